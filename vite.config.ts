@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite';
+import { readdirSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const webRoot = resolve(import.meta.dirname, 'web');
+
+// The test build also carries the small pages under web/test-pages that the
+// browser tests drive; the shipped build holds only the application page.
+function testPages(): Record<string, string> {
+  const dir = resolve(webRoot, 'test-pages');
+  if (!existsSync(dir)) return {};
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((name) => name.endsWith('.html'))
+      .map((name) => [`test-${name.slice(0, -5)}`, resolve(dir, name)]),
+  );
+}
+
+export default defineConfig(({ mode }) => ({
+  root: 'web',
+  base: './',
+  build: {
+    outDir: mode === 'test' ? '../dist-test' : '../dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: {
+      input: { main: resolve(webRoot, 'index.html'), ...(mode === 'test' ? testPages() : {}) },
+    },
+  },
+}));

@@ -1,0 +1,201 @@
+// Shapes of the board record and its objects. These are plain JSON data; every
+// reader narrows unknown input into them through the board validator.
+// Sub-records owned by other modules (crop, tasks, mind maps, workshop…) are
+// described here only as far as the board record needs them; their modules
+// hold the precise rules.
+
+export const OBJECT_TYPES = [
+  'note',
+  'text',
+  'rect',
+  'ellipse',
+  'arrow',
+  'pen',
+  'frame',
+  'image',
+  'link',
+  'table',
+  'file',
+  'embed',
+] as const;
+
+export type ObjectType = (typeof OBJECT_TYPES)[number];
+
+export type TextAlign = 'left' | 'center' | 'right';
+export type TextValign = 'top' | 'middle' | 'bottom';
+export type LineType = 'straight' | 'elbow' | 'curved';
+export type RouteAxis = 'x' | 'y';
+export type LineStyle = 'solid' | 'dashed' | 'dotted';
+
+/** A style run over a text, offsets in UTF-16 code units. */
+export interface TextRun {
+  start: number;
+  end: number;
+  bold?: boolean;
+  italic?: boolean;
+  underline?: boolean;
+  strike?: boolean;
+  textColor?: string;
+  highlight?: string;
+  link?: string;
+  lang?: string;
+}
+
+/** A list block over a paragraph range of a text. */
+export interface ListBlock {
+  start: number;
+  end: number;
+  list: 'bullet' | 'number' | 'check' | string;
+  indent?: number;
+  checked?: boolean;
+}
+
+export interface ImageCrop {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  [key: string]: unknown;
+}
+
+export interface ObjectLink {
+  [key: string]: unknown;
+}
+
+export interface MindMapNode {
+  [key: string]: unknown;
+}
+
+export interface TaskFields {
+  [key: string]: unknown;
+}
+
+export interface EmbedProvider {
+  [key: string]: unknown;
+}
+
+export interface BoardObject {
+  id: string;
+  type: ObjectType;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  text?: string | null;
+  color?: string | null;
+  rotation?: number;
+  src?: string;
+  crop?: ImageCrop;
+  alt?: string;
+  points?: [number, number][];
+  lang?: string;
+  textRuns?: TextRun[];
+  textBlocks?: ListBlock[];
+  highlight?: string | null;
+  textColor?: string | null;
+  fontFamily?: string;
+  fontSize?: number | null;
+  shape?: string | null;
+  autoFontSize?: boolean | null;
+  autoHeight?: boolean | null;
+  textAlign?: TextAlign | null;
+  textValign?: TextValign | null;
+  bold?: boolean | null;
+  italic?: boolean | null;
+  underline?: boolean | null;
+  strike?: boolean | null;
+  lineType?: LineType | null;
+  routeAxis?: RouteAxis | null;
+  lineStyle?: LineStyle | null;
+  startCap?: string | null;
+  endCap?: string | null;
+  lineWidth?: number | null;
+  url?: string;
+  provider?: EmbedProvider;
+  sourceUrl?: string;
+  objectLink?: ObjectLink;
+  cells?: string[][];
+  columnWidths?: number[];
+  rowHeights?: number[];
+  cellLanguages?: unknown;
+  fileName?: string;
+  data?: string;
+  mimeType?: string;
+  size?: number;
+  groupId?: string | null;
+  parentId?: string | null;
+  startId?: string | null;
+  endId?: string | null;
+  locked?: boolean | null;
+  order?: number | null;
+  tagIds?: string[];
+  task?: TaskFields;
+  dependency?: unknown;
+  mindMap?: MindMapNode;
+  mindCollapsed?: boolean;
+}
+
+export interface CommentMessage {
+  id: string;
+  authorId: string;
+  authorName: string;
+  text: string;
+  createdAt: number;
+  editedAt?: number;
+  deleted?: boolean;
+  lang?: string;
+  textRuns?: TextRun[];
+}
+
+export interface CommentThread {
+  id: string;
+  x?: number;
+  y?: number;
+  anchorId?: string;
+  dx?: number;
+  dy?: number;
+  resolved?: boolean;
+  messages: CommentMessage[];
+}
+
+export interface BoardTag {
+  id: string;
+  name: string;
+  color: string;
+}
+
+export interface WorkshopTimer {
+  id: string;
+  state: 'idle' | 'running' | 'paused';
+  duration: number;
+  remaining: number;
+  endsAt?: number | null;
+  [key: string]: unknown;
+}
+
+export type WorkshopState = Record<string, unknown>;
+
+export interface BoardPlanning {
+  statusSync?: boolean;
+}
+
+export interface SharedBoardRef {
+  server: string;
+  room: string;
+}
+
+export interface BoardRecord {
+  version: 1;
+  id: string;
+  title: string;
+  updated: number;
+  favorite: boolean;
+  items: BoardObject[];
+  comments?: CommentThread[];
+  timer?: WorkshopTimer;
+  workshop?: WorkshopState;
+  tags?: BoardTag[];
+  planning?: BoardPlanning;
+  shared?: SharedBoardRef;
+  deletedAt?: number;
+}
