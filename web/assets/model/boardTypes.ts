@@ -27,27 +27,30 @@ export type LineType = 'straight' | 'elbow' | 'curved';
 export type RouteAxis = 'x' | 'y';
 export type LineStyle = 'solid' | 'dashed' | 'dotted';
 
-/** A style run over a text, offsets in UTF-16 code units. */
-export interface TextRun {
-  start: number;
-  end: number;
+/** The style of a text run; a false colour clears the object's own colour. */
+export interface RunStyle {
   bold?: boolean;
   italic?: boolean;
   underline?: boolean;
   strike?: boolean;
-  textColor?: string;
-  highlight?: string;
+  textColor?: string | false;
+  highlight?: string | false;
   link?: string;
   lang?: string;
 }
 
-/** A list block over a paragraph range of a text. */
-export interface ListBlock {
+/** A style run over a text, offsets in UTF-16 code units. */
+export interface TextRun {
   start: number;
   end: number;
-  list: 'bullet' | 'number' | 'check' | string;
-  indent?: number;
-  checked?: boolean;
+  style: RunStyle;
+}
+
+/** Makes the paragraph starting at `start` a list item. */
+export interface ListBlock {
+  start: number;
+  list: 'bullet' | 'number';
+  indent: number;
 }
 
 export interface ImageCrop {
@@ -55,15 +58,23 @@ export interface ImageCrop {
   y: number;
   w: number;
   h: number;
+  mask?: 'ellipse';
+  sourceAspect?: number;
   [key: string]: unknown;
 }
 
 export interface ObjectLink {
+  objectId?: string;
+  url?: string;
   [key: string]: unknown;
 }
 
+/** The `mindMap` record of a mind-map node: its parent (null for a root) and branch style. */
 export interface MindMapNode {
-  [key: string]: unknown;
+  parent: string | null;
+  direction: 'right' | 'left' | 'down' | 'up';
+  auto: boolean;
+  line: 'curved' | 'straight';
 }
 
 export interface TaskFields {
@@ -111,7 +122,8 @@ export interface BoardObject {
   endCap?: string | null;
   lineWidth?: number | null;
   url?: string;
-  provider?: EmbedProvider;
+  /** Key of the embed provider table (`youtube`, `web`…). */
+  provider?: string;
   sourceUrl?: string;
   objectLink?: ObjectLink;
   cells?: string[][];

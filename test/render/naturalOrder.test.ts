@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { compareNatural } from '../../web/assets/render/naturalOrder';
+
+describe('compareNatural', () => {
+  it.each(['en', 'fr'] as const)('orders digit runs as numbers in %s', (language) => {
+    const names = ['Frame 10', 'frame 2', 'Frame 1', 'Étape', 'Etape 3', 'Zone'];
+    expect([...names].sort((a, b) => compareNatural(a, b, language))).toEqual([
+      'Étape',
+      'Etape 3',
+      'Frame 1',
+      'frame 2',
+      'Frame 10',
+      'Zone',
+    ]);
+  });
+
+  it('compares values as texts', () => {
+    expect(compareNatural(2, 10)).toBeLessThan(0);
+    expect(compareNatural(undefined, 'a')).toBeLessThan(0);
+  });
+});

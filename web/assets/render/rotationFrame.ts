@@ -1,0 +1,140 @@
+// The rotation frame every object shares: which kinds turn, turning points
+// about an object's centre, and the bounds of turned boxes.
+import type { Box, Point } from './drawingContext';
+
+export interface FramedObject {
+  type: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  rotation?: number | null;
+  mindMap?: unknown;
+}
+
+export interface SelectionFrame extends Box {
+  rotation: number;
+}
+
+const rotatingKinds: ReadonlySet<string> = new Set(['text', 'rect', 'ellipse', 'image', 'link', 'file', 'pen']);
+const boardLimit = 1_000_000;
+const degrees = Math.PI / 180;
+
+/** Text, shapes, images, cards and pen strokes turn, unless they are mind-map nodes. */
+export function canRotate(object: { type: string; mindMap?: unknown }): boolean {
+  return rotatingKinds.has(object.type) && (object.mindMap === undefined || object.mindMap === null);
+}
+
+/** The rotation that applies, in degrees clockwise on screen; 0 for kinds that never turn. */
+export function objectRotation(object: FramedObject): number {
+  const rotation = object.rotation;
+  return canRotate(object) && typeof rotation === 'number' && Number.isFinite(rotation) ? rotation : 0;
+}
+
+/** The angle in [−180, 180). */
+export function normalizeAngle(angle: number): number {
+  return ((((angle + 180) % 360) + 360) % 360) - 180;
+}
+
+export function objectCenter(object: Box): Point {
+  return { x: object.x + object.w / 2, y: object.y + object.h / 2 };
+}
+
+export function rotatePoint(point: Point, centre: Point, angle: number): Point {
+  if (angle === 0) return point;
+  const dx = point.x - centre.x;
+  const dy = point.y - centre.y;
+  const cos = Math.cos(angle * degrees);
+  const sin = Math.sin(angle * degrees);
+  return { x: centre.x + dx * cos - dy * sin, y: centre.y + dx * sin + dy * cos };
+}
+
+/** From the object's own frame to the board. */
+export function toWorld(object: FramedObject, point: Point): Point {
+  return rotatePoint(point, objectCenter(object), objectRotation(object));
+}
+
+/** From the board to the object's own frame. */
+export function toLocal(object: FramedObject, point: Point): Point {
+  const angle = objectRotation(object);
+  return angle === 0 ? point : rotatePoint(point, objectCenter(object), -angle);
+}
+
+/** Turns by the `rotation` field whatever the kind (a selection box carrying a rotation). */
+export function rotateAboutCenter(object: Box & { rotation?: number | null }, point: Point): Point {
+  const angle = typeof object.rotation === 'number' && Number.isFinite(object.rotation) ? object.rotation : 0;
+  return rotatePoint(point, objectCenter(object), angle);
+}
+
+/** Top-left, top-right, bottom-right and bottom-left corners turned about the centre. */
+export function rotatedCorners(object: FramedObject, angle = objectRotation(object)): Point[] {
+  const centre = objectCenter(object);
+  const { x, y, w, h } = object;
+  return [
+    { x, y },
+    { x: x + w, y },
+    { x: x + w, y: y + h },
+    { x, y: y + h },
+  ].map((corner) => rotatePoint(corner, centre, angle));
+}
+
+/** Axis-aligned bounds of the turned box (negative sizes folded). */
+export function rotatedBounds(object: FramedObject, angle = objectRotation(object)): Box {
+  const aw = Math.abs(object.w);
+  const ah = Math.abs(object.h);
+  if (angle === 0) return { x: Math.min(object.x, object.x + object.w), y: Math.min(object.y, object.y + object.h), w: aw, h: ah };
+  const cos = Math.abs(Math.cos(angle * degrees));
+  const sin = Math.abs(Math.sin(angle * degrees));
+  const bw = aw * cos + ah * sin;
+  const bh = aw * sin + ah * cos;
+  const centre = objectCenter(object);
+  return { x: centre.x - bw / 2, y: centre.y - bh / 2, w: bw, h: bh };
+}
+
+/** One object's own turned box, or the unturned union of several; none for no objects. */
+export function selectionFrame(objects: readonly FramedObject[]): SelectionFrame | null {
+  const [first] = objects;
+  if (!first) return null;
+  if (objects.length === 1) {
+    return { x: first.x, y: first.y, w: Math.abs(first.w), h: Math.abs(first.h), rotation: objectRotation(first) };
+  }
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const object of objects) {
+    const b = rotatedBounds(object);
+    left = Math.min(left, b.x);
+    top = Math.min(top, b.y);
+    right = Math.max(right, b.x + b.w);
+    bottom = Math.max(bottom, b.y + b.h);
+  }
+  return { x: left, y: top, w: right - left, h: bottom - top, rotation: 0 };
+}
+
+const clampToBoard = (value: number): number => Math.min(boardLimit, Math.max(-boardLimit, value));
+
+/** Sets the height; a turned object keeps its top-left corner where it is on the board. */
+export function setHeightKeepingCorner(object: FramedObject, height: number): void {
+  if (objectRotation(object) === 0) {
+    object.h = height;
+    return;
+  }
+  const before = toWorld(object, { x: object.x, y: object.y });
+  object.h = height;
+  const after = toWorld(object, { x: object.x, y: object.y });
+  object.x = clampToBoard(object.x + before.x - after.x);
+  object.y = clampToBoard(object.y + before.y - after.y);
+}
+
+/** Whether a is a smaller object lying inside b's box (edges may touch). */
+export function liesWithin(a: Box, b: Box): boolean {
+  return (
+    a !== b &&
+    a.w * a.h < b.w * b.h &&
+    a.x >= b.x &&
+    a.y >= b.y &&
+    a.x + a.w <= b.x + b.w &&
+    a.y + a.h <= b.y + b.h
+  );
+}
