@@ -19,7 +19,10 @@ const notes: BoardObject[] = Array.from({ length: 5000 }, (_, index) => ({
   h: 200,
   autoFontSize: index % 2 === 0,
   textValign: 'middle',
-  text: Array.from({ length: 5 + Math.floor(random() * 20) }, () => words[Math.floor(random() * words.length)]).join(' '),
+  text: Array.from(
+    { length: 5 + Math.floor(random() * 20) },
+    () => words[Math.floor(random() * words.length)],
+  ).join(' '),
 }));
 const context = halfEmContext();
 

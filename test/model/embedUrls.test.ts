@@ -379,3 +379,62 @@ describe("embeds of the editor's own site", () => {
     expect(selfEmbedRefusal('https://board.brevon.app/', {})).toBeNull();
   });
 });
+
+// Small deterministic generator, so a failing case can be replayed from its seed.
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+const mutationCharacters = [
+  '/',
+  '?',
+  '&',
+  '=',
+  '#',
+  '%',
+  '.',
+  ':',
+  '@',
+  'a',
+  'Z',
+  '0',
+  '-',
+  '_',
+  ' ',
+  '%2F',
+  '%40',
+];
+
+function mutate(link: string, random: () => number): string {
+  let text = link;
+  const edits = 1 + Math.floor(random() * 4);
+  for (let edit = 0; edit < edits; edit += 1) {
+    const at = Math.floor(random() * (text.length + 1));
+    const piece = mutationCharacters[Math.floor(random() * mutationCharacters.length)] ?? '';
+    text =
+      random() < 0.5 ? text.slice(0, at) + piece + text.slice(at) : text.slice(0, at) + text.slice(at + 1);
+  }
+  return text;
+}
+
+describe('parseEmbedUrl on altered links', () => {
+  it('never throws, and whatever it accepts parses back to the same result', () => {
+    const seed = Date.now() % 1_000_000;
+    const random = seededRandom(seed);
+    for (let round = 0; round < 3_000; round += 1) {
+      const source = providerCases[round % providerCases.length]?.[0] ?? '';
+      const link = mutate(source, random);
+      const first = parseEmbedUrl(link);
+      if (first === null) continue;
+      const again = parseEmbedUrl(first.url, { generic: first.provider === 'web' });
+      expect(again, `seed ${seed}, link ${link}`).toEqual(first);
+    }
+  });
+});

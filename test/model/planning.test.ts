@@ -6,10 +6,13 @@ describe('checkPlanning', () => {
     expect(checkPlanning(planning)).toBeNull();
   });
 
-  it.each([[null], [{ statusSync: 'yes' }], [{ statusSync: true, lanes: 2 }], [[]], [true]])('refuses %o', (planning) => {
-    expect(checkPlanning(planning)).toBe('Invalid planning settings.');
-    expect(() => validatePlanning(planning)).toThrow('Invalid planning settings.');
-  });
+  it.each([[null], [{ statusSync: 'yes' }], [{ statusSync: true, lanes: 2 }], [[]], [true]])(
+    'refuses %o',
+    (planning) => {
+      expect(checkPlanning(planning)).toBe('Invalid planning settings.');
+      expect(() => validatePlanning(planning)).toThrow('Invalid planning settings.');
+    },
+  );
 });
 
 describe('mergePlanning', () => {

@@ -21,12 +21,17 @@ const arrow = (id: string, startId: string, endId: string, dependency?: string):
 const image: BoardObject = { id: 'img', type: 'image', ...box, src: 'data:image/png;base64,AA' };
 const plainNote: BoardObject = { id: 'plain', type: 'note', ...box };
 
-const edgesOf = (items: BoardObject[]) => taskDependencyEdges(items).map((edge) => `${edge.from}>${edge.to}:${edge.line}`);
+const edgesOf = (items: BoardObject[]) =>
+  taskDependencyEdges(items).map((edge) => `${edge.from}>${edge.to}:${edge.line}`);
 
 describe('taskDependencyEdges', () => {
   it.each([
     ['blocks runs from start to end', [task('A'), task('B'), arrow('l1', 'A', 'B', 'blocks')], ['A>B:l1']],
-    ['depends-on runs from end to start', [task('A'), task('B'), arrow('l1', 'A', 'B', 'depends-on')], ['B>A:l1']],
+    [
+      'depends-on runs from end to start',
+      [task('A'), task('B'), arrow('l1', 'A', 'B', 'depends-on')],
+      ['B>A:l1'],
+    ],
     [
       'a second arrow for the same pair and direction is dropped',
       [task('A'), task('B'), arrow('l2', 'A', 'B', 'blocks'), arrow('l1', 'B', 'A', 'depends-on')],
@@ -36,7 +41,11 @@ describe('taskDependencyEdges', () => {
     ['an unknown kind gives nothing', [task('A'), task('B'), arrow('l1', 'A', 'B', 'relates')], []],
     ['a note pointing at itself gives nothing', [task('A'), arrow('l1', 'A', 'A', 'blocks')], []],
     ['an end on an image gives nothing', [task('A'), image, arrow('l1', 'A', 'img', 'blocks')], []],
-    ['an end on a note without a task gives nothing', [task('A'), plainNote, arrow('l1', 'A', 'plain', 'blocks')], []],
+    [
+      'an end on a note without a task gives nothing',
+      [task('A'), plainNote, arrow('l1', 'A', 'plain', 'blocks')],
+      [],
+    ],
     ['a missing end gives nothing', [task('A'), arrow('l1', 'A', 'gone', 'blocks')], []],
     [
       'of a two-task loop the arrow with the smaller id keeps its edge',
@@ -84,7 +93,13 @@ describe('dropCyclicDependencies', () => {
 });
 
 describe('wouldCreateDependencyCycle', () => {
-  const chain = [task('A'), task('B'), task('C'), arrow('ab', 'A', 'B', 'blocks'), arrow('bc', 'B', 'C', 'blocks')];
+  const chain = [
+    task('A'),
+    task('B'),
+    task('C'),
+    arrow('ab', 'A', 'B', 'blocks'),
+    arrow('bc', 'B', 'C', 'blocks'),
+  ];
 
   it.each([
     ['C blocks A closes the loop', arrow('ca', 'C', 'A'), 'blocks', true],

@@ -86,8 +86,12 @@ describe('checkTask and checkDependency', () => {
   });
 
   it('reports the task before the dependency', () => {
-    expect(() => validateObjectTask({ type: 'pen', task: {}, dependency: 'x' })).toThrow('Invalid task details.');
-    expect(() => validateObjectTask({ type: 'note', dependency: 'blocks' })).toThrow('Invalid task dependency.');
+    expect(() => validateObjectTask({ type: 'pen', task: {}, dependency: 'x' })).toThrow(
+      'Invalid task details.',
+    );
+    expect(() => validateObjectTask({ type: 'note', dependency: 'blocks' })).toThrow(
+      'Invalid task dependency.',
+    );
   });
 });
 
@@ -95,7 +99,13 @@ describe('normalizeTask', () => {
   it('reads a stored task leniently', () => {
     const object = {
       type: 'rect',
-      task: { assignee: '  Ana Lee ', start: '2024-02-30', due: '2024-03-01', status: 'Done (2)', priority: 'urgent' },
+      task: {
+        assignee: '  Ana Lee ',
+        start: '2024-02-30',
+        due: '2024-03-01',
+        status: 'Done (2)',
+        priority: 'urgent',
+      },
     };
     expect(normalizeTask(object)).toEqual({
       assignee: { id: 'name:Ana Lee', name: 'Ana Lee' },
@@ -108,9 +118,15 @@ describe('normalizeTask', () => {
   });
 
   it.each([
-    [{ id: 'u1', name: 'Ana', avatar: 'a.png' }, { id: 'u1', name: 'Ana', avatar: 'a.png' }],
+    [
+      { id: 'u1', name: 'Ana', avatar: 'a.png' },
+      { id: 'u1', name: 'Ana', avatar: 'a.png' },
+    ],
     [{ name: 'Ana' }, { id: 'Ana', name: 'Ana' }],
-    [{ id: 7, name: 'Ana' }, { id: 'Ana', name: 'Ana' }],
+    [
+      { id: 7, name: 'Ana' },
+      { id: 'Ana', name: 'Ana' },
+    ],
     [{ id: 'u1' }, null],
     ['   ', null],
     [42, null],

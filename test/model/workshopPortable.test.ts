@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readBoardFile } from '../../web/assets/model/boardFile';
 import {
   answerKey,
   attendanceKey,
@@ -68,6 +69,19 @@ describe('portableWorkshop', () => {
     const read = withPortableWorkshop(board);
     expect(read).toEqual({ id: 'b', items: [] });
     expect(board.timer).toEqual({ id: 't' });
+  });
+});
+
+describe('reading a board file', () => {
+  it('keeps only the portable workshop state and no timer', () => {
+    const timer = { id: 't1', state: 'idle', duration: 60_000, remaining: 60_000, endsAt: 0 };
+    const session = { id: 's1', state: 'active', startedAt: 1 };
+    const agenda = { steps: [{ frame: 'f1' }] };
+    const file = { version: 1, id: 'b', title: '', updated: 0, favorite: false, items: [], timer };
+    const read = readBoardFile(JSON.stringify({ ...file, workshop: { session, agenda } }));
+    expect(read.workshop).toEqual({ agenda });
+    expect(read).not.toHaveProperty('timer');
+    expect(readBoardFile(JSON.stringify({ ...file, workshop: { session } }))).not.toHaveProperty('workshop');
   });
 });
 

@@ -465,13 +465,14 @@ describe('board changes of participants', () => {
 
   it('refuses every object change on a frozen board but an auto-height follow-on', () => {
     const text = item('t1', 'text', { autoHeight: true, h: 40, rotation: 90, x: 10, y: 10 });
-    const before = board([text, item('n1')], { settings: { lock: 'frozen' } });
+    const frozen = { settings: { lock: 'frozen' } };
+    const before = board([text, item('n1')], frozen);
     const grown = { ...text, h: 60, x: 0, y: 0 };
-    expect(attempt(before, board([grown, item('n1')], before.workshop))).toBeNull();
-    expect(attempt(before, board([{ ...text, h: 60 }, item('n1')], before.workshop))).toBe(
+    expect(attempt(before, board([grown, item('n1')], frozen))).toBeNull();
+    expect(attempt(before, board([{ ...text, h: 60 }, item('n1')], frozen))).toBe(
       'The facilitator froze this board.',
     );
-    expect(attempt(before, board([text], before.workshop))).toBe('The facilitator froze this board.');
+    expect(attempt(before, board([text], frozen))).toBe('The facilitator froze this board.');
   });
 
   it('keeps private notes to their author during the round', () => {
@@ -573,5 +574,19 @@ describe('timerOwnerRule', () => {
     ['another timer', { ...timer, id: 'mine' }, now, undefined],
   ])('%s', (_name, value, at, message) => {
     expect(timerOwnerRule(map, value, at)).toBe(message);
+  });
+});
+
+describe('malformed boards', () => {
+  it('refuses by its own rules rather than with a type error', () => {
+    const broken = {
+      items: 'not a list',
+      comments: [null],
+      workshop: reaction('u2', 'gone'),
+    } as unknown as RulesBoard;
+    expect(attempt(broken, { items: [null] } as unknown as RulesBoard, 'commenter')).toBe(
+      'You can only change your own reactions.',
+    );
+    expect(attempt(broken, broken, 'viewer')).toBeNull();
   });
 });

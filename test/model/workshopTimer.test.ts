@@ -113,11 +113,18 @@ describe('applyTimerAction', () => {
 
   it('starts over with a new id in any state, a finished timer included', () => {
     const next = applyTimerAction(running(-1), 'start', { ...options, duration: 120_000 });
-    expect(next).toMatchObject({ id: 'new-timer', state: 'running', duration: 120_000, endsAt: now + 120_000 });
+    expect(next).toMatchObject({
+      id: 'new-timer',
+      state: 'running',
+      duration: 120_000,
+      endsAt: now + 120_000,
+    });
   });
 
   it.each([999, 86_400_001, 1_500.5, Number.NaN])('refuses to start with a duration of %d ms', (duration) => {
-    expect(() => applyTimerAction(undefined, 'start', { ...options, duration })).toThrow('Invalid workshop timer.');
+    expect(() => applyTimerAction(undefined, 'start', { ...options, duration })).toThrow(
+      'Invalid workshop timer.',
+    );
   });
 
   it('pauses a running timer, keeping its id and the time left rounded up', () => {
@@ -191,7 +198,9 @@ describe('applyTimerAction', () => {
   });
 
   it('refuses a stored timer that breaks the rules', () => {
-    expect(() => applyTimerAction({ ...idle, endsAt: 5 }, 'start', options)).toThrow('Invalid workshop timer.');
+    expect(() => applyTimerAction({ ...idle, endsAt: 5 }, 'start', options)).toThrow(
+      'Invalid workshop timer.',
+    );
   });
 });
 

@@ -15,7 +15,9 @@ const tip = { x: 100, y: 0 };
 const previous = { x: 0, y: 0 };
 
 const points = (mark: CapMark | undefined) =>
-  mark?.type === 'poly' ? mark.points.map((p) => [Math.round(p.x * 1e9) / 1e9 + 0, Math.round(p.y * 1e9) / 1e9 + 0]) : [];
+  mark?.type === 'poly'
+    ? mark.points.map((p) => [Math.round(p.x * 1e9) / 1e9 + 0, Math.round(p.y * 1e9) / 1e9 + 0])
+    : [];
 
 describe('cap keys', () => {
   it('lists the caps in menu order with their labels', () => {
@@ -53,19 +55,89 @@ describe('cap keys', () => {
 describe('cap primitives for a tip at (100, 0) reached from the origin, width 2.5', () => {
   // s = 12, half = 6
   const table: [string, Partial<CapMark>[], number[][][]][] = [
-    ['arrow', [{ type: 'poly', closed: false, fill: null, stroke: true }], [[[100 - 12 * Math.cos(-0.5), -12 * Math.sin(-0.5)], [100, 0], [100 - 12 * Math.cos(0.5), -12 * Math.sin(0.5)]]]],
-    ['triangle', [{ closed: true, fill: 'line', stroke: true }], [[[100, 0], [88, 6], [88, -6]]]],
-    ['triangle-open', [{ closed: true, fill: 'surface', stroke: true }], [[[100, 0], [88, 6], [88, -6]]]],
-    ['diamond', [{ closed: true, fill: 'line', stroke: true }], [[[100, 0], [91, 5.1], [82, 0], [91, -5.1]]]],
-    ['diamond-open', [{ closed: true, fill: 'surface', stroke: true }], [[[100, 0], [91, 5.1], [82, 0], [91, -5.1]]]],
-    ['bar', [{ closed: false, fill: null, stroke: true }], [[[92.8, 6], [92.8, -6]]]],
+    [
+      'arrow',
+      [{ type: 'poly', closed: false, fill: null, stroke: true }],
+      [
+        [
+          [100 - 12 * Math.cos(-0.5), -12 * Math.sin(-0.5)],
+          [100, 0],
+          [100 - 12 * Math.cos(0.5), -12 * Math.sin(0.5)],
+        ],
+      ],
+    ],
+    [
+      'triangle',
+      [{ closed: true, fill: 'line', stroke: true }],
+      [
+        [
+          [100, 0],
+          [88, 6],
+          [88, -6],
+        ],
+      ],
+    ],
+    [
+      'triangle-open',
+      [{ closed: true, fill: 'surface', stroke: true }],
+      [
+        [
+          [100, 0],
+          [88, 6],
+          [88, -6],
+        ],
+      ],
+    ],
+    [
+      'diamond',
+      [{ closed: true, fill: 'line', stroke: true }],
+      [
+        [
+          [100, 0],
+          [91, 5.1],
+          [82, 0],
+          [91, -5.1],
+        ],
+      ],
+    ],
+    [
+      'diamond-open',
+      [{ closed: true, fill: 'surface', stroke: true }],
+      [
+        [
+          [100, 0],
+          [91, 5.1],
+          [82, 0],
+          [91, -5.1],
+        ],
+      ],
+    ],
+    [
+      'bar',
+      [{ closed: false, fill: null, stroke: true }],
+      [
+        [
+          [92.8, 6],
+          [92.8, -6],
+        ],
+      ],
+    ],
     [
       'crowfoot',
       [{ closed: false }, { closed: false }, { closed: false }],
       [
-        [[88, 0], [100, 6]],
-        [[88, 0], [100, 0]],
-        [[88, 0], [100, -6]],
+        [
+          [88, 0],
+          [100, 6],
+        ],
+        [
+          [88, 0],
+          [100, 0],
+        ],
+        [
+          [88, 0],
+          [100, -6],
+        ],
       ],
     ],
   ];
@@ -75,14 +147,21 @@ describe('cap primitives for a tip at (100, 0) reached from the origin, width 2.
     expect(marks).toHaveLength(shapes.length);
     marks.forEach((mark, i) => {
       expect(mark).toMatchObject(shapes[i] as object);
-      const want = (expected[i] as number[][]).map(([x, y]) => [Math.round((x as number) * 1e9) / 1e9 + 0, Math.round((y as number) * 1e9) / 1e9 + 0]);
+      const want = (expected[i] as number[][]).map(([x, y]) => [
+        Math.round((x as number) * 1e9) / 1e9 + 0,
+        Math.round((y as number) * 1e9) / 1e9 + 0,
+      ]);
       expect(points(mark)).toEqual(want);
     });
   });
 
   it('circle: a line-coloured dot on the tip; circle-open: a white ring touching the tip', () => {
-    expect(buildArrowheadMarks('circle', tip, previous, 2.5)).toEqual([{ type: 'circle', x: 100, y: 0, r: 4.5, fill: 'line', stroke: false }]);
-    expect(buildArrowheadMarks('circle-open', tip, previous, 2.5)).toEqual([{ type: 'circle', x: 94, y: 0, r: 6, fill: 'surface', stroke: true }]);
+    expect(buildArrowheadMarks('circle', tip, previous, 2.5)).toEqual([
+      { type: 'circle', x: 100, y: 0, r: 4.5, fill: 'line', stroke: false },
+    ]);
+    expect(buildArrowheadMarks('circle-open', tip, previous, 2.5)).toEqual([
+      { type: 'circle', x: 94, y: 0, r: 6, fill: 'surface', stroke: true },
+    ]);
   });
 
   it.each(['none', 'unknown', '', null, undefined, 7])('%j gives no marks', (key) => {
@@ -143,11 +222,17 @@ describe('caps on a connector', () => {
 
   it('paints filled caps in the connector colour, open ones white, all solid with round joins', () => {
     const context = new RecordingContext();
-    const marks = [...buildArrowheadMarks('triangle', tip, previous, 2.5), ...buildArrowheadMarks('circle-open', tip, previous, 2.5)];
+    const marks = [
+      ...buildArrowheadMarks('triangle', tip, previous, 2.5),
+      ...buildArrowheadMarks('circle-open', tip, previous, 2.5),
+    ];
     paintCapMarks(context as PaintContext, marks, '#123456', 2.5);
     const fills = context.calls.filter((call) => call.name === 'fill').map((call) => call.fillStyle);
     expect(fills).toEqual(['#123456', '#ffffff']);
-    expect(context.calls.filter((call) => call.name === 'stroke').map((call) => call.strokeStyle)).toEqual(['#123456', '#123456']);
+    expect(context.calls.filter((call) => call.name === 'stroke').map((call) => call.strokeStyle)).toEqual([
+      '#123456',
+      '#123456',
+    ]);
     expect(context.calls.find((call) => call.name === 'setLineDash')?.args).toEqual([[]]);
     expect(context.depth).toBe(0);
   });

@@ -23,7 +23,13 @@ export class RecordingContext implements PaintContext {
   textBaseline = 'alphabetic';
 
   private record(name: string, args: unknown[]): void {
-    this.calls.push({ name, args, fillStyle: this.fillStyle, strokeStyle: this.strokeStyle, lineWidth: this.lineWidth });
+    this.calls.push({
+      name,
+      args,
+      fillStyle: this.fillStyle,
+      strokeStyle: this.strokeStyle,
+      lineWidth: this.lineWidth,
+    });
   }
 
   names(): string[] {

@@ -60,7 +60,20 @@ describe('catalogue and stored keys', () => {
   });
 
   it('changes the shape of rectangles, ellipses, notes and texts only', () => {
-    const kinds = ['note', 'text', 'rect', 'ellipse', 'arrow', 'pen', 'frame', 'image', 'link', 'table', 'file', 'embed'];
+    const kinds = [
+      'note',
+      'text',
+      'rect',
+      'ellipse',
+      'arrow',
+      'pen',
+      'frame',
+      'image',
+      'link',
+      'table',
+      'file',
+      'embed',
+    ];
     expect(kinds.filter((type) => canChangeShape({ type }))).toEqual(['note', 'text', 'rect', 'ellipse']);
   });
 
@@ -125,15 +138,26 @@ describe('defaults', () => {
       'mobile',
       'wf-avatar',
     ];
-    for (const key of auto) expect(shapeDefaults(key), key).toMatchObject({ fontSize: 14, autoFontSize: true });
-    const others = shapeCatalogue.map((e) => e.key).filter((k) => !auto.includes(k) && k !== 'wf-slider' && k !== 'wf-progress');
+    for (const key of auto)
+      expect(shapeDefaults(key), key).toMatchObject({ fontSize: 14, autoFontSize: true });
+    const others = shapeCatalogue
+      .map((e) => e.key)
+      .filter((k) => !auto.includes(k) && k !== 'wf-slider' && k !== 'wf-progress');
     for (const key of others) expect(shapeDefaults(key).autoFontSize, key).toBeUndefined();
   });
 });
 
 describe('families', () => {
   it('lists seven families, or eight with text and notes first', () => {
-    expect(listShapeGroups(false).map((g) => g.id)).toEqual(['basic', 'flowchart', 'architecture', 'journey', 'bpmn', 'uml', 'wireframe']);
+    expect(listShapeGroups(false).map((g) => g.id)).toEqual([
+      'basic',
+      'flowchart',
+      'architecture',
+      'journey',
+      'bpmn',
+      'uml',
+      'wireframe',
+    ]);
     const withText = listShapeGroups(true);
     expect(withText).toHaveLength(8);
     expect(withText[0]).toEqual({
@@ -164,7 +188,8 @@ describe('families', () => {
 });
 
 describe('search', () => {
-  const found = (groups: ReturnType<typeof searchShapes>) => groups.map((g) => [g.id, g.shapes.map((s) => s.key)]);
+  const found = (groups: ReturnType<typeof searchShapes>) =>
+    groups.map((g) => [g.id, g.shapes.map((s) => s.key)]);
 
   it('returns every family for an empty query and none when nothing matches', () => {
     expect(searchShapes()).toEqual(listShapeGroups());
@@ -190,9 +215,12 @@ describe('search', () => {
     ]);
   });
 
-  it.each(['étoile', 'ETOILE', 'Étoile', 'etoile'])('finds the star by its French name written %s', (query) => {
-    expect(found(searchShapes(query))).toEqual([['basic', ['star']]]);
-  });
+  it.each(['étoile', 'ETOILE', 'Étoile', 'etoile'])(
+    'finds the star by its French name written %s',
+    (query) => {
+      expect(found(searchShapes(query))).toEqual([['basic', ['star']]]);
+    },
+  );
 
   it('needs every word and searches the text family only when asked', () => {
     expect(found(searchShapes('wireframe radio selected'))).toEqual([['wireframe', ['wf-radio-selected']]]);

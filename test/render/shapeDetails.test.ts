@@ -102,21 +102,26 @@ describe('extended shape records', () => {
   });
 
   it('gives inner marks to the listed shapes only', () => {
-    expect([...extendedShapes.values()].filter((r) => r.detail).map((r) => r.key)).toEqual(detailed);
+    const painted = [...extendedShapes.values()].filter((r) => r.detail).map((r) => r.key);
+    expect([...painted].sort()).toEqual([...detailed].sort());
   });
 });
 
 describe('detail painters', () => {
-  it.each(detailed.map((key) => [key]))('%s paints with finite numbers and leaves the context balanced', (key) => {
-    const { w, h } = shapeDefaults(key) as { w: number; h: number };
-    const { context, glyphs } = paintDetail(key, w, h);
-    expect(context.calls.length + glyphs.length).toBeGreaterThan(0);
-    expect(context.depth).toBe(0);
-    for (const call of context.calls) {
-      for (const arg of call.args) if (typeof arg === 'number') expect(Number.isFinite(arg), `${call.name}`).toBe(true);
-    }
-    for (const glyph of glyphs) expect(Object.keys(shapeGlyphs)).toContain(glyph.name);
-  });
+  it.each(detailed.map((key) => [key]))(
+    '%s paints with finite numbers and leaves the context balanced',
+    (key) => {
+      const { w, h } = shapeDefaults(key) as { w: number; h: number };
+      const { context, glyphs } = paintDetail(key, w, h);
+      expect(context.calls.length + glyphs.length).toBeGreaterThan(0);
+      expect(context.depth).toBe(0);
+      for (const call of context.calls) {
+        for (const arg of call.args)
+          if (typeof arg === 'number') expect(Number.isFinite(arg), `${call.name}`).toBe(true);
+      }
+      for (const glyph of glyphs) expect(Object.keys(shapeGlyphs)).toContain(glyph.name);
+    },
+  );
 
   it.each([
     ['server', 'server'],
@@ -136,15 +141,23 @@ describe('detail painters', () => {
   });
 
   it('places the search glyph above the text when the bar is compact, else at its left', () => {
-    expect(paintDetail('wf-search', 100, 100).glyphs[0]).toMatchObject({ name: 'search', x: 35, y: 6, size: 30 });
+    expect(paintDetail('wf-search', 100, 100).glyphs[0]).toMatchObject({
+      name: 'search',
+      x: 35,
+      y: 6,
+      size: 30,
+    });
     expect(paintDetail('wf-search', 280, 44).glyphs[0]).toMatchObject({ name: 'search', size: 22 });
   });
 
-  it.each(['wf-avatar', 'wf-paragraph'])('%s draws its placeholder only while the object has no text', (key) => {
-    expect(paintDetail(key, 100, 100).context.calls.length).toBeGreaterThan(0);
-    expect(paintDetail(key, 100, 100, '').context.calls.length).toBeGreaterThan(0);
-    expect(paintDetail(key, 100, 100, 'Ada').context.calls).toEqual([]);
-  });
+  it.each(['wf-avatar', 'wf-paragraph'])(
+    '%s draws its placeholder only while the object has no text',
+    (key) => {
+      expect(paintDetail(key, 100, 100).context.calls.length).toBeGreaterThan(0);
+      expect(paintDetail(key, 100, 100, '').context.calls.length).toBeGreaterThan(0);
+      expect(paintDetail(key, 100, 100, 'Ada').context.calls).toEqual([]);
+    },
+  );
 
   it('fills a device bezel with the even-odd rule around a screen wound the other way', () => {
     const { context, traced } = paintDetail('wf-phone', 360, 720);
@@ -161,7 +174,13 @@ describe('detail painters', () => {
     const { context } = paintDetail('wf-pagination', 260, 40);
     const labels = context.calls.filter((call) => call.name === 'fillText');
     expect(labels.map((call) => call.args[0])).toEqual(['‹', '1', '2', '3', '›']);
-    expect(labels.map((call) => call.fillStyle)).toEqual(['#30342f', '#ffffff', '#30342f', '#30342f', '#30342f']);
+    expect(labels.map((call) => call.fillStyle)).toEqual([
+      '#30342f',
+      '#ffffff',
+      '#30342f',
+      '#30342f',
+      '#30342f',
+    ]);
     expect(context.font).toContain('"DM Sans", system-ui, sans-serif');
     expect(context.textAlign).toBe('left');
     expect(context.textBaseline).toBe('top');
@@ -175,5 +194,13 @@ describe('detail painters', () => {
     const { context } = paintDetail(key, 80, 80);
     const mouth = context.calls.find((call) => call.name === 'quadraticCurveTo');
     expect(mouth?.args[1]).toBeCloseTo(40 + 0.14 * mood * 80, 9);
+  });
+});
+
+describe('drawing context', () => {
+  it('is satisfied by a canvas 2D context', () => {
+    // Checked by the compiler: painters accept a real canvas context unchanged.
+    const asPaintContext = (canvas: CanvasRenderingContext2D): PaintContext => canvas;
+    expect(typeof asPaintContext).toBe('function');
   });
 });

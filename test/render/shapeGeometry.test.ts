@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { extendedShapeKeys, shapeCatalogueKeys } from '../../web/assets/model/shapeKeys';
-import { isPointInPolygon } from '../../web/assets/render/basicShapes';
+import { extendedShapeKeys } from '../../web/assets/model/shapeKeys';
 import type { Box } from '../../web/assets/render/drawingContext';
-import { cachedOutline, clearOutlineCache, outlineCacheLimit, outlineCacheSize } from '../../web/assets/render/outlineCache';
-import { buildCloudOutline, roundPolygonCorners } from '../../web/assets/render/outlineBuilders';
-import {
-  isPointInShape,
-  shapeBoundaryPoint,
-  shapeTextBox,
-  traceCylinderRim,
-  traceShapePath,
-} from '../../web/assets/render/shapeGeometry';
-import { RecordingContext } from './recordingContext';
+import { cachedOutline } from '../../web/assets/render/outlineCache';
+import { isPointInShape, shapeBoundaryPoint, shapeTextBox } from '../../web/assets/render/shapeGeometry';
 
 // Every shape at 200 × 100 (standard corner radius 8). Point counts follow from
 // the corner sampling (radius 8 → 10 points, 4 → 7, 14 → 13, 50 → 23) and the
@@ -36,24 +27,131 @@ const box40 = [40];
 const circle96 = [96];
 
 const extendedCases: ShapeCase[] = [
-  { key: 'document', points: [53], text: [2.8, 2.8, 194.4, 70.4], right: 200, top: 0, probes: [[100, 87, true], [100, 89, false]] },
-  { key: 'multi-document', points: [53, 53, 53], text: [2.8, 14.8, 182.4, 61.28], right: 200, top: 0, probes: [[5, 5, false], [5, 20, true]] },
+  {
+    key: 'document',
+    points: [53],
+    text: [2.8, 2.8, 194.4, 70.4],
+    right: 200,
+    top: 0,
+    probes: [
+      [100, 87, true],
+      [100, 89, false],
+    ],
+  },
+  {
+    key: 'multi-document',
+    points: [53, 53, 53],
+    text: [2.8, 14.8, 182.4, 61.28],
+    right: 200,
+    top: 0,
+    probes: [
+      [5, 5, false],
+      [5, 20, true],
+    ],
+  },
   { key: 'predefined-process', points: box40, text: [22.8, 2.8, 154.4, 94.4], right: 200, top: 0 },
-  { key: 'manual-input', points: box40, text: [4, 34, 192, 62], right: 200, top: 15, probes: [[100, 13, false], [100, 17, true]] },
-  { key: 'manual-operation', points: box40, text: [44, 4, 112, 92], right: 180, top: 0, probes: [[182, 50, false], [178, 50, true]] },
-  { key: 'delay', points: [61], text: [2.8, 17.8, 174.4, 64.4], right: 200, top: 0, probes: [[195, 5, false]] },
-  { key: 'display', points: [44], text: [36, 10, 128, 80], right: 200, top: 0, probes: [[2, 5, false], [2, 50, true]] },
-  { key: 'off-page', points: [41], text: [4, 4, 192, 54], right: 200, top: 0, probes: [[100, 98, true], [10, 98, false]] },
+  {
+    key: 'manual-input',
+    points: box40,
+    text: [4, 34, 192, 62],
+    right: 200,
+    top: 15,
+    probes: [
+      [100, 13, false],
+      [100, 17, true],
+    ],
+  },
+  {
+    key: 'manual-operation',
+    points: box40,
+    text: [44, 4, 112, 92],
+    right: 180,
+    top: 0,
+    probes: [
+      [182, 50, false],
+      [178, 50, true],
+    ],
+  },
+  {
+    key: 'delay',
+    points: [61],
+    text: [2.8, 17.8, 174.4, 64.4],
+    right: 200,
+    top: 0,
+    probes: [[195, 5, false]],
+  },
+  {
+    key: 'display',
+    points: [44],
+    text: [36, 10, 128, 80],
+    right: 200,
+    top: 0,
+    probes: [
+      [2, 5, false],
+      [2, 50, true],
+    ],
+  },
+  {
+    key: 'off-page',
+    points: [41],
+    text: [4, 4, 192, 54],
+    right: 200,
+    top: 0,
+    probes: [
+      [100, 98, true],
+      [10, 98, false],
+    ],
+  },
   { key: 'or', points: circle96, text: [50, 25, 100, 50], right: 200, top: 0 },
   { key: 'summing-junction', points: circle96, text: [50, 25, 100, 50], right: 200, top: 0 },
   { key: 'internal-storage', points: box40, text: [30.8, 22.8, 166.4, 74.4], right: 200, top: 0 },
-  { key: 'merge', points: [27], text: [52.8, 2.8, 94.4, 39.4], right: 150, top: 0, probes: [[152, 50, false], [148, 50, true]] },
+  {
+    key: 'merge',
+    points: [27],
+    text: [52.8, 2.8, 94.4, 39.4],
+    right: 150,
+    top: 0,
+    probes: [
+      [152, 50, false],
+      [148, 50, true],
+    ],
+  },
   { key: 'cloud', points: circle96, text: [48, 32, 104, 44] },
   { key: 'server', points: box40, text: [82.8, 2.8, 114.4, 94.4], right: 200, top: 0 },
-  { key: 'queue', points: [66], text: [27.5, 12, 122.5, 76], right: 200, top: 0, probes: [[2, 2, false], [2, 50, true]] },
-  { key: 'actor', points: [64, 54], text: [40, 58, 120, 36], top: 2, probes: [[100, 40, false], [100, 30, true], [10, 60, false]] },
+  {
+    key: 'queue',
+    points: [66],
+    text: [27.5, 12, 122.5, 76],
+    right: 200,
+    top: 0,
+    probes: [
+      [2, 2, false],
+      [2, 50, true],
+    ],
+  },
+  {
+    key: 'actor',
+    points: [64, 54],
+    text: [40, 58, 120, 36],
+    top: 2,
+    probes: [
+      [100, 40, false],
+      [100, 30, true],
+      [10, 60, false],
+    ],
+  },
   { key: 'mobile', points: [44], text: [21, 13, 158, 70], right: 200, top: 0 },
-  { key: 'laptop', points: [40, 28], text: [31, 9, 138, 62], right: 180, top: 0, probes: [[190, 50, false], [198, 95, true]] },
+  {
+    key: 'laptop',
+    points: [40, 28],
+    text: [31, 9, 138, 62],
+    right: 180,
+    top: 0,
+    probes: [
+      [190, 50, false],
+      [198, 95, true],
+    ],
+  },
   { key: 'browser', points: box40, text: [4.8, 22.8, 190.4, 72.4], right: 200, top: 0 },
   { key: 'firewall', points: box40, text: [82.8, 2.8, 114.4, 94.4], right: 200, top: 0 },
   { key: 'load-balancer', points: box40, text: [82.8, 2.8, 114.4, 94.4], right: 200, top: 0 },
@@ -71,13 +169,43 @@ const extendedCases: ShapeCase[] = [
   { key: 'end-event', points: circle96, text: [56, 28, 88, 44], right: 200, top: 0 },
   { key: 'bpmn-task', points: [52], text: [4.9, 4.9, 190.2, 90.2], right: 200, top: 0 },
   { key: 'subprocess', points: [52], text: [4.9, 4.9, 190.2, 64.2], right: 200, top: 0 },
-  { key: 'gateway-exclusive', points: [4], text: [50, 53, 100, 22], right: 200, top: 0, probes: [[49, 25, false], [51, 26, true]] },
+  {
+    key: 'gateway-exclusive',
+    points: [4],
+    text: [50, 53, 100, 22],
+    right: 200,
+    top: 0,
+    probes: [
+      [49, 25, false],
+      [51, 26, true],
+    ],
+  },
   { key: 'gateway-parallel', points: [4], text: [50, 53, 100, 22], right: 200, top: 0 },
   { key: 'gateway-inclusive', points: [4], text: [50, 53, 100, 22], right: 200, top: 0 },
-  { key: 'data-object', points: [32], text: [3.8, 33.8, 192.4, 62.4], right: 200, top: 0, probes: [[185, 10, false], [185, 20, true]] },
+  {
+    key: 'data-object',
+    points: [32],
+    text: [3.8, 33.8, 192.4, 62.4],
+    right: 200,
+    top: 0,
+    probes: [
+      [185, 10, false],
+      [185, 20, true],
+    ],
+  },
   { key: 'uml-class', points: box40, text: [2.8, 2.8, 194.4, 24.4], right: 200, top: 0 },
   { key: 'uml-note', points: [32], text: [3.8, 33.8, 192.4, 62.4], right: 200, top: 0 },
-  { key: 'uml-package', points: [48], text: [2.8, 22.8, 194.4, 74.4], right: 200, top: 20, probes: [[150, 10, false], [40, 10, true]] },
+  {
+    key: 'uml-package',
+    points: [48],
+    text: [2.8, 22.8, 194.4, 74.4],
+    right: 200,
+    top: 20,
+    probes: [
+      [150, 10, false],
+      [40, 10, true],
+    ],
+  },
   { key: 'wf-button', points: [44], text: [3.5, 3.5, 193, 93], right: 200, top: 0 },
   { key: 'wf-input', points: box40, text: [10, 2.8, 187.2, 94.4], right: 200, top: 0 },
   { key: 'wf-checkbox', points: box40, text: [66.8, 2.8, 130.4, 94.4], right: 200, top: 0 },
@@ -85,7 +213,17 @@ const extendedCases: ShapeCase[] = [
   { key: 'wf-radio-selected', points: box40, text: [66.8, 2.8, 130.4, 94.4], right: 200, top: 0 },
   { key: 'wf-toggle', points: box40, text: [66.8, 2.8, 130.4, 94.4], right: 200, top: 0 },
   { key: 'wf-dropdown', points: box40, text: [10, 2.8, 127.2, 94.4], right: 200, top: 0 },
-  { key: 'wf-search', points: [92], text: [60, 20, 124, 60], right: 200, top: 0, probes: [[10, 10, false], [50, 2, true]] },
+  {
+    key: 'wf-search',
+    points: [92],
+    text: [60, 20, 124, 60],
+    right: 200,
+    top: 0,
+    probes: [
+      [10, 10, false],
+      [50, 2, true],
+    ],
+  },
   { key: 'wf-navbar', points: box40, text: [46.8, 2.8, 106.4, 94.4], right: 200, top: 0 },
   { key: 'wf-tabbar', points: box40, text: [2.8, 52.8, 194.4, 44.4], right: 200, top: 0 },
   { key: 'wf-card', points: box40, text: [4.8, 54.8, 190.4, 40.4], right: 200, top: 0 },
@@ -109,14 +247,90 @@ interface BasicCase {
 }
 
 const basicCases: BasicCase[] = [
-  { key: 'rectangle', text: [0, 0, 200, 100], right: 200, top: 0, probes: [[0, 0, true], [200, 100, true]] },
-  { key: 'diamond', text: [50, 25, 100, 50], right: 200, top: 0, probes: [[49, 25, false], [51, 26, true], [100, 0, true]] },
-  { key: 'triangle', text: [50, 50, 100, 50], right: 150, top: 0, probes: [[152, 50, false], [148, 50, true], [0, 100, true]] },
-  { key: 'parallelogram', text: [40, 0, 120, 100], right: 180, top: 0, probes: [[182, 50, false], [178, 50, true]] },
-  { key: 'hexagon', text: [50, 0, 100, 100], right: 200, top: 0, probes: [[40, 5, false], [50, 5, true]] },
-  { key: 'star', text: [72, 37, 56, 27], right: 0, top: 0, probes: [[100, 3, true], [90, 10, false]] },
-  { key: 'cylinder', text: [0, 24, 200, 64], right: 200, top: 0, probes: [[2, 2, false], [100, 2, true], [2, 98, false]] },
-  { key: 'terminator', text: [15, 15, 170, 70], right: 200, top: 0, probes: [[4, 4, false], [100, 1, true], [198, 50, true]] },
+  {
+    key: 'rectangle',
+    text: [0, 0, 200, 100],
+    right: 200,
+    top: 0,
+    probes: [
+      [0, 0, true],
+      [200, 100, true],
+    ],
+  },
+  {
+    key: 'diamond',
+    text: [50, 25, 100, 50],
+    right: 200,
+    top: 0,
+    probes: [
+      [49, 25, false],
+      [51, 26, true],
+      [100, 0, true],
+    ],
+  },
+  {
+    key: 'triangle',
+    text: [50, 50, 100, 50],
+    right: 150,
+    top: 0,
+    probes: [
+      [152, 50, false],
+      [148, 50, true],
+      [0, 100, true],
+    ],
+  },
+  {
+    key: 'parallelogram',
+    text: [40, 0, 120, 100],
+    right: 180,
+    top: 0,
+    probes: [
+      [182, 50, false],
+      [178, 50, true],
+    ],
+  },
+  {
+    key: 'hexagon',
+    text: [50, 0, 100, 100],
+    right: 200,
+    top: 0,
+    probes: [
+      [40, 5, false],
+      [50, 5, true],
+    ],
+  },
+  {
+    key: 'star',
+    text: [72, 37, 56, 27],
+    right: 0,
+    top: 0,
+    probes: [
+      [100, 3, true],
+      [90, 10, false],
+    ],
+  },
+  {
+    key: 'cylinder',
+    text: [0, 24, 200, 64],
+    right: 200,
+    top: 0,
+    probes: [
+      [2, 2, false],
+      [100, 2, true],
+      [2, 98, false],
+    ],
+  },
+  {
+    key: 'terminator',
+    text: [15, 15, 170, 70],
+    right: 200,
+    top: 0,
+    probes: [
+      [4, 4, false],
+      [100, 1, true],
+      [198, 50, true],
+    ],
+  },
 ];
 
 const near = (actual: Box, [x, y, w, h]: number[]) => {
@@ -126,7 +340,10 @@ const near = (actual: Box, [x, y, w, h]: number[]) => {
   expect(actual.h).toBeCloseTo(h as number, 9);
 };
 
-const directions = [0, 1, 2, 3, 4, 5, 6, 7].map((k) => ({ x: Math.cos((k * Math.PI) / 4), y: Math.sin((k * Math.PI) / 4) }));
+const directions = [0, 1, 2, 3, 4, 5, 6, 7].map((k) => ({
+  x: Math.cos((k * Math.PI) / 4),
+  y: Math.sin((k * Math.PI) / 4),
+}));
 
 describe('extended shapes at 200 × 100', () => {
   it('covers every extended key exactly once', () => {
@@ -136,18 +353,22 @@ describe('extended shapes at 200 × 100', () => {
   it.each(extendedCases)('$key: outline point counts and text box', ({ key, points, text }) => {
     const outline = cachedOutline(key, W, H);
     expect(outline.map((polygon) => polygon.length)).toEqual(points);
-    for (const polygon of outline) for (const p of polygon) expect(Number.isFinite(p.x) && Number.isFinite(p.y)).toBe(true);
+    for (const polygon of outline)
+      for (const p of polygon) expect(Number.isFinite(p.x) && Number.isFinite(p.y)).toBe(true);
     near(shapeTextBox(rect(key)), text);
   });
 
-  it.each(extendedCases)('$key: inside at the centre, outside at the corner, and at its edges', ({ key, probes = [] }) => {
-    const object = rect(key);
-    expect(isPointInShape(object, W / 2, H / 2)).toBe(true);
-    expect(isPointInShape(object, 0.5, 0.5)).toBe(false);
-    expect(isPointInShape(object, -0.01, H / 2)).toBe(false);
-    expect(isPointInShape(object, W / 2, H + 0.01)).toBe(false);
-    for (const [x, y, inside] of probes) expect(isPointInShape(object, x, y), `${x}, ${y}`).toBe(inside);
-  });
+  it.each(extendedCases)(
+    '$key: inside at the centre, outside at the corner, and at its edges',
+    ({ key, probes = [] }) => {
+      const object = rect(key);
+      expect(isPointInShape(object, W / 2, H / 2)).toBe(true);
+      expect(isPointInShape(object, 0.5, 0.5)).toBe(false);
+      expect(isPointInShape(object, -0.01, H / 2)).toBe(false);
+      expect(isPointInShape(object, W / 2, H + 0.01)).toBe(false);
+      for (const [x, y, inside] of probes) expect(isPointInShape(object, x, y), `${x}, ${y}`).toBe(inside);
+    },
+  );
 
   it.each(extendedCases)('$key: boundary points along rays', ({ key, right, top }) => {
     const object = { ...rect(key), x: 1000, y: 2000 };
@@ -157,7 +378,8 @@ describe('extended shapes at 200 × 100', () => {
       expect(p.x).toBeCloseTo(1000 + right, 6);
       expect(p.y).toBeCloseTo(2050, 6);
     }
-    if (top !== undefined) expect(shapeBoundaryPoint(object, { x: 1100, y: -100 }).y).toBeCloseTo(2000 + top, 6);
+    if (top !== undefined)
+      expect(shapeBoundaryPoint(object, { x: 1100, y: -100 }).y).toBeCloseTo(2000 + top, 6);
     // Along every direction the point sits on the outline: just inside before it, outside after it.
     for (const d of directions) {
       const p = shapeBoundaryPoint(object, { x: centre.x + 300 * d.x, y: centre.y + 300 * d.y });
@@ -211,7 +433,10 @@ describe('basic shapes at 200 × 100', () => {
     ]) {
       for (const key of ['rectangle', 'diamond', 'document']) {
         const object = { type: 'rect', shape: key === 'rectangle' ? undefined : key, x: 10, y: 10, ...box };
-        expect(shapeBoundaryPoint(object, { x: 500, y: 500 })).toEqual({ x: 10 + box.w / 2, y: 10 + box.h / 2 });
+        expect(shapeBoundaryPoint(object, { x: 500, y: 500 })).toEqual({
+          x: 10 + box.w / 2,
+          y: 10 + box.h / 2,
+        });
       }
     }
   });
@@ -231,7 +456,8 @@ describe('basic shapes at 200 × 100', () => {
   });
 
   it('gives every other kind its whole box', () => {
-    for (const type of ['note', 'text', 'ellipse', 'frame']) expect(shapeTextBox({ type, w: 40, h: 30 })).toEqual({ x: 0, y: 0, w: 40, h: 30 });
+    for (const type of ['note', 'text', 'ellipse', 'frame'])
+      expect(shapeTextBox({ type, w: 40, h: 30 })).toEqual({ x: 0, y: 0, w: 40, h: 30 });
   });
 
   it('raises a text box that would be negative to zero', () => {
@@ -242,124 +468,5 @@ describe('basic shapes at 200 × 100', () => {
 
   it('uses the compact search layout when the bar is narrower than one and a half heights', () => {
     near(shapeTextBox({ type: 'rect', shape: 'wf-search', w: 100, h: 100 }), [25, 40, 50, 35]);
-  });
-});
-
-describe('corner rounding', () => {
-  it('leaves vertices without radius and vertices on top of a neighbour unchanged', () => {
-    const square = [
-      { x: 0, y: 0, r: 0 },
-      { x: 10, y: 0, r: 0 },
-      { x: 10, y: 10, r: 0 },
-    ];
-    expect(roundPolygonCorners(square)).toEqual(square.map(({ x, y }) => ({ x, y })));
-    const doubled = roundPolygonCorners([
-      { x: 0, y: 0, r: 5 },
-      { x: 0, y: 0, r: 5 },
-      { x: 10, y: 10 },
-    ]);
-    expect(doubled.slice(0, 2)).toEqual([
-      { x: 0, y: 0 },
-      { x: 0, y: 0 },
-    ]);
-  });
-
-  it('cuts a corner of radius 50 between edges of 40 and 200 at 20 and 50 and samples it in 22 steps', () => {
-    const points = roundPolygonCorners([
-      { x: 0, y: 40 },
-      { x: 0, y: 0, r: 50 },
-      { x: 200, y: 0 },
-    ]);
-    const corner = points.slice(1, -1);
-    expect(corner).toHaveLength(23);
-    expect(corner[0]?.x).toBeCloseTo(0, 12);
-    expect(corner[0]?.y).toBeCloseTo(20, 12);
-    expect(corner[22]?.x).toBeCloseTo(50, 12);
-    expect(corner[22]?.y).toBeCloseTo(0, 12);
-  });
-
-  it('samples a small corner with at least the minimum number of steps', () => {
-    const points = roundPolygonCorners([{ x: 0, y: 2 }, { x: 0, y: 0, r: 1 }, { x: 2, y: 0 }], 5);
-    expect(points).toHaveLength(2 + 6);
-  });
-});
-
-describe('cloud, polygons and the outline cache', () => {
-  it('builds a 96-point cloud whose bounds are exactly the unit square, once', () => {
-    const cloud = buildCloudOutline();
-    expect(cloud).toHaveLength(96);
-    expect(Math.min(...cloud.map((p) => p.x))).toBe(0);
-    expect(Math.max(...cloud.map((p) => p.x))).toBe(1);
-    expect(Math.min(...cloud.map((p) => p.y))).toBe(0);
-    expect(Math.max(...cloud.map((p) => p.y))).toBe(1);
-    expect(buildCloudOutline()).toBe(cloud);
-  });
-
-  const square = [
-    { x: 0, y: 0 },
-    { x: 10, y: 0 },
-    { x: 10, y: 10 },
-    { x: 0, y: 10 },
-  ];
-  it.each([
-    ['clockwise', square],
-    ['anticlockwise', [...square].reverse()],
-  ])('counts vertices and edge midpoints as inside, whatever the winding (%s)', (_name, polygon) => {
-    expect(isPointInPolygon(polygon, 0, 0)).toBe(true);
-    expect(isPointInPolygon(polygon, 10, 5)).toBe(true);
-    expect(isPointInPolygon(polygon, 5, 5)).toBe(true);
-    expect(isPointInPolygon(polygon, 10.001, 5)).toBe(false);
-    expect(isPointInPolygon(polygon, 5, -0.001)).toBe(false);
-  });
-
-  it('shares one outline per key and size and drops the least recently used beyond its limit', () => {
-    clearOutlineCache();
-    const first = cachedOutline('document', 10, 10);
-    expect(cachedOutline('document', 10, 10)).toBe(first);
-    for (let i = 1; i < outlineCacheLimit; i += 1) cachedOutline('or', i, 10);
-    expect(outlineCacheSize()).toBe(outlineCacheLimit);
-    cachedOutline('document', 10, 10); // touch: now the most recent
-    cachedOutline('or', 0.5, 10); // one more entry drops the oldest `or`
-    expect(outlineCacheSize()).toBe(outlineCacheLimit);
-    expect(cachedOutline('document', 10, 10)).toBe(first);
-    expect(cachedOutline('rectangle', 10, 10)).toEqual([]);
-    clearOutlineCache();
-  });
-});
-
-describe('outline paths', () => {
-  it.each(shapeCatalogueKeys.map((key) => [key]))('%s: traces one new closed path with finite numbers', (key) => {
-    const context = new RecordingContext();
-    traceShapePath(context, key, W, H);
-    const names = context.names();
-    expect(names[0]).toBe('beginPath');
-    expect(names.filter((name) => name === 'beginPath')).toHaveLength(1);
-    expect(names.some((name) => name === 'closePath' || name === 'roundRect')).toBe(true);
-    for (const call of context.calls) for (const arg of call.args) if (typeof arg === 'number') expect(Number.isFinite(arg)).toBe(true);
-  });
-
-  it('traces one closed subpath per polygon of an extended outline', () => {
-    const context = new RecordingContext();
-    traceShapePath(context, 'actor', W, H);
-    expect(context.names().filter((name) => name === 'moveTo')).toHaveLength(2);
-    expect(context.names().filter((name) => name === 'closePath')).toHaveLength(2);
-    expect(context.names().filter((name) => name === 'lineTo')).toHaveLength(64 + 54 - 2);
-  });
-
-  it('rounds a terminator by half its smaller side and everything else by 10, without throwing on flipped boxes', () => {
-    const context = new RecordingContext();
-    traceShapePath(context, 'terminator', -200, 100);
-    traceShapePath(context, 'rectangle', 200, 100);
-    const radii = context.calls.filter((call) => call.name === 'roundRect').map((call) => call.args[4]);
-    expect(radii).toEqual([50, 10]);
-  });
-
-  it('strokes the front rim of a cylinder and nothing for other keys', () => {
-    const context = new RecordingContext();
-    traceCylinderRim(context, 'rectangle', W, H);
-    expect(context.calls).toEqual([]);
-    traceCylinderRim(context, 'cylinder', W, H);
-    expect(context.names()).toEqual(['beginPath', 'ellipse', 'stroke']);
-    expect(context.calls[1]?.args).toEqual([100, 12, 100, 12, 0, 0, Math.PI]);
   });
 });

@@ -1,11 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { fontStack, objectFontFamily, fontFamiliesOf, loadFontFamily, isFontFamilyLoaded } from '../../web/assets/render/fontFaces';
+import {
+  fontStack,
+  objectFontFamily,
+  fontFamiliesOf,
+  loadFontFamily,
+  isFontFamilyLoaded,
+} from '../../web/assets/render/fontFaces';
 import { resolveTextStyle, linkColorFor, readableTextColorOn } from '../../web/assets/render/textStyle';
 import { wrapText, wrapTextCached } from '../../web/assets/render/plainWrap';
 import { wrapListText, wrapRichText } from '../../web/assets/render/richWrap';
-import { layoutAutoHeightText, layoutFittedText, updateAutoHeights, resetTextLayoutCaches } from '../../web/assets/render/textLayouts';
-import { connectorLabelBox, connectorPathPoints, connectorRoutePoints } from '../../web/assets/render/connectorPath';
+import {
+  layoutAutoHeightText,
+  layoutFittedText,
+  updateAutoHeights,
+  resetTextLayoutCaches,
+} from '../../web/assets/render/textLayouts';
+import {
+  connectorLabelBox,
+  connectorPathPoints,
+  connectorRoutePoints,
+} from '../../web/assets/render/connectorPath';
 import { textClipBox, textVerticalOffset } from '../../web/assets/render/textAreas';
 import { halfEmContext } from './measureStub';
 
@@ -53,12 +68,24 @@ describe('font families', () => {
 
 describe('resolveTextStyle', () => {
   it.each([
-    [{ type: 'text' }, { size: 28, bold: false, padding: 0, align: 'left', color: '#123456', autoColor: true }],
+    [
+      { type: 'text' },
+      { size: 28, bold: false, padding: 0, align: 'left', color: '#123456', autoColor: true },
+    ],
     [{ type: 'frame' }, { size: 19, bold: true, padding: 16, autoColor: true }],
     [{ type: 'arrow' }, { size: 16, padding: 8, align: 'center', color: '#30342f', autoColor: false }],
-    [{ type: 'rect', shape: 'star', w: 100, h: 60 }, { padding: 3, align: 'center' }],
-    [{ type: 'note', bold: false, italic: true, fontSize: 30 }, { font: 'italic 400 30px "DM Sans", system-ui, sans-serif' }],
-    [{ type: 'text', link: 'https://a.example' }, { underline: true, autoLinkColor: true, color: '#155db1', decoration: 'underline' }],
+    [
+      { type: 'rect', shape: 'star', w: 100, h: 60 },
+      { padding: 3, align: 'center' },
+    ],
+    [
+      { type: 'note', bold: false, italic: true, fontSize: 30 },
+      { font: 'italic 400 30px "DM Sans", system-ui, sans-serif' },
+    ],
+    [
+      { type: 'text', link: 'https://a.example' },
+      { underline: true, autoLinkColor: true, color: '#155db1', decoration: 'underline' },
+    ],
     [{ type: 'note', strike: true, underline: true }, { decoration: 'underline line-through' }],
   ] as const)('%o', (fields, expected) => {
     expect(resolveTextStyle(object(fields as Partial<BoardObject>), '#123456')).toMatchObject(expected);
@@ -104,7 +131,12 @@ describe('wrapping', () => {
   });
 
   it('wraps runs in their own fonts and measures without trailing blanks', () => {
-    const note = object({ type: 'note', fontSize: 10, text: 'aa BB cc', textRuns: [{ start: 3, end: 5, style: { bold: true } }] });
+    const note = object({
+      type: 'note',
+      fontSize: 10,
+      text: 'aa BB cc',
+      textRuns: [{ start: 3, end: 5, style: { bold: true } }],
+    });
     const lines = wrapRichText(note, context, 1000);
     expect(lines).toHaveLength(1);
     expect(lines[0]?.segments.map((s) => [s.start, s.end, s.style.bold])).toEqual([
@@ -152,7 +184,15 @@ describe('object layouts', () => {
   });
 
   it('updates auto heights keeping a rotated corner in place', () => {
-    const box = object({ type: 'text', autoHeight: true, w: 500, h: 10, fontSize: 20, text: 'x', rotation: 90 });
+    const box = object({
+      type: 'text',
+      autoHeight: true,
+      w: 500,
+      h: 10,
+      fontSize: 20,
+      text: 'x',
+      rotation: 90,
+    });
     expect(updateAutoHeights([box], context)).toBe(true);
     expect(box.h).toBe(27);
     expect(box.x).toBeCloseTo(-8.5);
@@ -185,8 +225,14 @@ describe('object layouts', () => {
   });
 
   it('the word guard ignores Chinese text but not a long Latin word', () => {
-    const cjk = layoutFittedText(object({ autoFontSize: true, w: 100, h: 300, text: '汉字汉字汉字汉字汉字汉字汉字' }), context);
-    const latin = layoutFittedText(object({ autoFontSize: true, w: 100, h: 300, text: 'abcdefghijk' }), context);
+    const cjk = layoutFittedText(
+      object({ autoFontSize: true, w: 100, h: 300, text: '汉字汉字汉字汉字汉字汉字汉字' }),
+      context,
+    );
+    const latin = layoutFittedText(
+      object({ autoFontSize: true, w: 100, h: 300, text: 'abcdefghijk' }),
+      context,
+    );
     expect(cjk.style.size).toBe(19);
     expect(latin.lines).toEqual(['abcdefghijk']);
     expect(latin.style.size).toBeLessThan(19);
@@ -204,18 +250,31 @@ describe('text areas', () => {
   });
 
   it('raises the clip box of text objects only', () => {
-    expect(textClipBox({ type: 'text' }, { x: 0, y: 0, w: 10, h: 10 }, 28)).toEqual({ x: 0, y: -12, w: 10, h: 22 });
-    expect(textClipBox({ type: 'note' }, { x: 0, y: 0, w: 10, h: 10 }, 28)).toEqual({ x: 0, y: 0, w: 10, h: 10 });
+    expect(textClipBox({ type: 'text' }, { x: 0, y: 0, w: 10, h: 10 }, 28)).toEqual({
+      x: 0,
+      y: -12,
+      w: 10,
+      h: 22,
+    });
+    expect(textClipBox({ type: 'note' }, { x: 0, y: 0, w: 10, h: 10 }, 28)).toEqual({
+      x: 0,
+      y: 0,
+      w: 10,
+      h: 10,
+    });
   });
 });
 
 describe('connectors', () => {
-  const arrow = (fields: Partial<BoardObject>) => object({ type: 'arrow', x: 100, y: 0, w: -100, h: 40, ...fields });
+  const arrow = (fields: Partial<BoardObject>) =>
+    object({ type: 'arrow', x: 100, y: 0, w: -100, h: 40, ...fields });
 
   it.each([
     [{ routeAxis: 'y' as const }, 2],
     [{ lineType: 'elbow' as const }, 4],
-  ])('route %o has %d points', (fields, count) => expect(connectorRoutePoints(arrow(fields))).toHaveLength(count));
+  ])('route %o has %d points', (fields, count) =>
+    expect(connectorRoutePoints(arrow(fields))).toHaveLength(count),
+  );
 
   it('runs along x first from right to left', () => {
     expect(connectorRoutePoints(arrow({ lineType: 'elbow' }))).toEqual([

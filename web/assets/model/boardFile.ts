@@ -4,10 +4,14 @@ import type { BoardRecord } from './boardTypes';
 import { BoardValidationError, unsupportedFileMessage } from './boardValidationError';
 import type { BoardAllowances } from './boardValidator';
 import { validateBoard } from './boardValidator';
+import { withPortableWorkshop } from './workshopPortable';
 
 export const boardFileVersion = 1;
 
-/** Parses and validates a board file; anything but a valid board raises its validation message. */
+/**
+ * Parses and validates a board file; anything but a valid board raises its validation message.
+ * Only the portable part of the workshop state survives, and no timer.
+ */
 export function readBoardFile(text: string, allowances?: BoardAllowances): BoardRecord {
   let document: unknown;
   try {
@@ -15,7 +19,7 @@ export function readBoardFile(text: string, allowances?: BoardAllowances): Board
   } catch (error) {
     throw new BoardValidationError(unsupportedFileMessage, { cause: error });
   }
-  return validateBoard(document, allowances);
+  return withPortableWorkshop(validateBoard(document, allowances));
 }
 
 /** The board file text of a board record. */

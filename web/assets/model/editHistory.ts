@@ -49,7 +49,10 @@ export class EditHistory<T extends object = HistorySnapshot> {
  * Puts back the current object wherever the restored one is equal to it, so
  * caches keyed by object identity survive an undo.
  */
-export function reuseUnchanged(restored: readonly BoardObject[], current: readonly BoardObject[]): BoardObject[] {
+export function reuseUnchanged(
+  restored: readonly BoardObject[],
+  current: readonly BoardObject[],
+): BoardObject[] {
   const byId = new Map(current.map((object) => [object.id, object]));
   return restored.map((object) => {
     const existing = byId.get(object.id);

@@ -72,8 +72,13 @@ export function isReactionTargetGone(
 ): boolean {
   if (!Array.isArray(target)) return true;
   if (target[0] === 'o') return !afterIds.has(target[1] as string);
-  const thread = comments.find((candidate) => candidate.id === target[1]);
-  return !thread || !Array.isArray(thread.messages) || !thread.messages.some((m) => m.id === target[2]);
+  const thread: unknown = comments.find(
+    (candidate: unknown) => isPlainRecord(candidate) && candidate.id === target[1],
+  );
+  if (!isPlainRecord(thread) || !Array.isArray(thread.messages)) return true;
+  return !(thread.messages as unknown[]).some(
+    (message) => isPlainRecord(message) && message.id === target[2],
+  );
 }
 
 function voteAccepts(vote: WorkshopVote, now: number): boolean {

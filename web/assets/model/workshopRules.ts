@@ -64,6 +64,15 @@ function mapOf(board: RulesBoard): PlainRecord {
   return isPlainRecord(board.workshop) ? board.workshop : {};
 }
 
+/** The board's objects that carry an id; anything else in the list is not an object to compare. */
+function boardItems(board: RulesBoard): BoardObject[] {
+  const items: unknown = board.items;
+  if (!Array.isArray(items)) return [];
+  return (items as unknown[]).filter(
+    (item): item is BoardObject => isPlainRecord(item) && typeof item.id === 'string',
+  );
+}
+
 function itemsById(items: readonly BoardObject[]): Map<string, BoardObject> {
   const byId = new Map<string, BoardObject>();
   for (const item of items) if (!byId.has(item.id)) byId.set(item.id, item);
@@ -99,14 +108,19 @@ class ChangeView {
   readonly roots: Set<string>;
   private readonly followOn = new Map<string, boolean>();
 
+  readonly before: RulesBoard;
+  readonly after: RulesBoard;
+
   constructor(
-    readonly before: RulesBoard,
-    readonly after: RulesBoard,
+    before: RulesBoard,
+    after: RulesBoard,
     tracked: TrackedChange | undefined,
     private readonly route: ConnectorRouter | undefined,
   ) {
-    this.beforeById = itemsById(before.items);
-    this.afterById = itemsById(after.items);
+    this.before = { ...before, items: boardItems(before) };
+    this.after = { ...after, items: boardItems(after) };
+    this.beforeById = itemsById(this.before.items);
+    this.afterById = itemsById(this.after.items);
     this.rewritten = new Set(tracked?.rewritten ?? []);
     this.roots = new Set(tracked?.rewrittenRoots ?? []);
   }

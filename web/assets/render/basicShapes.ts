@@ -32,7 +32,8 @@ export function scaledUnitPolygon(key: string, w: number, h: number): Point[] | 
   const coords = unitPolygons.get(key);
   if (!coords) return undefined;
   const points: Point[] = [];
-  for (let i = 0; i + 1 < coords.length; i += 2) points.push({ x: (coords[i] as number) * w, y: (coords[i + 1] as number) * h });
+  for (let i = 0; i + 1 < coords.length; i += 2)
+    points.push({ x: (coords[i] as number) * w, y: (coords[i + 1] as number) * h });
   return points;
 }
 
@@ -89,7 +90,13 @@ export function isPointInUnitPolygon(coords: UnitPolygon, u: number, v: number):
 }
 
 /** Smallest ray parameter t ≥ 0 at which (ox, oy) + t·(dx, dy) meets an edge of the unit polygon. */
-export function nearestUnitPolygonHit(coords: UnitPolygon, ox: number, oy: number, dx: number, dy: number): number {
+export function nearestUnitPolygonHit(
+  coords: UnitPolygon,
+  ox: number,
+  oy: number,
+  dx: number,
+  dy: number,
+): number {
   let best = Infinity;
   const count = coords.length / 2;
   for (let i = 0; i < count; i += 1) {

@@ -19,7 +19,11 @@ export interface BorderedObject extends ShapeKeyed {
 const defaultBorderWidth = 1;
 
 /** None for the plain one-unit solid border; else its width, dash and inset. */
-export function borderStyle(object: BorderedObject, w = Math.abs(object.w), h = Math.abs(object.h)): BorderStyle | null {
+export function borderStyle(
+  object: BorderedObject,
+  w = Math.abs(object.w),
+  h = Math.abs(object.h),
+): BorderStyle | null {
   const t = object.lineWidth ?? defaultBorderWidth;
   const style = object.lineStyle ?? 'solid';
   if (t === defaultBorderWidth && style === 'solid') return null;

@@ -42,7 +42,15 @@ function middle(a: Point, b: Point): Point {
   return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
 }
 
-function flattenCubic(a: Point, i: Point, l: Point, c: Point, tolerance: number, depth: number, out: Point[]): void {
+function flattenCubic(
+  a: Point,
+  i: Point,
+  l: Point,
+  c: Point,
+  tolerance: number,
+  depth: number,
+  out: Point[],
+): void {
   const flatness = Math.max(distanceToLine(i, a, c), distanceToLine(l, a, c));
   if (depth >= 12 || flatness <= Math.max(0.01, tolerance)) {
     out.push(c);
@@ -104,7 +112,10 @@ export function resetConnectorLabelCache(): void {
   labelCache = new WeakMap();
 }
 
-export function connectorLabelBox(connector: BoardObject, context: MeasureContext = labelMeasurer()): ConnectorLabelBox | null {
+export function connectorLabelBox(
+  connector: BoardObject,
+  context: MeasureContext = labelMeasurer(),
+): ConnectorLabelBox | null {
   const text = connector.text ?? '';
   if (!text) return null;
   const style = resolveTextStyle(connector);
@@ -116,7 +127,10 @@ export function connectorLabelBox(connector: BoardObject, context: MeasureContex
     const blocks = connector.textBlocks ?? [];
     let widest: number;
     if (blocks.length) {
-      widest = Math.max(0, ...wrapListText(connector, context, Infinity).map((line) => line.width + (line.indent ?? 0)));
+      widest = Math.max(
+        0,
+        ...wrapListText(connector, context, Infinity).map((line) => line.width + (line.indent ?? 0)),
+      );
     } else if (runs.length) {
       widest = Math.max(0, ...wrapRichText(connector, context, Infinity).map((line) => line.width));
     } else {

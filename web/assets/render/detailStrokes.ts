@@ -15,7 +15,12 @@ export function fillWith(context: PaintContext, colour: string, rule?: 'evenodd'
 }
 
 /** Strokes one open polyline through the given coordinate pairs. */
-export function strokePolyline(context: PaintContext, coords: readonly number[], width: number, colour: string): void {
+export function strokePolyline(
+  context: PaintContext,
+  coords: readonly number[],
+  width: number,
+  colour: string,
+): void {
   context.beginPath();
   for (let i = 0; i + 1 < coords.length; i += 2) {
     const x = coords[i] as number;
@@ -50,7 +55,14 @@ export function fillDot(context: PaintContext, cx: number, cy: number, r: number
   fillWith(context, colour);
 }
 
-export function traceRoundBox(context: PaintContext, x: number, y: number, w: number, h: number, r: number): void {
+export function traceRoundBox(
+  context: PaintContext,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
   context.beginPath();
   context.roundRect(x, y, w, h, Math.max(0, Math.min(r, Math.abs(w) / 2, Math.abs(h) / 2)));
 }

@@ -1,7 +1,13 @@
 // Outlines and text boxes of the journey, BPMN and UML shapes.
 import type { Point } from './drawingContext';
 import type { ShapeGeometry } from './extendedShapeTypes';
-import { boxOutline, circleOutline, roundPolygonCorners, roundedBox, standardRadius } from './outlineBuilders';
+import {
+  boxOutline,
+  circleOutline,
+  roundPolygonCorners,
+  roundedBox,
+  standardRadius,
+} from './outlineBuilders';
 import { foldSize, fractionBox, inset } from './shapeMetrics';
 
 export const laneBandWidth = (w: number, h: number): number => Math.min(0.06 * w, 0.3 * h, 12);
@@ -24,7 +30,10 @@ const emotion: ShapeGeometry = {
   text: (w, h) => ({ x: 0.28 * w, y: 0.64 * h, w: 0.44 * w, h: 0.2 * h }),
 };
 
-const event = (f: number): ShapeGeometry => ({ outline: circleOutline, text: (w, h) => fractionBox(w, h, f) });
+const event = (f: number): ShapeGeometry => ({
+  outline: circleOutline,
+  text: (w, h) => fractionBox(w, h, f),
+});
 
 const taskOutline = (w: number, h: number) => [roundedBox(0, 0, w, h, taskRadius(w, h))];
 

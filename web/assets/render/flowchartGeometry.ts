@@ -1,6 +1,12 @@
 // Outlines and text boxes of the flowchart shapes.
 import type { ShapeGeometry } from './extendedShapeTypes';
-import { arcPoints, boxOutline as box, circleOutline as circle, roundPolygonCorners, standardRadius } from './outlineBuilders';
+import {
+  arcPoints,
+  boxOutline as box,
+  circleOutline as circle,
+  roundPolygonCorners,
+  standardRadius,
+} from './outlineBuilders';
 import { fractionBox, inset, pageText, waveOutline } from './shapeMetrics';
 
 const halfTurn = Math.PI / 2;

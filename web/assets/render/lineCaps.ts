@@ -69,11 +69,19 @@ export function buildArrowheadMarks(key: unknown, tip: Point, previous: Point, l
   const s = capSize(lineWidth);
   const half = s / 2;
   // a units back from the tip along the line, b units to its side
-  const at = (a: number, b: number): Point => ({ x: tip.x - a * cos - b * sin, y: tip.y - a * sin + b * cos });
+  const at = (a: number, b: number): Point => ({
+    x: tip.x - a * cos - b * sin,
+    y: tip.y - a * sin + b * cos,
+  });
   switch (key) {
     case 'arrow': {
-      const barb = (angle: number): Point => ({ x: tip.x - s * Math.cos(angle), y: tip.y - s * Math.sin(angle) });
-      return [poly([barb(theta - barbAngleRad), { x: tip.x, y: tip.y }, barb(theta + barbAngleRad)], false, null)];
+      const barb = (angle: number): Point => ({
+        x: tip.x - s * Math.cos(angle),
+        y: tip.y - s * Math.sin(angle),
+      });
+      return [
+        poly([barb(theta - barbAngleRad), { x: tip.x, y: tip.y }, barb(theta + barbAngleRad)], false, null),
+      ];
     }
     case 'triangle':
     case 'triangle-open':
@@ -137,7 +145,10 @@ export function connectorCapMarks(connector: CappedConnector, points: readonly P
   const end = { x: connector.x + connector.w, y: connector.y + connector.h };
   const afterStart = points.slice(1).find((p) => differs(p, first)) ?? last;
   const beforeEnd = [...points.slice(0, -1)].reverse().find((p) => differs(p, end)) ?? first;
-  return [...buildArrowheadMarks(startKey, first, afterStart, width), ...buildArrowheadMarks(endKey, end, beforeEnd, width)];
+  return [
+    ...buildArrowheadMarks(startKey, first, afterStart, width),
+    ...buildArrowheadMarks(endKey, end, beforeEnd, width),
+  ];
 }
 
 /** Adds one primitive to the current path. */
@@ -153,7 +164,12 @@ export function traceCapMark(context: PathContext, mark: CapMark): void {
 }
 
 /** Paints cap primitives in the connector's colour and width, solid, with round caps and joins. */
-export function paintCapMarks(context: PaintContext, marks: readonly CapMark[], colour: string, lineWidth: number): void {
+export function paintCapMarks(
+  context: PaintContext,
+  marks: readonly CapMark[],
+  colour: string,
+  lineWidth: number,
+): void {
   context.save();
   context.setLineDash([]);
   context.lineWidth = lineWidth;

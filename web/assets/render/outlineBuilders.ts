@@ -50,7 +50,15 @@ export function roundPolygonCorners(vertices: readonly Vertex[], minimumSteps = 
 }
 
 /** The n + 1 points of an elliptical arc from angle a0 to a1 (radians). */
-export function arcPoints(cx: number, cy: number, rx: number, ry: number, a0: number, a1: number, n: number): Point[] {
+export function arcPoints(
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  a0: number,
+  a1: number,
+  n: number,
+): Point[] {
   const points: Point[] = [];
   for (let k = 0; k <= n; k += 1) {
     const a = a0 + ((a1 - a0) * k) / n;

@@ -31,7 +31,10 @@ interface StyledSegment {
 }
 
 const NON_BREAKING = '\u00a0\u2007\u202f\ufeff';
-const RICH_TOKEN = new RegExp(`\\n|\\u2028|[^\\S\\n\\u2028${NON_BREAKING}]+|(?:[^\\s]|[${NON_BREAKING}])+`, 'gu');
+const RICH_TOKEN = new RegExp(
+  `\\n|\\u2028|[^\\S\\n\\u2028${NON_BREAKING}]+|(?:[^\\s]|[${NON_BREAKING}])+`,
+  'gu',
+);
 
 function drawnText(text: string): string {
   return text.replace(/\r/g, '').replace(/\t/g, '    ');
@@ -42,7 +45,12 @@ function measure(context: MeasureContext, style: TextStyle, text: string): numbe
   return context.measureText(drawnText(text)).width;
 }
 
-function styledSegments(object: StyledText, text: string, runs: readonly TextRun[], ink: string): StyledSegment[] {
+function styledSegments(
+  object: StyledText,
+  text: string,
+  runs: readonly TextRun[],
+  ink: string,
+): StyledSegment[] {
   const base = resolveTextStyle(object, ink);
   const segments = runSegments(text, runs).map((segment) => ({
     start: segment.start,
@@ -126,7 +134,13 @@ function piecesOf(
     if (segment.start >= end) break;
     const pieceEnd = Math.min(end, segment.end);
     const raw = text.slice(start, pieceEnd);
-    pieces.push({ start, end: pieceEnd, text: drawnText(raw), style: segment.style, width: measure(context, segment.style, raw) });
+    pieces.push({
+      start,
+      end: pieceEnd,
+      text: drawnText(raw),
+      style: segment.style,
+      width: measure(context, segment.style, raw),
+    });
     start = pieceEnd;
   }
   return pieces;
@@ -173,10 +187,13 @@ function wrapSegments(
       const taken = longestFittingPrefix(
         graphemes.length - index,
         (count) =>
-          sumWidths(piecesOf(context, text, segments, bounds[from] as number, bounds[from + count] as number)) <=
-          width,
+          sumWidths(
+            piecesOf(context, text, segments, bounds[from] as number, bounds[from + count] as number),
+          ) <= width,
       );
-      builder.append(piecesOf(context, text, segments, bounds[index] as number, bounds[index + taken] as number));
+      builder.append(
+        piecesOf(context, text, segments, bounds[index] as number, bounds[index + taken] as number),
+      );
       index += taken;
       if (index < graphemes.length) builder.finish();
     }
@@ -214,7 +231,8 @@ export function wrapListText(
     const markerWidth = marker ? context.measureText(marker).width : 0;
     const indent =
       paragraph.list !== undefined
-        ? (paragraph.indent ?? 0) * style.size * 1.5 + Math.max(style.size * 1.5, markerWidth + style.size * 0.5)
+        ? (paragraph.indent ?? 0) * style.size * 1.5 +
+          Math.max(style.size * 1.5, markerWidth + style.size * 0.5)
         : 0;
     const paragraphRuns = sliceRuns(runs, paragraph.start, paragraph.end);
     const segments = styledSegments(object, paragraph.text, paragraphRuns, ink ?? '#30342f');

@@ -16,7 +16,15 @@ export interface SelectionFrame extends Box {
   rotation: number;
 }
 
-const rotatingKinds: ReadonlySet<string> = new Set(['text', 'rect', 'ellipse', 'image', 'link', 'file', 'pen']);
+const rotatingKinds: ReadonlySet<string> = new Set([
+  'text',
+  'rect',
+  'ellipse',
+  'image',
+  'link',
+  'file',
+  'pen',
+]);
 const boardLimit = 1_000_000;
 const degrees = Math.PI / 180;
 
@@ -82,7 +90,13 @@ export function rotatedCorners(object: FramedObject, angle = objectRotation(obje
 export function rotatedBounds(object: FramedObject, angle = objectRotation(object)): Box {
   const aw = Math.abs(object.w);
   const ah = Math.abs(object.h);
-  if (angle === 0) return { x: Math.min(object.x, object.x + object.w), y: Math.min(object.y, object.y + object.h), w: aw, h: ah };
+  if (angle === 0)
+    return {
+      x: Math.min(object.x, object.x + object.w),
+      y: Math.min(object.y, object.y + object.h),
+      w: aw,
+      h: ah,
+    };
   const cos = Math.abs(Math.cos(angle * degrees));
   const sin = Math.abs(Math.sin(angle * degrees));
   const bw = aw * cos + ah * sin;
@@ -96,7 +110,13 @@ export function selectionFrame(objects: readonly FramedObject[]): SelectionFrame
   const [first] = objects;
   if (!first) return null;
   if (objects.length === 1) {
-    return { x: first.x, y: first.y, w: Math.abs(first.w), h: Math.abs(first.h), rotation: objectRotation(first) };
+    return {
+      x: first.x,
+      y: first.y,
+      w: Math.abs(first.w),
+      h: Math.abs(first.h),
+      rotation: objectRotation(first),
+    };
   }
   let left = Infinity;
   let top = Infinity;

@@ -88,7 +88,11 @@ const rows: Row[] = [
 ];
 
 /** All 71 catalogue entries: the nine basic shapes, then the extended ones. */
-export const shapeCatalogue: readonly ShapeCatalogueEntry[] = rows.map(([key, name, hint]) => ({ key, name, hint }));
+export const shapeCatalogue: readonly ShapeCatalogueEntry[] = rows.map(([key, name, hint]) => ({
+  key,
+  name,
+  hint,
+}));
 
 const entriesByKey = new Map<string, ShapeCatalogueEntry>(shapeCatalogue.map((entry) => [entry.key, entry]));
 
@@ -105,7 +109,8 @@ export interface ShapeKeyed {
 /** `ellipse` for an ellipse, the rectangle's `shape` (else `rectangle`), else the kind itself. */
 export function shapeKeyOf(object: ShapeKeyed): string {
   if (object.type === 'ellipse') return 'ellipse';
-  if (object.type === 'rect') return typeof object.shape === 'string' && object.shape ? object.shape : 'rectangle';
+  if (object.type === 'rect')
+    return typeof object.shape === 'string' && object.shape ? object.shape : 'rectangle';
   return object.type;
 }
 

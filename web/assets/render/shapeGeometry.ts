@@ -2,7 +2,13 @@
 // every shape key.
 import { isExtendedShapeKey } from '../model/shapeKeys';
 import type { Box, Point, PathContext, StrokingPathContext } from './drawingContext';
-import { isPointInPolygon, isPointInUnitPolygon, nearestUnitPolygonHit, rayEdgeHit, unitPolygon } from './basicShapes';
+import {
+  isPointInPolygon,
+  isPointInUnitPolygon,
+  nearestUnitPolygonHit,
+  rayEdgeHit,
+  unitPolygon,
+} from './basicShapes';
 import { extendedShape } from './extendedShapes';
 import { cachedOutline } from './outlineCache';
 import type { Outline } from './outlineBuilders';
@@ -78,7 +84,8 @@ export function traceCylinderRim(context: StrokingPathContext, key: string, w: n
 
 function insideKey(key: string, w: number, h: number, x: number, y: number): boolean {
   if (!(x >= 0 && x <= w && y >= 0 && y <= h)) return false;
-  if (isExtendedShapeKey(key)) return cachedOutline(key, w, h).some((polygon) => isPointInPolygon(polygon, x, y));
+  if (isExtendedShapeKey(key))
+    return cachedOutline(key, w, h).some((polygon) => isPointInPolygon(polygon, x, y));
   if (key === 'cylinder') {
     const c = cylinderCapShare * h;
     if (y >= c && y <= h - c) return true;

@@ -5,7 +5,8 @@ import { Braces, BrickWall, Container, Image, Network, Search, Server } from 'lu
 export type GlyphAttributes = Readonly<Record<string, string | number | undefined>>;
 export type Glyph = readonly (readonly [element: string, attributes: GlyphAttributes])[];
 
-export type ShapeGlyphName = 'braces' | 'brick-wall' | 'container' | 'image' | 'network' | 'search' | 'server';
+export type ShapeGlyphName =
+  'braces' | 'brick-wall' | 'container' | 'image' | 'network' | 'search' | 'server';
 
 export const shapeGlyphs: Readonly<Record<ShapeGlyphName, Glyph>> = Object.freeze({
   braces: Braces,

@@ -75,7 +75,15 @@ const groupSpecs: GroupSpec[] = [
   {
     id: 'journey',
     name: 'Service blueprint and journey',
-    members: ['touchpoint', 'pain-point', 'emotion-high', 'emotion-neutral', 'emotion-low', 'lane-header', 'actor'],
+    members: [
+      'touchpoint',
+      'pain-point',
+      'emotion-high',
+      'emotion-neutral',
+      'emotion-low',
+      'lane-header',
+      'actor',
+    ],
   },
   {
     id: 'bpmn',
@@ -121,6 +129,10 @@ function textGroup(): ShapeGroup {
 
 /** The families in chooser order; with `includeText`, the text-and-notes family comes first. */
 export function listShapeGroups(includeText = false): ShapeGroup[] {
-  const groups = groupSpecs.map((spec) => ({ id: spec.id, name: spec.name, shapes: spec.members.map(expandMember) }));
+  const groups = groupSpecs.map((spec) => ({
+    id: spec.id,
+    name: spec.name,
+    shapes: spec.members.map(expandMember),
+  }));
   return includeText ? [textGroup(), ...groups] : groups;
 }

@@ -16,7 +16,9 @@ function iconChild(key: string): string {
   if (coords) {
     const points: string[] = [];
     for (let i = 0; i + 1 < coords.length; i += 2) {
-      points.push(`${iconNumber((coords[i] as number) * iconWidth)},${iconNumber((coords[i + 1] as number) * iconHeight)}`);
+      points.push(
+        `${iconNumber((coords[i] as number) * iconWidth)},${iconNumber((coords[i + 1] as number) * iconHeight)}`,
+      );
     }
     return `<polygon points="${points.join(' ')}"/>`;
   }

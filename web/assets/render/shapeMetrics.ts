@@ -40,7 +40,11 @@ export function iconBox(w: number, h: number): { g: number; gx: number; gy: numb
 }
 
 /** Check box, radio and toggle control: size s at (cx, cy); text starts at e. */
-export function controlMetrics(w: number, h: number, widthFactor: number): { s: number; cx: number; cy: number; e: number } {
+export function controlMetrics(
+  w: number,
+  h: number,
+  widthFactor: number,
+): { s: number; cx: number; cy: number; e: number } {
   const s = Math.min(0.6 * h, (0.22 * w) / widthFactor);
   const cx = Math.min((h - s) / 2, 0.05 * w);
   return { s, cx, cy: (h - s) / 2, e: 2 * cx + widthFactor * s };

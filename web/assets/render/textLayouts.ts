@@ -54,7 +54,7 @@ export function resetTextLayoutCaches(): void {
   generation += 1;
 }
 
-function perContext<T>(table: CacheTable<T>, object: object, context: MeasureContext): WeakMap<MeasureContext, T> {
+function perContext<T>(table: CacheTable<T>, object: object): WeakMap<MeasureContext, T> {
   let inner = table.get(object);
   if (!inner) {
     inner = new WeakMap();
@@ -83,7 +83,7 @@ function cachedRichLines(
   ink?: string,
 ): RichLine[] {
   const key = [width, text, runs, blocks, ...styleKey(style)];
-  const table = perContext(wrapCache, object, context);
+  const table = perContext(wrapCache, object);
   const hit = table.get(context);
   if (hit && sameKey(hit.key, key)) return hit.lines;
   const styled = { ...object, fontSize: style.size };
@@ -107,7 +107,13 @@ function autoHeightPlainLines(context: MeasureContext, text: string, width: numb
   return lines;
 }
 
-function autoHeightKey(object: BoardObject, style: TextStyle, text: string, runs: unknown, blocks: unknown): unknown[] {
+function autoHeightKey(
+  object: BoardObject,
+  style: TextStyle,
+  text: string,
+  runs: unknown,
+  blocks: unknown,
+): unknown[] {
   return [Math.abs(object.w), text, runs, blocks, ...styleKey(style), textFooterHeight(object)];
 }
 
@@ -120,7 +126,7 @@ export function cachedAutoHeightLayout(
 ): AutoHeightLayout | undefined {
   const style = resolveTextStyle(object);
   const key = autoHeightKey(object, style, text, runs, blocks);
-  const entries = perContext(autoHeightCache, object, context).get(context);
+  const entries = perContext(autoHeightCache, object).get(context);
   const index = entries?.findIndex((entry) => sameKey(entry.key, key)) ?? -1;
   if (!entries || index < 0) return undefined;
   const [entry] = entries.splice(index, 1);
@@ -151,7 +157,7 @@ export function layoutAutoHeightText(
   const raw = Math.ceil(lines.length * style.size * LINE_HEIGHT_RATIO) + textFooterHeight(object);
   const overflow = raw > maxLayoutHeight;
   const result: AutoHeightLayout = { lines, richLines, height: overflow ? maxLayoutHeight : raw, overflow };
-  const table = perContext(autoHeightCache, object, context);
+  const table = perContext(autoHeightCache, object);
   const entries = table.get(context) ?? [];
   entries.unshift({ key: autoHeightKey(object, style, text, runs, blocks), result });
   entries.length = Math.min(entries.length, 4);
@@ -160,7 +166,8 @@ export function layoutAutoHeightText(
 }
 
 const SQRT_HALF = Math.SQRT1_2;
-const CJK_THAI = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]/u;
+const CJK_THAI =
+  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]/u;
 const GUARD_SPLIT = /[^\S\u00a0\u2007\u202f\ufeff]+/u;
 
 function fittedBox(object: BoardObject): Box {
@@ -176,7 +183,13 @@ function fittedBox(object: BoardObject): Box {
   return { ...box, h: Math.max(0, box.h - textFooterHeight(object)) };
 }
 
-function fittedKey(object: BoardObject, style: TextStyle, text: string, runs: unknown, blocks: unknown): unknown[] {
+function fittedKey(
+  object: BoardObject,
+  style: TextStyle,
+  text: string,
+  runs: unknown,
+  blocks: unknown,
+): unknown[] {
   return [
     object.w,
     object.h,
@@ -201,7 +214,7 @@ export function cachedFittedLayout(
   blocks: readonly ListBlock[] | undefined = object.textBlocks,
 ): FittedLayout | undefined {
   const key = fittedKey(object, resolveTextStyle(object, ink), text, runs, blocks);
-  const hit = perContext(fittedCache, object, context).get(context);
+  const hit = perContext(fittedCache, object).get(context);
   return hit && sameKey(hit.key, key) ? hit.result : undefined;
 }
 
@@ -284,7 +297,7 @@ export function layoutFittedText(
     box,
     top: textVerticalOffset(object, box.h, blockHeight, padding),
   };
-  perContext(fittedCache, object, context).set(context, {
+  perContext(fittedCache, object).set(context, {
     key: fittedKey(object, baseStyle, text, runs, blocks),
     result,
   });
@@ -301,7 +314,9 @@ export function layoutShapeText(
   const style = resolveTextStyle(object);
   const footer = textFooterHeight(object);
   const base =
-    object.type === 'ellipse' && !object.autoFontSize ? { x: 0, y: 0, w: object.w, h: object.h } : shapeTextBox(object);
+    object.type === 'ellipse' && !object.autoFontSize
+      ? { x: 0, y: 0, w: object.w, h: object.h }
+      : shapeTextBox(object);
   const box = footer > 0 ? { ...base, h: Math.min(base.h, Math.abs(object.h) - footer - base.y) } : base;
   const width = Math.max(1, box.w - 2 * style.padding);
   context.font = style.font;

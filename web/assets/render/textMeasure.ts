@@ -49,7 +49,11 @@ export function longestFittingPrefix(count: number, fits: (taken: number) => boo
 
 const lineWidthCache = new WeakMap<readonly string[], { font: string; trim: boolean; widths: number[] }>();
 
-export function measureLineWidths(context: MeasureContext, lines: readonly string[], trim: boolean): number[] {
+export function measureLineWidths(
+  context: MeasureContext,
+  lines: readonly string[],
+  trim: boolean,
+): number[] {
   const cached = lineWidthCache.get(lines);
   if (cached && cached.font === context.font && cached.trim === trim) return cached.widths;
   const widths = lines.map((line) => context.measureText(trim ? line.replace(/ +$/, '') : line).width);

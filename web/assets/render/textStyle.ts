@@ -49,7 +49,10 @@ export function linkColorFor(textColor: string = DEFAULT_INK): string {
   return isLightColor(textColor) ? '#8ab4f8' : '#155db1';
 }
 
-export function readableTextColorOn(highlight: string | false | null | undefined, fallback = DEFAULT_INK): string {
+export function readableTextColorOn(
+  highlight: string | false | null | undefined,
+  fallback = DEFAULT_INK,
+): string {
   if (!highlight) return fallback;
   return isLightColor(highlight) ? '#30342f' : '#f4f7fb';
 }
@@ -126,7 +129,11 @@ export function resolveTextStyle(object: StyledText, ink: string = DEFAULT_INK):
 }
 
 /** The style of a run: the run's keys laid over the object's own. */
-export function resolveRunStyle(object: StyledText, runStyle: RunStyle, ink: string = DEFAULT_INK): TextStyle {
+export function resolveRunStyle(
+  object: StyledText,
+  runStyle: RunStyle,
+  ink: string = DEFAULT_INK,
+): TextStyle {
   if (Object.keys(runStyle).length === 0) return resolveTextStyle(object, ink);
   return resolveTextStyle({ ...object, ...runStyle }, ink);
 }

@@ -1,6 +1,14 @@
 // Inner marks of the wireframe controls.
 import type { DetailItem, DetailPainter } from './extendedShapeTypes';
-import { fillDot, fillWith, strokePolyline, strokeRing, strokeWith, traceEllipse, traceRoundBox } from './detailStrokes';
+import {
+  fillDot,
+  fillWith,
+  strokePolyline,
+  strokeRing,
+  strokeWith,
+  traceEllipse,
+  traceRoundBox,
+} from './detailStrokes';
 import { dropdownChevron, toggleWidthFactor } from './wireframeGeometry';
 import { controlMetrics, navbarMetrics, searchLayout } from './shapeMetrics';
 import { shapePalette, surfaceColor } from './shapePalette';
@@ -42,7 +50,12 @@ export const wireframeDetails: Record<string, DetailPainter> = {
     const c = dropdownChevron(w, h);
     const x0 = w - 1.6 * c;
     const y0 = h / 2;
-    strokePolyline(context, [x0 - c / 2, y0 - c / 4, x0, y0 + c / 4, x0 + c / 2, y0 - c / 4], Math.max(1, 0.14 * c), INK);
+    strokePolyline(
+      context,
+      [x0 - c / 2, y0 - c / 4, x0, y0 + c / 4, x0 + c / 2, y0 - c / 4],
+      Math.max(1, 0.14 * c),
+      INK,
+    );
   },
   'wf-search': (_context, w, h, env) => {
     const { compact, g, gl } = searchLayout(w, h);
