@@ -169,8 +169,8 @@ function samplesOf(cell: Cell): Sample[] {
     h: cell.h,
   };
   const samples: Sample[] = [];
-  for (let gy = -2; gy <= cell.h + 2; gy += 6) {
-    for (let gx = -2; gx <= cell.w + 2; gx += 6) {
+  for (let gy = -8; gy <= cell.h + 8; gy += 6) {
+    for (let gx = -8; gx <= cell.w + 8; gx += 6) {
       const inside = isPointInShape(object, gx + 0.5, gy + 0.5);
       const settled = [-3, 0, 3].every((dx) =>
         [-3, 0, 3].every((dy) => isPointInShape(object, gx + 0.5 + dx, gy + 0.5 + dy) === inside),

@@ -1,5 +1,5 @@
 // The table of extended shapes, one record per key in catalogue order.
-import { extendedShapeKeys } from '../model/shapeKeys';
+import { extendedShapeKeys, type ExtendedShapeKey } from '../model/shapeKeys';
 import type { DetailPainter, ExtendedShape, ShapeGeometry } from './extendedShapeTypes';
 import { architectureDetails } from './architectureDetails';
 import { architectureGeometry } from './architectureGeometry';
@@ -7,7 +7,7 @@ import { diagramDetails } from './diagramDetails';
 import { diagramGeometry } from './diagramGeometry';
 import { flowchartDetails } from './flowchartDetails';
 import { flowchartGeometry } from './flowchartGeometry';
-import { isBareShape, shapeDefaults, type ShapeDefaults } from './shapeDefaults';
+import { extendedShapeDefaults, isBareShape } from './shapeDefaults';
 import { wireframeDetails } from './wireframeDetails';
 import { wireframeGeometry } from './wireframeGeometry';
 
@@ -18,7 +18,7 @@ const detailByKey = new Map<string, DetailPainter>(
   Object.entries({ ...flowchartDetails, ...architectureDetails, ...diagramDetails, ...wireframeDetails }),
 );
 
-function buildRecord(key: string): ExtendedShape {
+function buildRecord(key: ExtendedShapeKey): ExtendedShape {
   const geometry = geometryByKey.get(key);
   // A key without geometry is a programming error in the tables above.
   if (!geometry) throw new Error(`Extended shape without geometry: ${key}`);
@@ -27,7 +27,7 @@ function buildRecord(key: string): ExtendedShape {
     key,
     outline: geometry.outline,
     text: geometry.text,
-    defaults: shapeDefaults(key) as ShapeDefaults,
+    defaults: extendedShapeDefaults(key),
     bare: isBareShape(key),
   };
   if (detail) record.detail = detail;

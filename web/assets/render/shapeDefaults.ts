@@ -88,9 +88,14 @@ const defaultsByKey: Record<ExtendedShapeKey, ShapeDefaults> = {
   'wf-paragraph': sized(280, 80, white, { textAlign: 'left', fontSize: 16 }),
 };
 
+/** A fresh record of the defaults of an extended key (`w`, `h` first). */
+export function extendedShapeDefaults(key: ExtendedShapeKey): ShapeDefaults {
+  return { ...defaultsByKey[key] };
+}
+
 /** A fresh record of the defaults of an extended key (`w`, `h` first); empty for any other key. */
 export function shapeDefaults(key: string): Partial<ShapeDefaults> {
-  return isExtendedShapeKey(key) ? { ...defaultsByKey[key] } : {};
+  return isExtendedShapeKey(key) ? extendedShapeDefaults(key) : {};
 }
 
 /** Shapes painted without a border line and without a border style. */

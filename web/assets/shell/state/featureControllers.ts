@@ -1,0 +1,70 @@
+// The feature controllers the shell's own operations call, each reduced to the
+// few operations used here. Every member is optional: a controller that does
+// not exist on this page is simply absent, and its absence means what it says
+// (no facilitation, no mind-map scene, no cloud copies, nothing drawn yet).
+import type { BoardObject, BoardRecord } from '../../model/boardTypes';
+import type { SharedBoardDocument } from './liveSession';
+
+export type IdList = ReadonlySet<string> | readonly string[];
+
+export interface FacilitationControl {
+  /** An id this participant must not select. */
+  absent(id: string): boolean;
+  visible(objects: readonly BoardObject[]): BoardObject[];
+  masked(board: BoardRecord): BoardRecord;
+  concealedIds(): ReadonlySet<string>;
+  concealedIn(board: BoardRecord): ReadonlySet<string>;
+  locked(ids: IdList): boolean;
+  lockReason(ids: IdList): string | undefined;
+  facilitatorLocked(ids: IdList): boolean;
+  recordLocks(ids: IdList, locked: boolean): void;
+  /** Prepares a save; false when a workshop rule refused it (the board is then restored). */
+  beforeSave(base: BoardRecord | null): boolean;
+  frozen(): string | undefined;
+  restricts(): boolean;
+  refusal(before: BoardRecord, after: BoardRecord): string | undefined;
+}
+
+export interface FollowControl {
+  stop(message?: string): void;
+}
+
+export interface MindMapScene {
+  scene(): { visible: BoardObject[]; items: BoardObject[]; hidden: ReadonlySet<string> };
+  invalidate(): void;
+  reveal(id: string): boolean;
+}
+
+export interface PointerControl {
+  /** Finishes the pointer interaction under way as a release would. */
+  pointerUp(): void;
+}
+
+export interface TaskPlanning {
+  parents(objects: readonly BoardObject[]): unknown;
+  syncStatus(parents: unknown): void;
+}
+
+export interface CloudCopies {
+  saveToCloud(board: BoardRecord): Promise<void>;
+}
+
+export interface ShellControllers {
+  facilitation?: FacilitationControl;
+  follow?: FollowControl;
+  mindScene?: MindMapScene;
+  pointer?: PointerControl;
+  tasks?: TaskPlanning;
+  cloud?: CloudCopies;
+  minimap?: { invalidate(): void };
+  search?: { refresh(): void };
+  outline?: { refreshSelectionMarks(): void };
+  /** One synchronous complete redraw of the open board. */
+  drawEditor?: () => void;
+  focusCanvas?: () => void;
+  announce?: (text: string) => void;
+  /** Shows a restored title in the title field (unless focused), page title and heading. */
+  showBoardTitle?: (title: string) => void;
+  /** Builds a scratch copy of a shared document from its whole state, garbage collection off. */
+  openScratchDocument?: (update: Uint8Array) => SharedBoardDocument;
+}

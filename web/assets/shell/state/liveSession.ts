@@ -1,0 +1,40 @@
+// What the shell asks of the live session of an open shared board. The
+// shared-board client provides it; while no board is shared, there is none.
+import type { BoardRecord } from '../../model/boardTypes';
+
+export interface SharedUndoManager {
+  canUndo(): boolean;
+  canRedo(): boolean;
+  undo(): void;
+  redo(): void;
+  undoStack: unknown[];
+  redoStack: unknown[];
+}
+
+/** The shared document that mirrors a board. */
+export interface SharedBoardDocument {
+  /** The whole document as one encoded update. */
+  update(): Uint8Array;
+  /** The board record view of the document. */
+  snapshot(): BoardRecord;
+  undo: SharedUndoManager;
+  destroy(): void;
+}
+
+export type SessionAccess = 'view' | 'comment' | 'edit' | '';
+
+export interface CollaborationClient {
+  readonly readOnly: boolean;
+  /** Commenters: comments and workshop participation allowed, content not. */
+  readonly contentReadOnly: boolean;
+  readonly archived: boolean;
+  readonly access: SessionAccess;
+  /** Changes not yet accepted by the server. */
+  readonly unsaved: boolean;
+  readonly connected: boolean;
+  readonly shared: SharedBoardDocument;
+  commit(board: BoardRecord, base: BoardRecord | null): Promise<void>;
+  failure(error: unknown): void;
+  publish(): void;
+  settle(): void;
+}
