@@ -1,4 +1,12 @@
-// Entry point of the page. The application shell grows here; for now the
-// page only confirms that the module loaded.
-const app = document.getElementById('app');
-if (app) app.dataset.ready = 'true';
+// Entry point of the page: starts the application shell.
+import { translateDom } from './shell/i18n/pageTranslation';
+import { translate } from './shell/i18n/translation';
+import { startPage } from './shell/startup/pageStart';
+import { BoardStore } from './shell/storage/boardStore';
+
+startPage({
+  view: window,
+  store: new BoardStore(),
+  translate: (text) => translate(text),
+  translateDom: (root) => translateDom(root),
+});

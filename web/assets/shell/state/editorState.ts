@@ -2,11 +2,11 @@
 // before any board is read. Feature controllers never hold it; they reach it
 // through the host callbacks the shell gives them.
 import type { BoardObject, BoardRecord } from '../../model/boardTypes';
-import { EditHistory } from '../../model/editHistory';
-import type { UndoEntry } from '../saving/undoSnapshots';
+import { EditHistory, type HistorySnapshot } from '../../model/editHistory';
 import type { CollaborationClient } from './liveSession';
 import type { ScheduledTask } from './scheduler';
 import { WorkChain } from './workChain';
+import { randomId } from '../../model/idSource';
 
 export interface View {
   x: number;
@@ -41,7 +41,7 @@ export interface RepeatRecord {
   ids: string;
   board: BoardRecord;
   items: BoardObject[];
-  step: UndoEntry | undefined;
+  step: HistorySnapshot | undefined;
 }
 
 export interface ArrowStyle {
@@ -65,7 +65,7 @@ export interface EditorState {
   // Board and library
   library: BoardRecord[];
   currentBoard: BoardRecord | null;
-  undoHistory: EditHistory<UndoEntry>;
+  undoHistory: EditHistory;
   contentVersion: number;
   formatGeneration: number;
   // Selection, tool and view
@@ -149,12 +149,12 @@ export interface EditorState {
 export const initialView: Readonly<View> = { x: 90, y: 75, z: 1 };
 export const openedBoardView: Readonly<View> = { x: 110, y: 85, z: 1 };
 
-/** A fresh state; `deviceAuthorId` is settled later, when the controllers are created. */
+/** A fresh state; the controllers' wiring may settle `deviceAuthorId` to a stored one. */
 export function createEditorState(): EditorState {
   return {
     library: [],
     currentBoard: null,
-    undoHistory: new EditHistory<UndoEntry>(),
+    undoHistory: new EditHistory(),
     contentVersion: 0,
     formatGeneration: 0,
     selection: new Set(),
@@ -220,7 +220,7 @@ export function createEditorState(): EditorState {
     unsavedSessions: new Map(),
     sessionScopes: new WeakMap(),
     shareRoleChanges: new WeakMap(),
-    deviceAuthorId: '',
+    deviceAuthorId: `device:${randomId()}`,
     pendingTour: null,
     historyChain: null,
     insideEmbed: false,

@@ -27,6 +27,15 @@ export interface FacilitationControl {
 
 export interface FollowControl {
   stop(message?: string): void;
+  /** Adapts to a new canvas size. */
+  resize(): void;
+}
+
+export interface CanvasNavigation {
+  /** Ends the gesture under way keeping its effect. */
+  finish(): void;
+  /** Ends it discarding it; true when something was running. */
+  cancel(): boolean;
 }
 
 export interface MindMapScene {
@@ -54,6 +63,15 @@ export interface ShellControllers {
   follow?: FollowControl;
   mindScene?: MindMapScene;
   pointer?: PointerControl;
+  navigation?: CanvasNavigation;
+  /**
+   * Cancels, without committing, the drags that may be under way besides the
+   * pointer interaction (comment pin, minimap, quick connect, mind-map port
+   * and collapse button, table column or row resize).
+   */
+  cancelGestures?: () => void;
+  /** Ends canvas text editing, keeping the text unless `commit` is false. */
+  finishTextEdit?: (commit?: boolean) => void;
   tasks?: TaskPlanning;
   cloud?: CloudCopies;
   minimap?: { invalidate(): void };
@@ -62,6 +80,14 @@ export interface ShellControllers {
   /** One synchronous complete redraw of the open board. */
   drawEditor?: () => void;
   focusCanvas?: () => void;
+  /** Repaints the home screen's board previews. */
+  paintPreviews?: () => void;
+  /** Clears the text-measuring caches when the number of loaded fonts changed; true when it did. */
+  resetTextMeasures?: () => boolean;
+  tour?: { reposition(): void };
+  refreshNotificationBadge?: () => void;
+  onHistoryNavigate?: (event: Event) => void;
+  onNativeCommand?: (command: string) => void;
   announce?: (text: string) => void;
   /** Shows a restored title in the title field (unless focused), page title and heading. */
   showBoardTitle?: (title: string) => void;

@@ -1,0 +1,133 @@
+// Finds the English texts that the page's source code shows, so that a test
+// can require a French entry for each. A text counts as shown when it is:
+// - a literal given to translate/t/countedText/showToast/setSaveState/announce;
+// - the first literal argument of an `Error` (or `…Error`) construction;
+// - a literal held by a `…Message` constant or a `message` property;
+// - a literal that reads as an English sentence (capital, a space, final "." or "…");
+// - the text between tags, or an aria-label/title/placeholder value, in markup literals.
+// Literals kept in French tables (a `fr` property, a `…Fr`/`french…` constant)
+// and anything passed to the console are left out.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import ts from 'typescript';
+
+export interface SourceText {
+  text: string;
+  /** The context word of a translate call or of a singular template. */
+  context?: string;
+  file: string;
+  line: number;
+  marker: string;
+}
+
+const translateCallees = new Set(['translate', 't']);
+const shownCallees = new Set(['showToast', 'setSaveState', 'announce']);
+const frenchName = /^(fr|french)$|(Fr|French)$|^french/;
+const sentence = /^[A-Z][^\n]* [^\n]*[.…]$/;
+const markupText = />([^<>]+)</g;
+const markupAttribute = /\b(?:aria-label|title|placeholder)="([^"$]*)"/g;
+
+export function listSourceFiles(root: string, skip: readonly string[] = []): string[] {
+  const files: string[] = [];
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (skip.some((part) => path.includes(part))) continue;
+      if (statSync(path).isDirectory()) walk(path);
+      else if (path.endsWith('.ts') && !path.endsWith('.d.ts')) files.push(path);
+    }
+  };
+  walk(root);
+  return files.sort();
+}
+
+function literalText(node: ts.Node | undefined): string | undefined {
+  if (node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))) return node.text;
+  return undefined;
+}
+
+function calleeName(expression: ts.Expression): string | undefined {
+  if (ts.isIdentifier(expression)) return expression.text;
+  if (ts.isPropertyAccessExpression(expression)) return expression.name.text;
+  return undefined;
+}
+
+function declaredName(node: ts.Node): string | undefined {
+  if ((ts.isVariableDeclaration(node) || ts.isPropertyAssignment(node)) && !ts.isComputedPropertyName(node.name)) {
+    return ts.isIdentifier(node.name) || ts.isStringLiteral(node.name) ? node.name.text : undefined;
+  }
+  return undefined;
+}
+
+/** True when the literal sits in a French table or a console call. */
+function inExcludedPlace(node: ts.Node): boolean {
+  for (let at: ts.Node | undefined = node.parent; at; at = at.parent) {
+    const name = declaredName(at);
+    if (name !== undefined && frenchName.test(name)) return true;
+    if (ts.isCallExpression(at) && ts.isPropertyAccessExpression(at.expression)) {
+      if (ts.isIdentifier(at.expression.expression) && at.expression.expression.text === 'console') return true;
+    }
+  }
+  return false;
+}
+
+function markupTexts(text: string): string[] {
+  if (!text.includes('<') && !text.includes('=')) return [];
+  const found: string[] = [];
+  for (const match of text.matchAll(markupText)) {
+    const inner = (match[1] ?? '').trim();
+    if (/\p{L}/u.test(inner) && !inner.includes('${')) found.push(inner);
+  }
+  for (const match of text.matchAll(markupAttribute)) {
+    const value = (match[1] ?? '').trim();
+    if (/\p{L}/u.test(value)) found.push(value);
+  }
+  return found;
+}
+
+export function collectSourceTexts(files: readonly string[], base: string): SourceText[] {
+  const texts: SourceText[] = [];
+  for (const path of files) {
+    const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
+    const file = relative(base, path);
+    const add = (node: ts.Node, text: string, marker: string, context?: string): void => {
+      const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+      texts.push({ text, context, file, line, marker });
+    };
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node) || ts.isNewExpression(node)) {
+        const name = calleeName(node.expression);
+        const args = node.arguments ?? ts.factory.createNodeArray();
+        const first = literalText(args[0]);
+        if (name && translateCallees.has(name) && first !== undefined) {
+          add(node, first, 'translate', literalText(args[1]));
+        } else if (name === 'countedText') {
+          const one = literalText(args[1]);
+          const other = literalText(args[2]);
+          if (one !== undefined) add(node, one, 'countedText', 'one');
+          if (other !== undefined) add(node, other, 'countedText');
+        } else if (name && shownCallees.has(name) && first !== undefined) {
+          add(node, first, name);
+        } else if (name && /Error$/.test(name) && first !== undefined && !inExcludedPlace(node)) {
+          add(node, first, 'error');
+        }
+      }
+      const text = literalText(node);
+      if (text !== undefined && !ts.isLiteralTypeNode(node.parent) && !ts.isImportDeclaration(node.parent)) {
+        if (!inExcludedPlace(node)) {
+          const name = node.parent && declaredName(node.parent);
+          if (name !== undefined && /(Message|^message)$/.test(name) && /\p{L}/u.test(text)) {
+            add(node, text, 'message');
+          } else if (sentence.test(text)) add(node, text, 'sentence');
+          for (const inner of markupTexts(text)) add(node, inner, 'markup');
+        }
+      } else if (ts.isTemplateExpression(node) && !inExcludedPlace(node)) {
+        const parts = [node.head.text, ...node.templateSpans.map((span) => span.literal.text)];
+        for (const part of parts) for (const inner of markupTexts(part)) add(node, inner, 'markup');
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return texts;
+}

@@ -1,0 +1,85 @@
+// Bodies of notes, text boxes, shapes, frames and connector labels, and the
+// freehand drawings' strokes.
+import type { BoardObject } from '../model/boardTypes';
+import { borderStyle, type BorderStyle } from './borderStyle';
+import { withNoteShadow } from './notePainter';
+import type { ObjectPaintContext, PaintedObject } from './paintTypes';
+import { shapePalette } from './shapePalette';
+import { paintShape } from './shapePainter';
+
+const frameBorder = '#a2aaa0';
+const frameDash = [6, 5];
+const penWidth = 3;
+const penDotRadius = 1.5;
+
+function ownBorder(object: PaintedObject, c: number, d: number): BorderStyle | null {
+  if (object.type !== 'rect' && object.type !== 'ellipse') return null;
+  return borderStyle(object, c, d);
+}
+
+/** Paints the body of every kind that carries text in its box. */
+export function paintShapeBody(
+  context: ObjectPaintContext,
+  object: PaintedObject,
+  c: number,
+  d: number,
+  shadows: boolean,
+): void {
+  if (object.type === 'text') return;
+  if (object.type === 'rect' && typeof object.shape === 'string' && object.shape) {
+    paintShape(context, object.shape, c, d, object);
+    return;
+  }
+  const border = ownBorder(object, c, d);
+  const m = border?.inset ?? 0;
+  context.beginPath();
+  if (object.type === 'ellipse') {
+    context.ellipse(c / 2, d / 2, Math.max(0, c / 2 - m), Math.max(0, d / 2 - m), 0, 0, 2 * Math.PI);
+    context.fill();
+    context.strokeStyle = shapePalette.LINE;
+    context.lineWidth = border?.width ?? 1;
+    context.setLineDash(border?.dash ?? []);
+    context.stroke();
+    context.setLineDash([]);
+    return;
+  }
+  context.roundRect(m, m, c - 2 * m, d - 2 * m, object.type === 'note' ? 2 : Math.max(0, 10 - m));
+  if (object.type === 'note') {
+    if (shadows) withNoteShadow(context, () => context.fill());
+    else context.fill();
+  } else if (object.type !== 'frame') {
+    context.fill();
+  }
+  if (object.type === 'rect') {
+    context.strokeStyle = shapePalette.LINE;
+    context.lineWidth = border?.width ?? 1;
+    context.setLineDash(border?.dash ?? []);
+    context.stroke();
+  } else if (object.type === 'frame') {
+    context.strokeStyle = frameBorder;
+    context.lineWidth = 1;
+    context.setLineDash(frameDash);
+    context.stroke();
+  }
+  context.setLineDash([]);
+}
+
+/** A freehand drawing: one stroke through its points; a single point shows as a dot. */
+export function paintPen(context: ObjectPaintContext, object: BoardObject, colour: string): void {
+  const points = (Array.isArray(object.points) ? object.points : []).filter(
+    (p): p is [number, number] => Array.isArray(p) && Number.isFinite(p[0]) && Number.isFinite(p[1]),
+  );
+  if (points.length === 0) return;
+  context.lineWidth = penWidth;
+  context.strokeStyle = colour;
+  context.beginPath();
+  points.forEach(([x, y], i) => (i === 0 ? context.moveTo(x, y) : context.lineTo(x, y)));
+  context.stroke();
+  if (points.length === 1) {
+    const [x, y] = points[0] as [number, number];
+    context.beginPath();
+    context.arc(x, y, penDotRadius, 0, 2 * Math.PI);
+    context.fillStyle = colour;
+    context.fill();
+  }
+}

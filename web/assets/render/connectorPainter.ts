@@ -1,0 +1,85 @@
+// Connectors: the routed line with its dash pattern, both caps and the label
+// on a white box.
+import type { BoardObject } from '../model/boardTypes';
+import { connectorCapMarks, connectorWidth, paintCapMarks } from './lineCaps';
+import { connectorLabelBox, connectorRoutePoints } from './connectorPath';
+import type { ConnectorLabelObject, ObjectPaintContext } from './paintTypes';
+import { resolveTextStyle } from './textStyle';
+
+const labelBoxFill = '#ffffff';
+const labelBoxRadius = 4;
+
+/** The dash pattern of a line style at width t; empty for solid lines. */
+export function lineDash(style: unknown, t: number): number[] {
+  if (style === 'dashed') return [4 * t, 3 * t];
+  if (style === 'dotted') return [0.1, 2.5 * t];
+  return [];
+}
+
+const previousLabels = new WeakMap<object, ConnectorLabelObject>();
+
+/**
+ * The label object to paint: the one painted last time when every field is
+ * identical, so layouts cached by object identity survive redraws.
+ */
+export function stableLabelObject(connector: object, label: ConnectorLabelObject): ConnectorLabelObject {
+  const previous = previousLabels.get(connector);
+  if (previous) {
+    const keys = Object.keys(label) as (keyof ConnectorLabelObject)[];
+    if (keys.length === Object.keys(previous).length && keys.every((key) => previous[key] === label[key])) {
+      return previous;
+    }
+  }
+  previousLabels.set(connector, label);
+  return label;
+}
+
+/** Paints a connector at its origin; `paintLabel` draws the label object (through the object painter). */
+export function paintConnector(
+  context: ObjectPaintContext,
+  connector: BoardObject,
+  colour: string,
+  skipText: boolean,
+  ink: string | undefined,
+  paintLabel: (label: ConnectorLabelObject) => void,
+): void {
+  const { x, y } = connector;
+  const points = connectorRoutePoints(connector).map((p) => ({ x: p.x - x, y: p.y - y }));
+  const t = connectorWidth(connector);
+  context.lineWidth = t;
+  context.strokeStyle = colour;
+  context.setLineDash(lineDash(connector.lineStyle, t));
+  context.beginPath();
+  context.moveTo(0, 0);
+  if (connector.lineType === 'curved' && points.length >= 4) {
+    const [, c1, c2] = points as [unknown, { x: number; y: number }, { x: number; y: number }];
+    context.bezierCurveTo(c1.x, c1.y, c2.x, c2.y, connector.w, connector.h);
+  } else {
+    for (const p of points.slice(1)) context.lineTo(p.x, p.y);
+  }
+  context.stroke();
+  context.setLineDash([]);
+  const local = { ...connector, x: 0, y: 0 };
+  paintCapMarks(context, connectorCapMarks(local, points), colour, t);
+
+  if (skipText || !connector.text) return;
+  const box = connectorLabelBox(connector);
+  if (!box) return;
+  const style = resolveTextStyle(connector, ink);
+  context.beginPath();
+  context.roundRect(box.x - x, box.y - y, box.w, box.h, labelBoxRadius);
+  context.fillStyle = labelBoxFill;
+  context.fill();
+  const label: ConnectorLabelObject = {
+    ...connector,
+    type: 'connector-label',
+    x: box.x - x,
+    y: box.y - y,
+    w: box.w,
+    h: box.h,
+    color: labelBoxFill,
+    fontSize: style.size,
+    textAlign: style.align,
+  };
+  paintLabel(stableLabelObject(connector, label));
+}

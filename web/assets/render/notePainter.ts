@@ -1,0 +1,80 @@
+// The sticky note's drop shadow and the author line at its bottom.
+import { fontStack } from './fontFaces';
+import type { ObjectPaintContext } from './paintTypes';
+
+export const noteShadowColor = 'rgba(15, 23, 42, 0.18)';
+const shadowBlur = 8;
+const shadowOffsetY = 2;
+const authorCacheLimit = 2_000;
+const ellipsis = '…';
+
+/** Runs the fill with the note shadow, or plainly when the shadow would be under a device pixel. */
+export function withNoteShadow(context: ObjectPaintContext, fill: () => void): void {
+  const matrix = context.getTransform?.();
+  const scale = matrix ? Math.hypot(matrix.a, matrix.b) : 1;
+  if (!(scale * shadowBlur >= 1)) {
+    fill();
+    return;
+  }
+  context.save();
+  try {
+    context.shadowColor = noteShadowColor;
+    context.shadowBlur = shadowBlur * scale;
+    context.shadowOffsetX = 0;
+    context.shadowOffsetY = shadowOffsetY * scale;
+    fill();
+  } finally {
+    context.restore();
+  }
+}
+
+const fittedNames = new Map<string, string>();
+
+function withoutLastCharacter(text: string): string {
+  const last = text.charCodeAt(text.length - 1);
+  const beforeLast = text.charCodeAt(text.length - 2);
+  // Never leave half of a surrogate pair behind.
+  const pair = last >= 0xdc00 && last <= 0xdfff && beforeLast >= 0xd800 && beforeLast <= 0xdbff;
+  return text.slice(0, pair ? -2 : -1);
+}
+
+function fitName(context: ObjectPaintContext, name: string, available: number): string {
+  const key = `${context.font}\u0000${available}\u0000${name}`;
+  const hit = fittedNames.get(key);
+  if (hit !== undefined) return hit;
+  let fitted = name;
+  if (context.measureText(name).width > available) {
+    while (fitted.length > 1 && context.measureText(fitted + ellipsis).width > available) {
+      fitted = withoutLastCharacter(fitted);
+    }
+    fitted += ellipsis;
+  }
+  if (fittedNames.size >= authorCacheLimit) fittedNames.clear();
+  fittedNames.set(key, fitted);
+  return fitted;
+}
+
+/** The author's name at the bottom left of a note of width × height. */
+export function drawNoteAuthor(
+  context: ObjectPaintContext,
+  width: number,
+  height: number,
+  name: string,
+  colour: string,
+): void {
+  const available = width - 32;
+  if (available < 24 || !name) return;
+  const size = Math.min(12, Math.max(9, 0.055 * height));
+  context.save();
+  try {
+    context.font = `500 ${size}px ${fontStack('dm-sans')}`;
+    const text = fitName(context, name, available);
+    context.globalAlpha *= 0.78;
+    context.fillStyle = colour;
+    context.textAlign = 'left';
+    context.textBaseline = 'alphabetic';
+    context.fillText(text, 16, height - 4);
+  } finally {
+    context.restore();
+  }
+}

@@ -1,0 +1,39 @@
+// The texts of the model and render layers, which sit below the shell and so
+// cannot register their own entries: shape names, counted workshop messages,
+// attachment captions and the model's messages. Registered after the core, in
+// this order.
+import { countedTranslationPairs } from '../../../render/countedText';
+import { fileSizeContext, fileSizeUnitTranslations } from '../../../render/fileCardDetail';
+import { shapeVocabularyFr } from '../../../render/shapeVocabularyFr';
+import { modelMessagesFr } from './modelMessagesFr';
+import type { TranslationSlice } from './translationSlice';
+
+/** The plural forms of the workshop's counted messages; their singulars come from the render layer. */
+const workshopCountsFr: Readonly<Record<string, string>> = {
+  '{count} votes': '{count} votes',
+  '{count} votes left': '{count} votes restants',
+  '{count} responses': '{count} réponses',
+  '{count} reactions': '{count} réactions',
+  '{count} actions': '{count} actions',
+  '{count} participants': '{count} participants',
+  '{count} objects got no votes.': '{count} objets n’ont reçu aucun vote.',
+  '{count} objects selected.': '{count} objets sélectionnés.',
+  'Voting is open. {count} participants have voted.': 'Le vote est ouvert. {count} participants ont voté.',
+  'Voting has ended. {count} participants voted.': 'Le vote est terminé. {count} participants ont voté.',
+  'The poll is open. {count} responses.': 'Le sondage est ouvert. {count} réponses.',
+  'The poll is closed. {count} responses.': 'Le sondage est fermé. {count} réponses.',
+  'About {count} minutes left.': 'Environ {count} minutes restantes.',
+};
+
+const attachmentCardFr: readonly (readonly [string, string])[] = [
+  ['File', 'Fichier'],
+  ...fileSizeUnitTranslations.map(([unit, french]) => [`${fileSizeContext}|${unit}`, french] as const),
+];
+
+export const layerSlices: readonly TranslationSlice[] = [
+  shapeVocabularyFr,
+  workshopCountsFr,
+  countedTranslationPairs(),
+  attachmentCardFr,
+  modelMessagesFr,
+];

@@ -1,0 +1,22 @@
+// Small language-aware helpers shared by many screens: the joiner of a label
+// and its value, the sort comparison, and the interface text handed to the
+// render layer's helpers.
+import type { InterfaceText } from '../../render/interfaceLocale';
+import { interfaceLanguage, interfaceLocaleTag } from './interfaceLanguage';
+import { translate } from './translation';
+
+/** "Label: value" in English, "Label : value" in French. */
+export function labelValue(label: string, value: string): string {
+  return `${label}${interfaceLanguage === 'fr' ? ' : ' : ': '}${value}`;
+}
+
+/** A fresh comparison for one sort: the language's collation, digit runs as numbers. */
+export function languageCompare(): (a: string, b: string) => number {
+  const collator = new Intl.Collator(interfaceLocaleTag(), { numeric: true });
+  return (a, b) => collator.compare(a, b);
+}
+
+/** The language and lookup as the render layer's text helpers take them. */
+export function interfaceText(): InterfaceText {
+  return { language: interfaceLanguage, translate: (text, context) => translate(text, context) };
+}

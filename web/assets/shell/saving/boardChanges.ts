@@ -1,0 +1,110 @@
+// The one path of every change to the open board: undo step, recovery
+// checkpoint, normalisation, redraw, save.
+import type { BoardObject, BoardRecord } from '../../model/boardTypes';
+import { historyClone } from '../../model/boardClone';
+import { detectManualMindMapMoves, relayoutAutoMindMaps } from '../../model/mindMapLayout';
+import type { EditorState } from '../state/editorState';
+import type { ShellControllers } from '../state/featureControllers';
+import type { BoardChangeOptions } from '../state/heldKeys';
+import type { BoardSaver } from './boardSaving';
+import { boardEditLabel, type Checkpoints } from './checkpoints';
+import type { ContinuingSave } from './continuingSave';
+import { undoSnapshot } from './undoSnapshots';
+
+export interface BoardChangeHost {
+  state: EditorState;
+  controllers: ShellControllers;
+  saver: Pick<BoardSaver, 'saveBoard'>;
+  checkpoints: Pick<Checkpoints, 'recordCheckpoint'>;
+  continuing: ContinuingSave;
+  isReadOnly(): boolean;
+  readOnlyReason(): string;
+  showToast(text: string): void;
+  dismissUntilEditToast(): void;
+  /** The model's connector routing, once it exists; connectors keep their geometry without it. */
+  routeConnectors?: (objects: BoardObject[]) => void;
+}
+
+export interface BoardChanges {
+  mutateBoard(change: () => void, options?: BoardChangeOptions): void;
+  /** Commits a finished pointer gesture that changed the board; `before` holds the objects as it found them. */
+  commitGesture(before: BoardObject[]): void;
+}
+
+function copyMindNodes(objects: readonly BoardObject[]): BoardObject[] {
+  return objects.flatMap((object) => (object.mindMap ? [{ ...object, mindMap: { ...object.mindMap } }] : []));
+}
+
+export function createBoardChanges(host: BoardChangeHost): BoardChanges {
+  const { state, controllers } = host;
+
+  /** The layout and routing every change ends with. */
+  const normalise = (board: BoardRecord, mindBefore: BoardObject[] | null): void => {
+    if (mindBefore) detectManualMindMapMoves(mindBefore, board.items);
+    relayoutAutoMindMaps(board.items);
+    controllers.minimap?.invalidate();
+    host.routeConnectors?.(board.items);
+  };
+
+  const mutateBoard = (
+    change: () => void,
+    { mindLayout = false, continues = false, titled = false }: BoardChangeOptions = {},
+  ): void => {
+    const board = state.currentBoard;
+    if (!board) return;
+    if (host.isReadOnly()) {
+      host.showToast(host.readOnlyReason());
+      return;
+    }
+    host.dismissUntilEditToast();
+    controllers.pointer?.pointerUp();
+    const history = state.undoHistory;
+    // Both lists are put back as they were if the change fails; at the step
+    // limit pushing drops the oldest step, so popping alone would lose it.
+    const past = history.past.slice();
+    const future = history.future;
+    const stepped = !continues && state.session === null;
+    const checkpoint = continues ? null : historyClone(board);
+    if (stepped) {
+      const entry = undoSnapshot(board);
+      if (titled) entry.title = board.title;
+      history.push(entry);
+    }
+    const mindBefore = mindLayout ? null : copyMindNodes(board.items);
+    const tasks = controllers.tasks;
+    const parents = tasks?.parents(board.items);
+    try {
+      change();
+    } catch (error) {
+      if (stepped) {
+        history.past = past;
+        history.future = future;
+      }
+      throw error;
+    }
+    state.contentVersion += 1;
+    if (checkpoint) host.checkpoints.recordCheckpoint(boardEditLabel, checkpoint);
+    tasks?.syncStatus(parents);
+    controllers.mindScene?.invalidate();
+    normalise(board, mindBefore);
+    controllers.drawEditor?.();
+    if (continues) {
+      host.continuing.schedule();
+      return;
+    }
+    host.continuing.cancel();
+    host.saver.saveBoard({ outlined: true });
+  };
+
+  const commitGesture = (before: BoardObject[]): void => {
+    const board = state.currentBoard;
+    if (!board) return;
+    host.checkpoints.recordCheckpoint(boardEditLabel, historyClone({ ...board, items: before }));
+    if (state.session === null) state.undoHistory.push(undoSnapshot(board, before));
+    normalise(board, copyMindNodes(before));
+    host.saver.saveBoard();
+    state.session?.settle();
+  };
+
+  return { mutateBoard, commitGesture };
+}

@@ -1,0 +1,184 @@
+// Saving the open board: the commit to a live session, the device save and
+// the scheduled cloud save, each on its own chain so saves never overtake
+// each other and one failure never stops the next.
+import type { BoardRecord } from '../../model/boardTypes';
+import { cloneBoardData, historyClone } from '../../model/boardClone';
+import { now } from '../../model/clockSource';
+import { refreshAnchoredPositions } from '../../model/commentAnchors';
+import type { EditorState } from '../state/editorState';
+import type { ShellControllers } from '../state/featureControllers';
+import { schedule } from '../state/scheduler';
+import type { Checkpoints } from './checkpoints';
+import type { DeviceBoardStore } from './deviceStore';
+import {
+  classifySaveFailure,
+  countsAsFailedSave,
+  deviceSaveTexts,
+  failureCause,
+  failureSaveState,
+} from './saveFailures';
+
+export const cloudSaveDelayMs = 1500;
+
+export const saveStateTexts = {
+  saving: 'Saving\u2026',
+  savingToCloud: 'Saving to Talmo\u2026',
+  savedOnDevice: 'Saved on this device',
+} as const;
+
+export interface BoardSaverHost {
+  state: EditorState;
+  store: DeviceBoardStore;
+  controllers: ShellControllers;
+  checkpoints: Pick<Checkpoints, 'keepStaleChanges'>;
+  showToast(text: string, action?: undefined, detail?: string): void;
+  setSaveState(text: string): void;
+}
+
+export interface SaveOptions {
+  /** The caller already raised `contentVersion`; the accessible outline needs no refresh. */
+  outlined?: boolean;
+}
+
+export interface BoardSaver {
+  saveBoard(options?: SaveOptions): void;
+  /** Stores a shared board on the device after other people's changes arrived, without a commit. */
+  queueSideSave(board: BoardRecord): void;
+  /** Settles once the device-save and checkpoint chains are idle. */
+  waitForSaves(): Promise<void>;
+}
+
+function message(error: unknown): string {
+  return failureCause(error);
+}
+
+export function createBoardSaver(host: BoardSaverHost): BoardSaver {
+  const { state, store, controllers } = host;
+
+  const commit = (saved: BoardRecord): void => {
+    const session = state.session;
+    if (!session || state.connecting) return;
+    const base = state.committedBase ?? state.remoteBase;
+    const baseCopy = base ? historyClone(base) : null;
+    state.committedBase = historyClone(saved);
+    state.commitsInFlight += 1;
+    void state.commitChain.append(async () => {
+      try {
+        await session.commit(saved, baseCopy);
+      } catch (error) {
+        session.failure(error);
+        host.showToast(message(error));
+      } finally {
+        state.commitsInFlight -= 1;
+      }
+    });
+  };
+
+  const takeLibraryFields = (saved: BoardRecord): void => {
+    const targets = new Set<BoardRecord>();
+    const entry = state.library.find((board) => board.id === saved.id);
+    if (entry) targets.add(entry);
+    if (state.currentBoard?.id === saved.id) targets.add(state.currentBoard);
+    for (const target of targets) {
+      target.favorite = saved.favorite;
+      if (saved.deletedAt === undefined) delete target.deletedAt;
+      else target.deletedAt = saved.deletedAt;
+    }
+  };
+
+  const saved = (board: BoardRecord, copy: BoardRecord): void => {
+    state.failedSaves.delete(copy.id);
+    if (state.keptCheckpoint?.boardId === copy.id) state.keptCheckpoint = null;
+    takeLibraryFields(copy);
+    if (board.shared || state.currentBoard !== board) return;
+    host.setSaveState(
+      state.cloudLinked.has(copy.id) ? saveStateTexts.savingToCloud : saveStateTexts.savedOnDevice,
+    );
+  };
+
+  const notSaved = (board: BoardRecord, copy: BoardRecord, error: unknown): void => {
+    const failure = classifySaveFailure(error);
+    if (countsAsFailedSave(failure, !!board.shared)) state.failedSaves.add(copy.id);
+    if (state.currentBoard === board) host.setSaveState(failureSaveState(failure));
+    switch (failure.kind) {
+      case 'stale':
+        host.checkpoints.keepStaleChanges(copy, error);
+        break;
+      case 'deleted':
+        host.showToast(failure.message);
+        break;
+      case 'quota':
+        host.showToast(deviceSaveTexts.couldNotSave);
+        break;
+      case 'failed':
+        host.showToast(deviceSaveTexts.couldNotSave, undefined, failure.cause || undefined);
+        break;
+    }
+  };
+
+  const scheduleCloudSave = (board: BoardRecord, copy: BoardRecord): void => {
+    const cloud = controllers.cloud;
+    if (!cloud || board.shared || !state.cloudLinked.has(copy.id)) return;
+    state.pendingCloudSaves.set(copy.id, copy.updated);
+    state.cloudSaveTimer?.cancel();
+    state.cloudSaveTimer = schedule(() => {
+      state.cloudSaveTimer = null;
+      // The cloud save reports its own outcome through the save state.
+      void cloud.saveToCloud(copy).catch(() => {});
+    }, cloudSaveDelayMs);
+  };
+
+  const saveBoard = ({ outlined = false }: SaveOptions = {}): void => {
+    const board = state.currentBoard;
+    if (!board) return;
+    if (board.comments?.length) {
+      const moved = refreshAnchoredPositions(board.comments, board.items);
+      if (moved !== board.comments) board.comments = [...moved];
+    }
+    const base = state.session?.connected ? (state.committedBase ?? state.remoteBase) : null;
+    if (controllers.facilitation && !controllers.facilitation.beforeSave(base)) return;
+    controllers.minimap?.invalidate();
+    controllers.search?.refresh();
+    board.updated = now();
+    if (!outlined) {
+      state.contentVersion += 1;
+      controllers.outline?.refreshSelectionMarks();
+    }
+    const copy = historyClone(board);
+    commit(copy);
+    host.setSaveState(saveStateTexts.saving);
+    state.queuedSideSave = null;
+    void state.saveChain
+      .append(() => store.save(copy))
+      .then(
+        () => saved(board, copy),
+        (error: unknown) => notSaved(board, copy, error),
+      );
+    scheduleCloudSave(board, copy);
+  };
+
+  const queueSideSave = (board: BoardRecord): void => {
+    if (state.queuedSideSave?.target === board) return;
+    const marker = { target: board };
+    state.queuedSideSave = marker;
+    state.saveChain
+      .append(() => {
+        if (state.queuedSideSave === marker) state.queuedSideSave = null;
+        const copy = cloneBoardData(board, true);
+        // A half-done drag is never stored: the dragged objects go as they were.
+        const before = state.currentBoard === board ? state.interaction?.before : undefined;
+        if (before) copy.items = cloneBoardData(before, true);
+        return store.save(copy);
+      })
+      .catch(() => host.showToast(deviceSaveTexts.couldNotSave));
+  };
+
+  const waitForSaves = async (): Promise<void> => {
+    do {
+      await state.saveChain.idle();
+      await state.checkpointChain.idle();
+    } while (state.saveChain.size > 0 || state.checkpointChain.size > 0);
+  };
+
+  return { saveBoard, queueSideSave, waitForSaves };
+}

@@ -1,0 +1,61 @@
+// Recovery versions of the open board, and the version that keeps changes a
+// newer copy from another tab refused.
+import type { BoardRecord } from '../../model/boardTypes';
+import { historyClone } from '../../model/boardClone';
+import type { EditorState } from '../state/editorState';
+import type { DeviceBoardStore } from './deviceStore';
+import { failureCause } from './saveFailures';
+
+export const boardEditLabel = 'Board edit';
+export const keptChangesLabel = 'Unsaved changes from another tab';
+
+export const checkpointTexts = {
+  failed: 'Could not save a recovery version. Export a backup.',
+  kept: 'This board changed in another tab. Your changes here are kept in Version history. Reload to see the latest copy.',
+  stale: 'This board changed in another tab. Reload to see the latest copy.',
+} as const;
+
+export interface CheckpointHost {
+  state: EditorState;
+  store: DeviceBoardStore;
+  showToast(text: string): void;
+}
+
+export interface Checkpoints {
+  /** Queues a recovery version (default: a copy of the open board). Never blocks or fails the change. */
+  recordCheckpoint(label?: string, snapshot?: BoardRecord): void;
+  /** Keeps a save refused as stale; repeated refusals overwrite the same version. */
+  keepStaleChanges(snapshot: BoardRecord, error: unknown): void;
+}
+
+export function createCheckpoints(host: CheckpointHost): Checkpoints {
+  const { state, store } = host;
+
+  const recordCheckpoint = (label: string = boardEditLabel, snapshot?: BoardRecord): void => {
+    const copy = snapshot ?? (state.currentBoard ? historyClone(state.currentBoard) : undefined);
+    if (!copy) return;
+    state.queuedSideSave = null;
+    state.checkpointChain
+      .append(() => store.checkpoint(copy, label, { owned: true }))
+      .catch(() => host.showToast(checkpointTexts.failed));
+  };
+
+  const keepStaleChanges = (snapshot: BoardRecord, error: unknown): void => {
+    state.checkpointChain
+      .append(() => {
+        // Read when the job starts, so refusals in quick succession share one version.
+        const kept = state.keptCheckpoint;
+        const replaces = kept && kept.boardId === snapshot.id ? kept.id : undefined;
+        return store.checkpoint(snapshot, keptChangesLabel, { owned: true, kept: true, replaces });
+      })
+      .then(
+        (revision) => {
+          state.keptCheckpoint = { boardId: snapshot.id, id: revision.id };
+          host.showToast(checkpointTexts.kept);
+        },
+        () => host.showToast(failureCause(error) || checkpointTexts.stale),
+      );
+  };
+
+  return { recordCheckpoint, keepStaleChanges };
+}

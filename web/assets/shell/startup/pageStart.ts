@@ -1,0 +1,111 @@
+// Start of the page, in order: refuse to run inside an own embed, set up the
+// state and the notices, install the page-wide listeners, then run the
+// start-up sequence.
+import { createSavePipeline, type SavePipeline } from '../saving/savePipeline';
+import type { DeviceBoardStore } from '../saving/deviceStore';
+import { createSaveStateIndicator } from '../notices/saveState';
+import { createToastNotices, type ToastNotices } from '../notices/toast';
+import { isReadOnly, readOnlyReason } from '../guards/readOnly';
+import { createEditorState, type EditorState } from '../state/editorState';
+import type { ShellControllers } from '../state/featureControllers';
+import { refreshIcons } from '../state/iconRegistry';
+import { appRoot } from '../state/markup';
+import { refuseOwnEmbed } from './embedRefusal';
+import { showFatalScreen } from './fatalScreen';
+import { showHomePlaceholder } from './homePlaceholder';
+import {
+  installBlurGuard,
+  installLifetimeListeners,
+  installPreferencesMenuCloser,
+  installUnloadGuard,
+  installVisibilityGuard,
+  type ListenerHost,
+} from './pageListeners';
+import { runStartup, type StartupServices } from './startupSequence';
+import { exposeTestHook } from './testHook';
+
+export interface PageStore extends DeviceBoardStore {
+  list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
+}
+
+export interface PageStartHost {
+  view: Window;
+  store: PageStore;
+  translate(text: string): string;
+  translateDom(root: Element): void;
+  /** Controllers of the page's features; members are added as features exist. */
+  controllers?: ShellControllers;
+  services?: StartupServices;
+}
+
+export interface StartedPage {
+  state: EditorState;
+  pipeline: SavePipeline;
+  notices: ToastNotices;
+  /** Settles when the start-up sequence has ended, successfully or not. */
+  ready: Promise<void>;
+}
+
+export function startPage(host: PageStartHost): StartedPage {
+  const { view } = host;
+  const page = view.document;
+  refuseOwnEmbed(view);
+  const root = appRoot(page);
+  if (!root) throw new Error('The page has no #app root.');
+  const state = createEditorState();
+  const controllers = host.controllers ?? {};
+
+  const notices = createToastNotices({ page, translateDom: host.translateDom });
+  notices.installDialogListeners();
+  const indicator = createSaveStateIndicator({
+    page,
+    state,
+    translate: host.translate,
+    showToast: (text) => notices.showToast(text),
+    isToastVisible: notices.isToastVisible,
+  });
+  const readOnly = { state };
+  const pipeline = createSavePipeline({
+    state,
+    store: host.store,
+    controllers,
+    isReadOnly: () => isReadOnly(readOnly),
+    readOnlyReason: () => readOnlyReason(readOnly),
+    showToast: notices.showToast,
+    dismissUntilEditToast: notices.dismissUntilEditToast,
+    setSaveState: indicator.setSaveState,
+  });
+
+  const listeners: ListenerHost = {
+    view,
+    page,
+    state,
+    controllers,
+    flushContinuingSave: pipeline.flushContinuingSave,
+  };
+  installVisibilityGuard(listeners);
+  installPreferencesMenuCloser(listeners);
+  installBlurGuard(listeners);
+  installUnloadGuard(listeners);
+  exposeTestHook(view, state, pipeline);
+
+  const refresh = (): void =>
+    refreshIcons({ page, paintPreviews: controllers.paintPreviews, translateDom: host.translateDom });
+  const ready = runStartup({
+    state,
+    store: host.store,
+    address: () => view.location.href,
+    warn: (message, detail) => console.warn(message, ...(detail === undefined ? [] : [detail])),
+    error: (message, detail) => console.error(message, detail),
+    renderHome: () => {
+      showHomePlaceholder(root, state.library, host.translate);
+      refresh();
+    },
+    showFatal: () => showFatalScreen(root, () => view.location.reload(), host.translate),
+    services: host.services ?? {},
+    installLifetimeListeners: () => installLifetimeListeners(listeners),
+  }).then(() => {
+    root.dataset.ready = 'true';
+  });
+  return { state, pipeline, notices, ready };
+}

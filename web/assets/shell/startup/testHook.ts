@@ -1,0 +1,31 @@
+// The test build's hook: browser tests reach the running state and the save
+// pipeline through `window.__brevonTest`. The shipped build has none.
+import type { BoardRecord } from '../../model/boardTypes';
+import { EditHistory } from '../../model/editHistory';
+import type { SavePipeline } from '../saving/savePipeline';
+import type { EditorState } from '../state/editorState';
+import { isTestBuild } from './buildMode';
+
+export interface BrevonTestHook {
+  state: EditorState;
+  pipeline: SavePipeline;
+  /** Makes a library board the open board, with a fresh undo history (the editor view is not drawn). */
+  useBoard(id: string): BoardRecord;
+}
+
+export function exposeTestHook(view: Window, state: EditorState, pipeline: SavePipeline): void {
+  if (!isTestBuild()) return;
+  const hook: BrevonTestHook = {
+    state,
+    pipeline,
+    useBoard(id) {
+      const board = state.library.find((entry) => entry.id === id);
+      if (!board) throw new Error(`No board ${id} in the library.`);
+      state.currentBoard = board;
+      state.undoHistory = new EditHistory();
+      state.selection = new Set();
+      return board;
+    },
+  };
+  Reflect.set(view, '__brevonTest', hook);
+}
