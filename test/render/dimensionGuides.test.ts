@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/boardTypes';
 import {
+  dimensionBox,
   dimensionLabelPosition,
   dimensionLabelText,
   sameSizeGuides,
@@ -31,7 +32,12 @@ describe('dimension label position', () => {
     ['below the box', { x: 100, y: 100, w: 200, h: 100 }, wide, { x: 200, y: 258 }],
     ['above when there is no room below', { x: 100, y: 500, w: 200, h: 180 }, wide, { x: 200, y: 414 }],
     ['clamped to the top limit', { x: 100, y: -100, w: 200, h: 150 }, wide, { x: 200, y: 130 }],
-    ['below past the bottom when above is too high', { x: 0, y: 100, w: 40, h: 620 }, wide, { x: 90, y: 698 }],
+    [
+      'below past the bottom when above is too high',
+      { x: 0, y: 100, w: 40, h: 620 },
+      wide,
+      { x: 90, y: 698 },
+    ],
     ['in the narrow layout', { x: 100, y: 0, w: 100, h: 50 }, narrow, { x: 150, y: 220 }],
     ['kept away from the right side', { x: 950, y: 100, w: 100, h: 100 }, wide, { x: 910, y: 258 }],
   ])('goes %s', (_, box, canvas, place) => {
@@ -91,11 +97,46 @@ describe('same-size candidates', () => {
       object('free line', { type: 'arrow', w: 13, h: 5 }),
       object('turned', { type: 'rect', w: 14, rotation: 30 }),
       object('outside', { x: 5000, w: 15 }),
-      object('stroke', { type: 'pen', x: 300, w: 16, h: 30, points: [[0, 0], [16, 30]] }),
+      object('stroke', {
+        type: 'pen',
+        x: 300,
+        w: 16,
+        h: 30,
+        points: [
+          [0, 0],
+          [16, 30],
+        ],
+      }),
       object('a', { x: 400, w: 50, h: 50, groupId: 'g' }),
       object('b', { x: 500, w: 50, h: 50, groupId: 'g', rotation: 10, type: 'rect' }),
     ];
     const widths = sameSizeGuides(objects, ['selected'], area, moving).x.map((c) => Math.round(c.position));
     expect(widths).toEqual([16, 154]);
+  });
+});
+
+describe('dimension box', () => {
+  const stroke = object('pen', {
+    type: 'pen',
+    x: 10,
+    y: 20,
+    w: 30,
+    h: 40,
+    points: [
+      [0, 0],
+      [30, 40],
+    ],
+  });
+  const note = object('note', { x: 100, y: 0, w: 50, h: 60 });
+  const line = object('line', { type: 'arrow', x: 0, y: 0, w: 50, h: 0 });
+
+  it.each([
+    ['a note', ['note'], { x: 100, y: 0, w: 50, h: 60 }],
+    ['a lone pen stroke', ['pen'], { x: 10, y: 20, w: 30, h: 40 }],
+    ['a stroke and a note', ['pen', 'note'], { x: 10, y: 0, w: 140, h: 60 }],
+    ['a lone connector', ['line'], null],
+    ['nothing', [], null],
+  ])('of %s', (_, ids, expected) => {
+    expect(dimensionBox([stroke, note, line], ids)).toEqual(expected);
   });
 });

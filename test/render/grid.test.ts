@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  drawGrid,
-  gridSnapMove,
-  gridSnapPosition,
-  gridStep,
-  snapToGrid,
-} from '../../web/assets/render/grid';
+import { drawGrid, gridSnapMove, gridSnapPosition, gridStep, snapToGrid } from '../../web/assets/render/grid';
 import { readGridSetting, readSwitchPreference } from '../../web/assets/render/gridSettings';
 import type { MoveResult } from '../../web/assets/render/snapTypes';
 import { RecordingContext } from './recordingContext';

@@ -14,7 +14,11 @@ function object(id: string, fields: Partial<BoardObject> = {}): BoardObject {
   return { id, type: 'note', x: 0, y: 0, w: 100, h: 100, ...fields };
 }
 
-function hits(objects: BoardObject[], rectangle: { x: number; y: number; w: number; h: number }, precise = false) {
+function hits(
+  objects: BoardObject[],
+  rectangle: { x: number; y: number; w: number; h: number },
+  precise = false,
+) {
   return [...marqueeHits(selectableShapes(objects), rectangle, precise)].sort();
 }
 
@@ -35,22 +39,97 @@ describe('coverage measures', () => {
   });
 
   it.each([
-    ['square half inside', [[-10, 0], [10, 0], [10, 10], [-10, 10]], 0.5],
-    ['triangle with its tip cut', [[0, 0], [20, 0], [0, 20]], 0.75],
-    ['outside', [[200, 200], [210, 200], [210, 210]], 0],
-    ['no area', [[0, 0], [10, 10], [20, 20]], 0],
+    [
+      'square half inside',
+      [
+        [-10, 0],
+        [10, 0],
+        [10, 10],
+        [-10, 10],
+      ],
+      0.5,
+    ],
+    [
+      'triangle with its tip cut',
+      [
+        [0, 0],
+        [20, 0],
+        [0, 20],
+      ],
+      0.75,
+    ],
+    [
+      'outside',
+      [
+        [200, 200],
+        [210, 200],
+        [210, 210],
+      ],
+      0,
+    ],
+    [
+      'no area',
+      [
+        [0, 0],
+        [10, 10],
+        [20, 20],
+      ],
+      0,
+    ],
   ])('polygon coverage: %s', (_, corners, share) => {
     const polygon = (corners as [number, number][]).map(([x, y]) => ({ x, y }));
     expect(polygonCoverage(polygon, { x: 0, y: 0, w: 100, h: 10 })).toBeCloseTo(share, 9);
   });
 
   it.each([
-    ['crossing the right side', [[50, 5], [150, 5]], 0.5],
-    ['along the top edge', [[10, 0], [90, 0]], 1],
-    ['parallel outside', [[10, -1], [90, -1]], 0],
-    ['diagonal out through a side', [[90, 0], [110, 10]], 0.5],
-    ['diagonal touching a corner only', [[90, -10], [110, 10]], 0],
-    ['a single point inside', [[5, 5], [5, 5]], 1],
+    [
+      'crossing the right side',
+      [
+        [50, 5],
+        [150, 5],
+      ],
+      0.5,
+    ],
+    [
+      'along the top edge',
+      [
+        [10, 0],
+        [90, 0],
+      ],
+      1,
+    ],
+    [
+      'parallel outside',
+      [
+        [10, -1],
+        [90, -1],
+      ],
+      0,
+    ],
+    [
+      'diagonal out through a side',
+      [
+        [90, 0],
+        [110, 10],
+      ],
+      0.5,
+    ],
+    [
+      'diagonal touching a corner only',
+      [
+        [90, -10],
+        [110, 10],
+      ],
+      0,
+    ],
+    [
+      'a single point inside',
+      [
+        [5, 5],
+        [5, 5],
+      ],
+      1,
+    ],
     ['a single point outside', [[500, 5]], 0],
     ['empty', [], 0],
   ])('path coverage: %s', (_, coordinates, share) => {
@@ -75,7 +154,10 @@ describe('marquee hits', () => {
 
   it.each([
     ['table', { type: 'table' as const }],
-    ['mind-map node', { mindMap: { parent: null, direction: 'right' as const, auto: true, line: 'curved' as const } }],
+    [
+      'mind-map node',
+      { mindMap: { parent: null, direction: 'right' as const, auto: true, line: 'curved' as const } },
+    ],
   ])('a %s is judged precisely even when the marquee is not', (_, fields) => {
     const precise = object('p', fields);
     expect(hits([precise], { x: 50, y: -10, w: 100, h: 200 })).toEqual([]);
@@ -121,7 +203,16 @@ describe('marquee hits', () => {
       expect(hits([diamond], tipCut, true)).toEqual(['diamond']);
     });
     it('a turned pen stroke is judged by its turned points', () => {
-      const stroke = object('pen', { type: 'pen', w: 100, h: 0, points: [[0, 0], [100, 0]], rotation: 90 });
+      const stroke = object('pen', {
+        type: 'pen',
+        w: 100,
+        h: 0,
+        points: [
+          [0, 0],
+          [100, 0],
+        ],
+        rotation: 90,
+      });
       expect(hits([stroke], { x: 0, y: -5, w: 30, h: 10 })).toEqual([]);
       expect(hits([stroke], { x: 45, y: -60, w: 10, h: 20 })).toEqual(['pen']);
     });

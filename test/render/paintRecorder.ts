@@ -12,10 +12,25 @@ export class PaintRecorder extends RecordingContext implements ObjectPaintContex
   globalAlpha = 1;
   canvas: object | null = null;
   matrix = { a: 1, b: 0 };
-  texts: { text: string; x: number; y: number; font: string; align: string; baseline: string; color: unknown; alpha: number }[] = [];
+  texts: {
+    text: string;
+    x: number;
+    y: number;
+    font: string;
+    align: string;
+    baseline: string;
+    color: unknown;
+    alpha: number;
+  }[] = [];
 
   private log(name: string, args: unknown[]): void {
-    this.calls.push({ name, args, fillStyle: this.fillStyle, strokeStyle: this.strokeStyle, lineWidth: this.lineWidth });
+    this.calls.push({
+      name,
+      args,
+      fillStyle: this.fillStyle,
+      strokeStyle: this.strokeStyle,
+      lineWidth: this.lineWidth,
+    });
   }
 
   translate(x: number, y: number): void {

@@ -10,7 +10,10 @@ import { RecordingContext } from './recordingContext';
 function trace(data: string): [string, number[]][] {
   const context = new RecordingContext();
   tracePathData(context, data);
-  return context.calls.map((call) => [call.name, (call.args as number[]).map((v) => Math.round(Number(v) * 1e6) / 1e6)]);
+  return context.calls.map((call) => [
+    call.name,
+    (call.args as number[]).map((v) => Math.round(Number(v) * 1e6) / 1e6),
+  ]);
 }
 
 describe('path data reader', () => {
@@ -136,13 +139,25 @@ describe('arc conversion', () => {
     [true, true, -Math.sqrt(75), (5 * Math.PI) / 3, false],
     [false, false, -Math.sqrt(75), -Math.PI / 3, true],
     [true, false, Math.sqrt(75), (-5 * Math.PI) / 3, true],
-  ])('large %s sweep %s picks the matching centre and direction', (large, sweep, cy, length, anticlockwise) => {
-    const context = new RecordingContext();
-    arcToEllipse(context, 0, 0, 10, 10, 0, large, sweep, 10, 0);
-    const [cx, y, , , , a0, a1, ccw] = context.calls[0]?.args as number[];
-    expect(cx).toBeCloseTo(5, 9);
-    expect(y).toBeCloseTo(cy, 9);
-    expect(a1 - a0).toBeCloseTo(length, 9);
-    expect(Boolean(ccw)).toBe(anticlockwise);
-  });
+  ])(
+    'large %s sweep %s picks the matching centre and direction',
+    (large, sweep, cy, length, anticlockwise) => {
+      const context = new RecordingContext();
+      arcToEllipse(context, 0, 0, 10, 10, 0, large, sweep, 10, 0);
+      const [cx, y, , , , a0, a1, ccw] = context.calls[0]?.args as [
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+        number,
+        boolean,
+      ];
+      expect(cx).toBeCloseTo(5, 9);
+      expect(y).toBeCloseTo(cy, 9);
+      expect(a1 - a0).toBeCloseTo(length, 9);
+      expect(Boolean(ccw)).toBe(anticlockwise);
+    },
+  );
 });

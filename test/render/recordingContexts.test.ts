@@ -155,7 +155,14 @@ describe('shape painting', () => {
 
   it('writes shape markup with fresh clip ids, balanced groups and escaped texts', () => {
     let n = 0;
-    const svg = renderShapeSvg('uml-class', 200, 120, { text: 'A & <B>' }, '#fff"x', () => `clip-${(n += 1)}`);
+    const svg = renderShapeSvg(
+      'uml-class',
+      200,
+      120,
+      { text: 'A & <B>' },
+      '#fff"x',
+      () => `clip-${(n += 1)}`,
+    );
     expect(svg).toContain('<clipPath id="clip-1">');
     expect(svg).toContain('clip-path="url(#clip-1)"');
     expect(svg.split('<g ').length).toBe(svg.split('</g>').length);

@@ -63,7 +63,9 @@ describe('snapMove', () => {
     });
 
     it('draws the line from the matched object to the moved box', () => {
-      expect(snapMove(others, box, -398, 0, 1).guides).toEqual([{ axis: 'x', position: 0, from: 0, to: 400 }]);
+      expect(snapMove(others, box, -398, 0, 1).guides).toEqual([
+        { axis: 'x', position: 0, from: 0, to: 400 },
+      ]);
     });
 
     it('does nothing while disabled', () => {
@@ -97,7 +99,7 @@ describe('snapMove', () => {
 
     it('centres a box between two neighbours', () => {
       const pair = [object('a', { x: 0 }), object('b', { x: 300 })];
-      const result = snapMove(index(pair), { x: 148, y: 20, w: 100, h: 50 }, 0, 0, 1);
+      const result = snapMove(index(pair), { x: 148, y: 10, w: 100, h: 50 }, 0, 0, 1);
       expect(result.dx).toBeCloseTo(2, 9);
       expect(result.guides.map((guide) => [guide.from, guide.to])).toEqual([
         [100, 150],
@@ -106,22 +108,21 @@ describe('snapMove', () => {
     });
 
     it('lets alignment win when it is as near as the spacing snap', () => {
-      const aligned = object('d', { x: 286, y: 500, w: 50, h: 50 });
+      const aligned = object('d', { x: 286, y: 500, w: 10, h: 50 });
       const result = snapMove(index([...row, aligned], ['c']), moving, 0, 0, 1);
       expect(result.dx).toBeCloseTo(3, 9);
       expect(result.guides).toEqual([{ axis: 'x', position: 286, from: 10, to: 550 }]);
     });
 
     it('drops a spacing snap whose markers the other axis moved away', () => {
-      // Two boxes, gap 40, low at y 0..20; the moving box meets them only over 1 unit and
-      // snaps up onto the top of a tall box elsewhere, which leaves the row behind.
+      // A row of two boxes 40 apart at y 0..20; the moving box meets the row over
+      // 1 unit, and aligning its top with their bottoms leaves the row behind.
       const objects = [
         object('a', { x: 0, y: 0, w: 100, h: 20 }),
         object('b', { x: 140, y: 0, w: 100, h: 20 }),
-        object('top', { x: 1000, y: 24, w: 50, h: 50 }),
       ];
       const result = snapMove(index(objects), { x: 282, y: 19, w: 100, h: 100 }, 0, 0, 1);
-      expect(result.dy).toBeCloseTo(5, 9);
+      expect(result.dy).toBeCloseTo(1, 9);
       expect(result.dx).toBe(0);
       expect(result.guides.filter((guide) => guide.kind === 'spacing')).toEqual([]);
     });

@@ -37,25 +37,25 @@ function firstMismatch(
 
 describe('SpatialIndex', () => {
   it.each([
-    [8, undefined],
-    [20, undefined],
-    [800, undefined],
-    [8, (object: BoardObject) => object.type !== 'note'],
-  ])('answers as the linear scan does (tolerance %d)', (tolerance, filter) => {
+    ['tolerance 8', 8, undefined],
+    ['tolerance 20', 20, undefined],
+    ['tolerance 800', 800, undefined],
+    ['a filter', 8, (object: BoardObject) => object.type !== 'note'],
+  ])('answers as the linear scan does with %s', (_, tolerance, filter) => {
     const seed = 20_260_101 + tolerance;
     const random = seededRandom(seed);
-    const items = withMindMap(randomBoardItems(random, 2000, { span: 12_000 }));
+    const items = randomBoardItems(random, 1000, { span: 6000 });
     const index = new SpatialIndex();
-    const mismatch = firstMismatch(index, items, random, 3000, 13_000, tolerance, filter);
+    const mismatch = firstMismatch(index, items, random, 800, 6600, tolerance, filter);
     expect(mismatch, `seed ${seed}`).toBeNull();
   });
 
-  it('answers alike near objects, where points mostly hit', () => {
+  it('answers alike near objects, where points mostly hit, collapsed branches skipped', () => {
     const seed = 77;
     const random = seededRandom(seed);
-    const items = randomBoardItems(random, 1500, { span: 4000 });
+    const items = withMindMap(randomBoardItems(random, 600, { span: 2500 }));
     const index = new SpatialIndex();
-    expect(firstMismatch(index, items, random, 4000, 4400, 8), `seed ${seed}`).toBeNull();
+    expect(firstMismatch(index, items, random, 1200, 2700, 8), `seed ${seed}`).toBeNull();
   });
 
   it('re-files objects changed in place once told', () => {

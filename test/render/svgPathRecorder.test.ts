@@ -33,7 +33,11 @@ describe('path recorder', () => {
     ['move, line and close', (r) => (r.moveTo(10, 20), r.lineTo(30, 40), r.closePath()), 'M10 20L30 40Z'],
     ['a first line as a move', (r) => r.lineTo(5, 6), 'M5 6'],
     ['no close without a current point', (r) => r.closePath(), ''],
-    ['a curve without a current point from its first control', (r) => r.bezierCurveTo(1, 2, 3, 4, 5, 6), 'M1 2C1 2 3 4 5 6'],
+    [
+      'a curve without a current point from its first control',
+      (r) => r.bezierCurveTo(1, 2, 3, 4, 5, 6),
+      'M1 2C1 2 3 4 5 6',
+    ],
     ['a rectangle', (r) => r.rect(1, 2, 3, 4), 'M1 2H4V6H1Z'],
     [
       'a rounded rectangle',
@@ -41,22 +45,52 @@ describe('path recorder', () => {
       'M10 0H90A10 10 0 0 1 100 10V40A10 10 0 0 1 90 50H10A10 10 0 0 1 0 40V10A10 10 0 0 1 10 0Z',
     ],
     ['a rounded rectangle of radius 0', (r) => r.roundRect(0, 0, 100, 50, 0), 'M0 0H100V50H0Z'],
-    ['a radius clamped to half the side', (r) => r.roundRect(0, 0, 10, 4, 9), 'M2 0H8A2 2 0 0 1 10 2V2A2 2 0 0 1 8 4H2A2 2 0 0 1 0 2V2A2 2 0 0 1 2 0Z'],
-    ['a full circle closed', (r) => (r.arc(50, 50, 10, 0, 2 * Math.PI), r.closePath()), 'M60 50A10 10 0 0 1 40 50A10 10 0 0 1 60 50Z'],
-    ['a three-quarter sweep with the large-arc flag', (r) => r.ellipse(0, 0, 10, 5, 0, 0, 1.5 * Math.PI), 'M10 0A10 5 0 1 1 0 -5'],
+    [
+      'a radius clamped to half the side',
+      (r) => r.roundRect(0, 0, 10, 4, 9),
+      'M2 0H8A2 2 0 0 1 10 2V2A2 2 0 0 1 8 4H2A2 2 0 0 1 0 2V2A2 2 0 0 1 2 0Z',
+    ],
+    [
+      'a full circle closed',
+      (r) => (r.arc(50, 50, 10, 0, 2 * Math.PI), r.closePath()),
+      'M60 50A10 10 0 0 1 40 50A10 10 0 0 1 60 50Z',
+    ],
+    [
+      'a three-quarter sweep with the large-arc flag',
+      (r) => r.ellipse(0, 0, 10, 5, 0, 0, 1.5 * Math.PI),
+      'M10 0A10 5 0 1 1 0 -5',
+    ],
     ['an anticlockwise quarter', (r) => r.arc(0, 0, 10, 0, -Math.PI / 2, true), 'M10 0A10 10 0 0 0 0 -10'],
-    ['the long way round anticlockwise', (r) => r.arc(0, 0, 10, 0, Math.PI / 2, true), 'M10 0A10 10 0 1 0 0 10'],
-    ['an anticlockwise full turn', (r) => r.arc(0, 0, 10, 0, -2 * Math.PI, true), 'M10 0A10 10 0 0 0 -10 0A10 10 0 0 0 10 0'],
+    [
+      'the long way round anticlockwise',
+      (r) => r.arc(0, 0, 10, 0, Math.PI / 2, true),
+      'M10 0A10 10 0 1 0 0 10',
+    ],
+    [
+      'an anticlockwise full turn',
+      (r) => r.arc(0, 0, 10, 0, -2 * Math.PI, true),
+      'M10 0A10 10 0 0 0 -10 0A10 10 0 0 0 10 0',
+    ],
     ['only the move for a zero radius', (r) => r.ellipse(5, 5, 0, 4, 0, 0, Math.PI), 'M5 5'],
-    ['a line to an arc that follows a point', (r) => (r.moveTo(0, 0), r.arc(20, 0, 5, Math.PI, 2 * Math.PI)), 'M0 0L15 0A5 5 0 0 1 25 0'],
-    ['rotation in degrees', (r) => r.ellipse(0, 0, 10, 5, Math.PI / 2, 0, Math.PI), 'M0 10A10 5 90 0 1 0 -10'],
+    [
+      'a line to an arc that follows a point',
+      (r) => (r.moveTo(0, 0), r.arc(20, 0, 5, Math.PI, 2 * Math.PI)),
+      'M0 0L15 0A5 5 0 0 1 25 0',
+    ],
+    [
+      'rotation in degrees',
+      (r) => r.ellipse(0, 0, 10, 5, Math.PI / 2, 0, Math.PI),
+      'M0 10A10 5 90 0 1 0 -10',
+    ],
     ['two-decimal coordinates', (r) => r.moveTo(1.005, -0.001), 'M1.01 0'],
   ])('writes %s', (_name, draw, expected) => {
     expect(record(draw).d).toBe(expected);
   });
 
   it('takes a sweep beyond a full turn as one full turn, and a negative one modulo a turn', () => {
-    expect(record((r) => r.arc(0, 0, 10, 0, 2.5 * Math.PI)).d).toBe('M10 0A10 10 0 0 1 -10 0A10 10 0 0 1 10 0');
+    expect(record((r) => r.arc(0, 0, 10, 0, 2.5 * Math.PI)).d).toBe(
+      'M10 0A10 10 0 0 1 -10 0A10 10 0 0 1 10 0',
+    );
     expect(record((r) => r.arc(0, 0, 10, 0, -Math.PI / 2)).d).toBe('M10 0A10 10 0 1 1 0 -10');
   });
 

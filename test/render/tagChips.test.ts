@@ -54,7 +54,11 @@ describe('tag chip layout', () => {
   });
 
   it('scales with the band and sits in it above a task band', () => {
-    const layout = layoutTagChips(new PaintRecorder(), tagged(200, 50, ['o'], { task: { status: 'todo' } }), map);
+    const layout = layoutTagChips(
+      new PaintRecorder(),
+      tagged(200, 50, ['o'], { task: { status: 'todo' } }),
+      map,
+    );
     // Tag band 15, task band 14: scale 0.5, chip 10 high, top 50 − 29 + 2.5.
     expect(layout).toMatchObject({ scale: 0.5, h: 10, y: 23.5 });
     expect(layout?.font).toMatch(/^500 5.5px "DM Sans"/);

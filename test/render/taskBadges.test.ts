@@ -11,7 +11,12 @@ import { PaintRecorder } from './paintRecorder';
 
 const today = '2025-03-10';
 
-function note(w: number, h: number, task: Record<string, unknown>, type: BoardObject['type'] = 'note'): BoardObject {
+function note(
+  w: number,
+  h: number,
+  task: Record<string, unknown>,
+  type: BoardObject['type'] = 'note',
+): BoardObject {
   return { id: 'n', type, x: 0, y: 0, w, h, task };
 }
 
@@ -35,7 +40,12 @@ function summary(ops: readonly BadgeOp[]): string[] {
 
 describe('task badge layout', () => {
   it('lays out status, assignee, overdue date and Jira key along the band', () => {
-    const task = { status: 'in-progress', assignee: { id: 'u', name: 'Ada Lovelace' }, due: '2025-03-09', jira: { key: 'BRV-12', url: 'https://x.test/BRV-12' } };
+    const task = {
+      status: 'in-progress',
+      assignee: { id: 'u', name: 'Ada Lovelace' },
+      due: '2025-03-09',
+      jira: { key: 'BRV-12', url: 'https://x.test/BRV-12' },
+    };
     const layout = layoutTaskFooter(new PaintRecorder(), note(300, 200, task), { language: 'en', today });
     expect(layout).toMatchObject({ scale: 1, h: 18, y: 178, footer: 26 });
     expect(layout?.labels).toEqual(['In progress', 'AL', 'Mar 9', 'BRV-12']);
@@ -71,12 +81,18 @@ describe('task badge layout', () => {
   });
 
   it('has no badge without task details', () => {
-    expect(layoutTaskFooter(new PaintRecorder(), { id: 'n', type: 'note', x: 0, y: 0, w: 200, h: 200 })).toBeNull();
+    expect(
+      layoutTaskFooter(new PaintRecorder(), { id: 'n', type: 'note', x: 0, y: 0, w: 200, h: 200 }),
+    ).toBeNull();
   });
 
   it('shows the status icon alone when its label does not fit', () => {
     const layout = layoutTaskFooter(new PaintRecorder(), note(60, 200, { status: 'in-progress' }), { today });
-    expect(summary(layout?.ops ?? [])).toEqual(['pill 4.5 13.5 #0b62c4', 'circle 11.25 3.75 #ffffff', 'poly 13']);
+    expect(summary(layout?.ops ?? [])).toEqual([
+      'pill 4.5 13.5 #0b62c4',
+      'circle 11.25 3.75 #ffffff',
+      'poly 13',
+    ]);
   });
 
   it.each([
@@ -92,14 +108,25 @@ describe('task badge layout', () => {
   });
 
   it('leaves the year out when only the short date fits', () => {
-    const layout = layoutTaskFooter(new PaintRecorder(), note(130, 200, { status: 'todo', due: '2026-01-05' }), { today });
+    const layout = layoutTaskFooter(
+      new PaintRecorder(),
+      note(130, 200, { status: 'todo', due: '2026-01-05' }),
+      { today },
+    );
     expect(layout?.labels).toEqual(['To do', 'Jan 5']);
   });
 
   it('translates the status label in the task context', () => {
-    const previous = setPainterText({ language: 'fr', translate: (text, context) => (context === 'task' && text === 'To do' ? 'À faire' : text) });
+    const previous = setPainterText({
+      language: 'fr',
+      translate: (text, context) => (context === 'task' && text === 'To do' ? 'À faire' : text),
+    });
     try {
-      const layout = layoutTaskFooter(new PaintRecorder(), note(300, 200, { status: 'todo', due: '2025-03-20' }), { today });
+      const layout = layoutTaskFooter(
+        new PaintRecorder(),
+        note(300, 200, { status: 'todo', due: '2025-03-20' }),
+        { today },
+      );
       expect(layout?.labels).toEqual(['À faire', '20 mars']);
     } finally {
       setPainterText(previous);
@@ -140,7 +167,11 @@ describe('status icons', () => {
 });
 
 describe('task badge outputs', () => {
-  const object = note(300, 200, { status: 'done', assignee: { id: 'x', name: '<script>' }, jira: { key: 'A&B', url: 'https://x.test' } });
+  const object = note(300, 200, {
+    status: 'done',
+    assignee: { id: 'x', name: '<script>' },
+    jira: { key: 'A&B', url: 'https://x.test' },
+  });
 
   it('paints clipped to the object with a middle baseline', () => {
     const context = new PaintRecorder();
@@ -175,14 +206,30 @@ describe('task badge outputs', () => {
       },
     };
     await drawTaskBadgePdf(object, { ctx: new PaintRecorder() }, writer);
-    expect(calls.map((call) => call[0])).toEqual(['path', 'path', 'path', 'text', 'path', 'text', 'path', 'text']);
+    expect(calls.map((call) => call[0])).toEqual([
+      'path',
+      'path',
+      'path',
+      'text',
+      'path',
+      'text',
+      'path',
+      'text',
+    ]);
     expect(calls[1]?.[1]).toMatch(/Z$/);
     // "<S" at 9px bold is 9 wide; top = 187 + 0.34 × 9 − 0.8 × 9.
     expect(calls[5]).toEqual(['text', '<S', rounded(65 - 4.5), rounded(187 - 0.46 * 9)]);
   });
 
   it('lists its texts with their styles', () => {
-    expect(taskBadgeTexts(object, new PaintRecorder()).map((t) => [t.text, t.style.bold, t.style.family, t.style.italic])).toEqual([
+    expect(
+      taskBadgeTexts(object, new PaintRecorder()).map((t) => [
+        t.text,
+        t.style.bold,
+        t.style.family,
+        t.style.italic,
+      ]),
+    ).toEqual([
       ['Done', false, 'dm-sans', false],
       ['<S', true, 'dm-sans', false],
       ['A&B', false, 'dm-sans', false],

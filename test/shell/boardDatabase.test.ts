@@ -72,7 +72,12 @@ describe('opening the board database', () => {
     expect(await store.collaborationRows('s|r|u')).toHaveLength(1);
     const database = await store.openDatabase();
     expect(database.version).toBe(3);
-    expect([...database.objectStoreNames].sort()).toEqual(['boards', 'collaboration', 'revisions', 'templates']);
+    expect([...database.objectStoreNames].sort()).toEqual([
+      'boards',
+      'collaboration',
+      'revisions',
+      'templates',
+    ]);
   });
 
   it('shares one opening between callers', async () => {

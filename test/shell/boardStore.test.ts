@@ -134,7 +134,11 @@ describe('BoardStore save decisions', () => {
     const mine = board('b1', 200, { title: 'Edited' });
     await a.save(mine);
     expect(mine).toMatchObject({ favorite: true, deletedAt: 9 });
-    expect((await rawRecords(factory, 'boards'))[0]).toMatchObject({ title: 'Edited', favorite: true, deletedAt: 9 });
+    expect((await rawRecords(factory, 'boards'))[0]).toMatchObject({
+      title: 'Edited',
+      favorite: true,
+      deletedAt: 9,
+    });
   });
 
   it.each([
@@ -248,7 +252,12 @@ describe('BoardStore reading', () => {
     const unreadable: unknown[] = [];
     const boards = await a.list({ onUnreadable: (record) => unreadable.push(record) });
     expect(boards.map((entry) => entry.id)).toEqual(['good']);
-    expect(unreadable).toEqual(expect.arrayContaining([{ id: 'no-items', updated: 1 }, { id: 7, items: [] }]));
+    expect(unreadable).toEqual(
+      expect.arrayContaining([
+        { id: 'no-items', updated: 1 },
+        { id: 7, items: [] },
+      ]),
+    );
     expect(await a.ids()).toEqual(expect.arrayContaining([7, 'good', 'no-items']));
   });
 

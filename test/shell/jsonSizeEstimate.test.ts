@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { historyClone } from '../../web/assets/model/boardClone';
+import { historyClone, isFrozenPointList } from '../../web/assets/model/boardClone';
 import { estimateJsonSize, type MediaPlace } from '../../web/assets/shell/storage/jsonSizeEstimate';
 import { dataUrl } from './storeFixtures';
 
@@ -46,8 +46,16 @@ describe('estimateJsonSize', () => {
   });
 
   it('counts shared pen point lists without collecting inside them', () => {
-    const pen = { id: 'p', type: 'pen', points: [[1, 2], [3, 4]] };
+    const pen = {
+      id: 'p',
+      type: 'pen',
+      points: [
+        [1, 2],
+        [3, 4],
+      ],
+    };
     const shared = historyClone({ items: [pen] });
+    expect(isFrozenPointList(shared.items[0]?.points)).toBe(true);
     const places: MediaPlace[] = [];
     expect(estimateJsonSize(shared, places)).toBe(JSON.stringify(shared).length);
     expect(estimateJsonSize(shared, places)).toBe(JSON.stringify(shared).length);

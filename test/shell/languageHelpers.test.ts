@@ -40,7 +40,9 @@ describe('countedText', () => {
     ['fr', 2, '2 objets'],
     ['fr', 12345, '12345 objets'],
   ] as const)('in %s, %d gives %j', (language, count, expected) => {
-    expect(inLanguage(language, () => countedText(count, '{count} object', '{count} objects'))).toBe(expected);
+    expect(inLanguage(language, () => countedText(count, '{count} object', '{count} objects'))).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -48,13 +50,18 @@ describe('countedText', () => {
     ['fr', 1, '1 vous suit'],
     ['fr', 0, '0 vous suit'],
     ['fr', 3, '3 vous suivent'],
-  ] as const)('tells singular from plural through the context "one" (%s, %d)', (language, count, expected) => {
-    const text = '{count} following you';
-    expect(inLanguage(language, () => countedText(count, text, text))).toBe(expected);
-  });
+  ] as const)(
+    'tells singular from plural through the context "one" (%s, %d)',
+    (language, count, expected) => {
+      const text = '{count} following you';
+      expect(inLanguage(language, () => countedText(count, text, text))).toBe(expected);
+    },
+  );
 
   it('fills only the first placeholder and inserts the count literally', () => {
-    expect(inLanguage('en', () => countedText(2, '{count}', '{count} of {count} $&'))).toBe('2 of {count} $&');
+    expect(inLanguage('en', () => countedText(2, '{count}', '{count} of {count} $&'))).toBe(
+      '2 of {count} $&',
+    );
   });
 
   it.each([
@@ -79,7 +86,9 @@ describe('labelValue and languageCompare', () => {
   });
 
   it.each(['en', 'fr'] as const)('sorts digit runs as numbers and accents by collation in %s', (language) => {
-    const sorted = inLanguage(language, () => ['Board 10', 'board 2', 'Élan', 'Board 1', 'elan'].sort(languageCompare()));
+    const sorted = inLanguage(language, () =>
+      ['Board 10', 'board 2', 'Élan', 'Board 1', 'elan'].sort(languageCompare()),
+    );
     expect(sorted.slice(0, 3)).toEqual(['Board 1', 'board 2', 'Board 10']);
     expect(sorted.slice(3).map((name) => name.toLowerCase())).toEqual(['elan', 'élan']);
   });
@@ -101,11 +110,39 @@ describe('object names and labels', () => {
       'Modifier : Losange',
       'Verrouillé · Losange : Objet sans titre',
     ],
-    ['en', { type: 'rect', shape: 'no-such-shape' }, 'Rectangle', 'Rectangle', 'Edit rectangle', 'Rectangle: Untitled object'],
-    ['en', { type: 'embed' }, 'Embedded content', 'Embedded content', 'Edit embedded content', 'Embedded content: Untitled object'],
-    ['fr', { type: 'file', fileName: 'plan.pdf' }, 'pièce jointe', 'Pièce jointe', 'Modifier : pièce jointe', 'pièce jointe : plan.pdf'],
+    [
+      'en',
+      { type: 'rect', shape: 'no-such-shape' },
+      'Rectangle',
+      'Rectangle',
+      'Edit rectangle',
+      'Rectangle: Untitled object',
+    ],
+    [
+      'en',
+      { type: 'embed' },
+      'Embedded content',
+      'Embedded content',
+      'Edit embedded content',
+      'Embedded content: Untitled object',
+    ],
+    [
+      'fr',
+      { type: 'file', fileName: 'plan.pdf' },
+      'pièce jointe',
+      'Pièce jointe',
+      'Modifier : pièce jointe',
+      'pièce jointe : plan.pdf',
+    ],
     ['en', { type: 'widget' }, 'widget', 'Widget', 'Edit widget', 'widget: Untitled object'],
-    ['en', { type: 'constructor' }, 'constructor', 'Constructor', 'Edit constructor', 'constructor: Untitled object'],
+    [
+      'en',
+      { type: 'constructor' },
+      'constructor',
+      'Constructor',
+      'Edit constructor',
+      'constructor: Untitled object',
+    ],
   ] as const)('in %s: %j', (language, object, typeName, kindLabel, editLabel, accessibleLabel) => {
     inLanguage(language, () => {
       expect(objectTypeName(object)).toBe(typeName);
@@ -119,7 +156,16 @@ describe('object names and labels', () => {
     [{ type: 'note', text: 'a', alt: 'b', fileName: 'c' }, 'a'],
     [{ type: 'image', text: '', alt: 'b', fileName: 'c' }, 'b'],
     [{ type: 'file', text: null, fileName: 'c' }, 'c'],
-    [{ type: 'table', cells: [['a', ''], ['', 'b']] }, 'a · b'],
+    [
+      {
+        type: 'table',
+        cells: [
+          ['a', ''],
+          ['', 'b'],
+        ],
+      },
+      'a · b',
+    ],
     [{ type: 'table', cells: [[1, null], 'x', ['ok']] as unknown as string[][] }, 'ok'],
     [{ type: 'table' }, ''],
   ])('summary of %j is %j', (object, expected) => {

@@ -55,8 +55,13 @@ describe('findFoldedMatch', () => {
   });
 
   it('keeps working after the folded-length cache fills up', () => {
-    const letters = Array.from({ length: foldedLengthCacheLimit + 50 }, (_, i) => String.fromCodePoint(0x4e00 + i));
-    expect(findFoldedMatch(letters.join(''), letters.at(-1) ?? '')).toEqual([letters.length - 1, letters.length]);
+    const letters = Array.from({ length: foldedLengthCacheLimit + 50 }, (_, i) =>
+      String.fromCodePoint(0x4e00 + i),
+    );
+    expect(findFoldedMatch(letters.join(''), letters.at(-1) ?? '')).toEqual([
+      letters.length - 1,
+      letters.length,
+    ]);
     expect(findFoldedMatch('Café crème', 'creme')).toEqual([5, 10]);
   });
 });

@@ -1,6 +1,7 @@
 // Finds the English texts that the page's source code shows, so that a test
 // can require a French entry for each. A text counts as shown when it is:
-// - a literal given to translate/t/countedText/showToast/setSaveState/announce;
+// - a literal given to translate/t, countedText (and helpers named counted…), pluralText,
+//   showToast, setSaveState or announce;
 // - the first literal argument of an `Error` (or `…Error`) construction;
 // - a literal held by a `…Message` constant or a `message` property;
 // - a literal that reads as an English sentence (capital, a space, final "." or "…");
@@ -53,7 +54,10 @@ function calleeName(expression: ts.Expression): string | undefined {
 }
 
 function declaredName(node: ts.Node): string | undefined {
-  if ((ts.isVariableDeclaration(node) || ts.isPropertyAssignment(node)) && !ts.isComputedPropertyName(node.name)) {
+  if (
+    (ts.isVariableDeclaration(node) || ts.isPropertyAssignment(node)) &&
+    !ts.isComputedPropertyName(node.name)
+  ) {
     return ts.isIdentifier(node.name) || ts.isStringLiteral(node.name) ? node.name.text : undefined;
   }
   return undefined;
@@ -65,7 +69,8 @@ function inExcludedPlace(node: ts.Node): boolean {
     const name = declaredName(at);
     if (name !== undefined && frenchName.test(name)) return true;
     if (ts.isCallExpression(at) && ts.isPropertyAccessExpression(at.expression)) {
-      if (ts.isIdentifier(at.expression.expression) && at.expression.expression.text === 'console') return true;
+      if (ts.isIdentifier(at.expression.expression) && at.expression.expression.text === 'console')
+        return true;
     }
   }
   return false;
@@ -101,11 +106,14 @@ export function collectSourceTexts(files: readonly string[], base: string): Sour
         const first = literalText(args[0]);
         if (name && translateCallees.has(name) && first !== undefined) {
           add(node, first, 'translate', literalText(args[1]));
-        } else if (name === 'countedText') {
-          const one = literalText(args[1]);
-          const other = literalText(args[2]);
+        } else if (name && /^counted/.test(name)) {
+          // countedText(count, one, other) and the helpers built on it: the last two literals.
+          const literals = args.map((arg) => literalText(arg)).filter((text) => text !== undefined);
+          const [one, other] = literals.slice(-2);
           if (one !== undefined) add(node, one, 'countedText', 'one');
           if (other !== undefined) add(node, other, 'countedText');
+        } else if (name === 'pluralText' && first !== undefined) {
+          add(node, first, name);
         } else if (name && shownCallees.has(name) && first !== undefined) {
           add(node, first, name);
         } else if (name && /Error$/.test(name) && first !== undefined && !inExcludedPlace(node)) {

@@ -81,7 +81,10 @@ describe('translate in French', () => {
       ['test-only pair', 'Paire'],
       ['test-only pair', 'Autre'],
     ]);
-    registerTranslations([[7, 'x'] as unknown as [string, string], ['test-only bad', 5 as unknown as string]]);
+    registerTranslations([
+      [7, 'x'] as unknown as [string, string],
+      ['test-only bad', 5 as unknown as string],
+    ]);
     registerTranslations(null as unknown as Record<string, string>);
     expect(translate('Undo')).toBe('Annuler');
     expect(translate('test-only key')).toBe('test-only key');

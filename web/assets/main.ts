@@ -1,4 +1,5 @@
 // Entry point of the page: starts the application shell.
+import './render/fontFaces.css';
 import { translateDom } from './shell/i18n/pageTranslation';
 import { translate } from './shell/i18n/translation';
 import { startPage } from './shell/startup/pageStart';

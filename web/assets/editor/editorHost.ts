@@ -3,8 +3,6 @@
 // services of other features: without them the matching step does nothing.
 import type { BoardObject, BoardRecord } from '../model/boardTypes';
 import type { Box, Point } from '../model/objectRotation';
-import type { ResizeResult, SameSizeGuides } from '../render/snapTypes';
-import type { SnapIndex } from '../render/snapIndex';
 import type { ConnectorDefaults } from './defaultStyles';
 import type { EditorState } from './editorState';
 import type { EraseInteraction, InlineLink, Interaction, MindDrag } from './interaction';
@@ -45,29 +43,6 @@ export interface HoverOutline extends Box {
   rotation: number;
 }
 
-export interface ResizeSnapOptions {
-  minW: number;
-  minH: number;
-  maxW: number;
-  maxH: number;
-  proportional: boolean;
-  gridStep: number;
-  gridY: boolean;
-  dimensions: SameSizeGuides | null;
-  dimensionY: boolean;
-}
-
-/** The resize snapping of the geometry layer. */
-export type ResizeSnapper = (
-  index: SnapIndex | null,
-  box: Box,
-  w: number,
-  h: number,
-  zoom: number,
-  disabled: boolean,
-  options: ResizeSnapOptions,
-) => ResizeResult;
-
 export interface EditorHost {
   readonly state: EditorState;
   /** The synchronous redraw of the editor canvas. */
@@ -88,7 +63,6 @@ export interface EditorHost {
   canvasRect(): CanvasRect | null;
   /** Pointer up's commit of the finished gesture; the record is dropped afterwards. */
   commitInteraction(interaction: Interaction, event: PointerInput | undefined): void;
-  snapResize?: ResizeSnapper;
   publishPresence?(): void;
   /** Settles (or, with false, drops) the shared session's pending transaction. */
   settleSession?(keep: boolean): void;

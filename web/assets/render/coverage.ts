@@ -19,7 +19,8 @@ function axisCoverage(rectStart: number, rectSize: number, start: number, size: 
 /** The fraction of the box's area that lies inside the rectangle. */
 export function boxCoverage(rectangle: Box, box: Box): number {
   return (
-    axisCoverage(rectangle.x, rectangle.w, box.x, box.w) * axisCoverage(rectangle.y, rectangle.h, box.y, box.h)
+    axisCoverage(rectangle.x, rectangle.w, box.x, box.w) *
+    axisCoverage(rectangle.y, rectangle.h, box.y, box.h)
   );
 }
 

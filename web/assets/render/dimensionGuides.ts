@@ -3,13 +3,13 @@
 import type { BoardObject } from '../model/boardTypes';
 import { objectBounds } from '../model/boardBounds';
 import { isAttachedConnector } from '../model/connectorEnds';
-import { connectorLabelBox } from './connectorPath';
+import { boardGeometry } from './boardGeometry';
 import { boxesOverlap } from './coverage';
 import type { Box } from './drawingContext';
+import { toIdSet, visibleObjects } from './hitTest';
 import { objectRotation, rotatedBounds } from './rotationFrame';
+import { selectionBox, type SelectionBox } from './selectionBox';
 import type { SameSizeGuides, SizeCandidate } from './snapTypes';
-
-const boundsGeometry = { labelBox: (connector: BoardObject) => connectorLabelBox(connector) };
 
 /** The size label of the selection and its place on the canvas (centre x and y, canvas pixels). */
 export interface DimensionLabel {
@@ -42,13 +42,18 @@ function sizeBoxes(objects: readonly BoardObject[], selected: ReadonlySet<string
     if (selected.has(object.id) || isAttachedConnector(object)) continue;
     const groupId = object.groupId;
     if (typeof groupId === 'string') {
-      groups.set(groupId, widen(groups.get(groupId), objectBounds(object, boundsGeometry)));
+      groups.set(groupId, widen(groups.get(groupId), objectBounds(object, boardGeometry)));
     } else if (object.type !== 'arrow' && objectRotation(object) === 0) {
-      boxes.push(objectBounds(object, boundsGeometry));
+      boxes.push(objectBounds(object, boardGeometry));
     }
   }
   for (const extent of groups.values()) {
-    boxes.push({ x: extent.left, y: extent.top, w: extent.right - extent.left, h: extent.bottom - extent.top });
+    boxes.push({
+      x: extent.left,
+      y: extent.top,
+      w: extent.right - extent.left,
+      h: extent.bottom - extent.top,
+    });
   }
   return boxes;
 }
@@ -85,6 +90,22 @@ export function sameSizeGuides(
     x: candidatesBySize(boxes, movingBox, (box) => box.w),
     y: candidatesBySize(boxes, movingBox, (box) => box.h),
   };
+}
+
+/** The box whose size the label shows: the selection box, else the bounds of a lone selected pen stroke. */
+export function dimensionBox(
+  objects: readonly BoardObject[],
+  selectedIds: Iterable<string>,
+  anchorId?: string | null,
+): SelectionBox | null {
+  const selected = toIdSet(selectedIds);
+  const box = selectionBox(objects, selected, anchorId);
+  if (box) return box;
+  const chosen = visibleObjects(objects).filter(
+    (object) => selected.has(object.id) && !isAttachedConnector(object),
+  );
+  const [only] = chosen;
+  return chosen.length === 1 && only?.type === 'pen' ? objectBounds(only, boardGeometry) : null;
 }
 
 function tenths(value: number): string {

@@ -48,7 +48,14 @@ const padding = 16;
 const cardRadius = 8;
 
 function textStyle(weight: 400 | 600, size: number, color: string): EmbedTextStyle {
-  return { font: `${weight} ${size}px ${fontStack('dm-sans')}`, family: 'dm-sans', size, bold: weight === 600, italic: false, color };
+  return {
+    font: `${weight} ${size}px ${fontStack('dm-sans')}`,
+    family: 'dm-sans',
+    size,
+    bold: weight === 600,
+    italic: false,
+    color,
+  };
 }
 
 const titleStyle = textStyle(600, 18, '#30342f');
@@ -81,7 +88,8 @@ export function layoutEmbedCard(object: BoardObject, context: MeasureContext): E
   titleLines.forEach((line, k) => texts.push({ text: line, x: i, y: padding + 24 * k, style: titleStyle }));
 
   const providerY = padding + 24 * titleLines.length + 4;
-  if (providerY + 18 <= o - padding) texts.push({ text: providerName, x: i, y: providerY, style: providerStyle });
+  if (providerY + 18 <= o - padding)
+    texts.push({ text: providerName, x: i, y: providerY, style: providerStyle });
 
   if (o >= 90) {
     context.font = hostStyle.font;
@@ -101,7 +109,12 @@ export function layoutEmbedCard(object: BoardObject, context: MeasureContext): E
       size: a,
       radius: cardRadius,
       fill: provider.color,
-      label: { text: provider.badge, x: padding + (a - lettersWidth) / 2, y: padding + (a - style.size) / 2, style },
+      label: {
+        text: provider.badge,
+        x: padding + (a - lettersWidth) / 2,
+        y: padding + (a - style.size) / 2,
+        style,
+      },
     };
   }
   return {

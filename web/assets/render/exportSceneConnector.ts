@@ -47,7 +47,12 @@ function capKey(value: unknown, fallback: LineCapKey): LineCapKey {
 }
 
 /** The caps of both ends, start first, placed on the route as the canvas places them. */
-function capsOf(connector: BoardObject, points: readonly Point[], colour: string, width: number): ExportCap[] {
+function capsOf(
+  connector: BoardObject,
+  points: readonly Point[],
+  colour: string,
+  width: number,
+): ExportCap[] {
   const first = points[0];
   const last = points[points.length - 1];
   if (!first || !last) return [];
@@ -97,7 +102,8 @@ function labelOf(connector: BoardObject, context: MeasureContext | undefined): C
 export function connectorForExport(connector: BoardObject, context?: MeasureContext): ConnectorExportRecord {
   const points = connectorRoutePoints(connector);
   const width = connectorWidth(connector);
-  const colour = typeof connector.color === 'string' && connector.color ? connector.color : defaultConnectorColor;
+  const colour =
+    typeof connector.color === 'string' && connector.color ? connector.color : defaultConnectorColor;
   return {
     d: routeData(connector, points),
     color: colour,

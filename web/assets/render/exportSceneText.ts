@@ -2,13 +2,26 @@
 // writers, laid out by the same choice and caches as the canvas so an export
 // breaks its lines exactly where the screen does.
 import type { BoardObject } from '../model/boardTypes';
-import type { ExportPartStyle, ExportTextLine, ExportTextObject, ExportTextStyle, TextExportRecord } from './exportSceneTypes';
+import type {
+  ExportPartStyle,
+  ExportTextLine,
+  ExportTextObject,
+  ExportTextStyle,
+  TextExportRecord,
+} from './exportSceneTypes';
 import { wrapTextCached } from './plainWrap';
 import { wrapListText, wrapRichText, type LineSegment, type RichLine } from './richWrap';
 import { isAutoHeightText, textClipBox, textFooterHeight, usesShapeTextLayout, type Box } from './textAreas';
 import { layoutAutoHeightText, layoutFittedText, layoutShapeText } from './textLayouts';
 import type { MeasureContext } from './textMeasure';
-import { DEFAULT_INK, LINE_HEIGHT_RATIO, highlightTextColor, linkColorFor, resolveTextStyle, type TextStyle } from './textStyle';
+import {
+  DEFAULT_INK,
+  LINE_HEIGHT_RATIO,
+  highlightTextColor,
+  linkColorFor,
+  resolveTextStyle,
+  type TextStyle,
+} from './textStyle';
 
 const fittedKinds: ReadonlySet<string> = new Set(['note', 'rect', 'ellipse']);
 const minWrapWidth = 20;
@@ -59,7 +72,12 @@ function hasRichText(object: ExportTextObject): boolean {
   return Boolean(object.textRuns?.length || object.textBlocks?.length);
 }
 
-function wrappedRichLines(object: ExportTextObject, context: MeasureContext, width: number, ink: string): RichLine[] {
+function wrappedRichLines(
+  object: ExportTextObject,
+  context: MeasureContext,
+  width: number,
+  ink: string,
+): RichLine[] {
   const text = object.text ?? '';
   const runs = object.textRuns ?? [];
   return object.textBlocks?.length
@@ -78,13 +96,16 @@ function chooseLayout(object: ExportTextObject, context: MeasureContext, ink: st
     board && !auto && fittedKinds.has(board.type) && board.autoFontSize
       ? layoutFittedText(board, context, board.text ?? '', ink)
       : null;
-  const shape = board && !auto && !fitted && usesShapeTextLayout(board) ? layoutShapeText(board, context) : null;
+  const shape =
+    board && !auto && !fitted && usesShapeTextLayout(board) ? layoutShapeText(board, context) : null;
   const style = fitted?.style ?? resolveTextStyle(object, ink);
   const footer = board ? textFooterHeight(board) : 0;
   const box = fitted?.box ?? shape?.box ?? { x: 0, y: 0, w: width, h: height - footer };
   const wrapWidth = Math.max(minWrapWidth, width - 2 * style.padding);
   const layoutRich = auto?.richLines ?? fitted?.richLines ?? shape?.richLines ?? null;
-  const richLines = hasRichText(object) ? (layoutRich ?? wrappedRichLines(object, context, wrapWidth, ink)) : null;
+  const richLines = hasRichText(object)
+    ? (layoutRich ?? wrappedRichLines(object, context, wrapWidth, ink))
+    : null;
   context.font = style.font;
   const plainLines =
     richLines?.map((line) => line.text) ??
@@ -153,7 +174,14 @@ function plainLine(
   return {
     y,
     size: style.size,
-    parts: [{ text, x: box.x + lineOffset(style, box.w, 0, width), width, style: partStyle(style, colour, highlight) }],
+    parts: [
+      {
+        text,
+        x: box.x + lineOffset(style, box.w, 0, width),
+        width,
+        style: partStyle(style, colour, highlight),
+      },
+    ],
   };
 }
 
@@ -174,7 +202,11 @@ export function layoutTextForExport(
     for (let i = 0; i < count; i += 1) {
       const y = box.y + layout.top + i * lineHeight;
       const rich = layout.richLines?.[i];
-      lines.push(rich ? richLine(rich, layout, y, ink) : plainLine(object, layout, context, layout.plainLines[i] ?? '', y, ink));
+      lines.push(
+        rich
+          ? richLine(rich, layout, y, ink)
+          : plainLine(object, layout, context, layout.plainLines[i] ?? '', y, ink),
+      );
     }
   }
   return { clip: { ...clip }, size: style.size, lines };

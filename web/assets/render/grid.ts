@@ -68,7 +68,12 @@ export function gridSnapMove(box: Box | null | undefined, move: MoveResult, step
 }
 
 /** The grid multiple nearest the value within [low, high]; none when no multiple lies there. */
-export function gridSnapPosition(value: number, step: number, low = -Infinity, high = Infinity): GridPosition | null {
+export function gridSnapPosition(
+  value: number,
+  step: number,
+  low = -Infinity,
+  high = Infinity,
+): GridPosition | null {
   if (!isStep(step)) return null;
   const first = Math.ceil(low / step) * step;
   const last = Math.floor(high / step) * step;

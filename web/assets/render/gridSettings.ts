@@ -18,7 +18,8 @@ const gridModes: ReadonlySet<string> = new Set(['none', 'lines', 'dots']);
 /** A grid setting from any value: unknown modes become dots, and there is no snapping without a grid. */
 export function normalizeGridSetting(value: unknown): GridSetting {
   const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-  const mode = typeof record.mode === 'string' && gridModes.has(record.mode) ? (record.mode as GridMode) : 'dots';
+  const mode =
+    typeof record.mode === 'string' && gridModes.has(record.mode) ? (record.mode as GridMode) : 'dots';
   return { mode, snap: record.snap === true && mode !== 'none' };
 }
 

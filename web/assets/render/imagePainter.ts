@@ -30,7 +30,15 @@ function drawPicture(context: ObjectPaintContext, object: BoardObject, entry: Im
   try {
     if (object.crop?.mask === 'ellipse') {
       context.beginPath();
-      context.ellipse(x + box.w / 2, y + box.h / 2, Math.abs(box.w / 2), Math.abs(box.h / 2), 0, 0, 2 * Math.PI);
+      context.ellipse(
+        x + box.w / 2,
+        y + box.h / 2,
+        Math.abs(box.w / 2),
+        Math.abs(box.h / 2),
+        0,
+        0,
+        2 * Math.PI,
+      );
       context.clip();
     }
     context.drawImage(picture.source, source.x, source.y, source.w, source.h, x, y, box.w, box.h);

@@ -3,6 +3,7 @@
 import type { BoardObject } from '../model/boardTypes';
 import { objectBounds } from '../model/boardBounds';
 import { protectedObjectIds } from '../model/protection';
+import { boardGeometry } from './boardGeometry';
 import { connectorLabelBox, connectorPathPoints } from './connectorPath';
 import { boxCoverage, boxesOverlap, pathCoverage, polygonCoverage } from './coverage';
 import type { Box, Point } from './drawingContext';
@@ -13,8 +14,6 @@ export { boxCoverage, boxesOverlap, pathCoverage, polygonCoverage } from './cove
 /** Share of an object that a precise marquee needs inside it. */
 export const preciseCoverage = 0.9;
 const coverageSlack = 1e-9;
-
-const boundsGeometry = { labelBox: (connector: BoardObject) => connectorLabelBox(connector) };
 
 export interface MarqueeCandidate {
   id: string;
@@ -46,7 +45,7 @@ class ObjectCandidate implements MarqueeCandidate {
   constructor(object: BoardObject) {
     this.object = object;
     this.id = object.id;
-    this.box = objectBounds(object, boundsGeometry);
+    this.box = objectBounds(object, boardGeometry);
     this.precise = object.type === 'table' || (object.mindMap !== undefined && object.mindMap !== null);
     this.polygon = object.type !== 'pen' && objectRotation(object) !== 0 ? rotatedCorners(object) : null;
     this.label = object.type === 'arrow' && object.text ? connectorLabelBox(object) : null;
@@ -56,7 +55,11 @@ class ObjectCandidate implements MarqueeCandidate {
     if (this.computedPath === undefined) {
       const { object } = this;
       this.computedPath =
-        object.type === 'arrow' ? connectorPathPoints(object) : object.type === 'pen' ? penPath(object) : null;
+        object.type === 'arrow'
+          ? connectorPathPoints(object)
+          : object.type === 'pen'
+            ? penPath(object)
+            : null;
     }
     return this.computedPath;
   }
@@ -78,7 +81,10 @@ function atLeast(value: number, share: number): boolean {
 function takesPath(candidate: MarqueeCandidate, path: Point[], rectangle: Box, precise: boolean): boolean {
   const along = pathCoverage(path, rectangle);
   const label = candidate.label;
-  if (precise) return atLeast(along, preciseCoverage) && (!label || atLeast(boxCoverage(rectangle, label), preciseCoverage));
+  if (precise)
+    return (
+      atLeast(along, preciseCoverage) && (!label || atLeast(boxCoverage(rectangle, label), preciseCoverage))
+    );
   return along > 0 || (label !== null && boxCoverage(rectangle, label) > 0);
 }
 
@@ -94,7 +100,11 @@ function takes(candidate: MarqueeCandidate, rectangle: Box, precise: boolean): b
 }
 
 /** The ids of the candidates that the rectangle takes. */
-export function marqueeHits(candidates: readonly MarqueeCandidate[], rectangle: Box, precise = false): Set<string> {
+export function marqueeHits(
+  candidates: readonly MarqueeCandidate[],
+  rectangle: Box,
+  precise = false,
+): Set<string> {
   const hits = new Set<string>();
   if (!(rectangle.w > 0 && rectangle.h > 0)) return hits;
   for (const candidate of candidates) if (takes(candidate, rectangle, precise)) hits.add(candidate.id);

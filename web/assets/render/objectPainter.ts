@@ -95,7 +95,8 @@ export function drawObject(
     applyRotation(context, object);
     const board: BoardObject | null = object.type === 'connector-label' ? null : object;
     const c = Math.abs(object.w);
-    const d = board && isAutoHeightText(board) ? layoutAutoHeightText(board, context).height : Math.abs(object.h);
+    const d =
+      board && isAutoHeightText(board) ? layoutAutoHeightText(board, context).height : Math.abs(object.h);
     const colour = objectColour(object);
     context.fillStyle = colour;
     context.strokeStyle = colour;

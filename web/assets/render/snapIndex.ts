@@ -3,12 +3,10 @@
 import type { BoardObject } from '../model/boardTypes';
 import { objectBounds } from '../model/boardBounds';
 import { isAttachedConnector } from '../model/connectorEnds';
-import { connectorLabelBox } from './connectorPath';
+import { boardGeometry } from './boardGeometry';
 import { boxesOverlap } from './coverage';
 import type { Box } from './drawingContext';
 import { buildSpacingIndex, type SpacingBox, type SpacingNode } from './spacingIndex';
-
-const boundsGeometry = { labelBox: (connector: BoardObject) => connectorLabelBox(connector) };
 
 /** A position on one axis where some object has an edge or centre, and the other-axis extent of those objects. */
 export interface AlignmentEntry {
@@ -57,7 +55,11 @@ function widenBox(box: SpacingBox | undefined, add: Box): SpacingBox {
 }
 
 /** The snap index of the objects other than the excluded ones, limited to the area (board units). */
-export function buildSnapIndex(objects: readonly BoardObject[], excludedIds: Iterable<string>, area: Box): SnapIndex {
+export function buildSnapIndex(
+  objects: readonly BoardObject[],
+  excludedIds: Iterable<string>,
+  area: Box,
+): SnapIndex {
   const excluded = new Set(excludedIds);
   const xs = new Map<number, AlignmentEntry>();
   const ys = new Map<number, AlignmentEntry>();
@@ -65,7 +67,7 @@ export function buildSnapIndex(objects: readonly BoardObject[], excludedIds: Ite
   const groups = new Map<string, SpacingBox>();
   for (const object of objects) {
     if (excluded.has(object.id)) continue;
-    const bounds = objectBounds(object, boundsGeometry);
+    const bounds = objectBounds(object, boardGeometry);
     const grouped = typeof object.groupId === 'string';
     const line = object.type === 'arrow' || object.type === 'pen';
     if (grouped && !isAttachedConnector(object)) {
@@ -77,8 +79,10 @@ export function buildSnapIndex(objects: readonly BoardObject[], excludedIds: Ite
     if (line || !boxesOverlap(bounds, area)) continue;
     const right = bounds.x + bounds.w;
     const bottom = bounds.y + bounds.h;
-    for (const position of [bounds.x + bounds.w / 2, bounds.x, right]) addEntry(xs, position, bounds.y, bottom);
-    for (const position of [bounds.y + bounds.h / 2, bounds.y, bottom]) addEntry(ys, position, bounds.x, right);
+    for (const position of [bounds.x + bounds.w / 2, bounds.x, right])
+      addEntry(xs, position, bounds.y, bottom);
+    for (const position of [bounds.y + bounds.h / 2, bounds.y, bottom])
+      addEntry(ys, position, bounds.x, right);
   }
   spacingBoxes.push(...groups.values());
   return {

@@ -78,7 +78,11 @@ export function snapMove(
   const threshold = snapThresholdPx / zoom;
   const moved = movedBy(box, dx, dy);
   const snaps = ([0, 1] as const).map((axis): AxisSnap => {
-    const alignment = nearestAlignment(axis === 0 ? index.x : index.y, alignmentValues(moved, axis), threshold);
+    const alignment = nearestAlignment(
+      axis === 0 ? index.x : index.y,
+      alignmentValues(moved, axis),
+      threshold,
+    );
     const spacing = snapSpacing(index.spacing, moved, axis, threshold);
     const useSpacing =
       spacing !== null && (!alignment || Math.abs(spacing.delta) < Math.abs(alignment.delta) - epsilon);
@@ -104,7 +108,8 @@ export function snapMove(
     const { spacing } = snaps[axis];
     if (!spacing) continue;
     const spacedAt = axisStart(moved, axis) + spacing.delta;
-    if (Math.abs(axisStart(final, axis) - spacedAt) <= epsilon) guides.push(...spacingGuides(axis, spacing, final));
+    if (Math.abs(axisStart(final, axis) - spacedAt) <= epsilon)
+      guides.push(...spacingGuides(axis, spacing, final));
   }
   return { dx: dx + chosenDelta(snaps[0]), dy: dy + chosenDelta(snaps[1]), guides };
 }

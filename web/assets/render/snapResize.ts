@@ -202,7 +202,8 @@ export function snapResize(
   }
   if (!disabled && options.dimensions) {
     guides.push(...dimensionGuides(0, resized, width, options.dimensions.x, zoom));
-    if (options.dimensionY !== false) guides.push(...dimensionGuides(1, resized, height, options.dimensions.y, zoom));
+    if (options.dimensionY !== false)
+      guides.push(...dimensionGuides(1, resized, height, options.dimensions.y, zoom));
   }
   return { w: width, h: height, guides };
 }

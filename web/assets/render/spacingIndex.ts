@@ -188,8 +188,7 @@ export function gapBlocked(
     if (node.boxes) {
       return node.boxes.some(
         (box) =>
-          !box.frame &&
-          reaches([axisStart(box, 0), axisStart(box, 1)], [axisEnd(box, 0), axisEnd(box, 1)]),
+          !box.frame && reaches([axisStart(box, 0), axisStart(box, 1)], [axisEnd(box, 0), axisEnd(box, 1)]),
       );
     }
     const [first, second] = node.children as [SpacingNode, SpacingNode];

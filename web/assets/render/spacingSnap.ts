@@ -42,10 +42,23 @@ export function snapSpacing(
   const size = axisSize(box, axis);
   const crossFrom = axisStart(box, cross);
   const crossTo = axisEnd(box, cross);
-  const previous: SpacingBox | null = nearestAlongAxis(tree, axis, true, axisStart(box, axis), crossFrom, crossTo);
+  const previous: SpacingBox | null = nearestAlongAxis(
+    tree,
+    axis,
+    true,
+    axisStart(box, axis),
+    crossFrom,
+    crossTo,
+  );
   const next: SpacingBox | null = nearestAlongAxis(tree, axis, false, axisEnd(box, axis), crossFrom, crossTo);
   let best: SpacingCandidate | null = null;
-  const offer = (start: number, gap: number, references: Box[], between: boolean, spans: [number, number][]): void => {
+  const offer = (
+    start: number,
+    gap: number,
+    references: Box[],
+    between: boolean,
+    spans: [number, number][],
+  ): void => {
     if (!(gap > 0)) return;
     if (!between) {
       if (previous && start < axisEnd(previous, axis) - epsilon) return;

@@ -108,7 +108,8 @@ export class SvgPathRecorder implements PathContext {
     const direction = anticlockwise ? -1 : 1;
     const sweepFlag = anticlockwise ? 0 : 1;
     const degrees = (rotation * 180) / Math.PI;
-    const arcTo = (large: number, p: Point): string => command('A', [rx, ry, degrees, large, sweepFlag, p.x, p.y]);
+    const arcTo = (large: number, p: Point): string =>
+      command('A', [rx, ry, degrees, large, sweepFlag, p.x, p.y]);
     if (full) {
       this.d += arcTo(0, at(a0 + direction * Math.PI)) + arcTo(0, begin);
       this.current = begin;

@@ -15,7 +15,8 @@ const textInset = 9;
 const defaultTableFontSize = 15;
 
 export function tableFont(table: BoardObject): string {
-  const size = typeof table.fontSize === 'number' && table.fontSize > 0 ? table.fontSize : defaultTableFontSize;
+  const size =
+    typeof table.fontSize === 'number' && table.fontSize > 0 ? table.fontSize : defaultTableFontSize;
   return `${table.italic ? 'italic ' : ''}${table.bold ? 600 : 400} ${size}px ${fontStack(objectFontFamily(table))}`;
 }
 
@@ -26,7 +27,8 @@ function cellText(table: BoardObject, row: number, column: number): string {
 
 export function paintTable(context: ObjectPaintContext, table: BoardObject): void {
   const grid = tableGrid(table);
-  const size = typeof table.fontSize === 'number' && table.fontSize > 0 ? table.fontSize : defaultTableFontSize;
+  const size =
+    typeof table.fontSize === 'number' && table.fontSize > 0 ? table.fontSize : defaultTableFontSize;
   const lineHeight = size * LINE_HEIGHT_RATIO;
   const align = table.textAlign === 'center' || table.textAlign === 'right' ? table.textAlign : 'left';
   const font = tableFont(table);
@@ -48,7 +50,12 @@ export function paintTable(context: ObjectPaintContext, table: BoardObject): voi
       context.save();
       try {
         context.beginPath();
-        context.rect(x + cellInset, y + cellInset, Math.max(0, cw - 2 * cellInset), Math.max(0, rh - 2 * cellInset));
+        context.rect(
+          x + cellInset,
+          y + cellInset,
+          Math.max(0, cw - 2 * cellInset),
+          Math.max(0, rh - 2 * cellInset),
+        );
         context.clip();
         context.font = font;
         context.textBaseline = 'top';
@@ -57,7 +64,8 @@ export function paintTable(context: ObjectPaintContext, table: BoardObject): voi
         const anchor = align === 'left' ? x + textInset : align === 'right' ? x + cw - textInset : x + cw / 2;
         const lines = wrapTextCached(context, text, cw - 2 * textInset);
         const shown = Math.min(lines.length, Math.max(0, Math.ceil((rh - textInset) / lineHeight)));
-        for (let i = 0; i < shown; i += 1) context.fillText(lines[i] ?? '', anchor, y + textInset + i * lineHeight);
+        for (let i = 0; i < shown; i += 1)
+          context.fillText(lines[i] ?? '', anchor, y + textInset + i * lineHeight);
       } finally {
         context.restore();
       }

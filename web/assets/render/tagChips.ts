@@ -34,7 +34,7 @@ const ellipsis = '…';
 const chipInk = '#30342f';
 
 let chipCache = new WeakMap<object, WeakMap<object, { key: unknown[]; layout: TagChipLayout }>>();
-let mapCache = new WeakMap<readonly BoardTag[], Map<string, BoardTag>>();
+const mapCache = new WeakMap<readonly BoardTag[], Map<string, BoardTag>>();
 
 export function resetTagChipCache(): void {
   chipCache = new WeakMap();
@@ -75,7 +75,13 @@ function buildLayout(context: MeasureContext, object: BoardObject, tags: readonl
   const s = Math.min(1, band / 30, width / 60);
   const font = `500 ${11 * s}px ${fontStack('dm-sans')}`;
   const room = Math.max(0, width - 12 * s);
-  const layout: TagChipLayout = { font, scale: s, h: 20 * s, y: Math.abs(object.h) - footer + (band - 20 * s) / 2, shapes: [] };
+  const layout: TagChipLayout = {
+    font,
+    scale: s,
+    h: 20 * s,
+    y: Math.abs(object.h) - footer + (band - 20 * s) / 2,
+    shapes: [],
+  };
   context.font = font;
   const measure = (text: string): number => context.measureText(text).width;
   let x = 6 * s;

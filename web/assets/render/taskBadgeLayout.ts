@@ -28,8 +28,6 @@ export interface TaskFooterOptions {
   today?: string;
 }
 
-type TaskObject = Pick<BoardObject, 'type' | 'w' | 'h' | 'task'>;
-
 const bandHeight = 26;
 const minPillHeight = 7;
 const badgeInk = '#30342f';
@@ -69,7 +67,7 @@ function yearOf(date: string): string {
 
 function buildLayout(
   context: MeasureContext,
-  object: TaskObject,
+  object: BoardObject,
   band: number,
   task: NormalizedTask,
   language: string,
@@ -93,7 +91,17 @@ function buildLayout(
   };
   const text = (value: string, x: number, font: string, colour: string, align: 'left' | 'center'): void => {
     const isBold = font === bold;
-    ops.push({ op: 'text', text: value, x, y: ym, font, size: (isBold ? 9 : 11) * u, bold: isBold, color: colour, align });
+    ops.push({
+      op: 'text',
+      text: value,
+      x,
+      y: ym,
+      font,
+      size: (isBold ? 9 : 11) * u,
+      bold: isBold,
+      color: colour,
+      align,
+    });
     labels.push(value);
   };
   let cursor = 6 * u;
@@ -164,7 +172,7 @@ function buildLayout(
 /** The badge of a task, or null when the object has no task band. */
 export function layoutTaskFooter(
   context: MeasureContext,
-  object: TaskObject,
+  object: BoardObject,
   options: TaskFooterOptions = {},
 ): TaskBadgeLayout | null {
   const band = taskFooterHeight(object);

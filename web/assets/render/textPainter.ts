@@ -11,6 +11,7 @@ import {
   layoutAutoHeightText,
   layoutFittedText,
   layoutShapeText,
+  textLayoutGeneration,
   type AutoHeightLayout,
   type FittedLayout,
   type ShapeLayout,
@@ -27,11 +28,8 @@ import {
 
 const fittedKinds: ReadonlySet<string> = new Set(['note', 'rect', 'ellipse']);
 
-let richCache = new WeakMap<object, { key: unknown[]; lines: RichLine[] }>();
-
-export function resetPaintedRichLines(): void {
-  richCache = new WeakMap();
-}
+// Keyed by the layout generation too, so the reset that follows font loading drops these lines.
+const richCache = new WeakMap<object, { key: unknown[]; lines: RichLine[] }>();
 
 function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
@@ -45,7 +43,20 @@ function plainRichLines(
   style: TextStyle,
   ink: string,
 ): RichLine[] {
-  const key = [context, width, object.text, object.textRuns, object.textBlocks, style.font, style.color, style.decoration, style.highlight, style.lang, ink];
+  const key = [
+    context,
+    width,
+    object.text,
+    object.textRuns,
+    object.textBlocks,
+    style.font,
+    style.color,
+    style.decoration,
+    style.highlight,
+    style.lang,
+    ink,
+    textLayoutGeneration(),
+  ];
   const hit = richCache.get(object);
   if (hit && sameKey(hit.key, key)) return hit.lines;
   const lines = object.textBlocks?.length
@@ -131,7 +142,16 @@ function drawRichLine(
     context.font = segment.style.font;
     context.fillStyle = colour;
     context.fillText(segment.text, at, y);
-    drawDecorations(context, at, y, segment.width, size, colour, segment.style.underline, segment.style.strike);
+    drawDecorations(
+      context,
+      at,
+      y,
+      segment.width,
+      size,
+      colour,
+      segment.style.underline,
+      segment.style.strike,
+    );
     at += segment.width;
   }
 }
@@ -160,10 +180,14 @@ export function paintObjectText(
   const wrapWidth = Math.max(20, c - 2 * style.padding);
   const hasRich = Boolean(object.textRuns?.length || object.textBlocks?.length);
   const richLines = hasRich
-    ? (auto?.richLines ?? fitted?.richLines ?? shape?.richLines ?? plainRichLines(context, object, wrapWidth, style, ink))
+    ? (auto?.richLines ??
+      fitted?.richLines ??
+      shape?.richLines ??
+      plainRichLines(context, object, wrapWidth, style, ink))
     : null;
   context.font = style.font;
-  const plainLines = auto?.lines ?? fitted?.lines ?? shape?.lines ?? wrapTextCached(context, object.text, wrapWidth);
+  const plainLines =
+    auto?.lines ?? fitted?.lines ?? shape?.lines ?? wrapTextCached(context, object.text, wrapWidth);
   const count = richLines ? richLines.length : plainLines.length;
   const size = style.size;
   const lineHeight = size * LINE_HEIGHT_RATIO;

@@ -45,8 +45,16 @@ export interface PreferenceDefinition {
 const flag = (defaultOn: boolean): PreferenceForm => ({ kind: 'flag', defaultOn });
 
 export const preferenceTable: readonly PreferenceDefinition[] = [
-  { key: themeKey, form: { kind: 'choice', values: ['system', 'light', 'dark'], fallback: 'system' }, follows: 'now' },
-  { key: languageKey, form: { kind: 'choice', values: ['en', 'fr'], fallback: 'en' }, follows: 'after-editing' },
+  {
+    key: themeKey,
+    form: { kind: 'choice', values: ['system', 'light', 'dark'], fallback: 'system' },
+    follows: 'now',
+  },
+  {
+    key: languageKey,
+    form: { kind: 'choice', values: ['en', 'fr'], fallback: 'en' },
+    follows: 'after-editing',
+  },
   { key: characterShortcutsKey, form: flag(true), follows: 'now' },
   { key: snappingKey, form: flag(true), follows: 'now' },
   { key: showAuthorsKey, form: flag(false), follows: 'no' },
@@ -54,7 +62,11 @@ export const preferenceTable: readonly PreferenceDefinition[] = [
   { key: gridKey, form: { kind: 'json' }, follows: 'now' },
   { key: dimensionsKey, form: flag(false), follows: 'now' },
   { key: preciseSelectionKey, form: flag(false), follows: 'now' },
-  { key: libraryViewKey, form: { kind: 'choice', values: ['grid', 'list'], fallback: 'grid' }, follows: 'no' },
+  {
+    key: libraryViewKey,
+    form: { kind: 'choice', values: ['grid', 'list'], fallback: 'grid' },
+    follows: 'no',
+  },
   { key: copiedStyleKey, form: { kind: 'json' }, follows: 'now' },
   { key: lastStyleKey, form: { kind: 'json' }, follows: 'no' },
   { key: commentAuthorKey, form: { kind: 'text' }, follows: 'no' },

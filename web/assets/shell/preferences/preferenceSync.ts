@@ -78,7 +78,9 @@ function setChoice(page: Document | null, id: string, value: string): void {
   if (choice && 'value' in choice) (choice as HTMLSelectElement).value = value;
 }
 
-export function createPreferenceSync(host: PreferenceSyncHost): { onStorage: (change: StorageChange) => void } {
+export function createPreferenceSync(host: PreferenceSyncHost): {
+  onStorage: (change: StorageChange) => void;
+} {
   const schedule = host.schedule ?? ((run, delayMs) => void globalThis.setTimeout(run, delayMs));
   const { preferences } = host;
 
@@ -173,7 +175,11 @@ export function createPreferenceSync(host: PreferenceSyncHost): { onStorage: (ch
     for (const [key, apply] of steps) {
       if (!cleared && change.key !== key) continue;
       // A cleared store is read again for the language: another write may already have followed.
-      const value = cleared ? (key === languageKey ? readPreference(languageKey, host.store()) : null) : change.newValue;
+      const value = cleared
+        ? key === languageKey
+          ? readPreference(languageKey, host.store())
+          : null
+        : change.newValue;
       apply(value);
     }
     const mode = host.navigationStorage(change);

@@ -66,7 +66,8 @@ const gridModes: readonly string[] = ['none', 'lines', 'dots'];
 /** The normal form of any value: a known mode (else dots), snapping only on a grid and only for exactly true. */
 export function normalizeGrid(value: unknown): GridPreference {
   const record = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  const mode = typeof record.mode === 'string' && gridModes.includes(record.mode) ? (record.mode as GridMode) : 'dots';
+  const mode =
+    typeof record.mode === 'string' && gridModes.includes(record.mode) ? (record.mode as GridMode) : 'dots';
   return { mode, snap: mode !== 'none' && record.snap === true };
 }
 

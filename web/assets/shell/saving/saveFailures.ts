@@ -40,7 +40,7 @@ export function failureCause(error: unknown): string {
   let text = readString(error, 'message') || readString(error, 'name');
   if (!text) {
     try {
-      text = typeof error === 'object' && error !== null ? '' : String(error);
+      text = typeof error === 'object' || error === undefined ? '' : String(error);
     } catch {
       text = '';
     }

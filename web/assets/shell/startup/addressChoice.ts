@@ -2,6 +2,7 @@
 import { readFragmentParams } from '../../model/addressFragment';
 import { isSharedBoardLink, type BoardLink } from '../../model/boardAddress';
 import type { BoardRecord } from '../../model/boardTypes';
+import { isOrganizationAddress } from './organizationLookup';
 
 export type AddressChoice =
   /** The "Join shared board" dialog, filled with the whole address. */
@@ -29,17 +30,16 @@ export function isKnownSharedBoard({ link, library, signedIn }: AddressFacts): b
   );
 }
 
-function fragmentParams(address: string): Map<string, string> | null {
+function hasBoardParameter(address: string): boolean {
   try {
-    return readFragmentParams(new URL(address).hash);
+    return readFragmentParams(new URL(address).hash)?.has('board') === true;
   } catch {
-    return null;
+    return false;
   }
 }
 
 export function chooseAddress(facts: AddressFacts): AddressChoice {
-  const params = fragmentParams(facts.address);
-  if (params?.has('board') && !isKnownSharedBoard(facts)) return 'join-shared';
-  if (params?.has('org')) return 'join-organization';
+  if (hasBoardParameter(facts.address) && !isKnownSharedBoard(facts)) return 'join-shared';
+  if (isOrganizationAddress(facts.address)) return 'join-organization';
   return 'open';
 }

@@ -27,11 +27,9 @@ export type GridMode = 'none' | 'lines' | 'dots';
 
 /**
  * The pointer interaction under way. Its kinds belong to the canvas editor;
- * the shell reads only the board it runs on and the objects as they were
- * when it began.
+ * the shell reads only the objects as they were when it began.
  */
 export interface PointerInteraction {
-  board?: BoardRecord;
   before?: BoardObject[];
   [key: string]: unknown;
 }

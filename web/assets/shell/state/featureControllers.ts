@@ -39,9 +39,17 @@ export interface CanvasNavigation {
 }
 
 export interface MindMapScene {
-  scene(): { visible: BoardObject[]; items: BoardObject[]; hidden: ReadonlySet<string> };
+  scene(): {
+    visible: BoardObject[];
+    items: BoardObject[];
+    hidden: ReadonlySet<string>;
+    /** Nodes whose branch can collapse. */
+    branches: ReadonlySet<string>;
+  };
   invalidate(): void;
   reveal(id: string): boolean;
+  /** Collapses or expands a node's branch. */
+  toggle(id: string): void;
 }
 
 export interface PointerControl {

@@ -78,7 +78,8 @@ export function createBoardDatabase(
         database.onclose = forget;
         resolve(database);
       };
-      request.onerror = () => reject(request.error ?? new Error('The on-device database could not be opened.'));
+      request.onerror = () =>
+        reject(request.error ?? new Error('The on-device database could not be opened.'));
     });
     // A failed opening is forgotten, so the next operation opens again.
     pending.catch(() => {

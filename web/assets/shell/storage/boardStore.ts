@@ -7,7 +7,12 @@ import type { BoardRecord } from '../../model/boardTypes';
 import { now as clockNow } from '../../model/clockSource';
 import { sha256Hex } from '../../model/digests';
 import { randomId } from '../../model/idSource';
-import { createBoardDatabase, type BoardDatabase } from './boardDatabase';
+import {
+  createBoardDatabase,
+  type BoardDatabase,
+  type StoreName,
+  type TransactionWork,
+} from './boardDatabase';
 import {
   boardScopeRange,
   collaborationClear,
@@ -113,6 +118,11 @@ export class BoardStore {
   /** The shared opening; start-up calls it to tell whether storage works at all. */
   openDatabase(): Promise<IDBDatabase> {
     return this.database.openDatabase();
+  }
+
+  /** Runs one short transaction on one store (for version history and the save pipeline). */
+  storeTransaction<T>(mode: IDBTransactionMode, work: TransactionWork<T>, storeName?: StoreName): Promise<T> {
+    return this.database.storeTransaction(mode, work, storeName);
   }
 
   ids(): Promise<IDBValidKey[]> {
@@ -245,7 +255,11 @@ export class BoardStore {
     return this.history.revisions(boardId, options);
   }
 
-  checkpoint(board: BoardRecord, label: string = boardEditLabel, options: CheckpointOptions = {}): Promise<Revision> {
+  checkpoint(
+    board: BoardRecord,
+    label: string = boardEditLabel,
+    options: CheckpointOptions = {},
+  ): Promise<Revision> {
     return this.history.checkpoint(board, label, options);
   }
 
@@ -262,7 +276,11 @@ export class BoardStore {
   }
 
   templates(): Promise<TemplateRecord[]> {
-    return this.database.storeTransaction<TemplateRecord[]>('readonly', (store) => store.getAll(), 'templates');
+    return this.database.storeTransaction<TemplateRecord[]>(
+      'readonly',
+      (store) => store.getAll(),
+      'templates',
+    );
   }
 
   async saveTemplate(record: TemplateRecord): Promise<void> {

@@ -105,8 +105,7 @@ export function planRetention(
     const recent = others < recentRevisionCount;
     others += 1;
     if (!recent) {
-      const retained =
-        summary.created > monthLimit && !takenSlots.has(slot) && slotTaken < slotRevisionLimit;
+      const retained = summary.created > monthLimit && !takenSlots.has(slot) && slotTaken < slotRevisionLimit;
       if (!retained) {
         dropped.push(summary.id);
         continue;

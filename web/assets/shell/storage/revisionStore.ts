@@ -58,8 +58,7 @@ function isPathList(value: unknown): value is MemberPath[] {
     Array.isArray(value) &&
     value.every(
       (path) =>
-        Array.isArray(path) &&
-        path.every((step) => typeof step === 'string' || typeof step === 'number'),
+        Array.isArray(path) && path.every((step) => typeof step === 'string' || typeof step === 'number'),
     )
   );
 }
@@ -151,7 +150,7 @@ export class RevisionStore {
 
   private async hashPlaces(places: readonly MediaPlace[]): Promise<string[]> {
     const cache = this.mediaCache;
-    if (!cache || places.length === 0) return [];
+    if (!cache) return [];
     cache.nextRound();
     return Promise.all(places.map((place) => cache.hashMedia(place.text)));
   }
@@ -218,7 +217,11 @@ export class RevisionStore {
 
     // The previous newest goes only now that the new version is stored.
     const current = this.indexCache.get(boardId);
-    if (previousNewest && current && planRetention(current.summaries, created, this.options.dayOf).includes(previousNewest)) {
+    if (
+      previousNewest &&
+      current &&
+      planRetention(current.summaries, created, this.options.dayOf).includes(previousNewest)
+    ) {
       await this.drop(boardId, [previousNewest]);
     }
     return { ...record, board: copy };

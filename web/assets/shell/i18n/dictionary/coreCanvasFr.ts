@@ -23,13 +23,15 @@ export const coreCanvasFr: Readonly<Record<string, string>> = {
   Templates: 'Modèles',
   'Select and move · Double-click to edit · Space to pan':
     'Sélectionner et déplacer · Double-cliquez pour modifier · Espace pour déplacer la vue',
-  'Select objects to read them · Space to pan': 'Sélectionnez des objets pour les lire · Espace pour déplacer la vue',
+  'Select objects to read them · Space to pan':
+    'Sélectionnez des objets pour les lire · Espace pour déplacer la vue',
   'Select objects to read them · Comment (C) to discuss · Space to pan':
     'Sélectionnez des objets pour les lire · Commentaire (C) pour en discuter · Espace pour déplacer la vue',
   'Drag to move around your board': 'Faites glisser pour vous déplacer dans le tableau',
   'Click to add a sticky note · Drag to draw one at a size':
     'Cliquez pour ajouter une note adhésive · Faites glisser pour la tracer à la taille voulue',
-  'Click to add text · Drag to set its width': 'Cliquez pour ajouter du texte · Faites glisser pour régler sa largeur',
+  'Click to add text · Drag to set its width':
+    'Cliquez pour ajouter du texte · Faites glisser pour régler sa largeur',
   'Click to add a rectangle · Drag to draw one at a size':
     'Cliquez pour ajouter un rectangle · Faites glisser pour le tracer à la taille voulue',
   'Click to add an ellipse · Drag to draw one at a size':
@@ -77,6 +79,8 @@ export const coreCanvasFr: Readonly<Record<string, string>> = {
   '{count} objects selected': '{count} objets sélectionnés',
   '{count} object deleted': '{count} objet supprimé',
   '{count} objects deleted': '{count} objets supprimés',
+  Deleted: 'Supprimé',
+  '{count} objects restored.': '{count} objets restaurés.',
   'Selection locked.': 'Sélection verrouillée.',
   'Selection unlocked.': 'Sélection déverrouillée.',
   'All objects unlocked.': 'Tous les objets sont déverrouillés.',
@@ -103,7 +107,8 @@ export const coreCanvasFr: Readonly<Record<string, string>> = {
   'Select sticky notes or shapes to clear.': 'Sélectionnez des notes adhésives ou des formes à effacer.',
   'Select a link card first.': 'Sélectionnez d’abord une carte de lien.',
   'Select a mind map node first.': 'Sélectionnez d’abord un nœud de carte mentale.',
-  'Select a table imported from Google Sheets.': 'Sélectionnez un tableau de données importé de Google Sheets.',
+  'Select a table imported from Google Sheets.':
+    'Sélectionnez un tableau de données importé de Google Sheets.',
   'Select an embed first.': 'Sélectionnez d’abord une intégration.',
   'Select one object with a copyable style.': 'Sélectionnez un objet dont le style peut être copié.',
   'Style copied. Select objects and paste style.': 'Style copié. Sélectionnez des objets et collez le style.',
@@ -121,14 +126,16 @@ export const coreCanvasFr: Readonly<Record<string, string>> = {
   'Sticky note authors hidden.': 'Auteurs des notes adhésives masqués.',
   'Sticky notes show who added them.': 'Les notes adhésives indiquent qui les a ajoutées.',
   'After a pen, fingers only move the board.': 'Après un stylet, les doigts ne font que déplacer le tableau.',
-  'Fingers draw and select, even after a pen.': 'Les doigts dessinent et sélectionnent, même après un stylet.',
+  'Fingers draw and select, even after a pen.':
+    'Les doigts dessinent et sélectionnent, même après un stylet.',
   'Pen in use: one finger moves the board and two zoom. You can change this in Preferences.':
     'Stylet en cours d’utilisation : un doigt déplace le tableau et deux doigts zooment. Vous pouvez changer cela dans les préférences.',
   'Object link copied.': 'Lien vers l’objet copié.',
   'The linked object is no longer on this board.': 'L’objet lié n’est plus sur ce tableau.',
   'The linked part of the board is not shown yet.': 'La partie liée du tableau n’est pas encore affichée.',
   'This link is no longer on the board.': 'Ce lien n’est plus sur le tableau.',
-  'This object changed. Open it again to edit it.': 'Cet objet a changé. Ouvrez-le de nouveau pour le modifier.',
+  'This object changed. Open it again to edit it.':
+    'Cet objet a changé. Ouvrez-le de nouveau pour le modifier.',
   'This table changed. Reopen its properties before applying these edits.':
     'Ce tableau de données a changé. Rouvrez ses propriétés avant d’appliquer ces modifications.',
   'The table is too tall. Use a smaller font or fewer lines.':
@@ -162,6 +169,7 @@ export const coreCanvasFr: Readonly<Record<string, string>> = {
   'Arrow keys, Home and End move between objects. Page Down and Page Up move to the next or previous frame.':
     'Les touches fléchées, Début et Fin passent d’un objet à l’autre. Page suivante et Page précédente passent au cadre suivant ou précédent.',
   'Drop content here': 'Déposez le contenu ici',
+  'Images, files, text, and links': 'Images, fichiers, texte et liens',
   'Hidden from participants': 'Masqué aux participants',
   'Zoom in': 'Zoom avant',
   'Zoom out': 'Zoom arrière',
@@ -225,14 +233,41 @@ export const coreCanvasFr: Readonly<Record<string, string>> = {
   'Show sticky note authors': 'Afficher les auteurs des notes adhésives',
   'Hide sticky note authors': 'Masquer les auteurs des notes adhésives',
   'Whole object': 'Objet entier',
+  'Selected text or next typed text': 'Texte sélectionné ou prochain texte saisi',
   'Content language': 'Langue du contenu',
   'Language tag': 'Étiquette de langue',
   'Enter a language tag, such as en, fr-CA, or es. Leave empty to inherit the surrounding language.':
     'Saisissez une étiquette de langue, comme en, fr-CA ou es. Laissez vide pour hériter de la langue environnante.',
-  'Enter a valid language tag, such as en or fr-CA.': 'Saisissez une étiquette de langue valide, comme en ou fr-CA.',
+  'Enter a valid language tag, such as en or fr-CA.':
+    'Saisissez une étiquette de langue valide, comme en ou fr-CA.',
   'Apply language': 'Appliquer la langue',
   'Apply to': 'Appliquer à',
   'Being edited by {names}': 'En cours de modification par {names}',
   'Added by': 'Ajouté par',
   'Local author': 'Auteur local',
+  // Editor messages
+  'This drawing is full. Draw again to continue.': 'Ce dessin est plein. Dessinez de nouveau pour continuer.',
+  'Text stays between 8 and 100 pixels, so this selection cannot be resized further.':
+    'Le texte reste entre 8 et 100 pixels, cette sélection ne peut donc pas être redimensionnée davantage.',
+  'This style is already applied.': 'Ce style est déjà appliqué.',
+  'Style pasted.': 'Style collé.',
+  'Invalid duplication direction.': 'Direction de duplication non valide.',
+  'Enter a valid angle.': 'Saisissez un angle valide.',
+  'The selection changed. Select it again.': 'La sélection a changé. Sélectionnez-la de nouveau.',
+  'This rotation exceeds the board limits.': 'Cette rotation dépasse les limites du tableau.',
+  'Enter valid dimensions.': 'Saisissez des dimensions valides.',
+  'Keep proportions when resizing rotated objects together.':
+    'Gardez les proportions pour redimensionner ensemble des objets pivotés.',
+  'Keep text between 8 and 100 pixels.': 'Gardez le texte entre 8 et 100 pixels.',
+  'Could not decode an image.': 'Impossible de décoder une image.',
+  'No board is open.': 'Aucun tableau n’est ouvert.',
+  'Hidden object': 'Objet masqué',
+  Group: 'Groupe',
+  'Free endpoint': 'Extrémité libre',
+  'visible object': 'objet visible',
+  'visible objects': 'objets visibles',
+  'Select one shape, sticky note, or text box.': 'Sélectionnez une forme, une note adhésive ou une zone de texte.',
+  Size: 'Taille',
+  'This board is too spread out to show whole. Showing the part with the most objects.':
+    'Ce tableau est trop étendu pour être affiché en entier. Affichage de la partie qui contient le plus d’objets.',
 };

@@ -28,7 +28,8 @@ export const coreCommandsFr: Readonly<Record<string, string>> = {
   'Search commands and boards': 'Rechercher des commandes et des tableaux',
   'No matching commands or boards. Try another word.':
     'Aucune commande ni aucun tableau correspondant. Essayez un autre mot.',
-  '↑ ↓ to navigate · Enter to run · Esc to close': '↑ ↓ pour naviguer · Entrée pour exécuter · Échap pour fermer',
+  '↑ ↓ to navigate · Enter to run · Esc to close':
+    '↑ ↓ pour naviguer · Entrée pour exécuter · Échap pour fermer',
   'Keyboard shortcut': 'Raccourci clavier',
   'This command is no longer available.': 'Cette commande n’est plus disponible.',
   'Open a board to take the tour.': 'Ouvrez un tableau pour faire la visite.',

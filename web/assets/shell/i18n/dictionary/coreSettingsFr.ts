@@ -78,7 +78,8 @@ export const coreSettingsFr: Readonly<Record<string, string>> = {
   'Cancel the current move or resize': 'Annuler le déplacement ou le redimensionnement en cours',
   'Toggle proportions while resizing': 'Basculer les proportions pendant le redimensionnement',
   'Move straight across or down': 'Déplacer en ligne droite horizontalement ou verticalement',
-  'Select a group member or edit the focused object': 'Sélectionner un membre du groupe ou modifier l’objet ciblé',
+  'Select a group member or edit the focused object':
+    'Sélectionner un membre du groupe ou modifier l’objet ciblé',
   'Select a group member / whole group': 'Sélectionner un membre du groupe / tout le groupe',
   'Indent / outdent a list item': 'Augmenter / diminuer le retrait d’un élément de liste',
   'Move between the selection or its text and its toolbar':

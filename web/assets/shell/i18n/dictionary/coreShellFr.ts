@@ -13,7 +13,8 @@ export const coreShellFr: Readonly<Record<string, string>> = {
   'Brevon initialization failed': 'Échec de l’initialisation de Brevon',
   Reload: 'Recharger',
   Dismiss: 'Fermer',
-  'Brevon does not run inside its own embeds.': 'Brevon ne fonctionne pas à l’intérieur de ses propres intégrations.',
+  'Brevon does not run inside its own embeds.':
+    'Brevon ne fonctionne pas à l’intérieur de ses propres intégrations.',
   'This feature could not load. Check your connection and try again.':
     'Cette fonctionnalité n’a pas pu se charger. Vérifiez votre connexion et réessayez.',
   'Talmo could not load. Check your connection and try again.':
@@ -22,6 +23,10 @@ export const coreShellFr: Readonly<Record<string, string>> = {
   'Could not connect to Talmo.': 'Impossible de se connecter à Talmo.',
   'Powered by Talmo': 'Propulsé par Talmo',
   'Invalid board identifier.': 'Identifiant de tableau non valide.',
+  'The page has no #app root.': 'La page n’a pas de racine #app.',
+  'The on-device database is unavailable.': 'La base de données de l’appareil n’est pas disponible.',
+  'The on-device database could not be opened.': 'La base de données de l’appareil n’a pas pu être ouverte.',
+  'The database transaction was aborted.': 'La transaction de la base de données a été interrompue.',
   // Saving and connection states
   'Saving…': 'Enregistrement…',
   'Saved on this device': 'Enregistré sur cet appareil',
@@ -37,7 +42,8 @@ export const coreShellFr: Readonly<Record<string, string>> = {
   'Save shared changes now': 'Enregistrer les modifications partagées maintenant',
   'Back online · changes synced': 'De retour en ligne · modifications synchronisées',
   'Offline · changes saved on this device': 'Hors ligne · modifications enregistrées sur cet appareil',
-  'Shared board available again · changes synced': 'Tableau partagé de nouveau disponible · modifications synchronisées',
+  'Shared board available again · changes synced':
+    'Tableau partagé de nouveau disponible · modifications synchronisées',
   'Cannot reach the shared board · retrying · view only':
     'Tableau partagé inaccessible · nouvelle tentative · lecture seule',
   'Cannot reach the shared board. It is view only until it reconnects.':
@@ -56,7 +62,8 @@ export const coreShellFr: Readonly<Record<string, string>> = {
     'Accès modifié · les modifications non envoyées restent sur cet appareil',
   'This board needs a newer version of the app · reload':
     'Ce tableau nécessite une version plus récente de l’application · rechargez',
-  "Uploading images · waiting for the board's server": 'Importation des images · en attente du serveur du tableau',
+  "Uploading images · waiting for the board's server":
+    'Importation des images · en attente du serveur du tableau',
   'Preparing collaboration…': 'Préparation de la collaboration…',
   'Starting collaboration…': 'Démarrage de la collaboration…',
   'Setting up sharing…': 'Configuration du partage…',
@@ -67,7 +74,8 @@ export const coreShellFr: Readonly<Record<string, string>> = {
     'Échec de l’enregistrement infonuagique. Votre copie locale est en sécurité. Utilisez Enregistrer dans Talmo pour réessayer.',
   'Could not save locally. Export your board to keep a copy.':
     'Impossible d’enregistrer localement. Exportez votre tableau pour en garder une copie.',
-  'Could not save this change on this device.': 'Impossible d’enregistrer cette modification sur cet appareil.',
+  'Could not save this change on this device.':
+    'Impossible d’enregistrer cette modification sur cet appareil.',
   'Could not save a recovery version. Export a backup.':
     'Impossible d’enregistrer une version de récupération. Exportez une sauvegarde.',
   'Local recovery failed. Keep this tab open.': 'Échec de la récupération locale. Gardez cet onglet ouvert.',
@@ -87,18 +95,22 @@ export const coreShellFr: Readonly<Record<string, string>> = {
   'Your name draft is kept here.': 'Votre brouillon de nom est conservé ici.',
   'Board name saved. You changed it while saving. Save again to update the name.':
     'Nom du tableau enregistré. Vous l’avez changé pendant l’enregistrement. Enregistrez de nouveau pour mettre le nom à jour.',
-  'Only people who can edit this board rename it.': 'Seules les personnes qui peuvent modifier ce tableau peuvent le renommer.',
+  'Only people who can edit this board rename it.':
+    'Seules les personnes qui peuvent modifier ce tableau peuvent le renommer.',
   // Cloud copies
   'Open from Talmo': 'Ouvrir depuis Talmo',
   'Newer copy in Talmo': 'Copie plus récente dans Talmo',
   'Open newer copy': 'Ouvrir la copie plus récente',
-  'A newer copy of this board is saved in Talmo.': 'Une copie plus récente de ce tableau est enregistrée dans Talmo.',
+  'A newer copy of this board is saved in Talmo.':
+    'Une copie plus récente de ce tableau est enregistrée dans Talmo.',
   'A newer local copy was kept.': 'Une copie locale plus récente a été conservée.',
   'The copy saved in Talmo is kept.': 'La copie enregistrée dans Talmo est conservée.',
   'Opened the copy from Talmo. The edits made on this device are kept as their own board.':
     'La copie de Talmo est ouverte. Les modifications faites sur cet appareil sont conservées dans un tableau distinct.',
   'Could not open cloud board.': 'Impossible d’ouvrir le tableau infonuagique.',
   'Could not open the copy in Talmo.': 'Impossible d’ouvrir la copie dans Talmo.',
+  copy: 'copie',
+  'copy on this device': 'copie sur cet appareil',
   'Could not save the copy on this device.': 'Impossible d’enregistrer la copie sur cet appareil.',
   'The cloud board index is invalid. Your files remain in Talmo.':
     'L’index des tableaux infonuagiques n’est pas valide. Vos fichiers restent dans Talmo.',
@@ -121,7 +133,8 @@ export const coreShellFr: Readonly<Record<string, string>> = {
     'Le contenu de ce tableau est en lecture seule pour vous. Choisissez Commentaire (C) pour en discuter.',
   'View only': 'Lecture seule',
   'Comment only': 'Commentaires seulement',
-  'Your organization has turned off Miro imports.': 'Votre organisation a désactivé les importations de Miro.',
+  'Your organization has turned off Miro imports.':
+    'Votre organisation a désactivé les importations de Miro.',
   // Home screen and library
   'All boards': 'Tous les tableaux',
   Favorites: 'Favoris',
@@ -158,7 +171,8 @@ export const coreShellFr: Readonly<Record<string, string>> = {
   'No boards found': 'Aucun tableau trouvé',
   'Try different words.': 'Essayez d’autres mots.',
   'Star a board to find it here.': 'Ajoutez un tableau aux favoris pour le retrouver ici.',
-  'Boards stay in this browser until you sign in.': 'Les tableaux restent dans ce navigateur jusqu’à votre connexion.',
+  'Boards stay in this browser until you sign in.':
+    'Les tableaux restent dans ce navigateur jusqu’à votre connexion.',
   'Show more boards': 'Afficher plus de tableaux',
   'Showing {shown} of {total} boards.': 'Affichage de {shown} tableaux sur {total}.',
   '{count} board found': '{count} tableau trouvé',

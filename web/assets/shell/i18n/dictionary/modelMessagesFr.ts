@@ -20,14 +20,16 @@ export const modelMessagesFr: Readonly<Record<string, string>> = {
   'Invalid table source.': 'Source de tableau de données non valide.',
   'Invalid image crop.': 'Recadrage d’image non valide.',
   'This crop exceeds the board size limits.': 'Ce recadrage dépasse les limites de taille du tableau.',
-  'Choose an image with fewer than 40 million pixels.': 'Choisissez une image de moins de 40 millions de pixels.',
+  'Choose an image with fewer than 40 million pixels.':
+    'Choisissez une image de moins de 40 millions de pixels.',
   'Invalid board invitation.': 'Invitation au tableau non valide.',
   'Invalid content language.': 'Langue du contenu non valide.',
   'Invalid text list.': 'Liste de texte non valide.',
   'The mind map is too large. Move it closer to the center or split a branch.':
     'La carte mentale est trop grande. Rapprochez-la du centre ou divisez une branche.',
   'Invalid mind map node.': 'Nœud de carte mentale non valide.',
-  'Mind map branches cannot contain cycles.': 'Les branches d’une carte mentale ne peuvent pas former de cycle.',
+  'Mind map branches cannot contain cycles.':
+    'Les branches d’une carte mentale ne peuvent pas former de cycle.',
   'Invalid mind map parent.': 'Parent de carte mentale non valide.',
   'Invalid mind map collapse state.': 'État de réduction de carte mentale non valide.',
   'Invalid object link.': 'Lien d’objet non valide.',
@@ -40,7 +42,8 @@ export const modelMessagesFr: Readonly<Record<string, string>> = {
   'Invalid table cell languages.': 'Langues des cellules du tableau de données non valides.',
   'Invalid table cell language.': 'Langue de cellule du tableau de données non valide.',
   'Invalid table dimensions.': 'Dimensions du tableau de données non valides.',
-  'Enter a valid row height or column width.': 'Saisissez une hauteur de rangée ou une largeur de colonne valide.',
+  'Enter a valid row height or column width.':
+    'Saisissez une hauteur de rangée ou une largeur de colonne valide.',
   'This size exceeds the board limits.': 'Cette taille dépasse les limites du tableau.',
   'Invalid task details.': 'Détails de tâche non valides.',
   'Invalid task dependency.': 'Dépendance de tâche non valide.',
@@ -78,11 +81,13 @@ export const modelMessagesFr: Readonly<Record<string, string>> = {
   'Unlock protected objects before changing this selection.':
     'Déverrouillez les objets protégés avant de modifier cette sélection.',
   // Workshop rules
-  'This board has reached its workshop activity limit.': 'Ce tableau a atteint sa limite d’activités d’atelier.',
+  'This board has reached its workshop activity limit.':
+    'Ce tableau a atteint sa limite d’activités d’atelier.',
   'Invalid workshop state.': 'État d’atelier non valide.',
   'Only the owner or a facilitator can run workshop activities.':
     'Seul le propriétaire ou un animateur peut mener les activités d’atelier.',
-  'Workshop entries must use your account name.': 'Les entrées d’atelier doivent utiliser le nom de votre compte.',
+  'Workshop entries must use your account name.':
+    'Les entrées d’atelier doivent utiliser le nom de votre compte.',
   'Anonymous input cannot record names.': 'Les contributions anonymes ne peuvent pas enregistrer de noms.',
   'You can only change your own votes.': 'Vous ne pouvez modifier que vos propres votes.',
   'This session is closed.': 'Cette séance est terminée.',
@@ -97,7 +102,8 @@ export const modelMessagesFr: Readonly<Record<string, string>> = {
     'Seul le propriétaire ou un animateur peut supprimer des présences.',
   'This attendance record is not allowed.': 'Cette présence n’est pas autorisée.',
   'Contribution records cannot be changed.': 'Les contributions enregistrées ne peuvent pas être modifiées.',
-  'Contributions must belong to the signed-in account.': 'Les contributions doivent appartenir au compte connecté.',
+  'Contributions must belong to the signed-in account.':
+    'Les contributions doivent appartenir au compte connecté.',
   'Only new objects can be recorded as your contribution.':
     'Seuls les nouveaux objets peuvent être enregistrés comme votre contribution.',
   'Only a facilitator can unlock or change this object.':

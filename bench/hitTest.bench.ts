@@ -1,0 +1,54 @@
+import type { BoardObject } from '../web/assets/model/boardTypes';
+import { SpatialIndex } from '../web/assets/render/spatialIndex';
+import { seededRandom } from '../test/model/structureFixtures';
+import { randomBoardItems } from '../test/render/randomBoard';
+
+// A seeded board of 5,000 mixed objects, read back from JSON as a loaded board
+// is, and 10,000 seeded pointer positions over it and a little beyond.
+
+const span = 24_000;
+const random = seededRandom(5000);
+const items: BoardObject[] = JSON.parse(JSON.stringify(randomBoardItems(random, 5000, { span })));
+const points = Array.from({ length: 10_000 }, () => ({
+  x: random() * span * 1.1 - span * 0.55,
+  y: random() * span * 1.1 - span * 0.55,
+}));
+
+let hits = 0;
+
+function scanBoxes(): void {
+  hits = 0;
+  for (const point of points) {
+    for (let i = items.length - 1; i >= 0; i -= 1) {
+      const object = items[i] as BoardObject;
+      const x = Math.min(object.x, object.x + object.w);
+      const y = Math.min(object.y, object.y + object.h);
+      if (point.x >= x && point.x <= x + Math.abs(object.w) && point.y >= y && point.y <= y + Math.abs(object.h)) {
+        hits += 1;
+        break;
+      }
+    }
+  }
+}
+
+const index = new SpatialIndex();
+
+export const benches = [
+  {
+    name: 'linear scan of every object box at 10,000 points (5,000 objects)',
+    run: scanBoxes,
+  },
+  {
+    name: '10,000 hit tests through the spatial index (5,000 objects)',
+    baseline: 'linear scan of every object box at 10,000 points (5,000 objects)',
+    target: 'at most a tenth of the scan',
+    setup: () => {
+      index.invalidate();
+      index.hitTest(items, { x: 0, y: 0 });
+    },
+    run: () => {
+      hits = 0;
+      for (const point of points) if (index.hitTest(items, point)) hits += 1;
+    },
+  },
+];

@@ -1,0 +1,296 @@
+// The board renderer: one synchronous pass that draws a list of objects seen
+// through a view onto a canvas, with the grid, frame labels, badges and the
+// editor's overlays. It redraws the whole canvas on every call, skipping what
+// lies off the canvas and filling tiny shapes plainly at low zoom.
+//
+// The renderer settles auto-height text boxes (and re-routes connectors when
+// a height changed) on the objects it is given: the editor's live board takes
+// those follow-on changes, while previews and exports hand it copies.
+import type { BoardObject, BoardTag } from '../model/boardTypes';
+import { objectBounds } from '../model/boardBounds';
+import { collapsedMindMapState } from '../model/mindMapCollapse';
+import { mindMapConnectorLines } from '../model/mindMapLines';
+import { boardGeometry } from './boardGeometry';
+import { coarseFill, coarseZoom, objectFontSize, paintCoarse, tinyTextPx } from './coarseDrawing';
+import type { Box } from './drawingContext';
+import {
+  cullOverlappingLabels,
+  frameLabelFont,
+  layoutFrameLabels,
+  setShownFrameLabels,
+  type FrameLabel,
+} from './frameLabels';
+import { drawGrid } from './grid';
+import {
+  drawDropFrames,
+  drawGroupFocus,
+  drawGuides,
+  drawMarquee,
+  drawMindBadges,
+  drawQuickPreview,
+  drawSearchMatches,
+} from './guideOverlays';
+import { hitOrder } from './hitTest';
+import { drawObject } from './objectPainter';
+import { requestCanvasFonts } from './renderFonts';
+import { themeColours, type ThemeColours } from './renderTheme';
+import type { RenderCanvas, RenderContext, RenderFontSet, RenderOptions, View } from './renderTypes';
+import { drawSelectionOverlays } from './selectionOverlays';
+import { settleAutoHeights } from './settledCopy';
+
+export type { RenderCanvas, RenderContext, RenderOptions, View } from './renderTypes';
+
+const defaultCanvasWidth = 300;
+const defaultCanvasHeight = 150;
+const maxDeviceRatio = 2;
+/** Objects this far off the canvas (canvas pixels) are still drawn, for strokes and shadows that reach in. */
+const cullMarginPx = 30;
+const mindLineInk = '#30342f';
+const searchDimming = 0.25;
+const emphasisDimming = 0.35;
+const frameLabelBaselinePx = 9;
+
+const tagMaps = new WeakMap<readonly BoardTag[], ReadonlyMap<string, BoardTag>>();
+
+function tagMapOf(tags: readonly BoardTag[] | null | undefined): ReadonlyMap<string, BoardTag> | undefined {
+  if (!tags || tags.length === 0) return undefined;
+  let map = tagMaps.get(tags);
+  if (!map) {
+    map = new Map(tags.map((tag) => [tag.id, tag]));
+    tagMaps.set(tags, map);
+  }
+  return map;
+}
+
+function pageRatio(canvas: RenderCanvas): number {
+  const page = canvas.ownerDocument?.defaultView ?? (globalThis as { devicePixelRatio?: number });
+  const ratio = page.devicePixelRatio;
+  return Math.min(maxDeviceRatio, typeof ratio === 'number' && ratio > 0 ? ratio : 1);
+}
+
+function pageFonts(canvas: RenderCanvas): RenderFontSet | undefined {
+  return canvas.ownerDocument?.fonts ?? (globalThis as { document?: { fonts?: RenderFontSet } }).document?.fonts;
+}
+
+/** Sets the backing store only when its size changes, since assigning clears the canvas. */
+function sizeCanvas(canvas: RenderCanvas, options: RenderOptions): { w: number; h: number; r: number } {
+  const w = options.width ?? (canvas.clientWidth || defaultCanvasWidth);
+  const h = options.height ?? (canvas.clientHeight || defaultCanvasHeight);
+  const r = options.dpr ?? pageRatio(canvas);
+  const backingW = Math.max(1, Math.round(w * r));
+  const backingH = Math.max(1, Math.round(h * r));
+  if (canvas.width !== backingW) canvas.width = backingW;
+  if (canvas.height !== backingH) canvas.height = backingH;
+  return { w, h, r };
+}
+
+interface Frame {
+  context: RenderContext;
+  view: View;
+  w: number;
+  h: number;
+  r: number;
+  colours: ThemeColours;
+  ink: string;
+  repaint: () => void;
+}
+
+function onCanvas(box: Box, frame: Frame): boolean {
+  const { view } = frame;
+  const left = box.x * view.z + view.x;
+  const top = box.y * view.z + view.y;
+  return (
+    left + box.w * view.z >= -cullMarginPx &&
+    top + box.h * view.z >= -cullMarginPx &&
+    left <= frame.w + cullMarginPx &&
+    top <= frame.h + cullMarginPx
+  );
+}
+
+function setBoardTransform({ context, view, r }: Frame): void {
+  context.setTransform(r * view.z, 0, 0, r * view.z, r * view.x, r * view.y);
+}
+
+function drawBackground(frame: Frame, options: RenderOptions): void {
+  const { context, w, h, r } = frame;
+  context.setTransform(r, 0, 0, r, 0, 0);
+  context.clearRect(0, 0, w, h);
+  if (options.background) {
+    context.fillStyle = options.background;
+    context.fillRect(0, 0, w, h);
+  }
+  if (options.grid) {
+    drawGrid(context, frame.view, w, h, options.grid === true ? 'dots' : options.grid, frame.colours.dot);
+  }
+  setBoardTransform(frame);
+}
+
+interface Emphasis {
+  set: ReadonlySet<string> | null;
+  dimmed: number;
+}
+
+function emphasisOf(options: RenderOptions): Emphasis {
+  if (options.searchMatches && options.searchMatches.size > 0) {
+    return { set: options.searchMatches, dimmed: searchDimming };
+  }
+  return { set: options.emphasis ?? null, dimmed: emphasisDimming };
+}
+
+function opacityOf(id: string, emphasis: Emphasis): number {
+  return emphasis.set && !emphasis.set.has(id) ? emphasis.dimmed : 1;
+}
+
+function paintObjects(
+  frame: Frame,
+  painted: readonly { object: BoardObject; bounds: Box }[],
+  labelled: ReadonlySet<string>,
+  emphasis: Emphasis,
+  options: RenderOptions,
+): void {
+  const { context, view, r } = frame;
+  const z = view.z;
+  const coarse = options.coarse === true && z < coarseZoom;
+  const tags = tagMapOf(options.tags);
+  const shadows = options.shadows !== false;
+  for (const { object, bounds } of painted) {
+    context.globalAlpha = opacityOf(object.id, emphasis);
+    const apparent = objectFontSize(object) * z;
+    const tiny = apparent < tinyTextPx;
+    if (coarse) {
+      const fill = coarseFill(object, Math.max(bounds.w, bounds.h) * z, z, r, tiny);
+      if (fill) {
+        paintCoarse(context, object, bounds, fill);
+        continue;
+      }
+    }
+    const skipText =
+      object.id === options.editingId ||
+      (coarse && tiny) ||
+      (options.tinyText === false && apparent * r < 1) ||
+      labelled.has(object.id);
+    const author = options.authors?.get(object.id) ?? null;
+    drawObject(context, object, frame.ink, frame.repaint, skipText, tags, shadows, author);
+  }
+  context.globalAlpha = 1;
+}
+
+function drawFrameLabels(frame: Frame, labels: readonly FrameLabel[], emphasis: Emphasis): void {
+  if (labels.length === 0) return;
+  const { context, r } = frame;
+  context.setTransform(r, 0, 0, r, 0, 0);
+  context.font = frameLabelFont;
+  context.fillStyle = frame.ink;
+  context.textAlign = 'left';
+  context.textBaseline = 'middle';
+  for (const label of labels) {
+    context.globalAlpha = opacityOf(label.id, emphasis);
+    context.fillText(label.text, label.x, label.y + frameLabelBaselinePx);
+  }
+  context.globalAlpha = 1;
+  setBoardTransform(frame);
+}
+
+function drawOverlays(
+  frame: Frame,
+  visible: readonly BoardObject[],
+  shown: readonly BoardObject[],
+  counts: ReadonlyMap<string, { total: number; nodes: number; comments: number }> | null,
+  options: RenderOptions,
+): void {
+  const { context, colours } = frame;
+  const z = frame.view.z;
+  if (counts && counts.size > 0) drawMindBadges(context, shown, counts);
+  if (options.quickPreview) {
+    drawQuickPreview(context, options.quickPreview, z, colours.accent, frame.ink, frame.repaint);
+  }
+  if (options.searchMatches) drawSearchMatches(context, shown, options.searchMatches, options.searchActive, z);
+  context.strokeStyle = colours.accent;
+  context.lineWidth = 1.5 / z;
+  const byId = new Map(visible.map((object) => [object.id, object]));
+  if (options.dropFrames) {
+    const frames = [...options.dropFrames].map((id) => byId.get(id)).filter((f) => f?.type === 'frame');
+    drawDropFrames(context, frames as BoardObject[], z, colours.accent);
+  }
+  if (options.groupFocus) {
+    drawGroupFocus(
+      context,
+      visible.filter((object) => object.groupId === options.groupFocus),
+      z,
+    );
+  }
+  const selected = new Set([...(options.selection ?? [])].filter((id) => byId.has(id)));
+  drawSelectionOverlays(context, {
+    objects: shown,
+    byId,
+    selected,
+    locked: options.selectionLocked === true,
+    zoom: z,
+    accent: colours.accent,
+    surface: colours.surface,
+    endpointsDisabled: options.endpointsDisabled === true,
+    rotationDisabled: options.rotationDisabled === true,
+    resizeBox: options.resizeBox,
+    resizeSides: [...(options.resizeSides ?? [])],
+    rotationBox: options.rotationBox,
+    rotationAngle: options.rotationAngle,
+    connectorTarget: options.connectorTarget,
+  });
+  if (options.guides && options.guides.length > 0) {
+    drawGuides(context, options.guides, z, colours.snapGuide, colours.surface);
+  }
+  if (options.marquee) drawMarquee(context, options.marquee, z, colours.accent);
+}
+
+/** Draws the objects seen through the view onto the canvas, synchronously. */
+export function renderBoard(
+  canvas: RenderCanvas,
+  objects: BoardObject[],
+  view: View,
+  options: RenderOptions = {},
+): void {
+  const state = collapsedMindMapState(objects, options.comments ?? []);
+  const counts = options.mindBadges === false ? null : (options.mindCounts ?? state.counts);
+  const visible = state.visible;
+  const { w, h, r } = sizeCanvas(canvas, options);
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  settleAutoHeights(visible, context);
+  const repaint = (): void => {
+    if (canvas.isConnected === false) return;
+    if (options.repaint) options.repaint();
+    else renderBoard(canvas, objects, view, options);
+  };
+  const colours = themeColours(canvas.ownerDocument);
+  const frame: Frame = { context, view, w, h, r, colours, ink: options.textColor || colours.text, repaint };
+  context.save();
+  drawBackground(frame, options);
+  requestCanvasFonts(canvas, visible, pageFonts(canvas), repaint);
+
+  const painted: { object: BoardObject; bounds: Box }[] = [];
+  for (const object of hitOrder(visible, false)) {
+    if (object.id === options.cropId) continue;
+    const bounds = objectBounds(object, boardGeometry);
+    if (onCanvas(bounds, frame)) painted.push({ object, bounds });
+  }
+  for (const line of mindMapConnectorLines(visible)) {
+    if (onCanvas(objectBounds(line, boardGeometry), frame)) drawObject(context, line, mindLineInk, repaint);
+  }
+  let labels: FrameLabel[] = [];
+  if (options.frameLabels) {
+    const laid = layoutFrameLabels(visible, view, w, h, context).filter((label) => label.id !== options.editingId);
+    labels = cullOverlappingLabels(laid);
+    setShownFrameLabels(labels);
+  }
+  const emphasis = emphasisOf(options);
+  paintObjects(frame, painted, new Set(labels.map((label) => label.id)), emphasis, options);
+  drawFrameLabels(frame, labels, emphasis);
+  drawOverlays(
+    frame,
+    visible,
+    painted.map((entry) => entry.object),
+    counts,
+    options,
+  );
+  context.restore();
+}
