@@ -14,21 +14,25 @@ const points = Array.from({ length: 10_000 }, () => ({
   y: random() * span * 1.1 - span * 0.55,
 }));
 
-let hits = 0;
-
-function scanBoxes(): void {
-  hits = 0;
+/** Tests every object's box at every point; the count keeps the work from being optimised away. */
+function scanBoxes(): number {
+  let hits = 0;
   for (const point of points) {
     for (let i = items.length - 1; i >= 0; i -= 1) {
       const object = items[i] as BoardObject;
       const x = Math.min(object.x, object.x + object.w);
       const y = Math.min(object.y, object.y + object.h);
-      if (point.x >= x && point.x <= x + Math.abs(object.w) && point.y >= y && point.y <= y + Math.abs(object.h)) {
+      if (
+        point.x >= x &&
+        point.x <= x + Math.abs(object.w) &&
+        point.y >= y &&
+        point.y <= y + Math.abs(object.h)
+      ) {
         hits += 1;
-        break;
       }
     }
   }
+  return hits;
 }
 
 const index = new SpatialIndex();
@@ -47,8 +51,9 @@ export const benches = [
       index.hitTest(items, { x: 0, y: 0 });
     },
     run: () => {
-      hits = 0;
+      let hits = 0;
       for (const point of points) if (index.hitTest(items, point)) hits += 1;
+      return hits;
     },
   },
 ];

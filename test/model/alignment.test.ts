@@ -37,7 +37,13 @@ describe('alignObjects', () => {
   const pair = () => [item('note', 'a', 0, 0), item('note', 'b', 200, 50, { w: 50, h: 50 })];
   it.each([
     ['left', [{ ids: ['b'], dx: -200, dy: 0 }]],
-    ['center', [{ ids: ['a'], dx: 75, dy: 0 }, { ids: ['b'], dx: -100, dy: 0 }]],
+    [
+      'center',
+      [
+        { ids: ['a'], dx: 75, dy: 0 },
+        { ids: ['b'], dx: -100, dy: 0 },
+      ],
+    ],
     ['right', [{ ids: ['a'], dx: 150, dy: 0 }]],
     ['top', [{ ids: ['b'], dx: 0, dy: -50 }]],
     ['middle', [{ ids: ['b'], dx: 0, dy: -25 }]],

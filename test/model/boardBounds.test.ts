@@ -8,13 +8,21 @@ describe('boardBounds', () => {
   });
 
   it.each([
-    ['folds negative sizes', [item('arrow', 'a', 100, 100, { w: -50, h: -20 })], { x: 50, y: 80, w: 50, h: 20 }],
+    [
+      'folds negative sizes',
+      [item('arrow', 'a', 100, 100, { w: -50, h: -20 })],
+      { x: 50, y: 80, w: 50, h: 20 },
+    ],
     [
       'takes turned objects by their turned bounds',
       [item('rect', 'r', 0, 0, { w: 100, h: 20, rotation: 90 })],
       { x: 40, y: -40, w: 20, h: 100 },
     ],
-    ['ignores rotation of kinds that never turn', [item('note', 'n', 0, 0, { rotation: 45 })], { x: 0, y: 0, w: 100, h: 100 }],
+    [
+      'ignores rotation of kinds that never turn',
+      [item('note', 'n', 0, 0, { rotation: 45 })],
+      { x: 0, y: 0, w: 100, h: 100 },
+    ],
     ['encloses several', [item('note', 'a'), item('note', 'b', 300, -50)], { x: 0, y: -50, w: 400, h: 150 }],
   ])('%s', (_, objects, expected) => {
     const box = boardBounds(objects);

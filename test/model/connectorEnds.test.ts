@@ -13,7 +13,13 @@ describe('which connectors move with a selection', () => {
     ['a free connector', item('arrow', 'c'), [], false, true],
     ['a connector whose one end moves', item('arrow', 'c', 0, 0, { startId: 'a' }), ['a'], true, true],
     ['a connector whose one end stays', item('arrow', 'c', 0, 0, { endId: 'a' }), [], true, false],
-    ['a connector attached at both ends', item('arrow', 'c', 0, 0, { startId: 'a', endId: 'b' }), ['a', 'b'], true, false],
+    [
+      'a connector attached at both ends',
+      item('arrow', 'c', 0, 0, { startId: 'a', endId: 'b' }),
+      ['a', 'b'],
+      true,
+      false,
+    ],
   ])('%s', (_, object, moving, attached, moves) => {
     expect(isAttachedConnector(object)).toBe(attached);
     expect(movesWithSelection(object, new Set(moving))).toBe(moves);

@@ -4,7 +4,12 @@ import { duplicateObjects } from '../../web/assets/model/duplication';
 import { tooManyObjectsMessage } from '../../web/assets/model/frameMembership';
 import { byId, countedIds, item } from './structureFixtures';
 
-const mind = (parent: string | null) => ({ parent, direction: 'right' as const, auto: true, line: 'curved' as const });
+const mind = (parent: string | null) => ({
+  parent,
+  direction: 'right' as const,
+  auto: true,
+  line: 'curved' as const,
+});
 
 let restore: () => void;
 beforeEach(() => {

@@ -13,13 +13,28 @@ const parentOf = (objects: BoardObject[], id: string) => objects.find((object) =
 
 describe('assignParentFrames', () => {
   it.each([
-    ['the smallest frame holding the centre, the earlier of equal ones', item('note', 'n', 50, 50), {}, 'small'],
+    [
+      'the smallest frame holding the centre, the earlier of equal ones',
+      item('note', 'n', 50, 50),
+      {},
+      'small',
+    ],
     ['a centre on an edge counts', item('note', 'n', 250, 250), {}, 'small'],
     ['a larger frame once out of the small ones', item('note', 'n', 500, 500), {}, 'big'],
     ['no frame outside all frames', item('note', 'n', 5000, 5000, { parentId: 'big' }), {}, undefined],
     ['frames to skip', item('note', 'n', 50, 50), { skip: ['small', 'twin'] }, 'big'],
-    ['a locked object is left alone', item('note', 'n', 50, 50, { locked: true, parentId: 'big' }), {}, 'big'],
-    ['unless locked ones are included', item('note', 'n', 50, 50, { locked: true }), { includeLocked: true }, 'small'],
+    [
+      'a locked object is left alone',
+      item('note', 'n', 50, 50, { locked: true, parentId: 'big' }),
+      {},
+      'big',
+    ],
+    [
+      'unless locked ones are included',
+      item('note', 'n', 50, 50, { locked: true }),
+      { includeLocked: true },
+      'small',
+    ],
   ])('%s', (_, object, options, expected) => {
     const objects = [...frames(), object];
     assignParentFrames(objects, null, options);
@@ -29,7 +44,11 @@ describe('assignParentFrames', () => {
   it('touches only the listed objects and never a frame', () => {
     const objects = [...frames(), item('note', 'a', 50, 50), item('note', 'b', 50, 50)];
     assignParentFrames(objects, ['b', 'small']);
-    expect([parentOf(objects, 'a'), parentOf(objects, 'b'), parentOf(objects, 'small')]).toEqual([undefined, 'small', undefined]);
+    expect([parentOf(objects, 'a'), parentOf(objects, 'b'), parentOf(objects, 'small')]).toEqual([
+      undefined,
+      'small',
+      undefined,
+    ]);
   });
 });
 
@@ -43,6 +62,11 @@ describe('reassignFramesAfterMove', () => {
       item('arrow', 'c', 50, 50, { w: 1, h: 1, startId: 'left' }),
     ];
     reassignFramesAfterMove(objects, ['left', 'carried', 'big']);
-    expect(['left', 'carried', 'still', 'c'].map((id) => parentOf(objects, id))).toEqual(['big', 'big', 'small', 'small']);
+    expect(['left', 'carried', 'still', 'c'].map((id) => parentOf(objects, id))).toEqual([
+      'big',
+      'big',
+      'small',
+      'small',
+    ]);
   });
 });

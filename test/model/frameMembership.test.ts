@@ -9,7 +9,12 @@ import {
 import { protectedSelectionMessage } from '../../web/assets/model/protection';
 import { byId, countedIds, item } from './structureFixtures';
 
-const mind = (parent: string | null) => ({ parent, direction: 'right' as const, auto: false, line: 'curved' as const });
+const mind = (parent: string | null) => ({
+  parent,
+  direction: 'right' as const,
+  auto: false,
+  line: 'curved' as const,
+});
 
 let restore: () => void;
 beforeEach(() => {
@@ -82,10 +87,23 @@ describe('setFrame', () => {
 
 describe('wrapInFrame', () => {
   it('puts a titled frame around the selection at the start of the list', () => {
-    const items = [item('frame', 'old', 5000, 5000, { order: 4 }), item('note', 'a'), item('note', 'b', 200, 100)];
+    const items = [
+      item('frame', 'old', 5000, 5000, { order: 4 }),
+      item('note', 'a'),
+      item('note', 'b', 200, 100),
+    ];
     const frame = wrapInFrame(items, ['a', 'b'], 'Frame 2');
     expect(items[0]).toBe(frame);
-    expect(frame).toMatchObject({ id: 'frame-1', type: 'frame', x: -30, y: -65, w: 360, h: 295, text: 'Frame 2', order: 5 });
+    expect(frame).toMatchObject({
+      id: 'frame-1',
+      type: 'frame',
+      x: -30,
+      y: -65,
+      w: 360,
+      h: 295,
+      text: 'Frame 2',
+      order: 5,
+    });
     expect([byId(items, 'a').parentId, byId(items, 'b').parentId]).toEqual(['frame-1', 'frame-1']);
   });
 
@@ -96,10 +114,19 @@ describe('wrapInFrame', () => {
   });
 
   it.each([
-    ['a protected selection', () => wrapInFrame([item('note', 'a', 0, 0, { locked: true })], ['a'], 'Frame 1'), protectedSelectionMessage],
+    [
+      'a protected selection',
+      () => wrapInFrame([item('note', 'a', 0, 0, { locked: true })], ['a'], 'Frame 1'),
+      protectedSelectionMessage,
+    ],
     [
       'a full board',
-      () => wrapInFrame(Array.from({ length: 5000 }, (_, i) => item('note', `n${i}`)), ['n0'], 'Frame 1'),
+      () =>
+        wrapInFrame(
+          Array.from({ length: 5000 }, (_, i) => item('note', `n${i}`)),
+          ['n0'],
+          'Frame 1',
+        ),
       tooManyObjectsMessage,
     ],
   ])('refuses %s', (_, wrap, message) => {

@@ -12,7 +12,13 @@ const frame = (id: string, fields: Partial<BoardObject> = {}) => item('frame', i
 
 describe('frame order', () => {
   it('sorts frames by order, missing as 0, ties in list order', () => {
-    const items = [frame('a', { order: 2 }), item('note', 'n'), frame('b'), frame('c', { order: -1 }), frame('d', { order: 0 })];
+    const items = [
+      frame('a', { order: 2 }),
+      item('note', 'n'),
+      frame('b'),
+      frame('c', { order: -1 }),
+      frame('d', { order: 0 }),
+    ];
     expect(framesByOrder(items).map((object) => object.id)).toEqual(['c', 'b', 'd', 'a']);
     expect(nextFrameOrder(items)).toBe(3);
     expect(nextFrameOrder([item('note', 'n')])).toBe(0);

@@ -39,7 +39,12 @@ describe('groupObjects', () => {
   it.each([
     ['one object', [item('note', 'a')], ['a'], groupTooSmallMessage],
     ['an unknown id with one object', [item('note', 'a')], ['a', 'ghost'], groupTooSmallMessage],
-    ['a locked object', [item('note', 'a', 0, 0, { locked: true }), item('note', 'b')], ['a', 'b'], protectedSelectionMessage],
+    [
+      'a locked object',
+      [item('note', 'a', 0, 0, { locked: true }), item('note', 'b')],
+      ['a', 'b'],
+      protectedSelectionMessage,
+    ],
   ])('refuses %s', (_, items, ids, message) => {
     expect(() => groupObjects(items, ids)).toThrow(message);
   });
@@ -47,13 +52,27 @@ describe('groupObjects', () => {
 
 describe('ungroupObjects', () => {
   it('removes the group from every member of a selected member', () => {
-    const items = [...trio(), item('note', 'e', 0, 0, { groupId: 'h' }), item('note', 'f', 0, 0, { groupId: 'h' })];
+    const items = [
+      ...trio(),
+      item('note', 'e', 0, 0, { groupId: 'h' }),
+      item('note', 'f', 0, 0, { groupId: 'h' }),
+    ];
     ungroupObjects(items, ['b']);
-    expect(items.map((object) => object.groupId)).toEqual([undefined, undefined, undefined, undefined, 'h', 'h']);
+    expect(items.map((object) => object.groupId)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      'h',
+      'h',
+    ]);
   });
 
   it('refuses a locked group', () => {
-    const items = [item('note', 'a', 0, 0, { groupId: 'g', locked: true }), item('note', 'b', 0, 0, { groupId: 'g' })];
+    const items = [
+      item('note', 'a', 0, 0, { groupId: 'g', locked: true }),
+      item('note', 'b', 0, 0, { groupId: 'g' }),
+    ];
     expect(() => ungroupObjects(items, ['b'])).toThrow(protectedSelectionMessage);
   });
 });

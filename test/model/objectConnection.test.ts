@@ -10,10 +10,23 @@ afterEach(() => restore());
 
 describe('connectObjects', () => {
   it('connects the first to the second in list order, at the start of the list, routed', () => {
-    const items = [item('note', 'b', 300, 0), item('note', 'a', 0, 0), item('frame', 'f', 0, 0, { w: 900, h: 900 })];
+    const items = [
+      item('note', 'b', 300, 0),
+      item('note', 'a', 0, 0),
+      item('frame', 'f', 0, 0, { w: 900, h: 900 }),
+    ];
     const connector = connectObjects(items, ['a', 'b', 'f']);
     expect(items[0]).toBe(connector);
-    expect(connector).toMatchObject({ id: 'arrow-1', type: 'arrow', startId: 'b', endId: 'a', x: 300, y: 50, w: -200, h: 0 });
+    expect(connector).toMatchObject({
+      id: 'arrow-1',
+      type: 'arrow',
+      startId: 'b',
+      endId: 'a',
+      x: 300,
+      y: 50,
+      w: -200,
+      h: 0,
+    });
   });
 
   it.each([
@@ -21,7 +34,12 @@ describe('connectObjects', () => {
     ['three objects', ['a', 'b', 'c']],
     ['an object and a drawing', ['a', 'p']],
   ])('refuses %s', (_, ids) => {
-    const items = [item('note', 'a'), item('note', 'b'), item('note', 'c'), item('pen', 'p', 0, 0, { points: [[0, 0]] })];
+    const items = [
+      item('note', 'a'),
+      item('note', 'b'),
+      item('note', 'c'),
+      item('pen', 'p', 0, 0, { points: [[0, 0]] }),
+    ];
     expect(() => connectObjects(items, ids)).toThrow(connectPairMessage);
   });
 });

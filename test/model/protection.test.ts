@@ -11,14 +11,23 @@ import {
 } from '../../web/assets/model/protection';
 import { byId, item } from './structureFixtures';
 
-const mind = (parent: string | null) => ({ parent, direction: 'right' as const, auto: false, line: 'curved' as const });
+const mind = (parent: string | null) => ({
+  parent,
+  direction: 'right' as const,
+  auto: false,
+  line: 'curved' as const,
+});
 
 describe('protectedObjectIds', () => {
   const cases: [string, BoardObject[], boolean, string[]][] = [
     ['nothing locked', [item('note', 'a'), item('frame', 'f')], false, []],
     [
       'a locked note protects its frame, not its neighbours',
-      [item('frame', 'f', 0, 0, { w: 500, h: 500 }), item('note', 'n', 10, 10, { parentId: 'f', locked: true }), item('note', 'm', 200, 10, { parentId: 'f' })],
+      [
+        item('frame', 'f', 0, 0, { w: 500, h: 500 }),
+        item('note', 'n', 10, 10, { parentId: 'f', locked: true }),
+        item('note', 'm', 200, 10, { parentId: 'f' }),
+      ],
       false,
       ['n', 'f'],
     ],
@@ -34,18 +43,44 @@ describe('protectedObjectIds', () => {
     ],
     [
       'a locked mind-map node protects its ancestors',
-      [item('note', 'root', 0, 0, { mindMap: mind(null) }), item('note', 'child', 0, 0, { mindMap: mind('root') }), item('note', 'leaf', 0, 0, { mindMap: mind('child'), locked: true })],
+      [
+        item('note', 'root', 0, 0, { mindMap: mind(null) }),
+        item('note', 'child', 0, 0, { mindMap: mind('root') }),
+        item('note', 'leaf', 0, 0, { mindMap: mind('child'), locked: true }),
+      ],
       false,
       ['leaf', 'child', 'root'],
     ],
     [
       'a locked member protects its group and what the group brings',
-      [item('frame', 'f', 0, 0, { w: 900, h: 900 }), item('note', 'a', 0, 0, { groupId: 'g', locked: true }), item('note', 'b', 0, 0, { groupId: 'g', parentId: 'f' })],
+      [
+        item('frame', 'f', 0, 0, { w: 900, h: 900 }),
+        item('note', 'a', 0, 0, { groupId: 'g', locked: true }),
+        item('note', 'b', 0, 0, { groupId: 'g', parentId: 'f' }),
+      ],
       false,
       ['a', 'b', 'f'],
     ],
-    ['a locked connector alone when not deleting', [item('note', 's'), item('note', 'e'), item('arrow', 'c', 0, 0, { startId: 's', endId: 'e', locked: true })], false, ['c']],
-    ['a locked connector and its ends when deleting', [item('note', 's'), item('note', 'e'), item('arrow', 'c', 0, 0, { startId: 's', endId: 'e', locked: true })], true, ['c', 's', 'e']],
+    [
+      'a locked connector alone when not deleting',
+      [
+        item('note', 's'),
+        item('note', 'e'),
+        item('arrow', 'c', 0, 0, { startId: 's', endId: 'e', locked: true }),
+      ],
+      false,
+      ['c'],
+    ],
+    [
+      'a locked connector and its ends when deleting',
+      [
+        item('note', 's'),
+        item('note', 'e'),
+        item('arrow', 'c', 0, 0, { startId: 's', endId: 'e', locked: true }),
+      ],
+      true,
+      ['c', 's', 'e'],
+    ],
   ];
   it.each(cases)('%s', (_, items, deleting, expected) => {
     expect([...protectedObjectIds(items, deleting)].sort()).toEqual(expected.sort());
@@ -53,7 +88,10 @@ describe('protectedObjectIds', () => {
 });
 
 describe('locks and the changes they refuse', () => {
-  const framed = () => [item('frame', 'f', 0, 0, { w: 500, h: 500 }), item('note', 'n', 10, 10, { parentId: 'f', locked: true })];
+  const framed = () => [
+    item('frame', 'f', 0, 0, { w: 500, h: 500 }),
+    item('note', 'n', 10, 10, { parentId: 'f', locked: true }),
+  ];
   it.each([
     ['moving the frame', () => moveObjects(framed(), ['f'], 10, 0)],
     ['deleting the frame', () => deleteObjects(framed(), ['f'])],
@@ -61,7 +99,11 @@ describe('locks and the changes they refuse', () => {
     expect(change).toThrow(protectedSelectionMessage);
   });
 
-  const connected = () => [item('note', 's'), item('note', 'e', 300, 0), item('arrow', 'c', 0, 0, { startId: 's', endId: 'e', locked: true })];
+  const connected = () => [
+    item('note', 's'),
+    item('note', 'e', 300, 0),
+    item('arrow', 'c', 0, 0, { startId: 's', endId: 'e', locked: true }),
+  ];
   it('refuses deleting an end of a locked connector but lets it move', () => {
     expect(() => deleteObjects(connected(), ['s'])).toThrow(protectedSelectionMessage);
     const items = connected();
@@ -78,7 +120,11 @@ describe('locks and the changes they refuse', () => {
 
 describe('setLocked and selectableIds', () => {
   it('locks and unlocks the whole group', () => {
-    const items = [item('note', 'a', 0, 0, { groupId: 'g' }), item('note', 'b', 0, 0, { groupId: 'g' }), item('note', 'c')];
+    const items = [
+      item('note', 'a', 0, 0, { groupId: 'g' }),
+      item('note', 'b', 0, 0, { groupId: 'g' }),
+      item('note', 'c'),
+    ];
     setLocked(items, ['a'], true);
     expect(items.map((object) => object.locked)).toEqual([true, true, undefined]);
     setLocked(items, ['b'], false);

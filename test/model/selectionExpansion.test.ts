@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { descendantsByRoot, expandSelection } from '../../web/assets/model/selectionExpansion';
 import { item } from './structureFixtures';
 
-const mind = (parent: string | null) => ({ parent, direction: 'right' as const, auto: false, line: 'curved' as const });
+const mind = (parent: string | null) => ({
+  parent,
+  direction: 'right' as const,
+  auto: false,
+  line: 'curved' as const,
+});
 
 const items = [
   item('frame', 'outer', 0, 0, { w: 1000, h: 1000 }),
@@ -17,7 +22,12 @@ const items = [
 
 describe('expandSelection', () => {
   it.each([
-    ['a frame brings nested frames, their children and groups met', ['outer'], {}, ['outer', 'inner', 'inInner', 'inOuter', 'mate']],
+    [
+      'a frame brings nested frames, their children and groups met',
+      ['outer'],
+      {},
+      ['outer', 'inner', 'inInner', 'inOuter', 'mate'],
+    ],
     ['without groups', ['outer'], { groups: false }, ['outer', 'inner', 'inInner', 'inOuter']],
     ['inside the entered group members are separate', ['inOuter'], { withinGroup: 'g' }, ['inOuter']],
     ['a mind-map node brings its branch', ['kid'], {}, ['kid', 'grandkid']],

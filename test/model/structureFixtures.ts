@@ -3,7 +3,13 @@ import type { BoardObject, BoardRecord, ObjectType } from '../../web/assets/mode
 import { setRandomIdSource } from '../../web/assets/model/idSource';
 
 /** An object of the kind at (x, y), 100 × 100 unless the fields say otherwise. */
-export function item(type: ObjectType, id: string, x = 0, y = 0, fields: Partial<BoardObject> = {}): BoardObject {
+export function item(
+  type: ObjectType,
+  id: string,
+  x = 0,
+  y = 0,
+  fields: Partial<BoardObject> = {},
+): BoardObject {
   return { id, type, x, y, w: 100, h: 100, ...fields };
 }
 

@@ -11,7 +11,10 @@ const board = () => [
   item('frame', 'G'),
   item('note', 'd'),
 ];
-const order = (ids: string[], mode: StackMode) => reorderObjects(board(), ids, mode).map((object) => object.id).join('');
+const order = (ids: string[], mode: StackMode) =>
+  reorderObjects(board(), ids, mode)
+    .map((object) => object.id)
+    .join('');
 
 describe('reorderObjects', () => {
   it.each([
@@ -38,7 +41,11 @@ describe('reorderObjects', () => {
   });
 
   it('moves a group together and refuses protected objects', () => {
-    const items = [item('note', 'a', 0, 0, { groupId: 'g' }), item('note', 'b'), item('note', 'c', 0, 0, { groupId: 'g' })];
+    const items = [
+      item('note', 'a', 0, 0, { groupId: 'g' }),
+      item('note', 'b'),
+      item('note', 'c', 0, 0, { groupId: 'g' }),
+    ];
     expect(reorderObjects(items, ['a'], 'front').map((object) => object.id)).toEqual(['b', 'a', 'c']);
     items[1] = item('note', 'b', 0, 0, { locked: true });
     expect(() => reorderObjects(items, ['b'], 'back')).toThrow(protectedSelectionMessage);

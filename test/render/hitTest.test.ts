@@ -10,7 +10,12 @@ import {
 import { penPointBounds } from '../../web/assets/render/penBounds';
 import { item } from '../model/structureFixtures';
 
-const mind = (parent: string | null) => ({ parent, direction: 'right' as const, auto: false, line: 'curved' as const });
+const mind = (parent: string | null) => ({
+  parent,
+  direction: 'right' as const,
+  auto: false,
+  line: 'curved' as const,
+});
 const hitId = (objects: BoardObject[], x: number, y: number, tolerance?: number) =>
   hitTestObjects(objects, { x, y }, tolerance)?.id ?? null;
 
@@ -75,7 +80,15 @@ describe('hitTestObjects', () => {
     ['farther than the tolerance (the width is not added)', 50, 19, null],
     ['beyond the tolerance of its start', 0, 0, null],
   ])('a pen stroke %s', (_, x, y, expected) => {
-    const pen = item('pen', 'p', 0, 10, { w: 100, h: 0, lineWidth: 12, points: [[0, 0], [100, 0]] });
+    const pen = item('pen', 'p', 0, 10, {
+      w: 100,
+      h: 0,
+      lineWidth: 12,
+      points: [
+        [0, 0],
+        [100, 0],
+      ],
+    });
     expect(hitId([pen], x, y)).toBe(expected);
   });
 
@@ -96,7 +109,13 @@ describe('hitTestObjects', () => {
   it.each([
     ['an ellipse', item('ellipse', 'e'), 5, 5, null],
     ['an ellipse at its centre', item('ellipse', 'e'), 50, 50, 'e'],
-    ['an elliptic image without aspect', item('image', 'e', 0, 0, { crop: { x: 0, y: 0, w: 1, h: 1, mask: 'ellipse' } }), 5, 5, null],
+    [
+      'an elliptic image without aspect',
+      item('image', 'e', 0, 0, { crop: { x: 0, y: 0, w: 1, h: 1, mask: 'ellipse' } }),
+      5,
+      5,
+      null,
+    ],
     ['an uncropped image corner', item('image', 'e'), 5, 5, 'e'],
   ])('%s', (_, object, x, y, expected) => {
     expect(hitId([object], x, y)).toBe(expected);

@@ -8,7 +8,14 @@ describe('selectionBox', () => {
     item('note', 'b', 200, 100),
     item('arrow', 'attached', -500, -500, { w: 900, h: 900, startId: 'a', endId: 'b' }),
     item('arrow', 'free', 0, 0, { w: 300, h: -80 }),
-    item('pen', 'p', 0, 0, { w: 0, h: 0, points: [[0, 0], [50, 50]] }),
+    item('pen', 'p', 0, 0, {
+      w: 0,
+      h: 0,
+      points: [
+        [0, 0],
+        [50, 50],
+      ],
+    }),
     item('rect', 'r', 10, 20, { w: 60, h: 30, rotation: 30 }),
     item('frame', 'f', -100, -100, { w: 600, h: 600 }),
     item('frame', 'gf', -100, -100, { w: 600, h: 600, groupId: 'g' }),
@@ -66,7 +73,10 @@ describe('hitResizeHandle', () => {
 
   it.each([
     ['a locked object', [item('note', 'a', 0, 0, { locked: true })]],
-    ['an object in a locked group', [item('note', 'a', 0, 0, { groupId: 'g' }), item('note', 'b', 0, 0, { groupId: 'g', locked: true })]],
+    [
+      'an object in a locked group',
+      [item('note', 'a', 0, 0, { groupId: 'g' }), item('note', 'b', 0, 0, { groupId: 'g', locked: true })],
+    ],
   ])('offers no handle for %s', (_, objects) => {
     expect(hitResizeHandle(objects, ['a'], { x: 100, y: 100 }, 1)).toBeNull();
   });

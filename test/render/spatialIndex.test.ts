@@ -5,7 +5,12 @@ import { SpatialIndex } from '../../web/assets/render/spatialIndex';
 import { item, seededRandom } from '../model/structureFixtures';
 import { randomBoardItems } from './randomBoard';
 
-const mind = (parent: string | null) => ({ parent, direction: 'right' as const, auto: false, line: 'curved' as const });
+const mind = (parent: string | null) => ({
+  parent,
+  direction: 'right' as const,
+  auto: false,
+  line: 'curved' as const,
+});
 
 function withMindMap(items: BoardObject[]): BoardObject[] {
   return [
@@ -98,7 +103,14 @@ describe('SpatialIndex', () => {
 
   it('finds objects far beyond the board limits and ones of zero size', () => {
     const items = [
-      item('pen', 'far', 900_000, 900_000, { w: 0, h: 0, points: [[0, 0], [900_000, 900_000]] }),
+      item('pen', 'far', 900_000, 900_000, {
+        w: 0,
+        h: 0,
+        points: [
+          [0, 0],
+          [900_000, 900_000],
+        ],
+      }),
       item('arrow', 'dot', 10, 10, { w: 0, h: 0 }),
     ];
     const index = new SpatialIndex();

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/boardTypes';
 import { hiddenIds, itemAtPoint, visibleItems } from '../../web/assets/shell/state/boardQueries';
+import {
+  pressesSelection,
+  quickConnectSource,
+  toggleBranch,
+} from '../../web/assets/shell/state/pointerQueries';
 import type { FacilitationControl, ShellControllers } from '../../web/assets/shell/state/featureControllers';
 import {
   enterGroup,
@@ -167,5 +172,105 @@ describe('rememberStyle', () => {
     expect(state.lastStyles).toEqual({ note: { color: '#112233' } });
     rememberStyle({ state, readLastStyles: reader, preferences: full }, 'note', { color: 'red' });
     expect(state.lastStyles).toEqual({});
+  });
+});
+
+describe('presses and quick connect', () => {
+  const items = () => [note('sel'), note('locked', { locked: true }), note('free')];
+  function pressHost(
+    pressed: string | undefined,
+    fields: { readOnly?: boolean; locked?: boolean; handle?: boolean; near?: boolean } = {},
+  ) {
+    const state = stateWith(board(items()));
+    state.selection = new Set(['sel', 'locked']);
+    const tolerances: number[] = [];
+    const host = {
+      state,
+      controllers: {},
+      hits: {
+        hitTestObjects: (objects: readonly BoardObject[], _p: unknown, tolerance: number) => {
+          tolerances.push(tolerance);
+          return objects.find((o) => o.id === pressed);
+        },
+        selectionHandleAt: () => fields.handle === true,
+        connectorHandleAt: () => false,
+        nearSelection: () => fields.near === true,
+      },
+      isReadOnly: () => fields.readOnly === true,
+      selectionLocked: () => fields.locked === true,
+    };
+    return { host, tolerances, state };
+  }
+  const press = (pointerType = 'mouse') => ({ x: 1, y: 1, pointerType });
+
+  it.each<[string, string | undefined, Parameters<typeof pressHost>[1], boolean]>([
+    ['a selected object', 'sel', {}, true],
+    ['an unselected object', 'free', {}, false],
+    ['a resize handle over an unselected object', 'free', { handle: true }, true],
+    ['empty board near the selection', undefined, { near: true }, true],
+    ['empty board away from it', undefined, {}, false],
+    ['a read-only board', 'sel', { readOnly: true }, false],
+    ['a locked selection at a selected free object', 'sel', { locked: true, handle: true }, true],
+    ['a locked selection at its locked object', 'locked', { locked: true, handle: true }, false],
+  ])('pressing %s', (_name, pressed, fields, grabs) => {
+    const { host } = pressHost(pressed, fields);
+    expect(pressesSelection(host, press())).toBe(grabs);
+  });
+
+  it('presses reach further for touch, in screen pixels', () => {
+    const { host, tolerances, state } = pressHost('sel');
+    state.view.z = 2;
+    pressesSelection(host, press());
+    pressesSelection(host, press('touch'));
+    expect(tolerances).toEqual([4, 10]);
+  });
+
+  it('quick connect needs one writable, unlocked, selected object under the select tool', () => {
+    const state = stateWith(board([note('a'), note('b')]));
+    const blocked = { readOnly: false, locked: false, panels: false };
+    const host = {
+      state,
+      isReadOnly: () => blocked.readOnly,
+      selectionLocked: () => blocked.locked,
+      panelsOpen: () => blocked.panels,
+      acceptsQuickConnect: (o: BoardObject) => o.type === 'note',
+    };
+    state.selection = new Set(['a']);
+    expect(quickConnectSource(host)?.id).toBe('a');
+    state.interaction = {};
+    expect(quickConnectSource(host)).toBeNull();
+    expect(quickConnectSource(host, true)?.id).toBe('a');
+    state.interaction = null;
+    for (const change of [
+      () => (state.selection = new Set(['a', 'b'])),
+      () => (state.currentTool = 'pen'),
+      () => (state.spaceHeld = true),
+      () => (blocked.panels = true),
+      () => (blocked.locked = true),
+    ]) {
+      change();
+      expect(quickConnectSource(host)).toBeNull();
+    }
+  });
+
+  it('toggling a branch selects its head and toggles it; other nodes are left alone', () => {
+    const toggled: string[] = [];
+    const h = {
+      ...host([note('root'), note('kid', { parentId: 'root' })]),
+      controllers: {
+        mindScene: {
+          scene: () => ({ visible: [], items: [], hidden: new Set<string>(), branches: new Set(['root']) }),
+          invalidate: () => {},
+          reveal: () => false,
+          toggle: (id: string) => void toggled.push(id),
+        },
+      },
+    };
+    toggleBranch(h, 'kid');
+    expect(toggled).toEqual([]);
+    toggleBranch(h, 'root');
+    expect(toggled).toEqual(['root']);
+    expect(h.state.selectionAnchor).toBe('root');
+    expect(ids(h.state.selection)).toEqual(['kid', 'root']);
   });
 });

@@ -4,6 +4,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { countedMessages } from '../../web/assets/render/countedText';
 import { shapeCatalogue } from '../../web/assets/render/shapeCatalogue';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
+import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';
+import { layerSlices } from '../../web/assets/shell/i18n/dictionary/layerSlices';
+import type { TranslationSlice } from '../../web/assets/shell/i18n/dictionary/translationSlice';
 import { englishObjectTypeNames } from '../../web/assets/shell/i18n/objectTypeNames';
 import { frenchDictionaryEntries, translate } from '../../web/assets/shell/i18n/translation';
 import { setPageHost } from '../../web/assets/shell/preferences/pageHost';
@@ -145,6 +148,18 @@ describe('the French texts follow the typography rules', () => {
     const check = typographyRules.find(([name]) => name === rule)?.[1];
     expect(check?.(french, key)).toBe(true);
     expect(typographyRules.filter(([name, broken]) => name !== rule && broken(french, key))).toEqual([]);
+  });
+
+  it('no two sources give one key different French, so the order of registration changes nothing', () => {
+    const pairs = (slice: TranslationSlice) =>
+      Symbol.iterator in slice ? [...(slice as Iterable<readonly [string, string]>)] : Object.entries(slice);
+    const seen = new Map<string, Set<string>>();
+    for (const [key, french] of [coreDictionary, ...layerSlices].flatMap(pairs)) {
+      seen.set(key, (seen.get(key) ?? new Set()).add(french));
+    }
+    expect(
+      [...seen].filter(([, frenchs]) => frenchs.size > 1).map(([key, frenchs]) => [key, ...frenchs]),
+    ).toEqual([]);
   });
 
   it('every value is a non-empty text and every context key names a known context', () => {

@@ -166,7 +166,9 @@ describe('page listeners', () => {
     const { window: view, host, calls } = setUp();
     installLifetimeListeners(host);
     view.dispatchEvent(new view.Event('resize'));
-    view.dispatchEvent(new view.CustomEvent<string>('brevon-native-command', { detail: 'app.back' }));
+    // The test DOM types an event's detail as an object.
+    const detail = 'app.back' as unknown as object;
+    view.dispatchEvent(new view.CustomEvent('brevon-native-command', { detail }));
     expect(calls).toEqual(['draw', 'native app.back']);
   });
 

@@ -67,17 +67,21 @@ function planUpdate(
   object: BoardObject,
   plan: ResizePlan,
   origin: Point,
-  fx: number,
-  fy: number,
+  size: { w: number; h: number },
   scaleText: boolean,
 ): ResizeUpdate {
   const { box } = plan;
+  // Multiplying before dividing keeps a lone object's new size exactly the size asked for.
+  const across = (value: number): number => (value * size.w) / box.w;
+  const down = (value: number): number => (value * size.h) / box.h;
+  const fx = size.w / box.w;
+  const fy = size.h / box.h;
   const update: ResizeUpdate = {
     id: object.id,
-    x: origin.x + (object.x - box.x) * fx,
-    y: origin.y + (object.y - box.y) * fy,
-    w: object.w * fx,
-    h: object.h * fy,
+    x: origin.x + across(object.x - box.x),
+    y: origin.y + down(object.y - box.y),
+    w: across(object.w),
+    h: down(object.h),
   };
   const values = [update.x, update.y, update.w, update.h];
   if (object.type === 'pen' && Array.isArray(object.points)) {
@@ -109,7 +113,7 @@ export function resizeSelection(
   const fy = height / plan.box.h;
   if (plan.fixedProportions && Math.abs(fx - fy) > epsilon) throw new Error(keepProportionsMessage);
   const origin = newOrigin(plan, width, height, anchor);
-  const updates = plan.items.map((object) => planUpdate(object, plan, origin, fx, fy, scaleText));
+  const updates = plan.items.map((object) => planUpdate(object, plan, origin, { w: width, h: height }, scaleText));
   const byId = objectsById(items);
   const targets = updates.map((update) => {
     const object = byId.get(update.id);

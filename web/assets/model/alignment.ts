@@ -63,7 +63,8 @@ export function movableUnits(
   const present = new Set(selected.map((item) => item.id));
   const units = new UnionFind();
   for (const object of selected) {
-    if (typeof object.parentId === 'string' && present.has(object.parentId)) units.join(object.parentId, object.id);
+    if (typeof object.parentId === 'string' && present.has(object.parentId))
+      units.join(object.parentId, object.id);
     if (isAttachedConnector(object)) {
       const end = soleEnd(object);
       if (end !== null && present.has(end)) units.join(end, object.id);
@@ -135,7 +136,9 @@ function distributeMoves(units: readonly MovableUnit[], mode: DistributeMode): U
   let next = start(first.box) + size(first.box) + gap;
   for (const unit of sorted.slice(1, -1)) {
     const shift = next - start(unit.box);
-    moves.push(mode === 'horizontal' ? { ids: unit.ids, dx: shift, dy: 0 } : { ids: unit.ids, dx: 0, dy: shift });
+    moves.push(
+      mode === 'horizontal' ? { ids: unit.ids, dx: shift, dy: 0 } : { ids: unit.ids, dx: 0, dy: shift },
+    );
     next += size(unit.box) + gap;
   }
   return moves;
@@ -154,7 +157,8 @@ export function alignObjects(
   const units = movableUnits(items, ids, options);
   let moves: UnitMove[];
   if (alignModes.has(mode)) moves = units.length >= 2 ? alignMoves(units, mode as AlignMode) : [];
-  else if (mode === 'horizontal' || mode === 'vertical') moves = units.length >= 3 ? distributeMoves(units, mode) : [];
+  else if (mode === 'horizontal' || mode === 'vertical')
+    moves = units.length >= 3 ? distributeMoves(units, mode) : [];
   else moves = [];
   return moves.filter((move) => Math.abs(move.dx) >= negligibleMove || Math.abs(move.dy) >= negligibleMove);
 }

@@ -28,7 +28,12 @@ export function movesWithSelection(object: BoardObject, movingIds: ReadonlySet<s
 }
 
 /** The end of the connector within the pick distance of a board point, start first. */
-export function endpointAt(connector: BoardObject, point: Point, zoom: number, touch = false): ConnectorEnd | null {
+export function endpointAt(
+  connector: BoardObject,
+  point: Point,
+  zoom: number,
+  touch = false,
+): ConnectorEnd | null {
   const reach = (touch ? endPickTouchPx : endPickPx) / zoom;
   if (Math.hypot(point.x - connector.x, point.y - connector.y) <= reach) return 'start';
   const ex = connector.x + connector.w;

@@ -61,12 +61,18 @@ function liveEnd(connector: BoardObject, key: 'startId' | 'endId', byId: Readonl
   return object;
 }
 
-function routeConnector(connector: BoardObject, byId: ReadonlyMap<string, BoardObject>, geometry: BoardGeometry): void {
+function routeConnector(
+  connector: BoardObject,
+  byId: ReadonlyMap<string, BoardObject>,
+  geometry: BoardGeometry,
+): void {
   const startObject = liveEnd(connector, 'startId', byId);
   const endObject = liveEnd(connector, 'endId', byId);
   if (!startObject && !endObject) return;
   const r = startObject ? objectCentre(startObject) : { x: connector.x, y: connector.y };
-  const e = endObject ? objectCentre(endObject) : { x: connector.x + connector.w, y: connector.y + connector.h };
+  const e = endObject
+    ? objectCentre(endObject)
+    : { x: connector.x + connector.w, y: connector.y + connector.h };
   let axis: RouteAxis | null = null;
   if (connector.lineType === 'elbow' || connector.lineType === 'curved') {
     axis = chooseRouteAxis(endBox(startObject, r), endBox(endObject, e), r, e);
@@ -79,7 +85,10 @@ function routeConnector(connector: BoardObject, byId: ReadonlyMap<string, BoardO
   const dx = e.x - r.x;
   const dy = e.y - r.y;
   const overlapping =
-    startObject && endObject && startObject !== endObject && Math.hypot(second.x - first.x, second.y - first.y) < coincidentAnchors;
+    startObject &&
+    endObject &&
+    startObject !== endObject &&
+    Math.hypot(second.x - first.x, second.y - first.y) < coincidentAnchors;
   if (overlapping && dx !== 0 && dy !== 0) {
     // Anchors that meet would leave a connector of no length: leave by a side and enter by the top or bottom.
     const from = foldedBox(startObject);

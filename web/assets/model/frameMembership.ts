@@ -79,12 +79,17 @@ export function wrapInFrame(
     options.geometry,
   );
   // The size is capped so that a selection wider than the board's limit still gives a valid frame.
-  const frame = createObject('frame', clampToBoard(bounds.x - wrapMargin.left), clampToBoard(bounds.y - wrapMargin.top), {
-    w: Math.min(coordinateLimit, bounds.w + wrapMargin.left + wrapMargin.right),
-    h: Math.min(coordinateLimit, bounds.h + wrapMargin.top + wrapMargin.bottom),
-    text: title,
-    order: nextFrameOrder(items),
-  });
+  const frame = createObject(
+    'frame',
+    clampToBoard(bounds.x - wrapMargin.left),
+    clampToBoard(bounds.y - wrapMargin.top),
+    {
+      w: Math.min(coordinateLimit, bounds.w + wrapMargin.left + wrapMargin.right),
+      h: Math.min(coordinateLimit, bounds.h + wrapMargin.top + wrapMargin.bottom),
+      text: title,
+      order: nextFrameOrder(items),
+    },
+  );
   items.unshift(frame);
   setFrame(items, expanded, frame.id, options);
   return frame;

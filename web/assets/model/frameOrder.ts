@@ -42,7 +42,10 @@ export function nextFrameName(items: readonly BoardObject[], word: string): stri
  * When an incoming frame's order is taken on the board already, the incoming
  * frames, in their order, get consecutive orders after the board's frames.
  */
-export function renumberIncomingFrames(existing: readonly BoardObject[], incoming: readonly BoardObject[]): void {
+export function renumberIncomingFrames(
+  existing: readonly BoardObject[],
+  incoming: readonly BoardObject[],
+): void {
   const taken = new Set(existing.filter((item) => item.type === 'frame').map(frameOrderOf));
   const clash = incoming.some((item) => item.type === 'frame' && taken.has(frameOrderOf(item)));
   if (!clash) return;

@@ -21,7 +21,12 @@ export function connectObjects(items: BoardObject[], ids: IdList, geometry?: Boa
   if (ends.length !== 2 || !first || !second) throw new Error(connectPairMessage);
   if (items.length >= maxBoardObjects) throw new Error(tooManyObjectsMessage);
   const start = objectCentre(first);
-  const connector = createObject('arrow', start.x, start.y, { w: 0, h: 0, startId: first.id, endId: second.id });
+  const connector = createObject('arrow', start.x, start.y, {
+    w: 0,
+    h: 0,
+    startId: first.id,
+    endId: second.id,
+  });
   items.unshift(connector);
   routeConnectors([connector, first, second], geometry);
   return connector;

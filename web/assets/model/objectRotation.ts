@@ -22,7 +22,15 @@ export interface TurnedObject extends Box {
   mindMap?: unknown;
 }
 
-const turningKinds: ReadonlySet<string> = new Set(['text', 'rect', 'ellipse', 'image', 'link', 'file', 'pen']);
+const turningKinds: ReadonlySet<string> = new Set([
+  'text',
+  'rect',
+  'ellipse',
+  'image',
+  'link',
+  'file',
+  'pen',
+]);
 const radiansPerDegree = Math.PI / 180;
 
 /** Text, shapes, images, cards and pen strokes turn, unless they are mind-map nodes. */

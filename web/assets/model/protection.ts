@@ -56,7 +56,8 @@ export function protectedObjectIds(items: readonly BoardObject[], deleting = fal
       containers ??= containingFrames(items);
       for (const frame of containers.get(object.id) ?? []) add(frame);
     }
-    if (typeof object.groupId === 'string') for (const member of groups.get(object.groupId) ?? []) add(member);
+    if (typeof object.groupId === 'string')
+      for (const member of groups.get(object.groupId) ?? []) add(member);
     if (deleting && object.type === 'arrow') {
       add(object.startId);
       add(object.endId);
@@ -78,7 +79,11 @@ export function touchesProtected(
 }
 
 /** Raises the protection message when the ids touch a protected object. */
-export function assertUnprotected(items: readonly BoardObject[], ids: IdList, options: ProtectionOptions = {}): void {
+export function assertUnprotected(
+  items: readonly BoardObject[],
+  ids: IdList,
+  options: ProtectionOptions = {},
+): void {
   if (touchesProtected(items, ids, options)) throw new Error(protectedSelectionMessage);
 }
 

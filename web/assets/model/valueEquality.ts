@@ -15,7 +15,9 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (keysA.length !== Object.keys(b).length) return false;
   const recordA = a as Record<string, unknown>;
   const recordB = b as Record<string, unknown>;
-  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && deepEqual(recordA[key], recordB[key]));
+  return keysA.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && deepEqual(recordA[key], recordB[key]),
+  );
 }
 
 function shallowSame(a: object, b: object): boolean {

@@ -12,7 +12,8 @@ import { shapeBoundaryPoint } from './shapeGeometry';
 
 export const boardGeometry: BoardGeometry = Object.freeze({
   labelBox: (connector: BoardObject) => connectorLabelBox(connector),
-  shapeBoundaryPoint: (object: BoardObject, target: { x: number; y: number }) => shapeBoundaryPoint(object, target),
+  shapeBoundaryPoint: (object: BoardObject, target: { x: number; y: number }) =>
+    shapeBoundaryPoint(object, target),
 });
 
 /** The box enclosing the objects as drawn, connector labels included; 900 × 600 at the origin for none. */

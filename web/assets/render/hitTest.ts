@@ -82,7 +82,12 @@ function hitsConnector(connector: BoardObject, point: Point, tolerance: number):
   return false;
 }
 
-function hitsStroke(points: readonly (readonly number[])[], a: number, b: number, tolerance: number): boolean {
+function hitsStroke(
+  points: readonly (readonly number[])[],
+  a: number,
+  b: number,
+  tolerance: number,
+): boolean {
   if (points.length === 0) return false;
   const bounds = penPointBounds(points);
   if (a < bounds.x0 - tolerance || a > bounds.x1 + tolerance) return false;

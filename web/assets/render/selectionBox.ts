@@ -44,7 +44,9 @@ export function selectionBox(
   anchorId?: string | null,
 ): SelectionBox | null {
   const selected = toIdSet(selectedIds);
-  let chosen = visibleObjects(objects).filter((object) => selected.has(object.id) && !isAttachedConnector(object));
+  let chosen = visibleObjects(objects).filter(
+    (object) => selected.has(object.id) && !isAttachedConnector(object),
+  );
   const anchor = anchorId ? chosen.find((object) => object.id === anchorId) : undefined;
   if (anchor && anchor.type === 'frame' && typeof anchor.groupId !== 'string') chosen = [anchor];
   const [only] = chosen;
@@ -60,7 +62,12 @@ function handleHalfSize(handle: ResizeHandle, box: Box, zoom: number, touch: boo
     const reach = (touch ? mainCornerTouchReachPx : mainCornerReachPx) / zoom;
     return Math.min(reach, Math.max(mainCornerReachPx / zoom, Math.min(box.w, box.h) / 3));
   }
-  const span = handle === 'e' || handle === 'w' ? box.w : handle === 'n' || handle === 's' ? box.h : Math.min(box.w, box.h);
+  const span =
+    handle === 'e' || handle === 'w'
+      ? box.w
+      : handle === 'n' || handle === 's'
+        ? box.h
+        : Math.min(box.w, box.h);
   return Math.min(touch ? handleTouchReachPx : handleReachPx, (span * zoom) / 6) / zoom;
 }
 
@@ -80,11 +87,15 @@ export function hitResizeHandle(
   const box = selectionBox(objects, selected, anchorId);
   if (!box) return null;
   const p = box.rotation ? rotatePoint(point, objectCentre(box), -box.rotation) : point;
-  const handles: ResizeHandle[] = [...cornerOrder, ...[...extraHandles].filter((name) => sideHandles.has(name))];
+  const handles: ResizeHandle[] = [
+    ...cornerOrder,
+    ...[...extraHandles].filter((name) => sideHandles.has(name)),
+  ];
   for (const handle of handles) {
     const { across, down } = resizeHandles[handle];
     const half = handleHalfSize(handle, box, zoom, touch);
-    if (Math.abs(p.x - (box.x + across * box.w)) < half && Math.abs(p.y - (box.y + down * box.h)) < half) return handle;
+    if (Math.abs(p.x - (box.x + across * box.w)) < half && Math.abs(p.y - (box.y + down * box.h)) < half)
+      return handle;
   }
   return null;
 }

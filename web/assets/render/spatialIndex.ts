@@ -10,9 +10,22 @@
 
 import type { BoardObject } from '../model/boardTypes';
 import { collapsedMindMapState } from '../model/mindMapCollapse';
-import { foldedBox, objectCentre, objectRotation, rotatedBounds, rotatePoint, type Point } from '../model/objectRotation';
+import {
+  foldedBox,
+  objectCentre,
+  objectRotation,
+  rotatedBounds,
+  rotatePoint,
+  type Point,
+} from '../model/objectRotation';
 import { connectorLabelBox } from './connectorPath';
-import { connectorLineWidth, defaultHitTolerance, hitsObject, hitTestObjects, type HitFilter } from './hitTest';
+import {
+  connectorLineWidth,
+  defaultHitTolerance,
+  hitsObject,
+  hitTestObjects,
+  type HitFilter,
+} from './hitTest';
 import { penPointBounds } from './penBounds';
 import { textLayoutGeneration } from './textLayouts';
 

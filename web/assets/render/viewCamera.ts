@@ -85,7 +85,9 @@ function isCameraRecord(value: unknown): value is Camera {
 }
 
 function hasArea(size: CanvasSize | null | undefined): size is CanvasSize {
-  return !!size && size.width > 0 && size.height > 0 && Number.isFinite(size.width) && Number.isFinite(size.height);
+  return (
+    !!size && size.width > 0 && size.height > 0 && Number.isFinite(size.width) && Number.isFinite(size.height)
+  );
 }
 
 /** The camera of a view on a canvas of the size; none when there is nothing to show. */

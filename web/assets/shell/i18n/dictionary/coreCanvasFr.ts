@@ -260,13 +260,15 @@ export const coreCanvasFr: Readonly<Record<string, string>> = {
     'Gardez les proportions pour redimensionner ensemble des objets pivotés.',
   'Keep text between 8 and 100 pixels.': 'Gardez le texte entre 8 et 100 pixels.',
   'Could not decode an image.': 'Impossible de décoder une image.',
+  'Could not export this board.': 'Impossible d’exporter ce tableau.',
   'No board is open.': 'Aucun tableau n’est ouvert.',
   'Hidden object': 'Objet masqué',
   Group: 'Groupe',
   'Free endpoint': 'Extrémité libre',
   'visible object': 'objet visible',
   'visible objects': 'objets visibles',
-  'Select one shape, sticky note, or text box.': 'Sélectionnez une forme, une note adhésive ou une zone de texte.',
+  'Select one shape, sticky note, or text box.':
+    'Sélectionnez une forme, une note adhésive ou une zone de texte.',
   Size: 'Taille',
   'This board is too spread out to show whole. Showing the part with the most objects.':
     'Ce tableau est trop étendu pour être affiché en entier. Affichage de la partie qui contient le plus d’objets.',

@@ -2,6 +2,7 @@
 // application shell. Features outside the core register their own slices.
 import { coreCanvasFr } from './coreCanvasFr';
 import { coreCommandsFr } from './coreCommandsFr';
+import { coreEditorFr } from './coreEditorFr';
 import { coreSettingsFr } from './coreSettingsFr';
 import { coreShellFr } from './coreShellFr';
 import type { TranslationSlice } from './translationSlice';
@@ -28,6 +29,7 @@ export const coreDictionary: TranslationSlice = [
   ...Object.entries(contextKeysFr),
   ...Object.entries(coreCanvasFr),
   ...Object.entries(coreCommandsFr),
+  ...Object.entries(coreEditorFr),
   ...Object.entries(coreSettingsFr),
   ...Object.entries(coreShellFr),
 ];

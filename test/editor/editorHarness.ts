@@ -1,0 +1,82 @@
+// A host for driving the pointer state machine with plain event records.
+import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
+import type { EditorHost } from '../../web/assets/editor/editorHost';
+import { createEditorState } from '../../web/assets/editor/editorState';
+import type { Interaction } from '../../web/assets/editor/interaction';
+import { createPointerController } from '../../web/assets/editor/pointerController';
+import type { ModifierKeys, PointerInput } from '../../web/assets/editor/pointerInput';
+
+export interface HarnessLog {
+  toasts: string[];
+  draws: number;
+  commits: { record: Interaction; event: PointerInput | undefined }[];
+  frames: (() => void)[];
+}
+
+export function board(items: BoardObject[]): BoardRecord {
+  return { version: 1, id: 'board', title: 'Board', updated: 0, favorite: false, items };
+}
+
+export function note(id: string, x: number, y: number, extra: Partial<BoardObject> = {}): BoardObject {
+  return { id, type: 'note', x, y, w: 200, h: 200, text: '', ...extra };
+}
+
+export function harness(items: BoardObject[], overrides: Partial<EditorHost> = {}) {
+  const state = createEditorState();
+  state.board = board(items);
+  state.view = { x: 0, y: 0, z: 1 };
+  const log: HarnessLog = { toasts: [], draws: 0, commits: [], frames: [] };
+  let clock = 10_000;
+  const host: EditorHost = {
+    state,
+    draw: () => {
+      log.draws += 1;
+    },
+    toast: (message) => {
+      log.toasts.push(message);
+    },
+    now: () => clock,
+    readOnlyReason: () => null,
+    canvasRect: () => ({ left: 0, top: 0, width: 1000, height: 800 }),
+    commitInteraction: (record, event) => {
+      log.commits.push({ record, event });
+    },
+    requestFrame: (callback) => {
+      log.frames.push(callback);
+    },
+    ...overrides,
+  };
+  const controller = createPointerController(host);
+  return {
+    host,
+    state,
+    log,
+    controller,
+    advance(ms: number) {
+      clock += ms;
+    },
+    item(id: string): BoardObject {
+      const found = state.board?.items.find((object) => object.id === id);
+      if (!found) throw new Error(`no object ${id}`);
+      return found;
+    },
+  };
+}
+
+const noKeys: ModifierKeys = { altKey: false, shiftKey: false, ctrlKey: false, metaKey: false };
+
+export function pointer(x: number, y: number, extra: Partial<PointerInput> = {}): PointerInput {
+  return { ...noKeys, clientX: x, clientY: y, button: 0, buttons: 1, pointerType: 'mouse', pointerId: 1, ...extra };
+}
+
+/** Press at the first point, move through the others. */
+export function drag(
+  controller: ReturnType<typeof createPointerController>,
+  points: [number, number][],
+  extra: Partial<PointerInput> = {},
+): void {
+  const [first, ...rest] = points;
+  if (!first) return;
+  controller.pointerDown(pointer(first[0], first[1], extra));
+  for (const [x, y] of rest) controller.pointerMove(pointer(x, y, extra));
+}
