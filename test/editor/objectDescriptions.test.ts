@@ -22,7 +22,14 @@ function thread(anchorId: string, fields: Partial<CommentThread>, deleted = [fal
   return {
     id: `t-${anchorId}-${Math.random()}`,
     anchorId,
-    messages: deleted.map((flag, i) => ({ id: `m${i}`, authorId: 'u', authorName: 'U', text: 'x', createdAt: 1, deleted: flag })),
+    messages: deleted.map((flag, i) => ({
+      id: `m${i}`,
+      authorId: 'u',
+      authorName: 'U',
+      text: 'x',
+      createdAt: 1,
+      deleted: flag,
+    })),
     ...fields,
   };
 }
@@ -71,7 +78,10 @@ describe('describeObjects', () => {
     ['g2', 'Group 2: 1 visible object.'],
     ['child', 'Mind map parent: note: A.'],
     ['c1', 'Start object: note: A. End object: Hidden object. Start: None. End: Arrowhead.'],
-    ['c2', 'Start object: Free endpoint. End object: Free endpoint. Start: None. End: Crow&#39;s foot (many).'],
+    [
+      'c2',
+      'Start object: Free endpoint. End object: Free endpoint. Start: None. End: Crow&#39;s foot (many).',
+    ],
   ])('describes %s', (id, expected) => {
     expect(describer.get(id)).toBe(expected);
   });
@@ -95,7 +105,9 @@ describe('describeObjects', () => {
     const arrows = ends.map((end, i) => item(`arrow${i}`, { type: 'arrow', startId: 'hub', endId: end.id }));
     const text = describeObjects([hub, ...ends, ...arrows], {}, env()).get('hub');
     expect(text).toBe('Connects to: note: N0, note: N1, note: N2, note: N3, note: N4 and 2 more.');
-    expect(describeObjects([hub, ...ends, ...arrows], {}, env()).get('n6')).toBe('Connected from: note: HUB.');
+    expect(describeObjects([hub, ...ends, ...arrows], {}, env()).get('n6')).toBe(
+      'Connected from: note: HUB.',
+    );
   });
 
   it('computes each label once per describer', () => {
@@ -117,7 +129,8 @@ describe('describeObjects', () => {
     };
     const text: DescriptionEnv['text'] = {
       language: 'fr',
-      translate: (value, context) => french[context ? `${context}|${value}` : value] ?? french[value] ?? value,
+      translate: (value, context) =>
+        french[context ? `${context}|${value}` : value] ?? french[value] ?? value,
     };
     const hub = item('hub', { tagIds: ['red'] });
     const ends = Array.from({ length: 6 }, (_, i) => item(`n${i}`));
@@ -130,9 +143,11 @@ describe('describeObjects', () => {
 
   it('gives the same description as pieces, tag names marked as user text', () => {
     expect(describer.pieces('g2')).toEqual([{ text: 'Group 2: 1 visible object.' }]);
-    expect(describer.pieces('a')?.filter((piece) => piece.user).map((piece) => piece.text)).toEqual([
-      'Urgent',
-      '<img src=x onerror=alert(1)>',
-    ]);
+    expect(
+      describer
+        .pieces('a')
+        ?.filter((piece) => piece.user)
+        .map((piece) => piece.text),
+    ).toEqual(['Urgent', '<img src=x onerror=alert(1)>']);
   });
 });

@@ -1,14 +1,24 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { bindOverlayVisibility, createViewportFitting, type ViewportHost } from '../../web/assets/editor/viewportFitting';
+import {
+  bindOverlayVisibility,
+  createViewportFitting,
+  type ViewportHost,
+} from '../../web/assets/editor/viewportFitting';
 import type { View } from '../../web/assets/render/viewCamera';
 
 type Rect = { left: number; top: number; width: number; height: number };
 
 function place(element: Element, rect: Rect): void {
   element.getBoundingClientRect = () =>
-    ({ ...rect, x: rect.left, y: rect.top, right: rect.left + rect.width, bottom: rect.top + rect.height }) as DOMRect;
+    ({
+      ...rect,
+      x: rect.left,
+      y: rect.top,
+      right: rect.left + rect.width,
+      bottom: rect.top + rect.height,
+    }) as DOMRect;
 }
 
 function page(markup: string) {
@@ -60,7 +70,12 @@ describe('createViewportFitting', () => {
       '<div class="editor chrome-stacked"><canvas id="canvas"></canvas><div id="selection-tools"></div></div>',
     );
     place(document.getElementById('canvas') as Element, { left: 0, top: 0, width: 1200, height: 800 });
-    place(document.getElementById('selection-tools') as Element, { left: 300, top: 122, width: 400, height: 44 });
+    place(document.getElementById('selection-tools') as Element, {
+      left: 300,
+      top: 122,
+      width: 400,
+      height: 44,
+    });
     const { fields, log, view } = host(document);
     createViewportFitting(fields).zoomToBox({ x: 0, y: 0, w: 100, h: 100 }, null, true);
     expect(view()).toEqual({ x: 500, y: 182 + (800 - 182 - 80) / 2 - 100, z: 2 });

@@ -15,16 +15,51 @@ function note(id: string, x: number, y: number, w = 100, h = 100): BoardObject {
 }
 
 /** The on-canvas box of a board box under a view. */
-function onScreen(view: { x: number; y: number; z: number }, box: { x: number; y: number; w: number; h: number }) {
-  return { left: box.x * view.z + view.x, top: box.y * view.z + view.y, w: box.w * view.z, h: box.h * view.z };
+function onScreen(
+  view: { x: number; y: number; z: number },
+  box: { x: number; y: number; w: number; h: number },
+) {
+  return {
+    left: box.x * view.z + view.x,
+    top: box.y * view.z + view.y,
+    w: box.w * view.z,
+    h: box.h * view.z,
+  };
 }
 
 describe('densestRegion', () => {
   it.each<[string, [number, number][], number[]]>([
     ['no objects', [], []],
-    ['the block of four cells with most centres', [[0, 0], [10, 10], [500, 500], [600, 500], [600, 600]], [2, 3, 4]],
-    ['the first block met on a tie', [[0, 0], [10, 10], [900, 900], [910, 910]], [0, 1]],
-    ['a block that straddles cell borders', [[-60, -60], [40, 40], [900, 0]], [0, 1]],
+    [
+      'the block of four cells with most centres',
+      [
+        [0, 0],
+        [10, 10],
+        [500, 500],
+        [600, 500],
+        [600, 600],
+      ],
+      [2, 3, 4],
+    ],
+    [
+      'the first block met on a tie',
+      [
+        [0, 0],
+        [10, 10],
+        [900, 900],
+        [910, 910],
+      ],
+      [0, 1],
+    ],
+    [
+      'a block that straddles cell borders',
+      [
+        [-60, -60],
+        [40, 40],
+        [900, 0],
+      ],
+      [0, 1],
+    ],
   ])('keeps %s', (_, centres, kept) => {
     const objects = centres.map(([x, y], i) => note(`n${i}`, x - 5, y - 5, 10, 10));
     expect(densestRegion(objects, 200, 200).map((object) => object.id)).toEqual(kept.map((i) => `n${i}`));
@@ -35,13 +70,20 @@ describe('fitBoardView', () => {
   it.each<[string, BoardObject[], { width: number; height: number }, number]>([
     ['an empty board as 900 × 600', [], { width: 1200, height: 800 }, 620 / 680],
     ['one small note at most at 1.25', [note('a', 0, 0)], { width: 1200, height: 800 }, 1.25],
-    ['a wide board on a narrow canvas', [note('a', 0, 0, 2000, 100)], { width: 500, height: 800 }, 468 / 2080],
+    [
+      'a wide board on a narrow canvas',
+      [note('a', 0, 0, 2000, 100)],
+      { width: 500, height: 800 },
+      468 / 2080,
+    ],
     ['a canvas without a size at the 0.15 floor', [], { width: 0, height: 0 }, 0.15],
   ])('fits %s', (_, objects, size, zoom) => {
     const fit = fitBoardView(objects, size);
     expect(fit.spread).toBe(false);
     expect(fit.view.z).toBeCloseTo(zoom, 10);
-    const box = objects.length ? { x: 0, y: 0, w: objects[0]?.w ?? 0, h: objects[0]?.h ?? 0 } : { x: 0, y: 0, w: 900, h: 600 };
+    const box = objects.length
+      ? { x: 0, y: 0, w: objects[0]?.w ?? 0, h: objects[0]?.h ?? 0 }
+      : { x: 0, y: 0, w: 900, h: 600 };
     const shown = onScreen(fit.view, box);
     expect(shown.left + shown.w / 2).toBeCloseTo(size.width / 2, 6);
     expect(shown.top + shown.h / 2).toBeCloseTo(size.height / 2, 6);
@@ -122,10 +164,22 @@ describe('zoomToBoxView', () => {
 
 describe('scrollBoxPlan', () => {
   const view = { x: 0, y: 0, z: 1 };
-  it.each<[string, { x: number; y: number; w: number; h: number }, { width: number; height: number }, string]>([
-    ['the centre is on the canvas though the edges are not', { x: -40, y: -40, w: 100, h: 100 }, { width: 1200, height: 800 }, 'none'],
+  it.each<
+    [string, { x: number; y: number; w: number; h: number }, { width: number; height: number }, string]
+  >([
+    [
+      'the centre is on the canvas though the edges are not',
+      { x: -40, y: -40, w: 100, h: 100 },
+      { width: 1200, height: 800 },
+      'none',
+    ],
     ['the canvas has no size', { x: 5000, y: 0, w: 10, h: 10 }, { width: 0, height: 0 }, 'none'],
-    ['the box is larger than the canvas', { x: 5000, y: 0, w: 1300, h: 10 }, { width: 1200, height: 800 }, 'zoom'],
+    [
+      'the box is larger than the canvas',
+      { x: 5000, y: 0, w: 1300, h: 10 },
+      { width: 1200, height: 800 },
+      'zoom',
+    ],
     ['the box is off-screen', { x: 5000, y: 0, w: 100, h: 100 }, { width: 1200, height: 800 }, 'pan'],
   ])('does nothing, zooms or pans: %s', (_, target, size, kind) => {
     expect(scrollBoxPlan(target, view, size).kind).toBe(kind);
@@ -147,8 +201,20 @@ describe('scrollBoxPlan', () => {
 
 describe('revealNodeView', () => {
   const size = { width: 1200, height: 900 };
-  it.each<[string, { x: number; y: number; z: number }, { x: number; y: number; w: number; h: number }, number | null]>([
-    ['recentres a node seen at zoom 0.5 at 0.8', { x: 0, y: 0, z: 0.5 }, { x: 400, y: 400, w: 100, h: 50 }, 0.8],
+  it.each<
+    [
+      string,
+      { x: number; y: number; z: number },
+      { x: number; y: number; w: number; h: number },
+      number | null,
+    ]
+  >([
+    [
+      'recentres a node seen at zoom 0.5 at 0.8',
+      { x: 0, y: 0, z: 0.5 },
+      { x: 400, y: 400, w: 100, h: 50 },
+      0.8,
+    ],
     ['leaves a node well inside at zoom 1', { x: 0, y: 0, z: 1 }, { x: 400, y: 400, w: 100, h: 50 }, null],
     ['recentres a node near the right edge', { x: 0, y: 0, z: 1 }, { x: 1050, y: 400, w: 100, h: 50 }, 1],
     ['caps the zoom at 1.5 when recentring', { x: 0, y: 0, z: 2 }, { x: 10, y: 10, w: 100, h: 50 }, 1.5],
@@ -174,10 +240,24 @@ describe('revealNodeView', () => {
 
 describe('overlayPan', () => {
   const canvas = { left: 0, top: 0, width: 1200, height: 800 };
-  it.each<[string, { left: number; top: number; width: number; height: number }, { dx: number; dy: number } | null]>([
-    ['sideways into the left space when it is the larger', { left: 400, top: 0, width: 500, height: 60 }, { dx: 200 - 590, dy: 0 }],
-    ['sideways into the right space when it is the larger', { left: 100, top: 0, width: 500, height: 60 }, { dx: 900 - 590, dy: 0 }],
-    ['down when the cover spans the width', { left: 0, top: 0, width: 1200, height: 60 }, { dx: 0, dy: 430 - 30 }],
+  it.each<
+    [string, { left: number; top: number; width: number; height: number }, { dx: number; dy: number } | null]
+  >([
+    [
+      'sideways into the left space when it is the larger',
+      { left: 400, top: 0, width: 500, height: 60 },
+      { dx: 200 - 590, dy: 0 },
+    ],
+    [
+      'sideways into the right space when it is the larger',
+      { left: 100, top: 0, width: 500, height: 60 },
+      { dx: 900 - 590, dy: 0 },
+    ],
+    [
+      'down when the cover spans the width',
+      { left: 0, top: 0, width: 1200, height: 60 },
+      { dx: 0, dy: 430 - 30 },
+    ],
     ['nowhere when no side has room', { left: 0, top: 0, width: 1200, height: 790 }, null],
   ])('pans %s', (_, cover, pan) => {
     expect(overlayPan({ left: 580, top: 20, width: 20, height: 20 }, cover, canvas)).toEqual(pan);

@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/boardTypes';
-import {
-  invalidFrameMessage,
-  setFrame,
-  tooManyObjectsMessage,
-  wrapInFrame,
-} from '../../web/assets/model/frameMembership';
+import { invalidFrameMessage, setFrame, wrapInFrame } from '../../web/assets/model/frameMembership';
+import { tooManyObjectsMessage } from '../../web/assets/model/objectCapacity';
 import { protectedSelectionMessage } from '../../web/assets/model/protection';
 import { byId, countedIds, item } from './structureFixtures';
 

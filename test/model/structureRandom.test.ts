@@ -6,12 +6,8 @@ import { moveEndpoint } from '../../web/assets/model/connectorEnds';
 import { routeConnectors } from '../../web/assets/model/connectorRouting';
 import { duplicateObjects } from '../../web/assets/model/duplication';
 import { assignParentFrames } from '../../web/assets/model/frameAssignment';
-import {
-  invalidFrameMessage,
-  setFrame,
-  tooManyObjectsMessage,
-  wrapInFrame,
-} from '../../web/assets/model/frameMembership';
+import { invalidFrameMessage, setFrame, wrapInFrame } from '../../web/assets/model/frameMembership';
+import { tooManyObjectsMessage } from '../../web/assets/model/objectCapacity';
 import { nextFrameName } from '../../web/assets/model/frameOrder';
 import { groupObjects, groupTooSmallMessage, ungroupObjects } from '../../web/assets/model/grouping';
 import { applyMoves, moveObjects } from '../../web/assets/model/objectMoves';

@@ -43,8 +43,22 @@ describe('coarse drawing', () => {
     ['a shaped rectangle', object('r', { type: 'rect', shape: 'diamond' }), 5, 0.1, 1, null],
     ['a rotated note', object('r', { type: 'rect', rotation: 10 }), 5, 0.1, 1, null],
     ['a plain rectangle under 6 pixels', object('r', { type: 'rect' }), 5, 0.1, 1, 'box'],
-    ['a plain rectangle under 12 pixels at a tiny scale', object('r', { type: 'rect' }), 10, 0.1, 1, 'rounded'],
-    ['a rectangle under 12 pixels with readable text', object('r', { type: 'rect', text: 'x' }), 10, 0.1, 1, null],
+    [
+      'a plain rectangle under 12 pixels at a tiny scale',
+      object('r', { type: 'rect' }),
+      10,
+      0.1,
+      1,
+      'rounded',
+    ],
+    [
+      'a rectangle under 12 pixels with readable text',
+      object('r', { type: 'rect', text: 'x' }),
+      10,
+      0.1,
+      1,
+      null,
+    ],
     ['an ellipse under 6 pixels is not minute', object('e', { type: 'ellipse' }), 5, 0.13, 1, null],
     ['an ellipse under 12 pixels at a tiny scale', object('e', { type: 'ellipse' }), 10, 0.1, 1, 'ellipse'],
     ['a note under 12 pixels on a sharp screen', object('n'), 10, 0.1, 2, null],
@@ -86,7 +100,9 @@ describe('frame labels', () => {
     ['9 pixels high keeps its title inside', 9 / 19, false],
   ])('a frame title %s', (_, zoom, labelled) => {
     const canvas = render([frame('f', { x: 50, y: 200 })], { x: 0, y: 0, z: zoom }, { frameLabels: true });
-    const labelCalls = callsNamed(canvas, 'fillText').filter((call) => String(call.font).startsWith('500 12px'));
+    const labelCalls = callsNamed(canvas, 'fillText').filter((call) =>
+      String(call.font).startsWith('500 12px'),
+    );
     expect(labelCalls.length > 0).toBe(labelled);
     expect(frameLabelsShown().map((label) => label.id)).toEqual(labelled ? ['f'] : []);
     expect(texts(canvas).filter((text) => text === 'Sprint goals')).toHaveLength(1);
@@ -111,7 +127,9 @@ describe('overlays', () => {
     expect(callsNamed(free, 'arc').length).toBeGreaterThanOrEqual(4);
     const locked = render([note], undefined, { selection: ['n'], selectionLocked: true });
     expect(callsNamed(locked, 'arc')).toEqual([]);
-    expect(callsNamed(locked, 'setLineDash').some((call) => (call.args[0] as number[]).length === 2)).toBe(true);
+    expect(callsNamed(locked, 'setLineDash').some((call) => (call.args[0] as number[]).length === 2)).toBe(
+      true,
+    );
   });
 
   it('prints the rotation angle to a tenth', () => {

@@ -3,7 +3,10 @@ import './render/fontFaces.css';
 import { translateDom } from './shell/i18n/pageTranslation';
 import { translate } from './shell/i18n/translation';
 import { startPage } from './shell/startup/pageStart';
+import { installPageModelSettings } from './shell/startup/platformSetup';
 import { BoardStore } from './shell/storage/boardStore';
+
+installPageModelSettings(window);
 
 startPage({
   view: window,

@@ -75,16 +75,26 @@ function fill(text: string, counts: Record<string, number>, locale: string): str
 }
 
 /** The entries matching the query (a matching frame brings its members), at most 300, with the closing note. */
-export function filterObjectList(entries: readonly ObjectListEntry[], query: string, text: InterfaceText): ObjectListView {
+export function filterObjectList(
+  entries: readonly ObjectListEntry[],
+  query: string,
+  text: InterfaceText,
+): ObjectListView {
   const folded = foldSearchText(query.trim());
   let matches: ObjectListEntry[] = [...entries];
   if (folded !== '') {
-    const hit = new Set(entries.filter((entry) => entry.search.includes(folded)).map((entry) => entry.object.id));
+    const hit = new Set(
+      entries.filter((entry) => entry.search.includes(folded)).map((entry) => entry.object.id),
+    );
     const frames = new Set(
-      entries.filter((entry) => entry.object.type === 'frame' && hit.has(entry.object.id)).map((entry) => entry.object.id),
+      entries
+        .filter((entry) => entry.object.type === 'frame' && hit.has(entry.object.id))
+        .map((entry) => entry.object.id),
     );
     matches = entries.filter(
-      (entry) => hit.has(entry.object.id) || (typeof entry.object.parentId === 'string' && frames.has(entry.object.parentId)),
+      (entry) =>
+        hit.has(entry.object.id) ||
+        (typeof entry.object.parentId === 'string' && frames.has(entry.object.parentId)),
     );
   }
   const byObject = new Map(matches.map((entry) => [entry.object, entry]));

@@ -2,7 +2,7 @@
 // selection (whole groups, frames with their contents, mind-map branches).
 import type { BoardRecord } from '../model/boardTypes';
 import type { SelectionOptions } from '../model/selectionExpansion';
-import type { InterfaceText } from '../render/interfaceLocale';
+import { localeTag, type InterfaceText } from '../render/interfaceLocale';
 import { element, type ModalDialog, type OpenModal } from './dialogHost';
 import { classifySelectionByKind, type SelectionClassification } from './selectionKinds';
 
@@ -39,20 +39,28 @@ export function openFilterSelectionDialog(host: FilterSelectionHost): void {
     return;
   }
   const t = (text: string): string => host.text.translate(text);
-  const count = new Intl.NumberFormat(host.text.language === 'fr' ? 'fr-CA' : 'en-CA');
+  const count = new Intl.NumberFormat(localeTag(host.text.language));
   const { page } = host;
 
   host.modal(t('Filter selection'), '', (dialog: ModalDialog) => {
     const choiceList = element(page, 'div', { class: 'selection-filter-choices' });
     const hint = element(page, 'p', { class: 'dialog-help' }, t(groupingHint));
-    const status = element(page, 'p', { id: 'selection-filter-status', role: 'status', 'aria-live': 'polite' });
+    const status = element(page, 'p', {
+      id: 'selection-filter-status',
+      role: 'status',
+      'aria-live': 'polite',
+    });
     const cancel = element(page, 'button', { type: 'button', class: 'secondary' }, t('Cancel'));
     cancel.addEventListener('click', () => dialog.close());
 
     const render = (): void => {
       choiceList.replaceChildren(
         ...classification.choices.map((choice) => {
-          const button = element(page, 'button', { type: 'button', class: 'secondary', 'data-kind': choice.key });
+          const button = element(page, 'button', {
+            type: 'button',
+            class: 'secondary',
+            'data-kind': choice.key,
+          });
           button.append(
             element(page, 'span', {}, t(choice.label)),
             ' ',
@@ -75,7 +83,9 @@ export function openFilterSelectionDialog(host: FilterSelectionHost): void {
         classification = current;
         render();
         status.textContent = t(
-          current.choices.length ? 'The selection changed. Choose a type again.' : 'These objects are no longer on the board.',
+          current.choices.length
+            ? 'The selection changed. Choose a type again.'
+            : 'These objects are no longer on the board.',
         );
         const first = choiceList.querySelector('button');
         (first ?? cancel).focus();
@@ -92,7 +102,13 @@ export function openFilterSelectionDialog(host: FilterSelectionHost): void {
     render();
     const footer = element(page, 'div', { class: 'dialog-footer' });
     footer.append(cancel);
-    dialog.append(element(page, 'p', {}, t('Choose the object type to keep selected.')), choiceList, hint, status, footer);
+    dialog.append(
+      element(page, 'p', {}, t('Choose the object type to keep selected.')),
+      choiceList,
+      hint,
+      status,
+      footer,
+    );
     choiceList.querySelector('button')?.focus();
   });
 }

@@ -100,7 +100,8 @@ function prepare(objects: readonly BoardObject[], sources: DescriptionSources): 
       if (!prepared.groupNumbers.has(group)) prepared.groupNumbers.set(group, prepared.groupNumbers.size + 1);
       increment(prepared.groupSizes, group);
     }
-    if (typeof object.parentId === 'string' && object.parentId !== '') increment(prepared.frameContents, object.parentId);
+    if (typeof object.parentId === 'string' && object.parentId !== '')
+      increment(prepared.frameContents, object.parentId);
   }
   return prepared;
 }
@@ -134,7 +135,9 @@ class Describer implements ObjectDescriber {
   get(id: string): string | undefined {
     const pieces = this.pieces(id);
     if (!pieces) return undefined;
-    return pieces.map((piece) => (piece.user ? userContentHtml({ text: piece.text }) : escapeHtml(piece.text))).join('');
+    return pieces
+      .map((piece) => (piece.user ? userContentHtml({ text: piece.text }) : escapeHtml(piece.text)))
+      .join('');
   }
 
   pieces(id: string): DescriptionPiece[] | undefined {
@@ -235,7 +238,12 @@ class Describer implements ObjectDescriber {
 
   private connections(word: string, ids: readonly string[] | undefined): DescriptionPiece[] {
     if (!ids || ids.length === 0) return [];
-    let text = this.heading(word) + ids.slice(0, maxListedConnections).map((id) => this.labelOf(id)).join(', ');
+    let text =
+      this.heading(word) +
+      ids
+        .slice(0, maxListedConnections)
+        .map((id) => this.labelOf(id))
+        .join(', ');
     const more = ids.length - maxListedConnections;
     if (more > 0) {
       const context = this.plurals.select(more) === 'one' ? 'one' : undefined;

@@ -10,7 +10,7 @@ function frameOrder(frame: BoardObject): number {
 function inRows(objects: readonly BoardObject[]): BoardObject[] {
   const shapes = objects.filter((object) => object.type !== 'arrow').sort((a, b) => a.y - b.y || a.x - b.x);
   const ordered: BoardObject[] = [];
-  for (let start = 0; start < shapes.length; ) {
+  for (let start = 0; start < shapes.length;) {
     const first = shapes[start] as BoardObject;
     const middle = first.y + first.h / 2;
     let end = start + 1;

@@ -18,7 +18,7 @@ export function refreshFramesAfterResize(
 ): void {
   reassignFramesAfterMove(items, plan.ids, { skip: concealed });
   const [frameBefore] = plan.items;
-  if (!plan.frameOnly || !frameBefore) return;
+  if (plan.items.length !== 1 || frameBefore?.type !== 'frame') return;
   const frame = items.find((object) => object.id === frameBefore.id);
   if (!frame) return;
   const before = foldedBox(frameBefore);

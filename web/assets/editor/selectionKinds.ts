@@ -53,7 +53,11 @@ export interface SelectionClassification {
   signature: string;
 }
 
-function wholeGroupSelected(items: readonly BoardObject[], group: string, selection: ReadonlySet<string>): boolean {
+function wholeGroupSelected(
+  items: readonly BoardObject[],
+  group: string,
+  selection: ReadonlySet<string>,
+): boolean {
   return items.every((item) => item.groupId !== group || selection.has(item.id));
 }
 

@@ -50,10 +50,15 @@ function cellIndex(value: number, size: number): number {
  * size, counted by object centres; the best 2 × 2 block of cells wins (the
  * first met on ties). With no objects, the list as given.
  */
-export function densestRegion<T extends BoardObject>(objects: readonly T[], width: number, height: number): T[] {
+export function densestRegion<T extends BoardObject>(
+  objects: readonly T[],
+  width: number,
+  height: number,
+): T[] {
   const cellW = width / 2;
   const cellH = height / 2;
-  if (objects.length === 0 || !(cellW > 0) || !(cellH > 0) || !Number.isFinite(cellW * cellH)) return [...objects];
+  if (objects.length === 0 || !(cellW > 0) || !(cellH > 0) || !Number.isFinite(cellW * cellH))
+    return [...objects];
   const cellOf = (object: T): [number, number] => [
     cellIndex(object.x + object.w / 2, cellW),
     cellIndex(object.y + object.h / 2, cellH),
@@ -150,7 +155,8 @@ function topInset(layout: ZoomLayout, narrow: boolean): number {
   }
   const topBar = layout.topBar;
   const topBarBottom = topBar ? topBar.top + topBar.height : -Infinity;
-  const topBarValue = narrow && topBar && topBarBottom < canvas.top + H / 2 ? topBarBottom - canvas.top + 8 : 0;
+  const topBarValue =
+    narrow && topBar && topBarBottom < canvas.top + H / 2 ? topBarBottom - canvas.top + 8 : 0;
   let larger = Math.max(panelValue, toolbarValue);
   if (panelValue > 0 && H - larger - 200 < 120) larger = toolbarValue;
   return Math.max(topBarValue, larger);

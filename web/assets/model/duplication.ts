@@ -2,10 +2,9 @@
 // related object was copied too.
 
 import type { BoardObject } from './boardTypes';
-import { maxBoardObjects } from './boardLimits';
+import { assertRoomFor } from './objectCapacity';
 import { cloneBoardData } from './boardClone';
 import { routeConnectors } from './connectorRouting';
-import { tooManyObjectsMessage } from './frameMembership';
 import { wholeGroups } from './grouping';
 import { randomId } from './idSource';
 import { remapMindMapParent } from './mindMapTree';
@@ -50,7 +49,7 @@ export function duplicateObjects(
 ): Set<string> {
   const expanded = expandSelection(items, ids, options);
   const sources = items.filter((item) => expanded.has(item.id));
-  if (items.length + sources.length > maxBoardObjects) throw new Error(tooManyObjectsMessage);
+  assertRoomFor(items, sources.length);
   const idMap = new Map(sources.map((source) => [source.id, randomId()] as const));
   const groupMap = new Map([...wholeGroups(items, expanded)].map((group) => [group, randomId()] as const));
   const copies = sources.map((source) => copyOf(source, offset, idMap, groupMap));

@@ -1,7 +1,8 @@
 // Putting objects into a frame, and wrapping a selection in a new frame.
 
 import type { BoardObject } from './boardTypes';
-import { coordinateLimit, maxBoardObjects } from './boardLimits';
+import { assertRoomFor } from './objectCapacity';
+import { coordinateLimit } from './boardLimits';
 import { boardBounds } from './boardBounds';
 import { isAttachedConnector } from './connectorEnds';
 import { routeConnectors } from './connectorRouting';
@@ -13,7 +14,6 @@ import { assertUnprotected } from './protection';
 import { expandSelection, type IdList, type StructureOptions } from './selectionExpansion';
 
 export const invalidFrameMessage = 'Choose a valid frame.';
-export const tooManyObjectsMessage = 'A board can contain at most 5,000 objects.';
 
 const wrapMargin = { left: 30, top: 65, right: 30, bottom: 30 };
 
@@ -73,7 +73,7 @@ export function wrapInFrame(
 ): BoardObject {
   const expanded = expandSelection(items, ids, options);
   assertUnprotected(items, expanded);
-  if (items.length >= maxBoardObjects) throw new Error(tooManyObjectsMessage);
+  assertRoomFor(items, 1);
   const bounds = boardBounds(
     items.filter((item) => expanded.has(item.id)),
     options.geometry,

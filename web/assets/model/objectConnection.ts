@@ -1,10 +1,9 @@
 // Connecting two selected objects with a new connector.
 
 import type { BoardObject } from './boardTypes';
-import { maxBoardObjects } from './boardLimits';
+import { assertRoomFor } from './objectCapacity';
 import type { BoardGeometry } from './boardGeometry';
 import { routeConnectors } from './connectorRouting';
-import { tooManyObjectsMessage } from './frameMembership';
 import { objectCentre } from './objectRotation';
 import { createObject } from './objectFactory';
 import type { IdList } from './selectionExpansion';
@@ -19,7 +18,7 @@ export function connectObjects(items: BoardObject[], ids: IdList, geometry?: Boa
   const ends = items.filter((item) => selected.has(item.id) && !unconnectableKinds.has(item.type));
   const [first, second] = ends;
   if (ends.length !== 2 || !first || !second) throw new Error(connectPairMessage);
-  if (items.length >= maxBoardObjects) throw new Error(tooManyObjectsMessage);
+  assertRoomFor(items, 1);
   const start = objectCentre(first);
   const connector = createObject('arrow', start.x, start.y, {
     w: 0,

@@ -6,6 +6,7 @@
 import type { BoardObject, CommentThread, WorkshopTimer } from './boardTypes';
 import { isPlainRecord, type PlainRecord } from './plainRecords';
 import { isFollowOnChange, type ConnectorRouter } from './workshopFollowOn';
+import { routeConnectors } from './connectorRouting';
 import {
   checkWorkshopEntryChange,
   isReactionTargetGone,
@@ -52,7 +53,10 @@ export interface TrackedChange {
 }
 
 export interface WorkshopRuleOptions {
-  /** Connector routing, so that a connector re-routed to moved ends is not counted as a change. */
+  /**
+   * Connector routing, so that a connector re-routed to moved ends is not
+   * counted as a change; the board operations' routing when not given.
+   */
   routeConnectors?: ConnectorRouter;
 }
 
@@ -282,7 +286,12 @@ export function enforceWorkshopRules(
   tracked?: TrackedChange | null,
   options?: WorkshopRuleOptions,
 ): void {
-  const view = new ChangeView(before, after, tracked ?? undefined, options?.routeConnectors);
+  const view = new ChangeView(
+    before,
+    after,
+    tracked ?? undefined,
+    options?.routeConnectors ?? routeConnectors,
+  );
   const settings = workshopSettings(before);
   const context = entryContext(view, person, role, now, settings);
   const beforeMap = mapOf(before);

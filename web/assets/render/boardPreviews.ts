@@ -59,7 +59,10 @@ export function paintPreview(canvas: HTMLCanvasElement, rectangle?: { width: num
   const objects = settledForDrawing(board.items, context);
   const bounds = boardBounds(visibleObjects(objects));
   const padding = Math.min(15, Math.round(0.1 * Math.min(width, height)));
-  const zoom = Math.min((width - 2 * padding) / (bounds.w + boardMargin), (height - 2 * padding) / (bounds.h + boardMargin));
+  const zoom = Math.min(
+    (width - 2 * padding) / (bounds.w + boardMargin),
+    (height - 2 * padding) / (bounds.h + boardMargin),
+  );
   const view = {
     x: width / 2 - (bounds.x + bounds.w / 2) * zoom,
     y: height / 2 - (bounds.y + bounds.h / 2) * zoom,
@@ -98,7 +101,8 @@ export function paintPreviews(page: Document | undefined = globalThis.document):
   const present = new Set(canvases.map((canvas) => canvas.getAttribute('data-preview') ?? ''));
   for (const id of registry.keys()) if (!present.has(id)) registry.delete(id);
   const win = page.defaultView;
-  const Observer = (win as { IntersectionObserver?: typeof IntersectionObserver } | null)?.IntersectionObserver;
+  const Observer = (win as { IntersectionObserver?: typeof IntersectionObserver } | null)
+    ?.IntersectionObserver;
   const later: HTMLCanvasElement[] = [];
   for (const canvas of canvases) {
     if (!registry.has(canvas.getAttribute('data-preview') ?? '')) continue;

@@ -6,7 +6,7 @@
 // The renderer settles auto-height text boxes (and re-routes connectors when
 // a height changed) on the objects it is given: the editor's live board takes
 // those follow-on changes, while previews and exports hand it copies.
-import type { BoardObject, BoardTag } from '../model/boardTypes';
+import type { BoardObject } from '../model/boardTypes';
 import { objectBounds } from '../model/boardBounds';
 import { collapsedMindMapState } from '../model/mindMapCollapse';
 import { mindMapConnectorLines } from '../model/mindMapLines';
@@ -36,6 +36,7 @@ import { requestCanvasFonts } from './renderFonts';
 import { themeColours, type ThemeColours } from './renderTheme';
 import type { RenderCanvas, RenderContext, RenderFontSet, RenderOptions, View } from './renderTypes';
 import { drawSelectionOverlays } from './selectionOverlays';
+import { tagMapOf } from './tagChips';
 import { settleAutoHeights } from './settledCopy';
 
 export type { RenderCanvas, RenderContext, RenderOptions, View } from './renderTypes';
@@ -50,18 +51,6 @@ const searchDimming = 0.25;
 const emphasisDimming = 0.35;
 const frameLabelBaselinePx = 9;
 
-const tagMaps = new WeakMap<readonly BoardTag[], ReadonlyMap<string, BoardTag>>();
-
-function tagMapOf(tags: readonly BoardTag[] | null | undefined): ReadonlyMap<string, BoardTag> | undefined {
-  if (!tags || tags.length === 0) return undefined;
-  let map = tagMaps.get(tags);
-  if (!map) {
-    map = new Map(tags.map((tag) => [tag.id, tag]));
-    tagMaps.set(tags, map);
-  }
-  return map;
-}
-
 function pageRatio(canvas: RenderCanvas): number {
   const page = canvas.ownerDocument?.defaultView ?? (globalThis as { devicePixelRatio?: number });
   const ratio = page.devicePixelRatio;
@@ -69,7 +58,9 @@ function pageRatio(canvas: RenderCanvas): number {
 }
 
 function pageFonts(canvas: RenderCanvas): RenderFontSet | undefined {
-  return canvas.ownerDocument?.fonts ?? (globalThis as { document?: { fonts?: RenderFontSet } }).document?.fonts;
+  return (
+    canvas.ownerDocument?.fonts ?? (globalThis as { document?: { fonts?: RenderFontSet } }).document?.fonts
+  );
 }
 
 /** Sets the backing store only when its size changes, since assigning clears the canvas. */
@@ -151,7 +142,7 @@ function paintObjects(
   const { context, view, r } = frame;
   const z = view.z;
   const coarse = options.coarse === true && z < coarseZoom;
-  const tags = tagMapOf(options.tags);
+  const tags = tagMapOf(options.tags) ?? undefined;
   const shadows = options.shadows !== false;
   for (const { object, bounds } of painted) {
     context.globalAlpha = opacityOf(object.id, emphasis);
@@ -204,7 +195,8 @@ function drawOverlays(
   if (options.quickPreview) {
     drawQuickPreview(context, options.quickPreview, z, colours.accent, frame.ink, frame.repaint);
   }
-  if (options.searchMatches) drawSearchMatches(context, shown, options.searchMatches, options.searchActive, z);
+  if (options.searchMatches)
+    drawSearchMatches(context, shown, options.searchMatches, options.searchActive, z);
   context.strokeStyle = colours.accent;
   context.lineWidth = 1.5 / z;
   const byId = new Map(visible.map((object) => [object.id, object]));
@@ -278,7 +270,9 @@ export function renderBoard(
   }
   let labels: FrameLabel[] = [];
   if (options.frameLabels) {
-    const laid = layoutFrameLabels(visible, view, w, h, context).filter((label) => label.id !== options.editingId);
+    const laid = layoutFrameLabels(visible, view, w, h, context).filter(
+      (label) => label.id !== options.editingId,
+    );
     labels = cullOverlappingLabels(laid);
     setShownFrameLabels(labels);
   }

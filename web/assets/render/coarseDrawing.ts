@@ -26,7 +26,13 @@ export type CoarseFill = 'box' | 'rounded' | 'ellipse';
  * How a tiny object is filled in coarse mode, or none when it is drawn in
  * full. `span` is the larger side of its bounds in canvas pixels.
  */
-export function coarseFill(object: BoardObject, span: number, zoom: number, ratio: number, tinyText: boolean): CoarseFill | null {
+export function coarseFill(
+  object: BoardObject,
+  span: number,
+  zoom: number,
+  ratio: number,
+  tinyText: boolean,
+): CoarseFill | null {
   const shapeless = object.type === 'rect' && !object.shape;
   if (!(object.type === 'note' || object.type === 'ellipse' || shapeless)) return null;
   if (objectRotation(object) !== 0) return null;
@@ -39,7 +45,12 @@ export function coarseFill(object: BoardObject, span: number, zoom: number, rati
 }
 
 /** Fills the object's box in its colour, as a plain box, its ellipse or a rounded box with a thin outline. */
-export function paintCoarse(context: RenderContext, object: BoardObject, bounds: Box, fill: CoarseFill): void {
+export function paintCoarse(
+  context: RenderContext,
+  object: BoardObject,
+  bounds: Box,
+  fill: CoarseFill,
+): void {
   context.fillStyle = typeof object.color === 'string' && object.color ? object.color : defaultObjectColor;
   if (fill === 'box') {
     context.fillRect(bounds.x, bounds.y, bounds.w, bounds.h);
@@ -47,7 +58,15 @@ export function paintCoarse(context: RenderContext, object: BoardObject, bounds:
   }
   context.beginPath();
   if (fill === 'ellipse') {
-    context.ellipse(bounds.x + bounds.w / 2, bounds.y + bounds.h / 2, bounds.w / 2, bounds.h / 2, 0, 0, Math.PI * 2);
+    context.ellipse(
+      bounds.x + bounds.w / 2,
+      bounds.y + bounds.h / 2,
+      bounds.w / 2,
+      bounds.h / 2,
+      0,
+      0,
+      Math.PI * 2,
+    );
   } else {
     context.roundRect(bounds.x, bounds.y, bounds.w, bounds.h, coarseRadius);
   }

@@ -3,7 +3,11 @@
 // kept within size limits, retried at smaller limits when encoding fails.
 // The export draws from copies, so the stored board never changes.
 import type { BoardObject, BoardTag } from '../model/boardTypes';
-import { collapsedMindMapState, type CollapsedBranchCount, type CountedThread } from '../model/mindMapCollapse';
+import {
+  collapsedMindMapState,
+  type CollapsedBranchCount,
+  type CountedThread,
+} from '../model/mindMapCollapse';
 import { boardBounds } from './boardGeometry';
 import { renderBoard } from './boardRenderer';
 import type { Box } from './drawingContext';
@@ -100,19 +104,29 @@ export function imageExportLimits(coarsePointer: boolean): readonly ExportImageL
 }
 
 /** Scale and pixel size of the export of a rectangle, within the side and area limits. */
-export function exportCanvasSize(rect: Box, hasRegion: boolean, options: ExportCanvasOptions = {}): ExportSize {
+export function exportCanvasSize(
+  rect: Box,
+  hasRegion: boolean,
+  options: ExportCanvasOptions = {},
+): ExportSize {
   const margin = hasRegion ? 0 : (options.padding ?? defaultPadding);
   const spanW = rect.w + 2 * margin;
   const spanH = rect.h + 2 * margin;
   const maxArea = typeof options.maxArea === 'number' && options.maxArea > 0 ? options.maxArea : null;
-  let scale = Math.min(options.scale ?? defaultScale, (options.maxSize ?? defaultMaxSize) / Math.max(spanW, spanH));
+  let scale = Math.min(
+    options.scale ?? defaultScale,
+    (options.maxSize ?? defaultMaxSize) / Math.max(spanW, spanH),
+  );
   if (maxArea !== null) scale = Math.min(scale, Math.sqrt(maxArea / (spanW * spanH)));
   const side = (span: number): number => Math.max(1, Math.ceil(span * scale));
   while (maxArea !== null && side(spanW) * side(spanH) > maxArea) scale *= areaShrink;
   return { scale, width: side(spanW), height: side(spanH), margin };
 }
 
-async function waitForFontsAndPictures(objects: readonly BoardObject[], fonts: RenderFontSet | null | undefined) {
+async function waitForFontsAndPictures(
+  objects: readonly BoardObject[],
+  fonts: RenderFontSet | null | undefined,
+) {
   const loader = fonts ?? undefined;
   await Promise.allSettled([...fontFamiliesOf(objects)].map((family) => loadFontFamily(family, loader)));
   if (fonts?.ready) await fonts.ready.catch(() => undefined);

@@ -104,7 +104,8 @@ function cellsOf(label: FrameLabel): string[] {
   const right = Math.floor((label.x + label.w) / cullCellPx);
   const top = Math.floor(label.y / cullCellPx);
   const bottom = Math.floor((label.y + label.h) / cullCellPx);
-  for (let cx = left; cx <= right; cx += 1) for (let cy = top; cy <= bottom; cy += 1) cells.push(`${cx},${cy}`);
+  for (let cx = left; cx <= right; cx += 1)
+    for (let cy = top; cy <= bottom; cy += 1) cells.push(`${cx},${cy}`);
   return cells;
 }
 

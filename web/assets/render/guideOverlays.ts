@@ -94,7 +94,12 @@ export function drawSearchMatches(
 }
 
 /** Frames that would receive the moved objects, tinted and outlined in the accent. */
-export function drawDropFrames(context: RenderContext, frames: readonly BoardObject[], zoom: number, accent: string): void {
+export function drawDropFrames(
+  context: RenderContext,
+  frames: readonly BoardObject[],
+  zoom: number,
+  accent: string,
+): void {
   for (const frame of frames) {
     const box = objectBounds(frame, boardGeometry);
     context.save();
@@ -218,7 +223,12 @@ export function drawGuides(
 }
 
 /** The selection marquee: tinted, outlined in the accent, dashed unless precise. */
-export function drawMarquee(context: RenderContext, marquee: MarqueeRectangle, zoom: number, accent: string): void {
+export function drawMarquee(
+  context: RenderContext,
+  marquee: MarqueeRectangle,
+  zoom: number,
+  accent: string,
+): void {
   context.save();
   context.fillStyle = marqueeFill;
   context.fillRect(marquee.x, marquee.y, marquee.w, marquee.h);

@@ -61,7 +61,9 @@ function markFailed(families: readonly FontFamilyId[]): void {
   const now = clock();
   for (const family of families) failedAt.set(family, now);
   if (onlineListener) return;
-  const page = globalThis as { addEventListener?: (type: string, listener: () => void, options?: object) => void };
+  const page = globalThis as {
+    addEventListener?: (type: string, listener: () => void, options?: object) => void;
+  };
   if (typeof page.addEventListener !== 'function') return;
   onlineListener = true;
   page.addEventListener(

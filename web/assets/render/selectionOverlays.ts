@@ -8,7 +8,13 @@ import { boardGeometry } from './boardGeometry';
 import type { Box, Point } from './drawingContext';
 import type { RenderContext } from './renderTypes';
 import { canRotate, objectRotation, rotatePoint, selectionFrame } from './rotationFrame';
-import { resizeHandles, selectionBox, type ResizeHandle, type SelectionBox, type SideHandle } from './selectionBox';
+import {
+  resizeHandles,
+  selectionBox,
+  type ResizeHandle,
+  type SelectionBox,
+  type SideHandle,
+} from './selectionBox';
 
 /** Selection outlines sit this many board units outside the box. */
 const outlineGap = 4;
@@ -109,7 +115,9 @@ function drawResizeHandles(context: RenderContext, overlay: SelectionOverlay, bo
 
 /** The box the rotation handle turns: one object's own box, else the union; none when something cannot turn. */
 function selectionRotationBox(overlay: SelectionOverlay): SelectionBox | null {
-  const turning = overlay.objects.filter((object) => overlay.selected.has(object.id) && !isAttachedConnector(object));
+  const turning = overlay.objects.filter(
+    (object) => overlay.selected.has(object.id) && !isAttachedConnector(object),
+  );
   if (turning.length === 0 || turning.some((object) => !canRotate(object))) return null;
   return selectionFrame(turning);
 }
