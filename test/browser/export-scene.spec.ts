@@ -61,7 +61,7 @@ test.describe('font embedding for export', () => {
       }
     }
     const cyrillic = faces.find((face) => face.key === 'Noto Sans|400|normal')?.files ?? [];
-    expect(cyrillic.some((file) => file.range.includes('U+0400-045F'))).toBe(true);
+    expect(cyrillic.some((file) => /U\+0*400-0*45F/i.test(file.range))).toBe(true);
   });
 
   test('a requested name the page does not declare is absent', async ({ page }) => {

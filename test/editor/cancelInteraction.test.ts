@@ -8,17 +8,84 @@ const fixture = (): BoardObject[] => [
   note('a', 0, 0, { text: 'first', textRuns: [{ start: 0, end: 5, style: { bold: true } }] }),
   { id: 'r', type: 'rect', x: 400, y: 0, w: 200, h: 100, rotation: 10 },
   { id: 'c', type: 'arrow', x: 200, y: 100, w: 200, h: 0, startId: 'a' },
-  { id: 'p', type: 'pen', x: 0, y: 400, w: 10, h: 10, points: [[0, 0], [10, 10]] },
+  {
+    id: 'p',
+    type: 'pen',
+    x: 0,
+    y: 400,
+    w: 10,
+    h: 10,
+    points: [
+      [0, 0],
+      [10, 10],
+    ],
+  },
 ];
 
 describe('cancelling restores the snapshot exactly', () => {
   it.each([
-    { name: 'move', tool: 'select', selection: ['a'], path: [[50, 50], [300, 320], [310, 330]], alt: false },
-    { name: 'duplicating move', tool: 'select', selection: ['a'], path: [[50, 50], [300, 320]], alt: true },
-    { name: 'resize', tool: 'select', selection: ['a', 'r'], path: [[600, 200], [700, 260]], alt: false },
-    { name: 'endpoint', tool: 'select', selection: ['c'], path: [[400, 100], [480, 40]], alt: false },
-    { name: 'arrow', tool: 'arrow', selection: [], path: [[100, 100], [500, 50]], alt: false },
-    { name: 'pen', tool: 'pen', selection: ['r'], path: [[800, 800], [820, 830], [850, 840]], alt: false },
+    {
+      name: 'move',
+      tool: 'select',
+      selection: ['a'],
+      path: [
+        [50, 50],
+        [300, 320],
+        [310, 330],
+      ],
+      alt: false,
+    },
+    {
+      name: 'duplicating move',
+      tool: 'select',
+      selection: ['a'],
+      path: [
+        [50, 50],
+        [300, 320],
+      ],
+      alt: true,
+    },
+    {
+      name: 'resize',
+      tool: 'select',
+      selection: ['a', 'r'],
+      path: [
+        [600, 200],
+        [700, 260],
+      ],
+      alt: false,
+    },
+    {
+      name: 'endpoint',
+      tool: 'select',
+      selection: ['c'],
+      path: [
+        [400, 100],
+        [480, 40],
+      ],
+      alt: false,
+    },
+    {
+      name: 'arrow',
+      tool: 'arrow',
+      selection: [],
+      path: [
+        [100, 100],
+        [500, 50],
+      ],
+      alt: false,
+    },
+    {
+      name: 'pen',
+      tool: 'pen',
+      selection: ['r'],
+      path: [
+        [800, 800],
+        [820, 830],
+        [850, 840],
+      ],
+      alt: false,
+    },
   ] as const)('$name', ({ tool, selection, path, alt }) => {
     const items = fixture();
     const before = cloneBoardData(items);
@@ -26,7 +93,11 @@ describe('cancelling restores the snapshot exactly', () => {
     h.state.tool = tool as ToolId;
     h.state.selection = new Set(selection);
     h.state.anchor = selection[0] ?? null;
-    drag(h.controller, path.map(([x, y]) => [x, y] as [number, number]), { altKey: alt });
+    drag(
+      h.controller,
+      path.map(([x, y]) => [x, y] as [number, number]),
+      { altKey: alt },
+    );
     expect(h.state.board?.items).not.toEqual(before);
     h.controller.cancelInteraction();
     expect(h.state.board?.items).toEqual(before);
@@ -61,7 +132,14 @@ describe('cancelling restores the snapshot exactly', () => {
     const h = harness(fixture());
     h.state.selection = new Set(['a']);
     h.state.anchor = 'a';
-    drag(h.controller, [[50, 50], [120, 120]], { altKey: true });
+    drag(
+      h.controller,
+      [
+        [50, 50],
+        [120, 120],
+      ],
+      { altKey: true },
+    );
     expect(h.state.selection.has('a')).toBe(false);
     h.controller.cancelInteraction();
     expect(h.state).toMatchObject({ selection: new Set(['a']), anchor: 'a' });
@@ -71,7 +149,10 @@ describe('cancelling restores the snapshot exactly', () => {
     const h = harness(fixture());
     h.state.selection = new Set(['a', 'r']);
     h.state.anchor = 'r';
-    drag(h.controller, [[900, 900], [1000, 1000]]);
+    drag(h.controller, [
+      [900, 900],
+      [1000, 1000],
+    ]);
     expect(h.state.selection).toEqual(new Set());
     h.state.board!.items = h.state.board!.items.filter((object) => object.id !== 'r');
     h.controller.cancelInteraction();
@@ -80,14 +161,24 @@ describe('cancelling restores the snapshot exactly', () => {
 
   it('a pan brings back the view; a region the previous export region', () => {
     const h = harness(fixture());
-    drag(h.controller, [[10, 10], [60, 90]], { button: 1 });
+    drag(
+      h.controller,
+      [
+        [10, 10],
+        [60, 90],
+      ],
+      { button: 1 },
+    );
     expect(h.state.view).toMatchObject({ x: 50, y: 80 });
     h.controller.cancelInteraction();
     expect(h.state.view).toEqual({ x: 0, y: 0, z: 1 });
     const region = { x: 1, y: 2, w: 3, h: 4 };
     h.state.exportRegion = region;
     h.state.tool = 'region';
-    drag(h.controller, [[10, 10], [60, 90]]);
+    drag(h.controller, [
+      [10, 10],
+      [60, 90],
+    ]);
     expect(h.state.exportRegion).toBeNull();
     h.controller.cancelInteraction();
     expect(h.state.exportRegion).toBe(region);
@@ -100,7 +191,10 @@ describe('cancelling restores the snapshot exactly', () => {
       quickConnectReset: () => calls.push('quick'),
       readOnlyReason: () => null,
     });
-    drag(h.controller, [[50, 50], [100, 100]]);
+    drag(h.controller, [
+      [50, 50],
+      [100, 100],
+    ]);
     h.controller.cancelInteraction();
     expect(calls).toEqual(['quick', 'settle false']);
     const readOnly = harness(fixture(), { readOnlyReason: () => 'This board is read-only.' });

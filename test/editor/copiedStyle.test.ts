@@ -6,7 +6,14 @@ import { note } from './editorHarness';
 const valid = {
   version: 1,
   color: '#AABBCC',
-  text: { fontSize: 20, fontFamily: 'caveat', bold: true, textColor: null, textAlign: 'center', textValign: 'top' },
+  text: {
+    fontSize: 20,
+    fontFamily: 'caveat',
+    bold: true,
+    textColor: null,
+    textAlign: 'center',
+    textValign: 'top',
+  },
   line: { lineType: 'elbow', lineStyle: 'dashed', lineWidth: 3, startCap: 'none', endCap: 'diamond' },
   border: { lineStyle: 'dotted', lineWidth: 12 },
   autoFontSize: false,
@@ -31,16 +38,40 @@ describe('parseCopiedStyle', () => {
     { name: 'version 2', text: variant((record) => (record.version = 2)) },
     { name: 'no style part', text: JSON.stringify({ version: 1, autoFontSize: true }) },
     { name: 'a bad colour', text: variant((record) => (record.color = 'red')) },
-    { name: 'a font size of 7', text: variant((record) => ((record.text as Record<string, unknown>).fontSize = 7)) },
-    { name: 'no font size', text: variant((record) => delete (record.text as Record<string, unknown>).fontSize) },
-    { name: 'an unknown font', text: variant((record) => ((record.text as Record<string, unknown>).fontFamily = 'comic')) },
-    { name: 'an unknown text key', text: variant((record) => ((record.text as Record<string, unknown>).link = 'x')) },
-    { name: 'a line without lineWidth', text: variant((record) => delete (record.line as Record<string, unknown>).lineWidth) },
-    { name: 'a line without a cap', text: variant((record) => delete (record.line as Record<string, unknown>).endCap) },
-    { name: 'a border 13 wide', text: variant((record) => ((record.border as Record<string, unknown>).lineWidth = 13)) },
+    {
+      name: 'a font size of 7',
+      text: variant((record) => ((record.text as Record<string, unknown>).fontSize = 7)),
+    },
+    {
+      name: 'no font size',
+      text: variant((record) => delete (record.text as Record<string, unknown>).fontSize),
+    },
+    {
+      name: 'an unknown font',
+      text: variant((record) => ((record.text as Record<string, unknown>).fontFamily = 'comic')),
+    },
+    {
+      name: 'an unknown text key',
+      text: variant((record) => ((record.text as Record<string, unknown>).link = 'x')),
+    },
+    {
+      name: 'a line without lineWidth',
+      text: variant((record) => delete (record.line as Record<string, unknown>).lineWidth),
+    },
+    {
+      name: 'a line without a cap',
+      text: variant((record) => delete (record.line as Record<string, unknown>).endCap),
+    },
+    {
+      name: 'a border 13 wide',
+      text: variant((record) => ((record.border as Record<string, unknown>).lineWidth = 13)),
+    },
     { name: 'a text autoFontSize', text: variant((record) => (record.autoFontSize = 'yes')) },
     { name: 'a __proto__ key', text: '{"version":1,"color":"#ffffff","__proto__":{"x":1}}' },
-    { name: 'more than 2,048 characters', text: JSON.stringify({ ...valid, pad: undefined }) + ' '.repeat(2049) },
+    {
+      name: 'more than 2,048 characters',
+      text: JSON.stringify({ ...valid, pad: undefined }) + ' '.repeat(2049),
+    },
   ])('gives none for $name', ({ text }) => {
     expect(parseCopiedStyle(text)).toBeNull();
   });
@@ -85,9 +116,15 @@ describe('readObjectStyle', () => {
   });
 
   it.each([
-    { object: { id: 'c', type: 'arrow', x: 0, y: 0, w: 1, h: 1 }, keys: ['version', 'color', 'text', 'line'] },
+    {
+      object: { id: 'c', type: 'arrow', x: 0, y: 0, w: 1, h: 1 },
+      keys: ['version', 'color', 'text', 'line'],
+    },
     { object: { id: 't', type: 'table', x: 0, y: 0, w: 1, h: 1 }, keys: ['version', 'color', 'text'] },
-    { object: { id: 'e', type: 'ellipse', x: 0, y: 0, w: 1, h: 1 }, keys: ['version', 'color', 'text', 'autoFontSize', 'border'] },
+    {
+      object: { id: 'e', type: 'ellipse', x: 0, y: 0, w: 1, h: 1 },
+      keys: ['version', 'color', 'text', 'autoFontSize', 'border'],
+    },
     { object: { id: 'f', type: 'frame', x: 0, y: 0, w: 1, h: 1 }, keys: ['version', 'text'] },
     { object: { id: 'i', type: 'image', x: 0, y: 0, w: 1, h: 1 }, keys: null },
   ] as { object: BoardObject; keys: string[] | null }[])('a $object.type gives $keys', ({ object, keys }) => {

@@ -11,13 +11,27 @@ describe('readDefaultStyles', () => {
       text: JSON.stringify({
         note: { color: '#EADCF0' },
         rect: { color: '#ffffff' },
-        arrow: { lineType: 'curved', lineStyle: 'dotted', startCap: 'circle', endCap: 'bar', lineWidth: 12, color: '#000000' },
+        arrow: {
+          lineType: 'curved',
+          lineStyle: 'dotted',
+          startCap: 'circle',
+          endCap: 'bar',
+          lineWidth: 12,
+          color: '#000000',
+        },
         frame: { format: 'a4' },
       }),
       result: {
         note: { color: '#EADCF0' },
         rect: { color: '#ffffff' },
-        arrow: { lineType: 'curved', lineStyle: 'dotted', startCap: 'circle', endCap: 'bar', lineWidth: 12, color: '#000000' },
+        arrow: {
+          lineType: 'curved',
+          lineStyle: 'dotted',
+          startCap: 'circle',
+          endCap: 'bar',
+          lineWidth: 12,
+          color: '#000000',
+        },
         frame: { format: 'a4' },
       },
     },
@@ -40,7 +54,10 @@ describe('readDefaultStyles', () => {
 describe('rememberDefaultStyle', () => {
   it('merges over the type, drops what does not read back and stores the record', () => {
     const stored = new Map<string, string>();
-    const store = { getItem: (key: string) => stored.get(key) ?? null, setItem: (key: string, value: string) => void stored.set(key, value) };
+    const store = {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+    };
     const first = rememberDefaultStyle({}, 'arrow', { lineType: 'elbow', color: '#111111' }, store);
     const second = rememberDefaultStyle(first, 'arrow', { lineWidth: 40, color: '#222222' }, store);
     expect(second).toEqual({ arrow: { lineType: 'elbow', color: '#222222' } });
@@ -54,6 +71,8 @@ describe('rememberDefaultStyle', () => {
         throw new Error('full');
       },
     };
-    expect(rememberDefaultStyle({}, 'note', { color: '#eadcf0' }, store)).toEqual({ note: { color: '#eadcf0' } });
+    expect(rememberDefaultStyle({}, 'note', { color: '#eadcf0' }, store)).toEqual({
+      note: { color: '#eadcf0' },
+    });
   });
 });

@@ -35,7 +35,13 @@ describe('duplicateSelection', () => {
   });
 
   it('copies a connector between copied notes attached to the copies, not one to an outside object', () => {
-    const items = [note('a', 0, 0), note('b', 300, 0), note('c', 600, 0), connector('ab', 'a', 'b'), connector('bc', 'b', 'c')];
+    const items = [
+      note('a', 0, 0),
+      note('b', 300, 0),
+      note('c', 600, 0),
+      connector('ab', 'a', 'b'),
+      connector('bc', 'b', 'c'),
+    ];
     const { copies, idMap } = duplicateSelection(items, ['a', 'b']);
     expect(copies.map((copy) => copy.type)).toEqual(['note', 'note', 'arrow']);
     expect(copies[2]).toMatchObject({ startId: idMap.get('a'), endId: idMap.get('b') });
@@ -45,7 +51,10 @@ describe('duplicateSelection', () => {
     const items: BoardObject[] = [
       { id: 'f', type: 'frame', x: 0, y: 0, w: 1000, h: 1000, order: 1 },
       note('a', 10, 10, { parentId: 'f', objectLink: { objectId: 'b' } }),
-      note('b', 300, 10, { parentId: 'f', mindMap: { parent: 'x', direction: 'right', auto: true, line: 'curved' } }),
+      note('b', 300, 10, {
+        parentId: 'f',
+        mindMap: { parent: 'x', direction: 'right', auto: true, line: 'curved' },
+      }),
       connector('loose', 'z'),
     ];
     const { copies, idMap } = duplicateSelection(items, ['a', 'b', 'loose']);
@@ -84,7 +93,12 @@ describe('duplicateSelection', () => {
   });
 
   it.each([
-    { name: 'an unknown direction', items: [note('a', 0, 0)], options: { direction: 'north' }, message: 'Invalid duplication direction.' },
+    {
+      name: 'an unknown direction',
+      items: [note('a', 0, 0)],
+      options: { direction: 'north' },
+      message: 'Invalid duplication direction.',
+    },
     {
       name: 'a copy past the board edge',
       items: [note('a', 999_990, 0)],
@@ -106,7 +120,11 @@ describe('findFreeSpotRight', () => {
   it('places the box right of everything it would overlap, touching edges aside', () => {
     const box = { x: 0, y: 0, w: 100, h: 100 };
     expect(findFreeSpotRight([], box)).toEqual({ x: 200, y: 0 });
-    const items = [note('a', 250, 50, { w: 100, h: 100 }), note('b', 540, 0, { w: 100, h: 100 }), connector('c', 'a')];
+    const items = [
+      note('a', 250, 50, { w: 100, h: 100 }),
+      note('b', 540, 0, { w: 100, h: 100 }),
+      connector('c', 'a'),
+    ];
     expect(findFreeSpotRight(items, box)).toEqual({ x: 740, y: 0 });
     expect(findFreeSpotRight([note('t', 300, 100, { w: 50, h: 50 })], box)).toEqual({ x: 200, y: 0 });
   });

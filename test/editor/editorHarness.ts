@@ -66,7 +66,16 @@ export function harness(items: BoardObject[], overrides: Partial<EditorHost> = {
 const noKeys: ModifierKeys = { altKey: false, shiftKey: false, ctrlKey: false, metaKey: false };
 
 export function pointer(x: number, y: number, extra: Partial<PointerInput> = {}): PointerInput {
-  return { ...noKeys, clientX: x, clientY: y, button: 0, buttons: 1, pointerType: 'mouse', pointerId: 1, ...extra };
+  return {
+    ...noKeys,
+    clientX: x,
+    clientY: y,
+    button: 0,
+    buttons: 1,
+    pointerType: 'mouse',
+    pointerId: 1,
+    ...extra,
+  };
 }
 
 /** Press at the first point, move through the others. */

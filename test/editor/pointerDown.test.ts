@@ -29,7 +29,12 @@ describe('pointer down chooses the interaction', () => {
     h.state.tool = 'rect';
     h.state.grid = { mode: 'dots', snap: true };
     h.controller.pointerDown(pointer(37, 50), { size: true });
-    expect(h.state.interaction).toMatchObject({ kind: 'create', type: 'rect', start: { x: 48, y: 48 }, gridStep: 24 });
+    expect(h.state.interaction).toMatchObject({
+      kind: 'create',
+      type: 'rect',
+      start: { x: 48, y: 48 },
+      gridStep: 24,
+    });
     h.controller.cancelInteraction();
     h.controller.pointerDown(pointer(37, 50));
     expect(added).toEqual(['rect']);
@@ -113,7 +118,11 @@ describe('clicks', () => {
   });
 
   it('adds the whole group of an object on Shift', () => {
-    const h = harness([note('a', 0, 0), note('b', 300, 0, { groupId: 'g' }), note('c', 600, 0, { groupId: 'g' })]);
+    const h = harness([
+      note('a', 0, 0),
+      note('b', 300, 0, { groupId: 'g' }),
+      note('c', 600, 0, { groupId: 'g' }),
+    ]);
     h.state.selection = new Set(['a']);
     h.controller.pointerDown(pointer(350, 50, { shiftKey: true }));
     expect(h.state.selection).toEqual(new Set(['a', 'b', 'c']));

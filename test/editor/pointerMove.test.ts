@@ -24,13 +24,28 @@ describe('drag threshold', () => {
 
   it('an Alt drag within the threshold makes no copies', () => {
     const h = harness([note('a', 100, 100)]);
-    drag(h.controller, [[150, 150], [152, 151]], { altKey: true });
+    drag(
+      h.controller,
+      [
+        [150, 150],
+        [152, 151],
+      ],
+      { altKey: true },
+    );
     expect(h.state.board?.items).toHaveLength(1);
   });
 
   it('an Alt drag beyond the threshold copies once, then moves the copies', () => {
     const h = harness([note('a', 100, 100, { text: 'source' })]);
-    drag(h.controller, [[150, 150], [160, 150], [170, 180]], { altKey: true });
+    drag(
+      h.controller,
+      [
+        [150, 150],
+        [160, 150],
+        [170, 180],
+      ],
+      { altKey: true },
+    );
     const items = h.state.board?.items ?? [];
     expect(items).toHaveLength(2);
     const [source, copy] = items as [BoardObject, BoardObject];
@@ -44,7 +59,14 @@ describe('drag threshold', () => {
 describe('move', () => {
   it('Shift keeps the axis of the larger offset and frees it at the next move without Shift', () => {
     const h = harness([note('a', 100, 100)]);
-    drag(h.controller, [[150, 150], [190, 160]], { shiftKey: true });
+    drag(
+      h.controller,
+      [
+        [150, 150],
+        [190, 160],
+      ],
+      { shiftKey: true },
+    );
     expect(h.item('a')).toMatchObject({ x: 140, y: 100 });
     h.controller.pointerMove(pointer(190, 160));
     expect(h.item('a')).toMatchObject({ x: 140, y: 110 });
@@ -54,7 +76,10 @@ describe('move', () => {
     const h = harness([note('a', 999_900, 0), note('b', 0, 0)]);
     h.state.selection = new Set(['a', 'b']);
     h.state.view = { x: -999_900, y: 0, z: 1 };
-    drag(h.controller, [[50, 50], [450, 80]]);
+    drag(h.controller, [
+      [50, 50],
+      [450, 80],
+    ]);
     expect(h.item('a').x).toBe(1_000_000);
     expect(h.item('b')).toMatchObject({ x: 100, y: 30 });
   });
@@ -63,7 +88,10 @@ describe('move', () => {
     const h = harness([note('a', 0, 0)]);
     h.state.grid = { mode: 'dots', snap: true };
     h.state.snapping = false;
-    drag(h.controller, [[50, 50], [60, 57]]);
+    drag(h.controller, [
+      [50, 50],
+      [60, 57],
+    ]);
     expect(h.item('a')).toMatchObject({ x: 0, y: 0 });
     h.controller.pointerMove(pointer(65, 70));
     expect(h.item('a')).toMatchObject({ x: 24, y: 24 });
@@ -79,14 +107,20 @@ describe('move', () => {
       { id: 'both', type: 'arrow', x: 200, y: 100, w: 400, h: 0, startId: 'a', endId: 'b' },
     ]);
     h.state.selection = new Set(['a', 'one', 'both']);
-    drag(h.controller, [[50, 50], [50, 150]]);
+    drag(h.controller, [
+      [50, 50],
+      [50, 150],
+    ]);
     expect(h.item('one').y).toBeCloseTo(200);
     expect(h.item('both')).toMatchObject({ x: 200 });
   });
 
   it('highlights the frame a moved object would be dropped into', () => {
     const h = harness([{ id: 'f', type: 'frame', x: 500, y: 0, w: 400, h: 400 }, note('a', 0, 0)]);
-    drag(h.controller, [[50, 50], [650, 150]]);
+    drag(h.controller, [
+      [50, 50],
+      [650, 150],
+    ]);
     expect(h.state.interaction).toMatchObject({ kind: 'move', dropFrames: new Set(['f']) });
   });
 });
@@ -101,7 +135,10 @@ describe('connector ends', () => {
   it('attaches the dragged end to the object under the pointer', () => {
     const h = harness(items());
     h.state.selection = new Set(['c']);
-    drag(h.controller, [[400, 100], [500, 120]]);
+    drag(h.controller, [
+      [400, 100],
+      [500, 120],
+    ]);
     expect(h.item('c').endId).toBe('b');
     expect(h.state.interaction).toMatchObject({ kind: 'endpoint', targetId: 'b', changed: true });
   });
@@ -109,7 +146,10 @@ describe('connector ends', () => {
   it('leaves an end free over the object attached at its other end', () => {
     const h = harness(items());
     h.state.selection = new Set(['c']);
-    drag(h.controller, [[400, 100], [100, 100]]);
+    drag(h.controller, [
+      [400, 100],
+      [100, 100],
+    ]);
     expect(h.item('c').endId).toBeUndefined();
     expect(h.item('c').startId).toBe('a');
   });
@@ -117,7 +157,14 @@ describe('connector ends', () => {
   it('turns a free end to the nearest 45 degrees with Shift', () => {
     const h = harness([], {});
     h.state.tool = 'arrow';
-    drag(h.controller, [[100, 100], [200, 110]], { shiftKey: true });
+    drag(
+      h.controller,
+      [
+        [100, 100],
+        [200, 110],
+      ],
+      { shiftKey: true },
+    );
     const arrow = h.state.board?.items[0];
     expect(arrow?.h).toBeCloseTo(0);
     expect(arrow?.w).toBeCloseTo(Math.hypot(100, 10));
@@ -139,17 +186,27 @@ describe('resize', () => {
     const h = harness([note('a', 0, 0)]);
     h.state.grid = { mode: 'lines', snap: true };
     h.state.selection = new Set(['a']);
-    drag(h.controller, [[200, 200], [230, 205]]);
+    drag(h.controller, [
+      [200, 200],
+      [230, 205],
+    ]);
     expect(h.item('a')).toMatchObject({ w: 240, h: 216 });
     h.controller.cancelInteraction();
-    drag(h.controller, [[0, 0], [-30, -5]]);
+    drag(h.controller, [
+      [0, 0],
+      [-30, -5],
+    ]);
     expect(h.item('a')).toMatchObject({ w: 230, h: 205, x: -30, y: -5 });
   });
 
   it('shows the text limit once when text scaling stops a group', () => {
     const h = harness([note('a', 0, 0, { fontSize: 90 }), note('b', 300, 0, { fontSize: 90 })]);
     h.state.selection = new Set(['a', 'b']);
-    drag(h.controller, [[500, 200], [700, 300], [800, 400]]);
+    drag(h.controller, [
+      [500, 200],
+      [700, 300],
+      [800, 400],
+    ]);
     expect(h.log.toasts).toEqual([textLimitHint]);
   });
 });
@@ -159,7 +216,14 @@ describe('rotate', () => {
     const h = harness([{ id: 'r', type: 'rect', x: 100, y: 100, w: 200, h: 100 }]);
     h.state.selection = new Set(['r']);
     // The handle sits 26 px left of and below the bottom-left corner; drag it a quarter turn about the centre.
-    drag(h.controller, [[74, 226], [74 + 180, 226 - 180 + 7]], { shiftKey: true });
+    drag(
+      h.controller,
+      [
+        [74, 226],
+        [74 + 180, 226 - 180 + 7],
+      ],
+      { shiftKey: true },
+    );
     const record = h.state.interaction;
     expect(record?.kind).toBe('rotate');
     const rotation = h.item('r').rotation ?? 0;
@@ -172,7 +236,14 @@ describe('marquee', () => {
   it('selects what the rectangle touches once it exceeds 3 pixels, adding to the selection with Shift', () => {
     const h = harness([note('a', 0, 0), note('b', 400, 0), note('c', 800, 0)]);
     h.state.selection = new Set(['c']);
-    drag(h.controller, [[-50, -50], [-48, -48]], { shiftKey: true });
+    drag(
+      h.controller,
+      [
+        [-50, -50],
+        [-48, -48],
+      ],
+      { shiftKey: true },
+    );
     expect(h.state.selection).toEqual(new Set(['c']));
     h.controller.pointerMove(pointer(450, 50, { shiftKey: true }));
     expect(h.state.selection).toEqual(new Set(['a', 'b', 'c']));
@@ -185,7 +256,11 @@ describe('pen', () => {
   it('grows the drawing from the press and tells once when it is full', () => {
     const h = harness([]);
     h.state.tool = 'pen';
-    drag(h.controller, [[10, 10], [20, 30], [20.2, 30]]);
+    drag(h.controller, [
+      [10, 10],
+      [20, 30],
+      [20.2, 30],
+    ]);
     const drawing = h.state.board?.items[0];
     expect(drawing).toMatchObject({ type: 'pen', x: 10, y: 10, w: 10.2, h: 20 });
     expect(drawing?.points).toEqual([
@@ -198,7 +273,10 @@ describe('pen', () => {
 describe('edge scrolling', () => {
   it('scrolls at 14/24 of 0.9 pixels per millisecond 10 pixels inside the left edge', () => {
     const h = harness([note('a', 100, 100)]);
-    drag(h.controller, [[150, 150], [10, 150]]);
+    drag(h.controller, [
+      [150, 150],
+      [10, 150],
+    ]);
     expect(h.controller.autoscrollVector()).toEqual({ x: 14 / 24, y: 0 });
     expect(h.log.frames).toHaveLength(1);
     h.advance(20);
@@ -212,7 +290,10 @@ describe('edge scrolling', () => {
 
   it('gives no vector before the pointer left the threshold, nor away from the edges', () => {
     const h = harness([note('a', 5, 100)]);
-    drag(h.controller, [[10, 150], [11, 150]]);
+    drag(h.controller, [
+      [10, 150],
+      [11, 150],
+    ]);
     expect(h.controller.autoscrollVector()).toBeNull();
     h.controller.pointerMove(pointer(500, 400));
     expect(h.controller.autoscrollVector()).toBeNull();

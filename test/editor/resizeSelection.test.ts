@@ -20,9 +20,14 @@ describe('resizeLimits', () => {
       limits: { minW: 250, minH: 100, maxW: 500 * (100 / 16), maxH: 200 * (100 / 16) },
     },
   ])('for $name', ({ items, limits }) => {
-    const plan = prepareResize(items, items.map((item) => item.id), null)!;
+    const plan = prepareResize(
+      items,
+      items.map((item) => item.id),
+      null,
+    )!;
     const result = resizeLimits(plan);
-    for (const [key, value] of Object.entries(limits)) expect(result[key as keyof typeof result]).toBeCloseTo(value);
+    for (const [key, value] of Object.entries(limits))
+      expect(result[key as keyof typeof result]).toBeCloseTo(value);
   });
 });
 
@@ -33,10 +38,15 @@ describe('prepareResize', () => {
       note('a', 10, 10, { parentId: 'f' }),
       { id: 'c', type: 'arrow', x: 0, y: 0, w: 5, h: 5, startId: 'a' },
     ];
-    expect(prepareResize(items, ['f', 'a', 'c'], 'f')).toMatchObject({ frameOnly: true, ids: new Set(['f']) });
+    expect(prepareResize(items, ['f', 'a', 'c'], 'f')).toMatchObject({
+      frameOnly: true,
+      ids: new Set(['f']),
+    });
     expect(prepareResize(items, ['f', 'a', 'c'], 'a')?.ids).toEqual(new Set(['f', 'a']));
     items[1]!.locked = true;
-    expect(() => prepareResize(items, ['f'], 'f')).toThrow('Unlock protected objects before changing this selection.');
+    expect(() => prepareResize(items, ['f'], 'f')).toThrow(
+      'Unlock protected objects before changing this selection.',
+    );
   });
 });
 
@@ -79,7 +89,18 @@ describe('resizeSelection', () => {
 
   it('scales drawings point by point and puts an unchanged text size back as it was', () => {
     const items: BoardObject[] = [
-      { id: 'p', type: 'pen', x: 0, y: 0, w: 10, h: 10, points: [[0, 0], [10, 10]] },
+      {
+        id: 'p',
+        type: 'pen',
+        x: 0,
+        y: 0,
+        w: 10,
+        h: 10,
+        points: [
+          [0, 0],
+          [10, 10],
+        ],
+      },
       note('n', 20, 0, { w: 10, h: 10 }),
     ];
     const plan = prepareResize(items, ['p', 'n'], null)!;
@@ -115,7 +136,11 @@ describe('resizeSelection', () => {
 });
 
 function stepHost(target: BoardRecord, selection: string[], overrides: Partial<TransformCommandHost> = {}) {
-  const log = { commits: [] as { kind: string; event?: unknown }[], toasts: [] as string[], announced: [] as string[] };
+  const log = {
+    commits: [] as { kind: string; event?: unknown }[],
+    toasts: [] as string[],
+    announced: [] as string[],
+  };
   const host: TransformCommandHost = {
     board: () => target,
     selection: () => new Set(selection),

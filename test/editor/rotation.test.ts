@@ -46,9 +46,27 @@ describe('rotateSelection', () => {
   });
 
   it.each([
-    { name: 'a locked object', items: [rect('r', 0, 0)], prepare: (items: BoardObject[]) => (items[0]!.locked = true), turn: 10, message: 'Unlock protected objects before changing this selection.' },
-    { name: 'an angle that is not finite', items: [rect('r', 0, 0)], prepare: () => {}, turn: Number.NaN, message: 'Enter a valid angle.' },
-    { name: 'a removed object', items: [rect('r', 0, 0)], prepare: (items: BoardObject[]) => items.pop(), turn: 10, message: 'The selection changed. Select it again.' },
+    {
+      name: 'a locked object',
+      items: [rect('r', 0, 0)],
+      prepare: (items: BoardObject[]) => (items[0]!.locked = true),
+      turn: 10,
+      message: 'Unlock protected objects before changing this selection.',
+    },
+    {
+      name: 'an angle that is not finite',
+      items: [rect('r', 0, 0)],
+      prepare: () => {},
+      turn: Number.NaN,
+      message: 'Enter a valid angle.',
+    },
+    {
+      name: 'a removed object',
+      items: [rect('r', 0, 0)],
+      prepare: (items: BoardObject[]) => items.pop(),
+      turn: 10,
+      message: 'The selection changed. Select it again.',
+    },
     {
       name: 'a turn past the board edge',
       items: [rect('a', 999_000, 999_000), rect('b', -999_100, -999_050)],
@@ -57,7 +75,10 @@ describe('rotateSelection', () => {
       message: 'This rotation exceeds the board limits.',
     },
   ])('fails for $name and changes nothing', ({ items, prepare, turn, message }) => {
-    const plan = rotationPlan(items, items.map((item) => item.id))!;
+    const plan = rotationPlan(
+      items,
+      items.map((item) => item.id),
+    )!;
     prepare(items);
     const before = JSON.stringify(items);
     expect(() => rotateSelection(items, plan, turn)).toThrow(message);
@@ -83,13 +104,18 @@ describe('pointerAngle', () => {
     { plan, to: { x: -100, y: -1 }, snap: false, turn: (Math.atan2(-1, -100) * 180) / Math.PI },
   ])('from the right to $to (snap $snap) turns by $turn', ({ plan: chosen, to, snap, turn }) => {
     const from = { x: chosen.center.x + 100, y: chosen.center.y };
-    expect(pointerAngle(chosen, from, { x: chosen.center.x + to.x, y: chosen.center.y + to.y }, snap)).toBeCloseTo(turn);
+    expect(
+      pointerAngle(chosen, from, { x: chosen.center.x + to.x, y: chosen.center.y + to.y }, snap),
+    ).toBeCloseTo(turn);
   });
 });
 
 describe('selectionSignature', () => {
   it('changes with geometry but not with attached connectors or text', () => {
-    const items: BoardObject[] = [note('a', 0, 0), { id: 'c', type: 'arrow', x: 0, y: 0, w: 5, h: 5, startId: 'a' }];
+    const items: BoardObject[] = [
+      note('a', 0, 0),
+      { id: 'c', type: 'arrow', x: 0, y: 0, w: 5, h: 5, startId: 'a' },
+    ];
     const before = selectionSignature(items, ['a', 'c']);
     items[1]!.x = 40;
     items[0]!.text = 'changed';

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/boardTypes';
 import { readObjectStyle, type CopiedStyle } from '../../web/assets/editor/copiedStyle';
-import { copyStyle, pasteStyle, styleMessages, type StyleCommandHost } from '../../web/assets/editor/styleCommands';
+import {
+  copyStyle,
+  pasteStyle,
+  styleMessages,
+  type StyleCommandHost,
+} from '../../web/assets/editor/styleCommands';
 import { applyStylePatch, computeStylePatch, styleApplies } from '../../web/assets/editor/stylePatch';
 import { board, note } from './editorHarness';
 
@@ -34,7 +39,16 @@ describe('styleApplies and computeStylePatch', () => {
   });
 
   it('removes own border properties when the pasted border is the default', () => {
-    const target: BoardObject = { id: 'r', type: 'rect', x: 0, y: 0, w: 1, h: 1, lineWidth: 4, lineStyle: 'dashed' };
+    const target: BoardObject = {
+      id: 'r',
+      type: 'rect',
+      x: 0,
+      y: 0,
+      w: 1,
+      h: 1,
+      lineWidth: 4,
+      lineStyle: 'dashed',
+    };
     const patch = computeStylePatch(target, { version: 1, border: { lineWidth: 1, lineStyle: 'solid' } });
     expect(patch).toEqual({ lineWidth: null, lineStyle: null });
     applyStylePatch(target, patch!);
@@ -50,8 +64,16 @@ describe('styleApplies and computeStylePatch', () => {
       ],
     });
     const patch = computeStylePatch(target, { version: 1, text: { fontSize: 19, italic: false } });
-    expect(patch).toEqual({ textRuns: [{ start: 0, end: 1, style: { bold: true } }, { start: 1, end: 2, style: { lang: 'fr' } }] });
-    const cleared = computeStylePatch(target, { version: 1, text: { fontSize: 19, bold: false, italic: false, highlight: null } });
+    expect(patch).toEqual({
+      textRuns: [
+        { start: 0, end: 1, style: { bold: true } },
+        { start: 1, end: 2, style: { lang: 'fr' } },
+      ],
+    });
+    const cleared = computeStylePatch(target, {
+      version: 1,
+      text: { fontSize: 19, bold: false, italic: false, highlight: null },
+    });
     expect(cleared?.textRuns).toEqual([{ start: 1, end: 2, style: { lang: 'fr' } }]);
   });
 
@@ -90,7 +112,13 @@ function commandHost(items: BoardObject[], selection: string[], overrides: Parti
     },
     ...overrides,
   };
-  return { host, log, stored, target, select: (ids: string[]) => selection.splice(0, selection.length, ...ids) };
+  return {
+    host,
+    log,
+    stored,
+    target,
+    select: (ids: string[]) => selection.splice(0, selection.length, ...ids),
+  };
 }
 
 describe('copy-style and paste-style', () => {
@@ -98,23 +126,65 @@ describe('copy-style and paste-style', () => {
     const selection = ['n'];
     const { host, log, stored, target } = commandHost([boldNote(), note('m', 300, 0)], selection);
     copyStyle(host);
-    expect(JSON.parse(stored.get('brevon-copied-style')!)).toMatchObject({ color: '#eadcf0', text: { bold: true } });
+    expect(JSON.parse(stored.get('brevon-copied-style')!)).toMatchObject({
+      color: '#eadcf0',
+      text: { bold: true },
+    });
     selection.splice(0, 1, 'm');
     pasteStyle(host);
     pasteStyle(host);
-    expect(target.items[1]).toMatchObject({ color: '#eadcf0', fontSize: 24, bold: true, textValign: 'middle' });
+    expect(target.items[1]).toMatchObject({
+      color: '#eadcf0',
+      fontSize: 24,
+      bold: true,
+      textValign: 'middle',
+    });
     expect(log.commits).toBe(1);
     expect(log.toasts).toEqual([styleMessages.copied, styleMessages.pasted, styleMessages.alreadyApplied]);
   });
 
   it.each([
-    { name: 'copying two objects', run: copyStyle, selection: ['n', 'm'], copied: false, message: styleMessages.selectOne },
-    { name: 'copying an image', run: copyStyle, selection: ['i'], copied: false, message: styleMessages.selectOne },
-    { name: 'pasting with nothing copied', run: pasteStyle, selection: ['n'], copied: false, message: styleMessages.copyFirst },
-    { name: 'pasting onto nothing', run: pasteStyle, selection: [], copied: true, message: styleMessages.selectFirst },
-    { name: 'pasting onto an image', run: pasteStyle, selection: ['i'], copied: true, message: styleMessages.notApplicable },
+    {
+      name: 'copying two objects',
+      run: copyStyle,
+      selection: ['n', 'm'],
+      copied: false,
+      message: styleMessages.selectOne,
+    },
+    {
+      name: 'copying an image',
+      run: copyStyle,
+      selection: ['i'],
+      copied: false,
+      message: styleMessages.selectOne,
+    },
+    {
+      name: 'pasting with nothing copied',
+      run: pasteStyle,
+      selection: ['n'],
+      copied: false,
+      message: styleMessages.copyFirst,
+    },
+    {
+      name: 'pasting onto nothing',
+      run: pasteStyle,
+      selection: [],
+      copied: true,
+      message: styleMessages.selectFirst,
+    },
+    {
+      name: 'pasting onto an image',
+      run: pasteStyle,
+      selection: ['i'],
+      copied: true,
+      message: styleMessages.notApplicable,
+    },
   ])('$name tells so', ({ run, selection, copied, message }) => {
-    const items = [boldNote(), note('m', 300, 0), { id: 'i', type: 'image', x: 0, y: 0, w: 1, h: 1 } as BoardObject];
+    const items = [
+      boldNote(),
+      note('m', 300, 0),
+      { id: 'i', type: 'image', x: 0, y: 0, w: 1, h: 1 } as BoardObject,
+    ];
     const { host, log } = commandHost(items, selection);
     if (copied) host.setCopiedStyle(readObjectStyle(boldNote()) as CopiedStyle);
     run(host);

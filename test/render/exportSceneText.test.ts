@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/boardTypes';
+import { baselineOffset } from '../../web/assets/render/baselineOffset';
 import { layoutTextForExport } from '../../web/assets/render/exportSceneText';
 import type { ConnectorLabelObject } from '../../web/assets/render/paintTypes';
 import { halfEmContext } from './measureStub';
@@ -37,6 +38,25 @@ describe('layoutTextForExport', () => {
         },
       },
     ]);
+  });
+
+  it("gives writers the font to find each line's alphabetic baseline from its top", () => {
+    const measuring = {
+      font: '10px sans-serif',
+      textBaseline: 'alphabetic',
+      measureText(text: string) {
+        // An "H" rising 14 above the alphabetic baseline and nothing above the top.
+        return {
+          width: text.length * 10,
+          actualBoundingBoxAscent: measuring.textBaseline === 'top' ? 0 : 14,
+        };
+      },
+    };
+    const record = layoutTextForExport(object({ type: 'note', text: 'one\ntwo' }), measuring);
+    const baselines = record.lines.map(
+      (line) => line.y + baselineOffset(measuring, line.parts[0]?.style.font ?? ''),
+    );
+    expect(baselines).toEqual([16 + 14, 16 + 27 + 14]);
   });
 
   it.each<[string, Partial<BoardObject>, number]>([

@@ -61,7 +61,7 @@ export type StyleValue = RunStyle[RunStyleKey] | 'mixed' | undefined;
 const booleanKeys: ReadonlySet<string> = new Set(['bold', 'italic', 'underline', 'strike']);
 const baseKeys = ['type', 'bold', 'italic', 'underline', 'strike', 'textColor', 'highlight', 'link', 'lang'] as const;
 
-function baseOf(source: FieldBaseStyle): FieldBaseStyle {
+export function baseOf(source: FieldBaseStyle): FieldBaseStyle {
   const base: FieldBaseStyle = {};
   for (const key of baseKeys) {
     const value = (source as Record<string, unknown>)[key];

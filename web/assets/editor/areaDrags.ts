@@ -33,7 +33,12 @@ export function regionStep(record: RegionInteraction, point: Point): void {
   record.marquee = spannedRect(record.start, point);
 }
 
-export function marqueeStep(host: EditorHost, record: MarqueeInteraction, event: PointerInput, point: Point): void {
+export function marqueeStep(
+  host: EditorHost,
+  record: MarqueeInteraction,
+  event: PointerInput,
+  point: Point,
+): void {
   const { state } = host;
   const board = state.board;
   const rect = spannedRect(record.start, point);

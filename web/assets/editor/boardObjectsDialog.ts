@@ -69,6 +69,11 @@ export function boardObjectsDialog(host: BoardObjectsHost): void {
   const t = (text: string): string => host.text.translate(text);
   const listing = createObjectListing(host);
   const counts = new Intl.NumberFormat(localeTag(host.text.language));
+  const plurals = new Intl.PluralRules(localeTag(host.text.language));
+  const selectedText = (count: number): string =>
+    host.text
+      .translate('{count} selected', plurals.select(count) === 'one' ? 'one' : undefined)
+      .replace('{count}', counts.format(count));
   let tabStop: string | null = null;
 
   const stillChoosable = (id: string): BoardObject | null => {
@@ -112,7 +117,7 @@ export function boardObjectsDialog(host: BoardObjectsHost): void {
       }
       footer.hidden = !many;
       status.hidden = !many;
-      status.textContent = many ? `${counts.format(selected.size)} ${t('selected')}` : '';
+      status.textContent = many ? selectedText(selected.size) : '';
     };
 
     const finish = (): void => {

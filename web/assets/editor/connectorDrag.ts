@@ -29,7 +29,8 @@ function differsFromLine(connector: BoardObject, line: BoardObject): boolean {
 /** The point turned about the fixed end to the nearest multiple of 45°, at the same distance. */
 function angleSnapped(fixed: Point, point: Point): Point {
   const distance = Math.hypot(point.x - fixed.x, point.y - fixed.y);
-  const angle = Math.round(Math.atan2(point.y - fixed.y, point.x - fixed.x) / angleStepRadians) * angleStepRadians;
+  const angle =
+    Math.round(Math.atan2(point.y - fixed.y, point.x - fixed.x) / angleStepRadians) * angleStepRadians;
   return { x: fixed.x + Math.cos(angle) * distance, y: fixed.y + Math.sin(angle) * distance };
 }
 
@@ -50,7 +51,9 @@ export function connectorStep(
   const end = record.kind === 'endpoint' ? record.end : 'end';
   const otherId = end === 'start' ? connector.endId : connector.startId;
   const fixed =
-    end === 'start' ? { x: connector.x + connector.w, y: connector.y + connector.h } : { x: connector.x, y: connector.y };
+    end === 'start'
+      ? { x: connector.x + connector.w, y: connector.y + connector.h }
+      : { x: connector.x, y: connector.y };
   const under = event.altKey ? null : connectorTargetAt(host, board, point);
   const target = under && under.id !== otherId ? under : null;
   let at = point;

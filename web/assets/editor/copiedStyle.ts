@@ -51,8 +51,24 @@ export interface CopiedStyle {
   line?: CopiedLine;
 }
 
-export const colourTypes: ReadonlySet<string> = new Set(['note', 'rect', 'ellipse', 'arrow', 'pen', 'table', 'link', 'file']);
-export const canvasTextTypes: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame', 'arrow']);
+export const colourTypes: ReadonlySet<string> = new Set([
+  'note',
+  'rect',
+  'ellipse',
+  'arrow',
+  'pen',
+  'table',
+  'link',
+  'file',
+]);
+export const canvasTextTypes: ReadonlySet<string> = new Set([
+  'note',
+  'text',
+  'rect',
+  'ellipse',
+  'frame',
+  'arrow',
+]);
 const autoFitTypes: ReadonlySet<string> = new Set(['note', 'rect', 'ellipse']);
 const cardTypes: ReadonlySet<string> = new Set(['table', 'link', 'file']);
 const textAligns: readonly TextAlign[] = ['left', 'center', 'right'];
@@ -164,7 +180,8 @@ function onlyKeys(record: PlainRecord, allowed: readonly string[]): boolean {
 }
 
 const optionalBoolean = (value: unknown): boolean => value === undefined || typeof value === 'boolean';
-const optionalColour = (value: unknown): boolean => value === undefined || value === null || isHexColor(value);
+const optionalColour = (value: unknown): boolean =>
+  value === undefined || value === null || isHexColor(value);
 const isWidth = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= minLineWidth && value <= maxLineWidth;
 
@@ -189,7 +206,8 @@ const textKeys = [
 function validText(value: unknown): boolean {
   if (!isPlainRecord(value) || !onlyKeys(value, textKeys)) return false;
   const size = value.fontSize;
-  if (typeof size !== 'number' || !Number.isFinite(size) || size < minFontSize || size > maxFontSize) return false;
+  if (typeof size !== 'number' || !Number.isFinite(size) || size < minFontSize || size > maxFontSize)
+    return false;
   if (value.fontFamily !== undefined && !isFontFamily(value.fontFamily)) return false;
   return (
     ['bold', 'italic', 'underline', 'strike'].every((key) => optionalBoolean(value[key])) &&
@@ -230,11 +248,19 @@ export function parseCopiedStyle(text: unknown): CopiedStyle | null {
   } catch {
     return null;
   }
-  if (!isPlainRecord(value) || !onlyKeys(value, ['version', 'color', 'text', 'line', 'border', 'autoFontSize'])) {
+  if (
+    !isPlainRecord(value) ||
+    !onlyKeys(value, ['version', 'color', 'text', 'line', 'border', 'autoFontSize'])
+  ) {
     return null;
   }
   if (value.version !== 1) return null;
-  if (value.color === undefined && value.text === undefined && value.line === undefined && value.border === undefined) {
+  if (
+    value.color === undefined &&
+    value.text === undefined &&
+    value.line === undefined &&
+    value.border === undefined
+  ) {
     return null;
   }
   if (value.color !== undefined && !isHexColor(value.color)) return null;

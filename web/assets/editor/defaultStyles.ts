@@ -10,7 +10,17 @@ import { readPreference, writePreference, type PreferenceStore } from './prefere
 
 export const lastStyleKey = 'brevon-last-style';
 
-export const frameFormatIds = ['custom', '16:9', '4:3', '1:1', 'a4', 'letter', 'phone', 'tablet', 'desktop'] as const;
+export const frameFormatIds = [
+  'custom',
+  '16:9',
+  '4:3',
+  '1:1',
+  'a4',
+  'letter',
+  'phone',
+  'tablet',
+  'desktop',
+] as const;
 export type FrameFormatId = (typeof frameFormatIds)[number];
 
 export const lineTypes: readonly LineType[] = ['straight', 'elbow', 'curved'];
@@ -36,7 +46,9 @@ export interface DefaultStyles {
 export type DefaultStyleType = keyof DefaultStyles;
 
 function isLineWidth(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= minLineWidth && value <= maxLineWidth;
+  return (
+    typeof value === 'number' && Number.isFinite(value) && value >= minLineWidth && value <= maxLineWidth
+  );
 }
 
 function oneOf<T extends string>(value: unknown, choices: readonly T[]): value is T {

@@ -49,7 +49,11 @@ function directionOffset(direction: string, copied: readonly BoardObject[]): { d
 }
 
 /** The expanded selection plus the connectors whose both ends it holds, in board order. */
-function copiedObjects(visible: readonly BoardObject[], selection: Iterable<string>, options: SelectionOptions) {
+function copiedObjects(
+  visible: readonly BoardObject[],
+  selection: Iterable<string>,
+  options: SelectionOptions,
+) {
   const expanded = expandSelection(visible, selection, options);
   return visible.filter(
     (object) =>
@@ -74,7 +78,11 @@ function keptGroups(items: readonly BoardObject[], copiedIds: ReadonlySet<string
   return kept;
 }
 
-function followRelation(copy: BoardObject, key: 'parentId' | 'startId' | 'endId', idMap: ReadonlyMap<string, string>) {
+function followRelation(
+  copy: BoardObject,
+  key: 'parentId' | 'startId' | 'endId',
+  idMap: ReadonlyMap<string, string>,
+) {
   const value = copy[key];
   if (value === undefined) return;
   const mapped = typeof value === 'string' ? idMap.get(value) : undefined;
@@ -147,7 +155,8 @@ export function findFreeSpotRight(
   for (let step = 0; step < maxFreeSpotSteps; step += 1) {
     let rightmost = -Infinity;
     for (const object of obstacles) {
-      if (overlapsStrictly(object, candidate)) rightmost = Math.max(rightmost, Math.max(object.x, object.x + object.w));
+      if (overlapsStrictly(object, candidate))
+        rightmost = Math.max(rightmost, Math.max(object.x, object.x + object.w));
     }
     if (rightmost === -Infinity) break;
     candidate.x = rightmost + gap;

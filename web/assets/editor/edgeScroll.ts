@@ -20,7 +20,14 @@ const maxEdgeSpeed = 2;
 const pixelsPerMs = 0.9;
 const maxFrameMs = 50;
 const snapRebuildMs = 250;
-const scrollingKinds: ReadonlySet<string> = new Set(['move', 'resize', 'endpoint', 'arrow', 'marquee', 'create']);
+const scrollingKinds: ReadonlySet<string> = new Set([
+  'move',
+  'resize',
+  'endpoint',
+  'arrow',
+  'marquee',
+  'create',
+]);
 
 function scrolls(
   record: Interaction | null,
@@ -29,7 +36,8 @@ function scrolls(
 }
 
 function axisSpeed(near: number, far: number): number {
-  const toward = (distance: number): number => Math.min(maxEdgeSpeed, Math.max(0, edgeBandPx - distance) / edgeBandPx);
+  const toward = (distance: number): number =>
+    Math.min(maxEdgeSpeed, Math.max(0, edgeBandPx - distance) / edgeBandPx);
   return toward(near) - toward(far);
 }
 
@@ -77,8 +85,16 @@ export function startEdgeScroll(
     const elapsed = Math.min(maxFrameMs, Math.max(0, now - loop.lastFrame));
     loop.lastFrame = now;
     const view = state.view;
-    state.view = { ...view, x: view.x + vector.x * elapsed * pixelsPerMs, y: view.y + vector.y * elapsed * pixelsPerMs };
-    if ((record.kind === 'move' || record.kind === 'resize') && state.board && now - loop.lastRebuild > snapRebuildMs) {
+    state.view = {
+      ...view,
+      x: view.x + vector.x * elapsed * pixelsPerMs,
+      y: view.y + vector.y * elapsed * pixelsPerMs,
+    };
+    if (
+      (record.kind === 'move' || record.kind === 'resize') &&
+      state.board &&
+      now - loop.lastRebuild > snapRebuildMs
+    ) {
       record.snapIndex = snapIndexFor(host, state.board, state.selection);
       loop.lastRebuild = now;
     }

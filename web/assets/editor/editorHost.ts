@@ -32,9 +32,20 @@ export interface MindDropTarget {
 }
 
 export interface MindMapPort {
-  findDropParent(items: readonly BoardObject[], drag: MindDrag, point: Point, zoom: number): MindDropTarget | null;
+  findDropParent(
+    items: readonly BoardObject[],
+    drag: MindDrag,
+    point: Point,
+    zoom: number,
+  ): MindDropTarget | null;
   /** Fails with the reason the branch cannot move there. */
-  moveBranch(board: BoardRecord, rootId: string, parentId: string, direction: string, validate: boolean): unknown;
+  moveBranch(
+    board: BoardRecord,
+    rootId: string,
+    parentId: string,
+    direction: string,
+    validate: boolean,
+  ): unknown;
   hasCollapsibleBranches?(): boolean;
 }
 

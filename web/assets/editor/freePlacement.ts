@@ -34,7 +34,9 @@ function union(a: Box, b: Box): Box {
 }
 
 function inside(box: Box, area: Box): boolean {
-  return box.x >= area.x && box.y >= area.y && box.x + box.w <= area.x + area.w && box.y + box.h <= area.y + area.h;
+  return (
+    box.x >= area.x && box.y >= area.y && box.x + box.w <= area.x + area.w && box.y + box.h <= area.y + area.h
+  );
 }
 
 function centreOf(box: Box): Point {
@@ -121,7 +123,8 @@ export function placeRightOfObstacles(
   for (let round = 0; round <= obstacles.length; round += 1) {
     const around = widened({ ...box, x }, gap);
     let right = -Infinity;
-    for (const obstacle of obstacles) if (overlaps(obstacle, around)) right = Math.max(right, obstacle.x + obstacle.w);
+    for (const obstacle of obstacles)
+      if (overlaps(obstacle, around)) right = Math.max(right, obstacle.x + obstacle.w);
     if (right === -Infinity) break;
     x = right + gap;
   }

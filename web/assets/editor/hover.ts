@@ -36,7 +36,9 @@ export function hoverOutline(host: EditorHost): HoverOutline | null {
   const { x, y, z } = state.view;
   const members = groupMembersOf(board, object, state.focusedGroup);
   const box =
-    members.length > 1 ? { ...boardBounds(members), rotation: 0 } : { ...object, rotation: objectRotation(object) };
+    members.length > 1
+      ? { ...boardBounds(members), rotation: 0 }
+      : { ...object, rotation: objectRotation(object) };
   return { x: box.x * z + x, y: box.y * z + y, w: box.w * z, h: box.h * z, rotation: box.rotation };
 }
 
@@ -59,7 +61,9 @@ export function hover(host: EditorHost, event: PointerInput): void {
   if (!board) return;
   if (state.tool === 'select') host.setCursor?.(hoverCursor(host, board, point));
   const hovered =
-    state.tool === 'select' && !state.spacePan && !state.textEditing ? objectAt(host, board, point, event) : null;
+    state.tool === 'select' && !state.spacePan && !state.textEditing
+      ? objectAt(host, board, point, event)
+      : null;
   if (hovered?.mindMap && host.mindMaps?.hasCollapsibleBranches?.() && state.hoveredMindNode !== hovered.id) {
     state.hoveredMindNode = hovered.id;
     host.draw();

@@ -267,7 +267,15 @@ export type EditingInteraction =
   | PenInteraction
   | EraseInteraction;
 
-const editingKinds: ReadonlySet<string> = new Set(['move', 'resize', 'rotate', 'endpoint', 'arrow', 'pen', 'erase']);
+const editingKinds: ReadonlySet<string> = new Set([
+  'move',
+  'resize',
+  'rotate',
+  'endpoint',
+  'arrow',
+  'pen',
+  'erase',
+]);
 
 export function isEditing(interaction: Interaction | null): interaction is EditingInteraction {
   return interaction !== null && editingKinds.has(interaction.kind);

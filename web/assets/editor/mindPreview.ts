@@ -9,14 +9,21 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function previewMindReparent(host: EditorHost, record: MoveInteraction, keys: ModifierKeys, point: Point): void {
+export function previewMindReparent(
+  host: EditorHost,
+  record: MoveInteraction,
+  keys: ModifierKeys,
+  point: Point,
+): void {
   const { state } = host;
   const board = state.board;
   const mind = record.mind;
   const port = host.mindMaps;
   if (!record.active || !mind || !board || !port) return;
   const target =
-    keys.ctrlKey || keys.metaKey || keys.altKey ? null : port.findDropParent(board.items, mind, point, state.view.z);
+    keys.ctrlKey || keys.metaKey || keys.altKey
+      ? null
+      : port.findDropParent(board.items, mind, point, state.view.z);
   if (!target) {
     record.mindPreview = null;
     record.targetId = null;

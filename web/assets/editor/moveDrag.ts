@@ -35,7 +35,8 @@ function makeCopies(host: EditorHost, board: BoardRecord, record: MoveInteractio
     duplicate.copies = result.copies;
     state.selection = new Set(result.selection);
     state.focusedGroup = null;
-    state.anchor = duplicate.sourceAnchor === null ? null : (result.idMap.get(duplicate.sourceAnchor) ?? null);
+    state.anchor =
+      duplicate.sourceAnchor === null ? null : (result.idMap.get(duplicate.sourceAnchor) ?? null);
     const { moving, box } = movingObjects(board.items, state.selection);
     record.moving = moving;
     record.box = box;
@@ -88,7 +89,12 @@ function onGrid(record: MoveInteraction, offset: { dx: number; dy: number }, gui
 }
 
 /** One move step; false when the drag cancelled itself. */
-export function moveStep(host: EditorHost, record: MoveInteraction, event: PointerInput, point: Point): boolean {
+export function moveStep(
+  host: EditorHost,
+  record: MoveInteraction,
+  event: PointerInput,
+  point: Point,
+): boolean {
   const { state } = host;
   const board = state.board;
   if (!board) return true;
@@ -101,7 +107,14 @@ export function moveStep(host: EditorHost, record: MoveInteraction, event: Point
   const raw = { dx: point.x - record.start.x, dy: point.y - record.start.y };
   const axis = lockedAxis(event, raw.dx, raw.dy);
   const wanted = lock(axis, raw);
-  const snapped = snapMove(record.snapIndex, record.box, wanted.dx, wanted.dy, state.view.z, !state.snapping || event.altKey);
+  const snapped = snapMove(
+    record.snapIndex,
+    record.box,
+    wanted.dx,
+    wanted.dy,
+    state.view.z,
+    !state.snapping || event.altKey,
+  );
   const gridded = holdsGridOverride(event) ? snapped : onGrid(record, snapped, snapped.guides);
   const locked = lock(axis, gridded);
   record.limits ??= moveLimits(record);

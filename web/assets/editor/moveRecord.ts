@@ -16,7 +16,8 @@ export interface MovingSet {
 export function movingObjects(items: readonly BoardObject[], selection: ReadonlySet<string>): MovingSet {
   const moving: MovingObject[] = [];
   for (const item of items) {
-    if (selection.has(item.id) && movesWithSelection(item, selection)) moving.push({ item, x: item.x, y: item.y });
+    if (selection.has(item.id) && movesWithSelection(item, selection))
+      moving.push({ item, x: item.x, y: item.y });
   }
   return { moving, box: moving.length ? boardBounds(moving.map((entry) => entry.item)) : null };
 }

@@ -8,7 +8,13 @@ import { hitTestObjects, visibleObjects as uncollapsed } from '../render/hitTest
 import { buildSnapIndex, type SnapIndex } from '../render/snapIndex';
 import type { EditorHost } from './editorHost';
 import type { EditorState } from './editorState';
-import { boardPointOf, hitTolerance, holdsGridOverride, type ModifierKeys, type PointerInput } from './pointerInput';
+import {
+  boardPointOf,
+  hitTolerance,
+  holdsGridOverride,
+  type ModifierKeys,
+  type PointerInput,
+} from './pointerInput';
 
 const dragThresholdPx = 3;
 const connectorTargetPx = 8;
@@ -51,9 +57,18 @@ export function boardPoint(host: EditorHost, event: Pick<PointerInput, 'clientX'
 }
 
 /** The topmost visible object within the hit tolerance, else the live embed under the pointer. */
-export function objectAt(host: EditorHost, board: BoardRecord, point: Point, event?: PointerInput): BoardObject | null {
+export function objectAt(
+  host: EditorHost,
+  board: BoardRecord,
+  point: Point,
+  event?: PointerInput,
+): BoardObject | null {
   const { state } = host;
-  const hit = hitTestObjects(visibleObjects(host, board), point, hitTolerance(state.pointerType, state.view.z));
+  const hit = hitTestObjects(
+    visibleObjects(host, board),
+    point,
+    hitTolerance(state.pointerType, state.view.z),
+  );
   return hit ?? (event ? (host.embedAt?.(event) ?? null) : null);
 }
 
@@ -82,7 +97,9 @@ export function snapIndexFor(host: EditorHost, board: BoardRecord, excluded: Ite
 
 /** The grid step a gesture snaps to: 0 unless the grid snaps and none of Alt, Ctrl and Cmd is held. */
 export function gridStepFor(state: EditorState, keys: ModifierKeys): number {
-  return state.grid.snap && state.grid.mode !== 'none' && !holdsGridOverride(keys) ? gridStep(state.view.z) : 0;
+  return state.grid.snap && state.grid.mode !== 'none' && !holdsGridOverride(keys)
+    ? gridStep(state.view.z)
+    : 0;
 }
 
 /** The options of the model's selection operations while a group may be entered. */
@@ -91,7 +108,11 @@ export function selectionOptions(state: EditorState): SelectionOptions {
 }
 
 /** The ids with whole groups, unless a group is entered. */
-export function expandIds(state: EditorState, items: readonly BoardObject[], ids: Iterable<string>): Set<string> {
+export function expandIds(
+  state: EditorState,
+  items: readonly BoardObject[],
+  ids: Iterable<string>,
+): Set<string> {
   return expandSelection(items, ids, { withinGroup: state.focusedGroup });
 }
 

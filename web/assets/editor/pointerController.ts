@@ -37,7 +37,8 @@ export function createPointerController(host: EditorHost): PointerController {
   const loop = createEdgeScrollLoop();
   const controller: PointerController = {
     host,
-    pointerDown: (event: PointerInput, options?: PointerDownOptions) => pointerDown(controller, event, options),
+    pointerDown: (event: PointerInput, options?: PointerDownOptions) =>
+      pointerDown(controller, event, options),
     pointerMove: (event: PointerInput) => pointerMove(controller, event),
     pointerUp: (event?: PointerInput) => pointerUp(controller, event),
     cancelInteraction: () => cancelInteraction(controller),

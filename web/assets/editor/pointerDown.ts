@@ -6,7 +6,7 @@ import { maxBoardObjects } from '../model/boardLimits';
 import { endpointAt } from '../model/connectorEnds';
 import { routeConnectors } from '../model/connectorRouting';
 import { assignParentFrames } from '../model/frameAssignment';
-import { tooManyObjectsMessage } from '../model/frameMembership';
+import { tooManyObjectsMessage } from '../model/objectCapacity';
 import { createObject } from '../model/objectFactory';
 import type { Point } from '../model/objectRotation';
 import { newPenPoints } from '../model/penPoints';
@@ -56,13 +56,23 @@ function startErase(host: EditorHost, board: BoardRecord, point: Point): void {
   }
   host.tableEditor?.close();
   if (!host.eraseAt) return;
-  const record = { kind: 'erase' as const, original: historyClone(board.items), erased: new Set<string>(), changed: false };
+  const record = {
+    kind: 'erase' as const,
+    original: historyClone(board.items),
+    erased: new Set<string>(),
+    changed: false,
+  };
   host.state.interaction = record;
   host.eraseAt(record, point);
 }
 
 /** True when the open table editor took (or swallowed) the press. */
-function tableEditorPress(host: EditorHost, event: PointerInput, point: Point, hit: BoardObject | null): boolean {
+function tableEditorPress(
+  host: EditorHost,
+  event: PointerInput,
+  point: Point,
+  hit: BoardObject | null,
+): boolean {
   const table = host.tableEditor;
   if (!table?.isOpen()) return false;
   if (host.state.tool === 'select' && !event.altKey && hit && hit.id === table.id()) {
@@ -116,7 +126,9 @@ function startResize(host: EditorHost, board: BoardRecord, event: PointerInput, 
   const { state } = host;
   const handle = resizeHandleAt(host, board, point);
   if (!handle) return false;
-  const plan = plannedOrNull(() => prepareResize(board.items, state.selection, state.anchor, selectionOptions(state)));
+  const plan = plannedOrNull(() =>
+    prepareResize(board.items, state.selection, state.anchor, selectionOptions(state)),
+  );
   if (!plan) return false;
   const dimensions = state.dimensionGuides
     ? sameSizeGuides(visibleObjects(host, board), state.selection, viewArea(host), plan.box)
@@ -200,7 +212,11 @@ function isSizingTool(tool: ToolId): tool is CreateInteraction['type'] {
 }
 
 /** The navigation's begin handler. */
-export function pointerDown(machine: PointerMachine, event: PointerInput, options: PointerDownOptions = {}): void {
+export function pointerDown(
+  machine: PointerMachine,
+  event: PointerInput,
+  options: PointerDownOptions = {},
+): void {
   const { host } = machine;
   const { state } = host;
   host.closeImageDialogs?.();
@@ -251,7 +267,13 @@ export function pointerDown(machine: PointerMachine, event: PointerInput, option
   if (!isSizingTool(state.tool)) return;
   if (options.size) {
     const gridStep = gridStepFor(state, event);
-    state.interaction = { kind: 'create', type: state.tool, start: snapToGrid(point, gridStep), gridStep, marquee: null };
+    state.interaction = {
+      kind: 'create',
+      type: state.tool,
+      start: snapToGrid(point, gridStep),
+      gridStep,
+      marquee: null,
+    };
     return;
   }
   host.addObjectAt?.(state.tool, point, event);

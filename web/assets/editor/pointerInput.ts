@@ -49,7 +49,11 @@ export function pointerKind(type: string): PointerKind {
 }
 
 /** The board point under the pointer. */
-export function boardPointOf(event: Pick<PointerInput, 'clientX' | 'clientY'>, rect: CanvasRect | null, view: View): Point {
+export function boardPointOf(
+  event: Pick<PointerInput, 'clientX' | 'clientY'>,
+  rect: CanvasRect | null,
+  view: View,
+): Point {
   const left = rect?.left ?? 0;
   const top = rect?.top ?? 0;
   return { x: (event.clientX - left - view.x) / view.z, y: (event.clientY - top - view.y) / view.z };

@@ -15,9 +15,20 @@ import { resizeStep } from './resizeDrag';
 import { rotateStep } from './rotateDrag';
 import { duplicateOutsideMessage } from './transformMessages';
 
-type PointerKeeping = Extract<Interaction, { kind: 'move' | 'resize' | 'rotate' | 'endpoint' | 'arrow' | 'marquee' | 'create' }>;
+type PointerKeeping = Extract<
+  Interaction,
+  { kind: 'move' | 'resize' | 'rotate' | 'endpoint' | 'arrow' | 'marquee' | 'create' }
+>;
 
-const pointerKinds: ReadonlySet<string> = new Set(['move', 'resize', 'rotate', 'endpoint', 'arrow', 'marquee', 'create']);
+const pointerKinds: ReadonlySet<string> = new Set([
+  'move',
+  'resize',
+  'rotate',
+  'endpoint',
+  'arrow',
+  'marquee',
+  'create',
+]);
 
 function keepsPointer(record: Interaction): record is PointerKeeping {
   return pointerKinds.has(record.kind);

@@ -6,7 +6,7 @@ import { maxBoardObjects } from '../model/boardLimits';
 import { validateBoard } from '../model/boardValidator';
 import { routeConnectors } from '../model/connectorRouting';
 import { assignParentFrames } from '../model/frameAssignment';
-import { tooManyObjectsMessage } from '../model/frameMembership';
+import { tooManyObjectsMessage } from '../model/objectCapacity';
 import { randomId } from '../model/idSource';
 import { createObject } from '../model/objectFactory';
 import type { Box, Point } from '../model/objectRotation';
@@ -42,7 +42,16 @@ const maxReach = 400;
 const minCrossSlack = 12;
 const crossSlackShare = 0.25;
 const portOffsetPx = 30;
-const droppedCopyFields = ['groupId', 'parentId', 'locked', 'textRuns', 'textBlocks', 'tagIds', 'objectLink', 'link'];
+const droppedCopyFields = [
+  'groupId',
+  'parentId',
+  'locked',
+  'textRuns',
+  'textBlocks',
+  'tagIds',
+  'objectLink',
+  'link',
+];
 const droppedCheckFields = ['parentId', 'groupId', 'tagIds', 'mindMap', 'mindCollapsed'];
 
 export function isQuickConnectable(object: BoardObject | null | undefined): object is BoardObject {
@@ -55,7 +64,10 @@ function isSide(value: unknown): value is QuickSide {
 
 /** The side's geometry: main axis horizontal or not, and its direction (+1 right or down). */
 function sideAxis(side: QuickSide): { horizontal: boolean; sign: 1 | -1 } {
-  return { horizontal: side === 'left' || side === 'right', sign: side === 'right' || side === 'bottom' ? 1 : -1 };
+  return {
+    horizontal: side === 'left' || side === 'right',
+    sign: side === 'right' || side === 'bottom' ? 1 : -1,
+  };
 }
 
 interface Extent {
@@ -89,13 +101,20 @@ function encloses(outer: Box, inner: Box): boolean {
   );
 }
 
-function candidatesFor(objects: readonly BoardObject[], source: BoardObject, bounds: Box, side: QuickSide, skip: ReadonlySet<string>) {
+function candidatesFor(
+  objects: readonly BoardObject[],
+  source: BoardObject,
+  bounds: Box,
+  side: QuickSide,
+  skip: ReadonlySet<string>,
+) {
   const { horizontal, sign } = sideAxis(side);
   const main = mainOf(bounds, horizontal);
   const edge = sign > 0 ? main.end : main.start;
   const result: Candidate[] = [];
   for (const object of objects) {
-    if (object.id === source.id || object.type === 'arrow' || object.type === 'frame' || skip.has(object.id)) continue;
+    if (object.id === source.id || object.type === 'arrow' || object.type === 'frame' || skip.has(object.id))
+      continue;
     const box = objectBounds(object, boardGeometry);
     if (object.type !== 'pen' && encloses(box, bounds)) continue;
     const extent = mainOf(box, horizontal);
@@ -159,9 +178,16 @@ function nodeGapFor(candidates: readonly Candidate[], bounds: Box, side: QuickSi
 }
 
 /** Moves the node so that its bounds begin `gap` beyond the edge (and, for one-line text, centres it on the cross centre). */
-function placeNode(node: BoardObject, side: QuickSide, edge: number, gap: number, crossCentre: number | null): void {
+function placeNode(
+  node: BoardObject,
+  side: QuickSide,
+  edge: number,
+  gap: number,
+  crossCentre: number | null,
+): void {
   const { horizontal, sign } = sideAxis(side);
-  if (crossCentre !== null && horizontal) node.y += crossCentre - (objectBounds(node).y + objectBounds(node).h / 2);
+  if (crossCentre !== null && horizontal)
+    node.y += crossCentre - (objectBounds(node).y + objectBounds(node).h / 2);
   const box = objectBounds(node);
   const main = mainOf(box, horizontal);
   const shift = sign > 0 ? edge + gap - main.start : edge - gap - main.end;
@@ -169,7 +195,15 @@ function placeNode(node: BoardObject, side: QuickSide, edge: number, gap: number
   else node.y += shift;
 }
 
-function newNode(source: BoardObject, objects: readonly BoardObject[], side: QuickSide, edge: number, gap: number, bounds: Box, skip: ReadonlySet<string>) {
+function newNode(
+  source: BoardObject,
+  objects: readonly BoardObject[],
+  side: QuickSide,
+  edge: number,
+  gap: number,
+  bounds: Box,
+  skip: ReadonlySet<string>,
+) {
   const node = cloneBoardData(source);
   const record = node as unknown as Record<string, unknown>;
   for (const key of droppedCopyFields) delete record[key];
@@ -237,9 +271,17 @@ export function quickConnect(
     const existing = existingConnector(objects, source.id, neighbour.id);
     if (existing) return { source, target: neighbour, node: null, line: existing, added: [], existing: true };
   }
-  const node = neighbour ? null : newNode(source, objects, side, edge, nodeGapFor(candidates, bounds, side), bounds, skipped);
+  const node = neighbour
+    ? null
+    : newNode(source, objects, side, edge, nodeGapFor(candidates, bounds, side), bounds, skipped);
   const target = neighbour ?? (node as BoardObject);
-  const line = createObject('arrow', 0, 0, { ...connectorStyle, w: 0, h: 0, startId: source.id, endId: target.id });
+  const line = createObject('arrow', 0, 0, {
+    ...connectorStyle,
+    w: 0,
+    h: 0,
+    startId: source.id,
+    endId: target.id,
+  });
   routeConnectors([source, target, line]);
   const added = node ? [node, line] : [line];
   if (objects.length + added.length > maxBoardObjects) throw new Error(tooManyObjectsMessage);

@@ -6,7 +6,13 @@ import type { Point } from '../model/objectRotation';
 import type { View } from '../render/viewCamera';
 import type { ConnectorDefaults } from './defaultStyles';
 import type { PointerInput } from './pointerInput';
-import { quickConnect, quickPortPositions, quickSides, type QuickConnectPlan, type QuickSide } from './quickConnect';
+import {
+  quickConnect,
+  quickPortPositions,
+  quickSides,
+  type QuickConnectPlan,
+  type QuickSide,
+} from './quickConnect';
 
 export const quickConnectTexts = {
   hint: 'Click to add a connected object or connect a nearby one. Drag to choose another target. Escape cancels.',
@@ -116,7 +122,13 @@ export function createQuickConnect(host: QuickConnectHost): QuickConnectControll
   }
 
   function planFor(board: BoardRecord, source: BoardObject, side: QuickSide, skip: string[]): PlanCache {
-    const key = { items: board.items, updated: board.updated, source: JSON.stringify(source), side, skip: skip.join('\n') };
+    const key = {
+      items: board.items,
+      updated: board.updated,
+      source: JSON.stringify(source),
+      side,
+      skip: skip.join('\n'),
+    };
     if (
       cache &&
       cache.items === key.items &&
@@ -148,7 +160,10 @@ export function createQuickConnect(host: QuickConnectHost): QuickConnectControll
     const previewWidth = Math.min(maxPreviewWidthPx, Math.max(minPreviewWidthPx, width - 2 * previewInsetPx));
     const below = height - at.y - previewEdgePx;
     const above = at.y - previewEdgePx;
-    const left = Math.min(Math.max(previewInsetPx, at.x - previewWidth / 2), width - previewInsetPx - previewWidth);
+    const left = Math.min(
+      Math.max(previewInsetPx, at.x - previewWidth / 2),
+      width - previewInsetPx - previewWidth,
+    );
     preview.style.width = `${previewWidth}px`;
     preview.style.left = `${left - at.x}px`;
     if (below >= above) {
@@ -239,7 +254,13 @@ export function createQuickConnect(host: QuickConnectHost): QuickConnectControll
       if (event.button !== 0 || onTooltip(event)) return;
       const source = host.state().source;
       if (!source) return;
-      drag = { board: host.state().board, sourceId: source.id, x: event.clientX, y: event.clientY, started: false };
+      drag = {
+        board: host.state().board,
+        sourceId: source.id,
+        x: event.clientX,
+        y: event.clientY,
+        started: false,
+      };
       try {
         button.setPointerCapture(event.pointerId);
       } catch {

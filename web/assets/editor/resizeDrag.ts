@@ -9,7 +9,8 @@ import type { PointerInput } from './pointerInput';
 import { resizeLimits, type ResizeLimits } from './resizePlan';
 import { resizeSelection } from './resizeSelection';
 
-export const textLimitHint = 'Text stays between 8 and 100 pixels, so this selection cannot be resized further.';
+export const textLimitHint =
+  'Text stays between 8 and 100 pixels, so this selection cannot be resized further.';
 
 const epsilon = 1e-9;
 const limitSlack = 1e-6;
@@ -22,13 +23,22 @@ function stoppedByText(size: number, text: [number, number], geometric: [number,
   return (size > textMax + limitSlack && size < geoMax) || (size < textMin - limitSlack && size > geoMin);
 }
 
-function hintTextLimit(host: EditorHost, record: ResizeInteraction, w: number, h: number, fx: number, fy: number) {
+function hintTextLimit(
+  host: EditorHost,
+  record: ResizeInteraction,
+  w: number,
+  h: number,
+  fx: number,
+  fy: number,
+) {
   if (!record.plan.scaleText || record.textLimitShown) return;
   const text = resizeLimits(record.plan, true);
   const geometric = resizeLimits(record.plan, false);
   const across = fx !== 0.5 && stoppedByText(w, [text.minW, text.maxW], [geometric.minW, geometric.maxW]);
   const down =
-    fy !== 0.5 && !record.plan.autoHeight && stoppedByText(h, [text.minH, text.maxH], [geometric.minH, geometric.maxH]);
+    fy !== 0.5 &&
+    !record.plan.autoHeight &&
+    stoppedByText(h, [text.minH, text.maxH], [geometric.minH, geometric.maxH]);
   if (!across && !down) return;
   record.textLimitShown = true;
   host.toast(textLimitHint);
@@ -41,7 +51,12 @@ function sideOffset(factor: number, offset: number): number {
 }
 
 /** One resize step; failures are told once each and keep the last good size. */
-export function resizeStep(host: EditorHost, record: ResizeInteraction, event: PointerInput, point: Point): void {
+export function resizeStep(
+  host: EditorHost,
+  record: ResizeInteraction,
+  event: PointerInput,
+  point: Point,
+): void {
   const { state } = host;
   const board = state.board;
   if (!board) return;
@@ -60,7 +75,8 @@ export function resizeStep(host: EditorHost, record: ResizeInteraction, event: P
   const corner = fx !== 0.5 && fy !== 0.5;
   const snapped = snapResize(record.snapIndex, box, wanted.w, wanted.h, state.view.z, disabled, {
     ...limits,
-    proportional: corner && !plan.autoHeight && (plan.fixedProportions || plan.proportional !== event.shiftKey),
+    proportional:
+      corner && !plan.autoHeight && (plan.fixedProportions || plan.proportional !== event.shiftKey),
     gridStep: fixedCorner || event.ctrlKey || event.metaKey || event.altKey ? 0 : record.gridStep,
     gridY: fy !== 0.5,
     dimensions: record.dimensions,
@@ -69,7 +85,10 @@ export function resizeStep(host: EditorHost, record: ResizeInteraction, event: P
   const width = fx === 0.5 ? box.w : snapped.w;
   const height = fy === 0.5 || plan.autoHeight ? box.h : snapped.h;
   try {
-    resizeSelection(board.items, plan, width, height, plan.scaleText, { x: fx === 0 ? 1 : 0, y: fy === 0 ? 1 : 0 });
+    resizeSelection(board.items, plan, width, height, plan.scaleText, {
+      x: fx === 0 ? 1 : 0,
+      y: fy === 0 ? 1 : 0,
+    });
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     if (message !== record.error) host.toast(message);

@@ -26,7 +26,9 @@ export function refreshFramesAfterResize(
   const covered = items
     .filter(
       (object) =>
-        object.type !== 'frame' && !concealed.has(object.id) && (holdsCentre(before, object) || holdsCentre(after, object)),
+        object.type !== 'frame' &&
+        !concealed.has(object.id) &&
+        (holdsCentre(before, object) || holdsCentre(after, object)),
     )
     .map((object) => object.id);
   if (covered.length) assignParentFrames(items, covered, { skip: concealed });

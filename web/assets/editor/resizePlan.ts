@@ -55,7 +55,8 @@ export function prepareResize(
   assertUnprotected(items, expanded);
   const box = selectionBox(items, expanded, anchor);
   if (!box) return null;
-  const anchorObject = anchor !== null && expanded.has(anchor) ? items.find((object) => object.id === anchor) : undefined;
+  const anchorObject =
+    anchor !== null && expanded.has(anchor) ? items.find((object) => object.id === anchor) : undefined;
   const frameOnly = anchorObject?.type === 'frame' && typeof anchorObject.groupId !== 'string';
   const chosen = frameOnly
     ? [anchorObject]

@@ -50,7 +50,11 @@ function newOrigin(plan: ResizePlan, width: number, height: number, anchor: Resi
     objectCentre(box),
     rotation,
   );
-  const offset = rotatePoint({ x: (0.5 - anchor.x) * width, y: (0.5 - anchor.y) * height }, { x: 0, y: 0 }, rotation);
+  const offset = rotatePoint(
+    { x: (0.5 - anchor.x) * width, y: (0.5 - anchor.y) * height },
+    { x: 0, y: 0 },
+    rotation,
+  );
   return { x: pinned.x + offset.x - width / 2, y: pinned.y + offset.y - height / 2 };
 }
 
@@ -113,7 +117,9 @@ export function resizeSelection(
   const fy = height / plan.box.h;
   if (plan.fixedProportions && Math.abs(fx - fy) > epsilon) throw new Error(keepProportionsMessage);
   const origin = newOrigin(plan, width, height, anchor);
-  const updates = plan.items.map((object) => planUpdate(object, plan, origin, { w: width, h: height }, scaleText));
+  const updates = plan.items.map((object) =>
+    planUpdate(object, plan, origin, { w: width, h: height }, scaleText),
+  );
   const byId = objectsById(items);
   const targets = updates.map((update) => {
     const object = byId.get(update.id);

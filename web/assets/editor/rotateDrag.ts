@@ -7,7 +7,12 @@ import type { PointerInput } from './pointerInput';
 import { pointerAngle, rotateSelection, turnsAtAll } from './rotation';
 
 /** One rotation step; false when the drag must be cancelled. */
-export function rotateStep(host: EditorHost, record: RotateInteraction, event: PointerInput, point: Point): boolean {
+export function rotateStep(
+  host: EditorHost,
+  record: RotateInteraction,
+  event: PointerInput,
+  point: Point,
+): boolean {
   const { state } = host;
   const board = state.board;
   if (!board || isReadOnly(host) || isProtected(host, record.plan.ids)) return false;

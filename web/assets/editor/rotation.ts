@@ -32,7 +32,14 @@ const snapStepDegrees = 15;
 const epsilon = 1e-9;
 
 function plannedTurn(object: BoardObject): PlannedTurn {
-  const turn: PlannedTurn = { id: object.id, type: object.type, x: object.x, y: object.y, w: object.w, h: object.h };
+  const turn: PlannedTurn = {
+    id: object.id,
+    type: object.type,
+    x: object.x,
+    y: object.y,
+    w: object.w,
+    h: object.h,
+  };
   if (typeof object.rotation === 'number') turn.rotation = object.rotation;
   return turn;
 }

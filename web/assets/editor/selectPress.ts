@@ -57,7 +57,8 @@ function clickFacts(host: EditorHost, event: PointerInput, hit: BoardObject, poi
 
 function groupsOf(items: readonly BoardObject[], ids: ReadonlySet<string>): Set<string> {
   const groups = new Set<string>();
-  for (const object of items) if (ids.has(object.id) && typeof object.groupId === 'string') groups.add(object.groupId);
+  for (const object of items)
+    if (ids.has(object.id) && typeof object.groupId === 'string') groups.add(object.groupId);
   return groups;
 }
 
@@ -138,7 +139,11 @@ function moveRecord(
     original,
     mind: event.altKey ? null : mindDragFor(items, hit, state.selection),
     duplicate: event.altKey
-      ? { sourceSelection: new Set(state.selection), sourceAnchor: state.anchor, sourceGroup: state.focusedGroup }
+      ? {
+          sourceSelection: new Set(state.selection),
+          sourceAnchor: state.anchor,
+          sourceGroup: state.focusedGroup,
+        }
       : null,
     moving,
     box,
@@ -162,7 +167,12 @@ export function selectPress(
     pressed ??
     (event.shiftKey
       ? null
-      : hitSelectedObject(visibleObjects(host, board), state.selection, point, selectedBoxMarginPx / state.view.z));
+      : hitSelectedObject(
+          visibleObjects(host, board),
+          state.selection,
+          point,
+          selectedBoxMarginPx / state.view.z,
+        ));
   if (!hit) {
     startMarquee(host, board, event, point, state.preciseSelection);
     return;

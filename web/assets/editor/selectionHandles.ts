@@ -23,7 +23,8 @@ function selectedObjects(board: BoardRecord, selection: ReadonlySet<string>): Bo
 /** The object side handles resize: the anchor frame outside any group, else the only selected object. */
 function sideTarget(host: EditorHost, board: BoardRecord): BoardObject | null {
   const { selection, anchor } = host.state;
-  const anchored = anchor !== null && selection.has(anchor) ? board.items.find((item) => item.id === anchor) : undefined;
+  const anchored =
+    anchor !== null && selection.has(anchor) ? board.items.find((item) => item.id === anchor) : undefined;
   if (anchored?.type === 'frame' && typeof anchored.groupId !== 'string') return anchored;
   if (selection.size !== 1) return null;
   return selectedObjects(board, selection)[0] ?? null;

@@ -53,14 +53,16 @@ function patchCanvasText(patch: StylePatch, object: BoardObject, text: CopiedTex
   set(patch, 'fontFamily', text.fontFamily, current.fontFamily);
   if (isAutoFit(object)) set(patch, 'textValign', text.textValign, current.textValign);
   set(patch, 'textAlign', text.textAlign, current.textAlign);
-  for (const key of ['bold', 'italic', 'underline', 'strike'] as const) set(patch, key, text[key], current[key]);
+  for (const key of ['bold', 'italic', 'underline', 'strike'] as const)
+    set(patch, key, text[key], current[key]);
   for (const key of ['textColor', 'highlight'] as const) {
     const own = typeof object[key] === 'string' && object[key] ? object[key] : null;
     set(patch, key, text[key], own);
   }
   const setKeys = runKeys.filter((key) => text[key] !== undefined);
   const runs = object.textRuns ?? [];
-  if (runs.some((run) => setKeys.some((key) => key in run.style))) patch.textRuns = runsWithout(runs, setKeys);
+  if (runs.some((run) => setKeys.some((key) => key in run.style)))
+    patch.textRuns = runsWithout(runs, setKeys);
 }
 
 function patchCardText(patch: StylePatch, object: BoardObject, text: CopiedText): void {

@@ -1,6 +1,6 @@
 // The sentences that selection transforms fail with; callers show them.
 export { protectedSelectionMessage } from '../model/protection';
-export { tooManyObjectsMessage } from '../model/frameMembership';
+export { tooManyObjectsMessage } from '../model/objectCapacity';
 
 export const invalidDirectionMessage = 'Invalid duplication direction.';
 export const duplicateOutsideMessage = 'The duplicate would be outside the board limits.';

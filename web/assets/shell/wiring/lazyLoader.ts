@@ -1,0 +1,33 @@
+// Parts of the application loaded only when first used (the administration
+// console, the migration host). Loading and creating happen once; a failure is
+// forgotten, so the next use tries again instead of repeating the failure.
+import { translate } from '../i18n/translation';
+
+export const lazyLoadFailedMessage = 'This feature could not load. Check your connection and try again.';
+
+export type LazyLoader<Part> = () => Promise<Part>;
+
+/**
+ * A memoised loader: the first call loads the module and creates the part with
+ * its host callbacks; later calls answer the same pending or finished result.
+ * When loading or creating fails, the memo is dropped and the caller gets the
+ * error "This feature could not load. Check your connection and try again.".
+ */
+export function lazyLoader<Callbacks, Part>(
+  load: () => Promise<(callbacks: Callbacks) => Part | Promise<Part>>,
+  callbacks: Callbacks,
+): LazyLoader<Part> {
+  let pending: Promise<Part> | null = null;
+  return () => {
+    if (pending) return pending;
+    const attempt = (async () => {
+      const factory = await load();
+      return await factory(callbacks);
+    })().catch((error: unknown) => {
+      if (pending === attempt) pending = null;
+      throw new Error(translate(lazyLoadFailedMessage), { cause: error });
+    });
+    pending = attempt;
+    return attempt;
+  };
+}

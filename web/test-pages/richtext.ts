@@ -1,0 +1,30 @@
+// Test page: one rich-text field on its own, empty, for a sticky note. The
+// model behind it is published on `window.richTextTest`.
+import type { ListBlock, TextRun } from '../assets/model/boardTypes';
+import { createRichTextField } from '../assets/content/richTextField';
+
+declare global {
+  interface Window {
+    richTextTest?: {
+      value(): string;
+      runs(): TextRun[];
+      blocks(): ListBlock[];
+      inputs: number;
+    };
+  }
+}
+
+const field = createRichTextField(document, { type: 'note', text: '' });
+field.id = 'field';
+field.setAttribute('aria-label', 'Rich text');
+const state = {
+  value: () => field.value,
+  runs: () => field.textRuns,
+  blocks: () => field.textBlocks,
+  inputs: 0,
+};
+field.addEventListener('input', () => {
+  state.inputs += 1;
+});
+document.getElementById('host')?.appendChild(field);
+window.richTextTest = state;
