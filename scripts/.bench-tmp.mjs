@@ -21,7 +21,7 @@ if (!executablePath) {
 const server = await startStaticServer({ root, port });
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: ['--disable-accelerated-2d-canvas', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 let failed = false;
 try {

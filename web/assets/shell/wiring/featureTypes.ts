@@ -1,7 +1,7 @@
 // The feature controllers the shell creates, each reduced to the operations
 // the shell's wiring, the dispatcher and the keyboard call. Every member is
 // optional: a feature not built into this page is absent, never stood in for.
-import type { BoardObject, BoardRecord } from '../../model/boardTypes';
+import type { BoardObject } from '../../model/boardTypes';
 import type { FacilitationControl, MindMapScene } from '../state/featureControllers';
 import type { LazyLoader } from './lazyLoader';
 
@@ -48,6 +48,7 @@ export interface TimerPanelController extends Bindable {
 
 export interface FacilitationController extends FacilitationControl, Bindable, Closable {
   toggle?(): void;
+  boardLocked?(): boolean;
   setHidden?(ids: ReadonlySet<string>, hidden: boolean): void;
   handsChanged?(hands: unknown): void;
 }
@@ -149,7 +150,7 @@ export interface FeatureControllers {
   admin?: LazyLoader<{ open(section?: string): void }>;
   orgLibrary?: { open(): void; share(): void };
   orgHome?: { notifications(): void; refreshBadge?(): void };
-  boardSettings?: unknown;
+  boardSettings?: { sharing?(record: unknown): { guestRole?: string } | undefined };
   ai?: { open(): void };
   accountMenu?: Bindable;
   altText?: { open(object: BoardObject): void };
@@ -172,6 +173,3 @@ export interface FeatureControllers {
 }
 
 export type FeatureName = keyof FeatureControllers;
-
-/** The boards the shell's callbacks hand around. */
-export type BoardReader = () => BoardRecord | null;

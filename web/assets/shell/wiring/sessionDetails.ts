@@ -12,6 +12,8 @@ export interface SessionDetails {
   role?: string;
   user?: SessionUser;
   denied?: boolean;
+  /** The board's sharing record as the server reports it. */
+  sharing?: unknown;
   /** This client's session id among the participants. */
   session?: string;
   /** The server-corrected clock. */

@@ -1,7 +1,8 @@
-// The texts of the model and render layers, which sit below the shell and so
-// cannot register their own entries: shape names, counted workshop messages,
+// The texts of the model, render and editor layers, which sit below the shell
+// and so cannot register their own entries: shape names, counted workshop messages,
 // attachment captions and the model's messages. Registered after the core, in
 // this order.
+import { objectDialogTextsFr } from '../../../editor/objectDialogTextsFr';
 import { countedTranslationPairs } from '../../../render/countedText';
 import { fileSizeContext, fileSizeUnitTranslations } from '../../../render/fileCardDetail';
 import { shapeVocabularyFr } from '../../../render/shapeVocabularyFr';
@@ -36,4 +37,5 @@ export const layerSlices: readonly TranslationSlice[] = [
   countedTranslationPairs(),
   attachmentCardFr,
   modelMessagesFr,
+  objectDialogTextsFr,
 ];
