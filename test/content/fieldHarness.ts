@@ -30,7 +30,7 @@ export function mountField(source: RichTextSource, options: RichTextFieldOptions
   return { window, document, field, clock, inputs };
 }
 
-function beforeInput(fixture: FieldFixture, inputType: string, data: string | null = null): boolean {
+function beforeInput(fixture: FieldFixture, inputType: string, data?: string): boolean {
   const event = new fixture.window.InputEvent('beforeinput', {
     inputType,
     data,

@@ -4,7 +4,7 @@
 // about a hundred objects.
 import type { BoardObject, BoardTag } from '../assets/model/boardTypes';
 
-export const benchBoardSpan = 7_200;
+export const benchBoardSpan = 8_400;
 export const benchTags: BoardTag[] = [
   { id: 'tag-a', name: 'Risk', color: '#f3d6c8' },
   { id: 'tag-b', name: 'Idea', color: '#d9e9d2' },

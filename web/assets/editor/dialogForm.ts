@@ -1,5 +1,6 @@
 // Building blocks of the numeric dialogs' forms, made of page nodes so that no
 // board text is ever read as markup.
+import { element } from './dialogHost';
 
 export interface NumberFieldSpec {
   id: string;
@@ -15,56 +16,39 @@ export interface Field<T extends HTMLElement = HTMLInputElement> {
   input: T;
 }
 
-export function element<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  props: { className?: string; id?: string; text?: string } = {},
-): HTMLElementTagNameMap[K] {
-  const node = page.createElement(tag);
-  if (props.className) node.className = props.className;
-  if (props.id) node.id = props.id;
-  if (props.text !== undefined) node.textContent = props.text;
-  return node;
-}
-
 /** A labelled, required number input taking any step. */
 export function numberField(page: Document, spec: NumberFieldSpec): Field {
-  const row = element(page, 'div', { className: 'form-row' });
-  const label = element(page, 'label', { text: spec.label });
-  label.htmlFor = spec.id;
-  const input = element(page, 'input', { id: spec.id });
-  input.type = 'number';
-  input.step = 'any';
-  input.required = true;
+  const row = element(page, 'div', { class: 'form-row' });
+  const label = element(page, 'label', { for: spec.id }, spec.label);
+  const input = element(page, 'input', {
+    id: spec.id,
+    type: 'number',
+    step: 'any',
+    required: true,
+    min: spec.min,
+    max: spec.max,
+    readonly: spec.readOnly === true,
+  });
   input.value = String(spec.value);
-  if (spec.min !== undefined) input.min = String(spec.min);
-  if (spec.max !== undefined) input.max = String(spec.max);
-  if (spec.readOnly) input.readOnly = true;
   row.append(label, input);
   return { row, input };
 }
 
 export function checkboxField(page: Document, id: string, label: string, checked: boolean): Field {
-  const row = element(page, 'div', { className: 'form-row form-check' });
-  const input = element(page, 'input', { id });
-  input.type = 'checkbox';
+  const row = element(page, 'div', { class: 'form-row dialog-check' });
+  const input = element(page, 'input', { id, type: 'checkbox' });
   input.checked = checked;
-  const caption = element(page, 'label', { text: label });
-  caption.htmlFor = id;
-  row.append(input, caption);
+  row.append(input, ' ', element(page, 'label', { for: id }, label));
   return { row, input };
 }
 
 export function helpText(page: Document, text: string, id?: string): HTMLParagraphElement {
-  return element(page, 'p', { className: 'form-help', id, text });
+  return element(page, 'p', { class: 'dialog-help', id }, text);
 }
 
 /** The line a dialog shows its failure in; hidden while empty. */
 export function errorLine(page: Document, id: string): HTMLParagraphElement {
-  const line = element(page, 'p', { className: 'form-error', id });
-  line.setAttribute('role', 'alert');
-  line.hidden = true;
-  return line;
+  return element(page, 'p', { class: 'form-error', id, role: 'alert', hidden: true });
 }
 
 export function showLine(line: HTMLElement, text: string): void {
@@ -72,24 +56,19 @@ export function showLine(line: HTMLElement, text: string): void {
   line.hidden = text === '';
 }
 
-export function button(page: Document, text: string, className = 'secondary-btn'): HTMLButtonElement {
-  const node = element(page, 'button', { className, text });
-  node.type = 'button';
-  return node;
+export function button(page: Document, text: string, className = 'secondary'): HTMLButtonElement {
+  return element(page, 'button', { type: 'button', class: className }, text);
 }
 
 export function submitRow(page: Document, label: string): HTMLElement {
-  const row = element(page, 'div', { className: 'form-actions' });
-  const submit = element(page, 'button', { className: 'primary-btn', text: label });
-  submit.type = 'submit';
-  row.append(submit);
+  const row = element(page, 'div', { class: 'dialog-footer' });
+  row.append(element(page, 'button', { type: 'submit', class: 'primary' }, label));
   return row;
 }
 
-/** A form that checks its own constraints itself before the dialog's submit step runs. */
-export function dialogForm(page: Document, children: readonly Node[], onSubmit: () => void): HTMLFormElement {
-  const form = element(page, 'form', { className: 'dialog-form' });
-  form.noValidate = true;
+/** A form that checks its own constraints before the dialog's submit step runs. */
+export function dialogForm(page: Document, children: readonly (Node | string)[], onSubmit: () => void): HTMLFormElement {
+  const form = element(page, 'form', { class: 'dialog-form', novalidate: true });
   form.append(...children);
   form.addEventListener('submit', (event) => {
     event.preventDefault();

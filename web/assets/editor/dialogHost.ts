@@ -1,66 +1,29 @@
-// What the numeric object dialogs need of the page around them. The shell
-// implements it; optional members are services of other features, and without
-// them the matching step is skipped.
-import type { BoardObject, BoardRecord } from '../model/boardTypes';
-import type { Point } from '../model/objectRotation';
-import type { SelectionOptions } from '../model/selectionExpansion';
-import type { MeasureContext } from '../render/textMeasure';
-import type { ModalHost } from './modalFrame';
+// The modal frame as the editor's dialogs receive it, and a small builder of
+// page elements whose texts are never read as markup.
 
-/** The plain-text authored field of the generic edit form (value, runs, release). */
-export interface AuthoredField {
-  readonly element: HTMLElement;
-  value: string;
-  readonly textRuns?: BoardObject['textRuns'];
-  destroy(): void;
-}
+/** An open modal dialog: closing it removes it and fires its `close` event. */
+export type ModalDialog = HTMLElement & { close(): void };
 
-export interface DialogHost extends ModalHost {
-  board(): BoardRecord | null;
-  selection(): ReadonlySet<string>;
-  anchor(): string | null;
-  selectionOptions(): SelectionOptions;
-  /** One undoable board change of the open board (history, checkpoint, normalisation, redraw, save). */
-  mutate(change: () => void): void;
-  toast(message: string): void;
-  /** Shows the read-only or protection message and answers false when the ids cannot be edited. */
-  canEditObjects(ids?: Iterable<string>): boolean;
-  /** The interface text of an English text (placeholders filled by the caller). */
-  translate?(text: string): string;
-  /** Ids hidden from this participant. */
-  concealed?(): ReadonlySet<string>;
-  /** Text measuring for auto-height text boxes. */
-  readonly measure: MeasureContext;
-  /** An object's short plain label (kind and own text). */
-  objectLabel?(object: BoardObject): string;
-  /** True when the connector's task dependency would close a loop. */
-  dependencyLoop?(items: readonly BoardObject[], connectorId: string): boolean;
-  /** The translated name of a frame format, for the resize dialog. */
-  frameFormatName?(name: string): string;
+/** Opens a modal dialog with a title and body markup, runs the set-up step on it and returns it. */
+export type OpenModal = (title: string, body: string, setup?: (dialog: ModalDialog) => void) => ModalDialog;
 
-  // The editors `editObject` hands an object to.
-  finishInteraction?(): void;
-  /** The live-embed module: true when it took the object. */
-  editEmbed?(object: BoardObject, force: boolean): boolean;
-  /** Selects a table alone (unless a group is focused) and opens the table editor at the point's cell. */
-  openTableEditor?(table: BoardObject, point: Point | undefined): void;
-  readOnly?(): boolean;
-  objectsProtected?(ids: Iterable<string>): boolean;
-  openUrl?(url: string): void;
-  startTextEdit?(object: BoardObject, point: Point | undefined): void;
-  openImageCrop?(image: BoardObject): void;
-  /** The link, table and file dialogs: true when they took the object. */
-  editWithBoardEditor?(object: BoardObject): boolean;
-  openAltText?(drawing: BoardObject): void;
-  /** The kind's label, for the generic form's title. */
-  typeLabel?(object: BoardObject): string;
-  /** The plain-text authored field; a plain text area is used when absent. */
-  createAuthoredField?(object: BoardObject): AuthoredField;
-  /** Recomputed list blocks for a new text (empty when the text has no lists). */
-  listBlocksFor?(object: BoardObject, text: string): BoardObject['textBlocks'];
-}
+export type ElementAttributes = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
-/** The host's translation, or the text itself. */
-export function translated(host: Pick<DialogHost, 'translate'>, text: string): string {
-  return host.translate ? host.translate(text) : text;
+/**
+ * A new element with attributes (true gives a bare attribute, false and none
+ * leave it out) and an optional text content.
+ */
+export function element<K extends keyof HTMLElementTagNameMap>(
+  page: Document,
+  tag: K,
+  attributes: ElementAttributes = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = page.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) {
+    if (value === false || value === null || value === undefined) continue;
+    node.setAttribute(name, value === true ? '' : String(value));
+  }
+  if (text !== undefined) node.textContent = text;
+  return node;
 }

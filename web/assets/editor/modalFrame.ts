@@ -16,14 +16,16 @@ export interface ModalHost {
   translateDom?(root: Element): void;
 }
 
-/** A dialog body: page nodes, or a plain text shown as one paragraph. */
+/** A dialog body: page nodes, or a plain text shown as one paragraph (none when empty). */
 export type ModalBody = Node | readonly Node[] | string;
 
-const focusCandidates = '[autofocus], input, select, textarea, .secondary-btn, .text-btn';
+const focusCandidates =
+  '[autofocus], input, select, textarea, button.secondary, button.secondary-btn, button.text, button.text-btn';
 let dialogCount = 0;
 
 function bodyNodes(page: Document, body: ModalBody): Node[] {
   if (typeof body === 'string') {
+    if (body === '') return [];
     const paragraph = page.createElement('p');
     paragraph.textContent = body;
     return [paragraph];

@@ -30,7 +30,6 @@ import {
   drawQuickPreview,
   drawSearchMatches,
 } from './guideOverlays';
-import { hitOrder } from './hitTest';
 import { drawObject } from './objectPainter';
 import { requestCanvasFonts } from './renderFonts';
 import { themeColours, type ThemeColours } from './renderTheme';
@@ -96,6 +95,24 @@ function onCanvas(box: Box, frame: Frame): boolean {
     left <= frame.w + cullMarginPx &&
     top <= frame.h + cullMarginPx
   );
+}
+
+/** The objects on the canvas in painting order (frames first, then the others, each in list order). */
+function paintedObjects(
+  visible: readonly BoardObject[],
+  frame: Frame,
+  cropId: string | null | undefined,
+): { object: BoardObject; bounds: Box }[] {
+  const painted: { object: BoardObject; bounds: Box }[] = [];
+  const take = (object: BoardObject): void => {
+    if (object.id === cropId) return;
+    const bounds = objectBounds(object, boardGeometry);
+    if (onCanvas(bounds, frame)) painted.push({ object, bounds });
+  };
+  // The order of hitOrder(visible, false), without a generator on this hot path.
+  for (const object of visible) if (object.type === 'frame') take(object);
+  for (const object of visible) if (object.type !== 'frame') take(object);
+  return painted;
 }
 
 function setBoardTransform({ context, view, r }: Frame): void {
@@ -199,7 +216,7 @@ function drawOverlays(
     drawSearchMatches(context, shown, options.searchMatches, options.searchActive, z);
   context.strokeStyle = colours.accent;
   context.lineWidth = 1.5 / z;
-  const byId = new Map(visible.map((object) => [object.id, object]));
+  const byId = lookupTable(visible, options);
   if (options.dropFrames) {
     const frames = [...options.dropFrames].map((id) => byId.get(id)).filter((f) => f?.type === 'frame');
     drawDropFrames(context, frames as BoardObject[], z, colours.accent);
@@ -212,10 +229,14 @@ function drawOverlays(
     );
   }
   const selected = new Set([...(options.selection ?? [])].filter((id) => byId.has(id)));
+  const target = (options.connectorTarget && byId.get(options.connectorTarget)) || null;
+  if (selected.size === 0 && !target) return finishOverlays(frame, options);
   drawSelectionOverlays(context, {
-    objects: shown,
-    byId,
+    shown,
+    // The table holds its objects in list order.
+    selectedObjects: [...byId.values()].filter((object) => selected.has(object.id)),
     selected,
+    target,
     locked: options.selectionLocked === true,
     zoom: z,
     accent: colours.accent,
@@ -226,12 +247,28 @@ function drawOverlays(
     resizeSides: [...(options.resizeSides ?? [])],
     rotationBox: options.rotationBox,
     rotationAngle: options.rotationAngle,
-    connectorTarget: options.connectorTarget,
   });
+  finishOverlays(frame, options);
+}
+
+function finishOverlays({ context, colours, view }: Frame, options: RenderOptions): void {
   if (options.guides && options.guides.length > 0) {
-    drawGuides(context, options.guides, z, colours.snapGuide, colours.surface);
+    drawGuides(context, options.guides, view.z, colours.snapGuide, colours.surface);
   }
-  if (options.marquee) drawMarquee(context, options.marquee, z, colours.accent);
+  if (options.marquee) drawMarquee(context, options.marquee, view.z, colours.accent);
+}
+
+/** The visible objects the overlays look up by id: the selection, drop frames and the connector target. */
+function lookupTable(
+  visible: readonly BoardObject[],
+  options: RenderOptions,
+): ReadonlyMap<string, BoardObject> {
+  const wanted = new Set<string>([...(options.selection ?? []), ...(options.dropFrames ?? [])]);
+  if (options.connectorTarget) wanted.add(options.connectorTarget);
+  const table = new Map<string, BoardObject>();
+  if (wanted.size === 0) return table;
+  for (const object of visible) if (wanted.has(object.id)) table.set(object.id, object);
+  return table;
 }
 
 /** Draws the objects seen through the view onto the canvas, synchronously. */
@@ -241,9 +278,11 @@ export function renderBoard(
   view: View,
   options: RenderOptions = {},
 ): void {
-  const state = collapsedMindMapState(objects, options.comments ?? []);
-  const counts = options.mindBadges === false ? null : (options.mindCounts ?? state.counts);
-  const visible = state.visible;
+  // Most boards hold no mind map; skip building its tree on every frame then.
+  const mindMaps = objects.some((object) => object.mindMap);
+  const state = mindMaps ? collapsedMindMapState(objects, options.comments ?? []) : null;
+  const counts = options.mindBadges === false ? null : (options.mindCounts ?? state?.counts ?? null);
+  const visible = state ? state.visible : objects;
   const { w, h, r } = sizeCanvas(canvas, options);
   const context = canvas.getContext('2d');
   if (!context) return;
@@ -259,13 +298,8 @@ export function renderBoard(
   drawBackground(frame, options);
   requestCanvasFonts(canvas, visible, pageFonts(canvas), repaint);
 
-  const painted: { object: BoardObject; bounds: Box }[] = [];
-  for (const object of hitOrder(visible, false)) {
-    if (object.id === options.cropId) continue;
-    const bounds = objectBounds(object, boardGeometry);
-    if (onCanvas(bounds, frame)) painted.push({ object, bounds });
-  }
-  for (const line of mindMapConnectorLines(visible)) {
+  const painted = paintedObjects(visible, frame, options.cropId);
+  for (const line of mindMaps ? mindMapConnectorLines(visible) : []) {
     if (onCanvas(objectBounds(line, boardGeometry), frame)) drawObject(context, line, mindLineInk, repaint);
   }
   let labels: FrameLabel[] = [];

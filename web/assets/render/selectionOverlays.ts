@@ -21,10 +21,13 @@ const outlineGap = 4;
 const rotationHandleOffsetPx = 26;
 
 export interface SelectionOverlay {
-  /** The visible objects in painting order and by id. */
-  objects: readonly BoardObject[];
-  byId: ReadonlyMap<string, BoardObject>;
+  /** The objects drawn on the canvas, in painting order. */
+  shown: readonly BoardObject[];
+  /** The visible selected objects, on the canvas or not, in list order. */
+  selectedObjects: readonly BoardObject[];
   selected: ReadonlySet<string>;
+  /** The visible object a connector end would attach to. */
+  target: BoardObject | null;
   locked: boolean;
   zoom: number;
   accent: string;
@@ -36,7 +39,6 @@ export interface SelectionOverlay {
   resizeSides: readonly SideHandle[];
   rotationBox: SelectionBox | null | undefined;
   rotationAngle: number | null | undefined;
-  connectorTarget: string | null | undefined;
 }
 
 function boxAngle(box: { rotation?: number | null }): number {
@@ -71,16 +73,15 @@ function outline(context: RenderContext, box: Box, angle: number, dash: number[]
 
 /** The one selected connector that shows end handles instead of an outline, if any. */
 function endpointConnector(overlay: SelectionOverlay): BoardObject | null {
-  if (overlay.selected.size !== 1 || overlay.locked || overlay.endpointsDisabled) return null;
-  const [id] = overlay.selected;
-  const only = id === undefined ? undefined : overlay.byId.get(id);
-  return only?.type === 'arrow' ? only : null;
+  if (overlay.locked || overlay.endpointsDisabled) return null;
+  const [only] = overlay.selectedObjects;
+  return overlay.selectedObjects.length === 1 && only?.type === 'arrow' ? only : null;
 }
 
 function drawOutlines(context: RenderContext, overlay: SelectionOverlay, skip: BoardObject | null): void {
   const z = overlay.zoom;
   const dash = overlay.locked ? [5 / z, 4 / z] : [];
-  for (const object of overlay.objects) {
+  for (const object of overlay.shown) {
     if (object === skip || !overlay.selected.has(object.id)) continue;
     outline(context, object, objectRotation(object), dash);
   }
@@ -96,7 +97,7 @@ function handleShape(context: RenderContext, handle: ResizeHandle, z: number): v
 function drawResizeHandles(context: RenderContext, overlay: SelectionOverlay, box: SelectionBox): void {
   const z = overlay.zoom;
   const angle = boxAngle(box);
-  if (overlay.selected.size > 1) outline(context, box, angle, []);
+  if (overlay.selectedObjects.length > 1) outline(context, box, angle, []);
   const centre = { x: box.x + box.w / 2, y: box.y + box.h / 2 };
   const handles: ResizeHandle[] = ['nw', 'ne', 'sw', 'se', ...overlay.resizeSides];
   for (const handle of handles) {
@@ -115,9 +116,7 @@ function drawResizeHandles(context: RenderContext, overlay: SelectionOverlay, bo
 
 /** The box the rotation handle turns: one object's own box, else the union; none when something cannot turn. */
 function selectionRotationBox(overlay: SelectionOverlay): SelectionBox | null {
-  const turning = overlay.objects.filter(
-    (object) => overlay.selected.has(object.id) && !isAttachedConnector(object),
-  );
+  const turning = overlay.selectedObjects.filter((object) => !isAttachedConnector(object));
   if (turning.length === 0 || turning.some((object) => !canRotate(object))) return null;
   return selectionFrame(turning);
 }
@@ -127,7 +126,7 @@ function drawRotationHandle(context: RenderContext, overlay: SelectionOverlay): 
   const box = overlay.rotationBox ?? selectionRotationBox(overlay);
   if (!box) return;
   const angle = boxAngle(box);
-  if (overlay.rotationBox && overlay.selected.size > 1) outline(context, box, angle, []);
+  if (overlay.rotationBox && overlay.selectedObjects.length > 1) outline(context, box, angle, []);
   const centre = { x: box.x + box.w / 2, y: box.y + box.h / 2 };
   const offset = rotationHandleOffsetPx / z;
   const at = rotatePoint({ x: box.x - offset, y: box.y + box.h + offset }, centre, angle);
@@ -171,7 +170,7 @@ function drawEndHandles(context: RenderContext, connector: BoardObject, z: numbe
 }
 
 function drawConnectorTarget(context: RenderContext, overlay: SelectionOverlay): void {
-  const target = overlay.connectorTarget ? overlay.byId.get(overlay.connectorTarget) : undefined;
+  const target = overlay.target;
   if (!target) return;
   const z = overlay.zoom;
   const bounds = objectBounds(target, boardGeometry);
@@ -186,11 +185,13 @@ function drawConnectorTarget(context: RenderContext, overlay: SelectionOverlay):
 /** Draws the selection overlays; the stroke is the accent at 1.5 screen pixels on entry. */
 export function drawSelectionOverlays(context: RenderContext, overlay: SelectionOverlay): void {
   const connector = endpointConnector(overlay);
-  if (overlay.selected.size > 0) {
+  if (overlay.selectedObjects.length > 0) {
     drawOutlines(context, overlay, connector);
     if (!overlay.locked) {
       const box =
-        overlay.resizeBox === undefined ? selectionBox(overlay.objects, overlay.selected) : overlay.resizeBox;
+        overlay.resizeBox === undefined
+          ? selectionBox(overlay.selectedObjects, overlay.selected)
+          : overlay.resizeBox;
       if (box) drawResizeHandles(context, overlay, box);
       if (!overlay.rotationDisabled) drawRotationHandle(context, overlay);
     }

@@ -1,0 +1,102 @@
+// What the dispatcher needs of the page. The shell's own operations are always
+// there; the operations of other features are optional, and an action whose
+// feature is missing is a name found nowhere.
+import type { BoardObject } from '../model/boardTypes';
+import type { ModifierKeys, PointerRecord } from '../editor/pointerInput';
+import type { EditorState } from '../shell/state/editorState';
+import type { ShellControllers } from '../shell/state/featureControllers';
+import type { BoardChangeOptions } from '../shell/state/heldKeys';
+import type { LockOptions } from '../shell/state/selectionRules';
+import type { SaveOptions } from '../shell/saving/boardSaving';
+import type { FeatureControllers } from '../shell/wiring/featureTypes';
+import type { PlatformClient } from '../shell/wiring/platformClient';
+
+export type Box = { x: number; y: number; w: number; h: number };
+
+/** Operations of other parts of the page, present once they are built. */
+export interface ActionOperations {
+  setTool?(tool: string): void;
+  /** Adds an object in the middle of the view (a text box with its placeholder); answers it, or none when refused. */
+  addObject?(type: string): BoardObject | null | undefined;
+  renderHome?(options: { push: boolean }): void | Promise<void>;
+  renderEditor?(): void;
+  /** Creates a blank board and opens it. */
+  newBoard?(): unknown;
+  shortcutsDialog?(): void;
+  fileInput?(accept: string, handler: (files: File | File[]) => void, options?: { multiple?: boolean }): void;
+  importBoardFile?(file: File): unknown;
+  signInFromMenu?(): unknown;
+  signOut?(): unknown;
+  saveCloudNow?(): unknown;
+  openMigration?(): unknown;
+  shareBoard?(): unknown;
+  joinSharedBoardDialog?(address?: string): unknown;
+  participantsDialog?(): unknown;
+  boardObjectsDialog?(): unknown;
+  editObject?(object: BoardObject, generic?: boolean): unknown;
+  openTextLinkForm?(): unknown;
+  connectionEndpointsDialog?(object: BoardObject): unknown;
+  rotateDialog?(): unknown;
+  resizeDialog?(): unknown;
+  moveDialog?(): unknown;
+  fitBoard?(): void;
+  zoomToBox?(box: Box, panel?: unknown, toolbar?: boolean): void;
+  /** The default placement point (the canvas centre moved 95 left and 80 up). */
+  center?(): { x: number; y: number };
+  /** The board point under the centre of the canvas. */
+  viewCenter?(): { x: number; y: number };
+  /** Re-evaluates the running drag at the given pointer (its last one, with changed modifiers). */
+  pointerMove?(pointer: PointerRecord): void;
+  /** Ends canvas text editing (and table cell editing), keeping the text unless `commit` is false. */
+  finishTextEdit?(commit?: boolean, focusCanvas?: boolean): void;
+  setInterfaceLanguage?(language: string): void;
+  /** Applies the theme preference to the page. */
+  applyTheme?(theme: string): void;
+  paintPreviews?(): void;
+  /** Opens an address in a new browsing context without opener and referrer. */
+  openWindow?(url: string): void;
+  /** The width and height of the board canvas, none while it is not in the page. */
+  canvasSize?(): { width: number; height: number } | null;
+  /** Removes the pointer-focus mark from the board canvas and the minimap canvas. */
+  clearPointerFocus?(): void;
+  /** Closes an open popover of the selection toolbar (focusing its opener when asked); false when none was open. */
+  closeSelectionPopover?(focusOpener: boolean): boolean;
+  /** Cancels the pointer interaction, putting back what it changed. */
+  cancelInteraction?(): void;
+  /** Removes the export region, redraws and says so; false when there was none. */
+  clearRegion?(): boolean;
+  resizeByStep?(factor: number, event: { repeat: boolean }): void;
+  applyTextFormat?(property: 'bold' | 'italic' | 'underline'): void;
+}
+
+export interface ActionHost {
+  state: EditorState;
+  platform: PlatformClient;
+  controllers: ShellControllers;
+  features: FeatureControllers;
+  ops: ActionOperations;
+  page: Document | null;
+  toast(text: string): void;
+  announce(text: string): void;
+  mutateBoard(change: () => void, options?: BoardChangeOptions): void;
+  saveBoard(options?: SaveOptions): void;
+  recordCheckpoint(label?: string): void;
+  flushContinuingSave(): void;
+  dismissUntilEditToast(): void;
+  /** The shared document's undo and redo (`sharedUndo`). */
+  sharedUndo(direction: 'undo' | 'redo'): void;
+  /** One step of the local history, written back into the board; false when there was none. */
+  localUndo(direction: 'undo' | 'redo'): boolean;
+  isReadOnly(): boolean;
+  readOnlyReason(): string;
+  guardEdit(ids?: ReadonlySet<string>, options?: LockOptions): boolean;
+  toggleSelectionLock(): void;
+  enterGroup(memberId?: string | null): boolean;
+  exitGroup(): boolean;
+  toggleBranch(): void;
+  /** Ids facilitation conceals from this participant. */
+  concealedIds(): ReadonlySet<string>;
+  visibleItems(): BoardObject[];
+}
+
+export type { ModifierKeys };

@@ -1,0 +1,52 @@
+// Undo and redo from the dispatcher, and going home with the board's saves
+// finished first.
+import { historyClone } from '../model/boardClone';
+import type { ActionHost } from './actionHost';
+
+export type HistoryDirection = 'undo' | 'redo';
+
+export const historyTexts = {
+  readOnly: 'This board is read-only.',
+  nothingToUndo: 'Nothing to undo',
+  nothingToRedo: 'Nothing to redo',
+  undone: 'Undone',
+  redone: 'Redone',
+} as const;
+
+export function runHistoryStep(host: ActionHost, direction: HistoryDirection): void {
+  const { state } = host;
+  host.dismissUntilEditToast();
+  if (state.session) {
+    host.sharedUndo(direction);
+    return;
+  }
+  if (!state.currentBoard) return;
+  if (host.isReadOnly()) {
+    host.toast(historyTexts.readOnly);
+    return;
+  }
+  const steps = direction === 'undo' ? state.undoHistory.past : state.undoHistory.future;
+  if (steps.length === 0) {
+    host.announce(direction === 'undo' ? historyTexts.nothingToUndo : historyTexts.nothingToRedo);
+    return;
+  }
+  // The local step queues the "Board edit" checkpoint, writes the step back, clears the selection, redraws and saves.
+  if (host.localUndo(direction)) host.announce(direction === 'undo' ? historyTexts.undone : historyTexts.redone);
+}
+
+/** Finishes the open board's cloud copy and saves, then draws the home screen with a new history entry. */
+export async function goHome(host: ActionHost): Promise<void> {
+  const { state, controllers, ops } = host;
+  const board = state.currentBoard;
+  if (board) {
+    state.cloudSaveTimer?.cancel();
+    state.cloudSaveTimer = null;
+    if (state.cloudLinked.has(board.id) && controllers.cloud) {
+      // The cloud write reports its own failure; the way home goes on.
+      await controllers.cloud.saveToCloud(historyClone(board)).catch(() => {});
+    }
+    host.flushContinuingSave();
+    await state.saveChain.idle();
+  }
+  await ops.renderHome?.({ push: true });
+}
