@@ -27,7 +27,7 @@ let failed = false;
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.goto(`http://127.0.0.1:${port}/test-pages/bench-render.html`, { waitUntil: "commit" });
+  await page.goto(`http://127.0.0.1:${port}/test-pages/bench-render.html`, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.benchResult !== undefined, null, { timeout: 120_000 });
   const result = await page.evaluate(() => window.benchResult);
   if (!result || 'error' in result) throw new Error(`benchmark failed: ${result?.error ?? 'no result'}`);

@@ -16,6 +16,8 @@ export type Box = { x: number; y: number; w: number; h: number };
 /** Operations of other parts of the page, present once they are built. */
 export interface ActionOperations {
   setTool?(tool: string): void;
+  /** Takes and clears the tool button the last Enter or Space press came from. */
+  takeKeyboardToolButton?(): Element | null;
   /** Adds an object in the middle of the view (a text box with its placeholder); answers it, or none when refused. */
   addObject?(type: string): BoardObject | null | undefined;
   renderHome?(options: { push: boolean }): void | Promise<void>;

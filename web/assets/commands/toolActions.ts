@@ -1,24 +1,11 @@
 // The `tool-` actions. A mouse click on a tool button arms the tool; Enter or
 // Space on a placing tool's button adds its object at once. The editor view
-// records which tool button such a key press came from.
+// records which tool button such a key press came from (`keyboardToolButton`).
 import type { ActionHost } from './actionHost';
 import { placingTools, toolActionPrefix, type ToolName } from './actionNames';
 
-let keyboardToolButton: Element | null = null;
-
-/** Records the tool button that an Enter or Space press (not a repeat) came from; none clears it. */
-export function setKeyboardToolButton(button: Element | null): void {
-  keyboardToolButton = button;
-}
-
-function takeKeyboardToolButton(): Element | null {
-  const button = keyboardToolButton;
-  keyboardToolButton = null;
-  return button;
-}
-
 export function runToolAction(host: ActionHost, tool: ToolName): void {
-  const button = takeKeyboardToolButton();
+  const button = host.ops.takeKeyboardToolButton?.() ?? null;
   const { addObject, setTool } = host.ops;
   const fromKeyboard = button?.getAttribute('data-action') === toolActionPrefix + tool;
   if (fromKeyboard && placingTools.has(tool) && addObject) {

@@ -2,12 +2,7 @@
 // event of the board canvas and decides, for mouse, pen, touch and trackpad,
 // whether the input moves the view or goes to the interaction state machine.
 import { zoomAbout, type View } from '../render/viewCamera';
-import {
-  pressCopy,
-  type Gesture,
-  type NavigationHost,
-  type NavigationTimers,
-} from './navigationHost';
+import { pressCopy, type Gesture, type NavigationHost, type NavigationTimers } from './navigationHost';
 import { isEraser, type PointerInput } from './pointerInput';
 import { readPreference, writePreference } from './preferenceStore';
 import { canScrollInside, pinchView, touchPair } from './touchGestures';
@@ -84,7 +79,9 @@ export function createCanvasNavigation<Memory>(host: NavigationHost<Memory>): Ca
   const timers = host.timers ?? windowTimers;
   const now = host.now ?? (() => Date.now());
   const wheelNavigator = createWheelNavigator();
-  let mode = readNavigationMode(host.preferences ? readPreference(host.preferences, navigationModeKey) : null);
+  let mode = readNavigationMode(
+    host.preferences ? readPreference(host.preferences, navigationModeKey) : null,
+  );
   let canvas: HTMLElement | null = null;
   let gesture: Gesture<Memory> | null = null;
   const touches = new Map<number, PointerInput>();
@@ -366,7 +363,12 @@ export function createCanvasNavigation<Memory>(host: NavigationHost<Memory>): Ca
     record.pointerId = left.pointerId;
     record.from = { ...host.state().view };
     record.origin = { clientX: left.clientX, clientY: left.clientY };
-    record.press = { ...record.press, clientX: left.clientX, clientY: left.clientY, pointerId: left.pointerId };
+    record.press = {
+      ...record.press,
+      clientX: left.clientX,
+      clientY: left.clientY,
+      pointerId: left.pointerId,
+    };
   };
 
   const completeTap = (record: Gesture<Memory>, release: PointerInput): void => {
@@ -410,7 +412,10 @@ export function createCanvasNavigation<Memory>(host: NavigationHost<Memory>): Ca
     }
     if (release.pointerId !== record.pointerId) return;
     gesture = null;
-    if (event.type === 'pointercancel' || (event.type === 'lostpointercapture' && (record.touch || record.kind !== 'direct'))) {
+    if (
+      event.type === 'pointercancel' ||
+      (event.type === 'lostpointercapture' && (record.touch || record.kind !== 'direct'))
+    ) {
       cancelGesture(record);
       touches.clear();
       return;
@@ -445,9 +450,10 @@ export function createCanvasNavigation<Memory>(host: NavigationHost<Memory>): Ca
     const width = rect?.width ?? 0;
     const height = rect?.height ?? 0;
     const positioned = Number.isFinite(event.clientX) && Number.isFinite(event.clientY);
-    const point = positioned && rect
-      ? { x: event.clientX - rect.left, y: event.clientY - rect.top }
-      : { x: width / 2, y: height / 2 };
+    const point =
+      positioned && rect
+        ? { x: event.clientX - rect.left, y: event.clientY - rect.top }
+        : { x: width / 2, y: height / 2 };
     const view = host.state().view;
     const next = wheelNavigator(view, event as WheelInput, { width, height, point }, mode, now());
     if (next !== view) host.navigate(next);
@@ -464,13 +470,15 @@ export function createCanvasNavigation<Memory>(host: NavigationHost<Memory>): Ca
     navigateWheel(event);
   };
 
-  const overlayWheel = (root: HTMLElement, selector: string) => (event: WheelEvent): void => {
-    const target = event.target instanceof Element ? event.target : null;
-    const overlay = target?.closest(selector);
-    if (!overlay || !root.contains(overlay)) return;
-    if (!event.ctrlKey && !event.metaKey && canScrollInside(event, target, overlay)) return;
-    wheel(event);
-  };
+  const overlayWheel =
+    (root: HTMLElement, selector: string) =>
+    (event: WheelEvent): void => {
+      const target = event.target instanceof Element ? event.target : null;
+      const overlay = target?.closest(selector);
+      if (!overlay || !root.contains(overlay)) return;
+      if (!event.ctrlKey && !event.metaKey && canScrollInside(event, target, overlay)) return;
+      wheel(event);
+    };
 
   const onGestureStart = (event: Event): void => {
     event.preventDefault();
@@ -551,10 +559,15 @@ export function createCanvasNavigation<Memory>(host: NavigationHost<Memory>): Ca
         ['gesturechange', onGestureChange],
         ['gestureend', onGestureEnd],
       ] as const) {
-        listen(container, type, (event: Event) => {
-          const target = event.target instanceof Element ? event.target : null;
-          if (target?.closest(selector)) handler(event);
-        }, false);
+        listen(
+          container,
+          type,
+          (event: Event) => {
+            const target = event.target instanceof Element ? event.target : null;
+            if (target?.closest(selector)) handler(event);
+          },
+          false,
+        );
       }
     },
     wheel,

@@ -26,7 +26,12 @@ export const commandCopyMessages: Readonly<Record<CopyKind, string>> = {
 };
 
 export interface ClipboardController {
-  addFiles(files: readonly File[], point: Point, options?: AddFilesOptions, placement?: Placement): Promise<void>;
+  addFiles(
+    files: readonly File[],
+    point: Point,
+    options?: AddFilesOptions,
+    placement?: Placement,
+  ): Promise<void>;
   insert(items: BoardObject[], board: BoardRecord, tags?: readonly BoardTag[]): boolean;
   clipboard(kind: CopyKind): Promise<void>;
   pasteClipboard(point: Point): Promise<void>;

@@ -8,7 +8,8 @@ export interface PasteData extends ClipboardText {
   readonly files: readonly File[];
 }
 
-export const clipboardReadMessage = 'Your browser did not allow access to the clipboard. Press Ctrl/Cmd+V to paste.';
+export const clipboardReadMessage =
+  'Your browser did not allow access to the clipboard. Press Ctrl/Cmd+V to paste.';
 
 export function pasteDataOf(texts: ReadonlyMap<string, string>, files: readonly File[] = []): PasteData {
   return {
@@ -83,7 +84,10 @@ export async function readAsyncClipboard(page: Document): Promise<PasteData> {
 }
 
 /** Writes HTML and plain text to the asynchronous clipboard; false when the page may not. */
-export async function writeAsyncClipboard(page: Document, payloads: ReadonlyMap<string, string>): Promise<boolean> {
+export async function writeAsyncClipboard(
+  page: Document,
+  payloads: ReadonlyMap<string, string>,
+): Promise<boolean> {
   const clipboard = clipboardOf(page);
   const Item = page.defaultView?.ClipboardItem;
   if (!clipboard?.write || !Item) return false;

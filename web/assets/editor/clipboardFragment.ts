@@ -67,7 +67,11 @@ function completeGroups(items: readonly BoardObject[], copied: ReadonlySet<strin
   return new Set([...whole].filter(([, all]) => all).map(([group]) => group));
 }
 
-function dropOutsideRelation(copy: BoardObject, key: 'parentId' | 'startId' | 'endId', ids: ReadonlySet<string>) {
+function dropOutsideRelation(
+  copy: BoardObject,
+  key: 'parentId' | 'startId' | 'endId',
+  ids: ReadonlySet<string>,
+) {
   const value = copy[key];
   if (value === undefined) return;
   if (typeof value !== 'string' || !ids.has(value)) delete copy[key];
@@ -103,7 +107,10 @@ export function collectCopyItems(
 }
 
 /** The fragment's JSON text; raises when it is over the limit. */
-export function fragmentJson(items: readonly BoardObject[], boardTags: readonly BoardTag[] | undefined): string {
+export function fragmentJson(
+  items: readonly BoardObject[],
+  boardTags: readonly BoardTag[] | undefined,
+): string {
   const tags = tagsInUse(items, boardTags);
   const fragment: BoardFragment = { format: clipboardFormat, version: clipboardVersion, items: [...items] };
   if (tags.length > 0) fragment.tags = tags;
@@ -178,7 +185,8 @@ function parseFragment(text: string): { items: unknown; tags: unknown } {
     throw new Error(unsupportedClipboardMessage);
   }
   const { format, version, items, tags } = parsed as Record<string, unknown>;
-  if (format !== clipboardFormat || version !== clipboardVersion) throw new Error(unsupportedClipboardMessage);
+  if (format !== clipboardFormat || version !== clipboardVersion)
+    throw new Error(unsupportedClipboardMessage);
   return { items, tags };
 }
 
@@ -193,7 +201,11 @@ export function validateFragment(items: unknown, tags: unknown): { items: BoardO
 function checkPastedImages(items: readonly BoardObject[]): void {
   checkImagePixels(items);
   for (const object of items) {
-    if (object.type === 'image' && typeof object.src === 'string' && object.src.length > maxPastedImageSrcChars) {
+    if (
+      object.type === 'image' &&
+      typeof object.src === 'string' &&
+      object.src.length > maxPastedImageSrcChars
+    ) {
       throw new Error(pastedImageTooLargeMessage);
     }
   }

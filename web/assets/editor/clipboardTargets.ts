@@ -19,7 +19,8 @@ export function isTextTarget(target: EventTarget | null): boolean {
   if (!element || typeof element.tagName !== 'string') return false;
   const tag = element.tagName.toLowerCase();
   if (tag === 'textarea' || tag === 'select') return true;
-  if (tag === 'input') return !nonTextInputs.has(((element as HTMLInputElement).type || 'text').toLowerCase());
+  if (tag === 'input')
+    return !nonTextInputs.has(((element as HTMLInputElement).type || 'text').toLowerCase());
   return element.isContentEditable === true;
 }
 

@@ -14,7 +14,9 @@ export function tableClipboardText(cells: readonly (readonly unknown[])[]): stri
   const rows = cells.filter(Array.isArray);
   const text = rows.map((row) => row.map(tabCell).join('\t')).join('\n');
   const last = rows[rows.length - 1];
-  return last !== undefined && last.length === 1 && (last[0] === '' || last[0] === undefined) ? `${text}\n` : text;
+  return last !== undefined && last.length === 1 && (last[0] === '' || last[0] === undefined)
+    ? `${text}\n`
+    : text;
 }
 
 function objectPlainText(object: BoardObject): string {

@@ -22,7 +22,14 @@ export interface EndChoice {
 
 /** What the dialog compares to tell whether the connector changed since it opened. */
 export function connectorState(connector: BoardObject): string {
-  return JSON.stringify([connector.x, connector.y, connector.w, connector.h, connector.startId ?? null, connector.endId ?? null]);
+  return JSON.stringify([
+    connector.x,
+    connector.y,
+    connector.w,
+    connector.h,
+    connector.startId ?? null,
+    connector.endId ?? null,
+  ]);
 }
 
 export function connectorStart(connector: BoardObject): Point {

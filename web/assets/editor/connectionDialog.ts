@@ -5,7 +5,16 @@ import { cutText } from '../model/surrogatePairs';
 import { foldSearchText } from '../render/searchFold';
 import { errorMessage } from './dialogGuards';
 import { element } from './dialogHost';
-import { dialogForm, errorLine, fieldNumber, helpText, markInvalid, numberField, showLine, submitRow } from './dialogForm';
+import {
+  dialogForm,
+  errorLine,
+  fieldNumber,
+  helpText,
+  markInvalid,
+  numberField,
+  showLine,
+  submitRow,
+} from './dialogForm';
 import { maxMoveDistance } from './dialogValues';
 import {
   applyConnection,
@@ -66,10 +75,25 @@ function endPicker(
   const summary = element(page, 'summary');
   const list = element(page, 'div', { class: 'connection-options', role: 'radiogroup' });
   let chosen = attached;
-  const point = attached !== '' && hiddenAttachment ? { x: 0, y: 0 } : name === 'start' ? connectorStart(connector) : connectorEnd(connector);
+  const point =
+    attached !== '' && hiddenAttachment
+      ? { x: 0, y: 0 }
+      : name === 'start'
+        ? connectorStart(connector)
+        : connectorEnd(connector);
   const range = { min: -maxMoveDistance, max: maxMoveDistance };
-  const across = numberField(page, { id: `connection-${name}-x`, label: `${title} horizontal position`, value: point.x, ...range });
-  const down = numberField(page, { id: `connection-${name}-y`, label: `${title} vertical position`, value: point.y, ...range });
+  const across = numberField(page, {
+    id: `connection-${name}-x`,
+    label: `${title} horizontal position`,
+    value: point.x,
+    ...range,
+  });
+  const down = numberField(page, {
+    id: `connection-${name}-y`,
+    label: `${title} vertical position`,
+    value: point.y,
+    ...range,
+  });
   let search: HTMLInputElement | null = null;
 
   const choiceName = (id: string): string => {
@@ -98,7 +122,9 @@ function endPicker(
   };
   const rebuild = (): void => {
     const query = foldSearchText(search?.value.trim() ?? '');
-    const matches = candidates.filter((object) => query === '' || foldSearchText(label(object)).includes(query));
+    const matches = candidates.filter(
+      (object) => query === '' || foldSearchText(label(object)).includes(query),
+    );
     const shown = matches.slice(0, maxListed);
     const current = candidates.find((object) => object.id === chosen);
     if (current && !shown.includes(current)) shown.unshift(current);
@@ -115,7 +141,11 @@ function endPicker(
   };
   details.append(summary);
   if (candidates.length > searchAbove) {
-    search = element(page, 'input', { type: 'search', 'aria-label': 'Search objects', placeholder: 'Search objects' });
+    search = element(page, 'input', {
+      type: 'search',
+      'aria-label': 'Search objects',
+      placeholder: 'Search objects',
+    });
     search.addEventListener('input', rebuild);
     search.addEventListener('keydown', (event) => {
       if (event.key === 'Enter') event.preventDefault();
@@ -140,13 +170,18 @@ function endPicker(
 }
 
 /** The endpoints dialog of a connector that can be edited. */
-export function connectionEndpointsDialog(host: DialogHost, connector: BoardObject): HTMLDialogElement | null {
+export function connectionEndpointsDialog(
+  host: DialogHost,
+  connector: BoardObject,
+): HTMLDialogElement | null {
   const board = host.board();
   if (!board || connector.type !== 'arrow' || !board.items.includes(connector)) return null;
   if (!host.canEditObjects([connector.id])) return null;
   const { page } = host;
   const concealed = host.concealed?.() ?? new Set<string>();
-  const candidates = board.items.filter((object) => !excludedKinds.has(object.type) && !concealed.has(object.id));
+  const candidates = board.items.filter(
+    (object) => !excludedKinds.has(object.type) && !concealed.has(object.id),
+  );
   const openedState = connectorState(connector);
   const start = endPicker(host, 'start', connector, candidates);
   const end = endPicker(host, 'end', connector, candidates);
@@ -188,9 +223,18 @@ export function connectionEndpointsDialog(host: DialogHost, connector: BoardObje
       fail(visibleObjectMessage, gone);
       return;
     }
-    const choice = (picker: EndPicker, id: string): EndChoice => ({ id: id === '' ? null : id, point: picker.point() });
+    const choice = (picker: EndPicker, id: string): EndChoice => ({
+      id: id === '' ? null : id,
+      point: picker.point(),
+    });
     try {
-      const trial = tryConnection(board.items, connector.id, choice(start, startId), choice(end, endId), host.dependencyLoop?.bind(host));
+      const trial = tryConnection(
+        board.items,
+        connector.id,
+        choice(start, startId),
+        choice(end, endId),
+        host.dependencyLoop?.bind(host),
+      );
       if (trial.changes) host.mutate(() => applyConnection(live, trial.connector));
       dialog.close();
     } catch (failure) {
@@ -199,7 +243,13 @@ export function connectionEndpointsDialog(host: DialogHost, connector: BoardObje
   };
   const form = dialogForm(
     page,
-    [helpText(page, connectionHelp, 'connection-help'), start.fieldset, end.fieldset, error, submitRow(page, 'Save changes')],
+    [
+      helpText(page, connectionHelp, 'connection-help'),
+      start.fieldset,
+      end.fieldset,
+      error,
+      submitRow(page, 'Save changes'),
+    ],
     submit,
   );
   dialog = openModal(host, 'Connection endpoints', form);

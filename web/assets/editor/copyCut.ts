@@ -70,7 +70,8 @@ function writeCopy(host: ClipboardHost, event: CopyEvent, kind: CopyKind): CopyR
   if (kind === 'cut') cutAllowed(host, board.items, host.selection());
   const concealed = host.concealed?.() ?? new Set<string>();
   const ids = copiedIds(host, board.items, kind, concealed);
-  const visible = concealed.size > 0 ? board.items.filter((object) => !concealed.has(object.id)) : board.items;
+  const visible =
+    concealed.size > 0 ? board.items.filter((object) => !concealed.has(object.id)) : board.items;
   const copied = collectCopyItems(visible, ids, host.objectURL?.bind(host), host.selectionOptions());
   if (copied.some(pendingAsset)) throw new Error(pendingAssetsMessage);
   const payloads = encodeClipboard(copied, board.tags);
@@ -99,7 +100,8 @@ export function handleCopyEvent(host: ClipboardHost, event: CopyEvent, kind: Cop
     return writeCopy(host, event, kind);
   } catch (error) {
     event.preventDefault();
-    if (!(error instanceof ShownRefusal)) host.toast(error instanceof Error ? error.message : copyFailedMessage);
+    if (!(error instanceof ShownRefusal))
+      host.toast(error instanceof Error ? error.message : copyFailedMessage);
     return null;
   }
 }

@@ -67,7 +67,11 @@ export function submitRow(page: Document, label: string): HTMLElement {
 }
 
 /** A form that checks its own constraints before the dialog's submit step runs. */
-export function dialogForm(page: Document, children: readonly (Node | string)[], onSubmit: () => void): HTMLFormElement {
+export function dialogForm(
+  page: Document,
+  children: readonly (Node | string)[],
+  onSubmit: () => void,
+): HTMLFormElement {
   const form = element(page, 'form', { class: 'dialog-form', novalidate: true });
   form.append(...children);
   form.addEventListener('submit', (event) => {

@@ -9,7 +9,12 @@ import { isTextTarget, modalOpen } from './clipboardTargets';
 
 export const dropTargetClass = 'drop-target';
 
-const acceptedTypes: ReadonlySet<string> = new Set(['Files', 'text/plain', 'text/uri-list', clipboardMimeType]);
+const acceptedTypes: ReadonlySet<string> = new Set([
+  'Files',
+  'text/plain',
+  'text/uri-list',
+  clipboardMimeType,
+]);
 
 function carries(event: DragEvent, type: string): boolean {
   return Array.from(event.dataTransfer?.types ?? []).includes(type);
@@ -22,7 +27,8 @@ export type DropPaste = (data: PasteData, point: Point) => Promise<void>;
 export function bindCanvasDrops(host: ClipboardHost, area: HTMLElement, paste: DropPaste): () => void {
   let enters = 0;
   const accepted = (event: DragEvent): boolean =>
-    !modalOpen(host.page) && Array.from(event.dataTransfer?.types ?? []).some((type) => acceptedTypes.has(type));
+    !modalOpen(host.page) &&
+    Array.from(event.dataTransfer?.types ?? []).some((type) => acceptedTypes.has(type));
   const refused = (event: DragEvent): boolean => host.canDrop?.() === false && !isTextTarget(event.target);
   const clear = (): void => {
     enters = 0;

@@ -74,7 +74,10 @@ export function contentKind(bytes: Uint8Array): ContentKind {
 }
 
 /** Refuses the batch before anything is read. */
-export function checkFileBatch(files: readonly Pick<ImportFile, 'name' | 'type' | 'size'>[], options: ImportOptions) {
+export function checkFileBatch(
+  files: readonly Pick<ImportFile, 'name' | 'type' | 'size'>[],
+  options: ImportOptions,
+) {
   const total = files.reduce((sum, file) => sum + file.size, 0);
   if (files.length > maxFilesAtOnce || total > maxBatchBytes) throw new Error(batchLimitMessage);
   for (const file of files) {

@@ -39,10 +39,9 @@ export interface FitCheck {
 export function checkFitStatus(check: FitCheck): FitStatus {
   const deadline = check.now() + check.budgetMs;
   let measured = 0;
-  const liveOf = (object: BoardObject): LiveText => {
-    if (check.editing?.id === object.id) return check.editing.live;
-    return { text: object.text ?? '', runs: object.textRuns ?? [], blocks: object.textBlocks ?? [] };
-  };
+  // Other objects go through with their own fields, so the layout caches (keyed by identity) hit.
+  const liveOf = (object: BoardObject): Partial<LiveText> =>
+    check.editing?.id === object.id ? check.editing.live : { text: object.text ?? '', runs: object.textRuns, blocks: object.textBlocks };
   const mayMeasure = (): boolean => {
     if (measured >= fitMeasureSlice && check.now() > deadline) return false;
     measured += 1;

@@ -23,22 +23,39 @@ function centreInside(frame: BoardObject, object: BoardObject): boolean {
   return cx >= frame.x && cx <= frame.x + frame.w && cy >= frame.y && cy <= frame.y + frame.h;
 }
 
-function containedBy(items: readonly BoardObject[], frame: BoardObject, concealed: ReadonlySet<string>): BoardObject[] {
+function containedBy(
+  items: readonly BoardObject[],
+  frame: BoardObject,
+  concealed: ReadonlySet<string>,
+): BoardObject[] {
   return items.filter(
-    (object) => object !== frame && object.type !== 'frame' && !concealed.has(object.id) && centreInside(frame, object),
+    (object) =>
+      object !== frame && object.type !== 'frame' && !concealed.has(object.id) && centreInside(frame, object),
   );
 }
 
 /** The frame's title strip: from its left edge, as wide as the title plus padding, as high as one label line. */
-export function frameLabelBand(frame: BoardObject, measure: TextMeasure): { x: number; y: number; w: number; h: number } {
+export function frameLabelBand(
+  frame: BoardObject,
+  measure: TextMeasure,
+): { x: number; y: number; w: number; h: number } {
   const style = resolveTextStyle(frame);
   const title = (frame.text ?? '').split('\n')[0] ?? '';
   const width = Math.min(frame.w, measure(style.font, title) + 2 * style.padding);
-  return { x: frame.x, y: frame.y, w: width, h: style.padding + LINE_HEIGHT_RATIO * style.size + bandExtraHeight };
+  return {
+    x: frame.x,
+    y: frame.y,
+    w: width,
+    h: style.padding + LINE_HEIGHT_RATIO * style.size + bandExtraHeight,
+  };
 }
 
 /** Grows the frame upward so its title strip clears what it contains, then gives those objects their frames. */
-export function fitFrameToContents(items: readonly BoardObject[], frame: BoardObject, options: FrameFitOptions): void {
+export function fitFrameToContents(
+  items: readonly BoardObject[],
+  frame: BoardObject,
+  options: FrameFitOptions,
+): void {
   const concealed = options.concealed ?? new Set<string>();
   const band = frameLabelBand(frame, options.measure);
   const bandBottom = band.y + band.h;

@@ -33,7 +33,9 @@ function ensurePicker(host: FrameFormatHost): HTMLElement | null {
 function choose(host: FrameFormatHost, id: FrameFormatId): void {
   host.remember(id);
   showFrameFormats(host);
-  host.page.querySelector<HTMLElement>(`#${frameFormatsId} [data-format="${id}"]`)?.focus({ preventScroll: true });
+  host.page
+    .querySelector<HTMLElement>(`#${frameFormatsId} [data-format="${id}"]`)
+    ?.focus({ preventScroll: true });
 }
 
 function formatButton(host: FrameFormatHost, id: FrameFormatId, checked: boolean): HTMLElement {
@@ -92,7 +94,9 @@ export function showFrameFormats(host: FrameFormatHost): void {
     }
   } else {
     picker.setAttribute('aria-label', host.translate(frameFormatsLabel));
-    picker.replaceChildren(...frameFormats.map((format) => formatButton(host, format.id, format.id === current)));
+    picker.replaceChildren(
+      ...frameFormats.map((format) => formatButton(host, format.id, format.id === current)),
+    );
     picker.dataset.language = language;
   }
   picker.hidden = false;

@@ -38,7 +38,9 @@ export function formatOfSize(w: number, h: number): FrameFormat {
   return (
     frameFormats.find(
       (format) =>
-        format.id !== 'custom' && Math.abs(format.w - w) < sizeTolerance && Math.abs(format.h - h) < sizeTolerance,
+        format.id !== 'custom' &&
+        Math.abs(format.w - w) < sizeTolerance &&
+        Math.abs(format.h - h) < sizeTolerance,
     ) ?? customFormat
   );
 }
@@ -51,7 +53,10 @@ export function formatPreviewSize(format: FrameFormat, largerSidePx = 18): { w: 
 
 /** The format a picker key moves to, wrapping around; none for keys the picker does not take. */
 export function formatAfterKey(current: FrameFormatId, key: string): FrameFormat | null {
-  const index = Math.max(0, frameFormats.findIndex((format) => format.id === current));
+  const index = Math.max(
+    0,
+    frameFormats.findIndex((format) => format.id === current),
+  );
   const count = frameFormats.length;
   let next: number;
   if (key === 'ArrowDown' || key === 'ArrowRight') next = (index + 1) % count;

@@ -57,7 +57,8 @@ export function pagePictures(page: Document): PicturePlatform {
     decode(src) {
       return new Promise((resolve, reject) => {
         const picture = page.createElement('img');
-        picture.onload = () => resolve({ width: picture.naturalWidth, height: picture.naturalHeight, source: picture });
+        picture.onload = () =>
+          resolve({ width: picture.naturalWidth, height: picture.naturalHeight, source: picture });
         picture.onerror = () => reject(new Error(unreadableImageMessage));
         picture.src = src;
       });

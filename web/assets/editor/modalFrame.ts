@@ -64,7 +64,10 @@ function isFocusable(element: Element, head: Element): element is HTMLElement {
 function insideBox(dialog: HTMLElement, event: MouseEvent): boolean {
   const box = dialog.getBoundingClientRect();
   return (
-    event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom
+    event.clientX >= box.left &&
+    event.clientX <= box.right &&
+    event.clientY >= box.top &&
+    event.clientY <= box.bottom
   );
 }
 
@@ -114,7 +117,9 @@ export function openModal(
 
   page.body.append(dialog);
   dialog.showModal();
-  const first = Array.from(dialog.querySelectorAll(focusCandidates)).find((element) => isFocusable(element, head));
+  const first = Array.from(dialog.querySelectorAll(focusCandidates)).find((element) =>
+    isFocusable(element, head),
+  );
   first?.focus({ preventScroll: true });
   host.refreshIcons?.(dialog);
   setup?.(dialog);

@@ -2,7 +2,16 @@
 import { reassignFramesAfterMove } from '../model/frameAssignment';
 import { moveObjects } from '../model/objectMoves';
 import { errorMessage, openedSelection, selectionStillValid } from './dialogGuards';
-import { dialogForm, errorLine, fieldNumber, helpText, markInvalid, numberField, showLine, submitRow } from './dialogForm';
+import {
+  dialogForm,
+  errorLine,
+  fieldNumber,
+  helpText,
+  markInvalid,
+  numberField,
+  showLine,
+  submitRow,
+} from './dialogForm';
 import {
   hasMovableObjects,
   maxMoveDistance,

@@ -1,6 +1,6 @@
 // The sticky-note colours and the picker beside the rail that chooses the
 // colour of new notes.
-import { notePalette } from '../model/boardLimits';
+import type { notePalette } from '../model/boardLimits';
 
 export interface NoteColor {
   color: (typeof notePalette)[number];

@@ -7,8 +7,6 @@ import { nextFrameName, nextFrameOrder } from '../model/frameOrder';
 import { tooManyObjectsMessage } from '../model/objectCapacity';
 import { createObject } from '../model/objectFactory';
 import type { Point } from '../model/objectRotation';
-import { storedShapeKeys } from '../model/shapeKeys';
-import { shapeDefaults } from '../render/shapeDefaults';
 import type { DefaultStyles } from './defaultStyles';
 import type { EditorHost } from './editorHost';
 import { fitFrameToContents, type TextMeasure } from './frameFitting';
@@ -22,7 +20,14 @@ import {
   viewCentre,
   type Size,
 } from './objectPlacement';
-import { concealedIds, gridStepFor, tellReadOnly, viewArea, visibleObjects, isReadOnly } from './pointerContext';
+import {
+  concealedIds,
+  gridStepFor,
+  tellReadOnly,
+  viewArea,
+  visibleObjects,
+  isReadOnly,
+} from './pointerContext';
 import type { ModifierKeys } from './pointerInput';
 
 export const defaultTextWord = 'Your text';
@@ -69,7 +74,8 @@ export function creationDefaults(
   styles: DefaultStyles,
   frameTitleWord: string,
 ): Partial<BoardObject> {
-  const remembered = type === 'note' || type === 'rect' || type === 'ellipse' ? styles[type]?.color : undefined;
+  const remembered =
+    type === 'note' || type === 'rect' || type === 'ellipse' ? styles[type]?.color : undefined;
   const fallback = type === 'rect' || type === 'ellipse' ? '#ffffff' : firstNoteColor;
   const fields: Partial<BoardObject> = { color: remembered ?? fallback };
   if (type === 'text') fields.autoHeight = true;
@@ -96,7 +102,12 @@ function sizeOf(type: ObjectType, fields: Partial<BoardObject>, styles: DefaultS
   return { w: fields.w ?? size.w, h: fields.h ?? size.h };
 }
 
-function wantedCorner(host: CreationHost, type: ObjectType, size: Size, placement: Placement | null | undefined): Point {
+function wantedCorner(
+  host: CreationHost,
+  type: ObjectType,
+  size: Size,
+  placement: Placement | null | undefined,
+): Point {
   if (placement && 'corner' in placement) return placement.corner;
   if (placement) return clickPlacement(type, placement.point, size);
   const board = host.state.board;
@@ -119,7 +130,11 @@ function defaultTextFields(host: CreationHost): Partial<BoardObject> {
 }
 
 /** Adds one object as one board change and selects it; none when refused. */
-export function addObject(host: CreationHost, type: ObjectType, options: AddOptions = {}): BoardObject | null {
+export function addObject(
+  host: CreationHost,
+  type: ObjectType,
+  options: AddOptions = {},
+): BoardObject | null {
   const { state } = host;
   const board = state.board;
   if (!board) return null;
@@ -176,13 +191,4 @@ export function addObject(host: CreationHost, type: ObjectType, options: AddOpti
     host.startTextEdit?.(object, { inheritLanguage: !defaultText });
   }
   return object;
-}
-
-const armedShapeSize: Size = { w: 280, h: 180 };
-
-/** The fields of a new catalogue shape: its catalogue size and fields, and its key unless it is a plain rectangle or ellipse. */
-export function armedShapeFields(key: string): Partial<BoardObject> {
-  const fields: Partial<BoardObject> = { ...armedShapeSize, ...shapeDefaults(key) };
-  if (storedShapeKeys.has(key)) fields.shape = key;
-  return fields;
 }

@@ -68,7 +68,11 @@ export function genericEditDialog(host: DialogHost, object: BoardObject): HTMLDi
     alt = element(page, 'textarea', { id: 'object-alt', rows: 3, maxlength: maxAltTextChars });
     alt.value = openedAlt;
     const row = element(page, 'div', { class: 'form-row' });
-    row.append(element(page, 'label', { for: 'object-alt' }, 'Alternative text'), alt, helpText(page, altHint));
+    row.append(
+      element(page, 'label', { for: 'object-alt' }, 'Alternative text'),
+      alt,
+      helpText(page, altHint),
+    );
     altRows.push(row);
   }
   const width0 = Math.round(object.w);

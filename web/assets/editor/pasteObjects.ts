@@ -34,7 +34,12 @@ export type AddFiles = (
 ) => Promise<void>;
 
 /** Where content of this size goes: centred on `at`, at the point, or centred in the view plus the offset. */
-export function placementTopLeft(host: ClipboardHost, bounds: Box, point: Point, placement?: Placement): Point {
+export function placementTopLeft(
+  host: ClipboardHost,
+  bounds: Box,
+  point: Point,
+  placement?: Placement,
+): Point {
   if (placement?.at) return { x: placement.at.x - bounds.w / 2, y: placement.at.y - bounds.h / 2 };
   if (!placement || !host.pastePoint) return point;
   const centred = host.pastePoint(bounds);
@@ -84,11 +89,20 @@ function uriListText(data: PasteData): string {
     .join('\n');
 }
 
-function pasteFragment(host: ClipboardHost, data: PasteData, board: BoardRecord, point: Point, placement?: Placement) {
+function pasteFragment(
+  host: ClipboardHost,
+  data: PasteData,
+  board: BoardRecord,
+  point: Point,
+  placement?: Placement,
+) {
   const fragment = decodeClipboard(data);
   if (!fragment) return false;
   const topLeft = placementTopLeft(host, boardBounds(fragment, host.geometry), point, placement);
-  const placed = dropDuplicateJiraLinks(placePastedItems(fragment, topLeft, fragment.tags, host.geometry), board.items);
+  const placed = dropDuplicateJiraLinks(
+    placePastedItems(fragment, topLeft, fragment.tags, host.geometry),
+    board.items,
+  );
   insertObjects(host, placed, board, fragment.tags);
   return true;
 }
@@ -146,7 +160,12 @@ function centreOn(objects: BoardObject[], point: Point, host: ClipboardHost): vo
  */
 export function createFileQueue(host: ClipboardHost): AddFiles {
   let queue: Promise<void> = Promise.resolve();
-  const run = async (files: readonly File[], point: Point, options: AddFilesOptions, placement?: Placement) => {
+  const run = async (
+    files: readonly File[],
+    point: Point,
+    options: AddFilesOptions,
+    placement?: Placement,
+  ) => {
     const board = host.board();
     if (!board || !canvasAttached(host)) return;
     if (board.items.length + files.length > maxBoardObjects) throw new Error(boardFullMessage);
@@ -158,7 +177,8 @@ export function createFileQueue(host: ClipboardHost): AddFiles {
       moveTopLeftTo(objects, placementTopLeft(host, boardBounds(objects, host.geometry), point, placement));
     }
     shiftInsideBounds(objects, (list) => boardBounds(list, host.geometry));
-    if (insertObjects(host, objects, board)) host.toast(options.documents ? documentsAddedMessage : filesAddedMessage);
+    if (insertObjects(host, objects, board))
+      host.toast(options.documents ? documentsAddedMessage : filesAddedMessage);
   };
   return (files, point, options = {}, placement) => {
     const board = host.board();

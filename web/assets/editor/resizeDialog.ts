@@ -87,7 +87,9 @@ export function resizeDialog(host: DialogHost): HTMLDialogElement | null {
   const keep = checkboxField(page, 'resize-proportions', 'Keep proportions', plan.proportional);
   keep.row.hidden = plan.autoHeight;
   keep.input.disabled = plan.fixedProportions;
-  const scaleText = plan.scaleText ? checkboxField(page, 'resize-text', 'Scale text with objects', true) : null;
+  const scaleText = plan.scaleText
+    ? checkboxField(page, 'resize-text', 'Scale text with objects', true)
+    : null;
   const format: Field<HTMLSelectElement> | null = frame ? formatSelect(page, host, plan) : null;
   const feedback = errorLine(page, 'resize-feedback');
   let lastEdited: Dimension = 'width';

@@ -2,14 +2,59 @@
 // it (board changes through its one change path, the edit guard, toasts,
 // translation, preferences); tests pass plain objects. Optional members are
 // services of other features: without them the matching step does nothing.
-import type { BoardObject, ListBlock, TextRun } from '../model/boardTypes';
-import type { RichTextField } from '../content/richTextField';
+import type { BoardObject, ListBlock, RunStyle, TextRun } from '../model/boardTypes';
+import type { RunStyleKey } from '../model/runStyle';
 import type { MeasureContext } from '../render/textMeasure';
 import type { EditorState } from './editorState';
 import type { IdleDeadlineLike } from './fitWarning';
 import type { DraftStore } from './textDrafts';
 
+/** The rich-text field as the canvas editor and the toolbar use it. */
+export interface EditableTextField extends HTMLElement {
+  value: string;
+  readonly textRuns: TextRun[];
+  readonly textBlocks: ListBlock[];
+  readonly defaultTextColor: string;
+  readonly selectionStart: number;
+  readonly selectionEnd: number;
+  readonly selectionDirection: 'forward' | 'backward';
+  setSelectionRange(start: number, end?: number, direction?: 'forward' | 'backward', focus?: boolean): void;
+  select(): void;
+  setBaseStyle(record: BoardObject, colour?: string): void;
+  setListMetrics(context: MeasureContext, style: { font: string; size: number }): void;
+  rangeStyle(key: RunStyleKey): unknown;
+  linkRange(): { start: number; end: number; url: string };
+  setLink(address: string | null): boolean;
+  format(key: RunStyleKey, value?: RunStyle[RunStyleKey] | null): void;
+  listStyle(): 'bullet' | 'number' | false | 'mixed';
+  setList(kind: 'bullet' | 'number' | null): void;
+  indentList(delta: 1 | -1): void;
+  destroy(): void;
+}
+
+export interface TextFieldOptions {
+  maxLength: number;
+  inheritLanguage: boolean;
+  onSelection: () => void;
+  /** On a shared board undo and redo go to the shared document. */
+  history?: (redo: boolean) => void;
+}
+
+/** Creates the rich-text field for an object (the content editors' `createRichTextField`). */
+export type CreateTextField = (document: Document, source: BoardObject, options: TextFieldOptions) => EditableTextField;
+
 export type SharedTextChange = (text: string, runs: TextRun[], blocks: ListBlock[]) => void;
+
+/** The one text edit under way on the canvas. */
+export interface EditingState {
+  object: BoardObject;
+  field: EditableTextField;
+  hint: HTMLElement;
+  maxLength: number;
+  sharedChange?: SharedTextChange;
+  unbind?: () => void;
+}
+
 
 /** What the editor asks of the selection toolbar while text is edited. */
 export interface TextToolbarPort {
@@ -26,6 +71,7 @@ export interface TextToolbarPort {
 
 export interface TextEditingHost {
   readonly state: EditorState;
+  createField: CreateTextField;
   document(): Document;
   canvas(): HTMLCanvasElement | null;
   /** The positioned element over the canvas that holds the field and its hint. */
@@ -47,7 +93,7 @@ export interface TextEditingHost {
   /** True on a shared board: typed text is shared as it is typed, so no draft is kept. */
   isShared(): boolean;
   sharedUndo?(redo: boolean): void;
-  bindSharedText?(objectId: string, field: RichTextField, onChange: SharedTextChange): () => void;
+  bindSharedText?(objectId: string, field: EditableTextField, onChange: SharedTextChange): () => void;
   /** Sends (or, with false, drops) the shared session's pending changes. */
   settleSession?(keep: boolean): void;
   publishPresence?(): void;

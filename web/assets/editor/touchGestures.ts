@@ -16,7 +16,10 @@ export interface ClientPoint {
 }
 
 /** The pair of the first two points, in canvas coordinates; null with fewer than two. */
-export function touchPair(points: readonly ClientPoint[], origin: { left: number; top: number }): TouchPair | null {
+export function touchPair(
+  points: readonly ClientPoint[],
+  origin: { left: number; top: number },
+): TouchPair | null {
   const [a, b] = points;
   if (!a || !b) return null;
   return {
@@ -28,7 +31,11 @@ export function touchPair(points: readonly ClientPoint[], origin: { left: number
 /** The start view zoomed about the start centre by the change of distance, then moved with the centre. */
 export function pinchView(start: View, from: TouchPair, to: TouchPair): View {
   const zoomedView = zoomAbout(start, from.centre, (start.z * to.distance) / Math.max(1, from.distance));
-  return { ...zoomedView, x: zoomedView.x + to.centre.x - from.centre.x, y: zoomedView.y + to.centre.y - from.centre.y };
+  return {
+    ...zoomedView,
+    x: zoomedView.x + to.centre.x - from.centre.x,
+    y: zoomedView.y + to.centre.y - from.centre.y,
+  };
 }
 
 export interface ScrollWheel {
@@ -44,7 +51,12 @@ function scrollsIn(style: CSSStyleDeclaration, axis: 'x' | 'y'): boolean {
   return overflow === 'auto' || overflow === 'scroll';
 }
 
-function canScrollAxis(element: Element, style: CSSStyleDeclaration, axis: 'x' | 'y', delta: number): boolean {
+function canScrollAxis(
+  element: Element,
+  style: CSSStyleDeclaration,
+  axis: 'x' | 'y',
+  delta: number,
+): boolean {
   if (delta === 0 || !scrollsIn(style, axis)) return false;
   const position = axis === 'x' ? element.scrollLeft : element.scrollTop;
   const content = axis === 'x' ? element.scrollWidth : element.scrollHeight;
@@ -54,7 +66,11 @@ function canScrollAxis(element: Element, style: CSSStyleDeclaration, axis: 'x' |
 }
 
 /** Whether an element between the target and the overlay root can still scroll in the wheel's direction. */
-export function canScrollInside(event: ScrollWheel, target: Element | null, overlayRoot: Element | null): boolean {
+export function canScrollInside(
+  event: ScrollWheel,
+  target: Element | null,
+  overlayRoot: Element | null,
+): boolean {
   let dx = event.deltaX;
   let dy = event.deltaY;
   if (event.shiftKey && dx === 0) {
@@ -64,7 +80,8 @@ export function canScrollInside(event: ScrollWheel, target: Element | null, over
   for (let element = target; element; element = element.parentElement) {
     const view = element.ownerDocument.defaultView;
     const style = view?.getComputedStyle(element);
-    if (style && (canScrollAxis(element, style, 'x', dx) || canScrollAxis(element, style, 'y', dy))) return true;
+    if (style && (canScrollAxis(element, style, 'x', dx) || canScrollAxis(element, style, 'y', dy)))
+      return true;
     if (element === overlayRoot) break;
   }
   return false;

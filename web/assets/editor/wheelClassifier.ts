@@ -28,7 +28,13 @@ export interface WheelArea {
   point: Point;
 }
 
-export type WheelNavigator = (view: View, event: WheelInput, area: WheelArea, mode: NavigationMode, time: number) => View;
+export type WheelNavigator = (
+  view: View,
+  event: WheelInput,
+  area: WheelArea,
+  mode: NavigationMode,
+  time: number,
+) => View;
 
 const lineDeltaPx = 16;
 const sizelessPagePx = 150;
@@ -53,7 +59,13 @@ function stepped(event: WheelInput): boolean {
 function pixelDeltas(event: WheelInput, pageHeight: number): { dx: number; dy: number } | null {
   if (!Number.isFinite(event.deltaX) || !Number.isFinite(event.deltaY)) return null;
   const scale =
-    event.deltaMode === lineMode ? lineDeltaPx : event.deltaMode === pageMode ? pageHeight > 0 ? pageHeight : sizelessPagePx : 1;
+    event.deltaMode === lineMode
+      ? lineDeltaPx
+      : event.deltaMode === pageMode
+        ? pageHeight > 0
+          ? pageHeight
+          : sizelessPagePx
+        : 1;
   return { dx: event.deltaX * scale, dy: event.deltaY * scale };
 }
 
@@ -65,7 +77,10 @@ function isWholeMultiple(value: number, of: number): boolean {
 export function detectWheelDevice(event: WheelInput): WheelDevice {
   if (stepped(event)) return 'mouse';
   const dy = event.deltaY;
-  const steps = event.deltaX === 0 && Math.abs(dy) >= mouseStepMinPx && (isWholeMultiple(dy, 100) || isWholeMultiple(dy, 120));
+  const steps =
+    event.deltaX === 0 &&
+    Math.abs(dy) >= mouseStepMinPx &&
+    (isWholeMultiple(dy, 100) || isWholeMultiple(dy, 120));
   return steps ? 'mouse' : 'trackpad';
 }
 

@@ -27,8 +27,12 @@ export interface BoardChangeHost {
 
 export interface BoardChanges {
   mutateBoard(change: () => void, options?: BoardChangeOptions): void;
-  /** Commits a finished pointer gesture that changed the board; `before` holds the objects as it found them. */
-  commitGesture(before: BoardObject[]): void;
+  /**
+   * Commits a finished pointer gesture that changed the board; `before` holds
+   * the objects as it found them. `mindLayout`: the gesture itself re-laid a
+   * mind map (a branch found a new parent), so manual-move detection is skipped.
+   */
+  commitGesture(before: BoardObject[], options?: { mindLayout?: boolean }): void;
 }
 
 function copyMindNodes(objects: readonly BoardObject[]): BoardObject[] {
@@ -96,12 +100,15 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
     host.saver.saveBoard({ outlined: true });
   };
 
-  const commitGesture = (before: BoardObject[]): void => {
+  const commitGesture = (
+    before: BoardObject[],
+    { mindLayout = false }: { mindLayout?: boolean } = {},
+  ): void => {
     const board = state.currentBoard;
     if (!board) return;
     host.checkpoints.recordCheckpoint(boardEditLabel, historyClone({ ...board, items: before }));
     if (state.session === null) state.undoHistory.push(undoSnapshot(board, before));
-    normalise(board, copyMindNodes(before));
+    normalise(board, mindLayout ? null : copyMindNodes(before));
     host.saver.saveBoard();
     state.session?.settle();
   };

@@ -23,6 +23,9 @@ import {
 } from './pageListeners';
 import { runStartup, type StartupServices } from './startupSequence';
 import { exposeTestHook } from './testHook';
+import type { FeatureFactories } from '../wiring/controllerCreation';
+import { createPageCommands, type PageCommands } from '../wiring/pageCommands';
+import { browserPlatformClient, type PlatformClient } from '../wiring/platformClient';
 
 export interface PageStore extends DeviceBoardStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -36,12 +39,18 @@ export interface PageStartHost {
   /** Controllers of the page's features; members are added as features exist. */
   controllers?: ShellControllers;
   services?: StartupServices;
+  /** The hosting platform's client; the plain browser build is online. */
+  platform?: PlatformClient;
+  /** Factories of the feature controllers built into the page. */
+  factories?: FeatureFactories;
 }
 
 export interface StartedPage {
   state: EditorState;
   pipeline: SavePipeline;
   notices: ToastNotices;
+  /** The dispatcher and keyboard; the page's other parts add their operations to `commands.ops`. */
+  commands: PageCommands;
   /** Settles when the start-up sequence has ended, successfully or not. */
   ready: Promise<void>;
 }
@@ -75,6 +84,17 @@ export function startPage(host: PageStartHost): StartedPage {
     dismissUntilEditToast: notices.dismissUntilEditToast,
     setSaveState: indicator.setSaveState,
   });
+  const platform = host.platform ?? browserPlatformClient();
+  const commands = createPageCommands({
+    view,
+    state,
+    controllers,
+    pipeline,
+    notices,
+    platform,
+    refreshIcons: () => refresh(),
+    factories: host.factories,
+  });
 
   const listeners: ListenerHost = {
     view,
@@ -85,9 +105,10 @@ export function startPage(host: PageStartHost): StartedPage {
   };
   installVisibilityGuard(listeners);
   installPreferencesMenuCloser(listeners);
+  commands.installKeyListeners();
   installBlurGuard(listeners);
   installUnloadGuard(listeners);
-  exposeTestHook(view, state, pipeline);
+  exposeTestHook(view, state, pipeline, { platform, runAction: commands.runAction });
 
   const refresh = (): void =>
     refreshIcons({ page, paintPreviews: controllers.paintPreviews, translateDom: host.translateDom });
@@ -107,5 +128,5 @@ export function startPage(host: PageStartHost): StartedPage {
   }).then(() => {
     root.dataset.ready = 'true';
   });
-  return { state, pipeline, notices, ready };
+  return { state, pipeline, notices, commands, ready };
 }

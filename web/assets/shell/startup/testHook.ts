@@ -4,20 +4,35 @@ import type { BoardRecord } from '../../model/boardTypes';
 import { EditHistory } from '../../model/editHistory';
 import type { SavePipeline } from '../saving/savePipeline';
 import type { EditorState } from '../state/editorState';
+import type { PlatformClient } from '../wiring/platformClient';
 import { isTestBuild } from './buildMode';
+
+/** The dispatcher and the platform flags, for tests that drive actions and go offline. */
+export interface TestCommands {
+  platform: PlatformClient;
+  runAction(name: string): Promise<void>;
+}
 
 export interface BrevonTestHook {
   state: EditorState;
   pipeline: SavePipeline;
+  /** The platform client (set `offline` to act as the offline port) and the dispatcher. */
+  commands?: TestCommands;
   /** Makes a library board the open board, with a fresh undo history (the editor view is not drawn). */
   useBoard(id: string): BoardRecord;
 }
 
-export function exposeTestHook(view: Window, state: EditorState, pipeline: SavePipeline): void {
+export function exposeTestHook(
+  view: Window,
+  state: EditorState,
+  pipeline: SavePipeline,
+  commands?: TestCommands,
+): void {
   if (!isTestBuild()) return;
   const hook: BrevonTestHook = {
     state,
     pipeline,
+    commands,
     useBoard(id) {
       const board = state.library.find((entry) => entry.id === id);
       if (!board) throw new Error(`No board ${id} in the library.`);

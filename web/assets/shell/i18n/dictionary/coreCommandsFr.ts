@@ -3,6 +3,10 @@
 // actions' dialogs.
 
 export const coreCommandsFr: Readonly<Record<string, string>> = {
+  // Dispatcher
+  'Unavailable offline: this needs an online service.': 'Indisponible hors ligne : ce service requiert une connexion.',
+  'Unavailable offline: this needs an online service': 'Indisponible hors ligne : ce service requiert une connexion',
+  'This action could not finish.': 'Cette action n’a pas pu se terminer.',
   // Categories and menus
   Board: 'Tableau',
   Create: 'Créer',

@@ -1,0 +1,129 @@
+// The page's dispatcher and keyboard wired as the page wires them, over a
+// happy-dom page, a save pipeline on a memory store and a manual scheduler.
+// It records what the person would see and hear, and the calls that panels,
+// gestures and text editing received.
+import { Window } from 'happy-dom';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
+import type { ToastNotices } from '../../web/assets/shell/notices/toast';
+import { setPageHost } from '../../web/assets/shell/preferences/pageHost';
+import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
+import type { FeatureFactories } from '../../web/assets/shell/wiring/controllerCreation';
+import { createPageCommands, type PageCommands } from '../../web/assets/shell/wiring/pageCommands';
+import { MemoryStore as PreferenceMemory } from '../shell/memoryStore';
+import { harness, type Harness } from '../shell/pipelineHarness';
+import { board, stateWith } from '../shell/shellFixtures';
+
+export interface CommandHarness extends Harness {
+  page: Document;
+  commands: PageCommands;
+  preferences: PreferenceMemory;
+  announcements: string[];
+  /** Calls made to the shell's controllers and the features, in order. */
+  calls: string[];
+  platform: { offline: boolean };
+  board: BoardRecord;
+}
+
+export interface HarnessOptions {
+  items?: BoardObject[];
+  board?: BoardRecord | null;
+  controllers?: ShellControllers;
+  factories?: FeatureFactories;
+  preferences?: Record<string, string>;
+  markup?: string;
+  /** The list the recorders write into (a new one by default). */
+  calls?: string[];
+}
+
+/** A recorder: each call of `name` is logged in `calls`. */
+export const recorder =
+  (calls: string[], name: string) =>
+  (...args: unknown[]): void => {
+    calls.push(args.length ? `${name}(${args.map((arg) => JSON.stringify(arg)).join(',')})` : name);
+  };
+
+export function commandHarness(options: HarnessOptions = {}): CommandHarness {
+  const window = new Window({ url: 'https://brevon.test/' });
+  const page = window.document as unknown as Document;
+  page.body.innerHTML = options.markup ?? '<canvas id="canvas" tabindex="0"></canvas><div id="toast"></div>';
+  const preferences = new PreferenceMemory(options.preferences);
+  setPageHost({ store: () => preferences, document: () => page });
+  const open = options.board === undefined ? board(options.items ?? []) : options.board;
+  const state = stateWith(open);
+  const calls: string[] = options.calls ?? [];
+  const announcements: string[] = [];
+  const controllers: ShellControllers = {
+    announce: (text) => announcements.push(text),
+    drawEditor: recorder(calls, 'draw'),
+    focusCanvas: recorder(calls, 'focusCanvas'),
+    pointer: { pointerUp: recorder(calls, 'pointerUp') },
+    navigation: { finish: recorder(calls, 'navigation.finish'), cancel: () => (calls.push('navigation.cancel'), false) },
+    finishTextEdit: recorder(calls, 'finishTextEdit'),
+    ...options.controllers,
+  };
+  const base = harness(state, controllers);
+  const notices = {
+    showToast: (text: string) => base.toasts.push(text),
+    dismissUntilEditToast: () => base.events.push('dismiss'),
+    isToastVisible: () => false,
+    installDialogListeners: () => () => {},
+  } as ToastNotices;
+  const platform = { offline: false };
+  const commands = createPageCommands({
+    view: window as unknown as Window & typeof globalThis,
+    state,
+    controllers,
+    pipeline: base.pipeline,
+    notices,
+    platform,
+    refreshIcons: () => {},
+    factories: options.factories,
+  });
+  return {
+    ...base,
+    page,
+    commands,
+    preferences,
+    announcements,
+    calls,
+    platform,
+    board: open as BoardRecord,
+    restore() {
+      base.restore();
+      setPageHost();
+    },
+  };
+}
+
+export interface KeyOptions {
+  code?: string;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  altKey?: boolean;
+  shiftKey?: boolean;
+  repeat?: boolean;
+  isComposing?: boolean;
+  target?: EventTarget | null;
+}
+
+/** A key press record with a `prevented` flag, as the handlers read it. */
+export function keyPress(key: string, options: KeyOptions = {}) {
+  const letter = /^[a-z]$/i.test(key) ? `Key${key.toUpperCase()}` : '';
+  const event = {
+    key,
+    code: options.code ?? letter,
+    ctrlKey: options.ctrlKey ?? false,
+    metaKey: options.metaKey ?? false,
+    altKey: options.altKey ?? false,
+    shiftKey: options.shiftKey ?? false,
+    repeat: options.repeat ?? false,
+    isComposing: options.isComposing ?? false,
+    keyCode: 0,
+    defaultPrevented: false,
+    target: options.target ?? null,
+    preventDefault() {
+      event.defaultPrevented = true;
+    },
+  };
+  return event;
+}

@@ -1,0 +1,57 @@
+// The editor view assembled from its parts; `createEditorView` is called once
+// per page with the page's services.
+import type { BoardRecord } from '../../model/boardTypes';
+import { createBoardAnnouncer } from './boardAnnouncer';
+import { watchEditorChrome } from './chromeWatch';
+import { drawEditor } from './drawEditor';
+import type { EditorView, EditorViewHost } from './editorViewHost';
+import { openBoard } from './openBoard';
+import { renderEditor } from './renderEditor';
+import { refreshToolButtons, setTool, type ToolSwitchHost } from './toolSwitch';
+
+export function createEditorView(host: EditorViewHost): EditorView {
+  const { page, state, hooks } = host;
+  const announcer = createBoardAnnouncer({ page, state, translate: host.translate, masked: host.masked });
+  const toolHost = (): ToolSwitchHost => ({
+    page,
+    state,
+    controllers: host.controllers,
+    translate: host.translate,
+    isReadOnly: host.isReadOnly,
+    isFullyReadOnly: host.isFullyReadOnly,
+    readOnlyReason: host.readOnlyReason,
+    showToast: host.showToast,
+    drawEditor: editor.drawEditor,
+    toolTip: hooks.toolTip,
+    showToolChoices: hooks.showToolChoices,
+  });
+  const redraw = (): void =>
+    drawEditor({
+      page,
+      state,
+      controllers: host.controllers,
+      rules: host.rules,
+      hooks,
+      translate: host.translate,
+      showToast: host.showToast,
+      isReadOnly: host.isReadOnly,
+      readOnlyReason: host.readOnlyReason,
+      selectionLocked: host.selectionLocked,
+      announceSelection: announcer.announceSelection,
+      refresh: host.refresh,
+      redraw,
+    });
+  const editor: EditorView = {
+    host,
+    openBoard: (board: BoardRecord, options?: { keepAddress?: boolean }) => openBoard(editor, board, options),
+    renderEditor: () => renderEditor(editor),
+    drawEditor: redraw,
+    setTool: (tool) => setTool(toolHost(), tool),
+    refreshToolButtons: () => refreshToolButtons(toolHost()),
+    announce: announcer.announce,
+    focusCanvas: () => page.getElementById('canvas')?.focus({ preventScroll: true }),
+    watchEditorChrome: () =>
+      watchEditorChrome({ page, placeToolChoices: hooks.placeToolChoices, placeLivePopover: hooks.placeLivePopover }),
+  };
+  return editor;
+}

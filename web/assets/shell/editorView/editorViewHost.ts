@@ -1,0 +1,83 @@
+// What the editor view needs of the page around it. Optional members belong to
+// features that may not be part of the page; without them their step is left
+// out and their controls are not shown.
+import type { BoardRecord } from '../../model/boardTypes';
+import type { ViewportFitting } from '../../editor/viewportFitting';
+import type { EditorState } from '../state/editorState';
+import type { ShellControllers } from '../state/featureControllers';
+import type { BoardChangeOptions } from '../state/heldKeys';
+import type { SelectionRules } from '../state/selectionRules';
+import type { RedrawHooks } from './redrawHooks';
+import type { RecentBoards } from './recentBoards';
+import type { EditedText } from './textDraft';
+
+export interface EditorHooks extends RedrawHooks {
+  /** Closes the panels, popups and dialogs of the previous editor page that other features own. */
+  closeEditorPanels?: () => void;
+  /** Binds the controllers that live in the editor page (timer, facilitation, comments, minimap, drop and navigation…) to its canvas area. */
+  bindEditorControllers?: (canvasArea: HTMLElement) => void;
+  /** Binds the dispatcher to the controls carrying `data-action`. */
+  bindChrome?: () => void;
+  accountMarkup?: () => string;
+  bindAccount?: () => void;
+  /** Leaves the live session of a shared board; false when leaving is refused. */
+  leaveSharedSession?: () => Promise<boolean>;
+  /** The guided tour's tip for a tool. */
+  toolTip?: (tool: string) => void;
+  showToolChoices?: () => void;
+  placeToolChoices?: () => void;
+  placeLivePopover?: () => void;
+  /** The text being edited on the canvas, for the text draft. */
+  editedText?: () => EditedText | null;
+  /** The live session publishes this participant's cursor and selection. */
+  publishPresence?: () => void;
+}
+
+export interface EditorViewHost {
+  page: Document;
+  view: Window;
+  state: EditorState;
+  controllers: ShellControllers;
+  rules: SelectionRules;
+  hooks: EditorHooks;
+  fitting: Pick<ViewportFitting, 'fitBoard'>;
+  recentBoards: Pick<RecentBoards, 'recordBoard'>;
+  translate(text: string): string;
+  showToast(text: string): void;
+  dismissUntilEditToast(): void;
+  /** Draws the icons and translates the page. */
+  refresh(): void;
+  shows(action: string): boolean;
+  mutateBoard(change: () => void, options?: BoardChangeOptions): void;
+  saveBoard(): void;
+  recordCheckpoint(): void;
+  flushContinuingSave(): void;
+  /** Starts the previous board's pending saves before another board opens. */
+  releaseBoardSaves(): void;
+  /** The save-state text last set for the board, if any. */
+  saveStateText(board: BoardRecord): string | null;
+  /** Forgets which board the save-state text belongs to. */
+  forgetSaveStateBoard(): void;
+  isReadOnly(): boolean;
+  isFullyReadOnly(): boolean;
+  readOnlyReason(): string;
+  selectionLocked(): boolean;
+  /** The edit guard of one object. */
+  mayEdit(id: string): boolean;
+  /** The board as facilitation lets this participant see it. */
+  masked(board: BoardRecord): BoardRecord;
+  goHome(): Promise<void>;
+  upgradeFrameMembership(board: BoardRecord): void;
+}
+
+export interface EditorView {
+  host: EditorViewHost;
+  openBoard(board: BoardRecord, options?: { keepAddress?: boolean }): Promise<void>;
+  renderEditor(): void;
+  drawEditor(): void;
+  setTool(tool: string): void;
+  refreshToolButtons(): void;
+  announce(text: string): void;
+  focusCanvas(): void;
+  watchEditorChrome(): void;
+}

@@ -1,0 +1,66 @@
+// Every way into a board ends here: the previous board is left in a safe
+// state, the editor state starts afresh on the new board, the editor view is
+// built and the board fitted into it, and typing lost with a closed tab is
+// offered back.
+import type { BoardRecord } from '../../model/boardTypes';
+import { objectLinkUrl, parseBoardLink } from '../../model/boardAddress';
+import { routeConnectors } from '../../model/connectorRouting';
+import { EditHistory } from '../../model/editHistory';
+import { boardGeometry } from '../../render/boardGeometry';
+import { openedBoardView } from '../state/editorState';
+import type { EditorView } from './editorViewHost';
+import { restoreTextDraft } from './textDraft';
+
+function writeBoardAddress(editor: EditorView, board: BoardRecord, push: boolean): void {
+  const { history, location } = editor.host.view;
+  const address = objectLinkUrl(board, null, location.href);
+  if (address === null) return;
+  if (push) history.pushState(null, '', address);
+  else history.replaceState(null, '', address);
+}
+
+function resetEditing(editor: EditorView): void {
+  const { state } = editor.host;
+  state.selection = new Set();
+  state.selectionAnchor = null;
+  state.focusedGroup = null;
+  state.undoHistory = new EditHistory();
+  state.currentTool = 'select';
+  state.view = { ...openedBoardView };
+  editor.host.forgetSaveStateBoard();
+}
+
+function nothingFocused(page: Document): boolean {
+  const active = page.activeElement;
+  return !active || active === page.body;
+}
+
+export async function openBoard(
+  editor: EditorView,
+  board: BoardRecord,
+  { keepAddress = false }: { keepAddress?: boolean } = {},
+): Promise<void> {
+  const { host } = editor;
+  const { state, view } = host;
+  const address = view.location.href;
+  const fromHome = state.currentBoard === null && parseBoardLink(address, address) === null;
+  if (fromHome) state.homeReturn = { boardId: board.id, scrollTop: view.scrollY || 0 };
+  host.flushContinuingSave();
+  if (state.currentBoard === board) {
+    if (!keepAddress) writeBoardAddress(editor, board, fromHome);
+    return;
+  }
+  if (host.hooks.leaveSharedSession && !(await host.hooks.leaveSharedSession())) return;
+  host.releaseBoardSaves();
+  state.currentBoard = board;
+  if (!keepAddress) writeBoardAddress(editor, board, fromHome);
+  host.recentBoards.recordBoard(board.id);
+  state.exportRegion = null;
+  host.upgradeFrameMembership(board);
+  routeConnectors(board.items, boardGeometry);
+  resetEditing(editor);
+  editor.renderEditor();
+  if (board.items.length > 0) host.fitting.fitBoard();
+  if (!board.shared) restoreTextDraft(host, board);
+  if (nothingFocused(host.page)) editor.focusCanvas();
+}

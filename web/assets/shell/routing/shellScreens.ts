@@ -1,0 +1,208 @@
+// The page's screens wired together: the home screen, the editor view and the
+// routing between them, made once per page from the shell's services.
+import type { BoardRecord } from '../../model/boardTypes';
+import { createViewportFitting } from '../../editor/viewportFitting';
+import { findFreeSpot } from '../../editor/freePlacement';
+import { paintPreviews, suspendPreviews } from '../../render/boardPreviews';
+import type { UsageEventSink } from '../../render/usageEvents';
+import { guardEdit } from '../guards/editGuard';
+import { isFullyReadOnly, isReadOnly, readOnlyReason, type ReadOnlyHost } from '../guards/readOnly';
+import { isSelectionLocked } from '../guards/selectionLocks';
+import type { SavePipeline } from '../saving/savePipeline';
+import type { EditorState } from '../state/editorState';
+import type { ShellControllers } from '../state/featureControllers';
+import type { LockRules } from '../state/selectionRules';
+import { createEditorView } from '../editorView/editorView';
+import type { EditorHooks, EditorView } from '../editorView/editorViewHost';
+import { createRecentBoards } from '../editorView/recentBoards';
+import { upgradeFrameMembership } from '../home/frameMembershipUpgrade';
+import type { HomeHost, LibraryStore } from '../home/homeHost';
+import { createHomeScreen } from '../home/homeScreen';
+import type { HomeScreen } from '../home/homeScreenTypes';
+import { createHomeScreenState } from '../home/homeState';
+import { placeholderTemplateCatalogue, type TemplateCatalogue } from '../home/homeTemplates';
+import { goHome } from './goingHome';
+import { onHistoryNavigate } from './historyNavigation';
+import { modelLockRules } from './modelRules';
+import { goToObject, pushObjectEntry } from './objectNavigation';
+import { openRoute } from './openRoute';
+import type { RoutingHooks, RoutingHost } from './routingHost';
+
+export { findFreeSpot };
+
+type HomeHooks = Pick<
+  HomeHost,
+  | 'signedIn'
+  | 'libraryView'
+  | 'closeEditorPanels'
+  | 'leaveSharedSession'
+  | 'detachEditorControllers'
+  | 'bindChrome'
+  | 'accountMarkup'
+  | 'bindAccount'
+  | 'boardOptionsDialog'
+  | 'openBoardSearch'
+  | 'openCloudBoard'
+>;
+
+export type ScreenHooks = EditorHooks & RoutingHooks & HomeHooks;
+
+export interface SaveStateAccess {
+  setSaveState(text: string): void;
+  forgetBoard(): void;
+  /** The text last set for the board, if the indicator still holds it. */
+  textFor?(boardId: string): string | null;
+}
+
+export interface ShellScreensHost {
+  view: Window;
+  state: EditorState;
+  controllers: ShellControllers;
+  store: LibraryStore;
+  pipeline: SavePipeline;
+  showToast(text: string): void;
+  dismissUntilEditToast(): void;
+  saveState: SaveStateAccess;
+  translate(text: string): string;
+  /** Draws the icons, paints pending previews and translates the page. */
+  refresh(): void;
+  /** Whether the control of an action is shown: its feature is part of the page. */
+  shows(action: string): boolean;
+  rules?: LockRules;
+  templates?: TemplateCatalogue;
+  usage?: UsageEventSink;
+  hooks?: ScreenHooks;
+  retryingBoard?: () => BoardRecord | null;
+}
+
+export interface ShellScreens {
+  home: HomeScreen;
+  editor: EditorView;
+  renderHome: HomeScreen['renderHome'];
+  openBoard: EditorView['openBoard'];
+  drawEditor(): void;
+  openRoute(address?: string): Promise<void>;
+  onHistoryNavigate(): Promise<void>;
+  goToObject(id: string, withHistory?: boolean): void;
+  pushObjectEntry(id: string): void;
+  goHome(): Promise<void>;
+}
+
+export function createShellScreens(host: ShellScreensHost): ShellScreens {
+  const { view, state, controllers, pipeline } = host;
+  const page = view.document;
+  const rules = host.rules ?? modelLockRules;
+  const hooks: ScreenHooks = host.hooks ?? {};
+  const readOnlyHost: ReadOnlyHost = { state, retryingBoard: host.retryingBoard };
+  const lockHost = { state, rules, controllers };
+  const guardHost = {
+    ...lockHost,
+    retryingBoard: host.retryingBoard,
+    mutateBoard: pipeline.mutateBoard,
+    showToast: host.showToast,
+  };
+  let screens: ShellScreens;
+
+  const fitting = createViewportFitting({
+    page,
+    view: () => state.view,
+    setView: (next) => {
+      state.view = next;
+    },
+    redraw: () => screens.drawEditor(),
+    stopFollowing: () => controllers.follow?.stop(),
+    boardOpen: () => state.currentBoard !== null,
+    visibleObjects: () => screens.editor.host.masked(state.currentBoard ?? emptyBoard).items,
+    notice: host.showToast,
+  });
+
+  const editor = createEditorView({
+    page,
+    view,
+    state,
+    controllers,
+    rules,
+    hooks,
+    fitting,
+    recentBoards: createRecentBoards(),
+    translate: host.translate,
+    showToast: host.showToast,
+    dismissUntilEditToast: host.dismissUntilEditToast,
+    refresh: host.refresh,
+    shows: host.shows,
+    mutateBoard: pipeline.mutateBoard,
+    saveBoard: () => pipeline.saveBoard(),
+    recordCheckpoint: () => pipeline.recordCheckpoint(),
+    flushContinuingSave: pipeline.flushContinuingSave,
+    releaseBoardSaves: pipeline.releaseBoardSaves,
+    saveStateText: (board) => host.saveState.textFor?.(board.id) ?? null,
+    forgetSaveStateBoard: host.saveState.forgetBoard,
+    isReadOnly: () => isReadOnly(readOnlyHost),
+    isFullyReadOnly: () => isFullyReadOnly(readOnlyHost),
+    readOnlyReason: () => readOnlyReason(readOnlyHost),
+    selectionLocked: () => {
+      const board = state.currentBoard;
+      return !!board && state.selection.size > 0 && isSelectionLocked(lockHost, board.items, state.selection);
+    },
+    mayEdit: (id) => guardEdit(guardHost, new Set([id])),
+    masked: (board) => (controllers.facilitation ? controllers.facilitation.masked(board) : board),
+    goHome: () => screens.goHome(),
+    upgradeFrameMembership,
+  });
+
+  const home = createHomeScreen({
+    page,
+    view,
+    state,
+    home: createHomeScreenState(),
+    store: host.store,
+    controllers,
+    templates: host.templates ?? placeholderTemplateCatalogue,
+    translate: host.translate,
+    showToast: host.showToast,
+    dismissUntilEditToast: host.dismissUntilEditToast,
+    flushContinuingSave: pipeline.flushContinuingSave,
+    refresh: host.refresh,
+    suspendPreviews,
+    paintPreviews: () => paintPreviews(page),
+    openBoard: (board, options) => editor.openBoard(board, options),
+    shows: host.shows,
+    usage: host.usage ?? { analytics: undefined, offline: false },
+    setSaveState: host.saveState.setSaveState,
+    ...hooks,
+  });
+
+  const routing: RoutingHost = {
+    page,
+    view,
+    state,
+    controllers,
+    rules,
+    hooks,
+    store: host.store,
+    fitting,
+    showToast: host.showToast,
+    renderHome: (options) => home.renderHome(options),
+    openBoard: (board, options) => editor.openBoard(board, options),
+    drawEditor: () => editor.drawEditor(),
+    focusCanvas: () => editor.focusCanvas(),
+    finishBoardSaves: pipeline.finishBoardSaves,
+    flushContinuingSave: pipeline.flushContinuingSave,
+  };
+
+  screens = {
+    home,
+    editor,
+    renderHome: home.renderHome,
+    openBoard: editor.openBoard,
+    drawEditor: editor.drawEditor,
+    openRoute: (address = view.location.href) => openRoute(routing, address),
+    onHistoryNavigate: () => onHistoryNavigate(routing),
+    goToObject: (id, withHistory) => goToObject(routing, id, withHistory),
+    pushObjectEntry: (id) => pushObjectEntry(routing, id),
+    goHome: () => goHome({ state, finishBoardSaves: pipeline.finishBoardSaves, renderHome: home.renderHome }),
+  };
+  return screens;
+}
+
+const emptyBoard: BoardRecord = { version: 1, id: '', title: '', updated: 0, favorite: false, items: [] };
