@@ -95,13 +95,21 @@ test('a dropped image file becomes an image object at the drop point', async ({ 
       const drawing = source.getContext('2d') as CanvasRenderingContext2D;
       drawing.fillStyle = '#cc3300';
       drawing.fillRect(0, 0, 120, 80);
-      const blob = await new Promise<Blob>((resolve) => source.toBlob((made) => resolve(made as Blob), 'image/png'));
+      const blob = await new Promise<Blob>((resolve) =>
+        source.toBlob((made) => resolve(made as Blob), 'image/png'),
+      );
       const transfer = new DataTransfer();
       transfer.items.add(new File([blob], 'red.png', { type: 'image/png' }));
       const target = document.getElementById('canvas') as HTMLCanvasElement;
       for (const type of ['dragenter', 'dragover', 'drop']) {
         target.dispatchEvent(
-          new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer, clientX: x, clientY: y }),
+          new DragEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            dataTransfer: transfer,
+            clientX: x,
+            clientY: y,
+          }),
         );
       }
     },
@@ -120,9 +128,15 @@ test('a dropped text file over the limit is refused whole', async ({ page }) => 
   await page.evaluate(() => {
     const transfer = new DataTransfer();
     for (let index = 0; index < 21; index += 1) transfer.items.add(new File(['x'], `${index}.txt`));
-    document
-      .getElementById('canvas')
-      ?.dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: transfer, clientX: 10, clientY: 10 }));
+    document.getElementById('canvas')?.dispatchEvent(
+      new DragEvent('drop', {
+        bubbles: true,
+        cancelable: true,
+        dataTransfer: transfer,
+        clientX: 10,
+        clientY: 10,
+      }),
+    );
   });
   await expect(page.locator('#toast')).toHaveText('Add up to 20 files and 50 MB at a time.');
   expect(await items(page)).toHaveLength(3);
@@ -147,7 +161,9 @@ test('the Move dialog moves by exact values and refuses a move past the board li
   await page.locator('#move-selection').click();
   await dialog.getByLabel('Horizontal distance').fill('1500000');
   await dialog.getByRole('button', { name: 'Apply move' }).click();
-  await expect(dialog.locator('#move-error')).toHaveText('Move exceeds the board limits. Enter a smaller distance.');
+  await expect(dialog.locator('#move-error')).toHaveText(
+    'Move exceeds the board limits. Enter a smaller distance.',
+  );
   await expect(dialog).toBeVisible();
   expect((await items(page))[0]).toMatchObject({ x: 112.5, y: 60 });
   await dialog.getByRole('button', { name: 'Close dialog' }).click();

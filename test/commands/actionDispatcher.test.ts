@@ -102,7 +102,9 @@ describe('dispatch order', () => {
 
   it('passes on the failure of a forwarded action', async () => {
     const { h } = setup({
-      factories: { boardActions: () => ({ actions: { export: () => Promise.reject(new Error('Export failed.')) } }) },
+      factories: {
+        boardActions: () => ({ actions: { export: () => Promise.reject(new Error('Export failed.')) } }),
+      },
     });
     await expect(h.commands.runAction('export')).rejects.toThrow('Export failed.');
   });
@@ -189,7 +191,10 @@ describe('chrome binding', () => {
     });
     h.state.selection = new Set(['a']);
     h.commands.bindChrome();
-    const shown = [...h.page.querySelectorAll<HTMLElement>('[data-action]')].map((b) => [b.dataset.action, b.hidden]);
+    const shown = [...h.page.querySelectorAll<HTMLElement>('[data-action]')].map((b) => [
+      b.dataset.action,
+      b.hidden,
+    ]);
     expect(shown).toEqual([
       ['share', true],
       ['layout-grid', false],

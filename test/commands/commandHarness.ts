@@ -8,7 +8,11 @@ import type { ToastNotices } from '../../web/assets/shell/notices/toast';
 import { setPageHost } from '../../web/assets/shell/preferences/pageHost';
 import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
 import type { FeatureFactories } from '../../web/assets/shell/wiring/controllerCreation';
-import { createPageCommands, type PageCommands } from '../../web/assets/shell/wiring/pageCommands';
+import {
+  createPageCommands,
+  type PageCommands,
+  type PageCommandsInput,
+} from '../../web/assets/shell/wiring/pageCommands';
 import { MemoryStore as PreferenceMemory } from '../shell/memoryStore';
 import { harness, type Harness } from '../shell/pipelineHarness';
 import { board, stateWith } from '../shell/shellFixtures';
@@ -57,7 +61,10 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     drawEditor: recorder(calls, 'draw'),
     focusCanvas: recorder(calls, 'focusCanvas'),
     pointer: { pointerUp: recorder(calls, 'pointerUp') },
-    navigation: { finish: recorder(calls, 'navigation.finish'), cancel: () => (calls.push('navigation.cancel'), false) },
+    navigation: {
+      finish: recorder(calls, 'navigation.finish'),
+      cancel: () => (calls.push('navigation.cancel'), false),
+    },
     finishTextEdit: recorder(calls, 'finishTextEdit'),
     ...options.controllers,
   };
@@ -70,7 +77,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
   } as ToastNotices;
   const platform = { offline: false };
   const commands = createPageCommands({
-    view: window as unknown as Window & typeof globalThis,
+    view: window as unknown as PageCommandsInput['view'],
     state,
     controllers,
     pipeline: base.pipeline,

@@ -47,7 +47,14 @@ describe('preference toggles', () => {
 
   it('toggling snapping during a drag re-evaluates the drag instead of ending it', async () => {
     current = commandHarness();
-    const pointer = { clientX: 1, clientY: 2, altKey: false, shiftKey: false, ctrlKey: false, metaKey: false };
+    const pointer = {
+      clientX: 1,
+      clientY: 2,
+      altKey: false,
+      shiftKey: false,
+      ctrlKey: false,
+      metaKey: false,
+    };
     current.state.interaction = { kind: 'move', pointer };
     const moved: unknown[] = [];
     current.commands.ops.pointerMove = (at) => moved.push(at);

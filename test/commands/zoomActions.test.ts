@@ -52,7 +52,14 @@ describe('zoom actions', () => {
 
   it('during a drag, zooms without finishing it and re-evaluates it at its last pointer', async () => {
     current = commandHarness();
-    const pointer = { clientX: 5, clientY: 6, altKey: false, shiftKey: false, ctrlKey: false, metaKey: false };
+    const pointer = {
+      clientX: 5,
+      clientY: 6,
+      altKey: false,
+      shiftKey: false,
+      ctrlKey: false,
+      metaKey: false,
+    };
     current.state.interaction = { kind: 'move', pointer };
     const moved: unknown[] = [];
     current.commands.ops.pointerMove = (at) => moved.push(at);

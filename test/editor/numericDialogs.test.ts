@@ -8,6 +8,7 @@ import {
   steppedAngle,
   tryMove,
 } from '../../web/assets/editor/dialogValues';
+import { startingRegion } from '../../web/assets/editor/exportRegionDialog';
 import { openModal } from '../../web/assets/editor/modalFrame';
 import { moveDialog } from '../../web/assets/editor/moveDialog';
 import type { DialogHost } from '../../web/assets/editor/numericDialogHost';
@@ -331,5 +332,34 @@ describe('genericEditDialog', () => {
     submit(dialog);
     expect(line(dialog, 'object-error')).toBe('This object changed. Open it again to edit it.');
     expect(byId(h.items(), 'n').text).toBe('someone else');
+  });
+});
+
+describe('startingRegion', () => {
+  it.each([
+    [
+      'the current region',
+      { x: 1, y: 2, w: 3, h: 4 },
+      { x: 0, y: 0, z: 1 },
+      null,
+      { x: 1, y: 2, w: 3, h: 4 },
+    ],
+    [
+      'the visible board',
+      null,
+      { x: 100, y: -50, z: 2 },
+      { width: 800, height: 600 },
+      { x: -50, y: 25, w: 400, h: 300 },
+    ],
+    ['an unknown canvas size', null, { x: 0, y: 0, z: 1 }, null, { x: 0, y: 0, w: 1200, h: 900 }],
+    [
+      'a far view, clamped',
+      null,
+      { x: 5e9, y: 0, z: 0.0001 },
+      { width: 1, height: 1e3 },
+      { x: -1e6, y: 0, w: 1e4, h: 1e6 },
+    ],
+  ])('starts from %s', (_name, region, view, size, expected) => {
+    expect(startingRegion(region, view, size)).toEqual(expected);
   });
 });

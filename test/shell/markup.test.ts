@@ -2,7 +2,7 @@ import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSaveStateIndicator } from '../../web/assets/shell/notices/saveState';
 import { createToastNotices } from '../../web/assets/shell/notices/toast';
-import { showHomePlaceholder } from '../../web/assets/shell/startup/homePlaceholder';
+import { boardCard } from '../../web/assets/shell/home/boardCards';
 import { iconNames, iconRegistry, refreshIcons } from '../../web/assets/shell/state/iconRegistry';
 import { attributes, brandMark, icon, iconButton } from '../../web/assets/shell/state/markup';
 import { board, stateWith } from './shellFixtures';
@@ -46,9 +46,12 @@ describe.each(hostile)('the hostile value %j', (value) => {
 
   it('stays text as a board title on the home screen', () => {
     const root = page.getElementById('app')!;
-    showHomePlaceholder(root, [board([], { title: value })], identity);
+    const record = board([], { title: value });
+    const context = { state: stateWith(null), translate: identity, boardOptions: true };
+    root.innerHTML = boardCard(record, record, 0, null, context);
     expect(injected(root)).toBe(0);
-    expect(root.querySelector('li')?.textContent).toBe(value);
+    expect(root.querySelector('.board-title')?.textContent).toBe(value);
+    expect(root.querySelector('.board-open')?.getAttribute('aria-label')).toBe(`Open ${value}`);
   });
 
   it('stays text in a toast and in the save state', () => {

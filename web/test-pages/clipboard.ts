@@ -35,7 +35,14 @@ const viewCentre = { x: canvas.width / 2, y: canvas.height / 2 };
 const first = createObject('note', 100, 100, { w: 160, h: 120, text: 'First' });
 const second = createObject('note', 400, 100, { w: 160, h: 120, text: 'Second' });
 const link = createObject('arrow', 0, 0, { startId: first.id, endId: second.id, text: '' });
-const board: BoardRecord = { version: 1, id: 'clipboard-test', title: 'Clipboard', updated: 0, items: [first, second, link] };
+const board: BoardRecord = {
+  version: 1,
+  id: 'clipboard-test',
+  title: 'Clipboard',
+  updated: 0,
+  favorite: false,
+  items: [first, second, link],
+};
 routeConnectors(board.items);
 
 let selection = new Set<string>();

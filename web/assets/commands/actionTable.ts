@@ -57,7 +57,9 @@ function addComment(host: ActionHost): void {
   const compose = features.commentsPanel?.compose;
   if (!compose) return;
   if (single) {
-    compose({ x: single.x + single.w - commentInset, y: single.y + commentInset }, single, { avoidPins: true });
+    compose({ x: single.x + single.w - commentInset, y: single.y + commentInset }, single, {
+      avoidPins: true,
+    });
   } else {
     compose(ops.center?.() ?? { x: 0, y: 0 }, null, { avoidPins: true });
   }
@@ -105,9 +107,13 @@ const entries: Readonly<Record<string, Resolver>> = {
   participants: ({ ops }) => when(ops.participantsDialog, () => ops.participantsDialog?.()),
   live: ({ features }) => when(features.liveReactions, () => features.liveReactions?.toggle()),
   'hide-objects': ({ features, state }) =>
-    when(features.facilitation?.setHidden, () => features.facilitation?.setHidden?.(new Set(state.selection), true)),
+    when(features.facilitation?.setHidden, () =>
+      features.facilitation?.setHidden?.(new Set(state.selection), true),
+    ),
   'show-objects': ({ features, state }) =>
-    when(features.facilitation?.setHidden, () => features.facilitation?.setHidden?.(new Set(state.selection), false)),
+    when(features.facilitation?.setHidden, () =>
+      features.facilitation?.setHidden?.(new Set(state.selection), false),
+    ),
   tags: ({ features }) => when(features.tagsPanel, () => features.tagsPanel?.open()),
   comments: ({ features }) => when(features.commentsPanel, () => features.commentsPanel?.toggle()),
   'add-comment': (host) => when(host.features.commentsPanel?.compose, () => addComment(host)),
@@ -130,7 +136,8 @@ const entries: Readonly<Record<string, Resolver>> = {
       const object = singleSelected(state);
       if (object) host.features.imageCropper?.open(object);
     }),
-  edit: (host) => when(host.ops.editObject, () => withPrimary(host, (object) => host.ops.editObject?.(object))),
+  edit: (host) =>
+    when(host.ops.editObject, () => withPrimary(host, (object) => host.ops.editObject?.(object))),
   properties: (host) =>
     when(host.ops.editObject, () => withPrimary(host, (object) => host.ops.editObject?.(object, true))),
   'table-cells': (host) =>
@@ -168,17 +175,21 @@ const entries: Readonly<Record<string, Resolver>> = {
   back: (host) => () => restackSelection(host, 'back'),
   forward: (host) => () => restackSelection(host, 'forward'),
   backward: (host) => () => restackSelection(host, 'backward'),
-  'mind-child': ({ features }) => when(features.mindMapCommands?.add, () => features.mindMapCommands?.add?.(false)),
-  'mind-sibling': ({ features }) => when(features.mindMapCommands?.add, () => features.mindMapCommands?.add?.(true)),
+  'mind-child': ({ features }) =>
+    when(features.mindMapCommands?.add, () => features.mindMapCommands?.add?.(false)),
+  'mind-sibling': ({ features }) =>
+    when(features.mindMapCommands?.add, () => features.mindMapCommands?.add?.(true)),
   'mind-collapse': (host) => when(host.features.mindScene, () => host.toggleBranch()),
   'mind-settings': ({ features }) =>
     when(features.mindMapCommands?.settings, () => features.mindMapCommands?.settings?.()),
-  'mind-layout': ({ features }) => when(features.mindMapCommands?.layout, () => features.mindMapCommands?.layout?.()),
+  'mind-layout': ({ features }) =>
+    when(features.mindMapCommands?.layout, () => features.mindMapCommands?.layout?.()),
   'mind-move': ({ features }) =>
     when(features.mindMapCommands?.moveDialog, () => features.mindMapCommands?.moveDialog?.()),
   'mind-earlier': ({ features }) =>
     when(features.mindMapCommands?.reorder, () => features.mindMapCommands?.reorder?.(-1)),
-  'mind-later': ({ features }) => when(features.mindMapCommands?.reorder, () => features.mindMapCommands?.reorder?.(1)),
+  'mind-later': ({ features }) =>
+    when(features.mindMapCommands?.reorder, () => features.mindMapCommands?.reorder?.(1)),
   undo: (host) => () => runHistoryStep(host, 'undo'),
   redo: (host) => () => runHistoryStep(host, 'redo'),
 };

@@ -71,7 +71,9 @@ export function bindChrome(host: ActionHost, dispatcher: ActionDispatcher): void
     const name = element.getAttribute('data-action') ?? '';
     if (knownAction(name) && !dispatcher.actionAvailable(name)) element.hidden = true;
     element.onclick = () => {
-      dispatcher.runAction(name).catch((error: unknown) => host.toast(failureText(error) || actionFailedText));
+      dispatcher
+        .runAction(name)
+        .catch((error: unknown) => host.toast(failureText(error) || actionFailedText));
     };
   }
   for (const [id, action] of [

@@ -29,7 +29,10 @@ export function startTour(host: ActionHost): void {
   if (session && !session.role) {
     const remembered = (board.shared as { role?: unknown } | undefined)?.role;
     if (typeof remembered === 'string' && remembered !== '') {
-      tour?.start(undefined, { canEdit: editingRoles.has(remembered), canComment: commentingRoles.has(remembered) });
+      tour?.start(undefined, {
+        canEdit: editingRoles.has(remembered),
+        canComment: commentingRoles.has(remembered),
+      });
       return;
     }
     state.pendingTour = board;

@@ -31,7 +31,8 @@ export function runHistoryStep(host: ActionHost, direction: HistoryDirection): v
     return;
   }
   // The local step queues the "Board edit" checkpoint, writes the step back, clears the selection, redraws and saves.
-  if (host.localUndo(direction)) host.announce(direction === 'undo' ? historyTexts.undone : historyTexts.redone);
+  if (host.localUndo(direction))
+    host.announce(direction === 'undo' ? historyTexts.undone : historyTexts.redone);
 }
 
 /** Finishes the open board's cloud copy and saves, then draws the home screen with a new history entry. */

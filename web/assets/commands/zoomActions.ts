@@ -6,7 +6,13 @@ import type { ActionHost } from './actionHost';
 
 export type ZoomName = 'fit' | 'zoom-selection' | 'zoom-in' | 'zoom-out' | 'reset-zoom';
 
-export const zoomNames: ReadonlySet<string> = new Set(['fit', 'zoom-selection', 'zoom-in', 'zoom-out', 'reset-zoom']);
+export const zoomNames: ReadonlySet<string> = new Set([
+  'fit',
+  'zoom-selection',
+  'zoom-in',
+  'zoom-out',
+  'reset-zoom',
+]);
 
 export const zoomStep = 1.2;
 const minZoom = 0.01;

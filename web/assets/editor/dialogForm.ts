@@ -25,8 +25,8 @@ export function numberField(page: Document, spec: NumberFieldSpec): Field {
     type: 'number',
     step: 'any',
     required: true,
-    min: spec.min,
-    max: spec.max,
+    min: spec.min === undefined ? undefined : String(spec.min),
+    max: spec.max === undefined ? undefined : String(spec.max),
     readonly: spec.readOnly === true,
   });
   input.value = String(spec.value);

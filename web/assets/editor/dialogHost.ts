@@ -1,28 +1,27 @@
-// The modal frame as the editor's dialogs receive it, and a small builder of
-// page elements whose texts are never read as markup.
+// What the editor's dialogs take from the page: the modal dialog frame and a
+// small builder of elements from text (never from markup).
 
-/** An open modal dialog: closing it removes it and fires its `close` event. */
-export type ModalDialog = HTMLElement & { close(): void };
+/** A dialog opened by the modal frame; closing it removes it. */
+export interface ModalDialog extends HTMLElement {
+  close(): void;
+}
 
-/** Opens a modal dialog with a title and body markup, runs the set-up step on it and returns it. */
+/** The modal frame: a dialog titled `title` holding `body`, `setup` run with it before it is answered. */
 export type OpenModal = (title: string, body: string, setup?: (dialog: ModalDialog) => void) => ModalDialog;
 
-export type ElementAttributes = Readonly<Record<string, string | number | boolean | null | undefined>>;
+export type ElementFields = Record<string, string | boolean | null | undefined>;
 
-/**
- * A new element with attributes (true gives a bare attribute, false and none
- * leave it out) and an optional text content.
- */
+/** An element with attributes (true sets an empty one; false, null and undefined set none) and text. */
 export function element<K extends keyof HTMLElementTagNameMap>(
   page: Document,
   tag: K,
-  attributes: ElementAttributes = {},
+  fields: ElementFields = {},
   text?: string,
 ): HTMLElementTagNameMap[K] {
   const node = page.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) {
-    if (value === false || value === null || value === undefined) continue;
-    node.setAttribute(name, value === true ? '' : String(value));
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === true) node.setAttribute(name, '');
+    else if (typeof value === 'string') node.setAttribute(name, value);
   }
   if (text !== undefined) node.textContent = text;
   return node;

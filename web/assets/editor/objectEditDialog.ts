@@ -30,7 +30,7 @@ function textState(object: BoardObject): string {
 }
 
 function plainField(page: Document, object: BoardObject): AuthoredField {
-  const area = element(page, 'textarea', { id: 'object-text', rows: 4 });
+  const area = element(page, 'textarea', { id: 'object-text', rows: '4' });
   area.value = typeof object.text === 'string' ? object.text : '';
   return {
     element: area,
@@ -65,7 +65,7 @@ export function genericEditDialog(host: DialogHost, object: BoardObject): HTMLDi
   let alt: HTMLTextAreaElement | null = null;
   const altRows: Node[] = [];
   if (object.type === 'image') {
-    alt = element(page, 'textarea', { id: 'object-alt', rows: 3, maxlength: maxAltTextChars });
+    alt = element(page, 'textarea', { id: 'object-alt', rows: '3', maxlength: String(maxAltTextChars) });
     alt.value = openedAlt;
     const row = element(page, 'div', { class: 'form-row' });
     row.append(

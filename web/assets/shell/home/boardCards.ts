@@ -49,13 +49,16 @@ export function hitLineMarkup(hit: BoardHit, id: string): string {
   );
 }
 
-function metaText(board: BoardRecord, objectCount: number, translate: (text: string) => string): string {
+/** "{count} objects · {date}", each part in its own element so the list layout can put them in columns. */
+function metaMarkup(board: BoardRecord, objectCount: number, translate: (text: string) => string): string {
   const count = countedText(objectCount, '{count} object', '{count} objects');
-  if (isTrashed(board)) {
-    const deleted = translate('Deleted {date}').replace('{date}', () => shortDate(board.deletedAt));
-    return `${count} · ${deleted}`;
-  }
-  return `${count} · ${shortDate(board.updated)}`;
+  const date = isTrashed(board)
+    ? translate('Deleted {date}').replace('{date}', () => shortDate(board.deletedAt))
+    : shortDate(board.updated);
+  return (
+    `<span class="meta-count">${escapeHtml(count)}</span><span class="meta-separator"> · </span>` +
+    `<span class="meta-date">${escapeHtml(date)}</span>`
+  );
 }
 
 function previewMarkup(view: BoardRecord): string {
@@ -114,7 +117,7 @@ export function boardCard(
     })}>` +
     previewMarkup(view) +
     `<span class="board-info">${titleMarkup(title)}` +
-    `<span class="board-meta" id="${metaId}">${escapeHtml(metaText(board, objects, context.translate))}</span>` +
+    `<span class="board-meta" id="${metaId}">${metaMarkup(board, objects, context.translate)}</span>` +
     (hit ? hitLineMarkup(hit, hitId) : '') +
     storageBadge(storagePlace(board, context.state)) +
     `</span></button>${star}${options}</article>`
@@ -136,7 +139,7 @@ export function cloudOnlyCard(entry: CloudOnlyEntry, index: number): string {
     })}>` +
     `<span class="board-preview board-preview-empty">${icon('cloud')}<span>Open from Talmo</span></span>` +
     `<span class="board-info">${titleMarkup(title)}` +
-    `<span class="board-meta" id="${metaId}"><span class="board-meta-count"></span>Not on this device yet</span>` +
+    `<span class="board-meta" id="${metaId}"><span class="meta-count"></span><span class="meta-date">Not on this device yet</span></span>` +
     storageBadge('cloud') +
     `</span></button></article>`
   );

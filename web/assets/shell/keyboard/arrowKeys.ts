@@ -37,13 +37,18 @@ function withinLimits(objects: readonly BoardObject[], dx: number, dy: number): 
 
 function concealedFrames(host: KeyboardHost, items: readonly BoardObject[]): string[] {
   const concealed = host.concealedIds();
-  return items.filter((object) => object.type === 'frame' && concealed.has(object.id)).map((object) => object.id);
+  return items
+    .filter((object) => object.type === 'frame' && concealed.has(object.id))
+    .map((object) => object.id);
 }
 
 function announceFrameChange(host: KeyboardHost, object: BoardObject, before: string | undefined): void {
   const after = typeof object.parentId === 'string' ? object.parentId : undefined;
   if (after === before) return;
-  const frame = after && !host.concealedIds().has(after) ? host.state.currentBoard?.items.find((item) => item.id === after) : undefined;
+  const frame =
+    after && !host.concealedIds().has(after)
+      ? host.state.currentBoard?.items.find((item) => item.id === after)
+      : undefined;
   if (frame) host.announce(labelValue(translate(frameAnnouncements.into), objectAccessibleLabel(frame)));
   else host.announce(frameAnnouncements.out);
 }
@@ -74,7 +79,8 @@ export function nudgeSelection(host: KeyboardHost, event: KeyPress, arrow: Arrow
 /** Row 28: Alt alone duplicates in the arrow's direction (once per press); anything else nudges. */
 export function arrowWithSelection(host: KeyboardHost, event: KeyPress, arrow: ArrowKey): void {
   if (event.altKey && !withCommand(event) && !event.shiftKey) {
-    if (!event.repeat && !host.state.interaction) host.actions.duplicateCurrentSelection(arrowDirections[arrow]);
+    if (!event.repeat && !host.state.interaction)
+      host.actions.duplicateCurrentSelection(arrowDirections[arrow]);
     return;
   }
   nudgeSelection(host, event, arrow);

@@ -5,12 +5,24 @@ import type { PointerRecord } from '../../editor/pointerInput';
 import type { KeyboardHost, KeyPress } from './keyboardHost';
 
 /** Drags whose outcome Shift changes (proportions, axis locks, angle steps). */
-const shiftDrags: ReadonlySet<string> = new Set(['resize', 'rotate', 'endpoint', 'arrow', 'marquee', 'create', 'move']);
+const shiftDrags: ReadonlySet<string> = new Set([
+  'resize',
+  'rotate',
+  'endpoint',
+  'arrow',
+  'marquee',
+  'create',
+  'move',
+]);
 
 type ModifierChange = Partial<Pick<PointerRecord, 'ctrlKey' | 'metaKey' | 'altKey' | 'shiftKey'>>;
 
 /** The change a modifier key makes to the running drag, or none when it changes nothing there. */
-export function modifierChange(host: KeyboardHost, event: KeyPress, pressed: boolean): ModifierChange | undefined {
+export function modifierChange(
+  host: KeyboardHost,
+  event: KeyPress,
+  pressed: boolean,
+): ModifierChange | undefined {
   const interaction = host.state.interaction;
   if (!interaction || !heldPointerOf(host.state)) return undefined;
   const kind = typeof interaction.kind === 'string' ? interaction.kind : '';

@@ -5,7 +5,15 @@ import { offlineRefusalMessage } from '../../commands/actionNames';
 import { heldPointerOf } from '../../commands/dragPointer';
 import { reevaluateDrag } from './dragModifiers';
 import type { KeyboardHost, KeyPress } from './keyboardHost';
-import { comesFrom, fromCanvas, fromTextField, isComposing, isPrintable, keyLetter, withCommand } from './keyRecognition';
+import {
+  comesFrom,
+  fromCanvas,
+  fromTextField,
+  isComposing,
+  isPrintable,
+  keyLetter,
+  withCommand,
+} from './keyRecognition';
 import { firstToolbarControl } from './selectionKeys';
 import { runShortcutTable } from './shortcutTable';
 
@@ -33,7 +41,8 @@ function saveKey(host: KeyboardHost, event: KeyPress): void {
   const title = host.page?.activeElement;
   const board = state.currentBoard;
   if (title?.id === 'board-title' && board && (title as HTMLInputElement).value !== board.title) {
-    title.dispatchEvent(new Event('change', { bubbles: true }));
+    const PageEvent = title.ownerDocument.defaultView?.Event ?? Event;
+    title.dispatchEvent(new PageEvent('change', { bubbles: true }));
   }
   controllers.pointer?.pointerUp();
   if (host.platform.offline) host.toast(offlineRefusalMessage);
@@ -76,7 +85,13 @@ function ownedStages(host: KeyboardHost, event: KeyPress): boolean {
 function boardStages(host: KeyboardHost, event: KeyPress): boolean {
   const { state, features, ops } = host;
   const command = withCommand(event);
-  if (!state.characterShortcuts && isPrintable(event) && !command && !event.altKey && event.code !== 'Space') {
+  if (
+    !state.characterShortcuts &&
+    isPrintable(event) &&
+    !command &&
+    !event.altKey &&
+    event.code !== 'Space'
+  ) {
     return true;
   }
   if (!state.currentBoard) {

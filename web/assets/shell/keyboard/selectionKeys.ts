@@ -15,7 +15,14 @@ export const groupTexts = {
 } as const;
 
 /** Interactions that Escape cancels, putting back what they changed. */
-const cancellableKinds: ReadonlySet<string> = new Set(['move', 'resize', 'rotate', 'endpoint', 'arrow', 'create']);
+const cancellableKinds: ReadonlySet<string> = new Set([
+  'move',
+  'resize',
+  'rotate',
+  'endpoint',
+  'arrow',
+  'create',
+]);
 
 /** The first step that applies; only the last leaves the key's default action alone. */
 export function escapeChain(host: KeyboardHost, event: KeyPress): void {
@@ -33,7 +40,12 @@ export function escapeChain(host: KeyboardHost, event: KeyPress): void {
     return settle();
   }
   if (state.focusedGroup !== null && host.exitGroup()) return settle();
-  if (state.selection.size === 0 && state.currentTool === 'select' && state.exportRegion && ops.clearRegion?.()) {
+  if (
+    state.selection.size === 0 &&
+    state.currentTool === 'select' &&
+    state.exportRegion &&
+    ops.clearRegion?.()
+  ) {
     return settle();
   }
   state.selection = new Set();
@@ -89,7 +101,8 @@ export function groupKeys(host: KeyboardHost, ungroup: boolean): void {
     state.selection = new Set(grouped);
     state.focusedGroup = null;
   });
-  if (grouped.size > 0) host.announce(countedText(grouped.size, '{count} object grouped', '{count} objects grouped'));
+  if (grouped.size > 0)
+    host.announce(countedText(grouped.size, '{count} object grouped', '{count} objects grouped'));
 }
 
 /** Selects everything this participant may select; locked objects and what they protect are left out. */

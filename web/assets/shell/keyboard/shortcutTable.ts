@@ -74,7 +74,8 @@ function toolLetter(host: KeyboardHost, event: KeyPress): void {
 export const shortcutTable: readonly ShortcutRow[] = [
   {
     row: 1,
-    matches: (e) => withCommand(e) && e.altKey && e.shiftKey && Object.hasOwn(commandAltShiftActions, physicalKey(e)),
+    matches: (e) =>
+      withCommand(e) && e.altKey && e.shiftKey && Object.hasOwn(commandAltShiftActions, physicalKey(e)),
     act: (host, e) => void host.actions.runAction(commandAltShiftActions[physicalKey(e)] ?? ''),
     noRepeat: true,
   },
@@ -86,13 +87,15 @@ export const shortcutTable: readonly ShortcutRow[] = [
   },
   {
     row: 3,
-    matches: (e) => withCommand(e) && e.altKey && !e.shiftKey && Object.hasOwn(commandAltActions, physicalKey(e)),
+    matches: (e) =>
+      withCommand(e) && e.altKey && !e.shiftKey && Object.hasOwn(commandAltActions, physicalKey(e)),
     act: (host, e) => void host.actions.runAction(commandAltActions[physicalKey(e)] ?? ''),
     noRepeat: true,
   },
   {
     row: 4,
-    matches: (e) => withCommand(e) && e.altKey && !e.shiftKey && (letter(e, 'k') || physicalKey(e) === 'KeyK'),
+    matches: (e) =>
+      withCommand(e) && e.altKey && !e.shiftKey && (letter(e, 'k') || physicalKey(e) === 'KeyK'),
     act: (host) => void host.ops.openTextLinkForm?.(),
   },
   { row: 5, matches: (e) => plain(e) && letter(e, 'm'), act: run('minimap'), noRepeat: true },
@@ -106,7 +109,8 @@ export const shortcutTable: readonly ShortcutRow[] = [
   },
   {
     row: 7,
-    matches: (e) => e.altKey && !withCommand(e) && !e.shiftKey && (e.code === 'Digit1' || e.code === 'Digit2'),
+    matches: (e) =>
+      e.altKey && !withCommand(e) && !e.shiftKey && (e.code === 'Digit1' || e.code === 'Digit2'),
     act: (host, e) => zoom(e.code === 'Digit1' ? 'fit' : 'zoom-selection')(host),
   },
   { row: 8, matches: (e) => plain(e) && letter(e, 's'), act: run('shapes'), noRepeat: true },
@@ -176,10 +180,15 @@ export const shortcutTable: readonly ShortcutRow[] = [
   },
   {
     row: 18,
-    matches: (e) => withCommand(e) && e.shiftKey && !e.altKey && (e.key === 'ArrowUp' || e.key === 'ArrowDown'),
+    matches: (e) =>
+      withCommand(e) && e.shiftKey && !e.altKey && (e.key === 'ArrowUp' || e.key === 'ArrowDown'),
     act: (host, e) => void (e.key === 'ArrowUp' ? host.exitGroup() : host.enterGroup()),
   },
-  { row: 19, matches: (e) => withCommand(e) && letter(e, 'g'), act: (host, e) => groupKeys(host, e.shiftKey) },
+  {
+    row: 19,
+    matches: (e) => withCommand(e) && letter(e, 'g'),
+    act: (host, e) => groupKeys(host, e.shiftKey),
+  },
   {
     row: 20,
     matches: (e) => withCommand(e) && letter(e, 'z'),

@@ -2,13 +2,13 @@
 // routing between them, made once per page from the shell's services.
 import type { BoardRecord } from '../../model/boardTypes';
 import { createViewportFitting } from '../../editor/viewportFitting';
-import { findFreeSpot } from '../../editor/freePlacement';
 import { paintPreviews, suspendPreviews } from '../../render/boardPreviews';
 import type { UsageEventSink } from '../../render/usageEvents';
 import { guardEdit } from '../guards/editGuard';
 import { isFullyReadOnly, isReadOnly, readOnlyReason, type ReadOnlyHost } from '../guards/readOnly';
 import { isSelectionLocked } from '../guards/selectionLocks';
 import type { SavePipeline } from '../saving/savePipeline';
+import { visibleItems } from '../state/boardQueries';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import type { LockRules } from '../state/selectionRules';
@@ -27,8 +27,6 @@ import { modelLockRules } from './modelRules';
 import { goToObject, pushObjectEntry } from './objectNavigation';
 import { openRoute } from './openRoute';
 import type { RoutingHooks, RoutingHost } from './routingHost';
-
-export { findFreeSpot };
 
 type HomeHooks = Pick<
   HomeHost,
@@ -112,7 +110,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     redraw: () => screens.drawEditor(),
     stopFollowing: () => controllers.follow?.stop(),
     boardOpen: () => state.currentBoard !== null,
-    visibleObjects: () => screens.editor.host.masked(state.currentBoard ?? emptyBoard).items,
+    visibleObjects: () => visibleItems(state, controllers),
     notice: host.showToast,
   });
 
@@ -204,5 +202,3 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
   };
   return screens;
 }
-
-const emptyBoard: BoardRecord = { version: 1, id: '', title: '', updated: 0, favorite: false, items: [] };

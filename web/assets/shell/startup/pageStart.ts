@@ -12,7 +12,11 @@ import { refreshIcons } from '../state/iconRegistry';
 import { appRoot } from '../state/markup';
 import { refuseOwnEmbed } from './embedRefusal';
 import { showFatalScreen } from './fatalScreen';
-import { showHomePlaceholder } from './homePlaceholder';
+import { parseBoardLink } from '../../model/boardAddress';
+import { paintPreviews, suspendPreviews } from '../../render/boardPreviews';
+import { showsAction } from '../routing/availableActions';
+import { createShellScreens, type ShellScreens } from '../routing/shellScreens';
+import type { LibraryStore } from '../home/homeHost';
 import {
   installBlurGuard,
   installLifetimeListeners,
@@ -27,7 +31,7 @@ import type { FeatureFactories } from '../wiring/controllerCreation';
 import { createPageCommands, type PageCommands } from '../wiring/pageCommands';
 import { browserPlatformClient, type PlatformClient } from '../wiring/platformClient';
 
-export interface PageStore extends DeviceBoardStore {
+export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
 }
 
@@ -112,18 +116,38 @@ export function startPage(host: PageStartHost): StartedPage {
 
   const refresh = (): void =>
     refreshIcons({ page, paintPreviews: controllers.paintPreviews, translateDom: host.translateDom });
+  const screens = createShellScreens({
+    view,
+    state,
+    controllers,
+    store: host.store,
+    pipeline,
+    showToast: notices.showToast,
+    dismissUntilEditToast: notices.dismissUntilEditToast,
+    saveState: indicator,
+    translate: host.translate,
+    refresh,
+    shows: showsAction,
+  });
+  controllers.drawEditor ??= screens.drawEditor;
+  controllers.paintPreviews ??= () => paintPreviews(page);
+  controllers.focusCanvas ??= screens.editor.focusCanvas;
+  controllers.announce ??= screens.editor.announce;
+  controllers.onHistoryNavigate ??= () => void screens.onHistoryNavigate();
+  const addressNamesBoard = (): boolean => parseBoardLink(view.location.href, view.location.href) !== null;
   const ready = runStartup({
     state,
     store: host.store,
     address: () => view.location.href,
     warn: (message, detail) => console.warn(message, ...(detail === undefined ? [] : [detail])),
     error: (message, detail) => console.error(message, detail),
-    renderHome: () => {
-      showHomePlaceholder(root, state.library, host.translate);
-      refresh();
-    },
+    renderHome: ({ keepAddress }) => screens.renderHome({ keepAddress, previews: !addressNamesBoard() }),
     showFatal: () => showFatalScreen(root, () => view.location.reload(), host.translate),
-    services: host.services ?? {},
+    services: {
+      suspendPreviews,
+      openRoute: () => screens.openRoute(),
+      ...host.services,
+    },
     installLifetimeListeners: () => installLifetimeListeners(listeners),
   }).then(() => {
     root.dataset.ready = 'true';

@@ -2,7 +2,12 @@
 // session names the person. It is kept in the preference store so that it
 // stays the same across reloads.
 import { randomId } from '../../model/idSource';
-import { preferenceStore, readPreference, writePreference, type PreferenceStore } from '../preferences/pageHost';
+import {
+  preferenceStore,
+  readPreference,
+  writePreference,
+  type PreferenceStore,
+} from '../preferences/pageHost';
 import { commentAuthorKey } from '../preferences/preferenceKeys';
 
 const storedAuthorId = /^device:[0-9a-f-]{36}$/;

@@ -65,7 +65,11 @@ export interface TasksController extends Closable {
 export interface CommentsController extends Bindable, Closable {
   toggle(): void;
   togglePins?(): void;
-  compose?(point: { x: number; y: number }, anchor: BoardObject | null, options: { avoidPins: boolean }): void;
+  compose?(
+    point: { x: number; y: number },
+    anchor: BoardObject | null,
+    options: { avoidPins: boolean },
+  ): void;
   /** Abandons a pin drag. */
   cancel?(): void;
 }

@@ -130,7 +130,8 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     readOnlyReason: guards.readOnlyReason,
     guardEdit: guards.guardEdit,
     toggleSelectionLock: guards.toggleSelectionLock,
-    enterGroup: (memberId) => (state.currentBoard ? enterGroup(selectionHost, memberId ?? state.selectionAnchor) : false),
+    enterGroup: (memberId) =>
+      state.currentBoard ? enterGroup(selectionHost, memberId ?? state.selectionAnchor) : false,
     exitGroup: () => (state.currentBoard ? exitGroup(selectionHost) : false),
     toggleBranch: () => toggleBranch(selectionHost),
     concealedIds: () => controllers.facilitation?.concealedIds() ?? noIds,

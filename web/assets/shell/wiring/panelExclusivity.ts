@@ -143,7 +143,12 @@ export const panelExclusivity: Readonly<Record<PanelOpener, readonly PanelStep[]
     quietly('boardSearch'),
     { target: 'canvasFocus', primaryPressOnly: true },
   ],
-  commandPalette: [step('pointerInteraction'), step('textEditing'), quietly('boardSearch'), step('objectLinks')],
+  commandPalette: [
+    step('pointerInteraction'),
+    step('textEditing'),
+    quietly('boardSearch'),
+    step('objectLinks'),
+  ],
   timer: [
     quietly('comments'),
     quietly('boardSearch'),
@@ -180,7 +185,11 @@ function applies(entry: PanelStep, options: PrepareOptions): boolean {
 }
 
 /** Closes and finishes, in the table's order, what the opener must not stack over. */
-export function prepareFor(opener: PanelOpener, operations: PanelOperations, options: PrepareOptions = {}): void {
+export function prepareFor(
+  opener: PanelOpener,
+  operations: PanelOperations,
+  options: PrepareOptions = {},
+): void {
   for (const entry of panelExclusivity[opener]) {
     if (!applies(entry, options)) continue;
     const operation = operations[entry.target];

@@ -9,7 +9,13 @@ import type { WiringKit } from './controllerCreation';
 import { localAuthorName, memberName } from './commentAuthor';
 import { preparer } from './panelWiring';
 import { managesRole, sessionDetails, sessionRole } from './sessionDetails';
-import { commitWorkshop, lowerHands, saveTimer, timerRefusal, type WorkshopWiringHost } from './workshopWiring';
+import {
+  commitWorkshop,
+  lowerHands,
+  saveTimer,
+  timerRefusal,
+  type WorkshopWiringHost,
+} from './workshopWiring';
 
 export const defaultFollowSize = { width: 800, height: 600 } as const;
 
@@ -137,7 +143,8 @@ export function liveReactionsCallbacks(kit: WiringKit) {
     anonymous: () => anonymous(kit),
     canManage: () => managing(kit),
     handChanged: () => features.followController?.refresh?.(),
-    reducedMotion: () => context.page.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)')?.matches === true,
+    reducedMotion: () =>
+      context.page.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)')?.matches === true,
     announce: context.announce,
     refreshIcons: shared.refreshIcons,
   };

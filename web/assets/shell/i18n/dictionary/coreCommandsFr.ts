@@ -4,8 +4,10 @@
 
 export const coreCommandsFr: Readonly<Record<string, string>> = {
   // Dispatcher
-  'Unavailable offline: this needs an online service.': 'Indisponible hors ligne : ce service requiert une connexion.',
-  'Unavailable offline: this needs an online service': 'Indisponible hors ligne : ce service requiert une connexion',
+  'Unavailable offline: this needs an online service.':
+    'Indisponible hors ligne : ce service requiert une connexion.',
+  'Unavailable offline: this needs an online service':
+    'Indisponible hors ligne : ce service requiert une connexion',
   'This action could not finish.': 'Cette action n’a pas pu se terminer.',
   // Categories and menus
   Board: 'Tableau',

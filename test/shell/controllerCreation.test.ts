@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { commentAuthorKey } from '../../web/assets/shell/preferences/preferenceKeys';
+import { setPageHost } from '../../web/assets/shell/preferences/pageHost';
+import { settleDeviceAuthorId } from '../../web/assets/shell/wiring/commentAuthor';
+import {
+  controllerCreationOrder,
+  createFeatureControllers,
+  type FeatureFactories,
+  type WiringKit,
+} from '../../web/assets/shell/wiring/controllerCreation';
+import type { ShellContext } from '../../web/assets/shell/wiring/hostCallbacks';
+import { preparer } from '../../web/assets/shell/wiring/panelWiring';
+import {
+  defaultFollowSize,
+  followCallbacks,
+  identity,
+} from '../../web/assets/shell/wiring/workshopCallbacks';
+import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
+import { MemoryStore } from './memoryStore';
+import { board, stateWith } from './shellFixtures';
+
+afterEach(() => setPageHost());
+
+function context(preferences = new MemoryStore()): ShellContext {
+  setPageHost({ store: () => preferences, document: () => null });
+  const state = stateWith(board());
+  const page = {
+    getElementById: () => null,
+    querySelector: () => null,
+    activeElement: null,
+  } as unknown as Document;
+  return {
+    state,
+    controllers: {},
+    page,
+    mutate: (change) => change(),
+    saveBoard: () => {},
+    toast: () => {},
+    announce: () => {},
+    readOnly: () => false,
+    fullyReadOnly: () => false,
+    readOnlyReason: () => '',
+    canEdit: () => true,
+    select: () => {},
+    icon: (name) => name,
+    refreshIcons: () => {},
+    deviceNow: () => 42,
+    editor: {},
+  };
+}
+
+describe('creation order', () => {
+  it('makes each controller once, in order, whatever order the factories are listed in', () => {
+    const made: string[] = [];
+    const seen: string[][] = [];
+    const factory = (name: string) => (kit: WiringKit) => {
+      made.push(name);
+      seen.push(Object.keys(kit.features));
+      return { close: () => {} } as never;
+    };
+    const factories: FeatureFactories = {
+      commentsPanel: factory('commentsPanel'),
+      tagsPanel: factory('tagsPanel'),
+      facilitation: factory('facilitation'),
+      mindScene: factory('mindScene'),
+    };
+    createFeatureControllers(context(), factories);
+    expect(made).toEqual(['mindScene', 'facilitation', 'tagsPanel', 'commentsPanel']);
+    expect(seen.at(-1)).toEqual(['mindScene', 'facilitation', 'tagsPanel']);
+  });
+
+  it('settles the device author id between the tags panel and comments', () => {
+    const steps = controllerCreationOrder.flat();
+    expect(steps.indexOf('deviceAuthorId')).toBe(steps.indexOf('tagsPanel') + 1);
+    expect(steps.indexOf('commentsPanel')).toBe(steps.indexOf('deviceAuthorId') + 1);
+  });
+
+  it('hands out callbacks that read the state when they are called', () => {
+    const shell = context();
+    const kit = createFeatureControllers(shell, {});
+    const later = board([], { id: 'b2' });
+    shell.state.currentBoard = later;
+    shell.state.selection = new Set(['x']);
+    expect([kit.shared.board(), [...kit.shared.selection()], kit.shared.now()]).toEqual([later, ['x'], 42]);
+    shell.state.session = { now: () => 7 } as unknown as CollaborationClient;
+    expect(kit.shared.now()).toBe(7);
+  });
+
+  it('gives the shell its view of the controllers it calls', () => {
+    const shell = context();
+    const stop = () => {};
+    createFeatureControllers(shell, { followController: () => ({ stop, resize: () => {} }) });
+    expect(shell.controllers.follow?.stop).toBe(stop);
+  });
+});
+
+describe('panel exclusivity through the controllers', () => {
+  it('opening tags closes the open comments without moving focus back', () => {
+    const closes: unknown[] = [];
+    const kit = createFeatureControllers(context(), {
+      commentsPanel: () => ({ toggle: () => {}, close: (focus) => closes.push(focus) }),
+    });
+    preparer({ controllers: kit.context.controllers, features: kit.features }, 'tags')();
+    expect(closes).toEqual([false]);
+  });
+});
+
+describe('device comment-author id', () => {
+  const valid = `device:${'0123abcd-'.repeat(4)}`;
+
+  it.each([
+    ['a stored device id is kept', valid, valid],
+    [
+      'an id with upper-case letters is replaced',
+      valid.toUpperCase().replace('DEVICE', 'device'),
+      'device:new-id',
+    ],
+    ['a missing id is made', null, 'device:new-id'],
+    ['a malformed id is made anew', 'device:short', 'device:new-id'],
+  ])('%s', (_case, stored, expected) => {
+    const store = new MemoryStore(stored ? { [commentAuthorKey]: stored } : {});
+    expect(settleDeviceAuthorId(store, () => 'new-id')).toBe(expected);
+    expect(store.values.get(commentAuthorKey)).toBe(expected);
+  });
+
+  it('lasts for the page when the store is unavailable', () => {
+    const store = new MemoryStore();
+    store.failReads = true;
+    store.failWrites = true;
+    const shell = context(store);
+    createFeatureControllers(shell, {});
+    expect(shell.state.deviceAuthorId).toMatch(/^device:[0-9a-f-]{36}$/);
+  });
+
+  it('names this device while no session names the person, the session user otherwise', () => {
+    const kit = createFeatureControllers(context(), {});
+    kit.context.state.deviceAuthorId = valid;
+    expect(identity(kit)).toEqual({ id: valid, name: 'Local author' });
+    kit.context.state.session = { user: { uuid: 'u1' } } as unknown as CollaborationClient;
+    expect(identity(kit)).toEqual({ id: 'u1', name: 'Member' });
+  });
+});
+
+describe('follow controller callbacks', () => {
+  it('size answers 800 by 600 while the editor is not drawn', () => {
+    const kit = createFeatureControllers(context(), {});
+    expect(followCallbacks(kit).size()).toEqual(defaultFollowSize);
+  });
+});

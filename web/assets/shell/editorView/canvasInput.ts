@@ -1,0 +1,230 @@
+// The board canvas's input, wired to the shell: the canvas editor (pointer
+// state machine, commit, creation, eraser) over the shell's state and save
+// pipeline, driven by the canvas navigation, and the two tool pickers.
+import type { BoardObject } from '../../model/boardTypes';
+import { touchesProtected } from '../../model/protection';
+import { protectedSelectionMessage } from '../../model/protection';
+import { now } from '../../model/clockSource';
+import { layoutAutoHeightText } from '../../render/textLayouts';
+import type { MeasureContext } from '../../render/textMeasure';
+import { createCanvasEditor, canvasOverlaySelector, type CanvasEditor } from '../../editor/canvasEditor';
+import { loadDefaultStyles, readDefaultStyles, type DefaultStyles, type FrameFormatId } from '../../editor/defaultStyles';
+import type { HoverOutline } from '../../editor/editorHost';
+import { showFrameFormats, placeFrameFormats, type FrameFormatHost } from '../../editor/frameFormatPicker';
+import { keepInViewView } from '../../editor/keepInView';
+import { placeNoteColors, showNoteColors, type NoteColorHost, type PickerHost } from '../../editor/noteColors';
+import type { ToolId } from '../../editor/editorState';
+import type { PreferenceStore } from '../../editor/preferenceStore';
+import { interfaceLanguage } from '../i18n/interfaceLanguage';
+import type { SavePipeline } from '../saving/savePipeline';
+import { visibleItems } from '../state/boardQueries';
+import type { EditorState, LastStyles } from '../state/editorState';
+import type { ShellControllers } from '../state/featureControllers';
+import { rememberStyle } from '../state/styleMemory';
+import { canvasStateOver } from './canvasState';
+import { armedShapeSize } from './toolSwitch';
+
+export interface CanvasInputDeps {
+  page: Document;
+  view: Window;
+  state: EditorState;
+  controllers: ShellControllers;
+  pipeline: Pick<SavePipeline, 'mutateBoard' | 'commitGesture'>;
+  showToast(text: string): void;
+  translate(text: string): string;
+  isReadOnly(): boolean;
+  isFullyReadOnly(): boolean;
+  readOnlyReason(): string;
+  drawEditor(): void;
+  setTool(tool: string): void;
+  resetTool(): void;
+  /** Opens the editor of an object (a second press of a double click). */
+  editObject?(object: BoardObject, point: { x: number; y: number }): void;
+  /** Starts canvas text editing of a new note or text box. */
+  startTextEdit?(object: BoardObject, options: { inheritLanguage: boolean }): void;
+  composeComment?(point: { x: number; y: number }, object: BoardObject | null): void;
+  publishPresence?(): void;
+  contextMenu?(event: PointerEvent | null): void;
+}
+
+export interface CanvasInput {
+  editor: CanvasEditor;
+  /** Binds the navigation to the canvas of a newly written editor page. */
+  bind(canvasArea: HTMLElement): void;
+  detach(): void;
+  showToolChoices(): void;
+  placeToolChoices(): void;
+}
+
+const facilitatorMessage = 'Only a facilitator can unlock or change this object.';
+
+function pagePreferences(view: Window): PreferenceStore | null {
+  try {
+    return view.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function showOutline(page: Document, outline: HoverOutline | null): void {
+  const element = page.getElementById('hover-outline');
+  if (!element) return;
+  element.hidden = outline === null;
+  if (!outline) return;
+  element.style.left = `${outline.x}px`;
+  element.style.top = `${outline.y}px`;
+  element.style.width = `${outline.w}px`;
+  element.style.height = `${outline.h}px`;
+  element.style.transform = outline.rotation ? `rotate(${outline.rotation}deg)` : '';
+}
+
+export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
+  const { page, view, state: shell, controllers } = deps;
+  const preferences = pagePreferences(view);
+  if (Object.keys(shell.lastStyles).length === 0 && preferences) {
+    shell.lastStyles = loadDefaultStyles(preferences) as LastStyles;
+  }
+  const state = canvasStateOver(shell);
+  const canvasElement = (): HTMLCanvasElement | null => {
+    const canvas = page.getElementById('canvas');
+    return canvas?.tagName === 'CANVAS' ? (canvas as HTMLCanvasElement) : null;
+  };
+  let measuring: MeasureContext | null = null;
+  const measure = (): MeasureContext | null => {
+    measuring ??= page.createElement('canvas').getContext('2d');
+    return measuring;
+  };
+  const styleHost = {
+    state: shell,
+    readLastStyles: (text: string) => readDefaultStyles(text) as LastStyles,
+    preferences: { setItem: (key: string, value: string) => preferences?.setItem(key, value) },
+  };
+  const facilitation = () => controllers.facilitation;
+
+  const editor = createCanvasEditor({
+    state,
+    draw: () => deps.drawEditor(),
+    toast: (message) => deps.showToast(message),
+    now: () => now(),
+    readOnlyReason: () => (deps.isReadOnly() ? deps.readOnlyReason() : null),
+    canParticipate: () => !deps.isFullyReadOnly(),
+    objectsProtected: (ids, deleting) => {
+      const list = [...ids];
+      const items = shell.currentBoard?.items ?? [];
+      return touchesProtected(items, list, { deleting: deleting === true }) || !!facilitation()?.locked(list);
+    },
+    protectionMessage: (ids) => {
+      const list = [...ids];
+      const workshop = facilitation();
+      if (workshop?.facilitatorLocked(list)) return facilitatorMessage;
+      const items = shell.currentBoard?.items ?? [];
+      const reason = touchesProtected(items, list) ? undefined : workshop?.lockReason(list);
+      return reason || protectedSelectionMessage;
+    },
+    visibleObjects: () => visibleItems(shell, controllers),
+    concealedIds: () => facilitation()?.concealedIds() ?? new Set<string>(),
+    canvasRect: () => {
+      const rect = canvasElement()?.getBoundingClientRect();
+      return rect ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height } : null;
+    },
+    publishPresence: () => deps.publishPresence?.(),
+    // The live session settles its pending transaction; dropping one is its own business.
+    settleSession: (keep) => {
+      if (keep) shell.session?.settle();
+    },
+    stopFollowing: () => controllers.follow?.stop(),
+    beginPress: (_event, focusCanvas) => {
+      const canvas = canvasElement();
+      if (!focusCanvas || !canvas) return;
+      canvas.classList.add('pointer-focus');
+      canvas.focus({ preventScroll: true });
+    },
+    setCursor: (cursor) => {
+      const canvas = canvasElement();
+      if (canvas && canvas.style.cursor !== cursor) canvas.style.cursor = cursor;
+    },
+    showHoverOutline: (outline) => showOutline(page, outline),
+    connectorStyle: () => ({ ...shell.lastStyles.arrow }) as DefaultStyles['arrow'] & object,
+    ...(deps.editObject ? { editObject: deps.editObject } : {}),
+    ...(deps.composeComment ? { composeComment: deps.composeComment } : {}),
+    commitGesture: (original, options) => deps.pipeline.commitGesture(original, options),
+    syncTaskParents: (objects) => {
+      const tasks = controllers.tasks;
+      if (tasks) tasks.syncStatus(tasks.parents(objects));
+    },
+    setTool: (tool: ToolId) => deps.setTool(tool),
+    armedShapeFields: () => armedShapeSize(shell) as Partial<BoardObject> | null,
+    invalidateMindScene: () => controllers.mindScene?.invalidate(),
+    keepInView: (box, minimal) => {
+      const canvas = canvasElement();
+      if (!canvas) return;
+      controllers.follow?.stop();
+      shell.view = keepInViewView(box, shell.view, canvas.clientWidth, canvas.clientHeight, minimal);
+      deps.drawEditor();
+    },
+    mutateBoard: (change) => deps.pipeline.mutateBoard(change),
+    defaultStyles: () => shell.lastStyles as DefaultStyles,
+    translate: (text) => deps.translate(text),
+    language: () => interfaceLanguage,
+    resetTool: () => deps.resetTool(),
+    ...(deps.startTextEdit ? { startTextEdit: deps.startTextEdit } : {}),
+    autoTextHeight: (object) => {
+      const context = measure();
+      return context ? layoutAutoHeightText(object, context).height : object.h;
+    },
+    measureText: (font, text) => {
+      const context = measure();
+      if (!context) return 0;
+      context.font = font;
+      return context.measureText(text).width;
+    },
+    prepare: () => controllers.finishTextEdit?.(true),
+    contextMenu: () => deps.contextMenu?.(null),
+    penOnly: () => shell.penOnly,
+    canvas: canvasElement,
+    preferences,
+  });
+
+  const pickerBase: PickerHost = {
+    page,
+    area: () => page.querySelector<HTMLElement>('.canvas-wrap'),
+    rail: () => page.querySelector<HTMLElement>('.left-rail .tools'),
+    toolButton: (tool) => page.querySelector<HTMLElement>(`[data-action="tool-${tool}"]`),
+    translate: (text) => deps.translate(text),
+  };
+  const noteHost: NoteColorHost = {
+    ...pickerBase,
+    visible: () => shell.currentBoard !== null && shell.currentTool === 'note' && !deps.isReadOnly(),
+    remembered: () => shell.lastStyles.note?.color,
+    remember: (color) => rememberStyle(styleHost, 'note', { color }),
+  };
+  const frameHost: FrameFormatHost = {
+    ...pickerBase,
+    visible: () =>
+      shell.currentBoard !== null &&
+      shell.currentTool === 'frame' &&
+      !deps.isReadOnly() &&
+      !(facilitation() as { boardLocked?: () => boolean } | undefined)?.boardLocked?.(),
+    remembered: () => shell.lastStyles.frame?.format as FrameFormatId | undefined,
+    remember: (format) => rememberStyle(styleHost, 'frame', { format }),
+    language: () => interfaceLanguage,
+  };
+
+  return {
+    editor,
+    bind(canvasArea) {
+      const canvas = canvasElement();
+      if (!canvas) return;
+      editor.bind(canvas, { container: canvasArea, selector: canvasOverlaySelector });
+    },
+    detach: () => editor.detach(),
+    showToolChoices() {
+      showNoteColors(noteHost);
+      showFrameFormats(frameHost);
+    },
+    placeToolChoices() {
+      placeNoteColors(noteHost);
+      placeFrameFormats(frameHost);
+    },
+  };
+}
