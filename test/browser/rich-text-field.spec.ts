@@ -33,10 +33,15 @@ test.describe('rich-text field', () => {
     expect(errors).toEqual([]);
   });
 
-  test('"1." and a blank start a numbered list; Enter on an empty item at indent 2 outdents it', async ({ page }) => {
+  test('"1." and a blank start a numbered list; Enter on an empty item at indent 2 outdents it', async ({
+    page,
+  }) => {
     const errors = await openField(page);
     await page.keyboard.type('1. first');
-    expect(await model(page)).toMatchObject({ value: 'first', blocks: [{ start: 0, list: 'number', indent: 0 }] });
+    expect(await model(page)).toMatchObject({
+      value: 'first',
+      blocks: [{ start: 0, list: 'number', indent: 0 }],
+    });
     await expect(page.locator('#field [role="listitem"]').first()).toHaveAttribute('data-list-marker', '1.');
     await page.keyboard.press('Enter');
     await page.keyboard.type('second');
@@ -74,9 +79,9 @@ test.describe('rich-text field', () => {
       runs: [{ start: 10, end: 14, style: { bold: true } }],
       blocks: [],
     });
-    const weights = await page.locator('#field span').evaluateAll((spans) =>
-      spans.map((span) => [span.textContent, getComputedStyle(span).fontWeight]),
-    );
+    const weights = await page
+      .locator('#field span')
+      .evaluateAll((spans) => spans.map((span) => [span.textContent, getComputedStyle(span).fontWeight]));
     expect(weights).toEqual([
       ['make this ', '400'],
       ['bold', '600'],
@@ -102,14 +107,18 @@ test.describe('rich-text field', () => {
           '<svg><a href="https://example.com" onclick="window.pwned=4">svg</a></svg></p>',
       );
       data.setData('text/plain', 'one two click svg');
-      field.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      field.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
     });
     const result = await model(page);
     expect(result.value).toContain('one');
     expect(result.value).toContain('two');
     expect(result.runs?.some((run) => String(run.style.link ?? '').startsWith('javascript'))).toBe(false);
     const markup = await page.evaluate(() => ({
-      dangerous: document.querySelectorAll('#field img, #field script, #field iframe, #field svg, #field [onerror], #field [onclick]').length,
+      dangerous: document.querySelectorAll(
+        '#field img, #field script, #field iframe, #field svg, #field [onerror], #field [onclick]',
+      ).length,
       pwned: (window as unknown as { pwned?: number }).pwned ?? null,
       hrefs: Array.from(document.querySelectorAll('#field a')).map((a) => a.getAttribute('href')),
     }));

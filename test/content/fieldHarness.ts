@@ -80,7 +80,11 @@ export function backspace(fixture: FieldFixture): void {
   if (field.value === value) throw new Error('backspace changed nothing');
 }
 
-export function keyDown(fixture: FieldFixture, key: string, modifiers: Partial<KeyboardEventInit> = {}): boolean {
+export function keyDown(
+  fixture: FieldFixture,
+  key: string,
+  modifiers: Partial<KeyboardEventInit> = {},
+): boolean {
   const event = new fixture.window.KeyboardEvent('keydown', {
     key,
     cancelable: true,

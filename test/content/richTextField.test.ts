@@ -29,7 +29,11 @@ describe('list shortcuts', () => {
   });
 
   it('does not auto-format inside a list item or in a single-line field', () => {
-    const listed = mountField({ type: 'note', text: '', textBlocks: [{ start: 0, list: 'bullet', indent: 0 }] });
+    const listed = mountField({
+      type: 'note',
+      text: '',
+      textBlocks: [{ start: 0, list: 'bullet', indent: 0 }],
+    });
     typeText(listed, '1. x');
     expect(listed.field.value).toBe('1. x');
     const single = mountField({ type: 'note', text: '' }, { multiline: false });
@@ -38,7 +42,13 @@ describe('list shortcuts', () => {
   });
 
   it.each<[number, ListBlock[]]>([
-    [2, [{ start: 0, list: 'number', indent: 0 }, { start: 2, list: 'number', indent: 1 }]],
+    [
+      2,
+      [
+        { start: 0, list: 'number', indent: 0 },
+        { start: 2, list: 'number', indent: 1 },
+      ],
+    ],
     [0, [{ start: 0, list: 'number', indent: 0 }]],
   ])('Enter on an empty item at indent %i', (indent, expected) => {
     const blocks: ListBlock[] = [
@@ -53,7 +63,11 @@ describe('list shortcuts', () => {
   });
 
   it('Enter in a non-empty item starts a new item of the same kind and indent', () => {
-    const fixture = mountField({ type: 'note', text: 'one', textBlocks: [{ start: 0, list: 'bullet', indent: 1 }] });
+    const fixture = mountField({
+      type: 'note',
+      text: 'one',
+      textBlocks: [{ start: 0, list: 'bullet', indent: 1 }],
+    });
     fixture.field.setSelectionRange(3, 3, 'forward', true);
     pressEnter(fixture);
     typeText(fixture, 'two');
@@ -168,7 +182,11 @@ describe('formatting', () => {
   });
 
   it('renders links as inert new-tab anchors and ignores invalid style values', () => {
-    const fixture = mountField({ type: 'note', text: 'go', textRuns: [{ start: 0, end: 2, style: { link: site } }] });
+    const fixture = mountField({
+      type: 'note',
+      text: 'go',
+      textRuns: [{ start: 0, end: 2, style: { link: site } }],
+    });
     const anchor = fixture.field.querySelector('a');
     expect(anchor?.getAttribute('href')).toBe(site);
     expect(anchor?.getAttribute('target')).toBe('_blank');
@@ -248,7 +266,11 @@ describe('value and limits', () => {
   });
 
   it('setting the same value changes and dispatches nothing', () => {
-    const fixture = mountField({ type: 'note', text: 'same', textRuns: [{ start: 0, end: 4, style: { bold: true } }] });
+    const fixture = mountField({
+      type: 'note',
+      text: 'same',
+      textRuns: [{ start: 0, end: 4, style: { bold: true } }],
+    });
     fixture.field.value = 'same';
     expect(fixture.inputs).toEqual([]);
     fixture.field.value = 'same!';
@@ -267,7 +289,10 @@ describe('value and limits', () => {
   });
 
   it('a single-line field drops the line breaks of its initial text', () => {
-    const fixture = mountField({ type: 'note', text: 'a\nb', textRuns: [{ start: 2, end: 3, style: { bold: true } }] }, { multiline: false });
+    const fixture = mountField(
+      { type: 'note', text: 'a\nb', textRuns: [{ start: 2, end: 3, style: { bold: true } }] },
+      { multiline: false },
+    );
     expect(fixture.field.value).toBe('ab');
     expect(fixture.field.textRuns).toEqual([{ start: 1, end: 2, style: { bold: true } }]);
   });
@@ -305,7 +330,12 @@ describe('paste', () => {
   });
 
   it('takes its own type only when its plain text matches the clipboard', () => {
-    const own = JSON.stringify({ text: 'bold', plainText: 'bold', runs: [{ start: 0, end: 4, style: { bold: true } }], blocks: [] });
+    const own = JSON.stringify({
+      text: 'bold',
+      plainText: 'bold',
+      runs: [{ start: 0, end: 4, style: { bold: true } }],
+      blocks: [],
+    });
     const fixture = mountField({ type: 'note', text: '' });
     paste(fixture, { 'application/x-brevon-text': own, 'text/plain': 'changed' });
     expect(fixture.field.value).toBe('changed');

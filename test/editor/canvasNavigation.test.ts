@@ -11,7 +11,9 @@ interface Call {
   options?: BeginOptions;
 }
 
-function fixture(options: { tool?: string; penOnly?: boolean; tapTool?: boolean; onSelection?: boolean } = {}) {
+function fixture(
+  options: { tool?: string; penOnly?: boolean; tapTool?: boolean; onSelection?: boolean } = {},
+) {
   const window = new Window();
   const document = window.document as unknown as Document;
   const canvas = document.createElement('canvas');
@@ -31,7 +33,8 @@ function fixture(options: { tool?: string; penOnly?: boolean; tapTool?: boolean;
   const tool = options.tool ?? 'select';
   const host: NavigationHost<string> = {
     state: () => ({ board, view, tool }),
-    begin: (event, opts) => calls.push({ name: 'begin', x: event.clientX, ...(opts ? { options: opts } : {}) }),
+    begin: (event, opts) =>
+      calls.push({ name: 'begin', x: event.clientX, ...(opts ? { options: opts } : {}) }),
     move: (event) => calls.push({ name: 'move', x: event.clientX }),
     hover: (event) => calls.push({ name: 'hover', x: event.clientX }),
     end: (event) => calls.push({ name: event ? 'end' : 'finish', ...(event ? { x: event.clientX } : {}) }),
@@ -157,7 +160,12 @@ describe('mouse presses', () => {
     f.fire('pointerdown', 100, 100);
     f.fire('pointerup', at, 100);
     expect(f.calls.filter((call) => call.name === 'begin' || call.name === 'end')).toEqual(
-      created ? [{ name: 'begin', x: 100 }, { name: 'end', x: at }] : [],
+      created
+        ? [
+            { name: 'begin', x: 100 },
+            { name: 'end', x: at },
+          ]
+        : [],
     );
   });
 
@@ -208,7 +216,10 @@ describe('touch', () => {
     const held = fixture();
     held.fire('pointerdown', 100, 100, touch(1));
     held.advance(longPressMs);
-    expect(held.calls.find((call) => call.name === 'begin')?.options).toEqual({ marquee: true, precise: true });
+    expect(held.calls.find((call) => call.name === 'begin')?.options).toEqual({
+      marquee: true,
+      precise: true,
+    });
     const moved = fixture();
     moved.fire('pointerdown', 100, 100, touch(1));
     moved.fire('pointermove', 120, 100, touch(1));
@@ -234,9 +245,22 @@ describe('touch', () => {
 describe('wheel and mode', () => {
   it('a Ctrl wheel zooms about the pointer and the page zoom is prevented', () => {
     const f = fixture();
-    const event = new f.window.WheelEvent('wheel', { deltaY: 10, ctrlKey: true, clientX: 200, clientY: 100, cancelable: true });
-    f.canvas.dispatchEvent(event);
-    expect(event.defaultPrevented).toBe(true);
+    let prevented = false;
+    const event = {
+      deltaX: 0,
+      deltaY: 10,
+      deltaMode: 0,
+      ctrlKey: true,
+      metaKey: false,
+      shiftKey: false,
+      clientX: 200,
+      clientY: 100,
+      preventDefault: () => {
+        prevented = true;
+      },
+    };
+    f.navigation.wheel(event as unknown as WheelEvent);
+    expect(prevented).toBe(true);
     expect(f.view().z).toBeCloseTo(Math.exp(-0.08), 9);
     expect((200 - f.view().x) / f.view().z).toBeCloseTo(200, 9);
   });

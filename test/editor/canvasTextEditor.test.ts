@@ -18,7 +18,10 @@ describe('beginning and finishing an edit', () => {
   it('lays the field over the object with all text selected, and Ctrl/Cmd+Enter commits one change', () => {
     const fixture = editorFixture([note()]);
     expect(fixture.editor.beginTextEdit(fixture.board.items[0] as BoardObject)).toBe(true);
-    const field = fixture.document.getElementById('canvas-text-editor') as HTMLElement & { selectionStart: number; selectionEnd: number };
+    const field = fixture.document.getElementById('canvas-text-editor') as HTMLElement & {
+      selectionStart: number;
+      selectionEnd: number;
+    };
     expect(field.getAttribute('aria-label')).toBe('Edit text on canvas');
     expect(field.getAttribute('aria-describedby')).toBe('text-edit-hint');
     expect([field.selectionStart, field.selectionEnd]).toEqual([0, 5]);
@@ -87,7 +90,10 @@ describe('beginning and finishing an edit', () => {
     const fixture = editorFixture([note({ text: 'one two three', fontSize: 10 })]);
     // Half-em measuring: 5 board units a character, 16 units of padding.
     fixture.editor.beginTextEdit(fixture.board.items[0] as BoardObject, { point: { x: 16 + 5 * 5, y: 20 } });
-    const field = fixture.document.getElementById('canvas-text-editor') as HTMLElement & { selectionStart: number; selectionEnd: number };
+    const field = fixture.document.getElementById('canvas-text-editor') as HTMLElement & {
+      selectionStart: number;
+      selectionEnd: number;
+    };
     expect([field.selectionStart, field.selectionEnd]).toEqual([4, 7]);
   });
 
@@ -97,9 +103,13 @@ describe('beginning and finishing an edit', () => {
     fixture.editor.beginTextEdit(fixture.board.items[0] as BoardObject);
     typeInField(fixture, 'x');
     const canvas = fixture.document.querySelector('canvas') as HTMLCanvasElement;
-    canvas.dispatchEvent(new fixture.window.PointerEvent('pointerdown', { button: 2, bubbles: true }) as unknown as Event);
+    canvas.dispatchEvent(
+      new fixture.window.PointerEvent('pointerdown', { button: 2, bubbles: true }) as unknown as Event,
+    );
     expect(fixture.editor.editing()).not.toBeNull();
-    fixture.document.body.dispatchEvent(new fixture.window.PointerEvent('pointerdown', { button: 0, bubbles: true }) as unknown as Event);
+    fixture.document.body.dispatchEvent(
+      new fixture.window.PointerEvent('pointerdown', { button: 0, bubbles: true }) as unknown as Event,
+    );
     expect(fixture.editor.editing()).toBeNull();
     expect(fixture.board.items[0]?.text).toBe('x');
     unbind();
@@ -123,7 +133,13 @@ describe('next sticky note keys', () => {
 
   it('Tab inside a list changes the indent instead', () => {
     const fixture = editorFixture([
-      note({ text: 'a\nb', textBlocks: [{ start: 0, list: 'bullet', indent: 0 }, { start: 2, list: 'bullet', indent: 0 }] }),
+      note({
+        text: 'a\nb',
+        textBlocks: [
+          { start: 0, list: 'bullet', indent: 0 },
+          { start: 2, list: 'bullet', indent: 0 },
+        ],
+      }),
     ]);
     fixture.editor.beginTextEdit(fixture.board.items[0] as BoardObject);
     const field = fixture.document.getElementById('canvas-text-editor') as HTMLElement & {
@@ -149,7 +165,9 @@ describe('next sticky note keys', () => {
   });
 
   it('Enter adds a line; the new note copies colour, size, font and alignment', () => {
-    const fixture = editorFixture([note({ color: '#d9e9d2', fontSize: 24, fontFamily: 'caveat', textAlign: 'center', autoFontSize: true })]);
+    const fixture = editorFixture([
+      note({ color: '#d9e9d2', fontSize: 24, fontFamily: 'caveat', textAlign: 'center', autoFontSize: true }),
+    ]);
     fixture.editor.beginTextEdit(fixture.board.items[0] as BoardObject);
     fixture.key('Enter');
     expect(fixture.editor.editing()).not.toBeNull();
@@ -197,7 +215,10 @@ describe('drafts', () => {
 
   it('offers a draft back as one change when the board opens again', () => {
     const store = memoryStore();
-    store.setItem(textDraftKey, JSON.stringify({ board: 'board-1', item: 'n1', base: 'hello', text: 'typed', runs: [], blocks: [] }));
+    store.setItem(
+      textDraftKey,
+      JSON.stringify({ board: 'board-1', item: 'n1', base: 'hello', text: 'typed', runs: [], blocks: [] }),
+    );
     const fixture = editorFixture([note()], { store });
     fixture.editor.restoreTextDraft(fixture.board);
     expect(fixture.board.items[0]?.text).toBe('typed');
@@ -214,7 +235,10 @@ describe('drafts', () => {
     ['a non-text draft', { text: 42 }, false, 'hello'],
   ])('leaves the board alone for %s', (_label, patch, survives, text) => {
     const store = memoryStore();
-    store.setItem(textDraftKey, JSON.stringify({ board: 'board-1', item: 'n1', base: 'hello', text: 'typed', ...patch }));
+    store.setItem(
+      textDraftKey,
+      JSON.stringify({ board: 'board-1', item: 'n1', base: 'hello', text: 'typed', ...patch }),
+    );
     const fixture = editorFixture([note()], { store });
     fixture.editor.restoreTextDraft(fixture.board);
     expect(fixture.board.items[0]?.text).toBe(text);
@@ -224,7 +248,16 @@ describe('drafts', () => {
 
   it('drops invalid formatting of a damaged draft and an unreadable record', () => {
     const store = memoryStore();
-    store.setItem(textDraftKey, JSON.stringify({ board: 'board-1', item: 'n1', base: 'hello', text: 'ab', runs: [{ start: 0, end: 9, style: { evil: 1 } }] }));
+    store.setItem(
+      textDraftKey,
+      JSON.stringify({
+        board: 'board-1',
+        item: 'n1',
+        base: 'hello',
+        text: 'ab',
+        runs: [{ start: 0, end: 9, style: { evil: 1 } }],
+      }),
+    );
     const fixture = editorFixture([note()], { store });
     fixture.editor.restoreTextDraft(fixture.board);
     expect(fixture.board.items[0]).not.toHaveProperty('textRuns');

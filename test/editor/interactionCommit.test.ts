@@ -173,7 +173,7 @@ describe('connectors and drawings', () => {
   });
 
   it('an endpoint that would make tasks wait for each other in a loop is put back', () => {
-    const task = { task: newTaskDetails() };
+    const task = { task: { ...newTaskDetails() } };
     const items: BoardObject[] = [
       { id: 'a', type: 'rect', x: 0, y: 0, w: 100, h: 100, ...task },
       { id: 'b', type: 'rect', x: 400, y: 0, w: 100, h: 100, ...task },

@@ -43,7 +43,10 @@ export function board(items: BoardObject[], id = 'board-1'): BoardRecord {
   return { version: 1, id, title: 'Board', updated: 0, favorite: false, items };
 }
 
-export function editorFixture(items: BoardObject[], options: { shared?: boolean; store?: MemoryStore } = {}): EditorFixture {
+export function editorFixture(
+  items: BoardObject[],
+  options: { shared?: boolean; store?: MemoryStore } = {},
+): EditorFixture {
   const window = new Window();
   const document = window.document as unknown as Document;
   const area = document.createElement('div');
@@ -116,7 +119,12 @@ export function typeInField(fixture: EditorFixture, text: string): void {
   const field = fixture.document.getElementById('canvas-text-editor');
   if (field === null) throw new Error('no field');
   for (const char of text) {
-    const before = new fixture.window.InputEvent('beforeinput', { inputType: 'insertText', data: char, cancelable: true, bubbles: true });
+    const before = new fixture.window.InputEvent('beforeinput', {
+      inputType: 'insertText',
+      data: char,
+      cancelable: true,
+      bubbles: true,
+    });
     field.dispatchEvent(before as unknown as Event);
     if (before.defaultPrevented) continue;
     const selection = fixture.document.getSelection();

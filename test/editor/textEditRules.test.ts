@@ -58,12 +58,22 @@ describe('textEditKeyAction', () => {
     ['Escape cancels', key('Escape'), true, { kind: 'cancel' }],
     ['Ctrl+Enter commits', key('Enter', { ctrlKey: true }), true, { kind: 'commit' }],
     ['Cmd+Enter commits', key('Enter', { metaKey: true }), false, { kind: 'commit' }],
-    ['plain Enter is the field\'s', key('Enter'), true, null],
+    ["plain Enter is the field's", key('Enter'), true, null],
     ['Alt+F10 goes to the toolbar', key('F10', { altKey: true }), true, { kind: 'toolbar' }],
     ['Ctrl+Alt+F10 does not', key('F10', { altKey: true, ctrlKey: true }), true, null],
-    ['Ctrl+Alt+K by the physical key', key('˚', { code: 'KeyK', ctrlKey: true, altKey: true }), true, { kind: 'link-form' }],
+    [
+      'Ctrl+Alt+K by the physical key',
+      key('˚', { code: 'KeyK', ctrlKey: true, altKey: true }),
+      true,
+      { kind: 'link-form' },
+    ],
     ['Tab on a note', key('Tab'), true, { kind: 'next-note', direction: 1, repeat: false }],
-    ['Shift+Tab on a note', key('Tab', { shiftKey: true }), true, { kind: 'next-note', direction: -1, repeat: false }],
+    [
+      'Shift+Tab on a note',
+      key('Tab', { shiftKey: true }),
+      true,
+      { kind: 'next-note', direction: -1, repeat: false },
+    ],
     ['Tab elsewhere', key('Tab'), false, null],
     ['Tab the field took', key('Tab', { defaultPrevented: true }), true, null],
     ['Ctrl+Tab', key('Tab', { ctrlKey: true }), true, null],
@@ -134,21 +144,37 @@ describe('checkFitStatus', () => {
       'an auto-height text box past the height limit (reported first)',
       [
         box('a', 0, { autoFontSize: true, w: 40, h: 30, text: 'word '.repeat(200) }),
-        { id: 't', type: 'text', x: 0, y: 0, w: 100, h: 10, autoHeight: true, fontSize: 100, text: '\n'.repeat(8000) },
+        {
+          id: 't',
+          type: 'text',
+          x: 0,
+          y: 0,
+          w: 100,
+          h: 10,
+          autoHeight: true,
+          fontSize: 100,
+          text: '\n'.repeat(8000),
+        },
       ],
       autoHeightOverflowMessage,
     ],
   ])('%s', (_label, objects, message) => {
     resetTextLayoutCaches();
-    expect(fitStatusMessage(checkFitStatus({ objects, context, editing: null, now, budgetMs: 0 }))).toBe(message);
+    expect(fitStatusMessage(checkFitStatus({ objects, context, editing: null, now, budgetMs: 0 }))).toBe(
+      message,
+    );
   });
 
   it('defers what a slice cannot measure before the deadline, then settles', () => {
     resetTextLayoutCaches();
     let time = 0;
     const clock = () => (time += 5);
-    const many = Array.from({ length: 14 }, (_, index) => box(`b${index}`, index * 200, { autoFontSize: true, text: 'fits' }));
-    expect(checkFitStatus({ objects: many, context, editing: null, now: clock, budgetMs: 16 })).toBe('deferred');
+    const many = Array.from({ length: 14 }, (_, index) =>
+      box(`b${index}`, index * 200, { autoFontSize: true, text: 'fits' }),
+    );
+    expect(checkFitStatus({ objects: many, context, editing: null, now: clock, budgetMs: 16 })).toBe(
+      'deferred',
+    );
     expect(checkFitStatus({ objects: many, context, editing: null, now: clock, budgetMs: 16 })).toBe('clear');
   });
 
@@ -169,6 +195,9 @@ describe('autoFitQueue', () => {
       box('fixed', 140, { text: 'x' }),
       box('outside', 5000, { autoFontSize: true, text: 'x' }),
     ];
-    expect(autoFitQueue(items, { x: -200, y: -500, w: 1100, h: 1000 }).map((item) => item.id)).toEqual(['near', 'far']);
+    expect(autoFitQueue(items, { x: -200, y: -500, w: 1100, h: 1000 }).map((item) => item.id)).toEqual([
+      'near',
+      'far',
+    ]);
   });
 });

@@ -79,7 +79,7 @@ describe('one wheel event', () => {
   ] as const)('$name', ({ event, mode, ...expected }) => {
     const view = createWheelNavigator()(start, wheel(event), area, mode as NavigationMode, 1000);
     if ('zoom' in expected) {
-      expect(view.z).toBeCloseTo(expected.zoom, 9);
+      expect(view.z).toBeCloseTo(expected.zoom ?? NaN, 9);
       // The board point under the pointer stays under it.
       expect((area.point.x - view.x) / view.z).toBeCloseTo((area.point.x - start.x) / start.z, 9);
       expect((area.point.y - view.y) / view.z).toBeCloseTo((area.point.y - start.y) / start.z, 9);

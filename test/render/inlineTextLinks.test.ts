@@ -19,7 +19,18 @@ const site = 'https://example.com/';
 
 /** A 10 px text box 50 wide: every character is 5 wide, so ten fit on a line. */
 function textBox(text: string, runs: TextRun[] = [], extra: Partial<BoardObject> = {}): BoardObject {
-  return { id: 't', type: 'text', x: 100, y: 50, w: 50, h: 100, fontSize: 10, text, textRuns: runs, ...extra };
+  return {
+    id: 't',
+    type: 'text',
+    x: 100,
+    y: 50,
+    w: 50,
+    h: 100,
+    fontSize: 10,
+    text,
+    textRuns: runs,
+    ...extra,
+  };
 }
 
 describe('findLinkRects', () => {
@@ -58,7 +69,17 @@ describe('findLinkRects', () => {
   });
 
   it('places centred lines of a note inside its padding', () => {
-    const note: BoardObject = { id: 'n', type: 'note', x: 0, y: 0, w: 200, h: 160, fontSize: 10, text: 'abcd', textAlign: 'center' };
+    const note: BoardObject = {
+      id: 'n',
+      type: 'note',
+      x: 0,
+      y: 0,
+      w: 200,
+      h: 160,
+      fontSize: 10,
+      text: 'abcd',
+      textAlign: 'center',
+    };
     const layout = layoutLinkLines(note, halfEmContext());
     expect(layout?.lines[0]).toMatchObject({ x: 90, y: 16, width: 20 });
   });
@@ -103,12 +124,22 @@ describe('text link preview', () => {
     let text = '';
     for (let index = 0; index < links; index += 1) {
       if (index > 0) text += ' ';
-      runs.push({ start: text.length, end: text.length + 2, style: { link: `https://example.com/${index}` } });
+      runs.push({
+        start: text.length,
+        end: text.length + 2,
+        style: { link: `https://example.com/${index}` },
+      });
       text += 'ln';
     }
     const object: BoardObject = { id: 'o', type: 'note', x: 0, y: 0, w: 200, h: 200, text, textRuns: runs };
     const board = { id: 'b', items: [object] } as unknown as BoardRecord;
-    const state = { board, editing: false, dragging: false, view: { x: 0, y: 0, z: 1 }, concealed: new Set<string>() };
+    const state = {
+      board,
+      editing: false,
+      dragging: false,
+      view: { x: 0, y: 0, z: 1 },
+      concealed: new Set<string>(),
+    };
     const edits: string[] = [];
     const preview = createTextLinkPreview({
       state: () => state,
@@ -165,10 +196,14 @@ describe('text link preview', () => {
   it('offers Edit link only when writable, and edits while the snapshot holds', () => {
     const readOnly = setup(1, false);
     readOnly.preview.show(readOnly.object);
-    expect(readOnly.preview.element()?.querySelector('button:not([data-page-turn])')?.textContent).toBe('Close');
+    expect(readOnly.preview.element()?.querySelector('button:not([data-page-turn])')?.textContent).toBe(
+      'Close',
+    );
     const writable = setup(1, true);
     writable.preview.show(writable.object);
-    const edit = Array.from(writable.preview.element()?.querySelectorAll('button') ?? []).find((b) => b.textContent === 'Edit link');
+    const edit = Array.from(writable.preview.element()?.querySelectorAll('button') ?? []).find(
+      (b) => b.textContent === 'Edit link',
+    );
     edit?.click();
     expect(writable.edits).toEqual(['https://example.com/0']);
     expect(writable.preview.element()).toBeNull();
@@ -188,6 +223,10 @@ describe('text link preview', () => {
   it('places itself inside the canvas and offsets a click position by 12 px', () => {
     expect(previewPositionFor({ x: 100, y: 40 })).toEqual({ x: 112, y: 52 });
     expect(previewPlacement({ width: 1000, height: 600 })).toEqual({ left: 604, top: 64, width: 380 });
-    expect(previewPlacement({ width: 300, height: 300 }, { x: 500, y: 10 })).toEqual({ left: 16, top: 60, width: 268 });
+    expect(previewPlacement({ width: 300, height: 300 }, { x: 500, y: 10 })).toEqual({
+      left: 16,
+      top: 60,
+      width: 268,
+    });
   });
 });

@@ -28,7 +28,11 @@ function resolveAction(host: ActionHost, name: string): ActionRun | undefined {
   const fromTasks = host.features.tasks?.actions[name];
   if (fromTasks) return fromTasks;
   const tool = toolOfAction(name);
-  if (tool) return host.ops.setTool ? () => runToolAction(host, tool) : undefined;
+  if (tool) {
+    // The comment tool places comments: without the comments panel it would do nothing.
+    const usable = !!host.ops.setTool && (tool !== 'comment' || !!host.features.commentsPanel);
+    return usable ? () => runToolAction(host, tool) : undefined;
+  }
   return ownAction(host, name);
 }
 

@@ -20,7 +20,7 @@ export interface ActionOperations {
   takeKeyboardToolButton?(): Element | null;
   /** Adds an object in the middle of the view (a text box with its placeholder); answers it, or none when refused. */
   addObject?(type: string): BoardObject | null | undefined;
-  renderHome?(options: { push: boolean }): void | Promise<void>;
+  renderHome?(options: { push: boolean; keepAddress?: boolean }): void | Promise<void>;
   renderEditor?(): void;
   /** Creates a blank board and opens it. */
   newBoard?(): unknown;

@@ -30,7 +30,8 @@ export const actionFailedText = 'This action could not finish.';
 
 function bindLanguage(host: ActionHost, page: Document, rebuild: () => void | Promise<void>): void {
   const choice = page.getElementById('language') as HTMLSelectElement | null;
-  choice?.addEventListener('change', () => {
+  if (!choice) return;
+  choice.onchange = () => {
     host.ops.setInterfaceLanguage?.(choice.value);
     void Promise.resolve(rebuild()).then(() => {
       const next = page.getElementById('language') as HTMLSelectElement | null;
@@ -38,24 +39,24 @@ function bindLanguage(host: ActionHost, page: Document, rebuild: () => void | Pr
       if (menu) menu.open = true;
       next?.focus();
     });
-  });
+  };
 }
 
 function bindPreferencesMenu(page: Document): void {
   const menu = page.querySelector<HTMLDetailsElement>('details.preferences');
   if (!menu) return;
-  menu.addEventListener('keydown', (event) => {
+  menu.onkeydown = (event) => {
     if (event.key !== 'Escape' || !menu.open) return;
     event.preventDefault();
     event.stopPropagation();
     menu.open = false;
     menu.querySelector('summary')?.focus();
-  });
-  menu.addEventListener('focusout', () => {
+  };
+  menu.onfocusout = () => {
     setTimeout(() => {
       if (menu.isConnected && !menu.contains(page.activeElement)) menu.open = false;
     }, 0);
-  });
+  };
 }
 
 export function bindChrome(host: ActionHost, dispatcher: ActionDispatcher): void {
@@ -64,7 +65,7 @@ export function bindChrome(host: ActionHost, dispatcher: ActionDispatcher): void
   const { state, ops, controllers } = host;
   bindLanguage(host, page, () => {
     if (state.currentBoard) ops.renderEditor?.();
-    else return ops.renderHome?.({ push: false });
+    else return ops.renderHome?.({ push: false, keepAddress: true });
   });
   bindPreferencesMenu(page);
   for (const element of page.querySelectorAll<HTMLElement>('[data-action]')) {
@@ -80,15 +81,17 @@ export function bindChrome(host: ActionHost, dispatcher: ActionDispatcher): void
     ['show-authors', 'toggle-authors'],
     ['pen-only', 'toggle-pen-only'],
   ] as const) {
-    page.getElementById(id)?.addEventListener('change', () => void dispatcher.runAction(action));
+    const box = page.getElementById(id);
+    if (box) box.onchange = () => void dispatcher.runAction(action);
   }
   const theme = page.getElementById('theme') as HTMLSelectElement | null;
-  theme?.addEventListener('change', () => {
+  if (!theme) return;
+  theme.onchange = () => {
     if (!themes.includes(theme.value)) return;
     state.theme = theme.value as ThemeChoice;
     writePreference(themeKey, theme.value);
     ops.applyTheme?.(theme.value);
     if (state.currentBoard) controllers.drawEditor?.();
     else ops.paintPreviews?.();
-  });
+  };
 }

@@ -68,7 +68,9 @@ function styleSegment(document: Document, text: string, style: RunStyle): HTMLEl
   }
   if (style.bold) element.style.fontWeight = '600';
   if (style.italic) element.style.fontStyle = 'italic';
-  const decorations = [style.underline ? 'underline' : '', style.strike ? 'line-through' : ''].filter(Boolean);
+  const decorations = [style.underline ? 'underline' : '', style.strike ? 'line-through' : ''].filter(
+    Boolean,
+  );
   if (decorations.length > 0) element.style.textDecoration = decorations.join(' ');
   if (typeof style.textColor === 'string') element.style.color = style.textColor;
   if (typeof style.highlight === 'string') element.style.backgroundColor = style.highlight;
@@ -146,7 +148,8 @@ function writeSelection(core: RichTextFieldCore, data: DataTransfer, content: Se
   if (core.plain) return;
   data.setData(richTextClipboardType, JSON.stringify(content));
   const rich = content.blocks.length > 0 || content.runs.some((run) => run.style.link || run.style.lang);
-  if (rich) data.setData('text/html', richTextToHtml(core.document, content.text, content.runs, content.blocks));
+  if (rich)
+    data.setData('text/html', richTextToHtml(core.document, content.text, content.runs, content.blocks));
 }
 
 export function handleRichTextCopy(core: RichTextFieldCore, event: ClipboardEvent, cut: boolean): void {
@@ -248,7 +251,10 @@ export function handleRichTextDrop(core: RichTextFieldCore, drag: DragState, eve
     core.pushUndo();
     core.content = deleteRange(core.content, source.start, source.end);
     const target = at > source.end ? at - (source.end - source.start) : at;
-    core.insertRichText(read.text, read.runs, read.blocks, { record: false, at: { start: target, end: target } });
+    core.insertRichText(read.text, read.runs, read.blocks, {
+      record: false,
+      at: { start: target, end: target },
+    });
     return;
   }
   core.insertRichText(read.text, read.runs, read.blocks, { at: { start: at, end: at } });

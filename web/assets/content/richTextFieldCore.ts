@@ -21,7 +21,13 @@ import {
   type FieldSelection,
   type SelectionDirection,
 } from './richTextFieldModel';
-import { mapFieldText, readPageSelection, renderFieldChildren, showPageSelection, type TextMap } from './richTextFieldDom';
+import {
+  mapFieldText,
+  readPageSelection,
+  renderFieldChildren,
+  showPageSelection,
+  type TextMap,
+} from './richTextFieldDom';
 import { FieldHistory, type FieldSnapshot } from './richTextFieldUndo';
 
 export const defaultFieldMaxLength = 20_000;
@@ -59,7 +65,17 @@ export interface InsertSettings {
 export type StyleValue = RunStyle[RunStyleKey] | 'mixed' | undefined;
 
 const booleanKeys: ReadonlySet<string> = new Set(['bold', 'italic', 'underline', 'strike']);
-const baseKeys = ['type', 'bold', 'italic', 'underline', 'strike', 'textColor', 'highlight', 'link', 'lang'] as const;
+const baseKeys = [
+  'type',
+  'bold',
+  'italic',
+  'underline',
+  'strike',
+  'textColor',
+  'highlight',
+  'link',
+  'lang',
+] as const;
 
 export function baseOf(source: FieldBaseStyle): FieldBaseStyle {
   const base: FieldBaseStyle = {};
@@ -111,8 +127,12 @@ export class RichTextFieldCore {
     let text = typeof source.text === 'string' ? source.text : '';
     let runs = validRuns(text, source.textRuns);
     if (!this.multiline) ({ text, runs } = stripLineBreaks(text, runs));
-    if (this.plain) runs = runs.flatMap((run) => (run.style.lang ? [{ ...run, style: { lang: run.style.lang } }] : []));
-    const blocks = this.plain || !this.multiline || !Array.isArray(source.textBlocks) ? [] : source.textBlocks.map((b) => ({ ...b }));
+    if (this.plain)
+      runs = runs.flatMap((run) => (run.style.lang ? [{ ...run, style: { lang: run.style.lang } }] : []));
+    const blocks =
+      this.plain || !this.multiline || !Array.isArray(source.textBlocks)
+        ? []
+        : source.textBlocks.map((b) => ({ ...b }));
     this.content = { text, runs, blocks };
     this.selection = { start: 0, end: text.length, direction: 'forward' };
   }
@@ -297,7 +317,10 @@ export class RichTextFieldCore {
         this.pending = null;
         this.inherit = true;
       }
-      this.content = { ...this.content, runs: applyRunStyle(this.content.text, this.content.runs, start, end, patch) };
+      this.content = {
+        ...this.content,
+        runs: applyRunStyle(this.content.text, this.content.runs, start, end, patch),
+      };
       this.render();
       this.dispatchInput();
       this.boundary();
@@ -315,7 +338,10 @@ export class RichTextFieldCore {
     const range = linkAt(this.content.text, this.content.runs, start, end);
     if (range.start === range.end && url === null) return false;
     this.boundary();
-    const changed = range.start === range.end ? this.insertLink(range.start, url as string) : this.linkRange(range.start, range.end, url);
+    const changed =
+      range.start === range.end
+        ? this.insertLink(range.start, url as string)
+        : this.linkRange(range.start, range.end, url);
     this.pending = null;
     this.boundary();
     return changed;
@@ -393,7 +419,8 @@ export class RichTextFieldCore {
     let next = typeof text === 'string' ? text : '';
     let nextRuns = validRuns(next, runs);
     if (!this.multiline) ({ text: next, runs: nextRuns } = stripLineBreaks(next, nextRuns));
-    const nextBlocks = this.plain || !this.multiline || !Array.isArray(blocks) ? [] : blocks.map((b) => ({ ...b }));
+    const nextBlocks =
+      this.plain || !this.multiline || !Array.isArray(blocks) ? [] : blocks.map((b) => ({ ...b }));
     this.content = { text: next, runs: nextRuns, blocks: nextBlocks };
     const length = next.length;
     this.selection = {
@@ -409,7 +436,9 @@ export class RichTextFieldCore {
     let text = this.map().text;
     if (!this.multiline) text = text.replace(/[\r\n]/g, '');
     const limit =
-      this.maxLength < defaultFieldMaxLength ? Math.max(this.maxLength, this.content.text.length) : this.maxLength;
+      this.maxLength < defaultFieldMaxLength
+        ? Math.max(this.maxLength, this.content.text.length)
+        : this.maxLength;
     return cutText(text, limit);
   }
 
@@ -419,12 +448,20 @@ export class RichTextFieldCore {
       const { start, end } = snapshot.selection;
       const before = oldText.slice(0, start);
       const after = oldText.slice(end);
-      if (newText.length >= before.length + after.length && newText.startsWith(before) && newText.endsWith(after)) {
+      if (
+        newText.length >= before.length + after.length &&
+        newText.startsWith(before) &&
+        newText.endsWith(after)
+      ) {
         return { start, end, insert: newText.slice(start, newText.length - after.length) };
       }
     }
     const selection = snapshot?.selection ?? this.selection;
-    if (this.inputType.startsWith('delete') && selection.start === selection.end && newText.length < oldText.length) {
+    if (
+      this.inputType.startsWith('delete') &&
+      selection.start === selection.end &&
+      newText.length < oldText.length
+    ) {
       const count = oldText.length - newText.length;
       const caret = selection.start;
       const [from, to] = this.inputType.endsWith('Forward') ? [caret, caret + count] : [caret - count, caret];
@@ -444,7 +481,15 @@ export class RichTextFieldCore {
     if (newText === old.text) return;
     const edit = this.editFromSnapshot(old.text, newText);
     if (!this.hostHistory && !this.composing) this.history.push(this.preEdit ?? this.snapshot(), true);
-    const applied = applyNativeEdit(old, edit.start, edit.end, edit.insert, this.pending, this.inherit, this.plain);
+    const applied = applyNativeEdit(
+      old,
+      edit.start,
+      edit.end,
+      edit.insert,
+      this.pending,
+      this.inherit,
+      this.plain,
+    );
     this.content = applied.content;
     this.pending = applied.pending;
     const read = readPageSelection(this.element, this.map(), newText.length);

@@ -6,7 +6,12 @@ import { listLinesWithMarkers } from '../model/listBlocks';
 import { runSegments, sliceRuns } from '../model/richTextRuns';
 import { normalizeWebUrl } from '../model/webUrl';
 import { linkColorFor, readableTextColorOn } from '../render/textStyle';
-import { effectiveStyle, type FieldBaseStyle, type FieldContent, type SelectionDirection } from './richTextFieldModel';
+import {
+  effectiveStyle,
+  type FieldBaseStyle,
+  type FieldContent,
+  type SelectionDirection,
+} from './richTextFieldModel';
 
 export const paragraphAttribute = 'data-paragraph';
 export const tailAttribute = 'data-editor-tail';
@@ -46,7 +51,12 @@ function segmentColour(style: RunStyle, defaultColor: string): string | null {
   return reference;
 }
 
-function segmentElement(document: Document, text: string, own: RunStyle, settings: RenderSettings): HTMLElement {
+function segmentElement(
+  document: Document,
+  text: string,
+  own: RunStyle,
+  settings: RenderSettings,
+): HTMLElement {
   const style = effectiveStyle(settings.base, own, settings.plain);
   const href = settings.plain ? null : normalizeWebUrl(style.link);
   const element = document.createElement(href !== null ? 'a' : 'span');
@@ -67,7 +77,10 @@ function segmentElement(document: Document, text: string, own: RunStyle, setting
       style.strike ? 'line-through' : '',
     ].filter(Boolean);
     element.style.textDecoration = decorations.length > 0 ? decorations.join(' ') : 'none';
-    const colour = segmentColour(href !== null ? style : { ...style, link: undefined }, settings.defaultColor);
+    const colour = segmentColour(
+      href !== null ? style : { ...style, link: undefined },
+      settings.defaultColor,
+    );
     if (colour !== null) element.style.color = colour;
     if (typeof style.highlight === 'string') element.style.backgroundColor = style.highlight;
   }
@@ -216,9 +229,12 @@ export function readPageSelection(root: Element, map: TextMap, length: number): 
   const anchor = clamp(offsetOf(map, anchorNode, selection.anchorOffset));
   const focus = clamp(offsetOf(map, focusNode, selection.focusOffset));
   const backward =
-    anchor > focus ||
-    (anchor === focus && anchorNode !== focusNode && isBefore(focusNode, anchorNode));
-  return { start: Math.min(anchor, focus), end: Math.max(anchor, focus), direction: backward && anchor !== focus ? 'backward' : 'forward' };
+    anchor > focus || (anchor === focus && anchorNode !== focusNode && isBefore(focusNode, anchorNode));
+  return {
+    start: Math.min(anchor, focus),
+    end: Math.max(anchor, focus),
+    direction: backward && anchor !== focus ? 'backward' : 'forward',
+  };
 }
 
 function isBefore(a: Node, b: Node): boolean {
@@ -242,7 +258,13 @@ export function locateOffset(root: Element, map: TextMap, offset: number): { nod
 }
 
 /** Shows the model selection as the page selection. */
-export function showPageSelection(root: Element, map: TextMap, start: number, end: number, direction: SelectionDirection): void {
+export function showPageSelection(
+  root: Element,
+  map: TextMap,
+  start: number,
+  end: number,
+  direction: SelectionDirection,
+): void {
   const selection = root.ownerDocument.getSelection();
   if (selection === null) return;
   const from = locateOffset(root, map, start);

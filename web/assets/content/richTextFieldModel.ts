@@ -185,7 +185,11 @@ export function paragraphAt(text: string, offset: number): { start: number; end:
   return { start, end: feed === -1 ? text.length : feed };
 }
 
-function setBlockAt(blocks: ListBlock[], start: number, style: { list: ListBlock['list']; indent: number } | null) {
+function setBlockAt(
+  blocks: ListBlock[],
+  start: number,
+  style: { list: ListBlock['list']; indent: number } | null,
+) {
   const index = blocks.findIndex((block) => block.start === start);
   if (index >= 0) blocks.splice(index, 1);
   if (style === null) return;
@@ -246,7 +250,13 @@ export function planInsertion(
   const blocks = options.plain ? [] : remapListBlocks(content.text, content.blocks, start, end, text);
   const result: FieldContent = { text: newText, runs, blocks };
   if (!options.plain && input.blocks !== undefined) {
-    applyPastedBlocks(result, content.text, start, text, remapped.blocks.filter((b) => b.start <= text.length));
+    applyPastedBlocks(
+      result,
+      content.text,
+      start,
+      text,
+      remapped.blocks.filter((b) => b.start <= text.length),
+    );
   }
   return { content: result, caret: start + text.length, pending };
 }
@@ -292,7 +302,10 @@ const listMarkers: Readonly<Record<string, ListBlock['list']>> = {
  * Typing a blank after "-", "*", "1." or "1)" at the start of a plain line turns
  * the line into a list item; null when the caret is not after such a marker.
  */
-export function listAutoFormat(content: FieldContent, caret: number): { content: FieldContent; caret: number } | null {
+export function listAutoFormat(
+  content: FieldContent,
+  caret: number,
+): { content: FieldContent; caret: number } | null {
   const line = paragraphAt(content.text, caret);
   if (listBlockAt(content.text, content.blocks, caret) !== null) return null;
   const kind = listMarkers[content.text.slice(line.start, caret)];
@@ -342,7 +355,12 @@ export function sameBlocks(a: readonly ListBlock[], b: readonly ListBlock[]): bo
     a.length === b.length &&
     a.every((block, index) => {
       const other = b[index];
-      return other !== undefined && other.start === block.start && other.list === block.list && other.indent === block.indent;
+      return (
+        other !== undefined &&
+        other.start === block.start &&
+        other.list === block.list &&
+        other.indent === block.indent
+      );
     })
   );
 }

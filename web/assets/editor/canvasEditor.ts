@@ -59,11 +59,9 @@ function pressFocusesCanvas(event: PointerInput | undefined): boolean {
 }
 
 export function createCanvasEditor(base: CanvasEditorHost): CanvasEditor {
-  let pointer: PointerController | null = null;
-  const machine = (): PointerController => {
-    if (!pointer) throw new Error('The canvas editor is not ready.');
-    return pointer;
-  };
+  // Bound right below: the handlers only run once the controller exists.
+  let pointer: PointerController | undefined;
+  const machine = (): PointerController => pointer as PointerController;
   const host: CommitHost = {
     ...base,
     commitInteraction: (record, event) => commitInteraction(host, record, event),

@@ -10,7 +10,15 @@ import { isAutoHeightText } from '../render/textAreas';
 import { layoutAutoHeightText } from '../render/textLayouts';
 import { createIdleAutoFit, type IdleDeadlineLike } from './fitWarning';
 import { nextNoteFields, nextNoteX } from './nextNote';
-import { draftDecision, applyDraft, clearTextDraft, draftRestoredMessage, draftSaveDelayMs, readTextDraft, writeTextDraft } from './textDrafts';
+import {
+  draftDecision,
+  applyDraft,
+  clearTextDraft,
+  draftRestoredMessage,
+  draftSaveDelayMs,
+  readTextDraft,
+  writeTextDraft,
+} from './textDrafts';
 import type { EditingState, SharedTextChange, TextEditingHost } from './textEditingHost';
 
 export type { EditingState } from './textEditingHost';
@@ -50,7 +58,16 @@ export interface CanvasTextEditor {
   bindPageListeners(): () => void;
 }
 
-const caretKeys: ReadonlySet<string> = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End', 'PageUp', 'PageDown']);
+const caretKeys: ReadonlySet<string> = new Set([
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
 
 const sameList = (a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean =>
   JSON.stringify(a ?? []) === JSON.stringify(b ?? []);
@@ -86,7 +103,8 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
     requestIdle: host.requestIdle?.bind(host),
   });
 
-  const boardObject = (id: string): BoardObject | undefined => state.board?.items.find((item) => item.id === id);
+  const boardObject = (id: string): BoardObject | undefined =>
+    state.board?.items.find((item) => item.id === id);
   const live = (editing: EditingState): LiveText => ({
     text: editing.field.value,
     runs: editing.field.textRuns,
@@ -131,7 +149,9 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
   };
 
   const onKey = (editing: EditingState, event: KeyboardEvent): void => {
-    const action = textEditKeyAction(event, { plainNote: editing.object.type === 'note' && !isMindNode(editing.object) });
+    const action = textEditKeyAction(event, {
+      plainNote: editing.object.type === 'note' && !isMindNode(editing.object),
+    });
     if (action === null) return;
     const toolbar = host.toolbar?.() ?? null;
     switch (action.kind) {
@@ -246,7 +266,12 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
     return true;
   }
 
-  const removesEmptyTextBox = (object: BoardObject, text: string, runs: TextRun[], blocks: ListBlock[]): boolean =>
+  const removesEmptyTextBox = (
+    object: BoardObject,
+    text: string,
+    runs: TextRun[],
+    blocks: ListBlock[],
+  ): boolean =>
     object.type === 'text' &&
     text === '' &&
     runs.length === 0 &&
@@ -286,7 +311,9 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
     } else if (
       keep &&
       object !== undefined &&
-      ((object.text ?? '') !== text || !sameList(object.textRuns, runs) || !sameList(object.textBlocks, blocks))
+      ((object.text ?? '') !== text ||
+        !sameList(object.textRuns, runs) ||
+        !sameList(object.textBlocks, blocks))
     ) {
       host.mutateBoard(() => {
         const target = boardObject(id);
@@ -359,7 +386,12 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
     return items.map((item) => {
       if (item.id !== editing.object.id) return item;
       const text = live(editing);
-      const drawn: BoardObject = { ...item, text: text.text, textRuns: [...text.runs], textBlocks: [...text.blocks] };
+      const drawn: BoardObject = {
+        ...item,
+        text: text.text,
+        textRuns: [...text.runs],
+        textBlocks: [...text.blocks],
+      };
       drawn.h = layoutAutoHeightText(drawn, context).height;
       return drawn;
     });

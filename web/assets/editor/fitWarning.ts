@@ -41,7 +41,9 @@ export function checkFitStatus(check: FitCheck): FitStatus {
   let measured = 0;
   // Other objects go through with their own fields, so the layout caches (keyed by identity) hit.
   const liveOf = (object: BoardObject): Partial<LiveText> =>
-    check.editing?.id === object.id ? check.editing.live : { text: object.text ?? '', runs: object.textRuns, blocks: object.textBlocks };
+    check.editing?.id === object.id
+      ? check.editing.live
+      : { text: object.text ?? '', runs: object.textRuns, blocks: object.textBlocks };
   const mayMeasure = (): boolean => {
     if (measured >= fitMeasureSlice && check.now() > deadline) return false;
     measured += 1;

@@ -36,7 +36,11 @@ export function keepInViewView(box: Box, view: View, width: number, height: numb
   const margins = marginsFor(width, height, minimal);
   const fitX = box.w > 0 ? Math.max(minSpanPx, margins.right - margins.left) / box.w : Infinity;
   const fitY = box.h > 0 ? Math.max(minSpanPx, margins.bottom - margins.top) / box.h : Infinity;
-  const zoomed = zoomAbout(view, { x: width / 2, y: height / 2 }, Math.max(zoomFloor, Math.min(view.z, fitX, fitY)));
+  const zoomed = zoomAbout(
+    view,
+    { x: width / 2, y: height / 2 },
+    Math.max(zoomFloor, Math.min(view.z, fitX, fitY)),
+  );
   const startX = box.x * zoomed.z + zoomed.x;
   const startY = box.y * zoomed.z + zoomed.y;
   const dx = shiftAxis(startX, startX + box.w * zoomed.z, margins.left, margins.right, minimal);

@@ -6,7 +6,16 @@ import { foldedBox, type Box } from '../model/objectRotation';
 export const nextNoteGap = 24;
 export const maxNextNoteSteps = 50;
 
-const copiedFields = ['color', 'w', 'h', 'fontSize', 'fontFamily', 'textAlign', 'textValign', 'autoFontSize'] as const;
+const copiedFields = [
+  'color',
+  'w',
+  'h',
+  'fontSize',
+  'fontFamily',
+  'textAlign',
+  'textValign',
+  'autoFontSize',
+] as const;
 
 export type NextNoteFields = Partial<Pick<BoardObject, (typeof copiedFields)[number]>>;
 
@@ -22,7 +31,9 @@ function blocks(object: BoardObject): boolean {
 /** The x of the next note: one step beside the note, further while that place is taken. */
 export function nextNoteX(note: BoardObject, visible: readonly BoardObject[], direction: 1 | -1): number {
   const step = (Math.abs(note.w) + nextNoteGap) * direction;
-  const obstacles = visible.filter((object) => object.id !== note.id && blocks(object)).map((object) => foldedBox(object));
+  const obstacles = visible
+    .filter((object) => object.id !== note.id && blocks(object))
+    .map((object) => foldedBox(object));
   let x = note.x + step;
   const free = (at: number): boolean => {
     const place = { x: at, y: note.y, w: Math.abs(note.w), h: Math.abs(note.h) };

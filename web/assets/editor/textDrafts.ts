@@ -28,12 +28,14 @@ export interface DraftStore {
 }
 
 /** The stored record, or null when there is none or it does not parse. */
-export function readTextDraft(store: DraftStore): Partial<TextDraft> & { board?: unknown } | null {
+export function readTextDraft(store: DraftStore): (Partial<TextDraft> & { board?: unknown }) | null {
   try {
     const raw = store.getItem(textDraftKey);
     if (raw === null) return null;
     const parsed: unknown = JSON.parse(raw);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Partial<TextDraft>) : null;
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Partial<TextDraft>)
+      : null;
   } catch {
     return null;
   }

@@ -6,7 +6,11 @@ export interface HintSubject {
 }
 
 /** The hint's pieces in order, each through the translator. */
-export function textEditHint(subject: HintSubject, shared: boolean, translate: (text: string) => string): string {
+export function textEditHint(
+  subject: HintSubject,
+  shared: boolean,
+  translate: (text: string) => string,
+): string {
   const mindNode = subject.mindMap !== undefined && subject.mindMap !== null;
   let hint = translate(
     mindNode
@@ -16,7 +20,8 @@ export function textEditHint(subject: HintSubject, shared: boolean, translate: (
   if (shared) hint = translate('Changes are shared as you type. Escape to finish.');
   if (!mindNode) {
     hint += ` ${translate('In lists, Tab changes indent, Shift+Enter continues an item, and Enter on an empty item exits the list.')}`;
-    if (subject.type === 'note') hint += ` ${translate('Elsewhere, Tab or Ctrl/Cmd+D goes on to a new sticky note.')}`;
+    if (subject.type === 'note')
+      hint += ` ${translate('Elsewhere, Tab or Ctrl/Cmd+D goes on to a new sticky note.')}`;
   } else {
     hint += ` ${translate('Tab adds a child · Enter adds a sibling · Shift+Enter adds a line · Arrow keys navigate nodes')}`;
   }

@@ -28,7 +28,11 @@ export interface TextEditKeyContext {
   plainNote: boolean;
 }
 
-const formatLetters: Readonly<Record<string, 'bold' | 'italic' | 'underline'>> = { b: 'bold', i: 'italic', u: 'underline' };
+const formatLetters: Readonly<Record<string, 'bold' | 'italic' | 'underline'>> = {
+  b: 'bold',
+  i: 'italic',
+  u: 'underline',
+};
 
 function isLinkKey(event: TextEditKey): boolean {
   // With Alt (Option) held the letter may come out as another character; the physical key still tells.
@@ -50,6 +54,7 @@ export function textEditKeyAction(event: TextEditKey, context: TextEditKeyContex
     return { kind: 'next-note', direction, repeat: event.repeat === true };
   }
   const format = formatLetters[event.key.toLowerCase()];
-  if (command && !event.altKey && !event.shiftKey && format !== undefined) return { kind: 'format', key: format };
+  if (command && !event.altKey && !event.shiftKey && format !== undefined)
+    return { kind: 'format', key: format };
   return null;
 }

@@ -39,7 +39,12 @@ export function isAutoFitShape(object: BoardObject): boolean {
 
 function connectorStyle(connector: BoardObject): TextStyle {
   const own = resolveTextStyle(connector);
-  return resolveTextStyle({ ...connector, type: 'connector-label', fontSize: own.size, textAlign: own.align });
+  return resolveTextStyle({
+    ...connector,
+    type: 'connector-label',
+    fontSize: own.size,
+    textAlign: own.align,
+  });
 }
 
 /** The field's box, style and top padding for the object with the live text. */
@@ -49,12 +54,22 @@ export function fieldLayout(
   context: MeasureContext,
   ink: string = DEFAULT_INK,
 ): { box: Box; style: TextStyle; top: number; fits: boolean } {
-  const liveObject: BoardObject = { ...object, text: live.text, textRuns: [...live.runs], textBlocks: [...live.blocks] };
+  const liveObject: BoardObject = {
+    ...object,
+    text: live.text,
+    textRuns: [...live.runs],
+    textBlocks: [...live.blocks],
+  };
   if (object.type === 'arrow') {
     const style = connectorStyle(object);
     const label = connectorLabelBox(liveObject, context);
     const lineHeight = style.size * LINE_HEIGHT_RATIO;
-    const box = label ?? { x: object.x + object.w / 2 - 32, y: object.y + object.h / 2 - (lineHeight + 16) / 2, w: 64, h: lineHeight + 16 };
+    const box = label ?? {
+      x: object.x + object.w / 2 - 32,
+      y: object.y + object.h / 2 - (lineHeight + 16) / 2,
+      w: 64,
+      h: lineHeight + 16,
+    };
     return { box: { x: box.x, y: box.y, w: box.w, h: box.h }, style, top: style.padding, fits: true };
   }
   const footer = textFooterHeight(object);
@@ -71,9 +86,19 @@ export function fieldLayout(
   }
   if (isAutoHeightText(object)) {
     const layout = layoutAutoHeightText(object, context, live.text, live.runs, live.blocks);
-    return { box: { x: object.x, y: object.y, w: object.w, h: layout.height - footer }, style, top: style.padding, fits: !layout.overflow };
+    return {
+      box: { x: object.x, y: object.y, w: object.w, h: layout.height - footer },
+      style,
+      top: style.padding,
+      fits: !layout.overflow,
+    };
   }
-  return { box: { x: object.x, y: object.y, w: object.w, h: Math.abs(object.h) - footer }, style, top: style.padding, fits: true };
+  return {
+    box: { x: object.x, y: object.y, w: object.w, h: Math.abs(object.h) - footer },
+    style,
+    top: style.padding,
+    fits: true,
+  };
 }
 
 /** The field's screen placement: the box's corner turned with the object, scaled by the zoom. */
@@ -106,7 +131,12 @@ export function caretMargin(canvasHeight: number): number {
 }
 
 /** Height, in board units, of the text up to the caret of an auto-height text box. */
-export function textHeightUpTo(object: BoardObject, live: LiveText, caret: number, context: MeasureContext): number {
+export function textHeightUpTo(
+  object: BoardObject,
+  live: LiveText,
+  caret: number,
+  context: MeasureContext,
+): number {
   const text = live.text.slice(0, caret);
   const runs = sliceRuns(live.runs, 0, caret);
   const blocks = live.blocks.filter((block) => block.start <= caret);

@@ -41,7 +41,11 @@ export interface TextFieldOptions {
 }
 
 /** Creates the rich-text field for an object (the content editors' `createRichTextField`). */
-export type CreateTextField = (document: Document, source: BoardObject, options: TextFieldOptions) => EditableTextField;
+export type CreateTextField = (
+  document: Document,
+  source: BoardObject,
+  options: TextFieldOptions,
+) => EditableTextField;
 
 export type SharedTextChange = (text: string, runs: TextRun[], blocks: ListBlock[]) => void;
 
@@ -54,7 +58,6 @@ export interface EditingState {
   sharedChange?: SharedTextChange;
   unbind?: () => void;
 }
-
 
 /** What the editor asks of the selection toolbar while text is edited. */
 export interface TextToolbarPort {

@@ -9,7 +9,10 @@ export interface TextFitStatus {
   update(budgetMs: number): void;
 }
 
-export function createTextFitStatus(host: TextEditingHost, editing: () => EditingState | null): TextFitStatus {
+export function createTextFitStatus(
+  host: TextEditingHost,
+  editing: () => EditingState | null,
+): TextFitStatus {
   let retryPending = false;
 
   const retry = (): void => {
@@ -19,7 +22,8 @@ export function createTextFitStatus(host: TextEditingHost, editing: () => Editin
       retryPending = false;
       update(budget);
     };
-    if (host.requestIdle) host.requestIdle((deadline) => again(Math.min(idleSliceMs, deadline.timeRemaining())), idleTimeoutMs);
+    if (host.requestIdle)
+      host.requestIdle((deadline) => again(Math.min(idleSliceMs, deadline.timeRemaining())), idleTimeoutMs);
     else host.schedule(() => again(idleSliceMs), 0);
   };
 
@@ -35,7 +39,14 @@ export function createTextFitStatus(host: TextEditingHost, editing: () => Editin
       objects,
       context,
       editing: current
-        ? { id: current.object.id, live: { text: current.field.value, runs: current.field.textRuns, blocks: current.field.textBlocks } }
+        ? {
+            id: current.object.id,
+            live: {
+              text: current.field.value,
+              runs: current.field.textRuns,
+              blocks: current.field.textBlocks,
+            },
+          }
         : null,
       now: () => host.now(),
       budgetMs,

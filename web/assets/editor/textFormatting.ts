@@ -9,8 +9,21 @@ import { isRunStyleKey, type RunStyleKey } from '../model/runStyle';
 import { isFontFamily } from '../render/fontFaces';
 import { autoFitTypes, currentBoolean, formatValue, isCanvasText, runsCarry } from './toolbarTargets';
 
-export const tableFormatKeys: ReadonlySet<string> = new Set(['fontSize', 'fontFamily', 'bold', 'italic', 'textAlign']);
-const booleanKeys: ReadonlySet<string> = new Set(['bold', 'italic', 'underline', 'strike', 'autoFontSize', 'autoHeight']);
+export const tableFormatKeys: ReadonlySet<string> = new Set([
+  'fontSize',
+  'fontFamily',
+  'bold',
+  'italic',
+  'textAlign',
+]);
+const booleanKeys: ReadonlySet<string> = new Set([
+  'bold',
+  'italic',
+  'underline',
+  'strike',
+  'autoFontSize',
+  'autoHeight',
+]);
 const hexColour = /^#[0-9a-f]{6}$/i;
 
 export const clearContentMessages = {
@@ -50,16 +63,25 @@ export function validFormatValue(key: string, value: unknown): boolean {
 }
 
 /** The objects a format key reaches among the selection. */
-export function formatTargets(selected: readonly BoardObject[], key: string, tableEditorOpen: boolean): BoardObject[] {
+export function formatTargets(
+  selected: readonly BoardObject[],
+  key: string,
+  tableEditorOpen: boolean,
+): BoardObject[] {
   const text = selected.filter(isCanvasText);
-  const tables = !tableEditorOpen && tableFormatKeys.has(key) ? selected.filter((object) => object.type === 'table') : [];
-  if (key === 'autoFontSize' || key === 'textValign') return text.filter((object) => autoFitTypes.has(object.type));
+  const tables =
+    !tableEditorOpen && tableFormatKeys.has(key) ? selected.filter((object) => object.type === 'table') : [];
+  if (key === 'autoFontSize' || key === 'textValign')
+    return text.filter((object) => autoFitTypes.has(object.type));
   if (key === 'autoHeight') return text.filter((object) => object.type === 'text');
   return [...text, ...tables];
 }
 
 function currentOf(object: BoardObject, key: string): unknown {
-  if (object.type !== 'table' && (key === 'bold' || key === 'italic' || key === 'underline' || key === 'strike')) {
+  if (
+    object.type !== 'table' &&
+    (key === 'bold' || key === 'italic' || key === 'underline' || key === 'strike')
+  ) {
     return currentBoolean(object, key);
   }
   return formatValue(object, key);
@@ -79,12 +101,14 @@ export function planFormat(
   const targets = formatTargets(selected, key, tableEditorOpen);
   if (targets.length === 0) return null;
   let chosen: FormatValue = value ?? null;
-  if (value === undefined && booleanKeys.has(key)) chosen = !targets.every((object) => currentOf(object, key) === true);
+  if (value === undefined && booleanKeys.has(key))
+    chosen = !targets.every((object) => currentOf(object, key) === true);
   // A missing property counts as none; the family is compared as resolved.
   const same = (object: BoardObject): boolean =>
     formatValue(object, key) === (key === 'fontFamily' ? (chosen ?? 'dm-sans') : chosen);
   const runKey = isRunStyleKey(key) ? key : null;
-  if (targets.every(same) && !(runKey !== null && targets.some((object) => runsCarry(object, runKey)))) return null;
+  if (targets.every(same) && !(runKey !== null && targets.some((object) => runsCarry(object, runKey))))
+    return null;
   return { key, targets, value: chosen };
 }
 
@@ -116,7 +140,10 @@ export function applyFormatPlan(plan: FormatPlan, remeasureTable?: (table: Board
 export type ListChange = { kind: ListKind } | { delta: 1 | -1 };
 
 /** The pressed state of a list kind's button over the considered lines. */
-export function listPressed(kinds: readonly (ListKind | false | 'mixed')[], kind: ListKind): 'true' | 'false' | 'mixed' {
+export function listPressed(
+  kinds: readonly (ListKind | false | 'mixed')[],
+  kind: ListKind,
+): 'true' | 'false' | 'mixed' {
   if (kinds.length > 0 && kinds.every((entry) => entry === kind)) return 'true';
   return kinds.some((entry) => entry === kind || entry === 'mixed') ? 'mixed' : 'false';
 }
@@ -130,7 +157,10 @@ export function objectListKinds(objects: readonly BoardObject[]): (ListKind | fa
 }
 
 /** New blocks per object for a list change over whole texts; only objects whose blocks change. */
-export function planListChange(objects: readonly BoardObject[], change: ListChange): Map<BoardObject, BoardObject['textBlocks']> {
+export function planListChange(
+  objects: readonly BoardObject[],
+  change: ListChange,
+): Map<BoardObject, BoardObject['textBlocks']> {
   const text = objects.filter(isCanvasText);
   const result = new Map<BoardObject, BoardObject['textBlocks']>();
   const removing = 'kind' in change && objectListKinds(text).every((kind) => kind === change.kind);
@@ -154,7 +184,12 @@ export function clearableObjects(selected: readonly BoardObject[]): BoardObject[
 }
 
 export function hasContent(object: BoardObject): boolean {
-  return Boolean(object.text) || (object.tagIds?.length ?? 0) > 0 || (object.textRuns?.length ?? 0) > 0 || (object.textBlocks?.length ?? 0) > 0;
+  return (
+    Boolean(object.text) ||
+    (object.tagIds?.length ?? 0) > 0 ||
+    (object.textRuns?.length ?? 0) > 0 ||
+    (object.textBlocks?.length ?? 0) > 0
+  );
 }
 
 export function clearContent(object: BoardObject): void {

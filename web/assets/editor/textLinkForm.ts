@@ -72,14 +72,20 @@ export function createTextLinkForm(host: TextLinkFormHost): TextLinkForm {
       visit.textContent = t('Open link in new tab');
       buttons.push(visit);
     }
-    const make = (label: string, run: () => void, type: 'button' | 'submit' = 'button'): HTMLButtonElement => {
+    const make = (
+      label: string,
+      run: () => void,
+      type: 'button' | 'submit' = 'button',
+    ): HTMLButtonElement => {
       const button = document.createElement('button');
       button.type = type;
       button.textContent = t(label);
       if (type === 'button') button.addEventListener('click', run);
       return button;
     };
-    const overlapsLink = field.textRuns.some((run) => run.style.link && run.start < Math.max(range.end, range.start + 1) && run.end > range.start);
+    const overlapsLink = field.textRuns.some(
+      (run) => run.style.link && run.start < Math.max(range.end, range.start + 1) && run.end > range.start,
+    );
     const finish = (url: string | null): void => {
       const current = host.editing();
       if (current === null || current.field !== field || !host.stillEditable(id)) {

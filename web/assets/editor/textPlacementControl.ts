@@ -4,7 +4,13 @@ import { objectRotation } from '../model/objectRotation';
 import { isAutoHeightText } from '../render/textAreas';
 import { DEFAULT_INK, LINE_HEIGHT_RATIO, resolveTextStyle } from '../render/textStyle';
 import type { EditingState, TextEditingHost } from './textEditingHost';
-import { caretViewShift, placeField, rectViewShift, textHeightUpTo, type LiveText } from './textEditPlacement';
+import {
+  caretViewShift,
+  placeField,
+  rectViewShift,
+  textHeightUpTo,
+  type LiveText,
+} from './textEditPlacement';
 
 export interface TextPlacement {
   place(): void;
@@ -12,7 +18,10 @@ export interface TextPlacement {
   followCaret(): boolean;
 }
 
-export function createTextPlacement(host: TextEditingHost, editing: () => EditingState | null): TextPlacement {
+export function createTextPlacement(
+  host: TextEditingHost,
+  editing: () => EditingState | null,
+): TextPlacement {
   const ink = (): string => host.pageTextColor?.() || DEFAULT_INK;
   const liveOf = (current: EditingState): LiveText => ({
     text: current.field.value,
@@ -71,7 +80,9 @@ export function createTextPlacement(host: TextEditingHost, editing: () => Editin
     if (rect.height <= 0) return false;
     const view = host.state.view;
     if (objectRotation(object) !== 0) {
-      const range = host.document().getSelection()?.rangeCount ? host.document().getSelection()?.getRangeAt(0) : null;
+      const range = host.document().getSelection()?.rangeCount
+        ? host.document().getSelection()?.getRangeAt(0)
+        : null;
       if (!range) return false;
       const { dx, dy } = rectViewShift(range.getBoundingClientRect(), rect);
       if (dx === 0 && dy === 0) return false;
@@ -81,10 +92,12 @@ export function createTextPlacement(host: TextEditingHost, editing: () => Editin
     const { field } = current;
     const caret = field.selectionDirection === 'backward' ? field.selectionStart : field.selectionEnd;
     const size = resolveTextStyle(object).size;
-    const caretBottom = view.y + (object.y + textHeightUpTo(object, liveOf(current), caret, context)) * view.z;
+    const caretBottom =
+      view.y + (object.y + textHeightUpTo(object, liveOf(current), caret, context)) * view.z;
     const caretTop = caretBottom - size * LINE_HEIGHT_RATIO * view.z;
     const toolbar = host.toolbar?.()?.element() ?? null;
-    const toolbarBottom = toolbar && !toolbar.hidden ? toolbar.getBoundingClientRect().bottom - rect.top : null;
+    const toolbarBottom =
+      toolbar && !toolbar.hidden ? toolbar.getBoundingClientRect().bottom - rect.top : null;
     const shift = caretViewShift(caretBottom, caretTop, rect.height, toolbarBottom);
     if (shift === 0) return false;
     host.state.view = { ...view, y: view.y + shift };

@@ -20,7 +20,11 @@ function labelled(element: HTMLElement, label: string, title?: string): void {
   element.title = title ?? label;
 }
 
-function buildButton(document: Document, control: Extract<ToolbarControl, { kind: 'button' }>, t: Translate): HTMLElement {
+function buildButton(
+  document: Document,
+  control: Extract<ToolbarControl, { kind: 'button' }>,
+  t: Translate,
+): HTMLElement {
   const element = document.createElement('button');
   element.type = 'button';
   element.className = 'icon-btn';
@@ -178,7 +182,8 @@ export function buildToolbarChildren(
   const nodes: HTMLElement[] = [];
   for (const row of content.rows) {
     const element = buildRow(document, row, t);
-    if (row.key === 'object' && content.menu.length > 0) element.appendChild(buildMenu(document, content.menu, t));
+    if (row.key === 'object' && content.menu.length > 0)
+      element.appendChild(buildMenu(document, content.menu, t));
     nodes.push(element);
     // Auto-fit shapes and text boxes are always text targets, so the list row is there.
     if (row.key === 'lists' && content.fitStatus) {

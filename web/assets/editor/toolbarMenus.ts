@@ -153,7 +153,8 @@ export function createToolbarMenus(root: HTMLElement, geometry: MenuGeometry): T
       if (!containsNode(body, target) && !containsNode(button, target)) closePopover();
     }
     const { button, menu } = menuParts();
-    if (menu !== null && !menu.hidden && !containsNode(menu, target) && !containsNode(button, target)) closeMenu();
+    if (menu !== null && !menu.hidden && !containsNode(menu, target) && !containsNode(button, target))
+      closeMenu();
   };
 
   return {

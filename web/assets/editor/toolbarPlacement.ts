@@ -33,7 +33,11 @@ export interface PlacementInput {
 }
 
 /** The anchor box on screen: turned by its rotation, scaled and offset by the view. */
-export function anchorOnScreen(box: Box & { rotation?: number | null }, view: View, frameLabelTops: readonly number[] = []): ScreenRect {
+export function anchorOnScreen(
+  box: Box & { rotation?: number | null },
+  view: View,
+  frameLabelTops: readonly number[] = [],
+): ScreenRect {
   const bounds = rotatedBounds({ ...box, type: 'rect', rotation: box.rotation ?? 0 }, box.rotation ?? 0);
   const top = Math.min(view.y + bounds.y * view.z, ...frameLabelTops);
   return {
@@ -70,7 +74,9 @@ function placeFrom(input: PlacementInput, left: number): Placed {
   const topLimit = input.chromeStacked ? 122 : 66;
   const offer = input.tourOffer;
   const ceiling =
-    offer && overlapsHorizontally(offer, x, x + width) ? offer.top - toolbarMarginPx - toolbar.height : Infinity;
+    offer && overlapsHorizontally(offer, x, x + width)
+      ? offer.top - toolbarMarginPx - toolbar.height
+      : Infinity;
   const bottomBound = Math.min(canvas.height - toolbar.height - 72, ceiling);
   let y = Math.min(anchor.top - gap - toolbar.height, ceiling);
   if (y < topLimit) y = anchor.bottom + gap <= bottomBound ? anchor.bottom + gap : topLimit;
@@ -80,11 +86,19 @@ function placeFrom(input: PlacementInput, left: number): Placed {
 /** The toolbar's top-left corner and maximum width when it floats. */
 export function toolbarPosition(input: PlacementInput): Placed {
   const railLimit =
-    input.rail && input.rail.top < input.canvas.height / 2 ? input.rail.right + toolbarMarginPx : toolbarMarginPx;
+    input.rail && input.rail.top < input.canvas.height / 2
+      ? input.rail.right + toolbarMarginPx
+      : toolbarMarginPx;
   let placed = placeFrom(input, railLimit);
   const timer = input.timer;
-  const box = { left: placed.x, top: placed.y, right: placed.x + input.toolbar.width, bottom: placed.y + input.toolbar.height };
-  if (timer && overlaps(timer, box)) placed = placeFrom(input, Math.max(railLimit, timer.right + toolbarMarginPx));
+  const box = {
+    left: placed.x,
+    top: placed.y,
+    right: placed.x + input.toolbar.width,
+    bottom: placed.y + input.toolbar.height,
+  };
+  if (timer && overlaps(timer, box))
+    placed = placeFrom(input, Math.max(railLimit, timer.right + toolbarMarginPx));
   return { x: Math.round(placed.x), y: Math.round(placed.y), maxWidth: placed.maxWidth };
 }
 

@@ -30,9 +30,27 @@ interface ControlBase {
 }
 
 export type ToolbarControl =
-  | (ControlBase & { kind: 'button'; icon: string; action?: string; command?: string; title?: string; disabled?: boolean; showLabel?: boolean; pressed?: PressedState; toggle?: boolean })
+  | (ControlBase & {
+      kind: 'button';
+      icon: string;
+      action?: string;
+      command?: string;
+      title?: string;
+      disabled?: boolean;
+      showLabel?: boolean;
+      pressed?: PressedState;
+      toggle?: boolean;
+    })
   | (ControlBase & { kind: 'select'; command: string; options: ToolbarOption[]; value: string })
-  | (ControlBase & { kind: 'number'; command: string; value: string; min: number; max: number; step: number; placeholder: string })
+  | (ControlBase & {
+      kind: 'number';
+      command: string;
+      value: string;
+      min: number;
+      max: number;
+      step: number;
+      placeholder: string;
+    })
   | (ControlBase & { kind: 'color'; command: string; value: string })
   | (ControlBase & { kind: 'swatch'; command: string; color: string; pressed: PressedState })
   | (ControlBase & { kind: 'popover'; icon: string; controls: ToolbarControl[] })
@@ -114,52 +132,107 @@ function button(
   return { kind: 'button', key, label, icon, ...extra };
 }
 
-function action(name: string, label: string, icon: string, extra: Partial<Extract<ToolbarControl, { kind: 'button' }>> = {}): ToolbarControl {
+function action(
+  name: string,
+  label: string,
+  icon: string,
+  extra: Partial<Extract<ToolbarControl, { kind: 'button' }>> = {},
+): ToolbarControl {
   return button(`action:${name}`, label, icon, { action: name, ...extra });
 }
 
 /** A select whose current value may be "Mixed" (a disabled entry, then selected). */
-function mixedSelect(key: string, label: string, command: string, options: ToolbarOption[], value: unknown): ToolbarControl {
+function mixedSelect(
+  key: string,
+  label: string,
+  command: string,
+  options: ToolbarOption[],
+  value: unknown,
+): ToolbarControl {
   const isMixed = value === mixed;
   const list = isMixed ? [{ value: '', label: 'Mixed', disabled: true }, ...options] : options;
   return { kind: 'select', key, label, command, options: list, value: isMixed ? '' : String(value ?? '') };
 }
 
+/** Controls that only text takes appear when no table shares the selection. */
+function textOnly(targets: ToolbarTargets): boolean {
+  return targets.text.length > 0 && targets.tables.length === 0;
+}
+
 function textStyleControls(targets: ToolbarTargets, align: unknown): ToolbarControl[] {
   const controls: ToolbarControl[] = [];
-  const hasText = targets.text.length > 0;
+  const hasText = textOnly(targets);
   if (hasText) {
-    controls.push(button('format:underline', 'Underline', 'underline', { command: 'format:underline', toggle: true }));
-    controls.push(button('format:strike', 'Strikethrough', 'strikethrough', { command: 'format:strike', toggle: true }));
+    controls.push(
+      button('format:underline', 'Underline', 'underline', { command: 'format:underline', toggle: true }),
+    );
+    controls.push(
+      button('format:strike', 'Strikethrough', 'strikethrough', { command: 'format:strike', toggle: true }),
+    );
   }
   controls.push(
-    mixedSelect('format:textAlign', 'Text alignment', 'format:textAlign', [
-      { value: 'left', label: 'Align text left' },
-      { value: 'center', label: 'Align text center' },
-      { value: 'right', label: 'Align text right' },
-    ], align),
+    mixedSelect(
+      'format:textAlign',
+      'Text alignment',
+      'format:textAlign',
+      [
+        { value: 'left', label: 'Align text left' },
+        { value: 'center', label: 'Align text center' },
+        { value: 'right', label: 'Align text right' },
+      ],
+      align,
+    ),
   );
-  if (targets.autoFit.length > 0) {
+  if (hasText && targets.autoFit.length > 0) {
     const valign = agreed(targets.autoFit.map((object) => object.textValign ?? ''));
     const shared = valign === mixed || valign === '' || valign === undefined ? mixed : valign;
     controls.push(
-      mixedSelect('format:textValign', 'Vertical alignment', 'format:textValign', [
-        { value: 'top', label: 'Align text top' },
-        { value: 'middle', label: 'Align text middle' },
-        { value: 'bottom', label: 'Align text bottom' },
-      ], shared),
+      mixedSelect(
+        'format:textValign',
+        'Vertical alignment',
+        'format:textValign',
+        [
+          { value: 'top', label: 'Align text top' },
+          { value: 'middle', label: 'Align text middle' },
+          { value: 'bottom', label: 'Align text bottom' },
+        ],
+        shared,
+      ),
     );
   }
   if (hasText) {
     const first = targets.text[0] as BoardObject;
     const colour = typeof first.textColor === 'string' ? first.textColor : '#30342f';
-    controls.push({ kind: 'color', key: 'format:textColor', label: 'Text color', command: 'format:textColor', value: colour });
-    controls.push(button('format:textColor:auto', 'Auto', 'droplet-off', { command: 'format:textColor:auto', title: 'Automatic text color', showLabel: true }));
+    controls.push({
+      kind: 'color',
+      key: 'format:textColor',
+      label: 'Text color',
+      command: 'format:textColor',
+      value: colour,
+    });
+    controls.push(
+      button('format:textColor:auto', 'Auto', 'droplet-off', {
+        command: 'format:textColor:auto',
+        title: 'Automatic text color',
+        showLabel: true,
+      }),
+    );
     const highlight = typeof first.highlight === 'string' ? first.highlight : defaultHighlight;
-    controls.push({ kind: 'color', key: 'format:highlight', label: 'Highlight text', command: 'format:highlight', value: highlight });
-    controls.push(button('format:highlight:none', 'No highlight', 'eraser', { command: 'format:highlight:none', title: 'Remove highlight' }));
+    controls.push({
+      kind: 'color',
+      key: 'format:highlight',
+      label: 'Highlight text',
+      command: 'format:highlight',
+      value: highlight,
+    });
+    controls.push(
+      button('format:highlight:none', 'No highlight', 'eraser', {
+        command: 'format:highlight:none',
+        title: 'Remove highlight',
+      }),
+    );
   }
-  if (targets.autoFit.length > 0) {
+  if (hasText && targets.autoFit.length > 0) {
     const all = targets.autoFit.every((object) => object.autoFontSize === true);
     const some = targets.autoFit.some((object) => object.autoFontSize === true);
     controls.push(
@@ -170,7 +243,7 @@ function textStyleControls(targets: ToolbarTargets, align: unknown): ToolbarCont
       }),
     );
   }
-  if (targets.textBoxes.length > 0) {
+  if (hasText && targets.textBoxes.length > 0) {
     controls.push(
       button('format:autoHeight', 'Auto height', 'move-vertical', {
         command: 'format:autoHeight',
@@ -184,11 +257,20 @@ function textStyleControls(targets: ToolbarTargets, align: unknown): ToolbarCont
 function textRows(targets: ToolbarTargets, inputs: ToolbarInputs): ToolbarRow[] {
   if (targets.text.length === 0 && targets.tables.length === 0) return [];
   const values = textValues(targets);
-  const hasText = targets.text.length > 0;
-  const everyAutoFit = targets.text.length > 0 && targets.tables.length === 0 && targets.text.every((object) => object.autoFontSize === true);
+  const hasText = textOnly(targets);
+  const everyAutoFit =
+    targets.text.length > 0 &&
+    targets.tables.length === 0 &&
+    targets.text.every((object) => object.autoFontSize === true);
   const size = values.fontSize;
   const controls: ToolbarControl[] = [
-    mixedSelect('format:fontFamily', 'Font', 'format:fontFamily', toolbarFonts.map((font) => ({ value: font.id, label: font.label })), values.fontFamily),
+    mixedSelect(
+      'format:fontFamily',
+      'Font',
+      'format:fontFamily',
+      toolbarFonts.map((font) => ({ value: font.id, label: font.label })),
+      values.fontFamily,
+    ),
     {
       kind: 'number',
       key: 'format:fontSize',
@@ -207,7 +289,13 @@ function textRows(targets: ToolbarTargets, inputs: ToolbarInputs): ToolbarRow[] 
   if (targets.text.length === 1 && targets.tables.length === 0) {
     controls.push(button('toolbar:link', 'Insert or edit text link', 'link', { command: 'toolbar:link' }));
   }
-  controls.push({ kind: 'popover', key: 'popover:text-style', label: 'Text style', icon: 'baseline', controls: textStyleControls(targets, values.textAlign) });
+  controls.push({
+    kind: 'popover',
+    key: 'popover:text-style',
+    label: 'Text style',
+    icon: 'baseline',
+    controls: textStyleControls(targets, values.textAlign),
+  });
   const rows: ToolbarRow[] = [{ key: 'text', label: 'Text formatting', controls }];
   if (hasText) {
     rows.push({ key: 'link-form', label: 'Text link', controls: [], hidden: true });
@@ -242,19 +330,40 @@ function connectorRow(targets: ToolbarTargets): ToolbarRow | null {
   if (connectors.length === 0) return null;
   const value = (key: 'lineType' | 'lineStyle' | 'startCap' | 'endCap', fallback: string) =>
     agreed(connectors.map((connector) => String(connector[key] ?? fallback)));
-  const widths = connectors.map((connector) => (typeof connector.lineWidth === 'number' ? connector.lineWidth : 2.5));
+  const widths = connectors.map((connector) =>
+    typeof connector.lineWidth === 'number' ? connector.lineWidth : 2.5,
+  );
   const thicknesses = [...connectorThicknesses];
   for (const width of widths) if (!thicknesses.includes(width)) thicknesses.push(width);
   thicknesses.sort((a, b) => a - b);
   const caps = lineCapKeys.map((key) => ({ value: key, label: capLabels[key] ?? key }));
   const controls: ToolbarControl[] = [
-    mixedSelect('line:lineType', 'Path', 'line:lineType', lineTypes.map((type) => ({ value: type, label: capitalised(type) })), value('lineType', 'straight')),
-    mixedSelect('line:lineStyle', 'Stroke', 'line:lineStyle', lineStyles.map((style) => ({ value: style, label: capitalised(style) })), value('lineStyle', 'solid')),
-    mixedSelect('line:lineWidth', 'Thickness', 'line:lineWidth', thicknesses.map((width) => ({ value: String(width), label: String(width) })), agreed(widths.map(String))),
+    mixedSelect(
+      'line:lineType',
+      'Path',
+      'line:lineType',
+      lineTypes.map((type) => ({ value: type, label: capitalised(type) })),
+      value('lineType', 'straight'),
+    ),
+    mixedSelect(
+      'line:lineStyle',
+      'Stroke',
+      'line:lineStyle',
+      lineStyles.map((style) => ({ value: style, label: capitalised(style) })),
+      value('lineStyle', 'solid'),
+    ),
+    mixedSelect(
+      'line:lineWidth',
+      'Thickness',
+      'line:lineWidth',
+      thicknesses.map((width) => ({ value: String(width), label: String(width) })),
+      agreed(widths.map(String)),
+    ),
     mixedSelect('line:startCap', 'Start', 'line:startCap', caps, value('startCap', 'none')),
     mixedSelect('line:endCap', 'End', 'line:endCap', caps, value('endCap', 'arrow')),
   ];
-  if (targets.selected.length === 1) controls.push(action('connection-endpoints', 'Connection endpoints', 'spline'));
+  if (targets.selected.length === 1)
+    controls.push(action('connection-endpoints', 'Connection endpoints', 'spline'));
   return { key: 'line', label: 'Connection line formatting', controls };
 }
 
@@ -270,11 +379,19 @@ function fillPopover(targets: ToolbarTargets): ToolbarControl {
     label: `${entry.label} color`,
     command: 'fill',
     color: entry.color,
-    pressed: targets.fill.every((object) => (object.color ?? '#f6e7a4').toLowerCase() === entry.color) ? 'true' : 'false',
+    pressed: targets.fill.every((object) => (object.color ?? '#f6e7a4').toLowerCase() === entry.color)
+      ? 'true'
+      : 'false',
   }));
   const first = targets.fill[0]?.color ?? '#f6e7a4';
   swatches.push({ kind: 'color', key: 'fill:custom', label: 'Custom color', command: 'fill', value: first });
-  return { kind: 'popover', key: 'popover:fill', label: 'Fill color', icon: 'paint-bucket', controls: swatches };
+  return {
+    kind: 'popover',
+    key: 'popover:fill',
+    label: 'Fill color',
+    icon: 'paint-bucket',
+    controls: swatches,
+  };
 }
 
 function borderPopover(targets: ToolbarTargets): ToolbarControl {
@@ -286,8 +403,20 @@ function borderPopover(targets: ToolbarTargets): ToolbarControl {
     label: 'Border',
     icon: 'square',
     controls: [
-      mixedSelect('border:lineStyle', 'Stroke', 'border:lineStyle', lineStyles.map((style) => ({ value: style, label: capitalised(style) })), styles),
-      mixedSelect('border:lineWidth', 'Thickness', 'border:lineWidth', borderThicknesses.map((width) => ({ value: String(width), label: String(width) })), widths),
+      mixedSelect(
+        'border:lineStyle',
+        'Stroke',
+        'border:lineStyle',
+        lineStyles.map((style) => ({ value: style, label: capitalised(style) })),
+        styles,
+      ),
+      mixedSelect(
+        'border:lineWidth',
+        'Thickness',
+        'border:lineWidth',
+        borderThicknesses.map((width) => ({ value: String(width), label: String(width) })),
+        widths,
+      ),
     ],
   };
 }
@@ -309,21 +438,30 @@ function isMindNode(object: BoardObject | null): boolean {
 function objectRow(targets: ToolbarTargets, inputs: ToolbarInputs): ToolbarControl[] {
   const controls: ToolbarControl[] = [];
   const count = inputs.selected.length;
-  if (count > 1) controls.push({ kind: 'note', key: 'count', label: `${count} selected`, text: `${count} selected` });
+  if (count > 1)
+    controls.push({ kind: 'note', key: 'count', label: `${count} selected`, text: `${count} selected` });
   const group = groupButton(inputs);
   if (group) controls.push(group);
   if (targets.fill.length > 0) controls.push(fillPopover(targets));
   if (targets.border.length > 0) controls.push(borderPopover(targets));
   const one = single(inputs);
   if (isMindNode(one) && !inputs.protectedSelection) {
-    controls.push(action('mind-child', 'Add child node', 'git-branch-plus'), action('mind-sibling', 'Add sibling node', 'list-plus'));
+    controls.push(
+      action('mind-child', 'Add child node', 'git-branch-plus'),
+      action('mind-sibling', 'Add sibling node', 'list-plus'),
+    );
   }
   controls.push(action('edit', 'Edit selected object', 'pencil'));
   if (one?.type === 'image') controls.push(action('crop-image', 'Crop image', 'crop'));
   if (inputs.selected.some((object) => ['rect', 'ellipse', 'note', 'text'].includes(object.type))) {
     controls.push(action('change-shape', 'Change shape', 'shapes'));
   }
-  if (inputs.units > 1) controls.push(button('toolbar:align', 'Align and distribute', 'align-center-horizontal', { command: 'toolbar:align' }));
+  if (inputs.units > 1)
+    controls.push(
+      button('toolbar:align', 'Align and distribute', 'align-center-horizontal', {
+        command: 'toolbar:align',
+      }),
+    );
   controls.push(action('duplicate', 'Duplicate selection', 'copy'));
   controls.push(action('add-comment', 'Add comment', 'message-square-plus'));
   controls.push(action('lock', lockLabel(inputs), 'lock'));
@@ -334,8 +472,12 @@ function objectRow(targets: ToolbarTargets, inputs: ToolbarInputs): ToolbarContr
 function styleEntries(inputs: ToolbarInputs): ToolbarControl[] {
   return [
     action('copy-image', 'Copy as image (Ctrl/Cmd Shift C)', 'image'),
-    action('copy-style', 'Copy style (Ctrl/Cmd Alt/Option C)', 'paintbrush', { disabled: !inputs.copyStyleEnabled }),
-    action('paste-style', 'Paste style (Ctrl/Cmd Alt/Option V)', 'paint-roller', { disabled: !inputs.pasteStyleEnabled }),
+    action('copy-style', 'Copy style (Ctrl/Cmd Alt/Option C)', 'paintbrush', {
+      disabled: !inputs.copyStyleEnabled,
+    }),
+    action('paste-style', 'Paste style (Ctrl/Cmd Alt/Option V)', 'paint-roller', {
+      disabled: !inputs.pasteStyleEnabled,
+    }),
   ];
 }
 
@@ -344,18 +486,29 @@ function menuEntries(inputs: ToolbarInputs): ToolbarControl[] {
   const one = single(inputs);
   const mindNode = isMindNode(one);
   if (mindNode && inputs.mindBranch) {
-    entries.push(action('mind-collapse', one?.mindCollapsed ? 'Expand branch' : 'Collapse branch', 'chevrons-down-up'));
+    entries.push(
+      action('mind-collapse', one?.mindCollapsed ? 'Expand branch' : 'Collapse branch', 'chevrons-down-up'),
+    );
   }
   if (mindNode && !inputs.protectedSelection) {
-    entries.push(action('mind-settings', 'Mind map controls', 'settings-2'), action('mind-move', 'Move mind map branch', 'move'));
+    entries.push(
+      action('mind-settings', 'Mind map controls', 'settings-2'),
+      action('mind-move', 'Move mind map branch', 'move'),
+    );
   }
   if (inputs.timelineSelected) entries.push(action('timeline-refresh', 'Refresh timeline', 'refresh-cw'));
   if (one !== null) entries.push(action('object-link', 'Object link', 'link-2'));
-  if (inputs.selected.some((object) => object.type === 'note' || (object.tagIds?.length ?? 0) > 0)) entries.push(action('tags', 'Tags', 'tags'));
-  if (inputs.selected.some((object) => object.type === 'note')) entries.push(action('cluster', 'Cluster sticky notes', 'group'));
+  if (inputs.selected.some((object) => object.type === 'note' || (object.tagIds?.length ?? 0) > 0))
+    entries.push(action('tags', 'Tags', 'tags'));
+  if (inputs.selected.some((object) => object.type === 'note'))
+    entries.push(action('cluster', 'Cluster sticky notes', 'group'));
   if (one?.type === 'image') entries.push(action('replace-image', 'Replace image', 'image-up'));
   if (inputs.canHide) {
-    entries.push(inputs.allHidden ? action('show-objects', 'Show to participants', 'eye') : action('hide-objects', 'Hide from participants', 'eye-off'));
+    entries.push(
+      inputs.allHidden
+        ? action('show-objects', 'Show to participants', 'eye')
+        : action('hide-objects', 'Hide from participants', 'eye-off'),
+    );
   }
   entries.push(action('properties', 'Object properties', 'sliders-horizontal'));
   if (inputs.resizeBox) {
@@ -368,11 +521,17 @@ function menuEntries(inputs: ToolbarInputs): ToolbarControl[] {
   entries.push(action('save-snippet', 'Save as reusable content', 'bookmark-plus'));
   if (inputs.selected.length > 1) entries.push(action('filter-selection', 'Filter selection', 'list-filter'));
   entries.push(...styleEntries(inputs));
-  if (inputs.selected.some((object) => ['note', 'rect', 'ellipse'].includes(object.type) && !isMindNode(object))) {
+  if (
+    inputs.selected.some((object) => ['note', 'rect', 'ellipse'].includes(object.type) && !isMindNode(object))
+  ) {
     entries.push(action('clear-content', 'Clear content (Ctrl/Cmd Backspace)', 'eraser'));
   }
   if (one !== null && !inputs.protectedSelection && !inputs.readOnly) {
-    entries.push(button('toolbar:content-language', 'Content language', 'languages', { command: 'toolbar:content-language' }));
+    entries.push(
+      button('toolbar:content-language', 'Content language', 'languages', {
+        command: 'toolbar:content-language',
+      }),
+    );
   }
   return entries;
 }
@@ -387,21 +546,43 @@ function hintOf(inputs: ToolbarInputs, group: ToolbarControl | null): string | n
 
 /** The toolbar's content for a selection; no rows when nothing is selected. */
 export function toolbarContent(inputs: ToolbarInputs): ToolbarContent {
-  const empty: ToolbarContent = { rows: [], menu: [], hint: null, fitStatus: false, editing: false, linkForm: false };
+  const empty: ToolbarContent = {
+    rows: [],
+    menu: [],
+    hint: null,
+    fitStatus: false,
+    editing: false,
+    linkForm: false,
+  };
   if (inputs.selected.length === 0) return empty;
   const targets = toolbarTargets(inputs.selected, inputs.protectedSelection, inputs.editingId);
   const editing = inputs.editingId !== null;
   if (inputs.commentOnly) {
     return {
       ...empty,
-      rows: [{ key: 'object', label: 'Selection', controls: [action('add-comment', 'Add comment', 'message-square-plus'), styleEntries(inputs)[0] as ToolbarControl] }],
+      rows: [
+        {
+          key: 'object',
+          label: 'Selection',
+          controls: [
+            action('add-comment', 'Add comment', 'message-square-plus'),
+            styleEntries(inputs)[0] as ToolbarControl,
+          ],
+        },
+      ],
       menu: [action('filter-selection', 'Filter selection', 'list-filter')],
     };
   }
   if (inputs.protectedSelection) {
     const group = groupButton(inputs);
     const controls: ToolbarControl[] = [
-      { kind: 'note', key: 'protected', label: 'Protected selection', text: 'Protected selection', title: 'Unlock to move, edit, or delete.' },
+      {
+        kind: 'note',
+        key: 'protected',
+        label: 'Protected selection',
+        text: 'Protected selection',
+        title: 'Unlock to move, edit, or delete.',
+      },
       ...(group ? [group] : []),
       action('lock', 'Unlock selection', 'lock-open'),
       action('duplicate', 'Duplicate selection', 'copy'),
@@ -409,9 +590,19 @@ export function toolbarContent(inputs: ToolbarInputs): ToolbarContent {
     ];
     const menu: ToolbarControl[] = [action('filter-selection', 'Filter selection', 'list-filter')];
     if (single(inputs) !== null) menu.push(action('object-link', 'Object link', 'link-2'));
-    if (inputs.canHide) menu.push(inputs.allHidden ? action('show-objects', 'Show to participants', 'eye') : action('hide-objects', 'Hide from participants', 'eye-off'));
+    if (inputs.canHide)
+      menu.push(
+        inputs.allHidden
+          ? action('show-objects', 'Show to participants', 'eye')
+          : action('hide-objects', 'Hide from participants', 'eye-off'),
+      );
     menu.push(...styleEntries(inputs));
-    return { ...empty, rows: [{ key: 'object', label: 'Selection', controls }], menu, hint: hintOf(inputs, group) };
+    return {
+      ...empty,
+      rows: [{ key: 'object', label: 'Selection', controls }],
+      menu,
+      hint: hintOf(inputs, group),
+    };
   }
   const rows = textRows(targets, inputs);
   const line = connectorRow(targets);
@@ -421,8 +612,8 @@ export function toolbarContent(inputs: ToolbarInputs): ToolbarContent {
     rows,
     menu: menuEntries(inputs),
     hint: hintOf(inputs, groupButton(inputs)),
-    fitStatus: targets.autoFit.length > 0 || targets.textBoxes.length > 0,
+    fitStatus: textOnly(targets) && (targets.autoFit.length > 0 || targets.textBoxes.length > 0),
     editing,
-    linkForm: targets.text.length > 0,
+    linkForm: textOnly(targets),
   };
 }

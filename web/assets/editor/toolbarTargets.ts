@@ -7,7 +7,14 @@ import { objectFontFamily } from '../render/fontFaces';
 import { isBareShape } from '../render/shapeDefaults';
 import { resolveTextStyle } from '../render/textStyle';
 
-export const canvasTextTypes: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame', 'arrow']);
+export const canvasTextTypes: ReadonlySet<string> = new Set([
+  'note',
+  'text',
+  'rect',
+  'ellipse',
+  'frame',
+  'arrow',
+]);
 export const autoFitTypes: ReadonlySet<string> = new Set(['note', 'rect', 'ellipse']);
 const noFillTypes: ReadonlySet<string> = new Set(['text', 'frame', 'image']);
 
@@ -67,7 +74,9 @@ export function toolbarTargets(
   const text = protectedSelection
     ? []
     : selected.filter(
-        (object) => isCanvasText(object) && (object.type !== 'arrow' || Boolean(object.text) || object.id === editingId),
+        (object) =>
+          isCanvasText(object) &&
+          (object.type !== 'arrow' || Boolean(object.text) || object.id === editingId),
       );
   return {
     selected: [...selected],
@@ -113,7 +122,8 @@ export interface TextValues {
 /** The values the text formatting row shows for its targets. */
 export function textValues(targets: ToolbarTargets): TextValues {
   const tableFamily = (table: BoardObject) => objectFontFamily(table);
-  const tableSize = (table: BoardObject) => (typeof table.fontSize === 'number' ? table.fontSize : defaultTableFontSize);
+  const tableSize = (table: BoardObject) =>
+    typeof table.fontSize === 'number' ? table.fontSize : defaultTableFontSize;
   const tableAlign = (table: BoardObject) => table.textAlign ?? 'left';
   const styles = targets.text.map((object) => resolveTextStyle(object));
   const combined = <T>(own: T[], tables: T[]) => agreed([...own, ...tables]);
@@ -123,9 +133,18 @@ export function textValues(targets: ToolbarTargets): TextValues {
       withTables ? targets.tables.map((table) => table[key] === true) : [],
     );
   return {
-    fontFamily: combined(styles.map((style) => style.family as string), targets.tables.map(tableFamily)),
-    fontSize: combined(styles.map((style) => Math.round(style.size)), targets.tables.map((t) => Math.round(tableSize(t)))),
-    textAlign: combined(styles.map((style) => style.align as string), targets.tables.map(tableAlign)),
+    fontFamily: combined(
+      styles.map((style) => style.family as string),
+      targets.tables.map(tableFamily),
+    ),
+    fontSize: combined(
+      styles.map((style) => Math.round(style.size)),
+      targets.tables.map((t) => Math.round(tableSize(t))),
+    ),
+    textAlign: combined(
+      styles.map((style) => style.align as string),
+      targets.tables.map(tableAlign),
+    ),
     bold: combine('bold', true),
     italic: combine('italic', true),
     underline: combine('underline', false),

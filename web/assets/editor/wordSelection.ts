@@ -38,10 +38,18 @@ export function wordRangeAt(text: string, offset: number): { start: number; end:
   if (kind === 'blank') return null;
   let start = seed.start;
   let end = seed.end;
-  for (let before = characterBefore(text, start); before && classOf(before.text) === kind; before = characterBefore(text, start)) {
+  for (
+    let before = characterBefore(text, start);
+    before && classOf(before.text) === kind;
+    before = characterBefore(text, start)
+  ) {
     start = before.start;
   }
-  for (let after = characterAt(text, end); after && classOf(after.text) === kind; after = characterAt(text, end)) {
+  for (
+    let after = characterAt(text, end);
+    after && classOf(after.text) === kind;
+    after = characterAt(text, end)
+  ) {
     end = after.end;
   }
   return { start, end };

@@ -87,14 +87,28 @@ function chooseLayout(object: BoardObject, context: MeasureContext): Chosen | nu
     if (subject === null) return null;
     const style = resolveTextStyle(subject);
     const area = { x: 0, y: 0, w: subject.w, h: subject.h };
-    return { subject, style, area, wrapWidth: Math.max(20, subject.w - 2 * style.padding), top: style.padding, richLines: null };
+    return {
+      subject,
+      style,
+      area,
+      wrapWidth: Math.max(20, subject.w - 2 * style.padding),
+      top: style.padding,
+      richLines: null,
+    };
   }
   const footer = textFooterHeight(object);
   if (isAutoHeightText(object)) {
     const layout = layoutAutoHeightText(object, context);
     const style = resolveTextStyle(object);
     const area = { x: 0, y: 0, w: object.w, h: layout.height - footer };
-    return { subject: object, style, area, wrapWidth: Math.max(1, Math.abs(object.w)), top: style.padding, richLines: layout.richLines };
+    return {
+      subject: object,
+      style,
+      area,
+      wrapWidth: Math.max(1, Math.abs(object.w)),
+      top: style.padding,
+      richLines: layout.richLines,
+    };
   }
   if (fittedKinds.has(object.type) && object.autoFontSize) {
     const layout = layoutFittedText(object, context, text);
@@ -122,7 +136,14 @@ function chooseLayout(object: BoardObject, context: MeasureContext): Chosen | nu
   }
   const style = resolveTextStyle(object);
   const area = { x: 0, y: 0, w: object.w, h: Math.abs(object.h) - footer };
-  return { subject: object, style, area, wrapWidth: Math.max(20, object.w - 2 * style.padding), top: style.padding, richLines: null };
+  return {
+    subject: object,
+    style,
+    area,
+    wrapWidth: Math.max(20, object.w - 2 * style.padding),
+    top: style.padding,
+    richLines: null,
+  };
 }
 
 function lineOffset(style: TextStyle, areaWidth: number, indent: number, width: number): number {
@@ -151,7 +172,13 @@ export function layoutLinkLines(object: BoardObject, context: MeasureContext): L
     const y = subject.y + area.y + top + index * lineHeight;
     let at = x;
     const segments = line.segments.map((segment) => {
-      const placed = { start: segment.start, end: segment.end, style: segment.style, width: segment.width, x: at };
+      const placed = {
+        start: segment.start,
+        end: segment.end,
+        style: segment.style,
+        width: segment.width,
+        x: at,
+      };
       at += segment.width;
       return placed;
     });
@@ -190,7 +217,8 @@ export function findLinkRects(object: BoardObject, context: MeasureContext): Lin
       if (link === undefined) return rects;
       if (!segment.style.link || link.start > segment.start) continue;
       const box = clip({ x: segment.x, y: line.y, w: segment.width, h: layout.lineHeight }, limit);
-      if (box !== null) rects.push({ ...box, start: link.start, end: link.end, url: link.url, text: link.text });
+      if (box !== null)
+        rects.push({ ...box, start: link.start, end: link.end, url: link.url, text: link.text });
     }
   }
   return rects;
@@ -247,7 +275,8 @@ export function linkRectAt(object: BoardObject, context: MeasureContext, point: 
   const local = localPoint(object, point);
   return (
     findLinkRects(object, context).find(
-      (rect) => local.x >= rect.x && local.x <= rect.x + rect.w && local.y >= rect.y && local.y <= rect.y + rect.h,
+      (rect) =>
+        local.x >= rect.x && local.x <= rect.x + rect.w && local.y >= rect.y && local.y <= rect.y + rect.h,
     ) ?? null
   );
 }

@@ -92,7 +92,8 @@ export function createTextLinkPreview(host: TextLinkPreviewHost): TextLinkPrevie
   let panel: HTMLElement | null = null;
   let snapshot: Snapshot | null = null;
   const t = (text: string): string => host.translate?.(text) ?? text;
-  const label = (name: string, value: string): string => host.labelValue?.(name, value) ?? `${name}: ${value}`;
+  const label = (name: string, value: string): string =>
+    host.labelValue?.(name, value) ?? `${name}: ${value}`;
 
   const focusCanvas = (): void => host.canvas()?.focus({ preventScroll: true });
 
@@ -154,7 +155,13 @@ export function createTextLinkPreview(host: TextLinkPreviewHost): TextLinkPrevie
     return item;
   };
 
-  const fill = (target: HTMLElement, object: BoardObject, links: LinkRange[], writable: boolean, page: number): void => {
+  const fill = (
+    target: HTMLElement,
+    object: BoardObject,
+    links: LinkRange[],
+    writable: boolean,
+    page: number,
+  ): void => {
     const document = target.ownerDocument;
     const list = document.createElement('ul');
     for (const link of links.slice(page * linkPreviewPageSize, (page + 1) * linkPreviewPageSize)) {

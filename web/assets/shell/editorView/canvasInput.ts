@@ -8,11 +8,21 @@ import { now } from '../../model/clockSource';
 import { layoutAutoHeightText } from '../../render/textLayouts';
 import type { MeasureContext } from '../../render/textMeasure';
 import { createCanvasEditor, canvasOverlaySelector, type CanvasEditor } from '../../editor/canvasEditor';
-import { loadDefaultStyles, readDefaultStyles, type DefaultStyles, type FrameFormatId } from '../../editor/defaultStyles';
+import {
+  loadDefaultStyles,
+  readDefaultStyles,
+  type DefaultStyles,
+  type FrameFormatId,
+} from '../../editor/defaultStyles';
 import type { HoverOutline } from '../../editor/editorHost';
 import { showFrameFormats, placeFrameFormats, type FrameFormatHost } from '../../editor/frameFormatPicker';
 import { keepInViewView } from '../../editor/keepInView';
-import { placeNoteColors, showNoteColors, type NoteColorHost, type PickerHost } from '../../editor/noteColors';
+import {
+  placeNoteColors,
+  showNoteColors,
+  type NoteColorHost,
+  type PickerHost,
+} from '../../editor/noteColors';
 import type { ToolId } from '../../editor/editorState';
 import type { PreferenceStore } from '../../editor/preferenceStore';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';

@@ -36,7 +36,11 @@ const fieldNames = {
 function asShellInteraction(record: Interaction | null): PointerInteraction | null {
   if (!record) return null;
   if ('original' in record) {
-    Object.defineProperty(record, 'before', { value: record.original, enumerable: false, configurable: true });
+    Object.defineProperty(record, 'before', {
+      value: record.original,
+      enumerable: false,
+      configurable: true,
+    });
   }
   return record as unknown as PointerInteraction;
 }

@@ -1,6 +1,8 @@
 // Building the editor view for the open board: whatever belonged to the
 // previous editor page is closed, the page is written anew and bound, and the
 // board is drawn.
+import '../shellBase.css';
+import '../editorChrome.css';
 import { saveStateTones } from '../notices/saveState';
 import { appRoot } from '../state/markup';
 import { setBoardPageTitle } from './boardPageTitle';

@@ -1,6 +1,8 @@
 // Drawing the home screen, which is also how the editor is left: the open
 // board's panels close, its live session is left, and the library shows, with
 // the card of the board just left back in view and focused.
+import '../shellBase.css';
+import '../homeScreen.css';
 import { appRoot } from '../state/markup';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import { keepPaintedPreviews } from './boardGrid';

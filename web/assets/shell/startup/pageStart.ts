@@ -5,7 +5,7 @@ import { createSavePipeline, type SavePipeline } from '../saving/savePipeline';
 import type { DeviceBoardStore } from '../saving/deviceStore';
 import { createSaveStateIndicator } from '../notices/saveState';
 import { createToastNotices, type ToastNotices } from '../notices/toast';
-import { isReadOnly, readOnlyReason } from '../guards/readOnly';
+import { isFullyReadOnly, isReadOnly, readOnlyReason } from '../guards/readOnly';
 import { createEditorState, type EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { refreshIcons } from '../state/iconRegistry';
@@ -14,7 +14,6 @@ import { refuseOwnEmbed } from './embedRefusal';
 import { showFatalScreen } from './fatalScreen';
 import { parseBoardLink } from '../../model/boardAddress';
 import { paintPreviews, suspendPreviews } from '../../render/boardPreviews';
-import { showsAction } from '../routing/availableActions';
 import { createShellScreens, type ShellScreens } from '../routing/shellScreens';
 import type { LibraryStore } from '../home/homeHost';
 import {
@@ -29,6 +28,8 @@ import { runStartup, type StartupServices } from './startupSequence';
 import { exposeTestHook } from './testHook';
 import type { FeatureFactories } from '../wiring/controllerCreation';
 import { createPageCommands, type PageCommands } from '../wiring/pageCommands';
+import { connectScreens } from '../wiring/screenOperations';
+import { wireCanvas } from '../wiring/canvasWiring';
 import { browserPlatformClient, type PlatformClient } from '../wiring/platformClient';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
@@ -116,6 +117,22 @@ export function startPage(host: PageStartHost): StartedPage {
 
   const refresh = (): void =>
     refreshIcons({ page, paintPreviews: controllers.paintPreviews, translateDom: host.translateDom });
+  const canvas = wireCanvas(
+    {
+      page,
+      view,
+      state,
+      controllers,
+      pipeline,
+      showToast: notices.showToast,
+      translate: host.translate,
+      isReadOnly: () => isReadOnly(readOnly),
+      isFullyReadOnly: () => isFullyReadOnly(readOnly),
+      readOnlyReason: () => readOnlyReason(readOnly),
+    },
+    controllers,
+    commands,
+  );
   const screens = createShellScreens({
     view,
     state,
@@ -127,8 +144,11 @@ export function startPage(host: PageStartHost): StartedPage {
     saveState: indicator,
     translate: host.translate,
     refresh,
-    shows: showsAction,
+    shows: (action) => commands.shows(action),
+    hooks: { bindChrome: () => commands.bindChrome(), ...canvas.hooks },
   });
+  connectScreens(commands, { page, state, controllers, toast: (text) => notices.showToast(text) }, screens);
+  canvas.connect(screens);
   controllers.drawEditor ??= screens.drawEditor;
   controllers.paintPreviews ??= () => paintPreviews(page);
   controllers.focusCanvas ??= screens.editor.focusCanvas;

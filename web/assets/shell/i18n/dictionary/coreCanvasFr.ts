@@ -272,4 +272,6 @@ export const coreCanvasFr: Readonly<Record<string, string>> = {
   Size: 'Taille',
   'This board is too spread out to show whole. Showing the part with the most objects.':
     'Ce tableau est trop étendu pour être affiché en entier. Affichage de la partie qui contient le plus d’objets.',
+  'This dependency would make these tasks wait for each other in a loop, so none of them could start.':
+    'Cette dépendance ferait attendre ces tâches les unes après les autres en boucle, si bien qu’aucune ne pourrait commencer.',
 };

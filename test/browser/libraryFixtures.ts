@@ -1,0 +1,97 @@
+// Board records written straight into the page's board store, as boards saved
+// in an earlier visit would be.
+import type { Page } from '@playwright/test';
+
+export interface SeedObject {
+  id: string;
+  type: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  [field: string]: unknown;
+}
+
+export interface SeedBoard {
+  version: 1;
+  id: string;
+  title: string;
+  updated: number;
+  favorite: boolean;
+  items: SeedObject[];
+  [field: string]: unknown;
+}
+
+export const boardRecord = (id: string, title: string, fields: Partial<SeedBoard> = {}): SeedBoard => ({
+  version: 1,
+  id,
+  title,
+  updated: 1_780_000_000_000,
+  favorite: false,
+  items: [],
+  ...fields,
+});
+
+export const note = (id: string, x: number, y: number, text: string, fields: Partial<SeedObject> = {}): SeedObject => ({
+  id,
+  type: 'note',
+  x,
+  y,
+  w: 200,
+  h: 200,
+  text,
+  color: '#fff3a3',
+  ...fields,
+});
+
+/** Opens the page once (so the store exists), writes the records, then loads `address`. */
+export async function seedBoards(page: Page, records: readonly SeedBoard[], address = '/'): Promise<void> {
+  await page.goto('/');
+  await page.locator('#app[data-ready="true"]').waitFor();
+  await page.evaluate(
+    (rows) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('brevon-v1');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const transaction = database.transaction('boards', 'readwrite');
+          for (const row of rows) transaction.objectStore('boards').put(row);
+          transaction.oncomplete = () => {
+            database.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    records,
+  );
+  await page.evaluate((target) => history.replaceState(null, '', target), address);
+  await page.reload();
+  await page.locator('#app[data-ready="true"]').waitFor();
+}
+
+/** The stored record of a board, read from the page's board store. */
+export function storedBoard(page: Page, id: string): Promise<SeedBoard | undefined> {
+  return page.evaluate(
+    (key) =>
+      new Promise<SeedBoard | undefined>((resolve, reject) => {
+        const request = indexedDB.open('brevon-v1');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const get = request.result.transaction('boards').objectStore('boards').get(key);
+          get.onsuccess = () => {
+            request.result.close();
+            resolve(get.result as SeedBoard | undefined);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    id,
+  );
+}
+
+/** The titles of the cards in the grid, in order. */
+export function cardTitles(page: Page): Promise<string[]> {
+  return page.locator('#board-grid .board-card .board-title').allTextContents();
+}
