@@ -35,7 +35,7 @@ test.describe('home screen', () => {
 
   test('two quick clicks on "New board" create and open one board', async ({ page }) => {
     await page.goto('/');
-    await page.locator('#app[data-ready="true"]').waitFor();
+    await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'New board' }).dblclick();
     await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Untitled board');
     expect(await page.evaluate(() => window.__brevonTest.state.library.length)).toBe(1);

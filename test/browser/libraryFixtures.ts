@@ -47,7 +47,7 @@ export const note = (id: string, x: number, y: number, text: string, fields: Par
 /** Opens the page once (so the store exists), writes the records, then loads `address`. */
 export async function seedBoards(page: Page, records: readonly SeedBoard[], address = '/'): Promise<void> {
   await page.goto('/');
-  await page.locator('#app[data-ready="true"]').waitFor();
+  await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
   await page.evaluate(
     (rows) =>
       new Promise<void>((resolve, reject) => {
@@ -68,7 +68,7 @@ export async function seedBoards(page: Page, records: readonly SeedBoard[], addr
   );
   await page.evaluate((target) => history.replaceState(null, '', target), address);
   await page.reload();
-  await page.locator('#app[data-ready="true"]').waitFor();
+  await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
 }
 
 /** The stored record of a board, read from the page's board store. */

@@ -84,9 +84,9 @@ test.describe('start-up', () => {
       { id: 'broken', title: 'Broken board' },
       boardRecord('second', 'Retro & "lessons"'),
     ]);
-    const list = page.locator('.board-list li');
+    const list = page.locator('#board-grid .board-title');
     await expect(list).toHaveText(['Roadmap <img src=x onerror=alert(1)>', 'Retro & "lessons"']);
-    await expect(page.locator('.board-list img')).toHaveCount(0);
+    await expect(page.locator('#board-grid img')).toHaveCount(0);
     expect(warnings).toContain('Skipping an unreadable board record broken');
     await page.screenshot({ path: 'test-results/startup-home.png' });
   });
@@ -133,7 +133,7 @@ test.describe('start-up', () => {
     await seedBoards(page, [
       boardRecord('b', 'Board', { items: [{ id: 'n', type: 'note', x: 0, y: 0, w: 10, h: 10 }] }),
     ]);
-    await expect(page.locator('.board-list li')).toHaveText(['Board']);
+    await expect(page.locator('#board-grid .board-title')).toHaveText(['Board']);
     const result = await page.evaluate(async () => {
       const hook = window.__brevonTest;
       const board = hook.useBoard('b');
@@ -179,8 +179,8 @@ test.describe('start-up', () => {
     await seedBoards(page, [
       boardRecord('b', 'Board', { items: [{ id: 'n', type: 'note', x: 0, y: 0, w: 10, h: 10 }] }),
     ]);
-    await expect(page.locator('.board-list li')).toHaveText(['Board']);
-    await page.locator('h1').click();
+    await expect(page.locator('#board-grid .board-title')).toHaveText(['Board']);
+    await page.locator('.breadcrumb').click();
     const failed = await page.evaluate(async () => {
       const hook = window.__brevonTest;
       const board = hook.useBoard('b');
@@ -207,8 +207,8 @@ test.describe('start-up', () => {
 
     const calm = await context.newPage();
     await calm.goto('/');
-    await expect(calm.locator('.board-list li')).toHaveText(['Board']);
-    await calm.locator('h1').click();
+    await expect(calm.locator('#board-grid .board-title')).toHaveText(['Board']);
+    await calm.locator('.breadcrumb').click();
     let askedAgain = false;
     calm.on('dialog', async (d) => {
       askedAgain = true;

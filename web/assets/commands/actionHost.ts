@@ -2,7 +2,7 @@
 // there; the operations of other features are optional, and an action whose
 // feature is missing is a name found nowhere.
 import type { BoardObject } from '../model/boardTypes';
-import type { ModifierKeys, PointerRecord } from '../editor/pointerInput';
+import type { PointerRecord } from '../editor/pointerInput';
 import type { EditorState } from '../shell/state/editorState';
 import type { ShellControllers } from '../shell/state/featureControllers';
 import type { BoardChangeOptions } from '../shell/state/heldKeys';
@@ -100,5 +100,3 @@ export interface ActionHost {
   concealedIds(): ReadonlySet<string>;
   visibleItems(): BoardObject[];
 }
-
-export type { ModifierKeys };

@@ -42,21 +42,24 @@ function bindLanguage(host: ActionHost, page: Document, rebuild: () => void | Pr
   };
 }
 
+const boundMenus = new WeakSet<HTMLDetailsElement>();
+
 function bindPreferencesMenu(page: Document): void {
   const menu = page.querySelector<HTMLDetailsElement>('details.preferences');
-  if (!menu) return;
-  menu.onkeydown = (event) => {
+  if (!menu || boundMenus.has(menu)) return;
+  boundMenus.add(menu);
+  menu.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || !menu.open) return;
     event.preventDefault();
     event.stopPropagation();
     menu.open = false;
     menu.querySelector('summary')?.focus();
-  };
-  menu.onfocusout = () => {
+  });
+  menu.addEventListener('focusout', () => {
     setTimeout(() => {
       if (menu.isConnected && !menu.contains(page.activeElement)) menu.open = false;
     }, 0);
-  };
+  });
 }
 
 export function bindChrome(host: ActionHost, dispatcher: ActionDispatcher): void {

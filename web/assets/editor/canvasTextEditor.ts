@@ -220,7 +220,7 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
     });
     const hint = document.createElement('div');
     hint.id = textEditHintId;
-    hint.className = 'visually-hidden';
+    hint.className = 'sr-only';
     hint.textContent = textEditHint(object, shared, (text) => host.translate(text));
     const editing: EditingState = { object, field, hint, maxLength };
     if (host.boardKeys) field.addEventListener('keydown', host.boardKeys, true);

@@ -25,7 +25,8 @@ function ensurePicker(host: FrameFormatHost): HTMLElement | null {
   group.id = frameFormatsId;
   group.className = 'frame-formats';
   group.setAttribute('role', 'radiogroup');
-  if (rail) rail.after(group);
+  const container = rail?.closest('.left-rail') ?? rail;
+  if (container) container.after(group);
   else area?.append(group);
   return group;
 }
@@ -54,10 +55,13 @@ function formatButton(host: FrameFormatHost, id: FrameFormatId, checked: boolean
   const size = formatPreviewSize(format);
   preview.style.width = `${size.w}px`;
   preview.style.height = `${size.h}px`;
+  const icon = page.createElement('span');
+  icon.className = 'frame-format-icon';
+  icon.append(preview);
   const name = page.createElement('span');
   name.className = 'frame-format-name';
   name.textContent = host.translate(format.name);
-  button.append(preview, name);
+  button.append(icon, name);
   button.addEventListener('click', () => choose(host, format.id));
   button.addEventListener('keydown', (event) => {
     const next = formatAfterKey(format.id, event.key);

@@ -57,21 +57,24 @@ function ensurePicker(host: NoteColorHost): HTMLElement | null {
   return group;
 }
 
-/** Places a picker 8 pixels right of the rail, its top 4 pixels above the tool's button, inside the area. */
+/** Places a picker 8 pixels right of the rail, its top 4 pixels above the tool's button. */
 export function placePicker(host: PickerHost, picker: HTMLElement, tool: string, keepInside: boolean): void {
   const area = host.area();
   const rail = host.rail();
   const button = host.toolButton(tool);
   if (!area || !rail || !button) return;
   const areaRect = area.getBoundingClientRect();
-  const left = rail.getBoundingClientRect().right - areaRect.left + railGapPx;
-  let top = button.getBoundingClientRect().top - areaRect.top - aboveButtonPx;
+  // The picker is positioned within its offset parent, which need not be the area itself.
+  const parent = picker.offsetParent ?? area;
+  const parentRect = parent.getBoundingClientRect();
+  let top = button.getBoundingClientRect().top - aboveButtonPx;
   if (keepInside) {
     const height = picker.getBoundingClientRect().height;
-    top = Math.max(railGapPx, Math.min(top, areaRect.height - railGapPx - height));
+    top = Math.max(areaRect.top + railGapPx, Math.min(top, areaRect.bottom - railGapPx - height));
   }
-  picker.style.left = `${Math.round(left)}px`;
-  picker.style.top = `${Math.round(top)}px`;
+  const left = rail.getBoundingClientRect().right + railGapPx;
+  picker.style.left = `${Math.round(left - parentRect.left)}px`;
+  picker.style.top = `${Math.round(top - parentRect.top)}px`;
 }
 
 export function placeNoteColors(host: NoteColorHost): void {

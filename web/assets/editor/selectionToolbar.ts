@@ -49,6 +49,8 @@ export interface SelectionToolbar {
   openTextLinkForm(): void;
   closeTextLinkForm(): void;
   focusFirstControl(): boolean;
+  /** Edits the object with the link's range selected and the link form open (the link preview's "Edit link"). */
+  editTextLink(object: BoardObject, link: { start: number; end: number }): void;
   /** The `clear-content` command. */
   clearSelectedContent(): void;
   element(): HTMLElement;
@@ -391,6 +393,12 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
     return true;
   }
 
+  function editTextLink(object: BoardObject, link: { start: number; end: number }): void {
+    if (editing()?.object.id !== object.id && !editor()?.beginTextEdit(object)) return;
+    editing()?.field.setSelectionRange(link.start, link.end, 'forward', true);
+    openTextLinkForm();
+  }
+
   const withGuard = (targets: BoardObject[], change: () => void): void => {
     if (targets.length === 0 || !host.canEdit(new Set(state.selection))) return;
     host.mutateBoard(change);
@@ -574,6 +582,7 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
     openTextLinkForm,
     closeTextLinkForm: () => linkForm.close(false),
     focusFirstControl,
+    editTextLink,
     clearSelectedContent,
     element: () => root,
     textPort: () => port,

@@ -1,6 +1,7 @@
 // The board canvas's input, wired to the shell: the canvas editor (pointer
 // state machine, commit, creation, eraser) over the shell's state and save
 // pipeline, driven by the canvas navigation, and the two tool pickers.
+import '../toolPickers.css';
 import type { BoardObject } from '../../model/boardTypes';
 import { touchesProtected } from '../../model/protection';
 import { protectedSelectionMessage } from '../../model/protection';

@@ -69,10 +69,19 @@ export function nudgeSelection(host: KeyboardHost, event: KeyPress, arrow: Arrow
   if (!withinLimits(movable, dx, dy)) return;
   const first = movable[0];
   const frameBefore = typeof first?.parentId === 'string' ? first.parentId : undefined;
-  repeatableEdit({ state, mutateBoard: host.mutateBoard }, event, 'move', () => {
-    const moved = moveObjects(board.items, state.selection, dx, dy, { ...options, geometry: boardGeometry });
-    reassignFramesAfterMove(board.items, moved, { skip: concealedFrames(host, board.items) });
-  });
+  try {
+    repeatableEdit({ state, mutateBoard: host.mutateBoard }, event, 'move', () => {
+      const moved = moveObjects(board.items, state.selection, dx, dy, {
+        ...options,
+        geometry: boardGeometry,
+      });
+      reassignFramesAfterMove(board.items, moved, { skip: concealedFrames(host, board.items) });
+    });
+  } catch (error) {
+    // The model's own refusal (a protected object the guard did not see); the board is unchanged.
+    host.toast(error instanceof Error ? error.message : String(error));
+    return;
+  }
   if (first) announceFrameChange(host, first, frameBefore);
 }
 

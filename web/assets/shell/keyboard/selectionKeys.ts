@@ -96,11 +96,16 @@ export function groupKeys(host: KeyboardHost, ungroup: boolean): void {
     return;
   }
   let grouped = new Set<string>();
-  host.mutateBoard(() => {
-    grouped = groupObjects(board.items, state.selection, options);
-    state.selection = new Set(grouped);
-    state.focusedGroup = null;
-  });
+  try {
+    host.mutateBoard(() => {
+      grouped = groupObjects(board.items, state.selection, options);
+      state.selection = new Set(grouped);
+      state.focusedGroup = null;
+    });
+  } catch (error) {
+    host.toast(error instanceof Error ? error.message : String(error));
+    return;
+  }
   if (grouped.size > 0)
     host.announce(countedText(grouped.size, '{count} object grouped', '{count} objects grouped'));
 }

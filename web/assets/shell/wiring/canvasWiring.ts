@@ -23,7 +23,11 @@ export interface CanvasWiring {
 
 export type CanvasServices = Omit<CanvasInputDeps, 'drawEditor' | 'setTool' | 'resetTool'>;
 
-export function wireCanvas(services: CanvasServices, controllers: ShellControllers, commands: PageCommands): CanvasWiring {
+export function wireCanvas(
+  services: CanvasServices,
+  controllers: ShellControllers,
+  commands: PageCommands,
+): CanvasWiring {
   let input: CanvasInput | null = null;
   return {
     hooks: {
