@@ -293,11 +293,8 @@ test.describe('drawing a board on the canvas', () => {
     ]);
     await tool('note');
     await page.getByRole('button', { name: 'Sage color' }).click();
-    for (const [x, y] of [
-      [240, 300],
-      [480, 300],
-    ]) {
-      const at = await onCanvas(page, x, y);
+    for (const x of [240, 480]) {
+      const at = await onCanvas(page, x, 300);
       await page.mouse.click(at.x, at.y);
       await page.keyboard.press('Escape');
       await tool('note');

@@ -5,11 +5,8 @@ interface HomeTestHook {
   state: { library: { id: string; title: string }[]; view: { x: number; y: number; z: number } };
 }
 
-declare global {
-  interface Window {
-    __brevonTest: HomeTestHook;
-  }
-}
+/** The page's window as the test build gives it. */
+type TestWindow = Window & { __brevonTest: HomeTestHook };
 
 test.describe('home screen', () => {
   test('a new board opens at its starting view and is listed with its title after a reload', async ({
@@ -22,7 +19,7 @@ test.describe('home screen', () => {
     await expect(title).toHaveValue('Untitled board');
     await expect(page).toHaveURL(/#local=[0-9a-f-]+$/);
     await expect(page).toHaveTitle('Untitled board · Brevon');
-    expect(await page.evaluate(() => window.__brevonTest.state.view)).toEqual({ x: 110, y: 85, z: 1 });
+    expect(await page.evaluate(() => (window as TestWindow).__brevonTest.state.view)).toEqual({ x: 110, y: 85, z: 1 });
     await title.fill('Quarterly planning');
     await title.press('Enter');
     await expect(page.locator('#canvas')).toBeFocused();
@@ -38,7 +35,7 @@ test.describe('home screen', () => {
     await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'New board' }).dblclick();
     await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Untitled board');
-    expect(await page.evaluate(() => window.__brevonTest.state.library.length)).toBe(1);
+    expect(await page.evaluate(() => (window as TestWindow).__brevonTest.state.library.length)).toBe(1);
   });
 
   test('a template card starts a board named after the template', async ({ page }) => {

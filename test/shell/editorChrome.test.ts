@@ -52,10 +52,10 @@ describe('the canvas cursor', () => {
 
   it.each([
     ['over a corner handle', { handle: () => ({ handle: 'nw' as const, rotation: 0 }) }, 'nwse-resize'],
-    ['over the south-west handle and the selection', { handle: () => ({ handle: 'sw' as const, rotation: 0 }), overSelection: () => true }, 'grab'],
+    ['over the south-west handle and the selection', { handle: () => ({ handle: 'sw' as const, rotation: 0 }), overSelection: (): boolean => true }, 'grab'],
     ['over handles of a locked selection', { selectionLocked: true, handle: () => ({ handle: 'se' as const, rotation: 0 }) }, ''],
-    ['on a read-only board', { readOnly: true, overSelection: () => true }, ''],
-    ['without a pointer', { pointer: null, overSelection: () => true }, ''],
+    ['on a read-only board', { readOnly: true, overSelection: (): boolean => true }, ''],
+    ['without a pointer', { pointer: null, overSelection: (): boolean => true }, ''],
   ])('hovering %s', (_name, facts, cursor) => {
     const hover = {
       spaceHeld: false,

@@ -9,10 +9,6 @@ import type { TextToolbarPort } from './textEditingHost';
 import { createTextLinkForm } from './textLinkForm';
 import {
   applyFormatPlan,
-  clearContent,
-  clearContentMessages,
-  clearableObjects,
-  hasContent,
   listPressed,
   objectListKinds,
   planFormat,
@@ -23,17 +19,10 @@ import {
 import { buildToolbarChildren, moreButtonKey, toolbarId } from './toolbarDom';
 import type { SelectionToolbarHost } from './toolbarHost';
 import { createToolbarMenus } from './toolbarMenus';
+import { createObjectFormats } from './toolbarObjectFormats';
 import { anchorOnScreen, toolbarFloats, toolbarPosition } from './toolbarPlacement';
 import { toolbarContent, type ToolbarInputs } from './toolbarSections';
-import {
-  defaultHighlight,
-  isBorderTarget,
-  isCanvasText,
-  isFillTarget,
-  mixed,
-  textValues,
-  toolbarTargets,
-} from './toolbarTargets';
+import { defaultHighlight, isCanvasText, mixed, textValues, toolbarTargets } from './toolbarTargets';
 
 export interface AnchorBox extends Box {
   rotation?: number | null;
@@ -399,73 +388,10 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
     openTextLinkForm();
   }
 
-  const withGuard = (targets: BoardObject[], change: () => void): void => {
-    if (targets.length === 0 || !host.canEdit(new Set(state.selection))) return;
-    host.mutateBoard(change);
-  };
-
-  function applyFill(colour: string): void {
-    const targets = selected().filter(isFillTarget);
-    if (
-      !/^#[0-9a-f]{6}$/i.test(colour) ||
-      targets.every((object) => object.color?.toLowerCase() === colour.toLowerCase())
-    )
-      return;
-    withGuard(targets, () => {
-      for (const object of targets) object.color = colour;
-    });
-    for (const type of ['note', 'rect', 'ellipse', 'arrow'] as const) {
-      if (targets.some((object) => object.type === type)) host.rememberFillColor?.(type, colour);
-    }
-  }
-
-  function applyBorder(key: 'lineStyle' | 'lineWidth', raw: string): void {
-    const targets = selected().filter(isBorderTarget);
-    const value = key === 'lineWidth' ? Number(raw) : raw;
-    const isDefault = key === 'lineWidth' ? value === 1 : value === 'solid';
-    const differs = targets.some((object) => (isDefault ? object[key] !== undefined : object[key] !== value));
-    if (!differs) return;
-    withGuard(targets, () => {
-      for (const object of targets) {
-        if (isDefault) delete object[key];
-        else (object as unknown as Record<string, unknown>)[key] = value;
-      }
-    });
-  }
-
-  function applyConnector(key: string, raw: string): void {
-    const targets = selected().filter((object) => object.type === 'arrow');
-    const value = key === 'lineWidth' ? Number(raw) : raw;
-    if (
-      raw === '' ||
-      targets.every((object) => (object as unknown as Record<string, unknown>)[key] === value)
-    )
-      return;
-    withGuard(targets, () => {
-      for (const object of targets) (object as unknown as Record<string, unknown>)[key] = value;
-    });
-    host.rememberConnectorStyle?.({ [key]: value });
-  }
-
-  function clearSelectedContent(): void {
-    const objects = selected();
-    if (objects.length === 0) {
-      host.toast(host.translate(clearContentMessages.nothingSelected));
-      return;
-    }
-    const targets = clearableObjects(objects);
-    if (targets.length === 0) {
-      host.toast(host.translate(clearContentMessages.nothingToClear));
-      return;
-    }
-    if (!host.canEdit(new Set(state.selection))) return;
-    if (!targets.some(hasContent)) {
-      host.toast(host.translate(clearContentMessages.alreadyEmpty));
-      return;
-    }
-    host.mutateBoard(() => targets.forEach(clearContent));
-    host.toast(host.translate(clearContentMessages.cleared));
-  }
+  const { applyFill, applyBorder, applyConnector, clearSelectedContent } = createObjectFormats(
+    host,
+    selected,
+  );
 
   function toggleLists(button: HTMLElement): void {
     const row = root.querySelector<HTMLElement>('[data-row="lists"]');

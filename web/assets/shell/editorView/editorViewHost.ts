@@ -9,7 +9,6 @@ import type { BoardChangeOptions } from '../state/heldKeys';
 import type { SelectionRules } from '../state/selectionRules';
 import type { RedrawHooks } from './redrawHooks';
 import type { RecentBoards } from './recentBoards';
-import type { EditedText } from './textDraft';
 
 export interface EditorHooks extends RedrawHooks {
   /** Closes the panels, popups and dialogs of the previous editor page that other features own. */
@@ -27,8 +26,8 @@ export interface EditorHooks extends RedrawHooks {
   showToolChoices?: () => void;
   placeToolChoices?: () => void;
   placeLivePopover?: () => void;
-  /** The text being edited on the canvas, for the text draft. */
-  editedText?: () => EditedText | null;
+  /** Offers back text typed on the board before it was last closed (the canvas text editor's draft). */
+  restoreTextDraft?: (board: BoardRecord) => void;
   /** The live session publishes this participant's cursor and selection. */
   publishPresence?: () => void;
 }
@@ -62,8 +61,6 @@ export interface EditorViewHost {
   isFullyReadOnly(): boolean;
   readOnlyReason(): string;
   selectionLocked(): boolean;
-  /** The edit guard of one object. */
-  mayEdit(id: string): boolean;
   /** The board as facilitation lets this participant see it. */
   masked(board: BoardRecord): BoardRecord;
   goHome(): Promise<void>;

@@ -9,7 +9,6 @@ import { EditHistory } from '../../model/editHistory';
 import { boardGeometry } from '../../render/boardGeometry';
 import { openedBoardView } from '../state/editorState';
 import type { EditorView } from './editorViewHost';
-import { restoreTextDraft } from './textDraft';
 
 function writeBoardAddress(editor: EditorView, board: BoardRecord, push: boolean): void {
   const { history, location } = editor.host.view;
@@ -61,6 +60,6 @@ export async function openBoard(
   resetEditing(editor);
   editor.renderEditor();
   if (board.items.length > 0) host.fitting.fitBoard();
-  if (!board.shared) restoreTextDraft(host, board);
+  if (!board.shared) host.hooks.restoreTextDraft?.(board);
   if (nothingFocused(host.page)) editor.focusCanvas();
 }

@@ -4,7 +4,6 @@ import type { BoardRecord } from '../../model/boardTypes';
 import { createViewportFitting } from '../../editor/viewportFitting';
 import { paintPreviews, suspendPreviews } from '../../render/boardPreviews';
 import type { UsageEventSink } from '../../render/usageEvents';
-import { guardEdit } from '../guards/editGuard';
 import { isFullyReadOnly, isReadOnly, readOnlyReason, type ReadOnlyHost } from '../guards/readOnly';
 import { isSelectionLocked } from '../guards/selectionLocks';
 import type { SavePipeline } from '../saving/savePipeline';
@@ -93,12 +92,6 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
   const hooks: ScreenHooks = host.hooks ?? {};
   const readOnlyHost: ReadOnlyHost = { state, retryingBoard: host.retryingBoard };
   const lockHost = { state, rules, controllers };
-  const guardHost = {
-    ...lockHost,
-    retryingBoard: host.retryingBoard,
-    mutateBoard: pipeline.mutateBoard,
-    showToast: host.showToast,
-  };
   let screens: ShellScreens;
 
   const fitting = createViewportFitting({
@@ -142,7 +135,6 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
       const board = state.currentBoard;
       return !!board && state.selection.size > 0 && isSelectionLocked(lockHost, board.items, state.selection);
     },
-    mayEdit: (id) => guardEdit(guardHost, new Set([id])),
     masked: (board) => (controllers.facilitation ? controllers.facilitation.masked(board) : board),
     goHome: () => screens.goHome(),
     upgradeFrameMembership,
