@@ -11,7 +11,7 @@ interface EditorTestHook {
 }
 
 /** The page's window as the test build gives it. */
-type TestWindow = Window & { __brevonTest: EditorTestHook };
+type TestWindow = { __brevonTest: EditorTestHook };
 
 const workshop = boardRecord('workshop', 'Design workshop', {
   items: [
@@ -28,9 +28,9 @@ const workshop = boardRecord('workshop', 'Design workshop', {
 
 const selection = (page: Page) =>
   page.evaluate(() => ({
-    ids: [...(window as TestWindow).__brevonTest.state.selection],
-    anchor: (window as TestWindow).__brevonTest.state.selectionAnchor,
-    board: (window as TestWindow).__brevonTest.state.currentBoard?.id ?? null,
+    ids: [...(window as unknown as TestWindow).__brevonTest.state.selection],
+    anchor: (window as unknown as TestWindow).__brevonTest.state.selectionAnchor,
+    board: (window as unknown as TestWindow).__brevonTest.state.currentBoard?.id ?? null,
   }));
 
 /** Whether the canvas shows anything other than its background colour near a canvas point. */
@@ -78,7 +78,7 @@ test.describe('editor view', () => {
     await expect(page).toHaveURL(/#local=workshop$/);
     await expect(page.locator('.board-tag')).toHaveText('Personal board · On this device');
     await expect(page.locator('#save-state')).toHaveText('Saved on this device');
-    const view = await page.evaluate(() => (window as TestWindow).__brevonTest.state.view);
+    const view = await page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.view);
     expect(view.z).toBeGreaterThan(0.3);
     expect(view.z).toBeLessThanOrEqual(1.25);
     await expect(page.locator('.zoom-label')).toHaveText(`${Math.round(view.z * 100)}%`);
@@ -128,7 +128,7 @@ test.describe('editor view', () => {
     await expect.poll(size).toEqual({ width: 1000, css: 1000 });
     await page.setViewportSize({ width: 1300, height: 700 });
     await expect.poll(size).toEqual({ width: 1300, css: 1300 });
-    const view = await page.evaluate(() => (window as TestWindow).__brevonTest.state.view);
+    const view = await page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.view);
     // The first note's middle, now at the same board place on the wider canvas.
     expect(await paintedNear(page, 100 * view.z + view.x, 100 * view.z + view.y)).toBe(true);
   });
@@ -162,7 +162,9 @@ test.describe('editor view', () => {
       'mind-drop-hint',
     ])
       await expect(page.locator(`#${id}`), id).toHaveCount(1);
-    await expect(page.locator('#tool-hint')).toHaveText('Select and move · Double-click to edit · Space to pan');
+    await expect(page.locator('#tool-hint')).toHaveText(
+      'Select and move · Double-click to edit · Space to pan',
+    );
     await expect(page.getByRole('button', { name: 'Select (V)' })).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: 'test-results/editor.png' });
     await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'));

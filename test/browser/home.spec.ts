@@ -6,7 +6,7 @@ interface HomeTestHook {
 }
 
 /** The page's window as the test build gives it. */
-type TestWindow = Window & { __brevonTest: HomeTestHook };
+type TestWindow = { __brevonTest: HomeTestHook };
 
 test.describe('home screen', () => {
   test('a new board opens at its starting view and is listed with its title after a reload', async ({
@@ -19,7 +19,11 @@ test.describe('home screen', () => {
     await expect(title).toHaveValue('Untitled board');
     await expect(page).toHaveURL(/#local=[0-9a-f-]+$/);
     await expect(page).toHaveTitle('Untitled board · Brevon');
-    expect(await page.evaluate(() => (window as TestWindow).__brevonTest.state.view)).toEqual({ x: 110, y: 85, z: 1 });
+    expect(await page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.view)).toEqual({
+      x: 110,
+      y: 85,
+      z: 1,
+    });
     await title.fill('Quarterly planning');
     await title.press('Enter');
     await expect(page.locator('#canvas')).toBeFocused();
@@ -35,7 +39,9 @@ test.describe('home screen', () => {
     await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'New board' }).dblclick();
     await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Untitled board');
-    expect(await page.evaluate(() => (window as TestWindow).__brevonTest.state.library.length)).toBe(1);
+    expect(
+      await page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.library.length),
+    ).toBe(1);
   });
 
   test('a template card starts a board named after the template', async ({ page }) => {
@@ -156,7 +162,17 @@ test.describe('home screen', () => {
         items: [
           { id: 'r1', type: 'rect', x: 0, y: 0, w: 260, h: 120, text: 'Discovery', color: '#dbe8ff' },
           { id: 'r2', type: 'rect', x: 360, y: 0, w: 260, h: 120, text: 'Build', color: '#e6f4d7' },
-          { id: 'c1', type: 'arrow', x: 260, y: 60, w: 100, h: 0, startId: 'r1', endId: 'r2', color: '#30342f' },
+          {
+            id: 'c1',
+            type: 'arrow',
+            x: 260,
+            y: 60,
+            w: 100,
+            h: 0,
+            startId: 'r1',
+            endId: 'r2',
+            color: '#30342f',
+          },
         ],
       }),
       boardRecord('empty', 'Ideas for the offsite', { updated: 1_780_000_007_000 }),

@@ -32,7 +32,13 @@ export const boardRecord = (id: string, title: string, fields: Partial<SeedBoard
   ...fields,
 });
 
-export const note = (id: string, x: number, y: number, text: string, fields: Partial<SeedObject> = {}): SeedObject => ({
+export const note = (
+  id: string,
+  x: number,
+  y: number,
+  text: string,
+  fields: Partial<SeedObject> = {},
+): SeedObject => ({
   id,
   type: 'note',
   x,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { BoardObject, ObjectType } from '../../web/assets/model/boardTypes';
 import { frameFormat, formatAfterKey, formatOfSize } from '../../web/assets/editor/frameFormats';
 import { currentNoteColor } from '../../web/assets/editor/noteColors';
-import { addObject, creationDefaults } from '../../web/assets/editor/objectCreation';
+import { addFrame, addObject, creationDefaults } from '../../web/assets/editor/objectCreation';
+import { quickConnectAdd, startConnectorFromPort } from '../../web/assets/editor/portActions';
 import { gridShift, placementTurn } from '../../web/assets/editor/objectPlacement';
 import { commitHarness } from './commitHarness';
 import { note, pointer } from './editorHarness';
@@ -194,5 +195,58 @@ describe('placement helpers', () => {
     expect(gridShift([note('a', 10, 30), note('b', 100, -5)], 24)).toEqual({ x: -10, y: 5 });
     expect(gridShift([note('a', 999_999, 0)], 24)).toBeNull();
     expect(gridShift([note('a', 10, 30)], 0)).toBeNull();
+  });
+});
+
+describe('frames, ports and quick connect', () => {
+  it.each([
+    { name: 'the first frame takes the chosen format in the middle of the view', frames: [], expected: { w: 1280, h: 720 } },
+    {
+      name: 'the next frame takes the last frame’s size, 100 right of it',
+      frames: [
+        { id: 'f1', type: 'frame', x: 0, y: 0, w: 300, h: 200, order: 1 },
+        { id: 'f0', type: 'frame', x: 0, y: 500, w: 100, h: 100, order: 0 },
+      ],
+      expected: { x: 400, y: 0, w: 300, h: 200, order: 2, text: 'Frame 3' },
+    },
+  ] as const)('$name', ({ frames, expected }) => {
+    const h = commitHarness(frames.map((frame) => ({ ...frame })) as BoardObject[], {}, { frame: { format: '16:9' } });
+    const zoomed: unknown[] = [];
+    const frame = addFrame(h.commitHost, (box) => zoomed.push(box));
+    expect(frame).toMatchObject(expected);
+    expect(zoomed).toHaveLength(1);
+  });
+
+  it('a port starts a connector from the object’s centre that a drag attaches and one step commits', () => {
+    const h = commitHarness([
+      { id: 'a', type: 'rect', x: 0, y: 0, w: 100, h: 100 },
+      { id: 'b', type: 'rect', x: 400, y: 0, w: 100, h: 100 },
+    ]);
+    expect(startConnectorFromPort(h.commitHost, h.controller, 'a', pointer(130, 50))).toBe(true);
+    expect(h.state.interaction).toMatchObject({ kind: 'arrow', start: { x: 130, y: 50 } });
+    h.controller.pointerMove(pointer(300, 50));
+    h.controller.pointerMove(pointer(450, 50));
+    h.controller.pointerUp(pointer(450, 50, { type: 'pointerup' }));
+    expect(h.state.board?.items[2]).toMatchObject({ type: 'arrow', startId: 'a', endId: 'b' });
+    expect(h.changes.gestures).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a drawing', object: { id: 'p', type: 'pen', x: 0, y: 0, w: 10, h: 10, points: [[0, 0]] } },
+    { name: 'a locked shape', object: { id: 'p', type: 'rect', x: 0, y: 0, w: 10, h: 10, locked: true } },
+  ] as const)('no port connector starts from $name', ({ object }) => {
+    const h = commitHarness([{ ...object } as BoardObject]);
+    expect(startConnectorFromPort(h.commitHost, h.controller, 'p', pointer(5, 5))).toBe(false);
+    expect(h.state.board?.items).toHaveLength(1);
+  });
+
+  it('quick connect toward empty space adds a copy and a connector as one change, selecting the copy', () => {
+    const h = commitHarness([{ id: 'a', type: 'rect', x: 0, y: 0, w: 100, h: 100 }]);
+    quickConnectAdd(h.commitHost, 'a', 'right');
+    const [, node, line] = h.state.board?.items ?? [];
+    expect(node?.type).toBe('rect');
+    expect(line).toMatchObject({ type: 'arrow', startId: 'a', endId: node?.id });
+    expect(h.changes.changes).toBe(1);
+    expect(h.state.selection).toEqual(new Set([node?.id]));
   });
 });

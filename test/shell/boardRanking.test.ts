@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
-import { filterAndRankBoards, homeSearchWords, type RankingInput } from '../../web/assets/shell/home/boardRanking';
+import {
+  filterAndRankBoards,
+  homeSearchWords,
+  type RankingInput,
+} from '../../web/assets/shell/home/boardRanking';
 import { buildBoardSearchIndex } from '../../web/assets/shell/home/boardSearchIndex';
 import { libraryCounts, libraryHeadingCount } from '../../web/assets/shell/home/libraryCounts';
 import { cloudOnlyEntries, type LibraryEntry } from '../../web/assets/shell/home/libraryEntries';
@@ -17,7 +21,15 @@ const record = (id: string, title: string, fields: Partial<BoardRecord> = {}): B
   ...fields,
 });
 
-const sticky = (id: string, text: string): BoardObject => ({ id, type: 'note', x: 0, y: 0, w: 10, h: 10, text });
+const sticky = (id: string, text: string): BoardObject => ({
+  id,
+  type: 'note',
+  x: 0,
+  y: 0,
+  w: 10,
+  h: 10,
+  text,
+});
 
 function rank(library: BoardRecord[], overrides: Partial<RankingInput> = {}): string[] {
   const entries: LibraryEntry[] = filterAndRankBoards({
@@ -55,7 +67,10 @@ describe('ranking a search', () => {
   });
 
   it('an exact title made of spaced parts matches the words joined by single spaces', () => {
-    const spaced = [record('a', 'Team   plan', { updated: 1 }), record('b', 'Team plan notes', { updated: 2 })];
+    const spaced = [
+      record('a', 'Team   plan', { updated: 1 }),
+      record('b', 'Team plan notes', { updated: 2 }),
+    ];
     expect(rank(spaced, { words: homeSearchWords('team plan') })).toEqual(['Team   plan', 'Team plan notes']);
   });
 
@@ -71,7 +86,14 @@ describe('filters and sorting', () => {
     record('b2', 'Board 2', { updated: 1, favorite: true }),
     record('gone', 'Board 1', { updated: 9, favorite: true, deletedAt: 50 }),
   ];
-  const cloud = cloudOnlyEntries(library, new Map([['c2', 'Cloud b'], ['c1', 'Alpha cloud'], ['b2', 'Board 2']]));
+  const cloud = cloudOnlyEntries(
+    library,
+    new Map([
+      ['c2', 'Cloud b'],
+      ['c1', 'Alpha cloud'],
+      ['b2', 'Board 2'],
+    ]),
+  );
 
   it.each([
     ['all', 'recent', ['Board 10', 'Board 2', 'Alpha cloud', 'Cloud b']],
@@ -83,14 +105,23 @@ describe('filters and sorting', () => {
   });
 
   it('cloud-only entries skip every id the library holds, trashed ones included', () => {
-    expect(cloudOnlyEntries(library, new Map([['gone', 'x'], ['new', 'New']]))).toEqual([
-      { id: 'new', title: 'New', cloud: true },
-    ]);
+    expect(
+      cloudOnlyEntries(
+        library,
+        new Map([
+          ['gone', 'x'],
+          ['new', 'New'],
+        ]),
+      ),
+    ).toEqual([{ id: 'new', title: 'New', cloud: true }]);
   });
 
   it('a cloud-only entry is found by its title only', () => {
     const contentText = () => 'cloud zzz';
-    expect(rank([], { cloudEntries: cloud, words: ['cloud'], contentText })).toEqual(['Cloud b', 'Alpha cloud']);
+    expect(rank([], { cloudEntries: cloud, words: ['cloud'], contentText })).toEqual([
+      'Cloud b',
+      'Alpha cloud',
+    ]);
     expect(rank([], { cloudEntries: cloud, words: ['cloud', 'zzz'], contentText })).toEqual([]);
   });
 

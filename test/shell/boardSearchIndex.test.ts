@@ -32,7 +32,11 @@ const board = (items: BoardObject[], fields: Partial<BoardRecord> = {}): BoardRe
 
 describe('searchable text', () => {
   it.each([
-    ['its texts and addresses', { text: 'A', alt: 'B', fileName: 'c.pdf', url: 'https://x.test/' }, 'A\nB\nc.pdf\nhttps://x.test/'],
+    [
+      'its texts and addresses',
+      { text: 'A', alt: 'B', fileName: 'c.pdf', url: 'https://x.test/' },
+      'A\nB\nc.pdf\nhttps://x.test/',
+    ],
     ['the object link address', { objectLink: { url: 'https://y.test/' } }, 'https://y.test/'],
     [
       'each distinct run link',
@@ -45,8 +49,22 @@ describe('searchable text', () => {
       },
       'ab\nhttps://l.test/',
     ],
-    ['table cells', { type: 'table', cells: [['x', ''], ['y', 'z']] }, 'x\ny\nz'],
-    ['tag names, assignee and issue key', { tagIds: ['t1', 'missing'], task: { assignee: { name: 'Ana' }, jira: { key: 'BR-7' } } }, 'Urgent\nAna\nBR-7'],
+    [
+      'table cells',
+      {
+        type: 'table',
+        cells: [
+          ['x', ''],
+          ['y', 'z'],
+        ],
+      },
+      'x\ny\nz',
+    ],
+    [
+      'tag names, assignee and issue key',
+      { tagIds: ['t1', 'missing'], task: { assignee: { name: 'Ana' }, jira: { key: 'BR-7' } } },
+      'Urgent\nAna\nBR-7',
+    ],
     ['nothing', { text: '' }, ''],
   ] as const)('holds %s', (_name, fields, expected) => {
     const names = new Map([['t1', 'Urgent']]);
@@ -54,7 +72,11 @@ describe('searchable text', () => {
   });
 
   it('survives hostile task and link values', () => {
-    const hostile = object('o', { task: { assignee: 5, jira: null } as never, objectLink: 'x' as never, cells: [null] as never });
+    const hostile = object('o', {
+      task: { assignee: 5, jira: null } as never,
+      objectLink: 'x' as never,
+      cells: [null] as never,
+    });
     expect(searchableText(hostile, new Map())).toBe('');
   });
 });

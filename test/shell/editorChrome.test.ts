@@ -34,7 +34,14 @@ describe('stacking the chrome', () => {
 });
 
 describe('the canvas cursor', () => {
-  const base = { tool: 'select', spaceHeld: false, kind: null, duplicating: false, resize: null, hover: () => '' };
+  const base = {
+    tool: 'select',
+    spaceHeld: false,
+    kind: null,
+    duplicating: false,
+    resize: null,
+    hover: () => '',
+  };
   it.each([
     ['select, nothing under the pointer', {}, 'default'],
     ['select over the selection', { hover: () => 'grab' }, 'grab'],
@@ -52,8 +59,16 @@ describe('the canvas cursor', () => {
 
   it.each([
     ['over a corner handle', { handle: () => ({ handle: 'nw' as const, rotation: 0 }) }, 'nwse-resize'],
-    ['over the south-west handle and the selection', { handle: () => ({ handle: 'sw' as const, rotation: 0 }), overSelection: (): boolean => true }, 'grab'],
-    ['over handles of a locked selection', { selectionLocked: true, handle: () => ({ handle: 'se' as const, rotation: 0 }) }, ''],
+    [
+      'over the south-west handle and the selection',
+      { handle: () => ({ handle: 'sw' as const, rotation: 0 }), overSelection: (): boolean => true },
+      'grab',
+    ],
+    [
+      'over handles of a locked selection',
+      { selectionLocked: true, handle: () => ({ handle: 'se' as const, rotation: 0 }) },
+      '',
+    ],
     ['on a read-only board', { readOnly: true, overSelection: (): boolean => true }, ''],
     ['without a pointer', { pointer: null, overSelection: (): boolean => true }, ''],
   ])('hovering %s', (_name, facts, cursor) => {
@@ -73,10 +88,19 @@ describe('the canvas cursor', () => {
 
 describe('hints and storage places', () => {
   it.each([
-    [{ tool: 'select', armedShape: null, access: '' }, 'Select and move · Double-click to edit · Space to pan'],
+    [
+      { tool: 'select', armedShape: null, access: '' },
+      'Select and move · Double-click to edit · Space to pan',
+    ],
     [{ tool: 'select', armedShape: null, access: 'view' }, 'Select objects to read them · Space to pan'],
-    [{ tool: 'rect', armedShape: 'diamond', access: '' }, 'Click to add the shape · Drag to draw it at a size'],
-    [{ tool: 'note', armedShape: 'diamond', access: '' }, 'Click to add a sticky note · Drag to draw one at a size'],
+    [
+      { tool: 'rect', armedShape: 'diamond', access: '' },
+      'Click to add the shape · Drag to draw it at a size',
+    ],
+    [
+      { tool: 'note', armedShape: 'diamond', access: '' },
+      'Click to add a sticky note · Drag to draw one at a size',
+    ],
     [{ tool: 'region', armedShape: null, access: '' }, 'Drag across the board to choose the area to export'],
   ])('the hint of %j', (facts, hint) => {
     expect(toolHint(facts)).toBe(hint);

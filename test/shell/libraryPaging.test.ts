@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { limitRevealing, nextShownLimit } from '../../web/assets/shell/home/libraryPaging';
-import { frameMembershipCutoffMs, upgradeFrameMembership } from '../../web/assets/shell/home/frameMembershipUpgrade';
+import {
+  frameMembershipCutoffMs,
+  upgradeFrameMembership,
+} from '../../web/assets/shell/home/frameMembershipUpgrade';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
 
 describe('paging the board grid', () => {

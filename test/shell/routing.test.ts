@@ -5,7 +5,7 @@ import { WorkChain } from '../../web/assets/shell/state/workChain';
 import { onHistoryNavigate } from '../../web/assets/shell/routing/historyNavigation';
 import { readHistoryState } from '../../web/assets/shell/routing/historyState';
 import { modelLockRules } from '../../web/assets/shell/routing/modelRules';
-import { goToObject, pushObjectEntry } from '../../web/assets/shell/routing/objectNavigation';
+import { goToObject } from '../../web/assets/shell/routing/objectNavigation';
 import { openRoute } from '../../web/assets/shell/routing/openRoute';
 import type { RoutingHost } from '../../web/assets/shell/routing/routingHost';
 
@@ -21,7 +21,8 @@ function fakeWindow() {
   const entries: Entry[] = [{ url: page, state: null }];
   let index = 0;
   const current = (): Entry => entries[index] as Entry;
-  const resolve = (url: string | URL | null | undefined): string => new URL(url ?? current().url, current().url).href;
+  const resolve = (url: string | URL | null | undefined): string =>
+    new URL(url ?? current().url, current().url).href;
   const view = {
     location: {
       get href() {
@@ -52,7 +53,11 @@ function fakeWindow() {
 }
 
 const note = (id: string, x = 0): BoardObject => ({ id, type: 'note', x, y: 0, w: 100, h: 100 });
-const record = (id: string, items: BoardObject[] = [note('n1'), note('n2', 300)], fields: Partial<BoardRecord> = {}): BoardRecord => ({
+const record = (
+  id: string,
+  items: BoardObject[] = [note('n1'), note('n2', 300)],
+  fields: Partial<BoardRecord> = {},
+): BoardRecord => ({
   version: 1,
   id,
   title: id,
@@ -199,7 +204,11 @@ describe('history entries of object links', () => {
 
   it('following a link stores the view and selection and pushes the object address', async () => {
     const { state, window } = await followedLink();
-    expect(window.entries.map((entry) => entry.url)).toEqual([page, `${page}#local=b1`, `${page}#local=b1&object=n2`]);
+    expect(window.entries.map((entry) => entry.url)).toEqual([
+      page,
+      `${page}#local=b1`,
+      `${page}#local=b1&object=n2`,
+    ]);
     expect(readHistoryState(window.entries[1]?.state)).toEqual({
       boardId: 'b1',
       view: { x: 7, y: 8, z: 0.5 },
@@ -250,14 +259,23 @@ describe('reading a history entry state', () => {
     ['no state', null],
     ['another application', { other: true }],
     ['a state without a board id', { brevon: { view: { x: 0, y: 0, z: 1 } } }],
-    ['a hostile getter', { get brevon() { throw new Error('no'); } }],
+    [
+      'a hostile getter',
+      {
+        get brevon() {
+          throw new Error('no');
+        },
+      },
+    ],
   ])('%s gives none', (_name, entry) => {
     expect(readHistoryState(entry)).toBeNull();
   });
 
   it('keeps only well-formed parts', () => {
     expect(
-      readHistoryState({ brevon: { boardId: 'b', view: { x: 1, y: 2, z: -1 }, selection: ['a', 5, null], anchor: 3 } }),
+      readHistoryState({
+        brevon: { boardId: 'b', view: { x: 1, y: 2, z: -1 }, selection: ['a', 5, null], anchor: 3 },
+      }),
     ).toEqual({ boardId: 'b', view: null, selection: ['a'], anchor: null, focusedGroup: null });
   });
 });

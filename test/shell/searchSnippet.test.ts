@@ -35,7 +35,11 @@ describe('search snippets', () => {
 
   it.each([
     ['a short text when the word is not in it', 'Short', { before: 'Short', hit: '', after: '' }],
-    ['the first 160 units of a long text', 'x'.repeat(200), { before: `${'x'.repeat(160)}\u2026`, hit: '', after: '' }],
+    [
+      'the first 160 units of a long text',
+      'x'.repeat(200),
+      { before: `${'x'.repeat(160)}\u2026`, hit: '', after: '' },
+    ],
   ])('falls back to %s', (_name, text, expected) => {
     expect(searchSnippet(text, 'zzz')).toBeNull();
     expect(hitSnippet(text, 'zzz')).toEqual(expected);

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/boardTypes';
 import { createEditorState } from '../../web/assets/shell/state/editorState';
-import { centeredCorner, frameFormatSize, freeSpot, gridStep, placeItems } from '../../web/assets/shell/editorView/placement';
+import {
+  centeredCorner,
+  frameFormatSize,
+  freeSpot,
+  gridStep,
+  placeItems,
+} from '../../web/assets/shell/editorView/placement';
 import {
   center,
   hitTolerance,
@@ -21,7 +27,11 @@ describe('view arithmetic', () => {
     ['viewCenter', () => viewCenter(view, canvas), { x: 150, y: 125 }],
     ['center', () => center(view, canvas), { x: 55, y: 45 }],
     ['viewBounds', () => viewBounds(view, canvas), { x: -50, y: -25, w: 400, h: 300 }],
-    ['viewBoundsOrDefault without a size', () => viewBoundsOrDefault(view, { width: 0, height: 0 }), { x: -50, y: -25, w: 150, h: 75 }],
+    [
+      'viewBoundsOrDefault without a size',
+      () => viewBoundsOrDefault(view, { width: 0, height: 0 }),
+      { x: -50, y: -25, w: 150, h: 75 },
+    ],
   ])('%s', (_name, compute, expected) => {
     expect(compute()).toEqual(expected);
   });

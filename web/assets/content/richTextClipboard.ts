@@ -9,6 +9,7 @@ import { checkTextRuns, runSegments, sliceRuns } from '../model/richTextRuns';
 import { styleAt } from '../model/richTextRuns';
 import { normalizeWebUrl } from '../model/webUrl';
 import type { RichTextFieldCore } from './richTextFieldCore';
+import { setFieldLink } from './richTextFieldFormat';
 import { deleteRange, effectiveStyle } from './richTextFieldModel';
 import { readPageSelection } from './richTextFieldDom';
 
@@ -173,7 +174,7 @@ function hasFormatting(read: ClipboardRichText): boolean {
 function pasteAddress(core: RichTextFieldCore, trimmed: string, url: string): void {
   const { start, end } = core.readSelection();
   if (start !== end) {
-    core.setLink(url);
+    setFieldLink(core, url);
     return;
   }
   core.boundary();

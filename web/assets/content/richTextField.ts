@@ -22,6 +22,7 @@ import {
   type StyleValue,
 } from './richTextFieldCore';
 import { markerAttribute } from './richTextFieldDom';
+import { formatField, rangeStyle, setFieldLink } from './richTextFieldFormat';
 import { handleRichTextBeforeInput, handleRichTextKeydown } from './richTextFieldKeys';
 import type { FieldBaseStyle, SelectionDirection } from './richTextFieldModel';
 
@@ -175,14 +176,14 @@ function defineMembers(core: RichTextFieldCore, element: HTMLElement, unbind: ()
       core.defaultColor = colour;
       core.render();
     },
-    rangeStyle: (key) => core.rangeStyle(key),
+    rangeStyle: (key) => rangeStyle(core, key),
     linkRange() {
       const { start, end } = core.readSelection();
       const range = linkAt(core.content.text, core.content.runs, start, end);
       return { start: range.start, end: range.end, url: range.url };
     },
-    setLink: (address) => core.setLink(address),
-    format: (key, value) => core.format(key, value),
+    setLink: (address) => setFieldLink(core, address),
+    format: (key, value) => formatField(core, key, value),
     listStyle: () => listStyleOf(core),
     setList(kind) {
       const { start, end } = core.readSelection();

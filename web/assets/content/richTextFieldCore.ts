@@ -1,17 +1,14 @@
 // The state of one rich-text field and its model-side edits. The element's
 // children are only ever rebuilt from this model, after the model changed.
 import type { ListBlock, RunStyle, TextRun } from '../model/boardTypes';
-import { applyRunStyle, replaceRuns, runSegments, sameRuns, styleAt } from '../model/richTextRuns';
-import { copyStyle, isRunStyle, patchStyle, type RunStyleKey, type RunStylePatch } from '../model/runStyle';
+import { replaceRuns, styleAt } from '../model/richTextRuns';
+import { copyStyle, isRunStyle, type RunStyleKey } from '../model/runStyle';
 import { cutText } from '../model/surrogatePairs';
 import { diffText, type TextEdit } from '../model/textDiff';
-import { linkAt } from '../model/textLinks';
 import { remapListBlocks } from '../model/listEditing';
-import { normalizeWebUrl } from '../model/webUrl';
 import {
   applyNativeEdit,
   copyContent,
-  effectiveStyle,
   insertedStyle,
   planInsertion,
   sameBlocks,
@@ -64,7 +61,6 @@ export interface InsertSettings {
 
 export type StyleValue = RunStyle[RunStyleKey] | 'mixed' | undefined;
 
-const booleanKeys: ReadonlySet<string> = new Set(['bold', 'italic', 'underline', 'strike']);
 const baseKeys = [
   'type',
   'bold',
@@ -277,107 +273,6 @@ export class RichTextFieldCore {
     this.showSelection(true);
     this.notify();
     return true;
-  }
-
-  /** The effective value of a style key at the caret, or over the selection ("mixed" when it differs). */
-  rangeStyle(key: RunStyleKey): StyleValue {
-    const { start, end } = this.readSelection();
-    const effective = (style: RunStyle) => effectiveStyle(this.base, style, this.plain)[key];
-    if (start === end) return effective(this.pending ?? styleAt(this.content.runs, start));
-    const values = runSegments(this.content.text, this.content.runs)
-      .filter((segment) => segment.end > start && segment.start < end)
-      .map((segment) => effective(segment.style));
-    const [first] = values;
-    return values.every((value) => value === first) ? first : 'mixed';
-  }
-
-  format(key: RunStyleKey, value?: RunStyle[RunStyleKey] | null): void {
-    if (this.composing) return;
-    if (this.plain && key !== 'lang') return;
-    if (key === 'link') {
-      this.setLink(typeof value === 'string' ? value : null);
-      return;
-    }
-    let next: RunStyle[RunStyleKey] | null | undefined = value;
-    if (next === undefined) {
-      if (!booleanKeys.has(key)) return;
-      next = this.rangeStyle(key) !== true;
-    }
-    if (next === null && (key === 'textColor' || key === 'highlight')) next = false;
-    const patch = { [key]: next } as RunStylePatch;
-    if (next !== null && !isRunStyle(patchStyle({}, patch))) return;
-    const { start, end } = this.readSelection();
-    if (start === end) {
-      if (key === 'lang') this.inherit = true;
-      this.pending = patchStyle(this.pending ?? styleAt(this.content.runs, start), patch);
-    } else {
-      this.boundary();
-      this.pushUndo();
-      if (key === 'lang' && !this.inherit) {
-        this.pending = null;
-        this.inherit = true;
-      }
-      this.content = {
-        ...this.content,
-        runs: applyRunStyle(this.content.text, this.content.runs, start, end, patch),
-      };
-      this.render();
-      this.dispatchInput();
-      this.boundary();
-    }
-    this.showSelection(true);
-    this.notify();
-  }
-
-  /** Links (or with null unlinks) the link range; true when anything changed. */
-  setLink(address: string | null): boolean {
-    if (this.plain || this.composing) return false;
-    const url = address === null ? null : normalizeWebUrl(address);
-    if (address !== null && url === null) return false;
-    const { start, end } = this.readSelection();
-    const range = linkAt(this.content.text, this.content.runs, start, end);
-    if (range.start === range.end && url === null) return false;
-    this.boundary();
-    const changed =
-      range.start === range.end
-        ? this.insertLink(range.start, url as string)
-        : this.linkRange(range.start, range.end, url);
-    this.pending = null;
-    this.boundary();
-    return changed;
-  }
-
-  private insertLink(caret: number, url: string): boolean {
-    if (this.content.text.length + url.length > this.maxLength) return false;
-    const style = { ...styleAt(this.content.runs, caret), link: url };
-    const insertion = planInsertion(
-      this.content,
-      { start: caret, end: caret },
-      { text: url, runs: [{ start: 0, end: url.length, style }] },
-      { multiline: this.multiline, maxLength: this.maxLength, pending: null, inherit: true, plain: false },
-    );
-    if (insertion === null) return false;
-    this.pushUndo();
-    this.content = insertion.content;
-    this.finishLinkChange(caret, caret + url.length);
-    return true;
-  }
-
-  private linkRange(start: number, end: number, url: string | null): boolean {
-    const runs = applyRunStyle(this.content.text, this.content.runs, start, end, { link: url });
-    if (sameRuns(runs, this.content.runs)) return false;
-    this.pushUndo();
-    this.content = { ...this.content, runs };
-    this.finishLinkChange(start, end);
-    return true;
-  }
-
-  private finishLinkChange(start: number, end: number): void {
-    this.render();
-    this.selection = { start, end, direction: 'forward' };
-    this.showSelection(true);
-    this.dispatchInput();
-    this.notify();
   }
 
   undo(redo: boolean): void {

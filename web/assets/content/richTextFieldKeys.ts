@@ -3,6 +3,7 @@
 // and the keys it handles (list indent, soft breaks, undo and redo).
 import { indentListBlocks } from '../model/listEditing';
 import type { RichTextFieldCore } from './richTextFieldCore';
+import { formatField } from './richTextFieldFormat';
 import {
   emptyItemEnter,
   isListLine,
@@ -72,7 +73,7 @@ export function handleRichTextBeforeInput(core: RichTextFieldCore, event: InputE
   const formatKey = formatInputs[type];
   if (formatKey !== undefined) {
     prevent(event);
-    core.format(formatKey);
+    formatField(core, formatKey);
     return;
   }
   const selection = core.readSelection();

@@ -8,7 +8,8 @@ import { eraseAt } from './eraser';
 import { commitInteraction, type CommitHost } from './interactionCommit';
 import type { SelectionMemory } from './interaction';
 import type { NavigationHost, NavigationTimers } from './navigationHost';
-import { addObject, type AddOptions } from './objectCreation';
+import { addFrame, addObject, placeOnGrid, type AddOptions } from './objectCreation';
+import { quickConnectAdd, startConnectorFromPort, type PortHost } from './portActions';
 import { createPointerController, type PointerController } from './pointerController';
 import type { PointerInput } from './pointerInput';
 import type { PreferenceStore } from './preferenceStore';
@@ -18,7 +19,7 @@ export const penInUseMessage =
 
 /** Everything the commit needs, minus the handlers this module supplies itself. */
 export type CanvasEditorHost = Omit<
-  CommitHost,
+  CommitHost & PortHost,
   'commitInteraction' | 'pointerMove' | 'cancelInteraction' | 'eraseAt' | 'addObjectAt'
 > & {
   /** Closes transient editors; the canvas is focused here except for touch, middle and right presses. */
@@ -35,8 +36,12 @@ export type CanvasEditorHost = Omit<
 export interface CanvasEditor {
   pointer: PointerController;
   navigation: CanvasNavigation;
-  host: CommitHost;
+  host: CommitHost & PortHost;
   addObject(type: ObjectType, options?: AddOptions): BoardObject | null;
+  addFrame(zoomToBox?: (box: { x: number; y: number; w: number; h: number }) => void): BoardObject | null;
+  placeOnGrid(objects: readonly BoardObject[]): void;
+  startConnectorFromPort(id: string, event: PointerInput): boolean;
+  quickConnectAdd(id: string, direction: string): void;
   /** Binds the navigation to the canvas and to the overlays' wheel and gesture events. */
   bind(canvas: HTMLElement, overlays?: { container: HTMLElement; selector: string }): void;
   detach(): void;
@@ -62,7 +67,7 @@ export function createCanvasEditor(base: CanvasEditorHost): CanvasEditor {
   // Bound right below: the handlers only run once the controller exists.
   let pointer: PointerController | undefined;
   const machine = (): PointerController => pointer as PointerController;
-  const host: CommitHost = {
+  const host: CommitHost & PortHost = {
     ...base,
     commitInteraction: (record, event) => commitInteraction(host, record, event),
     pointerMove: (event) => machine().pointerMove(event),
@@ -119,6 +124,10 @@ export function createCanvasEditor(base: CanvasEditorHost): CanvasEditor {
     navigation,
     host,
     addObject: (type, options) => addObject(host, type, options),
+    addFrame: (zoomToBox) => addFrame(host, zoomToBox),
+    placeOnGrid: (objects) => placeOnGrid(host, objects),
+    startConnectorFromPort: (id, event) => startConnectorFromPort(host, controller, id, event),
+    quickConnectAdd: (id, direction) => quickConnectAdd(host, id, direction),
     bind(canvas, overlays) {
       navigation.bind(canvas);
       if (overlays) navigation.bindOverlays(overlays.container, overlays.selector);

@@ -3,10 +3,11 @@
 import type { BoardObject, ObjectType } from '../model/boardTypes';
 import { maxBoardObjects } from '../model/boardLimits';
 import { assignParentFrames } from '../model/frameAssignment';
-import { nextFrameName, nextFrameOrder } from '../model/frameOrder';
+import { framesByOrder, nextFrameName, nextFrameOrder } from '../model/frameOrder';
 import { tooManyObjectsMessage } from '../model/objectCapacity';
 import { createObject } from '../model/objectFactory';
-import type { Point } from '../model/objectRotation';
+import type { Box, Point } from '../model/objectRotation';
+import { findFreeSpotRight } from './duplication';
 import type { DefaultStyles } from './defaultStyles';
 import type { EditorHost } from './editorHost';
 import { fitFrameToContents, type TextMeasure } from './frameFitting';
@@ -16,6 +17,7 @@ import {
   clickPlacement,
   defaultSize,
   freePlacement,
+  gridShift,
   settlePosition,
   viewCentre,
   type Size,
@@ -66,6 +68,7 @@ export interface AddOptions {
 
 const noKeys: ModifierKeys = { altKey: false, shiftKey: false, ctrlKey: false, metaKey: false };
 const firstNoteColor = noteColors[0]?.color ?? '#f6e7a4';
+const frameGapRight = 100;
 
 /** The fields every new object of the type takes before the caller's own. */
 export function creationDefaults(
@@ -191,4 +194,29 @@ export function addObject(
     host.startTextEdit?.(object, { inheritLanguage: !defaultText });
   }
   return object;
+}
+
+/** The `add-frame` command: the size of the last frame (else the chosen format), right of it or in the middle of the view. */
+export function addFrame(host: CreationHost, zoomToBox?: (box: Box) => void): BoardObject | null {
+  const board = host.state.board;
+  if (!board) return null;
+  const last = framesByOrder(board.items).at(-1);
+  const format = frameFormat(host.defaultStyles().frame?.format);
+  const size = last ? { w: last.w, h: last.h } : { w: format.w, h: format.h };
+  const placement: Placement | null = last
+    ? { corner: findFreeSpotRight(board.items, { x: last.x, y: last.y, w: last.w, h: last.h }, frameGapRight) }
+    : null;
+  const frame = addObject(host, 'frame', { placement, fields: size });
+  if (frame) zoomToBox?.({ x: frame.x, y: frame.y, w: frame.w, h: frame.h });
+  return frame;
+}
+
+/** Pasted, dropped or inserted objects moved together onto the grid, when it snaps and they stay on the board. */
+export function placeOnGrid(host: EditorHost, objects: readonly BoardObject[]): void {
+  const shift = gridShift(objects, gridStepFor(host.state, noKeys));
+  if (!shift) return;
+  for (const object of objects) {
+    object.x += shift.x;
+    object.y += shift.y;
+  }
 }

@@ -18,6 +18,7 @@ import {
 } from './textFormatting';
 import { buildToolbarChildren, moreButtonKey, toolbarId } from './toolbarDom';
 import type { SelectionToolbarHost } from './toolbarHost';
+import { bindToolbarEvents } from './toolbarEvents';
 import { createToolbarMenus } from './toolbarMenus';
 import { createObjectFormats } from './toolbarObjectFormats';
 import { anchorOnScreen, toolbarFloats, toolbarPosition } from './toolbarPlacement';
@@ -78,8 +79,6 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
   let listsOpen = false;
   let generation = 0;
   let stopObserving: (() => void) | null = null;
-  const appliedColours = new Map<string, string>();
-  const pendingColours = new Set<HTMLInputElement>();
 
   const menus = createToolbarMenus(root, {
     canvas: () => host.canvas()?.getBoundingClientRect() ?? null,
@@ -218,8 +217,7 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
     linkForm.close(false);
     if (popoverSelection !== selectionKey()) listsOpen = false;
     lastContent = signature;
-    pendingColours.clear();
-    appliedColours.clear();
+    colours.reset();
     root.replaceChildren(
       ...buildToolbarChildren(document, content, inputs.hiddenInBranches, (text) => host.translate(text)),
     );
@@ -436,58 +434,16 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
     }
   }
 
-  const applyColourInput = (input: HTMLInputElement): void => {
-    pendingColours.delete(input);
-    const key = input.getAttribute('data-control') ?? '';
-    if (appliedColours.get(key) === input.value) return;
-    appliedColours.set(key, input.value);
-    runCommand(input.getAttribute('data-command') ?? '', input, input.value);
-  };
-
-  root.addEventListener('click', (event) => {
-    const target = event.target as HTMLElement | null;
-    const control = target?.closest<HTMLElement>(
-      '[data-action], [data-popover], [data-more], button[data-command]',
-    );
-    if (!control || !root.contains(control)) return;
-    const keyboard = (event as MouseEvent).detail === 0;
-    if (control.hasAttribute('data-popover'))
-      menus.openPopover(control.getAttribute('data-popover') ?? '', keyboard);
-    else if (control.hasAttribute('data-more')) menus.toggleMenu();
-    else if (control.hasAttribute('data-action')) {
-      menus.closeMenu();
-      host.runAction(control.getAttribute('data-action') ?? '');
-    } else runCommand(control.getAttribute('data-command') ?? '', control, '');
-  });
-  root.addEventListener('change', (event) => {
-    const input = event.target as HTMLInputElement | HTMLSelectElement | null;
-    if (!input?.hasAttribute?.('data-command')) return;
-    if (input.tagName === 'INPUT' && input.type === 'color') applyColourInput(input as HTMLInputElement);
-    else runCommand(input.getAttribute('data-command') ?? '', input, input.value);
-  });
-  root.addEventListener('input', (event) => {
-    const input = event.target as HTMLInputElement | null;
-    if (input?.type === 'color' && input.hasAttribute('data-command')) pendingColours.add(input);
-  });
-  root.addEventListener('keydown', (event) => {
-    menus.keydown(event);
-    const target = event.target as HTMLElement | null;
-    const row = target?.closest<HTMLElement>('[data-row="lists"]');
-    if (event.key === 'Escape' && row && !event.defaultPrevented) {
-      event.preventDefault();
+  const colours = bindToolbarEvents(root, document, {
+    menus,
+    runAction: (name) => host.runAction(name),
+    runCommand,
+    closeListsRow: (row) => {
       listsOpen = false;
       row.hidden = true;
       root.querySelector<HTMLElement>('[data-command="toolbar:lists"]')?.focus();
-    }
-  });
-  document.addEventListener(
-    'pointerdown',
-    (event) => {
-      menus.outsidePress(event.target);
-      for (const input of [...pendingColours]) if (input !== event.target) applyColourInput(input);
     },
-    true,
-  );
+  });
 
   const port: TextToolbarPort = {
     element: () => root,

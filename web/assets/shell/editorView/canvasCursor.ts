@@ -51,7 +51,8 @@ export function hoverCursor(facts: HoverFacts): string {
   if (facts.readOnly) return '';
   if (!facts.selectionLocked) {
     const under = facts.handle();
-    if (under && !(under.handle === 'sw' && facts.overSelection())) return resizeCursor(under.handle, under.rotation);
+    if (under && !(under.handle === 'sw' && facts.overSelection()))
+      return resizeCursor(under.handle, under.rotation);
   }
   return facts.overSelection() ? 'grab' : '';
 }

@@ -193,6 +193,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     contextMenu: () => deps.contextMenu?.(null),
     penOnly: () => shell.penOnly,
     canvas: canvasElement,
+    focusCanvas: () => canvasElement()?.focus({ preventScroll: true }),
     preferences,
   });
 

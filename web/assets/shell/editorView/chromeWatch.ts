@@ -82,11 +82,14 @@ export function watchEditorChrome(host: ChromeWatchHost): void {
       editorInner: innerWidth(editor),
       heading: headingWidth,
       actions: actionsWidth,
-      navigation: [...navigation.children].filter(isShown).map((child) => child.getBoundingClientRect().width),
+      navigation: [...navigation.children]
+        .filter(isShown)
+        .map((child) => child.getBoundingClientRect().width),
       tag: tag ? { width: tag.getBoundingClientRect().width, overflow: tagOverflow } : null,
       participants: participants && isShown(participants) ? participants.getBoundingClientRect().width : null,
     });
-    if (editor.classList.contains('chrome-stacked') !== stacked) editor.classList.toggle('chrome-stacked', stacked);
+    if (editor.classList.contains('chrome-stacked') !== stacked)
+      editor.classList.toggle('chrome-stacked', stacked);
     host.placeLivePopover?.();
   };
 
@@ -95,7 +98,12 @@ export function watchEditorChrome(host: ChromeWatchHost): void {
   const Changes = view.MutationObserver;
   const changes = Changes && navigation ? new Changes(measure) : null;
   if (changes && navigation)
-    changes.observe(navigation, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+    changes.observe(navigation, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['hidden'],
+    });
   stopWatch = () => {
     sizes.disconnect();
     changes?.disconnect();

@@ -23,7 +23,13 @@ import {
   updateZoomLabel,
 } from './redrawChrome';
 import type { RedrawHooks } from './redrawHooks';
-import { interactionOf, keepFocusedGroup, keepViewInRange, settleTextHeights, stopReadOnlyDrag } from './redrawSteps';
+import {
+  interactionOf,
+  keepFocusedGroup,
+  keepViewInRange,
+  settleTextHeights,
+  stopReadOnlyDrag,
+} from './redrawSteps';
 
 export interface RedrawHost {
   page: Document;
@@ -75,9 +81,20 @@ function setCursor(host: RedrawHost, canvas: HTMLCanvasElement, drawn: readonly 
           if (!pointer) return null;
           const sides = hooks.resizeSides?.() ?? [];
           const touch = state.pointerKind === 'touch';
-          const handle = hitResizeHandle(drawn, state.selection, pointer, state.view.z, state.selectionAnchor, touch, sides);
+          const handle = hitResizeHandle(
+            drawn,
+            state.selection,
+            pointer,
+            state.view.z,
+            state.selectionAnchor,
+            touch,
+            sides,
+          );
           if (!handle) return null;
-          return { handle, rotation: selectionBox(drawn, state.selection, state.selectionAnchor)?.rotation ?? 0 };
+          return {
+            handle,
+            rotation: selectionBox(drawn, state.selection, state.selectionAnchor)?.rotation ?? 0,
+          };
         },
         overSelection: () => !!pointer && hitSelectedObject(drawn, state.selection, pointer) !== null,
       }),
@@ -97,7 +114,12 @@ function renderOptions(
   host: RedrawHost,
   drawn: readonly BoardObject[],
   box: SelectionBox | null,
-  facts: { searchOpen: boolean; cropId: string | null; locked: boolean; quick: RenderOptions['quickPreview'] },
+  facts: {
+    searchOpen: boolean;
+    cropId: string | null;
+    locked: boolean;
+    quick: RenderOptions['quickPreview'];
+  },
 ): RenderOptions {
   const { state, hooks } = host;
   const board = state.currentBoard;
@@ -108,7 +130,8 @@ function renderOptions(
   const readOnly = host.isReadOnly();
   const rotating = interaction?.kind === 'rotate';
   const highlights = facts.searchOpen ? (hooks.boardSearch?.highlights() ?? null) : null;
-  const guides = hooks.imageTools?.cropGuides() ?? (interaction && 'guides' in interaction ? interaction.guides : null);
+  const guides =
+    hooks.imageTools?.cropGuides() ?? (interaction && 'guides' in interaction ? interaction.guides : null);
   const marquee =
     interaction && 'marquee' in interaction && interaction.marquee ? interaction.marquee : state.exportRegion;
   return {
@@ -144,19 +167,37 @@ function renderOptions(
   };
 }
 
-function contextButtons(host: RedrawHost, board: { tags?: readonly unknown[] }, drawn: readonly BoardObject[]): void {
+function contextButtons(
+  host: RedrawHost,
+  board: { tags?: readonly unknown[] },
+  drawn: readonly BoardObject[],
+): void {
   const { page, state, hooks } = host;
   const editing = state.textEdit !== null;
   const single = singleSelected(state);
-  const only = state.selection.size === 1 ? (drawn.find((object) => state.selection.has(object.id)) ?? null) : null;
-  showContextButton(page, 'text-link-access', hooks.textLinksAvailable === true && !editing && hasTextLink(only));
+  const only =
+    state.selection.size === 1 ? (drawn.find((object) => state.selection.has(object.id)) ?? null) : null;
+  showContextButton(
+    page,
+    'text-link-access',
+    hooks.textLinksAvailable === true && !editing && hasTextLink(only),
+  );
   hooks.renderPanels?.();
   const tagged =
-    (board.tags?.length ?? 0) > 0 || drawn.some((object) => state.selection.has(object.id) && canCarryTags(object));
+    (board.tags?.length ?? 0) > 0 ||
+    drawn.some((object) => state.selection.has(object.id) && canCarryTags(object));
   showContextButton(page, 'tag-access', hooks.tagsAvailable === true && tagged);
-  showContextButton(page, 'object-link-access', hooks.objectLinksAvailable === true && single !== null && !editing);
+  showContextButton(
+    page,
+    'object-link-access',
+    hooks.objectLinksAvailable === true && single !== null && !editing,
+  );
   hooks.updateHoverOutline?.();
-  showContextButton(page, 'table-cell-access', hooks.tableCellsAvailable === true && single?.type === 'table');
+  showContextButton(
+    page,
+    'table-cell-access',
+    hooks.tableCellsAvailable === true && single?.type === 'table',
+  );
 }
 
 const contentMovingKinds: ReadonlySet<string> = new Set(['pan', 'marquee', 'region']);
@@ -174,17 +215,23 @@ export function drawEditor(host: RedrawHost): void {
   const scene = sceneOf(board, controllers);
   keepSelectionVisible(state, host.rules, board, scene);
   hooks.tableEditor?.render();
-  if (stopReadOnlyDrag(state, host.isReadOnly, hooks.cancelInteraction, () => host.showToast(host.readOnlyReason())))
+  if (
+    stopReadOnlyDrag(state, host.isReadOnly, hooks.cancelInteraction, () =>
+      host.showToast(host.readOnlyReason()),
+    )
+  )
     return;
   if (!canvas) return;
-  if (!settleTextHeights({ state, controllers, cancelInteraction: hooks.cancelInteraction }, board, canvas)) return;
+  if (!settleTextHeights({ state, controllers, cancelInteraction: hooks.cancelInteraction }, board, canvas))
+    return;
   const searchOpen = hooks.boardSearch?.isOpen() === true;
   hooks.imageTools?.render();
   const cropId = hooks.imageTools?.croppingId() ?? null;
   const locked = host.selectionLocked();
   const drawn = drawList(host, scene);
   setCursor(host, canvas, drawn.objects);
-  const box = locked || searchOpen ? null : selectionBox(drawn.objects, state.selection, state.selectionAnchor);
+  const box =
+    locked || searchOpen ? null : selectionBox(drawn.objects, state.selection, state.selectionAnchor);
   const quick = hooks.quickConnect?.() ?? null;
   const tableOpen = hooks.tableEditor?.isOpen() === true;
   placeDimensionsLabel(
@@ -196,7 +243,12 @@ export function drawEditor(host: RedrawHost): void {
   );
   hooks.renderMindPorts?.();
   updateMindDropHint(page, state, board, host.translate);
-  renderBoard(canvas, drawn.objects, state.view, renderOptions(host, drawn.objects, box, { searchOpen, cropId, locked, quick }));
+  renderBoard(
+    canvas,
+    drawn.objects,
+    state.view,
+    renderOptions(host, drawn.objects, box, { searchOpen, cropId, locked, quick }),
+  );
   hooks.queueTextFit?.(drawn.objects);
   hooks.refreshOutline?.();
   updateZoomLabel(page, state.view.z);
@@ -204,7 +256,10 @@ export function drawEditor(host: RedrawHost): void {
   hooks.renderSelectionToolbar?.(locked, box, anchorBox(state, box, drawn.objects));
   contextButtons(host, board, drawn.objects);
   const interaction = interactionOf(state);
-  hooks.renderMinimap?.(drawn.objects, drawn.changed || (!!interaction && !contentMovingKinds.has(interaction.kind)));
+  hooks.renderMinimap?.(
+    drawn.objects,
+    drawn.changed || (!!interaction && !contentMovingKinds.has(interaction.kind)),
+  );
   hooks.afterMinimap?.();
   hooks.renderLists?.();
   host.refresh();

@@ -65,10 +65,15 @@ function header(context: EditorMarkupContext): string {
   const { board, state } = context;
   const place = storagePlace(board, state);
   const toneAttribute = context.saveTone ? { 'data-tone': context.saveTone } : {};
-  const cloud = iconButton(place === 'cloud' ? 'cloud-check' : 'cloud-upload', cloudButtonLabel(board, state), 'cloud-save', {
-    'data-storage': place,
-    hidden: !context.shows('cloud-save'),
-  });
+  const cloud = iconButton(
+    place === 'cloud' ? 'cloud-check' : 'cloud-upload',
+    cloudButtonLabel(board, state),
+    'cloud-save',
+    {
+      'data-storage': place,
+      hidden: !context.shows('cloud-save'),
+    },
+  );
   const share = context.shows('share')
     ? `<button type="button" class="primary-btn" data-action="share" aria-label="Share board">${icon('users')}<span>Share</span></button>`
     : '';
@@ -116,7 +121,10 @@ function navigationRow(context: EditorMarkupContext): string {
     }),
     button(context, 'tags', 'Tags', 'tags', { id: 'tag-access', hidden: true }),
     button(context, 'columns-3', 'Table cells', 'table-cells', { id: 'table-cell-access', hidden: true }),
-    button(context, 'arrow-up-right', 'Object link', 'object-link', { id: 'object-link-access', hidden: true }),
+    button(context, 'arrow-up-right', 'Object link', 'object-link', {
+      id: 'object-link-access',
+      hidden: true,
+    }),
     button(context, 'link', 'Text links', 'text-links', { id: 'text-link-access', hidden: true }),
     context.shows('timer')
       ? `<button type="button" class="icon-btn" aria-label="Timer" title="Timer" data-action="timer" data-timer-access ` +
@@ -257,7 +265,12 @@ export function addCanvasRegions(page: Document, canvasWrap: HTMLElement): void 
     return element;
   };
   region('div', 'mind-ports', { role: 'group', class: 'mind-ports' }, true);
-  region('output', 'object-dimensions', { 'aria-label': 'Object dimensions', 'aria-live': 'off', class: 'object-dimensions' }, true);
+  region(
+    'output',
+    'object-dimensions',
+    { 'aria-label': 'Object dimensions', 'aria-live': 'off', class: 'object-dimensions' },
+    true,
+  );
   region('div', 'mind-collapse-ports', { role: 'group', class: 'mind-collapse-ports' }, false);
   region('div', 'mind-drop-hint', { role: 'status', class: 'mind-drop-hint' }, true);
 }

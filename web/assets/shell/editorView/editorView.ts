@@ -51,7 +51,11 @@ export function createEditorView(host: EditorViewHost): EditorView {
     announce: announcer.announce,
     focusCanvas: () => page.getElementById('canvas')?.focus({ preventScroll: true }),
     watchEditorChrome: () =>
-      watchEditorChrome({ page, placeToolChoices: hooks.placeToolChoices, placeLivePopover: hooks.placeLivePopover }),
+      watchEditorChrome({
+        page,
+        placeToolChoices: hooks.placeToolChoices,
+        placeLivePopover: hooks.placeLivePopover,
+      }),
   };
   return editor;
 }

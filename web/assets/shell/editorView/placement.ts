@@ -30,7 +30,8 @@ export function centeredCorner(
   size?: ObjectSize,
 ): BoardPoint {
   if (type === 'text' && !size) return { x: at.x, y: at.y };
-  const box = size ?? (type === 'frame' ? frameFormatSize(lastStyles) : type === 'note' ? noteSize : objectSize);
+  const box =
+    size ?? (type === 'frame' ? frameFormatSize(lastStyles) : type === 'note' ? noteSize : objectSize);
   return { x: at.x - box.w / 2, y: at.y - box.h / 2 };
 }
 
@@ -50,7 +51,12 @@ export interface FreeSpotFacts {
 }
 
 /** Frames keep the corner; anything else goes to the nearest free place for its box inside the view. */
-export function freeSpot(type: string, corner: BoardPoint, facts: FreeSpotFacts, size?: ObjectSize): BoardPoint {
+export function freeSpot(
+  type: string,
+  corner: BoardPoint,
+  facts: FreeSpotFacts,
+  size?: ObjectSize,
+): BoardPoint {
   if (type === 'frame') return { x: corner.x, y: corner.y };
   const box = size ?? (type === 'note' ? noteSize : type === 'text' ? textSize : objectSize);
   return facts.search(facts.visible, { x: corner.x, y: corner.y, w: box.w, h: box.h }, facts.bounds, {

@@ -74,12 +74,17 @@ export function updateMindDropHint(
     return;
   }
   const preview = interaction.mindPreview;
-  const target = interaction.targetId ? board.items.find((object) => object.id === interaction.targetId) : undefined;
+  const target = interaction.targetId
+    ? board.items.find((object) => object.id === interaction.targetId)
+    : undefined;
   const pointer = heldPointer(interaction);
   let text: string;
   if (preview?.error) text = translate(preview.error);
   else if (target) {
-    const name = typeof target.text === 'string' && target.text !== '' ? cutText(target.text, 100) : translate(mindDropTexts.untitled);
+    const name =
+      typeof target.text === 'string' && target.text !== ''
+        ? cutText(target.text, 100)
+        : translate(mindDropTexts.untitled);
     text = `${translate(mindDropTexts.attach)}: ${name} · ${translate(mindDropTexts.keep)}`;
   } else text = translate(pointer?.ctrlKey || pointer?.metaKey ? mindDropTexts.free : mindDropTexts.idle);
   setTextIfChanged(hint, text);

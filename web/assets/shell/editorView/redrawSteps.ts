@@ -82,7 +82,11 @@ export interface AutoHeightHost {
  * Sets auto-height text boxes to their measured height. False when a rotation
  * under way no longer fits its plan: it is cancelled and nothing is drawn.
  */
-export function settleTextHeights(host: AutoHeightHost, board: BoardRecord, canvas: HTMLCanvasElement): boolean {
+export function settleTextHeights(
+  host: AutoHeightHost,
+  board: BoardRecord,
+  canvas: HTMLCanvasElement,
+): boolean {
   const context = canvas.getContext('2d');
   if (!context || !settleAutoHeights(board.items, context)) return true;
   routeConnectors(board.items, boardGeometry);

@@ -57,7 +57,8 @@ export function boardTagMarkup(
 ): string {
   const place = storagePlaces[storagePlace(board, state)];
   const access = accessLabel(board, state);
-  if (!access) return `${icon(place.icon)}<span class="board-tag-text">${escapeHtml(boardTagTitle(board, state, translate))}</span>`;
+  if (!access)
+    return `${icon(place.icon)}<span class="board-tag-text">${escapeHtml(boardTagTitle(board, state, translate))}</span>`;
   return (
     `${icon(place.icon)}<span class="board-tag-text"><span class="board-tag-place">${escapeHtml(translate(place.label))} · </span>` +
     `<span class="board-tag-access">${escapeHtml(translate(access))}</span></span>`

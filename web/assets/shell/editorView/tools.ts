@@ -25,7 +25,13 @@ export const tools: readonly ToolEntry[] = [
     letter: 'N',
     hint: 'Click to add a sticky note · Drag to draw one at a size',
   },
-  { tool: 'text', icon: 'type', label: 'Text', letter: 'T', hint: 'Click to add text · Drag to set its width' },
+  {
+    tool: 'text',
+    icon: 'type',
+    label: 'Text',
+    letter: 'T',
+    hint: 'Click to add text · Drag to set its width',
+  },
   {
     tool: 'rect',
     icon: 'square',

@@ -25,7 +25,11 @@ export const hitTolerancePx = 8;
 /** Half the default object size: `center` is the corner that centres a 190 by 160 object. */
 const centeringOffset = { x: 95, y: 80 };
 
-export function point(view: View, canvas: CanvasPlace, client: { clientX: number; clientY: number }): BoardPoint {
+export function point(
+  view: View,
+  canvas: CanvasPlace,
+  client: { clientX: number; clientY: number },
+): BoardPoint {
   return {
     x: (client.clientX - canvas.left - view.x) / view.z,
     y: (client.clientY - canvas.top - view.y) / view.z,

@@ -115,4 +115,3 @@ export function revealBoardCard(screen: HomeScreen, id: string): boolean {
   screen.renderBoardGrid();
   return true;
 }
-

@@ -69,7 +69,10 @@ export function matchGroup(
   const title = foldForSearch(titleOf(entry));
   const missing = words.filter((word) => !title.includes(word));
   if (missing.length === 0) {
-    const joinedTitle = title.split(/\s+/).filter((part) => part !== '').join(' ');
+    const joinedTitle = title
+      .split(/\s+/)
+      .filter((part) => part !== '')
+      .join(' ');
     const joinedWords = words.join(' ');
     if (joinedTitle === joinedWords) return 1;
     return joinedTitle.startsWith(joinedWords) ? 2 : 3;

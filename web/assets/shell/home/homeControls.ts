@@ -86,7 +86,10 @@ function bindLayout(screen: HomeScreen, root: ParentNode): void {
 
 function bindCreation(screen: HomeScreen, root: ParentNode): void {
   for (const card of root.querySelectorAll<HTMLButtonElement>('.template-card[data-template]')) {
-    card.addEventListener('click', () => void screen.createBoardFromHome(card.getAttribute('data-template') ?? 'blank'));
+    card.addEventListener(
+      'click',
+      () => void screen.createBoardFromHome(card.getAttribute('data-template') ?? 'blank'),
+    );
   }
   const create = root.querySelector<HTMLButtonElement>('#new-board');
   if (create) create.onclick = () => void screen.createBoardFromHome('blank');

@@ -51,14 +51,12 @@ export function libraryHeading(filter: HomeFilter): string {
 
 function filterEntry(filter: HomeFilter, iconName: string, counted: boolean, current: HomeFilter): string {
   const count = counted ? `<span class="filter-count" id="count-${filter}"></span>` : '';
-  return (
-    `<button${attributes({
-      type: 'button',
-      class: 'filter-entry',
-      'data-filter': filter,
-      'aria-current': filter === current ? 'page' : null,
-    })}>${icon(iconName)}<span class="filter-name">${viewNames[filter]}</span>${count}</button>`
-  );
+  return `<button${attributes({
+    type: 'button',
+    class: 'filter-entry',
+    'data-filter': filter,
+    'aria-current': filter === current ? 'page' : null,
+  })}>${icon(iconName)}<span class="filter-name">${viewNames[filter]}</span>${count}</button>`;
 }
 
 function gated(context: HomeMarkupContext, action: string, markup: string): string {
@@ -212,8 +210,8 @@ export function homeMarkup(context: HomeMarkupContext): string {
   return (
     `<div class="home">${sidebar(context)}<div class="home-main">` +
     `<h1 class="sr-only">Brevon</h1>` +
-    `<header class="home-top"><nav class="breadcrumb" aria-label="Breadcrumb"><span>Workspace</span>` +
-    `<span class="breadcrumb-slash" aria-hidden="true">/</span><strong id="breadcrumb-view">${viewNames[filter]}</strong></nav>` +
+    `<header class="home-top"><div class="breadcrumb"><span>Workspace</span>` +
+    `<span class="breadcrumb-slash" aria-hidden="true">/</span><strong id="breadcrumb-view">${viewNames[filter]}</strong></div>` +
     topActions(context) +
     `</header>${templateSection(context)}${boardsSection(context)}` +
     (footer ? `<footer class="home-footer">${footer}</footer>` : '') +

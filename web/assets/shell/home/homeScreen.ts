@@ -24,7 +24,11 @@ export function refreshLibraryCounts(screen: HomeScreen): void {
   const counts = libraryCounts(state.library, cloudOnly);
   setText(page, 'count-all', formatCount(counts.all));
   setText(page, 'count-favorites', formatCount(counts.favorites));
-  setText(page, 'library-count', formatCount(libraryHeadingCount(state.library, cloudOnly, state.homeFilter)));
+  setText(
+    page,
+    'library-count',
+    formatCount(libraryHeadingCount(state.library, cloudOnly, state.homeFilter)),
+  );
   if (state.homeFilter !== 'organization') screen.renderBoardGrid();
 }
 

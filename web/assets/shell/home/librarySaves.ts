@@ -19,7 +19,11 @@ function replaceInLibrary(host: SaveHost, board: BoardRecord, stored: BoardRecor
 }
 
 /** A library save of the field; the stored record replaces the library entry of a board that is not open. */
-export async function saveLibraryFields(host: SaveHost, board: BoardRecord, field: LibraryField): Promise<void> {
+export async function saveLibraryFields(
+  host: SaveHost,
+  board: BoardRecord,
+  field: LibraryField,
+): Promise<void> {
   await host.store.save(board, {
     library: field,
     accept: (stored, changed) => {
@@ -36,7 +40,11 @@ export async function saveLibraryFields(host: SaveHost, board: BoardRecord, fiel
 }
 
 /** True when the error was a refused library save and has been dealt with. */
-export async function handleLibrarySaveError(host: SaveHost, board: BoardRecord, error: unknown): Promise<boolean> {
+export async function handleLibrarySaveError(
+  host: SaveHost,
+  board: BoardRecord,
+  error: unknown,
+): Promise<boolean> {
   const name = failureName(error);
   if (name !== 'StaleBoardError' && name !== 'DeletedBoardError') return false;
   host.showToast((error as Error).message);

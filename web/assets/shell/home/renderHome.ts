@@ -87,6 +87,7 @@ export async function renderHome(
   host.refresh();
   const back = state.homeReturn;
   state.homeReturn = null;
-  if (previous !== null && back && back.boardId === previous) returnToCard(screen, back.boardId, back.scrollTop);
+  if (previous !== null && back && back.boardId === previous)
+    returnToCard(screen, back.boardId, back.scrollTop);
   screen.indexLibraryWhenIdle();
 }

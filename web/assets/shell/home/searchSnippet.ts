@@ -23,7 +23,8 @@ export function searchSnippet(text: string, word: string): Snippet | null {
   if (start !== 0) {
     const space = text.indexOf(' ', start);
     if (space !== -1 && space < matchStart) start = space + 1;
-    else if (isLowSurrogate(text.charCodeAt(start)) && isHighSurrogate(text.charCodeAt(start - 1))) start += 1;
+    else if (isLowSurrogate(text.charCodeAt(start)) && isHighSurrogate(text.charCodeAt(start - 1)))
+      start += 1;
   }
   let end = Math.min(text.length, matchEnd + snippetTrailUnits);
   if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end -= 1;

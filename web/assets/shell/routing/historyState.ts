@@ -62,7 +62,11 @@ export function historyEntryState(state: EditorState, boardId: string): { brevon
 }
 
 /** Puts the stored view and selection back; ids no longer on the board are dropped. */
-export function restoreHistoryState(state: EditorState, stored: HistoryEntryState, boardIds: ReadonlySet<string>): void {
+export function restoreHistoryState(
+  state: EditorState,
+  stored: HistoryEntryState,
+  boardIds: ReadonlySet<string>,
+): void {
   if (stored.view) state.view = { ...stored.view };
   state.selection = new Set(stored.selection.filter((id) => boardIds.has(id)));
   state.selectionAnchor = stored.anchor !== null && state.selection.has(stored.anchor) ? stored.anchor : null;

@@ -92,8 +92,6 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
   const hooks: ScreenHooks = host.hooks ?? {};
   const readOnlyHost: ReadOnlyHost = { state, retryingBoard: host.retryingBoard };
   const lockHost = { state, rules, controllers };
-  let screens: ShellScreens;
-
   const fitting = createViewportFitting({
     page,
     view: () => state.view,
@@ -180,7 +178,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     flushContinuingSave: pipeline.flushContinuingSave,
   };
 
-  screens = {
+  const screens: ShellScreens = {
     home,
     editor,
     renderHome: home.renderHome,

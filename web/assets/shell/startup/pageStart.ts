@@ -14,7 +14,7 @@ import { refuseOwnEmbed } from './embedRefusal';
 import { showFatalScreen } from './fatalScreen';
 import { parseBoardLink } from '../../model/boardAddress';
 import { paintPreviews, suspendPreviews } from '../../render/boardPreviews';
-import { createShellScreens, type ShellScreens } from '../routing/shellScreens';
+import { createShellScreens } from '../routing/shellScreens';
 import type { LibraryStore } from '../home/homeHost';
 import {
   installBlurGuard,

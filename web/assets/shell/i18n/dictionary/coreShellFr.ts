@@ -171,6 +171,7 @@ export const coreShellFr: Readonly<Record<string, string>> = {
   'No boards found': 'Aucun tableau trouvé',
   'Try different words.': 'Essayez d’autres mots.',
   'Star a board to find it here.': 'Ajoutez un tableau aux favoris pour le retrouver ici.',
+  'Sign in': 'Se connecter',
   'Boards stay in this browser until you sign in.':
     'Les tableaux restent dans ce navigateur jusqu’à votre connexion.',
   'Show more boards': 'Afficher plus de tableaux',

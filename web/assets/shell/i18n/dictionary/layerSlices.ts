@@ -3,6 +3,7 @@
 // attachment captions and the model's messages. Registered after the core, in
 // this order.
 import { objectDialogTextsFr } from '../../../editor/objectDialogTextsFr';
+import { selectionToolbarTextsFr } from '../../../editor/selectionToolbarTextsFr';
 import { countedTranslationPairs } from '../../../render/countedText';
 import { fileSizeContext, fileSizeUnitTranslations } from '../../../render/fileCardDetail';
 import { shapeVocabularyFr } from '../../../render/shapeVocabularyFr';
@@ -38,4 +39,5 @@ export const layerSlices: readonly TranslationSlice[] = [
   attachmentCardFr,
   modelMessagesFr,
   objectDialogTextsFr,
+  selectionToolbarTextsFr,
 ];
