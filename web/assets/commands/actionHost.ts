@@ -35,12 +35,20 @@ export interface ActionOperations {
   joinSharedBoardDialog?(address?: string): unknown;
   participantsDialog?(): unknown;
   boardObjectsDialog?(): unknown;
-  editObject?(object: BoardObject, generic?: boolean): unknown;
+  /** `generic` forces the generic object form; `point` is the board point of a double click. */
+  editObject?(object: BoardObject, generic?: boolean, point?: { x: number; y: number }): unknown;
+  /** Starts canvas text editing of the object, at the board point when given. */
+  startTextEdit?(object: BoardObject, point?: { x: number; y: number }): unknown;
   openTextLinkForm?(): unknown;
   connectionEndpointsDialog?(object: BoardObject): unknown;
   rotateDialog?(): unknown;
   resizeDialog?(): unknown;
   moveDialog?(): unknown;
+  exportRegionDialog?(): unknown;
+  /** The modal dialog frame every dialog opens through. */
+  openModal?(title: string, body: string, setup?: (dialog: HTMLDialogElement) => void): HTMLDialogElement;
+  /** Starts a download of the data under the name. */
+  download?(name: string, data: Blob | string, type?: string): void;
   fitBoard?(): void;
   zoomToBox?(box: Box, panel?: unknown, toolbar?: boolean): void;
   /** The default placement point (the canvas centre moved 95 left and 80 up). */

@@ -4,6 +4,7 @@
 // the press meant.
 import type { BoardObject } from '../model/boardTypes';
 import { maxBoardObjects } from '../model/boardLimits';
+import { routeConnectors } from '../model/connectorRouting';
 import { wouldCreateDependencyCycle } from '../model/taskDependencies';
 import { normaliseDrawing, refreshDraggedFrames } from './commitNormalise';
 import type { ToolId } from './editorState';
@@ -260,6 +261,8 @@ function commitEdit(host: CommitHost, record: EditingInteraction): void {
     host.syncTaskParents?.(record.original);
   }
   const reparented = record.kind === 'move' && record.mindReparented === true;
+  // The shell routes again after laying out mind maps when it has the routing; the drag's last step may not have.
+  routeConnectors(board.items);
   host.commitGesture(record.original, { mindLayout: reparented });
 }
 

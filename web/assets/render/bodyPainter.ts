@@ -2,7 +2,7 @@
 // freehand drawings' strokes.
 import type { BoardObject } from '../model/boardTypes';
 import { borderStyle, type BorderStyle } from './borderStyle';
-import { withNoteShadow } from './notePainter';
+import { fillWithNoteShadow } from './notePainter';
 import type { ObjectPaintContext, PaintedObject } from './paintTypes';
 import { shapePalette } from './shapePalette';
 import { paintShape } from './shapePainter';
@@ -10,6 +10,7 @@ import { paintShape } from './shapePainter';
 const frameBorder = '#a2aaa0';
 const frameDash = [6, 5];
 const penWidth = 3;
+const noteRadius = 2;
 const penDotRadius = 1.5;
 
 function ownBorder(object: PaintedObject, c: number, d: number): BorderStyle | null {
@@ -43,9 +44,11 @@ export function paintShapeBody(
     context.setLineDash([]);
     return;
   }
-  context.roundRect(m, m, c - 2 * m, d - 2 * m, object.type === 'note' ? 2 : Math.max(0, 10 - m));
+  const radius = object.type === 'note' ? noteRadius : Math.max(0, 10 - m);
+  context.roundRect(m, m, c - 2 * m, d - 2 * m, radius);
   if (object.type === 'note') {
-    if (shadows) withNoteShadow(context, () => context.fill());
+    const box = { x: m, y: m, w: c - 2 * m, h: d - 2 * m, radius };
+    if (shadows) fillWithNoteShadow(context, box, () => context.fill());
     else context.fill();
   } else if (object.type !== 'frame') {
     context.fill();

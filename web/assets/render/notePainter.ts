@@ -1,5 +1,6 @@
 // The sticky note's drop shadow and the author line at its bottom.
 import { fontStack } from './fontFaces';
+import { drawCachedNoteShadow } from './noteShadowCache';
 import type { ObjectPaintContext } from './paintTypes';
 
 export const noteShadowColor = 'rgba(15, 23, 42, 0.18)';
@@ -8,14 +9,21 @@ const shadowOffsetY = 2;
 const authorCacheLimit = 2_000;
 const ellipsis = '…';
 
+function scaleOf(matrix: { a: number; b: number } | undefined): number {
+  return matrix ? Math.hypot(matrix.a, matrix.b) : 1;
+}
+
 /** Runs the fill with the note shadow, or plainly when the shadow would be under a device pixel. */
 export function withNoteShadow(context: ObjectPaintContext, fill: () => void): void {
-  const matrix = context.getTransform?.();
-  const scale = matrix ? Math.hypot(matrix.a, matrix.b) : 1;
+  const scale = scaleOf(context.getTransform?.());
   if (!(scale * shadowBlur >= 1)) {
     fill();
     return;
   }
+  blurred(context, scale, fill);
+}
+
+function blurred(context: ObjectPaintContext, scale: number, fill: () => void): void {
   context.save();
   try {
     context.shadowColor = noteShadowColor;
@@ -26,6 +34,26 @@ export function withNoteShadow(context: ObjectPaintContext, fill: () => void): v
   } finally {
     context.restore();
   }
+}
+
+/**
+ * Fills a note's rounded box with its shadow, as `withNoteShadow` does, but
+ * copies the shadow from a cached bitmap where the context allows it.
+ */
+export function fillWithNoteShadow(
+  context: ObjectPaintContext,
+  box: { x: number; y: number; w: number; h: number; radius: number },
+  fill: () => void,
+): void {
+  const matrix = context.getTransform?.();
+  const scale = scaleOf(matrix);
+  if (!(scale * shadowBlur >= 1)) {
+    fill();
+    return;
+  }
+  const look = { color: noteShadowColor, blur: shadowBlur * scale, offsetY: shadowOffsetY * scale };
+  if (drawCachedNoteShadow(context, matrix, box, look)) fill();
+  else blurred(context, scale, fill);
 }
 
 const fittedNames = new Map<string, string>();

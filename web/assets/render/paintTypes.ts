@@ -17,7 +17,10 @@ export interface ObjectPaintContext extends VectorContext, MeasureContext {
     dw: number,
     dh: number,
   ): void;
-  getTransform?(): { a: number; b: number };
+  /** The current transform; c to f are absent on contexts that only track the scale. */
+  getTransform?(): { a: number; b: number; c?: number; d?: number; e?: number; f?: number };
+  setTransform?(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  imageSmoothingEnabled?: boolean;
   shadowColor: string;
   shadowBlur: number;
   shadowOffsetX: number;

@@ -1,9 +1,8 @@
 // The canvas editor's state as a view of the shell's own: one instance of
 // every value, so that the pointer handlers, the redraw and the save
 // pipeline always agree on the board, selection, tool and interaction.
-import type { EditorState as CanvasState, LastClick, ToolId } from '../../editor/editorState';
+import type { EditorState as CanvasState } from '../../editor/editorState';
 import type { Interaction } from '../../editor/interaction';
-import type { PointerKind } from '../../editor/pointerInput';
 import type { EditorState, PointerInteraction } from '../state/editorState';
 
 /** Each canvas field and the shell field that holds it. */
@@ -59,10 +58,3 @@ export function canvasStateOver(shell: EditorState): CanvasState {
   }
   return state;
 }
-
-/** The type-narrowed reads the wiring needs (the shell keeps these fields as plain strings). */
-export function canvasTool(shell: EditorState): ToolId {
-  return shell.currentTool as ToolId;
-}
-
-export type { LastClick, PointerKind };

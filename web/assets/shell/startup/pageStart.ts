@@ -30,6 +30,9 @@ import type { FeatureFactories } from '../wiring/controllerCreation';
 import { createPageCommands, type PageCommands } from '../wiring/pageCommands';
 import { connectScreens } from '../wiring/screenOperations';
 import { wireCanvas } from '../wiring/canvasWiring';
+import { editGuards } from '../wiring/editGuards';
+import { wireEditorFeatures } from '../wiring/editorFeatures';
+import type { CanvasInput } from '../editorView/canvasInput';
 import { browserPlatformClient, type PlatformClient } from '../wiring/platformClient';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
@@ -129,10 +132,26 @@ export function startPage(host: PageStartHost): StartedPage {
       isReadOnly: () => isReadOnly(readOnly),
       isFullyReadOnly: () => isFullyReadOnly(readOnly),
       readOnlyReason: () => readOnlyReason(readOnly),
+      editObject: (object, point) => void commands.ops.editObject?.(object, false, point),
     },
     controllers,
     commands,
   );
+  let canvasInput: CanvasInput | null = null;
+  const editorFeatures = wireEditorFeatures({
+    page,
+    view,
+    state,
+    controllers,
+    commands,
+    pipeline,
+    guards: editGuards({ state, controllers, pipeline, notices }),
+    toast: (text) => notices.showToast(text),
+    translate: host.translate,
+    translateDom: host.translateDom,
+    refresh: () => refresh(),
+    placeOnGrid: (objects) => canvasInput?.editor.placeOnGrid(objects),
+  });
   const screens = createShellScreens({
     view,
     state,
@@ -145,10 +164,21 @@ export function startPage(host: PageStartHost): StartedPage {
     translate: host.translate,
     refresh,
     shows: (action) => commands.shows(action),
-    hooks: { bindChrome: () => commands.bindChrome(), ...canvas.hooks },
+    hooks: {
+      bindChrome: () => commands.bindChrome(),
+      ...canvas.hooks,
+      bindEditorControllers: (area) => {
+        canvas.hooks.bindEditorControllers?.(area);
+        editorFeatures.bindCanvasArea(area);
+      },
+      detachEditorControllers: () => {
+        canvas.hooks.detachEditorControllers();
+        editorFeatures.detach();
+      },
+    },
   });
   connectScreens(commands, { page, state, controllers, toast: (text) => notices.showToast(text) }, screens);
-  canvas.connect(screens);
+  canvasInput = canvas.connect(screens);
   controllers.drawEditor ??= screens.drawEditor;
   controllers.paintPreviews ??= () => paintPreviews(page);
   controllers.focusCanvas ??= screens.editor.focusCanvas;

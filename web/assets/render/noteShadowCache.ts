@@ -1,0 +1,200 @@
+// Sticky-note shadows drawn from pre-blurred bitmaps. A blurred shadow is the
+// costliest thing on a board at normal zoom, and every note of one size shares
+// the same shadow, so it is rendered once per size, device scale and fill
+// opacity and then copied under each note.
+import type { ObjectPaintContext } from './paintTypes';
+
+/** The full transform, as a canvas context reports it. */
+export interface ShadowMatrix {
+  a: number;
+  b: number;
+  c?: number;
+  d?: number;
+  e?: number;
+  f?: number;
+}
+
+/** The shadow's look in device pixels; the painter passes its colour, blur and offset scaled. */
+export interface ShadowLook {
+  color: string;
+  blur: number;
+  offsetY: number;
+}
+
+interface ShadowSurfaceContext {
+  fillStyle: string | object;
+  shadowColor: string;
+  shadowBlur: number;
+  shadowOffsetX: number;
+  shadowOffsetY: number;
+  beginPath(): void;
+  roundRect(x: number, y: number, w: number, h: number, radius?: number): void;
+  fill(): void;
+}
+
+/** An off-screen drawing surface: an offscreen canvas or a page canvas. */
+export interface ShadowSurface {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): unknown;
+}
+
+interface CachedShadow {
+  surface: ShadowSurface;
+  /** Device pixels between the shape's top-left corner and the bitmap's. */
+  pad: number;
+  pixels: number;
+}
+
+/** Bitmaps larger than this are not cached: the plain blur is used instead. */
+const maxShadowPixels = 4_000_000;
+const cacheBudgetPixels = 16_000_000;
+/** Blur reaches about three standard deviations (half the blur each) past the shape; a margin for rounding. */
+const blurReach = 1.5;
+const padSlackPx = 2;
+
+const cache = new Map<string, CachedShadow>();
+let cachedPixels = 0;
+
+/** Empties the shadow bitmaps (tests, or to free memory). */
+export function resetNoteShadowCache(): void {
+  cache.clear();
+  cachedPixels = 0;
+}
+
+export function noteShadowCacheSize(): number {
+  return cache.size;
+}
+
+/**
+ * The cache key of a note's shadow: the note's size in board units, the
+ * device scale, the corner radius, the fill's opacity and the shadow's look.
+ */
+export function noteShadowKey(
+  w: number,
+  h: number,
+  radius: number,
+  scale: number,
+  alpha: number,
+  look: ShadowLook,
+): string {
+  return `${w}|${h}|${radius}|${scale}|${alpha}|${look.color}|${look.blur}|${look.offsetY}`;
+}
+
+/** The opacity of a solid fill style as the canvas reports it; null for gradients, patterns and unknown forms. */
+export function fillOpacity(fillStyle: unknown): number | null {
+  if (typeof fillStyle !== 'string') return null;
+  if (/^#[0-9a-f]{6}$/i.test(fillStyle)) return 1;
+  const match = /^rgba\(\s*[\d.]+\s*,\s*[\d.]+\s*,\s*[\d.]+\s*,\s*([\d.]+)\s*\)$/i.exec(fillStyle);
+  if (!match) return null;
+  const alpha = Number(match[1]);
+  return Number.isFinite(alpha) && alpha >= 0 && alpha <= 1 ? alpha : null;
+}
+
+/** The uniform device scale of an axis-aligned transform, else null (turned, skewed or unknown). */
+export function uniformScale(matrix: ShadowMatrix | undefined): number | null {
+  if (!matrix || matrix.b !== 0 || matrix.c !== 0 || matrix.a !== matrix.d) return null;
+  if (typeof matrix.e !== 'number' || typeof matrix.f !== 'number') return null;
+  return Number.isFinite(matrix.a) && matrix.a > 0 ? matrix.a : null;
+}
+
+function createSurface(context: ObjectPaintContext, width: number, height: number): ShadowSurface | null {
+  const Offscreen = (globalThis as { OffscreenCanvas?: new (w: number, h: number) => ShadowSurface })
+    .OffscreenCanvas;
+  if (typeof Offscreen === 'function') return new Offscreen(width, height);
+  const page = (context.canvas as { ownerDocument?: { createElement?(tag: string): unknown } } | null)
+    ?.ownerDocument;
+  if (typeof page?.createElement !== 'function') return null;
+  const canvas = page.createElement('canvas') as ShadowSurface;
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+/** Renders the shadow alone: the shape sits left of the bitmap and only its offset shadow falls inside. */
+function renderShadow(
+  context: ObjectPaintContext,
+  shape: { w: number; h: number; radius: number },
+  alpha: number,
+  look: ShadowLook,
+): CachedShadow | null {
+  const pad = Math.ceil(look.blur * blurReach) + padSlackPx;
+  const width = Math.ceil(shape.w + 2 * pad);
+  const height = Math.ceil(shape.h + 2 * pad + Math.abs(look.offsetY));
+  const pixels = width * height;
+  if (!(pixels > 0) || pixels > maxShadowPixels) return null;
+  const surface = createSurface(context, width, height);
+  const paint = surface?.getContext('2d') as ShadowSurfaceContext | null | undefined;
+  if (!surface || !paint) return null;
+  const shift = width + pad;
+  paint.fillStyle = `rgba(0, 0, 0, ${alpha})`;
+  paint.shadowColor = look.color;
+  paint.shadowBlur = look.blur;
+  paint.shadowOffsetX = shift;
+  paint.shadowOffsetY = look.offsetY;
+  paint.beginPath();
+  paint.roundRect(pad - shift, pad, shape.w, shape.h, shape.radius);
+  paint.fill();
+  return { surface, pad, pixels };
+}
+
+function remember(key: string, entry: CachedShadow): void {
+  cache.set(key, entry);
+  cachedPixels += entry.pixels;
+  for (const [oldKey, old] of cache) {
+    if (cachedPixels <= cacheBudgetPixels || oldKey === key) break;
+    cache.delete(oldKey);
+    cachedPixels -= old.pixels;
+  }
+}
+
+/**
+ * Draws the shadow of the rounded box (x, y, w, h, radius) in board units,
+ * seen through the context's current transform `matrix`, as the shadow
+ * settings of `look` would cast it under a fill in the current fill style; false when it cannot (no off-screen surface, a turned or skewed
+ * transform, a gradient fill, a huge bitmap), so the caller blurs directly.
+ */
+export function drawCachedNoteShadow(
+  context: ObjectPaintContext,
+  matrix: ShadowMatrix | undefined,
+  box: { x: number; y: number; w: number; h: number; radius: number },
+  look: ShadowLook,
+): boolean {
+  const scale = uniformScale(matrix);
+  const alpha = fillOpacity(context.fillStyle);
+  if (scale === null || alpha === null || !matrix || typeof context.setTransform !== 'function') return false;
+  const key = noteShadowKey(box.w, box.h, box.radius, scale, alpha, look);
+  let entry = cache.get(key);
+  if (entry) {
+    cache.delete(key);
+    cache.set(key, entry);
+  } else {
+    const shape = { w: box.w * scale, h: box.h * scale, radius: box.radius * scale };
+    const rendered = renderShadow(context, shape, alpha, look);
+    if (!rendered) return false;
+    entry = rendered;
+    remember(key, entry);
+  }
+  const left = (matrix.e ?? 0) + box.x * scale - entry.pad;
+  const top = (matrix.f ?? 0) + box.y * scale - entry.pad;
+  context.save();
+  try {
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.imageSmoothingEnabled = true;
+    const { surface } = entry;
+    context.drawImage(
+      surface as CanvasImageSource,
+      0,
+      0,
+      surface.width,
+      surface.height,
+      left,
+      top,
+      surface.width,
+      surface.height,
+    );
+  } finally {
+    context.restore();
+  }
+  return true;
+}
