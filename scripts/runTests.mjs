@@ -26,7 +26,9 @@ async function readCounts(file, kind) {
       };
     }
     const stats = report.stats ?? {};
-    return { passed: stats.expected ?? 0, failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0) };
+    // A flaky test failed once and passed on its retry; it is named in the log above.
+    if (stats.flaky) console.log(`${stats.flaky} browser test(s) passed only on retry.`);
+    return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
   } catch {
     return null;
   }

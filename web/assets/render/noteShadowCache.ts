@@ -52,6 +52,11 @@ const cacheBudgetPixels = 16_000_000;
 /** Blur reaches about three standard deviations (half the blur each) past the shape; a margin for rounding. */
 const blurReach = 1.5;
 const padSlackPx = 2;
+/**
+ * Bitmaps are rendered at the shape's sub-pixel position, rounded to this
+ * fraction of a pixel, and copied to whole pixels: no resampling blurs them.
+ */
+const phaseSteps = 4;
 
 const cache = new Map<string, CachedShadow>();
 let cachedPixels = 0;
@@ -66,19 +71,28 @@ export function noteShadowCacheSize(): number {
   return cache.size;
 }
 
-/**
- * The cache key of a note's shadow: the note's size in board units, the
- * device scale, the corner radius, the fill's opacity and the shadow's look.
- */
-export function noteShadowKey(
-  w: number,
-  h: number,
-  radius: number,
-  scale: number,
-  alpha: number,
-  look: ShadowLook,
-): string {
-  return `${w}|${h}|${radius}|${scale}|${alpha}|${look.color}|${look.blur}|${look.offsetY}`;
+/** The shadow's size and placement: the note's size in board units, the device scale and the sub-pixel phase. */
+export interface ShadowShape {
+  w: number;
+  h: number;
+  radius: number;
+  scale: number;
+  /** The shape's sub-pixel offset in device pixels, in steps of 1 / 4. */
+  phaseX: number;
+  phaseY: number;
+}
+
+/** The cache key of a note's shadow: its shape, the fill's opacity and the shadow's look. */
+export function noteShadowKey(shape: ShadowShape, alpha: number, look: ShadowLook): string {
+  const { w, h, radius, scale, phaseX, phaseY } = shape;
+  return `${w}|${h}|${radius}|${scale}|${phaseX}|${phaseY}|${alpha}|${look.color}|${look.blur}|${look.offsetY}`;
+}
+
+/** A device coordinate as whole pixels plus a sub-pixel phase in quarter steps. */
+export function devicePhase(position: number): { whole: number; phase: number } {
+  const steps = Math.round(position * phaseSteps);
+  const whole = Math.floor(steps / phaseSteps);
+  return { whole, phase: (steps - whole * phaseSteps) / phaseSteps };
 }
 
 /** The opacity of a solid fill style as the canvas reports it; null for gradients, patterns and unknown forms. */
@@ -114,13 +128,15 @@ function createSurface(context: ObjectPaintContext, width: number, height: numbe
 /** Renders the shadow alone: the shape sits left of the bitmap and only its offset shadow falls inside. */
 function renderShadow(
   context: ObjectPaintContext,
-  shape: { w: number; h: number; radius: number },
+  shape: ShadowShape,
   alpha: number,
   look: ShadowLook,
 ): CachedShadow | null {
   const pad = Math.ceil(look.blur * blurReach) + padSlackPx;
-  const width = Math.ceil(shape.w + 2 * pad);
-  const height = Math.ceil(shape.h + 2 * pad + Math.abs(look.offsetY));
+  const w = shape.w * shape.scale;
+  const h = shape.h * shape.scale;
+  const width = Math.ceil(w + 2 * pad + 1);
+  const height = Math.ceil(h + 2 * pad + 1 + Math.max(0, look.offsetY));
   const pixels = width * height;
   if (!(pixels > 0) || pixels > maxShadowPixels) return null;
   const surface = createSurface(context, width, height);
@@ -133,7 +149,7 @@ function renderShadow(
   paint.shadowOffsetX = shift;
   paint.shadowOffsetY = look.offsetY;
   paint.beginPath();
-  paint.roundRect(pad - shift, pad, shape.w, shape.h, shape.radius);
+  paint.roundRect(pad + shape.phaseX - shift, pad + shape.phaseY, w, h, shape.radius * shape.scale);
   paint.fill();
   return { surface, pad, pixels };
 }
@@ -163,24 +179,26 @@ export function drawCachedNoteShadow(
   const scale = uniformScale(matrix);
   const alpha = fillOpacity(context.fillStyle);
   if (scale === null || alpha === null || !matrix || typeof context.setTransform !== 'function') return false;
-  const key = noteShadowKey(box.w, box.h, box.radius, scale, alpha, look);
+  if (!(look.offsetY >= 0)) return false;
+  const x = devicePhase((matrix.e ?? 0) + box.x * scale);
+  const y = devicePhase((matrix.f ?? 0) + box.y * scale);
+  const shape: ShadowShape = { w: box.w, h: box.h, radius: box.radius, scale, phaseX: x.phase, phaseY: y.phase };
+  const key = noteShadowKey(shape, alpha, look);
   let entry = cache.get(key);
   if (entry) {
     cache.delete(key);
     cache.set(key, entry);
   } else {
-    const shape = { w: box.w * scale, h: box.h * scale, radius: box.radius * scale };
     const rendered = renderShadow(context, shape, alpha, look);
     if (!rendered) return false;
     entry = rendered;
     remember(key, entry);
   }
-  const left = (matrix.e ?? 0) + box.x * scale - entry.pad;
-  const top = (matrix.f ?? 0) + box.y * scale - entry.pad;
+  const left = x.whole - entry.pad;
+  const top = y.whole - entry.pad;
   context.save();
   try {
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.imageSmoothingEnabled = true;
     const { surface } = entry;
     context.drawImage(
       surface as CanvasImageSource,

@@ -16,6 +16,7 @@ import {
   type FrameFormatId,
 } from '../../editor/defaultStyles';
 import type { HoverOutline } from '../../editor/editorHost';
+import type { InlineLink } from '../../editor/interaction';
 import { showFrameFormats, placeFrameFormats, type FrameFormatHost } from '../../editor/frameFormatPicker';
 import { keepInViewView } from '../../editor/keepInView';
 import {
@@ -53,6 +54,10 @@ export interface CanvasInputDeps {
   editObject?(object: BoardObject, point: { x: number; y: number }): void;
   /** Starts canvas text editing of a new note or text box. */
   startTextEdit?(object: BoardObject, options: { inheritLanguage: boolean }): void;
+  /** The text link under a board point of an object, if any. */
+  textLinkAt?(object: BoardObject, point: { x: number; y: number }): InlineLink | null;
+  /** Shows the text-link preview for a plain click on a link, at a canvas position. */
+  openLinkPopover?(object: BoardObject, link: InlineLink, at: { x: number; y: number }): void;
   composeComment?(point: { x: number; y: number }, object: BoardObject | null): void;
   publishPresence?(): void;
   contextMenu?(event: PointerEvent | null): void;
@@ -179,6 +184,8 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     language: () => interfaceLanguage,
     resetTool: () => deps.resetTool(),
     ...(deps.startTextEdit ? { startTextEdit: deps.startTextEdit } : {}),
+    ...(deps.textLinkAt ? { textLinkAt: deps.textLinkAt } : {}),
+    ...(deps.openLinkPopover ? { openLinkPopover: deps.openLinkPopover } : {}),
     autoTextHeight: (object) => {
       const context = measure();
       return context ? layoutAutoHeightText(object, context).height : object.h;

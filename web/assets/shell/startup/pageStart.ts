@@ -30,6 +30,7 @@ import type { FeatureFactories } from '../wiring/controllerCreation';
 import { createPageCommands, type PageCommands } from '../wiring/pageCommands';
 import { connectScreens } from '../wiring/screenOperations';
 import { wireCanvas } from '../wiring/canvasWiring';
+import { wireTextEditing } from '../wiring/textEditingWiring';
 import { editGuards } from '../wiring/editGuards';
 import { wireEditorFeatures } from '../wiring/editorFeatures';
 import type { CanvasInput } from '../editorView/canvasInput';
@@ -120,8 +121,22 @@ export function startPage(host: PageStartHost): StartedPage {
 
   const refresh = (): void =>
     refreshIcons({ page, paintPreviews: controllers.paintPreviews, translateDom: host.translateDom });
+  const text = wireTextEditing({
+    page,
+    view,
+    state,
+    controllers,
+    commands,
+    pipeline,
+    guards: editGuards({ state, controllers, pipeline, notices }),
+    toast: (message) => notices.showToast(message),
+    translate: host.translate,
+  });
   const canvas = wireCanvas(
     {
+      startTextEdit: text.canvas.startTextEdit,
+      textLinkAt: text.canvas.textLinkAt,
+      openLinkPopover: text.canvas.openLinkPopover,
       page,
       view,
       state,
@@ -167,6 +182,7 @@ export function startPage(host: PageStartHost): StartedPage {
     hooks: {
       bindChrome: () => commands.bindChrome(),
       ...canvas.hooks,
+      ...text.hooks,
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers?.(area);
         editorFeatures.bindCanvasArea(area);
@@ -179,6 +195,7 @@ export function startPage(host: PageStartHost): StartedPage {
   });
   connectScreens(commands, { page, state, controllers, toast: (text) => notices.showToast(text) }, screens);
   canvasInput = canvas.connect(screens);
+  text.connect(canvasInput.editor);
   controllers.drawEditor ??= screens.drawEditor;
   controllers.paintPreviews ??= () => paintPreviews(page);
   controllers.focusCanvas ??= screens.editor.focusCanvas;

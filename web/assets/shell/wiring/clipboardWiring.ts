@@ -22,7 +22,11 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     board: () => state.currentBoard,
     selection: () => state.selection,
     selectionOptions: () => selectionOptions(state),
-    select: (ids) => selectObjects(context, ids),
+    // The insert selects after its board change has drawn: draw the new selection.
+    select: (ids) => {
+      selectObjects(context, ids);
+      controllers.drawEditor?.();
+    },
     mutate: (change) => context.pipeline.mutateBoard(change),
     toast: (message) => context.toast(message),
     center: geometry.center,
