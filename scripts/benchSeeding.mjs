@@ -47,9 +47,13 @@ export async function seedAndOpen(page, base, records, address) {
   await page.reload();
   await waitForReady(page);
   await page.waitForSelector('#canvas', { timeout: 60_000 });
-  await page.waitForFunction((count) => window.__brevonTest?.state.currentBoard?.items.length === count, records[0].items.length, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    (count) => window.__brevonTest?.state.currentBoard?.items.length === count,
+    records[0].items.length,
+    {
+      timeout: 60_000,
+    },
+  );
 }
 
 /** The value below which `share` of the sorted values lie (nearest rank). */
@@ -61,4 +65,8 @@ export function percentile(values, share) {
 
 export const ms = (value) => `${value.toFixed(2)} ms`;
 
-export const chromiumArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -17,6 +17,7 @@ const selectedCount = 50;
 const moves = 200;
 const stepPx = { x: 2, y: 1 };
 const frameBudgetMs = 16.7;
+const snapToleranceUnits = 8;
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -119,7 +120,9 @@ try {
     if (i === 10) kind = await page.evaluate(() => window.__brevonTest.state.interaction?.kind ?? null);
   }
   // The last move's frame: wait for its sample to be complete before stopping.
-  await page.waitForFunction(() => window.__dragMeter.samples.every((sample) => sample.presented !== undefined));
+  await page.waitForFunction(() =>
+    window.__dragMeter.samples.every((sample) => sample.presented !== undefined),
+  );
   const samples = await page.evaluate(() => {
     window.__dragMeter.recording = false;
     return window.__dragMeter.samples;
@@ -131,7 +134,6 @@ try {
     return {
       steps: state.undoHistory.past.length,
       items: state.currentBoard.items.map(({ id, x, y }) => ({ id, x, y })),
-      selected: state.selection.size,
     };
   });
 
@@ -142,12 +144,14 @@ try {
     const old = was.get(object.id);
     return old && (old.x !== object.x || old.y !== object.y);
   });
-  const movedRight = moved.filter((object) => {
-    const old = was.get(object.id);
-    return object.x - old.x === dx && object.y - old.y === dy;
-  });
-  const deltas = new Set(moved.map((object) => `${object.x - was.get(object.id).x},${object.y - was.get(object.id).y}`));
-  console.log("  deltas:", [...deltas].join(" "));
+  // Snapping to other objects may shift the drop by a few units; the selection moves as one.
+  const offsets = new Set(
+    moved.map((object) => `${object.x - was.get(object.id).x}, ${object.y - was.get(object.id).y}`),
+  );
+  const [offset = 'none'] = offsets;
+  const [ox, oy] = offset.split(', ').map(Number);
+  const together =
+    offsets.size === 1 && Math.abs(ox - dx) <= snapToleranceUnits && Math.abs(oy - dy) <= snapToleranceUnits;
   const series = (name, values) =>
     console.log(`  ${name}: median ${ms(percentile(values, 0.5))}, p95 ${ms(percentile(values, 0.95))}`);
   console.log(
@@ -155,16 +159,25 @@ try {
   );
   console.log(`  interaction during the drag: ${kind ?? 'none'}`);
   console.log(
-    `  after release: ${moved.length} objects moved (${movedRight.length} by ${dx}, ${dy}), ${after.steps - before.steps} undo step(s), ${after.selected} selected`,
+    `  after release: ${moved.length} objects moved by ${[...offsets].join(' / ')} (pointer ${dx}, ${dy}), ${after.steps - before.steps} undo step(s)`,
   );
   const presented = samples.map((sample) => sample.presented);
   series('pointer event to drawn frame', presented);
-  series('  of which the move handler (draw included)', samples.map((sample) => sample.handled ?? 0));
-  series('  pointer event to the next animation frame', samples.map((sample) => sample.frame));
-  series('  event creation to reaching the page (not counted)', samples.map((sample) => sample.queued));
+  series(
+    '  of which the move handler (draw included)',
+    samples.map((sample) => sample.handled ?? 0),
+  );
+  series(
+    '  pointer event to the next animation frame',
+    samples.map((sample) => sample.frame),
+  );
+  series(
+    '  event creation to reaching the page (not counted)',
+    samples.map((sample) => sample.queued),
+  );
   const p95 = percentile(presented, 0.95);
   console.log(`  target p95 under ${frameBudgetMs} ms: ${p95 < frameBudgetMs ? 'met' : 'missed'}`);
-  if (kind !== 'move' || movedRight.length !== ids.length)
+  if (kind !== 'move' || moved.length !== ids.length || !together)
     throw new Error('the drag did not move the selection as expected; the timings above are not of a drag');
 } catch (error) {
   failed = true;

@@ -101,7 +101,13 @@ test.describe('clipboard on the editor page', () => {
         const target = document.getElementById('canvas') as HTMLCanvasElement;
         for (const type of ['dragenter', 'dragover', 'drop']) {
           target.dispatchEvent(
-            new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer, clientX: x, clientY: y }),
+            new DragEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              dataTransfer: transfer,
+              clientX: x,
+              clientY: y,
+            }),
           );
         }
       },
@@ -133,7 +139,9 @@ test.describe('clipboard on the editor page', () => {
     await expect(dialog).toHaveCount(0);
     expect((await items(page))[0]).toMatchObject({ x: 112.5, y: 60 });
 
-    await page.evaluate(() => void (window as unknown as TestWindow).__brevonTest.commands?.runAction('move-selection'));
+    await page.evaluate(
+      () => void (window as unknown as TestWindow).__brevonTest.commands?.runAction('move-selection'),
+    );
     await dialog.getByLabel('Horizontal distance').fill('1000000');
     await dialog.getByRole('button', { name: 'Apply move' }).click();
     await expect(dialog.locator('#move-error')).toHaveText(

@@ -9,7 +9,9 @@ interface EditorHook {
 type TestWindow = { __brevonTest: EditorHook };
 
 const empty = boardRecord('empty', 'Empty board');
-const single = boardRecord('single', 'One note', { items: [note('only', 300, 200, 'Alone', { w: 200, h: 200 })] });
+const single = boardRecord('single', 'One note', {
+  items: [note('only', 300, 200, 'Alone', { w: 200, h: 200 })],
+});
 const planning = boardRecord('planning', 'Planning', {
   items: [
     note('loose', 40, 700, 'Loose idea'),
@@ -40,7 +42,10 @@ async function expectedFit(page: Page, box: { x: number; y: number; w: number; h
   return { z, x: width / 2 - (box.x + box.w / 2) * z, y: height / 2 - (box.y + box.h / 2) * z };
 }
 
-function expectView(actual: { x: number; y: number; z: number }, wanted: { x: number; y: number; z: number }) {
+function expectView(
+  actual: { x: number; y: number; z: number },
+  wanted: { x: number; y: number; z: number },
+) {
   expect(actual.z).toBeCloseTo(wanted.z, 6);
   expect(actual.x).toBeCloseTo(wanted.x, 6);
   expect(actual.y).toBeCloseTo(wanted.y, 6);
@@ -71,7 +76,8 @@ test.describe('board objects dialog', () => {
     await page.getByRole('button', { name: 'Board objects' }).click();
     const dialog = page.getByRole('dialog', { name: 'Board objects' });
     await expect(dialog).toBeVisible();
-    const listed = () => dialog.locator('[data-object]').evaluateAll((all) => all.map((b) => b.getAttribute('data-object')));
+    const listed = () =>
+      dialog.locator('[data-object]').evaluateAll((all) => all.map((b) => b.getAttribute('data-object')));
     await expect.poll(listed).toEqual(['road', 'sooner', 'later', 'bottom', 'loose']);
     await page.screenshot({ path: 'test-results/board-objects-dialog.png' });
 

@@ -14,7 +14,7 @@ import { translated, type AuthoredField, type DialogHost } from './numericDialog
 
 const canvasTextKinds: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame', 'arrow']);
 const altHint =
-  'Read by screen readers. Leave empty for decorative images. The command palette’s Alternative text can suggest one with AI.';
+  "Read by screen readers. Leave empty for decorative images. The command palette's Alternative text can suggest one with AI.";
 const autoHeightCopy = 'Height adjusts to the text. Change the width to rewrap it.';
 const maxObjectSide = 1_000_000;
 const minWidth = 60;

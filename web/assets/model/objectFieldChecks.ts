@@ -33,21 +33,9 @@ import {
   minLineWidth,
 } from './boardLimits';
 import { invalidObjectMessage } from './boardValidationError';
+import { OBJECT_TYPES } from './boardTypes';
 
-export const objectTypeSet: ReadonlySet<string> = new Set([
-  'note',
-  'text',
-  'rect',
-  'ellipse',
-  'arrow',
-  'pen',
-  'frame',
-  'image',
-  'link',
-  'table',
-  'file',
-  'embed',
-]);
+export const objectTypeSet: ReadonlySet<string> = new Set(OBJECT_TYPES);
 
 const rotatableTypes: ReadonlySet<string> = new Set([
   'text',

@@ -53,10 +53,16 @@ const cacheBudgetPixels = 16_000_000;
 const blurReach = 1.5;
 const padSlackPx = 2;
 /**
- * Bitmaps are rendered at the shape's sub-pixel position, rounded to this
- * fraction of a pixel, and copied to whole pixels: no resampling blurs them.
+ * Bitmaps are rendered at the shape's sub-pixel position, rounded to a
+ * fraction of a pixel, and copied to whole pixels, so no resampling softens
+ * them. A sharp shadow needs eighths; a wide blur hides even a half pixel.
  */
-const phaseSteps = 4;
+const maxPhaseSteps = 8;
+const phaseBlurPx = 32;
+
+export function phaseSteps(blur: number): number {
+  return Math.max(1, Math.min(maxPhaseSteps, Math.round(phaseBlurPx / blur)));
+}
 
 const cache = new Map<string, CachedShadow>();
 let cachedPixels = 0;
@@ -77,7 +83,7 @@ export interface ShadowShape {
   h: number;
   radius: number;
   scale: number;
-  /** The shape's sub-pixel offset in device pixels, in steps of 1 / 4. */
+  /** The shape's sub-pixel offset in device pixels, in steps of `phaseSteps`. */
   phaseX: number;
   phaseY: number;
 }
@@ -88,11 +94,11 @@ export function noteShadowKey(shape: ShadowShape, alpha: number, look: ShadowLoo
   return `${w}|${h}|${radius}|${scale}|${phaseX}|${phaseY}|${alpha}|${look.color}|${look.blur}|${look.offsetY}`;
 }
 
-/** A device coordinate as whole pixels plus a sub-pixel phase in quarter steps. */
-export function devicePhase(position: number): { whole: number; phase: number } {
-  const steps = Math.round(position * phaseSteps);
-  const whole = Math.floor(steps / phaseSteps);
-  return { whole, phase: (steps - whole * phaseSteps) / phaseSteps };
+/** A device coordinate as whole pixels plus a sub-pixel phase, rounded to 1 / `steps`. */
+export function devicePhase(position: number, steps: number): { whole: number; phase: number } {
+  const count = Math.round(position * steps);
+  const whole = Math.floor(count / steps);
+  return { whole, phase: (count - whole * steps) / steps };
 }
 
 /** The opacity of a solid fill style as the canvas reports it; null for gradients, patterns and unknown forms. */
@@ -180,8 +186,9 @@ export function drawCachedNoteShadow(
   const alpha = fillOpacity(context.fillStyle);
   if (scale === null || alpha === null || !matrix || typeof context.setTransform !== 'function') return false;
   if (!(look.offsetY >= 0)) return false;
-  const x = devicePhase((matrix.e ?? 0) + box.x * scale);
-  const y = devicePhase((matrix.f ?? 0) + box.y * scale);
+  const steps = phaseSteps(look.blur);
+  const x = devicePhase((matrix.e ?? 0) + box.x * scale, steps);
+  const y = devicePhase((matrix.f ?? 0) + box.y * scale, steps);
   const shape: ShadowShape = { w: box.w, h: box.h, radius: box.radius, scale, phaseX: x.phase, phaseY: y.phase };
   const key = noteShadowKey(shape, alpha, look);
   let entry = cache.get(key);

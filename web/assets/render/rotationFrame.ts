@@ -1,6 +1,18 @@
 // The rotation frame every object shares: which kinds turn, turning points
 // about an object's centre, and the bounds of turned boxes.
 import type { Box, Point } from './drawingContext';
+import { objectCentre, objectRotation, rotatePoint, rotatedBounds, toWorld } from '../model/objectRotation';
+
+// The model holds the rules of which kinds turn and how; the renderer shares them.
+export {
+  canRotate,
+  objectRotation,
+  rotatePoint,
+  toWorld,
+  toLocal,
+  rotatedBounds,
+  objectCentre as objectCenter,
+} from '../model/objectRotation';
 
 export interface FramedObject {
   type: string;
@@ -16,67 +28,22 @@ export interface SelectionFrame extends Box {
   rotation: number;
 }
 
-const rotatingKinds: ReadonlySet<string> = new Set([
-  'text',
-  'rect',
-  'ellipse',
-  'image',
-  'link',
-  'file',
-  'pen',
-]);
 const boardLimit = 1_000_000;
-const degrees = Math.PI / 180;
-
-/** Text, shapes, images, cards and pen strokes turn, unless they are mind-map nodes. */
-export function canRotate(object: { type: string; mindMap?: unknown }): boolean {
-  return rotatingKinds.has(object.type) && (object.mindMap === undefined || object.mindMap === null);
-}
-
-/** The rotation that applies, in degrees clockwise on screen; 0 for kinds that never turn. */
-export function objectRotation(object: FramedObject): number {
-  const rotation = object.rotation;
-  return canRotate(object) && typeof rotation === 'number' && Number.isFinite(rotation) ? rotation : 0;
-}
 
 /** The angle in [−180, 180). */
 export function normalizeAngle(angle: number): number {
   return ((((angle + 180) % 360) + 360) % 360) - 180;
 }
 
-export function objectCenter(object: Box): Point {
-  return { x: object.x + object.w / 2, y: object.y + object.h / 2 };
-}
-
-export function rotatePoint(point: Point, centre: Point, angle: number): Point {
-  if (angle === 0) return point;
-  const dx = point.x - centre.x;
-  const dy = point.y - centre.y;
-  const cos = Math.cos(angle * degrees);
-  const sin = Math.sin(angle * degrees);
-  return { x: centre.x + dx * cos - dy * sin, y: centre.y + dx * sin + dy * cos };
-}
-
-/** From the object's own frame to the board. */
-export function toWorld(object: FramedObject, point: Point): Point {
-  return rotatePoint(point, objectCenter(object), objectRotation(object));
-}
-
-/** From the board to the object's own frame. */
-export function toLocal(object: FramedObject, point: Point): Point {
-  const angle = objectRotation(object);
-  return angle === 0 ? point : rotatePoint(point, objectCenter(object), -angle);
-}
-
 /** Turns by the `rotation` field whatever the kind (a selection box carrying a rotation). */
 export function rotateAboutCenter(object: Box & { rotation?: number | null }, point: Point): Point {
   const angle = typeof object.rotation === 'number' && Number.isFinite(object.rotation) ? object.rotation : 0;
-  return rotatePoint(point, objectCenter(object), angle);
+  return rotatePoint(point, objectCentre(object), angle);
 }
 
 /** Top-left, top-right, bottom-right and bottom-left corners turned about the centre. */
 export function rotatedCorners(object: FramedObject, angle = objectRotation(object)): Point[] {
-  const centre = objectCenter(object);
+  const centre = objectCentre(object);
   const { x, y, w, h } = object;
   return [
     { x, y },
@@ -84,25 +51,6 @@ export function rotatedCorners(object: FramedObject, angle = objectRotation(obje
     { x: x + w, y: y + h },
     { x, y: y + h },
   ].map((corner) => rotatePoint(corner, centre, angle));
-}
-
-/** Axis-aligned bounds of the turned box (negative sizes folded). */
-export function rotatedBounds(object: FramedObject, angle = objectRotation(object)): Box {
-  const aw = Math.abs(object.w);
-  const ah = Math.abs(object.h);
-  if (angle === 0)
-    return {
-      x: Math.min(object.x, object.x + object.w),
-      y: Math.min(object.y, object.y + object.h),
-      w: aw,
-      h: ah,
-    };
-  const cos = Math.abs(Math.cos(angle * degrees));
-  const sin = Math.abs(Math.sin(angle * degrees));
-  const bw = aw * cos + ah * sin;
-  const bh = aw * sin + ah * cos;
-  const centre = objectCenter(object);
-  return { x: centre.x - bw / 2, y: centre.y - bh / 2, w: bw, h: bh };
 }
 
 /** One object's own turned box, or the unturned union of several; none for no objects. */

@@ -4,7 +4,11 @@
 import type { BoardObject } from '../../model/boardTypes';
 import type { Point } from '../../model/objectRotation';
 import { connectionEndpointsDialog } from '../../editor/connectionDialog';
-import { clearExportRegion, exportRegionDialog, type ExportRegionHost } from '../../editor/exportRegionDialog';
+import {
+  clearExportRegion,
+  exportRegionDialog,
+  type ExportRegionHost,
+} from '../../editor/exportRegionDialog';
 import { openModal, type ModalHost } from '../../editor/modalFrame';
 import { moveDialog } from '../../editor/moveDialog';
 import type { DialogHost } from '../../editor/numericDialogHost';

@@ -73,7 +73,9 @@ export function objectsProtected(
 ): boolean {
   const list = [...ids];
   const items = context.state.currentBoard?.items ?? [];
-  return touchesProtected(items, list, { deleting }) || context.controllers.facilitation?.locked(list) === true;
+  return (
+    touchesProtected(items, list, { deleting }) || context.controllers.facilitation?.locked(list) === true
+  );
 }
 
 export function selectObjects(
@@ -82,7 +84,11 @@ export function selectObjects(
   withinGroup = false,
 ): void {
   if (!context.state.currentBoard) return;
-  selectItems({ state: context.state, rules: modelRules, controllers: context.controllers }, ids, withinGroup);
+  selectItems(
+    { state: context.state, rules: modelRules, controllers: context.controllers },
+    ids,
+    withinGroup,
+  );
 }
 
 let measuring: CanvasRenderingContext2D | null = null;

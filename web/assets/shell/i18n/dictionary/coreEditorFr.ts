@@ -246,4 +246,7 @@ export const coreEditorFr: Readonly<Record<string, string>> = {
   End: 'Fin',
   'open discussion': 'discussion ouverte',
   'open discussions': 'discussions ouvertes',
+  // Page wiring of the editor's dialogs and image copy
+  'This browser cannot measure text.': 'Ce navigateur ne peut pas mesurer le texte.',
+  'No clipboard items here.': 'Aucun élément de presse-papiers ici.',
 };
