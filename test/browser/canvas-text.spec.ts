@@ -71,7 +71,7 @@ test.describe('typing on the canvas', () => {
     await openBoard(page, [centredNote('n', 100, 100, 'Hello')]);
     await doubleClickBoard(page, 200, 200);
     await expect(page.locator('#text-edit-hint')).toHaveClass(/sr-only/);
-    await expect(page.getByRole('button', { name: 'Cancel text edit' })).toBeVisible();
+    await expect(page.locator('#selection-tools [data-action="cancel-text"]')).toBeVisible();
     await page.keyboard.type('Goodbye');
     await page.screenshot({ path: 'test-results/canvas-text-typing.png' });
     // Nothing changes on the board while typing.
@@ -104,15 +104,18 @@ test.describe('typing on the canvas', () => {
     await page.keyboard.type('1. one');
     await page.keyboard.press('Enter');
     await page.keyboard.press('Tab');
+    await page.keyboard.type('two');
+    await page.keyboard.press('Enter');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.screenshot({ path: 'test-results/canvas-text-list.png' });
     await page.keyboard.press(`${modifier}+Enter`);
     const edited = await objectById(page, 'n');
-    expect(edited?.text).toBe('one\n');
+    expect(edited?.text).toBe('one\ntwo\n');
     expect(edited?.textBlocks).toEqual([
       { start: 0, list: 'number', indent: 0 },
       { start: 4, list: 'number', indent: 1 },
+      { start: 8, list: 'number', indent: 1 },
     ]);
   });
 
@@ -173,9 +176,9 @@ test.describe('what outlives the page', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('brevon-text-draft')))
       .toContain('Unsaved');
     // The renderer dies without running any of its page listeners.
+    const again = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send('Page.crash').catch(() => undefined);
-    const again = await context.newPage();
     await again.goto(`/#local=${boardId}`);
     await expect(again.getByText('Text you were typing when the board closed was put back.')).toBeVisible();
     await again.screenshot({ path: 'test-results/canvas-text-draft.png' });

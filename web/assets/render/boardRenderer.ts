@@ -128,7 +128,8 @@ function drawBackground(frame: Frame, options: RenderOptions): void {
     context.fillRect(0, 0, w, h);
   }
   if (options.grid) {
-    drawGrid(context, frame.view, w, h, options.grid === true ? 'dots' : options.grid, frame.colours.dot);
+    const mode = options.grid === true ? 'dots' : options.grid;
+    drawGrid(context, frame.view, w, h, mode, frame.colours.dot, r);
   }
   setBoardTransform(frame);
 }

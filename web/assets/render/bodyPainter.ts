@@ -6,6 +6,7 @@ import { fillWithNoteShadow } from './notePainter';
 import type { ObjectPaintContext, PaintedObject } from './paintTypes';
 import { shapePalette } from './shapePalette';
 import { paintShape } from './shapePainter';
+import { setVisibleDash } from './subPixelDash';
 
 const frameBorder = '#a2aaa0';
 const frameDash = [6, 5];
@@ -37,9 +38,10 @@ export function paintShapeBody(
   if (object.type === 'ellipse') {
     context.ellipse(c / 2, d / 2, Math.max(0, c / 2 - m), Math.max(0, d / 2 - m), 0, 0, 2 * Math.PI);
     context.fill();
+    const width = border?.width ?? 1;
     context.strokeStyle = shapePalette.LINE;
-    context.lineWidth = border?.width ?? 1;
-    context.setLineDash(border?.dash ?? []);
+    context.lineWidth = width;
+    setVisibleDash(context, border?.dash ?? [], width);
     context.stroke();
     context.setLineDash([]);
     return;
@@ -54,14 +56,15 @@ export function paintShapeBody(
     context.fill();
   }
   if (object.type === 'rect') {
+    const width = border?.width ?? 1;
     context.strokeStyle = shapePalette.LINE;
-    context.lineWidth = border?.width ?? 1;
-    context.setLineDash(border?.dash ?? []);
+    context.lineWidth = width;
+    setVisibleDash(context, border?.dash ?? [], width);
     context.stroke();
   } else if (object.type === 'frame') {
     context.strokeStyle = frameBorder;
     context.lineWidth = 1;
-    context.setLineDash(frameDash);
+    setVisibleDash(context, frameDash, 1);
     context.stroke();
   }
   context.setLineDash([]);

@@ -4,6 +4,7 @@ import type { BoardObject } from '../model/boardTypes';
 import { connectorCapMarks, connectorWidth, paintCapMarks } from './lineCaps';
 import { connectorLabelBox, connectorRoutePoints } from './connectorPath';
 import type { ConnectorLabelObject, ObjectPaintContext } from './paintTypes';
+import { setVisibleDash } from './subPixelDash';
 import { resolveTextStyle } from './textStyle';
 
 const labelBoxFill = '#ffffff';
@@ -48,7 +49,7 @@ export function paintConnector(
   const t = connectorWidth(connector);
   context.lineWidth = t;
   context.strokeStyle = colour;
-  context.setLineDash(lineDash(connector.lineStyle, t));
+  setVisibleDash(context, lineDash(connector.lineStyle, t), t);
   context.beginPath();
   context.moveTo(0, 0);
   if (connector.lineType === 'curved' && points.length >= 4) {

@@ -9,6 +9,9 @@ const minZoom = 0.01;
 const maxZoom = 3;
 const lineOpacity = 0.65;
 const dotRadiusPx = 0.8;
+/** Dots smaller than this many device pixels across are drawn as squares of the same area. */
+const roundDotMinDevicePx = 2;
+const squareDotSidePx = dotRadiusPx * Math.sqrt(Math.PI);
 
 /** A grid position found for an edge: where it goes and how far that is. */
 export interface GridPosition {
@@ -25,6 +28,7 @@ export interface GridContext {
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
   arc(x: number, y: number, radius: number, start: number, end: number): void;
+  rect?(x: number, y: number, w: number, h: number): void;
   stroke(): void;
   fill(): void;
   strokeStyle: string | object;
@@ -89,7 +93,23 @@ function gridLines(offset: number, spacing: number, extent: number): number[] {
   return positions;
 }
 
-/** Draws grid lines or dots over a canvas of the given size (canvas pixels). */
+function traceDotRow(context: GridContext, columns: readonly number[], y: number, square: boolean): void {
+  const half = squareDotSidePx / 2;
+  for (const x of columns) {
+    if (square) {
+      context.rect?.(x - half, y - half, squareDotSidePx, squareDotSidePx);
+    } else {
+      context.moveTo(x + dotRadiusPx, y);
+      context.arc(x, y, dotRadiusPx, 0, Math.PI * 2);
+    }
+  }
+}
+
+/**
+ * Draws grid lines or dots over a canvas of the given size (canvas pixels).
+ * With the device ratio known, dots too small to look round are drawn as
+ * squares of the same area, which fill far faster.
+ */
 export function drawGrid(
   context: GridContext,
   view: { x: number; y: number; z: number },
@@ -97,6 +117,7 @@ export function drawGrid(
   height: number,
   mode: GridMode | string,
   colour: string,
+  deviceRatio?: number,
 ): void {
   if (mode !== 'lines' && mode !== 'dots') return;
   const spacing = gridStep(view.z) * view.z;
@@ -119,13 +140,14 @@ export function drawGrid(
     context.strokeStyle = colour;
     context.stroke();
   } else {
+    const square =
+      typeof context.rect === 'function' &&
+      deviceRatio !== undefined &&
+      2 * dotRadiusPx * deviceRatio < roundDotMinDevicePx;
     context.fillStyle = colour;
     for (const y of rows) {
       context.beginPath();
-      for (const x of columns) {
-        context.moveTo(x + dotRadiusPx, y);
-        context.arc(x, y, dotRadiusPx, 0, Math.PI * 2);
-      }
+      traceDotRow(context, columns, y, square);
       context.fill();
     }
   }

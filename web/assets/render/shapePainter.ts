@@ -9,6 +9,7 @@ import type { Outline } from './outlineBuilders';
 import { shapePalette } from './shapePalette';
 import { traceCylinderRim, traceOutline, traceShapePath } from './shapeGeometry';
 import { shapeGlyphLineWidth, shapeGlyphs } from './shapeGlyphs';
+import { setVisibleDash } from './subPixelDash';
 import type { VectorContext } from './vectorContext';
 
 /** The object fields shape painting reads: its border and what detail painters show. */
@@ -62,7 +63,7 @@ export function paintShape(
   const strokeAction = (): void => {
     context.strokeStyle = shapePalette.LINE;
     context.lineWidth = border?.width ?? defaultWidth;
-    context.setLineDash(border?.dash ?? []);
+    setVisibleDash(context, border?.dash ?? [], border?.width ?? defaultWidth);
     context.stroke();
   };
   if (!entry) {
@@ -96,7 +97,7 @@ export function paintShape(
   if (border) {
     tracePolygon(context, outline, outline.length - 1);
     context.lineWidth = border.width;
-    context.setLineDash(border.dash);
+    setVisibleDash(context, border.dash, border.width);
     context.stroke();
     context.restore();
   }

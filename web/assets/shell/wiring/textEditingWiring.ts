@@ -85,7 +85,8 @@ const canvasTextTypes: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'e
  * (`id`, `item`), so the shell's record is the editor's state plus that id.
  */
 function textEditingState(shell: EditorState): CanvasState {
-  const state = canvasStateOver(shell);
+  const { textEditing: _replaced, ...fields } = Object.getOwnPropertyDescriptors(canvasStateOver(shell));
+  const state = Object.defineProperties({}, fields) as CanvasState;
   Object.defineProperty(state, 'textEditing', {
     enumerable: true,
     get: () => shell.textEdit,

@@ -1,0 +1,49 @@
+// Dash patterns finer than the screen can show. When every dash and gap of a
+// pattern is under one device pixel the line reads as a faint solid line, so
+// it is stroked solid: the same look at a fraction of the cost (dashing a long
+// border into hundreds of sub-pixel pieces is among the slowest strokes).
+// Dots (dashes shorter than the line is wide) keep their pattern, since their
+// round caps are what shows.
+
+/** The transform as far as the device scale goes; a canvas context's `getTransform` result. */
+export interface ScaleMatrix {
+  a: number;
+  b: number;
+  c?: number;
+  d?: number;
+}
+
+export interface DashContext {
+  getTransform?(): ScaleMatrix;
+  setLineDash(segments: number[]): void;
+}
+
+/** The larger of the transform's two axis scales; null when it is not known. */
+export function deviceScale(matrix: ScaleMatrix | undefined): number | null {
+  if (!matrix) return null;
+  const x = Math.hypot(matrix.a, matrix.b);
+  const y = typeof matrix.c === 'number' && typeof matrix.d === 'number' ? Math.hypot(matrix.c, matrix.d) : x;
+  const scale = Math.max(x, y);
+  return Number.isFinite(scale) ? scale : null;
+}
+
+/** Whether the dash pattern at the device scale is all under a pixel and made of dashes, not dots. */
+export function isSubPixelDash(dash: readonly number[], lineWidth: number, scale: number | null): boolean {
+  if (dash.length === 0 || scale === null) return false;
+  for (let i = 0; i < dash.length; i += 1) {
+    const length = dash[i] as number;
+    if (!(length * scale < 1)) return false;
+    // Even entries are dashes (odd-length patterns repeat, so every entry is both).
+    if ((i % 2 === 0 || dash.length % 2 === 1) && length < lineWidth) return false;
+  }
+  return true;
+}
+
+/** Sets the dash for the next stroke of the given width: the pattern, or none when it would be sub-pixel. */
+export function setVisibleDash(context: DashContext, dash: readonly number[], lineWidth: number): void {
+  if (dash.length > 0 && isSubPixelDash(dash, lineWidth, deviceScale(context.getTransform?.()))) {
+    context.setLineDash([]);
+    return;
+  }
+  context.setLineDash(dash as number[]);
+}
