@@ -167,7 +167,7 @@ test.describe('typing on the canvas', () => {
 test.describe('what outlives the page', () => {
   test('text typed before the page died is offered back when the board opens again', async ({
     page,
-    context,
+    browser,
   }) => {
     await openBoard(page, [centredNote('n', 100, 100, 'Old')]);
     await doubleClickBoard(page, 200, 200);
@@ -175,15 +175,16 @@ test.describe('what outlives the page', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('brevon-text-draft')))
       .toContain('Unsaved');
-    // The renderer dies without running any of its page listeners.
+    // What a killed page leaves behind: its storage as it was, with no unload handling run.
+    const leftBehind = await page.context().storageState({ indexedDB: true });
+    const context = await browser.newContext({ storageState: leftBehind });
     const again = await context.newPage();
-    const session = await context.newCDPSession(page);
-    await session.send('Page.crash').catch(() => undefined);
     await again.goto(`/#local=${boardId}`);
     await expect(again.getByText('Text you were typing when the board closed was put back.')).toBeVisible();
     await again.screenshot({ path: 'test-results/canvas-text-draft.png' });
     expect((await objectById(again, 'n'))?.text).toBe('Unsaved');
     expect(await again.evaluate(() => localStorage.getItem('brevon-text-draft'))).toBeNull();
+    await context.close();
   });
 });
 

@@ -200,7 +200,11 @@ describe('placement helpers', () => {
 
 describe('frames, ports and quick connect', () => {
   it.each([
-    { name: 'the first frame takes the chosen format in the middle of the view', frames: [], expected: { w: 1280, h: 720 } },
+    {
+      name: 'the first frame takes the chosen format in the middle of the view',
+      frames: [],
+      expected: { w: 1280, h: 720 },
+    },
     {
       name: 'the next frame takes the last frame’s size, 100 right of it',
       frames: [
@@ -210,7 +214,11 @@ describe('frames, ports and quick connect', () => {
       expected: { x: 400, y: 0, w: 300, h: 200, order: 2, text: 'Frame 3' },
     },
   ] as const)('$name', ({ frames, expected }) => {
-    const h = commitHarness(frames.map((frame) => ({ ...frame })) as BoardObject[], {}, { frame: { format: '16:9' } });
+    const h = commitHarness(
+      frames.map((frame) => ({ ...frame })) as BoardObject[],
+      {},
+      { frame: { format: '16:9' } },
+    );
     const zoomed: unknown[] = [];
     const frame = addFrame(h.commitHost, (box) => zoomed.push(box));
     expect(frame).toMatchObject(expected);

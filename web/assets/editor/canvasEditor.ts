@@ -65,8 +65,8 @@ function pressFocusesCanvas(event: PointerInput | undefined): boolean {
 
 export function createCanvasEditor(base: CanvasEditorHost): CanvasEditor {
   // Bound right below: the handlers only run once the controller exists.
-  let pointer: PointerController | undefined;
-  const machine = (): PointerController => pointer as PointerController;
+  const bound: { pointer?: PointerController } = {};
+  const machine = (): PointerController => bound.pointer as PointerController;
   const host: CommitHost & PortHost = {
     ...base,
     commitInteraction: (record, event) => commitInteraction(host, record, event),
@@ -78,7 +78,8 @@ export function createCanvasEditor(base: CanvasEditorHost): CanvasEditor {
       addObject(host, type as ObjectType, { placement: { point }, fields: { ...fields }, event });
     },
   };
-  pointer = createPointerController(host as EditorHost);
+  const pointer = createPointerController(host as EditorHost);
+  bound.pointer = pointer;
   const controller = pointer;
   const { state } = host;
 

@@ -204,7 +204,9 @@ export function addFrame(host: CreationHost, zoomToBox?: (box: Box) => void): Bo
   const format = frameFormat(host.defaultStyles().frame?.format);
   const size = last ? { w: last.w, h: last.h } : { w: format.w, h: format.h };
   const placement: Placement | null = last
-    ? { corner: findFreeSpotRight(board.items, { x: last.x, y: last.y, w: last.w, h: last.h }, frameGapRight) }
+    ? {
+        corner: findFreeSpotRight(board.items, { x: last.x, y: last.y, w: last.w, h: last.h }, frameGapRight),
+      }
     : null;
   const frame = addObject(host, 'frame', { placement, fields: size });
   if (frame) zoomToBox?.({ x: frame.x, y: frame.y, w: frame.w, h: frame.h });

@@ -16,6 +16,7 @@ import {
   type FrameFormatId,
 } from '../../editor/defaultStyles';
 import type { HoverOutline } from '../../editor/editorHost';
+import { updateHoverOutline } from '../../editor/hover';
 import type { InlineLink } from '../../editor/interaction';
 import { showFrameFormats, placeFrameFormats, type FrameFormatHost } from '../../editor/frameFormatPicker';
 import { keepInViewView } from '../../editor/keepInView';
@@ -70,6 +71,8 @@ export interface CanvasInput {
   detach(): void;
   showToolChoices(): void;
   placeToolChoices(): void;
+  /** Shows or hides the hovered object's outline for the board as now drawn. */
+  updateHoverOutline(): void;
 }
 
 const facilitatorMessage = 'Only a facilitator can unlock or change this object.';
@@ -237,6 +240,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
       editor.bind(canvas, { container: canvasArea, selector: canvasOverlaySelector });
     },
     detach: () => editor.detach(),
+    updateHoverOutline: () => updateHoverOutline(editor.host),
     showToolChoices() {
       showNoteColors(noteHost);
       showFrameFormats(frameHost);

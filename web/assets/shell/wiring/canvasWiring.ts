@@ -14,7 +14,7 @@ export interface CanvasScreens {
 
 export interface CanvasWiring {
   /** The editor hooks that bind the canvas editor and show the tool pickers. */
-  hooks: Pick<EditorHooks, 'bindEditorControllers' | 'showToolChoices' | 'placeToolChoices'> & {
+  hooks: Pick<EditorHooks, 'bindEditorControllers' | 'showToolChoices' | 'placeToolChoices' | 'updateHoverOutline'> & {
     detachEditorControllers(): void;
   };
   /** Makes the canvas editor once the screens exist. */
@@ -34,6 +34,7 @@ export function wireCanvas(
       bindEditorControllers: (area) => input?.bind(area),
       showToolChoices: () => input?.showToolChoices(),
       placeToolChoices: () => input?.placeToolChoices(),
+      updateHoverOutline: () => input?.updateHoverOutline(),
       detachEditorControllers: () => input?.detach(),
     },
     connect(screens) {

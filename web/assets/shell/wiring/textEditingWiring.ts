@@ -159,7 +159,9 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     toolbar: () => toolbar.textPort(),
     createNote: (fields) => {
       const { x, y, ...rest } = fields;
-      return creation?.addObject('note', { placement: { corner: { x: x ?? 0, y: y ?? 0 } }, fields: rest }) ?? null;
+      return (
+        creation?.addObject('note', { placement: { corner: { x: x ?? 0, y: y ?? 0 } }, fields: rest }) ?? null
+      );
     },
     keepInView: (object) => {
       const element = canvas();
@@ -169,12 +171,15 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       draw();
     },
     visibleObjects: () => visibleItems(shell, controllers),
-    pageTextColor: () => view.getComputedStyle(page.documentElement).getPropertyValue('--text').trim() || null,
+    pageTextColor: () =>
+      view.getComputedStyle(page.documentElement).getPropertyValue('--text').trim() || null,
     requestFrame: (callback) => view.requestAnimationFrame(() => callback()),
     ...(typeof view.requestIdleCallback === 'function'
       ? {
-          requestIdle: (callback: Parameters<NonNullable<TextEditingHost['requestIdle']>>[0], timeoutMs: number) =>
-            view.requestIdleCallback((deadline) => callback(deadline), { timeout: timeoutMs }),
+          requestIdle: (
+            callback: Parameters<NonNullable<TextEditingHost['requestIdle']>>[0],
+            timeoutMs: number,
+          ) => view.requestIdleCallback((deadline) => callback(deadline), { timeout: timeoutMs }),
         }
       : {}),
     pageHidden: () => page.visibilityState === 'hidden',
@@ -194,7 +199,8 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     draw,
     isReadOnly: () => guards.isReadOnly(),
     textEditor: () => editor,
-    visibleSelection: () => visibleItems(shell, controllers).filter((object) => shell.selection.has(object.id)),
+    visibleSelection: () =>
+      visibleItems(shell, controllers).filter((object) => shell.selection.has(object.id)),
     language: () => interfaceLanguage,
     layout: () => ({ chromeStacked: page.querySelector('.editor.chrome-stacked') !== null }),
     interacting: () => shell.interaction !== null,
@@ -232,7 +238,8 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       concealed: concealedIds({ controllers }),
     }),
     canvas,
-    writable: (object) => !guards.isReadOnly() && !objectsProtected({ state: shell, controllers }, [object.id]),
+    writable: (object) =>
+      !guards.isReadOnly() && !objectsProtected({ state: shell, controllers }, [object.id]),
     edit: (object, link) => toolbar.editTextLink(object, link),
     translate: input.translate,
     labelValue: (label, value) => labelValue(label, value),
