@@ -136,6 +136,20 @@ test.describe('typing on the canvas', () => {
     expect(await undoSteps(page)).toBe(1);
   });
 
+  test('Escape closes an open toolbar popover and keeps the selection', async ({ page }) => {
+    await openBoard(page, [note('n', 300, 250, 'Styled')]);
+    const at = await onCanvas(page, 310, 260);
+    await page.mouse.click(at.x, at.y);
+    const style = page.locator('#selection-tools [data-popover]').first();
+    await style.click();
+    await expect(style).toHaveAttribute('aria-expanded', 'true');
+    await page.screenshot({ path: 'test-results/canvas-text-popover.png' });
+    await page.keyboard.press('Escape');
+    await expect(style).toHaveAttribute('aria-expanded', 'false');
+    await expect(style).toBeFocused();
+    await expect(page.locator('#selection-tools')).toBeVisible();
+  });
+
   test('Tab in a sticky note adds the next note beside it and goes on typing there', async ({ page }) => {
     await openBoard(page, [centredNote('n', 100, 100, 'First')]);
     await doubleClickBoard(page, 200, 200);
@@ -219,5 +233,32 @@ test.describe('links in text', () => {
     await page.mouse.click(away.x, away.y);
     await expect(preview).toHaveCount(0);
     expect(await undoSteps(page)).toBe(0);
+  });
+
+  test('the "Text links" button lists the selected note\'s links, and "Edit link" edits one in place', async ({
+    page,
+  }) => {
+    await openBoard(page, [
+      centredNote('n', 100, 100, 'a b', {
+        textRuns: [
+          { start: 0, end: 1, style: { link: 'https://example.com/a' } },
+          { start: 2, end: 3, style: { link: 'https://example.com/b' } },
+        ],
+      }),
+    ]);
+    // A press on the note's edge selects it without landing on a link.
+    const edge = await onCanvas(page, 110, 110);
+    await page.mouse.click(edge.x, edge.y);
+    await page.locator('#text-link-access').click();
+    const preview = page.getByRole('dialog', { name: 'Text links' });
+    await expect(preview.getByRole('link')).toHaveCount(2);
+    await preview.getByRole('button', { name: 'Edit link' }).nth(1).click();
+    await expect(preview).toHaveCount(0);
+    await expect(field(page)).toHaveCount(1);
+    const address = page.locator('#selection-tools .text-link-form input').first();
+    await expect(address).toBeVisible();
+    await expect(address).toHaveValue('https://example.com/b');
+    await page.screenshot({ path: 'test-results/canvas-text-link-form.png' });
+    await expect(page.locator('#text-link-access')).toBeHidden();
   });
 });

@@ -43,6 +43,8 @@ export interface SelectionToolbar {
   editTextLink(object: BoardObject, link: { start: number; end: number }): void;
   /** The `clear-content` command. */
   clearSelectedContent(): void;
+  /** Closes an open popover (focusing its button when asked); false when none was open. */
+  closeToolbarPopover(focusOpener: boolean): boolean;
   element(): HTMLElement;
   /** What the canvas text editor uses of the toolbar. */
   textPort(): TextToolbarPort;
@@ -466,6 +468,11 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
     focusFirstControl,
     editTextLink,
     clearSelectedContent,
+    closeToolbarPopover: (focusOpener) => {
+      if (menus.openPopoverKey() === null) return false;
+      menus.closePopover(focusOpener);
+      return true;
+    },
     element: () => root,
     textPort: () => port,
   };

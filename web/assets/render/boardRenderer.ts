@@ -30,7 +30,7 @@ import {
   drawQuickPreview,
   drawSearchMatches,
 } from './guideOverlays';
-import { drawObject } from './objectPainter';
+import { drawObject, drawObjectInSequence, type BoardTransform } from './objectPainter';
 import { requestCanvasFonts } from './renderFonts';
 import { themeColours, type ThemeColours } from './renderTheme';
 import type { RenderCanvas, RenderContext, RenderFontSet, RenderOptions, View } from './renderTypes';
@@ -162,6 +162,9 @@ function paintObjects(
   const coarse = options.coarse === true && z < coarseZoom;
   const tags = tagMapOf(options.tags) ?? undefined;
   const shadows = options.shadows !== false;
+  const base: BoardTransform = { scale: r * z, x: r * view.x, y: r * view.y };
+  // One saved state around the run: objects painted in sequence leave their styles behind.
+  context.save();
   for (const { object, bounds } of painted) {
     context.globalAlpha = opacityOf(object.id, emphasis);
     const apparent = objectFontSize(object) * z;
@@ -178,9 +181,11 @@ function paintObjects(
       (coarse && tiny) ||
       (options.tinyText === false && apparent * r < 1) ||
       labelled.has(object.id);
+    if (drawObjectInSequence(context, object, base, skipText, shadows)) continue;
     const author = options.authors?.get(object.id) ?? null;
     drawObject(context, object, frame.ink, frame.repaint, skipText, tags, shadows, author);
   }
+  context.restore();
   context.globalAlpha = 1;
 }
 

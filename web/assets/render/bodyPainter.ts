@@ -2,7 +2,7 @@
 // freehand drawings' strokes.
 import type { BoardObject } from '../model/boardTypes';
 import { borderStyle, type BorderStyle } from './borderStyle';
-import { fillWithNoteShadow } from './notePainter';
+import { fillNoteBody } from './notePainter';
 import type { ObjectPaintContext, PaintedObject } from './paintTypes';
 import { shapePalette } from './shapePalette';
 import { paintShape } from './shapePainter';
@@ -46,13 +46,13 @@ export function paintShapeBody(
     context.setLineDash([]);
     return;
   }
-  const radius = object.type === 'note' ? noteRadius : Math.max(0, 10 - m);
-  context.roundRect(m, m, c - 2 * m, d - 2 * m, radius);
   if (object.type === 'note') {
-    const box = { x: m, y: m, w: c - 2 * m, h: d - 2 * m, radius };
-    if (shadows) fillWithNoteShadow(context, box, () => context.fill());
-    else context.fill();
-  } else if (object.type !== 'frame') {
+    // Notes take no border style, so no inset.
+    fillNoteBody(context, { x: 0, y: 0, w: c, h: d, radius: noteRadius }, shadows);
+    return;
+  }
+  context.roundRect(m, m, c - 2 * m, d - 2 * m, Math.max(0, 10 - m));
+  if (object.type !== 'frame') {
     context.fill();
   }
   if (object.type === 'rect') {

@@ -6,6 +6,8 @@ import type { ObjectPaintContext } from './paintTypes';
 export const noteShadowColor = 'rgba(15, 23, 42, 0.18)';
 const shadowBlur = 8;
 const shadowOffsetY = 2;
+/** Rounded corners smaller than this (device pixels) are drawn square. */
+const squareCornerPx = 0.25;
 const authorCacheLimit = 2_000;
 const ellipsis = '…';
 
@@ -37,17 +39,24 @@ function blurred(context: ObjectPaintContext, scale: number, fill: () => void): 
 }
 
 /**
- * Fills a note's rounded box with its shadow, as `withNoteShadow` does, but
- * copies the shadow from a cached bitmap where the context allows it.
+ * Fills a note's rounded box, with its shadow when `shadows` is on, as
+ * `withNoteShadow` does, but copies the shadow from a cached bitmap where the
+ * context allows it. Corners rounded by less than a quarter of a device pixel
+ * cannot be told from square ones, so such a box is filled as a rectangle,
+ * which is much faster to fill.
  */
-export function fillWithNoteShadow(
+export function fillNoteBody(
   context: ObjectPaintContext,
   box: { x: number; y: number; w: number; h: number; radius: number },
-  fill: () => void,
+  shadows: boolean,
 ): void {
   const matrix = context.getTransform?.();
   const scale = scaleOf(matrix);
-  if (!(scale * shadowBlur >= 1)) {
+  const fill = (): void => context.fill();
+  context.beginPath();
+  if (box.radius * scale < squareCornerPx) context.rect(box.x, box.y, box.w, box.h);
+  else context.roundRect(box.x, box.y, box.w, box.h, box.radius);
+  if (!shadows || !(scale * shadowBlur >= 1)) {
     fill();
     return;
   }

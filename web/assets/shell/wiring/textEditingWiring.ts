@@ -14,6 +14,7 @@ import { keepInViewView } from '../../editor/keepInView';
 import { createSelectionToolbar, type SelectionToolbar } from '../../editor/selectionToolbar';
 import type { TextEditingHost } from '../../editor/textEditingHost';
 import type { SelectionToolbarHost } from '../../editor/toolbarHost';
+import type { ScreenRect } from '../../editor/toolbarPlacement';
 import { now } from '../../model/clockSource';
 import { linkRectAt } from '../../render/inlineTextLinks';
 import type { MeasureContext } from '../../render/textMeasure';
@@ -99,6 +100,46 @@ function textEditingState(shell: EditorState): CanvasState {
     },
   });
   return state;
+}
+
+/**
+ * A count that moves with every step the local history records or replays, so
+ * that the toolbar rebuilds after changes that keep the object list itself.
+ */
+function localChangeCounter(shell: EditorState): () => number {
+  let count = 0;
+  let seen: readonly unknown[] = [];
+  return () => {
+    const history = shell.undoHistory;
+    const mark = [history, history.past.at(-1), history.past.length, history.future.length];
+    if (mark.some((value, index) => value !== seen[index])) {
+      count += 1;
+      seen = mark;
+    }
+    return count;
+  };
+}
+
+/** The tool rail in canvas pixels, while it shows. */
+function railRect(page: Document, canvas: HTMLCanvasElement | null): ScreenRect | null {
+  const rail = page.querySelector<HTMLElement>('.left-rail');
+  if (!rail || !canvas || rail.offsetParent === null) return null;
+  const box = rail.getBoundingClientRect();
+  const origin = canvas.getBoundingClientRect();
+  return {
+    left: box.left - origin.left,
+    top: box.top - origin.top,
+    right: box.right - origin.left,
+    bottom: box.bottom - origin.top,
+  };
+}
+
+/** Buttons whose action no feature of this page answers are left out of sight. */
+function hideMissingActions(root: HTMLElement, shows: (action: string) => boolean): void {
+  for (const control of root.querySelectorAll<HTMLElement>('[data-action]')) {
+    const missing = !shows(control.getAttribute('data-action') ?? '');
+    if (control.hidden !== missing) control.hidden = missing;
+  }
 }
 
 function boardCanvas(page: Document): HTMLCanvasElement | null {
@@ -201,8 +242,12 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     textEditor: () => editor,
     visibleSelection: () =>
       visibleItems(shell, controllers).filter((object) => shell.selection.has(object.id)),
+    changeCounter: localChangeCounter(shell),
     language: () => interfaceLanguage,
-    layout: () => ({ chromeStacked: page.querySelector('.editor.chrome-stacked') !== null }),
+    layout: () => ({
+      chromeStacked: page.querySelector('.editor.chrome-stacked') !== null,
+      rail: railRect(page, canvas()),
+    }),
     interacting: () => shell.interaction !== null,
     focusCanvas: () => canvas()?.focus({ preventScroll: true }),
     ...(typeof globalThis.ResizeObserver === 'function'
@@ -259,6 +304,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       : undefined;
   ops.openTextLinkForm = () => toolbar.openTextLinkForm();
   ops.applyTextFormat = (property) => toolbar.applyTextFormat(property);
+  ops.closeSelectionPopover = (focusOpener) => toolbar.closeToolbarPopover(focusOpener);
   features.textLinks = {
     show: (object, point) => preview.show(object, null, point),
     close: (returnFocus) => preview.close(returnFocus === true),
@@ -282,6 +328,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       const placeholder = page.getElementById(toolbarElementId);
       if (placeholder !== null && placeholder !== root) placeholder.replaceWith(root);
       toolbar.renderSelectionToolbar(locked, box, anchor);
+      hideMissingActions(root, (name) => commands.shows(name));
     },
     renderPanels: () => preview.update(),
     afterMinimap: () => {
