@@ -173,6 +173,30 @@ test.describe('drawing a board on the canvas', () => {
     expect(await undoSteps(page)).toBe(2);
   });
 
+  test('the hover outline goes when a press selects the object and does not stay where it was dragged from', async ({
+    page,
+  }) => {
+    await openBoard(page, [rect('a', 100, 200), rect('b', 600, 200)]);
+    const outline = page.locator('#hover-outline');
+    const over = await onCanvas(page, 180, 250);
+    await page.mouse.move(over.x, over.y);
+    await expect(outline).toBeVisible();
+    await dragOnBoard(page, [
+      [180, 250],
+      [260, 300],
+      [380, 400],
+    ]);
+    expect((await items(page))[0]).toMatchObject({ x: 300, y: 350 });
+    await expect(outline).toBeHidden();
+
+    // Leaving the canvas takes the outline of a hovered object away too.
+    const other = await onCanvas(page, 680, 250);
+    await page.mouse.move(other.x, other.y);
+    await expect(outline).toBeVisible();
+    await page.mouse.move(other.x, 2);
+    await expect(outline).toBeHidden();
+  });
+
   test('a Ctrl wheel step of 120 zooms about the pointer and small deltas pan', async ({ page }) => {
     await openBoard(page);
     await page.evaluate(() => {

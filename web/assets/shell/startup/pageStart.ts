@@ -25,6 +25,11 @@ import {
   type ListenerHost,
 } from './pageListeners';
 import { runStartup, type StartupServices } from './startupSequence';
+import {
+  followSchemeChanges,
+  takeStartupPreferences,
+  windowPreferenceStore,
+} from '../preferences/startupPreferences';
 import { exposeTestHook } from './testHook';
 import type { FeatureFactories } from '../wiring/controllerCreation';
 import { createPageCommands, type PageCommands } from '../wiring/pageCommands';
@@ -112,6 +117,10 @@ export function startPage(host: PageStartHost): StartedPage {
     controllers,
     flushContinuingSave: pipeline.flushContinuingSave,
   };
+  takeStartupPreferences(state, windowPreferenceStore(view), page);
+  followSchemeChanges(state, page, () =>
+    state.currentBoard ? controllers.drawEditor?.() : controllers.paintPreviews?.(),
+  );
   installVisibilityGuard(listeners);
   installPreferencesMenuCloser(listeners);
   commands.installKeyListeners();

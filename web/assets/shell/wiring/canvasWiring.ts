@@ -14,7 +14,10 @@ export interface CanvasScreens {
 
 export interface CanvasWiring {
   /** The editor hooks that bind the canvas editor and show the tool pickers. */
-  hooks: Pick<EditorHooks, 'bindEditorControllers' | 'showToolChoices' | 'placeToolChoices' | 'updateHoverOutline'> & {
+  hooks: Pick<
+    EditorHooks,
+    'bindEditorControllers' | 'showToolChoices' | 'placeToolChoices' | 'updateHoverOutline'
+  > & {
     detachEditorControllers(): void;
   };
   /** Makes the canvas editor once the screens exist. */

@@ -6,7 +6,6 @@ import '../textEditing.css';
 import type { BoardObject } from '../../model/boardTypes';
 import type { Point } from '../../model/objectRotation';
 import { createRichTextField } from '../../content/richTextField';
-import type { EditorState as CanvasState } from '../../editor/editorState';
 import { createCanvasTextEditor, type CanvasTextEditor } from '../../editor/canvasTextEditor';
 import type { InlineLink } from '../../editor/interaction';
 import type { AddOptions } from '../../editor/objectCreation';
@@ -14,12 +13,10 @@ import { keepInViewView } from '../../editor/keepInView';
 import { createSelectionToolbar, type SelectionToolbar } from '../../editor/selectionToolbar';
 import type { TextEditingHost } from '../../editor/textEditingHost';
 import type { SelectionToolbarHost } from '../../editor/toolbarHost';
-import type { ScreenRect } from '../../editor/toolbarPlacement';
 import { now } from '../../model/clockSource';
 import { linkRectAt } from '../../render/inlineTextLinks';
 import type { MeasureContext } from '../../render/textMeasure';
 import { createTextLinkPreview, type TextLinkPreview } from '../../render/textLinkPreview';
-import { canvasStateOver } from '../editorView/canvasState';
 import type { EditorHooks } from '../editorView/editorViewHost';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import { labelValue } from '../i18n/languageText';
@@ -30,6 +27,14 @@ import { schedule } from '../state/scheduler';
 import type { EditGuards } from './editGuards';
 import { concealedIds, objectsProtected } from './editorFeatureContext';
 import type { PageCommands } from './pageCommands';
+import {
+  boardCanvas,
+  hideMissingActions,
+  localChangeCounter,
+  pagePreferences,
+  railRect,
+  textEditingState,
+} from './textEditingPage';
 
 const toolbarElementId = 'selection-tools';
 const toolbarLabel = 'Selection tools';
@@ -81,88 +86,6 @@ export interface TextEditingWiring {
 
 const canvasTextTypes: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame', 'arrow']);
 
-/**
- * The shell's own readers look for the edited object's id on `textEdit`
- * (`id`, `item`), so the shell's record is the editor's state plus that id.
- */
-function textEditingState(shell: EditorState): CanvasState {
-  const { textEditing: _replaced, ...fields } = Object.getOwnPropertyDescriptors(canvasStateOver(shell));
-  const state = Object.defineProperties({}, fields) as CanvasState;
-  Object.defineProperty(state, 'textEditing', {
-    enumerable: true,
-    get: () => shell.textEdit,
-    set: (value: unknown) => {
-      const object = (value as { object?: { id?: unknown } } | null)?.object;
-      shell.textEdit =
-        value === null || value === undefined
-          ? null
-          : { ...(value as Record<string, unknown>), id: object?.id, item: object?.id };
-    },
-  });
-  return state;
-}
-
-/**
- * A count that moves with every step the local history records or replays, so
- * that the toolbar rebuilds after changes that keep the object list itself.
- */
-function localChangeCounter(shell: EditorState): () => number {
-  let count = 0;
-  let seen: readonly unknown[] = [];
-  return () => {
-    const history = shell.undoHistory;
-    const mark = [history, history.past.at(-1), history.past.length, history.future.length];
-    if (mark.some((value, index) => value !== seen[index])) {
-      count += 1;
-      seen = mark;
-    }
-    return count;
-  };
-}
-
-/** The tool rail in canvas pixels, while it shows. */
-function railRect(page: Document, canvas: HTMLCanvasElement | null): ScreenRect | null {
-  const rail = page.querySelector<HTMLElement>('.left-rail');
-  if (!rail || !canvas || rail.offsetParent === null) return null;
-  const box = rail.getBoundingClientRect();
-  const origin = canvas.getBoundingClientRect();
-  return {
-    left: box.left - origin.left,
-    top: box.top - origin.top,
-    right: box.right - origin.left,
-    bottom: box.bottom - origin.top,
-  };
-}
-
-/** Buttons whose action no feature of this page answers are left out of sight. */
-function hideMissingActions(root: HTMLElement, shows: (action: string) => boolean): void {
-  for (const control of root.querySelectorAll<HTMLElement>('[data-action]')) {
-    const missing = !shows(control.getAttribute('data-action') ?? '');
-    if (control.hidden !== missing) control.hidden = missing;
-  }
-}
-
-function boardCanvas(page: Document): HTMLCanvasElement | null {
-  const canvas = page.getElementById('canvas');
-  return canvas?.tagName === 'CANVAS' ? (canvas as HTMLCanvasElement) : null;
-}
-
-function pagePreferences(view: Window): TextEditingHost['preferences'] {
-  // Storage that cannot be reached keeps no draft; the editor ignores store failures.
-  const store = (): Storage | null => {
-    try {
-      return view.localStorage;
-    } catch {
-      return null;
-    }
-  };
-  return {
-    getItem: (key) => store()?.getItem(key) ?? null,
-    setItem: (key, value) => store()?.setItem(key, value),
-    removeItem: (key) => store()?.removeItem(key),
-  };
-}
-
 export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
   const { page, view, state: shell, controllers, commands, guards } = input;
   const state = textEditingState(shell);
@@ -196,7 +119,6 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       return () => task.cancel();
     },
     isShared: () => shell.session !== null,
-    publishPresence: () => undefined,
     toolbar: () => toolbar.textPort(),
     createNote: (fields) => {
       const { x, y, ...rest } = fields;

@@ -1,0 +1,58 @@
+import { Window } from 'happy-dom';
+import { describe, expect, it } from 'vitest';
+import { createEditorState } from '../../web/assets/shell/state/editorState';
+import {
+  hideMissingActions,
+  localChangeCounter,
+  textEditingState,
+} from '../../web/assets/shell/wiring/textEditingPage';
+
+describe('the text editor state over the shell state', () => {
+  it('gives the shell the edited id under both names its readers use, and clears it', () => {
+    const shell = createEditorState();
+    const state = textEditingState(shell);
+    const editing = { object: { id: 'n1' }, field: {} };
+    state.textEditing = editing;
+    expect(shell.textEdit).toMatchObject({ id: 'n1', item: 'n1', field: editing.field });
+    state.selection = new Set(['n1']);
+    state.anchor = 'n1';
+    expect(shell.selection).toEqual(new Set(['n1']));
+    expect(shell.selectionAnchor).toBe('n1');
+    state.textEditing = null;
+    expect(shell.textEdit).toBeNull();
+    expect(state.textEditing).toBeNull();
+  });
+});
+
+describe('the toolbar change counter', () => {
+  it('moves with every recorded change, undo and redo, and stays put otherwise', () => {
+    const shell = createEditorState();
+    const count = localChangeCounter(shell);
+    const seen = [count()];
+    seen.push(count());
+    shell.undoHistory.push({ items: [] } as never);
+    seen.push(count());
+    shell.undoHistory.push({ items: [] } as never);
+    seen.push(count());
+    shell.undoHistory.undo({ items: [] } as never);
+    seen.push(count());
+    expect(seen).toEqual([1, 1, 2, 3, 4]);
+  });
+});
+
+describe('toolbar buttons of actions this page lacks', () => {
+  it('are hidden, and shown again once the action is there', () => {
+    const page = new Window().document;
+    const root = page.createElement('div');
+    root.innerHTML =
+      '<button data-action="delete"></button><button data-action="tags"></button>' +
+      '<button data-command="toolbar:content-language"></button><button data-command="format:bold"></button>';
+    const buttons = [...root.querySelectorAll('button')] as unknown as HTMLElement[];
+    let available = new Set(['delete']);
+    hideMissingActions(root as unknown as HTMLElement, (name) => available.has(name));
+    expect(buttons.map((button) => button.hidden)).toEqual([false, true, true, false]);
+    available = new Set(['delete', 'tags']);
+    hideMissingActions(root as unknown as HTMLElement, (name) => available.has(name));
+    expect(buttons.map((button) => button.hidden)).toEqual([false, false, true, false]);
+  });
+});
