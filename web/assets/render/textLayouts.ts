@@ -98,6 +98,23 @@ function hasRich(runs: readonly TextRun[] | undefined, blocks: readonly ListBloc
   return Boolean(runs?.length || blocks?.length);
 }
 
+/** Rich or list lines when the text has runs or blocks, else the given plain wrap. */
+function layoutLines(
+  object: BoardObject,
+  context: MeasureContext,
+  width: number,
+  text: string,
+  runs: readonly TextRun[] | undefined,
+  blocks: readonly ListBlock[] | undefined,
+  style: TextStyle,
+  plainWrap: (context: MeasureContext, text: string, width: number) => string[],
+): { lines: string[]; richLines: RichLine[] | null } {
+  context.font = style.font;
+  if (!hasRich(runs, blocks)) return { lines: plainWrap(context, text, width), richLines: null };
+  const richLines = cachedRichLines(object, context, width, text, runs, blocks, style);
+  return { lines: richLines.map((line) => line.text), richLines };
+}
+
 function autoHeightPlainLines(context: MeasureContext, text: string, width: number): string[] {
   const normalised = text.replace(/\r\n?/g, '\n').replace(/\t/g, '    ');
   const lines: string[] = [];
@@ -145,15 +162,16 @@ export function layoutAutoHeightText(
   if (cached) return cached;
   const style = resolveTextStyle(object);
   const width = Math.max(1, Math.abs(object.w));
-  context.font = style.font;
-  let lines: string[];
-  let richLines: RichLine[] | null = null;
-  if (hasRich(runs, blocks)) {
-    richLines = cachedRichLines(object, context, width, text, runs, blocks, style);
-    lines = richLines.map((line) => line.text);
-  } else {
-    lines = autoHeightPlainLines(context, text, width);
-  }
+  const { lines, richLines } = layoutLines(
+    object,
+    context,
+    width,
+    text,
+    runs,
+    blocks,
+    style,
+    autoHeightPlainLines,
+  );
   const raw = Math.ceil(lines.length * style.size * LINE_HEIGHT_RATIO) + textFooterHeight(object);
   const overflow = raw > maxLayoutHeight;
   const result: AutoHeightLayout = { lines, richLines, height: overflow ? maxLayoutHeight : raw, overflow };
@@ -319,15 +337,7 @@ export function layoutShapeText(
       : shapeTextBox(object);
   const box = footer > 0 ? { ...base, h: Math.min(base.h, Math.abs(object.h) - footer - base.y) } : base;
   const width = Math.max(1, box.w - 2 * style.padding);
-  context.font = style.font;
-  let lines: string[];
-  let richLines: RichLine[] | null = null;
-  if (hasRich(runs, blocks)) {
-    richLines = cachedRichLines(object, context, width, text, runs, blocks, style);
-    lines = richLines.map((line) => line.text);
-  } else {
-    lines = wrapTextCached(context, text, width);
-  }
+  const { lines, richLines } = layoutLines(object, context, width, text, runs, blocks, style, wrapTextCached);
   const top = textVerticalOffset(object, box.h, lines.length * style.size * LINE_HEIGHT_RATIO, style.padding);
   return { box, lines, richLines, top };
 }
