@@ -117,6 +117,25 @@ test.describe('editor view', () => {
     await expect(page.locator('.editor')).not.toHaveClass(/chrome-stacked/);
   });
 
+  test('in a 700 pixel window every sticky-note colour stays on screen and can be chosen', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 700, height: 800 });
+    await seedBoards(page, [workshop], '/#local=workshop');
+    await page.locator('[data-action="tool-note"]').click();
+    const swatches = page.locator('#note-colors .note-color');
+    await expect(swatches).toHaveCount(6);
+    for (const box of await swatches.evaluateAll((all) =>
+      all.map((swatch) => swatch.getBoundingClientRect()),
+    )) {
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThanOrEqual(800);
+    }
+    await page.getByRole('button', { name: 'White color' }).click();
+    await expect(page.getByRole('button', { name: 'White color' })).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: 'test-results/editor-narrow-note-colors.png' });
+  });
+
   test('a resize redraws the board at the new canvas size', async ({ page }) => {
     await page.setViewportSize({ width: 1000, height: 700 });
     await seedBoards(page, [workshop], '/#local=workshop');

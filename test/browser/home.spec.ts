@@ -142,6 +142,23 @@ test.describe('home screen', () => {
     await page.screenshot({ path: 'test-results/home-list.png' });
   });
 
+  test('the Dark appearance and snapping turned off are still chosen after a reload', async ({ page }) => {
+    await seedBoards(page, [boardRecord('a', 'Alpha', { items: [note('n', 0, 0, 'Hello')] })], '/#local=a');
+    const snapping = page.locator('[data-action="toggle-snapping"]');
+    await expect(snapping).toHaveAttribute('aria-pressed', 'true');
+    await snapping.click();
+    await expect(snapping).toHaveAttribute('aria-pressed', 'false');
+    await page.getByRole('button', { name: 'Back to boards' }).click();
+    await page.getByRole('combobox', { name: 'Appearance' }).selectOption('dark');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+
+    await page.reload();
+    await expect(page.getByRole('combobox', { name: 'Appearance' })).toHaveValue('dark');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await page.getByText('Alpha').first().click();
+    await expect(page.locator('[data-action="toggle-snapping"]')).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('looks right with boards and previews, in light and dark', async ({ page }) => {
     await page.setViewportSize({ width: 1360, height: 900 });
     const sticky = (id: string, x: number, y: number, text: string, color: string) =>

@@ -158,4 +158,25 @@ test.describe('preferences across tabs', () => {
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expect(page.locator('#theme')).toHaveValue('dark');
   });
+
+  test('the editor page follows snapping, theme and language chosen in another tab', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'New board' }).click();
+    const snapping = page.locator('[data-action="toggle-snapping"]');
+    await expect(snapping).toHaveAttribute('aria-pressed', 'true');
+    const other = await context.newPage();
+    await other.goto('/');
+    await other.evaluate(() => {
+      localStorage.setItem('brevon-snapping', 'false');
+      localStorage.setItem('brevon-theme', 'dark');
+      localStorage.setItem('brevon-language', 'fr');
+    });
+    await expect(snapping).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.getByRole('button', { name: 'Retour aux tableaux' })).toBeVisible();
+    await expect(page.locator('#theme')).toHaveValue('dark');
+  });
 });

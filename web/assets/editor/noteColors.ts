@@ -79,7 +79,8 @@ export function placePicker(host: PickerHost, picker: HTMLElement, tool: string,
 
 export function placeNoteColors(host: NoteColorHost): void {
   const picker = host.page.getElementById(noteColorsId);
-  if (picker && !picker.hidden) placePicker(host, picker, 'note', false);
+  // Kept inside the canvas area: beside a rail along the bottom it would otherwise run off the page.
+  if (picker && !picker.hidden) placePicker(host, picker, 'note', true);
 }
 
 /** Shows the picker while the note tool is chosen on a writable board, with the current colour pressed. */

@@ -70,21 +70,34 @@ export function paintShapeBody(
   context.setLineDash([]);
 }
 
+function isPoint(p: unknown): p is [number, number] {
+  return Array.isArray(p) && Number.isFinite(p[0]) && Number.isFinite(p[1]);
+}
+
 /** A freehand drawing: one stroke through its points; a single point shows as a dot. */
 export function paintPen(context: ObjectPaintContext, object: BoardObject, colour: string): void {
-  const points = (Array.isArray(object.points) ? object.points : []).filter(
-    (p): p is [number, number] => Array.isArray(p) && Number.isFinite(p[0]) && Number.isFinite(p[1]),
-  );
-  if (points.length === 0) return;
-  context.lineWidth = penWidth;
-  context.strokeStyle = colour;
-  context.beginPath();
-  points.forEach(([x, y], i) => (i === 0 ? context.moveTo(x, y) : context.lineTo(x, y)));
+  const points: readonly unknown[] = Array.isArray(object.points) ? object.points : [];
+  // Drawings hold thousands of points on a large board: one pass, no copies.
+  let first: [number, number] | null = null;
+  let count = 0;
+  for (const p of points) {
+    if (!isPoint(p)) continue;
+    if (first === null) {
+      first = p;
+      context.lineWidth = penWidth;
+      context.strokeStyle = colour;
+      context.beginPath();
+      context.moveTo(p[0], p[1]);
+    } else {
+      context.lineTo(p[0], p[1]);
+    }
+    count += 1;
+  }
+  if (first === null) return;
   context.stroke();
-  if (points.length === 1) {
-    const [x, y] = points[0] as [number, number];
+  if (count === 1) {
     context.beginPath();
-    context.arc(x, y, penDotRadius, 0, 2 * Math.PI);
+    context.arc(first[0], first[1], penDotRadius, 0, 2 * Math.PI);
     context.fillStyle = colour;
     context.fill();
   }

@@ -1,7 +1,7 @@
 // Connectors: the routed line with its dash pattern, both caps and the label
 // on a white box.
 import type { BoardObject } from '../model/boardTypes';
-import { connectorCapMarks, connectorWidth, paintCapMarks } from './lineCaps';
+import { connectorCapMarks, connectorWidth, paintCapMarksInPlace } from './lineCaps';
 import { connectorLabelBox, connectorRoutePoints } from './connectorPath';
 import type { ConnectorLabelObject, ObjectPaintContext } from './paintTypes';
 import { setVisibleDash } from './subPixelDash';
@@ -45,7 +45,11 @@ export function paintConnector(
   paintLabel: (label: ConnectorLabelObject) => void,
 ): void {
   const { x, y } = connector;
-  const points = connectorRoutePoints(connector).map((p) => ({ x: p.x - x, y: p.y - y }));
+  const points = connectorRoutePoints(connector);
+  for (const p of points) {
+    p.x -= x;
+    p.y -= y;
+  }
   const t = connectorWidth(connector);
   context.lineWidth = t;
   context.strokeStyle = colour;
@@ -56,12 +60,17 @@ export function paintConnector(
     const [, c1, c2] = points as [unknown, { x: number; y: number }, { x: number; y: number }];
     context.bezierCurveTo(c1.x, c1.y, c2.x, c2.y, connector.w, connector.h);
   } else {
-    for (const p of points.slice(1)) context.lineTo(p.x, p.y);
+    for (let i = 1; i < points.length; i += 1) {
+      const p = points[i] as { x: number; y: number };
+      context.lineTo(p.x, p.y);
+    }
   }
   context.stroke();
   context.setLineDash([]);
-  const local = { ...connector, x: 0, y: 0 };
-  paintCapMarks(context, connectorCapMarks(local, points), colour, t);
+  const { w, h, startCap, endCap, lineWidth } = connector;
+  const local = { x: 0, y: 0, w, h, startCap, endCap, lineWidth };
+  // The object painter restores the state around every object, so the caps need not.
+  paintCapMarksInPlace(context, connectorCapMarks(local, points), colour, t);
 
   if (skipText || !connector.text) return;
   const box = connectorLabelBox(connector);

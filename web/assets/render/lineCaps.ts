@@ -163,14 +163,17 @@ export function traceCapMark(context: PathContext, mark: CapMark): void {
   if (mark.closed) context.closePath();
 }
 
-/** Paints cap primitives in the connector's colour and width, solid, with round caps and joins. */
-export function paintCapMarks(
+/**
+ * Paints cap primitives in the connector's colour and width, solid, with
+ * round caps and joins, leaving those styles (and a fill style) set: for a
+ * painter that restores the state itself.
+ */
+export function paintCapMarksInPlace(
   context: PaintContext,
   marks: readonly CapMark[],
   colour: string,
   lineWidth: number,
 ): void {
-  context.save();
   context.setLineDash([]);
   context.lineWidth = lineWidth;
   context.lineCap = 'round';
@@ -185,5 +188,16 @@ export function paintCapMarks(
     }
     if (mark.stroke) context.stroke();
   }
+}
+
+/** Paints cap primitives in the connector's colour and width, solid, with round caps and joins. */
+export function paintCapMarks(
+  context: PaintContext,
+  marks: readonly CapMark[],
+  colour: string,
+  lineWidth: number,
+): void {
+  context.save();
+  paintCapMarksInPlace(context, marks, colour, lineWidth);
   context.restore();
 }

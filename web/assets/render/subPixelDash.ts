@@ -4,27 +4,11 @@
 // border into hundreds of sub-pixel pieces is among the slowest strokes).
 // Dots (dashes shorter than the line is wide) keep their pattern, since their
 // round caps are what shows.
-
-/** The transform as far as the device scale goes; a canvas context's `getTransform` result. */
-export interface ScaleMatrix {
-  a: number;
-  b: number;
-  c?: number;
-  d?: number;
-}
+import { deviceScale, type ScaleMatrix } from './deviceScale';
 
 export interface DashContext {
   getTransform?(): ScaleMatrix;
   setLineDash(segments: number[]): void;
-}
-
-/** The larger of the transform's two axis scales; null when it is not known. */
-export function deviceScale(matrix: ScaleMatrix | undefined): number | null {
-  if (!matrix) return null;
-  const x = Math.hypot(matrix.a, matrix.b);
-  const y = typeof matrix.c === 'number' && typeof matrix.d === 'number' ? Math.hypot(matrix.c, matrix.d) : x;
-  const scale = Math.max(x, y);
-  return Number.isFinite(scale) ? scale : null;
 }
 
 /** Whether the dash pattern at the device scale is all under a pixel and made of dashes, not dots. */

@@ -35,6 +35,7 @@ import type { FeatureFactories } from '../wiring/controllerCreation';
 import { createPageCommands, type PageCommands } from '../wiring/pageCommands';
 import { connectScreens } from '../wiring/screenOperations';
 import { wireCanvas } from '../wiring/canvasWiring';
+import { followOtherTabs } from '../wiring/preferenceFollowing';
 import { wireTextEditing } from '../wiring/textEditingWiring';
 import { editGuards } from '../wiring/editGuards';
 import { wireEditorFeatures } from '../wiring/editorFeatures';
@@ -204,6 +205,15 @@ export function startPage(host: PageStartHost): StartedPage {
   });
   connectScreens(commands, { page, state, controllers, toast: (text) => notices.showToast(text) }, screens);
   canvasInput = canvas.connect(screens);
+  followOtherTabs({
+    view,
+    state,
+    controllers,
+    cancelInteraction: () => canvasInput?.editor.pointer.cancelInteraction(),
+    navigation: () => canvasInput?.editor.navigation ?? null,
+    renderEditor: () => screens.editor.renderEditor(),
+    renderHome: () => void screens.renderHome({ keepAddress: true }),
+  });
   text.connect(canvasInput.editor);
   controllers.drawEditor ??= screens.drawEditor;
   controllers.paintPreviews ??= () => paintPreviews(page);
