@@ -262,3 +262,55 @@ test.describe('links in text', () => {
     await expect(page.locator('#text-link-access')).toBeHidden();
   });
 });
+
+test.describe('the More options menu', () => {
+  const rect: SeedObject = { id: 'r', type: 'rect', x: 300, y: 30, w: 160, h: 100, color: '#d9e9d2' };
+
+  test('stays inside a short window, every entry reachable, and copies a rectangle’s style', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 360 });
+    await openBoard(page, [rect, note('n', 600, 30, 'Target')]);
+    const at = await onCanvas(page, 380, 80);
+    await page.mouse.click(at.x, at.y);
+    await page.locator('#selection-tools [data-more]').click();
+    const menu = page.locator('#selection-tools .toolbar-menu');
+    await expect(menu).toBeVisible();
+    await page.screenshot({ path: 'test-results/canvas-text-more-menu.png' });
+    const box = await menu.boundingBox();
+    expect((box?.y ?? -1) >= 0 && (box?.y ?? 0) + (box?.height ?? 0) <= 360).toBe(true);
+    // A height limit scrolls the entries instead of wrapping them past the menu's side.
+    const overflow = await menu.evaluate((element) => element.scrollWidth - element.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    const copy = menu.getByRole('menuitem', { name: 'Copy style (Ctrl/Cmd Alt/Option C)' });
+    await copy.scrollIntoViewIfNeeded();
+    await expect(copy).toBeEnabled();
+    await copy.click();
+    await expect(page.getByText('Style copied. Select objects and paste style.')).toBeVisible();
+    const copied = await page.evaluate(() => localStorage.getItem('brevon-copied-style'));
+    expect(JSON.parse(copied ?? 'null')).toMatchObject({ version: 1, color: '#d9e9d2' });
+  });
+
+  test('a style copied before a reload pastes afterwards', async ({ page }) => {
+    await openBoard(page, [rect, note('n', 600, 200, 'Target')]);
+    await page.evaluate(() =>
+      localStorage.setItem('brevon-copied-style', JSON.stringify({ version: 1, color: '#dce5f7' })),
+    );
+    await page.reload();
+    await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
+    await page.evaluate(() => {
+      (window as unknown as { __brevonTest: TextTestHook }).__brevonTest.state.view = { x: 0, y: 0, z: 1 };
+    });
+    const at = await onCanvas(page, 700, 300);
+    await page.mouse.click(at.x, at.y);
+    await page.locator('#selection-tools [data-more]').click();
+    const paste = page.locator('#selection-tools').getByRole('menuitem', {
+      name: 'Paste style (Ctrl/Cmd Alt/Option V)',
+    });
+    await expect(paste).toBeEnabled();
+    await paste.click();
+    await expect
+      .poll(async () => (await objectById(page, 'n')) as unknown)
+      .toMatchObject({ color: '#dce5f7' });
+  });
+});

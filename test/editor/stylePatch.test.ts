@@ -3,7 +3,9 @@ import type { BoardObject } from '../../web/assets/model/boardTypes';
 import { readObjectStyle, type CopiedStyle } from '../../web/assets/editor/copiedStyle';
 import {
   copyStyle,
+  copyStyleAvailable,
   pasteStyle,
+  pasteStyleAvailable,
   styleMessages,
   type StyleCommandHost,
 } from '../../web/assets/editor/styleCommands';
@@ -197,5 +199,31 @@ describe('copy-style and paste-style', () => {
     host.setCopiedStyle(readObjectStyle(boldNote()) as CopiedStyle);
     pasteStyle(host);
     expect(log.commits).toBe(0);
+  });
+});
+
+describe('copy-style and paste-style availability', () => {
+  const rect: BoardObject = { id: 'r', type: 'rect', x: 0, y: 0, w: 120, h: 80 };
+  const image = { id: 'i', type: 'image', x: 0, y: 0, w: 1, h: 1 } as BoardObject;
+  const items = [rect, note('m', 300, 0), image];
+  const noteStyle = readObjectStyle(boldNote());
+
+  it.each([
+    ['a plain rectangle', ['r'], true],
+    ['a sticky note', ['m'], true],
+    ['an image', ['i'], false],
+    ['two objects', ['r', 'm'], false],
+    ['nothing', [], false],
+  ])('Copy style for %s: %s', (_name, selection, available) => {
+    expect(copyStyleAvailable(board(items), new Set(selection))).toBe(available);
+  });
+
+  it.each([
+    ['a copied style onto a plain rectangle', ['r'], noteStyle, true],
+    ['a copied style onto an image and a rectangle', ['i', 'r'], noteStyle, true],
+    ['a copied style onto an image only', ['i'], noteStyle, false],
+    ['nothing copied', ['r'], null, false],
+  ])('Paste style with %s: %s', (_name, selection, record, available) => {
+    expect(pasteStyleAvailable(board(items), new Set(selection), record)).toBe(available);
   });
 });

@@ -67,3 +67,18 @@ describe('takeStartupPreferences', () => {
     expect(page.documentElement.getAttribute('data-theme')).toBe('light');
   });
 });
+
+describe('takeStartupPreferences and the copied style', () => {
+  const copied = { version: 1, color: '#d9e9d2', text: { fontSize: 20, bold: true } };
+
+  it.each([
+    ['a valid record', JSON.stringify(copied), copied],
+    ['a record of another version', JSON.stringify({ ...copied, version: 2 }), null],
+    ['a record with an unknown key', JSON.stringify({ ...copied, shadow: true }), null],
+    ['text that is not JSON', '{"version":1,', null],
+  ])('takes %s as the copied style', (_name, stored, expected) => {
+    const state = createEditorState();
+    takeStartupPreferences(state, storeOf({ 'brevon-copied-style': stored }), pageDocument());
+    expect(state.copiedStyle).toEqual(expected);
+  });
+});

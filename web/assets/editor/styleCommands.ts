@@ -1,5 +1,5 @@
 // The copy-style and paste-style commands.
-import type { BoardRecord } from '../model/boardTypes';
+import type { BoardObject, BoardRecord } from '../model/boardTypes';
 import { objectsById } from '../model/selectionExpansion';
 import { copiedStyleKey, hasCopyableStyle, readObjectStyle, type CopiedStyle } from './copiedStyle';
 import { writePreference, type PreferenceStore } from './preferenceStore';
@@ -29,11 +29,30 @@ export interface StyleCommandHost {
   commit(change: () => void): void;
 }
 
-export function copyStyle(host: StyleCommandHost): void {
-  const board = host.board();
-  const selection = host.selection();
+/** The one selected object, when exactly one is selected. */
+function singleSelected(board: BoardRecord | null, selection: ReadonlySet<string>): BoardObject | undefined {
   const [id] = selection;
-  const object = selection.size === 1 && board ? board.items.find((item) => item.id === id) : undefined;
+  return selection.size === 1 && board ? board.items.find((item) => item.id === id) : undefined;
+}
+
+/** Copy style is offered for exactly one selected object with a copyable style. */
+export function copyStyleAvailable(board: BoardRecord | null, selection: ReadonlySet<string>): boolean {
+  const object = singleSelected(board, selection);
+  return object !== undefined && hasCopyableStyle(object);
+}
+
+/** Paste style is offered when the copied style applies to a selected object (protection and read-only aside). */
+export function pasteStyleAvailable(
+  board: BoardRecord | null,
+  selection: ReadonlySet<string>,
+  record: CopiedStyle | null,
+): boolean {
+  if (!board || !record) return false;
+  return board.items.some((object) => selection.has(object.id) && styleApplies(object, record));
+}
+
+export function copyStyle(host: StyleCommandHost): void {
+  const object = singleSelected(host.board(), host.selection());
   const record = object && hasCopyableStyle(object) ? readObjectStyle(object) : null;
   if (!record) {
     host.toast(styleMessages.selectOne);

@@ -21,6 +21,9 @@ export interface ToolbarMenus {
   keydown(event: KeyboardEvent): void;
 }
 
+/** Space kept between the menu and the edge it opens towards. */
+const menuGapPx = 14;
+const minMenuHeightPx = 120;
 const focusable = 'button:not(:disabled), select:not(:disabled), input:not(:disabled), a[href]';
 
 function firstEnabled(container: Element): HTMLElement | null {
@@ -102,13 +105,19 @@ export function createToolbarMenus(root: HTMLElement, geometry: MenuGeometry): T
     const canvas = geometry.canvas();
     const rootRect = root.getBoundingClientRect();
     const content = menu.scrollHeight;
-    const roomBelow = (canvas?.bottom ?? Infinity) - rootRect.bottom - 14;
-    const roomAbove = rootRect.top - (canvas?.top ?? 0) - geometry.topLimit() - 14;
+    const windowBottom = root.ownerDocument.defaultView?.innerHeight ?? Infinity;
+    const roomBelow = Math.min(canvas?.bottom ?? Infinity, windowBottom) - rootRect.bottom - menuGapPx;
+    const roomAbove = rootRect.top - Math.max(canvas?.top ?? 0, 0) - geometry.topLimit() - menuGapPx;
     const upward = content > roomBelow && roomAbove > roomBelow;
     const room = upward ? roomAbove : roomBelow;
     menu.style.top = upward ? 'auto' : '100%';
     menu.style.bottom = upward ? '100%' : 'auto';
-    if (Number.isFinite(room)) menu.style.maxHeight = `${Math.max(120, room)}px`;
+    if (Number.isFinite(room)) {
+      // The least height still never carries the menu past the window's edge: it scrolls instead.
+      const attach = (menu.offsetParent ?? button).getBoundingClientRect();
+      const fits = upward ? attach.top - menuGapPx : windowBottom - attach.bottom - menuGapPx;
+      menu.style.maxHeight = `${Math.max(0, Math.min(Math.max(minMenuHeightPx, room), fits))}px`;
+    }
     firstEnabled(menu)?.focus();
   };
 

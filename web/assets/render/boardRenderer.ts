@@ -35,6 +35,7 @@ import { requestCanvasFonts } from './renderFonts';
 import { themeColours, type ThemeColours } from './renderTheme';
 import type { RenderCanvas, RenderContext, RenderFontSet, RenderOptions, View } from './renderTypes';
 import { drawSelectionOverlays } from './selectionOverlays';
+import { objectRotation } from './rotationFrame';
 import { tagMapOf } from './tagChips';
 import { settleAutoHeights } from './settledCopy';
 
@@ -86,15 +87,25 @@ interface Frame {
 }
 
 function onCanvas(box: Box, frame: Frame): boolean {
+  return boxOnCanvas(box.x, box.y, box.w, box.h, frame);
+}
+
+/** Whether the box (sizes may be negative, as stored) overlaps the canvas and its margin. */
+function boxOnCanvas(x: number, y: number, w: number, h: number, frame: Frame): boolean {
   const { view } = frame;
-  const left = box.x * view.z + view.x;
-  const top = box.y * view.z + view.y;
+  const left = Math.min(x, x + w) * view.z + view.x;
+  const top = Math.min(y, y + h) * view.z + view.y;
   return (
-    left + box.w * view.z >= -cullMarginPx &&
-    top + box.h * view.z >= -cullMarginPx &&
+    left + Math.abs(w) * view.z >= -cullMarginPx &&
+    top + Math.abs(h) * view.z >= -cullMarginPx &&
     left <= frame.w + cullMarginPx &&
     top <= frame.h + cullMarginPx
   );
+}
+
+/** Objects whose drawn bounds are their own box: unturned and without a connector label. */
+function isPlainBox(object: BoardObject): boolean {
+  return objectRotation(object) === 0 && !(object.type === 'arrow' && object.text);
 }
 
 /** The objects on the canvas in painting order (frames first, then the others, each in list order). */
@@ -106,6 +117,8 @@ function paintedObjects(
   const painted: { object: BoardObject; bounds: Box }[] = [];
   const take = (object: BoardObject): void => {
     if (object.id === cropId) return;
+    // Most objects lie off the canvas: reject the plain boxes before building their bounds.
+    if (isPlainBox(object) && !boxOnCanvas(object.x, object.y, object.w, object.h, frame)) return;
     const bounds = objectBounds(object, boardGeometry);
     if (onCanvas(bounds, frame)) painted.push({ object, bounds });
   };
@@ -165,8 +178,15 @@ function paintObjects(
   const base: BoardTransform = { scale: r * z, x: r * view.x, y: r * view.y };
   // One saved state around the run: objects painted in sequence leave their styles behind.
   context.save();
+  // No object painter leaves the opacity changed, so it is set only when it changes.
+  let alpha = 1;
+  context.globalAlpha = alpha;
   for (const { object, bounds } of painted) {
-    context.globalAlpha = opacityOf(object.id, emphasis);
+    const opacity = opacityOf(object.id, emphasis);
+    if (opacity !== alpha) {
+      alpha = opacity;
+      context.globalAlpha = alpha;
+    }
     const apparent = objectFontSize(object) * z;
     const tiny = apparent < tinyTextPx;
     if (coarse) {

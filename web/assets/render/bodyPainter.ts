@@ -5,6 +5,7 @@ import { borderStyle, type BorderStyle } from './borderStyle';
 import { fillNoteBody } from './notePainter';
 import type { ObjectPaintContext, PaintedObject } from './paintTypes';
 import { shapePalette } from './shapePalette';
+import { isPenPoint, penPath, takesPathObjects, type PathObject } from './penPaths';
 import { paintShape } from './shapePainter';
 import { setVisibleDash } from './subPixelDash';
 
@@ -41,9 +42,12 @@ export function paintShapeBody(
     const width = border?.width ?? 1;
     context.strokeStyle = shapePalette.LINE;
     context.lineWidth = width;
-    setVisibleDash(context, border?.dash ?? [], width);
-    context.stroke();
-    context.setLineDash([]);
+    if (setVisibleDash(context, border?.dash ?? [], width)) {
+      context.stroke();
+      context.setLineDash([]);
+    } else {
+      context.stroke();
+    }
     return;
   }
   if (object.type === 'note') {
@@ -55,46 +59,44 @@ export function paintShapeBody(
   if (object.type !== 'frame') {
     context.fill();
   }
+  let dashed = false;
   if (object.type === 'rect') {
     const width = border?.width ?? 1;
     context.strokeStyle = shapePalette.LINE;
     context.lineWidth = width;
-    setVisibleDash(context, border?.dash ?? [], width);
+    dashed = setVisibleDash(context, border?.dash ?? [], width);
     context.stroke();
   } else if (object.type === 'frame') {
     context.strokeStyle = frameBorder;
     context.lineWidth = 1;
-    setVisibleDash(context, frameDash, 1);
+    dashed = setVisibleDash(context, frameDash, 1);
     context.stroke();
   }
-  context.setLineDash([]);
-}
-
-function isPoint(p: unknown): p is [number, number] {
-  return Array.isArray(p) && Number.isFinite(p[0]) && Number.isFinite(p[1]);
+  if (dashed) context.setLineDash([]);
 }
 
 /** A freehand drawing: one stroke through its points; a single point shows as a dot. */
 export function paintPen(context: ObjectPaintContext, object: BoardObject, colour: string): void {
   const points: readonly unknown[] = Array.isArray(object.points) ? object.points : [];
-  // Drawings hold thousands of points on a large board: one pass, no copies.
-  let first: [number, number] | null = null;
+  const first = points.find(isPenPoint);
+  if (!first) return;
+  context.lineWidth = penWidth;
+  context.strokeStyle = colour;
+  const cached = takesPathObjects(context) ? penPath(points) : null;
   let count = 0;
-  for (const p of points) {
-    if (!isPoint(p)) continue;
-    if (first === null) {
-      first = p;
-      context.lineWidth = penWidth;
-      context.strokeStyle = colour;
-      context.beginPath();
-      context.moveTo(p[0], p[1]);
-    } else {
-      context.lineTo(p[0], p[1]);
+  if (cached) {
+    (context as unknown as { stroke(path: PathObject): void }).stroke(cached.path);
+    count = cached.count;
+  } else {
+    context.beginPath();
+    for (const p of points) {
+      if (!isPenPoint(p)) continue;
+      if (count === 0) context.moveTo(p[0], p[1]);
+      else context.lineTo(p[0], p[1]);
+      count += 1;
     }
-    count += 1;
+    context.stroke();
   }
-  if (first === null) return;
-  context.stroke();
   if (count === 1) {
     context.beginPath();
     context.arc(first[0], first[1], penDotRadius, 0, 2 * Math.PI);

@@ -170,11 +170,69 @@ function remember(key: string, entry: CachedShadow): void {
   }
 }
 
+/** A rectangle of bitmap pixels, in whole pixels. */
+interface PixelRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The bitmap pixels that an opaque fill of the shape will cover completely:
+ * everything a pixel inside its edges and clear of its rounded corners. Null
+ * when the fill will not hide them (translucent fill or layer, another
+ * compositing mode) or the shape is too small to have such pixels.
+ */
+function hiddenPixels(
+  context: ObjectPaintContext,
+  shape: ShadowShape,
+  pad: number,
+  alpha: number,
+): PixelRect | null {
+  const composite = (context as { globalCompositeOperation?: string }).globalCompositeOperation;
+  if (alpha !== 1 || context.globalAlpha !== 1 || (composite !== undefined && composite !== 'source-over')) {
+    return null;
+  }
+  const inset = Math.ceil(shape.radius * shape.scale) + 1;
+  const left = Math.ceil(pad + shape.phaseX + inset);
+  const top = Math.ceil(pad + shape.phaseY + inset);
+  const right = Math.floor(pad + shape.phaseX + shape.w * shape.scale - inset);
+  const bottom = Math.floor(pad + shape.phaseY + shape.h * shape.scale - inset);
+  return right > left && bottom > top ? { x: left, y: top, w: right - left, h: bottom - top } : null;
+}
+
+/** Copies the bitmap to (left, top) in device pixels, leaving out the pixels the fill will cover. */
+function blit(
+  context: ObjectPaintContext,
+  surface: ShadowSurface,
+  left: number,
+  top: number,
+  hidden: PixelRect | null,
+): void {
+  const image = surface as CanvasImageSource;
+  const copy = (x: number, y: number, w: number, h: number): void => {
+    if (w > 0 && h > 0) context.drawImage(image, x, y, w, h, left + x, top + y, w, h);
+  };
+  const { width, height } = surface;
+  if (!hidden) {
+    copy(0, 0, width, height);
+    return;
+  }
+  const bottom = hidden.y + hidden.h;
+  copy(0, 0, width, hidden.y);
+  copy(0, bottom, width, height - bottom);
+  copy(0, hidden.y, hidden.x, hidden.h);
+  copy(hidden.x + hidden.w, hidden.y, width - hidden.x - hidden.w, hidden.h);
+}
+
 /**
  * Draws the shadow of the rounded box (x, y, w, h, radius) in board units,
  * seen through the context's current transform `matrix`, as the shadow
- * settings of `look` would cast it under a fill in the current fill style; false when it cannot (no off-screen surface, a turned or skewed
- * transform, a gradient fill, a huge bitmap), so the caller blurs directly.
+ * settings of `look` would cast it under a fill in the current fill style,
+ * which the caller then draws; false when it cannot (no off-screen surface,
+ * a turned or skewed transform, a gradient fill, a huge bitmap), so the
+ * caller blurs directly.
  */
 export function drawCachedNoteShadow(
   context: ObjectPaintContext,
@@ -189,7 +247,14 @@ export function drawCachedNoteShadow(
   const steps = phaseSteps(look.blur);
   const x = devicePhase((matrix.e ?? 0) + box.x * scale, steps);
   const y = devicePhase((matrix.f ?? 0) + box.y * scale, steps);
-  const shape: ShadowShape = { w: box.w, h: box.h, radius: box.radius, scale, phaseX: x.phase, phaseY: y.phase };
+  const shape: ShadowShape = {
+    w: box.w,
+    h: box.h,
+    radius: box.radius,
+    scale,
+    phaseX: x.phase,
+    phaseY: y.phase,
+  };
   const key = noteShadowKey(shape, alpha, look);
   let entry = cache.get(key);
   if (entry) {
@@ -201,23 +266,11 @@ export function drawCachedNoteShadow(
     entry = rendered;
     remember(key, entry);
   }
-  const left = x.whole - entry.pad;
-  const top = y.whole - entry.pad;
+  const hidden = hiddenPixels(context, shape, entry.pad, alpha);
   context.save();
   try {
     context.setTransform(1, 0, 0, 1, 0, 0);
-    const { surface } = entry;
-    context.drawImage(
-      surface as CanvasImageSource,
-      0,
-      0,
-      surface.width,
-      surface.height,
-      left,
-      top,
-      surface.width,
-      surface.height,
-    );
+    blit(context, entry.surface, x.whole - entry.pad, y.whole - entry.pad, hidden);
   } finally {
     context.restore();
   }

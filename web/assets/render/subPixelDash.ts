@@ -23,11 +23,13 @@ export function isSubPixelDash(dash: readonly number[], lineWidth: number, scale
   return true;
 }
 
-/** Sets the dash for the next stroke of the given width: the pattern, or none when it would be sub-pixel. */
-export function setVisibleDash(context: DashContext, dash: readonly number[], lineWidth: number): void {
-  if (dash.length > 0 && isSubPixelDash(dash, lineWidth, deviceScale(context.getTransform?.()))) {
-    context.setLineDash([]);
-    return;
-  }
-  context.setLineDash(dash as number[]);
+/**
+ * Sets the dash for the next stroke of the given width: the pattern, or none
+ * when it would be sub-pixel. True when a pattern was set, so the caller
+ * knows whether there is a dash to clear afterwards.
+ */
+export function setVisibleDash(context: DashContext, dash: readonly number[], lineWidth: number): boolean {
+  const dashed = dash.length > 0 && !isSubPixelDash(dash, lineWidth, deviceScale(context.getTransform?.()));
+  context.setLineDash(dashed ? (dash as number[]) : []);
+  return dashed;
 }

@@ -1,6 +1,5 @@
 // The row of tag chips in the band above a sticky note's bottom edge.
 import type { BoardObject, BoardTag } from '../model/boardTypes';
-import { deviceScale, type ScaleMatrix } from './deviceScale';
 import type { PaintContext } from './drawingContext';
 import { fontStack } from './fontFaces';
 import { tagFooterHeight, textFooterHeight } from './textAreas';
@@ -33,9 +32,6 @@ export interface TagChipLayout {
 
 const ellipsis = '…';
 const chipInk = '#30342f';
-const chipFontSize = 11;
-/** Chip labels smaller than this (device pixels) are left out: a glyph that small is not even a dot. */
-const minLabelPx = 1;
 
 let chipCache = new WeakMap<object, WeakMap<object, { key: unknown[]; layout: TagChipLayout }>>();
 const mapCache = new WeakMap<readonly BoardTag[], Map<string, BoardTag>>();
@@ -77,7 +73,7 @@ function buildLayout(context: MeasureContext, object: BoardObject, tags: readonl
   const footer = textFooterHeight(object);
   const width = Math.abs(object.w);
   const s = Math.min(1, band / 30, width / 60);
-  const font = `500 ${chipFontSize * s}px ${fontStack('dm-sans')}`;
+  const font = `500 ${11 * s}px ${fontStack('dm-sans')}`;
   const room = Math.max(0, width - 12 * s);
   const layout: TagChipLayout = {
     font,
@@ -133,7 +129,7 @@ export function layoutTagChips(
 
 /** Paints the chip row at the object's origin; nothing without a band or a tag map. */
 export function drawTagChips(
-  context: PaintContext & MeasureContext & { getTransform?(): ScaleMatrix },
+  context: PaintContext & MeasureContext,
   object: BoardObject,
   tagMap: TagMap | null | undefined,
 ): void {
@@ -141,8 +137,6 @@ export function drawTagChips(
   if (!layout || layout.shapes.length === 0) return;
   const s = layout.scale;
   const middle = layout.y + layout.h / 2;
-  const scale = deviceScale(context.getTransform?.());
-  const labels = scale === null || chipFontSize * s * scale >= minLabelPx;
   context.save();
   try {
     context.beginPath();
@@ -154,7 +148,6 @@ export function drawTagChips(
     context.setLineDash([]);
     for (const shape of layout.shapes) {
       if ('more' in shape) {
-        if (!labels) continue;
         context.fillStyle = chipInk;
         context.fillText(shape.text, shape.x, middle);
         continue;
@@ -166,7 +159,6 @@ export function drawTagChips(
       context.strokeStyle = shape.color;
       context.lineWidth = s;
       context.stroke();
-      if (!labels) continue;
       context.fillStyle = chipInk;
       context.fillText(shape.text, shape.x + 7 * s, middle);
     }

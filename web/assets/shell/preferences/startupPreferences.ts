@@ -1,5 +1,6 @@
 // The stored preferences taken into the editor state when the page starts, and
 // the theme that follows the system's colour scheme from then on.
+import { loadCopiedStyle } from '../../editor/copiedStyle';
 import type { EditorState, ThemeChoice } from '../state/editorState';
 import type { PreferenceStore } from './pageHost';
 import { readStartupPreferences } from './preferenceValues';
@@ -15,6 +16,7 @@ export type PreferenceHolder = Pick<
   | 'grid'
   | 'dimensionsShown'
   | 'preciseSelection'
+  | 'copiedStyle'
 >;
 
 /** The window's preference store, or null where site storage is blocked. */
@@ -42,6 +44,8 @@ export function takeStartupPreferences(
   state.grid = read.grid;
   state.dimensionsShown = read.dimensionsShown;
   state.preciseSelection = read.preciseSelection;
+  // Anything stored that is not exactly a copied-style record counts as none.
+  state.copiedStyle = store ? (loadCopiedStyle(store) as Record<string, unknown> | null) : null;
   applyTheme(state.theme, page);
 }
 

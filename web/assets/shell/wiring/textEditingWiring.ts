@@ -27,6 +27,7 @@ import { schedule } from '../state/scheduler';
 import type { EditGuards } from './editGuards';
 import { concealedIds, objectsProtected } from './editorFeatureContext';
 import type { PageCommands } from './pageCommands';
+import { wireStyleCommands } from './styleCommandWiring';
 import {
   boardCanvas,
   hideMissingActions,
@@ -148,6 +149,15 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     pageHidden: () => page.visibilityState === 'hidden',
   };
   const editor = createCanvasTextEditor(textHost);
+  const styles = wireStyleCommands({
+    state: shell,
+    controllers,
+    guards,
+    preferences: textHost.preferences,
+    mutateBoard: (change) => input.pipeline.mutateBoard(change),
+    toast: input.toast,
+    draw,
+  });
 
   const toolbarHost: SelectionToolbarHost = {
     state,
@@ -171,6 +181,8 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       rail: railRect(page, canvas()),
     }),
     interacting: () => shell.interaction !== null,
+    copyStyleEnabled: styles.copyStyleEnabled,
+    pasteStyleEnabled: styles.pasteStyleEnabled,
     focusCanvas: () => canvas()?.focus({ preventScroll: true }),
     ...(typeof globalThis.ResizeObserver === 'function'
       ? {
@@ -235,7 +247,11 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
   const module = features.boardActions;
   features.boardActions = {
     ...module,
-    actions: { 'clear-content': () => toolbar.clearSelectedContent(), ...module?.actions },
+    actions: {
+      'clear-content': () => toolbar.clearSelectedContent(),
+      ...styles.actions,
+      ...module?.actions,
+    },
   };
 
   const hooks: TextEditingHooks = {
