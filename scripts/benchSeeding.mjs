@@ -21,10 +21,8 @@ export async function waitForReady(page) {
   await page.waitForSelector('#app[data-ready="true"]', { state: 'attached', timeout: 60_000 });
 }
 
-/** Opens the page once (so the store exists), writes the records into `brevon-v1`, then loads `address`. */
-export async function seedAndOpen(page, base, records, address) {
-  await page.goto(base);
-  await waitForReady(page);
+/** Puts the rows into the `brevon-v1` board store of the page's open origin. */
+export async function writeBoardRows(page, rows) {
   await page.evaluate(
     (rows) =>
       new Promise((resolve, reject) => {
@@ -41,8 +39,15 @@ export async function seedAndOpen(page, base, records, address) {
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    records,
+    rows,
   );
+}
+
+/** Opens the page once (so the store exists), writes the records into `brevon-v1`, then loads `address`. */
+export async function seedAndOpen(page, base, records, address) {
+  await page.goto(base);
+  await waitForReady(page);
+  await writeBoardRows(page, records);
   await page.evaluate((target) => history.replaceState(null, '', target), address);
   await page.reload();
   await waitForReady(page);

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../server/staticServer.mjs';
 import { findChromium, missingChromiumMessage } from './findChromium.mjs';
+import { waitForReady, writeBoardRows } from './benchSeeding.mjs';
 
 const root = fileURLToPath(new URL('../dist-test', import.meta.url));
 const port = Number(process.env.BREVON_BENCH_PORT ?? 8192);
@@ -86,31 +87,6 @@ function libraryBoard(i) {
   };
 }
 
-async function seed(page, records) {
-  await page.evaluate(
-    (rows) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('brevon-v1');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const transaction = database.transaction('boards', 'readwrite');
-          for (const row of rows) transaction.objectStore('boards').put(row);
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    records,
-  );
-}
-
-async function ready(page) {
-  await page.waitForSelector('#app[data-ready="true"]', { state: 'attached', timeout: 60_000 });
-}
-
 /** Types the board's address into the page and waits for the first frame after the board is drawn. */
 function openByAddress(page, id) {
   return page.evaluate(
@@ -170,13 +146,13 @@ try {
 
   // Opening a board: each run opens a board the page has not read yet.
   await page.goto(base);
-  await ready(page);
+  await waitForReady(page);
   const ids = Array.from({ length: runs }, (_, i) => `big-${i}`);
-  await seed(page, [bigBoard('warm-up', bigObjects)]);
+  await writeBoardRows(page, [bigBoard('warm-up', bigObjects)]);
   await openByAddress(page, 'warm-up');
   await page.evaluate(() => (location.hash = ''));
   await page.waitForSelector('#board-grid', { state: 'attached' });
-  await seed(
+  await writeBoardRows(
     page,
     ids.map((id) => bigBoard(id, bigObjects)),
   );
@@ -203,7 +179,7 @@ try {
   // The home screen with 450 boards.
   const home = await context.newPage();
   await home.goto(base);
-  await ready(home);
+  await waitForReady(home);
   await home.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -215,8 +191,8 @@ try {
   );
   await page.close();
   await home.reload();
-  await ready(home);
-  await seed(
+  await waitForReady(home);
+  await writeBoardRows(
     home,
     Array.from({ length: libraryBoards }, (_, i) => libraryBoard(i)),
   );
@@ -224,7 +200,7 @@ try {
   const searches = [];
   for (let run = 0; run < runs; run += 1) {
     await home.reload();
-    await ready(home);
+    await waitForReady(home);
     const loaded = await home.evaluate(
       () =>
         new Promise((resolve) => {

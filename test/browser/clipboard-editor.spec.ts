@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { boardRecord, note, seedBoards, type SeedObject } from './libraryFixtures';
+import { dropRedPng } from './dropFixtures';
 
 interface EditorHook {
   state: { currentBoard: { id: string; items: SeedObject[] } | null; selection: Set<string> };
@@ -85,34 +86,7 @@ test.describe('clipboard on the editor page', () => {
     await openBoard(page);
     const box = await page.locator('#canvas').boundingBox();
     if (!box) throw new Error('The canvas is not shown.');
-    await page.evaluate(
-      async ({ x, y }) => {
-        const source = document.createElement('canvas');
-        source.width = 120;
-        source.height = 80;
-        const drawing = source.getContext('2d') as CanvasRenderingContext2D;
-        drawing.fillStyle = '#cc3300';
-        drawing.fillRect(0, 0, 120, 80);
-        const blob = await new Promise<Blob>((resolve) =>
-          source.toBlob((made) => resolve(made as Blob), 'image/png'),
-        );
-        const transfer = new DataTransfer();
-        transfer.items.add(new File([blob], 'red.png', { type: 'image/png' }));
-        const target = document.getElementById('canvas') as HTMLCanvasElement;
-        for (const type of ['dragenter', 'dragover', 'drop']) {
-          target.dispatchEvent(
-            new DragEvent(type, {
-              bubbles: true,
-              cancelable: true,
-              dataTransfer: transfer,
-              clientX: x,
-              clientY: y,
-            }),
-          );
-        }
-      },
-      { x: box.x + 250, y: box.y + 300 },
-    );
+    await dropRedPng(page, { x: box.x + 250, y: box.y + 300 });
     await expect.poll(async () => (await items(page)).length).toBe(4);
     const image = (await items(page))[3] as SeedObject;
     expect(image).toMatchObject({ type: 'image', w: 120, h: 80 });

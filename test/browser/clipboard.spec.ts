@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { dropRedPng } from './dropFixtures';
 
 interface Placed {
   id: string;
@@ -87,34 +88,7 @@ test('a dropped image file becomes an image object at the drop point', async ({ 
   await openPage(page);
   const box = await page.locator('#canvas').boundingBox();
   if (!box) throw new Error('no canvas');
-  await page.evaluate(
-    async ({ x, y }) => {
-      const source = document.createElement('canvas');
-      source.width = 120;
-      source.height = 80;
-      const drawing = source.getContext('2d') as CanvasRenderingContext2D;
-      drawing.fillStyle = '#cc3300';
-      drawing.fillRect(0, 0, 120, 80);
-      const blob = await new Promise<Blob>((resolve) =>
-        source.toBlob((made) => resolve(made as Blob), 'image/png'),
-      );
-      const transfer = new DataTransfer();
-      transfer.items.add(new File([blob], 'red.png', { type: 'image/png' }));
-      const target = document.getElementById('canvas') as HTMLCanvasElement;
-      for (const type of ['dragenter', 'dragover', 'drop']) {
-        target.dispatchEvent(
-          new DragEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            dataTransfer: transfer,
-            clientX: x,
-            clientY: y,
-          }),
-        );
-      }
-    },
-    { x: box.x + 250, y: box.y + 300 },
-  );
+  await dropRedPng(page, { x: box.x + 250, y: box.y + 300 });
   await expect.poll(async () => (await items(page)).length).toBe(4);
   const image = (await items(page))[3] as Placed;
   expect(image).toMatchObject({ type: 'image', x: 250, y: 300, w: 120, h: 80 });

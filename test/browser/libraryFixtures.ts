@@ -50,10 +50,8 @@ export const note = (
   ...fields,
 });
 
-/** Opens the page once (so the store exists), writes the records, then loads `address`. */
-export async function seedBoards(page: Page, records: readonly SeedBoard[], address = '/'): Promise<void> {
-  await page.goto('/');
-  await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
+/** Puts rows as they are (valid records or not) into the board store of the page's open origin. */
+export async function writeBoardRows(page: Page, rows: readonly unknown[]): Promise<void> {
   await page.evaluate(
     (rows) =>
       new Promise<void>((resolve, reject) => {
@@ -70,8 +68,15 @@ export async function seedBoards(page: Page, records: readonly SeedBoard[], addr
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    records,
+    rows,
   );
+}
+
+/** Opens the page once (so the store exists), writes the records, then loads `address`. */
+export async function seedBoards(page: Page, records: readonly SeedBoard[], address = '/'): Promise<void> {
+  await page.goto('/');
+  await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
+  await writeBoardRows(page, records);
   await page.evaluate((target) => history.replaceState(null, '', target), address);
   await page.reload();
   await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });

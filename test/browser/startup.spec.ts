@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { writeBoardRows } from './libraryFixtures';
 
 interface TestBoard {
   id: string;
@@ -38,24 +39,7 @@ const boardRecord = (id: string, title: string, fields: Record<string, unknown> 
 async function seedBoards(page: Page, records: unknown[]): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Your boards' })).toBeVisible();
-  await page.evaluate(
-    (rows) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('brevon-v1');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const transaction = database.transaction('boards', 'readwrite');
-          for (const row of rows) transaction.objectStore('boards').put(row);
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    records,
-  );
+  await writeBoardRows(page, records);
   await page.reload();
 }
 

@@ -124,6 +124,24 @@ describe('drawing the grid', () => {
     expect(context.calls.find((call) => call.name === 'arc')?.args.slice(0, 3)).toEqual([18, 10, 0.8]);
   });
 
+  it.each([
+    ['as squares of the same area at device ratio 1', 1, 'rect'],
+    ['round at device ratio 2, where they are big enough to look round', 2, 'arc'],
+  ])('draws dots %s', (_name, ratio, shape) => {
+    const context = new GridRecorder();
+    drawGrid(context, { x: -30, y: 10, z: 1 }, 100, 50, 'dots', '#d6ddd2', ratio);
+    const dots = context.calls.filter((call) => call.name === 'rect' || call.name === 'arc');
+    expect(dots).toHaveLength(8);
+    expect(dots.every((call) => call.name === shape)).toBe(true);
+    expect(context.calls.filter((call) => call.name === 'fill')).toHaveLength(2);
+    if (shape === 'rect') {
+      const [x = 0, y = 0, w = 0, h = 0] = dots[0]?.args as number[];
+      // Centred on the dot, with the area of a circle of radius 0.8.
+      expect([x + w / 2, y + h / 2]).toEqual([18, 10]);
+      expect(w * h).toBeCloseTo(Math.PI * 0.8 * 0.8, 10);
+    }
+  });
+
   it.each(['none', 'squares'])('draws nothing for %s', (mode) => {
     expect(drawn(mode).calls).toEqual([]);
   });

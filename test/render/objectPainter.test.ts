@@ -3,10 +3,11 @@ import type { BoardObject } from '../../web/assets/model/boardTypes';
 import { setLinkCardHostLabel } from '../../web/assets/render/cardPainter';
 import { stableLabelObject } from '../../web/assets/render/connectorPainter';
 import { layoutEmbedCard } from '../../web/assets/render/embedCard';
-import { drawObject } from '../../web/assets/render/objectPainter';
+import { drawObject, drawObjectInSequence } from '../../web/assets/render/objectPainter';
 import type { ConnectorLabelObject } from '../../web/assets/render/paintTypes';
 import { tagMapOf } from '../../web/assets/render/tagChips';
 import { PaintRecorder } from './paintRecorder';
+import { StateContext, type PaintState } from './stateContext';
 
 function object(fields: Partial<BoardObject> & Pick<BoardObject, 'type'>): BoardObject {
   return { id: 'o', x: 10, y: 20, w: 100, h: 60, ...fields };
@@ -395,5 +396,98 @@ describe('embed cards', () => {
     const shown = texts(100, 200, { url: `https://${host}/` }).at(-1) ?? '';
     expect(shown.length).toBeLessThanOrEqual(11);
     expect(host.startsWith(shown)).toBe(true);
+  });
+});
+
+describe('painting in sequence', () => {
+  const base = { scale: 0.5, x: 12.5, y: -7 };
+  const points: [number, number][] = [
+    [0, 0],
+    [20, 15],
+    [40, 5],
+  ];
+  const start = (): StateContext => {
+    const context = new StateContext();
+    context.setTransform(base.scale, 0, 0, base.scale, base.x, base.y);
+    return context;
+  };
+  // What the common frame sets first on every object, so one object leaving them behind is harmless.
+  const frameStyles = ['fillStyle', 'strokeStyle', 'lineWidth', 'lineCap', 'lineJoin'] as const;
+  const lasting = (state: PaintState) => {
+    const rest: Partial<PaintState> = { ...state };
+    for (const key of frameStyles) delete rest[key];
+    return rest;
+  };
+
+  it.each<[string, BoardObject, number?]>([
+    ['a sticky note with its shadow', object({ type: 'note', text: 'Hi', color: '#d9e9d2' })],
+    ['a sticky note too small for a shadow', object({ type: 'note', text: 'Hi' }), 0.05],
+    ['a rectangle', object({ type: 'rect', text: 'Hi' })],
+    [
+      'a turned rectangle with a thick dashed border',
+      object({ type: 'rect', rotation: 30, lineWidth: 9, lineStyle: 'dashed' }),
+    ],
+    ['a diamond', object({ type: 'rect', shape: 'diamond' })],
+    ['a cylinder', object({ type: 'rect', shape: 'cylinder', lineWidth: 4, lineStyle: 'dotted' })],
+    ['a detailed shape with a border', object({ type: 'rect', shape: 'predefined-process', lineWidth: 6 })],
+    ['a dotted ellipse', object({ type: 'ellipse', lineWidth: 3, lineStyle: 'dotted' })],
+    ['a frame', object({ type: 'frame', text: 'Plan' })],
+    ['a frame at a zoom that makes its dashes sub-pixel', object({ type: 'frame' }), 0.1],
+    ['a drawing', object({ type: 'pen', points, color: '#30342f' })],
+    ['a drawing of one point', object({ type: 'pen', points: [[3, 4]] })],
+    [
+      'a dashed curved connector with a label and two caps',
+      object({
+        type: 'arrow',
+        w: 120,
+        h: -40,
+        lineType: 'curved',
+        lineStyle: 'dashed',
+        startCap: 'circle-open',
+        endCap: 'arrow',
+        text: 'yes',
+      }),
+    ],
+    ['an elbow connector', object({ type: 'arrow', w: -80, h: 60, lineType: 'elbow' })],
+  ])(
+    'paints %s as drawObject does, leaving only the frame styles changed',
+    (_name, item, scale = base.scale) => {
+      const at = { ...base, scale };
+      const saved = new StateContext();
+      saved.setTransform(scale, 0, 0, scale, at.x, at.y);
+      drawObject(saved, item, undefined, undefined, true, null, true);
+      const sequenced = new StateContext();
+      sequenced.setTransform(scale, 0, 0, scale, at.x, at.y);
+      const before = lasting(sequenced.state);
+      expect(drawObjectInSequence(sequenced, item, at, true, true)).toBe(true);
+      expect(sequenced.log).toEqual(saved.log);
+      expect(sequenced.log.length).toBeGreaterThan(0);
+      expect(lasting(sequenced.state)).toEqual(before);
+      expect(sequenced.depth).toBe(0);
+    },
+  );
+
+  it('paints nothing for a text box whose text is skipped', () => {
+    const context = start();
+    expect(drawObjectInSequence(context, object({ type: 'text', text: 'Hi' }), base, true, true)).toBe(true);
+    expect(context.log).toEqual([]);
+  });
+
+  it.each<[string, BoardObject, boolean]>([
+    ['a note whose text is drawn', object({ type: 'note', text: 'Hi' }), false],
+    ['a note with tag chips', object({ type: 'note', tagIds: ['t'] }), true],
+    [
+      'a shape with a task badge',
+      object({ type: 'rect', task: { done: false } } as Partial<BoardObject> & Pick<BoardObject, 'type'>),
+      true,
+    ],
+    ['a table', object({ type: 'table', cells: [['a']] }), true],
+    ['a picture', object({ type: 'image', src: 'data:,' }), true],
+  ])('leaves %s to drawObject', (_name, item, skipText) => {
+    const context = start();
+    const before = { ...context.state };
+    expect(drawObjectInSequence(context, item, base, skipText, true)).toBe(false);
+    expect(context.log).toEqual([]);
+    expect(context.state).toEqual(before);
   });
 });

@@ -26,6 +26,19 @@ export function openedSelection(host: DialogHost): OpenedSelection | null {
 }
 
 /**
+ * The selection a dialog opens on, or null when there is none (told with
+ * `emptyMessage`) or it cannot be edited (the guard having said why).
+ */
+export function editableSelection(host: DialogHost, emptyMessage: string): OpenedSelection | null {
+  const opened = openedSelection(host);
+  if (!opened || opened.ids.size === 0) {
+    host.toast(emptyMessage);
+    return null;
+  }
+  return host.canEditObjects(opened.ids) ? opened : null;
+}
+
+/**
  * True when the dialog may apply: it closes with the selection message when
  * the board was replaced or the selection changed, and stays open (the guard
  * having said why) when the selection cannot be edited.

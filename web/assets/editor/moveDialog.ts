@@ -1,7 +1,7 @@
 // Move selection: exact distances in board pixels.
-import { reassignFramesAfterMove } from '../model/frameAssignment';
 import { moveObjects } from '../model/objectMoves';
-import { errorMessage, openedSelection, selectionStillValid } from './dialogGuards';
+import { mutateAndRefitFrames } from './dialogCommit';
+import { editableSelection, errorMessage, selectionStillValid } from './dialogGuards';
 import {
   dialogForm,
   errorLine,
@@ -26,12 +26,8 @@ export const moveHelp =
   'Move the selection and its contents by a distance in board pixels. Positive values move right or down; negative values move left or up.';
 
 export function moveDialog(host: DialogHost): HTMLDialogElement | null {
-  const opened = openedSelection(host);
-  if (!opened || opened.ids.size === 0) {
-    host.toast(noSelectionMessage);
-    return null;
-  }
-  if (!host.canEditObjects(opened.ids)) return null;
+  const opened = editableSelection(host, noSelectionMessage);
+  if (!opened) return null;
   const options = host.selectionOptions();
   if (!hasMovableObjects(opened.board.items, opened.ids, options)) {
     host.toast(nothingToMoveMessage);
@@ -50,11 +46,9 @@ export function moveDialog(host: DialogHost): HTMLDialogElement | null {
     try {
       tryMove(opened.board.items, opened.ids, dx, dy, options);
       if (dx !== 0 || dy !== 0) {
-        const concealed = host.concealed?.() ?? new Set<string>();
-        host.mutate(() => {
-          const moved = moveObjects(opened.board.items, opened.ids, dx, dy, options);
-          reassignFramesAfterMove(opened.board.items, moved, { skip: concealed });
-        });
+        mutateAndRefitFrames(host, opened.board.items, () =>
+          moveObjects(opened.board.items, opened.ids, dx, dy, options),
+        );
       }
       dialog.close();
     } catch (failure) {

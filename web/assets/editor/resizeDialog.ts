@@ -3,7 +3,7 @@
 import type { BoardObject } from '../model/boardTypes';
 import { cloneBoardData } from '../model/boardClone';
 import { layoutAutoHeightText } from '../render/textLayouts';
-import { errorMessage, openedSelection, selectionStillValid } from './dialogGuards';
+import { editableSelection, errorMessage, selectionStillValid } from './dialogGuards';
 import { element } from './dialogHost';
 import {
   checkboxField,
@@ -61,12 +61,8 @@ function formatSelect(page: Document, host: DialogHost, plan: ResizePlan): Field
 }
 
 export function resizeDialog(host: DialogHost): HTMLDialogElement | null {
-  const opened = openedSelection(host);
-  if (!opened || opened.ids.size === 0) {
-    host.toast(nothingToResizeMessage);
-    return null;
-  }
-  if (!host.canEditObjects(opened.ids)) return null;
+  const opened = editableSelection(host, nothingToResizeMessage);
+  if (!opened) return null;
   const plan = prepareResize(opened.board.items, opened.ids, host.anchor(), host.selectionOptions());
   if (!plan) {
     host.toast(nothingToResizeMessage);

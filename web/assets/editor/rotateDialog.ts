@@ -1,8 +1,8 @@
 // Rotate selection: an exact angle for one object, a turn for several.
 import { cloneBoardData } from '../model/boardClone';
-import { reassignFramesAfterMove } from '../model/frameAssignment';
 import { objectRotation } from '../model/objectRotation';
-import { errorMessage, openedSelection, selectionStillValid } from './dialogGuards';
+import { mutateAndRefitFrames } from './dialogCommit';
+import { editableSelection, errorMessage, selectionStillValid } from './dialogGuards';
 import {
   button,
   dialogForm,
@@ -23,12 +23,8 @@ export const rotateHelp =
   'Drag the rotation handle below the left corner. Hold Shift to snap to 15° steps. Escape cancels.';
 
 export function rotateDialog(host: DialogHost): HTMLDialogElement | null {
-  const opened = openedSelection(host);
-  if (!opened || opened.ids.size === 0) {
-    host.toast(nothingToRotateMessage);
-    return null;
-  }
-  if (!host.canEditObjects(opened.ids)) return null;
+  const opened = editableSelection(host, nothingToRotateMessage);
+  if (!opened) return null;
   const plan = rotationPlan(opened.board.items, opened.ids, host.selectionOptions());
   if (!plan) {
     host.toast(nothingToRotateMessage);
@@ -81,10 +77,9 @@ export function rotateDialog(host: DialogHost): HTMLDialogElement | null {
     try {
       rotateSelection(cloneBoardData(opened.board.items), plan, turn);
       if (turnsAtAll(turn)) {
-        const concealed = host.concealed?.() ?? new Set<string>();
-        host.mutate(() => {
+        mutateAndRefitFrames(host, opened.board.items, () => {
           rotateSelection(opened.board.items, plan, turn);
-          reassignFramesAfterMove(opened.board.items, plan.ids, { skip: concealed });
+          return plan.ids;
         });
       }
       dialog.close();

@@ -48,7 +48,7 @@ interface CachedShadow {
 
 /** Bitmaps larger than this are not cached: the plain blur is used instead. */
 const maxShadowPixels = 4_000_000;
-const cacheBudgetPixels = 16_000_000;
+const cacheBudgetPixels = 8_000_000;
 /** Blur reaches about three standard deviations (half the blur each) past the shape; a margin for rounding. */
 const blurReach = 1.5;
 const padSlackPx = 2;

@@ -2,9 +2,7 @@
 // data, so outlines, caps and badges drawn for the canvas export as vectors.
 import type { PathContext, Point } from './drawingContext';
 import { formatSvgNumber } from './svgNumber';
-
-const fullTurn = 2 * Math.PI;
-const fullTurnSlack = 1e-9;
+import { ellipsePointAt, fullTurn, fullTurnSlack } from './ellipsePoint';
 
 function command(letter: string, numbers: readonly number[]): string {
   return letter + numbers.map(formatSvgNumber).join(' ');
@@ -92,12 +90,7 @@ export class SvgPathRecorder implements PathContext {
     a1: number,
     anticlockwise = false,
   ): void {
-    const cos = Math.cos(rotation);
-    const sin = Math.sin(rotation);
-    const at = (t: number): Point => ({
-      x: cx + rx * Math.cos(t) * cos - ry * Math.sin(t) * sin,
-      y: cy + rx * Math.cos(t) * sin + ry * Math.sin(t) * cos,
-    });
+    const at = ellipsePointAt(cx, cy, rx, ry, rotation);
     const raw = anticlockwise ? a0 - a1 : a1 - a0;
     const full = raw >= fullTurn - fullTurnSlack;
     const sweep = full ? fullTurn : ((raw % fullTurn) + fullTurn) % fullTurn;

@@ -4,6 +4,7 @@
 import type { Point } from './drawingContext';
 import { escapeXml } from './textEscape';
 import { formatSvgNumber } from './svgNumber';
+import { ellipsePointAt, fullTurn, fullTurnSlack } from './ellipsePoint';
 import type { VectorContext } from './vectorContext';
 
 /** Affine transform [a, b, c, d, e, f]. */
@@ -16,8 +17,6 @@ interface SavedState {
   fillStyle: string | object;
 }
 
-const fullTurn = 2 * Math.PI;
-const fullTurnSlack = 1e-9;
 const defaultFontSizePx = 10;
 
 /** How strongly a colour shows in icon markup: white vanishes, light greys fade. */
@@ -203,12 +202,7 @@ export class SvgRecordingContext implements VectorContext {
     a1: number,
     anticlockwise = false,
   ): void {
-    const cos = Math.cos(rotation);
-    const sin = Math.sin(rotation);
-    const at = (t: number): Point => ({
-      x: cx + rx * Math.cos(t) * cos - ry * Math.sin(t) * sin,
-      y: cy + rx * Math.cos(t) * sin + ry * Math.sin(t) * cos,
-    });
+    const at = ellipsePointAt(cx, cy, rx, ry, rotation);
     let sweep = a1 - a0;
     const full = Math.abs(sweep) >= fullTurn - fullTurnSlack;
     if (full) sweep = anticlockwise ? -fullTurn : fullTurn;
