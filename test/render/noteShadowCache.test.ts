@@ -145,30 +145,25 @@ describe('cached note shadows', () => {
     expect([y, w, h]).toEqual([shadowX, 160, 160]);
   });
 
-  it('copies whole pixels around the note, leaving out what its opaque fill covers', () => {
-    const context = pageContext();
-    drawCachedNoteShadow(context, matrixAt(100.25, 50), note, look);
+  it.each([
+    ['an opaque', 1],
+    ['a translucent', 0.35],
+  ])('copies the whole bitmap to whole pixels around %s note', (_name, alpha) => {
+    const context = pageContext(alpha);
+    drawCachedNoteShadow(context, matrixAt(100.3, 50.6), note, look);
     const surface = FakeSurface.made[0] as FakeSurface;
-    expect(context.copies).toHaveLength(4);
-    let area = 0;
-    for (const { source, target } of context.copies) {
-      expect(target.every(Number.isInteger)).toBe(true);
-      expect(source.slice(2)).toEqual(target.slice(2));
-      area += source[2] * source[3];
-    }
-    const hidden = surface.width * surface.height - area;
-    // The left-out middle lies at least a pixel inside the note (100.25 … 260.25 across).
-    const left = Math.min(...context.copies.map((copy) => copy.target[0] + copy.target[2]));
-    expect(left).toBeGreaterThanOrEqual(102);
-    expect(hidden).toBeGreaterThan(150 * 150);
-    expect(hidden).toBeLessThan(160 * 160);
-  });
-
-  it('copies the whole bitmap under a translucent note', () => {
-    const context = pageContext(0.35);
-    drawCachedNoteShadow(context, matrixAt(100, 50), note, look);
-    const surface = FakeSurface.made[0] as FakeSurface;
-    expect(context.copies.map((copy) => copy.source)).toEqual([[0, 0, surface.width, surface.height]]);
+    const { width, height } = surface;
+    const [cast] = surface.casts;
+    const shapeX = ((cast?.shape as number[])[0] as number) + (cast?.shadowOffsetX as number);
+    const shapeY = (cast?.shape as number[])[1] as number;
+    expect(context.copies).toHaveLength(1);
+    const { source, target } = context.copies[0] as Copy;
+    expect(source).toEqual([0, 0, width, height]);
+    expect(target.every(Number.isInteger)).toBe(true);
+    expect(target.slice(2)).toEqual([width, height]);
+    // The shadow's shape lands where the note is, to the nearest quarter pixel (the blur of 8 takes quarters).
+    expect(target[0] + shapeX).toBeCloseTo(100.25, 9);
+    expect(target[1] + shapeY).toBeCloseTo(50.5, 9);
   });
 
   it('leaves turned notes and pages without off-screen canvases to the plain blur', () => {

@@ -176,7 +176,9 @@ function paintObjects(
   const tags = tagMapOf(options.tags) ?? undefined;
   const shadows = options.shadows !== false;
   const base: BoardTransform = { scale: r * z, x: r * view.x, y: r * view.y };
-  // One saved state around the run: objects painted in sequence leave their styles behind.
+  // One saved state around the run: objects painted in sequence leave their five frame
+  // styles behind. Coarse fills set the styles they use; the caps and joins they find do
+  // not show on their closed, smooth outlines.
   context.save();
   // No object painter leaves the opacity changed, so it is set only when it changes.
   let alpha = 1;

@@ -45,6 +45,7 @@ export function paintConnector(
   paintLabel: (label: ConnectorLabelObject) => void,
 ): void {
   const { x, y } = connector;
+  // The route is built afresh on every call, so its points can be moved to the origin in place.
   const points = connectorRoutePoints(connector);
   for (const p of points) {
     p.x -= x;

@@ -1,7 +1,7 @@
 // Sticky-note shadows drawn from pre-blurred bitmaps. A blurred shadow is the
 // costliest thing on a board at normal zoom, and every note of one size shares
-// the same shadow, so it is rendered once per size, device scale and fill
-// opacity and then copied under each note.
+// the same shadow, so it is rendered once per size, device scale, sub-pixel
+// phase and fill opacity, and then copied under each note.
 import type { ObjectPaintContext } from './paintTypes';
 
 /** The full transform, as a canvas context reports it. */
@@ -170,62 +170,6 @@ function remember(key: string, entry: CachedShadow): void {
   }
 }
 
-/** A rectangle of bitmap pixels, in whole pixels. */
-interface PixelRect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-/**
- * The bitmap pixels that an opaque fill of the shape will cover completely:
- * everything a pixel inside its edges and clear of its rounded corners. Null
- * when the fill will not hide them (translucent fill or layer, another
- * compositing mode) or the shape is too small to have such pixels.
- */
-function hiddenPixels(
-  context: ObjectPaintContext,
-  shape: ShadowShape,
-  pad: number,
-  alpha: number,
-): PixelRect | null {
-  const composite = (context as { globalCompositeOperation?: string }).globalCompositeOperation;
-  if (alpha !== 1 || context.globalAlpha !== 1 || (composite !== undefined && composite !== 'source-over')) {
-    return null;
-  }
-  const inset = Math.ceil(shape.radius * shape.scale) + 1;
-  const left = Math.ceil(pad + shape.phaseX + inset);
-  const top = Math.ceil(pad + shape.phaseY + inset);
-  const right = Math.floor(pad + shape.phaseX + shape.w * shape.scale - inset);
-  const bottom = Math.floor(pad + shape.phaseY + shape.h * shape.scale - inset);
-  return right > left && bottom > top ? { x: left, y: top, w: right - left, h: bottom - top } : null;
-}
-
-/** Copies the bitmap to (left, top) in device pixels, leaving out the pixels the fill will cover. */
-function blit(
-  context: ObjectPaintContext,
-  surface: ShadowSurface,
-  left: number,
-  top: number,
-  hidden: PixelRect | null,
-): void {
-  const image = surface as CanvasImageSource;
-  const copy = (x: number, y: number, w: number, h: number): void => {
-    if (w > 0 && h > 0) context.drawImage(image, x, y, w, h, left + x, top + y, w, h);
-  };
-  const { width, height } = surface;
-  if (!hidden) {
-    copy(0, 0, width, height);
-    return;
-  }
-  const bottom = hidden.y + hidden.h;
-  copy(0, 0, width, hidden.y);
-  copy(0, bottom, width, height - bottom);
-  copy(0, hidden.y, hidden.x, hidden.h);
-  copy(hidden.x + hidden.w, hidden.y, width - hidden.x - hidden.w, hidden.h);
-}
-
 /**
  * Draws the shadow of the rounded box (x, y, w, h, radius) in board units,
  * seen through the context's current transform `matrix`, as the shadow
@@ -266,11 +210,23 @@ export function drawCachedNoteShadow(
     entry = rendered;
     remember(key, entry);
   }
-  const hidden = hiddenPixels(context, shape, entry.pad, alpha);
+  const { surface, pad } = entry;
   context.save();
   try {
+    // At whole device pixels, so the copy is exact.
     context.setTransform(1, 0, 0, 1, 0, 0);
-    blit(context, entry.surface, x.whole - entry.pad, y.whole - entry.pad, hidden);
+    const { width, height } = surface;
+    context.drawImage(
+      surface as CanvasImageSource,
+      0,
+      0,
+      width,
+      height,
+      x.whole - pad,
+      y.whole - pad,
+      width,
+      height,
+    );
   } finally {
     context.restore();
   }
