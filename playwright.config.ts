@@ -32,7 +32,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node server/staticServer.mjs`,
-    env: { BREVON_PORT: String(port), BREVON_ROOT: 'dist-test' },
+    env: { BREVON_PORT: String(port), BREVON_ROOT: process.env.BREVON_TEST_ROOT ?? 'dist-test' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
   },

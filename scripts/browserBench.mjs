@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { startStaticServer } from '../server/staticServer.mjs';
 import { findChromium, missingChromiumMessage } from './findChromium.mjs';
 
-const root = fileURLToPath(new URL('../dist-test', import.meta.url));
+const root = process.env.BREVON_ROOT ?? fileURLToPath(new URL('../dist-test', import.meta.url));
 const port = Number(process.env.BREVON_BENCH_PORT ?? 8191);
 const frameBudgetMs = 16.7;
 const fitRatioTarget = 3;
@@ -40,6 +40,12 @@ try {
   line('baseline (clear + 5,000 rectangles)', result.baseline);
   line('pan at zoom 1', result.zoom1, `, about ${result.zoom1.visible} objects in view`);
   line('zoom to fit', result.fit, `, zoom ${result.fit.zoom.toFixed(3)}`);
+  console.log('  the same frames with the scene drawn afresh every frame (as while the board changes):');
+  line('  pan at zoom 1, fresh', result.zoom1Fresh);
+  line('  zoom to fit, fresh', result.fitFresh);
+  console.log(
+    `  zoom to fit drawn afresh vs baseline: ${(result.fitFresh.median / result.baseline.median).toFixed(2)}× median`,
+  );
   const ratio = result.fit.median / result.baseline.median;
   const p95Ratio = result.fit.p95 / result.baseline.p95;
   console.log(`  zoom to fit vs baseline: ${ratio.toFixed(2)}× median, ${p95Ratio.toFixed(2)}× p95`);

@@ -9,7 +9,7 @@ import { startStaticServer } from '../server/staticServer.mjs';
 import { findChromium, missingChromiumMessage } from './findChromium.mjs';
 import { benchRecord, chromiumArgs, ms, percentile, seedAndOpen } from './benchSeeding.mjs';
 
-const root = fileURLToPath(new URL('../dist-test', import.meta.url));
+const root = process.env.BREVON_ROOT ?? fileURLToPath(new URL('../dist-test', import.meta.url));
 const port = Number(process.env.BREVON_BENCH_PORT ?? 8194);
 const base = `http://127.0.0.1:${port}/`;
 const boardId = 'drag';

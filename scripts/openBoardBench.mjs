@@ -11,7 +11,7 @@ import { startStaticServer } from '../server/staticServer.mjs';
 import { findChromium, missingChromiumMessage } from './findChromium.mjs';
 import { waitForReady, writeBoardRows } from './benchSeeding.mjs';
 
-const root = fileURLToPath(new URL('../dist-test', import.meta.url));
+const root = process.env.BREVON_ROOT ?? fileURLToPath(new URL('../dist-test', import.meta.url));
 const port = Number(process.env.BREVON_BENCH_PORT ?? 8192);
 const base = `http://127.0.0.1:${port}/`;
 const runs = 7;

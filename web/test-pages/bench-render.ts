@@ -1,5 +1,7 @@
 // Benchmark page: renders a seeded 5,000-object board through the editor's
-// options during a scripted pan at zoom 1 and at zoom-to-fit, and a baseline
+// options during a scripted pan at zoom 1 and at zoom-to-fit (the board
+// unchanged, so the renderer may shift its kept picture), the same frames
+// with the scene drawn afresh every time (as during an edit), and a baseline
 // that clears the canvas and fills 5,000 bare rectangles. Every frame ends
 // with a one-pixel read so that the canvas is really drawn before the clock
 // stops. Results are published on `window.benchResult`.
@@ -19,6 +21,8 @@ interface Series {
 interface BenchResult {
   zoom1: Series & { visible: number };
   fit: Series & { zoom: number };
+  zoom1Fresh: Series;
+  fitFresh: Series;
   baseline: Series;
 }
 
@@ -69,7 +73,11 @@ async function run(): Promise<BenchResult> {
     grid: 'dots',
     tags: benchTags,
     selection: [],
+    // The board does not change during the pans, as the editor tells the renderer.
+    sceneKey: {},
   };
+  // A new key every frame: the whole scene drawn afresh, as after any edit.
+  const fresh = (): RenderOptions => ({ ...options, sceneKey: {} });
   const bounds = boardBounds(items);
 
   // Zoom 1: a pan across the middle of the board.
@@ -103,6 +111,9 @@ async function run(): Promise<BenchResult> {
   });
   const fit = timeFrames(frames, (frame) => renderBoard(canvas, items, fitAt(frame), options), flush);
 
+  const zoom1Fresh = timeFrames(frames, (frame) => renderBoard(canvas, items, panAt(frame), fresh()), flush);
+  const fitFresh = timeFrames(frames, (frame) => renderBoard(canvas, items, fitAt(frame), fresh()), flush);
+
   // Baseline: clear and fill the same number of bare rectangles at the fitted zoom.
   const boxes = items.map((o) => [o.x, o.y, o.w, o.h] as const);
   const baseline = timeFrames(
@@ -120,6 +131,8 @@ async function run(): Promise<BenchResult> {
   return {
     zoom1: { ...summary(zoom1), visible: Math.round(seen / frames) },
     fit: { ...summary(fit), zoom: z },
+    zoom1Fresh: summary(zoom1Fresh),
+    fitFresh: summary(fitFresh),
     baseline: summary(baseline),
   };
 }

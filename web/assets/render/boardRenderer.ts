@@ -38,6 +38,17 @@ import { drawSelectionOverlays } from './selectionOverlays';
 import { objectRotation } from './rotationFrame';
 import { tagMapOf } from './tagChips';
 import { settleAutoHeights } from './settledCopy';
+import {
+  dropSceneLayer,
+  keepScene,
+  keptShift,
+  layerContext,
+  sceneLayerFor,
+  shiftScene,
+  type DeviceRect,
+  type SceneInputs,
+} from './sceneLayer';
+import { textLayoutGeneration } from './textLayouts';
 
 export type { RenderCanvas, RenderContext, RenderOptions, View } from './renderTypes';
 
@@ -86,6 +97,14 @@ interface Frame {
   repaint: () => void;
 }
 
+/** A rectangle in canvas pixels. */
+interface CanvasRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 function onCanvas(box: Box, frame: Frame): boolean {
   return boxOnCanvas(box.x, box.y, box.w, box.h, frame);
 }
@@ -132,7 +151,11 @@ function setBoardTransform({ context, view, r }: Frame): void {
   context.setTransform(r * view.z, 0, 0, r * view.z, r * view.x, r * view.y);
 }
 
-function drawBackground(frame: Frame, options: RenderOptions): void {
+/**
+ * Clears the canvas, or only the strip when one is given (the caller clips to
+ * it), fills the background and draws the grid, leaving the board transform set.
+ */
+function drawBackground(frame: Frame, options: RenderOptions, strip: CanvasRect | null = null): void {
   const { context, w, h, r } = frame;
   context.setTransform(r, 0, 0, r, 0, 0);
   context.clearRect(0, 0, w, h);
@@ -142,7 +165,7 @@ function drawBackground(frame: Frame, options: RenderOptions): void {
   }
   if (options.grid) {
     const mode = options.grid === true ? 'dots' : options.grid;
-    drawGrid(context, frame.view, w, h, mode, frame.colours.dot, r);
+    drawGrid(context, frame.view, w, h, mode, frame.colours.dot, r, strip ?? undefined);
   }
   setBoardTransform(frame);
 }
@@ -299,6 +322,114 @@ function lookupTable(
   return table;
 }
 
+/** What the scene holds: the objects to paint, the mind-map lines, the labelled frames and the emphasis. */
+interface Scene {
+  painted: readonly { object: BoardObject; bounds: Box }[];
+  lines: readonly BoardObject[];
+  labelled: ReadonlySet<string>;
+  emphasis: Emphasis;
+}
+
+function overlapsStrip(box: Box, frame: Frame, strip: CanvasRect): boolean {
+  const { view } = frame;
+  const left = Math.min(box.x, box.x + box.w) * view.z + view.x;
+  const top = Math.min(box.y, box.y + box.h) * view.z + view.y;
+  return (
+    left + Math.abs(box.w) * view.z >= strip.x - cullMarginPx &&
+    top + Math.abs(box.h) * view.z >= strip.y - cullMarginPx &&
+    left <= strip.x + strip.w + cullMarginPx &&
+    top <= strip.y + strip.h + cullMarginPx
+  );
+}
+
+/** Background, grid, mind-map lines and objects: everything under the frame labels and overlays. */
+function paintScene(frame: Frame, scene: Scene, options: RenderOptions, strip: CanvasRect | null): void {
+  const { context } = frame;
+  context.save();
+  drawBackground(frame, options, strip);
+  const inStrip = (box: Box): boolean => strip === null || overlapsStrip(box, frame, strip);
+  for (const line of scene.lines) {
+    if (inStrip(objectBounds(line, boardGeometry))) drawObject(context, line, mindLineInk, frame.repaint);
+  }
+  const painted = strip ? scene.painted.filter((entry) => inStrip(entry.bounds)) : scene.painted;
+  paintObjects(frame, painted, scene.labelled, scene.emphasis, options);
+  context.restore();
+  setBoardTransform(frame);
+}
+
+/** Paints the scene within one strip (device pixels) of the frame's context, clipped to it. */
+function paintStrip(frame: Frame, scene: Scene, options: RenderOptions, strip: DeviceRect): void {
+  const { context, r } = frame;
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.beginPath();
+  context.rect(strip.x, strip.y, strip.w, strip.h);
+  context.clip();
+  paintScene(frame, scene, options, { x: strip.x / r, y: strip.y / r, w: strip.w / r, h: strip.h / r });
+  context.restore();
+}
+
+/** Everything but the view's position that shapes the scene's pixels. */
+function sceneInputs(
+  objects: readonly BoardObject[],
+  scene: Scene,
+  frame: Frame,
+  options: RenderOptions,
+): SceneInputs {
+  const key = [
+    frame.w,
+    frame.h,
+    frame.r,
+    frame.view.z,
+    options.background ?? '',
+    String(options.grid ?? ''),
+    options.coarse === true,
+    options.tinyText !== false,
+    options.shadows !== false,
+    frame.ink,
+    frame.colours.dot,
+    options.editingId ?? '',
+    options.cropId ?? '',
+    textLayoutGeneration(),
+    [...scene.labelled].join(' '),
+  ].join('|');
+  const refs = [options.tags, options.authors, options.searchMatches, options.emphasis];
+  return { sceneKey: options.sceneKey, objects, key, refs };
+}
+
+/**
+ * Draws the scene onto the canvas through its kept picture: shifted with
+ * only the uncovered strips drawn when the view merely moved by whole device
+ * pixels, else drawn afresh; false when no kept picture can be made.
+ */
+function paintThroughLayer(
+  canvas: RenderCanvas,
+  objects: readonly BoardObject[],
+  frame: Frame,
+  scene: Scene,
+  options: RenderOptions,
+): boolean {
+  const layer = sceneLayerFor(canvas, canvas.width, canvas.height);
+  if (!layer) return false;
+  const inputs = sceneInputs(objects, scene, frame, options);
+  const shift = keptShift(layer, inputs, frame.view, frame.r);
+  if (shift) {
+    const strips = shiftScene(layer, shift.dx, shift.dy);
+    const kept: Frame = { ...frame, context: layerContext(layer.front) };
+    for (const strip of strips) paintStrip(kept, scene, options, strip);
+  } else {
+    paintScene({ ...frame, context: layerContext(layer.front) }, scene, options, null);
+  }
+  keepScene(layer, inputs, frame.view);
+  const { context } = frame;
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, canvas.width, canvas.height);
+  const { width, height } = layer.front;
+  context.drawImage(layer.front as CanvasImageSource, 0, 0, width, height, 0, 0, width, height);
+  setBoardTransform(frame);
+  return true;
+}
+
 /** Draws the objects seen through the view onto the canvas, synchronously. */
 export function renderBoard(
   canvas: RenderCanvas,
@@ -314,22 +445,23 @@ export function renderBoard(
   const { w, h, r } = sizeCanvas(canvas, options);
   const context = canvas.getContext('2d');
   if (!context) return;
-  settleAutoHeights(visible, context);
+  if (settleAutoHeights(visible, context)) dropSceneLayer(canvas);
   const repaint = (): void => {
     if (canvas.isConnected === false) return;
+    // Fonts or pictures arrived: the kept picture shows them missing.
+    dropSceneLayer(canvas);
     if (options.repaint) options.repaint();
     else renderBoard(canvas, objects, view, options);
   };
   const colours = themeColours(canvas.ownerDocument);
   const frame: Frame = { context, view, w, h, r, colours, ink: options.textColor || colours.text, repaint };
   context.save();
-  drawBackground(frame, options);
   requestCanvasFonts(canvas, visible, pageFonts(canvas), repaint);
 
   const painted = paintedObjects(visible, frame, options.cropId);
-  for (const line of mindMaps ? mindMapConnectorLines(visible) : []) {
-    if (onCanvas(objectBounds(line, boardGeometry), frame)) drawObject(context, line, mindLineInk, repaint);
-  }
+  const lines = mindMaps
+    ? mindMapConnectorLines(visible).filter((line) => onCanvas(objectBounds(line, boardGeometry), frame))
+    : [];
   let labels: FrameLabel[] = [];
   if (options.frameLabels) {
     const laid = layoutFrameLabels(visible, view, w, h, context).filter(
@@ -339,7 +471,9 @@ export function renderBoard(
     setShownFrameLabels(labels);
   }
   const emphasis = emphasisOf(options);
-  paintObjects(frame, painted, new Set(labels.map((label) => label.id)), emphasis, options);
+  const scene: Scene = { painted, lines, labelled: new Set(labels.map((label) => label.id)), emphasis };
+  const kept = options.sceneKey !== undefined && paintThroughLayer(canvas, visible, frame, scene, options);
+  if (!kept) paintScene(frame, scene, options, null);
   drawFrameLabels(frame, labels, emphasis);
   drawOverlays(
     frame,

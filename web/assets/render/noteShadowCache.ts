@@ -40,7 +40,7 @@ export interface ShadowSurface {
 }
 
 interface CachedShadow {
-  surface: ShadowSurface;
+  surface: ShadowImage;
   /** Device pixels between the shape's top-left corner and the bitmap's. */
   pad: number;
   pixels: number;
@@ -131,6 +131,21 @@ function createSurface(context: ObjectPaintContext, width: number, height: numbe
   return canvas;
 }
 
+/** The bitmap's pixels as drawImage takes them, and their size. */
+interface ShadowImage {
+  width: number;
+  height: number;
+}
+
+/**
+ * An offscreen canvas turned into an image bitmap: a canvas given to
+ * drawImage is snapshotted on every copy, while a bitmap is copied as it is.
+ */
+function frozen(surface: ShadowSurface): ShadowImage {
+  const transfer = (surface as { transferToImageBitmap?: () => ShadowImage }).transferToImageBitmap;
+  return typeof transfer === 'function' ? transfer.call(surface) : surface;
+}
+
 /** Renders the shadow alone: the shape sits left of the bitmap and only its offset shadow falls inside. */
 function renderShadow(
   context: ObjectPaintContext,
@@ -157,7 +172,7 @@ function renderShadow(
   paint.beginPath();
   paint.roundRect(pad + shape.phaseX - shift, pad + shape.phaseY, w, h, shape.radius * shape.scale);
   paint.fill();
-  return { surface, pad, pixels };
+  return { surface: frozen(surface), pad, pixels };
 }
 
 function remember(key: string, entry: CachedShadow): void {

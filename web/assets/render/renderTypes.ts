@@ -107,4 +107,11 @@ export interface RenderOptions {
   connectorTarget?: string | null;
   guides?: readonly Guide[] | null;
   marquee?: MarqueeRectangle | null;
+  /**
+   * Keeps the drawn scene between renders of this canvas. The same key (by
+   * identity) promises that the objects are unchanged since the last render
+   * with it, so a pan can shift the kept picture; give a new key whenever
+   * anything on the board may have changed.
+   */
+  sceneKey?: unknown;
 }

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { keepScene, keptShift, sceneLayerFor, uncoveredStrips } from '../../web/assets/render/sceneLayer';
+import type { RenderCanvas } from '../../web/assets/render/renderTypes';
+
+describe('uncoveredStrips', () => {
+  it.each([
+    { dx: 0, dy: 0, strips: [] },
+    { dx: 24, dy: 0, strips: [{ x: 0, y: 0, w: 24, h: 80 }] },
+    { dx: -24, dy: 0, strips: [{ x: 76, y: 0, w: 24, h: 80 }] },
+    { dx: 0, dy: 12, strips: [{ x: 0, y: 0, w: 100, h: 12 }] },
+    { dx: 0, dy: -12, strips: [{ x: 0, y: 68, w: 100, h: 12 }] },
+    {
+      dx: 24,
+      dy: 12,
+      strips: [
+        { x: 0, y: 0, w: 24, h: 80 },
+        { x: 24, y: 0, w: 76, h: 12 },
+      ],
+    },
+    {
+      dx: -24,
+      dy: -12,
+      strips: [
+        { x: 76, y: 0, w: 24, h: 80 },
+        { x: 0, y: 68, w: 76, h: 12 },
+      ],
+    },
+    { dx: 150, dy: 5, strips: [{ x: 0, y: 0, w: 100, h: 80 }] },
+  ])('a shift of ($dx, $dy) uncovers $strips.length strips', ({ dx, dy, strips }) => {
+    expect(uncoveredStrips(100, 80, dx, dy)).toEqual(strips);
+  });
+});
+
+/** A stand-in page that makes canvases whose contexts are never drawn on here. */
+function pageCanvas(): RenderCanvas {
+  const surface = () => ({ width: 0, height: 0, getContext: () => ({}) });
+  return {
+    width: 100,
+    height: 80,
+    ownerDocument: { createElement: surface } as unknown as RenderCanvas['ownerDocument'],
+    getContext: () => null,
+  };
+}
+
+describe('keptShift', () => {
+  const objects = [{ id: 'a', type: 'note' as const, x: 0, y: 0, w: 10, h: 10 }];
+  const inputs = { sceneKey: 'k', objects, key: 'same', refs: [null] };
+  const kept = () => {
+    const layer = sceneLayerFor(pageCanvas(), 100, 80);
+    if (!layer) throw new Error('no layer');
+    keepScene(layer, inputs, { x: 10.5, y: 4, z: 1 });
+    return layer;
+  };
+
+  it.each([
+    { name: 'a whole-pixel pan', view: { x: 34.5, y: -8, z: 1 }, change: {}, shift: { dx: 24, dy: -12 } },
+    {
+      name: 'a pan by floating-point noise',
+      view: { x: 10.5 + 1e-9, y: 4, z: 1 },
+      change: {},
+      shift: { dx: 0, dy: 0 },
+    },
+    { name: 'a half-pixel pan', view: { x: 11, y: 4, z: 1 }, change: {}, shift: null },
+    { name: 'a zoom', view: { x: 10.5, y: 4, z: 1.5 }, change: {}, shift: null },
+    { name: 'a pan past the canvas', view: { x: 110.5, y: 4, z: 1 }, change: {}, shift: null },
+    { name: 'a new scene key', view: { x: 10.5, y: 4, z: 1 }, change: { sceneKey: 'other' }, shift: null },
+    {
+      name: 'another object list',
+      view: { x: 10.5, y: 4, z: 1 },
+      change: { objects: [...objects] },
+      shift: null,
+    },
+    { name: 'other options', view: { x: 10.5, y: 4, z: 1 }, change: { key: 'other' }, shift: null },
+    { name: 'another tag list', view: { x: 10.5, y: 4, z: 1 }, change: { refs: [[]] }, shift: null },
+  ])('$name', ({ view, change, shift }) => {
+    expect(keptShift(kept(), { ...inputs, ...change }, view, 1)).toEqual(shift);
+  });
+
+  it('counts the shift in device pixels', () => {
+    expect(keptShift(kept(), inputs, { x: 11, y: 4, z: 1 }, 2)).toEqual({ dx: 1, dy: 0 });
+  });
+});
