@@ -195,8 +195,12 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
       key.length === lastInputs.length &&
       key.every((value, index) => value === lastInputs?.[index])
     ) {
-      refreshPasteStyle();
-      syncFormatButtons();
+      // A drag moves or sizes the same objects: their styles, and so the
+      // buttons' states, stay as they were until it ends and redraws again.
+      if (host.interacting?.() !== true) {
+        refreshPasteStyle();
+        syncFormatButtons();
+      }
       placeSelectionToolbar();
       return;
     }
