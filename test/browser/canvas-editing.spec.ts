@@ -231,6 +231,40 @@ test.describe('drawing a board on the canvas', () => {
     expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
   });
 
+  test('wheel pans show the board as a full redraw draws it', async ({ page }) => {
+    await openBoard(page, [rect('a', 40, 30), rect('b', 700, 420), rect('c', 1180, 60), rect('d', 300, 690)]);
+    const pixels = () =>
+      page.evaluate(() => {
+        const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+        const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+        return Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data);
+      });
+    const box = await page.locator('#canvas').boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 400, (box?.y ?? 0) + 300);
+    await page.mouse.wheel(0, 4);
+    await expect.poll(async () => (await view(page)).y).toBeCloseTo(-4, 6);
+    const before = await pixels();
+    for (const [dx, dy] of [
+      [7, 5],
+      [-3, 9],
+      [11, -6],
+    ] as const) {
+      const was = await view(page);
+      await page.mouse.wheel(dx, dy);
+      await expect.poll(async () => (await view(page)).x).toBeCloseTo(was.x - dx, 6);
+    }
+    const panned = await pixels();
+    // Any other redraw draws the whole scene afresh.
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const fresh = await pixels();
+    const differing = (a: number[], b: number[]) => a.filter((value, index) => value !== b[index]).length;
+    expect(differing(before, panned)).toBeGreaterThan(1000);
+    expect(panned.length).toBe(fresh.length);
+    // Within a few anti-aliased edge pixels, as a shift by whole pixels leaves them.
+    expect(differing(panned, fresh)).toBeLessThan(200);
+  });
+
   test('a two-finger pinch zooms the board', async ({ page }) => {
     await openBoard(page);
     const box = await page.locator('#canvas').boundingBox();

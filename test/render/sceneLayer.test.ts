@@ -65,15 +65,29 @@ describe('keptShift', () => {
     { name: 'a pan past the canvas', view: { x: 110.5, y: 4, z: 1 }, change: {}, shift: null },
     { name: 'a new scene key', view: { x: 10.5, y: 4, z: 1 }, change: { sceneKey: 'other' }, shift: null },
     {
-      name: 'another object list',
+      name: 'a new list of the same objects',
       view: { x: 10.5, y: 4, z: 1 },
       change: { objects: [...objects] },
+      shift: { dx: 0, dy: 0 },
+    },
+    {
+      name: 'a list with another object',
+      view: { x: 10.5, y: 4, z: 1 },
+      change: { objects: [{ ...objects[0]! }] },
       shift: null,
     },
     { name: 'other options', view: { x: 10.5, y: 4, z: 1 }, change: { key: 'other' }, shift: null },
     { name: 'another tag list', view: { x: 10.5, y: 4, z: 1 }, change: { refs: [[]] }, shift: null },
   ])('$name', ({ view, change, shift }) => {
     expect(keptShift(kept(), { ...inputs, ...change }, view, 1)).toEqual(shift);
+  });
+
+  it('is not fooled by a list changed in place after it was kept', () => {
+    const list = [...objects];
+    const layer = kept();
+    keepScene(layer, { ...inputs, objects: list }, { x: 10.5, y: 4, z: 1 });
+    list.push({ id: 'b', type: 'note', x: 20, y: 0, w: 10, h: 10 });
+    expect(keptShift(layer, { ...inputs, objects: list }, { x: 10.5, y: 4, z: 1 }, 1)).toBeNull();
   });
 
   it('counts the shift in device pixels', () => {

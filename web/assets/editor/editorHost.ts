@@ -58,6 +58,11 @@ export interface EditorHost {
   readonly state: EditorState;
   /** The synchronous redraw of the editor canvas. */
   draw(): void;
+  /**
+   * The redraw after only the view moved (a pan or zoom, nothing on the
+   * board changed), which may reuse the drawn scene; `draw` where absent.
+   */
+  drawView?(): void;
   toast(message: string): void;
   now(): number;
   /** Why the open board cannot be edited, or null when it can. */

@@ -6,6 +6,7 @@ import { heldPointer, type SelectionMemory } from './interaction';
 import { boardPoint, isProtected, isReadOnly, objectAt, visibleObjects } from './pointerContext';
 import { replayEvent, type PointerInput } from './pointerInput';
 import type { PointerMachine } from './pointerMachine';
+import type { EditorHost } from './editorHost';
 import { hitsRotationHandle, resizeHandleAt } from './selectionHandles';
 
 const tapTools: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame', 'comment']);
@@ -76,6 +77,16 @@ export function navigate(machine: PointerMachine, view: View): void {
   host.stopFollowing?.();
   state.view = { ...view };
   const pointer = heldPointer(state.interaction);
-  if (pointer) machine.pointerMove(replayEvent(pointer, state.pointerType));
-  host.draw();
+  if (pointer) {
+    machine.pointerMove(replayEvent(pointer, state.pointerType));
+    host.draw();
+  } else {
+    drawView(host);
+  }
+}
+
+/** Redraws after only the view moved. */
+export function drawView(host: EditorHost): void {
+  if (host.drawView) host.drawView();
+  else host.draw();
 }

@@ -8,6 +8,7 @@ import { connectorStep } from './connectorDrag';
 import { hover } from './hover';
 import type { Interaction, LinkInteraction, PanInteraction } from './interaction';
 import { moveStep } from './moveDrag';
+import { drawView } from './navigationQueries';
 import { boardPoint, isReadOnly, passedThreshold, tellReadOnly } from './pointerContext';
 import { pointerKind, pointerRecord, type PointerInput } from './pointerInput';
 import type { PointerMachine } from './pointerMachine';
@@ -46,7 +47,7 @@ function panStep(machine: PointerMachine, record: PanInteraction, event: Pointer
   state.view = { ...view, x: view.x + event.clientX - record.sx, y: view.y + event.clientY - record.sy };
   record.sx = event.clientX;
   record.sy = event.clientY;
-  machine.host.draw();
+  drawView(machine.host);
 }
 
 function linkStep(machine: PointerMachine, record: LinkInteraction, point: { x: number; y: number }): void {

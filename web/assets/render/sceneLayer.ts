@@ -131,7 +131,8 @@ export function keptShift(
   view: View,
   ratio: number,
 ): { dx: number; dy: number } | null {
-  if (!layer.valid || layer.sceneKey !== inputs.sceneKey || layer.objects !== inputs.objects) return null;
+  if (!layer.valid || layer.sceneKey !== inputs.sceneKey) return null;
+  if (!layer.objects || !sameRefs(layer.objects, inputs.objects)) return null;
   if (layer.key !== inputs.key || !sameRefs(layer.refs, inputs.refs) || layer.view.z !== view.z) return null;
   const dx = wholeShift((view.x - layer.view.x) * ratio);
   const dy = wholeShift((view.y - layer.view.y) * ratio);
@@ -144,7 +145,9 @@ export function keptShift(
 export function keepScene(layer: SceneLayer, inputs: SceneInputs, view: View): void {
   layer.valid = true;
   layer.sceneKey = inputs.sceneKey;
-  layer.objects = inputs.objects;
+  // A copy: the caller may build a new list of the same objects for every
+  // render, or change its own list in place later.
+  layer.objects = inputs.objects.slice();
   layer.key = inputs.key;
   layer.refs = inputs.refs;
   layer.view = { ...view };
