@@ -119,6 +119,33 @@ describe('opening addresses', () => {
     expect(calls).toEqual(['open b1 {"keepAddress":true}', 'fit']);
   });
 
+  it.each([
+    ['opening fitted it and nothing changed since: no second fit', true, ['open b1 {"keepAddress":true}']],
+    [
+      'something was drawn or moved since opening: fits again',
+      false,
+      ['open b1 {"keepAddress":true}', 'fit'],
+    ],
+  ])('%s', async (_name, fitted, expected) => {
+    const state = createEditorState();
+    state.library = [record('b1')];
+    const { host, calls, visit } = routingHost(state);
+    host.stillFitted = (board) => fitted && board.id === 'b1';
+    await visit(`${page}#local=b1`);
+    expect(calls).toEqual(expected);
+  });
+
+  it('an address of the board already open fits it even when nothing changed', async () => {
+    const state = createEditorState();
+    const board = record('b1');
+    state.library = [board];
+    state.currentBoard = board;
+    const { host, calls, visit } = routingHost(state);
+    host.stillFitted = () => true;
+    await visit(`${page}#local=b1`);
+    expect(calls).toEqual(['saves', 'fit']);
+  });
+
   it('an object address selects the object and zooms to it, pushing no entry', async () => {
     const state = createEditorState();
     state.library = [record('b1')];

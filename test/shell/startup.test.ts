@@ -172,6 +172,33 @@ describe('page listeners', () => {
     expect(calls).toEqual(['draw', 'native app.back']);
   });
 
+  it('one fragment step reaches the history listener once, though popstate and hashchange both report it', () => {
+    const { window: view, host } = setUp();
+    const seen: string[] = [];
+    const controllers = host.controllers as typeof host.controllers & {
+      onHistoryNavigate?: (e: Event) => void;
+    };
+    controllers.onHistoryNavigate = (event) => seen.push(`${event.type} ${view.location.hash}`);
+    installLifetimeListeners(host);
+    const step = (hash: string, { pop = true, change = true } = {}) => {
+      const oldURL = view.location.href;
+      view.history.pushState(null, '', hash);
+      if (pop) view.dispatchEvent(new view.PopStateEvent('popstate'));
+      if (change)
+        view.dispatchEvent(new view.HashChangeEvent('hashchange', { oldURL, newURL: view.location.href }));
+    };
+    step('#local=a');
+    step('#local=a', { change: false });
+    step('#local=b', { pop: false });
+    step('#local=c');
+    expect(seen).toEqual([
+      'popstate #local=a',
+      'popstate #local=a',
+      'hashchange #local=b',
+      'popstate #local=c',
+    ]);
+  });
+
   it('the fatal screen says what to do and its button reloads', () => {
     const { host } = setUp();
     const root = host.page.createElement('div');

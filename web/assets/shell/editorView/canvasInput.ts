@@ -49,6 +49,8 @@ export interface CanvasInputDeps {
   isFullyReadOnly(): boolean;
   readOnlyReason(): string;
   drawEditor(): void;
+  /** Redraws after only the view moved, reusing the drawn scene where it can. */
+  drawView?(): void;
   setTool(tool: string): void;
   resetTool(): void;
   /** Opens the editor of an object (a second press of a double click). */
@@ -123,6 +125,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
   const editor = createCanvasEditor({
     state,
     draw: () => deps.drawEditor(),
+    drawView: () => (deps.drawView ? deps.drawView() : deps.drawEditor()),
     toast: (message) => deps.showToast(message),
     now: () => now(),
     readOnlyReason: () => (deps.isReadOnly() ? deps.readOnlyReason() : null),

@@ -59,6 +59,8 @@ export function watchEditorChrome(host: ChromeWatchHost): void {
   const actions = editor?.querySelector<HTMLElement>('.actions-group');
   const Sizes = view?.ResizeObserver;
   if (!editor || !heading || !actions || !Sizes) return;
+  // Only the top bar reads the two widths: set on it, they restyle the top bar alone, not the whole editor.
+  const topBar = editor.querySelector<HTMLElement>('.canvas-top') ?? editor;
   const navigation = editor.querySelector<HTMLElement>('.canvas-navigation');
   const tag = editor.querySelector<HTMLElement>('.canvas-top .board-tag');
   const participants = editor.querySelector<HTMLElement>('.canvas-top .participants');
@@ -70,8 +72,8 @@ export function watchEditorChrome(host: ChromeWatchHost): void {
     }
     const headingWidth = heading.getBoundingClientRect().width;
     const actionsWidth = actions.getBoundingClientRect().width;
-    editor.style.setProperty('--heading-width', `${headingWidth}px`);
-    editor.style.setProperty('--actions-width', `${actionsWidth}px`);
+    topBar.style.setProperty('--heading-width', `${headingWidth}px`);
+    topBar.style.setProperty('--actions-width', `${actionsWidth}px`);
     host.placeToolChoices?.();
     if (!navigation) return;
     const tagText = tag?.querySelector('.board-tag-text');

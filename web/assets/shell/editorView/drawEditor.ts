@@ -47,6 +47,8 @@ export interface RedrawHost {
   refresh(): void;
   /** This redraw itself: pictures that finish loading call it. */
   redraw(): void;
+  /** The same object as long as nothing on the board changed (see the renderer's `sceneKey`). */
+  sceneKey?: unknown;
 }
 
 function editingId(state: EditorState): string | null {
@@ -143,6 +145,7 @@ function renderOptions(
     tags: board?.tags ?? null,
     comments: board?.comments ?? null,
     repaint: host.redraw,
+    sceneKey: host.sceneKey,
     selection: hideSelection ? null : state.selection,
     groupFocus: hideSelection ? null : state.focusedGroup,
     cropId: facts.cropId,

@@ -4,6 +4,7 @@ import type { BoardRecord } from '../../model/boardTypes';
 import { createBoardAnnouncer } from './boardAnnouncer';
 import { watchEditorChrome } from './chromeWatch';
 import { drawEditor } from './drawEditor';
+import { fitGeometry, stillFitted, type FitRecord } from './fitRecord';
 import type { EditorView, EditorViewHost } from './editorViewHost';
 import { openBoard } from './openBoard';
 import { renderEditor } from './renderEditor';
@@ -25,7 +26,14 @@ export function createEditorView(host: EditorViewHost): EditorView {
     toolTip: hooks.toolTip,
     showToolChoices: hooks.showToolChoices,
   });
-  const redraw = (): void =>
+  let draws = 0;
+  let lastFit: FitRecord | null = null;
+  // Replaced by every redraw but those after a mere pan or zoom, so the
+  // renderer reuses its drawn scene only while nothing on the board changed.
+  let sceneKey: object = {};
+  const redraw = (viewOnly = false): void => {
+    draws += 1;
+    if (!viewOnly) sceneKey = {};
     drawEditor({
       page,
       state,
@@ -39,16 +47,34 @@ export function createEditorView(host: EditorViewHost): EditorView {
       selectionLocked: host.selectionLocked,
       announceSelection: announcer.announceSelection,
       refresh: host.refresh,
-      redraw,
+      redraw: () => redraw(),
+      sceneKey,
     });
+  };
   const editor: EditorView = {
     host,
     openBoard: (board: BoardRecord, options?: { keepAddress?: boolean }) => openBoard(editor, board, options),
     renderEditor: () => renderEditor(editor),
-    drawEditor: redraw,
+    drawEditor: () => redraw(),
+    drawView: () => redraw(true),
     setTool: (tool) => setTool(toolHost(), tool),
     refreshToolButtons: () => refreshToolButtons(toolHost()),
     announce: announcer.announce,
+    fitOpenedBoard: (board) => {
+      const before = fitGeometry(board.items);
+      host.fitting.fitBoard();
+      lastFit = {
+        board,
+        items: board.items,
+        draws,
+        content: state.contentVersion,
+        view: state.view,
+        ...before,
+      };
+    },
+    stillFitted: (board) =>
+      state.currentBoard === board &&
+      stillFitted(lastFit, { board, draws, content: state.contentVersion, view: state.view }),
     focusCanvas: () => page.getElementById('canvas')?.focus({ preventScroll: true }),
     watchEditorChrome: () =>
       watchEditorChrome({

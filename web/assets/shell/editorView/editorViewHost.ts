@@ -72,6 +72,12 @@ export interface EditorView {
   openBoard(board: BoardRecord, options?: { keepAddress?: boolean }): Promise<void>;
   renderEditor(): void;
   drawEditor(): void;
+  /** Redraws after only the view moved (a pan or zoom), reusing the drawn scene where it can. */
+  drawView(): void;
+  /** Fits the board just opened into the view, remembering what the fit was computed from. */
+  fitOpenedBoard(board: BoardRecord): void;
+  /** Whether the board is open and nothing was drawn or moved since its opening fit. */
+  stillFitted(board: BoardRecord): boolean;
   setTool(tool: string): void;
   refreshToolButtons(): void;
   announce(text: string): void;

@@ -59,7 +59,7 @@ export async function openBoard(
   routeConnectors(board.items, boardGeometry);
   resetEditing(editor);
   editor.renderEditor();
-  if (board.items.length > 0) host.fitting.fitBoard();
+  if (board.items.length > 0) editor.fitOpenedBoard(board);
   if (!board.shared) host.hooks.restoreTextDraft?.(board);
   if (nothingFocused(host.page)) editor.focusCanvas();
 }

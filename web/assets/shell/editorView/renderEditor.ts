@@ -4,6 +4,7 @@
 import '../shellBase.css';
 import '../editorChrome.css';
 import { saveStateTones } from '../notices/saveState';
+import { refreshIcons } from '../state/iconRegistry';
 import { appRoot } from '../state/markup';
 import { setBoardPageTitle } from './boardPageTitle';
 import { addCanvasRegions, editorMarkup } from './editorMarkup';
@@ -93,6 +94,8 @@ export function renderEditor(editor: EditorView): void {
   }
   const canvas = page.getElementById('canvas');
   if (canvas) bindCanvasLeave(editor, canvas);
+  // Icons drawn before the chrome is first measured: laid out once, not again when the redraw draws them.
+  refreshIcons({ page });
   editor.watchEditorChrome();
   editor.refreshToolButtons();
   editor.drawEditor();

@@ -63,12 +63,14 @@ export async function openRoute(host: RoutingHost, address: string): Promise<voi
     else host.showToast(routingTexts.unavailable);
     return;
   }
-  if (state.currentBoard !== board) {
+  const opening = state.currentBoard !== board;
+  if (opening) {
     if (!state.currentBoard) closeAllDialogs(host.page);
     await host.openBoard(board, { keepAddress: true });
   }
   if (state.currentBoard !== board || view.location.href !== address) return;
   if (link.objectId !== undefined) goToObject(host, link.objectId, false);
-  else if (board.items.length > 0) host.fitting.fitBoard();
+  // Opening fitted the board already; fitting unchanged objects again would only repeat that draw.
+  else if (board.items.length > 0 && !(opening && host.stillFitted?.(board))) host.fitting.fitBoard();
   if (isSharedBoardLink(link) && link.thread !== undefined) host.hooks.showThread?.(link.thread);
 }

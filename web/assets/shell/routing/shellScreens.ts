@@ -172,6 +172,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     showToast: host.showToast,
     renderHome: (options) => home.renderHome(options),
     openBoard: (board, options) => editor.openBoard(board, options),
+    stillFitted: (board) => editor.stillFitted(board),
     drawEditor: () => editor.drawEditor(),
     focusCanvas: () => editor.focusCanvas(),
     finishBoardSaves: pipeline.finishBoardSaves,

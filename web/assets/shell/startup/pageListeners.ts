@@ -4,6 +4,7 @@
 // commands. Controllers are read when an event arrives.
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
+import { createNavigationFilter } from './navigationEvents';
 import { needsLeaveConfirmation } from './unloadGuard';
 
 export const nativeCommandEvent = 'brevon-native-command';
@@ -79,7 +80,10 @@ function redrawOrRepaint(host: ListenerHost): void {
 /** The listeners that exist only once start-up has ended. */
 export function installLifetimeListeners(host: ListenerHost): void {
   const { view, page, controllers } = host;
-  const onNavigate = (event: Event): void => controllers.onHistoryNavigate?.(event);
+  const isNewNavigation = createNavigationFilter(view);
+  const onNavigate = (event: Event): void => {
+    if (isNewNavigation(event)) controllers.onHistoryNavigate?.(event);
+  };
   view.addEventListener('hashchange', onNavigate);
   view.addEventListener('popstate', onNavigate);
   view.addEventListener('resize', () => {

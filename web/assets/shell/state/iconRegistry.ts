@@ -132,9 +132,9 @@ import {
   Users,
   Vote,
   X,
-  createIcons,
   type IconNode,
 } from 'lucide';
+import { createIconDrawer } from './iconDrawing';
 import { iconNameAttribute } from './markup';
 
 /** Icon set names (lower case, hyphenated) of every icon the interface may show. */
@@ -409,6 +409,12 @@ export const iconRegistry: Readonly<Record<string, IconNode>> = {
 
 export const iconStrokeWidth = 1.65;
 
+const drawIcons = createIconDrawer({
+  icons: iconRegistry,
+  nameAttr: iconNameAttribute,
+  attrs: { 'stroke-width': iconStrokeWidth },
+});
+
 export interface RefreshHost {
   page: Document;
   /** Paints pending board previews (the renderer's preview painter), when there is one. */
@@ -426,12 +432,7 @@ export function refreshIcons(host: RefreshHost): void {
   const { page } = host;
   const selector = `[${iconNameAttribute}]:not(svg)`;
   if (page.querySelector(selector)) {
-    createIcons({
-      icons: iconRegistry,
-      nameAttr: iconNameAttribute,
-      attrs: { 'stroke-width': iconStrokeWidth },
-      root: page,
-    });
+    drawIcons(page);
     for (const drawn of page.querySelectorAll(`svg[${iconNameAttribute}]`))
       drawn.removeAttribute(iconNameAttribute);
   }

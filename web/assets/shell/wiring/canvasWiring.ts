@@ -9,7 +9,12 @@ import type { PageCommands } from './pageCommands';
 import { connectCanvas } from './screenOperations';
 
 export interface CanvasScreens {
-  editor: { setTool(tool: string): void; refreshToolButtons(): void; drawEditor(): void };
+  editor: {
+    setTool(tool: string): void;
+    refreshToolButtons(): void;
+    drawEditor(): void;
+    drawView(): void;
+  };
 }
 
 export interface CanvasWiring {
@@ -44,6 +49,7 @@ export function wireCanvas(
       const made = createCanvasInput({
         ...services,
         drawEditor: () => screens.editor.drawEditor(),
+        drawView: () => screens.editor.drawView(),
         setTool: (tool) => screens.editor.setTool(tool),
         resetTool: () => {
           services.state.currentTool = 'select';
