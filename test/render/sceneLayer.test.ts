@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { keepScene, keptShift, sceneLayerFor, uncoveredStrips } from '../../web/assets/render/sceneLayer';
+import {
+  keepScene,
+  keptShift,
+  repeatedScene,
+  sceneLayerFor,
+  uncoveredStrips,
+} from '../../web/assets/render/sceneLayer';
 import type { RenderCanvas } from '../../web/assets/render/renderTypes';
 
 describe('uncoveredStrips', () => {
@@ -92,5 +98,21 @@ describe('keptShift', () => {
 
   it('counts the shift in device pixels', () => {
     expect(keptShift(kept(), inputs, { x: 11, y: 4, z: 1 }, 2)).toEqual({ dx: 1, dy: 0 });
+  });
+});
+
+describe('repeatedScene', () => {
+  it('is true only for the key of the render just before', () => {
+    const canvas = {};
+    const first = {};
+    const second = {};
+    expect([first, first, second, first, first, first].map((key) => repeatedScene(canvas, key))).toEqual([
+      false,
+      true,
+      false,
+      false,
+      true,
+      true,
+    ]);
   });
 });

@@ -43,6 +43,7 @@ import {
   keepScene,
   keptShift,
   layerContext,
+  repeatedScene,
   sceneLayerFor,
   shiftScene,
   type DeviceRect,
@@ -472,8 +473,12 @@ export function renderBoard(
   }
   const emphasis = emphasisOf(options);
   const scene: Scene = { painted, lines, labelled: new Set(labels.map((label) => label.id)), emphasis };
-  const kept = options.sceneKey !== undefined && paintThroughLayer(canvas, visible, frame, scene, options);
-  if (!kept) paintScene(frame, scene, options, null);
+  const keeping = options.sceneKey !== undefined && repeatedScene(canvas, options.sceneKey);
+  const kept = keeping && paintThroughLayer(canvas, visible, frame, scene, options);
+  if (!kept) {
+    dropSceneLayer(canvas);
+    paintScene(frame, scene, options, null);
+  }
   drawFrameLabels(frame, labels, emphasis);
   drawOverlays(
     frame,

@@ -38,6 +38,19 @@ interface SceneLayer {
 const wholePixelTolerance = 1e-6;
 
 const layers = new WeakMap<object, SceneLayer>();
+const lastKeys = new WeakMap<object, { key: unknown }>();
+
+/**
+ * Notes the scene key of a render of the canvas; true when it is the key of
+ * the render before. A scene seen once may be the first of a pan and is worth
+ * keeping only from its second render: while the scene changes with every
+ * render (a drag), painting it off-screen and copying it would be pure cost.
+ */
+export function repeatedScene(canvas: object, sceneKey: unknown): boolean {
+  const last = lastKeys.get(canvas);
+  lastKeys.set(canvas, { key: sceneKey });
+  return last !== undefined && last.key === sceneKey;
+}
 
 /** An offscreen canvas, for canvases outside a page. */
 function createOffscreen(width: number, height: number): LayerSurface | null {
