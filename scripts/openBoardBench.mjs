@@ -117,9 +117,11 @@ function readAndParse(page, id) {
           const started = performance.now();
           const get = database.transaction('boards').objectStore('boards').get(boardId);
           get.onsuccess = () => {
+            // The record as the page gets it: reading the result is when it is deserialised.
+            const record = get.result;
             const read = performance.now() - started;
             // The board file's text, as import would find it; making it is not timed.
-            const file = JSON.stringify(get.result);
+            const file = JSON.stringify(record);
             const parseStart = performance.now();
             JSON.parse(file);
             const parse = performance.now() - parseStart;

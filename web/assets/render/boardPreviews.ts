@@ -104,9 +104,13 @@ export function paintPreviews(page: Document | undefined = globalThis.document):
   const Observer = (win as { IntersectionObserver?: typeof IntersectionObserver } | null)
     ?.IntersectionObserver;
   const later: HTMLCanvasElement[] = [];
-  for (const canvas of canvases) {
-    if (!registry.has(canvas.getAttribute('data-preview') ?? '')) continue;
-    const rect = canvas.getBoundingClientRect();
+  // Every position is read before any canvas is painted: sizing a canvas for
+  // its paint changes the layout, and reading after it would lay out the
+  // whole grid again for each preview.
+  const placed = canvases
+    .filter((canvas) => registry.has(canvas.getAttribute('data-preview') ?? ''))
+    .map((canvas) => ({ canvas, rect: canvas.getBoundingClientRect() }));
+  for (const { canvas, rect } of placed) {
     if (!Observer || !win || nearWindow(rect, win)) paintPreview(canvas, rect);
     else later.push(canvas);
   }
