@@ -233,17 +233,31 @@ test.describe('drawing a board on the canvas', () => {
 
   test('wheel pans show the board as a full redraw draws it', async ({ page }) => {
     await openBoard(page, [rect('a', 40, 30), rect('b', 700, 420), rect('c', 1180, 60), rect('d', 300, 690)]);
-    const pixels = () =>
-      page.evaluate(() => {
+    // Snapshots stay in the page; only counts of differing channels come back.
+    const snapshot = (name: string) =>
+      page.evaluate((key) => {
         const canvas = document.getElementById('canvas') as HTMLCanvasElement;
         const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-        return Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data);
-      });
+        const shots = ((window as unknown as { __shots?: Record<string, Uint8ClampedArray> }).__shots ??= {});
+        shots[key] = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      }, name);
+    const differing = (a: string, b: string) =>
+      page.evaluate(
+        ([first, second]) => {
+          const shots = (window as unknown as { __shots: Record<string, Uint8ClampedArray> }).__shots;
+          const x = shots[first] ?? new Uint8ClampedArray();
+          const y = shots[second] ?? new Uint8ClampedArray();
+          let count = Math.abs(x.length - y.length);
+          for (let i = 0; i < Math.min(x.length, y.length); i += 1) if (x[i] !== y[i]) count += 1;
+          return count;
+        },
+        [a, b],
+      );
     const box = await page.locator('#canvas').boundingBox();
     await page.mouse.move((box?.x ?? 0) + 400, (box?.y ?? 0) + 300);
     await page.mouse.wheel(0, 4);
     await expect.poll(async () => (await view(page)).y).toBeCloseTo(-4, 6);
-    const before = await pixels();
+    await snapshot('before');
     for (const [dx, dy] of [
       [7, 5],
       [-3, 9],
@@ -253,16 +267,14 @@ test.describe('drawing a board on the canvas', () => {
       await page.mouse.wheel(dx, dy);
       await expect.poll(async () => (await view(page)).x).toBeCloseTo(was.x - dx, 6);
     }
-    const panned = await pixels();
+    await snapshot('panned');
     // Any other redraw draws the whole scene afresh.
     await page.evaluate(() => window.dispatchEvent(new Event('resize')));
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    const fresh = await pixels();
-    const differing = (a: number[], b: number[]) => a.filter((value, index) => value !== b[index]).length;
-    expect(differing(before, panned)).toBeGreaterThan(1000);
-    expect(panned.length).toBe(fresh.length);
+    await snapshot('fresh');
+    expect(await differing('before', 'panned')).toBeGreaterThan(1000);
     // Within a few anti-aliased edge pixels, as a shift by whole pixels leaves them.
-    expect(differing(panned, fresh)).toBeLessThan(200);
+    expect(await differing('panned', 'fresh')).toBeLessThan(200);
   });
 
   test('a two-finger pinch zooms the board', async ({ page }) => {
