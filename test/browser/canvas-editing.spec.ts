@@ -243,7 +243,7 @@ test.describe('drawing a board on the canvas', () => {
       }, name);
     const differing = (a: string, b: string) =>
       page.evaluate(
-        ([first, second]) => {
+        ([first = '', second = '']) => {
           const shots = (window as unknown as { __shots: Record<string, Uint8ClampedArray> }).__shots;
           const x = shots[first] ?? new Uint8ClampedArray();
           const y = shots[second] ?? new Uint8ClampedArray();

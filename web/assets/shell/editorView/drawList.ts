@@ -18,7 +18,9 @@ export interface SceneFacts {
 
 export function sceneOf(board: BoardRecord, controllers: ShellControllers): SceneFacts {
   const items = controllers.mindScene ? controllers.mindScene.scene().items : board.items;
-  return { items, hidden: collapsedMindMapState(items).hidden };
+  // Only collapsed branches hide anything; most boards have none, so skip building the trees.
+  const collapsed = items.some((object) => object.mindCollapsed === true);
+  return { items, hidden: collapsed ? collapsedMindMapState(items).hidden : new Map<string, string>() };
 }
 
 /** Moves the selection out of collapsed branches: to the collapsed node when the anchor is hidden. */
