@@ -22,6 +22,19 @@ describe('cloneBoardData', () => {
     expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual({ polluted: true });
   });
 
+  it('copies a list with holes as a plain list holding undefined, and a list of another kind as a plain list', () => {
+    // eslint-disable-next-line no-sparse-arrays -- the hole is the case under test
+    const holey: unknown[] = [1, , [2]];
+    const copy = cloneBoardData(holey);
+    expect(Object.keys(copy)).toEqual(['0', '1', '2']);
+    expect(copy).toStrictEqual([1, undefined, [2]]);
+    class TaggedList extends Array<unknown> {}
+    const tagged = TaggedList.from([1, { a: 2 }]);
+    const plain = cloneBoardData(tagged);
+    expect(Object.getPrototypeOf(plain)).toBe(Array.prototype);
+    expect(plain).toStrictEqual([1, { a: 2 }]);
+  });
+
   it('copies pen points without sharing unless asked', () => {
     const pen = {
       type: 'pen',

@@ -139,6 +139,15 @@ describe('store transactions', () => {
     expect(keys).toEqual([]);
   });
 
+  it('a single read settles with its result, or fails when the read cannot be made', async () => {
+    const database = createBoardDatabase(new IDBFactory());
+    await database.storeTransaction('readwrite', (store) => store.put({ id: 'k', items: [] }));
+    await expect(database.storeRead((store) => store.getAllKeys())).resolves.toEqual(['k']);
+    await expect(database.storeRead((store) => store.index('missing').getAllKeys())).rejects.toMatchObject({
+      name: 'NotFoundError',
+    });
+  });
+
   it('an abort asked for by the work fails with its reason', async () => {
     const database = createBoardDatabase(new IDBFactory());
     const reason = new Error('refused');

@@ -1,6 +1,9 @@
 import { IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { historyClone } from '../../web/assets/model/boardClone';
+import type { BoardObject } from '../../web/assets/model/boardTypes';
 import { sha256Hex } from '../../web/assets/model/digests';
+import { checkpointSnapshot } from '../../web/assets/shell/saving/deviceStore';
 import type { BoardStore } from '../../web/assets/shell/storage/boardStore';
 import { board, dataUrl, imageObject, rawDatabase, rawPut, rawRecords, tabs } from './storeFixtures';
 
@@ -124,6 +127,44 @@ describe('checkpoint media', () => {
     await store.checkpoint(withImage);
     expect(digest).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['with images stored apart', undefined],
+    ['with every image inline', null],
+  ] as const)(
+    'a copy handed over with its measure is stored as one measured by the store, %s',
+    async (_name, digest) => {
+      const pen = {
+        id: 'p',
+        type: 'pen',
+        x: 0,
+        y: 0,
+        w: 5,
+        h: 5,
+        points: [
+          [1, 2],
+          [3, 4.5],
+        ],
+      } as BoardObject;
+      const original = board('b1', 1, { items: [imageObject('i1', image), pen, imageObject('i2', image)] });
+      // The measure counts the shared point lists of undo snapshots from the cache.
+      historyClone(original);
+      const measuredTabs = tabs({ digest });
+      const snapshot = checkpointSnapshot(original);
+      await measuredTabs
+        .open()
+        .checkpoint(snapshot.board, 'Board edit', { owned: true, measured: snapshot.measured });
+      const plainTabs = tabs({ digest });
+      await plainTabs.open().checkpoint(original);
+      const [measured] = await rawRecords(measuredTabs.factory, 'revisions').then((records) =>
+        records.filter((record) => record.boardId),
+      );
+      const [plain] = await rawRecords(plainTabs.factory, 'revisions').then((records) =>
+        records.filter((record) => record.boardId),
+      );
+      expect(measured).toEqual(plain);
+    },
+  );
 
   it('removeRevisions keeps images still used by another board', async () => {
     const { open, factory } = tabs();

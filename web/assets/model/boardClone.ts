@@ -49,13 +49,36 @@ function cloneRecord(source: Record<string, unknown>, share: boolean): Record<st
   return copy;
 }
 
+interface ListCopy {
+  share: boolean;
+  visited: number;
+}
+
+function copyElement(this: ListCopy, element: unknown): unknown {
+  this.visited += 1;
+  return cloneValue(element, this.share);
+}
+
+// The database's structured clone writes "holey" lists (such as one made
+// with `new Array(length)`, even once full) and frozen ones element by
+// element, about twice as slowly as packed ones. `map` makes a packed list
+// of the exact length; it skips holes, and a list of another kind would make
+// one of its own kind, so those are copied one element at a time instead
+// (a hole becoming undefined).
+function cloneList(list: unknown[], share: boolean): unknown[] {
+  if (list.constructor === Array) {
+    const run: ListCopy = { share, visited: 0 };
+    const copy = Array.prototype.map.call(list, copyElement, run);
+    if (run.visited === list.length) return copy;
+  }
+  const copy: unknown[] = [];
+  for (let index = 0; index < list.length; index += 1) copy.push(cloneValue(list[index], share));
+  return copy;
+}
+
 function cloneValue(value: unknown, share: boolean): unknown {
   if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    const copy = new Array<unknown>(value.length);
-    for (let index = 0; index < value.length; index += 1) copy[index] = cloneValue(value[index], share);
-    return copy;
-  }
+  if (Array.isArray(value)) return cloneList(value, share);
   return cloneRecord(value as Record<string, unknown>, share);
 }
 

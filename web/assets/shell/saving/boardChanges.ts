@@ -1,7 +1,6 @@
 // The one path of every change to the open board: undo step, recovery
 // checkpoint, normalisation, redraw, save.
 import type { BoardObject, BoardRecord } from '../../model/boardTypes';
-import { historyClone } from '../../model/boardClone';
 import { detectManualMindMapMoves, relayoutAutoMindMaps } from '../../model/mindMapLayout';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
@@ -9,6 +8,7 @@ import type { BoardChangeOptions } from '../state/heldKeys';
 import type { BoardSaver } from './boardSaving';
 import { boardEditLabel, type Checkpoints } from './checkpoints';
 import type { ContinuingSave } from './continuingSave';
+import { checkpointSnapshot } from './deviceStore';
 import { undoSnapshot } from './undoSnapshots';
 
 export interface BoardChangeHost {
@@ -68,12 +68,13 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
     const past = history.past.slice();
     const future = history.future;
     const stepped = !continues && state.session === null;
-    const checkpoint = continues ? null : historyClone(board);
     if (stepped) {
       const entry = undoSnapshot(board);
       if (titled) entry.title = board.title;
       history.push(entry);
     }
+    // After the undo step: its copy shares the pen point lists the checkpoint's measure then reuses.
+    const checkpoint = continues ? null : checkpointSnapshot(board);
     const mindBefore = mindLayout ? null : copyMindNodes(board.items);
     const tasks = controllers.tasks;
     const parents = tasks?.parents(board.items);
@@ -106,8 +107,9 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
   ): void => {
     const board = state.currentBoard;
     if (!board) return;
-    host.checkpoints.recordCheckpoint(boardEditLabel, historyClone({ ...board, items: before }));
+    // The undo step first: its copy shares the pen point lists the checkpoint's measure then reuses.
     if (state.session === null) state.undoHistory.push(undoSnapshot(board, before));
+    host.checkpoints.recordCheckpoint(boardEditLabel, checkpointSnapshot({ ...board, items: before }));
     normalise(board, mindLayout ? null : copyMindNodes(before));
     host.saver.saveBoard();
     state.session?.settle();

@@ -2,14 +2,14 @@
 // the scheduled cloud save, each on its own chain so saves never overtake
 // each other and one failure never stops the next.
 import type { BoardRecord } from '../../model/boardTypes';
-import { cloneBoardData, historyClone } from '../../model/boardClone';
+import { historyClone } from '../../model/boardClone';
 import { now } from '../../model/clockSource';
 import { refreshAnchoredPositions } from '../../model/commentAnchors';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { schedule } from '../state/scheduler';
 import type { Checkpoints } from './checkpoints';
-import type { DeviceBoardStore } from './deviceStore';
+import { storedCopy, type DeviceBoardStore } from './deviceStore';
 import {
   classifySaveFailure,
   countsAsFailedSave,
@@ -144,7 +144,7 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
       state.contentVersion += 1;
       controllers.outline?.refreshSelectionMarks();
     }
-    const copy = historyClone(board);
+    const copy = storedCopy(board);
     commit(copy);
     host.setSaveState(saveStateTexts.saving);
     state.queuedSideSave = null;
@@ -164,10 +164,10 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
     state.saveChain
       .append(() => {
         if (state.queuedSideSave === marker) state.queuedSideSave = null;
-        const copy = cloneBoardData(board, true);
+        const copy = storedCopy(board);
         // A half-done drag is never stored: the dragged objects go as they were.
         const before = state.currentBoard === board ? state.interaction?.before : undefined;
-        if (before) copy.items = cloneBoardData(before, true);
+        if (before) copy.items = storedCopy(before);
         return store.save(copy);
       })
       .catch(() => host.showToast(deviceSaveTexts.couldNotSave));

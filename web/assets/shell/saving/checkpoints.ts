@@ -1,9 +1,8 @@
 // Recovery versions of the open board, and the version that keeps changes a
 // newer copy from another tab refused.
 import type { BoardRecord } from '../../model/boardTypes';
-import { historyClone } from '../../model/boardClone';
 import type { EditorState } from '../state/editorState';
-import type { DeviceBoardStore } from './deviceStore';
+import { checkpointSnapshot, type CheckpointSnapshot, type DeviceBoardStore } from './deviceStore';
 import { failureCause } from './saveFailures';
 
 export const boardEditLabel = 'Board edit';
@@ -23,7 +22,7 @@ export interface CheckpointHost {
 
 export interface Checkpoints {
   /** Queues a recovery version (default: a copy of the open board). Never blocks or fails the change. */
-  recordCheckpoint(label?: string, snapshot?: BoardRecord): void;
+  recordCheckpoint(label?: string, snapshot?: CheckpointSnapshot): void;
   /** Keeps a save refused as stale; repeated refusals overwrite the same version. */
   keepStaleChanges(snapshot: BoardRecord, error: unknown): void;
 }
@@ -31,12 +30,12 @@ export interface Checkpoints {
 export function createCheckpoints(host: CheckpointHost): Checkpoints {
   const { state, store } = host;
 
-  const recordCheckpoint = (label: string = boardEditLabel, snapshot?: BoardRecord): void => {
-    const copy = snapshot ?? (state.currentBoard ? historyClone(state.currentBoard) : undefined);
-    if (!copy) return;
+  const recordCheckpoint = (label: string = boardEditLabel, snapshot?: CheckpointSnapshot): void => {
+    const taken = snapshot ?? (state.currentBoard ? checkpointSnapshot(state.currentBoard) : undefined);
+    if (!taken) return;
     state.queuedSideSave = null;
     state.checkpointChain
-      .append(() => store.checkpoint(copy, label, { owned: true }))
+      .append(() => store.checkpoint(taken.board, label, { owned: true, measured: taken.measured }))
       .catch(() => host.showToast(checkpointTexts.failed));
   };
 

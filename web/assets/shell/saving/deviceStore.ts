@@ -1,5 +1,32 @@
 // The operations of the on-device board store that saving uses.
+import { cloneBoardData } from '../../model/boardClone';
 import type { BoardRecord } from '../../model/boardTypes';
+import { measureRevisionBoard, type RevisionMeasure } from '../storage/jsonSizeEstimate';
+
+/**
+ * The private copy a save or a checkpoint hands to the database. It owns its
+ * pen point lists instead of sharing the frozen ones of the undo history: the
+ * database writes frozen lists element by element, about twice as slowly, and
+ * it has to write every point anyway.
+ */
+export function storedCopy<T>(value: T): T {
+  return cloneBoardData(value);
+}
+
+/** A private copy of a board for a recovery version, with the board's measure. */
+export interface CheckpointSnapshot {
+  board: BoardRecord;
+  measured: RevisionMeasure;
+}
+
+/**
+ * Copies the board for a recovery version and measures it at the same time.
+ * The measure is taken from the board itself, whose shared pen point lists
+ * have their estimates cached, rather than walking every point of the copy.
+ */
+export function checkpointSnapshot(board: BoardRecord): CheckpointSnapshot {
+  return { board: storedCopy(board), measured: measureRevisionBoard(board) };
+}
 
 export interface CheckpointOptions {
   /** The caller hands over a private copy. */
@@ -7,6 +34,8 @@ export interface CheckpointOptions {
   kept?: boolean;
   /** Revision id this checkpoint replaces. */
   replaces?: string;
+  /** With `owned`: the board's measure, taken when the copy was made. */
+  measured?: RevisionMeasure;
 }
 
 export interface DeviceBoardStore {

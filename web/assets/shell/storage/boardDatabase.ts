@@ -38,6 +38,12 @@ export type TransactionWork<T> = (
 export interface BoardDatabase {
   openDatabase(): Promise<IDBDatabase>;
   storeTransaction<T>(mode: IDBTransactionMode, work: TransactionWork<T>, storeName?: StoreName): Promise<T>;
+  /**
+   * One read in a "readonly" transaction, settled as soon as its request is:
+   * a read has nothing to commit, and the transaction's completion can queue
+   * behind other work of the database.
+   */
+  storeRead<T>(read: (store: IDBObjectStore) => IDBRequest<T>, storeName?: StoreName): Promise<T>;
 }
 
 function upgradeStores(database: IDBDatabase, transaction: IDBTransaction | null): void {
@@ -162,5 +168,26 @@ export function createBoardDatabase(
     });
   }
 
-  return { openDatabase, storeTransaction };
+  async function storeRead<T>(
+    read: (store: IDBObjectStore) => IDBRequest<T>,
+    storeName: StoreName = 'boards',
+  ): Promise<T> {
+    const database = await openDatabase();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = database.transaction(storeName, 'readonly');
+      const request = read(transaction.objectStore(storeName));
+      const fail = (): void =>
+        reject(
+          request.error ??
+            transaction.error ??
+            new DOMException('The database transaction was aborted.', 'AbortError'),
+        );
+      request.onsuccess = () => resolve(request.result);
+      // Whatever fails first settles the read; a later event finds it settled.
+      request.onerror = fail;
+      transaction.onabort = fail;
+    });
+  }
+
+  return { openDatabase, storeTransaction, storeRead };
 }

@@ -82,6 +82,16 @@ function copyLibraryFields(from: LooseRecord, to: LooseRecord, which: LibrarySav
   }
 }
 
+type LibraryFieldValues = readonly { has: boolean; value: unknown }[];
+
+function libraryFieldsOf(record: LooseRecord): LibraryFieldValues {
+  return libraryFields.map((field) => ({ has: Object.hasOwn(record, field), value: record[field] }));
+}
+
+function sameLibraryFields(a: LibraryFieldValues | undefined, b: LibraryFieldValues): boolean {
+  return !!a && a.every((field, index) => field.has === b[index]?.has && field.value === b[index]?.value);
+}
+
 function platformDigest(): TextDigest | null {
   return typeof globalThis.crypto?.subtle?.digest === 'function' ? sha256Hex : null;
 }
@@ -199,6 +209,11 @@ export class BoardStore {
       hadKnown = this.knownVersions.has(id);
       known = this.knownVersions.get(id);
       const request = store.get(id);
+      // A content save writes the board at once instead of after the stored
+      // record is back, so the write overlaps the read. A refusal below
+      // aborts the transaction, which takes the write back.
+      const written = library === false ? libraryFieldsOf(given) : undefined;
+      if (written) store.put(board);
       request.onsuccess = control.guard(() => {
         const stored: unknown = request.result;
         if (!isRecord(stored)) {
@@ -206,7 +221,7 @@ export class BoardStore {
             control.abort(new DeletedBoardError());
             return;
           }
-          store.put(board);
+          if (!written) store.put(board);
           return;
         }
         if (library !== false) {
@@ -226,7 +241,8 @@ export class BoardStore {
           }
         }
         copyLibraryFields(stored, given, true);
-        store.put(board);
+        // Written again only when the stored library fields differ from the board's.
+        if (!sameLibraryFields(written, libraryFieldsOf(given))) store.put(board);
       });
     });
     if (!wroteStored) {

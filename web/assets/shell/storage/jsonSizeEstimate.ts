@@ -105,3 +105,23 @@ function estimateValue(value: unknown, collector: MediaPlace[] | undefined, path
 export function estimateJsonSize(value: unknown, collector?: MediaPlace[], path: MemberPath = []): number {
   return estimateValue(value, collector, path.slice());
 }
+
+/** A board's estimate with its large data URLs collected, for a recovery version. */
+export interface RevisionMeasure {
+  estimate: number;
+  places: MediaPlace[];
+}
+
+/**
+ * Measures `board` as a revision stores it. Taken from the board itself when
+ * a copy of it is made, so its shared pen point lists count from the cache.
+ */
+export function measureRevisionBoard(board: unknown): RevisionMeasure {
+  const places: MediaPlace[] = [];
+  return { estimate: estimateJsonSize(board, places), places };
+}
+
+/** The same board's estimate when its large data URLs stay inside the record. */
+export function inlineEstimate({ estimate, places }: RevisionMeasure): number {
+  return places.reduce((total, place) => total + place.text.length + 2 - movedMediaChars, estimate);
+}

@@ -1,10 +1,16 @@
 // Recovery versions of boards: checkpoints thinned by the retention plan, with
 // large images stored once by content hash however many versions use them.
 
-import { historyClone } from '../../model/boardClone';
+import { cloneBoardData } from '../../model/boardClone';
 import type { BoardRecord } from '../../model/boardTypes';
 import type { BoardDatabase } from './boardDatabase';
-import { estimateJsonSize, type MediaPlace, type MemberPath } from './jsonSizeEstimate';
+import {
+  estimateJsonSize,
+  inlineEstimate,
+  type MediaPlace,
+  type MemberPath,
+  type RevisionMeasure,
+} from './jsonSizeEstimate';
 import { MediaHashCache, type TextDigest } from './mediaHashCache';
 import {
   boardEditLabel,
@@ -33,6 +39,8 @@ export interface CheckpointOptions {
   kept?: boolean;
   /** A revision this one overwrites, unless it was renamed meanwhile. */
   replaces?: string | null;
+  /** With `owned`: the board's measure, taken when the caller copied it. */
+  measured?: RevisionMeasure;
 }
 
 export interface RevisionStoreOptions {
@@ -135,8 +143,7 @@ export class RevisionStore {
 
   /** The board's summaries, read again when the stored keys differ from the cached ones. */
   private async summaryIndex(boardId: string): Promise<BoardRevisionIndex> {
-    const keys = await this.options.database.storeTransaction<IDBValidKey[]>(
-      'readonly',
+    const keys = await this.options.database.storeRead(
       (store) => store.index('boardId').getAllKeys(boardId),
       'revisions',
     );
@@ -146,6 +153,20 @@ export class RevisionStore {
     const rebuilt = indexOf(newestFirst(records.map((record) => summarizeRevision({ ...record }))));
     this.indexCache.set(boardId, rebuilt);
     return rebuilt;
+  }
+
+  /** The board's estimate and, when images are stored apart, the places of its large data URLs. */
+  private measure(
+    copy: BoardRecord,
+    measured: RevisionMeasure | undefined,
+  ): { boardEstimate: number; places: MediaPlace[] } {
+    if (measured) {
+      return this.mediaCache
+        ? { boardEstimate: measured.estimate, places: measured.places }
+        : { boardEstimate: inlineEstimate(measured), places: [] };
+    }
+    const places: MediaPlace[] = [];
+    return { boardEstimate: estimateJsonSize(copy, this.mediaCache ? places : undefined), places };
   }
 
   private async hashPlaces(places: readonly MediaPlace[]): Promise<string[]> {
@@ -163,13 +184,14 @@ export class RevisionStore {
   async checkpoint(
     board: BoardRecord,
     label: string = boardEditLabel,
-    { owned = false, kept = false, replaces = null }: CheckpointOptions = {},
+    { owned = false, kept = false, replaces = null, measured }: CheckpointOptions = {},
   ): Promise<Revision> {
     const boardId = board.id;
     const index = await this.summaryIndex(boardId);
-    const copy = owned ? board : historyClone(board);
-    const places: MediaPlace[] = [];
-    const boardEstimate = estimateJsonSize(copy, this.mediaCache ? places : undefined);
+    // A copy of its own, not sharing the frozen pen point lists of snapshots:
+    // the database writes frozen lists about twice as slowly.
+    const copy = owned ? board : cloneBoardData(board);
+    const { boardEstimate, places } = this.measure(copy, owned ? measured : undefined);
     const hashes = await this.hashPlaces(places);
 
     // Work on a copy of the list; the cache takes it only once the write succeeded.
