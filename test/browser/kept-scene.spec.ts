@@ -6,12 +6,12 @@ interface Comparison {
 }
 
 /**
- * Chromium's anti-aliasing of a curve drawn a whole pixel further on can
- * differ by a few levels on a few edge pixels, so a shifted picture matches a
+ * Chromium's anti-aliasing of a curve drawn a whole pixel further on, or
+ * inside a clip, can differ on a few edge pixels, so a kept picture matches a
  * fresh drawing within that: a missing or misplaced object differs by far more.
  */
 function sameDrawing(comparison: Comparison | undefined): boolean {
-  return comparison !== undefined && comparison.largest <= 32 && comparison.differing <= 300;
+  return comparison !== undefined && comparison.largest <= 64 && comparison.differing <= 300;
 }
 
 async function openPage(page: Page): Promise<void> {
@@ -40,6 +40,15 @@ test.describe('kept scene while panning', () => {
       for (const [index, frame] of (frames ?? []).entries()) {
         expect(sameDrawing(frame), `zoom ${zoom}, step ${index}: ${JSON.stringify(frame)}`).toBe(true);
       }
+    }
+  });
+
+  test('edits in the same view repaint what they changed as a fresh drawing draws it', async ({ page }) => {
+    await openPage(page);
+    const frames = await page.evaluate(() => window.keptSceneTest?.changes());
+    expect(frames?.length).toBe(9);
+    for (const [index, frame] of (frames ?? []).entries()) {
+      expect(sameDrawing(frame), `change ${index}: ${JSON.stringify(frame)}`).toBe(true);
     }
   });
 

@@ -20,6 +20,8 @@ declare global {
       pan(steps: [number, number][], zoom: number): Comparison[];
       /** Draws, moves an object with a new scene key, and compares. */
       edit(): Comparison;
+      /** Draws, then makes each change in turn in place, drawing each with a new key, and compares. */
+      changes(): Comparison[];
     };
   }
 }
@@ -91,6 +93,27 @@ async function start(): Promise<void> {
       return steps.map(([dx, dy]) => {
         view = { ...view, x: view.x + dx, y: view.y + dy };
         return both(items, view, sceneKey);
+      });
+    },
+    changes() {
+      const items = fixture();
+      const view: View = { x: 100.5, y: 60, z: 1 };
+      renderBoard(kept, items, view, { ...options, sceneKey: {} });
+      const find = (id: string) => items.find((object) => object.id === id) as BoardObject;
+      const steps: (() => void)[] = [
+        () => undefined,
+        () => (find('o4').x += 37),
+        () => (find('o7').color = '#f3d6c8'),
+        () => (find('o8').text = 'Changed'),
+        () => (find('o13').w += 90),
+        () => (find('f').text = 'Renamed frame'),
+        () => items.push({ id: 'new', type: 'note', x: 20, y: 20, w: 80, h: 80, color: '#d9e9d2' }),
+        () => (find('new').y += 5),
+        () => items.splice(items.indexOf(find('o10')), 1),
+      ];
+      return steps.map((change) => {
+        change();
+        return both(items, view, {});
       });
     },
     edit() {

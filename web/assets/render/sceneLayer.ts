@@ -154,6 +154,21 @@ export function keptShift(
   return { dx, dy };
 }
 
+/**
+ * Whether the kept picture shows the previous render of this very view and
+ * options, so that repainting what changed since brings it up to date.
+ */
+export function keptForChanges(layer: SceneLayer, inputs: SceneInputs, view: View): boolean {
+  return (
+    layer.valid &&
+    layer.key === inputs.key &&
+    sameRefs(layer.refs, inputs.refs) &&
+    layer.view.x === view.x &&
+    layer.view.y === view.y &&
+    layer.view.z === view.z
+  );
+}
+
 /** Records what the front surface now shows. */
 export function keepScene(layer: SceneLayer, inputs: SceneInputs, view: View): void {
   layer.valid = true;

@@ -1,0 +1,66 @@
+// What one render of the board renderer works with: the canvas, its context
+// and view, the theme, and the scene of objects to paint.
+import type { BoardObject } from '../model/boardTypes';
+import type { Box } from './drawingContext';
+import type { ThemeColours } from './renderTheme';
+import type { RenderContext, View } from './renderTypes';
+
+/** Objects this far off the canvas (canvas pixels) are still drawn, for strokes and shadows that reach in. */
+export const cullMarginPx = 30;
+
+export interface Frame {
+  context: RenderContext;
+  view: View;
+  w: number;
+  h: number;
+  r: number;
+  colours: ThemeColours;
+  ink: string;
+  repaint: () => void;
+}
+
+/** A rectangle in canvas pixels. */
+export interface CanvasRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export function onCanvas(box: Box, frame: Frame): boolean {
+  return boxOnCanvas(box.x, box.y, box.w, box.h, frame);
+}
+
+/** Whether the box (sizes may be negative, as stored) overlaps the canvas and its margin. */
+export function boxOnCanvas(x: number, y: number, w: number, h: number, frame: Frame): boolean {
+  const { view } = frame;
+  const left = Math.min(x, x + w) * view.z + view.x;
+  const top = Math.min(y, y + h) * view.z + view.y;
+  return (
+    left + Math.abs(w) * view.z >= -cullMarginPx &&
+    top + Math.abs(h) * view.z >= -cullMarginPx &&
+    left <= frame.w + cullMarginPx &&
+    top <= frame.h + cullMarginPx
+  );
+}
+
+export function setBoardTransform({ context, view, r }: Frame): void {
+  context.setTransform(r * view.z, 0, 0, r * view.z, r * view.x, r * view.y);
+}
+
+export interface Emphasis {
+  set: ReadonlySet<string> | null;
+  dimmed: number;
+}
+
+export function opacityOf(id: string, emphasis: Emphasis): number {
+  return emphasis.set && !emphasis.set.has(id) ? emphasis.dimmed : 1;
+}
+
+/** What the scene holds: the objects to paint, the mind-map lines, the labelled frames and the emphasis. */
+export interface Scene {
+  painted: readonly { object: BoardObject; bounds: Box }[];
+  lines: readonly BoardObject[];
+  labelled: ReadonlySet<string>;
+  emphasis: Emphasis;
+}
