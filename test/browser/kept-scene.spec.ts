@@ -52,6 +52,13 @@ test.describe('kept scene while panning', () => {
     }
   });
 
+  test('a repaint takes in the ink that reaches past an object, such as a wide connector cap', async ({
+    page,
+  }) => {
+    await openPage(page);
+    expect(sameDrawing(await page.evaluate(() => window.keptSceneTest?.wideCap()))).toBe(true);
+  });
+
   test('a fractional pan and a changed board are drawn afresh', async ({ page }) => {
     await openPage(page);
     const frames = await page.evaluate(() =>

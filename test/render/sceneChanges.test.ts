@@ -48,6 +48,11 @@ describe('changedRects', () => {
         { x: 260, y: 0, w: 100, h: 100 },
       ],
     },
+    {
+      name: 'one object recoloured in place: its one place',
+      after: [mark('a', 'A'), mark('b', 'B2', 200, 0), mark('c', 'C', 400, 0)],
+      rects: [{ x: 200, y: 0, w: 100, h: 100 }],
+    },
     { name: 'an object added', after: [...before, mark('d', 'D')], rects: null },
     { name: 'an object removed', after: before.slice(0, 2), rects: null },
     { name: 'objects restacked', after: [before[1]!, before[0]!, before[2]!], rects: null },
@@ -62,7 +67,7 @@ describe('changedRects', () => {
 
   it('merges many small changes into the rectangle that holds them', () => {
     const many = Array.from({ length: 10 }, (_, i) => mark(`m${i}`, 'x', i * 20, 0, 10, 10));
-    const moved = many.map((entry) => ({ ...entry, fields: 'y' }));
-    expect(changedRects(many, moved, canvas)).toEqual([{ x: 0, y: 0, w: 190, h: 10 }]);
+    const moved = many.map((entry) => ({ ...entry, fields: 'y', box: { ...entry.box, y: 5 } }));
+    expect(changedRects(many, moved, canvas)).toEqual([{ x: 0, y: 0, w: 190, h: 15 }]);
   });
 });

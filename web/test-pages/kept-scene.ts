@@ -22,6 +22,8 @@ declare global {
       edit(): Comparison;
       /** Draws, then makes each change in turn in place, drawing each with a new key, and compares. */
       changes(): Comparison[];
+      /** At zoom 3, recolours a box whose repainted part the wide cap of a connector above reaches into. */
+      wideCap(): Comparison;
     };
   }
 }
@@ -115,6 +117,28 @@ async function start(): Promise<void> {
         change();
         return both(items, view, {});
       });
+    },
+    wideCap() {
+      const items: BoardObject[] = [
+        {
+          id: 'line',
+          type: 'arrow',
+          x: 0,
+          y: 0,
+          w: 100,
+          h: 0,
+          lineWidth: 12,
+          endCap: 'arrow',
+          color: '#30342f',
+        },
+        { id: 'box', type: 'rect', x: 60, y: 22, w: 60, h: 30, color: '#dce5f7' },
+      ];
+      const view: View = { x: 20, y: 40, z: 3 };
+      renderBoard(kept, items, view, { ...options, sceneKey: {} });
+      renderBoard(kept, items, view, { ...options, sceneKey: {} });
+      const box = items[1] as BoardObject;
+      box.color = '#f3d6c8';
+      return both(items, view, {});
     },
     edit() {
       const items = fixture();

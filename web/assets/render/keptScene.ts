@@ -1,7 +1,7 @@
 // Painting a render's scene through the canvas's kept picture: shifted for a
 // pan, repainted where objects changed for an edit in the same view.
 import type { BoardObject } from '../model/boardTypes';
-import { cullMarginPx, setBoardTransform, type Frame, type Scene } from './renderFrame';
+import { inkMarginPx, setBoardTransform, type Frame, type Scene } from './renderFrame';
 import type { RenderCanvas, RenderOptions, View } from './renderTypes';
 import { changedRects, deviceRect, markPainted, maxMarkedObjects, type PaintedMark } from './sceneChanges';
 import {
@@ -119,7 +119,7 @@ function sceneChanges(
     !options.searchMatches?.size &&
     !options.emphasis;
   const marks = markable
-    ? markPainted(scene.painted, (bounds) => deviceRect(bounds, transform, cullMarginPx * r, canvas))
+    ? markPainted(scene.painted, (bounds) => deviceRect(bounds, transform, inkMarginPx(view.z) * r, canvas))
     : null;
   const tags = JSON.stringify(options.tags ?? null);
   const before = lastMarks.get(canvas);

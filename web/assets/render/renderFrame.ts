@@ -27,6 +27,22 @@ export interface CanvasRect {
   h: number;
 }
 
+/**
+ * How far past its bounds an object's ink can reach, in board units: the
+ * widest connector cap (9 + 1.2 × the widest line of 12) with half that
+ * line, a note's shadow, half a shape's widest outline, with room to spare.
+ */
+const inkReachUnits = 40;
+
+/**
+ * Canvas pixels around a repainted part of the canvas within which objects
+ * are painted again: whatever ink may reach into it, and never less than
+ * the culling margin.
+ */
+export function inkMarginPx(zoom: number): number {
+  return Math.max(cullMarginPx, inkReachUnits * zoom);
+}
+
 export function onCanvas(box: Box, frame: Frame): boolean {
   return boxOnCanvas(box.x, box.y, box.w, box.h, frame);
 }

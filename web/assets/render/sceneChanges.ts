@@ -76,7 +76,13 @@ export function changedRects(
     const now = after[index];
     if (!old || !now || old.id !== now.id) return null;
     if (old.fields === now.fields) continue;
-    for (const rect of [old.box, now.box]) if (rect.w > 0 && rect.h > 0) rects.push(rect);
+    // An object changed in place (a colour, a text) repaints its one place.
+    const same =
+      old.box.x === now.box.x &&
+      old.box.y === now.box.y &&
+      old.box.w === now.box.w &&
+      old.box.h === now.box.h;
+    for (const rect of same ? [now.box] : [old.box, now.box]) if (rect.w > 0 && rect.h > 0) rects.push(rect);
   }
   if (rects.length === 0) return rects;
   const merged = rects.length > maxChangedRects ? [union(rects)] : rects;

@@ -9,7 +9,7 @@ import { drawGrid } from './grid';
 import { drawObject, drawObjectInSequence, type BoardTransform } from './objectPainter';
 import {
   boxOnCanvas,
-  cullMarginPx,
+  inkMarginPx,
   onCanvas,
   opacityOf,
   setBoardTransform,
@@ -117,15 +117,17 @@ function paintObjects(
   context.globalAlpha = 1;
 }
 
+/** Whether an object's ink may reach into the strip: its bounds near it by the ink margin. */
 function overlapsStrip(box: Box, frame: Frame, strip: CanvasRect): boolean {
   const { view } = frame;
+  const margin = inkMarginPx(view.z);
   const left = Math.min(box.x, box.x + box.w) * view.z + view.x;
   const top = Math.min(box.y, box.y + box.h) * view.z + view.y;
   return (
-    left + Math.abs(box.w) * view.z >= strip.x - cullMarginPx &&
-    top + Math.abs(box.h) * view.z >= strip.y - cullMarginPx &&
-    left <= strip.x + strip.w + cullMarginPx &&
-    top <= strip.y + strip.h + cullMarginPx
+    left + Math.abs(box.w) * view.z >= strip.x - margin &&
+    top + Math.abs(box.h) * view.z >= strip.y - margin &&
+    left <= strip.x + strip.w + margin &&
+    top <= strip.y + strip.h + margin
   );
 }
 
