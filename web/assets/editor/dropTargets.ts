@@ -1,6 +1,5 @@
 // The frames a moving selection would be dropped into, highlighted while it moves.
 import type { BoardObject, BoardRecord } from '../model/boardTypes';
-
 import { foldedBox, type Box } from '../model/objectRotation';
 import type { EditorHost } from './editorHost';
 import type { MovingObject } from './interaction';

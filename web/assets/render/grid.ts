@@ -105,23 +105,15 @@ function traceDotRow(context: GridContext, columns: readonly number[], y: number
   }
 }
 
-/** A part of the canvas (canvas pixels) to draw the grid in, for redrawing a strip of it. */
-export interface GridRegion {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
 /** Grid dots reach this far past a region's edges; the caller's clip trims them. */
 const regionSlackPx = 4;
 
 /**
- * The positions near the region's span. The positions are filtered, never
- * recomputed, so a region's rows fall exactly where the whole grid's do.
+ * The positions near the span from start to start + extent. The positions
+ * are filtered, never recomputed, so a region's rows fall exactly where the
+ * whole grid's do.
  */
-function within(positions: number[], start: number | undefined, extent: number | undefined): number[] {
-  if (start === undefined || extent === undefined) return positions;
+function within(positions: number[], start: number, extent: number): number[] {
   const low = start - regionSlackPx;
   const high = start + extent + regionSlackPx;
   return positions.filter((at) => at >= low && at <= high);
@@ -129,7 +121,7 @@ function within(positions: number[], start: number | undefined, extent: number |
 
 /**
  * Draws grid lines or dots over a canvas of the given size (canvas pixels),
- * or only those near `region`. With the device ratio known, dots too small
+ * or only those near `region` (canvas pixels, for redrawing a strip). With the device ratio known, dots too small
  * to look round are drawn as squares of the same area, which fill far faster.
  */
 export function drawGrid(
@@ -140,7 +132,7 @@ export function drawGrid(
   mode: GridMode | string,
   colour: string,
   deviceRatio?: number,
-  region?: GridRegion,
+  region?: Box,
 ): void {
   if (mode !== 'lines' && mode !== 'dots') return;
   const spacing = gridStep(view.z) * view.z;
@@ -150,7 +142,7 @@ export function drawGrid(
   // A region draws whole rows of dots as the full grid does: the rasteriser's
   // choice, and so every edge pixel, depends on the path, so a path is never
   // cut down. Lines are one path, drawn whole.
-  const rows = mode === 'dots' ? within(allRows, region?.y, region?.h) : allRows;
+  const rows = mode === 'dots' && region ? within(allRows, region.y, region.h) : allRows;
   context.save();
   if (mode === 'lines') {
     context.beginPath();

@@ -2,17 +2,19 @@
 // pan, repainted where objects changed for an edit in the same view.
 import type { BoardObject } from '../model/boardTypes';
 import { inkMarginPx, setBoardTransform, type Frame, type Scene } from './renderFrame';
-import type { RenderCanvas, RenderOptions, View } from './renderTypes';
+import type { RenderCanvas, RenderOptions } from './renderTypes';
 import { changedRects, deviceRect, markPainted, maxMarkedObjects, type PaintedMark } from './sceneChanges';
 import {
   keepScene,
   keptForChanges,
   keptShift,
   layerContext,
+  paintedAlike,
   repeatedScene,
   sceneLayerFor,
   shiftScene,
   type DeviceRect,
+  type PaintedWith,
   type SceneInputs,
 } from './sceneLayer';
 import { paintScene, paintStrip } from './scenePainting';
@@ -53,7 +55,7 @@ function sceneInputs(
  */
 function paintThroughLayer(
   canvas: RenderCanvas,
-  objects: readonly BoardObject[],
+  inputs: SceneInputs,
   frame: Frame,
   scene: Scene,
   options: RenderOptions,
@@ -61,7 +63,6 @@ function paintThroughLayer(
 ): boolean {
   const layer = sceneLayerFor(canvas, canvas.width, canvas.height);
   if (!layer) return false;
-  const inputs = sceneInputs(objects, scene, frame, options);
   const shift = changes ? null : keptShift(layer, inputs, frame.view, frame.r);
   if (changes && keptForChanges(layer, inputs, frame.view)) {
     const kept: Frame = { ...frame, context: layerContext(layer.front) };
@@ -84,11 +85,8 @@ function paintThroughLayer(
 }
 
 /** The painted objects' marks of a canvas's last render, with what they were painted with. */
-interface LastMarks {
+interface LastMarks extends PaintedWith {
   marks: PaintedMark[] | null;
-  view: View;
-  key: string;
-  refs: readonly unknown[];
   /** The tag list as text: a tag's colour or name can change inside the same list. */
   tags: string;
 }
@@ -102,13 +100,12 @@ const lastMarks = new WeakMap<object, LastMarks>();
  */
 function sceneChanges(
   canvas: RenderCanvas,
-  objects: readonly BoardObject[],
+  inputs: SceneInputs,
   frame: Frame,
   scene: Scene,
   options: RenderOptions,
 ): DeviceRect[] | null {
   const { view, r } = frame;
-  const inputs = sceneInputs(objects, scene, frame, options);
   const transform = { scale: r * view.z, x: r * view.x, y: r * view.y };
   // Lists and maps that could change inside (authors, search and history sets)
   // are not compared, so renders with them are painted whole.
@@ -124,10 +121,7 @@ function sceneChanges(
   const tags = JSON.stringify(options.tags ?? null);
   const before = lastMarks.get(canvas);
   lastMarks.set(canvas, { marks, view: { ...view }, key: inputs.key, refs: inputs.refs, tags });
-  if (!marks || !before?.marks || before.key !== inputs.key || before.tags !== tags) return null;
-  if (before.view.x !== view.x || before.view.y !== view.y || before.view.z !== view.z) return null;
-  if (before.refs.length !== inputs.refs.length || before.refs.some((ref, i) => ref !== inputs.refs[i]))
-    return null;
+  if (!marks || !before?.marks || before.tags !== tags || !paintedAlike(before, inputs, view)) return null;
   return changedRects(before.marks, marks, canvas);
 }
 
@@ -146,8 +140,9 @@ export function paintKept(
   options: RenderOptions,
 ): boolean {
   const repeated = repeatedScene(canvas, options.sceneKey);
-  const changes = sceneChanges(canvas, objects, frame, scene, options);
-  if (repeated) return paintThroughLayer(canvas, objects, frame, scene, options, null);
-  if (!changes) return false;
-  return paintThroughLayer(canvas, objects, frame, scene, options, changes);
+  const inputs = sceneInputs(objects, scene, frame, options);
+  // Marked on every render, so the next one can tell what changed.
+  const changes = sceneChanges(canvas, inputs, frame, scene, options);
+  if (repeated) return paintThroughLayer(canvas, inputs, frame, scene, options, null);
+  return changes !== null && paintThroughLayer(canvas, inputs, frame, scene, options, changes);
 }

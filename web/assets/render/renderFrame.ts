@@ -1,5 +1,5 @@
-// What one render of the board renderer works with: the canvas, its context
-// and view, the theme, and the scene of objects to paint.
+// What one render of the board renderer works with: the canvas's context and
+// view, the theme, and the scene of objects to paint.
 import type { BoardObject } from '../model/boardTypes';
 import type { Box } from './drawingContext';
 import type { ThemeColours } from './renderTheme';
@@ -17,14 +17,6 @@ export interface Frame {
   colours: ThemeColours;
   ink: string;
   repaint: () => void;
-}
-
-/** A rectangle in canvas pixels. */
-export interface CanvasRect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
 }
 
 /**
@@ -47,17 +39,32 @@ export function onCanvas(box: Box, frame: Frame): boolean {
   return boxOnCanvas(box.x, box.y, box.w, box.h, frame);
 }
 
-/** Whether the box (sizes may be negative, as stored) overlaps the canvas and its margin. */
-export function boxOnCanvas(x: number, y: number, w: number, h: number, frame: Frame): boolean {
-  const { view } = frame;
+/**
+ * Whether the box in board units (sizes may be negative, as stored), seen
+ * through the view, comes within the margin of a rectangle in canvas pixels.
+ */
+export function boxNear(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  view: View,
+  rect: Box,
+  margin: number,
+): boolean {
   const left = Math.min(x, x + w) * view.z + view.x;
   const top = Math.min(y, y + h) * view.z + view.y;
   return (
-    left + Math.abs(w) * view.z >= -cullMarginPx &&
-    top + Math.abs(h) * view.z >= -cullMarginPx &&
-    left <= frame.w + cullMarginPx &&
-    top <= frame.h + cullMarginPx
+    left + Math.abs(w) * view.z >= rect.x - margin &&
+    top + Math.abs(h) * view.z >= rect.y - margin &&
+    left <= rect.x + rect.w + margin &&
+    top <= rect.y + rect.h + margin
   );
+}
+
+/** Whether the box (sizes may be negative, as stored) overlaps the canvas and its margin. */
+export function boxOnCanvas(x: number, y: number, w: number, h: number, frame: Frame): boolean {
+  return boxNear(x, y, w, h, frame.view, { x: 0, y: 0, w: frame.w, h: frame.h }, cullMarginPx);
 }
 
 export function setBoardTransform({ context, view, r }: Frame): void {

@@ -4,7 +4,8 @@
 // changed since the last render with it; the renderer adds everything else
 // that shapes the scene (size, zoom, options, theme, fonts) to its own key.
 // A kept picture is reused only for a shift by whole device pixels, which
-// copies every pixel exactly as a fresh drawing would place it.
+// places every pixel where a fresh drawing would (Chromium's anti-aliasing
+// may still differ by a few levels on a few edge pixels).
 import type { BoardObject } from '../model/boardTypes';
 import type { RenderCanvas, RenderContext, View } from './renderTypes';
 
@@ -38,7 +39,7 @@ interface SceneLayer {
 const wholePixelTolerance = 1e-6;
 
 const layers = new WeakMap<object, SceneLayer>();
-const lastKeys = new WeakMap<object, { key: unknown }>();
+const lastKeys = new WeakMap<object, unknown>();
 
 /**
  * Notes the scene key of a render of the canvas; true when it is the key of
@@ -47,9 +48,9 @@ const lastKeys = new WeakMap<object, { key: unknown }>();
  * render (a drag), painting it off-screen and copying it would be pure cost.
  */
 export function repeatedScene(canvas: object, sceneKey: unknown): boolean {
-  const last = lastKeys.get(canvas);
-  lastKeys.set(canvas, { key: sceneKey });
-  return last !== undefined && last.key === sceneKey;
+  const repeated = lastKeys.has(canvas) && lastKeys.get(canvas) === sceneKey;
+  lastKeys.set(canvas, sceneKey);
+  return repeated;
 }
 
 /** An offscreen canvas, for canvases outside a page. */
@@ -128,6 +129,23 @@ function sameRefs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, index) => value === b[index]);
 }
 
+/** What a kept picture, or the marks of a render, was painted with besides the objects. */
+export interface PaintedWith {
+  key: string;
+  refs: readonly unknown[];
+  view: View;
+}
+
+function sameOptions(painted: PaintedWith, inputs: SceneInputs): boolean {
+  return painted.key === inputs.key && sameRefs(painted.refs, inputs.refs);
+}
+
+/** Whether a picture was painted with these options in this very view. */
+export function paintedAlike(painted: PaintedWith, inputs: SceneInputs, view: View): boolean {
+  const was = painted.view;
+  return sameOptions(painted, inputs) && was.x === view.x && was.y === view.y && was.z === view.z;
+}
+
 function wholeShift(value: number): number | null {
   const whole = Math.round(value);
   return Math.abs(value - whole) < wholePixelTolerance ? whole : null;
@@ -146,7 +164,7 @@ export function keptShift(
 ): { dx: number; dy: number } | null {
   if (!layer.valid || layer.sceneKey !== inputs.sceneKey) return null;
   if (!layer.objects || !sameRefs(layer.objects, inputs.objects)) return null;
-  if (layer.key !== inputs.key || !sameRefs(layer.refs, inputs.refs) || layer.view.z !== view.z) return null;
+  if (!sameOptions(layer, inputs) || layer.view.z !== view.z) return null;
   const dx = wholeShift((view.x - layer.view.x) * ratio);
   const dy = wholeShift((view.y - layer.view.y) * ratio);
   if (dx === null || dy === null) return null;
@@ -159,14 +177,7 @@ export function keptShift(
  * options, so that repainting what changed since brings it up to date.
  */
 export function keptForChanges(layer: SceneLayer, inputs: SceneInputs, view: View): boolean {
-  return (
-    layer.valid &&
-    layer.key === inputs.key &&
-    sameRefs(layer.refs, inputs.refs) &&
-    layer.view.x === view.x &&
-    layer.view.y === view.y &&
-    layer.view.z === view.z
-  );
+  return layer.valid && paintedAlike(layer, inputs, view);
 }
 
 /** Records what the front surface now shows. */

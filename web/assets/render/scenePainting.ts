@@ -8,12 +8,12 @@ import type { Box } from './drawingContext';
 import { drawGrid } from './grid';
 import { drawObject, drawObjectInSequence, type BoardTransform } from './objectPainter';
 import {
+  boxNear,
   boxOnCanvas,
   inkMarginPx,
   onCanvas,
   opacityOf,
   setBoardTransform,
-  type CanvasRect,
   type Emphasis,
   type Frame,
   type Scene,
@@ -23,7 +23,7 @@ import { objectRotation } from './rotationFrame';
 import type { DeviceRect } from './sceneLayer';
 import { tagMapOf } from './tagChips';
 
-export const mindLineInk = '#30342f';
+const mindLineInk = '#30342f';
 
 /** Objects whose drawn bounds are their own box: unturned and without a connector label. */
 function isPlainBox(object: BoardObject): boolean {
@@ -54,7 +54,7 @@ export function paintedObjects(
  * Clears the canvas, or only the strip when one is given (the caller clips to
  * it), fills the background and draws the grid, leaving the board transform set.
  */
-function drawBackground(frame: Frame, options: RenderOptions, strip: CanvasRect | null = null): void {
+function drawBackground(frame: Frame, options: RenderOptions, strip: Box | null = null): void {
   const { context, w, h, r } = frame;
   context.setTransform(r, 0, 0, r, 0, 0);
   context.clearRect(0, 0, w, h);
@@ -118,26 +118,12 @@ function paintObjects(
 }
 
 /** Whether an object's ink may reach into the strip: its bounds near it by the ink margin. */
-function overlapsStrip(box: Box, frame: Frame, strip: CanvasRect): boolean {
-  const { view } = frame;
-  const margin = inkMarginPx(view.z);
-  const left = Math.min(box.x, box.x + box.w) * view.z + view.x;
-  const top = Math.min(box.y, box.y + box.h) * view.z + view.y;
-  return (
-    left + Math.abs(box.w) * view.z >= strip.x - margin &&
-    top + Math.abs(box.h) * view.z >= strip.y - margin &&
-    left <= strip.x + strip.w + margin &&
-    top <= strip.y + strip.h + margin
-  );
+function overlapsStrip(box: Box, frame: Frame, strip: Box): boolean {
+  return boxNear(box.x, box.y, box.w, box.h, frame.view, strip, inkMarginPx(frame.view.z));
 }
 
 /** Background, grid, mind-map lines and objects: everything under the frame labels and overlays. */
-export function paintScene(
-  frame: Frame,
-  scene: Scene,
-  options: RenderOptions,
-  strip: CanvasRect | null,
-): void {
+export function paintScene(frame: Frame, scene: Scene, options: RenderOptions, strip: Box | null): void {
   const { context } = frame;
   context.save();
   drawBackground(frame, options, strip);
