@@ -7,6 +7,7 @@ import { changedRects, deviceRect, markPainted, maxMarkedObjects, type PaintedMa
 import {
   keepScene,
   keptForChanges,
+  keptSceneFor,
   keptShift,
   layerContext,
   paintedAlike,
@@ -144,5 +145,10 @@ export function paintKept(
   // Marked on every render, so the next one can tell what changed.
   const changes = sceneChanges(canvas, inputs, frame, scene, options);
   if (repeated) return paintThroughLayer(canvas, inputs, frame, scene, options, null);
-  return changes !== null && paintThroughLayer(canvas, inputs, frame, scene, options, changes);
+  if (changes === null) return false;
+  // Nothing changed since a render painted straight (a drag that paused, a
+  // selection change): painting it whole off-screen to copy it would cost
+  // more than painting it straight. Keeping starts with the next small change.
+  if (changes.length === 0 && !keptSceneFor(canvas, inputs, frame.view)) return false;
+  return paintThroughLayer(canvas, inputs, frame, scene, options, changes);
 }

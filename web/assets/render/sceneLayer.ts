@@ -180,6 +180,12 @@ export function keptForChanges(layer: SceneLayer, inputs: SceneInputs, view: Vie
   return layer.valid && paintedAlike(layer, inputs, view);
 }
 
+/** Whether the canvas has a kept picture of its previous render of this view and options. */
+export function keptSceneFor(canvas: object, inputs: SceneInputs, view: View): boolean {
+  const layer = layers.get(canvas);
+  return layer !== undefined && keptForChanges(layer, inputs, view);
+}
+
 /** Records what the front surface now shows. */
 export function keepScene(layer: SceneLayer, inputs: SceneInputs, view: View): void {
   layer.valid = true;
