@@ -87,7 +87,10 @@ function libraryBoard(i) {
   };
 }
 
-/** Types the board's address into the page and waits for the first frame after the board is drawn. */
+/**
+ * Types the board's address into the page and waits for the first frame after the board is drawn;
+ * answers that time and, as a breakdown, the time until the opening script had built the editor.
+ */
 function openByAddress(page, id) {
   return page.evaluate(
     (boardId) =>
@@ -96,7 +99,8 @@ function openByAddress(page, id) {
         const watcher = new MutationObserver(() => {
           if (!document.getElementById('canvas')) return;
           watcher.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - started));
+          const script = performance.now() - started;
+          requestAnimationFrame(() => resolve({ open: performance.now() - started, script }));
         });
         watcher.observe(document.getElementById('app'), { childList: true });
         location.hash = `#local=${boardId}`;
@@ -159,13 +163,16 @@ try {
     ids.map((id) => bigBoard(id, bigObjects)),
   );
   const opening = [];
+  const scripts = [];
   const baseline = [];
   const parsing = [];
   for (const id of ids) {
     const read = await readAndParse(page, id);
     baseline.push(read.total);
     parsing.push(read.parse);
-    opening.push(await openByAddress(page, id));
+    const opened = await openByAddress(page, id);
+    opening.push(opened.open);
+    scripts.push(opened.script);
     await page.evaluate(() => (location.hash = ''));
     await page.waitForSelector('#board-grid', { state: 'attached' });
   }
@@ -177,6 +184,9 @@ try {
     `  baseline (database read + JSON.parse): median ${ms(read)} (parse alone ${ms(median(parsing))})`,
   );
   console.log(`  open vs baseline: ${(open / read).toFixed(2)}×`);
+  console.log(
+    `  breakdown: address to the opening script's end (board drawn, canvas not yet rasterised): median ${ms(median(scripts))}`,
+  );
 
   // The home screen with 450 boards.
   const home = await context.newPage();

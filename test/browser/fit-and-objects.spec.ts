@@ -2,7 +2,11 @@ import { test, expect, type Page } from '@playwright/test';
 import { boardRecord, note, seedBoards, type SeedBoard } from './libraryFixtures';
 
 interface EditorHook {
-  state: { view: { x: number; y: number; z: number }; selection: Set<string> };
+  state: {
+    view: { x: number; y: number; z: number };
+    selection: Set<string>;
+    currentBoard: { items: { h: number }[] } | null;
+  };
   commands?: { runAction(name: string): Promise<void> };
 }
 
@@ -11,6 +15,21 @@ type TestWindow = { __brevonTest: EditorHook };
 const empty = boardRecord('empty', 'Empty board');
 const single = boardRecord('single', 'One note', {
   items: [note('only', 300, 200, 'Alone', { w: 200, h: 200 })],
+});
+// Stored 20 units high: its text needs several lines, so the box grows when it is first laid out.
+const grown = boardRecord('grown', 'Grown text', {
+  items: [
+    {
+      id: 'long',
+      type: 'text',
+      x: 100,
+      y: 50,
+      w: 200,
+      h: 20,
+      autoHeight: true,
+      text: 'A text box whose words need several lines at this width',
+    },
+  ],
 });
 const planning = boardRecord('planning', 'Planning', {
   items: [
@@ -67,6 +86,19 @@ test.describe('fitting the board', () => {
     expect(fitted.z).toBe(1.25);
     expectView(fitted, await expectedFit(page, { x: 300, y: 200, w: 200, h: 200 }));
     await page.screenshot({ path: 'test-results/fit-one-note.png' });
+  });
+
+  test('opening from its card fits the board around its auto-height text at its laid-out height', async ({
+    page,
+  }) => {
+    await seedBoards(page, [grown]);
+    await page.getByRole('button', { name: 'Open Grown text' }).click();
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue(grown.title);
+    const height = await page.evaluate(
+      () => (window as unknown as TestWindow).__brevonTest.state.currentBoard?.items[0]?.h ?? 0,
+    );
+    expect(height).toBeGreaterThan(40);
+    expectView(await view(page), await expectedFit(page, { x: 100, y: 50, w: 200, h: height }));
   });
 });
 

@@ -37,9 +37,10 @@ export function coarseFill(
   if (!(object.type === 'note' || object.type === 'ellipse' || shapeless)) return null;
   if (objectRotation(object) !== 0) return null;
   const minute = span < 6 && object.type !== 'ellipse';
-  const small =
+  // The footer is looked up last, and only when the object is not minute already.
+  const small = (): boolean =>
     span < 12 && zoom * ratio * 8 < 1 && (!object.text || tinyText) && textFooterHeight(object) === 0;
-  if (!minute && !small) return null;
+  if (!minute && !small()) return null;
   if (object.type === 'note' || (object.type === 'rect' && span < 6)) return 'box';
   return object.type === 'ellipse' ? 'ellipse' : 'rounded';
 }

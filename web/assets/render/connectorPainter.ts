@@ -67,10 +67,10 @@ export function paintConnector(
     }
   }
   context.stroke();
-  context.setLineDash([]);
   const { w, h, startCap, endCap, lineWidth } = connector;
   const local = { x: 0, y: 0, w, h, startCap, endCap, lineWidth };
-  // The object painter restores the state around every object, so the caps need not.
+  // The object painter restores the state around every object, so the caps need not; they
+  // clear the line's dash themselves.
   paintCapMarksInPlace(context, connectorCapMarks(local, points), colour, t);
 
   if (skipText || !connector.text) return;

@@ -143,12 +143,28 @@ export function connectorCapMarks(connector: CappedConnector, points: readonly P
   const startKey = connector.startCap ?? defaultStartCap;
   const endKey = connector.endCap ?? defaultEndCap;
   const end = { x: connector.x + connector.w, y: connector.y + connector.h };
-  const afterStart = points.slice(1).find((p) => differs(p, first)) ?? last;
-  const beforeEnd = [...points.slice(0, -1)].reverse().find((p) => differs(p, end)) ?? first;
-  return [
-    ...buildArrowheadMarks(startKey, first, afterStart, width),
-    ...buildArrowheadMarks(endKey, end, beforeEnd, width),
-  ];
+  // Plain loops: this runs for every connector painted, and most routes are a handful of points.
+  let afterStart = last;
+  for (let i = 1; i < points.length; i += 1) {
+    const p = points[i] as Point;
+    if (differs(p, first)) {
+      afterStart = p;
+      break;
+    }
+  }
+  let beforeEnd = first;
+  for (let i = points.length - 2; i >= 0; i -= 1) {
+    const p = points[i] as Point;
+    if (differs(p, end)) {
+      beforeEnd = p;
+      break;
+    }
+  }
+  const startMarks = buildArrowheadMarks(startKey, first, afterStart, width);
+  const endMarks = buildArrowheadMarks(endKey, end, beforeEnd, width);
+  if (startMarks.length === 0) return endMarks;
+  for (const mark of endMarks) startMarks.push(mark);
+  return startMarks;
 }
 
 /** Adds one primitive to the current path. */

@@ -7,7 +7,8 @@ import { drawEditor } from './drawEditor';
 import { fitGeometry, stillFitted, type FitRecord } from './fitRecord';
 import type { EditorView, EditorViewHost } from './editorViewHost';
 import { openBoard } from './openBoard';
-import { renderEditor } from './renderEditor';
+import { settleTextHeights } from './redrawSteps';
+import { buildEditor, renderEditor } from './renderEditor';
 import { refreshToolButtons, setTool, type ToolSwitchHost } from './toolSwitch';
 
 export function createEditorView(host: EditorViewHost): EditorView {
@@ -26,6 +27,7 @@ export function createEditorView(host: EditorViewHost): EditorView {
     toolTip: hooks.toolTip,
     showToolChoices: hooks.showToolChoices,
   });
+  const settling = { state, controllers: host.controllers, cancelInteraction: hooks.cancelInteraction };
   let draws = 0;
   let lastFit: FitRecord | null = null;
   // Replaced by every redraw but those after a mere pan or zoom, so the
@@ -55,14 +57,21 @@ export function createEditorView(host: EditorViewHost): EditorView {
     host,
     openBoard: (board: BoardRecord, options?: { keepAddress?: boolean }) => openBoard(editor, board, options),
     renderEditor: () => renderEditor(editor),
+    buildEditor: () => buildEditor(editor),
     drawEditor: () => redraw(),
     drawView: () => redraw(true),
     setTool: (tool) => setTool(toolHost(), tool),
     refreshToolButtons: () => refreshToolButtons(toolHost()),
     announce: announcer.announce,
     fitOpenedBoard: (board) => {
+      // A draw settles auto-height text boxes before anything reads their bounds; the fit reads
+      // them before its own draw, so they are settled here first.
+      const canvas = page.getElementById('canvas') as HTMLCanvasElement | null;
+      if (canvas) settleTextHeights(settling, board, canvas);
       const before = fitGeometry(board.items);
+      const drawn = draws;
       host.fitting.fitBoard();
+      if (draws === drawn) redraw();
       lastFit = {
         board,
         items: board.items,

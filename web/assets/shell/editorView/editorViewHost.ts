@@ -71,10 +71,15 @@ export interface EditorView {
   host: EditorViewHost;
   openBoard(board: BoardRecord, options?: { keepAddress?: boolean }): Promise<void>;
   renderEditor(): void;
+  /** Builds the editor view like `renderEditor` without drawing the board: for a caller that draws next. */
+  buildEditor(): void;
   drawEditor(): void;
   /** Redraws after only the view moved (a pan or zoom), reusing the drawn scene where it can. */
   drawView(): void;
-  /** Fits the board just opened into the view, remembering what the fit was computed from. */
+  /**
+   * Fits the board just opened into the view and draws it (once, also when the editor view was only
+   * built), remembering what the fit was computed from.
+   */
   fitOpenedBoard(board: BoardRecord): void;
   /** Whether the board is open and nothing was drawn or moved since its opening fit. */
   stillFitted(board: BoardRecord): boolean;

@@ -40,26 +40,29 @@ function writeFields(object: BoardObject, target: Float64Array, at: number): voi
 export function fitGeometry(items: readonly BoardObject[]): Pick<FitRecord, 'geometry' | 'labels'> {
   const geometry = new Float64Array(items.length * fieldsPerObject);
   const labels: unknown[] = [];
-  items.forEach((object, index) => {
+  for (let index = 0; index < items.length; index += 1) {
+    const object = items[index] as BoardObject;
     writeFields(object, geometry, index * fieldsPerObject);
     if (object.type === 'arrow') labels.push(object.text);
-  });
+  }
   return { geometry, labels };
 }
 
 function sameGeometry(record: FitRecord, items: readonly BoardObject[]): boolean {
-  if (items.length * fieldsPerObject !== record.geometry.length) return false;
+  const { geometry, labels } = record;
+  if (items.length * fieldsPerObject !== geometry.length) return false;
   const now = new Float64Array(fieldsPerObject);
   let label = 0;
-  for (const [index, object] of items.entries()) {
+  for (let index = 0; index < items.length; index += 1) {
+    const object = items[index] as BoardObject;
     writeFields(object, now, 0);
     const at = index * fieldsPerObject;
     for (let field = 0; field < fieldsPerObject; field += 1) {
-      if (!Object.is(now[field], record.geometry[at + field])) return false;
+      if (!Object.is(now[field], geometry[at + field])) return false;
     }
-    if (object.type === 'arrow' && record.labels[label++] !== object.text) return false;
+    if (object.type === 'arrow' && labels[label++] !== object.text) return false;
   }
-  return label === record.labels.length;
+  return label === labels.length;
 }
 
 /** Whether fitting the open board again would repeat the recorded fit exactly. */

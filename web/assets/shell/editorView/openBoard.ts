@@ -58,8 +58,12 @@ export async function openBoard(
   host.upgradeFrameMembership(board);
   routeConnectors(board.items, boardGeometry);
   resetEditing(editor);
-  editor.renderEditor();
-  if (board.items.length > 0) editor.fitOpenedBoard(board);
+  // A board with objects is fitted at once, and the fit draws it: a draw of the view before the
+  // fit would never be seen, so the view is built without one.
+  if (board.items.length > 0) {
+    editor.buildEditor();
+    editor.fitOpenedBoard(board);
+  } else editor.renderEditor();
   if (!board.shared) host.hooks.restoreTextDraft?.(board);
   if (nothingFocused(host.page)) editor.focusCanvas();
 }

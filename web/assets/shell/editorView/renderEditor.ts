@@ -1,6 +1,7 @@
 // Building the editor view for the open board: whatever belonged to the
 // previous editor page is closed, the page is written anew and bound, and the
-// board is drawn.
+// board is drawn (opening a board builds the view and leaves the drawing to
+// the fit that follows).
 import '../shellBase.css';
 import '../editorChrome.css';
 import { saveStateTones } from '../notices/saveState';
@@ -48,12 +49,13 @@ function bindCanvasLeave(editor: EditorView, canvas: HTMLElement): void {
   });
 }
 
-export function renderEditor(editor: EditorView): void {
+/** Writes and binds the editor page for the open board, without drawing it; false when nothing was built. */
+export function buildEditor(editor: EditorView): boolean {
   const { host } = editor;
   const { state, page } = host;
   const board = state.currentBoard;
   const root = appRoot(page);
-  if (!board || !root) return;
+  if (!board || !root) return false;
   closePreviousEditor(editor);
   setBoardPageTitle(page, board.title);
   const saveText = host.saveStateText(board) ?? restingSaveText(board, state);
@@ -98,5 +100,9 @@ export function renderEditor(editor: EditorView): void {
   refreshIcons({ page });
   editor.watchEditorChrome();
   editor.refreshToolButtons();
-  editor.drawEditor();
+  return true;
+}
+
+export function renderEditor(editor: EditorView): void {
+  if (buildEditor(editor)) editor.drawEditor();
 }
