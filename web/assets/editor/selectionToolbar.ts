@@ -242,7 +242,8 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
     if (host.container() !== null && root.parentElement !== host.container())
       host.container()?.appendChild(root);
     root.toggleAttribute('data-interacting', host.interacting?.() ?? false);
-    const size = canvas?.getBoundingClientRect();
+    // A hidden or unanchored toolbar is docked whatever the canvas size: no layout is forced to measure it.
+    const size = !root.hidden && anchorBox !== null ? canvas?.getBoundingClientRect() : undefined;
     const floats = toolbarFloats(!root.hidden, anchorBox !== null, size?.width ?? 0);
     root.toggleAttribute('data-docked', !floats);
     if (!floats || anchorBox === null || size === undefined) {

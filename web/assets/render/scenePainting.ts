@@ -9,9 +9,8 @@ import { drawGrid } from './grid';
 import { drawObject, drawObjectInSequence, type BoardTransform } from './objectPainter';
 import {
   boxNear,
-  boxOnCanvas,
+  cullMarginPx,
   inkMarginPx,
-  onCanvas,
   opacityOf,
   setBoardTransform,
   type Emphasis,
@@ -36,18 +35,19 @@ export function paintedObjects(
   frame: Frame,
   cropId: string | null | undefined,
 ): { object: BoardObject; bounds: Box }[] {
-  const painted: { object: BoardObject; bounds: Box }[] = [];
-  const take = (object: BoardObject): void => {
-    if (object.id === cropId) return;
+  const frames: { object: BoardObject; bounds: Box }[] = [];
+  const others: { object: BoardObject; bounds: Box }[] = [];
+  const canvas = { x: 0, y: 0, w: frame.w, h: frame.h };
+  const near = (box: Box): boolean => boxNear(box.x, box.y, box.w, box.h, frame.view, canvas, cullMarginPx);
+  // One pass in the order of hitOrder(visible, false), frames first, without a generator on this hot path.
+  for (const object of visible) {
+    if (object.id === cropId) continue;
     // Most objects lie off the canvas: reject the plain boxes before building their bounds.
-    if (isPlainBox(object) && !boxOnCanvas(object.x, object.y, object.w, object.h, frame)) return;
+    if (isPlainBox(object) && !near(object)) continue;
     const bounds = objectBounds(object, boardGeometry);
-    if (onCanvas(bounds, frame)) painted.push({ object, bounds });
-  };
-  // The order of hitOrder(visible, false), without a generator on this hot path.
-  for (const object of visible) if (object.type === 'frame') take(object);
-  for (const object of visible) if (object.type !== 'frame') take(object);
-  return painted;
+    if (near(bounds)) (object.type === 'frame' ? frames : others).push({ object, bounds });
+  }
+  return frames.length === 0 ? others : frames.concat(others);
 }
 
 /**

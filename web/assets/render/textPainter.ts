@@ -207,6 +207,11 @@ export function paintObjectText(
     context.clip();
     context.textBaseline = 'top';
     context.textAlign = 'left';
+    // Plain lines share one font and colour, set once: only a highlight changes the colour in between.
+    if (!richLines) {
+      context.font = style.font;
+      context.fillStyle = plainColour;
+    }
     for (let i = first; i < end; i += 1) {
       const y = box.y + top + i * lineHeight;
       const rich = richLines?.[i];
@@ -222,9 +227,8 @@ export function paintObjectText(
       if (highlight) {
         context.fillStyle = highlight;
         context.fillRect(x, y, width, lineHeight);
+        context.fillStyle = plainColour;
       }
-      context.font = style.font;
-      context.fillStyle = plainColour;
       context.fillText(text, x, y);
       drawDecorations(context, x, y, width, size, plainColour, style.underline, style.strike);
     }
