@@ -73,7 +73,8 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
       if (titled) entry.title = board.title;
       history.push(entry);
     }
-    // After the undo step: its copy shares the pen point lists the checkpoint's measure then reuses.
+    // After the undo step, which gives the strokes their shared point lists: the
+    // checkpoint's copy knows an unchanged stroke by its list.
     const checkpoint = continues ? null : checkpointSnapshot(board);
     const mindBefore = mindLayout ? null : copyMindNodes(board.items);
     const tasks = controllers.tasks;
@@ -107,7 +108,8 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
   ): void => {
     const board = state.currentBoard;
     if (!board) return;
-    // The undo step first: its copy shares the pen point lists the checkpoint's measure then reuses.
+    // The undo step first, which gives the strokes their shared point lists: the
+    // checkpoint's copy knows an unchanged stroke by its list.
     if (state.session === null) state.undoHistory.push(undoSnapshot(board, before));
     host.checkpoints.recordCheckpoint(boardEditLabel, checkpointSnapshot({ ...board, items: before }));
     normalise(board, mindLayout ? null : copyMindNodes(before));

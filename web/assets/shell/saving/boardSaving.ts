@@ -9,7 +9,7 @@ import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { schedule } from '../state/scheduler';
 import type { Checkpoints } from './checkpoints';
-import { storedCopy, type DeviceBoardStore } from './deviceStore';
+import { savedCopy, storedCopy, type DeviceBoardStore } from './deviceStore';
 import {
   classifySaveFailure,
   countsAsFailedSave,
@@ -55,12 +55,15 @@ function message(error: unknown): string {
 export function createBoardSaver(host: BoardSaverHost): BoardSaver {
   const { state, store, controllers } = host;
 
-  const commit = (saved: BoardRecord): void => {
+  const commit = (board: BoardRecord, saved: BoardRecord): void => {
     const session = state.session;
     if (!session || state.connecting) return;
     const base = state.committedBase ?? state.remoteBase;
     const baseCopy = base ? historyClone(base) : null;
-    state.committedBase = historyClone(saved);
+    // Copied from the open board, equal to the saved copy at this moment: a
+    // snapshot copy takes over point lists, and the saved copy's objects are
+    // shared with other private copies that must not change.
+    state.committedBase = historyClone(board);
     state.commitsInFlight += 1;
     void state.commitChain.append(async () => {
       try {
@@ -144,8 +147,8 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
       state.contentVersion += 1;
       controllers.outline?.refreshSelectionMarks();
     }
-    const copy = storedCopy(board);
-    commit(copy);
+    const copy = savedCopy(board);
+    commit(board, copy);
     host.setSaveState(saveStateTexts.saving);
     state.queuedSideSave = null;
     void state.saveChain

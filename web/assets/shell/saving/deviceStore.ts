@@ -2,6 +2,7 @@
 import { cloneBoardData } from '../../model/boardClone';
 import type { BoardRecord } from '../../model/boardTypes';
 import { measureRevisionBoard, type RevisionMeasure } from '../storage/jsonSizeEstimate';
+import { privateBoardCopy, privateObjects } from './privateCopies';
 
 /**
  * The private copy a save or a checkpoint hands to the database. It owns its
@@ -19,13 +20,19 @@ export interface CheckpointSnapshot {
   measured: RevisionMeasure;
 }
 
+/** The private copy a device save hands to the database (see `privateBoardCopy`). */
+export function savedCopy(board: BoardRecord): BoardRecord {
+  return privateBoardCopy(board);
+}
+
 /**
  * Copies the board for a recovery version and measures it at the same time.
- * The measure is taken from the board itself, whose shared pen point lists
- * have their estimates cached, rather than walking every point of the copy.
+ * Objects the copy shares with earlier private copies count from their kept
+ * measure, so only the changed ones are walked.
  */
 export function checkpointSnapshot(board: BoardRecord): CheckpointSnapshot {
-  return { board: storedCopy(board), measured: measureRevisionBoard(board) };
+  const copy = privateBoardCopy(board);
+  return { board: copy, measured: measureRevisionBoard(copy, privateObjects) };
 }
 
 export interface CheckpointOptions {

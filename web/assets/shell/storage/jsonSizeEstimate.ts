@@ -37,23 +37,48 @@ function estimateScalar(value: unknown): number {
   return 0;
 }
 
-function estimateChild(value: unknown, collector: MediaPlace[] | undefined, path: MemberPath): number {
+/** A walk's collector and the objects it may count from their kept measure. */
+interface Walk {
+  collector: MediaPlace[] | undefined;
+  unchanging: WeakSet<object> | undefined;
+}
+
+// Measures, with the places relative to the object, of objects that never
+// change again (see `measureRevisionBoard`).
+const unchangingMeasures = new WeakMap<object, RevisionMeasure>();
+
+function estimateUnchanging(value: object, collector: MediaPlace[], walk: Walk, path: MemberPath): number {
+  let measure = unchangingMeasures.get(value);
+  if (!measure) {
+    const places: MediaPlace[] = [];
+    measure = { estimate: estimateValue(value, { ...walk, collector: places }, []), places };
+    unchangingMeasures.set(value, measure);
+  }
+  for (const place of measure.places) collector.push({ path: [...path, ...place.path], text: place.text });
+  return measure.estimate;
+}
+
+function estimateChild(value: unknown, walk: Walk, path: MemberPath): number {
+  const collector = walk.collector;
   if (collector && isLargeDataUrl(value)) {
     collector.push({ path: path.slice(), text: value });
     return movedMediaChars;
   }
-  return estimateValue(value, collector, path);
+  if (collector && typeof value === 'object' && value !== null && walk.unchanging?.has(value)) {
+    return estimateUnchanging(value, collector, walk, path);
+  }
+  return estimateValue(value, walk, path);
 }
 
 function estimatePointList(points: unknown[]): number {
   const cached = pointListEstimates.get(points);
   if (cached !== undefined) return cached;
-  const estimate = estimateValue(points, undefined, []);
+  const estimate = estimateValue(points, { collector: undefined, unchanging: undefined }, []);
   pointListEstimates.set(points, estimate);
   return estimate;
 }
 
-function estimateList(list: unknown[], collector: MediaPlace[] | undefined, path: MemberPath): number {
+function estimateList(list: unknown[], walk: Walk, path: MemberPath): number {
   let total = list.length === 0 ? 2 : list.length + 1;
   for (let index = 0; index < list.length; index += 1) {
     const element = list[index];
@@ -62,17 +87,13 @@ function estimateList(list: unknown[], collector: MediaPlace[] | undefined, path
       continue;
     }
     path.push(index);
-    total += estimateChild(element, collector, path);
+    total += estimateChild(element, walk, path);
     path.pop();
   }
   return total;
 }
 
-function estimateRecord(
-  record: Record<string, unknown>,
-  collector: MediaPlace[] | undefined,
-  path: MemberPath,
-): number {
+function estimateRecord(record: Record<string, unknown>, walk: Walk, path: MemberPath): number {
   let total = 1;
   let members = 0;
   for (const name of Object.keys(record)) {
@@ -85,16 +106,16 @@ function estimateRecord(
       continue;
     }
     path.push(name);
-    total += estimateChild(value, collector, path);
+    total += estimateChild(value, walk, path);
     path.pop();
   }
   return total + Math.max(members, 1);
 }
 
-function estimateValue(value: unknown, collector: MediaPlace[] | undefined, path: MemberPath): number {
+function estimateValue(value: unknown, walk: Walk, path: MemberPath): number {
   if (typeof value !== 'object' || value === null) return estimateScalar(value);
-  if (Array.isArray(value)) return estimateList(value, collector, path);
-  return estimateRecord(value as Record<string, unknown>, collector, path);
+  if (Array.isArray(value)) return estimateList(value, walk, path);
+  return estimateRecord(value as Record<string, unknown>, walk, path);
 }
 
 /**
@@ -103,7 +124,7 @@ function estimateValue(value: unknown, collector: MediaPlace[] | undefined, path
  * collector with its path below `value` (prefixed by `path`).
  */
 export function estimateJsonSize(value: unknown, collector?: MediaPlace[], path: MemberPath = []): number {
-  return estimateValue(value, collector, path.slice());
+  return estimateValue(value, { collector, unchanging: undefined }, path.slice());
 }
 
 /** A board's estimate with its large data URLs collected, for a recovery version. */
@@ -113,12 +134,13 @@ export interface RevisionMeasure {
 }
 
 /**
- * Measures `board` as a revision stores it. Taken from the board itself when
- * a copy of it is made, so its shared pen point lists count from the cache.
+ * Measures `board` as a revision stores it. Objects in `unchanging` are
+ * promised never to change again: each is measured once and then counted
+ * from its kept measure.
  */
-export function measureRevisionBoard(board: unknown): RevisionMeasure {
+export function measureRevisionBoard(board: unknown, unchanging?: WeakSet<object>): RevisionMeasure {
   const places: MediaPlace[] = [];
-  return { estimate: estimateJsonSize(board, places), places };
+  return { estimate: estimateValue(board, { collector: places, unchanging }, []), places };
 }
 
 /** The same board's estimate when its large data URLs stay inside the record. */
