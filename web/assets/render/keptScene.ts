@@ -93,6 +93,8 @@ interface LastMarks extends PaintedWith {
 }
 
 const lastMarks = new WeakMap<object, LastMarks>();
+/** Whether the canvas's last render changed too much to follow and was painted straight. */
+const lastChangedMuch = new WeakMap<object, boolean>();
 
 /**
  * What changed since the canvas's last render, when that render showed the
@@ -144,11 +146,13 @@ export function paintKept(
   const inputs = sceneInputs(objects, scene, frame, options);
   // Marked on every render, so the next one can tell what changed.
   const changes = sceneChanges(canvas, inputs, frame, scene, options);
+  const changedMuch = lastChangedMuch.get(canvas) === true;
+  lastChangedMuch.set(canvas, !repeated && changes === null);
   if (repeated) return paintThroughLayer(canvas, inputs, frame, scene, options, null);
   if (changes === null) return false;
-  // Nothing changed since a render painted straight (a drag that paused, a
-  // selection change): painting it whole off-screen to copy it would cost
-  // more than painting it straight. Keeping starts with the next small change.
-  if (changes.length === 0 && !keptSceneFor(canvas, inputs, frame.view)) return false;
+  // Nothing changed right after a render that changed much, as when a drag
+  // holds still for a moment: the next render will likely change much again,
+  // so painting this one whole off-screen to keep it would be pure cost.
+  if (changes.length === 0 && changedMuch && !keptSceneFor(canvas, inputs, frame.view)) return false;
   return paintThroughLayer(canvas, inputs, frame, scene, options, changes);
 }

@@ -173,7 +173,9 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     isReadOnly: () => guards.isReadOnly(),
     textEditor: () => editor,
     visibleSelection: () =>
-      visibleItems(shell, controllers).filter((object) => shell.selection.has(object.id)),
+      shell.selection.size === 0
+        ? []
+        : visibleItems(shell, controllers).filter((object) => shell.selection.has(object.id)),
     changeCounter: localChangeCounter(shell),
     language: () => interfaceLanguage,
     layout: () => ({
