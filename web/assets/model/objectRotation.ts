@@ -41,7 +41,9 @@ export function canRotate(object: { type: string; mindMap?: unknown }): boolean 
 /** The rotation that applies, in degrees clockwise on screen; 0 for kinds that never turn. */
 export function objectRotation(object: TurnedObject): number {
   const rotation = object.rotation;
-  return canRotate(object) && typeof rotation === 'number' && Number.isFinite(rotation) ? rotation : 0;
+  // Most objects have no rotation: that test comes before the kind's.
+  if (typeof rotation !== 'number' || !Number.isFinite(rotation)) return 0;
+  return canRotate(object) ? rotation : 0;
 }
 
 export function objectCentre(object: Box): Point {
