@@ -93,9 +93,16 @@ export function isFontFamilyLoaded(id: unknown, fontSet: FontLoader | undefined 
 /** Families the objects draw text in; tag chips are drawn in DM Sans. */
 export function fontFamiliesOf(objects: readonly BoardObject[]): Set<FontFamilyId> {
   const families = new Set<FontFamilyId>();
+  // Most objects use the family of the one before: adding it again is skipped.
+  let last: FontFamilyId | null = null;
+  const add = (family: FontFamilyId): void => {
+    if (family === last) return;
+    last = family;
+    families.add(family);
+  };
   for (const object of objects) {
-    if (object.type !== 'image' && object.type !== 'pen') families.add(objectFontFamily(object));
-    if (Array.isArray(object.tagIds) && object.tagIds.length > 0) families.add(DEFAULT_FAMILY);
+    if (object.type !== 'image' && object.type !== 'pen') add(objectFontFamily(object));
+    if (Array.isArray(object.tagIds) && object.tagIds.length > 0) add(DEFAULT_FAMILY);
   }
   return families;
 }

@@ -44,6 +44,7 @@ export function selectionBox(
   anchorId?: string | null,
 ): SelectionBox | null {
   const selected = toIdSet(selectedIds);
+  if (selected.size === 0) return null;
   let chosen = visibleObjects(objects).filter(
     (object) => selected.has(object.id) && !isAttachedConnector(object),
   );

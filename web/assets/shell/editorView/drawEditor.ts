@@ -108,6 +108,7 @@ function anchorBox(state: EditorState, box: SelectionBox | null, drawn: readonly
   if (box) return box;
   const single = singleSelected(state);
   if (single?.type === 'pen') return objectBounds(single);
+  if (state.selection.size === 0) return null;
   const selected = drawn.filter((object) => state.selection.has(object.id));
   return selected.length > 0 ? boardBounds(selected) : null;
 }
@@ -188,7 +189,8 @@ function contextButtons(
   hooks.renderPanels?.();
   const tagged =
     (board.tags?.length ?? 0) > 0 ||
-    drawn.some((object) => state.selection.has(object.id) && canCarryTags(object));
+    (state.selection.size > 0 &&
+      drawn.some((object) => state.selection.has(object.id) && canCarryTags(object)));
   showContextButton(page, 'tag-access', hooks.tagsAvailable === true && tagged);
   showContextButton(
     page,
