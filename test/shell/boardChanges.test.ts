@@ -87,6 +87,24 @@ describe('mutateBoard', () => {
     await h.pipeline.waitForSaves();
   });
 
+  it('undoes in-place changes made after an undo back through every step', async () => {
+    h = harness(stateWith(board([note('a')])));
+    const x = () => h.state.currentBoard!.items[0]?.x;
+    h.pipeline.mutateBoard(move(1));
+    h.pipeline.mutateBoard(move(1));
+    h.pipeline.undo();
+    h.pipeline.mutateBoard(move(10));
+    h.pipeline.mutateBoard(move(10));
+    const undone = [x()];
+    for (let i = 0; i < 3; i++) {
+      h.pipeline.undo();
+      undone.push(x());
+    }
+    expect(undone).toEqual([21, 11, 1, 0]);
+    await h.pipeline.waitForSaves();
+    expect(h.store.revisions.map((r) => r.board.items[0]?.x)).toEqual([0, 1, 2, 1, 11, 21, 11, 1]);
+  });
+
   it('keeps untouched objects by identity through an undo', async () => {
     h = harness(stateWith(board([note('a'), note('b')])));
     const untouched = h.state.currentBoard!.items[1];

@@ -26,6 +26,16 @@ function clonePenPoints(source: Record<string, unknown>, points: unknown[]): unk
   return frozen;
 }
 
+/**
+ * Gives a finished pen stroke its shared point list, as a history copy of it
+ * would, so that later copies know the unchanged stroke by its list.
+ */
+export function sharePenPoints(object: unknown): void {
+  if (typeof object !== 'object' || object === null) return;
+  const source = object as Record<string, unknown>;
+  if (source.type === 'pen' && Array.isArray(source.points)) clonePenPoints(source, source.points);
+}
+
 function cloneRecord(source: Record<string, unknown>, share: boolean): Record<string, unknown> {
   const copy: Record<string, unknown> = {};
   const sharesPoints = share && source.type === 'pen' && Array.isArray(source.points);

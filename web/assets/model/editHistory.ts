@@ -1,7 +1,7 @@
 // Local undo and redo of a board that is not shared: snapshots taken by the
 // editor before each committed change.
 import type { BoardObject, BoardPlanning, BoardTag } from './boardTypes';
-import { historyClone } from './boardClone';
+import { cloneBoardData, historyClone } from './boardClone';
 
 export const maxUndoSteps = 80;
 
@@ -17,7 +17,12 @@ export class EditHistory<T extends object = HistorySnapshot> {
   future: T[] = [];
 
   push(state: T): void {
-    this.past.push(historyClone(state));
+    this.pushOwned(historyClone(state));
+  }
+
+  /** Keeps a step the caller already copied and nothing changes afterwards, without copying it again. */
+  pushOwned(state: T): void {
+    this.past.push(state);
     if (this.past.length > maxUndoSteps) this.past.splice(0, this.past.length - maxUndoSteps);
     this.future = [];
   }
@@ -47,7 +52,8 @@ export class EditHistory<T extends object = HistorySnapshot> {
 
 /**
  * Puts back the current object wherever the restored one is equal to it, so
- * caches keyed by object identity survive an undo.
+ * caches keyed by object identity survive an undo; elsewhere a copy of the
+ * restored object, which other kept copies may share.
  */
 export function reuseUnchanged(
   restored: readonly BoardObject[],
@@ -56,7 +62,7 @@ export function reuseUnchanged(
   const byId = new Map(current.map((object) => [object.id, object]));
   return restored.map((object) => {
     const existing = byId.get(object.id);
-    return existing && sameInOrder(existing, object) ? existing : object;
+    return existing && sameInOrder(existing, object) ? existing : cloneBoardData(object);
   });
 }
 

@@ -9,7 +9,7 @@ import type { BoardSaver } from './boardSaving';
 import { boardEditLabel, type Checkpoints } from './checkpoints';
 import type { ContinuingSave } from './continuingSave';
 import { checkpointSnapshot } from './deviceStore';
-import { undoSnapshot } from './undoSnapshots';
+import { ownedUndoSnapshot } from './undoSnapshots';
 
 export interface BoardChangeHost {
   state: EditorState;
@@ -68,14 +68,11 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
     const past = history.past.slice();
     const future = history.future;
     const stepped = !continues && state.session === null;
-    if (stepped) {
-      const entry = undoSnapshot(board);
-      if (titled) entry.title = board.title;
-      history.push(entry);
-    }
-    // After the undo step, which gives the strokes their shared point lists: the
-    // checkpoint's copy knows an unchanged stroke by its list.
     const checkpoint = continues ? null : checkpointSnapshot(board);
+    // The undo step keeps the checkpoint's objects: both are the board as it
+    // is now, and neither is changed afterwards.
+    if (stepped && checkpoint)
+      history.pushOwned(ownedUndoSnapshot(board, checkpoint.board.items.slice(), titled));
     const mindBefore = mindLayout ? null : copyMindNodes(board.items);
     const tasks = controllers.tasks;
     const parents = tasks?.parents(board.items);
@@ -108,10 +105,10 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
   ): void => {
     const board = state.currentBoard;
     if (!board) return;
-    // The undo step first, which gives the strokes their shared point lists: the
-    // checkpoint's copy knows an unchanged stroke by its list.
-    if (state.session === null) state.undoHistory.push(undoSnapshot(board, before));
-    host.checkpoints.recordCheckpoint(boardEditLabel, checkpointSnapshot({ ...board, items: before }));
+    const checkpoint = checkpointSnapshot({ ...board, items: before });
+    if (state.session === null)
+      state.undoHistory.pushOwned(ownedUndoSnapshot(board, checkpoint.board.items.slice(), false));
+    host.checkpoints.recordCheckpoint(boardEditLabel, checkpoint);
     normalise(board, mindLayout ? null : copyMindNodes(before));
     host.saver.saveBoard();
     state.session?.settle();

@@ -4,7 +4,7 @@
 // to the one in the copy made before it, and only the changed objects are
 // copied again. Sharing objects means comparing instead of allocating.
 
-import { cloneBoardData, isFrozenPointList } from '../../model/boardClone';
+import { cloneBoardData, isFrozenPointList, sharePenPoints } from '../../model/boardClone';
 import type { BoardRecord } from '../../model/boardTypes';
 
 /** The objects of private copies: never changed once made. */
@@ -63,6 +63,8 @@ function sameAsCopy(value: unknown, copy: unknown): boolean {
 }
 
 function freshCopy(object: unknown): unknown {
+  // The live stroke takes its shared list first, so the next copy knows it unchanged by the list.
+  sharePenPoints(object);
   const copy: unknown = cloneBoardData(object);
   if (!isLoose(copy) || !isLoose(object)) return copy;
   privateObjects.add(copy);

@@ -1,5 +1,6 @@
 // Undo entries: the parts of the board a local undo step restores.
 import type { BoardObject, BoardRecord } from '../../model/boardTypes';
+import { historyClone } from '../../model/boardClone';
 import { reuseUnchanged, type HistorySnapshot } from '../../model/editHistory';
 import type { EditorState } from '../state/editorState';
 
@@ -7,6 +8,21 @@ import type { EditorState } from '../state/editorState';
 export function undoSnapshot(board: BoardRecord, items: BoardObject[] = board.items): HistorySnapshot {
   const entry: HistorySnapshot = { items, tags: board.tags ?? [] };
   if (board.planning !== undefined) entry.planning = board.planning;
+  return entry;
+}
+
+/**
+ * An entry over objects already copied privately (a checkpoint's copy, which
+ * nothing changes): only the tags and planning are copied here.
+ */
+export function ownedUndoSnapshot(
+  board: BoardRecord,
+  items: BoardObject[],
+  titled: boolean,
+): HistorySnapshot {
+  const entry = historyClone(undoSnapshot(board, []));
+  entry.items = items;
+  if (titled) entry.title = board.title;
   return entry;
 }
 
