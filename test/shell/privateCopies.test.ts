@@ -3,7 +3,7 @@ import { cloneBoardData, historyClone } from '../../web/assets/model/boardClone'
 import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
 import { privateBoardCopy, privateObjects } from '../../web/assets/shell/saving/privateCopies';
 import { measureRevisionBoard } from '../../web/assets/shell/storage/jsonSizeEstimate';
-import { board, dataUrl, imageObject } from './storeFixtures';
+import { board, dataUrl, imageObject, penObject } from './storeFixtures';
 
 type Loose = Record<string, unknown>;
 
@@ -11,18 +11,10 @@ const shape = (id: string, fields: Loose = {}): BoardObject =>
   ({ id, type: 'rect', x: 0, y: 0, w: 10, h: 10, ...fields }) as BoardObject;
 
 const pen = (id: string): BoardObject =>
-  ({
-    id,
-    type: 'pen',
-    x: 0,
-    y: 0,
-    w: 5,
-    h: 5,
-    points: [
-      [0, 0],
-      [5, 5],
-    ],
-  }) as BoardObject;
+  penObject(id, [
+    [0, 0],
+    [5, 5],
+  ]);
 
 function openBoard(id = 'shared-b1'): BoardRecord {
   return board(id, 1, { items: [shape('a'), shape('b', { tagIds: ['t1'] }), pen('p'), shape('c')] });

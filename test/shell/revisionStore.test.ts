@@ -1,11 +1,19 @@
 import { IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { historyClone } from '../../web/assets/model/boardClone';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
 import { sha256Hex } from '../../web/assets/model/digests';
 import { checkpointSnapshot } from '../../web/assets/shell/saving/deviceStore';
 import type { BoardStore } from '../../web/assets/shell/storage/boardStore';
-import { board, dataUrl, imageObject, rawDatabase, rawPut, rawRecords, tabs } from './storeFixtures';
+import {
+  board,
+  dataUrl,
+  imageObject,
+  penObject,
+  rawDatabase,
+  rawPut,
+  rawRecords,
+  tabs,
+} from './storeFixtures';
 
 const image = dataUrl(20_000);
 
@@ -134,18 +142,10 @@ describe('checkpoint media', () => {
   ] as const)(
     'a copy handed over with its measure is stored as one measured by the store, %s',
     async (_name, digest) => {
-      const pen = {
-        id: 'p',
-        type: 'pen',
-        x: 0,
-        y: 0,
-        w: 5,
-        h: 5,
-        points: [
-          [1, 2],
-          [3, 4.5],
-        ],
-      } as BoardObject;
+      const pen = penObject('p', [
+        [1, 2],
+        [3, 4.5],
+      ]);
       const original = board('b1', 1, { items: [imageObject('i1', image), pen, imageObject('i2', image)] });
       // The measure counts the shared point lists of undo snapshots from the cache.
       historyClone(original);

@@ -12,6 +12,10 @@ export function imageObject(id: string, src: string): BoardObject {
   return { id, type: 'image', x: 0, y: 0, w: 10, h: 10, src } as BoardObject;
 }
 
+export function penObject(id: string, points: number[][]): BoardObject {
+  return { id, type: 'pen', x: 0, y: 0, w: 5, h: 5, points } as BoardObject;
+}
+
 /** A data URL of exactly `length` characters. */
 export function dataUrl(length: number, fill = 'A'): string {
   const prefix = 'data:image/png;base64,';
