@@ -252,6 +252,33 @@ describe('checkpoint versions', () => {
     expect(await a.revisions('b1')).toHaveLength(30);
   });
 
+  it.each([
+    [
+      'added a version',
+      (b: BoardStore) => b.checkpoint(board('b1', 50, { items: [imageObject('i1', image)] })),
+    ],
+    ['removed every version', (b: BoardStore) => b.removeRevisions('b1')],
+  ])('a checkpoint after another tab %s writes once, with its image users right', async (_name, otherTab) => {
+    const { open, factory } = tabs();
+    const a = open();
+    const b = open();
+    await checkpoints(a, 3);
+    await otherTab(b);
+    const expected = (await b.revisions('b1', { bare: true })).length + 1;
+    const latest = await a.checkpoint(board('b1', 60, { items: [imageObject('i1', image)] }));
+    const records = await rawRecords(factory, 'revisions');
+    const versions = records.filter((record) => record.boardId === 'b1');
+    expect(versions).toHaveLength(expected);
+    expect(versions.filter((record) => (record.created as number) === latest.created)).toHaveLength(1);
+    const users = byPrefix(records, 'media-users:').flatMap((record) => record.users as string[]);
+    expect(users.sort()).toEqual(
+      versions
+        .filter((record) => Array.isArray(record.media))
+        .map((record) => record.id)
+        .sort(),
+    );
+  });
+
   it.each(['QuotaExceededError', 'UnknownError'])(
     'a checkpoint whose write fails with %s loses no older version',
     async (name) => {
