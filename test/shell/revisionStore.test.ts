@@ -252,31 +252,55 @@ describe('checkpoint versions', () => {
     expect(await a.revisions('b1')).toHaveLength(30);
   });
 
+  const withImage = { items: [imageObject('i1', image)] };
   it.each([
     [
-      'added a version',
-      (b: BoardStore) => b.checkpoint(board('b1', 50, { items: [imageObject('i1', image)] })),
+      'added a version with an image; this one has one',
+      (b: BoardStore) => b.checkpoint(board('b1', 50, withImage)),
+      true,
     ],
-    ['removed every version', (b: BoardStore) => b.removeRevisions('b1')],
-  ])('a checkpoint after another tab %s writes once, with its image users right', async (_name, otherTab) => {
-    const { open, factory } = tabs();
+    [
+      'added a version with an image; this one has none',
+      (b: BoardStore) => b.checkpoint(board('b1', 50, withImage)),
+      false,
+    ],
+    ['added a version; this one has none', (b: BoardStore) => b.checkpoint(board('b1', 50)), false],
+    ['removed every version; this one has an image', (b: BoardStore) => b.removeRevisions('b1'), true],
+    ['removed every version; this one has none', (b: BoardStore) => b.removeRevisions('b1'), false],
+  ])(
+    'a checkpoint after another tab %s writes once, with its image users right',
+    async (_name, otherTab, imaged) => {
+      const { open, factory } = tabs();
+      const a = open();
+      const b = open();
+      await checkpoints(a, 3);
+      await otherTab(b);
+      const expected = (await b.revisions('b1', { bare: true })).length + 1;
+      const latest = await a.checkpoint(board('b1', 60, imaged ? withImage : {}));
+      const records = await rawRecords(factory, 'revisions');
+      const versions = records.filter((record) => record.boardId === 'b1');
+      expect(versions).toHaveLength(expected);
+      expect(versions.filter((record) => (record.created as number) === latest.created)).toHaveLength(1);
+      const users = byPrefix(records, 'media-users:').flatMap((record) => record.users as string[]);
+      expect(users.sort()).toEqual(
+        versions
+          .filter((record) => Array.isArray(record.media))
+          .map((record) => record.id)
+          .sort(),
+      );
+    },
+  );
+
+  it('plans the drops with versions another tab added after this tab cached them', async () => {
+    const { open } = tabs();
     const a = open();
     const b = open();
-    await checkpoints(a, 3);
-    await otherTab(b);
-    const expected = (await b.revisions('b1', { bare: true })).length + 1;
-    const latest = await a.checkpoint(board('b1', 60, { items: [imageObject('i1', image)] }));
-    const records = await rawRecords(factory, 'revisions');
-    const versions = records.filter((record) => record.boardId === 'b1');
-    expect(versions).toHaveLength(expected);
-    expect(versions.filter((record) => (record.created as number) === latest.created)).toHaveLength(1);
-    const users = byPrefix(records, 'media-users:').flatMap((record) => record.users as string[]);
-    expect(users.sort()).toEqual(
-      versions
-        .filter((record) => Array.isArray(record.media))
-        .map((record) => record.id)
-        .sort(),
-    );
+    const ours = await checkpoints(a, 30);
+    const theirs = await checkpoints(b, 2);
+    const newest = (await a.checkpoint(board('b1', 99))).id;
+    const kept = (await a.revisions('b1')).map((revision) => revision.id).sort();
+    // Newest first: ours, their two, then our 27 latest; our three oldest go.
+    expect(kept).toEqual([newest, ...theirs, ...ours.slice(3)].sort());
   });
 
   it.each(['QuotaExceededError', 'UnknownError'])(
