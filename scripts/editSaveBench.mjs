@@ -3,7 +3,9 @@
 // measures
 // - one ordinary edit (one object moved) through the save pipeline: undo
 //   step, recovery checkpoint, redraw and the device save, until every save
-//   has finished, against one IndexedDB put of the same board's record;
+//   has finished, against one IndexedDB put of the same board's record,
+//   on the board as opened and again once it keeps its 30 recent versions
+//   (from then on each checkpoint also drops the oldest);
 // - a held arrow key (20 nudges, the key repeating) making one undo step.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -19,6 +21,8 @@ const warmUps = 3;
 const runs = 15;
 const nudges = 20;
 const ratioTarget = 3;
+/** Versions a board keeps however close together they are. */
+const recentVersions = 30;
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -109,6 +113,58 @@ async function heldArrow(page, id) {
   return { before, after: await undoSteps(page), moved: (await xOf()) - startX };
 }
 
+/** How many recovery versions the board has in the page's database. */
+function versionCount(page) {
+  return page.evaluate(
+    (id) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('brevon-v1');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const count = database.transaction('revisions').objectStore('revisions').index('boardId').count(id);
+          count.onsuccess = () => {
+            database.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+    boardId,
+  );
+}
+
+/** Edits each object once; the first `skip` edits warm up. */
+async function measureEdits(page, objects, skip) {
+  const parts = { edits: [], sync: [], save: [], checkpoint: [], puts: [], textPuts: [] };
+  for (const [run, object] of objects.entries()) {
+    const edit = await timedEdit(page, object.id);
+    const put = await timedPut(page, false);
+    const textPut = await timedPut(page, true);
+    if (run < skip) continue;
+    parts.edits.push(edit.total);
+    parts.sync.push(edit.sync);
+    parts.save.push(edit.save);
+    parts.checkpoint.push(edit.checkpoint);
+    parts.puts.push(put);
+    parts.textPuts.push(textPut);
+  }
+  return parts;
+}
+
+/** Prints the parts of a run of edits; answers the edit's median ratio to the baseline's. */
+function report(line, parts) {
+  line('edit until saved (undo step, checkpoint, redraw, device save)', parts.edits);
+  line('  of which mutateBoard itself (undo step, copies, redraw)', parts.sync);
+  line('  device save finished after', parts.save);
+  line('  checkpoint finished after', parts.checkpoint);
+  line('baseline (one IndexedDB put of the board record)', parts.puts);
+  line('one IndexedDB put of the board JSON as a string (for reference)', parts.textPuts);
+  const ratio = percentile(parts.edits, 0.5) / percentile(parts.puts, 0.5);
+  console.log(`  edit vs baseline: ${ratio.toFixed(2)}× median`);
+  return ratio;
+}
+
 const server = await startStaticServer({ root, port });
 const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 let failed = false;
@@ -118,45 +174,33 @@ try {
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   const record = benchRecord(boardId);
   await seedAndOpen(page, base, [record], `/#local=${boardId}`);
-  const edited = record.items.filter((object) => object.type === 'rect').slice(0, warmUps + runs);
-  const first = edited[0];
+  const rects = record.items.filter((object) => object.type === 'rect');
+  const first = rects[0];
   await viewAt(page, first.x, first.y);
 
-  const edits = [];
-  const syncParts = [];
-  const saveParts = [];
-  const checkpointParts = [];
-  const puts = [];
-  const textPuts = [];
-  for (const [run, object] of edited.entries()) {
-    const edit = await timedEdit(page, object.id);
-    const put = await timedPut(page, false);
-    const textPut = await timedPut(page, true);
-    if (run < warmUps) continue;
-    edits.push(edit.total);
-    syncParts.push(edit.sync);
-    saveParts.push(edit.save);
-    checkpointParts.push(edit.checkpoint);
-    puts.push(put);
-    textPuts.push(textPut);
-  }
   const line = (name, values) =>
     console.log(`  ${name}: median ${ms(percentile(values, 0.5))}, p95 ${ms(percentile(values, 0.95))}`);
   const json = JSON.stringify(record).length;
   console.log(
     `One edit on a ${record.items.length.toLocaleString('en-CA')}-object board (${(json / 1024).toFixed(0)} KiB of JSON), ${runs} runs`,
   );
-  line('edit until saved (undo step, checkpoint, redraw, device save)', edits);
-  line('  of which mutateBoard itself (undo step, copies, redraw)', syncParts);
-  line('  device save finished after', saveParts);
-  line('  checkpoint finished after', checkpointParts);
-  line('baseline (one IndexedDB put of the board record)', puts);
-  line('one IndexedDB put of the board JSON as a string (for reference)', textPuts);
-  const ratio = percentile(edits, 0.5) / percentile(puts, 0.5);
-  console.log(`  edit vs baseline: ${ratio.toFixed(2)}× median`);
+  const fresh = await measureEdits(page, rects.slice(0, warmUps + runs), warmUps);
+  const ratio = report(line, fresh);
   console.log(`  target at most ${ratioTarget}× baseline: ${ratio <= ratioTarget ? 'met' : 'missed'}`);
 
-  const held = await heldArrow(page, edited[edited.length - 1].id);
+  // Edits until the board keeps its 30 recent versions, after which each
+  // checkpoint also drops the oldest one (reading it whole, to spare it if
+  // another tab named it).
+  const versions = await versionCount(page);
+  const filling = Math.max(0, recentVersions + 2 - versions);
+  const later = rects.slice(warmUps + runs, warmUps + runs + filling + runs);
+  console.log(`\nThe same edit once the board has ${recentVersions} recent versions, ${runs} runs`);
+  const withHistory = await measureEdits(page, later, filling);
+  const historyRatio = report(line, withHistory);
+  console.log(`  target at most ${ratioTarget}× baseline: ${historyRatio <= ratioTarget ? 'met' : 'missed'}`);
+  console.log(`  versions kept afterwards: ${await versionCount(page)}`);
+
+  const held = await heldArrow(page, rects[0].id);
   const steps = held.after - held.before;
   console.log(`\nHeld arrow key, ${nudges} key downs (the key repeating)`);
   console.log(`  object moved ${held.moved} units; undo steps ${held.before} before, ${held.after} after`);
