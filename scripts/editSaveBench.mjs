@@ -152,8 +152,12 @@ async function measureEdits(page, objects, skip) {
   return parts;
 }
 
-/** Prints the parts of a run of edits; answers the edit's median ratio to the baseline's. */
-function report(line, parts) {
+function line(name, values) {
+  console.log(`  ${name}: median ${ms(percentile(values, 0.5))}, p95 ${ms(percentile(values, 0.95))}`);
+}
+
+/** Prints the parts of a run of edits, with the edit's median ratio to the baseline's against the target. */
+function report(parts) {
   line('edit until saved (undo step, checkpoint, redraw, device save)', parts.edits);
   line('  of which mutateBoard itself (undo step, copies, redraw)', parts.sync);
   line('  device save finished after', parts.save);
@@ -162,7 +166,7 @@ function report(line, parts) {
   line('one IndexedDB put of the board JSON as a string (for reference)', parts.textPuts);
   const ratio = percentile(parts.edits, 0.5) / percentile(parts.puts, 0.5);
   console.log(`  edit vs baseline: ${ratio.toFixed(2)}× median`);
-  return ratio;
+  console.log(`  target at most ${ratioTarget}× baseline: ${ratio <= ratioTarget ? 'met' : 'missed'}`);
 }
 
 const server = await startStaticServer({ root, port });
@@ -178,15 +182,12 @@ try {
   const first = rects[0];
   await viewAt(page, first.x, first.y);
 
-  const line = (name, values) =>
-    console.log(`  ${name}: median ${ms(percentile(values, 0.5))}, p95 ${ms(percentile(values, 0.95))}`);
   const json = JSON.stringify(record).length;
   console.log(
     `One edit on a ${record.items.length.toLocaleString('en-CA')}-object board (${(json / 1024).toFixed(0)} KiB of JSON), ${runs} runs`,
   );
   const fresh = await measureEdits(page, rects.slice(0, warmUps + runs), warmUps);
-  const ratio = report(line, fresh);
-  console.log(`  target at most ${ratioTarget}× baseline: ${ratio <= ratioTarget ? 'met' : 'missed'}`);
+  report(fresh);
 
   // Edits until the board keeps its 30 recent versions, after which each
   // checkpoint also drops the oldest one (reading it whole, to spare it if
@@ -196,8 +197,7 @@ try {
   const later = rects.slice(warmUps + runs, warmUps + runs + filling + runs);
   console.log(`\nThe same edit once the board has ${recentVersions} recent versions, ${runs} runs`);
   const withHistory = await measureEdits(page, later, filling);
-  const historyRatio = report(line, withHistory);
-  console.log(`  target at most ${ratioTarget}× baseline: ${historyRatio <= ratioTarget ? 'met' : 'missed'}`);
+  report(withHistory);
   console.log(`  versions kept afterwards: ${await versionCount(page)}`);
 
   const held = await heldArrow(page, rects[0].id);
