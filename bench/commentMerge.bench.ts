@@ -1,5 +1,5 @@
-import type { CommentMessage, CommentThread } from '../web/assets/model/boardTypes';
-import { mergeComments } from '../web/assets/model/commentMerge';
+import type { CommentMessage, CommentThread } from '../web/assets/model/board/boardTypes';
+import { mergeComments } from '../web/assets/model/comments/commentMerge';
 
 function message(id: string, createdAt: number, text: string): CommentMessage {
   return { id, authorId: `user-${createdAt % 7}`, authorName: 'Participant', text, createdAt };

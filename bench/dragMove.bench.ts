@@ -1,10 +1,10 @@
 // 200 pointer moves of a 50-object selection among 5,000 objects, through the
 // pointer state machine with a host whose redraw does nothing.
-import type { BoardObject } from '../web/assets/model/boardTypes';
-import type { EditorHost } from '../web/assets/editor/editorHost';
-import { createEditorState } from '../web/assets/editor/editorState';
-import { createPointerController } from '../web/assets/editor/pointerController';
-import type { PointerInput } from '../web/assets/editor/pointerInput';
+import type { BoardObject } from '../web/assets/model/board/boardTypes';
+import type { EditorHost } from '../web/assets/editor/host/editorHost';
+import { createEditorState } from '../web/assets/editor/host/canvasEditorState';
+import { createPointerController } from '../web/assets/editor/pointer/pointerController';
+import type { PointerInput } from '../web/assets/editor/pointer/pointerInput';
 
 const columns = 100;
 const spacing = 250;

@@ -1,5 +1,5 @@
-import type { BoardObject } from '../web/assets/model/boardTypes';
-import { SpatialIndex } from '../web/assets/render/spatialIndex';
+import type { BoardObject } from '../web/assets/model/board/boardTypes';
+import { SpatialIndex } from '../web/assets/render/geometry/spatialIndex';
 import { seededRandom } from '../test/model/structureFixtures';
 import { randomBoardItems } from '../test/render/randomBoard';
 

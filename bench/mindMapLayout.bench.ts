@@ -1,6 +1,6 @@
-import type { BoardObject } from '../web/assets/model/boardTypes';
-import { layoutMindMap } from '../web/assets/model/mindMapLayout';
-import type { MindDirection } from '../web/assets/model/mindMapTree';
+import type { BoardObject } from '../web/assets/model/board/boardTypes';
+import { layoutMindMap } from '../web/assets/model/mindMaps/mindMapLayout';
+import type { MindDirection } from '../web/assets/model/mindMaps/mindMapTree';
 
 // A mind map of 1,000 nodes: a root with four branches, each node having up to
 // four children, of mixed sizes, as a large workshop map grows.

@@ -2,13 +2,13 @@
 // that does nothing: culling, ordering, layout lookups and the painter's
 // calls, without rasterising. Real frame times need Chromium: see
 // scripts/browserBench.mjs.
-import { boardBounds } from '../web/assets/render/boardGeometry';
+import { boardBounds } from '../web/assets/render/geometry/boardGeometry';
 import {
   renderBoard,
   type RenderCanvas,
   type RenderContext,
   type View,
-} from '../web/assets/render/boardRenderer';
+} from '../web/assets/render/scene/boardRenderer';
 import { benchBoard, benchTags } from '../web/test-pages/benchBoard';
 
 const width = 1280;

@@ -1,7 +1,7 @@
 // Boundary points and inside tests over every shape, as connector anchoring
 // and hit testing call them: the same few sizes again and again.
-import { shapeCatalogueKeys } from '../web/assets/model/shapeKeys';
-import { isPointInShape, shapeBoundaryPoint } from '../web/assets/render/shapeGeometry';
+import { shapeCatalogueKeys } from '../web/assets/model/board/shapeKeys';
+import { isPointInShape, shapeBoundaryPoint } from '../web/assets/render/shapes/shapeGeometry';
 
 const callCount = 100_000;
 

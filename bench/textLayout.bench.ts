@@ -1,6 +1,10 @@
 // Layout of 5,000 sticky-note texts, with empty caches and with warm ones.
-import type { BoardObject } from '../web/assets/model/boardTypes';
-import { layoutShapeText, resetTextLayoutCaches, layoutFittedText } from '../web/assets/render/textLayouts';
+import type { BoardObject } from '../web/assets/model/board/boardTypes';
+import {
+  layoutShapeText,
+  resetTextLayoutCaches,
+  layoutFittedText,
+} from '../web/assets/render/text/textLayouts';
 import { halfEmContext } from '../test/render/measureStub';
 
 const words = ['board', 'sticky', 'note', 'idea', 'plan', 'frame', 'connector', 'review', 'sprint', 'goal'];

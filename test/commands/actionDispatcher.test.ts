@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { offlineRefusalMessage } from '../../web/assets/commands/actionNames';
-import type { FeatureFactories } from '../../web/assets/shell/wiring/controllerCreation';
+import type { FeatureFactories } from '../../web/assets/app/wiring/controllerCreation';
 import { note } from '../shell/shellFixtures';
 import { commandHarness, recorder, type CommandHarness } from './commandHarness';
 

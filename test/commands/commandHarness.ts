@@ -3,16 +3,16 @@
 // It records what the person would see and hear, and the calls that panels,
 // gestures and text editing received.
 import { Window } from 'happy-dom';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import type { ToastNotices } from '../../web/assets/shell/notices/toast';
-import { setPageHost } from '../../web/assets/shell/preferences/pageHost';
+import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
-import type { FeatureFactories } from '../../web/assets/shell/wiring/controllerCreation';
+import type { FeatureFactories } from '../../web/assets/app/wiring/controllerCreation';
 import {
   createPageCommands,
   type PageCommands,
   type PageCommandsInput,
-} from '../../web/assets/shell/wiring/pageCommands';
+} from '../../web/assets/app/wiring/pageCommands';
 import { MemoryStore as PreferenceMemory } from '../shell/memoryStore';
 import { harness, type Harness } from '../shell/pipelineHarness';
 import { board, stateWith } from '../shell/shellFixtures';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import type { FacilitationControl } from '../../web/assets/shell/state/featureControllers';
 import { note } from '../shell/shellFixtures';
 import { commandHarness, type CommandHarness, type HarnessOptions } from './commandHarness';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ListBlock, TextRun } from '../../web/assets/model/boardTypes';
+import type { ListBlock, TextRun } from '../../web/assets/model/board/boardTypes';
 import { backspace, keyDown, mountField, moveCaret, paste, pressEnter, typeText } from './fieldHarness';
 
 const site = 'https://example.com/';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ListBlock, TextRun } from '../../web/assets/model/boardTypes';
+import type { ListBlock, TextRun } from '../../web/assets/model/board/boardTypes';
 import {
   insertedStyle,
   planInsertion,

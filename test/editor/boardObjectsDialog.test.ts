@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
-import { boardObjectsDialog, type BoardObjectsHost } from '../../web/assets/editor/boardObjectsDialog';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
+import {
+  boardObjectsDialog,
+  type BoardObjectsHost,
+} from '../../web/assets/editor/dialogs/boardObjectsDialog';
 import { dialogPage } from './dialogFixture';
 
 function item(id: string, fields: Partial<BoardObject> = {}): BoardObject {

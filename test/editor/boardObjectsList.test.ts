@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import {
   createObjectListing,
   filterObjectList,
   type ObjectListSource,
-} from '../../web/assets/editor/boardObjectsList';
+} from '../../web/assets/editor/dialogs/boardObjectsList';
 
 const text = { language: 'en' as const, translate: (value: string) => value };
 

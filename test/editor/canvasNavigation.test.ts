@@ -1,9 +1,9 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { createCanvasNavigation, longPressMs } from '../../web/assets/editor/canvasNavigation';
-import type { BeginOptions, NavigationHost } from '../../web/assets/editor/navigationHost';
-import type { PointerInput } from '../../web/assets/editor/pointerInput';
-import type { View } from '../../web/assets/render/viewCamera';
+import { createCanvasNavigation, longPressMs } from '../../web/assets/editor/viewport/canvasNavigation';
+import type { BeginOptions, NavigationHost } from '../../web/assets/editor/viewport/navigationHost';
+import type { PointerInput } from '../../web/assets/editor/pointer/pointerInput';
+import type { View } from '../../web/assets/render/geometry/viewCamera';
 
 interface Call {
   name: string;

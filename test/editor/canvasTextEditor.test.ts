@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { textDraftKey } from '../../web/assets/editor/textDrafts';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { textDraftKey } from '../../web/assets/editor/text/textDrafts';
 import { board, editorFixture, memoryStore, typeInField } from './textEditFixture';
 
 const note = (extra: Partial<BoardObject> = {}): BoardObject => ({

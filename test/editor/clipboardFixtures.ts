@@ -1,6 +1,6 @@
 // Small pictures, files and clipboard contents for the clipboard tests.
-import type { ClipboardText } from '../../web/assets/editor/clipboardFragment';
-import type { ImageCodec } from '../../web/assets/editor/imageCodec';
+import type { ClipboardText } from '../../web/assets/editor/clipboard/clipboardFragment';
+import type { ImageCodec } from '../../web/assets/editor/clipboard/imageCodec';
 
 /** The first bytes of a PNG of the given size (enough for the size sniffing), padded to `length`. */
 export function pngBytes(width: number, height: number, length = 33): Uint8Array<ArrayBuffer> {

@@ -7,9 +7,9 @@ import {
   fragmentAttribute,
   maxFragmentChars,
   maxPastedImageSrcChars,
-} from '../../web/assets/editor/clipboardFragment';
-import { fragmentPlainText, tableClipboardText } from '../../web/assets/editor/clipboardText';
-import type { BoardObject, BoardTag } from '../../web/assets/model/boardTypes';
+} from '../../web/assets/editor/clipboard/clipboardFragment';
+import { fragmentPlainText, tableClipboardText } from '../../web/assets/editor/clipboard/clipboardText';
+import type { BoardObject, BoardTag } from '../../web/assets/model/board/boardTypes';
 import { byId, countedIds, item } from '../model/structureFixtures';
 import { pngDataUrl, textData } from './clipboardFixtures';
 

@@ -1,13 +1,13 @@
 // The pointer state machine with the real commit, creation and eraser, over a
 // recording stand-in for the shell's change path (undo history, checkpoints).
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { historyClone } from '../../web/assets/model/boardClone';
-import { EditHistory } from '../../web/assets/model/editHistory';
-import type { DefaultStyles } from '../../web/assets/editor/defaultStyles';
-import type { EditorHost } from '../../web/assets/editor/editorHost';
-import { eraseAt } from '../../web/assets/editor/eraser';
-import { commitInteraction, type CommitHost } from '../../web/assets/editor/interactionCommit';
-import { addObject } from '../../web/assets/editor/objectCreation';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { historyClone } from '../../web/assets/model/board/boardClone';
+import { EditHistory } from '../../web/assets/model/board/editHistory';
+import type { DefaultStyles } from '../../web/assets/editor/creation/defaultStyles';
+import type { EditorHost } from '../../web/assets/editor/host/editorHost';
+import { eraseAt } from '../../web/assets/editor/pointer/eraser';
+import { commitInteraction, type CommitHost } from '../../web/assets/editor/pointer/interactionCommit';
+import { addObject } from '../../web/assets/editor/creation/objectCreation';
 import { harness } from './editorHarness';
 
 export interface ChangeLog {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { loadCopiedStyle, parseCopiedStyle, readObjectStyle } from '../../web/assets/editor/copiedStyle';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import {
+  loadCopiedStyle,
+  parseCopiedStyle,
+  readObjectStyle,
+} from '../../web/assets/editor/clipboard/copiedStyle';
 import { note } from './editorHarness';
 
 const valid = {

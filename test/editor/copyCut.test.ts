@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { clipboardMimeType } from '../../web/assets/editor/clipboardFragment';
-import type { ClipboardHost } from '../../web/assets/editor/clipboardHost';
-import { handleCopyEvent, type CopyEvent, type CopyKind } from '../../web/assets/editor/copyCut';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import { clipboardMimeType } from '../../web/assets/editor/clipboard/clipboardFragment';
+import type { ClipboardHost } from '../../web/assets/editor/clipboard/clipboardHost';
+import { handleCopyEvent, type CopyEvent, type CopyKind } from '../../web/assets/editor/clipboard/copyCut';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { halfEmContext } from '../render/measureStub';
 import { board, item } from '../model/structureFixtures';
 import { recordingCodec } from './clipboardFixtures';

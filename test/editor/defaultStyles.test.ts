@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { lastStyleKey, readDefaultStyles, rememberDefaultStyle } from '../../web/assets/editor/defaultStyles';
+import {
+  lastStyleKey,
+  readDefaultStyles,
+  rememberDefaultStyle,
+} from '../../web/assets/editor/creation/defaultStyles';
 
 describe('readDefaultStyles', () => {
   it.each([

@@ -1,7 +1,7 @@
 // A page and modal frame for dialog tests: the frame appends a dialog to the
 // page, runs the set-up step and removes the dialog when it closes.
 import { Window } from 'happy-dom';
-import type { ModalDialog, OpenModal } from '../../web/assets/editor/dialogHost';
+import type { ModalDialog, OpenModal } from '../../web/assets/editor/dialogs/dialogHost';
 
 export interface DialogPage {
   page: Document;

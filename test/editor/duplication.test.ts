@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { setRandomIdSource } from '../../web/assets/model/idSource';
-import { duplicateSelection, findFreeSpotRight } from '../../web/assets/editor/duplication';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { setRandomIdSource } from '../../web/assets/model/core/idSource';
+import { duplicateSelection, findFreeSpotRight } from '../../web/assets/editor/transform/duplication';
 import { note } from './editorHarness';
 
 let counter = 0;

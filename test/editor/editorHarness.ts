@@ -1,10 +1,10 @@
 // A host for driving the pointer state machine with plain event records.
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
-import type { EditorHost } from '../../web/assets/editor/editorHost';
-import { createEditorState } from '../../web/assets/editor/editorState';
-import type { Interaction } from '../../web/assets/editor/interaction';
-import { createPointerController } from '../../web/assets/editor/pointerController';
-import type { ModifierKeys, PointerInput } from '../../web/assets/editor/pointerInput';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
+import type { EditorHost } from '../../web/assets/editor/host/editorHost';
+import { createEditorState } from '../../web/assets/editor/host/canvasEditorState';
+import type { Interaction } from '../../web/assets/editor/host/interaction';
+import { createPointerController } from '../../web/assets/editor/pointer/pointerController';
+import type { ModifierKeys, PointerInput } from '../../web/assets/editor/pointer/pointerInput';
 
 export interface HarnessLog {
   toasts: string[];

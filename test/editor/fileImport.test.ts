@@ -5,9 +5,13 @@ import {
   importFiles,
   layOutFiles,
   type ImportFile,
-} from '../../web/assets/editor/fileImport';
-import { shrinkImage, type EncodingCanvas, type PicturePlatform } from '../../web/assets/editor/imageCodec';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+} from '../../web/assets/editor/clipboard/fileImport';
+import {
+  shrinkImage,
+  type EncodingCanvas,
+  type PicturePlatform,
+} from '../../web/assets/editor/clipboard/imageCodec';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { file, pngBytes, recordingCodec } from './clipboardFixtures';
 
 const MB = 1024 * 1024;

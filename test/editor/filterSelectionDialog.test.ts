@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import {
   openFilterSelectionDialog,
   type FilterSelectionHost,
-} from '../../web/assets/editor/filterSelectionDialog';
+} from '../../web/assets/editor/dialogs/filterSelectionDialog';
 import { dialogPage } from './dialogFixture';
 
 function board(items: BoardObject[]): BoardRecord {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { truncateByFrame } from '../../web/assets/editor/frameTruncation';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { truncateByFrame } from '../../web/assets/editor/dialogs/frameTruncation';
 
 type Listed = Pick<BoardObject, 'id' | 'type' | 'parentId'>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { findFreeSpot, placeRightOfObstacles } from '../../web/assets/editor/freePlacement';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { findFreeSpot, placeRightOfObstacles } from '../../web/assets/editor/creation/freePlacement';
 import { note } from './editorHarness';
 
 const area = { x: 0, y: 0, w: 2000, h: 2000 };

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import {
   createImageCopier,
   type ImageCopierHost,
   type PictureBoard,
-} from '../../web/assets/editor/imageCopier';
-import { selectionImageFileName } from '../../web/assets/editor/imageFileName';
+} from '../../web/assets/editor/clipboard/imageCopier';
+import { selectionImageFileName } from '../../web/assets/editor/clipboard/imageFileName';
 import { dialogPage } from './dialogFixture';
 
 function item(id: string, fields: Partial<BoardObject> = {}): BoardObject {

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { cloneBoardData } from '../../web/assets/model/boardClone';
-import { newTaskDetails } from '../../web/assets/model/taskFields';
-import type { ToolId } from '../../web/assets/editor/editorState';
-import { dependencyLoopMessage, regionSelectedMessage } from '../../web/assets/editor/interactionCommit';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { cloneBoardData } from '../../web/assets/model/board/boardClone';
+import { newTaskDetails } from '../../web/assets/model/tasks/taskFields';
+import type { ToolId } from '../../web/assets/editor/host/canvasEditorState';
+import {
+  dependencyLoopMessage,
+  regionSelectedMessage,
+} from '../../web/assets/editor/pointer/interactionCommit';
 import { commitHarness, undo } from './commitHarness';
 import { drag, note, pointer } from './editorHarness';
 

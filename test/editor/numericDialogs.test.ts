@@ -1,21 +1,21 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { connectionEndpointsDialog } from '../../web/assets/editor/connectionDialog';
+import { connectionEndpointsDialog } from '../../web/assets/editor/dialogs/connectionDialog';
 import {
   proportionalSide,
   rotationTurn,
   round3,
   steppedAngle,
   tryMove,
-} from '../../web/assets/editor/dialogValues';
-import { startingRegion } from '../../web/assets/editor/exportRegionDialog';
-import { openModal } from '../../web/assets/editor/modalFrame';
-import { moveDialog } from '../../web/assets/editor/moveDialog';
-import type { DialogHost } from '../../web/assets/editor/numericDialogHost';
-import { genericEditDialog } from '../../web/assets/editor/objectEditDialog';
-import { resizeDialog } from '../../web/assets/editor/resizeDialog';
-import { rotateDialog } from '../../web/assets/editor/rotateDialog';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+} from '../../web/assets/editor/transform/dialogValues';
+import { startingRegion } from '../../web/assets/editor/dialogs/exportRegionDialog';
+import { openModal } from '../../web/assets/editor/dialogs/modalFrame';
+import { moveDialog } from '../../web/assets/editor/dialogs/moveDialog';
+import type { DialogHost } from '../../web/assets/editor/dialogs/numericDialogHost';
+import { genericEditDialog } from '../../web/assets/editor/dialogs/objectEditDialog';
+import { resizeDialog } from '../../web/assets/editor/dialogs/resizeDialog';
+import { rotateDialog } from '../../web/assets/editor/dialogs/rotateDialog';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { halfEmContext } from '../render/measureStub';
 import { board, byId, item } from '../model/structureFixtures';
 

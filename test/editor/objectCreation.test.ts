@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, ObjectType } from '../../web/assets/model/boardTypes';
-import { frameFormat, formatAfterKey, formatOfSize } from '../../web/assets/editor/frameFormats';
-import { currentNoteColor } from '../../web/assets/editor/noteColors';
-import { addFrame, addObject, creationDefaults } from '../../web/assets/editor/objectCreation';
-import { quickConnectAdd, startConnectorFromPort } from '../../web/assets/editor/portActions';
-import { gridShift, placementTurn } from '../../web/assets/editor/objectPlacement';
+import type { BoardObject, ObjectType } from '../../web/assets/model/board/boardTypes';
+import { frameFormat, formatAfterKey, formatOfSize } from '../../web/assets/editor/creation/frameFormats';
+import { currentNoteColor } from '../../web/assets/editor/creation/noteColors';
+import { addFrame, addObject, creationDefaults } from '../../web/assets/editor/creation/objectCreation';
+import { quickConnectAdd, startConnectorFromPort } from '../../web/assets/editor/connect/portActions';
+import { gridShift, placementTurn } from '../../web/assets/editor/creation/objectPlacement';
 import { commitHarness } from './commitHarness';
 import { note, pointer } from './editorHarness';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, CommentThread } from '../../web/assets/model/boardTypes';
-import { describeObjects, type DescriptionEnv } from '../../web/assets/editor/objectDescriptions';
+import type { BoardObject, CommentThread } from '../../web/assets/model/board/boardTypes';
+import { describeObjects, type DescriptionEnv } from '../../web/assets/editor/dialogs/objectDescriptions';
 
 const english: DescriptionEnv['text'] = { language: 'en', translate: (text) => text };
 

@@ -1,10 +1,10 @@
 import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodeClipboard } from '../../web/assets/editor/clipboardFragment';
-import { pasteDataOf } from '../../web/assets/editor/clipboardData';
-import type { ClipboardHost } from '../../web/assets/editor/clipboardHost';
-import { createFileQueue, insertObjects, pasteData } from '../../web/assets/editor/pasteObjects';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
+import { encodeClipboard } from '../../web/assets/editor/clipboard/clipboardFragment';
+import { pasteDataOf } from '../../web/assets/editor/clipboard/clipboardData';
+import type { ClipboardHost } from '../../web/assets/editor/clipboard/clipboardHost';
+import { createFileQueue, insertObjects, pasteData } from '../../web/assets/editor/clipboard/pasteObjects';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { halfEmContext } from '../render/measureStub';
 import { board, countedIds, item } from '../model/structureFixtures';
 import { file, pngBytes, recordingCodec } from './clipboardFixtures';

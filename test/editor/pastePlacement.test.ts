@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPasteOffsets } from '../../web/assets/editor/pasteOffsets';
-import { objectFromPastedText, pastedWebAddress } from '../../web/assets/editor/pastedText';
-import { placePastedItems } from '../../web/assets/editor/pastePlacement';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import { createPasteOffsets } from '../../web/assets/editor/clipboard/pasteOffsets';
+import { objectFromPastedText, pastedWebAddress } from '../../web/assets/editor/clipboard/pastedText';
+import { placePastedItems } from '../../web/assets/editor/clipboard/pastePlacement';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { halfEmContext } from '../render/measureStub';
 import { byId, countedIds, item } from '../model/structureFixtures';
 

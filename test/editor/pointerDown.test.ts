@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { preciseMarqueeMessage } from '../../web/assets/editor/pointerDown';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { preciseMarqueeMessage } from '../../web/assets/editor/pointer/pointerDown';
 import { harness, note, pointer } from './editorHarness';
 
 const readOnlyMessage = 'This board is read-only.';

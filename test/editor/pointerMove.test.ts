@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { textLimitHint } from '../../web/assets/editor/resizeDrag';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { textLimitHint } from '../../web/assets/editor/transform/resizeDrag';
 import { drag, harness, note, pointer } from './editorHarness';
 
 describe('drag threshold', () => {

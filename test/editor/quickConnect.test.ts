@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { quickConnect, quickPortPositions, quickSourceMessage } from '../../web/assets/editor/quickConnect';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import {
+  quickConnect,
+  quickPortPositions,
+  quickSourceMessage,
+} from '../../web/assets/editor/connect/quickConnect';
 import { note } from './editorHarness';
 
 const source = (): BoardObject =>

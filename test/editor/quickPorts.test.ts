@@ -1,7 +1,7 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
-import { createQuickConnect, type QuickConnectHost } from '../../web/assets/editor/quickPorts';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { createQuickConnect, type QuickConnectHost } from '../../web/assets/editor/connect/quickPorts';
 import { board, note } from './editorHarness';
 
 function setup(items: BoardObject[]) {

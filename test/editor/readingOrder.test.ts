@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { readingOrder } from '../../web/assets/editor/readingOrder';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { readingOrder } from '../../web/assets/editor/dialogs/readingOrder';
 
 function item(id: string, fields: Partial<BoardObject>): BoardObject {
   return { id, type: 'note', x: 0, y: 0, w: 100, h: 100, ...fields };

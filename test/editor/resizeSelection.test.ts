@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
-import { resizeByStep, type TransformCommandHost } from '../../web/assets/editor/resizeByStep';
-import { prepareResize, resizeLimits } from '../../web/assets/editor/resizePlan';
-import { resizeSelection } from '../../web/assets/editor/resizeSelection';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { resizeByStep, type TransformCommandHost } from '../../web/assets/editor/transform/resizeByStep';
+import { prepareResize, resizeLimits } from '../../web/assets/editor/transform/resizePlan';
+import { resizeSelection } from '../../web/assets/editor/transform/resizeSelection';
 import { board, note } from './editorHarness';
 
 describe('resizeLimits', () => {

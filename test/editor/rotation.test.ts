@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { pointerAngle, rotateSelection, rotationPlan } from '../../web/assets/editor/rotation';
-import { selectionSignature } from '../../web/assets/editor/selectionSignature';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { pointerAngle, rotateSelection, rotationPlan } from '../../web/assets/editor/transform/rotation';
+import { selectionSignature } from '../../web/assets/editor/dialogs/selectionSignature';
 import { note } from './editorHarness';
 
 const rect = (id: string, x: number, y: number, rotation?: number): BoardObject => ({

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { createSelectionToolbar, type SelectionToolbar } from '../../web/assets/editor/selectionToolbar';
-import type { SelectionToolbarHost } from '../../web/assets/editor/toolbarHost';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import {
+  createSelectionToolbar,
+  type SelectionToolbar,
+} from '../../web/assets/editor/toolbar/selectionToolbar';
+import type { SelectionToolbarHost } from '../../web/assets/editor/toolbar/toolbarHost';
 import { editorFixture, typeInField, type EditorFixture } from './textEditFixture';
 
 interface ToolbarFixture extends EditorFixture {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { readObjectStyle, type CopiedStyle } from '../../web/assets/editor/copiedStyle';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { readObjectStyle, type CopiedStyle } from '../../web/assets/editor/clipboard/copiedStyle';
 import {
   copyStyle,
   copyStyleAvailable,
@@ -8,8 +8,12 @@ import {
   pasteStyleAvailable,
   styleMessages,
   type StyleCommandHost,
-} from '../../web/assets/editor/styleCommands';
-import { applyStylePatch, computeStylePatch, styleApplies } from '../../web/assets/editor/stylePatch';
+} from '../../web/assets/editor/clipboard/styleCommands';
+import {
+  applyStylePatch,
+  computeStylePatch,
+  styleApplies,
+} from '../../web/assets/editor/clipboard/stylePatch';
 import { board, note } from './editorHarness';
 
 const boldNote = (): BoardObject =>

@@ -2,11 +2,11 @@
 // changes, toasts, timers and created notes are kept for the assertions.
 import { Window } from 'happy-dom';
 import { createRichTextField } from '../../web/assets/content/richTextField';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
-import { createCanvasTextEditor, type CanvasTextEditor } from '../../web/assets/editor/canvasTextEditor';
-import { createEditorState } from '../../web/assets/editor/editorState';
-import type { DraftStore } from '../../web/assets/editor/textDrafts';
-import type { TextEditingHost } from '../../web/assets/editor/textEditingHost';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { createCanvasTextEditor, type CanvasTextEditor } from '../../web/assets/editor/text/canvasTextEditor';
+import { createEditorState } from '../../web/assets/editor/host/canvasEditorState';
+import type { DraftStore } from '../../web/assets/editor/text/textDrafts';
+import type { TextEditingHost } from '../../web/assets/editor/text/textEditingHost';
 import { halfEmContext } from '../render/measureStub';
 
 export interface MemoryStore extends DraftStore {

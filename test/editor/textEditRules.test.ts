@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   autoFitOverflowMessage,
   autoFitQueue,
   autoHeightOverflowMessage,
   checkFitStatus,
   fitStatusMessage,
-} from '../../web/assets/editor/fitWarning';
-import { nextNoteX } from '../../web/assets/editor/nextNote';
-import { textEditKeyAction, type TextEditKey } from '../../web/assets/editor/textEditKeys';
-import { caretViewShift } from '../../web/assets/editor/textEditPlacement';
-import { textEditHint } from '../../web/assets/editor/textEditHint';
-import { wordRangeAt } from '../../web/assets/editor/wordSelection';
-import { resetTextLayoutCaches } from '../../web/assets/render/textLayouts';
+} from '../../web/assets/editor/text/fitWarning';
+import { nextNoteX } from '../../web/assets/editor/creation/nextNote';
+import { textEditKeyAction, type TextEditKey } from '../../web/assets/editor/text/textEditKeys';
+import { caretViewShift } from '../../web/assets/editor/text/textEditPlacement';
+import { textEditHint } from '../../web/assets/editor/text/textEditHint';
+import { wordRangeAt } from '../../web/assets/editor/text/wordSelection';
+import { resetTextLayoutCaches } from '../../web/assets/render/text/textLayouts';
 import { halfEmContext } from '../render/measureStub';
 
 const box = (id: string, x: number, extra: Partial<BoardObject> = {}): BoardObject => ({

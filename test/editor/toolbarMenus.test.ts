@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { createToolbarMenus } from '../../web/assets/editor/toolbarMenus';
+import { createToolbarMenus } from '../../web/assets/editor/toolbar/toolbarMenus';
 
 interface Box {
   top: number;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { applyFormatPlan, planFormat, planListChange } from '../../web/assets/editor/textFormatting';
-import { toolbarPosition, toolbarFloats } from '../../web/assets/editor/toolbarPlacement';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { applyFormatPlan, planFormat, planListChange } from '../../web/assets/editor/toolbar/textFormatting';
+import { toolbarPosition, toolbarFloats } from '../../web/assets/editor/toolbar/toolbarPlacement';
 import {
   toolbarContent,
   type ToolbarControl,
   type ToolbarInputs,
-} from '../../web/assets/editor/toolbarSections';
+} from '../../web/assets/editor/toolbar/toolbarSections';
 
 const note = (id: string, extra: Partial<BoardObject> = {}): BoardObject => ({
   id,

@@ -1,12 +1,12 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   bindOverlayVisibility,
   createViewportFitting,
   type ViewportHost,
-} from '../../web/assets/editor/viewportFitting';
-import type { View } from '../../web/assets/render/viewCamera';
+} from '../../web/assets/editor/viewport/viewportFitting';
+import type { View } from '../../web/assets/render/geometry/viewCamera';
 
 type Rect = { left: number; top: number; width: number; height: number };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   densestRegion,
   fitBoardView,
@@ -8,7 +8,7 @@ import {
   scrollBoxPlan,
   zoomToBoxView,
   type ZoomLayout,
-} from '../../web/assets/editor/viewportMaths';
+} from '../../web/assets/editor/viewport/viewportMaths';
 
 function note(id: string, x: number, y: number, w = 100, h = 100): BoardObject {
   return { id, type: 'note', x, y, w, h };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { alignObjects, movableUnits } from '../../web/assets/model/alignment';
-import { protectedSelectionMessage } from '../../web/assets/model/protection';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { alignObjects, movableUnits } from '../../web/assets/model/arrangement/alignment';
+import { protectedSelectionMessage } from '../../web/assets/model/arrangement/protection';
 import { item } from './structureFixtures';
 
 describe('movableUnits', () => {

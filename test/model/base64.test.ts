@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, encodeBase64, invalidUpdateMessage } from '../../web/assets/model/base64';
+import { decodeBase64, encodeBase64, invalidUpdateMessage } from '../../web/assets/model/core/base64';
 
 function bytesOf(length: number, seed: number): Uint8Array {
   const bytes = new Uint8Array(length);

@@ -4,8 +4,8 @@ import {
   objectLinkUrl,
   parseBoardLink,
   webAddress,
-} from '../../web/assets/model/boardAddress';
-import { defaultServerHostDomain } from '../../web/assets/model/serverAddress';
+} from '../../web/assets/model/addresses/boardAddress';
+import { defaultServerHostDomain } from '../../web/assets/model/addresses/serverAddress';
 
 const page = 'https://app.example/brevon/index.html?lang=fr#local=old';
 const server = `https://brevon-1.${defaultServerHostDomain}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boardBounds } from '../../web/assets/model/boardBounds';
+import { boardBounds } from '../../web/assets/model/arrangement/boardBounds';
 import { item } from './structureFixtures';
 
 describe('boardBounds', () => {

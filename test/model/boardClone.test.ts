@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cloneBoardData, historyClone, isFrozenPointList } from '../../web/assets/model/boardClone';
-import { appendPenPoint, newPenPoints } from '../../web/assets/model/penPoints';
+import { cloneBoardData, historyClone, isFrozenPointList } from '../../web/assets/model/board/boardClone';
+import { appendPenPoint, newPenPoints } from '../../web/assets/model/board/penPoints';
 
 describe('cloneBoardData', () => {
   it('copies records and lists deeply and leaves other values as they are', () => {

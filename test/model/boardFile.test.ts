@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readBoardFile, writeBoardFile } from '../../web/assets/model/boardFile';
-import { BoardValidationError } from '../../web/assets/model/boardValidationError';
-import type { BoardRecord } from '../../web/assets/model/boardTypes';
+import { readBoardFile, writeBoardFile } from '../../web/assets/model/board/boardFile';
+import { BoardValidationError } from '../../web/assets/model/board/boardValidationError';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
 
 const board: BoardRecord = {
   version: 1,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, BoardTag } from '../../web/assets/model/boardTypes';
+import type { BoardObject, BoardTag } from '../../web/assets/model/board/boardTypes';
 import {
   checkTagIds,
   checkTags,
@@ -9,7 +9,7 @@ import {
   tagsInUse,
   validateBoardTags,
   validateObjectTags,
-} from '../../web/assets/model/boardTags';
+} from '../../web/assets/model/board/boardTags';
 
 const tag = (id: string, name = `Tag ${id}`, color = '#c43b3b'): BoardTag => ({ id, name, color });
 const manyTags = (count: number): BoardTag[] => Array.from({ length: count }, (_, i) => tag(`t${i}`));

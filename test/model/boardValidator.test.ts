@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { validateBoard, unlimitedAllowances } from '../../web/assets/model/boardValidator';
-import type { BoardAllowances } from '../../web/assets/model/boardValidator';
-import { BoardValidationError } from '../../web/assets/model/boardValidationError';
+import { validateBoard, unlimitedAllowances } from '../../web/assets/model/board/boardValidator';
+import type { BoardAllowances } from '../../web/assets/model/board/boardValidator';
+import { BoardValidationError } from '../../web/assets/model/board/boardValidationError';
 
 type Item = Record<string, unknown>;
 type Board = Record<string, unknown> & { items: Item[] };

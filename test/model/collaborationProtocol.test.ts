@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAssetReference } from '../../web/assets/model/collaborationProtocol';
+import { isAssetReference } from '../../web/assets/model/collaboration/collaborationProtocol';
 
 describe('isAssetReference', () => {
   const hex = 'ab'.repeat(32);

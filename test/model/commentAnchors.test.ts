@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { CommentThread } from '../../web/assets/model/boardTypes';
+import type { CommentThread } from '../../web/assets/model/board/boardTypes';
 import {
   anchorFields,
   refreshAnchoredPositions,
   threadPosition,
-} from '../../web/assets/model/commentAnchors';
+} from '../../web/assets/model/comments/commentAnchors';
 
 const box = { id: 'o1', x: 100, y: 100, w: 200, h: 100 };
 

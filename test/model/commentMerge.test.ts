@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { CommentMessage, CommentThread } from '../../web/assets/model/boardTypes';
-import { mergeComments, trimComments } from '../../web/assets/model/commentMerge';
-import { checkComments } from '../../web/assets/model/commentThreads';
+import type { CommentMessage, CommentThread } from '../../web/assets/model/board/boardTypes';
+import { mergeComments, trimComments } from '../../web/assets/model/comments/commentMerge';
+import { checkComments } from '../../web/assets/model/comments/commentThreads';
 
 function message(id: string, extra: Partial<CommentMessage> = {}): CommentMessage {
   return { id, authorId: 'u1', authorName: 'Ana', text: `text ${id}`, createdAt: 1000, ...extra };

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { CommentThread } from '../../web/assets/model/boardTypes';
+import type { CommentThread } from '../../web/assets/model/board/boardTypes';
 import {
   compareThreadActivity,
   mentionsIn,
   threadLastActivity,
   truncateText,
-} from '../../web/assets/model/commentText';
+} from '../../web/assets/model/comments/commentText';
 
 describe('mentionsIn', () => {
   it.each<[string, string[]]>([

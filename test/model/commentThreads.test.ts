@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setClock } from '../../web/assets/model/clockSource';
+import { setClock } from '../../web/assets/model/core/clockSource';
 import {
   checkCommentLanguage,
   checkComments,
@@ -7,8 +7,8 @@ import {
   newThread,
   validateCommentLanguage,
   validateComments,
-} from '../../web/assets/model/commentThreads';
-import { setRandomIdSource } from '../../web/assets/model/idSource';
+} from '../../web/assets/model/comments/commentThreads';
+import { setRandomIdSource } from '../../web/assets/model/core/idSource';
 
 type Rec = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import {
   isAttachedConnector,
   moveEndpoint,
   movesWithSelection,
-} from '../../web/assets/model/connectorEnds';
+} from '../../web/assets/model/arrangement/connectorEnds';
 import { item } from './structureFixtures';
 
 describe('which connectors move with a selection', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { connectorAnchorPoint, routeConnectors } from '../../web/assets/model/connectorRouting';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { connectorAnchorPoint, routeConnectors } from '../../web/assets/model/arrangement/connectorRouting';
 import { byId, item } from './structureFixtures';
 
 const closeTo = (point: { x: number; y: number }, x: number, y: number) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sha256Hex } from '../../web/assets/model/digests';
+import { sha256Hex } from '../../web/assets/model/core/digests';
 
 describe('sha256Hex', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { duplicateObjects } from '../../web/assets/model/duplication';
-import { tooManyObjectsMessage } from '../../web/assets/model/objectCapacity';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { duplicateObjects } from '../../web/assets/model/arrangement/objectDuplication';
+import { tooManyObjectsMessage } from '../../web/assets/model/board/objectCapacity';
 import { byId, countedIds, item } from './structureFixtures';
 
 const mind = (parent: string | null) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { embedFramePolicy, providerGroup, providerName } from '../../web/assets/model/embedProviders';
+import { embedFramePolicy, providerGroup, providerName } from '../../web/assets/model/embeds/embedProviders';
 
 describe('provider names and groups', () => {
   it.each([

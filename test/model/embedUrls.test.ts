@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { EmbedProviderKey } from '../../web/assets/model/embedProviders';
-import type { EmbedSite } from '../../web/assets/model/embedSite';
+import type { EmbedProviderKey } from '../../web/assets/model/embeds/embedProviders';
+import type { EmbedSite } from '../../web/assets/model/embeds/embedSite';
 import {
   checkEmbedProvider,
   embedAddressOf,
@@ -8,7 +8,7 @@ import {
   isValidEmbedObject,
   parseEmbedUrl,
   selfEmbedRefusal,
-} from '../../web/assets/model/embedUrls';
+} from '../../web/assets/model/embeds/embedUrls';
 
 const site: EmbedSite = { pageOrigin: 'https://board.brevon.app', hostDomain: 'talmo.site' };
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { assignParentFrames, reassignFramesAfterMove } from '../../web/assets/model/frameAssignment';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import {
+  assignParentFrames,
+  reassignFramesAfterMove,
+} from '../../web/assets/model/arrangement/frameAssignment';
 import { item } from './structureFixtures';
 
 const frames = (): BoardObject[] => [

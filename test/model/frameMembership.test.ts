@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { invalidFrameMessage, setFrame, wrapInFrame } from '../../web/assets/model/frameMembership';
-import { tooManyObjectsMessage } from '../../web/assets/model/objectCapacity';
-import { protectedSelectionMessage } from '../../web/assets/model/protection';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import {
+  invalidFrameMessage,
+  setFrame,
+  wrapInFrame,
+} from '../../web/assets/model/arrangement/frameMembership';
+import { tooManyObjectsMessage } from '../../web/assets/model/board/objectCapacity';
+import { protectedSelectionMessage } from '../../web/assets/model/arrangement/protection';
 import { byId, countedIds, item } from './structureFixtures';
 
 const mind = (parent: string | null) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { framesInside, parentFramesOfFrames } from '../../web/assets/model/frameNesting';
+import { framesInside, parentFramesOfFrames } from '../../web/assets/model/arrangement/frameNesting';
 import { byId, item } from './structureFixtures';
 
 const frames = [

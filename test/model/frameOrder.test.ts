@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   framesByOrder,
   nextFrameName,
   nextFrameOrder,
   renumberIncomingFrames,
-} from '../../web/assets/model/frameOrder';
+} from '../../web/assets/model/arrangement/frameOrder';
 import { item } from './structureFixtures';
 
 const frame = (id: string, fields: Partial<BoardObject> = {}) => item('frame', id, 0, 0, fields);

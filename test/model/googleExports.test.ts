@@ -7,7 +7,7 @@ import {
   sheetCsvUrl,
   sheetsRangeUrl,
   slidesPptxUrl,
-} from '../../web/assets/model/googleExports';
+} from '../../web/assets/model/embeds/googleExports';
 
 const docs = 'https://docs.google.com';
 const editableSheet = `${docs}/spreadsheets/d/1AbCdEfGhIjKlMn/edit#gid=7`;

@@ -6,8 +6,8 @@ import {
   isExactlyOneGroup,
   ungroupObjects,
   wholeGroups,
-} from '../../web/assets/model/grouping';
-import { protectedSelectionMessage } from '../../web/assets/model/protection';
+} from '../../web/assets/model/arrangement/grouping';
+import { protectedSelectionMessage } from '../../web/assets/model/arrangement/protection';
 import { byId, countedIds, item } from './structureFixtures';
 
 let restore: () => void;

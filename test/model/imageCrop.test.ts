@@ -10,8 +10,8 @@ import {
   invalidImageCropMessage,
   isValidCrop,
   sameCrop,
-} from '../../web/assets/model/imageCrop';
-import { validateBoard } from '../../web/assets/model/boardValidator';
+} from '../../web/assets/model/board/imageCrop';
+import { validateBoard } from '../../web/assets/model/board/boardValidator';
 
 describe('isValidCrop and checkImageCrop', () => {
   it.each([

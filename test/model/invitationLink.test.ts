@@ -3,8 +3,11 @@ import {
   invalidInvitationMessage,
   invitationLink,
   parseInvitation,
-} from '../../web/assets/model/invitationLink';
-import { defaultServerHostDomain, invalidServerAddressMessage } from '../../web/assets/model/serverAddress';
+} from '../../web/assets/model/addresses/invitationLink';
+import {
+  defaultServerHostDomain,
+  invalidServerAddressMessage,
+} from '../../web/assets/model/addresses/serverAddress';
 
 const page = 'https://app.example/brevon/?lang=fr#local=b1';
 const server = `https://brevon-1.${defaultServerHostDomain}`;

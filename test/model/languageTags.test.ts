@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkLanguageTag, normalizeLanguageTag } from '../../web/assets/model/languageTags';
+import { checkLanguageTag, normalizeLanguageTag } from '../../web/assets/model/text/languageTags';
 
 describe('normalizeLanguageTag', () => {
   it.each([

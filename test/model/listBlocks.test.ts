@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ListBlock } from '../../web/assets/model/boardTypes';
+import type { ListBlock } from '../../web/assets/model/board/boardTypes';
 import {
   checkTextBlocks,
   linesInRange,
@@ -9,7 +9,7 @@ import {
   listPlainText,
   setListKind,
   validateTextBlocks,
-} from '../../web/assets/model/listBlocks';
+} from '../../web/assets/model/text/listBlocks';
 
 const bullet = (start: number, indent = 0): ListBlock => ({ start, list: 'bullet', indent });
 const number = (start: number, indent = 0): ListBlock => ({ start, list: 'number', indent });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ListBlock } from '../../web/assets/model/boardTypes';
-import { indentListBlocks, remapListBlocks } from '../../web/assets/model/listEditing';
+import type { ListBlock } from '../../web/assets/model/board/boardTypes';
+import { indentListBlocks, remapListBlocks } from '../../web/assets/model/text/listEditing';
 
 const bullet = (start: number, indent = 0): ListBlock => ({ start, list: 'bullet', indent });
 

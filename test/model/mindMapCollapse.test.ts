@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   collapsedMindMapState,
   visibleItems,
   type CountedThread,
-} from '../../web/assets/model/mindMapCollapse';
+} from '../../web/assets/model/mindMaps/mindMapCollapse';
 
 function node(id: string, parent: string | null, extra: Partial<BoardObject> = {}): BoardObject {
   return {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   applyMindMapLayout,
   autoLaidOutNodes,
   detectManualMindMapMoves,
   layoutMindMap,
   relayoutAutoMindMaps,
-} from '../../web/assets/model/mindMapLayout';
-import type { MindDirection, MindMapRecord } from '../../web/assets/model/mindMapTree';
+} from '../../web/assets/model/mindMaps/mindMapLayout';
+import type { MindDirection, MindMapRecord } from '../../web/assets/model/mindMaps/mindMapTree';
 
 function node(
   id: string,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { mindMapConnectorLines } from '../../web/assets/model/mindMapLines';
-import type { MindDirection, MindMapRecord } from '../../web/assets/model/mindMapTree';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { mindMapConnectorLines } from '../../web/assets/model/mindMaps/mindMapLines';
+import type { MindDirection, MindMapRecord } from '../../web/assets/model/mindMaps/mindMapTree';
 
 function node(
   id: string,

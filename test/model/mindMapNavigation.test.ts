@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { mindMapNeighbor } from '../../web/assets/model/mindMapNavigation';
-import { mindMapTree, type MindDirection } from '../../web/assets/model/mindMapTree';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { mindMapNeighbor } from '../../web/assets/model/mindMaps/mindMapNavigation';
+import { mindMapTree, type MindDirection } from '../../web/assets/model/mindMaps/mindMapTree';
 
 function node(id: string, parent: string | null, direction: MindDirection, order = 0): BoardObject {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   checkMindCollapsed,
   checkMindMap,
@@ -14,7 +14,7 @@ import {
   repairMindMapCycles,
   validateMindMaps,
   type MindMapRecord,
-} from '../../web/assets/model/mindMapTree';
+} from '../../web/assets/model/mindMaps/mindMapTree';
 
 function node(id: string, parent: string | null, extra: Partial<BoardObject> = {}): BoardObject {
   const mindMap: MindMapRecord = { parent, direction: 'right', auto: true, line: 'curved' };

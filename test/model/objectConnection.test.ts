@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { connectObjects, connectPairMessage } from '../../web/assets/model/objectConnection';
+import { connectObjects, connectPairMessage } from '../../web/assets/model/arrangement/objectConnection';
 import { countedIds, item } from './structureFixtures';
 
 let restore: () => void;

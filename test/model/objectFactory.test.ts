@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createObject, newBoardDocument } from '../../web/assets/model/objectFactory';
-import { setRandomIdSource } from '../../web/assets/model/idSource';
-import { setClock } from '../../web/assets/model/clockSource';
-import { validateBoard } from '../../web/assets/model/boardValidator';
+import { createObject, newBoardDocument } from '../../web/assets/model/board/objectFactory';
+import { setRandomIdSource } from '../../web/assets/model/core/idSource';
+import { setClock } from '../../web/assets/model/core/clockSource';
+import { validateBoard } from '../../web/assets/model/board/boardValidator';
 
 beforeEach(() => {
   let count = 0;

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { objectLinkUrl } from '../../web/assets/model/boardAddress';
-import { validateBoard } from '../../web/assets/model/boardValidator';
+import { objectLinkUrl } from '../../web/assets/model/addresses/boardAddress';
+import { validateBoard } from '../../web/assets/model/board/boardValidator';
 import {
   checkObjectLink,
   externaliseObjectLinks,
   invalidObjectLinkMessage,
   objectLinkFromUrl,
   remapObjectLink,
-} from '../../web/assets/model/objectLink';
-import { defaultServerHostDomain } from '../../web/assets/model/serverAddress';
+} from '../../web/assets/model/addresses/objectLink';
+import { defaultServerHostDomain } from '../../web/assets/model/addresses/serverAddress';
 
 const page = 'https://app.example/brevon/';
 const server = `https://brevon-1.${defaultServerHostDomain}`;

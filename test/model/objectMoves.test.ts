@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { applyMoves, moveObjects } from '../../web/assets/model/objectMoves';
-import { protectedSelectionMessage } from '../../web/assets/model/protection';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { applyMoves, moveObjects } from '../../web/assets/model/arrangement/objectMoves';
+import { protectedSelectionMessage } from '../../web/assets/model/arrangement/protection';
 import { byId, item } from './structureFixtures';
 
 const board = (): BoardObject[] => [

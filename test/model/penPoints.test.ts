@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appendPenPoint, isStrokeBeingDrawn, newPenPoints } from '../../web/assets/model/penPoints';
-import type { PenPoint } from '../../web/assets/model/penPoints';
+import { appendPenPoint, isStrokeBeingDrawn, newPenPoints } from '../../web/assets/model/board/penPoints';
+import type { PenPoint } from '../../web/assets/model/board/penPoints';
 
 describe('pen points', () => {
   it('starts a stroke at its origin, registered as being drawn', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkPlanning, mergePlanning, validatePlanning } from '../../web/assets/model/planning';
+import { checkPlanning, mergePlanning, validatePlanning } from '../../web/assets/model/tasks/planning';
 
 describe('checkPlanning', () => {
   it.each([[undefined], [{}], [{ statusSync: true }], [{ statusSync: false }]])('accepts %o', (planning) => {

@@ -6,7 +6,7 @@ import {
   readLowerHand,
   readReaction,
   readViewState,
-} from '../../web/assets/model/presenceMessages';
+} from '../../web/assets/model/collaboration/presenceMessages';
 
 const now = 1_700_000_000_000;
 const camera = { x: 10, y: -20, w: 800, h: 600 };

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { deleteObjects } from '../../web/assets/model/objectDeletion';
-import { moveObjects } from '../../web/assets/model/objectMoves';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { deleteObjects } from '../../web/assets/model/arrangement/objectDeletion';
+import { moveObjects } from '../../web/assets/model/arrangement/objectMoves';
 import {
   protectedObjectIds,
   protectedSelectionMessage,
   selectableIds,
   setLocked,
   touchesProtected,
-} from '../../web/assets/model/protection';
+} from '../../web/assets/model/arrangement/protection';
 import { byId, item } from './structureFixtures';
 
 const mind = (parent: string | null) => ({

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { liveReactionReceiveLimit, liveReactionSendLimit } from '../../web/assets/model/presenceMessages';
-import { RateLimiter } from '../../web/assets/model/rateLimiter';
+import {
+  liveReactionReceiveLimit,
+  liveReactionSendLimit,
+} from '../../web/assets/model/collaboration/presenceMessages';
+import { RateLimiter } from '../../web/assets/model/collaboration/rateLimiter';
 
 const now = 1_700_000_000_000;
 

@@ -1,7 +1,7 @@
 import { Window } from 'happy-dom';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { ListBlock } from '../../web/assets/model/boardTypes';
-import { textToHtml } from '../../web/assets/model/richHtml';
+import type { ListBlock } from '../../web/assets/model/board/boardTypes';
+import { textToHtml } from '../../web/assets/model/text/richHtml';
 
 const window = new Window();
 const document = window.document;

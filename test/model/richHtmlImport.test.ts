@@ -1,9 +1,9 @@
 import { Window } from 'happy-dom';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkTextBlocks } from '../../web/assets/model/listBlocks';
-import { checkTextRuns } from '../../web/assets/model/richTextRuns';
-import { parseRichHtml } from '../../web/assets/model/richHtmlImport';
-import type { RichHtmlContent } from '../../web/assets/model/richHtmlImport';
+import { checkTextBlocks } from '../../web/assets/model/text/listBlocks';
+import { checkTextRuns } from '../../web/assets/model/text/richTextRuns';
+import { parseRichHtml } from '../../web/assets/model/text/richHtmlImport';
+import type { RichHtmlContent } from '../../web/assets/model/text/richHtmlImport';
 
 const window = new Window();
 const document = window.document;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RunStyle, TextRun } from '../../web/assets/model/boardTypes';
+import type { RunStyle, TextRun } from '../../web/assets/model/board/boardTypes';
 import {
   appendRun,
   applyRunStyle,
@@ -11,7 +11,7 @@ import {
   sliceRuns,
   styleAt,
   validateTextRuns,
-} from '../../web/assets/model/richTextRuns';
+} from '../../web/assets/model/text/richTextRuns';
 
 const run = (start: number, end: number, style: RunStyle): TextRun => ({ start, end, style });
 const bold: RunStyle = { bold: true };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canComment, canEdit, canManage, isRole } from '../../web/assets/model/roles';
+import { canComment, canEdit, canManage, isRole } from '../../web/assets/model/collaboration/roles';
 
 describe('role rights', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPublicHostname, readSecureUrl } from '../../web/assets/model/secureUrl';
+import { isPublicHostname, readSecureUrl } from '../../web/assets/model/embeds/secureUrl';
 
 describe('readSecureUrl', () => {
   it.each([

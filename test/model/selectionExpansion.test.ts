@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { descendantsByRoot, expandSelection } from '../../web/assets/model/selectionExpansion';
+import { descendantsByRoot, expandSelection } from '../../web/assets/model/arrangement/selectionExpansion';
 import { item } from './structureFixtures';
 
 const mind = (parent: string | null) => ({

@@ -6,7 +6,7 @@ import {
   invalidServerAddressMessage,
   serverOrigin,
   setServerHostDomain,
-} from '../../web/assets/model/serverAddress';
+} from '../../web/assets/model/addresses/serverAddress';
 
 const domain = defaultServerHostDomain;
 

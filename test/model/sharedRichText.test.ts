@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blocksFromSharedText, runsFromSharedText } from '../../web/assets/model/sharedRichText';
+import { blocksFromSharedText, runsFromSharedText } from '../../web/assets/model/text/sharedRichText';
 
 const formatting = 'Invalid shared text formatting.';
 const list = 'Invalid shared text list.';

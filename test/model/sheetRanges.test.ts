@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnIndex, columnLetters, parseA1Range } from '../../web/assets/model/sheetRanges';
+import { columnIndex, columnLetters, parseA1Range } from '../../web/assets/model/embeds/sheetRanges';
 
 describe('column letters', () => {
   it.each([

@@ -6,7 +6,7 @@ import {
   signValue,
   verifyValue,
   type SigningKeys,
-} from '../../web/assets/model/signatures';
+} from '../../web/assets/model/collaboration/signatures';
 
 let keys: SigningKeys;
 let otherKeys: SigningKeys;

@@ -1,6 +1,6 @@
 // Small boards for the structure operation tests.
-import type { BoardObject, BoardRecord, ObjectType } from '../../web/assets/model/boardTypes';
-import { setRandomIdSource } from '../../web/assets/model/idSource';
+import type { BoardObject, BoardRecord, ObjectType } from '../../web/assets/model/board/boardTypes';
+import { setRandomIdSource } from '../../web/assets/model/core/idSource';
 
 /** An object of the kind at (x, y), 100 × 100 unless the fields say otherwise. */
 export function item(

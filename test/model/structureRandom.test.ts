@@ -1,22 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { alignObjects } from '../../web/assets/model/alignment';
-import { validateBoard } from '../../web/assets/model/boardValidator';
-import { moveEndpoint } from '../../web/assets/model/connectorEnds';
-import { routeConnectors } from '../../web/assets/model/connectorRouting';
-import { duplicateObjects } from '../../web/assets/model/duplication';
-import { assignParentFrames } from '../../web/assets/model/frameAssignment';
-import { invalidFrameMessage, setFrame, wrapInFrame } from '../../web/assets/model/frameMembership';
-import { tooManyObjectsMessage } from '../../web/assets/model/objectCapacity';
-import { nextFrameName } from '../../web/assets/model/frameOrder';
-import { groupObjects, groupTooSmallMessage, ungroupObjects } from '../../web/assets/model/grouping';
-import { applyMoves, moveObjects } from '../../web/assets/model/objectMoves';
-import { connectObjects, connectPairMessage } from '../../web/assets/model/objectConnection';
-import { deleteObjects } from '../../web/assets/model/objectDeletion';
-import { protectedSelectionMessage, setLocked } from '../../web/assets/model/protection';
-import { reorderObjects } from '../../web/assets/model/zOrder';
-import { hitTestObjects } from '../../web/assets/render/hitTest';
-import { SpatialIndex } from '../../web/assets/render/spatialIndex';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { alignObjects } from '../../web/assets/model/arrangement/alignment';
+import { validateBoard } from '../../web/assets/model/board/boardValidator';
+import { moveEndpoint } from '../../web/assets/model/arrangement/connectorEnds';
+import { routeConnectors } from '../../web/assets/model/arrangement/connectorRouting';
+import { duplicateObjects } from '../../web/assets/model/arrangement/objectDuplication';
+import { assignParentFrames } from '../../web/assets/model/arrangement/frameAssignment';
+import {
+  invalidFrameMessage,
+  setFrame,
+  wrapInFrame,
+} from '../../web/assets/model/arrangement/frameMembership';
+import { tooManyObjectsMessage } from '../../web/assets/model/board/objectCapacity';
+import { nextFrameName } from '../../web/assets/model/arrangement/frameOrder';
+import {
+  groupObjects,
+  groupTooSmallMessage,
+  ungroupObjects,
+} from '../../web/assets/model/arrangement/grouping';
+import { applyMoves, moveObjects } from '../../web/assets/model/arrangement/objectMoves';
+import { connectObjects, connectPairMessage } from '../../web/assets/model/arrangement/objectConnection';
+import { deleteObjects } from '../../web/assets/model/arrangement/objectDeletion';
+import { protectedSelectionMessage, setLocked } from '../../web/assets/model/arrangement/protection';
+import { reorderObjects } from '../../web/assets/model/arrangement/zOrder';
+import { hitTestObjects } from '../../web/assets/render/geometry/hitTesting';
+import { SpatialIndex } from '../../web/assets/render/geometry/spatialIndex';
 import { randomBoardItems } from '../render/randomBoard';
 import { board, countedIds, seededRandom } from './structureFixtures';
 

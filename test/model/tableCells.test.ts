@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { validateBoard } from '../../web/assets/model/boardValidator';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { validateBoard } from '../../web/assets/model/board/boardValidator';
 import {
   cellContent,
   checkCellLanguages,
@@ -9,7 +9,7 @@ import {
   remapCellLanguages,
   resetChangedCellLanguages,
   validateCellLanguages,
-} from '../../web/assets/model/tableCells';
+} from '../../web/assets/model/tables/tableCells';
 
 function table(cells: string[][], extra: Partial<BoardObject> = {}): BoardObject {
   return { id: 't', type: 'table', x: 0, y: 0, w: 300, h: 100, cells, ...extra };

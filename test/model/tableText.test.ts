@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { tableToText } from '../../web/assets/model/tableText';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { tableToText } from '../../web/assets/model/tables/tableText';
 
 function table(cells: string[][], extra: Partial<BoardObject> = {}): BoardObject {
   return { id: 't', type: 'table', x: 0, y: 0, w: 300, h: 100, cells, ...extra };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { validateBoard } from '../../web/assets/model/boardValidator';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { validateBoard } from '../../web/assets/model/board/boardValidator';
 import {
   checkColumnWidths,
   checkRowHeights,
@@ -9,7 +9,7 @@ import {
   tableGrid,
   trackSizes,
   validateTableDimensions,
-} from '../../web/assets/model/tableTracks';
+} from '../../web/assets/model/tables/tableTracks';
 
 function table(rows: number, columns: number, extra: Partial<BoardObject> = {}): BoardObject {
   const cells = Array.from({ length: rows }, (_, r) => Array.from({ length: columns }, (_, c) => `${r}${c}`));

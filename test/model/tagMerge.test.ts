@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardTag } from '../../web/assets/model/boardTypes';
-import { checkTagIds, checkTags } from '../../web/assets/model/boardTags';
-import { mergeObjectTagIds, mergeTagLists, pruneObjectTagIds } from '../../web/assets/model/tagMerge';
+import type { BoardTag } from '../../web/assets/model/board/boardTypes';
+import { checkTagIds, checkTags } from '../../web/assets/model/board/boardTags';
+import { mergeObjectTagIds, mergeTagLists, pruneObjectTagIds } from '../../web/assets/model/board/tagMerge';
 
 const tag = (id: string, name = `Tag ${id}`, color = '#c43b3b'): BoardTag => ({ id, name, color });
 const idsOf = (tags: readonly BoardTag[]): string[] => tags.map((t) => t.id);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newTaskAssignees } from '../../web/assets/model/taskAssignees';
+import { newTaskAssignees } from '../../web/assets/model/tasks/taskAssignees';
 
 const note = (id: string, assignee?: unknown) => ({
   id,

@@ -6,7 +6,7 @@ import {
   isCalendarDate,
   isOverdue,
   todayText,
-} from '../../web/assets/model/taskDates';
+} from '../../web/assets/model/tasks/taskDates';
 
 describe('isCalendarDate', () => {
   it.each([

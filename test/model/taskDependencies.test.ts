@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   canCarryDependency,
   dropCyclicDependencies,
   openBlockers,
   taskDependencyEdges,
   wouldCreateDependencyCycle,
-} from '../../web/assets/model/taskDependencies';
+} from '../../web/assets/model/tasks/taskDependencies';
 
 const box = { x: 0, y: 0, w: 100, h: 100 };
 const task = (id: string, status = 'todo'): BoardObject => ({ id, type: 'note', ...box, task: { status } });

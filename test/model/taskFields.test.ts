@@ -9,7 +9,7 @@ import {
   normalizeTask,
   taskFooterHeight,
   validateObjectTask,
-} from '../../web/assets/model/taskFields';
+} from '../../web/assets/model/tasks/taskFields';
 
 const jira = { key: 'BRV-12', url: 'https://example.atlassian.net/browse/BRV-12' };
 

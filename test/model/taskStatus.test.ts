@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeStatus } from '../../web/assets/model/taskStatus';
+import { normalizeStatus } from '../../web/assets/model/tasks/taskStatus';
 
 describe('normalizeStatus', () => {
   it.each([

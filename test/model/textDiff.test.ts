@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { diffText } from '../../web/assets/model/textDiff';
+import { diffText } from '../../web/assets/model/text/textDiff';
 
 describe('diffText', () => {
   it.each([

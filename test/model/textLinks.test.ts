@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RunStyle, TextRun } from '../../web/assets/model/boardTypes';
-import { linkAt, linkRanges } from '../../web/assets/model/textLinks';
+import type { RunStyle, TextRun } from '../../web/assets/model/board/boardTypes';
+import { linkAt, linkRanges } from '../../web/assets/model/text/textLinks';
 
 const run = (start: number, end: number, style: RunStyle): TextRun => ({ start, end, style });
 const site = 'https://example.com/';

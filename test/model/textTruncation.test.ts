@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { truncateText } from '../../web/assets/model/textTruncation';
+import { truncateText } from '../../web/assets/model/text/textTruncation';
 
 describe('truncateText', () => {
   it.each<[string, unknown, number, string]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkshopTimer } from '../../web/assets/model/boardTypes';
-import { mergeTimer } from '../../web/assets/model/timerMerge';
+import type { WorkshopTimer } from '../../web/assets/model/board/boardTypes';
+import { mergeTimer } from '../../web/assets/model/workshop/timerMerge';
 
 const timer = (id: string, state: WorkshopTimer['state'] = 'idle'): WorkshopTimer => ({
   id,

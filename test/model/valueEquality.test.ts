@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepEqual, sameValue } from '../../web/assets/model/valueEquality';
+import { deepEqual, sameValue } from '../../web/assets/model/core/valueEquality';
 
 const shared = { x: 1 };
 

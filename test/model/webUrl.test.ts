@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeWebUrl } from '../../web/assets/model/webUrl';
+import { normalizeWebUrl } from '../../web/assets/model/addresses/webUrl';
 
 describe('normalizeWebUrl', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   agendaMinutesFromTitle,
   agendaSteps,
   currentAgendaStep,
-} from '../../web/assets/model/workshopAgenda';
+} from '../../web/assets/model/workshop/workshopAgenda';
 
 describe('agenda', () => {
   it.each([

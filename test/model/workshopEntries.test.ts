@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidWorkshopEntry } from '../../web/assets/model/workshopEntries';
+import { isValidWorkshopEntry } from '../../web/assets/model/workshop/workshopEntries';
 import {
   answerKey,
   attendanceKey,
@@ -7,7 +7,7 @@ import {
   contributionKey,
   historyKey,
   reactionKey,
-} from '../../web/assets/model/workshopKeys';
+} from '../../web/assets/model/workshop/workshopKeys';
 
 const vote = {
   id: 'k2',

@@ -9,8 +9,8 @@ import {
   objectTarget,
   reactionKey,
   workshopKeyKind,
-} from '../../web/assets/model/workshopKeys';
-import { countWorkshopEntries } from '../../web/assets/model/workshopState';
+} from '../../web/assets/model/workshop/workshopKeys';
+import { countWorkshopEntries } from '../../web/assets/model/workshop/workshopState';
 
 describe('workshop keys', () => {
   it('builds compact JSON keys', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contributionKey, objectTarget, reactionKey } from '../../web/assets/model/workshopKeys';
-import { mergeWorkshopEntry, mergeWorkshopState } from '../../web/assets/model/workshopMerge';
+import { contributionKey, objectTarget, reactionKey } from '../../web/assets/model/workshop/workshopKeys';
+import { mergeWorkshopEntry, mergeWorkshopState } from '../../web/assets/model/workshop/workshopMerge';
 
 const vote = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

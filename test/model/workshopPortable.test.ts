@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBoardFile } from '../../web/assets/model/boardFile';
+import { readBoardFile } from '../../web/assets/model/board/boardFile';
 import {
   answerKey,
   attendanceKey,
@@ -8,12 +8,12 @@ import {
   historyKey,
   objectTarget,
   reactionKey,
-} from '../../web/assets/model/workshopKeys';
+} from '../../web/assets/model/workshop/workshopKeys';
 import {
   portableWorkshop,
   rewriteWorkshopIdentity,
   withPortableWorkshop,
-} from '../../web/assets/model/workshopPortable';
+} from '../../web/assets/model/workshop/workshopPortable';
 
 const target = objectTarget('n1');
 const reaction = { by: 'local', target, types: ['idea'], at: 1, name: 'Local author' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isWorkshopLive, syncVoteEnd } from '../../web/assets/model/workshopReaders';
-import type { WorkshopVote } from '../../web/assets/model/workshopTypes';
+import { isWorkshopLive, syncVoteEnd } from '../../web/assets/model/workshop/workshopReaders';
+import type { WorkshopVote } from '../../web/assets/model/workshop/workshopTypes';
 
 const vote: WorkshopVote = {
   id: 'k1',

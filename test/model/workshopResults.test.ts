@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { isValidWorkshopEntry } from '../../web/assets/model/workshopEntries';
-import { answerKey, ballotKey, historyKey, objectTarget } from '../../web/assets/model/workshopKeys';
+import { isValidWorkshopEntry } from '../../web/assets/model/workshop/workshopEntries';
+import { answerKey, ballotKey, historyKey, objectTarget } from '../../web/assets/model/workshop/workshopKeys';
 import {
   activityHistoryRecord,
   pollResults,
   reactionSummary,
   voteResults,
-} from '../../web/assets/model/workshopResults';
-import type { WorkshopPoll, WorkshopReaction, WorkshopVote } from '../../web/assets/model/workshopTypes';
+} from '../../web/assets/model/workshop/workshopResults';
+import type {
+  WorkshopPoll,
+  WorkshopReaction,
+  WorkshopVote,
+} from '../../web/assets/model/workshop/workshopTypes';
 
 const vote: WorkshopVote = {
   id: 'k1',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   answerKey,
   attendanceKey,
@@ -7,14 +7,14 @@ import {
   contributionKey,
   objectTarget,
   reactionKey,
-} from '../../web/assets/model/workshopKeys';
+} from '../../web/assets/model/workshop/workshopKeys';
 import {
   checkAttendanceRecord,
   enforceWorkshopRules,
   timerOwnerRule,
   type RulesBoard,
   type TrackedChange,
-} from '../../web/assets/model/workshopRules';
+} from '../../web/assets/model/workshop/workshopRules';
 
 const ann = { uuid: 'u1', username: 'Ann' };
 const now = 1_000_000;

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { attendanceKey, ballotKey, objectTarget, reactionKey } from '../../web/assets/model/workshopKeys';
-import { checkWorkshop, validateWorkshop, workshopSettings } from '../../web/assets/model/workshopState';
+import {
+  attendanceKey,
+  ballotKey,
+  objectTarget,
+  reactionKey,
+} from '../../web/assets/model/workshop/workshopKeys';
+import {
+  checkWorkshop,
+  validateWorkshop,
+  workshopSettings,
+} from '../../web/assets/model/workshop/workshopState';
 
 const invalid = 'Invalid workshop state.';
 const limit = 'This board has reached its workshop activity limit.';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkshopTimer } from '../../web/assets/model/boardTypes';
+import type { WorkshopTimer } from '../../web/assets/model/board/boardTypes';
 import {
   applyTimerAction,
   checkTimer,
@@ -8,7 +8,7 @@ import {
   timerEffectiveState,
   timerRemaining,
   validateTimer,
-} from '../../web/assets/model/workshopTimer';
+} from '../../web/assets/model/workshop/workshopTimer';
 
 const now = 1_700_000_000_000;
 const hour = 3_600_000;

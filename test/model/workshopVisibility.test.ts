@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   hiddenObjectIds,
   objectsInFrames,
   workshopVisibility,
-} from '../../web/assets/model/workshopVisibility';
+} from '../../web/assets/model/workshop/workshopVisibility';
 
 describe('visibility', () => {
   const frame = (id: string, x: number, w: number): BoardObject => ({ id, type: 'frame', x, y: 0, w, h: w });

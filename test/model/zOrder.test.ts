@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { protectedSelectionMessage } from '../../web/assets/model/protection';
-import { reorderObjects, type StackMode } from '../../web/assets/model/zOrder';
+import { protectedSelectionMessage } from '../../web/assets/model/arrangement/protection';
+import { reorderObjects, type StackMode } from '../../web/assets/model/arrangement/zOrder';
 import { item } from './structureFixtures';
 
 const board = () => [

@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { announceInRegion, installDialogAnnouncers } from '../../web/assets/render/announcer';
+import { announceInRegion, installDialogAnnouncers } from '../../web/assets/render/ui/announcer';
 
 let window: Window;
 

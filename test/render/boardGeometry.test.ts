@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { connectorAnchorPoint } from '../../web/assets/model/connectorRouting';
-import { boardBounds, boardGeometry } from '../../web/assets/render/boardGeometry';
-import { connectorLabelBox } from '../../web/assets/render/connectorPath';
+import { connectorAnchorPoint } from '../../web/assets/model/arrangement/connectorRouting';
+import { boardBounds, boardGeometry } from '../../web/assets/render/geometry/boardGeometry';
+import { connectorLabelBox } from '../../web/assets/render/geometry/connectorPath';
 import { item } from '../model/structureFixtures';
 
 describe('the geometry handed to board operations', () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { paintPreviews, previewCanvasMarkup } from '../../web/assets/render/boardPreviews';
-import { resetTextLayoutCaches } from '../../web/assets/render/textLayouts';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { paintPreviews, previewCanvasMarkup } from '../../web/assets/render/scene/boardPreviews';
+import { resetTextLayoutCaches } from '../../web/assets/render/text/textLayouts';
 import { stubContext, type StubCall } from './stubCanvas';
 
 const windows: Window[] = [];

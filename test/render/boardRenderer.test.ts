@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { renderBoard } from '../../web/assets/render/boardRenderer';
-import { coarseFill } from '../../web/assets/render/coarseDrawing';
-import { frameLabelsShown } from '../../web/assets/render/frameLabels';
-import { fontsChanged } from '../../web/assets/render/renderFonts';
-import { settledForDrawing } from '../../web/assets/render/settledCopy';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { renderBoard } from '../../web/assets/render/scene/boardRenderer';
+import { coarseFill } from '../../web/assets/render/scene/coarseDrawing';
+import { frameLabelsShown } from '../../web/assets/render/scene/frameLabels';
+import { fontsChanged } from '../../web/assets/render/scene/renderFonts';
+import { settledForDrawing } from '../../web/assets/render/scene/settledCopy';
 import { callsNamed, stubCanvas, type StubCanvas } from './stubCanvas';
 import { halfEmContext } from './measureStub';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countedTranslationPairs, pluralText } from '../../web/assets/render/countedText';
-import type { InterfaceLanguage, InterfaceText } from '../../web/assets/render/interfaceLocale';
+import { countedTranslationPairs, pluralText } from '../../web/assets/render/locale/countedText';
+import type { InterfaceLanguage, InterfaceText } from '../../web/assets/render/locale/interfaceLocale';
 
 // The French dictionary as the shell builds it: the counted singulars plus a
 // few plural keys.

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   dimensionBox,
   dimensionLabelPosition,
   dimensionLabelText,
   sameSizeGuides,
-} from '../../web/assets/render/dimensionGuides';
+} from '../../web/assets/render/snap/dimensionGuides';
 
 function object(id: string, fields: Partial<BoardObject> = {}): BoardObject {
   return { id, type: 'note', x: 0, y: 0, w: 100, h: 100, ...fields };

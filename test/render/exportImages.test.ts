@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   exportBoardImage,
   exportCanvasSize,
@@ -7,7 +7,7 @@ import {
   imageExportLimits,
   renderExportCanvas,
   type ExportPage,
-} from '../../web/assets/render/exportImages';
+} from '../../web/assets/render/export/exportImages';
 import { stubCanvas, type StubCanvas } from './stubCanvas';
 
 function object(id: string, fields: Partial<BoardObject> = {}): BoardObject {

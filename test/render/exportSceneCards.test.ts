@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { cardLayoutForExport } from '../../web/assets/render/exportSceneCard';
-import { tableLayoutForExport } from '../../web/assets/render/exportSceneTable';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { cardLayoutForExport } from '../../web/assets/render/export/exportSceneCard';
+import { tableLayoutForExport } from '../../web/assets/render/export/exportSceneTable';
 import { halfEmContext } from './measureStub';
 
 const twentyChars = 'abcdefghijklmnopqrst';

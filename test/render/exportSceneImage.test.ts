@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { imagePlacementForExport, orientationMatrix } from '../../web/assets/render/exportSceneImage';
-import type { PlacementMatrix } from '../../web/assets/render/exportSceneTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { imagePlacementForExport, orientationMatrix } from '../../web/assets/render/export/exportSceneImage';
+import type { PlacementMatrix } from '../../web/assets/render/export/exportSceneTypes';
 
 const be16 = (n: number) => [(n >> 8) & 255, n & 255];
 const be32 = (n: number) => [(n >>> 24) & 255, (n >> 16) & 255, (n >> 8) & 255, n & 255];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { connectorForExport } from '../../web/assets/render/exportSceneConnector';
-import { shapeOutlineForExport } from '../../web/assets/render/exportSceneOutline';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { connectorForExport } from '../../web/assets/render/export/exportSceneConnector';
+import { shapeOutlineForExport } from '../../web/assets/render/export/exportSceneOutline';
 import { halfEmContext } from './measureStub';
 
 function connector(fields: Partial<BoardObject>): BoardObject {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { baselineOffset } from '../../web/assets/render/baselineOffset';
-import { layoutTextForExport } from '../../web/assets/render/exportSceneText';
-import type { ConnectorLabelObject } from '../../web/assets/render/paintTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { baselineOffset } from '../../web/assets/render/text/baselineOffset';
+import { layoutTextForExport } from '../../web/assets/render/export/exportSceneText';
+import type { ConnectorLabelObject } from '../../web/assets/render/painters/paintTypes';
 import { halfEmContext } from './measureStub';
 
 function object(fields: Partial<BoardObject>): BoardObject {

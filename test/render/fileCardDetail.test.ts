@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fileCardDetail, fileSizeUnitTranslations } from '../../web/assets/render/fileCardDetail';
-import type { InterfaceLanguage, InterfaceText } from '../../web/assets/render/interfaceLocale';
+import { fileCardDetail, fileSizeUnitTranslations } from '../../web/assets/render/painters/fileCardDetail';
+import type { InterfaceLanguage, InterfaceText } from '../../web/assets/render/locale/interfaceLocale';
 
 const units = new Map(fileSizeUnitTranslations);
 const locale = (language: InterfaceLanguage): InterfaceText => ({

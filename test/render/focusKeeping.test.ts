@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { keepFocusInPair, keepFocusOnDisable } from '../../web/assets/render/focusKeeping';
+import { keepFocusInPair, keepFocusOnDisable } from '../../web/assets/render/ui/focusKeeping';
 
 let window: Window;
 

@@ -4,7 +4,7 @@ import {
   type FontFetch,
   type FontRuleLike,
   type FontSheetLike,
-} from '../../web/assets/render/fontEmbedding';
+} from '../../web/assets/render/text/fontEmbedding';
 
 function fontFace(declarations: Record<string, string>): FontRuleLike {
   const text = Object.entries(declarations)

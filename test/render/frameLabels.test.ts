@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   cullOverlappingLabels,
   frameLabelAt,
   layoutFrameLabels,
   setShownFrameLabels,
   type FrameLabel,
-} from '../../web/assets/render/frameLabels';
+} from '../../web/assets/render/scene/frameLabels';
 import { halfEmContext } from './measureStub';
 
 function frame(id: string, fields: Partial<BoardObject> = {}): BoardObject {

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { drawGrid, gridSnapMove, gridSnapPosition, gridStep, snapToGrid } from '../../web/assets/render/grid';
-import { readGridSetting, readSwitchPreference } from '../../web/assets/render/gridSettings';
-import type { MoveResult } from '../../web/assets/render/snapTypes';
+import {
+  drawGrid,
+  gridSnapMove,
+  gridSnapPosition,
+  gridStep,
+  snapToGrid,
+} from '../../web/assets/render/scene/grid';
+import { readGridSetting, readSwitchPreference } from '../../web/assets/render/scene/gridSettings';
+import type { MoveResult } from '../../web/assets/render/snap/snapTypes';
 import { RecordingContext } from './recordingContext';
 
 class GridRecorder extends RecordingContext {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { connectorLabelBox } from '../../web/assets/render/connectorPath';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { connectorLabelBox } from '../../web/assets/render/geometry/connectorPath';
 import {
   hitOrder,
   hitSelectedObject,
   hitTestObjects,
   pointSegmentDistance,
-} from '../../web/assets/render/hitTest';
-import { penPointBounds } from '../../web/assets/render/penBounds';
+} from '../../web/assets/render/geometry/hitTesting';
+import { penPointBounds } from '../../web/assets/render/geometry/penBounds';
 import { item } from '../model/structureFixtures';
 
 const mind = (parent: string | null) => ({

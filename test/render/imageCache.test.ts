@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   createImageCache,
   imageDecodeFailedMessage,
   setImageCache,
   type DecodedPicture,
   type ImageCache,
-} from '../../web/assets/render/imageCache';
-import { drawObject } from '../../web/assets/render/objectPainter';
+} from '../../web/assets/render/painters/imageCache';
+import { drawObject } from '../../web/assets/render/painters/objectPainter';
 import { PaintRecorder } from './paintRecorder';
 
 interface Pending {

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
-import type { BoardObject, BoardRecord, TextRun } from '../../web/assets/model/boardTypes';
-import { rotatePoint } from '../../web/assets/model/objectRotation';
+import type { BoardObject, BoardRecord, TextRun } from '../../web/assets/model/board/boardTypes';
+import { rotatePoint } from '../../web/assets/model/arrangement/objectRotation';
 import {
   caretOffsetAt,
   findLinkRects,
   layoutLinkLines,
   linkRectAt,
-} from '../../web/assets/render/inlineTextLinks';
+} from '../../web/assets/render/text/inlineTextLinks';
 import {
   createTextLinkPreview,
   previewPlacement,
   previewPositionFor,
-} from '../../web/assets/render/textLinkPreview';
+} from '../../web/assets/render/ui/textLinkPreview';
 import { halfEmContext } from './measureStub';
 
 const site = 'https://example.com/';

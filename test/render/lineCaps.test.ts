@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkCapKey, lineCapKeys } from '../../web/assets/model/capKeys';
-import type { PaintContext } from '../../web/assets/render/drawingContext';
+import { checkCapKey, lineCapKeys } from '../../web/assets/model/board/capKeys';
+import type { PaintContext } from '../../web/assets/render/context/drawingContext';
 import {
   buildArrowheadMarks,
   capSize,
@@ -8,7 +8,7 @@ import {
   lineCapLabels,
   paintCapMarks,
   type CapMark,
-} from '../../web/assets/render/lineCaps';
+} from '../../web/assets/render/painters/lineCaps';
 import { RecordingContext } from './recordingContext';
 
 const tip = { x: 100, y: 0 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lineIconSvg } from '../../web/assets/render/lineIcon';
+import { lineIconSvg } from '../../web/assets/render/shapes/lineIcon';
 
 describe('lineIconSvg', () => {
   it('wraps self-closed elements in a line-icon svg', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { connectorLabelBox } from '../../web/assets/render/connectorPath';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { connectorLabelBox } from '../../web/assets/render/geometry/connectorPath';
 import {
   boxCoverage,
   boxesOverlap,
@@ -8,7 +8,7 @@ import {
   pathCoverage,
   polygonCoverage,
   selectableShapes,
-} from '../../web/assets/render/marquee';
+} from '../../web/assets/render/geometry/marquee';
 
 function object(id: string, fields: Partial<BoardObject> = {}): BoardObject {
   return { id, type: 'note', x: 0, y: 0, w: 100, h: 100, ...fields };

@@ -1,4 +1,4 @@
-import type { MeasureContext } from '../../web/assets/render/textMeasure';
+import type { MeasureContext } from '../../web/assets/render/text/textMeasure';
 
 /** A measuring context where every code point is half the font size wide. */
 export function halfEmContext(): MeasureContext & { calls: number } {

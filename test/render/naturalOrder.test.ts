@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareNatural } from '../../web/assets/render/naturalOrder';
+import { compareNatural } from '../../web/assets/render/locale/naturalOrder';
 
 describe('compareNatural', () => {
   it.each(['en', 'fr'] as const)('orders digit runs as numbers in %s', (language) => {

@@ -9,8 +9,8 @@ import {
   resetNoteShadowCache,
   uniformScale,
   type ShadowShape,
-} from '../../web/assets/render/noteShadowCache';
-import type { ObjectPaintContext } from '../../web/assets/render/paintTypes';
+} from '../../web/assets/render/painters/noteShadowCache';
+import type { ObjectPaintContext } from '../../web/assets/render/painters/paintTypes';
 
 const look = { color: 'rgba(15, 23, 42, 0.18)', blur: 8, offsetY: 2 };
 const shape: ShadowShape = { w: 160, h: 160, radius: 2, scale: 1, phaseX: 0, phaseY: 0 };

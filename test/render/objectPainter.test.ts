@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { setLinkCardHostLabel } from '../../web/assets/render/cardPainter';
-import { stableLabelObject } from '../../web/assets/render/connectorPainter';
-import { layoutEmbedCard } from '../../web/assets/render/embedCard';
-import { drawObject, drawObjectInSequence } from '../../web/assets/render/objectPainter';
-import type { ConnectorLabelObject } from '../../web/assets/render/paintTypes';
-import { tagMapOf } from '../../web/assets/render/tagChips';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { setLinkCardHostLabel } from '../../web/assets/render/painters/cardPainter';
+import { stableLabelObject } from '../../web/assets/render/painters/connectorPainter';
+import { layoutEmbedCard } from '../../web/assets/render/painters/embedCard';
+import { drawObject, drawObjectInSequence } from '../../web/assets/render/painters/objectPainter';
+import type { ConnectorLabelObject } from '../../web/assets/render/painters/paintTypes';
+import { tagMapOf } from '../../web/assets/render/badges/tagChips';
 import { PaintRecorder } from './paintRecorder';
 import { StateContext, type PaintState } from './stateContext';
 

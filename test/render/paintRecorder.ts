@@ -1,7 +1,7 @@
 // A recording stand-in for the object painter's 2D context: every call of the
 // shared recorder plus transforms, images and text state, with a measurer
 // where each code point is half the font size wide.
-import type { ObjectPaintContext } from '../../web/assets/render/paintTypes';
+import type { ObjectPaintContext } from '../../web/assets/render/painters/paintTypes';
 import { RecordingContext } from './recordingContext';
 
 export class PaintRecorder extends RecordingContext implements ObjectPaintContext {

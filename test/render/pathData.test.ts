@@ -4,7 +4,7 @@ import {
   invalidPathDataMessage,
   pathDataTokenizer,
   tracePathData,
-} from '../../web/assets/render/pathData';
+} from '../../web/assets/render/context/pathData';
 import { RecordingContext } from './recordingContext';
 
 function trace(data: string): [string, number[]][] {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { penPath, takesPathObjects } from '../../web/assets/render/penPaths';
+import { penPath, takesPathObjects } from '../../web/assets/render/painters/penPaths';
 
 class FakePath {
   static built = 0;

@@ -1,6 +1,6 @@
 // A seeded board of mixed objects, as a heavily used board holds them, for the
 // spatial index tests and benchmark.
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 
 const png = 'data:image/png;base64,iVBORw0KGgo=';
 const shapes = ['diamond', 'triangle', 'star', 'hexagon', 'cylinder', 'terminator', 'cloud'];

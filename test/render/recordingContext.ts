@@ -1,6 +1,6 @@
 // A stand-in 2D context for Node tests: records every call with its
 // arguments and the style in force, so painters can be checked without a canvas.
-import type { PaintContext } from '../../web/assets/render/drawingContext';
+import type { PaintContext } from '../../web/assets/render/context/drawingContext';
 
 export interface RecordedCall {
   name: string;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { drawGlyph } from '../../web/assets/render/glyphPainter';
-import { OpRecordingContext, readFont } from '../../web/assets/render/opRecordingContext';
-import { buildShapeIcon } from '../../web/assets/render/shapeIconMarkup';
-import { shapeIconSvg } from '../../web/assets/render/shapeIcons';
-import { recordShapeOps, renderShapeSvg } from '../../web/assets/render/shapeMarkup';
-import { iconOpacity, SvgRecordingContext } from '../../web/assets/render/svgRecordingContext';
+import { drawGlyph } from '../../web/assets/render/shapes/glyphPainter';
+import { OpRecordingContext, readFont } from '../../web/assets/render/context/opRecordingContext';
+import { buildShapeIcon } from '../../web/assets/render/shapes/shapeIconMarkup';
+import { shapeIconSvg } from '../../web/assets/render/shapes/shapeIcons';
+import { recordShapeOps, renderShapeSvg } from '../../web/assets/render/shapes/shapeMarkup';
+import { iconOpacity, SvgRecordingContext } from '../../web/assets/render/context/svgRecordingContext';
 
 describe('icon markup recording', () => {
   it.each([

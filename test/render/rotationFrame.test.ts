@@ -12,7 +12,7 @@ import {
   setHeightKeepingCorner,
   toLocal,
   toWorld,
-} from '../../web/assets/render/rotationFrame';
+} from '../../web/assets/render/geometry/rotationFrame';
 
 const box = (extra: object = {}) => ({ type: 'rect', x: 0, y: 0, w: 100, h: 50, ...extra });
 const close = (p: { x: number; y: number }, x: number, y: number) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changedRects, deviceRect, type PaintedMark } from '../../web/assets/render/sceneChanges';
+import { changedRects, deviceRect, type PaintedMark } from '../../web/assets/render/scene/sceneChanges';
 
 const canvas = { width: 1000, height: 800 };
 const mark = (id: string, fields: string, x = 0, y = 0, w = 100, h = 100): PaintedMark => ({

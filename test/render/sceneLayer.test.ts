@@ -5,8 +5,8 @@ import {
   repeatedScene,
   sceneLayerFor,
   uncoveredStrips,
-} from '../../web/assets/render/sceneLayer';
-import type { RenderCanvas } from '../../web/assets/render/renderTypes';
+} from '../../web/assets/render/scene/sceneLayer';
+import type { RenderCanvas } from '../../web/assets/render/scene/renderTypes';
 
 describe('uncoveredStrips', () => {
   it.each([

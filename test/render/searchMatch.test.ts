@@ -4,7 +4,7 @@ import {
   prepareSearchText,
   searchTokenMatch,
   searchTokens,
-} from '../../web/assets/render/searchMatch';
+} from '../../web/assets/render/locale/searchMatch';
 
 describe('prepareSearchText and searchTokens', () => {
   it('folds and breaks words at hyphens, slashes and underscores', () => {

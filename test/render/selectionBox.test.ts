@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { handleTarget, hitResizeHandle, selectionBox } from '../../web/assets/render/selectionBox';
+import { handleTarget, hitResizeHandle, selectionBox } from '../../web/assets/render/geometry/selectionBox';
 import { item } from '../model/structureFixtures';
 
 describe('selectionBox', () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { checkShapeKey, storedShapeKeys } from '../../web/assets/model/shapeKeys';
-import { canChangeShape, shapeCatalogue, shapeKeyOf } from '../../web/assets/render/shapeCatalogue';
-import { shapeDefaults } from '../../web/assets/render/shapeDefaults';
-import { listShapeGroups } from '../../web/assets/render/shapeGroups';
-import { shapeIconSvg } from '../../web/assets/render/shapeIcons';
-import { searchShapes } from '../../web/assets/render/shapeSearch';
-import { shapeVocabularyFr } from '../../web/assets/render/shapeVocabularyFr';
+import { checkShapeKey, storedShapeKeys } from '../../web/assets/model/board/shapeKeys';
+import { canChangeShape, shapeCatalogue, shapeKeyOf } from '../../web/assets/render/shapes/shapeCatalogue';
+import { shapeDefaults } from '../../web/assets/render/shapes/shapeDefaults';
+import { listShapeGroups } from '../../web/assets/render/shapes/shapeGroups';
+import { shapeIconSvg } from '../../web/assets/render/shapes/shapeIcons';
+import { searchShapes } from '../../web/assets/render/shapes/shapeSearch';
+import { shapeVocabularyFr } from '../../web/assets/render/shapes/shapeVocabularyFr';
 
 describe('catalogue and stored keys', () => {
   it('lists 71 shapes, the nine basic ones first', () => {

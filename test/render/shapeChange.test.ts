@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { borderStyle, takesBorderStyle } from '../../web/assets/render/borderStyle';
-import { changeObjectShape } from '../../web/assets/render/shapeChange';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { borderStyle, takesBorderStyle } from '../../web/assets/render/shapes/borderStyle';
+import { changeObjectShape } from '../../web/assets/render/shapes/shapeChange';
 
 const object = (fields: Partial<BoardObject>): BoardObject => ({
   id: 'a',

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { extendedShapeKeys } from '../../web/assets/model/shapeKeys';
-import type { PaintContext } from '../../web/assets/render/drawingContext';
-import type { DetailEnv } from '../../web/assets/render/extendedShapeTypes';
-import { extendedShape, extendedShapes } from '../../web/assets/render/extendedShapes';
-import { shapeDefaults } from '../../web/assets/render/shapeDefaults';
-import { shapeGlyphs } from '../../web/assets/render/shapeGlyphs';
+import { extendedShapeKeys } from '../../web/assets/model/board/shapeKeys';
+import type { PaintContext } from '../../web/assets/render/context/drawingContext';
+import type { DetailEnv } from '../../web/assets/render/outlines/extendedShapeTypes';
+import { extendedShape, extendedShapes } from '../../web/assets/render/outlines/extendedShapes';
+import { shapeDefaults } from '../../web/assets/render/shapes/shapeDefaults';
+import { shapeGlyphs } from '../../web/assets/render/shapes/shapeGlyphs';
 import { RecordingContext } from './recordingContext';
 
 // Keys whose inner marks the painter adds; every other extended key has none.

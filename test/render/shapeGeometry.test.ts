@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { extendedShapeKeys } from '../../web/assets/model/shapeKeys';
-import type { Box } from '../../web/assets/render/drawingContext';
-import { cachedOutline } from '../../web/assets/render/outlineCache';
-import { isPointInShape, shapeBoundaryPoint, shapeTextBox } from '../../web/assets/render/shapeGeometry';
+import { extendedShapeKeys } from '../../web/assets/model/board/shapeKeys';
+import type { Box } from '../../web/assets/render/context/drawingContext';
+import { cachedOutline } from '../../web/assets/render/outlines/outlineCache';
+import {
+  isPointInShape,
+  shapeBoundaryPoint,
+  shapeTextBox,
+} from '../../web/assets/render/shapes/shapeGeometry';
 
 // Every shape at 200 × 100 (standard corner radius 8). Point counts follow from
 // the corner sampling (radius 8 → 10 points, 4 → 7, 14 → 13, 50 → 23) and the

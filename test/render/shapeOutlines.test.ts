@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { shapeCatalogueKeys } from '../../web/assets/model/shapeKeys';
-import { isPointInPolygon } from '../../web/assets/render/basicShapes';
+import { shapeCatalogueKeys } from '../../web/assets/model/board/shapeKeys';
+import { isPointInPolygon } from '../../web/assets/render/outlines/basicShapes';
 import {
   cachedOutline,
   clearOutlineCache,
   outlineCacheLimit,
   outlineCacheSize,
-} from '../../web/assets/render/outlineCache';
-import { buildCloudOutline, roundPolygonCorners } from '../../web/assets/render/outlineBuilders';
-import { traceCylinderRim, traceShapePath } from '../../web/assets/render/shapeGeometry';
+} from '../../web/assets/render/outlines/outlineCache';
+import { buildCloudOutline, roundPolygonCorners } from '../../web/assets/render/outlines/outlineBuilders';
+import { traceCylinderRim, traceShapePath } from '../../web/assets/render/shapes/shapeGeometry';
 import { RecordingContext } from './recordingContext';
 
 const W = 200;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shortcutKey } from '../../web/assets/render/shortcutLetters';
+import { shortcutKey } from '../../web/assets/render/ui/shortcutLetters';
 
 describe('shortcutKey', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { buildSnapIndex, nearestAlignment } from '../../web/assets/render/snapIndex';
-import { snapMove, snapPoint } from '../../web/assets/render/snapMove';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { buildSnapIndex, nearestAlignment } from '../../web/assets/render/snap/snapIndex';
+import { snapMove, snapPoint } from '../../web/assets/render/snap/snapMove';
 
 function object(id: string, fields: Partial<BoardObject> = {}): BoardObject {
   return { id, type: 'note', x: 0, y: 0, w: 100, h: 100, ...fields };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { sameSizeGuides } from '../../web/assets/render/dimensionGuides';
-import { buildSnapIndex } from '../../web/assets/render/snapIndex';
-import { snapResize } from '../../web/assets/render/snapResize';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { sameSizeGuides } from '../../web/assets/render/snap/dimensionGuides';
+import { buildSnapIndex } from '../../web/assets/render/snap/snapIndex';
+import { snapResize } from '../../web/assets/render/snap/snapResize';
 
 function object(id: string, fields: Partial<BoardObject> = {}): BoardObject {
   return { id, type: 'note', x: 0, y: 0, w: 100, h: 100, ...fields };

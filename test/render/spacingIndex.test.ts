@@ -4,7 +4,7 @@ import {
   gapBlocked,
   nearestAlongAxis,
   type SpacingBox,
-} from '../../web/assets/render/spacingIndex';
+} from '../../web/assets/render/snap/spacingIndex';
 
 function box(x: number, y: number, w: number, h: number, frame = false): SpacingBox {
   return { x, y, w, h, frame };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { hitTestObjects, type HitFilter } from '../../web/assets/render/hitTest';
-import { SpatialIndex } from '../../web/assets/render/spatialIndex';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { hitTestObjects, type HitFilter } from '../../web/assets/render/geometry/hitTesting';
+import { SpatialIndex } from '../../web/assets/render/geometry/spatialIndex';
 import { item, seededRandom } from '../model/structureFixtures';
 import { randomBoardItems } from './randomBoard';
 

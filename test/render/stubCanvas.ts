@@ -1,7 +1,7 @@
 // A stand-in canvas for Node tests of the renderer: its 2D context accepts
 // every call, records the calls with their arguments and the style in force,
 // and measures text at 0.6 of the font size per character.
-import type { RenderCanvas, RenderContext } from '../../web/assets/render/renderTypes';
+import type { RenderCanvas, RenderContext } from '../../web/assets/render/scene/renderTypes';
 
 export interface StubCall {
   name: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deviceScale } from '../../web/assets/render/deviceScale';
-import { isSubPixelDash, setVisibleDash } from '../../web/assets/render/subPixelDash';
+import { deviceScale } from '../../web/assets/render/context/deviceScale';
+import { isSubPixelDash, setVisibleDash } from '../../web/assets/render/context/subPixelDash';
 
 describe('sub-pixel dashes', () => {
   it.each<[string, number[], number, number | null, boolean]>([

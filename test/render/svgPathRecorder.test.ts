@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { baselineOffset, type BaselineContext } from '../../web/assets/render/baselineOffset';
-import { SvgPathRecorder } from '../../web/assets/render/svgPathRecorder';
-import { formatSvgNumber } from '../../web/assets/render/svgNumber';
+import { baselineOffset, type BaselineContext } from '../../web/assets/render/text/baselineOffset';
+import { SvgPathRecorder } from '../../web/assets/render/context/svgPathRecorder';
+import { formatSvgNumber } from '../../web/assets/render/context/svgNumber';
 
 describe('export number format', () => {
   it.each([

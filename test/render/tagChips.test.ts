@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, BoardTag } from '../../web/assets/model/boardTypes';
-import { drawTagChips, layoutTagChips, tagMapOf } from '../../web/assets/render/tagChips';
+import type { BoardObject, BoardTag } from '../../web/assets/model/board/boardTypes';
+import { drawTagChips, layoutTagChips, tagMapOf } from '../../web/assets/render/badges/tagChips';
 import { PaintRecorder } from './paintRecorder';
 
 const tags: BoardTag[] = [

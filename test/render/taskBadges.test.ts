@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
-import { resetBadgeCaches } from '../../web/assets/render/badgeCaches';
-import type { BadgeOp } from '../../web/assets/render/badgeOps';
-import { statusIconOps } from '../../web/assets/render/badgeOps';
-import { drawTaskBadgePdf, taskBadgeSvg, taskBadgeTexts } from '../../web/assets/render/taskBadgeExport';
-import { layoutTaskFooter } from '../../web/assets/render/taskBadgeLayout';
-import { drawTaskFooter } from '../../web/assets/render/taskBadgePaint';
-import { setPainterText } from '../../web/assets/render/painterLocale';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { resetBadgeCaches } from '../../web/assets/render/badges/badgeCaches';
+import type { BadgeOp } from '../../web/assets/render/badges/badgeOps';
+import { statusIconOps } from '../../web/assets/render/badges/badgeOps';
+import {
+  drawTaskBadgePdf,
+  taskBadgeSvg,
+  taskBadgeTexts,
+} from '../../web/assets/render/badges/taskBadgeExport';
+import { layoutTaskFooter } from '../../web/assets/render/badges/taskBadgeLayout';
+import { drawTaskFooter } from '../../web/assets/render/badges/taskBadgePaint';
+import { setPainterText } from '../../web/assets/render/locale/painterLocale';
 import { PaintRecorder } from './paintRecorder';
 
 const today = '2025-03-10';

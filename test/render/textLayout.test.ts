@@ -1,27 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   fontStack,
   objectFontFamily,
   fontFamiliesOf,
   loadFontFamily,
   isFontFamilyLoaded,
-} from '../../web/assets/render/fontFaces';
-import { resolveTextStyle, linkColorFor, readableTextColorOn } from '../../web/assets/render/textStyle';
-import { wrapText, wrapTextCached } from '../../web/assets/render/plainWrap';
-import { wrapListText, wrapRichText } from '../../web/assets/render/richWrap';
+} from '../../web/assets/render/text/fontFaces';
+import { resolveTextStyle, linkColorFor, readableTextColorOn } from '../../web/assets/render/text/textStyle';
+import { wrapText, wrapTextCached } from '../../web/assets/render/text/plainWrap';
+import { wrapListText, wrapRichText } from '../../web/assets/render/text/richWrap';
 import {
   layoutAutoHeightText,
   layoutFittedText,
   updateAutoHeights,
   resetTextLayoutCaches,
-} from '../../web/assets/render/textLayouts';
+} from '../../web/assets/render/text/textLayouts';
 import {
   connectorLabelBox,
   connectorPathPoints,
   connectorRoutePoints,
-} from '../../web/assets/render/connectorPath';
-import { textClipBox, textVerticalOffset } from '../../web/assets/render/textAreas';
+} from '../../web/assets/render/geometry/connectorPath';
+import { textClipBox, textVerticalOffset } from '../../web/assets/render/text/textAreas';
 import { halfEmContext } from './measureStub';
 
 function object(fields: Partial<BoardObject>): BoardObject {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { trackEvent } from '../../web/assets/render/usageEvents';
+import { trackEvent } from '../../web/assets/render/ui/usageEvents';
 
 describe('trackEvent', () => {
   it('calls the analytics function with the properties as props', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { userContentHtml } from '../../web/assets/render/userContentHtml';
+import { userContentHtml } from '../../web/assets/render/text/userContentHtml';
 
 describe('userContentHtml', () => {
   it('marks the text with the object language and one span per style stretch', () => {

@@ -7,7 +7,7 @@ import {
   stepZoom,
   viewToCamera,
   zoomAbout,
-} from '../../web/assets/render/viewCamera';
+} from '../../web/assets/render/geometry/viewCamera';
 
 describe('zoomAbout', () => {
   it('keeps the board point under the canvas point', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BoardRecord } from '../../web/assets/model/boardTypes';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
 import { classifySaveFailure, failureCause } from '../../web/assets/shell/saving/saveFailures';
 import { harness, type Harness } from './pipelineHarness';

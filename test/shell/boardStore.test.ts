@@ -1,6 +1,6 @@
 import { IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BoardRecord } from '../../web/assets/model/boardTypes';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
 import type { BoardStore, LibrarySave } from '../../web/assets/shell/storage/boardStore';
 import { DeletedBoardError, StaleBoardError } from '../../web/assets/shell/storage/storeErrors';
 import { board, rawPut, rawRecords, tabs } from './storeFixtures';

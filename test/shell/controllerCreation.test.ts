@@ -1,20 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { commentAuthorKey } from '../../web/assets/shell/preferences/preferenceKeys';
-import { setPageHost } from '../../web/assets/shell/preferences/pageHost';
-import { settleDeviceAuthorId } from '../../web/assets/shell/wiring/commentAuthor';
+import { setPageHost } from '../../web/assets/shell/state/pageHost';
+import { settleDeviceAuthorId } from '../../web/assets/app/wiring/commentAuthor';
 import {
   controllerCreationOrder,
   createFeatureControllers,
   type FeatureFactories,
   type WiringKit,
-} from '../../web/assets/shell/wiring/controllerCreation';
-import type { ShellContext } from '../../web/assets/shell/wiring/hostCallbacks';
-import { preparer } from '../../web/assets/shell/wiring/panelWiring';
-import {
-  defaultFollowSize,
-  followCallbacks,
-  identity,
-} from '../../web/assets/shell/wiring/workshopCallbacks';
+} from '../../web/assets/app/wiring/controllerCreation';
+import type { ShellContext } from '../../web/assets/app/wiring/hostCallbacks';
+import { preparer } from '../../web/assets/app/wiring/panelWiring';
+import { defaultFollowSize, followCallbacks, identity } from '../../web/assets/app/wiring/workshopCallbacks';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
 import { MemoryStore } from './memoryStore';
 import { board, stateWith } from './shellFixtures';

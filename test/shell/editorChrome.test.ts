@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardRecord } from '../../web/assets/model/boardTypes';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { canvasCursor, hoverCursor } from '../../web/assets/shell/editorView/canvasCursor';
 import { chromeStacked } from '../../web/assets/shell/editorView/chromeWatch';
 import { boardTagTitle, restingSaveText, storagePlace } from '../../web/assets/shell/editorView/storagePlace';

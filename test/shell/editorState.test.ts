@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { hiddenIds, itemAtPoint, visibleItems } from '../../web/assets/shell/state/boardQueries';
 import {
   pressesSelection,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { fitGeometry, stillFitted, type FitRecord } from '../../web/assets/shell/editorView/fitRecord';
 
 const objects = (): BoardObject[] => [

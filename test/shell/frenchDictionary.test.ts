@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { countedMessages } from '../../web/assets/render/countedText';
-import { shapeCatalogue } from '../../web/assets/render/shapeCatalogue';
+import { countedMessages } from '../../web/assets/render/locale/countedText';
+import { shapeCatalogue } from '../../web/assets/render/shapes/shapeCatalogue';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';
 import { layerSlices } from '../../web/assets/shell/i18n/dictionary/layerSlices';
 import type { TranslationSlice } from '../../web/assets/shell/i18n/dictionary/translationSlice';
 import { englishObjectTypeNames } from '../../web/assets/shell/i18n/objectTypeNames';
 import { frenchDictionaryEntries, translate } from '../../web/assets/shell/i18n/translation';
-import { setPageHost } from '../../web/assets/shell/preferences/pageHost';
+import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { MemoryStore } from './memoryStore';
 import { collectSourceTexts, listSourceFiles, type SourceText } from './sourceTexts';
 

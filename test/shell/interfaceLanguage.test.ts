@@ -5,13 +5,13 @@ import { MemoryStore } from './memoryStore';
 // The language is read once when the module loads, so each case loads it afresh.
 async function loadWith(store: MemoryStore | null, page: Document | null = null) {
   vi.resetModules();
-  const host = await import('../../web/assets/shell/preferences/pageHost');
+  const host = await import('../../web/assets/shell/state/pageHost');
   host.setPageHost({ store: () => store, document: () => page });
   return import('../../web/assets/shell/i18n/interfaceLanguage');
 }
 
 afterEach(async () => {
-  const host = await import('../../web/assets/shell/preferences/pageHost');
+  const host = await import('../../web/assets/shell/state/pageHost');
   host.setPageHost();
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { historyClone, isFrozenPointList } from '../../web/assets/model/boardClone';
+import { historyClone, isFrozenPointList } from '../../web/assets/model/board/boardClone';
 import { estimateJsonSize, type MediaPlace } from '../../web/assets/shell/storage/jsonSizeEstimate';
 import { dataUrl } from './storeFixtures';
 

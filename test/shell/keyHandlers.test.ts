@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { offlineRefusalMessage } from '../../web/assets/commands/actionNames';
-import type { BoardObject } from '../../web/assets/model/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
 import {
   commandHarness,

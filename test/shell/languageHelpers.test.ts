@@ -11,7 +11,7 @@ import {
 } from '../../web/assets/shell/i18n/objectLabels';
 import { countedText, isOneForm } from '../../web/assets/shell/i18n/plurals';
 import { translate } from '../../web/assets/shell/i18n/translation';
-import { setPageHost } from '../../web/assets/shell/preferences/pageHost';
+import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { MemoryStore } from './memoryStore';
 
 setPageHost({ store: () => new MemoryStore(), document: () => null });

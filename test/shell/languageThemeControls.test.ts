@@ -2,7 +2,7 @@ import { Window } from 'happy-dom';
 import { afterAll, describe, expect, it } from 'vitest';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { translateDom } from '../../web/assets/shell/i18n/pageTranslation';
-import { setPageHost } from '../../web/assets/shell/preferences/pageHost';
+import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { languageThemeControls } from '../../web/assets/shell/preferences/languageThemeControls';
 import { followSystemScheme } from '../../web/assets/shell/preferences/theme';
 import { MemoryStore } from './memoryStore';

@@ -4,7 +4,7 @@ import {
   frameMembershipCutoffMs,
   upgradeFrameMembership,
 } from '../../web/assets/shell/home/frameMembershipUpgrade';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 
 describe('paging the board grid', () => {
   it.each([

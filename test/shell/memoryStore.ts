@@ -1,6 +1,6 @@
 // An in-memory preference store for tests, with a switch that makes every
 // read or write fail as a blocked store does.
-import type { PreferenceStore } from '../../web/assets/shell/preferences/pageHost';
+import type { PreferenceStore } from '../../web/assets/shell/state/pageHost';
 
 export class MemoryStore implements PreferenceStore {
   readonly values = new Map<string, string>();

@@ -2,7 +2,7 @@ import { Window } from 'happy-dom';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { isRealPageChange, translateDom } from '../../web/assets/shell/i18n/pageTranslation';
-import { setPageHost } from '../../web/assets/shell/preferences/pageHost';
+import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { MemoryStore } from './memoryStore';
 
 let window: Window;

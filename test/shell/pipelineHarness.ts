@@ -1,6 +1,6 @@
 // A save pipeline over a memory store, with a manual scheduler and clock, that
 // records what the person would see.
-import { setClock } from '../../web/assets/model/clockSource';
+import { setClock } from '../../web/assets/model/core/clockSource';
 import { isReadOnly, readOnlyReason } from '../../web/assets/shell/guards/readOnly';
 import { createSavePipeline, type SavePipeline } from '../../web/assets/shell/saving/savePipeline';
 import type { EditorState } from '../../web/assets/shell/state/editorState';

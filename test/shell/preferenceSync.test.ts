@@ -1,7 +1,7 @@
 import { Window } from 'happy-dom';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { interfaceLanguage, setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
-import { setPageHost } from '../../web/assets/shell/preferences/pageHost';
+import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import {
   createPreferenceSync,
   languageRetryDelayMs,

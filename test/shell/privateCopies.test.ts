@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cloneBoardData, historyClone } from '../../web/assets/model/boardClone';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
+import { cloneBoardData, historyClone } from '../../web/assets/model/board/boardClone';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { privateBoardCopy, privateObjects } from '../../web/assets/shell/saving/privateCopies';
 import { measureRevisionBoard } from '../../web/assets/shell/storage/jsonSizeEstimate';
 import { board, dataUrl, imageObject, penObject } from './storeFixtures';

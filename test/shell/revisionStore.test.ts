@@ -1,7 +1,7 @@
 import { IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { historyClone } from '../../web/assets/model/boardClone';
-import { sha256Hex } from '../../web/assets/model/digests';
+import { historyClone } from '../../web/assets/model/board/boardClone';
+import { sha256Hex } from '../../web/assets/model/core/digests';
 import { checkpointSnapshot } from '../../web/assets/shell/saving/deviceStore';
 import type { BoardStore } from '../../web/assets/shell/storage/boardStore';
 import {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { createEditorState, type EditorState } from '../../web/assets/shell/state/editorState';
 import { WorkChain } from '../../web/assets/shell/state/workChain';
 import { onHistoryNavigate } from '../../web/assets/shell/routing/historyNavigation';
 import { readHistoryState } from '../../web/assets/shell/routing/historyState';
-import { modelLockRules } from '../../web/assets/shell/routing/modelRules';
+import { modelLockRules } from '../../web/assets/shell/state/modelRules';
 import { goToObject } from '../../web/assets/shell/routing/objectNavigation';
 import { openRoute } from '../../web/assets/shell/routing/openRoute';
 import type { RoutingHost } from '../../web/assets/shell/routing/routingHost';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardRecord } from '../../web/assets/model/boardTypes';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { sharedUndo } from '../../web/assets/shell/saving/sharedUndo';
 import type { FacilitationControl, ShellControllers } from '../../web/assets/shell/state/featureControllers';
 import type { CollaborationClient, SharedBoardDocument } from '../../web/assets/shell/state/liveSession';

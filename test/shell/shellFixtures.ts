@@ -1,7 +1,7 @@
 // Small stand-ins for the pieces the shell's operations are wired to: a board
 // store whose saves can be made to fail, and selection rules of the board
 // model reduced to children by frame and groups.
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import type { CheckpointOptions, DeviceBoardStore } from '../../web/assets/shell/saving/deviceStore';
 import { createEditorState, type EditorState } from '../../web/assets/shell/state/editorState';
 import type { ExpandOptions, LockOptions, LockRules } from '../../web/assets/shell/state/selectionRules';

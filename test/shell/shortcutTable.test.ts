@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { shortcutTable } from '../../web/assets/shell/keyboard/shortcutTable';
+import { shortcutTable } from '../../web/assets/commands/keyboard/shortcutTable';
 import { commandHarness, keyPress, type CommandHarness, type KeyOptions } from '../commands/commandHarness';
 import { note } from './shellFixtures';
 

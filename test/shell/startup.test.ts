@@ -1,22 +1,22 @@
 import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseBoardLink } from '../../web/assets/model/boardAddress';
-import { chooseAddress } from '../../web/assets/shell/startup/addressChoice';
-import { readableBoards } from '../../web/assets/shell/startup/boardLibrary';
+import { parseBoardLink } from '../../web/assets/model/addresses/boardAddress';
+import { chooseAddress } from '../../web/assets/app/startup/addressChoice';
+import { readableBoards } from '../../web/assets/shell/storage/boardLibrary';
 import {
   embedRefusalMessage,
   refuseOwnEmbed,
   runsInsideOwnEmbed,
-} from '../../web/assets/shell/startup/embedRefusal';
-import { showFatalScreen } from '../../web/assets/shell/startup/fatalScreen';
+} from '../../web/assets/app/startup/embedRefusal';
+import { showFatalScreen } from '../../web/assets/app/startup/fatalScreen';
 import {
   installBlurGuard,
   installLifetimeListeners,
   installPreferencesMenuCloser,
   installUnloadGuard,
-} from '../../web/assets/shell/startup/pageListeners';
-import { runStartup, type StartupHost } from '../../web/assets/shell/startup/startupSequence';
-import { needsLeaveConfirmation } from '../../web/assets/shell/startup/unloadGuard';
+} from '../../web/assets/app/startup/pageListeners';
+import { runStartup, type StartupHost } from '../../web/assets/app/startup/startupSequence';
+import { needsLeaveConfirmation } from '../../web/assets/app/startup/unloadGuard';
 import type { EditorState } from '../../web/assets/shell/state/editorState';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
 import { board, stateWith } from './shellFixtures';

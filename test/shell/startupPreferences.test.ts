@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import type { PreferenceStore } from '../../web/assets/shell/preferences/pageHost';
+import type { PreferenceStore } from '../../web/assets/shell/state/pageHost';
 import { takeStartupPreferences } from '../../web/assets/shell/preferences/startupPreferences';
 import { createEditorState } from '../../web/assets/shell/state/editorState';
 

@@ -1,6 +1,6 @@
 // Small boards and direct looks into the fake database for the storage tests.
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/boardTypes';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { BoardStore, type BoardStoreOptions } from '../../web/assets/shell/storage/boardStore';
 import { databaseName, databaseVersion } from '../../web/assets/shell/storage/boardDatabase';
 

@@ -5,7 +5,7 @@ import {
   hideMissingActions,
   localChangeCounter,
   textEditingState,
-} from '../../web/assets/shell/wiring/textEditingPage';
+} from '../../web/assets/app/wiring/textEditingPage';
 
 describe('the text editor state over the shell state', () => {
   it('gives the shell the edited id under both names its readers use, and clears it', () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { registerTranslations, translate } from '../../web/assets/shell/i18n/translation';
-import { setPageHost } from '../../web/assets/shell/preferences/pageHost';
+import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { MemoryStore } from './memoryStore';
 
 const store = new MemoryStore();

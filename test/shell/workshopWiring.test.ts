@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkshopTimer } from '../../web/assets/model/boardTypes';
+import type { WorkshopTimer } from '../../web/assets/model/board/boardTypes';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
 import {
   commitWorkshop,
@@ -7,7 +7,7 @@ import {
   saveTimer,
   workshopWiringTexts,
   type WorkshopWiringHost,
-} from '../../web/assets/shell/wiring/workshopWiring';
+} from '../../web/assets/app/wiring/workshopWiring';
 import { board, stateWith } from './shellFixtures';
 
 const now = 1_000_000;

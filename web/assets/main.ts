@@ -1,9 +1,9 @@
 // Entry point of the page: starts the application shell.
-import './render/fontFaces.css';
+import './render/text/fontFaces.css';
 import { translateDom } from './shell/i18n/pageTranslation';
 import { translate } from './shell/i18n/translation';
-import { startPage } from './shell/startup/pageStart';
-import { installPageModelSettings } from './shell/startup/platformSetup';
+import { startPage } from './app/startup/pageStart';
+import { installPageModelSettings } from './app/startup/platformSetup';
 import { BoardStore } from './shell/storage/boardStore';
 
 installPageModelSettings(window);

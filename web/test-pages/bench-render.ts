@@ -8,8 +8,8 @@
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
 import '@fontsource/dm-sans/600.css';
-import { boardBounds } from '../assets/render/boardGeometry';
-import { renderBoard, type RenderOptions, type View } from '../assets/render/boardRenderer';
+import { boardBounds } from '../assets/render/geometry/boardGeometry';
+import { renderBoard, type RenderOptions, type View } from '../assets/render/scene/boardRenderer';
 import { benchBoard, benchTags } from './benchBoard';
 
 interface Series {

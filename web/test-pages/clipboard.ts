@@ -1,17 +1,17 @@
 // Test page: a small board of two connected notes on a canvas, wired to the
 // clipboard and drop controller and to the Move dialog, with a page-level undo.
 // Publishes the board and its controls on `window.clipboardTest`.
-import type { BoardObject, BoardRecord } from '../assets/model/boardTypes';
-import { cloneBoardData } from '../assets/model/boardClone';
-import { routeConnectors } from '../assets/model/connectorRouting';
-import { expandSelection } from '../assets/model/selectionExpansion';
-import { createObject } from '../assets/model/objectFactory';
-import { drawObject } from '../assets/render/objectPainter';
-import { createClipboardController } from '../assets/editor/clipboardController';
-import type { ClipboardHost } from '../assets/editor/clipboardHost';
-import { createImageCodec, pagePictures } from '../assets/editor/imageCodec';
-import { moveDialog } from '../assets/editor/moveDialog';
-import type { DialogHost } from '../assets/editor/numericDialogHost';
+import type { BoardObject, BoardRecord } from '../assets/model/board/boardTypes';
+import { cloneBoardData } from '../assets/model/board/boardClone';
+import { routeConnectors } from '../assets/model/arrangement/connectorRouting';
+import { expandSelection } from '../assets/model/arrangement/selectionExpansion';
+import { createObject } from '../assets/model/board/objectFactory';
+import { drawObject } from '../assets/render/painters/objectPainter';
+import { createClipboardController } from '../assets/editor/clipboard/clipboardController';
+import type { ClipboardHost } from '../assets/editor/clipboard/clipboardHost';
+import { createImageCodec, pagePictures } from '../assets/editor/clipboard/imageCodec';
+import { moveDialog } from '../assets/editor/dialogs/moveDialog';
+import type { DialogHost } from '../assets/editor/dialogs/numericDialogHost';
 
 declare global {
   interface Window {

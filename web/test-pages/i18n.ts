@@ -5,7 +5,7 @@ import { interfaceLanguage, setInterfaceLanguage } from '../assets/shell/i18n/in
 import { translateDom } from '../assets/shell/i18n/pageTranslation';
 import { countedText } from '../assets/shell/i18n/plurals';
 import { languageThemeControls } from '../assets/shell/preferences/languageThemeControls';
-import { preferenceStore, readPreference } from '../assets/shell/preferences/pageHost';
+import { preferenceStore, readPreference } from '../assets/shell/state/pageHost';
 import { navigationKey, showAuthorsKey } from '../assets/shell/preferences/preferenceKeys';
 import { createPreferenceSync, type StorageChange } from '../assets/shell/preferences/preferenceSync';
 import {

@@ -3,8 +3,8 @@
 // are published on `window.keptSceneTest`.
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
-import type { BoardObject } from '../assets/model/boardTypes';
-import { renderBoard, type RenderOptions, type View } from '../assets/render/boardRenderer';
+import type { BoardObject } from '../assets/model/board/boardTypes';
+import { renderBoard, type RenderOptions, type View } from '../assets/render/scene/boardRenderer';
 
 interface Comparison {
   /** Channels that differ between the kept and the fresh drawing. */

@@ -5,13 +5,13 @@
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
 import '@fontsource/dm-sans/600.css';
-import type { BoardObject } from '../assets/model/boardTypes';
-import { mindMapConnectorLines } from '../assets/model/mindMapLines';
-import { loadCachedImage } from '../assets/render/imageCache';
-import { drawObject } from '../assets/render/objectPainter';
-import { resetBadgeCaches } from '../assets/render/badgeCaches';
-import { tagMapOf } from '../assets/render/tagChips';
-import { resetTextLayoutCaches } from '../assets/render/textLayouts';
+import type { BoardObject } from '../assets/model/board/boardTypes';
+import { mindMapConnectorLines } from '../assets/model/mindMaps/mindMapLines';
+import { loadCachedImage } from '../assets/render/painters/imageCache';
+import { drawObject } from '../assets/render/painters/objectPainter';
+import { resetBadgeCaches } from '../assets/render/badges/badgeCaches';
+import { tagMapOf } from '../assets/render/badges/tagChips';
+import { resetTextLayoutCaches } from '../assets/render/text/textLayouts';
 import { boardWidth, buildFixture, tags } from './painterFixture';
 
 declare global {

@@ -2,21 +2,26 @@
 // marks) and every line cap onto canvases, and a second copy of the shapes as
 // bare filled outlines whose pixels the browser test compares with the
 // inside test. Results are published on `window.shapeTest`.
-import { shapeCatalogueKeys } from '../assets/model/shapeKeys';
-import type { PaintContext } from '../assets/render/drawingContext';
-import type { DetailEnv } from '../assets/render/extendedShapeTypes';
-import { extendedShape } from '../assets/render/extendedShapes';
-import { lineCapKeys, connectorCapMarks, paintCapMarks } from '../assets/render/lineCaps';
-import { cachedOutline } from '../assets/render/outlineCache';
-import { shapeDefaults } from '../assets/render/shapeDefaults';
+import { shapeCatalogueKeys } from '../assets/model/board/shapeKeys';
+import type { PaintContext } from '../assets/render/context/drawingContext';
+import type { DetailEnv } from '../assets/render/outlines/extendedShapeTypes';
+import { extendedShape } from '../assets/render/outlines/extendedShapes';
+import { lineCapKeys, connectorCapMarks, paintCapMarks } from '../assets/render/painters/lineCaps';
+import { cachedOutline } from '../assets/render/outlines/outlineCache';
+import { shapeDefaults } from '../assets/render/shapes/shapeDefaults';
 import {
   isPointInShape,
   traceCylinderRim,
   traceOutline,
   traceShapePath,
-} from '../assets/render/shapeGeometry';
-import { glyphBoxSize, shapeGlyphLineWidth, shapeGlyphs, type Glyph } from '../assets/render/shapeGlyphs';
-import { shapePalette } from '../assets/render/shapePalette';
+} from '../assets/render/shapes/shapeGeometry';
+import {
+  glyphBoxSize,
+  shapeGlyphLineWidth,
+  shapeGlyphs,
+  type Glyph,
+} from '../assets/render/shapes/shapeGlyphs';
+import { shapePalette } from '../assets/render/shapes/shapePalette';
 
 const cellW = 170;
 const cellH = 130;

@@ -1,15 +1,15 @@
 // What the dispatcher needs of the page. The shell's own operations are always
 // there; the operations of other features are optional, and an action whose
 // feature is missing is a name found nowhere.
-import type { BoardObject } from '../model/boardTypes';
-import type { PointerRecord } from '../editor/pointerInput';
+import type { BoardObject } from '../model/board/boardTypes';
+import type { PointerRecord } from '../editor/pointer/pointerInput';
 import type { EditorState } from '../shell/state/editorState';
 import type { ShellControllers } from '../shell/state/featureControllers';
 import type { BoardChangeOptions } from '../shell/state/heldKeys';
 import type { LockOptions } from '../shell/state/selectionRules';
 import type { SaveOptions } from '../shell/saving/boardSaving';
-import type { FeatureControllers } from '../shell/wiring/featureTypes';
-import type { PlatformClient } from '../shell/wiring/platformClient';
+import type { FeatureControllers } from '../shell/state/featureTypes';
+import type { PlatformClient } from '../shell/state/platformClient';
 
 export type Box = { x: number; y: number; w: number; h: number };
 

@@ -1,7 +1,7 @@
 // The dispatcher's own table of actions. Each entry resolves to what the
 // action does on this page, or to nothing when the feature it needs is not
 // built in; such a name is treated as a name found nowhere.
-import type { BoardObject } from '../model/boardTypes';
+import type { BoardObject } from '../model/board/boardTypes';
 import { primarySelected, singleSelected } from '../shell/state/selectionHelpers';
 import type { ActionHost } from './actionHost';
 import { goHome, runHistoryStep } from './historyActions';

@@ -2,7 +2,7 @@
 // dispatcher, over the page as it is when called. Markup added later binds its
 // own controls.
 import { themeKey } from '../shell/preferences/preferenceKeys';
-import { writePreference } from '../shell/preferences/pageHost';
+import { writePreference } from '../shell/state/pageHost';
 import type { ThemeChoice } from '../shell/state/editorState';
 import type { ActionHost } from './actionHost';
 import type { ActionDispatcher } from './actionDispatcher';

@@ -1,6 +1,6 @@
 // The last pointer of the running drag, which modifier changes, zooming and
 // snapping re-evaluate the drag at.
-import type { PointerRecord } from '../editor/pointerInput';
+import type { PointerRecord } from '../editor/pointer/pointerInput';
 import type { EditorState } from '../shell/state/editorState';
 
 function isPointerRecord(value: unknown): value is PointerRecord {

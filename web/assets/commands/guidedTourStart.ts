@@ -1,6 +1,6 @@
 // Starting the guided tour, which on a shared board waits until the board's
 // role is known.
-import { sessionDetails } from '../shell/wiring/sessionDetails';
+import { sessionDetails } from '../shell/state/sessionDetails';
 import type { ActionHost } from './actionHost';
 
 export const tourTexts = {

@@ -1,6 +1,6 @@
 // Undo and redo from the dispatcher, and going home with the board's saves
 // finished first.
-import { historyClone } from '../model/boardClone';
+import { historyClone } from '../model/board/boardClone';
 import type { ActionHost } from './actionHost';
 
 export type HistoryDirection = 'undo' | 'redo';

@@ -1,6 +1,6 @@
 // The three preference toggles of the dispatcher: each inverts its flag,
 // stores it, brings its control in line and says what changed.
-import { writePreference } from '../shell/preferences/pageHost';
+import { writePreference } from '../shell/state/pageHost';
 import { penOnlyKey, showAuthorsKey, snappingKey } from '../shell/preferences/preferenceKeys';
 import { flagText } from '../shell/preferences/preferenceValues';
 import type { EditorState } from '../shell/state/editorState';

@@ -1,12 +1,12 @@
 // Actions on the selection that the dispatcher carries out itself:
 // duplicating, deleting and changing the stacking order.
-import type { BoardObject } from '../model/boardTypes';
-import { assignParentFrames } from '../model/frameAssignment';
-import { routeConnectors } from '../model/connectorRouting';
-import { deleteObjects } from '../model/objectDeletion';
-import { reorderObjects, type StackMode } from '../model/zOrder';
-import { duplicateSelection } from '../editor/duplication';
-import { boardGeometry } from '../render/boardGeometry';
+import type { BoardObject } from '../model/board/boardTypes';
+import { assignParentFrames } from '../model/arrangement/frameAssignment';
+import { routeConnectors } from '../model/arrangement/connectorRouting';
+import { deleteObjects } from '../model/arrangement/objectDeletion';
+import { reorderObjects, type StackMode } from '../model/arrangement/zOrder';
+import { duplicateSelection } from '../editor/transform/duplication';
+import { boardGeometry } from '../render/geometry/boardGeometry';
 import { objectAccessibleLabel } from '../shell/i18n/objectLabels';
 import { labelValue } from '../shell/i18n/languageText';
 import { countedText } from '../shell/i18n/plurals';

@@ -1,7 +1,7 @@
 // The zoom actions: fitting the board or the selection, and stepping the zoom
 // about the centre of the canvas.
 import type { View } from '../shell/state/editorState';
-import { boardBounds } from '../render/boardGeometry';
+import { boardBounds } from '../render/geometry/boardGeometry';
 import type { ActionHost } from './actionHost';
 
 export type ZoomName = 'fit' | 'zoom-selection' | 'zoom-in' | 'zoom-out' | 'reset-zoom';

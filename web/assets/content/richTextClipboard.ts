@@ -1,13 +1,13 @@
 // Copy, cut, paste, drag and drop of the rich-text field. Pasted HTML is only
 // read through the model's inert HTML reader, and what the field writes as
 // HTML is built from nodes and text, so markup never passes through as markup.
-import type { ListBlock, RunStyle, TextRun } from '../model/boardTypes';
-import { checkTextBlocks, linesInRange, listPlainText } from '../model/listBlocks';
-import { parseRichHtml } from '../model/richHtmlImport';
-import { textToHtml } from '../model/richHtml';
-import { checkTextRuns, runSegments, sliceRuns } from '../model/richTextRuns';
-import { styleAt } from '../model/richTextRuns';
-import { normalizeWebUrl } from '../model/webUrl';
+import type { ListBlock, RunStyle, TextRun } from '../model/board/boardTypes';
+import { checkTextBlocks, linesInRange, listPlainText } from '../model/text/listBlocks';
+import { parseRichHtml } from '../model/text/richHtmlImport';
+import { textToHtml } from '../model/text/richHtml';
+import { checkTextRuns, runSegments, sliceRuns } from '../model/text/richTextRuns';
+import { styleAt } from '../model/text/richTextRuns';
+import { normalizeWebUrl } from '../model/addresses/webUrl';
 import type { RichTextFieldCore } from './richTextFieldCore';
 import { setFieldLink } from './richTextFieldFormat';
 import { deleteRange, effectiveStyle } from './richTextFieldModel';

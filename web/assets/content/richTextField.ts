@@ -1,12 +1,12 @@
 // The one editable element for formatted text: a content-editable `div` that
 // behaves like a text area but keeps text, style runs and list blocks, its own
 // undo history, list shortcuts and clipboard handling.
-import type { ListBlock, RunStyle, TextRun } from '../model/boardTypes';
-import { linesInRange, setListKind, type ListKind } from '../model/listBlocks';
-import { indentListBlocks } from '../model/listEditing';
-import { copyStyle, runStyleKeys, type RunStyleKey } from '../model/runStyle';
-import { linkAt } from '../model/textLinks';
-import type { MeasureContext } from '../render/textMeasure';
+import type { ListBlock, RunStyle, TextRun } from '../model/board/boardTypes';
+import { linesInRange, setListKind, type ListKind } from '../model/text/listBlocks';
+import { indentListBlocks } from '../model/text/listEditing';
+import { copyStyle, runStyleKeys, type RunStyleKey } from '../model/text/runStyle';
+import { linkAt } from '../model/text/textLinks';
+import type { MeasureContext } from '../render/text/textMeasure';
 import {
   handleRichTextCopy,
   handleRichTextDragStart,

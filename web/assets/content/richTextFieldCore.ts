@@ -1,11 +1,11 @@
 // The state of one rich-text field and its model-side edits. The element's
 // children are only ever rebuilt from this model, after the model changed.
-import type { ListBlock, RunStyle, TextRun } from '../model/boardTypes';
-import { replaceRuns, styleAt } from '../model/richTextRuns';
-import { copyStyle, isRunStyle, type RunStyleKey } from '../model/runStyle';
-import { cutText } from '../model/surrogatePairs';
-import { diffText, type TextEdit } from '../model/textDiff';
-import { remapListBlocks } from '../model/listEditing';
+import type { ListBlock, RunStyle, TextRun } from '../model/board/boardTypes';
+import { replaceRuns, styleAt } from '../model/text/richTextRuns';
+import { copyStyle, isRunStyle, type RunStyleKey } from '../model/text/runStyle';
+import { cutText } from '../model/text/surrogatePairs';
+import { diffText, type TextEdit } from '../model/text/textDiff';
+import { remapListBlocks } from '../model/text/listEditing';
 import {
   applyNativeEdit,
   copyContent,

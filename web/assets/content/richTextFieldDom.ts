@@ -1,11 +1,11 @@
 // The rich-text field's children: built from the model with nodes and text
 // only (never markup), mapped back to text after a native edit, and the page
 // selection read from and shown in them.
-import type { RunStyle } from '../model/boardTypes';
-import { listLinesWithMarkers } from '../model/listBlocks';
-import { runSegments, sliceRuns } from '../model/richTextRuns';
-import { normalizeWebUrl } from '../model/webUrl';
-import { linkColorFor, readableTextColorOn } from '../render/textStyle';
+import type { RunStyle } from '../model/board/boardTypes';
+import { listLinesWithMarkers } from '../model/text/listBlocks';
+import { runSegments, sliceRuns } from '../model/text/richTextRuns';
+import { normalizeWebUrl } from '../model/addresses/webUrl';
+import { linkColorFor, readableTextColorOn } from '../render/text/textStyle';
 import {
   effectiveStyle,
   type FieldBaseStyle,

@@ -1,11 +1,11 @@
 // Formatting of the rich-text field's text: the style shown over the
 // selection, setting a style key over it (or for the next typed text), and
 // links.
-import type { RunStyle } from '../model/boardTypes';
-import { applyRunStyle, runSegments, sameRuns, styleAt } from '../model/richTextRuns';
-import { isRunStyle, patchStyle, type RunStyleKey, type RunStylePatch } from '../model/runStyle';
-import { linkAt } from '../model/textLinks';
-import { normalizeWebUrl } from '../model/webUrl';
+import type { RunStyle } from '../model/board/boardTypes';
+import { applyRunStyle, runSegments, sameRuns, styleAt } from '../model/text/richTextRuns';
+import { isRunStyle, patchStyle, type RunStyleKey, type RunStylePatch } from '../model/text/runStyle';
+import { linkAt } from '../model/text/textLinks';
+import { normalizeWebUrl } from '../model/addresses/webUrl';
 import type { RichTextFieldCore, StyleValue } from './richTextFieldCore';
 import { effectiveStyle, planInsertion } from './richTextFieldModel';
 

@@ -1,7 +1,7 @@
 // Editing input of the rich-text field: the `beforeinput` kinds it performs on
 // the model itself (line breaks, list shortcuts, formatting, typing in lists)
 // and the keys it handles (list indent, soft breaks, undo and redo).
-import { indentListBlocks } from '../model/listEditing';
+import { indentListBlocks } from '../model/text/listEditing';
 import type { RichTextFieldCore } from './richTextFieldCore';
 import { formatField } from './richTextFieldFormat';
 import {

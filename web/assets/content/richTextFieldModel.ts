@@ -1,13 +1,13 @@
 // The rich-text field's model edits, free of the page: the style typed text
 // takes, replacing the selection with (possibly formatted) text, and the list
 // shortcuts. Every function returns new values and leaves its inputs alone.
-import type { ListBlock, RunStyle, TextRun } from '../model/boardTypes';
-import { listBlockAt, listLines } from '../model/listBlocks';
-import { remapListBlocks } from '../model/listEditing';
-import { replaceRuns, styleAt } from '../model/richTextRuns';
-import { copyStyle } from '../model/runStyle';
-import { cutText } from '../model/surrogatePairs';
-import { linkRanges } from '../model/textLinks';
+import type { ListBlock, RunStyle, TextRun } from '../model/board/boardTypes';
+import { listBlockAt, listLines } from '../model/text/listBlocks';
+import { remapListBlocks } from '../model/text/listEditing';
+import { replaceRuns, styleAt } from '../model/text/richTextRuns';
+import { copyStyle } from '../model/text/runStyle';
+import { cutText } from '../model/text/surrogatePairs';
+import { linkRanges } from '../model/text/textLinks';
 
 export const lineSeparator = '\u2028';
 

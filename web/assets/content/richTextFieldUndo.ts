@@ -1,6 +1,6 @@
 // The rich-text field's own undo history: snapshots of the whole field, with
 // typing merged into one step while edits follow each other quickly.
-import type { RunStyle } from '../model/boardTypes';
+import type { RunStyle } from '../model/board/boardTypes';
 import type { FieldContent, FieldSelection } from './richTextFieldModel';
 
 export const maxUndoSteps = 100;

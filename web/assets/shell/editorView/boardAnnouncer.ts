@@ -1,8 +1,8 @@
 // The editor's spoken announcements: any text through the board announcer,
 // and the selection once it has stayed for 300 ms, withdrawn when it no
 // longer holds.
-import type { BoardObject, BoardRecord } from '../../model/boardTypes';
-import { announceInRegion } from '../../render/announcer';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { announceInRegion } from '../../render/ui/announcer';
 import { labelValue } from '../i18n/languageText';
 import { objectAccessibleLabel } from '../i18n/objectLabels';
 import { countedText } from '../i18n/plurals';

@@ -1,7 +1,7 @@
 // The canvas cursor of a redraw: what the interaction under way shows, else
 // what lies under the pointer, else the tool's own cursor.
-import { resizeCursor } from '../../editor/selectionHandles';
-import type { ResizeHandle } from '../../render/selectionBox';
+import { resizeCursor } from '../../editor/transform/selectionHandles';
+import type { ResizeHandle } from '../../render/geometry/selectionBox';
 import { toolCursor } from './tools';
 
 export interface CursorFacts {

@@ -2,32 +2,36 @@
 // state machine, commit, creation, eraser) over the shell's state and save
 // pipeline, driven by the canvas navigation, and the two tool pickers.
 import '../toolPickers.css';
-import type { BoardObject } from '../../model/boardTypes';
-import { touchesProtected } from '../../model/protection';
-import { protectedSelectionMessage } from '../../model/protection';
-import { now } from '../../model/clockSource';
-import { layoutAutoHeightText } from '../../render/textLayouts';
-import type { MeasureContext } from '../../render/textMeasure';
-import { createCanvasEditor, canvasOverlaySelector, type CanvasEditor } from '../../editor/canvasEditor';
+import type { BoardObject } from '../../model/board/boardTypes';
+import { touchesProtected } from '../../model/arrangement/protection';
+import { protectedSelectionMessage } from '../../model/arrangement/protection';
+import { now } from '../../model/core/clockSource';
+import { layoutAutoHeightText } from '../../render/text/textLayouts';
+import type { MeasureContext } from '../../render/text/textMeasure';
+import { createCanvasEditor, canvasOverlaySelector, type CanvasEditor } from '../../editor/host/canvasEditor';
 import {
   loadDefaultStyles,
   readDefaultStyles,
   type DefaultStyles,
   type FrameFormatId,
-} from '../../editor/defaultStyles';
-import type { HoverOutline } from '../../editor/editorHost';
-import { updateHoverOutline } from '../../editor/hover';
-import type { InlineLink } from '../../editor/interaction';
-import { showFrameFormats, placeFrameFormats, type FrameFormatHost } from '../../editor/frameFormatPicker';
-import { keepInViewView } from '../../editor/keepInView';
+} from '../../editor/creation/defaultStyles';
+import type { HoverOutline } from '../../editor/host/editorHost';
+import { updateHoverOutline } from '../../editor/pointer/hover';
+import type { InlineLink } from '../../editor/host/interaction';
+import {
+  showFrameFormats,
+  placeFrameFormats,
+  type FrameFormatHost,
+} from '../../editor/creation/frameFormatPicker';
+import { keepInViewView } from '../../editor/viewport/keepInView';
 import {
   placeNoteColors,
   showNoteColors,
   type NoteColorHost,
   type PickerHost,
-} from '../../editor/noteColors';
-import type { ToolId } from '../../editor/editorState';
-import type { PreferenceStore } from '../../editor/preferenceStore';
+} from '../../editor/creation/noteColors';
+import type { ToolId } from '../../editor/host/canvasEditorState';
+import type { PreferenceStore } from '../../editor/host/preferenceStore';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import type { SavePipeline } from '../saving/savePipeline';
 import { visibleItems } from '../state/boardQueries';

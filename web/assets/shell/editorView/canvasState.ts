@@ -1,8 +1,8 @@
 // The canvas editor's state as a view of the shell's own: one instance of
 // every value, so that the pointer handlers, the redraw and the save
 // pipeline always agree on the board, selection, tool and interaction.
-import type { EditorState as CanvasState } from '../../editor/editorState';
-import type { Interaction } from '../../editor/interaction';
+import type { EditorState as CanvasState } from '../../editor/host/canvasEditorState';
+import type { Interaction } from '../../editor/host/interaction';
 import type { EditorState, PointerInteraction } from '../state/editorState';
 
 /** Each canvas field and the shell field that holds it. */

@@ -1,12 +1,12 @@
 // The editor's one redraw: synchronous and complete. It settles the state the
 // drawing depends on, draws the open board through the board renderer, then
 // brings every overlay, button and panel up to date, in a fixed order.
-import type { BoardObject } from '../../model/boardTypes';
-import { objectBounds } from '../../model/boardBounds';
-import { renderBoard, type RenderOptions } from '../../render/boardRenderer';
-import { hitResizeHandle, selectionBox, type SelectionBox } from '../../render/selectionBox';
-import { hitSelectedObject } from '../../render/hitTest';
-import { boardBounds } from '../../render/boardGeometry';
+import type { BoardObject } from '../../model/board/boardTypes';
+import { objectBounds } from '../../model/arrangement/boardBounds';
+import { renderBoard, type RenderOptions } from '../../render/scene/boardRenderer';
+import { hitResizeHandle, selectionBox, type SelectionBox } from '../../render/geometry/selectionBox';
+import { hitSelectedObject } from '../../render/geometry/hitTesting';
+import { boardBounds } from '../../render/geometry/boardGeometry';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { singleSelected } from '../state/selectionHelpers';

@@ -1,10 +1,10 @@
 // The objects a redraw draws: the mind-map scene's objects with the table
 // editor's preview and the text being typed put in, hidden ones left out and
 // what facilitation keeps from this participant taken away.
-import type { BoardObject, BoardRecord } from '../../model/boardTypes';
-import { collapsedMindMapState } from '../../model/mindMapCollapse';
-import { routeConnectors } from '../../model/connectorRouting';
-import { boardGeometry } from '../../render/boardGeometry';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { collapsedMindMapState } from '../../model/mindMaps/mindMapCollapse';
+import { routeConnectors } from '../../model/arrangement/connectorRouting';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import type { SelectionRules } from '../state/selectionRules';

@@ -1,6 +1,6 @@
 // The editor view assembled from its parts; `createEditorView` is called once
 // per page with the page's services.
-import type { BoardRecord } from '../../model/boardTypes';
+import type { BoardRecord } from '../../model/board/boardTypes';
 import { createBoardAnnouncer } from './boardAnnouncer';
 import { watchEditorChrome } from './chromeWatch';
 import { drawEditor } from './drawEditor';

@@ -1,8 +1,8 @@
 // What the editor view needs of the page around it. Optional members belong to
 // features that may not be part of the page; without them their step is left
 // out and their controls are not shown.
-import type { BoardRecord } from '../../model/boardTypes';
-import type { ViewportFitting } from '../../editor/viewportFitting';
+import type { BoardRecord } from '../../model/board/boardTypes';
+import type { ViewportFitting } from '../../editor/viewport/viewportFitting';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import type { BoardChangeOptions } from '../state/heldKeys';

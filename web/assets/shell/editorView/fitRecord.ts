@@ -2,8 +2,8 @@
 // board, then the address fits it once more; when nothing was drawn since and
 // every object still has the place and size the first fit measured, the second
 // fit would compute the same view and draw the same picture, so it is left out.
-import type { BoardObject, BoardRecord } from '../../model/boardTypes';
-import type { View } from '../../render/viewCamera';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { View } from '../../render/geometry/viewCamera';
 
 /** Numbers kept per object: x, y, w, h, rotation. */
 const fieldsPerObject = 5;

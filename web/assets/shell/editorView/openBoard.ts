@@ -2,11 +2,11 @@
 // state, the editor state starts afresh on the new board, the editor view is
 // built and the board fitted into it, and typing lost with a closed tab is
 // offered back.
-import type { BoardRecord } from '../../model/boardTypes';
-import { objectLinkUrl, parseBoardLink } from '../../model/boardAddress';
-import { routeConnectors } from '../../model/connectorRouting';
-import { EditHistory } from '../../model/editHistory';
-import { boardGeometry } from '../../render/boardGeometry';
+import type { BoardRecord } from '../../model/board/boardTypes';
+import { objectLinkUrl, parseBoardLink } from '../../model/addresses/boardAddress';
+import { routeConnectors } from '../../model/arrangement/connectorRouting';
+import { EditHistory } from '../../model/board/editHistory';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
 import { openedBoardView } from '../state/editorState';
 import type { EditorView } from './editorViewHost';
 

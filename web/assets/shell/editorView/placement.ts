@@ -1,8 +1,8 @@
 // Where new objects go: centred on a point, moved to a free place near it, on
 // the grid when the grid snaps, and the size of a new frame.
-import type { BoardObject } from '../../model/boardTypes';
-import { gridStep as gridStepForZoom } from '../../render/grid';
-import { frameFormat } from '../../editor/frameFormats';
+import type { BoardObject } from '../../model/board/boardTypes';
+import { gridStep as gridStepForZoom } from '../../render/scene/grid';
+import { frameFormat } from '../../editor/creation/frameFormats';
 import type { BoardBox, EditorState, LastStyles } from '../state/editorState';
 import type { BoardPoint } from './viewHelpers';
 import { boardLimitUnits } from './viewRange';

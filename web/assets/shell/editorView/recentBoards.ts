@@ -1,7 +1,7 @@
 // The boards opened last, most recent first, kept under `brevon-recent-boards`
 // for the command palette.
 import { recentBoardsKey } from '../preferences/preferenceKeys';
-import { readPreference, writePreference, type PreferenceStore } from '../preferences/pageHost';
+import { readPreference, writePreference, type PreferenceStore } from '../state/pageHost';
 
 export const recentBoardsLimit = 20;
 

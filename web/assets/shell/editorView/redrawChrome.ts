@@ -1,12 +1,12 @@
 // What the redraw keeps current around the canvas: the dimensions label, the
 // mind-map drop hint, the zoom label, the undo buttons and the navigation
 // row's context buttons. Nothing is written into the page unless it changed.
-import type { BoardObject, BoardRecord } from '../../model/boardTypes';
-import { objectBounds } from '../../model/boardBounds';
-import { cutText } from '../../model/surrogatePairs';
-import { heldPointer } from '../../editor/interaction';
-import { dimensionLabelPosition } from '../../render/dimensionGuides';
-import type { SelectionBox } from '../../render/selectionBox';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { objectBounds } from '../../model/arrangement/boardBounds';
+import { cutText } from '../../model/text/surrogatePairs';
+import { heldPointer } from '../../editor/host/interaction';
+import { dimensionLabelPosition } from '../../render/snap/dimensionGuides';
+import type { SelectionBox } from '../../render/geometry/selectionBox';
 import type { EditorState } from '../state/editorState';
 import { singleSelected } from '../state/selectionHelpers';
 import { interactionOf } from './redrawSteps';

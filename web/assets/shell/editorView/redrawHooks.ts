@@ -1,10 +1,10 @@
 // The parts of the redraw that belong to other features. Each is called at its
 // fixed place in the redraw when the feature is part of the page; without it
 // that step is left out.
-import type { BoardObject } from '../../model/boardTypes';
-import type { Guide } from '../../render/snapTypes';
-import type { QuickPreview } from '../../render/renderTypes';
-import type { SelectionBox, SideHandle } from '../../render/selectionBox';
+import type { BoardObject } from '../../model/board/boardTypes';
+import type { Guide } from '../../render/snap/snapTypes';
+import type { QuickPreview } from '../../render/scene/renderTypes';
+import type { SelectionBox, SideHandle } from '../../render/geometry/selectionBox';
 import type { BoardBox } from '../state/editorState';
 
 export interface RedrawHooks {

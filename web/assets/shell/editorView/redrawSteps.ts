@@ -1,11 +1,11 @@
 // Steps of the redraw that keep the editor state consistent before drawing:
 // the view in range, the entered group, a drag that became read-only, and
 // auto-height text boxes measured again.
-import type { BoardObject, BoardRecord } from '../../model/boardTypes';
-import { routeConnectors } from '../../model/connectorRouting';
-import { boardGeometry } from '../../render/boardGeometry';
-import { settleAutoHeights } from '../../render/settledCopy';
-import type { Interaction } from '../../editor/interaction';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { routeConnectors } from '../../model/arrangement/connectorRouting';
+import { boardGeometry } from '../../render/geometry/boardGeometry';
+import { settleAutoHeights } from '../../render/scene/settledCopy';
+import type { Interaction } from '../../editor/host/interaction';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { selectedObjects, selectionGroup } from '../state/selectionHelpers';

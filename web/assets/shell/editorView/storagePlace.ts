@@ -1,8 +1,8 @@
 // Where a board is kept (shared, in the cloud folder, or on this device only),
 // and the tag, texts and labels that say so in the editor and on board cards.
-import type { BoardRecord } from '../../model/boardTypes';
+import type { BoardRecord } from '../../model/board/boardTypes';
 import type { EditorState } from '../state/editorState';
-import { escapeHtml } from '../../render/textEscape';
+import { escapeHtml } from '../../render/text/textEscape';
 
 export type StoragePlace = 'shared' | 'cloud' | 'device';
 

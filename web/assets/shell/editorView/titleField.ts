@@ -1,8 +1,8 @@
 // The board name field of the editor header: a change renames the board (never
 // to an empty name), Enter and Escape hand the focus back to the canvas, and
 // Escape first puts the saved name back.
-import type { BoardRecord } from '../../model/boardTypes';
-import { cutText } from '../../model/surrogatePairs';
+import type { BoardRecord } from '../../model/board/boardTypes';
+import { cutText } from '../../model/text/surrogatePairs';
 import { setBoardPageTitle } from './boardPageTitle';
 
 export const maxTitleUnits = 200;

@@ -1,8 +1,8 @@
 // Switching tools: the rail's pressed button, the canvas cursor and the hint
 // follow `currentTool`; a read-only board keeps only the tools that change
 // nothing (and the comment tool while comments are still allowed).
-import { shapeDefaults } from '../../render/shapeDefaults';
-import { shapeCatalogue } from '../../render/shapeCatalogue';
+import { shapeDefaults } from '../../render/shapes/shapeDefaults';
+import { shapeCatalogue } from '../../render/shapes/shapeCatalogue';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { toolCursor, toolHint } from './tools';

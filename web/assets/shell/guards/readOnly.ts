@@ -1,6 +1,6 @@
 // May this person change the open board at all? The answer depends on the
 // shared connection and on the access the live session reports.
-import type { BoardRecord } from '../../model/boardTypes';
+import type { BoardRecord } from '../../model/board/boardTypes';
 import type { EditorState } from '../state/editorState';
 
 export interface ReadOnlyHost {

@@ -1,7 +1,7 @@
 // May these objects change? Locked objects, the workshop's locks, and locked
 // mind-map nodes that a deletion would move.
-import type { BoardObject } from '../../model/boardTypes';
-import { detectManualMindMapMoves, relayoutAutoMindMaps } from '../../model/mindMapLayout';
+import type { BoardObject } from '../../model/board/boardTypes';
+import { detectManualMindMapMoves, relayoutAutoMindMaps } from '../../model/mindMaps/mindMapLayout';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { selectionOptions } from '../state/selectionHelpers';

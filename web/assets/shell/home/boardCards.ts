@@ -1,9 +1,9 @@
 // The markup of the board grid's cards, the cloud-only cards and the empty
 // state. Titles and object texts are the person's own: escaped and marked as
 // user content so that translation leaves them alone.
-import type { BoardRecord } from '../../model/boardTypes';
-import { previewCanvasMarkup } from '../../render/boardPreviews';
-import { escapeHtml, langAttribute } from '../../render/textEscape';
+import type { BoardRecord } from '../../model/board/boardTypes';
+import { previewCanvasMarkup } from '../../render/scene/boardPreviews';
+import { escapeHtml, langAttribute } from '../../render/text/textEscape';
 import { objectKindLabel } from '../i18n/objectLabels';
 import { countedText } from '../i18n/plurals';
 import type { EditorState } from '../state/editorState';

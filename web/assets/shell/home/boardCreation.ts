@@ -1,9 +1,9 @@
 // Starting a board from the home screen: blank or from a template, saved on
 // the device and opened. Repeated clicks while one is being made make no
 // second board.
-import type { BoardRecord } from '../../model/boardTypes';
-import { newBoardDocument } from '../../model/objectFactory';
-import { trackEvent } from '../../render/usageEvents';
+import type { BoardRecord } from '../../model/board/boardTypes';
+import { newBoardDocument } from '../../model/board/objectFactory';
+import { trackEvent } from '../../render/ui/usageEvents';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import type { HomeScreen } from './homeScreenTypes';
 

@@ -1,7 +1,7 @@
 // Which boards the home screen lists and in what order: the filter's
 // candidates, sorted by last edit or by name, then, while searching, ranked
 // into exact, prefix, other title and content matches.
-import type { BoardRecord } from '../../model/boardTypes';
+import type { BoardRecord } from '../../model/board/boardTypes';
 import type { HomeFilter } from '../state/editorState';
 import { foldForSearch } from '../i18n/searchFolding';
 import { isCloudOnly, isTrashed, type CloudOnlyEntry, type LibraryEntry } from './libraryEntries';

@@ -1,7 +1,7 @@
 // The per-board index the home screen searches: the folded searchable text of
 // every object, one line each, with the offset where each object begins. It is
 // built once per version of a board and kept with the record.
-import type { BoardObject, BoardRecord } from '../../model/boardTypes';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { foldForSearch } from '../i18n/searchFolding';
 import { searchableText } from './searchableText';
 

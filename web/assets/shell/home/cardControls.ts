@@ -1,7 +1,7 @@
 // The controls of the board cards: opening a board (carrying the search words
 // that matched inside it into board search), opening a cloud-only board, the
 // favourite star and the options button.
-import type { BoardRecord } from '../../model/boardTypes';
+import type { BoardRecord } from '../../model/board/boardTypes';
 import { foldForSearch } from '../i18n/searchFolding';
 import type { HomeScreen } from './homeScreenTypes';
 import { isTrashed } from './libraryEntries';

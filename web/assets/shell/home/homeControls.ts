@@ -1,7 +1,7 @@
 // The home screen's own controls: filter entries, search box, sort choice,
 // layout toggles, template cards and "New board".
 import { libraryViewKey } from '../preferences/preferenceKeys';
-import { writePreference } from '../preferences/pageHost';
+import { writePreference } from '../state/pageHost';
 import type { HomeFilter } from '../state/editorState';
 import type { LibraryLayout } from './homeState';
 import type { HomeScreen } from './homeScreenTypes';

@@ -1,9 +1,9 @@
 // The markup of the home screen: the sidebar with the library filters, the
 // template cards, and the boards section whose grid is drawn separately.
 // Written in English; the page translation shows it in the interface language.
-import type { BoardRecord } from '../../model/boardTypes';
-import { previewCanvasMarkup } from '../../render/boardPreviews';
-import { escapeHtml } from '../../render/textEscape';
+import type { BoardRecord } from '../../model/board/boardTypes';
+import { previewCanvasMarkup } from '../../render/scene/boardPreviews';
+import { escapeHtml } from '../../render/text/textEscape';
 import { languageThemeControls } from '../preferences/languageThemeControls';
 import type { EditorState, HomeFilter } from '../state/editorState';
 import { attributes, brandMark, icon, iconButton } from '../state/markup';

@@ -2,7 +2,7 @@
 // the previews carried over a redraw, the board creation in flight and the
 // search indexes.
 import { libraryViewKey } from '../preferences/preferenceKeys';
-import { readPreference, type PreferenceStore } from '../preferences/pageHost';
+import { readPreference, type PreferenceStore } from '../state/pageHost';
 import { readLibraryView } from '../preferences/preferenceValues';
 import type { SearchIndexCache } from './boardSearchIndex';
 import { libraryPageSize } from './libraryPaging';

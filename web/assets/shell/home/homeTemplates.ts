@@ -1,7 +1,7 @@
 // The seven ways to start a board from the home screen: a blank board and six
 // templates of the template catalogue, named in the interface language.
-import type { BoardRecord } from '../../model/boardTypes';
-import { newBoardDocument } from '../../model/objectFactory';
+import type { BoardRecord } from '../../model/board/boardTypes';
+import { newBoardDocument } from '../../model/board/objectFactory';
 import type { InterfaceLanguage } from '../i18n/interfaceLanguage';
 
 export type BilingualText = readonly [english: string, french: string];

@@ -1,5 +1,5 @@
 // The counts of the sidebar and of the boards heading. They ignore the search text.
-import type { BoardRecord } from '../../model/boardTypes';
+import type { BoardRecord } from '../../model/board/boardTypes';
 import type { HomeFilter } from '../state/editorState';
 import { isTrashed } from './libraryEntries';
 

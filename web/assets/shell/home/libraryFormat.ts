@@ -1,6 +1,6 @@
 // Numbers and dates of the board library in the interface language's
 // Canadian forms.
-import { now } from '../../model/clockSource';
+import { now } from '../../model/core/clockSource';
 import { interfaceLocaleTag } from '../i18n/interfaceLanguage';
 
 const numberFormats = new Map<string, Intl.NumberFormat>();

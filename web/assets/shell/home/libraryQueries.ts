@@ -1,6 +1,6 @@
 // The home screen's questions about the library: the search words, the ranked
 // entries, and a board's content hit, each through the cached search indexes.
-import type { BoardRecord } from '../../model/boardTypes';
+import type { BoardRecord } from '../../model/board/boardTypes';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import { languageCompare } from '../i18n/languageText';
 import { boardSearchIndex, findBoardHit } from './boardSearchIndex';

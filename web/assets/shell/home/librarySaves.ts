@@ -1,7 +1,7 @@
 // Saving one library field (favourite, trash time) of a board: the field is
 // written onto the stored record even when another tab changed it meanwhile,
 // and a refused save puts the stored copy back into the library.
-import type { BoardRecord } from '../../model/boardTypes';
+import type { BoardRecord } from '../../model/board/boardTypes';
 import { failureName } from '../saving/saveFailures';
 import type { HomeHost } from './homeHost';
 

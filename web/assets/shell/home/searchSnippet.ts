@@ -1,6 +1,6 @@
 // The hit line of a board card: the part of an object's text around a search
 // word, cut at spaces where it can and never between the halves of a pair.
-import { isHighSurrogate, isLowSurrogate } from '../../model/surrogatePairs';
+import { isHighSurrogate, isLowSurrogate } from '../../model/text/surrogatePairs';
 import { findFoldedMatch } from '../i18n/searchFolding';
 
 export interface Snippet {

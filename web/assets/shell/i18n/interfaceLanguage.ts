@@ -1,15 +1,15 @@
 // The interface language of the whole page: read once from the preference
 // store when this module loads, changed only through `setInterfaceLanguage`.
-import { localeTag, type InterfaceLanguage } from '../../render/interfaceLocale';
+import { localeTag, type InterfaceLanguage } from '../../render/locale/interfaceLocale';
 import {
   pageDocument,
   preferenceStore,
   readPreference,
   writePreference,
   type PreferenceStore,
-} from '../preferences/pageHost';
+} from '../state/pageHost';
 
-export type { InterfaceLanguage } from '../../render/interfaceLocale';
+export type { InterfaceLanguage } from '../../render/locale/interfaceLocale';
 
 export const languagePreferenceKey = 'brevon-language';
 

@@ -1,7 +1,7 @@
 // Small language-aware helpers shared by many screens: the joiner of a label
 // and its value, the sort comparison, and the interface text handed to the
 // render layer's helpers.
-import type { InterfaceText } from '../../render/interfaceLocale';
+import type { InterfaceText } from '../../render/locale/interfaceLocale';
 import { interfaceLanguage, interfaceLocaleTag } from './interfaceLanguage';
 import { translate } from './translation';
 

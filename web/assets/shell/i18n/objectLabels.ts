@@ -1,6 +1,6 @@
 // Names and accessible labels of board objects in the interface language.
-import { cutText } from '../../model/surrogatePairs';
-import { shapeCatalogueEntry } from '../../render/shapeCatalogue';
+import { cutText } from '../../model/text/surrogatePairs';
+import { shapeCatalogueEntry } from '../../render/shapes/shapeCatalogue';
 import { interfaceLanguage, interfaceLocaleTag } from './interfaceLanguage';
 import { labelValue } from './languageText';
 import { englishObjectTypeNames, frenchObjectTypeNames, typeNameIn } from './objectTypeNames';

@@ -2,7 +2,7 @@
 // English are translated in place. Each node remembers its English source, so
 // a pass in English gives the page its English texts back. An observer of page
 // changes lets the frequent full pass skip when nothing really changed.
-import { pageDocument } from '../preferences/pageHost';
+import { pageDocument } from '../state/pageHost';
 import { interfaceLanguage, type InterfaceLanguage } from './interfaceLanguage';
 import { translate } from './translation';
 

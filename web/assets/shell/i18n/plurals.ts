@@ -1,6 +1,6 @@
 // Counted texts: the singular or plural template by the plural rules of the
 // interface language (French puts 0 and 1 in the singular, English only 1).
-import { localeTag, type InterfaceLanguage } from '../../render/interfaceLocale';
+import { localeTag, type InterfaceLanguage } from '../../render/locale/interfaceLocale';
 import { interfaceLanguage } from './interfaceLanguage';
 import { translate } from './translation';
 

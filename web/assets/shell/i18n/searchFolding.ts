@@ -1,6 +1,6 @@
 // Search folding for every text search: compare folded texts, then map a match
 // back onto the original text so that it can be highlighted there.
-import { foldSearchText } from '../../render/searchFold';
+import { foldSearchText } from '../../render/locale/searchFold';
 
 export const foldedLengthCacheLimit = 20_000;
 

@@ -1,6 +1,6 @@
 // The page's one toast: a short message at the bottom of the window, with at
 // most one action button. A newer toast replaces the older one at once.
-import { installDialogAnnouncers } from '../../render/announcer';
+import { installDialogAnnouncers } from '../../render/ui/announcer';
 import { schedule, type ScheduledTask } from '../state/scheduler';
 
 export const toastShownMs = 4500;

@@ -2,7 +2,7 @@
 // through the store's change events. Changes that affect a running pointer
 // gesture cancel it first; a language change waits until editing ends.
 import { interfaceLanguage, setInterfaceLanguage } from '../i18n/interfaceLanguage';
-import { readPreference, type PreferenceStore } from './pageHost';
+import { readPreference, type PreferenceStore } from '../state/pageHost';
 import {
   characterShortcutsKey,
   copiedStyleKey,

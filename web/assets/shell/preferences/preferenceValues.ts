@@ -1,6 +1,6 @@
 // Reading rules of the stored preference texts, and the start-up reading of
 // the preferences the editor state holds.
-import type { PreferenceStore } from './pageHost';
+import type { PreferenceStore } from '../state/pageHost';
 import {
   characterShortcutsKey,
   dimensionsKey,

@@ -1,8 +1,8 @@
 // The stored preferences taken into the editor state when the page starts, and
 // the theme that follows the system's colour scheme from then on.
-import { loadCopiedStyle } from '../../editor/copiedStyle';
+import { loadCopiedStyle } from '../../editor/clipboard/copiedStyle';
 import type { EditorState, ThemeChoice } from '../state/editorState';
-import type { PreferenceStore } from './pageHost';
+import type { PreferenceStore } from '../state/pageHost';
 import { readStartupPreferences } from './preferenceValues';
 import { applyTheme, followSystemScheme } from './theme';
 

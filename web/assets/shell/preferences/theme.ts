@@ -1,7 +1,7 @@
 // Applying the theme to the page root, and following the system's colour
 // scheme while the theme is "system".
 import { darkSchemeQuery, resolveTheme } from './earlyTheme';
-import { pageDocument } from './pageHost';
+import { pageDocument } from '../state/pageHost';
 
 export const themeAttribute = 'data-theme';
 

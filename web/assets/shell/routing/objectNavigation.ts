@@ -1,8 +1,8 @@
 // Following a link to an object of the open board: the entry left behind
 // remembers the view and selection, the object's address becomes a new entry,
 // and the object is selected and zoomed to.
-import { objectLinkUrl } from '../../model/boardAddress';
-import { boardBounds } from '../../render/boardGeometry';
+import { objectLinkUrl } from '../../model/addresses/boardAddress';
+import { boardBounds } from '../../render/geometry/boardGeometry';
 import { visibleItems } from '../state/boardQueries';
 import { selectItems } from '../state/selectionHelpers';
 import { historyEntryState } from './historyState';

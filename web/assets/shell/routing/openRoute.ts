@@ -1,9 +1,14 @@
 // Opening what a page address names: the home screen, a board of this device,
 // or (through its own dialog) a shared board. Each wait is followed by a check
 // that the address and the open board are still the ones the route began with.
-import { isSharedBoardLink, objectLinkUrl, parseBoardLink, type BoardLink } from '../../model/boardAddress';
-import type { BoardRecord } from '../../model/boardTypes';
-import { isReadableBoard } from '../startup/boardLibrary';
+import {
+  isSharedBoardLink,
+  objectLinkUrl,
+  parseBoardLink,
+  type BoardLink,
+} from '../../model/addresses/boardAddress';
+import type { BoardRecord } from '../../model/board/boardTypes';
+import { isReadableBoard } from '../storage/boardLibrary';
 import { closeAllDialogs } from './closeAllDialogs';
 import { goToObject } from './objectNavigation';
 import { routingTexts, settleGestures, type RoutingHost } from './routingHost';

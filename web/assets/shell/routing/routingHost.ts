@@ -1,8 +1,8 @@
 // What routing needs of the page: the screens it moves between and the saves
 // it waits for. Optional members belong to features that may not be part of
 // the page.
-import type { BoardRecord } from '../../model/boardTypes';
-import type { ViewportFitting } from '../../editor/viewportFitting';
+import type { BoardRecord } from '../../model/board/boardTypes';
+import type { ViewportFitting } from '../../editor/viewport/viewportFitting';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import type { SelectionRules } from '../state/selectionRules';

@@ -1,9 +1,9 @@
 // The page's screens wired together: the home screen, the editor view and the
 // routing between them, made once per page from the shell's services.
-import type { BoardRecord } from '../../model/boardTypes';
-import { createViewportFitting } from '../../editor/viewportFitting';
-import { paintPreviews, suspendPreviews } from '../../render/boardPreviews';
-import type { UsageEventSink } from '../../render/usageEvents';
+import type { BoardRecord } from '../../model/board/boardTypes';
+import { createViewportFitting } from '../../editor/viewport/viewportFitting';
+import { paintPreviews, suspendPreviews } from '../../render/scene/boardPreviews';
+import type { UsageEventSink } from '../../render/ui/usageEvents';
 import { isFullyReadOnly, isReadOnly, readOnlyReason, type ReadOnlyHost } from '../guards/readOnly';
 import { isSelectionLocked } from '../guards/selectionLocks';
 import type { SavePipeline } from '../saving/savePipeline';
@@ -22,7 +22,7 @@ import { createHomeScreenState } from '../home/homeState';
 import { placeholderTemplateCatalogue, type TemplateCatalogue } from '../home/homeTemplates';
 import { goHome } from './goingHome';
 import { onHistoryNavigate } from './historyNavigation';
-import { modelLockRules } from './modelRules';
+import { modelLockRules } from '../state/modelRules';
 import { goToObject, pushObjectEntry } from './objectNavigation';
 import { openRoute } from './openRoute';
 import type { RoutingHooks, RoutingHost } from './routingHost';

@@ -1,7 +1,7 @@
 // The one path of every change to the open board: undo step, recovery
 // checkpoint, normalisation, redraw, save.
-import type { BoardObject, BoardRecord } from '../../model/boardTypes';
-import { detectManualMindMapMoves, relayoutAutoMindMaps } from '../../model/mindMapLayout';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { detectManualMindMapMoves, relayoutAutoMindMaps } from '../../model/mindMaps/mindMapLayout';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import type { BoardChangeOptions } from '../state/heldKeys';

@@ -1,10 +1,10 @@
 // Saving the open board: the commit to a live session, the device save and
 // the scheduled cloud save, each on its own chain so saves never overtake
 // each other and one failure never stops the next.
-import type { BoardRecord } from '../../model/boardTypes';
-import { historyClone } from '../../model/boardClone';
-import { now } from '../../model/clockSource';
-import { refreshAnchoredPositions } from '../../model/commentAnchors';
+import type { BoardRecord } from '../../model/board/boardTypes';
+import { historyClone } from '../../model/board/boardClone';
+import { now } from '../../model/core/clockSource';
+import { refreshAnchoredPositions } from '../../model/comments/commentAnchors';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { schedule } from '../state/scheduler';

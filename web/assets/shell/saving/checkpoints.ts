@@ -1,6 +1,6 @@
 // Recovery versions of the open board, and the version that keeps changes a
 // newer copy from another tab refused.
-import type { BoardRecord } from '../../model/boardTypes';
+import type { BoardRecord } from '../../model/board/boardTypes';
 import type { EditorState } from '../state/editorState';
 import { checkpointSnapshot, type CheckpointSnapshot, type DeviceBoardStore } from './deviceStore';
 import { failureCause } from './saveFailures';

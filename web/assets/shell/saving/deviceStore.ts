@@ -1,6 +1,6 @@
 // The operations of the on-device board store that saving uses.
-import { cloneBoardData } from '../../model/boardClone';
-import type { BoardRecord } from '../../model/boardTypes';
+import { cloneBoardData } from '../../model/board/boardClone';
+import type { BoardRecord } from '../../model/board/boardTypes';
 import { measureRevisionBoard, type RevisionMeasure } from '../storage/jsonSizeEstimate';
 import { privateBoardCopy, privateObjects } from './privateCopies';
 

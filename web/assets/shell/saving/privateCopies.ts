@@ -4,8 +4,8 @@
 // to the one in the copy made before it, and only the changed objects are
 // copied again. Sharing objects means comparing instead of allocating.
 
-import { cloneBoardData, isFrozenPointList, sharePenPoints } from '../../model/boardClone';
-import type { BoardRecord } from '../../model/boardTypes';
+import { cloneBoardData, isFrozenPointList, sharePenPoints } from '../../model/board/boardClone';
+import type { BoardRecord } from '../../model/board/boardTypes';
 
 /** The objects of private copies: never changed once made. */
 export const privateObjects = new WeakSet<object>();

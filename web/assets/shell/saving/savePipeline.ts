@@ -1,6 +1,6 @@
 // The save pipeline as one object: every board change, save, checkpoint and
 // undo step of the open board goes through it.
-import type { BoardObject } from '../../model/boardTypes';
+import type { BoardObject } from '../../model/board/boardTypes';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { createBoardChanges, type BoardChanges } from './boardChanges';

@@ -1,7 +1,10 @@
 // What the open board shows this participant: collapsed mind-map branches
 // left out, then whatever facilitation keeps from them.
-import type { BoardObject, BoardRecord } from '../../model/boardTypes';
-import { collapsedMindMapState, visibleItems as uncollapsedItems } from '../../model/mindMapCollapse';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import {
+  collapsedMindMapState,
+  visibleItems as uncollapsedItems,
+} from '../../model/mindMaps/mindMapCollapse';
 import type { EditorState } from './editorState';
 import type { ShellControllers } from './featureControllers';
 

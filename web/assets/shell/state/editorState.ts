@@ -1,12 +1,12 @@
 // The running editor's state: one record per page, created with its defaults
 // before any board is read. Feature controllers never hold it; they reach it
 // through the host callbacks the shell gives them.
-import type { BoardObject, BoardRecord } from '../../model/boardTypes';
-import { EditHistory, type HistorySnapshot } from '../../model/editHistory';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { EditHistory, type HistorySnapshot } from '../../model/board/editHistory';
 import type { CollaborationClient } from './liveSession';
 import type { ScheduledTask } from './scheduler';
 import { WorkChain } from './workChain';
-import { randomId } from '../../model/idSource';
+import { randomId } from '../../model/core/idSource';
 
 export interface View {
   x: number;

@@ -2,7 +2,7 @@
 // few operations used here. Every member is optional: a controller that does
 // not exist on this page is simply absent, and its absence means what it says
 // (no facilitation, no mind-map scene, no cloud copies, nothing drawn yet).
-import type { BoardObject, BoardRecord } from '../../model/boardTypes';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { SharedBoardDocument } from './liveSession';
 
 export type IdList = ReadonlySet<string> | readonly string[];

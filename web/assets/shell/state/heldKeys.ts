@@ -1,6 +1,6 @@
 // Edits repeated by a held key (arrow nudges, step resizing): the whole hold
 // is one undo step and is saved once the repeats pause.
-import type { HistorySnapshot } from '../../model/editHistory';
+import type { HistorySnapshot } from '../../model/board/editHistory';
 import type { EditorState } from './editorState';
 
 export interface BoardChangeOptions {

@@ -1,6 +1,6 @@
 // What the shell asks of the live session of an open shared board. The
 // shared-board client provides it; while no board is shared, there is none.
-import type { BoardRecord } from '../../model/boardTypes';
+import type { BoardRecord } from '../../model/board/boardTypes';
 
 export interface SharedUndoManager {
   canUndo(): boolean;

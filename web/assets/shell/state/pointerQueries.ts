@@ -1,7 +1,7 @@
 // Questions the canvas asks about a press and the selection: does a press
 // grab the selection, which object shows quick-connect ports, and toggling a
 // mind-map branch.
-import type { BoardObject } from '../../model/boardTypes';
+import type { BoardObject } from '../../model/board/boardTypes';
 import { itemAtPoint, type BoardPoint, type HitTests } from './boardQueries';
 import type { EditorState } from './editorState';
 import type { ShellControllers } from './featureControllers';

@@ -1,6 +1,6 @@
 // Selecting objects of the open board, entering and leaving groups, and the
 // selected objects that single-object commands act on.
-import type { BoardObject, BoardRecord } from '../../model/boardTypes';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { EditorState } from './editorState';
 import type { ShellControllers } from './featureControllers';
 import type { ExpandOptions, SelectionRules } from './selectionRules';

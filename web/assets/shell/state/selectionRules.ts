@@ -1,7 +1,7 @@
 // The board model's selection and lock operations that the shell's helpers
 // call. They are handed in by whoever wires the shell, so these helpers stay
 // free of the model's grouping rules.
-import type { BoardObject } from '../../model/boardTypes';
+import type { BoardObject } from '../../model/board/boardTypes';
 
 export interface ExpandOptions {
   /** Whole groups are taken along (default true). */

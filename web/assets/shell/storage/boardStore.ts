@@ -3,10 +3,10 @@
 // refuses to overwrite a newer copy another tab saved, or to bring back a
 // board another tab deleted.
 
-import type { BoardRecord } from '../../model/boardTypes';
-import { now as clockNow } from '../../model/clockSource';
-import { sha256Hex } from '../../model/digests';
-import { randomId } from '../../model/idSource';
+import type { BoardRecord } from '../../model/board/boardTypes';
+import { now as clockNow } from '../../model/core/clockSource';
+import { sha256Hex } from '../../model/core/digests';
+import { randomId } from '../../model/core/idSource';
 import {
   createBoardDatabase,
   type BoardDatabase,

@@ -2,7 +2,7 @@
 // not counted). Optionally collects the large data URLs that a revision stores
 // apart, counting each as the quoted hash that replaces it.
 
-import { isFrozenPointList } from '../../model/boardClone';
+import { isFrozenPointList } from '../../model/board/boardClone';
 
 /** A data URL at least this long is stored once, by hash, apart from revisions. */
 export const largeDataUrlChars = 16_384;

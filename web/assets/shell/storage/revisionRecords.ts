@@ -1,7 +1,7 @@
 // Recovery versions of a board as the `revisions` store holds them, and the
 // small summaries a checkpoint plans with.
 
-import type { BoardRecord } from '../../model/boardTypes';
+import type { BoardRecord } from '../../model/board/boardTypes';
 import type { MemberPath } from './jsonSizeEstimate';
 
 export const boardEditLabel = 'Board edit';

@@ -1,8 +1,8 @@
 // Recovery versions of boards: checkpoints thinned by the retention plan, with
 // large images stored once by content hash however many versions use them.
 
-import { cloneBoardData } from '../../model/boardClone';
-import type { BoardRecord } from '../../model/boardTypes';
+import { cloneBoardData } from '../../model/board/boardClone';
+import type { BoardRecord } from '../../model/board/boardTypes';
 import type { BoardDatabase } from './boardDatabase';
 import {
   estimateJsonSize,

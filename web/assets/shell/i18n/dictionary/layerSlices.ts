@@ -2,11 +2,11 @@
 // and so cannot register their own entries: shape names, counted workshop messages,
 // attachment captions and the model's messages. Registered after the core, in
 // this order.
-import { objectDialogTextsFr } from '../../../editor/objectDialogTextsFr';
-import { selectionToolbarTextsFr } from '../../../editor/selectionToolbarTextsFr';
-import { countedTranslationPairs } from '../../../render/countedText';
-import { fileSizeContext, fileSizeUnitTranslations } from '../../../render/fileCardDetail';
-import { shapeVocabularyFr } from '../../../render/shapeVocabularyFr';
+import { objectDialogTextsFr } from '../../../editor/dialogs/objectDialogTextsFr';
+import { selectionToolbarTextsFr } from '../../../editor/toolbar/selectionToolbarTextsFr';
+import { countedTranslationPairs } from '../../../render/locale/countedText';
+import { fileSizeContext, fileSizeUnitTranslations } from '../../../render/painters/fileCardDetail';
+import { shapeVocabularyFr } from '../../../render/shapes/shapeVocabularyFr';
 import { modelMessagesFr } from './modelMessagesFr';
 import type { TranslationSlice } from './translationSlice';
 

@@ -1,0 +1,242 @@
+// Start of the page, in order: refuse to run inside an own embed, set up the
+// state and the notices, install the page-wide listeners, then run the
+// start-up sequence.
+import { createSavePipeline, type SavePipeline } from '../../shell/saving/savePipeline';
+import type { DeviceBoardStore } from '../../shell/saving/deviceStore';
+import { createSaveStateIndicator } from '../../shell/notices/saveState';
+import { createToastNotices, type ToastNotices } from '../../shell/notices/toast';
+import { isFullyReadOnly, isReadOnly, readOnlyReason } from '../../shell/guards/readOnly';
+import { createEditorState, type EditorState } from '../../shell/state/editorState';
+import type { ShellControllers } from '../../shell/state/featureControllers';
+import { refreshIcons } from '../../shell/state/iconRegistry';
+import { appRoot } from '../../shell/state/markup';
+import { refuseOwnEmbed } from './embedRefusal';
+import { showFatalScreen } from './fatalScreen';
+import { parseBoardLink } from '../../model/addresses/boardAddress';
+import { paintPreviews, suspendPreviews } from '../../render/scene/boardPreviews';
+import { createShellScreens } from '../../shell/routing/shellScreens';
+import type { LibraryStore } from '../../shell/home/homeHost';
+import {
+  installBlurGuard,
+  installLifetimeListeners,
+  installPreferencesMenuCloser,
+  installUnloadGuard,
+  installVisibilityGuard,
+  type ListenerHost,
+} from './pageListeners';
+import { runStartup, type StartupServices } from './startupSequence';
+import {
+  followSchemeChanges,
+  takeStartupPreferences,
+  windowPreferenceStore,
+} from '../../shell/preferences/startupPreferences';
+import { exposeTestHook } from './testHook';
+import type { FeatureFactories } from '../wiring/controllerCreation';
+import { createPageCommands, type PageCommands } from '../wiring/pageCommands';
+import { connectScreens } from '../wiring/screenOperations';
+import { wireCanvas } from '../wiring/canvasWiring';
+import { followOtherTabs } from '../wiring/preferenceFollowing';
+import { wireTextEditing } from '../wiring/textEditingWiring';
+import { editGuards } from '../wiring/editGuards';
+import { wireEditorFeatures } from '../wiring/editorFeatures';
+import type { CanvasInput } from '../../shell/editorView/canvasInput';
+import { browserPlatformClient, type PlatformClient } from '../../shell/state/platformClient';
+
+export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
+  list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
+}
+
+export interface PageStartHost {
+  view: Window;
+  store: PageStore;
+  translate(text: string): string;
+  translateDom(root: Element): void;
+  /** Controllers of the page's features; members are added as features exist. */
+  controllers?: ShellControllers;
+  services?: StartupServices;
+  /** The hosting platform's client; the plain browser build is online. */
+  platform?: PlatformClient;
+  /** Factories of the feature controllers built into the page. */
+  factories?: FeatureFactories;
+}
+
+export interface StartedPage {
+  state: EditorState;
+  pipeline: SavePipeline;
+  notices: ToastNotices;
+  /** The dispatcher and keyboard; the page's other parts add their operations to `commands.ops`. */
+  commands: PageCommands;
+  /** Settles when the start-up sequence has ended, successfully or not. */
+  ready: Promise<void>;
+}
+
+export function startPage(host: PageStartHost): StartedPage {
+  const { view } = host;
+  const page = view.document;
+  refuseOwnEmbed(view);
+  const root = appRoot(page);
+  if (!root) throw new Error('The page has no #app root.');
+  const state = createEditorState();
+  const controllers = host.controllers ?? {};
+
+  const notices = createToastNotices({ page, translateDom: host.translateDom });
+  notices.installDialogListeners();
+  const indicator = createSaveStateIndicator({
+    page,
+    state,
+    translate: host.translate,
+    showToast: (text) => notices.showToast(text),
+    isToastVisible: notices.isToastVisible,
+  });
+  const readOnly = { state };
+  const pipeline = createSavePipeline({
+    state,
+    store: host.store,
+    controllers,
+    isReadOnly: () => isReadOnly(readOnly),
+    readOnlyReason: () => readOnlyReason(readOnly),
+    showToast: notices.showToast,
+    dismissUntilEditToast: notices.dismissUntilEditToast,
+    setSaveState: indicator.setSaveState,
+  });
+  const platform = host.platform ?? browserPlatformClient();
+  const commands = createPageCommands({
+    view,
+    state,
+    controllers,
+    pipeline,
+    notices,
+    platform,
+    refreshIcons: () => refresh(),
+    factories: host.factories,
+  });
+
+  const listeners: ListenerHost = {
+    view,
+    page,
+    state,
+    controllers,
+    flushContinuingSave: pipeline.flushContinuingSave,
+  };
+  takeStartupPreferences(state, windowPreferenceStore(view), page);
+  followSchemeChanges(state, page, () =>
+    state.currentBoard ? controllers.drawEditor?.() : controllers.paintPreviews?.(),
+  );
+  installVisibilityGuard(listeners);
+  installPreferencesMenuCloser(listeners);
+  commands.installKeyListeners();
+  installBlurGuard(listeners);
+  installUnloadGuard(listeners);
+  exposeTestHook(view, state, pipeline, { platform, runAction: commands.runAction });
+
+  const refresh = (): void =>
+    refreshIcons({ page, paintPreviews: controllers.paintPreviews, translateDom: host.translateDom });
+  const text = wireTextEditing({
+    page,
+    view,
+    state,
+    controllers,
+    commands,
+    pipeline,
+    guards: editGuards({ state, controllers, pipeline, notices }),
+    toast: (message) => notices.showToast(message),
+    translate: host.translate,
+  });
+  const canvas = wireCanvas(
+    {
+      startTextEdit: text.canvas.startTextEdit,
+      textLinkAt: text.canvas.textLinkAt,
+      openLinkPopover: text.canvas.openLinkPopover,
+      page,
+      view,
+      state,
+      controllers,
+      pipeline,
+      showToast: notices.showToast,
+      translate: host.translate,
+      isReadOnly: () => isReadOnly(readOnly),
+      isFullyReadOnly: () => isFullyReadOnly(readOnly),
+      readOnlyReason: () => readOnlyReason(readOnly),
+      editObject: (object, point) => void commands.ops.editObject?.(object, false, point),
+    },
+    controllers,
+    commands,
+  );
+  let canvasInput: CanvasInput | null = null;
+  const editorFeatures = wireEditorFeatures({
+    page,
+    view,
+    state,
+    controllers,
+    commands,
+    pipeline,
+    guards: editGuards({ state, controllers, pipeline, notices }),
+    toast: (text) => notices.showToast(text),
+    translate: host.translate,
+    translateDom: host.translateDom,
+    refresh: () => refresh(),
+    placeOnGrid: (objects) => canvasInput?.editor.placeOnGrid(objects),
+  });
+  const screens = createShellScreens({
+    view,
+    state,
+    controllers,
+    store: host.store,
+    pipeline,
+    showToast: notices.showToast,
+    dismissUntilEditToast: notices.dismissUntilEditToast,
+    saveState: indicator,
+    translate: host.translate,
+    refresh,
+    shows: (action) => commands.shows(action),
+    hooks: {
+      bindChrome: () => commands.bindChrome(),
+      ...canvas.hooks,
+      ...text.hooks,
+      bindEditorControllers: (area) => {
+        canvas.hooks.bindEditorControllers?.(area);
+        editorFeatures.bindCanvasArea(area);
+      },
+      detachEditorControllers: () => {
+        canvas.hooks.detachEditorControllers();
+        editorFeatures.detach();
+      },
+    },
+  });
+  connectScreens(commands, { page, state, controllers, toast: (text) => notices.showToast(text) }, screens);
+  canvasInput = canvas.connect(screens);
+  followOtherTabs({
+    view,
+    state,
+    controllers,
+    cancelInteraction: () => canvasInput?.editor.pointer.cancelInteraction(),
+    navigation: () => canvasInput?.editor.navigation ?? null,
+    renderEditor: () => screens.editor.renderEditor(),
+    renderHome: () => void screens.renderHome({ keepAddress: true }),
+  });
+  text.connect(canvasInput.editor);
+  controllers.drawEditor ??= screens.drawEditor;
+  controllers.paintPreviews ??= () => paintPreviews(page);
+  controllers.focusCanvas ??= screens.editor.focusCanvas;
+  controllers.announce ??= screens.editor.announce;
+  controllers.onHistoryNavigate ??= () => void screens.onHistoryNavigate();
+  const addressNamesBoard = (): boolean => parseBoardLink(view.location.href, view.location.href) !== null;
+  const ready = runStartup({
+    state,
+    store: host.store,
+    address: () => view.location.href,
+    warn: (message, detail) => console.warn(message, ...(detail === undefined ? [] : [detail])),
+    error: (message, detail) => console.error(message, detail),
+    renderHome: ({ keepAddress }) => screens.renderHome({ keepAddress, previews: !addressNamesBoard() }),
+    showFatal: () => showFatalScreen(root, () => view.location.reload(), host.translate),
+    services: {
+      suspendPreviews,
+      openRoute: () => screens.openRoute(),
+      ...host.services,
+    },
+    installLifetimeListeners: () => installLifetimeListeners(listeners),
+  }).then(() => {
+    root.dataset.ready = 'true';
+  });
+  return { state, pipeline, notices, commands, ready };
+}

@@ -1,0 +1,46 @@
+// The test build's hook: browser tests reach the running state and the save
+// pipeline through `window.__brevonTest`. The shipped build has none.
+import type { BoardRecord } from '../../model/board/boardTypes';
+import { EditHistory } from '../../model/board/editHistory';
+import type { SavePipeline } from '../../shell/saving/savePipeline';
+import type { EditorState } from '../../shell/state/editorState';
+import type { PlatformClient } from '../../shell/state/platformClient';
+import { isTestBuild } from './buildMode';
+
+/** The dispatcher and the platform flags, for tests that drive actions and go offline. */
+export interface TestCommands {
+  platform: PlatformClient;
+  runAction(name: string): Promise<void>;
+}
+
+export interface BrevonTestHook {
+  state: EditorState;
+  pipeline: SavePipeline;
+  /** The platform client (set `offline` to act as the offline port) and the dispatcher. */
+  commands?: TestCommands;
+  /** Makes a library board the open board, with a fresh undo history (the editor view is not drawn). */
+  useBoard(id: string): BoardRecord;
+}
+
+export function exposeTestHook(
+  view: Window,
+  state: EditorState,
+  pipeline: SavePipeline,
+  commands?: TestCommands,
+): void {
+  if (!isTestBuild()) return;
+  const hook: BrevonTestHook = {
+    state,
+    pipeline,
+    commands,
+    useBoard(id) {
+      const board = state.library.find((entry) => entry.id === id);
+      if (!board) throw new Error(`No board ${id} in the library.`);
+      state.currentBoard = board;
+      state.undoHistory = new EditHistory();
+      state.selection = new Set();
+      return board;
+    },
+  };
+  Reflect.set(view, '__brevonTest', hook);
+}

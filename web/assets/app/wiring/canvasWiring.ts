@@ -1,0 +1,71 @@
+// Puts the canvas editor into the page: made once with the shell's services,
+// bound to each editor page's canvas as it is written, reached by the shell's
+// operations (`pointer`, `navigation`) and by the dispatcher and keyboard.
+import { armShape } from '../../shell/editorView/toolSwitch';
+import {
+  createCanvasInput,
+  type CanvasInput,
+  type CanvasInputDeps,
+} from '../../shell/editorView/canvasInput';
+import type { EditorHooks } from '../../shell/editorView/editorViewHost';
+import type { ShellControllers } from '../../shell/state/featureControllers';
+import type { PageCommands } from './pageCommands';
+import { connectCanvas } from './screenOperations';
+
+export interface CanvasScreens {
+  editor: {
+    setTool(tool: string): void;
+    refreshToolButtons(): void;
+    drawEditor(): void;
+    drawView(): void;
+  };
+}
+
+export interface CanvasWiring {
+  /** The editor hooks that bind the canvas editor and show the tool pickers. */
+  hooks: Pick<
+    EditorHooks,
+    'bindEditorControllers' | 'showToolChoices' | 'placeToolChoices' | 'updateHoverOutline'
+  > & {
+    detachEditorControllers(): void;
+  };
+  /** Makes the canvas editor once the screens exist. */
+  connect(screens: CanvasScreens): CanvasInput;
+}
+
+export type CanvasServices = Omit<CanvasInputDeps, 'drawEditor' | 'setTool' | 'resetTool'>;
+
+export function wireCanvas(
+  services: CanvasServices,
+  controllers: ShellControllers,
+  commands: PageCommands,
+): CanvasWiring {
+  let input: CanvasInput | null = null;
+  return {
+    hooks: {
+      bindEditorControllers: (area) => input?.bind(area),
+      showToolChoices: () => input?.showToolChoices(),
+      placeToolChoices: () => input?.placeToolChoices(),
+      updateHoverOutline: () => input?.updateHoverOutline(),
+      detachEditorControllers: () => input?.detach(),
+    },
+    connect(screens) {
+      const made = createCanvasInput({
+        ...services,
+        drawEditor: () => screens.editor.drawEditor(),
+        drawView: () => screens.editor.drawView(),
+        setTool: (tool) => screens.editor.setTool(tool),
+        resetTool: () => {
+          services.state.currentTool = 'select';
+          armShape(null);
+          screens.editor.refreshToolButtons();
+        },
+      });
+      input = made;
+      controllers.pointer ??= made.editor.pointer;
+      controllers.navigation ??= made.editor.navigation;
+      connectCanvas(commands, services.state, made.editor);
+      return made;
+    },
+  };
+}

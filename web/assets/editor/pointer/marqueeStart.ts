@@ -1,0 +1,35 @@
+// Starting a selection rectangle, from an empty press or a long press.
+import type { BoardRecord } from '../../model/board/boardTypes';
+import type { Point } from '../../model/arrangement/objectRotation';
+import type { EditorHost } from '../host/editorHost';
+import type { MarqueeInteraction } from '../host/interaction';
+import { expandIds } from './pointerContext';
+import type { ModifierKeys } from './pointerInput';
+
+export function startMarquee(
+  host: EditorHost,
+  board: BoardRecord,
+  keys: ModifierKeys,
+  point: Point,
+  precise: boolean,
+): MarqueeInteraction {
+  const { state } = host;
+  const previousSelection = new Set(state.selection);
+  const baseSelection = expandIds(state, board.items, previousSelection);
+  const record: MarqueeInteraction = {
+    kind: 'marquee',
+    start: point,
+    precise,
+    previousSelection,
+    previousAnchor: state.anchor,
+    previousGroup: state.focusedGroup,
+    baseSelection,
+    index: null,
+  };
+  state.selection = keys.shiftKey ? new Set(baseSelection) : new Set();
+  state.anchor = null;
+  state.focusedGroup = null;
+  state.interaction = record;
+  host.draw();
+  return record;
+}

@@ -1,0 +1,92 @@
+// What the canvas navigation asks of the editor before it hands a press on,
+// and the view changes it makes.
+import { hitSelectedObject } from '../../render/geometry/hitTesting';
+import type { View } from '../../render/geometry/viewCamera';
+import { heldPointer, type SelectionMemory } from '../host/interaction';
+import { boardPoint, isProtected, isReadOnly, objectAt, visibleObjects } from './pointerContext';
+import { replayEvent, type PointerInput } from './pointerInput';
+import type { PointerMachine } from './pointerMachine';
+import type { EditorHost } from '../host/editorHost';
+import { hitsRotationHandle, resizeHandleAt } from '../transform/selectionHandles';
+
+const tapTools: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame', 'comment']);
+const sizingTools: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame']);
+const marqueeSafeKinds: ReadonlySet<string> = new Set(['move', 'link', 'marquee']);
+const selectedBoxMarginPx = 4;
+
+export function continues(machine: PointerMachine): boolean {
+  const record = machine.host.state.interaction;
+  return record !== null && (record.kind === 'pan' || heldPointer(record) !== undefined);
+}
+
+export function deferTap(machine: PointerMachine): boolean {
+  const { state } = machine.host;
+  return tapTools.has(state.tool) && !state.spacePan;
+}
+
+export function sizes(machine: PointerMachine): boolean {
+  const { host } = machine;
+  return sizingTools.has(host.state.tool) && !host.state.spacePan && !isReadOnly(host);
+}
+
+export function canMarquee(machine: PointerMachine): boolean {
+  const { host } = machine;
+  const { state } = host;
+  if (state.tool !== 'select' || state.spacePan || state.textEditing) return false;
+  if (host.tableEditor?.isOpen() || host.objectLinkPicker?.isOpen()) return false;
+  const record = state.interaction;
+  if (!record) return true;
+  if (!marqueeSafeKinds.has(record.kind)) return false;
+  const flags = record as { active?: boolean; changed?: boolean };
+  return !flags.active && !flags.changed;
+}
+
+/** Whether the press would act on the selection (a handle, a selected object, or just around one). */
+export function pressesSelection(machine: PointerMachine, event: PointerInput): boolean {
+  const { host } = machine;
+  const { state } = host;
+  const board = state.board;
+  if (!board || isReadOnly(host) || state.selection.size === 0) return false;
+  const point = boardPoint(host, event);
+  const hit = objectAt(host, board, point, event);
+  if (isProtected(host, state.selection)) {
+    return hit !== null && state.selection.has(hit.id) && !isProtected(host, [hit.id]);
+  }
+  if (resizeHandleAt(host, board, point) || hitsRotationHandle(host, board, point)) return true;
+  if (hit) return state.selection.has(hit.id);
+  const margin = selectedBoxMarginPx / state.view.z;
+  return hitSelectedObject(visibleObjects(host, board), state.selection, point, margin) !== null;
+}
+
+export function selectionMemory(machine: PointerMachine): SelectionMemory {
+  const { state } = machine.host;
+  return { selection: new Set(state.selection), anchor: state.anchor, group: state.focusedGroup };
+}
+
+export function restoreSelection(machine: PointerMachine, memory: SelectionMemory): void {
+  const { state } = machine.host;
+  state.selection = new Set(memory.selection);
+  state.anchor = memory.anchor;
+  state.focusedGroup = memory.group;
+}
+
+/** Makes the view the given one; a drag that holds a pointer follows the moved board. */
+export function navigate(machine: PointerMachine, view: View): void {
+  const { host } = machine;
+  const { state } = host;
+  host.stopFollowing?.();
+  state.view = { ...view };
+  const pointer = heldPointer(state.interaction);
+  if (pointer) {
+    machine.pointerMove(replayEvent(pointer, state.pointerType));
+    host.draw();
+  } else {
+    drawView(host);
+  }
+}
+
+/** Redraws after only the view moved. */
+export function drawView(host: EditorHost): void {
+  if (host.drawView) host.drawView();
+  else host.draw();
+}

@@ -1,0 +1,22 @@
+// The geometry board operations take from this layer: connector label boxes
+// (text measuring) and the outline points of shaped rectangles. The page and
+// the server script install it once (`setBoardGeometry`); drawing and hit
+// testing pass it explicitly.
+
+import type { BoardObject } from '../../model/board/boardTypes';
+import { boardBounds as boundsWith } from '../../model/arrangement/boardBounds';
+import type { BoardGeometry } from '../../model/arrangement/boardExtents';
+import type { Box } from '../../model/arrangement/objectRotation';
+import { connectorLabelBox } from './connectorPath';
+import { shapeBoundaryPoint } from '../shapes/shapeGeometry';
+
+export const boardGeometry: BoardGeometry = Object.freeze({
+  labelBox: (connector: BoardObject) => connectorLabelBox(connector),
+  shapeBoundaryPoint: (object: BoardObject, target: { x: number; y: number }) =>
+    shapeBoundaryPoint(object, target),
+});
+
+/** The box enclosing the objects as drawn, connector labels included; 900 × 600 at the origin for none. */
+export function boardBounds(objects: Iterable<BoardObject>): Box {
+  return boundsWith(objects, boardGeometry);
+}

@@ -1,0 +1,141 @@
+// Board previews of the home screen and template lists: small canvases that
+// are painted lazily, near the viewport only, and again only when the board,
+// the canvas size, the theme, the fonts or the device ratio changed.
+import type { BoardObject, BoardTag } from '../../model/board/boardTypes';
+import { boardBounds } from '../geometry/boardGeometry';
+import type { CountedThread } from '../../model/mindMaps/mindMapCollapse';
+import { visibleObjects } from '../geometry/hitTesting';
+import { renderBoard } from './boardRenderer';
+import { settledForDrawing } from './settledCopy';
+import { textLayoutGeneration } from '../text/textLayouts';
+import { escapeHtml } from '../text/textEscape';
+
+/** The parts of a board record a preview draws. */
+export interface PreviewBoard {
+  id: string;
+  updated?: number;
+  items: BoardObject[];
+  comments?: readonly CountedThread[];
+  tags?: readonly BoardTag[];
+}
+
+/** Previews this far outside the window (layout pixels) are painted at once. */
+const nearViewportPx = 400;
+const defaultPreviewWidth = 300;
+const defaultPreviewHeight = 150;
+/** Room around the board's bounds, in board units. */
+const boardMargin = 110;
+const maxDeviceRatio = 2;
+
+const registry = new Map<string, PreviewBoard>();
+let observer: IntersectionObserver | null = null;
+let suspended = false;
+
+/** The markup of a preview canvas for the board, registering the board for painting. */
+export function previewCanvasMarkup(board: PreviewBoard, ink?: string | null): string {
+  registry.set(board.id, board);
+  const inkAttribute = ink ? ` data-ink="${escapeHtml(ink)}"` : '';
+  return `<canvas data-preview="${escapeHtml(board.id)}"${inkAttribute} aria-hidden="true"></canvas>`;
+}
+
+function paintKey(board: PreviewBoard, width: number, height: number, page: Document): string {
+  const ratio = Math.min(maxDeviceRatio, page.defaultView?.devicePixelRatio || 1);
+  const theme = page.documentElement.getAttribute('data-theme') ?? '';
+  return [board.updated ?? '', `${width}x${height}`, theme, textLayoutGeneration(), ratio].join('|');
+}
+
+/** Paints one preview canvas to fit its board, unless it already shows this state. */
+export function paintPreview(canvas: HTMLCanvasElement, rectangle?: { width: number; height: number }): void {
+  if (!canvas.isConnected) return;
+  const board = registry.get(canvas.getAttribute('data-preview') ?? '');
+  if (!board) return;
+  const size = rectangle ?? canvas.getBoundingClientRect();
+  const width = size.width || defaultPreviewWidth;
+  const height = size.height || defaultPreviewHeight;
+  const key = paintKey(board, width, height, canvas.ownerDocument);
+  if (canvas.getAttribute('data-painted') === key) return;
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  const objects = settledForDrawing(board.items, context);
+  const bounds = boardBounds(visibleObjects(objects));
+  const padding = Math.min(15, Math.round(0.1 * Math.min(width, height)));
+  const zoom = Math.min(
+    (width - 2 * padding) / (bounds.w + boardMargin),
+    (height - 2 * padding) / (bounds.h + boardMargin),
+  );
+  const view = {
+    x: width / 2 - (bounds.x + bounds.w / 2) * zoom,
+    y: height / 2 - (bounds.y + bounds.h / 2) * zoom,
+    z: zoom,
+  };
+  renderBoard(canvas, objects, view, {
+    width,
+    height,
+    comments: board.comments ?? null,
+    tags: board.tags ?? null,
+    textColor: canvas.getAttribute('data-ink'),
+    tinyText: false,
+    repaint: () => {
+      canvas.removeAttribute('data-painted');
+      paintPreview(canvas, rectangle);
+    },
+  });
+  canvas.setAttribute('data-painted', key);
+}
+
+function nearWindow(rect: DOMRect, page: Window): boolean {
+  return (
+    rect.bottom >= -nearViewportPx &&
+    rect.right >= -nearViewportPx &&
+    rect.top <= page.innerHeight + nearViewportPx &&
+    rect.left <= page.innerWidth + nearViewportPx
+  );
+}
+
+/** Paints the page's preview canvases: those near the window now, the others when they scroll into view. */
+export function paintPreviews(page: Document | undefined = globalThis.document): void {
+  if (suspended || !page) return;
+  observer?.disconnect();
+  observer = null;
+  const canvases = [...page.querySelectorAll<HTMLCanvasElement>('canvas[data-preview]')];
+  const present = new Set(canvases.map((canvas) => canvas.getAttribute('data-preview') ?? ''));
+  for (const id of registry.keys()) if (!present.has(id)) registry.delete(id);
+  const win = page.defaultView;
+  const Observer = (win as { IntersectionObserver?: typeof IntersectionObserver } | null)
+    ?.IntersectionObserver;
+  const later: HTMLCanvasElement[] = [];
+  // Every position is read before any canvas is painted: sizing a canvas for
+  // its paint changes the layout, and reading after it would lay out the
+  // whole grid again for each preview.
+  const placed = canvases
+    .filter((canvas) => registry.has(canvas.getAttribute('data-preview') ?? ''))
+    .map((canvas) => ({ canvas, rect: canvas.getBoundingClientRect() }));
+  for (const { canvas, rect } of placed) {
+    if (!Observer || !win || nearWindow(rect, win)) paintPreview(canvas, rect);
+    else later.push(canvas);
+  }
+  if (!Observer || later.length === 0) return;
+  const watcher = new Observer(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        watcher.unobserve(entry.target);
+        paintPreview(entry.target as HTMLCanvasElement, entry.boundingClientRect);
+      }
+    },
+    { rootMargin: `${nearViewportPx}px` },
+  );
+  for (const canvas of later) watcher.observe(canvas);
+  observer = watcher;
+}
+
+/** Stops preview painting, or resumes it and paints the previews when it was stopped. */
+export function suspendPreviews(flag: boolean): void {
+  if (flag) {
+    suspended = true;
+    return;
+  }
+  const was = suspended;
+  suspended = false;
+  if (was) paintPreviews();
+}

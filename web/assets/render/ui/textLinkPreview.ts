@@ -1,0 +1,261 @@
+// The small panel that lists an object's text links: each opens in a new tab
+// without opener or referrer, and, where the object may be changed, can be
+// edited. It closes as soon as what it shows may no longer be true.
+import type { BoardObject, BoardRecord, TextRun } from '../../model/board/boardTypes';
+import { runSegments, sliceRuns } from '../../model/text/richTextRuns';
+import { linkRanges, type LinkRange } from '../../model/text/textLinks';
+import type { View } from '../geometry/viewCamera';
+
+export const linkPreviewPageSize = 50;
+export const linkPreviewOffsetPx = 12;
+
+export interface TextLinkPreviewState {
+  board: BoardRecord | null;
+  editing: boolean;
+  dragging: boolean;
+  view: View;
+  concealed: ReadonlySet<string>;
+}
+
+export interface TextLinkPreviewHost {
+  state(): TextLinkPreviewState;
+  canvas(): HTMLCanvasElement | null;
+  /** Board not read-only and the object not protected. */
+  writable(object: BoardObject): boolean;
+  /** Starts editing the object with the link's range selected and opens the link form. */
+  edit(object: BoardObject, link: LinkRange): void;
+  translate?(text: string): string;
+  /** The label, the language's separator and the value ("Label: value"). */
+  labelValue?(label: string, value: string): string;
+}
+
+export interface TextLinkPreview {
+  show(object: BoardObject, link?: LinkRange | null, position?: { x: number; y: number }): void;
+  update(): void;
+  close(focusCanvas?: boolean): void;
+  outside(target: EventTarget | null): void;
+  /** The open panel, if any. */
+  element(): HTMLElement | null;
+}
+
+interface Snapshot {
+  board: BoardRecord;
+  object: BoardObject;
+  text: string;
+  runs: string;
+  lang: string | undefined;
+  writable: boolean;
+  view: View;
+}
+
+/** Where a plain click on a link puts the preview: the pointer plus 12 px on both axes. */
+export function previewPositionFor(point: { x: number; y: number }): { x: number; y: number } {
+  return { x: point.x + linkPreviewOffsetPx, y: point.y + linkPreviewOffsetPx };
+}
+
+/** Left, top and width of the panel inside a canvas of the given size. */
+export function previewPlacement(
+  canvas: { width: number; height: number },
+  position?: { x: number; y: number },
+): { left: number; top: number; width: number } {
+  const width = Math.min(380, Math.max(200, canvas.width - 32));
+  const left = Math.max(16, Math.min(position?.x ?? canvas.width - width - 16, canvas.width - width - 16));
+  const top = Math.max(60, Math.min(position?.y ?? 64, canvas.height - 190));
+  return { left, top, width };
+}
+
+function runsKey(runs: readonly TextRun[] | undefined): string {
+  return JSON.stringify(runs ?? []);
+}
+
+function sameView(a: View, b: View): boolean {
+  return a.x === b.x && a.y === b.y && a.z === b.z;
+}
+
+/** The link's text as user content, each language run in its own span. */
+function linkText(document: Document, object: BoardObject, link: LinkRange): HTMLElement {
+  const outer = document.createElement('span');
+  outer.setAttribute('data-user-content', '');
+  if (object.lang) outer.setAttribute('lang', object.lang);
+  const text = link.text || link.url;
+  const runs = link.text ? sliceRuns(object.textRuns ?? [], link.start, link.end) : [];
+  for (const segment of runSegments(text, runs)) {
+    const part = document.createElement('span');
+    if (segment.style.lang) part.setAttribute('lang', segment.style.lang);
+    part.textContent = segment.text;
+    outer.appendChild(part);
+  }
+  return outer;
+}
+
+export function createTextLinkPreview(host: TextLinkPreviewHost): TextLinkPreview {
+  let panel: HTMLElement | null = null;
+  let snapshot: Snapshot | null = null;
+  const t = (text: string): string => host.translate?.(text) ?? text;
+  const label = (name: string, value: string): string =>
+    host.labelValue?.(name, value) ?? `${name}: ${value}`;
+
+  const focusCanvas = (): void => host.canvas()?.focus({ preventScroll: true });
+
+  const close = (returnFocus = false): void => {
+    if (panel === null) return;
+    const hadFocus = panel.contains(panel.ownerDocument.activeElement);
+    panel.remove();
+    panel = null;
+    snapshot = null;
+    if (returnFocus || hadFocus) focusCanvas();
+  };
+
+  const stillValid = (): boolean => {
+    if (snapshot === null) return false;
+    const state = host.state();
+    const current = state.board?.items.find((item) => item.id === snapshot?.object.id);
+    return (
+      state.board === snapshot.board &&
+      current === snapshot.object &&
+      !state.concealed.has(current.id) &&
+      (current.text ?? '') === snapshot.text &&
+      runsKey(current.textRuns) === snapshot.runs &&
+      current.lang === snapshot.lang &&
+      host.writable(current) === snapshot.writable &&
+      !state.editing &&
+      !state.dragging &&
+      sameView(state.view, snapshot.view)
+    );
+  };
+
+  const row = (document: Document, object: BoardObject, link: LinkRange, writable: boolean): HTMLElement => {
+    const item = document.createElement('li');
+    const anchor = document.createElement('a');
+    anchor.href = link.url;
+    anchor.target = '_blank';
+    anchor.rel = 'noopener noreferrer';
+    anchor.title = link.url;
+    anchor.setAttribute('aria-label', label(t('Open link in new tab'), link.text || link.url));
+    anchor.setAttribute('data-link-preview-open', '');
+    anchor.appendChild(linkText(document, object, link));
+    const address = document.createElement('small');
+    address.textContent = link.url;
+    anchor.appendChild(address);
+    item.appendChild(anchor);
+    if (writable) {
+      const edit = document.createElement('button');
+      edit.type = 'button';
+      edit.textContent = t('Edit link');
+      edit.addEventListener('click', () => {
+        if (!stillValid()) {
+          close(true);
+          return;
+        }
+        close(false);
+        host.edit(object, link);
+      });
+      item.appendChild(edit);
+    }
+    return item;
+  };
+
+  const fill = (
+    target: HTMLElement,
+    object: BoardObject,
+    links: LinkRange[],
+    writable: boolean,
+    page: number,
+  ): void => {
+    const document = target.ownerDocument;
+    const list = document.createElement('ul');
+    for (const link of links.slice(page * linkPreviewPageSize, (page + 1) * linkPreviewPageSize)) {
+      list.appendChild(row(document, object, link, writable));
+    }
+    const parts: HTMLElement[] = [list];
+    const pages = Math.ceil(links.length / linkPreviewPageSize);
+    if (pages > 1) {
+      const nav = document.createElement('div');
+      const turn = (name: string, to: number, disabled: boolean): HTMLButtonElement => {
+        const button = document.createElement('button');
+        button.type = 'button';
+        button.textContent = t(name);
+        button.disabled = disabled;
+        button.addEventListener('click', () => {
+          fill(target, object, links, writable, to);
+          const again = target.querySelector<HTMLButtonElement>(`[data-page-turn="${name}"]:not(:disabled)`);
+          (again ?? target.querySelector<HTMLElement>('a'))?.focus();
+        });
+        button.setAttribute('data-page-turn', name);
+        return button;
+      };
+      nav.append(turn('Previous', page - 1, page === 0), turn('Next', page + 1, page >= pages - 1));
+      parts.push(nav);
+    }
+    target.replaceChildren(...parts);
+  };
+
+  const show = (object: BoardObject, link?: LinkRange | null, position?: { x: number; y: number }): void => {
+    close(false);
+    const state = host.state();
+    const canvas = host.canvas();
+    if (state.board === null || canvas === null || state.concealed.has(object.id)) return;
+    const links = link ? [link] : linkRanges(object.text ?? '', object.textRuns ?? []);
+    if (links.length === 0) return;
+    const writable = host.writable(object);
+    snapshot = {
+      board: state.board,
+      object,
+      text: object.text ?? '',
+      runs: runsKey(object.textRuns),
+      lang: object.lang,
+      writable,
+      view: { ...state.view },
+    };
+    const document = canvas.ownerDocument;
+    const element = document.createElement('div');
+    element.className = 'text-link-preview';
+    element.setAttribute('role', 'dialog');
+    element.setAttribute('aria-label', t('Text links'));
+    const size = canvas.getBoundingClientRect();
+    const placed = previewPlacement({ width: size.width, height: size.height }, position);
+    Object.assign(element.style, {
+      position: 'absolute',
+      left: `${placed.left}px`,
+      top: `${placed.top}px`,
+      width: `${placed.width}px`,
+    });
+    const header = document.createElement('div');
+    const title = document.createElement('strong');
+    title.textContent = t('Text links');
+    const closeButton = document.createElement('button');
+    closeButton.type = 'button';
+    closeButton.textContent = t('Close');
+    closeButton.addEventListener('click', () => close(true));
+    header.append(title, closeButton);
+    const body = document.createElement('div');
+    fill(body, object, links, writable, 0);
+    element.append(header, body);
+    element.addEventListener('keydown', (event) => {
+      event.stopPropagation();
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        close(true);
+      }
+    });
+    (canvas.parentElement ?? document.body).appendChild(element);
+    panel = element;
+    element.querySelector<HTMLElement>('a')?.focus();
+  };
+
+  return {
+    show,
+    update() {
+      if (panel !== null && !stillValid()) close(false);
+    },
+    close(focus = false) {
+      close(focus);
+    },
+    outside(target) {
+      const node = target as Node | null;
+      const inside = node !== null && typeof node.nodeType === 'number' && panel?.contains(node) === true;
+      if (panel !== null && !inside) close(false);
+    },
+    element: () => panel,
+  };
+}

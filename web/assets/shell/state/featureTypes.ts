@@ -1,0 +1,179 @@
+// The feature controllers the shell creates, each reduced to the operations
+// the shell's wiring, the dispatcher and the keyboard call. Every member is
+// optional: a feature not built into this page is absent, never stood in for.
+import type { BoardObject } from '../../model/board/boardTypes';
+import type { FacilitationControl, MindMapScene } from './featureControllers';
+import type { LazyLoader } from './lazyLoader';
+
+/** A panel or dialog the shell closes; `returnFocus` false keeps the focus where it is. */
+export interface Closable {
+  close(returnFocus?: boolean): void;
+  isOpen?(): boolean;
+}
+
+export interface Bindable {
+  bind?(target?: Element): void;
+  detach?(): void;
+  render?(): void;
+}
+
+/** Actions a module runs by name (the board actions module, the task controller). */
+export type ActionMap = Readonly<Record<string, (() => unknown) | undefined>>;
+
+export interface MindSceneController extends MindMapScene {
+  preview?(id: string): boolean;
+  endPreview?(): void;
+}
+
+export interface FollowController extends Bindable {
+  stop(message?: string): void;
+  resize(): void;
+  reset?(): void;
+  bring?(who: string): void;
+  refresh?(): void;
+  hands?(): unknown;
+  showingSlide?(): boolean;
+}
+
+export interface LiveReactionsController extends Bindable, Closable {
+  toggle(): void;
+  hands?(hands: unknown): void;
+  place?(): void;
+}
+
+export interface TimerPanelController extends Bindable {
+  open?(): void;
+  place?(): void;
+}
+
+export interface FacilitationController extends FacilitationControl, Bindable, Closable {
+  toggle?(): void;
+  boardLocked?(): boolean;
+  setHidden?(ids: ReadonlySet<string>, hidden: boolean): void;
+  handsChanged?(hands: unknown): void;
+}
+
+export interface BoardActionsModule {
+  actions: ActionMap;
+  followSlide?(...args: unknown[]): unknown;
+}
+
+export interface TasksController extends Closable {
+  actions: ActionMap;
+}
+
+export interface CommentsController extends Bindable, Closable {
+  toggle(): void;
+  togglePins?(): void;
+  compose?(
+    point: { x: number; y: number },
+    anchor: BoardObject | null,
+    options: { avoidPins: boolean },
+  ): void;
+  /** Abandons a pin drag. */
+  cancel?(): void;
+}
+
+export interface BoardSearchController extends Closable {
+  isOpen(): boolean;
+  /** The opening step without a query: closes the other side panels, then opens. */
+  open(): void;
+  /** Takes a key press first; true when it did. */
+  keydown?(event: KeyboardEvent): boolean;
+}
+
+export interface MinimapController extends Bindable {
+  toggle?(): void;
+  /** Cancels a drag in the minimap, putting the view back where it began. */
+  cancel(): void;
+  invalidate?(): void;
+}
+
+export interface CanvasNavigationController {
+  finish(): void;
+  cancel(): boolean;
+  detach?(): void;
+}
+
+export interface KeyOwner {
+  /** Answers whether it took the key press. */
+  keydown(event: KeyboardEvent): boolean;
+}
+
+export interface TableEditorController extends Closable, KeyOwner {
+  cancelResize?(): void;
+}
+
+export interface ObjectLinksController extends Closable {
+  show(): void;
+  copy(object: BoardObject | null): void;
+}
+
+export interface MindMapCommands extends KeyOwner {
+  add?(sibling: boolean): void;
+  layout?(): void;
+  reorder?(step: -1 | 1): void;
+  settings?(): void;
+  moveDialog?(): void;
+}
+
+export interface GuidedTour {
+  start(steps: undefined, rights: { canEdit: boolean; canComment: boolean }): void;
+  dismiss(): void;
+  close?(): void;
+  reposition?(): void;
+}
+
+export interface CommandPalette extends Closable {
+  /** Takes the palette's own toggle key; true when it did. */
+  keydown?(event: KeyboardEvent): boolean;
+}
+
+export interface ContextMenu {
+  open(event: PointerEvent | null, fromKeyboard: boolean): void;
+}
+
+/** The controllers in the order they are created; see `controllerCreationOrder`. */
+export interface FeatureControllers {
+  mindScene?: MindSceneController;
+  followController?: FollowController;
+  liveReactions?: LiveReactionsController;
+  timerPanel?: TimerPanelController;
+  facilitation?: FacilitationController;
+  boardActions?: BoardActionsModule;
+  clipboardController?: { addFiles?(files: File[], point: { x: number; y: number }, options: object): void };
+  bulkNotes?: { open(): void };
+  contentImport?: { actions?: ActionMap; close?(): void };
+  imageCopier?: { copy(): void };
+  boardSearch?: BoardSearchController;
+  framesPanel?: Closable;
+  tagsPanel?: Closable & { open(): void };
+  commentsPanel?: CommentsController;
+  org?: unknown;
+  migration?: LazyLoader<{ open(): void }>;
+  admin?: LazyLoader<{ open(section?: string): void }>;
+  orgLibrary?: { open(): void; share(): void };
+  orgHome?: { notifications(): void; refreshBadge?(): void };
+  boardSettings?: { sharing?(record: unknown): { guestRole?: string } | undefined };
+  ai?: { open(): void };
+  accountMenu?: Bindable;
+  altText?: { open(object: BoardObject): void };
+  tour?: GuidedTour;
+  helpCenter?: { open(role?: string): void };
+  tasks?: TasksController;
+  mindMapCommands?: MindMapCommands;
+  tableEditor?: TableEditorController;
+  objectLinks?: ObjectLinksController;
+  minimap?: MinimapController;
+  textLinks?: Closable & { show(object: BoardObject, point?: { x: number; y: number }): void };
+  navigation?: CanvasNavigationController;
+  imageCropper?: Closable & { open(object: BoardObject): void };
+  imageReplacer?: Closable;
+  commandPalette?: CommandPalette;
+  contextMenu?: ContextMenu;
+  quickConnect?: { cancel(): void; render?(): unknown };
+  mindPorts?: { cancel(): void };
+  collapseButtons?: { cancel(): void };
+}
+
+export type FeatureName = keyof FeatureControllers;
