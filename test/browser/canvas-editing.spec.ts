@@ -310,7 +310,10 @@ test.describe('drawing a board on the canvas', () => {
     const start = await onCanvas(page, 250, 250);
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
-    await expect.poll(() => interaction(page)).toEqual({ kind: 'marquee', precise: true });
+    await page.waitForFunction(
+      () => (window as unknown as { __brevonTest: CanvasTestHook }).__brevonTest.state.interaction?.precise,
+    );
+    expect(await interaction(page)).toEqual({ kind: 'marquee', precise: true });
     await expect(page.locator('#toast')).toHaveText(
       'Precise selection: enclose at least 90% of each object.',
     );
