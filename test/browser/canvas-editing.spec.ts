@@ -207,6 +207,9 @@ test.describe('drawing a board on the canvas', () => {
         if (event.defaultPrevented) seen.prevented += 1;
       });
     });
+    // The wheel tells a new gesture by the pause since the last event; the page's clock makes it.
+    const start = await page.evaluate(() => Date.now());
+    await page.clock.setFixedTime(start);
     const box = await page.locator('#canvas').boundingBox();
     const pointer = { x: (box?.x ?? 0) + 500, y: (box?.y ?? 0) + 300 };
     await page.mouse.move(pointer.x, pointer.y);
@@ -219,7 +222,7 @@ test.describe('drawing a board on the canvas', () => {
     expect((500 - zoomed.x) / zoomed.z).toBeCloseTo(500, 6);
     expect((300 - zoomed.y) / zoomed.z).toBeCloseTo(300, 6);
 
-    await page.waitForTimeout(250);
+    await page.clock.setFixedTime(start + 250);
     await page.mouse.wheel(0, 4);
     await page.mouse.wheel(3, 5);
     await expect.poll(async () => (await view(page)).y).toBeCloseTo(zoomed.y - 9, 6);
@@ -307,7 +310,9 @@ test.describe('drawing a board on the canvas', () => {
     const start = await onCanvas(page, 250, 250);
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
-    await page.waitForTimeout(650);
+    await page.waitForFunction(
+      () => (window as unknown as { __brevonTest: CanvasTestHook }).__brevonTest.state.interaction?.precise,
+    );
     expect(await interaction(page)).toEqual({ kind: 'marquee', precise: true });
     await expect(page.locator('#toast')).toHaveText(
       'Precise selection: enclose at least 90% of each object.',

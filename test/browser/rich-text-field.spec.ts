@@ -110,10 +110,18 @@ test.describe('rich-text field', () => {
       field.dispatchEvent(
         new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
       );
+      // A control picture that fails to load as the pasted one would: once its error
+      // has fired, so has the handler of any pasted picture that reached the page.
+      const control = new Image();
+      control.onerror = () => Object.assign(window, { controlFailed: true });
+      control.src = 'x';
     });
+    await expect.poll(async () => (await model(page)).value).toContain('two');
+    await page.waitForFunction(
+      () => (window as unknown as { controlFailed?: boolean }).controlFailed === true,
+    );
     const result = await model(page);
     expect(result.value).toContain('one');
-    expect(result.value).toContain('two');
     expect(result.runs?.some((run) => String(run.style.link ?? '').startsWith('javascript'))).toBe(false);
     const markup = await page.evaluate(() => ({
       dangerous: document.querySelectorAll(
@@ -122,7 +130,6 @@ test.describe('rich-text field', () => {
       pwned: (window as unknown as { pwned?: number }).pwned ?? null,
       hrefs: Array.from(document.querySelectorAll('#field a')).map((a) => a.getAttribute('href')),
     }));
-    await page.waitForTimeout(100);
     expect(markup.dangerous).toBe(0);
     expect(markup.pwned).toBeNull();
     expect(markup.hrefs.every((href) => href === null || href.startsWith('https:'))).toBe(true);

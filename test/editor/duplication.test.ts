@@ -114,6 +114,16 @@ describe('duplicateSelection', () => {
   ])('fails for $name', ({ items, options, message }) => {
     expect(() => duplicateSelection(items, [items[0]!.id], options)).toThrow(message);
   });
+
+  it('places a copy exactly on the board edge', () => {
+    const { copies } = duplicateSelection([note('a', 999_970, -999_970)], ['a']);
+    expect(copies[0]).toMatchObject({ x: 1_000_000, y: -999_940 });
+  });
+
+  it('copies up to exactly 5,000 objects', () => {
+    const items = Array.from({ length: 4998 }, (_, index) => note(`n${index}`, index, 0));
+    expect(duplicateSelection(items, ['n0', 'n1']).copies).toHaveLength(2);
+  });
 });
 
 describe('findFreeSpotRight', () => {
@@ -127,5 +137,15 @@ describe('findFreeSpotRight', () => {
     ];
     expect(findFreeSpotRight(items, box)).toEqual({ x: 740, y: 0 });
     expect(findFreeSpotRight([note('t', 300, 100, { w: 50, h: 50 })], box)).toEqual({ x: 200, y: 0 });
+  });
+
+  it.each([
+    { side: 'left', x: 300, y: 0 },
+    { side: 'right', x: 150, y: 0 },
+    { side: 'top', x: 220, y: 100 },
+    { side: 'bottom', x: 220, y: -50 },
+  ])('leaves the spot where an object only touches its $side edge', ({ x, y }) => {
+    const box = { x: 0, y: 0, w: 100, h: 100 };
+    expect(findFreeSpotRight([note('t', x, y, { w: 50, h: 50 })], box)).toEqual({ x: 200, y: 0 });
   });
 });

@@ -115,6 +115,28 @@ describe('a finished drag is one checked change', () => {
     expect(h.state.board?.items.map((object) => object.id)).toEqual(['n']);
     expect(h.changes.gestures).toHaveLength(0);
   });
+
+  it.each([
+    { name: 'the board holds exactly 5,000 objects', added: 0, committed: true },
+    { name: 'another participant added one past 5,000 meanwhile', added: 1, committed: false },
+  ])('an Alt drag commits its copies only when $name', ({ added, committed }) => {
+    const fillers = Array.from({ length: 4998 }, (_, index) => note(`f${index}`, 5000 + index * 10, 5000));
+    const h = commitHarness([note('n', 100, 100), ...fillers]);
+    h.state.selection = new Set(['n']);
+    drag(
+      h.controller,
+      [
+        [150, 150],
+        [250, 150],
+      ],
+      { altKey: true },
+    );
+    expect(h.state.board?.items).toHaveLength(5000);
+    for (let index = 0; index < added; index += 1) h.state.board?.items.push(note(`late${index}`, 0, 3000));
+    release(h, 250, 150, { altKey: true });
+    expect(h.changes.gestures).toHaveLength(committed ? 1 : 0);
+    expect(h.state.board?.items).toHaveLength(committed ? 5000 : 4999);
+  });
 });
 
 describe('connectors and drawings', () => {

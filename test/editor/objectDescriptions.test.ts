@@ -18,9 +18,11 @@ function item(id: string, fields: Partial<BoardObject> = {}): BoardObject {
   return { id, type: 'note', x: 0, y: 0, w: 100, h: 100, text: id.toUpperCase(), ...fields };
 }
 
+let threadCount = 0;
+
 function thread(anchorId: string, fields: Partial<CommentThread>, deleted = [false]): CommentThread {
   return {
-    id: `t-${anchorId}-${Math.random()}`,
+    id: `t-${anchorId}-${(threadCount += 1)}`,
     anchorId,
     messages: deleted.map((flag, i) => ({
       id: `m${i}`,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CommentMessage, CommentThread } from '../../web/assets/model/board/boardTypes';
 import { mergeComments, trimComments } from '../../web/assets/model/comments/commentMerge';
 import { checkComments } from '../../web/assets/model/comments/commentThreads';
+import { seededRandom } from './structureFixtures';
 
 function message(id: string, extra: Partial<CommentMessage> = {}): CommentMessage {
   return { id, authorId: 'u1', authorName: 'Ana', text: `text ${id}`, createdAt: 1000, ...extra };
@@ -122,17 +123,6 @@ describe('mergeComments', () => {
 
 // Seeded random histories: base, local and remote edited independently.
 
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface History {
   random: () => number;
   side: string;
@@ -242,7 +232,7 @@ describe('mergeComments on seeded random histories', () => {
 
   it('loses no addition, stays valid and within limits, and is deterministic', () => {
     for (const seed of seeds) {
-      const random = mulberry32(seed);
+      const random = seededRandom(seed);
       const origin: History = { random, side: 'base', counter: 0 };
       const base = Array.from({ length: Math.floor(random() * 30) }, () => randomThread(origin));
       const local = editHistory({ random, side: 'L', counter: 0 }, base);
@@ -275,7 +265,7 @@ describe('mergeComments on seeded random histories', () => {
 
   it('comes back within the limits through trimComments when both sides added up past them', () => {
     for (const seed of seeds.slice(0, 20)) {
-      const random = mulberry32(seed);
+      const random = seededRandom(seed);
       const origin: History = { random, side: 'base', counter: 0 };
       const base = Array.from({ length: 495 }, () => randomThread(origin));
       const grow = (side: string) => {

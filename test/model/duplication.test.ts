@@ -60,9 +60,11 @@ describe('duplicateObjects', () => {
     expect(copies[2]?.objectLink).toEqual({ objectId: 'far' });
   });
 
-  it('refuses copies beyond 5,000 objects', () => {
+  it('refuses copies beyond 5,000 objects and makes them up to exactly 5,000', () => {
     const items = Array.from({ length: 4999 }, (_, i) => item('note', `n${i}`));
     expect(() => duplicateObjects(items, ['n0', 'n1'])).toThrow(tooManyObjectsMessage);
     expect(items).toHaveLength(4999);
+    duplicateObjects(items, ['n0']);
+    expect(items).toHaveLength(5000);
   });
 });

@@ -9,6 +9,7 @@ import {
   parseEmbedUrl,
   selfEmbedRefusal,
 } from '../../web/assets/model/embeds/embedUrls';
+import { seededRandom } from './structureFixtures';
 
 const site: EmbedSite = { pageOrigin: 'https://board.brevon.app', hostDomain: 'talmo.site' };
 
@@ -380,18 +381,6 @@ describe("embeds of the editor's own site", () => {
   });
 });
 
-// Small deterministic generator, so a failing case can be replayed from its seed.
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
 const mutationCharacters = [
   '/',
   '?',
@@ -425,16 +414,18 @@ function mutate(link: string, random: () => number): string {
 }
 
 describe('parseEmbedUrl on altered links', () => {
-  it('never throws, and whatever it accepts parses back to the same result', () => {
-    const seed = Date.now() % 1_000_000;
-    const random = seededRandom(seed);
-    for (let round = 0; round < 3_000; round += 1) {
-      const source = providerCases[round % providerCases.length]?.[0] ?? '';
-      const link = mutate(source, random);
-      const first = parseEmbedUrl(link);
-      if (first === null) continue;
-      const again = parseEmbedUrl(first.url, { generic: first.provider === 'web' });
-      expect(again, `seed ${seed}, link ${link}`).toEqual(first);
-    }
-  });
+  it.each([17, 4_242, 271_828])(
+    'never throws, and whatever it accepts parses back to the same result (seed %i)',
+    (seed) => {
+      const random = seededRandom(seed);
+      for (let round = 0; round < 3_000; round += 1) {
+        const source = providerCases[round % providerCases.length]?.[0] ?? '';
+        const link = mutate(source, random);
+        const first = parseEmbedUrl(link);
+        if (first === null) continue;
+        const again = parseEmbedUrl(first.url, { generic: first.provider === 'web' });
+        expect(again, `seed ${seed}, link ${link}`).toEqual(first);
+      }
+    },
+  );
 });

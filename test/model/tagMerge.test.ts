@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BoardTag } from '../../web/assets/model/board/boardTypes';
 import { checkTagIds, checkTags } from '../../web/assets/model/board/boardTags';
 import { mergeObjectTagIds, mergeTagLists, pruneObjectTagIds } from '../../web/assets/model/board/tagMerge';
+import { seededRandom } from './structureFixtures';
 
 const tag = (id: string, name = `Tag ${id}`, color = '#c43b3b'): BoardTag => ({ id, name, color });
 const idsOf = (tags: readonly BoardTag[]): string[] => tags.map((t) => t.id);
@@ -101,17 +102,6 @@ describe('pruneObjectTagIds', () => {
 
 // Seeded random merges: three sides derived from one base by deleting,
 // renaming and adding, then merged.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
 interface Side {
   tags: BoardTag[];
   added: string[];
@@ -136,7 +126,7 @@ const seeds = Array.from({ length: 40 }, (_, i) => 1_000 + i * 7_919);
 
 describe('seeded random tag merges', () => {
   it.each(seeds)('seed %i: nothing added is lost, deletions hold, limits hold, deterministic', (seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     const baseSize = Math.floor(next() * (next() < 0.2 ? 1_000 : 40));
     const base = Array.from({ length: baseSize }, (_, i) => tag(`b${i}`));
     const local = editSide(base, next, 'l', 30);

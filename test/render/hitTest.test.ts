@@ -48,6 +48,14 @@ describe('hitTestObjects', () => {
     ['within the tolerance of the right edge', 395, 200, 'f'],
     ['within the tolerance of the bottom edge', 200, 406, 'f'],
     ['beyond the tolerance outside', 200, 409, null],
+    ['exactly on the lower edge of the title band', 200, 45, null],
+    ['exactly the tolerance outside the left edge', -8, 200, 'f'],
+    ['exactly the tolerance outside the right edge', 408, 200, 'f'],
+    ['exactly the tolerance above the top edge', 200, -8, 'f'],
+    ['exactly the tolerance below the bottom edge', 200, 408, 'f'],
+    ['exactly the tolerance inside the left edge', 8, 200, null],
+    ['exactly the tolerance inside the right edge', 392, 200, null],
+    ['exactly the tolerance inside the bottom edge', 200, 392, null],
   ])('a large frame %s', (_, x, y, expected) => {
     expect(hitId([item('frame', 'f', 0, 0, { w: 400, h: 400 })], x, y)).toBe(expected);
   });
@@ -62,11 +70,15 @@ describe('hitTestObjects', () => {
   });
 
   it.each([
-    ['within tolerance + half the width', 17.9, 'c'],
-    ['just beyond', 18.1, null],
-  ])('a connector of line width 20 is hit %s', (_, offset, expected) => {
+    ['within tolerance + half the width', 100, 17.9, 'c'],
+    ['just beyond', 100, 18.1, null],
+    ['exactly tolerance + half the width below', 100, 18, 'c'],
+    ['exactly tolerance + half the width above', 100, -18, 'c'],
+    ['exactly tolerance + half the width before its start', -18, 0, 'c'],
+    ['exactly tolerance + half the width past its end', 218, 0, 'c'],
+  ])('a connector of line width 20 is hit %s', (_, x, y, expected) => {
     const connector = item('arrow', 'c', 0, 0, { w: 200, h: 0, lineWidth: 20 });
-    expect(hitId([connector], 100, offset)).toBe(expected);
+    expect(hitId([connector], x, y)).toBe(expected);
   });
 
   it('follows an elbow connector rather than its box', () => {
@@ -79,6 +91,10 @@ describe('hitTestObjects', () => {
     ['near a segment', 50, 13, 'p'],
     ['farther than the tolerance (the width is not added)', 50, 19, null],
     ['beyond the tolerance of its start', 0, 0, null],
+    ['exactly the tolerance below', 50, 18, 'p'],
+    ['exactly the tolerance above', 50, 2, 'p'],
+    ['exactly the tolerance before its start', -8, 10, 'p'],
+    ['exactly the tolerance past its end', 108, 10, 'p'],
   ])('a pen stroke %s', (_, x, y, expected) => {
     const pen = item('pen', 'p', 0, 10, {
       w: 100,
@@ -95,6 +111,7 @@ describe('hitTestObjects', () => {
   it('hits a stroke of one point around that point', () => {
     const pen = item('pen', 'p', 10, 10, { w: 0, h: 0, points: [[5, 5]] });
     expect(hitId([pen], 20, 20)).toBe('p');
+    expect(hitId([pen], 23, 15)).toBe('p');
     expect(hitId([pen], 24, 24)).toBeNull();
   });
 
@@ -166,6 +183,10 @@ describe('hitSelectedObject', () => {
     ['an object under an unselected one', ['a'], 60, 50, 0, 'a'],
     ['within the margin', ['a'], -3, 50, 4, 'a'],
     ['beyond the margin', ['a'], -5, 50, 4, null],
+    ['exactly the margin left', ['a'], -4, 50, 4, 'a'],
+    ['exactly the margin right', ['a'], 104, 50, 4, 'a'],
+    ['exactly the margin above', ['a'], 50, -4, 4, 'a'],
+    ['exactly the margin below', ['a'], 50, 104, 4, 'a'],
     ['never a connector', ['c'], 50, 50, 0, null],
     ['a rotated box in its own frame', ['r'], 400, 90, 0, 'r'],
     ['no selection', [], 50, 50, 0, null],
