@@ -3,7 +3,9 @@
 // optional: a feature not built into this page is absent, never stood in for.
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { FacilitationControl, MindMapScene } from './featureControllers';
-import type { LazyLoader } from './lazyLoader';
+
+/** A part of the application loaded on first use (the page assembly's lazyLoader makes these). */
+export type LazyLoader<Part> = () => Promise<Part>;
 
 /** A panel or dialog the shell closes; `returnFocus` false keeps the focus where it is. */
 export interface Closable {

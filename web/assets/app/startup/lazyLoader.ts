@@ -1,11 +1,10 @@
 // Parts of the application loaded only when first used (the administration
 // console, the migration host). Loading and creating happen once; a failure is
 // forgotten, so the next use tries again instead of repeating the failure.
-import { translate } from '../i18n/translation';
+import { translate } from '../../shell/i18n/translation';
+import type { LazyLoader } from '../../shell/state/featureTypes';
 
 export const lazyLoadFailedMessage = 'This feature could not load. Check your connection and try again.';
-
-export type LazyLoader<Part> = () => Promise<Part>;
 
 /**
  * A memoised loader: the first call loads the module and creates the part with

@@ -1,0 +1,148 @@
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const repoRoot = path.resolve(import.meta.dirname, '../..');
+// The project's own configuration, so the cases also show the rule is switched on.
+const eslint = new ESLint({ cwd: repoRoot });
+
+async function layerErrors(file: string, code: string) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(repoRoot, file) });
+  return (result?.messages ?? []).filter((message) => message.ruleId === 'brevon/layer-order');
+}
+
+describe('layer order', () => {
+  it.each([
+    [
+      'render/text reads a model subfolder named like a feature',
+      'web/assets/render/text/a.ts',
+      "import '../../model/workshop/workshopState';",
+    ],
+    [
+      'the model reads its own subfolders',
+      'web/assets/model/board/a.ts',
+      "import '../workshop/workshopState';",
+    ],
+    [
+      'editor reads render and model',
+      'web/assets/editor/pointer/a.ts',
+      "import '../../render/geometry/b';\nimport '../../model/board/c';",
+    ],
+    [
+      'shell folders read lower shell folders',
+      'web/assets/shell/routing/a.ts',
+      "import '../home/b';\nimport '../state/c';",
+    ],
+    ['shell/i18n reads render', 'web/assets/shell/i18n/a.ts', "export { b } from '../../render/locale/b';"],
+    ['feature subsystems read each other', 'web/assets/workshop/a.ts', "import '../collab/b';"],
+    ['commands read a feature subsystem', 'web/assets/commands/a.ts', "import '../export/b';"],
+    ['the platform client reads the model', 'web/assets/platform/a.ts', "import '../model/board/b';"],
+    ['the page assembly reads commands', 'web/assets/app/startup/a.ts', "import '../../commands/b';"],
+    ['main.ts reads the page assembly', 'web/assets/main.ts', "import './app/startup/pageStart';"],
+    ['a package import', 'web/assets/model/a.ts', "import 'lucide';"],
+    ['the server script reads the model', 'web/worker/board/a.ts', "import '../../assets/model/board/b';"],
+    [
+      'the host reads the model and the server script',
+      'host/a.ts',
+      "import '../web/assets/model/b';\nimport '../web/worker/c';",
+    ],
+    [
+      'a test reaches into any layer',
+      'test/model/a.test.ts',
+      "import '../../web/assets/app/startup/pageStart';",
+    ],
+    ['a script reaches into any layer', 'scripts/a.mjs', "import '../web/assets/shell/state/b';"],
+  ])('allows: %s', async (_case, file, code) => {
+    expect(await layerErrors(file, code)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the model reads a top-level feature folder',
+      'web/assets/model/a.ts',
+      "import '../workshop/b';",
+      'upward',
+    ],
+    [
+      'a model subfolder reads a top-level feature folder',
+      'web/assets/model/board/a.ts',
+      "import '../../workshop/b';",
+      'upward',
+    ],
+    ['render reads the editor', 'web/assets/render/scene/a.ts', "import '../../editor/host/b';", 'upward'],
+    [
+      'the editor reads content',
+      'web/assets/editor/text/a.ts',
+      "import '../../content/richTextField';",
+      'peer',
+    ],
+    ['content reads the editor', 'web/assets/content/a.ts', "import '../editor/host/b';", 'peer'],
+    ['the shell reads commands', 'web/assets/shell/home/a.ts', "import '../../commands/b';", 'upward'],
+    ['commands read the page assembly', 'web/assets/commands/a.ts', "import '../app/wiring/b';", 'upward'],
+    ['the page assembly reads main.ts', 'web/assets/app/startup/a.ts', "import '../../main';", 'upward'],
+    [
+      'the platform client reads render',
+      'web/assets/platform/a.ts',
+      "import '../render/geometry/b';",
+      'upward',
+    ],
+    [
+      'shell/state reads shell/i18n',
+      'web/assets/shell/state/a.ts',
+      "import '../i18n/translation';",
+      'upward',
+    ],
+    [
+      'shell/storage reads shell/i18n, its peer',
+      'web/assets/shell/storage/a.ts',
+      "import '../i18n/translation';",
+      'peer',
+    ],
+    [
+      'a type-only import',
+      'web/assets/model/a.ts',
+      "import type { T } from '../shell/state/b';\nexport type { T };",
+      'upward',
+    ],
+    ['a re-export', 'web/assets/render/a.ts', "export * from '../shell/state/b';", 'upward'],
+    ['a dynamic import', 'web/assets/render/a.ts', "void import('../shell/state/b');", 'upward'],
+    ['an import type', 'web/assets/render/a.ts', "export type T = import('../shell/state/b').T;", 'upward'],
+    [
+      'a bundler URL',
+      'web/assets/render/a.ts',
+      "export const u = new URL('../app/b.ts', import.meta.url);",
+      'upward',
+    ],
+    [
+      'a specifier with a bundler query',
+      'web/assets/render/a.ts',
+      "import '../shell/b.css?inline';",
+      'upward',
+    ],
+    ['page code reads the server script', 'web/assets/shell/a.ts', "import '../../worker/b';", 'outside'],
+    ['the server script reads render', 'web/worker/a.ts', "import '../assets/render/b';", 'zone'],
+    ['the host reads the shell', 'host/a.ts', "import '../web/assets/shell/state/b';", 'zone'],
+    ['a file in a folder without a rank', 'web/assets/gallery/a.ts', "import '../model/b';", 'unplaced'],
+    ['an import of a folder without a rank', 'web/assets/model/a.ts', "import '../gallery/b';", 'unplaced'],
+    [
+      'an import of a shell folder without a rank',
+      'web/assets/shell/home/a.ts',
+      "import '../panels/b';",
+      'unplaced',
+    ],
+  ])('reports: %s', async (_case, file, code, messageId) => {
+    const errors = await layerErrors(file, code);
+    expect(errors.map((error) => error.messageId)).toEqual([messageId]);
+  });
+
+  it('names both layers and the direction imports run', async () => {
+    const [error] = await layerErrors('web/assets/model/board/a.ts', "import '../../shell/state/b';");
+    expect(error?.message).toBe(
+      'web/assets/model/board/a.ts may not import web/assets/shell/state/b: imports run ' +
+        'model → platform → render → editor/content → shell → ' +
+        'workshop/collab/org/assistant/templates/import/export/tasks → commands → app → main.ts, ' +
+        'so shell may import model but not the reverse.',
+    );
+    expect(error?.line).toBe(1);
+  });
+});
