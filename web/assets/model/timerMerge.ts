@@ -2,7 +2,8 @@
 // otherwise the remote copy stands. The timer is one value, never merged field by field.
 
 import type { WorkshopTimer } from './boardTypes';
-import { cloneJson, sameValue } from './plainRecords';
+import { cloneJson } from './plainRecords';
+import { sameValue } from './valueEquality';
 
 type MaybeTimer = WorkshopTimer | null | undefined;
 
