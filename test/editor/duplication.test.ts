@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/boardTypes';
 import { setRandomIdSource } from '../../web/assets/model/idSource';
 import { duplicateSelection, findFreeSpotRight } from '../../web/assets/editor/duplication';
+import { boardBounds } from '../../web/assets/render/boardGeometry';
 import { note } from './editorHarness';
 
 let counter = 0;
@@ -90,6 +91,15 @@ describe('duplicateSelection', () => {
     const items = [note('a', 0, 0), note('b', 300, 0)];
     const { copies } = duplicateSelection(items, ['a', 'b'], { direction });
     expect(copies[0]).toMatchObject(offset);
+  });
+
+  it('places a copied connector 24 beyond its label, not only its line', () => {
+    const line = { ...connector('c', 'a'), text: 'A label much wider than its line' };
+    delete line.startId;
+    const label = boardBounds([line]);
+    expect(label.w).toBeGreaterThan(line.w);
+    const { copies } = duplicateSelection([line], ['c'], { direction: 'right' });
+    expect(copies[0]?.x).toBeCloseTo(line.x + label.w + 24, 9);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // groups, frames, mind maps and object links point at the copies.
 import type { BoardObject } from '../model/boardTypes';
 import { cloneBoardData } from '../model/boardClone';
-import { boardBounds } from '../model/boardBounds';
+import { boardBounds } from '../render/boardGeometry';
 import { coordinateLimit, maxBoardObjects } from '../model/boardLimits';
 import { routeConnectors } from '../model/connectorRouting';
 import { renumberIncomingFrames } from '../model/frameOrder';

@@ -3,7 +3,7 @@
 // a file card. A batch is refused whole when any file fails.
 import type { BoardObject } from '../model/boardTypes';
 import { encodeBase64 } from '../model/base64';
-import { boardBounds } from '../model/boardBounds';
+import { boardBounds } from '../render/boardGeometry';
 import { maxFileNameChars, maxImagePixels } from '../model/boardLimits';
 import { shiftInsideBounds } from '../model/boundsShift';
 import { validateBoard } from '../model/boardValidator';

@@ -1,7 +1,7 @@
 // Pasted or dropped plain text as a board object: a lone web address becomes a
 // link card, anything else an auto-height text box.
 import type { BoardObject } from '../model/boardTypes';
-import { boardBounds } from '../model/boardBounds';
+import { boardBounds } from '../render/boardGeometry';
 import { maxTextChars } from '../model/boardLimits';
 import { shiftInsideBounds } from '../model/boundsShift';
 import { createObject } from '../model/objectFactory';
