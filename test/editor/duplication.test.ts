@@ -76,10 +76,16 @@ describe('duplicateSelection', () => {
     expect(copies.map((copy) => copy.order)).toEqual([3, 4]);
   });
 
-  it('leaves hidden objects out', () => {
-    const items = [note('a', 0, 0), note('b', 300, 0)];
-    const { copies } = duplicateSelection(items, ['a', 'b'], { hidden: ['b'] });
-    expect(copies).toHaveLength(1);
+  it.each([
+    { name: 'a selected hidden object', items: [note('a', 0, 0), note('b', 300, 0)] },
+    {
+      name: 'a connector to a selected hidden object',
+      items: [note('a', 0, 0), note('b', 300, 0), connector('ab', 'a', 'b')],
+    },
+  ])('leaves out $name', ({ items }) => {
+    const { copies, idMap } = duplicateSelection(items, ['a', 'b'], { hidden: ['b'] });
+    expect(copies.map((copy) => copy.id)).toEqual([idMap.get('a')]);
+    expect([...idMap.keys()]).toEqual(['a']);
   });
 
   it.each([

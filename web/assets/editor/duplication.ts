@@ -104,7 +104,9 @@ export function duplicateSelection(
 ): Duplicate {
   const hidden = new Set(options.hidden ?? []);
   const visible = hidden.size ? items.filter((object) => !hidden.has(object.id)) : items;
-  const copied = copiedObjects(visible, selection, options);
+  // A hidden object stays out of the expanded selection too, so a connector to it is not copied.
+  const seen = hidden.size ? [...selection].filter((id) => !hidden.has(id)) : selection;
+  const copied = copiedObjects(visible, seen, options);
   if (items.length + copied.length > maxBoardObjects) throw new Error(tooManyObjectsMessage);
   const offset =
     options.direction !== undefined
