@@ -14,6 +14,7 @@ import { refuseOwnEmbed } from './embedRefusal';
 import { showFatalScreen } from './fatalScreen';
 import { parseBoardLink } from '../../model/boardAddress';
 import { paintPreviews, suspendPreviews } from '../../render/boardPreviews';
+import { setUsagePlatform } from '../../render/usageEvents';
 import { createShellScreens } from '../routing/shellScreens';
 import type { LibraryStore } from '../home/homeHost';
 import {
@@ -100,6 +101,7 @@ export function startPage(host: PageStartHost): StartedPage {
     setSaveState: indicator.setSaveState,
   });
   const platform = host.platform ?? browserPlatformClient();
+  setUsagePlatform(platform);
   const commands = createPageCommands({
     view,
     state,
