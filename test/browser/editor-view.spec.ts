@@ -72,6 +72,21 @@ test.describe('editor view', () => {
     await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Design workshop');
   });
 
+  test('an address naming a missing board while another is open keeps that board and its address', async ({
+    page,
+  }) => {
+    await seedBoards(page, [workshop], '/#local=workshop');
+    const title = page.getByRole('textbox', { name: 'Board name' });
+    await expect(title).toHaveValue('Design workshop');
+    await page.goto('/#local=nowhere');
+    await expect(page.locator('#toast')).toHaveText(
+      'This board is unavailable on this device. Check your boards or Trash.',
+    );
+    await expect(page).toHaveURL(/#local=workshop$/);
+    await expect(title).toHaveValue('Design workshop');
+    await expect(page).toHaveTitle('Design workshop · Brevon');
+  });
+
   test('a board opened from its card fits into the view and back returns to its card', async ({ page }) => {
     await seedBoards(page, [workshop]);
     await page.getByRole('button', { name: 'Open Design workshop' }).click();
