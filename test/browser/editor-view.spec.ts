@@ -118,6 +118,17 @@ test.describe('editor view', () => {
     await expect.poll(async () => (await storedBoard(page, 'workshop'))?.title).toBe('Untitled board');
   });
 
+  test('a title typed without Enter is kept when the page goes away', async ({ page }) => {
+    await seedBoards(page, [workshop], '/#local=workshop');
+    const title = page.getByRole('textbox', { name: 'Board name' });
+    await title.fill('Retro notes');
+    await expect(title).toBeFocused();
+    await page.reload();
+    await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Retro notes');
+    await expect.poll(async () => (await storedBoard(page, 'workshop'))?.title).toBe('Retro notes');
+  });
+
   test('a narrow window stacks the chrome; a wide one does not', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await seedBoards(page, [workshop], '/#local=workshop');
