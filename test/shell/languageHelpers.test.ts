@@ -18,6 +18,7 @@ import { setPageHost } from '../../web/assets/shell/preferences/pageHost';
 import { installPageModelSettings } from '../../web/assets/shell/startup/platformSetup';
 import { setBoardGeometry } from '../../web/assets/model/boardGeometry';
 import { setEmbedSite } from '../../web/assets/model/embedSite';
+import { setPageAddressSource } from '../../web/assets/model/invitationLink';
 import { MemoryStore } from './memoryStore';
 
 setPageHost({ store: () => new MemoryStore(), document: () => null });
@@ -194,6 +195,7 @@ describe('the interface text the page installs for painted and counted texts', (
     setPainterText();
     setBoardGeometry();
     setEmbedSite();
+    setPageAddressSource();
   });
 
   it.each([

@@ -1,8 +1,10 @@
 // One-time set-up of the lower layers' page-specific settings: the geometry
 // that board operations measure with, the origins live embeds must never
-// frame, and the interface text that painted and counted texts are shown in.
+// frame, the page address invitation links are built on, and the interface
+// text that painted and counted texts are shown in.
 import { setBoardGeometry } from '../../model/boardGeometry';
 import { setEmbedSite } from '../../model/embedSite';
+import { setPageAddressSource } from '../../model/invitationLink';
 import { getServerHostDomain } from '../../model/serverAddress';
 import { boardGeometry } from '../../render/boardGeometry';
 import { setPainterText } from '../../render/painterLocale';
@@ -12,4 +14,5 @@ export function installPageModelSettings(view: Pick<Window, 'location'>): void {
   setBoardGeometry(boardGeometry);
   setPainterText(liveInterfaceText);
   setEmbedSite({ pageOrigin: view.location.origin, hostDomain: getServerHostDomain() });
+  setPageAddressSource(() => view.location.href);
 }
