@@ -72,6 +72,21 @@ test.describe('editor view', () => {
     await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Design workshop');
   });
 
+  test('an address naming a missing board while another is open keeps that board and its address', async ({
+    page,
+  }) => {
+    await seedBoards(page, [workshop], '/#local=workshop');
+    const title = page.getByRole('textbox', { name: 'Board name' });
+    await expect(title).toHaveValue('Design workshop');
+    await page.goto('/#local=nowhere');
+    await expect(page.locator('#toast')).toHaveText(
+      'This board is unavailable on this device. Check your boards or Trash.',
+    );
+    await expect(page).toHaveURL(/#local=workshop$/);
+    await expect(title).toHaveValue('Design workshop');
+    await expect(page).toHaveTitle('Design workshop · Brevon');
+  });
+
   test('a board opened from its card fits into the view and back returns to its card', async ({ page }) => {
     await seedBoards(page, [workshop]);
     await page.getByRole('button', { name: 'Open Design workshop' }).click();
@@ -101,6 +116,17 @@ test.describe('editor view', () => {
     await expect(title).toHaveValue('Untitled board');
     await expect(page.locator('#canvas')).toBeFocused();
     await expect.poll(async () => (await storedBoard(page, 'workshop'))?.title).toBe('Untitled board');
+  });
+
+  test('a title typed without Enter is kept when the page goes away', async ({ page }) => {
+    await seedBoards(page, [workshop], '/#local=workshop');
+    const title = page.getByRole('textbox', { name: 'Board name' });
+    await title.fill('Retro notes');
+    await expect(title).toBeFocused();
+    await page.reload();
+    await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Retro notes');
+    await expect.poll(async () => (await storedBoard(page, 'workshop'))?.title).toBe('Retro notes');
   });
 
   test('a narrow window stacks the chrome; a wide one does not', async ({ page }) => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { setRandomIdSource } from '../../web/assets/model/core/idSource';
 import { duplicateSelection, findFreeSpotRight } from '../../web/assets/editor/transform/duplication';
+import { boardBounds } from '../../web/assets/render/geometry/boardGeometry';
 import { note } from './editorHarness';
 
 let counter = 0;
@@ -75,10 +76,16 @@ describe('duplicateSelection', () => {
     expect(copies.map((copy) => copy.order)).toEqual([3, 4]);
   });
 
-  it('leaves hidden objects out', () => {
-    const items = [note('a', 0, 0), note('b', 300, 0)];
-    const { copies } = duplicateSelection(items, ['a', 'b'], { hidden: ['b'] });
-    expect(copies).toHaveLength(1);
+  it.each([
+    { name: 'a selected hidden object', items: [note('a', 0, 0), note('b', 300, 0)] },
+    {
+      name: 'a connector to a selected hidden object',
+      items: [note('a', 0, 0), note('b', 300, 0), connector('ab', 'a', 'b')],
+    },
+  ])('leaves out $name', ({ items }) => {
+    const { copies, idMap } = duplicateSelection(items, ['a', 'b'], { hidden: ['b'] });
+    expect(copies.map((copy) => copy.id)).toEqual([idMap.get('a')]);
+    expect([...idMap.keys()]).toEqual(['a']);
   });
 
   it.each([
@@ -90,6 +97,15 @@ describe('duplicateSelection', () => {
     const items = [note('a', 0, 0), note('b', 300, 0)];
     const { copies } = duplicateSelection(items, ['a', 'b'], { direction });
     expect(copies[0]).toMatchObject(offset);
+  });
+
+  it('places a copied connector 24 beyond its label, not only its line', () => {
+    const line = { ...connector('c', 'a'), text: 'A label much wider than its line' };
+    delete line.startId;
+    const label = boardBounds([line]);
+    expect(label.w).toBeGreaterThan(line.w);
+    const { copies } = duplicateSelection([line], ['c'], { direction: 'right' });
+    expect(copies[0]?.x).toBeCloseTo(line.x + label.w + 24, 9);
   });
 
   it.each([

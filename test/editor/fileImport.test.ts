@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   checkFileBatch,
   contentKind,
@@ -7,6 +7,7 @@ import {
   type ImportFile,
 } from '../../web/assets/editor/clipboard/fileImport';
 import {
+  convertToPng,
   shrinkImage,
   type EncodingCanvas,
   type PicturePlatform,
@@ -228,5 +229,41 @@ describe('shrinkImage', () => {
       'This image could not be made small enough to add.',
     );
     expect(pictures.tries.at(-1)).toBe('image/png 301x301');
+  });
+});
+
+describe('image conversion on the page', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A page whose pictures decode at 600 × 400 and whose canvases encode as the asked type. */
+  function fakePage(): string[] {
+    const encoded: string[] = [];
+    const createElement = (name: string) => {
+      if (name === 'img') {
+        const picture = { naturalWidth: 600, naturalHeight: 400, onload: () => {}, onerror: () => {} };
+        return Object.defineProperty(picture, 'src', { set: () => queueMicrotask(() => picture.onload()) });
+      }
+      const canvas = {
+        width: 0,
+        height: 0,
+        getContext: () => ({ fillStyle: '', fillRect: () => undefined, drawImage: () => undefined }),
+        toDataURL: (type: string) => {
+          encoded.push(`${type} ${canvas.width}x${canvas.height}`);
+          return `data:${type};base64,AAAA`;
+        },
+      };
+      return canvas;
+    };
+    vi.stubGlobal('document', { createElement });
+    return encoded;
+  }
+
+  it('decodes and encodes with the page when given no platform', async () => {
+    const encoded = fakePage();
+    expect(await convertToPng('data:image/gif;base64,R0lG')).toBe('data:image/png;base64,AAAA');
+    expect(await shrinkImage('data:image/png;base64,', 600, 400)).toBe('data:image/webp;base64,AAAA');
+    expect(encoded).toEqual(['image/png 600x400', 'image/webp 600x400']);
   });
 });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { boardBounds } from '../../web/assets/model/arrangement/boardBounds';
+import { boundsWithGeometry } from '../../web/assets/model/arrangement/boardBounds';
 import { item } from './structureFixtures';
 
-describe('boardBounds', () => {
+describe('boundsWithGeometry', () => {
   it('is the default 900 × 600 box for no objects', () => {
-    expect(boardBounds([])).toEqual({ x: 0, y: 0, w: 900, h: 600 });
+    expect(boundsWithGeometry([])).toEqual({ x: 0, y: 0, w: 900, h: 600 });
   });
 
   it.each([
@@ -25,14 +25,14 @@ describe('boardBounds', () => {
     ],
     ['encloses several', [item('note', 'a'), item('note', 'b', 300, -50)], { x: 0, y: -50, w: 400, h: 150 }],
   ])('%s', (_, objects, expected) => {
-    const box = boardBounds(objects);
+    const box = boundsWithGeometry(objects);
     for (const key of ['x', 'y', 'w', 'h'] as const) expect(box[key]).toBeCloseTo(expected[key], 9);
   });
 
   it('adds a connector label box from the geometry', () => {
     const connector = item('arrow', 'c', 0, 0, { w: 10, h: 0, text: 'label' });
     const geometry = { labelBox: () => ({ x: -30, y: -10, w: 70, h: 20 }) };
-    expect(boardBounds([connector], geometry)).toEqual({ x: -30, y: -10, w: 70, h: 20 });
-    expect(boardBounds([{ ...connector, text: '' }], geometry)).toEqual({ x: 0, y: 0, w: 10, h: 0 });
+    expect(boundsWithGeometry([connector], geometry)).toEqual({ x: -30, y: -10, w: 70, h: 20 });
+    expect(boundsWithGeometry([{ ...connector, text: '' }], geometry)).toEqual({ x: 0, y: 0, w: 10, h: 0 });
   });
 });

@@ -135,6 +135,15 @@ describe('mergeImportedTags', () => {
     expect(objects[0]?.tagIds).toEqual(['new-1']);
   });
 
+  it('gives a clashing id a random UUID when handed no id maker', () => {
+    const board = { tags: [tag('a', 'Urgent')] };
+    const objects: Pick<BoardObject, 'tagIds'>[] = [{ tagIds: ['a'] }];
+    const list = mergeImportedTags(board, objects, [tag('a', 'Review')]);
+    const fresh = list[1]?.id;
+    expect(fresh).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(objects[0]?.tagIds).toEqual([fresh]);
+  });
+
   it('drops repeats made by the mapping and keeps unmapped ids', () => {
     const board = { tags: [tag('a', 'Urgent'), tag('k', 'Kept')] };
     const objects: Pick<BoardObject, 'tagIds'>[] = [{ tagIds: ['x', 'a', 'k'] }];

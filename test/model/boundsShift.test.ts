@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setBoardGeometry } from '../../web/assets/model/arrangement/boardExtents';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { shiftInsideBounds } from '../../web/assets/model/arrangement/boundsShift';
 import type { Box } from '../../web/assets/model/arrangement/boundsShift';
+import { boardGeometry } from '../../web/assets/render/geometry/boardGeometry';
+import { connectorLabelBox } from '../../web/assets/render/geometry/connectorPath';
+import { item } from './structureFixtures';
 
 type Placed = { x: number; y: number; w: number; h: number };
 
@@ -32,5 +37,32 @@ describe('shiftInsideBounds', () => {
   ])('moves every item alike for %s', (_name, items, positions) => {
     expect(shiftInsideBounds(items, boxBounds)).toBe(items);
     expect(items.map((i) => [i.x, i.y])).toEqual(positions);
+  });
+});
+
+describe('shiftInsideBounds with the items alone', () => {
+  afterEach(() => {
+    setBoardGeometry();
+  });
+
+  it.each<[string, BoardObject[], [number, number][]]>([
+    ['a note past the high edge', [item('note', 'n', 999_950, 0)], [[999_900, 0]]],
+    [
+      'a turned rectangle past the low edge by its turned bounds',
+      [item('rect', 'r', -1_000_050, 0, { w: 100, h: 20, rotation: 90 })],
+      [[-1_000_040, 0]],
+    ],
+  ])('measures board objects as drawn: %s', (_name, items, positions) => {
+    expect(shiftInsideBounds(items)).toBe(items);
+    expect(items.map((i) => [i.x, i.y])).toEqual(positions);
+  });
+
+  it('counts a connector label with the page geometry installed', () => {
+    setBoardGeometry(boardGeometry);
+    const connector = item('arrow', 'c', 999_980, 0, { w: 10, h: 0, text: 'A label wider than the line' });
+    const label = connectorLabelBox(connector);
+    if (!label) throw new Error('the connector has no label box');
+    shiftInsideBounds([connector]);
+    expect(connector.x).toBeCloseTo(999_980 - (label.x + label.w - 1_000_000), 6);
   });
 });

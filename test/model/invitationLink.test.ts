@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   invalidInvitationMessage,
   invitationLink,
   parseInvitation,
+  setPageAddressSource,
 } from '../../web/assets/model/addresses/invitationLink';
 import {
   defaultServerHostDomain,
@@ -59,5 +60,26 @@ describe('invitationLink and parseInvitation', () => {
     ['a server with a path', `#server=${encodeURIComponent(`${server}/api`)}&board=r`],
   ])('refuses %s as an invalid server', (_name, link) => {
     expect(() => parseInvitation(link, page)).toThrow(new Error(invalidServerAddressMessage));
+  });
+});
+
+describe('invitation links on the installed page address', () => {
+  afterEach(() => {
+    setPageAddressSource();
+  });
+
+  it('builds and reads links without being handed the page address', () => {
+    let address = page;
+    setPageAddressSource(() => address);
+    const link = invitationLink(server, 'room-1', 'tok_9');
+    expect(link).toBe(
+      `https://app.example/brevon/?lang=fr#server=${encodedServer}&board=room-1&invite=tok_9`,
+    );
+    address = link;
+    expect(parseInvitation(`#server=${encodedServer}&board=room-2`)).toEqual({ server, room: 'room-2' });
+  });
+
+  it('refuses to build a link with no page to build it on', () => {
+    expect(() => invitationLink(server, 'room-1', null)).toThrow(invalidInvitationMessage);
   });
 });

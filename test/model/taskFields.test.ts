@@ -163,14 +163,16 @@ describe('newTaskDetails', () => {
 });
 
 describe('dropDuplicateJiraLinks', () => {
-  it('unlinks copies of tasks whose Jira issue is already linked on the board', () => {
+  it('unlinks, in place, copies of tasks whose Jira issue is already linked on the board', () => {
     const existing = [{ id: 'a', type: 'note', task: { jira } }];
     const copy = { id: 'b', type: 'note', task: { status: 'done', jira } };
     const other = { id: 'c', type: 'note', task: { jira: { ...jira, key: 'BRV-13' } } };
-    const result = dropDuplicateJiraLinks([copy, other], existing);
-    expect(result[0]).toEqual({ id: 'b', type: 'note', task: { status: 'done' } });
-    expect(result[1]).toBe(other);
-    expect(copy.task.jira).toBe(jira);
+    const copies = [copy, other];
+    const result = dropDuplicateJiraLinks(copies, existing);
+    expect(copy).toEqual({ id: 'b', type: 'note', task: { status: 'done' } });
+    expect(result).toBe(copies);
+    expect(other.task.jira).toEqual({ ...jira, key: 'BRV-13' });
+    expect(existing[0]?.task.jira).toBe(jira);
   });
 });
 

@@ -10,6 +10,11 @@ const timer = (id: string, state: WorkshopTimer['state'] = 'idle'): WorkshopTime
   endsAt: state === 'running' ? 10 : 0,
 });
 
+const reordered = (source: WorkshopTimer): WorkshopTimer => {
+  const { id, ...rest } = source;
+  return { ...rest, id };
+};
+
 describe('mergeTimer', () => {
   const base = timer('a');
   it.each([
@@ -18,6 +23,8 @@ describe('mergeTimer', () => {
     ['a local removal wins', undefined, base, timer('b'), undefined],
     ['a remote removal stands', base, base, undefined, undefined],
     ['a local start wins over no timer', timer('c', 'running'), undefined, undefined, timer('c', 'running')],
+    // The timer is compared by its JSON text: fields written in another order count as a local change.
+    ['a local copy written in another key order wins', reordered(base), base, timer('b'), base],
   ])('%s', (_name, ours, baseTimer, theirs, expected) => {
     expect(mergeTimer(ours, baseTimer, theirs)).toEqual(expected);
   });

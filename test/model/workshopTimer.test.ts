@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { WorkshopTimer } from '../../web/assets/model/board/boardTypes';
+import { setClock } from '../../web/assets/model/core/clockSource';
 import {
   applyTimerAction,
   checkTimer,
@@ -211,5 +212,21 @@ describe('isAgendaTimer', () => {
     [undefined, false],
   ])('%o is an agenda timer: %s', (timer, expected) => {
     expect(isAgendaTimer(timer)).toBe(expected);
+  });
+});
+
+describe('timer commands without a moment', () => {
+  afterEach(() => {
+    setClock();
+  });
+
+  it('take the moment from the model clock', () => {
+    setClock(() => now);
+    expect(timerRemaining(running(90_000))).toBe(90_000);
+    expect(applyTimerAction(paused(42_000), 'resume')).toMatchObject({
+      state: 'running',
+      endsAt: now + 42_000,
+    });
+    expect(applyTimerAction(undefined, 'start', { id: fixedId })).toMatchObject({ endsAt: now + 300_000 });
   });
 });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { countedTranslationPairs, pluralText } from '../../web/assets/render/locale/countedText';
 import type { InterfaceLanguage, InterfaceText } from '../../web/assets/render/locale/interfaceLocale';
+import { setPainterText } from '../../web/assets/render/locale/painterLocale';
 
 // The French dictionary as the shell builds it: the counted singulars plus a
 // few plural keys.
@@ -40,5 +41,20 @@ describe('pluralText', () => {
       'Voting is open. {count} participant has voted.',
       'Le vote est ouvert. {count} participant a voté.',
     ]);
+  });
+});
+
+describe('pluralText with the key and count alone', () => {
+  afterEach(() => {
+    setPainterText();
+  });
+
+  it.each<[InterfaceLanguage | undefined, number, string]>([
+    [undefined, 1, '{count} vote left'],
+    [undefined, 0, '{count} votes left'],
+    ['fr', 0, '{count} vote restant'],
+  ])('uses the installed interface text (%s) for %i', (language, count, expected) => {
+    if (language) setPainterText(locale(language));
+    expect(pluralText('{count} votes left', count)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fileCardDetail, fileSizeUnitTranslations } from '../../web/assets/render/painters/fileCardDetail';
 import type { InterfaceLanguage, InterfaceText } from '../../web/assets/render/locale/interfaceLocale';
+import { setPainterText } from '../../web/assets/render/locale/painterLocale';
 
 const units = new Map(fileSizeUnitTranslations);
 const locale = (language: InterfaceLanguage): InterfaceText => ({
@@ -55,5 +56,19 @@ describe('fileCardDetail', () => {
     ['French megabytes', { fileName: 'x.zip', data: data(12 * 1_048_576) }, 'fr', 'ZIP · 12\u00a0Mo'],
   ])('%s', (_name, file, language, expected) => {
     expect(fileCardDetail(file, locale(language))).toBe(expected);
+  });
+});
+
+describe('fileCardDetail with the file alone', () => {
+  afterEach(() => {
+    setPainterText();
+  });
+
+  it.each<[InterfaceLanguage | undefined, string]>([
+    [undefined, 'File · 1.5\u00a0KB'],
+    ['fr', 'Fichier · 1,5\u00a0Ko'],
+  ])('uses the installed interface text (%s)', (language, expected) => {
+    if (language) setPainterText(locale(language));
+    expect(fileCardDetail({ fileName: 'notes', data: data(1_500) })).toBe(expected);
   });
 });

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { InterfaceLanguage } from '../../web/assets/render/locale/interfaceLocale';
 import { compareNatural } from '../../web/assets/render/locale/naturalOrder';
+import { setPainterText } from '../../web/assets/render/locale/painterLocale';
 
 describe('compareNatural', () => {
   it.each(['en', 'fr'] as const)('orders digit runs as numbers in %s', (language) => {
@@ -17,5 +19,20 @@ describe('compareNatural', () => {
   it('compares values as texts', () => {
     expect(compareNatural(2, 10)).toBeLessThan(0);
     expect(compareNatural(undefined, 'a')).toBeLessThan(0);
+  });
+});
+
+describe('compareNatural without a language', () => {
+  afterEach(() => {
+    setPainterText();
+  });
+
+  // Canadian French weighs accents from the end of the word, English from the start.
+  it.each<[InterfaceLanguage, string[]]>([
+    ['en', ['cote', 'coté', 'côte', 'côté']],
+    ['fr', ['cote', 'côte', 'coté', 'côté']],
+  ])('collates in the installed interface language: %s', (language, order) => {
+    setPainterText({ language, translate: (text) => text });
+    expect(['côté', 'coté', 'côte', 'cote'].sort((a, b) => compareNatural(a, b))).toEqual(order);
   });
 });

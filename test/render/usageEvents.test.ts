@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { trackEvent } from '../../web/assets/render/ui/usageEvents';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUsagePlatform, trackEvent } from '../../web/assets/render/ui/usageEvents';
 
 describe('trackEvent', () => {
   it('calls the analytics function with the properties as props', () => {
@@ -30,5 +30,48 @@ describe('trackEvent', () => {
     ).not.toThrow();
     trackEvent('Workshop activity started', { kind: 'vote' }, { analytics: rejecting, offline: false });
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+});
+
+describe('trackEvent with the name and properties alone', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setUsagePlatform();
+  });
+
+  it('calls the page analytics function, read when the event is sent', () => {
+    const plausible = vi.fn();
+    vi.stubGlobal('plausible', plausible);
+    trackEvent('Board created', { template: 'blank' });
+    trackEvent('Board shared', undefined);
+    expect(plausible.mock.calls).toEqual([
+      ['Board created', { props: { template: 'blank' } }],
+      ['Board shared'],
+    ]);
+  });
+
+  it('sends nothing while the platform client reports itself offline', () => {
+    const plausible = vi.fn();
+    vi.stubGlobal('plausible', plausible);
+    const platform = { offline: true };
+    setUsagePlatform(platform);
+    trackEvent('Board shared', undefined);
+    platform.offline = false;
+    trackEvent('Shared board joined', undefined);
+    expect(plausible.mock.calls).toEqual([['Shared board joined']]);
+  });
+
+  it.each([
+    ['no analytics function', undefined],
+    ['a value that is not a function', 'plausible'],
+    [
+      'a throwing analytics function',
+      () => {
+        throw new Error('blocked');
+      },
+    ],
+  ])('never throws with %s', (_name, plausible) => {
+    vi.stubGlobal('plausible', plausible);
+    expect(() => trackEvent('Board created', { template: 'blank' })).not.toThrow();
   });
 });

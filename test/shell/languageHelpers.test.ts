@@ -1,6 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { interfaceLanguage, setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { labelValue, languageCompare } from '../../web/assets/shell/i18n/languageText';
+import { pluralText } from '../../web/assets/render/locale/countedText';
+import { fileCardDetail } from '../../web/assets/render/painters/fileCardDetail';
+import { setPainterText } from '../../web/assets/render/locale/painterLocale';
 import {
   editObjectLabel,
   objectAccessibleLabel,
@@ -12,6 +15,10 @@ import {
 import { countedText, isOneForm } from '../../web/assets/shell/i18n/plurals';
 import { translate } from '../../web/assets/shell/i18n/translation';
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
+import { installPageModelSettings } from '../../web/assets/app/startup/platformSetup';
+import { setBoardGeometry } from '../../web/assets/model/arrangement/boardExtents';
+import { setEmbedSite } from '../../web/assets/model/embeds/embedSite';
+import { setPageAddressSource } from '../../web/assets/model/addresses/invitationLink';
 import { MemoryStore } from './memoryStore';
 
 setPageHost({ store: () => new MemoryStore(), document: () => null });
@@ -180,5 +187,25 @@ describe('object names and labels', () => {
     const summary = objectSummaryText({ type: 'table', cells: [[cell]] });
     expect(summary.length).toBe(length);
     expect(summary).toBe(cell.slice(0, length));
+  });
+});
+
+describe('the interface text the page installs for painted and counted texts', () => {
+  afterAll(() => {
+    setPainterText();
+    setBoardGeometry();
+    setEmbedSite();
+    setPageAddressSource();
+  });
+
+  it.each([
+    ['en', '{count} vote left', 'File'],
+    ['fr', '{count} vote restant', 'Fichier'],
+  ] as const)('follows the language: %s', (language, counted, file) => {
+    installPageModelSettings({ location: { origin: 'https://brevon.test' } as Location });
+    inLanguage(language, () => {
+      expect(pluralText('{count} votes left', 1)).toBe(counted);
+      expect(fileCardDetail({ fileName: 'notes' })).toBe(file);
+    });
   });
 });

@@ -178,6 +178,20 @@ describe('opening addresses', () => {
     expect(calls).toEqual([]);
   });
 
+  it.each([
+    ['the open board', record('b1'), `${page}#local=b1`],
+    ['the home screen', null, page],
+  ])('an unavailable board puts the address back to %s', async (_name, open, shown) => {
+    const state = createEditorState();
+    state.library = open ? [open] : [];
+    state.currentBoard = open;
+    const { window, toasts, visit } = routingHost(state);
+    await visit(`${page}#local=nowhere`);
+    expect(toasts).toEqual(['This board is unavailable on this device. Check your boards or Trash.']);
+    expect(state.currentBoard).toBe(open);
+    expect(window.view.location.href).toBe(shown);
+  });
+
   it('an object that is gone says so after opening the board', async () => {
     const state = createEditorState();
     state.library = [record('b1')];

@@ -2,6 +2,7 @@
 // when the window loses focus or hides, the warning before closing with
 // unsaved work, and (once start-up ends) resize, fonts, history and native
 // commands. Controllers are read when an event arrives.
+import { commitTypedTitle } from '../../shell/editorView/titleField';
 import type { EditorState } from '../../shell/state/editorState';
 import type { ShellControllers } from '../../shell/state/featureControllers';
 import { createNavigationFilter } from './navigationEvents';
@@ -65,6 +66,8 @@ export function installUnloadGuard(host: ListenerHost): void {
     controllers.navigation?.finish();
     controllers.pointer?.pointerUp();
     controllers.finishTextEdit?.(true);
+    // The page goes without the title field losing focus, so a title typed without Enter is committed here.
+    commitTypedTitle(host.page, state.currentBoard);
     if (!needsLeaveConfirmation(state)) return;
     event.preventDefault();
     // Older engines ask only when a return value is set.

@@ -14,6 +14,7 @@ import { refuseOwnEmbed } from './embedRefusal';
 import { showFatalScreen } from './fatalScreen';
 import { parseBoardLink } from '../../model/addresses/boardAddress';
 import { paintPreviews, suspendPreviews } from '../../render/scene/boardPreviews';
+import { setUsagePlatform } from '../../render/ui/usageEvents';
 import { createShellScreens } from '../../shell/routing/shellScreens';
 import type { LibraryStore } from '../../shell/home/homeHost';
 import {
@@ -100,6 +101,7 @@ export function startPage(host: PageStartHost): StartedPage {
     setSaveState: indicator.setSaveState,
   });
   const platform = host.platform ?? browserPlatformClient();
+  setUsagePlatform(platform);
   const commands = createPageCommands({
     view,
     state,

@@ -1,11 +1,18 @@
-// One-time set-up of the model's page-specific settings: the geometry that
-// board operations measure with, and the origins live embeds must never frame.
+// One-time set-up of the lower layers' page-specific settings: the geometry
+// that board operations measure with, the origins live embeds must never
+// frame, the page address invitation links are built on, and the interface
+// text that painted and counted texts are shown in.
 import { setBoardGeometry } from '../../model/arrangement/boardExtents';
 import { setEmbedSite } from '../../model/embeds/embedSite';
+import { setPageAddressSource } from '../../model/addresses/invitationLink';
 import { getServerHostDomain } from '../../model/addresses/serverAddress';
 import { boardGeometry } from '../../render/geometry/boardGeometry';
+import { setPainterText } from '../../render/locale/painterLocale';
+import { liveInterfaceText } from '../../shell/i18n/languageText';
 
 export function installPageModelSettings(view: Pick<Window, 'location'>): void {
   setBoardGeometry(boardGeometry);
+  setPainterText(liveInterfaceText);
   setEmbedSite({ pageOrigin: view.location.origin, hostDomain: getServerHostDomain() });
+  setPageAddressSource(() => view.location.href);
 }

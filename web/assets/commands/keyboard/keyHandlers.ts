@@ -3,6 +3,7 @@
 // the shortcut table.
 import { offlineRefusalMessage } from '../actionNames';
 import { heldPointerOf } from '../dragPointer';
+import { commitTypedTitle } from '../../shell/editorView/titleField';
 import { reevaluateDrag } from './dragModifiers';
 import type { KeyboardHost, KeyPress } from './keyboardHost';
 import {
@@ -38,12 +39,7 @@ function saveKey(host: KeyboardHost, event: KeyPress): void {
     if (ops.finishTextEdit) ops.finishTextEdit(true, true);
     else controllers.finishTextEdit?.(true);
   }
-  const title = host.page?.activeElement;
-  const board = state.currentBoard;
-  if (title?.id === 'board-title' && board && (title as HTMLInputElement).value !== board.title) {
-    const PageEvent = title.ownerDocument.defaultView?.Event ?? Event;
-    title.dispatchEvent(new PageEvent('change', { bubbles: true }));
-  }
+  if (host.page) commitTypedTitle(host.page, state.currentBoard);
   controllers.pointer?.pointerUp();
   if (host.platform.offline) host.toast(offlineRefusalMessage);
   else void ops.saveCloudNow?.();

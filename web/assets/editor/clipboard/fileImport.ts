@@ -3,7 +3,7 @@
 // a file card. A batch is refused whole when any file fails.
 import type { BoardObject } from '../../model/board/boardTypes';
 import { encodeBase64 } from '../../model/core/base64';
-import { boardBounds } from '../../model/arrangement/boardBounds';
+import { boardBounds } from '../../render/geometry/boardGeometry';
 import { maxFileNameChars, maxImagePixels } from '../../model/board/boardLimits';
 import { shiftInsideBounds } from '../../model/arrangement/boundsShift';
 import { validateBoard } from '../../model/board/boardValidator';

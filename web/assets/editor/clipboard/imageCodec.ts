@@ -98,8 +98,11 @@ function drawn(
   return canvas;
 }
 
-/** A GIF or BMP data URL as a PNG data URL at the picture's natural size. */
-export async function convertToPng(dataUrl: string, platform: PicturePlatform): Promise<string> {
+/** A GIF or BMP data URL as a PNG data URL at the picture's natural size; the page's pictures by default. */
+export async function convertToPng(
+  dataUrl: string,
+  platform: PicturePlatform = pagePictures(globalThis.document),
+): Promise<string> {
   const picture = await decodeOrFail(platform, dataUrl);
   const { width, height } = picture;
   if (width <= 0 || height <= 0 || width * height > maxImagePixels) throw new Error(tooManyPixelsMessage);
@@ -108,13 +111,13 @@ export async function convertToPng(dataUrl: string, platform: PicturePlatform): 
 
 /**
  * A WebP (else JPEG on white) of at most 5 MB, the longer side starting at
- * 4,096 and shrinking by a quarter each try down to 256.
+ * 4,096 and shrinking by a quarter each try down to 256; the page's pictures by default.
  */
 export async function shrinkImage(
   dataUrl: string,
   width: number,
   height: number,
-  platform: PicturePlatform,
+  platform: PicturePlatform = pagePictures(globalThis.document),
 ): Promise<string> {
   const picture = await decodeOrFail(platform, dataUrl);
   const longer = Math.max(width, height);

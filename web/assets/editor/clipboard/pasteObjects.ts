@@ -2,7 +2,7 @@
 // files and text in that order of preference, each added as one checked
 // board change.
 import type { BoardObject, BoardRecord, BoardTag } from '../../model/board/boardTypes';
-import { boardBounds } from '../../model/arrangement/boardBounds';
+import { boundsWithGeometry } from '../../model/arrangement/boardBounds';
 import { maxBoardObjects } from '../../model/board/boardLimits';
 import { mergeImportedTags } from '../../model/board/boardTags';
 import { shiftInsideBounds } from '../../model/arrangement/boundsShift';
@@ -98,7 +98,7 @@ function pasteFragment(
 ) {
   const fragment = decodeClipboard(data);
   if (!fragment) return false;
-  const topLeft = placementTopLeft(host, boardBounds(fragment, host.geometry), point, placement);
+  const topLeft = placementTopLeft(host, boundsWithGeometry(fragment, host.geometry), point, placement);
   const placed = dropDuplicateJiraLinks(
     placePastedItems(fragment, topLeft, fragment.tags, host.geometry),
     board.items,
@@ -149,7 +149,7 @@ function canvasAttached(host: ClipboardHost): boolean {
 }
 
 function centreOn(objects: BoardObject[], point: Point, host: ClipboardHost): void {
-  const bounds = boardBounds(objects, host.geometry);
+  const bounds = boundsWithGeometry(objects, host.geometry);
   moveTopLeftTo(objects, { x: point.x - bounds.w / 2, y: point.y - bounds.h / 2 }, host.geometry);
 }
 
@@ -174,9 +174,12 @@ export function createFileQueue(host: ClipboardHost): AddFiles {
     if (host.board() !== board || !canvasAttached(host) || objects.length === 0) return;
     if (options.centre) centreOn(objects, point, host);
     else if (placement) {
-      moveTopLeftTo(objects, placementTopLeft(host, boardBounds(objects, host.geometry), point, placement));
+      moveTopLeftTo(
+        objects,
+        placementTopLeft(host, boundsWithGeometry(objects, host.geometry), point, placement),
+      );
     }
-    shiftInsideBounds(objects, (list) => boardBounds(list, host.geometry));
+    shiftInsideBounds(objects, (list) => boundsWithGeometry(list, host.geometry));
     if (insertObjects(host, objects, board))
       host.toast(options.documents ? documentsAddedMessage : filesAddedMessage);
   };

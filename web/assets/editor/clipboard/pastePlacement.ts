@@ -1,7 +1,7 @@
 // Turning decoded fragment objects into objects for this board: fresh ids with
 // every relationship following them, placed at a point inside the board limits.
 import type { BoardObject, BoardTag } from '../../model/board/boardTypes';
-import { boardBounds } from '../../model/arrangement/boardBounds';
+import { boundsWithGeometry } from '../../model/arrangement/boardBounds';
 import { cloneBoardData } from '../../model/board/boardClone';
 import type { BoardGeometry } from '../../model/arrangement/boardExtents';
 import { shiftInsideBounds } from '../../model/arrangement/boundsShift';
@@ -48,7 +48,7 @@ export function renewObjectIds(items: readonly BoardObject[]): BoardObject[] {
 
 /** Moves the objects so that the top-left corner of their bounds is at the point. */
 export function moveTopLeftTo(items: BoardObject[], point: Point, geometry?: BoardGeometry): void {
-  const bounds = boardBounds(items, geometry);
+  const bounds = boundsWithGeometry(items, geometry);
   const dx = point.x - bounds.x;
   const dy = point.y - bounds.y;
   for (const object of items) {
@@ -70,7 +70,7 @@ export function placePastedItems(
 ): BoardObject[] {
   const placed = renewObjectIds(items);
   moveTopLeftTo(placed, point, geometry);
-  shiftInsideBounds(placed, (list) => boardBounds(list, geometry));
+  shiftInsideBounds(placed, (list) => boundsWithGeometry(list, geometry));
   routeConnectors(placed, geometry);
   validateFragment(placed, tags.length > 0 ? [...tags] : undefined);
   return placed;

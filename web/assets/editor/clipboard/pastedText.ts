@@ -1,7 +1,7 @@
 // Pasted or dropped plain text as a board object: a lone web address becomes a
 // link card, anything else an auto-height text box.
 import type { BoardObject } from '../../model/board/boardTypes';
-import { boardBounds } from '../../model/arrangement/boardBounds';
+import { boardBounds } from '../../render/geometry/boardGeometry';
 import { maxTextChars } from '../../model/board/boardLimits';
 import { shiftInsideBounds } from '../../model/arrangement/boundsShift';
 import { createObject } from '../../model/board/objectFactory';

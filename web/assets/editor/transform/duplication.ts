@@ -2,7 +2,7 @@
 // groups, frames, mind maps and object links point at the copies.
 import type { BoardObject } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
-import { boardBounds } from '../../model/arrangement/boardBounds';
+import { boardBounds } from '../../render/geometry/boardGeometry';
 import { coordinateLimit, maxBoardObjects } from '../../model/board/boardLimits';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import { renumberIncomingFrames } from '../../model/arrangement/frameOrder';
@@ -104,7 +104,9 @@ export function duplicateSelection(
 ): Duplicate {
   const hidden = new Set(options.hidden ?? []);
   const visible = hidden.size ? items.filter((object) => !hidden.has(object.id)) : items;
-  const copied = copiedObjects(visible, selection, options);
+  // A hidden object stays out of the expanded selection too, so a connector to it is not copied.
+  const seen = hidden.size ? [...selection].filter((id) => !hidden.has(id)) : selection;
+  const copied = copiedObjects(visible, seen, options);
   if (items.length + copied.length > maxBoardObjects) throw new Error(tooManyObjectsMessage);
   const offset =
     options.direction !== undefined

@@ -7,6 +7,20 @@ import { checkServerAddress } from './serverAddress';
 
 export const invalidInvitationMessage = 'Invalid board invitation.';
 
+/** The address of the page that runs the editor, read when a link is built or read; none outside a page. */
+export type PageAddressSource = () => string | URL | undefined;
+
+const noPage: PageAddressSource = () => undefined;
+
+let pageAddress: PageAddressSource = noPage;
+
+/** Installs where the page is (once, at start-up); none puts back "no page". Returns the previous source. */
+export function setPageAddressSource(next: PageAddressSource = noPage): PageAddressSource {
+  const previous = pageAddress;
+  pageAddress = next;
+  return previous;
+}
+
 export interface Invitation {
   server: string;
   room: string;
@@ -15,16 +29,16 @@ export interface Invitation {
 
 /**
  * The link that opens the shared board, carrying the invitation token when
- * one is given. Fails with the server address message or the invitation message.
+ * one is given, built on the page address (the installed one by default). Fails with the server address message or the invitation message.
  */
 export function invitationLink(
   server: string,
   room: string,
   token: string | null | undefined,
-  pageAddress: string | URL,
+  pageAddressNow: string | URL | undefined = pageAddress(),
 ): string {
   const origin = checkServerAddress(server);
-  const page = parseAddress(pageAddress);
+  const page = parseAddress(pageAddressNow);
   if (!isRoomName(room) || (token && !isLinkId(token)) || !page) {
     throw new Error(invalidInvitationMessage);
   }
@@ -38,12 +52,16 @@ export function invitationLink(
 }
 
 /**
- * Reads an invitation link, resolved against the page address. Fails with the
+ * Reads an invitation link, resolved against the page address (the installed
+ * one by default). Fails with the
  * invitation message (no readable room, credentials in the link, a malformed
  * fragment) or the server address message.
  */
-export function parseInvitation(link: unknown, pageAddress: string | URL): Invitation {
-  const url = parseAddress(link, pageAddress);
+export function parseInvitation(
+  link: unknown,
+  pageAddressNow: string | URL | undefined = pageAddress(),
+): Invitation {
+  const url = parseAddress(link, pageAddressNow);
   if (!url || !isWebScheme(url) || url.username !== '' || url.password !== '') {
     throw new Error(invalidInvitationMessage);
   }

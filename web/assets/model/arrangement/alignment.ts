@@ -1,7 +1,7 @@
 // Units that move together, and aligning and distributing them.
 
 import type { BoardObject } from '../board/boardTypes';
-import { boardBounds } from './boardBounds';
+import { boundsWithGeometry } from './boardBounds';
 import { isAttachedConnector } from './connectorEnds';
 import { wholeGroups } from './grouping';
 import type { UnitMove } from './objectMoves';
@@ -90,7 +90,7 @@ export function movableUnits(
   for (const list of members.values()) {
     const solid = list.filter((object) => !isAttachedConnector(object));
     if (solid.length === 0) continue;
-    result.push({ ids: list.map((object) => object.id), box: boardBounds(solid, options.geometry) });
+    result.push({ ids: list.map((object) => object.id), box: boundsWithGeometry(solid, options.geometry) });
   }
   return result;
 }

@@ -33,8 +33,12 @@ export function objectBounds(object: BoardObject, geometry?: BoardGeometry): Box
   return { x: extent.left, y: extent.top, w: extent.right - extent.left, h: extent.bottom - extent.top };
 }
 
-/** The box enclosing all objects; the default 900 × 600 box at the origin for none. */
-export function boardBounds(objects: Iterable<BoardObject>, geometry?: BoardGeometry): Box {
+/**
+ * The box enclosing all objects, measured with the given geometry, else the
+ * installed one (labels add nothing without either); the default 900 × 600 box
+ * at the origin for none. The geometry layer's `boardBounds` always measures labels.
+ */
+export function boundsWithGeometry(objects: Iterable<BoardObject>, geometry?: BoardGeometry): Box {
   const extent = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
   for (const object of objects) include(extent, objectBounds(object, geometry));
   if (extent.left === Infinity) return { ...emptyBoardBounds };

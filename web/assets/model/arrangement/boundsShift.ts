@@ -1,6 +1,8 @@
 // Bringing pasted or imported content back inside the board's coordinate range.
 
 import { coordinateLimit } from '../board/boardLimits';
+import { boundsWithGeometry } from './boardBounds';
+import type { BoardObject } from '../board/boardTypes';
 
 export interface Box {
   x: number;
@@ -24,10 +26,19 @@ function shiftFor(low: number, size: number): number {
 /**
  * Moves every item by the same amount when the items' bounds stick out of the
  * coordinate range. `bounds` measures the items as drawn (rotation, connector
- * labels); it belongs to the geometry layer, so the caller passes it in.
- * Changes the items in place and returns the list.
+ * labels); board objects are measured by default with the installed geometry,
+ * which the page sets to the geometry layer's. Changes the items in place and
+ * returns the list.
  */
-export function shiftInsideBounds<T extends Placed>(items: T[], bounds: (items: readonly T[]) => Box): T[] {
+export function shiftInsideBounds<T extends BoardObject>(
+  items: T[],
+  bounds?: (items: readonly T[]) => Box,
+): T[];
+export function shiftInsideBounds<T extends Placed>(items: T[], bounds: (items: readonly T[]) => Box): T[];
+export function shiftInsideBounds(
+  items: Placed[],
+  bounds: (items: readonly Placed[]) => Box = (list) => boundsWithGeometry(list as readonly BoardObject[]),
+): Placed[] {
   const box = bounds(items);
   const dx = shiftFor(box.x, box.w);
   const dy = shiftFor(box.y, box.h);

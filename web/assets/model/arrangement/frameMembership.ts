@@ -3,7 +3,7 @@
 import type { BoardObject } from '../board/boardTypes';
 import { assertRoomFor } from '../board/objectCapacity';
 import { coordinateLimit } from '../board/boardLimits';
-import { boardBounds } from './boardBounds';
+import { boundsWithGeometry } from './boardBounds';
 import { isAttachedConnector } from './connectorEnds';
 import { routeConnectors } from './connectorRouting';
 import { nextFrameOrder } from './frameOrder';
@@ -74,7 +74,7 @@ export function wrapInFrame(
   const expanded = expandSelection(items, ids, options);
   assertUnprotected(items, expanded);
   assertRoomFor(items, 1);
-  const bounds = boardBounds(
+  const bounds = boundsWithGeometry(
     items.filter((item) => expanded.has(item.id)),
     options.geometry,
   );

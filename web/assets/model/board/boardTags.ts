@@ -2,6 +2,7 @@
 // of an object's references, and the merge of tags arriving with pasted or
 // imported content.
 import type { BoardObject, BoardTag } from './boardTypes';
+import { randomId } from '../core/idSource';
 
 export const maxBoardTags = 1_000;
 export const maxObjectTags = 8;
@@ -126,15 +127,16 @@ export function tagsInUse(
 /**
  * Adds the tags that arrive with pasted or imported objects to the board's
  * list: a tag whose name the board already has maps to the board's tag, any
- * other is appended (with a fresh id when its id is taken). Returns the new
- * list and rewrites the objects' `tagIds`. On failure it raises and changes
- * nothing; the objects must then not be added.
+ * other is appended (with a fresh id from `newId`, a random UUID by default,
+ * when its id is taken). Returns the new list and rewrites the objects'
+ * `tagIds`. On failure it raises and changes nothing; the objects must then
+ * not be added.
  */
 export function mergeImportedTags(
   board: { tags?: readonly BoardTag[] },
   objects: readonly Pick<BoardObject, 'tagIds'>[],
   incoming: readonly BoardTag[],
-  newId: () => string,
+  newId: () => string = randomId,
 ): BoardTag[] {
   const list = (board.tags ?? []).map((tag) => ({ ...tag }));
   const byName = new Map<string, string>();

@@ -3,7 +3,7 @@
 
 import type { CommentMessage, CommentThread } from '../board/boardTypes';
 import { maxBoardMessages, maxCommentThreads, maxThreadMessages } from './commentLimits';
-import { cloneJson, hasOwn, isPlainRecord, sameValue, setOwn } from '../core/plainRecords';
+import { cloneJson, hasOwn, isPlainRecord, sameValueAnyKeyOrder, setOwn } from '../core/plainRecords';
 
 type Fields = Record<string, unknown>;
 
@@ -32,7 +32,7 @@ function indexById<T extends { id: string }>(list: readonly T[]): Map<string, T>
 }
 
 function fieldChanged(local: Fields, base: Fields | undefined, key: string): boolean {
-  return !sameValue(fieldValue(local, key), fieldValue(base, key));
+  return !sameValueAnyKeyOrder(fieldValue(local, key), fieldValue(base, key));
 }
 
 function groupChanged(local: Fields, base: Fields | undefined, members: readonly string[]): boolean {

@@ -55,7 +55,8 @@ export function serializeValue(value: unknown): string {
   });
 }
 
-export function sameValue(a: unknown, b: unknown): boolean {
+/** Equality of JSON-like values by their key-sorted JSON texts, so record key order never counts. */
+export function sameValueAnyKeyOrder(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   // Serialising only pays off for two records or lists.
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;

@@ -1,7 +1,7 @@
 // The board's planning settings and their three-way merge.
 
 import type { BoardPlanning } from '../board/boardTypes';
-import { cloneJson, hasOnlyKeys, isPlainRecord, sameValue } from '../core/plainRecords';
+import { cloneJson, hasOnlyKeys, isPlainRecord, sameValueAnyKeyOrder } from '../core/plainRecords';
 
 export const invalidPlanningMessage = 'Invalid planning settings.';
 
@@ -32,5 +32,5 @@ export function mergePlanning(
   theirs: WithPlanning | null | undefined,
 ): BoardPlanning | undefined {
   const mine = ours?.planning;
-  return cloneJson(sameValue(mine, base?.planning) ? theirs?.planning : mine);
+  return cloneJson(sameValueAnyKeyOrder(mine, base?.planning) ? theirs?.planning : mine);
 }

@@ -207,10 +207,10 @@ function jiraKeyOf(object: TypedObject): string | null {
 
 /**
  * Copies of tasks must not claim a Jira issue that a task on the board already
- * links. Returns the new items with such links taken off (changed items are copies).
+ * links: takes `jira` off such new tasks in place. Returns the same list.
  */
 export function dropDuplicateJiraLinks<T extends TypedObject>(
-  newItems: readonly T[],
+  newItems: T[],
   existing: readonly TypedObject[],
 ): T[] {
   const linked = new Set<string>();
@@ -218,13 +218,11 @@ export function dropDuplicateJiraLinks<T extends TypedObject>(
     const key = jiraKeyOf(item);
     if (key !== null) linked.add(key);
   }
-  return newItems.map((item) => {
+  for (const item of newItems) {
     const key = jiraKeyOf(item);
-    if (key === null || !linked.has(key)) return item;
-    const task: PlainRecord = { ...(item.task as PlainRecord) };
-    delete task.jira;
-    return { ...item, task };
-  });
+    if (key !== null && linked.has(key)) delete (item.task as PlainRecord).jira;
+  }
+  return newItems;
 }
 
 /** Two letters for an assignee badge: first and last name parts, else the first two characters, else "?". */

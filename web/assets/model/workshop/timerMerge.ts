@@ -2,7 +2,8 @@
 // otherwise the remote copy stands. The timer is one value, never merged field by field.
 
 import type { WorkshopTimer } from '../board/boardTypes';
-import { cloneJson, sameValue } from '../core/plainRecords';
+import { cloneJson } from '../core/plainRecords';
+import { sameValue } from '../core/valueEquality';
 
 type MaybeTimer = WorkshopTimer | null | undefined;
 

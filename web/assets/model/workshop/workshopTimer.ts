@@ -1,8 +1,9 @@
 // The board's one shared countdown: its record rules, the commands that change
 // it, and what it shows at a given moment. The same code runs in the server
-// script, so the moment always comes in as `now`.
+// script, so the moment comes in as `now`, else from the model's clock.
 
 import type { WorkshopTimer } from '../board/boardTypes';
+import { now as clockNow } from '../core/clockSource';
 import { randomId } from '../core/idSource';
 import type { PlainRecord } from '../core/plainRecords';
 import { hasOnlyKeys, isPlainRecord } from '../core/plainRecords';
@@ -69,7 +70,7 @@ export function validateTimer(timer: unknown): asserts timer is CheckedTimer | n
 }
 
 /** Milliseconds left at `now`: a running timer counts down to `endsAt`, others keep `remaining`. */
-export function timerRemaining(timer: WorkshopTimer | null | undefined, now: number): number {
+export function timerRemaining(timer: WorkshopTimer | null | undefined, now: number = clockNow()): number {
   if (!timer) return 0;
   if (timer.state !== 'running') return timer.remaining;
   const left = (timer.endsAt ?? 0) - now;
@@ -104,8 +105,8 @@ export function isAgendaTimer(timer: WorkshopTimer | null | undefined): boolean 
 }
 
 export interface TimerActionOptions {
-  /** The moment of the command, milliseconds since the epoch. */
-  now: number;
+  /** The moment of the command, milliseconds since the epoch; the model's clock by default. */
+  now?: number;
   /** Length of a started timer. */
   duration?: number;
   /** Time an extension adds. */
@@ -114,7 +115,10 @@ export interface TimerActionOptions {
   id?: () => string;
 }
 
-function startedTimer(options: TimerActionOptions): WorkshopTimer {
+/** The options with the moment of the command settled. */
+type TimedOptions = TimerActionOptions & { now: number };
+
+function startedTimer(options: TimedOptions): WorkshopTimer {
   const duration = options.duration ?? defaultTimerDurationMs;
   return {
     id: (options.id ?? randomId)(),
@@ -125,7 +129,7 @@ function startedTimer(options: TimerActionOptions): WorkshopTimer {
   };
 }
 
-function extendedTimer(timer: WorkshopTimer, remaining: number, options: TimerActionOptions): WorkshopTimer {
+function extendedTimer(timer: WorkshopTimer, remaining: number, options: TimedOptions): WorkshopTimer {
   const extra = options.extra ?? defaultTimerExtraMs;
   if (!Number.isSafeInteger(extra) || extra <= 0 || timer.duration + extra > maxTimerDurationMs) {
     throw new Error(timerTooLongMessage);
@@ -138,7 +142,7 @@ function extendedTimer(timer: WorkshopTimer, remaining: number, options: TimerAc
 function nextTimer(
   timer: WorkshopTimer | null | undefined,
   action: string,
-  options: TimerActionOptions,
+  options: TimedOptions,
 ): WorkshopTimer | null | undefined {
   const { now } = options;
   const state = timerEffectiveState(timer, now);
@@ -169,10 +173,10 @@ function nextTimer(
 export function applyTimerAction(
   timer: WorkshopTimer | null | undefined,
   action: TimerAction | string,
-  options: TimerActionOptions,
+  options: TimerActionOptions = {},
 ): WorkshopTimer | null | undefined {
   validateTimer(timer);
-  const next = nextTimer(timer, action, options);
+  const next = nextTimer(timer, action, { ...options, now: options.now ?? clockNow() });
   if (next !== timer) validateTimer(next);
   return next;
 }

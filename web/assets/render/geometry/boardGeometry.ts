@@ -4,7 +4,7 @@
 // testing pass it explicitly.
 
 import type { BoardObject } from '../../model/board/boardTypes';
-import { boardBounds as boundsWith } from '../../model/arrangement/boardBounds';
+import { boundsWithGeometry } from '../../model/arrangement/boardBounds';
 import type { BoardGeometry } from '../../model/arrangement/boardExtents';
 import type { Box } from '../../model/arrangement/objectRotation';
 import { connectorLabelBox } from './connectorPath';
@@ -18,5 +18,5 @@ export const boardGeometry: BoardGeometry = Object.freeze({
 
 /** The box enclosing the objects as drawn, connector labels included; 900 × 600 at the origin for none. */
 export function boardBounds(objects: Iterable<BoardObject>): Box {
-  return boundsWith(objects, boardGeometry);
+  return boundsWithGeometry(objects, boardGeometry);
 }

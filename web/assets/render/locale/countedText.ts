@@ -1,6 +1,7 @@
 // Counted messages: a plural English key with English and French singulars,
 // picked by the plural rules of the interface language.
 import { localeTag, type InterfaceLanguage, type InterfaceText } from './interfaceLocale';
+import { painterText } from './painterLocale';
 
 export interface CountedMessage {
   /** The English singular, also the dictionary key of the French singular. */
@@ -62,9 +63,10 @@ function rulesFor(language: InterfaceLanguage): Intl.PluralRules {
 /**
  * The translated text for a count: the singular when the language puts the
  * count in its "one" category (French also 0), else the plural key. The
- * caller fills in `{count}`.
+ * caller fills in `{count}`. The interface text defaults to the one the page
+ * installed for painting.
  */
-export function pluralText(key: string, count: number, locale: InterfaceText): string {
+export function pluralText(key: string, count: number, locale: InterfaceText = painterText()): string {
   const entry = Object.hasOwn(countedMessages, key) ? countedMessages[key] : undefined;
   const singular = entry && rulesFor(locale.language).select(count) === 'one';
   return locale.translate(singular ? entry.en : key);

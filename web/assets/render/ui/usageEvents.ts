@@ -21,14 +21,42 @@ export interface UsageEvents {
   'Workshop activity started': { kind: 'vote' | 'poll' };
 }
 
+/** What the page asks whether it is offline: its hosting platform client. */
+export interface UsagePlatform {
+  readonly offline: boolean;
+}
+
+const onlinePlatform: UsagePlatform = Object.freeze({ offline: false });
+
+let pagePlatform: UsagePlatform = onlinePlatform;
+
+/** Installs the platform client whose `offline` flag stops usage events; none puts the online default back. Returns the previous one. */
+export function setUsagePlatform(next: UsagePlatform = onlinePlatform): UsagePlatform {
+  const previous = pagePlatform;
+  pagePlatform = next;
+  return previous;
+}
+
+/** The page's Plausible function (`window.plausible`), read when an event is sent since its script may load late. */
+function pageAnalytics(): AnalyticsFunction | undefined {
+  const analytics: unknown = (globalThis as { plausible?: unknown }).plausible;
+  return typeof analytics === 'function' ? (analytics as AnalyticsFunction) : undefined;
+}
+
+/** The page's analytics function and the installed platform's offline flag. */
+export function pageUsageSink(): UsageEventSink {
+  return { analytics: pageAnalytics(), offline: pagePlatform.offline };
+}
+
+/** Sends a usage event; by default through the page's Plausible function unless the platform is offline. Never throws. */
 export function trackEvent<N extends keyof UsageEvents>(
   name: N,
   properties: UsageEvents[N],
-  sink: UsageEventSink,
+  sink?: UsageEventSink,
 ): void {
-  const { analytics, offline } = sink;
-  if (offline || typeof analytics !== 'function') return;
   try {
+    const { analytics, offline } = sink ?? pageUsageSink();
+    if (offline || typeof analytics !== 'function') return;
     const result = properties ? analytics(name, { props: properties }) : analytics(name);
     if (result instanceof Promise) result.catch(() => {});
   } catch {

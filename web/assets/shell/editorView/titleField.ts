@@ -22,6 +22,18 @@ export interface TitleFieldHost {
   focusCanvas(): void;
 }
 
+/**
+ * Commits a title still being typed (no Enter yet) as leaving the field would:
+ * when the focused element is the title field and its text differs from the
+ * board's title, the field's change fires.
+ */
+export function commitTypedTitle(page: Document, board: BoardRecord | null): void {
+  const field = page.activeElement;
+  if (!board || field?.id !== 'board-title' || (field as HTMLInputElement).value === board.title) return;
+  const PageEvent = page.defaultView?.Event ?? Event;
+  field.dispatchEvent(new PageEvent('change', { bubbles: true }));
+}
+
 export function bindTitleField(host: TitleFieldHost, field: HTMLInputElement): void {
   field.addEventListener('change', () => {
     const board = host.board();

@@ -39,7 +39,8 @@ export interface HomeHost {
   openBoard(board: BoardRecord, options?: { keepAddress?: boolean }): Promise<void>;
   /** Whether the control of an action is shown. */
   shows(action: string): boolean;
-  usage: UsageEventSink;
+  /** Where usage events go; the page's analytics function unless the platform is offline by default. */
+  usage?: UsageEventSink;
   signedIn?: () => boolean;
   /** A shared board as the person may see it (facilitation hides parts of it); the record itself otherwise. */
   libraryView?: (board: BoardRecord) => BoardRecord;

@@ -20,3 +20,11 @@ export function languageCompare(): (a: string, b: string) => number {
 export function interfaceText(): InterfaceText {
   return { language: interfaceLanguage, translate: (text, context) => translate(text, context) };
 }
+
+/** The interface text that follows the language as it changes, for the render layer's painted texts. */
+export const liveInterfaceText: InterfaceText = Object.freeze({
+  get language() {
+    return interfaceLanguage;
+  },
+  translate: (text: string, context?: string) => translate(text, context),
+});

@@ -24,6 +24,21 @@ async function showHomeFor(host: RoutingHost, address: string): Promise<void> {
   if (own !== null) view.history.replaceState(null, '', own);
 }
 
+/** Puts the page address back to what the page shows: the open board's own address, else the home screen's. */
+function restoreShownAddress(host: RoutingHost): void {
+  const { state, view } = host;
+  const current = view.location.href;
+  let shown: string | null;
+  if (state.currentBoard) {
+    shown = objectLinkUrl(state.currentBoard, null, current);
+  } else {
+    const home = new URL(current);
+    home.hash = '';
+    shown = home.href;
+  }
+  if (shown !== null && shown !== current) view.history.replaceState(null, '', shown);
+}
+
 async function findBoard(host: RoutingHost, link: BoardLink): Promise<BoardRecord | undefined> {
   const { library } = host.state;
   if (isSharedBoardLink(link))
@@ -65,7 +80,10 @@ export async function openRoute(host: RoutingHost, address: string): Promise<voi
   if (view.location.href !== address) return;
   if (!board || (board.deletedAt !== undefined && board.deletedAt !== null)) {
     if (isSharedBoardLink(link) && !board && host.hooks.joinSharedBoard) host.hooks.joinSharedBoard(address);
-    else host.showToast(routingTexts.unavailable);
+    else {
+      host.showToast(routingTexts.unavailable);
+      restoreShownAddress(host);
+    }
     return;
   }
   const opening = state.currentBoard !== board;

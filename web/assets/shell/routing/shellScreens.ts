@@ -155,7 +155,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     paintPreviews: () => paintPreviews(page),
     openBoard: (board, options) => editor.openBoard(board, options),
     shows: host.shows,
-    usage: host.usage ?? { analytics: undefined, offline: false },
+    usage: host.usage,
     setSaveState: host.saveState.setSaveState,
     ...hooks,
   });
