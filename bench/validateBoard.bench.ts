@@ -1,4 +1,4 @@
-import { validateBoard } from '../web/assets/model/board/boardValidator';
+import { validateBoard } from '../web/assets/model/validation/boardValidator';
 
 // A board file of 5,000 objects of mixed kinds: sticky notes and text boxes with
 // style runs and list blocks, tables, connectors, pen strokes, frames, images,

@@ -15,10 +15,6 @@ const scanned = ['web/assets', 'web/worker', 'host'].filter((folder) =>
 // Folders whose subfolders still import each other in circles, with the knot.
 const knownCycles = new Map([
   [
-    'web/assets/model',
-    'board/ holds the record types every folder reads and the validator that reads every folder',
-  ],
-  [
     'web/assets/render',
     'context, geometry, shapes, outlines and text measure and draw through one another; scene and snap too',
   ],

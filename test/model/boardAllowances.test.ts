@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boardAllowances } from '../../web/assets/model/board/boardAllowances';
-import { validateBoard } from '../../web/assets/model/board/boardValidator';
+import { validateBoard } from '../../web/assets/model/validation/boardValidator';
 
 describe('boardAllowances', () => {
   it('lists only texts and cells above the limits, with their lengths', () => {

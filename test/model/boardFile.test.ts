@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBoardFile, writeBoardFile } from '../../web/assets/model/board/boardFile';
+import { readBoardFile, writeBoardFile } from '../../web/assets/model/validation/boardFile';
 import { BoardValidationError } from '../../web/assets/model/board/boardValidationError';
 import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
 

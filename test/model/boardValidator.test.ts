@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { validateBoard, unlimitedAllowances } from '../../web/assets/model/board/boardValidator';
-import type { BoardAllowances } from '../../web/assets/model/board/boardValidator';
+import { validateBoard, unlimitedAllowances } from '../../web/assets/model/validation/boardValidator';
+import type { BoardAllowances } from '../../web/assets/model/validation/boardValidator';
 import { BoardValidationError } from '../../web/assets/model/board/boardValidationError';
 
 type Item = Record<string, unknown>;

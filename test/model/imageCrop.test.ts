@@ -11,7 +11,7 @@ import {
   isValidCrop,
   sameCrop,
 } from '../../web/assets/model/board/imageCrop';
-import { validateBoard } from '../../web/assets/model/board/boardValidator';
+import { validateBoard } from '../../web/assets/model/validation/boardValidator';
 
 describe('isValidCrop and checkImageCrop', () => {
   it.each([

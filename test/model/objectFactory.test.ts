@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createObject, newBoardDocument } from '../../web/assets/model/board/objectFactory';
 import { setRandomIdSource } from '../../web/assets/model/core/idSource';
 import { setClock } from '../../web/assets/model/core/clockSource';
-import { validateBoard } from '../../web/assets/model/board/boardValidator';
+import { validateBoard } from '../../web/assets/model/validation/boardValidator';
 
 beforeEach(() => {
   let count = 0;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { objectLinkUrl } from '../../web/assets/model/addresses/boardAddress';
-import { validateBoard } from '../../web/assets/model/board/boardValidator';
+import { validateBoard } from '../../web/assets/model/validation/boardValidator';
 import {
   checkObjectLink,
   externaliseObjectLinks,

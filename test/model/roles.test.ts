@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canComment, canEdit, canManage, isRole } from '../../web/assets/model/collaboration/roles';
+import { canComment, canEdit, canManage, isRole } from '../../web/assets/model/board/roles';
 
 describe('role rights', () => {
   it.each([

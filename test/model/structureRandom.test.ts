@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { alignObjects } from '../../web/assets/model/arrangement/alignment';
-import { validateBoard } from '../../web/assets/model/board/boardValidator';
+import { validateBoard } from '../../web/assets/model/validation/boardValidator';
 import { moveEndpoint } from '../../web/assets/model/arrangement/connectorEnds';
 import { routeConnectors } from '../../web/assets/model/arrangement/connectorRouting';
 import { duplicateObjects } from '../../web/assets/model/arrangement/objectDuplication';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
-import { validateBoard } from '../../web/assets/model/board/boardValidator';
+import { validateBoard } from '../../web/assets/model/validation/boardValidator';
 import {
   checkColumnWidths,
   checkRowHeights,

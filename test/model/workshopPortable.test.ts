@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBoardFile } from '../../web/assets/model/board/boardFile';
+import { readBoardFile } from '../../web/assets/model/validation/boardFile';
 import {
   answerKey,
   attendanceKey,

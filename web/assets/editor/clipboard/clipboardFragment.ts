@@ -4,7 +4,7 @@
 import type { BoardObject, BoardTag } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
 import { tagsInUse } from '../../model/board/boardTags';
-import { validateBoard } from '../../model/board/boardValidator';
+import { validateBoard } from '../../model/validation/boardValidator';
 import { checkImagePixels } from '../../model/board/imageSize';
 import { detachMissingParent } from '../../model/mindMaps/mindMapTree';
 import { externaliseObjectLinks } from '../../model/addresses/objectLink';

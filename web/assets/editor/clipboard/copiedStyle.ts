@@ -17,7 +17,7 @@ import {
   notePalette,
 } from '../../model/board/boardLimits';
 import { isFontFamily } from '../../model/board/fontIds';
-import { isHexColor } from '../../model/board/objectFieldChecks';
+import { isHexColor } from '../../model/validation/objectFieldChecks';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { takesBorderStyle } from '../../render/shapes/borderStyle';
 import { objectFontFamily } from '../../render/text/fontFaces';

@@ -6,7 +6,7 @@ import { encodeBase64 } from '../../model/core/base64';
 import { boardBounds } from '../../render/geometry/boardGeometry';
 import { maxFileNameChars, maxImagePixels } from '../../model/board/boardLimits';
 import { shiftInsideBounds } from '../../model/arrangement/boundsShift';
-import { validateBoard } from '../../model/board/boardValidator';
+import { validateBoard } from '../../model/validation/boardValidator';
 import { sniffImageSize } from '../../model/board/imageSize';
 import { createObject } from '../../model/board/objectFactory';
 import type { Point } from '../../model/arrangement/objectRotation';

@@ -3,7 +3,7 @@
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
 import { maxBoardObjects } from '../../model/board/boardLimits';
-import { validateBoard } from '../../model/board/boardValidator';
+import { validateBoard } from '../../model/validation/boardValidator';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import { assignParentFrames } from '../../model/arrangement/frameAssignment';
 import { tooManyObjectsMessage } from '../../model/board/objectCapacity';

@@ -3,7 +3,7 @@
 // field is dropped, the rest kept.
 import { isLineCapKey } from '../../model/board/capKeys';
 import { maxLineWidth, minLineWidth } from '../../model/board/boardLimits';
-import { isHexColor } from '../../model/board/objectFieldChecks';
+import { isHexColor } from '../../model/validation/objectFieldChecks';
 import type { LineStyle, LineType } from '../../model/board/boardTypes';
 import { isPlainRecord } from '../../model/core/plainRecords';
 import { readPreference, writePreference, type PreferenceStore } from '../host/preferenceStore';

@@ -2,7 +2,7 @@
 
 import type { CommentThread } from '../board/boardTypes';
 import { isPlainRecord, type PlainRecord } from '../core/plainRecords';
-import { canEdit, canManage, isRole } from '../collaboration/roles';
+import { canEdit, canManage, isRole } from '../board/roles';
 import { contributionObjectId, isFixedWorkshopKey, workshopKeyKind } from './workshopKeys';
 import { accountName } from './workshopPortable';
 import type { EffectiveWorkshopSettings, WorkshopPoll, WorkshopSession, WorkshopVote } from './workshopTypes';

@@ -2,10 +2,14 @@
 // templates, shared-board updates and the server's commit check. It changes
 // nothing and raises the first failure as a BoardValidationError.
 
-import type { BoardRecord } from './boardTypes';
-import { maxBoardObjects, maxBoardTitleChars, maxCellChars, maxTextChars } from './boardLimits';
-import { BoardValidationError, invalidObjectMessage, unsupportedFileMessage } from './boardValidationError';
-import { checkTagIds, checkTags } from './boardTags';
+import type { BoardRecord } from '../board/boardTypes';
+import { maxBoardObjects, maxBoardTitleChars, maxCellChars, maxTextChars } from '../board/boardLimits';
+import {
+  BoardValidationError,
+  invalidObjectMessage,
+  unsupportedFileMessage,
+} from '../board/boardValidationError';
+import { checkTagIds, checkTags } from '../board/boardTags';
 import { checkComments } from '../comments/commentThreads';
 import { checkMindMaps } from '../mindMaps/mindMapTree';
 import { checkPlanning } from '../tasks/planning';

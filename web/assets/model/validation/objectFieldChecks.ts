@@ -4,18 +4,18 @@
 // (language tags, runs, shapes, caps, fonts, mind maps…) are called from here,
 // one call site per field.
 
-import { checkCapKey } from './capKeys';
+import { checkCapKey } from '../board/capKeys';
 import { checkEmbedProvider } from '../embeds/embedUrls';
-import { checkFontFamily } from './fontIds';
+import { checkFontFamily } from '../board/fontIds';
 import { checkSourceUrl } from '../embeds/googleExports';
-import { checkImageCrop } from './imageCrop';
+import { checkImageCrop } from '../board/imageCrop';
 import { checkLanguageTag } from '../text/languageTags';
 import { checkTextBlocks } from '../text/listBlocks';
 import { checkMindCollapsed, checkMindMap } from '../mindMaps/mindMapTree';
 import { checkObjectLink as checkObjectLinkRecord } from '../addresses/objectLink';
 import type { PlainRecord } from '../core/plainRecords';
 import { checkTextRuns } from '../text/richTextRuns';
-import { checkShapeKey } from './shapeKeys';
+import { checkShapeKey } from '../board/shapeKeys';
 import { checkCellLanguages } from '../tables/tableCells';
 import { checkColumnWidths, checkRowHeights } from '../tables/tableTracks';
 import {
@@ -31,9 +31,9 @@ import {
   maxTableRows,
   minFontSize,
   minLineWidth,
-} from './boardLimits';
-import { invalidObjectMessage } from './boardValidationError';
-import { OBJECT_TYPES } from './boardTypes';
+} from '../board/boardLimits';
+import { invalidObjectMessage } from '../board/boardValidationError';
+import { OBJECT_TYPES } from '../board/boardTypes';
 
 export const objectTypeSet: ReadonlySet<string> = new Set(OBJECT_TYPES);
 

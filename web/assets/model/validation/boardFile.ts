@@ -1,7 +1,7 @@
 // The board file: one board record as a JSON document, version 1.
 
-import type { BoardRecord } from './boardTypes';
-import { BoardValidationError, unsupportedFileMessage } from './boardValidationError';
+import type { BoardRecord } from '../board/boardTypes';
+import { BoardValidationError, unsupportedFileMessage } from '../board/boardValidationError';
 import type { BoardAllowances } from './boardValidator';
 import { validateBoard } from './boardValidator';
 import { withPortableWorkshop } from '../workshop/workshopPortable';
