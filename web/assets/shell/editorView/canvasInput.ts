@@ -35,6 +35,7 @@ import type { PreferenceStore } from '../../editor/host/preferenceStore';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import type { SavePipeline } from '../saving/savePipeline';
 import { visibleItems } from '../state/boardQueries';
+import { createBoardHitIndex } from '../state/boardHitIndex';
 import type { EditorState, LastStyles } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { rememberStyle } from '../state/styleMemory';
@@ -125,6 +126,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     preferences: { setItem: (key: string, value: string) => preferences?.setItem(key, value) },
   };
   const facilitation = () => controllers.facilitation;
+  const hitIndex = createBoardHitIndex(shell, controllers);
 
   const editor = createCanvasEditor({
     state,
@@ -148,6 +150,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
       return reason || protectedSelectionMessage;
     },
     visibleObjects: () => visibleItems(shell, controllers),
+    hitTest: (point, tolerance, filter) => hitIndex.hitTest(point, tolerance, filter),
     concealedIds: () => facilitation()?.concealedIds() ?? new Set<string>(),
     canvasRect: () => {
       const rect = canvasElement()?.getBoundingClientRect();
