@@ -69,6 +69,8 @@ export interface CanvasInputDeps {
   composeComment?(point: { x: number; y: number }, object: BoardObject | null): void;
   publishPresence?(): void;
   contextMenu?(event: PointerEvent | null): void;
+  /** Forgets a port drag of quick connect when the pointer interaction is cancelled. */
+  quickConnectReset?(): void;
 }
 
 export interface CanvasInput {
@@ -162,6 +164,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
       if (keep) shell.session?.settle();
     },
     stopFollowing: () => controllers.follow?.stop(),
+    quickConnectReset: () => deps.quickConnectReset?.(),
     beginPress: (_event, focusCanvas) => {
       const canvas = canvasElement();
       if (!focusCanvas || !canvas) return;
