@@ -12,6 +12,8 @@ import type { ShellControllers } from '../../shell/state/featureControllers';
 import type { PageCommands } from './pageCommands';
 import { connectCanvas } from './screenOperations';
 import { wireQuickConnect } from './quickConnectWiring';
+import { prepareFor } from './panelExclusivity';
+import { panelOperations } from './panelWiring';
 import type { QuickConnectController } from '../../editor/connect/quickPorts';
 
 export interface CanvasScreens {
@@ -65,6 +67,14 @@ export function wireCanvas(
         drawEditor: () => screens.editor.drawEditor(),
         drawView: () => screens.editor.drawView(),
         quickConnectReset: () => quick?.resetGesture(),
+        preparePress: (press) => {
+          // The canvas editor focuses the canvas itself once this ran, for the same presses.
+          const { canvasFocus: _ownFocus, ...operations } = panelOperations({
+            controllers,
+            features: commands.features,
+          });
+          prepareFor('navigation', operations, press ? { press } : {});
+        },
         setTool: (tool) => screens.editor.setTool(tool),
         resetTool: () => {
           services.state.currentTool = 'select';

@@ -18,6 +18,7 @@ import {
 import type { HoverOutline } from '../../editor/host/editorHost';
 import { updateHoverOutline } from '../../editor/pointer/hover';
 import type { InlineLink } from '../../editor/host/interaction';
+import type { PointerInput } from '../../editor/pointer/pointerInput';
 import {
   showFrameFormats,
   placeFrameFormats,
@@ -69,6 +70,8 @@ export interface CanvasInputDeps {
   composeComment?(point: { x: number; y: number }, object: BoardObject | null): void;
   publishPresence?(): void;
   contextMenu?(event: PointerEvent | null): void;
+  /** Closes what a canvas navigation gesture must not run under, before its press begins. */
+  preparePress?(event: PointerInput | undefined): void;
   /** Forgets a port drag of quick connect when the pointer interaction is cancelled. */
   quickConnectReset?(): void;
 }
@@ -212,7 +215,10 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
       context.font = font;
       return context.measureText(text).width;
     },
-    prepare: () => controllers.finishTextEdit?.(true),
+    prepare: (event) => {
+      controllers.finishTextEdit?.(true);
+      deps.preparePress?.(event);
+    },
     contextMenu: () => deps.contextMenu?.(null),
     penOnly: () => shell.penOnly,
     canvas: canvasElement,
