@@ -1,5 +1,10 @@
 import type { BoardObject } from '../web/assets/model/board/boardTypes';
 import { SpatialIndex } from '../web/assets/render/geometry/spatialIndex';
+import { hitTestObjects } from '../web/assets/render/geometry/hitTesting';
+import { createBoardHitIndex } from '../web/assets/shell/state/boardHitIndex';
+import { visibleItems } from '../web/assets/shell/state/boardQueries';
+import { createEditorState } from '../web/assets/shell/state/editorState';
+import type { ShellControllers } from '../web/assets/shell/state/featureControllers';
 import { seededRandom } from '../test/model/structureFixtures';
 import { randomBoardItems } from '../test/render/randomBoard';
 
@@ -37,6 +42,16 @@ function scanBoxes(): number {
 
 const index = new SpatialIndex();
 
+// The page's own question, "what is under the pointer", on the open board:
+// the scan of the visible objects it asked before, and its indexed path.
+const state = createEditorState();
+state.currentBoard = { version: 1, id: 'bench', title: 'Bench', updated: 1, favorite: false, items };
+const controllers: ShellControllers = {};
+const pageIndex = createBoardHitIndex(state, controllers);
+const pageTolerance = 8;
+const pagePoints = points.slice(0, 2000);
+const scanName = 'page hit test by scanning the visible objects at 2,000 points (5,000 objects)';
+
 export const benches = [
   {
     name: 'linear scan of every object box at 10,000 points (5,000 objects)',
@@ -53,6 +68,30 @@ export const benches = [
     run: () => {
       let hits = 0;
       for (const point of points) if (index.hitTest(items, point)) hits += 1;
+      return hits;
+    },
+  },
+  {
+    name: scanName,
+    run: () => {
+      let hits = 0;
+      for (const point of pagePoints) {
+        if (hitTestObjects(visibleItems(state, controllers), point, pageTolerance)) hits += 1;
+      }
+      return hits;
+    },
+  },
+  {
+    name: 'page hit test through the board hit index at 2,000 points (5,000 objects)',
+    baseline: scanName,
+    target: 'at most a tenth of the scan',
+    setup: () => {
+      state.contentVersion += 1;
+      pageIndex.hitTest({ x: 0, y: 0 }, pageTolerance);
+    },
+    run: () => {
+      let hits = 0;
+      for (const point of pagePoints) if (pageIndex.hitTest(point, pageTolerance)) hits += 1;
       return hits;
     },
   },

@@ -56,6 +56,7 @@ const checks = await Promise.all([
     'tsconfig.json',
     'web',
   ]),
+  run('unused-code check', npx, ['knip', '--production', '--include', 'files']),
 ]);
 for (const result of checks) {
   report(result);

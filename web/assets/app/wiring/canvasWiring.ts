@@ -11,6 +11,10 @@ import type { EditorHooks } from '../../shell/editorView/editorViewHost';
 import type { ShellControllers } from '../../shell/state/featureControllers';
 import type { PageCommands } from './pageCommands';
 import { connectCanvas } from './screenOperations';
+import { wireQuickConnect } from './quickConnectWiring';
+import { prepareFor } from './panelExclusivity';
+import { panelOperations } from './panelWiring';
+import type { QuickConnectController } from '../../editor/connect/quickPorts';
 
 export interface CanvasScreens {
   editor: {
@@ -18,6 +22,8 @@ export interface CanvasScreens {
     refreshToolButtons(): void;
     drawEditor(): void;
     drawView(): void;
+    focusCanvas(): void;
+    host: { selectionLocked(): boolean };
   };
 }
 
@@ -25,7 +31,7 @@ export interface CanvasWiring {
   /** The editor hooks that bind the canvas editor and show the tool pickers. */
   hooks: Pick<
     EditorHooks,
-    'bindEditorControllers' | 'showToolChoices' | 'placeToolChoices' | 'updateHoverOutline'
+    'bindEditorControllers' | 'showToolChoices' | 'placeToolChoices' | 'updateHoverOutline' | 'quickConnect'
   > & {
     detachEditorControllers(): void;
   };
@@ -41,9 +47,15 @@ export function wireCanvas(
   commands: PageCommands,
 ): CanvasWiring {
   let input: CanvasInput | null = null;
+  let quick: QuickConnectController | null = null;
   return {
     hooks: {
-      bindEditorControllers: (area) => input?.bind(area),
+      bindEditorControllers: (area) => {
+        input?.bind(area);
+        const ports = area.ownerDocument.getElementById('quick-ports');
+        if (ports) quick?.bind(ports);
+      },
+      quickConnect: () => quick?.render() ?? null,
       showToolChoices: () => input?.showToolChoices(),
       placeToolChoices: () => input?.placeToolChoices(),
       updateHoverOutline: () => input?.updateHoverOutline(),
@@ -54,6 +66,15 @@ export function wireCanvas(
         ...services,
         drawEditor: () => screens.editor.drawEditor(),
         drawView: () => screens.editor.drawView(),
+        quickConnectReset: () => quick?.resetGesture(),
+        preparePress: (press) => {
+          // The canvas editor focuses the canvas itself once this ran, for the same presses.
+          const { canvasFocus: _ownFocus, ...operations } = panelOperations({
+            controllers,
+            features: commands.features,
+          });
+          prepareFor('navigation', operations, press ? { press } : {});
+        },
         setTool: (tool) => screens.editor.setTool(tool),
         resetTool: () => {
           services.state.currentTool = 'select';
@@ -62,6 +83,17 @@ export function wireCanvas(
         },
       });
       input = made;
+      quick = wireQuickConnect({
+        state: services.state,
+        controllers,
+        features: commands.features,
+        editor: made.editor,
+        translate: services.translate,
+        isReadOnly: services.isReadOnly,
+        selectionLocked: () => screens.editor.host.selectionLocked(),
+        draw: () => screens.editor.drawEditor(),
+        focusCanvas: () => screens.editor.focusCanvas(),
+      });
       controllers.pointer ??= made.editor.pointer;
       controllers.navigation ??= made.editor.navigation;
       connectCanvas(commands, services.state, made.editor);

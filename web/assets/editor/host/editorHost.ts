@@ -3,6 +3,7 @@
 // services of other features: without them the matching step does nothing.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { HitFilter } from '../../render/geometry/hitTesting';
 import type { ConnectorDefaults } from '../creation/defaultStyles';
 import type { EditorState } from './canvasEditorState';
 import type { EraseInteraction, InlineLink, Interaction, MindDrag } from './interaction';
@@ -74,6 +75,8 @@ export interface EditorHost {
   protectionMessage?(ids: Iterable<string>, deleting?: boolean): string;
   /** The objects this participant sees (collapsed branches and hidden objects left out). */
   visibleObjects?(): readonly BoardObject[];
+  /** The topmost of `visibleObjects` within the tolerance that the filter accepts; a scan of them when absent. */
+  hitTest?(point: Point, tolerance: number, filter?: HitFilter): BoardObject | null;
   /** Private notes, staged frames and hidden objects. */
   concealedIds?(): ReadonlySet<string>;
   canvasRect(): CanvasRect | null;

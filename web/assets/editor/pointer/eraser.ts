@@ -2,10 +2,9 @@
 // protects it, which it tells once per stroke.
 import { deleteObjects } from '../../model/arrangement/objectDeletion';
 import type { Point } from '../../model/arrangement/objectRotation';
-import { hitTestObjects } from '../../render/geometry/hitTesting';
 import type { EditorHost } from '../host/editorHost';
 import type { EraseInteraction } from '../host/interaction';
-import { isProtected, protectionMessage, visibleObjects } from './pointerContext';
+import { isProtected, protectionMessage, visibleObjectAt } from './pointerContext';
 
 export const eraserReachPx = 12;
 
@@ -16,8 +15,9 @@ export function eraseAt(host: EditorHost, record: EraseInteraction, point: Point
   if (!board) return;
   const tolerance = eraserReachPx / state.view.z;
   for (;;) {
-    const drawing = hitTestObjects(
-      visibleObjects(host, board),
+    const drawing = visibleObjectAt(
+      host,
+      board,
       point,
       tolerance,
       (object) => object.type === 'pen' && !record.erased.has(object.id),

@@ -4,7 +4,11 @@ import type { Box, Point } from '../../model/arrangement/objectRotation';
 import { protectedSelectionMessage, touchesProtected } from '../../model/arrangement/protection';
 import { expandSelection, type SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import { gridStep } from '../../render/scene/grid';
-import { hitTestObjects, visibleObjects as uncollapsed } from '../../render/geometry/hitTesting';
+import {
+  hitTestObjects,
+  visibleObjects as uncollapsed,
+  type HitFilter,
+} from '../../render/geometry/hitTesting';
 import { buildSnapIndex, type SnapIndex } from '../../render/snap/snapIndex';
 import type { EditorHost } from '../host/editorHost';
 import type { EditorState } from '../host/canvasEditorState';
@@ -39,6 +43,18 @@ export function visibleObjects(host: EditorHost, board: BoardRecord): readonly B
   return host.visibleObjects ? host.visibleObjects() : uncollapsed(board.items);
 }
 
+/** The topmost visible object within the tolerance that the filter accepts. */
+export function visibleObjectAt(
+  host: EditorHost,
+  board: BoardRecord,
+  point: Point,
+  tolerance: number,
+  filter?: HitFilter,
+): BoardObject | null {
+  if (host.hitTest) return host.hitTest(point, tolerance, filter);
+  return hitTestObjects(visibleObjects(host, board), point, tolerance, filter);
+}
+
 export function concealedIds(host: EditorHost): ReadonlySet<string> {
   return host.concealedIds?.() ?? emptySet;
 }
@@ -64,18 +80,15 @@ export function objectAt(
   event?: PointerInput,
 ): BoardObject | null {
   const { state } = host;
-  const hit = hitTestObjects(
-    visibleObjects(host, board),
-    point,
-    hitTolerance(state.pointerType, state.view.z),
-  );
+  const hit = visibleObjectAt(host, board, point, hitTolerance(state.pointerType, state.view.z));
   return hit ?? (event ? (host.embedAt?.(event) ?? null) : null);
 }
 
 /** What a connector end under the point attaches to: the topmost visible object that is not a connector, drawing or frame. */
 export function connectorTargetAt(host: EditorHost, board: BoardRecord, point: Point): BoardObject | null {
-  return hitTestObjects(
-    visibleObjects(host, board),
+  return visibleObjectAt(
+    host,
+    board,
     point,
     connectorTargetPx / host.state.view.z,
     (object) => object.type !== 'arrow' && object.type !== 'pen' && object.type !== 'frame',

@@ -18,6 +18,7 @@ import {
 import type { HoverOutline } from '../../editor/host/editorHost';
 import { updateHoverOutline } from '../../editor/pointer/hover';
 import type { InlineLink } from '../../editor/host/interaction';
+import type { PointerInput } from '../../editor/pointer/pointerInput';
 import {
   showFrameFormats,
   placeFrameFormats,
@@ -35,6 +36,7 @@ import type { PreferenceStore } from '../../editor/host/preferenceStore';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import type { SavePipeline } from '../saving/savePipeline';
 import { visibleItems } from '../state/boardQueries';
+import { createBoardHitIndex } from '../state/boardHitIndex';
 import type { EditorState, LastStyles } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { rememberStyle } from '../state/styleMemory';
@@ -68,6 +70,10 @@ export interface CanvasInputDeps {
   composeComment?(point: { x: number; y: number }, object: BoardObject | null): void;
   publishPresence?(): void;
   contextMenu?(event: PointerEvent | null): void;
+  /** Closes what a canvas navigation gesture must not run under, before its press begins. */
+  preparePress?(event: PointerInput | undefined): void;
+  /** Forgets a port drag of quick connect when the pointer interaction is cancelled. */
+  quickConnectReset?(): void;
 }
 
 export interface CanvasInput {
@@ -125,6 +131,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     preferences: { setItem: (key: string, value: string) => preferences?.setItem(key, value) },
   };
   const facilitation = () => controllers.facilitation;
+  const hitIndex = createBoardHitIndex(shell, controllers);
 
   const editor = createCanvasEditor({
     state,
@@ -148,6 +155,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
       return reason || protectedSelectionMessage;
     },
     visibleObjects: () => visibleItems(shell, controllers),
+    hitTest: (point, tolerance, filter) => hitIndex.hitTest(point, tolerance, filter),
     concealedIds: () => facilitation()?.concealedIds() ?? new Set<string>(),
     canvasRect: () => {
       const rect = canvasElement()?.getBoundingClientRect();
@@ -159,6 +167,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
       if (keep) shell.session?.settle();
     },
     stopFollowing: () => controllers.follow?.stop(),
+    quickConnectReset: () => deps.quickConnectReset?.(),
     beginPress: (_event, focusCanvas) => {
       const canvas = canvasElement();
       if (!focusCanvas || !canvas) return;
@@ -206,7 +215,10 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
       context.font = font;
       return context.measureText(text).width;
     },
-    prepare: () => controllers.finishTextEdit?.(true),
+    prepare: (event) => {
+      controllers.finishTextEdit?.(true);
+      deps.preparePress?.(event);
+    },
     contextMenu: () => deps.contextMenu?.(null),
     penOnly: () => shell.penOnly,
     canvas: canvasElement,

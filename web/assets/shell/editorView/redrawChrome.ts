@@ -10,13 +10,10 @@ import type { SelectionBox } from '../../render/geometry/selectionBox';
 import type { EditorState } from '../state/editorState';
 import { singleSelected } from '../state/selectionHelpers';
 import { interactionOf } from './redrawSteps';
-
-export function setTextIfChanged(element: HTMLElement | null, text: string): void {
-  if (element && element.textContent !== text) element.textContent = text;
-}
+import { setIfChanged, setTextIfChanged } from '../../render/ui/changeOnlySetters';
 
 export function setHidden(element: HTMLElement | null, hidden: boolean): void {
-  if (element && element.hidden !== hidden) element.hidden = hidden;
+  if (element) setIfChanged(element, 'hidden', hidden);
 }
 
 /** The selection box, else a single selected pen stroke's bounds. */
@@ -93,11 +90,11 @@ export function updateMindDropHint(
 
 export function updateZoomLabel(page: Document, zoom: number): void {
   const label = page.querySelector<HTMLElement>('.canvas-bottom .zoom-label');
-  setTextIfChanged(label, `${Math.round(zoom * 100)}%`);
+  if (label) setTextIfChanged(label, `${Math.round(zoom * 100)}%`);
 }
 
 function setDisabled(control: HTMLButtonElement | null, disabled: boolean): void {
-  if (control && control.disabled !== disabled) control.disabled = disabled;
+  if (control) setIfChanged(control, 'disabled', disabled);
 }
 
 export function updateUndoButtons(page: Document, state: EditorState): void {

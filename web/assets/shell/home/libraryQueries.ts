@@ -2,23 +2,16 @@
 // entries, and a board's content hit, each through the cached search indexes.
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
-import { languageCompare } from '../i18n/languageText';
+import { compareNatural } from '../../render/locale/naturalOrder';
 import { boardSearchIndex, findBoardHit } from './boardSearchIndex';
 import { filterAndRankBoards, homeSearchWords } from './boardRanking';
 import type { HomeHost } from './homeHost';
 import type { LibraryQueries } from './homeScreenTypes';
 import { cloudOnlyEntries } from './libraryEntries';
 
-const comparers = new Map<string, (a: string, b: string) => number>();
-
-/** The numeric collation of the interface language; one comparison kept per language. */
+/** The numeric collation of the interface language. */
 export function compareTitles(a: string, b: string): number {
-  let compare = comparers.get(interfaceLanguage);
-  if (!compare) {
-    compare = languageCompare();
-    comparers.set(interfaceLanguage, compare);
-  }
-  return compare(a, b);
+  return compareNatural(a, b, interfaceLanguage);
 }
 
 export function createLibraryQueries(
