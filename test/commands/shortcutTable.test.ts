@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { shortcutTable } from '../../web/assets/commands/keyboard/shortcutTable';
-import { commandHarness, keyPress, type CommandHarness, type KeyOptions } from '../commands/commandHarness';
-import { note } from './shellFixtures';
+import { commandHarness, keyPress, type CommandHarness, type KeyOptions } from './commandHarness';
+import { note } from '../shell/shellFixtures';
 
 let current: CommandHarness | null = null;
 afterEach(() => {

@@ -8,7 +8,7 @@ import {
   workshopWiringTexts,
   type WorkshopWiringHost,
 } from '../../web/assets/app/wiring/workshopWiring';
-import { board, stateWith } from './shellFixtures';
+import { board, stateWith } from '../shell/shellFixtures';
 
 const now = 1_000_000;
 const vote = { id: 'v1', state: 'active', endsAt: now + 30_000, targets: [] };

@@ -8,8 +8,8 @@ import {
   type CommandHarness,
   type HarnessOptions,
   type KeyOptions,
-} from '../commands/commandHarness';
-import { note, settle } from './shellFixtures';
+} from './commandHarness';
+import { note, settle } from '../shell/shellFixtures';
 
 let current: CommandHarness | null = null;
 afterEach(() => {

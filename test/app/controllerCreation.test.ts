@@ -12,8 +12,8 @@ import type { ShellContext } from '../../web/assets/app/wiring/hostCallbacks';
 import { preparer } from '../../web/assets/app/wiring/panelWiring';
 import { defaultFollowSize, followCallbacks, identity } from '../../web/assets/app/wiring/workshopCallbacks';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
-import { MemoryStore } from './memoryStore';
-import { board, stateWith } from './shellFixtures';
+import { MemoryStore } from '../shell/memoryStore';
+import { board, stateWith } from '../shell/shellFixtures';
 
 afterEach(() => setPageHost());
 

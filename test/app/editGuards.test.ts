@@ -11,7 +11,7 @@ import { locksMovedMindNodes } from '../../web/assets/shell/guards/selectionLock
 import type { EditorState } from '../../web/assets/shell/state/editorState';
 import type { FacilitationControl, IdList } from '../../web/assets/shell/state/featureControllers';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
-import { board, note, stateWith, testRules } from './shellFixtures';
+import { board, note, stateWith, testRules } from '../shell/shellFixtures';
 
 const shared = { server: 'https://s.talmo.work', room: 'r' };
 const session = (fields: Partial<CollaborationClient>) =>

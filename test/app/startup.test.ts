@@ -19,7 +19,7 @@ import { runStartup, type StartupHost } from '../../web/assets/app/startup/start
 import { needsLeaveConfirmation } from '../../web/assets/app/startup/unloadGuard';
 import type { EditorState } from '../../web/assets/shell/state/editorState';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
-import { board, stateWith } from './shellFixtures';
+import { board, stateWith } from '../shell/shellFixtures';
 
 describe('readable board records', () => {
   it('keeps readable records in store order and logs each other one with its id, if any', () => {
