@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shiftInsideBounds } from '../../web/assets/model/arrangement/boundsShift';
-import type { Box } from '../../web/assets/model/arrangement/boundsShift';
+import type { Box } from '../../web/assets/model/core/planeGeometry';
 
 type Placed = { x: number; y: number; w: number; h: number };
 

@@ -1,7 +1,8 @@
 // Going on to the next sticky note: where it goes (the first free place beside
 // the note) and what it copies of the note's look.
 import type { BoardObject } from '../../model/board/boardTypes';
-import { foldedBox, type Box } from '../../model/arrangement/objectRotation';
+import type { Box } from '../../model/core/planeGeometry';
+import { foldedBox } from '../../model/arrangement/objectRotation';
 
 export const nextNoteGap = 24;
 export const maxNextNoteSteps = 50;

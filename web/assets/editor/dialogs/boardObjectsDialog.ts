@@ -2,7 +2,7 @@
 // reading order and searchable, to pick one object or build a selection from
 // the keyboard. Built from page nodes and text only.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import type { Box } from '../../model/arrangement/objectRotation';
+import type { Box } from '../../model/core/planeGeometry';
 import { expandSelection } from '../../model/arrangement/selectionExpansion';
 import { boardBounds } from '../../render/geometry/boardGeometry';
 import { localeTag } from '../../render/locale/interfaceLocale';

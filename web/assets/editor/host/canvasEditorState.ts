@@ -1,9 +1,8 @@
 // The editor's module-wide values that every canvas handler reads and writes.
 // The shell owns the one instance (it may back these fields with its own).
 import type { BoardRecord } from '../../model/board/boardTypes';
-import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point, View } from '../../model/core/planeGeometry';
 import type { GridSetting } from '../../render/scene/gridSettings';
-import type { View } from '../../render/geometry/viewCamera';
 import type { Interaction } from './interaction';
 import type { PointerKind } from '../pointer/pointerInput';
 

@@ -1,7 +1,7 @@
 // What the canvas navigation asks of the editor before it hands a press on,
 // and the view changes it makes.
 import { hitSelectedObject } from '../../render/geometry/hitTesting';
-import type { View } from '../../render/geometry/viewCamera';
+import type { View } from '../../model/core/planeGeometry';
 import { heldPointer, type SelectionMemory } from '../host/interaction';
 import { boardPoint, isProtected, isReadOnly, objectAt, visibleObjects } from './pointerContext';
 import { replayEvent, type PointerInput } from './pointerInput';

@@ -8,7 +8,7 @@ import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import { assignParentFrames } from '../../model/arrangement/frameAssignment';
 import { tooManyObjectsMessage } from '../../model/board/objectCapacity';
 import { createObject } from '../../model/board/objectFactory';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { newPenPoints } from '../../model/board/penPoints';
 import { sameSizeGuides } from '../../render/snap/dimensionGuides';
 import { snapToGrid } from '../../render/scene/grid';

@@ -2,7 +2,7 @@
 // redraw (elements kept while the content is the same), applying formats to
 // the text being edited, to whole objects or to tables.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Box } from '../../model/arrangement/objectRotation';
+import type { Box } from '../../model/core/planeGeometry';
 import { isRunStyleKey } from '../../model/text/runStyle';
 import { isFontFamily } from '../../render/text/fontFaces';
 import type { TextToolbarPort } from '../text/textEditingHost';

@@ -3,8 +3,7 @@
 // lies under another control. Measures the page layout, then applies the
 // arithmetic of viewportMaths.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Box } from '../../model/arrangement/objectRotation';
-import type { View } from '../../render/geometry/viewCamera';
+import type { Box, View } from '../../model/core/planeGeometry';
 import {
   fitBoardView,
   overlayPan,

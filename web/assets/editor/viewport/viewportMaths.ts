@@ -2,9 +2,9 @@
 // board, a box, a mind-map node or a covered overlay control. Pure, so the
 // page wiring only measures elements and applies the result.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Box } from '../../model/arrangement/objectRotation';
+import type { Box, View } from '../../model/core/planeGeometry';
 import { boardBounds } from '../../render/geometry/boardGeometry';
-import { minZoom, type View } from '../../render/geometry/viewCamera';
+import { minZoom } from '../../render/geometry/viewCamera';
 
 /** A rectangle on the page, in layout pixels. */
 export interface ScreenRect {

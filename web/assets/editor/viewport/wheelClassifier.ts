@@ -1,8 +1,8 @@
 // Wheel events into view changes: whether a wheel comes from a mouse (steps
 // that zoom) or a trackpad (smooth deltas that pan), in line, page or pixel
 // units, with Ctrl/Cmd always zooming.
-import type { Point } from '../../model/arrangement/objectRotation';
-import { zoomAbout, type View } from '../../render/geometry/viewCamera';
+import type { Point, View } from '../../model/core/planeGeometry';
+import { zoomAbout } from '../../render/geometry/viewCamera';
 
 export type NavigationMode = 'auto' | 'mouse' | 'trackpad';
 export type WheelDevice = 'mouse' | 'trackpad';

@@ -1,18 +1,8 @@
 // Bringing pasted or imported content back inside the board's coordinate range.
 
+import type { Point } from '../core/planeGeometry';
+import type { Box } from '../core/planeGeometry';
 import { coordinateLimit } from '../board/boardLimits';
-
-export interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-interface Placed {
-  x: number;
-  y: number;
-}
 
 /** The amount that moves the span [low, low + size] back inside the coordinate range, or 0. */
 function shiftFor(low: number, size: number): number {
@@ -27,7 +17,7 @@ function shiftFor(low: number, size: number): number {
  * labels); it belongs to the geometry layer, so the caller passes it in.
  * Changes the items in place and returns the list.
  */
-export function shiftInsideBounds<T extends Placed>(items: T[], bounds: (items: readonly T[]) => Box): T[] {
+export function shiftInsideBounds<T extends Point>(items: T[], bounds: (items: readonly T[]) => Box): T[] {
   const box = bounds(items);
   const dx = shiftFor(box.x, box.w);
   const dy = shiftFor(box.y, box.h);

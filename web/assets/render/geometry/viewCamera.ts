@@ -4,14 +4,7 @@
 import { minZoom } from '../../model/board/boardLimits';
 import { maxCameraMagnitude } from '../../model/collaboration/presenceMessages';
 import { isPlainRecord } from '../../model/core/plainRecords';
-import type { Point } from '../../model/arrangement/objectRotation';
-
-/** A board point (bx, by) is drawn at (bx × z + x, by × z + y) on the canvas. */
-export interface View {
-  x: number;
-  y: number;
-  z: number;
-}
+import type { Point, View } from '../../model/core/planeGeometry';
 
 /** A view in board units: the centre (x, y) and the board width and height shown. */
 export interface Camera {
