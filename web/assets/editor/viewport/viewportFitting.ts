@@ -4,6 +4,7 @@
 // arithmetic of viewportMaths.
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { Box, View } from '../../model/core/planeGeometry';
+import type { CanvasSize } from '../../render/geometry/viewCamera';
 import {
   fitBoardView,
   overlayPan,
@@ -11,7 +12,6 @@ import {
   scrollBoxPlan,
   spreadBoardNotice,
   zoomToBoxView,
-  type CanvasSize,
   type ScreenRect,
   type ZoomLayout,
 } from './viewportMaths';
