@@ -5,22 +5,7 @@ import type { Box, Point, View } from '../../model/core/planeGeometry';
 import type { GridSetting } from '../../render/scene/gridSettings';
 import type { Interaction } from './interaction';
 import type { PointerKind } from '../pointer/pointerInput';
-
-export const toolIds = [
-  'select',
-  'hand',
-  'note',
-  'text',
-  'rect',
-  'ellipse',
-  'arrow',
-  'pen',
-  'frame',
-  'comment',
-  'region',
-] as const;
-
-export type ToolId = (typeof toolIds)[number];
+import type { ToolId } from './editorTools';
 
 export interface LastClick {
   id: string;

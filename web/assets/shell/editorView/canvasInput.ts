@@ -31,7 +31,7 @@ import {
   type NoteColorHost,
   type PickerHost,
 } from '../../editor/creation/noteColors';
-import type { ToolId } from '../../editor/host/canvasEditorState';
+import type { ToolId } from '../../editor/host/editorTools';
 import type { PreferenceStore } from '../../editor/host/preferenceStore';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import type { SavePipeline } from '../saving/savePipeline';
