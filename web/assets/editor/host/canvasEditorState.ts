@@ -6,6 +6,7 @@ import type { GridSetting } from '../../render/scene/gridSettings';
 import type { Interaction } from './interaction';
 import type { PointerKind } from '../pointer/pointerInput';
 import type { ToolId } from './editorTools';
+import { preferenceDefaults } from './preferenceStore';
 
 export interface LastClick {
   id: string;
@@ -46,10 +47,10 @@ export function createEditorState(): EditorState {
     spacePan: false,
     interaction: null,
     lastClick: null,
-    snapping: true,
-    grid: { mode: 'dots', snap: false },
-    dimensionGuides: false,
-    preciseSelection: false,
+    snapping: preferenceDefaults.snapping,
+    grid: { ...preferenceDefaults.grid },
+    dimensionGuides: preferenceDefaults.dimensionsShown,
+    preciseSelection: preferenceDefaults.preciseSelection,
     exportRegion: null,
     textEditing: null,
     pointerType: 'mouse',

@@ -3,6 +3,7 @@
 // units, with Ctrl/Cmd always zooming.
 import type { Point, View } from '../../model/core/planeGeometry';
 import { zoomAbout } from '../../render/geometry/viewCamera';
+import { preferenceDefaults } from '../host/preferenceStore';
 
 export type NavigationMode = 'auto' | 'mouse' | 'trackpad';
 export type WheelDevice = 'mouse' | 'trackpad';
@@ -48,7 +49,7 @@ const pageMode = 2;
 
 /** Any stored value other than the three modes reads as `auto`. */
 export function readNavigationMode(value: unknown): NavigationMode {
-  return value === 'mouse' || value === 'trackpad' ? value : 'auto';
+  return value === 'mouse' || value === 'trackpad' ? value : preferenceDefaults.navigation;
 }
 
 function stepped(event: WheelInput): boolean {

@@ -8,6 +8,7 @@ import type { CollaborationClient } from './liveSession';
 import type { ScheduledTask } from './scheduler';
 import { WorkChain } from './workChain';
 import { randomId } from '../../model/core/idSource';
+import { preferenceDefaults } from '../../editor/host/preferenceStore';
 
 export type HomeFilter = 'all' | 'favorites' | 'trash' | 'organization';
 export type ThemeChoice = 'system' | 'light' | 'dark';
@@ -180,14 +181,14 @@ export function createEditorState(): EditorState {
     drawRecords: new WeakMap(),
     copiedStyle: null,
     lastStyles: {},
-    theme: 'system',
-    characterShortcuts: true,
-    snapping: true,
-    authorsShown: false,
-    penOnly: true,
-    grid: { mode: 'dots', snap: false },
-    dimensionsShown: false,
-    preciseSelection: false,
+    theme: preferenceDefaults.theme,
+    characterShortcuts: preferenceDefaults.characterShortcuts,
+    snapping: preferenceDefaults.snapping,
+    authorsShown: preferenceDefaults.authorsShown,
+    penOnly: preferenceDefaults.penOnly,
+    grid: { ...preferenceDefaults.grid },
+    dimensionsShown: preferenceDefaults.dimensionsShown,
+    preciseSelection: preferenceDefaults.preciseSelection,
     session: null,
     sessionGeneration: 0,
     connecting: false,
