@@ -3,12 +3,8 @@
 // calls, without rasterising. Real frame times need Chromium: see
 // scripts/browserBench.mjs.
 import { boardBounds } from '../web/assets/render/geometry/boardGeometry';
-import {
-  renderBoard,
-  type RenderCanvas,
-  type RenderContext,
-  type View,
-} from '../web/assets/render/scene/boardRenderer';
+import type { View } from '../web/assets/model/core/planeGeometry';
+import { renderBoard, type RenderCanvas, type RenderContext } from '../web/assets/render/scene/boardRenderer';
 import { benchBoard, benchTags } from '../web/test-pages/benchBoard';
 
 const width = 1280;

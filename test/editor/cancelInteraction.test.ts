@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { cloneBoardData } from '../../web/assets/model/board/boardClone';
-import type { ToolId } from '../../web/assets/editor/host/canvasEditorState';
+import type { ToolId } from '../../web/assets/editor/host/editorTools';
 import { drag, harness, note, pointer } from './editorHarness';
 
 const fixture = (): BoardObject[] => [

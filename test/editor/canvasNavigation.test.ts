@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createCanvasNavigation, longPressMs } from '../../web/assets/editor/viewport/canvasNavigation';
 import type { BeginOptions, NavigationHost } from '../../web/assets/editor/viewport/navigationHost';
 import type { PointerInput } from '../../web/assets/editor/pointer/pointerInput';
-import type { View } from '../../web/assets/render/geometry/viewCamera';
+import type { View } from '../../web/assets/model/core/planeGeometry';
 
 interface Call {
   name: string;

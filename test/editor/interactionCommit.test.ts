@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { cloneBoardData } from '../../web/assets/model/board/boardClone';
 import { newTaskDetails } from '../../web/assets/model/tasks/taskFields';
-import type { ToolId } from '../../web/assets/editor/host/canvasEditorState';
+import type { ToolId } from '../../web/assets/editor/host/editorTools';
 import {
   dependencyLoopMessage,
   regionSelectedMessage,

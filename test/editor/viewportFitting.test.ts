@@ -6,7 +6,7 @@ import {
   createViewportFitting,
   type ViewportHost,
 } from '../../web/assets/editor/viewport/viewportFitting';
-import type { View } from '../../web/assets/render/geometry/viewCamera';
+import type { View } from '../../web/assets/model/core/planeGeometry';
 
 type Rect = { left: number; top: number; width: number; height: number };
 

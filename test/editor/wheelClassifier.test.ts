@@ -6,7 +6,7 @@ import {
   type NavigationMode,
   type WheelInput,
 } from '../../web/assets/editor/viewport/wheelClassifier';
-import type { View } from '../../web/assets/render/geometry/viewCamera';
+import type { View } from '../../web/assets/model/core/planeGeometry';
 
 const start: View = { x: 100, y: 50, z: 1 };
 const area = { width: 800, height: 600, point: { x: 400, y: 300 } };

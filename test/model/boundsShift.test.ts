@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setBoardGeometry } from '../../web/assets/model/arrangement/boardExtents';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { shiftInsideBounds } from '../../web/assets/model/arrangement/boundsShift';
-import type { Box } from '../../web/assets/model/arrangement/boundsShift';
+import type { Box } from '../../web/assets/model/core/planeGeometry';
 import { boardGeometry } from '../../web/assets/render/geometry/boardGeometry';
 import { connectorLabelBox } from '../../web/assets/render/geometry/connectorPath';
 import { item } from './structureFixtures';

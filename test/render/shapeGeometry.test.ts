@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { extendedShapeKeys } from '../../web/assets/model/board/shapeKeys';
-import type { Box } from '../../web/assets/render/context/drawingContext';
+import type { Box } from '../../web/assets/model/core/planeGeometry';
 import { cachedOutline } from '../../web/assets/render/outlines/outlineCache';
 import {
   isPointInShape,

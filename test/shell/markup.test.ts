@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSaveStateIndicator } from '../../web/assets/shell/notices/saveState';
 import { createToastNotices } from '../../web/assets/shell/notices/toast';
 import { boardCard } from '../../web/assets/shell/home/boardCards';
+import { tools } from '../../web/assets/editor/host/editorTools';
 import { iconNames, iconRegistry, refreshIcons } from '../../web/assets/shell/state/iconRegistry';
 import { attributes, brandMark, icon, iconButton } from '../../web/assets/shell/state/markup';
 import { board, stateWith } from './shellFixtures';
@@ -100,9 +101,13 @@ describe('markup helpers', () => {
 
 describe('refreshIcons', () => {
   it('knows every icon the interface names', () => {
-    expect(iconNames).toHaveLength(131);
+    expect(iconNames).toHaveLength(147);
     const pascal = (name: string) => name.replace(/(^|-)([a-z0-9])/g, (_m, _d, c: string) => c.toUpperCase());
     expect(iconNames.filter((name) => !iconRegistry[pascal(name)])).toEqual([]);
+  });
+
+  it('has the icon of every rail tool', () => {
+    expect(tools.map((entry) => entry.icon).filter((name) => !iconNames.includes(name))).toEqual([]);
   });
 
   it('draws each placeholder once with the thin stroke, then paints previews and translates', () => {

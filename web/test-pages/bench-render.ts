@@ -9,7 +9,8 @@ import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
 import '@fontsource/dm-sans/600.css';
 import { boardBounds } from '../assets/render/geometry/boardGeometry';
-import { renderBoard, type RenderOptions, type View } from '../assets/render/scene/boardRenderer';
+import type { View } from '../assets/model/core/planeGeometry';
+import { renderBoard, type RenderOptions } from '../assets/render/scene/boardRenderer';
 import { benchBoard, benchTags } from './benchBoard';
 
 interface Series {

@@ -4,7 +4,8 @@
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
 import type { BoardObject } from '../assets/model/board/boardTypes';
-import { renderBoard, type RenderOptions, type View } from '../assets/render/scene/boardRenderer';
+import type { View } from '../assets/model/core/planeGeometry';
+import { renderBoard, type RenderOptions } from '../assets/render/scene/boardRenderer';
 
 interface Comparison {
   /** Channels that differ between the kept and the fresh drawing. */

@@ -1,6 +1,7 @@
 // What the dispatcher needs of the page. The shell's own operations are always
 // there; the operations of other features are optional, and an action whose
 // feature is missing is a name found nowhere.
+import type { Box, Point } from '../model/core/planeGeometry';
 import type { BoardObject } from '../model/board/boardTypes';
 import type { PointerRecord } from '../editor/pointer/pointerInput';
 import type { EditorState } from '../shell/state/editorState';
@@ -10,8 +11,6 @@ import type { LockOptions } from '../shell/state/selectionRules';
 import type { SaveOptions } from '../shell/saving/boardSaving';
 import type { FeatureControllers } from '../shell/state/featureTypes';
 import type { PlatformClient } from '../shell/state/platformClient';
-
-export type Box = { x: number; y: number; w: number; h: number };
 
 /** Operations of other parts of the page, present once they are built. */
 export interface ActionOperations {
@@ -36,9 +35,9 @@ export interface ActionOperations {
   participantsDialog?(): unknown;
   boardObjectsDialog?(): unknown;
   /** `generic` forces the generic object form; `point` is the board point of a double click. */
-  editObject?(object: BoardObject, generic?: boolean, point?: { x: number; y: number }): unknown;
+  editObject?(object: BoardObject, generic?: boolean, point?: Point): unknown;
   /** Starts canvas text editing of the object, at the board point when given. */
-  startTextEdit?(object: BoardObject, point?: { x: number; y: number }): unknown;
+  startTextEdit?(object: BoardObject, point?: Point): unknown;
   openTextLinkForm?(): unknown;
   connectionEndpointsDialog?(object: BoardObject): unknown;
   rotateDialog?(): unknown;
@@ -52,9 +51,9 @@ export interface ActionOperations {
   fitBoard?(): void;
   zoomToBox?(box: Box, panel?: unknown, toolbar?: boolean): void;
   /** The default placement point (the canvas centre moved 95 left and 80 up). */
-  center?(): { x: number; y: number };
+  center?(): Point;
   /** The board point under the centre of the canvas. */
-  viewCenter?(): { x: number; y: number };
+  viewCenter?(): Point;
   /** Re-evaluates the running drag at the given pointer (its last one, with changed modifiers). */
   pointerMove?(pointer: PointerRecord): void;
   /** Ends canvas text editing (and table cell editing), keeping the text unless `commit` is false. */

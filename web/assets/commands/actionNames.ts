@@ -1,5 +1,6 @@
 // The names the dispatcher sorts actions by: those that keep a running
 // follow, those that need a remote service, and the tool actions.
+import { isRailTool, type RailTool } from '../editor/host/editorTools';
 
 /** Actions that leave a running follow of another participant in place; every other action stops it. */
 export const followKeepingActions: ReadonlySet<string> = new Set([
@@ -53,29 +54,11 @@ export const offlineControlTitle = 'Unavailable offline: this needs an online se
 
 export const toolActionPrefix = 'tool-';
 
-export const toolNames = [
-  'select',
-  'hand',
-  'note',
-  'text',
-  'rect',
-  'ellipse',
-  'arrow',
-  'pen',
-  'frame',
-  'comment',
-] as const;
-
-export type ToolName = (typeof toolNames)[number];
-
-/** Tools whose button, pressed from the keyboard, adds an object at once. */
-export const placingTools: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame']);
-
 /** The tool of a `tool-` action, or none for any other name. */
-export function toolOfAction(name: string): ToolName | undefined {
+export function toolOfAction(name: string): RailTool | undefined {
   if (!name.startsWith(toolActionPrefix)) return undefined;
   const tool = name.slice(toolActionPrefix.length);
-  return (toolNames as readonly string[]).includes(tool) ? (tool as ToolName) : undefined;
+  return isRailTool(tool) ? tool : undefined;
 }
 
 /** The actions of the board actions module, the content import and the task controller, by name. */

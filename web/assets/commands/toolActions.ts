@@ -2,9 +2,10 @@
 // Space on a placing tool's button adds its object at once. The editor view
 // records which tool button such a key press came from (`keyboardToolButton`).
 import type { ActionHost } from './actionHost';
-import { placingTools, toolActionPrefix, type ToolName } from './actionNames';
+import { placingTools, type RailTool } from '../editor/host/editorTools';
+import { toolActionPrefix } from './actionNames';
 
-export function runToolAction(host: ActionHost, tool: ToolName): void {
+export function runToolAction(host: ActionHost, tool: RailTool): void {
   const button = host.ops.takeKeyboardToolButton?.() ?? null;
   const { addObject, setTool } = host.ops;
   const fromKeyboard = button?.getAttribute('data-action') === toolActionPrefix + tool;

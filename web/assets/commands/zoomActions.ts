@@ -1,6 +1,6 @@
 // The zoom actions: fitting the board or the selection, and stepping the zoom
 // about the centre of the canvas.
-import type { View } from '../shell/state/editorState';
+import type { View } from '../model/core/planeGeometry';
 import { boardBounds } from '../render/geometry/boardGeometry';
 import type { ActionHost } from './actionHost';
 

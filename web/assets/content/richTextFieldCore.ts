@@ -2,7 +2,7 @@
 // children are only ever rebuilt from this model, after the model changed.
 import type { ListBlock, RunStyle, TextRun } from '../model/board/boardTypes';
 import { replaceRuns, styleAt } from '../model/text/richTextRuns';
-import { copyStyle, isRunStyle, type RunStyleKey } from '../model/text/runStyle';
+import { copyStyle, isRunStyle, runStyleKeys, type RunStyleKey } from '../model/text/runStyle';
 import { cutText } from '../model/text/surrogatePairs';
 import { diffText, type TextEdit } from '../model/text/textDiff';
 import { remapListBlocks } from '../model/text/listEditing';
@@ -61,17 +61,7 @@ export interface InsertSettings {
 
 export type StyleValue = RunStyle[RunStyleKey] | 'mixed' | undefined;
 
-const baseKeys = [
-  'type',
-  'bold',
-  'italic',
-  'underline',
-  'strike',
-  'textColor',
-  'highlight',
-  'link',
-  'lang',
-] as const;
+const baseKeys = ['type', ...runStyleKeys] as const;
 
 export function baseOf(source: FieldBaseStyle): FieldBaseStyle {
   const base: FieldBaseStyle = {};

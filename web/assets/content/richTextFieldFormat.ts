@@ -3,13 +3,17 @@
 // links.
 import type { RunStyle } from '../model/board/boardTypes';
 import { applyRunStyle, runSegments, sameRuns, styleAt } from '../model/text/richTextRuns';
-import { isRunStyle, patchStyle, type RunStyleKey, type RunStylePatch } from '../model/text/runStyle';
+import {
+  isBooleanStyleKey,
+  isRunStyle,
+  patchStyle,
+  type RunStyleKey,
+  type RunStylePatch,
+} from '../model/text/runStyle';
 import { linkAt } from '../model/text/textLinks';
 import { normalizeWebUrl } from '../model/addresses/webUrl';
 import type { RichTextFieldCore, StyleValue } from './richTextFieldCore';
 import { effectiveStyle, planInsertion } from './richTextFieldModel';
-
-const booleanKeys: ReadonlySet<string> = new Set(['bold', 'italic', 'underline', 'strike']);
 
 /** The effective value of a style key at the caret, or over the selection ("mixed" when it differs). */
 export function rangeStyle(core: RichTextFieldCore, key: RunStyleKey): StyleValue {
@@ -36,7 +40,7 @@ export function formatField(
   }
   let next: RunStyle[RunStyleKey] | null | undefined = value;
   if (next === undefined) {
-    if (!booleanKeys.has(key)) return;
+    if (!isBooleanStyleKey(key)) return;
     next = rangeStyle(core, key) !== true;
   }
   if (next === null && (key === 'textColor' || key === 'highlight')) next = false;

@@ -2,6 +2,7 @@
 // the model itself (line breaks, list shortcuts, formatting, typing in lists)
 // and the keys it handles (list indent, soft breaks, undo and redo).
 import { indentListBlocks } from '../model/text/listEditing';
+import type { BooleanStyleKey } from '../model/text/runStyle';
 import type { RichTextFieldCore } from './richTextFieldCore';
 import { formatField } from './richTextFieldFormat';
 import {
@@ -12,7 +13,7 @@ import {
   listAutoFormat,
 } from './richTextFieldModel';
 
-const formatInputs: Readonly<Record<string, 'bold' | 'italic' | 'underline' | 'strike'>> = {
+const formatInputs: Readonly<Record<string, BooleanStyleKey>> = {
   formatBold: 'bold',
   formatItalic: 'italic',
   formatUnderline: 'underline',

@@ -2,7 +2,7 @@
 // move, resize, connection endpoints, the object editors behind Edit and
 // Properties, the export region, and the keyboard's step resize.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { connectionEndpointsDialog } from '../../editor/dialogs/connectionDialog';
 import {
   clearExportRegion,

@@ -1,7 +1,7 @@
 // What the wiring of the editor's clipboard, dialogs and image copy reads
 // from the shell, gathered once at start-up.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { touchesProtected } from '../../model/arrangement/protection';
 import type { SavePipeline } from '../../shell/saving/savePipeline';
 import type { EditorState } from '../../shell/state/editorState';

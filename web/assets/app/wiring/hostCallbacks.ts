@@ -5,7 +5,8 @@
 import type { BoardRecord } from '../../model/board/boardTypes';
 import type { BoardChangeOptions } from '../../shell/state/heldKeys';
 import type { CollaborationClient } from '../../shell/state/liveSession';
-import type { EditorState, View } from '../../shell/state/editorState';
+import type { Box, Point, View } from '../../model/core/planeGeometry';
+import type { EditorState } from '../../shell/state/editorState';
 import type { ShellControllers } from '../../shell/state/featureControllers';
 import type { ToastAction } from '../../shell/notices/toast';
 import { sessionDetails } from '../../shell/state/sessionDetails';
@@ -14,13 +15,13 @@ import { sessionDetails } from '../../shell/state/sessionDetails';
 export interface EditorHelpers {
   setTool?(tool: string): void;
   /** The default placement point: the board point under the canvas centre, 95 left and 80 up. */
-  center?(): { x: number; y: number };
+  center?(): Point;
   /** Places the selection toolbar again after a panel changed the free space. */
   layout?(): void;
   fileInput?(accept: string, handler: (files: File | File[]) => void, options?: { multiple?: boolean }): void;
   openModal?(title: string, body: string, setup?: (dialog: HTMLElement) => void): HTMLElement;
   download?(name: string, data: Blob | string, type?: string): void;
-  zoomToBox?(box: { x: number; y: number; w: number; h: number }, panel?: unknown, toolbar?: boolean): void;
+  zoomToBox?(box: Box, panel?: unknown, toolbar?: boolean): void;
 }
 
 /** What the wiring reads from the shell. */

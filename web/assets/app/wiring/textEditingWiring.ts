@@ -4,7 +4,7 @@
 // clicks) and the dispatcher (the text commands' slots).
 import '../../shell/textEditing.css';
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { createRichTextField } from '../../content/richTextField';
 import { createCanvasTextEditor, type CanvasTextEditor } from '../../editor/text/canvasTextEditor';
 import type { InlineLink } from '../../editor/host/interaction';

@@ -4,7 +4,7 @@
 import type { WorkshopState, WorkshopTimer } from '../../model/board/boardTypes';
 import { workshopSettings } from '../../model/workshop/workshopState';
 import type { BoardChangeOptions } from '../../shell/state/heldKeys';
-import type { View } from '../../shell/state/editorState';
+import type { Box, View } from '../../model/core/planeGeometry';
 import type { WiringKit } from './controllerCreation';
 import { localAuthorName, memberName } from './commentAuthor';
 import { preparer } from './panelWiring';
@@ -203,7 +203,7 @@ export function facilitationCallbacks(kit: WiringKit) {
       context.saveBoard();
       shared.draw();
     },
-    focusFrame: (frame: { x: number; y: number; w: number; h: number }) => context.editor.zoomToBox?.(frame),
+    focusFrame: (frame: Box) => context.editor.zoomToBox?.(frame),
     bring: () => {
       if (state.session) features.followController?.bring?.('all');
     },

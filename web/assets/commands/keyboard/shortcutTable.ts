@@ -3,6 +3,7 @@
 // says otherwise) and ends the key press. A row without repeats still takes
 // an automatic repeat of its keys, doing nothing else.
 import type { ZoomName } from '../zoomActions';
+import { placingTools, toolLetters } from '../../editor/host/editorTools';
 import { resizeStepFactor } from '../../editor/transform/resizeByStep';
 import { arrowWithSelection, panCanvas } from './arrowKeys';
 import type { KeyboardHost, KeyPress } from './keyboardHost';
@@ -42,22 +43,6 @@ const zoomKeys: Readonly<Record<string, ZoomName>> = {
 const plusKeys = new Set(['+', '=']);
 const minusKeys = new Set(['-', '_']);
 
-/** Tool letters: placing tools add their object at once, the others switch tools. */
-export const toolLetters: Readonly<Record<string, string>> = {
-  v: 'select',
-  h: 'hand',
-  n: 'note',
-  t: 'text',
-  r: 'rect',
-  o: 'ellipse',
-  a: 'arrow',
-  l: 'arrow',
-  p: 'pen',
-  f: 'frame',
-  c: 'comment',
-};
-const addedAtOnce = new Set(['note', 'text', 'rect', 'ellipse', 'frame']);
-
 function stepResizeFactor(event: KeyPress): number | undefined {
   if (plusKeys.has(event.key) || event.code === 'Equal') return resizeStepFactor;
   if (minusKeys.has(event.key) || event.code === 'Minus') return 1 / resizeStepFactor;
@@ -67,7 +52,7 @@ function stepResizeFactor(event: KeyPress): number | undefined {
 function toolLetter(host: KeyboardHost, event: KeyPress): void {
   const tool = toolLetters[keyLetter(event)];
   if (!tool) return;
-  if (addedAtOnce.has(tool) && host.ops.addObject) host.ops.addObject(tool);
+  if (placingTools.has(tool) && host.ops.addObject) host.ops.addObject(tool);
   else host.ops.setTool?.(tool);
 }
 

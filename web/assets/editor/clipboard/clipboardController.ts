@@ -2,7 +2,7 @@
 // copy, cut and paste events, the Copy, Cut and Paste commands with their
 // fallbacks, file additions and drops, all inserting through one board change.
 import type { BoardObject, BoardRecord, BoardTag } from '../../model/board/boardTypes';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import {
   clipboardReadMessage,
   isEmptyPaste,

@@ -3,7 +3,7 @@
 // and without them the matching step is skipped.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { BoardGeometry } from '../../model/arrangement/boardExtents';
-import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point } from '../../model/core/planeGeometry';
 import type { SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import type { MeasureContext } from '../../render/text/textMeasure';
 import type { PasteData } from './clipboardData';

@@ -19,6 +19,7 @@ import {
 import { isFontFamily } from '../../model/board/fontIds';
 import { isHexColor } from '../../model/validation/objectFieldChecks';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
+import { booleanStyleKeys, colourStyleKeys, textLayoutKeys } from '../../model/text/runStyle';
 import { takesBorderStyle } from '../../render/shapes/borderStyle';
 import { objectFontFamily } from '../../render/text/fontFaces';
 import { textVerticalAlign } from '../../render/text/textAreas';
@@ -203,18 +204,7 @@ function choice(value: unknown, choices: readonly string[], required: boolean): 
   return typeof value === 'string' && choices.includes(value);
 }
 
-const textKeys = [
-  'fontSize',
-  'fontFamily',
-  'textAlign',
-  'textValign',
-  'bold',
-  'italic',
-  'underline',
-  'strike',
-  'textColor',
-  'highlight',
-];
+const textKeys: readonly string[] = [...textLayoutKeys, ...booleanStyleKeys, ...colourStyleKeys];
 
 function validText(value: unknown): boolean {
   if (!isPlainRecord(value) || !onlyKeys(value, textKeys)) return false;
@@ -223,7 +213,7 @@ function validText(value: unknown): boolean {
     return false;
   if (value.fontFamily !== undefined && !isFontFamily(value.fontFamily)) return false;
   return (
-    ['bold', 'italic', 'underline', 'strike'].every((key) => optionalBoolean(value[key])) &&
+    booleanStyleKeys.every((key) => optionalBoolean(value[key])) &&
     optionalColour(value.textColor) &&
     optionalColour(value.highlight) &&
     choice(value.textAlign, textAligns, false) &&

@@ -1,7 +1,7 @@
 // Dragging files, text, addresses and board fragments onto the canvas area.
 // The area is marked while a drop would be taken; a file dropped anywhere else
 // on the page is swallowed so that it never replaces the page.
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { clipboardMimeType } from './clipboardFragment';
 import { snapshotTransfer, type PasteData } from './clipboardData';
 import type { ClipboardHost } from './clipboardHost';

@@ -9,7 +9,7 @@ import { shiftInsideBounds } from '../../model/arrangement/boundsShift';
 import { validateBoard } from '../../model/validation/boardValidator';
 import { sniffImageSize } from '../../model/board/imageSize';
 import { createObject } from '../../model/board/objectFactory';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { cutText } from '../../model/text/surrogatePairs';
 import { dataUrlBytes, maxKeptImageBytes, tooManyPixelsMessage, type ImageCodec } from './imageCodec';
 

@@ -9,7 +9,7 @@ import { shiftInsideBounds } from '../../model/arrangement/boundsShift';
 import { assignParentFrames } from '../../model/arrangement/frameAssignment';
 import { renumberIncomingFrames } from '../../model/arrangement/frameOrder';
 import { randomId } from '../../model/core/idSource';
-import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point } from '../../model/core/planeGeometry';
 import { dropDuplicateJiraLinks } from '../../model/tasks/taskFields';
 import { decodeClipboard } from './clipboardFragment';
 import type { PasteData } from './clipboardData';

@@ -1,6 +1,6 @@
 // Repeated pastes without moving the view step down and right, so copies do
 // not land on top of each other; after eight steps they start over.
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 
 export const pasteOffsetStep = 24;
 export const pasteOffsetCycle = 192;

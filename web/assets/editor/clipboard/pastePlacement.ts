@@ -9,7 +9,7 @@ import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import { randomId } from '../../model/core/idSource';
 import { remapMindMapParent } from '../../model/mindMaps/mindMapTree';
 import { remapObjectLink } from '../../model/addresses/objectLink';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { validateFragment } from './clipboardFragment';
 
 const relationKeys = ['parentId', 'startId', 'endId'] as const;

@@ -5,7 +5,7 @@ import { boardBounds } from '../../render/geometry/boardGeometry';
 import { maxTextChars } from '../../model/board/boardLimits';
 import { shiftInsideBounds } from '../../model/arrangement/boundsShift';
 import { createObject } from '../../model/board/objectFactory';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { normalizeWebUrl } from '../../model/addresses/webUrl';
 import { layoutAutoHeightText } from '../../render/text/textLayouts';
 import type { MeasureContext } from '../../render/text/textMeasure';

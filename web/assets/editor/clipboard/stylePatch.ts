@@ -1,6 +1,7 @@
 // Which parts of a copied style an object takes, and the property changes
 // that pasting it makes.
 import type { BoardObject, TextRun } from '../../model/board/boardTypes';
+import { booleanStyleKeys, colourStyleKeys } from '../../model/text/runStyle';
 import { takesBorderStyle } from '../../render/shapes/borderStyle';
 import { objectFontFamily } from '../../render/text/fontFaces';
 import {
@@ -20,7 +21,7 @@ import {
 export type StylePatch = Record<string, unknown>;
 
 const cardTypes: ReadonlySet<string> = new Set(['table', 'link', 'file']);
-const runKeys = ['bold', 'italic', 'underline', 'strike', 'textColor', 'highlight'] as const;
+const runKeys = [...booleanStyleKeys, ...colourStyleKeys] as const;
 const lineKeys = ['lineType', 'lineStyle', 'lineWidth', 'startCap', 'endCap'] as const;
 
 export function styleApplies(object: BoardObject, record: CopiedStyle): boolean {
@@ -53,9 +54,8 @@ function patchCanvasText(patch: StylePatch, object: BoardObject, text: CopiedTex
   set(patch, 'fontFamily', text.fontFamily, current.fontFamily);
   if (isAutoFit(object)) set(patch, 'textValign', text.textValign, current.textValign);
   set(patch, 'textAlign', text.textAlign, current.textAlign);
-  for (const key of ['bold', 'italic', 'underline', 'strike'] as const)
-    set(patch, key, text[key], current[key]);
-  for (const key of ['textColor', 'highlight'] as const) {
+  for (const key of booleanStyleKeys) set(patch, key, text[key], current[key]);
+  for (const key of colourStyleKeys) {
     const own = typeof object[key] === 'string' && object[key] ? object[key] : null;
     set(patch, key, text[key], own);
   }

@@ -4,7 +4,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
 import { coordinateLimit } from '../../model/board/boardLimits';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 
 export const objectChangedMessage = 'This object changed. Open it again to edit it.';
 export const sameEndsMessage = 'Choose two different objects.';

@@ -3,7 +3,7 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { moveEndpoint } from '../../model/arrangement/connectorEnds';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { snapToGrid } from '../../render/scene/grid';
 import type { EditorHost } from '../host/editorHost';
 import type { ArrowInteraction, EndpointInteraction } from '../host/interaction';

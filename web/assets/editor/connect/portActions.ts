@@ -21,7 +21,7 @@ import {
 import type { PointerInput } from '../pointer/pointerInput';
 import type { CreationHost } from '../creation/objectCreation';
 import type { PointerMachine } from '../pointer/pointerMachine';
-import type { Box } from '../../model/arrangement/objectRotation';
+import type { Box } from '../../model/core/planeGeometry';
 
 export interface PortHost extends CreationHost {
   focusCanvas?(): void;

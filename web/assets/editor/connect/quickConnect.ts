@@ -9,14 +9,13 @@ import { assignParentFrames } from '../../model/arrangement/frameAssignment';
 import { tooManyObjectsMessage } from '../../model/board/objectCapacity';
 import { randomId } from '../../model/core/idSource';
 import { createObject } from '../../model/board/objectFactory';
-import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point, View } from '../../model/core/planeGeometry';
 import { protectedSelectionMessage, touchesProtected } from '../../model/arrangement/protection';
 import { newTaskDetails } from '../../model/tasks/taskFields';
 import { objectBounds } from '../../model/arrangement/boardBounds';
 import { boardGeometry } from '../../render/geometry/boardGeometry';
 import { isAutoHeightText } from '../../render/text/textAreas';
 import { LINE_HEIGHT_RATIO, resolveTextStyle } from '../../render/text/textStyle';
-import type { View } from '../../render/geometry/viewCamera';
 import type { ConnectorDefaults } from '../creation/defaultStyles';
 
 export type QuickSide = 'top' | 'right' | 'bottom' | 'left';

@@ -2,8 +2,7 @@
 // a click connects or adds (through the host's `activate`), a drag draws a
 // connector to a target of the person's choice (through `start`, `move`, `end`).
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import type { Point } from '../../model/arrangement/objectRotation';
-import type { View } from '../../render/geometry/viewCamera';
+import type { Point, View } from '../../model/core/planeGeometry';
 import type { ConnectorDefaults } from '../creation/defaultStyles';
 import type { PointerInput } from '../pointer/pointerInput';
 import {

@@ -1,5 +1,6 @@
 // A frame drawn around objects grows upward until its title strip clears the
 // objects that reach into it, and takes them in.
+import type { Box } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { coordinateLimit } from '../../model/board/boardLimits';
 import { assignParentFrames } from '../../model/arrangement/frameAssignment';
@@ -35,10 +36,7 @@ function containedBy(
 }
 
 /** The frame's title strip: from its left edge, as wide as the title plus padding, as high as one label line. */
-export function frameLabelBand(
-  frame: BoardObject,
-  measure: TextMeasure,
-): { x: number; y: number; w: number; h: number } {
+export function frameLabelBand(frame: BoardObject, measure: TextMeasure): Box {
   const style = resolveTextStyle(frame);
   const title = (frame.text ?? '').split('\n')[0] ?? '';
   const width = Math.min(frame.w, measure(style.font, title) + 2 * style.padding);

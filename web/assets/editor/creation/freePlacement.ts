@@ -2,7 +2,7 @@
 // wanted spot inside the view, and a slide to the right past obstacles.
 import type { BoardObject } from '../../model/board/boardTypes';
 import { objectBounds } from '../../model/arrangement/boardBounds';
-import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point } from '../../model/core/planeGeometry';
 
 export interface FreeSpotOptions {
   gap?: number;

@@ -1,21 +1,14 @@
 // Going on to the next sticky note: where it goes (the first free place beside
 // the note) and what it copies of the note's look.
 import type { BoardObject } from '../../model/board/boardTypes';
-import { foldedBox, type Box } from '../../model/arrangement/objectRotation';
+import { textLayoutKeys } from '../../model/text/runStyle';
+import type { Box } from '../../model/core/planeGeometry';
+import { foldedBox } from '../../model/arrangement/objectRotation';
 
 export const nextNoteGap = 24;
 export const maxNextNoteSteps = 50;
 
-const copiedFields = [
-  'color',
-  'w',
-  'h',
-  'fontSize',
-  'fontFamily',
-  'textAlign',
-  'textValign',
-  'autoFontSize',
-] as const;
+const copiedFields = ['color', 'w', 'h', ...textLayoutKeys, 'autoFontSize'] as const;
 
 export type NextNoteFields = Partial<Pick<BoardObject, (typeof copiedFields)[number]>>;
 

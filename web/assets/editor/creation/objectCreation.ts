@@ -6,7 +6,7 @@ import { assignParentFrames } from '../../model/arrangement/frameAssignment';
 import { framesByOrder, nextFrameName, nextFrameOrder } from '../../model/arrangement/frameOrder';
 import { tooManyObjectsMessage } from '../../model/board/objectCapacity';
 import { createObject } from '../../model/board/objectFactory';
-import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point } from '../../model/core/planeGeometry';
 import { findFreeSpotRight } from '../transform/duplication';
 import type { DefaultStyles } from './defaultStyles';
 import type { EditorHost } from '../host/editorHost';

@@ -3,9 +3,8 @@
 // the grid and inside the board.
 import type { BoardObject } from '../../model/board/boardTypes';
 import { coordinateLimit } from '../../model/board/boardLimits';
-import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point, View } from '../../model/core/planeGeometry';
 import { snapToGrid } from '../../render/scene/grid';
-import type { View } from '../../render/geometry/viewCamera';
 import { findFreeSpot } from './freePlacement';
 
 export interface Size {

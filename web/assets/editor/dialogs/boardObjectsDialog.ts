@@ -2,10 +2,10 @@
 // reading order and searchable, to pick one object or build a selection from
 // the keyboard. Built from page nodes and text only.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import type { Box } from '../../model/arrangement/objectRotation';
+import type { Box } from '../../model/core/planeGeometry';
 import { expandSelection } from '../../model/arrangement/selectionExpansion';
 import { boardBounds } from '../../render/geometry/boardGeometry';
-import { localeTag } from '../../render/locale/interfaceLocale';
+import { localeTag, takesSingular } from '../../render/locale/interfaceLocale';
 import { element, type ModalDialog, type OpenModal } from './dialogHost';
 import { createObjectListing, filterObjectList, type ObjectListSource } from './boardObjectsList';
 import type { DescriptionPiece } from './objectDescriptions';
@@ -68,11 +68,11 @@ export function boardObjectsDialog(host: BoardObjectsHost): void {
   const { page } = host;
   const t = (text: string): string => host.text.translate(text);
   const listing = createObjectListing(host);
-  const counts = new Intl.NumberFormat(localeTag(host.text.language));
-  const plurals = new Intl.PluralRules(localeTag(host.text.language));
+  const { language } = host.text;
+  const counts = new Intl.NumberFormat(localeTag(language));
   const selectedText = (count: number): string =>
     host.text
-      .translate('{count} selected', plurals.select(count) === 'one' ? 'one' : undefined)
+      .translate('{count} selected', takesSingular(language, count) ? 'one' : undefined)
       .replace('{count}', counts.format(count));
   let tabStop: string | null = null;
 

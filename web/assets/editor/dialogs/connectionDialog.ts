@@ -1,5 +1,6 @@
 // Connection endpoints: each end of a connector attached to an object chosen
 // from a searchable list, or free at an entered position.
+import type { Point } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { cutText } from '../../model/text/surrogatePairs';
 import { foldSearchText } from '../../render/locale/searchFold';
@@ -44,7 +45,7 @@ interface EndPicker {
   details: HTMLDetailsElement;
   /** The chosen object id; '' for a free end. */
   chosen(): string;
-  point(): { x: number; y: number };
+  point(): Point;
   focusChoice(): void;
   /** The object the end was attached to when the dialog opened, or ''. */
   readonly attached: string;

@@ -2,8 +2,8 @@
 // whole board, entered in board pixels.
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { coordinateLimit } from '../../model/board/boardLimits';
-import type { Box } from '../../model/arrangement/objectRotation';
-import { canvasToBoard, type View } from '../../render/geometry/viewCamera';
+import type { Box, View } from '../../model/core/planeGeometry';
+import { canvasToBoard } from '../../render/geometry/viewCamera';
 import { dialogForm, fieldNumber, helpText, numberField, submitRow } from './dialogForm';
 import { openModal, type ModalHost } from './modalFrame';
 

@@ -2,7 +2,7 @@
 // implements it; optional members are services of other features, and without
 // them the matching step is skipped.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import type { SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import type { MeasureContext } from '../../render/text/textMeasure';
 import type { ModalHost } from './modalFrame';

@@ -4,7 +4,12 @@
 // computed per object on first request.
 import type { BoardObject, BoardTag, CommentThread } from '../../model/board/boardTypes';
 import { defaultEndCap, defaultStartCap, isLineCapKey, type LineCapKey } from '../../model/board/capKeys';
-import { localeTag, type InterfaceText } from '../../render/locale/interfaceLocale';
+import {
+  localeTag,
+  takesSingular,
+  type InterfaceLanguage,
+  type InterfaceText,
+} from '../../render/locale/interfaceLocale';
 import { lineCapLabels } from '../../render/painters/lineCaps';
 import { escapeHtml } from '../../render/text/textEscape';
 import { userContentHtml } from '../../render/text/userContentHtml';
@@ -120,7 +125,8 @@ class Describer implements ObjectDescriber {
   private readonly labels = new Map<string, string>();
   private readonly descriptions = new Map<string, DescriptionPiece[]>();
   private readonly numbers: Intl.NumberFormat;
-  private readonly plurals: Intl.PluralRules;
+  /** The language the numbers and plurals are written in, as it was when the describer was made. */
+  private readonly language: InterfaceLanguage;
 
   constructor(
     objects: readonly BoardObject[],
@@ -128,8 +134,8 @@ class Describer implements ObjectDescriber {
     private readonly env: DescriptionEnv,
   ) {
     this.prepared = prepare(objects, sources);
-    this.numbers = new Intl.NumberFormat(localeTag(env.text.language));
-    this.plurals = new Intl.PluralRules(localeTag(env.text.language));
+    this.language = env.text.language;
+    this.numbers = new Intl.NumberFormat(localeTag(this.language));
   }
 
   get(id: string): string | undefined {
@@ -246,7 +252,7 @@ class Describer implements ObjectDescriber {
         .join(', ');
     const more = ids.length - maxListedConnections;
     if (more > 0) {
-      const context = this.plurals.select(more) === 'one' ? 'one' : undefined;
+      const context = takesSingular(this.language, more) ? 'one' : undefined;
       text += ' ' + this.t('and {count} more', context).replace('{count}', this.count(more));
     }
     return this.line(text);

@@ -3,7 +3,7 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { maxAltTextChars } from '../../model/board/boardLimits';
 import { normalizeWebUrl } from '../../model/addresses/webUrl';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { isAutoHeightText } from '../../render/text/textAreas';
 import { connectionEndpointsDialog } from './connectionDialog';
 import { objectChangedMessage } from '../connect/connectionChange';

@@ -1,6 +1,7 @@
 // One canvas editor: the pointer state machine with its commit, the creation
 // of objects and the eraser, driven by the canvas navigation that owns the
 // page's pointer, wheel and gesture events.
+import type { Box } from '../../model/core/planeGeometry';
 import type { BoardObject, ObjectType } from '../../model/board/boardTypes';
 import { createCanvasNavigation, type CanvasNavigation } from '../viewport/canvasNavigation';
 import type { EditorHost } from './editorHost';
@@ -38,7 +39,7 @@ export interface CanvasEditor {
   navigation: CanvasNavigation;
   host: CommitHost & PortHost;
   addObject(type: ObjectType, options?: AddOptions): BoardObject | null;
-  addFrame(zoomToBox?: (box: { x: number; y: number; w: number; h: number }) => void): BoardObject | null;
+  addFrame(zoomToBox?: (box: Box) => void): BoardObject | null;
   placeOnGrid(objects: readonly BoardObject[]): void;
   startConnectorFromPort(id: string, event: PointerInput): boolean;
   quickConnectAdd(id: string, direction: string): void;

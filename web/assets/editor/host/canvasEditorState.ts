@@ -1,27 +1,12 @@
 // The editor's module-wide values that every canvas handler reads and writes.
 // The shell owns the one instance (it may back these fields with its own).
 import type { BoardRecord } from '../../model/board/boardTypes';
-import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point, View } from '../../model/core/planeGeometry';
 import type { GridSetting } from '../../render/scene/gridSettings';
-import type { View } from '../../render/geometry/viewCamera';
 import type { Interaction } from './interaction';
 import type { PointerKind } from '../pointer/pointerInput';
-
-export const toolIds = [
-  'select',
-  'hand',
-  'note',
-  'text',
-  'rect',
-  'ellipse',
-  'arrow',
-  'pen',
-  'frame',
-  'comment',
-  'region',
-] as const;
-
-export type ToolId = (typeof toolIds)[number];
+import type { ToolId } from './editorTools';
+import { preferenceDefaults } from './preferenceStore';
 
 export interface LastClick {
   id: string;
@@ -62,10 +47,10 @@ export function createEditorState(): EditorState {
     spacePan: false,
     interaction: null,
     lastClick: null,
-    snapping: true,
-    grid: { mode: 'dots', snap: false },
-    dimensionGuides: false,
-    preciseSelection: false,
+    snapping: preferenceDefaults.snapping,
+    grid: { ...preferenceDefaults.grid },
+    dimensionGuides: preferenceDefaults.dimensionsShown,
+    preciseSelection: preferenceDefaults.preciseSelection,
     exportRegion: null,
     textEditing: null,
     pointerType: 'mouse',

@@ -2,7 +2,7 @@
 // it; tests drive the state machine with a plain object. Optional members are
 // services of other features: without them the matching step does nothing.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point } from '../../model/core/planeGeometry';
 import type { HitFilter } from '../../render/geometry/hitTesting';
 import type { ConnectorDefaults } from '../creation/defaultStyles';
 import type { EditorState } from './canvasEditorState';

@@ -3,12 +3,11 @@
 // undo return to.
 import type { BoardObject, TextRun } from '../../model/board/boardTypes';
 import type { ConnectorEnd } from '../../model/arrangement/connectorEnds';
-import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point, View } from '../../model/core/planeGeometry';
 import type { MarqueeCandidate } from '../../render/geometry/marquee';
 import type { ResizeHandle, SelectionBox } from '../../render/geometry/selectionBox';
 import type { SnapIndex } from '../../render/snap/snapIndex';
 import type { Guide, SameSizeGuides } from '../../render/snap/snapTypes';
-import type { View } from '../../render/geometry/viewCamera';
 import type { PointerRecord } from '../pointer/pointerInput';
 import type { ResizePlan } from '../transform/resizePlan';
 import type { RotationPlan } from '../transform/rotation';

@@ -1,5 +1,23 @@
 // The page's key-value preference store as the editor uses it (the shape of
 // the page's local storage); reads and writes may fail and are then ignored.
+// Also every preference's value while nothing is stored.
+import { defaultGrid } from '../../render/scene/gridSettings';
+
+/** What each preference is while nothing (or nothing readable) is stored. */
+export const preferenceDefaults = Object.freeze({
+  theme: 'system',
+  language: 'en',
+  characterShortcuts: true,
+  snapping: true,
+  authorsShown: false,
+  penOnly: true,
+  grid: defaultGrid,
+  dimensionsShown: false,
+  preciseSelection: false,
+  libraryView: 'grid',
+  minimap: false,
+  navigation: 'auto',
+} as const);
 export interface PreferenceStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;

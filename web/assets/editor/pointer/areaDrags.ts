@@ -1,6 +1,6 @@
 // The drags that span a rectangle (a sized new object, the marquee, the export
 // region) and the drawing of a pen stroke.
-import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point } from '../../model/core/planeGeometry';
 import { appendPenPoint } from '../../model/board/penPoints';
 import { snapToGrid } from '../../render/scene/grid';
 import { marqueeHits, selectableShapes } from '../../render/geometry/marquee';

@@ -1,7 +1,7 @@
 // The pen's eraser end: every drawing it passes over goes, unless a lock
 // protects it, which it tells once per stroke.
 import { deleteObjects } from '../../model/arrangement/objectDeletion';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import type { EditorHost } from '../host/editorHost';
 import type { EraseInteraction } from '../host/interaction';
 import { isProtected, protectionMessage, visibleObjectAt } from './pointerContext';

@@ -8,7 +8,7 @@ import type { EditorHost, HoverOutline } from '../host/editorHost';
 import { boardPoint, objectAt, visibleObjects } from './pointerContext';
 import { pointerKind, type PointerInput } from './pointerInput';
 import { hitsRotationHandle, resizeCursor, resizeHandleAt } from '../transform/selectionHandles';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 
 function hoverCursor(host: EditorHost, board: BoardRecord, point: Point): string {
   const { state } = host;

@@ -7,7 +7,7 @@ import { maxBoardObjects } from '../../model/board/boardLimits';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import { wouldCreateDependencyCycle } from '../../model/tasks/taskDependencies';
 import { normaliseDrawing, refreshDraggedFrames } from './commitNormalise';
-import type { ToolId } from '../host/canvasEditorState';
+import type { ToolId } from '../host/editorTools';
 import type {
   ArrowInteraction,
   CreateInteraction,

@@ -1,6 +1,6 @@
 // Starting a selection rectangle, from an empty press or a long press.
 import type { BoardRecord } from '../../model/board/boardTypes';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import type { EditorHost } from '../host/editorHost';
 import type { MarqueeInteraction } from '../host/interaction';
 import { expandIds } from './pointerContext';

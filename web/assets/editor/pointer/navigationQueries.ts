@@ -1,16 +1,15 @@
 // What the canvas navigation asks of the editor before it hands a press on,
 // and the view changes it makes.
 import { hitSelectedObject } from '../../render/geometry/hitTesting';
-import type { View } from '../../render/geometry/viewCamera';
+import type { View } from '../../model/core/planeGeometry';
 import { heldPointer, type SelectionMemory } from '../host/interaction';
 import { boardPoint, isProtected, isReadOnly, objectAt, visibleObjects } from './pointerContext';
 import { replayEvent, type PointerInput } from './pointerInput';
 import type { PointerMachine } from './pointerMachine';
 import type { EditorHost } from '../host/editorHost';
+import { placingTools, tapTools } from '../host/editorTools';
 import { hitsRotationHandle, resizeHandleAt } from '../transform/selectionHandles';
 
-const tapTools: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame', 'comment']);
-const sizingTools: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame']);
 const marqueeSafeKinds: ReadonlySet<string> = new Set(['move', 'link', 'marquee']);
 const selectedBoxMarginPx = 4;
 
@@ -26,7 +25,7 @@ export function deferTap(machine: PointerMachine): boolean {
 
 export function sizes(machine: PointerMachine): boolean {
   const { host } = machine;
-  return sizingTools.has(host.state.tool) && !host.state.spacePan && !isReadOnly(host);
+  return placingTools.has(host.state.tool) && !host.state.spacePan && !isReadOnly(host);
 }
 
 export function canMarquee(machine: PointerMachine): boolean {

@@ -1,6 +1,6 @@
 // Questions every pointer handler asks of the open board and the view.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point } from '../../model/core/planeGeometry';
 import { protectedSelectionMessage, touchesProtected } from '../../model/arrangement/protection';
 import { expandSelection, type SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import { gridStep } from '../../render/scene/grid';

@@ -19,7 +19,7 @@ import type { PointerInput } from './pointerInput';
 import type { PointerDownOptions, PointerMachine } from './pointerMachine';
 import { pointerMove } from './pointerMove';
 import { pointerUp } from './pointerUp';
-import type { View } from '../../render/geometry/viewCamera';
+import type { View } from '../../model/core/planeGeometry';
 
 export interface PointerController extends PointerMachine {
   autoscrollVector(): ScrollVector | null;

@@ -8,12 +8,12 @@ import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import { assignParentFrames } from '../../model/arrangement/frameAssignment';
 import { tooManyObjectsMessage } from '../../model/board/objectCapacity';
 import { createObject } from '../../model/board/objectFactory';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { newPenPoints } from '../../model/board/penPoints';
 import { sameSizeGuides } from '../../render/snap/dimensionGuides';
 import { snapToGrid } from '../../render/scene/grid';
 import type { EditorHost } from '../host/editorHost';
-import type { ToolId } from '../host/canvasEditorState';
+import { placingTools, type ToolId } from '../host/editorTools';
 import type { CreateInteraction } from '../host/interaction';
 import { startMarquee } from './marqueeStart';
 import {
@@ -42,7 +42,6 @@ import { selectPress } from './selectPress';
 export const preciseMarqueeMessage = 'Precise selection: enclose at least 90% of each object.';
 
 const pressButtons: ReadonlySet<number> = new Set([0, 1, 2]);
-const sizingTools: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame']);
 
 function startPan(host: EditorHost, event: PointerInput): void {
   const { state } = host;
@@ -208,7 +207,7 @@ function startDrawing(host: EditorHost, board: BoardRecord, event: PointerInput,
 }
 
 function isSizingTool(tool: ToolId): tool is CreateInteraction['type'] {
-  return sizingTools.has(tool);
+  return placingTools.has(tool);
 }
 
 /** The navigation's begin handler. */

@@ -1,7 +1,6 @@
 // The pointer events the state machine reads: a structural subset of the
 // page's PointerEvent, so that real events and plain test records both fit.
-import type { Point } from '../../model/arrangement/objectRotation';
-import type { View } from '../../render/geometry/viewCamera';
+import type { Point, View } from '../../model/core/planeGeometry';
 
 export interface ModifierKeys {
   altKey: boolean;

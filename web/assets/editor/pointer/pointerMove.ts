@@ -1,5 +1,6 @@
 // Pointer move: each kind of interaction follows the pointer on the live
 // board; with no interaction the pointer hovers.
+import type { Point } from '../../model/core/planeGeometry';
 import { coordinateLimit } from '../../model/board/boardLimits';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import type { BoardObject } from '../../model/board/boardTypes';
@@ -50,7 +51,7 @@ function panStep(machine: PointerMachine, record: PanInteraction, event: Pointer
   drawView(machine.host);
 }
 
-function linkStep(machine: PointerMachine, record: LinkInteraction, point: { x: number; y: number }): void {
+function linkStep(machine: PointerMachine, record: LinkInteraction, point: Point): void {
   const { host } = machine;
   if (record.active || !passedThreshold(record.start, point, host.state.view.z)) return;
   record.active = true;

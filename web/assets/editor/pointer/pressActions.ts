@@ -2,7 +2,7 @@
 // selection, taking members out of it, opening a table cell, the object's
 // editor or an inline link; and the last redraw after a commit.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Box, Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point } from '../../model/core/planeGeometry';
 import { boardBounds } from '../../render/geometry/boardGeometry';
 import type { EditorHost } from '../host/editorHost';
 import type { InlineLink, Interaction, NarrowPress, UnselectPress } from '../host/interaction';

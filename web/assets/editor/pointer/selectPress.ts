@@ -2,7 +2,7 @@
 // from the selection, and the move (or link press) it starts.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { cloneBoardData, historyClone } from '../../model/board/boardClone';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { hitSelectedObject } from '../../render/geometry/hitTesting';
 import type { EditorHost } from '../host/editorHost';
 import type { InlineLink, MoveInteraction, NarrowPress, UnselectPress } from '../host/interaction';

@@ -2,7 +2,7 @@
 // looking like the object's own text, whose whole edit becomes one board
 // change when it ends (or none, when it is cancelled or changed nothing).
 import type { BoardObject, BoardRecord, ListBlock, TextRun } from '../../model/board/boardTypes';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { sliceRuns } from '../../model/text/richTextRuns';
 import { cutText } from '../../model/text/surrogatePairs';
 import { caretOffsetAt } from '../../render/text/inlineTextLinks';

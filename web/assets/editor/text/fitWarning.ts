@@ -3,7 +3,7 @@
 // height limit. Measuring is sliced so that typing stays responsive; fitted
 // layouts of objects near the view are also measured ahead in idle time.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import { foldedBox, type Box } from '../../model/arrangement/objectRotation';
+import { foldedBox } from '../../model/arrangement/objectRotation';
 import { isAutoHeightText } from '../../render/text/textAreas';
 import {
   cachedAutoHeightLayout,
@@ -12,7 +12,7 @@ import {
   layoutFittedText,
 } from '../../render/text/textLayouts';
 import type { MeasureContext } from '../../render/text/textMeasure';
-import type { View } from '../../render/geometry/viewCamera';
+import type { Box, View } from '../../model/core/planeGeometry';
 import { isAutoFitShape, type LiveText } from './textEditPlacement';
 
 export const autoHeightOverflowMessage =

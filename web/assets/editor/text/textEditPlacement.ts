@@ -2,7 +2,7 @@
 // like the object's own at the current zoom and rotation, and how far the view
 // moves to keep the caret of a growing text box in sight.
 import type { BoardObject, ListBlock, TextRun } from '../../model/board/boardTypes';
-import { objectRotation, rotatePoint, type Box } from '../../model/arrangement/objectRotation';
+import { objectRotation, rotatePoint } from '../../model/arrangement/objectRotation';
 import { sliceRuns } from '../../model/text/richTextRuns';
 import { connectorLabelBox } from '../../render/geometry/connectorPath';
 import { isAutoHeightText, textFooterHeight, usesShapeTextLayout } from '../../render/text/textAreas';
@@ -14,7 +14,7 @@ import {
   resolveTextStyle,
   type TextStyle,
 } from '../../render/text/textStyle';
-import type { View } from '../../render/geometry/viewCamera';
+import type { Box, View } from '../../model/core/planeGeometry';
 
 const autoFitKinds: ReadonlySet<string> = new Set(['note', 'rect', 'ellipse']);
 

@@ -2,8 +2,8 @@
 // redraw (elements kept while the content is the same), applying formats to
 // the text being edited, to whole objects or to tables.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Box } from '../../model/arrangement/objectRotation';
-import { isRunStyleKey } from '../../model/text/runStyle';
+import type { Box } from '../../model/core/planeGeometry';
+import { booleanStyleKeys, isRunStyleKey } from '../../model/text/runStyle';
 import { isFontFamily } from '../../render/text/fontFaces';
 import type { TextToolbarPort } from '../text/textEditingHost';
 import { createTextLinkForm } from './textLinkForm';
@@ -51,7 +51,6 @@ export interface SelectionToolbar {
 }
 
 const focusableControls = 'button:not(:disabled), select:not(:disabled), input:not(:disabled), a[href]';
-const booleanFormats = ['bold', 'italic', 'underline', 'strike'] as const;
 
 function pressed(value: unknown): 'true' | 'false' | 'mixed' {
   return value === true ? 'true' : value === mixed ? 'mixed' : 'false';
@@ -286,7 +285,7 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
       current !== null && current.field.linkRange().url !== '' ? 'true' : 'false',
     );
     const values = current === null ? textValues(toolbarTargets(selected(), lastArgs[0], null)) : null;
-    for (const key of booleanFormats) {
+    for (const key of booleanStyleKeys) {
       const value = current !== null ? current.field.rangeStyle(key) : values?.[key];
       root.querySelector(`[data-command="format:${key}"]`)?.setAttribute('aria-pressed', pressed(value));
     }

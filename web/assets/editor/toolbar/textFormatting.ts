@@ -5,7 +5,12 @@ import type { BoardObject, TextRun } from '../../model/board/boardTypes';
 import { linesInRange, setListKind, type ListKind } from '../../model/text/listBlocks';
 import { indentListBlocks } from '../../model/text/listEditing';
 import { appendRunTo } from '../../model/text/richTextRuns';
-import { isRunStyleKey, type RunStyleKey } from '../../model/text/runStyle';
+import {
+  booleanStyleKeys,
+  isBooleanStyleKey,
+  isRunStyleKey,
+  type RunStyleKey,
+} from '../../model/text/runStyle';
 import { isFontFamily } from '../../render/text/fontFaces';
 import { autoFitTypes, currentBoolean, formatValue, isCanvasText, runsCarry } from './toolbarTargets';
 
@@ -16,14 +21,7 @@ export const tableFormatKeys: ReadonlySet<string> = new Set([
   'italic',
   'textAlign',
 ]);
-const booleanKeys: ReadonlySet<string> = new Set([
-  'bold',
-  'italic',
-  'underline',
-  'strike',
-  'autoFontSize',
-  'autoHeight',
-]);
+const booleanKeys: ReadonlySet<string> = new Set([...booleanStyleKeys, 'autoFontSize', 'autoHeight']);
 const hexColour = /^#[0-9a-f]{6}$/i;
 
 export const clearContentMessages = {
@@ -78,12 +76,7 @@ export function formatTargets(
 }
 
 function currentOf(object: BoardObject, key: string): unknown {
-  if (
-    object.type !== 'table' &&
-    (key === 'bold' || key === 'italic' || key === 'underline' || key === 'strike')
-  ) {
-    return currentBoolean(object, key);
-  }
+  if (object.type !== 'table' && isBooleanStyleKey(key)) return currentBoolean(object, key);
   return formatValue(object, key);
 }
 

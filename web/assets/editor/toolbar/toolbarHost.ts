@@ -1,6 +1,7 @@
 // What the selection toolbar needs of the page around it. The shell implements
 // it; optional members are services of other features, and without them the
 // matching control is left out or does nothing.
+import type { Point } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { EditorState } from '../host/canvasEditorState';
 import type { EditableTextField } from '../text/textEditingHost';
@@ -71,7 +72,7 @@ export interface SelectionToolbarHost {
   remeasureTable?(table: BoardObject): void;
   rememberConnectorStyle?(values: Record<string, unknown>): void;
   rememberFillColor?(type: 'note' | 'rect' | 'ellipse' | 'arrow', color: string): void;
-  openAlignMenu?(button: HTMLElement, at: { x: number; y: number }): void;
+  openAlignMenu?(button: HTMLElement, at: Point): void;
   contentLanguageForm?(): void;
   layout?(): ToolbarLayout;
   /** The pointer interaction under way moves things (a drag, marquee, region, pan, erase, connector or endpoint). */

@@ -1,9 +1,8 @@
 // Where the floating selection toolbar goes: centred above the selection
 // (below it when there is no room above), clear of the left rail, the side
 // panels, the tour offer and the workshop timer. All in canvas pixels.
-import type { Box } from '../../model/arrangement/objectRotation';
+import type { Box, View } from '../../model/core/planeGeometry';
 import { rotatedBounds } from '../../render/geometry/rotationFrame';
-import type { View } from '../../render/geometry/viewCamera';
 
 export const floatMinCanvasWidthPx = 760;
 export const toolbarMarginPx = 12;

@@ -2,7 +2,7 @@
 // values those controls show (a value the targets disagree on is "mixed").
 import type { BoardObject } from '../../model/board/boardTypes';
 import { runSegments } from '../../model/text/richTextRuns';
-import type { RunStyleKey } from '../../model/text/runStyle';
+import type { BooleanStyleKey, RunStyleKey } from '../../model/text/runStyle';
 import { objectFontFamily } from '../../render/text/fontFaces';
 import { isBareShape } from '../../render/shapes/shapeDefaults';
 import { resolveTextStyle } from '../../render/text/textStyle';
@@ -97,10 +97,8 @@ export function agreed<T>(values: readonly T[]): T | Mixed | undefined {
   return values.every((value) => value === first) ? first : mixed;
 }
 
-type BooleanKey = 'bold' | 'italic' | 'underline' | 'strike';
-
 /** An object's current value of a boolean run key: its base value, unless its runs say otherwise. */
-export function currentBoolean(object: BoardObject, key: BooleanKey): boolean | Mixed {
+export function currentBoolean(object: BoardObject, key: BooleanStyleKey): boolean | Mixed {
   const base = resolveTextStyle(object)[key];
   const text = object.text ?? '';
   const runs = object.textRuns ?? [];
@@ -127,7 +125,7 @@ export function textValues(targets: ToolbarTargets): TextValues {
   const tableAlign = (table: BoardObject) => table.textAlign ?? 'left';
   const styles = targets.text.map((object) => resolveTextStyle(object));
   const combined = <T>(own: T[], tables: T[]) => agreed([...own, ...tables]);
-  const combine = (key: BooleanKey, withTables: boolean) =>
+  const combine = (key: BooleanStyleKey, withTables: boolean) =>
     combined(
       targets.text.map((object) => currentBoolean(object, key)),
       withTables ? targets.tables.map((table) => table[key] === true) : [],

@@ -6,7 +6,7 @@ import { cloneBoardData } from '../../model/board/boardClone';
 import { coordinateLimit } from '../../model/board/boardLimits';
 import { isAttachedConnector } from '../../model/arrangement/connectorEnds';
 import { moveObjects } from '../../model/arrangement/objectMoves';
-import type { Box } from '../../model/arrangement/objectRotation';
+import type { Box } from '../../model/core/planeGeometry';
 import { expandSelection, type SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import { snapResize } from '../../render/snap/snapResize';
 import { resizeLimits, type ResizePlan } from './resizePlan';

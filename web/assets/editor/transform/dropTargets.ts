@@ -1,6 +1,7 @@
 // The frames a moving selection would be dropped into, highlighted while it moves.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import { foldedBox, type Box } from '../../model/arrangement/objectRotation';
+import type { Box } from '../../model/core/planeGeometry';
+import { foldedBox } from '../../model/arrangement/objectRotation';
 import type { EditorHost } from '../host/editorHost';
 import type { MovingObject } from '../host/interaction';
 import { concealedIds, visibleObjects } from '../pointer/pointerContext';

@@ -1,5 +1,6 @@
 // Copies of a selection that stay consistent among themselves: connectors,
 // groups, frames, mind maps and object links point at the copies.
+import type { Box, Point } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
 import { boardBounds } from '../../render/geometry/boardGeometry';
@@ -138,7 +139,7 @@ export function duplicateSelection(
 
 const maxFreeSpotSteps = 1000;
 
-function overlapsStrictly(a: BoardObject, box: { x: number; y: number; w: number; h: number }): boolean {
+function overlapsStrictly(a: BoardObject, box: Box): boolean {
   const left = Math.min(a.x, a.x + a.w);
   const top = Math.min(a.y, a.y + a.h);
   const right = Math.max(a.x, a.x + a.w);
@@ -147,11 +148,7 @@ function overlapsStrictly(a: BoardObject, box: { x: number; y: number; w: number
 }
 
 /** A spot right of the box, at least `gap` past everything it would overlap. */
-export function findFreeSpotRight(
-  items: readonly BoardObject[],
-  box: { x: number; y: number; w: number; h: number },
-  gap = 100,
-): { x: number; y: number } {
+export function findFreeSpotRight(items: readonly BoardObject[], box: Box, gap = 100): Point {
   const candidate = { ...box, x: box.x + box.w + gap };
   const obstacles = items.filter((object) => object.type !== 'arrow');
   for (let step = 0; step < maxFreeSpotSteps; step += 1) {

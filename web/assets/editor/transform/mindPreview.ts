@@ -1,6 +1,6 @@
 // Where a dragged mind-map branch would attach, tried on a copy of the board.
 import { cloneBoardData } from '../../model/board/boardClone';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import type { EditorHost } from '../host/editorHost';
 import type { MoveInteraction } from '../host/interaction';
 import type { ModifierKeys } from '../pointer/pointerInput';

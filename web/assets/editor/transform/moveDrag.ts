@@ -2,7 +2,7 @@
 // follows the pointer, snapped to guides and grid, held inside the board.
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { coordinateLimit } from '../../model/board/boardLimits';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { snapMove } from '../../render/snap/snapMove';
 import type { Guide } from '../../render/snap/snapTypes';
 import { dropTargetFrames } from './dropTargets';

@@ -3,7 +3,7 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { movesWithSelection } from '../../model/arrangement/connectorEnds';
 import { mindMapBranch, mindMapTree } from '../../model/mindMaps/mindMapTree';
-import type { Box } from '../../model/arrangement/objectRotation';
+import type { Box } from '../../model/core/planeGeometry';
 import { boardBounds } from '../../render/geometry/boardGeometry';
 import type { MindDrag, MovingObject } from '../host/interaction';
 

@@ -1,6 +1,7 @@
 // A resize drag: the handle follows the pointer within the plan's limits,
 // snapped to guides, equal sizes and grid where the handle allows.
-import { rotatePoint, type Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
+import { rotatePoint } from '../../model/arrangement/objectRotation';
 import { resizeHandles } from '../../render/geometry/selectionBox';
 import { snapResize } from '../../render/snap/snapResize';
 import type { EditorHost } from '../host/editorHost';

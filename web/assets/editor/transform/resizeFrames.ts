@@ -2,7 +2,8 @@
 // hold them, and a resized frame takes in or lets go of what it covers.
 import type { BoardObject } from '../../model/board/boardTypes';
 import { assignParentFrames, reassignFramesAfterMove } from '../../model/arrangement/frameAssignment';
-import { foldedBox, type Box } from '../../model/arrangement/objectRotation';
+import type { Box } from '../../model/core/planeGeometry';
+import { foldedBox } from '../../model/arrangement/objectRotation';
 import type { ResizePlan } from './resizePlan';
 
 function holdsCentre(box: Box, object: BoardObject): boolean {

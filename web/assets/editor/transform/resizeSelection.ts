@@ -3,7 +3,8 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { coordinateLimit, maxFontSize, minFontSize } from '../../model/board/boardLimits';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
-import { objectCentre, rotatePoint, type Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
+import { objectCentre, rotatePoint } from '../../model/arrangement/objectRotation';
 import { assertUnprotected } from '../../model/arrangement/protection';
 import { objectsById } from '../../model/arrangement/selectionExpansion';
 import { objectFontSize, type ResizePlan } from './resizePlan';

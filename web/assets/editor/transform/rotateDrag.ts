@@ -1,5 +1,5 @@
 // A rotation drag: the plan's objects turn with the pointer about the plan's centre.
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import type { EditorHost } from '../host/editorHost';
 import type { RotateInteraction } from '../host/interaction';
 import { isProtected, isReadOnly, passedThreshold } from '../pointer/pointerContext';

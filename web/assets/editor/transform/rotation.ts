@@ -4,7 +4,8 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { coordinateLimit } from '../../model/board/boardLimits';
 import { isAttachedConnector } from '../../model/arrangement/connectorEnds';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
-import { canRotate, objectCentre, rotatePoint, type Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
+import { canRotate, objectCentre, rotatePoint } from '../../model/arrangement/objectRotation';
 import { assertUnprotected } from '../../model/arrangement/protection';
 import {
   expandSelection,

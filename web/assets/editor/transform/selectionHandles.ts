@@ -2,7 +2,8 @@
 // selection offers), the rotation handle and its cursor.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { isAttachedConnector } from '../../model/arrangement/connectorEnds';
-import { canRotate, objectCentre, rotatePoint, type Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
+import { canRotate, objectCentre, rotatePoint } from '../../model/arrangement/objectRotation';
 import {
   hitResizeHandle,
   selectionBox,

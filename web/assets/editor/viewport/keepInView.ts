@@ -1,8 +1,8 @@
 // Keeping a new or moved object in view: zoom out as far as needed for the
 // box to fit between the margins, then shift the view, just enough or so that
 // the box is centred.
-import type { Box } from '../../model/arrangement/objectRotation';
-import { zoomAbout, type View } from '../../render/geometry/viewCamera';
+import type { Box, View } from '../../model/core/planeGeometry';
+import { zoomAbout } from '../../render/geometry/viewCamera';
 import { wideLayoutMinPx } from './viewportMaths';
 
 const zoomFloor = 0.15;

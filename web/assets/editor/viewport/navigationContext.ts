@@ -1,7 +1,7 @@
 // The canvas navigation's running records (one gesture, the touch points,
 // a trackpad gesture-event zoom, the long press timer) and the steps every
 // handler shares: ending all of it, starting a pinch, the canvas rectangle.
-import type { View } from '../../render/geometry/viewCamera';
+import type { Point, View } from '../../model/core/planeGeometry';
 import type { Gesture, NavigationHost, NavigationTimers } from './navigationHost';
 import type { PointerInput } from '../pointer/pointerInput';
 import { touchPair, type TouchPair } from './touchGestures';
@@ -12,7 +12,7 @@ export const longPressMs = 500;
 export interface GestureZoom {
   board: object | null;
   view: View;
-  point: { x: number; y: number };
+  point: Point;
 }
 
 export interface NavigationContext<Memory> {

@@ -1,6 +1,6 @@
 // What the canvas navigation asks of the editor around it, and the records
 // it keeps of one gesture.
-import type { View } from '../../render/geometry/viewCamera';
+import type { View } from '../../model/core/planeGeometry';
 import type { PointerInput } from '../pointer/pointerInput';
 import type { PreferenceStore } from '../host/preferenceStore';
 import type { TouchPair } from './touchGestures';

@@ -1,8 +1,8 @@
 // The arithmetic of touch gestures: the pair of the first two fingers, the
 // pinch that zooms and pans with them, and the overlays that may scroll
 // under a wheel instead of the canvas.
-import type { Point } from '../../model/arrangement/objectRotation';
-import { zoomAbout, type View } from '../../render/geometry/viewCamera';
+import type { Point, View } from '../../model/core/planeGeometry';
+import { zoomAbout } from '../../render/geometry/viewCamera';
 
 /** Centre (canvas pixels) and distance (at least 1) of two touch points. */
 export interface TouchPair {

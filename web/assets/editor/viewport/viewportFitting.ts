@@ -3,8 +3,8 @@
 // lies under another control. Measures the page layout, then applies the
 // arithmetic of viewportMaths.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Box } from '../../model/arrangement/objectRotation';
-import type { View } from '../../render/geometry/viewCamera';
+import type { Box, View } from '../../model/core/planeGeometry';
+import type { CanvasSize } from '../../render/geometry/viewCamera';
 import {
   fitBoardView,
   overlayPan,
@@ -12,7 +12,6 @@ import {
   scrollBoxPlan,
   spreadBoardNotice,
   zoomToBoxView,
-  type CanvasSize,
   type ScreenRect,
   type ZoomLayout,
 } from './viewportMaths';

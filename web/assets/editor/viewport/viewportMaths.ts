@@ -2,19 +2,20 @@
 // board, a box, a mind-map node or a covered overlay control. Pure, so the
 // page wiring only measures elements and applies the result.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Box } from '../../model/arrangement/objectRotation';
+import type { Box, View } from '../../model/core/planeGeometry';
 import { boardBounds } from '../../render/geometry/boardGeometry';
-import { minZoom, type View } from '../../render/geometry/viewCamera';
+import {
+  centredView,
+  fitView,
+  fittingZoom,
+  minZoom,
+  type CanvasSize,
+} from '../../render/geometry/viewCamera';
 
 /** A rectangle on the page, in layout pixels. */
 export interface ScreenRect {
   left: number;
   top: number;
-  width: number;
-  height: number;
-}
-
-export interface CanvasSize {
   width: number;
   height: number;
 }
@@ -31,14 +32,10 @@ export const spreadBoardNotice =
 const boardFitMarginPx = 80;
 const boxGrowth = 30;
 const boxSideMarginPx = 70;
+const nodeFitMargin = 40;
 
 function hasSize(size: CanvasSize): boolean {
   return size.width > 0 && size.height > 0;
-}
-
-/** A view with the box's centre at (sx, sy) on the canvas. */
-export function centredView(box: Box, zoom: number, sx: number, sy: number): View {
-  return { x: sx - (box.x + box.w / 2) * zoom, y: sy - (box.y + box.h / 2) * zoom, z: zoom };
 }
 
 function cellIndex(value: number, size: number): number {
@@ -110,11 +107,9 @@ export function fitBoardView(
   const { width: W, height: H } = size;
   const availableW = W < wideLayoutMinPx ? Math.max(80, W - 32) : Math.max(80, W - 160);
   const availableH = Math.max(80, H - 180);
-  const fitting = (box: Box): number =>
-    Math.min(availableW / (box.w + boardFitMarginPx), availableH / (box.h + boardFitMarginPx));
   let box = boundsOf(objects);
   let spread = false;
-  if (hasSize(size) && fitting(box) < minZoom) {
+  if (hasSize(size) && fittingZoom(box, availableW, availableH, boardFitMarginPx) < minZoom) {
     const region = densestRegion(
       objects,
       availableW / minZoom - boardFitMarginPx,
@@ -123,9 +118,15 @@ export function fitBoardView(
     box = boundsOf(region);
     spread = true;
   }
-  const floor = hasSize(size) ? minZoom : sizelessZoomFloor;
-  const zoom = Math.max(floor, Math.min(boardFitMaxZoom, fitting(box)));
-  return { view: centredView(box, zoom, W / 2, H / 2), spread };
+  const view = fitView(box, {
+    width: availableW,
+    height: availableH,
+    at: { x: W / 2, y: H / 2 },
+    margin: boardFitMarginPx,
+    minZoom: hasSize(size) ? minZoom : sizelessZoomFloor,
+    maxZoom: boardFitMaxZoom,
+  });
+  return { view, spread };
 }
 
 /** What of the editor's layout takes room from a zoomed box. */
@@ -182,12 +183,14 @@ export function zoomToBoxView(box: Box, layout: ZoomLayout): View {
   const verticalMargin = bottom > 0 ? 40 : 200;
   const freeW = availableW - boxSideMarginPx;
   const freeH = availableH - verticalMargin;
-  const w = Math.abs(box.w);
-  const h = Math.abs(box.h);
-  const floor = freeW > 0 && freeH > 0 ? minZoom : sizelessZoomFloor;
-  const zoom = Math.max(floor, Math.min(boxZoomMaxZoom, freeW / (w + boxGrowth), freeH / (h + boxGrowth)));
-  const centreY = top + (bottom > 0 ? availableH : availableH - 80) / 2;
-  return centredView(box, zoom, availableW / 2, centreY);
+  return fitView(box, {
+    width: freeW,
+    height: freeH,
+    at: { x: availableW / 2, y: top + (bottom > 0 ? availableH : availableH - 80) / 2 },
+    margin: boxGrowth,
+    minZoom: freeW > 0 && freeH > 0 ? minZoom : sizelessZoomFloor,
+    maxZoom: boxZoomMaxZoom,
+  });
 }
 
 export type ScrollPlan = { kind: 'none' } | { kind: 'zoom' } | { kind: 'pan'; view: View };
@@ -216,15 +219,16 @@ export function scrollBoxPlan(box: Box, view: View, size: CanvasSize): ScrollPla
 /** The view after revealing a mind-map node, or null when the view may stay. */
 export function revealNodeView(box: Box, view: View, size: CanvasSize, fit: boolean): View | null {
   const { width: W, height: H } = size;
-  const w = Math.abs(box.w);
-  const h = Math.abs(box.h);
   if (fit) {
     const band = Math.min(180, H / 3);
-    const zoom = Math.max(
-      sizelessZoomFloor,
-      Math.min(boardFitMaxZoom, (W - 140) / (w + 40), (H - band - 100) / (h + 40)),
-    );
-    return centredView(box, zoom, W / 2, band + (H - band - 100) / 2);
+    return fitView(box, {
+      width: W - 140,
+      height: H - band - 100,
+      at: { x: W / 2, y: band + (H - band - 100) / 2 },
+      margin: nodeFitMargin,
+      minZoom: sizelessZoomFloor,
+      maxZoom: boardFitMaxZoom,
+    });
   }
   const z = view.z;
   const left = box.x * z + view.x;

@@ -1,8 +1,9 @@
 // Wheel events into view changes: whether a wheel comes from a mouse (steps
 // that zoom) or a trackpad (smooth deltas that pan), in line, page or pixel
 // units, with Ctrl/Cmd always zooming.
-import type { Point } from '../../model/arrangement/objectRotation';
-import { zoomAbout, type View } from '../../render/geometry/viewCamera';
+import type { Point, View } from '../../model/core/planeGeometry';
+import { zoomAbout } from '../../render/geometry/viewCamera';
+import { preferenceDefaults } from '../host/preferenceStore';
 
 export type NavigationMode = 'auto' | 'mouse' | 'trackpad';
 export type WheelDevice = 'mouse' | 'trackpad';
@@ -48,7 +49,7 @@ const pageMode = 2;
 
 /** Any stored value other than the three modes reads as `auto`. */
 export function readNavigationMode(value: unknown): NavigationMode {
-  return value === 'mouse' || value === 'trackpad' ? value : 'auto';
+  return value === 'mouse' || value === 'trackpad' ? value : preferenceDefaults.navigation;
 }
 
 function stepped(event: WheelInput): boolean {

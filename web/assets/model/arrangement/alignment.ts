@@ -5,7 +5,7 @@ import { boundsWithGeometry } from './boardBounds';
 import { isAttachedConnector } from './connectorEnds';
 import { wholeGroups } from './grouping';
 import type { UnitMove } from './objectMoves';
-import type { Box } from './objectRotation';
+import type { Box } from '../core/planeGeometry';
 import { assertUnprotected } from './protection';
 import { expandSelection, type IdList, type StructureOptions } from './selectionExpansion';
 

@@ -3,7 +3,8 @@
 
 import type { BoardObject } from '../board/boardTypes';
 import { geometryOf, type BoardGeometry } from './boardExtents';
-import { rotatedBounds, type Box } from './objectRotation';
+import type { Box } from '../core/planeGeometry';
+import { rotatedBounds } from './objectRotation';
 
 /** What an empty selection or board is framed by. */
 export const emptyBoardBounds: Readonly<Box> = Object.freeze({ x: 0, y: 0, w: 900, h: 600 });

@@ -6,7 +6,7 @@
 // shaped rectangles are anchored on their box.
 
 import type { BoardObject } from '../board/boardTypes';
-import type { Box, Point } from './objectRotation';
+import type { Box, Point } from '../core/planeGeometry';
 
 export interface BoardGeometry {
   /** The board box of a connector's text label; none without text. */

@@ -1,20 +1,9 @@
 // Bringing pasted or imported content back inside the board's coordinate range.
 
+import type { Box, Point } from '../core/planeGeometry';
 import { coordinateLimit } from '../board/boardLimits';
 import { boundsWithGeometry } from './boardBounds';
 import type { BoardObject } from '../board/boardTypes';
-
-export interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-interface Placed {
-  x: number;
-  y: number;
-}
 
 /** The amount that moves the span [low, low + size] back inside the coordinate range, or 0. */
 function shiftFor(low: number, size: number): number {
@@ -34,11 +23,11 @@ export function shiftInsideBounds<T extends BoardObject>(
   items: T[],
   bounds?: (items: readonly T[]) => Box,
 ): T[];
-export function shiftInsideBounds<T extends Placed>(items: T[], bounds: (items: readonly T[]) => Box): T[];
+export function shiftInsideBounds<T extends Point>(items: T[], bounds: (items: readonly T[]) => Box): T[];
 export function shiftInsideBounds(
-  items: Placed[],
-  bounds: (items: readonly Placed[]) => Box = (list) => boundsWithGeometry(list as readonly BoardObject[]),
-): Placed[] {
+  items: Point[],
+  bounds: (items: readonly Point[]) => Box = (list) => boundsWithGeometry(list as readonly BoardObject[]),
+): Point[] {
   const box = bounds(items);
   const dx = shiftFor(box.x, box.w);
   const dy = shiftFor(box.y, box.h);

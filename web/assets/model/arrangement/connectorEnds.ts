@@ -2,7 +2,7 @@
 // the pointer, and moving one end.
 
 import type { BoardObject } from '../board/boardTypes';
-import type { Point } from './objectRotation';
+import type { Point } from '../core/planeGeometry';
 
 export type ConnectorEnd = 'start' | 'end';
 

@@ -6,7 +6,8 @@ import type { BoardObject, RouteAxis } from '../board/boardTypes';
 import { geometryOf, type BoardGeometry } from './boardExtents';
 import { isAttachedConnector } from './connectorEnds';
 import { displayedBox } from '../board/imageCrop';
-import { foldedBox, objectCentre, objectRotation, rotatePoint, type Box, type Point } from './objectRotation';
+import type { Box, Point } from '../core/planeGeometry';
+import { foldedBox, objectCentre, objectRotation, rotatePoint } from './objectRotation';
 import { objectsById } from './selectionExpansion';
 
 /** Anchors closer than this count as one point. */

@@ -2,7 +2,7 @@
 // its box lies within the other's (edges may touch). Frames carry no parent id.
 
 import type { BoardObject } from '../board/boardTypes';
-import type { Box } from './objectRotation';
+import type { Box } from '../core/planeGeometry';
 
 /** Whether box a is a smaller box than b lying within it, edges included. */
 export function frameLiesWithin(a: Box, b: Box): boolean {

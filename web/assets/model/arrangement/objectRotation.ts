@@ -3,17 +3,7 @@
 // Kept here so that the model, which the server compiles too, needs no
 // rendering module; the renderer's rotation frame follows the same rules.
 
-export interface Point {
-  x: number;
-  y: number;
-}
-
-export interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+import type { Box, Point } from '../core/planeGeometry';
 
 /** The fields of an object that its rotation frame reads. */
 export interface TurnedObject extends Box {

@@ -2,6 +2,7 @@
 // ellipse. A crop is stored in fractions of the picture's natural size, so it
 // survives the picture being shown at any size.
 
+import type { Box } from '../core/planeGeometry';
 import { coordinateLimit } from './boardLimits';
 import { hasOwn, isPlainRecord } from '../core/plainRecords';
 
@@ -16,13 +17,6 @@ export interface CropRecord {
   mask?: 'ellipse';
   /** Width over height of the picture when the crop was made. */
   sourceAspect?: number;
-}
-
-export interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
 }
 
 /** The image fields that crop geometry reads. */

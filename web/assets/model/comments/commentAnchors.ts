@@ -1,6 +1,7 @@
 // Positions of comment threads pinned to objects: the pin is stored as an offset in the
 // object's unrotated frame, so it follows the object when it moves or turns.
 
+import type { Point } from '../core/planeGeometry';
 import { coordinateLimit } from '../board/boardLimits';
 import type { CommentThread } from '../board/boardTypes';
 
@@ -12,11 +13,6 @@ export interface AnchorObject {
   w: number;
   h: number;
   rotation?: number;
-}
-
-export interface AnchorPoint {
-  x: number;
-  y: number;
 }
 
 export interface AnchorFields {
@@ -31,7 +27,7 @@ function rotationRadians(object: AnchorObject): number {
 }
 
 /** Turns a point about the object's centre; positive angles turn clockwise on screen (y down). */
-function turnAboutCentre(point: AnchorPoint, object: AnchorObject, radians: number): AnchorPoint {
+function turnAboutCentre(point: Point, object: AnchorObject, radians: number): Point {
   if (radians === 0) return { x: point.x, y: point.y };
   const cx = object.x + object.w / 2;
   const cy = object.y + object.h / 2;
@@ -42,7 +38,7 @@ function turnAboutCentre(point: AnchorPoint, object: AnchorObject, radians: numb
   return { x: cx + ox * cos - oy * sin, y: cy + ox * sin + oy * cos };
 }
 
-export function anchorFields(point: AnchorPoint, object: AnchorObject): AnchorFields {
+export function anchorFields(point: Point, object: AnchorObject): AnchorFields {
   const unturned = turnAboutCentre(point, object, -rotationRadians(object));
   return { anchorId: object.id, dx: unturned.x - object.x, dy: unturned.y - object.y };
 }
@@ -56,10 +52,7 @@ function clampCoordinate(value: number): number {
  * position. The result stays within the board's coordinate bound, so a pin on an object
  * that reaches past the edge still gives a valid thread position.
  */
-export function threadPosition(
-  thread: CommentThread,
-  objectsById: ReadonlyMap<string, AnchorObject>,
-): AnchorPoint {
+export function threadPosition(thread: CommentThread, objectsById: ReadonlyMap<string, AnchorObject>): Point {
   const anchor = thread.anchorId === undefined ? undefined : objectsById.get(thread.anchorId);
   if (!anchor || typeof thread.dx !== 'number' || typeof thread.dy !== 'number') {
     return { x: thread.x ?? 0, y: thread.y ?? 0 };

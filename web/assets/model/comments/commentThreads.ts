@@ -1,6 +1,7 @@
 // Comment threads of a board: the validation every reader runs, and the construction
 // of new threads and messages.
 
+import type { Point } from '../core/planeGeometry';
 import { coordinateLimit } from '../board/boardLimits';
 import type { CommentMessage, CommentThread } from '../board/boardTypes';
 import { BoardValidationError } from '../board/boardValidationError';
@@ -151,11 +152,6 @@ export interface CommentAuthor {
   name: string;
 }
 
-export interface CommentPoint {
-  x: number;
-  y: number;
-}
-
 /** A new message; ids come from the model's id source and the default time from its clock. */
 export function newMessage(author: CommentAuthor, text: string, time: number = now()): CommentMessage {
   return { id: randomId(), authorId: author.id, authorName: author.name, text: text.trim(), createdAt: time };
@@ -163,7 +159,7 @@ export function newMessage(author: CommentAuthor, text: string, time: number = n
 
 /** A new open thread at a board point, pinned to `anchor` when one is given. */
 export function newThread(
-  point: CommentPoint,
+  point: Point,
   author: CommentAuthor,
   text: string,
   anchor?: AnchorObject,

@@ -1,5 +1,6 @@
 // Automatic layout of mind-map trees and the detection of hand-made moves that
 // switch it off.
+import type { Point } from '../core/planeGeometry';
 import type { BoardObject } from '../board/boardTypes';
 import {
   isValidMindMapNode,
@@ -12,11 +13,6 @@ import {
   type MindMapTree,
   type MindNode,
 } from './mindMapTree';
-
-export interface MindPoint {
-  x: number;
-  y: number;
-}
 
 /** Distance along a branch from a parent's edge to its child's edge. */
 export const mindBranchGap = 80;
@@ -45,7 +41,7 @@ function layoutDirection(
   tree: MindMapTree,
   root: MindNode,
   direction: MindDirection,
-  positions: Map<string, MindPoint>,
+  positions: Map<string, Point>,
   seen: Set<string>,
 ): void {
   const { horizontal, grows } = axesOf(direction);
@@ -99,9 +95,9 @@ function layoutDirection(
 }
 
 /** The laid-out positions of every descendant of the root. */
-export function layoutMindMap(objects: readonly BoardObject[], rootId: string): Map<string, MindPoint> {
+export function layoutMindMap(objects: readonly BoardObject[], rootId: string): Map<string, Point> {
   const tree = mindMapTree(objects);
-  const positions = new Map<string, MindPoint>();
+  const positions = new Map<string, Point>();
   const root = tree.nodes.get(rootId);
   if (!root) return positions;
   const seen = new Set<string>([root.id]);

@@ -1,5 +1,6 @@
 // Branch lines between mind-map parents and children. They are derived for
 // drawing and export and never stored in the board.
+import type { Point } from '../core/planeGeometry';
 import type { BoardObject } from '../board/boardTypes';
 import { mindMapTree, type MindDirection, type MindNode } from './mindMapTree';
 
@@ -7,12 +8,7 @@ export const mindLineIdPrefix = 'mind-line:';
 export const mindLineColor = '#687169';
 export const mindLineWidth = 2;
 
-interface Anchor {
-  x: number;
-  y: number;
-}
-
-function edgeMiddle(node: MindNode, side: MindDirection): Anchor {
+function edgeMiddle(node: MindNode, side: MindDirection): Point {
   switch (side) {
     case 'right':
       return { x: node.x + node.w, y: node.y + node.h / 2 };

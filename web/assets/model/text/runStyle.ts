@@ -1,23 +1,39 @@
-// The style of a text run: which of the eight keys apply, whether a value is a
-// valid style, equality and copying (always in the key order below).
+// The style keys of a text: the eight a run may carry, and the layout keys
+// only a whole text has. Then whether a value is a valid run style, equality
+// and copying (always in the key order below).
 
-import type { RunStyle } from '../board/boardTypes';
+import type { BoardObject, RunStyle } from '../board/boardTypes';
 import { isLanguageTag } from './languageTags';
 import { isPlainRecord } from '../core/plainRecords';
 import { normalizeWebUrl } from '../addresses/webUrl';
 
-export const runStyleKeys = [
+/** The on-off formats, each of a whole text or a run. */
+export const booleanStyleKeys = [
   'bold',
   'italic',
   'underline',
   'strike',
-  'textColor',
-  'highlight',
+] as const satisfies readonly (keyof RunStyle)[];
+/** The colours of the letters and of the highlight behind them. */
+export const colourStyleKeys = ['textColor', 'highlight'] as const satisfies readonly (keyof RunStyle)[];
+
+export const runStyleKeys = [
+  ...booleanStyleKeys,
+  ...colourStyleKeys,
   'link',
   'lang',
 ] as const satisfies readonly (keyof RunStyle)[];
 
 export type RunStyleKey = (typeof runStyleKeys)[number];
+export type BooleanStyleKey = (typeof booleanStyleKeys)[number];
+
+/** The keys of a whole text's size, font and alignment, which runs never carry. */
+export const textLayoutKeys = [
+  'fontSize',
+  'fontFamily',
+  'textAlign',
+  'textValign',
+] as const satisfies readonly (keyof BoardObject)[];
 
 /** A change of style: a key with a value sets it, a key given null removes it. */
 export type RunStylePatch = { [K in RunStyleKey]?: RunStyle[K] | null };
@@ -44,6 +60,10 @@ function isStyleValue(key: RunStyleKey, value: unknown): boolean {
 
 export function isRunStyleKey(key: string): key is RunStyleKey {
   return styleKeySet.has(key);
+}
+
+export function isBooleanStyleKey(key: string): key is BooleanStyleKey {
+  return (booleanStyleKeys as readonly string[]).includes(key);
 }
 
 /** True when the value is a record whose keys are style keys, each with a valid value. */

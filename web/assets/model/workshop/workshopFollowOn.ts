@@ -2,6 +2,7 @@
 // person's own: a connector re-routed to ends that moved, and an auto-height
 // text box whose height followed its text.
 
+import type { Point } from '../core/planeGeometry';
 import type { BoardObject } from '../board/boardTypes';
 import { cloneJson } from '../core/plainRecords';
 import { sameWorkshopValue } from './workshopValues';
@@ -38,7 +39,7 @@ function isRoutingFollowOn(
 }
 
 /** The box with its height set the way auto-height text sets it: a rotated box keeps its top-left corner. */
-function expectedAutoHeightBox(before: BoardObject, height: number): { x: number; y: number } {
+function expectedAutoHeightBox(before: BoardObject, height: number): Point {
   const rotation = typeof before.rotation === 'number' ? before.rotation : 0;
   if (rotation === 0) return { x: before.x, y: before.y };
   const radians = (rotation * Math.PI) / 180;

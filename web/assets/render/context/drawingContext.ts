@@ -3,18 +3,6 @@
 // that turns the same calls into SVG path data or PDF vectors, so outlines,
 // caps and details are written once for every output.
 
-export interface Point {
-  x: number;
-  y: number;
-}
-
-export interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
 /** Path building only: what outlines and caps need. */
 export interface PathContext {
   beginPath(): void;

@@ -1,5 +1,5 @@
 // Points on a rotated ellipse, for the recorders that turn canvas arcs into SVG arcs.
-import type { Point } from './drawingContext';
+import type { Point } from '../../model/core/planeGeometry';
 
 export const fullTurn = 2 * Math.PI;
 /** How far short of a full turn a sweep may fall and still count as whole (rounding in angle sums). */

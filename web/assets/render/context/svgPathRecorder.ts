@@ -1,6 +1,7 @@
 // A stand-in for a drawing context's path operations that writes SVG path
 // data, so outlines, caps and badges drawn for the canvas export as vectors.
-import type { PathContext, Point } from './drawingContext';
+import type { Point } from '../../model/core/planeGeometry';
+import type { PathContext } from './drawingContext';
 import { formatSvgNumber } from './svgNumber';
 import { ellipsePointAt, fullTurn, fullTurnSlack } from './ellipsePoint';
 

@@ -1,7 +1,7 @@
 // A stand-in drawing context that records monochrome icon markup: shapes are
 // drawn in the current text colour, with light fills made translucent so an
 // icon reads like the shape's outline with a hint of its surface.
-import type { Point } from './drawingContext';
+import type { Point } from '../../model/core/planeGeometry';
 import { escapeXml } from '../text/textEscape';
 import { formatSvgNumber } from './svgNumber';
 import { ellipsePointAt, fullTurn, fullTurnSlack } from './ellipsePoint';

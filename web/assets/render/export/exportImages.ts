@@ -10,7 +10,7 @@ import {
 } from '../../model/mindMaps/mindMapCollapse';
 import { boardBounds } from '../geometry/boardGeometry';
 import { renderBoard } from '../scene/boardRenderer';
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 import { fontFamiliesOf, loadFontFamily } from '../text/fontFaces';
 import { loadCachedImage } from '../painters/imageCache';
 import { resetMeasureCaches } from '../scene/renderFonts';

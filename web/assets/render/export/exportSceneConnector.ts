@@ -2,7 +2,8 @@
 // path of its own, and its label box with a pseudo-object to lay out.
 import type { BoardObject } from '../../model/board/boardTypes';
 import { defaultEndCap, defaultStartCap, isLineCapKey, type LineCapKey } from '../../model/board/capKeys';
-import { connectorLabelBox, connectorRoutePoints, type Point } from '../geometry/connectorPath';
+import type { Point } from '../../model/core/planeGeometry';
+import { connectorLabelBox, connectorRoutePoints } from '../geometry/connectorPath';
 import type { ConnectorExportRecord, ConnectorLabelExport, ExportCap } from './exportSceneTypes';
 import {
   buildArrowheadMarks,

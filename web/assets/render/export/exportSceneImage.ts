@@ -1,7 +1,8 @@
 // Pictures for the vector writers: the crop box, where the whole picture
 // lies, and the matrix that draws stored (EXIF-oriented) pixels upright.
 import type { BoardObject } from '../../model/board/boardTypes';
-import { cropGeometry, isValidCrop, type Box } from '../../model/board/imageCrop';
+import type { Box } from '../../model/core/planeGeometry';
+import { cropGeometry, isValidCrop } from '../../model/board/imageCrop';
 import { sniffImageSize } from '../../model/board/imageSize';
 import type { ImageExportRecord, ImagePlacement, PlacementMatrix } from './exportSceneTypes';
 

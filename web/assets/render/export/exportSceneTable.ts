@@ -1,5 +1,6 @@
 // A table as vector records: every cell's box, fill, clip and wrapped lines,
 // each line carrying the cell's style runs cut to its own range.
+import type { Box } from '../../model/core/planeGeometry';
 import type { BoardObject, TextRun } from '../../model/board/boardTypes';
 import { sliceRuns } from '../../model/text/richTextRuns';
 import { cellContent } from '../../model/tables/tableCells';
@@ -41,7 +42,7 @@ function cellLines(
   context: MeasureContext,
   text: string,
   runs: readonly TextRun[],
-  box: { x: number; y: number; w: number; h: number },
+  box: Box,
   lineHeight: number,
   align: Align,
 ): TableLineExport[] {

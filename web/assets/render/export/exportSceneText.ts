@@ -11,13 +11,8 @@ import type {
 } from './exportSceneTypes';
 import { wrapTextCached } from '../text/plainWrap';
 import { wrapListText, wrapRichText, type LineSegment, type RichLine } from '../text/richWrap';
-import {
-  isAutoHeightText,
-  textClipBox,
-  textFooterHeight,
-  usesShapeTextLayout,
-  type Box,
-} from '../text/textAreas';
+import type { Box } from '../../model/core/planeGeometry';
+import { isAutoHeightText, textClipBox, textFooterHeight, usesShapeTextLayout } from '../text/textAreas';
 import { layoutAutoHeightText, layoutFittedText, layoutShapeText } from '../text/textLayouts';
 import type { MeasureContext } from '../text/textMeasure';
 import {

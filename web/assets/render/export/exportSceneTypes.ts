@@ -3,11 +3,9 @@
 // table cells and image placements. Nothing here draws or writes a file.
 import type { BoardObject, TextRun } from '../../model/board/boardTypes';
 import type { LineCapKey } from '../../model/board/capKeys';
-import type { Box } from '../text/textAreas';
+import type { Box } from '../../model/core/planeGeometry';
 import type { FontFamilyId } from '../text/fontFaces';
 import type { ConnectorLabelObject } from '../painters/paintTypes';
-
-export type { Box } from '../text/textAreas';
 
 /** The font fields of a piece of exported text. */
 export interface ExportTextStyle {

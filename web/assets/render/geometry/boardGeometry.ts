@@ -6,14 +6,13 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { boundsWithGeometry } from '../../model/arrangement/boardBounds';
 import type { BoardGeometry } from '../../model/arrangement/boardExtents';
-import type { Box } from '../../model/arrangement/objectRotation';
+import type { Box, Point } from '../../model/core/planeGeometry';
 import { connectorLabelBox } from './connectorPath';
 import { shapeBoundaryPoint } from '../shapes/shapeGeometry';
 
 export const boardGeometry: BoardGeometry = Object.freeze({
   labelBox: (connector: BoardObject) => connectorLabelBox(connector),
-  shapeBoundaryPoint: (object: BoardObject, target: { x: number; y: number }) =>
-    shapeBoundaryPoint(object, target),
+  shapeBoundaryPoint: (object: BoardObject, target: Point) => shapeBoundaryPoint(object, target),
 });
 
 /** The box enclosing the objects as drawn, connector labels included; 900 × 600 at the origin for none. */

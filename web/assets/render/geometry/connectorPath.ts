@@ -1,14 +1,10 @@
 // The route of a connector, its flattened path and the box of its label.
+import type { Point } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { wrapText } from '../text/plainWrap';
 import { wrapListText, wrapRichText } from '../text/richWrap';
 import { LINE_HEIGHT_RATIO, resolveTextStyle } from '../text/textStyle';
 import type { MeasureContext } from '../text/textMeasure';
-
-export interface Point {
-  x: number;
-  y: number;
-}
 
 export interface ConnectorLabelBox {
   lines: string[];

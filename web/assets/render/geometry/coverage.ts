@@ -1,6 +1,6 @@
 // How much of a box, a turned outline or a path lies inside a selection
 // rectangle: the measures the marquee decides by.
-import type { Box, Point } from '../context/drawingContext';
+import type { Box, Point } from '../../model/core/planeGeometry';
 
 /** Whether two boxes meet; edges that only touch count. */
 export function boxesOverlap(a: Box, b: Box): boolean {

@@ -5,7 +5,8 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { displayedBox } from '../../model/board/imageCrop';
 import { visibleItems } from '../../model/mindMaps/mindMapCollapse';
-import { foldedBox, toLocal, type Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point } from '../../model/core/planeGeometry';
+import { foldedBox, toLocal } from '../../model/arrangement/objectRotation';
 import { connectorLabelBox, connectorPathPoints } from './connectorPath';
 import { penPointBounds } from './penBounds';
 import { isPointInShape } from '../shapes/shapeGeometry';
@@ -58,7 +59,7 @@ export function connectorLineWidth(connector: BoardObject): number {
   return typeof width === 'number' && Number.isFinite(width) ? width : defaultConnectorWidth;
 }
 
-function inBox(x: number, y: number, box: { x: number; y: number; w: number; h: number }): boolean {
+function inBox(x: number, y: number, box: Box): boolean {
   return x >= box.x && x <= box.x + box.w && y >= box.y && y <= box.y + box.h;
 }
 

@@ -6,7 +6,7 @@ import { protectedObjectIds } from '../../model/arrangement/protection';
 import { boardGeometry } from './boardGeometry';
 import { connectorLabelBox, connectorPathPoints } from './connectorPath';
 import { boxCoverage, boxesOverlap, pathCoverage, polygonCoverage } from './coverage';
-import type { Box, Point } from '../context/drawingContext';
+import type { Box, Point } from '../../model/core/planeGeometry';
 import { objectRotation, rotatedCorners, toWorld } from './rotationFrame';
 
 export { boxCoverage, boxesOverlap, pathCoverage, polygonCoverage } from './coverage';

@@ -1,6 +1,6 @@
 // The rotation frame every object shares: which kinds turn, turning points
 // about an object's centre, and the bounds of turned boxes.
-import type { Box, Point } from '../context/drawingContext';
+import type { Box, Point } from '../../model/core/planeGeometry';
 import {
   objectCentre,
   objectRotation,

@@ -3,13 +3,8 @@
 
 import type { BoardObject } from '../../model/board/boardTypes';
 import { isAttachedConnector } from '../../model/arrangement/connectorEnds';
-import {
-  objectCentre,
-  objectRotation,
-  rotatePoint,
-  type Box,
-  type Point,
-} from '../../model/arrangement/objectRotation';
+import type { Box, Point } from '../../model/core/planeGeometry';
+import { objectCentre, objectRotation, rotatePoint } from '../../model/arrangement/objectRotation';
 import { protectedObjectIds } from '../../model/arrangement/protection';
 import { boardBounds } from './boardGeometry';
 import { toIdSet, visibleObjects } from './hitTesting';

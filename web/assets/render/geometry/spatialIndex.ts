@@ -10,7 +10,7 @@
 
 import type { BoardObject } from '../../model/board/boardTypes';
 import { collapsedMindMapState } from '../../model/mindMaps/mindMapCollapse';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { hitExtent } from './hitExtent';
 import { defaultHitTolerance, hitsObject, hitTestObjects, type HitFilter } from './hitTesting';
 import { textLayoutGeneration } from '../text/textLayouts';

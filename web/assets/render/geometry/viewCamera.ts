@@ -4,14 +4,7 @@
 import { minZoom } from '../../model/board/boardLimits';
 import { maxCameraMagnitude } from '../../model/collaboration/presenceMessages';
 import { isPlainRecord } from '../../model/core/plainRecords';
-import type { Point } from '../../model/arrangement/objectRotation';
-
-/** A board point (bx, by) is drawn at (bx × z + x, by × z + y) on the canvas. */
-export interface View {
-  x: number;
-  y: number;
-  z: number;
-}
+import type { Box, Point, View } from '../../model/core/planeGeometry';
 
 /** A view in board units: the centre (x, y) and the board width and height shown. */
 export interface Camera {
@@ -46,6 +39,35 @@ export function boardToCanvas(view: View, point: Point): Point {
 
 export function canvasToBoard(view: View, point: Point): Point {
   return { x: (point.x - view.x) / view.z, y: (point.y - view.y) / view.z };
+}
+
+/** A view at the zoom with the box's centre at the canvas point (sx, sy). */
+export function centredView(box: Box, zoom: number, sx: number, sy: number): View {
+  return { x: sx - (box.x + box.w / 2) * zoom, y: sy - (box.y + box.h / 2) * zoom, z: zoom };
+}
+
+/** The zoom at which the box, grown by the margin in board units each way, just fills width × height pixels. */
+export function fittingZoom(box: Box, width: number, height: number, margin = 0): number {
+  return Math.min(width / (Math.abs(box.w) + margin), height / (Math.abs(box.h) + margin));
+}
+
+/** The room a box is fitted into and where its centre goes, in canvas pixels. */
+export interface FitTarget {
+  width: number;
+  height: number;
+  /** The canvas point the box's centre lands on. */
+  at: Point;
+  /** Board units added to the box's width and height before fitting. */
+  margin?: number;
+  minZoom?: number;
+  maxZoom?: number;
+}
+
+/** The view that fits the box into the target's room, its zoom kept within the target's bounds. */
+export function fitView(box: Box, target: FitTarget): View {
+  const fitted = fittingZoom(box, target.width, target.height, target.margin);
+  const zoom = Math.max(target.minZoom ?? -Infinity, Math.min(target.maxZoom ?? Infinity, fitted));
+  return centredView(box, zoom, target.at.x, target.at.y);
 }
 
 /** A view at the new zoom in which the board point under the canvas point p stays under it. */
@@ -105,6 +127,6 @@ export function viewToCamera(view: View, size: CanvasSize | null | undefined): C
 /** The view showing the whole camera on a canvas of the size, centred. */
 export function cameraToView(camera: unknown, size: CanvasSize | null | undefined): View | null {
   if (!isCameraRect(camera) || !hasArea(size)) return null;
-  const z = clampZoom(Math.min(size.width / camera.w, size.height / camera.h));
+  const z = clampZoom(fittingZoom(camera, size.width, size.height));
   return { x: size.width / 2 - camera.x * z, y: size.height / 2 - camera.y * z, z };
 }

@@ -1,6 +1,6 @@
 // Counted messages: a plural English key with English and French singulars,
 // picked by the plural rules of the interface language.
-import { localeTag, type InterfaceLanguage, type InterfaceText } from './interfaceLocale';
+import { takesSingular, type InterfaceText } from './interfaceLocale';
 import { painterText } from './painterLocale';
 
 export interface CountedMessage {
@@ -49,17 +49,6 @@ export function countedTranslationPairs(): [string, string][] {
   return Object.values(countedMessages).map(({ en, fr }) => [en, fr]);
 }
 
-const pluralRules = new Map<InterfaceLanguage, Intl.PluralRules>();
-
-function rulesFor(language: InterfaceLanguage): Intl.PluralRules {
-  let rules = pluralRules.get(language);
-  if (!rules) {
-    rules = new Intl.PluralRules(localeTag(language));
-    pluralRules.set(language, rules);
-  }
-  return rules;
-}
-
 /**
  * The translated text for a count: the singular when the language puts the
  * count in its "one" category (French also 0), else the plural key. The
@@ -68,6 +57,6 @@ function rulesFor(language: InterfaceLanguage): Intl.PluralRules {
  */
 export function pluralText(key: string, count: number, locale: InterfaceText = painterText()): string {
   const entry = Object.hasOwn(countedMessages, key) ? countedMessages[key] : undefined;
-  const singular = entry && rulesFor(locale.language).select(count) === 'one';
+  const singular = entry && takesSingular(locale.language, count);
   return locale.translate(singular ? entry.en : key);
 }

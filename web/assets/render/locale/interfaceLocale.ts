@@ -14,3 +14,20 @@ export interface InterfaceText {
 export function localeTag(language: InterfaceLanguage): string {
   return language === 'fr' ? 'fr-CA' : 'en-CA';
 }
+
+const pluralRules = new Map<InterfaceLanguage, Intl.PluralRules>();
+
+/** The language's plural rules, built once per language. */
+export function pluralRulesFor(language: InterfaceLanguage): Intl.PluralRules {
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(localeTag(language));
+    pluralRules.set(language, rules);
+  }
+  return rules;
+}
+
+/** Whether the count takes the singular ("one" category) in the language; French puts 0 there too. */
+export function takesSingular(language: InterfaceLanguage, count: number): boolean {
+  return pluralRulesFor(language).select(count) === 'one';
+}

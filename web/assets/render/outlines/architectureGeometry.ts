@@ -1,5 +1,5 @@
 // Outlines and text boxes of the architecture and data-flow shapes.
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 import type { ShapeGeometry } from './extendedShapeTypes';
 import {
   arcPoints,

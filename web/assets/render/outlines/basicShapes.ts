@@ -1,6 +1,6 @@
 // The basic shapes drawn from unit polygons, and the polygon tests that work
 // on them without allocating.
-import type { Point } from '../context/drawingContext';
+import type { Point } from '../../model/core/planeGeometry';
 
 /** Unit polygons as flat x, y lists in the unit square. */
 export type UnitPolygon = readonly number[];

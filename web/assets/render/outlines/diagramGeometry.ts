@@ -1,5 +1,5 @@
 // Outlines and text boxes of the journey, BPMN and UML shapes.
-import type { Point } from '../context/drawingContext';
+import type { Point } from '../../model/core/planeGeometry';
 import type { ShapeGeometry } from './extendedShapeTypes';
 import {
   boxOutline,

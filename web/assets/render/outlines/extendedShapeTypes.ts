@@ -1,5 +1,6 @@
 // Record types of the extended shapes: geometry, detail painter, defaults.
-import type { Box, PaintContext } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
+import type { PaintContext } from '../context/drawingContext';
 import type { Outline } from './outlineBuilders';
 import type { ShapeDefaults } from '../shapes/shapeDefaults';
 import type { ShapeGlyphName } from '../shapes/shapeGlyphs';

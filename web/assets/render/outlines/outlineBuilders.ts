@@ -1,6 +1,6 @@
 // Building blocks of shape outlines: rounded polygon corners, sampled arcs
 // and ovals, rounded boxes and the cloud.
-import type { Point } from '../context/drawingContext';
+import type { Point } from '../../model/core/planeGeometry';
 
 export type Polygon = readonly Point[];
 export type Outline = readonly Polygon[];

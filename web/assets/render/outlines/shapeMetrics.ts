@@ -1,6 +1,6 @@
 // Measures shared by the outlines, text boxes and detail marks of the
 // extended shapes, so a mark always sits where the outline left room for it.
-import type { Box, Point } from '../context/drawingContext';
+import type { Box, Point } from '../../model/core/planeGeometry';
 import { roundPolygonCorners, standardRadius } from './outlineBuilders';
 
 export function inset(x: number, y: number, bw: number, bh: number, d: number): Box {

@@ -1,5 +1,6 @@
 // Connectors: the routed line with its dash pattern, both caps and the label
 // on a white box.
+import type { Point } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { connectorCapMarks, connectorWidth, paintCapMarksInPlace } from './lineCaps';
 import { connectorLabelBox, connectorRoutePoints } from '../geometry/connectorPath';
@@ -58,11 +59,11 @@ export function paintConnector(
   context.beginPath();
   context.moveTo(0, 0);
   if (connector.lineType === 'curved' && points.length >= 4) {
-    const [, c1, c2] = points as [unknown, { x: number; y: number }, { x: number; y: number }];
+    const [, c1, c2] = points as [unknown, Point, Point];
     context.bezierCurveTo(c1.x, c1.y, c2.x, c2.y, connector.w, connector.h);
   } else {
     for (let i = 1; i < points.length; i += 1) {
-      const p = points[i] as { x: number; y: number };
+      const p = points[i] as Point;
       context.lineTo(p.x, p.y);
     }
   }

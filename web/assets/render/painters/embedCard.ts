@@ -1,5 +1,6 @@
 // The card of a live embed on the board: provider badge, title, provider
 // name and host, laid out once for the canvas and the vector exports.
+import type { Box } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { embedProviders, providerInfo, unknownProviderName } from '../../model/embeds/embedProviders';
 import { fontStack } from '../text/fontFaces';
@@ -39,7 +40,7 @@ export interface EmbedCardLayout {
   radius: number;
   fill: string;
   stroke: string;
-  clip: { x: number; y: number; w: number; h: number };
+  clip: Box;
   badge: EmbedBadge | null;
   texts: EmbedText[];
 }

@@ -1,7 +1,8 @@
 // Connector end caps: each cap key turned into a few drawing primitives that
 // the canvas painter and the vector exports draw alike.
 import { defaultEndCap, defaultStartCap, isLineCapKey, type LineCapKey } from '../../model/board/capKeys';
-import type { PaintContext, PathContext, Point } from '../context/drawingContext';
+import type { Point } from '../../model/core/planeGeometry';
+import type { PaintContext, PathContext } from '../context/drawingContext';
 import { surfaceColor } from '../shapes/shapePalette';
 
 export { lineCapKeys, isLineCapKey } from '../../model/board/capKeys';

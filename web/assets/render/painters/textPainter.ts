@@ -2,7 +2,7 @@
 // testing and the editor, then lines, list markers, highlights and lines
 // under or through the text.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 import type { PaintedObject, ObjectPaintContext } from './paintTypes';
 import { wrapTextCached } from '../text/plainWrap';
 import { wrapListText, wrapRichText, type RichLine } from '../text/richWrap';

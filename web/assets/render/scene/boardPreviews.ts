@@ -2,7 +2,9 @@
 // are painted lazily, near the viewport only, and again only when the board,
 // the canvas size, the theme, the fonts or the device ratio changed.
 import type { BoardObject, BoardTag } from '../../model/board/boardTypes';
+import type { Box, View } from '../../model/core/planeGeometry';
 import { boardBounds } from '../geometry/boardGeometry';
+import { fitView } from '../geometry/viewCamera';
 import type { CountedThread } from '../../model/mindMaps/mindMapCollapse';
 import { visibleObjects } from '../geometry/hitTesting';
 import { renderBoard } from './boardRenderer';
@@ -44,6 +46,17 @@ function paintKey(board: PreviewBoard, width: number, height: number, page: Docu
   return [board.updated ?? '', `${width}x${height}`, theme, textLayoutGeneration(), ratio].join('|');
 }
 
+/** The view a preview of the size shows its board's bounds at: centred, whole, with no zoom bounds. */
+export function previewView(bounds: Box, width: number, height: number): View {
+  const padding = Math.min(15, Math.round(0.1 * Math.min(width, height)));
+  return fitView(bounds, {
+    width: width - 2 * padding,
+    height: height - 2 * padding,
+    at: { x: width / 2, y: height / 2 },
+    margin: boardMargin,
+  });
+}
+
 /** Paints one preview canvas to fit its board, unless it already shows this state. */
 export function paintPreview(canvas: HTMLCanvasElement, rectangle?: { width: number; height: number }): void {
   if (!canvas.isConnected) return;
@@ -57,17 +70,7 @@ export function paintPreview(canvas: HTMLCanvasElement, rectangle?: { width: num
   const context = canvas.getContext('2d');
   if (!context) return;
   const objects = settledForDrawing(board.items, context);
-  const bounds = boardBounds(visibleObjects(objects));
-  const padding = Math.min(15, Math.round(0.1 * Math.min(width, height)));
-  const zoom = Math.min(
-    (width - 2 * padding) / (bounds.w + boardMargin),
-    (height - 2 * padding) / (bounds.h + boardMargin),
-  );
-  const view = {
-    x: width / 2 - (bounds.x + bounds.w / 2) * zoom,
-    y: height / 2 - (bounds.y + bounds.h / 2) * zoom,
-    z: zoom,
-  };
+  const view = previewView(boardBounds(visibleObjects(objects)), width, height);
   renderBoard(canvas, objects, view, {
     width,
     height,

@@ -33,13 +33,14 @@ import { paintKept } from './keptScene';
 import { requestCanvasFonts } from './renderFonts';
 import { onCanvas, opacityOf, setBoardTransform, type Emphasis, type Frame, type Scene } from './renderFrame';
 import { themeColours } from './renderTheme';
-import type { RenderCanvas, RenderFontSet, RenderOptions, View } from './renderTypes';
+import type { View } from '../../model/core/planeGeometry';
+import type { RenderCanvas, RenderFontSet, RenderOptions } from './renderTypes';
 import { dropSceneLayer } from './sceneLayer';
 import { paintedObjects, paintScene } from './scenePainting';
 import { drawSelectionOverlays } from './selectionOverlays';
 import { settleAutoHeights } from './settledCopy';
 
-export type { RenderCanvas, RenderContext, RenderOptions, View } from './renderTypes';
+export type { RenderCanvas, RenderContext, RenderOptions } from './renderTypes';
 
 const defaultCanvasWidth = 300;
 

@@ -1,7 +1,7 @@
 // At low zoom, tiny sticky notes and shapes are filled as plain boxes: no
 // text, outline or shadow, which nobody could see at that size anyway.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 import { defaultObjectColor } from '../painters/objectPainter';
 import type { RenderContext } from './renderTypes';
 import { objectRotation } from '../geometry/rotationFrame';

@@ -1,5 +1,6 @@
 // Titles of frames too small to read, drawn as labels above the frames in
 // canvas pixels; overlapping labels give way to those of larger frames.
+import type { View } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { fontStack } from '../text/fontFaces';
 import type { MeasureContext } from '../text/textMeasure';
@@ -66,7 +67,7 @@ function frameTitle(frame: BoardObject): string {
 /** Labels of the frames whose titles would be drawn smaller than 9 canvas pixels. */
 export function layoutFrameLabels(
   objects: readonly BoardObject[],
-  view: { x: number; y: number; z: number },
+  view: View,
   width: number,
   height: number,
   context: MeasureContext,

@@ -1,5 +1,5 @@
 // The board grid: its spacing at a zoom, snapping to it, and drawing it.
-import type { Box, Point } from '../context/drawingContext';
+import type { Box, Point, View } from '../../model/core/planeGeometry';
 import type { GridMode } from './gridSettings';
 import type { MoveResult } from '../snap/snapTypes';
 
@@ -126,7 +126,7 @@ function within(positions: number[], start: number, extent: number): number[] {
  */
 export function drawGrid(
   context: GridContext,
-  view: { x: number; y: number; z: number },
+  view: View,
   width: number,
   height: number,
   mode: GridMode | string,

@@ -5,7 +5,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { objectBounds } from '../../model/arrangement/boardBounds';
 import type { CollapsedBranchCount } from '../../model/mindMaps/mindMapCollapse';
 import { boardGeometry } from '../geometry/boardGeometry';
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 import { fontStack } from '../text/fontFaces';
 import { drawObject } from '../painters/objectPainter';
 import type { MarqueeRectangle, QuickPreview, RenderContext } from './renderTypes';

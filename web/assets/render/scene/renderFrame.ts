@@ -1,9 +1,9 @@
 // What one render of the board renderer works with: the canvas's context and
 // view, the theme, and the scene of objects to paint.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Box } from '../context/drawingContext';
+import type { Box, View } from '../../model/core/planeGeometry';
 import type { ThemeColours } from './renderTheme';
-import type { RenderContext, View } from './renderTypes';
+import type { RenderContext } from './renderTypes';
 
 /** Objects this far off the canvas (canvas pixels) are still drawn, for strokes and shadows that reach in. */
 export const cullMarginPx = 30;

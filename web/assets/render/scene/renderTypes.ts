@@ -3,7 +3,7 @@
 // canvas, an off-screen export canvas, or a stand-in in tests.
 import type { BoardObject, BoardTag } from '../../model/board/boardTypes';
 import type { CollapsedBranchCount, CountedThread } from '../../model/mindMaps/mindMapCollapse';
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 import type { FontLoader } from '../text/fontFaces';
 import type { GridMode } from './gridSettings';
 import type { ObjectPaintContext } from '../painters/paintTypes';
@@ -41,12 +41,6 @@ export interface RenderCanvas {
   isConnected?: boolean;
   ownerDocument?: RenderDocument | null;
   getContext(kind: '2d'): RenderContext | null;
-}
-
-export interface View {
-  x: number;
-  y: number;
-  z: number;
 }
 
 /** The quick-connect plan's parts the preview draws. */

@@ -3,7 +3,7 @@
 // reach, and comparing the marks of two renders gives the rectangles to
 // repaint. An edit of one object then repaints around that object only.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 import type { DeviceRect } from './sceneLayer';
 
 /** One painted object: its fields as text and the device rectangle its ink may cover. */

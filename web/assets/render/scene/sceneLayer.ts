@@ -7,7 +7,8 @@
 // places every pixel where a fresh drawing would (Chromium's anti-aliasing
 // may still differ by a few levels on a few edge pixels).
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { RenderCanvas, RenderContext, View } from './renderTypes';
+import type { View } from '../../model/core/planeGeometry';
+import type { RenderCanvas, RenderContext } from './renderTypes';
 
 /** An off-screen surface the scene is drawn on and copied from. */
 export interface LayerSurface {

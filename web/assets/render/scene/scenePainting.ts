@@ -4,7 +4,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { objectBounds } from '../../model/arrangement/boardBounds';
 import { boardGeometry } from '../geometry/boardGeometry';
 import { coarseFill, coarseZoom, objectFontSize, paintCoarse, tinyTextPx } from './coarseDrawing';
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 import { drawGrid } from './grid';
 import { drawObject, drawObjectInSequence, type BoardTransform } from '../painters/objectPainter';
 import {

@@ -5,7 +5,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { isAttachedConnector } from '../../model/arrangement/connectorEnds';
 import { objectBounds } from '../../model/arrangement/boardBounds';
 import { boardGeometry } from '../geometry/boardGeometry';
-import type { Box, Point } from '../context/drawingContext';
+import type { Box, Point } from '../../model/core/planeGeometry';
 import type { RenderContext } from './renderTypes';
 import { canRotate, objectRotation, rotatePoint, selectionFrame } from '../geometry/rotationFrame';
 import {

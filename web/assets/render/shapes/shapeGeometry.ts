@@ -1,7 +1,8 @@
 // Outline paths, inside tests, connector boundary points and text boxes of
 // every shape key.
 import { isExtendedShapeKey } from '../../model/board/shapeKeys';
-import type { Box, Point, PathContext, StrokingPathContext } from '../context/drawingContext';
+import type { Box, Point } from '../../model/core/planeGeometry';
+import type { PathContext, StrokingPathContext } from '../context/drawingContext';
 import {
   isPointInPolygon,
   isPointInUnitPolygon,

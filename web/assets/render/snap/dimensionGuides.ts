@@ -5,7 +5,7 @@ import { objectBounds } from '../../model/arrangement/boardBounds';
 import { isAttachedConnector } from '../../model/arrangement/connectorEnds';
 import { boardGeometry } from '../geometry/boardGeometry';
 import { boxesOverlap } from '../geometry/coverage';
-import type { Box } from '../context/drawingContext';
+import type { Box, View } from '../../model/core/planeGeometry';
 import { toIdSet, visibleObjects } from '../geometry/hitTesting';
 import { objectRotation, rotatedBounds } from '../geometry/rotationFrame';
 import { selectionBox, type SelectionBox } from '../geometry/selectionBox';
@@ -127,7 +127,7 @@ const labelAbovePx = 86;
 /** Where the size label of the box goes on a canvas of the given size, or none when it cannot show. */
 export function dimensionLabelPosition(
   box: (Box & { rotation?: number | null }) | null | undefined,
-  view: { x: number; y: number; z: number },
+  view: View,
   canvas: { width: number; height: number },
 ): DimensionLabel | null {
   const { width, height } = canvas;

@@ -1,6 +1,6 @@
 // One axis of a box at a time (0 = x, 1 = y), so that snapping is written once
 // for both directions.
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 
 export type Axis = 0 | 1;
 

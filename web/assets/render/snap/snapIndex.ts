@@ -5,7 +5,7 @@ import { objectBounds } from '../../model/arrangement/boardBounds';
 import { isAttachedConnector } from '../../model/arrangement/connectorEnds';
 import { boardGeometry } from '../geometry/boardGeometry';
 import { boxesOverlap } from '../geometry/coverage';
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 import { buildSpacingIndex, type SpacingBox, type SpacingNode } from './spacingIndex';
 
 /** A position on one axis where some object has an edge or centre, and the other-axis extent of those objects. */

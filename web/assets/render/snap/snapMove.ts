@@ -1,5 +1,5 @@
 // Snapping a moved box (and a single dragged point) to the objects around it.
-import type { Box, Point } from '../context/drawingContext';
+import type { Box, Point } from '../../model/core/planeGeometry';
 import { axisEnd, axisStart, otherAxis, type Axis } from './snapAxes';
 import { nearestAlignment, type AlignmentMatch, type SnapIndex } from './snapIndex';
 import type { Guide, MoveResult } from './snapTypes';

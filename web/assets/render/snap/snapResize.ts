@@ -1,6 +1,6 @@
 // Snapping the far edges of a box being resized: to object edges, to the
 // widths and heights of objects in view, and else to the grid.
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 import { gridSnapPosition } from '../scene/grid';
 import { axisSize, axisStart, type Axis } from './snapAxes';
 import { nearestAlignment, type AlignmentMatch, type SnapIndex } from './snapIndex';

@@ -1,5 +1,5 @@
 // Records that snapping hands back to the editor and the renderer draws.
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 
 export type GuideAxis = 'x' | 'y';
 

@@ -1,7 +1,7 @@
 // A small bounding-volume tree over the boxes in view, answering "the nearest
 // box on this side along this axis" and "is anything in this gap" with a few
 // node visits instead of a pass over every object.
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 import { axisEnd, axisSize, axisStart, otherAxis, type Axis } from './snapAxes';
 
 export interface SpacingBox extends Box {

@@ -1,6 +1,6 @@
 // Equal spacing: placing a moving box so that its gap to a neighbour repeats
 // the gap next to it, or so that it sits centred between two neighbours.
-import type { Box } from '../context/drawingContext';
+import type { Box } from '../../model/core/planeGeometry';
 import { axisEnd, axisSize, axisStart, otherAxis, type Axis } from './snapAxes';
 import { gapBlocked, nearestAlongAxis, type SpacingBox, type SpacingNode } from './spacingIndex';
 

@@ -2,11 +2,12 @@
 // segment, laid out as the painter draws it: the rectangles of its links, the
 // link under a board point, and the text offset under a point.
 import type { BoardObject } from '../../model/board/boardTypes';
-import { toLocal, type Point } from '../../model/arrangement/objectRotation';
+import type { Box, Point } from '../../model/core/planeGeometry';
+import { toLocal } from '../../model/arrangement/objectRotation';
 import { linkRanges, type LinkRange } from '../../model/text/textLinks';
 import { connectorLabelBox } from '../geometry/connectorPath';
 import { wrapListText, wrapRichText, type RichLine } from './richWrap';
-import { isAutoHeightText, textFooterHeight, usesShapeTextLayout, type Box } from './textAreas';
+import { isAutoHeightText, textFooterHeight, usesShapeTextLayout } from './textAreas';
 import { layoutAutoHeightText, layoutFittedText, layoutShapeText } from './textLayouts';
 import { splitGraphemes, type MeasureContext } from './textMeasure';
 import { LINE_HEIGHT_RATIO, resolveTextStyle, type StyledText, type TextStyle } from './textStyle';

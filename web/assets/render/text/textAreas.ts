@@ -1,14 +1,8 @@
 // Which layout an object's text takes and where its text area lies: shared by
 // the layouts, the painters, hit tests and the text editor overlay.
+import type { Box } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { taskFooterHeight } from '../../model/tasks/taskFields';
-
-export interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
 
 export function tagFooterHeight(object: BoardObject): number {
   if (object.type !== 'note' || !Array.isArray(object.tagIds) || object.tagIds.length === 0) return 0;

@@ -5,7 +5,8 @@ import { shapeTextBox } from '../shapes/shapeGeometry';
 import { wrapParagraph, wrapTextCached, resetPlainWrapCache } from './plainWrap';
 import { wrapListText, wrapRichText, type RichLine } from './richWrap';
 import { LINE_HEIGHT_RATIO, resolveTextStyle, type TextStyle } from './textStyle';
-import { textFooterHeight, textVerticalOffset, type Box } from './textAreas';
+import type { Box } from '../../model/core/planeGeometry';
+import { textFooterHeight, textVerticalOffset } from './textAreas';
 import type { MeasureContext } from './textMeasure';
 
 export const maxLayoutHeight = 1_000_000;

@@ -4,7 +4,7 @@
 import type { BoardObject, BoardRecord, TextRun } from '../../model/board/boardTypes';
 import { runSegments, sliceRuns } from '../../model/text/richTextRuns';
 import { linkRanges, type LinkRange } from '../../model/text/textLinks';
-import type { View } from '../geometry/viewCamera';
+import type { Point, View } from '../../model/core/planeGeometry';
 
 export const linkPreviewPageSize = 50;
 export const linkPreviewOffsetPx = 12;
@@ -30,7 +30,7 @@ export interface TextLinkPreviewHost {
 }
 
 export interface TextLinkPreview {
-  show(object: BoardObject, link?: LinkRange | null, position?: { x: number; y: number }): void;
+  show(object: BoardObject, link?: LinkRange | null, position?: Point): void;
   update(): void;
   close(focusCanvas?: boolean): void;
   outside(target: EventTarget | null): void;
@@ -49,14 +49,14 @@ interface Snapshot {
 }
 
 /** Where a plain click on a link puts the preview: the pointer plus 12 px on both axes. */
-export function previewPositionFor(point: { x: number; y: number }): { x: number; y: number } {
+export function previewPositionFor(point: Point): Point {
   return { x: point.x + linkPreviewOffsetPx, y: point.y + linkPreviewOffsetPx };
 }
 
 /** Left, top and width of the panel inside a canvas of the given size. */
 export function previewPlacement(
   canvas: { width: number; height: number },
-  position?: { x: number; y: number },
+  position?: Point,
 ): { left: number; top: number; width: number } {
   const width = Math.min(380, Math.max(200, canvas.width - 32));
   const left = Math.max(16, Math.min(position?.x ?? canvas.width - width - 16, canvas.width - width - 16));
@@ -190,7 +190,7 @@ export function createTextLinkPreview(host: TextLinkPreviewHost): TextLinkPrevie
     target.replaceChildren(...parts);
   };
 
-  const show = (object: BoardObject, link?: LinkRange | null, position?: { x: number; y: number }): void => {
+  const show = (object: BoardObject, link?: LinkRange | null, position?: Point): void => {
     close(false);
     const state = host.state();
     const canvas = host.canvas();

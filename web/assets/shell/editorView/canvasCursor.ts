@@ -1,5 +1,6 @@
 // The canvas cursor of a redraw: what the interaction under way shows, else
 // what lies under the pointer, else the tool's own cursor.
+import type { Point } from '../../model/core/planeGeometry';
 import { resizeCursor } from '../../editor/transform/selectionHandles';
 import type { ResizeHandle } from '../../render/geometry/selectionBox';
 import { toolCursor } from './tools';
@@ -33,7 +34,7 @@ export function canvasCursor(facts: CursorFacts): string {
 
 export interface HoverFacts {
   spaceHeld: boolean;
-  pointer: { x: number; y: number } | null;
+  pointer: Point | null;
   /** The table cell editor's own cursor while it is open. */
   tableCursor: (() => string) | null;
   readOnly: boolean;

@@ -1,6 +1,7 @@
 // The board canvas's input, wired to the shell: the canvas editor (pointer
 // state machine, commit, creation, eraser) over the shell's state and save
 // pipeline, driven by the canvas navigation, and the two tool pickers.
+import type { Point } from '../../model/core/planeGeometry';
 import '../toolPickers.css';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { touchesProtected } from '../../model/arrangement/protection';
@@ -31,7 +32,7 @@ import {
   type NoteColorHost,
   type PickerHost,
 } from '../../editor/creation/noteColors';
-import type { ToolId } from '../../editor/host/canvasEditorState';
+import type { ToolId } from '../../editor/host/editorTools';
 import type { PreferenceStore } from '../../editor/host/preferenceStore';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import type { SavePipeline } from '../saving/savePipeline';
@@ -60,14 +61,14 @@ export interface CanvasInputDeps {
   setTool(tool: string): void;
   resetTool(): void;
   /** Opens the editor of an object (a second press of a double click). */
-  editObject?(object: BoardObject, point: { x: number; y: number }): void;
+  editObject?(object: BoardObject, point: Point): void;
   /** Starts canvas text editing of a new note or text box. */
   startTextEdit?(object: BoardObject, options: { inheritLanguage: boolean }): void;
   /** The text link under a board point of an object, if any. */
-  textLinkAt?(object: BoardObject, point: { x: number; y: number }): InlineLink | null;
+  textLinkAt?(object: BoardObject, point: Point): InlineLink | null;
   /** Shows the text-link preview for a plain click on a link, at a canvas position. */
-  openLinkPopover?(object: BoardObject, link: InlineLink, at: { x: number; y: number }): void;
-  composeComment?(point: { x: number; y: number }, object: BoardObject | null): void;
+  openLinkPopover?(object: BoardObject, link: InlineLink, at: Point): void;
+  composeComment?(point: Point, object: BoardObject | null): void;
   publishPresence?(): void;
   contextMenu?(event: PointerEvent | null): void;
   /** Closes what a canvas navigation gesture must not run under, before its press begins. */

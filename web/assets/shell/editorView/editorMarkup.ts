@@ -7,7 +7,8 @@ import { languageThemeControls } from '../preferences/languageThemeControls';
 import type { EditorState } from '../state/editorState';
 import { attributes, brandImage, icon, iconButton, type AttributeValue } from '../state/markup';
 import { boardTagMarkup, boardTagTitle, cloudButtonLabel, storagePlace } from './storagePlace';
-import { toolButtonLabel, tools } from './tools';
+import { tools } from '../../editor/host/editorTools';
+import { toolButtonLabel } from './tools';
 import { maxTitleUnits } from './titleField';
 
 export const canvasLabel = 'Brevon canvas. Use Board objects to select and edit objects with the keyboard.';

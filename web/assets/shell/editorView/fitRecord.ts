@@ -3,7 +3,7 @@
 // every object still has the place and size the first fit measured, the second
 // fit would compute the same view and draw the same picture, so it is left out.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import type { View } from '../../render/geometry/viewCamera';
+import type { View } from '../../model/core/planeGeometry';
 
 /** Numbers kept per object: x, y, w, h, rotation. */
 const fieldsPerObject = 5;

@@ -3,8 +3,8 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { gridStep as gridStepForZoom } from '../../render/scene/grid';
 import { frameFormat } from '../../editor/creation/frameFormats';
-import type { BoardBox, EditorState, LastStyles } from '../state/editorState';
-import type { BoardPoint } from './viewHelpers';
+import type { EditorState, LastStyles } from '../state/editorState';
+import type { Box as BoardBox, Point as BoardPoint } from '../../model/core/planeGeometry';
 import { boardLimitUnits } from './viewRange';
 
 export interface ObjectSize {

@@ -5,7 +5,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import type { Guide } from '../../render/snap/snapTypes';
 import type { QuickPreview } from '../../render/scene/renderTypes';
 import type { SelectionBox, SideHandle } from '../../render/geometry/selectionBox';
-import type { BoardBox } from '../state/editorState';
+import type { Box as BoardBox } from '../../model/core/planeGeometry';
 
 export interface RedrawHooks {
   /** The follow controller repaints a followed slide in the next animation frame. */

@@ -1,7 +1,8 @@
 // The view's arithmetic that the editor's features share: a pointer position
 // as a board point, the board area the canvas shows, its centre, and the hit
 // tolerance of a press. A board point (px, py) shows at (px·z + x, py·z + y).
-import type { BoardBox, View } from '../state/editorState';
+import type { Point as BoardPoint } from '../../model/core/planeGeometry';
+import type { Box as BoardBox, View } from '../../model/core/planeGeometry';
 
 export interface CanvasSize {
   width: number;
@@ -11,11 +12,6 @@ export interface CanvasSize {
 export interface CanvasPlace extends CanvasSize {
   left: number;
   top: number;
-}
-
-export interface BoardPoint {
-  x: number;
-  y: number;
 }
 
 /** The size `viewBoundsOrDefault` takes while the canvas has none yet. */

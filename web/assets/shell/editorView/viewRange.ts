@@ -1,6 +1,6 @@
 // The view limit: the board point under the canvas centre stays within
 // 1,000,000 units of the origin on each axis.
-import type { View } from '../state/editorState';
+import type { View } from '../../model/core/planeGeometry';
 
 export const boardLimitUnits = 1_000_000;
 

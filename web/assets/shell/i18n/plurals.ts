@@ -1,23 +1,12 @@
 // Counted texts: the singular or plural template by the plural rules of the
 // interface language (French puts 0 and 1 in the singular, English only 1).
-import { localeTag, type InterfaceLanguage } from '../../render/locale/interfaceLocale';
+import { takesSingular } from '../../render/locale/interfaceLocale';
 import { interfaceLanguage } from './interfaceLanguage';
 import { translate } from './translation';
 
-const pluralRules = new Map<InterfaceLanguage, Intl.PluralRules>();
-
-function rulesFor(language: InterfaceLanguage): Intl.PluralRules {
-  let rules = pluralRules.get(language);
-  if (!rules) {
-    rules = new Intl.PluralRules(localeTag(language));
-    pluralRules.set(language, rules);
-  }
-  return rules;
-}
-
 /** Whether the count takes the singular ("one" category) in the interface language. */
 export function isOneForm(count: number): boolean {
-  return rulesFor(interfaceLanguage).select(Number(count)) === 'one';
+  return takesSingular(interfaceLanguage, Number(count));
 }
 
 /**

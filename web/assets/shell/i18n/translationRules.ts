@@ -1,12 +1,16 @@
 // Pattern rules for counted and composed labels that no dictionary entry
 // covers: a tool name with its shortcut, "Edit <type>", result and selection
 // counts, board lists with their count, and labels that end in user text.
+import { tools } from '../../editor/host/editorTools';
 import { frenchObjectTypeNames, typeNameIn } from './objectTypeNames';
 
 /** A dictionary lookup: the non-empty French of a key, or undefined. */
 export type DictionaryLookup = (key: string) => string | undefined;
 
-const toolNames = ['Select', 'Pan', 'Sticky note', 'Text', 'Rectangle', 'Ellipse', 'Arrow', 'Draw', 'Frame'];
+/** Rail tool labels that the rule translates with their letter; the comment tool's label has its own entry. */
+const toolNames: readonly string[] = tools
+  .filter((entry) => entry.tool !== 'comment')
+  .map((entry) => entry.label);
 const boardListNames = ['All boards', 'Favorites', 'Your boards', 'Favorite boards'];
 const userTextPrefixes: readonly [string, string][] = [
   ['Open ', 'Ouvrir '],

@@ -1,6 +1,14 @@
 // The preference keys of the shell and the board commands. Every value is a
 // text in the page's preference store; a missing key, or a store that cannot
 // be read, gives the default.
+import { copiedStyleKey, maxCopiedStyleChars } from '../../editor/clipboard/copiedStyle';
+import { preferenceDefaults } from '../../editor/host/preferenceStore';
+import { navigationModeKey } from '../../editor/viewport/wheelClassifier';
+import {
+  dimensionsPreferenceKey,
+  gridPreferenceKey,
+  preciseSelectionPreferenceKey,
+} from '../../render/scene/gridSettings';
 
 export const themeKey = 'brevon-theme';
 export const languageKey = 'brevon-language';
@@ -8,20 +16,19 @@ export const characterShortcutsKey = 'brevon-character-shortcuts';
 export const snappingKey = 'brevon-snapping';
 export const showAuthorsKey = 'brevon-show-authors';
 export const penOnlyKey = 'brevon-pen-only';
-export const gridKey = 'brevon-grid';
-export const dimensionsKey = 'brevon-dimensions';
-export const preciseSelectionKey = 'brevon-precise-selection';
 export const libraryViewKey = 'brevon-library-view';
-export const copiedStyleKey = 'brevon-copied-style';
 export const lastStyleKey = 'brevon-last-style';
 export const commentAuthorKey = 'brevon-comment-author';
 export const textDraftKey = 'brevon-text-draft';
 export const recentBoardsKey = 'brevon-recent-boards';
 export const minimapKey = 'brevon-minimap';
-export const navigationKey = 'brevon-navigation';
-
-/** Longest copied-style record that is read back. */
-export const maxCopiedStyleLength = 2_048;
+export {
+  dimensionsPreferenceKey as dimensionsKey,
+  gridPreferenceKey as gridKey,
+  preciseSelectionPreferenceKey as preciseSelectionKey,
+};
+export { copiedStyleKey, maxCopiedStyleChars as maxCopiedStyleLength };
+export { navigationModeKey as navigationKey };
 
 /**
  * How a stored value is read: a flag on unless exactly "false", a flag off
@@ -47,24 +54,24 @@ const flag = (defaultOn: boolean): PreferenceForm => ({ kind: 'flag', defaultOn 
 export const preferenceTable: readonly PreferenceDefinition[] = [
   {
     key: themeKey,
-    form: { kind: 'choice', values: ['system', 'light', 'dark'], fallback: 'system' },
+    form: { kind: 'choice', values: ['system', 'light', 'dark'], fallback: preferenceDefaults.theme },
     follows: 'now',
   },
   {
     key: languageKey,
-    form: { kind: 'choice', values: ['en', 'fr'], fallback: 'en' },
+    form: { kind: 'choice', values: ['en', 'fr'], fallback: preferenceDefaults.language },
     follows: 'after-editing',
   },
-  { key: characterShortcutsKey, form: flag(true), follows: 'now' },
-  { key: snappingKey, form: flag(true), follows: 'now' },
-  { key: showAuthorsKey, form: flag(false), follows: 'no' },
-  { key: penOnlyKey, form: flag(true), follows: 'no' },
-  { key: gridKey, form: { kind: 'json' }, follows: 'now' },
-  { key: dimensionsKey, form: flag(false), follows: 'now' },
-  { key: preciseSelectionKey, form: flag(false), follows: 'now' },
+  { key: characterShortcutsKey, form: flag(preferenceDefaults.characterShortcuts), follows: 'now' },
+  { key: snappingKey, form: flag(preferenceDefaults.snapping), follows: 'now' },
+  { key: showAuthorsKey, form: flag(preferenceDefaults.authorsShown), follows: 'no' },
+  { key: penOnlyKey, form: flag(preferenceDefaults.penOnly), follows: 'no' },
+  { key: gridPreferenceKey, form: { kind: 'json' }, follows: 'now' },
+  { key: dimensionsPreferenceKey, form: flag(preferenceDefaults.dimensionsShown), follows: 'now' },
+  { key: preciseSelectionPreferenceKey, form: flag(preferenceDefaults.preciseSelection), follows: 'now' },
   {
     key: libraryViewKey,
-    form: { kind: 'choice', values: ['grid', 'list'], fallback: 'grid' },
+    form: { kind: 'choice', values: ['grid', 'list'], fallback: preferenceDefaults.libraryView },
     follows: 'no',
   },
   { key: copiedStyleKey, form: { kind: 'json' }, follows: 'now' },
@@ -72,10 +79,10 @@ export const preferenceTable: readonly PreferenceDefinition[] = [
   { key: commentAuthorKey, form: { kind: 'text' }, follows: 'no' },
   { key: textDraftKey, form: { kind: 'json' }, follows: 'no' },
   { key: recentBoardsKey, form: { kind: 'json' }, follows: 'no' },
-  { key: minimapKey, form: flag(false), follows: 'no' },
+  { key: minimapKey, form: flag(preferenceDefaults.minimap), follows: 'no' },
   {
-    key: navigationKey,
-    form: { kind: 'choice', values: ['auto', 'mouse', 'trackpad'], fallback: 'auto' },
+    key: navigationModeKey,
+    form: { kind: 'choice', values: ['auto', 'mouse', 'trackpad'], fallback: preferenceDefaults.navigation },
     follows: 'now',
   },
 ];

@@ -1,6 +1,8 @@
 // Preference changes made in another tab of the same origin reach this one
 // through the store's change events. Changes that affect a running pointer
 // gesture cancel it first; a language change waits until editing ends.
+import { preferenceDefaults } from '../../editor/host/preferenceStore';
+import { readFlag } from '../../render/scene/gridSettings';
 import { interfaceLanguage, setInterfaceLanguage } from '../i18n/interfaceLanguage';
 import { readPreference, type PreferenceStore } from '../state/pageHost';
 import {
@@ -14,13 +16,7 @@ import {
   snappingKey,
   themeKey,
 } from './preferenceKeys';
-import {
-  flagOnUnlessFalse,
-  flagOnlyIfTrue,
-  readGridPreference,
-  readTheme,
-  type StartupPreferences,
-} from './preferenceValues';
+import { readGridPreference, readTheme, type StartupPreferences } from './preferenceValues';
 import { applyTheme } from './theme';
 
 export const languageRetryDelayMs = 1_000;
@@ -106,7 +102,7 @@ export function createPreferenceSync(host: PreferenceSyncHost): {
     [
       characterShortcutsKey,
       (value) => {
-        preferences.characterShortcuts = flagOnUnlessFalse(value);
+        preferences.characterShortcuts = readFlag(value, preferenceDefaults.characterShortcuts);
         setChecked(host.document(), 'character-shortcuts', preferences.characterShortcuts);
       },
     ],
@@ -114,7 +110,7 @@ export function createPreferenceSync(host: PreferenceSyncHost): {
       preciseSelectionKey,
       (value) => {
         cancelWhile('marquee');
-        preferences.preciseSelection = flagOnlyIfTrue(value);
+        preferences.preciseSelection = readFlag(value, preferenceDefaults.preciseSelection);
         setChecked(host.document(), 'precise-selection', preferences.preciseSelection);
       },
     ],
@@ -122,7 +118,7 @@ export function createPreferenceSync(host: PreferenceSyncHost): {
       dimensionsKey,
       (value) => {
         cancelWhile('resize');
-        preferences.dimensionsShown = flagOnlyIfTrue(value);
+        preferences.dimensionsShown = readFlag(value, preferenceDefaults.dimensionsShown);
         setChecked(host.document(), 'show-dimensions', preferences.dimensionsShown);
         redrawOpenBoard();
       },
@@ -163,7 +159,7 @@ export function createPreferenceSync(host: PreferenceSyncHost): {
     [
       snappingKey,
       (value) => {
-        preferences.snapping = flagOnUnlessFalse(value);
+        preferences.snapping = readFlag(value, preferenceDefaults.snapping);
         const button = host.document()?.querySelector('[data-action="toggle-snapping"]');
         button?.setAttribute('aria-pressed', String(preferences.snapping));
       },

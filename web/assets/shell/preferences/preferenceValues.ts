@@ -1,5 +1,12 @@
 // Reading rules of the stored preference texts, and the start-up reading of
 // the preferences the editor state holds.
+import { preferenceDefaults } from '../../editor/host/preferenceStore';
+import {
+  normalizeGridSetting,
+  readFlag,
+  readGridSetting,
+  type GridSetting,
+} from '../../render/scene/gridSettings';
 import type { PreferenceStore } from '../state/pageHost';
 import {
   characterShortcutsKey,
@@ -12,12 +19,7 @@ import {
   themeKey,
 } from './preferenceKeys';
 
-export type GridMode = 'none' | 'lines' | 'dots';
-
-export interface GridPreference {
-  mode: GridMode;
-  snap: boolean;
-}
+export type GridPreference = GridSetting;
 
 /** The preferences read at start-up, in the order they are read. */
 export interface StartupPreferences {
@@ -33,70 +35,50 @@ export interface StartupPreferences {
 
 /** A flag that is on by default: off only for exactly "false". */
 export function flagOnUnlessFalse(value: unknown): boolean {
-  return value !== 'false';
+  return readFlag(value, true);
 }
 
 /** A flag that is off by default: on only for exactly "true". */
 export function flagOnlyIfTrue(value: unknown): boolean {
-  return value === 'true';
+  return readFlag(value, false);
 }
 
 /** The stored theme, "system" when missing or empty; any other text is kept as it is. */
 export function readTheme(value: unknown): string {
-  return typeof value === 'string' && value !== '' ? value : 'system';
+  return typeof value === 'string' && value !== '' ? value : preferenceDefaults.theme;
 }
 
 /** "list" only for exactly "list", else "grid". */
 export function readLibraryView(value: unknown): 'grid' | 'list' {
-  return value === 'list' ? 'list' : 'grid';
+  return value === 'list' ? 'list' : preferenceDefaults.libraryView;
 }
 
-/** "mouse" or "trackpad" when stored so, else "auto". */
-export function readNavigationMode(value: unknown): 'auto' | 'mouse' | 'trackpad' {
-  return value === 'mouse' || value === 'trackpad' ? value : 'auto';
-}
+export { readNavigationMode } from '../../editor/viewport/wheelClassifier';
 
 /** The text form of a flag. */
 export function flagText(value: boolean): 'true' | 'false' {
   return value ? 'true' : 'false';
 }
 
-const gridModes: readonly string[] = ['none', 'lines', 'dots'];
-
-/** The normal form of any value: a known mode (else dots), snapping only on a grid and only for exactly true. */
-export function normalizeGrid(value: unknown): GridPreference {
-  const record = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  const mode =
-    typeof record.mode === 'string' && gridModes.includes(record.mode) ? (record.mode as GridMode) : 'dots';
-  return { mode, snap: mode !== 'none' && record.snap === true };
-}
-
-/** The stored grid; text that is not JSON reads as dots without snapping. */
-export function readGridPreference(text: unknown): GridPreference {
-  if (typeof text !== 'string') return normalizeGrid(null);
-  try {
-    return normalizeGrid(JSON.parse(text));
-  } catch {
-    return normalizeGrid(null);
-  }
-}
+export { normalizeGridSetting as normalizeGrid, readGridSetting as readGridPreference };
 
 /** The stored text of a grid, members in the order mode, snap. */
 export function gridText(grid: GridPreference): string {
-  const normal = normalizeGrid(grid);
+  const normal = normalizeGridSetting(grid);
   return JSON.stringify({ mode: normal.mode, snap: normal.snap });
 }
 
 export function defaultStartupPreferences(): StartupPreferences {
+  const defaults = preferenceDefaults;
   return {
-    theme: 'system',
-    characterShortcuts: true,
-    snapping: true,
-    authorsShown: false,
-    penOnly: true,
-    grid: { mode: 'dots', snap: false },
-    dimensionsShown: false,
-    preciseSelection: false,
+    theme: defaults.theme,
+    characterShortcuts: defaults.characterShortcuts,
+    snapping: defaults.snapping,
+    authorsShown: defaults.authorsShown,
+    penOnly: defaults.penOnly,
+    grid: { ...defaults.grid },
+    dimensionsShown: defaults.dimensionsShown,
+    preciseSelection: defaults.preciseSelection,
   };
 }
 
@@ -104,13 +86,23 @@ type Reader = (store: PreferenceStore, into: StartupPreferences) => void;
 
 const startupReaders: readonly Reader[] = [
   (store, into) => (into.theme = readTheme(store.getItem(themeKey))),
-  (store, into) => (into.characterShortcuts = flagOnUnlessFalse(store.getItem(characterShortcutsKey))),
-  (store, into) => (into.snapping = flagOnUnlessFalse(store.getItem(snappingKey))),
-  (store, into) => (into.authorsShown = flagOnlyIfTrue(store.getItem(showAuthorsKey))),
-  (store, into) => (into.penOnly = flagOnUnlessFalse(store.getItem(penOnlyKey))),
-  (store, into) => (into.grid = readGridPreference(store.getItem(gridKey))),
-  (store, into) => (into.dimensionsShown = flagOnlyIfTrue(store.getItem(dimensionsKey))),
-  (store, into) => (into.preciseSelection = flagOnlyIfTrue(store.getItem(preciseSelectionKey))),
+  (store, into) =>
+    (into.characterShortcuts = readFlag(
+      store.getItem(characterShortcutsKey),
+      preferenceDefaults.characterShortcuts,
+    )),
+  (store, into) => (into.snapping = readFlag(store.getItem(snappingKey), preferenceDefaults.snapping)),
+  (store, into) =>
+    (into.authorsShown = readFlag(store.getItem(showAuthorsKey), preferenceDefaults.authorsShown)),
+  (store, into) => (into.penOnly = readFlag(store.getItem(penOnlyKey), preferenceDefaults.penOnly)),
+  (store, into) => (into.grid = readGridSetting(store.getItem(gridKey))),
+  (store, into) =>
+    (into.dimensionsShown = readFlag(store.getItem(dimensionsKey), preferenceDefaults.dimensionsShown)),
+  (store, into) =>
+    (into.preciseSelection = readFlag(
+      store.getItem(preciseSelectionKey),
+      preferenceDefaults.preciseSelection,
+    )),
 ];
 
 /**

@@ -1,7 +1,8 @@
 // The state a history entry keeps before the editor follows a link to an
 // object: the board, view and selection to come back to. It is read back from
 // the history, so every field is checked.
-import type { EditorState, View } from '../state/editorState';
+import type { View } from '../../model/core/planeGeometry';
+import type { EditorState } from '../state/editorState';
 
 export interface HistoryEntryState {
   boardId: string;

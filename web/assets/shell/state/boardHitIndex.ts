@@ -5,7 +5,7 @@
 // index is re-filed before the next question; the text-measure reset re-files
 // it too, as connector labels take their size from text layout.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Point } from '../../model/arrangement/objectRotation';
+import type { Point } from '../../model/core/planeGeometry';
 import { hitTestObjects, type HitFilter } from '../../render/geometry/hitTesting';
 import { SpatialIndex } from '../../render/geometry/spatialIndex';
 import { visibleItems } from './boardQueries';

@@ -1,5 +1,6 @@
 // What the open board shows this participant: collapsed mind-map branches
 // left out, then whatever facilitation keeps from them.
+import type { Point as BoardPoint } from '../../model/core/planeGeometry';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import {
   collapsedMindMapState,
@@ -7,11 +8,6 @@ import {
 } from '../../model/mindMaps/mindMapCollapse';
 import type { EditorState } from './editorState';
 import type { ShellControllers } from './featureControllers';
-
-export interface BoardPoint {
-  x: number;
-  y: number;
-}
 
 /** The geometry's hit tests, handed in by the renderer. */
 export interface HitTests {

@@ -1,25 +1,14 @@
 // The running editor's state: one record per page, created with its defaults
 // before any board is read. Feature controllers never hold it; they reach it
 // through the host callbacks the shell gives them.
+import type { Box as BoardBox, View } from '../../model/core/planeGeometry';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { EditHistory, type HistorySnapshot } from '../../model/board/editHistory';
 import type { CollaborationClient } from './liveSession';
 import type { ScheduledTask } from './scheduler';
 import { WorkChain } from './workChain';
 import { randomId } from '../../model/core/idSource';
-
-export interface View {
-  x: number;
-  y: number;
-  z: number;
-}
-
-export interface BoardBox {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+import { preferenceDefaults } from '../../editor/host/preferenceStore';
 
 export type HomeFilter = 'all' | 'favorites' | 'trash' | 'organization';
 export type ThemeChoice = 'system' | 'light' | 'dark';
@@ -192,14 +181,14 @@ export function createEditorState(): EditorState {
     drawRecords: new WeakMap(),
     copiedStyle: null,
     lastStyles: {},
-    theme: 'system',
-    characterShortcuts: true,
-    snapping: true,
-    authorsShown: false,
-    penOnly: true,
-    grid: { mode: 'dots', snap: false },
-    dimensionsShown: false,
-    preciseSelection: false,
+    theme: preferenceDefaults.theme,
+    characterShortcuts: preferenceDefaults.characterShortcuts,
+    snapping: preferenceDefaults.snapping,
+    authorsShown: preferenceDefaults.authorsShown,
+    penOnly: preferenceDefaults.penOnly,
+    grid: { ...preferenceDefaults.grid },
+    dimensionsShown: preferenceDefaults.dimensionsShown,
+    preciseSelection: preferenceDefaults.preciseSelection,
     session: null,
     sessionGeneration: 0,
     connecting: false,

@@ -1,6 +1,7 @@
 // The feature controllers the shell creates, each reduced to the operations
 // the shell's wiring, the dispatcher and the keyboard call. Every member is
 // optional: a feature not built into this page is absent, never stood in for.
+import type { Point } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { FacilitationControl, MindMapScene } from './featureControllers';
 
@@ -67,11 +68,7 @@ export interface TasksController extends Closable {
 export interface CommentsController extends Bindable, Closable {
   toggle(): void;
   togglePins?(): void;
-  compose?(
-    point: { x: number; y: number },
-    anchor: BoardObject | null,
-    options: { avoidPins: boolean },
-  ): void;
+  compose?(point: Point, anchor: BoardObject | null, options: { avoidPins: boolean }): void;
   /** Abandons a pin drag. */
   cancel?(): void;
 }
@@ -143,7 +140,7 @@ export interface FeatureControllers {
   timerPanel?: TimerPanelController;
   facilitation?: FacilitationController;
   boardActions?: BoardActionsModule;
-  clipboardController?: { addFiles?(files: File[], point: { x: number; y: number }, options: object): void };
+  clipboardController?: { addFiles?(files: File[], point: Point, options: object): void };
   bulkNotes?: { open(): void };
   contentImport?: { actions?: ActionMap; close?(): void };
   imageCopier?: { copy(): void };
@@ -167,7 +164,7 @@ export interface FeatureControllers {
   tableEditor?: TableEditorController;
   objectLinks?: ObjectLinksController;
   minimap?: MinimapController;
-  textLinks?: Closable & { show(object: BoardObject, point?: { x: number; y: number }): void };
+  textLinks?: Closable & { show(object: BoardObject, point?: Point): void };
   navigation?: CanvasNavigationController;
   imageCropper?: Closable & { open(object: BoardObject): void };
   imageReplacer?: Closable;

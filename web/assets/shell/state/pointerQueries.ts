@@ -2,7 +2,8 @@
 // grab the selection, which object shows quick-connect ports, and toggling a
 // mind-map branch.
 import type { BoardObject } from '../../model/board/boardTypes';
-import { itemAtPoint, type BoardPoint, type HitTests } from './boardQueries';
+import type { Point as BoardPoint } from '../../model/core/planeGeometry';
+import { itemAtPoint, type HitTests } from './boardQueries';
 import type { EditorState } from './editorState';
 import type { ShellControllers } from './featureControllers';
 import { singleSelected } from './selectionHelpers';
