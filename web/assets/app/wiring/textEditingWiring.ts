@@ -34,7 +34,6 @@ import {
   localChangeCounter,
   pagePreferences,
   railRect,
-  textEditingState,
 } from './textEditingPage';
 
 const toolbarElementId = 'selection-tools';
@@ -89,7 +88,6 @@ const canvasTextTypes: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'e
 
 export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
   const { page, view, state: shell, controllers, commands, guards } = input;
-  const state = textEditingState(shell);
   const canvas = (): HTMLCanvasElement | null => boardCanvas(page);
   const canvasArea = (): HTMLElement | null => page.querySelector<HTMLElement>('.canvas-wrap');
   let measuring: MeasureContext | null = null;
@@ -102,7 +100,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
   let creation: NoteCreation | null = null;
 
   const textHost: TextEditingHost = {
-    state,
+    state: shell,
     createField: (document, source, options) => createRichTextField(document, source, options),
     document: () => page,
     canvas,
@@ -160,7 +158,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
   });
 
   const toolbarHost: SelectionToolbarHost = {
-    state,
+    state: shell,
     document: () => page,
     container: canvasArea,
     canvas,

@@ -4,7 +4,7 @@
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/arrangement/objectRotation';
 import type { ConnectorDefaults } from '../creation/defaultStyles';
-import type { EditorState } from './canvasEditorState';
+import type { CanvasEditorState } from './canvasEditorState';
 import type { EraseInteraction, InlineLink, Interaction, MindDrag } from './interaction';
 import type { CanvasRect, PointerInput } from '../pointer/pointerInput';
 
@@ -55,7 +55,7 @@ export interface HoverOutline extends Box {
 }
 
 export interface EditorHost {
-  readonly state: EditorState;
+  readonly state: CanvasEditorState;
   /** The synchronous redraw of the editor canvas. */
   draw(): void;
   /**

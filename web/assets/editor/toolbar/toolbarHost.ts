@@ -2,7 +2,7 @@
 // it; optional members are services of other features, and without them the
 // matching control is left out or does nothing.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { EditorState } from '../host/canvasEditorState';
+import type { CanvasEditorState } from '../host/canvasEditorState';
 import type { EditableTextField } from '../text/textEditingHost';
 import type { ScreenRect } from './toolbarPlacement';
 
@@ -29,7 +29,7 @@ export interface ToolbarLayout {
 }
 
 export interface SelectionToolbarHost {
-  readonly state: EditorState;
+  readonly state: CanvasEditorState;
   document(): Document;
   /** The positioned element over the canvas that holds the toolbar. */
   container(): HTMLElement | null;

@@ -38,7 +38,6 @@ import { visibleItems } from '../state/boardQueries';
 import type { EditorState, LastStyles } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { rememberStyle } from '../state/styleMemory';
-import { canvasStateOver } from './canvasState';
 import { armedShapeSize } from './toolSwitch';
 
 export interface CanvasInputDeps {
@@ -109,7 +108,6 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
   if (Object.keys(shell.lastStyles).length === 0 && preferences) {
     shell.lastStyles = loadDefaultStyles(preferences) as LastStyles;
   }
-  const state = canvasStateOver(shell);
   const canvasElement = (): HTMLCanvasElement | null => {
     const canvas = page.getElementById('canvas');
     return canvas?.tagName === 'CANVAS' ? (canvas as HTMLCanvasElement) : null;
@@ -127,7 +125,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
   const facilitation = () => controllers.facilitation;
 
   const editor = createCanvasEditor({
-    state,
+    state: shell,
     draw: () => deps.drawEditor(),
     drawView: () => (deps.drawView ? deps.drawView() : deps.drawEditor()),
     toast: (message) => deps.showToast(message),
