@@ -9,7 +9,6 @@ import { dimensionLabelPosition } from '../../render/snap/dimensionGuides';
 import type { SelectionBox } from '../../render/geometry/selectionBox';
 import type { EditorState } from '../state/editorState';
 import { singleSelected } from '../state/selectionHelpers';
-import { interactionOf } from './redrawSteps';
 
 export function setTextIfChanged(element: HTMLElement | null, text: string): void {
   if (element && element.textContent !== text) element.textContent = text;
@@ -67,7 +66,7 @@ export function updateMindDropHint(
 ): void {
   const hint = page.getElementById('mind-drop-hint');
   if (!hint) return;
-  const interaction = interactionOf(state);
+  const interaction = state.interaction;
   const dragging = interaction?.kind === 'move' && interaction.mind !== null && interaction.active;
   if (!dragging) {
     setHidden(hint, true);
