@@ -1,6 +1,6 @@
 // Puts the canvas editor into the page: made once with the shell's services,
 // bound to each editor page's canvas as it is written, reached by the shell's
-// operations (`pointer`, `navigation`) and by the dispatcher and keyboard.
+// controllers (`pointer`, `navigation`) and by the dispatcher and keyboard.
 import { armShape } from '../../shell/editorView/toolSwitch';
 import {
   createCanvasInput,
@@ -8,7 +8,6 @@ import {
   type CanvasInputDeps,
 } from '../../shell/editorView/canvasInput';
 import type { EditorHooks } from '../../shell/editorView/editorViewHost';
-import type { ShellControllers } from '../../shell/state/featureControllers';
 import type { PageCommands } from './pageCommands';
 import { connectCanvas } from './screenOperations';
 
@@ -29,43 +28,40 @@ export interface CanvasWiring {
   > & {
     detachEditorControllers(): void;
   };
-  /** Makes the canvas editor once the screens exist. */
-  connect(screens: CanvasScreens): CanvasInput;
+  input: CanvasInput;
 }
 
 export type CanvasServices = Omit<CanvasInputDeps, 'drawEditor' | 'setTool' | 'resetTool'>;
 
+/**
+ * Makes the canvas editor. The screens are made after it: `screens` is read
+ * when the editor draws or switches tools, and answers none until they exist.
+ */
 export function wireCanvas(
   services: CanvasServices,
-  controllers: ShellControllers,
   commands: PageCommands,
+  screens: () => CanvasScreens | undefined,
 ): CanvasWiring {
-  let input: CanvasInput | null = null;
+  const input = createCanvasInput({
+    ...services,
+    drawEditor: () => screens()?.editor.drawEditor(),
+    drawView: () => screens()?.editor.drawView(),
+    setTool: (tool) => screens()?.editor.setTool(tool),
+    resetTool: () => {
+      services.state.currentTool = 'select';
+      armShape(null);
+      screens()?.editor.refreshToolButtons();
+    },
+  });
+  connectCanvas(commands, services.state, input.editor);
   return {
     hooks: {
-      bindEditorControllers: (area) => input?.bind(area),
-      showToolChoices: () => input?.showToolChoices(),
-      placeToolChoices: () => input?.placeToolChoices(),
-      updateHoverOutline: () => input?.updateHoverOutline(),
-      detachEditorControllers: () => input?.detach(),
+      bindEditorControllers: (area) => input.bind(area),
+      showToolChoices: () => input.showToolChoices(),
+      placeToolChoices: () => input.placeToolChoices(),
+      updateHoverOutline: () => input.updateHoverOutline(),
+      detachEditorControllers: () => input.detach(),
     },
-    connect(screens) {
-      const made = createCanvasInput({
-        ...services,
-        drawEditor: () => screens.editor.drawEditor(),
-        drawView: () => screens.editor.drawView(),
-        setTool: (tool) => screens.editor.setTool(tool),
-        resetTool: () => {
-          services.state.currentTool = 'select';
-          armShape(null);
-          screens.editor.refreshToolButtons();
-        },
-      });
-      input = made;
-      controllers.pointer ??= made.editor.pointer;
-      controllers.navigation ??= made.editor.navigation;
-      connectCanvas(commands, services.state, made.editor);
-      return made;
-    },
+    input,
   };
 }
