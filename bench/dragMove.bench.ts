@@ -2,7 +2,7 @@
 // pointer state machine with a host whose redraw does nothing.
 import type { BoardObject } from '../web/assets/model/board/boardTypes';
 import type { EditorHost } from '../web/assets/editor/host/editorHost';
-import { createEditorState } from '../web/assets/editor/host/canvasEditorState';
+import { createCanvasEditorState } from '../web/assets/editor/host/canvasEditorState';
 import { createPointerController } from '../web/assets/editor/pointer/pointerController';
 import type { PointerInput } from '../web/assets/editor/pointer/pointerInput';
 
@@ -39,9 +39,9 @@ function event(x: number, y: number): PointerInput {
 const source = boardObjects();
 
 function gesture(moves: number): void {
-  const state = createEditorState();
+  const state = createCanvasEditorState();
   const items = source.map((object) => ({ ...object }));
-  state.board = { version: 1, id: 'bench', title: 'Bench', updated: 0, favorite: false, items };
+  state.currentBoard = { version: 1, id: 'bench', title: 'Bench', updated: 0, favorite: false, items };
   state.view = { x: 0, y: 0, z: 0.5 };
   state.selection = new Set(Array.from({ length: 50 }, (_, index) => `n${index}`));
   const host: EditorHost = {

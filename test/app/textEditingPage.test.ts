@@ -1,28 +1,7 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { createEditorState } from '../../web/assets/shell/state/editorState';
-import {
-  hideMissingActions,
-  localChangeCounter,
-  textEditingState,
-} from '../../web/assets/app/wiring/textEditingPage';
-
-describe('the text editor state over the shell state', () => {
-  it('gives the shell the edited id under both names its readers use, and clears it', () => {
-    const shell = createEditorState();
-    const state = textEditingState(shell);
-    const editing = { object: { id: 'n1' }, field: {} };
-    state.textEditing = editing;
-    expect(shell.textEdit).toMatchObject({ id: 'n1', item: 'n1', field: editing.field });
-    state.selection = new Set(['n1']);
-    state.anchor = 'n1';
-    expect(shell.selection).toEqual(new Set(['n1']));
-    expect(shell.selectionAnchor).toBe('n1');
-    state.textEditing = null;
-    expect(shell.textEdit).toBeNull();
-    expect(state.textEditing).toBeNull();
-  });
-});
+import { hideMissingActions, localChangeCounter } from '../../web/assets/app/wiring/textEditingPage';
 
 describe('the toolbar change counter', () => {
   it('moves with every recorded change, undo and redo, and stays put otherwise', () => {

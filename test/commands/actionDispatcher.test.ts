@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { offlineRefusalMessage } from '../../web/assets/commands/actionNames';
 import type { FeatureFactories } from '../../web/assets/app/wiring/controllerCreation';
 import { note } from '../shell/shellFixtures';
-import { commandHarness, recorder, type CommandHarness } from './commandHarness';
+import type { EditGuards } from '../../web/assets/app/wiring/editGuards';
+import { commandHarness, keyPress, recorder, type CommandHarness } from './commandHarness';
 
 let current: CommandHarness | null = null;
 afterEach(() => {
@@ -100,6 +101,35 @@ describe('dispatch order', () => {
     expect(calls).not.toContain('minimap.toggle');
   });
 
+  it.each([
+    ['minimap', 'module.minimap'],
+    ['clear-content', 'text.clear-content'],
+    ['filter-selection', 'features.filter-selection'],
+  ])(
+    '%s: the module answers before the page, and the text actions before the editor features',
+    async (name, run) => {
+      const calls: string[] = [];
+      const { h } = setup({
+        factories: {
+          ...panelFactories(calls),
+          boardActions: () => ({ actions: { minimap: recorder(calls, 'module.minimap') } }),
+        },
+        pageActions: () => [
+          {
+            minimap: recorder(calls, 'text.minimap'),
+            'clear-content': recorder(calls, 'text.clear-content'),
+          },
+          {
+            'clear-content': recorder(calls, 'features.clear-content'),
+            'filter-selection': recorder(calls, 'features.filter-selection'),
+          },
+        ],
+      });
+      await h.commands.runAction(name);
+      expect(calls.filter((call) => call.includes('.') && call.endsWith(name))).toEqual([run]);
+    },
+  );
+
   it('passes on the failure of a forwarded action', async () => {
     const { h } = setup({
       factories: {
@@ -107,6 +137,42 @@ describe('dispatch order', () => {
       },
     });
     await expect(h.commands.runAction('export')).rejects.toThrow('Export failed.');
+  });
+});
+
+/** A controller's host callback for edits, taken while its factory runs. */
+let canEdit: ((ids: ReadonlySet<string>) => boolean) | null = null;
+const grabCanEdit: NonNullable<FeatureFactories['tagsPanel']> = (kit) => {
+  canEdit = kit.context.canEdit;
+  return { open: () => {}, close: () => {} };
+};
+
+describe('the edit guards the page hands in', () => {
+  const refusing = (calls: string[]): EditGuards => ({
+    isReadOnly: () => false,
+    isFullyReadOnly: () => false,
+    readOnlyReason: () => '',
+    guardEdit: (ids) => (calls.push(`guardEdit(${[...(ids ?? [])].join(',')})`), false),
+    toggleSelectionLock: recorder(calls, 'toggleSelectionLock'),
+  });
+
+  it.each([
+    ['the delete action', (h: CommandHarness) => h.commands.runAction('delete'), 'guardEdit(a)'],
+    ['the Delete key', (h: CommandHarness) => h.commands.keys.onKeydown(keyPress('Delete')), 'guardEdit(a)'],
+    ['the lock action', (h: CommandHarness) => h.commands.runAction('lock'), 'toggleSelectionLock'],
+    ['a controller refusing an edit', (_h: CommandHarness) => canEdit?.(new Set(['a'])), 'guardEdit(a)'],
+  ])('answer %s', async (_name, act, asked) => {
+    const calls: string[] = [];
+    canEdit = null;
+    const { h } = setup({
+      items: [note('a')],
+      guards: refusing(calls),
+      factories: { ...panelFactories(calls), tagsPanel: grabCanEdit },
+    });
+    h.state.selection = new Set(['a']);
+    await act(h);
+    expect(calls).toContain(asked);
+    expect(h.board.items.map((object) => object.id)).toEqual(['a']);
   });
 });
 

@@ -7,7 +7,9 @@ import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boar
 import type { ToastNotices } from '../../web/assets/shell/notices/toast';
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
+import type { ActionMap } from '../../web/assets/shell/state/featureTypes';
 import type { FeatureFactories } from '../../web/assets/app/wiring/controllerCreation';
+import { editGuards, type EditGuards } from '../../web/assets/app/wiring/editGuards';
 import {
   createPageCommands,
   type PageCommands,
@@ -37,6 +39,9 @@ export interface HarnessOptions {
   markup?: string;
   /** The list the recorders write into (a new one by default). */
   calls?: string[];
+  /** The page's edit guards (by default the ones over this harness's state and pipeline). */
+  guards?: EditGuards;
+  pageActions?: () => readonly ActionMap[];
 }
 
 /** A recorder: each call of `name` is logged in `calls`. */
@@ -82,9 +87,11 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     controllers,
     pipeline: base.pipeline,
     notices,
+    guards: options.guards ?? editGuards({ state, controllers, pipeline: base.pipeline, notices }),
     platform,
     refreshIcons: () => {},
     factories: options.factories,
+    pageActions: options.pageActions,
   });
   return {
     ...base,

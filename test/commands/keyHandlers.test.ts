@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { offlineRefusalMessage } from '../../web/assets/commands/actionNames';
+import { isToolId } from '../../web/assets/editor/host/editorTools';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
 import {
@@ -9,7 +10,7 @@ import {
   type HarnessOptions,
   type KeyOptions,
 } from './commandHarness';
-import { note, settle } from '../shell/shellFixtures';
+import { moveDrag, note, settle } from '../shell/shellFixtures';
 
 let current: CommandHarness | null = null;
 afterEach(() => {
@@ -25,7 +26,7 @@ function setup(items: BoardObject[] = [note('a')], selected: string[] = [], opti
   const added: string[] = [];
   h.commands.ops.addObject = (type) => (added.push(type), null);
   h.commands.ops.setTool = (tool) => {
-    h.state.currentTool = tool;
+    if (isToolId(tool)) h.state.currentTool = tool;
     h.state.selection = new Set();
   };
   const canvas = h.page.getElementById('canvas');
@@ -195,7 +196,7 @@ describe('Escape', () => {
       h.state.interaction = null;
     };
     h.state.currentTool = 'pen';
-    h.state.interaction = { kind: 'move' };
+    h.state.interaction = moveDrag();
     const first = press('Escape');
     expect([cancelled, h.state.selection.size, first.defaultPrevented]).toEqual([['move'], 1, true]);
     const second = press('Escape');
@@ -288,7 +289,7 @@ describe('modifiers during a drag', () => {
       ctrlKey: false,
       metaKey: false,
     };
-    h.state.interaction = { kind: 'move', pointer };
+    h.state.interaction = moveDrag({ pointer });
     const seen: boolean[] = [];
     h.commands.ops.pointerMove = (at) => seen.push(at.shiftKey);
     expect(press('Shift', { shiftKey: true, code: 'ShiftLeft' }).defaultPrevented).toBe(true);
@@ -308,9 +309,9 @@ describe('modifiers during a drag', () => {
       ctrlKey: false,
       metaKey: false,
     };
-    h.state.interaction = { kind: 'move', pointer, gridStep: 0, mind: null };
+    h.state.interaction = moveDrag({ pointer, gridStep: 0, mind: null });
     press('Control', { ctrlKey: true, code: 'ControlLeft' });
-    h.state.interaction = { kind: 'move', pointer, gridStep: 24, mind: null };
+    h.state.interaction = moveDrag({ pointer, gridStep: 24, mind: null });
     press('Control', { ctrlKey: true, code: 'ControlLeft' });
     expect(seen).toEqual([true]);
   });

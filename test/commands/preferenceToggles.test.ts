@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { moveDrag } from '../shell/shellFixtures';
 import { commandHarness, type CommandHarness } from './commandHarness';
 
 let current: CommandHarness | null = null;
@@ -55,7 +56,7 @@ describe('preference toggles', () => {
       ctrlKey: false,
       metaKey: false,
     };
-    current.state.interaction = { kind: 'move', pointer };
+    current.state.interaction = moveDrag({ pointer });
     const moved: unknown[] = [];
     current.commands.ops.pointerMove = (at) => moved.push(at);
     await current.commands.runAction('toggle-snapping');

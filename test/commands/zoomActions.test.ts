@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { steppedZoom, zoomedAbout } from '../../web/assets/commands/zoomActions';
-import { note } from '../shell/shellFixtures';
+import { moveDrag, note } from '../shell/shellFixtures';
 import { commandHarness, type CommandHarness } from './commandHarness';
 
 let current: CommandHarness | null = null;
@@ -60,7 +60,7 @@ describe('zoom actions', () => {
       ctrlKey: false,
       metaKey: false,
     };
-    current.state.interaction = { kind: 'move', pointer };
+    current.state.interaction = moveDrag({ pointer });
     const moved: unknown[] = [];
     current.commands.ops.pointerMove = (at) => moved.push(at);
     await current.commands.dispatcher.zoomDuringGesture('zoom-out');

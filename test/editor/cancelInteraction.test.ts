@@ -90,20 +90,20 @@ describe('cancelling restores the snapshot exactly', () => {
     const items = fixture();
     const before = cloneBoardData(items);
     const h = harness(items);
-    h.state.tool = tool as ToolId;
+    h.state.currentTool = tool as ToolId;
     h.state.selection = new Set(selection);
-    h.state.anchor = selection[0] ?? null;
+    h.state.selectionAnchor = selection[0] ?? null;
     drag(
       h.controller,
       path.map(([x, y]) => [x, y] as [number, number]),
       { altKey: alt },
     );
-    expect(h.state.board?.items).not.toEqual(before);
+    expect(h.state.currentBoard?.items).not.toEqual(before);
     h.controller.cancelInteraction();
-    expect(h.state.board?.items).toEqual(before);
+    expect(h.state.currentBoard?.items).toEqual(before);
     expect(h.state.interaction).toBeNull();
     expect(h.state.selection).toEqual(new Set(selection));
-    expect(h.state.lastClick).toBeNull();
+    expect(h.state.lastTap).toBeNull();
   });
 
   it('a rotation', () => {
@@ -125,13 +125,13 @@ describe('cancelling restores the snapshot exactly', () => {
     expect(h.state.interaction?.kind).toBe('rotate');
     expect(h.item('r').rotation).not.toBe(10);
     h.controller.cancelInteraction();
-    expect(h.state.board?.items).toEqual(before);
+    expect(h.state.currentBoard?.items).toEqual(before);
   });
 
   it('a duplicating move brings back the source selection, not the copies', () => {
     const h = harness(fixture());
     h.state.selection = new Set(['a']);
-    h.state.anchor = 'a';
+    h.state.selectionAnchor = 'a';
     drag(
       h.controller,
       [
@@ -142,21 +142,21 @@ describe('cancelling restores the snapshot exactly', () => {
     );
     expect(h.state.selection.has('a')).toBe(false);
     h.controller.cancelInteraction();
-    expect(h.state).toMatchObject({ selection: new Set(['a']), anchor: 'a' });
+    expect(h.state).toMatchObject({ selection: new Set(['a']), selectionAnchor: 'a' });
   });
 
   it('a marquee brings back the previous selection without ids that left the board', () => {
     const h = harness(fixture());
     h.state.selection = new Set(['a', 'r']);
-    h.state.anchor = 'r';
+    h.state.selectionAnchor = 'r';
     drag(h.controller, [
       [900, 900],
       [1000, 1000],
     ]);
     expect(h.state.selection).toEqual(new Set());
-    h.state.board!.items = h.state.board!.items.filter((object) => object.id !== 'r');
+    h.state.currentBoard!.items = h.state.currentBoard!.items.filter((object) => object.id !== 'r');
     h.controller.cancelInteraction();
-    expect(h.state).toMatchObject({ selection: new Set(['a']), anchor: null });
+    expect(h.state).toMatchObject({ selection: new Set(['a']), selectionAnchor: null });
   });
 
   it('a pan brings back the view; a region the previous export region', () => {
@@ -174,7 +174,7 @@ describe('cancelling restores the snapshot exactly', () => {
     expect(h.state.view).toEqual({ x: 0, y: 0, z: 1 });
     const region = { x: 1, y: 2, w: 3, h: 4 };
     h.state.exportRegion = region;
-    h.state.tool = 'region';
+    h.state.currentTool = 'region';
     drag(h.controller, [
       [10, 10],
       [60, 90],

@@ -47,14 +47,14 @@ export function commitHarness(
     pointerMove: (event) => h.controller.pointerMove(event),
     cancelInteraction: () => h.controller.cancelInteraction(),
     commitGesture: (original, options) => {
-      const board = h.state.board;
+      const board = h.state.currentBoard;
       if (!board) return;
       changes.gestures.push({ original, mindLayout: options.mindLayout });
       changes.checkpoints.push(original);
       changes.history.push({ items: original, tags: board.tags ?? [] });
     },
     mutateBoard: (change) => {
-      const board = h.state.board;
+      const board = h.state.currentBoard;
       if (!board) return;
       const before = historyClone(board.items);
       changes.history.push({ items: before, tags: board.tags ?? [] });
@@ -66,14 +66,14 @@ export function commitHarness(
     translate: (text) => text,
     language: () => 'en',
     resetTool: () => {
-      h.state.tool = 'select';
+      h.state.currentTool = 'select';
     },
     startTextEdit: (object) => {
       changes.textEdits.push(object.id);
     },
     setTool: (tool) => {
       changes.tools.push(tool);
-      h.state.tool = tool;
+      h.state.currentTool = tool;
       h.state.selection = new Set();
     },
     measureText: (_font, text) => text.length * 10,
@@ -84,7 +84,7 @@ export function commitHarness(
 
 /** Takes the newest undo step back onto the board. */
 export function undo(h: ReturnType<typeof commitHarness>): void {
-  const board = h.state.board;
+  const board = h.state.currentBoard;
   if (!board) throw new Error('no board');
   board.items = h.changes.history.undo({ items: board.items, tags: board.tags ?? [] }).items;
 }

@@ -1,7 +1,7 @@
 // A host for driving the pointer state machine with plain event records.
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import type { EditorHost } from '../../web/assets/editor/host/editorHost';
-import { createEditorState } from '../../web/assets/editor/host/canvasEditorState';
+import { createCanvasEditorState } from '../../web/assets/editor/host/canvasEditorState';
 import type { Interaction } from '../../web/assets/editor/host/interaction';
 import { createPointerController } from '../../web/assets/editor/pointer/pointerController';
 import type { ModifierKeys, PointerInput } from '../../web/assets/editor/pointer/pointerInput';
@@ -21,9 +21,10 @@ export function note(id: string, x: number, y: number, extra: Partial<BoardObjec
   return { id, type: 'note', x, y, w: 200, h: 200, text: '', ...extra };
 }
 
+/** `overrides.state`, when given, is the record the controller works on (the shell's own, say). */
 export function harness(items: BoardObject[], overrides: Partial<EditorHost> = {}) {
-  const state = createEditorState();
-  state.board = board(items);
+  const state = overrides.state ?? createCanvasEditorState();
+  state.currentBoard = board(items);
   state.view = { x: 0, y: 0, z: 1 };
   const log: HarnessLog = { toasts: [], draws: 0, commits: [], frames: [] };
   let clock = 10_000;
@@ -56,7 +57,7 @@ export function harness(items: BoardObject[], overrides: Partial<EditorHost> = {
       clock += ms;
     },
     item(id: string): BoardObject {
-      const found = state.board?.items.find((object) => object.id === id);
+      const found = state.currentBoard?.items.find((object) => object.id === id);
       if (!found) throw new Error(`no object ${id}`);
       return found;
     },

@@ -55,7 +55,7 @@ describe('the eraser end of a pen', () => {
       h,
       path.map(([x, y]) => [x, y] as [number, number]),
     );
-    const left = h.state.board?.items.map((object) => object.id) ?? [];
+    const left = h.state.currentBoard?.items.map((object) => object.id) ?? [];
     expect(left).toEqual(['s', 't', 'n'].filter((id) => !(erased as readonly string[]).includes(id)));
     expect(h.changes.gestures).toHaveLength(erased.length > 0 ? 1 : 0);
   });
@@ -69,21 +69,21 @@ describe('the eraser end of a pen', () => {
       [150, 95],
       [150, 300],
     ]);
-    expect(h.state.board?.items.map((object) => object.id)).toEqual(['locked']);
+    expect(h.state.currentBoard?.items.map((object) => object.id)).toEqual(['locked']);
     expect(h.log.toasts).toEqual(['Unlock protected objects before changing this selection.']);
   });
 
   it('leaves objects other than drawings under it alone', () => {
     const h = commitHarness([note('n', 100, 80, { w: 100, h: 40 }), stroke('s', 100, 100)]);
     erase(h, [[150, 100]]);
-    expect(h.state.board?.items.map((object) => object.id)).toEqual(['n']);
+    expect(h.state.currentBoard?.items.map((object) => object.id)).toEqual(['n']);
   });
 
   it('is refused on a read-only board', () => {
     const h = commitHarness([stroke('s', 100, 100)]);
     h.host.readOnlyReason = () => 'This board is read-only.';
     erase(h, [[150, 100]]);
-    expect(h.state.board?.items).toHaveLength(1);
+    expect(h.state.currentBoard?.items).toHaveLength(1);
     expect(h.log.toasts).toEqual(['This board is read-only.']);
   });
 

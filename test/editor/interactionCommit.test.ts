@@ -25,7 +25,7 @@ function release(h: ReturnType<typeof commitHarness>, x: number, y: number, extr
 describe('a finished drag is one checked change', () => {
   it('a move commits once, with the snapshot as its undo step and checkpoint, and undo puts it back', () => {
     const h = commitHarness([note('n', 100, 100)]);
-    const before = cloneBoardData(h.state.board?.items);
+    const before = cloneBoardData(h.state.currentBoard?.items);
     drag(h.controller, [
       [150, 150],
       [200, 180],
@@ -39,7 +39,7 @@ describe('a finished drag is one checked change', () => {
     expect(h.changes.checkpoints).toEqual([before]);
     expect(h.state.interaction).toBeNull();
     undo(h);
-    expect(h.state.board?.items).toEqual(before);
+    expect(h.state.currentBoard?.items).toEqual(before);
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('a finished drag is one checked change', () => {
     {
       name: 'another participant locked the object meanwhile',
       prepare: (h: ReturnType<typeof commitHarness>) => {
-        const object = h.state.board?.items.find((item) => item.id === 'n');
+        const object = h.state.currentBoard?.items.find((item) => item.id === 'n');
         if (object) object.locked = true;
       },
       message: protectedMessage,
@@ -112,7 +112,7 @@ describe('a finished drag is one checked change', () => {
       { altKey: true },
     );
     release(h, 151, 150, { altKey: true });
-    expect(h.state.board?.items.map((object) => object.id)).toEqual(['n']);
+    expect(h.state.currentBoard?.items.map((object) => object.id)).toEqual(['n']);
     expect(h.changes.gestures).toHaveLength(0);
   });
 
@@ -131,25 +131,26 @@ describe('a finished drag is one checked change', () => {
       ],
       { altKey: true },
     );
-    expect(h.state.board?.items).toHaveLength(5000);
-    for (let index = 0; index < added; index += 1) h.state.board?.items.push(note(`late${index}`, 0, 3000));
+    expect(h.state.currentBoard?.items).toHaveLength(5000);
+    for (let index = 0; index < added; index += 1)
+      h.state.currentBoard?.items.push(note(`late${index}`, 0, 3000));
     release(h, 250, 150, { altKey: true });
     expect(h.changes.gestures).toHaveLength(committed ? 1 : 0);
-    expect(h.state.board?.items).toHaveLength(committed ? 5000 : 4999);
+    expect(h.state.currentBoard?.items).toHaveLength(committed ? 5000 : 4999);
   });
 });
 
 describe('connectors and drawings', () => {
   it('connecting two shapes attaches and routes the connector in one step', () => {
     const h = commitHarness(shapes());
-    h.state.tool = 'arrow';
+    h.state.currentTool = 'arrow';
     drag(h.controller, [
       [50, 50],
       [200, 60],
       [450, 50],
     ]);
     release(h, 450, 50);
-    const line = h.state.board?.items.find((object) => object.type === 'arrow');
+    const line = h.state.currentBoard?.items.find((object) => object.type === 'arrow');
     expect(line).toMatchObject({ startId: 'a', endId: 'b' });
     expect(line?.x).toBeGreaterThanOrEqual(100);
     expect(h.changes.gestures).toHaveLength(1);
@@ -158,37 +159,37 @@ describe('connectors and drawings', () => {
 
   it('a connector shorter than 3 canvas pixels is removed without a step', () => {
     const h = commitHarness(shapes());
-    h.state.tool = 'arrow';
+    h.state.currentTool = 'arrow';
     h.state.view = { x: 0, y: 0, z: 1 };
     drag(h.controller, [
       [250, 250],
       [252, 251],
     ]);
     release(h, 252, 251);
-    expect(h.state.board?.items).toHaveLength(2);
+    expect(h.state.currentBoard?.items).toHaveLength(2);
     expect(h.changes.gestures).toHaveLength(0);
   });
 
   it('a pen tap without movement still makes a drawing of one point and one step', () => {
     const h = commitHarness([]);
-    h.state.tool = 'pen';
+    h.state.currentTool = 'pen';
     h.controller.pointerDown(pointer(300, 200));
     release(h, 300, 200);
-    const drawing = h.state.board?.items[0];
+    const drawing = h.state.currentBoard?.items[0];
     expect(drawing).toMatchObject({ type: 'pen', x: 300, y: 200, w: 0, h: 0, points: [[0, 0]] });
     expect(h.changes.gestures).toHaveLength(1);
   });
 
   it('a drawing is shifted so its points start at 0, 0', () => {
     const h = commitHarness([]);
-    h.state.tool = 'pen';
+    h.state.currentTool = 'pen';
     drag(h.controller, [
       [300, 200],
       [280, 190],
       [320, 260],
     ]);
     release(h, 320, 260);
-    const drawing = h.state.board?.items[0];
+    const drawing = h.state.currentBoard?.items[0];
     expect(drawing).toMatchObject({ x: 280, y: 190, w: 40, h: 70 });
     expect(drawing?.points).toEqual([
       [20, 10],
@@ -250,22 +251,22 @@ describe('sized creation', () => {
     { tool: 'rect', to: [300, 250], expected: { x: 100, y: 100, w: 200, h: 150, color: '#ffffff' } },
   ] as const)('$tool drawn to $to', ({ tool, to, expected }) => {
     const h = commitHarness([]);
-    h.state.tool = tool as ToolId;
+    h.state.currentTool = tool as ToolId;
     h.controller.pointerDown(pointer(100, 100), { size: true });
     h.controller.pointerMove(pointer(to[0], to[1]));
     release(h, to[0], to[1]);
-    expect(h.state.board?.items[0]).toMatchObject({ type: tool, ...expected });
+    expect(h.state.currentBoard?.items[0]).toMatchObject({ type: tool, ...expected });
     expect(h.changes.changes).toBe(1);
-    expect(h.state.tool).toBe('select');
+    expect(h.state.currentTool).toBe('select');
   });
 
   it('a size drag ended without a release creates nothing', () => {
     const h = commitHarness([]);
-    h.state.tool = 'rect';
+    h.state.currentTool = 'rect';
     h.controller.pointerDown(pointer(100, 100), { size: true });
     h.controller.pointerMove(pointer(300, 300));
     h.controller.pointerUp();
-    expect(h.state.board?.items).toHaveLength(0);
+    expect(h.state.currentBoard?.items).toHaveLength(0);
   });
 
   it.each([
@@ -274,12 +275,12 @@ describe('sized creation', () => {
     { snap: true, top: 96 - 48 },
   ])('a frame drawn around a note in its title strip grows upward (grid $snap)', ({ snap, top }) => {
     const h = commitHarness([note('n', 120, 120, { w: 100, h: 100 })]);
-    h.state.tool = 'frame';
+    h.state.currentTool = 'frame';
     h.state.grid = { mode: 'dots', snap };
     h.controller.pointerDown(pointer(96, 96), { size: true });
     h.controller.pointerMove(pointer(600, 480));
     release(h, 600, 480);
-    const frame = h.state.board?.items.find((object) => object.type === 'frame');
+    const frame = h.state.currentBoard?.items.find((object) => object.type === 'frame');
     expect(frame?.y).toBeCloseTo(top, 6);
     expect(frame && frame.y + frame.h).toBeCloseTo(480, 6);
     expect(h.item('n').parentId).toBe(frame?.id);
@@ -290,14 +291,14 @@ describe('presses and areas', () => {
   it('a region under 3 pixels brings the previous region back; a larger one is kept', () => {
     const h = commitHarness([]);
     h.state.exportRegion = { x: 1, y: 2, w: 3, h: 4 };
-    h.state.tool = 'region';
+    h.state.currentTool = 'region';
     drag(h.controller, [
       [100, 100],
       [102, 300],
     ]);
     release(h, 102, 300);
     expect(h.state.exportRegion).toEqual({ x: 1, y: 2, w: 3, h: 4 });
-    h.state.tool = 'region';
+    h.state.currentTool = 'region';
     drag(h.controller, [
       [100, 100],
       [200, 300],

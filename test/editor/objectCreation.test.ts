@@ -54,21 +54,21 @@ describe('every creation tool makes its kind with its defaults', () => {
 describe('a click with a creation tool', () => {
   it('with Lilac chosen makes a 200 × 200 Lilac note centred on the press, selected, text editing', () => {
     const h = commitHarness([], {}, { note: { color: '#eadcf0' } });
-    h.state.tool = 'note';
+    h.state.currentTool = 'note';
     h.controller.pointerDown(pointer(300, 300));
-    const [created] = h.state.board?.items ?? [];
+    const [created] = h.state.currentBoard?.items ?? [];
     expect(created).toMatchObject({ type: 'note', x: 200, y: 200, w: 200, h: 200, color: '#eadcf0' });
     expect(h.state.selection).toEqual(new Set([created?.id]));
-    expect(h.state.tool).toBe('select');
+    expect(h.state.currentTool).toBe('select');
     expect(h.changes.textEdits).toEqual([created?.id]);
     expect(h.changes.changes).toBe(1);
   });
 
   it('a text box hangs from the press point and gets the default text in the interface language', () => {
     const h = commitHarness([]);
-    h.state.tool = 'text';
+    h.state.currentTool = 'text';
     h.controller.pointerDown(pointer(300, 300));
-    expect(h.state.board?.items[0]).toMatchObject({
+    expect(h.state.currentBoard?.items[0]).toMatchObject({
       type: 'text',
       x: 300,
       y: 300,
@@ -83,7 +83,7 @@ describe('a click with a creation tool', () => {
   ])('a corner at $at stays inside the board', ({ at, expected }) => {
     const h = commitHarness([]);
     addObject(h.commitHost, 'rect', { placement: { corner: at } });
-    expect(h.state.board?.items[0]).toMatchObject(expected);
+    expect(h.state.currentBoard?.items[0]).toMatchObject(expected);
   });
 
   it('snaps its top-left corner to the grid unless Alt is held', () => {
@@ -94,7 +94,7 @@ describe('a click with a creation tool', () => {
       placement: { corner: { x: 37, y: 50 } },
       event: { altKey: true, shiftKey: false, ctrlKey: false, metaKey: false },
     });
-    expect(h.state.board?.items.map((object) => [object.x, object.y])).toEqual([
+    expect(h.state.currentBoard?.items.map((object) => [object.x, object.y])).toEqual([
       [48, 48],
       [37, 50],
     ]);
@@ -120,7 +120,7 @@ describe('a click with a creation tool', () => {
     expect(
       addObject(h.commitHost, 'note' as ObjectType, { placement: { point: { x: 0, y: 0 } } }),
     ).toBeNull();
-    expect(h.state.board?.items).toHaveLength(count);
+    expect(h.state.currentBoard?.items).toHaveLength(count);
     expect(h.log.toasts).toEqual([message]);
     expect(h.changes.textEdits).toEqual([]);
   });
@@ -235,7 +235,7 @@ describe('frames, ports and quick connect', () => {
     h.controller.pointerMove(pointer(300, 50));
     h.controller.pointerMove(pointer(450, 50));
     h.controller.pointerUp(pointer(450, 50, { type: 'pointerup' }));
-    expect(h.state.board?.items[2]).toMatchObject({ type: 'arrow', startId: 'a', endId: 'b' });
+    expect(h.state.currentBoard?.items[2]).toMatchObject({ type: 'arrow', startId: 'a', endId: 'b' });
     expect(h.changes.gestures).toHaveLength(1);
   });
 
@@ -245,13 +245,13 @@ describe('frames, ports and quick connect', () => {
   ] as const)('no port connector starts from $name', ({ object }) => {
     const h = commitHarness([{ ...object } as BoardObject]);
     expect(startConnectorFromPort(h.commitHost, h.controller, 'p', pointer(5, 5))).toBe(false);
-    expect(h.state.board?.items).toHaveLength(1);
+    expect(h.state.currentBoard?.items).toHaveLength(1);
   });
 
   it('quick connect toward empty space adds a copy and a connector as one change, selecting the copy', () => {
     const h = commitHarness([{ id: 'a', type: 'rect', x: 0, y: 0, w: 100, h: 100 }]);
     quickConnectAdd(h.commitHost, 'a', 'right');
-    const [, node, line] = h.state.board?.items ?? [];
+    const [, node, line] = h.state.currentBoard?.items ?? [];
     expect(node?.type).toBe('rect');
     expect(line).toMatchObject({ type: 'arrow', startId: 'a', endId: node?.id });
     expect(h.changes.changes).toBe(1);

@@ -18,7 +18,7 @@ describe('pointer down chooses the interaction', () => {
     { name: 'another button', event: { button: 3 }, tool: 'select', kind: undefined },
   ] as const)('$name starts $kind', ({ event, tool, kind }) => {
     const h = harness([note('a', 0, 0)]);
-    h.state.tool = tool;
+    h.state.currentTool = tool;
     h.controller.pointerDown(pointer(100, 100, event));
     expect(h.state.interaction?.kind).toBe(kind);
   });
@@ -26,7 +26,7 @@ describe('pointer down chooses the interaction', () => {
   it('starts a sized creation with the size option and adds at once without it', () => {
     const added: string[] = [];
     const h = harness([], { addObjectAt: (type) => added.push(type) });
-    h.state.tool = 'rect';
+    h.state.currentTool = 'rect';
     h.state.grid = { mode: 'dots', snap: true };
     h.controller.pointerDown(pointer(37, 50), { size: true });
     expect(h.state.interaction).toMatchObject({
@@ -93,7 +93,7 @@ describe('clicks', () => {
     h.controller.pointerUp(pointer(50, 50));
     h.advance(100);
     h.controller.pointerDown(pointer(50, 50));
-    expect(h.state).toMatchObject({ focusedGroup: 'g', anchor: 'a', selection: new Set(['a']) });
+    expect(h.state).toMatchObject({ focusedGroup: 'g', selectionAnchor: 'a', selection: new Set(['a']) });
     expect(h.state.interaction).toMatchObject({ kind: 'move', edit: null });
   });
 
@@ -126,7 +126,7 @@ describe('clicks', () => {
     h.state.selection = new Set(['a']);
     h.controller.pointerDown(pointer(350, 50, { shiftKey: true }));
     expect(h.state.selection).toEqual(new Set(['a', 'b', 'c']));
-    expect(h.state.anchor).toBeNull();
+    expect(h.state.selectionAnchor).toBeNull();
   });
 });
 
@@ -152,10 +152,10 @@ describe('protected and read-only boards', () => {
 
   it.each(['arrow', 'pen', 'note'] as const)('the %s tool does nothing on a read-only board', (tool) => {
     const h = harness([], { readOnlyReason: () => readOnlyMessage, addObjectAt: () => {} });
-    h.state.tool = tool;
+    h.state.currentTool = tool;
     h.controller.pointerDown(pointer(50, 50));
     expect(h.state.interaction).toBeNull();
-    expect(h.state.board?.items).toHaveLength(0);
+    expect(h.state.currentBoard?.items).toHaveLength(0);
   });
 
   it('the eraser end tells the read-only message', () => {
@@ -167,19 +167,19 @@ describe('protected and read-only boards', () => {
   it('an arrow or drawing does not start at 5,000 objects', () => {
     const items = Array.from({ length: 5000 }, (_, index) => note(`n${index}`, index * 300, 5000));
     const h = harness(items);
-    h.state.tool = 'arrow';
+    h.state.currentTool = 'arrow';
     h.controller.pointerDown(pointer(50, 50));
     expect(h.log.toasts).toEqual(['A board can contain at most 5,000 objects.']);
-    expect(h.state.board?.items).toHaveLength(5000);
+    expect(h.state.currentBoard?.items).toHaveLength(5000);
   });
 });
 
 describe('new connectors and marquees', () => {
   it('attaches a new arrow to the object under the press and selects it', () => {
     const h = harness([note('a', 0, 0)], { connectorStyle: () => ({ lineType: 'elbow', color: '#112233' }) });
-    h.state.tool = 'arrow';
+    h.state.currentTool = 'arrow';
     h.controller.pointerDown(pointer(100, 100));
-    const arrow = h.state.board?.items[1];
+    const arrow = h.state.currentBoard?.items[1];
     expect(arrow).toMatchObject({ type: 'arrow', startId: 'a', lineType: 'elbow', color: '#112233' });
     expect(h.state.selection).toEqual(new Set([arrow?.id]));
   });

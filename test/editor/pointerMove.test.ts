@@ -32,7 +32,7 @@ describe('drag threshold', () => {
       ],
       { altKey: true },
     );
-    expect(h.state.board?.items).toHaveLength(1);
+    expect(h.state.currentBoard?.items).toHaveLength(1);
   });
 
   it('an Alt drag beyond the threshold copies once, then moves the copies', () => {
@@ -46,7 +46,7 @@ describe('drag threshold', () => {
       ],
       { altKey: true },
     );
-    const items = h.state.board?.items ?? [];
+    const items = h.state.currentBoard?.items ?? [];
     expect(items).toHaveLength(2);
     const [source, copy] = items as [BoardObject, BoardObject];
     expect(source).toMatchObject({ id: 'a', x: 100, y: 100 });
@@ -156,7 +156,7 @@ describe('connector ends', () => {
 
   it('turns a free end to the nearest 45 degrees with Shift', () => {
     const h = harness([], {});
-    h.state.tool = 'arrow';
+    h.state.currentTool = 'arrow';
     drag(
       h.controller,
       [
@@ -165,7 +165,7 @@ describe('connector ends', () => {
       ],
       { shiftKey: true },
     );
-    const arrow = h.state.board?.items[0];
+    const arrow = h.state.currentBoard?.items[0];
     expect(arrow?.h).toBeCloseTo(0);
     expect(arrow?.w).toBeCloseTo(Math.hypot(100, 10));
   });
@@ -255,13 +255,13 @@ describe('marquee', () => {
 describe('pen', () => {
   it('grows the drawing from the press and tells once when it is full', () => {
     const h = harness([]);
-    h.state.tool = 'pen';
+    h.state.currentTool = 'pen';
     drag(h.controller, [
       [10, 10],
       [20, 30],
       [20.2, 30],
     ]);
-    const drawing = h.state.board?.items[0];
+    const drawing = h.state.currentBoard?.items[0];
     expect(drawing).toMatchObject({ type: 'pen', x: 10, y: 10, w: 10.2, h: 20 });
     expect(drawing?.points).toEqual([
       [0, 0],

@@ -4,7 +4,10 @@ import { Window } from 'happy-dom';
 import { createRichTextField } from '../../web/assets/content/richTextField';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { createCanvasTextEditor, type CanvasTextEditor } from '../../web/assets/editor/text/canvasTextEditor';
-import { createEditorState } from '../../web/assets/editor/host/canvasEditorState';
+import {
+  createCanvasEditorState,
+  type CanvasEditorState,
+} from '../../web/assets/editor/host/canvasEditorState';
 import type { DraftStore } from '../../web/assets/editor/text/textDrafts';
 import type { TextEditingHost } from '../../web/assets/editor/text/textEditingHost';
 import { halfEmContext } from '../render/measureStub';
@@ -45,7 +48,7 @@ export function board(items: BoardObject[], id = 'board-1'): BoardRecord {
 
 export function editorFixture(
   items: BoardObject[],
-  options: { shared?: boolean; store?: MemoryStore } = {},
+  options: { shared?: boolean; store?: MemoryStore; state?: CanvasEditorState } = {},
 ): EditorFixture {
   const window = new Window();
   const document = window.document as unknown as Document;
@@ -54,13 +57,13 @@ export function editorFixture(
   canvas.tabIndex = 0;
   area.appendChild(canvas);
   document.body.appendChild(area);
-  const state = createEditorState();
-  state.board = board(items);
+  const state = options.state ?? createCanvasEditorState();
+  state.currentBoard = board(items);
   const context = halfEmContext();
   const fixture = {
     window,
     document,
-    board: state.board,
+    board: state.currentBoard,
     changes: 0,
     toasts: [] as string[],
     created: [] as Partial<BoardObject>[],

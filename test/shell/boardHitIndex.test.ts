@@ -9,7 +9,7 @@ import type { EditorState } from '../../web/assets/shell/state/editorState';
 import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
 import { seededRandom } from '../model/structureFixtures';
 import { randomBoardItems } from '../render/randomBoard';
-import { board, stateWith } from './shellFixtures';
+import { board, moveDrag, stateWith } from './shellFixtures';
 
 const span = 5000;
 const notArrow: HitFilter = (object) => object.type !== 'arrow';
@@ -136,7 +136,7 @@ describe('hit testing of the open board through its index', () => {
     const target = { x: 40_000, y: 40_000 };
     expect(index.hitTest(target, 8)).toBeNull();
     const original = items.map((object) => ({ ...object }));
-    state.interaction = { kind: 'move', original };
+    state.interaction = moveDrag({ original });
     for (const object of moved) {
       object.x = target.x - 10;
       object.y = target.y - 10;

@@ -243,7 +243,12 @@ describe('shared boards', () => {
   it('a side save during a drag stores the objects as they were, and a second request while queued is dropped', async () => {
     const open = sharedBoard();
     h = harness(stateWith(open));
-    h.state.interaction = { before: [note('a', { x: 0 })] };
+    h.state.interaction = {
+      kind: 'erase',
+      original: [note('a', { x: 0 })],
+      erased: new Set(['a']),
+      changed: true,
+    };
     open.items[0]!.x = 300;
     h.pipeline.queueSideSave(open);
     h.pipeline.queueSideSave(open);

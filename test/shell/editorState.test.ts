@@ -17,7 +17,7 @@ import {
   type SelectionHost,
 } from '../../web/assets/shell/state/selectionHelpers';
 import { rememberStyle } from '../../web/assets/shell/state/styleMemory';
-import { board, note, stateWith, testRules } from './shellFixtures';
+import { board, moveDrag, note, stateWith, testRules } from './shellFixtures';
 
 function host(items: BoardObject[], controllers: ShellControllers = {}): SelectionHost {
   return { state: stateWith(board(items)), rules: testRules, controllers };
@@ -237,7 +237,7 @@ describe('presses and quick connect', () => {
     };
     state.selection = new Set(['a']);
     expect(quickConnectSource(host)?.id).toBe('a');
-    state.interaction = {};
+    state.interaction = moveDrag();
     expect(quickConnectSource(host)).toBeNull();
     expect(quickConnectSource(host, true)?.id).toBe('a');
     state.interaction = null;

@@ -1,6 +1,7 @@
 // Small stand-ins for the pieces the shell's operations are wired to: a board
 // store whose saves can be made to fail, and selection rules of the board
 // model reduced to children by frame and groups.
+import type { MoveInteraction } from '../../web/assets/editor/host/interaction';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import type { CheckpointOptions, DeviceBoardStore } from '../../web/assets/shell/saving/deviceStore';
 import { createEditorState, type EditorState } from '../../web/assets/shell/state/editorState';
@@ -15,6 +16,10 @@ export const note = (id: string, fields: Partial<BoardObject> = {}): BoardObject
   h: 100,
   ...fields,
 });
+
+/** A move drag carrying only the fields a test reads. */
+export const moveDrag = (fields: Partial<MoveInteraction> = {}): MoveInteraction =>
+  ({ kind: 'move', ...fields }) as MoveInteraction;
 
 export const board = (items: BoardObject[] = [], fields: Partial<BoardRecord> = {}): BoardRecord => ({
   version: 1,

@@ -1,7 +1,8 @@
 // The one operation behind every button, menu entry, palette command and
 // shortcut. It first refuses what the platform cannot do, then settles what
 // the action would leave behind or disturb, then hands the action on: to the
-// board actions module, the task controller, the tool switch or its own table.
+// board actions module, the page's own action maps, the task controller, the
+// tool switch or its own table.
 import type { ActionHost } from './actionHost';
 import { followKeepingActions, isOfflineAction, offlineRefusalMessage, toolOfAction } from './actionNames';
 import { ownAction, type ActionRun } from './actionTable';
@@ -21,10 +22,14 @@ export interface ActionDispatcher {
   zoomDuringGesture(name: ZoomName): Promise<void>;
 }
 
-/** The action's run, in the order the dispatcher asks: module, tasks, tools, own table. */
+/** The action's run, in the order the dispatcher asks: module, the page's own maps, tasks, tools, own table. */
 function resolveAction(host: ActionHost, name: string): ActionRun | undefined {
   const fromModule = host.features.boardActions?.actions[name];
   if (fromModule) return fromModule;
+  for (const actions of host.pageActions?.() ?? []) {
+    const fromPage = actions[name];
+    if (fromPage) return fromPage;
+  }
   const fromTasks = host.features.tasks?.actions[name];
   if (fromTasks) return fromTasks;
   const tool = toolOfAction(name);

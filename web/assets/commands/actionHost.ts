@@ -9,7 +9,7 @@ import type { ShellControllers } from '../shell/state/featureControllers';
 import type { BoardChangeOptions } from '../shell/state/heldKeys';
 import type { LockOptions } from '../shell/state/selectionRules';
 import type { SaveOptions } from '../shell/saving/boardSaving';
-import type { FeatureControllers } from '../shell/state/featureTypes';
+import type { ActionMap, FeatureControllers } from '../shell/state/featureTypes';
 import type { PlatformClient } from '../shell/state/platformClient';
 
 /** Operations of other parts of the page, present once they are built. */
@@ -83,6 +83,8 @@ export interface ActionHost {
   platform: PlatformClient;
   controllers: ShellControllers;
   features: FeatureControllers;
+  /** The page's own action maps (text editing, editor features), asked in order after the board actions module. */
+  pageActions?(): readonly ActionMap[];
   ops: ActionOperations;
   page: Document | null;
   toast(text: string): void;

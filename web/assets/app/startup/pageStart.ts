@@ -15,7 +15,7 @@ import { showFatalScreen } from './fatalScreen';
 import { parseBoardLink } from '../../model/addresses/boardAddress';
 import { paintPreviews, suspendPreviews } from '../../render/scene/boardPreviews';
 import { setUsagePlatform } from '../../render/ui/usageEvents';
-import { createShellScreens } from '../../shell/routing/shellScreens';
+import { createShellScreens, type ShellScreens } from '../../shell/routing/shellScreens';
 import type { LibraryStore } from '../../shell/home/homeHost';
 import {
   installBlurGuard,
@@ -35,12 +35,11 @@ import { exposeTestHook } from './testHook';
 import type { FeatureFactories } from '../wiring/controllerCreation';
 import { createPageCommands, type PageCommands } from '../wiring/pageCommands';
 import { connectScreens } from '../wiring/screenOperations';
-import { wireCanvas } from '../wiring/canvasWiring';
+import { wireCanvas, type CanvasWiring } from '../wiring/canvasWiring';
 import { followOtherTabs } from '../wiring/preferenceFollowing';
-import { wireTextEditing } from '../wiring/textEditingWiring';
+import { wireTextEditing, type TextEditingWiring } from '../wiring/textEditingWiring';
 import { editGuards } from '../wiring/editGuards';
-import { wireEditorFeatures } from '../wiring/editorFeatures';
-import type { CanvasInput } from '../../shell/editorView/canvasInput';
+import { wireEditorFeatures, type EditorFeatures } from '../wiring/editorFeatures';
 import { browserPlatformClient, type PlatformClient } from '../../shell/state/platformClient';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
@@ -52,7 +51,7 @@ export interface PageStartHost {
   store: PageStore;
   translate(text: string): string;
   translateDom(root: Element): void;
-  /** Controllers of the page's features; members are added as features exist. */
+  /** Controllers that take the place of the page's own. */
   controllers?: ShellControllers;
   services?: StartupServices;
   /** The hosting platform's client; the plain browser build is online. */
@@ -71,6 +70,37 @@ export interface StartedPage {
   ready: Promise<void>;
 }
 
+/** The page's parts made after the controllers and the commands, which reach them when called. */
+interface LaterParts {
+  text?: TextEditingWiring;
+  canvas?: CanvasWiring;
+  features?: EditorFeatures;
+  screens?: ShellScreens;
+}
+
+/** The shell's controllers, whole from the start: before a part exists its members do nothing. */
+function pageControllers(
+  page: Document,
+  parts: LaterParts,
+  overrides: ShellControllers = {},
+): ShellControllers {
+  const canvasEditor = () => parts.canvas?.input.editor;
+  return {
+    pointer: { pointerUp: () => canvasEditor()?.pointer.pointerUp() },
+    navigation: {
+      finish: () => canvasEditor()?.navigation.finish(),
+      cancel: () => canvasEditor()?.navigation.cancel() ?? false,
+    },
+    finishTextEdit: (commit = true) => parts.text?.editor.finishTextEdit(commit),
+    drawEditor: () => parts.screens?.drawEditor(),
+    paintPreviews: () => paintPreviews(page),
+    focusCanvas: () => parts.screens?.editor.focusCanvas(),
+    announce: (message) => parts.screens?.editor.announce(message),
+    onHistoryNavigate: () => void parts.screens?.onHistoryNavigate(),
+    ...overrides,
+  };
+}
+
 export function startPage(host: PageStartHost): StartedPage {
   const { view } = host;
   const page = view.document;
@@ -78,7 +108,8 @@ export function startPage(host: PageStartHost): StartedPage {
   const root = appRoot(page);
   if (!root) throw new Error('The page has no #app root.');
   const state = createEditorState();
-  const controllers = host.controllers ?? {};
+  const parts: LaterParts = {};
+  const controllers = pageControllers(page, parts, host.controllers);
 
   const notices = createToastNotices({ page, translateDom: host.translateDom });
   notices.installDialogListeners();
@@ -100,6 +131,7 @@ export function startPage(host: PageStartHost): StartedPage {
     dismissUntilEditToast: notices.dismissUntilEditToast,
     setSaveState: indicator.setSaveState,
   });
+  const guards = editGuards({ state, controllers, pipeline, notices });
   const platform = host.platform ?? browserPlatformClient();
   setUsagePlatform(platform);
   const commands = createPageCommands({
@@ -108,9 +140,11 @@ export function startPage(host: PageStartHost): StartedPage {
     controllers,
     pipeline,
     notices,
+    guards,
     platform,
     refreshIcons: () => refresh(),
     factories: host.factories,
+    pageActions: () => [parts.text?.actions ?? {}, parts.features?.actions ?? {}],
   });
 
   const listeners: ListenerHost = {
@@ -133,18 +167,19 @@ export function startPage(host: PageStartHost): StartedPage {
 
   const refresh = (): void =>
     refreshIcons({ page, paintPreviews: controllers.paintPreviews, translateDom: host.translateDom });
-  const text = wireTextEditing({
+  const text = (parts.text = wireTextEditing({
     page,
     view,
     state,
     controllers,
     commands,
     pipeline,
-    guards: editGuards({ state, controllers, pipeline, notices }),
+    guards,
     toast: (message) => notices.showToast(message),
     translate: host.translate,
-  });
-  const canvas = wireCanvas(
+    addNote: (options) => parts.canvas?.input.editor.addObject('note', options) ?? null,
+  }));
+  const canvas = (parts.canvas = wireCanvas(
     {
       startTextEdit: text.canvas.startTextEdit,
       textLinkAt: text.canvas.textLinkAt,
@@ -161,25 +196,24 @@ export function startPage(host: PageStartHost): StartedPage {
       readOnlyReason: () => readOnlyReason(readOnly),
       editObject: (object, point) => void commands.ops.editObject?.(object, false, point),
     },
-    controllers,
     commands,
-  );
-  let canvasInput: CanvasInput | null = null;
-  const editorFeatures = wireEditorFeatures({
+    () => parts.screens,
+  ));
+  const features = (parts.features = wireEditorFeatures({
     page,
     view,
     state,
     controllers,
     commands,
     pipeline,
-    guards: editGuards({ state, controllers, pipeline, notices }),
-    toast: (text) => notices.showToast(text),
+    guards,
+    toast: (message) => notices.showToast(message),
     translate: host.translate,
     translateDom: host.translateDom,
     refresh: () => refresh(),
-    placeOnGrid: (objects) => canvasInput?.editor.placeOnGrid(objects),
-  });
-  const screens = createShellScreens({
+    placeOnGrid: (objects) => canvas.input.editor.placeOnGrid(objects),
+  }));
+  const screens = (parts.screens = createShellScreens({
     view,
     state,
     controllers,
@@ -197,31 +231,28 @@ export function startPage(host: PageStartHost): StartedPage {
       ...text.hooks,
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers?.(area);
-        editorFeatures.bindCanvasArea(area);
+        features.bindCanvasArea(area);
       },
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();
-        editorFeatures.detach();
+        features.detach();
       },
     },
-  });
-  connectScreens(commands, { page, state, controllers, toast: (text) => notices.showToast(text) }, screens);
-  canvasInput = canvas.connect(screens);
+  }));
+  connectScreens(
+    commands,
+    { page, state, controllers, toast: (message) => notices.showToast(message) },
+    screens,
+  );
   followOtherTabs({
     view,
     state,
     controllers,
-    cancelInteraction: () => canvasInput?.editor.pointer.cancelInteraction(),
-    navigation: () => canvasInput?.editor.navigation ?? null,
+    cancelInteraction: () => canvas.input.editor.pointer.cancelInteraction(),
+    navigation: () => canvas.input.editor.navigation,
     renderEditor: () => screens.editor.renderEditor(),
     renderHome: () => void screens.renderHome({ keepAddress: true }),
   });
-  text.connect(canvasInput.editor);
-  controllers.drawEditor ??= screens.drawEditor;
-  controllers.paintPreviews ??= () => paintPreviews(page);
-  controllers.focusCanvas ??= screens.editor.focusCanvas;
-  controllers.announce ??= screens.editor.announce;
-  controllers.onHistoryNavigate ??= () => void screens.onHistoryNavigate();
   const addressNamesBoard = (): boolean => parseBoardLink(view.location.href, view.location.href) !== null;
   const ready = runStartup({
     state,

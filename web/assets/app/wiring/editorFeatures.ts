@@ -13,16 +13,11 @@ import { wireObjectDialogs } from './objectsWiring';
 import { downloadFile, pageFileChooser } from './pageFiles';
 
 export interface EditorFeatures {
+  /** The actions the dispatcher asks after the board actions module's and the text editing's. */
+  actions: ActionMap;
   /** Binds drops to a newly written editor page's canvas area (the previous binding is released). */
   bindCanvasArea(area: HTMLElement): void;
   detach(): void;
-}
-
-/** Adds actions the board actions module answers, keeping the module's own. */
-function addModuleActions(context: EditorFeatureContext, actions: ActionMap): void {
-  const { features } = context.commands;
-  const module = features.boardActions;
-  features.boardActions = { ...module, actions: { ...actions, ...module?.actions } };
 }
 
 function bindOverlays(context: EditorFeatureContext): void {
@@ -50,15 +45,16 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
   wireDialogs(context);
   const objects = wireObjectDialogs(context);
   const copier = wireImageCopier(context);
-  addModuleActions(context, {
+  const actions: ActionMap = {
     'filter-selection': () => objects.filterSelection(),
     'copy-image': () => copier.copy(),
     'exact-region': () => ops.exportRegionDialog?.(),
     'clear-region': () => ops.clearRegion?.(),
-  });
+  };
   bindOverlays(context);
   let unbind: (() => void) | null = null;
   return {
+    actions,
     bindCanvasArea(area) {
       unbind?.();
       unbind = clipboard.bindCanvas(area);

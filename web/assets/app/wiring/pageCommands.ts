@@ -7,7 +7,7 @@ import { createActionDispatcher, type ActionDispatcher } from '../../commands/ac
 import type { ActionHost } from '../../commands/actionHost';
 import { bindChrome } from '../../commands/chromeBinding';
 import { now } from '../../model/core/clockSource';
-import { editGuards } from './editGuards';
+import type { EditGuards } from './editGuards';
 import { setInterfaceLanguage } from '../../shell/i18n/interfaceLanguage';
 import { createKeyHandlers, type KeyHandlers } from '../../commands/keyboard/keyHandlers';
 import type { KeyboardHost } from '../../commands/keyboard/keyboardHost';
@@ -22,7 +22,7 @@ import { icon } from '../../shell/state/markup';
 import { toggleBranch } from '../../shell/state/pointerQueries';
 import { enterGroup, exitGroup, selectItems } from '../../shell/state/selectionHelpers';
 import { createFeatureControllers, type FeatureFactories } from './controllerCreation';
-import type { FeatureControllers } from '../../shell/state/featureTypes';
+import type { ActionMap, FeatureControllers } from '../../shell/state/featureTypes';
 import { boardCanvas } from './hostCallbacks';
 import { modelLockRules } from '../../shell/state/modelRules';
 import type { PlatformClient } from '../../shell/state/platformClient';
@@ -35,9 +35,13 @@ export interface PageCommandsInput {
   controllers: ShellControllers;
   pipeline: SavePipeline;
   notices: ToastNotices;
+  /** The page's one set of edit guards. */
+  guards: EditGuards;
   platform: PlatformClient;
   refreshIcons(): void;
   factories?: FeatureFactories;
+  /** The page's own action maps, made after the commands; read when an action is looked up. */
+  pageActions?(): readonly ActionMap[];
 }
 
 export interface PageCommands {
@@ -73,9 +77,8 @@ function defaultOperations(view: Window, controllers: ShellControllers): PageOpe
 }
 
 export function createPageCommands(input: PageCommandsInput): PageCommands {
-  const { view, state, controllers, pipeline, notices } = input;
+  const { view, state, controllers, pipeline, notices, guards } = input;
   const page = view.document;
-  const guards = editGuards({ state, controllers, pipeline, notices });
   const selectionHost = { state, rules: modelLockRules, controllers };
   const ops: PageOperations = defaultOperations(view, controllers);
   const kit = createFeatureControllers(
@@ -115,6 +118,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     platform: input.platform,
     controllers,
     features,
+    pageActions: input.pageActions,
     ops,
     page,
     toast: (text) => notices.showToast(text),

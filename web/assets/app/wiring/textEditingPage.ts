@@ -1,32 +1,8 @@
-// The page's side of the text editing wiring: the editor's state over the
-// shell's, where the toolbar may float, which of its buttons this page
-// answers, and the stores and elements it reads.
-import type { EditorState as CanvasState } from '../../editor/host/canvasEditorState';
+// The page's side of the text editing wiring: where the toolbar may float,
+// which of its buttons this page answers, and the stores and elements it reads.
 import type { TextEditingHost } from '../../editor/text/textEditingHost';
 import type { ScreenRect } from '../../editor/toolbar/toolbarPlacement';
-import { canvasStateOver } from '../../shell/editorView/canvasState';
 import type { EditorState } from '../../shell/state/editorState';
-
-/**
- * The shell's own readers look for the edited object's id on `textEdit`
- * (`id`, `item`), so the shell's record is the editor's state plus that id.
- */
-export function textEditingState(shell: EditorState): CanvasState {
-  const { textEditing: _replaced, ...fields } = Object.getOwnPropertyDescriptors(canvasStateOver(shell));
-  const state = Object.defineProperties({}, fields) as CanvasState;
-  Object.defineProperty(state, 'textEditing', {
-    enumerable: true,
-    get: () => shell.textEdit,
-    set: (value: unknown) => {
-      const object = (value as { object?: { id?: unknown } } | null)?.object;
-      shell.textEdit =
-        value === null || value === undefined
-          ? null
-          : { ...(value as Record<string, unknown>), id: object?.id, item: object?.id };
-    },
-  });
-  return state;
-}
 
 /**
  * A count that moves with every step the local history records or replays, so

@@ -23,6 +23,7 @@ import { labelValue } from '../../shell/i18n/languageText';
 import { visibleItems } from '../../shell/state/boardQueries';
 import type { EditorState } from '../../shell/state/editorState';
 import type { ShellControllers } from '../../shell/state/featureControllers';
+import type { ActionMap } from '../../shell/state/featureTypes';
 import { schedule } from '../../shell/state/scheduler';
 import type { EditGuards } from './editGuards';
 import { concealedIds, objectsProtected } from './editorFeatureContext';
@@ -34,7 +35,6 @@ import {
   localChangeCounter,
   pagePreferences,
   railRect,
-  textEditingState,
 } from './textEditingPage';
 
 const toolbarElementId = 'selection-tools';
@@ -50,11 +50,8 @@ export interface TextEditingInput {
   guards: EditGuards;
   toast(text: string): void;
   translate(text: string): string;
-}
-
-/** The canvas editor's part the text editor adds sticky notes through. */
-export interface NoteCreation {
-  addObject(type: 'note', options: AddOptions): BoardObject | null;
+  /** Adds the next sticky note through the canvas editor (made after this wiring; read when called). */
+  addNote(options: AddOptions): BoardObject | null;
 }
 
 export type TextEditingHooks = Required<
@@ -78,8 +75,8 @@ export interface TextEditingWiring {
     textLinkAt(object: BoardObject, point: Point): InlineLink | null;
     openLinkPopover(object: BoardObject, link: InlineLink, at: Point): void;
   };
-  /** Gives the text editor its way of adding the next sticky note, once the canvas editor exists. */
-  connect(creation: NoteCreation): void;
+  /** The text actions the dispatcher asks after the board actions module's own. */
+  actions: ActionMap;
   editor: CanvasTextEditor;
   toolbar: SelectionToolbar;
   preview: TextLinkPreview;
@@ -89,7 +86,6 @@ const canvasTextTypes: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'e
 
 export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
   const { page, view, state: shell, controllers, commands, guards } = input;
-  const state = textEditingState(shell);
   const canvas = (): HTMLCanvasElement | null => boardCanvas(page);
   const canvasArea = (): HTMLElement | null => page.querySelector<HTMLElement>('.canvas-wrap');
   let measuring: MeasureContext | null = null;
@@ -99,10 +95,9 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
   };
   const draw = (): void => controllers.drawEditor?.();
   const canEdit = (ids: ReadonlySet<string>): boolean => guards.guardEdit(ids);
-  let creation: NoteCreation | null = null;
 
   const textHost: TextEditingHost = {
-    state,
+    state: shell,
     createField: (document, source, options) => createRichTextField(document, source, options),
     document: () => page,
     canvas,
@@ -123,9 +118,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     toolbar: () => toolbar.textPort(),
     createNote: (fields) => {
       const { x, y, ...rest } = fields;
-      return (
-        creation?.addObject('note', { placement: { corner: { x: x ?? 0, y: y ?? 0 } }, fields: rest }) ?? null
-      );
+      return input.addNote({ placement: { corner: { x: x ?? 0, y: y ?? 0 } }, fields: rest });
     },
     keepInView: (object) => {
       const element = canvas();
@@ -160,7 +153,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
   });
 
   const toolbarHost: SelectionToolbarHost = {
-    state,
+    state: shell,
     document: () => page,
     container: canvasArea,
     canvas,
@@ -231,7 +224,6 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
 
   const { ops, features } = commands;
   ops.finishTextEdit = (commit = true, focusCanvas = false) => editor.finishTextEdit(commit, focusCanvas);
-  controllers.finishTextEdit = (commit = true) => editor.finishTextEdit(commit);
   ops.startTextEdit = (object, point) => editor.beginTextEdit(object, point ? { point } : {});
   // The object dialogs' wiring answers Edit for every type; until it is there, text objects edit on the canvas.
   ops.editObject ??= (object, generic, point) =>
@@ -246,15 +238,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     close: (returnFocus) => preview.close(returnFocus === true),
     isOpen: () => preview.element() !== null,
   };
-  const module = features.boardActions;
-  features.boardActions = {
-    ...module,
-    actions: {
-      'clear-content': () => toolbar.clearSelectedContent(),
-      ...styles.actions,
-      ...module?.actions,
-    },
-  };
+  const actions: ActionMap = { 'clear-content': () => toolbar.clearSelectedContent(), ...styles.actions };
 
   const hooks: TextEditingHooks = {
     editedDrawRecord: (object) => {
@@ -302,9 +286,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
         preview.show(object, range, at);
       },
     },
-    connect(next) {
-      creation = next;
-    },
+    actions,
     editor,
     toolbar,
     preview,

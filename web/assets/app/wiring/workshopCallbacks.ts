@@ -73,10 +73,7 @@ export function mindSceneCallbacks(kit: WiringKit) {
   return {
     board: shared.board,
     readOnly: shared.readOnly,
-    editing: (): string | null => {
-      const id = context.state.textEdit?.id;
-      return typeof id === 'string' ? id : null;
-    },
+    editing: (): string | null => context.state.textEdit?.item ?? null,
     persist: (change: () => void, options: BoardChangeOptions = {}) =>
       context.mutate(change, { ...options, mindLayout: true }),
     redraw: () => {

@@ -25,10 +25,11 @@ export function modifierChange(
 ): ModifierChange | undefined {
   const interaction = host.state.interaction;
   if (!interaction || !heldPointerOf(host.state)) return undefined;
-  const kind = typeof interaction.kind === 'string' ? interaction.kind : '';
+  const kind = interaction.kind;
   if (event.key === 'Control' || event.key === 'Meta') {
-    const stepped = typeof interaction.gridStep === 'number' && interaction.gridStep > 0;
-    return interaction.mind || stepped ? { ctrlKey: event.ctrlKey, metaKey: event.metaKey } : undefined;
+    const stepped = 'gridStep' in interaction && interaction.gridStep > 0;
+    const placesMindNode = 'mind' in interaction && interaction.mind !== null;
+    return placesMindNode || stepped ? { ctrlKey: event.ctrlKey, metaKey: event.metaKey } : undefined;
   }
   if (event.key === 'Alt') return { altKey: pressed };
   if (event.key === 'Shift') return shiftDrags.has(kind) ? { shiftKey: pressed } : undefined;
@@ -41,7 +42,8 @@ export function reevaluateDrag(host: KeyboardHost, event: KeyPress, pressed: boo
   const pointer = heldPointerOf(host.state);
   if (!change || !pointer) return false;
   const next = { ...pointer, ...change };
-  if (host.state.interaction) host.state.interaction.pointer = next;
+  const interaction = host.state.interaction;
+  if (interaction && 'pointer' in interaction) interaction.pointer = next;
   host.ops.pointerMove?.(next);
   return true;
 }

@@ -42,7 +42,7 @@ export function connectorStep(
   point: Point,
 ): boolean {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   const connector = board?.items.find((object) => object.id === record.id);
   if (!board || !connector || isReadOnly(host) || isProtected(host, [record.id])) return false;
   if (!record.active && passedThreshold(record.start, point, state.view.z)) record.active = true;

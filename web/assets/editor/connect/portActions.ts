@@ -52,7 +52,7 @@ export function startConnectorFromPort(
   event: PointerInput,
 ): boolean {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   const object = board?.items.find((item) => item.id === id);
   if (!board || !isQuickConnectable(object) || !editable(host, object)) return false;
   if (board.items.length >= maxBoardObjects) {
@@ -62,7 +62,11 @@ export function startConnectorFromPort(
   machine.pointerUp();
   host.focusCanvas?.();
   const original = historyClone(board.items);
-  const previous = { selection: new Set(state.selection), anchor: state.anchor, group: state.focusedGroup };
+  const previous = {
+    selection: new Set(state.selection),
+    anchor: state.selectionAnchor,
+    group: state.focusedGroup,
+  };
   const centre = { x: object.x + object.w / 2, y: object.y + object.h / 2 };
   const line = createObject('arrow', centre.x, centre.y, {
     ...host.connectorStyle?.(),
@@ -72,7 +76,7 @@ export function startConnectorFromPort(
   });
   board.items.push(line);
   state.selection = new Set([line.id]);
-  state.anchor = line.id;
+  state.selectionAnchor = line.id;
   state.focusedGroup = null;
   state.interaction = {
     kind: 'arrow',
@@ -94,7 +98,7 @@ export function startConnectorFromPort(
 /** Connects the object toward a side: selects an existing connection, or adds the connector (and a new node). */
 export function quickConnectAdd(host: PortHost, id: string, direction: string): void {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   const object = board?.items.find((item) => item.id === id);
   if (!board || !object || !editable(host, object)) return;
   const skip = new Set([...concealedIds(host), ...(host.collapsedIds?.() ?? [])]);
@@ -102,7 +106,7 @@ export function quickConnectAdd(host: PortHost, id: string, direction: string): 
     const plan = quickConnect(board.items, id, direction, skip, host.connectorStyle?.());
     if (plan.existing) {
       state.selection = new Set([plan.line.id]);
-      state.anchor = plan.line.id;
+      state.selectionAnchor = plan.line.id;
       state.focusedGroup = null;
       host.draw();
       host.focusCanvas?.();
@@ -117,7 +121,7 @@ export function quickConnectAdd(host: PortHost, id: string, direction: string): 
         { skip: concealedIds(host) },
       );
       state.selection = new Set([chosen.id]);
-      state.anchor = chosen.id;
+      state.selectionAnchor = chosen.id;
       state.focusedGroup = null;
     });
     if (!board.items.includes(chosen)) return;

@@ -113,7 +113,7 @@ function wantedCorner(
 ): Point {
   if (placement && 'corner' in placement) return placement.corner;
   if (placement) return clickPlacement(type, placement.point, size);
-  const board = host.state.board;
+  const board = host.state.currentBoard;
   const rect = host.canvasRect();
   const canvas = { width: rect?.width ?? 0, height: rect?.height ?? 0 };
   return freePlacement({
@@ -139,7 +139,7 @@ export function addObject(
   options: AddOptions = {},
 ): BoardObject | null {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   if (!board) return null;
   if (isReadOnly(host)) {
     tellReadOnly(host);
@@ -179,7 +179,7 @@ export function addObject(
       assignParentFrames(items, [object.id], { skip: concealed });
       options.after?.(object);
       state.selection = new Set([object.id]);
-      state.anchor = object.id;
+      state.selectionAnchor = object.id;
       state.focusedGroup = null;
       created = object;
     });
@@ -198,7 +198,7 @@ export function addObject(
 
 /** The `add-frame` command: the size of the last frame (else the chosen format), right of it or in the middle of the view. */
 export function addFrame(host: CreationHost, zoomToBox?: (box: Box) => void): BoardObject | null {
-  const board = host.state.board;
+  const board = host.state.currentBoard;
   if (!board) return null;
   const last = framesByOrder(board.items).at(-1);
   const format = frameFormat(host.defaultStyles().frame?.format);

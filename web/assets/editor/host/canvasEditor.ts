@@ -85,7 +85,7 @@ export function createCanvasEditor(base: CanvasEditorHost): CanvasEditor {
   const { state } = host;
 
   const navigationHost: NavigationHost<SelectionMemory> = {
-    state: () => ({ board: state.board, view: state.view, tool: state.tool }),
+    state: () => ({ board: state.currentBoard, view: state.view, tool: state.currentTool }),
     begin: (event, options) => controller.pointerDown(event, options),
     move: (event) => controller.pointerMove(event),
     hover: (event) => controller.pointerMove(event),
@@ -106,11 +106,11 @@ export function createCanvasEditor(base: CanvasEditorHost): CanvasEditor {
     canMarquee: () => controller.canMarquee(),
     pressesSelection: (event) => controller.pressesSelection(event),
     touchEdit: (event) => {
-      state.pointerType = 'touch';
+      state.pointerKind = 'touch';
       return controller.pressesSelection(event);
     },
     resetTap: () => {
-      state.lastClick = null;
+      state.lastTap = null;
     },
     continues: () => controller.continues(),
     contextMenu: (event) => base.contextMenu?.(event),

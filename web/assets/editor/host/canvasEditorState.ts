@@ -1,5 +1,5 @@
 // The editor's module-wide values that every canvas handler reads and writes.
-// The shell owns the one instance (it may back these fields with its own).
+// The shell owns the one instance.
 import type { BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point, View } from '../../model/core/planeGeometry';
 import type { GridSetting } from '../../render/scene/gridSettings';
@@ -8,54 +8,66 @@ import type { PointerKind } from '../pointer/pointerInput';
 import type { ToolId } from './editorTools';
 import { preferenceDefaults } from './preferenceStore';
 
-export interface LastClick {
+export interface LastTap {
   id: string;
   time: number;
 }
 
-export interface EditorState {
-  board: BoardRecord | null;
+/**
+ * The text edit under way on the canvas. The text editor's own record carries
+ * more; readers elsewhere need only the edited object's id.
+ */
+export interface TextEditRecord {
+  readonly item: string;
+}
+
+/**
+ * The canvas part of the running editor's state. The shell's state record
+ * extends it, and that one record is what the canvas handlers are given.
+ */
+export interface CanvasEditorState {
+  currentBoard: BoardRecord | null;
   /** Always kept expanded as the model's selection expansion gives it. */
   selection: Set<string>;
-  anchor: string | null;
+  selectionAnchor: string | null;
   focusedGroup: string | null;
-  tool: ToolId;
+  currentTool: ToolId;
   view: View;
-  spacePan: boolean;
+  spaceHeld: boolean;
   interaction: Interaction | null;
-  lastClick: LastClick | null;
+  lastTap: LastTap | null;
   snapping: boolean;
   grid: GridSetting;
-  dimensionGuides: boolean;
+  dimensionsShown: boolean;
   preciseSelection: boolean;
   exportRegion: Box | null;
-  textEditing: unknown;
-  pointerType: PointerKind;
-  lastPoint: Point | null;
-  hoveredId: string | null;
+  textEdit: TextEditRecord | null;
+  pointerKind: PointerKind;
+  pointerPoint: Point | null;
+  hoverId: string | null;
   hoveredMindNode: string | null;
 }
 
-export function createEditorState(): EditorState {
+export function createCanvasEditorState(): CanvasEditorState {
   return {
-    board: null,
+    currentBoard: null,
     selection: new Set(),
-    anchor: null,
+    selectionAnchor: null,
     focusedGroup: null,
-    tool: 'select',
+    currentTool: 'select',
     view: { x: 90, y: 75, z: 1 },
-    spacePan: false,
+    spaceHeld: false,
     interaction: null,
-    lastClick: null,
+    lastTap: null,
     snapping: preferenceDefaults.snapping,
     grid: { ...preferenceDefaults.grid },
-    dimensionGuides: preferenceDefaults.dimensionsShown,
+    dimensionsShown: preferenceDefaults.dimensionsShown,
     preciseSelection: preferenceDefaults.preciseSelection,
     exportRegion: null,
-    textEditing: null,
-    pointerType: 'mouse',
-    lastPoint: null,
-    hoveredId: null,
+    textEdit: null,
+    pointerKind: 'mouse',
+    pointerPoint: null,
+    hoverId: null,
     hoveredMindNode: null,
   };
 }

@@ -5,7 +5,7 @@ import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/core/planeGeometry';
 import type { HitFilter } from '../../render/geometry/hitTesting';
 import type { ConnectorDefaults } from '../creation/defaultStyles';
-import type { EditorState } from './canvasEditorState';
+import type { CanvasEditorState } from './canvasEditorState';
 import type { EraseInteraction, InlineLink, Interaction, MindDrag } from './interaction';
 import type { CanvasRect, PointerInput } from '../pointer/pointerInput';
 
@@ -56,7 +56,7 @@ export interface HoverOutline extends Box {
 }
 
 export interface EditorHost {
-  readonly state: EditorState;
+  readonly state: CanvasEditorState;
   /** The synchronous redraw of the editor canvas. */
   draw(): void;
   /**

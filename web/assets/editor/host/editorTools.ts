@@ -104,3 +104,7 @@ export const tapTools: ReadonlySet<string> = new Set([...placingTools, 'comment'
 export function isRailTool(name: string): name is RailTool {
   return Object.hasOwn(railLooks, name);
 }
+
+export function isToolId(name: string): name is ToolId {
+  return name === 'region' || isRailTool(name);
+}

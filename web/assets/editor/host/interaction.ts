@@ -284,3 +284,11 @@ export function isEditing(interaction: Interaction | null): interaction is Editi
 export function heldPointer(interaction: Interaction | null): PointerRecord | undefined {
   return interaction && 'pointer' in interaction ? interaction.pointer : undefined;
 }
+
+/**
+ * The board's objects as they were when the drag under way began changing
+ * them, so that a save never stores a half-done drag; none for the other kinds.
+ */
+export function objectsBeforeDrag(interaction: Interaction | null): BoardObject[] | undefined {
+  return isEditing(interaction) ? interaction.original : undefined;
+}

@@ -45,7 +45,7 @@ export function marqueeStep(
   point: Point,
 ): void {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   const rect = spannedRect(record.start, point);
   record.marquee = rect;
   if (!board || Math.max(rect.w, rect.h) * state.view.z <= marqueeStartPx) return;
@@ -57,7 +57,7 @@ export function marqueeStep(
 }
 
 export function penStep(host: EditorHost, record: PenInteraction, point: Point): void {
-  const drawing = host.state.board?.items.find((object) => object.id === record.id);
+  const drawing = host.state.currentBoard?.items.find((object) => object.id === record.id);
   if (!drawing?.points) return;
   const dx = point.x - record.start.x;
   const dy = point.y - record.start.y;

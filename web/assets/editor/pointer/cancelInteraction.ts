@@ -6,27 +6,27 @@ import type { PointerMachine } from './pointerMachine';
 
 function restoreSelection(host: EditorHost, memory: SelectionMemory): void {
   const { state } = host;
-  const present = new Set(state.board?.items.map((object) => object.id) ?? []);
+  const present = new Set(state.currentBoard?.items.map((object) => object.id) ?? []);
   state.selection = new Set([...memory.selection].filter((id) => present.has(id)));
   state.focusedGroup = memory.group;
-  state.anchor = memory.anchor !== null && state.selection.has(memory.anchor) ? memory.anchor : null;
+  state.selectionAnchor = memory.anchor !== null && state.selection.has(memory.anchor) ? memory.anchor : null;
 }
 
 function restoreBoard(host: EditorHost, record: EditingInteraction): void {
   const { state } = host;
-  if (state.board) state.board.items = record.original;
+  if (state.currentBoard) state.currentBoard.items = record.original;
   if (record.kind === 'arrow' || record.kind === 'pen') {
     state.selection = new Set(record.previousSelection);
-    state.anchor = record.previousAnchor;
+    state.selectionAnchor = record.previousAnchor;
     state.focusedGroup = record.previousGroup;
   } else if (record.kind === 'move' && record.duplicate) {
     state.selection = new Set(record.duplicate.sourceSelection);
-    state.anchor = record.duplicate.sourceAnchor;
+    state.selectionAnchor = record.duplicate.sourceAnchor;
     state.focusedGroup = record.duplicate.sourceGroup;
   }
   host.settleSession?.(false);
   host.publishPresence?.();
-  state.lastClick = null;
+  state.lastTap = null;
 }
 
 export function cancelInteraction(machine: PointerMachine): void {

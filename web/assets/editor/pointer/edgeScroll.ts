@@ -45,7 +45,7 @@ function axisSpeed(near: number, far: number): number {
 export function autoscrollVector(host: EditorHost): ScrollVector | null {
   const { state } = host;
   const record = state.interaction;
-  if (!scrolls(record) || !record.pointer || state.spacePan) return null;
+  if (!scrolls(record) || !record.pointer || state.spaceHeld) return null;
   if (!record.edgeArmed) {
     if (!passedThreshold(record.start, boardPoint(host, record.pointer), state.view.z)) return null;
     record.edgeArmed = true;
@@ -92,13 +92,13 @@ export function startEdgeScroll(
     };
     if (
       (record.kind === 'move' || record.kind === 'resize') &&
-      state.board &&
+      state.currentBoard &&
       now - loop.lastRebuild > snapRebuildMs
     ) {
-      record.snapIndex = snapIndexFor(host, state.board, state.selection);
+      record.snapIndex = snapIndexFor(host, state.currentBoard, state.selection);
       loop.lastRebuild = now;
     }
-    replay(replayEvent(record.pointer, state.pointerType));
+    replay(replayEvent(record.pointer, state.pointerKind));
     host.requestFrame?.(frame);
   };
   host.requestFrame(frame);

@@ -11,7 +11,7 @@ export const eraserReachPx = 12;
 /** Erases the drawings under the point that this stroke has not looked at yet. */
 export function eraseAt(host: EditorHost, record: EraseInteraction, point: Point): void {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   if (!board) return;
   const tolerance = eraserReachPx / state.view.z;
   for (;;) {
@@ -34,7 +34,7 @@ export function eraseAt(host: EditorHost, record: EraseInteraction, point: Point
     board.items = deleteObjects(board.items, [drawing.id], { groups: false });
     const present = new Set(board.items.map((object) => object.id));
     for (const id of state.selection) if (!present.has(id)) state.selection.delete(id);
-    if (state.anchor !== null && !present.has(state.anchor)) state.anchor = null;
+    if (state.selectionAnchor !== null && !present.has(state.selectionAnchor)) state.selectionAnchor = null;
     record.changed = true;
   }
 }

@@ -12,12 +12,12 @@ import type { Point } from '../../model/core/planeGeometry';
 
 function hoverCursor(host: EditorHost, board: BoardRecord, point: Point): string {
   const { state } = host;
-  if (state.spacePan) return 'grab';
+  if (state.spaceHeld) return 'grab';
   const table = host.tableEditor;
   if (table?.isOpen()) return table.cursor(point);
   const handle = resizeHandleAt(host, board, point);
   if (handle) {
-    const box = selectionBox(visibleObjects(host, board), state.selection, state.anchor);
+    const box = selectionBox(visibleObjects(host, board), state.selection, state.selectionAnchor);
     return resizeCursor(handle, box?.rotation ?? 0);
   }
   if (hitsRotationHandle(host, board, point)) return 'grab';
@@ -27,10 +27,10 @@ function hoverCursor(host: EditorHost, board: BoardRecord, point: Point): string
 /** The outline of the hovered object (or its group) in canvas pixels, when one shows. */
 export function hoverOutline(host: EditorHost): HoverOutline | null {
   const { state } = host;
-  const board = state.board;
-  const id = state.hoveredId;
-  if (!board || id === null || state.tool !== 'select' || state.spacePan) return null;
-  if (state.interaction || state.textEditing || state.selection.has(id)) return null;
+  const board = state.currentBoard;
+  const id = state.hoverId;
+  if (!board || id === null || state.currentTool !== 'select' || state.spaceHeld) return null;
+  if (state.interaction || state.textEdit || state.selection.has(id)) return null;
   const object = board.items.find((item) => item.id === id);
   if (!object || object.type === 'arrow' || object.type === 'frame') return null;
   const { x, y, z } = state.view;
@@ -54,14 +54,14 @@ export function updateHoverOutline(host: EditorHost): void {
 
 export function hover(host: EditorHost, event: PointerInput): void {
   const { state } = host;
-  state.pointerType = pointerKind(event.pointerType);
+  state.pointerKind = pointerKind(event.pointerType);
   const point = boardPoint(host, event);
-  state.lastPoint = point;
-  const board = state.board;
+  state.pointerPoint = point;
+  const board = state.currentBoard;
   if (!board) return;
-  if (state.tool === 'select') host.setCursor?.(hoverCursor(host, board, point));
+  if (state.currentTool === 'select') host.setCursor?.(hoverCursor(host, board, point));
   const hovered =
-    state.tool === 'select' && !state.spacePan && !state.textEditing
+    state.currentTool === 'select' && !state.spaceHeld && !state.textEdit
       ? objectAt(host, board, point, event)
       : null;
   if (hovered?.mindMap && host.mindMaps?.hasCollapsibleBranches?.() && state.hoveredMindNode !== hovered.id) {
@@ -69,8 +69,8 @@ export function hover(host: EditorHost, event: PointerInput): void {
     host.draw();
   }
   const hoveredId = hovered?.id ?? null;
-  if (hoveredId !== state.hoveredId) {
-    state.hoveredId = hoveredId;
+  if (hoveredId !== state.hoverId) {
+    state.hoverId = hoveredId;
     updateHoverOutline(host);
   }
   host.publishPresence?.();

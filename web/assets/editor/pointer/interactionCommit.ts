@@ -56,7 +56,7 @@ export interface CommitHost extends CreationHost, PressActionHost {
   armedShapeFields?(): Partial<BoardObject> | null;
   /** The mind-map branch move for real, with validation. */
   moveMindBranch?(
-    board: NonNullable<CommitHost['state']['board']>,
+    board: NonNullable<CommitHost['state']['currentBoard']>,
     rootId: string,
     parentId: string,
     direction: string,
@@ -99,7 +99,7 @@ function applyFinalPosition(host: CommitHost, record: Interaction, event: Pointe
     const pointer = isRelease(event)
       ? event
       : record.pointer
-        ? replayEvent(record.pointer, host.state.pointerType)
+        ? replayEvent(record.pointer, host.state.pointerKind)
         : null;
     if (pointer) host.pointerMove(pointer);
   }
@@ -133,7 +133,7 @@ function commitCreate(host: CommitHost, record: CreateInteraction, event: Pointe
         event,
         fitFrame: record.type === 'frame',
       });
-  if (object) host.state.lastClick = null;
+  if (object) host.state.lastTap = null;
 }
 
 function commitRegion(host: CommitHost, record: RegionInteraction): void {
@@ -155,11 +155,11 @@ function commitMindDrag(host: CommitHost, record: MoveInteraction, event: Pointe
   const mind = record.mind;
   if (!mind || !record.active) return true;
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   const final = isRelease(event)
     ? event
     : event !== undefined && event.type === 'lostpointercapture' && record.pointer
-      ? replayEvent(record.pointer, state.pointerType)
+      ? replayEvent(record.pointer, state.pointerKind)
       : null;
   const moved = board?.items.filter((object) => mind.relationships.has(object.id)) ?? [];
   const relationsChanged =
@@ -199,7 +199,7 @@ function commitMindDrag(host: CommitHost, record: MoveInteraction, event: Pointe
 }
 
 function connectorTooShort(host: CommitHost, record: ArrowInteraction): boolean {
-  const line = host.state.board?.items.find((object) => object.id === record.id);
+  const line = host.state.currentBoard?.items.find((object) => object.id === record.id);
   if (!line || !record.changed) return true;
   return Math.hypot(line.w, line.h) * host.state.view.z < minConnectorPx;
 }
@@ -213,7 +213,7 @@ function affectedIds(host: CommitHost, record: EditingInteraction): Iterable<str
 }
 
 function closesDependencyLoop(host: CommitHost, connectorId: string): boolean {
-  const items = host.state.board?.items ?? [];
+  const items = host.state.currentBoard?.items ?? [];
   if (host.dependencyLoop) return host.dependencyLoop(items, connectorId);
   const line = items.find((object) => object.id === connectorId);
   return line !== undefined && wouldCreateDependencyCycle(items, line, line.dependency);
@@ -249,7 +249,7 @@ function refused(host: CommitHost, record: EditingInteraction): boolean {
 /** Steps 14 and 15: one history step for the whole drag, then normalisation and the save. */
 function commitEdit(host: CommitHost, record: EditingInteraction): void {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   if (!board) return;
   const concealed = concealedIds(host);
   if (record.kind === 'pen') {
@@ -277,7 +277,7 @@ function unprotected(host: CommitHost, items: readonly BoardObject[], ids: Itera
 /** Step 16: the base selection (with Shift) and the new hits without protected objects, expanded, filtered again. */
 function finishMarquee(host: CommitHost, record: MarqueeInteraction): void {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   if (!board) return;
   const base = record.shift ? record.baseSelection : new Set<string>();
   const hits = [...state.selection].filter((id) => !base.has(id));
@@ -304,7 +304,7 @@ export function commitInteraction(
   if (record.kind === 'move' && !commitMindDrag(host, record, event)) return;
   const actions: PressActions = pressActionsOf(host, record, event);
   if (record.kind === 'move' && record.duplicate) {
-    const tooMany = (state.board?.items.length ?? 0) > maxBoardObjects;
+    const tooMany = (state.currentBoard?.items.length ?? 0) > maxBoardObjects;
     if (!record.changed || isReadOnly(host) || tooMany) {
       host.cancelInteraction();
       return;

@@ -21,13 +21,13 @@ export function startMarquee(
     start: point,
     precise,
     previousSelection,
-    previousAnchor: state.anchor,
+    previousAnchor: state.selectionAnchor,
     previousGroup: state.focusedGroup,
     baseSelection,
     index: null,
   };
   state.selection = keys.shiftKey ? new Set(baseSelection) : new Set();
-  state.anchor = null;
+  state.selectionAnchor = null;
   state.focusedGroup = null;
   state.interaction = record;
   host.draw();

@@ -20,18 +20,18 @@ export function continues(machine: PointerMachine): boolean {
 
 export function deferTap(machine: PointerMachine): boolean {
   const { state } = machine.host;
-  return tapTools.has(state.tool) && !state.spacePan;
+  return tapTools.has(state.currentTool) && !state.spaceHeld;
 }
 
 export function sizes(machine: PointerMachine): boolean {
   const { host } = machine;
-  return placingTools.has(host.state.tool) && !host.state.spacePan && !isReadOnly(host);
+  return placingTools.has(host.state.currentTool) && !host.state.spaceHeld && !isReadOnly(host);
 }
 
 export function canMarquee(machine: PointerMachine): boolean {
   const { host } = machine;
   const { state } = host;
-  if (state.tool !== 'select' || state.spacePan || state.textEditing) return false;
+  if (state.currentTool !== 'select' || state.spaceHeld || state.textEdit) return false;
   if (host.tableEditor?.isOpen() || host.objectLinkPicker?.isOpen()) return false;
   const record = state.interaction;
   if (!record) return true;
@@ -44,7 +44,7 @@ export function canMarquee(machine: PointerMachine): boolean {
 export function pressesSelection(machine: PointerMachine, event: PointerInput): boolean {
   const { host } = machine;
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   if (!board || isReadOnly(host) || state.selection.size === 0) return false;
   const point = boardPoint(host, event);
   const hit = objectAt(host, board, point, event);
@@ -59,13 +59,13 @@ export function pressesSelection(machine: PointerMachine, event: PointerInput): 
 
 export function selectionMemory(machine: PointerMachine): SelectionMemory {
   const { state } = machine.host;
-  return { selection: new Set(state.selection), anchor: state.anchor, group: state.focusedGroup };
+  return { selection: new Set(state.selection), anchor: state.selectionAnchor, group: state.focusedGroup };
 }
 
 export function restoreSelection(machine: PointerMachine, memory: SelectionMemory): void {
   const { state } = machine.host;
   state.selection = new Set(memory.selection);
-  state.anchor = memory.anchor;
+  state.selectionAnchor = memory.anchor;
   state.focusedGroup = memory.group;
 }
 
@@ -77,7 +77,7 @@ export function navigate(machine: PointerMachine, view: View): void {
   state.view = { ...view };
   const pointer = heldPointer(state.interaction);
   if (pointer) {
-    machine.pointerMove(replayEvent(pointer, state.pointerType));
+    machine.pointerMove(replayEvent(pointer, state.pointerKind));
     host.draw();
   } else {
     drawView(host);

@@ -11,7 +11,7 @@ import {
 } from '../../render/geometry/hitTesting';
 import { buildSnapIndex, type SnapIndex } from '../../render/snap/snapIndex';
 import type { EditorHost } from '../host/editorHost';
-import type { EditorState } from '../host/canvasEditorState';
+import type { CanvasEditorState } from '../host/canvasEditorState';
 import {
   boardPointOf,
   hitTolerance,
@@ -61,7 +61,7 @@ export function concealedIds(host: EditorHost): ReadonlySet<string> {
 
 export function isProtected(host: EditorHost, ids: Iterable<string>, deleting = false): boolean {
   if (host.objectsProtected) return host.objectsProtected(ids, deleting);
-  return touchesProtected(host.state.board?.items ?? [], ids, { deleting });
+  return touchesProtected(host.state.currentBoard?.items ?? [], ids, { deleting });
 }
 
 export function protectionMessage(host: EditorHost, ids: Iterable<string>): string {
@@ -80,7 +80,7 @@ export function objectAt(
   event?: PointerInput,
 ): BoardObject | null {
   const { state } = host;
-  const hit = visibleObjectAt(host, board, point, hitTolerance(state.pointerType, state.view.z));
+  const hit = visibleObjectAt(host, board, point, hitTolerance(state.pointerKind, state.view.z));
   return hit ?? (event ? (host.embedAt?.(event) ?? null) : null);
 }
 
@@ -109,20 +109,20 @@ export function snapIndexFor(host: EditorHost, board: BoardRecord, excluded: Ite
 }
 
 /** The grid step a gesture snaps to: 0 unless the grid snaps and none of Alt, Ctrl and Cmd is held. */
-export function gridStepFor(state: EditorState, keys: ModifierKeys): number {
+export function gridStepFor(state: CanvasEditorState, keys: ModifierKeys): number {
   return state.grid.snap && state.grid.mode !== 'none' && !holdsGridOverride(keys)
     ? gridStep(state.view.z)
     : 0;
 }
 
 /** The options of the model's selection operations while a group may be entered. */
-export function selectionOptions(state: EditorState): SelectionOptions {
+export function selectionOptions(state: CanvasEditorState): SelectionOptions {
   return { groups: false, withinGroup: state.focusedGroup };
 }
 
 /** The ids with whole groups, unless a group is entered. */
 export function expandIds(
-  state: EditorState,
+  state: CanvasEditorState,
   items: readonly BoardObject[],
   ids: Iterable<string>,
 ): Set<string> {
@@ -130,7 +130,7 @@ export function expandIds(
 }
 
 /** Re-expands the selection after it changed. */
-export function reexpandSelection(state: EditorState, items: readonly BoardObject[]): void {
+export function reexpandSelection(state: CanvasEditorState, items: readonly BoardObject[]): void {
   state.selection = expandIds(state, items, state.selection);
 }
 
@@ -138,6 +138,6 @@ export function passedThreshold(start: Point, point: Point, zoom: number): boole
   return Math.hypot(point.x - start.x, point.y - start.y) * zoom > dragThresholdPx;
 }
 
-export function isTouch(state: EditorState): boolean {
-  return state.pointerType === 'touch';
+export function isTouch(state: CanvasEditorState): boolean {
+  return state.pointerKind === 'touch';
 }

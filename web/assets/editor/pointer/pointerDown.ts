@@ -74,7 +74,7 @@ function tableEditorPress(
 ): boolean {
   const table = host.tableEditor;
   if (!table?.isOpen()) return false;
-  if (host.state.tool === 'select' && !event.altKey && hit && hit.id === table.id()) {
+  if (host.state.currentTool === 'select' && !event.altKey && hit && hit.id === table.id()) {
     if (table.down(event, point)) host.state.interaction = { kind: 'table-cells' };
     return true;
   }
@@ -87,14 +87,14 @@ function startRegion(host: EditorHost, point: Point): void {
   const previousRegion = state.exportRegion;
   state.exportRegion = null;
   state.selection = new Set();
-  state.anchor = null;
+  state.selectionAnchor = null;
   state.interaction = { kind: 'region', start: point, previousRegion };
   host.draw();
 }
 
 function startEndpoint(host: EditorHost, board: BoardRecord, event: PointerInput, point: Point): boolean {
   const { state } = host;
-  if (state.tool !== 'select' || isReadOnly(host) || state.selection.size !== 1) return false;
+  if (state.currentTool !== 'select' || isReadOnly(host) || state.selection.size !== 1) return false;
   const connector = board.items.find((object) => state.selection.has(object.id));
   if (connector?.type !== 'arrow' || isProtected(host, [connector.id])) return false;
   const end = endpointAt(connector, point, state.view.z, isTouch(state));
@@ -126,10 +126,10 @@ function startResize(host: EditorHost, board: BoardRecord, event: PointerInput, 
   const handle = resizeHandleAt(host, board, point);
   if (!handle) return false;
   const plan = plannedOrNull(() =>
-    prepareResize(board.items, state.selection, state.anchor, selectionOptions(state)),
+    prepareResize(board.items, state.selection, state.selectionAnchor, selectionOptions(state)),
   );
   if (!plan) return false;
-  const dimensions = state.dimensionGuides
+  const dimensions = state.dimensionsShown
     ? sameSizeGuides(visibleObjects(host, board), state.selection, viewArea(host), plan.box)
     : null;
   state.interaction = {
@@ -150,7 +150,8 @@ function startResize(host: EditorHost, board: BoardRecord, event: PointerInput, 
 
 function startRotate(host: EditorHost, board: BoardRecord, point: Point): boolean {
   const { state } = host;
-  if (state.tool !== 'select' || isReadOnly(host) || !hitsRotationHandle(host, board, point)) return false;
+  if (state.currentTool !== 'select' || isReadOnly(host) || !hitsRotationHandle(host, board, point))
+    return false;
   const plan = plannedOrNull(() => rotationPlan(board.items, state.selection, selectionOptions(state)));
   if (!plan) return false;
   state.interaction = {
@@ -173,7 +174,7 @@ function startDrawing(host: EditorHost, board: BoardRecord, event: PointerInput,
     host.toast(tooManyObjectsMessage);
     return;
   }
-  const arrow = state.tool === 'arrow';
+  const arrow = state.currentTool === 'arrow';
   const original = historyClone(board.items);
   const gridStep = gridStepFor(state, event);
   const target = arrow && !event.altKey ? connectorTargetAt(host, board, point) : null;
@@ -193,7 +194,7 @@ function startDrawing(host: EditorHost, board: BoardRecord, event: PointerInput,
     start: point,
     original,
     previousSelection: new Set(state.selection),
-    previousAnchor: state.anchor,
+    previousAnchor: state.selectionAnchor,
     previousGroup: state.focusedGroup,
     line: cloneBoardData(object),
     changed: false,
@@ -201,7 +202,7 @@ function startDrawing(host: EditorHost, board: BoardRecord, event: PointerInput,
   };
   state.interaction = arrow ? { kind: 'arrow', ...fields, active: false } : { kind: 'pen', ...fields };
   state.selection = arrow ? new Set([object.id]) : new Set();
-  state.anchor = arrow ? object.id : null;
+  state.selectionAnchor = arrow ? object.id : null;
   state.focusedGroup = null;
   host.draw();
 }
@@ -219,16 +220,16 @@ export function pointerDown(
   const { host } = machine;
   const { state } = host;
   host.closeImageDialogs?.();
-  state.pointerType = pointerKind(event.pointerType);
+  state.pointerKind = pointerKind(event.pointerType);
   const eraser = isEraser(event);
   if (!eraser && !pressButtons.has(event.button)) return;
   if (options.marquee) state.interaction = null;
   machine.pointerUp();
   host.beginPress?.(event, event.button !== 1 && event.button !== 2);
-  const board = state.board;
+  const board = state.currentBoard;
   if (!board) return;
   const point = boardPoint(host, event);
-  if (state.spacePan || state.tool === 'hand' || event.button === 1 || event.button === 2) {
+  if (state.spaceHeld || state.currentTool === 'hand' || event.button === 1 || event.button === 2) {
     startPan(host, event);
     return;
   }
@@ -239,11 +240,11 @@ export function pointerDown(
   const hit = objectAt(host, board, point, event);
   if (tableEditorPress(host, event, point, hit)) return;
   if (host.objectLinkPicker?.isOpen() && hit && host.objectLinkPicker.pick(hit)) return;
-  if (state.tool === 'comment') {
+  if (state.currentTool === 'comment') {
     if (canParticipate(host)) host.composeComment?.(point, hit);
     return;
   }
-  if (state.tool === 'region') {
+  if (state.currentTool === 'region') {
     startRegion(host, point);
     return;
   }
@@ -252,28 +253,28 @@ export function pointerDown(
     host.toast(preciseMarqueeMessage);
     return;
   }
-  if (isReadOnly(host) && state.tool !== 'select') return;
+  if (isReadOnly(host) && state.currentTool !== 'select') return;
   if (startEndpoint(host, board, event, point) || startResize(host, board, event, point)) return;
   if (startRotate(host, board, point)) return;
-  if (state.tool === 'select') {
+  if (state.currentTool === 'select') {
     selectPress(host, board, event, point, hit);
     return;
   }
-  if (state.tool === 'arrow' || state.tool === 'pen') {
+  if (state.currentTool === 'arrow' || state.currentTool === 'pen') {
     startDrawing(host, board, event, point);
     return;
   }
-  if (!isSizingTool(state.tool)) return;
+  if (!isSizingTool(state.currentTool)) return;
   if (options.size) {
     const gridStep = gridStepFor(state, event);
     state.interaction = {
       kind: 'create',
-      type: state.tool,
+      type: state.currentTool,
       start: snapToGrid(point, gridStep),
       gridStep,
       marquee: null,
     };
     return;
   }
-  host.addObjectAt?.(state.tool, point, event);
+  host.addObjectAt?.(state.currentTool, point, event);
 }

@@ -114,9 +114,9 @@ export function pointerMove(machine: PointerMachine, event: PointerInput): void 
     hover(host, event);
     return;
   }
-  state.pointerType = pointerKind(event.pointerType);
+  state.pointerKind = pointerKind(event.pointerType);
   const point = boardPoint(host, event);
-  state.lastPoint = point;
+  state.pointerPoint = point;
   if (record.kind === 'table-cells') {
     host.tableEditor?.move(point);
     return;
@@ -134,7 +134,7 @@ export function pointerMove(machine: PointerMachine, event: PointerInput): void 
     machine.cancelInteraction();
     return;
   }
-  const board = state.board;
+  const board = state.currentBoard;
   if (board) routeConnectors(board.items);
   if (!copiesInside(record)) {
     host.toast(duplicateOutsideMessage);

@@ -48,7 +48,7 @@ export function pressActionsOf(
     if (!duplicate && record.narrow) actions.narrow = record.narrow;
   }
   if (!duplicate) actions.unselect = record.unselect;
-  const object = host.state.board?.items.find((item) => item.id === record.id);
+  const object = host.state.currentBoard?.items.find((item) => item.id === record.id);
   if (
     record.link &&
     object &&
@@ -61,24 +61,25 @@ export function pressActionsOf(
 }
 
 function findObject(host: EditorHost, id: string): BoardObject | undefined {
-  return host.state.board?.items.find((object) => object.id === id);
+  return host.state.currentBoard?.items.find((object) => object.id === id);
 }
 
 function narrowTo(host: EditorHost, narrow: NarrowPress): void {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   if (!board || !findObject(host, narrow.id)) return;
   if (!narrow.withinGroup) state.focusedGroup = null;
   state.selection = expandIds(state, board.items, [narrow.id]);
-  state.anchor = narrow.id;
+  state.selectionAnchor = narrow.id;
 }
 
 function unselectMembers(host: EditorHost, unselect: UnselectPress): void {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   if (!board) return;
   for (const id of unselect.members) state.selection.delete(id);
-  if (state.anchor !== null && !state.selection.has(state.anchor)) state.anchor = null;
+  if (state.selectionAnchor !== null && !state.selection.has(state.selectionAnchor))
+    state.selectionAnchor = null;
   reexpandSelection(state, board.items);
 }
 
@@ -86,7 +87,7 @@ function unselectMembers(host: EditorHost, unselect: UnselectPress): void {
 function revealReparented(host: PressActionHost, record: Interaction): boolean {
   if (record.kind !== 'move' || !record.mindReparented || !record.mind || !record.mindPreview) return false;
   const ids = new Set([record.mind.id, record.mindPreview.id]);
-  const objects = host.state.board?.items.filter((object) => ids.has(object.id)) ?? [];
+  const objects = host.state.currentBoard?.items.filter((object) => ids.has(object.id)) ?? [];
   if (objects.length === 0 || !host.keepInView) return false;
   host.keepInView(boardBounds(objects), true);
   return true;

@@ -37,20 +37,20 @@ function clickFacts(host: EditorHost, event: PointerInput, hit: BoardObject, poi
   let link = adding || event.altKey ? null : (host.textLinkAt?.(hit, point) ?? null);
   let editPress = false;
   const now = host.now();
-  const last = state.lastClick;
+  const last = state.lastTap;
   if (plain && last && last.id === hit.id && now - last.time <= doubleClickMs) {
     link = null;
-    state.lastClick = null;
-    const board = state.board as BoardRecord;
+    state.lastTap = null;
+    const board = state.currentBoard as BoardRecord;
     if (typeof hit.groupId === 'string' && hit.groupId !== state.focusedGroup) {
       state.focusedGroup = hit.groupId;
-      state.anchor = hit.id;
+      state.selectionAnchor = hit.id;
       state.selection = expandIds(state, board.items, [hit.id]);
     } else {
       editPress = true;
     }
   } else {
-    state.lastClick = event.altKey ? null : { id: hit.id, time: now };
+    state.lastTap = event.altKey ? null : { id: hit.id, time: now };
   }
   return { plain, adding, link, editPress };
 }
@@ -70,7 +70,7 @@ function addingPress(
   hit: BoardObject,
 ): { done: boolean; unselect: UnselectPress | null } {
   const { state } = host;
-  state.anchor = null;
+  state.selectionAnchor = null;
   if (state.focusedGroup !== null && hit.groupId !== state.focusedGroup) {
     state.focusedGroup = null;
     reexpandSelection(state, board.items);
@@ -95,12 +95,15 @@ function singlePress(host: EditorHost, board: BoardRecord, event: PointerInput, 
   const selectionProtected = isProtected(host, state.selection);
   const alone =
     !state.selection.has(hit.id) ||
-    (hit.mindMap !== undefined && !event.altKey && state.anchor !== null && state.anchor !== hit.id) ||
+    (hit.mindMap !== undefined &&
+      !event.altKey &&
+      state.selectionAnchor !== null &&
+      state.selectionAnchor !== hit.id) ||
     (selectionProtected && !isProtected(host, own));
   if (!alone) return;
   if (state.focusedGroup !== null && hit.groupId !== state.focusedGroup) state.focusedGroup = null;
   state.selection = new Set([hit.id]);
-  state.anchor = hit.id;
+  state.selectionAnchor = hit.id;
 }
 
 function narrowPress(host: EditorHost, board: BoardRecord, hit: BoardObject): NarrowPress | false {
@@ -141,7 +144,7 @@ function moveRecord(
     duplicate: event.altKey
       ? {
           sourceSelection: new Set(state.selection),
-          sourceAnchor: state.anchor,
+          sourceAnchor: state.selectionAnchor,
           sourceGroup: state.focusedGroup,
         }
       : null,

@@ -91,7 +91,7 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
   const placement = createTextPlacement(host, () => current);
   const fitStatus = createTextFitStatus(host, () => current);
   const idle = createIdleAutoFit({
-    board: () => state.board,
+    board: () => state.currentBoard,
     view: () => state.view,
     canvasSize: () => {
       const canvas = host.canvas();
@@ -104,7 +104,7 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
   });
 
   const boardObject = (id: string): BoardObject | undefined =>
-    state.board?.items.find((item) => item.id === id);
+    state.currentBoard?.items.find((item) => item.id === id);
   const live = (editing: EditingState): LiveText => ({
     text: editing.field.value,
     runs: editing.field.textRuns,
@@ -117,7 +117,7 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
     if (host.isShared() || cancelDraft !== null) return;
     cancelDraft = host.schedule(() => {
       cancelDraft = null;
-      const board = state.board;
+      const board = state.currentBoard;
       if (current !== editing || board === null) return;
       const text = cutText(editing.field.value, editing.maxLength);
       writeTextDraft(host.preferences, {
@@ -222,7 +222,7 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
     hint.id = textEditHintId;
     hint.className = 'sr-only';
     hint.textContent = textEditHint(object, shared, (text) => host.translate(text));
-    const editing: EditingState = { object, field, hint, maxLength };
+    const editing: EditingState = { item: object.id, object, field, hint, maxLength };
     if (host.boardKeys) field.addEventListener('keydown', host.boardKeys, true);
     field.addEventListener('keydown', (event) => onKey(editing, event));
     field.id = canvasTextEditorId;
@@ -254,9 +254,9 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
     const editing = createEditing(object, options.inheritLanguage !== false);
     bindShared(editing);
     current = editing;
-    state.textEditing = editing;
+    state.textEdit = editing;
     state.selection = new Set([object.id]);
-    state.anchor = object.id;
+    state.selectionAnchor = object.id;
     state.focusedGroup = object.groupId ?? null;
     area.append(editing.field, editing.hint);
     host.draw();
@@ -277,7 +277,7 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
     runs.length === 0 &&
     blocks.length === 0 &&
     object.locked !== true &&
-    !(state.board?.items ?? []).some((item) => item.startId === object.id || item.endId === object.id);
+    !(state.currentBoard?.items ?? []).some((item) => item.startId === object.id || item.endId === object.id);
 
   function finishTextEdit(commit = true, focus = false): void {
     const table = host.tableEditor;
@@ -298,15 +298,15 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
     editing.field.remove();
     editing.hint.remove();
     current = null;
-    state.textEditing = null;
+    state.textEdit = null;
     const id = editing.object.id;
     const object = boardObject(id);
     if (keep && object !== undefined && removesEmptyTextBox(object, text, runs, blocks)) {
       host.mutateBoard(() => {
-        const board = state.board;
+        const board = state.currentBoard;
         if (board) board.items = board.items.filter((item) => item.id !== id);
         state.selection.delete(id);
-        if (state.anchor === id) state.anchor = null;
+        if (state.selectionAnchor === id) state.selectionAnchor = null;
       });
     } else if (
       keep &&
@@ -330,7 +330,7 @@ export function createCanvasTextEditor(host: TextEditingHost): CanvasTextEditor 
     finishTextEdit(true);
     const note = boardObject(objectId);
     if (note === undefined || host.createNote === undefined) return;
-    const visible = host.visibleObjects?.() ?? state.board?.items ?? [];
+    const visible = host.visibleObjects?.() ?? state.currentBoard?.items ?? [];
     const x = nextNoteX(note, visible, direction);
     const created = host.createNote({ ...nextNoteFields(note), x, y: note.y });
     if (created) host.keepInView?.(created);

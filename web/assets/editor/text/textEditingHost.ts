@@ -5,7 +5,7 @@
 import type { BoardObject, ListBlock, RunStyle, TextRun } from '../../model/board/boardTypes';
 import type { RunStyleKey } from '../../model/text/runStyle';
 import type { MeasureContext } from '../../render/text/textMeasure';
-import type { EditorState } from '../host/canvasEditorState';
+import type { CanvasEditorState, TextEditRecord } from '../host/canvasEditorState';
 import type { IdleDeadlineLike } from './fitWarning';
 import type { DraftStore } from './textDrafts';
 
@@ -49,8 +49,8 @@ export type CreateTextField = (
 
 export type SharedTextChange = (text: string, runs: TextRun[], blocks: ListBlock[]) => void;
 
-/** The one text edit under way on the canvas. */
-export interface EditingState {
+/** The one text edit under way on the canvas; `item` is the id of `object`. */
+export interface EditingState extends TextEditRecord {
   object: BoardObject;
   field: EditableTextField;
   hint: HTMLElement;
@@ -73,7 +73,7 @@ export interface TextToolbarPort {
 }
 
 export interface TextEditingHost {
-  readonly state: EditorState;
+  readonly state: CanvasEditorState;
   createField: CreateTextField;
   document(): Document;
   canvas(): HTMLCanvasElement | null;

@@ -30,7 +30,7 @@ export function createTextFitStatus(
   function update(budgetMs: number): void {
     const line = host.document().getElementById(textFitStatusId);
     const context = host.measure();
-    const board = host.state.board;
+    const board = host.state.currentBoard;
     if (line === null || context === null || board === null) return;
     if (host.toolbar?.()?.element()?.hasAttribute('data-interacting')) return;
     const objects = board.items.filter((item) => host.state.selection.has(item.id));

@@ -29,7 +29,7 @@ export function createTextPlacement(
     blocks: current.field.textBlocks,
   });
   const objectOf = (current: EditingState) =>
-    host.state.board?.items.find((item) => item.id === current.object.id) ?? current.object;
+    host.state.currentBoard?.items.find((item) => item.id === current.object.id) ?? current.object;
 
   const place = (): void => {
     const current = editing();

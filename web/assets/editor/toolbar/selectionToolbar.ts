@@ -89,7 +89,8 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
   const editing = () => editor()?.editing() ?? null;
   const selectionKey = (): string => [...state.selection].sort().join('\u0000');
   const selected = (): BoardObject[] =>
-    host.visibleSelection?.() ?? (state.board?.items ?? []).filter((item) => state.selection.has(item.id));
+    host.visibleSelection?.() ??
+    (state.currentBoard?.items ?? []).filter((item) => state.selection.has(item.id));
 
   const linkForm = createTextLinkForm({
     translate: (text) => host.translate(text),
@@ -98,7 +99,7 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
       return current ? { id: current.object.id, field: current.field } : null;
     },
     stillEditable: (id) =>
-      Boolean(state.board?.items.some((item) => item.id === id)) && host.canEdit(new Set([id])),
+      Boolean(state.currentBoard?.items.some((item) => item.id === id)) && host.canEdit(new Set([id])),
     changed: () => {
       editor()?.placeTextEditor();
       syncFormatButtons();
@@ -118,7 +119,7 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
       resizeBox: lastArgs[1] !== null,
       focusedGroup: state.focusedGroup,
       canEnterGroup: host.canEnterGroup?.() ?? false,
-      anchor: state.board?.items.find((item) => item.id === state.anchor) ?? null,
+      anchor: state.currentBoard?.items.find((item) => item.id === state.selectionAnchor) ?? null,
       units: host.movableUnits?.() ?? objects.length,
       canRotate: host.canRotateSelection?.() ?? false,
       canHide: host.canHide?.() ?? false,
@@ -172,14 +173,14 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
   ): void {
     lastArgs = [protectedSelection, resizeBox, anchor];
     anchorBox = anchor;
-    const board = state.board;
+    const board = state.currentBoard;
     const key: unknown[] = [
       board,
       board?.items,
       board?.items.length,
       host.changeCounter?.(),
       selectionKey(),
-      state.anchor,
+      state.selectionAnchor,
       state.focusedGroup,
       editing()?.object.id ?? null,
       protectedSelection,
@@ -326,11 +327,11 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
       host.fontLoaded &&
       !host.fontLoaded(family)
     ) {
-      const board = state.board;
+      const board = state.currentBoard;
       const selection = selectionKey();
       void host.loadFont?.(family).then(
         () => {
-          if (state.board === board && generation === call && selectionKey() === selection)
+          if (state.currentBoard === board && generation === call && selectionKey() === selection)
             applyTextFormat(key, value);
         },
         () => undefined,

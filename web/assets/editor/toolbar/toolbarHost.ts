@@ -3,7 +3,7 @@
 // matching control is left out or does nothing.
 import type { Point } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { EditorState } from '../host/canvasEditorState';
+import type { CanvasEditorState } from '../host/canvasEditorState';
 import type { EditableTextField } from '../text/textEditingHost';
 import type { ScreenRect } from './toolbarPlacement';
 
@@ -30,7 +30,7 @@ export interface ToolbarLayout {
 }
 
 export interface SelectionToolbarHost {
-  readonly state: EditorState;
+  readonly state: CanvasEditorState;
   document(): Document;
   /** The positioned element over the canvas that holds the toolbar. */
   container(): HTMLElement | null;

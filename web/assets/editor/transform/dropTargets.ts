@@ -39,7 +39,7 @@ function candidateFrames(
 
 /** The frames that would take a moving object, or none. */
 export function dropTargetFrames(host: EditorHost, moving: readonly MovingObject[]): Set<string> | null {
-  const board = host.state.board;
+  const board = host.state.currentBoard;
   if (!board || moving.length === 0 || moving.length > maxDropTargetMovers) return null;
   const movingIds = new Set(moving.map((entry) => entry.item.id));
   const frames = candidateFrames(host, board, moving, movingIds);

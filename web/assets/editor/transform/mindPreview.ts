@@ -16,7 +16,7 @@ export function previewMindReparent(
   point: Point,
 ): void {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   const mind = record.mind;
   const port = host.mindMaps;
   if (!record.active || !mind || !board || !port) return;

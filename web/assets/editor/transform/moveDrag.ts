@@ -35,7 +35,7 @@ function makeCopies(host: EditorHost, board: BoardRecord, record: MoveInteractio
     duplicate.copies = result.copies;
     state.selection = new Set(result.selection);
     state.focusedGroup = null;
-    state.anchor =
+    state.selectionAnchor =
       duplicate.sourceAnchor === null ? null : (result.idMap.get(duplicate.sourceAnchor) ?? null);
     const { moving, box } = movingObjects(board.items, state.selection);
     record.moving = moving;
@@ -96,10 +96,10 @@ export function moveStep(
   point: Point,
 ): boolean {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   if (!board) return true;
   if (!record.active && passedThreshold(record.start, point, state.view.z)) {
-    state.lastClick = null;
+    state.lastTap = null;
     record.active = true;
   }
   if (!record.active) return true;

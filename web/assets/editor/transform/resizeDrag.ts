@@ -59,7 +59,7 @@ export function resizeStep(
   point: Point,
 ): void {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   if (!board) return;
   const { box, plan } = record;
   const rotation = box.rotation ?? 0;

@@ -14,7 +14,7 @@ export function rotateStep(
   point: Point,
 ): boolean {
   const { state } = host;
-  const board = state.board;
+  const board = state.currentBoard;
   if (!board || isReadOnly(host) || isProtected(host, record.plan.ids)) return false;
   if (!record.active && passedThreshold(record.start, point, state.view.z)) record.active = true;
   if (!record.active) return true;

@@ -28,7 +28,7 @@ function selectedObjects(board: BoardRecord, selection: ReadonlySet<string>): Bo
 
 /** The object side handles resize: the anchor frame outside any group, else the only selected object. */
 function sideTarget(host: EditorHost, board: BoardRecord): BoardObject | null {
-  const { selection, anchor } = host.state;
+  const { selection, selectionAnchor: anchor } = host.state;
   const anchored =
     anchor !== null && selection.has(anchor) ? board.items.find((item) => item.id === anchor) : undefined;
   if (anchored?.type === 'frame' && typeof anchored.groupId !== 'string') return anchored;
@@ -41,7 +41,7 @@ export function resizeSides(host: EditorHost, board: BoardRecord): SideHandle[] 
   const { state } = host;
   const target = sideTarget(host, board);
   if (!target || noSideHandleKinds.has(target.type) || target.mindMap) return [];
-  const box = selectionBox(visibleObjects(host, board), state.selection, state.anchor);
+  const box = selectionBox(visibleObjects(host, board), state.selection, state.selectionAnchor);
   if (!box) return [];
   const span = (isTouch(state) ? sideHandleTouchSpanPx : sideHandleSpanPx) / state.view.z;
   const sides: SideHandle[] = [];
@@ -86,11 +86,12 @@ export function resizeHandleAt(host: EditorHost, board: BoardRecord, point: Poin
     state.selection,
     point,
     state.view.z,
-    state.anchor,
+    state.selectionAnchor,
     isTouch(state),
     resizeSides(host, board),
   );
-  if (handle === 'sw' && state.tool === 'select' && hitsRotationHandle(host, board, point)) return null;
+  if (handle === 'sw' && state.currentTool === 'select' && hitsRotationHandle(host, board, point))
+    return null;
   return handle;
 }
 

@@ -41,7 +41,6 @@ import { createBoardHitIndex } from '../state/boardHitIndex';
 import type { EditorState, LastStyles } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { rememberStyle } from '../state/styleMemory';
-import { canvasStateOver } from './canvasState';
 import { armedShapeSize } from './toolSwitch';
 
 export interface CanvasInputDeps {
@@ -116,7 +115,6 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
   if (Object.keys(shell.lastStyles).length === 0 && preferences) {
     shell.lastStyles = loadDefaultStyles(preferences) as LastStyles;
   }
-  const state = canvasStateOver(shell);
   const canvasElement = (): HTMLCanvasElement | null => {
     const canvas = page.getElementById('canvas');
     return canvas?.tagName === 'CANVAS' ? (canvas as HTMLCanvasElement) : null;
@@ -135,7 +133,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
   const hitIndex = createBoardHitIndex(shell, controllers);
 
   const editor = createCanvasEditor({
-    state,
+    state: shell,
     draw: () => deps.drawEditor(),
     drawView: () => (deps.drawView ? deps.drawView() : deps.drawEditor()),
     toast: (message) => deps.showToast(message),

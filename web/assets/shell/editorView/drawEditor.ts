@@ -23,13 +23,7 @@ import {
   updateZoomLabel,
 } from './redrawChrome';
 import type { RedrawHooks } from './redrawHooks';
-import {
-  interactionOf,
-  keepFocusedGroup,
-  keepViewInRange,
-  settleTextHeights,
-  stopReadOnlyDrag,
-} from './redrawSteps';
+import { keepFocusedGroup, keepViewInRange, settleTextHeights, stopReadOnlyDrag } from './redrawSteps';
 
 export interface RedrawHost {
   page: Document;
@@ -60,7 +54,7 @@ function editingId(state: EditorState): string | null {
 
 function setCursor(host: RedrawHost, canvas: HTMLCanvasElement, drawn: readonly BoardObject[]): void {
   const { state, hooks } = host;
-  const interaction = interactionOf(state);
+  const interaction = state.interaction;
   const pointer = state.pointerPoint;
   const table = hooks.tableEditor?.isOpen() ? hooks.tableEditor : null;
   const cursor = canvasCursor({
@@ -126,7 +120,7 @@ function renderOptions(
 ): RenderOptions {
   const { state, hooks } = host;
   const board = state.currentBoard;
-  const interaction = interactionOf(state);
+  const interaction = state.interaction;
   const tableOpen = hooks.tableEditor?.isOpen() === true;
   const editing = editingId(state);
   const hideSelection = facts.searchOpen || facts.cropId !== null || tableOpen;
@@ -260,7 +254,7 @@ export function drawEditor(host: RedrawHost): void {
   updateUndoButtons(page, state);
   hooks.renderSelectionToolbar?.(locked, box, anchorBox(state, box, drawn.objects));
   contextButtons(host, board, drawn.objects);
-  const interaction = interactionOf(state);
+  const interaction = state.interaction;
   hooks.renderMinimap?.(
     drawn.objects,
     drawn.changed || (!!interaction && !contentMovingKinds.has(interaction.kind)),

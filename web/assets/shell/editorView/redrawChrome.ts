@@ -9,7 +9,6 @@ import { dimensionLabelPosition } from '../../render/snap/dimensionGuides';
 import type { SelectionBox } from '../../render/geometry/selectionBox';
 import type { EditorState } from '../state/editorState';
 import { singleSelected } from '../state/selectionHelpers';
-import { interactionOf } from './redrawSteps';
 import { setIfChanged, setTextIfChanged } from '../../render/ui/changeOnlySetters';
 
 export function setHidden(element: HTMLElement | null, hidden: boolean): void {
@@ -64,7 +63,7 @@ export function updateMindDropHint(
 ): void {
   const hint = page.getElementById('mind-drop-hint');
   if (!hint) return;
-  const interaction = interactionOf(state);
+  const interaction = state.interaction;
   const dragging = interaction?.kind === 'move' && interaction.mind !== null && interaction.active;
   if (!dragging) {
     setHidden(hint, true);

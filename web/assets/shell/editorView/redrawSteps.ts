@@ -12,12 +12,6 @@ import { selectedObjects, selectionGroup } from '../state/selectionHelpers';
 import type { SelectionRules } from '../state/selectionRules';
 import { viewInRange } from './viewRange';
 
-/** The editor's interaction record, as the canvas editor writes it. */
-export function interactionOf(state: EditorState): Interaction | null {
-  // The record comes from the canvas editor, which gives it one of its kinds.
-  return state.interaction as unknown as Interaction | null;
-}
-
 export function keepViewInRange(state: EditorState, canvas: HTMLCanvasElement | null): void {
   if (!canvas) return;
   state.view = viewInRange(state.view, canvas.clientWidth, canvas.clientHeight);
@@ -52,7 +46,7 @@ export function stopReadOnlyDrag(
   cancel: (() => void) | undefined,
   tell: () => void,
 ): boolean {
-  const interaction = interactionOf(state);
+  const interaction = state.interaction;
   if (!cancel || !interaction || !editingKinds.has(interaction.kind) || !readOnly()) return false;
   const changed =
     ('changed' in interaction && interaction.changed === true) ||
@@ -90,7 +84,7 @@ export function settleTextHeights(
   const context = canvas.getContext('2d');
   if (!context || !settleAutoHeights(board.items, context)) return true;
   routeConnectors(board.items, boardGeometry);
-  const interaction = interactionOf(host.state);
+  const interaction = host.state.interaction;
   if (interaction && !planStillFits(board.items, interaction)) {
     host.cancelInteraction?.();
     return false;

@@ -3,6 +3,7 @@
 // nothing (and the comment tool while comments are still allowed).
 import { shapeDefaults } from '../../render/shapes/shapeDefaults';
 import { shapeCatalogue } from '../../render/shapes/shapeCatalogue';
+import { isToolId } from '../../editor/host/editorTools';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { toolCursor, toolHint } from './tools';
@@ -80,6 +81,7 @@ export function refreshToolButtons(host: ToolSwitchHost): void {
 const viewingTools: ReadonlySet<string> = new Set(['select', 'hand', 'region']);
 
 export function setTool(host: ToolSwitchHost, tool: string): void {
+  if (!isToolId(tool)) return;
   const { state, controllers } = host;
   controllers.follow?.stop();
   const allowed = viewingTools.has(tool) || (tool === 'comment' && !host.isFullyReadOnly());

@@ -5,6 +5,7 @@ import type { BoardRecord } from '../../model/board/boardTypes';
 import { historyClone } from '../../model/board/boardClone';
 import { now } from '../../model/core/clockSource';
 import { refreshAnchoredPositions } from '../../model/comments/commentAnchors';
+import { objectsBeforeDrag } from '../../editor/host/interaction';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { schedule } from '../state/scheduler';
@@ -169,7 +170,7 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
         if (state.queuedSideSave === marker) state.queuedSideSave = null;
         const copy = storedCopy(board);
         // A half-done drag is never stored: the dragged objects go as they were.
-        const before = state.currentBoard === board ? state.interaction?.before : undefined;
+        const before = state.currentBoard === board ? objectsBeforeDrag(state.interaction) : undefined;
         if (before) copy.items = storedCopy(before);
         return store.save(copy);
       })

@@ -1,8 +1,10 @@
 // The running editor's state: one record per page, created with its defaults
-// before any board is read. Feature controllers never hold it; they reach it
-// through the host callbacks the shell gives them.
-import type { Box as BoardBox, View } from '../../model/core/planeGeometry';
+// before any board is read. Its canvas part is the canvas editor's own state,
+// so the canvas handlers are handed this same record. Feature controllers
+// never hold it; they reach it through the host callbacks the shell gives them.
+import type { View } from '../../model/core/planeGeometry';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { createCanvasEditorState, type CanvasEditorState } from '../../editor/host/canvasEditorState';
 import { EditHistory, type HistorySnapshot } from '../../model/board/editHistory';
 import type { CollaborationClient } from './liveSession';
 import type { ScheduledTask } from './scheduler';
@@ -13,15 +15,6 @@ import { preferenceDefaults } from '../../editor/host/preferenceStore';
 export type HomeFilter = 'all' | 'favorites' | 'trash' | 'organization';
 export type ThemeChoice = 'system' | 'light' | 'dark';
 export type GridMode = 'none' | 'lines' | 'dots';
-
-/**
- * The pointer interaction under way. Its kinds belong to the canvas editor;
- * the shell reads only the objects as they were when it began.
- */
-export interface PointerInteraction {
-  before?: BoardObject[];
-  [key: string]: unknown;
-}
 
 export interface RepeatRecord {
   kind: string;
@@ -48,20 +41,17 @@ export interface LastStyles {
   frame?: { format: string };
 }
 
-export interface EditorState {
+/**
+ * The open board, selection, tool, view, pointer, text-editing, grid and
+ * selection-preference fields are the canvas part (`CanvasEditorState`).
+ */
+export interface EditorState extends CanvasEditorState {
   // Board and library
   library: BoardRecord[];
-  currentBoard: BoardRecord | null;
   undoHistory: EditHistory;
   contentVersion: number;
   formatGeneration: number;
-  // Selection, tool and view
-  selection: Set<string>;
-  selectionAnchor: string | null;
-  focusedGroup: string | null;
-  currentTool: string;
-  view: View;
-  exportRegion: BoardBox | null;
+  // Selection
   heldSelection: { board: BoardRecord; ids: Set<string>; group: string | null } | null;
   // Home screen
   homeFilter: HomeFilter;
@@ -84,15 +74,7 @@ export interface EditorState {
   failedSaves: Set<string>;
   commitChain: WorkChain;
   commitsInFlight: number;
-  // Pointer and text editing
-  interaction: PointerInteraction | null;
-  lastTap: { id: string; time: number } | null;
-  spaceHeld: boolean;
-  pointerKind: 'mouse' | 'touch' | 'pen';
-  pointerPoint: { x: number; y: number } | null;
-  hoverId: string | null;
-  hoveredMindNode: string | null;
-  textEdit: Record<string, unknown> | null;
+  // Held keys and redraw
   repeatRecord: RepeatRecord | null;
   drawRecords: WeakMap<object, unknown>;
   // Style memory and preferences
@@ -100,12 +82,8 @@ export interface EditorState {
   lastStyles: LastStyles;
   theme: ThemeChoice;
   characterShortcuts: boolean;
-  snapping: boolean;
   authorsShown: boolean;
   penOnly: boolean;
-  grid: { mode: GridMode; snap: boolean };
-  dimensionsShown: boolean;
-  preciseSelection: boolean;
   // Live session
   session: CollaborationClient | null;
   sessionGeneration: number;
@@ -139,17 +117,11 @@ export const openedBoardView: Readonly<View> = { x: 110, y: 85, z: 1 };
 /** A fresh state; the controllers' wiring may settle `deviceAuthorId` to a stored one. */
 export function createEditorState(): EditorState {
   return {
+    ...createCanvasEditorState(),
     library: [],
-    currentBoard: null,
     undoHistory: new EditHistory(),
     contentVersion: 0,
     formatGeneration: 0,
-    selection: new Set(),
-    selectionAnchor: null,
-    focusedGroup: null,
-    currentTool: 'select',
-    view: { ...initialView },
-    exportRegion: null,
     heldSelection: null,
     homeFilter: 'all',
     homeSearch: '',
@@ -169,26 +141,14 @@ export function createEditorState(): EditorState {
     failedSaves: new Set(),
     commitChain: new WorkChain(),
     commitsInFlight: 0,
-    interaction: null,
-    lastTap: null,
-    spaceHeld: false,
-    pointerKind: 'mouse',
-    pointerPoint: null,
-    hoverId: null,
-    hoveredMindNode: null,
-    textEdit: null,
     repeatRecord: null,
     drawRecords: new WeakMap(),
     copiedStyle: null,
     lastStyles: {},
     theme: preferenceDefaults.theme,
     characterShortcuts: preferenceDefaults.characterShortcuts,
-    snapping: preferenceDefaults.snapping,
     authorsShown: preferenceDefaults.authorsShown,
     penOnly: preferenceDefaults.penOnly,
-    grid: { ...preferenceDefaults.grid },
-    dimensionsShown: preferenceDefaults.dimensionsShown,
-    preciseSelection: preferenceDefaults.preciseSelection,
     session: null,
     sessionGeneration: 0,
     connecting: false,
