@@ -32,6 +32,7 @@ describe('translate in French', () => {
   it.each([
     ['Select (V)', 'Sélectionner (V)'],
     ['Sticky note (N)', 'Note adhésive (N)'],
+    ['Comment (C)', 'Commentaire (C)'],
     ['Select (VV)', 'Select (VV)'],
     ['Edit table', 'Modifier : tableau de données'],
     ['Edit note', 'Modifier : note adhésive'],

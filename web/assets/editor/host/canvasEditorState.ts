@@ -48,6 +48,9 @@ export interface CanvasEditorState {
   hoveredMindNode: string | null;
 }
 
+/** The view before any board is open. */
+export const initialView: Readonly<View> = { x: 90, y: 75, z: 1 };
+
 export function createCanvasEditorState(): CanvasEditorState {
   return {
     currentBoard: null,
@@ -55,7 +58,7 @@ export function createCanvasEditorState(): CanvasEditorState {
     selectionAnchor: null,
     focusedGroup: null,
     currentTool: 'select',
-    view: { x: 90, y: 75, z: 1 },
+    view: { ...initialView },
     spaceHeld: false,
     interaction: null,
     lastTap: null,

@@ -7,10 +7,8 @@ import { frenchObjectTypeNames, typeNameIn } from './objectTypeNames';
 /** A dictionary lookup: the non-empty French of a key, or undefined. */
 export type DictionaryLookup = (key: string) => string | undefined;
 
-/** Rail tool labels that the rule translates with their letter; the comment tool's label has its own entry. */
-const toolNames: readonly string[] = tools
-  .filter((entry) => entry.tool !== 'comment')
-  .map((entry) => entry.label);
+/** Rail tool labels that the rule translates with their letter. */
+const toolNames: readonly string[] = tools.map((entry) => entry.label);
 const boardListNames = ['All boards', 'Favorites', 'Your boards', 'Favorite boards'];
 const userTextPrefixes: readonly [string, string][] = [
   ['Open ', 'Ouvrir '],

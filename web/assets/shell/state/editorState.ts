@@ -110,8 +110,7 @@ export interface EditorState extends CanvasEditorState {
   insideEmbed: boolean;
 }
 
-/** The view before any board is open; a board opens at `openedBoardView`. */
-export const initialView: Readonly<View> = { x: 90, y: 75, z: 1 };
+/** The view a board opens at before it is fitted (the view before any board is the canvas editor's `initialView`). */
 export const openedBoardView: Readonly<View> = { x: 110, y: 85, z: 1 };
 
 /** A fresh state; the controllers' wiring may settle `deviceAuthorId` to a stored one. */
