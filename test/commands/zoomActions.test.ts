@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { steppedZoom, zoomedAbout } from '../../web/assets/commands/zoomActions';
+import { steppedZoom } from '../../web/assets/commands/zoomActions';
+import { zoomAbout } from '../../web/assets/render/geometry/viewCamera';
 import { moveDrag, note } from '../shell/shellFixtures';
 import { commandHarness, type CommandHarness } from './commandHarness';
 
@@ -23,7 +24,7 @@ describe('zoom steps', () => {
 
   it('keeps the board point under the canvas centre in place', () => {
     const view = { x: 40, y: -30, z: 0.8 };
-    const next = zoomedAbout(view, 1.6, 400, 300);
+    const next = zoomAbout(view, { x: 400, y: 300 }, 1.6);
     const before = { x: (400 - view.x) / view.z, y: (300 - view.y) / view.z };
     expect((400 - next.x) / next.z).toBeCloseTo(before.x, 9);
     expect((300 - next.y) / next.z).toBeCloseTo(before.y, 9);

@@ -82,7 +82,7 @@ export function zoomAbout(view: View, p: Point, zoom: number): View {
 
 /** The next zoom of the zoom-in and zoom-out commands. */
 export function stepZoom(zoom: number, zoomIn: boolean): number {
-  const next = clampZoom(zoomIn ? zoom * zoomStepFactor : zoom * (1 / zoomStepFactor));
+  const next = clampZoom(zoomIn ? zoom * zoomStepFactor : zoom / zoomStepFactor);
   return Math.abs(next - 1) <= unitZoomSnap ? 1 : next;
 }
 

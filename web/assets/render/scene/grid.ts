@@ -1,12 +1,11 @@
 // The board grid: its spacing at a zoom, snapping to it, and drawing it.
 import type { Box, Point, View } from '../../model/core/planeGeometry';
 import type { GridMode } from './gridSettings';
+import { clampZoom } from '../geometry/viewCamera';
 import type { MoveResult } from '../snap/snapTypes';
 
 const baseGridStep = 24;
 const minGridSpacingPx = 12;
-const minZoom = 0.01;
-const maxZoom = 3;
 const lineOpacity = 0.65;
 const dotRadiusPx = 0.8;
 /** Dots smaller than this many device pixels across are drawn as squares of the same area. */
@@ -43,7 +42,7 @@ function isStep(step: number): boolean {
 
 /** Board units between grid lines: 24 doubled until lines lie at least 12 canvas pixels apart. */
 export function gridStep(zoom: number): number {
-  const z = Number.isFinite(zoom) ? Math.min(maxZoom, Math.max(minZoom, zoom)) : 1;
+  const z = Number.isFinite(zoom) ? clampZoom(zoom) : 1;
   let step = baseGridStep;
   while (step * z < minGridSpacingPx) step *= 2;
   return step;

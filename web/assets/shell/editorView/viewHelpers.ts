@@ -3,11 +3,8 @@
 // tolerance of a press. A board point (px, py) shows at (px·z + x, py·z + y).
 import type { Point as BoardPoint } from '../../model/core/planeGeometry';
 import type { Box as BoardBox, View } from '../../model/core/planeGeometry';
+import type { CanvasSize } from '../../render/geometry/viewCamera';
 
-export interface CanvasSize {
-  width: number;
-  height: number;
-}
 
 export interface CanvasPlace extends CanvasSize {
   left: number;

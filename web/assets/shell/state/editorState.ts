@@ -14,7 +14,6 @@ import { preferenceDefaults } from '../../editor/host/preferenceStore';
 
 export type HomeFilter = 'all' | 'favorites' | 'trash' | 'organization';
 export type ThemeChoice = 'system' | 'light' | 'dark';
-export type GridMode = 'none' | 'lines' | 'dots';
 
 export interface RepeatRecord {
   kind: string;
