@@ -1,7 +1,7 @@
 // The board grid: its spacing at a zoom, snapping to it, and drawing it.
 import type { Box, Point, View } from '../../model/core/planeGeometry';
 import type { GridMode } from './gridSettings';
-import type { MoveResult } from '../snap/snapTypes';
+import type { MoveResult } from './snapTypes';
 
 const baseGridStep = 24;
 const minGridSpacingPx = 12;
