@@ -4,7 +4,7 @@ import type { BoardObject } from '../web/assets/model/board/boardTypes';
 import type { EditorHost } from '../web/assets/editor/host/editorHost';
 import { createCanvasEditorState } from '../web/assets/editor/host/canvasEditorState';
 import { createPointerController } from '../web/assets/editor/pointer/pointerController';
-import type { PointerInput } from '../web/assets/editor/pointer/pointerInput';
+import type { PointerInput } from '../web/assets/editor/host/pointerInput';
 
 const columns = 100;
 const spacing = 250;

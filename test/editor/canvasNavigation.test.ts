@@ -2,7 +2,7 @@ import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { createCanvasNavigation, longPressMs } from '../../web/assets/editor/viewport/canvasNavigation';
 import type { BeginOptions, NavigationHost } from '../../web/assets/editor/viewport/navigationHost';
-import type { PointerInput } from '../../web/assets/editor/pointer/pointerInput';
+import type { PointerInput } from '../../web/assets/editor/host/pointerInput';
 import type { View } from '../../web/assets/model/core/planeGeometry';
 
 interface Call {

@@ -4,7 +4,7 @@ import type { EditorHost } from '../../web/assets/editor/host/editorHost';
 import { createCanvasEditorState } from '../../web/assets/editor/host/canvasEditorState';
 import type { Interaction } from '../../web/assets/editor/host/interaction';
 import { createPointerController } from '../../web/assets/editor/pointer/pointerController';
-import type { ModifierKeys, PointerInput } from '../../web/assets/editor/pointer/pointerInput';
+import type { ModifierKeys, PointerInput } from '../../web/assets/editor/host/pointerInput';
 
 export interface HarnessLog {
   toasts: string[];

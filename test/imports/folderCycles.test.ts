@@ -13,16 +13,7 @@ const scanned = ['web/assets', 'web/worker', 'host'].filter((folder) =>
 );
 
 // Folders whose subfolders still import each other in circles, with the knot.
-const knownCycles = new Map([
-  [
-    'web/assets/render',
-    'context, geometry, shapes, outlines and text measure and draw through one another; scene and snap too',
-  ],
-  [
-    'web/assets/editor',
-    'host, pointer, transform, connect, creation and viewport call one another through the editor host',
-  ],
-]);
+const knownCycles = new Map<string, string>([]);
 
 interface Edge {
   from: string;

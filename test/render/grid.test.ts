@@ -5,8 +5,8 @@ import {
   gridSnapPosition,
   gridStep,
   snapToGrid,
-} from '../../web/assets/render/scene/grid';
-import { readGridSetting, readSwitchPreference } from '../../web/assets/render/scene/gridSettings';
+} from '../../web/assets/render/snap/grid';
+import { readGridSetting, readSwitchPreference } from '../../web/assets/render/snap/gridSettings';
 import type { MoveResult } from '../../web/assets/render/snap/snapTypes';
 import { RecordingContext } from './recordingContext';
 

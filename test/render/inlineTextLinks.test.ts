@@ -7,7 +7,7 @@ import {
   findLinkRects,
   layoutLinkLines,
   linkRectAt,
-} from '../../web/assets/render/text/inlineTextLinks';
+} from '../../web/assets/render/geometry/inlineTextLinks';
 import {
   createTextLinkPreview,
   previewPlacement,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkShapeKey, storedShapeKeys } from '../../web/assets/model/board/shapeKeys';
 import { canChangeShape, shapeCatalogue, shapeKeyOf } from '../../web/assets/render/shapes/shapeCatalogue';
-import { shapeDefaults } from '../../web/assets/render/shapes/shapeDefaults';
+import { shapeDefaults } from '../../web/assets/render/outlines/shapeDefaults';
 import { listShapeGroups } from '../../web/assets/render/shapes/shapeGroups';
 import { shapeIconSvg } from '../../web/assets/render/shapes/shapeIcons';
 import { searchShapes } from '../../web/assets/render/shapes/shapeSearch';

@@ -3,7 +3,7 @@ import { extendedShapeKeys } from '../../web/assets/model/board/shapeKeys';
 import type { PaintContext } from '../../web/assets/render/context/drawingContext';
 import type { DetailEnv } from '../../web/assets/render/outlines/extendedShapeTypes';
 import { extendedShape, extendedShapes } from '../../web/assets/render/outlines/extendedShapes';
-import { shapeDefaults } from '../../web/assets/render/shapes/shapeDefaults';
+import { shapeDefaults } from '../../web/assets/render/outlines/shapeDefaults';
 import { shapeGlyphs } from '../../web/assets/render/shapes/shapeGlyphs';
 import { RecordingContext } from './recordingContext';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, escapeXml, langAttribute } from '../../web/assets/render/text/textEscape';
+import { escapeHtml, escapeXml, langAttribute } from '../../web/assets/render/context/textEscape';
 
 describe('escapeHtml', () => {
   it.each([

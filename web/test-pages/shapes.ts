@@ -8,7 +8,7 @@ import type { DetailEnv } from '../assets/render/outlines/extendedShapeTypes';
 import { extendedShape } from '../assets/render/outlines/extendedShapes';
 import { lineCapKeys, connectorCapMarks, paintCapMarks } from '../assets/render/painters/lineCaps';
 import { cachedOutline } from '../assets/render/outlines/outlineCache';
-import { shapeDefaults } from '../assets/render/shapes/shapeDefaults';
+import { shapeDefaults } from '../assets/render/outlines/shapeDefaults';
 import {
   isPointInShape,
   traceCylinderRim,
@@ -21,7 +21,7 @@ import {
   shapeGlyphs,
   type Glyph,
 } from '../assets/render/shapes/shapeGlyphs';
-import { shapePalette } from '../assets/render/shapes/shapePalette';
+import { shapePalette } from '../assets/render/outlines/shapePalette';
 
 const cellW = 170;
 const cellH = 130;

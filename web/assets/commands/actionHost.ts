@@ -3,7 +3,7 @@
 // feature is missing is a name found nowhere.
 import type { Box, Point } from '../model/core/planeGeometry';
 import type { BoardObject } from '../model/board/boardTypes';
-import type { PointerRecord } from '../editor/pointer/pointerInput';
+import type { PointerRecord } from '../editor/host/pointerInput';
 import type { EditorState } from '../shell/state/editorState';
 import type { ShellControllers } from '../shell/state/featureControllers';
 import type { BoardChangeOptions } from '../shell/state/heldKeys';

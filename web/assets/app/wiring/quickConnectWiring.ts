@@ -11,8 +11,8 @@ import {
   type QuickConnectController,
   type QuickConnectView,
 } from '../../editor/connect/quickPorts';
-import type { CanvasEditor } from '../../editor/host/canvasEditor';
-import type { PointerInput } from '../../editor/pointer/pointerInput';
+import type { CanvasEditor } from '../../editor/canvasEditor';
+import type { PointerInput } from '../../editor/host/pointerInput';
 import { userContentHtml } from '../../render/text/userContentHtml';
 import { hiddenIds } from '../../shell/state/boardQueries';
 import type { EditorState } from '../../shell/state/editorState';

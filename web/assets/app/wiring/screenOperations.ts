@@ -2,7 +2,7 @@
 // (home screen, editor view) and of the canvas editor, once they exist.
 import type { BoardObject, ObjectType } from '../../model/board/boardTypes';
 import { OBJECT_TYPES } from '../../model/board/boardTypes';
-import { replayEvent, type PointerInput } from '../../editor/pointer/pointerInput';
+import { replayEvent, type PointerInput } from '../../editor/host/pointerInput';
 import { createViewportFitting } from '../../editor/viewport/viewportFitting';
 import { visibleItems } from '../../shell/state/boardQueries';
 import type { ShellControllers } from '../../shell/state/featureControllers';

@@ -14,7 +14,7 @@ import { createSelectionToolbar, type SelectionToolbar } from '../../editor/tool
 import type { TextEditingHost } from '../../editor/text/textEditingHost';
 import type { SelectionToolbarHost } from '../../editor/toolbar/toolbarHost';
 import { now } from '../../model/core/clockSource';
-import { linkRectAt } from '../../render/text/inlineTextLinks';
+import { linkRectAt } from '../../render/geometry/inlineTextLinks';
 import type { MeasureContext } from '../../render/text/textMeasure';
 import { createTextLinkPreview, type TextLinkPreview } from '../../render/ui/textLinkPreview';
 import type { EditorHooks } from '../../shell/editorView/editorViewHost';

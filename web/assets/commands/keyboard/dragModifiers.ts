@@ -1,7 +1,7 @@
 // Pressing or releasing a modifier during a drag re-evaluates the drag at its
 // last pointer position with the new modifier state.
 import { heldPointerOf } from '../dragPointer';
-import type { PointerRecord } from '../../editor/pointer/pointerInput';
+import type { PointerRecord } from '../../editor/host/pointerInput';
 import type { KeyboardHost, KeyPress } from './keyboardHost';
 
 /** Drags whose outcome Shift changes (proportions, axis locks, angle steps). */

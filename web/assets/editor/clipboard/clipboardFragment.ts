@@ -10,7 +10,7 @@ import { detachMissingParent } from '../../model/mindMaps/mindMapTree';
 import { externaliseObjectLinks } from '../../model/addresses/objectLink';
 import { expandSelection, type SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import { fragmentPlainText } from './clipboardText';
-import { escapeHtml } from '../../render/text/textEscape';
+import { escapeHtml } from '../../render/context/textEscape';
 
 export const clipboardFormat = 'brevon/clipboard';
 export const clipboardVersion = 1;

@@ -4,11 +4,11 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { moveEndpoint } from '../../model/arrangement/connectorEnds';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import type { Point } from '../../model/core/planeGeometry';
-import { snapToGrid } from '../../render/scene/grid';
+import { snapToGrid } from '../../render/snap/grid';
 import type { EditorHost } from '../host/editorHost';
 import type { ArrowInteraction, EndpointInteraction } from '../host/interaction';
-import { connectorTargetAt, isProtected, isReadOnly, passedThreshold } from '../pointer/pointerContext';
-import { holdsGridOverride, type PointerInput } from '../pointer/pointerInput';
+import { connectorTargetAt, isProtected, isReadOnly, passedThreshold } from '../host/pointerContext';
+import { holdsGridOverride, type PointerInput } from '../host/pointerInput';
 
 const lineFields = ['x', 'y', 'w', 'h', 'startId', 'endId', 'routeAxis'] as const;
 const angleStepRadians = Math.PI / 4;

@@ -17,10 +17,10 @@ import {
   protectionMessage,
   tellReadOnly,
   boardPoint,
-} from '../pointer/pointerContext';
-import type { PointerInput } from '../pointer/pointerInput';
+} from '../host/pointerContext';
+import type { PointerInput } from '../host/pointerInput';
 import type { CreationHost } from '../creation/objectCreation';
-import type { PointerMachine } from '../pointer/pointerMachine';
+import type { PointerMachine } from '../host/pointerMachine';
 import type { Box } from '../../model/core/planeGeometry';
 
 export interface PortHost extends CreationHost {

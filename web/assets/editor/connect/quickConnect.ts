@@ -16,7 +16,7 @@ import { objectBounds } from '../../model/arrangement/boardBounds';
 import { boardGeometry } from '../../render/geometry/boardGeometry';
 import { isAutoHeightText } from '../../render/text/textAreas';
 import { LINE_HEIGHT_RATIO, resolveTextStyle } from '../../render/text/textStyle';
-import type { ConnectorDefaults } from '../creation/defaultStyles';
+import type { ConnectorDefaults } from '../host/editorHost';
 
 export type QuickSide = 'top' | 'right' | 'bottom' | 'left';
 

@@ -3,8 +3,8 @@
 // connector to a target of the person's choice (through `start`, `move`, `end`).
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Point, View } from '../../model/core/planeGeometry';
-import type { ConnectorDefaults } from '../creation/defaultStyles';
-import type { PointerInput } from '../pointer/pointerInput';
+import type { ConnectorDefaults } from '../host/editorHost';
+import type { PointerInput } from '../host/pointerInput';
 import {
   quickConnect,
   quickPortPositions,

@@ -7,6 +7,7 @@ import { isHexColor } from '../../model/validation/objectFieldChecks';
 import type { LineStyle, LineType } from '../../model/board/boardTypes';
 import { isPlainRecord } from '../../model/core/plainRecords';
 import { readPreference, writePreference, type PreferenceStore } from '../host/preferenceStore';
+import type { ConnectorDefaults } from '../host/editorHost';
 
 export const lastStyleKey = 'brevon-last-style';
 
@@ -25,15 +26,6 @@ export type FrameFormatId = (typeof frameFormatIds)[number];
 
 export const lineTypes: readonly LineType[] = ['straight', 'elbow', 'curved'];
 export const lineStyles: readonly LineStyle[] = ['solid', 'dashed', 'dotted'];
-
-export interface ConnectorDefaults {
-  lineType?: LineType;
-  lineStyle?: LineStyle;
-  startCap?: string;
-  endCap?: string;
-  lineWidth?: number;
-  color?: string;
-}
 
 export interface DefaultStyles {
   note?: { color: string };

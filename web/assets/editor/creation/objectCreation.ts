@@ -29,8 +29,8 @@ import {
   viewArea,
   visibleObjects,
   isReadOnly,
-} from '../pointer/pointerContext';
-import type { ModifierKeys } from '../pointer/pointerInput';
+} from '../host/pointerContext';
+import type { ModifierKeys } from '../host/pointerInput';
 
 export const defaultTextWord = 'Your text';
 export const frameWord = 'Frame';

@@ -4,7 +4,7 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { coordinateLimit } from '../../model/board/boardLimits';
 import type { Box, Point, View } from '../../model/core/planeGeometry';
-import { snapToGrid } from '../../render/scene/grid';
+import { snapToGrid } from '../../render/snap/grid';
 import { findFreeSpot } from './freePlacement';
 
 export interface Size {

@@ -11,7 +11,7 @@ import {
   type InterfaceText,
 } from '../../render/locale/interfaceLocale';
 import { lineCapLabels } from '../../render/painters/lineCaps';
-import { escapeHtml } from '../../render/text/textEscape';
+import { escapeHtml } from '../../render/context/textEscape';
 import { userContentHtml } from '../../render/text/userContentHtml';
 
 /** A stretch of a description: interface text, or user-written text (a tag name). */

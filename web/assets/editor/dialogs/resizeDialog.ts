@@ -28,7 +28,8 @@ import { formatOfSize, frameFormat, frameFormats } from '../creation/frameFormat
 import { openModal } from './modalFrame';
 import { translated, type DialogHost } from './numericDialogHost';
 import { refreshFramesAfterResize } from '../transform/resizeFrames';
-import { prepareResize, type ResizePlan } from '../transform/resizePlan';
+import { prepareResize } from '../transform/resizePlan';
+import type { ResizePlan } from '../host/interaction';
 import { resizeSelection } from '../transform/resizeSelection';
 
 const autoHeightCopy = 'Height adjusts to the text. Change the width to rewrap it.';

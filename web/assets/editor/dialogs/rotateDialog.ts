@@ -17,7 +17,8 @@ import {
 import { nothingToRotateMessage, round3, rotationTurn, steppedAngle } from '../transform/dialogValues';
 import { openModal } from './modalFrame';
 import { translated, type DialogHost } from './numericDialogHost';
-import { rotateSelection, rotationPlan, turnsAtAll, type PlannedTurn } from '../transform/rotation';
+import { rotateSelection, rotationPlan, turnsAtAll } from '../transform/rotation';
+import type { PlannedTurn } from '../host/interaction';
 
 export const rotateHelp =
   'Drag the rotation handle below the left corner. Hold Shift to snap to 15° steps. Escape cancels.';

@@ -2,9 +2,9 @@
 // The shell owns the one instance.
 import type { BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point, View } from '../../model/core/planeGeometry';
-import type { GridSetting } from '../../render/scene/gridSettings';
+import type { GridSetting } from '../../render/snap/gridSettings';
 import type { Interaction } from './interaction';
-import type { PointerKind } from '../pointer/pointerInput';
+import type { PointerKind } from './pointerInput';
 import type { ToolId } from './editorTools';
 import { preferenceDefaults } from './preferenceStore';
 

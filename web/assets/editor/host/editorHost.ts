@@ -1,13 +1,12 @@
 // What the canvas handlers need of the page around them. The shell implements
 // it; tests drive the state machine with a plain object. Optional members are
 // services of other features: without them the matching step does nothing.
-import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, LineStyle, LineType } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/core/planeGeometry';
 import type { HitFilter } from '../../render/geometry/hitTesting';
-import type { ConnectorDefaults } from '../creation/defaultStyles';
 import type { CanvasEditorState } from './canvasEditorState';
 import type { EraseInteraction, InlineLink, Interaction, MindDrag } from './interaction';
-import type { CanvasRect, PointerInput } from '../pointer/pointerInput';
+import type { CanvasRect, PointerInput } from './pointerInput';
 
 /** The open table editor's handling of presses inside the table it edits. */
 export interface TableEditorPort {
@@ -48,6 +47,16 @@ export interface MindMapPort {
     validate: boolean,
   ): unknown;
   hasCollapsibleBranches?(): boolean;
+}
+
+/** The connector line settings chosen last, given to new connectors. */
+export interface ConnectorDefaults {
+  lineType?: LineType;
+  lineStyle?: LineStyle;
+  startCap?: string;
+  endCap?: string;
+  lineWidth?: number;
+  color?: string;
 }
 
 /** The hover outline in canvas pixels, turned by `rotation` degrees about its centre. */

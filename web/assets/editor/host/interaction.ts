@@ -5,14 +5,44 @@ import type { BoardObject, TextRun } from '../../model/board/boardTypes';
 import type { ConnectorEnd } from '../../model/arrangement/connectorEnds';
 import type { Box, Point, View } from '../../model/core/planeGeometry';
 import type { MarqueeCandidate } from '../../render/geometry/marquee';
+import type { SelectionFrame } from '../../render/geometry/rotationFrame';
 import type { ResizeHandle, SelectionBox } from '../../render/geometry/selectionBox';
 import type { SnapIndex } from '../../render/snap/snapIndex';
 import type { Guide, SameSizeGuides } from '../../render/snap/snapTypes';
-import type { PointerRecord } from '../pointer/pointerInput';
-import type { ResizePlan } from '../transform/resizePlan';
-import type { RotationPlan } from '../transform/rotation';
+import type { PointerRecord } from './pointerInput';
 
 export type InteractionKind = Interaction['kind'];
+
+/** Which objects a resize scales, from which box, and how; taken when the resize begins. */
+export interface ResizePlan {
+  box: SelectionBox;
+  items: BoardObject[];
+  ids: Set<string>;
+  proportional: boolean;
+  fixedProportions: boolean;
+  scaleText: boolean;
+  autoHeight: boolean;
+  frameOnly: boolean;
+}
+
+/** What a plan remembers of each object it turns. */
+export interface PlannedTurn {
+  id: string;
+  type: BoardObject['type'];
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  rotation?: number;
+}
+
+/** The objects a turn works on, about which centre; taken when the turn begins. */
+export interface RotationPlan {
+  box: SelectionFrame;
+  center: Point;
+  items: PlannedTurn[];
+  ids: Set<string>;
+}
 
 /** The selection, anchor and focused group as they were before a gesture changed them. */
 export interface SelectionMemory {

@@ -1,7 +1,7 @@
 // The page's key-value preference store as the editor uses it (the shape of
 // the page's local storage); reads and writes may fail and are then ignored.
 // Also every preference's value while nothing is stored.
-import { defaultGrid } from '../../render/scene/gridSettings';
+import { defaultGrid } from '../../render/snap/gridSettings';
 
 /** What each preference is while nothing (or nothing readable) is stored. */
 export const preferenceDefaults = Object.freeze({

@@ -2,7 +2,7 @@
 // region) and the drawing of a pen stroke.
 import type { Box, Point } from '../../model/core/planeGeometry';
 import { appendPenPoint } from '../../model/board/penPoints';
-import { snapToGrid } from '../../render/scene/grid';
+import { snapToGrid } from '../../render/snap/grid';
 import { marqueeHits, selectableShapes } from '../../render/geometry/marquee';
 import type { EditorHost } from '../host/editorHost';
 import type {
@@ -11,8 +11,8 @@ import type {
   PenInteraction,
   RegionInteraction,
 } from '../host/interaction';
-import { visibleObjects } from './pointerContext';
-import { holdsGridOverride, type PointerInput } from './pointerInput';
+import { visibleObjects } from '../host/pointerContext';
+import { holdsGridOverride, type PointerInput } from '../host/pointerInput';
 
 export const drawingFullMessage = 'This drawing is full. Draw again to continue.';
 

@@ -2,7 +2,7 @@
 // pointer down.
 import type { EditorHost } from '../host/editorHost';
 import { isEditing, type EditingInteraction, type SelectionMemory } from '../host/interaction';
-import type { PointerMachine } from './pointerMachine';
+import type { PointerMachine } from '../host/pointerMachine';
 
 function restoreSelection(host: EditorHost, memory: SelectionMemory): void {
   const { state } = host;

@@ -1,8 +1,8 @@
 // Scrolling the board while a drag holds the pointer near or past the canvas edge.
 import type { EditorHost } from '../host/editorHost';
 import type { Interaction } from '../host/interaction';
-import { boardPoint, passedThreshold, snapIndexFor } from './pointerContext';
-import { replayEvent } from './pointerInput';
+import { boardPoint, passedThreshold, snapIndexFor } from '../host/pointerContext';
+import { replayEvent } from '../host/pointerInput';
 
 export interface ScrollVector {
   x: number;

@@ -4,7 +4,7 @@ import { deleteObjects } from '../../model/arrangement/objectDeletion';
 import type { Point } from '../../model/core/planeGeometry';
 import type { EditorHost } from '../host/editorHost';
 import type { EraseInteraction } from '../host/interaction';
-import { isProtected, protectionMessage, visibleObjectAt } from './pointerContext';
+import { isProtected, protectionMessage, visibleObjectAt } from '../host/pointerContext';
 
 export const eraserReachPx = 12;
 

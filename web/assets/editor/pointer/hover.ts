@@ -5,8 +5,8 @@ import { boardBounds } from '../../render/geometry/boardGeometry';
 import { objectRotation } from '../../render/geometry/rotationFrame';
 import { selectionBox } from '../../render/geometry/selectionBox';
 import type { EditorHost, HoverOutline } from '../host/editorHost';
-import { boardPoint, objectAt, visibleObjects } from './pointerContext';
-import { pointerKind, type PointerInput } from './pointerInput';
+import { boardPoint, objectAt, visibleObjects } from '../host/pointerContext';
+import { pointerKind, type PointerInput } from '../host/pointerInput';
 import { hitsRotationHandle, resizeCursor, resizeHandleAt } from '../transform/selectionHandles';
 import type { Point } from '../../model/core/planeGeometry';
 

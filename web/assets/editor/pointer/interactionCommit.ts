@@ -26,8 +26,8 @@ import {
   isReadOnly,
   protectionMessage,
   tellReadOnly,
-} from './pointerContext';
-import { replayEvent, type PointerInput } from './pointerInput';
+} from '../host/pointerContext';
+import { replayEvent, type PointerInput } from '../host/pointerInput';
 import { pressActionsOf, runPressActions, type PressActions, type PressActionHost } from './pressActions';
 import { relationshipsOf } from '../transform/moveRecord';
 import { protectedObjectIds } from '../../model/arrangement/protection';

@@ -3,8 +3,8 @@ import type { BoardRecord } from '../../model/board/boardTypes';
 import type { Point } from '../../model/core/planeGeometry';
 import type { EditorHost } from '../host/editorHost';
 import type { MarqueeInteraction } from '../host/interaction';
-import { expandIds } from './pointerContext';
-import type { ModifierKeys } from './pointerInput';
+import { expandIds } from '../host/pointerContext';
+import type { ModifierKeys } from '../host/pointerInput';
 
 export function startMarquee(
   host: EditorHost,

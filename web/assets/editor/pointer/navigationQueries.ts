@@ -3,9 +3,9 @@
 import { hitSelectedObject } from '../../render/geometry/hitTesting';
 import type { View } from '../../model/core/planeGeometry';
 import { heldPointer, type SelectionMemory } from '../host/interaction';
-import { boardPoint, isProtected, isReadOnly, objectAt, visibleObjects } from './pointerContext';
-import { replayEvent, type PointerInput } from './pointerInput';
-import type { PointerMachine } from './pointerMachine';
+import { boardPoint, isProtected, isReadOnly, objectAt, visibleObjects } from '../host/pointerContext';
+import { replayEvent, type PointerInput } from '../host/pointerInput';
+import type { PointerMachine } from '../host/pointerMachine';
 import type { EditorHost } from '../host/editorHost';
 import { placingTools, tapTools } from '../host/editorTools';
 import { hitsRotationHandle, resizeHandleAt } from '../transform/selectionHandles';

@@ -15,8 +15,8 @@ import {
   sizes,
 } from './navigationQueries';
 import { pointerDown } from './pointerDown';
-import type { PointerInput } from './pointerInput';
-import type { PointerDownOptions, PointerMachine } from './pointerMachine';
+import type { PointerInput } from '../host/pointerInput';
+import type { PointerDownOptions, PointerMachine } from '../host/pointerMachine';
 import { pointerMove } from './pointerMove';
 import { pointerUp } from './pointerUp';
 import type { View } from '../../model/core/planeGeometry';

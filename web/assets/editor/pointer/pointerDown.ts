@@ -11,7 +11,7 @@ import { createObject } from '../../model/board/objectFactory';
 import type { Point } from '../../model/core/planeGeometry';
 import { newPenPoints } from '../../model/board/penPoints';
 import { sameSizeGuides } from '../../render/snap/dimensionGuides';
-import { snapToGrid } from '../../render/scene/grid';
+import { snapToGrid } from '../../render/snap/grid';
 import type { EditorHost } from '../host/editorHost';
 import { placingTools, type ToolId } from '../host/editorTools';
 import type { CreateInteraction } from '../host/interaction';
@@ -31,9 +31,9 @@ import {
   tellReadOnly,
   viewArea,
   visibleObjects,
-} from './pointerContext';
-import { isEraser, pointerKind, type PointerInput } from './pointerInput';
-import type { PointerDownOptions, PointerMachine } from './pointerMachine';
+} from '../host/pointerContext';
+import { isEraser, pointerKind, type PointerInput } from '../host/pointerInput';
+import type { PointerDownOptions, PointerMachine } from '../host/pointerMachine';
 import { prepareResize } from '../transform/resizePlan';
 import { rotationPlan } from '../transform/rotation';
 import { hitsRotationHandle, resizeHandleAt } from '../transform/selectionHandles';

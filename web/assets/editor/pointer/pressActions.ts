@@ -6,8 +6,8 @@ import type { Box, Point } from '../../model/core/planeGeometry';
 import { boardBounds } from '../../render/geometry/boardGeometry';
 import type { EditorHost } from '../host/editorHost';
 import type { InlineLink, Interaction, NarrowPress, UnselectPress } from '../host/interaction';
-import { expandIds, reexpandSelection } from './pointerContext';
-import type { PointerInput } from './pointerInput';
+import { expandIds, reexpandSelection } from '../host/pointerContext';
+import type { PointerInput } from '../host/pointerInput';
 
 export interface PressActionHost extends EditorHost {
   /** Opens the table editor on the table at the cell. */

@@ -16,8 +16,8 @@ import {
   reexpandSelection,
   snapIndexFor,
   visibleObjects,
-} from './pointerContext';
-import { isPlainPress, type PointerInput } from './pointerInput';
+} from '../host/pointerContext';
+import { isPlainPress, type PointerInput } from '../host/pointerInput';
 
 const doubleClickMs = 500;
 const selectedBoxMarginPx = 4;

@@ -5,7 +5,7 @@ import type { BoardObject, BoardRecord, ListBlock, TextRun } from '../../model/b
 import type { Point } from '../../model/core/planeGeometry';
 import { sliceRuns } from '../../model/text/richTextRuns';
 import { cutText } from '../../model/text/surrogatePairs';
-import { caretOffsetAt } from '../../render/text/inlineTextLinks';
+import { caretOffsetAt } from '../../render/geometry/inlineTextLinks';
 import { isAutoHeightText } from '../../render/text/textAreas';
 import { layoutAutoHeightText } from '../../render/text/textLayouts';
 import { createIdleAutoFit, type IdleDeadlineLike } from './fitWarning';

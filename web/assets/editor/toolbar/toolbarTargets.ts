@@ -4,7 +4,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { runSegments } from '../../model/text/richTextRuns';
 import type { BooleanStyleKey, RunStyleKey } from '../../model/text/runStyle';
 import { objectFontFamily } from '../../render/text/fontFaces';
-import { isBareShape } from '../../render/shapes/shapeDefaults';
+import { isBareShape } from '../../render/outlines/shapeDefaults';
 import { resolveTextStyle } from '../../render/text/textStyle';
 
 export const canvasTextTypes: ReadonlySet<string> = new Set([

@@ -9,7 +9,8 @@ import { moveObjects } from '../../model/arrangement/objectMoves';
 import type { Box } from '../../model/core/planeGeometry';
 import { expandSelection, type SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import { snapResize } from '../../render/snap/snapResize';
-import { resizeLimits, type ResizePlan } from './resizePlan';
+import { resizeLimits } from './resizePlan';
+import type { ResizePlan } from '../host/interaction';
 
 export const maxMoveDistance = 2_000_000;
 export const moveLimitMessage = 'Move exceeds the board limits. Enter a smaller distance.';

@@ -4,7 +4,7 @@ import type { Box } from '../../model/core/planeGeometry';
 import { foldedBox } from '../../model/arrangement/objectRotation';
 import type { EditorHost } from '../host/editorHost';
 import type { MovingObject } from '../host/interaction';
-import { concealedIds, visibleObjects } from '../pointer/pointerContext';
+import { concealedIds, visibleObjects } from '../host/pointerContext';
 
 const maxDropTargetMovers = 300;
 

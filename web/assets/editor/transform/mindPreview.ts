@@ -3,7 +3,7 @@ import { cloneBoardData } from '../../model/board/boardClone';
 import type { Point } from '../../model/core/planeGeometry';
 import type { EditorHost } from '../host/editorHost';
 import type { MoveInteraction } from '../host/interaction';
-import type { ModifierKeys } from '../pointer/pointerInput';
+import type { ModifierKeys } from '../host/pointerInput';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -11,8 +11,8 @@ import type { EditorHost } from '../host/editorHost';
 import type { MoveInteraction, MoveLimits } from '../host/interaction';
 import { previewMindReparent } from './mindPreview';
 import { movingObjects } from './moveRecord';
-import { concealedIds, passedThreshold, selectionOptions, snapIndexFor } from '../pointer/pointerContext';
-import { holdsGridOverride, type PointerInput } from '../pointer/pointerInput';
+import { concealedIds, passedThreshold, selectionOptions, snapIndexFor } from '../host/pointerContext';
+import { holdsGridOverride, type PointerInput } from '../host/pointerInput';
 
 const epsilon = 1e-9;
 

@@ -6,7 +6,7 @@ import { resizeHandles } from '../../render/geometry/selectionBox';
 import { snapResize } from '../../render/snap/snapResize';
 import type { EditorHost } from '../host/editorHost';
 import type { ResizeInteraction } from '../host/interaction';
-import type { PointerInput } from '../pointer/pointerInput';
+import type { PointerInput } from '../host/pointerInput';
 import { resizeLimits, type ResizeLimits } from './resizePlan';
 import { resizeSelection } from './resizeSelection';
 

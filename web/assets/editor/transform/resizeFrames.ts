@@ -4,7 +4,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { assignParentFrames, reassignFramesAfterMove } from '../../model/arrangement/frameAssignment';
 import type { Box } from '../../model/core/planeGeometry';
 import { foldedBox } from '../../model/arrangement/objectRotation';
-import type { ResizePlan } from './resizePlan';
+import type { ResizePlan } from '../host/interaction';
 
 function holdsCentre(box: Box, object: BoardObject): boolean {
   const cx = object.x + object.w / 2;

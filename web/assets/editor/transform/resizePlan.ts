@@ -7,20 +7,10 @@ import { isAttachedConnector } from '../../model/arrangement/connectorEnds';
 import { objectRotation } from '../../model/arrangement/objectRotation';
 import { assertUnprotected } from '../../model/arrangement/protection';
 import { expandSelection, type SelectionOptions } from '../../model/arrangement/selectionExpansion';
-import { selectionBox, type SelectionBox } from '../../render/geometry/selectionBox';
+import { selectionBox } from '../../render/geometry/selectionBox';
 import { isAutoHeightText } from '../../render/text/textAreas';
 import { resolveTextStyle } from '../../render/text/textStyle';
-
-export interface ResizePlan {
-  box: SelectionBox;
-  items: BoardObject[];
-  ids: Set<string>;
-  proportional: boolean;
-  fixedProportions: boolean;
-  scaleText: boolean;
-  autoHeight: boolean;
-  frameOnly: boolean;
-}
+import type { ResizePlan } from '../host/interaction';
 
 export interface ResizeLimits {
   minW: number;

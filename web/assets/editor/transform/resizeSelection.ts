@@ -7,7 +7,8 @@ import type { Point } from '../../model/core/planeGeometry';
 import { objectCentre, rotatePoint } from '../../model/arrangement/objectRotation';
 import { assertUnprotected } from '../../model/arrangement/protection';
 import { objectsById } from '../../model/arrangement/selectionExpansion';
-import { objectFontSize, type ResizePlan } from './resizePlan';
+import { objectFontSize } from './resizePlan';
+import type { ResizePlan } from '../host/interaction';
 import {
   invalidDimensionsMessage,
   keepProportionsMessage,

@@ -2,8 +2,8 @@
 import type { Point } from '../../model/core/planeGeometry';
 import type { EditorHost } from '../host/editorHost';
 import type { RotateInteraction } from '../host/interaction';
-import { isProtected, isReadOnly, passedThreshold } from '../pointer/pointerContext';
-import type { PointerInput } from '../pointer/pointerInput';
+import { isProtected, isReadOnly, passedThreshold } from '../host/pointerContext';
+import type { PointerInput } from '../host/pointerInput';
 import { pointerAngle, rotateSelection, turnsAtAll } from './rotation';
 
 /** One rotation step; false when the drag must be cancelled. */

@@ -12,26 +12,9 @@ import {
   objectsById,
   type SelectionOptions,
 } from '../../model/arrangement/selectionExpansion';
-import { normalizeAngle, selectionFrame, type SelectionFrame } from '../../render/geometry/rotationFrame';
+import { normalizeAngle, selectionFrame } from '../../render/geometry/rotationFrame';
+import type { PlannedTurn, RotationPlan } from '../host/interaction';
 import { invalidAngleMessage, rotationLimitMessage, selectionChangedMessage } from './transformMessages';
-
-/** What a plan remembers of each object it turns. */
-export interface PlannedTurn {
-  id: string;
-  type: BoardObject['type'];
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  rotation?: number;
-}
-
-export interface RotationPlan {
-  box: SelectionFrame;
-  center: Point;
-  items: PlannedTurn[];
-  ids: Set<string>;
-}
 
 const snapStepDegrees = 15;
 const epsilon = 1e-9;

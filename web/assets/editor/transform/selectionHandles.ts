@@ -13,7 +13,7 @@ import {
 import { selectionFrame, type SelectionFrame } from '../../render/geometry/rotationFrame';
 import { isAutoHeightText } from '../../render/text/textAreas';
 import type { EditorHost } from '../host/editorHost';
-import { isProtected, isReadOnly, isTouch, visibleObjects } from '../pointer/pointerContext';
+import { isProtected, isReadOnly, isTouch, visibleObjects } from '../host/pointerContext';
 
 const rotationHandleOffsetPx = 26;
 const rotationHandleReachPx = 14;

@@ -3,7 +3,7 @@
 // handler shares: ending all of it, starting a pinch, the canvas rectangle.
 import type { Point, View } from '../../model/core/planeGeometry';
 import type { Gesture, NavigationHost, NavigationTimers } from './navigationHost';
-import type { PointerInput } from '../pointer/pointerInput';
+import type { PointerInput } from '../host/pointerInput';
 import { touchPair, type TouchPair } from './touchGestures';
 import type { NavigationMode, WheelNavigator } from './wheelClassifier';
 

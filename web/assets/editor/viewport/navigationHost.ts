@@ -1,7 +1,7 @@
 // What the canvas navigation asks of the editor around it, and the records
 // it keeps of one gesture.
 import type { View } from '../../model/core/planeGeometry';
-import type { PointerInput } from '../pointer/pointerInput';
+import type { PointerInput } from '../host/pointerInput';
 import type { PreferenceStore } from '../host/preferenceStore';
 import type { TouchPair } from './touchGestures';
 

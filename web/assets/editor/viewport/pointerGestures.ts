@@ -15,7 +15,7 @@ import {
   type NavigationContext,
 } from './navigationContext';
 import { pressCopy, type Gesture } from './navigationHost';
-import { isEraser, type PointerInput } from '../pointer/pointerInput';
+import { isEraser, type PointerInput } from '../host/pointerInput';
 import { pinchView } from './touchGestures';
 
 const tapSlopPx = 6;

@@ -7,7 +7,7 @@ import { fontStack } from '../text/fontFaces';
 import { SvgPathRecorder } from '../context/svgPathRecorder';
 import { formatSvgNumber as n } from '../context/svgNumber';
 import { layoutTaskFooter } from './taskBadgeLayout';
-import { escapeXml } from '../text/textEscape';
+import { escapeXml } from '../context/textEscape';
 
 export interface BadgeTextStyle {
   font: string;

@@ -2,7 +2,7 @@
 // drawn in the current text colour, with light fills made translucent so an
 // icon reads like the shape's outline with a hint of its surface.
 import type { Point } from '../../model/core/planeGeometry';
-import { escapeXml } from '../text/textEscape';
+import { escapeXml } from './textEscape';
 import { formatSvgNumber } from './svgNumber';
 import { ellipsePointAt, fullTurn, fullTurnSlack } from './ellipsePoint';
 import type { VectorContext } from './vectorContext';

@@ -12,7 +12,7 @@ import {
   type CapMark,
 } from '../painters/lineCaps';
 import type { ConnectorLabelObject } from '../painters/paintTypes';
-import { surfaceColor } from '../shapes/shapePalette';
+import { surfaceColor } from '../outlines/shapePalette';
 import { SvgPathRecorder } from '../context/svgPathRecorder';
 import { resolveTextStyle } from '../text/textStyle';
 import type { MeasureContext } from '../text/textMeasure';

@@ -3,7 +3,7 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { borderStyle } from '../shapes/borderStyle';
 import type { OutlineExportRecord } from './exportSceneTypes';
-import { shapePalette } from '../shapes/shapePalette';
+import { shapePalette } from '../outlines/shapePalette';
 import { SvgPathRecorder } from '../context/svgPathRecorder';
 
 const frameStroke = '#a2aaa0';

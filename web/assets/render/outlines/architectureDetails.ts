@@ -1,10 +1,9 @@
 // Inner marks of the architecture and data-flow shapes.
-import type { DetailPainter } from './extendedShapeTypes';
-import type { ShapeGlyphName } from '../shapes/shapeGlyphs';
+import type { DetailPainter, ShapeGlyphName } from './extendedShapeTypes';
 import { fillWith, strokePolyline, strokeRing, strokeWith, traceRoundBox } from './detailStrokes';
 import { browserBarHeight, dataStoreInset, queueCapRadius } from './architectureGeometry';
 import { iconBox } from './shapeMetrics';
-import { shapePalette, surfaceColor } from '../shapes/shapePalette';
+import { shapePalette, surfaceColor } from './shapePalette';
 
 const { INK, LINE, LIGHT } = shapePalette;
 

@@ -3,7 +3,7 @@ import type { DetailPainter } from './extendedShapeTypes';
 import { fillDot, fillWith, strokePolyline, strokeRing, strokeWith } from './detailStrokes';
 import { laneBandWidth, packageTabHeight, subprocessMarkerSize } from './diagramGeometry';
 import { foldSize, gatewayMarkWidth } from './shapeMetrics';
-import { shapePalette } from '../shapes/shapePalette';
+import { shapePalette } from './shapePalette';
 
 const { INK, LINE, ACCENT } = shapePalette;
 

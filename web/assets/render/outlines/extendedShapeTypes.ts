@@ -2,8 +2,11 @@
 import type { Box } from '../../model/core/planeGeometry';
 import type { PaintContext } from '../context/drawingContext';
 import type { Outline } from './outlineBuilders';
-import type { ShapeDefaults } from '../shapes/shapeDefaults';
-import type { ShapeGlyphName } from '../shapes/shapeGlyphs';
+import type { ShapeDefaults } from './shapeDefaults';
+
+/** The line glyphs of the icon set a detail painter may ask for. */
+export type ShapeGlyphName =
+  'braces' | 'brick-wall' | 'container' | 'image' | 'network' | 'search' | 'server';
 
 /** Outline (back to front) and text box of a shape, local to a w × h box. */
 export interface ShapeGeometry {

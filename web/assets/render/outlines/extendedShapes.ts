@@ -7,7 +7,7 @@ import { diagramDetails } from './diagramDetails';
 import { diagramGeometry } from './diagramGeometry';
 import { flowchartDetails } from './flowchartDetails';
 import { flowchartGeometry } from './flowchartGeometry';
-import { extendedShapeDefaults, isBareShape } from '../shapes/shapeDefaults';
+import { extendedShapeDefaults, isBareShape } from './shapeDefaults';
 import { wireframeDetails } from './wireframeDetails';
 import { wireframeGeometry } from './wireframeGeometry';
 

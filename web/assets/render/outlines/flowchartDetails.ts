@@ -2,7 +2,7 @@
 import type { DetailPainter } from './extendedShapeTypes';
 import { strokePolyline } from './detailStrokes';
 import { internalStorageInsets, predefinedProcessInset } from './flowchartGeometry';
-import { shapePalette } from '../shapes/shapePalette';
+import { shapePalette } from './shapePalette';
 
 const { LINE } = shapePalette;
 

@@ -11,7 +11,7 @@ import {
 } from './detailStrokes';
 import { dropdownChevron, toggleWidthFactor } from './wireframeGeometry';
 import { controlMetrics, navbarMetrics, searchLayout } from './shapeMetrics';
-import { shapePalette, surfaceColor } from '../shapes/shapePalette';
+import { shapePalette, surfaceColor } from './shapePalette';
 import { paintDeviceFrameDetail, paintModalDialogDetail, paintPaginationDetail } from './wireframePanels';
 
 const { INK, LINE, LIGHT, ACCENT } = shapePalette;

@@ -4,7 +4,7 @@ import type { PaintContext } from '../context/drawingContext';
 import type { DetailEnv, DetailPainter } from './extendedShapeTypes';
 import { fillDot, fillWith, strokePolyline, strokeWith, traceRoundBox } from './detailStrokes';
 import { deviceScreen, modalMetrics, paginationMetrics } from './shapeMetrics';
-import { shapePalette, surfaceColor } from '../shapes/shapePalette';
+import { shapePalette, surfaceColor } from './shapePalette';
 
 const { INK, LINE, LIGHT, ACCENT, DEVICE } = shapePalette;
 

@@ -4,7 +4,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { borderStyle, type BorderStyle } from '../shapes/borderStyle';
 import { fillNoteBody } from './notePainter';
 import type { ObjectPaintContext, PaintedObject } from './paintTypes';
-import { shapePalette } from '../shapes/shapePalette';
+import { shapePalette } from '../outlines/shapePalette';
 import { isPenPoint, penPath, takesPathObjects, type PathObject } from './penPaths';
 import { paintShape } from '../shapes/shapePainter';
 import { setVisibleDash } from '../context/subPixelDash';

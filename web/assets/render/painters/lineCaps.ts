@@ -3,7 +3,7 @@
 import { defaultEndCap, defaultStartCap, isLineCapKey, type LineCapKey } from '../../model/board/capKeys';
 import type { Point } from '../../model/core/planeGeometry';
 import type { PaintContext, PathContext } from '../context/drawingContext';
-import { surfaceColor } from '../shapes/shapePalette';
+import { surfaceColor } from '../outlines/shapePalette';
 
 export { lineCapKeys, isLineCapKey } from '../../model/board/capKeys';
 export type { LineCapKey } from '../../model/board/capKeys';

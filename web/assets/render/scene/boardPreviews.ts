@@ -10,7 +10,7 @@ import { visibleObjects } from '../geometry/hitTesting';
 import { renderBoard } from './boardRenderer';
 import { settledForDrawing } from './settledCopy';
 import { textLayoutGeneration } from '../text/textLayouts';
-import { escapeHtml } from '../text/textEscape';
+import { escapeHtml } from '../context/textEscape';
 
 /** The parts of a board record a preview draws. */
 export interface PreviewBoard {

@@ -5,7 +5,7 @@ import type { BoardObject, BoardTag } from '../../model/board/boardTypes';
 import type { CollapsedBranchCount, CountedThread } from '../../model/mindMaps/mindMapCollapse';
 import type { Box } from '../../model/core/planeGeometry';
 import type { FontLoader } from '../text/fontFaces';
-import type { GridMode } from './gridSettings';
+import type { GridMode } from '../snap/gridSettings';
 import type { ObjectPaintContext } from '../painters/paintTypes';
 import type { SelectionBox, SideHandle } from '../geometry/selectionBox';
 import type { Guide } from '../snap/snapTypes';

@@ -5,7 +5,7 @@ import { objectBounds } from '../../model/arrangement/boardBounds';
 import { boardGeometry } from '../geometry/boardGeometry';
 import { coarseFill, coarseZoom, objectFontSize, paintCoarse, tinyTextPx } from './coarseDrawing';
 import type { Box } from '../../model/core/planeGeometry';
-import { drawGrid } from './grid';
+import { drawGrid } from '../snap/grid';
 import { drawObject, drawObjectInSequence, type BoardTransform } from '../painters/objectPainter';
 import {
   boxNear,

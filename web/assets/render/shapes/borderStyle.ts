@@ -1,6 +1,6 @@
 // Border line of bordered shapes: width, dash pattern and the inset that
 // keeps a thick border inside the object's box.
-import { isBareShape } from './shapeDefaults';
+import { isBareShape } from '../outlines/shapeDefaults';
 import { shapeKeyOf, type ShapeKeyed } from './shapeCatalogue';
 
 export interface BorderStyle {

@@ -2,7 +2,7 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { invalidShapeMessage, isShapeKey, isStoredShapeKey } from '../../model/board/shapeKeys';
 import { shapeKeyOf } from './shapeCatalogue';
-import { canRotate } from '../geometry/rotationFrame';
+import { canRotate } from '../../model/arrangement/objectRotation';
 
 const textFontSize = 28;
 const otherFontSize = 19;

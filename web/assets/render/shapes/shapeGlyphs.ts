@@ -1,12 +1,10 @@
 // Line glyphs that detail painters may ask for, taken from the interface icon
 // set: element name and attributes in a 24 × 24 box.
 import { Braces, BrickWall, Container, Image, Network, Search, Server } from 'lucide';
+import type { ShapeGlyphName } from '../outlines/extendedShapeTypes';
 
 export type GlyphAttributes = Readonly<Record<string, string | number | undefined>>;
 export type Glyph = readonly (readonly [element: string, attributes: GlyphAttributes])[];
-
-export type ShapeGlyphName =
-  'braces' | 'brick-wall' | 'container' | 'image' | 'network' | 'search' | 'server';
 
 export const shapeGlyphs: Readonly<Record<ShapeGlyphName, Glyph>> = Object.freeze({
   braces: Braces,

@@ -3,7 +3,7 @@
 import { OpRecordingContext, type RecordedOp, type TextOp } from '../context/opRecordingContext';
 import { paintShape, type ShapePaintObject } from './shapePainter';
 import { formatSvgNumber } from '../context/svgNumber';
-import { escapeXml } from '../text/textEscape';
+import { escapeXml } from '../context/textEscape';
 
 /** The operations of painting the shape on a fresh recording context filled with `fill`. */
 export function recordShapeOps(

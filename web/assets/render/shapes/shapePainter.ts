@@ -6,7 +6,7 @@ import { extendedShape } from '../outlines/extendedShapes';
 import { drawGlyph } from './glyphPainter';
 import { cachedOutline } from '../outlines/outlineCache';
 import type { Outline } from '../outlines/outlineBuilders';
-import { shapePalette } from './shapePalette';
+import { shapePalette } from '../outlines/shapePalette';
 import { traceCylinderRim, traceOutline, traceShapePath } from './shapeGeometry';
 import { shapeGlyphLineWidth, shapeGlyphs } from './shapeGlyphs';
 import { setVisibleDash } from '../context/subPixelDash';

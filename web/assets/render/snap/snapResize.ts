@@ -1,7 +1,7 @@
 // Snapping the far edges of a box being resized: to object edges, to the
 // widths and heights of objects in view, and else to the grid.
 import type { Box } from '../../model/core/planeGeometry';
-import { gridSnapPosition } from '../scene/grid';
+import { gridSnapPosition } from './grid';
 import { axisSize, axisStart, type Axis } from './snapAxes';
 import { nearestAlignment, type AlignmentMatch, type SnapIndex } from './snapIndex';
 import { alignmentGuide, snapThresholdPx } from './snapMove';

@@ -3,7 +3,7 @@
 // language.
 import type { TextRun } from '../../model/board/boardTypes';
 import { runSegments, sliceRuns } from '../../model/text/richTextRuns';
-import { escapeHtml, langAttribute } from './textEscape';
+import { escapeHtml, langAttribute } from '../context/textEscape';
 
 export interface UserContentSource {
   text?: string | null;

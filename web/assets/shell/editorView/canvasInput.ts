@@ -9,7 +9,7 @@ import { protectedSelectionMessage } from '../../model/arrangement/protection';
 import { now } from '../../model/core/clockSource';
 import { layoutAutoHeightText } from '../../render/text/textLayouts';
 import type { MeasureContext } from '../../render/text/textMeasure';
-import { createCanvasEditor, canvasOverlaySelector, type CanvasEditor } from '../../editor/host/canvasEditor';
+import { createCanvasEditor, canvasOverlaySelector, type CanvasEditor } from '../../editor/canvasEditor';
 import {
   loadDefaultStyles,
   readDefaultStyles,
@@ -19,7 +19,7 @@ import {
 import type { HoverOutline } from '../../editor/host/editorHost';
 import { updateHoverOutline } from '../../editor/pointer/hover';
 import type { InlineLink } from '../../editor/host/interaction';
-import type { PointerInput } from '../../editor/pointer/pointerInput';
+import type { PointerInput } from '../../editor/host/pointerInput';
 import {
   showFrameFormats,
   placeFrameFormats,

@@ -2,7 +2,7 @@
 // regions panels and overlays fill, and the accessible twins of the canvas.
 // Controls whose feature is not part of the page are written hidden.
 import type { BoardRecord } from '../../model/board/boardTypes';
-import { escapeHtml } from '../../render/text/textEscape';
+import { escapeHtml } from '../../render/context/textEscape';
 import { languageThemeControls } from '../preferences/languageThemeControls';
 import type { EditorState } from '../state/editorState';
 import { attributes, brandImage, icon, iconButton, type AttributeValue } from '../state/markup';

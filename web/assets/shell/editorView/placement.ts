@@ -1,7 +1,7 @@
 // Where new objects go: centred on a point, moved to a free place near it, on
 // the grid when the grid snaps, and the size of a new frame.
 import type { BoardObject } from '../../model/board/boardTypes';
-import { gridStep as gridStepForZoom } from '../../render/scene/grid';
+import { gridStep as gridStepForZoom } from '../../render/snap/grid';
 import { frameFormat } from '../../editor/creation/frameFormats';
 import type { EditorState, LastStyles } from '../state/editorState';
 import type { Box as BoardBox, Point as BoardPoint } from '../../model/core/planeGeometry';

@@ -2,7 +2,7 @@
 // and the tag, texts and labels that say so in the editor and on board cards.
 import type { BoardRecord } from '../../model/board/boardTypes';
 import type { EditorState } from '../state/editorState';
-import { escapeHtml } from '../../render/text/textEscape';
+import { escapeHtml } from '../../render/context/textEscape';
 
 export type StoragePlace = 'shared' | 'cloud' | 'device';
 

@@ -1,7 +1,7 @@
 // Switching tools: the rail's pressed button, the canvas cursor and the hint
 // follow `currentTool`; a read-only board keeps only the tools that change
 // nothing (and the comment tool while comments are still allowed).
-import { shapeDefaults } from '../../render/shapes/shapeDefaults';
+import { shapeDefaults } from '../../render/outlines/shapeDefaults';
 import { shapeCatalogue } from '../../render/shapes/shapeCatalogue';
 import { isToolId } from '../../editor/host/editorTools';
 import type { EditorState } from '../state/editorState';

@@ -5,7 +5,6 @@ import type { Point as BoardPoint } from '../../model/core/planeGeometry';
 import type { Box as BoardBox, View } from '../../model/core/planeGeometry';
 import type { CanvasSize } from '../../render/geometry/viewCamera';
 
-
 export interface CanvasPlace extends CanvasSize {
   left: number;
   top: number;

@@ -3,7 +3,7 @@
 // user content so that translation leaves them alone.
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { previewCanvasMarkup } from '../../render/scene/boardPreviews';
-import { escapeHtml, langAttribute } from '../../render/text/textEscape';
+import { escapeHtml, langAttribute } from '../../render/context/textEscape';
 import { objectKindLabel } from '../i18n/objectLabels';
 import { countedText } from '../i18n/plurals';
 import type { EditorState } from '../state/editorState';

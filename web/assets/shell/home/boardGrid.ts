@@ -1,6 +1,6 @@
 // Drawing the board grid from the filter, search, sort and shown limit, with
 // the paging block and the status line, and bringing a board's card into it.
-import { escapeHtml } from '../../render/text/textEscape';
+import { escapeHtml } from '../../render/context/textEscape';
 import { countedText } from '../i18n/plurals';
 import { boardCard, cloudOnlyCard, emptyStateMarkup } from './boardCards';
 import { bindCardControls } from './cardControls';

@@ -3,7 +3,7 @@
 // Written in English; the page translation shows it in the interface language.
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { previewCanvasMarkup } from '../../render/scene/boardPreviews';
-import { escapeHtml } from '../../render/text/textEscape';
+import { escapeHtml } from '../../render/context/textEscape';
 import { languageThemeControls } from '../preferences/languageThemeControls';
 import type { EditorState, HomeFilter } from '../state/editorState';
 import { attributes, brandMark, icon, iconButton } from '../state/markup';

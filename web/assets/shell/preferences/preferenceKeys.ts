@@ -8,7 +8,7 @@ import {
   dimensionsPreferenceKey,
   gridPreferenceKey,
   preciseSelectionPreferenceKey,
-} from '../../render/scene/gridSettings';
+} from '../../render/snap/gridSettings';
 
 export const themeKey = 'brevon-theme';
 export const languageKey = 'brevon-language';

@@ -2,7 +2,7 @@
 // through the store's change events. Changes that affect a running pointer
 // gesture cancel it first; a language change waits until editing ends.
 import { preferenceDefaults } from '../../editor/host/preferenceStore';
-import { readFlag } from '../../render/scene/gridSettings';
+import { readFlag } from '../../render/snap/gridSettings';
 import { interfaceLanguage, setInterfaceLanguage } from '../i18n/interfaceLanguage';
 import { readPreference, type PreferenceStore } from '../state/pageHost';
 import {

@@ -6,7 +6,7 @@ import {
   readFlag,
   readGridSetting,
   type GridSetting,
-} from '../../render/scene/gridSettings';
+} from '../../render/snap/gridSettings';
 import type { PreferenceStore } from '../state/pageHost';
 import {
   characterShortcutsKey,

@@ -1,6 +1,6 @@
 // Markup conventions the interface is written with: icon placeholders, icon
 // buttons and the brand mark. Every interpolated value is escaped.
-import { escapeHtml } from '../../render/text/textEscape';
+import { escapeHtml } from '../../render/context/textEscape';
 
 /** The icon set's attribute naming the icon a placeholder stands for. */
 export const iconNameAttribute = 'data-lucide';

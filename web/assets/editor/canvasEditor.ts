@@ -1,19 +1,19 @@
 // One canvas editor: the pointer state machine with its commit, the creation
 // of objects and the eraser, driven by the canvas navigation that owns the
 // page's pointer, wheel and gesture events.
-import type { Box } from '../../model/core/planeGeometry';
-import type { BoardObject, ObjectType } from '../../model/board/boardTypes';
-import { createCanvasNavigation, type CanvasNavigation } from '../viewport/canvasNavigation';
-import type { EditorHost } from './editorHost';
-import { eraseAt } from '../pointer/eraser';
-import { commitInteraction, type CommitHost } from '../pointer/interactionCommit';
-import type { SelectionMemory } from './interaction';
-import type { NavigationHost, NavigationTimers } from '../viewport/navigationHost';
-import { addFrame, addObject, placeOnGrid, type AddOptions } from '../creation/objectCreation';
-import { quickConnectAdd, startConnectorFromPort, type PortHost } from '../connect/portActions';
-import { createPointerController, type PointerController } from '../pointer/pointerController';
-import type { PointerInput } from '../pointer/pointerInput';
-import type { PreferenceStore } from './preferenceStore';
+import type { Box } from '../model/core/planeGeometry';
+import type { BoardObject, ObjectType } from '../model/board/boardTypes';
+import { createCanvasNavigation, type CanvasNavigation } from './viewport/canvasNavigation';
+import type { EditorHost } from './host/editorHost';
+import { eraseAt } from './pointer/eraser';
+import { commitInteraction, type CommitHost } from './pointer/interactionCommit';
+import type { SelectionMemory } from './host/interaction';
+import type { NavigationHost, NavigationTimers } from './viewport/navigationHost';
+import { addFrame, addObject, placeOnGrid, type AddOptions } from './creation/objectCreation';
+import { quickConnectAdd, startConnectorFromPort, type PortHost } from './connect/portActions';
+import { createPointerController, type PointerController } from './pointer/pointerController';
+import type { PointerInput } from './host/pointerInput';
+import type { PreferenceStore } from './host/preferenceStore';
 
 export const penInUseMessage =
   'Pen in use: one finger moves the board and two zoom. You can change this in Preferences.';

@@ -1,6 +1,6 @@
 // The handlers of the pointer state machine as the drag steps call each other
 // (a failed drag cancels itself, the edge scrolling replays moves).
-import type { EditorHost } from '../host/editorHost';
+import type { EditorHost } from './editorHost';
 import type { PointerInput } from './pointerInput';
 
 export interface PointerDownOptions {

@@ -3,15 +3,15 @@ import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/core/planeGeometry';
 import { protectedSelectionMessage, touchesProtected } from '../../model/arrangement/protection';
 import { expandSelection, type SelectionOptions } from '../../model/arrangement/selectionExpansion';
-import { gridStep } from '../../render/scene/grid';
+import { gridStep } from '../../render/snap/grid';
 import {
   hitTestObjects,
   visibleObjects as uncollapsed,
   type HitFilter,
 } from '../../render/geometry/hitTesting';
 import { buildSnapIndex, type SnapIndex } from '../../render/snap/snapIndex';
-import type { EditorHost } from '../host/editorHost';
-import type { CanvasEditorState } from '../host/canvasEditorState';
+import type { EditorHost } from './editorHost';
+import type { CanvasEditorState } from './canvasEditorState';
 import {
   boardPointOf,
   hitTolerance,

@@ -5,12 +5,12 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/core/planeGeometry';
 import { toLocal } from '../../model/arrangement/objectRotation';
 import { linkRanges, type LinkRange } from '../../model/text/textLinks';
-import { connectorLabelBox } from '../geometry/connectorPath';
-import { wrapListText, wrapRichText, type RichLine } from './richWrap';
-import { isAutoHeightText, textFooterHeight, usesShapeTextLayout } from './textAreas';
-import { layoutAutoHeightText, layoutFittedText, layoutShapeText } from './textLayouts';
-import { splitGraphemes, type MeasureContext } from './textMeasure';
-import { LINE_HEIGHT_RATIO, resolveTextStyle, type StyledText, type TextStyle } from './textStyle';
+import { connectorLabelBox } from './connectorPath';
+import { wrapListText, wrapRichText, type RichLine } from '../text/richWrap';
+import { isAutoHeightText, textFooterHeight, usesShapeTextLayout } from '../text/textAreas';
+import { layoutAutoHeightText, layoutFittedText, layoutShapeText } from '../text/textLayouts';
+import { splitGraphemes, type MeasureContext } from '../text/textMeasure';
+import { LINE_HEIGHT_RATIO, resolveTextStyle, type StyledText, type TextStyle } from '../text/textStyle';
 
 const fittedKinds: ReadonlySet<string> = new Set(['note', 'rect', 'ellipse']);
 

@@ -2,7 +2,7 @@
 import type { Box, Point, View } from '../../model/core/planeGeometry';
 import type { GridMode } from './gridSettings';
 import { clampZoom } from '../geometry/viewCamera';
-import type { MoveResult } from '../snap/snapTypes';
+import type { MoveResult } from './snapTypes';
 
 const baseGridStep = 24;
 const minGridSpacingPx = 12;
