@@ -68,6 +68,7 @@ describe('importFiles', () => {
     const [image] = await importFiles(
       [file(pngBytes(1000, 400), 'wide.png', 'image/png')],
       origin,
+      {},
       recordingCodec(),
     );
     expect(image).toMatchObject({ type: 'image', x: 100, y: 200, w: 500, h: 200 });
@@ -75,7 +76,7 @@ describe('importFiles', () => {
   });
 
   it('never enlarges a small picture', async () => {
-    const [image] = await importFiles([file(pngBytes(40, 30), 'small.png')], origin, recordingCodec());
+    const [image] = await importFiles([file(pngBytes(40, 30), 'small.png')], origin, {}, recordingCodec());
     expect(image).toMatchObject({ w: 40, h: 30 });
   });
 
@@ -83,6 +84,7 @@ describe('importFiles', () => {
     const [image] = await importFiles(
       [file(pngBytes(10, 10), 'report.dat', 'application/x-data')],
       origin,
+      {},
       recordingCodec(),
     );
     expect(image?.type).toBe('image');
@@ -91,7 +93,7 @@ describe('importFiles', () => {
   it('converts a BMP into a PNG image object', async () => {
     const codec = recordingCodec();
     const bmp = new Uint8Array([0x42, 0x4d, 1, 2, 3, 4, 5, 6]);
-    const [image] = await importFiles([file(bmp, 'scan.bmp', 'image/bmp')], origin, codec);
+    const [image] = await importFiles([file(bmp, 'scan.bmp', 'image/bmp')], origin, {}, codec);
     expect(codec.converted).toBe(1);
     expect(image).toMatchObject({ type: 'image', w: 40, h: 30 });
     expect(image?.src).toMatch(/^data:image\/png;base64,/);
@@ -99,13 +101,13 @@ describe('importFiles', () => {
 
   it('refuses a PNG-named file holding text', async () => {
     await expect(
-      importFiles([file('just words', 'fake.png', 'image/png')], origin, recordingCodec()),
+      importFiles([file('just words', 'fake.png', 'image/png')], origin, {}, recordingCodec()),
     ).rejects.toThrow('Could not decode an image.');
   });
 
   it('refuses a picture over 40 million pixels by its header', async () => {
     await expect(
-      importFiles([file(pngBytes(8000, 5001), 'giant.png')], origin, recordingCodec()),
+      importFiles([file(pngBytes(8000, 5001), 'giant.png')], origin, {}, recordingCodec()),
     ).rejects.toThrow('Choose an image with fewer than 40 million pixels.');
   });
 
@@ -114,13 +116,18 @@ describe('importFiles', () => {
     ['a 4 MB PNG is kept as it is', 4, 0],
   ])('%s', async (_name, megabytes, shrinks) => {
     const codec = recordingCodec();
-    await importFiles([file(pngBytes(2000, 1000, megabytes * MB), 'photo.png')], origin, codec);
+    await importFiles([file(pngBytes(2000, 1000, megabytes * MB), 'photo.png')], origin, {}, codec);
     expect(codec.shrunk).toBe(shrinks);
+  });
+
+  it('imports with the files and origin alone, the page codec left for pictures', async () => {
+    const [card] = await importFiles([file('hello', 'notes.txt', 'text/plain')], origin);
+    expect(card).toMatchObject({ type: 'file', fileName: 'notes.txt' });
   });
 
   it('makes a file card of any other file', async () => {
     const name = `${'n'.repeat(254)}😀.txt`;
-    const [card] = await importFiles([file('hello', name, 'text/plain')], origin, recordingCodec());
+    const [card] = await importFiles([file('hello', name, 'text/plain')], origin, {}, recordingCodec());
     expect(card).toMatchObject({
       type: 'file',
       w: 280,
@@ -134,7 +141,7 @@ describe('importFiles', () => {
 
   it('lays seven files out in rows of 3, 3 and 1', async () => {
     const files = Array.from({ length: 7 }, (_, index) => file(`file ${index}`, `${index}.txt`));
-    const cards = await importFiles(files, origin, recordingCodec());
+    const cards = await importFiles(files, origin, {}, recordingCodec());
     expect(cards.map((card) => [card.x, card.y])).toEqual([
       [100, 200],
       [404, 200],
@@ -150,6 +157,7 @@ describe('importFiles', () => {
     const cards = await importFiles(
       [file('a', 'a.txt'), file('b', 'b.txt')],
       { x: 999_900, y: 0 },
+      {},
       recordingCodec(),
     );
     expect(Math.max(...cards.map((card) => card.x + card.w))).toBe(1_000_000);

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { BoardObject, CommentThread } from '../../web/assets/model/board/boardTypes';
-import { describeObjects, type DescriptionEnv } from '../../web/assets/editor/dialogs/objectDescriptions';
+import {
+  describeObjects,
+  setDescriptionLabel,
+  type DescriptionEnv,
+} from '../../web/assets/editor/dialogs/objectDescriptions';
 
 const english: DescriptionEnv['text'] = { language: 'en', translate: (text) => text };
 
@@ -151,5 +155,25 @@ describe('describeObjects', () => {
         ?.filter((piece) => piece.user)
         .map((piece) => piece.text),
     ).toEqual(['Urgent', '<img src=x onerror=alert(1)>']);
+  });
+});
+
+describe('describeObjects with the objects and sources alone', () => {
+  const objects = [
+    item('a', { text: '  Plan  ' }),
+    item('b', { type: 'rect', text: null }),
+    item('c', { type: 'arrow', text: null, startId: 'a', endId: 'b' }),
+  ];
+  afterEach(() => setDescriptionLabel(null));
+
+  it('names objects by their text, else their kind, before the page installs its labels', () => {
+    expect(describeObjects(objects, {}).get('c')).toBe(
+      'Start object: Plan. End object: rect. Start: None. End: Arrowhead.',
+    );
+  });
+
+  it('names objects with the label the page installed, in the installed interface text', () => {
+    setDescriptionLabel((object, max) => `Label ${object.id}`.slice(0, max));
+    expect(describeObjects(objects, {}).get('c')).toMatch(/^Start object: Label a\. End object: Label b\./);
   });
 });

@@ -11,7 +11,14 @@ import { sniffImageSize } from '../../model/board/imageSize';
 import { createObject } from '../../model/board/objectFactory';
 import type { Point } from '../../model/core/planeGeometry';
 import { cutText } from '../../model/text/surrogatePairs';
-import { dataUrlBytes, maxKeptImageBytes, tooManyPixelsMessage, type ImageCodec } from './imageCodec';
+import {
+  createImageCodec,
+  dataUrlBytes,
+  maxKeptImageBytes,
+  pagePictures,
+  tooManyPixelsMessage,
+  type ImageCodec,
+} from './imageCodec';
 
 export const maxFilesAtOnce = 20;
 export const maxBatchBytes = 50 * 1024 * 1024;
@@ -167,8 +174,8 @@ export function layOutFiles(objects: readonly BoardObject[], origin: Point): voi
 export async function importFiles(
   files: readonly ImportFile[],
   origin: Point,
-  codec: ImageCodec,
   options: ImportOptions = {},
+  codec: ImageCodec = createImageCodec(pagePictures(globalThis.document)),
 ): Promise<BoardObject[]> {
   if (files.length === 0) return [];
   checkFileBatch(files, options);

@@ -170,7 +170,7 @@ export function createFileQueue(host: ClipboardHost): AddFiles {
     if (!board || !canvasAttached(host)) return;
     if (board.items.length + files.length > maxBoardObjects) throw new Error(boardFullMessage);
     host.toast(addingFilesMessage);
-    const objects = await importFiles(files, point, host.codec, { imagesOnly: options.imagesOnly === true });
+    const objects = await importFiles(files, point, { imagesOnly: options.imagesOnly === true }, host.codec);
     if (host.board() !== board || !canvasAttached(host) || objects.length === 0) return;
     if (options.centre) centreOn(objects, point, host);
     else if (placement) {

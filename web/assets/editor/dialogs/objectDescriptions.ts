@@ -11,6 +11,8 @@ import {
   type InterfaceText,
 } from '../../render/locale/interfaceLocale';
 import { lineCapLabels } from '../../render/painters/lineCaps';
+import { painterText } from '../../render/locale/painterLocale';
+import { cutText } from '../../model/text/surrogatePairs';
 import { escapeHtml } from '../../render/context/textEscape';
 import { userContentHtml } from '../../render/text/userContentHtml';
 
@@ -287,14 +289,26 @@ class Describer implements ObjectDescriber {
   }
 }
 
+type ObjectLabel = DescriptionEnv['label'];
+
+/** Before the page installs its object labels, an object is named by its text, else its kind. */
+const plainLabel: ObjectLabel = (object, maxLength) => cutText(object.text?.trim() || object.type, maxLength);
+let pageLabel: ObjectLabel = plainLabel;
+
+/** Installs the label the page shows for an object, which descriptions use when no environment is given. */
+export function setDescriptionLabel(label: ObjectLabel | null): void {
+  pageLabel = label ?? plainLabel;
+}
+
 /**
  * Descriptions of a list of objects, built once for the list: `get` computes
- * one object's description on first request and keeps it.
+ * one object's description on first request and keeps it. Without an
+ * environment they use the page's installed object labels and interface text.
  */
 export function describeObjects(
   objects: readonly BoardObject[],
   sources: DescriptionSources,
-  env: DescriptionEnv,
+  env: DescriptionEnv = { label: pageLabel, text: painterText() },
 ): ObjectDescriber {
   return new Describer(objects, sources, env);
 }
