@@ -53,8 +53,9 @@ function toRow(record: RowRecord): StoredRow {
 }
 
 export function createSqliteKvBackend(db: Db): KvBackend {
-  const getOne = db.prepare<{ account: string; app: string; key: Buffer; now: number }, RowRecord>(
-    `SELECT ${columns} FROM kv_rows WHERE account = @account AND app = @app AND key = @key AND ${live}`,
+  // The key is not read back: a blob column costs a buffer per row.
+  const getOne = db.prepare<[string, string, Buffer, number], Omit<RowRecord, 'key'>>(
+    `SELECT value, expires_at, disable_sharing FROM kv_rows WHERE account = ? AND app = ? AND key = ? AND (expires_at IS NULL OR expires_at > ?)`,
   );
   const setOne = db.prepare(
     `INSERT INTO kv_rows (account, app, key, value, expires_at, disable_sharing)
@@ -68,15 +69,16 @@ export function createSqliteKvBackend(db: Db): KvBackend {
   // One statement: a missing row, or one whose expiry has passed, starts again
   // at the amount with the new expiry and sharing on; a live number is added to.
   // A live row that is not a number matches neither branch and returns nothing.
+  // The text column turns the sum into its decimal text, which is its JSON.
   const expired = 'kv_rows.expires_at IS NOT NULL AND kv_rows.expires_at <= @now';
   const incrOne = db.prepare<
     { account: string; app: string; key: Buffer; amount: number; expiresAt: number | null; now: number },
     { value: string | number }
   >(
     `INSERT INTO kv_rows (account, app, key, value, expires_at, disable_sharing)
-     VALUES (@account, @app, @key, json(@amount), @expiresAt, 0)
+     VALUES (@account, @app, @key, @amount, @expiresAt, 0)
      ON CONFLICT (account, app, key) DO UPDATE SET
-       value = CASE WHEN ${expired} THEN excluded.value ELSE json(kv_rows.value + @amount) END,
+       value = CASE WHEN ${expired} THEN excluded.value ELSE kv_rows.value + @amount END,
        expires_at = CASE WHEN ${expired} THEN excluded.expires_at ELSE kv_rows.expires_at END,
        disable_sharing = CASE WHEN ${expired} THEN 0 ELSE kv_rows.disable_sharing END
      WHERE (${expired}) OR json_type(kv_rows.value) IN ('integer', 'real')
@@ -112,7 +114,7 @@ export function createSqliteKvBackend(db: Db): KvBackend {
 
   const modifyTransaction = db.transaction(
     (scope: KvScope, key: Buffer, change: (json: string) => string | null, now: number): string | null => {
-      const record = getOne.get({ ...scope, key, now });
+      const record = getOne.get(scope.account, scope.app, key, now);
       if (!record) return null;
       const next = change(record.value);
       if (next === null) return null;
@@ -123,10 +125,21 @@ export function createSqliteKvBackend(db: Db): KvBackend {
 
   return {
     async get(scope, keys, now) {
-      return keys.map((key) => {
-        const record = getOne.get({ account: scope.account, app: scope.app, key: keyBytes(key), now });
-        return record ? toRow(record) : null;
-      });
+      const rows: (StoredRow | null)[] = [];
+      for (const key of keys) {
+        const record = getOne.get(scope.account, scope.app, keyBytes(key), now);
+        rows.push(
+          record
+            ? {
+                key,
+                json: record.value,
+                expiresAt: record.expires_at,
+                disableSharing: record.disable_sharing !== 0,
+              }
+            : null,
+        );
+      }
+      return rows;
     },
     async set(scope, key, json, expiresAt, disableSharing) {
       setOne.run({
