@@ -1,7 +1,7 @@
 // Local accounts, sign-in with its failure limits, sign-in sessions and the
 // tokens that name them.
 import { randomUUID } from 'node:crypto';
-import { HostError } from '../http/errors';
+import { HostError } from '../errors/hostError';
 import type { AccountRecord, HostStorage } from '../storage/storage';
 import { hashPassword, unknownAccountHash, verifyPassword } from './passwords';
 import { signToken, verifyToken, type TokenPayload } from './tokens';

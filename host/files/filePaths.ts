@@ -1,6 +1,6 @@
 // Paths inside an account's file space: relative, "/"-separated names. Anything
 // that could step outside the namespace or be read two ways is refused.
-import { HostError } from '../http/errors';
+import { HostError } from '../errors/hostError';
 
 const maxPathLength = 1024;
 

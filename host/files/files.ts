@@ -1,6 +1,6 @@
 // Each account's file space: read, list, write, stat and delete, with the
 // shapes and error codes the page's and the server script's callers use.
-import { HostError } from '../http/errors';
+import { HostError } from '../errors/hostError';
 import type { Caller, PublicUser } from '../accounts/accounts';
 import type { FileRecord, HostStorage } from '../storage/storage';
 

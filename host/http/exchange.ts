@@ -1,7 +1,7 @@
 // Reading requests and writing replies: bodies with a size cap, JSON in and
 // out, the caller's token and address.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HostError } from './errors';
+import { HostError } from '../errors/hostError';
 
 export const maxJsonBytes = 1024 * 1024;
 

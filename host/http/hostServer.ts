@@ -10,7 +10,7 @@ import { checkFilePath, parseLifetime } from '../files/filePaths';
 import { createFiles, maxFileBytes, readOwned, tooLarge, type Files } from '../files/files';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
-import { HostError } from './errors';
+import { HostError } from '../errors/hostError';
 import { clientAddress, readBody, readJson, requestToken, sendBytes, sendError, sendJson } from './exchange';
 import { serveStatic } from './staticFiles';
 
