@@ -89,19 +89,22 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
       const username = text(input.username).trim();
       const password = text(input.password);
       const usernameKey = username.toLowerCase();
-      const since = now() - failureWindowMs;
-      storage.attempts.prune(since);
-      if (
-        storage.attempts.failuresForAccount(usernameKey, since) >= failuresPerAccount ||
-        storage.attempts.failuresForAddress(address, since) >= failuresPerAddress
-      )
-        throw new HostError(429, 'too_many_requests', tooManyAttempts);
+      const attempt = storage.transaction(() => {
+        const since = now() - failureWindowMs;
+        storage.attempts.prune(since);
+        if (
+          storage.attempts.failuresForAccount(usernameKey, since) >= failuresPerAccount ||
+          storage.attempts.failuresForAddress(address, since) >= failuresPerAddress
+        )
+          return null;
+        return storage.attempts.recordFailure(usernameKey, address, now());
+      });
+      if (attempt === null) throw new HostError(429, 'too_many_requests', tooManyAttempts);
       const account = usernamePattern.test(username) ? storage.accounts.byUsername(username) : null;
       const matches = await verifyPassword(password, account?.passwordHash ?? (await unknownAccountHash));
-      if (!account || !matches) {
-        storage.attempts.recordFailure(usernameKey, address, now());
+      if (!account || !matches)
         throw new HostError(401, 'invalid_credentials', 'The username or password is not right.');
-      }
+      storage.attempts.clear(attempt);
       return issue(account);
     },
 

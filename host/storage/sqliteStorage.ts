@@ -105,6 +105,7 @@ export function openSqliteStorage(file: string): HostStorage {
   const countForAddress = db.prepare<[string, number], { n: number }>(
     'SELECT count(*) AS n FROM sign_in_failures WHERE address = ? AND at_ms > ?',
   );
+  const clearFailure = db.prepare('DELETE FROM sign_in_failures WHERE rowid = ?');
   const pruneFailures = db.prepare('DELETE FROM sign_in_failures WHERE at_ms <= ?');
 
   const insertSession = db.prepare('INSERT INTO sessions (id, user_uuid, expires_ms) VALUES (?, ?, ?)');
@@ -154,8 +155,10 @@ export function openSqliteStorage(file: string): HostStorage {
       byUuid: (uuid) => toAccount(accountByUuid.get(uuid)),
     },
     attempts: {
-      recordFailure(usernameKey, address, atMs) {
-        insertFailure.run(usernameKey, address, atMs);
+      recordFailure: (usernameKey, address, atMs) =>
+        Number(insertFailure.run(usernameKey, address, atMs).lastInsertRowid),
+      clear(id) {
+        clearFailure.run(id);
       },
       failuresForAccount: (usernameKey, sinceMs) => countForAccount.get(usernameKey, sinceMs)?.n ?? 0,
       failuresForAddress: (address, sinceMs) => countForAddress.get(address, sinceMs)?.n ?? 0,
@@ -187,7 +190,7 @@ export function openSqliteStorage(file: string): HostStorage {
       },
       remove: (owner, path) => removeFiles.run(owner, path, path, path).changes,
     },
-    transaction: (work) => db.transaction(work)(),
+    transaction: (work) => db.transaction(work).immediate(),
     close: () => db.close(),
   };
 }

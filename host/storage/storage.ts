@@ -17,9 +17,15 @@ export interface AccountStore {
   byUuid(uuid: string): AccountRecord | null;
 }
 
-/** Failed sign-ins, counted per account name and per client address. */
+/**
+ * Failed sign-ins, counted per account name and per client address. An
+ * attempt is recorded as failed before its password is checked, and cleared
+ * when it succeeds, so concurrent attempts can't slip past the count.
+ */
 export interface AttemptStore {
-  recordFailure(usernameKey: string, address: string, atMs: number): void;
+  /** Records a failure and returns its id. */
+  recordFailure(usernameKey: string, address: string, atMs: number): number;
+  clear(id: number): void;
   failuresForAccount(usernameKey: string, sinceMs: number): number;
   failuresForAddress(address: string, sinceMs: number): number;
   /** Drops failures older than the given time. */
@@ -59,7 +65,7 @@ export interface HostStorage {
   attempts: AttemptStore;
   sessions: SessionStore;
   files: FileStore;
-  /** Runs work as one transaction. */
+  /** Runs work as one transaction that holds the write lock from its start. */
   transaction<T>(work: () => T): T;
   close(): void;
 }

@@ -52,6 +52,27 @@ describe('sign-in limits', () => {
     expect(other.status).toBe(200);
   });
 
+  it('lets no more than five of many simultaneous wrong attempts through to the password check', async () => {
+    const { call, signUp } = await bootHost();
+    await signUp('eve');
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, n) =>
+        call('/api/auth/sign-in', { username: 'eve', password: `wrong ${n}` }),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
+  });
+
+  it('does not count a successful sign-in as a failure', async () => {
+    const { call, signUp } = await bootHost();
+    await signUp('fay');
+    for (let attempt = 1; attempt <= 8; attempt++)
+      expect((await call('/api/auth/sign-in', { username: 'fay', password: 'correct horse' })).status).toBe(
+        200,
+      );
+  });
+
   it('refuses the 21st failed sign-in from one address, across accounts', async () => {
     const { call, signUp } = await bootHost();
     await signUp('dana');
