@@ -1,6 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper shared with the test scripts
 import { findChromium, missingChromiumMessage } from './scripts/findChromium.mjs';
@@ -9,9 +6,6 @@ const chromium: string | null = findChromium();
 if (!chromium) throw new Error(missingChromiumMessage);
 
 const port = Number(process.env.BREVON_TEST_PORT ?? 8181);
-// One fresh data folder per run: the worker processes load this file again and
-// inherit the folder chosen by the first.
-process.env.BREVON_TEST_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'brevon-browser-'));
 
 export default defineConfig({
   testDir: 'test/browser',
@@ -37,11 +31,10 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'npx tsx host/main.ts',
+    command: 'npx tsx scripts/testHost.ts',
     env: {
       BREVON_PORT: String(port),
       BREVON_ROOT: process.env.BREVON_TEST_ROOT ?? 'dist-test',
-      BREVON_DATA_DIR: process.env.BREVON_TEST_DATA_DIR,
     },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
