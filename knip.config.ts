@@ -77,9 +77,9 @@ const config: KnipConfig = {
     'test/**/*.ts',
     'bench/**/*.ts',
     'scripts/*.{mjs,ts}',
-    'server/*.mjs',
+    'host/main.ts',
   ],
-  project: ['web/**/*.ts!', 'test/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{mjs,ts}', 'server/**/*.mjs'],
+  project: ['web/**/*.ts!', 'test/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{mjs,ts}', 'host/**/*.ts'],
 };
 
 export default config;

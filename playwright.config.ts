@@ -31,8 +31,11 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `node server/staticServer.mjs`,
-    env: { BREVON_PORT: String(port), BREVON_ROOT: process.env.BREVON_TEST_ROOT ?? 'dist-test' },
+    command: 'npx tsx scripts/testHost.ts',
+    env: {
+      BREVON_PORT: String(port),
+      BREVON_ROOT: process.env.BREVON_TEST_ROOT ?? 'dist-test',
+    },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
   },

@@ -33,7 +33,7 @@ if (browserFiles.length) {
     status ||= build.status ?? 1;
     for (const file of browserFiles) {
       console.log(`\nscripts/${file}`);
-      const result = spawnSync('node', [`scripts/${file}`], { stdio: 'inherit' });
+      const result = spawnSync('node', ['--import', 'tsx', `scripts/${file}`], { stdio: 'inherit' });
       status ||= result.status ?? 1;
     }
   }

@@ -4,7 +4,7 @@
 // zoom 1 and at zoom-to-fit, against a baseline that fills 5,000 rectangles.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startStaticServer } from '../server/staticServer.mjs';
+import { startStaticServer } from '../host/http/staticFiles.ts';
 import { findChromium, missingChromiumMessage } from './findChromium.mjs';
 
 const root = process.env.BREVON_ROOT ?? fileURLToPath(new URL('../dist-test', import.meta.url));

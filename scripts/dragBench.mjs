@@ -5,7 +5,7 @@
 // reaching the page to the end of the next drawn frame.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startStaticServer } from '../server/staticServer.mjs';
+import { startStaticServer } from '../host/http/staticFiles.ts';
 import { findChromium, missingChromiumMessage } from './findChromium.mjs';
 import { benchRecord, chromiumArgs, ms, percentile, seedAndOpen } from './benchSeeding.mjs';
 

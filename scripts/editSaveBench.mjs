@@ -9,7 +9,7 @@
 // - a held arrow key (20 nudges, the key repeating) making one undo step.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startStaticServer } from '../server/staticServer.mjs';
+import { startStaticServer } from '../host/http/staticFiles.ts';
 import { findChromium, missingChromiumMessage } from './findChromium.mjs';
 import { benchRecord, chromiumArgs, ms, percentile, seedAndOpen } from './benchSeeding.mjs';
 

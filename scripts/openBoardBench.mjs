@@ -7,7 +7,7 @@
 //   painted, and a search keystroke redrawing the grid.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startStaticServer } from '../server/staticServer.mjs';
+import { startStaticServer } from '../host/http/staticFiles.ts';
 import { findChromium, missingChromiumMessage } from './findChromium.mjs';
 import { waitForReady, writeBoardRows } from './benchSeeding.mjs';
 

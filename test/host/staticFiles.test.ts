@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolve, sep } from 'node:path';
-// @ts-expect-error plain JavaScript server module
-import { resolveRequestPath } from '../../server/staticServer.mjs';
+import { resolveRequestPath } from '../../host/http/staticFiles';
 
 const root = resolve('/srv/brevon');
 
@@ -18,7 +17,7 @@ describe('resolveRequestPath', () => {
   it.each(['/../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fsecret', '/%E0%A4%A', '/a%00.html'])(
     'refuses %s',
     (path) => {
-      const result = resolveRequestPath(root, path) as string | null;
+      const result = resolveRequestPath(root, path);
       expect(result === null || result.startsWith(root)).toBe(true);
       if (path.includes('%00') || path.includes('%E0')) expect(result).toBeNull();
     },

@@ -1,0 +1,153 @@
+// Local accounts, sign-in with its failure limits, sign-in sessions and the
+// tokens that name them.
+import { randomUUID } from 'node:crypto';
+import { HostError } from '../errors/hostError';
+import type { AccountRecord, HostStorage } from '../storage/storage';
+import { hashPassword, unknownAccountHash, verifyPassword } from './passwords';
+import { signToken, verifyToken, type TokenPayload } from './tokens';
+
+export const sessionLifetimeMs = 7 * 24 * 60 * 60 * 1000;
+export const failureWindowMs = 15 * 60 * 1000;
+export const failuresPerAccount = 5;
+export const failuresPerAddress = 20;
+/** The application every sign-in token is issued for. */
+export const appUid = 'app-brevon';
+
+const usernamePattern = /^[A-Za-z0-9_.-]{2,64}$/;
+const emailPattern = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
+const tooManyAttempts = 'Too many sign-in attempts. Try again in 15 minutes.';
+
+export interface PublicUser {
+  uuid: string;
+  username: string;
+  email: string;
+}
+
+export interface SignedIn {
+  token: string;
+  user: PublicUser;
+}
+
+export interface Caller {
+  user: PublicUser;
+  sessionId: string;
+}
+
+function publicUser(account: AccountRecord): PublicUser {
+  return { uuid: account.uuid, username: account.username, email: account.email };
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function createAccounts(storage: HostStorage, key: Buffer, now: () => number = Date.now) {
+  function issue(account: AccountRecord): SignedIn {
+    const sessionId = randomUUID();
+    const issuedMs = now();
+    storage.sessions.create(sessionId, account.uuid, issuedMs + sessionLifetimeMs);
+    const token = signToken(key, {
+      t: 's',
+      uu: account.uuid,
+      app_uid: appUid,
+      sid: sessionId,
+      full_access: true,
+      iat: Math.floor(issuedMs / 1000),
+      exp: Math.floor((issuedMs + sessionLifetimeMs) / 1000),
+    });
+    return { token, user: publicUser(account) };
+  }
+
+  return {
+    async register(input: Record<string, unknown>): Promise<SignedIn> {
+      const username = text(input.username).trim();
+      const email = text(input.email).trim();
+      const password = text(input.password);
+      if (!usernamePattern.test(username))
+        throw new HostError(
+          400,
+          'invalid_username',
+          'Choose a username of 2 to 64 letters, digits, underscores, dots or hyphens.',
+        );
+      if (email.length > 254 || !emailPattern.test(email))
+        throw new HostError(400, 'invalid_email', 'Enter a valid e-mail address.');
+      if ([...password].length < 8 || password.length > 1024)
+        throw new HostError(400, 'invalid_password', 'Choose a password of at least 8 characters.');
+      const account: AccountRecord = {
+        uuid: randomUUID(),
+        username,
+        email,
+        passwordHash: await hashPassword(password),
+        createdMs: now(),
+      };
+      if (!storage.accounts.create(account))
+        throw new HostError(409, 'username_taken', 'That username is taken. Choose another one.');
+      return issue(account);
+    },
+
+    async signIn(input: Record<string, unknown>, address: string): Promise<SignedIn> {
+      const username = text(input.username).trim();
+      const password = text(input.password);
+      const usernameKey = username.toLowerCase();
+      const attempt = storage.transaction(() => {
+        const since = now() - failureWindowMs;
+        storage.attempts.prune(since);
+        if (
+          storage.attempts.failuresForAccount(usernameKey, since) >= failuresPerAccount ||
+          storage.attempts.failuresForAddress(address, since) >= failuresPerAddress
+        )
+          return null;
+        return storage.attempts.recordFailure(usernameKey, address, now());
+      });
+      if (attempt === null) throw new HostError(429, 'too_many_requests', tooManyAttempts);
+      const account = usernamePattern.test(username) ? storage.accounts.byUsername(username) : null;
+      const matches = await verifyPassword(password, account?.passwordHash ?? (await unknownAccountHash));
+      if (!account || !matches)
+        throw new HostError(401, 'invalid_credentials', 'The username or password is not right.');
+      storage.attempts.clear(attempt);
+      return issue(account);
+    },
+
+    /** The caller a sign-in token names, or a 401. */
+    authenticate(token: string | null): Caller {
+      const payload = token ? verifyToken(key, token, now()) : null;
+      const sessionId = payload?.t === 's' && typeof payload.sid === 'string' ? payload.sid : null;
+      const account =
+        sessionId && typeof payload?.uu === 'string' ? storage.accounts.byUuid(payload.uu) : null;
+      if (!sessionId || !account || !storage.sessions.isActive(sessionId, now()))
+        throw new HostError(401, 'unauthorized', 'Sign in again: this sign-in is not valid.');
+      return { user: publicUser(account), sessionId };
+    },
+
+    signOut(caller: Caller): void {
+      storage.sessions.revoke(caller.sessionId);
+    },
+
+    /** A narrow token that reads one file of the caller's until it expires. */
+    readToken(caller: Caller, path: string, lifetimeMs: number): string {
+      const issuedMs = now();
+      return signToken(key, {
+        t: 't',
+        uu: caller.user.uuid,
+        path,
+        iat: Math.floor(issuedMs / 1000),
+        exp: Math.floor((issuedMs + lifetimeMs) / 1000),
+      });
+    },
+
+    /** The owner and path a read token grants, or null. */
+    readGrant(token: string): { owner: string; path: string } | null {
+      const payload: TokenPayload | null = verifyToken(key, token, now());
+      if (!payload || payload.t !== 't' || payload.full_access !== undefined) return null;
+      if (typeof payload.uu !== 'string' || typeof payload.path !== 'string') return null;
+      return { owner: payload.uu, path: payload.path };
+    },
+
+    userByUuid(uuid: string): PublicUser | null {
+      const account = storage.accounts.byUuid(uuid);
+      return account ? publicUser(account) : null;
+    },
+  };
+}
+
+export type Accounts = ReturnType<typeof createAccounts>;

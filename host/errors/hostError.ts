@@ -1,0 +1,10 @@
+/** A refusal with the status, code and message the API answers with. */
+export class HostError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}

@@ -1,0 +1,189 @@
+// The host's HTTP server: the platform API under /api, the read URLs at
+// /token-read, the sign-in page, and the built page for everything else.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { createAccounts, type Accounts, type Caller } from '../accounts/accounts';
+import { signInPageHtml, signInPageScript } from '../accounts/signInPage';
+import { loadSigningKey } from '../accounts/signingKey';
+import { checkFilePath, parseLifetime } from '../files/filePaths';
+import { createFiles, maxFileBytes, readOwned, tooLarge, type Files } from '../files/files';
+import { openSqliteStorage } from '../storage/sqliteStorage';
+import type { HostStorage } from '../storage/storage';
+import { HostError } from '../errors/hostError';
+import { clientAddress, readBody, readJson, requestToken, sendBytes, sendError, sendJson } from './exchange';
+import { serveStatic } from './staticFiles';
+
+export interface HostOptions {
+  root: string;
+  dataDir: string;
+  port: number;
+  host?: string;
+  /** Signs tokens instead of the key kept in the data folder. */
+  secret?: string;
+  /** The origin the page and the API are reached at; by default http://<host>:<port>. */
+  publicOrigin?: string;
+  trustProxy?: boolean;
+  /** The largest file a write may store. */
+  maxFileBytes?: number;
+}
+
+export interface RunningHost {
+  server: Server;
+  origin: string;
+  close(): Promise<void>;
+}
+
+export const databaseFileName = 'brevon.sqlite';
+
+interface Context {
+  accounts: Accounts;
+  files: Files;
+  storage: HostStorage;
+  origin: string;
+  trustProxy: boolean;
+  maxFileBytes: number;
+}
+
+type Handler = (ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
+type CallerHandler = (caller: Caller, body: Record<string, unknown>, ctx: Context) => unknown;
+
+function flag(value: unknown): boolean {
+  return value === true || value === 'true' || value === '1';
+}
+
+/** A JSON call made by a signed-in caller. */
+function signedIn(handle: CallerHandler): Handler {
+  return async (ctx, req, res) => {
+    const caller = ctx.accounts.authenticate(requestToken(req));
+    const result = await handle(caller, await readJson(req), ctx);
+    if (result === undefined) sendJson(res, 200, { ok: true });
+    else sendJson(res, 200, result);
+  };
+}
+
+const apiRoutes: Record<string, Handler> = {
+  'POST /api/auth/accounts': async (ctx, req, res) => {
+    sendJson(res, 201, await ctx.accounts.register(await readJson(req)));
+  },
+  'POST /api/auth/sign-in': async (ctx, req, res) => {
+    const body = await readJson(req);
+    sendJson(res, 200, await ctx.accounts.signIn(body, clientAddress(req, ctx.trustProxy)));
+  },
+  'POST /api/auth/sign-out': signedIn((caller, _body, ctx) => ctx.accounts.signOut(caller)),
+  'POST /api/auth/user': signedIn((caller) => caller.user),
+  'POST /api/fs/stat': signedIn((caller, body, ctx) => ctx.files.stat(caller, checkFilePath(body.path))),
+  'POST /api/fs/readdir': signedIn((caller, body, ctx) =>
+    ctx.files.readdir(caller, checkFilePath(body.path, { allowRoot: true })),
+  ),
+  'POST /api/fs/mkdir': signedIn((caller, body, ctx) => ctx.files.mkdir(caller, checkFilePath(body.path))),
+  'POST /api/fs/delete': signedIn((caller, body, ctx) =>
+    ctx.files.delete(caller, checkFilePath(body.path), flag(body.recursive)),
+  ),
+  'POST /api/fs/read-url': signedIn((caller, body, ctx) => {
+    const path = checkFilePath(body.path);
+    ctx.files.stat(caller, path);
+    const token = ctx.accounts.readToken(caller, path, parseLifetime(body.expiresIn ?? '24h'));
+    return { url: `${ctx.origin}/token-read?token=${encodeURIComponent(token)}` };
+  }),
+  'POST /api/fs/read': async (ctx, req, res) => {
+    const caller = ctx.accounts.authenticate(requestToken(req));
+    const body = await readJson(req);
+    sendBytes(res, ctx.files.read(caller, checkFilePath(body.path)), false);
+  },
+  // The file's bytes are the body; its path and options are query parameters.
+  'POST /api/fs/write': async (ctx, req, res, url) => {
+    const caller = ctx.accounts.authenticate(requestToken(req));
+    const path = checkFilePath(url.searchParams.get('path'));
+    const body = await readBody(req, ctx.maxFileBytes, tooLarge);
+    const options = {
+      overwrite: flag(url.searchParams.get('overwrite')),
+      createMissingParents: flag(url.searchParams.get('createMissingParents')),
+      dedupeName: flag(url.searchParams.get('dedupeName')),
+    };
+    sendJson(res, 200, ctx.files.write(caller, path, body, options));
+  },
+};
+
+async function tokenRead(ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    throw new HostError(405, 'method_not_allowed', 'Read URLs answer GET and HEAD only.');
+  const grant = ctx.accounts.readGrant(url.searchParams.get('token') ?? '');
+  if (!grant) throw new HostError(401, 'unauthorized', 'This read link is not valid or has expired.');
+  sendBytes(res, readOwned(ctx.storage, grant.owner, grant.path), req.method === 'HEAD');
+}
+
+function signInPage(ctx: Context, res: ServerResponse, script: boolean): void {
+  const body = Buffer.from(script ? signInPageScript : signInPageHtml(ctx.origin));
+  res.writeHead(200, {
+    'Content-Type': script ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy':
+      "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'; base-uri 'none'",
+    'Referrer-Policy': 'no-referrer',
+  });
+  res.end(body);
+}
+
+async function route(ctx: Context, root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  // Only the path and query are taken from the request; the origin is ours.
+  const url = new URL(req.url ?? '/', ctx.origin);
+  const path = url.pathname;
+  if (path === '/api' || path.startsWith('/api/')) {
+    const handler = apiRoutes[`${req.method} ${path}`];
+    if (!handler) throw new HostError(404, 'not_found', `There is no ${req.method} ${path} in the API.`);
+    return handler(ctx, req, res, url);
+  }
+  if (path === '/token-read') return tokenRead(ctx, req, res, url);
+  if ((path === '/sign-in' || path === '/sign-in/page.js') && (req.method === 'GET' || req.method === 'HEAD'))
+    return signInPage(ctx, res, path.endsWith('.js'));
+  return serveStatic(root, req, res);
+}
+
+/** Starts the host; it listens before the promise settles. */
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  const key = loadSigningKey(options.dataDir, options.secret);
+  const storage = openSqliteStorage(join(options.dataDir, databaseFileName));
+  const listenHost = options.host ?? '127.0.0.1';
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, listenHost, () => resolve());
+  }).catch((error: unknown) => {
+    storage.close();
+    throw error;
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const ctx: Context = {
+    accounts: createAccounts(storage, key),
+    files: createFiles(storage),
+    storage,
+    origin: (options.publicOrigin ?? `http://${listenHost}:${port}`).replace(/\/+$/, ''),
+    trustProxy: options.trustProxy ?? false,
+    maxFileBytes: options.maxFileBytes ?? maxFileBytes,
+  };
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    route(ctx, options.root, req, res).catch((error: unknown) => {
+      if (error instanceof HostError) return sendError(res, error);
+      console.error(error);
+      if (res.headersSent) res.destroy();
+      else sendError(res, new HostError(500, 'internal', 'The host could not answer this request.'));
+    });
+  });
+  return {
+    server,
+    origin: ctx.origin,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => {
+          storage.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

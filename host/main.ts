@@ -1,0 +1,29 @@
+// Starts the host with its settings from the environment.
+import { join, resolve } from 'node:path';
+import { startHost } from './http/hostServer';
+
+// Folders default to the repository's, wherever the host is started from.
+const repoRoot = resolve(import.meta.dirname, '..');
+const port = Number(process.env.BREVON_PORT ?? 8080);
+const settings = {
+  port,
+  root: resolve(process.env.BREVON_ROOT ?? join(repoRoot, 'dist')),
+  dataDir: resolve(process.env.BREVON_DATA_DIR ?? join(repoRoot, 'data')),
+  secret: process.env.BREVON_SECRET || undefined,
+  publicOrigin: process.env.BREVON_PUBLIC_ORIGIN || undefined,
+  trustProxy: ['1', 'true', 'yes'].includes((process.env.BREVON_TRUST_PROXY ?? '').toLowerCase()),
+};
+
+startHost(settings)
+  .then((host) => {
+    console.log(`Brevon is running at ${host.origin}/`);
+    const stop = () => void host.close().then(() => process.exit(0));
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  })
+  .catch((error: unknown) => {
+    console.error(
+      `Could not start the host on port ${port}: ${error instanceof Error ? error.message : error}`,
+    );
+    process.exit(1);
+  });

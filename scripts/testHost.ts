@@ -1,0 +1,11 @@
+// The host as the browser tests start it: a data folder of its own for the
+// port, emptied first, so every run begins without accounts or files.
+import { mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const folder = join(tmpdir(), `brevon-browser-${process.env.BREVON_PORT ?? 8080}`);
+rmSync(folder, { recursive: true, force: true });
+mkdirSync(folder, { mode: 0o700 });
+process.env.BREVON_DATA_DIR = folder;
+await import('../host/main');
