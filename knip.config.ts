@@ -29,9 +29,6 @@ const awaitingCaller: Record<string, string[]> = {
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
   'organisation client and import': ['web/assets/app/startup/lazyLoader.ts'],
-  // The host's key-value store, which its API routes and the server-script
-  // runtime will serve.
-  'host API and server-script runtime': ['host/kv/index.ts'],
   // Commit checks of the server script.
   'board server': ['web/assets/model/board/boardAllowances.ts', 'web/assets/model/tasks/taskAssignees.ts'],
   // Board search, organise selection, the shapes menu and the insert dialogs.

@@ -31,6 +31,8 @@ export interface SignedIn {
 export interface Caller {
   user: PublicUser;
   sessionId: string;
+  /** The application the token was issued for; its key-value rows are apart from other apps'. */
+  app: string;
 }
 
 function publicUser(account: AccountRecord): PublicUser {
@@ -112,11 +114,12 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
     authenticate(token: string | null): Caller {
       const payload = token ? verifyToken(key, token, now()) : null;
       const sessionId = payload?.t === 's' && typeof payload.sid === 'string' ? payload.sid : null;
+      const app = payload?.app_uid ?? payload?.au;
       const account =
         sessionId && typeof payload?.uu === 'string' ? storage.accounts.byUuid(payload.uu) : null;
-      if (!sessionId || !account || !storage.sessions.isActive(sessionId, now()))
+      if (!sessionId || typeof app !== 'string' || !account || !storage.sessions.isActive(sessionId, now()))
         throw new HostError(401, 'unauthorized', 'Sign in again: this sign-in is not valid.');
-      return { user: publicUser(account), sessionId };
+      return { user: publicUser(account), sessionId, app };
     },
 
     signOut(caller: Caller): void {

@@ -34,11 +34,20 @@ export function readBody(req: IncomingMessage, limit: number, tooLarge: () => Ho
   });
 }
 
-export async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+/** The body as a JSON object; `limit` bytes at most (1 MiB unless given). */
+export async function readJson(
+  req: IncomingMessage,
+  limit: number = maxJsonBytes,
+): Promise<Record<string, unknown>> {
   const body = await readBody(
     req,
-    maxJsonBytes,
-    () => new HostError(413, 'body_too_large', 'The request body is larger than 1 MiB.'),
+    limit,
+    () =>
+      new HostError(
+        413,
+        'body_too_large',
+        `The request body is larger than ${limit % (1024 * 1024) === 0 ? `${limit / (1024 * 1024)} MiB` : `${limit} bytes`}.`,
+      ),
   );
   let value: unknown;
   try {

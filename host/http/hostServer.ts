@@ -1,5 +1,6 @@
 // The host's HTTP server: the platform API under /api, the read URLs at
-// /token-read, the sign-in page, and the built page for everything else.
+// /token-read, the sign-in page, and the built page for everything else,
+// its HTML marked as served by this host.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,11 +9,13 @@ import { signInPageHtml, signInPageScript } from '../accounts/signInPage';
 import { loadSigningKey } from '../accounts/signingKey';
 import { checkFilePath, parseLifetime } from '../files/filePaths';
 import { createFiles, maxFileBytes, readOwned, tooLarge, type Files } from '../files/files';
+import { createKvStore } from '../kv';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
 import { HostError } from '../errors/hostError';
 import { clientAddress, readBody, readJson, requestToken, sendBytes, sendError, sendJson } from './exchange';
-import { serveStatic } from './staticFiles';
+import { createKvRoutes, type KvRoute } from './kvRoutes';
+import { hostMarker, serveStatic } from './staticFiles';
 
 export interface HostOptions {
   root: string;
@@ -39,6 +42,7 @@ export const databaseFileName = 'brevon.sqlite';
 interface Context {
   accounts: Accounts;
   files: Files;
+  kv: Record<string, KvRoute>;
   storage: HostStorage;
   origin: string;
   trustProxy: boolean;
@@ -62,7 +66,18 @@ function signedIn(handle: CallerHandler): Handler {
   };
 }
 
+function kvCall(name: string): Handler {
+  return async (ctx, req, res) => {
+    const kvRoute = ctx.kv[name]!;
+    const caller = ctx.accounts.authenticate(requestToken(req));
+    sendJson(res, 200, await kvRoute.handle(caller, await readJson(req, kvRoute.bodyLimit)));
+  };
+}
+
+const kvCalls = ['get', 'set', 'delete', 'incr', 'expire', 'update', 'list'];
+
 const apiRoutes: Record<string, Handler> = {
+  ...Object.fromEntries(kvCalls.map((name) => [`POST /api/kv/${name}`, kvCall(name)])),
   'POST /api/auth/accounts': async (ctx, req, res) => {
     sendJson(res, 201, await ctx.accounts.register(await readJson(req)));
   },
@@ -139,7 +154,7 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
   if (path === '/token-read') return tokenRead(ctx, req, res, url);
   if ((path === '/sign-in' || path === '/sign-in/page.js') && (req.method === 'GET' || req.method === 'HEAD'))
     return signInPage(ctx, res, path.endsWith('.js'));
-  return serveStatic(root, req, res);
+  return serveStatic(root, req, res, hostMarker(ctx.origin));
 }
 
 /** Starts the host; it listens before the promise settles. */
@@ -161,6 +176,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const ctx: Context = {
     accounts: createAccounts(storage, key),
     files: createFiles(storage),
+    kv: createKvRoutes(createKvStore(storage.database)),
     storage,
     origin: (options.publicOrigin ?? `http://${listenHost}:${port}`).replace(/\/+$/, ''),
     trustProxy: options.trustProxy ?? false,

@@ -1,5 +1,6 @@
 // Serves the built page: only files inside the build folder, never a listing,
-// with proper MIME types.
+// with proper MIME types. The host marks the HTML it serves, so the page knows
+// its platform is there; a plain copy of the build folder carries no mark.
 import { stat, readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -25,6 +26,28 @@ const mimeTypes: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
 };
+
+/** The name of the meta element that tells the page the host serves it, with the host's public origin. */
+export const hostMarkerName = 'brevon-host';
+
+function escapeAttribute(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The element the host puts into the head of each HTML page it serves. */
+export function hostMarker(publicOrigin: string): string {
+  return `<meta name="${hostMarkerName}" content="${escapeAttribute(publicOrigin)}">`;
+}
+
+/** The page with `marker` at the start of its head (or, without a head element, after its doctype). */
+export function markPage(html: string, marker: string): string {
+  const head = /<head(?:\s[^>]*)?>/i.exec(html);
+  if (head)
+    return html.slice(0, head.index + head[0].length) + marker + html.slice(head.index + head[0].length);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = doctype ? doctype[0].length : 0;
+  return html.slice(0, at) + marker + html.slice(at);
+}
 
 /** Maps a request path to a file inside root, or null when it would leave it. */
 export function resolveRequestPath(root: string, urlPath: string): string | null {
@@ -57,8 +80,13 @@ async function fileFor(root: string, urlPath: string): Promise<string | null> {
   return null;
 }
 
-/** Answers a GET or HEAD request with a file of the build folder. */
-export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/** Answers a GET or HEAD request with a file of the build folder, HTML marked with `marker` when given. */
+export async function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  marker?: string,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Method not allowed');
@@ -70,9 +98,11 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
     res.end('Not found');
     return;
   }
-  const body = await readFile(file);
+  const type = extname(file).toLowerCase();
+  let body = await readFile(file);
+  if (marker !== undefined && type === '.html') body = Buffer.from(markPage(body.toString('utf8'), marker));
   res.writeHead(200, {
-    'Content-Type': mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': mimeTypes[type] ?? 'application/octet-stream',
     'Content-Length': body.length,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',

@@ -82,8 +82,11 @@ function parentOf(path: string): string {
   return slash < 0 ? '' : path.slice(0, slash);
 }
 
+/** The storage over SQLite, with its database handle for the stores that keep their own tables in it. */
+export type SqliteHostStorage = HostStorage & { database: Database.Database };
+
 /** Opens (creating when needed) the database file and its tables. */
-export function openSqliteStorage(file: string): HostStorage {
+export function openSqliteStorage(file: string): SqliteHostStorage {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
@@ -192,5 +195,6 @@ export function openSqliteStorage(file: string): HostStorage {
     },
     transaction: (work) => db.transaction(work).immediate(),
     close: () => db.close(),
+    database: db,
   };
 }
