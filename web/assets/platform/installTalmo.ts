@@ -1,0 +1,38 @@
+// Puts the platform client on the page as `window.talmo` when the host served
+// the page: the host marks its HTML with its public origin. A page opened from
+// a plain copy of the build has no mark and gets no client, and a client that
+// is already there (the Android app's offline one) is left alone.
+import { createTalmoClient, type SignInWindow, type TalmoClient } from './talmoClient';
+
+export const hostMarkerName = 'brevon-host';
+
+type TalmoWindow = Window & { talmo?: unknown };
+
+/** The host's origin from the page's mark, or null when the page carries none. */
+export function hostOrigin(document: Pick<Document, 'querySelector'>): string | null {
+  const marker = document.querySelector<HTMLMetaElement>(`meta[name="${hostMarkerName}"]`);
+  const origin = marker?.getAttribute('content')?.trim();
+  if (!origin) return null;
+  try {
+    return new URL(origin).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Installs the client and returns it, or returns null when the page is not the host's or has one. */
+export function installTalmo(win: TalmoWindow): TalmoClient | null {
+  if (win.talmo !== undefined) return null;
+  const apiOrigin = hostOrigin(win.document);
+  if (!apiOrigin) return null;
+  const client = createTalmoClient({
+    apiOrigin,
+    fetch: win.fetch.bind(win),
+    storage: win.localStorage,
+    openWindow: (url, target, features): SignInWindow | null => win.open(url, target, features),
+    messages: win,
+    now: () => Date.now(),
+  });
+  win.talmo = client;
+  return client;
+}

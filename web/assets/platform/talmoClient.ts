@@ -1,0 +1,374 @@
+// The page's client of the hosting platform: the sign-in with its stored
+// token, the person's cloud files and their key-value store, all calls to the
+// host's API at one origin with the token in the `talmo-auth` header.
+
+export interface TalmoUser {
+  uuid: string;
+  username: string;
+  email: string;
+}
+
+/** A refusal of the platform, with the host's error code (such as "subject_does_not_exist"). */
+export class TalmoError extends Error {
+  readonly code: string;
+  readonly status: number;
+  constructor(message: string, code: string, status: number) {
+    super(message);
+    this.name = 'TalmoError';
+    this.code = code;
+    this.status = status;
+  }
+}
+
+/** What a closed sign-in window rejects with: not an Error, so callers give their own words. */
+export interface SignInCancelled {
+  code: 'sign_in_cancelled';
+}
+
+export interface TalmoFileEntry {
+  name: string;
+  path: string;
+  is_dir: boolean;
+  size: number;
+  is_shared: boolean;
+  owner: { uuid: string; username: string };
+  [field: string]: unknown;
+}
+
+export interface TalmoWriteOptions {
+  overwrite?: boolean;
+  createMissingParents?: boolean;
+  dedupeName?: boolean;
+}
+
+export type TalmoJson = null | boolean | number | string | TalmoJson[] | { [field: string]: TalmoJson };
+
+export interface TalmoKvSetOptions {
+  /** Seconds since the epoch from which the row is gone. */
+  expiresAt?: number;
+  /** Seconds from now after which the row is gone. */
+  lifetime?: number;
+  disableSharing?: boolean;
+}
+
+export interface TalmoKvListOptions {
+  /** The key prefix. */
+  pattern?: string;
+  returnValues?: boolean;
+  limit?: number;
+  reverse?: boolean;
+  cursor?: string;
+}
+
+export interface TalmoKvPage {
+  items: { key: string; value?: TalmoJson }[];
+  /** Present when more rows may follow. */
+  cursor?: string;
+}
+
+export interface TalmoClient {
+  readonly env: 'web';
+  readonly offline: false;
+  readonly APIOrigin: string;
+  /** The stored sign-in token while it is unexpired, else null. */
+  readonly authToken: string | null;
+  readonly auth: {
+    isSignedIn(): boolean;
+    /** Resolves once signed in; rejects with a `SignInCancelled` when the sign-in window is closed first. */
+    signIn(): Promise<TalmoUser>;
+    signOut(): Promise<void>;
+    getUser(): Promise<TalmoUser>;
+    /** A `data:image/…;base64,` address, or null; this platform keeps no pictures. */
+    getProfilePicture(): Promise<string | null>;
+  };
+  readonly fs: {
+    read(path: string): Promise<Blob>;
+    readdir(path: string): Promise<TalmoFileEntry[]>;
+    write(
+      path: string,
+      data: string | Blob | ArrayBuffer | Uint8Array<ArrayBuffer>,
+      options?: TalmoWriteOptions,
+    ): Promise<TalmoFileEntry>;
+    stat(path: string, options?: { consistency?: string }): Promise<TalmoFileEntry>;
+    mkdir(path: string): Promise<TalmoFileEntry>;
+    delete(path: string, options?: { recursive?: boolean }): Promise<void>;
+    /** An address that reads the file without a token until it expires (a lifetime such as "24h"). */
+    getReadURL(path: string, expiresIn?: string): Promise<string>;
+  };
+  readonly kv: {
+    get(key: string): Promise<TalmoJson>;
+    get(keys: readonly string[]): Promise<TalmoJson[]>;
+    /** A number as the third argument is an absolute expiry in epoch seconds. */
+    set(key: string, value: TalmoJson, options?: number | TalmoKvSetOptions): Promise<true>;
+    /** True when a row was there. */
+    delete(key: string): Promise<boolean>;
+    incr(key: string, amount?: number, options?: { lifetime?: number }): Promise<number>;
+    /** True when the row was there to take the lifetime. */
+    expire(key: string, seconds: number): Promise<boolean>;
+    update(key: string, fields: Record<string, TalmoJson>): Promise<TalmoJson>;
+    list(options?: TalmoKvListOptions | string): Promise<TalmoKvPage>;
+  };
+}
+
+/** The part of a window the sign-in opens: its `closed` flag and `close`. */
+export interface SignInWindow {
+  readonly closed: boolean;
+  close(): void;
+}
+
+export interface MessageSource {
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
+export interface TalmoClientOptions {
+  /** The host's origin, where its API and sign-in page are. */
+  apiOrigin: string;
+  fetch: typeof fetch;
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  /** Opens the address as a popup (`target` "talmo-sign-in") or in this window ("_self"); null when blocked. */
+  openWindow(url: string, target: string, features: string): SignInWindow | null;
+  /** Where the sign-in window's message arrives: the page's window. */
+  messages: MessageSource;
+  now: () => number;
+  /** How often a sign-in window is checked for having been closed. */
+  closedCheckMs?: number;
+}
+
+export const sessionKey = 'talmo-session';
+export const signInMessageType = 'talmo-signed-in';
+
+interface Session {
+  token: string;
+  user: TalmoUser;
+}
+
+function isUser(value: unknown): value is TalmoUser {
+  if (typeof value !== 'object' || value === null) return false;
+  const user = value as Record<string, unknown>;
+  return typeof user.uuid === 'string' && typeof user.username === 'string' && typeof user.email === 'string';
+}
+
+/** The token's expiry in ms, read from its payload; null when it has none or cannot be read. */
+export function tokenExpiryMs(token: string): number | null {
+  const payload = token.split('.')[1];
+  if (!payload) return null;
+  try {
+    const text = atob(payload.replace(/-/g, '+').replace(/_/g, '/'));
+    const exp = (JSON.parse(text) as { exp?: unknown }).exp;
+    return typeof exp === 'number' && Number.isFinite(exp) ? exp * 1000 : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
+  const apiOrigin = options.apiOrigin.replace(/\/+$/, '');
+  let pendingSignIn: Promise<TalmoUser> | null = null;
+
+  function storedSession(): Session | null {
+    let text: string | null;
+    try {
+      text = options.storage.getItem(sessionKey);
+    } catch {
+      return null;
+    }
+    if (!text) return null;
+    try {
+      const session = JSON.parse(text) as Partial<Session>;
+      if (typeof session.token !== 'string' || !isUser(session.user)) return null;
+      const expiry = tokenExpiryMs(session.token);
+      return expiry !== null && expiry > options.now() ? (session as Session) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function forgetSession(): void {
+    try {
+      options.storage.removeItem(sessionKey);
+    } catch {
+      // storage refused: the session ends with the page
+    }
+  }
+
+  function keepSession(session: Session): void {
+    options.storage.setItem(sessionKey, JSON.stringify(session));
+  }
+
+  /** Sends an authenticated request; a refusal becomes a TalmoError, and a 401 ends the stored session. */
+  async function send(path: string, init: RequestInit): Promise<Response> {
+    const token = storedSession()?.token;
+    if (!token) throw new TalmoError('Sign in to Talmo first.', 'unauthorized', 401);
+    let response: Response;
+    try {
+      response = await options.fetch(apiOrigin + path, {
+        ...init,
+        method: 'POST',
+        credentials: 'omit',
+        headers: { ...(init.headers as Record<string, string> | undefined), 'talmo-auth': token },
+      });
+    } catch {
+      throw new TalmoError('Could not reach Talmo. Check your connection and try again.', 'network_error', 0);
+    }
+    if (response.ok) return response;
+    let body: { code?: unknown; message?: unknown } = {};
+    try {
+      body = (await response.json()) as typeof body;
+    } catch {
+      // a reply without a JSON body keeps the status alone
+    }
+    if (response.status === 401) forgetSession();
+    throw new TalmoError(
+      typeof body.message === 'string' ? body.message : `Talmo answered ${response.status}.`,
+      typeof body.code === 'string' ? body.code : `http_${response.status}`,
+      response.status,
+    );
+  }
+
+  async function call<T>(path: string, body: unknown): Promise<T> {
+    const response = await send(path, {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    return (await response.json()) as T;
+  }
+
+  function signIn(): Promise<TalmoUser> {
+    const current = storedSession();
+    if (current) return Promise.resolve(current.user);
+    if (pendingSignIn) return pendingSignIn;
+    const url = `${apiOrigin}/sign-in`;
+    pendingSignIn = new Promise<TalmoUser>((resolve, reject) => {
+      const popup = options.openWindow(url, 'talmo-sign-in', 'popup,width=480,height=640');
+      if (!popup) {
+        // No popup allowed: the sign-in page takes this window and brings the person back.
+        options.openWindow(url, '_self', '');
+        return;
+      }
+      const finish = () => {
+        options.messages.removeEventListener('message', onMessage);
+        clearInterval(closedCheck);
+        pendingSignIn = null;
+      };
+      const onMessage = (event: MessageEvent) => {
+        if (event.origin !== apiOrigin) return;
+        const data = event.data as { type?: unknown; token?: unknown; user?: unknown } | null;
+        if (!data || data.type !== signInMessageType || typeof data.token !== 'string' || !isUser(data.user))
+          return;
+        const user: TalmoUser = {
+          uuid: data.user.uuid,
+          username: data.user.username,
+          email: data.user.email,
+        };
+        finish();
+        try {
+          keepSession({ token: data.token, user });
+        } catch (error) {
+          reject(
+            error instanceof Error ? error : new TalmoError('Could not keep the sign-in.', 'storage', 0),
+          );
+          return;
+        }
+        if (!popup.closed) popup.close();
+        resolve(user);
+      };
+      const closedCheck = setInterval(() => {
+        if (!popup.closed) return;
+        finish();
+        const cancelled: SignInCancelled = { code: 'sign_in_cancelled' };
+        reject(cancelled);
+      }, options.closedCheckMs ?? 300);
+      options.messages.addEventListener('message', onMessage);
+    });
+    return pendingSignIn;
+  }
+
+  const fileQuery = (path: string, write: TalmoWriteOptions) =>
+    new URLSearchParams({
+      path,
+      overwrite: String(write.overwrite === true),
+      createMissingParents: String(write.createMissingParents === true),
+      dedupeName: String(write.dedupeName === true),
+    }).toString();
+
+  function kvGet(key: string): Promise<TalmoJson>;
+  function kvGet(keys: readonly string[]): Promise<TalmoJson[]>;
+  async function kvGet(keys: string | readonly string[]): Promise<TalmoJson | TalmoJson[]> {
+    if (typeof keys === 'string')
+      return (await call<{ value: TalmoJson }>('/api/kv/get', { key: keys })).value;
+    return (await call<{ values: TalmoJson[] }>('/api/kv/get', { keys })).values;
+  }
+
+  return {
+    env: 'web',
+    offline: false,
+    APIOrigin: apiOrigin,
+    get authToken() {
+      return storedSession()?.token ?? null;
+    },
+    auth: {
+      isSignedIn: () => storedSession() !== null,
+      signIn,
+      async signOut() {
+        if (!storedSession()) return;
+        try {
+          await call('/api/auth/sign-out', {});
+        } catch {
+          // the session ends on this page whatever the host answers
+        }
+        forgetSession();
+      },
+      async getUser() {
+        const user = await call<unknown>('/api/auth/user', {});
+        if (!isUser(user)) throw new TalmoError('Talmo sent no account.', 'invalid_reply', 200);
+        return { uuid: user.uuid, username: user.username, email: user.email };
+      },
+      getProfilePicture: () => Promise.resolve(null),
+    },
+    fs: {
+      async read(path) {
+        return (await send('/api/fs/read', { body: JSON.stringify({ path }) })).blob();
+      },
+      readdir: (path) => call('/api/fs/readdir', { path }),
+      async write(path, data, write = {}) {
+        const response = await send(`/api/fs/write?${fileQuery(path, write)}`, {
+          headers: { 'Content-Type': 'application/octet-stream' },
+          body: data,
+        });
+        return (await response.json()) as TalmoFileEntry;
+      },
+      stat: (path) => call('/api/fs/stat', { path }),
+      mkdir: (path) => call('/api/fs/mkdir', { path }),
+      async delete(path, remove = {}) {
+        await call('/api/fs/delete', { path, recursive: remove.recursive === true });
+      },
+      async getReadURL(path, expiresIn) {
+        const body = expiresIn === undefined ? { path } : { path, expiresIn };
+        return (await call<{ url: string }>('/api/fs/read-url', body)).url;
+      },
+    },
+    kv: {
+      get: kvGet,
+      async set(key, value, setOptions) {
+        const given = typeof setOptions === 'number' ? { expiresAt: setOptions } : (setOptions ?? {});
+        await call('/api/kv/set', { ...given, key, value });
+        return true;
+      },
+      async delete(key) {
+        return (await call<{ deleted: boolean }>('/api/kv/delete', { key })).deleted;
+      },
+      async incr(key, amount = 1, incrOptions = {}) {
+        return (await call<{ value: number }>('/api/kv/incr', { ...incrOptions, key, amount })).value;
+      },
+      async expire(key, seconds) {
+        return (await call<{ updated: boolean }>('/api/kv/expire', { key, seconds })).updated;
+      },
+      async update(key, fields) {
+        return (await call<{ value: TalmoJson }>('/api/kv/update', { key, fields })).value;
+      },
+      list: (listOptions = {}) =>
+        call('/api/kv/list', typeof listOptions === 'string' ? { pattern: listOptions } : listOptions),
+    },
+  };
+}
