@@ -9,7 +9,7 @@ import { signInPageHtml, signInPageScript } from '../accounts/signInPage';
 import { loadSigningKey } from '../accounts/signingKey';
 import { checkFilePath, parseLifetime } from '../files/filePaths';
 import { createFiles, maxFileBytes, readOwned, tooLarge, type Files } from '../files/files';
-import { createKvStore } from '../kv';
+import { createKvStore } from '../kv/index';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
 import { HostError } from '../errors/hostError';

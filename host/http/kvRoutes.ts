@@ -10,7 +10,7 @@ import {
   type KvScope,
   type KvSetOptions,
   type KvStore,
-} from '../kv';
+} from '../kv/index';
 
 /** A set carries a value of up to the store's limit, with room for its key and options around it. */
 export const maxKvBodyBytes = maxValueBytes + 64 * 1024;

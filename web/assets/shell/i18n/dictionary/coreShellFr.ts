@@ -21,6 +21,11 @@ export const coreShellFr: Readonly<Record<string, string>> = {
     'Talmo n’a pas pu se charger. Vérifiez votre connexion et réessayez.',
   'Sign in with Talmo to continue.': 'Connectez-vous avec Talmo pour continuer.',
   'Could not connect to Talmo.': 'Impossible de se connecter à Talmo.',
+  'Sign in to Talmo first.': 'Connectez-vous d’abord à Talmo.',
+  'Could not reach Talmo. Check your connection and try again.':
+    'Impossible de joindre Talmo. Vérifiez votre connexion et réessayez.',
+  'Could not keep the sign-in.': 'Impossible de conserver la connexion.',
+  'Talmo sent no account.': 'Talmo n’a envoyé aucun compte.',
   'Powered by Talmo': 'Propulsé par Talmo',
   'Invalid board identifier.': 'Identifiant de tableau non valide.',
   'The page has no #app root.': 'La page n’a pas de racine #app.',
