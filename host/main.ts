@@ -2,6 +2,16 @@
 import { join, resolve } from 'node:path';
 import { startHost } from './http/hostServer';
 
+// The host's accounts, sessions and files are kept in SQLite only so far; a
+// database address must not be taken and then quietly ignored.
+if (process.env.BREVON_DATABASE_URL) {
+  console.error(
+    'PostgreSQL storage is not available yet: the host keeps its data in SQLite under BREVON_DATA_DIR. ' +
+      'Unset BREVON_DATABASE_URL to start it.',
+  );
+  process.exit(1);
+}
+
 // Folders default to the repository's, wherever the host is started from.
 const repoRoot = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BREVON_PORT ?? 8080);

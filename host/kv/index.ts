@@ -17,3 +17,4 @@ export {
 } from './kvStore';
 export { configureKvDatabase, createKvTables, createSqliteKvBackend } from './sqliteKvBackend';
 export { KvError, type JsonValue, type KvBackend, type KvErrorCode, type KvScope } from './kvTypes';
+export { createPostgresKvBackend, createPostgresKvTables } from './postgresKvBackend';

@@ -1,0 +1,28 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+describe('host start-up', () => {
+  it('refuses a database address it cannot use instead of quietly keeping its data elsewhere', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'brevon-start-'));
+    try {
+      const result = spawnSync(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
+        env: {
+          ...process.env,
+          BREVON_DATABASE_URL: 'postgres://brevon@127.0.0.1:1/brevon',
+          BREVON_PORT: '0',
+          BREVON_DATA_DIR: dataDir,
+        },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      expect(result.status).toBe(1);
+      expect(result.stderr).toContain('PostgreSQL storage is not available yet');
+      expect(readdirSync(dataDir)).toEqual([]);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 40_000);
+});
