@@ -46,7 +46,8 @@ const subfolderLayers = {
     { rank: 1, folders: ['storage', 'i18n'] },
     { rank: 2, folders: ['notices', 'guards', 'preferences'] },
     { rank: 3, folders: ['saving'] },
-    { rank: 4, folders: ['editorView'] },
+    // The account area is drawn into both the editor's and the home screen's header.
+    { rank: 4, folders: ['editorView', 'account'] },
     { rank: 5, folders: ['home'] },
     { rank: 6, folders: ['routing'] },
   ],

@@ -33,6 +33,11 @@ describe('layer order', () => {
       'web/assets/shell/routing/a.ts',
       "import '../home/b';\nimport '../state/c';",
     ],
+    [
+      'the account menu reads the shell state and language',
+      'web/assets/shell/account/a.ts',
+      "import '../state/markup';\nimport '../i18n/translation';",
+    ],
     ['shell/i18n reads render', 'web/assets/shell/i18n/a.ts', "export { b } from '../../render/locale/b';"],
     ['feature subsystems read each other', 'web/assets/workshop/a.ts', "import '../collab/b';"],
     ['commands read a feature subsystem', 'web/assets/commands/a.ts', "import '../export/b';"],
@@ -90,6 +95,12 @@ describe('layer order', () => {
       'shell/state reads shell/i18n',
       'web/assets/shell/state/a.ts',
       "import '../i18n/translation';",
+      'upward',
+    ],
+    [
+      'the account menu reads the home screen',
+      'web/assets/shell/account/a.ts',
+      "import '../home/homeHost';",
       'upward',
     ],
     [

@@ -3,6 +3,9 @@ import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { countedMessages } from '../../web/assets/render/locale/countedText';
 import { shapeCatalogue } from '../../web/assets/render/shapes/shapeCatalogue';
+// Registers the account area's slice, as loading the module does in the page.
+import '../../web/assets/shell/account/accountMenu';
+import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';
 import { layerSlices } from '../../web/assets/shell/i18n/dictionary/layerSlices';
@@ -154,7 +157,7 @@ describe('the French texts follow the typography rules', () => {
     const pairs = (slice: TranslationSlice) =>
       Symbol.iterator in slice ? [...(slice as Iterable<readonly [string, string]>)] : Object.entries(slice);
     const seen = new Map<string, Set<string>>();
-    for (const [key, french] of [coreDictionary, ...layerSlices].flatMap(pairs)) {
+    for (const [key, french] of [coreDictionary, ...layerSlices, accountTextsFr].flatMap(pairs)) {
       seen.set(key, (seen.get(key) ?? new Set()).add(french));
     }
     expect(
