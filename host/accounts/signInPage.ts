@@ -1,6 +1,9 @@
 // The sign-in page a popup opens: sign in or create an account, then hand the
-// token to the opener at the configured public origin only. Every name and
-// address the person types is shown as text, never as markup.
+// token to the opener at the configured public origin only. Opened in the
+// app's own window (no popup allowed), it keeps the session where the app's
+// client reads it, under the same origin, and goes back to the app: to "/" or
+// to the path of its `return` parameter when that stays on this origin. Every
+// name and address the person types is shown as text, never as markup.
 
 function escapeAttribute(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -45,9 +48,41 @@ export function signInPageHtml(publicOrigin: string): string {
 `;
 }
 
+/** Where the app's platform client looks for the stored session. */
+export const sessionStorageKey = 'talmo-session';
+
+/** The window name the app's client opens this page under as a popup. */
+export const popupName = 'talmo-sign-in';
+
 export const signInPageScript = `'use strict';
 (() => {
   const origin = document.documentElement.dataset.origin;
+  // Only a path of this origin: an absolute or protocol-relative address, or
+  // one the address parser turns into another origin, gives the app's root.
+  const returnPath = () => {
+    const wanted = new URLSearchParams(location.search).get('return');
+    if (!wanted || !wanted.startsWith('/')) return '/';
+    try {
+      const target = new URL(wanted, location.origin);
+      if (target.origin !== location.origin) return '/';
+      return target.pathname + target.search + target.hash;
+    } catch {
+      return '/';
+    }
+  };
+  const backToApp = (token, user) => {
+    const session = {
+      token,
+      user: { uuid: user.uuid, username: user.username, email: user.email },
+    };
+    try {
+      localStorage.setItem(${JSON.stringify(sessionStorageKey)}, JSON.stringify(session));
+    } catch {
+      show('Could not keep the sign-in.', 'error');
+      return;
+    }
+    location.replace(returnPath());
+  };
   const status = document.getElementById('status');
   const show = (text, tone) => {
     status.textContent = text;
@@ -78,9 +113,13 @@ export const signInPageScript = `'use strict';
         return;
       }
       show('Signed in as ' + body.user.username + '.');
-      if (window.opener) {
+      // The app's popup carries the name it was opened under; a window that
+      // merely has an opener (the app opened by another page) is the app's own.
+      if (window.opener && window.name === ${JSON.stringify(popupName)}) {
         window.opener.postMessage({ type: 'talmo-signed-in', token: body.token, user: body.user }, origin);
         window.close();
+      } else {
+        backToApp(body.token, body.user);
       }
     });
   };
