@@ -10,6 +10,7 @@ import {
   saveCloudNow,
   saveToCloud,
   signInFromMenu,
+  signOut,
   talmoMissingMessage,
   type CloudHost,
 } from '../../web/assets/shell/home/cloudCopies';
@@ -376,6 +377,88 @@ describe('opening a cloud copy', () => {
     expect(await fixture.cloud.store.get(kept?.id ?? '')).toMatchObject({
       title: 'Plan (copy on this device)',
     });
+  });
+});
+
+describe('the cloud save and signing out', () => {
+  it('takes a board out of the device’s trash when its cloud copy is opened', async () => {
+    const { client } = await account();
+    await new CloudBoardStore(client).save(cloudBoard(idA, 5, 'From the cloud'));
+    const trashed = cloudBoard(idA, 1, 'Trashed');
+    trashed.deletedAt = 100;
+    const fixture = shell(client, [trashed]);
+    await fixture.cloud.store.save(trashed);
+    await openCloudCopy(fixture.cloud, { name: `${idA}.json`, path: `brevon/${idA}.json` });
+    expect(fixture.opened).toEqual([expect.objectContaining({ id: idA, title: 'From the cloud' })]);
+    expect(fixture.opened[0]?.deletedAt).toBeUndefined();
+    expect((await fixture.cloud.store.get(idA))?.deletedAt).toBeUndefined();
+    expect(fixture.cloud.state.cloudCatalogIds.has(idA)).toBe(true);
+  });
+
+  it('keeps the link and the pending cloud save when the cloud write fails', async () => {
+    const { client } = await account();
+    const open = cloudBoard(idA, 3);
+    const fixture = shell(client, [open]);
+    const { state } = fixture.cloud;
+    state.currentBoard = open;
+    state.cloudLinked.add(idA);
+    state.pendingCloudSaves.set(idA, 3);
+    state.cloudStore = new CloudBoardStore({
+      fs: { ...client.fs, write: () => Promise.reject(new Error('disk full')) },
+    });
+    await saveToCloud(fixture.cloud, cloudBoard(idA, 3));
+    expect(fixture.saveStates).toEqual(['Saving to Talmo…', 'Cloud save failed']);
+    expect(fixture.toasts.map((t) => t.text)).toEqual([
+      'Cloud save failed. Your local copy is safe. Use Save to Talmo to retry.',
+    ]);
+    expect([state.cloudLinked.has(idA), state.pendingCloudSaves.get(idA)]).toEqual([true, 3]);
+  });
+
+  it('writes the open board’s pending edit to the cloud before signing out', async () => {
+    const { client } = await account();
+    const files = watched(client);
+    const talmo = {
+      fs: files.files.fs,
+      auth: {
+        isSignedIn: () => client.auth.isSignedIn(),
+        signIn: () => client.auth.signIn(),
+        signOut: () => (files.writes.push('signed out'), client.auth.signOut()),
+      },
+    };
+    const open = cloudBoard(idA, 4, 'Edited just now');
+    const fixture = shell(talmo, [open]);
+    const { state } = fixture.cloud;
+    state.currentBoard = open;
+    state.cloudStore = new CloudBoardStore(files.files);
+    state.cloudLinked.add(idA);
+    state.cloudCatalogIds.add(idA);
+    state.pendingCloudSaves.set(idA, 4);
+    await signOut(fixture.cloud);
+    expect(files.writes).toEqual([
+      `brevon/${idA}.json Edited just now`,
+      `${catalogPath} Edited just now`,
+      'signed out',
+    ]);
+    expect(client.auth.isSignedIn()).toBe(false);
+    expect(state.cloudStore).toBeNull();
+    expect([state.cloudLinked.size, state.cloudCatalogIds.size, state.pendingCloudSaves.size]).toEqual([
+      0, 0, 0,
+    ]);
+    expect(fixture.saveStates.at(-1)).toBe('Saved on this device');
+    expect(fixture.toasts.map((t) => t.text)).toEqual(['Signed out. Your local boards are still available.']);
+  });
+
+  it('signs nothing out while a shared board stays open because leaving it was refused', async () => {
+    const { client } = await account();
+    const shared = cloudBoard(idA, 1);
+    shared.shared = { server: 'https://boards.example', room: 'r1' };
+    let homeDrawn = 0;
+    const fixture = shell(client, [shared], { renderHome: async () => void (homeDrawn += 1) });
+    fixture.cloud.state.currentBoard = shared;
+    await signOut(fixture.cloud);
+    expect(homeDrawn).toBe(1);
+    expect(client.auth.isSignedIn()).toBe(true);
+    expect(fixture.toasts).toEqual([]);
   });
 });
 
