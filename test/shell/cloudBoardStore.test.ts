@@ -9,6 +9,7 @@ import {
   refreshCloudCatalog,
   saveCloudNow,
   saveToCloud,
+  scheduleCloudSave,
   signInFromMenu,
   signOut,
   talmoMissingMessage,
@@ -16,6 +17,7 @@ import {
 } from '../../web/assets/shell/home/cloudCopies';
 import { createToastNotices } from '../../web/assets/shell/notices/toast';
 import { createEditorState } from '../../web/assets/shell/state/editorState';
+import { ManualScheduler, setScheduler } from '../../web/assets/shell/state/scheduler';
 import {
   catalogPath,
   CloudBoardStore,
@@ -393,6 +395,34 @@ describe('the cloud save and signing out', () => {
     expect(fixture.opened[0]?.deletedAt).toBeUndefined();
     expect((await fixture.cloud.store.get(idA))?.deletedAt).toBeUndefined();
     expect(fixture.cloud.state.cloudCatalogIds.has(idA)).toBe(true);
+  });
+
+  it('writes a linked board once, 1.5 s after the last of its device saves', async () => {
+    const { client } = await account();
+    const files = watched(client);
+    const linked = cloudBoard(idA, 1, 'Draft');
+    const unlinked = cloudBoard(idB, 1);
+    const fixture = shell(client, [linked, unlinked]);
+    const { state } = fixture.cloud;
+    state.cloudStore = new CloudBoardStore(files.files);
+    state.cloudLinked.add(idA);
+    const clock = new ManualScheduler();
+    const previous = setScheduler(clock);
+    try {
+      scheduleCloudSave(fixture.cloud, unlinked);
+      scheduleCloudSave(fixture.cloud, linked);
+      clock.advance(1000);
+      linked.title = 'Final';
+      linked.updated = 2;
+      scheduleCloudSave(fixture.cloud, linked);
+      clock.advance(1499);
+      expect(files.writes).toEqual([]);
+      clock.advance(1);
+    } finally {
+      setScheduler(previous);
+    }
+    await expect.poll(() => state.pendingCloudSaves.size).toBe(0);
+    expect(files.writes).toEqual([`brevon/${idA}.json Final`, `${catalogPath} Final`]);
   });
 
   it('keeps the link and the pending cloud save when the cloud write fails', async () => {
