@@ -68,6 +68,7 @@ const awaitingCaller: Record<string, string[]> = {
   'cloud copies and the account menu': [
     'web/assets/platform/installTalmo.ts',
     'web/assets/shell/account/accountMenu.ts',
+    'web/assets/shell/home/cloudCopies.ts',
   ],
   // Downloading a board as its file and opening such a file.
   'board file download and import': ['web/assets/model/validation/boardFile.ts'],

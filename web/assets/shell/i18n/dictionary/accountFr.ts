@@ -1,6 +1,6 @@
-// French texts of the account area: the sign-in button, the account menu and
-// the notices shown after signing in and out. The account menu registers them
-// when its module loads.
+// French texts of the account area: the sign-in button and the account menu.
+// The account menu registers them when its module loads; the notices shown
+// after signing in and out are the shell's own, with the cloud copies.
 
 export const accountTextsFr: Readonly<Record<string, string>> = {
   'Sign in': 'Se connecter',
@@ -10,9 +10,4 @@ export const accountTextsFr: Readonly<Record<string, string>> = {
   'Signed in with Talmo': 'Connecté avec Talmo',
   'Loading your account…': 'Chargement de votre compte…',
   'Sign out': 'Se déconnecter',
-  'Signed in as {name}.': 'Connecté en tant que {name}.',
-  'Signed in with Talmo.': 'Connecté avec Talmo.',
-  'Signed out. Your local boards are still available.':
-    'Déconnexion effectuée. Vos tableaux locaux restent disponibles.',
-  'Could not sign in. Try again.': 'Connexion impossible. Réessayez.',
 };

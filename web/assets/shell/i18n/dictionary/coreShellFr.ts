@@ -21,6 +21,11 @@ export const coreShellFr: Readonly<Record<string, string>> = {
     'Talmo n’a pas pu se charger. Vérifiez votre connexion et réessayez.',
   'Sign in with Talmo to continue.': 'Connectez-vous avec Talmo pour continuer.',
   'Could not connect to Talmo.': 'Impossible de se connecter à Talmo.',
+  'Could not sign in. Try again.': 'Impossible de se connecter. Réessayez.',
+  'Signed in as {name}.': 'Connecté en tant que {name}.',
+  'Signed in with Talmo.': 'Connecté avec Talmo.',
+  'Signed out. Your local boards are still available.':
+    'Déconnecté. Vos tableaux locaux restent disponibles.',
   'Sign in to Talmo first.': 'Connectez-vous d’abord à Talmo.',
   'Could not reach Talmo. Check your connection and try again.':
     'Impossible de joindre Talmo. Vérifiez votre connexion et réessayez.',
