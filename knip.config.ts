@@ -63,13 +63,6 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/render/badges/taskBadgeExport.ts',
     'web/assets/render/shapes/shapeMarkup.ts',
   ],
-  // The platform client the page installs when the host serves it, used by the
-  // cloud copies of boards and the account menu.
-  'cloud copies and the account menu': [
-    'web/assets/platform/installTalmo.ts',
-    'web/assets/shell/account/accountMenu.ts',
-    'web/assets/shell/home/cloudCopies.ts',
-  ],
   // Downloading a board as its file and opening such a file.
   'board file download and import': ['web/assets/model/validation/boardFile.ts'],
 };

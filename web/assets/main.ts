@@ -5,8 +5,10 @@ import { translate } from './shell/i18n/translation';
 import { startPage } from './app/startup/pageStart';
 import { installPageModelSettings } from './app/startup/platformSetup';
 import { BoardStore } from './shell/storage/boardStore';
+import { installTalmo } from './platform/installTalmo';
 
 installPageModelSettings(window);
+installTalmo(window);
 
 startPage({
   view: window,

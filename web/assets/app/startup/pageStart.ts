@@ -41,6 +41,7 @@ import { wireTextEditing, type TextEditingWiring } from '../wiring/textEditingWi
 import { editGuards } from '../wiring/editGuards';
 import { wireEditorFeatures, type EditorFeatures } from '../wiring/editorFeatures';
 import { browserPlatformClient, type PlatformClient } from '../../shell/state/platformClient';
+import { wireCloud } from '../wiring/cloudWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -146,6 +147,19 @@ export function startPage(host: PageStartHost): StartedPage {
     factories: host.factories,
     pageActions: () => [parts.text?.actions ?? {}, parts.features?.actions ?? {}],
   });
+  const cloud = wireCloud({
+    view,
+    state,
+    store: host.store,
+    translate: host.translate,
+    showToast: notices.showToast,
+    setSaveState: indicator.setSaveState,
+    runAction: commands.runAction,
+    refresh: () => refresh(),
+    screens: () => parts.screens,
+  });
+  controllers.cloud ??= cloud.cloud;
+  Object.assign(commands.ops, cloud.ops);
 
   const listeners: ListenerHost = {
     view,
@@ -227,6 +241,7 @@ export function startPage(host: PageStartHost): StartedPage {
     shows: (action) => commands.shows(action),
     hooks: {
       bindChrome: () => commands.bindChrome(),
+      ...cloud.hooks,
       ...canvas.hooks,
       ...text.hooks,
       bindEditorControllers: (area) => {
@@ -265,6 +280,9 @@ export function startPage(host: PageStartHost): StartedPage {
     services: {
       suspendPreviews,
       openRoute: () => screens.openRoute(),
+      signedIn: cloud.signedIn,
+      refreshAccount: () => cloud.menu.refresh(),
+      refreshCloudCatalog: cloud.refreshCloudCatalog,
       ...host.services,
     },
     installLifetimeListeners: () => installLifetimeListeners(listeners),

@@ -30,6 +30,8 @@ export interface EditorHooks extends RedrawHooks {
   restoreTextDraft?: (board: BoardRecord) => void;
   /** The live session publishes this participant's cursor and selection. */
   publishPresence?: () => void;
+  /** Links a personal board listed in the cloud catalogue to its cloud copy as it opens. */
+  linkCloudCopy?: (board: BoardRecord) => void;
 }
 
 export interface EditorViewHost {

@@ -54,6 +54,7 @@ export async function openBoard(
   state.currentBoard = board;
   if (!keepAddress) writeBoardAddress(editor, board, fromHome);
   host.recentBoards.recordBoard(board.id);
+  host.hooks.linkCloudCopy?.(board);
   state.exportRegion = null;
   host.upgradeFrameMembership(board);
   routeConnectors(board.items, boardGeometry);
