@@ -57,6 +57,7 @@ async function harness(options: { blockPopups?: boolean; now?: () => number } = 
     },
     now: options.now ?? Date.now,
     closedCheckMs: 10,
+    closedGraceMs: 40,
   });
   return {
     host,
@@ -141,6 +142,21 @@ describe('the platform client’s sign-in', () => {
     expect(reason).not.toBeInstanceOf(Error);
     expect(reason).toEqual({ code: 'sign_in_cancelled' });
     expect(h.client.auth.isSignedIn()).toBe(false);
+  });
+
+  it('signs in when the sign-in window reads as closed just before its message arrives', async () => {
+    const h = await harness();
+    const created = await h.host.call('/api/auth/accounts', {
+      username: 'mina',
+      email: 'mina@example.com',
+      password: 'correct horse',
+    });
+    const signingIn = h.client.auth.signIn();
+    h.popups[0]!.close();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    h.postSignIn(h.host.host.origin, created.body.token as string, created.body.user);
+    expect((await signingIn).username).toBe('mina');
+    expect(h.client.auth.isSignedIn()).toBe(true);
   });
 
   it('opens the sign-in page in the same window when popups are blocked', async () => {

@@ -133,6 +133,8 @@ export interface TalmoClientOptions {
   now: () => number;
   /** How often a sign-in window is checked for having been closed. */
   closedCheckMs?: number;
+  /** How long a closed sign-in window's message may still take to arrive. */
+  closedGraceMs?: number;
 }
 
 export const sessionKey = 'talmo-session';
@@ -246,9 +248,11 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
         options.openWindow(url, '_self', '');
         return;
       }
+      let cancelTimer: ReturnType<typeof setTimeout> | undefined;
       const finish = () => {
         options.messages.removeEventListener('message', onMessage);
         clearInterval(closedCheck);
+        clearTimeout(cancelTimer);
         pendingSignIn = null;
       };
       const onMessage = (event: MessageEvent) => {
@@ -275,9 +279,15 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
       };
       const closedCheck = setInterval(() => {
         if (!popup.closed) return;
-        finish();
-        const cancelled: SignInCancelled = { code: 'sign_in_cancelled' };
-        reject(cancelled);
+        clearInterval(closedCheck);
+        // The sign-in page closes itself right after posting its message, and
+        // the message may be handled after the window reads as closed: give it
+        // a moment to arrive before calling the sign-in cancelled.
+        cancelTimer = setTimeout(() => {
+          finish();
+          const cancelled: SignInCancelled = { code: 'sign_in_cancelled' };
+          reject(cancelled);
+        }, options.closedGraceMs ?? 1000);
       }, options.closedCheckMs ?? 300);
       options.messages.addEventListener('message', onMessage);
     });
