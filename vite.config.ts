@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { workerBundlePlugin } from './scripts/workerBundle';
 
 const webRoot = resolve(import.meta.dirname, 'web');
 
@@ -19,6 +20,8 @@ function testPages(): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   root: 'web',
   base: './',
+  // The server script is built beside the page, as worker/brevon-worker.js.
+  plugins: [workerBundlePlugin(resolve(import.meta.dirname, mode === 'test' ? 'dist-test' : 'dist'))],
   build: {
     outDir: mode === 'test' ? '../dist-test' : '../dist',
     emptyOutDir: true,

@@ -1,7 +1,8 @@
 // Board server addresses. A shared board's server is a server script that the
-// hosting platform serves at https://<name>.<host domain>/. Links from other
-// people carry that address, so it is pinned to the platform's domain before
-// anything is sent to it.
+// hosting platform serves at https://<name>.<host domain>/ (or, on a host run
+// on one machine, http://<name>.localhost:<port>/). Links from other people
+// carry that address, so it is pinned to the platform's form before anything
+// is sent to it.
 
 export const invalidServerAddressMessage = 'Invalid Brevon server address.';
 
@@ -16,11 +17,53 @@ export const defaultServerHostDomain = 'talmo.work';
 const hostDomainPattern = /^[a-z0-9-]+(\.[a-z0-9-]+)+$/;
 const serverLabelPattern = /^[a-z0-9-]{1,63}$/;
 
-let serverHostDomain = defaultServerHostDomain;
+/** Where server scripts are served: the scheme, the domain their names sit under and the port ('' for none). */
+export interface ServerAddressForm {
+  protocol: 'https:' | 'http:';
+  domain: string;
+  port: string;
+}
+
+let serverForm: ServerAddressForm = { protocol: 'https:', domain: defaultServerHostDomain, port: '' };
 
 /** The domain that every board server address must lie directly under. */
 export function getServerHostDomain(): string {
-  return serverHostDomain;
+  return serverForm.domain;
+}
+
+/** The form every board server address must take. */
+export function getServerAddressForm(): ServerAddressForm {
+  return serverForm;
+}
+
+/**
+ * Parses a worker address form such as "https://*.example.dev" or
+ * "http://*.localhost:8080". Plain http is taken only for localhost names,
+ * which never leave the machine.
+ */
+export function parseServerAddressForm(form: string): ServerAddressForm {
+  const match = /^(https?):\/\/\*\.([a-z0-9.-]+)(?::(\d{1,5}))?\/?$/.exec(
+    typeof form === 'string' ? form : '',
+  );
+  const domain = match?.[2] ?? '';
+  const port = match?.[3] ?? '';
+  const protocol = match?.[1] === 'http' ? 'http:' : 'https:';
+  const loopback = domain === 'localhost';
+  if (
+    !match ||
+    (!loopback && (!hostDomainPattern.test(domain) || domain.length > 253)) ||
+    (protocol === 'http:' && !loopback) ||
+    (port !== '' && (Number(port) < 1 || Number(port) > 65535 || String(Number(port)) !== port))
+  )
+    throw new Error('Invalid server address form.');
+  // The URL parser drops a scheme's default port, so the form must too.
+  const defaultPort = protocol === 'https:' ? '443' : '80';
+  return { protocol, domain, port: port === defaultPort ? '' : port };
+}
+
+/** Pins board server addresses to a worker address form (see `parseServerAddressForm`). */
+export function setServerAddressForm(form: string): void {
+  serverForm = parseServerAddressForm(form);
 }
 
 /**
@@ -32,11 +75,11 @@ export function setServerHostDomain(domain: string): void {
   if (typeof domain !== 'string' || !hostDomainPattern.test(domain) || domain.length > 253) {
     throw new Error('Invalid server host domain.');
   }
-  serverHostDomain = domain;
+  serverForm = { protocol: 'https:', domain, port: '' };
 }
 
 /** The server's origin, or null when the address is not a board server address. */
-export function serverOrigin(address: unknown, hostDomain = serverHostDomain): string | null {
+export function serverOrigin(address: unknown, form: ServerAddressForm = serverForm): string | null {
   if (typeof address !== 'string') return null;
   let url: URL;
   try {
@@ -44,11 +87,11 @@ export function serverOrigin(address: unknown, hostDomain = serverHostDomain): s
   } catch {
     return null;
   }
-  if (url.protocol !== 'https:' || url.port !== '') return null;
+  if (url.protocol !== form.protocol || url.port !== form.port) return null;
   // The serialised form rules out credentials, a path, a query and a fragment
   // (even an empty "?" or "#") in one comparison.
   if (url.href !== `${url.origin}/`) return null;
-  const suffix = `.${hostDomain}`;
+  const suffix = `.${form.domain}`;
   if (!url.hostname.endsWith(suffix)) return null;
   const label = url.hostname.slice(0, -suffix.length);
   return serverLabelPattern.test(label) ? url.origin : null;

@@ -1,0 +1,12 @@
+// The server script: the health check, the collaboration endpoint and the
+// REST and SCIM routes, registered with the platform's runtime.
+import { registerApiRoutes } from './board/apiRoutes';
+import { handleCollaborationRequest } from './board/collaborationEntry';
+import { healthResponse } from './board/health';
+import type { ScriptPlatform } from './runtime';
+
+export function register(platform: ScriptPlatform): void {
+  platform.get('/health', () => healthResponse());
+  platform.post('/api', (context) => handleCollaborationRequest(context));
+  registerApiRoutes(platform);
+}
