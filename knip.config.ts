@@ -78,6 +78,8 @@ const config: KnipConfig = {
     'bench/**/*.ts',
     'scripts/*.{mjs,ts}',
     'host/main.ts!',
+    // The server script's bundle entry, built beside the page and run by the host.
+    'web/worker/main.ts!',
   ],
   project: ['web/**/*.ts!', 'test/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{mjs,ts}', 'host/**/*.ts!'],
 };

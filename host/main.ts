@@ -22,6 +22,14 @@ const settings = {
   secret: process.env.BREVON_SECRET || undefined,
   publicOrigin: process.env.BREVON_PUBLIC_ORIGIN || undefined,
   trustProxy: ['1', 'true', 'yes'].includes((process.env.BREVON_TRUST_PROXY ?? '').toLowerCase()),
+  workerOrigin: process.env.BREVON_WORKER_ORIGIN || undefined,
+  smtpUrl: process.env.BREVON_SMTP_URL || undefined,
+  mailFrom: process.env.BREVON_MAIL_FROM || undefined,
+  chat: {
+    url: process.env.BREVON_AI_URL || undefined,
+    key: process.env.BREVON_AI_KEY || undefined,
+    model: process.env.BREVON_AI_MODEL || undefined,
+  },
 };
 
 startHost(settings)

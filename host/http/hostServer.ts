@@ -16,6 +16,20 @@ import { HostError } from '../errors/hostError';
 import { clientAddress, readBody, readJson, requestToken, sendBytes, sendError, sendJson } from './exchange';
 import { createKvRoutes, type KvRoute } from './kvRoutes';
 import { hostMarker, serveStatic } from './staticFiles';
+import {
+  parseServerAddressForm,
+  type ServerAddressForm,
+} from '../../web/assets/model/addresses/serverAddress';
+import { createChat, type Chat, type ChatSettings } from '../chat/chatProxy';
+import { createEventGrants, type EventGrants } from '../events/eventGrants';
+import { createGuardedFetch } from '../guard/guardedFetch';
+import { createMailer, type Mailer } from '../mail/mailer';
+import { accountAccessFor } from '../runtime/accountAccess';
+import { verifyAppToken } from '../runtime/appTokens';
+import { callerAccessFor } from '../runtime/callerAccess';
+import { createScriptHost, type ScriptHost } from '../runtime/scriptHost';
+import { readBuiltScript } from '../workers/builtScript';
+import { createDeployments, type Deployments } from '../workers/deployments';
 
 export interface HostOptions {
   root: string;
@@ -29,6 +43,14 @@ export interface HostOptions {
   trustProxy?: boolean;
   /** The largest file a write may store. */
   maxFileBytes?: number;
+  /** Where server scripts are served, as "http://*.localhost:<port>" (the default) or "https://*.<domain>". */
+  workerOrigin?: string;
+  /** smtp:// address of the server that sends the scripts' e-mail. */
+  smtpUrl?: string;
+  /** The sender of the scripts' e-mail. */
+  mailFrom?: string;
+  /** The OpenAI-style endpoint that answers assistant chat. */
+  chat?: ChatSettings;
 }
 
 export interface RunningHost {
@@ -47,6 +69,14 @@ interface Context {
   origin: string;
   trustProxy: boolean;
   maxFileBytes: number;
+  key: Buffer;
+  workerForm: ServerAddressForm;
+  workerFormText: string;
+  deployments: Deployments;
+  scripts: ScriptHost;
+  grants: EventGrants;
+  mailer: Mailer;
+  chat: Chat;
 }
 
 type Handler = (ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
@@ -85,6 +115,14 @@ const apiRoutes: Record<string, Handler> = {
     const body = await readJson(req);
     sendJson(res, 200, await ctx.accounts.signIn(body, clientAddress(req, ctx.trustProxy)));
   },
+  'POST /api/workers/create': signedIn((caller, body, ctx) =>
+    ctx.deployments.create(caller, body.name, checkFilePath(body.path)),
+  ),
+  'POST /api/ai/chat': signedIn((caller, body, ctx) =>
+    ctx.chat.chat(body.messages, (body.options ?? {}) as Record<string, unknown>, (path) =>
+      ctx.files.read(caller, path),
+    ),
+  ),
   'POST /api/auth/sign-out': signedIn((caller, _body, ctx) => ctx.accounts.signOut(caller)),
   'POST /api/auth/user': signedIn((caller) => caller.user),
   'POST /api/fs/stat': signedIn((caller, body, ctx) => ctx.files.stat(caller, checkFilePath(body.path))),
@@ -142,10 +180,47 @@ function signInPage(ctx: Context, res: ServerResponse, script: boolean): void {
   res.end(body);
 }
 
+/** The worker a request is addressed to by its Host header, or null for the host's own origin. */
+function workerName(req: IncomingMessage, form: ServerAddressForm): string | null {
+  const host = (req.headers.host ?? '').toLowerCase().replace(/:\d+$/, '');
+  const suffix = `.${form.domain}`;
+  if (!host.endsWith(suffix)) return null;
+  const name = host.slice(0, -suffix.length);
+  return /^[a-z0-9-]{1,63}$/.test(name) ? name : null;
+}
+
+function workerAddress(form: ServerAddressForm, name: string): string {
+  return `${form.protocol}//${name}.${form.domain}${form.port ? `:${form.port}` : ''}`;
+}
+
+/** Event grants asked for with the account's app token: POST grants, DELETE /<handle> removes. */
+async function kvHandles(ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const token = requestToken(req);
+  const app = token ? verifyAppToken(ctx.key, token, Date.now()) : null;
+  if (!app) throw new HostError(401, 'unauthorized', 'Sign in again: this sign-in is not valid.');
+  const handle = url.pathname.slice('/events/kv-handles'.length);
+  if (req.method === 'POST' && handle === '') {
+    const body = await readJson(req);
+    return sendJson(res, 200, await ctx.grants.grant(app.owner, app.app, body.granteeUid, body.prefix));
+  }
+  if (req.method === 'DELETE' && /^\/[0-9a-f]{32}$/.test(handle)) {
+    await ctx.grants.delete(app.owner, app.app, handle.slice(1));
+    return sendJson(res, 200, { ok: true });
+  }
+  throw new HostError(404, 'not_found', 'There is no such event handle.');
+}
+
 async function route(ctx: Context, root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   // Only the path and query are taken from the request; the origin is ours.
+  // The Host header only picks which deployed worker answers; that worker's
+  // origin still comes from the configured form.
+  const name = workerName(req, ctx.workerForm);
+  if (name !== null)
+    return ctx.scripts.handle(name, req, res, new URL(req.url ?? '/', workerAddress(ctx.workerForm, name)));
   const url = new URL(req.url ?? '/', ctx.origin);
   const path = url.pathname;
+  if (path === '/events/kv-handles' || path.startsWith('/events/kv-handles/'))
+    return kvHandles(ctx, req, res, url);
   if (path === '/api' || path.startsWith('/api/')) {
     const handler = apiRoutes[`${req.method} ${path}`];
     if (!handler) throw new HostError(404, 'not_found', `There is no ${req.method} ${path} in the API.`);
@@ -154,7 +229,7 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
   if (path === '/token-read') return tokenRead(ctx, req, res, url);
   if ((path === '/sign-in' || path === '/sign-in/page.js') && (req.method === 'GET' || req.method === 'HEAD'))
     return signInPage(ctx, res, path.endsWith('.js'));
-  return serveStatic(root, req, res, hostMarker(ctx.origin));
+  return serveStatic(root, req, res, hostMarker(ctx.origin, ctx.workerFormText));
 }
 
 /** Starts the host; it listens before the promise settles. */
@@ -173,14 +248,65 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  const origin = (options.publicOrigin ?? `http://${listenHost}:${port}`).replace(/\/+$/, '');
+  const workerFormText = options.workerOrigin ?? `http://*.localhost:${port}`;
+  const workerForm = parseServerAddressForm(workerFormText);
+  const kvStore = createKvStore(storage.database);
+  const accounts = createAccounts(storage, key);
+  const files = createFiles(storage);
+  const grants = createEventGrants(kvStore);
+  const mailer = createMailer(kvStore, {
+    smtpUrl: options.smtpUrl,
+    from: options.mailFrom ?? `Brevon <no-reply@${new URL(origin).hostname}>`,
+  });
+  const chat = createChat(options.chat ?? {});
+  const trustProxy = options.trustProxy ?? false;
+  const builtScript = () => readBuiltScript(options.root);
+  const deployments = createDeployments(
+    kvStore,
+    files,
+    builtScript,
+    (name) => `${workerAddress(workerForm, name)}/`,
+  );
+  const accountDeps = {
+    accounts,
+    files,
+    kv: kvStore,
+    mailer,
+    chat,
+    grants,
+    fetcher: createGuardedFetch(),
+    key,
+    apiOrigin: origin,
+    now: Date.now,
+  };
+  const scripts = createScriptHost({
+    builtScript,
+    lookup: deployments.lookup,
+    accountAccess: (deployment) => accountAccessFor(accountDeps, deployment.owner, deployment.app),
+    callerAccess: (token) => callerAccessFor({ accounts, files, key, now: Date.now }, token),
+    workerOrigin: (name) => workerAddress(workerForm, name),
+    pageOrigin: origin,
+    trustProxy,
+    clientAddress: (req) => clientAddress(req, trustProxy),
+    requestToken,
+  });
   const ctx: Context = {
-    accounts: createAccounts(storage, key),
-    files: createFiles(storage),
-    kv: createKvRoutes(createKvStore(storage.database)),
+    accounts,
+    files,
+    kv: createKvRoutes(kvStore),
     storage,
-    origin: (options.publicOrigin ?? `http://${listenHost}:${port}`).replace(/\/+$/, ''),
-    trustProxy: options.trustProxy ?? false,
+    origin,
+    trustProxy,
     maxFileBytes: options.maxFileBytes ?? maxFileBytes,
+    key,
+    workerForm,
+    workerFormText,
+    deployments,
+    scripts,
+    grants,
+    mailer,
+    chat,
   };
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     route(ctx, options.root, req, res).catch((error: unknown) => {
@@ -196,6 +322,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     close: () =>
       new Promise((resolve) => {
         server.close(() => {
+          mailer.close();
           storage.close();
           resolve();
         });

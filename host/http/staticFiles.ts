@@ -34,9 +34,14 @@ function escapeAttribute(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The element the host puts into the head of each HTML page it serves. */
-export function hostMarker(publicOrigin: string): string {
-  return `<meta name="${hostMarkerName}" content="${escapeAttribute(publicOrigin)}">`;
+export const workerFormMarkerName = 'brevon-worker-origin';
+
+/** The elements the host puts into the head of each HTML page it serves: its origin and, when given, its workers' address form. */
+export function hostMarker(publicOrigin: string, workerForm?: string): string {
+  const origin = `<meta name="${hostMarkerName}" content="${escapeAttribute(publicOrigin)}">`;
+  return workerForm === undefined
+    ? origin
+    : `${origin}<meta name="${workerFormMarkerName}" content="${escapeAttribute(workerForm)}">`;
 }
 
 /** The page with `marker` at the start of its head (or, without a head element, after its doctype). */

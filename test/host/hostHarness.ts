@@ -48,10 +48,10 @@ async function reply(response: Response): Promise<Reply> {
 }
 
 export async function bootHost(options: Partial<HostOptions> = {}): Promise<TestHost> {
-  const root = tempFolder();
+  const root = options.root ?? tempFolder();
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>Brevon</title>');
   const dataDir = options.dataDir ?? tempFolder();
-  const host = await startHost({ root, port: 0, ...options, dataDir });
+  const host = await startHost({ port: 0, ...options, root, dataDir });
   hosts.push(host);
   const address = host.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

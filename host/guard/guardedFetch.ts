@@ -1,0 +1,118 @@
+// Outgoing HTTP of server scripts (webhooks, SIEM, Slack, Jira). The name is
+// resolved when the connection is made and every address it gives must be
+// public, so a name cannot be checked as public and then connect elsewhere.
+// Redirects are refused, and a request gets 5,000 ms in all.
+import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { isIP, type LookupFunction } from 'node:net';
+import type { ScriptFetcher } from '../../web/worker/runtime';
+import { isPublicAddress } from './publicAddresses';
+
+export const outgoingTimeoutMs = 5000;
+const maxResponseBytes = 4 * 1024 * 1024;
+
+export class RefusedRequestError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RefusedRequestError';
+  }
+}
+
+export interface GuardOptions {
+  /** Which resolved addresses may be reached; public ones unless told. */
+  allowAddress?: (address: string) => boolean;
+  timeoutMs?: number;
+}
+
+function guardedLookup(allow: (address: string) => boolean): LookupFunction {
+  return (hostname, options, callback) => {
+    dnsLookup(hostname, { ...options, all: true }, (error, addresses) => {
+      if (error) return callback(error, '', 0);
+      const list = addresses as LookupAddress[];
+      const refused = list.find((entry) => !allow(entry.address));
+      if (refused || list.length === 0)
+        return callback(
+          new RefusedRequestError(`${hostname} resolves to an address that may not be reached.`),
+          '',
+          0,
+        );
+      if (options.all) return (callback as unknown as (e: null, a: LookupAddress[]) => void)(null, list);
+      const first = list[0]!;
+      callback(null, first.address, first.family);
+    });
+  };
+}
+
+function readAll(response: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    response.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxResponseBytes) {
+        response.destroy(new RefusedRequestError('The response is too large.'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    response.on('error', reject);
+  });
+}
+
+export function createGuardedFetch(options: GuardOptions = {}): ScriptFetcher {
+  const allow = options.allowAddress ?? isPublicAddress;
+  const timeoutMs = options.timeoutMs ?? outgoingTimeoutMs;
+  return (address, init = {}) =>
+    new Promise((resolve, reject) => {
+      let url: URL;
+      try {
+        url = new URL(address);
+      } catch {
+        reject(new RefusedRequestError('The address is not valid.'));
+        return;
+      }
+      if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+        reject(new RefusedRequestError('Only http and https addresses may be reached.'));
+        return;
+      }
+      const host = url.hostname.replace(/^\[|\]$/g, '');
+      // A literal address is never looked up, so it is judged here.
+      if (isIP(host) && !allow(host)) {
+        reject(new RefusedRequestError(`${host} may not be reached.`));
+        return;
+      }
+      const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+      const request = send(url, {
+        method: init.method ?? 'GET',
+        headers: init.headers ?? {},
+        lookup: guardedLookup(allow),
+        timeout: timeoutMs,
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      request.on('timeout', () => request.destroy(new RefusedRequestError('The request took too long.')));
+      request.on('error', reject);
+      request.on('response', (response) => {
+        const status = response.statusCode ?? 0;
+        if (status >= 300 && status < 400) {
+          response.resume();
+          reject(new RefusedRequestError('Redirects are not followed.'));
+          return;
+        }
+        readAll(response).then((text) => {
+          resolve({
+            status,
+            headers: {
+              get: (name) => {
+                const value = response.headers[name.toLowerCase()];
+                return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+              },
+            },
+            text: async () => text,
+          });
+        }, reject);
+      });
+      request.end(init.body);
+    });
+}

@@ -1,0 +1,88 @@
+// Deployments of the server script: a worker name belongs to the account that
+// first deployed it, and deploying means pointing the name at a file of that
+// account whose bytes are exactly the host's built script. The records are
+// rows of the host's own key-value scope, so every host process sharing the
+// database sees the same deployments.
+import { createHash } from 'node:crypto';
+import type { Caller } from '../accounts/accounts';
+import { HostError } from '../errors/hostError';
+import type { KvScope, KvStore } from '../kv/index';
+import type { BuiltScript } from './builtScript';
+
+export interface Deployment {
+  name: string;
+  owner: string;
+  app: string;
+  path: string;
+  sha256: string;
+  deployedMs: number;
+}
+
+/** The host's own rows, apart from every account's. */
+const registryScope: KvScope = { account: '@host', app: 'workers' };
+const workerNamePattern = /^[a-z0-9-]{1,63}$/;
+
+/** The file operations a deployment needs, with the caller's rights. */
+export interface DeploymentFiles {
+  read(caller: Caller, path: string): Buffer | Promise<Buffer>;
+}
+
+export function createDeployments(
+  kv: KvStore,
+  files: DeploymentFiles,
+  builtScript: () => Promise<BuiltScript | null>,
+  workerAddress: (name: string) => string,
+  now: () => number = Date.now,
+) {
+  async function lookup(name: string): Promise<Deployment | null> {
+    if (!workerNamePattern.test(name)) return null;
+    const row = await kv.get(registryScope, `worker:${name}`);
+    return row && typeof row === 'object' && !Array.isArray(row) ? (row as unknown as Deployment) : null;
+  }
+
+  return {
+    lookup,
+
+    /** Deploys the file at `path` under `name`; answers the worker's address. */
+    async create(caller: Caller, name: unknown, path: string): Promise<{ url: string }> {
+      if (typeof name !== 'string' || !workerNamePattern.test(name))
+        throw new HostError(
+          400,
+          'invalid_name',
+          'A server name is 1 to 63 lower-case letters, digits or hyphens.',
+        );
+      const built = await builtScript();
+      if (!built) throw new HostError(503, 'no_script', 'This host was built without its server script.');
+      const bytes = await files.read(caller, path);
+      const sha256 = createHash('sha256').update(bytes).digest('hex');
+      if (sha256 !== built.sha256)
+        throw new HostError(
+          400,
+          'not_the_built_script',
+          "This file is not this host's server script, so it cannot be deployed.",
+        );
+      // The first claim of a name makes it the claimer's; later deployments
+      // under the name must come from the same account.
+      const claim = await kv.incr(registryScope, `claim:${name}`);
+      const existing = await lookup(name);
+      if (claim !== 1 && existing?.owner !== caller.user.uuid)
+        throw new HostError(
+          409,
+          'name_taken',
+          'Another account already uses this server name. Choose another one.',
+        );
+      const deployment: Deployment = {
+        name,
+        owner: caller.user.uuid,
+        app: caller.app,
+        path,
+        sha256,
+        deployedMs: now(),
+      };
+      await kv.set(registryScope, `worker:${name}`, { ...deployment });
+      return { url: workerAddress(name) };
+    },
+  };
+}
+
+export type Deployments = ReturnType<typeof createDeployments>;
