@@ -4,7 +4,9 @@ import {
   defaultServerHostDomain,
   getServerHostDomain,
   invalidServerAddressMessage,
+  parseServerAddressForm,
   serverOrigin,
+  setServerAddressForm,
   setServerHostDomain,
 } from '../../web/assets/model/addresses/serverAddress';
 
@@ -67,4 +69,43 @@ describe('setServerHostDomain', () => {
       expect(getServerHostDomain()).toBe(defaultServerHostDomain);
     },
   );
+});
+
+describe('setServerAddressForm', () => {
+  afterEach(() => setServerHostDomain(defaultServerHostDomain));
+
+  it.each([
+    ['http://*.localhost:8080', 'http://brevon-1.localhost:8080/', 'http://brevon-1.localhost:8080'],
+    [
+      'https://*.scripts.example.dev',
+      'https://brevon-1.scripts.example.dev/',
+      'https://brevon-1.scripts.example.dev',
+    ],
+    ['https://*.example.dev:8443', 'https://b.example.dev:8443', 'https://b.example.dev:8443'],
+  ])('with %s accepts %s', (form, address, origin) => {
+    setServerAddressForm(form);
+    expect(checkServerAddress(address)).toBe(origin);
+  });
+
+  it.each([
+    ['another port', 'http://*.localhost:8080', 'http://brevon.localhost:8081/'],
+    ['no port', 'http://*.localhost:8080', 'http://brevon.localhost/'],
+    ['https for an http form', 'http://*.localhost:8080', 'https://brevon.localhost:8080/'],
+    ['the bare name', 'http://*.localhost:8080', 'http://localhost:8080/'],
+    ['a path', 'http://*.localhost:8080', 'http://brevon.localhost:8080/api'],
+    ['the old domain', 'https://*.scripts.example.dev', `https://brevon.${domain}/`],
+  ])('refuses %s', (_case, form, address) => {
+    setServerAddressForm(form);
+    expect(() => checkServerAddress(address)).toThrow(invalidServerAddressMessage);
+  });
+
+  it.each([
+    ['plain http off the machine', 'http://*.example.dev'],
+    ['no wildcard label', 'https://example.dev'],
+    ['a path', 'https://*.example.dev/x'],
+    ['port 0', 'http://*.localhost:0'],
+    ['a port past 65535', 'http://*.localhost:70000'],
+  ])('refuses a form with %s', (_case, form) => {
+    expect(() => parseServerAddressForm(form)).toThrow('Invalid server address form.');
+  });
 });
