@@ -59,7 +59,7 @@ function flag(value: unknown): boolean {
 /** A JSON call made by a signed-in caller. */
 function signedIn(handle: CallerHandler): Handler {
   return async (ctx, req, res) => {
-    const caller = ctx.accounts.authenticate(requestToken(req));
+    const caller = await ctx.accounts.authenticate(requestToken(req));
     const result = await handle(caller, await readJson(req), ctx);
     if (result === undefined) sendJson(res, 200, { ok: true });
     else sendJson(res, 200, result);
@@ -69,7 +69,7 @@ function signedIn(handle: CallerHandler): Handler {
 function kvCall(name: string): Handler {
   return async (ctx, req, res) => {
     const kvRoute = ctx.kv[name]!;
-    const caller = ctx.accounts.authenticate(requestToken(req));
+    const caller = await ctx.accounts.authenticate(requestToken(req));
     sendJson(res, 200, await kvRoute.handle(caller, await readJson(req, kvRoute.bodyLimit)));
   };
 }
@@ -95,20 +95,20 @@ const apiRoutes: Record<string, Handler> = {
   'POST /api/fs/delete': signedIn((caller, body, ctx) =>
     ctx.files.delete(caller, checkFilePath(body.path), flag(body.recursive)),
   ),
-  'POST /api/fs/read-url': signedIn((caller, body, ctx) => {
+  'POST /api/fs/read-url': signedIn(async (caller, body, ctx) => {
     const path = checkFilePath(body.path);
-    ctx.files.stat(caller, path);
+    await ctx.files.stat(caller, path);
     const token = ctx.accounts.readToken(caller, path, parseLifetime(body.expiresIn ?? '24h'));
     return { url: `${ctx.origin}/token-read?token=${encodeURIComponent(token)}` };
   }),
   'POST /api/fs/read': async (ctx, req, res) => {
-    const caller = ctx.accounts.authenticate(requestToken(req));
+    const caller = await ctx.accounts.authenticate(requestToken(req));
     const body = await readJson(req);
-    sendBytes(res, ctx.files.read(caller, checkFilePath(body.path)), false);
+    sendBytes(res, await ctx.files.read(caller, checkFilePath(body.path)), false);
   },
   // The file's bytes are the body; its path and options are query parameters.
   'POST /api/fs/write': async (ctx, req, res, url) => {
-    const caller = ctx.accounts.authenticate(requestToken(req));
+    const caller = await ctx.accounts.authenticate(requestToken(req));
     const path = checkFilePath(url.searchParams.get('path'));
     const body = await readBody(req, ctx.maxFileBytes, tooLarge);
     const options = {
@@ -116,7 +116,7 @@ const apiRoutes: Record<string, Handler> = {
       createMissingParents: flag(url.searchParams.get('createMissingParents')),
       dedupeName: flag(url.searchParams.get('dedupeName')),
     };
-    sendJson(res, 200, ctx.files.write(caller, path, body, options));
+    sendJson(res, 200, await ctx.files.write(caller, path, body, options));
   },
 };
 
@@ -125,7 +125,7 @@ async function tokenRead(ctx: Context, req: IncomingMessage, res: ServerResponse
     throw new HostError(405, 'method_not_allowed', 'Read URLs answer GET and HEAD only.');
   const grant = ctx.accounts.readGrant(url.searchParams.get('token') ?? '');
   if (!grant) throw new HostError(401, 'unauthorized', 'This read link is not valid or has expired.');
-  sendBytes(res, readOwned(ctx.storage, grant.owner, grant.path), req.method === 'HEAD');
+  sendBytes(res, await readOwned(ctx.storage, grant.owner, grant.path), req.method === 'HEAD');
 }
 
 function signInPage(ctx: Context, res: ServerResponse, script: boolean): void {
@@ -167,8 +167,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, listenHost, () => resolve());
-  }).catch((error: unknown) => {
-    storage.close();
+  }).catch(async (error: unknown) => {
+    await storage.close();
     throw error;
   });
   const address = server.address();
@@ -195,10 +195,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     origin: ctx.origin,
     close: () =>
       new Promise((resolve) => {
-        server.close(() => {
-          storage.close();
-          resolve();
-        });
+        server.close(() => void storage.close().then(resolve));
         server.closeAllConnections();
       }),
   };
