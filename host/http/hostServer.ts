@@ -9,7 +9,14 @@ import { signInPageHtml, signInPageScript } from '../accounts/signInPage';
 import { loadSigningKey } from '../accounts/signingKey';
 import { checkFilePath, parseLifetime } from '../files/filePaths';
 import { createFiles, maxFileBytes, readOwned, tooLarge, type Files } from '../files/files';
-import { createKvStore } from '../kv/index';
+import {
+  createKvStore,
+  createKvStoreOver,
+  createPostgresKvBackend,
+  createPostgresKvTables,
+  type KvStore,
+} from '../kv/index';
+import { openPostgresStorage } from '../storage/postgresStorage';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
 import { HostError } from '../errors/hostError';
@@ -24,6 +31,12 @@ export interface HostOptions {
   host?: string;
   /** Signs tokens instead of the key kept in the data folder. */
   secret?: string;
+  /**
+   * A PostgreSQL address to keep accounts, sessions, files and key-value rows
+   * in instead of the data folder's SQLite file; every process on it needs the
+   * same `secret`.
+   */
+  databaseUrl?: string;
   /** The origin the page and the API are reached at; by default http://<host>:<port>. */
   publicOrigin?: string;
   trustProxy?: boolean;
@@ -157,11 +170,29 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
   return serveStatic(root, req, res, hostMarker(ctx.origin));
 }
 
+export const secretRequiredMessage =
+  'BREVON_SECRET must be set when BREVON_DATABASE_URL is: every host process on the database signs and checks sign-in tokens with it.';
+
+async function openDatabase(options: HostOptions): Promise<{ storage: HostStorage; kv: KvStore }> {
+  if (options.databaseUrl) {
+    const storage = await openPostgresStorage(
+      { connectionString: options.databaseUrl },
+      createPostgresKvTables,
+    );
+    return { storage, kv: createKvStoreOver(createPostgresKvBackend(storage.pool)) };
+  }
+  const storage = openSqliteStorage(join(options.dataDir, databaseFileName));
+  return { storage, kv: createKvStore(storage.database) };
+}
+
 /** Starts the host; it listens before the promise settles. */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
-  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  // A key generated into one process's data folder would make every other
+  // process on the database refuse that process's tokens.
+  if (options.databaseUrl && !options.secret) throw new Error(secretRequiredMessage);
+  if (!options.databaseUrl) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const key = loadSigningKey(options.dataDir, options.secret);
-  const storage = openSqliteStorage(join(options.dataDir, databaseFileName));
+  const { storage, kv } = await openDatabase(options);
   const listenHost = options.host ?? '127.0.0.1';
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
@@ -176,7 +207,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const ctx: Context = {
     accounts: createAccounts(storage, key),
     files: createFiles(storage),
-    kv: createKvRoutes(createKvStore(storage.database)),
+    kv: createKvRoutes(kv),
     storage,
     origin: (options.publicOrigin ?? `http://${listenHost}:${port}`).replace(/\/+$/, ''),
     trustProxy: options.trustProxy ?? false,
