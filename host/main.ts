@@ -1,14 +1,11 @@
 // Starts the host with its settings from the environment.
 import { join, resolve } from 'node:path';
-import { startHost } from './http/hostServer';
+import { secretRequiredMessage, startHost } from './http/hostServer';
 
-// The host's accounts, sessions and files are kept in SQLite only so far; a
-// database address must not be taken and then quietly ignored.
-if (process.env.BREVON_DATABASE_URL) {
-  console.error(
-    'PostgreSQL storage is not available yet: the host keeps its data in SQLite under BREVON_DATA_DIR. ' +
-      'Unset BREVON_DATABASE_URL to start it.',
-  );
+const databaseUrl = process.env.BREVON_DATABASE_URL || undefined;
+const secret = process.env.BREVON_SECRET || undefined;
+if (databaseUrl && !secret) {
+  console.error(secretRequiredMessage);
   process.exit(1);
 }
 
@@ -19,7 +16,8 @@ const settings = {
   port,
   root: resolve(process.env.BREVON_ROOT ?? join(repoRoot, 'dist')),
   dataDir: resolve(process.env.BREVON_DATA_DIR ?? join(repoRoot, 'data')),
-  secret: process.env.BREVON_SECRET || undefined,
+  secret,
+  databaseUrl,
   publicOrigin: process.env.BREVON_PUBLIC_ORIGIN || undefined,
   trustProxy: ['1', 'true', 'yes'].includes((process.env.BREVON_TRUST_PROXY ?? '').toLowerCase()),
   workerOrigin: process.env.BREVON_WORKER_ORIGIN || undefined,

@@ -44,10 +44,10 @@ function text(value: unknown): string {
 }
 
 export function createAccounts(storage: HostStorage, key: Buffer, now: () => number = Date.now) {
-  function issue(account: AccountRecord): SignedIn {
+  async function issue(account: AccountRecord): Promise<SignedIn> {
     const sessionId = randomUUID();
     const issuedMs = now();
-    storage.sessions.create(sessionId, account.uuid, issuedMs + sessionLifetimeMs);
+    await storage.sessions.create(sessionId, account.uuid, issuedMs + sessionLifetimeMs);
     const token = signToken(key, {
       t: 's',
       uu: account.uuid,
@@ -82,7 +82,7 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
         passwordHash: await hashPassword(password),
         createdMs: now(),
       };
-      if (!storage.accounts.create(account))
+      if (!(await storage.accounts.create(account)))
         throw new HostError(409, 'username_taken', 'That username is taken. Choose another one.');
       return issue(account);
     },
@@ -91,39 +91,47 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
       const username = text(input.username).trim();
       const password = text(input.password);
       const usernameKey = username.toLowerCase();
-      const attempt = storage.transaction(() => {
+      // The address count spans accounts, so every sign-in takes the one lock.
+      const attempt = await storage.transaction('sign-in', async ({ attempts }) => {
         const since = now() - failureWindowMs;
-        storage.attempts.prune(since);
+        await attempts.prune(since);
         if (
-          storage.attempts.failuresForAccount(usernameKey, since) >= failuresPerAccount ||
-          storage.attempts.failuresForAddress(address, since) >= failuresPerAddress
+          (await attempts.failuresForAccount(usernameKey, since)) >= failuresPerAccount ||
+          (await attempts.failuresForAddress(address, since)) >= failuresPerAddress
         )
           return null;
-        return storage.attempts.recordFailure(usernameKey, address, now());
+        return attempts.recordFailure(usernameKey, address, now());
       });
       if (attempt === null) throw new HostError(429, 'too_many_requests', tooManyAttempts);
-      const account = usernamePattern.test(username) ? storage.accounts.byUsername(username) : null;
+      const account = usernamePattern.test(username) ? await storage.accounts.byUsername(username) : null;
       const matches = await verifyPassword(password, account?.passwordHash ?? (await unknownAccountHash));
       if (!account || !matches)
         throw new HostError(401, 'invalid_credentials', 'The username or password is not right.');
-      storage.attempts.clear(attempt);
+      await storage.attempts.clear(attempt);
       return issue(account);
     },
 
     /** The caller a sign-in token names, or a 401. */
-    authenticate(token: string | null): Caller {
+    async authenticate(token: string | null): Promise<Caller> {
       const payload = token ? verifyToken(key, token, now()) : null;
       const sessionId = payload?.t === 's' && typeof payload.sid === 'string' ? payload.sid : null;
       const app = payload?.app_uid ?? payload?.au;
       const account =
-        sessionId && typeof payload?.uu === 'string' ? storage.accounts.byUuid(payload.uu) : null;
-      if (!sessionId || typeof app !== 'string' || !account || !storage.sessions.isActive(sessionId, now()))
+        sessionId && typeof app === 'string' && typeof payload?.uu === 'string'
+          ? await storage.accounts.byUuid(payload.uu)
+          : null;
+      if (
+        !sessionId ||
+        typeof app !== 'string' ||
+        !account ||
+        !(await storage.sessions.isActive(sessionId, now()))
+      )
         throw new HostError(401, 'unauthorized', 'Sign in again: this sign-in is not valid.');
       return { user: publicUser(account), sessionId, app };
     },
 
-    signOut(caller: Caller): void {
-      storage.sessions.revoke(caller.sessionId);
+    async signOut(caller: Caller): Promise<void> {
+      await storage.sessions.revoke(caller.sessionId);
     },
 
     /** A narrow token that reads one file of the caller's until it expires. */
@@ -146,8 +154,8 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
       return { owner: payload.uu, path: payload.path };
     },
 
-    userByUuid(uuid: string): PublicUser | null {
-      const account = storage.accounts.byUuid(uuid);
+    async userByUuid(uuid: string): Promise<PublicUser | null> {
+      const account = await storage.accounts.byUuid(uuid);
       return account ? publicUser(account) : null;
     },
   };

@@ -2,7 +2,7 @@
 // shapes and error codes the page's and the server script's callers use.
 import { HostError } from '../errors/hostError';
 import type { Caller, PublicUser } from '../accounts/accounts';
-import type { FileRecord, HostStorage } from '../storage/storage';
+import type { FileRecord, FileStore, HostStorage } from '../storage/storage';
 
 export const maxFileBytes = 256 * 1024 * 1024;
 
@@ -46,88 +46,91 @@ function ancestors(path: string): string[] {
 }
 
 /** "name.json" → "name (2).json", the first that is free. */
-function freeName(storage: HostStorage, owner: string, path: string): string {
+async function freeName(files: FileStore, owner: string, path: string): Promise<string> {
   const slash = path.lastIndexOf('/');
   const dot = path.lastIndexOf('.');
   const cut = dot > slash + 1 ? dot : path.length;
   for (let n = 1; ; n++) {
     const candidate = `${path.slice(0, cut)} (${n})${path.slice(cut)}`;
-    if (!storage.files.stat(owner, candidate)) return candidate;
+    if (!(await files.stat(owner, candidate))) return candidate;
   }
 }
 
 export function createFiles(storage: HostStorage, now: () => number = Date.now) {
-  const files = storage.files;
-
-  function stat(caller: Caller, path: string): FileEntry {
-    const record = files.stat(caller.user.uuid, path);
+  async function stat(caller: Caller, path: string, files: FileStore = storage.files): Promise<FileEntry> {
+    const record = await files.stat(caller.user.uuid, path);
     if (!record) throw missing(path);
     return entry(record, caller.user);
   }
 
-  return {
-    stat,
+  // Changes to one namespace run one at a time, so a check and the write it
+  // allows can't be split by another write.
+  const lockOf = (owner: string) => `files:${owner}`;
 
-    read(caller: Caller, path: string): Buffer {
+  return {
+    stat: (caller: Caller, path: string) => stat(caller, path),
+
+    read(caller: Caller, path: string): Promise<Buffer> {
       return readOwned(storage, caller.user.uuid, path);
     },
 
-    readdir(caller: Caller, path: string): FileEntry[] {
+    async readdir(caller: Caller, path: string): Promise<FileEntry[]> {
+      const files = storage.files;
       if (path !== '') {
-        const folder = files.stat(caller.user.uuid, path);
+        const folder = await files.stat(caller.user.uuid, path);
         if (!folder) throw missing(path);
         if (!folder.isDir) throw new HostError(400, 'not_a_directory', `"${path}" is a file, not a folder.`);
       }
-      return files.list(caller.user.uuid, path).map((record) => entry(record, caller.user));
+      return (await files.list(caller.user.uuid, path)).map((record) => entry(record, caller.user));
     },
 
-    write(caller: Caller, path: string, body: Buffer, options: WriteOptions): FileEntry {
+    async write(caller: Caller, path: string, body: Buffer, options: WriteOptions): Promise<FileEntry> {
       if (body.length > maxFileBytes) throw tooLarge();
       const owner = caller.user.uuid;
-      return storage.transaction(() => {
+      return storage.transaction(lockOf(owner), async ({ files }) => {
         for (const folder of ancestors(path)) {
-          const record = files.stat(owner, folder);
+          const record = await files.stat(owner, folder);
           if (record && !record.isDir)
             throw new HostError(409, 'not_a_directory', `"${folder}" is a file, not a folder.`);
           if (!record) {
             if (!options.createMissingParents) throw missing(folder);
-            files.makeFolder(owner, folder, now());
+            await files.makeFolder(owner, folder, now());
           }
         }
         let target = path;
-        const existing = files.stat(owner, path);
+        const existing = await files.stat(owner, path);
         if (existing?.isDir) throw new HostError(409, 'is_a_directory', `"${path}" is a folder.`);
         if (existing && !options.overwrite) {
           if (!options.dedupeName)
             throw new HostError(409, 'item_with_same_name_exists', `A file already exists at "${path}".`);
-          target = freeName(storage, owner, path);
+          target = await freeName(files, owner, path);
         }
-        files.put(owner, target, body, now());
-        return stat(caller, target);
+        await files.put(owner, target, body, now());
+        return stat(caller, target, files);
       });
     },
 
-    mkdir(caller: Caller, path: string): FileEntry {
+    async mkdir(caller: Caller, path: string): Promise<FileEntry> {
       const owner = caller.user.uuid;
-      return storage.transaction(() => {
+      return storage.transaction(lockOf(owner), async ({ files }) => {
         for (const folder of [...ancestors(path), path]) {
-          const record = files.stat(owner, folder);
+          const record = await files.stat(owner, folder);
           if (record && !record.isDir)
             throw new HostError(409, 'not_a_directory', `"${folder}" is a file, not a folder.`);
-          if (!record) files.makeFolder(owner, folder, now());
+          if (!record) await files.makeFolder(owner, folder, now());
         }
-        return stat(caller, path);
+        return stat(caller, path, files);
       });
     },
 
-    delete(caller: Caller, path: string, recursive: boolean): void {
+    async delete(caller: Caller, path: string, recursive: boolean): Promise<void> {
       const owner = caller.user.uuid;
-      storage.transaction(() => {
-        const record = files.stat(owner, path);
+      await storage.transaction(lockOf(owner), async ({ files }) => {
+        const record = await files.stat(owner, path);
         if (!record) throw missing(path);
-        if (record.isDir && !recursive && files.list(owner, path).length > 0)
+        if (record.isDir && !recursive && (await files.list(owner, path)).length > 0)
           throw new HostError(409, 'folder_not_empty', `The folder "${path}" is not empty.`);
-        files.remove(owner, path);
+        await files.remove(owner, path);
       });
     },
   };
@@ -138,11 +141,11 @@ export function tooLarge(): HostError {
 }
 
 /** A file's bytes by owner, for the read URL as well as the API. */
-export function readOwned(storage: HostStorage, owner: string, path: string): Buffer {
-  const record = storage.files.stat(owner, path);
+export async function readOwned(storage: HostStorage, owner: string, path: string): Promise<Buffer> {
+  const record = await storage.files.stat(owner, path);
   if (!record) throw missing(path);
   if (record.isDir) throw new HostError(400, 'is_a_directory', `"${path}" is a folder.`);
-  return storage.files.read(owner, path) ?? Buffer.alloc(0);
+  return (await storage.files.read(owner, path)) ?? Buffer.alloc(0);
 }
 
 export type Files = ReturnType<typeof createFiles>;

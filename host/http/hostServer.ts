@@ -9,7 +9,14 @@ import { signInPageHtml, signInPageScript } from '../accounts/signInPage';
 import { loadSigningKey } from '../accounts/signingKey';
 import { checkFilePath, parseLifetime } from '../files/filePaths';
 import { createFiles, maxFileBytes, readOwned, tooLarge, type Files } from '../files/files';
-import { createKvStore } from '../kv/index';
+import {
+  createKvStore,
+  createKvStoreOver,
+  createPostgresKvBackend,
+  createPostgresKvTables,
+  type KvStore,
+} from '../kv/index';
+import { openPostgresStorage } from '../storage/postgresStorage';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
 import { HostError } from '../errors/hostError';
@@ -38,6 +45,12 @@ export interface HostOptions {
   host?: string;
   /** Signs tokens instead of the key kept in the data folder. */
   secret?: string;
+  /**
+   * A PostgreSQL address to keep accounts, sessions, files and key-value rows
+   * in instead of the data folder's SQLite file; every process on it needs the
+   * same `secret`.
+   */
+  databaseUrl?: string;
   /** The origin the page and the API are reached at; by default http://<host>:<port>. */
   publicOrigin?: string;
   trustProxy?: boolean;
@@ -89,7 +102,7 @@ function flag(value: unknown): boolean {
 /** A JSON call made by a signed-in caller. */
 function signedIn(handle: CallerHandler): Handler {
   return async (ctx, req, res) => {
-    const caller = ctx.accounts.authenticate(requestToken(req));
+    const caller = await ctx.accounts.authenticate(requestToken(req));
     const result = await handle(caller, await readJson(req), ctx);
     if (result === undefined) sendJson(res, 200, { ok: true });
     else sendJson(res, 200, result);
@@ -99,7 +112,7 @@ function signedIn(handle: CallerHandler): Handler {
 function kvCall(name: string): Handler {
   return async (ctx, req, res) => {
     const kvRoute = ctx.kv[name]!;
-    const caller = ctx.accounts.authenticate(requestToken(req));
+    const caller = await ctx.accounts.authenticate(requestToken(req));
     sendJson(res, 200, await kvRoute.handle(caller, await readJson(req, kvRoute.bodyLimit)));
   };
 }
@@ -133,20 +146,20 @@ const apiRoutes: Record<string, Handler> = {
   'POST /api/fs/delete': signedIn((caller, body, ctx) =>
     ctx.files.delete(caller, checkFilePath(body.path), flag(body.recursive)),
   ),
-  'POST /api/fs/read-url': signedIn((caller, body, ctx) => {
+  'POST /api/fs/read-url': signedIn(async (caller, body, ctx) => {
     const path = checkFilePath(body.path);
-    ctx.files.stat(caller, path);
+    await ctx.files.stat(caller, path);
     const token = ctx.accounts.readToken(caller, path, parseLifetime(body.expiresIn ?? '24h'));
     return { url: `${ctx.origin}/token-read?token=${encodeURIComponent(token)}` };
   }),
   'POST /api/fs/read': async (ctx, req, res) => {
-    const caller = ctx.accounts.authenticate(requestToken(req));
+    const caller = await ctx.accounts.authenticate(requestToken(req));
     const body = await readJson(req);
-    sendBytes(res, ctx.files.read(caller, checkFilePath(body.path)), false);
+    sendBytes(res, await ctx.files.read(caller, checkFilePath(body.path)), false);
   },
   // The file's bytes are the body; its path and options are query parameters.
   'POST /api/fs/write': async (ctx, req, res, url) => {
-    const caller = ctx.accounts.authenticate(requestToken(req));
+    const caller = await ctx.accounts.authenticate(requestToken(req));
     const path = checkFilePath(url.searchParams.get('path'));
     const body = await readBody(req, ctx.maxFileBytes, tooLarge);
     const options = {
@@ -154,7 +167,7 @@ const apiRoutes: Record<string, Handler> = {
       createMissingParents: flag(url.searchParams.get('createMissingParents')),
       dedupeName: flag(url.searchParams.get('dedupeName')),
     };
-    sendJson(res, 200, ctx.files.write(caller, path, body, options));
+    sendJson(res, 200, await ctx.files.write(caller, path, body, options));
   },
 };
 
@@ -163,7 +176,7 @@ async function tokenRead(ctx: Context, req: IncomingMessage, res: ServerResponse
     throw new HostError(405, 'method_not_allowed', 'Read URLs answer GET and HEAD only.');
   const grant = ctx.accounts.readGrant(url.searchParams.get('token') ?? '');
   if (!grant) throw new HostError(401, 'unauthorized', 'This read link is not valid or has expired.');
-  sendBytes(res, readOwned(ctx.storage, grant.owner, grant.path), req.method === 'HEAD');
+  sendBytes(res, await readOwned(ctx.storage, grant.owner, grant.path), req.method === 'HEAD');
 }
 
 function signInPage(ctx: Context, res: ServerResponse, script: boolean): void {
@@ -232,18 +245,36 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
   return serveStatic(root, req, res, hostMarker(ctx.origin, ctx.workerFormText));
 }
 
+export const secretRequiredMessage =
+  'BREVON_SECRET must be set when BREVON_DATABASE_URL is: every host process on the database signs and checks sign-in tokens with it.';
+
+async function openDatabase(options: HostOptions): Promise<{ storage: HostStorage; kv: KvStore }> {
+  if (options.databaseUrl) {
+    const storage = await openPostgresStorage(
+      { connectionString: options.databaseUrl },
+      createPostgresKvTables,
+    );
+    return { storage, kv: createKvStoreOver(createPostgresKvBackend(storage.pool)) };
+  }
+  const storage = openSqliteStorage(join(options.dataDir, databaseFileName));
+  return { storage, kv: createKvStore(storage.database) };
+}
+
 /** Starts the host; it listens before the promise settles. */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
-  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  // A key generated into one process's data folder would make every other
+  // process on the database refuse that process's tokens.
+  if (options.databaseUrl && !options.secret) throw new Error(secretRequiredMessage);
+  if (!options.databaseUrl) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const key = loadSigningKey(options.dataDir, options.secret);
-  const storage = openSqliteStorage(join(options.dataDir, databaseFileName));
+  const { storage, kv } = await openDatabase(options);
   const listenHost = options.host ?? '127.0.0.1';
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, listenHost, () => resolve());
-  }).catch((error: unknown) => {
-    storage.close();
+  }).catch(async (error: unknown) => {
+    await storage.close();
     throw error;
   });
   const address = server.address();
@@ -251,7 +282,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const origin = (options.publicOrigin ?? `http://${listenHost}:${port}`).replace(/\/+$/, '');
   const workerFormText = options.workerOrigin ?? `http://*.localhost:${port}`;
   const workerForm = parseServerAddressForm(workerFormText);
-  const kvStore = createKvStore(storage.database);
+  const kvStore = kv;
   const accounts = createAccounts(storage, key);
   const files = createFiles(storage);
   const grants = createEventGrants(kvStore);
@@ -323,8 +354,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       new Promise((resolve) => {
         server.close(() => {
           mailer.close();
-          storage.close();
-          resolve();
+          void storage.close().then(resolve);
         });
         server.closeAllConnections();
       }),

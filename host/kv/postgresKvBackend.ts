@@ -8,8 +8,8 @@ import type { Pool, PoolClient } from 'pg';
 import { keyBytes, keyFromBytes, prefixEnd } from './kvKeys';
 import type { BackendListQuery, KvBackend, StoredRow } from './kvTypes';
 
-export async function createPostgresKvTables(pool: Pool): Promise<void> {
-  await pool.query(`
+export async function createPostgresKvTables(db: Pool | PoolClient): Promise<void> {
+  await db.query(`
     CREATE TABLE IF NOT EXISTS kv_rows (
       account text NOT NULL,
       app text NOT NULL,

@@ -1,8 +1,8 @@
 // The host's tables in one SQLite file, through better-sqlite3. Statements are
 // prepared once; the database runs in WAL mode so readers never wait for a
-// writer.
+// writer. The driver is synchronous: each call answers as a settled promise.
 import Database from 'better-sqlite3';
-import type { AccountRecord, FileRecord, HostStorage } from './storage';
+import type { AccountRecord, FileRecord, HostStorage, StorageStores } from './storage';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -85,13 +85,36 @@ function parentOf(path: string): string {
 /** The storage over SQLite, with its database handle for the stores that keep their own tables in it. */
 export type SqliteHostStorage = HostStorage & { database: Database.Database };
 
+type Synchronous<Store> = {
+  [Name in keyof Store]: Store[Name] extends (...args: infer Args) => Promise<infer Result>
+    ? (...args: Args) => Result
+    : never;
+};
+type SynchronousStores = { [Name in keyof StorageStores]: Synchronous<StorageStores[Name]> };
+type Runner = <T>(operation: () => T) => Promise<T>;
+
+function asynchronous<Store>(store: Synchronous<Store>, run: Runner): Store {
+  const wrapped: Record<string, unknown> = {};
+  for (const [name, operation] of Object.entries(store) as [string, (...args: unknown[]) => unknown][])
+    wrapped[name] = (...args: unknown[]) => run(() => operation(...args));
+  return wrapped as Store;
+}
+
+function asynchronousStores(stores: SynchronousStores, run: Runner): StorageStores {
+  return {
+    accounts: asynchronous(stores.accounts, run),
+    attempts: asynchronous(stores.attempts, run),
+    sessions: asynchronous(stores.sessions, run),
+    files: asynchronous(stores.files, run),
+  };
+}
+
 /** Opens (creating when needed) the database file and its tables. */
 export function openSqliteStorage(file: string): SqliteHostStorage {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
-
   const insertAccount = db.prepare(
     `INSERT INTO accounts (uuid, username, username_key, email, password_hash, created_ms)
      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (username_key) DO NOTHING`,
@@ -141,7 +164,7 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
     `DELETE FROM files WHERE owner = ? AND (path = ? OR substr(path, 1, length(?) + 1) = ? || '/')`,
   );
 
-  return {
+  const stores: SynchronousStores = {
     accounts: {
       create(account) {
         const result = insertAccount.run(
@@ -193,8 +216,47 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
       },
       remove: (owner, path) => removeFiles.run(owner, path, path, path).changes,
     },
-    transaction: (work) => db.transaction(work).immediate(),
-    close: () => db.close(),
+  };
+
+  // One connection holds one transaction at a time, and a statement run
+  // while a transaction is open would become part of it; so transactions
+  // queue, and calls from outside wait while one is open.
+  let queue: Promise<unknown> = Promise.resolve();
+  let open: Promise<void> | null = null;
+  const outside: Runner = async (operation) => {
+    while (open) await open;
+    return operation();
+  };
+  const inside = asynchronousStores(stores, async (operation) => operation());
+
+  function transaction<T>(work: (stores: StorageStores) => Promise<T>): Promise<T> {
+    const run = queue.then(async () => {
+      let end = () => {};
+      open = new Promise((resolve) => (end = resolve));
+      try {
+        db.exec('BEGIN IMMEDIATE');
+        const result = await work(inside);
+        db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      } finally {
+        open = null;
+        end();
+      }
+    });
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  return {
+    ...asynchronousStores(stores, outside),
+    transaction: (_lock, work) => transaction(work),
+    close: async () => {
+      await queue;
+      db.close();
+    },
     database: db,
   };
 }

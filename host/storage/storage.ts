@@ -1,6 +1,7 @@
 // What the host keeps in its database, as one interface per concern. The
-// handlers see only these interfaces, so another database can stand behind
-// them without touching the HTTP, account or file code.
+// handlers see only these interfaces, so SQLite in one process or PostgreSQL
+// shared by several stands behind them without touching the HTTP, account or
+// file code. Every call is asynchronous, as a database over the network is.
 
 export interface AccountRecord {
   uuid: string;
@@ -12,9 +13,9 @@ export interface AccountRecord {
 
 export interface AccountStore {
   /** Adds an account; false when the username (in any case) is taken. */
-  create(account: AccountRecord): boolean;
-  byUsername(username: string): AccountRecord | null;
-  byUuid(uuid: string): AccountRecord | null;
+  create(account: AccountRecord): Promise<boolean>;
+  byUsername(username: string): Promise<AccountRecord | null>;
+  byUuid(uuid: string): Promise<AccountRecord | null>;
 }
 
 /**
@@ -24,20 +25,20 @@ export interface AccountStore {
  */
 export interface AttemptStore {
   /** Records a failure and returns its id. */
-  recordFailure(usernameKey: string, address: string, atMs: number): number;
-  clear(id: number): void;
-  failuresForAccount(usernameKey: string, sinceMs: number): number;
-  failuresForAddress(address: string, sinceMs: number): number;
+  recordFailure(usernameKey: string, address: string, atMs: number): Promise<number>;
+  clear(id: number): Promise<void>;
+  failuresForAccount(usernameKey: string, sinceMs: number): Promise<number>;
+  failuresForAddress(address: string, sinceMs: number): Promise<number>;
   /** Drops failures older than the given time. */
-  prune(beforeMs: number): void;
+  prune(beforeMs: number): Promise<void>;
 }
 
 /** Sign-in sessions; a token names one, and sign-out revokes it. */
 export interface SessionStore {
-  create(id: string, userUuid: string, expiresMs: number): void;
+  create(id: string, userUuid: string, expiresMs: number): Promise<void>;
   /** True while the session exists, is not revoked and has not expired. */
-  isActive(id: string, nowMs: number): boolean;
-  revoke(id: string): void;
+  isActive(id: string, nowMs: number): Promise<boolean>;
+  revoke(id: string): Promise<void>;
 }
 
 export interface FileRecord {
@@ -49,23 +50,33 @@ export interface FileRecord {
 }
 
 export interface FileStore {
-  stat(owner: string, path: string): FileRecord | null;
-  read(owner: string, path: string): Buffer | null;
+  stat(owner: string, path: string): Promise<FileRecord | null>;
+  read(owner: string, path: string): Promise<Buffer | null>;
   /** The direct children of a folder ('' is the namespace's root). */
-  list(owner: string, folder: string): FileRecord[];
+  list(owner: string, folder: string): Promise<FileRecord[]>;
   /** Creates or replaces a file; the caller has checked the parent folders. */
-  put(owner: string, path: string, body: Buffer, nowMs: number): void;
-  makeFolder(owner: string, path: string, nowMs: number): void;
+  put(owner: string, path: string, body: Buffer, nowMs: number): Promise<void>;
+  makeFolder(owner: string, path: string, nowMs: number): Promise<void>;
   /** Removes a path and everything under it; returns how many rows went. */
-  remove(owner: string, path: string): number;
+  remove(owner: string, path: string): Promise<number>;
 }
 
-export interface HostStorage {
+/** The stores, as seen from outside a transaction or from inside one. */
+export interface StorageStores {
   accounts: AccountStore;
   attempts: AttemptStore;
   sessions: SessionStore;
   files: FileStore;
-  /** Runs work as one transaction that holds the write lock from its start. */
-  transaction<T>(work: () => T): T;
-  close(): void;
+}
+
+export interface HostStorage extends StorageStores {
+  /**
+   * Runs work as one transaction on the stores it is handed, which are the
+   * only ones to use inside it. Transactions that name the same lock run one
+   * after another, in this process and in every other on the same database;
+   * the lock is held from the transaction's start, so what the work reads
+   * stays true until it commits. The work should await nothing but the stores.
+   */
+  transaction<T>(lock: string, work: (stores: StorageStores) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
 }

@@ -5,24 +5,36 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 describe('host start-up', () => {
-  it('refuses a database address it cannot use instead of quietly keeping its data elsewhere', () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'brevon-start-'));
-    try {
-      const result = spawnSync(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
-        env: {
-          ...process.env,
-          BREVON_DATABASE_URL: 'postgres://brevon@127.0.0.1:1/brevon',
-          BREVON_PORT: '0',
-          BREVON_DATA_DIR: dataDir,
-        },
-        encoding: 'utf8',
-        timeout: 30_000,
-      });
-      expect(result.status).toBe(1);
-      expect(result.stderr).toContain('PostgreSQL storage is not available yet');
-      expect(readdirSync(dataDir)).toEqual([]);
-    } finally {
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  }, 40_000);
+  it.each([
+    [
+      'a database address without a shared secret',
+      { BREVON_SECRET: '' },
+      'BREVON_SECRET must be set when BREVON_DATABASE_URL is',
+    ],
+    ['a database it cannot reach', { BREVON_SECRET: 'a shared secret' }, 'Could not start the host'],
+  ])(
+    'refuses %s and leaves the data folder alone',
+    (_label, env, message) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'brevon-start-'));
+      try {
+        const result = spawnSync(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
+          env: {
+            ...process.env,
+            BREVON_DATABASE_URL: 'postgres://brevon@127.0.0.1:1/brevon',
+            BREVON_PORT: '0',
+            BREVON_DATA_DIR: dataDir,
+            ...env,
+          },
+          encoding: 'utf8',
+          timeout: 30_000,
+        });
+        expect(result.status).toBe(1);
+        expect(result.stderr).toContain(message);
+        expect(readdirSync(dataDir)).toEqual([]);
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    40_000,
+  );
 });

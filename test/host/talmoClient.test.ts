@@ -37,7 +37,9 @@ interface Harness {
   postSignIn(origin: string, token: string, user: unknown): void;
 }
 
-async function harness(options: { blockPopups?: boolean; now?: () => number } = {}): Promise<Harness> {
+async function harness(
+  options: { blockPopups?: boolean; now?: () => number; returnPath?: () => string } = {},
+): Promise<Harness> {
   const host = await bootHost();
   const storage = memoryStorage();
   const messages = new EventTarget();
@@ -56,6 +58,7 @@ async function harness(options: { blockPopups?: boolean; now?: () => number } = 
       return popup;
     },
     now: options.now ?? Date.now,
+    returnPath: options.returnPath,
     closedCheckMs: 10,
     closedGraceMs: 40,
   });
@@ -159,12 +162,21 @@ describe('the platform client’s sign-in', () => {
     expect(h.client.auth.isSignedIn()).toBe(true);
   });
 
-  it('opens the sign-in page in the same window when popups are blocked', async () => {
-    const h = await harness({ blockPopups: true });
-    void h.client.auth.signIn();
-    expect(h.opened.map((o) => o.target)).toEqual(['talmo-sign-in', '_self']);
-    expect(h.opened[1]!.url).toBe(`${h.host.host.origin}/sign-in`);
-  });
+  it.each([
+    ['no page path', undefined, ''],
+    ['the page’s path, query and fragment', '/?board=b1#note', '?return=%2F%3Fboard%3Db1%23note'],
+    ['no way back for an address of another origin', '//evil.example/', ''],
+    ['no way back for a backslashed address', '/\\evil.example/', ''],
+    ['no way back for a full address', 'https://evil.example/', ''],
+  ])(
+    'opens the sign-in page in the same window when popups are blocked, with %s',
+    async (_label, path, query) => {
+      const h = await harness({ blockPopups: true, returnPath: path === undefined ? undefined : () => path });
+      void h.client.auth.signIn();
+      expect(h.opened.map((o) => o.target)).toEqual(['talmo-sign-in', '_self']);
+      expect(h.opened[1]!.url).toBe(`${h.host.host.origin}/sign-in${query}`);
+    },
+  );
 
   it('counts a stored token as signed in only until it expires', async () => {
     let clock = Date.now();

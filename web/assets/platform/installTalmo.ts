@@ -31,6 +31,7 @@ export function installTalmo(win: TalmoWindow): TalmoClient | null {
     storage: win.localStorage,
     openWindow: (url, target, features): SignInWindow | null => win.open(url, target, features),
     messages: win,
+    returnPath: () => win.location.pathname + win.location.search + win.location.hash,
     now: () => Date.now(),
   });
   win.talmo = client;

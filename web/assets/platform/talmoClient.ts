@@ -131,6 +131,8 @@ export interface TalmoClientOptions {
   /** Where the sign-in window's message arrives: the page's window. */
   messages: MessageSource;
   now: () => number;
+  /** The page's own path, query and fragment, which a sign-in in this window comes back to. */
+  returnPath?: () => string;
   /** How often a sign-in window is checked for having been closed. */
   closedCheckMs?: number;
   /** How long a closed sign-in window's message may still take to arrive. */
@@ -236,6 +238,14 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
     return (await response.json()) as T;
   }
 
+  /** The sign-in page's address with the way back, when the page's path is one of this origin. */
+  function sameWindowUrl(url: string): string {
+    const path = options.returnPath?.() ?? '';
+    // "//" and "/\\" start an address of another origin, not a path.
+    if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) return url;
+    return `${url}?${new URLSearchParams({ return: path }).toString()}`;
+  }
+
   function signIn(): Promise<TalmoUser> {
     const current = storedSession();
     if (current) return Promise.resolve(current.user);
@@ -245,7 +255,7 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
       const popup = options.openWindow(url, 'talmo-sign-in', 'popup,width=480,height=640');
       if (!popup) {
         // No popup allowed: the sign-in page takes this window and brings the person back.
-        options.openWindow(url, '_self', '');
+        options.openWindow(sameWindowUrl(url), '_self', '');
         return;
       }
       let cancelTimer: ReturnType<typeof setTimeout> | undefined;
