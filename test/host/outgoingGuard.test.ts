@@ -60,7 +60,8 @@ describe('guarded fetch', () => {
     server = createServer((req, res) => {
       if (req.url === '/moved') {
         res.writeHead(302, { Location: '/hello' });
-        return res.end();
+        res.end();
+        return;
       }
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.end('hello');
