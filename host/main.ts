@@ -23,6 +23,7 @@ const settings = {
   workerOrigin: process.env.BREVON_WORKER_ORIGIN || undefined,
   smtpUrl: process.env.BREVON_SMTP_URL || undefined,
   mailFrom: process.env.BREVON_MAIL_FROM || undefined,
+  iceServers: process.env.BREVON_ICE_SERVERS ? (JSON.parse(process.env.BREVON_ICE_SERVERS) as unknown[]) : [],
   chat: {
     url: process.env.BREVON_AI_URL || undefined,
     key: process.env.BREVON_AI_KEY || undefined,

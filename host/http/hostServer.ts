@@ -29,10 +29,15 @@ import {
 } from '../../web/assets/model/addresses/serverAddress';
 import { createChat, type Chat, type ChatSettings } from '../chat/chatProxy';
 import { createEventGrants, type EventGrants } from '../events/eventGrants';
+import { createLocalChangeFeed, createPostgresChangeFeed, type ChangeFeed } from '../events/changeFeed';
+import { createKvSubscriptions } from '../events/kvSubscriptions';
+import { notifyingKv } from '../events/notifyingKv';
+import { attachPageSocket } from '../events/pageSocket';
+import { createPeerRelay } from '../peers/peerRelay';
 import { createGuardedFetch } from '../guard/guardedFetch';
 import { createMailer, type Mailer } from '../mail/mailer';
 import { accountAccessFor } from '../runtime/accountAccess';
-import { verifyAppToken } from '../runtime/appTokens';
+import { verifyAppToken, type AppGrant } from '../runtime/appTokens';
 import { callerAccessFor } from '../runtime/callerAccess';
 import { createScriptHost, type ScriptHost } from '../runtime/scriptHost';
 import { readBuiltScript } from '../workers/builtScript';
@@ -64,6 +69,8 @@ export interface HostOptions {
   mailFrom?: string;
   /** The OpenAI-style endpoint that answers assistant chat. */
   chat?: ChatSettings;
+  /** ICE servers for the pages' peer connections; none unless given. */
+  iceServers?: unknown[];
 }
 
 export interface RunningHost {
@@ -206,18 +213,25 @@ function workerAddress(form: ServerAddressForm, name: string): string {
   return `${form.protocol}//${name}.${form.domain}${form.port ? `:${form.port}` : ''}`;
 }
 
-/** Event grants asked for with the account's app token: POST grants, DELETE /<handle> removes. */
+/** Event grants asked for by an account, with its app token or its sign-in: POST grants, DELETE /<handle> removes. */
 async function kvHandles(ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const token = requestToken(req);
-  const app = token ? verifyAppToken(ctx.key, token, Date.now()) : null;
-  if (!app) throw new HostError(401, 'unauthorized', 'Sign in again: this sign-in is not valid.');
+  let granter: AppGrant | null = token ? verifyAppToken(ctx.key, token, Date.now()) : null;
+  if (!granter) {
+    const caller = await ctx.accounts.authenticate(token);
+    granter = { owner: caller.user.uuid, app: caller.app };
+  }
   const handle = url.pathname.slice('/events/kv-handles'.length);
   if (req.method === 'POST' && handle === '') {
     const body = await readJson(req);
-    return sendJson(res, 200, await ctx.grants.grant(app.owner, app.app, body.granteeUid, body.prefix));
+    return sendJson(
+      res,
+      200,
+      await ctx.grants.grant(granter.owner, granter.app, body.granteeUid, body.prefix),
+    );
   }
   if (req.method === 'DELETE' && /^\/[0-9a-f]{32}$/.test(handle)) {
-    await ctx.grants.delete(app.owner, app.app, handle.slice(1));
+    await ctx.grants.delete(granter.owner, granter.app, handle.slice(1));
     return sendJson(res, 200, { ok: true });
   }
   throw new HostError(404, 'not_found', 'There is no such event handle.');
@@ -248,16 +262,24 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
 export const secretRequiredMessage =
   'BREVON_SECRET must be set when BREVON_DATABASE_URL is: every host process on the database signs and checks sign-in tokens with it.';
 
-async function openDatabase(options: HostOptions): Promise<{ storage: HostStorage; kv: KvStore }> {
+async function openDatabase(
+  options: HostOptions,
+): Promise<{ storage: HostStorage; kv: KvStore; feed: ChangeFeed }> {
   if (options.databaseUrl) {
     const storage = await openPostgresStorage(
       { connectionString: options.databaseUrl },
       createPostgresKvTables,
     );
-    return { storage, kv: createKvStoreOver(createPostgresKvBackend(storage.pool)) };
+    const feed = await createPostgresChangeFeed(storage.pool);
+    return { storage, kv: createKvStoreOver(createPostgresKvBackend(storage.pool)), feed };
   }
   const storage = openSqliteStorage(join(options.dataDir, databaseFileName));
-  return { storage, kv: createKvStore(storage.database) };
+  return { storage, kv: createKvStore(storage.database), feed: createLocalChangeFeed() };
+}
+
+function isLoopbackHost(origin: string): boolean {
+  const host = new URL(origin).hostname;
+  return host === 'localhost' || host.endsWith('.localhost') || host.startsWith('127.') || host === '[::1]';
 }
 
 /** Starts the host; it listens before the promise settles. */
@@ -267,7 +289,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   if (options.databaseUrl && !options.secret) throw new Error(secretRequiredMessage);
   if (!options.databaseUrl) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const key = loadSigningKey(options.dataDir, options.secret);
-  const { storage, kv } = await openDatabase(options);
+  const { storage, kv, feed } = await openDatabase(options);
   const listenHost = options.host ?? '127.0.0.1';
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
@@ -282,7 +304,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const origin = (options.publicOrigin ?? `http://${listenHost}:${port}`).replace(/\/+$/, '');
   const workerFormText = options.workerOrigin ?? `http://*.localhost:${port}`;
   const workerForm = parseServerAddressForm(workerFormText);
-  const kvStore = kv;
+  const kvStore = notifyingKv(kv, feed);
   const accounts = createAccounts(storage, key);
   const files = createFiles(storage);
   const grants = createEventGrants(kvStore);
@@ -322,6 +344,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     clientAddress: (req) => clientAddress(req, trustProxy),
     requestToken,
   });
+  const subscriptions = createKvSubscriptions(kvStore, grants);
+  const stopFeed = feed.listen((change) => subscriptions.changed(change));
+  const closeSockets = attachPageSocket(server, {
+    accounts,
+    subscriptions,
+    peers: createPeerRelay({ loopbackOnly: isLoopbackHost(origin) }),
+    iceServers: options.iceServers ?? [],
+  });
   const ctx: Context = {
     accounts,
     files,
@@ -352,9 +382,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     origin: ctx.origin,
     close: () =>
       new Promise((resolve) => {
+        stopFeed();
+        void closeSockets();
         server.close(() => {
           mailer.close();
-          void storage.close().then(resolve);
+          void feed
+            .close()
+            .then(() => storage.close())
+            .then(resolve);
         });
         server.closeAllConnections();
       }),

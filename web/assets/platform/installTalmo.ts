@@ -2,9 +2,11 @@
 // the page: the host marks its HTML with its public origin. A page opened from
 // a plain copy of the build has no mark and gets no client, and a client that
 // is already there (the Android app's offline one) is left alone.
+import { setServerAddressForm } from '../model/addresses/serverAddress';
 import { createTalmoClient, type SignInWindow, type TalmoClient } from './talmoClient';
 
 export const hostMarkerName = 'brevon-host';
+export const workerFormMarkerName = 'brevon-worker-origin';
 
 type TalmoWindow = Window & { talmo?: unknown };
 
@@ -25,6 +27,17 @@ export function installTalmo(win: TalmoWindow): TalmoClient | null {
   if (win.talmo !== undefined) return null;
   const apiOrigin = hostOrigin(win.document);
   if (!apiOrigin) return null;
+  // Board server addresses are pinned to where this host serves its workers.
+  const workerForm = win.document
+    .querySelector<HTMLMetaElement>(`meta[name="${workerFormMarkerName}"]`)
+    ?.getAttribute('content');
+  if (workerForm) {
+    try {
+      setServerAddressForm(workerForm);
+    } catch {
+      // a form this page cannot use leaves the platform's default in place
+    }
+  }
   const client = createTalmoClient({
     apiOrigin,
     fetch: win.fetch.bind(win),

@@ -1,6 +1,9 @@
 // The page's client of the hosting platform: the sign-in with its stored
 // token, the person's cloud files and their key-value store, all calls to the
 // host's API at one origin with the token in the `talmo-auth` header.
+import { createHostSocket } from './hostSocket';
+import { createPeers, type TalmoPeerConnection, type TalmoPeerServer } from './peerConnections';
+import { TalmoError } from './talmoErrors';
 
 export interface TalmoUser {
   uuid: string;
@@ -8,17 +11,7 @@ export interface TalmoUser {
   email: string;
 }
 
-/** A refusal of the platform, with the host's error code (such as "subject_does_not_exist"). */
-export class TalmoError extends Error {
-  readonly code: string;
-  readonly status: number;
-  constructor(message: string, code: string, status: number) {
-    super(message);
-    this.name = 'TalmoError';
-    this.code = code;
-    this.status = status;
-  }
-}
+export { TalmoError };
 
 /** What a closed sign-in window rejects with: not an Error, so callers give their own words. */
 export interface SignInCancelled {
@@ -66,6 +59,23 @@ export interface TalmoKvPage {
   cursor?: string;
 }
 
+export interface TalmoWorkerRequest {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+}
+
+export interface TalmoChatReply {
+  message: { role?: string; content?: unknown };
+  text: string;
+}
+
+export interface TalmoEvent {
+  ts: number;
+  value: TalmoJson;
+}
+
 export interface TalmoClient {
   readonly env: 'web';
   readonly offline: false;
@@ -108,6 +118,33 @@ export interface TalmoClient {
     update(key: string, fields: Record<string, TalmoJson>): Promise<TalmoJson>;
     list(options?: TalmoKvListOptions | string): Promise<TalmoKvPage>;
   };
+  readonly workers: {
+    /** Deploys the server script at `path` (it must be this host's build) as `name`; answers its address. */
+    create(name: string, path: string): Promise<{ url: string }>;
+    /** A request to a deployed server; redirects are refused. */
+    request(url: string, init?: TalmoWorkerRequest): Promise<{ status: number; text: string }>;
+  };
+  readonly ai: {
+    /** A prompt (with an optional image file) or a list of chat messages. */
+    chat(
+      input: string | { role: string; content: unknown }[],
+      file?: Blob | false,
+      testMode?: boolean,
+      options?: Record<string, unknown>,
+    ): Promise<TalmoChatReply>;
+  };
+  readonly events: {
+    /** Watches a row (`kv:<handle>:<key>` or `kv:<app>:<key>`); answers the function that stops watching. */
+    subscribe(
+      name: string,
+      options: { includeValue?: boolean },
+      handler: (event: TalmoEvent) => void,
+    ): Promise<() => void>;
+  };
+  readonly peer: {
+    serve(): Promise<TalmoPeerServer>;
+    connect(inviteCode: string): Promise<TalmoPeerConnection>;
+  };
 }
 
 /** The part of a window the sign-in opens: its `closed` flag and `close`. */
@@ -137,6 +174,9 @@ export interface TalmoClientOptions {
   closedCheckMs?: number;
   /** How long a closed sign-in window's message may still take to arrive. */
   closedGraceMs?: number;
+  /** For events and peer signalling; without it those are not offered. */
+  WebSocket?: typeof WebSocket;
+  RTCPeerConnection?: typeof RTCPeerConnection;
 }
 
 export const sessionKey = 'talmo-session';
@@ -320,6 +360,39 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
     return (await call<{ values: TalmoJson[] }>('/api/kv/get', { keys })).values;
   }
 
+  const unavailable = (what: string) =>
+    new TalmoError(`${what} are not available in this browser.`, 'not_supported', 0);
+  const socket = options.WebSocket
+    ? createHostSocket({
+        url: `${apiOrigin.replace(/^http/, 'ws')}/events/socket`,
+        token: () => storedSession()?.token ?? null,
+        WebSocket: options.WebSocket,
+      })
+    : null;
+  const peers =
+    socket && options.RTCPeerConnection
+      ? createPeers({ socket, RTCPeerConnection: options.RTCPeerConnection })
+      : null;
+
+  async function chatMessages(input: string | { role: string; content: unknown }[], file?: Blob | false) {
+    if (typeof input !== 'string') return input;
+    if (!file) return [{ role: 'user', content: input }];
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    let binary = '';
+    for (let at = 0; at < bytes.length; at += 8192)
+      binary += String.fromCharCode(...bytes.subarray(at, at + 8192));
+    const url = `data:${file.type || 'application/octet-stream'};base64,${btoa(binary)}`;
+    return [
+      {
+        role: 'user',
+        content: [
+          { type: 'text', text: input },
+          { type: 'image_url', image_url: { url } },
+        ],
+      },
+    ];
+  }
+
   return {
     env: 'web',
     offline: false,
@@ -389,6 +462,64 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
       },
       list: (listOptions = {}) =>
         call('/api/kv/list', typeof listOptions === 'string' ? { pattern: listOptions } : listOptions),
+    },
+    workers: {
+      create: (name, path) => call('/api/workers/create', { name, path }),
+      async request(url, init = {}) {
+        const headers = { ...init.headers };
+        // A note to the platform, not to the server.
+        delete headers['x-talmo-no-auth'];
+        let response: Response;
+        try {
+          response = await options.fetch(url, {
+            method: init.method ?? 'GET',
+            headers,
+            body: init.body,
+            signal: init.signal,
+            credentials: 'omit',
+            redirect: 'manual',
+          });
+        } catch (error) {
+          if (init.signal?.aborted) throw error;
+          throw new TalmoError('Could not reach the server.', 'network_error', 0);
+        }
+        if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400))
+          throw new TalmoError(
+            'The server answered with a redirect, which is not followed.',
+            'redirect',
+            response.status,
+          );
+        return { status: response.status, text: await response.text() };
+      },
+    },
+    ai: {
+      async chat(input, file, _testMode, chatOptions = {}) {
+        return call('/api/ai/chat', { messages: await chatMessages(input, file), options: chatOptions });
+      },
+    },
+    events: {
+      async subscribe(name, _options, handler) {
+        if (!socket) throw unavailable('Events');
+        const { id } = await socket.request({ type: 'subscribe', name });
+        const stop = socket.on('event', (message) => {
+          if (message.id === id)
+            handler({ ts: Number(message.ts), value: (message.value ?? null) as TalmoJson });
+        });
+        return () => {
+          stop();
+          void socket.send({ type: 'unsubscribe', id }).catch(() => undefined);
+        };
+      },
+    },
+    peer: {
+      serve() {
+        if (!peers) return Promise.reject(unavailable('Peer connections'));
+        return peers.serve();
+      },
+      connect(inviteCode) {
+        if (!peers) return Promise.reject(unavailable('Peer connections'));
+        return peers.connect(inviteCode);
+      },
     },
   };
 }

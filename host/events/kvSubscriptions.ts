@@ -1,0 +1,112 @@
+// Watching key-value rows over the page's socket. `kv:<handle>:<key>` watches
+// a row of another account through an event grant, for the grant's grantee
+// only and under its prefix; `kv:<app>:<key>` watches the caller's own row of
+// its app. Each change is delivered with the row's value as read at delivery,
+// never for a row kept from sharing, and never once the grant is gone.
+import { HostError } from '../errors/hostError';
+import type { JsonValue, KvScope, KvStore } from '../kv/index';
+import type { RowChange } from './changeFeed';
+import type { EventGrants } from './eventGrants';
+
+export interface Watcher {
+  uuid: string;
+  app: string;
+}
+
+export interface Delivery {
+  ts: number;
+  value: JsonValue | null;
+}
+
+interface Subscription {
+  scope: KvScope;
+  key: string;
+  handle: string | null;
+  watcher: Watcher;
+  deliver(event: Delivery): void;
+}
+
+const handlePattern = /^[0-9a-f]{32}$/;
+
+function parseName(name: unknown): { target: string; key: string } {
+  const match = typeof name === 'string' ? /^kv:([^:]+):(.+)$/s.exec(name) : null;
+  if (!match)
+    throw new HostError(400, 'invalid_event', 'An event name has the form kv:<handle or app>:<key>.');
+  return { target: match[1]!, key: match[2]! };
+}
+
+export function createKvSubscriptions(kv: KvStore, grants: EventGrants, now: () => number = Date.now) {
+  const subscriptions = new Set<Subscription>();
+
+  async function stillGranted(subscription: Subscription): Promise<boolean> {
+    if (subscription.handle === null) return true;
+    const grant = await grants.lookup(subscription.handle);
+    return (
+      grant !== null &&
+      grant.grantee === subscription.watcher.uuid &&
+      grant.owner === subscription.scope.account &&
+      grant.app === subscription.scope.app &&
+      subscription.key.startsWith(grant.prefix)
+    );
+  }
+
+  async function deliver(subscription: Subscription): Promise<void> {
+    if (!subscriptions.has(subscription) || !(await stillGranted(subscription))) return;
+    const entry = await kv.getEntry(subscription.scope, subscription.key);
+    if (entry?.disableSharing) return;
+    subscription.deliver({ ts: now(), value: entry ? entry.value : null });
+  }
+
+  return {
+    /** Starts a watch; answers the function that ends it. */
+    async subscribe(
+      watcher: Watcher,
+      name: unknown,
+      onEvent: (event: Delivery) => void,
+    ): Promise<() => void> {
+      const { target, key } = parseName(name);
+      let subscription: Subscription;
+      if (handlePattern.test(target)) {
+        const grant = await grants.lookup(target);
+        if (!grant || grant.grantee !== watcher.uuid || !key.startsWith(grant.prefix))
+          throw new HostError(403, 'forbidden', 'This event handle does not let you watch that row.');
+        subscription = {
+          scope: { account: grant.owner, app: grant.app },
+          key,
+          handle: target,
+          watcher,
+          deliver: onEvent,
+        };
+      } else {
+        if (target !== watcher.app)
+          throw new HostError(
+            403,
+            'forbidden',
+            'Only the rows of your own app can be watched without a handle.',
+          );
+        subscription = {
+          scope: { account: watcher.uuid, app: target },
+          key,
+          handle: null,
+          watcher,
+          deliver: onEvent,
+        };
+      }
+      subscriptions.add(subscription);
+      return () => void subscriptions.delete(subscription);
+    },
+
+    /** Tells the watchers of a changed row; a failed delivery is logged. */
+    changed(change: RowChange): void {
+      for (const subscription of subscriptions) {
+        const { scope, key } = subscription;
+        if (scope.account !== change.account || scope.app !== change.app || key !== change.key) continue;
+        deliver(subscription).catch((error: unknown) =>
+          console.error('A key-value event was not delivered:', error),
+        );
+      }
+    },
+  };
+}
+
+export type KvSubscriptions = ReturnType<typeof createKvSubscriptions>;
