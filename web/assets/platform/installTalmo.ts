@@ -8,7 +8,11 @@ import { createTalmoClient, type SignInWindow, type TalmoClient } from './talmoC
 export const hostMarkerName = 'brevon-host';
 export const workerFormMarkerName = 'brevon-worker-origin';
 
-type TalmoWindow = Window & { talmo?: unknown };
+type TalmoWindow = Window & {
+  talmo?: unknown;
+  WebSocket?: typeof WebSocket;
+  RTCPeerConnection?: typeof RTCPeerConnection;
+};
 
 /** The host's origin from the page's mark, or null when the page carries none. */
 export function hostOrigin(document: Pick<Document, 'querySelector'>): string | null {
@@ -46,6 +50,8 @@ export function installTalmo(win: TalmoWindow): TalmoClient | null {
     messages: win,
     returnPath: () => win.location.pathname + win.location.search + win.location.hash,
     now: () => Date.now(),
+    WebSocket: typeof win.WebSocket === 'function' ? win.WebSocket : undefined,
+    RTCPeerConnection: typeof win.RTCPeerConnection === 'function' ? win.RTCPeerConnection : undefined,
   });
   win.talmo = client;
   return client;
