@@ -1,8 +1,16 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
 
 interface CloudTestHook {
-  state: { currentBoard: { id: string; title: string; items: unknown[] } | null };
+  state: {
+    currentBoard: { id: string; title: string; items: unknown[] } | null;
+    cloudCatalogIds: Set<string>;
+    pendingCloudSaves: Map<string, number>;
+  };
   commands: { runAction(name: string): Promise<void> };
+}
+
+interface TalmoFiles {
+  fs: { read(path: string): Promise<Blob> };
 }
 
 /** The page's window as the test build gives it. */
@@ -50,6 +58,43 @@ const signInAs =
     await form.getByLabel('Password').fill(password);
     await form.getByRole('button', { name: 'Sign in' }).click();
   };
+
+/** Makes a new board with this title and one note, and saves it to Talmo; returns its id. */
+async function newCloudBoard(page: Page, name: string): Promise<string> {
+  await page.getByRole('button', { name: 'New board' }).click();
+  const title = page.getByRole('textbox', { name: 'Board name' });
+  await title.fill(name);
+  await title.press('Enter');
+  await addNote(page);
+  await page.getByRole('button', { name: 'Save to Talmo' }).click();
+  await expect(page.locator('#save-state')).toHaveText('Saved to Talmo');
+  const id = await page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.currentBoard?.id);
+  if (!id) throw new Error('no board is open');
+  return id;
+}
+
+function addNote(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as TestWindow).__brevonTest.commands.runAction('add-note'));
+}
+
+/** How many items the board's cloud file holds, read through the page's client. */
+function cloudItemCount(page: Page, id: string): Promise<number> {
+  return page.evaluate(async (path) => {
+    const talmo = (window as unknown as { talmo: TalmoFiles }).talmo;
+    const board = JSON.parse(await (await talmo.fs.read(path)).text()) as { items: unknown[] };
+    return board.items.length;
+  }, `brevon/${id}.json`);
+}
+
+/** Fails the test if the page ever opens an alert, as markup run from a title would. */
+function refuseDialogs(page: Page): string[] {
+  const opened: string[] = [];
+  page.on('dialog', (dialog) => {
+    opened.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return opened;
+}
 
 test.describe('cloud copies and the account menu', () => {
   test('a board saved to Talmo on one device opens from its cloud card on another', async ({ browser }) => {
@@ -135,5 +180,153 @@ test.describe('cloud copies and the account menu', () => {
     await expect(page.locator('#toast')).toContainText('Signed out. Your local boards are still available.');
     await expect(page.locator('[data-account]').getByRole('button', { name: 'Sign in' })).toBeVisible();
     await expect(page.locator('.sign-in-note')).toBeVisible();
+  });
+
+  test('a newer copy saved from another device stops the cloud save, and opening it keeps this device’s edits', async ({
+    browser,
+  }) => {
+    const username = uniqueUsername('finn');
+    const first = await openHome(browser);
+    await signInThroughPopup(first, createAccount(username));
+    const id = await newCloudBoard(first, 'Roadmap');
+
+    const second = await openHome(browser);
+    await signInThroughPopup(second, signInAs(username));
+    await second.locator('.board-card-cloud .board-open').click();
+    await expect(second.getByRole('textbox', { name: 'Board name' })).toHaveValue('Roadmap');
+    await second.getByRole('button', { name: 'Back to boards' }).click();
+
+    // The first device changes the board, and its cloud save follows.
+    await addNote(first);
+    await expect.poll(() => cloudItemCount(first, id)).toBe(2);
+
+    // The second device opens its own, older copy in a new page and edits it.
+    await second.reload();
+    await second.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
+    await expect
+      .poll(() =>
+        second.evaluate(
+          (boardId) => (window as unknown as TestWindow).__brevonTest.state.cloudCatalogIds.has(boardId),
+          id,
+        ),
+      )
+      .toBe(true);
+    await second.locator(`.board-card[data-board-id="${id}"] .board-open`).click();
+    await expect(second.getByRole('textbox', { name: 'Board name' })).toHaveValue('Roadmap');
+    await addNote(second);
+    await expect(second.locator('#save-state')).toHaveText('Newer copy in Talmo');
+    await expect(second.locator('#toast')).toContainText('A newer copy of this board is saved in Talmo.');
+    expect(await cloudItemCount(second, id)).toBe(2);
+
+    await second.locator('#toast').getByRole('button', { name: 'Open newer copy' }).click();
+    await expect(second.locator('#toast')).toContainText(
+      'Opened the copy from Talmo. The edits made on this device are kept as their own board.',
+    );
+    await expect
+      .poll(() =>
+        second.evaluate(
+          () => (window as unknown as TestWindow).__brevonTest.state.currentBoard?.items.length,
+        ),
+      )
+      .toBe(2);
+    await expect(second.locator('[data-action="cloud-save"]')).toHaveAttribute('data-storage', 'cloud');
+    await second.getByRole('button', { name: 'Back to boards' }).click();
+    const kept = second.locator('.board-card', { hasText: 'Roadmap (copy on this device)' });
+    await expect(kept).toHaveCount(1);
+    await expect(kept).not.toHaveAttribute('data-board-id', id);
+    await expect(second.locator(`.board-card[data-board-id="${id}"]`)).toContainText('Roadmap');
+  });
+
+  test('signing out right after an edit saves the edit to Talmo first', async ({ browser }) => {
+    const username = uniqueUsername('gina');
+    const first = await openHome(browser);
+    await signInThroughPopup(first, createAccount(username));
+    const id = await newCloudBoard(first, 'Budget');
+
+    await addNote(first);
+    // The edit is on the device, and its cloud save still waits for its timer.
+    await expect
+      .poll(() =>
+        first.evaluate(
+          (boardId) => (window as unknown as TestWindow).__brevonTest.state.pendingCloudSaves.has(boardId),
+          id,
+        ),
+      )
+      .toBe(true);
+    await first.locator('[data-account] .account-button').click();
+    await first.getByRole('menu', { name: 'Account' }).getByRole('menuitem', { name: 'Sign out' }).click();
+    await expect(first.locator('#toast')).toContainText('Signed out. Your local boards are still available.');
+    await expect(first.locator('[data-account]').getByRole('button', { name: 'Sign in' })).toBeVisible();
+
+    const second = await openHome(browser);
+    await signInThroughPopup(second, signInAs(username));
+    await expect(second.locator('#toast')).toContainText(`Signed in as ${username}.`);
+    expect(await cloudItemCount(second, id)).toBe(2);
+  });
+
+  test('Up arrow on the account button opens the menu on its last item, Sign out', async ({ browser }) => {
+    const page = await openHome(browser);
+    await signInThroughPopup(page, createAccount(uniqueUsername('hal')));
+    const account = page.locator('[data-account] .account-button');
+    await expect(account.locator('.account-initial')).toHaveText('H');
+    await account.focus();
+    await page.keyboard.press('ArrowUp');
+    const menu = page.getByRole('menu', { name: 'Account' });
+    await expect(menu.getByRole('menuitem', { name: 'Sign out' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(menu.getByRole('menuitem').first()).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(account).toBeFocused();
+  });
+
+  test('a board title written as markup shows as text on both devices', async ({ browser }) => {
+    const markup = '<img src=x onerror=alert(1)>';
+    const username = uniqueUsername('ivy');
+    const first = await openHome(browser);
+    const firstDialogs = refuseDialogs(first);
+    await signInThroughPopup(first, createAccount(username));
+    await newCloudBoard(first, markup);
+    await first.getByRole('button', { name: 'Back to boards' }).click();
+    await expect(first.locator('.board-card .board-title')).toHaveText(markup);
+
+    const second = await openHome(browser);
+    const secondDialogs = refuseDialogs(second);
+    await signInThroughPopup(second, signInAs(username));
+    const card = second.locator('.board-card-cloud');
+    await expect(card.locator('.board-title')).toHaveText(markup);
+    await card.locator('.board-open').click();
+    await expect(second.getByRole('textbox', { name: 'Board name' })).toHaveValue(markup);
+    await second.getByRole('button', { name: 'Back to boards' }).click();
+    await expect(second.locator('.board-card .board-title')).toHaveText(markup);
+
+    for (const page of [first, second]) await expect(page.locator('img[src="x"]')).toHaveCount(0);
+    expect([...firstDialogs, ...secondDialogs]).toEqual([]);
+  });
+
+  test('signing in within the window itself comes back to the board that was open', async ({ browser }) => {
+    const context = await browser.newContext();
+    // As when the browser refuses popups: the sign-in window is not opened.
+    await context.addInitScript(() => {
+      const open = window.open.bind(window);
+      window.open = (url, target, features) =>
+        target === 'talmo-sign-in' ? null : open(url, target, features);
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: 'New board' }).click();
+    await page.getByRole('textbox', { name: 'Board name' }).fill('Offsite');
+    await page.getByRole('textbox', { name: 'Board name' }).press('Enter');
+    await page.waitForURL(/#local=/);
+    const boardAddress = page.url();
+
+    await page.locator('[data-account]').getByRole('button', { name: 'Sign in' }).click();
+    await page.waitForURL(/\/sign-in\?return=/);
+    await createAccount(uniqueUsername('jo'))(page);
+    await page.waitForURL(boardAddress);
+    await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Offsite');
+    await expect(page.locator('[data-account] .account-initial')).toHaveText('J');
   });
 });
