@@ -40,7 +40,7 @@ import { accountAccessFor } from '../runtime/accountAccess';
 import { verifyAppToken, type AppGrant } from '../runtime/appTokens';
 import { callerAccessFor } from '../runtime/callerAccess';
 import { createScriptHost, type ScriptHost } from '../runtime/scriptHost';
-import { readBuiltScript } from '../workers/builtScript';
+import { builtScriptOf } from '../workers/builtScript';
 import { createDeployments, type Deployments } from '../workers/deployments';
 
 export interface HostOptions {
@@ -314,7 +314,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
   const chat = createChat(options.chat ?? {});
   const trustProxy = options.trustProxy ?? false;
-  const builtScript = () => readBuiltScript(options.root);
+  const builtScript = builtScriptOf(options.root);
   const deployments = createDeployments(
     kvStore,
     files,

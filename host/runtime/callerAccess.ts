@@ -39,21 +39,34 @@ function accessFor(caller: Caller, files: Files, onlyPath: string | null): Calle
   };
 }
 
+/** The kind of token, read from its payload before any check, to pick the one check that applies. */
+function tokenKind(token: string): unknown {
+  try {
+    return (
+      JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as { t?: unknown }
+    ).t;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The caller access for a request's token, or null when the token is missing or not genuine. */
 export async function callerAccessFor(
   deps: CallerAccessDeps,
   token: string | null,
 ): Promise<CallerAccess | null> {
   if (!token) return null;
-  const grant = deps.accounts.readGrant(token);
-  if (grant) {
+  const kind = tokenKind(token);
+  if (kind === 't') {
+    const grant = deps.accounts.readGrant(token);
+    if (!grant) return null;
     const user: PublicUser | null = await deps.accounts.userByUuid(grant.owner);
     return user ? accessFor({ user, sessionId: '', app: '' }, deps.files, checkFilePath(grant.path)) : null;
   }
-  const app = verifyAppToken(deps.key, token, deps.now());
-  if (app) {
-    const user = await deps.accounts.userByUuid(app.owner);
-    return user ? accessFor({ user, sessionId: '', app: app.app }, deps.files, null) : null;
+  if (kind === 'au') {
+    const app = verifyAppToken(deps.key, token, deps.now());
+    const user = app ? await deps.accounts.userByUuid(app.owner) : null;
+    return app && user ? accessFor({ user, sessionId: '', app: app.app }, deps.files, null) : null;
   }
   try {
     return accessFor(await deps.accounts.authenticate(token), deps.files, null);

@@ -22,3 +22,17 @@ export async function readBuiltScript(root: string): Promise<BuiltScript | null>
     return null;
   }
 }
+
+/**
+ * The built script, read once: the host runs the build it was started with.
+ * A build that is missing is looked for again on the next call.
+ */
+export function builtScriptOf(root: string): () => Promise<BuiltScript | null> {
+  let found: Promise<BuiltScript | null> | null = null;
+  return async () => {
+    found ??= readBuiltScript(root);
+    const script = await found;
+    if (!script) found = null;
+    return script;
+  };
+}

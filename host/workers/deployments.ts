@@ -21,6 +21,7 @@ export interface Deployment {
 /** The host's own rows, apart from every account's. */
 const registryScope: KvScope = { account: '@host', app: 'workers' };
 const workerNamePattern = /^[a-z0-9-]{1,63}$/;
+const maxKnownDeployments = 10_000;
 
 /** The file operations a deployment needs, with the caller's rights. */
 export interface DeploymentFiles {
@@ -34,10 +35,20 @@ export function createDeployments(
   workerAddress: (name: string) => string,
   now: () => number = Date.now,
 ) {
+  // A name never changes owner, and what it runs changes only with the host's
+  // build, so a deployment once found is kept for the life of the process.
+  const known = new Map<string, Deployment>();
+
   async function lookup(name: string): Promise<Deployment | null> {
     if (!workerNamePattern.test(name)) return null;
+    const cached = known.get(name);
+    if (cached) return cached;
     const row = await kv.get(registryScope, `worker:${name}`);
-    return row && typeof row === 'object' && !Array.isArray(row) ? (row as unknown as Deployment) : null;
+    if (!row || typeof row !== 'object' || Array.isArray(row)) return null;
+    const deployment = row as unknown as Deployment;
+    if (known.size >= maxKnownDeployments) known.delete(known.keys().next().value as string);
+    known.set(name, deployment);
+    return deployment;
   }
 
   return {
@@ -80,6 +91,7 @@ export function createDeployments(
         deployedMs: now(),
       };
       await kv.set(registryScope, `worker:${name}`, { ...deployment });
+      known.set(name, deployment);
       return { url: workerAddress(name) };
     },
   };

@@ -135,8 +135,7 @@ export async function authenticateCaller(
     const { exp } = payload;
     if (typeof exp === 'number' && Number.isFinite(exp) && exp * 1000 <= time) throw refuse();
     const entry = await keyEntry(user, token, proof.path, uid, time);
-    const publicKey = await entry.pending;
-    const digest = await sha256Hex(JSON.stringify(body));
+    const [publicKey, digest] = await Promise.all([entry.pending, sha256Hex(JSON.stringify(body))]);
     const origin = new URL(request.url).origin;
     if (!(await verifyValue(publicKey, [origin, proof.path, digest], proof.signature))) throw refuse();
     return { uuid: uid, username: entry.username };
