@@ -219,3 +219,34 @@ describe('the page origin', () => {
     expect(reply.headers['access-control-allow-origin']).toBe(allowed ? host.host.origin : undefined);
   });
 });
+
+describe('origins from the configuration', () => {
+  it('checks proofs against the configured worker origin, whatever the request says of itself', async () => {
+    const configured = await bootHost({
+      root: (await builtRoot()).root,
+      publicOrigin: 'https://brevon.example.dev',
+      workerOrigin: 'https://*.scripts.example.dev',
+    });
+    const token = await configured.signUp('carol');
+    expect((await deploy(configured, token, 'brevon-carol', script)).body).toEqual({
+      url: 'https://brevon-carol.scripts.example.dev/',
+    });
+    const own = await makeCredential(configured, token, 'carol');
+    const body = JSON.stringify({ op: 'presence', room: 'r1' });
+    const send = async (signedFor: string, extra: Record<string, string> = {}) =>
+      workerRequest(configured, 'brevon-carol', '/api', {
+        method: 'POST',
+        domain: 'scripts.example.dev',
+        headers: { ...(await proofHeaders(own, signedFor, body)), ...extra },
+        body,
+      });
+    expect((await send('https://brevon-carol.scripts.example.dev')).body.message).toBe(
+      'Unknown collaboration operation.',
+    );
+    const asTheRequestSays = `http://brevon-carol.scripts.example.dev:${hostPort(configured)}`;
+    const forwarded = { 'x-forwarded-proto': 'http', 'x-forwarded-host': asTheRequestSays.slice(7) };
+    expect((await send(asTheRequestSays, forwarded)).body.message).toBe(
+      'Could not verify this collaboration request.',
+    );
+  });
+});

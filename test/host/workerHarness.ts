@@ -37,7 +37,7 @@ export function workerRequest(
   host: TestHost,
   name: string,
   path: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer; domain?: string } = {},
 ): Promise<WorkerReply> {
   const port = hostPort(host);
   return new Promise((resolve, reject) => {
@@ -47,7 +47,7 @@ export function workerRequest(
         port,
         path,
         method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-        headers: { ...init.headers, host: `${name}.localhost:${port}` },
+        headers: { ...init.headers, host: `${name}.${init.domain ?? 'localhost'}:${port}` },
       },
       (res) => {
         const chunks: Buffer[] = [];

@@ -1,0 +1,86 @@
+// The host's part in peer connections: invite codes that end with their
+// socket, and signals passed between the two ends only, with candidates
+// filtered on a host reached over loopback.
+import { describe, expect, it } from 'vitest';
+import { createPeerRelay, type PeerSocket } from '../../host/peers/peerRelay';
+
+function socket(name: string): PeerSocket & { received: Record<string, unknown>[] } {
+  const received: Record<string, unknown>[] = [];
+  return {
+    user: { uuid: `${name}-uuid`, username: name },
+    received,
+    send: (message) => void received.push(message),
+  };
+}
+
+function linked(loopbackOnly = true) {
+  const relay = createPeerRelay({ loopbackOnly });
+  const server = socket('serving');
+  const dialer = socket('dialling');
+  const code = relay.serve(server);
+  const connection = relay.connect(dialer, code);
+  return { relay, server, dialer, code, connection };
+}
+
+const candidate = (address: string) => ({
+  candidate: {
+    candidate: `candidate:1 1 udp 2122194687 ${address} 55298 typ host generation 0`,
+    sdpMid: '0',
+  },
+});
+
+describe('peer relay', () => {
+  it('gives unguessable codes and tells the server who dials', () => {
+    const { server, code, connection } = linked();
+    expect(code).toMatch(/^[0-9a-f]{32}$/);
+    expect(server.received).toEqual([
+      { type: 'peer.incoming', code, connection, from: { uuid: 'dialling-uuid', username: 'dialling' } },
+    ]);
+  });
+
+  it('forgets a code when its socket goes, and tells the other end', () => {
+    const { relay, server, dialer, code, connection } = linked();
+    relay.drop(server);
+    expect(dialer.received).toEqual([{ type: 'peer.closed', connection }]);
+    expect(() => relay.connect(socket('late'), code)).toThrow('This invite code is not being served.');
+    expect(() => relay.signal(dialer, connection, candidate('127.0.0.1'))).toThrow(
+      'There is no such peer connection.',
+    );
+  });
+
+  it('passes a description to the other end only', () => {
+    const { relay, server, dialer, connection } = linked();
+    relay.signal(dialer, connection, { description: { type: 'offer', sdp: 'v=0' } });
+    expect(server.received.at(-1)).toEqual({
+      type: 'peer.signal',
+      connection,
+      data: { description: { type: 'offer', sdp: 'v=0' } },
+    });
+    expect(() =>
+      relay.signal(socket('stranger'), connection, { description: { type: 'answer', sdp: 'v=0' } }),
+    ).toThrow('There is no such peer connection.');
+  });
+
+  it.each([
+    ['127.0.0.1', true, true],
+    ['::1', true, true],
+    ['192.0.2.2', true, false],
+    ['fd00::2', true, false],
+    ['a1b2c3.local', true, false],
+    ['192.0.2.2', false, true],
+  ])('passes a candidate at %s on a loopback-only host (%s): %s', (address, loopbackOnly, passed) => {
+    const { relay, server, dialer, connection } = linked(loopbackOnly);
+    const before = server.received.length;
+    relay.signal(dialer, connection, candidate(address));
+    expect(server.received.length - before).toBe(passed ? 1 : 0);
+  });
+
+  it.each([
+    ['a description of another type', { description: { type: 'rollback', sdp: '' } }],
+    ['a signal with neither part', { hello: true }],
+    ['a candidate without its line', { candidate: { sdpMid: '0' } }],
+  ])('refuses %s', (_case, data) => {
+    const { relay, dialer, connection } = linked();
+    expect(() => relay.signal(dialer, connection, data)).toThrow();
+  });
+});
