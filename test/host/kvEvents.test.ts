@@ -4,12 +4,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bootHost, type TestHost } from './hostHarness';
 import { openSocket, type TestSocket } from './eventSocket';
+import { signAppToken } from '../../host/runtime/appTokens';
 
 let host: TestHost;
 let owner: string;
 let grantee: string;
 let granteeUuid: string;
 let other: string;
+const appSecret = 'the signing secret of this test host';
 
 async function grant(prefix: string, to = granteeUuid): Promise<string> {
   const reply = await host.call('/events/kv-handles', { granteeUid: to, prefix }, owner);
@@ -35,7 +37,7 @@ const events = (socket: TestSocket, id: string) =>
     .map((value) => JSON.parse(value) as unknown);
 
 beforeAll(async () => {
-  host = await bootHost();
+  host = await bootHost({ secret: appSecret });
   owner = await host.signUp('owner');
   grantee = await host.signUp('grantee');
   other = await host.signUp('other');
@@ -94,5 +96,35 @@ describe('row events', () => {
 
   it('closes a socket whose first message is not a valid sign-in', async () => {
     await expect(openSocket(host.url(''), 'not-a-token')).rejects.toThrow('the socket closed with 4401');
+  });
+});
+
+describe('event grants with the account token of a server script', () => {
+  it('grants with the bearer token and deletes once; a second delete finds nothing', async () => {
+    const ownerUuid = (await host.call('/api/auth/user', {}, owner)).body.uuid as string;
+    const token = signAppToken(Buffer.from(appSecret), { owner: ownerUuid, app: 'app-brevon' }, Date.now());
+    const granted = await fetch(host.url('/events/kv-handles'), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ granteeUid: granteeUuid, prefix: 'rv:r9:' }),
+    });
+    const { handle } = (await granted.json()) as { handle: string };
+    expect(handle).toMatch(/^[0-9a-f]{32}$/);
+    const remove = () =>
+      fetch(host.url(`/events/kv-handles/${handle}`), {
+        method: 'DELETE',
+        headers: { Authorization: `Bearer ${token}` },
+      });
+    expect((await remove()).status).toBe(200);
+    expect((await remove()).status).toBe(404);
+  });
+
+  it('refuses a grant without a valid token', async () => {
+    const reply = await host.call(
+      '/events/kv-handles',
+      { granteeUid: granteeUuid, prefix: 'rv:' },
+      'forged.token.x',
+    );
+    expect(reply.status).toBe(401);
   });
 });
