@@ -41,11 +41,13 @@ describe('deployment', () => {
     expect(banner).not.toBeNull();
     const health = await workerRequest(host, name, '/health');
     expect(health.status).toBe(200);
-    expect(health.body).toMatchObject({
+    // No feature is listed before it is served.
+    expect(health.body).toEqual({
       ok: true,
       protocol: 1,
       build: banner![1],
       builtAt: Number(banner![2]),
+      features: [],
     });
   });
 
