@@ -6,7 +6,7 @@ import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { isIP, type LookupFunction } from 'node:net';
-import type { ScriptFetcher } from '../../web/worker/runtime';
+import type { ScriptFetcher } from '../../web/worker/platform/scriptPlatform';
 import { isPublicAddress } from './publicAddresses';
 
 export const outgoingTimeoutMs = 5000;

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import nodemailer from 'nodemailer';
 import { HostError } from '../errors/hostError';
 import type { KvScope, KvStore } from '../kv/index';
-import type { ScriptMail } from '../../web/worker/runtime';
+import type { ScriptMail } from '../../web/worker/platform/scriptPlatform';
 
 export const maxRecipients = 10;
 export const maxSubjectLength = 200;

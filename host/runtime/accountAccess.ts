@@ -9,7 +9,7 @@ import type { Files } from '../files/files';
 import { checkFilePath } from '../files/filePaths';
 import { scopedKv, type JsonValue, type KvStore } from '../kv/index';
 import type { Mailer } from '../mail/mailer';
-import type { AccountAccess, ScriptFetcher, ScriptKv } from '../../web/worker/runtime';
+import type { AccountAccess, ScriptFetcher, ScriptKv } from '../../web/worker/platform/scriptPlatform';
 import { renewingAppToken } from './appTokens';
 
 export interface AccountAccessDeps {

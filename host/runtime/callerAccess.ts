@@ -6,7 +6,7 @@ import type { Accounts, Caller, PublicUser } from '../accounts/accounts';
 import { HostError } from '../errors/hostError';
 import type { FileEntry, Files } from '../files/files';
 import { checkFilePath } from '../files/filePaths';
-import type { CallerAccess, ScriptFileBody } from '../../web/worker/runtime';
+import type { CallerAccess, ScriptFileBody } from '../../web/worker/platform/scriptPlatform';
 import { verifyAppToken } from './appTokens';
 
 export interface CallerAccessDeps {

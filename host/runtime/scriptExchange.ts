@@ -3,7 +3,7 @@
 // client address as the host sees it, CORS for the page's own origin only,
 // and after-request work that starts once the reply has gone out.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { RouteContext, ScriptRequest, ScriptResponse } from '../../web/worker/runtime';
+import type { RouteContext, ScriptRequest, ScriptResponse } from '../../web/worker/platform/scriptPlatform';
 
 const allowedRequestHeaders = 'content-type, talmo-auth, x-brevon-proof, authorization';
 const allowedMethods = 'GET, POST, PUT, PATCH, DELETE';

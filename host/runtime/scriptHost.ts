@@ -10,7 +10,7 @@ import type {
   RegisterScript,
   RouteHandler,
   ScriptResponse,
-} from '../../web/worker/runtime';
+} from '../../web/worker/platform/scriptPlatform';
 import type { BuiltScript } from '../workers/builtScript';
 import type { Deployment } from '../workers/deployments';
 import { createScriptRouter, type ScriptRouter } from './scriptRouter';

@@ -1,7 +1,7 @@
 // The routes a server script registers: a method and a path, whose last
 // segment may be `*name`, which takes the rest of the path (possibly empty)
 // as `params.name`.
-import type { RouteHandler } from '../../web/worker/runtime';
+import type { RouteHandler } from '../../web/worker/platform/scriptPlatform';
 
 interface Route {
   method: string;

@@ -8,7 +8,7 @@ import {
 } from '../../web/worker/board/callerAuthentication';
 import { newSigningKeys, signValue, type SigningKeys } from '../../web/assets/model/collaboration/signatures';
 import { sha256Hex } from '../../web/assets/model/core/digests';
-import type { CallerAccess, ScriptFileStat, ScriptRequest } from '../../web/worker/runtime';
+import type { CallerAccess, ScriptFileStat, ScriptRequest } from '../../web/worker/platform/scriptPlatform';
 
 const uid = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const origin = 'https://brevon-1.talmo.work';

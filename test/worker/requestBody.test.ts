@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readBody } from '../../web/worker/board/requestBody';
-import type { ScriptRequest } from '../../web/worker/runtime';
+import type { ScriptRequest } from '../../web/worker/platform/scriptPlatform';
 
 /** A body of `chunks` chunks of `size` bytes that counts how many were pulled. */
 function counted(chunks: number, size: number) {

@@ -3,7 +3,7 @@
 import { registerApiRoutes } from './board/apiRoutes';
 import { handleCollaborationRequest } from './board/collaborationEntry';
 import { healthResponse } from './board/health';
-import type { ScriptPlatform } from './runtime';
+import type { ScriptPlatform } from './platform/scriptPlatform';
 
 export function register(platform: ScriptPlatform): void {
   platform.get('/health', () => healthResponse());

@@ -1,7 +1,7 @@
 // The REST interface under /v1/ and SCIM 2.0 under /scim/v2: fifteen routes,
 // one per method and path form, all into one router. Neither interface has
 // endpoints yet, so each request is answered as unknown once its body is read.
-import type { RouteContext, ScriptPlatform, ScriptResponse } from '../runtime';
+import type { RouteContext, ScriptPlatform, ScriptResponse } from '../platform/scriptPlatform';
 import { readBody, restBodyLimitBytes } from './requestBody';
 import { jsonResponse, ServerError } from './serverError';
 

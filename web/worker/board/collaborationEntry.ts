@@ -1,7 +1,7 @@
 // The collaboration endpoint /api: read, parse and authenticate the request,
 // then hand it to the organisation's procedures or the board service. Until
 // those exist every operation is answered as unknown.
-import type { RouteContext, ScriptResponse, ScriptUser } from '../runtime';
+import type { RouteContext, ScriptResponse, ScriptUser } from '../platform/scriptPlatform';
 import { authenticateCaller } from './callerAuthentication';
 import { apiBodyLimitBytes, readBody } from './requestBody';
 import { jsonResponse, ServerError } from './serverError';

@@ -1,7 +1,7 @@
 // The health check: no caller check, the build the script was stamped with and
 // the features this build serves.
-import { workerBuild, workerBuiltAt } from '../buildStamp';
-import type { ScriptResponse } from '../runtime';
+import { workerBuild, workerBuiltAt } from '../platform/buildStamp';
+import type { ScriptResponse } from '../platform/scriptPlatform';
 import { jsonResponse } from './serverError';
 
 /** Features are listed only once they are served. */

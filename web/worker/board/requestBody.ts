@@ -1,6 +1,6 @@
 // Reading a request body with a byte cap: past the cap the stream is cancelled
 // at once, so an oversized upload is never read to its end.
-import type { ScriptRequest } from '../runtime';
+import type { ScriptRequest } from '../platform/scriptPlatform';
 import { ServerError } from './serverError';
 
 export const apiBodyLimitBytes = 17_000_000;
