@@ -360,8 +360,7 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
     return (await call<{ values: TalmoJson[] }>('/api/kv/get', { keys })).values;
   }
 
-  const unavailable = (what: string) =>
-    new TalmoError(`${what} are not available in this browser.`, 'not_supported', 0);
+  const unavailable = (message: string) => new TalmoError(message, 'not_supported', 0);
   const socket = options.WebSocket
     ? createHostSocket({
         url: `${apiOrigin.replace(/^http/, 'ws')}/events/socket`,
@@ -499,7 +498,7 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
     },
     events: {
       async subscribe(name, _options, handler) {
-        if (!socket) throw unavailable('Events');
+        if (!socket) throw unavailable('Events are not available in this browser.');
         const { id } = await socket.request({ type: 'subscribe', name });
         const stop = socket.on('event', (message) => {
           if (message.id === id)
@@ -513,11 +512,11 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
     },
     peer: {
       serve() {
-        if (!peers) return Promise.reject(unavailable('Peer connections'));
+        if (!peers) return Promise.reject(unavailable('Peer connections are not available in this browser.'));
         return peers.serve();
       },
       connect(inviteCode) {
-        if (!peers) return Promise.reject(unavailable('Peer connections'));
+        if (!peers) return Promise.reject(unavailable('Peer connections are not available in this browser.'));
         return peers.connect(inviteCode);
       },
     },

@@ -31,6 +31,15 @@ export const coreShellFr: Readonly<Record<string, string>> = {
     'Impossible de joindre Talmo. Vérifiez votre connexion et réessayez.',
   'Could not keep the sign-in.': 'Impossible de conserver la connexion.',
   'Talmo sent no account.': 'Talmo n’a envoyé aucun compte.',
+  'Talmo refused this.': 'Talmo a refusé cette demande.',
+  'The connection to Talmo closed.': 'La connexion à Talmo s’est fermée.',
+  'Could not reach the server.': 'Impossible de joindre le serveur.',
+  'The server answered with a redirect, which is not followed.':
+    'Le serveur a répondu par une redirection, qui n’est pas suivie.',
+  'Events are not available in this browser.': 'Les événements ne sont pas offerts dans ce navigateur.',
+  'Peer connections are not available in this browser.':
+    'Les connexions entre pairs ne sont pas offertes dans ce navigateur.',
+  'Invalid server address form.': 'Forme d’adresse de serveur non valide.',
   'Powered by Talmo': 'Propulsé par Talmo',
   'Invalid board identifier.': 'Identifiant de tableau non valide.',
   'The page has no #app root.': 'La page n’a pas de racine #app.',
