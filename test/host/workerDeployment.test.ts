@@ -115,6 +115,7 @@ describe('/api', () => {
       'a backslash in the path',
       async () => proofHeaders(credential, origin, board, 'brevon\\identity\\me.json'),
     ],
+    ['a NUL in the path', async () => proofHeaders(credential, origin, board, 'brevon/identity/me.json\0')],
     [
       "another account's key file",
       async () => {
