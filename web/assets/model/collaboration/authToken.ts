@@ -21,7 +21,9 @@ function base64UrlBytes(text: string): Uint8Array | null {
   if (plain.length % 4 === 1) return null;
   try {
     const binary = atob(plain + '='.repeat((4 - (plain.length % 4)) % 4));
-    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
   } catch {
     return null;
   }
