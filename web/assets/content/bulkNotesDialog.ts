@@ -248,7 +248,15 @@ export function createBulkNotesDialog(host: BulkNotesHost): BulkNotesDialog {
             { class: 'bulk-preview-note', 'data-user-content': '' },
             cutText(text, previewChars),
           );
-          cell.style.background = color.select.value;
+          Object.assign(cell.style, {
+            background: color.select.value,
+            padding: '6px',
+            minHeight: '40px',
+            borderRadius: '4px',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+            whiteSpace: 'pre-wrap',
+          });
           return cell;
         }),
       );
