@@ -234,8 +234,8 @@ export function createBulkNotesDialog(host: BulkNotesHost): BulkNotesDialog {
       color.row.hidden = !notes;
       preview.hidden = !notes;
       const shown = grid.flat().slice(0, previewCells);
-      const widest = grid.reduce((most, row) => Math.max(most, row.length), 0);
-      preview.style.gridTemplateColumns = `repeat(${Math.max(1, Math.min(3, widest))}, minmax(0, 1fr))`;
+      const gridColumns = pasted ? (grid[0]?.length ?? 0) : Number(columns?.value ?? defaultColumns);
+      preview.style.gridTemplateColumns = `repeat(${Math.max(1, Math.min(3, gridColumns))}, minmax(0, 1fr))`;
       preview.setAttribute(
         'aria-label',
         `${t('Content preview')} · ${number(shown.length)} / ${number(checked.count)}`,
