@@ -296,3 +296,37 @@ describe('mergeBoards, random three-way histories', () => {
     }
   });
 });
+
+describe('mergeBoards, random table histories', () => {
+  it('keeps our cell edits over their edits or their inserted row', () => {
+    const seed = 8106;
+    console.log(`board merge table histories: seed ${seed}`);
+    const random = seededRandom(seed);
+    const pick = (count: number) => Math.floor(random() * count);
+    for (let round = 0; round < 300; round += 1) {
+      const cells = Array.from({ length: 4 }, (_, r) => Array.from({ length: 3 }, (_, c) => `${r}:${c}`));
+      const base = board([item('table', 't', 0, 0, { cells })]);
+      const ours = cloneBoardData(base);
+      const theirs = cloneBoardData(base);
+      const ourCells = byId(ours.items, 't').cells!;
+      const theirCells = byId(theirs.items, 't').cells!;
+      const ourEdits = new Map<string, string>();
+      for (let edit = pick(4); edit >= 0; edit -= 1) {
+        const [r, c] = [pick(4), pick(3)];
+        ourCells[r]![c] = `ours ${round}.${edit}`;
+        ourEdits.set(`${r},${c}`, ourCells[r]![c]!);
+      }
+      const inserted = random() < 0.5 ? pick(5) : -1;
+      if (inserted >= 0) theirCells.splice(inserted, 0, ['new', 'row', `${round}`]);
+      else for (let edit = pick(4); edit >= 0; edit -= 1) theirCells[pick(4)]![pick(3)] = `theirs ${edit}`;
+
+      const merged = byId(mergeBoards(ours, base, theirs).items, 't').cells!;
+      const expected = theirCells.map((row) => row.slice());
+      for (const [key, value] of ourEdits) {
+        const [r, c] = key.split(',').map(Number) as [number, number];
+        expected[inserted >= 0 && r >= inserted ? r + 1 : r]![c] = value;
+      }
+      expect(merged, `seed ${seed}, round ${round}`).toEqual(expected);
+    }
+  });
+});
