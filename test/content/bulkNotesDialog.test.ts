@@ -5,6 +5,8 @@ import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boar
 import { createObject } from '../../web/assets/model/board/objectFactory';
 import { board, countedIds, item } from '../model/structureFixtures';
 import { halfEmContext } from '../render/measureStub';
+import type { InterfaceText } from '../../web/assets/render/locale/interfaceLocale';
+import { spreadsheetTextsFr } from '../../web/assets/content/spreadsheetTextsFr';
 
 let restoreIds: () => void;
 beforeEach(() => {
@@ -12,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => restoreIds());
 
-function harness(open: BoardRecord) {
+function harness(open: BoardRecord, text?: InterfaceText) {
   const page = new Window().document as unknown as Document;
   const inserted: BoardObject[][] = [];
   let current: BoardRecord = open;
@@ -31,6 +33,7 @@ function harness(open: BoardRecord) {
     insert: (objects) => (inserted.push(objects), true),
     textObject: (text, point) => createObject('text', point.x, point.y, { text }),
     measure: halfEmContext(),
+    ...(text ? { text } : {}),
   });
   const query = <T extends Element>(selector: string) => page.querySelector(selector) as T | null;
   const submit = () => query<HTMLFormElement>('form')?.requestSubmit();
@@ -82,5 +85,14 @@ describe('createBulkNotesDialog', () => {
     view.submit();
     expect(view.inserted).toEqual([]);
     expect(view.query('dialog')).toBeNull();
+  });
+
+  it('counts in French with the French colon and number forms', () => {
+    const french: InterfaceText = { language: 'fr', translate: (text) => spreadsheetTextsFr[text] ?? text };
+    const view = harness(board([]), french);
+    view.dialog.open(Array.from({ length: 21 }, () => Array.from({ length: 60 }, () => 'x')));
+    expect(view.query('#bulk-count')?.textContent).toBe(
+      `Lignes : 21 · Colonnes : 60 · Cellules : ${new Intl.NumberFormat('fr-CA').format(1260)} · Tables support up to 20 rows, 12 columns, and 2,000 characters per cell.`,
+    );
   });
 });

@@ -65,9 +65,6 @@ interface Checked {
 
 export function createBulkNotesDialog(host: BulkNotesHost): BulkNotesDialog {
   const t = (text: string): string => host.text?.translate(text) ?? text;
-  const language = host.text?.language ?? 'en';
-  const colon = language === 'fr' ? ' : ' : ': ';
-  const number = (value: number): string => new Intl.NumberFormat(localeTag(language)).format(value);
 
   function open(
     cells?: string[][] | null,
@@ -76,6 +73,11 @@ export function createBulkNotesDialog(host: BulkNotesHost): BulkNotesDialog {
     languages?: unknown,
   ) {
     if (!board || !host.canAdd()) return;
+    // The interface language as it is when the dialog opens.
+    const language = host.text?.language ?? 'en';
+    const colon = language === 'fr' ? ' : ' : ': ';
+    const numbers = new Intl.NumberFormat(localeTag(language));
+    const number = (value: number): string => numbers.format(value);
     const { page } = host;
     const pasted = Array.isArray(cells) ? cells : null;
     const tsv = pasted ? cellsToTsv(pasted) : '';

@@ -6,7 +6,7 @@ import type { ClipboardHost } from '../../editor/clipboard/clipboardHost';
 import { openModal } from '../../editor/dialogs/modalFrame';
 import { insertObjects } from '../../editor/clipboard/pasteObjects';
 import { objectFromPastedText } from '../../editor/clipboard/pastedText';
-import { interfaceText } from '../../shell/i18n/languageText';
+import { liveInterfaceText } from '../../shell/i18n/languageText';
 import { modalHost } from './dialogWiring';
 import { canvasGeometry, measureContext, type EditorFeatureContext } from './editorFeatureContext';
 
@@ -34,7 +34,7 @@ export function wireBulkNotes(context: EditorFeatureContext, clipboard: Clipboar
     textObject: (text, point, measure) => objectFromPastedText(text, point, measure),
     measure: measureContext(context.page),
     canvas: geometry.canvas,
-    text: interfaceText(),
+    text: liveInterfaceText,
   });
   context.commands.features.bulkNotes = dialog;
   return dialog;
