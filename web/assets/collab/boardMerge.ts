@@ -7,7 +7,7 @@ import type { BoardObject, BoardRecord, ListBlock, TextRun } from '../model/boar
 import { cloneBoardData } from '../model/board/boardClone';
 import { mergeObjectTagIds, mergeTagLists, pruneObjectTagIds } from '../model/board/tagMerge';
 import { mergeComments } from '../model/comments/commentMerge';
-import { hasOwn, setOwn } from '../model/core/plainRecords';
+import { hasOwn, isPlainRecord, setOwn } from '../model/core/plainRecords';
 import type { PlainRecord } from '../model/core/plainRecords';
 import { sameValue } from '../model/core/valueEquality';
 import { mergeTableCells } from '../model/tables/tableMerge';
@@ -45,8 +45,26 @@ function fieldOf(record: object, key: string): unknown {
   return hasOwn(record, key) ? (record as Fields)[key] : undefined;
 }
 
+/**
+ * Equality of JSON forms (record key order counts), walked instead of serialised: most
+ * fields of most objects are unchanged, and a walk stops at the first difference.
+ */
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return sameValue(a, b);
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item: unknown, index) => sameData(item, b[index]));
+  }
+  if (!isPlainRecord(a) || !isPlainRecord(b)) return sameValue(a, b);
+  const keys = Object.keys(a);
+  const otherKeys = Object.keys(b);
+  if (keys.length !== otherKeys.length) return sameValue(a, b);
+  return keys.every((key, index) => key === otherKeys[index] && sameData(a[key], b[key])) || sameValue(a, b);
+}
+
 function changed(ours: object, base: object, key: string): boolean {
-  return hasOwn(ours, key) !== hasOwn(base, key) || !sameValue(fieldOf(ours, key), fieldOf(base, key));
+  return hasOwn(ours, key) !== hasOwn(base, key) || !sameData(fieldOf(ours, key), fieldOf(base, key));
 }
 
 /** The keys of base and ours, each once. */
