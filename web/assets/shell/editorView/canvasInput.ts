@@ -37,6 +37,7 @@ import type { PreferenceStore } from '../../editor/host/preferenceStore';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import type { SavePipeline } from '../saving/savePipeline';
 import { visibleItems } from '../state/boardQueries';
+import { tableCellAt } from '../../content/tableCellLookup';
 import { createBoardHitIndex } from '../state/boardHitIndex';
 import type { EditorState, LastStyles } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
@@ -203,6 +204,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     resetTool: () => deps.resetTool(),
     ...(deps.startTextEdit ? { startTextEdit: deps.startTextEdit } : {}),
     ...(deps.textLinkAt ? { textLinkAt: deps.textLinkAt } : {}),
+    tableCellAt,
     ...(deps.openLinkPopover ? { openLinkPopover: deps.openLinkPopover } : {}),
     autoTextHeight: (object) => {
       const context = measure();

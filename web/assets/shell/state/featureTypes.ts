@@ -2,7 +2,7 @@
 // the shell's wiring, the dispatcher and the keyboard call. Every member is
 // optional: a feature not built into this page is absent, never stood in for.
 import type { Point } from '../../model/core/planeGeometry';
-import type { BoardObject } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { FacilitationControl, MindMapScene } from './featureControllers';
 
 /** A part of the application loaded on first use (the page assembly's lazyLoader makes these). */
@@ -141,7 +141,7 @@ export interface FeatureControllers {
   facilitation?: FacilitationController;
   boardActions?: BoardActionsModule;
   clipboardController?: { addFiles?(files: File[], point: Point, options: object): void };
-  bulkNotes?: { open(): void };
+  bulkNotes?: { open(cells?: string[][], point?: Point, board?: BoardRecord, languages?: unknown): void };
   contentImport?: { actions?: ActionMap; close?(): void };
   imageCopier?: { copy(): void };
   boardSearch?: BoardSearchController;
