@@ -63,7 +63,7 @@ export interface TableSizeControls {
 export interface PointerEventLike {
   button: number;
   pointerId?: number;
-  preventDefault(): void;
+  preventDefault?(): void;
 }
 
 interface AxisInfo {
@@ -497,7 +497,7 @@ export function createTableSizeControls(host: TableSizeHost): TableSizeControls 
       const edge = tableEdgeAt(table, point, edgeTolerancePx / host.state().view.z);
       if (!edge) return false;
       if (!startDrag(edge.axis, edge.index, point, null, null)) return false;
-      event.preventDefault();
+      event.preventDefault?.();
       host.draw();
       return true;
     },
