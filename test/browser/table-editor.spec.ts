@@ -1,0 +1,218 @@
+import { test, expect, type Page } from '@playwright/test';
+import { boardRecord, seedBoards, type SeedObject } from './libraryFixtures';
+
+interface TableObject {
+  id: string;
+  type: string;
+  w: number;
+  h: number;
+  cells?: string[][];
+  columnWidths?: number[];
+  rowHeights?: number[];
+}
+
+interface TableTestHook {
+  state: {
+    currentBoard: { id: string; items: TableObject[] } | null;
+    view: { x: number; y: number; z: number };
+    selection: Set<string>;
+    undoHistory: { past: unknown[] };
+  };
+  commands?: { runAction(name: string): Promise<void> };
+}
+
+const table = (cells: string[][], fields: Partial<SeedObject> = {}): SeedObject => ({
+  id: 'grid',
+  type: 'table',
+  x: 100,
+  y: 200,
+  w: 120 * (cells[0]?.length ?? 1),
+  h: 40 * cells.length,
+  cells,
+  ...fields,
+});
+
+const cellsOf = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __brevonTest: TableTestHook }).__brevonTest.state.currentBoard?.items.find(
+        (item) => item.id === 'grid',
+      )?.cells,
+  );
+
+const tableOf = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __brevonTest: TableTestHook }).__brevonTest.state.currentBoard?.items.find(
+      (item) => item.id === 'grid',
+    ),
+  );
+
+const undoSteps = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __brevonTest: TableTestHook }).__brevonTest.state.undoHistory.past.length,
+  );
+
+/** Opens a board holding the table, selects it and opens the cell editor on its first cell. */
+async function openEditor(page: Page, object: SeedObject): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await seedBoards(page, [boardRecord('tables', 'Tables', { items: [object] })], '/#local=tables');
+  await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Tables');
+  await page.evaluate(() => {
+    const state = (window as unknown as { __brevonTest: TableTestHook }).__brevonTest.state;
+    state.view = { x: 0, y: 0, z: 1 };
+    state.selection = new Set(['grid']);
+  });
+  await page.evaluate(() =>
+    (window as unknown as { __brevonTest: TableTestHook }).__brevonTest.commands?.runAction('table-cells'),
+  );
+  await expect(page.locator('#table-editor')).toBeVisible();
+  await expect(page.locator('#table-cell-grid')).toBeFocused();
+  return errors;
+}
+
+test.describe('table cell editor', () => {
+  test('typing replaces a cell, Escape drops the edit, Enter commits and edits the cell below, undo restores', async ({
+    page,
+  }) => {
+    const errors = await openEditor(
+      page,
+      table([
+        ['a', 'b'],
+        ['c', 'd'],
+      ]),
+    );
+    await page.keyboard.press('x');
+    const field = page.locator('#table-cell-input');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveText('x');
+    await page.keyboard.press('Escape');
+    await expect(field).toHaveCount(0);
+    expect(await cellsOf(page)).toEqual([
+      ['a', 'b'],
+      ['c', 'd'],
+    ]);
+    const before = await undoSteps(page);
+    await page.locator('#table-cell-grid').focus();
+    await page.keyboard.press('x');
+    await page.keyboard.press('Enter');
+    await expect(field).toBeFocused();
+    await expect(page.locator('#table-cell-position')).toHaveText('Rows 2 · Columns 1');
+    expect(await cellsOf(page)).toEqual([
+      ['x', 'b'],
+      ['c', 'd'],
+    ]);
+    expect(await undoSteps(page)).toBe(before + 1);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() =>
+      (window as unknown as { __brevonTest: TableTestHook }).__brevonTest.commands?.runAction('undo'),
+    );
+    expect(await cellsOf(page)).toEqual([
+      ['a', 'b'],
+      ['c', 'd'],
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  test('deleting every row is refused with its message', async ({ page }) => {
+    await openEditor(page, table([['1'], ['2'], ['3']]));
+    await page.keyboard.press('Control+a');
+    await page.locator('#table-row-action').selectOption('delete');
+    await expect(page.locator('#table-cell-error')).toHaveText('Keep at least one row and one column.');
+    expect(await cellsOf(page)).toEqual([['1'], ['2'], ['3']]);
+  });
+
+  test('one pasted value fills a 2 × 3 range', async ({ page }) => {
+    await openEditor(
+      page,
+      table([
+        ['a', 'b', 'c'],
+        ['d', 'e', 'f'],
+        ['g', 'h', 'i'],
+      ]),
+    );
+    await page.keyboard.press('Shift+ArrowDown');
+    await page.keyboard.press('Shift+ArrowRight');
+    await page.keyboard.press('Shift+ArrowRight');
+    await expect(page.locator('#table-cell-position')).toHaveText('Rows 1–2 · Columns 1–3');
+    await page.evaluate(() => {
+      const data = new DataTransfer();
+      data.setData('text/plain', 'z');
+      document
+        .getElementById('table-cell-grid')
+        ?.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+    });
+    expect(await cellsOf(page)).toEqual([
+      ['z', 'z', 'z'],
+      ['z', 'z', 'z'],
+      ['g', 'h', 'i'],
+    ]);
+  });
+
+  test('Tab on the last cell moves the focus to the first visible resize handle', async ({ page }) => {
+    await openEditor(
+      page,
+      table([
+        ['a', 'b'],
+        ['c', 'd'],
+      ]),
+    );
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('.table-size-handle.table-size-column')).toBeFocused();
+  });
+
+  test('a typed width under the minimum is refused; equal widths commit once', async ({ page }) => {
+    await openEditor(page, table([['a', 'b']], { w: 300, h: 40, columnWidths: [100, 200] }));
+    await page.keyboard.press('Shift+ArrowRight');
+    const width = page.locator('#table-column-size');
+    await expect(width).toHaveValue('');
+    await width.fill('39');
+    await width.press('Enter');
+    await expect(page.locator('#table-cell-error')).toHaveText('Enter a valid row height or column width.');
+    const before = await undoSteps(page);
+    await page.getByRole('button', { name: 'Equal column widths' }).click();
+    expect((await tableOf(page))?.columnWidths).toEqual([150, 150]);
+    expect(await undoSteps(page)).toBe(before + 1);
+    await page.getByRole('button', { name: 'Equal column widths' }).click();
+    expect(await undoSteps(page)).toBe(before + 1);
+    await expect(width).toHaveValue('150');
+  });
+
+  test('Shift+ArrowLeft on a 45-wide column handle gives the 40 minimum', async ({ page }) => {
+    await openEditor(page, table([['a', 'b']], { w: 245, h: 40, columnWidths: [45, 200] }));
+    const handle = page.locator('.table-size-handle.table-size-column');
+    await expect(handle).toBeVisible();
+    await handle.focus();
+    await page.keyboard.press('Shift+ArrowLeft');
+    expect((await tableOf(page))?.columnWidths).toEqual([40, 200]);
+  });
+
+  test('a 2 px handle drag changes nothing; zooming during a drag cancels it', async ({ page }) => {
+    await openEditor(page, table([['a', 'b']], { w: 240, h: 40, columnWidths: [120, 120] }));
+    const handle = page.locator('.table-size-handle.table-size-column');
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('No handle.');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const before = await undoSteps(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 2, y);
+    await page.mouse.up();
+    expect(await undoSteps(page)).toBe(before);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 30, y, { steps: 3 });
+    await page.evaluate(() => {
+      (window as unknown as { __brevonTest: TableTestHook }).__brevonTest.state.view = { x: 0, y: 0, z: 1.5 };
+    });
+    await page.mouse.move(x + 40, y);
+    await page.mouse.up();
+    expect((await tableOf(page))?.columnWidths).toEqual([120, 120]);
+    expect(await undoSteps(page)).toBe(before);
+  });
+});
