@@ -163,6 +163,7 @@ test.describe('table cell editor', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Tab');
     await expect(page.locator('.table-size-handle.table-size-column')).toBeFocused();
+    await page.screenshot({ path: 'test-results/browser/table-editor-open.png' });
   });
 
   test('a typed width under the minimum is refused; equal widths commit once', async ({ page }) => {
@@ -191,14 +192,18 @@ test.describe('table cell editor', () => {
     expect((await tableOf(page))?.columnWidths).toEqual([40, 200]);
   });
 
-  test('a 2 px handle drag changes nothing; zooming during a drag cancels it', async ({ page }) => {
+  test('a 2 px handle drag changes nothing, a 30 px one widens the column, zooming during a drag cancels it', async ({
+    page,
+  }) => {
     await openEditor(page, table([['a', 'b']], { w: 240, h: 40, columnWidths: [120, 120] }));
     const handle = page.locator('.table-size-handle.table-size-column');
-    const box = await handle.boundingBox();
-    if (!box) throw new Error('No handle.');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
+    const centre = async (): Promise<{ x: number; y: number }> => {
+      const box = await handle.boundingBox();
+      if (!box) throw new Error('No handle.');
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
     const before = await undoSteps(page);
+    let { x, y } = await centre();
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x + 2, y);
@@ -207,12 +212,19 @@ test.describe('table cell editor', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x + 30, y, { steps: 3 });
+    await page.mouse.up();
+    expect((await tableOf(page))?.columnWidths).toEqual([150, 120]);
+    expect(await undoSteps(page)).toBe(before + 1);
+    ({ x, y } = await centre());
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 30, y, { steps: 3 });
     await page.evaluate(() => {
       (window as unknown as { __brevonTest: TableTestHook }).__brevonTest.state.view = { x: 0, y: 0, z: 1.5 };
     });
     await page.mouse.move(x + 40, y);
     await page.mouse.up();
-    expect((await tableOf(page))?.columnWidths).toEqual([120, 120]);
-    expect(await undoSteps(page)).toBe(before);
+    expect((await tableOf(page))?.columnWidths).toEqual([150, 120]);
+    expect(await undoSteps(page)).toBe(before + 1);
   });
 });
