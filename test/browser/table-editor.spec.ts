@@ -227,4 +227,44 @@ test.describe('table cell editor', () => {
     expect((await tableOf(page))?.columnWidths).toEqual([150, 120]);
     expect(await undoSteps(page)).toBe(before + 1);
   });
+
+  test('the cell field inherits the table language, its own tag overrides it, clearing falls back', async ({
+    page,
+  }) => {
+    const errors = await openEditor(page, table([['bonjour', 'b']], { lang: 'fr-CA' }));
+    await page.keyboard.press('Enter');
+    const field = page.locator('#table-cell-input');
+    await expect(field).toHaveAttribute('lang', 'fr-CA');
+    await page.keyboard.press('End');
+    await page.locator('#table-cell-language').click();
+    const scope = page.locator('#table-cell-input-language-scope');
+    await expect(scope.locator('option')).toHaveText(['Whole field']);
+    const tag = page.locator('#table-cell-input-language-tag');
+    await expect(tag).toBeFocused();
+    await tag.fill('xx-!!');
+    await tag.press('Enter');
+    await expect(page.locator('#table-cell-input-language-controls [role="alert"]')).toHaveText(
+      'Enter a valid language tag, such as en or fr-CA.',
+    );
+    await expect(tag).toHaveAttribute('aria-invalid', 'true');
+    await tag.fill('en');
+    await expect(tag).not.toHaveAttribute('aria-invalid', 'true');
+    await page.locator('#table-cell-input-language-save').click();
+    await expect(field).toHaveAttribute('lang', 'en');
+    await page.locator('#table-cell-language').click();
+    await expect(tag).toHaveValue('en');
+    await tag.fill('');
+    await tag.press('Enter');
+    await expect(field).toHaveAttribute('lang', 'fr-CA');
+    await page.locator('#table-cell-language').click();
+    await tag.fill('en');
+    await tag.press('Enter');
+    await field.focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => tableOf(page).then((object) => (object as { cellLanguages?: unknown })?.cellLanguages))
+      .toEqual({ '0,0': { lang: 'en' } });
+    await page.screenshot({ path: 'test-results/browser/table-editor-field.png' });
+    expect(errors).toEqual([]);
+  });
 });
