@@ -622,8 +622,7 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
     const right = (grid.columnEdges[area.c + area.cols] ?? 0) + table.x;
     const bottom = (grid.rowEdges[area.r + area.rows] ?? 0) + table.y;
     const outline = parts.outline.style;
-    outline.left = `${view.x + left * view.z}px`;
-    outline.top = `${view.y + top * view.z}px`;
+    outline.transform = `translate(${view.x + left * view.z}px, ${view.y + top * view.z}px)`;
     outline.width = `${(right - left) * view.z}px`;
     outline.height = `${(bottom - top) * view.z}px`;
     const canWrite = host.writable(live);

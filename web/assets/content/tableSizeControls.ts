@@ -126,6 +126,7 @@ interface SizeDrag {
   changed: boolean;
   moved: boolean;
   handle: HTMLElement | null;
+  canvasRect: DOMRect | null;
 }
 
 interface AxisControls {
@@ -253,6 +254,7 @@ export function createTableSizeControls(host: TableSizeHost): TableSizeControls 
       changed: false,
       moved: false,
       handle,
+      canvasRect: handle ? (host.canvas()?.getBoundingClientRect() ?? null) : null,
     };
     lastPoint = point;
     return true;
@@ -308,7 +310,8 @@ export function createTableSizeControls(host: TableSizeHost): TableSizeControls 
   };
 
   const boardPointOfClient = (clientX: number, clientY: number): Point => {
-    const rect = host.canvas()?.getBoundingClientRect();
+    // A drag keeps the canvas place it started with: the page does not move under it.
+    const rect = drag?.canvasRect ?? host.canvas()?.getBoundingClientRect();
     const { view } = host.state();
     return {
       x: (clientX - (rect?.left ?? 0) - view.x) / view.z,
@@ -419,7 +422,12 @@ export function createTableSizeControls(host: TableSizeHost): TableSizeControls 
     return { input, fit, equal, handle };
   };
 
-  const renderAxis = (axis: TrackAxis, table: BoardObject, writable: boolean, editing: boolean): void => {
+  const renderAxis = (
+    axis: TrackAxis,
+    table: BoardObject,
+    state: { writable: boolean; editing: boolean; width: number; height: number },
+  ): void => {
+    const { writable, editing, width, height } = state;
     const parts = controls[axis];
     if (!parts) return;
     const info = axes[axis];
@@ -436,9 +444,6 @@ export function createTableSizeControls(host: TableSizeHost): TableSizeControls 
     const index = handleTrack(axis);
     const { view } = host.state();
     const grid = tableGrid(table);
-    const canvas = host.canvas();
-    const width = canvas?.clientWidth ?? 0;
-    const height = canvas?.clientHeight ?? 0;
     const x =
       axis === 'column'
         ? view.x + (table.x + (grid.columnEdges[index + 1] ?? 0)) * view.z
@@ -451,8 +456,8 @@ export function createTableSizeControls(host: TableSizeHost): TableSizeControls 
       x < handleMarginPx || y < handleMarginPx || x > width - handleMarginPx || y > height - handleMarginPx;
     const { handle } = parts;
     handle.hidden = !writable || editing || outside;
-    handle.style.left = `${x}px`;
-    handle.style.top = `${y}px`;
+    // Moved by a transform, which leaves the page layout alone while a drag redraws.
+    handle.style.transform = `translate(${x}px, ${y}px)`;
     handle.setAttribute('aria-label', `${t(info.resize)} ${index + 1}`);
     handle.setAttribute('aria-valuemin', String(info.minimum));
     handle.setAttribute('aria-valuemax', String(maxTableExtent));
@@ -462,9 +467,15 @@ export function createTableSizeControls(host: TableSizeHost): TableSizeControls 
   function render(): void {
     const table = preview() ?? host.current();
     if (!table) return;
-    const writable = host.writable(table);
-    const editing = host.editing();
-    for (const axis of axisNames) renderAxis(axis, table, writable, editing);
+    // Read once, before this render writes anything, so the page is laid out at most once.
+    const canvas = host.canvas();
+    const state = {
+      writable: host.writable(table),
+      editing: host.editing(),
+      width: canvas?.clientWidth ?? 0,
+      height: canvas?.clientHeight ?? 0,
+    };
+    for (const axis of axisNames) renderAxis(axis, table, state);
   }
 
   return {

@@ -2,6 +2,7 @@
 // and so cannot register their own entries: shape names, counted workshop messages,
 // attachment captions and the model's messages. Registered after the core, in
 // this order.
+import { tableEditorTextsFr } from '../../../content/tableEditorTextsFr';
 import { objectDialogTextsFr } from '../../../editor/dialogs/objectDialogTextsFr';
 import { selectionToolbarTextsFr } from '../../../editor/toolbar/selectionToolbarTextsFr';
 import { countedTranslationPairs } from '../../../render/locale/countedText';
@@ -40,4 +41,5 @@ export const layerSlices: readonly TranslationSlice[] = [
   modelMessagesFr,
   objectDialogTextsFr,
   selectionToolbarTextsFr,
+  tableEditorTextsFr,
 ];
