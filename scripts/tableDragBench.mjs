@@ -85,7 +85,10 @@ try {
     const context = document.getElementById('canvas').getContext('2d');
     const times = [];
     for (let i = 0; i < count + 10; i += 1) {
-      board.items = board.items.map((item) => ({ ...item }));
+      const [grid] = board.items;
+      const cells = grid.cells.map((row) => [...row]);
+      cells[19][11] = i % 2 === 0 ? 'due' : 'owner';
+      board.items = [{ ...grid, cells }];
       const start = performance.now();
       hook.commands.draw();
       context.getImageData(0, 0, 1, 1);

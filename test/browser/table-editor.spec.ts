@@ -267,4 +267,20 @@ test.describe('table cell editor', () => {
     await page.screenshot({ path: 'test-results/browser/table-editor-field.png' });
     expect(errors).toEqual([]);
   });
+
+  test('a drag on an inner boundary of the table on the canvas resizes that column', async ({ page }) => {
+    await openEditor(page, table([['a', 'b']], { w: 240, h: 40, columnWidths: [120, 120] }));
+    const canvas = await page.locator('#canvas').boundingBox();
+    if (!canvas) throw new Error('No canvas.');
+    // Board (220, 220) is the boundary between the two columns at zoom 1 and view 0, 0.
+    const x = canvas.x + 220;
+    const y = canvas.y + 220;
+    await page.mouse.move(x, y);
+    await expect(page.locator('#canvas')).toHaveCSS('cursor', 'col-resize');
+    await page.mouse.down();
+    await page.mouse.move(x + 40, y, { steps: 4 });
+    await page.mouse.up();
+    expect((await tableOf(page))?.columnWidths).toEqual([160, 120]);
+    await expect(page.locator('#table-editor')).toBeVisible();
+  });
 });
