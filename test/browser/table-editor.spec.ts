@@ -283,4 +283,18 @@ test.describe('table cell editor', () => {
     expect((await tableOf(page))?.columnWidths).toEqual([160, 120]);
     await expect(page.locator('#table-editor')).toBeVisible();
   });
+
+  test('a press on the canvas outside the table closes the editor and commits the open cell', async ({
+    page,
+  }) => {
+    const errors = await openEditor(page, table([['a', 'b']]));
+    await page.keyboard.press('x');
+    await expect(page.locator('#table-cell-input')).toHaveText('x');
+    const canvas = await page.locator('#canvas').boundingBox();
+    if (!canvas) throw new Error('No canvas.');
+    await page.mouse.click(canvas.x + 700, canvas.y + 400);
+    await expect(page.locator('#table-editor')).toHaveCount(0);
+    expect(await cellsOf(page)).toEqual([['x', 'b']]);
+    expect(errors).toEqual([]);
+  });
 });

@@ -124,5 +124,5 @@ export function createTableEditorFeature(kit: WiringKit): TableEditorFeature {
     },
     page,
   );
-  return Object.assign(editor, { close: (commit?: boolean) => editor.close(commit) });
+  return editor;
 }
