@@ -80,6 +80,22 @@ function key(fixture: Fixture, name: string, options: { shiftKey?: boolean; ctrl
   );
 }
 
+function copyOrCut(fixture: Fixture, type: 'copy' | 'cut'): Map<string, string> {
+  const written = new Map<string, string>();
+  const data = {
+    getData: () => '',
+    files: [],
+    setData: (kind: string, value: string) => written.set(kind, value),
+  };
+  const event = new fixture.window.Event(type, {
+    bubbles: true,
+    cancelable: true,
+  }) as unknown as ClipboardEvent;
+  Object.defineProperty(event, 'clipboardData', { value: data });
+  fixture.document.getElementById('table-cell-grid')?.dispatchEvent(event);
+  return written;
+}
+
 function paste(fixture: Fixture, text: string): void {
   const data = {
     getData: (type: string) => (type === 'text/plain' ? text : ''),
@@ -209,5 +225,24 @@ describe('table cell editor', () => {
     key(fixture, 'x');
     expect(field(fixture)).toBeNull();
     expect(errorText(fixture)).toBe('This table is protected.');
+  });
+
+  it('copies every format of the range and a cut clears it; a protected table refuses the cut', () => {
+    const ranges: unknown[] = [];
+    const rangeClipboard = (_cells: string[][], range: unknown) => {
+      ranges.push(range);
+      return { 'text/plain': 'a\tb', 'text/html': '<table></table>' };
+    };
+    const fixture = mount([['a', 'b', 'c']], { rangeClipboard });
+    key(fixture, 'ArrowRight', { shiftKey: true });
+    expect([...copyOrCut(fixture, 'copy').keys()]).toEqual(['text/plain', 'text/html']);
+    expect(ranges).toEqual([{ r: 0, c: 0, rows: 1, cols: 2 }]);
+    expect(fixture.table.cells).toEqual([['a', 'b', 'c']]);
+    fixture.writable = false;
+    expect(copyOrCut(fixture, 'cut').size).toBe(0);
+    expect(errorText(fixture)).toBe('This table is protected.');
+    fixture.writable = true;
+    copyOrCut(fixture, 'cut');
+    expect(fixture.table.cells).toEqual([['', '', 'c']]);
   });
 });
