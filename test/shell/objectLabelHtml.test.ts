@@ -43,7 +43,12 @@ describe('objectLabelHtml', () => {
     ],
     [
       'an image label is its alternative text, one segment',
-      { type: 'image', alt: 'A <b>cat</b>', lang: 'en', textRuns: [{ start: 0, end: 1, style: { lang: 'fr' } }] },
+      {
+        type: 'image',
+        alt: 'A <b>cat</b>',
+        lang: 'en',
+        textRuns: [{ start: 0, end: 1, style: { lang: 'fr' } }],
+      },
       undefined,
       'Image: <span data-user-content lang="en"><span>A &lt;b&gt;cat&lt;/b&gt;</span></span>',
     ],
