@@ -245,4 +245,45 @@ describe('table cell editor', () => {
     copyOrCut(fixture, 'cut');
     expect(fixture.table.cells).toEqual([['', '', 'c']]);
   });
+
+  it.each<[string, [string, { shiftKey?: boolean; ctrlKey?: boolean }?][], string]>([
+    [
+      'arrows move, Shift extends',
+      [['ArrowRight'], ['ArrowDown', { shiftKey: true }]],
+      'Rows 1–2 · Columns 2',
+    ],
+    ['Tab wraps to the next row', [['ArrowRight'], ['ArrowRight'], ['Tab']], 'Rows 2 · Columns 1'],
+    ['Ctrl+A selects every cell', [['a', { ctrlKey: true }]], 'Rows 1–2 · Columns 1–3'],
+    ['Enter commits and edits the cell below', [['Enter'], ['Enter']], 'Rows 2 · Columns 1'],
+  ])('keys: %s', (_name, keys, status) => {
+    const fixture = mount(grid(2, 3));
+    for (const [name, options] of keys) key(fixture, name, options);
+    expect(fixture.document.getElementById('table-cell-position')?.textContent).toBe(status);
+  });
+
+  it('Shift+Tab on the first cell leaves the grid for the last size button', () => {
+    const fixture = mount(grid(2, 2));
+    key(fixture, 'Tab', { shiftKey: true });
+    expect(fixture.document.activeElement?.textContent).toBe('Equal row heights');
+  });
+
+  it('"Content language" opens the cell field and then its popup', () => {
+    const fixture = mount([['a']]);
+    (fixture.document.getElementById('table-cell-language') as HTMLButtonElement).click();
+    expect(field(fixture)).not.toBeNull();
+    const popup = fixture.document.getElementById('table-cell-input-language-controls');
+    expect(popup?.hidden).toBe(false);
+    expect(popup?.closest('.table-cell-tools')).not.toBeNull();
+  });
+
+  it('Escape in the cell field drops the edit; Escape on the grid closes the editor', () => {
+    const fixture = mount([['a']]);
+    key(fixture, 'x');
+    key(fixture, 'Escape');
+    expect(field(fixture)).toBeNull();
+    expect(fixture.table.cells).toEqual([['a']]);
+    (fixture.document.getElementById('table-cell-grid') as HTMLElement).focus();
+    key(fixture, 'Escape');
+    expect(fixture.editor.isOpen()).toBe(false);
+  });
 });
