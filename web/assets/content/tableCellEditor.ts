@@ -46,6 +46,7 @@ const draftKeptMessage = 'Cell draft kept. Reopen the cell to review it.';
 const headerFill = '#e6ebdf';
 const bodyFill = '#ffffff';
 const doubleClickMs = 500;
+const lineHeightRatio = 1.35;
 
 export interface TableCellEditorHost extends TableClipboardPorts {
   state(): { board: BoardRecord | null; view: View };
@@ -582,10 +583,13 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
     style.top = `${view.y + (table.y + (grid.rowEdges[r] ?? 0)) * z}px`;
     style.width = `${(grid.columnWidths[c] ?? 0) * z}px`;
     style.height = `${(grid.rowHeights[r] ?? 0) * z}px`;
+    // The canvas puts a line's em box at the inset; the field's line box adds half the leading above it.
+    const size = tableFontSize(table) * z;
     style.padding = `${9 * z}px`;
+    style.paddingTop = `${Math.max(0, 9 * z - ((lineHeightRatio - 1) / 2) * size)}px`;
     style.boxSizing = 'border-box';
-    style.font = tableFont({ ...table, fontSize: tableFontSize(table) * z });
-    style.lineHeight = '1.35';
+    style.font = tableFont({ ...table, fontSize: size });
+    style.lineHeight = String(lineHeightRatio);
     style.textAlign = table.textAlign === 'center' || table.textAlign === 'right' ? table.textAlign : 'left';
     style.background =
       r === 0 ? headerFill : typeof table.color === 'string' && table.color ? table.color : bodyFill;
