@@ -297,4 +297,25 @@ test.describe('table cell editor', () => {
     expect(await cellsOf(page)).toEqual([['x', 'b']]);
     expect(errors).toEqual([]);
   });
+
+  test('a double click on a table opens the cell editor on the canvas', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await seedBoards(
+      page,
+      [boardRecord('tables', 'Tables', { items: [table([['a', 'b']])] })],
+      '/#local=tables',
+    );
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Tables');
+    await page.evaluate(() => {
+      (window as unknown as { __brevonTest: TableTestHook }).__brevonTest.state.view = { x: 0, y: 0, z: 1 };
+    });
+    const canvas = await page.locator('#canvas').boundingBox();
+    if (!canvas) throw new Error('No canvas.');
+    await page.mouse.dblclick(canvas.x + 150, canvas.y + 220);
+    await expect(page.locator('#table-editor')).toBeVisible();
+    await expect(page.locator('#table-cell-grid')).toBeFocused();
+    await expect(page.locator('.left-rail')).toBeHidden();
+    expect(errors).toEqual([]);
+  });
 });
