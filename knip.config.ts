@@ -56,6 +56,8 @@ const awaitingCaller: Record<string, string[]> = {
     // The table cell editor's paste, fill and range copy.
     'web/assets/content/tableCellGrid.ts',
     'web/assets/content/tableRangeClipboard.ts',
+    // Labels of objects in lists, menus and announcements.
+    'web/assets/shell/i18n/objectLabelHtml.ts',
   ],
   // Content insertion from templates and the icon catalogue.
   templates: ['web/assets/model/arrangement/objectDuplication.ts', 'web/assets/render/shapes/lineIcon.ts'],

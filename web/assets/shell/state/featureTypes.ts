@@ -2,6 +2,7 @@
 // the shell's wiring, the dispatcher and the keyboard call. Every member is
 // optional: a feature not built into this page is absent, never stood in for.
 import type { Point } from '../../model/core/planeGeometry';
+import type { PointerInput } from '../../editor/host/pointerInput';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { FacilitationControl, MindMapScene } from './featureControllers';
 
@@ -101,6 +102,17 @@ export interface KeyOwner {
 
 export interface TableEditorController extends Closable, KeyOwner {
   cancelResize?(): void;
+  /** Opens the editor on a table at a cell (the first by default), editing it at once when asked. */
+  open?(table: BoardObject, start?: { r: number; c: number }, edit?: boolean): void;
+  render?(): void;
+  /** The table with the size being dragged, while a size drag runs. */
+  preview?(): BoardObject | null;
+  cursor?(point: Point): string;
+  /** True when it takes the press on the table it edits. */
+  down?(event: PointerInput, point: Point): boolean;
+  move?(point: Point): void;
+  end?(cancelled?: boolean): void;
+  id?(): string | null;
 }
 
 export interface ObjectLinksController extends Closable {

@@ -3,6 +3,7 @@
 // attachment captions and the model's messages. Registered after the core, in
 // this order.
 import { spreadsheetTextsFr } from '../../../content/spreadsheetTextsFr';
+import { tableEditorTextsFr } from '../../../content/tableEditorTextsFr';
 import { objectDialogTextsFr } from '../../../editor/dialogs/objectDialogTextsFr';
 import { selectionToolbarTextsFr } from '../../../editor/toolbar/selectionToolbarTextsFr';
 import { countedTranslationPairs } from '../../../render/locale/countedText';
@@ -42,4 +43,5 @@ export const layerSlices: readonly TranslationSlice[] = [
   objectDialogTextsFr,
   spreadsheetTextsFr,
   selectionToolbarTextsFr,
+  tableEditorTextsFr,
 ];
