@@ -25,6 +25,8 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/model/text/sharedRichText.ts',
     'web/assets/model/board/roles.ts',
     'web/assets/model/collaboration/signatures.ts',
+    'web/assets/collab/boardMerge.ts',
+    'web/assets/collab/tableCellMerge.ts',
   ],
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
@@ -49,7 +51,14 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/render/ui/focusKeeping.ts',
   ],
   // Mind-map editing commands.
-  'content editors': ['web/assets/model/mindMaps/mindMapNavigation.ts'],
+  'content editors': [
+    'web/assets/model/mindMaps/mindMapNavigation.ts',
+    // The table cell editor's paste, fill and range copy.
+    'web/assets/content/tableCellGrid.ts',
+    'web/assets/content/tableRangeClipboard.ts',
+    // Labels of objects in lists, menus and announcements.
+    'web/assets/shell/i18n/objectLabelHtml.ts',
+  ],
   // Content insertion from templates and the icon catalogue.
   templates: ['web/assets/model/arrangement/objectDuplication.ts', 'web/assets/render/shapes/lineIcon.ts'],
   // The vector PDF and SVG writers.

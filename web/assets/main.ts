@@ -3,6 +3,7 @@ import './render/text/fontFaces.css';
 import { translateDom } from './shell/i18n/pageTranslation';
 import { translate } from './shell/i18n/translation';
 import { startPage } from './app/startup/pageStart';
+import { pageFactories } from './app/wiring/pageFactories';
 import { installPageModelSettings } from './app/startup/platformSetup';
 import { BoardStore } from './shell/storage/boardStore';
 import { installTalmo } from './platform/installTalmo';
@@ -15,4 +16,5 @@ startPage({
   store: new BoardStore(),
   translate: (text) => translate(text),
   translateDom: (root) => translateDom(root),
+  factories: pageFactories,
 });

@@ -10,6 +10,8 @@ declare global {
       runs(): TextRun[];
       blocks(): ListBlock[];
       inputs: number;
+      set(text: string, runs?: TextRun[], blocks?: ListBlock[]): void;
+      select(start: number, end: number): void;
     };
   }
 }
@@ -22,6 +24,9 @@ const state = {
   runs: () => field.textRuns,
   blocks: () => field.textBlocks,
   inputs: 0,
+  set: (text: string, runs: TextRun[] = [], blocks: ListBlock[] = []) =>
+    field.setRichText(text, runs, blocks),
+  select: (start: number, end: number) => field.setSelectionRange(start, end, 'forward', true),
 };
 field.addEventListener('input', () => {
   state.inputs += 1;

@@ -129,6 +129,7 @@ const entries: Readonly<Record<string, Resolver>> = {
   minimap: ({ features }) => when(features.minimap?.toggle, () => features.minimap?.toggle?.()),
   image: (host) => when(host.ops.fileInput, () => chooseImages(host)),
   'add-note': ({ ops }) => when(ops.addObject, () => ops.addObject?.('note')),
+  'bulk-notes': ({ features }) => when(features.bulkNotes, () => features.bulkNotes?.open()),
   'crop-image': (host) =>
     when(host.features.imageCropper, () => {
       const { state } = host;

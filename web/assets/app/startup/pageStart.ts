@@ -177,7 +177,11 @@ export function startPage(host: PageStartHost): StartedPage {
   commands.installKeyListeners();
   installBlurGuard(listeners);
   installUnloadGuard(listeners);
-  exposeTestHook(view, state, pipeline, { platform, runAction: commands.runAction });
+  exposeTestHook(view, state, pipeline, {
+    platform,
+    runAction: commands.runAction,
+    draw: () => controllers.drawEditor?.(),
+  });
 
   const refresh = (): void =>
     refreshIcons({ page, paintPreviews: controllers.paintPreviews, translateDom: host.translateDom });

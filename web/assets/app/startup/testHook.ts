@@ -11,6 +11,8 @@ import { isTestBuild } from './buildMode';
 export interface TestCommands {
   platform: PlatformClient;
   runAction(name: string): Promise<void>;
+  /** The editor's synchronous full redraw. */
+  draw?(): void;
 }
 
 export interface BrevonTestHook {

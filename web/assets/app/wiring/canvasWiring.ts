@@ -13,6 +13,7 @@ import { connectCanvas } from './screenOperations';
 import { wireQuickConnect } from './quickConnectWiring';
 import { prepareFor } from './panelExclusivity';
 import { panelOperations } from './panelWiring';
+import type { TableEditorController } from '../../shell/state/featureTypes';
 
 export interface CanvasScreens {
   editor: {
@@ -29,7 +30,13 @@ export interface CanvasWiring {
   /** The editor hooks that bind the canvas editor and show the tool pickers. */
   hooks: Pick<
     EditorHooks,
-    'bindEditorControllers' | 'showToolChoices' | 'placeToolChoices' | 'updateHoverOutline' | 'quickConnect'
+    | 'bindEditorControllers'
+    | 'showToolChoices'
+    | 'placeToolChoices'
+    | 'updateHoverOutline'
+    | 'quickConnect'
+    | 'tableEditor'
+    | 'tableCellsAvailable'
   > & {
     detachEditorControllers(): void;
   };
@@ -37,6 +44,30 @@ export interface CanvasWiring {
 }
 
 export type CanvasServices = Omit<CanvasInputDeps, 'drawEditor' | 'setTool' | 'resetTool'>;
+
+/** The redraw's view of the table editor: its render, its size preview and its cursor. */
+function tableHooks(
+  table: () => TableEditorController | undefined,
+  services: CanvasServices,
+): Pick<EditorHooks, 'tableEditor' | 'tableCellsAvailable'> {
+  return {
+    tableCellsAvailable: true,
+    tableEditor: {
+      render: () => table()?.render?.(),
+      isOpen: () => table()?.isOpen?.() === true,
+      preview: (object) => {
+        const editor = table();
+        if (!editor?.isOpen?.() || editor.id?.() !== object.id) return null;
+        return editor.preview?.() ?? null;
+      },
+      hasPreview: () => (table()?.preview?.() ?? null) !== null,
+      cursor: () => {
+        const point = services.state.pointerPoint;
+        return point ? (table()?.cursor?.(point) ?? 'default') : 'default';
+      },
+    },
+  };
+}
 
 /**
  * Makes the canvas editor. The screens are made after it: `screens` is read
@@ -48,8 +79,10 @@ export function wireCanvas(
   screens: () => CanvasScreens | undefined,
 ): CanvasWiring {
   const { controllers } = services;
+  const table = () => commands.features.tableEditor;
   const input = createCanvasInput({
     ...services,
+    tableEditor: table,
     drawEditor: () => screens()?.editor.drawEditor(),
     drawView: () => screens()?.editor.drawView(),
     quickConnectReset: () => quick.resetGesture(),
@@ -92,6 +125,7 @@ export function wireCanvas(
       placeToolChoices: () => input.placeToolChoices(),
       updateHoverOutline: () => input.updateHoverOutline(),
       detachEditorControllers: () => input.detach(),
+      ...(commands.features.tableEditor?.open ? tableHooks(table, services) : {}),
     },
     input,
   };

@@ -16,6 +16,7 @@ import {
   selectObjects,
   type EditorFeatureContext,
 } from './editorFeatureContext';
+import { spreadsheetPasteHooks, wireBulkNotes } from './bulkNotesWiring';
 
 export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
   const { page, state, controllers, guards } = context;
@@ -49,6 +50,7 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
       return board ? objectLinkUrl(board, id, context.view.location.href) : null;
     },
     canvas: geometry.canvas,
+    ...spreadsheetPasteHooks(context),
     codec: createImageCodec(pagePictures(page)),
     measure: measureContext(page),
   };
@@ -56,7 +58,9 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
 
 /** Makes the controller (its page listeners live as long as the page). */
 export function wireClipboard(context: EditorFeatureContext): ClipboardController {
-  const controller = createClipboardController(clipboardHost(context));
+  const host = clipboardHost(context);
+  const controller = createClipboardController(host);
   context.commands.features.clipboardController = controller;
+  wireBulkNotes(context, host);
   return controller;
 }

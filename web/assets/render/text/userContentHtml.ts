@@ -27,3 +27,19 @@ export function userContentHtml(
     .join('');
   return `<span data-user-content${langAttribute(object.lang)}>${inner}</span>`;
 }
+
+/** The content span of language-tagged content (or of a slice of it, at `offset`). */
+export const contentSpanHtml: (
+  content: UserContentSource,
+  text?: string,
+  offset?: number,
+  collapseSpaces?: boolean,
+) => string = userContentHtml;
+
+/** The same span for any record carrying text, a language and language runs. */
+export const languageSpansHtml = contentSpanHtml;
+
+/** An object's label text as user content in the object's language, one element per language run. */
+export function richLabelHtml(object: UserContentSource, text: string = object.text ?? ''): string {
+  return userContentHtml(object, text);
+}

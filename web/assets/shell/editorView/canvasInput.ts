@@ -37,11 +37,14 @@ import type { PreferenceStore } from '../../editor/host/preferenceStore';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import type { SavePipeline } from '../saving/savePipeline';
 import { visibleItems } from '../state/boardQueries';
+import { tableCellAt } from '../../content/tableCellLookup';
 import { createBoardHitIndex } from '../state/boardHitIndex';
 import type { EditorState, LastStyles } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { rememberStyle } from '../state/styleMemory';
 import { armedShapeSize } from './toolSwitch';
+import type { TableEditorController } from '../state/featureTypes';
+import type { TableEditorPort } from '../../editor/host/editorHost';
 
 export interface CanvasInputDeps {
   page: Document;
@@ -74,6 +77,8 @@ export interface CanvasInputDeps {
   preparePress?(event: PointerInput | undefined): void;
   /** Forgets a port drag of quick connect when the pointer interaction is cancelled. */
   quickConnectReset?(): void;
+  /** The table cell editor, when it is part of the page. */
+  tableEditor?(): TableEditorController | undefined;
 }
 
 export interface CanvasInput {
@@ -109,6 +114,19 @@ function showOutline(page: Document, outline: HoverOutline | null): void {
   element.style.transform = outline.rotation ? `rotate(${outline.rotation}deg)` : '';
 }
 
+/** The canvas's port into the table editor: presses on the table it edits go to it. */
+function tableEditorPort(feature: () => TableEditorController | undefined): TableEditorPort {
+  return {
+    isOpen: () => feature()?.isOpen?.() === true,
+    id: () => feature()?.id?.() ?? null,
+    down: (event, point) => feature()?.down?.(event, point) === true,
+    move: (point) => feature()?.move?.(point),
+    end: (cancelled) => feature()?.end?.(cancelled),
+    close: () => feature()?.close(),
+    cursor: (point) => feature()?.cursor?.(point) ?? 'default',
+  };
+}
+
 export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
   const { page, view, state: shell, controllers } = deps;
   const preferences = pagePreferences(view);
@@ -133,6 +151,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
   const hitIndex = createBoardHitIndex(shell, controllers);
 
   const editor = createCanvasEditor({
+    ...(deps.tableEditor ? { tableEditor: tableEditorPort(deps.tableEditor) } : {}),
     state: shell,
     draw: () => deps.drawEditor(),
     drawView: () => (deps.drawView ? deps.drawView() : deps.drawEditor()),
@@ -203,6 +222,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     resetTool: () => deps.resetTool(),
     ...(deps.startTextEdit ? { startTextEdit: deps.startTextEdit } : {}),
     ...(deps.textLinkAt ? { textLinkAt: deps.textLinkAt } : {}),
+    tableCellAt,
     ...(deps.openLinkPopover ? { openLinkPopover: deps.openLinkPopover } : {}),
     autoTextHeight: (object) => {
       const context = measure();

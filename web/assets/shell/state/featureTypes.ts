@@ -2,7 +2,8 @@
 // the shell's wiring, the dispatcher and the keyboard call. Every member is
 // optional: a feature not built into this page is absent, never stood in for.
 import type { Point } from '../../model/core/planeGeometry';
-import type { BoardObject } from '../../model/board/boardTypes';
+import type { PointerInput } from '../../editor/host/pointerInput';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { FacilitationControl, MindMapScene } from './featureControllers';
 
 /** A part of the application loaded on first use (the page assembly's lazyLoader makes these). */
@@ -101,6 +102,17 @@ export interface KeyOwner {
 
 export interface TableEditorController extends Closable, KeyOwner {
   cancelResize?(): void;
+  /** Opens the editor on a table at a cell (the first by default), editing it at once when asked. */
+  open?(table: BoardObject, start?: { r: number; c: number }, edit?: boolean): void;
+  render?(): void;
+  /** The table with the size being dragged, while a size drag runs. */
+  preview?(): BoardObject | null;
+  cursor?(point: Point): string;
+  /** True when it takes the press on the table it edits. */
+  down?(event: PointerInput, point: Point): boolean;
+  move?(point: Point): void;
+  end?(cancelled?: boolean): void;
+  id?(): string | null;
 }
 
 export interface ObjectLinksController extends Closable {
@@ -141,7 +153,7 @@ export interface FeatureControllers {
   facilitation?: FacilitationController;
   boardActions?: BoardActionsModule;
   clipboardController?: { addFiles?(files: File[], point: Point, options: object): void };
-  bulkNotes?: { open(): void };
+  bulkNotes?: { open(cells?: string[][], point?: Point, board?: BoardRecord, languages?: unknown): void };
   contentImport?: { actions?: ActionMap; close?(): void };
   imageCopier?: { copy(): void };
   boardSearch?: BoardSearchController;

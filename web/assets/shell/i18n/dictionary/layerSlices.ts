@@ -2,6 +2,8 @@
 // and so cannot register their own entries: shape names, counted workshop messages,
 // attachment captions and the model's messages. Registered after the core, in
 // this order.
+import { spreadsheetTextsFr } from '../../../content/spreadsheetTextsFr';
+import { tableEditorTextsFr } from '../../../content/tableEditorTextsFr';
 import { objectDialogTextsFr } from '../../../editor/dialogs/objectDialogTextsFr';
 import { selectionToolbarTextsFr } from '../../../editor/toolbar/selectionToolbarTextsFr';
 import { countedTranslationPairs } from '../../../render/locale/countedText';
@@ -39,5 +41,7 @@ export const layerSlices: readonly TranslationSlice[] = [
   attachmentCardFr,
   modelMessagesFr,
   objectDialogTextsFr,
+  spreadsheetTextsFr,
   selectionToolbarTextsFr,
+  tableEditorTextsFr,
 ];

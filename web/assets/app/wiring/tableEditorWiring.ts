@@ -1,0 +1,128 @@
+// The table cell editor in the page: the host that commits new cells and
+// sizes onto the open board as single changes, scrolls a cell into view, and
+// the ports the canvas and the redraw reach it through.
+import '../../content/tableEditor.css';
+import type { BoardObject } from '../../model/board/boardTypes';
+import type { Box } from '../../model/core/planeGeometry';
+import { remapCellLanguages, type CellLanguage, type GridEdit } from '../../model/tables/tableCells';
+import { maxTableExtent, trackCount, type TrackSizePatch } from '../../model/tables/tableTracks';
+import { resizeTableForCells, rowHeightsForText } from '../../render/painters/tableSizing';
+import type { MeasureContext } from '../../render/text/textMeasure';
+import { createTableCellEditor, type TableCellEditor } from '../../content/tableCellEditor';
+import type { TableEditorController } from '../../shell/state/featureTypes';
+import { translate } from '../../shell/i18n/translation';
+import type { WiringKit } from './controllerCreation';
+import { preparer } from './panelWiring';
+
+export const tableTooTallMessage = 'The table is too tall. Use a smaller font or fewer lines.';
+const revealZoom = 0.8;
+const revealTopPx = 80;
+const revealBottomPx = 140;
+const revealSidePx = 24;
+
+export type TableEditorFeature = TableEditorController & TableCellEditor;
+
+function measureContext(page: Document): () => MeasureContext | null {
+  let context: MeasureContext | null = null;
+  return () => {
+    context ??= page.createElement('canvas').getContext('2d');
+    return context;
+  };
+}
+
+function hasStoredSizes(table: BoardObject): boolean {
+  return Array.isArray(table.columnWidths) || Array.isArray(table.rowHeights);
+}
+
+/** The table's new cells with the sizes they need: stored sizes carried, else scaled and grown to the text. */
+export function tableForCells(
+  table: BoardObject,
+  cells: string[][],
+  context: MeasureContext,
+  edit?: GridEdit,
+): BoardObject {
+  if (hasStoredSizes(table)) return { ...table, ...resizeTableForCells(table, cells, context, edit) };
+  const oldRows = Math.max(1, trackCount(table, 'row'));
+  const oldCols = Math.max(1, trackCount(table, 'column'));
+  const rows = cells.length;
+  const cols = cells[0]?.length ?? 0;
+  const w = (table.w * cols) / oldCols;
+  const scaled = { ...table, cells, w, h: (table.h * rows) / oldRows };
+  const needed = rowHeightsForText(scaled, context).reduce((sum, height) => sum + height, 0);
+  const h = Math.max(scaled.h, needed);
+  if (w > maxTableExtent || h > maxTableExtent) throw new Error(tableTooTallMessage);
+  return { ...scaled, h };
+}
+
+export function createTableEditorFeature(kit: WiringKit): TableEditorFeature {
+  const { context, shared } = kit;
+  const { state, controllers, page } = context;
+  const measure = measureContext(page);
+  const prepare = preparer({ controllers, features: kit.features }, 'tableEditor');
+  const liveTable = (table: BoardObject): BoardObject | null =>
+    state.currentBoard?.items.find((item) => item.id === table.id && item.type === 'table') ?? null;
+  const writable = (object: BoardObject): boolean => !context.readOnly() && object.locked !== true;
+
+  const reveal = (box: Box, zoomIn: boolean): void => {
+    const canvas = shared.canvas();
+    if (!canvas) return;
+    const width = canvas.clientWidth;
+    const height = canvas.clientHeight;
+    const view = { ...state.view };
+    if (zoomIn && view.z < revealZoom) {
+      const cx = view.x + (box.x + box.w / 2) * view.z;
+      const cy = view.y + (box.y + box.h / 2) * view.z;
+      view.x = cx - (box.x + box.w / 2) * revealZoom;
+      view.y = cy - (box.y + box.h / 2) * revealZoom;
+      view.z = revealZoom;
+    }
+    // Clear of the sides, the toolbar above and the bars below; the left and top edges win.
+    const right = view.x + (box.x + box.w) * view.z;
+    if (right > width - revealSidePx) view.x -= right - (width - revealSidePx);
+    const left = view.x + box.x * view.z;
+    if (left < revealSidePx) view.x += revealSidePx - left;
+    const bottom = view.y + (box.y + box.h) * view.z;
+    if (bottom > height - revealBottomPx) view.y -= bottom - (height - revealBottomPx);
+    const top = view.y + box.y * view.z;
+    if (top < revealTopPx) view.y += revealTopPx - top;
+    if (view.x === state.view.x && view.y === state.view.y && view.z === state.view.z) return;
+    controllers.follow?.stop();
+    state.view = view;
+    shared.draw();
+  };
+
+  const editor = createTableCellEditor(
+    {
+      state: () => ({ board: state.currentBoard, view: state.view }),
+      canvas: () => shared.canvas(),
+      selected: (table) => state.selection.size === 1 && state.selection.has(table.id),
+      writable,
+      prepare: () => prepare(),
+      change: (table, cells, edit?: GridEdit, languages?: Record<string, CellLanguage>) => {
+        const live = liveTable(table);
+        const drawing = measure();
+        if (!live || !drawing) throw new Error('This table is protected.');
+        const sized = tableForCells(live, cells, drawing, edit);
+        const remapped = remapCellLanguages(live, cells, edit, languages);
+        context.mutate(() => {
+          Object.assign(live, sized, { cells: remapped.cells });
+          if (remapped.cellLanguages) live.cellLanguages = remapped.cellLanguages;
+          else delete live.cellLanguages;
+        });
+      },
+      resize: (table, sizes: TrackSizePatch) => {
+        const live = liveTable(table);
+        if (!live || !writable(live)) return;
+        context.mutate(() => Object.assign(live, sizes));
+      },
+      reveal,
+      draw: () => shared.draw(),
+      toast: (message) => context.toast(message),
+      focusCanvas: () => controllers.focusCanvas?.(),
+      translate: (text) => translate(text),
+      now: () => context.deviceNow(),
+    },
+    page,
+  );
+  return editor;
+}
