@@ -4,7 +4,10 @@
 // connection may use loopback addresses, named plainly rather than by mDNS;
 // it offers every interface's addresses (loopback among them) only to a page
 // that holds media permission, so the peer pages take a fake microphone.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { test, expect, type Browser, type APIRequestContext, type Page } from '@playwright/test';
+import pg from 'pg';
 // @ts-expect-error plain JavaScript helper shared with the test scripts
 import { findChromium } from '../../scripts/findChromium.mjs';
 
@@ -57,9 +60,10 @@ interface PagePeer {
   send(data: string): void;
 }
 
-async function signUp(request: APIRequestContext, prefix: string): Promise<Account> {
+/** An account on the test host, or on the host at `origin`. */
+async function signUp(request: APIRequestContext, prefix: string, origin = ''): Promise<Account> {
   const username = `${prefix}.${test.info().workerIndex}.${Date.now().toString(36)}`;
-  const reply = await request.post('/api/auth/accounts', {
+  const reply = await request.post(`${origin}/api/auth/accounts`, {
     data: { username, email: `${username}@example.test`, password: 'correct horse battery' },
   });
   expect(reply.status()).toBe(201);
@@ -67,14 +71,14 @@ async function signUp(request: APIRequestContext, prefix: string): Promise<Accou
 }
 
 /** A page of its own browser context, signed in as the account. */
-async function signedInPage(browser: Browser, account: Account, media = false): Promise<Page> {
+async function signedInPage(browser: Browser, account: Account, media = false, origin = ''): Promise<Page> {
   const context = await browser.newContext();
   if (media) await context.grantPermissions(['microphone']);
   await context.addInitScript((session) => {
     localStorage.setItem('talmo-session', session);
   }, JSON.stringify(account));
   const page = await context.newPage();
-  await page.goto('/');
+  await page.goto(`${origin}/`);
   await page.waitForFunction(() => 'talmo' in window);
   await page.evaluate(() => ((window as unknown as LiveWindow).seen = {}));
   if (media)
@@ -207,4 +211,87 @@ test('a page deploys the script served beside it and reads its health across ori
   expect(reply.url).toBe(`http://${name}.localhost:${new URL(page.url()).port}/`);
   expect(reply.status).toBe(200);
   expect(reply.banner).toContain(`brevon-worker build=${reply.body.build} at=`);
+});
+
+/** A host process of its own on a free port, serving the test build from the database at `databaseUrl`. */
+function startHostProcess(databaseUrl: string): Promise<{ origin: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
+    env: {
+      ...process.env,
+      BREVON_PORT: '0',
+      BREVON_ROOT: process.env.BREVON_TEST_ROOT ?? 'dist-test',
+      BREVON_DATABASE_URL: databaseUrl,
+      BREVON_SECRET: 'a shared secret of the test cluster',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /running at (http:\/\/[^\s/]+)\//.exec(output);
+      if (found) resolve({ origin: found[1]!, child });
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => reject(new Error(`the host exited with ${code}: ${output}`)));
+  });
+}
+
+test('on PostgreSQL, a page on one host process hears a write made through another', async ({
+  browser,
+  request,
+}) => {
+  const databaseUrl = process.env.BREVON_TEST_DATABASE_URL;
+  test.skip(!databaseUrl, 'BREVON_TEST_DATABASE_URL is not set.');
+  const schema = `live_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: databaseUrl });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  const url = new URL(databaseUrl!);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  const hosts = await Promise.all([startHostProcess(url.toString()), startHostProcess(url.toString())]);
+  try {
+    const [first, second] = hosts.map((host) => host.origin) as [string, string];
+    const owner = await signUp(request, 'owner', first);
+    const grantee = await signUp(request, 'grantee', second);
+    const granted = await request.post(`${first}/events/kv-handles`, {
+      headers: { 'talmo-auth': owner.token },
+      data: { granteeUid: grantee.user.uuid, prefix: 'rv:r1:ev:' },
+    });
+    const { handle } = (await granted.json()) as { handle: string };
+    const writer = await signedInPage(browser, owner, false, first);
+    const watcher = await signedInPage(browser, grantee, false, second);
+    await watcher.evaluate(async (handle) => {
+      const live = window as unknown as LiveWindow;
+      live.seen.handle = [];
+      await live.talmo.events.subscribe(`kv:${handle}:rv:r1:ev:signal`, { includeValue: true }, (event) =>
+        live.seen.handle!.push(event.value),
+      );
+    }, handle);
+    const write = (value: unknown, options?: unknown) =>
+      writer.evaluate(
+        ([value, options]) =>
+          (window as unknown as LiveWindow).talmo.kv.set('rv:r1:ev:signal', value, options),
+        [value, options] as const,
+      );
+    await write({ n: 1 });
+    await expect.poll(() => seen(watcher, 'handle')).toEqual([{ n: 1 }]);
+    await write({ n: 2 }, { disableSharing: true });
+    await write({ n: 3 });
+    await expect.poll(() => seen(watcher, 'handle')).toContainEqual({ n: 3 });
+    expect(await seen(watcher, 'handle')).not.toContainEqual({ n: 2 });
+  } finally {
+    await Promise.all(
+      hosts.map(
+        (host) =>
+          new Promise<void>((resolve) => {
+            host.child.once('exit', () => resolve());
+            host.child.kill('SIGTERM');
+          }),
+      ),
+    );
+    await admin.query(`DROP SCHEMA ${schema} CASCADE`).catch(() => undefined);
+    await admin.end();
+  }
 });
