@@ -6,6 +6,7 @@ import { startPage } from './app/startup/pageStart';
 import { installPageModelSettings } from './app/startup/platformSetup';
 import { BoardStore } from './shell/storage/boardStore';
 import { installTalmo } from './platform/installTalmo';
+import { facilitationFactory } from './app/wiring/facilitationWiring';
 
 installPageModelSettings(window);
 installTalmo(window);
@@ -15,4 +16,5 @@ startPage({
   store: new BoardStore(),
   translate: (text) => translate(text),
   translateDom: (root) => translateDom(root),
+  factories: { facilitation: facilitationFactory },
 });

@@ -2,7 +2,7 @@
 // the shell's wiring, the dispatcher and the keyboard call. Every member is
 // optional: a feature not built into this page is absent, never stood in for.
 import type { Point } from '../../model/core/planeGeometry';
-import type { BoardObject } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { FacilitationControl, MindMapScene } from './featureControllers';
 
 /** A part of the application loaded on first use (the page assembly's lazyLoader makes these). */
@@ -51,8 +51,12 @@ export interface TimerPanelController extends Bindable {
 
 export interface FacilitationController extends FacilitationControl, Bindable, Closable {
   toggle?(): void;
-  boardLocked?(): boolean;
   setHidden?(ids: ReadonlySet<string>, hidden: boolean): void;
+  canHide?(): boolean;
+  /** Hidden from participants by the hide list, expanded to frame contents. */
+  hidden?(id: string): boolean;
+  /** A board record as a library card may show it. */
+  libraryView?(board: BoardRecord, manages: boolean): BoardRecord;
   handsChanged?(hands: unknown): void;
 }
 
