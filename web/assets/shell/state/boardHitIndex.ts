@@ -40,7 +40,13 @@ export function createBoardHitIndex(state: EditorState, controllers: ShellContro
       // of the objects as they are now, and the index is filed again after.
       if (controllers.mindScene || controllers.facilitation || changesInPlace(state)) {
         reset();
-        return hitTestObjects(visibleItems(state, controllers), point, tolerance, filter);
+        // What facilitation conceals (a private note drawn face down) is never hit.
+        const concealed = controllers.facilitation?.concealedIds();
+        const accept: HitFilter | undefined =
+          concealed && concealed.size > 0
+            ? (object) => !concealed.has(object.id) && (!filter || filter(object))
+            : filter;
+        return hitTestObjects(visibleItems(state, controllers), point, tolerance, accept);
       }
       if (filedVersion !== state.contentVersion) {
         index.invalidate();

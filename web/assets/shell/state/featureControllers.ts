@@ -26,6 +26,8 @@ export interface FacilitationControl {
   /** An id this participant must not select. */
   absent(id: string): boolean;
   visible(objects: readonly BoardObject[]): BoardObject[];
+  /** The objects with private notes and unrevealed frames masked; the same list when none is. */
+  conceal(objects: readonly BoardObject[]): BoardObject[];
   masked(board: BoardRecord): BoardRecord;
   concealedIds(): ReadonlySet<string>;
   concealedIn(board: BoardRecord): ReadonlySet<string>;
