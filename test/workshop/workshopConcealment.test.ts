@@ -204,3 +204,36 @@ describe('workshop labels', () => {
     );
   });
 });
+
+describe('presence withholding', () => {
+  const round = 'r1';
+  const board = () =>
+    makeBoard(
+      [item('recorded'), item('earlier'), item('fresh'), item('shape', 'rect')],
+      {
+        settings: { ...openSettings, private: round },
+        [contributionKey('recorded')]: { by: 'bob', at: 1, name: 'Bob', round },
+        [contributionKey('earlier')]: { by: 'bob', at: 1, name: 'Bob', round: 'r0' },
+      },
+      { shared: sharedRef },
+    );
+
+  it.each([
+    ['recorded', true, true],
+    ['earlier', false, false],
+    ['fresh', false, true],
+    ['fresh', true, false],
+    ['shape', false, false],
+  ])('counts %s (known to the shared board: %s) as a private note: %s', (id, known, expected) => {
+    const open = board();
+    const { facilitation } = harness(open, { role: 'editor' });
+    const object = open.items.find((entry) => entry.id === id);
+    expect(facilitation.privateNote(object, () => known)).toBe(expected);
+  });
+
+  it('keeps the same masked record while nothing changes', () => {
+    const open = board();
+    const { facilitation } = harness(open, { role: 'editor' });
+    expect(facilitation.masked(open)).toBe(facilitation.masked(open));
+  });
+});

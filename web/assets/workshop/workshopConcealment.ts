@@ -164,16 +164,18 @@ export function createConcealment(core: FacilitationCore): Concealment {
     masked(board) {
       if (!board) return board;
       const open = core.board();
-      const given = board === open ? sets() : setsFor(board, me(), core.manages());
+      // The open board, or a view of it over the same workshop map (the mind-map scene's items).
       const items =
-        board === open
+        board === open || (open !== null && board.workshop === open.workshop)
           ? concealment.conceal(concealment.visible(board.items))
-          : maskedItems(board.items, given);
+          : maskedItems(board.items, setsFor(board, me(), core.manages()));
       if (items === board.items) return board;
-      const view: BoardRecord = { ...board, items };
-      const tags = keptTags(board.tags, board.items, items);
-      if (tags !== undefined) view.tags = tags;
-      return view;
+      return core.memo.get('masked', [board, board.items, board.tags, items], () => {
+        const view: BoardRecord = { ...board, items };
+        const tags = keptTags(board.tags, board.items, items);
+        if (tags !== undefined) view.tags = tags;
+        return view;
+      });
     },
     libraryView(board, manages) {
       if (board.workshop === undefined) return board;
