@@ -1,6 +1,7 @@
 // The facilitator's writes to the session and settings: the workshop
 // session, private rounds, anonymous input, the participant lock and staged
 // frames. Each goes through one workshop commit.
+import type { WorkshopState } from '../model/board/boardTypes';
 import { workshopKeyKind, workshopLimits } from '../model/workshop/workshopKeys';
 import { currentSession } from '../model/workshop/workshopReaders';
 import { workshopSettings } from '../model/workshop/workshopState';
@@ -28,14 +29,20 @@ export interface WorkshopModes {
   revealAll(): boolean;
 }
 
+/**
+ * Starts a new session inside a workshop commit: the previous session's
+ * attendance goes. The agenda calls it when it starts without a session.
+ */
+export function startSessionIn(workshop: WorkshopState, now: number): void {
+  for (const key of Object.keys(workshop)) if (workshopKeyKind(key) === 'p') delete workshop[key];
+  workshop.session = { id: newWorkshopId(), state: 'active', startedAt: now };
+}
+
 export function createWorkshopModes(core: FacilitationCore, sessionChanged: () => void): WorkshopModes {
   const { context } = core;
   return {
     startSession() {
-      const done = core.commitWorkshop((workshop) => {
-        for (const key of Object.keys(workshop)) if (workshopKeyKind(key) === 'p') delete workshop[key];
-        workshop.session = { id: newWorkshopId(), state: 'active', startedAt: core.now() };
-      });
+      const done = core.commitWorkshop((workshop) => startSessionIn(workshop, core.now()));
       sessionChanged();
       return done;
     },
