@@ -12,6 +12,7 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/model/workshop/workshopResults.ts',
     'web/assets/workshop/workshopResultsFiles.ts',
     'web/assets/workshop/workshopSummary.ts',
+    'web/assets/workshop/workshopSummaryCsv.ts',
     'web/assets/model/workshop/workshopAgenda.ts',
     'web/assets/model/collaboration/rateLimiter.ts',
   ],

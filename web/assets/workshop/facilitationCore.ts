@@ -37,6 +37,8 @@ export interface FacilitationCore {
   translate(text: string, context?: string): string;
   translateCount(text: string, values?: Record<string, string | number>): string;
   randomToken(): string;
+  /** The workshop rules' refusal of the change from `before` to `after` for me, or nothing. */
+  ruleRefusal(before: BoardRecord, after: BoardRecord): string | undefined;
   commitWorkshop(change: WorkshopChange, quiet?: boolean): boolean;
 }
 
@@ -85,6 +87,15 @@ export function createFacilitationCore(
       );
     },
     randomToken: environment.randomToken ?? defaultToken,
+    ruleRefusal(before, after) {
+      const me = context.identity();
+      try {
+        enforceWorkshopRules(before, after, { uuid: me.id, username: me.name }, context.role(), core.now());
+        return undefined;
+      } catch (error) {
+        return error instanceof Error ? error.message : String(error);
+      }
+    },
     commitWorkshop(change, quiet = false) {
       const current = board();
       const refuse = (message: string): false => {
@@ -97,19 +108,13 @@ export function createFacilitationCore(
       try {
         change(working, current);
         validateWorkshop(working);
-        if (current.shared) {
-          const me = context.identity();
-          enforceWorkshopRules(
-            current,
-            { ...current, workshop: working },
-            { uuid: me.id, username: me.name },
-            context.role(),
-            core.now(),
-          );
-        }
       } catch (error) {
         return refuse(error instanceof Error ? error.message : String(error));
       }
+      const refusal = current.shared
+        ? core.ruleRefusal(current, { ...current, workshop: working })
+        : undefined;
+      if (refusal !== undefined) return refuse(refusal);
       if (JSON.stringify(working) === JSON.stringify(stored)) return true;
       context.commit(Object.keys(working).length > 0 ? working : null);
       return true;

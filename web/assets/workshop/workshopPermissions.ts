@@ -5,7 +5,7 @@
 import type { BoardRecord } from '../model/board/boardTypes';
 import { canEdit, canManage } from '../model/board/roles';
 import { contributionObjectId, workshopKeyKind, workshopLimits } from '../model/workshop/workshopKeys';
-import { boardRuleMessages, enforceWorkshopRules } from '../model/workshop/workshopRules';
+import { boardRuleMessages } from '../model/workshop/workshopRules';
 import type { WorkshopLock } from '../model/workshop/workshopTypes';
 import { isPlainRecord } from '../model/core/plainRecords';
 import type { FacilitationCore } from './facilitationCore';
@@ -109,21 +109,7 @@ export function createWorkshopPermissions(
       core.shared() && !core.manages() && core.settings().lock === 'frozen'
         ? boardRuleMessages.frozen
         : undefined,
-    refusal(before, after) {
-      const identity = context.identity();
-      try {
-        enforceWorkshopRules(
-          before,
-          after,
-          { uuid: identity.id, username: identity.name },
-          context.role(),
-          core.now(),
-        );
-        return undefined;
-      } catch (error) {
-        return error instanceof Error ? error.message : String(error);
-      }
-    },
+    refusal: (before, after) => core.ruleRefusal(before, after),
     facilitatorLocked(ids) {
       if (!core.board() || core.manages()) return false;
       const protect = protectedIds();

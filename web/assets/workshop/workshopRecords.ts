@@ -19,7 +19,6 @@ import {
   type ReactionType,
 } from '../model/workshop/workshopKeys';
 import { currentSession, isWorkshopLive } from '../model/workshop/workshopReaders';
-import { enforceWorkshopRules } from '../model/workshop/workshopRules';
 import type { WorkshopAttendance, WorkshopContribution } from '../model/workshop/workshopTypes';
 import { readOnlyMessage, type FacilitationCore } from './facilitationCore';
 
@@ -156,21 +155,7 @@ export function createWorkshopRecords(core: FacilitationCore): WorkshopRecords {
         else delete board.workshop;
       }
       if (previous && board.shared && !core.manages()) {
-        const refusal = (() => {
-          const identity = context.identity();
-          try {
-            enforceWorkshopRules(
-              previous,
-              board,
-              { uuid: identity.id, username: identity.name },
-              context.role(),
-              core.now(),
-            );
-            return undefined;
-          } catch (error) {
-            return error instanceof Error ? error.message : String(error);
-          }
-        })();
+        const refusal = core.ruleRefusal(previous, board);
         if (refusal !== undefined) {
           restoreFrom(board, previous);
           context.toast(refusal);

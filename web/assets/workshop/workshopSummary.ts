@@ -1,6 +1,6 @@
 // The workshop summary: who took part and how much, a timeline of activity
 // in at most twelve buckets, totals, and the most reacted and most voted
-// objects; and its CSV file.
+// objects.
 import type { BoardObject, CommentThread } from '../model/board/boardTypes';
 import { now as deviceClock } from '../model/core/clockSource';
 import {
@@ -17,9 +17,8 @@ import {
 } from '../model/workshop/workshopReaders';
 import { workshopSettings } from '../model/workshop/workshopState';
 import type { WorkshopSession } from '../model/workshop/workshopTypes';
-import { writeCsvText, type CsvValue } from '../export/csvWriter';
 import { interfaceLanguage } from '../shell/i18n/interfaceLanguage';
-import { displayPersonName, isoTime, type Translate } from './workshopResultsFiles';
+import { displayPersonName, type Translate } from './workshopResultsFiles';
 import { translate as pageTranslate } from '../shell/i18n/translation';
 
 export const minuteMs = 60_000;
@@ -78,15 +77,6 @@ interface SummaryEvent {
   kind: Kind;
   weight: number;
 }
-
-export const roleLabels: Readonly<Record<string, string>> = {
-  owner: 'Owner',
-  facilitator: 'Facilitator',
-  editor: 'Can edit',
-  commenter: 'Can comment',
-  viewer: 'Can view',
-  removed: 'Removed',
-};
 
 const unnamed = 'Participant';
 
@@ -265,54 +255,4 @@ export function buildWorkshopSummary(board: SummaryBoard, options: SummaryOption
     voted: ranked(voteTally, label),
     totals,
   };
-}
-
-function roleLabel(role: string, translate: Translate): string {
-  if (role === '') return '';
-  const known = Object.prototype.hasOwnProperty.call(roleLabels, role) ? roleLabels[role] : undefined;
-  return known === undefined ? role : translate(known);
-}
-
-export function workshopSummaryCsv(
-  summary: WorkshopSummary,
-  translate: Translate = (text) => pageTranslate(text),
-): string {
-  const t = translate;
-  const rows: CsvValue[][] = [
-    [t('Workshop summary')],
-    [t('From'), isoTime(summary.from)],
-    [t('To'), isoTime(summary.to)],
-    [t('Participants'), summary.totals.participants],
-    [t('Anonymous'), t(summary.anonymous ? 'Yes' : 'No')],
-    [],
-    [
-      t('Name'),
-      t('Role'),
-      t('First seen'),
-      t('Last seen'),
-      t('Notes'),
-      t('Comments'),
-      t('Reactions'),
-      t('Votes'),
-      t('Poll answers'),
-    ],
-  ];
-  for (const person of summary.people) {
-    rows.push([
-      displayPersonName(person.name, t),
-      roleLabel(person.role, t),
-      isoTime(person.first),
-      isoTime(person.last),
-      ...kinds.map((kind) => person[kind]),
-    ]);
-  }
-  if (summary.anonymousNotes > 0) rows.push([t('Anonymous notes'), '', '', '', summary.anonymousNotes]);
-  rows.push([], [t('Time'), t('Notes'), t('Comments'), t('Reactions'), t('Votes'), t('Poll answers')]);
-  for (const bucket of summary.timeline)
-    rows.push([isoTime(bucket.at), ...kinds.map((kind) => bucket[kind])]);
-  rows.push([], [t('Most reacted objects'), t('Reactions')]);
-  for (const entry of summary.reacted) rows.push([entry.label, entry.count]);
-  rows.push([], [t('Most voted objects'), t('Votes')]);
-  for (const entry of summary.voted) rows.push([entry.label, entry.count]);
-  return writeCsvText(rows);
 }
