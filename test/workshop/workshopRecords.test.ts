@@ -103,6 +103,25 @@ describe('before every save', () => {
     expect(board.workshop?.[contributionKey('old')]).toBeUndefined();
   });
 
+  it('does not conceal a note of an earlier round once a new round starts', () => {
+    const board = makeBoard(
+      [],
+      { settings: { lock: 'open', private: 'r1', anonymous: false } },
+      { shared: sharedRef },
+    );
+    const bob = harness(board, { role: 'editor', me: { id: 'bob', name: 'Bob' } });
+    const ann = harness(board, { role: 'facilitator' });
+    bob.facilitation.beforeSave(null);
+    board.items.push(item('idea'));
+    bob.facilitation.beforeSave(null);
+    expect(ann.facilitation.concealedIds().has('idea')).toBe(true);
+    const panel = {} as HTMLElement;
+    ann.facilitation.sessionTab.act('private-reveal', panel);
+    ann.facilitation.sessionTab.act('private-on', panel);
+    expect(board.workshop?.settings).toMatchObject({ private: expect.stringMatching(/^[0-9a-f]{24}$/) });
+    expect(ann.facilitation.concealedIds().has('idea')).toBe(false);
+  });
+
   it('writes no record without a workshop in progress, and drops those of deleted objects', () => {
     const board = makeBoard([item('a')], { [contributionKey('gone')]: { by: 'ann', at: 1, name: 'Ann' } });
     const run = harness(board);
