@@ -79,22 +79,22 @@ const pointed = Array.from({ length: 100 }, (_, move) => ids[(move * 53) % ids.l
 
 function pointerMoves(facilitation: ReturnType<typeof createFacilitation>): number {
   let count = 0;
-  for (let move = 0; move < 100; move += 1) {
-    if (facilitation.locked(selections[move] ?? [])) count += 1;
+  for (let move = 0; move < 2_000; move += 1) {
+    if (facilitation.locked(selections[move % 100] ?? [])) count += 1;
     count += facilitation.concealedIds().size;
-    if (facilitation.absent(pointed[move] ?? '')) count += 1;
+    if (facilitation.absent(pointed[move % 100] ?? '')) count += 1;
   }
   return count;
 }
 
 const plain = controllerFor(boardWith(undefined));
 const facilitated = controllerFor(boardWith(workshop));
-const plainName = '100 pointer moves of facilitation checks on a 5,000-object board without a workshop';
+const plainName = '2,000 pointer moves of facilitation checks on a 5,000-object board without a workshop';
 
 export const benches = [
   { name: plainName, run: () => pointerMoves(plain) },
   {
-    name: '100 pointer moves of facilitation checks with private mode, 10 staged frames and 300 hidden objects',
+    name: '2,000 pointer moves of facilitation checks with private mode, 10 staged frames and 300 hidden objects',
     baseline: plainName,
     target: 'at most 1.5×',
     run: () => pointerMoves(facilitated),

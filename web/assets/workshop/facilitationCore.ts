@@ -64,7 +64,10 @@ export function createFacilitationCore(
     watches: () => !!board()?.shared && !canComment(context.role()),
     now: () => Math.round(context.now()),
     deviceNow: environment.deviceNow ?? deviceClock,
-    settings: () => workshopSettings(board()),
+    settings() {
+      const workshop = board()?.workshop;
+      return memo.get('settings', [workshop], () => workshopSettings({ workshop }));
+    },
     byId() {
       const current = board();
       const items = current?.items ?? [];
