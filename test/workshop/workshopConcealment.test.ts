@@ -197,6 +197,27 @@ describe('workshop labels', () => {
     expect(facilitation.label(id)).toBe(label);
   });
 
+  it('gives history records the label with the language marks of its first line', () => {
+    const board = privateRound();
+    board.items.push(
+      item('mixed', 'note', {
+        text: 'Bonjour team\nsecond line',
+        lang: 'en',
+        textRuns: [
+          { start: 0, end: 7, style: { lang: 'fr' } },
+          { start: 13, end: 19, style: { lang: 'de' } },
+        ],
+      }),
+    );
+    const { facilitation } = harness(board);
+    expect(facilitation.objectLabelContent('mixed')).toEqual({
+      text: 'Bonjour team',
+      lang: 'en',
+      textRuns: [{ start: 0, end: 7, style: { lang: 'fr' } }],
+    });
+    expect(facilitation.objectLabelContent('theirs')).toEqual({ text: 'Private note', lang: 'en' });
+  });
+
   it('writes a label as user content with its language, escaped', () => {
     const board = makeBoard([item('a', 'note', { text: '<b>Tom & Jerry</b>\nsecond line', lang: 'fr' })]);
     expect(harness(board).facilitation.labelHTML('a')).toBe(
