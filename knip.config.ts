@@ -9,9 +9,10 @@ const awaitingCaller: Record<string, string[]> = {
   // Sessions, timers, votes, polls, agenda, reactions and following, with their
   // controller wiring and the rules the editor and the server both enforce.
   'workshop facilitation': [
-    'web/assets/app/wiring/workshopCallbacks.ts',
-    'web/assets/model/workshop/workshopRules.ts',
     'web/assets/model/workshop/workshopResults.ts',
+    'web/assets/workshop/workshopResultsFiles.ts',
+    'web/assets/workshop/workshopSummary.ts',
+    'web/assets/workshop/workshopSummaryCsv.ts',
     'web/assets/model/workshop/workshopAgenda.ts',
     'web/assets/model/collaboration/rateLimiter.ts',
   ],

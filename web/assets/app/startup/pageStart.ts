@@ -245,6 +245,8 @@ export function startPage(host: PageStartHost): StartedPage {
     shows: (action) => commands.shows(action),
     hooks: {
       bindChrome: () => commands.bindChrome(),
+      // A board of this device is mine to manage; a shared board's entry keeps no role, so it shows as a participant's.
+      libraryView: (board) => commands.features.facilitation?.libraryView?.(board, !board.shared) ?? board,
       ...cloud.hooks,
       ...canvas.hooks,
       ...text.hooks,
