@@ -61,7 +61,16 @@ export function fixtureBoard(): BoardRecord {
     cellLanguages: { '0,1': { lang: 'de' } },
     rowHeights: [30, 70],
   };
-  const rect: BoardObject = { id: 'rect-1', type: 'rect', x: 0, y: 300, w: 120, h: 80, text: 'Box', rotation: 30 };
+  const rect: BoardObject = {
+    id: 'rect-1',
+    type: 'rect',
+    x: 0,
+    y: 300,
+    w: 120,
+    h: 80,
+    text: 'Box',
+    rotation: 30,
+  };
   const arrow: BoardObject = {
     id: 'arrow-1',
     type: 'arrow',
@@ -111,7 +120,9 @@ export function fixtureBoard(): BoardRecord {
         x: 500,
         y: 500,
         resolved: true,
-        messages: [{ id: 'm1', authorId: 'u2', authorName: 'Bo', text: 'Done', createdAt: 3000, deleted: true }],
+        messages: [
+          { id: 'm1', authorId: 'u2', authorName: 'Bo', text: 'Done', createdAt: 3000, deleted: true },
+        ],
       },
     ],
     timer: { id: 'timer-1', state: 'paused', duration: 300_000, remaining: 120_000, endsAt: 0 },

@@ -1,6 +1,9 @@
 import * as Y from 'yjs';
 import { describe, expect, it } from 'vitest';
-import { SharedBoardDocument, createClientDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
+import {
+  SharedBoardDocument,
+  createClientDocument,
+} from '../../../web/assets/collab/document/sharedBoardDocument';
 import type { SharedBoardDocument as ShellSharedDocument } from '../../../web/assets/shell/state/liveSession';
 import { fixtureWriter } from './sharedBoardFixture';
 
@@ -68,9 +71,9 @@ describe('a board written into a shared document', () => {
     expect((flat.get('cell:0,1') as Y.Text).toString()).toBe('B');
     expect(flat.get('cell-lang:0,1')).toBe('de');
     expect(flat.has('cell:0,0')).toBe(false);
-    const message = ((writer.comments.get('thread-1') as Y.Map<unknown>).get('messages') as Y.Map<unknown>).get(
-      'm1',
-    ) as Y.Map<unknown>;
+    const message = (
+      (writer.comments.get('thread-1') as Y.Map<unknown>).get('messages') as Y.Map<unknown>
+    ).get('m1') as Y.Map<unknown>;
     expect(message.get('text')).toEqual({
       value: 'Bonjour tout le monde',
       textRuns: [{ start: 0, end: 7, style: { lang: 'fr' } }],
