@@ -25,6 +25,7 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/model/text/sharedRichText.ts',
     'web/assets/model/board/roles.ts',
     'web/assets/model/collaboration/signatures.ts',
+    'web/assets/collab/document/sharedBoardDocument.ts',
   ],
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
