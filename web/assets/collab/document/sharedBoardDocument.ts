@@ -123,9 +123,12 @@ function sameRecord(a: unknown, b: unknown): boolean {
   return deepEqual(definedOnly(a), definedOnly(b));
 }
 
-function zOf(item: ItemMap): number {
-  const z = item.get('z');
+function finiteOrZero(z: unknown): number {
   return typeof z === 'number' && Number.isFinite(z) ? z : 0;
+}
+
+function zOf(item: ItemMap): number {
+  return finiteOrZero(item.get('z'));
 }
 
 export class SharedBoardDocument {
@@ -299,8 +302,8 @@ export class SharedBoardDocument {
     }, localEdit);
   }
 
-  writeItem(item: ItemMap, record: BoardObject, keepPosition = false): void {
-    writeOneItem({ saveTable: (map) => this.saveTable(map) }, item, record, keepPosition);
+  writeItem(item: ItemMap, record: BoardObject, keepPosition = false, known?: BoardObject): void {
+    writeOneItem({ saveTable: (map) => this.saveTable(map), known }, item, record, keepPosition);
   }
 
   /** One object's text; the list blocks follow the edit when none are given. */
@@ -387,16 +390,21 @@ export class SharedBoardDocument {
     order: readonly [string, ItemMap][],
     keepPosition: Set<string>,
   ): void {
+    // The layer order holds every object map as the transaction began; objects
+    // removed since are not on the board, and new ones are made below.
+    const maps = new Map(order);
     const ids = new Set(board.items.map((item) => item.id));
+    const storedZ = new Map<string, unknown>();
+    for (const [id, item] of order) if (ids.has(id)) storedZ.set(id, item.get('z'));
     const keys = stackingKeys({
       before: order.map(([id]) => id).filter((id) => ids.has(id)),
       board: board.items.map((item) => item.id),
-      stored: (id) => this.items.get(id) instanceof Y.Map,
-      z: (id) => zOf(this.items.get(id) as ItemMap),
+      stored: (id) => storedZ.has(id),
+      z: (id) => finiteOrZero(storedZ.get(id)),
     });
     const cached = this.cache?.deep ? this.cache.records : null;
     for (const object of board.items) {
-      let item = this.items.get(object.id);
+      let item: unknown = maps.get(object.id);
       const existed = item instanceof Y.Map;
       if (!(item instanceof Y.Map)) {
         item = new Y.Map<unknown>();
@@ -405,18 +413,11 @@ export class SharedBoardDocument {
       }
       const map = item as ItemMap;
       const z = keys.get(object.id) as number;
-      if (map.get('z') !== z) map.set('z', z);
-      if (existed && object.type !== 'table' && object.src === undefined && !map.has('src')) {
-        const known = cached?.get(object.id);
-        if (
-          known !== undefined &&
-          known.type !== 'table' &&
-          known.src === undefined &&
-          deepEqual(known, object)
-        )
-          continue;
-      }
-      this.writeItem(map, object, keepPosition.has(object.id));
+      if (storedZ.get(object.id) !== z) map.set('z', z);
+      const known = existed ? cached?.get(object.id) : undefined;
+      const plain = object.type !== 'table' && object.src === undefined;
+      if (plain && known?.type !== 'table' && known?.src === undefined && deepEqual(known, object)) continue;
+      this.writeItem(map, object, keepPosition.has(object.id), known);
     }
   }
 

@@ -7,7 +7,7 @@ import type { BoardObject, BoardRecord, ListBlock, RunStyle, TextRun } from '../
 import { cloneBoardData } from '../../model/board/boardClone';
 import { isPlainRecord } from '../../model/core/plainRecords';
 import type { PlainRecord } from '../../model/core/plainRecords';
-import { sameValue } from '../../model/core/valueEquality';
+import { deepEqual, sameValue } from '../../model/core/valueEquality';
 import type { CellLanguages } from '../../model/tables/tableCells';
 import { trackCount, trackSizes, trackSizeTolerance } from '../../model/tables/tableTracks';
 import { normalizeLanguageTag } from '../../model/text/languageTags';
@@ -131,12 +131,16 @@ export function applyTextBlocks(item: ItemMap, blocks: readonly ListBlock[] | un
 }
 
 /** Removes tag keys whose id is not listed and adds the missing ones. */
-export function writeTagKeys(item: ItemMap, tagIds: readonly string[] | undefined): void {
+export function writeTagKeys(
+  item: ItemMap,
+  tagIds: readonly string[] | undefined,
+  present: ReadonlyMap<string, unknown> = new Map(item.entries()),
+): void {
   const wanted = new Set(tagIds ?? []);
-  for (const key of [...item.keys()]) {
+  for (const key of present.keys()) {
     if (key.startsWith(tagKeyPrefix) && !wanted.has(key.slice(tagKeyPrefix.length))) item.delete(key);
   }
-  for (const id of wanted) if (item.get(tagKeyPrefix + id) !== true) item.set(tagKeyPrefix + id, true);
+  for (const id of wanted) if (present.get(tagKeyPrefix + id) !== true) item.set(tagKeyPrefix + id, true);
 }
 
 function setOrRemove(map: Y.Map<unknown>, key: string, value: unknown): void {
@@ -262,6 +266,16 @@ export function storedTable(item: ItemMap): PlainRecord {
 export interface ItemWriteContext {
   /** Keeps a table's stored state before its cells are reshaped; called once per object and step. */
   saveTable(item: ItemMap): void;
+  /** The object as last read from this item map, when a deep read cache holds it. */
+  known?: BoardObject;
+}
+
+/** Whether the nested cells already hold these texts and languages, so that no cell needs a write. */
+function nestedCellsHold(context: ItemWriteContext, current: unknown, record: BoardObject): boolean {
+  const known = context.known;
+  if (known === undefined || !(current instanceof Y.Map) || !sameCellShape(current, record.cells))
+    return false;
+  return deepEqual(known.cells, record.cells) && deepEqual(known.cellLanguages, record.cellLanguages);
 }
 
 function geometryRecord(record: BoardObject): PlainRecord {
@@ -287,10 +301,12 @@ export function writeItem(
   keepPosition = false,
 ): void {
   const source = record as unknown as PlainRecord;
+  // One pass over the stored keys; each key below is read before it is written.
+  const present = new Map(item.entries());
   const geometry = geometryRecord(record);
-  const stored = item.get('geometry');
+  const stored = present.get('geometry');
   const storedGeometry = isPlainRecord(stored) ? stored : undefined;
-  if (record.type === 'table' && storedGeometry && sameCellShape(item.get('cells'), record.cells)) {
+  if (record.type === 'table' && storedGeometry && sameCellShape(present.get('cells'), record.cells)) {
     if (record.columnWidths !== undefined && storedGeometry.w !== undefined) geometry.w = storedGeometry.w;
     if (record.rowHeights !== undefined && storedGeometry.h !== undefined) geometry.h = storedGeometry.h;
   }
@@ -299,24 +315,25 @@ export function writeItem(
     if (storedGeometry.y !== undefined) geometry.y = storedGeometry.y;
   }
   if (!sameValue(geometry, stored)) item.set('geometry', cloneBoardData(geometry));
-  setOrRemove(item, 'src', record.src);
+  if (record.src === undefined) {
+    if (present.has('src')) item.delete('src');
+  } else if (present.get('src') !== record.src) {
+    item.set('src', record.src);
+  }
 
   const text = ensureText(item);
   for (const key of syncedProperties) {
     const value = source[key];
     if (value === undefined) {
-      if (item.has(key)) item.delete(key);
+      if (present.has(key)) item.delete(key);
       continue;
     }
-    if (key !== 'cells') {
-      if (!sameValue(item.get(key), value)) item.set(key, cloneBoardData(value));
+    if (key !== 'cells' || !Array.isArray(value)) {
+      if (!sameValue(present.get(key), value)) item.set(key, cloneBoardData(value));
       continue;
     }
-    if (!Array.isArray(value)) {
-      if (!sameValue(item.get(key), value)) item.set(key, cloneBoardData(value));
-      continue;
-    }
-    const current = item.get('cells');
+    const current = present.get('cells');
+    if (nestedCellsHold(context, current, record)) continue;
     if (current !== undefined && !sameCellShape(current, value)) {
       try {
         context.saveTable(item);
@@ -333,7 +350,7 @@ export function writeItem(
     );
   }
   writeTableSizes(item, record, geometry);
-  writeTagKeys(item, record.tagIds);
+  writeTagKeys(item, record.tagIds, present);
   const runs = record.textRuns ?? [];
   const value = typeof record.text === 'string' ? record.text : '';
   const edit = diffText(text.toString(), value);
