@@ -1,7 +1,7 @@
 // The shared document on a generated 5,000-object board (notes and texts with
 // formatting and lists, shapes, connectors, tables with languages, images,
 // tags, comment threads), deep read cache on as in the collaboration client.
-import * as Y from 'yjs';
+import type * as Y from 'yjs';
 import { createClientDocument } from '../web/assets/collab/document/sharedBoardDocument';
 import type { BoardObject, BoardRecord, CommentThread } from '../web/assets/model/board/boardTypes';
 
@@ -95,7 +95,6 @@ const board: BoardRecord = {
   tags: tagIds.map((id, i) => ({ id, name: `Tag ${i}`, color: '#c43b3b' })),
   comments: Array.from({ length: 300 }, (_, i) => thread(i)),
 };
-const boardJson = JSON.stringify(board);
 
 const reader = createClientDocument();
 reader.commit(board);
@@ -142,4 +141,3 @@ export const benches = [
     },
   },
 ];
-void boardJson;
