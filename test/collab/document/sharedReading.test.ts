@@ -181,6 +181,27 @@ describe('reading a shared document', () => {
     expect(document.snapshot().items[2]).not.toHaveProperty(key);
   });
 
+  it('reads workshop and message keys named __proto__ as data', () => {
+    const document = new SharedBoardDocument();
+    document.doc.transact(() => {
+      document.workshop.set('__proto__', { polluted: true });
+      const thread = new Y.Map<unknown>();
+      document.comments.set('t', thread);
+      const messages = new Y.Map<unknown>();
+      thread.set('messages', messages);
+      const message = new Y.Map<unknown>();
+      messages.set('m', message);
+      message.set('text', 'Hi');
+      message.set('__proto__', { polluted: true });
+    });
+    const board = document.snapshot();
+    const message = board.comments?.[0]?.messages[0] as unknown as Record<string, unknown>;
+    expect(Object.getPrototypeOf(board.workshop)).toBe(Object.prototype);
+    expect(Object.keys(board.workshop ?? {})).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(message)).toBe(Object.prototype);
+    expect(Object.keys(message)).toContain('__proto__');
+  });
+
   it('refuses formatting that is no text style', () => {
     const document = new SharedBoardDocument();
     storeItem(document, 'o', { type: 'note', geometry: { x: 0, y: 0, w: 1, h: 1 } }, (item) => {

@@ -186,6 +186,15 @@ describe('writing an object', () => {
     expect(() => document.setTimer(timer)).toThrow('Invalid workshop timer.');
     expect(document.timer.size).toBe(0);
   });
+
+  it('leaves no part of a commit refused for its timer', () => {
+    const document = new SharedBoardDocument();
+    const before = document.vector();
+    const timer = { id: 'x', state: 'running', duration: 10, remaining: 0, endsAt: 0 } as const;
+    const refused = board([rect('a')], { workshop: { run: { step: 1 } }, timer });
+    expect(() => document.commit(refused)).toThrow('Invalid workshop timer.');
+    expect(document.vector()).toEqual(before);
+  });
 });
 
 /** Exchanges updates until both documents hold everything (merge steps included). */

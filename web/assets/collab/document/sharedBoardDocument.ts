@@ -282,6 +282,8 @@ export class SharedBoardDocument {
 
   commit(board: BoardRecord, options: { content?: boolean } = {}): void {
     const content = options.content ?? true;
+    // Checked before anything is written: a refused commit must leave no part of itself behind.
+    if (content) validateTimer(board.timer);
     const order = content ? this.layered() : [];
     this.doc.transact(() => {
       this.setWorkshop(board.workshop);

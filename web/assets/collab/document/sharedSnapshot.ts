@@ -16,7 +16,7 @@ import { canRotate } from '../../model/arrangement/objectRotation';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import { refreshAnchoredPositions } from '../../model/comments/commentAnchors';
 import { trimComments } from '../../model/comments/commentMerge';
-import { isPlainRecord } from '../../model/core/plainRecords';
+import { isPlainRecord, setOwn } from '../../model/core/plainRecords';
 import type { PlainRecord } from '../../model/core/plainRecords';
 import { parseEmbedUrl } from '../../model/embeds/embedUrls';
 import { relayoutAutoMindMaps } from '../../model/mindMaps/mindMapLayout';
@@ -109,7 +109,7 @@ function readMessage(id: string, map: Y.Map<unknown>): CommentMessage {
       if (Array.isArray(value.textRuns) && value.textRuns.length > 0)
         message.textRuns = cloneBoardData(value.textRuns);
     } else {
-      message[key] = plainCopy(value);
+      setOwn(message, key, plainCopy(value));
     }
   }
   message.id = id;
@@ -179,7 +179,7 @@ export function buildSnapshot(
   if (sources.workshop.size > 0) {
     const workshop: PlainRecord = {};
     for (const key of [...sources.workshop.keys()].sort(codeUnitOrder)) {
-      workshop[key] = plainCopy(sources.workshop.get(key));
+      setOwn(workshop, key, plainCopy(sources.workshop.get(key)));
     }
     board.workshop = workshop;
   }

@@ -151,8 +151,17 @@ function setOrRemove(map: Y.Map<unknown>, key: string, value: unknown): void {
   }
 }
 
+function storedGeometry(item: ItemMap): PlainRecord {
+  const geometry = item.get('geometry');
+  return isPlainRecord(geometry) ? geometry : {};
+}
+
 /** Explicit track sizes wherever they differ from the uniform share of the written dimension. */
-export function writeTableSizes(item: ItemMap, record: BoardObject, geometry: PlainRecord): void {
+export function writeTableSizes(
+  item: ItemMap,
+  record: BoardObject,
+  geometry: PlainRecord = storedGeometry(item),
+): void {
   if (record.type !== 'table') return;
   const cells = item.get('cells');
   const holder = cells instanceof Y.Map ? (cells as Y.Map<unknown>) : item;
