@@ -86,6 +86,38 @@ describe('a board written into a shared document', () => {
     expect(writer.vector()).toEqual(before);
   });
 
+  it('counts what the board server allows for', () => {
+    const reader = new SharedBoardDocument(writer.update());
+    expect(reader.counts()).toEqual({
+      items: 5,
+      tags: 2,
+      workshop: { keys: 3, r: 0, v: 0, a: 0, c: 1, p: 1, h: 0 },
+    });
+    expect(reader.commentCounts()).toEqual({
+      threads: new Map([
+        ['thread-1', 2],
+        ['thread-2', 1],
+      ]),
+      total: 3,
+    });
+    expect(reader.creator('note-1')).toBe(writer.doc.clientID);
+    expect(reader.creator('missing')).toBeUndefined();
+    reader.commit({ ...reader.snapshot(), items: reader.snapshot().items.slice(1) });
+    expect(reader.counts().items).toBe(4);
+    expect(reader.objectsEver()).toBe(5);
+  });
+
+  it('sends only what another document lacks', () => {
+    const reader = new SharedBoardDocument(writer.update());
+    const vector = reader.vector();
+    const other = new SharedBoardDocument(writer.update());
+    other.commit({ ...other.snapshot(), title: 'Renamed' });
+    const missing = other.update(vector);
+    expect(missing.length).toBeLessThan(other.update().length / 10);
+    reader.apply(missing);
+    expect(reader.snapshot().title).toBe('Renamed');
+  });
+
   it('serves the shell as its shared document', () => {
     const shell: ShellSharedDocument = writer;
     expect(shell.update()).toBeInstanceOf(Uint8Array);
