@@ -194,3 +194,44 @@ describe('connectors of an object', () => {
     expect(output).toEqual(['x', 'a']);
   });
 });
+
+describe('read cache', () => {
+  const start = board([note('a', { textRuns: [{ start: 0, end: 1, style: { bold: true } }], text: 'x' })]);
+
+  it('reads afresh inside a transaction and keeps nothing read there', () => {
+    const document = new SharedBoardDocument();
+    document.cacheItems({ deep: true });
+    document.commit(start);
+    expect(document.snapshot().items[0]?.color).toBe('#ffffff');
+    let inside: string | null | undefined;
+    document.doc.transact(() => {
+      (document.items.get('a') as Y.Map<unknown>).set('color', '#000000');
+      inside = document.snapshot().items[0]?.color;
+      (document.items.get('a') as Y.Map<unknown>).set('color', '#111111');
+    });
+    expect(inside).toBe('#000000');
+    expect(document.snapshot().items[0]?.color).toBe('#111111');
+  });
+
+  it.each([
+    ['deep', true, (item: BoardObject) => ((item.textRuns?.[0] as { end: number }).end = 99)],
+    ['shallow', false, (item: BoardObject) => (item.color = '#000000')],
+  ])('hands out %s copies that callers may change', (_case, deep, change) => {
+    const document = new SharedBoardDocument();
+    document.cacheItems({ deep });
+    document.commit(start);
+    const first = document.snapshot();
+    change(first.items[0] as BoardObject);
+    expect(document.snapshot().items[0]).toEqual(start.items[0]);
+  });
+
+  it('drops the cached encoding when the document changes', () => {
+    const document = new SharedBoardDocument();
+    document.cacheItems();
+    document.commit(start);
+    const encoded = document.update();
+    expect(document.update()).toBe(encoded);
+    document.commit({ ...start, title: 'Renamed' });
+    expect(new SharedBoardDocument(document.update()).snapshot().title).toBe('Renamed');
+  });
+});
