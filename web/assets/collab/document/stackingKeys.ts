@@ -44,6 +44,8 @@ export function stackingKeys(input: StackingInput): Map<string, number> {
   const wanted = board.filter((id) => input.stored(id));
   const keep = new Set<string>();
   if (wanted.length === before.length && wanted.every((id, index) => before[index] === id)) {
+    // Nothing moved: every stored object keeps its key, and with no new ones that is all.
+    if (wanted.length === board.length) return new Map(board.map((id) => [id, input.z(id)]));
     for (const id of wanted) keep.add(id);
   } else {
     const rankOf = new Map(before.map((id, index) => [id, index]));
