@@ -373,8 +373,9 @@ export class SharedBoardDocument {
     this.pendingRemoved.clear();
     this.pendingTables.clear();
     const ids = new Set(board.items.map((item) => item.id));
-    for (const [id, value] of [...this.items.entries()]) {
-      if (ids.has(id)) continue;
+    const missing = [...this.items.keys()].filter((id) => !ids.has(id));
+    for (const id of missing) {
+      const value = this.items.get(id);
       if (value instanceof Y.Map) {
         const geometry = value.get('geometry');
         this.pendingRemoved.set(id, {
