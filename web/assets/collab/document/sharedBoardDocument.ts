@@ -208,7 +208,9 @@ export class SharedBoardDocument {
     const cache = this.transacting ? null : this.cache;
     if (cache?.layer) return cache.layer;
     const layer: [string, ItemMap][] = [];
-    for (const [id, value] of this.items.entries()) if (value instanceof Y.Map) layer.push([id, value]);
+    this.items.forEach((value, id) => {
+      if (value instanceof Y.Map) layer.push([id, value as ItemMap]);
+    });
     const keys = new Map(layer.map(([id, item]) => [id, zOf(item)]));
     layer.sort(
       (a, b) => (keys.get(a[0]) as number) - (keys.get(b[0]) as number) || codeUnitOrder(a[0], b[0]),

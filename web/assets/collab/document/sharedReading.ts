@@ -35,6 +35,13 @@ import type { TrackKey } from './sharedLayout';
 
 export type ItemMap = Y.Map<unknown>;
 
+/** The live keys and values of a shared map, read in one pass (its own iterators are slow in bulk). */
+export function storedEntries(map: Y.Map<unknown>): Map<string, unknown> {
+  const entries = new Map<string, unknown>();
+  map.forEach((value, key) => entries.set(key, value));
+  return entries;
+}
+
 interface DeltaOp {
   insert?: unknown;
   attributes?: PlainRecord;
@@ -88,7 +95,7 @@ function checkNestedShape(cells: Y.Map<unknown>): NestedShape {
   if (shape.rows < 1 || shape.rows > maxSharedRows || shape.cols < 1 || shape.cols > maxSharedColumns)
     throw new Error(sharedTableStructureMessage);
   let extra = 0;
-  for (const [key, value] of cells.entries()) {
+  for (const [key, value] of storedEntries(cells)) {
     const track = parseTrackKey(key);
     if (track !== null) {
       const count = track.axis === 'row' ? shape.rows : shape.cols;
@@ -156,7 +163,7 @@ export function readCellLanguages(cells: unknown, item: ItemMap): CellLanguages 
 
 function trackKeysOf(holder: Y.Map<unknown>): [TrackKey, unknown][] {
   const found: [TrackKey, unknown][] = [];
-  for (const [key, value] of holder.entries()) {
+  for (const [key, value] of storedEntries(holder)) {
     const track = parseTrackKey(key);
     if (track !== null) found.push([track, value]);
   }
@@ -195,7 +202,7 @@ export function readTableSizes(item: ItemMap, record: PlainRecord): void {
 /** The object's valid tag ids that name a board tag, sorted, at most the per-object limit. */
 export function readTagKeys(item: ItemMap, tags: Y.Map<unknown>): string[] {
   const ids: string[] = [];
-  for (const key of item.keys()) {
+  for (const key of storedEntries(item).keys()) {
     if (!key.startsWith(tagKeyPrefix)) continue;
     const id = key.slice(tagKeyPrefix.length);
     if (isTagId(id) && tags.has(id)) ids.push(id);

@@ -21,7 +21,7 @@ import type { PlainRecord } from '../../model/core/plainRecords';
 import { parseEmbedUrl } from '../../model/embeds/embedUrls';
 import { relayoutAutoMindMaps } from '../../model/mindMaps/mindMapLayout';
 import { repairMindMapCycles } from '../../model/mindMaps/mindMapTree';
-import { codeUnitOrder, plainCopy } from './sharedReading';
+import { codeUnitOrder, plainCopy, storedEntries } from './sharedReading';
 import { planningKey, timerKey, titleKey, untitledBoardTitle } from './sharedLayout';
 
 const textStyledKinds: ReadonlySet<string> = new Set(['note', 'rect', 'ellipse']);
@@ -103,7 +103,7 @@ const positionKeys = ['x', 'y', 'anchorId', 'dx', 'dy'] as const;
 
 function readMessage(id: string, map: Y.Map<unknown>): CommentMessage {
   const message: PlainRecord = { id };
-  for (const [key, value] of map.entries()) {
+  for (const [key, value] of storedEntries(map)) {
     if (key === 'text' && isPlainRecord(value)) {
       message.text = value.value;
       if (Array.isArray(value.textRuns) && value.textRuns.length > 0)
@@ -125,7 +125,7 @@ function byTimeThenId(a: CommentMessage, b: CommentMessage): number {
 /** The comment threads of the `comments` map, sorted by id, messages by time then id. */
 export function readThreads(comments: Y.Map<unknown>): CommentThread[] {
   const threads: CommentThread[] = [];
-  for (const [id, entry] of comments.entries()) {
+  for (const [id, entry] of storedEntries(comments)) {
     if (!(entry instanceof Y.Map)) continue;
     const thread: PlainRecord = { id };
     const position = entry.get('position');
@@ -137,7 +137,7 @@ export function readThreads(comments: Y.Map<unknown>): CommentThread[] {
     const messages: CommentMessage[] = [];
     const stored = entry.get('messages');
     if (stored instanceof Y.Map) {
-      for (const [messageId, message] of stored.entries()) {
+      for (const [messageId, message] of storedEntries(stored)) {
         if (message instanceof Y.Map) messages.push(readMessage(messageId, message));
       }
     }

@@ -28,7 +28,7 @@ import {
   tagKeyPrefix,
   trackKey,
 } from './sharedLayout';
-import { readCellLanguages, readSharedCells, readTableSizes } from './sharedReading';
+import { readCellLanguages, readSharedCells, readTableSizes, storedEntries } from './sharedReading';
 import type { ItemMap } from './sharedReading';
 
 type Attributes = Record<string, unknown>;
@@ -134,7 +134,7 @@ export function applyTextBlocks(item: ItemMap, blocks: readonly ListBlock[] | un
 export function writeTagKeys(
   item: ItemMap,
   tagIds: readonly string[] | undefined,
-  present: ReadonlyMap<string, unknown> = new Map(item.entries()),
+  present: ReadonlyMap<string, unknown> = storedEntries(item),
 ): void {
   const wanted = new Set(tagIds ?? []);
   for (const key of present.keys()) {
@@ -311,7 +311,7 @@ export function writeItem(
 ): void {
   const source = record as unknown as PlainRecord;
   // One pass over the stored keys; each key below is read before it is written.
-  const present = new Map(item.entries());
+  const present = storedEntries(item);
   const geometry = geometryRecord(record);
   const stored = present.get('geometry');
   const storedGeometry = isPlainRecord(stored) ? stored : undefined;
