@@ -2,7 +2,10 @@
 // after every commit the board reads back as it was written, and a second
 // document fed only the incremental updates reads the same.
 import { describe, expect, it } from 'vitest';
-import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
+import {
+  SharedBoardDocument,
+  createClientDocument,
+} from '../../../web/assets/collab/document/sharedBoardDocument';
 import type {
   BoardObject,
   BoardRecord,
@@ -145,5 +148,42 @@ describe('random edits of a shared board', () => {
       expect(written.items.map(textFields), `seed ${seed}, step ${step}`).toEqual(items.map(textFields));
       expect(reader.snapshot(), `seed ${seed}, step ${step}`).toEqual(written);
     }
+  });
+});
+
+function exchange(a: SharedBoardDocument, b: SharedBoardDocument): void {
+  for (let round = 0; round < 3; round += 1) {
+    const toB = a.update(b.vector());
+    const toA = b.update(a.vector());
+    b.apply(toB);
+    a.apply(toA);
+  }
+}
+
+describe('two writers editing at once', () => {
+  it.each([3, 11, 99])('end with the same board (seed %i)', (seed) => {
+    const next = random(seed);
+    const counter = { value: 0 };
+    const a = createClientDocument();
+    const b = createClientDocument();
+    a.doc.clientID = 1;
+    b.doc.clientID = 2;
+    a.commit({
+      version: 1,
+      id: 'shared',
+      title: 'Random',
+      updated: 0,
+      favorite: false,
+      items: [randomNote(next, 'a'), randomTable(next, 'b')],
+    });
+    exchange(a, b);
+    for (let step = 0; step < 40; step += 1) {
+      const writer = next() < 0.5 ? a : b;
+      const board = writer.snapshot();
+      writer.commit({ ...board, items: edit(next, board.items, counter) });
+      if (next() < 0.3) exchange(a, b);
+    }
+    exchange(a, b);
+    expect(a.snapshot(), `seed ${seed}`).toEqual(b.snapshot());
   });
 });
