@@ -118,6 +118,23 @@ describe('a board written into a shared document', () => {
     expect(reader.snapshot().title).toBe('Renamed');
   });
 
+  it('undoes only the writer’s own edits of objects, tags and the title', () => {
+    const reader = createClientDocument(writer.update());
+    expect(reader.undo.canUndo()).toBe(false);
+    const loaded = reader.snapshot();
+    reader.commit({ ...loaded, title: 'Renamed' });
+    reader.commit({ ...reader.snapshot(), workshop: {} });
+    const remote = new SharedBoardDocument(reader.update());
+    remote.commit({ ...remote.snapshot(), items: remote.snapshot().items.slice(1) });
+    reader.apply(remote.update(reader.vector()));
+    expect(reader.undo.undoStack).toHaveLength(1);
+    reader.undo.undo();
+    const undone = reader.snapshot();
+    expect(undone.title).toBe(loaded.title);
+    expect(undone.workshop).toBeUndefined();
+    expect(undone.items).toHaveLength(4);
+  });
+
   it('serves the shell as its shared document', () => {
     const shell: ShellSharedDocument = writer;
     expect(shell.update()).toBeInstanceOf(Uint8Array);
