@@ -4,6 +4,7 @@
 import type { BoardObject, TextRun } from '../model/board/boardTypes';
 import { cutText } from '../model/text/surrogatePairs';
 import { escapeHtml, langAttribute } from '../render/context/textEscape';
+import { objectLabelHtml } from '../shell/i18n/objectLabelHtml';
 import { objectAccessibleLabel } from '../shell/i18n/objectLabels';
 import type { FacilitationCore } from './facilitationCore';
 import type { Concealment } from './workshopConcealment';
@@ -53,7 +54,7 @@ export function createWorkshopLabels(core: FacilitationCore, concealment: Concea
       if (line !== '') {
         return `<span data-user-content${langAttribute(object.lang)}>${escapeHtml(cutText(line, labelChars))}</span>`;
       }
-      return escapeHtml(cutText(objectAccessibleLabel(object), labelChars));
+      return objectLabelHtml(object, labelChars);
     },
     objectLabelContent(id) {
       const text = plain(id);
