@@ -58,9 +58,9 @@ function layout(): string {
   <div class="history-preview-head">
     <div><h3 class="history-preview-title">${historyTexts.previewHeading}</h3><p class="history-preview-meta"></p></div>
     <div class="history-zoom">
-      <button type="button" class="icon-btn history-zoom-out" aria-label="Zoom out of the preview" title="Zoom out of the preview" disabled>${icon('zoom-out')}</button>
+      <button type="button" class="icon-btn history-zoom-out" aria-label="Zoom out of the preview" title="Zoom out of the preview" disabled>${icon('minus')}</button>
       <button type="button" class="icon-btn history-fit" aria-label="Fit the version in the preview" title="Fit the version in the preview" disabled>${icon('maximize')}</button>
-      <button type="button" class="icon-btn history-zoom-in" aria-label="Zoom in on the preview" title="Zoom in on the preview" disabled>${icon('zoom-in')}</button>
+      <button type="button" class="icon-btn history-zoom-in" aria-label="Zoom in on the preview" title="Zoom in on the preview" disabled>${icon('plus')}</button>
     </div>
   </div>
   <div class="history-stage"><canvas class="history-canvas" tabindex="0" role="img" hidden></canvas><p class="history-empty">${t.empty}</p></div>

@@ -38,6 +38,13 @@ export interface HistoryWiring {
 
 const savedRestoreFailed = 'Could not restore this version.';
 
+/** The dialogs' own markup (texts from the code, names people wrote already escaped) as nodes. */
+function markupNodes(page: Document, markup: string): Node[] {
+  const template = page.createElement('template');
+  template.innerHTML = markup;
+  return [...template.content.childNodes];
+}
+
 function viewBounds(context: EditorFeatureContext): Box {
   const { view } = context.state;
   const { width, height } = canvasGeometry(context).size();
@@ -87,7 +94,8 @@ function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): V
     readOnly: () => guards.isReadOnly(),
     local: versions,
     waitForSaves: () => pipeline.waitForSaves(),
-    modal: (title, body, setup) => openModal(modalHost(context), title, body, setup),
+    modal: (title, body, setup) =>
+      openModal(modalHost(context), title, markupNodes(context.page, body), setup),
     toast: (text, action) => input.showToast(text, action),
     canEdit: (ids) => guards.guardEdit(ids),
     concealedIn: () => concealedIds(context),
@@ -136,7 +144,8 @@ export function wireHistory(input: HistoryWiringInput): HistoryWiring {
     board: () => state.currentBoard,
     visualBoard: () => visualBoard(state, controllers),
     selection: () => state.selection,
-    modal: (title, body, setup) => openModal(modalHost(context), title, body, setup),
+    modal: (title, body, setup) =>
+      openModal(modalHost(context), title, markupNodes(context.page, body), setup),
     toast: (text) => input.showToast(text),
     focusRegion: (box) => commands.ops.zoomToBox?.(box),
   });
