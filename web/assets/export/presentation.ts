@@ -1,6 +1,7 @@
 // Presentation mode: the chooser of what to present, the slide viewer with
 // keys, swipes, full screen and a live refresh while the board changes, and
 // the drawing of a presenter's slide for the people following them.
+import './historyTextsFr';
 import './presentation.css';
 import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
 import type { Box } from '../model/core/planeGeometry';

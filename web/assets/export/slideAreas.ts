@@ -2,6 +2,7 @@
 // chosen frame (with its inner frames, its members and their connectors),
 // one for the selection, one for a region, or one for the whole board.
 // Objects inside collapsed mind-map branches are left out.
+import './historyTextsFr';
 import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
 import type { Box } from '../model/core/planeGeometry';
 import { collapsedMindMapState, type CollapsedBranchCount } from '../model/mindMaps/mindMapCollapse';

@@ -1,9 +1,11 @@
 // The version history dialog: the versions this device keeps of the open
 // board, a preview of the one picked with what changed since, named
 // checkpoints, and the restorations of the whole version or part of it.
+import './historyTextsFr';
 import './versionHistory.css';
 import type { BoardRecord } from '../model/board/boardTypes';
 import { interfaceLocaleTag } from '../shell/i18n/interfaceLanguage';
+import { countedText } from '../shell/i18n/plurals';
 import { translate } from '../shell/i18n/translation';
 import { icon } from '../shell/state/markup';
 import {
@@ -121,8 +123,7 @@ function summarise(state: HistoryDialog, count: number, diff: ReturnType<typeof 
   if (!summary) return;
   const page = state.dialog.ownerDocument;
   const parts = [objectCount(count)];
-  const counted = (n: number, one: string, other: string): string =>
-    String(n === 1 ? translate(one, 'one') : translate(other)).replace('{count}', String(n));
+  const counted = (n: number, one: string, other: string): string => countedText(n, one, other);
   if (diff.removed.size > 0)
     parts.push(counted(diff.removed.size, '{count} deleted since', '{count} deleted since'));
   if (diff.changed.size > 0)
