@@ -195,16 +195,23 @@ function clearPreview(state: HistoryDialog): void {
   markPicked(state);
 }
 
+async function versionBoard(state: HistoryDialog, version: DeviceVersion): Promise<BoardRecord> {
+  if (version.board) return version.board;
+  const read = await state.host.local.revision?.(version.id);
+  if (!read?.board) throw new Error(historyTexts.loadFailed);
+  return read.board;
+}
+
 function rowFor(state: HistoryDialog, version: DeviceVersion, time: string, day: string): HTMLLIElement {
   const page = state.dialog.ownerDocument;
   const key = versionKey(version);
   const named = isNamedVersion(version);
   const label = named ? translate(version.label) : time;
-  const count = objectCount(version.board.items.length);
+  const count = objectCount(version.objects ?? version.board?.items.length ?? 0);
   state.entries.set(key, {
     title: label,
     meta: named ? `${day}, ${time}` : day,
-    load: () => Promise.resolve(version.board),
+    load: () => versionBoard(state, version),
   });
   const row = element(page, 'li', { className: 'version-row' });
   row.dataset.key = key;
@@ -292,13 +299,15 @@ function drawVersions(state: HistoryDialog): void {
       query<HTMLElement>(state, '.history-checkpoint-name');
     target?.focus();
   }
-  state.host.draw();
 }
 
 async function reloadVersions(state: HistoryDialog): Promise<void> {
   await state.host.waitForSaves();
   if (!liveBoard(state)) return;
-  const versions = await state.host.local.revisions(state.board.id);
+  const { local } = state.host;
+  const versions = local.versionList
+    ? await local.versionList(state.board.id)
+    : await local.revisions(state.board.id);
   if (!liveBoard(state)) return;
   state.versions = [...versions].sort((a, b) => b.created - a.created);
   drawVersions(state);

@@ -9,11 +9,18 @@ export interface DeviceVersion {
   created: number;
   label: string;
   kept?: boolean;
-  board: BoardRecord;
+  /** The board as it was, when the listing read it; else read on demand. */
+  board?: BoardRecord;
+  /** Its number of objects. */
+  objects?: number;
 }
 
 export interface DeviceVersionStore {
   revisions(boardId: string): Promise<DeviceVersion[]>;
+  /** The versions named and counted without their boards, newest first. */
+  versionList?(boardId: string): Promise<DeviceVersion[]>;
+  /** One version with its board, or none when it is gone. */
+  revision?(id: string): Promise<DeviceVersion | undefined>;
   checkpoint(board: BoardRecord, label?: string, options?: { kept?: boolean }): Promise<{ id: string }>;
   nameRevision(id: string, label: string): Promise<void>;
   removeRevision(id: string): Promise<void>;

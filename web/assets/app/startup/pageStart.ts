@@ -51,12 +51,16 @@ export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore 
   revisions?: DeviceVersionStore['revisions'];
   nameRevision?: DeviceVersionStore['nameRevision'];
   removeRevision?: DeviceVersionStore['removeRevision'];
+  versionList?: DeviceVersionStore['versionList'];
+  revision?: DeviceVersionStore['revision'];
 }
 
 function deviceVersions(store: PageStore): DeviceVersionStore | null {
-  const { revisions, nameRevision, removeRevision } = store;
+  const { revisions, nameRevision, removeRevision, versionList, revision } = store;
   if (!revisions || !nameRevision || !removeRevision) return null;
   return {
+    ...(versionList ? { versionList: (boardId: string) => versionList.call(store, boardId) } : {}),
+    ...(revision ? { revision: (id: string) => revision.call(store, id) } : {}),
     revisions: (boardId) => revisions.call(store, boardId),
     checkpoint: (board, label, options) => store.checkpoint(board, label, options),
     nameRevision: (id, label) => nameRevision.call(store, id, label),
