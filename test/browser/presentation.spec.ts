@@ -2,7 +2,12 @@ import { test, expect, type Page } from '@playwright/test';
 import { boardRecord, note, seedBoards } from './libraryFixtures';
 
 interface PresentHook {
-  state: { view: { x: number; y: number; z: number }; selection: Set<string> };
+  state: {
+    view: { x: number; y: number; z: number };
+    selection: Set<string>;
+    currentBoard: { items: { id: string }[] } | null;
+  };
+  pipeline: { mutateBoard(change: () => void): void };
 }
 
 type TestWindow = { __brevonTest: PresentHook };
@@ -91,4 +96,72 @@ test('a board without frames presents as one slide', async ({ page }) => {
   await expect(viewer(page).locator('.presentation-counter')).toHaveText('1 / 1 · Plain');
   await page.keyboard.press('Shift+Space');
   await expect(viewer(page).locator('.presentation-counter')).toHaveText('1 / 1 · Plain');
+});
+
+async function startWithAllFrames(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Presentation' }).click();
+  await page
+    .getByRole('dialog', { name: 'Presentation' })
+    .getByRole('button', { name: 'Start presentation' })
+    .click();
+}
+
+function removeObjects(page: Page, ids: string[]): Promise<void> {
+  return page.evaluate((gone) => {
+    const hook = (window as unknown as TestWindow).__brevonTest;
+    hook.pipeline.mutateBoard(() => {
+      const board = hook.state.currentBoard;
+      if (board) board.items = board.items.filter((item) => !gone.includes(item.id));
+    });
+  }, ids);
+}
+
+test('the viewer opens on the selected frame and follows the board while it changes', async ({ page }) => {
+  await openDeck(page);
+  await page.evaluate(() => {
+    (window as unknown as TestWindow).__brevonTest.state.selection = new Set(['second']);
+  });
+  await startWithAllFrames(page);
+  const counter = viewer(page).locator('.presentation-counter');
+  await expect(counter).toHaveText('2 / 3 · Second');
+  await removeObjects(page, ['second']);
+  await expect(counter).toHaveText('2 / 2 · Third');
+  await removeObjects(page, ['first', 'third']);
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(page.locator('#toast')).toHaveText('The presented frames are no longer available.');
+});
+
+test.describe('swipes on the slide', () => {
+  const swipes: [string, number, number, string][] = [
+    ['a swipe to the left goes forward', -80, 0, '2 / 3 · Second'],
+    ['a swipe of 30 pixels changes nothing', -30, 0, '1 / 3 · First'],
+    ['a mostly vertical swipe changes nothing', -60, 50, '1 / 3 · First'],
+    ['a swipe to the right on the first slide stays there', 80, 0, '1 / 3 · First'],
+  ];
+  for (const [name, dx, dy, expected] of swipes) {
+    test(name, async ({ page }) => {
+      await openDeck(page);
+      await startWithAllFrames(page);
+      const canvas = viewer(page).locator('canvas');
+      await expect(viewer(page).locator('.presentation-counter')).toHaveText('1 / 3 · First');
+      await canvas.evaluate(
+        (element, [moveX, moveY]) => {
+          const box = element.getBoundingClientRect();
+          const start = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+          const event = (type: string, x: number, y: number) =>
+            new PointerEvent(type, {
+              pointerId: 7,
+              pointerType: 'touch',
+              clientX: x,
+              clientY: y,
+              bubbles: true,
+            });
+          element.dispatchEvent(event('pointerdown', start.x, start.y));
+          element.dispatchEvent(event('pointerup', start.x + (moveX ?? 0), start.y + (moveY ?? 0)));
+        },
+        [dx, dy],
+      );
+      await expect(viewer(page).locator('.presentation-counter')).toHaveText(expected);
+    });
+  }
 });

@@ -3,6 +3,7 @@ import { boardRecord, cardTitles, note, seedBoards, storedBoard, type SeedBoard 
 
 interface HistoryHook {
   state: {
+    undoHistory: { past: unknown[]; future: unknown[] };
     selection: Set<string>;
     currentBoard: { id: string; title: string; items: { id: string; text?: string }[] } | null;
   };
@@ -162,6 +163,23 @@ test('edits another tab refused are found in its history and brought back withou
   await expect.poll(async () => (await storedBoard(first, 'shared'))?.items.length).toBe(2);
   await run(second, 'add-note');
   await expect(second.locator('#toast')).toContainText('Your changes here are kept in Version history.');
+
+  // Before reloading, a restoration cannot be saved over the other tab's copy: it is taken back.
+  const steps = () =>
+    second.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.undoHistory.past.length);
+  const stepsBefore = await steps();
+  const textsBefore = await boardTexts(second);
+  await openHistory(second);
+  const stale = history(second);
+  await stale
+    .locator('.version-row', { hasNotText: 'Unsaved changes from another tab' })
+    .first()
+    .getByRole('button', { name: 'Restore version' })
+    .click();
+  await expect(second.locator('#toast')).toHaveText('Could not restore this version.');
+  expect(await boardTexts(second)).toEqual(textsBefore);
+  expect(await steps()).toBe(stepsBefore);
+  await stale.getByRole('button', { name: 'Close dialog' }).click();
   const firstIds = (await storedBoard(first, 'shared'))?.items.map((item) => item.id) ?? [];
 
   await second.reload();
@@ -175,4 +193,45 @@ test('edits another tab refused are found in its history and brought back withou
   await expect.poll(async () => (await storedBoard(second, 'shared'))?.items.length).toBe(3);
   const stored = (await storedBoard(second, 'shared'))?.items.map((item) => item.id) ?? [];
   for (const id of firstIds) expect(stored).toContain(id);
+});
+
+test('a restoration whose save another tab has just refused is taken back, with the tab’s own changes kept', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await openBoard(
+    first,
+    boardRecord('race', 'Race', { items: [note('base', 0, 0, 'Base'), note('gone', 300, 0, 'Delete me')] }),
+  );
+  const second = await context.newPage();
+  await second.goto('/#local=race');
+  await expect(second.getByRole('textbox', { name: 'Board name' })).toHaveValue('Race');
+  await deleteNote(second, 'gone');
+  await expect.poll(async () => (await storedBoard(second, 'race'))?.items.length).toBe(1);
+  await first.reload();
+  await expect(first.getByRole('textbox', { name: 'Board name' })).toHaveValue('Race');
+  await run(first, 'add-note');
+  await expect.poll(async () => (await storedBoard(first, 'race'))?.items.length).toBe(2);
+
+  const steps = () =>
+    second.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.undoHistory.past.length);
+  const stepsBefore = await steps();
+  await openHistory(second);
+  const dialog = history(second);
+  await dialog
+    .locator('.version-row', { hasText: '2 objects' })
+    .getByRole('button', { name: 'More options' })
+    .click();
+  const recover = dialog.getByRole('button', { name: 'Recover deleted objects (1)' });
+  await recover.click();
+  // Busy from the click until the restoration has finished, one way or the other.
+  await expect(recover).not.toHaveAttribute('aria-busy', 'true');
+  await expect(second.locator('#toast')).toContainText('This board changed in another tab.');
+  expect(await boardTexts(second)).toEqual(['Base']);
+  expect(await steps()).toBe(stepsBefore);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close dialog' }).click();
+  await openHistory(second);
+  const kept = history(second).locator('.version-row', { hasText: 'Unsaved changes from another tab' });
+  await expect(kept).toContainText('1 object');
 });

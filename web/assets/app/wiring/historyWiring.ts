@@ -10,6 +10,7 @@ import { openModal } from '../../editor/dialogs/modalFrame';
 import type { ToastAction } from '../../shell/notices/toast';
 import type { SavePipeline } from '../../shell/saving/savePipeline';
 import { checkpointTexts } from '../../shell/saving/checkpoints';
+import { savedCopy } from '../../shell/saving/deviceStore';
 import { visualBoard } from '../../shell/state/boardQueries';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import { createPresentation, type Presentation } from '../../export/presentation';
@@ -25,7 +26,7 @@ import {
 
 export interface HistoryWiringInput {
   context: EditorFeatureContext;
-  pipeline: Pick<SavePipeline, 'mutateBoard' | 'waitForSaves'>;
+  pipeline: Pick<SavePipeline, 'mutateBoard' | 'waitForSaves' | 'keepStaleChanges'>;
   /** The device's versions; without them there is no version history. */
   versions: DeviceVersionStore | null;
   showToast(text: string, action?: ToastAction): void;
@@ -65,6 +66,8 @@ async function savedChange(
   const board = state.currentBoard;
   if (!board) throw new Error(savedRestoreFailed);
   if (guards.isReadOnly()) throw new Error(guards.readOnlyReason());
+  // Another tab saved this board since: a restoration here could not be stored either.
+  if (state.keptCheckpoint?.boardId === board.id) throw new Error(checkpointTexts.stale);
   const before = { items: board.items, title: board.title, tags: board.tags };
   const past = state.undoHistory.past.slice();
   const future = state.undoHistory.future.slice();
@@ -82,6 +85,10 @@ async function savedChange(
     state.selection = new Set();
     controllers.showBoardTitle?.(board.title);
     controllers.drawEditor?.();
+    // The refused save kept the restored board as this tab's unsaved changes; keep the real ones.
+    if (state.keptCheckpoint?.boardId === board.id) {
+      pipeline.keepStaleChanges(savedCopy(board), new Error(checkpointTexts.stale));
+    }
   }
   throw new Error(checkpointTexts.stale);
 }
