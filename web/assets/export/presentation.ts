@@ -1,146 +1,29 @@
-// Presentation mode: the chooser of what to present, the slide viewer with
-// keys, swipes, full screen and a live refresh while the board changes, and
-// the drawing of a presenter's slide for the people following them.
+// Presentation mode's slide viewer: one slide at a time with keys, swipes and
+// full screen, kept up to date while the board changes, and closing onto the
+// last slide shown. The chooser and the followed slide live beside it.
 import './historyTextsFr';
 import './presentation.css';
-import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
-import type { Box } from '../model/core/planeGeometry';
-import { renderBoard } from '../render/scene/boardRenderer';
-import { interfaceLanguage } from '../shell/i18n/interfaceLanguage';
-import { objectAccessibleLabel } from '../shell/i18n/objectLabels';
 import { translate } from '../shell/i18n/translation';
-import { escapeHtml } from '../render/context/textEscape';
-import { framesInOrder, slideAreas, type SlideArea, type SlideOptions } from './slideAreas';
+import { createFollowSlide, type FollowSlide } from './followedSlide';
+import { openPresentationChooser } from './presentationChooser';
+import { boardSeen, presentationTexts, type PresentationHost, type SlidePosition } from './presentationHost';
+import type { SlideArea } from './slideAreas';
+import {
+  drawSlide,
+  sameSignature,
+  signatureOf,
+  slideOutline,
+  slideTitle,
+  type Signature,
+} from './slideDrawing';
 
-export const presentationTexts = {
-  title: 'Presentation',
-  chooseFrames: 'Choose frames in presentation order.',
-  noFrames: 'This board has no frames, so it presents as one slide. Add frames to make slides.',
-  chooseOne: 'Choose at least one frame.',
-  fullscreenFailed: 'Fullscreen is unavailable. Presentation remains open.',
-  framesGone: 'The presented frames are no longer available.',
-  keysHint: 'Use arrow keys or Space to navigate slides. Press Escape to exit.',
-  touchHint: 'Swipe left or right, or use the buttons, to change slides.',
-  hidden: 'Hidden from participants',
-} as const;
-
-export const slideBackground = '#ffffff';
-export const slideTextColour = '#30342f';
-export const followOutside = '#3a3d42';
-const fallbackWidth = 900;
-const fallbackHeight = 500;
 export const refreshMs = 500;
 const swipePx = 40;
-
-export interface PresentationHost {
-  board(): BoardRecord | null;
-  /** The board as this person sees it in a workshop. */
-  visualBoard?(): BoardRecord | null;
-  selection(): ReadonlySet<string>;
-  modal(title: string, body: string, setup: (dialog: HTMLDialogElement) => void): HTMLDialogElement;
-  toast(text: string): void;
-  focusRegion(box: Box): void;
-  hiddenFromParticipants?(frameId: string): boolean;
-  presentTimer?(dialog: HTMLDialogElement): void;
-  presentAttention?(dialog: HTMLDialogElement, rect: Box, slide: SlidePosition): void;
-}
-
-export interface SlidePosition {
-  frame?: string;
-  at: number;
-  of: number;
-}
-
-export interface FollowCamera {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-export interface FollowedSlide {
-  name: string;
-  outline: string;
-}
-
-interface Signature {
-  items: readonly BoardObject[];
-  count: number;
-  updated: number;
-  workshop: unknown;
-}
-
-function signatureOf(board: BoardRecord): Signature {
-  return { items: board.items, count: board.items.length, updated: board.updated, workshop: board.workshop };
-}
-
-function sameSignature(a: Signature | null, b: Signature): boolean {
-  return (
-    a !== null &&
-    a.items === b.items &&
-    a.count === b.count &&
-    a.updated === b.updated &&
-    a.workshop === b.workshop
-  );
-}
-
-function boardSeen(host: PresentationHost): BoardRecord | null {
-  return host.visualBoard?.() ?? host.board();
-}
-
-function slideTitle(slide: SlideArea): string {
-  const frame = slide.frameId ? slide.items.find((object) => object.id === slide.frameId) : undefined;
-  return frame?.text ? frame.text : slide.name;
-}
-
-function slideOutline(slide: SlideArea): string {
-  return slide.items
-    .filter((object) => object.id !== slide.frameId)
-    .map((object) => objectAccessibleLabel(object))
-    .join('. ');
-}
-
-function canvasSize(canvas: HTMLCanvasElement): { width: number; height: number } {
-  return { width: canvas.clientWidth || fallbackWidth, height: canvas.clientHeight || fallbackHeight };
-}
-
-/** Draws the slide centred and fitted in the canvas; answers the view used. */
-function drawSlide(
-  canvas: HTMLCanvasElement,
-  slide: SlideArea,
-  tags: BoardRecord['tags'],
-  size = canvasSize(canvas),
-  dpr?: number,
-): { x: number; y: number; z: number } {
-  const { width, height } = size;
-  const z = Math.min(width / slide.rect.w, height / slide.rect.h);
-  const view = {
-    x: width / 2 - (slide.rect.x + slide.rect.w / 2) * z,
-    y: height / 2 - (slide.rect.y + slide.rect.h / 2) * z,
-    z,
-  };
-  // The renderer settles text heights on what it draws: it gets copies.
-  const items = slide.items.filter((object) => object.id !== slide.frameId).map((object) => ({ ...object }));
-  renderBoard(canvas, items, view, {
-    width,
-    height,
-    ...(dpr === undefined ? {} : { dpr }),
-    background: slideBackground,
-    textColor: slideTextColour,
-    mindCounts: slide.mindCounts ?? null,
-    tags: tags ?? null,
-  });
-  return view;
-}
 
 export interface Presentation {
   openPresentationChooser(): void;
   presentSlides(slides: SlideArea[], refresh?: () => SlideArea[]): HTMLDialogElement | null;
-  followSlide(
-    canvas: HTMLCanvasElement,
-    camera: FollowCamera,
-    slide: { frame?: string; at: number; of: number },
-  ): FollowedSlide | null;
+  followSlide: FollowSlide;
 }
 
 export function createPresentation(host: PresentationHost): Presentation {
@@ -325,152 +208,9 @@ export function createPresentation(host: PresentationHost): Presentation {
     canvas.focus();
     return dialog;
   };
-
-  const openPresentationChooser = (): void => {
-    const board = boardSeen(host);
-    if (!board) return;
-    const frames = framesInOrder(board.items);
-    const selection = host.selection();
-    const list = frames
-      .map(
-        (frame) =>
-          `<label class="check-row"><input type="checkbox" checked value="${escapeHtml(frame.id)}"> <span data-user-content>${escapeHtml(frame.text || '')}</span></label>`,
-      )
-      .join('');
-    const body = `<p>${frames.length > 0 ? presentationTexts.chooseFrames : presentationTexts.noFrames}</p>
-${frames.length > 1 ? '<div class="presentation-picks"><button type="button" class="secondary presentation-all">Select all</button> <button type="button" class="secondary presentation-none">Select none</button></div>' : ''}
-<fieldset class="presentation-frames" role="group" aria-label="Frames"${frames.length === 0 ? ' hidden' : ''}>${list}</fieldset>
-<p class="error presentation-error" role="alert" hidden></p>
-<div class="modal-footer">
-${selection.size > 0 ? '<button type="button" class="secondary presentation-selection">Present selection</button>' : ''}
-<button type="button" class="primary presentation-start">${frames.length > 0 ? 'Start presentation' : 'Present board'}</button>
-</div>`;
-    host.modal(presentationTexts.title, body, (dialog) => {
-      const error = dialog.querySelector<HTMLElement>('.presentation-error');
-      const group = dialog.querySelector<HTMLElement>('.presentation-frames');
-      const boxes = [...dialog.querySelectorAll<HTMLInputElement>('.presentation-frames input')];
-      // Frames without a title read "Frame", translated like the rest of the dialog.
-      boxes.forEach((box) => {
-        const name = box.nextElementSibling;
-        if (name && !name.textContent) {
-          name.removeAttribute('data-user-content');
-          name.textContent = 'Frame';
-        }
-      });
-      const hideError = (): void => {
-        if (error) error.hidden = true;
-        group?.removeAttribute('aria-invalid');
-      };
-      for (const box of boxes) box.addEventListener('change', hideError);
-      dialog.querySelector('.presentation-all')?.addEventListener('click', () => {
-        for (const box of boxes) box.checked = true;
-        hideError();
-      });
-      dialog.querySelector('.presentation-none')?.addEventListener('click', () => {
-        for (const box of boxes) box.checked = false;
-      });
-      const start = (options: SlideOptions): void => {
-        const seenNow = boardSeen(host);
-        if (!seenNow) return;
-        let slides: SlideArea[];
-        try {
-          slides = slideAreas(seenNow, options);
-        } catch (failure) {
-          if (error) {
-            error.textContent = translate(failure instanceof Error ? failure.message : String(failure));
-            error.hidden = false;
-          }
-          return;
-        }
-        dialog.close();
-        presentSlides(slides, () => {
-          const later = boardSeen(host);
-          return later ? slideAreas(later, options) : [];
-        });
-      };
-      dialog.querySelector('.presentation-start')?.addEventListener('click', () => {
-        if (frames.length === 0) {
-          start({ scope: 'board' });
-          return;
-        }
-        const ticked = boxes.filter((box) => box.checked).map((box) => box.value);
-        if (ticked.length === 0) {
-          if (error) {
-            error.textContent = translate(presentationTexts.chooseOne);
-            error.hidden = false;
-          }
-          group?.setAttribute('aria-invalid', 'true');
-          boxes[0]?.focus();
-          return;
-        }
-        start({ scope: 'frames', frameIds: ticked });
-      });
-      dialog
-        .querySelector('.presentation-selection')
-        ?.addEventListener('click', () =>
-          start({ scope: 'selection', selection: new Set(host.selection()) }),
-        );
-    });
+  return {
+    openPresentationChooser: () => openPresentationChooser(host, presentSlides),
+    presentSlides,
+    followSlide: createFollowSlide(host),
   };
-
-  let cache: { canvas: HTMLCanvasElement; key: string; signature: Signature; result: FollowedSlide } | null =
-    null;
-
-  const followSlide = (
-    canvas: HTMLCanvasElement,
-    camera: FollowCamera,
-    slide: { frame?: string; at: number; of: number },
-  ): FollowedSlide | null => {
-    if (!host.board()) return null;
-    const seenNow = boardSeen(host);
-    if (!seenNow) return null;
-    const size = canvasSize(canvas);
-    const key = JSON.stringify([camera, slide, size.width, size.height, interfaceLanguage]);
-    const signature = signatureOf(seenNow);
-    if (cache && cache.canvas === canvas && cache.key === key && sameSignature(cache.signature, signature)) {
-      return cache.result;
-    }
-    const region = { x: camera.x - camera.w / 2, y: camera.y - camera.h / 2, w: camera.w, h: camera.h };
-    let area: SlideArea | undefined;
-    if (slide.frame) {
-      try {
-        area = slideAreas(seenNow, { scope: 'frames', frameIds: [slide.frame] })[0];
-      } catch {
-        area = undefined;
-      }
-      if (area && area.frameId !== slide.frame) area = undefined;
-    }
-    if (!area) {
-      if (!(region.w > 1 && region.h > 1)) throw new Error('Select objects or draw a region first.');
-      area = slideAreas(seenNow, { scope: 'region', region })[0];
-    }
-    if (!area) return null;
-    const dpr = Math.min(2, canvas.ownerDocument.defaultView?.devicePixelRatio || 1);
-    const view = drawSlide(canvas, area, seenNow.tags, size, dpr);
-    const context = canvas.getContext('2d');
-    if (context) {
-      context.save();
-      context.setTransform(dpr, 0, 0, dpr, 0, 0);
-      context.beginPath();
-      context.rect(0, 0, size.width, size.height);
-      context.rect(
-        area.rect.x * view.z + view.x,
-        area.rect.y * view.z + view.y,
-        area.rect.w * view.z,
-        area.rect.h * view.z,
-      );
-      context.fillStyle = followOutside;
-      context.fill('evenodd');
-      context.restore();
-    }
-    const title = slideTitle(area);
-    const result = {
-      name: `<span data-user-content>${escapeHtml(title)}</span>`,
-      outline: slideOutline(area),
-    };
-    cache = { canvas, key, signature, result };
-    return result;
-  };
-
-  return { openPresentationChooser, presentSlides, followSlide };
 }
