@@ -9,9 +9,10 @@ const awaitingCaller: Record<string, string[]> = {
   // Sessions, timers, votes, polls, agenda, reactions and following, with their
   // controller wiring and the rules the editor and the server both enforce.
   'workshop facilitation': [
-    'web/assets/app/wiring/workshopCallbacks.ts',
-    'web/assets/model/workshop/workshopRules.ts',
     'web/assets/model/workshop/workshopResults.ts',
+    'web/assets/workshop/workshopResultsFiles.ts',
+    'web/assets/workshop/workshopSummary.ts',
+    'web/assets/workshop/workshopSummaryCsv.ts',
     'web/assets/model/workshop/workshopAgenda.ts',
     'web/assets/model/collaboration/rateLimiter.ts',
   ],
@@ -27,6 +28,7 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/model/collaboration/signatures.ts',
     'web/assets/collab/boardMerge.ts',
     'web/assets/collab/tableCellMerge.ts',
+    'web/assets/collab/document/sharedBoardDocument.ts',
   ],
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
@@ -56,8 +58,6 @@ const awaitingCaller: Record<string, string[]> = {
     // The table cell editor's paste, fill and range copy.
     'web/assets/content/tableCellGrid.ts',
     'web/assets/content/tableRangeClipboard.ts',
-    // Labels of objects in lists, menus and announcements.
-    'web/assets/shell/i18n/objectLabelHtml.ts',
   ],
   // Content insertion from templates and the icon catalogue.
   templates: ['web/assets/model/arrangement/objectDuplication.ts', 'web/assets/render/shapes/lineIcon.ts'],

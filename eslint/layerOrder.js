@@ -57,9 +57,18 @@ const subfolderLayers = {
 // script takes only the model; the Node host takes the model and may run the
 // server script, but nothing else of the page.
 const zones = [
-  { name: 'web/worker', allowed: ['web/worker', 'web/assets/model'] },
+  { name: 'web/worker', allowed: ['web/worker', 'web/assets/model', 'web/assets/collab/document'] },
   { name: 'host', allowed: ['host', 'web/assets/model', 'web/worker'] },
 ];
+
+// The shared board document loads in the page and in the server script alike,
+// so it takes only the model, its own folder and the CRDT library: no DOM,
+// render, editor, shell or platform code, and no other package.
+const sharedDocument = {
+  name: 'web/assets/collab/document',
+  allowed: ['web/assets/collab/document', 'web/assets/model'],
+  packages: ['yjs'],
+};
 
 function indexLayers(layers) {
   const byFolder = new Map();
@@ -127,6 +136,8 @@ const layerOrder = {
       unplaced: '{{folder}} has no place in the layer order; give it a rank in eslint/layerOrder.js.',
       outside: '{{from}} may not import {{to}}: page code imports only from web/assets.',
       zone: '{{from}} may not import {{to}}: {{zone}} imports only from {{allowed}}.',
+      document:
+        '{{from}} may not import {{to}}: the shared document loads in the page and the server script alike, so it imports only {{allowed}}.',
     },
   },
   create(context) {
@@ -135,12 +146,33 @@ const layerOrder = {
     const source = locate(file);
     if (!source || source.area === 'other') return {};
 
+    const inDocument = within(source.relative, sharedDocument.name);
+    const documentAllowed = [...sharedDocument.allowed, ...sharedDocument.packages].join(', ');
+
+    function checkDocument(node, specifier, target) {
+      const to = target ? target.relative : specifier;
+      const allowed = target
+        ? sharedDocument.allowed.some((folder) => within(target.relative, folder))
+        : sharedDocument.packages.includes(specifier);
+      if (!allowed) {
+        context.report({
+          node,
+          messageId: 'document',
+          data: { from: source.relative, to, allowed: documentAllowed },
+        });
+      }
+    }
+
     function check(node, specifier) {
       const targetFile = targetOf(file, specifier);
-      if (!targetFile) return;
+      if (!targetFile) {
+        if (inDocument && typeof specifier === 'string') checkDocument(node, specifier, null);
+        return;
+      }
       const target = locate(targetFile);
       if (!target) return;
       const names = { from: source.relative, to: target.relative };
+      if (inDocument) checkDocument(node, specifier, target);
 
       if (source.zone) {
         if (!source.zone.allowed.some((folder) => within(target.relative, folder))) {

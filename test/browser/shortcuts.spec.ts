@@ -187,7 +187,8 @@ test.describe('keyboard shortcuts', () => {
     await openBoard(page);
     await expect(page.locator('[data-action="undo"]')).toBeVisible();
     await expect(page.locator('[data-action="zoom-in"]')).toBeVisible();
-    for (const action of ['share', 'history', 'export', 'comments', 'tool-comment']) {
+    await expect(page.locator('[data-action="history"]')).toBeVisible();
+    for (const action of ['share', 'export', 'comments', 'tool-comment']) {
       await expect(page.locator(`[data-action="${action}"]:visible`)).toHaveCount(0);
     }
   });

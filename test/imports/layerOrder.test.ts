@@ -57,6 +57,17 @@ describe('layer order', () => {
       "import '../../web/assets/app/startup/pageStart';",
     ],
     ['a script reaches into any layer', 'scripts/a.mjs', "import '../web/assets/shell/state/b';"],
+    [
+      'the shared document reads the model, its own folder and the CRDT library',
+      'web/assets/collab/document/a.ts',
+      "import * as Y from 'yjs';\nimport '../../model/board/b';\nimport './c';",
+    ],
+    ['the rest of collab reads the shell', 'web/assets/collab/a.ts', "import '../shell/state/b';"],
+    [
+      'the server script reads the shared document',
+      'web/worker/a.ts',
+      "import '../assets/collab/document/sharedBoardDocument';",
+    ],
   ])('allows: %s', async (_case, file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
   });
@@ -133,6 +144,43 @@ describe('layer order', () => {
     ['page code reads the server script', 'web/assets/shell/a.ts', "import '../../worker/b';", 'outside'],
     ['the server script reads render', 'web/worker/a.ts', "import '../assets/render/b';", 'zone'],
     ['the host reads the shell', 'host/a.ts', "import '../web/assets/shell/state/b';", 'zone'],
+    [
+      'the shared document reads the shell',
+      'web/assets/collab/document/a.ts',
+      "import type { T } from '../../shell/state/liveSession';\nexport type { T };",
+      'document',
+    ],
+    [
+      'the shared document reads render',
+      'web/assets/collab/document/a.ts',
+      "import '../../render/b';",
+      'document',
+    ],
+    [
+      'the shared document reads the platform',
+      'web/assets/collab/document/a.ts',
+      "import '../../platform/b';",
+      'document',
+    ],
+    [
+      'the shared document reads the rest of collab',
+      'web/assets/collab/document/a.ts',
+      "import '../b';",
+      'document',
+    ],
+    [
+      'the shared document reads another package',
+      'web/assets/collab/document/a.ts',
+      "import 'lucide';",
+      'document',
+    ],
+    [
+      'the shared document reads a Node module',
+      'web/assets/collab/document/a.ts',
+      "import 'node:fs';",
+      'document',
+    ],
+    ['the server script reads the rest of collab', 'web/worker/a.ts', "import '../assets/collab/b';", 'zone'],
     ['a file in a folder without a rank', 'web/assets/gallery/a.ts', "import '../model/b';", 'unplaced'],
     ['an import of a folder without a rank', 'web/assets/model/a.ts', "import '../gallery/b';", 'unplaced'],
     [

@@ -10,6 +10,8 @@ import type { ShellControllers } from '../../web/assets/shell/state/featureContr
 import { seededRandom } from '../model/structureFixtures';
 import { randomBoardItems } from '../render/randomBoard';
 import { board, moveDrag, stateWith } from './shellFixtures';
+import { contributionKey } from '../../web/assets/model/workshop/workshopKeys';
+import { createFacilitation } from '../../web/assets/workshop/facilitation';
 
 const span = 5000;
 const notArrow: HitFilter = (object) => object.type !== 'arrow';
@@ -151,4 +153,56 @@ describe('hit testing of the open board through its index', () => {
       hitTestObjects(items, { x: original[0]!.x + 1, y: original[0]!.y + 1 }, 8)?.id,
     );
   });
+});
+
+describe('hit testing of a facilitated board', () => {
+  it.each([5, 38])(
+    'never hits what facilitation conceals and otherwise answers as the scan, seed %i',
+    (seed) => {
+      const random = seededRandom(seed);
+      const items = randomBoardItems(random, 400, { span });
+      const notes = items.filter((object) => object.type === 'note').map((object) => object.id);
+      const workshop: Record<string, unknown> = {
+        settings: {
+          lock: 'open',
+          private: 'r1',
+          anonymous: false,
+          hide: items.slice(0, 40).map((object) => object.id),
+        },
+      };
+      for (const id of notes.slice(0, 30))
+        workshop[contributionKey(id)] = { by: 'bob', at: 1, name: 'Bob', round: 'r1' };
+      const state = stateWith({
+        ...board(items),
+        workshop,
+        shared: { server: 'https://brevon.example.test', room: 'r' },
+      });
+      const facilitation = createFacilitation(
+        {
+          board: () => state.currentBoard,
+          identity: () => ({ id: 'ann', name: 'Ann' }),
+          role: () => 'editor',
+          canParticipate: () => true,
+          canEdit: () => true,
+          now: () => 1,
+          commit: () => {},
+          toast: () => {},
+        },
+        { language: () => 'en', translate: (text) => text },
+      );
+      const controllers = { facilitation } as unknown as ShellControllers;
+      const index = createBoardHitIndex(state, controllers);
+      const concealed = facilitation.concealedIds();
+      expect(concealed.size).toBeGreaterThan(40);
+      const shown = visibleItems(state, controllers).filter((object) => !concealed.has(object.id));
+      for (const point of probePoints(random, items, 200)) {
+        const scan = hitTestObjects(shown, point, 8)?.id ?? null;
+        const indexed = index.hitTest(point, 8)?.id ?? null;
+        if (indexed !== scan)
+          expect.fail(
+            `seed ${seed}: at ${point.x}, ${point.y} the index answers ${indexed}, the scan ${scan}`,
+          );
+      }
+    },
+  );
 });

@@ -5,6 +5,10 @@ import { countedMessages } from '../../web/assets/render/locale/countedText';
 import { shapeCatalogue } from '../../web/assets/render/shapes/shapeCatalogue';
 // Registers the account area's slice, as loading the module does in the page.
 import '../../web/assets/shell/account/accountMenu';
+// And the workshop's slice, registered when facilitation loads.
+import '../../web/assets/workshop/workshopTexts';
+// Registers the slice of version history and presentation mode.
+import '../../web/assets/export/historyTextsFr';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';

@@ -358,3 +358,28 @@ describe('checkpoint versions', () => {
     expect(ids).not.toContain('old-01');
   });
 });
+
+describe('version listing', () => {
+  it('names and counts versions newest first, also in a tab that did not write them', async () => {
+    const shared = tabs();
+    const writer = shared.open();
+    const first = await writer.checkpoint(board('b1', 1, { items: [imageObject('i1', image)] }));
+    const named = await writer.checkpoint(board('b1', 2), 'Checkpoint', { kept: true });
+    await writer.nameRevision(first.id, 'Renamed');
+    for (const store of [writer, shared.open()]) {
+      const listed = await store.versionList('b1');
+      expect(listed.map(({ id, label, kept, objects }) => ({ id, label, kept, objects }))).toEqual([
+        { id: named.id, label: 'Checkpoint', kept: true, objects: 0 },
+        { id: first.id, label: 'Renamed', kept: true, objects: 1 },
+      ]);
+    }
+  });
+
+  it('reads one version with its pictures put back, and none once it is gone', async () => {
+    const store = tabs().open();
+    const { id } = await store.checkpoint(board('b1', 1, { items: [imageObject('i1', image)] }));
+    expect((await store.revision(id))?.board.items[0]?.src).toBe(image);
+    await store.removeRevision(id);
+    expect(await store.revision(id)).toBeUndefined();
+  });
+});

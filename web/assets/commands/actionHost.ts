@@ -2,7 +2,7 @@
 // there; the operations of other features are optional, and an action whose
 // feature is missing is a name found nowhere.
 import type { Box, Point } from '../model/core/planeGeometry';
-import type { BoardObject } from '../model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
 import type { PointerRecord } from '../editor/host/pointerInput';
 import type { EditorState } from '../shell/state/editorState';
 import type { ShellControllers } from '../shell/state/featureControllers';
@@ -23,6 +23,8 @@ export interface ActionOperations {
   renderEditor?(): void;
   /** Creates a blank board and opens it. */
   newBoard?(): unknown;
+  /** Adds the board to the library, saves it on the device and opens it. */
+  addBoard?(board: BoardRecord): Promise<void>;
   shortcutsDialog?(): void;
   fileInput?(accept: string, handler: (files: File | File[]) => void, options?: { multiple?: boolean }): void;
   importBoardFile?(file: File): unknown;

@@ -42,9 +42,30 @@ import { editGuards } from '../wiring/editGuards';
 import { wireEditorFeatures, type EditorFeatures } from '../wiring/editorFeatures';
 import { browserPlatformClient, type PlatformClient } from '../../shell/state/platformClient';
 import { wireCloud } from '../wiring/cloudWiring';
+import { wireHistory, type HistoryWiring } from '../wiring/historyWiring';
+import type { DeviceVersionStore } from '../../export/versionHistoryHost';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
+  /** The device's versions of a board, for version history. */
+  revisions?: DeviceVersionStore['revisions'];
+  nameRevision?: DeviceVersionStore['nameRevision'];
+  removeRevision?: DeviceVersionStore['removeRevision'];
+  versionList?: DeviceVersionStore['versionList'];
+  revision?: DeviceVersionStore['revision'];
+}
+
+function deviceVersions(store: PageStore): DeviceVersionStore | null {
+  const { revisions, nameRevision, removeRevision, versionList, revision } = store;
+  if (!revisions || !nameRevision || !removeRevision) return null;
+  return {
+    ...(versionList ? { versionList: (boardId: string) => versionList.call(store, boardId) } : {}),
+    ...(revision ? { revision: (id: string) => revision.call(store, id) } : {}),
+    revisions: (boardId) => revisions.call(store, boardId),
+    checkpoint: (board, label, options) => store.checkpoint(board, label, options),
+    nameRevision: (id, label) => nameRevision.call(store, id, label),
+    removeRevision: (id) => removeRevision.call(store, id),
+  };
 }
 
 export interface PageStartHost {
@@ -76,6 +97,7 @@ interface LaterParts {
   text?: TextEditingWiring;
   canvas?: CanvasWiring;
   features?: EditorFeatures;
+  history?: HistoryWiring;
   screens?: ShellScreens;
 }
 
@@ -145,7 +167,11 @@ export function startPage(host: PageStartHost): StartedPage {
     platform,
     refreshIcons: () => refresh(),
     factories: host.factories,
-    pageActions: () => [parts.text?.actions ?? {}, parts.features?.actions ?? {}],
+    pageActions: () => [
+      parts.text?.actions ?? {},
+      parts.features?.actions ?? {},
+      parts.history?.actions ?? {},
+    ],
   });
   const cloud = wireCloud({
     view,
@@ -231,6 +257,24 @@ export function startPage(host: PageStartHost): StartedPage {
     refresh: () => refresh(),
     placeOnGrid: (objects) => canvas.input.editor.placeOnGrid(objects),
   }));
+  parts.history = wireHistory({
+    context: {
+      page,
+      view,
+      state,
+      controllers,
+      commands,
+      pipeline,
+      guards,
+      toast: (message) => notices.showToast(message),
+      translate: host.translate,
+      translateDom: host.translateDom,
+      refresh: () => refresh(),
+    },
+    pipeline,
+    versions: deviceVersions(host.store),
+    showToast: notices.showToast,
+  });
   const screens = (parts.screens = createShellScreens({
     view,
     state,
@@ -245,6 +289,8 @@ export function startPage(host: PageStartHost): StartedPage {
     shows: (action) => commands.shows(action),
     hooks: {
       bindChrome: () => commands.bindChrome(),
+      // A board of this device is mine to manage; a shared board's entry keeps no role, so it shows as a participant's.
+      libraryView: (board) => commands.features.facilitation?.libraryView?.(board, !board.shared) ?? board,
       ...cloud.hooks,
       ...canvas.hooks,
       ...text.hooks,

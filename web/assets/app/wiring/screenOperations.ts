@@ -1,6 +1,6 @@
 // Gives the dispatcher and the keyboard the operations of the page's screens
 // (home screen, editor view) and of the canvas editor, once they exist.
-import type { BoardObject, ObjectType } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, ObjectType } from '../../model/board/boardTypes';
 import { OBJECT_TYPES } from '../../model/board/boardTypes';
 import { replayEvent, type PointerInput } from '../../editor/host/pointerInput';
 import { createViewportFitting } from '../../editor/viewport/viewportFitting';
@@ -14,7 +14,10 @@ import type { PageCommands } from './pageCommands';
 
 export interface CommandScreens {
   renderHome(options?: { push?: boolean; keepAddress?: boolean }): Promise<void>;
-  home?: { createBoardFromHome(templateId?: string): Promise<void> };
+  home?: {
+    createBoardFromHome(templateId?: string): Promise<void>;
+    addBoardAndOpen(board: BoardRecord): Promise<void>;
+  };
   editor: { renderEditor(): void; setTool(tool: string): void };
 }
 
@@ -50,7 +53,10 @@ export function connectScreens(commands: PageCommands, wiring: ScreenWiring, scr
   ops.viewCenter = () => viewCenter(state.view, canvasSize(page));
   ops.center = () => center(state.view, canvasSize(page));
   const home = screens.home;
-  if (home) ops.newBoard = () => home.createBoardFromHome('blank');
+  if (home) {
+    ops.newBoard = () => home.createBoardFromHome('blank');
+    ops.addBoard = (board) => home.addBoardAndOpen(board);
+  }
   const fitting = createViewportFitting({
     page,
     view: () => state.view,

@@ -176,6 +176,8 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       rail: railRect(page, canvas()),
     }),
     interacting: () => shell.interaction !== null,
+    canHide: () => commands.features.facilitation?.canHide?.() ?? false,
+    isHidden: (id) => commands.features.facilitation?.hidden?.(id) ?? false,
     copyStyleEnabled: styles.copyStyleEnabled,
     pasteStyleEnabled: styles.pasteStyleEnabled,
     focusCanvas: () => canvas()?.focus({ preventScroll: true }),

@@ -221,6 +221,7 @@ export function facilitationCallbacks(kit: WiringKit) {
     },
     icon: shared.icon,
     toast: shared.toast,
+    announce: context.announce,
     download: shared.download,
   };
 }

@@ -83,6 +83,8 @@ export function drawList(host: DrawListHost, scene: SceneFacts): DrawList {
     routeConnectors(copies, boardGeometry);
     objects.splice(0, objects.length, ...copies);
   }
-  const visible = controllers.facilitation ? controllers.facilitation.visible(objects) : objects;
+  const facilitation = controllers.facilitation;
+  // Hidden objects are left out; private notes and unrevealed frames are drawn face down.
+  const visible = facilitation ? facilitation.conceal(facilitation.visible(objects)) : objects;
   return { objects: visible, changed };
 }

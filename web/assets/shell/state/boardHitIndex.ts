@@ -35,18 +35,25 @@ export function createBoardHitIndex(state: EditorState, controllers: ShellContro
     hitTest(point, tolerance, filter) {
       const board = state.currentBoard;
       if (!board) return null;
-      // A mind-map scene or facilitation shows a further filtered list, and a
-      // gesture moves objects between versions: those questions take the scan
-      // of the objects as they are now, and the index is filed again after.
-      if (controllers.mindScene || controllers.facilitation || changesInPlace(state)) {
+      // What facilitation conceals (hidden objects, a private note drawn face
+      // down) is never hit; it leaves out nothing else, so the index still serves.
+      const concealed = controllers.facilitation?.concealedIds();
+      const accept: HitFilter | undefined =
+        concealed && concealed.size > 0
+          ? (object) => !concealed.has(object.id) && (!filter || filter(object))
+          : filter;
+      // A mind-map scene shows a further filtered list, and a gesture moves
+      // objects between versions: those questions take the scan of the
+      // objects as they are now, and the index is filed again after.
+      if (controllers.mindScene || changesInPlace(state)) {
         reset();
-        return hitTestObjects(visibleItems(state, controllers), point, tolerance, filter);
+        return hitTestObjects(visibleItems(state, controllers), point, tolerance, accept);
       }
       if (filedVersion !== state.contentVersion) {
         index.invalidate();
         filedVersion = state.contentVersion;
       }
-      return index.hitTest(board.items, point, tolerance, filter);
+      return index.hitTest(board.items, point, tolerance, accept);
     },
     reset,
   };

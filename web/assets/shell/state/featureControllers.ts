@@ -7,10 +7,27 @@ import type { SharedBoardDocument } from './liveSession';
 
 export type IdList = ReadonlySet<string> | readonly string[];
 
+/** One connection's presence as the overlay draws it. */
+export interface PresenceEntry {
+  user?: string;
+  username?: string;
+  /** The object being edited. */
+  editing?: string | null;
+  selection?: readonly string[];
+  /** Objects whose editing is shown without the person's name, under this user id. */
+  unnamed?: { ids: string[]; user: string };
+  [field: string]: unknown;
+}
+
+/** Presence entries by connection key. */
+export type PresenceMap = Readonly<Record<string, PresenceEntry>>;
+
 export interface FacilitationControl {
   /** An id this participant must not select. */
   absent(id: string): boolean;
   visible(objects: readonly BoardObject[]): BoardObject[];
+  /** The objects with private notes and unrevealed frames masked; the same list when none is. */
+  conceal(objects: readonly BoardObject[]): BoardObject[];
   masked(board: BoardRecord): BoardRecord;
   concealedIds(): ReadonlySet<string>;
   concealedIn(board: BoardRecord): ReadonlySet<string>;
@@ -23,6 +40,16 @@ export interface FacilitationControl {
   frozen(): string | undefined;
   restricts(): boolean;
   refusal(before: BoardRecord, after: BoardRecord): string | undefined;
+  /** Shared board, I do not manage, and the lock is set. */
+  boardLocked(): boolean;
+  /** Whether a person of that role is held by the lock (a request to come to their view is then ignored). */
+  lockedFor(role: string): boolean;
+  /** Presence with names made anonymous while input is anonymous. */
+  people(presence: PresenceMap | null | undefined): PresenceMap | null | undefined;
+  /** The item or its frame is concealed from participants on a shared board. */
+  unseen(item: BoardObject | null | undefined): boolean;
+  /** A private note of the current round, or a new note (not yet `known` to the shared board) that will become one. */
+  privateNote(item: BoardObject | null | undefined, known: (id: string) => boolean): boolean;
 }
 
 export interface FollowControl {

@@ -52,8 +52,12 @@ export interface TimerPanelController extends Bindable {
 
 export interface FacilitationController extends FacilitationControl, Bindable, Closable {
   toggle?(): void;
-  boardLocked?(): boolean;
   setHidden?(ids: ReadonlySet<string>, hidden: boolean): void;
+  canHide?(): boolean;
+  /** Hidden from participants by the hide list, expanded to frame contents. */
+  hidden?(id: string): boolean;
+  /** A board record as a library card may show it. */
+  libraryView?(board: BoardRecord, manages: boolean): BoardRecord;
   handsChanged?(hands: unknown): void;
 }
 

@@ -27,7 +27,7 @@ import {
 import type { TextDigest } from './mediaHashCache';
 import { boardEditLabel, type Revision } from './revisionRecords';
 import { localDay, type DayOf } from './revisionRetention';
-import { RevisionStore, type CheckpointOptions } from './revisionStore';
+import { RevisionStore, type CheckpointOptions, type RevisionListing } from './revisionStore';
 import { DeletedBoardError, StaleBoardError } from './storeErrors';
 
 /** Which library fields a library save writes: none (a content save), both, or one. */
@@ -277,6 +277,14 @@ export class BoardStore {
     options: CheckpointOptions = {},
   ): Promise<Revision> {
     return this.history.checkpoint(board, label, options);
+  }
+
+  versionList(boardId: string): Promise<RevisionListing[]> {
+    return this.history.versionList(boardId);
+  }
+
+  revision(id: string): Promise<Revision | undefined> {
+    return this.history.revision(id);
   }
 
   nameRevision(id: string, label: string): Promise<void> {

@@ -40,6 +40,9 @@ export interface RevisionSummary {
   created: number;
   bytes: number;
   kept: boolean;
+  /** The version's name, and its number of objects, for listing versions without reading them. */
+  label?: string;
+  objects?: number;
   media?: string[];
   mediaBytes?: number[];
   /** Local calendar day of `created`, filled in when first needed. */
@@ -66,6 +69,10 @@ export function revisionMediaHashes(record: Record<string, unknown>): string[] |
 }
 
 /** The summary of a stored record; a record without `bytes` counts twice its JSON length. */
+function isListedBoard(value: unknown): value is { items: unknown[] } {
+  return typeof value === 'object' && value !== null && Array.isArray((value as { items?: unknown }).items);
+}
+
 export function summarizeRevision(record: Record<string, unknown>): RevisionSummary {
   const bytes =
     typeof record.bytes === 'number' && Number.isFinite(record.bytes)
@@ -77,6 +84,10 @@ export function summarizeRevision(record: Record<string, unknown>): RevisionSumm
     bytes,
     kept: isKeptRevision(record),
   };
+  if (typeof record.label === 'string') summary.label = record.label;
+  const board = record.board;
+  if (typeof record.objects === 'number') summary.objects = record.objects;
+  else if (isListedBoard(board)) summary.objects = board.items.length;
   const media = textList(record.media);
   const mediaBytes = numberList(record.mediaBytes);
   if (media) summary.media = media;

@@ -43,6 +43,15 @@ export interface CheckpointOptions {
   measured?: RevisionMeasure;
 }
 
+/** A version as the version list shows it. */
+export interface RevisionListing {
+  id: string;
+  created: number;
+  label: string;
+  kept: boolean;
+  objects: number;
+}
+
 export interface RevisionStoreOptions {
   database: BoardDatabase;
   now: () => number;
@@ -132,6 +141,46 @@ export class RevisionStore {
       for (const record of records) if (isRecord(record)) this.restoreMedia(record, media);
     }
     return records as Revision[];
+  }
+
+  /** The board's versions newest first, named and counted, without reading their boards. */
+  async versionList(boardId: string): Promise<RevisionListing[]> {
+    const index = await this.summaryIndex(boardId);
+    return index.summaries.map(({ id, created, kept, label, objects }) => ({
+      id,
+      created,
+      kept,
+      label: label ?? boardEditLabel,
+      objects: objects ?? 0,
+    }));
+  }
+
+  /** One version with its images put back, or none when it is gone. */
+  async revision(id: string): Promise<Revision | undefined> {
+    const record = await this.readRevision(id);
+    if (!isRecord(record)) return undefined;
+    const hashes = revisionMediaHashes(record) ?? [];
+    if (hashes.length > 0) {
+      const media = await this.options.database.storeTransaction<Map<string, string>>(
+        'readonly',
+        (store, control) => {
+          const found = new Map<string, string>();
+          for (const hash of hashes) {
+            const read = store.get(mediaKey(hash));
+            read.onsuccess = control.guard(() => {
+              const stored: unknown = read.result;
+              if (isRecord(stored) && typeof stored.data === 'string') found.set(hash, stored.data);
+            });
+          }
+          return () => found;
+        },
+        'revisions',
+      );
+      this.restoreMedia(record, media);
+    } else {
+      this.restoreMedia(record, new Map());
+    }
+    return record as unknown as Revision;
   }
 
   private restoreMedia(record: Record<string, unknown>, media: ReadonlyMap<string, string>): void {
@@ -227,7 +276,7 @@ export class RevisionStore {
     }
     const bytes = storedBytes({ ...fields, ...extras }, boardEstimate);
     const record = { ...fields, board: storedBoard, ...extras, bytes } as Revision;
-    const summary = summarizeRevision({ ...fields, ...extras, bytes });
+    const summary = summarizeRevision({ ...fields, ...extras, bytes, objects: copy.items.length });
 
     const working = newestFirst([summary, ...remaining]);
     const previousNewest = working[1]?.id;
@@ -319,7 +368,11 @@ export class RevisionStore {
   /** Names a version and keeps it. */
   async nameRevision(id: string, label: string): Promise<void> {
     for (const index of this.indexCache.values()) {
-      for (const summary of index.summaries) if (summary.id === id) summary.kept = true;
+      for (const summary of index.summaries) {
+        if (summary.id !== id) continue;
+        summary.kept = true;
+        summary.label = label;
+      }
     }
     await this.options.database.storeTransaction<void>(
       'readwrite',

@@ -1,0 +1,738 @@
+// One shared board as a CRDT document: its six top-level maps, reading the
+// board back (the snapshot), writing a board as a minimal diff, the merge step
+// of concurrent workshop writes and reopened threads, read caches and change
+// trackers. The editor's collaboration client and the server script use this
+// same class, so it imports only the model and the CRDT library.
+import * as Y from 'yjs';
+import type {
+  BoardObject,
+  BoardRecord,
+  CommentMessage,
+  CommentThread,
+  ListBlock,
+  TextRun,
+  WorkshopState,
+} from '../../model/board/boardTypes';
+import { cloneBoardData } from '../../model/board/boardClone';
+import { refreshAnchoredPositions } from '../../model/comments/commentAnchors';
+import { deepEqual, sameValue } from '../../model/core/valueEquality';
+import { isPlainRecord } from '../../model/core/plainRecords';
+import type { PlainRecord } from '../../model/core/plainRecords';
+import { autoLaidOutNodes } from '../../model/mindMaps/mindMapLayout';
+import { cutText } from '../../model/text/surrogatePairs';
+import { remapListBlocks } from '../../model/text/listEditing';
+import { blocksFromSharedText } from '../../model/text/sharedRichText';
+import { diffText } from '../../model/text/textDiff';
+import { isFixedWorkshopKey } from '../../model/workshop/workshopKeys';
+import { mergeWorkshopState } from '../../model/workshop/workshopMerge';
+import { countWorkshopEntries } from '../../model/workshop/workshopState';
+import type { WorkshopCounts } from '../../model/workshop/workshopState';
+import { validateTimer } from '../../model/workshop/workshopTimer';
+import {
+  collectTracked,
+  emptyTrackedChanges,
+  mergeChanges,
+  pathOf,
+  touchedIds,
+  touchedObjectIds,
+} from './changeTracking';
+import type { ChangedKeys, DocumentRoots, TrackedChanges } from './changeTracking';
+import {
+  isLocalOrigin,
+  loadOrigin,
+  localEdit,
+  localRepair,
+  remoteOrigin,
+  timerKey,
+  titleKey,
+} from './sharedLayout';
+import { codeUnitOrder, readItem } from './sharedReading';
+import type { ItemMap } from './sharedReading';
+import { buildSnapshot } from './sharedSnapshot';
+import {
+  applyTextBlocks,
+  applyTextRuns,
+  setSharedText,
+  storedTable,
+  writeItem as writeOneItem,
+  writePlanning,
+} from './sharedWriting';
+import { stackingKeys } from './stackingKeys';
+import { changedMap, currentEntry, entryById, isMap, listedKeys, sameEntryId } from './yjsInternals';
+import type { MapEntry } from './yjsInternals';
+
+export interface SharedDocumentOptions {
+  /** Merge mode: concurrent writes of fixed workshop keys and reopened threads are merged after each apply. */
+  merge?: boolean;
+  /** Garbage collection of deleted content (off for a throw-away copy that replays undo steps). */
+  gc?: boolean;
+}
+
+/** A removed object as kept for undo: its record, stored stacking key and geometry. */
+export type RemovedRecord = BoardObject & { z?: unknown; geometryRegister?: unknown };
+
+export interface Arrivals {
+  items: Set<string>;
+  changes: ChangedKeys;
+}
+
+export interface RemovalContext {
+  workshop: WorkshopState | undefined;
+  tags: Map<string, unknown>;
+  /** Every object record as it was before the transaction. */
+  readonly items: Map<string, BoardObject>;
+}
+
+export type RemovalCallback = (removed: BoardObject[], context: RemovalContext) => void;
+
+interface WorkshopWrite {
+  entry: MapEntry;
+  before: unknown;
+  value: unknown;
+}
+
+interface ReadCache {
+  deep: boolean;
+  records: Map<string, BoardObject>;
+  layer: [string, ItemMap][] | null;
+  encoding: Uint8Array | null;
+}
+
+interface RemovalWatch {
+  callback: RemovalCallback;
+  records: Map<string, BoardObject>;
+  tags: Map<string, unknown>;
+  workshop: WorkshopState | undefined;
+}
+
+interface ConnectorIndex {
+  ends: Map<string, [string | undefined, string | undefined]>;
+  attached: Map<string, Set<string>>;
+}
+
+const messageFields = ['authorId', 'authorName', 'createdAt', 'editedAt', 'deleted', 'lang'] as const;
+const positionKeys = ['x', 'y', 'anchorId', 'dx', 'dy'] as const;
+
+function definedOnly(value: unknown): unknown {
+  if (!isPlainRecord(value)) return value;
+  return Object.fromEntries(Object.entries(value).filter(([, inner]) => inner !== undefined));
+}
+
+/** Equality of stored values, ignoring record keys whose value is not set. */
+function sameRecord(a: unknown, b: unknown): boolean {
+  return deepEqual(definedOnly(a), definedOnly(b));
+}
+
+function finiteOrZero(z: unknown): number {
+  return typeof z === 'number' && Number.isFinite(z) ? z : 0;
+}
+
+function zOf(item: ItemMap): number {
+  return finiteOrZero(item.get('z'));
+}
+
+export class SharedBoardDocument {
+  readonly merges: boolean;
+  readonly doc: Y.Doc;
+  readonly meta: Y.Map<unknown>;
+  readonly items: Y.Map<unknown>;
+  readonly comments: Y.Map<unknown>;
+  readonly tags: Y.Map<unknown>;
+  readonly timer: Y.Map<unknown>;
+  readonly workshop: Y.Map<unknown>;
+  readonly undo: Y.UndoManager;
+  /** Tables whose cells map the next undo step replaced, by item map (moved into that step). */
+  readonly pendingTables = new Map<ItemMap, PlainRecord>();
+  /** Objects the next undo step removed, by id (moved into that step). */
+  readonly pendingRemoved = new Map<string, RemovedRecord>();
+
+  private readonly roots: DocumentRoots;
+  private transacting = false;
+  private cache: ReadCache | null = null;
+  private arrivals: Arrivals | null = null;
+  private readonly trackers = new Set<(transaction: Y.Transaction) => void>();
+  private readonly removalWatches: RemovalWatch[] = [];
+  private connectors: ConnectorIndex | null = null;
+  private readonly workshopWrites = new Map<string, WorkshopWrite>();
+  private readonly reopened = new Map<string, MapEntry>();
+
+  constructor(state?: Uint8Array, options: SharedDocumentOptions = {}) {
+    this.merges = options.merge ?? false;
+    this.doc = new Y.Doc({ gc: options.gc ?? true });
+    this.meta = this.doc.getMap('board');
+    this.items = this.doc.getMap('items');
+    this.comments = this.doc.getMap('comments');
+    this.tags = this.doc.getMap('tags');
+    this.timer = this.doc.getMap('timer');
+    this.workshop = this.doc.getMap('workshop');
+    this.roots = {
+      meta: this.meta,
+      items: this.items,
+      comments: this.comments,
+      tags: this.tags,
+      timer: this.timer,
+      workshop: this.workshop,
+    };
+    this.doc.on('beforeTransaction', () => {
+      this.transacting = true;
+    });
+    this.doc.on('afterTransaction', (transaction: Y.Transaction) => this.afterTransaction(transaction));
+    if (state !== undefined) Y.applyUpdate(this.doc, state, loadOrigin);
+    // Created only now, so that the loaded content is never undoable.
+    this.undo = new Y.UndoManager([this.meta, this.items, this.tags], {
+      trackedOrigins: new Set([localEdit]),
+      captureTimeout: 0,
+    });
+  }
+
+  // Reading
+
+  readItem(id: string, item: ItemMap): BoardObject {
+    return readItem(id, item, this.tags);
+  }
+
+  /** The object's record, through the read cache when one is on and no transaction runs. */
+  projectItem(id: string, item: ItemMap): BoardObject {
+    const cache = this.cache;
+    if (cache === null || this.transacting) return this.readItem(id, item);
+    let record = cache.records.get(id);
+    if (record === undefined) {
+      record = this.readItem(id, item);
+      cache.records.set(id, record);
+    }
+    return cache.deep ? cloneBoardData(record) : { ...record };
+  }
+
+  /** The object maps in drawing order: ascending `z` (missing as 0), ties by id. */
+  layered(): [string, ItemMap][] {
+    const cache = this.transacting ? null : this.cache;
+    if (cache?.layer) return cache.layer;
+    const layer: [string, ItemMap][] = [];
+    this.items.forEach((value, id) => {
+      if (value instanceof Y.Map) layer.push([id, value as ItemMap]);
+    });
+    const keys = new Map(layer.map(([id, item]) => [id, zOf(item)]));
+    layer.sort(
+      (a, b) => (keys.get(a[0]) as number) - (keys.get(b[0]) as number) || codeUnitOrder(a[0], b[0]),
+    );
+    if (cache) cache.layer = layer;
+    return layer;
+  }
+
+  snapshot(id = 'shared', reanchor = true): BoardRecord {
+    const items = this.layered().map(([objectId, item]) => this.projectItem(objectId, item));
+    return buildSnapshot(id, items, this.roots, reanchor);
+  }
+
+  commentCounts(): { threads: Map<string, number>; total: number } {
+    const threads = new Map<string, number>();
+    let total = 0;
+    for (const [id, thread] of this.comments.entries()) {
+      const messages = thread instanceof Y.Map ? thread.get('messages') : undefined;
+      const count = messages instanceof Y.Map ? messages.size : 0;
+      threads.set(id, count);
+      total += count;
+    }
+    return { threads, total };
+  }
+
+  /** The client id of the peer that wrote the object's current entry in `items`. */
+  creator(id: string): number | undefined {
+    return currentEntry(this.items, id)?.id.client;
+  }
+
+  /** How many object ids `items` has ever held, deleted ones included. */
+  objectsEver(): number {
+    let count = 0;
+    for (const _key of listedKeys(this.items)) count += 1;
+    return count;
+  }
+
+  counts(): { items: number; tags: number; workshop: WorkshopCounts } {
+    return {
+      items: this.items.size,
+      tags: this.tags.size,
+      workshop: countWorkshopEntries(this.workshop.keys()),
+    };
+  }
+
+  /** The document as one encoded update; with a state vector, only what it lacks. */
+  update(vector?: Uint8Array): Uint8Array {
+    if (vector !== undefined) return Y.encodeStateAsUpdate(this.doc, vector);
+    const cache = this.transacting ? null : this.cache;
+    if (cache?.encoding) return cache.encoding;
+    const encoding = Y.encodeStateAsUpdate(this.doc);
+    if (cache) cache.encoding = encoding;
+    return encoding;
+  }
+
+  vector(): Uint8Array {
+    return Y.encodeStateVector(this.doc);
+  }
+
+  apply(update: Uint8Array, origin: unknown = remoteOrigin): void {
+    Y.applyUpdate(this.doc, update, origin);
+    if (this.merges && (this.workshopWrites.size > 0 || this.reopened.size > 0)) this.mergeWorkshop();
+  }
+
+  destroy(): void {
+    this.undo.destroy();
+    this.doc.destroy();
+  }
+
+  // Writing
+
+  commit(board: BoardRecord, options: { content?: boolean } = {}): void {
+    const content = options.content ?? true;
+    // Checked before anything is written: a refused commit must leave no part of itself behind.
+    if (content) validateTimer(board.timer);
+    const order = content ? this.layered() : [];
+    this.doc.transact(() => {
+      this.setWorkshop(board.workshop);
+      if (content) this.commitContent(board, order);
+      this.writeComments(board);
+    }, localEdit);
+  }
+
+  commitContent(board: BoardRecord, order: readonly [string, ItemMap][] = this.layered()): void {
+    this.doc.transact(() => {
+      const keepPosition = autoLaidOutNodes(board.items);
+      this.setTimer(board.timer);
+      if (this.meta.get(titleKey) !== board.title) this.meta.set(titleKey, board.title);
+      writePlanning(this.meta, board);
+      this.writeTags(board);
+      this.removeMissing(board);
+      this.writeObjects(board, order, keepPosition);
+    }, localEdit);
+  }
+
+  writeItem(item: ItemMap, record: BoardObject, keepPosition = false, known?: BoardObject): void {
+    writeOneItem({ saveTable: (map) => this.saveTable(map), known }, item, record, keepPosition);
+  }
+
+  /** One object's text; the list blocks follow the edit when none are given. */
+  text(id: string, value: string, runs?: readonly TextRun[], blocks?: readonly ListBlock[]): void {
+    const item = this.items.get(id);
+    if (!(item instanceof Y.Map)) return;
+    const shared = item.get('text');
+    if (!(shared instanceof Y.Text)) return;
+    this.doc.transact(() => {
+      const current = shared.toString();
+      const next = cutText(value, Math.max(20_000, current.length));
+      let wanted = blocks;
+      if (wanted === undefined) {
+        const edit = diffText(current, next);
+        const have = blocksFromSharedText(shared.toDelta() as unknown[], item.get('textTail'));
+        wanted = remapListBlocks(current, have, edit.start, edit.end, edit.insert);
+      }
+      const start = diffText(current, next).start;
+      const style = runs?.find((run) => run.start <= start && start < run.end)?.style;
+      setSharedText(shared, next, runs ? (style ?? {}) : undefined);
+      if (runs) applyTextRuns(shared, runs);
+      applyTextBlocks(item as ItemMap, wanted);
+    }, localEdit);
+  }
+
+  setTimer(timer: BoardRecord['timer']): void {
+    validateTimer(timer);
+    this.doc.transact(() => {
+      if (timer === undefined || timer === null) {
+        if (this.timer.has(timerKey)) this.timer.delete(timerKey);
+      } else if (!sameValue(this.timer.get(timerKey), timer)) {
+        this.timer.set(timerKey, cloneBoardData(timer));
+      }
+    }, localEdit);
+  }
+
+  setWorkshop(workshop: WorkshopState = {}): void {
+    this.doc.transact(() => {
+      for (const key of [...this.workshop.keys()]) {
+        if (Object.prototype.hasOwnProperty.call(workshop, key)) continue;
+        this.workshop.delete(key);
+        this.workshopWrites.delete(key);
+      }
+      for (const [key, value] of Object.entries(workshop)) {
+        const stored = this.workshop.get(key);
+        if (this.workshop.has(key) && sameValue(stored, value)) continue;
+        const before = this.workshop.has(key) ? cloneBoardData(stored) : undefined;
+        this.workshop.set(key, cloneBoardData(value));
+        const entry = currentEntry(this.workshop, key);
+        if (this.merges && isFixedWorkshopKey(key) && entry) {
+          this.workshopWrites.set(key, { entry, before, value: cloneBoardData(value) });
+        }
+      }
+    }, localEdit);
+  }
+
+  private writeTags(board: BoardRecord): void {
+    const wanted = new Map((board.tags ?? []).map((tag) => [tag.id, tag]));
+    for (const id of [...this.tags.keys()]) if (!wanted.has(id)) this.tags.delete(id);
+    for (const [id, tag] of wanted)
+      if (!sameValue(this.tags.get(id), tag)) this.tags.set(id, cloneBoardData(tag));
+  }
+
+  private removeMissing(board: BoardRecord): void {
+    this.pendingRemoved.clear();
+    this.pendingTables.clear();
+    const ids = new Set(board.items.map((item) => item.id));
+    const missing = [...this.items.keys()].filter((id) => !ids.has(id));
+    for (const id of missing) {
+      const value = this.items.get(id);
+      if (value instanceof Y.Map) {
+        const geometry = value.get('geometry');
+        this.pendingRemoved.set(id, {
+          ...this.readItem(id, value),
+          z: value.get('z'),
+          geometryRegister: isPlainRecord(geometry) ? cloneBoardData(geometry) : undefined,
+        });
+      }
+      this.items.delete(id);
+    }
+  }
+
+  private writeObjects(
+    board: BoardRecord,
+    order: readonly [string, ItemMap][],
+    keepPosition: Set<string>,
+  ): void {
+    // The layer order holds every object map as the transaction began; objects
+    // removed since are not on the board, and new ones are made below.
+    const maps = new Map(order);
+    const ids = new Set(board.items.map((item) => item.id));
+    const storedZ = new Map<string, unknown>();
+    for (const [id, item] of order) if (ids.has(id)) storedZ.set(id, item.get('z'));
+    const keys = stackingKeys({
+      before: order.map(([id]) => id).filter((id) => ids.has(id)),
+      board: board.items.map((item) => item.id),
+      stored: (id) => storedZ.has(id),
+      z: (id) => finiteOrZero(storedZ.get(id)),
+    });
+    const cached = this.cache?.deep ? this.cache.records : null;
+    for (const object of board.items) {
+      let item: unknown = maps.get(object.id);
+      const existed = item instanceof Y.Map;
+      if (!(item instanceof Y.Map)) {
+        item = new Y.Map<unknown>();
+        this.items.set(object.id, item);
+        (item as ItemMap).set('text', new Y.Text());
+      }
+      const map = item as ItemMap;
+      const z = keys.get(object.id) as number;
+      if (storedZ.get(object.id) !== z) map.set('z', z);
+      const known = existed ? cached?.get(object.id) : undefined;
+      const plain = object.type !== 'table' && object.src === undefined;
+      if (plain && known?.type !== 'table' && known?.src === undefined && deepEqual(known, object)) continue;
+      this.writeItem(map, object, keepPosition.has(object.id), known);
+    }
+  }
+
+  private writeComments(board: BoardRecord): void {
+    const threads = refreshAnchoredPositions(board.comments ?? [], board.items);
+    for (const thread of threads) this.writeThread(thread);
+  }
+
+  private writeThread(thread: CommentThread): void {
+    let map = this.comments.get(thread.id);
+    if (!(map instanceof Y.Map)) {
+      map = new Y.Map<unknown>();
+      this.comments.set(thread.id, map);
+      (map as Y.Map<unknown>).set('messages', new Y.Map<unknown>());
+    }
+    const threadMap = map as Y.Map<unknown>;
+    let messages = threadMap.get('messages');
+    if (!(messages instanceof Y.Map)) {
+      messages = new Y.Map<unknown>();
+      threadMap.set('messages', messages);
+    }
+    const messageMaps = messages as Y.Map<unknown>;
+    const position: PlainRecord = {};
+    const source = thread as unknown as PlainRecord;
+    for (const key of positionKeys) if (source[key] !== undefined) position[key] = source[key];
+    if (!sameRecord(position, threadMap.get('position'))) threadMap.set('position', position);
+    const resolved = thread.resolved === true;
+    const added = !resolved && thread.messages.some((message) => !messageMaps.has(message.id));
+    if (threadMap.get('resolved') !== resolved || added) {
+      threadMap.set('resolved', resolved);
+      const entry = currentEntry(threadMap, 'resolved');
+      if (added && this.merges && entry) this.reopened.set(thread.id, entry);
+    }
+    for (const message of thread.messages) this.writeMessage(messageMaps, message);
+  }
+
+  private writeMessage(messages: Y.Map<unknown>, message: CommentMessage): void {
+    let map = messages.get(message.id);
+    if (!(map instanceof Y.Map)) {
+      map = new Y.Map<unknown>();
+      messages.set(message.id, map);
+    }
+    const messageMap = map as Y.Map<unknown>;
+    const runs = message.textRuns ?? [];
+    const text =
+      runs.length > 0 || isPlainRecord(messageMap.get('text'))
+        ? { value: message.text, textRuns: cloneBoardData(runs) }
+        : message.text;
+    if (!sameRecord(text, messageMap.get('text'))) messageMap.set('text', text);
+    const source = message as unknown as PlainRecord;
+    for (const key of messageFields) {
+      const value = source[key];
+      if (value === undefined) {
+        if (messageMap.has(key)) messageMap.delete(key);
+      } else if (!sameValue(messageMap.get(key), value)) {
+        messageMap.set(key, cloneBoardData(value));
+      }
+    }
+  }
+
+  private saveTable(item: ItemMap): void {
+    if (this.pendingTables.has(item)) return;
+    this.pendingTables.set(item, storedTable(item));
+  }
+
+  // Merge step
+
+  /**
+   * Whether `entry` was written by someone who had seen `other`: walks the
+   * chain of entries each value was written over.
+   */
+  follows(entry: MapEntry, other: MapEntry): boolean {
+    let current: MapEntry | undefined = entry;
+    for (let step = 0; step < 1_000 && current !== undefined; step += 1) {
+      const origin: MapEntry['origin'] = current.origin;
+      if (origin === null) return false;
+      if (sameEntryId(origin, other.id)) return true;
+      if (sameEntryId(origin, other.origin)) return false;
+      current = entryById(this.doc, origin);
+    }
+    return false;
+  }
+
+  /** Merges our fixed workshop writes and reopened threads over concurrent writes that won. */
+  mergeWorkshop(): void {
+    const planned: [Y.Map<unknown>, string, unknown][] = [];
+    for (const [key, write] of [...this.workshopWrites]) {
+      const current = currentEntry(this.workshop, key);
+      if (current && sameEntryId(current.id, write.entry.id)) continue;
+      this.workshopWrites.delete(key);
+      if (!current || current.deleted || this.follows(current, write.entry)) continue;
+      const theirs = this.workshop.get(key);
+      const merged = mergeWorkshopState(
+        { [key]: write.value },
+        write.before === undefined ? {} : { [key]: write.before },
+        { [key]: theirs },
+      );
+      const value = merged?.[key];
+      if (value !== undefined && !sameValue(value, theirs)) planned.push([this.workshop, key, value]);
+    }
+    for (const [id, entry] of [...this.reopened]) {
+      const thread = this.comments.get(id);
+      const current = thread instanceof Y.Map ? currentEntry(thread, 'resolved') : undefined;
+      if (current && sameEntryId(current.id, entry.id)) continue;
+      this.reopened.delete(id);
+      if (!(thread instanceof Y.Map) || !current || current.deleted) continue;
+      if (thread.get('resolved') === true && !this.follows(current, entry))
+        planned.push([thread, 'resolved', false]);
+    }
+    if (planned.length === 0) return;
+    this.doc.transact(() => {
+      for (const [map, key, value] of planned) map.set(key, value);
+    }, localRepair);
+  }
+
+  // Caches and trackers
+
+  cacheItems(options: { deep?: boolean } = {}): void {
+    if (this.cache === null) {
+      this.cache = { deep: options.deep ?? false, records: new Map(), layer: null, encoding: null };
+    } else if (options.deep) {
+      this.cache.deep = true;
+    }
+  }
+
+  watchArrivals(): void {
+    this.arrivals ??= { items: new Set(), changes: new Map() };
+  }
+
+  takeArrivals(): Arrivals {
+    const taken = this.arrivals ?? { items: new Set(), changes: new Map() };
+    if (this.arrivals) this.arrivals = { items: new Set(), changes: new Map() };
+    return taken;
+  }
+
+  applyTracked(update: Uint8Array, origin: unknown = remoteOrigin): TrackedChanges {
+    const result = emptyTrackedChanges();
+    const listener = (transaction: Y.Transaction): void => collectTracked(this.roots, transaction, result);
+    this.trackers.add(listener);
+    try {
+      this.apply(update, origin);
+    } finally {
+      this.trackers.delete(listener);
+    }
+    return result;
+  }
+
+  watchRemovals(callback: RemovalCallback): void {
+    const records = new Map<string, BoardObject>();
+    for (const [id, item] of this.items.entries())
+      if (item instanceof Y.Map) records.set(id, this.readItem(id, item));
+    this.removalWatches.push({ callback, records, tags: this.tagCopies(), workshop: this.workshopCopy() });
+  }
+
+  /** Appends the connectors attached to an object and their far ends; returns the next free position. */
+  related(id: string, output: string[], position: number): number {
+    const index = this.connectorIndex();
+    let at = position;
+    for (const connector of index.attached.get(id) ?? []) {
+      if (at >= output.length) break;
+      output[at] = connector;
+      at += 1;
+      const ends = index.ends.get(connector);
+      const far = ends?.[0] === id ? ends[1] : ends?.[0];
+      if (far === undefined) continue;
+      if (at >= output.length) break;
+      output[at] = far;
+      at += 1;
+    }
+    return at;
+  }
+
+  indexEnds(id: string): void {
+    this.indexOne(this.connectorIndex(), id);
+  }
+
+  private connectorIndex(): ConnectorIndex {
+    if (this.connectors === null) {
+      this.connectors = { ends: new Map(), attached: new Map() };
+      for (const id of this.items.keys()) this.indexOne(this.connectors, id);
+    }
+    return this.connectors;
+  }
+
+  private indexOne(index: ConnectorIndex, id: string): void {
+    const old = index.ends.get(id);
+    if (old) for (const end of old) if (end !== undefined) index.attached.get(end)?.delete(id);
+    index.ends.delete(id);
+    const item = this.items.get(id);
+    if (!(item instanceof Y.Map)) return;
+    const start = item.get('startId');
+    const end = item.get('endId');
+    const pair: [string | undefined, string | undefined] = [
+      typeof start === 'string' ? start : undefined,
+      typeof end === 'string' ? end : undefined,
+    ];
+    if (pair[0] === undefined && pair[1] === undefined) return;
+    index.ends.set(id, pair);
+    for (const named of pair) {
+      if (named === undefined) continue;
+      let set = index.attached.get(named);
+      if (set === undefined) index.attached.set(named, (set = new Set()));
+      set.add(id);
+    }
+  }
+
+  private tagCopies(): Map<string, unknown> {
+    return new Map([...this.tags.entries()].map(([id, tag]) => [id, cloneBoardData(tag)]));
+  }
+
+  private workshopCopy(): WorkshopState | undefined {
+    if (this.workshop.size === 0) return undefined;
+    return Object.fromEntries(
+      [...this.workshop.entries()].map(([key, value]) => [key, cloneBoardData(value)]),
+    );
+  }
+
+  private afterTransaction(transaction: Y.Transaction): void {
+    this.transacting = false;
+    this.refreshCache(transaction);
+    if (this.arrivals && !isLocalOrigin(transaction.origin)) {
+      for (const [type, keys] of transaction.changed) {
+        mergeChanges(this.arrivals.changes, type, keys);
+        for (const id of touchedIds(this.roots, type, keys)) this.arrivals.items.add(id);
+      }
+    }
+    for (const tracker of this.trackers) tracker(transaction);
+    if (this.removalWatches.length > 0) this.reportRemovals(transaction);
+    if (this.connectors) this.refreshConnectors(transaction);
+  }
+
+  private refreshCache(transaction: Y.Transaction): void {
+    const cache = this.cache;
+    if (cache === null) return;
+    cache.encoding = null;
+    for (const [type, keys] of transaction.changed) {
+      if (isMap(type, this.items)) {
+        cache.layer = null;
+        for (const key of keys) if (key !== null) cache.records.delete(key);
+      } else if (isMap(type, this.tags)) {
+        cache.records.clear();
+      } else {
+        const path = pathOf(type);
+        const id = path.keys[0];
+        if (path.root !== this.items || typeof id !== 'string') continue;
+        cache.records.delete(id);
+        if (path.keys.length === 1 && keys.has('z')) cache.layer = null;
+      }
+    }
+  }
+
+  private reportRemovals(transaction: Y.Transaction): void {
+    const touched = touchedObjectIds(this.roots, transaction);
+    const tagsChanged = changedMap(transaction, this.tags);
+    const workshopChanged = changedMap(transaction, this.workshop);
+    for (const watch of this.removalWatches) {
+      const removed: BoardObject[] = [];
+      for (const id of touched) {
+        const record = watch.records.get(id);
+        if (record !== undefined && !(this.items.get(id) instanceof Y.Map)) removed.push(record);
+      }
+      if (removed.length > 0) {
+        const records = watch.records;
+        watch.callback(removed, {
+          workshop: watch.workshop,
+          tags: watch.tags,
+          get items() {
+            return new Map(records);
+          },
+        });
+      }
+      for (const id of touched) {
+        const item = this.items.get(id);
+        if (!(item instanceof Y.Map)) {
+          watch.records.delete(id);
+          continue;
+        }
+        try {
+          watch.records.set(id, this.readItem(id, item));
+        } catch {
+          // An object that cannot be read has no record to report.
+          watch.records.delete(id);
+        }
+      }
+      if (tagsChanged) watch.tags = this.tagCopies();
+      if (workshopChanged) watch.workshop = this.workshopCopy();
+    }
+  }
+
+  private refreshConnectors(transaction: Y.Transaction): void {
+    const index = this.connectors as ConnectorIndex;
+    const ids = new Set<string>();
+    for (const [type, keys] of transaction.changed) {
+      if (isMap(type, this.items)) {
+        for (const key of keys) if (key !== null) ids.add(key);
+        continue;
+      }
+      if (!keys.has('startId') && !keys.has('endId')) continue;
+      const path = pathOf(type);
+      const id = path.keys[0];
+      if (path.root === this.items && path.keys.length === 1 && typeof id === 'string') ids.add(id);
+    }
+    for (const id of ids) this.indexOne(index, id);
+  }
+}
+
+/** The collaboration client's document: merge mode, a deep read cache and arrival recording. */
+export function createClientDocument(state?: Uint8Array): SharedBoardDocument {
+  const document = new SharedBoardDocument(state, { merge: true });
+  document.cacheItems({ deep: true });
+  document.watchArrivals();
+  return document;
+}

@@ -1,0 +1,106 @@
+// The facilitation controller: the one owner of workshop behaviour on the
+// open board and the only writer of its workshop map on the editor side. The
+// page makes one at start-up; it serves whatever board is open, asking the
+// context for it on every call.
+import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
+import type { WorkshopLock } from '../model/workshop/workshopTypes';
+import type { FacilitationContext, FacilitationEnvironment } from './facilitationContext';
+import { createFacilitationCore, type WorkshopChange } from './facilitationCore';
+import { createAnonymousPresence } from './anonymousPresence';
+import type { PresenceMap } from '../shell/state/featureControllers';
+import { createConcealment, type PortableViewer } from './workshopConcealment';
+import { createWorkshopHiding } from './workshopHiding';
+import { createWorkshopLabels, type LabelContent } from './workshopLabels';
+import { createWorkshopModes } from './workshopModes';
+import { createWorkshopPermissions, lockStatusText } from './workshopPermissions';
+import type { IdList } from '../shell/state/featureControllers';
+import { createWorkshopRecords } from './workshopRecords';
+import { createSessionTab, type SessionTab } from './sessionTab';
+import type { ReactionTarget, ReactionType } from '../model/workshop/workshopKeys';
+
+export interface Facilitation {
+  // Permissions
+  locked(ids: IdList): boolean;
+  lockReason(ids: IdList): string | undefined;
+  restricts(): boolean;
+  boardLocked(): boolean;
+  lockedFor(role: string): boolean;
+  frozen(): string | undefined;
+  refusal(before: BoardRecord, after: BoardRecord): string | undefined;
+  facilitatorLocked(ids: IdList): boolean;
+  recordLocks(ids: IdList, locked: boolean): void;
+  /** The lock's status text for my role, translated. */
+  lockStatus(lock: WorkshopLock): string;
+  // Concealment
+  visible(items: readonly BoardObject[]): BoardObject[];
+  conceal(items: readonly BoardObject[]): BoardObject[];
+  masked(board: BoardRecord): BoardRecord;
+  libraryView(board: BoardRecord, manages: boolean): BoardRecord;
+  portable(board: BoardRecord): void;
+  portableCopy(board: BoardRecord, who?: PortableViewer): number;
+  concealedIds(): ReadonlySet<string>;
+  concealedIn(board: BoardRecord): ReadonlySet<string>;
+  absent(id: string): boolean;
+  unseen(item: BoardObject | null | undefined): boolean;
+  privateNote(item: BoardObject | null | undefined, known: (id: string) => boolean): boolean;
+  label(id: string): string;
+  labelHTML(id: string): string;
+  objectLabelContent(id: string): LabelContent;
+  // Session, modes, staging and hiding
+  people(presence: PresenceMap | null | undefined): PresenceMap | null | undefined;
+  canHide(): boolean;
+  hidden(id: string): boolean;
+  hiddenFromParticipants(id: string): boolean;
+  setHidden(ids: Iterable<string>, hide: boolean): void;
+  sessionTab: SessionTab;
+  // Records
+  beforeSave(previous: BoardRecord | null | undefined): boolean;
+  recordAttendance(): void;
+  react(objectId: string, type: ReactionType): void;
+  toggleReaction(target: ReactionTarget, type: ReactionType): void;
+  /** One workshop change through the commit path; false when refused. */
+  commitWorkshop(change: WorkshopChange, quiet?: boolean): boolean;
+  /** No facilitation panel is open; closing has nothing to do. */
+  close(): void;
+  isOpen(): boolean;
+}
+
+export function createFacilitation(
+  context: FacilitationContext,
+  environment: FacilitationEnvironment = {},
+): Facilitation {
+  const core = createFacilitationCore(context, environment);
+  const concealment = createConcealment(core);
+  const permissions = createWorkshopPermissions(core, concealment);
+  const hiding = createWorkshopHiding(core);
+  const records = createWorkshopRecords(core);
+  const modes = createWorkshopModes(core, () => records.resetAttendance());
+  const labels = createWorkshopLabels(core, concealment);
+  const people = createAnonymousPresence(core);
+  return {
+    ...permissions,
+    lockStatus: (lock) => core.translate(lockStatusText(lock, context.role())),
+    visible: concealment.visible,
+    conceal: concealment.conceal,
+    masked: concealment.masked,
+    libraryView: concealment.libraryView,
+    portable: concealment.portable,
+    portableCopy: concealment.portableCopy,
+    concealedIds: concealment.concealedIds,
+    concealedIn: concealment.concealedIn,
+    absent: concealment.absent,
+    unseen: concealment.unseen,
+    privateNote: concealment.privateNote,
+    ...labels,
+    people,
+    ...hiding,
+    sessionTab: createSessionTab(core, modes),
+    beforeSave: records.beforeSave,
+    recordAttendance: records.recordAttendance,
+    react: records.react,
+    toggleReaction: records.toggleReaction,
+    commitWorkshop: core.commitWorkshop,
+    close: () => undefined,
+    isOpen: () => false,
+  };
+}

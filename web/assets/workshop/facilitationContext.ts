@@ -1,0 +1,42 @@
+// What the facilitation controller is handed: the page's callbacks, each
+// called anew at every use so that it always sees the open board and session,
+// and the page's defaults for language, clock and randomness.
+import type { BoardRecord, WorkshopState, WorkshopTimer } from '../model/board/boardTypes';
+import type { Box } from '../model/core/planeGeometry';
+import type { InterfaceLanguage } from '../shell/i18n/interfaceLanguage';
+
+export interface FacilitationIdentity {
+  id: string;
+  name: string;
+}
+
+export interface FacilitationContext {
+  board(): BoardRecord | null | undefined;
+  identity(): FacilitationIdentity;
+  role(): string;
+  canParticipate(): boolean;
+  canEdit(): boolean;
+  now(): number;
+  /** Replaces the board's workshop map (removes it when given nothing), saves and redraws. */
+  commit(workshop?: WorkshopState | null): void;
+  toast(message: string): void;
+  setTimer?(timer: WorkshopTimer): void;
+  /** The present participants, each with `user`, `username`, `role`. */
+  roster?(): readonly unknown[];
+  select?(ids: Iterable<string>): void;
+  focusFrame?(frame: Box): void;
+  bring?(): void;
+  /** Redraws and puts the board's title back into the title field. */
+  draw?(): void;
+  announce?(text: string): void;
+}
+
+/** The page's defaults, replaceable in tests. */
+export interface FacilitationEnvironment {
+  language?: () => InterfaceLanguage;
+  translate?: (text: string, context?: string) => string;
+  /** The device clock, for throttles. */
+  deviceNow?: () => number;
+  /** Random digits for anonymous presence tokens. */
+  randomToken?: () => string;
+}
