@@ -107,10 +107,14 @@ export function sendScriptResponse(
   closeAfter: boolean,
 ): void {
   const body = Buffer.from(response.body ?? '', 'utf8');
+  // Which origins may read the reply is the host's to say, not the script's.
+  const own = Object.entries(response.headers ?? {}).filter(
+    ([name]) => !name.toLowerCase().startsWith('access-control-') && name.toLowerCase() !== 'vary',
+  );
   const headers: Record<string, string | number> = {
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
-    ...response.headers,
+    ...Object.fromEntries(own),
     ...corsHeaders(req, pageOrigin),
     'Content-Length': body.length,
   };

@@ -9,9 +9,13 @@ let port = 0;
 let release: (() => void) | null = null;
 const log: string[] = [];
 
+const pageOrigin = 'http://127.0.0.1:1';
+
 beforeAll(async () => {
   server = createServer((req, res) => {
-    sendScriptResponse(req, res, { status: 200, body: 'done' }, 'http://127.0.0.1:1', false);
+    // The script tries to open its replies to every site.
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain' };
+    sendScriptResponse(req, res, { status: 200, headers, body: 'done' }, pageOrigin, false);
     runAfterResponse(res, [
       async () => {
         throw new Error('the first step fails');
@@ -42,5 +46,16 @@ describe('after-request work', () => {
     release!();
     expect(log).toEqual(['slow step finished']);
     errors.mockRestore();
+  });
+});
+
+describe('cross-origin reads', () => {
+  it.each([
+    ['the page', pageOrigin, pageOrigin],
+    ['another site', 'https://elsewhere.example', null],
+  ])('are allowed for %s only, whatever the script says', async (_case, origin, allowed) => {
+    const reply = await fetch(`http://127.0.0.1:${port}/`, { headers: { origin } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(reply.headers.get('content-type')).toBe('text/plain');
   });
 });
