@@ -40,10 +40,6 @@ export function createScriptRouter() {
       }
       return null;
     },
-    /** Whether any route answers this path, whatever the method. */
-    knows(pathname: string): boolean {
-      return routes.some((route) => this.match(route.method, pathname) !== null);
-    },
   };
 }
 

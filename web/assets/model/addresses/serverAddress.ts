@@ -31,11 +31,6 @@ export function getServerHostDomain(): string {
   return serverForm.domain;
 }
 
-/** The form every board server address must take. */
-export function getServerAddressForm(): ServerAddressForm {
-  return serverForm;
-}
-
 /**
  * Parses a worker address form such as "https://*.example.dev" or
  * "http://*.localhost:8080". Plain http is taken only for localhost names,
