@@ -42,6 +42,7 @@ import { editGuards } from '../wiring/editGuards';
 import { wireEditorFeatures, type EditorFeatures } from '../wiring/editorFeatures';
 import { browserPlatformClient, type PlatformClient } from '../../shell/state/platformClient';
 import { wireCloud } from '../wiring/cloudWiring';
+import { commandFactories, commandRedrawHooks } from '../wiring/commandWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -135,7 +136,13 @@ export function startPage(host: PageStartHost): StartedPage {
   const guards = editGuards({ state, controllers, pipeline, notices });
   const platform = host.platform ?? browserPlatformClient();
   setUsagePlatform(platform);
-  const commands = createPageCommands({
+  const commandParts = commandFactories({
+    commands: () => commands,
+    screens: () => parts.screens,
+    clipboard: () => parts.features?.clipboard,
+    flushContinuingSave: () => pipeline.flushContinuingSave(),
+  });
+  const commands: PageCommands = createPageCommands({
     view,
     state,
     controllers,
@@ -144,7 +151,7 @@ export function startPage(host: PageStartHost): StartedPage {
     guards,
     platform,
     refreshIcons: () => refresh(),
-    factories: host.factories,
+    factories: { ...commandParts, ...host.factories },
     pageActions: () => [parts.text?.actions ?? {}, parts.features?.actions ?? {}],
   });
   const cloud = wireCloud({
@@ -227,6 +234,7 @@ export function startPage(host: PageStartHost): StartedPage {
     refresh: () => refresh(),
     placeOnGrid: (objects) => canvas.input.editor.placeOnGrid(objects),
   }));
+  const commandHooks = commandRedrawHooks(commands);
   const screens = (parts.screens = createShellScreens({
     view,
     state,
@@ -244,6 +252,10 @@ export function startPage(host: PageStartHost): StartedPage {
       ...cloud.hooks,
       ...canvas.hooks,
       ...text.hooks,
+      afterMinimap: () => {
+        text.hooks.afterMinimap?.();
+        commandHooks.afterMinimap?.();
+      },
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers?.(area);
         features.bindCanvasArea(area);

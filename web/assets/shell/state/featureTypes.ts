@@ -124,12 +124,16 @@ export interface GuidedTour {
 }
 
 export interface CommandPalette extends Closable {
+  open?(): void;
+  refresh?(force?: boolean): void;
   /** Takes the palette's own toggle key; true when it did. */
   keydown?(event: KeyboardEvent): boolean;
 }
 
 export interface ContextMenu {
-  open(event: PointerEvent | null, fromKeyboard: boolean): void;
+  open(event: { clientX: number; clientY: number; pointerType?: string } | null, fromKeyboard: boolean): void;
+  close?(returnFocus?: boolean): void;
+  isOpen?(): boolean;
 }
 
 /** The controllers in the order they are created; see `controllerCreationOrder`. */
@@ -145,7 +149,7 @@ export interface FeatureControllers {
   contentImport?: { actions?: ActionMap; close?(): void };
   imageCopier?: { copy(): void };
   boardSearch?: BoardSearchController;
-  framesPanel?: Closable;
+  framesPanel?: Closable & { toggle?(): void; render?(): void };
   tagsPanel?: Closable & { open(): void };
   commentsPanel?: CommentsController;
   org?: unknown;
