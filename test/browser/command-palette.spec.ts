@@ -35,7 +35,7 @@ const selection = (page: Page) =>
 
 async function canvasPoint(page: Page, boardX: number, boardY: number): Promise<{ x: number; y: number }> {
   return page.evaluate(
-    ([bx, by]) => {
+    ([bx = 0, by = 0]) => {
       const canvas = document.getElementById('canvas') as HTMLCanvasElement;
       const rect = canvas.getBoundingClientRect();
       const { view } = (window as unknown as TestWindow).__brevonTest.state;

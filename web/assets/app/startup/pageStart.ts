@@ -43,6 +43,7 @@ import { wireEditorFeatures, type EditorFeatures } from '../wiring/editorFeature
 import { browserPlatformClient, type PlatformClient } from '../../shell/state/platformClient';
 import { wireCloud } from '../wiring/cloudWiring';
 import { commandFactories, commandRedrawHooks } from '../wiring/commandWiring';
+import { navigationFactories, navigationRedrawHooks } from '../wiring/navigationWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -136,12 +137,13 @@ export function startPage(host: PageStartHost): StartedPage {
   const guards = editGuards({ state, controllers, pipeline, notices });
   const platform = host.platform ?? browserPlatformClient();
   setUsagePlatform(platform);
-  const commandParts = commandFactories({
+  const later = {
     commands: () => commands,
     screens: () => parts.screens,
     clipboard: () => parts.features?.clipboard,
     flushContinuingSave: () => pipeline.flushContinuingSave(),
-  });
+  };
+  const commandParts = { ...commandFactories(later), ...navigationFactories(later) };
   const commands: PageCommands = createPageCommands({
     view,
     state,
@@ -252,6 +254,7 @@ export function startPage(host: PageStartHost): StartedPage {
       ...cloud.hooks,
       ...canvas.hooks,
       ...text.hooks,
+      ...navigationRedrawHooks(commands),
       afterMinimap: () => {
         text.hooks.afterMinimap?.();
         commandHooks.afterMinimap?.();

@@ -79,6 +79,11 @@ export interface BoardSearchController extends Closable {
   open(): void;
   /** Takes a key press first; true when it did. */
   keydown?(event: KeyboardEvent): boolean;
+  /** Searches again after a board change, keeping the active result. */
+  refresh?(): void;
+  /** Opens with a tag filter or a query (the tags panel's find, a search handed in). */
+  find?(options: { tagId?: string; query?: string }): void;
+  highlights?(): { searchMatches: ReadonlySet<string> | null; searchActive: string | null };
 }
 
 export interface MinimapController extends Bindable {
