@@ -142,6 +142,7 @@ export function startPage(host: PageStartHost): StartedPage {
     screens: () => parts.screens,
     clipboard: () => parts.features?.clipboard,
     flushContinuingSave: () => pipeline.flushContinuingSave(),
+    addFrame: () => parts.canvas?.input.editor.addFrame((box) => commands.ops.zoomToBox?.(box)) ?? null,
   };
   const commandParts = { ...commandFactories(later), ...navigationFactories(later) };
   const commands: PageCommands = createPageCommands({

@@ -36,6 +36,8 @@ export interface CommandLaterParts {
   screens(): ShellScreens | undefined;
   clipboard(): ClipboardController | undefined;
   flushContinuingSave(): void;
+  /** The canvas editor's add-frame step, zooming to the new frame. */
+  addFrame?(): BoardObject | null;
 }
 
 const selectedSlopPx = 4;

@@ -3,11 +3,15 @@
 // current.
 import '../../commands/navigation/navigationPanels.css';
 import { createBoardSearch } from '../../commands/navigation/boardSearch';
+import { createFramesPanel } from '../../commands/navigation/framesPanel';
+import { boardBounds } from '../../render/geometry/boardGeometry';
+import { viewBoundsOrDefault } from '../../shell/editorView/viewHelpers';
+import { visualBoard } from '../../shell/state/boardQueries';
 import type { RedrawHooks } from '../../shell/editorView/redrawHooks';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
 import type { FeatureFactories, WiringKit } from './controllerCreation';
 import { boardCanvas } from './hostCallbacks';
-import { panelOperations } from './panelWiring';
+import { panelOperations, preparer } from './panelWiring';
 import type { CommandLaterParts } from './commandWiring';
 
 /** The board search's opening step closes the side panels it would cover. */
@@ -84,9 +88,52 @@ function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
   };
 }
 
+const noIds: ReadonlySet<string> = new Set();
+
+function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
+  const { context, features } = kit;
+  const { state, page, controllers } = context;
+  const writable = (): boolean => !context.readOnly() && !(features.facilitation?.boardLocked?.() ?? false);
+  const present = (): boolean => later.commands()?.shows('present') === true;
+  return createFramesPanel({
+    page,
+    board: () => state.currentBoard,
+    visualBoard: () => visualBoard(state, controllers),
+    version: () => state.contentVersion,
+    concealedIn: (board) => controllers.facilitation?.concealedIn(board) ?? noIds,
+    canEdit: (ids) => context.canEdit(ids),
+    canAddFrames: writable,
+    canArrange: writable,
+    ...(later.addFrame ? { addFrame: () => later.addFrame?.() ?? null } : {}),
+    go: (frame, panel) => {
+      later.screens()?.pushObjectEntry(frame.id);
+      later.commands()?.ops.zoomToBox?.(boardBounds([frame]), panel, true);
+    },
+    canPresent: present,
+    present: () => later.commands()?.runAction('present'),
+    copyLink: (frame) => features.objectLinks?.copy(frame),
+    canCopyLink: () => !!features.objectLinks,
+    announce: (text) => context.announce(text),
+    view: () => {
+      const canvas = boardCanvas(page);
+      const size = canvas ? { width: canvas.clientWidth, height: canvas.clientHeight } : null;
+      return viewBoundsOrDefault(state.view, size);
+    },
+    canvas: () => boardCanvas(page),
+    area: () => page.querySelector<HTMLElement>('.canvas-wrap'),
+    prepare: () => preparer({ controllers, features }, 'framesPanel')(),
+    mutate: (change) => context.mutate(change),
+    toast: (text) => context.toast(text),
+    refreshIcons: () => context.refreshIcons(),
+    layout: () => context.editor.layout?.(),
+    icon: (name) => context.icon(name),
+  });
+}
+
 export function navigationFactories(later: CommandLaterParts): FeatureFactories {
   return {
     boardSearch: (kit) => boardSearchFactory(kit, later),
+    framesPanel: (kit) => framesPanelFactory(kit, later),
   };
 }
 

@@ -22,6 +22,7 @@ import {
   type CatalogueFacts,
 } from './catalogueFacts';
 import { catalogueHooks } from './catalogueHooks';
+import { untitledFrameName } from '../navigation/frameNames';
 
 export interface CatalogueContext {
   /** The open board (with the mind-map scene's objects), none on the home screen. */
@@ -1018,11 +1019,6 @@ function boardEntries(context: CatalogueContext, openId: string | null): Command
       search: searchKey(`${board.title} ${category} ${terms}`),
       boardId: board.id,
     }));
-}
-
-/** The name of an untitled frame at a place (from 0) of the frame order. */
-export function untitledFrameName(place: number): string {
-  return `${translate('Frame')} ${place + 1}`;
 }
 
 function frameEntries(context: CatalogueContext): CommandEntry[] {

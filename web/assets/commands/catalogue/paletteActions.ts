@@ -13,7 +13,8 @@ import type { FeatureControllers } from '../../shell/state/featureTypes';
 import { selectionOptions } from '../../shell/state/selectionHelpers';
 import type { ActionOperations } from '../actionHost';
 import type { DuplicateDirection } from '../selectionActions';
-import { buildCommands, untitledFrameName } from './commandCatalogue';
+import { buildCommands } from './commandCatalogue';
+import { untitledFrameName } from '../navigation/frameNames';
 import type { CommandEntry } from './commandEntry';
 
 export interface PaletteActionHost {
