@@ -263,10 +263,12 @@ export function startPage(host: PageStartHost): StartedPage {
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers?.(area);
         features.bindCanvasArea(area);
+        commands.features.minimap?.bind?.(area.ownerDocument.getElementById('minimap'));
       },
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();
         features.detach();
+        commands.features.minimap?.detach?.();
       },
     },
   }));

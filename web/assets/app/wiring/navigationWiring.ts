@@ -4,6 +4,10 @@
 import '../../commands/navigation/navigationPanels.css';
 import { createBoardSearch } from '../../commands/navigation/boardSearch';
 import { createFramesPanel } from '../../commands/navigation/framesPanel';
+import { createMinimap } from '../../commands/navigation/minimap';
+import { wheelZoom } from '../../editor/viewport/wheelClassifier';
+import { minimapKey } from '../../shell/preferences/preferenceKeys';
+import { readPreference, writePreference } from '../../shell/state/pageHost';
 import { boardBounds } from '../../render/geometry/boardGeometry';
 import { viewBoundsOrDefault } from '../../shell/editorView/viewHelpers';
 import { visualBoard } from '../../shell/state/boardQueries';
@@ -89,6 +93,7 @@ function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
 }
 
 const noIds: ReadonlySet<string> = new Set();
+const narrowCanvasPx = 760;
 
 function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
   const { context, features } = kit;
@@ -130,18 +135,58 @@ function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
   });
 }
 
+function minimapFactory(kit: WiringKit, later: CommandLaterParts) {
+  const { context, features } = kit;
+  const { state, page, controllers } = context;
+  const narrow = (): boolean => (boardCanvas(page)?.clientWidth ?? Infinity) <= narrowCanvasPx;
+  return createMinimap({
+    page,
+    state: () => ({
+      board: state.currentBoard,
+      view: state.view,
+      narrowSearch:
+        !!state.currentBoard &&
+        narrow() &&
+        (features.boardSearch?.isOpen() === true || features.commentsPanel?.isOpen?.() === true),
+    }),
+    canvas: () => boardCanvas(page),
+    prepare: (asked) =>
+      preparer(
+        { controllers, features },
+        'minimap',
+      )({
+        narrowAsked: asked === true,
+        canvasWidth: boardCanvas(page)?.clientWidth ?? Infinity,
+      }),
+    navigate: (view) => {
+      controllers.follow?.stop();
+      state.view = view;
+      controllers.drawEditor?.();
+    },
+    fit: () => later.commands()?.ops.fitBoard?.(),
+    draw: () => controllers.drawEditor?.(),
+    wheelView: (view, event, centre, pageHeight) => wheelZoom(view, event, centre, pageHeight),
+    readEnabled: () => readPreference(minimapKey) === 'true',
+    writeEnabled: (enabled) => writePreference(minimapKey, enabled ? 'true' : 'false'),
+    markPointerFocus: (element) => element.classList.add('pointer-focus'),
+  });
+}
+
 export function navigationFactories(later: CommandLaterParts): FeatureFactories {
   return {
     boardSearch: (kit) => boardSearchFactory(kit, later),
     framesPanel: (kit) => framesPanelFactory(kit, later),
+    minimap: (kit) => minimapFactory(kit, later),
   };
 }
 
 export function navigationRedrawHooks(kit: {
   features: FeatureControllers;
-}): Pick<RedrawHooks, 'boardSearch'> {
+}): Pick<RedrawHooks, 'boardSearch' | 'renderLists' | 'renderMinimap'> {
   const { features } = kit;
   return {
+    renderLists: () => features.framesPanel?.render?.(),
+    renderMinimap: (objects, live) => features.minimap?.render?.(objects, live),
     boardSearch: {
       isOpen: () => features.boardSearch?.isOpen() === true,
       highlights: () => {

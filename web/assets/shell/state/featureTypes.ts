@@ -86,7 +86,10 @@ export interface BoardSearchController extends Closable {
   highlights?(): { searchMatches: ReadonlySet<string> | null; searchActive: string | null };
 }
 
-export interface MinimapController extends Bindable {
+export interface MinimapController {
+  bind?(panel: HTMLElement | null): void;
+  detach?(): void;
+  render?(objects: readonly BoardObject[], live: boolean): void;
   toggle?(): void;
   /** Cancels a drag in the minimap, putting the view back where it began. */
   cancel(): void;
