@@ -200,3 +200,39 @@ test.describe('minimap', () => {
     await expect(page.locator('#minimap-canvas')).toBeVisible();
   });
 });
+
+test.describe('names that look like markup', () => {
+  const hostile = ['<img src=x onerror=alert(1)>', 'Tom "the" O\'Neil', 'R&D &amp; more'];
+
+  for (const name of hostile) {
+    test(`${name} shows as text in palette options, search rows and frame rows`, async ({ page }) => {
+      let alerted = false;
+      page.on('dialog', (dialog) => {
+        alerted = true;
+        void dialog.dismiss();
+      });
+      const other = boardRecord('other', name);
+      const board = boardRecord('host', 'Host', {
+        items: [frame('f0', 0, name, 0), note('n', 40, 40, name, { parentId: 'f0' })],
+      });
+      await seedBoards(page, [board, other], '/#local=host');
+      await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Host');
+      await page.locator('#canvas').focus();
+      await page.keyboard.press('Control+k');
+      await page.getByRole('combobox', { name: 'Search commands and boards' }).fill(name.slice(0, 12));
+      const labels = page.locator('.command-label');
+      await expect(labels.filter({ hasText: name })).toHaveCount(2);
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Control+f');
+      await page.locator('#board-search-input').fill(name.slice(0, 12));
+      await expect(page.locator('.board-search-snippet').filter({ hasText: name })).toHaveCount(2);
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Frames and navigation' }).click();
+      await expect(page.locator('.frame-go strong')).toHaveText(name);
+      expect(await page.locator('#frames-panel img, .command-palette img, #board-search img').count()).toBe(
+        0,
+      );
+      expect(alerted).toBe(false);
+    });
+  }
+});
