@@ -21,30 +21,45 @@ function emptyQueryOrder(entries: readonly CommandEntry[]): CommandEntry[] {
 }
 
 function matchRank(entry: CommandEntry, key: string, words: readonly string[]): number {
-  if (entry.name === key || entry.claims?.includes(key)) return 0;
-  if (entry.name.startsWith(key)) return 1;
-  return words.every((word) => entry.name.includes(word)) ? 2 : 3;
+  const name = entry.name;
+  if (name === key || (entry.claims !== undefined && entry.claims.includes(key))) return 0;
+  if (name.startsWith(key)) return 1;
+  for (const word of words) if (!name.includes(word)) return 3;
+  return 2;
 }
+
+/**
+ * The sort key as a bucket number: exact matches first, then primary before
+ * secondary, lower match rank, enabled before disabled. Filling buckets in
+ * catalogue order and joining them is the stable sort without sorting.
+ */
+function bucketOf(entry: CommandEntry, rank: number): number {
+  const exact = rank === 0 ? 0 : 1;
+  const secondary = entry.secondary ? 1 : 0;
+  const disabled = entry.disabled === '' ? 0 : 1;
+  return ((exact * 2 + secondary) * 4 + rank) * 2 + disabled;
+}
+
+const bucketCount = 32;
 
 /** The entries to show for the query, in display order. */
 export function rankCommands(entries: readonly CommandEntry[], query: string): CommandEntry[] {
   const key = searchKey(query);
   const words = key === '' ? [] : key.split(' ');
   if (words.length === 0) return emptyQueryOrder(entries);
-  const ranked: { entry: CommandEntry; rank: number; index: number }[] = [];
-  entries.forEach((entry, index) => {
+  const buckets: CommandEntry[][] = Array.from({ length: bucketCount }, () => []);
+  for (const entry of entries) {
     const search = entry.search;
-    for (const word of words) if (!search.includes(word)) return;
-    ranked.push({ entry, rank: matchRank(entry, key, words), index });
-  });
-  ranked.sort((a, b) => {
-    const exact = (a.rank === 0 ? 0 : 1) - (b.rank === 0 ? 0 : 1);
-    if (exact !== 0) return exact;
-    const secondary = (a.entry.secondary ? 1 : 0) - (b.entry.secondary ? 1 : 0);
-    if (secondary !== 0) return secondary;
-    if (a.rank !== b.rank) return a.rank - b.rank;
-    const disabled = (a.entry.disabled ? 1 : 0) - (b.entry.disabled ? 1 : 0);
-    return disabled !== 0 ? disabled : a.index - b.index;
-  });
-  return ranked.map((item) => item.entry);
+    let all = true;
+    for (const word of words) {
+      if (!search.includes(word)) {
+        all = false;
+        break;
+      }
+    }
+    if (all) buckets[bucketOf(entry, matchRank(entry, key, words))]?.push(entry);
+  }
+  const ranked: CommandEntry[] = [];
+  for (const bucket of buckets) for (const entry of bucket) ranked.push(entry);
+  return ranked;
 }

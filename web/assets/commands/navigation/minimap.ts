@@ -75,6 +75,8 @@ export function createMinimap(host: MinimapHost): Minimap {
   let panel: HTMLElement | null = null;
   let surface: HTMLCanvasElement | null = null;
   let cache: HTMLCanvasElement | null = null;
+  let surfaceContext: CanvasRenderingContext2D | null = null;
+  let cacheContext: CanvasRenderingContext2D | null = null;
   let model: MinimapModel | null = null;
   let modelBoard: BoardRecord | null = null;
   let modelItems: readonly BoardObject[] | null = null;
@@ -336,15 +338,19 @@ export function createMinimap(host: MinimapHost): Minimap {
     cache ??= page.createElement('canvas');
     const backingW = Math.ceil(width * ratio);
     const backingH = Math.ceil(height * ratio);
-    for (const canvas of [surface, cache]) {
-      if (canvas.width !== backingW || canvas.height !== backingH) {
-        canvas.width = backingW;
-        canvas.height = backingH;
-        repaint = true;
-      }
+    if (surface.width !== backingW || surface.height !== backingH) {
+      surface.width = backingW;
+      surface.height = backingH;
+      surfaceContext = null;
     }
-    const cacheContext = cache.getContext('2d');
-    const context = surface.getContext('2d');
+    if (cache.width !== backingW || cache.height !== backingH) {
+      cache.width = backingW;
+      cache.height = backingH;
+      repaint = true;
+    }
+    surfaceContext ??= surface.getContext('2d');
+    cacheContext ??= cache.getContext('2d');
+    const context = surfaceContext;
     if (!cacheContext || !context) return;
     if (repaint || model !== paintedModel || layout !== paintedLayout) {
       cacheContext.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -352,8 +358,8 @@ export function createMinimap(host: MinimapHost): Minimap {
       paintedModel = model;
       paintedLayout = layout;
     }
+    // The cached painting is opaque and covers the canvas: copying it needs no clearing first.
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, backingW, backingH);
     context.drawImage(cache, 0, 0);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     drawn = paintViewport(context, visible, layout, colours);
@@ -373,6 +379,7 @@ export function createMinimap(host: MinimapHost): Minimap {
       reset();
       panel = target;
       surface = null;
+      surfaceContext = null;
       if (!target) return;
       fill(target);
       target.hidden = !enabled;
@@ -388,6 +395,7 @@ export function createMinimap(host: MinimapHost): Minimap {
       panel = null;
       surface = null;
       cache = null;
+      surfaceContext = cacheContext = null;
       reset();
     },
     toggle() {
