@@ -17,6 +17,7 @@ import {
   type PaletteActionHost,
 } from '../../commands/catalogue/paletteActions';
 import { selectAll } from '../../commands/keyboard/selectionKeys';
+import { registerCommands } from '../../commands/catalogue/catalogueHooks';
 import { readRecentBoards, createRecentBoards } from '../../shell/editorView/recentBoards';
 import { hitTolerance, point } from '../../shell/editorView/viewHelpers';
 import { interfaceLanguage } from '../../shell/i18n/interfaceLanguage';
@@ -199,10 +200,29 @@ function openAtPointer(
   return menu.open({ x: event.clientX, y: event.clientY, scope: hit ? 'object' : 'canvas' });
 }
 
+let hidingFeatures: PageCommands['features'] | null = null;
+
+/** The catalogue's hiding entries, from facilitation, registered once for the page. */
+function registerHiding(features: PageCommands['features']): void {
+  const first = hidingFeatures === null;
+  hidingFeatures = features;
+  if (!first) return;
+  registerCommands(({ selection, add }) => {
+    const facilitation = hidingFeatures?.facilitation;
+    if (selection.size === 0 || !facilitation?.setHidden || facilitation.canHide?.() !== true) return;
+    const hidden = facilitation.hiddenIds?.() ?? new Set<string>();
+    const terms = 'hide conceal hidden facilitator reveal masquer cacher afficher participants';
+    if ([...selection].every((id) => hidden.has(id)))
+      add('show-objects', 'Show to participants', 'Workshop', terms);
+    else add('hide-objects', 'Hide from participants', 'Workshop', terms);
+  });
+}
+
 export function commandFactories(later: CommandLaterParts): FeatureFactories {
   return {
     commandPalette: (kit) => {
       const { context } = kit;
+      registerHiding(kit.features);
       const host = actionHost(kit, later);
       const { state } = context;
       installTooltips(context.page);

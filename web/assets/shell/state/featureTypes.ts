@@ -53,6 +53,10 @@ export interface FacilitationController extends FacilitationControl, Bindable, C
   toggle?(): void;
   boardLocked?(): boolean;
   setHidden?(ids: ReadonlySet<string>, hidden: boolean): void;
+  /** Whether this participant may hide objects from the others. */
+  canHide?(): boolean;
+  /** The objects hidden from participants. */
+  hiddenIds?(): ReadonlySet<string>;
   handsChanged?(hands: unknown): void;
 }
 
