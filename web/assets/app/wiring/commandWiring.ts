@@ -130,10 +130,10 @@ function menuEntries(kit: WiringKit, host: PaletteActionHost, later: CommandLate
   const frameSelected = board.items.some(
     (o) => o.type === 'frame' && state.selection.has(o.id) && !concealed.has(o.id),
   );
-  const actions = kit.features.boardActions?.actions;
-  if (frameSelected && actions?.present)
+  const shows = (name: string): boolean => later.commands()?.shows(name) === true;
+  if (frameSelected && shows('present'))
     added.push(made('frames:present', 'Present from this frame', '', true));
-  if (frameSelected && actions?.export) added.push(made('frames:export', 'Export selected frames', '', true));
+  if (frameSelected && shows('export')) added.push(made('frames:export', 'Export selected frames', '', true));
   return [...entries.filter((entry) => !addedIds.has(entry.id)), ...added];
 }
 
@@ -300,8 +300,8 @@ export function commandFactories(later: CommandLaterParts): FeatureFactories {
               concealedIds: () => kit.shared.concealed(),
             } as Parameters<typeof selectAll>[0]);
           }
-          if (entry.id === 'frames:present') return kit.features.boardActions?.actions.present?.();
-          if (entry.id === 'frames:export') return kit.features.boardActions?.actions.export?.();
+          if (entry.id === 'frames:present') return commands?.runAction('present');
+          if (entry.id === 'frames:export') return commands?.runAction('export');
           return runPaletteEntry(host, entry);
         },
       });
