@@ -128,6 +128,34 @@ test.describe('command palette', () => {
   });
 });
 
+test.describe('boards in the palette', () => {
+  test('choosing a board opens it, and the board left becomes the first board entry', async ({ page }) => {
+    const boards = [boardRecord('older', 'Older plan'), boardRecord('target', 'Target plan')];
+    await openBoard(page, boardRecord('start', 'Start board'), boards);
+    await page.locator('#canvas').focus();
+    await page.keyboard.press('Control+k');
+    await search(page).fill('target plan');
+    await expect(page.locator('#command-option-0 .command-label')).toHaveText('Target plan');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Target plan');
+    await page.locator('#canvas').focus();
+    await page.keyboard.press('Control+k');
+    const boardRows = page.locator('.command-option[data-command^="board:"] .command-label');
+    await expect(boardRows.first()).toHaveText('Start board');
+    await expect(boardRows).toHaveCount(2);
+  });
+
+  test('on the home screen the palette lists the general commands and the boards', async ({ page }) => {
+    await seedBoards(page, [boardRecord('one', 'Only board')], '/');
+    await page.keyboard.press('Control+k');
+    await expect(search(page)).toBeFocused();
+    await search(page).fill('only board');
+    await expect(page.locator('#command-option-0 .command-label')).toHaveText('Only board');
+    await search(page).fill('sticky');
+    await expect(page.locator('.command-empty')).toBeVisible();
+  });
+});
+
 test.describe('context menu', () => {
   const board = boardRecord('menu', 'Menu board', {
     items: [note('a', 100, 100, 'First'), note('b', 500, 100, 'Second')],
