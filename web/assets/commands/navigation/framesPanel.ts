@@ -84,6 +84,29 @@ function isLocked(frame: BoardObject | undefined): boolean {
   return !!frame?.locked;
 }
 
+const maxPatchedRows = 50;
+
+/**
+ * Replaces only the rows whose markup changed, keeping the others (and the
+ * focus inside them); false when the list must be replaced whole: another
+ * number of rows, another note after them, or more than 50 changed rows.
+ */
+function patchRows(list: HTMLElement, rows: readonly HTMLElement[], notes: readonly HTMLElement[]): boolean {
+  const shown = [...list.querySelectorAll<HTMLElement>(':scope > .frame-row')];
+  const shownNotes = [...list.querySelectorAll<HTMLElement>(':scope > .frame-note')];
+  if (
+    shown.length !== rows.length ||
+    shownNotes.map((note) => note.outerHTML).join('') !== notes.map((note) => note.outerHTML).join('')
+  )
+    return false;
+  const changed = rows
+    .map((row, index) => (shown[index]?.outerHTML === row.outerHTML ? -1 : index))
+    .filter((index) => index >= 0);
+  if (changed.length > maxPatchedRows) return false;
+  for (const index of changed) shown[index]?.replaceWith(rows[index] as HTMLElement);
+  return true;
+}
+
 export function createFramesPanel(host: FramesPanelHost): FramesPanel {
   const { page } = host;
   const request = host.requestFrame ?? ((run: () => void) => requestAnimationFrame(run));
@@ -326,7 +349,7 @@ export function createFramesPanel(host: FramesPanelHost): FramesPanel {
             }
           : null;
       const scroll = p.list.scrollTop;
-      p.list.replaceChildren(...holder.childNodes);
+      if (!patchRows(p.list, rows, notes)) p.list.replaceChildren(...holder.childNodes);
       p.list.scrollTop = scroll;
       host.refreshIcons();
       restoreFocus(noted);
