@@ -102,6 +102,20 @@ test.describe('find on board', () => {
   });
 });
 
+test.describe('find on board from the home screen', () => {
+  test('opening a board found by its content searches it for the words', async ({ page }) => {
+    const board = boardRecord('found', 'Quarterly', {
+      items: [note('plain', 0, 0, 'Nothing'), note('hit', 400, 0, 'Budget for the zebra project')],
+    });
+    await seedBoards(page, [board], '/');
+    await page.locator('#library-search').fill('zebra');
+    await page.locator('.board-card[data-board-id="found"] .board-open').click();
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Quarterly');
+    await expect(page.locator('#board-search-input')).toHaveValue('zebra');
+    await expect(page.locator('.board-search-position')).toHaveText('1 / 1');
+  });
+});
+
 test.describe('frames panel', () => {
   const frames = (count: number) =>
     Array.from({ length: count }, (_, i) => frame(`f${i}`, i * 600, `Slide ${i + 1}`, i));

@@ -256,6 +256,7 @@ export function startPage(host: PageStartHost): StartedPage {
       ...canvas.hooks,
       ...text.hooks,
       ...navigationRedrawHooks(commands),
+      openBoardSearch: (query) => commands.features.boardSearch?.find?.({ query }),
       afterMinimap: () => {
         text.hooks.afterMinimap?.();
         commandHooks.afterMinimap?.();
