@@ -202,10 +202,7 @@ export function createCommandPalette(host: PaletteHost): CommandPaletteControlle
     const chosen = keep ? active : ((shown.find((entry) => !entry.disabled) ?? shown[0])?.id ?? null);
     setActive(chosen, false);
     view.empty.hidden = shown.length > 0;
-    const countText =
-      results.length === 1
-        ? translate('1 result')
-        : countedText(results.length, '{count} result', '{count} results');
+    const countText = countedText(results.length, '{count} result', '{count} results');
     if (view.count.textContent !== countText) view.count.textContent = countText;
     view.pager.hidden = results.length <= paletteResultsPerPage;
     view.position.textContent = `${pageIndex + 1} / ${pages()}`;
