@@ -15,6 +15,7 @@ import {
   snippetRange,
   type SearchEntry,
 } from './boardSearchIndex';
+import { fillWithLanguages } from './languageSpans';
 
 export const searchResultsPerPage = 50;
 export const searchQueryLimit = 500;
@@ -260,10 +261,12 @@ export function createBoardSearch(host: BoardSearchHost): BoardSearch {
       const snippet = make(page, 'span', { class: 'board-search-snippet', 'data-user-content': '' });
       const lang = entry.content?.lang ?? entry.item.lang;
       if (lang) snippet.setAttribute('lang', lang);
-      snippet.textContent =
-        slice.trim() === ''
-          ? translate('Untitled object')
-          : `${range.start > 0 ? '…' : ''}${slice}${range.end < entry.text.length ? '…' : ''}`;
+      if (slice.trim() === '') snippet.textContent = translate('Untitled object');
+      else {
+        const body = make(page, 'span');
+        fillWithLanguages(body, entry.text, entry.content?.textRuns ?? entry.item.textRuns, range);
+        snippet.append(range.start > 0 ? '…' : '', body, range.end < entry.text.length ? '…' : '');
+      }
       row.append(kind, snippet);
       return row;
     });

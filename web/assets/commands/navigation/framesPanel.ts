@@ -10,6 +10,7 @@ import { protectedSelectionMessage } from '../../model/arrangement/protection';
 import { labelValue } from '../../shell/i18n/languageText';
 import { countedText } from '../../shell/i18n/plurals';
 import { translate } from '../../shell/i18n/translation';
+import { fillWithLanguages } from './languageSpans';
 import { currentFrame, filterWords, frameTitle, matchesFrameWord, swapFrameOrder } from './frameNames';
 
 export const frameFilterLimit = 200;
@@ -185,8 +186,10 @@ export function createFramesPanel(host: FramesPanelHost): FramesPanel {
     });
     go.append(make(page, 'span', { class: 'sr-only' }, `${labelValue(translate('Go to frame'), '')}`));
     go.append(make(page, 'span', { class: 'frame-number' }, `${place + 1} `));
-    const strong = make(page, 'strong', { 'data-user-content': '' }, title);
+    const strong = make(page, 'strong', { 'data-user-content': '' });
     if (frame.lang) strong.setAttribute('lang', frame.lang);
+    if (title === frame.text) fillWithLanguages(strong, title, frame.textRuns);
+    else strong.textContent = title;
     go.append(strong);
     if (parent !== null)
       go.append(make(page, 'span', { class: 'sr-only' }, `, ${labelValue(translate('In frame'), parent)}`));
