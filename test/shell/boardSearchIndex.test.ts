@@ -6,7 +6,7 @@ import {
   findBoardHit,
   type SearchIndexCache,
 } from '../../web/assets/shell/home/boardSearchIndex';
-import { searchableText } from '../../web/assets/shell/home/searchableText';
+import { searchableText } from '../../web/assets/model/board/searchableText';
 import { carriedQuery } from '../../web/assets/shell/home/cardControls';
 
 const object = (id: string, fields: Partial<BoardObject>): BoardObject => ({

@@ -125,6 +125,8 @@ const entries: Readonly<Record<string, Resolver>> = {
       if (search?.isOpen()) search.close();
       else search?.open();
     }),
+  commands: ({ features }) => when(features.commandPalette?.open, () => features.commandPalette?.open?.()),
+  frames: ({ features }) => when(features.framesPanel?.toggle, () => features.framesPanel?.toggle?.()),
   objects: ({ ops }) => when(ops.boardObjectsDialog, () => ops.boardObjectsDialog?.()),
   minimap: ({ features }) => when(features.minimap?.toggle, () => features.minimap?.toggle?.()),
   image: (host) => when(host.ops.fileInput, () => chooseImages(host)),

@@ -44,6 +44,8 @@ import { browserPlatformClient, type PlatformClient } from '../../shell/state/pl
 import { wireCloud } from '../wiring/cloudWiring';
 import { wireHistory, type HistoryWiring } from '../wiring/historyWiring';
 import type { DeviceVersionStore } from '../../export/versionHistoryHost';
+import { commandFactories, commandRedrawHooks } from '../wiring/commandWiring';
+import { navigationFactories, navigationRedrawHooks } from '../wiring/navigationWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -157,7 +159,15 @@ export function startPage(host: PageStartHost): StartedPage {
   const guards = editGuards({ state, controllers, pipeline, notices });
   const platform = host.platform ?? browserPlatformClient();
   setUsagePlatform(platform);
-  const commands = createPageCommands({
+  const later = {
+    commands: () => commands,
+    screens: () => parts.screens,
+    clipboard: () => parts.features?.clipboard,
+    flushContinuingSave: () => pipeline.flushContinuingSave(),
+    addFrame: () => parts.canvas?.input.editor.addFrame((box) => commands.ops.zoomToBox?.(box)) ?? null,
+  };
+  const commandParts = { ...commandFactories(later), ...navigationFactories(later) };
+  const commands: PageCommands = createPageCommands({
     view,
     state,
     controllers,
@@ -166,7 +176,7 @@ export function startPage(host: PageStartHost): StartedPage {
     guards,
     platform,
     refreshIcons: () => refresh(),
-    factories: host.factories,
+    factories: { ...commandParts, ...host.factories },
     pageActions: () => [
       parts.text?.actions ?? {},
       parts.features?.actions ?? {},
@@ -275,6 +285,7 @@ export function startPage(host: PageStartHost): StartedPage {
     versions: deviceVersions(host.store),
     showToast: notices.showToast,
   });
+  const commandHooks = commandRedrawHooks(commands);
   const screens = (parts.screens = createShellScreens({
     view,
     state,
@@ -294,13 +305,21 @@ export function startPage(host: PageStartHost): StartedPage {
       ...cloud.hooks,
       ...canvas.hooks,
       ...text.hooks,
+      ...navigationRedrawHooks(commands),
+      openBoardSearch: (query) => commands.features.boardSearch?.find?.({ query }),
+      afterMinimap: () => {
+        text.hooks.afterMinimap?.();
+        commandHooks.afterMinimap?.();
+      },
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers?.(area);
         features.bindCanvasArea(area);
+        commands.features.minimap?.bind?.(area.ownerDocument.getElementById('minimap'));
       },
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();
         features.detach();
+        commands.features.minimap?.detach?.();
       },
     },
   }));

@@ -94,6 +94,7 @@ export function wireCanvas(
       });
       prepareFor('navigation', operations, press ? { press } : {});
     },
+    contextMenu: (event) => commands.features.contextMenu?.open(event, false),
     setTool: (tool) => screens()?.editor.setTool(tool),
     resetTool: () => {
       services.state.currentTool = 'select';

@@ -94,6 +94,8 @@ export function exposeToShell(features: FeatureControllers, controllers: ShellCo
   if (features.followController) controllers.follow = features.followController;
   if (features.mindScene) controllers.mindScene = features.mindScene;
   if (features.navigation) controllers.navigation = features.navigation;
+  const search = features.boardSearch;
+  if (search?.refresh) controllers.search = { refresh: () => search.refresh?.() };
   const { minimap, tour, orgHome } = features;
   if (minimap?.invalidate) controllers.minimap = { invalidate: () => minimap.invalidate?.() };
   if (tour?.reposition) controllers.tour = { reposition: () => tour.reposition?.() };

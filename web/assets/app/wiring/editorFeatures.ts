@@ -5,6 +5,7 @@ import '../../shell/dialogs.css';
 import { bindOverlayVisibility, createViewportFitting } from '../../editor/viewport/viewportFitting';
 import { visibleItems } from '../../shell/state/boardQueries';
 import type { ActionMap } from '../../shell/state/featureTypes';
+import type { ClipboardController } from '../../editor/clipboard/clipboardController';
 import { wireClipboard } from './clipboardWiring';
 import { wireDialogs } from './dialogWiring';
 import type { EditorFeatureContext } from './editorFeatureContext';
@@ -15,6 +16,8 @@ import { downloadFile, pageFileChooser } from './pageFiles';
 export interface EditorFeatures {
   /** The actions the dispatcher asks after the board actions module's and the text editing's. */
   actions: ActionMap;
+  /** The page's copy, cut and paste. */
+  clipboard: ClipboardController;
   /** Binds drops to a newly written editor page's canvas area (the previous binding is released). */
   bindCanvasArea(area: HTMLElement): void;
   detach(): void;
@@ -55,6 +58,7 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
   let unbind: (() => void) | null = null;
   return {
     actions,
+    clipboard,
     bindCanvasArea(area) {
       unbind?.();
       unbind = clipboard.bindCanvas(area);

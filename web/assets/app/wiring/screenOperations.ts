@@ -4,6 +4,7 @@ import type { BoardObject, BoardRecord, ObjectType } from '../../model/board/boa
 import { OBJECT_TYPES } from '../../model/board/boardTypes';
 import { replayEvent, type PointerInput } from '../../editor/host/pointerInput';
 import { createViewportFitting } from '../../editor/viewport/viewportFitting';
+import type { ScreenRect } from '../../editor/viewport/viewportMaths';
 import { visibleItems } from '../../shell/state/boardQueries';
 import type { ShellControllers } from '../../shell/state/featureControllers';
 import { takeKeyboardToolButton } from '../../shell/editorView/toolKeys';
@@ -29,6 +30,14 @@ export interface CommandCanvas {
 
 function isObjectType(type: string): type is ObjectType {
   return (OBJECT_TYPES as readonly string[]).includes(type);
+}
+
+function screenRect(value: unknown): ScreenRect | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { left, top, width, height } = value as Partial<ScreenRect>;
+  return [left, top, width, height].every((n) => typeof n === 'number')
+    ? { left: left as number, top: top as number, width: width as number, height: height as number }
+    : null;
 }
 
 function canvasSize(page: Document): { width: number; height: number } {
@@ -70,7 +79,7 @@ export function connectScreens(commands: PageCommands, wiring: ScreenWiring, scr
     notice: wiring.toast,
   });
   ops.fitBoard = () => fitting.fitBoard();
-  ops.zoomToBox = (box) => fitting.zoomToBox(box);
+  ops.zoomToBox = (box, panel, toolbar) => fitting.zoomToBox(box, screenRect(panel), toolbar);
 }
 
 export function connectCanvas(commands: PageCommands, state: EditorState, canvas: CommandCanvas): void {

@@ -72,7 +72,7 @@ export interface CanvasInputDeps {
   openLinkPopover?(object: BoardObject, link: InlineLink, at: Point): void;
   composeComment?(point: Point, object: BoardObject | null): void;
   publishPresence?(): void;
-  contextMenu?(event: PointerEvent | null): void;
+  contextMenu?(event: { clientX: number; clientY: number; pointerType?: string } | null): void;
   /** Closes what a canvas navigation gesture must not run under, before its press begins. */
   preparePress?(event: PointerInput | undefined): void;
   /** Forgets a port drag of quick connect when the pointer interaction is cancelled. */
@@ -238,7 +238,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
       controllers.finishTextEdit?.(true);
       deps.preparePress?.(event);
     },
-    contextMenu: () => deps.contextMenu?.(null),
+    contextMenu: (event) => deps.contextMenu?.(event),
     penOnly: () => shell.penOnly,
     canvas: canvasElement,
     focusCanvas: () => canvasElement()?.focus({ preventScroll: true }),

@@ -3,7 +3,7 @@
 // built once per version of a board and kept with the record.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { foldForSearch } from '../i18n/searchFolding';
-import { searchableText } from './searchableText';
+import { searchableText } from '../../model/board/searchableText';
 
 export interface BoardSearchIndex {
   /** The items list (by identity) the index was built from. */

@@ -84,9 +84,17 @@ export interface BoardSearchController extends Closable {
   open(): void;
   /** Takes a key press first; true when it did. */
   keydown?(event: KeyboardEvent): boolean;
+  /** Searches again after a board change, keeping the active result. */
+  refresh?(): void;
+  /** Opens with a tag filter or a query (the tags panel's find, a search handed in). */
+  find?(options: { tagId?: string; query?: string }): void;
+  highlights?(): { searchMatches: ReadonlySet<string> | null; searchActive: string | null };
 }
 
-export interface MinimapController extends Bindable {
+export interface MinimapController {
+  bind?(panel: HTMLElement | null): void;
+  detach?(): void;
+  render?(objects: readonly BoardObject[], live: boolean): void;
   toggle?(): void;
   /** Cancels a drag in the minimap, putting the view back where it began. */
   cancel(): void;
@@ -140,12 +148,16 @@ export interface GuidedTour {
 }
 
 export interface CommandPalette extends Closable {
+  open?(): void;
+  refresh?(force?: boolean): void;
   /** Takes the palette's own toggle key; true when it did. */
   keydown?(event: KeyboardEvent): boolean;
 }
 
 export interface ContextMenu {
-  open(event: PointerEvent | null, fromKeyboard: boolean): void;
+  open(event: { clientX: number; clientY: number; pointerType?: string } | null, fromKeyboard: boolean): void;
+  close?(returnFocus?: boolean): void;
+  isOpen?(): boolean;
 }
 
 /** The controllers in the order they are created; see `controllerCreationOrder`. */
@@ -161,7 +173,7 @@ export interface FeatureControllers {
   contentImport?: { actions?: ActionMap; close?(): void };
   imageCopier?: { copy(): void };
   boardSearch?: BoardSearchController;
-  framesPanel?: Closable;
+  framesPanel?: Closable & { toggle?(): void; render?(): void };
   tagsPanel?: Closable & { open(): void };
   commentsPanel?: CommentsController;
   org?: unknown;

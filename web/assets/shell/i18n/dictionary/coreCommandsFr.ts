@@ -232,4 +232,15 @@ export const coreCommandsFr: Readonly<Record<string, string>> = {
   Done: 'Terminé',
   'Next page': 'Page suivante',
   'Previous page': 'Page précédente',
+  // Result counts of the palette and the board search, the minimap's controls
+  'one|{count} result': '{count} résultat',
+  '{count} results': '{count} résultats',
+  'Move frame earlier': 'Déplacer le cadre plus tôt',
+  'Move frame later': 'Déplacer le cadre plus tard',
+  'Close minimap': 'Fermer la mini-carte',
+  minimap: 'mini-carte',
+  'Navigate board': 'Parcourir le tableau',
+  'Click to jump or drag the visible area. Arrow keys pan; plus and minus zoom; Home fits the board; Escape closes the minimap.':
+    'Cliquez pour vous y rendre ou faites glisser la zone visible. Les flèches déplacent la vue; plus et moins zooment; Origine ajuste le tableau; Échap ferme la mini-carte.',
+  'The page has no dialogs.': 'La page n’a pas de boîtes de dialogue.',
 };

@@ -1,7 +1,7 @@
 // The text of a board object that searches look at: its own texts, the link
 // addresses it carries, its table cells, the names of its tags and its task's
 // assignee and issue key, one per line.
-import type { BoardObject } from '../../model/board/boardTypes';
+import type { BoardObject } from './boardTypes';
 
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';

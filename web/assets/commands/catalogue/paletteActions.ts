@@ -1,0 +1,147 @@
+// The shell's side of the palette: the catalogue context built from the
+// editor state, running a chosen entry, and going to a frame.
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { Box } from '../../model/core/planeGeometry';
+import { framesByOrder } from '../../model/arrangement/frameOrder';
+import { boardBounds } from '../../render/geometry/boardGeometry';
+import { labelValue } from '../../shell/i18n/languageText';
+import { translate } from '../../shell/i18n/translation';
+import { visualBoard } from '../../shell/state/boardQueries';
+import type { EditorState } from '../../shell/state/editorState';
+import type { ShellControllers } from '../../shell/state/featureControllers';
+import type { FeatureControllers } from '../../shell/state/featureTypes';
+import { selectionOptions } from '../../shell/state/selectionHelpers';
+import type { ActionOperations } from '../actionHost';
+import type { DuplicateDirection } from '../selectionActions';
+import { buildCommands } from './commandCatalogue';
+import { untitledFrameName } from '../navigation/frameNames';
+import type { CommandEntry } from './commandEntry';
+
+export interface PaletteActionHost {
+  state: EditorState;
+  controllers: ShellControllers;
+  features: FeatureControllers;
+  ops: ActionOperations;
+  readOnly(): boolean;
+  fullyReadOnly(): boolean;
+  /** Whether a command id does something on this page. */
+  available(id: string): boolean;
+  runAction(name: string): Promise<void>;
+  duplicate(direction: DuplicateDirection): void;
+  flushContinuingSave(): void;
+  openBoard?(board: BoardRecord): unknown;
+  /** Records the object's address as a new history entry. */
+  pushObjectEntry?(id: string): void;
+  announce(text: string): void;
+  /** The frames panel's box on screen while it is shown. */
+  framesPanelBox?(): { left: number; top: number; width: number; height: number } | null;
+}
+
+function hasUndo(state: EditorState, direction: 'undo' | 'redo'): boolean {
+  const session = state.session;
+  if (session) {
+    const stack = direction === 'undo' ? session.shared.undo.undoStack : session.shared.undo.redoStack;
+    return stack.length > 0;
+  }
+  return (direction === 'undo' ? state.undoHistory.past : state.undoHistory.future).length > 0;
+}
+
+/** The catalogue for the palette, with the given recent list. */
+export function paletteContext(host: PaletteActionHost, recent: readonly string[]): CommandEntry[] {
+  const { state, controllers } = host;
+  const open = state.currentBoard;
+  const scene = controllers.mindScene && open ? controllers.mindScene.scene() : null;
+  const board = open && scene && scene.items !== open.items ? { ...open, items: scene.items } : open;
+  const visual = visualBoard(state, controllers);
+  return buildCommands({
+    board,
+    selection: state.selection,
+    anchor: state.selectionAnchor,
+    focusedGroup: state.focusedGroup,
+    selectionOptions: selectionOptions(state),
+    readOnly: host.readOnly(),
+    commentReadOnly: host.fullyReadOnly(),
+    copiedStyle: state.copiedStyle,
+    undo: hasUndo(state, 'undo'),
+    redo: hasUndo(state, 'redo'),
+    boards: state.library,
+    recent,
+    frames: visual ? framesByOrder(visual.items) : [],
+    authorsShown: state.authorsShown,
+    available: (id) => host.available(id),
+  });
+}
+
+function selectedVisible(host: PaletteActionHost): BoardObject[] {
+  const { state } = host;
+  const items = host.features.mindScene
+    ? host.features.mindScene.scene().items
+    : (state.currentBoard?.items ?? []);
+  return items.filter((object) => state.selection.has(object.id));
+}
+
+async function openBoardEntry(host: PaletteActionHost, boardId: string): Promise<void> {
+  const { state } = host;
+  const target = state.library.find((board) => board.id === boardId && !board.deletedAt);
+  if (!target) return;
+  const open = state.currentBoard;
+  if (open) {
+    if (state.cloudLinked.has(open.id)) await host.controllers.cloud?.saveToCloud(open);
+    host.flushContinuingSave();
+    await state.saveChain.append(() => undefined);
+    if (state.currentBoard !== open) return;
+  }
+  await host.openBoard?.(target);
+}
+
+/** Runs a catalogue entry: frames, boards and prefixed ids here, plain action names through the dispatcher. */
+export function runPaletteEntry(host: PaletteActionHost, entry: CommandEntry): unknown {
+  const { id } = entry;
+  if (entry.frameId !== undefined) return goToFrame(host, entry.frameId);
+  if (entry.boardId !== undefined) return openBoardEntry(host, entry.boardId);
+  if (id.startsWith('add:')) return host.ops.addObject?.(id.slice(4));
+  if (id.startsWith('format:')) {
+    const property = id.slice(7);
+    if (property === 'bold' || property === 'italic' || property === 'underline')
+      host.ops.applyTextFormat?.(property);
+    return undefined;
+  }
+  if (id.startsWith('duplicate:')) return host.duplicate(id.slice(10) as DuplicateDirection);
+  if (id === 'zoom-selection') {
+    const selected = selectedVisible(host);
+    if (selected.length > 0) host.ops.zoomToBox?.(boardBounds(selected));
+    return undefined;
+  }
+  return host.runAction(id);
+}
+
+/** Which prefixed ids can run on this page. */
+export function prefixedAvailable(host: Pick<PaletteActionHost, 'ops'>, id: string): boolean | undefined {
+  if (id.startsWith('add:')) return !!host.ops.addObject;
+  if (id.startsWith('format:'))
+    return !!host.ops.applyTextFormat && /^format:(bold|italic|underline)$/.test(id);
+  if (id.startsWith('duplicate:')) return true;
+  if (id.startsWith('shape:') || id.startsWith('font:') || id.startsWith('arrange:')) return false;
+  if (id === 'zoom-selection') return !!host.ops.zoomToBox;
+  return undefined;
+}
+
+/** Shows a frame: a history entry, the view zoomed to it, and the announcement. */
+export function goToFrame(host: PaletteActionHost, frameId: string): void {
+  const { state, controllers } = host;
+  const visual = visualBoard(state, controllers);
+  const open = state.currentBoard;
+  if (!visual || !open) return;
+  const frames = framesByOrder(visual.items);
+  const place = frames.findIndex((frame) => frame.id === frameId);
+  const frame = frames[place];
+  if (!frame || !open.items.some((object) => object.id === frameId && object.type === 'frame')) return;
+  host.pushObjectEntry?.(frameId);
+  const box: Box = boardBounds([frame]);
+  host.ops.zoomToBox?.(box, host.framesPanelBox?.() ?? null, true);
+  const title = typeof frame.text === 'string' && frame.text !== '' ? frame.text : untitledFrameName(place);
+  const heading = translate('Showing frame {number} of {count}')
+    .replace('{number}', String(place + 1))
+    .replace('{count}', String(frames.length));
+  host.announce(labelValue(heading, title));
+}

@@ -1,0 +1,632 @@
+// "Frames and navigation": a side panel listing the board's frames in their
+// presentation order, marking the one the view shows, going to a frame,
+// copying its link and moving it earlier or later.
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { Box } from '../../model/core/planeGeometry';
+import { framesByOrder } from '../../model/arrangement/frameOrder';
+import { parentFramesOfFrames } from '../../model/arrangement/frameNesting';
+import { descendantsByRoot } from '../../model/arrangement/selectionExpansion';
+import { protectedSelectionMessage } from '../../model/arrangement/protection';
+import { labelValue } from '../../shell/i18n/languageText';
+import { countedText } from '../../shell/i18n/plurals';
+import { translate } from '../../shell/i18n/translation';
+import { fillWithLanguages } from './languageSpans';
+import { currentFrame, filterWords, frameTitle, matchesFrameWord, swapFrameOrder } from './frameNames';
+
+export const frameFilterLimit = 200;
+export const frameFilterShownAbove = 7;
+const maxIndent = 4;
+const narrowCanvasPx = 760;
+
+export interface FramesPanelHost {
+  page: Document;
+  board(): BoardRecord | null;
+  visualBoard(): BoardRecord | null;
+  version(): unknown;
+  concealedIn(board: BoardRecord): ReadonlySet<string>;
+  canEdit(ids: ReadonlySet<string>): boolean;
+  canAddFrames(): boolean;
+  canArrange(): boolean;
+  addFrame?(): BoardObject | null | undefined;
+  go(frame: BoardObject, panel: DOMRect | null): void;
+  /** Whether a presentation can start here; "Present" shows only then. */
+  canPresent?(): boolean;
+  present?(): unknown;
+  copyLink?(frame: BoardObject): void;
+  /** Whether links to frames can be copied here (default: when `copyLink` is given). */
+  canCopyLink?(): boolean;
+  announce(text: string): void;
+  /** The visible board rectangle. */
+  view(): Box;
+  canvas(): HTMLElement | null;
+  area(): HTMLElement | null;
+  prepare(): void;
+  mutate(change: () => void): void;
+  toast(text: string): void;
+  refreshIcons(): void;
+  layout?(): void;
+  icon(name: string): string;
+  requestFrame?(run: () => void): number;
+  cancelFrame?(handle: number): void;
+}
+
+export interface FramesPanel {
+  open(): void;
+  close(restoreFocus?: boolean): void;
+  toggle(): void;
+  isOpen(): boolean;
+  render(): void;
+}
+
+interface PanelParts {
+  root: HTMLElement;
+  filter: HTMLInputElement;
+  filterLabel: HTMLElement;
+  hint: HTMLElement;
+  list: HTMLElement;
+  footer: HTMLElement;
+  present: HTMLButtonElement;
+  close: HTMLButtonElement;
+}
+
+function make<K extends keyof HTMLElementTagNameMap>(
+  page: Document,
+  tag: K,
+  attributes: Record<string, string> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = page.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function isLocked(frame: BoardObject | undefined): boolean {
+  return !!frame?.locked;
+}
+
+const maxPatchedRows = 50;
+
+/**
+ * Replaces only the rows whose markup changed, keeping the others (and the
+ * focus inside them); false when the list must be replaced whole: another
+ * number of rows, another note after them, or more than 50 changed rows.
+ */
+function patchRows(list: HTMLElement, rows: readonly HTMLElement[], notes: readonly HTMLElement[]): boolean {
+  const shown = [...list.querySelectorAll<HTMLElement>(':scope > .frame-row')];
+  const shownNotes = [...list.querySelectorAll<HTMLElement>(':scope > .frame-note')];
+  if (
+    shown.length !== rows.length ||
+    shownNotes.map((note) => note.outerHTML).join('') !== notes.map((note) => note.outerHTML).join('')
+  )
+    return false;
+  const changed = rows
+    .map((row, index) => (shown[index]?.outerHTML === row.outerHTML ? -1 : index))
+    .filter((index) => index >= 0);
+  if (changed.length > maxPatchedRows) return false;
+  for (const index of changed) shown[index]?.replaceWith(rows[index] as HTMLElement);
+  return true;
+}
+
+export function createFramesPanel(host: FramesPanelHost): FramesPanel {
+  const { page } = host;
+  const request = host.requestFrame ?? ((run: () => void) => requestAnimationFrame(run));
+  const cancel = host.cancelFrame ?? ((handle: number) => cancelAnimationFrame(handle));
+  let parts: PanelParts | null = null;
+  let opener: HTMLElement | null = null;
+  let tabStop: string | null = null;
+  let lastGoneTo: string | null = null;
+  let pending: number | null = null;
+  let seen: unknown[] = [];
+  let listed: string[] = [];
+  let lastMarkup = '';
+
+  const toolbarButton = (): HTMLElement | null => page.querySelector<HTMLElement>('[data-action="frames"]');
+
+  const dependencies = (): unknown[] => [
+    host.visualBoard()?.items,
+    host.version(),
+    translate('Frame'),
+    host.canAddFrames(),
+    host.canArrange(),
+  ];
+
+  const visibleArea = (): Box => {
+    const area = host.view();
+    const canvas = host.canvas()?.getBoundingClientRect();
+    const panel = parts?.root.getBoundingClientRect();
+    if (!canvas || !panel || canvas.width <= 0 || panel.width <= 0 || area.w <= 0) return area;
+    const z = canvas.width / area.w;
+    let result: Box;
+    if (canvas.width > narrowCanvasPx) result = { ...area, w: (panel.left - canvas.left) / z };
+    else {
+      const drop = (panel.bottom - canvas.top) / z;
+      result = { ...area, y: area.y + drop, h: area.h - drop };
+    }
+    return result.w > 0 && result.h > 0 ? result : area;
+  };
+
+  const markCurrent = (): void => {
+    if (!parts) return;
+    const frames = framesByOrder(host.visualBoard()?.items ?? []);
+    const current = currentFrame(frames, visibleArea(), lastGoneTo);
+    for (const row of parts.list.querySelectorAll<HTMLElement>('.frame-row')) {
+      const here = row.dataset.frame === current?.id;
+      row.classList.toggle('current', here);
+      const go = row.querySelector('.frame-go');
+      if (here) go?.setAttribute('aria-current', 'location');
+      else go?.removeAttribute('aria-current');
+    }
+  };
+
+  const rowMarkup = (
+    frame: BoardObject,
+    place: number,
+    level: number,
+    parent: string | null,
+    count: number,
+    movable: { earlier: boolean; later: boolean } | null,
+  ): HTMLElement => {
+    const row = make(page, 'div', {
+      class: 'frame-row',
+      role: 'listitem',
+      'aria-level': String(level),
+      'data-frame': frame.id,
+      'data-indent': String(Math.min(level, maxIndent)),
+    });
+    const stop = frame.id === tabStop ? '0' : '-1';
+    const title = frameTitle(frame, place);
+    const go = make(page, 'button', {
+      type: 'button',
+      class: 'frame-go',
+      'data-kind': 'go',
+      'data-frame': frame.id,
+      tabindex: stop,
+      title,
+    });
+    go.append(make(page, 'span', { class: 'sr-only' }, `${labelValue(translate('Go to frame'), '')}`));
+    go.append(make(page, 'span', { class: 'frame-number' }, `${place + 1} `));
+    const strong = make(page, 'strong', { 'data-user-content': '' });
+    if (frame.lang) strong.setAttribute('lang', frame.lang);
+    if (title === frame.text) fillWithLanguages(strong, title, frame.textRuns);
+    else strong.textContent = title;
+    go.append(strong);
+    if (parent !== null)
+      go.append(make(page, 'span', { class: 'sr-only' }, `, ${labelValue(translate('In frame'), parent)}`));
+    go.append(
+      make(page, 'span', { class: 'frame-count' }, countedText(count, '{count} object', '{count} objects')),
+    );
+    row.append(go);
+    if (host.copyLink && (host.canCopyLink?.() ?? true)) {
+      const link = make(page, 'button', {
+        type: 'button',
+        class: 'icon-btn',
+        'data-kind': 'link',
+        'data-frame': frame.id,
+        tabindex: stop,
+        'aria-label': translate('Copy link to frame'),
+        title: translate('Copy link to frame'),
+      });
+      link.innerHTML = host.icon('link');
+      row.append(link);
+    }
+    if (movable) {
+      for (const [direction, symbol, label, enabled] of [
+        ['-1', '↑', 'Move frame earlier', movable.earlier],
+        ['1', '↓', 'Move frame later', movable.later],
+      ] as const) {
+        const move = make(
+          page,
+          'button',
+          {
+            type: 'button',
+            class: 'icon-btn frame-move',
+            'data-kind': 'move',
+            'data-direction': direction,
+            'data-frame': frame.id,
+            tabindex: stop,
+            'aria-label': translate(label),
+          },
+          symbol,
+        );
+        move.disabled = !enabled;
+        row.append(move);
+      }
+    }
+    return row;
+  };
+
+  const restoreFocus = (noted: { kind: string; frame: string; direction: string } | null): void => {
+    if (!parts || !noted) return;
+    const active = page.activeElement;
+    if (active && parts.root.contains(active) && active.isConnected) return;
+    const same = parts.list.querySelector<HTMLButtonElement>(
+      `[data-kind="${noted.kind}"][data-frame="${CSS.escape(noted.frame)}"]${noted.kind === 'move' ? `[data-direction="${noted.direction}"]` : ''}`,
+    );
+    const fallback =
+      (same && !same.disabled ? same : null) ??
+      parts.list.querySelector<HTMLElement>(`.frame-go[tabindex="0"]`) ??
+      (!parts.filterLabel.hidden ? parts.filter : parts.close);
+    fallback.focus({ preventScroll: true });
+  };
+
+  const rebuild = (): void => {
+    if (!parts) return;
+    const p = parts;
+    seen = dependencies();
+    const visual = host.visualBoard();
+    const board = host.board();
+    const frames = framesByOrder(visual?.items ?? []);
+    p.filterLabel.hidden = frames.length <= frameFilterShownAbove && p.filter.value === '';
+    const words = filterWords(p.filter.value);
+    const shown = frames
+      .map((frame, place) => ({ frame, place }))
+      .filter(({ frame, place }) => words.every((word) => matchesFrameWord(frameTitle(frame, place), word)));
+    const counts = descendantsByRoot(
+      visual?.items ?? [],
+      shown.map(({ frame }) => frame.id),
+      true,
+    );
+    const previous = listed;
+    const ids = shown.map(({ frame }) => frame.id);
+    if (tabStop === null || !ids.includes(tabStop)) {
+      const former = tabStop === null ? -1 : previous.indexOf(tabStop);
+      tabStop = ids[Math.min(Math.max(former, 0), ids.length - 1)] ?? null;
+    }
+    listed = ids;
+    const parents = parentFramesOfFrames(visual?.items ?? []);
+    const byId = new Map(frames.map((frame, place) => [frame.id, { frame, place }]));
+    const levelOf = (id: string): number => {
+      let level = 1;
+      let at = parents.get(id);
+      while (at !== undefined && level < 100) {
+        level += 1;
+        at = parents.get(at);
+      }
+      return level;
+    };
+    const allFrames = framesByOrder(board?.items ?? []);
+    const concealed = board ? host.concealedIn(board) : new Set<string>();
+    const anyConcealed = allFrames.some((frame) => concealed.has(frame.id));
+    const arrange = host.canArrange();
+    p.hint.textContent = translate(
+      arrange
+        ? 'Arrow keys move between frames. Alt and the up or down arrow move a frame earlier or later.'
+        : 'Arrow keys move between frames.',
+    );
+    const rows = shown.map(({ frame, place }) => {
+      const parentId = parents.get(frame.id);
+      const parent = parentId !== undefined ? byId.get(parentId) : undefined;
+      const full = allFrames.findIndex((candidate) => candidate.id === frame.id);
+      const movable =
+        arrange && !isLocked(frame)
+          ? {
+              earlier: !anyConcealed && full > 0 && !isLocked(allFrames[full - 1]),
+              later:
+                !anyConcealed && full >= 0 && full < allFrames.length - 1 && !isLocked(allFrames[full + 1]),
+            }
+          : null;
+      const count = (counts.get(frame.id)?.size ?? 1) - 1;
+      return rowMarkup(
+        frame,
+        place,
+        levelOf(frame.id),
+        parent ? frameTitle(parent.frame, parent.place) : null,
+        count,
+        movable,
+      );
+    });
+    const notes: HTMLElement[] = [];
+    if (anyConcealed && arrange)
+      notes.push(
+        make(
+          page,
+          'p',
+          { class: 'frame-note' },
+          translate('Frames can be reordered once the facilitator shows every frame.'),
+        ),
+      );
+    else if (frames.length > 0 && shown.length === 0)
+      notes.push(make(page, 'p', { class: 'frame-note' }, translate('No frames match your search.')));
+    else if (frames.length === 0)
+      notes.push(
+        make(
+          page,
+          'p',
+          { class: 'frame-note' },
+          translate('Add a frame to organize content and create presentation slides.'),
+        ),
+      );
+    const holder = make(page, 'div');
+    holder.append(...rows, ...notes);
+    const markup = holder.innerHTML;
+    if (markup !== lastMarkup) {
+      lastMarkup = markup;
+      const active = page.activeElement as HTMLElement | null;
+      const noted =
+        active && p.list.contains(active) && active.dataset.frame
+          ? {
+              kind: active.dataset.kind ?? 'go',
+              frame: active.dataset.frame,
+              direction: active.dataset.direction ?? '',
+            }
+          : null;
+      const scroll = p.list.scrollTop;
+      if (!patchRows(p.list, rows, notes)) p.list.replaceChildren(...holder.childNodes);
+      p.list.scrollTop = scroll;
+      host.refreshIcons();
+      restoreFocus(noted);
+    }
+    p.present.hidden = !host.canPresent?.();
+    updateAddButton();
+    markCurrent();
+  };
+
+  const updateAddButton = (): void => {
+    if (!parts) return;
+    const existing = parts.footer.querySelector<HTMLButtonElement>('.frame-add');
+    const allowed = host.canAddFrames() && !!host.addFrame;
+    if (allowed && !existing) {
+      const add = make(page, 'button', { type: 'button', class: 'text-btn frame-add' });
+      add.innerHTML = host.icon('plus');
+      add.append(make(page, 'span', {}, translate('Add frame')));
+      add.addEventListener('click', () => {
+        const frame = host.addFrame?.();
+        if (frame && parts) {
+          rebuild();
+          goTo(frame.id);
+        }
+      });
+      parts.footer.prepend(add);
+      host.refreshIcons();
+    } else if (!allowed && existing) {
+      if (page.activeElement === existing && !parts.present.hidden) parts.present.focus();
+      existing.remove();
+    }
+  };
+
+  const frameOnBoard = (id: string): BoardObject | undefined =>
+    host.board()?.items.find((object) => object.id === id && object.type === 'frame');
+
+  const goTo = (id: string): void => {
+    if (!parts) return;
+    const frame = frameOnBoard(id);
+    if (!frame) {
+      rebuild();
+      return;
+    }
+    tabStop = id;
+    lastGoneTo = id;
+    host.go(frame, parts.root.getBoundingClientRect());
+    markCurrent();
+    const frames = framesByOrder(host.visualBoard()?.items ?? []);
+    const place = frames.findIndex((candidate) => candidate.id === id);
+    const heading = translate('Showing frame {number} of {count}')
+      .replace('{number}', String(place + 1))
+      .replace('{count}', String(frames.length));
+    host.announce(labelValue(heading, frameTitle(frame, Math.max(place, 0))));
+  };
+
+  const moveFrame = (id: string, direction: -1 | 1): boolean => {
+    const board = host.board();
+    if (!board) return false;
+    const frames = framesByOrder(board.items);
+    const concealed = host.concealedIn(board);
+    if (frames.some((frame) => concealed.has(frame.id))) return false;
+    const place = frames.findIndex((frame) => frame.id === id);
+    const target = frames[place + direction];
+    if (place < 0 || !target) {
+      rebuild();
+      return false;
+    }
+    if (!host.canEdit(new Set())) return false;
+    if (isLocked(frames[place]) || isLocked(target)) {
+      host.toast(protectedSelectionMessage);
+      return false;
+    }
+    host.mutate(() => {
+      swapFrameOrder(framesByOrder(board.items), id, direction);
+    });
+    tabStop = id;
+    rebuild();
+    return true;
+  };
+
+  const focusGo = (id: string | null): void => {
+    const go = id
+      ? parts?.list.querySelector<HTMLElement>(`.frame-go[data-frame="${CSS.escape(id)}"]`)
+      : null;
+    go?.focus();
+  };
+
+  const onListKey = (event: KeyboardEvent): void => {
+    const target = event.target as HTMLElement;
+    if (!target.classList.contains('frame-go') || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const id = target.dataset.frame ?? '';
+    if (event.altKey && (event.key === 'ArrowUp' || event.key === 'ArrowDown')) {
+      event.preventDefault();
+      moveFrame(id, event.key === 'ArrowUp' ? -1 : 1);
+      focusGo(id);
+      return;
+    }
+    if (event.altKey) return;
+    const at = listed.indexOf(id);
+    const next =
+      event.key === 'ArrowDown'
+        ? listed[Math.min(at + 1, listed.length - 1)]
+        : event.key === 'ArrowUp'
+          ? listed[Math.max(at - 1, 0)]
+          : event.key === 'Home'
+            ? listed[0]
+            : event.key === 'End'
+              ? listed[listed.length - 1]
+              : undefined;
+    if (next === undefined) return;
+    event.preventDefault();
+    focusGo(next);
+  };
+
+  const build = (): PanelParts => {
+    const root = make(page, 'section', {
+      id: 'frames-panel',
+      class: 'frames-panel',
+      'aria-label': translate('Frames and navigation'),
+    });
+    const head = make(page, 'div', { class: 'frames-head' });
+    const close = make(
+      page,
+      'button',
+      { type: 'button', id: 'frames-close', class: 'text-btn' },
+      translate('Close'),
+    );
+    head.append(make(page, 'h2', {}, translate('Frames and navigation')), close);
+    const filterLabel = make(page, 'label', { class: 'frame-search' });
+    const filter = make(page, 'input', {
+      id: 'frame-search',
+      type: 'search',
+      maxlength: String(frameFilterLimit),
+      'aria-label': translate('Search frames'),
+      placeholder: translate('Search frames'),
+      autocomplete: 'off',
+    });
+    filterLabel.append(filter);
+    const hint = make(page, 'p', { id: 'frame-list-hint', class: 'sr-only' });
+    const list = make(page, 'div', {
+      id: 'frame-list',
+      class: 'frame-list',
+      role: 'group',
+      'aria-label': translate('Frames'),
+      'aria-describedby': 'frame-list-hint',
+    });
+    const footer = make(page, 'div', { class: 'frames-footer' });
+    const present = make(
+      page,
+      'button',
+      { type: 'button', id: 'present-frames', class: 'text-btn' },
+      translate('Present'),
+    );
+    present.hidden = !host.canPresent?.();
+    footer.append(present);
+    root.append(head, filterLabel, hint, list, footer);
+    close.addEventListener('click', () => closePanel(true));
+    filter.addEventListener('input', () => rebuild());
+    filter.addEventListener('keydown', (event) => {
+      if (event.key === 'ArrowDown') {
+        event.preventDefault();
+        focusGo(tabStop);
+      }
+    });
+    present.addEventListener('click', () => void host.present?.());
+    list.addEventListener('keydown', onListKey);
+    list.addEventListener('focusin', (event) => {
+      const id = (event.target as HTMLElement).dataset.frame;
+      if (!id || id === tabStop) return;
+      tabStop = id;
+      for (const button of list.querySelectorAll<HTMLElement>('button[data-frame]'))
+        button.tabIndex = button.dataset.frame === id ? 0 : -1;
+    });
+    list.addEventListener('click', (event) => {
+      const button = (event.target as Element).closest<HTMLButtonElement>('button[data-frame]');
+      if (!button || button.disabled) return;
+      const id = button.dataset.frame ?? '';
+      if (button.dataset.kind === 'go') goTo(id);
+      else if (button.dataset.kind === 'link') {
+        const frame = frameOnBoard(id);
+        if (frame) host.copyLink?.(frame);
+        else rebuild();
+      } else if (button.dataset.kind === 'move') {
+        const direction = button.dataset.direction === '-1' ? -1 : 1;
+        if (moveFrame(id, direction)) {
+          const same = list.querySelector<HTMLButtonElement>(
+            `.frame-move[data-frame="${CSS.escape(id)}"][data-direction="${direction}"]`,
+          );
+          const other = list.querySelector<HTMLButtonElement>(
+            `.frame-move[data-frame="${CSS.escape(id)}"][data-direction="${-direction}"]`,
+          );
+          (same && !same.disabled ? same : other && !other.disabled ? other : null)?.focus();
+        }
+      }
+    });
+    root.addEventListener('keydown', (event) => {
+      event.stopPropagation();
+      if (event.key === 'Escape' && !event.isComposing) {
+        event.preventDefault();
+        closePanel(true);
+      }
+    });
+    for (const type of ['copy', 'cut', 'paste'])
+      root.addEventListener(type, (event) => event.stopPropagation());
+    return { root, filter, filterLabel, hint, list, footer, present, close };
+  };
+
+  const takeFocus = (): void => {
+    if (!parts) return;
+    const go = tabStop
+      ? parts.list.querySelector<HTMLElement>(`.frame-go[data-frame="${CSS.escape(tabStop)}"]`)
+      : null;
+    if (go) {
+      go.scrollIntoView({ block: 'nearest' });
+      go.focus();
+    } else parts.close.focus();
+  };
+
+  const closePanel = (restore = true): void => {
+    if (pending !== null) cancel(pending);
+    pending = null;
+    const open = parts;
+    if (!open) return;
+    parts = null;
+    open.root.remove();
+    tabStop = lastGoneTo = null;
+    listed = [];
+    seen = [];
+    lastMarkup = '';
+    toolbarButton()?.setAttribute('aria-expanded', 'false');
+    host.layout?.();
+    if (restore) {
+      const back = opener;
+      if (back?.isConnected && !(back as HTMLButtonElement).disabled && !back.closest('[hidden]'))
+        back.focus();
+      else host.canvas()?.focus({ preventScroll: true });
+    }
+    opener = null;
+  };
+
+  const open = (): void => {
+    if (parts) {
+      takeFocus();
+      return;
+    }
+    const area = host.area();
+    if (!host.board() || !area) return;
+    const button = toolbarButton();
+    opener = button && page.activeElement === button ? button : null;
+    host.prepare();
+    parts = build();
+    area.append(parts.root);
+    button?.setAttribute('aria-expanded', 'true');
+    const frames = framesByOrder(host.visualBoard()?.items ?? []);
+    tabStop = currentFrame(frames, host.view())?.id ?? frames[0]?.id ?? null;
+    rebuild();
+    host.refreshIcons();
+    host.layout?.();
+    takeFocus();
+  };
+
+  return {
+    open,
+    close: closePanel,
+    toggle: () => (parts ? closePanel(true) : open()),
+    isOpen: () => parts !== null,
+    render: () => {
+      if (!parts || pending !== null) return;
+      pending = request(() => {
+        pending = null;
+        if (!parts) return;
+        const now = dependencies();
+        if (now.length !== seen.length || now.some((value, i) => !Object.is(value, seen[i]))) rebuild();
+        else markCurrent();
+      });
+    },
+  };
+}
