@@ -55,9 +55,6 @@ const awaitingCaller: Record<string, string[]> = {
   // Mind-map editing commands.
   'content editors': [
     'web/assets/model/mindMaps/mindMapNavigation.ts',
-    // The table cell editor's paste, fill and range copy.
-    'web/assets/content/tableCellGrid.ts',
-    'web/assets/content/tableRangeClipboard.ts',
   ],
   // Content insertion from templates and the icon catalogue.
   templates: ['web/assets/model/arrangement/objectDuplication.ts', 'web/assets/render/shapes/lineIcon.ts'],
