@@ -45,7 +45,6 @@ import { rememberStyle } from '../state/styleMemory';
 import { armedShapeSize } from './toolSwitch';
 import type { TableEditorController } from '../state/featureTypes';
 import type { TableEditorPort } from '../../editor/host/editorHost';
-import type { PressActionHost } from '../../editor/pointer/pressActions';
 
 export interface CanvasInputDeps {
   page: Document;
@@ -128,19 +127,6 @@ function tableEditorPort(feature: () => TableEditorController | undefined): Tabl
   };
 }
 
-/** The table editor's canvas port, and the opening on the cell a plain press on the selected table released over. */
-function tableEditorHooks(
-  feature: () => TableEditorController | undefined,
-): Pick<PressActionHost, 'tableEditor' | 'openTableCell'> {
-  return {
-    tableEditor: tableEditorPort(feature),
-    openTableCell: (table, cell) => {
-      const start = cell as { r: number; c: number };
-      feature()?.open?.(table, { r: start.r, c: start.c });
-    },
-  };
-}
-
 export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
   const { page, view, state: shell, controllers } = deps;
   const preferences = pagePreferences(view);
@@ -165,7 +151,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
   const hitIndex = createBoardHitIndex(shell, controllers);
 
   const editor = createCanvasEditor({
-    ...(deps.tableEditor ? tableEditorHooks(deps.tableEditor) : {}),
+    ...(deps.tableEditor ? { tableEditor: tableEditorPort(deps.tableEditor) } : {}),
     state: shell,
     draw: () => deps.drawEditor(),
     drawView: () => (deps.drawView ? deps.drawView() : deps.drawEditor()),
