@@ -53,12 +53,7 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/render/ui/focusKeeping.ts',
   ],
   // Mind-map editing commands.
-  'content editors': [
-    'web/assets/model/mindMaps/mindMapNavigation.ts',
-    // The table cell editor's paste, fill and range copy.
-    'web/assets/content/tableCellGrid.ts',
-    'web/assets/content/tableRangeClipboard.ts',
-  ],
+  'content editors': ['web/assets/model/mindMaps/mindMapNavigation.ts'],
   // Content insertion from templates and the icon catalogue.
   templates: ['web/assets/model/arrangement/objectDuplication.ts', 'web/assets/render/shapes/lineIcon.ts'],
   // The vector PDF and SVG writers.

@@ -71,6 +71,29 @@ async function openEditor(page: Page, object: SeedObject): Promise<string[]> {
   return errors;
 }
 
+/** The page point at the centre of a cell of the seeded table (120 × 40 cells at 100, 200; view 0, 0 at zoom 1). */
+async function cellPoint(page: Page, r: number, c: number): Promise<{ x: number; y: number }> {
+  const canvas = await page.locator('#canvas').boundingBox();
+  if (!canvas) throw new Error('No canvas.');
+  return { x: canvas.x + 100 + 120 * c + 60, y: canvas.y + 200 + 40 * r + 20 };
+}
+
+/** Dispatches a clipboard event on the editor's grid with the given data; answers what the data holds after it. */
+const clipboardEvent = (page: Page, type: 'copy' | 'cut' | 'paste', values: Record<string, string> = {}) =>
+  page.evaluate(
+    ({ type, values }) => {
+      const data = new DataTransfer();
+      for (const [format, value] of Object.entries(values)) data.setData(format, value);
+      document
+        .getElementById('table-cell-grid')
+        ?.dispatchEvent(new ClipboardEvent(type, { clipboardData: data, bubbles: true, cancelable: true }));
+      return { 'text/plain': data.getData('text/plain'), 'text/html': data.getData('text/html') };
+    },
+    { type, values },
+  );
+
+const status = (page: Page) => page.locator('#table-cell-position');
+
 test.describe('table cell editor', () => {
   test('typing replaces a cell, Escape drops the edit, Enter commits and edits the cell below, undo restores', async ({
     page,
@@ -316,6 +339,177 @@ test.describe('table cell editor', () => {
     await expect(page.locator('#table-editor')).toBeVisible();
     await expect(page.locator('#table-cell-grid')).toBeFocused();
     await expect(page.locator('.left-rail')).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+  test('a double click opens the editor on the clicked cell; presses in the editor select, extend, drag and edit', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const grid = [
+      ['a', 'b', 'c'],
+      ['d', 'e', 'f'],
+      ['g', 'h', 'i'],
+    ];
+    await seedBoards(page, [boardRecord('tables', 'Tables', { items: [table(grid)] })], '/#local=tables');
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Tables');
+    await page.evaluate(() => {
+      (window as unknown as { __brevonTest: TableTestHook }).__brevonTest.state.view = { x: 0, y: 0, z: 1 };
+    });
+    let point = await cellPoint(page, 1, 2);
+    await page.mouse.dblclick(point.x, point.y);
+    await expect(page.locator('#table-editor')).toBeVisible();
+    await expect(page.locator('#table-cell-grid')).toBeFocused();
+    await expect(status(page)).toHaveText('Rows 2 · Columns 3');
+    await expect(page.locator('#table-active-cell')).toHaveText('f');
+
+    point = await cellPoint(page, 0, 0);
+    await page.mouse.click(point.x, point.y);
+    await expect(status(page)).toHaveText('Rows 1 · Columns 1');
+    point = await cellPoint(page, 2, 1);
+    await page.keyboard.down('Shift');
+    await page.mouse.click(point.x, point.y);
+    await page.keyboard.up('Shift');
+    await expect(status(page)).toHaveText('Rows 1–3 · Columns 1–2');
+
+    // A drag selects from the pressed cell to the one under the pointer.
+    const from = await cellPoint(page, 0, 1);
+    const to = await cellPoint(page, 1, 2);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 4 });
+    await page.mouse.up();
+    await expect(status(page)).toHaveText('Rows 1–2 · Columns 2–3');
+    await expect(page.locator('#table-editor')).toBeVisible();
+
+    // Two presses on one cell edit it.
+    point = await cellPoint(page, 2, 0);
+    await page.mouse.dblclick(point.x, point.y);
+    const field = page.locator('#table-cell-input');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveText('g');
+    await page.screenshot({ path: 'test-results/browser/table-editor-click.png' });
+    await page.keyboard.press('Escape');
+    expect(await cellsOf(page)).toEqual(grid);
+    expect(errors).toEqual([]);
+  });
+
+  const threeByThree = [
+    ['a', 'b', 'c'],
+    ['d', 'e', 'f'],
+    ['g', 'h', 'i'],
+  ];
+  const pastes: {
+    name: string;
+    data: Record<string, string>;
+    moves: string[];
+    cells: string[][];
+    languages?: unknown;
+  }[] = [
+    {
+      name: 'a 2 × 2 tab-separated block fills four cells from the selected one',
+      data: { 'text/plain': '1\t2\n3\t4' },
+      moves: ['ArrowDown', 'ArrowRight'],
+      cells: [
+        ['a', 'b', 'c'],
+        ['d', '1', '2'],
+        ['g', '3', '4'],
+      ],
+    },
+    {
+      name: 'a block past the bottom-right corner grows the table',
+      data: { 'text/plain': '1\t2\n3\t4' },
+      moves: ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight'],
+      cells: [
+        ['a', 'b', 'c', ''],
+        ['d', 'e', 'f', ''],
+        ['g', 'h', '1', '2'],
+        ['', '', '3', '4'],
+      ],
+    },
+    {
+      name: 'an HTML table gives its cells and their languages',
+      data: {
+        'text/html': '<table lang="fr"><tr><td>un</td><td lang="de">zwei</td></tr></table>',
+        'text/plain': 'un\tzwei',
+      },
+      moves: ['ArrowDown'],
+      cells: [
+        ['a', 'b', 'c'],
+        ['un', 'zwei', 'f'],
+        ['g', 'h', 'i'],
+      ],
+      languages: { '1,0': { lang: 'fr' }, '1,1': { lang: 'de' } },
+    },
+  ];
+  for (const { name, data, moves, cells, languages } of pastes) {
+    test(`pasted cells: ${name}`, async ({ page }) => {
+      const errors = await openEditor(page, table(threeByThree));
+      for (const key of moves) await page.keyboard.press(key);
+      const before = await undoSteps(page);
+      await clipboardEvent(page, 'paste', data);
+      await expect.poll(() => cellsOf(page)).toEqual(cells);
+      expect(await undoSteps(page)).toBe(before + 1);
+      const object = (await tableOf(page)) as { cellLanguages?: unknown } | undefined;
+      expect(object?.cellLanguages).toEqual(languages);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a block that would pass 20 rows is refused with the table limits message', async ({ page }) => {
+    const rows = Array.from({ length: 20 }, (_, r) => [`r${r}`]);
+    await openEditor(page, table(rows, { h: 20 * 40 }));
+    for (let step = 0; step < 18; step += 1) await page.keyboard.press('ArrowDown');
+    await expect(status(page)).toHaveText('Rows 19 · Columns 1');
+    await clipboardEvent(page, 'paste', { 'text/plain': 'x\ty\nz\tw\nu\tv' });
+    await expect(page.locator('#table-cell-error')).toHaveText(
+      'Tables support up to 20 rows, 12 columns, and 2,000 characters per cell.',
+    );
+    expect(await cellsOf(page)).toEqual(rows);
+  });
+
+  test('a copied range carries tab-separated text and an HTML table, and pastes elsewhere; a cut clears it', async ({
+    page,
+  }) => {
+    const errors = await openEditor(
+      page,
+      table(
+        [
+          ['a', 'b\nc', 'x'],
+          ['d', 'e', 'y'],
+          ['', '', ''],
+        ],
+        { lang: 'fr' },
+      ),
+    );
+    await page.keyboard.press('Shift+ArrowRight');
+    const copied = await clipboardEvent(page, 'copy');
+    expect(copied['text/plain']).toBe('a\t"b\nc"');
+    expect(copied['text/html']).toContain('<table lang="fr">');
+    expect(copied['text/html']).toContain('b<br>c');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowLeft');
+    await expect(status(page)).toHaveText('Rows 3 · Columns 1');
+    await clipboardEvent(page, 'paste', copied);
+    await expect
+      .poll(() => cellsOf(page))
+      .toEqual([
+        ['a', 'b\nc', 'x'],
+        ['d', 'e', 'y'],
+        ['a', 'b\nc', ''],
+      ]);
+
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Shift+ArrowRight');
+    await page.keyboard.press('Shift+ArrowRight');
+    const cut = await clipboardEvent(page, 'cut');
+    expect(cut['text/plain']).toBe('d\te\ty');
+    expect(await cellsOf(page)).toEqual([
+      ['a', 'b\nc', 'x'],
+      ['', '', ''],
+      ['a', 'b\nc', ''],
+    ]);
     expect(errors).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { openModal, type ModalHost } from '../../editor/dialogs/modalFrame';
 import { moveDialog } from '../../editor/dialogs/moveDialog';
 import type { DialogHost } from '../../editor/dialogs/numericDialogHost';
 import { editObject } from '../../editor/dialogs/objectEditDialog';
+import { tableCellAt } from '../../content/tableCellLookup';
 import { resizeByStep, type TransformCommandHost } from '../../editor/transform/resizeByStep';
 import { resizeDialog } from '../../editor/dialogs/resizeDialog';
 import { rotateDialog } from '../../editor/dialogs/rotateDialog';
@@ -66,7 +67,8 @@ export function dialogHost(context: EditorFeatureContext): DialogHost {
     },
     startTextEdit: (object, point) => commands.ops.startTextEdit?.(object, point),
     openImageCrop: (image) => features.imageCropper?.open(image),
-    openTableEditor: (table) => features.tableEditor?.open?.(table),
+    openTableEditor: (table, point) =>
+      features.tableEditor?.open?.(table, (point && tableCellAt(table, point)) ?? undefined),
     openAltText: (drawing) => features.altText?.open(drawing),
     editTitle: (object) => editObjectLabel(object),
   };

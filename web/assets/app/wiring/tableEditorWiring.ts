@@ -6,9 +6,14 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
 import { remapCellLanguages, type CellLanguage, type GridEdit } from '../../model/tables/tableCells';
 import { maxTableExtent, trackCount, type TrackSizePatch } from '../../model/tables/tableTracks';
-import { resizeTableForCells, rowHeightsForText } from '../../render/painters/tableSizing';
+import { resizeTableForCells } from '../../render/painters/tableSizing';
 import type { MeasureContext } from '../../render/text/textMeasure';
+import { readClipboardCells } from '../../content/clipboardCells';
+import { tableHeightForText } from '../../content/pastedCellObjects';
 import { createTableCellEditor, type TableCellEditor } from '../../content/tableCellEditor';
+import { placeCellBlock } from '../../content/tableCellGrid';
+import { tableCellAt } from '../../content/tableCellLookup';
+import { tableRangeClipboard } from '../../content/tableRangeClipboard';
 import type { TableEditorController } from '../../shell/state/featureTypes';
 import { translate } from '../../shell/i18n/translation';
 import type { WiringKit } from './controllerCreation';
@@ -48,8 +53,7 @@ export function tableForCells(
   const cols = cells[0]?.length ?? 0;
   const w = (table.w * cols) / oldCols;
   const scaled = { ...table, cells, w, h: (table.h * rows) / oldRows };
-  const needed = rowHeightsForText(scaled, context).reduce((sum, height) => sum + height, 0);
-  const h = Math.max(scaled.h, needed);
+  const h = Math.max(scaled.h, tableHeightForText(cells, w, context, table));
   if (w > maxTableExtent || h > maxTableExtent) throw new Error(tableTooTallMessage);
   return { ...scaled, h };
 }
@@ -121,6 +125,14 @@ export function createTableEditorFeature(kit: WiringKit): TableEditorFeature {
       focusCanvas: () => controllers.focusCanvas?.(),
       translate: (text) => translate(text),
       now: () => context.deviceNow(),
+      cellAt: tableCellAt,
+      readClipboardCells: (data) => {
+        const read = readClipboardCells(data, page);
+        if (!read) return null;
+        return { cells: read.cells, ...(read.languages ? { cellLanguages: read.languages } : {}) };
+      },
+      placeCellBlock,
+      rangeClipboard: (cells, range, table) => ({ ...tableRangeClipboard(cells, range, table) }),
     },
     page,
   );
