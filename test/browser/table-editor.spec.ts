@@ -341,6 +341,40 @@ test.describe('table cell editor', () => {
     await expect(page.locator('.left-rail')).toBeHidden();
     expect(errors).toEqual([]);
   });
+  test('a click selects a table; a click on the table already selected alone opens the editor on that cell', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const grid = [
+      ['a', 'b', 'c'],
+      ['d', 'e', 'f'],
+    ];
+    await seedBoards(page, [boardRecord('tables', 'Tables', { items: [table(grid)] })], '/#local=tables');
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Tables');
+    await page.evaluate(() => {
+      (window as unknown as { __brevonTest: TableTestHook }).__brevonTest.state.view = { x: 0, y: 0, z: 1 };
+    });
+    const selection = () =>
+      page.evaluate(() => [
+        ...(window as unknown as { __brevonTest: TableTestHook }).__brevonTest.state.selection,
+      ]);
+    const first = await cellPoint(page, 0, 0);
+    await page.mouse.click(first.x, first.y);
+    await expect.poll(selection).toEqual(['grid']);
+    await expect(page.locator('#table-editor')).toBeHidden();
+    // Forget the first click, so that the next one is a click of its own, not a double click.
+    await page.evaluate(() => {
+      (window as unknown as { __brevonTest: { state: { lastTap: unknown } } }).__brevonTest.state.lastTap =
+        null;
+    });
+    const point = await cellPoint(page, 1, 2);
+    await page.mouse.click(point.x, point.y);
+    await expect(page.locator('#table-editor')).toBeVisible();
+    await expect(status(page)).toHaveText('Rows 2 · Columns 3');
+    await expect(page.locator('#table-active-cell')).toHaveText('f');
+    expect(errors).toEqual([]);
+  });
   test('a double click opens the editor on the clicked cell; presses in the editor select, extend, drag and edit', async ({
     page,
   }) => {

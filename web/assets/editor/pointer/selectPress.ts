@@ -119,12 +119,16 @@ function moveRecord(
   event: PointerInput,
   hit: BoardObject,
   point: Point,
-  facts: PressFacts & { narrow: NarrowPress | false; unselect: UnselectPress | null },
+  facts: PressFacts & { narrow: NarrowPress | false; unselect: UnselectPress | null; onlyTable: boolean },
 ): MoveInteraction {
   const { state } = host;
   const items = board.items;
-  const onlyTable = hit.type === 'table' && state.selection.size === 1 && state.selection.has(hit.id);
-  const tableCell = facts.plain && onlyTable ? (host.tableCellAt?.(hit, point, false) ?? null) : null;
+  // The second press of a double click edits through `edit`; a cell opens
+  // from a single press on a table that was already the whole selection.
+  const tableCell =
+    facts.plain && facts.onlyTable && !facts.editPress
+      ? (host.tableCellAt?.(hit, point, false) ?? null)
+      : null;
   const original = historyClone(items);
   const { moving, box } = movingObjects(items, state.selection);
   return {
@@ -180,6 +184,9 @@ export function selectPress(
     startMarquee(host, board, event, point, state.preciseSelection);
     return;
   }
+  // Whether the press fell on a table that was already selected alone, before
+  // this press changes the selection.
+  const onlyTable = hit.type === 'table' && state.selection.size === 1 && state.selection.has(hit.id);
   const facts = clickFacts(host, event, hit, point);
   let unselect: UnselectPress | null = null;
   if (facts.adding) {
@@ -210,6 +217,6 @@ export function selectPress(
     host.draw();
     return;
   }
-  state.interaction = moveRecord(host, board, event, hit, point, { ...facts, narrow, unselect });
+  state.interaction = moveRecord(host, board, event, hit, point, { ...facts, narrow, unselect, onlyTable });
   host.draw();
 }

@@ -223,6 +223,10 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     ...(deps.startTextEdit ? { startTextEdit: deps.startTextEdit } : {}),
     ...(deps.textLinkAt ? { textLinkAt: deps.textLinkAt } : {}),
     tableCellAt,
+    openTableCell: (table, cell) => {
+      const start = cell as { r: number; c: number };
+      deps.tableEditor?.()?.open?.(table, start);
+    },
     ...(deps.openLinkPopover ? { openLinkPopover: deps.openLinkPopover } : {}),
     autoTextHeight: (object) => {
       const context = measure();
