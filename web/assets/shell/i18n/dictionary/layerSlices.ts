@@ -2,6 +2,7 @@
 // and so cannot register their own entries: shape names, counted workshop messages,
 // attachment captions and the model's messages. Registered after the core, in
 // this order.
+import { embedLinkTextsFr } from '../../../content/embedLinkTextsFr';
 import { spreadsheetTextsFr } from '../../../content/spreadsheetTextsFr';
 import { objectDialogTextsFr } from '../../../editor/dialogs/objectDialogTextsFr';
 import { selectionToolbarTextsFr } from '../../../editor/toolbar/selectionToolbarTextsFr';
@@ -42,4 +43,5 @@ export const layerSlices: readonly TranslationSlice[] = [
   objectDialogTextsFr,
   spreadsheetTextsFr,
   selectionToolbarTextsFr,
+  embedLinkTextsFr,
 ];
