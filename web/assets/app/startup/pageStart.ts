@@ -244,6 +244,11 @@ export function startPage(host: PageStartHost): StartedPage {
       ...cloud.hooks,
       ...canvas.hooks,
       ...text.hooks,
+      renderPanels: () => {
+        text.hooks.renderPanels();
+        features.renderPanels();
+      },
+      tagsAvailable: true,
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers?.(area);
         features.bindCanvasArea(area);

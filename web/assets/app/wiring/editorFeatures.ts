@@ -11,6 +11,7 @@ import type { EditorFeatureContext } from './editorFeatureContext';
 import { wireImageCopier } from './imageCopyWiring';
 import { wireObjectDialogs } from './objectsWiring';
 import { downloadFile, pageFileChooser } from './pageFiles';
+import { wireTagsPanel } from './tagsWiring';
 
 export interface EditorFeatures {
   /** The actions the dispatcher asks after the board actions module's and the text editing's. */
@@ -18,6 +19,8 @@ export interface EditorFeatures {
   /** Binds drops to a newly written editor page's canvas area (the previous binding is released). */
   bindCanvasArea(area: HTMLElement): void;
   detach(): void;
+  /** Renders the panels of these features at every redraw. */
+  renderPanels(): void;
 }
 
 function bindOverlays(context: EditorFeatureContext): void {
@@ -45,6 +48,7 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
   wireDialogs(context);
   const objects = wireObjectDialogs(context);
   const copier = wireImageCopier(context);
+  const tags = wireTagsPanel(context);
   const actions: ActionMap = {
     'filter-selection': () => objects.filterSelection(),
     'copy-image': () => copier.copy(),
@@ -63,5 +67,6 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
       unbind?.();
       unbind = null;
     },
+    renderPanels: () => tags.render(),
   };
 }

@@ -4,6 +4,7 @@
 // this order.
 import { embedLinkTextsFr } from '../../../content/embedLinkTextsFr';
 import { spreadsheetTextsFr } from '../../../content/spreadsheetTextsFr';
+import { tagsImageTextsFr } from '../../../content/tagsImageTextsFr';
 import { objectDialogTextsFr } from '../../../editor/dialogs/objectDialogTextsFr';
 import { selectionToolbarTextsFr } from '../../../editor/toolbar/selectionToolbarTextsFr';
 import { countedTranslationPairs } from '../../../render/locale/countedText';
@@ -44,4 +45,5 @@ export const layerSlices: readonly TranslationSlice[] = [
   spreadsheetTextsFr,
   selectionToolbarTextsFr,
   embedLinkTextsFr,
+  tagsImageTextsFr,
 ];
