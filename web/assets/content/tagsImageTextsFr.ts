@@ -1,4 +1,4 @@
-// French texts of the tags panel and of replacing an image's picture; the
+// French texts of the tags panel, object links and replacing an image's picture; the
 // shell registers them with the other layer slices.
 export const tagsImageTextsFr: Readonly<Record<string, string>> = {
   Tags: 'Étiquettes',
@@ -49,4 +49,27 @@ export const tagsImageTextsFr: Readonly<Record<string, string>> = {
     'Les proportions de l’image sont trop extrêmes pour la remplacer.',
   'Choose an image with fewer than 40 million pixels.':
     'Choisissez une image de moins de 40 millions de pixels.',
+  'This object changed or is protected. Reopen its link settings.':
+    'Cet objet a changé ou est protégé. Rouvrez les paramètres de son lien.',
+  'Choose a different object.': 'Choisissez un autre objet.',
+  'The linked object is no longer on this board.': 'L’objet lié n’est plus sur ce tableau.',
+  'Select one object first.': 'Sélectionnez d’abord un objet.',
+  'Unable to create a link to this object.': 'Impossible de créer un lien vers cet objet.',
+  'Object link copied.': 'Lien vers l’objet copié.',
+  'Object link': 'Lien vers l’objet',
+  'Copy link to this object': 'Copier le lien vers cet objet',
+  'Copy link to object': 'Copier le lien vers l’objet',
+  'Go to linked object': 'Aller à l’objet lié',
+  'Open object link': 'Ouvrir le lien de l’objet',
+  'Click a destination object on the canvas, choose one below, or enter a website URL.':
+    'Cliquez sur un objet de destination sur le canevas, choisissez-en un ci-dessous ou entrez l’adresse d’un site Web.',
+  'Link destination': 'Destination du lien',
+  'Find destination object': 'Trouver l’objet de destination',
+  'No objects found.': 'Aucun objet trouvé.',
+  'Remove link': 'Retirer le lien',
+  'Apply link': 'Appliquer le lien',
+  'No object link.': 'Aucun lien d’objet.',
+  'Only people with board access can open this link.':
+    'Seules les personnes ayant accès au tableau peuvent ouvrir ce lien.',
+  'This link opens a board saved on this device.': 'Ce lien ouvre un tableau enregistré sur cet appareil.',
 };

@@ -226,6 +226,7 @@ export function startPage(host: PageStartHost): StartedPage {
     translateDom: host.translateDom,
     refresh: () => refresh(),
     placeOnGrid: (objects) => canvas.input.editor.placeOnGrid(objects),
+    goToObject: (id) => parts.screens?.goToObject(id),
   }));
   const screens = (parts.screens = createShellScreens({
     view,
@@ -249,6 +250,7 @@ export function startPage(host: PageStartHost): StartedPage {
         features.renderPanels();
       },
       tagsAvailable: true,
+      objectLinksAvailable: true,
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers?.(area);
         features.bindCanvasArea(area);

@@ -12,6 +12,7 @@ import { wireImageCopier } from './imageCopyWiring';
 import { wireObjectDialogs } from './objectsWiring';
 import { downloadFile, pageFileChooser } from './pageFiles';
 import { wireTagsPanel } from './tagsWiring';
+import { wireObjectLinks } from './objectLinksWiring';
 
 export interface EditorFeatures {
   /** The actions the dispatcher asks after the board actions module's and the text editing's. */
@@ -49,6 +50,7 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
   const objects = wireObjectDialogs(context);
   const copier = wireImageCopier(context);
   const tags = wireTagsPanel(context);
+  const links = wireObjectLinks(context);
   const actions: ActionMap = {
     'filter-selection': () => objects.filterSelection(),
     'copy-image': () => copier.copy(),
@@ -67,6 +69,9 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
       unbind?.();
       unbind = null;
     },
-    renderPanels: () => tags.render(),
+    renderPanels: () => {
+      tags.render();
+      links.render();
+    },
   };
 }

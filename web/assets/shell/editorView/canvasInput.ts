@@ -16,7 +16,7 @@ import {
   type DefaultStyles,
   type FrameFormatId,
 } from '../../editor/creation/defaultStyles';
-import type { HoverOutline } from '../../editor/host/editorHost';
+import type { HoverOutline, ObjectLinkPickerPort } from '../../editor/host/editorHost';
 import { updateHoverOutline } from '../../editor/pointer/hover';
 import type { InlineLink } from '../../editor/host/interaction';
 import type { PointerInput } from '../../editor/host/pointerInput';
@@ -75,6 +75,8 @@ export interface CanvasInputDeps {
   preparePress?(event: PointerInput | undefined): void;
   /** Forgets a port drag of quick connect when the pointer interaction is cancelled. */
   quickConnectReset?(): void;
+  /** The object link panel, which takes canvas presses as its destination while open. */
+  objectLinkPicker?: ObjectLinkPickerPort;
 }
 
 export interface CanvasInput {
@@ -182,6 +184,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     connectorStyle: () => ({ ...shell.lastStyles.arrow }) as DefaultStyles['arrow'] & object,
     ...(deps.editObject ? { editObject: deps.editObject } : {}),
     ...(deps.composeComment ? { composeComment: deps.composeComment } : {}),
+    ...(deps.objectLinkPicker ? { objectLinkPicker: deps.objectLinkPicker } : {}),
     commitGesture: (original, options) => deps.pipeline.commitGesture(original, options),
     syncTaskParents: (objects) => {
       const tasks = controllers.tasks;
