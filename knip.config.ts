@@ -56,9 +56,6 @@ const awaitingCaller: Record<string, string[]> = {
     // The table cell editor's paste, fill and range copy.
     'web/assets/content/tableCellGrid.ts',
     'web/assets/content/tableRangeClipboard.ts',
-    // Replacing an image's picture.
-    'web/assets/model/board/imageReplacement.ts',
-    'web/assets/content/imageDownload.ts',
   ],
   // Content insertion from templates and the icon catalogue.
   templates: ['web/assets/model/arrangement/objectDuplication.ts', 'web/assets/render/shapes/lineIcon.ts'],

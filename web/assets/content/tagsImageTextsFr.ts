@@ -72,4 +72,28 @@ export const tagsImageTextsFr: Readonly<Record<string, string>> = {
   'Only people with board access can open this link.':
     'Seules les personnes ayant accès au tableau peuvent ouvrir ce lien.',
   'This link opens a board saved on this device.': 'Ce lien ouvre un tableau enregistré sur cet appareil.',
+  'Loading timed out. Try again or upload from device.':
+    'Le chargement a expiré. Réessayez ou téléversez depuis l’appareil.',
+  'Replacement closed because the image changed or is no longer editable.':
+    'Remplacement fermé, car l’image a changé ou n’est plus modifiable.',
+  'Ready to replace. Undo restores the previous image.':
+    'Prêt à remplacer. Annulez pour rétablir l’image précédente.',
+  'This image is already in place.': 'Cette image est déjà en place.',
+  'No other images on this board.': 'Aucune autre image sur ce tableau.',
+  'Keep the image’s size, position, rotation, mask, links, and comments. The replacement fills its current area; use Crop image to adjust it.':
+    'Garde la taille, la position, la rotation, le masque, les liens et les commentaires de l’image. Le remplacement remplit sa zone actuelle; utilisez Rogner l’image pour l’ajuster.',
+  'Replacement preview': 'Aperçu du remplacement',
+  'Choose a replacement image.': 'Choisissez une image de remplacement.',
+  'Image replaced. Undo restores it.': 'Image remplacée. Annulez pour la rétablir.',
+  'Loading image…': 'Chargement de l’image…',
+  'Upload from device': 'Téléverser depuis l’appareil',
+  'Replace from board': 'Remplacer depuis le tableau',
+  'Image URL': 'Adresse de l’image',
+  'Load image': 'Charger l’image',
+  'Images on this board': 'Images de ce tableau',
+  'Find an image': 'Trouver une image',
+  'Previous images': 'Images précédentes',
+  'Next images': 'Images suivantes',
+  'Replace image': 'Remplacer l’image',
+  Image: 'Image',
 };

@@ -13,6 +13,7 @@ import { wireObjectDialogs } from './objectsWiring';
 import { downloadFile, pageFileChooser } from './pageFiles';
 import { wireTagsPanel } from './tagsWiring';
 import { wireObjectLinks } from './objectLinksWiring';
+import { wireImageReplacer } from './imageReplaceWiring';
 
 export interface EditorFeatures {
   /** The actions the dispatcher asks after the board actions module's and the text editing's. */
@@ -51,11 +52,13 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
   const copier = wireImageCopier(context);
   const tags = wireTagsPanel(context);
   const links = wireObjectLinks(context);
+  const replacer = wireImageReplacer(context);
   const actions: ActionMap = {
     'filter-selection': () => objects.filterSelection(),
     'copy-image': () => copier.copy(),
     'exact-region': () => ops.exportRegionDialog?.(),
     'clear-region': () => ops.clearRegion?.(),
+    'replace-image': () => replacer.open(),
   };
   bindOverlays(context);
   let unbind: (() => void) | null = null;
@@ -72,6 +75,7 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
     renderPanels: () => {
       tags.render();
       links.render();
+      replacer.refresh();
     },
   };
 }
