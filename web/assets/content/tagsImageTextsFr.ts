@@ -81,7 +81,7 @@ export const tagsImageTextsFr: Readonly<Record<string, string>> = {
   'This image is already in place.': 'Cette image est déjà en place.',
   'No other images on this board.': 'Aucune autre image sur ce tableau.',
   'Keep the image’s size, position, rotation, mask, links, and comments. The replacement fills its current area; use Crop image to adjust it.':
-    'Garde la taille, la position, la rotation, le masque, les liens et les commentaires de l’image. Le remplacement remplit sa zone actuelle; utilisez Rogner l’image pour l’ajuster.',
+    'Garde la taille, la position, la rotation, le masque, les liens et les commentaires de l’image. Le remplacement remplit sa zone actuelle; utilisez Recadrer l’image pour l’ajuster.',
   'Replacement preview': 'Aperçu du remplacement',
   'Choose a replacement image.': 'Choisissez une image de remplacement.',
   'Image replaced. Undo restores it.': 'Image remplacée. Annulez pour la rétablir.',
