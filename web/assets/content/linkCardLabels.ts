@@ -12,6 +12,9 @@ import type { MeasureContext } from '../render/text/textMeasure';
 
 const maxLabelChars = 200;
 const ellipsis = '…';
+// Cards are painted at every redraw; their labels change only with these inputs.
+const labelCacheLimit = 4_000;
+const labelCache = new Map<string, string>();
 
 /** A service link as shown: its translated name, then the issue key or number. */
 export function serviceLinkText(link: ServiceLink, text: InterfaceText = painterText()): string {
@@ -86,6 +89,22 @@ export function linkCardHostLabel(
   measure: MeasureContext,
   width: number,
   text: InterfaceText = painterText(),
+): string {
+  const key = `${text.language}\n${measure.font}\n${width}\n${String(card.url)}\n${String(card.text)}`;
+  const known = labelCache.get(key);
+  if (known !== undefined && text === painterText()) return known;
+  const label = uncachedHostLabel(card, measure, width, text);
+  if (text !== painterText()) return label;
+  if (labelCache.size >= labelCacheLimit) labelCache.clear();
+  labelCache.set(key, label);
+  return label;
+}
+
+function uncachedHostLabel(
+  card: BoardObject,
+  measure: MeasureContext,
+  width: number,
+  text: InterfaceText,
 ): string {
   const url = typeof card.url === 'string' ? parseAddress(card.url) : null;
   if (url === null) return '';
