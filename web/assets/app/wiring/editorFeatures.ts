@@ -14,6 +14,7 @@ import { downloadFile, pageFileChooser } from './pageFiles';
 import { wireTagsPanel } from './tagsWiring';
 import { wireObjectLinks } from './objectLinksWiring';
 import { wireImageReplacer } from './imageReplaceWiring';
+import { wireImageCropper } from './imageCropWiring';
 
 export interface EditorFeatures {
   /** The actions the dispatcher asks after the board actions module's and the text editing's. */
@@ -53,6 +54,7 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
   const tags = wireTagsPanel(context);
   const links = wireObjectLinks(context);
   const replacer = wireImageReplacer(context);
+  const cropper = wireImageCropper(context);
   const actions: ActionMap = {
     'filter-selection': () => objects.filterSelection(),
     'copy-image': () => copier.copy(),
@@ -75,6 +77,7 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
     renderPanels: () => {
       tags.render();
       links.render();
+      cropper.render();
       replacer.refresh();
     },
   };
