@@ -22,13 +22,13 @@ type TestWindow = Window & {
 const boardId = 'crop-board';
 
 /** Stores a board holding one 400 × 200 picture, drawn in the page, and opens it. */
-async function openBoard(page: Page): Promise<string[]> {
+async function openBoard(page: Page, others: object[] = []): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
   await page.evaluate(
-    (id) =>
+    ([id, extra]) =>
       new Promise<void>((resolve, reject) => {
         const canvas = document.createElement('canvas');
         canvas.width = 400;
@@ -54,7 +54,7 @@ async function openBoard(page: Page): Promise<string[]> {
           title: 'Crop',
           updated: 1_700_000_000_000,
           favorite: false,
-          items: [picture],
+          items: [picture, ...(extra as object[])],
         };
         const request = indexedDB.open('brevon-v1');
         request.onerror = () => reject(request.error);
@@ -69,7 +69,7 @@ async function openBoard(page: Page): Promise<string[]> {
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    boardId,
+    [boardId, others] as const,
   );
   await page.goto(`/#local=${boardId}`);
   await page.reload();
@@ -147,4 +147,31 @@ test('a change of the image made elsewhere closes the dialog with its message', 
     page.getByText('Cropping closed because the image changed or is no longer editable.'),
   ).toBeVisible();
   expect((await picture(page)).crop).toBeUndefined();
+});
+
+test('a dragged crop edge snaps to another object, not with Alt held', async ({ page }) => {
+  const edge = { id: 'edge', type: 'rect', x: 350, y: 260, w: 120, h: 80 };
+  await openBoard(page, [edge]);
+  await openCropper(page);
+  const drag = async (alt: boolean): Promise<number> => {
+    const handle = await page.locator('.crop-e').boundingBox();
+    const zoom = await page.evaluate(
+      () =>
+        (window as unknown as { __brevonTest: { state: { view: { z: number } } } }).__brevonTest.state.view.z,
+    );
+    const x = (handle?.x ?? 0) + (handle?.width ?? 0) / 2;
+    const y = (handle?.y ?? 0) + (handle?.height ?? 0) / 2;
+    if (alt) await page.keyboard.down('Alt');
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 26 * zoom, y, { steps: 4 });
+    await page.mouse.move(x - 52 * zoom, y, { steps: 4 });
+    await page.mouse.up();
+    if (alt) await page.keyboard.up('Alt');
+    const width = await page.locator('[data-crop-field="w"]').inputValue();
+    return Number(width);
+  };
+  expect(await drag(false)).toBeCloseTo(350, 3);
+  await page.getByRole('button', { name: 'Reset original' }).click();
+  expect(await drag(true)).toBeCloseTo(348, 3);
 });

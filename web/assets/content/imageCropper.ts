@@ -15,6 +15,9 @@ import {
 } from '../model/board/imageCrop';
 import { cropHandles, cropStep, type CropHandle } from '../model/board/cropSteps';
 import { rotatedBounds } from '../model/arrangement/objectRotation';
+import { buildSnapIndex, type SnapIndex } from '../render/snap/snapIndex';
+import { snapMove, snapPoint } from '../render/snap/snapMove';
+import type { Guide } from '../render/snap/snapTypes';
 import type { InterfaceText } from '../render/locale/interfaceLocale';
 import { painterText } from '../render/locale/painterLocale';
 
@@ -44,7 +47,9 @@ const ratioPresets: readonly [string, string][] = [
 const outsideClickPx = 4;
 
 export interface CropperHost {
-  state(): { board: BoardRecord | null; view: View; selection: ReadonlySet<string> };
+  state(): { board: BoardRecord | null; view: View; selection: ReadonlySet<string>; snapping: boolean };
+  /** The objects drawn on the board, which the crop edges snap to. */
+  visibleItems(): readonly BoardObject[];
   canvas(): HTMLElement | null;
   canEdit(id: string): boolean;
   draw(): void;
@@ -67,6 +72,8 @@ export interface ImageCropper {
   render(): void;
   id(): string | null;
   isOpen(): boolean;
+  /** The snap guides of the running drag, drawn by the board renderer. */
+  guides(): readonly Guide[] | null;
 }
 
 interface Gesture {
@@ -76,6 +83,7 @@ interface Gesture {
   y: number;
   crop: CropRecord;
   zoom: number;
+  index: SnapIndex | null;
 }
 
 interface Crop {
@@ -91,6 +99,7 @@ interface Crop {
   ratio: number;
   gesture: Gesture | null;
   outside: { x: number; y: number; pointer: number } | null;
+  guides: Guide[];
 }
 
 function signatureOf(object: BoardObject): string {
@@ -137,12 +146,64 @@ export function createImageCropper(host: CropperHost): ImageCropper {
     };
   }
 
-  function step(handle: CropHandle, dx: number, dy: number, event?: { shiftKey: boolean }): void {
+  function areaOf(state: Crop, crop: CropRecord): Box {
+    const { full } = state;
+    return {
+      x: full.x + crop.x * full.w,
+      y: full.y + crop.y * full.h,
+      w: crop.w * full.w,
+      h: crop.h * full.h,
+    };
+  }
+
+  /** The alignment guides that lie on the edges (or, moving, the centre) the drag moves. */
+  function onMovedEdge(guide: Guide, area: Box, handle: CropHandle): boolean {
+    const near = (a: number, b: number): boolean => Math.abs(a - b) <= 1e-8;
+    const [start, size] = guide.axis === 'x' ? [area.x, area.w] : [area.y, area.h];
+    if (handle === 'move')
+      return [start, start + size / 2, start + size].some((edge) => near(guide.position, edge));
+    const startSide = guide.axis === 'x' ? handle.includes('w') : handle.includes('n');
+    return near(guide.position, startSide ? start : start + size);
+  }
+
+  function step(handle: CropHandle, dx: number, dy: number, event?: PointerEvent): void {
     const state = dialog;
     if (!state) return;
-    const base = state.gesture?.crop ?? state.crop;
-    state.crop = cropStep(base, handle, dx, dy, limits(state, event, base));
+    const gesture = state.gesture;
+    const base = gesture?.crop ?? state.crop;
+    const rules = limits(state, event, base);
+    let next = cropStep(base, handle, dx, dy, rules);
+    const hadGuides = state.guides.length > 0;
+    state.guides = [];
+    const rotated = (state.image.rotation ?? 0) !== 0;
+    if (event && gesture?.index && host.state().snapping && !rotated && !event.altKey) {
+      const area = areaOf(state, next);
+      const movesX = handle === 'move' || handle.includes('e') || handle.includes('w');
+      const movesY = handle === 'move' || handle.includes('n') || handle.includes('s');
+      const point = {
+        x: handle.includes('w') ? area.x : area.x + area.w,
+        y: handle.includes('n') ? area.y : area.y + area.h,
+      };
+      const snapped =
+        handle === 'move'
+          ? snapMove(gesture.index, area, 0, 0, gesture.zoom)
+          : snapPoint(gesture.index, point, gesture.zoom);
+      const offX = movesX ? snapped.dx : 0;
+      const offY = movesY ? snapped.dy : 0;
+      if (offX !== 0 || offY !== 0) {
+        next = cropStep(base, handle, dx + offX / state.full.w, dy + offY / state.full.h, rules);
+      }
+      const final = areaOf(state, next);
+      state.guides = snapped.guides.filter(
+        (guide) =>
+          guide.kind === undefined &&
+          (guide.axis === 'x' ? movesX : movesY) &&
+          onMovedEdge(guide, final, handle),
+      );
+    }
+    state.crop = next;
     renderStage();
+    if (hadGuides || state.guides.length > 0) host.draw();
   }
 
   function applyCrop(): void {
@@ -247,7 +308,7 @@ export function createImageCropper(host: CropperHost): ImageCropper {
     const hint = node(
       'p',
       'image-crop-hint',
-      'Drag the area or its handles. Arrow keys adjust by a pixel; Shift adjusts by ten.',
+      'Drag the area or its handles. Arrow keys adjust by a pixel; Shift adjusts by ten. Alt/Option bypasses snapping.',
     );
     hint.id = 'image-crop-hint';
     root.setAttribute('aria-describedby', hint.id);
@@ -420,8 +481,22 @@ export function createImageCropper(host: CropperHost): ImageCropper {
       y: event.clientY,
       crop: { ...state.crop },
       zoom: host.state().view.z,
+      index: snapIndexFor(state),
     };
     (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+  }
+
+  function snapIndexFor(state: Crop): SnapIndex | null {
+    const canvas = host.canvas();
+    const { view } = host.state();
+    if (!canvas) return null;
+    const area = {
+      x: -view.x / view.z,
+      y: -view.y / view.z,
+      w: canvas.clientWidth / view.z,
+      h: canvas.clientHeight / view.z,
+    };
+    return buildSnapIndex(host.visibleItems(), [state.id], area);
   }
 
   function deltas(state: Crop, gesture: Gesture, event: PointerEvent): [number, number] {
@@ -449,6 +524,7 @@ export function createImageCropper(host: CropperHost): ImageCropper {
       const [dx, dy] = deltas(state, gesture, event);
       step(gesture.handle, dx, dy, event);
       state.gesture = null;
+      state.guides = [];
       host.draw();
       return;
     }
@@ -469,7 +545,9 @@ export function createImageCropper(host: CropperHost): ImageCropper {
     if (state.gesture) state.crop = state.gesture.crop;
     state.gesture = null;
     state.outside = null;
+    state.guides = [];
     renderStage();
+    host.draw();
   }
 
   const arrows: Readonly<Record<string, [number, number]>> = {
@@ -580,6 +658,7 @@ export function createImageCropper(host: CropperHost): ImageCropper {
           ratio: 0,
           gesture: null,
           outside: null,
+          guides: [],
         };
         container.append(root);
         host.translateDom?.(root);
@@ -603,5 +682,12 @@ export function createImageCropper(host: CropperHost): ImageCropper {
     renderStage();
   }
 
-  return { open, close, render, id: () => dialog?.id ?? null, isOpen: () => dialog !== null };
+  return {
+    open,
+    close,
+    render,
+    id: () => dialog?.id ?? null,
+    isOpen: () => dialog !== null,
+    guides: () => (dialog && dialog.guides.length > 0 ? dialog.guides : null),
+  };
 }

@@ -99,8 +99,8 @@ export const tagsImageTextsFr: Readonly<Record<string, string>> = {
   'Cropping closed because the image changed or is no longer editable.':
     'Recadrage fermé, car l’image a changé ou n’est plus modifiable.',
   pixels: 'pixels',
-  'Drag the area or its handles. Arrow keys adjust by a pixel; Shift adjusts by ten.':
-    'Faites glisser la zone ou ses poignées. Les flèches ajustent d’un pixel; Maj ajuste de dix.',
+  'Drag the area or its handles. Arrow keys adjust by a pixel; Shift adjusts by ten. Alt/Option bypasses snapping.':
+    'Faites glisser la zone ou ses poignées. Les flèches ajustent d’un pixel; Maj ajuste de dix. Alt/Option désactive le magnétisme.',
   'Move crop area': 'Déplacer la zone de recadrage',
   'Crop top left': 'Recadrer en haut à gauche',
   'Crop top': 'Recadrer en haut',

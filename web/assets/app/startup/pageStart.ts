@@ -249,6 +249,7 @@ export function startPage(host: PageStartHost): StartedPage {
         text.hooks.renderPanels();
         features.renderPanels();
       },
+      imageTools: features.imageTools,
       tagsAvailable: true,
       objectLinksAvailable: true,
       bindEditorControllers: (area) => {

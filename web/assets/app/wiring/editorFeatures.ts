@@ -5,6 +5,7 @@ import '../../shell/dialogs.css';
 import { bindOverlayVisibility, createViewportFitting } from '../../editor/viewport/viewportFitting';
 import { visibleItems } from '../../shell/state/boardQueries';
 import type { ActionMap } from '../../shell/state/featureTypes';
+import type { RedrawHooks } from '../../shell/editorView/redrawHooks';
 import { wireClipboard } from './clipboardWiring';
 import { wireDialogs } from './dialogWiring';
 import type { EditorFeatureContext } from './editorFeatureContext';
@@ -24,6 +25,8 @@ export interface EditorFeatures {
   detach(): void;
   /** Renders the panels of these features at every redraw. */
   renderPanels(): void;
+  /** The crop and replace dialogs' part of the redraw. */
+  imageTools: NonNullable<RedrawHooks['imageTools']>;
 }
 
 function bindOverlays(context: EditorFeatureContext): void {
@@ -74,11 +77,17 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
       unbind?.();
       unbind = null;
     },
+    imageTools: {
+      render: () => {
+        cropper.render();
+        replacer.refresh();
+      },
+      croppingId: () => cropper.id(),
+      cropGuides: () => cropper.guides(),
+    },
     renderPanels: () => {
       tags.render();
       links.render();
-      cropper.render();
-      replacer.refresh();
     },
   };
 }

@@ -4,6 +4,7 @@ import '../../content/imageCropper.css';
 import { createImageCropper, type ImageCropper } from '../../content/imageCropper';
 import { loadCachedImage } from '../../render/painters/imageCache';
 import { liveInterfaceText } from '../../shell/i18n/languageText';
+import { visibleItems } from '../../shell/state/boardQueries';
 import { canvasGeometry, objectsProtected, type EditorFeatureContext } from './editorFeatureContext';
 
 const panelWidthPx = 322;
@@ -15,7 +16,13 @@ export function wireImageCropper(context: EditorFeatureContext): ImageCropper {
   const { state, guards, controllers } = context;
   const geometry = canvasGeometry(context);
   const cropper = createImageCropper({
-    state: () => ({ board: state.currentBoard, view: state.view, selection: state.selection }),
+    state: () => ({
+      board: state.currentBoard,
+      view: state.view,
+      selection: state.selection,
+      snapping: state.snapping,
+    }),
+    visibleItems: () => visibleItems(state, controllers),
     canvas: geometry.canvas,
     canEdit: (id) => state.currentBoard !== null && !guards.isReadOnly() && !objectsProtected(context, [id]),
     draw: () => controllers.drawEditor?.(),
