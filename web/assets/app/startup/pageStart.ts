@@ -266,6 +266,7 @@ export function startPage(host: PageStartHost): StartedPage {
     translateDom: host.translateDom,
     refresh: () => refresh(),
     placeOnGrid: (objects) => canvas.input.editor.placeOnGrid(objects),
+    goToObject: (id) => parts.screens?.goToObject(id),
   }));
   parts.history = wireHistory({
     context: {
@@ -311,6 +312,13 @@ export function startPage(host: PageStartHost): StartedPage {
         text.hooks.afterMinimap?.();
         commandHooks.afterMinimap?.();
       },
+      renderPanels: () => {
+        text.hooks.renderPanels();
+        features.renderPanels();
+      },
+      imageTools: features.imageTools,
+      tagsAvailable: true,
+      objectLinksAvailable: true,
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers?.(area);
         features.bindCanvasArea(area);

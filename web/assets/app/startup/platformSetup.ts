@@ -9,6 +9,8 @@ import { setPageAddressSource } from '../../model/addresses/invitationLink';
 import { getServerHostDomain } from '../../model/addresses/serverAddress';
 import { boardGeometry } from '../../render/geometry/boardGeometry';
 import { setPainterText } from '../../render/locale/painterLocale';
+import { setLinkCardHostLabel } from '../../render/painters/cardPainter';
+import { linkCardHostLabel } from '../../content/linkCardLabels';
 import { liveInterfaceText } from '../../shell/i18n/languageText';
 import { objectAccessibleLabel } from '../../shell/i18n/objectLabels';
 import { setDescriptionLabel } from '../../editor/dialogs/objectDescriptions';
@@ -17,6 +19,7 @@ import { cutText } from '../../model/text/surrogatePairs';
 export function installPageModelSettings(view: Pick<Window, 'location'>): void {
   setBoardGeometry(boardGeometry);
   setPainterText(liveInterfaceText);
+  setLinkCardHostLabel((card, measure, width) => linkCardHostLabel(card, measure, width));
   setDescriptionLabel((object, maxLength) => cutText(objectAccessibleLabel(object), maxLength));
   setEmbedSite({ pageOrigin: view.location.origin, hostDomain: getServerHostDomain() });
   setPageAddressSource(() => view.location.href);

@@ -86,6 +86,10 @@ export function wireCanvas(
     drawEditor: () => screens()?.editor.drawEditor(),
     drawView: () => screens()?.editor.drawView(),
     quickConnectReset: () => quick.resetGesture(),
+    objectLinkPicker: {
+      isOpen: () => commands.features.objectLinks?.isOpen?.() === true,
+      pick: (object) => commands.features.objectLinks?.pick?.(object) === true,
+    },
     preparePress: (press) => {
       // The canvas editor focuses the canvas itself once this ran, for the same presses.
       const { canvasFocus: _ownFocus, ...operations } = panelOperations({

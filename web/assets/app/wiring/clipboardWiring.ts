@@ -9,6 +9,7 @@ import {
 import type { ClipboardHost } from '../../editor/clipboard/clipboardHost';
 import { createImageCodec, pagePictures } from '../../editor/clipboard/imageCodec';
 import { selectionOptions } from '../../shell/state/selectionHelpers';
+import { linkCardTitle } from '../../content/linkCardLabels';
 import {
   canvasGeometry,
   concealedIds,
@@ -51,6 +52,7 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     },
     canvas: geometry.canvas,
     ...spreadsheetPasteHooks(context),
+    linkCardLabel: (url) => linkCardTitle(url),
     codec: createImageCodec(pagePictures(page)),
     measure: measureContext(page),
   };

@@ -6,12 +6,17 @@ import { bindOverlayVisibility, createViewportFitting } from '../../editor/viewp
 import { visibleItems } from '../../shell/state/boardQueries';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import type { ClipboardController } from '../../editor/clipboard/clipboardController';
+import type { RedrawHooks } from '../../shell/editorView/redrawHooks';
 import { wireClipboard } from './clipboardWiring';
 import { wireDialogs } from './dialogWiring';
 import type { EditorFeatureContext } from './editorFeatureContext';
 import { wireImageCopier } from './imageCopyWiring';
 import { wireObjectDialogs } from './objectsWiring';
 import { downloadFile, pageFileChooser } from './pageFiles';
+import { wireTagsPanel } from './tagsWiring';
+import { wireObjectLinks } from './objectLinksWiring';
+import { wireImageReplacer } from './imageReplaceWiring';
+import { wireImageCropper } from './imageCropWiring';
 
 export interface EditorFeatures {
   /** The actions the dispatcher asks after the board actions module's and the text editing's. */
@@ -21,6 +26,10 @@ export interface EditorFeatures {
   /** Binds drops to a newly written editor page's canvas area (the previous binding is released). */
   bindCanvasArea(area: HTMLElement): void;
   detach(): void;
+  /** Renders the panels of these features at every redraw. */
+  renderPanels(): void;
+  /** The crop and replace dialogs' part of the redraw. */
+  imageTools: NonNullable<RedrawHooks['imageTools']>;
 }
 
 function bindOverlays(context: EditorFeatureContext): void {
@@ -48,11 +57,16 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
   wireDialogs(context);
   const objects = wireObjectDialogs(context);
   const copier = wireImageCopier(context);
+  const tags = wireTagsPanel(context);
+  const links = wireObjectLinks(context);
+  const replacer = wireImageReplacer(context);
+  const cropper = wireImageCropper(context);
   const actions: ActionMap = {
     'filter-selection': () => objects.filterSelection(),
     'copy-image': () => copier.copy(),
     'exact-region': () => ops.exportRegionDialog?.(),
     'clear-region': () => ops.clearRegion?.(),
+    'replace-image': () => replacer.open(),
   };
   bindOverlays(context);
   let unbind: (() => void) | null = null;
@@ -66,6 +80,18 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
     detach() {
       unbind?.();
       unbind = null;
+    },
+    imageTools: {
+      render: () => {
+        cropper.render();
+        replacer.refresh();
+      },
+      croppingId: () => cropper.id(),
+      cropGuides: () => cropper.guides(),
+    },
+    renderPanels: () => {
+      tags.render();
+      links.render();
     },
   };
 }

@@ -16,7 +16,7 @@ import {
   type DefaultStyles,
   type FrameFormatId,
 } from '../../editor/creation/defaultStyles';
-import type { HoverOutline } from '../../editor/host/editorHost';
+import type { HoverOutline, ObjectLinkPickerPort } from '../../editor/host/editorHost';
 import { updateHoverOutline } from '../../editor/pointer/hover';
 import type { InlineLink } from '../../editor/host/interaction';
 import type { PointerInput } from '../../editor/host/pointerInput';
@@ -79,6 +79,8 @@ export interface CanvasInputDeps {
   quickConnectReset?(): void;
   /** The table cell editor, when it is part of the page. */
   tableEditor?(): TableEditorController | undefined;
+  /** The object link panel, which takes canvas presses as its destination while open. */
+  objectLinkPicker?: ObjectLinkPickerPort;
 }
 
 export interface CanvasInput {
@@ -200,6 +202,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     connectorStyle: () => ({ ...shell.lastStyles.arrow }) as DefaultStyles['arrow'] & object,
     ...(deps.editObject ? { editObject: deps.editObject } : {}),
     ...(deps.composeComment ? { composeComment: deps.composeComment } : {}),
+    ...(deps.objectLinkPicker ? { objectLinkPicker: deps.objectLinkPicker } : {}),
     commitGesture: (original, options) => deps.pipeline.commitGesture(original, options),
     syncTaskParents: (objects) => {
       const tasks = controllers.tasks;

@@ -130,6 +130,9 @@ export interface TableEditorController extends Closable, KeyOwner {
 export interface ObjectLinksController extends Closable {
   show(): void;
   copy(object: BoardObject | null): void;
+  /** Offers a pressed object as the link destination; true when the press is used up. */
+  pick?(object: BoardObject): boolean;
+  render?(): void;
 }
 
 export interface MindMapCommands extends KeyOwner {

@@ -45,3 +45,16 @@ export function refreshIcons(host: RefreshHost): void {
   host.paintPreviews?.();
   if (page.body) host.translateDom?.(page.body);
 }
+
+/** One icon of the set as an element, drawn at once (for nodes built outside markup). */
+export function iconElement(page: Document, name: string): Element {
+  const holder = page.createElement('span');
+  const placeholder = page.createElement('i');
+  placeholder.setAttribute(iconNameAttribute, name);
+  placeholder.setAttribute('aria-hidden', 'true');
+  holder.append(placeholder);
+  drawIcons(holder);
+  const drawn = holder.firstElementChild ?? placeholder;
+  drawn.removeAttribute(iconNameAttribute);
+  return drawn;
+}

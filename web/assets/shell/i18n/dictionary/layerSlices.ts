@@ -2,8 +2,10 @@
 // and so cannot register their own entries: shape names, counted workshop messages,
 // attachment captions and the model's messages. Registered after the core, in
 // this order.
+import { embedLinkTextsFr } from '../../../content/embedLinkTextsFr';
 import { spreadsheetTextsFr } from '../../../content/spreadsheetTextsFr';
 import { tableEditorTextsFr } from '../../../content/tableEditorTextsFr';
+import { tagsImageTextsFr } from '../../../content/tagsImageTextsFr';
 import { objectDialogTextsFr } from '../../../editor/dialogs/objectDialogTextsFr';
 import { selectionToolbarTextsFr } from '../../../editor/toolbar/selectionToolbarTextsFr';
 import { countedTranslationPairs } from '../../../render/locale/countedText';
@@ -44,4 +46,6 @@ export const layerSlices: readonly TranslationSlice[] = [
   spreadsheetTextsFr,
   selectionToolbarTextsFr,
   tableEditorTextsFr,
+  embedLinkTextsFr,
+  tagsImageTextsFr,
 ];
