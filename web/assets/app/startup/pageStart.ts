@@ -42,6 +42,13 @@ import { editGuards } from '../wiring/editGuards';
 import { wireEditorFeatures, type EditorFeatures } from '../wiring/editorFeatures';
 import { browserPlatformClient, type PlatformClient } from '../../shell/state/platformClient';
 import { wireCloud } from '../wiring/cloudWiring';
+import {
+  bindMindMapOverlays,
+  mindMapActions,
+  mindMapDragPort,
+  mindMapFactories,
+  renderMindMapOverlays,
+} from '../wiring/mindMapWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -102,6 +109,12 @@ function pageControllers(
   };
 }
 
+/** The branch drag of the canvas editor, through the mind-map module. */
+function mindDrag() {
+  const port = mindMapDragPort();
+  return { mindMaps: port, moveMindBranch: port.move };
+}
+
 export function startPage(host: PageStartHost): StartedPage {
   const { view } = host;
   const page = view.document;
@@ -144,8 +157,12 @@ export function startPage(host: PageStartHost): StartedPage {
     guards,
     platform,
     refreshIcons: () => refresh(),
-    factories: host.factories,
-    pageActions: () => [parts.text?.actions ?? {}, parts.features?.actions ?? {}],
+    factories: { ...mindMapFactories({ ops: () => commands.ops }), ...host.factories },
+    pageActions: () => [
+      parts.text?.actions ?? {},
+      parts.features?.actions ?? {},
+      mindMapActions(commands.features),
+    ],
   });
   const cloud = wireCloud({
     view,
@@ -209,6 +226,7 @@ export function startPage(host: PageStartHost): StartedPage {
       isFullyReadOnly: () => isFullyReadOnly(readOnly),
       readOnlyReason: () => readOnlyReason(readOnly),
       editObject: (object, point) => void commands.ops.editObject?.(object, false, point),
+      ...mindDrag(),
     },
     commands,
     () => parts.screens,
@@ -247,7 +265,9 @@ export function startPage(host: PageStartHost): StartedPage {
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers?.(area);
         features.bindCanvasArea(area);
+        bindMindMapOverlays(commands.features, page);
       },
+      renderMindPorts: () => renderMindMapOverlays(commands.features),
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();
         features.detach();

@@ -109,7 +109,8 @@ export interface ObjectLinksController extends Closable {
 }
 
 export interface MindMapCommands extends KeyOwner {
-  add?(sibling: boolean): void;
+  create?(): unknown;
+  add?(sibling: boolean, direction?: 'right' | 'left' | 'down' | 'up'): unknown;
   layout?(): void;
   reorder?(step: -1 | 1): void;
   settings?(): void;
@@ -171,8 +172,8 @@ export interface FeatureControllers {
   commandPalette?: CommandPalette;
   contextMenu?: ContextMenu;
   quickConnect?: { cancel(): void; render?(): unknown };
-  mindPorts?: { cancel(): void };
-  collapseButtons?: { cancel(): void };
+  mindPorts?: Bindable & { cancel(): void };
+  collapseButtons?: Bindable & { cancel(): void };
 }
 
 export type FeatureName = keyof FeatureControllers;
