@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject, BoardRecord, MindMapNode } from '../../web/assets/model/board/boardTypes';
 import { newBoardDocument } from '../../web/assets/model/board/objectFactory';
-import { createMindMapCommands, type MindMapCommandsHost } from '../../web/assets/content/mindMaps/mindMapCommands';
+import {
+  createMindMapCommands,
+  type MindMapCommandsHost,
+} from '../../web/assets/content/mindMaps/mindMapCommands';
 import {
   findMindMapDropParent,
   moveMindMapBranch,
@@ -89,7 +92,8 @@ function harness(items: BoardObject[]): Harness {
   return result;
 }
 
-const byId = (board: BoardRecord, id: string) => board.items.find((object) => object.id === id) as BoardObject;
+const byId = (board: BoardRecord, id: string) =>
+  board.items.find((object) => object.id === id) as BoardObject;
 
 /** The fields of a key press the controller reads. */
 function key(name: string, repeat = false): KeyboardEvent {

@@ -3,7 +3,12 @@
 // callbacks, and the canvas editor's branch drag port.
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
-import { isValidMindMapNode, type MindDirection } from '../../model/mindMaps/mindMapTree';
+import {
+  isValidMindMapNode,
+  mindMapBranch,
+  mindMapTree,
+  type MindDirection,
+} from '../../model/mindMaps/mindMapTree';
 import { touchesProtected } from '../../model/arrangement/protection';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
 import { createMindMapCollapse } from '../../content/mindMaps/mindMapCollapse';
@@ -55,7 +60,8 @@ function revealer(kit: WiringKit, later: MindMapLaterParts) {
     const right = left + target.w * view.z;
     const bottom = top + target.h * view.z;
     const margin = 40;
-    if (left >= margin && top >= margin && right <= size.width - margin && bottom <= size.height - margin) return;
+    if (left >= margin && top >= margin && right <= size.width - margin && bottom <= size.height - margin)
+      return;
     const z = Math.min(1.5, Math.max(0.8, view.z));
     state.view = {
       x: size.width / 2 - (target.x + target.w / 2) * z,
@@ -70,7 +76,9 @@ function sourceNode(kit: WiringKit): BoardObject | null {
   const board = state.currentBoard;
   if (!board) return null;
   const id =
-    state.textEdit?.item ?? state.selectionAnchor ?? (state.selection.size === 1 ? [...state.selection][0] : null);
+    state.textEdit?.item ??
+    state.selectionAnchor ??
+    (state.selection.size === 1 ? [...state.selection][0] : null);
   return id ? (board.items.find((object) => object.id === id) ?? null) : null;
 }
 
@@ -106,10 +114,7 @@ function commandsFactory(kit: WiringKit, later: MindMapLaterParts) {
     },
     pageText(),
   );
-  return {
-    ...commands,
-    keydown: (event: KeyboardEvent) => commands.keydown(event),
-  };
+  return commands;
 }
 
 function editableSource(kit: WiringKit): BoardObject | null {
@@ -118,12 +123,22 @@ function editableSource(kit: WiringKit): BoardObject | null {
   const board = state.currentBoard;
   if (!board || context.readOnly() || state.currentTool !== 'select' || state.spaceHeld) return null;
   if (state.interaction || state.textEdit || page.querySelector('dialog[open]')) return null;
-  if (features.tableEditor?.isOpen?.() || features.imageCropper?.isOpen?.() || features.boardSearch?.isOpen()) {
+  if (
+    features.tableEditor?.isOpen?.() ||
+    features.imageCropper?.isOpen?.() ||
+    features.boardSearch?.isOpen()
+  ) {
     return null;
   }
-  if (state.selection.size !== 1) return null;
-  const id = [...state.selection][0] as string;
+  // Selecting a node selects its branch with it: the node is the selection's anchor.
+  const id = state.selection.size === 1 ? ([...state.selection][0] as string) : state.selectionAnchor;
+  if (id === null || !state.selection.has(id)) return null;
   const node = board.items.find((object) => object.id === id);
+  if (node && state.selection.size > 1) {
+    const branch = mindMapBranch(mindMapTree(board.items), id);
+    if (branch.size !== state.selection.size || [...state.selection].some((member) => !branch.has(member)))
+      return null;
+  }
   if (!node || !isValidMindMapNode(node) || touchesProtected(board.items, [id])) return null;
   if (features.mindScene?.scene().hidden.has(id)) return null;
   return node;
@@ -200,10 +215,20 @@ export function mindMapActions(features: FeatureControllers): ActionMap {
 
 /** The canvas editor's port for dragging a branch onto another node. */
 export function mindMapDragPort(): MindMapPort & {
-  move(board: Parameters<typeof moveMindMapBranch>[0], id: string, parentId: string, direction: string): Map<string, Partial<BoardObject>>;
+  move(
+    board: Parameters<typeof moveMindMapBranch>[0],
+    id: string,
+    parentId: string,
+    direction: string,
+  ): Map<string, Partial<BoardObject>>;
 } {
-  const move = (board: Parameters<typeof moveMindMapBranch>[0], id: string, parentId: string, direction: string, validate: boolean) =>
-    moveMindMapBranch(board, id, parentId, direction as MindDirection, validate);
+  const move = (
+    board: Parameters<typeof moveMindMapBranch>[0],
+    id: string,
+    parentId: string,
+    direction: string,
+    validate: boolean,
+  ) => moveMindMapBranch(board, id, parentId, direction as MindDirection, validate);
   return {
     findDropParent: (items, drag, point, zoom) => findMindMapDropParent(items, drag, point, zoom),
     moveBranch: (board, id, parentId, direction, validate) => move(board, id, parentId, direction, validate),
@@ -212,7 +237,13 @@ export function mindMapDragPort(): MindMapPort & {
       return new Map(
         patch.map((node) => [
           node.id,
-          { x: node.x, y: node.y, order: node.order, mindMap: node.mindMap, mindCollapsed: node.mindCollapsed },
+          {
+            x: node.x,
+            y: node.y,
+            order: node.order,
+            mindMap: node.mindMap,
+            mindCollapsed: node.mindCollapsed,
+          },
         ]),
       );
     },

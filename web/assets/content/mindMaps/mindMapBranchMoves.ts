@@ -132,12 +132,15 @@ export function findMindMapDropParent(
 }
 
 function copyItems(items: readonly BoardObject[]): BoardObject[] {
-  return items.map((object) => (object.mindMap ? { ...object, mindMap: { ...object.mindMap } } : { ...object }));
+  return items.map((object) =>
+    object.mindMap ? { ...object, mindMap: { ...object.mindMap } } : { ...object },
+  );
 }
 
 function greatestChildOrder(children: readonly MindNode[] | undefined): number {
   let greatest = 0;
-  for (const child of children ?? []) if (typeof child.order === 'number' && child.order > greatest) greatest = child.order;
+  for (const child of children ?? [])
+    if (typeof child.order === 'number' && child.order > greatest) greatest = child.order;
   return greatest;
 }
 
@@ -164,7 +167,8 @@ export function moveMindMapBranch(
   if (!node || (parentId !== null && !target)) throw new Error(mindMapChangedMessage);
   if (parentId !== null && mindMapBranch(tree, id).has(parentId)) throw new Error(branchInsideItselfMessage);
   const locked = protectedObjectIds(before);
-  if (locked.has(id) || (parentId !== null && locked.has(parentId))) throw new Error(protectedSelectionMessage);
+  if (locked.has(id) || (parentId !== null && locked.has(parentId)))
+    throw new Error(protectedSelectionMessage);
   const targetIsRoot = !!target && (target.mindMap.parent === null || !tree.nodes.has(target.mindMap.parent));
   if (
     node.mindMap.parent === parentId &&
@@ -192,7 +196,8 @@ export function moveMindMapBranch(
   const after = mindMapTree(items);
   const newRoot = mindMapRoot(after, id);
   const oldRootNow = oldRoot ? after.nodes.get(oldRoot.id) : undefined;
-  if (oldRootNow && oldRootNow.id !== id && oldRootNow.id !== newRoot?.id) layoutWhenAutomatic(items, oldRootNow);
+  if (oldRootNow && oldRootNow.id !== id && oldRootNow.id !== newRoot?.id)
+    layoutWhenAutomatic(items, oldRootNow);
   layoutWhenAutomatic(items, newRoot);
   if (validate) validateBoard({ ...board, items });
   const byId = new Map(before.map((object) => [object.id, object]));

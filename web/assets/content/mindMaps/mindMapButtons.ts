@@ -51,7 +51,12 @@ export function expandBranchLabel(count: CollapsedBranchCount, text: InterfaceTe
 }
 
 function screenBox(object: BoardObject, view: View) {
-  return { x: view.x + object.x * view.z, y: view.y + object.y * view.z, w: object.w * view.z, h: object.h * view.z };
+  return {
+    x: view.x + object.x * view.z,
+    y: view.y + object.y * view.z,
+    w: object.w * view.z,
+    h: object.h * view.z,
+  };
 }
 
 function nearEdge(x: number, y: number, size: CanvasSize | null): boolean {
@@ -97,7 +102,8 @@ function pressTracker(cancelOthers: () => void) {
     },
     release(event: PointerEvent, same: (record: PressRecord) => boolean) {
       if (!press || press.pointer !== event.pointerId || press.cancelled) return;
-      if (!same(press) || Math.hypot(event.clientX - press.x, event.clientY - press.y) > pressSlopPx) cancel();
+      if (!same(press) || Math.hypot(event.clientX - press.x, event.clientY - press.y) > pressSlopPx)
+        cancel();
       else press.ready = true;
     },
     lost() {
@@ -119,7 +125,12 @@ function pressTracker(cancelOthers: () => void) {
 
 export interface CollapseButtonsState {
   board: BoardRecord | null;
-  scene: { items: BoardObject[]; visible: BoardObject[]; branches: ReadonlySet<string>; counts: ReadonlyMap<string, CollapsedBranchCount> };
+  scene: {
+    items: BoardObject[];
+    visible: BoardObject[];
+    branches: ReadonlySet<string>;
+    counts: ReadonlyMap<string, CollapsedBranchCount>;
+  };
   view: View;
   size: CanvasSize | null;
   selected: string | null;
@@ -140,7 +151,10 @@ export interface OverlayButtons {
   cancel(): void;
 }
 
-export function createCollapseButtons(host: CollapseButtonsHost, text: InterfaceText = pageText): OverlayButtons {
+export function createCollapseButtons(
+  host: CollapseButtonsHost,
+  text: InterfaceText = pageText,
+): OverlayButtons {
   let container: HTMLElement | null = null;
   const buttons = new Map<string, HTMLButtonElement>();
   const tracker = pressTracker(() => undefined);
@@ -150,7 +164,8 @@ export function createCollapseButtons(host: CollapseButtonsHost, text: Interface
 
   const eligible = (id: string): boolean => {
     const state = host.state();
-    if (!state.enabled || !state.board || state.concealed.has(id) || !state.scene.branches.has(id)) return false;
+    if (!state.enabled || !state.board || state.concealed.has(id) || !state.scene.branches.has(id))
+      return false;
     return state.scene.visible.some((object) => object.id === id);
   };
 
@@ -180,7 +195,10 @@ export function createCollapseButtons(host: CollapseButtonsHost, text: Interface
     button.addEventListener('pointerdown', (event) => {
       if (event.button !== 0 || tracker.get()) return;
       if (!eligible(id)) return;
-      tracker.start({ ...sourceOf(id), id, pointer: event.pointerId, x: event.clientX, y: event.clientY, button }, event);
+      tracker.start(
+        { ...sourceOf(id), id, pointer: event.pointerId, x: event.clientX, y: event.clientY, button },
+        event,
+      );
     });
     button.addEventListener('pointermove', (event) => tracker.move(event));
     button.addEventListener('pointerup', (event) => tracker.release(event, same));
@@ -337,7 +355,14 @@ export function createMindMapPorts(host: MindPortsHost, text: InterfaceText = pa
     button.addEventListener('pointerdown', (event) => {
       if (event.button !== 0 || tracker.get() || !allowed(direction)) return;
       tracker.start(
-        { ...sourceOf(), value: direction, pointer: event.pointerId, x: event.clientX, y: event.clientY, button },
+        {
+          ...sourceOf(),
+          value: direction,
+          pointer: event.pointerId,
+          x: event.clientX,
+          y: event.clientY,
+          button,
+        },
         event,
       );
     });

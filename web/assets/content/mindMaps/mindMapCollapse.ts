@@ -3,10 +3,7 @@
 // collapsed flags are board data; on a read-only board, and while browsing
 // search results, they are this viewer's own overrides.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import {
-  collapsedMindMapState,
-  type CollapsedBranchCount,
-} from '../../model/mindMaps/mindMapCollapse';
+import { collapsedMindMapState, type CollapsedBranchCount } from '../../model/mindMaps/mindMapCollapse';
 import { mindMapAncestors } from '../../model/mindMaps/mindMapTree';
 
 export interface MindMapCollapseHost {
@@ -84,7 +81,11 @@ export function createMindMapCollapse(host: MindMapCollapseHost): MindMapCollaps
   };
 
   /** Ids of collapsed nodes above the objects (for a connector, above either end). */
-  const hidingAncestors = (items: readonly BoardObject[], id: string, collapsedOf: (o: BoardObject) => boolean) => {
+  const hidingAncestors = (
+    items: readonly BoardObject[],
+    id: string,
+    collapsedOf: (o: BoardObject) => boolean,
+  ) => {
     const result = new Set<string>();
     for (const end of endsOf(items, id)) {
       for (const ancestor of mindMapAncestors(items, end)) if (collapsedOf(ancestor)) result.add(ancestor.id);

@@ -64,7 +64,9 @@ function messageOf(error: unknown): string {
 }
 
 function copyItems(items: readonly BoardObject[]): BoardObject[] {
-  return items.map((object) => (object.mindMap ? { ...object, mindMap: { ...object.mindMap } } : { ...object }));
+  return items.map((object) =>
+    object.mindMap ? { ...object, mindMap: { ...object.mindMap } } : { ...object },
+  );
 }
 
 function isRootOf(tree: MindMapTree, node: MindNode): boolean {
@@ -98,7 +100,10 @@ function boundsOf(objects: readonly BoardObject[]): Box | null {
 }
 
 function greatestOrder(children: readonly MindNode[]): number {
-  return children.reduce((most, child) => (typeof child.order === 'number' && child.order > most ? child.order : most), 0);
+  return children.reduce(
+    (most, child) => (typeof child.order === 'number' && child.order > most ? child.order : most),
+    0,
+  );
 }
 
 const arrowKeys = new Set(['ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp']);
@@ -109,7 +114,10 @@ const arrowDirections: Readonly<Record<string, MindDirection>> = {
   ArrowUp: 'up',
 };
 
-export function createMindMapCommands(host: MindMapCommandsHost, text: InterfaceText = pageText): MindMapCommands {
+export function createMindMapCommands(
+  host: MindMapCommandsHost,
+  text: InterfaceText = pageText,
+): MindMapCommands {
   const guarded = (body: () => boolean): boolean => {
     try {
       return body();
@@ -129,7 +137,12 @@ export function createMindMapCommands(host: MindMapCommandsHost, text: Interface
     revealTree?: boolean;
   }
 
-  const commit = (board: BoardRecord, proposed: BoardObject[], focusId: string, options: CommitOptions = {}) => {
+  const commit = (
+    board: BoardRecord,
+    proposed: BoardObject[],
+    focusId: string,
+    options: CommitOptions = {},
+  ) => {
     if (proposed.length > maxBoardObjects) throw new Error(tooManyObjectsMessage);
     validateBoard({ ...board, items: proposed });
     const current = new Map(board.items.map((object) => [object.id, object]));
@@ -161,7 +174,9 @@ export function createMindMapCommands(host: MindMapCommandsHost, text: Interface
       const tree = mindMapTree(board.items);
       const root = mindMapRoot(tree, focusId);
       const branch = root ? mindMapBranch(tree, root.id) : new Set([focusId]);
-      const shown = board.items.filter((object) => branch.has(object.id) && !hiddenByCollapse(tree, object.id));
+      const shown = board.items.filter(
+        (object) => branch.has(object.id) && !hiddenByCollapse(tree, object.id),
+      );
       const box = boundsOf(shown);
       host.reveal(box ?? focus, true);
     } else host.reveal(focus, false);

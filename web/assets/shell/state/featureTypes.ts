@@ -108,7 +108,9 @@ export interface ObjectLinksController extends Closable {
   copy(object: BoardObject | null): void;
 }
 
-export interface MindMapCommands extends KeyOwner {
+export interface MindMapCommands {
+  /** Takes a key press on a node (from the canvas text editor when flagged); true when it did. */
+  keydown(event: KeyboardEvent, fromTextEditor?: boolean): boolean;
   create?(): unknown;
   add?(sibling: boolean, direction?: 'right' | 'left' | 'down' | 'up'): unknown;
   layout?(): void;
