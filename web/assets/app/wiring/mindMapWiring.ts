@@ -10,22 +10,14 @@ import {
   type MindDirection,
 } from '../../model/mindMaps/mindMapTree';
 import { touchesProtected } from '../../model/arrangement/protection';
-import type { InterfaceText } from '../../render/locale/interfaceLocale';
 import { createMindMapCollapse } from '../../content/mindMaps/mindMapCollapse';
 import { createMindMapCommands } from '../../content/mindMaps/mindMapCommands';
 import { createCollapseButtons, createMindMapPorts } from '../../content/mindMaps/mindMapButtons';
 import { findMindMapDropParent, moveMindMapBranch } from '../../content/mindMaps/mindMapBranchMoves';
 import type { MindMapPort } from '../../editor/host/editorHost';
-import { interfaceLanguage } from '../../shell/i18n/interfaceLanguage';
-import { translate } from '../../shell/i18n/translation';
 import type { ActionMap, FeatureControllers } from '../../shell/state/featureTypes';
 import type { FeatureFactories, WiringKit } from './controllerCreation';
 import { mindSceneCallbacks } from './workshopCallbacks';
-
-const pageText = (): InterfaceText => ({
-  language: interfaceLanguage,
-  translate: (text, context) => translate(text, context),
-});
 
 /** The later parts of the page the mind-map controllers reach when called. */
 export interface MindMapLaterParts {
@@ -85,35 +77,32 @@ function sourceNode(kit: WiringKit): BoardObject | null {
 function commandsFactory(kit: WiringKit, later: MindMapLaterParts) {
   const { context, shared, features } = kit;
   const reveal = revealer(kit, later);
-  const commands = createMindMapCommands(
-    {
-      board: shared.board,
-      source: () => sourceNode(kit),
-      concealed: shared.concealed,
-      collapsed: (id) => {
-        const scene = features.mindScene?.scene();
-        return !!scene?.branches.has(id) && scene.items.some((o) => o.id === id && o.mindCollapsed === true);
-      },
-      toggle: (id) => features.mindScene?.toggle(id),
-      canEdit: (ids) => context.canEdit(new Set(ids)),
-      mutate: (change) => context.mutate(change, { mindLayout: true }),
-      select: (ids) => context.select(ids),
-      finish: () => {
-        context.controllers.pointer?.pointerUp();
-        later.ops()?.finishTextEdit?.(true, false);
-      },
-      edit: (object) => void later.ops()?.editObject?.(object),
-      center: () => later.ops()?.center?.() ?? { x: 0, y: 0 },
-      draw: shared.draw,
-      toast: (text) => context.toast(text),
-      focus: () => context.controllers.focusCanvas?.(),
-      reveal: (target, fit) => {
-        reveal(target, fit);
-        shared.draw();
-      },
+  const commands = createMindMapCommands({
+    board: shared.board,
+    source: () => sourceNode(kit),
+    concealed: shared.concealed,
+    collapsed: (id) => {
+      const scene = features.mindScene?.scene();
+      return !!scene?.branches.has(id) && scene.items.some((o) => o.id === id && o.mindCollapsed === true);
     },
-    pageText(),
-  );
+    toggle: (id) => features.mindScene?.toggle(id),
+    canEdit: (ids) => context.canEdit(new Set(ids)),
+    mutate: (change) => context.mutate(change, { mindLayout: true }),
+    select: (ids) => context.select(ids),
+    finish: () => {
+      context.controllers.pointer?.pointerUp();
+      later.ops()?.finishTextEdit?.(true, false);
+    },
+    edit: (object) => void later.ops()?.editObject?.(object),
+    center: () => later.ops()?.center?.() ?? { x: 0, y: 0 },
+    draw: shared.draw,
+    toast: (text) => context.toast(text),
+    focus: () => context.controllers.focusCanvas?.(),
+    reveal: (target, fit) => {
+      reveal(target, fit);
+      shared.draw();
+    },
+  });
   return commands;
 }
 
@@ -149,61 +138,55 @@ export function mindMapFactories(later: MindMapLaterParts): FeatureFactories {
     mindScene: (kit) => createMindMapCollapse(mindSceneCallbacks(kit)),
     mindMapCommands: (kit) => commandsFactory(kit, later),
     mindPorts: (kit) =>
-      createMindMapPorts(
-        {
-          state: () => {
-            const source = editableSource(kit);
-            return { board: kit.shared.board(), view: kit.shared.view(), source, size: canvasSize(kit) };
-          },
-          add: (direction: MindDirection) => void kit.features.mindMapCommands?.add?.(false, direction),
-          focus: () => kit.context.controllers.focusCanvas?.(),
+      createMindMapPorts({
+        state: () => {
+          const source = editableSource(kit);
+          return { board: kit.shared.board(), view: kit.shared.view(), source, size: canvasSize(kit) };
         },
-        pageText(),
-      ),
+        add: (direction: MindDirection) => void kit.features.mindMapCommands?.add?.(false, direction),
+        focus: () => kit.context.controllers.focusCanvas?.(),
+      }),
     collapseButtons: (kit) =>
-      createCollapseButtons(
-        {
-          state: () => {
-            const { context, features, shared } = kit;
-            const { state, page } = context;
-            const shown = features.mindScene?.scene();
-            const scene = {
-              items: shown?.items ?? [],
-              visible: shown?.visible ?? [],
-              branches: shown?.branches ?? new Set<string>(),
-              counts: shown?.counts ?? new Map(),
-            };
-            const enabled =
-              !!state.currentBoard &&
-              state.currentTool === 'select' &&
-              !state.spaceHeld &&
-              !state.interaction &&
-              !state.textEdit &&
-              !page.querySelector('dialog[open]') &&
-              !features.boardSearch?.isOpen();
-            return {
-              board: state.currentBoard,
-              scene,
-              view: state.view,
-              size: canvasSize(kit),
-              selected: state.selection.size === 1 ? ([...state.selection][0] as string) : null,
-              hovered: state.hoveredMindNode ?? state.hoverId,
-              concealed: shared.concealed(),
-              enabled,
-            };
-          },
-          toggle: (id) => {
-            const { state, controllers } = kit.context;
-            const board = state.currentBoard;
-            if (!board) return;
-            kit.context.select([id]);
-            controllers.mindScene?.toggle(id);
-            kit.shared.draw();
-          },
-          focus: () => kit.context.controllers.focusCanvas?.(),
+      createCollapseButtons({
+        state: () => {
+          const { context, features, shared } = kit;
+          const { state, page } = context;
+          const shown = features.mindScene?.scene();
+          const scene = {
+            items: shown?.items ?? [],
+            visible: shown?.visible ?? [],
+            branches: shown?.branches ?? new Set<string>(),
+            counts: shown?.counts ?? new Map(),
+          };
+          const enabled =
+            !!state.currentBoard &&
+            state.currentTool === 'select' &&
+            !state.spaceHeld &&
+            !state.interaction &&
+            !state.textEdit &&
+            !page.querySelector('dialog[open]') &&
+            !features.boardSearch?.isOpen();
+          return {
+            board: state.currentBoard,
+            scene,
+            view: state.view,
+            size: canvasSize(kit),
+            selected: state.selection.size === 1 ? ([...state.selection][0] as string) : null,
+            hovered: state.hoveredMindNode ?? state.hoverId,
+            concealed: shared.concealed(),
+            enabled,
+          };
         },
-        pageText(),
-      ),
+        toggle: (id) => {
+          const { state, controllers } = kit.context;
+          const board = state.currentBoard;
+          if (!board) return;
+          kit.context.select([id]);
+          controllers.mindScene?.toggle(id);
+          kit.shared.draw();
+        },
+        focus: () => kit.context.controllers.focusCanvas?.(),
+      }),
   };
 }
 

@@ -7,13 +7,12 @@ import type { View } from '../../model/core/planeGeometry';
 import type { CollapsedBranchCount } from '../../model/mindMaps/mindMapCollapse';
 import { isValidMindMapNode, mindMapTree, type MindDirection } from '../../model/mindMaps/mindMapTree';
 import { takesSingular, type InterfaceText } from '../../render/locale/interfaceLocale';
+import { painterText } from '../../render/locale/painterLocale';
 
 const edgeMarginPx = 22;
 const pressSlopPx = 8;
 const maxCollapseButtons = 400;
 const portOffsetPx = 30;
-
-const pageText: InterfaceText = { language: 'en', translate: (text) => text };
 
 export interface CanvasSize {
   width: number;
@@ -34,7 +33,7 @@ interface PressRecord {
 }
 
 /** The label of a collapsed branch's button: "Expand branch: 3 hidden nodes, 1 hidden comment". */
-export function expandBranchLabel(count: CollapsedBranchCount, text: InterfaceText = pageText): string {
+export function expandBranchLabel(count: CollapsedBranchCount, text: InterfaceText = painterText()): string {
   const counted = (value: number, one: string, other: string): string => {
     const singular = takesSingular(text.language, value);
     const template = singular ? text.translate(one, 'one') : text.translate(other);
@@ -153,7 +152,7 @@ export interface OverlayButtons {
 
 export function createCollapseButtons(
   host: CollapseButtonsHost,
-  text: InterfaceText = pageText,
+  text: InterfaceText = painterText(),
 ): OverlayButtons {
   let container: HTMLElement | null = null;
   const buttons = new Map<string, HTMLButtonElement>();
@@ -318,7 +317,7 @@ const portLabels: Readonly<Record<MindDirection, string>> = {
   left: 'Add child to the left',
 };
 
-export function createMindMapPorts(host: MindPortsHost, text: InterfaceText = pageText): OverlayButtons {
+export function createMindMapPorts(host: MindPortsHost, text: InterfaceText = painterText()): OverlayButtons {
   let container: HTMLElement | null = null;
   const ports = new Map<MindDirection, HTMLButtonElement>();
   const tracker = pressTracker(() => undefined);

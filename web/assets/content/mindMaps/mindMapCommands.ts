@@ -20,6 +20,7 @@ import {
 } from '../../model/mindMaps/mindMapTree';
 import { validateBoard } from '../../model/validation/boardValidator';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
+import { painterText } from '../../render/locale/painterLocale';
 import { mindFieldsDiffer, moveMindMapBranch } from './mindMapBranchMoves';
 
 export const tooManyObjectsMessage = 'A board can contain at most 5,000 objects.';
@@ -56,8 +57,6 @@ export interface MindMapCommands {
   /** Moves a node's branch under another node, or makes it a separate mind map with null. */
   moveBranchTo(id: string, parentId: string | null): boolean;
 }
-
-const pageText: InterfaceText = { language: 'en', translate: (text) => text };
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -116,7 +115,7 @@ const arrowDirections: Readonly<Record<string, MindDirection>> = {
 
 export function createMindMapCommands(
   host: MindMapCommandsHost,
-  text: InterfaceText = pageText,
+  text: InterfaceText = painterText(),
 ): MindMapCommands {
   const guarded = (body: () => boolean): boolean => {
     try {
