@@ -8,6 +8,8 @@ import { countedTranslationPairs } from '../../../render/locale/countedText';
 import { fileSizeContext, fileSizeUnitTranslations } from '../../../render/painters/fileCardDetail';
 import { shapeVocabularyFr } from '../../../render/shapes/shapeVocabularyFr';
 import { modelMessagesFr } from './modelMessagesFr';
+import { mindMapTextsFr } from '../../../content/mindMaps/mindMapTextsFr';
+import { mentionListTextsFr } from '../../../content/comments/mentionList';
 import type { TranslationSlice } from './translationSlice';
 
 /** The plural forms of the workshop's counted messages; their singulars come from the render layer. */
@@ -40,4 +42,6 @@ export const layerSlices: readonly TranslationSlice[] = [
   modelMessagesFr,
   objectDialogTextsFr,
   selectionToolbarTextsFr,
+  mindMapTextsFr,
+  mentionListTextsFr,
 ];
