@@ -49,6 +49,7 @@ import {
   mindMapFactories,
   renderMindMapOverlays,
 } from '../wiring/mindMapWiring';
+import { bindCommentPins, commentsFactories } from '../wiring/commentsWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -157,7 +158,11 @@ export function startPage(host: PageStartHost): StartedPage {
     guards,
     platform,
     refreshIcons: () => refresh(),
-    factories: { ...mindMapFactories({ ops: () => commands.ops }), ...host.factories },
+    factories: {
+      ...mindMapFactories({ ops: () => commands.ops }),
+      ...commentsFactories(),
+      ...host.factories,
+    },
     pageActions: () => [
       parts.text?.actions ?? {},
       parts.features?.actions ?? {},
@@ -227,6 +232,8 @@ export function startPage(host: PageStartHost): StartedPage {
       readOnlyReason: () => readOnlyReason(readOnly),
       editObject: (object, point) => void commands.ops.editObject?.(object, false, point),
       ...mindDrag(),
+      composeComment: (point, object) =>
+        commands.features.commentsPanel?.compose?.(point, object, { avoidPins: false }),
     },
     commands,
     () => parts.screens,
@@ -266,6 +273,11 @@ export function startPage(host: PageStartHost): StartedPage {
         canvas.hooks.bindEditorControllers?.(area);
         features.bindCanvasArea(area);
         bindMindMapOverlays(commands.features, page);
+        bindCommentPins(commands.features, page);
+      },
+      renderPanels: () => {
+        text.hooks.renderPanels?.();
+        commands.features.commentsPanel?.render?.();
       },
       renderMindPorts: () => renderMindMapOverlays(commands.features),
       detachEditorControllers: () => {

@@ -96,7 +96,7 @@ export function mindBranchUnchanged(
   return true;
 }
 
-const skippedTypes = new Set(['arrow', 'draw', 'frame']);
+const skippedTypes = new Set(['arrow', 'pen', 'frame']);
 
 /** The node a dragged branch would attach to at a board point, with the side it would take. */
 export function findMindMapDropParent(
