@@ -82,10 +82,22 @@ test.describe('comments on a device board', () => {
     await expect(pin).toBeVisible();
     await page.screenshot({ path: 'test-results/browser/comment-posted.png' });
 
+    // The pin follows the note when the note moves.
+    const before = await pin.boundingBox();
+    await page.locator('#comments-close').click();
+    await page.keyboard.press('v');
+    const from = await onCanvas(page, 450, 350);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 100, from.y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await comments(page))[0]?.x).toBe(450);
+    expect(((await pin.boundingBox())?.x ?? 0) - (before?.x ?? 0)).toBeCloseTo(100, 0);
+
     // Shift+arrow moves the pin 10 units (still on the note).
     await pin.focus();
     await page.keyboard.press('Shift+ArrowRight');
-    await expect.poll(async () => (await comments(page))[0]?.x).toBe(360);
+    await expect.poll(async () => (await comments(page))[0]?.x).toBe(460);
     expect((await comments(page))[0]?.anchorId).toBe('n1');
 
     // A drag onto empty board frees it.
