@@ -37,7 +37,7 @@ const thread = (id: string, x: number, y: number, text: string, fields: Partial<
   y,
   resolved: false,
   messages: [
-    { id: `${id}-m`, authorId: 'user-other', authorName: 'Bea', text, createdAt: Date.now() + 1000 },
+    { id: `${id}-m`, authorId: 'user-other', authorName: 'Bea', text, createdAt: Date.now() + 3_600_000 },
   ],
   ...fields,
 });

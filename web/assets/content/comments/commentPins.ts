@@ -170,6 +170,9 @@ export function createCommentPins(host: CommentPinsHost): CommentPins {
     if (!layer) return;
     const view = host.view();
     const size = host.canvasSize();
+    // The layer carries the pan, so a pan moves it alone and leaves every pin as it is.
+    const shift = `translate(${view.x}px, ${view.y}px)`;
+    if (layer.style.transform !== shift) layer.style.transform = shift;
     const shown = new Set<string>();
     const placed: { pin: HTMLButtonElement; point: Point }[] = [];
     for (const candidate of candidates) {
@@ -193,12 +196,15 @@ export function createCommentPins(host: CommentPinsHost): CommentPins {
         layer.append(pin);
       }
       shown.add(candidate.id);
-      pin.style.left = `${left}px`;
-      pin.style.top = `${top}px`;
+      // A transform moves the pin without laying the page out again.
+      const place = `translate(${point.x * view.z}px, ${point.y * view.z}px) translate(0, -100%)`;
+      if (pin.style.transform !== place) pin.style.transform = place;
       const hidden = pin.querySelector('.sr-only');
       if (hidden && hidden.textContent !== candidate.label) hidden.textContent = candidate.label;
       if (pin.title !== candidate.label) pin.title = candidate.label;
-      pin.setAttribute('aria-pressed', String(candidate.pressed));
+      if (pin.getAttribute('aria-pressed') !== String(candidate.pressed)) {
+        pin.setAttribute('aria-pressed', String(candidate.pressed));
+      }
       pin.classList.toggle('is-unread', candidate.unread);
       placed.push({ pin, point });
     }
@@ -227,6 +233,7 @@ export function createCommentPins(host: CommentPinsHost): CommentPins {
       pins.clear();
       drag = null;
       layer = next;
+      layer.style.willChange = 'transform';
     },
     render,
     dragPoint: (id) => (drag?.id === id && drag.moved ? drag.current : null),

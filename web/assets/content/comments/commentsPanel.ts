@@ -116,8 +116,11 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
-export function createCommentsPanel(host: CommentsHost, text: InterfaceText = painterText()): CommentsPanel {
+export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = painterText()): CommentsPanel {
   const t = (value: string): string => text.translate(value);
+  // One render reads the host's state once: the pins, badge and list ask it for every thread.
+  let frame: { state: CommentsState; unread: Map<CommentThread, boolean> } | null = null;
+  const host: CommentsHost = { ...outer, state: () => frame?.state ?? outer.state() };
   const store = host.store?.() ?? null;
   const drafts = createDraftStore(store);
   const seen = createSeenStore(store);
@@ -223,9 +226,13 @@ export function createCommentsPanel(host: CommentsHost, text: InterfaceText = pa
   };
 
   const unread = (thread: CommentThread): boolean => {
+    const known = frame?.unread.get(thread);
+    if (known !== undefined) return known;
     const state = host.state();
     if (!state.board) return false;
-    return isThreadUnread(thread, seen.record(state.board.id, host.now()), state.author.id);
+    const answer = isThreadUnread(thread, seen.record(state.board.id, host.now()), state.author.id);
+    frame?.unread.set(thread, answer);
+    return answer;
   };
 
   const markSeen = (): void => {
@@ -542,6 +549,19 @@ export function createCommentsPanel(host: CommentsHost, text: InterfaceText = pa
   };
 
   const render = (): void => {
+    if (frame) {
+      renderOnce();
+      return;
+    }
+    frame = { state: outer.state(), unread: new Map() };
+    try {
+      renderOnce();
+    } finally {
+      frame = null;
+    }
+  };
+
+  const renderOnce = (): void => {
     const state = host.state();
     if (panel && state.board?.id !== panelBoard) {
       close(false);
