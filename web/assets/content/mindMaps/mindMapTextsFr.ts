@@ -3,6 +3,7 @@
 export const mindMapTextsFr: Readonly<Record<string, string>> = {
   'Central idea': 'Idée centrale',
   'New idea': 'Nouvelle idée',
+  'Mind map branches': 'Branches de la carte mentale',
   'Create mind map branches': 'Créer des branches de carte mentale',
   'Add child above': 'Ajouter un enfant au-dessus',
   'Add child to the right': 'Ajouter un enfant à droite',

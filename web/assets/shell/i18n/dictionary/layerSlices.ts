@@ -10,6 +10,7 @@ import { shapeVocabularyFr } from '../../../render/shapes/shapeVocabularyFr';
 import { modelMessagesFr } from './modelMessagesFr';
 import { mindMapTextsFr } from '../../../content/mindMaps/mindMapTextsFr';
 import { mentionListTextsFr } from '../../../content/comments/mentionList';
+import { commentTextsFr } from '../../../content/comments/commentTextsFr';
 import type { TranslationSlice } from './translationSlice';
 
 /** The plural forms of the workshop's counted messages; their singulars come from the render layer. */
@@ -44,4 +45,5 @@ export const layerSlices: readonly TranslationSlice[] = [
   selectionToolbarTextsFr,
   mindMapTextsFr,
   mentionListTextsFr,
+  commentTextsFr,
 ];
