@@ -10,6 +10,7 @@ import {
   moveMindMapBranch,
   snapshotMindBranch,
 } from '../../web/assets/content/mindMaps/mindMapBranchMoves';
+import { mindParentCandidates } from '../../web/assets/content/mindMaps/mindMapDialogs';
 
 type Direction = MindMapNode['direction'];
 
@@ -272,5 +273,33 @@ describe('arrow keys', () => {
     h.setSource('a');
     expect(createMindMapCommands(h.host).keydown(key('ArrowRight'))).toBe(true);
     expect(h.toggled).toEqual(['a']);
+  });
+});
+
+describe('layout and the move dialog', () => {
+  it('"Layout nodes" lays out a manually laid-out tree without turning automatic layout on', () => {
+    const h = harness([
+      node('root', null, { x: 0, y: 0 }, { auto: false }),
+      node('a', 'root', { x: 900, y: 900 }, { order: 1 }),
+    ]);
+    h.setSource('a');
+    expect(createMindMapCommands(h.host).layout()).toBe(true);
+    expect([byId(h.board, 'a').x, byId(h.board, 'a').y]).toEqual([280, 0]);
+    expect(byId(h.board, 'root').mindMap?.auto).toBe(false);
+  });
+
+  it('offers every node outside the moved branch that matches the folded query', () => {
+    const items = [
+      node('root', null, { x: 0, y: 0 }),
+      node('a', 'root', { x: 280, y: 0 }),
+      node('b', 'a', { x: 560, y: 0 }),
+      node('c', 'root', { x: 280, y: 200 }),
+    ];
+    const named = items.map((object, i) => ({
+      ...object,
+      text: ['Réunion', 'Moved', 'Inside', 'reunion two'][i],
+    }));
+    expect(mindParentCandidates(named, 'a', 'REUNION', new Set()).map((o) => o.id)).toEqual(['root', 'c']);
+    expect(mindParentCandidates(named, 'a', '', new Set(['c'])).map((o) => o.id)).toEqual(['root']);
   });
 });

@@ -27,6 +27,7 @@ export interface MindMapLaterParts {
     center?(): { x: number; y: number };
     canvasSize?(): { width: number; height: number } | null;
     finishTextEdit?(commit?: boolean, focusCanvas?: boolean): void;
+    openModal?(title: string, body: Node, setup?: (dialog: HTMLDialogElement) => void): HTMLDialogElement;
   } | null;
 }
 

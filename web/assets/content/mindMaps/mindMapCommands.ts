@@ -22,6 +22,7 @@ import { validateBoard } from '../../model/validation/boardValidator';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
 import { painterText } from '../../render/locale/painterLocale';
 import { mindFieldsDiffer, moveMindMapBranch } from './mindMapBranchMoves';
+import { openMindMove, openMindSettings, type TreeSettings } from './mindMapDialogs';
 
 export const tooManyObjectsMessage = 'A board can contain at most 5,000 objects.';
 export const centralIdeaText = 'Central idea';
@@ -46,6 +47,9 @@ export interface MindMapCommandsHost {
   toast(message: string): void;
   focus(): void;
   reveal(target: BoardObject | Box, fit: boolean): void;
+  /** Opens a modal dialog; the settings and move dialogs need it. */
+  modal?(title: string, body: Node, setup?: (dialog: HTMLDialogElement) => void): HTMLDialogElement;
+  page?: Document;
 }
 
 export interface MindMapCommands {
@@ -53,6 +57,8 @@ export interface MindMapCommands {
   add(sibling?: boolean, direction?: MindDirection): boolean;
   layout(): boolean;
   reorder(step: -1 | 1): boolean;
+  settings(): boolean;
+  moveDialog(): boolean;
   keydown(event: KeyboardEvent, fromTextEditor?: boolean): boolean;
   /** Moves a node's branch under another node, or makes it a separate mind map with null. */
   moveBranchTo(id: string, parentId: string | null): boolean;
@@ -318,6 +324,59 @@ export function createMindMapCommands(
       return commit(board, items, id, { revealTree: true });
     });
 
+  const applySettings = (root: MindNode, settings: TreeSettings): boolean =>
+    guarded(() => {
+      const board = host.board();
+      if (!board) return false;
+      const items = copyItems(board.items);
+      const tree = mindMapTree(items);
+      const branch = mindMapBranch(tree, root.id);
+      for (const id of branch) {
+        const node = tree.nodes.get(id);
+        if (!node) continue;
+        if (settings.direction) node.mindMap.direction = settings.direction;
+        node.mindMap.line = settings.line;
+      }
+      const own = tree.nodes.get(root.id);
+      if (own) own.mindMap.auto = settings.auto;
+      if (settings.tidy || settings.auto || settings.direction) applyMindMapLayout(items, root.id);
+      return commit(board, items, root.id, { revealTree: true });
+    });
+
+  const dialogs = () => {
+    const modal = host.modal;
+    const board = host.board;
+    if (!modal) return null;
+    return {
+      page: host.page ?? document,
+      board,
+      concealed: host.concealed,
+      modal: (title: string, body: Node, setup?: (dialog: HTMLDialogElement) => void) =>
+        modal(title, body, setup),
+      toast: host.toast,
+    };
+  };
+
+  const settings = (): boolean =>
+    guarded(() => {
+      host.finish();
+      const node = sourceNode();
+      const dialogHost = dialogs();
+      if (!node || !dialogHost) return false;
+      openMindSettings(dialogHost, node, text, applySettings);
+      return true;
+    });
+
+  const moveDialog = (): boolean =>
+    guarded(() => {
+      host.finish();
+      const node = sourceNode();
+      const dialogHost = dialogs();
+      if (!node || !dialogHost) return false;
+      openMindMove(dialogHost, node, text, (parentId) => moveBranchTo(node.id, parentId));
+      return true;
+    });
+
   const arrow = (node: MindNode, key: string): void => {
     const board = host.board();
     if (!board) return;
@@ -366,5 +425,5 @@ export function createMindMapCommands(
     return false;
   };
 
-  return { create, add, layout, reorder, keydown, moveBranchTo };
+  return { create, add, layout, reorder, settings, moveDialog, keydown, moveBranchTo };
 }

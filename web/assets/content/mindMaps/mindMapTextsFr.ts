@@ -15,4 +15,14 @@ export const mindMapTextsFr: Readonly<Record<string, string>> = {
   '{count} hidden comments': '{count} commentaires masqués',
   'A branch cannot be moved inside itself.': 'Une branche ne peut pas être déplacée dans elle-même.',
   'This mind map changed. Reopen its controls.': 'Cette carte mentale a changé. Rouvrez ses réglages.',
+  'Branch direction': 'Direction des branches',
+  'Branch lines': 'Lignes des branches',
+  'Automatically lay out new branches': 'Disposer automatiquement les nouvelles branches',
+  'Keep current directions': 'Garder les directions actuelles',
+  Right: 'Droite',
+  Left: 'Gauche',
+  'Moving a child without reassignment, or resizing it, switches to manual layout.':
+    'Déplacer un enfant sans le rattacher, ou le redimensionner, passe à la disposition manuelle.',
+  'Find parent node': 'Trouver le nœud parent',
+  'Make a separate mind map': 'Faire une carte mentale séparée',
 };
