@@ -120,4 +120,34 @@ test.describe('mind maps on the canvas', () => {
     // Moving under a collapsed node opened it.
     expect((await items(page)).find((node) => node.id === 'a')?.mindCollapsed).toBe(false);
   });
+
+  test('"Mind map controls" sets the tree\'s lines; "Move mind map branch" makes a separate mind map', async ({
+    page,
+  }) => {
+    await openBoard(page, [mindNode('root', null, 200, 200), mindNode('a', 'root', 440, 200)]);
+    const at = await onCanvas(page, 520, 235);
+    await page.mouse.click(at.x, at.y);
+    const run = (name: string) =>
+      page.evaluate(
+        (action) => (window as unknown as { __brevonTest: MindHook }).__brevonTest.commands.runAction(action),
+        name,
+      );
+    await run('mind-settings');
+    await page.locator('#mind-lines').selectOption('straight');
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await expect
+      .poll(async () =>
+        (await items(page)).map((node) => (node.mindMap as { line?: string } | undefined)?.line),
+      )
+      .toEqual(['straight', 'straight']);
+    // The settings leave the root selected and the tree fitted into view; the move works on "a".
+    await page.keyboard.press('Escape');
+    const again = await onCanvas(page, 520, 235);
+    await page.mouse.click(again.x, again.y);
+    await run('mind-move');
+    await page.locator('#mind-detach').click();
+    await expect
+      .poll(async () => (await items(page)).find((node) => node.id === 'a')?.mindMap?.parent)
+      .toBeNull();
+  });
 });

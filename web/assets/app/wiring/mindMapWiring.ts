@@ -27,7 +27,11 @@ export interface MindMapLaterParts {
     center?(): { x: number; y: number };
     canvasSize?(): { width: number; height: number } | null;
     finishTextEdit?(commit?: boolean, focusCanvas?: boolean): void;
-    openModal?(title: string, body: Node, setup?: (dialog: HTMLDialogElement) => void): HTMLDialogElement;
+    openModal?(
+      title: string,
+      body: string | Node,
+      setup?: (dialog: HTMLDialogElement) => void,
+    ): HTMLDialogElement;
   } | null;
 }
 
@@ -102,6 +106,12 @@ function commandsFactory(kit: WiringKit, later: MindMapLaterParts) {
     reveal: (target, fit) => {
       reveal(target, fit);
       shared.draw();
+    },
+    page: context.page,
+    modal: (title, body, setup) => {
+      const open = later.ops()?.openModal;
+      if (!open) throw new Error('The dialog cannot open.');
+      return open(title, body, setup);
     },
   });
   return commands;
