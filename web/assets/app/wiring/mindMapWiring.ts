@@ -108,11 +108,7 @@ function commandsFactory(kit: WiringKit, later: MindMapLaterParts) {
       shared.draw();
     },
     page: context.page,
-    modal: (title, body, setup) => {
-      const open = later.ops()?.openModal;
-      if (!open) throw new Error('The dialog cannot open.');
-      return open(title, body, setup);
-    },
+    modal: (title, body, setup) => later.ops()?.openModal?.(title, body, setup) ?? null,
   });
   return commands;
 }

@@ -48,7 +48,7 @@ export interface MindMapCommandsHost {
   focus(): void;
   reveal(target: BoardObject | Box, fit: boolean): void;
   /** Opens a modal dialog; the settings and move dialogs need it. */
-  modal?(title: string, body: Node, setup?: (dialog: HTMLDialogElement) => void): HTMLDialogElement;
+  modal?(title: string, body: Node, setup?: (dialog: HTMLDialogElement) => void): HTMLDialogElement | null;
   page?: Document;
 }
 

@@ -22,7 +22,7 @@ export interface MindDialogHost {
   page: Document;
   board(): BoardRecord | null;
   concealed(): ReadonlySet<string>;
-  modal(title: string, body: Node, setup?: (dialog: HTMLDialogElement) => void): HTMLDialogElement;
+  modal(title: string, body: Node, setup?: (dialog: HTMLDialogElement) => void): HTMLDialogElement | null;
   toast(message: string): void;
 }
 
@@ -124,7 +124,7 @@ export function openMindSettings(
       auto: auto.checked,
       tidy: withTidy,
     };
-    if (apply(current, settings)) dialog.close();
+    if (apply(current, settings)) dialog?.close();
   };
   tidy.addEventListener('click', () => run(true));
   form.addEventListener('submit', (event) => {
