@@ -126,3 +126,40 @@ describe('posting from the panel', () => {
     expect(f.saved).toEqual([]);
   });
 });
+
+describe('the Move pin form', () => {
+  function opened() {
+    const f = fixture(false, [
+      { id: 't', x: 10, y: 20, resolved: false, messages: [message('m1', 'user-b', 'bea', 'Here', 1)] },
+    ]);
+    f.panel.show('t');
+    document.querySelector<HTMLButtonElement>('#comment-move')?.click();
+    const x = document.querySelector<HTMLInputElement>('#comment-x');
+    const y = document.querySelector<HTMLInputElement>('#comment-y');
+    const form = document.querySelector<HTMLFormElement>('#comment-position');
+    if (!x || !y || !form) throw new Error('no form');
+    return { ...f, x, y, form };
+  }
+
+  it('starts at the pin and moves it to the typed point', () => {
+    const f = opened();
+    expect([f.x.value, f.y.value, f.form.hidden]).toEqual(['10', '20', false]);
+    f.x.value = '300';
+    f.y.value = '-40';
+    f.form.requestSubmit();
+    expect(document.querySelector('#comment-position-error')?.textContent ?? '').toBe('');
+    expect(f.board.comments?.[0]).toMatchObject({ x: 300, y: -40 });
+    expect(f.form.hidden).toBe(true);
+  });
+
+  it('refuses a pin that moved since the form opened', () => {
+    const f = opened();
+    f.board.comments = [{ ...(f.board.comments?.[0] as CommentThread), x: 99 }];
+    f.x.value = '300';
+    f.form.requestSubmit();
+    expect(document.querySelector('#comment-position-error')?.textContent).toBe(
+      'This pin moved. Close and reopen Move pin to use its current position.',
+    );
+    expect(f.saved).toEqual([]);
+  });
+});

@@ -50,4 +50,11 @@ export const commentTextsFr: Readonly<Record<string, string>> = {
     'Ce commentaire a changé. Rouvrez-le avant de le modifier.',
   'This discussion has reached its reply limit.': 'Cette discussion a atteint sa limite de réponses.',
   'Only the author can edit this comment.': 'Seul l’auteur peut modifier ce commentaire.',
+  'Move pin': 'Déplacer l’épingle',
+  'Set the pin position in board pixels.': 'Indiquez la position de l’épingle en pixels du tableau.',
+  'Horizontal position': 'Position horizontale',
+  'Vertical position': 'Position verticale',
+  'Apply move': 'Appliquer le déplacement',
+  'This pin moved. Close and reopen Move pin to use its current position.':
+    'Cette épingle a bougé. Fermez et rouvrez Déplacer l’épingle pour utiliser sa position actuelle.',
 };

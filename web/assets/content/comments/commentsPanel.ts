@@ -470,6 +470,10 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       resolve.textContent = t(thread.resolved === true ? 'Reopen discussion' : 'Resolve discussion');
       resolve.disabled = state.readOnly;
     }
+    const moveButton = panel.querySelector<HTMLButtonElement>('#comment-move');
+    const movable = !state.readOnly && !anchorConcealed(thread);
+    if (moveButton) moveButton.disabled = !movable;
+    if (!movable && moving) closeMovePin();
     messages.replaceChildren();
     const ordered = [...thread.messages].sort(
       (a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
@@ -682,6 +686,117 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     elements().area?.focus();
   };
 
+  /** The Move pin form's record: what it was opened for and the pin's place then. */
+  let moving: { board: string; thread: string; at: Point; readOnly: boolean; concealed: boolean } | null =
+    null;
+
+  const anchorConcealed = (thread: CommentThread | undefined): boolean =>
+    thread?.anchorId !== undefined && host.state().concealed.has(thread.anchorId);
+
+  const currentThread = (): CommentThread | undefined =>
+    host.state().board?.comments?.find((entry) => entry.id === openThread);
+
+  const buildPositionForm = (doc: Document): HTMLFormElement => {
+    const form = el(doc, 'form', { id: 'comment-position', class: 'comment-position' });
+    form.hidden = true;
+    const help = el(doc, 'p', { class: 'hint' }, t('Set the pin position in board pixels.'));
+    const number = (id: string, label: string): HTMLLabelElement => {
+      const wrap = el(doc, 'label', {}, t(label));
+      wrap.append(
+        el(doc, 'input', { type: 'number', id, step: 'any', min: '-1000000', max: '1000000', required: '' }),
+      );
+      return wrap;
+    };
+    const error = el(doc, 'p', { id: 'comment-position-error', role: 'alert' });
+    error.hidden = true;
+    const cancel = el(doc, 'button', { type: 'button', id: 'comment-move-cancel' }, t('Cancel'));
+    const apply = el(doc, 'button', { type: 'submit', class: 'primary-btn' }, t('Apply move'));
+    const buttons = el(doc, 'div', { class: 'comment-form-buttons' });
+    buttons.append(cancel, apply);
+    form.append(
+      help,
+      number('comment-x', 'Horizontal position'),
+      number('comment-y', 'Vertical position'),
+      error,
+      buttons,
+    );
+    cancel.addEventListener('click', () => closeMovePin(true));
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      applyMovePin();
+    });
+    return form;
+  };
+
+  const openMovePin = (): void => {
+    const state = host.state();
+    const thread = currentThread();
+    if (!panel || !state.board || !thread || state.readOnly || anchorConcealed(thread)) return;
+    const at = threadPosition(thread, objectsById(state.board));
+    moving = { board: state.board.id, thread: thread.id, at, readOnly: state.readOnly, concealed: false };
+    const form = panel.querySelector<HTMLFormElement>('#comment-position');
+    const x = panel.querySelector<HTMLInputElement>('#comment-x');
+    const y = panel.querySelector<HTMLInputElement>('#comment-y');
+    if (!form || !x || !y) return;
+    x.value = String(at.x);
+    y.value = String(at.y);
+    const error = panel.querySelector<HTMLElement>('#comment-position-error');
+    if (error) error.hidden = true;
+    form.hidden = false;
+    panel.querySelector('#comment-move')?.setAttribute('aria-expanded', 'true');
+    x.focus();
+    x.select();
+  };
+
+  const closeMovePin = (focusButton = false): void => {
+    moving = null;
+    if (!panel) return;
+    const form = panel.querySelector<HTMLFormElement>('#comment-position');
+    if (form) form.hidden = true;
+    const button = panel.querySelector<HTMLButtonElement>('#comment-move');
+    button?.setAttribute('aria-expanded', 'false');
+    if (focusButton) button?.focus();
+  };
+
+  const applyMovePin = (): void => {
+    const form = panel?.querySelector<HTMLFormElement>('#comment-position');
+    const x = panel?.querySelector<HTMLInputElement>('#comment-x');
+    const y = panel?.querySelector<HTMLInputElement>('#comment-y');
+    const record = moving;
+    if (!form || !x || !y || !record || !form.reportValidity()) return;
+    const state = host.state();
+    const thread = currentThread();
+    if (
+      state.board?.id !== record.board ||
+      thread?.id !== record.thread ||
+      state.readOnly !== record.readOnly ||
+      anchorConcealed(thread)
+    ) {
+      render();
+      return;
+    }
+    const error = panel?.querySelector<HTMLElement>('#comment-position-error');
+    const now = threadPosition(thread, objectsById(state.board));
+    if (now.x !== record.at.x || now.y !== record.at.y) {
+      if (error) {
+        error.textContent = t('This pin moved. Close and reopen Move pin to use its current position.');
+        error.hidden = false;
+      }
+      return;
+    }
+    const point = { x: Number(x.value), y: Number(y.value) };
+    if (point.x === now.x && point.y === now.y) {
+      closeMovePin(true);
+      return;
+    }
+    const anchor = host.anchor(point);
+    if (commit((list) => movePin(list, thread.id, point, anchor))) closeMovePin(true);
+    else if (error) {
+      error.textContent = elements().error?.textContent ?? '';
+      error.hidden = false;
+    }
+  };
+
   const build = (): HTMLElement => {
     const area = host.area?.() ?? host.canvas()?.parentElement ?? null;
     const doc = area?.ownerDocument ?? document;
@@ -737,7 +852,20 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     const discussionHead = el(doc, 'header');
     const resolve = el(doc, 'button', { type: 'button', id: 'comment-resolve' });
     discussionHead.append(el(doc, 'h3', { tabindex: '-1' }, t('Discussion')), resolve);
-    discussion.append(discussionHead, el(doc, 'div', { id: 'comment-messages' }));
+    const moveButton = el(
+      doc,
+      'button',
+      {
+        type: 'button',
+        id: 'comment-move',
+        'aria-controls': 'comment-position',
+        'aria-expanded': 'false',
+      },
+      t('Move pin'),
+    );
+    const position = buildPositionForm(doc);
+    discussion.append(discussionHead, moveButton, position, el(doc, 'div', { id: 'comment-messages' }));
+    moveButton.addEventListener('click', () => (moving ? closeMovePin(true) : openMovePin()));
     const form = el(doc, 'form', { id: 'comment-form' });
     form.hidden = true;
     const textArea = el(doc, 'textarea', {
@@ -831,7 +959,9 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
           (event as KeyboardEvent).key === 'Escape' &&
           !(event as KeyboardEvent).isComposing
         ) {
-          close();
+          const inForm = root.querySelector('#comment-position')?.contains(event.target as Node) === true;
+          if (inForm) closeMovePin(true);
+          else close();
         }
       });
     }
@@ -851,6 +981,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
 
   const close = (returnFocus = true): void => {
     if (!panel) return;
+    moving = null;
     saveDraft();
     drafts.flush();
     notices.drop();
@@ -874,6 +1005,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     if (!thread || !state.board) return;
     saveDraft();
     openPanel();
+    closeMovePin();
     if (unread(thread)) openedUnread = thread.id;
     openThread = thread.id;
     editing = null;
@@ -916,6 +1048,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     }
     saveDraft();
     openPanel();
+    closeMovePin();
     openThread = null;
     editing = null;
     loadDraft({ x: at.x, y: at.y, ...(anchor ? anchorFields(at, anchor) : {}) });
