@@ -5,15 +5,12 @@
 import type { BoardObject, BoardRecord, CommentThread } from '../../model/board/boardTypes';
 import type { Point, View } from '../../model/core/planeGeometry';
 import { threadPosition, anchorFields, type AnchorObject } from '../../model/comments/commentAnchors';
-import { compareThreadActivity, mentionsIn } from '../../model/comments/commentText';
 import { maxMessageChars } from '../../model/comments/commentLimits';
 import type { CommentAuthor } from '../../model/comments/commentThreads';
 import { randomId } from '../../model/core/idSource';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
 import { localeTag } from '../../render/locale/interfaceLocale';
 import { painterText } from '../../render/locale/painterLocale';
-import { foldSearchText } from '../../render/locale/searchFold';
-import { searchTokens } from '../../render/locale/searchMatch';
 import { announceInRegion } from '../../render/ui/announcer';
 import {
   movePin,
@@ -36,6 +33,8 @@ import {
 } from './commentMemory';
 import { createCommentPins, draftPinId, firstLiveMessage, type PinCandidate } from './commentPins';
 import { attachMentionList, type MentionCandidate, type MentionList } from './mentionList';
+import { commentNotices, noticeMemory } from './commentNotices';
+import { listedThreads, type CommentFilter } from './commentThreadList';
 
 export const readOnlyFallback = 'This board is read-only.';
 const pageSize = 50;
@@ -94,7 +93,7 @@ export interface CommentsPanel {
   addAtSelection(): void;
 }
 
-type Filter = 'open' | 'unread' | 'resolved' | 'all';
+type Filter = CommentFilter;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -144,11 +143,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
   let renderKey: unknown[] = [];
   let seenCounter = 0;
   let mentions: MentionList | null = null;
-  const replySeen = new Map<string, Set<string>>();
-  let mentionMemory = new Map<string, boolean>();
-  let mentionBoard: string | null = null;
-  let mentionList: unknown = null;
-  let openedAt = 0;
+  const notes = noticeMemory();
 
   const elements = () => ({
     list: panel?.querySelector<HTMLElement>('#comment-list') ?? null,
@@ -333,76 +328,40 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
 
   const runNotices = (): void => {
     const state = host.state();
-    const board = state.board;
-    if (!board) return;
-    const comments = board.comments ?? [];
-    const ownName = state.author.name.toLowerCase();
-    if (board.id !== mentionBoard) {
-      mentionBoard = board.id;
-      mentionMemory = new Map();
-      mentionList = null;
-      openedAt = host.now();
-    }
-    if (state.shared && ownName && mentionList !== comments) {
-      mentionList = comments;
-      for (const thread of comments) {
-        for (const message of thread.messages) {
-          if (message.deleted === true || message.authorId === state.author.id) continue;
-          const mentioned = mentionsIn(message.text).includes(ownName);
-          const before = mentionMemory.get(message.id);
-          mentionMemory.set(message.id, mentioned);
-          const fresh =
-            message.createdAt > openedAt || ((message.editedAt ?? 0) > openedAt && before !== true);
-          if (!mentioned || before === true || !fresh) continue;
-          const name = message.authorName || t('Someone');
-          if (panel && openThread === thread.id)
-            notices.queue(t('{name} mentioned you').replace('{name}', name));
-          else {
-            host.toast(t('{name} mentioned you in a comment.').replace('{name}', name), {
-              label: t('Open discussion'),
-              run: () => show(thread.id),
-            });
-          }
-        }
+    if (!state.board) return;
+    const found = commentNotices(notes, {
+      boardId: state.board.id,
+      comments: state.board.comments ?? [],
+      author: state.author,
+      shared: state.shared === true,
+      now: host.now(),
+      openThread: panel ? openThread : null,
+    });
+    for (const notice of found) {
+      const name = notice.name || t('Someone');
+      if (notice.kind === 'reply') notices.queue(t('{name} replied').replace('{name}', name));
+      else if (notice.kind === 'mention-said')
+        notices.queue(t('{name} mentioned you').replace('{name}', name));
+      else {
+        const threadId = notice.threadId;
+        host.toast(t('{name} mentioned you in a comment.').replace('{name}', name), {
+          label: t('Open discussion'),
+          run: () => show(threadId),
+        });
       }
-    }
-    const thread = panel && openThread ? comments.find((entry) => entry.id === openThread) : undefined;
-    if (!thread) return;
-    const ids = new Set(thread.messages.map((message) => message.id));
-    const before = replySeen.get(thread.id);
-    replySeen.set(thread.id, ids);
-    if (!before) return;
-    for (const message of thread.messages) {
-      if (before.has(message.id) || message.deleted === true || message.authorId === state.author.id)
-        continue;
-      if (state.shared && ownName && mentionsIn(message.text).includes(ownName)) continue;
-      notices.queue(t('{name} replied').replace('{name}', message.authorName || t('Someone')));
     }
   };
 
   const filteredThreads = (): CommentThread[] => {
     const state = host.state();
-    const comments = state.board?.comments ?? [];
-    const tokens = searchTokens(search);
-    return comments
-      .filter((thread) => {
-        const live = thread.messages.some((message) => message.deleted !== true);
-        if (filter === 'open' && (thread.resolved === true || !live)) return false;
-        if (filter === 'unread' && !unread(thread) && thread.id !== openedUnread) return false;
-        if (filter === 'resolved' && thread.resolved !== true) return false;
-        if (tokens.length === 0) return true;
-        const folded = foldSearchText(
-          thread.messages
-            .filter((message) => message.deleted !== true)
-            .map(
-              (message) =>
-                `${message.authorName} ${message.authorId === state.author.id ? t('You') : ''} ${message.text}`,
-            )
-            .join('\n'),
-        );
-        return tokens.every((token) => folded.includes(token));
-      })
-      .sort(compareThreadActivity);
+    return listedThreads(state.board?.comments ?? [], {
+      filter,
+      search,
+      authorId: state.author.id,
+      you: t('You'),
+      unread,
+      openedUnread,
+    });
   };
 
   const renderList = (): void => {
@@ -638,7 +597,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     openThread = posted;
     editing = null;
     loadDraft();
-    if (posted) replySeen.delete(posted);
+    if (posted) notes.replies.delete(posted);
     markSeen();
     render();
     area.focus();
@@ -993,7 +952,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     openThread = null;
     editing = null;
     draft = null;
-    replySeen.clear();
+    notes.replies.clear();
     host.button?.()?.setAttribute('aria-expanded', 'false');
     if (returnFocus) (host.button?.() ?? host.canvas())?.focus();
     host.draw();
