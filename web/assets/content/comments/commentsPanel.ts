@@ -5,7 +5,6 @@
 import type { BoardObject, BoardRecord, CommentThread } from '../../model/board/boardTypes';
 import type { Point, View } from '../../model/core/planeGeometry';
 import { threadPosition, anchorFields, type AnchorObject } from '../../model/comments/commentAnchors';
-import { maxMessageChars } from '../../model/comments/commentLimits';
 import type { CommentAuthor } from '../../model/comments/commentThreads';
 import { randomId } from '../../model/core/idSource';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
@@ -35,6 +34,7 @@ import { createCommentPins, draftPinId, firstLiveMessage, type PinCandidate } fr
 import { attachMentionList, type MentionCandidate, type MentionList } from './mentionList';
 import { commentNotices, noticeMemory } from './commentNotices';
 import { listedThreads, type CommentFilter } from './commentThreadList';
+import { commentsPanelMarkup } from './commentsPanelMarkup';
 
 export const readOnlyFallback = 'This board is read-only.';
 const pageSize = 50;
@@ -655,38 +655,6 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
   const currentThread = (): CommentThread | undefined =>
     host.state().board?.comments?.find((entry) => entry.id === openThread);
 
-  const buildPositionForm = (doc: Document): HTMLFormElement => {
-    const form = el(doc, 'form', { id: 'comment-position', class: 'comment-position' });
-    form.hidden = true;
-    const help = el(doc, 'p', { class: 'hint' }, t('Set the pin position in board pixels.'));
-    const number = (id: string, label: string): HTMLLabelElement => {
-      const wrap = el(doc, 'label', {}, t(label));
-      wrap.append(
-        el(doc, 'input', { type: 'number', id, step: 'any', min: '-1000000', max: '1000000', required: '' }),
-      );
-      return wrap;
-    };
-    const error = el(doc, 'p', { id: 'comment-position-error', role: 'alert' });
-    error.hidden = true;
-    const cancel = el(doc, 'button', { type: 'button', id: 'comment-move-cancel' }, t('Cancel'));
-    const apply = el(doc, 'button', { type: 'submit', class: 'primary-btn' }, t('Apply move'));
-    const buttons = el(doc, 'div', { class: 'comment-form-buttons' });
-    buttons.append(cancel, apply);
-    form.append(
-      help,
-      number('comment-x', 'Horizontal position'),
-      number('comment-y', 'Vertical position'),
-      error,
-      buttons,
-    );
-    cancel.addEventListener('click', () => closeMovePin(true));
-    form.addEventListener('submit', (event) => {
-      event.preventDefault();
-      applyMovePin();
-    });
-    return form;
-  };
-
   const openMovePin = (): void => {
     const state = host.state();
     const thread = currentThread();
@@ -759,100 +727,31 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
   const build = (): HTMLElement => {
     const area = host.area?.() ?? host.canvas()?.parentElement ?? null;
     const doc = area?.ownerDocument ?? document;
-    const root = el(doc, 'aside', {
-      id: 'comments-panel',
-      class: 'comments-panel panel',
-      'aria-label': t('Comments'),
-    });
-    const header = el(doc, 'header', { class: 'comments-head' });
-    const heading = el(doc, 'h2', { tabindex: '-1' }, t('Comments'));
-    const closeButton = el(doc, 'button', {
-      type: 'button',
-      id: 'comments-close',
-      class: 'icon-btn',
-      'aria-label': t('Close comments'),
-    });
-    closeButton.innerHTML = host.icon('x');
-    header.append(heading, closeButton);
-    const searchField = el(doc, 'input', {
-      type: 'search',
-      id: 'comment-search',
-      'aria-label': t('Search comments'),
-      placeholder: t('Search comments'),
-    });
-    const filterSelect = el(doc, 'select', { id: 'comment-filter', 'aria-label': t('Show comments') });
-    for (const [value, label] of [
-      ['open', 'Open comments'],
-      ['unread', 'Unread comments'],
-      ['resolved', 'Resolved comments'],
-      ['all', 'All comments'],
-    ] as const) {
-      filterSelect.append(el(doc, 'option', { value }, t(label)));
-    }
-    const filters = el(doc, 'div', { class: 'comment-filters' });
-    filters.append(searchField, filterSelect);
-    const fresh = el(doc, 'button', { type: 'button', id: 'comment-new' }, t('New comment'));
-    const pinsLabel = el(doc, 'label', { class: 'comment-pins-toggle' });
-    const pinsBox = el(doc, 'input', { type: 'checkbox', id: 'comment-pins-visible' });
-    pinsLabel.append(pinsBox, doc.createTextNode(` ${t('Show pins')}`));
-    const tools = el(doc, 'div', { class: 'comment-tools' });
-    tools.append(fresh, pinsLabel);
-    const access = el(doc, 'p', { id: 'comment-access' });
-    access.hidden = true;
-    const list = el(doc, 'div', { id: 'comment-list', class: 'comment-list' });
-    const results = el(doc, 'span', { id: 'comments-results', class: 'sr-only', role: 'status' });
-    const said = el(doc, 'span', { id: 'comment-said', class: 'sr-only', role: 'status' });
-    const pager = el(doc, 'div', { class: 'comment-pages' });
-    const previous = el(doc, 'button', { type: 'button', id: 'comments-previous' }, t('Previous'));
-    const next = el(doc, 'button', { type: 'button', id: 'comments-next' }, t('Next'));
-    pager.append(previous, el(doc, 'span', { id: 'comments-count' }), next);
-    const discussion = el(doc, 'section', { id: 'comment-thread' });
-    discussion.hidden = true;
-    const discussionHead = el(doc, 'header');
-    const resolve = el(doc, 'button', { type: 'button', id: 'comment-resolve' });
-    discussionHead.append(el(doc, 'h3', { tabindex: '-1' }, t('Discussion')), resolve);
-    const moveButton = el(
-      doc,
-      'button',
-      {
-        type: 'button',
-        id: 'comment-move',
-        'aria-controls': 'comment-position',
-        'aria-expanded': 'false',
-      },
-      t('Move pin'),
-    );
-    const position = buildPositionForm(doc);
-    discussion.append(discussionHead, moveButton, position, el(doc, 'div', { id: 'comment-messages' }));
-    moveButton.addEventListener('click', () => (moving ? closeMovePin(true) : openMovePin()));
-    const form = el(doc, 'form', { id: 'comment-form' });
-    form.hidden = true;
-    const textArea = el(doc, 'textarea', {
-      id: 'comment-text',
-      rows: '3',
-      maxlength: String(maxMessageChars),
-    });
     const coarse = doc.defaultView?.matchMedia?.('(pointer: coarse)')?.matches === true;
-    const help = el(
-      doc,
-      'p',
-      { id: 'comment-help' },
-      t(coarse ? 'Enter adds a new line · Post comment sends' : 'Enter to post · Shift+Enter for a new line'),
-    );
-    const error = el(doc, 'p', { id: 'comment-error', role: 'alert' });
-    error.hidden = true;
-    const cancelEdit = el(doc, 'button', { type: 'button', id: 'comment-edit-cancel' }, t('Cancel edit'));
-    cancelEdit.hidden = true;
-    const submitButton = el(
-      doc,
-      'button',
-      { type: 'submit', id: 'comment-submit', class: 'primary-btn' },
-      t('Post comment'),
-    );
-    const formButtons = el(doc, 'div', { class: 'comment-form-buttons' });
-    formButtons.append(cancelEdit, submitButton);
-    form.append(textArea, help, error, formButtons);
-    root.append(header, filters, tools, access, list, results, said, pager, discussion, form);
+    const {
+      root,
+      closeButton,
+      searchField,
+      filterSelect,
+      fresh,
+      pinsBox,
+      previous,
+      next,
+      resolve,
+      moveButton,
+      position,
+      positionCancel,
+      textArea,
+      error,
+      cancelEdit,
+      form,
+    } = commentsPanelMarkup(doc, t, host.icon('x'), coarse);
+    moveButton.addEventListener('click', () => (moving ? closeMovePin(true) : openMovePin()));
+    positionCancel.addEventListener('click', () => closeMovePin(true));
+    position.addEventListener('submit', (event) => {
+      event.preventDefault();
+      applyMovePin();
+    });
 
     closeButton.addEventListener('click', () => close());
     fresh.addEventListener('click', () => (host.add ? host.add() : addAtSelection()));
