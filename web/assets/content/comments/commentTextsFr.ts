@@ -57,4 +57,6 @@ export const commentTextsFr: Readonly<Record<string, string>> = {
   'Apply move': 'Appliquer le déplacement',
   'This pin moved. Close and reopen Move pin to use its current position.':
     'Cette épingle a bougé. Fermez et rouvrez Déplacer l’épingle pour utiliser sa position actuelle.',
+  'one|{count} discussion': '{count} discussion',
+  '{count} discussions': '{count} discussions',
 };

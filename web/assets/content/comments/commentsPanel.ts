@@ -8,7 +8,8 @@ import { threadPosition, anchorFields, type AnchorObject } from '../../model/com
 import type { CommentAuthor } from '../../model/comments/commentThreads';
 import { randomId } from '../../model/core/idSource';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
-import { localeTag } from '../../render/locale/interfaceLocale';
+import { localeTag, takesSingular } from '../../render/locale/interfaceLocale';
+import { searchTokens } from '../../render/locale/searchMatch';
 import { painterText } from '../../render/locale/painterLocale';
 import { announceInRegion } from '../../render/ui/announcer';
 import {
@@ -364,6 +365,23 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     });
   };
 
+  /** The results line speaks the count only when the filter or the search changed it. */
+  let lastQuery = '';
+  let lastCount = '';
+  const announceCount = (total: number): void => {
+    const results = panel?.querySelector<HTMLElement>('#comments-results');
+    if (!results) return;
+    const query = `${filter}\u0000${searchTokens(search).join(' ')}`;
+    const template = takesSingular(text.language, total)
+      ? text.translate('{count} discussion', 'one')
+      : t('{count} discussions');
+    const said = template.replace('{count}', String(total));
+    if (query !== lastQuery && said !== lastCount) results.textContent = said;
+    else if (said !== lastCount) results.textContent = '';
+    lastQuery = query;
+    lastCount = said;
+  };
+
   const renderList = (): void => {
     const list = elements().list;
     if (!panel || !list) return;
@@ -372,6 +390,10 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     page = Math.min(page, pages - 1);
     const shown = threads.slice(page * pageSize, page * pageSize + pageSize);
     const doc = panel.ownerDocument;
+    // A summary that held the focus keeps it across the rebuilt list.
+    const focusedThread = (doc.activeElement as HTMLElement | null)?.closest?.<HTMLElement>(
+      '.comment-summary',
+    )?.dataset.thread;
     list.replaceChildren();
     if (shown.length === 0) list.append(el(doc, 'p', { class: 'comment-empty' }, t('No comments to show.')));
     for (const thread of shown) {
@@ -402,6 +424,12 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     if (previous) previous.disabled = page === 0;
     if (next) next.disabled = (page + 1) * pageSize >= threads.length;
     if (count) count.textContent = String(threads.length);
+    if (focusedThread !== undefined) {
+      for (const summary of list.querySelectorAll<HTMLElement>('.comment-summary')) {
+        if (summary.dataset.thread === focusedThread) summary.focus();
+      }
+    }
+    announceCount(threads.length);
     if (pager) pager.hidden = threads.length <= pageSize;
     const active = doc.activeElement as HTMLButtonElement | null;
     if (active && (active === previous || active === next) && active.disabled) {
