@@ -59,4 +59,8 @@ export const commentTextsFr: Readonly<Record<string, string>> = {
     'Cette épingle a bougé. Fermez et rouvrez Déplacer l’épingle pour utiliser sa position actuelle.',
   'one|{count} discussion': '{count} discussion',
   '{count} discussions': '{count} discussions',
+  'Selected text': 'Texte sélectionné',
+  'Whole comment': 'Commentaire entier',
+  'The comment text changed. Reopen Content language to select the passage again.':
+    'Le texte du commentaire a changé. Rouvrez Langue du contenu pour sélectionner de nouveau le passage.',
 };

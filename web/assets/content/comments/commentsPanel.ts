@@ -36,6 +36,7 @@ import { attachMentionList, type MentionCandidate, type MentionList } from './me
 import { commentNotices, noticeMemory } from './commentNotices';
 import { listedThreads, type CommentFilter } from './commentThreadList';
 import { commentsPanelMarkup } from './commentsPanelMarkup';
+import { attachCommentLanguage } from './commentLanguageForm';
 
 export const readOnlyFallback = 'This board is read-only.';
 const pageSize = 50;
@@ -145,6 +146,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
   let seenCounter = 0;
   let mentions: MentionList | null = null;
   const notes = noticeMemory();
+  let language: { close(focus?: boolean): void } | null = null;
 
   const elements = () => ({
     list: panel?.querySelector<HTMLElement>('#comment-list') ?? null,
@@ -524,6 +526,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     const fresh = panel.querySelector<HTMLButtonElement>('#comment-new');
     const box = panel.querySelector<HTMLInputElement>('#comment-pins-visible');
     if (form) form.hidden = state.readOnly || !draft;
+    if (state.readOnly || !draft) language?.close();
     if (cancelEdit) cancelEdit.hidden = !editing;
     const label = editing ? 'Edit comment' : openThread ? 'Write a reply' : 'Write a comment';
     if (submit) submit.textContent = t(editing ? 'Save comment' : openThread ? 'Reply' : 'Post comment');
@@ -770,6 +773,8 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       position,
       positionCancel,
       textArea,
+      languageButton,
+      languageControls,
       error,
       cancelEdit,
       form,
@@ -852,6 +857,15 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       });
     }
     (area ?? doc.body).append(root);
+    language = attachCommentLanguage({
+      button: languageButton,
+      container: languageControls,
+      area: textArea,
+      draft: () => draft,
+      readOnly: () => host.state().readOnly,
+      saveDraft: () => saveDraft(),
+      translate: t,
+    });
     if (host.people) mentions = attachMentionList(textArea, () => host.people?.() ?? [], text);
     return root;
   };
@@ -868,6 +882,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
   const close = (returnFocus = true): void => {
     if (!panel) return;
     moving = null;
+    language = null;
     saveDraft();
     drafts.flush();
     notices.drop();

@@ -139,7 +139,20 @@ export function commentsPanelMarkup(
   );
   const formButtons = el(doc, 'div', { class: 'comment-form-buttons' });
   formButtons.append(cancelEdit, submitButton);
-  form.append(textArea, help, error, formButtons);
+  const languageButton = el(
+    doc,
+    'button',
+    {
+      type: 'button',
+      id: 'comment-language-options',
+      'aria-controls': 'comment-language-controls',
+      'aria-expanded': 'false',
+    },
+    t('Content language'),
+  );
+  const languageControls = el(doc, 'div', { id: 'comment-language-controls' });
+  languageControls.hidden = true;
+  form.append(textArea, languageButton, languageControls, help, error, formButtons);
   root.append(header, filters, tools, access, list, results, said, pager, discussion, form);
   return {
     root,
@@ -155,6 +168,8 @@ export function commentsPanelMarkup(
     position,
     positionCancel,
     textArea,
+    languageButton,
+    languageControls,
     error,
     cancelEdit,
     form,
