@@ -93,6 +93,10 @@ test.describe('mind maps on the canvas', () => {
       mindNode('b', 'a', 680, 120),
       mindNode('c', 'root', 440, 320),
     ]);
+    // Hovering a branch node offers its collapse button.
+    const over = await onCanvas(page, 280, 235);
+    await page.mouse.move(over.x, over.y);
+    await expect(page.locator('[data-mind-collapse="root"]')).toBeVisible();
     const at = await onCanvas(page, 520, 155);
     await page.mouse.click(at.x, at.y);
     const collapse = page.locator('[data-mind-collapse="a"]');

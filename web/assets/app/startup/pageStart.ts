@@ -50,6 +50,7 @@ import {
   renderMindMapOverlays,
 } from '../wiring/mindMapWiring';
 import { bindCommentPins, commentsFactories } from '../wiring/commentsWiring';
+import type { FeatureControllers } from '../../shell/state/featureTypes';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -111,8 +112,8 @@ function pageControllers(
 }
 
 /** The branch drag of the canvas editor, through the mind-map module. */
-function mindDrag() {
-  const port = mindMapDragPort();
+function mindDrag(features: () => FeatureControllers) {
+  const port = mindMapDragPort(features);
   return { mindMaps: port, moveMindBranch: port.move };
 }
 
@@ -231,7 +232,7 @@ export function startPage(host: PageStartHost): StartedPage {
       isFullyReadOnly: () => isFullyReadOnly(readOnly),
       readOnlyReason: () => readOnlyReason(readOnly),
       editObject: (object, point) => void commands.ops.editObject?.(object, false, point),
-      ...mindDrag(),
+      ...mindDrag(() => commands.features),
       composeComment: (point, object) =>
         commands.features.commentsPanel?.compose?.(point, object, { avoidPins: false }),
     },

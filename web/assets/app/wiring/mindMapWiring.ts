@@ -204,7 +204,7 @@ export function mindMapActions(features: FeatureControllers): ActionMap {
 }
 
 /** The canvas editor's port for dragging a branch onto another node. */
-export function mindMapDragPort(): MindMapPort & {
+export function mindMapDragPort(features: () => FeatureControllers): MindMapPort & {
   move(
     board: Parameters<typeof moveMindMapBranch>[0],
     id: string,
@@ -221,6 +221,8 @@ export function mindMapDragPort(): MindMapPort & {
   ) => moveMindMapBranch(board, id, parentId, direction as MindDirection, validate);
   return {
     findDropParent: (items, drag, point, zoom) => findMindMapDropParent(items, drag, point, zoom),
+    // Hovering a node shows its collapse button once some node has children.
+    hasCollapsibleBranches: () => (features().mindScene?.scene().branches.size ?? 0) > 0,
     moveBranch: (board, id, parentId, direction, validate) => move(board, id, parentId, direction, validate),
     move: (board, id, parentId, direction) => {
       const { patch } = move(board, id, parentId, direction, true);
