@@ -276,6 +276,7 @@ export function startPage(host: PageStartHost): StartedPage {
         bindMindMapOverlays(commands.features, page);
         bindCommentPins(commands.features, page);
       },
+      showThread: (id) => commands.features.commentsPanel?.show?.(id),
       renderPanels: () => {
         text.hooks.renderPanels?.();
         commands.features.commentsPanel?.render?.();

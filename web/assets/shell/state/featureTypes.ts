@@ -69,6 +69,8 @@ export interface CommentsController extends Bindable, Closable {
   toggle(): void;
   togglePins?(): void;
   compose?(point: Point, anchor: BoardObject | null, options: { avoidPins: boolean }): void;
+  /** Opens a thread (and, unless told not to, focuses its text area). */
+  show?(threadId: string, focus?: boolean): void;
   /** Abandons a pin drag. */
   cancel?(): void;
 }
