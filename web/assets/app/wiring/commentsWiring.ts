@@ -17,6 +17,7 @@ import { identity } from './workshopCallbacks';
 const anchorTolerancePx = 8;
 const panelGapPx = 32;
 const narrowCanvasPx = 760;
+const minFreeGapPx = 60;
 
 function localStore(page: Document) {
   try {
@@ -33,11 +34,24 @@ function focusPoint(kit: WiringKit, point: Point): void {
   if (!canvas) return;
   const width = canvas.clientWidth;
   const height = canvas.clientHeight;
-  const panel = page.getElementById('comments-panel');
-  const panelWidth = panel?.getBoundingClientRect().width ?? 0;
-  const free = width > narrowCanvasPx ? Math.max(160, width - panelWidth - panelGapPx) : width;
+  const box = canvas.getBoundingClientRect();
+  const panel = page.getElementById('comments-panel')?.getBoundingClientRect();
+  let x = width / 2;
+  let y = height / 2;
+  if (width > narrowCanvasPx) {
+    x = Math.max(160, width - (panel?.width ?? 0) - panelGapPx) / 2;
+  } else if (panel) {
+    // On a narrow canvas the panel sits above: the point goes between it and the lowest free edge.
+    const top = panel.bottom - box.top;
+    const tools = [...page.querySelectorAll<HTMLElement>('.canvas-wrap .panel, .canvas-wrap .tool-panel')]
+      .filter((element) => element.id !== 'comments-panel')
+      .map((element) => element.getBoundingClientRect().top - box.top)
+      .filter((start) => start >= height / 2 && start < height);
+    const bottom = tools.length ? Math.min(...tools) : height;
+    if (bottom - top >= minFreeGapPx) y = (top + bottom) / 2;
+  }
   const z = state.view.z;
-  state.view = { x: free / 2 - point.x * z, y: height / 2 - point.y * z, z };
+  state.view = { x: x - point.x * z, y: y - point.y * z, z };
 }
 
 /** The people a comment may mention: on a device board nobody else is known. */
