@@ -59,7 +59,8 @@ test.describe('quick-connect ports', () => {
     page,
   }) => {
     await openAndSelect(page, [note('a', 200, 200)], 'a');
-    await expect(page.locator('.quick-port')).toHaveCount(4);
+    // The mind-map ports share the look (class) of these ports but live in their own layer.
+    await expect(page.locator('#quick-ports .quick-port')).toHaveCount(4);
     const canvas = await page.locator('#canvas').boundingBox();
     const right = await page.getByRole('button', { name: 'Quick connect right' }).boundingBox();
     const top = await page.getByRole('button', { name: 'Quick connect top' }).boundingBox();

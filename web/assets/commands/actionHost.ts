@@ -47,7 +47,11 @@ export interface ActionOperations {
   moveDialog?(): unknown;
   exportRegionDialog?(): unknown;
   /** The modal dialog frame every dialog opens through. */
-  openModal?(title: string, body: string, setup?: (dialog: HTMLDialogElement) => void): HTMLDialogElement;
+  openModal?(
+    title: string,
+    body: string | Node,
+    setup?: (dialog: HTMLDialogElement) => void,
+  ): HTMLDialogElement;
   /** Starts a download of the data under the name. */
   download?(name: string, data: Blob | string, type?: string): void;
   fitBoard?(): void;

@@ -46,6 +46,15 @@ import { wireHistory, type HistoryWiring } from '../wiring/historyWiring';
 import type { DeviceVersionStore } from '../../export/versionHistoryHost';
 import { commandFactories, commandRedrawHooks } from '../wiring/commandWiring';
 import { navigationFactories, navigationRedrawHooks } from '../wiring/navigationWiring';
+import {
+  bindMindMapOverlays,
+  mindMapActions,
+  mindMapDragPort,
+  mindMapFactories,
+  renderMindMapOverlays,
+} from '../wiring/mindMapWiring';
+import { bindCommentPins, commentsFactories } from '../wiring/commentsWiring';
+import type { FeatureControllers } from '../../shell/state/featureTypes';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -126,6 +135,12 @@ function pageControllers(
   };
 }
 
+/** The branch drag of the canvas editor, through the mind-map module. */
+function mindDrag(features: () => FeatureControllers) {
+  const port = mindMapDragPort(features);
+  return { mindMaps: port, moveMindBranch: port.move };
+}
+
 export function startPage(host: PageStartHost): StartedPage {
   const { view } = host;
   const page = view.document;
@@ -176,11 +191,17 @@ export function startPage(host: PageStartHost): StartedPage {
     guards,
     platform,
     refreshIcons: () => refresh(),
-    factories: { ...commandParts, ...host.factories },
+    factories: {
+      ...commandParts,
+      ...mindMapFactories({ ops: () => commands.ops }),
+      ...commentsFactories(),
+      ...host.factories,
+    },
     pageActions: () => [
       parts.text?.actions ?? {},
       parts.features?.actions ?? {},
       parts.history?.actions ?? {},
+      mindMapActions(commands.features),
     ],
   });
   const cloud = wireCloud({
@@ -249,6 +270,9 @@ export function startPage(host: PageStartHost): StartedPage {
       isFullyReadOnly: () => isFullyReadOnly(readOnly),
       readOnlyReason: () => readOnlyReason(readOnly),
       editObject: (object, point) => void commands.ops.editObject?.(object, false, point),
+      ...mindDrag(() => commands.features),
+      composeComment: (point, object) =>
+        commands.features.commentsPanel?.compose?.(point, object, { avoidPins: false }),
     },
     commands,
     () => parts.screens,
@@ -323,7 +347,15 @@ export function startPage(host: PageStartHost): StartedPage {
         canvas.hooks.bindEditorControllers?.(area);
         features.bindCanvasArea(area);
         commands.features.minimap?.bind?.(area.ownerDocument.getElementById('minimap'));
+        bindMindMapOverlays(commands.features, page);
+        bindCommentPins(commands.features, page);
       },
+      showThread: (id) => commands.features.commentsPanel?.show?.(id),
+      renderPanels: () => {
+        text.hooks.renderPanels?.();
+        commands.features.commentsPanel?.render?.();
+      },
+      renderMindPorts: () => renderMindMapOverlays(commands.features),
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();
         features.detach();

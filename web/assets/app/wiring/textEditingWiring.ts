@@ -97,6 +97,8 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
   const canEdit = (ids: ReadonlySet<string>): boolean => guards.guardEdit(ids);
 
   const textHost: TextEditingHost = {
+    // Tab and Enter on a mind-map node add nodes even while its text is edited.
+    boardKeys: (event) => void commands.features.mindMapCommands?.keydown(event, true),
     state: shell,
     createField: (document, source, options) => createRichTextField(document, source, options),
     document: () => page,

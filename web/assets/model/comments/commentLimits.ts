@@ -19,3 +19,9 @@ export const invalidThreadMessage = 'Invalid comment thread.';
 export const invalidMessageMessage = 'Invalid comment message.';
 export const invalidCommentLanguageMessage = 'Invalid comment language.';
 export const commentLimitMessage = 'This board has reached its comment limit.';
+
+/**
+ * How far ahead of the board server's clock a comment time may lie. The server
+ * refuses later times, so editors keep new times on shared boards within it.
+ */
+export const commentClockSkewMs = 5000;

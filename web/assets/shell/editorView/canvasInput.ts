@@ -16,7 +16,8 @@ import {
   type DefaultStyles,
   type FrameFormatId,
 } from '../../editor/creation/defaultStyles';
-import type { HoverOutline, ObjectLinkPickerPort } from '../../editor/host/editorHost';
+import type { HoverOutline, MindMapPort, ObjectLinkPickerPort } from '../../editor/host/editorHost';
+import type { CommitHost } from '../../editor/pointer/interactionCommit';
 import { updateHoverOutline } from '../../editor/pointer/hover';
 import type { InlineLink } from '../../editor/host/interaction';
 import type { PointerInput } from '../../editor/host/pointerInput';
@@ -71,6 +72,9 @@ export interface CanvasInputDeps {
   /** Shows the text-link preview for a plain click on a link, at a canvas position. */
   openLinkPopover?(object: BoardObject, link: InlineLink, at: Point): void;
   composeComment?(point: Point, object: BoardObject | null): void;
+  /** Dragging a mind-map branch onto another node. */
+  mindMaps?: MindMapPort;
+  moveMindBranch?: CommitHost['moveMindBranch'];
   publishPresence?(): void;
   contextMenu?(event: { clientX: number; clientY: number; pointerType?: string } | null): void;
   /** Closes what a canvas navigation gesture must not run under, before its press begins. */
@@ -203,6 +207,8 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     ...(deps.editObject ? { editObject: deps.editObject } : {}),
     ...(deps.composeComment ? { composeComment: deps.composeComment } : {}),
     ...(deps.objectLinkPicker ? { objectLinkPicker: deps.objectLinkPicker } : {}),
+    ...(deps.mindMaps ? { mindMaps: deps.mindMaps } : {}),
+    ...(deps.moveMindBranch ? { moveMindBranch: deps.moveMindBranch } : {}),
     commitGesture: (original, options) => deps.pipeline.commitGesture(original, options),
     syncTaskParents: (objects) => {
       const tasks = controllers.tasks;

@@ -72,6 +72,8 @@ export interface MindMapScene {
     hidden: ReadonlySet<string>;
     /** Nodes whose branch can collapse. */
     branches: ReadonlySet<string>;
+    /** What each collapsed branch hides. */
+    counts?: ReadonlyMap<string, { nodes: number; comments: number; total: number }>;
   };
   invalidate(): void;
   reveal(id: string): boolean;

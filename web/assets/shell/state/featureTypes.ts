@@ -74,6 +74,8 @@ export interface CommentsController extends Bindable, Closable {
   toggle(): void;
   togglePins?(): void;
   compose?(point: Point, anchor: BoardObject | null, options: { avoidPins: boolean }): void;
+  /** Opens a thread (and, unless told not to, focuses its text area). */
+  show?(threadId: string, focus?: boolean): void;
   /** Abandons a pin drag. */
   cancel?(): void;
 }
@@ -135,8 +137,11 @@ export interface ObjectLinksController extends Closable {
   render?(): void;
 }
 
-export interface MindMapCommands extends KeyOwner {
-  add?(sibling: boolean): void;
+export interface MindMapCommands {
+  /** Takes a key press on a node (from the canvas text editor when flagged); true when it did. */
+  keydown(event: KeyboardEvent, fromTextEditor?: boolean): boolean;
+  create?(): unknown;
+  add?(sibling: boolean, direction?: 'right' | 'left' | 'down' | 'up'): unknown;
   layout?(): void;
   reorder?(step: -1 | 1): void;
   settings?(): void;
@@ -202,8 +207,8 @@ export interface FeatureControllers {
   commandPalette?: CommandPalette;
   contextMenu?: ContextMenu;
   quickConnect?: { cancel(): void; render?(): unknown };
-  mindPorts?: { cancel(): void };
-  collapseButtons?: { cancel(): void };
+  mindPorts?: Bindable & { cancel(): void };
+  collapseButtons?: Bindable & { cancel(): void };
 }
 
 export type FeatureName = keyof FeatureControllers;

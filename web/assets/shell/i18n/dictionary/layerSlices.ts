@@ -12,6 +12,9 @@ import { countedTranslationPairs } from '../../../render/locale/countedText';
 import { fileSizeContext, fileSizeUnitTranslations } from '../../../render/painters/fileCardDetail';
 import { shapeVocabularyFr } from '../../../render/shapes/shapeVocabularyFr';
 import { modelMessagesFr } from './modelMessagesFr';
+import { mindMapTextsFr } from '../../../content/mindMaps/mindMapTextsFr';
+import { mentionListTextsFr } from '../../../content/comments/mentionList';
+import { commentTextsFr } from '../../../content/comments/commentTextsFr';
 import type { TranslationSlice } from './translationSlice';
 
 /** The plural forms of the workshop's counted messages; their singulars come from the render layer. */
@@ -48,4 +51,7 @@ export const layerSlices: readonly TranslationSlice[] = [
   tableEditorTextsFr,
   embedLinkTextsFr,
   tagsImageTextsFr,
+  mindMapTextsFr,
+  mentionListTextsFr,
+  commentTextsFr,
 ];

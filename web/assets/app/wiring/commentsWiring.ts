@@ -1,0 +1,130 @@
+// The comments controller on the page: its factory with the shell's callbacks
+// (author and clock of the session or of this device, the save path that
+// keeps comment changes out of undo) and the hooks that bind and render it.
+import '../../content/comments/comments.css';
+import type { CommentThread } from '../../model/board/boardTypes';
+import type { Point } from '../../model/core/planeGeometry';
+import { validateComments } from '../../model/comments/commentThreads';
+import { hitTestObjects } from '../../render/geometry/hitTesting';
+import { createCommentsPanel } from '../../content/comments/commentsPanel';
+import type { MentionCandidate } from '../../content/comments/mentionList';
+import { visibleItems } from '../../shell/state/boardQueries';
+import type { FeatureControllers } from '../../shell/state/featureTypes';
+import type { FeatureFactories, WiringKit } from './controllerCreation';
+import { preparer } from './panelWiring';
+import { identity } from './workshopCallbacks';
+
+const anchorTolerancePx = 8;
+const panelGapPx = 32;
+const narrowCanvasPx = 760;
+const minFreeGapPx = 60;
+
+function localStore(page: Document) {
+  try {
+    return page.defaultView?.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Centres a board point in the part of the canvas the panel leaves free. */
+function focusPoint(kit: WiringKit, point: Point): void {
+  const { state, page } = kit.context;
+  const canvas = kit.shared.canvas();
+  if (!canvas) return;
+  const width = canvas.clientWidth;
+  const height = canvas.clientHeight;
+  const box = canvas.getBoundingClientRect();
+  const panel = page.getElementById('comments-panel')?.getBoundingClientRect();
+  let x = width / 2;
+  let y = height / 2;
+  if (width > narrowCanvasPx) {
+    x = Math.max(160, width - (panel?.width ?? 0) - panelGapPx) / 2;
+  } else if (panel) {
+    // On a narrow canvas the panel sits above: the point goes between it and the lowest free edge.
+    const top = panel.bottom - box.top;
+    const tools = [...page.querySelectorAll<HTMLElement>('.canvas-wrap .panel, .canvas-wrap .tool-panel')]
+      .filter((element) => element.id !== 'comments-panel')
+      .map((element) => element.getBoundingClientRect().top - box.top)
+      .filter((start) => start >= height / 2 && start < height);
+    const bottom = tools.length ? Math.min(...tools) : height;
+    if (bottom - top >= minFreeGapPx) y = (top + bottom) / 2;
+  }
+  const z = state.view.z;
+  state.view = { x: x - point.x * z, y: y - point.y * z, z };
+}
+
+/** The people a comment may mention: on a device board nobody else is known. */
+function mentionPeople(kit: WiringKit): MentionCandidate[] {
+  const { state } = kit.context;
+  if (!state.session) return [];
+  const me = identity(kit).id;
+  const roster = (state as { roster?: unknown }).roster;
+  const entries = roster instanceof Map ? [...roster.values()] : Array.isArray(roster) ? roster : [];
+  const people: MentionCandidate[] = [];
+  for (const entry of entries as { user?: unknown; username?: unknown }[]) {
+    if (typeof entry?.user === 'string' && typeof entry.username === 'string' && entry.user !== me) {
+      people.push({ id: entry.user, name: entry.username });
+    }
+  }
+  return people;
+}
+
+function commentsFactory(kit: WiringKit) {
+  const { context, shared, features } = kit;
+  const { state, page, controllers } = context;
+  return createCommentsPanel({
+    state: () => {
+      const hidden = new Set<string>(features.mindScene?.scene().hidden ?? []);
+      return {
+        board: state.currentBoard,
+        view: state.view,
+        selection: state.selection,
+        hidden,
+        concealed: shared.concealed(),
+        readOnly: context.fullyReadOnly(),
+        author: identity(kit),
+        shared: !!state.session,
+      };
+    },
+    readOnlyReason: () => context.readOnlyReason(),
+    now: shared.now,
+    save: (list: CommentThread[]) => {
+      const board = state.currentBoard;
+      if (!board) return;
+      if (context.fullyReadOnly()) throw new Error(context.readOnlyReason() || 'This board is read-only.');
+      validateComments(list);
+      // Comments are saved directly: they never enter the undo history.
+      board.comments = list;
+      context.saveBoard();
+      shared.draw();
+    },
+    anchor: (point) => {
+      const objects = visibleItems(state, controllers);
+      return hitTestObjects(objects, point, anchorTolerancePx / state.view.z);
+    },
+    people: () => mentionPeople(kit),
+    reveal: (id) => void controllers.mindScene?.reveal(id),
+    focus: (point) => focusPoint(kit, point),
+    prepare: preparer({ controllers, features }, 'comments'),
+    toast: (text, action) =>
+      context.toast(text, action ? { label: action.label, run: action.run } : undefined),
+    draw: shared.draw,
+    canvas: shared.canvas,
+    icon: shared.icon,
+    area: () => page.querySelector<HTMLElement>('.canvas-wrap'),
+    button: () => page.querySelector<HTMLElement>('[data-action="comments"]'),
+    center: () => shared.center?.() ?? { x: 0, y: 0 },
+    store: () => localStore(page),
+  });
+}
+
+export function commentsFactories(): FeatureFactories {
+  return { commentsPanel: (kit) => commentsFactory(kit) };
+}
+
+/** Binds the pins to a newly written editor page. */
+export function bindCommentPins(features: FeatureControllers, page: Document): void {
+  const layer = page.getElementById('comment-pins');
+  if (layer) features.commentsPanel?.bind?.(layer);
+}
