@@ -5,6 +5,8 @@ import {
   createClientDocument,
 } from '../../../web/assets/collab/document/sharedBoardDocument';
 import type { BoardObject, BoardRecord, CommentThread } from '../../../web/assets/model/board/boardTypes';
+import { stepRemoved, stepTables, tableKey } from '../../../web/assets/collab/document/undoSteps';
+import type { UndoStep } from '../../../web/assets/collab/document/yjsInternals';
 import { storeFlatTable } from './sharedBoardFixture';
 
 function board(items: BoardObject[], extra: Partial<BoardRecord> = {}): BoardRecord {
@@ -144,7 +146,14 @@ describe('writing an object', () => {
     const old = item.get('cells');
     document.commit(board([{ ...table, cells: [['a'], ['b']] }]));
     expect(item.get('cells')).not.toBe(old);
-    expect(document.pendingTables.get(item)).toMatchObject({ type: 'table', cells: [['a']], w: 100, h: 60 });
+    const step = document.undo.undoStack.at(-1) as UndoStep;
+    expect(stepTables(step).get(tableKey(item) as string)).toMatchObject({
+      type: 'table',
+      cells: [['a']],
+      w: 100,
+      h: 60,
+    });
+    expect(document.pendingTables.size).toBe(0);
   });
 
   it('keeps the record of a removed object for undo', () => {
@@ -152,7 +161,9 @@ describe('writing an object', () => {
     document.commit(board([rect('a'), { ...rect('b'), color: '#ffffff' }]));
     document.commit(board([rect('a')]));
     expect(document.items.has('b')).toBe(false);
-    expect(document.pendingRemoved.get('b')).toMatchObject({
+    const step = document.undo.undoStack.at(-1) as UndoStep;
+    expect(document.pendingRemoved.size).toBe(0);
+    expect(stepRemoved(step).get('b')).toMatchObject({
       id: 'b',
       color: '#ffffff',
       z: 1,
