@@ -1,6 +1,7 @@
 import * as Y from 'yjs';
 import { describe, expect, it } from 'vitest';
 import {
+  HalfWrittenCommitError,
   SharedBoardDocument,
   createClientDocument,
 } from '../../../web/assets/collab/document/sharedBoardDocument';
@@ -202,9 +203,51 @@ describe('writing an object', () => {
     const document = new SharedBoardDocument();
     const before = document.vector();
     const timer = { id: 'x', state: 'running', duration: 10, remaining: 0, endsAt: 0 } as const;
-    const refused = board([rect('a')], { workshop: { run: { step: 1 } }, timer });
+    const refused = board([rect('a')], { workshop: { settings: { lock: 'open', anonymous: false } }, timer });
     expect(() => document.commit(refused)).toThrow('Invalid workshop timer.');
     expect(document.vector()).toEqual(before);
+  });
+
+  it.each<[string, (document: SharedBoardDocument) => BoardRecord, string]>([
+    [
+      'an invalid workshop entry',
+      () => board([rect('a')], { workshop: { settings: { lock: 'nobody' } } }),
+      'Invalid workshop state.',
+    ],
+    [
+      'a removed object that cannot be read for undo',
+      (document) => {
+        const item = document.items.get('a') as Y.Map<unknown>;
+        document.doc.transact(() => (item.get('text') as Y.Text).insert(0, 'x', { bold: 'very' }));
+        return board([], { workshop: { settings: { lock: 'open', anonymous: false } } });
+      },
+      'Invalid shared text formatting.',
+    ],
+  ])('writes nothing of a commit refused for %s', (_name, refusedBoard, message) => {
+    const document = new SharedBoardDocument();
+    document.commit(board([rect('a')]));
+    const refused = refusedBoard(document);
+    const before = document.vector();
+    expect(() => document.commit(refused)).toThrow(message);
+    expect(document.vector()).toEqual(before);
+    expect(document.undo.undoStack).toHaveLength(1);
+  });
+
+  it('marks a commit that failed after writing part of itself as half written', () => {
+    const document = new SharedBoardDocument();
+    const before = document.vector();
+    const uncopyable = { ...rect('a'), color: (() => '#000000') as unknown as string };
+    let caught: unknown;
+    try {
+      document.commit(board([uncopyable], { workshop: { settings: { lock: 'open', anonymous: false } } }));
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(HalfWrittenCommitError);
+    expect((caught as HalfWrittenCommitError).halfWritten).toBe(true);
+    expect((caught as Error).cause).toBeInstanceOf(Error);
+    // What was written before the throw stays: the owner has to rebuild from acknowledged state.
+    expect(document.vector()).not.toEqual(before);
   });
 });
 
