@@ -80,6 +80,22 @@ describe('undo steps', () => {
     });
   });
 
+  it('brings back a deleted table whose cells map another writer replaced meanwhile', () => {
+    const original = table();
+    const [ours, theirs] = peers(board([original]));
+    ours.commit(board([]));
+    theirs.commit(board([grow(original)]));
+    sync(ours, theirs);
+    ours.undo.undo();
+    expect(objectOf(ours, 'table-nested')).toMatchObject({
+      cells: original.cells,
+      cellLanguages: original.cellLanguages,
+      columnWidths: original.columnWidths,
+    });
+    sync(ours, theirs);
+    expect(theirs.snapshot()).toEqual(ours.snapshot());
+  });
+
   it('restores the old grid when adding a row to a nested table is undone', () => {
     const original = table();
     const [document] = peers(board([original]));

@@ -136,7 +136,10 @@ export function valueBefore(
 
 function deletedInTransaction(transaction: Y.Transaction, item: ItemLike): boolean {
   const ranges = transaction.deleteSet.clients.get(item.id.client) ?? [];
-  return ranges.some((range) => item.id.clock >= range.clock && item.id.clock < range.clock + range.len);
+  // Deleted neighbours may have been merged into one struct: any overlap counts.
+  const start = item.id.clock;
+  const end = start + item.length;
+  return ranges.some((range) => range.clock < end && start < range.clock + range.len);
 }
 
 /** The map or other shared value that holds this one, and the key it stands under. */
