@@ -4,7 +4,6 @@
 // The editor and the server script apply the same rules and sentences.
 import * as Y from 'yjs';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import { isTagId } from '../../model/board/boardTags';
 import { validateBoardTags } from '../../model/board/boardTags';
 import { isAssetReference } from '../../model/collaboration/collaborationProtocol';
 import { validateCommentLanguage } from '../../model/comments/commentThreads';
@@ -195,7 +194,7 @@ function isCellText(value: unknown): boolean {
 /** Whether a key outside the plain object keys may stand in this item map with this value. */
 function isTableOrTagKey(key: string, value: unknown, entries: Map<string, unknown>): boolean {
   const table = entries.get('type') === 'table';
-  if (key.startsWith(tagKeyPrefix)) return value === true && isTagId(key.slice(tagKeyPrefix.length));
+  if (key.startsWith(tagKeyPrefix)) return value === true;
   const cell = cellKeyPattern.exec(key);
   if (cell !== null) {
     if (Number(cell[2]) >= maxSharedRows || Number(cell[3]) >= maxSharedColumns) return false;
