@@ -210,7 +210,7 @@ export class SharedBoardDocument {
     const record = (event: { stackItem: UndoStep }): void => recordPending(this, event.stackItem);
     this.undo.on('stack-item-added', (event) => {
       record(event);
-      if (!this.undo.undoing && !this.undo.redoing) capUndoStack(this);
+      capUndoStack(this);
     });
     this.undo.on('stack-item-updated', record);
     this.doc.on('afterTransaction', (transaction: Y.Transaction) => {
