@@ -238,6 +238,15 @@ describe('validate', () => {
         Y.Array.prototype.delete.call(peer.items as unknown as Y.Array<unknown>, 0, 1);
       },
     ],
+    [
+      'an object holding stray content, removed in the same update',
+      (peer) => {
+        const map = new Y.Map<unknown>();
+        peer.items.set('brief', map);
+        insertInSequence(map, 'x');
+        peer.items.delete('brief');
+      },
+    ],
   ])('accepts %s', (_name, mutation) => {
     const { whole, changed } = arrive(mutation);
     expect(whole).not.toThrow();
