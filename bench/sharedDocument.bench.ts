@@ -3,6 +3,7 @@
 // tags, comment threads), deep read cache on as in the collaboration client.
 import type * as Y from 'yjs';
 import { createClientDocument } from '../web/assets/collab/document/sharedBoardDocument';
+import type { ChangedKeys } from '../web/assets/collab/document/changeTracking';
 import type { BoardObject, BoardRecord, CommentThread } from '../web/assets/model/board/boardTypes';
 
 const seed = 20_261_231;
@@ -102,6 +103,12 @@ const snapshotJson = JSON.stringify(reader.snapshot());
 const changed = reader.items.get('o11') as Y.Map<unknown>;
 let flip = false;
 
+const validator = createClientDocument(reader.update());
+const peer = createClientDocument(reader.update());
+const arrived = peer.items.get('o21') as Y.Map<unknown>;
+const arrivedIds = new Set(['o21']);
+const allowances = { items: 5_000, tags: 20 };
+
 const writer = createClientDocument();
 writer.commit(board);
 let local = board;
@@ -140,4 +147,30 @@ export const benches = [
       writer.commit(local);
     },
   },
+  {
+    name: 'validate of one arrived object, with the snapshot taken after it',
+    baseline: 'JSON.parse of the board',
+    target: 'at most 2.5×',
+    // The client snapshots the board after every arrival for the editor and
+    // hands that snapshot to validation.
+    setup: arrive,
+    run: () =>
+      validator.validate(allowances, { items: arrivedIds, changes: arrival?.changes, board: arrival?.board }),
+  },
+  {
+    name: 'validate of one arrived object, taking its own snapshot',
+    baseline: 'JSON.parse of the board',
+    setup: arrive,
+    run: () => validator.validate(allowances, { items: arrivedIds, changes: arrival?.changes }),
+  },
 ];
+
+let arrival: { changes: ChangedKeys; board: BoardRecord } | undefined;
+
+function arrive(): void {
+  flip = !flip;
+  const before = validator.vector();
+  peer.doc.transact(() => arrived.set('color', flip ? '#ffffff' : '#f6e7a4'));
+  const tracked = validator.applyTracked(peer.update(before));
+  arrival = { changes: tracked.changes, board: validator.snapshot('shared', false) };
+}

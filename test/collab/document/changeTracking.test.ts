@@ -104,7 +104,9 @@ describe('tracked apply', () => {
       writer.commit({
         ...start,
         title: 'Board',
-        workshop: { 'p:["u"]': { by: 'u' } },
+        workshop: {
+          'p:["u"]': { by: 'u', name: 'Ann', role: 'editor', session: 's1', first: 100, last: 200 },
+        },
         comments: [
           {
             ...(start.comments?.[0] as NonNullable<BoardRecord['comments']>[number]),
@@ -140,7 +142,9 @@ describe('removals', () => {
   it('reports objects deleted in one transaction once, with their records before', () => {
     const document = new SharedBoardDocument();
     document.commit(
-      board([note('a'), note('b', { color: '#000000' }), note('c')], { workshop: { run: { step: 1 } } }),
+      board([note('a'), note('b', { color: '#000000' }), note('c')], {
+        workshop: { settings: { lock: 'open', anonymous: false } },
+      }),
     );
     const callback = vi.fn();
     document.watchRemovals(callback);
@@ -154,7 +158,7 @@ describe('removals', () => {
       ['a', '#ffffff'],
       ['b', '#000000'],
     ]);
-    expect(context.workshop).toEqual({ run: { step: 1 } });
+    expect(context.workshop).toEqual({ settings: { lock: 'open', anonymous: false } });
   });
 });
 

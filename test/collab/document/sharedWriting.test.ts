@@ -1,10 +1,13 @@
 import * as Y from 'yjs';
 import { describe, expect, it } from 'vitest';
 import {
+  HalfWrittenCommitError,
   SharedBoardDocument,
   createClientDocument,
 } from '../../../web/assets/collab/document/sharedBoardDocument';
 import type { BoardObject, BoardRecord, CommentThread } from '../../../web/assets/model/board/boardTypes';
+import { stepRemoved, stepTables, tableKey } from '../../../web/assets/collab/document/undoSteps';
+import type { UndoStep } from '../../../web/assets/collab/document/yjsInternals';
 import { storeFlatTable } from './sharedBoardFixture';
 
 function board(items: BoardObject[], extra: Partial<BoardRecord> = {}): BoardRecord {
@@ -144,7 +147,14 @@ describe('writing an object', () => {
     const old = item.get('cells');
     document.commit(board([{ ...table, cells: [['a'], ['b']] }]));
     expect(item.get('cells')).not.toBe(old);
-    expect(document.pendingTables.get(item)).toMatchObject({ type: 'table', cells: [['a']], w: 100, h: 60 });
+    const step = document.undo.undoStack.at(-1) as UndoStep;
+    expect(stepTables(step).get(tableKey(item) as string)).toMatchObject({
+      type: 'table',
+      cells: [['a']],
+      w: 100,
+      h: 60,
+    });
+    expect(document.pendingTables.size).toBe(0);
   });
 
   it('keeps the record of a removed object for undo', () => {
@@ -152,7 +162,9 @@ describe('writing an object', () => {
     document.commit(board([rect('a'), { ...rect('b'), color: '#ffffff' }]));
     document.commit(board([rect('a')]));
     expect(document.items.has('b')).toBe(false);
-    expect(document.pendingRemoved.get('b')).toMatchObject({
+    const step = document.undo.undoStack.at(-1) as UndoStep;
+    expect(document.pendingRemoved.size).toBe(0);
+    expect(stepRemoved(step).get('b')).toMatchObject({
       id: 'b',
       color: '#ffffff',
       z: 1,
@@ -191,9 +203,51 @@ describe('writing an object', () => {
     const document = new SharedBoardDocument();
     const before = document.vector();
     const timer = { id: 'x', state: 'running', duration: 10, remaining: 0, endsAt: 0 } as const;
-    const refused = board([rect('a')], { workshop: { run: { step: 1 } }, timer });
+    const refused = board([rect('a')], { workshop: { settings: { lock: 'open', anonymous: false } }, timer });
     expect(() => document.commit(refused)).toThrow('Invalid workshop timer.');
     expect(document.vector()).toEqual(before);
+  });
+
+  it.each<[string, (document: SharedBoardDocument) => BoardRecord, string]>([
+    [
+      'an invalid workshop entry',
+      () => board([rect('a')], { workshop: { settings: { lock: 'nobody' } } }),
+      'Invalid workshop state.',
+    ],
+    [
+      'a removed object that cannot be read for undo',
+      (document) => {
+        const item = document.items.get('a') as Y.Map<unknown>;
+        document.doc.transact(() => (item.get('text') as Y.Text).insert(0, 'x', { bold: 'very' }));
+        return board([], { workshop: { settings: { lock: 'open', anonymous: false } } });
+      },
+      'Invalid shared text formatting.',
+    ],
+  ])('writes nothing of a commit refused for %s', (_name, refusedBoard, message) => {
+    const document = new SharedBoardDocument();
+    document.commit(board([rect('a')]));
+    const refused = refusedBoard(document);
+    const before = document.vector();
+    expect(() => document.commit(refused)).toThrow(message);
+    expect(document.vector()).toEqual(before);
+    expect(document.undo.undoStack).toHaveLength(1);
+  });
+
+  it('marks a commit that failed after writing part of itself as half written', () => {
+    const document = new SharedBoardDocument();
+    const before = document.vector();
+    const uncopyable = { ...rect('a'), color: (() => '#000000') as unknown as string };
+    let caught: unknown;
+    try {
+      document.commit(board([uncopyable], { workshop: { settings: { lock: 'open', anonymous: false } } }));
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(HalfWrittenCommitError);
+    expect((caught as HalfWrittenCommitError).halfWritten).toBe(true);
+    expect((caught as Error).cause).toBeInstanceOf(Error);
+    // What was written before the throw stays: the owner has to rebuild from acknowledged state.
+    expect(document.vector()).not.toEqual(before);
   });
 });
 

@@ -3,13 +3,29 @@
 import * as Y from 'yjs';
 import { describe, expect, it } from 'vitest';
 import {
+  addInsertions,
   currentEntry,
+  currentEntryDeletedIn,
+  deletedEntries,
   entryById,
+  hasLiveKey,
+  hasLiveKeys,
+  hasLiveSequence,
+  idKey,
   isLiveType,
   listedKeys,
+  nestedTypes,
   placeOf,
+  releaseStep,
+  sequenceTypes,
+  stepInserted,
+  tableOwnerOf,
+  typeByKey,
+  typeId,
   valueBefore,
+  valueById,
 } from '../../../web/assets/collab/document/yjsInternals';
+import type { SharedType, UndoStep } from '../../../web/assets/collab/document/yjsInternals';
 
 function tinyDocument() {
   const doc = new Y.Doc();
@@ -104,5 +120,100 @@ describe('library internals', () => {
     expect(isLiveType(text)).toBe(true);
     map.delete('inner');
     expect(isLiveType(inner)).toBe(false);
+  });
+
+  it('sees the list part of a map and the keyed entries of a text or array, live or deleted', () => {
+    const { map } = tinyDocument();
+    const text = new Y.Text('ab');
+    const list = new Y.Array<unknown>();
+    map.set('text', text);
+    map.set('list', list);
+    expect([hasLiveSequence(map), hasLiveKeys(text), hasLiveKeys(list)]).toEqual([false, false, false]);
+    expect([hasLiveSequence(text), hasLiveKeys(map)]).toEqual([true, true]);
+    const inner = new Y.Map<unknown>();
+    Y.Array.prototype.insert.call(map as unknown as Y.Array<unknown>, 0, [inner]);
+    Y.Map.prototype.set.call(text as unknown as Y.Map<unknown>, 'k', 1);
+    Y.Map.prototype.set.call(list as unknown as Y.Map<unknown>, 'j', 2);
+    expect([hasLiveSequence(map), hasLiveKey(text, 'k'), hasLiveKey(text, 'x'), hasLiveKeys(list)]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
+    expect(sequenceTypes(map)).toEqual([inner]);
+    expect(new Set(nestedTypes(map))).toEqual(new Set<SharedType>([text, list, inner]));
+    Y.Array.prototype.delete.call(map as unknown as Y.Array<unknown>, 0, 1);
+    Y.Map.prototype.delete.call(text as unknown as Y.Map<unknown>, 'k');
+    expect([hasLiveSequence(map), hasLiveKey(text, 'k'), sequenceTypes(map)]).toEqual([false, false, []]);
+  });
+
+  it('finds a nested shared value again by the id of its entry, until it is collected', () => {
+    const doc = new Y.Doc({ gc: false });
+    const map = doc.getMap<unknown>('m');
+    const inner = new Y.Map<unknown>();
+    map.set('inner', inner);
+    const key = idKey(typeId(inner) as NonNullable<ReturnType<typeof typeId>>);
+    expect(typeId(map)).toBeUndefined();
+    expect(typeByKey(doc, key)).toEqual({ type: inner, parent: map, parentKey: 'inner', deleted: false });
+    map.delete('inner');
+    expect(typeByKey(doc, key)?.deleted).toBe(true);
+    expect([typeByKey(doc, '7:99'), typeByKey(doc, 'nonsense')]).toEqual([undefined, undefined]);
+  });
+
+  it('reads the map entries a step deleted, and changes what a step covers', () => {
+    const { doc, map } = tinyDocument();
+    const undo = new Y.UndoManager(map, { captureTimeout: 0 });
+    map.set('k', 1);
+    const first = currentEntry(map, 'k');
+    let deletedBy: Y.Transaction | undefined;
+    doc.on('afterTransaction', (transaction: Y.Transaction) => (deletedBy = transaction));
+    map.set('k', 2);
+    expect(currentEntryDeletedIn(deletedBy as Y.Transaction, map, 'k')).toBe(false);
+    const step = undo.undoStack.at(-1) as UndoStep;
+    doc.transact((transaction) => {
+      const entries = deletedEntries(transaction, step);
+      expect(entries.map((entry) => [entry.key, entry.value, entry.gone])).toEqual([
+        ['k', { value: 1 }, true],
+      ]);
+      expect(entries[0]?.parent).toBe(map);
+    });
+    expect(stepInserted(step, currentEntry(map, 'k')?.id ?? { client: 0, clock: 0 })).toBe(true);
+    expect(stepInserted(step, first?.id ?? { client: 0, clock: 0 })).toBe(false);
+    addInsertions(step, 7, 50, 52);
+    expect(stepInserted(step, { client: 7, clock: 51 })).toBe(true);
+    map.delete('k');
+    expect(currentEntryDeletedIn(deletedBy as Y.Transaction, map, 'k')).toBe(true);
+  });
+
+  it('releases what a dropped step kept for undo', () => {
+    const { doc, map } = tinyDocument();
+    const undo = new Y.UndoManager(map, { captureTimeout: 0 });
+    map.set('k', { big: 'x'.repeat(100) });
+    const first = currentEntry(map, 'k');
+    map.set('k', 2);
+    const id = first?.id ?? { client: 0, clock: 0 };
+    expect(valueById(doc, id)).toEqual({ value: { big: 'x'.repeat(100) } });
+    const [dropped] = undo.undoStack.splice(1, 1);
+    doc.transact((transaction) => releaseStep(transaction, dropped as UndoStep));
+    expect(valueById(doc, id)).toBeUndefined();
+  });
+
+  it('names the object map an undo touches through a struct inside its cells', () => {
+    const doc = new Y.Doc();
+    const items = doc.getMap<unknown>('items');
+    const object = new Y.Map<unknown>();
+    items.set('t', object);
+    const cells = new Y.Map<unknown>();
+    object.set('cells', cells);
+    const cell = new Y.Text('ab');
+    cells.set('0,0', cell);
+    object.set('color', 'red');
+    const structOf = (type: SharedType) => (type as unknown as { _item: Y.Item })._item;
+    const firstChar = (cell as unknown as { _start: Y.Item })._start;
+    expect(tableOwnerOf(structOf(object), items)).toBe(object);
+    expect(tableOwnerOf(structOf(cells), items)).toBe(object);
+    expect(tableOwnerOf(firstChar, items)).toBe(object);
+    const colour = (object as unknown as { _map: Map<string, Y.Item> })._map.get('color') as Y.Item;
+    expect(tableOwnerOf(colour, items)).toBeUndefined();
   });
 });

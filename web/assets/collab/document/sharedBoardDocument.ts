@@ -27,7 +27,9 @@ import { isFixedWorkshopKey } from '../../model/workshop/workshopKeys';
 import { mergeWorkshopState } from '../../model/workshop/workshopMerge';
 import { countWorkshopEntries } from '../../model/workshop/workshopState';
 import type { WorkshopCounts } from '../../model/workshop/workshopState';
+import type { BoardAllowances } from '../../model/validation/boardValidator';
 import { validateTimer } from '../../model/workshop/workshopTimer';
+import { validateWorkshop } from '../../model/workshop/workshopState';
 import {
   collectTracked,
   emptyTrackedChanges,
@@ -57,9 +59,13 @@ import {
   writeItem as writeOneItem,
   writePlanning,
 } from './sharedWriting';
+import { validateSharedDocument } from './sharedValidation';
+import type { CheckedBoardCopy, ValidationOptions } from './sharedValidation';
 import { stackingKeys } from './stackingKeys';
+import { afterStep, capUndoStack, keepCells, recordPending, tableKey } from './undoSteps';
+import type { RemovedObjects, RemovedRecord, SavedTables } from './undoSteps';
 import { changedMap, currentEntry, entryById, isMap, listedKeys, sameEntryId } from './yjsInternals';
-import type { MapEntry } from './yjsInternals';
+import type { MapEntry, UndoStep } from './yjsInternals';
 
 export interface SharedDocumentOptions {
   /** Merge mode: concurrent writes of fixed workshop keys and reopened threads are merged after each apply. */
@@ -67,9 +73,6 @@ export interface SharedDocumentOptions {
   /** Garbage collection of deleted content (off for a throw-away copy that replays undo steps). */
   gc?: boolean;
 }
-
-/** A removed object as kept for undo: its record, stored stacking key and geometry. */
-export type RemovedRecord = BoardObject & { z?: unknown; geometryRegister?: unknown };
 
 export interface Arrivals {
   items: Set<string>;
@@ -131,6 +134,20 @@ function zOf(item: ItemMap): number {
   return finiteOrZero(item.get('z'));
 }
 
+/**
+ * A commit that failed after part of it was written. Those writes stay in the
+ * document and go out with its next update, so the owner must rebuild the
+ * document from the last acknowledged state instead of going on with it.
+ */
+export class HalfWrittenCommitError extends Error {
+  readonly halfWritten = true;
+
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : 'The commit failed part way.', { cause });
+    this.name = 'HalfWrittenCommitError';
+  }
+}
+
 export class SharedBoardDocument {
   readonly merges: boolean;
   readonly doc: Y.Doc;
@@ -141,10 +158,10 @@ export class SharedBoardDocument {
   readonly timer: Y.Map<unknown>;
   readonly workshop: Y.Map<unknown>;
   readonly undo: Y.UndoManager;
-  /** Tables whose cells map the next undo step replaced, by item map (moved into that step). */
-  readonly pendingTables = new Map<ItemMap, PlainRecord>();
+  /** Tables whose cells map the next undo step replaced, by their map's CRDT id (moved into that step). */
+  readonly pendingTables: SavedTables = new Map();
   /** Objects the next undo step removed, by id (moved into that step). */
-  readonly pendingRemoved = new Map<string, RemovedRecord>();
+  readonly pendingRemoved: RemovedObjects = new Map();
 
   private readonly roots: DocumentRoots;
   private transacting = false;
@@ -155,6 +172,8 @@ export class SharedBoardDocument {
   private connectors: ConnectorIndex | null = null;
   private readonly workshopWrites = new Map<string, WorkshopWrite>();
   private readonly reopened = new Map<string, MapEntry>();
+  /** The transaction of the undo or redo running now, for the repairs that follow it. */
+  private stepTransaction: Y.Transaction | undefined;
 
   constructor(state?: Uint8Array, options: SharedDocumentOptions = {}) {
     this.merges = options.merge ?? false;
@@ -182,6 +201,25 @@ export class SharedBoardDocument {
     this.undo = new Y.UndoManager([this.meta, this.items, this.tags], {
       trackedOrigins: new Set([localEdit]),
       captureTimeout: 0,
+      deleteFilter: (struct) => keepCells(this, struct),
+    });
+    this.watchUndo();
+  }
+
+  private watchUndo(): void {
+    const record = (event: { stackItem: UndoStep }): void => recordPending(this, event.stackItem);
+    this.undo.on('stack-item-added', (event) => {
+      record(event);
+      capUndoStack(this);
+    });
+    this.undo.on('stack-item-updated', record);
+    this.doc.on('afterTransaction', (transaction: Y.Transaction) => {
+      if (transaction.origin === this.undo) this.stepTransaction = transaction;
+    });
+    this.undo.on('stack-item-popped', (event) => {
+      const performed = this.stepTransaction;
+      this.stepTransaction = undefined;
+      afterStep(this, event.stackItem, event.type, performed);
     });
   }
 
@@ -280,28 +318,53 @@ export class SharedBoardDocument {
     this.doc.destroy();
   }
 
+  /**
+   * Checks the document against crafted updates; throws the first failure.
+   * The returned copy holds placeholders for asset references: read boards
+   * with `snapshot`.
+   */
+  validate(allowances: BoardAllowances = {}, options: ValidationOptions = {}): CheckedBoardCopy {
+    return validateSharedDocument(this, allowances, options);
+  }
+
   // Writing
 
   commit(board: BoardRecord, options: { content?: boolean } = {}): void {
     const content = options.content ?? true;
-    // Checked before anything is written: a refused commit must leave no part of itself behind.
+    // Everything that can refuse the commit is checked or read before anything
+    // is written: the library has no rollback, so a throw inside the
+    // transaction would send out whatever was written before it.
+    validateWorkshop(board.workshop, Infinity);
     if (content) validateTimer(board.timer);
+    const removals = content ? this.removalRecords(board) : new Map<string, RemovedRecord>();
     const order = content ? this.layered() : [];
-    this.doc.transact(() => {
-      this.setWorkshop(board.workshop);
-      if (content) this.commitContent(board, order);
-      this.writeComments(board);
-    }, localEdit);
+    try {
+      this.doc.transact(() => {
+        this.setWorkshop(board.workshop);
+        if (content) this.writeContent(board, order, removals);
+        this.writeComments(board);
+      }, localEdit);
+    } catch (error) {
+      throw new HalfWrittenCommitError(error);
+    }
   }
 
   commitContent(board: BoardRecord, order: readonly [string, ItemMap][] = this.layered()): void {
+    this.writeContent(board, order, this.removalRecords(board));
+  }
+
+  private writeContent(
+    board: BoardRecord,
+    order: readonly [string, ItemMap][],
+    removals: ReadonlyMap<string, RemovedRecord>,
+  ): void {
     this.doc.transact(() => {
       const keepPosition = autoLaidOutNodes(board.items);
       this.setTimer(board.timer);
       if (this.meta.get(titleKey) !== board.title) this.meta.set(titleKey, board.title);
       writePlanning(this.meta, board);
       this.writeTags(board);
-      this.removeMissing(board);
+      this.removeMissing(board, removals);
       this.writeObjects(board, order, keepPosition);
     }, localEdit);
   }
@@ -371,21 +434,30 @@ export class SharedBoardDocument {
       if (!sameValue(this.tags.get(id), tag)) this.tags.set(id, cloneBoardData(tag));
   }
 
-  private removeMissing(board: BoardRecord): void {
+  /** The undo records of the stored objects the board no longer holds; reading one can throw. */
+  private removalRecords(board: BoardRecord): Map<string, RemovedRecord> {
+    const records = new Map<string, RemovedRecord>();
+    const ids = new Set(board.items.map((item) => item.id));
+    this.items.forEach((value, id) => {
+      if (ids.has(id) || !(value instanceof Y.Map)) return;
+      const geometry = value.get('geometry');
+      records.set(id, {
+        ...this.readItem(id, value as ItemMap),
+        z: value.get('z'),
+        geometryRegister: isPlainRecord(geometry) ? cloneBoardData(geometry) : undefined,
+      });
+    });
+    return records;
+  }
+
+  private removeMissing(board: BoardRecord, removals: ReadonlyMap<string, RemovedRecord>): void {
     this.pendingRemoved.clear();
     this.pendingTables.clear();
     const ids = new Set(board.items.map((item) => item.id));
     const missing = [...this.items.keys()].filter((id) => !ids.has(id));
     for (const id of missing) {
-      const value = this.items.get(id);
-      if (value instanceof Y.Map) {
-        const geometry = value.get('geometry');
-        this.pendingRemoved.set(id, {
-          ...this.readItem(id, value),
-          z: value.get('z'),
-          geometryRegister: isPlainRecord(geometry) ? cloneBoardData(geometry) : undefined,
-        });
-      }
+      const record = removals.get(id);
+      if (record !== undefined) this.pendingRemoved.set(id, record);
       this.items.delete(id);
     }
   }
@@ -484,8 +556,9 @@ export class SharedBoardDocument {
   }
 
   private saveTable(item: ItemMap): void {
-    if (this.pendingTables.has(item)) return;
-    this.pendingTables.set(item, storedTable(item));
+    const key = tableKey(item);
+    if (key === undefined || this.pendingTables.has(key)) return;
+    this.pendingTables.set(key, storedTable(item));
   }
 
   // Merge step

@@ -65,7 +65,7 @@ function languageRuns(delta: readonly DeltaOp[]): TextRun[] {
 }
 
 /** A cell text of the nested form: plain characters with at most a valid `lang`, and not too long. */
-function checkCellText(text: unknown): Y.Text {
+export function checkCellText(text: unknown): Y.Text {
   const shared = textOf(text);
   if (shared === undefined || shared.length > maxSharedCellChars) throw new Error(sharedTableCellMessage);
   const delta = shared.toDelta() as DeltaOp[];

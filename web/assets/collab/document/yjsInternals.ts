@@ -1,8 +1,9 @@
 // Every read of the CRDT library's internal fields goes through this module:
 // the entry a map key currently holds (its id, the entry it was written over,
 // whether it is deleted), keys a map still lists after deletion, entries looked
-// up by id, the value a key held before a transaction, and where a shared value
-// stands inside its parent. A library update that moves one of these fields
+// up by id, the value a key held before a transaction, where a shared value
+// stands inside its parent, the sequence part of a map and the keyed entries of
+// a text or array (which the public interface never shows). A library update that moves one of these fields
 // fails in this module's own tests first.
 import * as Y from 'yjs';
 
@@ -31,6 +32,7 @@ interface StructLike {
 
 interface ItemLike extends StructLike {
   origin: Y.ID | null;
+  right: ItemLike | null;
   left: ItemLike | null;
   deleted: boolean;
   content: { getContent(): unknown[] };
@@ -44,6 +46,8 @@ interface MapInternals {
 
 interface TypeInternals {
   _item: ItemLike | null;
+  _start: ItemLike | null;
+  _map: Map<string, ItemLike>;
 }
 
 interface StoreInternals {
@@ -132,7 +136,10 @@ export function valueBefore(
 
 function deletedInTransaction(transaction: Y.Transaction, item: ItemLike): boolean {
   const ranges = transaction.deleteSet.clients.get(item.id.client) ?? [];
-  return ranges.some((range) => item.id.clock >= range.clock && item.id.clock < range.clock + range.len);
+  // Deleted neighbours may have been merged into one struct: any overlap counts.
+  const start = item.id.clock;
+  const end = start + item.length;
+  return ranges.some((range) => range.clock < end && start < range.clock + range.len);
 }
 
 /** The map or other shared value that holds this one, and the key it stands under. */
@@ -155,4 +162,186 @@ export function isMap(type: SharedType, map: Y.Map<unknown>): boolean {
 
 export function changedMap(transaction: Y.Transaction, map: Y.Map<unknown>): boolean {
   return transaction.changed.has(map as unknown as SharedType);
+}
+
+function internalsOf(type: SharedType): TypeInternals {
+  return type as unknown as TypeInternals;
+}
+
+function typeInside(item: ItemLike): SharedType | undefined {
+  const content = item.content as unknown as { type?: unknown };
+  return content.type instanceof Y.AbstractType ? (content.type as SharedType) : undefined;
+}
+
+/** Whether the type's sequence part (the list of a text or array) holds any live part. */
+export function hasLiveSequence(type: SharedType): boolean {
+  for (let item = internalsOf(type)._start; item !== null; item = item.right) if (!item.deleted) return true;
+  return false;
+}
+
+/** Whether the type holds any live keyed entry (the entries of a map). */
+export function hasLiveKeys(type: SharedType): boolean {
+  for (const item of internalsOf(type)._map.values()) if (!item.deleted) return true;
+  return false;
+}
+
+/** Whether the type holds a live keyed entry under this key. */
+export function hasLiveKey(type: SharedType, key: string): boolean {
+  const item = internalsOf(type)._map.get(key);
+  return item !== undefined && !item.deleted;
+}
+
+/** The shared values held by live parts of the type, in its keyed entries and its sequence part. */
+export function nestedTypes(type: SharedType): SharedType[] {
+  const found: SharedType[] = [];
+  const internals = internalsOf(type);
+  for (const item of internals._map.values()) {
+    const inner = item.deleted ? undefined : typeInside(item);
+    if (inner) found.push(inner);
+  }
+  return found.concat(sequenceTypes(type));
+}
+
+/** The shared values held by the live parts of the type's sequence part. */
+export function sequenceTypes(type: SharedType): SharedType[] {
+  const found: SharedType[] = [];
+  for (let item = internalsOf(type)._start; item !== null; item = item.right) {
+    const inner = item.deleted ? undefined : typeInside(item);
+    if (inner) found.push(inner);
+  }
+  return found;
+}
+
+/** One step of the undo manager's stacks. */
+export type UndoStep = Y.UndoManager['undoStack'][number];
+
+/** A CRDT id written as text, usable as a map key that a copy of the document shares. */
+export function idKey(id: EntryId): string {
+  return `${id.client}:${id.clock}`;
+}
+
+function parseIdKey(key: string): EntryId | undefined {
+  const match = /^(\d+):(\d+)$/.exec(key);
+  return match ? { client: Number(match[1]), clock: Number(match[2]) } : undefined;
+}
+
+/** The id of the entry that holds a shared value, or nothing for a top-level value. */
+export function typeId(type: SharedType): EntryId | undefined {
+  const item = (type as unknown as TypeInternals)._item;
+  return item === null ? undefined : idOf(item.id);
+}
+
+/** A nested shared value by the id of its entry: the value, where it stands, and whether it is gone. */
+export function typeByKey(
+  doc: Y.Doc,
+  key: string,
+): { type: SharedType; parent: SharedType; parentKey: string | null; deleted: boolean } | undefined {
+  const id = parseIdKey(key);
+  const struct = id && structAt(doc, id);
+  if (struct === undefined || !isItem(struct) || !(struct.parent instanceof Y.AbstractType)) return undefined;
+  const inner = typeInside(struct);
+  if (inner === undefined) return undefined;
+  return {
+    type: inner,
+    parent: struct.parent as SharedType,
+    parentKey: struct.parentSub,
+    deleted: struct.deleted,
+  };
+}
+
+/** A map entry that one step deleted: where it stood, and its last value when still kept. */
+export interface DeletedEntry {
+  id: EntryId;
+  parent: SharedType;
+  key: string;
+  value: { value: unknown } | undefined;
+  /** Whether the entry is deleted and no live copy of it was brought back. */
+  gone: boolean;
+}
+
+/** The map entries among a step's deletions; call inside a transaction of the same document. */
+export function deletedEntries(transaction: Y.Transaction, step: UndoStep): DeletedEntry[] {
+  const found: DeletedEntry[] = [];
+  Y.iterateDeletedStructs(transaction, step.deletions, (struct) => {
+    const item = struct as unknown as ItemLike & { redone: Y.ID | null };
+    if (!isItem(item) || item.parentSub === null || !(item.parent instanceof Y.AbstractType)) return;
+    let redone = item.redone;
+    let live = false;
+    for (let guard = 0; redone !== null && guard < 1_000; guard += 1) {
+      const next = structAt(transaction.doc, idOf(redone)) as
+        (ItemLike & { redone: Y.ID | null }) | undefined;
+      if (next === undefined || !isItem(next)) break;
+      live = !next.deleted;
+      redone = next.redone;
+    }
+    found.push({
+      id: idOf(item.id),
+      parent: item.parent as SharedType,
+      key: item.parentSub,
+      value: item.deleted ? valueOf(item) : undefined,
+      gone: item.deleted && !live,
+    });
+  });
+  return found;
+}
+
+/** Whether a step inserted the struct with this id. */
+export function stepInserted(step: UndoStep, id: EntryId): boolean {
+  return Y.isDeleted(step.insertions, Y.createID(id.client, id.clock));
+}
+
+/** Whether the key's current entry was deleted by this transaction. */
+export function currentEntryDeletedIn(transaction: Y.Transaction, map: SharedType, key: string): boolean {
+  const item = (map as unknown as TypeInternals)._map.get(key);
+  return item !== undefined && item.deleted && deletedInTransaction(transaction, item);
+}
+
+/** Adds a range of one client's clock to a step's insertions, so that reversing the step removes it too. */
+export function addInsertions(step: UndoStep, client: number, from: number, to: number): void {
+  if (to <= from) return;
+  const range = Y.createDeleteSet();
+  // The library's delete items hold only these two fields.
+  (range.clients as Map<number, { clock: number; len: number }[]>).set(client, [
+    { clock: from, len: to - from },
+  ]);
+  step.insertions = Y.mergeDeleteSets([step.insertions, range]);
+}
+
+/**
+ * Lets go of a dropped step: the content it deleted loses its keep-for-undo
+ * mark and is handed to the transaction's garbage collection.
+ */
+export function releaseStep(transaction: Y.Transaction, step: UndoStep): void {
+  Y.iterateDeletedStructs(transaction, step.deletions, (struct) => {
+    if (isItem(struct)) (struct as unknown as { keep: boolean }).keep = false;
+  });
+  transaction.deleteSet = Y.mergeDeleteSets([transaction.deleteSet, step.deletions]);
+}
+
+/** The stored value of the entry with this id, or nothing when the entry is gone or collected. */
+export function valueById(doc: Y.Doc, id: EntryId): { value: unknown } | undefined {
+  const struct = structAt(doc, id);
+  return struct !== undefined && isItem(struct) ? valueOf(struct) : undefined;
+}
+
+/**
+ * The object map an undo is about to touch through this struct: the struct is
+ * the object's whole entry in `items`, or lies inside its `cells` entry.
+ */
+export function tableOwnerOf(struct: Y.Item, items: Y.Map<unknown>): Y.Map<unknown> | undefined {
+  const start = struct as unknown as ItemLike;
+  if (start.parent === items) {
+    const inner = typeInside(start);
+    return inner instanceof Y.Map ? (inner as Y.Map<unknown>) : undefined;
+  }
+  let item: ItemLike | null = start;
+  for (let guard = 0; item !== null && guard < 64; guard += 1) {
+    const parent: unknown = item.parent;
+    if (!(parent instanceof Y.AbstractType)) return undefined;
+    const holder: ItemLike | null = (parent as unknown as TypeInternals)._item;
+    if (item.parentSub === 'cells' && holder !== null && holder.parent === items && parent instanceof Y.Map)
+      return parent as Y.Map<unknown>;
+    item = holder;
+  }
+  return undefined;
 }
