@@ -339,6 +339,7 @@ export function startPage(host: PageStartHost): StartedPage {
       renderPanels: () => {
         text.hooks.renderPanels();
         features.renderPanels();
+        commands.features.commentsPanel?.render?.();
       },
       imageTools: features.imageTools,
       tagsAvailable: true,
@@ -351,10 +352,6 @@ export function startPage(host: PageStartHost): StartedPage {
         bindCommentPins(commands.features, page);
       },
       showThread: (id) => commands.features.commentsPanel?.show?.(id),
-      renderPanels: () => {
-        text.hooks.renderPanels?.();
-        commands.features.commentsPanel?.render?.();
-      },
       renderMindPorts: () => renderMindMapOverlays(commands.features),
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();
