@@ -100,7 +100,7 @@ describe('the board at a past time', () => {
     service = serviceOn(board.account, { now: clock.now }).service;
     let state = fieldUpdate({ title: 'initial' });
     await storeBoard(board.account, room, start, state);
-    const states: Record<string, Uint8Array> = {};
+    const states = new Map<string, Uint8Array>();
     for (const [at, title] of [
       [start + hour, 'v1'],
       [start + 3 * hour, 'v2'],
@@ -109,14 +109,14 @@ describe('the board at a past time', () => {
       clock.set(at);
       const update = fieldUpdate({ title }, state);
       state = mergeState(state, update);
-      states[title] = state;
+      states.set(title, state);
       await service.writeLogRow(room, update, author);
     }
     // Checkpoints saved an hour after the state they hold.
     clock.set(start + 2 * hour);
-    await service.checkpoint(room, { update: states.v1 }, start + hour);
+    await service.checkpoint(room, { update: states.get('v1') ?? state }, start + hour);
     clock.set(start + 4 * hour);
-    await service.checkpoint(room, { update: states.v2 }, start + 3 * hour);
+    await service.checkpoint(room, { update: states.get('v2') ?? state }, start + 3 * hour);
     clock.set(start + 7 * hour);
   });
 
@@ -260,14 +260,15 @@ describe('the instance’s limits', () => {
   it('drops the least recently used of 21 boards', async () => {
     const { service, instance } = serviceOn(board.account);
     const rooms = Array.from({ length: 21 }, (_, i) => `cached${i}`);
+    const [first, second, last] = [rooms[0] ?? '', rooms[1] ?? '', rooms[20] ?? ''];
     for (const room of rooms) await storeBoard(board.account, room, start);
     for (const room of rooms.slice(0, 20)) await service.read(room, await service.meta(room));
     // Using the first board again makes the second the least recently used.
-    await service.board(rooms[0], await service.meta(rooms[0]));
-    await service.read(rooms[20], await service.meta(rooms[20]));
+    await service.board(first, await service.meta(first));
+    await service.read(last, await service.meta(last));
     expect(instance.boards.size).toBe(20);
-    expect(instance.boards.has(rooms[0])).toBe(true);
-    expect(instance.boards.has(rooms[1])).toBe(false);
+    expect(instance.boards.has(first)).toBe(true);
+    expect(instance.boards.has(second)).toBe(false);
     // Only the four most recently used boards may keep a live document.
     const live = [...instance.boards.values()].map((entry) => entry.live !== null);
     expect(live.slice(0, -4).some(Boolean)).toBe(false);
