@@ -4,6 +4,7 @@
 import type { SharedBoardDocument } from '../../assets/collab/document/sharedBoardDocument';
 import { decodeBase64, encodeBase64 } from '../../assets/model/core/base64';
 import { sha256Hex } from '../../assets/model/core/digests';
+import { sha256HexSync } from '../../assets/model/core/syncDigest';
 import type { AccountAccess, ScriptJson, ScriptKvListOptions } from '../platform/scriptPlatform';
 import type { BoardInstance } from './boardInstance';
 import {
@@ -32,6 +33,8 @@ export interface ListedItem {
 
 export const storedOrigin = 'stored';
 const refusalMemoryMs = 10_000;
+/** Updates up to this size are hashed in place; larger ones through WebCrypto. */
+const inPlaceDigestBytes = 4096;
 const dayMs = 86_400_000;
 type BucketSpan = [maxSpan: number, length: number, step: number];
 const dayBuckets: BucketSpan = [Infinity, 10, dayMs];
@@ -206,7 +209,7 @@ export async function writeLogRow(
   update: Uint8Array,
   author: { uuid: string; username: string },
 ): Promise<ListedRow> {
-  const id = await sha256Hex(update);
+  const id = update.length <= inPlaceDigestBytes ? sha256HexSync(update) : await sha256Hex(update);
   const text = encodeBase64(update);
   let row: LogRow;
   if (text.length <= inlineUpdateLimit) {
