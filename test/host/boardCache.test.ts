@@ -86,3 +86,27 @@ describe('the board cache', () => {
     expect(entry.recent.has('id-1')).toBe(true);
   });
 });
+
+describe('anonymous input', () => {
+  const workshopUpdate = (entries: Record<string, unknown>) => {
+    const doc = new Y.Doc();
+    doc.getMap('board').set('title', 'workshop');
+    for (const [key, value] of Object.entries(entries)) doc.getMap('workshop').set(key, value);
+    return Y.encodeStateAsUpdate(doc);
+  };
+  it.each([
+    ['no workshop records', {}, false],
+    ['named settings', { settings: { anonymous: false, private: true } }, false],
+    ['anonymous settings', { settings: { anonymous: true } }, true],
+    [
+      'an anonymous contribution',
+      { 'contribution:o1': { by: author.uuid, at: start, anonymous: true } },
+      true,
+    ],
+  ])('with %s is %s', async (name, entries, anonymous) => {
+    const room = `anon-${name.replace(/[^a-z]+/g, '-')}`;
+    const meta = await storeBoard(board.account, room, start - 1000, workshopUpdate(entries));
+    const { service } = serviceOn(board.account, { now: pinnedClock(start).now });
+    expect(await service.anonymousInput(room, meta)).toBe(anonymous);
+  });
+});
