@@ -291,3 +291,69 @@ describe('watching the change signal', () => {
     expect(await board.account.kv.get(boardKeys.handleIndex('dropped', bob.uuid))).toBeNull();
   });
 });
+
+describe('cached rows', () => {
+  function listingService(clock = pinnedClock(start)) {
+    const listed: string[] = [];
+    const kv = board.account.kv;
+    const account = {
+      ...board.account,
+      kv: {
+        ...kv,
+        get: kv.get.bind(kv),
+        list: (options: { pattern?: string }) => {
+          listed.push(options.pattern ?? '');
+          return kv.list(options);
+        },
+      },
+    } as typeof board.account;
+    return { clock, listed, ...serviceOn(account, { now: clock.now }) };
+  }
+
+  it('lists presence rows again only once the roster stamp moved or the rows may have expired', async () => {
+    await storeRows([row('cached', 'p1', bob.uuid)]);
+    await board.account.kv.set(boardKeys.roster('cached'), 'stamp-1');
+    const { service, listed, clock } = listingService();
+    // A listing counts only when made 1.5 s or more after its stamp was first seen.
+    const steps: [advance: number, sessions: string[], listings: number][] = [
+      [0, ['p1'], 1],
+      [3_000, ['p1'], 2],
+      [3_000, ['p1'], 2],
+    ];
+    for (const [advance, sessions, listings] of steps) {
+      clock.advance(advance);
+      expect((await service.present('cached')).map((r) => r.session)).toEqual(sessions);
+      expect(listed).toHaveLength(listings);
+    }
+    await storeRows([row('cached', 'p2', ada.uuid)]);
+    await board.account.kv.set(boardKeys.roster('cached'), 'stamp-2');
+    for (const [advance, sessions, listings] of [
+      [3_000, ['p1', 'p2'], 3],
+      [3_000, ['p1', 'p2'], 4],
+      [3_000, ['p1', 'p2'], 4],
+    ] as typeof steps) {
+      clock.advance(advance);
+      expect((await service.present('cached')).map((r) => r.session)).toEqual(sessions);
+      expect(listed).toHaveLength(listings);
+    }
+    // Past the earliest row's expiry less five seconds the rows are read again.
+    clock.set(start + presenceLifetimeMs - 4_000);
+    await service.present('cached');
+    expect(listed).toHaveLength(5);
+  });
+
+  it('reuses a shared member listing for five seconds', async () => {
+    const member = { uuid: ada.uuid, username: 'ada', role: 'editor', joined: start };
+    await board.account.kv.set(`${boardKeys.members('team')}${ada.uuid}`, json(member));
+    const { service, listed, clock } = listingService();
+    expect(await service.members('team', { shared: true })).toEqual([member]);
+    clock.advance(4_999);
+    await service.members('team', { shared: true });
+    expect(listed).toHaveLength(1);
+    await service.members('team');
+    expect(listed).toHaveLength(2);
+    clock.advance(5_000);
+    await service.members('team', { shared: true });
+    expect(listed).toHaveLength(3);
+  });
+});
