@@ -33,8 +33,12 @@ const awaitingCaller: Record<string, string[]> = {
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
   'organisation client and import': ['web/assets/app/startup/lazyLoader.ts'],
-  // Commit checks of the server script.
-  'board server': ['web/assets/model/board/boardAllowances.ts', 'web/assets/model/tasks/taskAssignees.ts'],
+  // Commit checks of the server script, and the board service that the board operations of /api will run on.
+  'board server': [
+    'web/assets/model/board/boardAllowances.ts',
+    'web/assets/model/tasks/taskAssignees.ts',
+    'web/worker/board/boardService.ts',
+  ],
   // Board search, organise selection, the shapes menu and the insert dialogs.
   'board commands': [
     'web/assets/model/arrangement/alignment.ts',

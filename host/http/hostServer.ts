@@ -37,6 +37,7 @@ import { createPeerRelay } from '../peers/peerRelay';
 import { createGuardedFetch } from '../guard/guardedFetch';
 import { createMailer, type Mailer } from '../mail/mailer';
 import { accountAccessFor } from '../runtime/accountAccess';
+import type { AccountAccess } from '../../web/worker/platform/scriptPlatform';
 import { verifyAppToken, type AppGrant } from '../runtime/appTokens';
 import { callerAccessFor } from '../runtime/callerAccess';
 import { createScriptHost, type ScriptHost } from '../runtime/scriptHost';
@@ -76,6 +77,8 @@ export interface HostOptions {
 export interface RunningHost {
   server: Server;
   origin: string;
+  /** The deploying account's access that a server script of `app` holds. */
+  accountAccess(owner: string, app: string): Promise<AccountAccess>;
   close(): Promise<void>;
 }
 
@@ -380,6 +383,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   return {
     server,
     origin: ctx.origin,
+    accountAccess: (owner, app) => accountAccessFor(accountDeps, owner, app),
     close: () =>
       new Promise((resolve) => {
         stopFeed();

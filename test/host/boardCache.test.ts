@@ -1,0 +1,112 @@
+// The board cache across requests and instances: loads of one room joined,
+// another instance's rows found when a caller names an unknown update, and
+// updates remembered by a commit served before they are read back.
+import * as Y from 'yjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
+import { durable, missing } from '../../web/worker/board/boardRebuild';
+import type { ScriptKvListOptions } from '../../web/worker/platform/scriptPlatform';
+import {
+  bootBoardHost,
+  fieldUpdate,
+  pinnedClock,
+  serviceOn,
+  storeBoard,
+  type BoardHost,
+} from './boardHarness';
+
+const start = Date.UTC(2026, 6, 1, 8, 0, 0);
+const author = { uuid: '5d2f1c9e-3a4b-4c6d-8e7f-9a0b1c2d3e4f', username: 'ada' };
+let board: BoardHost;
+
+beforeAll(async () => {
+  board = await bootBoardHost();
+});
+
+function countingService(clock = pinnedClock(start)) {
+  const listed: ScriptKvListOptions[] = [];
+  const kv = board.account.kv;
+  const account = {
+    ...board.account,
+    kv: {
+      ...kv,
+      get: kv.get.bind(kv),
+      list: (options: ScriptKvListOptions) => {
+        listed.push(options);
+        return kv.list(options);
+      },
+    },
+  } as typeof board.account;
+  return { clock, listed, ...serviceOn(account, { now: clock.now }) };
+}
+
+describe('the board cache', () => {
+  it('joins concurrent loads of one room into one', async () => {
+    const meta = await storeBoard(board.account, 'joined', start - 1000);
+    const { service, listed } = countingService();
+    const [a, b, c] = await Promise.all([1, 2, 3].map(() => service.read('joined', meta)));
+    expect(a?.entry).toBe(b?.entry);
+    expect(b?.entry).toBe(c?.entry);
+    // One listing of the older rows and one of the log.
+    expect(listed).toHaveLength(2);
+  });
+
+  it('reads another instance’s rows when told of an update it does not know, not before', async () => {
+    const initial = fieldUpdate({ title: 'initial' });
+    const meta = await storeBoard(board.account, 'told', start - 1000, initial);
+    const { service, listed, clock } = countingService();
+    const { entry } = await service.read('told', meta);
+    const writer = serviceOn(board.account, { now: clock.now }).service;
+    clock.advance(500);
+    const written = await writer.writeLogRow('told', fieldUpdate({ title: 'changed' }, initial), author);
+    listed.length = 0;
+    await service.board('told', meta, { noticed: true, ids: [...entry.recent] });
+    expect(listed).toHaveLength(0);
+    await service.board('told', meta, { noticed: true, ids: [written.row.id ?? ''] });
+    expect(listed.length).toBeGreaterThan(0);
+    expect(entry.recent.has(written.row.id ?? '')).toBe(true);
+    expect(entry.live?.doc.meta.get('title')).toBe('changed');
+  });
+
+  it('serves a remembered update in what a client lacks and in the durable state', async () => {
+    const initial = fieldUpdate({ title: 'initial' });
+    const meta = await storeBoard(board.account, 'remembered', start - 1000, initial);
+    const { service } = serviceOn(board.account, { now: pinnedClock(start).now });
+    const { entry } = await service.read('remembered', meta);
+    const update = fieldUpdate({ title: 'committed' }, initial);
+    service.remember('remembered', update, 'id-1', start);
+    if (entry.live) entry.live.inflight = 1; // a commit still working on the live document
+
+    const client = new Y.Doc();
+    Y.applyUpdate(client, initial);
+    Y.applyUpdate(client, missing(entry, Y.encodeStateVector(client)));
+    expect(client.getMap('board').get('title')).toBe('committed');
+    expect(new SharedBoardDocument(durable(entry)).meta.get('title')).toBe('committed');
+    expect(entry.tail).toHaveLength(0);
+    expect(entry.recent.has('id-1')).toBe(true);
+  });
+});
+
+describe('anonymous input', () => {
+  const workshopUpdate = (entries: Record<string, unknown>) => {
+    const doc = new Y.Doc();
+    doc.getMap('board').set('title', 'workshop');
+    for (const [key, value] of Object.entries(entries)) doc.getMap('workshop').set(key, value);
+    return Y.encodeStateAsUpdate(doc);
+  };
+  it.each([
+    ['no workshop records', {}, false],
+    ['named settings', { settings: { anonymous: false, private: true } }, false],
+    ['anonymous settings', { settings: { anonymous: true } }, true],
+    [
+      'an anonymous contribution',
+      { 'contribution:o1': { by: author.uuid, at: start, anonymous: true } },
+      true,
+    ],
+  ])('with %s is %s', async (name, entries, anonymous) => {
+    const room = `anon-${name.replace(/[^a-z]+/g, '-')}`;
+    const meta = await storeBoard(board.account, room, start - 1000, workshopUpdate(entries));
+    const { service } = serviceOn(board.account, { now: pinnedClock(start).now });
+    expect(await service.anonymousInput(room, meta)).toBe(anonymous);
+  });
+});

@@ -1,0 +1,34 @@
+// The synchronous SHA-256 against WebCrypto's, across the padding boundaries
+// of a block and on seeded random inputs.
+import { describe, expect, it } from 'vitest';
+import { sha256Hex } from '../../web/assets/model/core/digests';
+import { sha256HexSync } from '../../web/assets/model/core/syncDigest';
+
+function seededBytes(seed: number, length: number): Uint8Array {
+  let state = seed >>> 0;
+  const bytes = new Uint8Array(length);
+  for (let i = 0; i < length; i++) {
+    state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0;
+    bytes[i] = state >>> 24;
+  }
+  return bytes;
+}
+
+describe('synchronous SHA-256', () => {
+  it('gives the known digest of the empty input and of "abc"', () => {
+    expect(sha256HexSync(new Uint8Array())).toBe(
+      'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+    );
+    expect(sha256HexSync(new TextEncoder().encode('abc'))).toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    );
+  });
+
+  it.each([1, 55, 56, 63, 64, 65, 119, 120, 128, 1000, 4096])(
+    'matches WebCrypto on %i bytes (seed 7)',
+    async (n) => {
+      const bytes = seededBytes(7, n);
+      expect(sha256HexSync(bytes)).toBe(await sha256Hex(bytes));
+    },
+  );
+});
