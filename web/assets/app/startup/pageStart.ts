@@ -44,8 +44,9 @@ import { browserPlatformClient, type PlatformClient } from '../../shell/state/pl
 import { wireCloud } from '../wiring/cloudWiring';
 import { wireHistory, type HistoryWiring } from '../wiring/historyWiring';
 import type { DeviceVersionStore } from '../../export/versionHistoryHost';
+import { wireBoardFiles, type BoardFileStore } from '../wiring/boardFileWiring';
 
-export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
+export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
   /** The device's versions of a board, for version history. */
   revisions?: DeviceVersionStore['revisions'];
@@ -275,6 +276,21 @@ export function startPage(host: PageStartHost): StartedPage {
     versions: deviceVersions(host.store),
     showToast: notices.showToast,
   });
+  const boardFiles = wireBoardFiles({
+    view,
+    state,
+    store: host.store,
+    controllers,
+    commands,
+    platform,
+    translate: host.translate,
+    translateDom: host.translateDom,
+    showToast: notices.showToast,
+    setSaveState: indicator.setSaveState,
+    signedIn: cloud.signedIn,
+    refresh: () => refresh(),
+    screens: () => parts.screens,
+  });
   const screens = (parts.screens = createShellScreens({
     view,
     state,
@@ -292,6 +308,7 @@ export function startPage(host: PageStartHost): StartedPage {
       // A board of this device is mine to manage; a shared board's entry keeps no role, so it shows as a participant's.
       libraryView: (board) => commands.features.facilitation?.libraryView?.(board, !board.shared) ?? board,
       ...cloud.hooks,
+      boardOptionsDialog: boardFiles.boardOptionsDialog,
       ...canvas.hooks,
       ...text.hooks,
       bindEditorControllers: (area) => {
