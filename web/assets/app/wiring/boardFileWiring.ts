@@ -43,7 +43,7 @@ function optionsStore(store: BoardFileWiringHost['store']): BoardOptionsStore {
   return {
     save: (board, options) => store.save(board, options),
     get: (id, accept) => store.get(id, accept),
-    remove: (id) => (store.remove ? store.remove(id) : Promise.reject(new Error('No device store.'))),
+    remove: (id) => (store.remove ? store.remove(id) : Promise.reject(new TypeError())),
     ...(store.removeRevisions ? { removeRevisions: (id: string) => store.removeRevisions!(id) } : {}),
     ...(store.checkpoint
       ? {

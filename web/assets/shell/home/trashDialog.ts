@@ -77,7 +77,9 @@ async function restoreBoard(
 }
 
 /** Whether another library record names the same shared board. */
-function placeStillUsed(host: BoardOptionsHost, board: BoardRecord): boolean {
+type DeletionHost = Pick<BoardOptionsHost, 'store'> & { state: { library: BoardRecord[] } };
+
+function placeStillUsed(host: DeletionHost, board: BoardRecord): boolean {
   const shared = board.shared;
   if (!shared) return false;
   return host.state.library.some(
@@ -86,7 +88,7 @@ function placeStillUsed(host: BoardOptionsHost, board: BoardRecord): boolean {
 }
 
 /** Removes the board and what the device keeps of it; false when the record itself could not be removed. */
-export async function deleteBoardPermanently(host: BoardOptionsHost, board: BoardRecord): Promise<boolean> {
+export async function deleteBoardPermanently(host: DeletionHost, board: BoardRecord): Promise<boolean> {
   const { store } = host;
   try {
     await store.remove(board.id);
