@@ -208,6 +208,7 @@ export function startPage(host: PageStartHost): StartedPage {
     platform,
     runAction: commands.runAction,
     draw: () => controllers.drawEditor?.(),
+    download: (name, data, type) => commands.ops.download?.(name, data, type),
   });
 
   const refresh = (): void =>

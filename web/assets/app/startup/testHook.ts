@@ -13,6 +13,8 @@ export interface TestCommands {
   runAction(name: string): Promise<void>;
   /** The editor's synchronous full redraw. */
   draw?(): void;
+  /** The page's file download, as the features call it. */
+  download?(name: string, data: Blob | string, type?: string): void;
 }
 
 export interface BrevonTestHook {
