@@ -209,6 +209,7 @@ export function startPage(host: PageStartHost): StartedPage {
     runAction: commands.runAction,
     draw: () => controllers.drawEditor?.(),
     download: (name, data, type) => commands.ops.download?.(name, data, type),
+    importBoardFile: (file) => commands.ops.importBoardFile?.(file),
   });
 
   const refresh = (): void =>

@@ -15,6 +15,8 @@ export interface TestCommands {
   draw?(): void;
   /** The page's file download, as the features call it. */
   download?(name: string, data: Blob | string, type?: string): void;
+  /** The board file import, as the import action calls it with the chosen file. */
+  importBoardFile?(file: File): unknown;
 }
 
 export interface BrevonTestHook {
