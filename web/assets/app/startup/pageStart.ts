@@ -55,8 +55,9 @@ import {
 } from '../wiring/mindMapWiring';
 import { bindCommentPins, commentsFactories } from '../wiring/commentsWiring';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
+import { wireBoardFiles, type BoardFileStore } from '../wiring/boardFileWiring';
 
-export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
+export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
   /** The device's versions of a board, for version history. */
   revisions?: DeviceVersionStore['revisions'];
@@ -238,6 +239,8 @@ export function startPage(host: PageStartHost): StartedPage {
     platform,
     runAction: commands.runAction,
     draw: () => controllers.drawEditor?.(),
+    download: (name, data, type) => commands.ops.download?.(name, data, type),
+    importBoardFile: (file) => commands.ops.importBoardFile?.(file),
   });
 
   const refresh = (): void =>
@@ -311,6 +314,21 @@ export function startPage(host: PageStartHost): StartedPage {
     showToast: notices.showToast,
   });
   const commandHooks = commandRedrawHooks(commands);
+  const boardFiles = wireBoardFiles({
+    view,
+    state,
+    store: host.store,
+    controllers,
+    commands,
+    platform,
+    translate: host.translate,
+    translateDom: host.translateDom,
+    showToast: notices.showToast,
+    setSaveState: indicator.setSaveState,
+    signedIn: cloud.signedIn,
+    refresh: () => refresh(),
+    screens: () => parts.screens,
+  });
   const screens = (parts.screens = createShellScreens({
     view,
     state,
@@ -328,6 +346,7 @@ export function startPage(host: PageStartHost): StartedPage {
       // A board of this device is mine to manage; a shared board's entry keeps no role, so it shows as a participant's.
       libraryView: (board) => commands.features.facilitation?.libraryView?.(board, !board.shared) ?? board,
       ...cloud.hooks,
+      boardOptionsDialog: boardFiles.boardOptionsDialog,
       ...canvas.hooks,
       ...text.hooks,
       ...navigationRedrawHooks(commands),

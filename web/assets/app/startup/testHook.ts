@@ -13,6 +13,10 @@ export interface TestCommands {
   runAction(name: string): Promise<void>;
   /** The editor's synchronous full redraw. */
   draw?(): void;
+  /** The page's file download, as the features call it. */
+  download?(name: string, data: Blob | string, type?: string): void;
+  /** The board file import, as the import action calls it with the chosen file. */
+  importBoardFile?(file: File): unknown;
 }
 
 export interface BrevonTestHook {

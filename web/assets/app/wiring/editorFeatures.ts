@@ -52,7 +52,7 @@ function bindOverlays(context: EditorFeatureContext): void {
 export function wireEditorFeatures(context: EditorFeatureContext): EditorFeatures {
   const { ops } = context.commands;
   ops.fileInput ??= pageFileChooser(context.page);
-  ops.download ??= (name, data, type) => downloadFile(context.page, data, name, type);
+  ops.download ??= (name, data, type) => void downloadFile(context.page, data, name, type, context.toast);
   const clipboard = wireClipboard(context);
   wireDialogs(context);
   const objects = wireObjectDialogs(context);

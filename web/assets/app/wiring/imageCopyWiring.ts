@@ -50,7 +50,7 @@ export function wireImageCopier(context: EditorFeatureContext): ImageCopier {
     selectionOptions: () => selectionOptions(state),
     modal: (title, body, setup) => openModal(modal, title, body, setup),
     toast: (message) => context.toast(message),
-    download: (file, name) => downloadFile(page, file, name),
+    download: (file, name) => void downloadFile(page, file, name, undefined, context.toast),
     collectCopyItems: (items, ids, options) => collectCopyItems(items, ids, null, options),
     renderExportCanvas: async (board, region, options) => {
       const canvas = await renderExportCanvas(board, region, options);

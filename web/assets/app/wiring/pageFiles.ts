@@ -35,12 +35,52 @@ export function pageFileChooser(page: Document): FileChooser {
   };
 }
 
-/** Starts a browser download of the data under the name. */
-export function downloadFile(page: Document, data: Blob | string, name: string, type?: string): void {
+/** What a download accepts: a text, bytes or a binary file object. */
+export type DownloadData = Blob | string | ArrayBuffer | ArrayBufferView<ArrayBuffer>;
+
+interface NativeFiles {
+  exportBlob(blob: Blob, name: string): Promise<unknown>;
+}
+
+/** The app's native export when the page runs inside the Android app (its bridge global exists). */
+function nativeFiles(view: Window): NativeFiles | null {
+  const globals = view as Window & { FennixHost?: unknown; BrevonNative?: unknown };
+  if (globals.FennixHost === undefined || globals.FennixHost === null) return null;
+  const native = globals.BrevonNative as Partial<NativeFiles> | undefined;
+  return native && typeof native.exportBlob === 'function' ? (native as NativeFiles) : null;
+}
+
+function asBlob(data: DownloadData, type: string | undefined): Blob {
+  if (data instanceof Blob) return data;
+  return new Blob([data], { type: type ?? (typeof data === 'string' ? 'text/plain' : '') });
+}
+
+function failureMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : 'Could not export this file.';
+}
+
+/**
+ * Hands the data to the person under the name: inside the Android app through
+ * its native export (the returned promise settles with it; a failure is also
+ * shown as a toast), else as a browser download.
+ */
+export function downloadFile(
+  page: Document,
+  data: DownloadData,
+  name: string,
+  type?: string,
+  toast?: (text: string) => void,
+): Promise<unknown> | undefined {
   const view = page.defaultView;
-  if (!view) return;
-  const blob = typeof data === 'string' ? new Blob([data], { type: type ?? 'text/plain' }) : data;
-  const address = view.URL.createObjectURL(blob);
+  if (!view) return undefined;
+  const native = nativeFiles(view);
+  if (native) {
+    const exported = Promise.resolve().then(() => native.exportBlob(asBlob(data, type), name));
+    exported.catch((error: unknown) => toast?.(failureMessage(error)));
+    return exported;
+  }
+  const address = view.URL.createObjectURL(asBlob(data, type));
   const link = page.createElement('a');
   link.href = address;
   link.download = name;
@@ -49,4 +89,5 @@ export function downloadFile(page: Document, data: Blob | string, name: string, 
   link.click();
   link.remove();
   view.setTimeout(() => view.URL.revokeObjectURL(address), downloadAddressLifetimeMs);
+  return undefined;
 }

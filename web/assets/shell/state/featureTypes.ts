@@ -58,6 +58,8 @@ export interface FacilitationController extends FacilitationControl, Bindable, C
   hidden?(id: string): boolean;
   /** A board record as a library card may show it. */
   libraryView?(board: BoardRecord, manages: boolean): BoardRecord;
+  /** Masks in a copy what the person may not see; answers how many parts it left out or masked. */
+  portableCopy?(board: BoardRecord, who?: { id: string; manager: boolean }): number;
   handsChanged?(hands: unknown): void;
 }
 

@@ -143,6 +143,8 @@ export const coreShellFr: Readonly<Record<string, string>> = {
   'Board imported.': 'Tableau importé.',
   'Could not import this file.': 'Impossible d’importer ce fichier.',
   'Choose a board smaller than 128 MiB.': 'Choisissez un tableau de moins de 128 Mio.',
+  imported: 'importé',
+  'Could not export this file.': 'Impossible d’exporter ce fichier.',
   // Read-only and guards
   'This board is read-only.': 'Ce tableau est en lecture seule.',
   'This board is archived and read-only.': 'Ce tableau est archivé et en lecture seule.',
