@@ -297,11 +297,14 @@ export function startPage(host: PageStartHost): StartedPage {
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers?.(area);
         features.bindCanvasArea(area);
+        commands.features.timerPanel?.bind?.();
       },
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();
         features.detach();
+        commands.features.timerPanel?.detach?.();
       },
+      renderTimerPanel: () => commands.features.timerPanel?.render?.(),
     },
   }));
   connectScreens(

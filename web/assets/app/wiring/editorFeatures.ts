@@ -50,6 +50,9 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
     'copy-image': () => copier.copy(),
     'exact-region': () => ops.exportRegionDialog?.(),
     'clear-region': () => ops.clearRegion?.(),
+    ...(context.commands.features.timerPanel
+      ? { timer: () => context.commands.features.timerPanel?.open?.() }
+      : {}),
   };
   bindOverlays(context);
   let unbind: (() => void) | null = null;
