@@ -17,8 +17,22 @@ import type { IdList } from '../shell/state/featureControllers';
 import { createWorkshopRecords } from './workshopRecords';
 import { createSessionTab, type SessionTab } from './sessionTab';
 import type { ReactionTarget, ReactionType } from '../model/workshop/workshopKeys';
+import type { WorkshopHistoryRecord } from '../model/workshop/workshopTypes';
+import type { TargetLabel } from '../model/workshop/workshopResults';
+import { createActivityHistory } from './activityHistory';
+import { createDotVotes, type DotVotes } from './dotVotes';
+import { createWorkshopPolls, type WorkshopPolls } from './workshopPolls';
+import { createAgendaRun, type AgendaRun } from './agendaRun';
 
-export interface Facilitation {
+/** A finished activity as the assistant reads it. */
+export interface ActivityOutcome {
+  kind: 'vote' | 'poll';
+  title: string;
+  participants: number;
+  results: { label: string; count: number }[];
+}
+
+export interface Facilitation extends DotVotes, WorkshopPolls, AgendaRun {
   // Permissions
   locked(ids: IdList): boolean;
   lockReason(ids: IdList): string | undefined;
@@ -58,6 +72,10 @@ export interface Facilitation {
   recordAttendance(): void;
   react(objectId: string, type: ReactionType): void;
   toggleReaction(target: ReactionTarget, type: ReactionType): void;
+  /** The newest history records that are not hidden, labels completed for me. */
+  outcomes(count?: number): ActivityOutcome[];
+  historyLabelFor(id: string): TargetLabel;
+  completeHistoryLabels(record: WorkshopHistoryRecord): WorkshopHistoryRecord;
   /** One workshop change through the commit path; false when refused. */
   commitWorkshop(change: WorkshopChange, quiet?: boolean): boolean;
   /** No facilitation panel is open; closing has nothing to do. */
@@ -77,7 +95,26 @@ export function createFacilitation(
   const modes = createWorkshopModes(core, () => records.resetAttendance());
   const labels = createWorkshopLabels(core, concealment);
   const people = createAnonymousPresence(core);
+  const history = createActivityHistory(core, concealment, labels);
   return {
+    ...createDotVotes(core, history, concealment.concealedIds),
+    ...createWorkshopPolls(core, history),
+    ...createAgendaRun(core, () => records.resetAttendance()),
+    historyLabelFor: history.historyLabelFor,
+    completeHistoryLabels: history.completeHistoryLabels,
+    outcomes: (count = 5) =>
+      history
+        .shownHistory()
+        .slice(0, count)
+        .map((record) => ({
+          kind: record.kind,
+          title: record.title,
+          participants: record.participants,
+          results: record.results
+            .filter((result) => result.count > 0)
+            .slice(0, 10)
+            .map((result) => ({ label: result.label, count: result.count })),
+        })),
     ...permissions,
     lockStatus: (lock) => core.translate(lockStatusText(lock, context.role())),
     visible: concealment.visible,

@@ -23,6 +23,8 @@ export interface FacilitationContext {
   setTimer?(timer: WorkshopTimer): void;
   /** The present participants, each with `user`, `username`, `role`. */
   roster?(): readonly unknown[];
+  /** The selected object ids. */
+  selection?(): Iterable<string>;
   select?(ids: Iterable<string>): void;
   focusFrame?(frame: Box): void;
   bring?(): void;
