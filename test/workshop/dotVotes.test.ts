@@ -116,7 +116,12 @@ describe('running a vote', () => {
     const vote = board.workshop?.vote as WorkshopVote;
     expect(vote).toMatchObject({ state: 'ended', endedAt: startTime + 60_000 });
     const record = board.workshop?.[historyKey(vote.id)] as WorkshopHistoryRecord;
-    expect(record).toMatchObject({ kind: 'vote', endedAt: startTime + 60_000, participants: 1, hidden: true });
+    expect(record).toMatchObject({
+      kind: 'vote',
+      endedAt: startTime + 60_000,
+      participants: 1,
+      hidden: true,
+    });
     expect(record.results.map((result) => [result.id, result.count, result.label])).toEqual([
       ['a', 1, 'Note a'],
     ]);

@@ -35,7 +35,8 @@ const maxSettings = 60;
 const maxInstructionChars = 1_000;
 const minuteMs = 60_000;
 
-export type AgendaAction = 'agenda-start' | 'agenda-next' | 'agenda-prev' | 'agenda-go' | 'agenda-current' | 'agenda-end';
+export type AgendaAction =
+  'agenda-start' | 'agenda-next' | 'agenda-prev' | 'agenda-go' | 'agenda-current' | 'agenda-end';
 
 export interface AgendaStepForm {
   frame: string;

@@ -308,7 +308,8 @@ export function createDotVotes(
     },
     clearVote() {
       return core.commitWorkshop((workshop) => {
-        if (currentVote({ workshop })?.state === 'active') history.endActivityIn(workshop, 'vote', core.now());
+        if (currentVote({ workshop })?.state === 'active')
+          history.endActivityIn(workshop, 'vote', core.now());
         removeEntriesOfKind(workshop, 'v');
         delete workshop.vote;
       });
