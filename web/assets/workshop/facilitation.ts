@@ -23,6 +23,8 @@ import { createActivityHistory } from './activityHistory';
 import { createDotVotes, type DotVotes } from './dotVotes';
 import { createWorkshopPolls, type WorkshopPolls } from './workshopPolls';
 import { createAgendaRun, type AgendaRun } from './agendaRun';
+import { createFacilitationBadges } from './facilitationBadges';
+import { reactionsByTarget } from '../model/workshop/workshopResults';
 
 /** A finished activity as the assistant reads it. */
 export interface ActivityOutcome {
@@ -78,6 +80,14 @@ export interface Facilitation extends DotVotes, WorkshopPolls, AgendaRun {
   completeHistoryLabels(record: WorkshopHistoryRecord): WorkshopHistoryRecord;
   /** One workshop change through the commit path; false when refused. */
   commitWorkshop(change: WorkshopChange, quiet?: boolean): boolean;
+  /** Binds the badges overlay to the canvas host. */
+  bind(container?: Element): void;
+  detach(): void;
+  /** Re-places the badges after a board update or view change. */
+  render(): void;
+  /** The reaction row under a comment message, or null. */
+  commentReactions(thread: { id: string }, message: { id: string; deleted?: boolean }): HTMLElement | null;
+  closePicker(refocus?: boolean): void;
   /** No facilitation panel is open; closing has nothing to do. */
   close(): void;
   isOpen(): boolean;
@@ -96,8 +106,40 @@ export function createFacilitation(
   const labels = createWorkshopLabels(core, concealment);
   const people = createAnonymousPresence(core);
   const history = createActivityHistory(core, concealment, labels);
+  const votes = createDotVotes(core, history, concealment.concealedIds);
+  const badges = createFacilitationBadges({
+    board: core.board,
+    view: () => context.view?.() ?? { x: 0, y: 0, z: 1 },
+    canvas: () => context.canvas?.() ?? null,
+    hidden: () => context.hidden?.() ?? new Set<string>(),
+    selection: () => new Set(context.selection?.() ?? []),
+    editing: () => context.editing?.() ?? false,
+    me: context.identity,
+    canParticipate: context.canParticipate,
+    index: () => {
+      const board = core.board();
+      if (!board) return new Map();
+      return core.memo.get('index', [board.workshop], () => reactionsByTarget(board));
+    },
+    concealment: concealment.sets,
+    voting: votes.voting,
+    stagedForManager: hiding.hiddenFromParticipants,
+    label: labels.label,
+    labelHTML: labels.labelHTML,
+    react: records.toggleReaction,
+    vote: (id, change) => void votes.castVote(id, change),
+    translate: (text) => core.translate(text),
+    translateCount: core.translateCount,
+  });
   return {
-    ...createDotVotes(core, history, concealment.concealedIds),
+    ...votes,
+    bind: (container) => {
+      if (container) badges.bind(container as HTMLElement);
+    },
+    detach: badges.detach,
+    render: badges.render,
+    commentReactions: badges.commentReactions,
+    closePicker: badges.closePicker,
     ...createWorkshopPolls(core, history),
     ...createAgendaRun(core, () => records.resetAttendance()),
     historyLabelFor: history.historyLabelFor,

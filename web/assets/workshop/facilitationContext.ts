@@ -23,6 +23,13 @@ export interface FacilitationContext {
   setTimer?(timer: WorkshopTimer): void;
   /** The present participants, each with `user`, `username`, `role`. */
   roster?(): readonly unknown[];
+  /** The camera: pan in screen pixels and zoom. */
+  view?(): { x: number; y: number; z: number };
+  canvas?(): HTMLCanvasElement | null;
+  /** Ids the editor does not draw. */
+  hidden?(): ReadonlySet<string>;
+  /** Whether text is being edited. */
+  editing?(): boolean;
   /** The selected object ids. */
   selection?(): Iterable<string>;
   select?(ids: Iterable<string>): void;

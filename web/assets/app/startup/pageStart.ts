@@ -298,11 +298,17 @@ export function startPage(host: PageStartHost): StartedPage {
         canvas.hooks.bindEditorControllers?.(area);
         features.bindCanvasArea(area);
         commands.features.timerPanel?.bind?.();
+        commands.features.facilitation?.bind?.(area);
       },
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();
         features.detach();
         commands.features.timerPanel?.detach?.();
+        commands.features.facilitation?.detach?.();
+      },
+      renderPanels: () => {
+        text.hooks.renderPanels?.();
+        commands.features.facilitation?.render?.();
       },
       renderTimerPanel: () => commands.features.timerPanel?.render?.(),
     },
