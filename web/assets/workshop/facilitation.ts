@@ -24,6 +24,7 @@ import { createDotVotes, type DotVotes } from './dotVotes';
 import { createWorkshopPolls, type WorkshopPolls } from './workshopPolls';
 import { createAgendaRun, type AgendaRun } from './agendaRun';
 import { createFacilitationBadges } from './facilitationBadges';
+import { createVotingTab, type VotingTab } from './votingTab';
 import { reactionsByTarget } from '../model/workshop/workshopResults';
 
 /** A finished activity as the assistant reads it. */
@@ -69,6 +70,7 @@ export interface Facilitation extends DotVotes, WorkshopPolls, AgendaRun {
   hiddenFromParticipants(id: string): boolean;
   setHidden(ids: Iterable<string>, hide: boolean): void;
   sessionTab: SessionTab;
+  votingTab: VotingTab;
   // Records
   beforeSave(previous: BoardRecord | null | undefined): boolean;
   recordAttendance(): void;
@@ -174,6 +176,9 @@ export function createFacilitation(
     people,
     ...hiding,
     sessionTab: createSessionTab(core, modes),
+    votingTab: createVotingTab(core, votes, labels, concealment, (name, text, type) =>
+      context.download?.(name, text, type),
+    ),
     beforeSave: records.beforeSave,
     recordAttendance: records.recordAttendance,
     react: records.react,

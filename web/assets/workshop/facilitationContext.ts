@@ -38,6 +38,8 @@ export interface FacilitationContext {
   /** Redraws and puts the board's title back into the title field. */
   draw?(): void;
   announce?(text: string): void;
+  /** Saves a results file on this device. */
+  download?(name: string, text: string, type: string): void;
 }
 
 /** The page's defaults, replaceable in tests. */
