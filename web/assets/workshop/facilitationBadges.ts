@@ -296,32 +296,50 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
   let overlay: HTMLElement | null = null;
   const groups = new Map<string, HTMLElement>();
   const signatures = new Map<string, string>();
+  /** Each object's badge state with what it was computed from, so a pan only moves groups. */
+  const computed = new Map<
+    string,
+    { inputs: unknown[]; state: BadgeState; markup: string; signature: string }
+  >();
+  const targetKeys = new Map<string, string>();
+  const positions = new WeakMap<HTMLElement, { left: number; top: number }>();
   let picker: { element: HTMLElement; button: HTMLButtonElement; target: string } | null = null;
   const releases: (() => void)[] = [];
 
   const texts: Texts = { translate: host.translate, translateCount: host.translateCount };
 
-  const badgeState = (object: BoardObject, screenWidth: number, single: string | null): BadgeState => {
-    const sets = host.concealment();
-    const voting = host.voting();
-    const interactive = host.canParticipate();
+  /** What every object's badge state reads, taken once per render. */
+  const renderFacts = (single: string | null) => ({
+    sets: host.concealment(),
+    voting: host.voting(),
+    interactive: host.canParticipate(),
+    index: host.index(),
+    me: host.me().id,
+    editing: host.editing(),
+    single,
+  });
+
+  const badgeState = (
+    object: BoardObject,
+    screenWidth: number,
+    facts: ReturnType<typeof renderFacts>,
+  ): BadgeState => {
+    const { sets, voting, interactive, single } = facts;
     const inVote = !!voting && voting.targets.has(object.id);
-    const mine = voting ? voting.mine.filter((id) => id === object.id).length : 0;
+    const mine = inVote && voting ? voting.mine.filter((id) => id === object.id).length : 0;
     const staged = sets.frames.has(object.id)
       ? badgeTexts.hiddenByFacilitator
       : host.stagedForManager(object.id)
         ? badgeTexts.hiddenFromParticipants
         : '';
+    const reactions = facts.index.get(reactionTargetText(objectTarget(object.id)));
     const state: BadgeState = {
       private: sets.notes.has(object.id),
       staged,
-      reactions: reactionSummary(
-        host.index().get(reactionTargetText(objectTarget(object.id))) ?? [],
-        host.me().id,
-      ),
+      reactions: reactions ? reactionSummary(reactions, facts.me) : [],
       interactive,
       compact: screenWidth < compactPx,
-      add: interactive && single === object.id && !sets.notes.has(object.id) && !host.editing(),
+      add: interactive && single === object.id && !sets.notes.has(object.id) && !facts.editing,
     };
     if (inVote && voting?.showCounts) state.count = voting.counts.get(object.id) ?? 0;
     if (inVote && voting?.open && interactive) {
@@ -460,6 +478,8 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
     overlay = null;
     groups.clear();
     signatures.clear();
+    computed.clear();
+    targetKeys.clear();
   };
 
   const placeGroups = (board: BoardRecord): void => {
@@ -476,7 +496,8 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
       ? board.items
       : board.items.filter((item) => single !== null && item.id === single);
     const hidden = host.hidden();
-    const sets = host.concealment();
+    const facts = renderFacts(single);
+    const { sets } = facts;
     const placed = new Set<string>();
     const word = host.translate(badgeTexts.vote);
     for (let index = candidates.length - 1; index >= 0 && placed.size < maxBadgeGroups; index -= 1) {
@@ -488,7 +509,24 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
       const left = x + box.x * z + 6;
       const top = y + (box.y + box.h) * z;
       if (left > width || top > height || top < 0 || x + (box.x + box.w) * z < 0) continue;
-      const state = badgeState(object, screenW, single);
+      const targetKey = targetKeys.get(object.id) ?? reactionTargetText(objectTarget(object.id));
+      targetKeys.set(object.id, targetKey);
+      const inputs = [
+        object,
+        facts.sets,
+        facts.voting,
+        facts.index.get(targetKey),
+        facts.interactive,
+        facts.me,
+        facts.editing,
+        single === object.id,
+        screenW < compactPx,
+        host.stagedForManager(object.id),
+        word,
+      ];
+      const known = computed.get(object.id);
+      const fresh = !known || known.inputs.some((value, at) => !Object.is(value, inputs[at]));
+      const state = fresh ? badgeState(object, screenW, facts) : known.state;
       if (!shows(state)) continue;
       let group = groups.get(object.id);
       if (!group) {
@@ -498,8 +536,9 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
         groups.set(object.id, group);
         layer.append(group);
       }
-      const markup = host.labelHTML(object.id);
-      const signature = JSON.stringify([state, markup, word]);
+      const markup = fresh ? host.labelHTML(object.id) : known.markup;
+      const signature = fresh ? JSON.stringify([state, markup, word]) : known.signature;
+      if (fresh) computed.set(object.id, { inputs, state, markup, signature });
       if (signatures.get(object.id) !== signature) {
         const focused =
           page.activeElement instanceof HTMLElement && group.contains(page.activeElement)
@@ -531,8 +570,11 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
           else focusCanvas();
         }
       }
-      group.style.left = `${Math.round(left)}px`;
-      group.style.top = `${Math.round(top)}px`;
+      const at = { left: Math.round(left), top: Math.round(top) };
+      const was = positions.get(group);
+      if (was?.left !== at.left) group.style.left = `${at.left}px`;
+      if (was?.top !== at.top) group.style.top = `${at.top}px`;
+      positions.set(group, at);
       placed.add(object.id);
     }
     for (const [id, group] of groups) {
@@ -541,16 +583,24 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
       group.remove();
       groups.delete(id);
       signatures.delete(id);
+      computed.delete(id);
     }
-    if (!picker) orderGroups(layer);
+    if (!picker && placed.size > 0) orderGroups(layer, placed.size);
   };
 
-  const orderGroups = (layer: HTMLElement): void => {
+  const orderGroups = (layer: HTMLElement, count: number): void => {
     const current = [...layer.children] as HTMLElement[];
-    const rowOf = (element: HTMLElement) => Math.round((parseFloat(element.style.top) || 0) / 24);
-    const sorted = [...current].sort(
-      (a, b) => rowOf(a) - rowOf(b) || (parseFloat(a.style.left) || 0) - (parseFloat(b.style.left) || 0),
-    );
+    if (current.length !== count) return;
+    const row = (element: HTMLElement) => Math.round((positions.get(element)?.top ?? 0) / 24);
+    const leftOf = (element: HTMLElement) => positions.get(element)?.left ?? 0;
+    let ordered = true;
+    for (let at = 1; at < current.length && ordered; at += 1) {
+      const a = current[at - 1] as HTMLElement;
+      const b = current[at] as HTMLElement;
+      ordered = row(a) < row(b) || (row(a) === row(b) && leftOf(a) <= leftOf(b));
+    }
+    if (ordered) return;
+    const sorted = [...current].sort((a, b) => row(a) - row(b) || leftOf(a) - leftOf(b));
     if (sorted.every((element, index) => element === current[index])) return;
     const page = layer.ownerDocument;
     const focused = page.activeElement instanceof HTMLElement ? page.activeElement : null;
