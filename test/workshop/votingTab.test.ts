@@ -77,3 +77,45 @@ describe('Voting tab', () => {
     expect(board.workshop?.vote).toMatchObject({ title: 'Dot vote', votes: 2, targets: ['a'] });
   });
 });
+
+describe('Poll and Agenda tabs', () => {
+  it('keeps hostile option texts and ids as text and saves the ticked answer', () => {
+    const poll = {
+      id: 'poll1',
+      question: hostile,
+      options: [
+        { id: 'o1', text: hostile },
+        { id: 'o2', text: 'Soup' },
+      ],
+      multiple: false,
+      anonymous: true,
+      hidden: false,
+      revealed: false,
+      state: 'open' as const,
+      startedAt: startTime,
+    };
+    const board = makeBoard([], { poll });
+    const run = activityHarness(board, { role: 'editor' });
+    const container = document.createElement('div');
+    run.facilitation.pollTab.render(container);
+    expect(container.querySelector('h3')?.textContent).toBe(hostile);
+    const radios = [...container.querySelectorAll<HTMLInputElement>('input[name="fac-poll-answer"]')];
+    expect(radios.map((radio) => radio.closest('label')?.textContent?.trim())).toEqual([hostile, 'Soup']);
+    expect(container.querySelector('img')).toBeNull();
+    radios[1]!.checked = true;
+    run.facilitation.pollTab.submit(container.querySelector('#fac-answer-form') as HTMLFormElement);
+    expect(run.announcements).toEqual(['Answer saved.']);
+  });
+
+  it('names instruction fields by the frame id code points and keeps frame titles as text', () => {
+    const board = makeBoard([item('f"1', 'frame', { text: hostile, order: 1 })]);
+    const run = activityHarness(board);
+    const container = document.createElement('div');
+    run.facilitation.agendaTab.render(container);
+    expect(container.querySelector('#fac-agenda-text-000066000022000031')).not.toBeNull();
+    expect(container.querySelector('fieldset[data-frame] legend')?.textContent).toBe(hostile);
+    expect(container.querySelector('img')).toBeNull();
+    run.facilitation.agendaTab.act('agenda-start');
+    expect(board.workshop?.run).toMatchObject({ state: 'running', frame: 'f"1' });
+  });
+});

@@ -25,6 +25,8 @@ import { createWorkshopPolls, type WorkshopPolls } from './workshopPolls';
 import { createAgendaRun, type AgendaRun } from './agendaRun';
 import { createFacilitationBadges } from './facilitationBadges';
 import { createVotingTab, type VotingTab } from './votingTab';
+import { createPollTab, type PollTab } from './pollTab';
+import { createAgendaTab, type AgendaTab } from './agendaTab';
 import { reactionsByTarget } from '../model/workshop/workshopResults';
 
 /** A finished activity as the assistant reads it. */
@@ -71,6 +73,8 @@ export interface Facilitation extends DotVotes, WorkshopPolls, AgendaRun {
   setHidden(ids: Iterable<string>, hide: boolean): void;
   sessionTab: SessionTab;
   votingTab: VotingTab;
+  pollTab: PollTab;
+  agendaTab: AgendaTab;
   // Records
   beforeSave(previous: BoardRecord | null | undefined): boolean;
   recordAttendance(): void;
@@ -109,6 +113,9 @@ export function createFacilitation(
   const people = createAnonymousPresence(core);
   const history = createActivityHistory(core, concealment, labels);
   const votes = createDotVotes(core, history, concealment.concealedIds);
+  const polls = createWorkshopPolls(core, history);
+  const agenda = createAgendaRun(core, () => records.resetAttendance());
+  const download = (name: string, text: string, type: string) => context.download?.(name, text, type);
   const badges = createFacilitationBadges({
     board: core.board,
     view: () => context.view?.() ?? { x: 0, y: 0, z: 1 },
@@ -142,8 +149,8 @@ export function createFacilitation(
     render: badges.render,
     commentReactions: badges.commentReactions,
     closePicker: badges.closePicker,
-    ...createWorkshopPolls(core, history),
-    ...createAgendaRun(core, () => records.resetAttendance()),
+    ...polls,
+    ...agenda,
     historyLabelFor: history.historyLabelFor,
     completeHistoryLabels: history.completeHistoryLabels,
     outcomes: (count = 5) =>
@@ -176,9 +183,9 @@ export function createFacilitation(
     people,
     ...hiding,
     sessionTab: createSessionTab(core, modes),
-    votingTab: createVotingTab(core, votes, labels, concealment, (name, text, type) =>
-      context.download?.(name, text, type),
-    ),
+    votingTab: createVotingTab(core, votes, labels, concealment, download),
+    pollTab: createPollTab(core, polls, download),
+    agendaTab: createAgendaTab(core, agenda, concealment),
     beforeSave: records.beforeSave,
     recordAttendance: records.recordAttendance,
     react: records.react,

@@ -155,4 +155,15 @@ export const workshopTextsFr: TranslationSlice = {
   'The timer keeps counting when minimized or when you leave this board.':
     'La minuterie continue de tourner quand elle est réduite ou quand vous quittez ce tableau.',
   'Set a timer from 1 second to 24 hours.': 'Réglez une minuterie de 1 seconde à 24 heures.',
+  'Add frames to the board to build an agenda. Each frame becomes a step, in frame order.':
+    'Ajoutez des cadres au tableau pour bâtir un ordre du jour. Chaque cadre devient une étape, dans l’ordre des cadres.',
+  'All frames are excluded from the agenda.': 'Tous les cadres sont exclus de l’ordre du jour.',
+  'Steps follow the frame order. Change the order in Frames and navigation.':
+    'Les étapes suivent l’ordre des cadres. Changez l’ordre dans Cadres et navigation.',
+  'Anonymous and hidden results are hidden in this app, not encrypted: anyone with access to the board data could see who answered and the tally.':
+    'Les résultats anonymes et masqués sont cachés dans cette application, pas chiffrés : toute personne ayant accès aux données du tableau pourrait voir qui a répondu et le décompte.',
+  'Answers are anonymous.': 'Les réponses sont anonymes.',
+  'Answers show who answered.': 'Les réponses indiquent qui a répondu.',
+  'With view access, you can watch this poll but not answer it. To answer, ask the owner or a facilitator for comment access.':
+    'Avec l’accès en consultation, vous pouvez suivre ce sondage sans y répondre. Pour répondre, demandez l’accès en commentaire au propriétaire ou à un animateur.',
 };
