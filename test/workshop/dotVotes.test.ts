@@ -128,6 +128,26 @@ describe('running a vote', () => {
     expect(board.timer?.state).toBe('idle');
   });
 
+  it('counts a ballot that arrived within the grace into the fresh history record, once', () => {
+    const board = makeBoard(notes(), {
+      vote: openVote({ endsAt: startTime + 60_000 }),
+      ...ballots({ p1: ['a'] }),
+    });
+    const run = activityHarness(board);
+    run.clock.now = startTime + 65_000;
+    run.facilitation.endDueVote();
+    expect(run.facilitation.correctHistory()).toBe(false);
+    Object.assign(board.workshop ?? {}, ballots({ p2: ['b'] }));
+    expect(run.facilitation.correctHistory()).toBe(true);
+    const record = board.workshop?.[historyKey('vote1')] as WorkshopHistoryRecord;
+    expect(record).toMatchObject({ participants: 2, endedAt: startTime + 60_000 });
+    expect(record.results.map((result) => result.label)).toEqual(['Note a', 'Note b']);
+    expect(run.facilitation.correctHistory()).toBe(false);
+    run.clock.now = startTime + 121_000;
+    Object.assign(board.workshop ?? {}, ballots({ p3: ['c'] }));
+    expect(run.facilitation.correctHistory()).toBe(false);
+  });
+
   it('revealing an ended hidden vote writes hidden false into its record', () => {
     const board = makeBoard(notes());
     const run = activityHarness(board);

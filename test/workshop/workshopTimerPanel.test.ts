@@ -217,3 +217,23 @@ describe('panel keys', () => {
     expect(reached).toBe(0);
   });
 });
+
+describe('presentation placement', () => {
+  it('moves into a dialog with its own access button and back when the dialog closes', () => {
+    const run = rig();
+    const dialog = document.createElement('dialog');
+    dialog.setAttribute('open', '');
+    document.body.append(dialog);
+    run.panel.present(dialog);
+    const access = dialog.querySelector<HTMLButtonElement>('.presentation-timer-access');
+    expect(dialog.querySelector('#workshop-timer')).not.toBeNull();
+    access?.click();
+    expect(document.getElementById('workshop-timer')?.hidden).toBe(false);
+    expect(access?.getAttribute('aria-expanded')).toBe('true');
+    run.field('timer-minutes').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(document.activeElement).toBe(access);
+    dialog.dispatchEvent(new Event('close'));
+    expect(dialog.querySelector('.presentation-timer-access')).toBeNull();
+    expect(document.querySelector('.canvas-wrap #workshop-timer')).not.toBeNull();
+  });
+});

@@ -68,7 +68,15 @@ export interface ActivityHistory {
   liveRecord(kind: 'vote' | 'poll'): WorkshopHistoryRecord | undefined;
   /** The history records that are not hidden, newest first. */
   shownHistory(): WorkshopHistoryRecord[];
+  /**
+   * The correction the facilitator's editor commits for the activity that
+   * ended less than a minute ago: a record rebuilt with ballots that arrived
+   * within the grace, or the record's hidden flag following the activity.
+   */
+  historyCorrection(): ((workshop: WorkshopState) => void) | undefined;
 }
+
+const correctionWindowMs = 60_000;
 
 export function createActivityHistory(
   core: FacilitationCore,
@@ -123,6 +131,50 @@ export function createActivityHistory(
       if (!board) return undefined;
       const record = activityHistoryRecord(board, kind, (id) => labels.label(id), core.now());
       return record ? completeHistoryLabels(record) : undefined;
+    },
+    historyCorrection() {
+      const board = core.board();
+      if (!board || !core.manages()) return undefined;
+      const now = core.now();
+      for (const kind of ['vote', 'poll'] as const) {
+        const activity = kind === 'vote' ? currentVote(board) : currentPoll(board);
+        const ended = kind === 'vote' ? activity?.state === 'ended' : activity?.state === 'closed';
+        if (!activity || !ended) continue;
+        const key = historyKey(activity.id);
+        const stored = board.workshop?.[key] as WorkshopHistoryRecord | undefined;
+        if (!stored || now - stored.endedAt >= correctionWindowMs) continue;
+        const kept = new Map(stored.results.map((result) => [result.id, result]));
+        const label = (id: string): TargetLabel => {
+          const result = kept.get(id);
+          if (!result) return historyLabelFor(id);
+          const content: { text: string; lang?: string; textRuns?: typeof result.textRuns } = {
+            text: result.label,
+          };
+          if (result.lang !== undefined) content.lang = result.lang;
+          if (result.textRuns !== undefined) content.textRuns = result.textRuns;
+          return content;
+        };
+        const fresh = activityHistoryRecord(board, kind, label, stored.endedAt);
+        if (
+          fresh &&
+          (fresh.participants !== stored.participants ||
+            JSON.stringify(fresh.results) !== JSON.stringify(stored.results))
+        ) {
+          return (workshop) => {
+            workshop[key] = { ...fresh, endedAt: stored.endedAt };
+          };
+        }
+        const hidden = activity.hidden && !activity.revealed;
+        if ((stored.hidden === true) !== hidden) {
+          return (workshop) => {
+            const record = { ...(workshop[key] as WorkshopHistoryRecord) };
+            if (hidden) record.hidden = true;
+            else delete record.hidden;
+            workshop[key] = record;
+          };
+        }
+      }
+      return undefined;
     },
     shownHistory() {
       return historyRecords(core.board())

@@ -84,6 +84,8 @@ export interface Facilitation extends DotVotes, WorkshopPolls, AgendaRun {
   outcomes(count?: number): ActivityOutcome[];
   historyLabelFor(id: string): TargetLabel;
   completeHistoryLabels(record: WorkshopHistoryRecord): WorkshopHistoryRecord;
+  /** Commits the pending history correction of a just-ended vote or poll; true when there was one. */
+  correctHistory(): boolean;
   /** One workshop change through the commit path; false when refused. */
   commitWorkshop(change: WorkshopChange, quiet?: boolean): boolean;
   /** Binds the badges overlay to the canvas host. */
@@ -153,6 +155,10 @@ export function createFacilitation(
     ...agenda,
     historyLabelFor: history.historyLabelFor,
     completeHistoryLabels: history.completeHistoryLabels,
+    correctHistory: () => {
+      const correction = history.historyCorrection();
+      return correction ? core.commitWorkshop(correction, true) : false;
+    },
     outcomes: (count = 5) =>
       history
         .shownHistory()
