@@ -10,9 +10,10 @@ type TestWindow = { __brevonTest: BadgesTestHook };
 
 const boardId = 'badges-board';
 
-async function openBoard(page: Page): Promise<void> {
+async function openBoard(page: Page, workshop?: Record<string, unknown>): Promise<void> {
   const board = boardRecord(boardId, 'Badges', {
     items: [note('left', 0, 0, 'Left idea'), note('right', 300, 0, 'Right idea')],
+    ...(workshop ? { workshop } : {}),
   });
   await seedBoards(page, [board], `/#local=${boardId}`);
   await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Badges');
@@ -80,5 +81,39 @@ test.describe('reaction badges', () => {
     await page.keyboard.press('Escape');
     await expect(picker).toBeHidden();
     await expect(add).toBeFocused();
+  });
+});
+
+test.describe('vote badges', () => {
+  const vote = {
+    id: 'a1b2c3d4e5f60718293a4b5c',
+    title: 'Ideas',
+    votes: 2,
+    multiple: false,
+    anonymous: true,
+    hidden: true,
+    revealed: false,
+    targets: ['left', 'right'],
+    state: 'active',
+    startedAt: 1_780_000_000_000,
+    endsAt: 0,
+  };
+
+  test('with one dot left and single dots, Vote on my object is inert and its remove shows ✓1; counts stay hidden', async ({
+    page,
+  }) => {
+    await openBoard(page, { vote });
+    await showAt(page, 0, 0, 100, 100);
+    const left = page.locator('#facilitation-badges .fac-item[data-fac-item="left"]');
+    const right = page.locator('#facilitation-badges .fac-item[data-fac-item="right"]');
+    await left.locator('.fac-vote-add').click();
+    await expect(left.locator('.fac-vote-remove')).toHaveText('✓1');
+    await expect(left.locator('.fac-vote-add')).toHaveAttribute('aria-disabled', 'true');
+    // Marked disabled for assistive technology only, so the click still lands and must do nothing.
+    await left.locator('.fac-vote-add').click({ force: true });
+    await expect(left.locator('.fac-vote-remove')).toHaveText('✓1');
+    await expect(right.locator('.fac-vote-add')).toHaveAccessibleName(/1 vote left$/);
+    await expect(page.locator('#facilitation-badges .fac-vote-count')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/browser/workshop-badges-vote.png' });
   });
 });
