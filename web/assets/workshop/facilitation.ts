@@ -17,8 +17,27 @@ import type { IdList } from '../shell/state/featureControllers';
 import { createWorkshopRecords } from './workshopRecords';
 import { createSessionTab, type SessionTab } from './sessionTab';
 import type { ReactionTarget, ReactionType } from '../model/workshop/workshopKeys';
+import type { WorkshopHistoryRecord } from '../model/workshop/workshopTypes';
+import type { TargetLabel } from '../model/workshop/workshopResults';
+import { createActivityHistory } from './activityHistory';
+import { createDotVotes, type DotVotes } from './dotVotes';
+import { createWorkshopPolls, type WorkshopPolls } from './workshopPolls';
+import { createAgendaRun, type AgendaRun } from './agendaRun';
+import { createFacilitationBadges } from './facilitationBadges';
+import { createVotingTab, type VotingTab } from './votingTab';
+import { createPollTab, type PollTab } from './pollTab';
+import { createAgendaTab, type AgendaTab } from './agendaTab';
+import { reactionsByTarget } from '../model/workshop/workshopResults';
 
-export interface Facilitation {
+/** A finished activity as the assistant reads it. */
+export interface ActivityOutcome {
+  kind: 'vote' | 'poll';
+  title: string;
+  participants: number;
+  results: { label: string; count: number }[];
+}
+
+export interface Facilitation extends DotVotes, WorkshopPolls, AgendaRun {
   // Permissions
   locked(ids: IdList): boolean;
   lockReason(ids: IdList): string | undefined;
@@ -53,13 +72,30 @@ export interface Facilitation {
   hiddenFromParticipants(id: string): boolean;
   setHidden(ids: Iterable<string>, hide: boolean): void;
   sessionTab: SessionTab;
+  votingTab: VotingTab;
+  pollTab: PollTab;
+  agendaTab: AgendaTab;
   // Records
   beforeSave(previous: BoardRecord | null | undefined): boolean;
   recordAttendance(): void;
   react(objectId: string, type: ReactionType): void;
   toggleReaction(target: ReactionTarget, type: ReactionType): void;
+  /** The newest history records that are not hidden, labels completed for me. */
+  outcomes(count?: number): ActivityOutcome[];
+  historyLabelFor(id: string): TargetLabel;
+  completeHistoryLabels(record: WorkshopHistoryRecord): WorkshopHistoryRecord;
+  /** Commits the pending history correction of a just-ended vote or poll; true when there was one. */
+  correctHistory(): boolean;
   /** One workshop change through the commit path; false when refused. */
   commitWorkshop(change: WorkshopChange, quiet?: boolean): boolean;
+  /** Binds the badges overlay to the canvas host. */
+  bind(container?: Element): void;
+  detach(): void;
+  /** Re-places the badges after a board update or view change. */
+  render(): void;
+  /** The reaction row under a comment message, or null. */
+  commentReactions(thread: { id: string }, message: { id: string; deleted?: boolean }): HTMLElement | null;
+  closePicker(refocus?: boolean): void;
   /** No facilitation panel is open; closing has nothing to do. */
   close(): void;
   isOpen(): boolean;
@@ -77,7 +113,65 @@ export function createFacilitation(
   const modes = createWorkshopModes(core, () => records.resetAttendance());
   const labels = createWorkshopLabels(core, concealment);
   const people = createAnonymousPresence(core);
+  const history = createActivityHistory(core, concealment, labels);
+  const votes = createDotVotes(core, history, concealment.concealedIds);
+  const polls = createWorkshopPolls(core, history);
+  const agenda = createAgendaRun(core, () => records.resetAttendance());
+  const download = (name: string, text: string, type: string) => context.download?.(name, text, type);
+  const badges = createFacilitationBadges({
+    board: core.board,
+    view: () => context.view?.() ?? { x: 0, y: 0, z: 1 },
+    canvas: () => context.canvas?.() ?? null,
+    hidden: () => context.hidden?.() ?? new Set<string>(),
+    selection: () => new Set(context.selection?.() ?? []),
+    editing: () => context.editing?.() ?? false,
+    me: context.identity,
+    canParticipate: context.canParticipate,
+    index: () => {
+      const board = core.board();
+      if (!board) return new Map();
+      return core.memo.get('index', [board.workshop], () => reactionsByTarget(board));
+    },
+    concealment: concealment.sets,
+    voting: votes.voting,
+    stagedForManager: hiding.hiddenFromParticipants,
+    label: labels.label,
+    labelHTML: labels.labelHTML,
+    react: records.toggleReaction,
+    vote: (id, change) => void votes.castVote(id, change),
+    translate: (text) => core.translate(text),
+    translateCount: core.translateCount,
+  });
   return {
+    ...votes,
+    bind: (container) => {
+      if (container) badges.bind(container as HTMLElement);
+    },
+    detach: badges.detach,
+    render: badges.render,
+    commentReactions: badges.commentReactions,
+    closePicker: badges.closePicker,
+    ...polls,
+    ...agenda,
+    historyLabelFor: history.historyLabelFor,
+    completeHistoryLabels: history.completeHistoryLabels,
+    correctHistory: () => {
+      const correction = history.historyCorrection();
+      return correction ? core.commitWorkshop(correction, true) : false;
+    },
+    outcomes: (count = 5) =>
+      history
+        .shownHistory()
+        .slice(0, count)
+        .map((record) => ({
+          kind: record.kind,
+          title: record.title,
+          participants: record.participants,
+          results: record.results
+            .filter((result) => result.count > 0)
+            .slice(0, 10)
+            .map((result) => ({ label: result.label, count: result.count })),
+        })),
     ...permissions,
     lockStatus: (lock) => core.translate(lockStatusText(lock, context.role())),
     visible: concealment.visible,
@@ -95,6 +189,9 @@ export function createFacilitation(
     people,
     ...hiding,
     sessionTab: createSessionTab(core, modes),
+    votingTab: createVotingTab(core, votes, labels, concealment, download),
+    pollTab: createPollTab(core, polls, download),
+    agendaTab: createAgendaTab(core, agenda, concealment),
     beforeSave: records.beforeSave,
     recordAttendance: records.recordAttendance,
     react: records.react,

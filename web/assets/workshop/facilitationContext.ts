@@ -23,12 +23,23 @@ export interface FacilitationContext {
   setTimer?(timer: WorkshopTimer): void;
   /** The present participants, each with `user`, `username`, `role`. */
   roster?(): readonly unknown[];
+  /** The camera: pan in screen pixels and zoom. */
+  view?(): { x: number; y: number; z: number };
+  canvas?(): HTMLCanvasElement | null;
+  /** Ids the editor does not draw. */
+  hidden?(): ReadonlySet<string>;
+  /** Whether text is being edited. */
+  editing?(): boolean;
+  /** The selected object ids. */
+  selection?(): Iterable<string>;
   select?(ids: Iterable<string>): void;
   focusFrame?(frame: Box): void;
   bring?(): void;
   /** Redraws and puts the board's title back into the title field. */
   draw?(): void;
   announce?(text: string): void;
+  /** Saves a results file on this device. */
+  download?(name: string, text: string, type: string): void;
 }
 
 /** The page's defaults, replaceable in tests. */

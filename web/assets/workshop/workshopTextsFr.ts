@@ -106,4 +106,64 @@ export const workshopTextsFr: TranslationSlice = {
   'Can comment': 'Peut commenter',
   'Can view': 'Peut consulter',
   Removed: 'Retiré',
+  'Add frames to the board to build an agenda.': 'Ajoutez des cadres au tableau pour bâtir un ordre du jour.',
+  'This step stays hidden from participants because a frame around it is hidden or not yet revealed.':
+    'Cette étape reste masquée aux participants, car un cadre qui l’entoure est masqué ou pas encore dévoilé.',
+  'Up to {count} frames can have agenda settings.':
+    'Jusqu’à {count} cadres peuvent avoir des réglages d’ordre du jour.',
+  'Agenda saved.': 'Ordre du jour enregistré.',
+  'Choose from 1 to 20 votes per person.': 'Choisissez de 1 à 20 votes par personne.',
+  'Set a time limit from 0 to 600 minutes.': 'Indiquez une limite de temps de 0 à 600 minutes.',
+  'Choose at least one object to vote on.': 'Choisissez au moins un objet à soumettre au vote.',
+  'Voting has ended.': 'Le vote est terminé.',
+  'This object is not part of the vote.': 'Cet objet ne fait pas partie du vote.',
+  'You have no votes left.': 'Il ne vous reste aucun vote.',
+  'You already voted for this object.': 'Vous avez déjà voté pour cet objet.',
+  'Voting can run for up to 600 more minutes.': 'Le vote peut durer au plus 600 minutes de plus.',
+  'No vote is running. The facilitator can start one.': 'Aucun vote en cours. L’animateur peut en lancer un.',
+  'No votes yet.': 'Aucun vote pour l’instant.',
+  'Private note. Hidden until the facilitator reveals contributions.':
+    'Note privée. Masquée jusqu’à ce que l’animateur dévoile les contributions.',
+  'The board timer is counting down, so the time limit shows in the voting banner instead. Choose this to replace it.':
+    'La minuterie du tableau est en marche : la limite de temps s’affiche plutôt dans la bannière du vote. Cochez cette case pour la remplacer.',
+  'Anonymous and hidden results are hidden in this app, not encrypted: anyone with access to the board data could see who voted and the tally.':
+    'Les résultats anonymes et masqués sont cachés dans cette application, pas chiffrés : toute personne ayant accès aux données du tableau pourrait voir qui a voté et le décompte.',
+  'Votes are anonymous.': 'Les votes sont anonymes.',
+  'Votes show who voted.': 'Les votes indiquent qui a voté.',
+  'With view access, you can watch this vote but not vote. To vote, ask the owner or a facilitator for comment access.':
+    'Avec l’accès en consultation, vous pouvez suivre ce vote sans voter. Pour voter, demandez l’accès en commentaire au propriétaire ou à un animateur.',
+  'You have {left} of {total} votes left.': 'Il vous reste {left} votes sur {total}.',
+  'Select Vote on a highlighted object, or use the list below.':
+    'Choisissez Voter sur un objet mis en évidence, ou utilisez la liste ci-dessous.',
+  'The list shows the first {shown} of {count}. Vote for the others on the board.':
+    'La liste montre les {shown} premiers sur {count}. Votez pour les autres sur le tableau.',
+  'Only facilitators can see these results until you reveal them.':
+    'Seuls les animateurs voient ces résultats jusqu’à ce que vous les dévoiliez.',
+  'Showing results {from}–{to} of {total}.': 'Résultats {from} à {to} sur {total}.',
+  'Results are hidden until the facilitator reveals them.':
+    'Les résultats sont masqués jusqu’à ce que l’animateur les dévoile.',
+  'Enter a question.': 'Entrez une question.',
+  'Enter from 2 to 12 options, one per line.': 'Entrez de 2 à 12 choix, un par ligne.',
+  'Each option must be different.': 'Chaque choix doit être différent.',
+  'This poll is closed.': 'Ce sondage est fermé.',
+  'Answer saved.': 'Réponse enregistrée.',
+  'Answer cleared.': 'Réponse effacée.',
+  'No poll is open. The facilitator can start one.': 'Aucun sondage ouvert. L’animateur peut en lancer un.',
+  'Time’s up.': 'Le temps est écoulé.',
+  'The timer is shared with everyone on this board. Editors can control it.':
+    'La minuterie est partagée avec tout le monde sur ce tableau. Les éditeurs peuvent la contrôler.',
+  'The timer keeps counting when minimized or when you leave this board.':
+    'La minuterie continue de tourner quand elle est réduite ou quand vous quittez ce tableau.',
+  'Set a timer from 1 second to 24 hours.': 'Réglez une minuterie de 1 seconde à 24 heures.',
+  'Add frames to the board to build an agenda. Each frame becomes a step, in frame order.':
+    'Ajoutez des cadres au tableau pour bâtir un ordre du jour. Chaque cadre devient une étape, dans l’ordre des cadres.',
+  'All frames are excluded from the agenda.': 'Tous les cadres sont exclus de l’ordre du jour.',
+  'Steps follow the frame order. Change the order in Frames and navigation.':
+    'Les étapes suivent l’ordre des cadres. Changez l’ordre dans Cadres et navigation.',
+  'Anonymous and hidden results are hidden in this app, not encrypted: anyone with access to the board data could see who answered and the tally.':
+    'Les résultats anonymes et masqués sont cachés dans cette application, pas chiffrés : toute personne ayant accès aux données du tableau pourrait voir qui a répondu et le décompte.',
+  'Answers are anonymous.': 'Les réponses sont anonymes.',
+  'Answers show who answered.': 'Les réponses indiquent qui a répondu.',
+  'With view access, you can watch this poll but not answer it. To answer, ask the owner or a facilitator for comment access.':
+    'Avec l’accès en consultation, vous pouvez suivre ce sondage sans y répondre. Pour répondre, demandez l’accès en commentaire au propriétaire ou à un animateur.',
 };

@@ -359,6 +359,7 @@ export function startPage(host: PageStartHost): StartedPage {
         text.hooks.renderPanels();
         features.renderPanels();
         commands.features.commentsPanel?.render?.();
+        commands.features.facilitation?.render?.();
       },
       imageTools: features.imageTools,
       tagsAvailable: true,
@@ -369,6 +370,8 @@ export function startPage(host: PageStartHost): StartedPage {
         commands.features.minimap?.bind?.(area.ownerDocument.getElementById('minimap'));
         bindMindMapOverlays(commands.features, page);
         bindCommentPins(commands.features, page);
+        commands.features.timerPanel?.bind?.();
+        commands.features.facilitation?.bind?.(area);
       },
       showThread: (id) => commands.features.commentsPanel?.show?.(id),
       renderMindPorts: () => renderMindMapOverlays(commands.features),
@@ -376,7 +379,10 @@ export function startPage(host: PageStartHost): StartedPage {
         canvas.hooks.detachEditorControllers();
         features.detach();
         commands.features.minimap?.detach?.();
+        commands.features.timerPanel?.detach?.();
+        commands.features.facilitation?.detach?.();
       },
+      renderTimerPanel: () => commands.features.timerPanel?.render?.(),
     },
   }));
   connectScreens(

@@ -67,6 +67,9 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
     'exact-region': () => ops.exportRegionDialog?.(),
     'clear-region': () => ops.clearRegion?.(),
     'replace-image': () => replacer.open(),
+    ...(context.commands.features.timerPanel
+      ? { timer: () => context.commands.features.timerPanel?.open?.() }
+      : {}),
   };
   bindOverlays(context);
   let unbind: (() => void) | null = null;

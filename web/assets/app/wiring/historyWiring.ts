@@ -155,6 +155,7 @@ export function wireHistory(input: HistoryWiringInput): HistoryWiring {
       openModal(modalHost(context), title, markupNodes(context.page, body), setup),
     toast: (text) => input.showToast(text),
     focusRegion: (box) => commands.ops.zoomToBox?.(box),
+    presentTimer: (dialog) => commands.features.timerPanel?.present?.(dialog),
   });
   const versions = input.versions;
   const actions: ActionMap = {

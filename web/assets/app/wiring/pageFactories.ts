@@ -1,10 +1,11 @@
 // The feature controllers built into the page, by name; the controller
 // creation makes them in its fixed order.
 import type { FeatureFactories } from './controllerCreation';
-import { facilitationFactory } from './facilitationWiring';
+import { facilitationFactory, timerPanelFactory } from './facilitationWiring';
 import { createTableEditorFeature } from './tableEditorWiring';
 
 export const pageFactories: FeatureFactories = {
   facilitation: facilitationFactory,
   tableEditor: createTableEditorFeature,
+  timerPanel: timerPanelFactory,
 };

@@ -48,6 +48,8 @@ export interface LiveReactionsController extends Bindable, Closable {
 export interface TimerPanelController extends Bindable {
   open?(): void;
   place?(): void;
+  /** Moves the panel into a presentation dialog until it closes. */
+  present?(dialog: HTMLElement): void;
 }
 
 export interface FacilitationController extends FacilitationControl, Bindable, Closable {
