@@ -34,7 +34,12 @@ const awaitingCaller: Record<string, string[]> = {
   // organisation's administration console.
   'organisation client and import': ['web/assets/app/startup/lazyLoader.ts'],
   // Commit checks of the server script.
-  'board server': ['web/assets/model/board/boardAllowances.ts', 'web/assets/model/tasks/taskAssignees.ts'],
+  'board server': [
+    'web/assets/model/board/boardAllowances.ts',
+    'web/assets/model/tasks/taskAssignees.ts',
+    'web/worker/orgserver/organizationStore.ts',
+    'web/assets/tasks/taskTitle.ts',
+  ],
   // Board search, organise selection, the shapes menu and the insert dialogs.
   'board commands': [
     'web/assets/model/arrangement/alignment.ts',
