@@ -163,6 +163,96 @@ describe('audit entries while the store fails', () => {
   });
 });
 
+describe('metadata and policy', () => {
+  it('answers the defaults until set up, then the stored policy completed with them', async () => {
+    const org = store(instanceA);
+    expect([await org.meta(), await org.configured()]).toEqual([null, false]);
+    expect((await org.accessPolicy()).guestRole).toBe('facilitator');
+    await org.saveMeta({ created: start, owner, policy: { guestRole: 'viewer', stray: true } });
+    expect(await row('org:access')).toEqual(expect.any(String));
+    expect(await org.configured()).toBe(true);
+    expect((await org.policy()).guestRole).toBe('viewer');
+    expect(await org.meta()).toMatchObject({ owner, policy: { guestRole: 'viewer', guestAccess: true } });
+    expect(await org.meta()).not.toHaveProperty('policy.stray');
+  });
+
+  it('sees another instance’s policy change within about a second', async () => {
+    await store(instanceA).saveMeta({ created: start, owner, policy: { membersCanCreate: true } });
+    expect((await store(instanceB).accessPolicy()).membersCanCreate).toBe(true);
+    await store(instanceA).saveMeta({ created: start, owner, policy: { membersCanCreate: false } });
+    now += 1_000;
+    expect((await store(instanceB).accessPolicy()).membersCanCreate).toBe(false);
+  });
+});
+
+describe('membership index and dropped users', () => {
+  it.each([
+    ['editor', 'editor'],
+    ['removed', null],
+    [null, null],
+  ])('role %s leaves %s', async (role, stored) => {
+    await kv.set({ account: owner, app: 'app-brevon' }, `org:ub:${member}:r1`, 'viewer');
+    await store(instanceA).indexMembership(member, 'r1', role);
+    expect(await row(`org:ub:${member}:r1`)).toBe(stored);
+  });
+
+  it('forgets a dropped user at once in its own instance', async () => {
+    const org = store(instanceA);
+    await org.saveUser({
+      uuid: member,
+      username: 'mia',
+      role: 'admin',
+      status: 'active',
+      email: 'mia@example.com',
+    });
+    expect(await org.role({ uuid: member, username: 'mia' })).toBe('admin');
+    await org.dropUser(member);
+    expect(await store(instanceA).role({ uuid: member, username: 'mia' })).toBeNull();
+    expect((await instanceA.kv.list({ pattern: 'org:email:' })).items).toEqual([
+      { key: expect.stringMatching(/^org:email:[0-9a-f]{64}$/), value: member },
+    ]);
+  });
+});
+
+describe('unsaved writes', () => {
+  it('keeps the newest 1,000, retries 25 before each later write, and stops at the first failure', async () => {
+    const failing = { on: true };
+    const access = flaky(instanceA, failing);
+    const org = store(access);
+    const first = await org.audit(null, 'org.created');
+    for (let index = 1; index < 1_010; index += 1) await org.audit(null, 'policy.updated', {}, { index });
+    expect(org.state.unsaved).toHaveLength(1_000);
+    expect(org.state.unsaved.some((op) => op.kind === 'audit' && op.entry.id === first.id)).toBe(false);
+    failing.on = false;
+    await store(access).audit(null, 'team.created');
+    expect(org.state.unsaved).toHaveLength(975);
+    expect((await instanceA.kv.list({ pattern: 'org:audit:' })).items).toHaveLength(26);
+    await Promise.all([store(access).retryUnsaved(), store(access).retryUnsaved()]);
+    expect(org.state.unsaved).toHaveLength(925);
+  });
+});
+
+describe('the account owner', () => {
+  it('is read once per instance, and a failed read is tried again', async () => {
+    let calls = 0;
+    const access = {
+      ...instanceA,
+      auth: {
+        ...instanceA.auth,
+        getUser: async () => {
+          calls += 1;
+          if (calls === 1) throw new Error('unavailable');
+          return { uuid: owner, username: 'owner' };
+        },
+      },
+    };
+    await expect(store(access).accountOwner()).rejects.toThrow('unavailable');
+    expect(await store(access).accountOwner()).toEqual({ uuid: owner, username: 'owner' });
+    await store(access).accountOwner();
+    expect(calls).toBe(2);
+  });
+});
+
 describe('activity counting', () => {
   const day = '2026-05-01';
 

@@ -3,6 +3,7 @@
 // one request; its caches, unsaved writes and counters live in the state kept
 // per account access object, so they last as long as the script instance.
 
+import { writeFragmentParams } from '../../assets/model/addresses/addressFragment';
 import { sha256Hex } from '../../assets/model/core/digests';
 import { ServerError } from '../board/serverError';
 import type {
@@ -440,10 +441,13 @@ export class OrganizationStore {
       return null;
     }
     if (typeof app !== 'string' || app === '') return null;
-    const parameters = new URLSearchParams({ server: new URL(this.request.url).origin, board: room });
-    if (objectId !== undefined) parameters.set('object', objectId);
-    if (threadId !== undefined) parameters.set('thread', threadId);
-    return `${app}/#${parameters.toString()}`;
+    const parameters: [string, string][] = [
+      ['server', new URL(this.request.url).origin],
+      ['board', room],
+    ];
+    if (objectId !== undefined) parameters.push(['object', objectId]);
+    if (threadId !== undefined) parameters.push(['thread', threadId]);
+    return `${app}/#${writeFragmentParams(parameters)}`;
   }
 
   // The board registry

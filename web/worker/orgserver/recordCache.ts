@@ -95,7 +95,13 @@ export async function readCachedRecords(
   requests: readonly CachedReadRequest[],
 ): Promise<ScriptJson[]> {
   const stamps = [...new Set(requests.map((request) => request.stamp))];
-  await Promise.all(stamps.map((stamp) => stamp.reading));
+  // Waiting only when a read is running lets the first of a burst start its
+  // stamp read before the others look, so they share it.
+  for (;;) {
+    const running = stamps.map((stamp) => stamp.reading).filter((reading) => reading !== null);
+    if (running.length === 0) break;
+    await Promise.all(running);
+  }
   const answers = new Map<number, ScriptJson>();
 
   const read = async (recordIndexes: number[], due: AccessStamp[]): Promise<void> => {
