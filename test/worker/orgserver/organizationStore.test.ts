@@ -3,7 +3,10 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createKvStore } from '../../../host/kv/index';
+import { Readable } from 'node:stream';
+import type { IncomingMessage } from 'node:http';
 import { accountAccessFor, type AccountAccessDeps } from '../../../host/runtime/accountAccess';
+import { scriptRequest } from '../../../host/runtime/scriptExchange';
 import { OrganizationStore, organizationCaches } from '../../../web/worker/orgserver/organizationStore';
 import type { AccountAccess, ScriptKv, ScriptRequest } from '../../../web/worker/platform/scriptPlatform';
 
@@ -402,6 +405,33 @@ describe('people', () => {
       return seen.length === 250;
     });
     expect(seen.at(-1)).toBe(`org:ub:${member}:r0249`);
+  });
+});
+
+describe('what a forged request header changes', () => {
+  it('records the socket address and links to the configured server, whatever the client claims', async () => {
+    const incoming = Readable.from([]) as unknown as IncomingMessage;
+    Object.assign(incoming, {
+      method: 'POST',
+      headers: {
+        host: 'forged.example.net',
+        origin: 'https://app.example.com',
+        'x-forwarded-for': '203.0.113.66',
+        'x-forwarded-host': 'forged.example.net',
+      },
+    });
+    const request = scriptRequest(
+      incoming,
+      'https://w1.workers.example.com/api',
+      { pageOrigin: 'https://app.example.com', clientAddress: '10.0.0.5', trustProxy: false },
+      () => undefined,
+    ) as unknown as ScriptRequest;
+    const org = store(instanceA, request);
+    await org.rememberApp({ uuid: owner, username: 'owner' });
+    expect((await org.audit({ uuid: owner, username: 'owner' }, 'board.share.role')).ip).toBe('10.0.0.5');
+    expect(await org.boardLink('r1')).toBe(
+      'https://app.example.com/#server=https%3A%2F%2Fw1.workers.example.com&board=r1',
+    );
   });
 });
 
