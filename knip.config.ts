@@ -30,11 +30,14 @@ const awaitingCaller: Record<string, string[]> = {
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
   'organisation client and import': ['web/assets/app/startup/lazyLoader.ts'],
-  // Commit checks of the server script, and the board service that the board operations of /api will run on.
+  // Commit checks of the server script, the board service and the organisation store that the
+  // board operations of /api will run on, and the task titles of board activity.
   'board server': [
     'web/assets/model/board/boardAllowances.ts',
     'web/assets/model/tasks/taskAssignees.ts',
     'web/worker/board/boardService.ts',
+    'web/worker/orgserver/organizationStore.ts',
+    'web/assets/tasks/taskTitle.ts',
   ],
   // Board search, organise selection, the shapes menu and the insert dialogs.
   'board commands': [
