@@ -2,6 +2,7 @@
 // state and the notices, install the page-wide listeners, then run the
 // start-up sequence.
 import { createSavePipeline, type SavePipeline } from '../../shell/saving/savePipeline';
+import type { BoardObject } from '../../model/board/boardTypes';
 import type { DeviceBoardStore } from '../../shell/saving/deviceStore';
 import { createSaveStateIndicator } from '../../shell/notices/saveState';
 import { createToastNotices, type ToastNotices } from '../../shell/notices/toast';
@@ -46,6 +47,7 @@ import { wireHistory, type HistoryWiring } from '../wiring/historyWiring';
 import type { DeviceVersionStore } from '../../export/versionHistoryHost';
 import { commandFactories, commandRedrawHooks } from '../wiring/commandWiring';
 import { navigationFactories, navigationRedrawHooks } from '../wiring/navigationWiring';
+import { boardActionsFactories } from '../wiring/boardActionsWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -165,8 +167,13 @@ export function startPage(host: PageStartHost): StartedPage {
     clipboard: () => parts.features?.clipboard,
     flushContinuingSave: () => pipeline.flushContinuingSave(),
     addFrame: () => parts.canvas?.input.editor.addFrame((box) => commands.ops.zoomToBox?.(box)) ?? null,
+    placeOnGrid: (objects: BoardObject[]) => parts.canvas?.input.editor.placeOnGrid(objects),
   };
-  const commandParts = { ...commandFactories(later), ...navigationFactories(later) };
+  const commandParts = {
+    ...boardActionsFactories(later),
+    ...commandFactories(later),
+    ...navigationFactories(later),
+  };
   const commands: PageCommands = createPageCommands({
     view,
     state,

@@ -64,6 +64,10 @@ export interface FacilitationController extends FacilitationControl, Bindable, C
 export interface BoardActionsModule {
   actions: ActionMap;
   followSlide?(...args: unknown[]): unknown;
+  /** One organise operation ("left", "group", "frame"…) on the selection; refusals are thrown or shown. */
+  organizeSelection?(operation: string): void;
+  /** Opens the object's own dialog; false when its type has none. */
+  edit?(object: BoardObject): boolean;
 }
 
 export interface TasksController extends Closable {

@@ -1,0 +1,116 @@
+// The board actions module on the page: its editor host over the shell's
+// state, operations and controllers. Members of features the page has not
+// made (yet) answer none, read each time, so the module's actions follow what
+// the page holds.
+import { createBoardActions } from '../../commands/boardActions/boardActions';
+import type { EditorHost } from '../../commands/boardActions/editorHost';
+import type { BoardObject } from '../../model/board/boardTypes';
+import { visualBoard } from '../../shell/state/boardQueries';
+import type { BoardActionsModule } from '../../shell/state/featureTypes';
+import { selectionOptions } from '../../shell/state/selectionHelpers';
+import type { FeatureFactories, WiringKit } from './controllerCreation';
+import type { CommandLaterParts } from './commandWiring';
+
+const noIds: ReadonlySet<string> = new Set();
+
+export interface BoardActionsLaterParts extends CommandLaterParts {
+  /** The grid placement of new objects. */
+  placeOnGrid?(objects: BoardObject[]): void;
+}
+
+type Member = (() => unknown) | undefined;
+
+function bound(run: (() => unknown) | undefined, self?: object): Member {
+  return run ? () => run.call(self) : undefined;
+}
+
+export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts): EditorHost {
+  const { context, features, shared } = kit;
+  const { state, controllers, page } = context;
+  const ops = () => later.commands()?.ops ?? {};
+  return {
+    board: () => state.currentBoard,
+    visualBoard: () => visualBoard(state, controllers),
+    selection: () => state.selection,
+    selectionOptions: () => selectionOptions(state),
+    select: (ids) => context.select(ids),
+    readOnly: () => context.readOnly(),
+    canEdit: (ids) => context.canEdit(ids),
+    concealedIn: (board) => controllers.facilitation?.concealedIn(board) ?? noIds,
+    mutate: (change, options) => context.mutate(change, options),
+    placeItems: (items) => later.placeOnGrid?.(items),
+    draw: () => shared.draw(),
+    viewCenter: () => ops().viewCenter?.() ?? { x: 0, y: 0 },
+    focusRegion: (box) => ops().zoomToBox?.(box),
+    setTool: (tool) => ops().setTool?.(tool),
+    fitBoard: () => ops().fitBoard?.(),
+    showTitle: (title) => controllers.showBoardTitle?.(title),
+    page: () => page,
+    modal: (title, body, setup) => {
+      const open = ops().openModal;
+      if (!open) throw new Error('The page has no dialogs.');
+      const nodes = typeof body === 'string' ? [] : body instanceof Node ? [body] : [...body];
+      return open(title, typeof body === 'string' ? body : '', (dialog) => {
+        dialog.append(...nodes);
+        dialog.querySelector<HTMLElement>('button:not([disabled]):not(.modal-close), input')?.focus();
+        setup?.(dialog);
+      });
+    },
+    toast: (text) => shared.toast(text),
+    get moveSelection() {
+      return bound(ops().moveDialog);
+    },
+    get exactRegion() {
+      return bound(ops().exportRegionDialog);
+    },
+    get clearRegion() {
+      const clear = ops().clearRegion;
+      return clear ? () => clear() : undefined;
+    },
+    get help() {
+      return bound(ops().shortcutsDialog);
+    },
+    get commands() {
+      const palette = features.commandPalette;
+      return palette?.open ? () => palette.open?.() : undefined;
+    },
+    get frames() {
+      const panel = features.framesPanel;
+      return panel?.toggle ? () => panel.toggle?.() : undefined;
+    },
+    get minimap() {
+      const minimap = features.minimap;
+      return minimap?.toggle ? () => minimap.toggle?.() : undefined;
+    },
+    get bulkNotes() {
+      const dialog = features.bulkNotes;
+      return dialog ? () => dialog.open() : undefined;
+    },
+    get copyImage() {
+      const copier = features.imageCopier;
+      return copier ? () => copier.copy() : undefined;
+    },
+    get timer() {
+      const timer = features.timerPanel;
+      return timer?.open ? () => timer.open?.() : undefined;
+    },
+    get facilitation() {
+      const panel = features.facilitation;
+      return panel?.toggle ? () => panel.toggle?.() : undefined;
+    },
+    get helpCenter() {
+      const centre = features.helpCenter;
+      return centre ? () => centre.open() : undefined;
+    },
+    get notifications() {
+      const home = features.orgHome;
+      return home ? () => home.notifications() : undefined;
+    },
+  };
+}
+
+export function boardActionsFactories(later: BoardActionsLaterParts): FeatureFactories {
+  return {
+    boardActions: (kit): BoardActionsModule => createBoardActions(boardActionsHost(kit, later)),
+  };
+}

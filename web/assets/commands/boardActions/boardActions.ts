@@ -1,0 +1,81 @@
+// The board actions module: the board-level actions that open a dialog or a
+// menu of their own, made once over the editor host. It keeps no board: every
+// read goes through the host when it is needed, and nothing of the host is
+// called while the module is made.
+import type { BoardObject } from '../../model/board/boardTypes';
+import type { ActionMap } from '../../shell/state/featureTypes';
+import { registeredInsertEntries } from './actionRegistries';
+import type { EditorHost } from './editorHost';
+import { openOrganizeDialog } from './organizeDialog';
+import { organizeSelection } from './organizeSelection';
+
+export interface BoardActions {
+  actions: ActionMap;
+  organizeSelection(operation: string): void;
+  /** Opens the object's own dialog; false for a type without one, so the caller edits it its own way. */
+  edit(object: BoardObject): boolean;
+  /** Runs a menu choice: help, an insert entry, else the action of that name. */
+  runFeature(key: string): unknown;
+}
+
+type Run = () => unknown;
+
+type MemberName = {
+  [Key in keyof EditorHost]-?: EditorHost[Key] extends (() => unknown) | undefined ? Key : never;
+}[keyof EditorHost];
+
+/** Actions that are the host member of that name; present while the host has the member. */
+const hostMembers: Readonly<Record<string, MemberName>> = {
+  commands: 'commands',
+  'mind-map': 'mindMap',
+  'bulk-notes': 'bulkNotes',
+  'filter-selection': 'filterSelection',
+  cluster: 'cluster',
+  'copy-image': 'copyImage',
+  'copy-style': 'copyStyle',
+  'paste-style': 'pasteStyle',
+  'clear-content': 'clearContent',
+  'replace-image': 'replaceImage',
+  'unlock-all': 'unlockAll',
+  frames: 'frames',
+  minimap: 'minimap',
+  timer: 'timer',
+  navigation: 'navigation',
+  'selection-settings': 'selectionSettings',
+  grid: 'grid',
+  dimensions: 'dimensions',
+  facilitation: 'facilitation',
+  'save-snippet': 'saveSnippet',
+  'exact-region': 'exactRegion',
+  'clear-region': 'clearRegion',
+};
+
+export function createBoardActions(host: EditorHost): BoardActions {
+  const actions: Record<string, Run | undefined> = {
+    organize: () => openOrganizeDialog(host),
+  };
+  // Read when asked, so a feature made after the module, or absent from the page, shows as it is.
+  for (const [name, key] of Object.entries(hostMembers))
+    Object.defineProperty(actions, name, {
+      enumerable: true,
+      get: () => (typeof host[key] === 'function' ? () => (host[key] as () => unknown)() : undefined),
+    });
+  Object.defineProperty(actions, 'region', {
+    enumerable: true,
+    get: () => (host.setTool ? () => host.setTool?.('region') : undefined),
+  });
+  const runFeature = (key: string): unknown => {
+    if (key === 'help') return host.help?.();
+    if (key === 'help-center') return host.helpCenter?.();
+    if (key === 'notifications' && host.notifications) return host.notifications();
+    const entry = registeredInsertEntries().find(([entryKey]) => entryKey === key);
+    if (entry) return entry[2]();
+    return actions[key]?.();
+  };
+  return {
+    actions,
+    organizeSelection: (operation) => organizeSelection(host, operation),
+    edit: () => false,
+    runFeature,
+  };
+}
