@@ -2,6 +2,7 @@
 // state, operations and controllers. Members of features the page has not
 // made (yet) answer none, read each time, so the module's actions follow what
 // the page holds.
+import '../../commands/boardActions/boardActions.css';
 import { createBoardActions } from '../../commands/boardActions/boardActions';
 import type { EditorHost } from '../../commands/boardActions/editorHost';
 import type { BoardObject } from '../../model/board/boardTypes';

@@ -1,0 +1,123 @@
+import { test, expect, type Page } from '@playwright/test';
+import { boardRecord, note, seedBoards, type SeedBoard, type SeedObject } from './libraryFixtures';
+
+interface EditorHook {
+  state: {
+    selection: Set<string>;
+    undoHistory: { past: unknown[] };
+    currentBoard: {
+      items: { id: string; type: string; x: number; parentId?: string; text?: string }[];
+    } | null;
+  };
+}
+type TestWindow = { __brevonTest: EditorHook };
+
+const hostile = '"><img src=x onerror=alert(1)>';
+
+async function openBoard(page: Page, board: SeedBoard): Promise<void> {
+  await seedBoards(page, [board], `/#local=${board.id}`);
+  await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue(board.title);
+}
+
+const items = (page: Page) =>
+  page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.currentBoard?.items ?? []);
+const undoSteps = (page: Page) =>
+  page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.undoHistory.past.length);
+
+async function selectAll(page: Page): Promise<void> {
+  await page.locator('#canvas').focus();
+  await page.keyboard.press('Control+a');
+}
+
+async function paletteCommand(page: Page, words: string): Promise<void> {
+  await page.locator('#canvas').focus();
+  await page.keyboard.press('Control+k');
+  await page.getByRole('combobox', { name: 'Search commands and boards' }).fill(words);
+  await expect(page.locator('#command-option-0 .command-label')).toHaveText(words);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('dialog.command-palette')).toHaveCount(0);
+}
+
+/** The middle of the note at (900, 900) on screen, with the board fitted into the view. */
+async function notePoint(page: Page): Promise<[number, number]> {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const { view } = (
+      window as unknown as { __brevonTest: { state: { view: { x: number; y: number; z: number } } } }
+    ).__brevonTest.state;
+    return [rect.left + 1000 * view.z + view.x, rect.top + 1000 * view.z + view.y];
+  });
+}
+
+const organizeDialog = (page: Page) => page.getByRole('dialog', { name: 'Organize selection' });
+
+async function openOrganize(page: Page): Promise<void> {
+  await page.locator('[data-more]').click();
+  await page.getByRole('menuitem', { name: 'Organize selection' }).click();
+  await expect(organizeDialog(page)).toBeVisible();
+}
+
+test.describe('organize selection', () => {
+  test('"Align left" from the palette makes no undo step for aligned objects, one for others', async ({
+    page,
+  }) => {
+    const objects: SeedObject[] = [
+      note('a', 100, 0, 'A'),
+      note('b', 100, 300, 'B'),
+      note('c', 400, 600, 'C'),
+    ];
+    await openBoard(page, boardRecord('org', 'Organize', { items: objects.slice(0, 2) }));
+    await selectAll(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.selection.size))
+      .toBe(2);
+    await paletteCommand(page, 'Align left');
+    expect(await undoSteps(page)).toBe(0);
+
+    await openBoard(page, boardRecord('org2', 'Organize two', { items: [objects[0]!, objects[2]!] }));
+    await selectAll(page);
+    await paletteCommand(page, 'Align left');
+    await expect.poll(async () => (await items(page)).map((item) => item.x)).toEqual([100, 100]);
+    expect(await undoSteps(page)).toBe(1);
+  });
+
+  test('the dialog disables alignment for one object and frames the selection', async ({ page }) => {
+    await openBoard(page, boardRecord('one', 'One', { items: [note('a', 100, 100, 'A')] }));
+    await selectAll(page);
+    await openOrganize(page);
+    const dialog = organizeDialog(page);
+    await expect(dialog.getByRole('button', { name: 'Align left' })).toBeDisabled();
+    await expect(dialog.getByRole('button', { name: 'Distribute horizontally' })).toBeDisabled();
+    await expect(dialog.getByRole('button', { name: 'Bring to front' })).toBeDisabled();
+    await page.screenshot({ path: 'test-results/organize-dialog.png' });
+    await dialog.getByRole('button', { name: 'Create frame around selection' }).click();
+    await expect(dialog).toHaveCount(0);
+    const [frame, object] = await items(page);
+    expect([frame?.type, frame?.text, object?.parentId]).toEqual(['frame', 'Frame 1', frame?.id]);
+  });
+
+  test('"Move into frame" lists frame titles as text and moves the selection in', async ({ page }) => {
+    const frames: SeedObject[] = [
+      { id: hostile, type: 'frame', x: 0, y: 0, w: 600, h: 600, text: hostile, order: 0 },
+    ];
+    await openBoard(page, boardRecord('frames', 'Frames', { items: [...frames, note('n', 900, 900, 'N')] }));
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.mouse.click(...(await notePoint(page)));
+    await openOrganize(page);
+    const dialog = organizeDialog(page);
+    await expect(dialog.getByRole('radio', { name: 'No frame' })).toBeChecked();
+    await expect(dialog.getByRole('radio', { name: hostile })).toHaveCount(1);
+    await expect(dialog.locator('img')).toHaveCount(0);
+    await dialog.getByRole('radio', { name: hostile }).check();
+    await dialog.getByRole('button', { name: 'Move into frame' }).last().click();
+    await expect(dialog).toHaveCount(0);
+    const moved = (await items(page)).find((item) => item.id === 'n');
+    expect(moved?.parentId).toBe(hostile);
+    expect(alerts).toEqual([]);
+  });
+});
