@@ -121,3 +121,20 @@ test.describe('organize selection', () => {
     expect(alerts).toEqual([]);
   });
 });
+
+test.describe('More tools and Add content', () => {
+  test('More tools with nothing selected disables the choices that need a selection', async ({ page }) => {
+    await openBoard(page, boardRecord('tools', 'Tools', { items: [note('a', 100, 100, 'A')] }));
+    await page.getByRole('button', { name: 'More tools' }).click();
+    const menu = page.getByRole('dialog', { name: 'More tools' });
+    await expect(menu).toBeVisible();
+    await page.screenshot({ path: 'test-results/more-tools.png' });
+    const selection = menu.getByRole('group', { name: 'Selection' });
+    for (const name of ['Copy as image', 'Filter selection', 'Clear content'])
+      await expect(selection.getByRole('button', { name })).toBeDisabled();
+    await expect(selection.getByRole('button', { name: 'Organize selection' })).toBeEnabled();
+    await menu.getByRole('button', { name: 'Command palette' }).click();
+    await expect(menu).toHaveCount(0);
+    await expect(page.getByRole('combobox', { name: 'Search commands and boards' })).toBeFocused();
+  });
+});

@@ -53,11 +53,16 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       const nodes = typeof body === 'string' ? [] : body instanceof Node ? [body] : [...body];
       return open(title, typeof body === 'string' ? body : '', (dialog) => {
         dialog.append(...nodes);
+        context.refreshIcons();
         dialog.querySelector<HTMLElement>('button:not([disabled]):not(.modal-close), input')?.focus();
         setup?.(dialog);
       });
     },
     toast: (text) => shared.toast(text),
+    region: () => state.exportRegion,
+    shows: (action) => later.commands()?.shows(action) ?? false,
+    runAction: (action) => later.commands()?.runAction(action),
+    notificationsAvailable: () => !!features.orgHome,
     get moveSelection() {
       return bound(ops().moveDialog);
     },

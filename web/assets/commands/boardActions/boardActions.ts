@@ -6,6 +6,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import { registeredInsertEntries } from './actionRegistries';
 import type { EditorHost } from './editorHost';
+import { openAddContent, openMoreTools } from './boardMenus';
 import { openOrganizeDialog } from './organizeDialog';
 import { organizeSelection } from './organizeSelection';
 
@@ -16,6 +17,8 @@ export interface BoardActions {
   edit(object: BoardObject): boolean;
   /** Runs a menu choice: help, an insert entry, else the action of that name. */
   runFeature(key: string): unknown;
+  /** Whether a menu choice does something on this page. */
+  offers(key: string): boolean;
 }
 
 type Run = () => unknown;
@@ -70,12 +73,27 @@ export function createBoardActions(host: EditorHost): BoardActions {
     if (key === 'notifications' && host.notifications) return host.notifications();
     const entry = registeredInsertEntries().find(([entryKey]) => entryKey === key);
     if (entry) return entry[2]();
-    return actions[key]?.();
+    const own = actions[key];
+    if (own) return own();
+    if (host.shows?.(key)) return host.runAction?.(key);
+    return undefined;
   };
+  /** Whether a menu choice does something on this page. */
+  const offers = (key: string): boolean => {
+    if (key === 'help') return !!host.help;
+    if (key === 'help-center') return !!host.helpCenter;
+    if (key === 'notifications') return !!host.notifications && host.notificationsAvailable?.() === true;
+    if (registeredInsertEntries().some(([entryKey]) => entryKey === key)) return true;
+    return !!actions[key] || host.shows?.(key) === true;
+  };
+  const menus = { runFeature, offers };
+  actions['more-tools'] = () => openMoreTools(host, menus);
+  actions['add-content'] = () => openAddContent(host, menus);
   return {
     actions,
     organizeSelection: (operation) => organizeSelection(host, operation),
     edit: () => false,
     runFeature,
+    offers,
   };
 }

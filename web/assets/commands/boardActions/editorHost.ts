@@ -51,6 +51,17 @@ export interface EditorHost {
   /** Save as reusable content. */
   saveSnippet?(): void;
   toast(text: string): void;
+  /** The export region, when one is set. */
+  region?(): Box | null;
+  /** Whether the page's dispatcher can run the action (its feature is built in). */
+  shows?(action: string): boolean;
+  /** Runs an action of the page through the dispatcher. */
+  runAction?(action: string): unknown;
+  notificationsAvailable?(): boolean;
+  /** Adds a catalogue shape: at once in the middle of the view, or armed for the next click or drag. */
+  addShape?(key: string, options: { arm: boolean }): void;
+  /** Facilitation's lock message for this participant, or none. */
+  boardLocked?(): string | null;
   session?(): EditorHostSession | null;
   /** Records a usage event where the page counts them. */
   usage?(event: string, properties: Record<string, unknown>): void;
