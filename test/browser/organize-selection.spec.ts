@@ -138,3 +138,29 @@ test.describe('More tools and Add content', () => {
     await expect(page.getByRole('combobox', { name: 'Search commands and boards' })).toBeFocused();
   });
 });
+
+test.describe('Shapes chooser', () => {
+  test('"decision" shows the diamond twice; a key press adds it mid-view', async ({ page }) => {
+    await openBoard(page, boardRecord('shapes', 'Shapes', { items: [] }));
+    await page.getByRole('button', { name: 'Shapes (S)' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Shapes' });
+    await chooser.getByRole('searchbox', { name: 'Search shapes' }).fill('decision');
+    await page.screenshot({ path: 'test-results/shapes-decision.png' });
+    await expect(chooser.getByRole('group', { name: 'Basic shapes' }).getByRole('button')).toHaveText(
+      /^Diamond\s*Decision$/,
+    );
+    await expect(
+      chooser.getByRole('group', { name: 'Flowchart' }).getByRole('button', { name: 'Decision' }),
+    ).toHaveCount(1);
+    await expect(chooser.locator('[data-shape="diamond"]')).toHaveCount(2);
+    await chooser.getByRole('searchbox', { name: 'Search shapes' }).fill('zzzz');
+    await expect(chooser.getByText('No shapes found.')).toBeVisible();
+    await chooser.getByRole('searchbox', { name: 'Search shapes' }).fill('diamond');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(chooser).toHaveCount(0);
+    await expect
+      .poll(async () => (await items(page)).map((item) => [item.type, (item as { shape?: string }).shape]))
+      .toEqual([['rect', 'diamond']]);
+  });
+});

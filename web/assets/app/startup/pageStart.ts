@@ -2,7 +2,8 @@
 // state and the notices, install the page-wide listeners, then run the
 // start-up sequence.
 import { createSavePipeline, type SavePipeline } from '../../shell/saving/savePipeline';
-import type { BoardObject } from '../../model/board/boardTypes';
+import type { BoardObject, ObjectType } from '../../model/board/boardTypes';
+import type { AddOptions } from '../../editor/creation/objectCreation';
 import type { DeviceBoardStore } from '../../shell/saving/deviceStore';
 import { createSaveStateIndicator } from '../../shell/notices/saveState';
 import { createToastNotices, type ToastNotices } from '../../shell/notices/toast';
@@ -168,6 +169,8 @@ export function startPage(host: PageStartHost): StartedPage {
     flushContinuingSave: () => pipeline.flushContinuingSave(),
     addFrame: () => parts.canvas?.input.editor.addFrame((box) => commands.ops.zoomToBox?.(box)) ?? null,
     placeOnGrid: (objects: BoardObject[]) => parts.canvas?.input.editor.placeOnGrid(objects),
+    addObject: (type: ObjectType, options: AddOptions) =>
+      parts.canvas?.input.editor.addObject(type, options) ?? null,
   };
   const commandParts = {
     ...boardActionsFactories(later),

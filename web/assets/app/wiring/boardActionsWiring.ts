@@ -5,7 +5,11 @@
 import '../../commands/boardActions/boardActions.css';
 import { createBoardActions } from '../../commands/boardActions/boardActions';
 import type { EditorHost } from '../../commands/boardActions/editorHost';
-import type { BoardObject } from '../../model/board/boardTypes';
+import { boardObjectTexts } from '../../commands/boardActions/boardObjects';
+import type { AddOptions } from '../../editor/creation/objectCreation';
+import { maxBoardObjects } from '../../model/board/boardLimits';
+import type { BoardObject, ObjectType } from '../../model/board/boardTypes';
+import { armShape, shapeSize } from '../../shell/editorView/toolSwitch';
 import { visualBoard } from '../../shell/state/boardQueries';
 import type { BoardActionsModule } from '../../shell/state/featureTypes';
 import { selectionOptions } from '../../shell/state/selectionHelpers';
@@ -17,6 +21,29 @@ const noIds: ReadonlySet<string> = new Set();
 export interface BoardActionsLaterParts extends CommandLaterParts {
   /** The grid placement of new objects. */
   placeOnGrid?(objects: BoardObject[]): void;
+  /** The canvas editor's adding of an object in the middle of the view. */
+  addObject?(type: ObjectType, options: AddOptions): BoardObject | null;
+}
+
+const frozenMessage = 'The facilitator froze this board.';
+const lockedMessage = 'While the board is locked, you can only add sticky notes.';
+
+/** A catalogue shape added at once, or armed so that the next click or drag on the board adds it. */
+function addShape(kit: WiringKit, later: BoardActionsLaterParts, key: string, arm: boolean): void {
+  const { context } = kit;
+  const board = context.state.currentBoard;
+  if (!board || !context.canEdit(new Set())) return;
+  if (board.items.length >= maxBoardObjects) {
+    context.toast(boardObjectTexts.boardFull);
+    return;
+  }
+  const type = key === 'ellipse' ? 'ellipse' : 'rect';
+  if (arm) {
+    later.commands()?.ops.setTool?.(type);
+    armShape(key);
+    return;
+  }
+  later.addObject?.(type, { fields: { ...shapeSize(key) } as Partial<BoardObject> });
 }
 
 type Member = (() => unknown) | undefined;
@@ -63,6 +90,13 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     shows: (action) => later.commands()?.shows(action) ?? false,
     runAction: (action) => later.commands()?.runAction(action),
     notificationsAvailable: () => !!features.orgHome,
+    addShape: (key, { arm }) => addShape(kit, later, key, arm),
+    boardLocked: () => {
+      const facilitation = controllers.facilitation;
+      if (!facilitation) return null;
+      if (facilitation.frozen()) return frozenMessage;
+      return facilitation.boardLocked() ? lockedMessage : null;
+    },
     get moveSelection() {
       return bound(ops().moveDialog);
     },

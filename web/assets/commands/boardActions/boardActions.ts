@@ -9,6 +9,7 @@ import type { EditorHost } from './editorHost';
 import { openAddContent, openMoreTools } from './boardMenus';
 import { openOrganizeDialog } from './organizeDialog';
 import { organizeSelection } from './organizeSelection';
+import { openShapeChooser } from './shapeChooser';
 
 export interface BoardActions {
   actions: ActionMap;
@@ -19,6 +20,8 @@ export interface BoardActions {
   runFeature(key: string): unknown;
   /** Whether a menu choice does something on this page. */
   offers(key: string): boolean;
+  /** Adds a catalogue shape in the middle of the view, when the page can. */
+  addShape?(key: string): void;
 }
 
 type Run = () => unknown;
@@ -56,6 +59,8 @@ const hostMembers: Readonly<Record<string, MemberName>> = {
 export function createBoardActions(host: EditorHost): BoardActions {
   const actions: Record<string, Run | undefined> = {
     organize: () => openOrganizeDialog(host),
+    shapes: () => openShapeChooser(host, false),
+    'change-shape': () => openShapeChooser(host, true),
   };
   // Read when asked, so a feature made after the module, or absent from the page, shows as it is.
   for (const [name, key] of Object.entries(hostMembers))
@@ -95,5 +100,6 @@ export function createBoardActions(host: EditorHost): BoardActions {
     edit: () => false,
     runFeature,
     offers,
+    ...(host.addShape ? { addShape: (key: string) => host.addShape?.(key, { arm: false }) } : {}),
   };
 }

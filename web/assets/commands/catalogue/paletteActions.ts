@@ -108,6 +108,7 @@ export function runPaletteEntry(host: PaletteActionHost, entry: CommandEntry): u
   }
   if (id.startsWith('duplicate:')) return host.duplicate(id.slice(10) as DuplicateDirection);
   if (id.startsWith('arrange:')) return host.features.boardActions?.organizeSelection?.(id.slice(8));
+  if (id.startsWith('shape:')) return host.features.boardActions?.addShape?.(id.slice(6));
   if (id === 'zoom-selection') {
     const selected = selectedVisible(host);
     if (selected.length > 0) host.ops.zoomToBox?.(boardBounds(selected));
@@ -126,7 +127,8 @@ export function prefixedAvailable(
     return !!host.ops.applyTextFormat && /^format:(bold|italic|underline)$/.test(id);
   if (id.startsWith('duplicate:')) return true;
   if (id.startsWith('arrange:')) return !!host.features?.boardActions?.organizeSelection;
-  if (id.startsWith('shape:') || id.startsWith('font:')) return false;
+  if (id.startsWith('shape:')) return !!host.features?.boardActions?.addShape;
+  if (id.startsWith('font:')) return false;
   if (id === 'zoom-selection') return !!host.ops.zoomToBox;
   return undefined;
 }

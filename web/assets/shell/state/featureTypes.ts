@@ -68,6 +68,8 @@ export interface BoardActionsModule {
   organizeSelection?(operation: string): void;
   /** Opens the object's own dialog; false when its type has none. */
   edit?(object: BoardObject): boolean;
+  /** Adds a catalogue shape in the middle of the view. */
+  addShape?(key: string): void;
 }
 
 export interface TasksController extends Closable {
