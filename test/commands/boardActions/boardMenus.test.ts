@@ -61,6 +61,7 @@ describe('More tools groups', () => {
     const host = menuHost([], false);
     const insert = moreToolsGroups(host, menus(host)).find((group) => group.name === 'Insert');
     expect(insert?.entries.map((entry) => entry.key)).toEqual([
+      'shapes',
       'link',
       'insert-test-twice',
       'insert-test-twice',
