@@ -164,3 +164,83 @@ test.describe('Shapes chooser', () => {
       .toEqual([['rect', 'diamond']]);
   });
 });
+
+test.describe('link dialog', () => {
+  const linkDialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+  test('Add link stores a bare host with https and refuses other schemes', async ({ page }) => {
+    await openBoard(page, boardRecord('links', 'Links', { items: [] }));
+    await page.getByRole('button', { name: 'More tools' }).click();
+    await page.getByRole('dialog', { name: 'More tools' }).getByRole('button', { name: 'Add link' }).click();
+    const dialog = linkDialog(page, 'Add link');
+    await expect(dialog.getByRole('textbox', { name: 'Label' })).toBeFocused();
+    await page.keyboard.type('Docs');
+    const address = dialog.getByRole('textbox', { name: 'URL' });
+    await address.fill('ftp://files.example/a');
+    await dialog.getByRole('button', { name: 'Add link' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('Enter a valid http or https link.');
+    await expect(address).toBeFocused();
+    await address.fill('example.com/docs');
+    await expect(dialog.getByRole('alert')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Add link' }).click();
+    await expect(dialog).toHaveCount(0);
+    const [made] = await items(page);
+    expect([made?.type, (made as { url?: string }).url, made?.text]).toEqual([
+      'link',
+      'https://example.com/docs',
+      'Docs',
+    ]);
+  });
+
+  const seeded: SeedObject = {
+    id: 'l1',
+    type: 'link',
+    x: 0,
+    y: 0,
+    w: 280,
+    h: 115,
+    url: 'https://a.example/',
+    text: 'Old',
+  };
+
+  /** Opens Edit link on the seeded link, then changes its address behind the dialog's back. */
+  async function editWhileChanged(page: Page) {
+    await openBoard(page, boardRecord('edit', 'Edit', { items: [seeded] }));
+    await page.locator('#canvas').focus();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Enter');
+    const dialog = linkDialog(page, 'Edit link');
+    await expect(dialog).toBeVisible();
+    await page.evaluate(() => {
+      const link = (window as unknown as TestWindow).__brevonTest.state.currentBoard?.items[0] as {
+        url?: string;
+      };
+      link.url = 'https://elsewhere.example/';
+    });
+    return dialog;
+  }
+
+  test('editing the label while the address changed meanwhile saves the label', async ({ page }) => {
+    const dialog = await editWhileChanged(page);
+    await dialog.getByRole('textbox', { name: 'Label' }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' and new');
+    await dialog.getByRole('button', { name: 'Save changes' }).click();
+    await expect(dialog).toHaveCount(0);
+    const [link] = await items(page);
+    expect([link?.text, (link as { url?: string }).url]).toEqual([
+      'Old and new',
+      'https://elsewhere.example/',
+    ]);
+  });
+
+  test('editing the address while it changed meanwhile reports the conflict', async ({ page }) => {
+    const dialog = await editWhileChanged(page);
+    await dialog.getByRole('textbox', { name: 'URL' }).fill('https://mine.example/');
+    await dialog.getByRole('button', { name: 'Save changes' }).click();
+    const conflict = dialog.locator('#link-conflict');
+    await expect(conflict).toHaveText('This object changed. Open it again to edit it.');
+    await expect(conflict).toBeFocused();
+    expect(((await items(page))[0] as { url?: string }).url).toBe('https://elsewhere.example/');
+  });
+});

@@ -79,7 +79,7 @@ describe('runFeature', () => {
 
   it.each([
     ['help', ['help']],
-    ['link', ['page:link']],
+    ['filter-selection', ['page:filter-selection']],
     ['organize-nothing', []],
   ])('%s runs %j', (key, expected) => {
     const host = menuHost([], false);

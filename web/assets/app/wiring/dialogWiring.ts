@@ -67,6 +67,7 @@ export function dialogHost(context: EditorFeatureContext): DialogHost {
     startTextEdit: (object, point) => commands.ops.startTextEdit?.(object, point),
     openImageCrop: (image) => features.imageCropper?.open(image),
     openTableEditor: (table) => features.tableEditor?.open?.(table),
+    editWithBoardEditor: (object) => features.boardActions?.edit?.(object) ?? false,
     openAltText: (drawing) => features.altText?.open(drawing),
     editTitle: (object) => editObjectLabel(object),
   };

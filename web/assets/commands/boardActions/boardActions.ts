@@ -7,6 +7,7 @@ import type { ActionMap } from '../../shell/state/featureTypes';
 import { registeredInsertEntries } from './actionRegistries';
 import type { EditorHost } from './editorHost';
 import { openAddContent, openMoreTools } from './boardMenus';
+import { openLinkDialog } from './linkDialog';
 import { openOrganizeDialog } from './organizeDialog';
 import { organizeSelection } from './organizeSelection';
 import { openShapeChooser } from './shapeChooser';
@@ -59,6 +60,7 @@ const hostMembers: Readonly<Record<string, MemberName>> = {
 export function createBoardActions(host: EditorHost): BoardActions {
   const actions: Record<string, Run | undefined> = {
     organize: () => openOrganizeDialog(host),
+    link: () => (host.canEdit(new Set()) ? openLinkDialog(host, null) : null),
     shapes: () => openShapeChooser(host, false),
     'change-shape': () => openShapeChooser(host, true),
   };
@@ -97,7 +99,11 @@ export function createBoardActions(host: EditorHost): BoardActions {
   return {
     actions,
     organizeSelection: (operation) => organizeSelection(host, operation),
-    edit: () => false,
+    edit: (object) => {
+      if (object.type !== 'link') return false;
+      openLinkDialog(host, object);
+      return true;
+    },
     runFeature,
     offers,
     ...(host.addShape ? { addShape: (key: string) => host.addShape?.(key, { arm: false }) } : {}),

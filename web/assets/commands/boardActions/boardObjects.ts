@@ -1,6 +1,7 @@
 // Adding one object from a dialog, and putting a board's content back from a
 // record: the steps the module's dialogs and version history share.
-import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, TextRun } from '../../model/board/boardTypes';
+import { remapListBlocks } from '../../model/text/listEditing';
 import { maxBoardObjects } from '../../model/board/boardLimits';
 import type { Point } from '../../model/core/planeGeometry';
 import { validateBoard } from '../../model/validation/boardValidator';
@@ -66,4 +67,41 @@ export function restoreBoard(host: EditorHost, record: BoardRecord): void {
   );
   host.showTitle?.(board.title);
   host.fitBoard?.();
+}
+
+const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
+
+/** The changed range between two texts: common prefix and suffix lengths, never splitting a surrogate pair. */
+export function changedRange(before: string, after: string): { prefix: number; suffix: number } {
+  let prefix = 0;
+  while (prefix < before.length && prefix < after.length && before[prefix] === after[prefix]) prefix += 1;
+  if (prefix > 0 && isHighSurrogate(before.charCodeAt(prefix - 1))) prefix -= 1;
+  let suffix = 0;
+  while (
+    suffix < before.length - prefix &&
+    suffix < after.length - prefix &&
+    before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
+  )
+    suffix += 1;
+  if (suffix > 0 && isLowSurrogate(before.charCodeAt(before.length - suffix))) suffix -= 1;
+  return { prefix, suffix };
+}
+
+/** Sets the object's text from a label field, keeping its list blocks in step and its language marks. */
+export function setLabelText(object: BoardObject, text: string, runs: readonly TextRun[] = []): void {
+  const before = typeof object.text === 'string' ? object.text : '';
+  const { prefix, suffix } = changedRange(before, text);
+  const blocks = remapListBlocks(
+    before,
+    object.textBlocks ?? [],
+    prefix,
+    before.length - suffix,
+    text.slice(prefix, text.length - suffix),
+  );
+  if (runs.length > 0) object.textRuns = structuredClone([...runs]);
+  else delete object.textRuns;
+  if (blocks.length > 0) object.textBlocks = blocks;
+  else delete object.textBlocks;
+  object.text = text;
 }
