@@ -244,3 +244,34 @@ test.describe('link dialog', () => {
     expect(((await items(page))[0] as { url?: string }).url).toBe('https://elsewhere.example/');
   });
 });
+
+test.describe('file attachments', () => {
+  test('a 10 MiB file is attached; one byte more is refused', async ({ page }) => {
+    await openBoard(page, boardRecord('files', 'Files', { items: [] }));
+    const attach = async (name: string, size: number): Promise<void> => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'More tools' }).click();
+      await page
+        .getByRole('dialog', { name: 'More tools' })
+        .getByRole('button', { name: 'Attach file' })
+        .click();
+      await (
+        await chooser
+      ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.alloc(size, 7) });
+    };
+    await attach('too-big.bin', 10 * 1024 * 1024 + 1);
+    await expect(page.getByText('Choose a file smaller than 10 MB.')).toBeVisible();
+    expect(await items(page)).toEqual([]);
+    await attach('fits.bin', 10 * 1024 * 1024);
+    await expect
+      .poll(async () => (await items(page)).map((item) => [item.type, item.text]))
+      .toEqual([['file', 'fits.bin']]);
+    const length = await page.evaluate(() => {
+      const file = (window as unknown as TestWindow).__brevonTest.state.currentBoard?.items[0] as {
+        data?: string;
+      };
+      return atob(file.data?.split(',')[1] ?? '').length;
+    });
+    expect(length).toBe(10 * 1024 * 1024);
+  });
+});

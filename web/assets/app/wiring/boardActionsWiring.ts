@@ -86,6 +86,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       });
     },
     toast: (text) => shared.toast(text),
+    fileInput: (accept, handler) => ops().fileInput?.(accept, handler),
     region: () => state.exportRegion,
     shows: (action) => later.commands()?.shows(action) ?? false,
     runAction: (action) => later.commands()?.runAction(action),

@@ -7,6 +7,7 @@ import type { ActionMap } from '../../shell/state/featureTypes';
 import { registeredInsertEntries } from './actionRegistries';
 import type { EditorHost } from './editorHost';
 import { openAddContent, openMoreTools } from './boardMenus';
+import { pickAttachment } from './attachmentFile';
 import { openLinkDialog } from './linkDialog';
 import { openOrganizeDialog } from './organizeDialog';
 import { organizeSelection } from './organizeSelection';
@@ -61,6 +62,7 @@ export function createBoardActions(host: EditorHost): BoardActions {
   const actions: Record<string, Run | undefined> = {
     organize: () => openOrganizeDialog(host),
     link: () => (host.canEdit(new Set()) ? openLinkDialog(host, null) : null),
+    file: () => (host.canEdit(new Set()) ? pickAttachment(host, null) : undefined),
     shapes: () => openShapeChooser(host, false),
     'change-shape': () => openShapeChooser(host, true),
   };

@@ -51,6 +51,8 @@ export interface EditorHost {
   /** Save as reusable content. */
   saveSnippet?(): void;
   toast(text: string): void;
+  /** The platform's file chooser for the accepted types; nothing happens when the person cancels. */
+  fileInput?(accept: string, handler: (files: File | File[]) => void): void;
   /** The export region, when one is set. */
   region?(): Box | null;
   /** Whether the page's dispatcher can run the action (its feature is built in). */
