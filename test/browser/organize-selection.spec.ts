@@ -275,3 +275,31 @@ test.describe('file attachments', () => {
     expect(length).toBe(10 * 1024 * 1024);
   });
 });
+
+test.describe('settings dialogs', () => {
+  test('the grid dialog stores its choices at once; "No grid" disables "Snap to grid"', async ({ page }) => {
+    await openBoard(page, boardRecord('grid', 'Grid', { items: [] }));
+    await page.getByRole('button', { name: 'More tools' }).click();
+    await page
+      .getByRole('dialog', { name: 'More tools' })
+      .getByRole('button', { name: 'Grid and snapping' })
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Grid and snapping' });
+    const snap = dialog.getByRole('checkbox', { name: 'Snap to grid' });
+    await dialog.getByRole('radio', { name: 'Line grid' }).check();
+    await snap.check();
+    await page.screenshot({ path: 'test-results/grid-dialog.png' });
+    expect(await page.evaluate(() => localStorage.getItem('brevon-grid'))).toBe(
+      '{"mode":"lines","snap":true}',
+    );
+    await dialog.getByRole('radio', { name: 'No grid' }).check();
+    await expect(snap).toBeDisabled();
+    await expect(snap).not.toBeChecked();
+    await dialog.getByRole('radio', { name: 'Dot grid' }).check();
+    await expect(snap).toBeEnabled();
+    await expect(snap).not.toBeChecked();
+    expect(await page.evaluate(() => localStorage.getItem('brevon-grid'))).toBe(
+      '{"mode":"dots","snap":false}',
+    );
+  });
+});

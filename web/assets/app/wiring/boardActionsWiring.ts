@@ -10,7 +10,14 @@ import type { AddOptions } from '../../editor/creation/objectCreation';
 import { maxBoardObjects } from '../../model/board/boardLimits';
 import type { BoardObject, ObjectType } from '../../model/board/boardTypes';
 import { armShape, shapeSize } from '../../shell/editorView/toolSwitch';
+import {
+  dimensionsDialog,
+  gridDialog,
+  selectionSettingsDialog,
+  type SettingsDialogHost,
+} from '../../shell/preferences/settingsDialogs';
 import { visualBoard } from '../../shell/state/boardQueries';
+import { writePreference } from '../../shell/state/pageHost';
 import type { BoardActionsModule } from '../../shell/state/featureTypes';
 import { selectionOptions } from '../../shell/state/selectionHelpers';
 import type { FeatureFactories, WiringKit } from './controllerCreation';
@@ -52,6 +59,22 @@ function bound(run: (() => unknown) | undefined, self?: object): Member {
   return run ? () => run.call(self) : undefined;
 }
 
+function settingsHost(kit: WiringKit, later: BoardActionsLaterParts): SettingsDialogHost {
+  const { context } = kit;
+  return {
+    page: context.page,
+    state: context.state,
+    modal: (title, body) => {
+      const open = later.commands()?.ops.openModal;
+      return open ? open(title, '', (dialog) => dialog.append(...body)) : null;
+    },
+    store: (key, value) => writePreference(key, value),
+    redraw: () => {
+      if (context.state.currentBoard) context.controllers.drawEditor?.();
+    },
+  };
+}
+
 export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts): EditorHost {
   const { context, features, shared } = kit;
   const { state, controllers, page } = context;
@@ -86,6 +109,9 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       });
     },
     toast: (text) => shared.toast(text),
+    grid: () => void gridDialog(settingsHost(kit, later)),
+    dimensions: () => void dimensionsDialog(settingsHost(kit, later)),
+    selectionSettings: () => void selectionSettingsDialog(settingsHost(kit, later)),
     fileInput: (accept, handler) => ops().fileInput?.(accept, handler),
     region: () => state.exportRegion,
     shows: (action) => later.commands()?.shows(action) ?? false,
