@@ -303,3 +303,22 @@ test.describe('settings dialogs', () => {
     );
   });
 });
+
+test.describe('content language', () => {
+  test('"FR-ca" is stored as fr-CA; "fr_CA" is refused', async ({ page }) => {
+    await openBoard(page, boardRecord('lang', 'Language', { items: [note('a', 100, 100, 'Bonjour')] }));
+    await selectAll(page);
+    await page.locator('[data-more]').click();
+    await page.getByRole('menuitem', { name: 'Content language' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Content language' });
+    const tag = dialog.getByRole('textbox', { name: 'Language tag' });
+    await expect(tag).toBeFocused();
+    await tag.fill('fr_CA');
+    await dialog.getByRole('button', { name: 'Apply language' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('Enter a valid language tag, such as en or fr-CA.');
+    await tag.fill('FR-ca');
+    await dialog.getByRole('button', { name: 'Apply language' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(((await items(page))[0] as { lang?: string }).lang).toBe('fr-CA');
+  });
+});

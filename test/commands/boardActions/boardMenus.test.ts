@@ -60,9 +60,11 @@ describe('More tools groups', () => {
     registerInsertEntries([['insert-test-twice', 'Twice', () => ran.push('twice')]]);
     const host = menuHost([], false);
     const insert = moreToolsGroups(host, menus(host)).find((group) => group.name === 'Insert');
+    // The module's own insert actions first, in table order, then each registration.
     expect(insert?.entries.map((entry) => entry.key)).toEqual([
       'shapes',
       'link',
+      'file',
       'insert-test-twice',
       'insert-test-twice',
     ]);

@@ -8,6 +8,7 @@ import { registeredInsertEntries } from './actionRegistries';
 import type { EditorHost } from './editorHost';
 import { openAddContent, openMoreTools } from './boardMenus';
 import { pickAttachment } from './attachmentFile';
+import { openContentLanguageForm } from './contentLanguageForm';
 import { openLinkDialog } from './linkDialog';
 import { openOrganizeDialog } from './organizeDialog';
 import { organizeSelection } from './organizeSelection';
@@ -24,6 +25,8 @@ export interface BoardActions {
   offers(key: string): boolean;
   /** Adds a catalogue shape in the middle of the view, when the page can. */
   addShape?(key: string): void;
+  /** The content language form of the one selected object. */
+  contentLanguageForm(): void;
 }
 
 type Run = () => unknown;
@@ -108,6 +111,7 @@ export function createBoardActions(host: EditorHost): BoardActions {
     },
     runFeature,
     offers,
+    contentLanguageForm: () => void openContentLanguageForm(host),
     ...(host.addShape ? { addShape: (key: string) => host.addShape?.(key, { arm: false }) } : {}),
   };
 }

@@ -70,6 +70,7 @@ export interface BoardActionsModule {
   edit?(object: BoardObject): boolean;
   /** Adds a catalogue shape in the middle of the view. */
   addShape?(key: string): void;
+  contentLanguageForm?(): void;
 }
 
 export interface TasksController extends Closable {
