@@ -49,6 +49,7 @@ import type { DeviceVersionStore } from '../../export/versionHistoryHost';
 import { commandFactories, commandRedrawHooks } from '../wiring/commandWiring';
 import { navigationFactories, navigationRedrawHooks } from '../wiring/navigationWiring';
 import { boardActionsFactories } from '../wiring/boardActionsWiring';
+import { wireOutline } from '../wiring/outlineWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -296,6 +297,7 @@ export function startPage(host: PageStartHost): StartedPage {
     showToast: notices.showToast,
   });
   const commandHooks = commandRedrawHooks(commands);
+  const outline = wireOutline({ page, state, controllers });
   const screens = (parts.screens = createShellScreens({
     view,
     state,
@@ -309,6 +311,7 @@ export function startPage(host: PageStartHost): StartedPage {
     refresh,
     shows: (action) => commands.shows(action),
     hooks: {
+      refreshOutline: () => outline.refreshOutline(),
       bindChrome: () => commands.bindChrome(),
       // A board of this device is mine to manage; a shared board's entry keeps no role, so it shows as a participant's.
       libraryView: (board) => commands.features.facilitation?.libraryView?.(board, !board.shared) ?? board,
