@@ -57,9 +57,9 @@ function pageIdle(page: Document): (step: (budgetMs: number) => void) => void {
   };
 }
 
-/** What a button shows; a changed signature means a changed button. */
-function signature(object: BoardObject, description: string): string {
-  return JSON.stringify([
+/** What a button shows, field by field. */
+function buttonFields(object: BoardObject, description: string): unknown[] {
+  return [
     object.id,
     interfaceLanguage,
     object.type,
@@ -72,7 +72,24 @@ function signature(object: BoardObject, description: string): string {
     object.lang,
     object.textRuns,
     description,
-  ]);
+  ];
+}
+
+interface CachedSignature {
+  fields: unknown[];
+  text: string;
+}
+
+const signatures = new WeakMap<BoardObject, CachedSignature>();
+
+/** A text that changes when what the button shows changes; kept per object while its fields hold. */
+function signature(object: BoardObject, description: string): string {
+  const fields = buttonFields(object, description);
+  const cached = signatures.get(object);
+  if (cached && cached.fields.every((value, index) => value === fields[index])) return cached.text;
+  const text = JSON.stringify(fields);
+  signatures.set(object, { fields, text });
+  return text;
 }
 
 /** The button and, when there is a description, its description element after it. */
