@@ -212,8 +212,7 @@ function registerHiding(features: PageCommands['features']): void {
     if (selection.size === 0 || !facilitation?.setHidden || facilitation.canHide?.() !== true) return;
     const hidden = (id: string): boolean => facilitation.hidden?.(id) === true;
     const terms = 'hide conceal hidden facilitator reveal masquer cacher afficher participants';
-    if ([...selection].every(hidden))
-      add('show-objects', 'Show to participants', 'Workshop', terms);
+    if ([...selection].every(hidden)) add('show-objects', 'Show to participants', 'Workshop', terms);
     else add('hide-objects', 'Hide from participants', 'Workshop', terms);
   });
 }
