@@ -322,3 +322,19 @@ test.describe('content language', () => {
     expect(((await items(page))[0] as { lang?: string }).lang).toBe('fr-CA');
   });
 });
+
+test.describe('keyboard shortcuts dialog', () => {
+  test('lists its 55 rows and stores the letter-shortcut switch', async ({ page }) => {
+    await openBoard(page, boardRecord('keys', 'Keys', { items: [] }));
+    await page.getByRole('button', { name: 'More tools' }).click();
+    await page
+      .getByRole('dialog', { name: 'More tools' })
+      .getByRole('button', { name: 'Keyboard shortcuts' })
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
+    await expect(dialog.locator('.shortcut-list dt')).toHaveCount(55);
+    await expect(dialog.locator('.shortcut-list kbd').last()).toHaveText('?');
+    await dialog.getByRole('checkbox', { name: 'Enable letter and symbol shortcuts' }).uncheck();
+    expect(await page.evaluate(() => localStorage.getItem('brevon-character-shortcuts'))).toBe('false');
+  });
+});

@@ -16,6 +16,7 @@ import {
   selectionSettingsDialog,
   type SettingsDialogHost,
 } from '../../shell/preferences/settingsDialogs';
+import { shortcutsDialog, type ShortcutsDialogHost } from '../../shell/preferences/shortcutsDialog';
 import { visualBoard } from '../../shell/state/boardQueries';
 import { writePreference } from '../../shell/state/pageHost';
 import type { BoardActionsModule } from '../../shell/state/featureTypes';
@@ -59,7 +60,10 @@ function bound(run: (() => unknown) | undefined, self?: object): Member {
   return run ? () => run.call(self) : undefined;
 }
 
-function settingsHost(kit: WiringKit, later: BoardActionsLaterParts): SettingsDialogHost {
+function settingsHost(
+  kit: WiringKit,
+  later: BoardActionsLaterParts,
+): SettingsDialogHost & ShortcutsDialogHost {
   const { context } = kit;
   return {
     page: context.page,
@@ -135,7 +139,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       return clear ? () => clear() : undefined;
     },
     get help() {
-      return bound(ops().shortcutsDialog);
+      return bound(ops().shortcutsDialog) ?? (() => void shortcutsDialog(settingsHost(kit, later)));
     },
     get commands() {
       const palette = features.commandPalette;
