@@ -25,7 +25,7 @@ describe('toolbar buttons of actions this page lacks', () => {
     const root = page.createElement('div');
     root.innerHTML =
       '<button data-action="delete"></button><button data-action="tags"></button>' +
-      '<button data-command="toolbar:content-language"></button><button data-command="format:bold"></button>';
+      '<button data-command="toolbar:align"></button><button data-command="format:bold"></button>';
     const buttons = [...root.querySelectorAll('button')] as unknown as HTMLElement[];
     let available = new Set(['delete']);
     hideMissingActions(root as unknown as HTMLElement, (name) => available.has(name));

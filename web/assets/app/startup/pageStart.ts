@@ -2,6 +2,8 @@
 // state and the notices, install the page-wide listeners, then run the
 // start-up sequence.
 import { createSavePipeline, type SavePipeline } from '../../shell/saving/savePipeline';
+import type { BoardObject, ObjectType } from '../../model/board/boardTypes';
+import type { AddOptions } from '../../editor/creation/objectCreation';
 import type { DeviceBoardStore } from '../../shell/saving/deviceStore';
 import { createSaveStateIndicator } from '../../shell/notices/saveState';
 import { createToastNotices, type ToastNotices } from '../../shell/notices/toast';
@@ -56,6 +58,8 @@ import {
 import { bindCommentPins, commentsFactories } from '../wiring/commentsWiring';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
 import { wireBoardFiles, type BoardFileStore } from '../wiring/boardFileWiring';
+import { boardActionsFactories } from '../wiring/boardActionsWiring';
+import { wireOutline } from '../wiring/outlineWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -181,8 +185,15 @@ export function startPage(host: PageStartHost): StartedPage {
     clipboard: () => parts.features?.clipboard,
     flushContinuingSave: () => pipeline.flushContinuingSave(),
     addFrame: () => parts.canvas?.input.editor.addFrame((box) => commands.ops.zoomToBox?.(box)) ?? null,
+    placeOnGrid: (objects: BoardObject[]) => parts.canvas?.input.editor.placeOnGrid(objects),
+    addObject: (type: ObjectType, options: AddOptions) =>
+      parts.canvas?.input.editor.addObject(type, options) ?? null,
   };
-  const commandParts = { ...commandFactories(later), ...navigationFactories(later) };
+  const commandParts = {
+    ...boardActionsFactories(later),
+    ...commandFactories(later),
+    ...navigationFactories(later),
+  };
   const commands: PageCommands = createPageCommands({
     view,
     state,
@@ -329,6 +340,7 @@ export function startPage(host: PageStartHost): StartedPage {
     refresh: () => refresh(),
     screens: () => parts.screens,
   });
+  const outline = wireOutline({ page, state, controllers });
   const screens = (parts.screens = createShellScreens({
     view,
     state,
@@ -342,6 +354,7 @@ export function startPage(host: PageStartHost): StartedPage {
     refresh,
     shows: (action) => commands.shows(action),
     hooks: {
+      refreshOutline: () => outline.refreshOutline(),
       bindChrome: () => commands.bindChrome(),
       // A board of this device is mine to manage; a shared board's entry keeps no role, so it shows as a participant's.
       libraryView: (board) => commands.features.facilitation?.libraryView?.(board, !board.shared) ?? board,

@@ -69,6 +69,7 @@ export function dialogHost(context: EditorFeatureContext): DialogHost {
     openImageCrop: (image) => features.imageCropper?.open(image),
     openTableEditor: (table, point) =>
       features.tableEditor?.open?.(table, (point && tableCellAt(table, point)) ?? undefined),
+    editWithBoardEditor: (object) => features.boardActions?.edit?.(object) ?? false,
     openAltText: (drawing) => features.altText?.open(drawing),
     editTitle: (object) => editObjectLabel(object),
   };

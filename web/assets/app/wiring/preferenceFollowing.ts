@@ -1,5 +1,6 @@
 // Preference changes that another tab of the same origin writes reach this
 // page through the window's storage events.
+import { syncGridControls } from '../../shell/preferences/settingsDialogs';
 import type { CanvasNavigation } from '../../editor/viewport/canvasNavigation';
 import { parseCopiedStyle } from '../../editor/clipboard/copiedStyle';
 import { createPreferenceSync, type FollowedInteraction } from '../../shell/preferences/preferenceSync';
@@ -45,8 +46,7 @@ export function followOtherTabs(host: PreferenceFollowingHost): void {
     boardOpen: () => state.currentBoard !== null,
     redraw: () => controllers.drawEditor?.(),
     repaintPreviews: () => controllers.paintPreviews?.(),
-    // No grid dialog is part of the page yet; the grid itself follows through the state.
-    syncGridControls: () => {},
+    syncGridControls: () => syncGridControls(view.document, state.grid),
     takeCopiedStyle: (text) => {
       state.copiedStyle = parseCopiedStyle(text) as Record<string, unknown> | null;
     },

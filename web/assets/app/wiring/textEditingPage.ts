@@ -36,8 +36,8 @@ export function railRect(page: Document, canvas: HTMLCanvasElement | null): Scre
   };
 }
 
-/** The toolbar's own commands that open forms this page does not have yet (content language, align menu). */
-const missingCommands = '[data-command="toolbar:content-language"], [data-command="toolbar:align"]';
+/** The toolbar's own commands that open forms this page does not have yet (the align menu). */
+const missingCommands = '[data-command="toolbar:align"]';
 
 /** Buttons whose action no feature of this page answers are left out of sight. */
 export function hideMissingActions(root: HTMLElement, shows: (action: string) => boolean): void {

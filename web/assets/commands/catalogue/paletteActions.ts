@@ -107,6 +107,8 @@ export function runPaletteEntry(host: PaletteActionHost, entry: CommandEntry): u
     return undefined;
   }
   if (id.startsWith('duplicate:')) return host.duplicate(id.slice(10) as DuplicateDirection);
+  if (id.startsWith('arrange:')) return host.features.boardActions?.organizeSelection?.(id.slice(8));
+  if (id.startsWith('shape:')) return host.features.boardActions?.addShape?.(id.slice(6));
   if (id === 'zoom-selection') {
     const selected = selectedVisible(host);
     if (selected.length > 0) host.ops.zoomToBox?.(boardBounds(selected));
@@ -116,12 +118,17 @@ export function runPaletteEntry(host: PaletteActionHost, entry: CommandEntry): u
 }
 
 /** Which prefixed ids can run on this page. */
-export function prefixedAvailable(host: Pick<PaletteActionHost, 'ops'>, id: string): boolean | undefined {
+export function prefixedAvailable(
+  host: Pick<PaletteActionHost, 'ops'> & Partial<Pick<PaletteActionHost, 'features'>>,
+  id: string,
+): boolean | undefined {
   if (id.startsWith('add:')) return !!host.ops.addObject;
   if (id.startsWith('format:'))
     return !!host.ops.applyTextFormat && /^format:(bold|italic|underline)$/.test(id);
   if (id.startsWith('duplicate:')) return true;
-  if (id.startsWith('shape:') || id.startsWith('font:') || id.startsWith('arrange:')) return false;
+  if (id.startsWith('arrange:')) return !!host.features?.boardActions?.organizeSelection;
+  if (id.startsWith('shape:')) return !!host.features?.boardActions?.addShape;
+  if (id.startsWith('font:')) return false;
   if (id === 'zoom-selection') return !!host.ops.zoomToBox;
   return undefined;
 }

@@ -68,6 +68,13 @@ export interface FacilitationController extends FacilitationControl, Bindable, C
 export interface BoardActionsModule {
   actions: ActionMap;
   followSlide?(...args: unknown[]): unknown;
+  /** One organise operation ("left", "group", "frame"…) on the selection; refusals are thrown or shown. */
+  organizeSelection?(operation: string): void;
+  /** Opens the object's own dialog; false when its type has none. */
+  edit?(object: BoardObject): boolean;
+  /** Adds a catalogue shape in the middle of the view. */
+  addShape?(key: string): void;
+  contentLanguageForm?(): void;
 }
 
 export interface TasksController extends Closable {

@@ -243,4 +243,5 @@ export const coreCommandsFr: Readonly<Record<string, string>> = {
   'Click to jump or drag the visible area. Arrow keys pan; plus and minus zoom; Home fits the board; Escape closes the minimap.':
     'Cliquez pour vous y rendre ou faites glisser la zone visible. Les flèches déplacent la vue; plus et moins zooment; Origine ajuste le tableau; Échap ferme la mini-carte.',
   'The page has no dialogs.': 'La page n’a pas de boîtes de dialogue.',
+  'Edit link': 'Modifier le lien',
 };

@@ -1,0 +1,42 @@
+// An editor host over one board record that counts undo steps the way the
+// shell's change path does: a change that throws leaves no step behind.
+import type { EditorHost } from '../../../web/assets/commands/boardActions/editorHost';
+import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
+
+export interface FakeHost extends EditorHost {
+  steps: number;
+  toasts: string[];
+  selected: Set<string>;
+  open: BoardRecord;
+}
+
+export function fakeHost(
+  open: BoardRecord,
+  selected: string[] = [],
+  overrides: Partial<EditorHost> = {},
+): FakeHost {
+  const host: FakeHost = {
+    steps: 0,
+    toasts: [],
+    selected: new Set(selected),
+    open,
+    board: () => host.open,
+    selection: () => host.selected,
+    selectionOptions: () => ({}),
+    select: (ids) => {
+      host.selected = new Set(ids);
+    },
+    readOnly: () => false,
+    canEdit: () => true,
+    concealedIn: () => new Set(),
+    mutate: (change) => {
+      change();
+      host.steps += 1;
+    },
+    toast: (text) => {
+      host.toasts.push(text);
+    },
+    ...overrides,
+  };
+  return host;
+}

@@ -1,0 +1,187 @@
+// The board actions module on the page: its editor host over the shell's
+// state, operations and controllers. Members of features the page has not
+// made (yet) answer none, read each time, so the module's actions follow what
+// the page holds.
+import '../../commands/boardActions/boardActions.css';
+import { createBoardActions } from '../../commands/boardActions/boardActions';
+import type { EditorHost } from '../../commands/boardActions/editorHost';
+import { boardObjectTexts } from '../../commands/boardActions/boardObjects';
+import type { AddOptions } from '../../editor/creation/objectCreation';
+import { maxBoardObjects } from '../../model/board/boardLimits';
+import type { BoardObject, ObjectType } from '../../model/board/boardTypes';
+import { armShape, shapeSize } from '../../shell/editorView/toolSwitch';
+import {
+  dimensionsDialog,
+  gridDialog,
+  selectionSettingsDialog,
+  type SettingsDialogHost,
+} from '../../shell/preferences/settingsDialogs';
+import { shortcutsDialog, type ShortcutsDialogHost } from '../../shell/preferences/shortcutsDialog';
+import { visualBoard } from '../../shell/state/boardQueries';
+import { writePreference } from '../../shell/state/pageHost';
+import type { BoardActionsModule } from '../../shell/state/featureTypes';
+import { selectionOptions } from '../../shell/state/selectionHelpers';
+import type { FeatureFactories, WiringKit } from './controllerCreation';
+import type { CommandLaterParts } from './commandWiring';
+
+const noIds: ReadonlySet<string> = new Set();
+
+export interface BoardActionsLaterParts extends CommandLaterParts {
+  /** The grid placement of new objects. */
+  placeOnGrid?(objects: BoardObject[]): void;
+  /** The canvas editor's adding of an object in the middle of the view. */
+  addObject?(type: ObjectType, options: AddOptions): BoardObject | null;
+}
+
+const frozenMessage = 'The facilitator froze this board.';
+const lockedMessage = 'While the board is locked, you can only add sticky notes.';
+
+/** A catalogue shape added at once, or armed so that the next click or drag on the board adds it. */
+function addShape(kit: WiringKit, later: BoardActionsLaterParts, key: string, arm: boolean): void {
+  const { context } = kit;
+  const board = context.state.currentBoard;
+  if (!board || !context.canEdit(new Set())) return;
+  if (board.items.length >= maxBoardObjects) {
+    context.toast(boardObjectTexts.boardFull);
+    return;
+  }
+  const type = key === 'ellipse' ? 'ellipse' : 'rect';
+  if (arm) {
+    later.commands()?.ops.setTool?.(type);
+    armShape(key);
+    return;
+  }
+  later.addObject?.(type, { fields: { ...shapeSize(key) } as Partial<BoardObject> });
+}
+
+type Member = (() => unknown) | undefined;
+
+function bound(run: (() => unknown) | undefined, self?: object): Member {
+  return run ? () => run.call(self) : undefined;
+}
+
+function settingsHost(
+  kit: WiringKit,
+  later: BoardActionsLaterParts,
+): SettingsDialogHost & ShortcutsDialogHost {
+  const { context } = kit;
+  return {
+    page: context.page,
+    state: context.state,
+    modal: (title, body) => {
+      const open = later.commands()?.ops.openModal;
+      return open ? open(title, '', (dialog) => dialog.append(...body)) : null;
+    },
+    store: (key, value) => writePreference(key, value),
+    redraw: () => {
+      if (context.state.currentBoard) context.controllers.drawEditor?.();
+    },
+  };
+}
+
+export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts): EditorHost {
+  const { context, features, shared } = kit;
+  const { state, controllers, page } = context;
+  const ops = () => later.commands()?.ops ?? {};
+  return {
+    board: () => state.currentBoard,
+    visualBoard: () => visualBoard(state, controllers),
+    selection: () => state.selection,
+    selectionOptions: () => selectionOptions(state),
+    select: (ids) => context.select(ids),
+    readOnly: () => context.readOnly(),
+    canEdit: (ids) => context.canEdit(ids),
+    concealedIn: (board) => controllers.facilitation?.concealedIn(board) ?? noIds,
+    mutate: (change, options) => context.mutate(change, options),
+    placeItems: (items) => later.placeOnGrid?.(items),
+    draw: () => shared.draw(),
+    viewCenter: () => ops().viewCenter?.() ?? { x: 0, y: 0 },
+    focusRegion: (box) => ops().zoomToBox?.(box),
+    setTool: (tool) => ops().setTool?.(tool),
+    fitBoard: () => ops().fitBoard?.(),
+    showTitle: (title) => controllers.showBoardTitle?.(title),
+    page: () => page,
+    modal: (title, body, setup) => {
+      const open = ops().openModal;
+      if (!open) throw new Error('The page has no dialogs.');
+      const nodes = typeof body === 'string' ? [] : body instanceof Node ? [body] : [...body];
+      return open(title, typeof body === 'string' ? body : '', (dialog) => {
+        dialog.append(...nodes);
+        context.refreshIcons();
+        dialog.querySelector<HTMLElement>('button:not([disabled]):not(.modal-close), input')?.focus();
+        setup?.(dialog);
+      });
+    },
+    toast: (text) => shared.toast(text),
+    grid: () => void gridDialog(settingsHost(kit, later)),
+    dimensions: () => void dimensionsDialog(settingsHost(kit, later)),
+    selectionSettings: () => void selectionSettingsDialog(settingsHost(kit, later)),
+    fileInput: (accept, handler) => ops().fileInput?.(accept, handler),
+    region: () => state.exportRegion,
+    shows: (action) => later.commands()?.shows(action) ?? false,
+    runAction: (action) => later.commands()?.runAction(action),
+    notificationsAvailable: () => !!features.orgHome,
+    addShape: (key, { arm }) => addShape(kit, later, key, arm),
+    boardLocked: () => {
+      const facilitation = controllers.facilitation;
+      if (!facilitation) return null;
+      if (facilitation.frozen()) return frozenMessage;
+      return facilitation.boardLocked() ? lockedMessage : null;
+    },
+    get moveSelection() {
+      return bound(ops().moveDialog);
+    },
+    get exactRegion() {
+      return bound(ops().exportRegionDialog);
+    },
+    get clearRegion() {
+      const clear = ops().clearRegion;
+      return clear ? () => clear() : undefined;
+    },
+    get help() {
+      return bound(ops().shortcutsDialog) ?? (() => void shortcutsDialog(settingsHost(kit, later)));
+    },
+    get commands() {
+      const palette = features.commandPalette;
+      return palette?.open ? () => palette.open?.() : undefined;
+    },
+    get frames() {
+      const panel = features.framesPanel;
+      return panel?.toggle ? () => panel.toggle?.() : undefined;
+    },
+    get minimap() {
+      const minimap = features.minimap;
+      return minimap?.toggle ? () => minimap.toggle?.() : undefined;
+    },
+    get bulkNotes() {
+      const dialog = features.bulkNotes;
+      return dialog ? () => dialog.open() : undefined;
+    },
+    get copyImage() {
+      const copier = features.imageCopier;
+      return copier ? () => copier.copy() : undefined;
+    },
+    get timer() {
+      const timer = features.timerPanel;
+      return timer?.open ? () => timer.open?.() : undefined;
+    },
+    get facilitation() {
+      const panel = features.facilitation;
+      return panel?.toggle ? () => panel.toggle?.() : undefined;
+    },
+    get helpCenter() {
+      const centre = features.helpCenter;
+      return centre ? () => centre.open() : undefined;
+    },
+    get notifications() {
+      const home = features.orgHome;
+      return home ? () => home.notifications() : undefined;
+    },
+  };
+}
+
+export function boardActionsFactories(later: BoardActionsLaterParts): FeatureFactories {
+  return {
+    boardActions: (kit): BoardActionsModule => createBoardActions(boardActionsHost(kit, later)),
+  };
+}

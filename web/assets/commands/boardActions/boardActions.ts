@@ -1,0 +1,117 @@
+// The board actions module: the board-level actions that open a dialog or a
+// menu of their own, made once over the editor host. It keeps no board: every
+// read goes through the host when it is needed, and nothing of the host is
+// called while the module is made.
+import type { BoardObject } from '../../model/board/boardTypes';
+import type { ActionMap } from '../../shell/state/featureTypes';
+import { registeredInsertEntries } from './actionRegistries';
+import type { EditorHost } from './editorHost';
+import { openAddContent, openMoreTools } from './boardMenus';
+import { pickAttachment } from './attachmentFile';
+import { openContentLanguageForm } from './contentLanguageForm';
+import { openLinkDialog } from './linkDialog';
+import { openOrganizeDialog } from './organizeDialog';
+import { organizeSelection } from './organizeSelection';
+import { openShapeChooser } from './shapeChooser';
+
+export interface BoardActions {
+  actions: ActionMap;
+  organizeSelection(operation: string): void;
+  /** Opens the object's own dialog; false for a type without one, so the caller edits it its own way. */
+  edit(object: BoardObject): boolean;
+  /** Runs a menu choice: help, an insert entry, else the action of that name. */
+  runFeature(key: string): unknown;
+  /** Whether a menu choice does something on this page. */
+  offers(key: string): boolean;
+  /** Adds a catalogue shape in the middle of the view, when the page can. */
+  addShape?(key: string): void;
+  /** The content language form of the one selected object. */
+  contentLanguageForm(): void;
+}
+
+type Run = () => unknown;
+
+type MemberName = {
+  [Key in keyof EditorHost]-?: EditorHost[Key] extends (() => unknown) | undefined ? Key : never;
+}[keyof EditorHost];
+
+/** Actions that are the host member of that name; present while the host has the member. */
+const hostMembers: Readonly<Record<string, MemberName>> = {
+  commands: 'commands',
+  'mind-map': 'mindMap',
+  'bulk-notes': 'bulkNotes',
+  'filter-selection': 'filterSelection',
+  cluster: 'cluster',
+  'copy-image': 'copyImage',
+  'copy-style': 'copyStyle',
+  'paste-style': 'pasteStyle',
+  'clear-content': 'clearContent',
+  'replace-image': 'replaceImage',
+  'unlock-all': 'unlockAll',
+  frames: 'frames',
+  minimap: 'minimap',
+  timer: 'timer',
+  navigation: 'navigation',
+  'selection-settings': 'selectionSettings',
+  grid: 'grid',
+  dimensions: 'dimensions',
+  facilitation: 'facilitation',
+  'save-snippet': 'saveSnippet',
+  'exact-region': 'exactRegion',
+  'clear-region': 'clearRegion',
+};
+
+export function createBoardActions(host: EditorHost): BoardActions {
+  const actions: Record<string, Run | undefined> = {
+    organize: () => openOrganizeDialog(host),
+    link: () => (host.canEdit(new Set()) ? openLinkDialog(host, null) : null),
+    file: () => (host.canEdit(new Set()) ? pickAttachment(host, null) : undefined),
+    shapes: () => openShapeChooser(host, false),
+    'change-shape': () => openShapeChooser(host, true),
+  };
+  // Read when asked, so a feature made after the module, or absent from the page, shows as it is.
+  for (const [name, key] of Object.entries(hostMembers))
+    Object.defineProperty(actions, name, {
+      enumerable: true,
+      get: () => (typeof host[key] === 'function' ? () => (host[key] as () => unknown)() : undefined),
+    });
+  Object.defineProperty(actions, 'region', {
+    enumerable: true,
+    get: () => (host.setTool ? () => host.setTool?.('region') : undefined),
+  });
+  const runFeature = (key: string): unknown => {
+    if (key === 'help') return host.help?.();
+    if (key === 'help-center') return host.helpCenter?.();
+    if (key === 'notifications' && host.notifications) return host.notifications();
+    const entry = registeredInsertEntries().find(([entryKey]) => entryKey === key);
+    if (entry) return entry[2]();
+    const own = actions[key];
+    if (own) return own();
+    if (host.shows?.(key)) return host.runAction?.(key);
+    return undefined;
+  };
+  /** Whether a menu choice does something on this page. */
+  const offers = (key: string): boolean => {
+    if (key === 'help') return !!host.help;
+    if (key === 'help-center') return !!host.helpCenter;
+    if (key === 'notifications') return !!host.notifications && host.notificationsAvailable?.() === true;
+    if (registeredInsertEntries().some(([entryKey]) => entryKey === key)) return true;
+    return !!actions[key] || host.shows?.(key) === true;
+  };
+  const menus = { runFeature, offers };
+  actions['more-tools'] = () => openMoreTools(host, menus);
+  actions['add-content'] = () => openAddContent(host, menus);
+  return {
+    actions,
+    organizeSelection: (operation) => organizeSelection(host, operation),
+    edit: (object) => {
+      if (object.type !== 'link') return false;
+      openLinkDialog(host, object);
+      return true;
+    },
+    runFeature,
+    offers,
+    contentLanguageForm: () => void openContentLanguageForm(host),
+    ...(host.addShape ? { addShape: (key: string) => host.addShape?.(key, { arm: false }) } : {}),
+  };
+}

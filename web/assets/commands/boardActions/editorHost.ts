@@ -1,0 +1,95 @@
+// What the board actions module reads and changes of the editor: callbacks
+// that read the editor state when they are called, so the module never holds
+// the open board. Members of features not built into the page are absent.
+import type { SelectionOptions } from '../../model/arrangement/selectionExpansion';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { Box, Point } from '../../model/core/planeGeometry';
+import type { BoardChangeOptions } from '../../shell/state/heldKeys';
+
+/** A live session as far as the module asks it: requests by name. */
+export interface EditorHostSession {
+  request(name: string, fields?: Record<string, unknown>): Promise<unknown>;
+  versionBoard?(version: unknown): unknown;
+  removedObjects?(a: unknown, b: unknown): unknown;
+}
+
+export interface EditorHost {
+  board(): BoardRecord | null;
+  visualBoard?(): BoardRecord | null;
+  /** The live selection; a caller that keeps it copies it. */
+  selection(): ReadonlySet<string>;
+  selectionOptions(): SelectionOptions;
+  select(ids: Iterable<string>): void;
+  readOnly(): boolean;
+  /** True when the objects (default the selection) may change; else shows why and answers false. */
+  canEdit(ids?: ReadonlySet<string>): boolean;
+  /** The ids facilitation conceals from this participant on that board. */
+  concealedIn(board: BoardRecord): ReadonlySet<string>;
+  unlockAll?(): void;
+
+  mutate(change: () => void, options?: BoardChangeOptions): void;
+  /** Grid placement of new objects (moves them as one block onto the grid when snapping). */
+  placeItems?(items: BoardObject[]): void;
+  draw?(): void;
+  viewCenter?(): Point;
+  openSpot?(point: Point, size: { w: number; h: number }): Point;
+  focusRegion?(box: Box): void;
+  setTool?(tool: string): void;
+  /** Shows a new title in the board title input, the page title and the heading. */
+  showTitle?(title: string): void;
+  fitBoard?(): void;
+
+  /** The document dialogs are built in. */
+  page?(): Document | null;
+  modal?(
+    title: string,
+    body: Node | readonly Node[] | string,
+    setup?: (dialog: HTMLDialogElement) => void,
+  ): HTMLDialogElement;
+  /** The Cluster sticky notes dialog. */
+  cluster?(): void;
+  /** Save as reusable content. */
+  saveSnippet?(): void;
+  toast(text: string): void;
+  /** The platform's file chooser for the accepted types; nothing happens when the person cancels. */
+  fileInput?(accept: string, handler: (files: File | File[]) => void): void;
+  /** The export region, when one is set. */
+  region?(): Box | null;
+  /** Whether the page's dispatcher can run the action (its feature is built in). */
+  shows?(action: string): boolean;
+  /** Runs an action of the page through the dispatcher. */
+  runAction?(action: string): unknown;
+  notificationsAvailable?(): boolean;
+  /** Adds a catalogue shape: at once in the middle of the view, or armed for the next click or drag. */
+  addShape?(key: string, options: { arm: boolean }): void;
+  /** Facilitation's lock message for this participant, or none. */
+  boardLocked?(): string | null;
+  session?(): EditorHostSession | null;
+  /** Records a usage event where the page counts them. */
+  usage?(event: string, properties: Record<string, unknown>): void;
+
+  // Entry points of dialogs, panels and services of other features.
+  commands?(): void;
+  frames?(): void;
+  minimap?(): void;
+  mindMap?(): void;
+  bulkNotes?(): void;
+  replaceImage?(): void;
+  copyImage?(): void;
+  copyStyle?(): void;
+  pasteStyle?(): void;
+  clearContent?(): void;
+  moveSelection?(): void;
+  exactRegion?(): void;
+  clearRegion?(): boolean;
+  filterSelection?(): void;
+  timer?(): void;
+  facilitation?(): void;
+  navigation?(): void;
+  grid?(): void;
+  dimensions?(): void;
+  selectionSettings?(): void;
+  help?(): void;
+  helpCenter?(): void;
+  notifications?(): void;
+}
