@@ -265,6 +265,20 @@ describe('labels of pins and summaries', () => {
     expect(shown.pinLabel ?? '').not.toContain('Attached to');
   });
 
+  it('a pin label follows an edit of the note made in place', () => {
+    const items = [note('Plan')];
+    const f = fixture(false, [onNote()], { items });
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    f.panel.bind(layer);
+    f.panel.render();
+    const label = () => layer.querySelector('.comment-pin[data-comment="t"] .sr-only')?.textContent;
+    expect(label()).toBe('Comment: Looks good · Attached to: Plan');
+    (items[0] as BoardObject).text = 'Budget';
+    f.panel.render();
+    expect(label()).toBe('Comment: Looks good · Attached to: Budget');
+  });
+
   it('a French run of a message shows as a lang span in the summary, the pin and the discussion', () => {
     const text = 'See bonjour <b>now</b>';
     const thread = onNote({ text, lang: 'en', textRuns: [{ start: 4, end: 11, style: { lang: 'fr' } }] });

@@ -35,3 +35,13 @@ export function attachedToHtml(object: BoardObject, text: InterfaceText, label?:
   const html = label ? label(object, attachedLabelChars) : plainObjectLabel(object, attachedLabelChars, t);
   return escapeHtml(t('Attached to') + joiner) + html;
 }
+
+/** What an object's label is made of: objects are edited in place, so identity alone is not enough. */
+export function objectLabelInputs(object: BoardObject): unknown[] {
+  const { type, shape, locked, text, alt, fileName, cells, cellLanguages, lang, textRuns } = object;
+  return [object, type, shape, locked, text, alt, fileName, cells, cellLanguages, lang, textRuns];
+}
+
+export function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}

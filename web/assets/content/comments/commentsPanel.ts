@@ -2,7 +2,7 @@
 // discussions (filtered, searched and paged), the open discussion and the form
 // for writing, the pins over the canvas and the unread badge of the comments
 // button. Every change goes through the host's save and never into undo.
-import type { BoardObject, BoardRecord, CommentThread } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, CommentMessage, CommentThread } from '../../model/board/boardTypes';
 import type { Point, View } from '../../model/core/planeGeometry';
 import { threadPosition, anchorFields } from '../../model/comments/commentAnchors';
 import type { CommentAuthor } from '../../model/comments/commentThreads';
@@ -37,7 +37,13 @@ import { commentNotices, noticeMemory } from './commentNotices';
 import { listedThreads, type CommentFilter } from './commentThreadList';
 import { commentsPanelMarkup } from './commentsPanelMarkup';
 import { attachCommentLanguage } from './commentLanguageForm';
-import { attachedToHtml, messageExcerptHtml, type ObjectLabelHtml } from './commentLabels';
+import {
+  attachedToHtml,
+  messageExcerptHtml,
+  objectLabelInputs,
+  sameInputs,
+  type ObjectLabelHtml,
+} from './commentLabels';
 import { escapeHtml } from '../../render/context/textEscape';
 import { languageSpansHtml } from '../../render/text/userContentHtml';
 
@@ -279,6 +285,38 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     return object ? attachedToHtml(object, text, host.objectLabel) : null;
   };
 
+  // Labels are rebuilt only when what they read changed: a pan renders every pin.
+  const pinLabels = new WeakMap<CommentThread, { inputs: unknown[]; html: string }>();
+  const pinLabel = (
+    thread: CommentThread,
+    first: CommentMessage | undefined,
+    isUnread: boolean,
+    byId: ReadonlyMap<string, BoardObject>,
+  ): string => {
+    const anchor = thread.anchorId === undefined ? undefined : byId.get(thread.anchorId);
+    const inputs = [
+      text.language,
+      isUnread,
+      first,
+      first?.text,
+      first?.lang,
+      first?.textRuns,
+      ...(anchor ? objectLabelInputs(anchor) : []),
+    ];
+    const cached = pinLabels.get(thread);
+    if (cached && sameInputs(cached.inputs, inputs)) return cached.html;
+    const parts = [
+      escapeHtml(t('Comment: ')) +
+        (first ? messageExcerptHtml(first, 100) : escapeHtml(t('Comment deleted'))),
+    ];
+    if (isUnread) parts.push(escapeHtml(t('New messages')));
+    const attached = attachedTo(thread, byId);
+    if (attached) parts.push(attached);
+    const html = parts.join(' · ');
+    pinLabels.set(thread, { inputs, html });
+    return html;
+  };
+
   const pinCandidates = (): PinCandidate[] => {
     const state = host.state();
     const board = state.board;
@@ -297,17 +335,10 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       const first = firstLiveMessage(thread);
       if (!first && !isOpen) continue;
       const isUnread = unread(thread);
-      const parts = [
-        escapeHtml(t('Comment: ')) +
-          (first ? messageExcerptHtml(first, 100) : escapeHtml(t('Comment deleted'))),
-      ];
-      if (isUnread) parts.push(escapeHtml(t('New messages')));
-      const attached = attachedTo(thread, byId);
-      if (attached) parts.push(attached);
       result.push({
         id: thread.id,
         point: pins.dragPoint(thread.id) ?? threadPosition(thread, byId),
-        labelHtml: parts.join(' · '),
+        labelHtml: pinLabel(thread, first, isUnread, byId),
         pressed: isOpen,
         unread: isUnread,
       });
