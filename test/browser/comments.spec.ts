@@ -126,6 +126,11 @@ test.describe('comments on a device board', () => {
       'title',
       'Comment: Check this · New messages · Attached to: Sticky note: Plan',
     );
+    await pin.click();
+    await expect(page.locator('.comment-summary')).toHaveAccessibleName(
+      /Check this.*\. Attached to: Sticky note: Plan$/,
+    );
+    await page.screenshot({ path: 'test-results/browser/comment-attached.png' });
   });
 
   test('51 open threads make two pages; a two-word search ignores accents and case; 100 unread show 99+', async ({
