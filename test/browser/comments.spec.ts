@@ -6,6 +6,8 @@ interface Thread {
   x: number;
   y: number;
   anchorId?: string;
+  dx?: number;
+  dy?: number;
   resolved?: boolean;
   messages: { id: string; authorId: string; authorName: string; text: string; createdAt: number }[];
 }
@@ -108,6 +110,27 @@ test.describe('comments on a device board', () => {
     await page.mouse.move(box.x + 400, box.y + 300, { steps: 10 });
     await page.mouse.up();
     await expect.poll(async () => (await comments(page))[0]?.anchorId ?? null).toBeNull();
+  });
+
+  test('a pin on a sticky note reads "Attached to" the note', async ({ page }) => {
+    await openBoard(
+      page,
+      [note],
+      [thread('on-note', 320, 220, 'Check this', { anchorId: 'n1', dx: 20, dy: 20 })],
+    );
+    const pin = page.locator('.comment-pin[data-comment="on-note"]');
+    await expect(pin).toHaveAccessibleName(
+      'Comment: Check this · New messages · Attached to: Sticky note: Plan',
+    );
+    await expect(pin).toHaveAttribute(
+      'title',
+      'Comment: Check this · New messages · Attached to: Sticky note: Plan',
+    );
+    await pin.click();
+    await expect(page.locator('.comment-summary')).toHaveAccessibleName(
+      /Check this.*\. Attached to: Sticky note: Plan$/,
+    );
+    await page.screenshot({ path: 'test-results/browser/comment-attached.png' });
   });
 
   test('51 open threads make two pages; a two-word search ignores accents and case; 100 unread show 99+', async ({

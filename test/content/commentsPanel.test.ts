@@ -1,13 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BoardRecord, CommentThread } from '../../web/assets/model/board/boardTypes';
+import type { BoardObject, BoardRecord, CommentThread } from '../../web/assets/model/board/boardTypes';
 import { newBoardDocument } from '../../web/assets/model/board/objectFactory';
 import { createCommentsPanel, type CommentsHost } from '../../web/assets/content/comments/commentsPanel';
+import { commentTextsFr } from '../../web/assets/content/comments/commentTextsFr';
+import type { InterfaceText } from '../../web/assets/render/locale/interfaceLocale';
+import { objectLabelHtml } from '../../web/assets/shell/i18n/objectLabelHtml';
 
 const me = { id: 'user-a', name: 'ann' };
 
-function fixture(shared: boolean, threads: CommentThread[]) {
-  const board: BoardRecord = { ...newBoardDocument('Shared'), items: [], comments: threads };
+interface FixtureOptions {
+  items?: BoardObject[];
+  hidden?: string[];
+  objectLabel?: CommentsHost['objectLabel'];
+  text?: InterfaceText;
+}
+
+function fixture(shared: boolean, threads: CommentThread[], options: FixtureOptions = {}) {
+  const board: BoardRecord = { ...newBoardDocument('Shared'), items: options.items ?? [], comments: threads };
   const area = document.createElement('div');
   document.body.replaceChildren(area);
   const toasts: { text: string; action?: string }[] = [];
@@ -18,7 +28,7 @@ function fixture(shared: boolean, threads: CommentThread[]) {
       board,
       view: { x: 0, y: 0, z: 1 },
       selection: new Set(),
-      hidden: new Set(),
+      hidden: new Set(options.hidden ?? []),
       concealed: new Set(),
       readOnly: false,
       author: me,
@@ -37,8 +47,9 @@ function fixture(shared: boolean, threads: CommentThread[]) {
     icon: () => '',
     area: () => area,
     store: () => null,
+    ...(options.objectLabel ? { objectLabel: options.objectLabel } : {}),
   };
-  const panel = createCommentsPanel(host);
+  const panel = createCommentsPanel(host, options.text);
   return {
     board,
     panel,
@@ -161,5 +172,135 @@ describe('the Move pin form', () => {
       'This pin moved. Close and reopen Move pin to use its current position.',
     );
     expect(f.saved).toEqual([]);
+  });
+});
+
+describe('labels of pins and summaries', () => {
+  const note = (text: string, fields: Partial<BoardObject> = {}): BoardObject => ({
+    id: 'n1',
+    type: 'note',
+    x: 100,
+    y: 100,
+    w: 200,
+    h: 200,
+    text,
+    ...fields,
+  });
+  const onNote = (fields: Partial<CommentThread['messages'][number]> = {}): CommentThread => ({
+    id: 't',
+    x: 110,
+    y: 110,
+    anchorId: 'n1',
+    dx: 10,
+    dy: 10,
+    messages: [{ ...message('m1', 'user-b', 'bea', 'Looks good', 1), ...fields }],
+  });
+  const english: InterfaceText = { language: 'en', translate: (value) => value };
+  const french: InterfaceText = { language: 'fr', translate: (value) => commentTextsFr[value] ?? value };
+  const hostile = '<img src=x onerror="window.__ran=1">';
+
+  function rendered(threads: CommentThread[], options: FixtureOptions) {
+    const f = fixture(false, threads, options);
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    f.panel.bind(layer);
+    f.panel.toggle();
+    f.panel.render();
+    const summary = document.querySelector<HTMLElement>('.comment-summary');
+    const pin = layer.querySelector<HTMLElement>('.comment-pin[data-comment="t"]');
+    return {
+      summaryHidden: summary?.querySelector('.sr-only')?.textContent ?? null,
+      pinLabel: pin?.querySelector('.sr-only')?.textContent ?? null,
+      pinTitle: pin?.title ?? null,
+      images: document.querySelectorAll('img').length,
+    };
+  }
+
+  it.each([
+    {
+      name: 'the page label of a sticky note',
+      items: [note('Plan')],
+      options: { objectLabel: objectLabelHtml },
+      attached: 'Attached to: Sticky note: Plan',
+    },
+    {
+      name: 'a note whose text is markup, read as text',
+      items: [note(hostile)],
+      options: { objectLabel: objectLabelHtml },
+      attached: `Attached to: Sticky note: ${hostile}`,
+    },
+    {
+      name: 'the object text without the page labels',
+      items: [note(hostile)],
+      options: {},
+      attached: `Attached to: ${hostile}`,
+    },
+    {
+      name: 'the French joiner',
+      items: [note('Plan')],
+      options: { text: french },
+      attached: 'Attaché à : Plan',
+    },
+    {
+      name: 'a long label cut to 80 units',
+      items: [note('x'.repeat(200))],
+      options: {},
+      attached: `Attached to: ${'x'.repeat(80)}`,
+    },
+  ])('$name', ({ items, options, attached }) => {
+    const shown = rendered([onNote()], { items, ...options });
+    expect(shown.summaryHidden).toBe(`. ${attached}`);
+    const comment = (options.text ?? english).translate('Comment: ');
+    expect(shown.pinLabel).toBe(`${comment}Looks good · ${attached}`);
+    expect(shown.pinTitle).toBe(shown.pinLabel);
+    expect(shown.images).toBe(0);
+  });
+
+  it.each([
+    { name: 'a deleted anchor', items: [], hidden: [] },
+    { name: 'an anchor hidden by a collapsed branch', items: [note('Plan')], hidden: ['n1'] },
+  ])('$name is not named', ({ items, hidden }) => {
+    const shown = rendered([onNote()], { items, hidden, objectLabel: objectLabelHtml });
+    expect(shown.summaryHidden).toBeNull();
+    expect(shown.pinLabel ?? '').not.toContain('Attached to');
+  });
+
+  it('a pin label follows an edit of the note made in place', () => {
+    const items = [note('Plan')];
+    const f = fixture(false, [onNote()], { items });
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    f.panel.bind(layer);
+    f.panel.render();
+    const label = () => layer.querySelector('.comment-pin[data-comment="t"] .sr-only')?.textContent;
+    expect(label()).toBe('Comment: Looks good · Attached to: Plan');
+    (items[0] as BoardObject).text = 'Budget';
+    f.panel.render();
+    expect(label()).toBe('Comment: Looks good · Attached to: Budget');
+  });
+
+  it('a French run of a message shows as a lang span in the summary, the pin and the discussion', () => {
+    const text = 'See bonjour <b>now</b>';
+    const thread = onNote({ text, lang: 'en', textRuns: [{ start: 4, end: 11, style: { lang: 'fr' } }] });
+    const f = fixture(false, [thread], { items: [note('Plan')] });
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    f.panel.bind(layer);
+    f.panel.show('t');
+    const places = {
+      summary: document.querySelector('.comment-summary-text'),
+      pin: layer.querySelector('.comment-pin .sr-only'),
+      message: document.querySelector('#comment-messages .comment-text'),
+    };
+    for (const [place, element] of Object.entries(places)) {
+      const french = element?.querySelector('[data-user-content] span[lang="fr"]');
+      expect([place, french?.textContent]).toEqual([place, 'bonjour']);
+      expect([place, element?.querySelector('[data-user-content]')?.getAttribute('lang')]).toEqual([
+        place,
+        'en',
+      ]);
+      expect([place, element?.querySelector('b')]).toEqual([place, null]);
+      expect(element?.textContent).toContain('<b>now</b>');
+    }
   });
 });

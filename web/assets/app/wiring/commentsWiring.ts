@@ -8,6 +8,7 @@ import { validateComments } from '../../model/comments/commentThreads';
 import { hitTestObjects } from '../../render/geometry/hitTesting';
 import { createCommentsPanel } from '../../content/comments/commentsPanel';
 import type { MentionCandidate } from '../../content/comments/mentionList';
+import { objectLabelHtml } from '../../shell/i18n/objectLabelHtml';
 import { visibleItems } from '../../shell/state/boardQueries';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
 import type { FeatureFactories, WiringKit } from './controllerCreation';
@@ -116,6 +117,7 @@ function commentsFactory(kit: WiringKit) {
     button: () => page.querySelector<HTMLElement>('[data-action="comments"]'),
     center: () => shared.center?.() ?? { x: 0, y: 0 },
     store: () => localStore(page),
+    objectLabel: (object, limit) => objectLabelHtml(object, limit),
   });
 }
 

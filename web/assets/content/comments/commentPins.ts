@@ -12,7 +12,8 @@ const clickPauseMs = 400;
 export interface PinCandidate {
   id: string;
   point: Point;
-  label: string;
+  /** The hidden label as escaped HTML; the title reads its text. */
+  labelHtml: string;
   pressed: boolean;
   unread: boolean;
 }
@@ -54,6 +55,8 @@ export interface CommentPins {
 export function createCommentPins(host: CommentPinsHost): CommentPins {
   let layer: HTMLElement | null = null;
   const pins = new Map<string, HTMLButtonElement>();
+  // The markup last written into each pin's label, so an unchanged label is not parsed again.
+  const labels = new Map<string, string>();
   let drag: PinDrag | null = null;
   let quietUntil = 0;
   let lastCandidates: readonly PinCandidate[] = [];
@@ -200,8 +203,11 @@ export function createCommentPins(host: CommentPinsHost): CommentPins {
       const place = `translate(${point.x * view.z}px, ${point.y * view.z}px) translate(0, -100%)`;
       if (pin.style.transform !== place) pin.style.transform = place;
       const hidden = pin.querySelector('.sr-only');
-      if (hidden && hidden.textContent !== candidate.label) hidden.textContent = candidate.label;
-      if (pin.title !== candidate.label) pin.title = candidate.label;
+      if (hidden && labels.get(candidate.id) !== candidate.labelHtml) {
+        hidden.innerHTML = candidate.labelHtml;
+        labels.set(candidate.id, candidate.labelHtml);
+        pin.title = hidden.textContent ?? '';
+      }
       if (pin.getAttribute('aria-pressed') !== String(candidate.pressed)) {
         pin.setAttribute('aria-pressed', String(candidate.pressed));
       }
@@ -213,6 +219,7 @@ export function createCommentPins(host: CommentPinsHost): CommentPins {
       const focused = pin.ownerDocument.activeElement === pin;
       pin.remove();
       pins.delete(id);
+      labels.delete(id);
       if (focused) host.focusCanvas();
     }
     if (drag) return;
@@ -231,6 +238,7 @@ export function createCommentPins(host: CommentPinsHost): CommentPins {
     bind(next) {
       for (const pin of pins.values()) pin.remove();
       pins.clear();
+      labels.clear();
       drag = null;
       layer = next;
       layer.style.willChange = 'transform';
@@ -244,6 +252,7 @@ export function createCommentPins(host: CommentPinsHost): CommentPins {
     clear() {
       for (const pin of pins.values()) pin.remove();
       pins.clear();
+      labels.clear();
     },
   };
 }

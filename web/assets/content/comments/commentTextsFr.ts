@@ -61,6 +61,7 @@ export const commentTextsFr: Readonly<Record<string, string>> = {
   '{count} discussions': '{count} discussions',
   'Selected text': 'Texte sélectionné',
   'Whole comment': 'Commentaire entier',
+  'Attached to': 'Attaché à',
   'The comment text changed. Reopen Content language to select the passage again.':
     'Le texte du commentaire a changé. Rouvrez Langue du contenu pour sélectionner de nouveau le passage.',
 };

@@ -2,9 +2,9 @@
 // discussions (filtered, searched and paged), the open discussion and the form
 // for writing, the pins over the canvas and the unread badge of the comments
 // button. Every change goes through the host's save and never into undo.
-import type { BoardObject, BoardRecord, CommentThread } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, CommentMessage, CommentThread } from '../../model/board/boardTypes';
 import type { Point, View } from '../../model/core/planeGeometry';
-import { threadPosition, anchorFields, type AnchorObject } from '../../model/comments/commentAnchors';
+import { threadPosition, anchorFields } from '../../model/comments/commentAnchors';
 import type { CommentAuthor } from '../../model/comments/commentThreads';
 import { randomId } from '../../model/core/idSource';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
@@ -37,6 +37,15 @@ import { commentNotices, noticeMemory } from './commentNotices';
 import { listedThreads, type CommentFilter } from './commentThreadList';
 import { commentsPanelMarkup } from './commentsPanelMarkup';
 import { attachCommentLanguage } from './commentLanguageForm';
+import {
+  attachedToHtml,
+  messageExcerptHtml,
+  objectLabelInputs,
+  sameInputs,
+  type ObjectLabelHtml,
+} from './commentLabels';
+import { escapeHtml } from '../../render/context/textEscape';
+import { languageSpansHtml } from '../../render/text/userContentHtml';
 
 export const readOnlyFallback = 'This board is read-only.';
 const pageSize = 50;
@@ -78,6 +87,8 @@ export interface CommentsHost {
   /** The placement point of "Add comment" without a selected object. */
   center?(): Point;
   store?(): KeyValueStore | null;
+  /** An object's label as escaped HTML with its languages; without it the object's own text is read. */
+  objectLabel?: ObjectLabelHtml;
 }
 
 export interface CommentsPanel {
@@ -101,7 +112,7 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function objectsById(board: BoardRecord): Map<string, AnchorObject> {
+function objectsById(board: BoardRecord): Map<string, BoardObject> {
   return new Map(board.items.map((object) => [object.id, object]));
 }
 
@@ -265,6 +276,47 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
   const authorLabel = (authorId: string, name: string): string =>
     authorId === host.state().author.id ? t('You') : name;
 
+  /** What a thread says of its anchor, when the anchor exists and is shown. */
+  const attachedTo = (thread: CommentThread, byId: ReadonlyMap<string, BoardObject>): string | null => {
+    if (thread.anchorId === undefined) return null;
+    const state = host.state();
+    if (state.hidden.has(thread.anchorId) || state.concealed.has(thread.anchorId)) return null;
+    const object = byId.get(thread.anchorId);
+    return object ? attachedToHtml(object, text, host.objectLabel) : null;
+  };
+
+  // Labels are rebuilt only when what they read changed: a pan renders every pin.
+  const pinLabels = new WeakMap<CommentThread, { inputs: unknown[]; html: string }>();
+  const pinLabel = (
+    thread: CommentThread,
+    first: CommentMessage | undefined,
+    isUnread: boolean,
+    byId: ReadonlyMap<string, BoardObject>,
+  ): string => {
+    const anchor = thread.anchorId === undefined ? undefined : byId.get(thread.anchorId);
+    const inputs = [
+      text.language,
+      isUnread,
+      first,
+      first?.text,
+      first?.lang,
+      first?.textRuns,
+      ...(anchor ? objectLabelInputs(anchor) : []),
+    ];
+    const cached = pinLabels.get(thread);
+    if (cached && sameInputs(cached.inputs, inputs)) return cached.html;
+    const parts = [
+      escapeHtml(t('Comment: ')) +
+        (first ? messageExcerptHtml(first, 100) : escapeHtml(t('Comment deleted'))),
+    ];
+    if (isUnread) parts.push(escapeHtml(t('New messages')));
+    const attached = attachedTo(thread, byId);
+    if (attached) parts.push(attached);
+    const html = parts.join(' · ');
+    pinLabels.set(thread, { inputs, html });
+    return html;
+  };
+
   const pinCandidates = (): PinCandidate[] => {
     const state = host.state();
     const board = state.board;
@@ -283,19 +335,23 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       const first = firstLiveMessage(thread);
       if (!first && !isOpen) continue;
       const isUnread = unread(thread);
-      const parts = [`${t('Comment: ')}${first ? first.text.slice(0, 100) : t('Comment deleted')}`];
-      if (isUnread) parts.push(t('New messages'));
       result.push({
         id: thread.id,
         point: pins.dragPoint(thread.id) ?? threadPosition(thread, byId),
-        label: parts.join(' · '),
+        labelHtml: pinLabel(thread, first, isUnread, byId),
         pressed: isOpen,
         unread: isUnread,
       });
     }
     if (panel && openThread === null && draft && !editing) {
       const point = threadPosition({ id: draftPinId, messages: [], ...draftPosition(draft) }, byId);
-      result.push({ id: draftPinId, point, label: t('Draft comment'), pressed: true, unread: false });
+      result.push({
+        id: draftPinId,
+        point,
+        labelHtml: escapeHtml(t('Draft comment')),
+        pressed: true,
+        unread: false,
+      });
     }
     return result;
   };
@@ -397,6 +453,8 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       '.comment-summary',
     )?.dataset.thread;
     list.replaceChildren();
+    const board = host.state().board;
+    const byId = board ? objectsById(board) : new Map<string, BoardObject>();
     if (shown.length === 0) list.append(el(doc, 'p', { class: 'comment-empty' }, t('No comments to show.')));
     for (const thread of shown) {
       const first = firstLiveMessage(thread);
@@ -406,16 +464,22 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       summary.classList.toggle('is-unread', isUnread);
       if (thread.id === openThread) summary.setAttribute('aria-pressed', 'true');
       const author = first ? authorLabel(first.authorId, first.authorName) : t('Deleted comment');
-      const body = first ? first.text.slice(0, 120) : t('Deleted comment');
       const count = thread.messages.filter((message) => message.deleted !== true).length;
       const meta = [
         ...(isUnread ? [t('New messages')] : []),
         thread.resolved === true ? t('Resolved') : t('Open'),
         String(count),
       ].join(' · ');
-      const bodyElement = el(doc, 'span', { class: 'comment-summary-text', 'data-user-content': '' }, body);
-      if (first?.lang) bodyElement.lang = first.lang;
+      const bodyElement = el(doc, 'span', { class: 'comment-summary-text' });
+      if (first) bodyElement.innerHTML = messageExcerptHtml(first, 120);
+      else bodyElement.textContent = t('Deleted comment');
       summary.append(el(doc, 'strong', {}, author), bodyElement, el(doc, 'small', {}, meta));
+      const attached = attachedTo(thread, byId);
+      if (attached) {
+        const hiddenText = el(doc, 'span', { class: 'sr-only' });
+        hiddenText.innerHTML = `. ${attached}`;
+        summary.append(hiddenText);
+      }
       summary.addEventListener('click', () => show(thread.id));
       list.append(summary);
     }
@@ -481,9 +545,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       const body = el(doc, 'p', { class: 'comment-text' });
       if (message.deleted === true) body.textContent = t('Comment deleted');
       else {
-        body.textContent = message.text;
-        body.setAttribute('data-user-content', '');
-        if (message.lang) body.lang = message.lang;
+        body.innerHTML = languageSpansHtml(message);
       }
       article.append(header, body);
       if (message.editedAt !== undefined && message.deleted !== true)
