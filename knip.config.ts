@@ -10,10 +10,6 @@ const awaitingCaller: Record<string, string[]> = {
   // controller wiring and the rules the editor and the server both enforce.
   'workshop facilitation': [
     'web/assets/model/workshop/workshopResults.ts',
-    'web/assets/workshop/workshopResultsFiles.ts',
-    'web/assets/workshop/workshopSummary.ts',
-    'web/assets/workshop/workshopSummaryCsv.ts',
-    'web/assets/model/workshop/workshopAgenda.ts',
     'web/assets/model/collaboration/rateLimiter.ts',
   ],
   // The shared document, its three-way merges and the collaboration primitives.

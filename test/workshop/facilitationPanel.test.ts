@@ -20,7 +20,9 @@ function bound(run: Harness): HTMLElement {
 }
 
 const tabKeys = () =>
-  [...document.querySelectorAll('#facilitation-panel [role="tab"]')].map((tab) => tab.getAttribute('data-tab'));
+  [...document.querySelectorAll('#facilitation-panel [role="tab"]')].map((tab) =>
+    tab.getAttribute('data-tab'),
+  );
 
 function pollTab(run: Harness) {
   let renders = 0;
@@ -39,7 +41,11 @@ function pollTab(run: Harness) {
   return () => renders;
 }
 
-function history(id: string, title: string, extra: Partial<WorkshopHistoryRecord> = {}): WorkshopHistoryRecord {
+function history(
+  id: string,
+  title: string,
+  extra: Partial<WorkshopHistoryRecord> = {},
+): WorkshopHistoryRecord {
   return {
     kind: 'vote',
     id,
@@ -172,7 +178,9 @@ describe('Facilitation panel', () => {
     run.facilitation.open('summary');
     expect(document.querySelector('#fac-tabpanel')?.textContent).toContain('No participation recorded yet.');
     document.querySelector<HTMLElement>('[data-fac="summary-csv"]')?.click();
-    expect(files.map(([name, , type]) => [name, type])).toEqual([['workshop-summary.csv', 'text/csv;charset=utf-8']]);
+    expect(files.map(([name, , type]) => [name, type])).toEqual([
+      ['workshop-summary.csv', 'text/csv;charset=utf-8'],
+    ]);
   });
 
   it('closes without moving focus when another board is opened', () => {
