@@ -183,6 +183,24 @@ describe('Facilitation panel', () => {
     ]);
   });
 
+  it('brings an open Summary tab up to date every minute without a board change', () => {
+    const session = { id: 's1', state: 'active' as const, startedAt: startTime };
+    const run = harness(makeBoard([], { session }));
+    bound(run);
+    run.facilitation.open('summary');
+    run.facilitation.render();
+    const period = () => document.querySelector('#fac-tabpanel > p')?.textContent;
+    const before = period();
+    run.clock.now += 60_000;
+    run.clock.device += 60_000;
+    scheduler.advance(60_000);
+    expect(period()).toMatch(/^From .* to .*\.$/);
+    expect(period()).not.toBe(before);
+    run.facilitation.close();
+    scheduler.advance(60_000);
+    expect(scheduler.pending).toBe(0);
+  });
+
   it('closes without moving focus when another board is opened', () => {
     const run = harness(makeBoard([]));
     bound(run);

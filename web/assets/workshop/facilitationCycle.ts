@@ -12,6 +12,7 @@ import type { FacilitationTabKey } from './facilitationPanel';
 import { announceWorkshopChanges, workshopSnapshot, type WorkshopSnapshot } from './workshopAnnouncements';
 import { bannerChips, createWorkshopBanner, type WorkshopBanner } from './workshopBanner';
 import type { WorkshopRecords } from './workshopRecords';
+import { minuteMs } from './workshopSummary';
 
 export const countdownMs = 1000;
 export const attendanceCheckMs = 10_000;
@@ -48,6 +49,7 @@ export function createFacilitationCycle({
   let countdown: ScheduledTask | null = null;
   let attendance: ScheduledTask | null = null;
   let attendanceAt = Number.NEGATIVE_INFINITY;
+  let minute: ScheduledTask | null = null;
 
   const announce = (text: string): void => {
     if (text === '') return;
@@ -116,6 +118,8 @@ export function createFacilitationCycle({
       container = null;
       countdown?.cancel();
       countdown = null;
+      minute?.cancel();
+      minute = null;
     },
     render() {
       const board = core.board();
@@ -143,6 +147,16 @@ export function createFacilitationCycle({
         );
       snapshot = next;
       panel.render();
+      // The summary covers activity up to now, so an open Summary tab is brought up to date every minute.
+      if (panel.isOpen() && panel.state.tab === 'summary') {
+        minute ??= schedule(() => {
+          minute = null;
+          cycle.render();
+        }, minuteMs);
+      } else {
+        minute?.cancel();
+        minute = null;
+      }
       if (timedVoteOpen()) countdown ??= schedule(tick, countdownMs);
       else {
         countdown?.cancel();
