@@ -2,7 +2,6 @@
 // canvas area, run after every board change and redraw, with the banner, the
 // live announcements, attendance on shared boards and the countdown of a
 // timed vote. Every timer goes through the page scheduler.
-import './facilitation.css';
 import { currentSession, currentVote, isVoteOpen } from '../model/workshop/workshopReaders';
 import { announceInRegion } from '../render/ui/announcer';
 import { schedule, type ScheduledTask } from '../shell/state/scheduler';
