@@ -11,6 +11,7 @@ const awaitingCaller: Record<string, string[]> = {
   'workshop facilitation': [
     'web/assets/workshop/workshopSummary.ts',
     'web/assets/workshop/workshopSummaryCsv.ts',
+    'web/assets/model/workshop/workshopResults.ts',
     'web/assets/model/collaboration/rateLimiter.ts',
   ],
   // The shared document, its three-way merges and the collaboration primitives.

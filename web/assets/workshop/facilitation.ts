@@ -16,6 +16,19 @@ import { createWorkshopPermissions, lockStatusText } from './workshopPermissions
 import type { IdList } from '../shell/state/featureControllers';
 import { createWorkshopRecords } from './workshopRecords';
 import { createSessionTab, type SessionTab } from './sessionTab';
+import { currentSession } from '../model/workshop/workshopReaders';
+import type { FacilitationCore } from './facilitationCore';
+import { createFacilitationCycle } from './facilitationCycle';
+import {
+  createFacilitationPanel,
+  type FacilitationTabKey,
+  type FacilitationTabRenderer,
+  type PanelHost,
+} from './facilitationPanel';
+import { createHistoryTab } from './historyTab';
+import { createPeopleTab } from './peopleTab';
+import { createSummaryTab } from './summaryTab';
+import { workshopResultsCsv, workshopResultsJson } from './workshopResultsFiles';
 import type { ReactionTarget, ReactionType } from '../model/workshop/workshopKeys';
 import type { WorkshopHistoryRecord } from '../model/workshop/workshopTypes';
 import type { TargetLabel } from '../model/workshop/workshopResults';
@@ -88,17 +101,36 @@ export interface Facilitation extends DotVotes, WorkshopPolls, AgendaRun {
   correctHistory(): boolean;
   /** One workshop change through the commit path; false when refused. */
   commitWorkshop(change: WorkshopChange, quiet?: boolean): boolean;
-  /** Binds the badges overlay to the canvas host. */
-  bind(container?: Element): void;
-  detach(): void;
-  /** Re-places the badges after a board update or view change. */
-  render(): void;
   /** The reaction row under a comment message, or null. */
   commentReactions(thread: { id: string }, message: { id: string; deleted?: boolean }): HTMLElement | null;
   closePicker(refocus?: boolean): void;
-  /** No facilitation panel is open; closing has nothing to do. */
-  close(): void;
+  // The panel, the banner and the update cycle
+  open(tab?: FacilitationTabKey): void;
+  close(focus?: boolean): void;
+  toggle(tab?: FacilitationTabKey): void;
   isOpen(): boolean;
+  /** Fills a tab of the panel; a tab without a renderer is not offered. */
+  setTab(key: FacilitationTabKey, renderer: FacilitationTabRenderer): void;
+  bind(container?: Element): void;
+  detach(): void;
+  render(): void;
+  rosterChanged(): void;
+  handsChanged(): void;
+}
+
+function sessionTabRenderer(core: FacilitationCore, tab: SessionTab): FacilitationTabRenderer {
+  return {
+    render: (container) => tab.render(container),
+    act: (action, _control, container) => tab.act(action, container),
+    change: (target) => tab.change(target),
+    signature() {
+      const board = core.board();
+      const frames = (board?.items ?? [])
+        .filter((item) => item.type === 'frame')
+        .map((item) => [item.id, item.text, item.lang, item.textRuns]);
+      return JSON.stringify([core.settings(), currentSession(board), board?.items.length ?? 0, frames]);
+    },
+  };
 }
 
 export function createFacilitation(
@@ -117,7 +149,7 @@ export function createFacilitation(
   const votes = createDotVotes(core, history, concealment.concealedIds);
   const polls = createWorkshopPolls(core, history);
   const agenda = createAgendaRun(core, () => records.resetAttendance());
-  const download = (name: string, text: string, type: string) => context.download?.(name, text, type);
+  const download = (name: string, data: string, type: string) => context.download?.(name, data, type);
   const badges = createFacilitationBadges({
     board: core.board,
     view: () => context.view?.() ?? { x: 0, y: 0, z: 1 },
@@ -142,13 +174,81 @@ export function createFacilitation(
     translate: (text) => core.translate(text),
     translateCount: core.translateCount,
   });
+  const sessionTab = createSessionTab(core, modes);
+  const tabs: PanelHost['tabs'] = {};
+  const panel = createFacilitationPanel({
+    core,
+    tabs,
+    container: () => cycle.container(),
+    prepare: () => context.prepare?.(),
+    layout: () => context.layout?.(),
+    refreshIcons: () => context.refreshIcons?.(),
+    toast: (message) => context.toast(message),
+  });
+  const peopleTab = createPeopleTab({
+    board: core.board,
+    role: () => context.role(),
+    identity: () => context.identity(),
+    canParticipate: () => context.canParticipate(),
+    ...(context.managesAccess ? { managesAccess: () => context.managesAccess?.() ?? false } : {}),
+    guestRole: () => context.guestRole?.(),
+    session: () => context.session?.(),
+    roster: () => context.roster?.() ?? [],
+    hands: () => context.hands?.(),
+    lowerHand: (value) => context.lowerHand?.(value),
+    follow: (connection) => context.follow?.(connection),
+    bring: () => context.bring?.(),
+    toast: (message) => context.toast(message),
+    announce: (text) => cycle.announce(text),
+    refresh: () => panel.render(),
+    translate: (text) => core.translate(text),
+    translateCount: core.translateCount,
+    language: core.language,
+    anonymous: () => core.settings().anonymous,
+  });
+  tabs.session = sessionTabRenderer(core, sessionTab);
+  tabs.people = { render: (container) => peopleTab.render(container), reset: () => peopleTab.reset() };
+  tabs.summary = createSummaryTab({
+    core,
+    label: labels.label,
+    labelHTML: labels.labelHTML,
+    download,
+    announce: (text) => cycle.announce(text),
+  });
+  tabs.history = createHistoryTab({
+    core,
+    exportRecord(record, format) {
+      const name = `workshop-${record.kind}-${record.id.replace(/[^\w-]/g, '')}.${format}`;
+      if (format === 'csv')
+        download(name, workshopResultsCsv(record, core.translate), 'text/csv;charset=utf-8');
+      else download(name, workshopResultsJson(record), 'application/json');
+    },
+  });
+  const cycle = createFacilitationCycle({ core, panel, records, resetPeople: () => peopleTab.reset() });
+  const votingTab = createVotingTab(core, votes, labels, concealment, download);
+  const pollTab = createPollTab(core, polls, download);
+  const agendaTab = createAgendaTab(core, agenda, concealment);
+  tabs.vote = {
+    render: (container) => votingTab.render(container),
+    act: (action, control, container) =>
+      votingTab.act(action, container, control.getAttribute('data-id') ?? undefined),
+    submit: (_form, container) => votingTab.submit(container),
+  };
+  tabs.poll = {
+    render: (container) => pollTab.render(container),
+    act: (action) => pollTab.act(action),
+    submit: (form) => pollTab.submit(form),
+  };
+  tabs.agenda = {
+    render: (container) => agendaTab.render(container),
+    act: (action, control) => agendaTab.act(action, control.getAttribute('data-step') ?? undefined),
+    submit: (form) => {
+      agendaTab.submit(form);
+      return undefined;
+    },
+  };
   return {
     ...votes,
-    bind: (container) => {
-      if (container) badges.bind(container as HTMLElement);
-    },
-    detach: badges.detach,
-    render: badges.render,
     commentReactions: badges.commentReactions,
     closePicker: badges.closePicker,
     ...polls,
@@ -188,16 +288,36 @@ export function createFacilitation(
     ...labels,
     people,
     ...hiding,
-    sessionTab: createSessionTab(core, modes),
-    votingTab: createVotingTab(core, votes, labels, concealment, download),
-    pollTab: createPollTab(core, polls, download),
-    agendaTab: createAgendaTab(core, agenda, concealment),
+    sessionTab,
+    votingTab,
+    pollTab,
+    agendaTab,
     beforeSave: records.beforeSave,
     recordAttendance: records.recordAttendance,
     react: records.react,
     toggleReaction: records.toggleReaction,
     commitWorkshop: core.commitWorkshop,
-    close: () => undefined,
-    isOpen: () => false,
+    open: (tab) => panel.open(tab),
+    close: (focus) => panel.close(focus),
+    toggle: (tab) => panel.toggle(tab),
+    isOpen: () => panel.isOpen(),
+    setTab(key, renderer) {
+      tabs[key] = renderer;
+      panel.render(true);
+    },
+    bind: (container) => {
+      if (container) badges.bind(container as HTMLElement);
+      cycle.bind(container);
+    },
+    detach: () => {
+      badges.detach();
+      cycle.detach();
+    },
+    render: () => {
+      badges.render();
+      cycle.render();
+    },
+    rosterChanged: () => cycle.rosterChanged(),
+    handsChanged: () => panel.render(),
   };
 }

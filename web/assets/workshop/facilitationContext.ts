@@ -38,8 +38,24 @@ export interface FacilitationContext {
   /** Redraws and puts the board's title back into the title field. */
   draw?(): void;
   announce?(text: string): void;
-  /** Saves a results file on this device. */
-  download?(name: string, text: string, type: string): void;
+  /** Closes the other side panels before the facilitation panel opens. */
+  prepare?(): void;
+  /** Lays the canvas out again around the side panels. */
+  layout?(): void;
+  refreshIcons?(): void;
+  download?(name: string, data: Blob | string, type?: string): void;
+  /** The live collaboration session of a shared board, or nothing. */
+  session?(): unknown;
+  /** The raised hands, entries with `user`. */
+  hands?(): unknown;
+  /** Lowers the hands of the listed connection ids (separated by spaces), or every hand for "all". */
+  lowerHand?(value: string): void;
+  /** Asks the person on that connection to follow my view. */
+  follow?(connection: string): void;
+  /** The sharing policy's role for guests. */
+  guestRole?(): string | undefined;
+  /** The live session exists, was not refused, and its role manages the board. */
+  managesAccess?(): boolean;
 }
 
 /** The page's defaults, replaceable in tests. */

@@ -1,5 +1,7 @@
 // Registers the French texts of workshop facilitation when the workshop is loaded.
 import { registerTranslations } from '../shell/i18n/translation';
+import { facilitationPanelTextsFr } from './facilitationPanelTextsFr';
 import { workshopTextsFr } from './workshopTextsFr';
 
 registerTranslations(workshopTextsFr);
+registerTranslations(facilitationPanelTextsFr);

@@ -61,7 +61,9 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
   const links = wireObjectLinks(context);
   const replacer = wireImageReplacer(context);
   const cropper = wireImageCropper(context);
+  const facilitation = context.commands.features.facilitation;
   const actions: ActionMap = {
+    facilitation: facilitation?.toggle ? () => facilitation.toggle?.() : undefined,
     'filter-selection': () => objects.filterSelection(),
     'copy-image': () => copier.copy(),
     'exact-region': () => ops.exportRegionDialog?.(),
@@ -79,10 +81,12 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
     bindCanvasArea(area) {
       unbind?.();
       unbind = clipboard.bindCanvas(area);
+      facilitation?.bind?.(area);
     },
     detach() {
       unbind?.();
       unbind = null;
+      facilitation?.detach?.();
     },
     imageTools: {
       render: () => {
@@ -95,6 +99,7 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
     renderPanels: () => {
       tags.render();
       links.render();
+      facilitation?.render?.();
     },
   };
 }

@@ -1,5 +1,6 @@
 // The facilitation controller as the page makes it: the workshop subsystem's
 // controller over the shell's facilitation callbacks.
+import '../../workshop/facilitation.css';
 import { createFacilitation } from '../../workshop/facilitation';
 import type { FacilitationController } from '../../shell/state/featureTypes';
 import type { WiringKit } from './controllerCreation';

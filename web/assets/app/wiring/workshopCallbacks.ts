@@ -222,6 +222,8 @@ export function facilitationCallbacks(kit: WiringKit) {
     icon: shared.icon,
     toast: shared.toast,
     announce: context.announce,
-    download: shared.download,
+    // The page's file download is put in place after the controllers are made.
+    download: (name: string, data: Blob | string, type?: string) =>
+      (context.editor.download ?? shared.download)?.(name, data, type),
   };
 }
