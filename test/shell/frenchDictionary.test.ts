@@ -66,7 +66,8 @@ function describeText({ text, context, file, line }: SourceText): string {
 }
 
 describe('every text the page shows has French', () => {
-  it('texts found in the source', () => {
+  // Parses every source file of the page, so it grows with the code base.
+  it('texts found in the source', { timeout: 60_000 }, () => {
     const files = listSourceFiles(resolve(webRoot, 'assets'), ['/shell/i18n/']);
     const missing = collectSourceTexts(files, resolve(webRoot, '..'))
       .filter(({ text, context }) => !hasFrench(text, context))
