@@ -315,11 +315,13 @@ export function startPage(host: PageStartHost): StartedPage {
         canvas.hooks.bindEditorControllers?.(area);
         features.bindCanvasArea(area);
         commands.features.minimap?.bind?.(area.ownerDocument.getElementById('minimap'));
+        commands.features.liveReactions?.bind?.(area.closest('.editor') ?? undefined);
       },
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();
         features.detach();
         commands.features.minimap?.detach?.();
+        commands.features.liveReactions?.detach?.();
       },
     },
   }));

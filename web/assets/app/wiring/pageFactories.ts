@@ -2,9 +2,11 @@
 // creation makes them in its fixed order.
 import type { FeatureFactories } from './controllerCreation';
 import { facilitationFactory } from './facilitationWiring';
+import { liveReactionsFactory } from './liveReactionsWiring';
 import { createTableEditorFeature } from './tableEditorWiring';
 
 export const pageFactories: FeatureFactories = {
+  liveReactions: liveReactionsFactory,
   facilitation: facilitationFactory,
   tableEditor: createTableEditorFeature,
 };
