@@ -10,7 +10,8 @@ import {
   reactionTypes,
   type ReactionType,
 } from '../model/workshop/workshopKeys';
-import { countedText } from './liveTexts';
+import { countedText } from '../shell/i18n/plurals';
+import './liveTexts';
 import type { RaisedHandEntry } from './raisedHands';
 
 export const liveReactionLimits = {

@@ -1,10 +1,9 @@
-// Texts of raised hands and live reactions: counted sentences and the French
-// dictionary entries, registered when the live reactions load.
-import { registerTranslations, translate, type TranslationSlice } from '../shell/i18n/translation';
-import { interfaceLanguage } from '../shell/i18n/interfaceLanguage';
+// French texts of raised hands, live reactions and the peer links behind them, registered when the live
+// reactions load. Singulars of counted texts sit under the context "one".
+import { registerTranslations, type TranslationSlice } from '../shell/i18n/translation';
 
 export const liveTextsFr: TranslationSlice = {
-  '{count} raised hand': '{count} main levée',
+  'one|{count} raised hand': '{count} main levée',
   '{count} raised hands': '{count} mains levées',
   'Lower all hands': 'Baisser toutes les mains',
   'Lower hand': 'Baisser la main',
@@ -22,9 +21,9 @@ export const liveTextsFr: TranslationSlice = {
   'A facilitator lowered your hand.': 'Un animateur a baissé votre main.',
   'Hand raised': 'Main levée',
   'Hand lowered': 'Main baissée',
-  '{count} hand raised.': '{count} main levée.',
+  'one|{count} hand raised.': '{count} main levée.',
   '{count} hands raised.': '{count} mains levées.',
-  '{count} hand lowered.': '{count} main baissée.',
+  'one|{count} hand lowered.': '{count} main baissée.',
   '{count} hands lowered.': '{count} mains baissées.',
   'A live connection is needed to lower raised hands.':
     'Une connexion en direct est nécessaire pour baisser les mains levées.',
@@ -36,12 +35,7 @@ export const liveTextsFr: TranslationSlice = {
   Question: 'Question',
   'Plus one': 'Plus un',
   Eyes: 'Regard',
+  'Peer service timed out.': 'Le service pair à pair a expiré.',
 };
 
 registerTranslations(liveTextsFr);
-
-/** The one or many form of a counted sentence, translated, with the count in place. */
-export function countedText(count: number, one: string, many: string): string {
-  const rule = new Intl.PluralRules(interfaceLanguage === 'fr' ? 'fr-CA' : 'en-CA').select(count);
-  return translate(rule === 'one' ? one : many).replace('{count}', String(count));
-}

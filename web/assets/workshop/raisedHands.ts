@@ -3,7 +3,8 @@
 // the buttons that lower hands. Names are set as text, never as markup.
 import { translate } from '../shell/i18n/translation';
 import { interfaceLanguage } from '../shell/i18n/interfaceLanguage';
-import { countedText } from './liveTexts';
+import { countedText } from '../shell/i18n/plurals';
+import './liveTexts';
 
 export interface HandRosterEntry {
   session: string;
