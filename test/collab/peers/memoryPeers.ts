@@ -28,12 +28,15 @@ function emitter() {
 export class MemoryChannel implements PeerDataChannel {
   readyState = 'connecting';
   bufferedAmount = 0;
+  /** Records what is sent without handing it over. */
+  muted = false;
   other: MemoryChannel | null = null;
   readonly sent: string[] = [];
   private readonly events = emitter();
   send(data: string): void {
     if (this.readyState !== 'open') throw new Error('channel not open');
     this.sent.push(data);
+    if (this.muted) return;
     const other = this.other;
     setTimeout(() => other?.events.emit('message', { data }), 0);
   }
@@ -52,6 +55,8 @@ export interface Side {
 
 export class MemoryConnection implements PeerLinkConnection {
   connected = false;
+  /** Records what is sent, on it and its channels, without handing it over. */
+  muted = false;
   other!: MemoryConnection;
   readonly sent: string[] = [];
   readonly channels = new Map<number, MemoryChannel>();
@@ -88,8 +93,17 @@ export class MemoryConnection implements PeerLinkConnection {
   send(data: string): void {
     if (!this.connected) throw new Error('not connected');
     this.sent.push(data);
+    if (this.muted) return;
     const other = this.other;
     setTimeout(() => other.events.emit('message', data), 0);
+  }
+  mute(): void {
+    this.muted = true;
+    for (const channel of this.channels.values()) channel.muted = true;
+  }
+  /** Hands a text to this side's listeners at once, as if the other side had sent it. */
+  deliver(data: string): void {
+    this.events.emit('message', data);
   }
   open(): void {
     this.connected = true;

@@ -36,7 +36,7 @@ export interface MemberSpec {
   session: string;
   role?: string;
   fingerprints?: boolean;
-  receive?: (kind: string) => boolean;
+  receive?: (kind: string, seq: number) => boolean;
 }
 
 export async function ticketFor(
@@ -74,7 +74,7 @@ export async function openRoom(specs: readonly MemberSpec[], network = new Memor
       room,
       receive: (kind, data, ticket, seq) => {
         received.push({ kind, data, from: ticket.session, seq });
-        return spec.receive ? spec.receive(kind) : true;
+        return spec.receive ? spec.receive(kind, seq) : true;
       },
       changed: () => undefined,
       relinked: () => undefined,

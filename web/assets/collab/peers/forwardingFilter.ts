@@ -219,8 +219,9 @@ export class ForwardingFilter<P> {
   presence(sender: string, member: string, packet: P, seq: number, data: unknown, now: number): boolean {
     const presence = record(data);
     const latest = this.latest.get(sender);
-    const areas = latest && latest.packet === packet ? latest.areas : presenceAreas(data, this.geometry);
-    if (!latest || seq >= latest.seq)
+    const same = latest !== undefined && latest.packet === packet;
+    const areas = same ? latest.areas : presenceAreas(data, this.geometry);
+    if (!same && (!latest || seq >= latest.seq))
       remember(this.latest, sender, { packet, data, seq, areas, received: now }, maxFilterSenders);
     const members = this.stateOf(this.forwarded, sender);
     const state = members.get(member);

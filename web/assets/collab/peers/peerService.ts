@@ -124,6 +124,9 @@ interface Packet {
   signature: string;
   body: PeerBody;
   proof: string;
+  /** Its two serialisations, made once however many links it goes on. */
+  full?: string;
+  compact?: string;
 }
 
 export interface PeerLinkState {
@@ -582,7 +585,8 @@ export class PeerService {
     const body: PeerBody = { v: peerMessageVersion, seq: this.sequence, kind, data };
     const proof = await signValue(this.options.keys.privateKey, body);
     const packet: Packet = { ticket, signature: this.signature, body, proof };
-    if (JSON.stringify(packet).length > maxPacketChars) return false;
+    packet.full = JSON.stringify(packet);
+    if (packet.full.length > maxPacketChars) return false;
     this.markSeen(`${ticket.session}:${body.seq}`);
     this.fanout(packet, null);
     return true;
@@ -596,11 +600,14 @@ export class PeerService {
   private sendOn(connection: Connection, packet: Packet): void {
     if (connection.closed || !connection.raw.connected || !connection.authorised) return;
     const ref = ticketRef(packet.ticket);
-    const text = JSON.stringify(
-      connection.known.has(ref)
-        ? { ref, body: packet.body, proof: packet.proof }
-        : { ticket: packet.ticket, signature: packet.signature, body: packet.body, proof: packet.proof },
-    );
+    const text = connection.known.has(ref)
+      ? (packet.compact ??= JSON.stringify({ ref, body: packet.body, proof: packet.proof }))
+      : (packet.full ??= JSON.stringify({
+          ticket: packet.ticket,
+          signature: packet.signature,
+          body: packet.body,
+          proof: packet.proof,
+        }));
     if (text.length > maxPacketChars) return;
     const channel = connection.channel;
     const congested = channel.bufferedAmount >= channelBufferLimitBytes;
