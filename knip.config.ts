@@ -28,6 +28,11 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/collab/tableCellMerge.ts',
     'web/assets/collab/document/sharedBoardDocument.ts',
   ],
+  // The live peer links and messages of a shared board, for the collaboration client.
+  'collaboration client': [
+    'web/assets/collab/peers/peerService.ts',
+    'web/assets/collab/live/liveMessages.ts',
+  ],
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
   'organisation client and import': ['web/assets/app/startup/lazyLoader.ts'],

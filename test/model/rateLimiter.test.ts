@@ -34,4 +34,13 @@ describe('RateLimiter', () => {
     expect(limiter.take('first', now)).toBe(true);
     expect(limiter.take('k511', now)).toBe(false);
   });
+
+  it('counts a refused take as a use, so a sender at its limit is not forgotten first', () => {
+    const limiter = new RateLimiter(1);
+    expect(limiter.take('flood', now)).toBe(true);
+    for (let i = 0; i < 511; i += 1) limiter.take(`k${i}`, now);
+    expect(limiter.take('flood', now)).toBe(false);
+    limiter.take('k511', now);
+    expect(limiter.take('flood', now)).toBe(false);
+  });
 });

@@ -2,6 +2,7 @@
 import { registerTranslations } from '../shell/i18n/translation';
 import { facilitationPanelTextsFr } from './facilitationPanelTextsFr';
 import { workshopTextsFr } from './workshopTextsFr';
+import './liveTexts';
 
 registerTranslations(workshopTextsFr);
 registerTranslations(facilitationPanelTextsFr);

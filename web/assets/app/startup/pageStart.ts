@@ -385,6 +385,7 @@ export function startPage(host: PageStartHost): StartedPage {
         bindCommentPins(commands.features, page);
         commands.features.timerPanel?.bind?.();
         commands.features.facilitation?.bind?.(area);
+        commands.features.liveReactions?.bind?.(area.closest('.editor') ?? undefined);
       },
       showThread: (id) => commands.features.commentsPanel?.show?.(id),
       renderMindPorts: () => renderMindMapOverlays(commands.features),
@@ -394,6 +395,7 @@ export function startPage(host: PageStartHost): StartedPage {
         commands.features.minimap?.detach?.();
         commands.features.timerPanel?.detach?.();
         commands.features.facilitation?.detach?.();
+        commands.features.liveReactions?.detach?.();
       },
       renderTimerPanel: () => commands.features.timerPanel?.render?.(),
     },

@@ -2,9 +2,11 @@
 // creation makes them in its fixed order.
 import type { FeatureFactories } from './controllerCreation';
 import { facilitationFactory, timerPanelFactory } from './facilitationWiring';
+import { liveReactionsFactory } from './liveReactionsWiring';
 import { createTableEditorFeature } from './tableEditorWiring';
 
 export const pageFactories: FeatureFactories = {
+  liveReactions: liveReactionsFactory,
   facilitation: facilitationFactory,
   tableEditor: createTableEditorFeature,
   timerPanel: timerPanelFactory,

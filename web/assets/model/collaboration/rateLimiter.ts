@@ -15,14 +15,12 @@ export class RateLimiter {
   /** Records `now` and answers true when fewer than `limit` takes of the key lie within the span. */
   take(key: string, now: number): boolean {
     const recent = (this.times.get(key) ?? []).filter((time) => time <= now && time > now - this.spanMs);
-    if (recent.length >= this.limit) {
-      this.times.set(key, recent);
-      return false;
-    }
-    recent.push(now);
-    // Re-inserting keeps the map in order of last use, so the oldest key is dropped first.
+    // Re-inserting keeps the map in order of last use, refused takes included, so a
+    // key that keeps hitting its limit is never the one forgotten.
     this.times.delete(key);
     this.times.set(key, recent);
+    if (recent.length >= this.limit) return false;
+    recent.push(now);
     while (this.times.size > rateLimiterMaxKeys) {
       const oldest = this.times.keys().next();
       if (oldest.done) break;

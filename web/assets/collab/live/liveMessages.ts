@@ -1,0 +1,559 @@
+// What the editors of a shared board tell each other directly: presence,
+// views with raised hands, attention requests, lowered hands, reactions and
+// committed edits. Sending shapes and spaces the messages; receiving checks
+// every field and keeps `people` and `views` for the live screens.
+import { RateLimiter } from '../../model/collaboration/rateLimiter';
+import {
+  liveReactionReceiveLimit,
+  liveReactionSendLimit,
+  presenceFreshnessMs,
+  readLowerHand,
+  readReaction,
+  readViewState,
+  type PresenceCamera,
+  type SlidePosition,
+  type ViewState,
+} from '../../model/collaboration/presenceMessages';
+import { isReactionType, type ReactionType } from '../../model/workshop/workshopKeys';
+import { decodeBase64 } from '../../model/core/base64';
+import { sha256Hex } from '../../model/core/digests';
+import { verifyValue } from '../../model/collaboration/signatures';
+import type { PresenceTicket, RosterEntry } from '../peers/peerService';
+
+export const maxPresenceText = 20_000;
+export const maxPresenceJson = 48_000;
+export const maxLiveObjects = 100;
+export const maxStrokePoints = 256;
+export const maxCursorMagnitude = 1_000_000;
+export const maxEditUpdateChars = 60_000;
+export const maxBookkeeping = 512;
+export const heldPreviewMs = 6_000;
+export const pulseMs = 1_000;
+export const repeatViewMs = 3_000;
+export const committedNoticeSpanMs = 1_000;
+
+export interface LivePreview {
+  id: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  rotation?: number;
+  type?: string;
+  color?: string;
+  points?: number[];
+}
+
+export interface HeldPreview {
+  item: LivePreview;
+  since: number;
+  until: number;
+  created: boolean;
+}
+
+type TicketFields = Omit<PresenceTicket, 'publicKey'>;
+
+export interface PersonActivity extends TicketFields {
+  cursor: { x: number; y: number } | null;
+  selection: string[];
+  live: LivePreview[];
+  held: HeldPreview[];
+  preview: LivePreview[];
+  editing: string | null;
+  text: string | null;
+  settling: number | null;
+  settleUntil: number | null;
+  sequence: number;
+  at: number;
+  edited: Set<string>;
+}
+
+export interface ViewEntry extends TicketFields {
+  camera: PresenceCamera;
+  following: string | null;
+  slide?: SlidePosition;
+  hand?: number;
+  at: number;
+  sequence: number;
+  received: number;
+}
+
+export interface ReactionEntry extends TicketFields {
+  type: ReactionType;
+}
+
+export interface LiveMessagesContext {
+  session: string;
+  room: string;
+  roomKey: JsonWebKey;
+  /** The board clock. */
+  now(): number;
+  broadcast(kind: string, data: unknown): Promise<boolean> | boolean;
+  ticket(): PresenceTicket | null;
+  roster(): readonly RosterEntry[];
+  /** Relays of the current peer plan. */
+  relays(): ReadonlySet<string>;
+  /** An authorised peer link exists. */
+  linked(): boolean;
+  role(): string;
+  denied?(): boolean;
+  /** Content may be edited here (not read-only, not content read-only). */
+  canEditContent(): boolean;
+  connected(): boolean;
+  exists(id: string): boolean;
+  activity(people: ReadonlyMap<string, PersonActivity>, roster: readonly RosterEntry[]): void;
+  viewChanged(views: ReadonlyMap<string, ViewEntry>, roster: readonly RosterEntry[]): void;
+  attention(entry: ViewEntry): void;
+  reaction(entry: ReactionEntry): void;
+  handLowered(ticket: PresenceTicket): void;
+  /** Applies a committed update as a tracked remote change; answers the changed object ids. */
+  applyRemote?(update: Uint8Array): readonly string[] | null;
+  /** A commit or nudge that calls for a synchronisation. */
+  notice?(id: string | null, at: number): void;
+}
+
+const managers = new Set(['owner', 'facilitator']);
+const contentRoles = new Set(['owner', 'facilitator', 'editor']);
+const editRoles = new Set(['owner', 'facilitator', 'editor', 'commenter']);
+const colourPattern = /^#[0-9a-fA-F]{6}$/;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const finiteWithin = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+function ticketFields(ticket: PresenceTicket): TicketFields {
+  const { publicKey: _key, ...fields } = ticket;
+  return fields;
+}
+
+function remember<K, V>(map: Map<K, V>, key: K, value: V): void {
+  map.delete(key);
+  map.set(key, value);
+  while (map.size > maxBookkeeping) {
+    const oldest = map.keys().next();
+    if (oldest.done) break;
+    map.delete(oldest.value);
+  }
+}
+
+/** The previews of a presence packet that may be drawn: first 100, checked, strokes only when small. */
+export function readPreviews(value: unknown): LivePreview[] {
+  if (!Array.isArray(value)) return [];
+  const out: LivePreview[] = [];
+  for (const entry of value.slice(0, maxLiveObjects)) {
+    if (!isRecord(entry) || typeof entry.id !== 'string') continue;
+    const { x, y, w, h } = entry;
+    if (![x, y, w, h].every((field) => finiteWithin(field, maxCursorMagnitude))) continue;
+    const preview: LivePreview = {
+      id: entry.id,
+      x: x as number,
+      y: y as number,
+      w: w as number,
+      h: h as number,
+    };
+    if (typeof entry.rotation === 'number' && entry.rotation >= -180 && entry.rotation < 180)
+      preview.rotation = entry.rotation;
+    const stroke =
+      (entry.type === 'pen' || entry.type === 'arrow') &&
+      typeof entry.color === 'string' &&
+      colourPattern.test(entry.color) &&
+      Array.isArray(entry.points) &&
+      entry.points.length <= maxStrokePoints &&
+      entry.points.every((point) => typeof point === 'number' && Number.isFinite(point));
+    if (stroke) {
+      preview.type = entry.type as string;
+      preview.color = entry.color as string;
+      preview.points = [...(entry.points as number[])];
+    }
+    out.push(preview);
+  }
+  return out;
+}
+
+export function createLiveMessages(context: LiveMessagesContext) {
+  const people = new Map<string, PersonActivity>();
+  const views = new Map<string, ViewEntry>();
+  const endedViews = new Map<string, number>();
+  const attentionSequence = new Map<string, number>();
+  const lowered = new Map<string, number>();
+  const loweredSequence = new Map<string, number>();
+  const lastAction = new Map<string, number>();
+  const uploaders = new Map<string, true>();
+  const ownReactions = new RateLimiter(liveReactionSendLimit);
+  const receivedReactions = new RateLimiter(liveReactionReceiveLimit);
+  const committedNotices = new RateLimiter(1, committedNoticeSpanMs);
+  let latestView: { camera: PresenceCamera; following: string | null; slide?: SlidePosition } | null = null;
+  let viewKey = '';
+  let lastViewSent = -Infinity;
+  let viewTimer: ReturnType<typeof setTimeout> | null = null;
+  let viewEnded = false;
+  let hand: number | null = null;
+  let closed = false;
+
+  const roster = () => context.roster();
+  const isFresh = (at: unknown) =>
+    Number.isSafeInteger(at) && Math.abs((at as number) - context.now()) <= presenceFreshnessMs;
+  const followedByAnyone = () => [...views.values()].some((entry) => entry.following === context.session);
+  const spacing = () => (roster().length <= 30 || followedByAnyone() ? 100 : 200);
+
+  function sendView(): Promise<boolean> | boolean {
+    if (!latestView || viewEnded || closed) return false;
+    if (viewTimer) clearTimeout(viewTimer);
+    viewTimer = null;
+    lastViewSent = Date.now();
+    const data: ViewState = { ...latestView, at: context.now() };
+    if (hand !== null) data.hand = hand;
+    return context.broadcast('view', data);
+  }
+
+  function view(
+    camera: PresenceCamera,
+    following: string | null = null,
+    slide: SlidePosition | null = null,
+  ): void {
+    if (closed || viewEnded) return;
+    const probe = { camera, following, at: context.now(), ...(slide ? { slide } : {}) };
+    if (!readViewState(probe, context.now())) return;
+    const next = { camera: { ...camera }, following, ...(slide ? { slide } : {}) };
+    const key = JSON.stringify(next);
+    const sinceSent = Date.now() - lastViewSent;
+    if (key === viewKey && sinceSent < repeatViewMs) return;
+    const previous = latestView;
+    latestView = next;
+    viewKey = key;
+    const onlyCamera =
+      previous !== null &&
+      previous.following !== null &&
+      previous.following === following &&
+      JSON.stringify(previous.slide ?? null) === JSON.stringify(slide ?? null) &&
+      !followedByAnyone();
+    if (onlyCamera) return;
+    if (sinceSent >= spacing()) void sendView();
+    else if (!viewTimer) viewTimer = setTimeout(() => void sendView(), spacing() - sinceSent);
+  }
+
+  function raiseHand(flag: boolean): boolean {
+    if (closed || viewEnded) return false;
+    if ((hand !== null) === flag) return true;
+    if (flag) {
+      if (!latestView || !context.ticket() || !context.linked()) return false;
+      hand = Math.max(1, Math.floor(context.now()));
+    } else hand = null;
+    void sendView();
+    return true;
+  }
+
+  function recordLowering(target: string, at: number): boolean {
+    const before = lowered.get(target);
+    if (before !== undefined && at <= before) return false;
+    remember(lowered, target, at);
+    let changed = false;
+    for (const [session, entry] of views)
+      if ((target === 'all' || target === session) && entry.hand !== undefined && entry.hand <= at) {
+        delete entry.hand;
+        changed = true;
+      }
+    if (changed) context.viewChanged(views, roster());
+    return true;
+  }
+
+  function lowerHand(target = 'all'): boolean {
+    if (target === context.session) return raiseHand(false);
+    if (!managers.has(context.role()) || context.denied?.() || !context.ticket() || !context.linked())
+      return false;
+    if (target !== 'all' && views.get(target)?.hand === undefined) return false;
+    const at = Math.floor(context.now());
+    recordLowering(target, at);
+    if (target === 'all') hand = null;
+    void context.broadcast('hand', { lower: target, at });
+    return true;
+  }
+
+  function bring(target = 'all'): boolean {
+    if (
+      !context.canEditContent() ||
+      !context.connected() ||
+      !latestView ||
+      !context.ticket() ||
+      !context.linked()
+    )
+      return false;
+    if (
+      target !== 'all' &&
+      (target === context.session || !roster().some((entry) => entry.session === target))
+    )
+      return false;
+    const data: Record<string, unknown> = { ...latestView, following: null, at: context.now(), target };
+    if (hand !== null) data.hand = hand;
+    void context.broadcast('attention', data);
+    return true;
+  }
+
+  function react(type: string): boolean {
+    if (closed || !isReactionType(type) || !context.ticket() || !context.linked()) return false;
+    if (!ownReactions.take(context.session, Date.now())) return false;
+    void context.broadcast('reaction', { type, at: Math.floor(context.now()) });
+    return true;
+  }
+
+  function finishView(): void {
+    if (viewEnded) return;
+    viewEnded = true;
+    if (viewTimer) clearTimeout(viewTimer);
+    viewTimer = null;
+    void context.broadcast('view-left', { at: Math.floor(context.now()) });
+  }
+
+  function loweringFor(session: string): number {
+    return Math.max(lowered.get(session) ?? -Infinity, lowered.get('all') ?? -Infinity);
+  }
+
+  function receiveView(
+    kind: 'view' | 'attention',
+    data: Record<string, unknown>,
+    ticket: PresenceTicket,
+    seq: number,
+  ) {
+    if (!(seq > 0)) return;
+    const state = readViewState(kind === 'attention' ? { ...data, target: undefined } : data, context.now());
+    if (!state) return;
+    const session = ticket.session;
+    if (state.hand !== undefined && state.hand <= loweringFor(session)) delete state.hand;
+    const stored = views.get(session);
+    const entry: ViewEntry = { ...ticketFields(ticket), ...state, sequence: seq, received: Date.now() };
+    if (kind === 'view') {
+      if (stored && seq <= stored.sequence) return;
+      remember(views, session, entry);
+      context.viewChanged(views, roster());
+      return;
+    }
+    if (!contentRoles.has(ticket.role)) return;
+    if (data.target !== 'all' && data.target !== context.session) return;
+    if (seq <= (attentionSequence.get(session) ?? 0)) return;
+    remember(attentionSequence, session, seq);
+    if (!stored || stored.sequence < seq) {
+      remember(views, session, entry);
+      context.viewChanged(views, roster());
+    }
+    context.attention(entry);
+  }
+
+  function receiveHand(data: unknown, ticket: PresenceTicket, seq: number): void {
+    if (!managers.has(ticket.role)) return;
+    const message = readLowerHand(data, context.now());
+    if (!message || seq <= (loweredSequence.get(ticket.session) ?? 0)) return;
+    remember(loweredSequence, ticket.session, seq);
+    recordLowering(message.lower, message.at);
+    if (
+      (message.lower === context.session || message.lower === 'all') &&
+      hand !== null &&
+      hand <= message.at
+    ) {
+      hand = null;
+      void sendView();
+      context.handLowered(ticket);
+    }
+  }
+
+  function receivePresence(data: Record<string, unknown>, ticket: PresenceTicket, seq: number): void {
+    const session = ticket.session;
+    const stored = people.get(session);
+    if (stored && seq <= stored.sequence) return;
+    if (seq <= (lastAction.get(session) ?? 0)) return;
+    let cursor: PersonActivity['cursor'] = null;
+    if (data.cursor !== undefined && data.cursor !== null) {
+      if (!isRecord(data.cursor)) return;
+      const { x, y } = data.cursor;
+      if (!finiteWithin(x, maxCursorMagnitude) || !finiteWithin(y, maxCursorMagnitude)) return;
+      cursor = { x, y };
+    }
+    const selection = Array.isArray(data.selection)
+      ? data.selection.filter((id): id is string => typeof id === 'string').slice(0, maxLiveObjects)
+      : [];
+    const content = contentRoles.has(ticket.role);
+    const live = content ? readPreviews(data.preview) : [];
+    const text = content && typeof data.text === 'string' ? data.text.slice(0, maxPresenceText) : null;
+    const now = Date.now();
+    let held: HeldPreview[] = [];
+    const liveIds = new Set(live.map((item) => item.id));
+    if (data.settling === true && stored) {
+      held = stored.held.filter((entry) => entry.until > now && !liveIds.has(entry.item.id));
+      for (const item of stored.live)
+        if (!liveIds.has(item.id) && !held.some((entry) => entry.item.id === item.id))
+          held.push({ item, since: now, until: now + heldPreviewMs, created: !context.exists(item.id) });
+    }
+    const entry: PersonActivity = {
+      ...ticketFields(ticket),
+      cursor,
+      selection,
+      live,
+      held,
+      preview: [...live, ...held.map((h) => h.item)],
+      editing: typeof data.editing === 'string' ? data.editing : null,
+      text,
+      settling: data.settling === true ? (stored?.settling ?? now) : null,
+      settleUntil: stored?.settleUntil ?? null,
+      sequence: seq,
+      at: now,
+      edited: stored?.edited ?? new Set(),
+    };
+    remember(people, session, entry);
+    context.activity(people, roster());
+  }
+
+  async function receiveEdit(
+    data: Record<string, unknown>,
+    ticket: PresenceTicket,
+    seq: number,
+  ): Promise<void> {
+    if (!editRoles.has(ticket.role) || !context.applyRemote) return;
+    const { update, receipt, receiptProof } = data;
+    if (typeof update !== 'string' || update.length > maxEditUpdateChars || !isRecord(receipt)) return;
+    if (receipt.room !== context.room || receipt.author !== ticket.user) return;
+    const bytes = decodeBase64(update, maxEditUpdateChars);
+    if (receipt.id !== (await sha256Hex(bytes))) return;
+    if (!(await verifyValue(context.roomKey, receipt, receiptProof))) return;
+    const changed = context.applyRemote(bytes);
+    if (!changed) return;
+    const person = people.get(ticket.session);
+    for (const id of changed) person?.edited.add(id);
+    remember(lastAction, ticket.session, seq);
+  }
+
+  function receiveCommitted(data: Record<string, unknown>, ticket: PresenceTicket, seq: number): void {
+    const nudge = data.nudge === true;
+    if (nudge && !context.relays().has(ticket.session)) return;
+    if (!Number.isFinite(data.at)) return;
+    const id = nudge ? null : typeof data.id === 'string' ? data.id : undefined;
+    if (id === undefined) return;
+    // One sync a second per sender, however many commits it announces.
+    if (committedNotices.take(ticket.session, Date.now())) context.notice?.(id, data.at as number);
+    if (nudge) return;
+    remember(lastAction, ticket.session, seq);
+    remember(uploaders, ticket.session, true);
+    const person = people.get(ticket.session);
+    if (person) {
+      person.live = person.live.filter((item) => !context.exists(item.id));
+      if (person.settling === null) person.text = null;
+      person.preview = [...person.live, ...person.held.map((h) => h.item)];
+      context.activity(people, roster());
+    }
+  }
+
+  function endView(data: Record<string, unknown>, ticket: PresenceTicket, seq: number): void {
+    if (!isFresh(data.at)) return;
+    const stored = views.get(ticket.session);
+    if (stored && seq <= stored.sequence) return;
+    remember(endedViews, ticket.session, seq);
+    views.delete(ticket.session);
+    people.delete(ticket.session);
+    context.viewChanged(views, roster());
+    context.activity(people, roster());
+  }
+
+  /** Takes one accepted packet; false only for a reaction over the sender's limit. */
+  function receive(kind: string, data: unknown, ticket: PresenceTicket, seq: number): boolean {
+    if (closed || ticket.session === context.session || !isRecord(data)) return true;
+    const ended = endedViews.has(ticket.session);
+    switch (kind) {
+      case 'view-left':
+        if (!ended) endView(data, ticket, seq);
+        return true;
+      case 'view':
+      case 'attention':
+        if (!ended) receiveView(kind, data, ticket, seq);
+        return true;
+      case 'hand':
+        if (!ended) receiveHand(data, ticket, seq);
+        return true;
+      case 'reaction': {
+        if (ended) return true;
+        const reaction = readReaction(data, context.now());
+        if (!reaction) return true;
+        if (!receivedReactions.take(ticket.session, Date.now())) return false;
+        context.reaction({ ...ticketFields(ticket), type: reaction.type });
+        return true;
+      }
+      case 'presence':
+        if (!ended) receivePresence(data, ticket, seq);
+        return true;
+      case 'edit':
+        void receiveEdit(data, ticket, seq).catch(() => undefined);
+        return true;
+      case 'committed':
+        receiveCommitted(data, ticket, seq);
+        return true;
+      default:
+        return true;
+    }
+  }
+
+  let latestPresence: Record<string, unknown> | null = null;
+  let presenceTimer: ReturnType<typeof setTimeout> | null = null;
+  let lastPresenceSent = -Infinity;
+
+  function sendPresence(): void {
+    presenceTimer = null;
+    if (closed || !latestPresence) return;
+    lastPresenceSent = Date.now();
+    const out = { ...latestPresence };
+    if (JSON.stringify(out).length > maxPresenceJson) out.preview = [];
+    void context.broadcast('presence', out);
+  }
+
+  /** Stores the own presence and sends it shortly, sooner in small rooms. */
+  function presence(data: Record<string, unknown>): void {
+    if (closed) return;
+    latestPresence = { ...data };
+    if (presenceTimer) return;
+    const count = roster().length;
+    presenceTimer = setTimeout(sendPresence, count <= 8 ? 40 : count <= 30 ? 100 : 200);
+  }
+
+  // Resends what others would otherwise lose sight of: previews, selections, cursors and the view.
+  const pulse = setInterval(() => {
+    if (closed) return;
+    const since = Date.now() - lastPresenceSent;
+    const data = latestPresence;
+    if (data && !presenceTimer) {
+      const previews = Array.isArray(data.preview) && data.preview.length > 0;
+      const selected =
+        (Array.isArray(data.selection) && data.selection.length > 0) || typeof data.editing === 'string';
+      if (
+        (previews && since >= 750) ||
+        (selected && since >= 4_000) ||
+        (isRecord(data.cursor) && since >= 6_000)
+      )
+        sendPresence();
+    }
+    if (latestView && !viewEnded && Date.now() - lastViewSent > (roster().length > 30 ? 4_000 : 2_000))
+      void sendView();
+  }, pulseMs);
+
+  return {
+    people,
+    views,
+    get hand() {
+      return hand;
+    },
+    presence,
+    view,
+    raiseHand,
+    lowerHand,
+    bring,
+    react,
+    finishView,
+    receive,
+    close() {
+      closed = true;
+      clearInterval(pulse);
+      if (viewTimer) clearTimeout(viewTimer);
+      if (presenceTimer) clearTimeout(presenceTimer);
+    },
+  };
+}
+
+export type LiveMessages = ReturnType<typeof createLiveMessages>;
