@@ -50,6 +50,25 @@ export const note = (
   ...fields,
 });
 
+/** A frame (400 × 300 unless `fields` say otherwise) on the top edge, named `text`, at `order` in the frame list. */
+export const frame = (
+  id: string,
+  x: number,
+  text: string,
+  order: number,
+  fields: Partial<SeedObject> = {},
+): SeedObject => ({
+  id,
+  type: 'frame',
+  x,
+  y: 0,
+  w: 400,
+  h: 300,
+  text,
+  order,
+  ...fields,
+});
+
 /** Puts rows as they are (valid records or not) into the board store of the page's open origin. */
 export async function writeBoardRows(page: Page, rows: readonly unknown[]): Promise<void> {
   await page.evaluate(
