@@ -5,24 +5,13 @@
 //   record from the database plus JSON.parse of its board file;
 // - the home screen listing 450 boards: page load to the visible previews
 //   painted, and a search keystroke redrawing the grid.
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startStaticServer } from '../host/http/staticFiles.ts';
-import { findChromium, missingChromiumMessage } from './findChromium.mjs';
 import { waitForReady, writeBoardRows } from './benchSeeding.mjs';
+import { benchBase, runPageBench } from './benchPage.mjs';
 
-const root = process.env.BREVON_ROOT ?? fileURLToPath(new URL('../dist-test', import.meta.url));
-const port = Number(process.env.BREVON_BENCH_PORT ?? 8192);
-const base = `http://127.0.0.1:${port}/`;
+const base = benchBase(8192);
 const runs = 7;
 const bigObjects = 5000;
 const libraryBoards = 450;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(missingChromiumMessage);
-  process.exit(1);
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -139,17 +128,7 @@ function readAndParse(page, id) {
   );
 }
 
-const server = await startStaticServer({ root, port });
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-let failed = false;
-try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-
+await runPageBench(base, async ({ page, context }) => {
   // Opening a board: each run opens a board the page has not read yet.
   await page.goto(base);
   await waitForReady(page);
@@ -247,11 +226,4 @@ try {
   }
   console.log(`  page load to visible previews painted: median ${ms(median(loads))} over ${runs} loads`);
   console.log(`  search keystroke to grid redrawn: median ${ms(median(searches))}`);
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.message : error);
-} finally {
-  await browser.close();
-  server.close();
-}
-process.exit(failed ? 1 : 0);
+});
