@@ -37,6 +37,7 @@ import { commentNotices, noticeMemory } from './commentNotices';
 import { listedThreads, type CommentFilter } from './commentThreadList';
 import { commentsPanelMarkup } from './commentsPanelMarkup';
 import { attachCommentLanguage } from './commentLanguageForm';
+import { element as el } from '../pageElements';
 
 export const readOnlyFallback = 'This board is read-only.';
 const pageSize = 50;
@@ -103,18 +104,6 @@ function messageOf(error: unknown): string {
 
 function objectsById(board: BoardRecord): Map<string, AnchorObject> {
   return new Map(board.items.map((object) => [object.id, object]));
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  fields: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const element = page.createElement(tag);
-  for (const [name, value] of Object.entries(fields)) element.setAttribute(name, value);
-  if (text !== undefined) element.textContent = text;
-  return element;
 }
 
 export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = painterText()): CommentsPanel {
