@@ -4,18 +4,13 @@
 // preview drawn (the newest version picked), against opening the board
 // itself (its address typed into the page, to the first drawn frame) in the
 // same run. Target: at most 1.5 times the board's opening.
-import { benchRecord, ms, waitForReady, writeBoardRows } from './benchSeeding.mjs';
+import { benchRecord, median, ms, waitForReady, writeBoardRows } from './benchSeeding.mjs';
 import { benchBase, runPageBench } from './benchPage.mjs';
 
 const base = benchBase(8196);
 const runs = 5;
 const versions = 30;
 const ratioTarget = 1.5;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 function openByAddress(page, id) {
   return page.evaluate(

@@ -5,7 +5,7 @@
 //   record from the database plus JSON.parse of its board file;
 // - the home screen listing 450 boards: page load to the visible previews
 //   painted, and a search keystroke redrawing the grid.
-import { waitForReady, writeBoardRows } from './benchSeeding.mjs';
+import { median, waitForReady, writeBoardRows } from './benchSeeding.mjs';
 import { benchBase, runPageBench } from './benchPage.mjs';
 
 const base = benchBase(8192);
@@ -13,10 +13,6 @@ const runs = 7;
 const bigObjects = 5000;
 const libraryBoards = 450;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 /** A board of `count` sticky notes, rectangles and text boxes on a grid, with connectors. */
