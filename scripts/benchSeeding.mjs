@@ -68,6 +68,12 @@ export function percentile(values, share) {
   return sorted[rank];
 }
 
+/** The middle value of `values` (the upper of the two middle ones for an even count). */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 export const ms = (value) => `${value.toFixed(2)} ms`;
 
 export const chromiumArgs = [

@@ -2,35 +2,14 @@
 // build (npx vite build --mode test); serves dist-test, opens the benchmark
 // page and prints the median and 95th percentile frame times of a pan at
 // zoom 1 and at zoom-to-fit, against a baseline that fills 5,000 rectangles.
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startStaticServer } from '../host/http/staticFiles.ts';
-import { findChromium, missingChromiumMessage } from './findChromium.mjs';
+import { benchBase, benchPageResult, runPageBench } from './benchPage.mjs';
 
-const root = process.env.BREVON_ROOT ?? fileURLToPath(new URL('../dist-test', import.meta.url));
-const port = Number(process.env.BREVON_BENCH_PORT ?? 8191);
+const base = benchBase(8191);
 const frameBudgetMs = 16.7;
 const fitRatioTarget = 3;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(missingChromiumMessage);
-  process.exit(1);
-}
-
-const server = await startStaticServer({ root, port });
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-let failed = false;
-try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.goto(`http://127.0.0.1:${port}/test-pages/bench-render.html`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.benchResult !== undefined, null, { timeout: 120_000 });
-  const result = await page.evaluate(() => window.benchResult);
-  if (!result || 'error' in result) throw new Error(`benchmark failed: ${result?.error ?? 'no result'}`);
+await runPageBench(base, async ({ page }) => {
+  const result = await benchPageResult(page, base, 'bench-render.html', 'benchResult');
   const ms = (value) => `${value.toFixed(2)} ms`;
   const line = (name, series, extra = '') =>
     console.log(
@@ -53,11 +32,4 @@ try {
   const fitOk = ratio <= fitRatioTarget;
   console.log(`  target p95 at zoom 1 under ${frameBudgetMs} ms: ${zoomOk ? 'met' : 'missed'}`);
   console.log(`  target zoom to fit at most ${fitRatioTarget}× baseline: ${fitOk ? 'met' : 'missed'}`);
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.message : error);
-} finally {
-  await browser.close();
-  server.close();
-}
-process.exit(failed ? 1 : 0);
+});

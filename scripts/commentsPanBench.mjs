@@ -4,25 +4,14 @@
 // plain shapes with no threads and the panel closed, in the same run. Expects
 // the test build; each wheel step is timed from the event reaching the page
 // to the end of the next drawn frame.
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startStaticServer } from '../host/http/staticFiles.ts';
-import { findChromium, missingChromiumMessage } from './findChromium.mjs';
-import { chromiumArgs, ms, percentile, seedAndOpen } from './benchSeeding.mjs';
+import { ms, percentile, seedAndOpen } from './benchSeeding.mjs';
+import { benchBase, runPageBench } from './benchPage.mjs';
 
-const root = process.env.BREVON_ROOT ?? fileURLToPath(new URL('../dist-test', import.meta.url));
-const port = Number(process.env.BREVON_BENCH_PORT ?? 8196);
-const base = `http://127.0.0.1:${port}/`;
+const base = benchBase(8196);
 const steps = 120;
 const ratioTarget = 1.5;
 const nodeCount = 300;
 const threadCount = 500;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(missingChromiumMessage);
-  process.exit(1);
-}
 
 /** Ten trees of 30 nodes (a root, 5 branches of 5 leaves); the first two branches of tree 0 are collapsed. */
 function mindNodes() {
@@ -155,13 +144,7 @@ async function pan(page, id, withControllers) {
   return { samples, pins: after.pins, collapse };
 }
 
-const server = await startStaticServer({ root, port });
-const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-let failed = false;
-try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+await runPageBench(base, async ({ page }) => {
   const plain = await pan(page, 'pan-plain', false);
   const full = await pan(page, 'pan-comments', true);
   const line = (name, values) =>
@@ -178,11 +161,4 @@ try {
   );
   if (full.collapse === 0)
     throw new Error('no collapse button was shown; the timings are not of the intended board');
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.message : error);
-} finally {
-  await browser.close();
-  server.close();
-}
-process.exit(failed ? 1 : 0);
+});

@@ -3,27 +3,16 @@
 // 5,000-object board, selects 50 objects near each other and drags them with
 // 200 mouse moves on the canvas, timing each move from the pointer event
 // reaching the page to the end of the next drawn frame.
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startStaticServer } from '../host/http/staticFiles.ts';
-import { findChromium, missingChromiumMessage } from './findChromium.mjs';
-import { benchRecord, chromiumArgs, ms, percentile, seedAndOpen } from './benchSeeding.mjs';
+import { benchRecord, ms, percentile, seedAndOpen } from './benchSeeding.mjs';
+import { benchBase, runPageBench } from './benchPage.mjs';
 
-const root = process.env.BREVON_ROOT ?? fileURLToPath(new URL('../dist-test', import.meta.url));
-const port = Number(process.env.BREVON_BENCH_PORT ?? 8194);
-const base = `http://127.0.0.1:${port}/`;
+const base = benchBase(8194);
 const boardId = 'drag';
 const selectedCount = 50;
 const moves = 200;
 const stepPx = { x: 2, y: 1 };
 const frameBudgetMs = 16.7;
 const snapToleranceUnits = 8;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(missingChromiumMessage);
-  process.exit(1);
-}
 
 const movable = new Set(['rect', 'ellipse', 'note', 'text']);
 
@@ -91,13 +80,7 @@ function installMeter(page) {
   });
 }
 
-const server = await startStaticServer({ root, port });
-const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-let failed = false;
-try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+await runPageBench(base, async ({ page }) => {
   const record = benchRecord(boardId);
   await seedAndOpen(page, base, [record], `/#local=${boardId}`);
   const { ids, pressed } = pickSelection(record.items);
@@ -179,11 +162,4 @@ try {
   console.log(`  target p95 under ${frameBudgetMs} ms: ${p95 < frameBudgetMs ? 'met' : 'missed'}`);
   if (kind !== 'move' || moved.length !== ids.length || !together)
     throw new Error('the drag did not move the selection as expected; the timings above are not of a drag');
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.message : error);
-} finally {
-  await browser.close();
-  server.close();
-}
-process.exit(failed ? 1 : 0);
+});

@@ -7,15 +7,10 @@
 //   on the board as opened and again once it keeps its 30 recent versions
 //   (from then on each checkpoint also drops the oldest);
 // - a held arrow key (20 nudges, the key repeating) making one undo step.
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startStaticServer } from '../host/http/staticFiles.ts';
-import { findChromium, missingChromiumMessage } from './findChromium.mjs';
-import { benchRecord, chromiumArgs, ms, percentile, seedAndOpen } from './benchSeeding.mjs';
+import { benchRecord, ms, percentile, seedAndOpen } from './benchSeeding.mjs';
+import { benchBase, runPageBench } from './benchPage.mjs';
 
-const root = process.env.BREVON_ROOT ?? fileURLToPath(new URL('../dist-test', import.meta.url));
-const port = Number(process.env.BREVON_BENCH_PORT ?? 8193);
-const base = `http://127.0.0.1:${port}/`;
+const base = benchBase(8193);
 const boardId = 'edit-save';
 const warmUps = 3;
 const runs = 15;
@@ -23,12 +18,6 @@ const nudges = 20;
 const ratioTarget = 3;
 /** Versions a board keeps however close together they are. */
 const recentVersions = 30;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(missingChromiumMessage);
-  process.exit(1);
-}
 
 /** Puts the view at zoom 1 with the board point (x, y) near the top left, as while working on it. */
 function viewAt(page, x, y) {
@@ -169,13 +158,7 @@ function report(parts) {
   console.log(`  target at most ${ratioTarget}× baseline: ${ratio <= ratioTarget ? 'met' : 'missed'}`);
 }
 
-const server = await startStaticServer({ root, port });
-const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-let failed = false;
-try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+await runPageBench(base, async ({ page }) => {
   const record = benchRecord(boardId);
   await seedAndOpen(page, base, [record], `/#local=${boardId}`);
   const rects = record.items.filter((object) => object.type === 'rect');
@@ -205,11 +188,4 @@ try {
   console.log(`\nHeld arrow key, ${nudges} key downs (the key repeating)`);
   console.log(`  object moved ${held.moved} units; undo steps ${held.before} before, ${held.after} after`);
   console.log(`  exactly one undo step: ${steps === 1 ? 'yes' : `no (${steps})`}`);
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.message : error);
-} finally {
-  await browser.close();
-  server.close();
-}
-process.exit(failed ? 1 : 0);
+});

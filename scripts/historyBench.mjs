@@ -4,29 +4,13 @@
 // preview drawn (the newest version picked), against opening the board
 // itself (its address typed into the page, to the first drawn frame) in the
 // same run. Target: at most 1.5 times the board's opening.
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startStaticServer } from '../host/http/staticFiles.ts';
-import { findChromium, missingChromiumMessage } from './findChromium.mjs';
-import { benchRecord, chromiumArgs, ms, waitForReady, writeBoardRows } from './benchSeeding.mjs';
+import { benchRecord, median, ms, waitForReady, writeBoardRows } from './benchSeeding.mjs';
+import { benchBase, runPageBench } from './benchPage.mjs';
 
-const root = process.env.BREVON_ROOT ?? fileURLToPath(new URL('../dist-test', import.meta.url));
-const port = Number(process.env.BREVON_BENCH_PORT ?? 8196);
-const base = `http://127.0.0.1:${port}/`;
+const base = benchBase(8196);
 const runs = 5;
 const versions = 30;
 const ratioTarget = 1.5;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(missingChromiumMessage);
-  process.exit(1);
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 function openByAddress(page, id) {
   return page.evaluate(
@@ -67,12 +51,7 @@ function openHistory(page) {
   );
 }
 
-const server = await startStaticServer({ root, port });
-const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-let failed = false;
-try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+await runPageBench(base, async ({ page }) => {
   await page.goto(base);
   await waitForReady(page);
   const ids = Array.from({ length: runs }, (_, i) => `history-${i}`);
@@ -110,11 +89,4 @@ try {
   console.log(`  opening Version history to the first preview drawn: median ${ms(shown)}`);
   console.log(`  history vs opening the board: ${ratio.toFixed(2)}×`);
   console.log(`  target at most ${ratioTarget}×: ${ratio <= ratioTarget ? 'met' : 'missed'}`);
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.message : error);
-} finally {
-  await browser.close();
-  server.close();
-}
-process.exit(failed ? 1 : 0);
+});

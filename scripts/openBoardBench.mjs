@@ -5,29 +5,14 @@
 //   record from the database plus JSON.parse of its board file;
 // - the home screen listing 450 boards: page load to the visible previews
 //   painted, and a search keystroke redrawing the grid.
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startStaticServer } from '../host/http/staticFiles.ts';
-import { findChromium, missingChromiumMessage } from './findChromium.mjs';
-import { waitForReady, writeBoardRows } from './benchSeeding.mjs';
+import { median, waitForReady, writeBoardRows } from './benchSeeding.mjs';
+import { benchBase, runPageBench } from './benchPage.mjs';
 
-const root = process.env.BREVON_ROOT ?? fileURLToPath(new URL('../dist-test', import.meta.url));
-const port = Number(process.env.BREVON_BENCH_PORT ?? 8192);
-const base = `http://127.0.0.1:${port}/`;
+const base = benchBase(8192);
 const runs = 7;
 const bigObjects = 5000;
 const libraryBoards = 450;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(missingChromiumMessage);
-  process.exit(1);
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 /** A board of `count` sticky notes, rectangles and text boxes on a grid, with connectors. */
@@ -139,17 +124,7 @@ function readAndParse(page, id) {
   );
 }
 
-const server = await startStaticServer({ root, port });
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-let failed = false;
-try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-
+await runPageBench(base, async ({ page, context }) => {
   // Opening a board: each run opens a board the page has not read yet.
   await page.goto(base);
   await waitForReady(page);
@@ -247,11 +222,4 @@ try {
   }
   console.log(`  page load to visible previews painted: median ${ms(median(loads))} over ${runs} loads`);
   console.log(`  search keystroke to grid redrawn: median ${ms(median(searches))}`);
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.message : error);
-} finally {
-  await browser.close();
-  server.close();
-}
-process.exit(failed ? 1 : 0);
+});

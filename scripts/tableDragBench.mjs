@@ -4,24 +4,13 @@
 // the column handle and times each pointer move (the size preview and the
 // redraw) against a plain redraw of the same board, in the same run. Every
 // timed step ends with a one-pixel read so the canvas is really drawn.
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startStaticServer } from '../host/http/staticFiles.ts';
-import { findChromium, missingChromiumMessage } from './findChromium.mjs';
-import { chromiumArgs, ms, percentile, seedAndOpen } from './benchSeeding.mjs';
+import { ms, percentile, seedAndOpen } from './benchSeeding.mjs';
+import { benchBase, runPageBench } from './benchPage.mjs';
 
-const root = process.env.BREVON_ROOT ?? fileURLToPath(new URL('../dist-test', import.meta.url));
-const port = Number(process.env.BREVON_BENCH_PORT ?? 8197);
-const base = `http://127.0.0.1:${port}/`;
+const base = benchBase(8197);
 const boardId = 'table-drag';
 const steps = 200;
 const ratioTarget = 1.5;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(missingChromiumMessage);
-  process.exit(1);
-}
 
 const words = 'plan review budget owner status risk note due team goal'.split(' ');
 const cellText = (r, c) =>
@@ -47,13 +36,7 @@ const record = {
   ],
 };
 
-const server = await startStaticServer({ root, port });
-const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-let failed = false;
-try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+await runPageBench(base, async ({ page }) => {
   await seedAndOpen(page, base, [record], `/#local=${boardId}`);
   await page.evaluate(async () => {
     const hook = window.__brevonTest;
@@ -140,11 +123,4 @@ try {
   console.log(
     `  target at most ${ratioTarget}× the plain redraw: ${ratio <= ratioTarget ? 'met' : 'missed'}`,
   );
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.message : error);
-} finally {
-  await browser.close();
-  server.close();
-}
-process.exit(failed ? 1 : 0);
+});

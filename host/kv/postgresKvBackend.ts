@@ -5,6 +5,7 @@
 // JavaScript does and a prefix listing is one range of it. Expiry times are
 // `double precision` milliseconds, which hold any time the store computes.
 import type { Pool, PoolClient } from 'pg';
+import { inTransaction } from '../storage/postgresTransaction';
 import { keyBytes, keyFromBytes, prefixEnd } from './kvKeys';
 import type { BackendListQuery, KvBackend, StoredRow } from './kvTypes';
 
@@ -44,21 +45,6 @@ const liveAt = (n: number) => `(expires_at IS NULL OR expires_at > $${n})`;
 const expiredAt = (n: number) => `(r.expires_at IS NOT NULL AND r.expires_at <= $${n})`;
 // A JSON number as JSON.stringify writes it; anything else fails at its first character.
 const jsonNumber = `'^-?(0|[1-9][0-9]*)(\\.[0-9]+)?([eE][-+]?[0-9]+)?$'`;
-
-async function inTransaction<T>(pool: Pool, work: (client: PoolClient) => Promise<T>): Promise<T> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
-    const result = await work(client);
-    await client.query('COMMIT');
-    return result;
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw error;
-  } finally {
-    client.release();
-  }
-}
 
 export function createPostgresKvBackend(pool: Pool): KvBackend {
   return {

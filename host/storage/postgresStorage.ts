@@ -4,7 +4,9 @@
 // transaction's lock is a transaction-scoped advisory lock, which every
 // process on the database waits for.
 import pg, { type Pool, type PoolClient, type PoolConfig, type QueryResultRow } from 'pg';
-import type { AccountRecord, FileRecord, HostStorage, StorageStores } from './storage';
+import { inTransaction } from './postgresTransaction';
+import type { HostStorage, StorageStores } from './storage';
+import { parentOf, toAccount, toFile, type AccountRow, type FileRow } from './storageRows';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -50,49 +52,6 @@ type Query = <Row extends QueryResultRow>(
   text: string,
   values?: unknown[],
 ) => Promise<{ rows: Row[]; rowCount: number | null }>;
-
-interface AccountRow {
-  uuid: string;
-  username: string;
-  email: string;
-  password_hash: string;
-  created_ms: string;
-}
-
-interface FileRow {
-  path: string;
-  is_dir: boolean;
-  size: string;
-  created_ms: string;
-  modified_ms: string;
-}
-
-function toAccount(row: AccountRow | undefined): AccountRecord | null {
-  if (!row) return null;
-  return {
-    uuid: row.uuid,
-    username: row.username,
-    email: row.email,
-    passwordHash: row.password_hash,
-    createdMs: Number(row.created_ms),
-  };
-}
-
-// `bigint` columns arrive as text; every value the host stores is a safe integer.
-function toFile(row: FileRow): FileRecord {
-  return {
-    path: row.path,
-    isDir: row.is_dir,
-    size: Number(row.size),
-    createdMs: Number(row.created_ms),
-    modifiedMs: Number(row.modified_ms),
-  };
-}
-
-function parentOf(path: string): string {
-  const slash = path.lastIndexOf('/');
-  return slash < 0 ? '' : path.slice(0, slash);
-}
 
 const fileColumns = 'path, is_dir, size, created_ms, modified_ms';
 
@@ -223,21 +182,6 @@ function stores(query: Query): StorageStores {
         ).rowCount ?? 0,
     },
   };
-}
-
-async function inTransaction<T>(pool: Pool, work: (client: PoolClient) => Promise<T>): Promise<T> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
-    const result = await work(client);
-    await client.query('COMMIT');
-    return result;
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw error;
-  } finally {
-    client.release();
-  }
 }
 
 /** The storage over PostgreSQL, with its pool for the stores that keep their own tables in the database. */

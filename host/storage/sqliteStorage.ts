@@ -2,7 +2,8 @@
 // prepared once; the database runs in WAL mode so readers never wait for a
 // writer. The driver is synchronous: each call answers as a settled promise.
 import Database from 'better-sqlite3';
-import type { AccountRecord, FileRecord, HostStorage, StorageStores } from './storage';
+import type { HostStorage, StorageStores } from './storage';
+import { parentOf, toAccount, toFile, type AccountRow, type FileRow } from './storageRows';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -39,48 +40,6 @@ CREATE TABLE IF NOT EXISTS files (
 );
 CREATE INDEX IF NOT EXISTS files_parent ON files (owner, parent, path);
 `;
-
-interface AccountRow {
-  uuid: string;
-  username: string;
-  email: string;
-  password_hash: string;
-  created_ms: number;
-}
-
-interface FileRow {
-  path: string;
-  is_dir: number;
-  size: number;
-  created_ms: number;
-  modified_ms: number;
-}
-
-function toAccount(row: AccountRow | undefined): AccountRecord | null {
-  if (!row) return null;
-  return {
-    uuid: row.uuid,
-    username: row.username,
-    email: row.email,
-    passwordHash: row.password_hash,
-    createdMs: row.created_ms,
-  };
-}
-
-function toFile(row: FileRow): FileRecord {
-  return {
-    path: row.path,
-    isDir: row.is_dir === 1,
-    size: row.size,
-    createdMs: row.created_ms,
-    modifiedMs: row.modified_ms,
-  };
-}
-
-function parentOf(path: string): string {
-  const slash = path.lastIndexOf('/');
-  return slash < 0 ? '' : path.slice(0, slash);
-}
 
 /** The storage over SQLite, with its database handle for the stores that keep their own tables in it. */
 export type SqliteHostStorage = HostStorage & { database: Database.Database };

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { boardRecord, note, seedBoards, type SeedBoard, type SeedObject } from './libraryFixtures';
+import { boardRecord, frame, note, seedBoards, type SeedBoard } from './libraryFixtures';
 
 interface EditorHook {
   state: {
@@ -11,17 +11,6 @@ interface EditorHook {
   };
 }
 type TestWindow = { __brevonTest: EditorHook };
-
-const frame = (id: string, x: number, text: string, order: number): SeedObject => ({
-  id,
-  type: 'frame',
-  x,
-  y: 0,
-  w: 400,
-  h: 300,
-  text,
-  order,
-});
 
 async function openBoard(page: Page, board: SeedBoard, others: SeedBoard[] = []): Promise<void> {
   await seedBoards(page, [board, ...others], `/#local=${board.id}`);

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { collectPageErrors, openStoredBoard } from './libraryFixtures';
 
 interface TestObject {
   id: string;
@@ -23,60 +24,30 @@ const boardId = 'crop-board';
 
 /** Stores a board holding one 400 × 200 picture, drawn in the page, and opens it. */
 async function openBoard(page: Page, others: object[] = []): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
-  await page.evaluate(
-    ([id, extra]) =>
-      new Promise<void>((resolve, reject) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 400;
-        canvas.height = 200;
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('no context');
-        context.fillStyle = '#c43b3b';
-        context.fillRect(0, 0, 200, 200);
-        context.fillStyle = '#365dc4';
-        context.fillRect(200, 0, 200, 200);
-        const picture = {
-          id: 'pic',
-          type: 'image',
-          x: 0,
-          y: 0,
-          w: 400,
-          h: 200,
-          src: canvas.toDataURL('image/png'),
-        };
-        const record = {
-          version: 1,
-          id,
-          title: 'Crop',
-          updated: 1_700_000_000_000,
-          favorite: false,
-          items: [picture, ...(extra as object[])],
-        };
-        const request = indexedDB.open('brevon-v1');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const transaction = database.transaction('boards', 'readwrite');
-          transaction.objectStore('boards').put(record);
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    [boardId, others] as const,
-  );
-  await page.goto(`/#local=${boardId}`);
-  await page.reload();
-  await expect(page.locator('#canvas')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.currentBoard?.id))
-    .toBe(boardId);
+  const errors = collectPageErrors(page);
+  await openStoredBoard(page, async () => {
+    const src = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 400;
+      canvas.height = 200;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no context');
+      context.fillStyle = '#c43b3b';
+      context.fillRect(0, 0, 200, 200);
+      context.fillStyle = '#365dc4';
+      context.fillRect(200, 0, 200, 200);
+      return canvas.toDataURL('image/png');
+    });
+    const picture = { id: 'pic', type: 'image', x: 0, y: 0, w: 400, h: 200, src };
+    return {
+      version: 1,
+      id: boardId,
+      title: 'Crop',
+      updated: 1_700_000_000_000,
+      favorite: false,
+      items: [picture, ...others],
+    };
+  });
   return errors;
 }
 

@@ -1,6 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test, expect, type Page } from '@playwright/test';
+import { collectPageErrors, openStoredBoard } from './libraryFixtures';
 
 interface TestObject {
   id: string;
@@ -51,38 +52,15 @@ test.afterAll(async () => {
 });
 
 async function openBoard(page: Page, items: TestObject[]): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('dialog', (dialog) => {
-    errors.push(`dialog: ${dialog.message()}`);
-    void dialog.dismiss();
+  const errors = collectPageErrors(page, { dialogs: true });
+  await openStoredBoard(page, {
+    version: 1,
+    id: boardId,
+    title: 'Replace',
+    updated: 1_700_000_000_000,
+    favorite: false,
+    items,
   });
-  await page.goto('/');
-  await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
-  await page.evaluate(
-    (record) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('brevon-v1');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const transaction = database.transaction('boards', 'readwrite');
-          transaction.objectStore('boards').put(record);
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    { version: 1, id: boardId, title: 'Replace', updated: 1_700_000_000_000, favorite: false, items },
-  );
-  await page.goto(`/#local=${boardId}`);
-  await page.reload();
-  await expect(page.locator('#canvas')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.currentBoard?.id))
-    .toBe(boardId);
   return errors;
 }
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { boardRecord, note, seedBoards } from './libraryFixtures';
+import { boardRecord, frame, note, seedBoards } from './libraryFixtures';
 
 interface PresentHook {
   state: {
@@ -12,23 +12,15 @@ interface PresentHook {
 
 type TestWindow = { __brevonTest: PresentHook };
 
-const frame = (id: string, x: number, text: string, order: number) => ({
-  id,
-  type: 'frame',
-  x,
-  y: 0,
-  w: 800,
-  h: 450,
-  text,
-  order,
-});
+const slide = (id: string, x: number, text: string, order: number) =>
+  frame(id, x, text, order, { w: 800, h: 450 });
 
 // Stored out of presentation order: the slides follow the frames' order.
 const slides = boardRecord('deck', 'Deck', {
   items: [
-    frame('third', 2000, 'Third', 3),
-    frame('first', 0, 'First', 1),
-    frame('second', 1000, 'Second', 2),
+    slide('third', 2000, 'Third', 3),
+    slide('first', 0, 'First', 1),
+    slide('second', 1000, 'Second', 2),
     note('n1', 100, 100, 'Opening', { parentId: 'first' }),
     note('n3', 2100, 100, 'Closing', { parentId: 'third' }),
   ],

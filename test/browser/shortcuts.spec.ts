@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { openStoredBoard } from './libraryFixtures';
 
 interface TestObject {
   id: string;
@@ -41,32 +42,7 @@ const stickyNote: TestObject = { id: noteId, type: 'note', x: 0, y: 0, w: 200, h
 
 /** Stores the board on the device, then opens it through its address. */
 async function openBoard(page: Page, items: TestObject[] = [stickyNote]): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
-  await page.evaluate(
-    (record) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('brevon-v1');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const transaction = database.transaction('boards', 'readwrite');
-          transaction.objectStore('boards').put(record);
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    boardRecord(items),
-  );
-  await page.goto(`/#local=${boardId}`);
-  await page.reload();
-  await expect(page.locator('#canvas')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.currentBoard?.id))
-    .toBe(boardId);
+  await openStoredBoard(page, boardRecord(items));
 }
 
 const items = (page: Page) =>

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { collectPageErrors, openStoredBoard } from './libraryFixtures';
 
 interface TestObject {
   id: string;
@@ -37,38 +38,16 @@ const note = (id: string, x: number, tagIds?: string[]): TestObject => ({
 
 /** Stores the board on the device and opens it through its address. */
 async function openBoard(page: Page, items: TestObject[], tags: TestTag[]): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('dialog', (dialog) => {
-    errors.push(`dialog: ${dialog.message()}`);
-    void dialog.dismiss();
+  const errors = collectPageErrors(page, { dialogs: true });
+  await openStoredBoard(page, {
+    version: 1,
+    id: boardId,
+    title: 'Tags',
+    updated: 1_700_000_000_000,
+    favorite: false,
+    items,
+    tags,
   });
-  await page.goto('/');
-  await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
-  await page.evaluate(
-    (record) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('brevon-v1');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const transaction = database.transaction('boards', 'readwrite');
-          transaction.objectStore('boards').put(record);
-          transaction.oncomplete = () => {
-            database.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    { version: 1, id: boardId, title: 'Tags', updated: 1_700_000_000_000, favorite: false, items, tags },
-  );
-  await page.goto(`/#local=${boardId}`);
-  await page.reload();
-  await expect(page.locator('#canvas')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.currentBoard?.id))
-    .toBe(boardId);
   return errors;
 }
 

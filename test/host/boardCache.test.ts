@@ -5,10 +5,10 @@ import * as Y from 'yjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
 import { durable, missing } from '../../web/worker/board/boardRebuild';
-import type { ScriptKvListOptions } from '../../web/worker/platform/scriptPlatform';
 import {
   bootBoardHost,
   fieldUpdate,
+  listingService,
   pinnedClock,
   serviceOn,
   storeBoard,
@@ -23,22 +23,7 @@ beforeAll(async () => {
   board = await bootBoardHost();
 });
 
-function countingService(clock = pinnedClock(start)) {
-  const listed: ScriptKvListOptions[] = [];
-  const kv = board.account.kv;
-  const account = {
-    ...board.account,
-    kv: {
-      ...kv,
-      get: kv.get.bind(kv),
-      list: (options: ScriptKvListOptions) => {
-        listed.push(options);
-        return kv.list(options);
-      },
-    },
-  } as typeof board.account;
-  return { clock, listed, ...serviceOn(account, { now: clock.now }) };
-}
+const countingService = (clock = pinnedClock(start)) => listingService(board.account, clock);
 
 describe('the board cache', () => {
   it('joins concurrent loads of one room into one', async () => {

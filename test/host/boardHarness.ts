@@ -8,7 +8,7 @@ import { newSigningKeys } from '../../web/assets/model/collaboration/signatures'
 import { boardFiles, boardKeys, json, type BoardMeta } from '../../web/worker/board/boardLayout';
 import { BoardInstance, type BoardInstanceOptions } from '../../web/worker/board/boardInstance';
 import { BoardService } from '../../web/worker/board/boardService';
-import type { AccountAccess } from '../../web/worker/platform/scriptPlatform';
+import type { AccountAccess, ScriptKvListOptions } from '../../web/worker/platform/scriptPlatform';
 import { bootHost, type TestHost } from './hostHarness';
 
 export const testApp = 'app-brevon';
@@ -46,6 +46,24 @@ export async function bootBoardHost(): Promise<BoardHost> {
 export function serviceOn(account: AccountAccess, options: BoardInstanceOptions = {}) {
   const instance = new BoardInstance(options);
   return { instance, service: new BoardService(account, instance) };
+}
+
+/** A service on `account` at `clock`'s time whose key listings are recorded, in order, in `listed`. */
+export function listingService(account: AccountAccess, clock: PinnedClock) {
+  const listed: ScriptKvListOptions[] = [];
+  const kv = account.kv;
+  const recording: AccountAccess = {
+    ...account,
+    kv: {
+      ...kv,
+      get: kv.get.bind(kv),
+      list: (options: ScriptKvListOptions) => {
+        listed.push(options);
+        return kv.list(options);
+      },
+    },
+  };
+  return { clock, listed, ...serviceOn(recording, { now: clock.now }) };
 }
 
 /** An update that sets board fields on top of `base` (a fresh client each time). */

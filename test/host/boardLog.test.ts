@@ -7,11 +7,11 @@ import { sha256Hex } from '../../web/assets/model/core/digests';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
 import { boardKeys, inlineUpdateLimit, isoTime, json } from '../../web/worker/board/boardLayout';
 import { ListLimiter, storageBusyMessage } from '../../web/worker/board/listLimiter';
-import type { ScriptKvListOptions } from '../../web/worker/platform/scriptPlatform';
 import {
   bootBoardHost,
   fieldUpdate,
   fieldsOf,
+  listingService,
   pinnedClock,
   serviceOn,
   storeBoard,
@@ -29,22 +29,7 @@ beforeAll(async () => {
 });
 
 /** A service whose key listings are recorded. */
-function recordingService(clock = pinnedClock(start)) {
-  const listed: ScriptKvListOptions[] = [];
-  const kv = board.account.kv;
-  const account = {
-    ...board.account,
-    kv: {
-      ...kv,
-      get: kv.get.bind(kv),
-      list: (options: ScriptKvListOptions) => {
-        listed.push(options);
-        return kv.list(options);
-      },
-    },
-  } as typeof board.account;
-  return { clock, listed, ...serviceOn(account, { now: clock.now }) };
-}
+const recordingService = (clock = pinnedClock(start)) => listingService(board.account, clock);
 
 describe('rebuilding a board from its log', () => {
   it('applies inline, file and older-form rows over the initial snapshot', async () => {

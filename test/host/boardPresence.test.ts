@@ -8,7 +8,15 @@ import type { OutgoingFetch } from '../../web/worker/board/boardInstance';
 import { chooseRelayGroup, presenceLifetimeMs } from '../../web/worker/board/presence';
 import type { ScriptJson } from '../../web/worker/platform/scriptPlatform';
 import { openSocket } from './eventSocket';
-import { bootBoardHost, pinnedClock, serviceOn, storeBoard, testApp, type BoardHost } from './boardHarness';
+import {
+  bootBoardHost,
+  listingService,
+  pinnedClock,
+  serviceOn,
+  storeBoard,
+  testApp,
+  type BoardHost,
+} from './boardHarness';
 
 let board: BoardHost;
 let peerKey: PeerKey;
@@ -293,27 +301,12 @@ describe('watching the change signal', () => {
 });
 
 describe('cached rows', () => {
-  function listingService(clock = pinnedClock(start)) {
-    const listed: string[] = [];
-    const kv = board.account.kv;
-    const account = {
-      ...board.account,
-      kv: {
-        ...kv,
-        get: kv.get.bind(kv),
-        list: (options: { pattern?: string }) => {
-          listed.push(options.pattern ?? '');
-          return kv.list(options);
-        },
-      },
-    } as typeof board.account;
-    return { clock, listed, ...serviceOn(account, { now: clock.now }) };
-  }
+  const recordingService = (clock = pinnedClock(start)) => listingService(board.account, clock);
 
   it('lists presence rows again only once the roster stamp moved or the rows may have expired', async () => {
     await storeRows([row('cached', 'p1', bob.uuid)]);
     await board.account.kv.set(boardKeys.roster('cached'), 'stamp-1');
-    const { service, listed, clock } = listingService();
+    const { service, listed, clock } = recordingService();
     // A listing counts only when made 1.5 s or more after its stamp was first seen.
     const steps: [advance: number, sessions: string[], listings: number][] = [
       [0, ['p1'], 1],
@@ -345,7 +338,7 @@ describe('cached rows', () => {
   it('reuses a shared member listing for five seconds', async () => {
     const member = { uuid: ada.uuid, username: 'ada', role: 'editor', joined: start };
     await board.account.kv.set(`${boardKeys.members('team')}${ada.uuid}`, json(member));
-    const { service, listed, clock } = listingService();
+    const { service, listed, clock } = recordingService();
     expect(await service.members('team', { shared: true })).toEqual([member]);
     clock.advance(4_999);
     await service.members('team', { shared: true });

@@ -3,8 +3,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import { tempFolder } from './hostHarness';
+import { createTestSchema, type TestSchema } from './postgresTestDatabase';
 
 const running = new Set<ChildProcess>();
 
@@ -42,4 +43,35 @@ export function startHostProcess(env: Record<string, string>): Promise<HostProce
     child.stderr?.on('data', read);
     child.once('exit', (code) => reject(new Error(`the host exited with ${code}: ${output}`)));
   });
+}
+
+/** A JSON call to a host process; the body is read as text and parsed. */
+export async function callHost(host: HostProcess, path: string, body: unknown, token?: string) {
+  const response = await fetch(host.origin + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { 'talmo-auth': token } : {}) },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: JSON.parse(text) as Record<string, unknown>, text };
+}
+
+/**
+ * Two host processes on one fresh PostgreSQL schema for the enclosing suite,
+ * started together (so both create the tables at the same moment) before its
+ * tests and stopped, with the schema dropped, after them.
+ */
+export function hostsOnOneSchema(prefix: string): { first: HostProcess; second: HostProcess } {
+  let schema: TestSchema | undefined;
+  const hosts = {} as { first: HostProcess; second: HostProcess };
+  beforeAll(async () => {
+    schema = await createTestSchema(prefix);
+    const env = { BREVON_DATABASE_URL: schema.url, BREVON_SECRET: 'a shared secret of the test cluster' };
+    [hosts.first, hosts.second] = await Promise.all([startHostProcess(env), startHostProcess(env)]);
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all([hosts.first?.stop(), hosts.second?.stop()]);
+    await schema?.drop();
+  });
+  return hosts;
 }

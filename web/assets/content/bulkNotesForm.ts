@@ -4,6 +4,7 @@
 
 import { notePalette } from '../model/board/boardLimits';
 import { cutText } from '../model/text/surrogatePairs';
+import { element } from './pageElements';
 
 const noteColors: readonly (readonly [string, string])[] = [
   [notePalette[0], 'Yellow'],
@@ -38,18 +39,6 @@ export interface BulkFormTexts {
   number(value: number): string;
 }
 
-function make<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  attributes: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = page.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function selectField(
   page: Document,
   id: string,
@@ -57,14 +46,14 @@ function selectField(
   options: readonly (readonly [string, string])[],
   chosen: string,
 ): { row: HTMLElement; select: HTMLSelectElement } {
-  const row = make(page, 'div', { class: 'form-row' });
-  const select = make(page, 'select', { id });
+  const row = element(page, 'div', { class: 'form-row' });
+  const select = element(page, 'select', { id });
   for (const [value, name] of options) {
-    const option = make(page, 'option', { value }, name);
+    const option = element(page, 'option', { value }, name);
     option.selected = value === chosen;
     select.append(option);
   }
-  row.append(make(page, 'label', { for: id }, label), select);
+  row.append(element(page, 'label', { for: id }, label), select);
   return { row, select };
 }
 
@@ -77,7 +66,7 @@ export function buildBulkNotesForm(page: Document, texts: BulkFormTexts, pasted:
   let columns: HTMLSelectElement | null = null;
   if (pasted) {
     const help = t('Choose how to add these cells. Blank cells keep their positions.');
-    nodes.push(make(page, 'p', { class: 'dialog-help' }, help));
+    nodes.push(element(page, 'p', { class: 'dialog-help' }, help));
     const modes: [string, string][] = [
       ['notes', t('Sticky notes')],
       ['table', t('Table')],
@@ -87,27 +76,27 @@ export function buildBulkNotesForm(page: Document, texts: BulkFormTexts, pasted:
     mode = field.select;
     nodes.push(field.row);
   } else {
-    const row = make(page, 'div', { class: 'form-row' });
-    ideas = make(page, 'textarea', { id: 'bulk-ideas', rows: '7', 'aria-describedby': 'bulk-ideas-help' });
-    row.append(make(page, 'label', { for: 'bulk-ideas' }, t('Ideas')), ideas);
+    const row = element(page, 'div', { class: 'form-row' });
+    ideas = element(page, 'textarea', { id: 'bulk-ideas', rows: '7', 'aria-describedby': 'bulk-ideas-help' });
+    row.append(element(page, 'label', { for: 'bulk-ideas' }, t('Ideas')), ideas);
     const help = t('One sticky note per line. Empty lines are skipped.');
     const choices = columnChoices.map((n): [string, string] => [String(n), texts.number(n)]);
     const field = selectField(page, 'bulk-columns', t('Columns'), choices, String(defaultBulkColumns));
     columns = field.select;
-    nodes.push(row, make(page, 'p', { class: 'dialog-help', id: 'bulk-ideas-help' }, help), field.row);
+    nodes.push(row, element(page, 'p', { class: 'dialog-help', id: 'bulk-ideas-help' }, help), field.row);
   }
   const colors = noteColors.map(([value, name]): [string, string] => [value, t(name)]);
   const color = selectField(page, 'bulk-color', t('Sticky color'), colors, notePalette[0]);
-  const count = make(page, 'p', { id: 'bulk-count', role: 'status', 'aria-live': 'polite' });
-  const preview = make(page, 'div', { class: 'bulk-preview', role: 'group' });
+  const count = element(page, 'p', { id: 'bulk-count', role: 'status', 'aria-live': 'polite' });
+  const preview = element(page, 'div', { class: 'bulk-preview', role: 'group' });
   Object.assign(preview.style, { display: 'grid', gap: '6px' });
-  const error = make(page, 'p', { id: 'bulk-error', class: 'form-error', role: 'alert' });
+  const error = element(page, 'p', { id: 'bulk-error', class: 'form-error', role: 'alert' });
   error.hidden = true;
-  const cancel = make(page, 'button', { type: 'button', class: 'secondary' }, t('Cancel'));
-  const add = make(page, 'button', { type: 'submit', class: 'primary' }, t('Add to board'));
-  const footer = make(page, 'div', { class: 'dialog-footer' });
+  const cancel = element(page, 'button', { type: 'button', class: 'secondary' }, t('Cancel'));
+  const add = element(page, 'button', { type: 'submit', class: 'primary' }, t('Add to board'));
+  const footer = element(page, 'div', { class: 'dialog-footer' });
   footer.append(cancel, add);
-  const form = make(page, 'form', { class: 'dialog-form bulk-notes-form' });
+  const form = element(page, 'form', { class: 'dialog-form bulk-notes-form' });
   form.noValidate = true;
   form.append(...nodes, color.row, count, preview, error, footer);
   return {
@@ -144,7 +133,7 @@ export function showPreview(
   preview.setAttribute('aria-label', label);
   preview.replaceChildren(
     ...texts.map((text) => {
-      const cell = make(
+      const cell = element(
         page,
         'div',
         { class: 'bulk-preview-note', 'data-user-content': '' },

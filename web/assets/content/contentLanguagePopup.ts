@@ -6,6 +6,7 @@ import { runSegments } from '../model/text/richTextRuns';
 import { splitsSurrogatePair } from '../model/text/surrogatePairs';
 import type { RichTextField } from './richTextField';
 import type { SelectionDirection } from './richTextFieldModel';
+import { element } from './pageElements';
 
 export type LanguageScope = 'text' | 'field';
 
@@ -50,18 +51,6 @@ function rangeLanguage(field: RichTextField, start: number, end: number): string
       .map((segment) => segment.style.lang ?? ''),
   );
   return langs.size === 1 ? ([...langs][0] ?? '') : '';
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  attributes: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = page.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 interface PopupParts {

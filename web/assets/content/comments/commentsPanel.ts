@@ -46,6 +46,7 @@ import {
 } from './commentLabels';
 import { escapeHtml } from '../../render/context/textEscape';
 import { languageSpansHtml } from '../../render/text/userContentHtml';
+import { element as el } from '../pageElements';
 
 export const readOnlyFallback = 'This board is read-only.';
 const pageSize = 50;
@@ -114,18 +115,6 @@ function messageOf(error: unknown): string {
 
 function objectsById(board: BoardRecord): Map<string, BoardObject> {
   return new Map(board.items.map((object) => [object.id, object]));
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  fields: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const element = page.createElement(tag);
-  for (const [name, value] of Object.entries(fields)) element.setAttribute(name, value);
-  if (text !== undefined) element.textContent = text;
-  return element;
 }
 
 export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = painterText()): CommentsPanel {

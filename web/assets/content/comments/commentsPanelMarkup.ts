@@ -2,18 +2,7 @@
 // filters, list and pager, the discussion with its Move pin form, and the
 // form for writing. The controller wires them.
 import { maxMessageChars } from '../../model/comments/commentLimits';
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  fields: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const element = page.createElement(tag);
-  for (const [name, value] of Object.entries(fields)) element.setAttribute(name, value);
-  if (text !== undefined) element.textContent = text;
-  return element;
-}
+import { element as el } from '../pageElements';
 
 function positionForm(doc: Document, t: (text: string) => string) {
   const form = el(doc, 'form', { id: 'comment-position', class: 'comment-position' });
