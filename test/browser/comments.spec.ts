@@ -160,4 +160,19 @@ test.describe('comments on a device board', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? null)).toBeNull();
     expect(await page.locator('img[src="x"]').count()).toBe(0);
   });
+
+  test('a message carries "Add a reaction"; a chosen reaction shows under it', async ({ page }) => {
+    await openBoard(page, [], [thread('talk', 200, 200, 'hello')]);
+    await page.locator('[data-action="comments"]').click();
+    await page.locator('.comment-summary').click();
+    const shown = page.locator('#comment-messages .comment-message[data-message="talk-m"]');
+    const row = shown.getByRole('group', { name: 'Reactions' });
+    await row.getByRole('button', { name: 'Add a reaction' }).click();
+    await page
+      .getByRole('dialog', { name: 'Add a reaction' })
+      .getByRole('button', { name: 'Thumbs up' })
+      .click();
+    await expect(row.getByRole('button', { name: /^Thumbs up/ })).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: 'test-results/browser/comment-reactions.png' });
+  });
 });

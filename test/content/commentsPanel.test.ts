@@ -13,6 +13,7 @@ interface FixtureOptions {
   items?: BoardObject[];
   hidden?: string[];
   objectLabel?: CommentsHost['objectLabel'];
+  messageReactions?: CommentsHost['messageReactions'];
   text?: InterfaceText;
 }
 
@@ -48,6 +49,7 @@ function fixture(shared: boolean, threads: CommentThread[], options: FixtureOpti
     area: () => area,
     store: () => null,
     ...(options.objectLabel ? { objectLabel: options.objectLabel } : {}),
+    ...(options.messageReactions ? { messageReactions: options.messageReactions } : {}),
   };
   const panel = createCommentsPanel(host, options.text);
   return {
@@ -302,5 +304,64 @@ describe('labels of pins and summaries', () => {
       expect([place, element?.querySelector('b')]).toEqual([place, null]);
       expect(element?.textContent).toContain('<b>now</b>');
     }
+  });
+});
+
+describe('reaction rows under messages', () => {
+  const discussion = (): CommentThread[] => [
+    {
+      id: 't',
+      x: 0,
+      y: 0,
+      messages: [message('m1', me.id, me.name, 'Plan?', 10), message('m2', 'user-b', 'bea', 'Yes', 20)],
+    },
+  ];
+  const row = (label: string): HTMLElement => {
+    const element = document.createElement('div');
+    element.className = 'fac-reactions';
+    element.textContent = label;
+    return element;
+  };
+  const rowsOf = (id: string) =>
+    [...document.querySelectorAll(`.comment-message[data-message="${id}"] .fac-reactions`)].map(
+      (element) => element.textContent,
+    );
+
+  it.each([
+    { name: 'a row for each message', answer: { m1: 'r1', m2: 'r2' }, m1: ['r1'], m2: ['r2'] },
+    { name: 'a row for one message only', answer: { m2: 'r2' }, m1: [], m2: ['r2'] },
+    { name: 'no rows when every answer is null', answer: {}, m1: [], m2: [] },
+  ])('$name', ({ answer, m1, m2 }) => {
+    const asked: string[] = [];
+    const f = fixture(true, discussion(), {
+      messageReactions: (thread, entry) => {
+        asked.push(`${thread.id}/${entry.id}`);
+        const label = (answer as Record<string, string>)[entry.id];
+        return label ? row(label) : null;
+      },
+    });
+    f.panel.show('t');
+    expect(asked).toEqual(expect.arrayContaining(['t/m1', 't/m2']));
+    expect(rowsOf('m1')).toEqual(m1);
+    expect(rowsOf('m2')).toEqual(m2);
+  });
+
+  it("the row sits after the text and before the author's own actions", () => {
+    const f = fixture(true, discussion(), { messageReactions: () => row('r') });
+    f.panel.show('t');
+    const own = document.querySelector('.comment-message[data-message="m1"]');
+    const order = [...(own?.children ?? [])].map((child) => child.className || child.tagName.toLowerCase());
+    expect(order).toEqual(['header', 'comment-text', 'fac-reactions', 'comment-actions']);
+  });
+
+  it('a change of the workshop map alone redraws the rows', () => {
+    let label = 'before';
+    const f = fixture(true, discussion(), { messageReactions: () => row(label) });
+    f.panel.show('t');
+    expect(rowsOf('m2')).toEqual(['before']);
+    label = 'after';
+    f.board.workshop = { ...f.board.workshop };
+    f.panel.render();
+    expect(rowsOf('m2')).toEqual(['after']);
   });
 });

@@ -118,6 +118,7 @@ function commentsFactory(kit: WiringKit) {
     center: () => shared.center?.() ?? { x: 0, y: 0 },
     store: () => localStore(page),
     objectLabel: (object, limit) => objectLabelHtml(object, limit),
+    messageReactions: (thread, message) => features.facilitation?.commentReactions?.(thread, message) ?? null,
   });
 }
 

@@ -90,6 +90,8 @@ export interface CommentsHost {
   store?(): KeyValueStore | null;
   /** An object's label as escaped HTML with its languages; without it the object's own text is read. */
   objectLabel?: ObjectLabelHtml;
+  /** The reaction row shown under a message, or null for none. */
+  messageReactions?(thread: CommentThread, message: CommentMessage): HTMLElement | null;
 }
 
 export interface CommentsPanel {
@@ -539,6 +541,8 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       article.append(header, body);
       if (message.editedAt !== undefined && message.deleted !== true)
         article.append(el(doc, 'small', {}, t('Edited')));
+      const reactions = host.messageReactions?.(thread, message);
+      if (reactions) article.append(reactions);
       if (message.authorId === state.author.id && !state.readOnly) {
         const actions = el(doc, 'div', { class: 'comment-actions' });
         if (message.deleted !== true) {
@@ -625,6 +629,8 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     }
     const key = [
       state.board?.comments,
+      // Reactions to messages live in the board's workshop map.
+      state.board?.workshop,
       openThread,
       editing,
       filter,

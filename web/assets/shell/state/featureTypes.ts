@@ -63,6 +63,8 @@ export interface FacilitationController extends FacilitationControl, Bindable, C
   /** Masks in a copy what the person may not see; answers how many parts it left out or masked. */
   portableCopy?(board: BoardRecord, who?: { id: string; manager: boolean }): number;
   handsChanged?(hands: unknown): void;
+  /** The reaction row under a comment message, or null when it shows none. */
+  commentReactions?(thread: { id: string }, message: { id: string; deleted?: boolean }): HTMLElement | null;
 }
 
 export interface BoardActionsModule {
