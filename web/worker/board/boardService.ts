@@ -4,6 +4,11 @@
 // object hands the request's store to them.
 import type { SharedBoardDocument } from '../../assets/collab/document/sharedBoardDocument';
 import type { AccountAccess, ScriptKvListOptions, ScriptUser } from '../platform/scriptPlatform';
+import { OrganizationStore, type OrganizationCaller } from '../orgserver/organizationStore';
+import type { PolicyRecord } from '../orgserver/organizationPolicy';
+import * as access from './boardAccess';
+import * as counts from './boardCounts';
+import { admit, renewGuest } from './boardJoining';
 import { scriptInstance, type BoardInstance } from './boardInstance';
 import type { BoardEntry } from './boardEntry';
 import type { BoardMeta, LogRow } from './boardLayout';
@@ -17,12 +22,21 @@ import { perMinute } from './requestLimits';
 
 export class BoardService {
   readonly store: log.BoardStore;
+  readonly org: OrganizationStore;
+  /** Access records of this request, per board and caller. */
+  readonly requestAccess = new Map<string, access.AccessRecords>();
 
   constructor(
     readonly account: AccountAccess,
     instance: BoardInstance = scriptInstance,
+    org?: OrganizationStore,
   ) {
     this.store = { account, instance };
+    this.org = org ?? new OrganizationStore(account, { now: instance.now });
+  }
+
+  private get access(): access.AccessContext {
+    return { store: this.store, org: this.org, requestAccess: this.requestAccess };
   }
 
   // Storage
@@ -131,5 +145,99 @@ export class BoardService {
   }
   dropHandle(room: string, uuid: string, options: { events?: boolean } = {}) {
     return dropHandle(this.store, room, uuid, options);
+  }
+
+  // Access and membership
+
+  /** Starts a request's access checks afresh. */
+  startRequest(): void {
+    this.requestAccess.clear();
+  }
+  member(
+    room: string,
+    caller: OrganizationCaller,
+    mode: access.AccessMode = null,
+    options: { restoring?: boolean } = {},
+  ) {
+    return access.member(this.access, room, caller, mode, options);
+  }
+  accessRecords(room: string, caller: OrganizationCaller) {
+    return access.accessRecords(this.access, room, caller);
+  }
+  accessMany(rooms: readonly string[], caller: { uuid: string }) {
+    return counts.accessMany(this.access, rooms, caller);
+  }
+  /** When a person's guest access on the board ends under the access policy, or null. */
+  async guestEnds(
+    row: access.AccessRow,
+    person: Parameters<typeof access.guestEnds>[1],
+    role: string | null,
+  ) {
+    return access.guestEnds(row, person, role, await this.org.accessPolicy());
+  }
+  sharing(caller: OrganizationCaller, policy: PolicyRecord) {
+    return access.sharing(this.access, caller, policy);
+  }
+  admit(room: string, caller: OrganizationCaller, request: { token?: unknown } = {}) {
+    return admit(this.access, this, room, caller, request);
+  }
+  renewGuest(room: string, caller: OrganizationCaller, row: access.AccessRow, request: { uuid?: unknown }) {
+    return renewGuest(this.access, this, room, caller, row, request);
+  }
+  async canOpen(room: string, person: { uuid: string; username: string }): Promise<boolean> {
+    try {
+      await this.member(room, person);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  async isGuest(row: access.AccessRow): Promise<boolean> {
+    if (row.orgAdmin === true) return false;
+    return access.isGuest(row, await this.org.role({ uuid: row.uuid, username: row.username }));
+  }
+  setRecord(
+    room: string,
+    key: string,
+    value: Parameters<typeof access.setRecord>[3],
+    options?: Parameters<typeof access.setRecord>[4],
+    keepStamp = false,
+  ) {
+    return access.setRecord(this.access, room, key, value, options, keepStamp);
+  }
+  setMember(room: string, row: access.AccessRow, keepStamp = false) {
+    return access.setMember(this.access, room, row, keepStamp);
+  }
+  followTeam(room: string, meta: BoardMeta) {
+    return counts.followTeam(this.access, room, meta);
+  }
+  recount(room: string) {
+    return counts.recount(this.access, room);
+  }
+  refreshCounts(room: string) {
+    return counts.refreshCounts(this.access, room);
+  }
+  recountQueued(budget = 40) {
+    return counts.recountQueued(this.access, budget);
+  }
+  recountBoardsOf(uuid: string) {
+    return counts.recountBoardsOf(this.access, uuid);
+  }
+  scheduledRecounts() {
+    return counts.scheduledRecounts(this.access);
+  }
+  /** Ends a person's live sessions on every board they hold an event handle for. */
+  async revokeSessions(uuid: string): Promise<void> {
+    const prefix = `org:uh:${uuid}:`;
+    for (const item of await this.list(prefix, false)) {
+      const room = item.key.slice(prefix.length);
+      for (const row of await this.list(`rv:${room}:presence:`)) {
+        const value = row.value as { user?: unknown } | undefined;
+        if (value?.user === uuid) await this.account.kv.delete(row.key);
+      }
+      this.store.instance.presence.delete(room);
+      await this.dropHandle(room, uuid);
+      await this.notify(room);
+    }
   }
 }
