@@ -7,7 +7,7 @@ import { BoardInstance } from '../../web/worker/board/boardInstance';
 import { BoardService } from '../../web/worker/board/boardService';
 import type { AccountAccess, ScriptJson } from '../../web/worker/platform/scriptPlatform';
 import { OrganizationStore } from '../../web/worker/orgserver/organizationStore';
-import { bootBoardHost, pinnedClock, testApp, type BoardHost } from './boardHarness';
+import { bootBoardHost, fieldUpdate, pinnedClock, storeBoard, testApp, type BoardHost } from './boardHarness';
 
 const day = 86_400_000;
 const start = Date.UTC(2026, 5, 1, 12, 0, 0);
@@ -395,5 +395,30 @@ describe('registry counts', () => {
     expect(await service.recountQueued(2)).toBe(false);
     expect(await account.kv.get('org:recount:ann')).toBeNull();
     expect(await account.kv.get('org:board:b3')).toMatchObject({ memberCount: 0 });
+  });
+});
+
+describe('registry back-fill', () => {
+  it('registers the boards the registry lacks, with their summary and counts', async () => {
+    const { account, service } = await setUp({
+      rows: [row('gus', 'viewer', { guest: true }), row('old', 'removed')],
+    });
+    await storeBoard(account, 'real', start, fieldUpdate({ title: 'Roadmap' }));
+    await account.kv.set('org:board:listed', { room: 'listed', title: 'kept' });
+    await account.kv.set('rv:listed:meta', { owner: 'keeper', snapshot: 's', created: start });
+    expect(await service.backfillRegistry()).toBe(2);
+    expect(await account.kv.get(`org:board:${room}`)).toMatchObject({
+      title: 'Untitled board',
+      objectCount: 0,
+      owner: 'keeper',
+      ownerName: 'keeper',
+      created: start,
+      visibility: 'private',
+      memberCount: 2,
+      guestCount: 1,
+    });
+    expect(await account.kv.get('org:board:real')).toMatchObject({ title: 'Roadmap', memberCount: 0 });
+    expect(await account.kv.get('org:board:listed')).toEqual({ room: 'listed', title: 'kept' });
+    expect(await account.kv.get(`org:ub:gus:${room}`)).toBe('viewer');
   });
 });

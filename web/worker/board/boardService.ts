@@ -9,6 +9,7 @@ import type { PolicyRecord } from '../orgserver/organizationPolicy';
 import * as access from './boardAccess';
 import * as counts from './boardCounts';
 import { admit, renewGuest } from './boardJoining';
+import { summarizeBoard, type BoardSummary } from './boardSummary';
 import { scriptInstance, type BoardInstance } from './boardInstance';
 import type { BoardEntry } from './boardEntry';
 import type { BoardMeta, LogRow } from './boardLayout';
@@ -239,5 +240,42 @@ export class BoardService {
       await this.dropHandle(room, uuid);
       await this.notify(room);
     }
+  }
+
+  /** Registers every shared board the organisation's registry does not list yet. */
+  async backfillRegistry(): Promise<number> {
+    let registered = 0;
+    for (const item of await this.list('rv:', false)) {
+      const match = /^rv:([^:]+):meta$/.exec(item.key);
+      if (match === null) continue;
+      const room = match[1] as string;
+      if ((await this.account.kv.get(`org:board:${room}`)) !== null) continue;
+      const meta = await this.meta(room).catch(() => null);
+      if (meta === null) continue;
+      const rows = (await this.members(room)) as access.AccessRow[];
+      for (const row of rows) await this.org.indexMembership(row.uuid, room, row.role);
+      let summary: BoardSummary;
+      try {
+        summary = summarizeBoard((await this.load(room, meta)).doc.snapshot());
+      } catch {
+        summary = { title: 'Untitled board', objectCount: 0, types: {}, content: '', text: '' };
+      }
+      await this.account.kv.set(`org:idx:${room}`, summary.text);
+      const ownerRow = rows.find((row) => row.uuid === meta.owner);
+      await this.org.registerBoard(room, {
+        title: summary.title,
+        objectCount: summary.objectCount,
+        types: summary.types,
+        owner: meta.owner,
+        ownerName: ownerRow?.username ?? null,
+        created: meta.created,
+        updated: meta.created,
+        visibility: meta.visibility ?? 'private',
+        memberCount: rows.filter((row) => row.role !== 'removed').length,
+        guestCount: rows.filter((row) => row.guest === true).length,
+      });
+      registered += 1;
+    }
+    return registered;
   }
 }
