@@ -9,7 +9,7 @@ import type { BoardInstance, MemberRow } from './boardInstance';
 import { asMeta, boardKeys, isRecord, type BoardMeta } from './boardLayout';
 import type { BoardStore } from './boardLog';
 import { RecentMap } from './recentCaches';
-import { ServerError } from './serverError';
+import { ServerError } from '../platform/serverError';
 
 type JsonRecord = { [field: string]: ScriptJson };
 

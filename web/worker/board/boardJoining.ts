@@ -22,7 +22,7 @@ import {
   type AccessRow,
 } from './boardAccess';
 import { isRecord } from './boardLayout';
-import { ServerError } from './serverError';
+import { ServerError } from '../platform/serverError';
 
 type JsonRecord = { [field: string]: ScriptJson };
 
