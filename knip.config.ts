@@ -43,7 +43,7 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/model/tasks/taskAssignees.ts',
     'web/worker/board/boardService.ts',
     'web/worker/orgserver/organizationStore.ts',
-    'web/assets/tasks/taskTitle.ts',
+    'web/assets/model/tasks/taskTitle.ts',
   ],
   // Board search, organise selection, the shapes menu and the insert dialogs.
   'board commands': [

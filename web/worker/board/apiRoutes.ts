@@ -3,7 +3,7 @@
 // endpoints yet, so each request is answered as unknown once its body is read.
 import type { RouteContext, ScriptPlatform, ScriptResponse } from '../platform/scriptPlatform';
 import { readBody, restBodyLimitBytes } from './requestBody';
-import { jsonResponse, ServerError } from './serverError';
+import { jsonResponse, ServerError } from '../platform/serverError';
 
 const methods = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 const paths = ['/v1/*path', '/scim/v2/*path', '/scim/v2'];

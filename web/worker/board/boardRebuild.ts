@@ -25,7 +25,7 @@ import {
   type BoardStore,
 } from './boardLog';
 import { checkpointIfDue } from './checkpoints';
-import { ServerError } from './serverError';
+import { ServerError } from '../platform/serverError';
 import { wait, within } from './timing';
 
 export const boardNotFoundMessage = 'Board not found.';

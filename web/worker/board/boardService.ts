@@ -4,6 +4,12 @@
 // object hands the request's store to them.
 import type { SharedBoardDocument } from '../../assets/collab/document/sharedBoardDocument';
 import type { AccountAccess, ScriptKvListOptions, ScriptUser } from '../platform/scriptPlatform';
+import { OrganizationStore, type OrganizationCaller } from '../orgserver/organizationStore';
+import type { PolicyRecord } from '../orgserver/organizationPolicy';
+import * as access from './boardAccess';
+import * as counts from './boardCounts';
+import { admit, renewGuest } from './boardJoining';
+import { summarizeBoard, type BoardSummary } from './boardSummary';
 import { scriptInstance, type BoardInstance } from './boardInstance';
 import type { BoardEntry } from './boardEntry';
 import type { BoardMeta, LogRow } from './boardLayout';
@@ -17,12 +23,21 @@ import { perMinute } from './requestLimits';
 
 export class BoardService {
   readonly store: log.BoardStore;
+  readonly org: OrganizationStore;
+  /** Access records of this request, per board and caller. */
+  readonly requestAccess = new Map<string, access.AccessRecords>();
 
   constructor(
     readonly account: AccountAccess,
     instance: BoardInstance = scriptInstance,
+    org?: OrganizationStore,
   ) {
     this.store = { account, instance };
+    this.org = org ?? new OrganizationStore(account, { now: instance.now });
+  }
+
+  private get access(): access.AccessContext {
+    return { store: this.store, org: this.org, requestAccess: this.requestAccess };
   }
 
   // Storage
@@ -131,5 +146,136 @@ export class BoardService {
   }
   dropHandle(room: string, uuid: string, options: { events?: boolean } = {}) {
     return dropHandle(this.store, room, uuid, options);
+  }
+
+  // Access and membership
+
+  /** Starts a request's access checks afresh. */
+  startRequest(): void {
+    this.requestAccess.clear();
+  }
+  member(
+    room: string,
+    caller: OrganizationCaller,
+    mode: access.AccessMode = null,
+    options: { restoring?: boolean } = {},
+  ) {
+    return access.member(this.access, room, caller, mode, options);
+  }
+  accessRecords(room: string, caller: OrganizationCaller) {
+    return access.accessRecords(this.access, room, caller);
+  }
+  accessMany(rooms: readonly string[], caller: { uuid: string }) {
+    return counts.accessMany(this.access, rooms, caller);
+  }
+  /** When a person's guest access on the board ends under the access policy, or null. */
+  async guestEnds(
+    row: access.AccessRow,
+    person: Parameters<typeof access.guestEnds>[1],
+    role: string | null,
+  ) {
+    return access.guestEnds(row, person, role, await this.org.accessPolicy());
+  }
+  sharing(caller: OrganizationCaller, policy: PolicyRecord) {
+    return access.sharing(this.access, caller, policy);
+  }
+  admit(room: string, caller: OrganizationCaller, request: { token?: unknown } = {}) {
+    return admit(this.access, this, room, caller, request);
+  }
+  renewGuest(room: string, caller: OrganizationCaller, row: access.AccessRow, request: { uuid?: unknown }) {
+    return renewGuest(this.access, this, room, caller, row, request);
+  }
+  async canOpen(room: string, person: { uuid: string; username: string }): Promise<boolean> {
+    try {
+      await this.member(room, person);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  async isGuest(row: access.AccessRow): Promise<boolean> {
+    if (row.orgAdmin === true) return false;
+    return access.isGuest(row, await this.org.role({ uuid: row.uuid, username: row.username }));
+  }
+  setRecord(
+    room: string,
+    key: string,
+    value: Parameters<typeof access.setRecord>[3],
+    options?: Parameters<typeof access.setRecord>[4],
+    keepStamp = false,
+  ) {
+    return access.setRecord(this.access, room, key, value, options, keepStamp);
+  }
+  setMember(room: string, row: access.AccessRow, keepStamp = false) {
+    return access.setMember(this.access, room, row, keepStamp);
+  }
+  followTeam(room: string, meta: BoardMeta) {
+    return counts.followTeam(this.access, room, meta);
+  }
+  recount(room: string) {
+    return counts.recount(this.access, room);
+  }
+  refreshCounts(room: string) {
+    return counts.refreshCounts(this.access, room);
+  }
+  recountQueued(budget = 40) {
+    return counts.recountQueued(this.access, budget);
+  }
+  recountBoardsOf(uuid: string) {
+    return counts.recountBoardsOf(this.access, uuid);
+  }
+  scheduledRecounts() {
+    return counts.scheduledRecounts(this.access);
+  }
+  /** Ends a person's live sessions on every board they hold an event handle for. */
+  async revokeSessions(uuid: string): Promise<void> {
+    const prefix = `org:uh:${uuid}:`;
+    for (const item of await this.list(prefix, false)) {
+      const room = item.key.slice(prefix.length);
+      for (const row of await this.list(`rv:${room}:presence:`)) {
+        const value = row.value as { user?: unknown } | undefined;
+        if (value?.user === uuid) await this.account.kv.delete(row.key);
+      }
+      this.store.instance.presence.delete(room);
+      await this.dropHandle(room, uuid);
+      await this.notify(room);
+    }
+  }
+
+  /** Registers every shared board the organisation's registry does not list yet. */
+  async backfillRegistry(): Promise<number> {
+    let registered = 0;
+    for (const item of await this.list('rv:', false)) {
+      const match = /^rv:([^:]+):meta$/.exec(item.key);
+      if (match === null) continue;
+      const room = match[1] as string;
+      if ((await this.account.kv.get(`org:board:${room}`)) !== null) continue;
+      const meta = await this.meta(room).catch(() => null);
+      if (meta === null) continue;
+      const rows = (await this.members(room)) as access.AccessRow[];
+      for (const row of rows) await this.org.indexMembership(row.uuid, room, row.role);
+      let summary: BoardSummary;
+      try {
+        summary = summarizeBoard((await this.load(room, meta)).doc.snapshot());
+      } catch {
+        summary = { title: 'Untitled board', objectCount: 0, types: {}, content: '', text: '' };
+      }
+      await this.account.kv.set(`org:idx:${room}`, summary.text);
+      const ownerRow = rows.find((row) => row.uuid === meta.owner);
+      await this.org.registerBoard(room, {
+        title: summary.title,
+        objectCount: summary.objectCount,
+        types: summary.types,
+        owner: meta.owner,
+        ownerName: ownerRow?.username ?? null,
+        created: meta.created,
+        updated: meta.created,
+        visibility: meta.visibility ?? 'private',
+        memberCount: rows.filter((row) => row.role !== 'removed').length,
+        guestCount: rows.filter((row) => row.guest === true).length,
+      });
+      registered += 1;
+    }
+    return registered;
   }
 }

@@ -6,7 +6,7 @@ import { decodeAuthToken } from '../../assets/model/collaboration/authToken';
 import { verifyValue } from '../../assets/model/collaboration/signatures';
 import { sha256Hex } from '../../assets/model/core/digests';
 import type { CallerAccess, ScriptRequest, ScriptUser } from '../platform/scriptPlatform';
-import { ServerError } from './serverError';
+import { ServerError } from '../platform/serverError';
 
 export const unverifiedMessage = 'Could not verify this collaboration request.';
 export const proofCacheSize = 2048;

@@ -4,7 +4,7 @@
 import type { RouteContext, ScriptResponse, ScriptUser } from '../platform/scriptPlatform';
 import { authenticateCaller } from './callerAuthentication';
 import { apiBodyLimitBytes, readBody } from './requestBody';
-import { jsonResponse, ServerError } from './serverError';
+import { jsonResponse, ServerError } from '../platform/serverError';
 
 export const signInMessage = 'Sign in with Talmo to continue.';
 const fallbackMessage = 'The board could not synchronize. Please retry.';

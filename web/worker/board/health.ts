@@ -2,7 +2,7 @@
 // the features this build serves.
 import { workerBuild, workerBuiltAt } from '../platform/buildStamp';
 import type { ScriptResponse } from '../platform/scriptPlatform';
-import { jsonResponse } from './serverError';
+import { jsonResponse } from '../platform/serverError';
 
 /** Features are listed only once they are served. */
 export const builtFeatures: string[] = [];

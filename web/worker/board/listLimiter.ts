@@ -1,6 +1,6 @@
 // The storage list limiter: key listings run first come, first served, at
 // most two at a time, each waiter and each admitted listing bounded in time.
-import { ServerError } from './serverError';
+import { ServerError } from '../platform/serverError';
 import { wait } from './timing';
 
 export const storageBusyMessage = "The shared board's storage is busy. Try again shortly.";

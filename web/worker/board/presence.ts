@@ -18,7 +18,7 @@ import {
 import { list, short, stamp, type BoardStore } from './boardLog';
 import { boardMeta } from './boardRebuild';
 import { notify } from './changeEvents';
-import { ServerError } from './serverError';
+import { ServerError } from '../platform/serverError';
 import { withinOr } from './timing';
 
 /** How long a presence row lives after its write; the editor renews every 8 to 12 seconds. */

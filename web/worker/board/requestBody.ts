@@ -1,7 +1,7 @@
 // Reading a request body with a byte cap: past the cap the stream is cancelled
 // at once, so an oversized upload is never read to its end.
 import type { ScriptRequest } from '../platform/scriptPlatform';
-import { ServerError } from './serverError';
+import { ServerError } from '../platform/serverError';
 
 export const apiBodyLimitBytes = 17_000_000;
 export const restBodyLimitBytes = 2_000_000;

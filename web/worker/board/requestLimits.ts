@@ -1,7 +1,7 @@
 // The per-minute limits of board operations.
 import { scriptInstance, type BoardInstance } from './boardInstance';
 import { tooManyRequestsMessage } from './minuteLimits';
-import { ServerError } from './serverError';
+import { ServerError } from '../platform/serverError';
 
 /** Operations limited per room and user: history, state and removed 60 a minute; restore and export 20. */
 export const minuteLimits = { history: 60, state: 60, removed: 60, restore: 20, export: 20 } as const;

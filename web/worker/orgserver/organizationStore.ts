@@ -5,7 +5,7 @@
 
 import { writeFragmentParams } from '../../assets/model/addresses/addressFragment';
 import { sha256Hex } from '../../assets/model/core/digests';
-import { ServerError } from '../board/serverError';
+import { ServerError } from '../platform/serverError';
 import type {
   AccountAccess,
   ScriptFetcher,

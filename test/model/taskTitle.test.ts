@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { taskTitleFromText } from '../../web/assets/tasks/taskTitle';
+import { taskTitleFromText } from '../../web/assets/model/tasks/taskTitle';
 
 describe('task title from an object’s text', () => {
   it.each([

@@ -2,9 +2,9 @@
 // single spaces, cut to a limit in UTF-16 units without splitting a character,
 // with the language runs of the characters it keeps.
 
-import type { TextRun } from '../model/board/boardTypes';
-import { normalizeLanguageTag } from '../model/text/languageTags';
-import { appendRunTo } from '../model/text/richTextRuns';
+import type { TextRun } from '../board/boardTypes';
+import { normalizeLanguageTag } from '../text/languageTags';
+import { appendRunTo } from '../text/richTextRuns';
 
 export const untitledTaskTitle = 'Untitled task';
 export const taskTitleLimit = 200;
