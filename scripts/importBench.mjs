@@ -3,27 +3,16 @@
 // dist-test and measures the import from the chosen file until the new
 // board's record is committed on the device, against reading the same file's
 // text, parsing it and one IndexedDB put of the parsed board.
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startStaticServer } from '../host/http/staticFiles.ts';
-import { findChromium, missingChromiumMessage } from './findChromium.mjs';
 import { tsImport } from 'tsx/esm/api';
-import { benchRecord, chromiumArgs, ms, percentile, waitForReady } from './benchSeeding.mjs';
+import { benchRecord, ms, percentile, waitForReady } from './benchSeeding.mjs';
+import { benchBase, runPageBench } from './benchPage.mjs';
 
 const { benchTags } = await tsImport('../web/test-pages/benchBoard.ts', import.meta.url);
 
-const root = process.env.BREVON_ROOT ?? fileURLToPath(new URL('../dist-test', import.meta.url));
-const port = Number(process.env.BREVON_BENCH_PORT ?? 8197);
-const base = `http://127.0.0.1:${port}/`;
+const base = benchBase(8197);
 const warmUps = Number(process.env.BENCH_WARMUPS ?? 2);
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const ratioTarget = 2;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(missingChromiumMessage);
-  process.exit(1);
-}
 
 /** One import, timed until the put of the imported record has committed. */
 function timedImport(page, text) {
@@ -98,12 +87,7 @@ function settle(page) {
   });
 }
 
-const server = await startStaticServer({ root, port });
-const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-let failed = false;
-try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+await runPageBench(base, async ({ page }) => {
   await page.goto(base);
   await waitForReady(page);
   const text = JSON.stringify({ ...benchRecord('import-source'), tags: benchTags });
@@ -131,11 +115,4 @@ try {
   console.log(`  baseline (File.text, JSON.parse, one put): median ${ms(baselineMedian)}`);
   console.log(`  import vs baseline: ${ratio.toFixed(2)}× median`);
   console.log(`  target at most ${ratioTarget}× baseline: ${ratio <= ratioTarget ? 'met' : 'missed'}`);
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.message : error);
-} finally {
-  await browser.close();
-  server.close();
-}
-process.exit(failed ? 1 : 0);
+});

@@ -4,7 +4,7 @@
 
 import { notePalette } from '../model/board/boardLimits';
 import { cutText } from '../model/text/surrogatePairs';
-import { element } from './pageElements';
+import { element } from '../render/ui/pageElements';
 
 const noteColors: readonly (readonly [string, string])[] = [
   [notePalette[0], 'Yellow'],

@@ -6,7 +6,7 @@ import { runSegments } from '../model/text/richTextRuns';
 import { splitsSurrogatePair } from '../model/text/surrogatePairs';
 import type { RichTextField } from './richTextField';
 import type { SelectionDirection } from './richTextFieldModel';
-import { element } from './pageElements';
+import { element } from '../render/ui/pageElements';
 
 export type LanguageScope = 'text' | 'field';
 

@@ -1,19 +1,11 @@
 // Small builders of the facilitation tabs' nodes: every value goes in as
 // text or through an attribute, never as markup.
 
+import { element } from '../render/ui/pageElements';
+
 export type Attributes = Record<string, string>;
 
-export function element<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  attributes: Attributes = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = page.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
+export { element };
 
 /** A button running the `data-fac` action. */
 export function actionButton(page: Document, action: string, text: string, extra: Attributes = {}) {

@@ -15,6 +15,7 @@ import { schedule, type ScheduledTask } from '../shell/state/scheduler';
 import { translate as pageTranslate } from '../shell/i18n/translation';
 import './workshopTimer.css';
 import { createTimerSound, type TimerSound, type TimerSoundEnvironment } from './timerSound';
+import { element } from '../render/ui/pageElements';
 
 export const timerTexts = {
   title: 'Timer',
@@ -96,18 +97,6 @@ interface PanelParts {
   error: HTMLElement;
   sound: HTMLInputElement;
   help: HTMLElement;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  attributes: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = page.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 /** Whether the element and its ancestors are shown. */

@@ -9,6 +9,7 @@ import type { RecentBoards } from '../../shell/editorView/recentBoards';
 import type { CommandEntry } from './commandEntry';
 import { rankCommands } from './commandRanking';
 import { catalogueShortcutLabel } from './shortcutLabels';
+import { element } from '../../render/ui/pageElements';
 
 export const paletteResultsPerPage = 50;
 export const paletteQueryLimit = 200;
@@ -53,18 +54,6 @@ function fromTypingField(target: EventTarget | null): boolean {
 
 function keyIsK(event: KeyboardEvent): boolean {
   return event.key.toLowerCase() === 'k' || event.code === 'KeyK';
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  attributes: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = page.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 interface PaletteView {

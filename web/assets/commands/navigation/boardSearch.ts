@@ -16,6 +16,7 @@ import {
   type SearchEntry,
 } from './boardSearchIndex';
 import { fillWithLanguages } from './languageSpans';
+import { element as make } from '../../render/ui/pageElements';
 
 export const searchResultsPerPage = 50;
 export const searchQueryLimit = 500;
@@ -70,18 +71,6 @@ interface Panel {
   showResults: HTMLButtonElement;
   chooser: HTMLButtonElement;
   hint: HTMLElement;
-}
-
-function make<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  attributes: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = page.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 function isTypingTarget(target: EventTarget | null): boolean {

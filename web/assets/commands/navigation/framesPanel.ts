@@ -12,6 +12,7 @@ import { countedText } from '../../shell/i18n/plurals';
 import { translate } from '../../shell/i18n/translation';
 import { fillWithLanguages } from './languageSpans';
 import { currentFrame, filterWords, frameTitle, matchesFrameWord, swapFrameOrder } from './frameNames';
+import { element as make } from '../../render/ui/pageElements';
 
 export const frameFilterLimit = 200;
 export const frameFilterShownAbove = 7;
@@ -67,18 +68,6 @@ interface PanelParts {
   footer: HTMLElement;
   present: HTMLButtonElement;
   close: HTMLButtonElement;
-}
-
-function make<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  attributes: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = page.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 function isLocked(frame: BoardObject | undefined): boolean {

@@ -46,7 +46,7 @@ import {
 } from './commentLabels';
 import { escapeHtml } from '../../render/context/textEscape';
 import { languageSpansHtml } from '../../render/text/userContentHtml';
-import { element as el } from '../pageElements';
+import { element as el } from '../../render/ui/pageElements';
 
 export const readOnlyFallback = 'This board is read-only.';
 const pageSize = 50;

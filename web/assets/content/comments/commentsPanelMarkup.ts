@@ -2,7 +2,7 @@
 // filters, list and pager, the discussion with its Move pin form, and the
 // form for writing. The controller wires them.
 import { maxMessageChars } from '../../model/comments/commentLimits';
-import { element as el } from '../pageElements';
+import { element as el } from '../../render/ui/pageElements';
 
 function positionForm(doc: Document, t: (text: string) => string) {
   const form = el(doc, 'form', { id: 'comment-position', class: 'comment-position' });
@@ -40,7 +40,7 @@ export function commentsPanelMarkup(
 ) {
   const root = el(doc, 'aside', {
     id: 'comments-panel',
-    class: 'comments-panel panel',
+    class: 'comments-panel side-panel panel',
     'aria-label': t('Comments'),
   });
   const header = el(doc, 'header', { class: 'comments-head' });

@@ -1,4 +1,4 @@
-// Elements for the content's panels and forms, made from text and never from
+// Elements for panels and forms, made from text and never from
 // markup, so that nothing people wrote is ever read as HTML.
 
 /** An element of `page` with string attributes and, when given, text. */
