@@ -42,6 +42,7 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/model/board/boardAllowances.ts',
     'web/assets/model/tasks/taskAssignees.ts',
     'web/worker/board/boardService.ts',
+    'web/worker/board/syncOperations.ts',
     'web/worker/orgserver/organizationStore.ts',
     'web/assets/model/tasks/taskTitle.ts',
   ],
