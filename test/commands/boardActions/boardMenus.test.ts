@@ -64,6 +64,7 @@ describe('More tools groups', () => {
     expect(insert?.entries.map((entry) => entry.key)).toEqual([
       'shapes',
       'link',
+      'table',
       'file',
       'insert-test-twice',
       'insert-test-twice',

@@ -69,6 +69,8 @@ export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore,
   removeRevision?: DeviceVersionStore['removeRevision'];
   versionList?: DeviceVersionStore['versionList'];
   revision?: DeviceVersionStore['revision'];
+  /** Keeps an entry of reusable content. */
+  saveTemplate?(record: { id: string; [field: string]: unknown }): Promise<void>;
 }
 
 function deviceVersions(store: PageStore): DeviceVersionStore | null {
@@ -188,6 +190,11 @@ export function startPage(host: PageStartHost): StartedPage {
     placeOnGrid: (objects: BoardObject[]) => parts.canvas?.input.editor.placeOnGrid(objects),
     addObject: (type: ObjectType, options: AddOptions) =>
       parts.canvas?.input.editor.addObject(type, options) ?? null,
+    deviceStore: () => {
+      const { store } = host;
+      const save = store.saveTemplate?.bind(store);
+      return save ? { saveTemplate: save } : undefined;
+    },
   };
   const commandParts = {
     ...boardActionsFactories(later),

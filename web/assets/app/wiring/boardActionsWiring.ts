@@ -7,6 +7,7 @@ import { createBoardActions } from '../../commands/boardActions/boardActions';
 import type { EditorHost } from '../../commands/boardActions/editorHost';
 import { boardObjectTexts } from '../../commands/boardActions/boardObjects';
 import type { AddOptions } from '../../editor/creation/objectCreation';
+import { objectLinkUrl } from '../../model/addresses/boardAddress';
 import { maxBoardObjects } from '../../model/board/boardLimits';
 import type { BoardObject, ObjectType } from '../../model/board/boardTypes';
 import { armShape, shapeSize } from '../../shell/editorView/toolSwitch';
@@ -31,6 +32,8 @@ export interface BoardActionsLaterParts extends CommandLaterParts {
   placeOnGrid?(objects: BoardObject[]): void;
   /** The canvas editor's adding of an object in the middle of the view. */
   addObject?(type: ObjectType, options: AddOptions): BoardObject | null;
+  /** The device's board store, which keeps reusable content. */
+  deviceStore?(): EditorHost['local'];
 }
 
 const frozenMessage = 'The facilitator froze this board.';
@@ -113,6 +116,15 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       });
     },
     toast: (text) => shared.toast(text),
+    download: (data, name, type) => ops().download?.(name, data, type),
+    get local() {
+      return later.deviceStore?.();
+    },
+    objectURL: (id, board) => {
+      const target = board ?? state.currentBoard;
+      return target ? objectLinkUrl(target, id, page.defaultView?.location.href ?? '') : null;
+    },
+    now: () => shared.now(),
     grid: () => void gridDialog(settingsHost(kit, later)),
     dimensions: () => void dimensionsDialog(settingsHost(kit, later)),
     selectionSettings: () => void selectionSettingsDialog(settingsHost(kit, later)),

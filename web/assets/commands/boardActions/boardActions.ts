@@ -7,17 +7,20 @@ import type { ActionMap } from '../../shell/state/featureTypes';
 import { registeredInsertEntries } from './actionRegistries';
 import type { EditorHost } from './editorHost';
 import { openAddContent, openMoreTools } from './boardMenus';
+import { openAttachmentDialog } from './attachmentDialog';
 import { pickAttachment } from './attachmentFile';
 import { openContentLanguageForm } from './contentLanguageForm';
 import { openLinkDialog } from './linkDialog';
 import { openOrganizeDialog } from './organizeDialog';
 import { organizeSelection } from './organizeSelection';
+import { saveReusableContent } from './reusableContentDialog';
 import { openShapeChooser } from './shapeChooser';
+import { openTableDialog } from './tableDialog';
 
 export interface BoardActions {
   actions: ActionMap;
   organizeSelection(operation: string): void;
-  /** Opens the object's own dialog; false for a type without one, so the caller edits it its own way. */
+  /** Opens the link, table or attachment dialog; false for a type without one, so the caller edits it its own way. */
   edit(object: BoardObject): boolean;
   /** Runs a menu choice: help, an insert entry, else the action of that name. */
   runFeature(key: string): unknown;
@@ -56,15 +59,18 @@ const hostMembers: Readonly<Record<string, MemberName>> = {
   grid: 'grid',
   dimensions: 'dimensions',
   facilitation: 'facilitation',
-  'save-snippet': 'saveSnippet',
   'exact-region': 'exactRegion',
   'clear-region': 'clearRegion',
 };
 
 export function createBoardActions(host: EditorHost): BoardActions {
+  // Saving reusable content needs the device's store; else the page's own entry point, if any.
+  const saveSnippet = (): (() => unknown) | undefined =>
+    host.local ? () => saveReusableContent(host) : host.saveSnippet ? () => host.saveSnippet?.() : undefined;
   const actions: Record<string, Run | undefined> = {
-    organize: () => openOrganizeDialog(host),
+    organize: () => openOrganizeDialog(host, saveSnippet()),
     link: () => (host.canEdit(new Set()) ? openLinkDialog(host, null) : null),
+    table: () => (host.canEdit(new Set()) ? openTableDialog(host, null) : null),
     file: () => (host.canEdit(new Set()) ? pickAttachment(host, null) : undefined),
     shapes: () => openShapeChooser(host, false),
     'change-shape': () => openShapeChooser(host, true),
@@ -75,6 +81,7 @@ export function createBoardActions(host: EditorHost): BoardActions {
       enumerable: true,
       get: () => (typeof host[key] === 'function' ? () => (host[key] as () => unknown)() : undefined),
     });
+  Object.defineProperty(actions, 'save-snippet', { enumerable: true, get: saveSnippet });
   Object.defineProperty(actions, 'region', {
     enumerable: true,
     get: () => (host.setTool ? () => host.setTool?.('region') : undefined),
@@ -105,8 +112,10 @@ export function createBoardActions(host: EditorHost): BoardActions {
     actions,
     organizeSelection: (operation) => organizeSelection(host, operation),
     edit: (object) => {
-      if (object.type !== 'link') return false;
-      openLinkDialog(host, object);
+      if (object.type === 'link') openLinkDialog(host, object);
+      else if (object.type === 'table') openTableDialog(host, object);
+      else if (object.type === 'file') openAttachmentDialog(host, object);
+      else return false;
       return true;
     },
     runFeature,

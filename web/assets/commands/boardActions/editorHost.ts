@@ -65,6 +65,19 @@ export interface EditorHost {
   /** Facilitation's lock message for this participant, or none. */
   boardLocked?(): string | null;
   session?(): EditorHostSession | null;
+  /** Hands the data to the person as a file under the name. */
+  download?(data: Blob | string, name: string, type: string): void;
+  /** Whether the attachment is a document the page can import onto this writable board. */
+  canImportFile?(file: BoardObject): boolean;
+  importAttachment?(file: BoardObject): void;
+  /** The device's store of reusable content. */
+  local?: { saveTemplate(record: { id: string; [field: string]: unknown }): Promise<void> };
+  /** The address that opens the board (default the open one) at the object. */
+  objectURL?(id: string, board?: BoardRecord): string | null;
+  /** Work that fills in a shared board's media references in the objects; none when nothing waits. */
+  includeSharedMedia?(record: { items: BoardObject[] }): Promise<unknown> | null | undefined;
+  /** The page's clock. */
+  now?(): number;
   /** Records a usage event where the page counts them. */
   usage?(event: string, properties: Record<string, unknown>): void;
 

@@ -1,12 +1,13 @@
 // Add link and Edit link: a label and a web address. An edit refuses to save
 // over a field someone else changed while the dialog was open.
-import { createRichTextField, type RichTextField } from '../../content/richTextField';
+import type { RichTextField } from '../../content/richTextField';
 import { normalizeWebUrl, maxWebUrlLength } from '../../model/addresses/webUrl';
 import { createObject } from '../../model/board/objectFactory';
 import type { BoardObject, TextRun } from '../../model/board/boardTypes';
 import { translate } from '../../shell/i18n/translation';
 import { addBoardObject, newObjectSpot, setLabelText } from './boardObjects';
 import type { EditorHost } from './editorHost';
+import { mountLabelField } from './labelField';
 
 export const linkTexts = {
   add: 'Add link',
@@ -21,7 +22,6 @@ export const linkTexts = {
   changed: 'This object changed. Open it again to edit it.',
 } as const;
 
-export const maxLabelChars = 200;
 export const linkSize = { w: 280, h: 115 } as const;
 export const linkColor = '#dce5f7';
 
@@ -80,15 +80,11 @@ export function openLinkDialog(host: EditorHost, link: BoardObject | null): HTML
   const page = host.page?.();
   const board = host.board();
   if (!page || !board || !host.modal) return null;
-  const label: RichTextField = createRichTextField(
-    page,
-    { text: link?.text ?? '', textRuns: link?.textRuns ?? null },
-    { plainTextOnly: true, multiline: false, maxLength: maxLabelChars },
-  );
-  label.id = 'link-label';
-  label.tabIndex = 0;
-  label.setAttribute('aria-labelledby', 'link-label-label');
-  label.setAttribute('aria-required', 'true');
+  // The label field takes this placeholder's place once the dialog is open.
+  const labelSpot = page.createElement('div');
+  labelSpot.id = 'link-label';
+  let label: RichTextField | null = null;
+  let openedLabel = '';
   const labelError = messageArea(page, 'link-label-error', false);
   const url = page.createElement('input');
   url.id = 'link-url';
@@ -103,7 +99,6 @@ export function openLinkDialog(host: EditorHost, link: BoardObject | null): HTML
   const conflict = messageArea(page, 'link-conflict', true);
   const opened = link ? linkSnapshot(link) : null;
   const openedUrlText = url.value;
-  const openedLabel = label.value;
 
   const show = (area: HTMLElement, field: HTMLElement | null, text: string): void => {
     area.textContent = translate(text);
@@ -122,7 +117,7 @@ export function openLinkDialog(host: EditorHost, link: BoardObject | null): HTML
   form.addEventListener('input', (event) => {
     hide(conflict, null);
     if (event.target === url) hide(urlError, url);
-    if (event.target === label || label.contains(event.target as Node)) hide(labelError, label);
+    if (label && (event.target === label || label.contains(event.target as Node))) hide(labelError, label);
   });
   const footer = page.createElement('div');
   footer.className = 'dialog-footer';
@@ -144,7 +139,7 @@ export function openLinkDialog(host: EditorHost, link: BoardObject | null): HTML
   footer.append(submit);
   form.append(
     labelled(page, 'link-label', linkTexts.label),
-    label,
+    labelSpot,
     labelError,
     labelled(page, 'link-url', linkTexts.url),
     url,
@@ -156,7 +151,7 @@ export function openLinkDialog(host: EditorHost, link: BoardObject | null): HTML
   let dialog: HTMLDialogElement | null = null;
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    if (!dialog) return;
+    if (!dialog || !label) return;
     hide(conflict, null);
     const address = normalizeWebUrl(url.value, true);
     if (!address) {
@@ -205,8 +200,8 @@ export function openLinkDialog(host: EditorHost, link: BoardObject | null): HTML
     dialog.close();
   });
   dialog = host.modal(link ? linkTexts.edit : linkTexts.add, [form], (opened) => {
-    opened.addEventListener('close', () => label.destroy());
-    label.focus();
+    label = mountLabelField(opened, 'link-label', link, true);
+    openedLabel = label?.value ?? '';
   });
   return dialog;
 }

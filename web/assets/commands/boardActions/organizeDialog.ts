@@ -47,7 +47,10 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function openOrganizeDialog(host: EditorHost): HTMLDialogElement | null {
+export function openOrganizeDialog(
+  host: EditorHost,
+  saveSnippet: (() => unknown) | undefined = host.saveSnippet,
+): HTMLDialogElement | null {
   const board = host.board();
   if (!board || !host.modal) return null;
   const selection = new Set(host.selection());
@@ -76,7 +79,7 @@ export function openOrganizeDialog(host: EditorHost): HTMLDialogElement | null {
       dialog.close();
       if (operation === 'move') host.moveSelection?.();
       else if (operation === 'cluster') host.cluster?.();
-      else host.saveSnippet?.();
+      else saveSnippet?.();
       return;
     }
     try {
@@ -94,7 +97,7 @@ export function openOrganizeDialog(host: EditorHost): HTMLDialogElement | null {
       : operation === 'cluster'
         ? !!host.cluster
         : operation === 'snippet'
-          ? !!host.saveSnippet
+          ? !!saveSnippet
           : true;
   const section = (legend: string, specs: readonly ButtonSpec[], enabled: (op: ButtonSpec[1]) => boolean) => {
     const set = page.createElement('fieldset');
@@ -131,7 +134,7 @@ export function openOrganizeDialog(host: EditorHost): HTMLDialogElement | null {
   moveButton.addEventListener('click', () => {
     const open = host.board();
     if (!dialog || !open) return;
-    const frameId = chosenFrame(choices, 'organize-frame');
+    const frameId = chosenFrame(choices);
     const ids = new Set(host.selection());
     if (!host.canEdit(ids)) return;
     try {
