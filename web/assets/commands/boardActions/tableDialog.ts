@@ -71,6 +71,9 @@ function hasCustomSizes(table: BoardObject): boolean {
   return Array.isArray(table.columnWidths) || Array.isArray(table.rowHeights);
 }
 
+/** Measures nothing: without a canvas every line fits, and rows keep their least height. */
+const unmeasured: MeasureContext = { font: '', measureText: () => ({ width: 0 }) };
+
 function measureContext(page: Document): MeasureContext | null {
   try {
     return page.createElement('canvas').getContext('2d');
@@ -264,10 +267,11 @@ export function openTableDialog(host: EditorHost, table: BoardObject | null): HT
     }
     const kept = storedLanguages(languages);
     const context = measureContext(page);
-    if (current && hasCustomSizes(current) && context) {
+    if (current && hasCustomSizes(current)) {
       let sized: ReturnType<typeof fitTableCells>;
       try {
-        sized = fitTableCells(current, cells, context);
+        // The stored track sizes must follow the new rows and columns, measured or not.
+        sized = fitTableCells(current, cells, context ?? unmeasured);
       } catch (error) {
         show(sizeArea, messageOf(error), true);
         return;
