@@ -24,6 +24,7 @@ import type { BoardActionsModule } from '../../shell/state/featureTypes';
 import { selectionOptions } from '../../shell/state/selectionHelpers';
 import type { FeatureFactories, WiringKit } from './controllerCreation';
 import type { CommandLaterParts } from './commandWiring';
+import { includeSharedMedia } from './sharedMediaWiring';
 
 const noIds: ReadonlySet<string> = new Set();
 
@@ -125,6 +126,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       return target ? objectLinkUrl(target, id, page.defaultView?.location.href ?? '') : null;
     },
     now: () => shared.now(),
+    includeSharedMedia: (record) => includeSharedMedia(state.currentBoard, state.session, record),
     grid: () => void gridDialog(settingsHost(kit, later)),
     dimensions: () => void dimensionsDialog(settingsHost(kit, later)),
     selectionSettings: () => void selectionSettingsDialog(settingsHost(kit, later)),

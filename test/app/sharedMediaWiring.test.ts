@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import {
+  includeSharedMedia,
+  mediaMissingMessage,
+  mediaPendingMessage,
+} from '../../web/assets/app/wiring/sharedMediaWiring';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { board, note } from '../shell/shellFixtures';
+
+const reference = `asset:${'a'.repeat(64)}`;
+const media = 'data:application/octet-stream;base64,AA==';
+const shared: BoardRecord = board([], { shared: { server: 'https://s.example', room: 'room' } });
+const withFile = () => ({ items: [note('f', { type: 'file', data: reference })] });
+const filling = (data: string) => ({
+  hydrate: (open: BoardRecord) =>
+    Promise.resolve({ ...open, items: open.items.map((item) => ({ ...item, data })) }),
+});
+
+describe('includeSharedMedia', () => {
+  it.each([
+    ['a personal board', board(), withFile()],
+    ['a shared board without media references', shared, { items: [note('n')] }],
+  ])('has nothing to wait for on %s', (_case, open, record) => {
+    expect(includeSharedMedia(open, filling(media), record)).toBeNull();
+  });
+
+  it('fills the references in with the media', async () => {
+    const record = withFile();
+    await includeSharedMedia(shared, filling(media), record);
+    expect(record.items[0]?.data).toBe(media);
+  });
+
+  it.each([
+    ['no session is open', null, mediaMissingMessage],
+    ['the session cannot fill media in', {}, mediaPendingMessage],
+    ['some media stays missing', filling(reference), mediaPendingMessage],
+  ])('fails when %s, keeping the references', async (_case, session, message) => {
+    const record = withFile();
+    await expect(includeSharedMedia(shared, session, record)).rejects.toThrow(message);
+    expect(record.items[0]?.data).toBe(reference);
+  });
+});
