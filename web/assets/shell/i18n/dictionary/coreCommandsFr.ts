@@ -55,7 +55,6 @@ export const coreCommandsFr: Readonly<Record<string, string>> = {
   Notifications: 'Notifications',
   'Add frame': 'Ajouter un cadre',
   'Add table': 'Ajouter un tableau de données',
-  'Edit table': 'Modifier le tableau de données',
   'Add link': 'Ajouter un lien',
   'Add comment': 'Ajouter un commentaire',
   'Attach file': 'Joindre un fichier',
