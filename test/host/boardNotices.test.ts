@@ -184,4 +184,29 @@ describe('comment notices', () => {
     expect(await notices(listed, 'dan')).toHaveLength(1);
     expect(await audited('board.comment.created')).toEqual([]);
   });
+
+  it('finds a name among the members, then the deploying account and administrators', async () => {
+    const { service, listed, kv, account } = await setUpActivity(['carol']);
+    const owner = await account.auth.getUser();
+    await kv.set('org:meta', { created: 1, owner: owner.uuid, policy: {} });
+    for (const [uuid, role] of <[string, string][]>[
+      ['bob', 'member'],
+      ['adm', 'admin'],
+      ['ola', 'member'],
+      ['gus', 'guest'],
+    ])
+      await kv.set(`org:user:${uuid}`, { uuid, username: uuid, role, status: 'active', teams: [] });
+    const text = `@carol @${owner.username} @adm @ola @gus @nobody`;
+    await service.recordActivity(
+      room,
+      bob,
+      withComments([]),
+      withComments([thread('th', [message('m1', 'bob', text)])]),
+      touched(),
+    );
+    const keys = (await kv.list({ pattern: 'org:notif:' })).items.map((item) => item.key.split(':')[2]);
+    // Ola is found on no member row and may not open the board; a guest is never looked up.
+    expect(keys.sort()).toEqual(['adm', 'carol', owner.uuid].sort());
+    expect(await listed('org:notif:')).toHaveLength(3);
+  });
 });
