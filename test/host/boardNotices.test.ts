@@ -97,14 +97,16 @@ describe('task assignments', () => {
   });
 
   it('audits the first 100 one by one and the rest in one summary', async () => {
-    const { service, listed, audited } = await setUpActivity(['ann']);
-    const tasks = Array.from({ length: 105 }, (_, index) => task(`t${index}`, 'ann'));
+    const { service, listed, audited, kv } = await setUpActivity(['ann']);
+    const tasks = Array.from({ length: 120 }, (_, index) => task(`t${index}`, 'ann'));
     await service.recordActivity(room, bob, boardOf([]), boardOf(tasks), touched());
     const assigned = await audited('board.content.task_assigned');
     expect(assigned).toHaveLength(101);
-    expect(assigned.filter((details) => 'count' in details)).toEqual([{ count: 5, assignees: ['ann'] }]);
-    // Ten markers are checked; the other tasks only add to the notice.
-    expect(await notices(listed, 'ann')).toMatchObject([{ item: 't0', more: 104 }]);
+    expect(assigned.filter((details) => 'count' in details)).toEqual([{ count: 20, assignees: ['ann'] }]);
+    // Beyond the first 100, ten markers are checked; the other tasks only add to the notice.
+    expect(await notices(listed, 'ann')).toMatchObject([{ item: 't0', more: 119 }]);
+    expect(await kv.get(`rv:${room}:assigned:t109`)).toBe('ann');
+    expect(await kv.get(`rv:${room}:assigned:t110`)).toBeNull();
   });
 });
 

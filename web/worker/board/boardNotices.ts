@@ -101,33 +101,38 @@ export async function taskAssignments(
     await org.audit(caller, 'board.content.task_assigned', target, { count: rest.length, assignees });
   }
 
-  const byAssignee = new Map<string, NewAssignment[]>();
-  for (const assignment of assigned) {
+  // Every one of the first 100 is checked against its marker; beyond them at
+  // most 10 per assignee within 200 store operations, the rest only counted.
+  const expires = Math.floor(service.store.instance.now() / 1000) + markerLifetimeSeconds;
+  const progress = new Map<
+    string,
+    { row: MemberRow; fresh: NewAssignment[]; unchecked: number; later: number }
+  >();
+  let operations = 0;
+  for (const [index, assignment] of assigned.entries()) {
     const row = rows.get(assignment.assignee.id) as MemberRow;
     if (row.uuid !== caller.uuid && !visibleTo(after, row)(assignment.object.id)) continue;
-    const list = byAssignee.get(row.uuid) ?? [];
-    list.push(assignment);
-    byAssignee.set(row.uuid, list);
-  }
-  const expires = Math.floor(service.store.instance.now() / 1000) + markerLifetimeSeconds;
-  let operations = 0;
-  const told: { row: MemberRow; fresh: NewAssignment[]; unchecked: number }[] = [];
-  for (const [uuid, list] of byAssignee) {
-    const row = rows.get(uuid) as MemberRow;
-    const fresh: NewAssignment[] = [];
-    let checked = 0;
-    for (const assignment of list) {
-      if (checked >= markersPerAssignee || operations + 2 > markerOperations) break;
-      checked += 1;
-      const key = assignedKey(room, assignment.object.id);
-      operations += 1;
-      if ((await kv.get(key)) === uuid) continue;
-      operations += 1;
-      await kv.set(key, uuid, expires);
-      fresh.push(assignment);
+    let state = progress.get(row.uuid);
+    if (state === undefined) {
+      state = { row, fresh: [], unchecked: 0, later: 0 };
+      progress.set(row.uuid, state);
     }
-    if (uuid !== caller.uuid && fresh.length > 0) told.push({ row, fresh, unchecked: list.length - checked });
+    if (index >= auditedAssignments) {
+      if (state.later >= markersPerAssignee || operations + 2 > markerOperations) {
+        state.unchecked += 1;
+        continue;
+      }
+      state.later += 1;
+      operations += 2;
+    }
+    const key = assignedKey(room, assignment.object.id);
+    if ((await kv.get(key)) === row.uuid) continue;
+    await kv.set(key, row.uuid, expires);
+    state.fresh.push(assignment);
   }
+  const told = [...progress.values()].filter(
+    ({ row, fresh }) => row.uuid !== caller.uuid && fresh.length > 0,
+  );
   if (told.length === 0) return;
 
   const anonymous = takesAnonymousInput(after);
