@@ -109,3 +109,18 @@ describe('held activity', () => {
     expect(await kv.get(`org:idx:${room}`)).toBe('y');
   });
 });
+
+describe('the held boards', () => {
+  it('writes out the oldest board’s held activity when more boards are held than the limit', async () => {
+    const { service, clock, instance, kv } = await setUp();
+    activityState(instance).limit = 2;
+    await service.recordActivity(room, bob, boardOf([]), boardOf([note('a')]), touched('a'));
+    clock.advance(1_000);
+    await service.recordActivity(room, bob, boardOf([note('a')]), boardOf([note('a', 'x')]), touched('a'));
+    await service.recordActivity('second', bob, boardOf([]), boardOf([note('b')]), touched('b'));
+    expect(await kv.get(`org:board:${room}`)).toMatchObject({ updated: start });
+    await service.recordActivity('third', bob, boardOf([]), boardOf([note('c')]), touched('c'));
+    expect(await kv.get(`org:board:${room}`)).toMatchObject({ updated: start + 1_000, lastEditor: 'bob' });
+    expect([...activityState(instance).boards.keys()]).toEqual(['second', 'third']);
+  });
+});

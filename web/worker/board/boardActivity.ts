@@ -38,6 +38,8 @@ export interface ActivityState {
   /** The earliest time held activity is due. */
   activityDue: number;
   digests: RecentMap<string, string>;
+  /** How many boards' activity is held; the oldest beyond it is written out. */
+  limit: number;
 }
 
 const states = new WeakMap<BoardInstance, ActivityState>();
@@ -50,6 +52,7 @@ export function activityState(instance: BoardInstance): ActivityState {
       boards: new RecentMap(Infinity),
       activityDue: Infinity,
       digests: new RecentMap(searchDigestBoards),
+      limit: heldActivityBoards,
     };
     states.set(instance, state);
   }
@@ -110,7 +113,7 @@ async function heldFor(service: ActivityService, room: string): Promise<HeldActi
   if (known !== undefined) return known;
   const held = emptyHeld();
   state.boards.set(room, held);
-  while (state.boards.size > heldActivityBoards) {
+  while (state.boards.size > state.limit) {
     const oldest = state.boards.keys().next().value as string;
     const dropped = state.boards.peek(oldest);
     state.boards.delete(oldest);
