@@ -1,6 +1,7 @@
 // Who a caller is on a board: the access decision every board operation asks
 // first, the role predicates, guest ends, the sharing summary, and the writes
 // of meta and member rows that keep the board's access stamp current.
+import { cloneJson } from '../../assets/model/core/plainRecords';
 import type { ScriptJson } from '../platform/scriptPlatform';
 import type { OrganizationCaller, OrganizationStore } from '../orgserver/organizationStore';
 import { policyWithDefaults, type PolicyRecord } from '../orgserver/organizationPolicy';
@@ -35,7 +36,8 @@ export interface AccessRecords {
   member: AccessRow | null;
   role: string | null;
   active: boolean;
-  policy: PolicyRecord;
+  /** Shared and frozen: read it, never change it. */
+  policy: Readonly<PolicyRecord>;
   organization: boolean;
   user: JsonRecord | null;
 }
@@ -44,7 +46,8 @@ export interface AccessResult {
   meta: BoardMeta;
   member: AccessRow;
   archived: boolean;
-  policy: PolicyRecord;
+  /** Shared and frozen: read it, never change it. */
+  policy: Readonly<PolicyRecord>;
 }
 
 /** What one request's access checks share: the board store, the organisation store and the per-request map. */
@@ -82,6 +85,36 @@ function asRow(value: ScriptJson): AccessRow | null {
     : null;
 }
 
+// Normalised policies by their stored JSON text, frozen so every check can
+// share one instead of completing and copying the defaults each time.
+const normalisedPolicies = new RecentMap<string, Readonly<PolicyRecord>>(16);
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+function normalisedPolicy(stored: ScriptJson | undefined): Readonly<PolicyRecord> {
+  const text = JSON.stringify(stored ?? null);
+  let policy = normalisedPolicies.get(text);
+  if (policy === undefined) {
+    policy = deepFreeze(policyWithDefaults(stored));
+    normalisedPolicies.set(text, policy);
+  }
+  return policy;
+}
+
+/** A copy of the records for a caller; the frozen policy is shared. */
+const copyRecords = (records: AccessRecords): AccessRecords => ({
+  ...records,
+  meta: cloneJson(records.meta),
+  member: cloneJson(records.member),
+  user: cloneJson(records.user),
+});
+
 /** The meta, the caller's row and the organisation facts, read in one cached batch. */
 export async function accessRecords(
   context: AccessContext,
@@ -90,7 +123,7 @@ export async function accessRecords(
 ): Promise<AccessRecords> {
   const mapKey = `${room}\u0000${caller.uuid}\u0000${caller.apiKey ?? ''}`;
   const kept = context.requestAccess.get(mapKey);
-  if (kept !== undefined) return structuredClone(kept);
+  if (kept !== undefined) return copyRecords(kept);
   const { store, org } = context;
   const stamp = boardStamp(store.instance, room);
   const cache = org.state.records;
@@ -119,12 +152,12 @@ export async function accessRecords(
     member: asRow(row ?? null),
     role,
     active,
-    policy: policyWithDefaults(organization ? (orgMeta as JsonRecord).policy : undefined),
+    policy: normalisedPolicy(organization ? (orgMeta as JsonRecord).policy : undefined),
     organization,
     user: userRecord,
   };
   context.requestAccess.set(mapKey, records);
-  return structuredClone(records);
+  return copyRecords(records);
 }
 
 /** Whether the board's team role applies to a person. */

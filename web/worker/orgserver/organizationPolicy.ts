@@ -1,6 +1,7 @@
 // The organisation's settings record with its defaults, and how a stored
 // record is completed with them.
 
+import { cloneJson } from '../../assets/model/core/plainRecords';
 import type { ScriptJson } from '../platform/scriptPlatform';
 
 export type PolicyRecord = { [field: string]: ScriptJson };
@@ -54,9 +55,7 @@ function isObject(value: ScriptJson | undefined): value is { [field: string]: Sc
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function copyJson<T extends ScriptJson>(value: T): T {
-  return structuredClone(value);
-}
+const copyJson = <T extends ScriptJson>(value: T): T => cloneJson(value);
 
 function mergeInto(base: { [field: string]: ScriptJson }, stored: { [field: string]: ScriptJson }) {
   const merged = copyJson(base);

@@ -2,6 +2,7 @@
 // change of the key anywhere makes every cached record stale within about a
 // second, while unchanged records are reused for up to thirty seconds.
 
+import { cloneJson } from '../../assets/model/core/plainRecords';
 import type { ScriptJson, ScriptKv } from '../platform/scriptPlatform';
 
 export const stampCheckMs = 1_000;
@@ -73,7 +74,7 @@ export class AccessStamp {
   }
 
   wrote(cache: RecordCache, key: string, value: ScriptJson): void {
-    cache.set(key, { value: structuredClone(value), at: this.now(), gen: this.gen, wrote: true });
+    cache.set(key, { value: cloneJson(value), at: this.now(), gen: this.gen, wrote: true });
   }
 }
 
@@ -151,5 +152,5 @@ export async function readCachedRecords(
   });
   if (left.length > 0) await read(left, []);
 
-  return requests.map((_, index) => structuredClone(answers.get(index) ?? null));
+  return requests.map((_, index) => cloneJson(answers.get(index) ?? null));
 }
