@@ -194,3 +194,47 @@ export async function inviteAndJoin(
   const { token } = await apiOk(server, manager, { op: 'invite', room, role });
   return apiOk(server, person, { op: 'join', room, token });
 }
+
+/** A call of the host's key-value API as `person` (the deploying account's rows are the script's). */
+export async function kvCall(
+  server: BoardServer,
+  person: Person,
+  name: 'get' | 'set' | 'delete' | 'incr' | 'list',
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const reply = await hostJson(server.host, `/api/kv/${name}`, body, person.session);
+  if (reply.status !== 200) throw new Error(`kv ${name} answered ${reply.status}: ${reply.text}`);
+  return reply.body;
+}
+
+/** The script's row `key`, or null. */
+export async function scriptRow(server: BoardServer, key: string): Promise<unknown> {
+  return (await kvCall(server, server.owner, 'get', { key })).value ?? null;
+}
+
+/** The script's rows under `prefix`, with their values. */
+export async function scriptRows(
+  server: BoardServer,
+  prefix: string,
+): Promise<{ key: string; value?: unknown }[]> {
+  const rows: { key: string; value?: unknown }[] = [];
+  let cursor: string | undefined;
+  do {
+    const page = (await kvCall(server, server.owner, 'list', {
+      pattern: prefix,
+      returnValues: true,
+      limit: 1000,
+      ...(cursor ? { cursor } : {}),
+    })) as { items: { key: string; value?: unknown }[]; cursor?: string };
+    rows.push(...page.items);
+    cursor = page.cursor;
+  } while (cursor);
+  return rows;
+}
+
+/** The audit entries of one action, oldest first. */
+export async function auditEntries(server: BoardServer, action: string): Promise<Record<string, unknown>[]> {
+  return (await scriptRows(server, 'org:audit:'))
+    .map((row) => row.value as Record<string, unknown>)
+    .filter((entry) => entry.action === action);
+}

@@ -85,8 +85,8 @@ export async function dispatch(
   const operation = operationOf(request);
   if (operation === undefined) throw new ServerError(400, unknownOperationMessage);
   if (request.op === 'create') return operation.run({ service, caller, request, room });
-  // Only `join` brings an invitation; other ops' `token` fields are not one.
-  await service.admit(room, caller, request.op === 'join' ? { token: request.token } : {});
+  // Joining is what turns an invitation or the board's sharing into a row.
+  if (request.op === 'join') await service.admit(room, caller, { token: request.token });
   const checked = await service.member(room, caller, null, { restoring: request.op === 'restore' });
   const access = await passGate(service, operation.who, operation.refusal, room, caller, checked);
   return operation.run({ service, caller, request, room, access });
