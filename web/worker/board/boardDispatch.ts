@@ -115,6 +115,12 @@ function afterRequest(
 ) {
   return async () => {
     if (failure !== 401 && failure !== 403 && failure !== 404) await service.org.touch(caller);
+    if (op !== 'commit')
+      try {
+        await service.writeDueActivity();
+      } catch {
+        // Held activity waits for the next request.
+      }
     try {
       await service.org.flush();
     } catch {

@@ -80,8 +80,7 @@ export const boardOperations: OperationTable = {
   presence: {
     who: 'member',
     run: async ({ service, room, caller, request, access }) => {
-      const { member, archived, policy } = access ?? checked({ service, room, caller, request });
-      const guest = await service.isGuest(member);
+      const checkedAccess = access ?? checked({ service, room, caller, request });
       return service.presence(
         room,
         caller,
@@ -91,8 +90,8 @@ export const boardOperations: OperationTable = {
           invite: request.invite,
           topology: request.topology,
         },
-        { role: member.role, guest, archived },
-        featuresOf(policy),
+        await service.presenceAccess(checkedAccess),
+        featuresOf(checkedAccess.policy),
       );
     },
   },
