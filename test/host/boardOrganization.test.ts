@@ -33,7 +33,11 @@ const policy = {
 beforeAll(async () => {
   server = await startBoardServer('brevon-org-test', 'olivia');
   olivia = server.owner;
-  [mia, nia, gus] = await Promise.all(['mia', 'nia', 'gus'].map((name) => signIn(server.host, name)));
+  [mia, nia, gus] = await Promise.all([
+    signIn(server.host, 'mia'),
+    signIn(server.host, 'nia'),
+    signIn(server.host, 'gus'),
+  ]);
   // The organisation exists before the script first reads it.
   await kvCall(server, olivia, 'set', { key: 'org:meta', value: { name: 'Acme', policy } });
   for (const [person, role] of [
