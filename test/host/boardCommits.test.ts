@@ -204,6 +204,10 @@ describe('commit and sync', () => {
     expect(first.receipt).toEqual({ id: await sha256Hex(update), author: bo.uuid, room });
     for (const reply of [first, second])
       expect(await verifyValue(meta.keys.publicKey, reply.receipt, reply.receiptProof)).toBe(true);
+    // The board's activity is recorded for the write, once.
+    const { entries } = await service.org.flush();
+    const updates = entries.filter((entry) => entry.action === 'board.content.updated');
+    expect(updates.map((entry) => entry.details)).toEqual([expect.objectContaining({ changed: 1 })]);
   });
 
   it('answers sync with the ids it does not know', async () => {

@@ -7,7 +7,7 @@ import { decodeBase64, encodeBase64, invalidUpdateMessage } from '../../assets/m
 import { sha256Hex } from '../../assets/model/core/digests';
 import { isAssetReference } from '../../assets/model/collaboration/collaborationProtocol';
 import { signValue } from '../../assets/model/collaboration/signatures';
-import type { BoardObject, BoardRecord } from '../../assets/model/board/boardTypes';
+import type { BoardObject } from '../../assets/model/board/boardTypes';
 import type { PolicyRecord } from '../orgserver/organizationPolicy';
 import { ServerError } from '../platform/serverError';
 import type { AccessResult } from './boardAccess';
@@ -240,21 +240,8 @@ export interface CommitReply {
   archived: boolean;
 }
 
-/** Board activity of an accepted commit; written by the activity records when they exist. */
-export type ActivityRecorder = (
-  service: BoardService,
-  room: string,
-  caller: CommitCaller,
-  before: BoardRecord,
-  after: BoardRecord,
-  written: CommitCheck['written'],
-) => Promise<void>;
-
 /** The `commit` operation. */
-export async function commit(
-  context: OperationContext,
-  recordActivity?: ActivityRecorder,
-): Promise<CommitReply> {
+export async function commit(context: OperationContext): Promise<CommitReply> {
   const { service, room, request } = context;
   const caller: CommitCaller = { uuid: context.caller.uuid, username: context.caller.username };
   const access = await accessFor(context, 'comment');
@@ -287,10 +274,7 @@ export async function commit(
   const now = service.store.instance.now();
   service.remember(room, update, id, now);
   await service.notify(room, id);
-  if (first && recordActivity)
-    await recordActivity(service, room, caller, check.before, check.after, check.written).catch(
-      () => undefined,
-    );
+  if (first) await service.recordActivity(room, context.caller, check.before, check.after, check.written);
   const current = service.store.instance.boards.peek(room) ?? entry;
   const receipt = { id, author: caller.uuid, room };
   return {
@@ -332,6 +316,8 @@ export async function sync(context: OperationContext): Promise<SyncReply> {
     noticed: request.noticed === true || sent,
     ...(sent ? { ids } : {}),
   });
+  // An editor's held activity waits at most a minute for the next write.
+  await service.writeHeldActivity(room).catch(() => false);
   const reply: SyncReply = {
     serverTime: service.store.instance.now(),
     update: encodeBase64(missing(entry, vector)),

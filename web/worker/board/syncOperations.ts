@@ -7,7 +7,7 @@ import { historyList, historyRemoved, historyRestored, historyState, recordExpor
 import type { OperationTable } from './boardOperation';
 
 export const syncOperations: OperationTable = {
-  commit: { who: 'commenter', run: (context) => commit(context) },
+  commit: { who: 'commenter', run: commit },
   sync: { who: 'member', run: sync },
   'asset.get': { who: 'member', run: assetGet },
   'asset.put': { who: 'editor', run: assetPut },
