@@ -374,6 +374,20 @@ describe('assets', () => {
     await expect(run(service, room, bo, 'asset.put', request)).rejects.toMatchObject({ status, message });
   });
 
+  it('takes back the counted bytes when the file cannot be written', async () => {
+    const { room } = await newRoom('assets-unwritten');
+    const failing = {
+      ...host.account,
+      fs: {
+        ...host.account.fs,
+        write: () => Promise.reject(new Error('The disk is full.')),
+      },
+    };
+    const { service } = serviceOn(failing, { now: pinnedClock(start + minute).now });
+    await expect(put(service, room, dataUrl('AAAA'))).rejects.toThrow('The disk is full.');
+    expect(await counter(room)).toBe(0);
+  });
+
   it('lets only editors put assets', async () => {
     const { room, service } = await newRoom('assets-commenter');
     await expect(put(service, room, dataUrl('AA=='), cy)).rejects.toMatchObject({ status: 403 });
