@@ -14,6 +14,7 @@ import {
   apiOk,
   createBoard,
   inviteAndJoin,
+  kvCall,
   scriptRows,
   signIn,
   startBoardServer,
@@ -24,11 +25,12 @@ import {
 let server: BoardServer;
 let alice: Person;
 let bob: Person;
+let carol: Person;
 
 beforeAll(async () => {
   server = await startBoardServer('brevon-sync-test');
   alice = server.owner;
-  bob = await signIn(server.host, 'bob');
+  [bob, carol] = await Promise.all([signIn(server.host, 'bob'), signIn(server.host, 'carol')]);
 }, 120_000);
 afterAll(() => server?.stop());
 
@@ -73,6 +75,11 @@ class Editor {
         vector: encodeBase64(this.doc.vector()),
       }),
     );
+  }
+
+  /** Writes on as CRDT client `client` (the library picks a new id when it sees its own id arrive). */
+  writeAs(client: number): void {
+    this.doc.doc.clientID = client;
   }
 
   /** The update of one change, as the editor sends it: its own transactions only. */
@@ -173,5 +180,132 @@ describe('editing a shared board together over HTTP', () => {
     expect(await apiOk(server, alice, { op: 'asset.get', room, asset })).toEqual({ data });
     const [counter] = await scriptRows(server, `rv:${room}:assetbytes`);
     expect(counter?.value).toBe(data.length);
+  });
+});
+
+describe('refusals and limits over HTTP', () => {
+  it.each<[string, (room: string) => Promise<() => Promise<unknown>>, number, string]>([
+    [
+      'a commenter moving an object',
+      async (room) => {
+        await inviteAndJoin(server, room, alice, carol, 'commenter');
+        const cy = new Editor(carol, room);
+        await cy.sync();
+        return () => cy.send(cy.edit(moved('a', 9)));
+      },
+      422,
+      'Commenters can add comments but cannot change board content.',
+    ],
+    [
+      '33 new client ids',
+      async (room) => {
+        const bo = new Editor(bob, room);
+        await bo.sync();
+        const state = bo.doc.update();
+        const updates = Array.from({ length: 33 }, (_, index) => {
+          const peer = new Y.Doc();
+          peer.clientID = 9000 + index;
+          Y.applyUpdate(peer, state);
+          const vector = Y.encodeStateVector(peer);
+          peer.getMap('board').set('title', `T${index}`);
+          return Y.encodeStateAsUpdate(peer, vector);
+        });
+        return () => bo.send(Y.mergeUpdates(updates));
+      },
+      422,
+      'This change spans too many editing sessions.',
+    ],
+    [
+      "Bo continuing Alice's client id",
+      async (room) => {
+        const ann = new Editor(alice, room);
+        await ann.sync();
+        ann.writeAs(880_001);
+        expect((await ann.send(ann.edit(moved('a', 4)))).status).toBe(200);
+        const bo = new Editor(bob, room);
+        await bo.sync();
+        bo.writeAs(880_001);
+        return () => bo.send(bo.edit(moved('b', 4)));
+      },
+      422,
+      "This change continues another participant's edits.",
+    ],
+    [
+      'missing earlier edits',
+      async (room) => {
+        const bo = new Editor(bob, room);
+        await bo.sync();
+        bo.edit(moved('a', 5));
+        return () => bo.send(bo.edit(moved('b', 6)));
+      },
+      409,
+      'This change depends on edits that have not arrived yet.',
+    ],
+  ])('%s', async (name, prepare, status, message) => {
+    const room = `refused-${name.replace(/[^a-z0-9]+/gi, '-')}`;
+    await createBoard(server, room, start);
+    await inviteAndJoin(server, room, alice, bob);
+    const refused = await prepare(room);
+    const rows = await logRows(room);
+    expect(await refused()).toMatchObject({ status, body: { message } });
+    expect(await logRows(room)).toBe(rows);
+  });
+
+  it('refuses an asset past 1 GiB and a bad data URL', async () => {
+    const room = 'full';
+    await createBoard(server, room, start);
+    await inviteAndJoin(server, room, alice, bob);
+    const key = `rv:${room}:assetbytes`;
+    await kvCall(server, alice, 'set', { key, value: 1_073_741_824 - 4 });
+    const data = 'data:image/png;base64,AAAA';
+    const full = await api(server, bob, { op: 'asset.put', room, asset: await sha256Hex(data), data });
+    expect(full).toMatchObject({
+      status: 413,
+      body: { message: 'This board has reached its 1 GB limit for images and files.' },
+    });
+    const [counter] = await scriptRows(server, key);
+    expect(counter?.value).toBe(1_073_741_824 - 4);
+    const bad = 'data:text/html;base64,AAAA';
+    const refused = await api(server, bob, { op: 'asset.put', room, asset: await sha256Hex(bad), data: bad });
+    expect(refused).toMatchObject({ status: 400, body: { message: 'Invalid shared asset.' } });
+  });
+
+  it('lists history newest first, rebuilds a version, and limits history calls to 60 a minute', async () => {
+    const room = 'story';
+    await createBoard(server, room, start);
+    await inviteAndJoin(server, room, alice, bob);
+    const bo = new Editor(bob, room);
+    await bo.sync();
+    expect((await bo.send(bo.edit(moved('a', 77)))).status).toBe(200);
+    const list = await apiOk(server, bob, { op: 'history.list', room });
+    const versions = list.versions as { at: number; edits: number; authors: string[]; original?: boolean }[];
+    expect(versions.map((version) => [version.edits, version.original ?? false])).toEqual([
+      [1, false],
+      [0, true],
+    ]);
+    expect(versions[0]?.authors).toEqual(['bob']);
+    const now = await apiOk(server, bob, { op: 'history.state', room, at: versions[0]?.at });
+    const then = await apiOk(server, bob, { op: 'history.state', room, at: versions[1]?.at });
+    const xOf = (body: Record<string, unknown>) =>
+      new SharedBoardDocument(decodeBase64(body.update)).snapshot().items.find((object) => object.id === 'a')
+        ?.x;
+    expect([xOf(now), xOf(then)]).toEqual([77, 0]);
+    const empty = await api(server, bob, {
+      op: 'history.removed',
+      room,
+      at: versions[0]?.at,
+      after: versions[0]?.at,
+    });
+    expect(empty).toMatchObject({ status: 400, body: { message: 'Choose a version.' } });
+    // The 61st call of one minute is refused; a minute turning during the loop starts the count again once.
+    let refusal: { status: number; body: Record<string, unknown> } | undefined;
+    for (let call = 0; call < 130 && refusal === undefined; call++) {
+      const reply = await api(server, bob, { op: 'history.list', room });
+      if (reply.status !== 200) refusal = reply;
+    }
+    expect(refusal).toMatchObject({
+      status: 429,
+      body: { message: 'Too many requests. Try again in a minute.' },
+    });
   });
 });
