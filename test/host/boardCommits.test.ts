@@ -462,6 +462,29 @@ describe('history', () => {
       });
   });
 
+  it('pages through more than 300 versions with the cursor it hands out', async () => {
+    const { room, service, clock } = await newRoom('many-versions');
+    const author = { uuid: bo.uuid, username: bo.username };
+    for (let index = 0; index < 305; index++) {
+      clock.set(start + (index + 1) * 6 * minute);
+      await service.writeLogRow(room, initialBoard({ title: `v${index}` }), author);
+    }
+    const first = await run(service, room, host.owner, 'history.list');
+    const page = first.versions as { at: number; original?: boolean }[];
+    expect(page).toHaveLength(300);
+    expect(first.more).toBe(true);
+    expect(first.next).toBeTypeOf('string');
+    const before = (page[299] as { at: number }).at;
+    const rest = await run(service, room, host.owner, 'history.list', { before, cursor: first.next });
+    const older = rest.versions as { at: number; original?: boolean }[];
+    expect(older.map((version) => (version.at - start) / minute)).toEqual([30, 24, 18, 12, 6, 0]);
+    expect(older[5]?.original).toBe(true);
+    expect(rest.more).toBe(false);
+    // A cursor that no longer fits falls back to a walk from the newest row.
+    const again = await run(service, room, host.owner, 'history.list', { before, cursor: 'stale' });
+    expect(again.versions).toEqual(rest.versions);
+  });
+
   it('refuses the 61st history call of a minute with 429', async () => {
     const { room, service } = await newRoom('history-limit');
     for (let call = 0; call < 60; call++)
