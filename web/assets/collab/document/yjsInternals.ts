@@ -345,3 +345,21 @@ export function tableOwnerOf(struct: Y.Item, items: Y.Map<unknown>): Y.Map<unkno
   }
   return undefined;
 }
+
+interface PendingInternals {
+  pendingStructs: { missing: Map<number, number>; update: Uint8Array } | null;
+  pendingDs: Uint8Array | null;
+}
+
+/**
+ * What the document holds back until earlier edits arrive: the clients it
+ * waits on, and the sizes of the held structures and delete sets.
+ */
+export function pendingCounts(doc: Y.Doc): { missing: number; structs: number; deletes: number } {
+  const store = doc.store as unknown as PendingInternals;
+  return {
+    missing: store.pendingStructs?.missing.size ?? 0,
+    structs: store.pendingStructs?.update.length ?? 0,
+    deletes: store.pendingDs?.length ?? 0,
+  };
+}
