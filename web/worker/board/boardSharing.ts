@@ -18,6 +18,7 @@ import {
   stillApplies,
   type AccessRow,
 } from './boardAccess';
+import { claimTable } from './commitChecks';
 import { inviteKey } from './boardJoining';
 import { isIdentifier, isRecord, type BoardMeta } from './boardLayout';
 import type { OperationContext } from './boardOperation';
@@ -288,12 +289,24 @@ export async function creators(context: OperationContext): Promise<{ owners: Rec
   const { meta, member } = accessOf(context);
   const ids = clientIds(request.clients);
   const owners: Record<string, string> = {};
-  for (let start = 0; start < ids.length; start += creatorReadBatch) {
-    const batch = ids.slice(start, start + creatorReadBatch);
-    const stored = await service.account.kv.get(batch.map((id) => `rv:${room}:client:${id}`));
+  // Claims this instance has seen first; the rest from the store.
+  const table = claimTable(service.store.instance);
+  const unread: number[] = [];
+  for (const id of ids) {
+    const owner = table.get(`rv:${room}:client:${id}`);
+    if (owner !== undefined && owner !== '') owners[String(id)] = owner;
+    else unread.push(id);
+  }
+  for (let start = 0; start < unread.length; start += creatorReadBatch) {
+    const batch = unread.slice(start, start + creatorReadBatch);
+    const keys = batch.map((id) => `rv:${room}:client:${id}`);
+    const stored = await service.account.kv.get(keys);
     batch.forEach((id, index) => {
       const owner = stored[index];
-      if (typeof owner === 'string' && owner !== '') owners[String(id)] = owner;
+      if (typeof owner === 'string' && owner !== '') {
+        owners[String(id)] = owner;
+        table.set(keys[index]!, owner);
+      }
     });
   }
   if (!manages(member.role) && Object.keys(owners).length > 0 && (await service.anonymousInput(room, meta))) {
