@@ -153,11 +153,7 @@ export function syncRoleSelect(state: AccessState, row: Row): void {
   const chosen = sending !== undefined && offered.includes(sending) ? sending : member.role;
   const focused = page.activeElement;
   select.replaceChildren(
-    ...offered.map((role) => {
-      const option = element(page, 'option', { value: role }, roleLabel(role));
-      option.selected = role === chosen;
-      return option;
-    }),
+    ...offered.map((role) => element(page, 'option', { value: role }, roleLabel(role))),
   );
   select.value = chosen;
   const locked = !manages || member.role === 'owner' || (member.role === 'facilitator' && own !== 'owner');

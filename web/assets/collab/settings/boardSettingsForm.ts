@@ -37,10 +37,9 @@ type SentFields = Partial<Record<'visibility' | 'orgRole' | 'linkRole', string>>
 function roleSelect(page: Document, id: string, selected: string | undefined): HTMLSelectElement {
   const select = element(page, 'select', { id, name: id });
   for (const role of contentRoles) {
-    const option = element(page, 'option', { value: role }, roleLabel(role));
-    option.selected = role === selected;
-    select.append(option);
+    select.append(element(page, 'option', { value: role }, roleLabel(role)));
   }
+  if (selected && (contentRoles as readonly string[]).includes(selected)) select.value = selected;
   return select;
 }
 

@@ -181,7 +181,7 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
     const own = role === 'facilitator' ? 'facilitator' : 'owner';
     const options = host.boardSettings.roleOptions(own, wanted);
     parts.role.replaceChildren(...options);
-    if (!options.some((option) => option.value === wanted)) parts.role.value = 'editor';
+    parts.role.value = options.some((option) => option.value === wanted) ? wanted : 'editor';
   };
 
   const showAccess = (): void => {
