@@ -37,7 +37,6 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/collab/sharing/sharedMedia.ts',
     'web/assets/collab/sharing/organizationLink.ts',
     'web/assets/collab/participants/boardAccess.ts',
-    'web/assets/collab/settings/boardSettings.ts',
   ],
   // The live peer links and messages of a shared board, for the collaboration client.
   'collaboration client': [
