@@ -4,29 +4,13 @@
 import { openModal, type ModalHost } from '../../editor/dialogs/modalFrame';
 import type { ModalDialog } from '../../editor/dialogs/dialogHost';
 import { createBoardSettings, type BoardSettings } from '../../collab/settings/boardSettings';
-import type { SharingSession } from '../../collab/sharing/boardServerPorts';
-import type { CollaborationClient } from '../../shell/state/liveSession';
+import { sharingSession } from '../../collab/sharing/sessionView';
 import type { FeatureFactories, WiringKit } from './controllerCreation';
 import { boardCanvas } from './hostCallbacks';
 
 /** The later parts of the page the settings reach when called. */
 export interface BoardSettingsLaterParts {
   ops(): { renderHome?(options: { push: boolean }): void | Promise<void> } | null;
-}
-
-/** The live session as the sharing screens read it, once it carries a board request and a check-in. */
-export function sharingSession(session: CollaborationClient | null): SharingSession | null {
-  const live = session as Partial<SharingSession> | null;
-  if (
-    !live ||
-    typeof live.request !== 'function' ||
-    typeof live.heartbeat !== 'function' ||
-    typeof live.server !== 'string' ||
-    typeof live.room !== 'string'
-  ) {
-    return null;
-  }
-  return live as SharingSession;
 }
 
 function settingsFactory(kit: WiringKit, later: BoardSettingsLaterParts): BoardSettings {
@@ -39,7 +23,7 @@ function settingsFactory(kit: WiringKit, later: BoardSettingsLaterParts): BoardS
   return createBoardSettings({
     // No organisation client is built into this page: filing and Slack stay out.
     org: null,
-    session: () => sharingSession(context.state.session),
+    session: () => sharingSession(context.state.session, context.state.currentBoard),
     board: () => shared.board(),
     hidden: (id) => features.facilitation?.hidden?.(id) ?? false,
     modal: (title, body, setup) =>

@@ -152,9 +152,7 @@ export function syncRoleSelect(state: AccessState, row: Row): void {
   const sending = state.busy.get(member.uuid);
   const chosen = sending !== undefined && offered.includes(sending) ? sending : member.role;
   const focused = page.activeElement;
-  select.replaceChildren(
-    ...offered.map((role) => element(page, 'option', { value: role }, roleLabel(role))),
-  );
+  select.replaceChildren(...offered.map((role) => element(page, 'option', { value: role }, roleLabel(role))));
   select.value = chosen;
   const locked = !manages || member.role === 'owner' || (member.role === 'facilitator' && own !== 'owner');
   const running = sending !== undefined;

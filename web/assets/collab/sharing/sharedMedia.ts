@@ -12,7 +12,7 @@ export const missingStoredMediaMessage =
 export interface MediaSession {
   readonly closed?: boolean;
   /** Fills the copy's asset references, downloading missing assets four at a time. */
-  hydrate(copy: BoardRecord): Promise<void>;
+  hydrate(copy: BoardRecord): Promise<unknown>;
 }
 
 export interface SharedMediaHost {
