@@ -9,11 +9,11 @@ function client() {
     settings: null as unknown,
     sharing: { organization: false, member: true, guests: false, publicLinks: true },
     calls: [] as unknown[],
-    request(op: string, body?: Record<string, unknown>) {
+    request(op: string, body?: Record<string, unknown>): Promise<Record<string, unknown>> {
       this.calls.push([op, body]);
       return Promise.resolve({});
     },
-    heartbeat() {
+    heartbeat(): void {
       this.calls.push('beat');
     },
   };
