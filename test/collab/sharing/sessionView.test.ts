@@ -3,20 +3,30 @@ import { sharingSession } from '../../../web/assets/collab/sharing/sessionView';
 
 const board = { shared: { server: 'https://me-brevon.talmo.work', room: 'room-1' } };
 
-function client() {
-  return {
+interface FakeClient {
+  role: string;
+  settings: unknown;
+  sharing: Record<string, boolean>;
+  calls: unknown[];
+  request(op: string, body?: Record<string, unknown>): Promise<Record<string, unknown>>;
+  heartbeat(): void;
+}
+
+function client(): FakeClient {
+  const live: FakeClient = {
     role: 'editor',
-    settings: null as unknown,
+    settings: null,
     sharing: { organization: false, member: true, guests: false, publicLinks: true },
-    calls: [] as unknown[],
-    request(op: string, body?: Record<string, unknown>): Promise<Record<string, unknown>> {
-      this.calls.push([op, body]);
+    calls: [],
+    request: (op, body) => {
+      live.calls.push([op, body]);
       return Promise.resolve({});
     },
-    heartbeat(): void {
-      this.calls.push('beat');
+    heartbeat: () => {
+      live.calls.push('beat');
     },
   };
+  return live;
 }
 
 describe('sharingSession', () => {
