@@ -44,11 +44,12 @@ describe('sharingSession', () => {
     expect(live.calls).toEqual([['members', undefined], 'beat']);
   });
 
-  it.each([
+  const cases: [string, unknown, { shared?: typeof board.shared }][] = [
     ['no session', null, board],
     ['a device board', client(), {}],
     ['a session without a board request', { role: 'owner', heartbeat: () => undefined }, board],
-  ])('is null for %s', (_case, live, record) => {
+  ];
+  it.each(cases)('is null for %s', (_case, live, record) => {
     expect(sharingSession(live, record)).toBeNull();
   });
 });
