@@ -217,7 +217,7 @@ describe('board access', () => {
     search.value = '';
     fire(search, 'input');
     expect(parts.row('Rémi')).toBeUndefined();
-    const removed = parts.dialog.querySelector('.check-row input') as HTMLInputElement;
+    const removed = parts.dialog.querySelector('.dialog-check input') as HTMLInputElement;
     removed.checked = true;
     fire(removed, 'change');
     expect(parts.row('Rémi')).toBeDefined();

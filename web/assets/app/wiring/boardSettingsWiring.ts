@@ -1,6 +1,7 @@
 // The board settings object as the page makes it: the role vocabulary and
 // sharing capabilities of the sharing screens, and the "Board settings"
 // dialog of the open shared board's live session.
+import '../../collab/sharing/sharing.css';
 import { openModal, type ModalHost } from '../../editor/dialogs/modalFrame';
 import type { ModalDialog } from '../../editor/dialogs/dialogHost';
 import { createBoardSettings, type BoardSettings } from '../../collab/settings/boardSettings';

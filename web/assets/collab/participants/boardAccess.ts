@@ -263,13 +263,13 @@ export function mountBoardAccess(dialog: HTMLElement, host: BoardAccessHost): Bo
     'aria-label': translate('Find a person'),
     placeholder: translate('Find a person'),
   });
-  const removedLabel = element(page, 'label', { class: 'check-row' });
+  const removedLabel = element(page, 'label', { class: 'dialog-check' });
   const showRemoved = element(page, 'input', { type: 'checkbox' });
   removedLabel.append(showRemoved, ` ${translate('Show removed people')}`);
   const count = element(page, 'p', { class: 'participant-count', 'aria-live': 'polite' });
   const rowsBox = element(page, 'ul', { class: 'participant-rows' });
-  const previous = element(page, 'button', { type: 'button' }, translate('Previous'));
-  const next = element(page, 'button', { type: 'button' }, translate('Next'));
+  const previous = element(page, 'button', { type: 'button', class: 'secondary' }, translate('Previous'));
+  const next = element(page, 'button', { type: 'button', class: 'secondary' }, translate('Next'));
   const pager = element(page, 'div', { class: 'participant-pager' });
   pager.append(previous, next);
 
@@ -280,7 +280,7 @@ export function mountBoardAccess(dialog: HTMLElement, host: BoardAccessHost): Bo
     const color = host.participantColor?.(member.uuid);
     if (color) label.style.borderColor = color;
     item.append(label);
-    if (member.guest) item.append(element(page, 'span', { class: 'badge' }, translate('Guest')));
+    if (member.guest) item.append(element(page, 'span', { class: 'participant-badge' }, translate('Guest')));
     const note = element(
       page,
       'span',
@@ -292,7 +292,7 @@ export function mountBoardAccess(dialog: HTMLElement, host: BoardAccessHost): Bo
       'button',
       {
         type: 'button',
-        class: 'renew-access',
+        class: 'secondary renew-access',
         'aria-label': translate('Renew access for {name}').replace('{name}', name),
       },
       translate('Renew access'),
@@ -302,7 +302,11 @@ export function mountBoardAccess(dialog: HTMLElement, host: BoardAccessHost): Bo
     const remove = element(
       page,
       'button',
-      { type: 'button', class: 'remove-participant', 'aria-label': `${translate('Remove')} ${name}` },
+      {
+        type: 'button',
+        class: 'secondary remove-participant',
+        'aria-label': `${translate('Remove')} ${name}`,
+      },
       translate('Remove'),
     );
     item.append(note, renew, select, remove);

@@ -89,13 +89,13 @@ export function createBoardSettings(context: BoardSettingsContext): BoardSetting
     const controls: HTMLElement[] = [];
     const capabilities = sharing(context.session()?.sharing);
     if (capabilities.organization && capabilities.guests) {
-      const label = element(page(), 'label', { class: 'check-row' });
+      const label = element(page(), 'label', { class: 'dialog-check' });
       const box = element(page(), 'input', { type: 'checkbox', id: 'share-members' });
       label.append(box, ` ${translate('Only members of the organization can join with this link')}`);
       const note = element(
         page(),
         'p',
-        { class: 'field-note' },
+        { class: 'dialog-help' },
         translate(
           'Otherwise people outside it join as guests, marked in the participant list, and their access can expire.',
         ),

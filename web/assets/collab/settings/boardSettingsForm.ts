@@ -44,13 +44,13 @@ function roleSelect(page: Document, id: string, selected: string | undefined): H
 }
 
 function labelled(page: Document, text: string, control: HTMLElement): HTMLElement {
-  const row = element(page, 'div', { class: 'field' });
+  const row = element(page, 'div', { class: 'form-row' });
   row.append(element(page, 'label', { for: control.id }, translate(text)), control);
   return row;
 }
 
 function radio(page: Document, value: string, text: string, checked: boolean): HTMLLabelElement {
-  const label = element(page, 'label', { class: 'radio-row' });
+  const label = element(page, 'label', { class: 'dialog-check' });
   const input = element(page, 'input', { type: 'radio', name: 'visibility', value });
   input.checked = checked;
   label.append(input, ` ${translate(text)}`);
@@ -82,7 +82,7 @@ function buildForm(options: SettingsFormOptions, mayChangeWho: boolean): FormPar
       element(
         page,
         'p',
-        { class: 'field-note' },
+        { class: 'dialog-help' },
         translate('Only members of the organization can change who can open this board.'),
       ),
     );
@@ -101,7 +101,7 @@ function buildForm(options: SettingsFormOptions, mayChangeWho: boolean): FormPar
       element(
         page,
         'p',
-        { class: 'field-note' },
+        { class: 'dialog-help' },
         translate('Your organization does not allow public board links.'),
       ),
     );
@@ -140,17 +140,22 @@ function buildForm(options: SettingsFormOptions, mayChangeWho: boolean): FormPar
       if (member.role === 'owner' || member.role === 'removed' || member.guest || member.inactive) continue;
       transferTo.append(element(page, 'option', { value: member.uuid }, member.username || member.uuid));
     }
-    transfer = element(page, 'button', { type: 'button', id: 'settings-transfer' }, translate('Transfer'));
+    transfer = element(
+      page,
+      'button',
+      { type: 'button', id: 'settings-transfer', class: 'secondary' },
+      translate('Transfer'),
+    );
     archive = element(
       page,
       'button',
-      { type: 'button', id: 'settings-archive' },
+      { type: 'button', id: 'settings-archive', class: 'secondary' },
       translate(current.archived ? 'Unarchive board' : 'Archive board'),
     );
     remove = element(
       page,
       'button',
-      { type: 'button', id: 'settings-delete', class: 'danger' },
+      { type: 'button', id: 'settings-delete', class: 'secondary danger' },
       translate('Delete board for everyone'),
     );
     const row = labelled(page, 'Transfer ownership to', transferTo);

@@ -112,7 +112,7 @@ export function confirmShare(host: ShareHost, board: BoardRecord): Promise<boole
           ),
         ),
       );
-      const actions = element(page, 'div', { class: 'dialog-actions' });
+      const actions = element(page, 'div', { class: 'dialog-buttons' });
       const cancel = element(page, 'button', { type: 'button', class: 'secondary' }, translate('Cancel'));
       const share = element(page, 'button', { type: 'button', class: 'primary' });
       share.append(

@@ -60,7 +60,7 @@ interface ShareParts {
 }
 
 function iconButton(page: Document, id: string, icon: string, text: string): HTMLButtonElement {
-  const button = element(page, 'button', { type: 'button', id });
+  const button = element(page, 'button', { type: 'button', id, class: 'secondary' });
   button.append(element(page, 'i', { 'data-lucide': icon, 'aria-hidden': 'true' }), ` ${translate(text)}`);
   return button;
 }
@@ -68,7 +68,7 @@ function iconButton(page: Document, id: string, icon: string, text: string): HTM
 function buildParts(page: Document, controls: HTMLElement[]): ShareParts {
   const intro = element(page, 'p', { id: 'share-intro' });
   const role = element(page, 'select', { id: 'share-role' });
-  const roleRow = element(page, 'div', { class: 'field' });
+  const roleRow = element(page, 'div', { class: 'form-row' });
   roleRow.append(element(page, 'label', { for: 'share-role' }, translate('Link access')), role);
   const controlBox = element(page, 'div', { class: 'share-controls' });
   controlBox.append(...controls);
@@ -89,7 +89,7 @@ function buildParts(page: Document, controls: HTMLElement[]): ShareParts {
   const settings = element(
     page,
     'button',
-    { type: 'button', id: 'board-settings-open' },
+    { type: 'button', id: 'board-settings-open', class: 'secondary' },
     translate('Board settings'),
   );
   const reset = iconButton(page, 'revoke-invites', 'refresh-cw', 'Reset link');
@@ -102,7 +102,7 @@ export function openShareDialog(host: ShareDialogHost): ShareDialog {
   return host.modal('Share board', '', (dialog) => {
     const linkRow = element(page, 'div', { class: 'share-link-row' });
     linkRow.append(parts.link, parts.copy);
-    const footer = element(page, 'div', { class: 'dialog-actions' });
+    const footer = element(page, 'div', { class: 'dialog-buttons' });
     footer.append(parts.settings, parts.reset);
     dialog.append(parts.intro, parts.roleRow, parts.controls, linkRow, parts.status, footer);
     host.refresh?.(dialog);
