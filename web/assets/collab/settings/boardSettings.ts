@@ -104,8 +104,9 @@ export function createBoardSettings(context: BoardSettingsContext): BoardSetting
     }
     const frames = framesInOrder(context.board()?.items ?? []);
     if (frames.length > 0) {
-      const label = element(page(), 'label', { for: 'share-scope' }, translate('Link opens'));
+      const row = element(page(), 'div', { class: 'form-row' });
       const select = element(page(), 'select', { id: 'share-scope' });
+      row.append(element(page(), 'label', { for: 'share-scope' }, translate('Link opens')), select);
       select.append(element(page(), 'option', { value: '' }, translate('The entire board')));
       for (const frame of frames) {
         const title = frame.text ? frame.text : translate('Untitled frame');
@@ -113,7 +114,7 @@ export function createBoardSettings(context: BoardSettingsContext): BoardSetting
         if (context.hidden(frame.id)) text += ` (${translate('not shown to participants yet')})`;
         select.append(element(page(), 'option', { value: frame.id }, text));
       }
-      controls.push(label, select);
+      controls.push(row);
     }
     return controls;
   };

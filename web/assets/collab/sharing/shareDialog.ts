@@ -100,7 +100,7 @@ export function openShareDialog(host: ShareDialogHost): ShareDialog {
   const page = host.page ?? document;
   const parts = buildParts(page, host.boardSettings.shareControls());
   return host.modal('Share board', '', (dialog) => {
-    const linkRow = element(page, 'div', { class: 'share-link-row' });
+    const linkRow = element(page, 'div', { class: 'form-row share-link-row' });
     linkRow.append(parts.link, parts.copy);
     const footer = element(page, 'div', { class: 'dialog-buttons' });
     footer.append(parts.settings, parts.reset);
@@ -161,8 +161,8 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
       (made) => {
         if (mine !== generation) return;
         token = made;
-        updateLink();
         if (parts.status.dataset.kind === 'error') setStatus(parts.status, '');
+        updateLink();
       },
       (error: unknown) => {
         if (mine !== generation) return;
