@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createBoardSettings } from '../../../web/assets/collab/settings/boardSettings';
 import { openShareDialog, type ShareDialogHost } from '../../../web/assets/collab/sharing/shareDialog';
 import type { InviteCache } from '../../../web/assets/collab/sharing/invitations';
+import type { SharingCapabilities } from '../../../web/assets/collab/sharing/boardRoles';
 import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { dialogPage } from '../../editor/dialogFixture';
 import { fakeServer, fakeSession, fire, ownServer, type Reply } from './sharingFixture';
@@ -18,6 +19,7 @@ function setup(
     role?: string;
     items?: BoardObject[];
     clipboard?: boolean;
+    sharing?: SharingCapabilities;
   } = {},
 ) {
   const { page, modal } = dialogPage();
@@ -29,7 +31,7 @@ function setup(
     'revoke-invite': { ok: true },
     ...options.replies,
   });
-  const session = fakeSession(server, { role: options.role ?? 'owner' });
+  const session = fakeSession(server, { role: options.role ?? 'owner', sharing: options.sharing ?? null });
   const board = {
     id: 'b1',
     items: options.items ?? [],
@@ -201,5 +203,58 @@ describe('the share dialog', () => {
     await vi.waitFor(() => expect(parts.message.textContent).toBe('Only the board owner can manage access.'));
     expect(parts.message.dataset.kind).toBe('error');
     expect(parts.link.value).toBe('');
+  });
+
+  it('shows the plain link and moves the focus when the person can no longer invite', async () => {
+    const parts = setup();
+    await linkMade(parts);
+    parts.role.focus();
+    (parts.session as { role: string }).role = 'editor';
+    parts.dialog.showAccess?.();
+    expect(parts.dialog.shareRole).toBe('editor');
+    expect(parts.link.value).not.toContain('invite=');
+    expect(parts.message.textContent).toBe('Only the owner or a facilitator can invite new participants.');
+    expect(parts.dialog.ownerDocument.activeElement).toBe(parts.copy);
+    (parts.session as { role: string }).role = 'owner';
+    parts.dialog.showAccess?.();
+    expect(parts.message.textContent).toBe('');
+    await vi.waitFor(() => expect(parts.link.value).toContain('invite='));
+  });
+
+  const organization: SharingCapabilities = {
+    organization: true,
+    member: true,
+    guests: true,
+    publicLinks: true,
+    guestRole: 'commenter',
+  };
+
+  it.each([
+    ['members only', true, 'editor', 'Members of the organization signed in with it can join.'],
+    [
+      'a role guests may have',
+      false,
+      'viewer',
+      'Anyone signed in with it can join. People outside the organization join as guests.',
+    ],
+    [
+      'a role above the guest role',
+      false,
+      'editor',
+      'Anyone signed in with it can join. People outside the organization join as guests with “Can comment” access, the most your organization gives guests.',
+    ],
+  ])('explains who can join on an organisation server: %s', async (_case, membersOnly, role, text) => {
+    const parts = setup({ sharing: organization });
+    await linkMade(parts);
+    const box = parts.dialog.querySelector('#share-members') as HTMLInputElement;
+    box.checked = membersOnly;
+    fire(box, 'change');
+    parts.role.value = role;
+    fire(parts.role, 'change');
+    await vi.waitFor(() => expect(parts.link.value).not.toBe(''));
+    parts.copy.click();
+    await vi.waitFor(() => expect(parts.message.textContent).toBe(`Link copied. ${text}`));
+    const invites = parts.server.sent.filter(([op]) => op === 'invite').map(([, body]) => body);
+    expect(invites.at(-1)).toEqual(membersOnly ? { role, membersOnly: true } : { role });
   });
 });
