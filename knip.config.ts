@@ -28,6 +28,16 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/collab/tableCellMerge.ts',
     'web/assets/collab/document/sharedBoardDocument.ts',
   ],
+  // Sharing, joining, the participants' board access and the organisation link,
+  // for the collaboration client and the live session screens.
+  'sharing and participants': [
+    'web/assets/collab/sharing/shareCommand.ts',
+    'web/assets/collab/sharing/shareDialog.ts',
+    'web/assets/collab/sharing/joinSharedBoard.ts',
+    'web/assets/collab/sharing/sharedMedia.ts',
+    'web/assets/collab/sharing/organizationLink.ts',
+    'web/assets/collab/participants/boardAccess.ts',
+  ],
   // The live peer links and messages of a shared board, for the collaboration client.
   'collaboration client': [
     'web/assets/collab/peers/peerService.ts',

@@ -9,6 +9,8 @@ import '../../web/assets/shell/account/accountMenu';
 import '../../web/assets/workshop/workshopTexts';
 // Registers the slice of version history and presentation mode.
 import '../../web/assets/export/historyTextsFr';
+// And the slice of sharing, joining, participants and board settings.
+import '../../web/assets/collab/sharing/sharingTexts';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';

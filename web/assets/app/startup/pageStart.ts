@@ -56,6 +56,7 @@ import {
   renderMindMapOverlays,
 } from '../wiring/mindMapWiring';
 import { bindCommentPins, commentsFactories } from '../wiring/commentsWiring';
+import { boardSettingsFactories } from '../wiring/boardSettingsWiring';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
 import { wireBoardFiles, type BoardFileStore } from '../wiring/boardFileWiring';
 import { boardActionsFactories } from '../wiring/boardActionsWiring';
@@ -214,6 +215,7 @@ export function startPage(host: PageStartHost): StartedPage {
       ...commandParts,
       ...mindMapFactories({ ops: () => commands.ops }),
       ...commentsFactories(),
+      ...boardSettingsFactories({ ops: () => commands.ops }),
       ...host.factories,
     },
     pageActions: () => [
