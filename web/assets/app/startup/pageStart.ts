@@ -188,6 +188,9 @@ export function startPage(host: PageStartHost): StartedPage {
     placeOnGrid: (objects: BoardObject[]) => parts.canvas?.input.editor.placeOnGrid(objects),
     addObject: (type: ObjectType, options: AddOptions) =>
       parts.canvas?.input.editor.addObject(type, options) ?? null,
+    navigation: () => parts.canvas?.input.editor.navigation,
+    textActions: () => parts.text?.actions,
+    unlockAll: () => guards.unlockAll(),
   };
   const commandParts = {
     ...boardActionsFactories(later),
@@ -216,6 +219,8 @@ export function startPage(host: PageStartHost): StartedPage {
       mindMapActions(commands.features),
     ],
   });
+  // "?", the dispatcher's help and the home screen's Keyboard shortcuts open the module's dialog.
+  commands.ops.shortcutsDialog ??= () => void commands.features.boardActions?.runFeature?.('help');
   const cloud = wireCloud({
     view,
     state,

@@ -4,7 +4,8 @@
 // the page holds.
 import '../../commands/boardActions/boardActions.css';
 import { createBoardActions } from '../../commands/boardActions/boardActions';
-import type { EditorHost } from '../../commands/boardActions/editorHost';
+import type { EditorHost, EditorHostSession } from '../../commands/boardActions/editorHost';
+import { reportExport, sharedHistoryAccess } from '../../commands/boardActions/sharedHistory';
 import { boardObjectTexts } from '../../commands/boardActions/boardObjects';
 import type { AddOptions } from '../../editor/creation/objectCreation';
 import { maxBoardObjects } from '../../model/board/boardLimits';
@@ -13,13 +14,17 @@ import { armShape, shapeSize } from '../../shell/editorView/toolSwitch';
 import {
   dimensionsDialog,
   gridDialog,
+  navigationDialog,
   selectionSettingsDialog,
+  type NavigationModeControl,
   type SettingsDialogHost,
 } from '../../shell/preferences/settingsDialogs';
+import { trackEvent } from '../../render/ui/usageEvents';
+import type { CollaborationClient } from '../../shell/state/liveSession';
 import { shortcutsDialog, type ShortcutsDialogHost } from '../../shell/preferences/shortcutsDialog';
 import { visualBoard } from '../../shell/state/boardQueries';
 import { writePreference } from '../../shell/state/pageHost';
-import type { BoardActionsModule } from '../../shell/state/featureTypes';
+import type { ActionMap, BoardActionsModule } from '../../shell/state/featureTypes';
 import { selectionOptions } from '../../shell/state/selectionHelpers';
 import type { FeatureFactories, WiringKit } from './controllerCreation';
 import type { CommandLaterParts } from './commandWiring';
@@ -31,6 +36,18 @@ export interface BoardActionsLaterParts extends CommandLaterParts {
   placeOnGrid?(objects: BoardObject[]): void;
   /** The canvas editor's adding of an object in the middle of the view. */
   addObject?(type: ObjectType, options: AddOptions): BoardObject | null;
+  /** The canvas navigation, whose mode the "Mouse, trackpad, and touch" dialog sets. */
+  navigation?(): NavigationModeControl | undefined;
+  /** The text editing's own actions (clear content, copy and paste style). */
+  textActions?(): ActionMap | undefined;
+  /** Unlocks every locked object this person may unlock. */
+  unlockAll?(): void;
+}
+
+/** The live session as the module asks it: only once it answers requests. */
+function requestingSession(session: CollaborationClient | null): EditorHostSession | null {
+  const asked = session as (CollaborationClient & Partial<EditorHostSession>) | null;
+  return asked && typeof asked.request === 'function' ? (asked as EditorHostSession) : null;
 }
 
 const frozenMessage = 'The facilitator froze this board.';
@@ -58,6 +75,11 @@ type Member = (() => unknown) | undefined;
 
 function bound(run: (() => unknown) | undefined, self?: object): Member {
   return run ? () => run.call(self) : undefined;
+}
+
+/** An action of the text editing's map, read when it runs. */
+function textAction(later: BoardActionsLaterParts, name: string): Member {
+  return later.textActions?.()?.[name] ? () => later.textActions?.()?.[name]?.() : undefined;
 }
 
 function settingsHost(
@@ -116,6 +138,33 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     grid: () => void gridDialog(settingsHost(kit, later)),
     dimensions: () => void dimensionsDialog(settingsHost(kit, later)),
     selectionSettings: () => void selectionSettingsDialog(settingsHost(kit, later)),
+    get navigation() {
+      const navigation = later.navigation?.();
+      return navigation ? () => void navigationDialog(settingsHost(kit, later), navigation) : undefined;
+    },
+    get copyStyle() {
+      return textAction(later, 'copy-style');
+    },
+    get pasteStyle() {
+      return textAction(later, 'paste-style');
+    },
+    get clearContent() {
+      return textAction(later, 'clear-content');
+    },
+    get unlockAll() {
+      return later.unlockAll ? () => later.unlockAll?.() : undefined;
+    },
+    session: () => requestingSession(state.session),
+    sharedHistory: () => sharedHistoryAccess(requestingSession(state.session)),
+    exported: (format, scope) =>
+      reportExport(
+        {
+          usage: (event, properties) => trackEvent(event, properties),
+          session: () => requestingSession(state.session),
+        },
+        format,
+        scope,
+      ),
     fileInput: (accept, handler) => ops().fileInput?.(accept, handler),
     region: () => state.exportRegion,
     shows: (action) => later.commands()?.shows(action) ?? false,
@@ -138,9 +187,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       const clear = ops().clearRegion;
       return clear ? () => clear() : undefined;
     },
-    get help() {
-      return bound(ops().shortcutsDialog) ?? (() => void shortcutsDialog(settingsHost(kit, later)));
-    },
+    help: () => void shortcutsDialog(settingsHost(kit, later)),
     get commands() {
       const palette = features.commandPalette;
       return palette?.open ? () => palette.open?.() : undefined;

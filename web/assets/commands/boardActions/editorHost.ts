@@ -5,6 +5,7 @@ import type { SelectionOptions } from '../../model/arrangement/selectionExpansio
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/core/planeGeometry';
 import type { BoardChangeOptions } from '../../shell/state/heldKeys';
+import type { SharedHistoryAccess } from './sharedHistory';
 
 /** A live session as far as the module asks it: requests by name. */
 export interface EditorHostSession {
@@ -92,4 +93,8 @@ export interface EditorHost {
   help?(): void;
   helpCenter?(): void;
   notifications?(): void;
+  /** Version history's access to the live session's versions; none without a live session. */
+  sharedHistory?(): SharedHistoryAccess | null;
+  /** Counts an export and reports it to the live session. */
+  exported?(format: string, scope: string): void;
 }
