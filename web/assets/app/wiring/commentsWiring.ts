@@ -9,6 +9,7 @@ import { hitTestObjects } from '../../render/geometry/hitTesting';
 import { createCommentsPanel } from '../../content/comments/commentsPanel';
 import type { MentionCandidate } from '../../content/comments/mentionList';
 import { objectLabelHtml } from '../../shell/i18n/objectLabelHtml';
+import { commentFocusView } from '../../shell/editorView/focusViews';
 import { visibleItems } from '../../shell/state/boardQueries';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
 import type { FeatureFactories, WiringKit } from './controllerCreation';
@@ -16,9 +17,6 @@ import { preparer } from './panelWiring';
 import { identity } from './workshopCallbacks';
 
 const anchorTolerancePx = 8;
-const panelGapPx = 32;
-const narrowCanvasPx = 760;
-const minFreeGapPx = 60;
 
 function localStore(page: Document) {
   try {
@@ -30,29 +28,22 @@ function localStore(page: Document) {
 
 /** Centres a board point in the part of the canvas the panel leaves free. */
 function focusPoint(kit: WiringKit, point: Point): void {
-  const { state, page } = kit.context;
+  const { state, page, controllers } = kit.context;
   const canvas = kit.shared.canvas();
   if (!canvas) return;
-  const width = canvas.clientWidth;
-  const height = canvas.clientHeight;
+  controllers.follow?.stop();
   const box = canvas.getBoundingClientRect();
   const panel = page.getElementById('comments-panel')?.getBoundingClientRect();
-  let x = width / 2;
-  let y = height / 2;
-  if (width > narrowCanvasPx) {
-    x = Math.max(160, width - (panel?.width ?? 0) - panelGapPx) / 2;
-  } else if (panel) {
-    // On a narrow canvas the panel sits above: the point goes between it and the lowest free edge.
-    const top = panel.bottom - box.top;
-    const tools = [...page.querySelectorAll<HTMLElement>('.canvas-wrap .panel, .canvas-wrap .tool-panel')]
-      .filter((element) => element.id !== 'comments-panel')
-      .map((element) => element.getBoundingClientRect().top - box.top)
-      .filter((start) => start >= height / 2 && start < height);
-    const bottom = tools.length ? Math.min(...tools) : height;
-    if (bottom - top >= minFreeGapPx) y = (top + bottom) / 2;
-  }
-  const z = state.view.z;
-  state.view = { x: x - point.x * z, y: y - point.y * z, z };
+  const toolTops = [...page.querySelectorAll<HTMLElement>('.canvas-wrap .panel, .canvas-wrap .tool-panel')]
+    .filter((element) => element.id !== 'comments-panel' && !element.hidden)
+    .map((element) => element.getBoundingClientRect().top - box.top);
+  state.view = commentFocusView(state.view, point, {
+    width: canvas.clientWidth,
+    height: canvas.clientHeight,
+    panel: panel ? { width: panel.width, bottom: panel.bottom - box.top } : null,
+    toolTops,
+  });
+  kit.shared.draw();
 }
 
 /** The people a comment may mention: on a device board nobody else is known. */
