@@ -83,11 +83,15 @@ describe('tableRevealView', () => {
     expect(view && screenOf(view, { x: box.x, y: box.y })).toEqual(expected);
   });
 
-  it('keeps the table below the cell tools, but never lower than H − 140', () => {
-    const below = tableRevealView({ x: 0, y: -100, z: 1 }, table, canvas, false, 150);
-    expect(below && screenOf(below, table).y).toBe(166);
-    const capped = tableRevealView({ x: 0, y: -100, z: 1 }, table, canvas, false, 790);
-    expect(capped && screenOf(capped, table).y).toBe(660);
+  it.each([
+    // Tools across the top: the table goes 16 px below them, but never lower than H − 140.
+    ['below cell tools at the top', { top: 0, bottom: 150 }, { x: 0, y: -100 }, 166],
+    ['at most H − 140 below tall tools at the top', { top: 0, bottom: 700 }, { x: 0, y: -100 }, 660],
+    // Tools across the bottom: the table ends 16 px above them.
+    ['above cell tools at the bottom', { top: 600, bottom: 700 }, { x: 0, y: 500 }, 384],
+  ])('keeps the table clear: %s', (_name, tools, at, top) => {
+    const view = tableRevealView({ ...at, z: 1 }, table, canvas, false, tools);
+    expect(view && screenOf(view, table).y).toBe(top);
   });
 
   it('does nothing on a canvas without a size', () => {

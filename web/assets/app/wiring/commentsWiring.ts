@@ -46,20 +46,46 @@ function focusPoint(kit: WiringKit, point: Point): void {
   kit.shared.draw();
 }
 
+interface PersonRecord {
+  uuid?: unknown;
+  user?: unknown;
+  username?: unknown;
+  role?: unknown;
+  inactive?: unknown;
+}
+
+function listOf(value: unknown): PersonRecord[] {
+  const list = value instanceof Map ? [...value.values()] : Array.isArray(value) ? value : [];
+  return list.filter((entry): entry is PersonRecord => typeof entry === 'object' && entry !== null);
+}
+
+/**
+ * Who a comment may mention: the board's members still in it, then the people
+ * present, then the organisation's colleagues; each once, never the writer.
+ */
+export function mentionCandidates(
+  people: { members: unknown; roster: unknown; colleagues: unknown },
+  me: string,
+): MentionCandidate[] {
+  const found: MentionCandidate[] = [];
+  const seen = new Set([me]);
+  const add = (id: unknown, name: unknown): void => {
+    if (typeof id !== 'string' || typeof name !== 'string' || seen.has(id)) return;
+    seen.add(id);
+    found.push({ id, name });
+  };
+  for (const member of listOf(people.members))
+    if (member.role !== 'removed' && member.inactive !== true) add(member.uuid, member.username);
+  for (const entry of listOf(people.roster)) add(entry.user, entry.username);
+  for (const colleague of listOf(people.colleagues)) add(colleague.uuid, colleague.username);
+  return found;
+}
+
 /** The people a comment may mention: on a device board nobody else is known. */
 function mentionPeople(kit: WiringKit): MentionCandidate[] {
   const { state } = kit.context;
   if (!state.session) return [];
-  const me = identity(kit).id;
-  const roster = (state as { roster?: unknown }).roster;
-  const entries = roster instanceof Map ? [...roster.values()] : Array.isArray(roster) ? roster : [];
-  const people: MentionCandidate[] = [];
-  for (const entry of entries as { user?: unknown; username?: unknown }[]) {
-    if (typeof entry?.user === 'string' && typeof entry.username === 'string' && entry.user !== me) {
-      people.push({ id: entry.user, name: entry.username });
-    }
-  }
-  return people;
+  return mentionCandidates(state, identity(kit).id);
 }
 
 function commentsFactory(kit: WiringKit) {

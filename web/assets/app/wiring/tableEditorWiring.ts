@@ -70,7 +70,8 @@ export function createTableEditorFeature(kit: WiringKit): TableEditorFeature {
     const tools = page.querySelector('.table-cell-tools')?.getBoundingClientRect();
     const top = canvas.getBoundingClientRect().top;
     const size = { width: canvas.clientWidth, height: canvas.clientHeight };
-    const view = tableRevealView(state.view, box, size, zoomIn, tools ? tools.bottom - top : null);
+    const edges = tools ? { top: tools.top - top, bottom: tools.bottom - top } : null;
+    const view = tableRevealView(state.view, box, size, zoomIn, edges);
     if (!view) return;
     if (view.x === state.view.x && view.y === state.view.y && view.z === state.view.z) return;
     controllers.follow?.stop();

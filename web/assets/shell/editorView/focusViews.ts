@@ -63,7 +63,7 @@ export function tableRevealView(
   box: Box,
   canvas: CanvasSize,
   zoomIn: boolean,
-  toolsBottom: number | null = null,
+  tools: { top: number; bottom: number } | null = null,
 ): View | null {
   const { width, height } = canvas;
   if (!(width > 0 && height > 0)) return null;
@@ -76,12 +76,18 @@ export function tableRevealView(
     z = tableRevealZoom;
   }
   const left = Math.min(revealSideMaxPx, width / 8);
+  // Cell tools in the upper half push the top margin down; in the lower half they lift the bottom one.
+  const upper = tools !== null && tools.top < height / 2;
   const top = Math.min(
-    Math.max(revealTopPx, (toolsBottom ?? -Infinity) + revealToolsGapPx),
+    Math.max(revealTopPx, upper ? tools.bottom + revealToolsGapPx : -Infinity),
     height - revealTopRoomPx,
   );
+  const bottom = Math.min(
+    height - revealBottomPx,
+    tools !== null && !upper ? tools.top - revealToolsGapPx : Infinity,
+  );
   x += revealShift(x + box.x * z, x + (box.x + box.w) * z, left, width - revealRightPx);
-  y += revealShift(y + box.y * z, y + (box.y + box.h) * z, top, height - revealBottomPx);
+  y += revealShift(y + box.y * z, y + (box.y + box.h) * z, top, Math.max(top, bottom));
   return { x, y, z };
 }
 
