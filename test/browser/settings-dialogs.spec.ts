@@ -100,3 +100,38 @@ test.describe('palette commands', () => {
       .toEqual([false, false, false]);
   });
 });
+
+test.describe('content language of edited text', () => {
+  test('sets the language of the selected text while the text stays in editing', async ({ page }) => {
+    await openBoard(
+      page,
+      boardRecord('text-lang', 'Text language', { items: [note('a', 100, 100, 'Hello')] }),
+    );
+    await page.locator('#canvas').focus();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Enter');
+    const field = page
+      .locator('.canvas-text-editor [contenteditable="true"], [contenteditable="true"]')
+      .first();
+    await expect(field).toBeFocused();
+    await page.keyboard.press('Control+a');
+    await page.locator('#selection-tools [data-more]').click();
+    await page.getByRole('menuitem', { name: 'Content language' }).click();
+    const form = page.locator('#content-language-controls');
+    await expect(form.getByRole('combobox', { name: 'Apply to' })).toHaveValue('text');
+    const tag = form.getByRole('textbox', { name: 'Language tag' });
+    await expect(tag).toBeFocused();
+    await page.screenshot({ path: 'test-results/browser/content-language-text.png' });
+    await tag.fill('FR-ca');
+    await form.getByRole('button', { name: 'Apply language' }).click();
+    await expect(form).toBeHidden();
+    await expect(field).toBeFocused();
+    await page.keyboard.press('Control+Enter');
+    await expect
+      .poll(async () => ((await items(page))[0] as { textRuns?: { style: { lang?: string } }[] })?.textRuns)
+      .toEqual([
+        expect.objectContaining({ start: 0, end: 5, style: expect.objectContaining({ lang: 'fr-CA' }) }),
+      ]);
+    expect(((await items(page))[0] as { lang?: string }).lang).toBeUndefined();
+  });
+});

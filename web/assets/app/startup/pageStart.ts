@@ -191,6 +191,10 @@ export function startPage(host: PageStartHost): StartedPage {
     navigation: () => parts.canvas?.input.editor.navigation,
     textActions: () => parts.text?.actions,
     unlockAll: () => guards.unlockAll(),
+    editedText: () => {
+      const editing = parts.text?.editor.editing();
+      return editing ? { objectId: editing.object.id, field: editing.field } : null;
+    },
   };
   const commandParts = {
     ...boardActionsFactories(later),

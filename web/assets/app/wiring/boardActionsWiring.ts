@@ -4,7 +4,7 @@
 // the page holds.
 import '../../commands/boardActions/boardActions.css';
 import { createBoardActions } from '../../commands/boardActions/boardActions';
-import type { EditorHost, EditorHostSession } from '../../commands/boardActions/editorHost';
+import type { EditedText, EditorHost, EditorHostSession } from '../../commands/boardActions/editorHost';
 import { reportExport, sharedHistoryAccess } from '../../commands/boardActions/sharedHistory';
 import { boardObjectTexts } from '../../commands/boardActions/boardObjects';
 import type { AddOptions } from '../../editor/creation/objectCreation';
@@ -42,6 +42,8 @@ export interface BoardActionsLaterParts extends CommandLaterParts {
   textActions?(): ActionMap | undefined;
   /** Unlocks every locked object this person may unlock. */
   unlockAll?(): void;
+  /** The text being edited on the canvas. */
+  editedText?(): EditedText | null;
 }
 
 /** The live session as the module asks it: only once it answers requests. */
@@ -123,6 +125,8 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     fitBoard: () => ops().fitBoard?.(),
     showTitle: (title) => controllers.showBoardTitle?.(title),
     page: () => page,
+    editedText: () => later.editedText?.() ?? null,
+    selectionToolbar: () => page.getElementById('selection-tools'),
     modal: (title, body, setup) => {
       const open = ops().openModal;
       if (!open) throw new Error('The page has no dialogs.');

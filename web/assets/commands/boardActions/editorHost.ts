@@ -7,6 +7,22 @@ import type { Box, Point } from '../../model/core/planeGeometry';
 import type { BoardChangeOptions } from '../../shell/state/heldKeys';
 import type { SharedHistoryAccess } from './sharedHistory';
 
+/** The text being edited on the canvas, as the content language form reads and formats it. */
+export interface EditedText {
+  objectId: string;
+  field: {
+    readonly value: string;
+    readonly textRuns: readonly unknown[];
+    readonly selectionStart: number;
+    readonly selectionEnd: number;
+    readonly selectionDirection: 'forward' | 'backward';
+    setSelectionRange(start: number, end?: number, direction?: 'forward' | 'backward', focus?: boolean): void;
+    rangeStyle(key: 'lang'): unknown;
+    format(key: 'lang', value: string | null): void;
+    focus(options?: FocusOptions): void;
+  };
+}
+
 /** A live session as far as the module asks it: requests by name. */
 export interface EditorHostSession {
   request(name: string, fields?: Record<string, unknown>): Promise<unknown>;
@@ -42,6 +58,10 @@ export interface EditorHost {
 
   /** The document dialogs are built in. */
   page?(): Document | null;
+  /** The text being edited on the canvas, or none. */
+  editedText?(): EditedText | null;
+  /** The selection toolbar, which holds the content language form while text is edited. */
+  selectionToolbar?(): HTMLElement | null;
   modal?(
     title: string,
     body: Node | readonly Node[] | string,
