@@ -189,7 +189,7 @@ export function startPage(host: PageStartHost): StartedPage {
     addObject: (type: ObjectType, options: AddOptions) =>
       parts.canvas?.input.editor.addObject(type, options) ?? null,
     navigation: () => parts.canvas?.input.editor.navigation,
-    textActions: () => parts.text?.actions,
+    pageActions: () => [parts.text?.actions, parts.features?.actions],
     unlockAll: () => guards.unlockAll(),
     editedText: () => {
       const editing = parts.text?.editor.editing();

@@ -38,8 +38,8 @@ export interface BoardActionsLaterParts extends CommandLaterParts {
   addObject?(type: ObjectType, options: AddOptions): BoardObject | null;
   /** The canvas navigation, whose mode the "Mouse, trackpad, and touch" dialog sets. */
   navigation?(): NavigationModeControl | undefined;
-  /** The text editing's own actions (clear content, copy and paste style). */
-  textActions?(): ActionMap | undefined;
+  /** The page's own action maps of its text editing and editor features (clear content, styles, filter, replace image). */
+  pageActions?(): readonly (ActionMap | undefined)[];
   /** Unlocks every locked object this person may unlock. */
   unlockAll?(): void;
   /** The text being edited on the canvas. */
@@ -79,9 +79,10 @@ function bound(run: (() => unknown) | undefined, self?: object): Member {
   return run ? () => run.call(self) : undefined;
 }
 
-/** An action of the text editing's map, read when it runs. */
-function textAction(later: BoardActionsLaterParts, name: string): Member {
-  return later.textActions?.()?.[name] ? () => later.textActions?.()?.[name]?.() : undefined;
+/** An action of the page's own maps, present while one of them has it. */
+function pageAction(later: BoardActionsLaterParts, name: string): Member {
+  const find = () => later.pageActions?.().find((map) => map?.[name])?.[name];
+  return find() ? () => find()?.() : undefined;
 }
 
 function settingsHost(
@@ -147,13 +148,23 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       return navigation ? () => void navigationDialog(settingsHost(kit, later), navigation) : undefined;
     },
     get copyStyle() {
-      return textAction(later, 'copy-style');
+      return pageAction(later, 'copy-style');
     },
     get pasteStyle() {
-      return textAction(later, 'paste-style');
+      return pageAction(later, 'paste-style');
     },
     get clearContent() {
-      return textAction(later, 'clear-content');
+      return pageAction(later, 'clear-content');
+    },
+    get filterSelection() {
+      return pageAction(later, 'filter-selection');
+    },
+    get replaceImage() {
+      return pageAction(later, 'replace-image');
+    },
+    get mindMap() {
+      const commands = features.mindMapCommands;
+      return commands?.create ? () => commands.create?.() : undefined;
     },
     get unlockAll() {
       return later.unlockAll ? () => later.unlockAll?.() : undefined;
