@@ -5,7 +5,6 @@ import type { SelectionOptions } from '../../model/arrangement/selectionExpansio
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/core/planeGeometry';
 import type { BoardChangeOptions } from '../../shell/state/heldKeys';
-import type { SharedHistoryAccess } from './sharedHistory';
 
 /** The text being edited on the canvas, as the content language form reads and formats it. */
 export interface EditedText {
@@ -28,6 +27,16 @@ export interface EditorHostSession {
   request(name: string, fields?: Record<string, unknown>): Promise<unknown>;
   versionBoard?(version: unknown): unknown;
   removedObjects?(a: unknown, b: unknown): unknown;
+}
+
+/** Version history's access to a shared board's versions on the server. */
+export interface SharedHistoryAccess {
+  /** One page of versions: the newest, or those before the given time. */
+  list(before?: number): Promise<unknown>;
+  load(version: unknown): unknown;
+  removed(a: unknown, b: unknown): unknown;
+  /** Tells the server a version was restored; a failure is ignored. */
+  note(details: Record<string, unknown>): Promise<void>;
 }
 
 export interface EditorHost {

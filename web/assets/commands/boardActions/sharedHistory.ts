@@ -1,17 +1,7 @@
 // Version history and export as the live session of a shared board sees
 // them: the server's pages of versions with a cursor remembered per page, and
 // the export report. Without a live session there is nothing to ask.
-import type { EditorHostSession } from './editorHost';
-
-/** Version history's access to a shared board's versions on the server. */
-export interface SharedHistoryAccess {
-  /** One page of versions: the newest, or those before the given time. */
-  list(before?: number): Promise<unknown>;
-  load(version: unknown): unknown;
-  removed(a: unknown, b: unknown): unknown;
-  /** Tells the server a version was restored; a failure is ignored. */
-  note(details: Record<string, unknown>): Promise<void>;
-}
+import type { EditorHostSession, SharedHistoryAccess } from './editorHost';
 
 function lastVersionTime(answer: unknown): number | null {
   if (typeof answer !== 'object' || answer === null) return null;
