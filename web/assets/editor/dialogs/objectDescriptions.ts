@@ -139,7 +139,8 @@ class Describer implements ObjectDescriber {
   private readonly descriptions = new Map<string, DescriptionPiece[]>();
   private readonly markup = new Map<string, string>();
   private readonly inputs = new Map<string, unknown[]>();
-  private readonly reuse: Describer | null;
+  /** The earlier describer's results only, so that describers never form a chain in memory. */
+  private readonly previous: { inputs: Map<string, unknown[]>; markup: Map<string, string> } | null;
   private readonly numbers: Intl.NumberFormat;
   /** The language the numbers and plurals are written in, as it was when the describer was made. */
   private readonly language: InterfaceLanguage;
@@ -152,7 +153,8 @@ class Describer implements ObjectDescriber {
     this.prepared = prepare(objects, sources);
     this.language = env.text.language;
     this.numbers = new Intl.NumberFormat(localeTag(this.language));
-    this.reuse = sources.reuse instanceof Describer ? sources.reuse : null;
+    const reuse = sources.reuse instanceof Describer ? sources.reuse : null;
+    this.previous = reuse ? { inputs: reuse.inputs, markup: reuse.markup } : null;
   }
 
   get(id: string): string | undefined {
@@ -161,10 +163,10 @@ class Describer implements ObjectDescriber {
     const object = this.prepared.byId.get(id);
     if (!object) return undefined;
     let text: string | undefined;
-    if (this.reuse) {
+    if (this.previous) {
       const inputs = this.inputsOf(object);
       this.inputs.set(id, inputs);
-      if (sameInputs(this.reuse.inputs.get(id), inputs)) text = this.reuse.markup.get(id);
+      if (sameInputs(this.previous.inputs.get(id), inputs)) text = this.previous.markup.get(id);
     }
     text ??= (this.pieces(id) ?? [])
       .map((piece) => (piece.user ? userContentHtml({ text: piece.text }) : escapeHtml(piece.text)))
