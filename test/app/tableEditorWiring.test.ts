@@ -56,6 +56,23 @@ describe('tableForCells without stored sizes', () => {
     expect(sized.cells).toEqual(cells);
   });
 
+  it('an added column makes a 3-column table 300 wide 400 wide', () => {
+    const three = table({
+      w: 300,
+      cells: [
+        ['a', 'b', 'c'],
+        ['d', 'e', 'f'],
+      ],
+    });
+    const cells = [
+      ['a', 'b', 'c', ''],
+      ['d', 'e', 'f', ''],
+    ];
+    expect(
+      tableForCells(three, cells, halfEmContext(), { axis: 'column', index: 3, remove: 0, insert: 1 }).w,
+    ).toBe(400);
+  });
+
   it('keeps a taller table than its text needs', () => {
     const sized = tableForCells(
       table({ h: 400 }),

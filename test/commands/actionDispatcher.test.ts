@@ -154,6 +154,7 @@ describe('the edit guards the page hands in', () => {
     readOnlyReason: () => '',
     guardEdit: (ids) => (calls.push(`guardEdit(${[...(ids ?? [])].join(',')})`), false),
     toggleSelectionLock: recorder(calls, 'toggleSelectionLock'),
+    unlockAll: recorder(calls, 'unlockAll'),
   });
 
   it.each([

@@ -177,3 +177,62 @@ describe('describeObjects with the objects and sources alone', () => {
     expect(describeObjects(objects, {}).get('c')).toMatch(/^Start object: Label a\. End object: Label b\./);
   });
 });
+
+describe('describeObjects reusing an earlier describer', () => {
+  const board = (): { objects: BoardObject[]; tags: typeof tags; comments: CommentThread[] } => ({
+    objects: [
+      item('f', { type: 'frame', text: 'Plan' }),
+      item('a', { color: '#f6e7a4', parentId: 'f', tagIds: ['red'] }),
+      item('b', { parentId: 'f', groupId: 'g1' }),
+      item('c', { groupId: 'g1' }),
+      item('kid', { mindMap: { parent: 'a' } as BoardObject['mindMap'] }),
+      item('x', { type: 'arrow', text: '', startId: 'a', endId: 'b' }),
+    ],
+    tags: tags.map((tag) => ({ ...tag })),
+    comments: [thread('c', {})],
+  });
+  type Board = ReturnType<typeof board>;
+  const find = (state: Board, id: string) => state.objects.find((object) => object.id === id) as BoardObject;
+
+  it.each<[string, (state: Board) => void]>([
+    ['a frame renamed in place', (state) => (find(state, 'f').text = 'Roadmap')],
+    ['a tag renamed in place', (state) => ((state.tags[0] as { name: string }).name = 'Later')],
+    ['a colour changed in place', (state) => (find(state, 'a').color = '#dce5f7')],
+    ['an object joining a group', (state) => (find(state, 'a').groupId = 'g1')],
+    [
+      'a connector added',
+      (state) => state.objects.push(item('y', { type: 'arrow', startId: 'c', endId: 'a' })),
+    ],
+    ['a connector end moved', (state) => (find(state, 'x').endId = 'c')],
+    ['a cap changed', (state) => (find(state, 'x').endCap = 'crowfoot')],
+    ['a mind-map parent retitled', (state) => (find(state, 'a').text = 'Root idea')],
+    ['a discussion opened', (state) => state.comments.push(thread('b', {}))],
+    ['an object left its frame', (state) => delete find(state, 'b').parentId],
+  ])('describes as afresh after %s', (_case, change) => {
+    const shared = env();
+    const state = board();
+    const before = describeObjects(state.objects, state, shared);
+    for (const object of state.objects) before.get(object.id);
+    change(state);
+    const reused = describeObjects(state.objects, { ...state, reuse: before }, shared);
+    const fresh = describeObjects(state.objects, state, shared);
+    for (const object of state.objects) expect(reused.get(object.id)).toBe(fresh.get(object.id));
+  });
+
+  it('takes unchanged descriptions without writing them again', () => {
+    const calls: string[] = [];
+    const counting: DescriptionEnv['text'] = {
+      language: 'en',
+      translate: (text) => (calls.push(text), text),
+    };
+    const shared = env(counting);
+    const state = board();
+    const first = describeObjects(state.objects, state, shared);
+    for (const object of state.objects) first.get(object.id);
+    expect(calls.length).toBeGreaterThan(0);
+    calls.length = 0;
+    const second = describeObjects(state.objects, { ...state, reuse: first }, shared);
+    for (const object of state.objects) second.get(object.id);
+    expect(calls).toEqual([]);
+  });
+});

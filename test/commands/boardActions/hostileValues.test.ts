@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { frameChoiceList } from '../../../web/assets/commands/boardActions/frameChoices';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import { createAccessibleOutline } from '../../../web/assets/shell/editorView/accessibleOutline';
+import { outlineDescriptionId } from '../../../web/assets/shell/editorView/outlinePatch';
 import { note } from '../../shell/shellFixtures';
 
 const hostile = '"><img src=x onerror=alert(1)>';
@@ -44,4 +45,44 @@ describe('values that look like markup', () => {
       expect(set.textContent).toContain(frame.text ?? '');
     },
   );
+});
+
+describe('object ids in the outline', () => {
+  const ids = [
+    hostile,
+    "' onfocus='alert(1)",
+    '</button><script>alert(1)</script>',
+    '&amp; &lt;b&gt;',
+    'tab\there\nline%20',
+  ];
+
+  it.each(ids)('%j is the button data-id and names its description exactly', (id) => {
+    document.body.innerHTML = '<div id="board-outline"></div>';
+    const frame = note('frame', { type: 'frame', text: 'Frame', w: 800, h: 600 });
+    const object = note(id, { text: 'Plain', parentId: 'frame', x: 10, y: 10 });
+    createAccessibleOutline({
+      page: document,
+      objects: () => [frame, object],
+      source: () => [frame, object],
+      tags: () => [],
+      comments: () => [],
+      contentVersion: () => 0,
+      selection: () => new Set(),
+      choose: () => undefined,
+      focusCanvas: () => undefined,
+    }).refreshOutline();
+    const outline = document.getElementById('board-outline') as HTMLElement;
+    expect(outline.querySelectorAll('img, script')).toHaveLength(0);
+    expect([...outline.querySelectorAll('*')].some((element) => element.hasAttribute('onfocus'))).toBe(false);
+    const button = [...outline.querySelectorAll('button')].find((each) => each.dataset.id === id);
+    const describedBy = button?.getAttribute('aria-describedby');
+    expect(describedBy).toBe(outlineDescriptionId(id));
+    // Only % and white space are written as codes; everything else stays as it is.
+    expect(describedBy).toBe(
+      `outline-relationship-${id.replace(/[%\t\n ]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`)}`,
+    );
+    const description = document.getElementById(describedBy ?? '');
+    expect(description?.previousElementSibling).toBe(button);
+    expect(description?.textContent).toContain('Frame');
+  });
 });

@@ -81,7 +81,8 @@ export interface ActionOperations {
   /** Removes the export region, redraws and says so; false when there was none. */
   clearRegion?(): boolean;
   resizeByStep?(factor: number, event: { repeat: boolean }): void;
-  applyTextFormat?(property: 'bold' | 'italic' | 'underline'): void;
+  /** Toggles a text property, or sets it to the value ("fontFamily" with a font id). */
+  applyTextFormat?(property: string, value?: string): void;
 }
 
 export interface ActionHost {

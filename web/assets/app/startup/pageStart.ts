@@ -196,6 +196,13 @@ export function startPage(host: PageStartHost): StartedPage {
       const save = store.saveTemplate?.bind(store);
       return save ? { saveTemplate: save } : undefined;
     },
+    navigation: () => parts.canvas?.input.editor.navigation,
+    pageActions: () => [parts.text?.actions, parts.features?.actions],
+    unlockAll: () => guards.unlockAll(),
+    editedText: () => {
+      const editing = parts.text?.editor.editing();
+      return editing ? { objectId: editing.object.id, field: editing.field } : null;
+    },
   };
   const commandParts = {
     ...boardActionsFactories(later),
@@ -225,6 +232,8 @@ export function startPage(host: PageStartHost): StartedPage {
       mindMapActions(commands.features),
     ],
   });
+  // "?", the dispatcher's help and the home screen's Keyboard shortcuts open the module's dialog.
+  commands.ops.shortcutsDialog ??= () => void commands.features.boardActions?.runFeature?.('help');
   const cloud = wireCloud({
     view,
     state,

@@ -4,7 +4,8 @@
 // the page holds.
 import '../../commands/boardActions/boardActions.css';
 import { createBoardActions } from '../../commands/boardActions/boardActions';
-import type { EditorHost } from '../../commands/boardActions/editorHost';
+import type { EditedText, EditorHost, EditorHostSession } from '../../commands/boardActions/editorHost';
+import { reportExport, sharedHistoryAccess } from '../../commands/boardActions/sharedHistory';
 import { boardObjectTexts } from '../../commands/boardActions/boardObjects';
 import type { AddOptions } from '../../editor/creation/objectCreation';
 import { objectLinkUrl } from '../../model/addresses/boardAddress';
@@ -14,13 +15,17 @@ import { armShape, shapeSize } from '../../shell/editorView/toolSwitch';
 import {
   dimensionsDialog,
   gridDialog,
+  navigationDialog,
   selectionSettingsDialog,
+  type NavigationModeControl,
   type SettingsDialogHost,
 } from '../../shell/preferences/settingsDialogs';
+import { trackEvent } from '../../render/ui/usageEvents';
+import type { CollaborationClient } from '../../shell/state/liveSession';
 import { shortcutsDialog, type ShortcutsDialogHost } from '../../shell/preferences/shortcutsDialog';
 import { visualBoard } from '../../shell/state/boardQueries';
 import { writePreference } from '../../shell/state/pageHost';
-import type { BoardActionsModule } from '../../shell/state/featureTypes';
+import type { ActionMap, BoardActionsModule } from '../../shell/state/featureTypes';
 import { selectionOptions } from '../../shell/state/selectionHelpers';
 import type { FeatureFactories, WiringKit } from './controllerCreation';
 import type { CommandLaterParts } from './commandWiring';
@@ -35,6 +40,20 @@ export interface BoardActionsLaterParts extends CommandLaterParts {
   addObject?(type: ObjectType, options: AddOptions): BoardObject | null;
   /** The device's board store, which keeps reusable content. */
   deviceStore?(): EditorHost['local'];
+  /** The canvas navigation, whose mode the "Mouse, trackpad, and touch" dialog sets. */
+  navigation?(): NavigationModeControl | undefined;
+  /** The page's own action maps of its text editing and editor features (clear content, styles, filter, replace image). */
+  pageActions?(): readonly (ActionMap | undefined)[];
+  /** Unlocks every locked object this person may unlock. */
+  unlockAll?(): void;
+  /** The text being edited on the canvas. */
+  editedText?(): EditedText | null;
+}
+
+/** The live session as the module asks it: only once it answers requests. */
+function requestingSession(session: CollaborationClient | null): EditorHostSession | null {
+  const asked = session as (CollaborationClient & Partial<EditorHostSession>) | null;
+  return asked && typeof asked.request === 'function' ? (asked as EditorHostSession) : null;
 }
 
 const frozenMessage = 'The facilitator froze this board.';
@@ -62,6 +81,12 @@ type Member = (() => unknown) | undefined;
 
 function bound(run: (() => unknown) | undefined, self?: object): Member {
   return run ? () => run.call(self) : undefined;
+}
+
+/** An action of the page's own maps, present while one of them has it. */
+function pageAction(later: BoardActionsLaterParts, name: string): Member {
+  const find = () => later.pageActions?.().find((map) => map?.[name])?.[name];
+  return find() ? () => find()?.() : undefined;
 }
 
 function settingsHost(
@@ -105,6 +130,8 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     fitBoard: () => ops().fitBoard?.(),
     showTitle: (title) => controllers.showBoardTitle?.(title),
     page: () => page,
+    editedText: () => later.editedText?.() ?? null,
+    selectionToolbar: () => page.getElementById('selection-tools'),
     modal: (title, body, setup) => {
       const open = ops().openModal;
       if (!open) throw new Error('The page has no dialogs.');
@@ -130,6 +157,43 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     grid: () => void gridDialog(settingsHost(kit, later)),
     dimensions: () => void dimensionsDialog(settingsHost(kit, later)),
     selectionSettings: () => void selectionSettingsDialog(settingsHost(kit, later)),
+    get navigation() {
+      const navigation = later.navigation?.();
+      return navigation ? () => void navigationDialog(settingsHost(kit, later), navigation) : undefined;
+    },
+    get copyStyle() {
+      return pageAction(later, 'copy-style');
+    },
+    get pasteStyle() {
+      return pageAction(later, 'paste-style');
+    },
+    get clearContent() {
+      return pageAction(later, 'clear-content');
+    },
+    get filterSelection() {
+      return pageAction(later, 'filter-selection');
+    },
+    get replaceImage() {
+      return pageAction(later, 'replace-image');
+    },
+    get mindMap() {
+      const commands = features.mindMapCommands;
+      return commands?.create ? () => commands.create?.() : undefined;
+    },
+    get unlockAll() {
+      return later.unlockAll ? () => later.unlockAll?.() : undefined;
+    },
+    session: () => requestingSession(state.session),
+    sharedHistory: () => sharedHistoryAccess(requestingSession(state.session)),
+    exported: (format, scope) =>
+      reportExport(
+        {
+          usage: (event, properties) => trackEvent(event, properties),
+          session: () => requestingSession(state.session),
+        },
+        format,
+        scope,
+      ),
     fileInput: (accept, handler) => ops().fileInput?.(accept, handler),
     region: () => state.exportRegion,
     shows: (action) => later.commands()?.shows(action) ?? false,
@@ -152,9 +216,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       const clear = ops().clearRegion;
       return clear ? () => clear() : undefined;
     },
-    get help() {
-      return bound(ops().shortcutsDialog) ?? (() => void shortcutsDialog(settingsHost(kit, later)));
-    },
+    help: () => void shortcutsDialog(settingsHost(kit, later)),
     get commands() {
       const palette = features.commandPalette;
       return palette?.open ? () => palette.open?.() : undefined;

@@ -9,6 +9,7 @@ import { hitTestObjects } from '../../render/geometry/hitTesting';
 import { createCommentsPanel } from '../../content/comments/commentsPanel';
 import type { MentionCandidate } from '../../content/comments/mentionList';
 import { objectLabelHtml } from '../../shell/i18n/objectLabelHtml';
+import { commentFocusView } from '../../shell/editorView/focusViews';
 import { visibleItems } from '../../shell/state/boardQueries';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
 import type { FeatureFactories, WiringKit } from './controllerCreation';
@@ -16,9 +17,6 @@ import { preparer } from './panelWiring';
 import { identity } from './workshopCallbacks';
 
 const anchorTolerancePx = 8;
-const panelGapPx = 32;
-const narrowCanvasPx = 760;
-const minFreeGapPx = 60;
 
 function localStore(page: Document) {
   try {
@@ -30,45 +28,64 @@ function localStore(page: Document) {
 
 /** Centres a board point in the part of the canvas the panel leaves free. */
 function focusPoint(kit: WiringKit, point: Point): void {
-  const { state, page } = kit.context;
+  const { state, page, controllers } = kit.context;
   const canvas = kit.shared.canvas();
   if (!canvas) return;
-  const width = canvas.clientWidth;
-  const height = canvas.clientHeight;
+  controllers.follow?.stop();
   const box = canvas.getBoundingClientRect();
   const panel = page.getElementById('comments-panel')?.getBoundingClientRect();
-  let x = width / 2;
-  let y = height / 2;
-  if (width > narrowCanvasPx) {
-    x = Math.max(160, width - (panel?.width ?? 0) - panelGapPx) / 2;
-  } else if (panel) {
-    // On a narrow canvas the panel sits above: the point goes between it and the lowest free edge.
-    const top = panel.bottom - box.top;
-    const tools = [...page.querySelectorAll<HTMLElement>('.canvas-wrap .panel, .canvas-wrap .tool-panel')]
-      .filter((element) => element.id !== 'comments-panel')
-      .map((element) => element.getBoundingClientRect().top - box.top)
-      .filter((start) => start >= height / 2 && start < height);
-    const bottom = tools.length ? Math.min(...tools) : height;
-    if (bottom - top >= minFreeGapPx) y = (top + bottom) / 2;
-  }
-  const z = state.view.z;
-  state.view = { x: x - point.x * z, y: y - point.y * z, z };
+  const toolTops = [...page.querySelectorAll<HTMLElement>('.canvas-wrap .panel, .canvas-wrap .tool-panel')]
+    .filter((element) => element.id !== 'comments-panel' && !element.hidden)
+    .map((element) => element.getBoundingClientRect().top - box.top);
+  state.view = commentFocusView(state.view, point, {
+    width: canvas.clientWidth,
+    height: canvas.clientHeight,
+    panel: panel ? { width: panel.width, bottom: panel.bottom - box.top } : null,
+    toolTops,
+  });
+  kit.shared.draw();
+}
+
+interface PersonRecord {
+  uuid?: unknown;
+  user?: unknown;
+  username?: unknown;
+  role?: unknown;
+  inactive?: unknown;
+}
+
+function listOf(value: unknown): PersonRecord[] {
+  const list = value instanceof Map ? [...value.values()] : Array.isArray(value) ? value : [];
+  return list.filter((entry): entry is PersonRecord => typeof entry === 'object' && entry !== null);
+}
+
+/**
+ * Who a comment may mention: the board's members still in it, then the people
+ * present, then the organisation's colleagues; each once, never the writer.
+ */
+export function mentionCandidates(
+  people: { members: unknown; roster: unknown; colleagues: unknown },
+  me: string,
+): MentionCandidate[] {
+  const found: MentionCandidate[] = [];
+  const seen = new Set([me]);
+  const add = (id: unknown, name: unknown): void => {
+    if (typeof id !== 'string' || typeof name !== 'string' || seen.has(id)) return;
+    seen.add(id);
+    found.push({ id, name });
+  };
+  for (const member of listOf(people.members))
+    if (member.role !== 'removed' && member.inactive !== true) add(member.uuid, member.username);
+  for (const entry of listOf(people.roster)) add(entry.user, entry.username);
+  for (const colleague of listOf(people.colleagues)) add(colleague.uuid, colleague.username);
+  return found;
 }
 
 /** The people a comment may mention: on a device board nobody else is known. */
 function mentionPeople(kit: WiringKit): MentionCandidate[] {
   const { state } = kit.context;
   if (!state.session) return [];
-  const me = identity(kit).id;
-  const roster = (state as { roster?: unknown }).roster;
-  const entries = roster instanceof Map ? [...roster.values()] : Array.isArray(roster) ? roster : [];
-  const people: MentionCandidate[] = [];
-  for (const entry of entries as { user?: unknown; username?: unknown }[]) {
-    if (typeof entry?.user === 'string' && typeof entry.username === 'string' && entry.user !== me) {
-      people.push({ id: entry.user, name: entry.username });
-    }
-  }
-  return people;
+  return mentionCandidates(state, identity(kit).id);
 }
 
 function commentsFactory(kit: WiringKit) {

@@ -1,6 +1,11 @@
 // The edit guards bound to the page's state, for the wiring's callbacks, the
 // dispatcher and the keyboard.
-import { guardEdit, toggleSelectionLock, type EditGuardHost } from '../../shell/guards/editGuard';
+import {
+  guardEdit,
+  toggleSelectionLock,
+  unlockAllObjects,
+  type EditGuardHost,
+} from '../../shell/guards/editGuard';
 import { isFullyReadOnly, isReadOnly, readOnlyReason } from '../../shell/guards/readOnly';
 import type { ToastNotices } from '../../shell/notices/toast';
 import type { SavePipeline } from '../../shell/saving/savePipeline';
@@ -22,6 +27,7 @@ export interface EditGuards {
   readOnlyReason(): string;
   guardEdit(ids?: ReadonlySet<string>, options?: LockOptions): boolean;
   toggleSelectionLock(): void;
+  unlockAll(): void;
 }
 
 export function editGuards({ state, controllers, pipeline, notices }: EditGuardsInput): EditGuards {
@@ -38,5 +44,6 @@ export function editGuards({ state, controllers, pipeline, notices }: EditGuards
     readOnlyReason: () => readOnlyReason(host),
     guardEdit: (ids, options) => guardEdit(host, ids, options),
     toggleSelectionLock: () => toggleSelectionLock(host),
+    unlockAll: () => unlockAllObjects(host),
   };
 }

@@ -5,12 +5,8 @@ import { createImageCropper, type ImageCropper } from '../../content/imageCroppe
 import { loadCachedImage } from '../../render/painters/imageCache';
 import { liveInterfaceText } from '../../shell/i18n/languageText';
 import { visibleItems } from '../../shell/state/boardQueries';
+import { cropperFocusView } from '../../shell/editorView/focusViews';
 import { canvasGeometry, objectsProtected, type EditorFeatureContext } from './editorFeatureContext';
-
-const panelWidthPx = 322;
-const narrowPanelHeightPx = 264;
-const narrowCanvasPx = 760;
-const marginPx = 48;
 
 export function wireImageCropper(context: EditorFeatureContext): ImageCropper {
   const { state, guards, controllers } = context;
@@ -28,18 +24,9 @@ export function wireImageCropper(context: EditorFeatureContext): ImageCropper {
     draw: () => controllers.drawEditor?.(),
     toast: (message) => context.toast(message),
     focus: (box) => {
-      const { width, height } = geometry.size();
-      if (width <= 0 || height <= 0 || box.w <= 0 || box.h <= 0) return;
-      const narrow = width <= narrowCanvasPx;
-      const freeW = narrow ? width : width - panelWidthPx;
-      const freeH = narrow ? height - narrowPanelHeightPx : height;
-      const z = Math.max(0.15, Math.min(2, (freeW - marginPx) / box.w, (freeH - marginPx) / box.h));
-      const top = narrow ? narrowPanelHeightPx : 0;
-      state.view = {
-        x: freeW / 2 - (box.x + box.w / 2) * z,
-        y: top + freeH / 2 - (box.y + box.h / 2) * z,
-        z,
-      };
+      const size = geometry.size();
+      if (size.width <= 0 || size.height <= 0 || box.w <= 0 || box.h <= 0) return;
+      state.view = cropperFocusView(box, size);
       controllers.drawEditor?.();
     },
     commit: (id, patch) => {

@@ -16,14 +16,11 @@ import { tableCellAt } from '../../content/tableCellLookup';
 import { tableRangeClipboard } from '../../content/tableRangeClipboard';
 import type { TableEditorController } from '../../shell/state/featureTypes';
 import { translate } from '../../shell/i18n/translation';
+import { tableRevealView } from '../../shell/editorView/focusViews';
 import type { WiringKit } from './controllerCreation';
 import { preparer } from './panelWiring';
 
 export const tableTooTallMessage = 'The table is too tall. Use a smaller font or fewer lines.';
-const revealZoom = 0.8;
-const revealTopPx = 80;
-const revealBottomPx = 140;
-const revealSidePx = 24;
 
 export type TableEditorFeature = TableEditorController & TableCellEditor;
 
@@ -70,25 +67,12 @@ export function createTableEditorFeature(kit: WiringKit): TableEditorFeature {
   const reveal = (box: Box, zoomIn: boolean): void => {
     const canvas = shared.canvas();
     if (!canvas) return;
-    const width = canvas.clientWidth;
-    const height = canvas.clientHeight;
-    const view = { ...state.view };
-    if (zoomIn && view.z < revealZoom) {
-      const cx = view.x + (box.x + box.w / 2) * view.z;
-      const cy = view.y + (box.y + box.h / 2) * view.z;
-      view.x = cx - (box.x + box.w / 2) * revealZoom;
-      view.y = cy - (box.y + box.h / 2) * revealZoom;
-      view.z = revealZoom;
-    }
-    // Clear of the sides, the toolbar above and the bars below; the left and top edges win.
-    const right = view.x + (box.x + box.w) * view.z;
-    if (right > width - revealSidePx) view.x -= right - (width - revealSidePx);
-    const left = view.x + box.x * view.z;
-    if (left < revealSidePx) view.x += revealSidePx - left;
-    const bottom = view.y + (box.y + box.h) * view.z;
-    if (bottom > height - revealBottomPx) view.y -= bottom - (height - revealBottomPx);
-    const top = view.y + box.y * view.z;
-    if (top < revealTopPx) view.y += revealTopPx - top;
+    const tools = page.querySelector('.table-cell-tools')?.getBoundingClientRect();
+    const top = canvas.getBoundingClientRect().top;
+    const size = { width: canvas.clientWidth, height: canvas.clientHeight };
+    const edges = tools ? { top: tools.top - top, bottom: tools.bottom - top } : null;
+    const view = tableRevealView(state.view, box, size, zoomIn, edges);
+    if (!view) return;
     if (view.x === state.view.x && view.y === state.view.y && view.z === state.view.z) return;
     controllers.follow?.stop();
     state.view = view;

@@ -236,7 +236,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       ? editor.beginTextEdit(object, point ? { point } : {})
       : undefined;
   ops.openTextLinkForm = () => toolbar.openTextLinkForm();
-  ops.applyTextFormat = (property) => toolbar.applyTextFormat(property);
+  ops.applyTextFormat = (property, value) => toolbar.applyTextFormat(property, value);
   ops.closeSelectionPopover = (focusOpener) => toolbar.closeToolbarPopover(focusOpener);
   features.textLinks = {
     show: (object, point) => preview.show(object, null, point),

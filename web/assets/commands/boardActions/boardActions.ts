@@ -4,6 +4,7 @@
 // called while the module is made.
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { ActionMap } from '../../shell/state/featureTypes';
+import { createFollowSlide, type FollowSlide } from '../../export/followedSlide';
 import { registeredInsertEntries } from './actionRegistries';
 import type { EditorHost } from './editorHost';
 import { openAddContent, openMoreTools } from './boardMenus';
@@ -30,6 +31,8 @@ export interface BoardActions {
   addShape?(key: string): void;
   /** The content language form of the one selected object. */
   contentLanguageForm(): void;
+  /** Draws the slide a followed presenter shows; none without a board. */
+  followSlide: FollowSlide;
 }
 
 type Run = () => unknown;
@@ -106,6 +109,14 @@ export function createBoardActions(host: EditorHost): BoardActions {
     return !!actions[key] || host.shows?.(key) === true;
   };
   const menus = { runFeature, offers };
+  let slides: FollowSlide | null = null;
+  const followSlide: FollowSlide = (canvas, camera, slide) => {
+    slides ??= createFollowSlide({
+      board: () => host.board(),
+      visualBoard: () => host.visualBoard?.() ?? null,
+    });
+    return slides(canvas, camera, slide);
+  };
   actions['more-tools'] = () => openMoreTools(host, menus);
   actions['add-content'] = () => openAddContent(host, menus);
   return {
@@ -120,6 +131,7 @@ export function createBoardActions(host: EditorHost): BoardActions {
     },
     runFeature,
     offers,
+    followSlide,
     contentLanguageForm: () => void openContentLanguageForm(host),
     ...(host.addShape ? { addShape: (key: string) => host.addShape?.(key, { arm: false }) } : {}),
   };

@@ -6,11 +6,37 @@ import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/core/planeGeometry';
 import type { BoardChangeOptions } from '../../shell/state/heldKeys';
 
+/** The text being edited on the canvas, as the content language form reads and formats it. */
+export interface EditedText {
+  objectId: string;
+  field: {
+    readonly value: string;
+    readonly textRuns: readonly unknown[];
+    readonly selectionStart: number;
+    readonly selectionEnd: number;
+    readonly selectionDirection: 'forward' | 'backward';
+    setSelectionRange(start: number, end?: number, direction?: 'forward' | 'backward', focus?: boolean): void;
+    rangeStyle(key: 'lang'): unknown;
+    format(key: 'lang', value: string | null): void;
+    focus(options?: FocusOptions): void;
+  };
+}
+
 /** A live session as far as the module asks it: requests by name. */
 export interface EditorHostSession {
   request(name: string, fields?: Record<string, unknown>): Promise<unknown>;
   versionBoard?(version: unknown): unknown;
   removedObjects?(a: unknown, b: unknown): unknown;
+}
+
+/** Version history's access to a shared board's versions on the server. */
+export interface SharedHistoryAccess {
+  /** One page of versions: the newest, or those before the given time. */
+  list(before?: number): Promise<unknown>;
+  load(version: unknown): unknown;
+  removed(a: unknown, b: unknown): unknown;
+  /** Tells the server a version was restored; a failure is ignored. */
+  note(details: Record<string, unknown>): Promise<void>;
 }
 
 export interface EditorHost {
@@ -41,6 +67,10 @@ export interface EditorHost {
 
   /** The document dialogs are built in. */
   page?(): Document | null;
+  /** The text being edited on the canvas, or none. */
+  editedText?(): EditedText | null;
+  /** The selection toolbar, which holds the content language form while text is edited. */
+  selectionToolbar?(): HTMLElement | null;
   modal?(
     title: string,
     body: Node | readonly Node[] | string,
@@ -105,4 +135,8 @@ export interface EditorHost {
   help?(): void;
   helpCenter?(): void;
   notifications?(): void;
+  /** Version history's access to the live session's versions; none without a live session. */
+  sharedHistory?(): SharedHistoryAccess | null;
+  /** Counts an export and reports it to the live session. */
+  exported?(format: string, scope: string): void;
 }

@@ -3,6 +3,7 @@
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
 import { framesByOrder } from '../../model/arrangement/frameOrder';
+import { isFontFamily } from '../../model/board/fontIds';
 import { boardBounds } from '../../render/geometry/boardGeometry';
 import { labelValue } from '../../shell/i18n/languageText';
 import { translate } from '../../shell/i18n/translation';
@@ -106,6 +107,7 @@ export function runPaletteEntry(host: PaletteActionHost, entry: CommandEntry): u
       host.ops.applyTextFormat?.(property);
     return undefined;
   }
+  if (id.startsWith('font:')) return host.ops.applyTextFormat?.('fontFamily', id.slice(5));
   if (id.startsWith('duplicate:')) return host.duplicate(id.slice(10) as DuplicateDirection);
   if (id.startsWith('arrange:')) return host.features.boardActions?.organizeSelection?.(id.slice(8));
   if (id.startsWith('shape:')) return host.features.boardActions?.addShape?.(id.slice(6));
@@ -128,7 +130,7 @@ export function prefixedAvailable(
   if (id.startsWith('duplicate:')) return true;
   if (id.startsWith('arrange:')) return !!host.features?.boardActions?.organizeSelection;
   if (id.startsWith('shape:')) return !!host.features?.boardActions?.addShape;
-  if (id.startsWith('font:')) return false;
+  if (id.startsWith('font:')) return !!host.ops.applyTextFormat && isFontFamily(id.slice(5));
   if (id === 'zoom-selection') return !!host.ops.zoomToBox;
   return undefined;
 }

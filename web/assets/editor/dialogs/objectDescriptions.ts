@@ -31,6 +31,12 @@ export interface DescriptionEnv {
 export interface DescriptionSources {
   tags?: readonly BoardTag[] | null;
   comments?: readonly CommentThread[] | null;
+  /**
+   * The describer of an earlier list of the same board: an object's
+   * description is taken from it when everything the description reads is
+   * unchanged (so a list redrawn after a small change describes only what changed).
+   */
+  reuse?: ObjectDescriber | null;
 }
 
 export interface ObjectDescriber {
@@ -122,10 +128,19 @@ function takesColourSentence(object: BoardObject, name: string): boolean {
   return (object.type === 'rect' || object.type === 'ellipse') && name !== 'White';
 }
 
+/** Element by element, by identity. */
+function sameInputs(a: readonly unknown[] | undefined, b: readonly unknown[]): boolean {
+  return a !== undefined && a.length === b.length && a.every((value, index) => value === b[index]);
+}
+
 class Describer implements ObjectDescriber {
   private readonly prepared: Prepared;
   private readonly labels = new Map<string, string>();
   private readonly descriptions = new Map<string, DescriptionPiece[]>();
+  private readonly markup = new Map<string, string>();
+  private readonly inputs = new Map<string, unknown[]>();
+  /** The earlier describer's results only, so that describers never form a chain in memory. */
+  private readonly previous: { inputs: Map<string, unknown[]>; markup: Map<string, string> } | null;
   private readonly numbers: Intl.NumberFormat;
   /** The language the numbers and plurals are written in, as it was when the describer was made. */
   private readonly language: InterfaceLanguage;
@@ -138,14 +153,61 @@ class Describer implements ObjectDescriber {
     this.prepared = prepare(objects, sources);
     this.language = env.text.language;
     this.numbers = new Intl.NumberFormat(localeTag(this.language));
+    const reuse = sources.reuse instanceof Describer ? sources.reuse : null;
+    this.previous = reuse ? { inputs: reuse.inputs, markup: reuse.markup } : null;
   }
 
   get(id: string): string | undefined {
-    const pieces = this.pieces(id);
-    if (!pieces) return undefined;
-    return pieces
+    const cached = this.markup.get(id);
+    if (cached !== undefined) return cached;
+    const object = this.prepared.byId.get(id);
+    if (!object) return undefined;
+    let text: string | undefined;
+    if (this.previous) {
+      const inputs = this.inputsOf(object);
+      this.inputs.set(id, inputs);
+      if (sameInputs(this.previous.inputs.get(id), inputs)) text = this.previous.markup.get(id);
+    }
+    text ??= (this.pieces(id) ?? [])
       .map((piece) => (piece.user ? userContentHtml({ text: piece.text }) : escapeHtml(piece.text)))
       .join('');
+    if (!this.inputs.has(id)) this.inputs.set(id, this.inputsOf(object));
+    this.markup.set(id, text);
+    return text;
+  }
+
+  /** Everything an object's description reads, so that an equal list means an equal description. */
+  private inputsOf(object: BoardObject): unknown[] {
+    const { prepared } = this;
+    const group = typeof object.groupId === 'string' ? object.groupId : '';
+    const mindParent = object.mindMap?.parent;
+    const named = (ids: readonly string[] | undefined): string =>
+      ids
+        ? `${ids.length}:${ids
+            .slice(0, maxListedConnections)
+            .map((id) => this.labelOf(id))
+            .join('\u0000')}`
+        : '';
+    const reference = (id: unknown): string | null =>
+      typeof id === 'string' && id !== '' ? this.labelOf(id) : null;
+    return [
+      this.language,
+      this.env.label,
+      object.type,
+      object.color,
+      ...(Array.isArray(object.tagIds) ? object.tagIds.map((id) => prepared.tags.get(id)?.name) : []),
+      reference(object.parentId),
+      object.type === 'frame' ? (prepared.frameContents.get(object.id) ?? 0) : 0,
+      prepared.groupNumbers.get(group),
+      prepared.groupSizes.get(group),
+      named(prepared.outgoing.get(object.id)),
+      named(prepared.incoming.get(object.id)),
+      prepared.discussions.get(object.id) ?? 0,
+      reference(mindParent),
+      ...(object.type === 'arrow'
+        ? [reference(object.startId), reference(object.endId), object.startCap, object.endCap]
+        : []),
+    ];
   }
 
   pieces(id: string): DescriptionPiece[] | undefined {

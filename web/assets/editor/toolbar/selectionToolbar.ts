@@ -434,8 +434,10 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
     else if (group === 'line') applyConnector(key, value);
     else if (command === 'toolbar:lists') toggleLists(element);
     else if (command === 'toolbar:link') openTextLinkForm();
-    else if (command === 'toolbar:content-language') host.contentLanguageForm?.();
-    else if (command === 'toolbar:align') {
+    else if (command === 'toolbar:content-language') {
+      menus.closeMenu();
+      host.contentLanguageForm?.();
+    } else if (command === 'toolbar:align') {
       const rect = element.getBoundingClientRect();
       host.openAlignMenu?.(element, { x: rect.left, y: rect.bottom + 6 });
     }

@@ -2,7 +2,7 @@
 // object this participant may see, in reading order. It is rebuilt only when
 // its inputs changed, patched where few entries changed, and built in idle
 // slices on large boards, so that a screen reader's place in it stays.
-import { describeObjects } from '../../editor/dialogs/objectDescriptions';
+import { describeObjects, type ObjectDescriber } from '../../editor/dialogs/objectDescriptions';
 import { readingOrder } from '../../editor/dialogs/readingOrder';
 import type { BoardObject, BoardTag, CommentThread } from '../../model/board/boardTypes';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
@@ -44,6 +44,8 @@ interface OutlineState {
   stop: string | null;
   finish: (() => void) | null;
   bound: boolean;
+  /** The descriptions of the last rendering, reused for objects whose inputs stayed the same. */
+  describer: ObjectDescriber | null;
 }
 
 function pageIdle(page: Document): (step: (budgetMs: number) => void) => void {
@@ -135,6 +137,7 @@ export function createAccessibleOutline(host: OutlineHost): AccessibleOutline {
         stop: null,
         finish: null,
         bound: false,
+        describer: null,
       };
       states.set(outline, state);
     }
@@ -283,7 +286,12 @@ export function createAccessibleOutline(host: OutlineHost): AccessibleOutline {
 
   const render = (outline: HTMLElement, state: OutlineState, objects: readonly BoardObject[]): void => {
     const ordered = readingOrder(objects);
-    const describer = describeObjects(ordered, { tags: host.tags() ?? [], comments: host.comments() ?? [] });
+    const describer = describeObjects(ordered, {
+      tags: host.tags() ?? [],
+      comments: host.comments() ?? [],
+      reuse: state.describer,
+    });
+    state.describer = describer;
     const descriptions = ordered.map((object) => describer.get(object.id) ?? '');
     const ids = ordered.map((object) => object.id);
     const parts = ordered.map((object, index) => signature(object, descriptions[index] as string));

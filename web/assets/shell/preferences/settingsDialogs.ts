@@ -1,5 +1,5 @@
-// The canvas settings dialogs: grid and snapping, object dimensions and
-// selection. Each control applies and stores its preference as it changes;
+// The canvas settings dialogs: grid and snapping, object dimensions, mouse,
+// trackpad and touch, and selection. Each control applies and stores its preference as it changes;
 // there is no Save button.
 import type { GridMode, GridSetting } from '../../render/snap/gridSettings';
 import { dimensionsKey, gridKey, preciseSelectionKey } from './preferenceKeys';
@@ -155,6 +155,73 @@ export function selectionSettingsDialog(host: SettingsDialogHost): HTMLDialogEle
       page,
       'Hold the mouse or your finger still for a moment, then drag to use precise selection over background objects. Hold Shift while dragging to add to your selection. Escape cancels.',
     ),
+    paragraph(page, preferenceLine),
+  ]);
+}
+
+/** The canvas navigation as the dialog reads and sets its mode; it stores the mode itself. */
+export interface NavigationModeControl {
+  mode(): string;
+  setMode(value: unknown): void;
+}
+
+const navigationModes: readonly [mode: string, label: string][] = [
+  ['auto', 'Auto-detect'],
+  ['mouse', 'Mouse'],
+  ['trackpad', 'Trackpad'],
+];
+
+const navigationHelp: readonly [device: string, text: string][] = [
+  ['Mouse', 'Scroll to zoom. Right-drag, middle-drag, or Space-drag to pan.'],
+  [
+    'Trackpad',
+    'Scroll with two fingers to pan. Pinch or Ctrl/Cmd-scroll to zoom. Shift-scroll pans horizontally.',
+  ],
+  [
+    'Touch',
+    'Drag to pan and pinch to zoom. Tap an object to select it, then drag it to move. Hold for a moment, then drag to select several objects. Drawing tools still draw with one finger.',
+  ],
+];
+
+export function navigationDialog(
+  host: Pick<SettingsDialogHost, 'page' | 'modal'>,
+  navigation: NavigationModeControl,
+): HTMLDialogElement | null {
+  const { page } = host;
+  const field = page.createElement('label');
+  field.className = 'field';
+  const name = page.createElement('span');
+  name.textContent = 'Navigation mode';
+  const choice = page.createElement('select');
+  choice.id = 'navigation-mode';
+  for (const [mode, label] of navigationModes) {
+    const option = page.createElement('option');
+    option.value = mode;
+    option.textContent = label;
+    choice.append(option);
+  }
+  choice.value = navigation.mode();
+  choice.addEventListener('change', () => {
+    navigation.setMode(choice.value);
+    choice.value = navigation.mode();
+  });
+  field.append(name, choice);
+  const help = navigationHelp.map(([device, text]) => {
+    const line = paragraph(page, '');
+    const strong = page.createElement('strong');
+    strong.textContent = device;
+    const rest = page.createElement('span');
+    rest.textContent = text;
+    line.append(strong, ' ', rest);
+    return line;
+  });
+  return host.modal('Mouse, trackpad, and touch', [
+    field,
+    paragraph(
+      page,
+      'Auto-detect recognizes wheel steps and smooth scrolling. Choose a device if scrolling feels wrong.',
+    ),
+    ...help,
     paragraph(page, preferenceLine),
   ]);
 }

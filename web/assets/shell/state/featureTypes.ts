@@ -77,6 +77,8 @@ export interface BoardActionsModule {
   /** Adds a catalogue shape in the middle of the view. */
   addShape?(key: string): void;
   contentLanguageForm?(): void;
+  /** Runs a choice of its menus by key ("help" opens Keyboard shortcuts). */
+  runFeature?(key: string): unknown;
 }
 
 export interface TasksController extends Closable {
