@@ -9,6 +9,10 @@ import '../../web/assets/shell/account/accountMenu';
 import '../../web/assets/workshop/workshopTexts';
 // Registers the slice of version history and presentation mode.
 import '../../web/assets/export/historyTextsFr';
+// And the slices of the live session, its indicators and following.
+import '../../web/assets/collab/presence/collabTexts';
+import '../../web/assets/collab/session/liveSessionTexts';
+import '../../web/assets/workshop/followTexts';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';

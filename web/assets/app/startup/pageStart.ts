@@ -60,6 +60,7 @@ import type { FeatureControllers } from '../../shell/state/featureTypes';
 import { wireBoardFiles, type BoardFileStore } from '../wiring/boardFileWiring';
 import { boardActionsFactories } from '../wiring/boardActionsWiring';
 import { wireOutline } from '../wiring/outlineWiring';
+import { wireLiveSession, type CollaborationServices } from '../wiring/liveSessionWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -96,6 +97,8 @@ export interface PageStartHost {
   platform?: PlatformClient;
   /** Factories of the feature controllers built into the page. */
   factories?: FeatureFactories;
+  /** The collaboration client of shared boards; without it shared boards open without a live session. */
+  collaboration?: CollaborationServices;
 }
 
 export interface StartedPage {
@@ -256,6 +259,22 @@ export function startPage(host: PageStartHost): StartedPage {
 
   const refresh = (): void =>
     refreshIcons({ page, paintPreviews: controllers.paintPreviews, translateDom: host.translateDom });
+  const live = wireLiveSession({
+    page,
+    view,
+    state,
+    controllers,
+    commands,
+    guards,
+    queueSideSave: pipeline.queueSideSave,
+    showToast: notices.showToast,
+    setSaveState: indicator.setSaveState,
+    refreshIcons: () => refresh(),
+    textEditor: () => parts.text?.editor ?? null,
+    cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
+    refreshTools: () => parts.screens?.editor.refreshToolButtons(),
+    ...(host.collaboration ? { collaboration: host.collaboration } : {}),
+  });
   const text = (parts.text = wireTextEditing({
     page,
     view,
@@ -267,6 +286,8 @@ export function startPage(host: PageStartHost): StartedPage {
     toast: (message) => notices.showToast(message),
     translate: host.translate,
     addNote: (options) => parts.canvas?.input.editor.addObject('note', options) ?? null,
+    publishPresence: live.publishPresence,
+    ...(live.bindSharedText ? { bindSharedText: live.bindSharedText } : {}),
   }));
   const canvas = (parts.canvas = wireCanvas(
     {
@@ -287,6 +308,7 @@ export function startPage(host: PageStartHost): StartedPage {
       ...mindDrag(() => commands.features),
       composeComment: (point, object) =>
         commands.features.commentsPanel?.compose?.(point, object, { avoidPins: false }),
+      publishPresence: live.publishPresence,
     },
     commands,
     () => parts.screens,
@@ -353,7 +375,12 @@ export function startPage(host: PageStartHost): StartedPage {
     translate: host.translate,
     refresh,
     shows: (action) => commands.shows(action),
+    retryingBoard: live.retryingBoard,
     hooks: {
+      publishPresence: live.publishPresence,
+      renderCollaboration: live.afterRedraw,
+      ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
+      ...(live.connectSharedBoard ? { connectSharedBoard: live.connectSharedBoard } : {}),
       refreshOutline: () => outline.refreshOutline(),
       bindChrome: () => commands.bindChrome(),
       // A board of this device is mine to manage; a shared board's entry keeps no role, so it shows as a participant's.
@@ -386,6 +413,8 @@ export function startPage(host: PageStartHost): StartedPage {
         commands.features.timerPanel?.bind?.();
         commands.features.facilitation?.bind?.(area);
         commands.features.liveReactions?.bind?.(area.closest('.editor') ?? undefined);
+        commands.features.followController?.bind?.(area);
+        live.bindCanvas(area);
       },
       showThread: (id) => commands.features.commentsPanel?.show?.(id),
       renderMindPorts: () => renderMindMapOverlays(commands.features),
@@ -396,6 +425,7 @@ export function startPage(host: PageStartHost): StartedPage {
         commands.features.timerPanel?.detach?.();
         commands.features.facilitation?.detach?.();
         commands.features.liveReactions?.detach?.();
+        commands.features.followController?.detach?.();
       },
       renderTimerPanel: () => commands.features.timerPanel?.render?.(),
     },

@@ -43,7 +43,6 @@ export const liveSessionTexts = {
 
 /** What the live session uses of the follow controller. */
 export interface LiveFollow {
-  bind?(host: HTMLElement): void;
   reset?(): void;
   update?(views: ReadonlyMap<string, unknown>, roster: readonly LiveRosterEntry[]): void;
   receive?(view: unknown): void;
@@ -149,7 +148,6 @@ export function createLiveSession(host: LiveSessionHost) {
     overlay?.close();
     overlay = area ? new CollaborationOverlay(area) : null;
     state.collaborationOverlay = overlay;
-    if (area) host.follow()?.bind?.(area);
   }
 
   /** The editor view was built anew: the overlay moves into its canvas area. */
@@ -571,10 +569,3 @@ export function createLiveSession(host: LiveSessionHost) {
 }
 
 export type LiveSession = ReturnType<typeof createLiveSession>;
-
-/** Errors a start may raise that are worth retrying: everything but a 4xx other than 408 and 429. */
-export function retryable(error: unknown): boolean {
-  const status = (error as { status?: unknown } | null)?.status;
-  if (typeof status !== 'number') return true;
-  return !(status >= 400 && status < 500) || status === 408 || status === 429;
-}

@@ -37,6 +37,14 @@ export interface FollowController extends Bindable {
   refresh?(): void;
   hands?(): unknown;
   showingSlide?(): boolean;
+  /** The live session's views and roster changed. */
+  update?(views: ReadonlyMap<string, unknown>, roster: readonly unknown[]): void;
+  /** A request to come to another participant's view arrived. */
+  receive?(view: unknown): void;
+  /** Whether collaborators' cursors are shown. */
+  showCursors?(): boolean;
+  /** Adds the "Live navigation" section to the participants dialog. */
+  mountDialog?(dialog: HTMLElement): void;
 }
 
 export interface LiveReactionsController extends Bindable, Closable {
