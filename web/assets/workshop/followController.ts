@@ -656,7 +656,9 @@ export function createFollowController(context: FollowContext) {
 
   function renderParticipantList(): void {
     const open = section;
-    if (!open || !session()) return;
+    if (!open) return;
+    open.bringAll.disabled = !mayBring() || !othersLive();
+    if (!session()) return;
     const page = open.dialog.ownerDocument;
     const active = page.activeElement;
     const namesShown = context.canManage() || !context.anonymous();
@@ -761,7 +763,6 @@ export function createFollowController(context: FollowContext) {
     open.next.disabled = open.page >= pages - 1;
     if ((active === open.previous || active === open.next) && (active as HTMLButtonElement).disabled)
       (active === open.previous ? open.next : open.previous).focus();
-    open.bringAll.disabled = !mayBring() || !othersLive();
   }
 
   function closeDialog(open: ParticipantsSection): void {
@@ -817,6 +818,8 @@ export function createFollowController(context: FollowContext) {
     previous.type = 'button';
     const next = make('button', 'Next');
     next.type = 'button';
+    previous.hidden = next.hidden = true;
+    empty.hidden = true;
     root.append(
       heading,
       intro,
