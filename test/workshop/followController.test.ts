@@ -25,7 +25,9 @@ const viewOf = (session: string, fields: Partial<FollowView> = {}): FollowView =
   ...fields,
 });
 
-function setup(options: { own?: string; readOnly?: boolean; busy?: boolean } = {}) {
+function setup(
+  options: { own?: string; readOnly?: boolean; busy?: boolean; paint?: FollowContext['paintSlide'] } = {},
+) {
   const toasts: string[] = [];
   const published: unknown[] = [];
   const brought: string[] = [];
@@ -61,6 +63,7 @@ function setup(options: { own?: string; readOnly?: boolean; busy?: boolean } = {
     toast: (text) => toasts.push(text),
     frame: (run) => run(),
     preferences: () => null,
+    ...(options.paint ? { paintSlide: options.paint } : {}),
   };
   const controller = createFollowController(context);
   return {
@@ -251,5 +254,59 @@ describe('the participant list', () => {
     expect(dialog.querySelector('.live-participant-count')?.textContent).toBe(
       '2 participants, including you',
     );
+  });
+});
+
+describe('presenting', () => {
+  it('shows the followed presenter’s slide through the painter, and removes it when it paints nothing', () => {
+    let painted: { name: string; outline: string } | null = {
+      name: 'Ideas &amp; goals',
+      outline: 'Three notes',
+    };
+    const { controller } = setup({ paint: () => painted });
+    const area = document.createElement('div');
+    area.append(document.createElement('canvas'));
+    document.body.append(area);
+    controller.bind(area);
+    const roster = [entry('a'), entry('b', 'Bea')];
+    const slide = { at: 2, of: 5 };
+    controller.update(new Map([['b', viewOf('b', { slide })]]), roster);
+    controller.follow('b');
+    expect(controller.showingSlide()).toBe(true);
+    expect(area.classList.contains('following-slide')).toBe(true);
+    expect(area.querySelector('.follow-slide-title')?.textContent).toBe('2 / 5 · Ideas & goals');
+    expect(area.querySelector('#follow-slide-outline')?.textContent).toBe('Three notes');
+    painted = null;
+    controller.update(new Map([['b', viewOf('b', { slide: { at: 3, of: 5 } })]]), roster);
+    expect(controller.showingSlide()).toBe(false);
+  });
+
+  it('publishes a presented frame as the camera with its slide and counts followers', () => {
+    const { controller, published } = setup();
+    const dialog = document.createElement('dialog');
+    const fullScreen = document.createElement('button');
+    fullScreen.className = 'slide-fullscreen';
+    dialog.append(fullScreen);
+    document.body.append(dialog);
+    const roster = [entry('a'), entry('b'), entry('c')];
+    controller.update(new Map([['b', viewOf('b')]]), roster);
+    controller.present(dialog, { x: 100, y: 50, w: 400, h: 300 }, { frame: 'f1', at: 1, of: 3 });
+    expect(published.at(-1)).toEqual({
+      camera: { x: 300, y: 200, w: 400, h: 300 },
+      following: null,
+      slide: { frame: 'f1', at: 1, of: 3 },
+    });
+    const followers = dialog.querySelector<HTMLElement>('.present-followers');
+    expect(followers?.hidden).toBe(true);
+    controller.update(
+      new Map([
+        ['b', viewOf('b', { following: 'a' })],
+        ['c', viewOf('c', { following: 'a' })],
+      ]),
+      roster,
+    );
+    expect(followers?.hidden).toBe(false);
+    expect(followers?.textContent).toBe('2 following you');
+    expect(dialog.querySelector('.present-followers + button')?.textContent).toBe('Bring everyone to me');
   });
 });

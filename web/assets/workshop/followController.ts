@@ -329,7 +329,8 @@ export function createFollowController(context: FollowContext) {
     }
     const title = slideSection.querySelector('.follow-slide-title');
     const outline = slideSection.querySelector('#follow-slide-outline');
-    if (title) title.textContent = `${view.slide.at} / ${view.slide.of} · ${painted.name ?? ''}`;
+    // The painter's name is markup it escaped itself.
+    if (title) title.innerHTML = `${view.slide.at} / ${view.slide.of} · ${painted.name ?? ''}`;
     if (outline) outline.textContent = painted.outline ?? '';
   }
 

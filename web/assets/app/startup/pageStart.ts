@@ -346,6 +346,12 @@ export function startPage(host: PageStartHost): StartedPage {
     versions: deviceVersions(host.store),
     showToast: notices.showToast,
   });
+  // Followers see a presented slide through the presentation's own slide painter.
+  const boardActions = commands.features.boardActions;
+  const presentation = parts.history.presentation;
+  if (boardActions && !boardActions.followSlide)
+    boardActions.followSlide = (...args) =>
+      presentation.followSlide(...(args as Parameters<typeof presentation.followSlide>));
   const commandHooks = commandRedrawHooks(commands);
   const boardFiles = wireBoardFiles({
     view,
@@ -379,6 +385,7 @@ export function startPage(host: PageStartHost): StartedPage {
     hooks: {
       publishPresence: live.publishPresence,
       renderCollaboration: live.afterRedraw,
+      followRedraw: () => commands.features.followController?.redraw?.(),
       ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
       ...(live.connectSharedBoard ? { connectSharedBoard: live.connectSharedBoard } : {}),
       refreshOutline: () => outline.refreshOutline(),

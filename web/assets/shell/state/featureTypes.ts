@@ -45,6 +45,14 @@ export interface FollowController extends Bindable {
   showCursors?(): boolean;
   /** Adds the "Live navigation" section to the participants dialog. */
   mountDialog?(dialog: HTMLElement): void;
+  /** Registers an open presentation and its slide, so followers see it. */
+  present?(
+    dialog: HTMLElement,
+    box: { x: number; y: number; w: number; h: number },
+    slide?: { frame?: string; at: number; of: number },
+  ): void;
+  /** Repaints a followed slide on the next frame. */
+  redraw?(): void;
 }
 
 export interface LiveReactionsController extends Bindable, Closable {
