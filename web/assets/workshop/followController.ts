@@ -12,16 +12,18 @@ import {
   type SlidePosition,
 } from '../model/collaboration/presenceMessages';
 import { cameraToView, viewToCamera } from '../render/geometry/viewCamera';
-import { interfaceLocaleTag } from '../shell/i18n/interfaceLanguage';
 import { countedText } from '../shell/i18n/plurals';
 import { translate } from '../shell/i18n/translation';
 import { schedule, type ScheduledTask } from '../shell/state/scheduler';
-import { raisedHandsList, renderRaisedHands, type RaisedHandEntry } from './raisedHands';
+import { raisedHandsList, type RaisedHandEntry } from './raisedHands';
+import { createLiveNavigation } from './liveNavigation';
+import type { FollowRosterEntry, FollowView } from './followViews';
+
+export type { FollowRosterEntry, FollowView } from './followViews';
 import './followTexts';
 
 export const cursorPreferenceKey = 'brevon-show-cursors';
 export const followerCountSpacingMs = 1_000;
-const pageSize = 50;
 const viewTolerance = 0.000001;
 
 export const followTexts = {
@@ -33,26 +35,6 @@ export const followTexts = {
   bringOffline: 'A live connection is needed to bring participants to your view.',
   bringFailed: 'Could not send the follow request. Try again.',
 } as const;
-
-/** One remote session's view as the session keeps it. */
-export interface FollowView {
-  camera: PresenceCamera;
-  following: string | null;
-  slide?: SlidePosition;
-  hand?: number;
-  username?: string;
-  user?: string;
-  role?: string;
-  session?: string;
-}
-
-export interface FollowRosterEntry {
-  session: string;
-  user?: string;
-  username?: string;
-  role?: string;
-  [field: string]: unknown;
-}
 
 /** What the controller uses of the live session. */
 export interface FollowSession {
@@ -98,21 +80,6 @@ interface Presentation {
   camera: PresenceCamera;
   followers: HTMLElement | null;
   bring: HTMLButtonElement | null;
-}
-
-interface ParticipantsSection {
-  dialog: HTMLElement;
-  search: HTMLInputElement;
-  count: HTMLElement;
-  list: HTMLElement;
-  empty: HTMLElement;
-  previous: HTMLButtonElement;
-  next: HTMLButtonElement;
-  bringAll: HTMLButtonElement;
-  cursors: HTMLInputElement;
-  hands: HTMLElement;
-  rows: Map<string, HTMLElement>;
-  page: number;
 }
 
 interface Banner {
@@ -173,7 +140,6 @@ export function createFollowController(context: FollowContext) {
   let slideSection: HTMLElement | null = null;
   let slideFrame = false;
   let updateFrame = false;
-  let section: ParticipantsSection | null = null;
   let handsSignature = '';
   let stops: (() => void)[] = [];
 
@@ -468,7 +434,7 @@ export function createFollowController(context: FollowContext) {
       }
     }
     updatePresentationFollowers();
-    renderParticipantList();
+    navigation.render();
     const signature = JSON.stringify(
       hands().map((entry) => [userKey(entry), entry.username, entry.hand, entry.sessions]),
     );
@@ -641,234 +607,33 @@ export function createFollowController(context: FollowContext) {
     });
   }
 
-  // The participants dialog's "Live navigation" section.
-
-  function participantRows(): { entry: FollowRosterEntry; rank: number }[] {
-    const mine = ownUser();
-    const byUser = new Map<string, { entry: FollowRosterEntry; rank: number }>();
-    for (const entry of roster) {
-      if (entry.session === own() || (mine !== undefined && entry.user === mine)) continue;
-      const rank = entry.session === followed ? 2 : views.has(entry.session) ? 1 : 0;
-      const known = byUser.get(userKey(entry));
-      if (!known || rank >= known.rank) byUser.set(userKey(entry), { entry, rank });
-    }
-    return [...byUser.values()];
-  }
-
-  function renderParticipantList(): void {
-    const open = section;
-    if (!open) return;
-    open.bringAll.disabled = !mayBring() || !othersLive();
-    if (!session()) return;
-    const page = open.dialog.ownerDocument;
-    const active = page.activeElement;
-    const namesShown = context.canManage() || !context.anonymous();
-    if (
-      renderRaisedHands(open.hands, hands(), {
-        manage: context.canManage(),
-        anonymous: context.anonymous(),
-        lower: (targets) => void context.lowerHand(targets),
-      })
-    )
-      open.search.focus();
-    const handUsers = new Set(hands().map((entry) => entry.user ?? entry.session));
-    const query = open.search.value.toLocaleLowerCase(interfaceLocaleTag());
-    const collator = new Intl.Collator(interfaceLocaleTag(), { numeric: true });
-    const all = participantRows();
-    const matching = all
-      .filter(({ entry }) => (entry.username ?? '').toLocaleLowerCase(interfaceLocaleTag()).includes(query))
-      .sort((a, b) => collator.compare(a.entry.username ?? '', b.entry.username ?? ''));
-    const pages = Math.max(1, Math.ceil(matching.length / pageSize));
-    open.page = Math.min(open.page, pages - 1);
-    const shown = matching.slice(open.page * pageSize, (open.page + 1) * pageSize);
-    const focusedIndex = [...open.list.querySelectorAll('button')].findIndex((button) => button === active);
-    const rows: HTMLElement[] = [];
-    const used = new Set<string>();
-    for (const { entry } of shown) {
-      used.add(entry.session);
-      let row = open.rows.get(entry.session);
-      if (!row) {
-        row = page.createElement('li');
-        row.className = 'live-participant-row';
-        const name = page.createElement('span');
-        name.className = 'live-participant-name';
-        name.setAttribute('data-user-content', '');
-        const stateText = page.createElement('span');
-        stateText.className = 'live-participant-state';
-        const followButton = page.createElement('button');
-        followButton.type = 'button';
-        followButton.dataset.role = 'follow';
-        const bringButton = page.createElement('button');
-        bringButton.type = 'button';
-        bringButton.dataset.role = 'bring';
-        bringButton.textContent = translate('Bring to me');
-        const target = entry.session;
-        followButton.addEventListener('click', () => {
-          closeDialog(open);
-          if (followed === target) stop();
-          else follow(target);
-          context.focusCanvas();
-        });
-        bringButton.addEventListener('click', () => bring(target));
-        row.append(name, stateText, followButton, bringButton);
-        open.rows.set(entry.session, row);
-      }
-      const name = entry.username ?? '';
-      const view = views.get(entry.session);
-      const live = !!view;
-      let stateLabel = translate(
-        view?.following === own() ? 'Following you' : live ? 'Live' : 'Not live yet',
-      );
-      if (namesShown && handUsers.has(entry.user ?? entry.session))
-        stateLabel += ` · ${translate('Hand raised')}`;
-      const [nameNode, stateNode, followButton, bringButton] = [...row.children] as [
-        HTMLElement,
-        HTMLElement,
-        HTMLButtonElement,
-        HTMLButtonElement,
-      ];
-      if (nameNode.textContent !== name) nameNode.textContent = name;
-      if (stateNode.textContent !== stateLabel) stateNode.textContent = stateLabel;
-      const isFollowed = followed === entry.session;
-      followButton.textContent = translate(isFollowed ? 'Stop following' : 'Follow');
-      followButton.setAttribute('aria-label', `${followButton.textContent} ${name}`);
-      followButton.disabled = !live || (!isFollowed && followsInLoop(views, entry.session, own()));
-      bringButton.setAttribute('aria-label', `${translate('Bring to me')} · ${name}`);
-      bringButton.disabled = !mayBring() || !live;
-      rows.push(row);
-    }
-    for (const key of [...open.rows.keys()]) if (!used.has(key)) open.rows.delete(key);
-    open.list.replaceChildren(...rows);
-    if (focusedIndex >= 0 && !open.list.contains(page.activeElement)) {
-      const buttons = [...open.list.querySelectorAll('button')];
-      const next = buttons[Math.min(focusedIndex, buttons.length - 1)];
-      if (next && !next.disabled) next.focus();
-      else open.search.focus();
-    }
-    const searching = open.search.value !== '';
-    open.empty.hidden = matching.length > 0;
-    open.empty.textContent = translate(
-      searching ? 'No participants match your search.' : 'No other participants are on this board.',
-    );
-    const distinct = new Set(roster.map(userKey)).size;
-    open.count.textContent = searching
-      ? countedText(matching.length, '{count} participant', '{count} participants')
-      : countedText(
-          Math.max(1, distinct),
-          '{count} participant, including you',
-          '{count} participants, including you',
-        );
-    const paged = matching.length > pageSize;
-    open.previous.hidden = open.next.hidden = !paged;
-    open.previous.disabled = open.page === 0;
-    open.next.disabled = open.page >= pages - 1;
-    if ((active === open.previous || active === open.next) && (active as HTMLButtonElement).disabled)
-      (active === open.previous ? open.next : open.previous).focus();
-  }
-
-  function closeDialog(open: ParticipantsSection): void {
-    const dialog = open.dialog as HTMLDialogElement;
-    if (typeof dialog.close === 'function') dialog.close();
-  }
-
-  function mountDialog(dialog: HTMLElement): void {
-    const page = dialog.ownerDocument;
-    const make = <K extends keyof HTMLElementTagNameMap>(tag: K, text?: string): HTMLElementTagNameMap[K] => {
-      const node = page.createElement(tag);
-      if (text !== undefined) node.textContent = translate(text);
-      return node;
-    };
-    const root = make('section');
-    root.className = 'live-navigation';
-    const heading = make('h3', 'Live navigation');
-    const intro = make(
-      'p',
-      'Follow a participant’s view. Pan, zoom, click the board, or press Escape to stop.',
-    );
-    const bringAll = make('button', 'Bring everyone to me');
-    bringAll.type = 'button';
-    bringAll.className = 'bring-everyone';
-    bringAll.addEventListener('click', () => bring('all'));
-    const cursorLabel = make('label');
-    const cursors = make('input');
-    cursors.type = 'checkbox';
-    cursors.checked = showCursors();
-    cursors.addEventListener('change', () => {
+  const navigation = createLiveNavigation({
+    session,
+    own,
+    ownUser,
+    views: () => views,
+    roster: () => roster,
+    followed: () => followed,
+    hands,
+    follow: (target) => follow(target),
+    stop: () => stop(),
+    bring,
+    mayBring,
+    othersLive,
+    canManage: () => context.canManage(),
+    anonymous: () => context.anonymous(),
+    lowerHand: (targets) => context.lowerHand(targets),
+    focusCanvas: () => context.focusCanvas(),
+    showCursors,
+    setShowCursors: (shown) => {
       try {
-        (context.preferences ?? pagePreferences)()?.setItem(cursorPreferenceKey, String(cursors.checked));
+        (context.preferences ?? pagePreferences)()?.setItem(cursorPreferenceKey, String(shown));
       } catch {
         // The choice still holds for this page.
       }
       context.redrawCursors();
-    });
-    cursorLabel.append(cursors, page.createTextNode(` ${translate('Show collaborator cursors')}`));
-    const handsSection = make('section');
-    handsSection.className = 'raised-hands';
-    const searchLabel = make('label', 'Find a participant');
-    const search = make('input');
-    search.type = 'search';
-    search.maxLength = 100;
-    searchLabel.append(search);
-    const count = make('p');
-    count.className = 'live-participant-count';
-    const list = make('ul');
-    list.className = 'live-participants';
-    const empty = make('p');
-    empty.className = 'live-participants-empty';
-    const previous = make('button', 'Previous');
-    previous.type = 'button';
-    const next = make('button', 'Next');
-    next.type = 'button';
-    previous.hidden = next.hidden = true;
-    empty.hidden = true;
-    root.append(
-      heading,
-      intro,
-      bringAll,
-      cursorLabel,
-      handsSection,
-      searchLabel,
-      count,
-      list,
-      empty,
-      previous,
-      next,
-    );
-    const access = dialog.querySelector('.board-access');
-    if (access) access.before(root);
-    else dialog.append(root);
-    const open: ParticipantsSection = {
-      dialog,
-      search,
-      count,
-      list,
-      empty,
-      previous,
-      next,
-      bringAll,
-      cursors,
-      hands: handsSection,
-      rows: new Map(),
-      page: 0,
-    };
-    search.addEventListener('input', () => {
-      open.page = 0;
-      renderParticipantList();
-    });
-    previous.addEventListener('click', () => {
-      open.page = Math.max(0, open.page - 1);
-      renderParticipantList();
-    });
-    next.addEventListener('click', () => {
-      open.page += 1;
-      renderParticipantList();
-    });
-    dialog.addEventListener('close', () => {
-      if (section === open) section = null;
-    });
-    section = open;
-    renderParticipantList();
-  }
+    },
+  });
 
   return {
     bind,
@@ -885,7 +650,7 @@ export function createFollowController(context: FollowContext) {
     resize: syncFollowedView,
     redraw,
     showingSlide: () => slideSection !== null,
-    mountDialog,
+    mountDialog: navigation.mount,
     hands,
     refresh: renderBanner,
     showCursors,
