@@ -5,114 +5,20 @@
 // sending the own presence, and leaving safely. Every callback and every step
 // after an await first checks that its session is still the current one and
 // its board still open, so an overtaken connect or a late callback does nothing.
-import type { BoardObject, BoardRecord, WorkshopTimer } from '../../model/board/boardTypes';
+import type { BoardRecord, WorkshopTimer } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
-import type { ToastAction } from '../../shell/notices/toast';
-import type { EditorState } from '../../shell/state/editorState';
 import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
-import type { FacilitationControl, PresenceMap } from '../../shell/state/featureControllers';
-import { mergeBoards } from '../boardMerge';
 import { CollaborationOverlay } from '../presence/collaborationOverlay';
 import { bindSharedText, type SharedTextChange, type SharedTextElement } from '../text/sharedText';
-import type { CreateLiveClient, LiveClient, LivePeople, LiveRosterEntry, LiveUser } from './liveClient';
-import { foldSnapshot } from './snapshotFolding';
-import {
-  noteSelectors,
-  presenceInView,
-  presencePayload,
-  whoDeleted,
-  type SelectorRecord,
-} from './presencePublishing';
-import './liveSessionTexts';
+import type { LiveClient, LivePeople, LiveRosterEntry } from './liveClient';
+import { liveSessionTexts, toPresenceMap, type LiveSessionHost } from './liveSessionHost';
+import { noteSelectors, presenceInView, presencePayload, type SelectorRecord } from './presencePublishing';
+import { createSnapshotReceiver } from './remoteSnapshots';
+
+export type { LiveSessionHost } from './liveSessionHost';
+export { liveSessionTexts } from './liveSessionHost';
 
 export const leaveFlushMs = 3_000;
-
-export const liveSessionTexts = {
-  recoveryFailed: 'Local recovery failed. Keep this tab open.',
-  connecting: 'Connecting to shared board…',
-  couldNotConnect: 'Could not connect · local copy available',
-  updateFailed: 'Sharing update could not finish. Reopen this board to retry.',
-  lockedWhileEditing: 'Someone locked this object while you were editing it.',
-  deletedBy: '{name} deleted this object while you were editing it.',
-  deletedAnonymously: 'This object was deleted by someone else while you were editing it.',
-  copyText: 'Copy text',
-  textCopied: 'Text copied.',
-  copyFailed: 'Could not copy the text.',
-  conflicted: 'Some changes could not be saved because they conflicted with the shared board.',
-} as const;
-
-/** What the live session uses of the follow controller. */
-export interface LiveFollow {
-  reset?(): void;
-  update?(views: ReadonlyMap<string, unknown>, roster: readonly LiveRosterEntry[]): void;
-  receive?(view: unknown): void;
-  showCursors?(): boolean;
-}
-
-export interface LiveReactionsPort {
-  receive?(entry: unknown): void;
-  loweredBy?(): void;
-  close?(focus?: boolean): void;
-}
-
-export interface LiveFacilitation extends Partial<
-  Pick<FacilitationControl, 'lockedFor' | 'unseen' | 'frozen'>
-> {
-  people?(presence: PresenceMap | null | undefined): PresenceMap | null | undefined;
-  privateNote?(item: BoardObject | null | undefined, known: (id: string) => boolean): boolean;
-  rosterChanged?(): void;
-}
-
-/** The canvas text editor as far as the live session reaches into it. */
-export interface LiveTextEditing {
-  /** The edited object's id, the editor's text and whether the editor has the focus. */
-  current(): { id: string; text: string; focused: boolean } | null;
-  /** Ends editing at once (the binding is dropped, the element removed). */
-  end(): void;
-}
-
-export interface LiveSessionHost {
-  state: EditorState;
-  createClient: CreateLiveClient;
-  ensureSignedIn(): Promise<unknown>;
-  currentUser(): LiveUser | null | Promise<LiveUser | null>;
-  /** Brings the board server's script up to date in the background. */
-  ensureServer?(server: string): Promise<unknown>;
-  toast(text: string, action?: ToastAction): void;
-  setSaveState(text: string): void;
-  canvasArea(): HTMLElement | null;
-  canvasSize(): { width: number; height: number } | null;
-  /** The editor's full redraw. */
-  draw(): void;
-  renderIndicators(): void;
-  announceRoster(): void;
-  follow(): LiveFollow | undefined;
-  reactions(): LiveReactionsPort | undefined;
-  facilitation(): LiveFacilitation | undefined;
-  visibleObjects(): readonly BoardObject[];
-  isReadOnly(): boolean;
-  /** The protection check of the selection lock: locked objects or facilitation locks. */
-  protectedIds(ids: ReadonlySet<string>): boolean;
-  text(): LiveTextEditing | null;
-  focusCanvas(): void;
-  cancelInteraction(): void;
-  /** Stores the open shared board on the device after others' changes (chained with other saves). */
-  saveSideCopy(board: BoardRecord): void;
-  /** The title field (unless focused), page title and search follow a new title and items. */
-  showBoard?(board: BoardRecord): void;
-  routeConnectors?(items: BoardObject[]): void;
-  /** The accessible outline marks what others edit. */
-  refreshOutline?(): void;
-  writeClipboard(text: string): Promise<void>;
-  /** Runs on the next animation frame; answers a cancel function. */
-  frame(run: () => void): () => void;
-  /** The device clock. */
-  now(): number;
-}
-
-function toPresenceMap(people: LivePeople): PresenceMap {
-  return Object.fromEntries(people) as PresenceMap;
-}
 
 /** The running timer carried into a board being shared: its remaining time now, by the board clock. */
 export function carriedTimer(timer: WorkshopTimer, deviceNow: number, sessionNow: number): WorkshopTimer {
@@ -311,105 +217,16 @@ export function createLiveSession(host: LiveSessionHost) {
     }
   }
 
-  function endEditing(kind: 'protected' | 'deleted', id: string, text: string, focused: boolean): void {
-    host.text()?.end();
-    endBinding();
-    publishPresence();
-    if (focused) host.focusCanvas();
-    if (kind === 'protected') {
-      host.toast(host.facilitation()?.frozen?.() ?? liveSessionTexts.lockedWhileEditing);
-      return;
-    }
-    const client = current;
-    const masked = (() => {
-      const facilitation = host.facilitation();
-      if (!facilitation?.people) return false;
-      const map = toPresenceMap(people());
-      return facilitation.people(map) !== map;
-    })();
-    const name = client
-      ? whoDeleted(id, {
-          people: people(),
-          roster: roster(),
-          record: selectors,
-          ownUser: client.user?.uuid,
-          now: host.now(),
-          namesMasked: masked,
-        })
-      : undefined;
-    const sentence = name
-      ? liveSessionTexts.deletedBy.replace('{name}', () => name)
-      : liveSessionTexts.deletedAnonymously;
-    const action: ToastAction | undefined =
-      text.trim() === ''
-        ? undefined
-        : {
-            label: liveSessionTexts.copyText,
-            run: () =>
-              void host.writeClipboard(text).then(
-                () => host.toast(liveSessionTexts.textCopied),
-                () => host.toast(liveSessionTexts.copyFailed),
-              ),
-          };
-    host.toast(sentence, action);
-  }
-
-  /** Whether a remote change invalidates the drag under way; the drag's starting items are rebased first. */
-  function invalidatesInteraction(
-    base: BoardRecord | null,
-    snapshot: BoardRecord,
-    board: BoardRecord,
-  ): boolean {
-    const interaction = state.interaction;
-    if (!interaction || !base || !('original' in interaction)) return false;
-    const original = interaction.original;
-    if (Array.isArray(original)) {
-      const rebased = mergeBoards({ ...board, items: original }, base, snapshot).items;
-      (interaction as { original: BoardObject[] }).original = rebased;
-    }
-    const ids = new Set(state.selection);
-    if (host.isReadOnly() && ids.size > 0) return true;
-    if (ids.size > 0 && host.protectedIds(ids)) return true;
-    const before = new Map(base.items.map((item) => [item.id, item]));
-    const after = new Map(snapshot.items.map((item) => [item.id, item]));
-    for (const id of ids) {
-      const was = before.get(id);
-      const now = after.get(id);
-      if (!was) continue;
-      if (!now) return true;
-      const moved = (['x', 'y', 'w', 'h', 'rotation', 'groupId', 'parentId', 'src'] as const).some(
-        (key) => JSON.stringify(was[key]) !== JSON.stringify(now[key]),
-      );
-      if (moved) return true;
-    }
-    return false;
-  }
-
-  function changed(client: LiveClient, board: BoardRecord, snapshot: BoardRecord): void {
-    if (!isCurrent(client, board)) return;
-    const base = state.remoteBase;
-    const merged = base ? mergeBoards(board, base, snapshot) : snapshot;
-    state.committedBase =
-      state.committedBase && base ? mergeBoards(state.committedBase, base, snapshot) : cloneBoardData(merged);
-    state.remoteBase = cloneBoardData(snapshot);
-    state.contentVersion += 1;
-    const editing = host.text()?.current() ?? null;
-    foldSnapshot(board, merged, host.now(), client.role);
-    if (editing) {
-      const edited = board.items.find((item) => item.id === editing.id);
-      if (!edited) endEditing('deleted', editing.id, editing.text, editing.focused);
-      else if (host.protectedIds(new Set([editing.id])))
-        endEditing('protected', editing.id, editing.text, editing.focused);
-    }
-    if (invalidatesInteraction(base, snapshot, board)) host.cancelInteraction();
-    const present = new Set(board.items.map((item) => item.id));
-    for (const id of [...state.selection]) if (!present.has(id)) state.selection.delete(id);
-    host.routeConnectors?.(board.items);
-    host.showBoard?.(board);
-    host.saveSideCopy(board);
-    host.renderIndicators();
-    host.draw();
-  }
+  const changed = createSnapshotReceiver({
+    host,
+    current: () => current,
+    people,
+    roster,
+    selectors: () => selectors,
+    endBinding: () => endBinding(),
+    publishPresence: () => publishPresence(),
+    isCurrent,
+  });
 
   function activityFrame(client: LiveClient, board: BoardRecord): void {
     cancelFrame = null;
