@@ -180,6 +180,12 @@ describe('access changes', () => {
     expect(disabled).toEqual(['tool-note', 'shapes']);
     expect(document.querySelector<HTMLInputElement>('#board-title')?.disabled).toBe(true);
     expect(document.querySelector('.board-tag-access')?.textContent).toBe('Comment only');
+    session.access = 'edit';
+    session.contentReadOnly = false;
+    indicators.renderParticipants();
+    expect(editor?.classList.contains('shared-viewer')).toBe(false);
+    expect(document.querySelector<HTMLButtonElement>('[data-action="tool-note"]')?.disabled).toBe(false);
+    expect(document.querySelector('.board-tag')?.textContent).toBe('Shared board');
   });
 });
 

@@ -116,9 +116,9 @@ function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}) {
     draw: () => undefined,
     renderIndicators: () => undefined,
     announceRoster: () => undefined,
-    follow: () => undefined,
+    follow: () => hostPorts.follow,
     reactions: () => undefined,
-    facilitation: () => undefined,
+    facilitation: () => hostPorts.facilitation,
     visibleObjects: () => state.currentBoard?.items ?? [],
     isReadOnly: () => false,
     protectedIds: (ids) => [...ids].some((id) => board.items.find((item) => item.id === id)?.locked === true),
@@ -167,8 +167,16 @@ function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}) {
   };
 }
 
+/** Ports a test puts in place after connecting. */
+const hostPorts: {
+  follow?: ReturnType<LiveSessionHost['follow']>;
+  facilitation?: ReturnType<LiveSessionHost['facilitation']>;
+} = {};
+
 let scheduler: ManualScheduler;
 beforeEach(() => {
+  delete hostPorts.follow;
+  delete hostPorts.facilitation;
   scheduler = new ManualScheduler();
   setScheduler(scheduler);
 });
@@ -361,5 +369,44 @@ describe('whoDeleted', () => {
     expect(whoDeleted('a', { ...base, people, record: new Map(), namesMasked: true })).toBeUndefined();
     const mine = new Map([['s0', { user: 'u-me', username: 'Me', selection: ['a'] }]]);
     expect(whoDeleted('a', { ...base, people: mine, record: new Map() })).toBeUndefined();
+  });
+});
+
+describe('the session’s callbacks', () => {
+  it('drop a request to follow while the lock holds the sender, and route views and statuses', async () => {
+    const context = setup([note('a')]);
+    const received: unknown[] = [];
+    const updates: unknown[] = [];
+    let locked = true;
+    const { live, board, clients, saveStates } = context;
+    const client = (await live.connectShared(board)) as FakeClient;
+    expect(client).toBe(clients[0]);
+    // The follow controller and facilitation are read through the host when a callback runs.
+    hostPorts.follow = {
+      receive: (view: unknown) => received.push(view),
+      update: (views: unknown) => updates.push(views),
+    };
+    hostPorts.facilitation = { lockedFor: () => locked };
+    client.callbacks.attention({ role: 'editor', session: 'x' });
+    expect(received).toEqual([]);
+    locked = false;
+    client.callbacks.attention({ role: 'owner', session: 'x' });
+    expect(received).toHaveLength(1);
+    client.callbacks.viewChanged(new Map(), []);
+    expect(updates).toHaveLength(1);
+    client.callbacks.status('Saved');
+    expect(saveStates.at(-1)).toBe('Saved');
+  });
+
+  it('do nothing once their session was left', async () => {
+    const { live, board, saveStates, state } = setup([note('a')]);
+    const client = (await live.connectShared(board)) as FakeClient;
+    await live.leaveSharedSession();
+    const before = saveStates.length;
+    client.callbacks.status('Late');
+    client.callbacks.changed({ ...client.shared.snapshot(), title: 'Changed' });
+    expect(saveStates).toHaveLength(before);
+    expect(board.title).toBe('Board');
+    expect(state.session).toBeNull();
   });
 });

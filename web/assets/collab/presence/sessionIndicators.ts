@@ -303,10 +303,14 @@ export function createSessionIndicators(host: IndicatorsHost) {
       const tool = action.startsWith('tool-') || railTools.has(action);
       if (!tool) continue;
       const allowed = toolExceptions.has(action) || (action === 'tool-comment' && mayComment);
-      const disabled = readOnly && !allowed;
-      if (control.disabled !== disabled) control.disabled = disabled;
-      if (disabled) control.dataset.disabledReason = reason;
-      else delete control.dataset.disabledReason;
+      if (readOnly && !allowed) {
+        control.disabled = true;
+        control.dataset.disabledReason = reason;
+      } else if (control.dataset.disabledReason !== undefined) {
+        // Only the buttons this state turned off are turned on again.
+        control.disabled = false;
+        delete control.dataset.disabledReason;
+      }
     }
     host.refreshTools?.();
   }
