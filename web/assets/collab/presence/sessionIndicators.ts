@@ -4,6 +4,7 @@
 // commenter state of the editor, a toast when the access changes, and spoken
 // notes of people joining and leaving. Names come from other participants and
 // are only ever set as text.
+import './sessionIndicators.css';
 import type { BoardRecord } from '../../model/board/boardTypes';
 import {
   boardTagTitle,
