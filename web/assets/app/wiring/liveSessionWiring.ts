@@ -12,6 +12,7 @@ import { createSharedRetry } from '../../collab/session/connectRetry';
 import type { CreateLiveClient, LiveRosterEntry, LiveUser } from '../../collab/session/liveClient';
 import { createLiveSession, liveSessionTexts, type LiveSession } from '../../collab/session/liveSession';
 import type { SharedTextChange, SharedTextElement } from '../../collab/text/sharedText';
+import { setBoardPageTitle } from '../../shell/editorView/boardPageTitle';
 import { isSelectionLocked } from '../../shell/guards/selectionLocks';
 import type { ToastAction } from '../../shell/notices/toast';
 import { visibleItems } from '../../shell/state/boardQueries';
@@ -64,6 +65,13 @@ export interface LiveSessionWiring {
   publishPresence(): void;
   bindSharedText?: (objectId: string, field: SharedTextElement, onChange: SharedTextChange) => () => void;
   retryingBoard(): BoardRecord | null;
+}
+
+/** The title field takes a title that arrived unless the person is typing in it; so does the page title. */
+function showTitle(page: Document, title: string): void {
+  const field = page.getElementById('board-title') as HTMLInputElement | null;
+  if (field && page.activeElement !== field && field.value !== title) field.value = title;
+  setBoardPageTitle(page, title);
 }
 
 function canvasArea(page: Document): HTMLElement | null {
@@ -119,7 +127,8 @@ function makeSession(input: LiveSessionInput, services: CollaborationServices, i
     cancelInteraction: input.cancelInteraction,
     saveSideCopy: input.queueSideSave,
     showBoard: (board) => {
-      controllers.showBoardTitle?.(board.title);
+      if (controllers.showBoardTitle) controllers.showBoardTitle(board.title);
+      else showTitle(page, board.title);
       controllers.search?.refresh();
     },
     routeConnectors: (items) => routeConnectors(items, boardGeometry),
