@@ -410,3 +410,37 @@ describe('the session’s callbacks', () => {
     expect(state.session).toBeNull();
   });
 });
+
+describe('the shared text port', () => {
+  function input(value: string) {
+    const listeners = new Map<string, Set<() => void>>();
+    return {
+      value,
+      selectionStart: value.length,
+      selectionEnd: value.length,
+      selectionDirection: 'forward' as const,
+      setSelectionRange(start: number, end: number) {
+        this.selectionStart = start;
+        this.selectionEnd = end;
+      },
+      addEventListener: (type: string, listener: () => void) =>
+        listeners.set(type, (listeners.get(type) ?? new Set()).add(listener)),
+      removeEventListener: (type: string, listener: () => void) => listeners.get(type)?.delete(listener),
+      count: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
+    };
+  }
+
+  it('reads the shared text in again after the server rejected an edit, and toasts why', async () => {
+    const { live, board, toasts } = setup([note('a', 'Shared')]);
+    const client = (await live.connectShared(board)) as FakeClient;
+    const field = input('Mine');
+    const seen: string[] = [];
+    const unbind = live.bindSharedText('a', field, (text) => seen.push(text));
+    client.callbacks.rejected({ reason: 'This object is locked.' });
+    expect(field.value).toBe('Shared');
+    expect(seen).toEqual(['Shared']);
+    expect(toasts.at(-1)?.text).toBe('This object is locked.');
+    unbind();
+    expect(field.count()).toBe(0);
+  });
+});
