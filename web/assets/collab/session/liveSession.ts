@@ -26,6 +26,16 @@ export function carriedTimer(timer: WorkshopTimer, deviceNow: number, sessionNow
   return { ...timer, remaining, endsAt: Math.round(sessionNow + remaining) };
 }
 
+/** The members' user ids and names, as one comparable text. */
+function memberNames(members: readonly unknown[]): string {
+  return JSON.stringify(
+    members.map((member) => {
+      const record = (member ?? {}) as { uuid?: unknown; username?: unknown };
+      return [record.uuid, record.username];
+    }),
+  );
+}
+
 export function createLiveSession(host: LiveSessionHost) {
   const { state } = host;
   let current: LiveClient | null = null;
@@ -137,8 +147,11 @@ export function createLiveSession(host: LiveSessionHost) {
     try {
       const reply = await client.members();
       if (!isCurrent(client, null)) return;
+      const before = memberNames(state.members);
       state.members = reply.members ?? [];
       state.colleagues = reply.colleagues ?? [];
+      // Note authors are drawn by name: new names redraw them.
+      if (state.authorsShown && memberNames(state.members) !== before) host.draw();
     } catch {
       // Members are asked for again on the next connect.
     }
