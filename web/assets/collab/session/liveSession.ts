@@ -45,6 +45,7 @@ export function createLiveSession(host: LiveSessionHost) {
   let lastRoster: readonly LiveRosterEntry[] | null = null;
   let rolesKey = '';
   let editedKey = '';
+  let drawnReadOnly = false;
   let binding: {
     client: LiveClient;
     id: string;
@@ -246,6 +247,10 @@ export function createLiveSession(host: LiveSessionHost) {
     state.presenceFrame = null;
     if (!isCurrent(client, board)) return;
     const inView = presenceInView(people(), host.visibleObjects(), state.view, host.canvasSize());
+    // A change of access redraws the canvas too (handles and tools follow it).
+    const readOnly = host.isReadOnly();
+    const accessChanged = readOnly !== drawnReadOnly;
+    drawnReadOnly = readOnly;
     host.renderIndicators();
     if (roster() !== lastRoster) {
       lastRoster = roster();
@@ -258,7 +263,7 @@ export function createLiveSession(host: LiveSessionHost) {
       rolesKey = roles;
       host.facilitation()?.rosterChanged?.();
     }
-    if (inView || state.livePreviews) host.draw();
+    if (inView || state.livePreviews || accessChanged) host.draw();
     else {
       const edited = [...people().values()]
         .map((person) => person.editing ?? '')
