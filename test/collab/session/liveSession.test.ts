@@ -444,3 +444,25 @@ describe('the shared text port', () => {
     expect(field.count()).toBe(0);
   });
 });
+
+describe('a marquee under way', () => {
+  it('forgets objects others deleted and gathers its candidates again', async () => {
+    const { live, board, state } = setup([note('a'), note('b')]);
+    const client = (await live.connectShared(board)) as FakeClient;
+    const marquee = {
+      kind: 'marquee' as const,
+      start: { x: 0, y: 0 },
+      precise: false,
+      previousSelection: new Set<string>(),
+      previousAnchor: null,
+      previousGroup: null,
+      baseSelection: new Set(['a', 'b']),
+      index: [],
+    };
+    state.interaction = marquee;
+    const next = client.shared.snapshot();
+    client.callbacks.changed({ ...next, items: next.items.filter((item) => item.id !== 'a') });
+    expect([...marquee.baseSelection]).toEqual(['b']);
+    expect(marquee.index).toBeNull();
+  });
+});

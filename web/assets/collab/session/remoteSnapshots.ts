@@ -119,6 +119,12 @@ export function createSnapshotReceiver(port: SnapshotPort) {
     if (invalidatesInteraction(base, snapshot, board)) host.cancelInteraction();
     const present = new Set(board.items.map((item) => item.id));
     for (const id of [...state.selection]) if (!present.has(id)) state.selection.delete(id);
+    const marquee = state.interaction?.kind === 'marquee' ? state.interaction : null;
+    if (marquee) {
+      for (const id of [...marquee.baseSelection]) if (!present.has(id)) marquee.baseSelection.delete(id);
+      // Its candidates are gathered again from the new objects at the next pointer move.
+      marquee.index = null;
+    }
     host.routeConnectors?.(board.items);
     host.showBoard?.(board);
     host.saveSideCopy(board);
