@@ -4,6 +4,7 @@
 // it (the edited object may be gone or locked, a drag may no longer hold).
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
+import { maxBoardObjects } from '../../model/board/boardLimits';
 import type { ToastAction } from '../../shell/notices/toast';
 import { mergeBoards } from '../boardMerge';
 import type { LiveClient, LivePeople, LiveRosterEntry } from './liveClient';
@@ -82,6 +83,8 @@ export function createSnapshotReceiver(port: SnapshotPort) {
       const rebased = mergeBoards({ ...board, items: original }, base, snapshot).items;
       (interaction as { original: BoardObject[] }).original = rebased;
     }
+    if (interaction.kind === 'move' && interaction.duplicate && board.items.length > maxBoardObjects)
+      return true;
     const ids = new Set(state.selection);
     if (host.isReadOnly() && ids.size > 0) return true;
     if (ids.size > 0 && host.protectedIds(ids)) return true;
