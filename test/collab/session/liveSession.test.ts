@@ -134,7 +134,7 @@ function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}) {
           }
         : null,
     focusCanvas: () => undefined,
-    cancelInteraction: () => undefined,
+    cancelInteraction: () => hostPorts.cancel?.(),
     saveSideCopy: () => undefined,
     writeClipboard: async (text) => {
       copied.push(text);
@@ -169,6 +169,7 @@ function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}) {
 
 /** Ports a test puts in place after connecting. */
 const hostPorts: {
+  cancel?: () => void;
   follow?: ReturnType<LiveSessionHost['follow']>;
   facilitation?: ReturnType<LiveSessionHost['facilitation']>;
 } = {};
@@ -176,6 +177,7 @@ const hostPorts: {
 let scheduler: ManualScheduler;
 beforeEach(() => {
   delete hostPorts.follow;
+  delete hostPorts.cancel;
   delete hostPorts.facilitation;
   scheduler = new ManualScheduler();
   setScheduler(scheduler);
@@ -464,5 +466,31 @@ describe('a marquee under way', () => {
     client.callbacks.changed({ ...next, items: next.items.filter((item) => item.id !== 'a') });
     expect([...marquee.baseSelection]).toEqual(['b']);
     expect(marquee.index).toBeNull();
+  });
+});
+
+describe('a drag under way', () => {
+  it('is cancelled with a notice when others lock what is being moved', async () => {
+    const context = setup([note('a'), note('b')]);
+    const { live, board, state, toasts } = context;
+    const client = (await live.connectShared(board)) as FakeClient;
+    let cancelled = 0;
+    hostPorts.cancel = () => {
+      cancelled += 1;
+    };
+    state.selection = new Set(['a']);
+    state.interaction = {
+      kind: 'move',
+      original: [],
+      duplicate: null,
+      mind: null,
+    } as unknown as typeof state.interaction;
+    const next = client.shared.snapshot();
+    client.callbacks.changed({
+      ...next,
+      items: next.items.map((item) => (item.id === 'a' ? { ...item, locked: true } : item)),
+    });
+    expect(cancelled).toBe(1);
+    expect(toasts.at(-1)?.text).toBe('Someone locked this object while you were moving it.');
   });
 });

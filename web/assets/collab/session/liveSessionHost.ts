@@ -14,6 +14,7 @@ export const liveSessionTexts = {
   couldNotConnect: 'Could not connect · local copy available',
   updateFailed: 'Sharing update could not finish. Reopen this board to retry.',
   lockedWhileEditing: 'Someone locked this object while you were editing it.',
+  lockedWhileMoving: 'Someone locked this object while you were moving it.',
   deletedBy: '{name} deleted this object while you were editing it.',
   deletedAnonymously: 'This object was deleted by someone else while you were editing it.',
   copyText: 'Copy text',

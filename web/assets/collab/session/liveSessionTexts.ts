@@ -6,6 +6,8 @@ export const liveSessionTextsFr: TranslationSlice = {
     'La mise à jour du partage n’a pas pu se terminer. Rouvrez ce tableau pour réessayer.',
   'Someone locked this object while you were editing it.':
     'Quelqu’un a verrouillé cet objet pendant que vous le modifiiez.',
+  'Someone locked this object while you were moving it.':
+    'Quelqu’un a verrouillé cet objet pendant que vous le déplaciez.',
   '{name} deleted this object while you were editing it.':
     '{name} a supprimé cet objet pendant que vous le modifiiez.',
   'This object was deleted by someone else while you were editing it.':

@@ -87,7 +87,14 @@ export function createSnapshotReceiver(port: SnapshotPort) {
       return true;
     const ids = new Set(state.selection);
     if (host.isReadOnly() && ids.size > 0) return true;
-    if (ids.size > 0 && host.protectedIds(ids)) return true;
+    if (ids.size > 0 && host.protectedIds(ids)) {
+      const dragging =
+        interaction.kind === 'resize' ||
+        interaction.kind === 'endpoint' ||
+        (interaction.kind === 'move' && !interaction.duplicate && !interaction.mind);
+      if (dragging) host.toast(host.facilitation()?.frozen?.() ?? liveSessionTexts.lockedWhileMoving);
+      return true;
+    }
     const before = new Map(base.items.map((item) => [item.id, item]));
     const after = new Map(snapshot.items.map((item) => [item.id, item]));
     for (const id of ids) {
