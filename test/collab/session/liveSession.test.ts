@@ -494,3 +494,21 @@ describe('a drag under way', () => {
     expect(toasts.at(-1)?.text).toBe('Someone locked this object while you were moving it.');
   });
 });
+
+describe('the redraw’s last step', () => {
+  it('publishes the own view when it moved, and presence when the selection changed', async () => {
+    const { live, board, state } = setup([note('a')]);
+    const client = (await live.connectShared(board)) as FakeClient;
+    let captures = 0;
+    hostPorts.follow = { capture: () => (captures += 1) };
+    live.afterRedraw();
+    live.afterRedraw();
+    expect(captures).toBe(1);
+    state.view = { x: 10, y: 0, z: 1 };
+    state.selection = new Set(['a']);
+    const sent = client.presences.length;
+    live.afterRedraw();
+    expect(captures).toBe(2);
+    expect(client.presences.length).toBe(sent + 1);
+  });
+});

@@ -46,6 +46,7 @@ export function createLiveSession(host: LiveSessionHost) {
   let rolesKey = '';
   let editedKey = '';
   let drawnReadOnly = false;
+  let viewKey = '';
   let binding: {
     client: LiveClient;
     id: string;
@@ -136,6 +137,7 @@ export function createLiveSession(host: LiveSessionHost) {
     state.presenceFrame = null;
     state.livePreviews = false;
     lastRoster = null;
+    viewKey = '';
     selectors = new Map();
     overlay?.close();
     overlay = null;
@@ -390,6 +392,12 @@ export function createLiveSession(host: LiveSessionHost) {
     const selection = [...state.selection].slice(0, 100);
     const key = `${selection.join(' ')}|${state.textEdit?.item ?? ''}`;
     if (current && key !== state.presenceKey) publishPresence();
+    // Others see where this person looks: a moved view is published (the session spaces the sends).
+    const view = `${state.view.x}|${state.view.y}|${state.view.z}`;
+    if (current && view !== viewKey) {
+      viewKey = view;
+      host.follow()?.capture?.();
+    }
   }
 
   return {

@@ -29,6 +29,8 @@ export interface LiveFollow {
   update?(views: ReadonlyMap<string, unknown>, roster: readonly LiveRosterEntry[]): void;
   receive?(view: unknown): void;
   showCursors?(): boolean;
+  /** Publishes the own view (camera, whom it follows, a presented slide). */
+  capture?(): void;
 }
 
 export interface LiveReactionsPort {

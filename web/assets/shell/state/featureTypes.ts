@@ -53,6 +53,8 @@ export interface FollowController extends Bindable {
   ): void;
   /** Repaints a followed slide on the next frame. */
   redraw?(): void;
+  /** Publishes the own view to the live session. */
+  capture?(): void;
 }
 
 export interface LiveReactionsController extends Bindable, Closable {
