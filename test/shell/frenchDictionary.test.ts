@@ -11,6 +11,10 @@ import '../../web/assets/workshop/workshopTexts';
 import '../../web/assets/export/historyTextsFr';
 // And the slice of sharing, joining, participants and board settings.
 import '../../web/assets/collab/sharing/sharingTexts';
+// And the slices of the live session, its indicators and following.
+import '../../web/assets/collab/presence/collabTexts';
+import '../../web/assets/collab/session/liveSessionTexts';
+import '../../web/assets/workshop/followTexts';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';

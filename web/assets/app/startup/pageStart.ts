@@ -61,6 +61,7 @@ import type { FeatureControllers } from '../../shell/state/featureTypes';
 import { wireBoardFiles, type BoardFileStore } from '../wiring/boardFileWiring';
 import { boardActionsFactories } from '../wiring/boardActionsWiring';
 import { wireOutline } from '../wiring/outlineWiring';
+import { wireLiveSession, type CollaborationServices } from '../wiring/liveSessionWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -99,6 +100,8 @@ export interface PageStartHost {
   platform?: PlatformClient;
   /** Factories of the feature controllers built into the page. */
   factories?: FeatureFactories;
+  /** The collaboration client of shared boards; without it shared boards open without a live session. */
+  collaboration?: CollaborationServices;
 }
 
 export interface StartedPage {
@@ -274,6 +277,22 @@ export function startPage(host: PageStartHost): StartedPage {
 
   const refresh = (): void =>
     refreshIcons({ page, paintPreviews: controllers.paintPreviews, translateDom: host.translateDom });
+  const live = wireLiveSession({
+    page,
+    view,
+    state,
+    controllers,
+    commands,
+    guards,
+    queueSideSave: pipeline.queueSideSave,
+    showToast: notices.showToast,
+    setSaveState: indicator.setSaveState,
+    refreshIcons: () => refresh(),
+    textEditor: () => parts.text?.editor ?? null,
+    cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
+    refreshTools: () => parts.screens?.editor.refreshToolButtons(),
+    ...(host.collaboration ? { collaboration: host.collaboration } : {}),
+  });
   const text = (parts.text = wireTextEditing({
     page,
     view,
@@ -285,6 +304,8 @@ export function startPage(host: PageStartHost): StartedPage {
     toast: (message) => notices.showToast(message),
     translate: host.translate,
     addNote: (options) => parts.canvas?.input.editor.addObject('note', options) ?? null,
+    publishPresence: live.publishPresence,
+    ...(live.bindSharedText ? { bindSharedText: live.bindSharedText } : {}),
   }));
   const canvas = (parts.canvas = wireCanvas(
     {
@@ -305,6 +326,7 @@ export function startPage(host: PageStartHost): StartedPage {
       ...mindDrag(() => commands.features),
       composeComment: (point, object) =>
         commands.features.commentsPanel?.compose?.(point, object, { avoidPins: false }),
+      publishPresence: live.publishPresence,
     },
     commands,
     () => parts.screens,
@@ -342,6 +364,12 @@ export function startPage(host: PageStartHost): StartedPage {
     versions: deviceVersions(host.store),
     showToast: notices.showToast,
   });
+  // Followers see a presented slide through the presentation's own slide painter.
+  const boardActions = commands.features.boardActions;
+  const presentation = parts.history.presentation;
+  if (boardActions && !boardActions.followSlide)
+    boardActions.followSlide = (...args) =>
+      presentation.followSlide(...(args as Parameters<typeof presentation.followSlide>));
   const commandHooks = commandRedrawHooks(commands);
   const boardFiles = wireBoardFiles({
     view,
@@ -371,7 +399,13 @@ export function startPage(host: PageStartHost): StartedPage {
     translate: host.translate,
     refresh,
     shows: (action) => commands.shows(action),
+    retryingBoard: live.retryingBoard,
     hooks: {
+      publishPresence: live.publishPresence,
+      renderCollaboration: live.afterRedraw,
+      followRedraw: () => commands.features.followController?.redraw?.(),
+      ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
+      ...(live.connectSharedBoard ? { connectSharedBoard: live.connectSharedBoard } : {}),
       refreshOutline: () => outline.refreshOutline(),
       bindChrome: () => commands.bindChrome(),
       // A board of this device is mine to manage; a shared board's entry keeps no role, so it shows as a participant's.
@@ -404,6 +438,8 @@ export function startPage(host: PageStartHost): StartedPage {
         commands.features.timerPanel?.bind?.();
         commands.features.facilitation?.bind?.(area);
         commands.features.liveReactions?.bind?.(area.closest('.editor') ?? undefined);
+        commands.features.followController?.bind?.(area);
+        live.bindCanvas(area);
       },
       showThread: (id) => commands.features.commentsPanel?.show?.(id),
       renderMindPorts: () => renderMindMapOverlays(commands.features),
@@ -414,6 +450,7 @@ export function startPage(host: PageStartHost): StartedPage {
         commands.features.timerPanel?.detach?.();
         commands.features.facilitation?.detach?.();
         commands.features.liveReactions?.detach?.();
+        commands.features.followController?.detach?.();
       },
       renderTimerPanel: () => commands.features.timerPanel?.render?.(),
     },

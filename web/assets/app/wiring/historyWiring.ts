@@ -156,6 +156,8 @@ export function wireHistory(input: HistoryWiringInput): HistoryWiring {
     toast: (text) => input.showToast(text),
     focusRegion: (box) => commands.ops.zoomToBox?.(box),
     presentTimer: (dialog) => commands.features.timerPanel?.present?.(dialog),
+    presentAttention: (dialog, rect, slide) =>
+      commands.features.followController?.present?.(dialog, rect, slide),
   });
   const versions = input.versions;
   const actions: ActionMap = {

@@ -2,10 +2,12 @@
 // creation makes them in its fixed order.
 import type { FeatureFactories } from './controllerCreation';
 import { facilitationFactory, timerPanelFactory } from './facilitationWiring';
+import { followControllerFactory } from './followWiring';
 import { liveReactionsFactory } from './liveReactionsWiring';
 import { createTableEditorFeature } from './tableEditorWiring';
 
 export const pageFactories: FeatureFactories = {
+  followController: followControllerFactory,
   liveReactions: liveReactionsFactory,
   facilitation: facilitationFactory,
   tableEditor: createTableEditorFeature,

@@ -52,6 +52,9 @@ export interface TextEditingInput {
   translate(text: string): string;
   /** Adds the next sticky note through the canvas editor (made after this wiring; read when called). */
   addNote(options: AddOptions): BoardObject | null;
+  /** The live session's presence and its shared text port, on a page with live sessions. */
+  publishPresence?: () => void;
+  bindSharedText?: TextEditingHost['bindSharedText'];
 }
 
 export type TextEditingHooks = Required<
@@ -117,6 +120,8 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       return () => task.cancel();
     },
     isShared: () => shell.session !== null,
+    ...(input.bindSharedText ? { bindSharedText: input.bindSharedText } : {}),
+    ...(input.publishPresence ? { publishPresence: input.publishPresence } : {}),
     toolbar: () => toolbar.textPort(),
     createNote: (fields) => {
       const { x, y, ...rest } = fields;

@@ -194,6 +194,8 @@ export interface BoardPlanning {
 export interface SharedBoardRef {
   server: string;
   room: string;
+  /** This person's role as the live session last reported it. */
+  role?: string;
 }
 
 export interface BoardRecord {

@@ -261,5 +261,6 @@ export function drawEditor(host: RedrawHost): void {
   );
   hooks.afterMinimap?.();
   hooks.renderLists?.();
+  hooks.renderCollaboration?.();
   host.refresh();
 }

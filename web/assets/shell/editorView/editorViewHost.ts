@@ -30,6 +30,8 @@ export interface EditorHooks extends RedrawHooks {
   restoreTextDraft?: (board: BoardRecord) => void;
   /** The live session publishes this participant's cursor and selection. */
   publishPresence?: () => void;
+  /** Starts the live session of a shared board just opened, retrying while it cannot connect. */
+  connectSharedBoard?: (board: BoardRecord) => void;
   /** Links a personal board listed in the cloud catalogue to its cloud copy as it opens. */
   linkCloudCopy?: (board: BoardRecord) => void;
 }

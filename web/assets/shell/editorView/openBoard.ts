@@ -66,5 +66,6 @@ export async function openBoard(
     editor.fitOpenedBoard(board);
   } else editor.renderEditor();
   if (!board.shared) host.hooks.restoreTextDraft?.(board);
+  else if (!state.session) host.hooks.connectSharedBoard?.(board);
   if (nothingFocused(host.page)) editor.focusCanvas();
 }

@@ -55,4 +55,6 @@ export interface RedrawHooks {
   afterMinimap?: () => void;
   /** The tasks and the frames panel. */
   renderLists?: () => void;
+  /** Others' cursors and selections over the canvas, and the own presence when it changed. */
+  renderCollaboration?: () => void;
 }

@@ -37,6 +37,24 @@ export interface FollowController extends Bindable {
   refresh?(): void;
   hands?(): unknown;
   showingSlide?(): boolean;
+  /** The live session's views and roster changed. */
+  update?(views: ReadonlyMap<string, unknown>, roster: readonly unknown[]): void;
+  /** A request to come to another participant's view arrived. */
+  receive?(view: unknown): void;
+  /** Whether collaborators' cursors are shown. */
+  showCursors?(): boolean;
+  /** Adds the "Live navigation" section to the participants dialog. */
+  mountDialog?(dialog: HTMLElement): void;
+  /** Registers an open presentation and its slide, so followers see it. */
+  present?(
+    dialog: HTMLElement,
+    box: { x: number; y: number; w: number; h: number },
+    slide?: { frame?: string; at: number; of: number },
+  ): void;
+  /** Repaints a followed slide on the next frame. */
+  redraw?(): void;
+  /** Publishes the own view to the live session. */
+  capture?(): void;
 }
 
 export interface LiveReactionsController extends Bindable, Closable {

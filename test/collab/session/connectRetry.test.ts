@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSharedRetry, retryingText } from '../../../web/assets/collab/session/connectRetry';
+import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
+import type { CollaborationClient } from '../../../web/assets/shell/state/liveSession';
+import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
+
+const board = (): BoardRecord => ({
+  version: 1,
+  id: 'b',
+  title: 'B',
+  updated: 0,
+  favorite: false,
+  items: [],
+  shared: { server: 's', room: 'r' },
+});
+
+const failure = (status?: number) => Object.assign(new Error('Failed'), status ? { status } : {});
+
+function setup(outcomes: (Error | null)[]) {
+  const opened = board();
+  const state = { currentBoard: opened as BoardRecord | null, session: null as CollaborationClient | null };
+  const attempts: number[] = [];
+  const texts: string[] = [];
+  let online: (() => void) | null = null;
+  const retry = createSharedRetry({
+    state,
+    connect: async () => {
+      attempts.push(scheduler.now());
+      const outcome = outcomes.shift() ?? null;
+      if (outcome) throw outcome;
+      state.session = {} as CollaborationClient;
+    },
+    setSaveState: (text) => texts.push(text),
+    onOnline: (listener) => {
+      online = listener;
+      return () => {
+        online = null;
+      };
+    },
+  });
+  return { retry, opened, state, attempts, texts, goOnline: () => online?.() };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let scheduler: ManualScheduler;
+beforeEach(() => {
+  scheduler = new ManualScheduler();
+  setScheduler(scheduler);
+});
+afterEach(() => setScheduler());
+
+async function advance(ms: number): Promise<void> {
+  scheduler.advance(ms);
+  await settle();
+}
+
+describe('connecting a shared board with retries', () => {
+  it('retries after 5 s, then 10 s, and says the board is view only meanwhile', async () => {
+    const { retry, opened, attempts, texts } = setup([failure(), failure(503), null]);
+    await retry.connectSharedWithRetry(opened);
+    expect(retry.retryingBoard()).toBe(opened);
+    expect(texts).toEqual([retryingText]);
+    await advance(5_000);
+    await advance(10_000);
+    expect(attempts).toEqual([0, 5_000, 15_000]);
+    expect(retry.retryingBoard()).toBeNull();
+  });
+
+  it.each([
+    [403, false],
+    [404, false],
+    [408, true],
+    [429, true],
+  ])('after a %i retries: %s', async (status, retries) => {
+    const { retry, opened, attempts } = setup([failure(status), null]);
+    await retry.connectSharedWithRetry(opened);
+    await advance(5_000);
+    expect(attempts).toHaveLength(retries ? 2 : 1);
+  });
+
+  it('tries at once when the browser comes online, and stops once another board is open', async () => {
+    const { retry, opened, state, attempts, goOnline } = setup([failure(), failure(), null]);
+    await retry.connectSharedWithRetry(opened);
+    goOnline();
+    await settle();
+    expect(attempts).toEqual([0, 0]);
+    state.currentBoard = board();
+    await advance(60_000);
+    expect(attempts).toHaveLength(2);
+  });
+});

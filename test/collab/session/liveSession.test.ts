@@ -1,0 +1,514 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
+import type {
+  LiveClient,
+  LiveClientCallbacks,
+  LiveClientOptions,
+  LiveActivity,
+} from '../../../web/assets/collab/session/liveClient';
+import {
+  createLiveSession,
+  liveSessionTexts,
+  type LiveSessionHost,
+} from '../../../web/assets/collab/session/liveSession';
+import {
+  presencePayload,
+  thinPoints,
+  whoDeleted,
+  type SelectorRecord,
+} from '../../../web/assets/collab/session/presencePublishing';
+import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
+import type { ToastAction } from '../../../web/assets/shell/notices/toast';
+import { createEditorState } from '../../../web/assets/shell/state/editorState';
+import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
+
+const note = (id: string, text = '', fields: Partial<BoardObject> = {}): BoardObject => ({
+  id,
+  type: 'note',
+  x: 0,
+  y: 0,
+  w: 100,
+  h: 100,
+  text,
+  color: '#ffffff',
+  ...fields,
+});
+
+const sharedBoard = (items: BoardObject[], extra: Partial<BoardRecord> = {}): BoardRecord => ({
+  version: 1,
+  id: 'b1',
+  title: 'Board',
+  updated: 0,
+  favorite: false,
+  items,
+  shared: { server: 'https://server', room: 'room-1' },
+  ...extra,
+});
+
+type FakeClient = LiveClient & { callbacks: LiveClientCallbacks; presences: Record<string, unknown>[] };
+
+function fakeClient(options: LiveClientOptions, start: BoardRecord, clock: () => number): FakeClient {
+  const shared = new SharedBoardDocument();
+  shared.commit(start);
+  let closed = false;
+  const client = {
+    shared,
+    get closed() {
+      return closed;
+    },
+    session: 'me',
+    role: 'editor',
+    user: { uuid: 'u-me', username: 'Me' },
+    readOnly: false,
+    contentReadOnly: false,
+    archived: false,
+    access: 'edit' as const,
+    unsaved: false,
+    connected: true,
+    pending: 0,
+    recoveryFailed: false,
+    scope: 'https://server|room-1|u-me',
+    callbacks: options.callbacks,
+    presences: [] as Record<string, unknown>[],
+    start: async () => undefined,
+    publish: async () => options.callbacks.changed(shared.snapshot()),
+    flush: async () => undefined,
+    commit: async () => undefined,
+    failure: () => undefined,
+    settle: () => undefined,
+    close: () => {
+      closed = true;
+    },
+    now: clock,
+    presence(data: Record<string, unknown>) {
+      client.presences.push(data);
+    },
+  };
+  return client as unknown as FakeClient;
+}
+
+function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}) {
+  const state = createEditorState();
+  const board = sharedBoard(items, extra);
+  state.currentBoard = board;
+  let deviceNow = 1_000_000;
+  const sessionClock = 5_000_000;
+  const clients: FakeClient[] = [];
+  const toasts: { text: string; action?: ToastAction }[] = [];
+  const saveStates: string[] = [];
+  const copied: string[] = [];
+  let editing: { id: string; text: string; focused: boolean } | null = null;
+  let ended = 0;
+  const frames: (() => void)[] = [];
+  const host: LiveSessionHost = {
+    state,
+    createClient: (options) => {
+      const client = fakeClient(options, sharedBoard(items, extra), () => sessionClock);
+      clients.push(client);
+      return client;
+    },
+    ensureSignedIn: async () => undefined,
+    currentUser: () => ({ uuid: 'u-me', username: 'Me' }),
+    toast: (text, action) => toasts.push({ text, ...(action ? { action } : {}) }),
+    setSaveState: (text) => saveStates.push(text),
+    canvasArea: () => null,
+    canvasSize: () => ({ width: 800, height: 600 }),
+    draw: () => undefined,
+    renderIndicators: () => undefined,
+    announceRoster: () => undefined,
+    follow: () => hostPorts.follow,
+    reactions: () => undefined,
+    facilitation: () => hostPorts.facilitation,
+    visibleObjects: () => state.currentBoard?.items ?? [],
+    isReadOnly: () => false,
+    protectedIds: (ids) => [...ids].some((id) => board.items.find((item) => item.id === id)?.locked === true),
+    text: () =>
+      editing
+        ? {
+            current: () => editing,
+            end: () => {
+              ended += 1;
+              editing = null;
+              state.textEdit = null;
+            },
+          }
+        : null,
+    focusCanvas: () => undefined,
+    cancelInteraction: () => hostPorts.cancel?.(),
+    saveSideCopy: () => undefined,
+    writeClipboard: async (text) => {
+      copied.push(text);
+    },
+    frame: (run) => {
+      frames.push(run);
+      return () => frames.splice(frames.indexOf(run), 1);
+    },
+    now: () => deviceNow,
+  };
+  const live = createLiveSession(host);
+  return {
+    live,
+    state,
+    board,
+    clients,
+    toasts,
+    saveStates,
+    copied,
+    frames,
+    sessionClock,
+    setDeviceNow: (value: number) => {
+      deviceNow = value;
+    },
+    edit: (id: string, text: string) => {
+      editing = { id, text, focused: true };
+      state.textEdit = { item: id };
+    },
+    ended: () => ended,
+  };
+}
+
+/** Ports a test puts in place after connecting. */
+const hostPorts: {
+  cancel?: () => void;
+  follow?: ReturnType<LiveSessionHost['follow']>;
+  facilitation?: ReturnType<LiveSessionHost['facilitation']>;
+} = {};
+
+let scheduler: ManualScheduler;
+beforeEach(() => {
+  delete hostPorts.follow;
+  delete hostPorts.cancel;
+  delete hostPorts.facilitation;
+  scheduler = new ManualScheduler();
+  setScheduler(scheduler);
+});
+afterEach(() => setScheduler());
+
+describe('connecting', () => {
+  it('reads only while connecting, then folds in the first snapshot and keeps a committed base', async () => {
+    const { live, state, board, saveStates } = setup([note('a', 'Hello')]);
+    const started = live.connectShared(board);
+    expect(state.connecting).toBe(true);
+    expect(saveStates).toEqual([liveSessionTexts.connecting]);
+    const client = await started;
+    expect(client).toBe(state.session);
+    expect(state.connecting).toBe(false);
+    expect(state.remoteBase?.items.map((item) => item.text)).toEqual(['Hello']);
+    expect(state.committedBase).not.toBeNull();
+  });
+
+  it('carries a running timer with 90 s left into the shared board by the session clock', async () => {
+    const timer = { id: 't1', state: 'running' as const, duration: 300_000, remaining: 0, endsAt: 1_090_000 };
+    const { live, board, clients, sessionClock } = setup([note('a')], { timer });
+    await live.connectShared(board, undefined, timer);
+    const stored = clients[0]?.shared.snapshot().timer;
+    expect(stored).toMatchObject({
+      id: 't1',
+      state: 'running',
+      remaining: 90_000,
+      endsAt: sessionClock + 90_000,
+    });
+    expect(board.timer).toMatchObject({ remaining: 90_000, endsAt: sessionClock + 90_000 });
+  });
+
+  it('does nothing when another board opened while signing in', async () => {
+    const { live, state, board, clients } = setup([note('a')]);
+    const started = live.connectShared(board);
+    state.currentBoard = sharedBoard([]);
+    expect(await started).toBeUndefined();
+    expect(clients).toHaveLength(0);
+  });
+});
+
+describe('leaving', () => {
+  it('refuses while local recovery failed with unsent changes, and keeps the session', async () => {
+    const { live, state, board, toasts } = setup([note('a')]);
+    const client = (await live.connectShared(board)) as FakeClient;
+    Object.assign(client, { recoveryFailed: true, unsaved: true });
+    expect(await live.leaveSharedSession()).toBe(false);
+    expect(toasts.map((toast) => toast.text)).toEqual([liveSessionTexts.recoveryFailed]);
+    expect(state.session).toBe(client);
+    expect(client.closed).toBe(false);
+  });
+
+  it('keeps a session with unsent changes for the unload warning and closes it', async () => {
+    const { live, state, board } = setup([note('a')]);
+    const client = (await live.connectShared(board)) as FakeClient;
+    Object.assign(client, { unsaved: true });
+    expect(await live.leaveSharedSession()).toBe(true);
+    expect(state.unsavedSessions.get('room-1')).toBe(client);
+    expect(client.closed).toBe(true);
+    expect([state.session, state.remoteBase, state.committedBase]).toEqual([null, null, null]);
+  });
+});
+
+describe('snapshots', () => {
+  async function connected(items: BoardObject[]) {
+    const context = setup(items);
+    const client = (await context.live.connectShared(context.board)) as FakeClient;
+    return { ...context, client };
+  }
+
+  it('keeps object identity, drops a field removed remotely and keeps equal run arrays', async () => {
+    const runs = [{ start: 0, end: 5, style: { bold: true } }];
+    const { board, client } = await connected([note('a', 'Hello', { textRuns: runs, alt: 'old' })]);
+    const object = board.items[0] as BoardObject;
+    const keptRuns = object.textRuns;
+    const next = client.shared.snapshot();
+    const remote = { ...(next.items[0] as BoardObject), text: 'Hello', y: 40 } as BoardObject & {
+      alt?: string;
+    };
+    delete remote.alt;
+    client.callbacks.changed({ ...next, items: [remote] });
+    expect(board.items[0]).toBe(object);
+    expect(object.y).toBe(40);
+    expect('alt' in object).toBe(false);
+    expect(object.textRuns).toBe(keptRuns);
+  });
+
+  it.each([
+    ['one person who selected it', ['u-ann'], 'Ann deleted this object while you were editing it.'],
+    ['two people', ['u-ann', 'u-bob'], liveSessionTexts.deletedAnonymously],
+  ])('names the deleter of the edited object when it was %s', async (_name, users, expected) => {
+    const { board, client, edit, toasts, copied, ended, state } = await connected([
+      note('a', 'Draft'),
+      note('b'),
+    ]);
+    edit('a', 'My text');
+    const people = new Map<string, LiveActivity>(
+      users.map((user, index) => [
+        `s${index}`,
+        { user, username: user === 'u-ann' ? 'Ann' : 'Bob', selection: ['a'] },
+      ]),
+    );
+    client.callbacks.activity(people, []);
+    client.callbacks.activity(new Map(), []);
+    const next = client.shared.snapshot();
+    client.callbacks.changed({ ...next, items: next.items.filter((item) => item.id !== 'a') });
+    expect(board.items.map((item) => item.id)).toEqual(['b']);
+    expect(ended()).toBe(1);
+    expect(state.textEdit).toBeNull();
+    const toast = toasts.at(-1);
+    expect(toast?.text).toBe(expected);
+    expect(toast?.action?.label).toBe(liveSessionTexts.copyText);
+    toast?.action?.run();
+    await Promise.resolve();
+    expect(copied).toEqual(['My text']);
+    await Promise.resolve();
+    expect(toasts.at(-1)?.text).toBe(liveSessionTexts.textCopied);
+  });
+});
+
+describe('presence', () => {
+  it.each([
+    [1_000, 250],
+    [256, 256],
+    [257, 129],
+  ])('thins a stroke of %i points to %i', (count, kept) => {
+    const points = Array.from({ length: count }, (_, index): [number, number] => [index, index]);
+    expect(thinPoints(points)).toHaveLength(kept);
+  });
+
+  it('sends a 1,000-point pen preview as 250 points, starting with the first', () => {
+    const points = Array.from({ length: 1_000 }, (_, index): [number, number] => [index, 0]);
+    const stroke: BoardObject = { id: 'p', type: 'pen', x: 0, y: 0, w: 999, h: 1, color: '#112233', points };
+    const payload = presencePayload({
+      pointer: { x: 5, y: 6 },
+      selection: [],
+      editing: null,
+      concealEditing: false,
+      interaction: { kind: 'pen', stroke },
+      items: [],
+      unseen: () => false,
+    });
+    expect(payload.preview).toHaveLength(1);
+    expect(payload.preview[0]?.points).toHaveLength(250);
+    expect(payload.preview[0]?.points?.slice(0, 2)).toEqual([
+      [0, 0],
+      [4, 0],
+    ]);
+  });
+
+  it('sends neither the id nor the text of a concealed edit', () => {
+    const payload = presencePayload({
+      pointer: null,
+      selection: ['n'],
+      editing: { id: 'n', text: 'secret' },
+      concealEditing: true,
+      interaction: null,
+      items: [],
+      unseen: () => false,
+    });
+    expect([payload.editing, payload.text, payload.cursor]).toEqual([null, null, null]);
+  });
+
+  it('publishes through the session with the selection-and-editing key remembered', async () => {
+    const { live, board, state } = setup([note('a')]);
+    const client = (await live.connectShared(board)) as FakeClient;
+    state.selection = new Set(['a']);
+    state.pointerPoint = { x: 3, y: 4 };
+    live.publishPresence();
+    expect(client.presences.at(-1)).toMatchObject({
+      cursor: { x: 3, y: 4 },
+      selection: ['a'],
+      editing: null,
+    });
+    expect(state.presenceKey).toBe('a|');
+  });
+});
+
+describe('whoDeleted', () => {
+  const base = { roster: [], ownUser: 'u-me', now: 20_000, namesMasked: false };
+
+  it('counts someone who edited the object within 10 s, and not later', () => {
+    const record: SelectorRecord = new Map([['a', new Map([['u-ann', { name: 'Ann', at: 12_000 }]])]]);
+    expect(whoDeleted('a', { ...base, people: new Map(), record })).toBe('Ann');
+    expect(whoDeleted('a', { ...base, now: 22_001, people: new Map(), record })).toBeUndefined();
+  });
+
+  it('names nobody while facilitation hides names, and never oneself', () => {
+    const people = new Map([['s1', { user: 'u-ann', username: 'Ann', selection: ['a'] }]]);
+    expect(whoDeleted('a', { ...base, people, record: new Map(), namesMasked: true })).toBeUndefined();
+    const mine = new Map([['s0', { user: 'u-me', username: 'Me', selection: ['a'] }]]);
+    expect(whoDeleted('a', { ...base, people: mine, record: new Map() })).toBeUndefined();
+  });
+});
+
+describe('the session’s callbacks', () => {
+  it('drop a request to follow while the lock holds the sender, and route views and statuses', async () => {
+    const context = setup([note('a')]);
+    const received: unknown[] = [];
+    const updates: unknown[] = [];
+    let locked = true;
+    const { live, board, clients, saveStates } = context;
+    const client = (await live.connectShared(board)) as FakeClient;
+    expect(client).toBe(clients[0]);
+    // The follow controller and facilitation are read through the host when a callback runs.
+    hostPorts.follow = {
+      receive: (view: unknown) => received.push(view),
+      update: (views: unknown) => updates.push(views),
+    };
+    hostPorts.facilitation = { lockedFor: () => locked };
+    client.callbacks.attention({ role: 'editor', session: 'x' });
+    expect(received).toEqual([]);
+    locked = false;
+    client.callbacks.attention({ role: 'owner', session: 'x' });
+    expect(received).toHaveLength(1);
+    client.callbacks.viewChanged(new Map(), []);
+    expect(updates).toHaveLength(1);
+    client.callbacks.status('Saved');
+    expect(saveStates.at(-1)).toBe('Saved');
+  });
+
+  it('do nothing once their session was left', async () => {
+    const { live, board, saveStates, state } = setup([note('a')]);
+    const client = (await live.connectShared(board)) as FakeClient;
+    await live.leaveSharedSession();
+    const before = saveStates.length;
+    client.callbacks.status('Late');
+    client.callbacks.changed({ ...client.shared.snapshot(), title: 'Changed' });
+    expect(saveStates).toHaveLength(before);
+    expect(board.title).toBe('Board');
+    expect(state.session).toBeNull();
+  });
+});
+
+describe('the shared text port', () => {
+  function input(value: string) {
+    const listeners = new Map<string, Set<() => void>>();
+    return {
+      value,
+      selectionStart: value.length,
+      selectionEnd: value.length,
+      selectionDirection: 'forward' as const,
+      setSelectionRange(start: number, end: number) {
+        this.selectionStart = start;
+        this.selectionEnd = end;
+      },
+      addEventListener: (type: string, listener: () => void) =>
+        listeners.set(type, (listeners.get(type) ?? new Set()).add(listener)),
+      removeEventListener: (type: string, listener: () => void) => listeners.get(type)?.delete(listener),
+      count: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
+    };
+  }
+
+  it('reads the shared text in again after the server rejected an edit, and toasts why', async () => {
+    const { live, board, toasts } = setup([note('a', 'Shared')]);
+    const client = (await live.connectShared(board)) as FakeClient;
+    const field = input('Mine');
+    const seen: string[] = [];
+    const unbind = live.bindSharedText('a', field, (text) => seen.push(text));
+    client.callbacks.rejected({ reason: 'This object is locked.' });
+    expect(field.value).toBe('Shared');
+    expect(seen).toEqual(['Shared']);
+    expect(toasts.at(-1)?.text).toBe('This object is locked.');
+    unbind();
+    expect(field.count()).toBe(0);
+  });
+});
+
+describe('a marquee under way', () => {
+  it('forgets objects others deleted and gathers its candidates again', async () => {
+    const { live, board, state } = setup([note('a'), note('b')]);
+    const client = (await live.connectShared(board)) as FakeClient;
+    const marquee = {
+      kind: 'marquee' as const,
+      start: { x: 0, y: 0 },
+      precise: false,
+      previousSelection: new Set<string>(),
+      previousAnchor: null,
+      previousGroup: null,
+      baseSelection: new Set(['a', 'b']),
+      index: [],
+    };
+    state.interaction = marquee;
+    const next = client.shared.snapshot();
+    client.callbacks.changed({ ...next, items: next.items.filter((item) => item.id !== 'a') });
+    expect([...marquee.baseSelection]).toEqual(['b']);
+    expect(marquee.index).toBeNull();
+  });
+});
+
+describe('a drag under way', () => {
+  it('is cancelled with a notice when others lock what is being moved', async () => {
+    const context = setup([note('a'), note('b')]);
+    const { live, board, state, toasts } = context;
+    const client = (await live.connectShared(board)) as FakeClient;
+    let cancelled = 0;
+    hostPorts.cancel = () => {
+      cancelled += 1;
+    };
+    state.selection = new Set(['a']);
+    state.interaction = {
+      kind: 'move',
+      original: [],
+      duplicate: null,
+      mind: null,
+    } as unknown as typeof state.interaction;
+    const next = client.shared.snapshot();
+    client.callbacks.changed({
+      ...next,
+      items: next.items.map((item) => (item.id === 'a' ? { ...item, locked: true } : item)),
+    });
+    expect(cancelled).toBe(1);
+    expect(toasts.at(-1)?.text).toBe('Someone locked this object while you were moving it.');
+  });
+});
+
+describe('the redraw’s last step', () => {
+  it('publishes the own view when it moved, and presence when the selection changed', async () => {
+    const { live, board, state } = setup([note('a')]);
+    const client = (await live.connectShared(board)) as FakeClient;
+    let captures = 0;
+    hostPorts.follow = { capture: () => (captures += 1) };
+    live.afterRedraw();
+    live.afterRedraw();
+    expect(captures).toBe(1);
+    state.view = { x: 10, y: 0, z: 1 };
+    state.selection = new Set(['a']);
+    const sent = client.presences.length;
+    live.afterRedraw();
+    expect(captures).toBe(2);
+    expect(client.presences.length).toBe(sent + 1);
+  });
+});

@@ -1,0 +1,77 @@
+// Opening a shared board connects its live session, and keeps trying while the
+// board stays open without one: after 5 s, doubling up to a minute, or at once
+// when the browser comes back online. A refusal by the server (a 4xx other
+// than a time-out or a rate limit) is final.
+import type { BoardRecord } from '../../model/board/boardTypes';
+import type { EditorState } from '../../shell/state/editorState';
+import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
+
+export const firstRetryMs = 5_000;
+export const longestRetryMs = 60_000;
+export const retryingText = 'Cannot reach the shared board · retrying · view only';
+
+/** Errors worth retrying: everything but a 4xx other than 408 and 429. */
+export function retryable(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  if (typeof status !== 'number') return true;
+  return !(status >= 400 && status < 500) || status === 408 || status === 429;
+}
+
+export interface SharedRetryHost {
+  state: Pick<EditorState, 'currentBoard' | 'session'>;
+  connect(board: BoardRecord): Promise<unknown>;
+  setSaveState(text: string): void;
+  /** Calls back when the browser comes online; answers the unsubscribe function. */
+  onOnline(listener: () => void): () => void;
+}
+
+export function createSharedRetry(host: SharedRetryHost) {
+  let retrying: BoardRecord | null = null;
+  let delay = firstRetryMs;
+  let task: ScheduledTask | null = null;
+  let unsubscribe: (() => void) | null = null;
+
+  function clear(): void {
+    task?.cancel();
+    task = null;
+    unsubscribe?.();
+    unsubscribe = null;
+  }
+
+  const needsSession = (board: BoardRecord): boolean => {
+    const session = host.state.session as { closed?: boolean } | null;
+    return host.state.currentBoard === board && (!session || session.closed === true);
+  };
+
+  async function attempt(board: BoardRecord): Promise<void> {
+    clear();
+    if (!needsSession(board)) {
+      if (retrying === board) retrying = null;
+      return;
+    }
+    try {
+      await host.connect(board);
+      if (retrying === board) retrying = null;
+    } catch (error) {
+      if (!retryable(error) || host.state.currentBoard !== board) {
+        if (retrying === board) retrying = null;
+        return;
+      }
+      retrying = board;
+      host.setSaveState(retryingText);
+      const wait = delay;
+      delay = Math.min(delay * 2, longestRetryMs);
+      task = schedule(() => void attempt(board), wait);
+      unsubscribe = host.onOnline(() => void attempt(board));
+    }
+  }
+
+  /** Connects the shared board that was just opened, retrying while it stays open without a session. */
+  function connectSharedWithRetry(board: BoardRecord): Promise<void> {
+    delay = firstRetryMs;
+    retrying = null;
+    return attempt(board);
+  }
+
+  return { connectSharedWithRetry, retryingBoard: (): BoardRecord | null => retrying };
+}

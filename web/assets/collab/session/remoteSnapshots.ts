@@ -1,0 +1,146 @@
+// A snapshot the shared document delivers, folded into the open board: a
+// three-way merge over the last delivered snapshot keeps local edits, objects
+// keep their identity, and the person's work in progress is checked against
+// it (the edited object may be gone or locked, a drag may no longer hold).
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { cloneBoardData } from '../../model/board/boardClone';
+import { maxBoardObjects } from '../../model/board/boardLimits';
+import type { ToastAction } from '../../shell/notices/toast';
+import { mergeBoards } from '../boardMerge';
+import type { LiveClient, LivePeople, LiveRosterEntry } from './liveClient';
+import { liveSessionTexts, toPresenceMap, type LiveSessionHost } from './liveSessionHost';
+import { whoDeleted, type SelectorRecord } from './presencePublishing';
+import { foldSnapshot } from './snapshotFolding';
+
+export interface SnapshotPort {
+  host: LiveSessionHost;
+  current(): LiveClient | null;
+  people(): LivePeople;
+  roster(): readonly LiveRosterEntry[];
+  selectors(): SelectorRecord;
+  endBinding(): void;
+  publishPresence(): void;
+  isCurrent(client: LiveClient, board: BoardRecord | null): boolean;
+}
+
+export function createSnapshotReceiver(port: SnapshotPort) {
+  const { host } = port;
+  const { state } = host;
+
+  function endEditing(kind: 'protected' | 'deleted', id: string, text: string, focused: boolean): void {
+    host.text()?.end();
+    port.endBinding();
+    port.publishPresence();
+    if (focused) host.focusCanvas();
+    if (kind === 'protected') {
+      host.toast(host.facilitation()?.frozen?.() ?? liveSessionTexts.lockedWhileEditing);
+      return;
+    }
+    const client = port.current();
+    const masked = (() => {
+      const facilitation = host.facilitation();
+      if (!facilitation?.people) return false;
+      const map = toPresenceMap(port.people());
+      return facilitation.people(map) !== map;
+    })();
+    const name = client
+      ? whoDeleted(id, {
+          people: port.people(),
+          roster: port.roster(),
+          record: port.selectors(),
+          ownUser: client.user?.uuid,
+          now: host.now(),
+          namesMasked: masked,
+        })
+      : undefined;
+    const sentence = name
+      ? liveSessionTexts.deletedBy.replace('{name}', () => name)
+      : liveSessionTexts.deletedAnonymously;
+    const action: ToastAction | undefined =
+      text.trim() === ''
+        ? undefined
+        : {
+            label: liveSessionTexts.copyText,
+            run: () =>
+              void host.writeClipboard(text).then(
+                () => host.toast(liveSessionTexts.textCopied),
+                () => host.toast(liveSessionTexts.copyFailed),
+              ),
+          };
+    host.toast(sentence, action);
+  }
+
+  /** Whether a remote change invalidates the drag under way; the drag's starting items are rebased first. */
+  function invalidatesInteraction(
+    base: BoardRecord | null,
+    snapshot: BoardRecord,
+    board: BoardRecord,
+  ): boolean {
+    const interaction = state.interaction;
+    if (!interaction || !base || !('original' in interaction)) return false;
+    const original = interaction.original;
+    if (Array.isArray(original)) {
+      const rebased = mergeBoards({ ...board, items: original }, base, snapshot).items;
+      (interaction as { original: BoardObject[] }).original = rebased;
+    }
+    if (interaction.kind === 'move' && interaction.duplicate && board.items.length > maxBoardObjects)
+      return true;
+    const ids = new Set(state.selection);
+    if (host.isReadOnly() && ids.size > 0) return true;
+    if (ids.size > 0 && host.protectedIds(ids)) {
+      const dragging =
+        interaction.kind === 'resize' ||
+        interaction.kind === 'endpoint' ||
+        (interaction.kind === 'move' && !interaction.duplicate && !interaction.mind);
+      if (dragging) host.toast(host.facilitation()?.frozen?.() ?? liveSessionTexts.lockedWhileMoving);
+      return true;
+    }
+    const before = new Map(base.items.map((item) => [item.id, item]));
+    const after = new Map(snapshot.items.map((item) => [item.id, item]));
+    for (const id of ids) {
+      const was = before.get(id);
+      const now = after.get(id);
+      if (!was) continue;
+      if (!now) return true;
+      const moved = (['x', 'y', 'w', 'h', 'rotation', 'groupId', 'parentId', 'src'] as const).some(
+        (key) => JSON.stringify(was[key]) !== JSON.stringify(now[key]),
+      );
+      if (moved) return true;
+    }
+    return false;
+  }
+
+  function changed(client: LiveClient, board: BoardRecord, snapshot: BoardRecord): void {
+    if (!port.isCurrent(client, board)) return;
+    const base = state.remoteBase;
+    const merged = base ? mergeBoards(board, base, snapshot) : snapshot;
+    state.committedBase =
+      state.committedBase && base ? mergeBoards(state.committedBase, base, snapshot) : cloneBoardData(merged);
+    state.remoteBase = cloneBoardData(snapshot);
+    state.contentVersion += 1;
+    const editing = host.text()?.current() ?? null;
+    foldSnapshot(board, merged, host.now(), client.role);
+    if (editing) {
+      const edited = board.items.find((item) => item.id === editing.id);
+      if (!edited) endEditing('deleted', editing.id, editing.text, editing.focused);
+      else if (host.protectedIds(new Set([editing.id])))
+        endEditing('protected', editing.id, editing.text, editing.focused);
+    }
+    if (invalidatesInteraction(base, snapshot, board)) host.cancelInteraction();
+    const present = new Set(board.items.map((item) => item.id));
+    for (const id of [...state.selection]) if (!present.has(id)) state.selection.delete(id);
+    const marquee = state.interaction?.kind === 'marquee' ? state.interaction : null;
+    if (marquee) {
+      for (const id of [...marquee.baseSelection]) if (!present.has(id)) marquee.baseSelection.delete(id);
+      // Its candidates are gathered again from the new objects at the next pointer move.
+      marquee.index = null;
+    }
+    host.routeConnectors?.(board.items);
+    host.showBoard?.(board);
+    host.saveSideCopy(board);
+    host.renderIndicators();
+    host.draw();
+  }
+
+  return changed;
+}
