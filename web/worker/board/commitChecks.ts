@@ -7,6 +7,7 @@
 import * as Y from 'yjs';
 import type { SharedBoardDocument } from '../../assets/collab/document/sharedBoardDocument';
 import type { TrackedChanges } from '../../assets/collab/document/changeTracking';
+import type { BoardReading } from '../../assets/collab/document/sharedView';
 import { pendingCounts } from '../../assets/collab/document/yjsInternals';
 import { boardAllowances } from '../../assets/model/board/boardAllowances';
 import type {
@@ -303,8 +304,20 @@ function checkTouchedMessages(doc: SharedBoardDocument, written: TrackedChanges,
   }
 }
 
+/** The readings behind the boards the check made, to find their objects by id. */
+const readings = new WeakMap<BoardRecord, BoardReading>();
+
+/** The board's objects of the given ids, in the board's order. */
 function touchedObjects(board: BoardRecord, ids: ReadonlySet<string>): BoardObject[] {
-  return ids.size === 0 ? [] : board.items.filter((object) => ids.has(object.id));
+  if (ids.size === 0) return [];
+  const reading = readings.get(board);
+  if (reading === undefined) return board.items.filter((object) => ids.has(object.id));
+  const placed: [BoardObject, number][] = [];
+  for (const id of ids) {
+    const at = reading.position(id);
+    if (at !== undefined) placed.push([board.items[at] as BoardObject, at]);
+  }
+  return placed.sort((a, b) => a[1] - b[1]).map(([object]) => object);
 }
 
 function grew(before: ReturnType<typeof pendingCounts>, after: ReturnType<typeof pendingCounts>): boolean {
@@ -315,7 +328,9 @@ function grew(before: ReturnType<typeof pendingCounts>, after: ReturnType<typeof
 function boardBefore(live: LiveDocument): { board: BoardRecord; allowances: BoardAllowances } {
   const view = live.view;
   if (view && view.version === live.version) return view;
-  const board = live.doc.snapshot();
+  const reading = live.doc.reading();
+  const board = reanchored(reading);
+  readings.set(board, reading);
   return { board, allowances: allowancesOf(live.doc, board) };
 }
 
@@ -346,13 +361,18 @@ function allowancesAfter(
 }
 
 /** Thread positions recomputed from their anchor objects, reading only the objects named as anchors. */
-function reanchored(board: BoardRecord): BoardRecord {
+function reanchored(reading: BoardReading): BoardRecord {
+  const board = reading.board;
   const threads = board.comments;
   if (!threads) return board;
   const anchors = new Set<string>();
   for (const thread of threads) if (typeof thread.anchorId === 'string') anchors.add(thread.anchorId);
   if (anchors.size === 0) return board;
-  const objects = board.items.filter((object) => anchors.has(object.id));
+  const objects: BoardObject[] = [];
+  for (const id of anchors) {
+    const object = reading.object(id);
+    if (object !== undefined) objects.push(object);
+  }
   return { ...board, comments: [...refreshAnchoredPositions(threads, objects)] };
 }
 
@@ -381,9 +401,21 @@ export function checkCommit(
   if (grew(pendingBefore, pendingCounts(doc.doc))) throw new ServerError(409, commitMessages.notArrived);
   let after: BoardRecord;
   try {
-    const raw = doc.snapshot('shared', false);
-    doc.validate(allowances, { board: raw, items: written.items, changes: written.changes });
-    after = reanchored(raw);
+    const reading = doc.reading();
+    const raw = reading.board;
+    doc.validate(allowances, {
+      board: raw,
+      items: written.items,
+      changes: written.changes,
+      known: {
+        object: reading.object,
+        position: reading.position,
+        related: reading.changed,
+        mindMaps: reading.mindMaps,
+      },
+    });
+    after = reanchored(reading);
+    readings.set(after, reading);
     checkCommentCounts(commentsBefore, doc.commentCounts());
     checkCommentMerge(before.comments ?? [], after.comments ?? [], caller, now);
     if (!canManage(role)) checkWorkshopKeys(written.workshop, before, after, caller);

@@ -60,12 +60,14 @@ import {
   writePlanning,
 } from './sharedWriting';
 import { validateSharedDocument } from './sharedValidation';
+import { BoardView, fullReading } from './sharedView';
+import type { BoardReading } from './sharedView';
 import type { CheckedBoardCopy, ValidationOptions } from './sharedValidation';
 import { stackingKeys } from './stackingKeys';
 import { afterStep, capUndoStack, keepCells, recordPending, tableKey } from './undoSteps';
 import type { RemovedObjects, RemovedRecord, SavedTables } from './undoSteps';
 import { changedMap, currentEntry, entryById, isMap, listedKeys, sameEntryId } from './yjsInternals';
-import type { MapEntry, UndoStep } from './yjsInternals';
+import type { MapEntry, SharedType, UndoStep } from './yjsInternals';
 
 export interface SharedDocumentOptions {
   /** Merge mode: concurrent writes of fixed workshop keys and reopened threads are merged after each apply. */
@@ -166,6 +168,11 @@ export class SharedBoardDocument {
   private readonly roots: DocumentRoots;
   private transacting = false;
   private cache: ReadCache | null = null;
+  private view: BoardView | null = null;
+  /** How many objects `items` holds, kept while its keys stand (the map counts by walking them). */
+  private itemCount: number | null = null;
+  /** Messages per thread, kept while no transaction touches the comments. */
+  private commentTally: { threads: ReadonlyMap<string, number>; total: number } | null = null;
   private arrivals: Arrivals | null = null;
   private readonly trackers = new Set<(transaction: Y.Transaction) => void>();
   private readonly removalWatches: RemovalWatch[] = [];
@@ -262,16 +269,41 @@ export class SharedBoardDocument {
     return buildSnapshot(id, items, this.roots, reanchor);
   }
 
-  commentCounts(): { threads: Map<string, number>; total: number } {
-    const threads = new Map<string, number>();
-    let total = 0;
-    for (const [id, thread] of this.comments.entries()) {
-      const messages = thread instanceof Y.Map ? thread.get('messages') : undefined;
-      const count = messages instanceof Y.Map ? messages.size : 0;
-      threads.set(id, count);
-      total += count;
+  /**
+   * The board as `snapshot(id, false)` reads it, from a view kept between
+   * calls (it turns the read cache on). Objects that no transaction touched
+   * since the previous reading are the same records: readers must not
+   * change them. Boards the view cannot keep are read in full.
+   */
+  reading(id = 'shared'): BoardReading {
+    if (!this.transacting) {
+      this.cacheItems();
+      this.view ??= new BoardView(this.roots, {
+        read: (objectId, item) => this.readItem(objectId, item),
+        layer: () => this.layered(),
+      });
+      const kept = this.view.read(id);
+      if (kept !== null) return kept;
     }
-    return { threads, total };
+    return fullReading(this.snapshot(id, false));
+  }
+
+  commentCounts(): { threads: Map<string, number>; total: number } {
+    let tally = this.transacting ? null : this.commentTally;
+    if (tally === null) {
+      const threads = new Map<string, number>();
+      let total = 0;
+      this.comments.forEach((thread, id) => {
+        const messages = thread instanceof Y.Map ? thread.get('messages') : undefined;
+        let count = 0;
+        if (messages instanceof Y.Map) messages.forEach(() => (count += 1));
+        threads.set(id, count);
+        total += count;
+      });
+      tally = { threads, total };
+      if (!this.transacting) this.commentTally = tally;
+    }
+    return { threads: new Map(tally.threads), total: tally.total };
   }
 
   /** The client id of the peer that wrote the object's current entry in `items`. */
@@ -287,8 +319,9 @@ export class SharedBoardDocument {
   }
 
   counts(): { items: number; tags: number; workshop: WorkshopCounts } {
+    const items = this.transacting ? this.items.size : (this.itemCount ??= this.items.size);
     return {
-      items: this.items.size,
+      items,
       tags: this.tags.size,
       workshop: countWorkshopEntries(this.workshop.keys()),
     };
@@ -715,7 +748,10 @@ export class SharedBoardDocument {
 
   private afterTransaction(transaction: Y.Transaction): void {
     this.transacting = false;
+    if (changedMap(transaction, this.items)) this.itemCount = null;
+    if (this.commentTally !== null && this.touchesComments(transaction)) this.commentTally = null;
     this.refreshCache(transaction);
+    this.view?.note(transaction);
     if (this.arrivals && !isLocalOrigin(transaction.origin)) {
       for (const [type, keys] of transaction.changed) {
         mergeChanges(this.arrivals.changes, type, keys);
@@ -725,6 +761,13 @@ export class SharedBoardDocument {
     for (const tracker of this.trackers) tracker(transaction);
     if (this.removalWatches.length > 0) this.reportRemovals(transaction);
     if (this.connectors) this.refreshConnectors(transaction);
+  }
+
+  private touchesComments(transaction: Y.Transaction): boolean {
+    for (const type of transaction.changed.keys())
+      if (isMap(type, this.comments) || pathOf(type).root === (this.comments as unknown as SharedType))
+        return true;
+    return false;
   }
 
   private refreshCache(transaction: Y.Transaction): void {

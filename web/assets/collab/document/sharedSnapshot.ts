@@ -31,8 +31,11 @@ function dropKey(record: PlainRecord, key: string): void {
   delete record[key];
 }
 
+/** The board's object of an id (only its `type` is read). */
+export type ObjectLookup = (id: string) => BoardObject | undefined;
+
 /** Drops the fields a kind cannot carry and the relations that name nothing usable. */
-function normalizeRecord(record: PlainRecord, byId: ReadonlyMap<string, BoardObject>): void {
+function normalizeRecord(record: PlainRecord, objectOf: ObjectLookup): void {
   const type = record.type;
   if (typeof record.rotation === 'number' && Number.isFinite(record.rotation)) {
     if (!canRotate({ type: String(type), mindMap: record.mindMap })) dropKey(record, 'rotation');
@@ -48,7 +51,7 @@ function normalizeRecord(record: PlainRecord, byId: ReadonlyMap<string, BoardObj
     if (parsed !== null && parsed.provider !== record.provider) record.provider = parsed.provider;
   }
   if (record.parentId !== undefined && record.parentId !== null) {
-    const parent = typeof record.parentId === 'string' ? byId.get(record.parentId) : undefined;
+    const parent = typeof record.parentId === 'string' ? objectOf(record.parentId) : undefined;
     if (type === 'frame' || parent?.type !== 'frame') dropKey(record, 'parentId');
   } else if (type === 'frame' && record.parentId !== undefined) {
     dropKey(record, 'parentId');
@@ -56,7 +59,7 @@ function normalizeRecord(record: PlainRecord, byId: ReadonlyMap<string, BoardObj
   for (const end of ['startId', 'endId'] as const) {
     const named = record[end];
     if (typeof named !== 'string') continue;
-    const target = byId.get(named);
+    const target = objectOf(named);
     if (target === undefined || unattachableKinds.has(target.type)) dropKey(record, end);
   }
   if (typeof record.endId === 'string' && record.endId === record.startId) dropKey(record, 'endId');
@@ -66,11 +69,28 @@ function normalizeRecord(record: PlainRecord, byId: ReadonlyMap<string, BoardObj
 export function normalizeObjects(items: BoardObject[]): void {
   const byId = new Map<string, BoardObject>();
   for (const item of items) if (!byId.has(item.id)) byId.set(item.id, item);
-  for (const item of items) normalizeRecord(item as unknown as PlainRecord, byId);
+  const objectOf = (id: string) => byId.get(id);
+  for (const item of items) normalizeRecord(item as unknown as PlainRecord, objectOf);
   repairMindMapCycles(items);
   relayoutAutoMindMaps(items);
-  if (items.some((item) => item.mindMap !== undefined || item.columnWidths || item.rowHeights))
-    routeConnectors(items);
+  if (items.some(needsBoardPasses)) routeConnectors(items);
+}
+
+/**
+ * Whether an object takes part in the board-wide steps of `normalizeObjects`
+ * (mind-map repair and layout, connector routing). On a board without such
+ * objects each object's normal form depends only on itself and the types of
+ * the objects it names.
+ */
+export function needsBoardPasses(object: BoardObject): boolean {
+  return object.mindMap !== undefined || Boolean(object.columnWidths) || Boolean(object.rowHeights);
+}
+
+/** A normalised copy of one object read from the document, on a board that needs no board-wide steps. */
+export function normalizedObject(object: BoardObject, objectOf: ObjectLookup): BoardObject {
+  const copy = { ...object };
+  normalizeRecord(copy as unknown as PlainRecord, objectOf);
+  return copy;
 }
 
 /**
@@ -155,6 +175,23 @@ export interface SnapshotSources {
   workshop: Y.Map<unknown>;
 }
 
+/** The comment threads as a snapshot holds them (before re-anchoring), or null without threads. */
+export function snapshotThreads(comments: Y.Map<unknown>): readonly CommentThread[] | null {
+  return comments.size > 0 ? trimComments(readThreads(comments)) : null;
+}
+
+/** Whether two stored tags have names that match after normalising (the snapshot merges them). */
+export function hasDuplicateTags(tags: Y.Map<unknown>): boolean {
+  const names = new Set<string>();
+  for (const tag of tags.values()) {
+    const copy = plainCopy(tag);
+    const name = tagNameKey(isPlainRecord(copy) && typeof copy.name === 'string' ? copy.name : '');
+    if (names.has(name)) return true;
+    names.add(name);
+  }
+  return false;
+}
+
 /** The board record of the document, from its objects already read in layer order. */
 export function buildSnapshot(
   id: string,
@@ -163,6 +200,25 @@ export function buildSnapshot(
   reanchor: boolean,
 ): BoardRecord {
   normalizeObjects(items);
+  const threads = snapshotThreads(sources.comments);
+  return assembleBoard(
+    id,
+    items,
+    sources,
+    threads && reanchor ? refreshAnchoredPositions(threads, items) : threads,
+  );
+}
+
+/**
+ * The board record around objects already normalised and threads already
+ * read. Duplicate tag names merge into the objects' tag ids in place.
+ */
+export function assembleBoard(
+  id: string,
+  items: BoardObject[],
+  sources: SnapshotSources,
+  threads: readonly CommentThread[] | null,
+): BoardRecord {
   const title = sources.meta.get(titleKey);
   const board: BoardRecord = {
     version: 1,
@@ -189,9 +245,6 @@ export function buildSnapshot(
       .map(([, tag]) => plainCopy(tag) as BoardTag);
     board.tags = tags.length >= 2 ? mergeDuplicateTags(tags, items) : tags;
   }
-  if (sources.comments.size > 0) {
-    const threads = trimComments(readThreads(sources.comments));
-    board.comments = [...(reanchor ? refreshAnchoredPositions(threads, items) : threads)];
-  }
+  if (threads !== null) board.comments = [...threads];
   return board;
 }

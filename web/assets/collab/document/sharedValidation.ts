@@ -9,9 +9,10 @@ import { isAssetReference } from '../../model/collaboration/collaborationProtoco
 import { validateCommentLanguage } from '../../model/comments/commentThreads';
 import { hasOnlyKeys, isPlainRecord } from '../../model/core/plainRecords';
 import { isLanguageTag } from '../../model/text/languageTags';
-import { validateBoard } from '../../model/validation/boardValidator';
+import { validateBoard, validateBoardChange } from '../../model/validation/boardValidator';
 import type { BoardAllowances } from '../../model/validation/boardValidator';
 import { validateTimer } from '../../model/workshop/workshopTimer';
+import { pathOf } from './changeTracking';
 import type { ChangedKeys } from './changeTracking';
 import {
   geometryKeys,
@@ -28,6 +29,7 @@ import {
 } from './sharedLayout';
 import { checkCellText, storedEntries } from './sharedReading';
 import { hasStrayContent, hasStructuralChange } from './strayContent';
+import { isMap } from './yjsInternals';
 import type { SharedType } from './yjsInternals';
 
 export const sharedValidationMessages = {
@@ -72,6 +74,22 @@ export interface ValidationOptions {
   items?: ReadonlySet<string>;
   /** The types one update changed: the stray-content search looks only at them. */
   changes?: ChangedKeys;
+  /**
+   * With `items` and `board`: the board's objects by id and position, and the
+   * objects whose relations may have changed. Objects outside `items` then
+   * are not read at all, relations are checked for `related` only, comment
+   * threads only where `changes` touch them, and the returned copy is the
+   * given board itself.
+   */
+  known?: KnownBoard;
+}
+
+export interface KnownBoard {
+  object(id: string): BoardObject | undefined;
+  position(id: string): number | undefined;
+  related: ReadonlySet<string>;
+  /** Whether any object has a mind-map field. */
+  mindMaps: boolean;
 }
 
 /** What validation reads of a document. */
@@ -159,27 +177,49 @@ function checkMessageText(text: unknown, lang: unknown): void {
   });
 }
 
-function checkCommentsMap(comments: Y.Map<unknown>): void {
-  for (const thread of storedEntries(comments).values()) {
-    if (!(thread instanceof Y.Map)) fail(sharedValidationMessages.comment);
-    const entries = storedEntries(thread as Y.Map<unknown>);
-    const position = entries.get('position');
-    const messages = entries.get('messages');
-    const keysFit = [...entries.keys()].every((key) => threadKeys.has(key));
-    if (
-      !keysFit ||
-      !isPlainRecord(position) ||
-      !hasOnlyKeys(position, positionKeys) ||
-      !(messages instanceof Y.Map)
-    )
-      fail(sharedValidationMessages.comment);
-    for (const message of storedEntries(messages as Y.Map<unknown>).values()) {
-      if (!(message instanceof Y.Map)) fail(sharedValidationMessages.message);
-      const fields = storedEntries(message as Y.Map<unknown>);
-      if (![...fields.keys()].every((key) => messageKeys.has(key))) fail(sharedValidationMessages.message);
-      checkMessageText(fields.get('text'), fields.get('lang'));
-    }
+function checkThread(thread: unknown): void {
+  if (!(thread instanceof Y.Map)) fail(sharedValidationMessages.comment);
+  const entries = storedEntries(thread as Y.Map<unknown>);
+  const position = entries.get('position');
+  const messages = entries.get('messages');
+  const keysFit = [...entries.keys()].every((key) => threadKeys.has(key));
+  if (
+    !keysFit ||
+    !isPlainRecord(position) ||
+    !hasOnlyKeys(position, positionKeys) ||
+    !(messages instanceof Y.Map)
+  )
+    fail(sharedValidationMessages.comment);
+  for (const message of storedEntries(messages as Y.Map<unknown>).values()) {
+    if (!(message instanceof Y.Map)) fail(sharedValidationMessages.message);
+    const fields = storedEntries(message as Y.Map<unknown>);
+    if (![...fields.keys()].every((key) => messageKeys.has(key))) fail(sharedValidationMessages.message);
+    checkMessageText(fields.get('text'), fields.get('lang'));
   }
+}
+
+/** The ids of the threads the changed types belong to. */
+function changedThreads(comments: Y.Map<unknown>, changes: ChangedKeys): Set<string> {
+  const ids = new Set<string>();
+  for (const [type, keys] of changes) {
+    if (isMap(type, comments)) {
+      for (const key of keys) if (key !== null) ids.add(key);
+      continue;
+    }
+    const path = pathOf(type);
+    const id = path.keys[0];
+    if (path.root === (comments as unknown as SharedType) && typeof id === 'string') ids.add(id);
+  }
+  return ids;
+}
+
+/** Every thread, or with `changes` only the threads they touch. */
+function checkCommentsMap(comments: Y.Map<unknown>, changes: ChangedKeys | undefined): void {
+  if (changes === undefined) {
+    for (const thread of storedEntries(comments).values()) checkThread(thread);
+    return;
+  }
+  for (const id of changedThreads(comments, changes)) if (comments.has(id)) checkThread(comments.get(id));
 }
 
 function isCellText(value: unknown): boolean {
@@ -234,19 +274,48 @@ function checkItems(items: Y.Map<unknown>, only: ReadonlySet<string> | undefined
   for (const id of only) if (items.has(id)) checkItem(items.get(id));
 }
 
+/** The object with asset references swapped for placeholders; the given object is left as it is. */
+function withPlaceholder(object: BoardObject): BoardObject {
+  const { src, data } = object;
+  if (src === undefined && data === undefined) return object;
+  if ((src !== undefined && !isAssetReference(src)) || (data !== undefined && !isAssetReference(data)))
+    fail(sharedValidationMessages.assets);
+  const copy: BoardObject = { ...object };
+  if (src !== undefined) copy.src = srcPlaceholder;
+  if (data !== undefined) copy.data = dataPlaceholder;
+  return copy;
+}
+
 /** The board with asset references swapped for placeholders; the given board is left as it is. */
 function withPlaceholders(board: BoardRecord): BoardRecord {
-  const items = board.items.map((object) => {
-    const { src, data } = object;
-    if (src === undefined && data === undefined) return object;
-    if ((src !== undefined && !isAssetReference(src)) || (data !== undefined && !isAssetReference(data)))
-      fail(sharedValidationMessages.assets);
-    const copy: BoardObject = { ...object };
-    if (src !== undefined) copy.src = srcPlaceholder;
-    if (data !== undefined) copy.data = dataPlaceholder;
-    return copy;
+  return { ...board, items: board.items.map(withPlaceholder) };
+}
+
+/** Ids of objects on the board, in the board's order. */
+function inBoardOrder(ids: Iterable<string>, known: KnownBoard): string[] {
+  const placed: [string, number][] = [];
+  for (const id of ids) {
+    const at = known.position(id);
+    if (at !== undefined) placed.push([id, at]);
+  }
+  return placed.sort((a, b) => a[1] - b[1]).map(([id]) => id);
+}
+
+/** The board check of a change: only the touched objects (with placeholders) and the relations that may have moved. */
+function validateKnownBoard(
+  board: BoardRecord,
+  allowances: BoardAllowances,
+  items: ReadonlySet<string>,
+  known: KnownBoard,
+): BoardRecord {
+  const checked = inBoardOrder(items, known);
+  const copies = new Map<string, BoardObject>();
+  for (const id of checked) copies.set(id, withPlaceholder(known.object(id) as BoardObject));
+  return validateBoardChange(board, allowances, new Set(checked), {
+    object: (id) => copies.get(id) ?? known.object(id),
+    related: inBoardOrder(known.related, known),
+    mindMaps: known.mindMaps,
   });
-  return { ...board, items };
 }
 
 /**
@@ -263,9 +332,12 @@ export function validateSharedDocument(
   checkWorkshopMap(document.workshop);
   checkTimerMap(document.timer);
   checkTagsMap(document.tags, allowances.tags ?? 0);
-  checkCommentsMap(document.comments);
+  checkCommentsMap(document.comments, options.known ? options.changes : undefined);
   checkItems(document.items, options.items);
   const board = options.board ?? document.snapshot('shared', false);
-  const checked = validateBoard(withPlaceholders(board), allowances, options.items);
+  const checked =
+    options.known && options.items && options.board
+      ? validateKnownBoard(board, allowances, options.items, options.known)
+      : validateBoard(withPlaceholders(board), allowances, options.items);
   return checked as unknown as CheckedBoardCopy;
 }

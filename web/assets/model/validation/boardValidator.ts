@@ -146,22 +146,25 @@ function scanItems(
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null;
 
-function checkConnectorEnd(end: unknown, byId: ReadonlyMap<string, PlainRecord>): boolean {
+type RecordLookup = (id: string) => PlainRecord | undefined;
+
+function checkConnectorEnd(end: unknown, objectOf: RecordLookup): boolean {
   if (!isSet(end)) return true;
-  const target = typeof end === 'string' ? byId.get(end) : undefined;
+  const target = typeof end === 'string' ? objectOf(end) : undefined;
   return target !== undefined && !connectorEndTypesRefused.has(target.type as string);
 }
 
-function checkReferences(items: readonly unknown[], byId: ReadonlyMap<string, PlainRecord>): string | null {
-  for (const item of items as PlainRecord[]) {
+function checkReferences(items: Iterable<unknown>, objectOf: RecordLookup): string | null {
+  for (const item of items as Iterable<PlainRecord>) {
     const { parentId, startId, endId } = item;
     if (isSet(parentId)) {
-      const frame = typeof parentId === 'string' ? byId.get(parentId) : undefined;
+      const frame = typeof parentId === 'string' ? objectOf(parentId) : undefined;
       if (frame?.type !== 'frame' || item.type === 'frame') return 'Invalid frame membership.';
     }
     if (!isSet(startId) && !isSet(endId)) continue;
     if (item.type !== 'arrow' || startId === endId) return 'Invalid connector.';
-    if (!checkConnectorEnd(startId, byId) || !checkConnectorEnd(endId, byId)) return 'Invalid connector.';
+    if (!checkConnectorEnd(startId, objectOf) || !checkConnectorEnd(endId, objectOf))
+      return 'Invalid connector.';
   }
   return null;
 }
@@ -177,7 +180,77 @@ function firstFailure(
   const items = document.items as unknown[];
   const scan = scanItems(items, document, allowances, idsToCheck);
   if (scan.failure !== null) return scan.failure;
-  return checkMindMaps(items) ?? checkReferences(items, scan.byId);
+  return checkMindMaps(items) ?? checkReferences(items, (id) => scan.byId.get(id));
+}
+
+/** What a caller knows of a board it checked before: its objects by id and those whose relations may have changed. */
+export interface KnownObjects {
+  object(id: string): unknown;
+  related: Iterable<string>;
+  /** False when no object has a mind-map field (the trees then need no check). */
+  mindMaps: boolean;
+}
+
+function changeFailure(
+  document: unknown,
+  allowances: BoardAllowances,
+  idsToCheck: ReadonlySet<string>,
+  known: KnownObjects,
+): string | null {
+  if (!checkDocumentShape(document, allowances)) return unsupportedFileMessage;
+  const boardFailure = checkBoardParts(document, allowances);
+  if (boardFailure !== null) return boardFailure;
+  const tagIds = boardTagIds(document.tags);
+  for (const id of idsToCheck) {
+    const item = known.object(id);
+    if (item === undefined) continue;
+    if (!isPlainRecord(item)) return invalidObjectMessage;
+    const failure =
+      checkObjectReferences(item, tagIds) ??
+      checkObjectFields(item, {
+        textChars: lengthCap(maxTextChars, allowances.text, id),
+        cellChars: lengthCap(maxCellChars, allowances.cells, id),
+      });
+    if (failure !== null) return failure;
+  }
+  const related: unknown[] = [];
+  for (const id of known.related) {
+    const item = known.object(id);
+    if (item !== undefined) related.push(item);
+  }
+  const objectOf = (id: string) => {
+    const item = known.object(id);
+    return isPlainRecord(item) ? item : undefined;
+  };
+  return (known.mindMaps ? checkMindMaps(document.items) : null) ?? checkReferences(related, objectOf);
+}
+
+function raiseFailure(find: () => string | null): void {
+  let failure: string | null;
+  try {
+    failure = find();
+  } catch (error) {
+    // A rule meeting input it did not expect must still answer with a board failure.
+    if (error instanceof BoardValidationError) throw error;
+    throw new BoardValidationError(unsupportedFileMessage, { cause: error });
+  }
+  if (failure !== null) throw new BoardValidationError(failure);
+}
+
+/**
+ * Checks a board after a change, like `validateBoard` with `idsToCheck`, for
+ * a board whose objects have distinct ids and passed before: `known` finds
+ * them by id (the objects to check come from it), and the board-wide
+ * relations are checked for `known.related` only.
+ */
+export function validateBoardChange(
+  document: unknown,
+  allowances: BoardAllowances,
+  idsToCheck: ReadonlySet<string>,
+  known: KnownObjects,
+): BoardRecord {
+  raiseFailure(() => changeFailure(document, allowances, idsToCheck, known));
+  return document as BoardRecord;
 }
 
 /**
@@ -190,14 +263,6 @@ export function validateBoard(
   allowances: BoardAllowances = {},
   idsToCheck?: ReadonlySet<string>,
 ): BoardRecord {
-  let failure: string | null;
-  try {
-    failure = firstFailure(document, allowances, idsToCheck);
-  } catch (error) {
-    // A rule meeting input it did not expect must still answer with a board failure.
-    if (error instanceof BoardValidationError) throw error;
-    throw new BoardValidationError(unsupportedFileMessage, { cause: error });
-  }
-  if (failure !== null) throw new BoardValidationError(failure);
+  raiseFailure(() => firstFailure(document, allowances, idsToCheck));
   return document as BoardRecord;
 }
