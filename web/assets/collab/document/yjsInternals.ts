@@ -345,3 +345,13 @@ export function tableOwnerOf(struct: Y.Item, items: Y.Map<unknown>): Y.Map<unkno
   }
   return undefined;
 }
+
+interface PendingInternals {
+  store: { pendingStructs: unknown; pendingDs: unknown };
+}
+
+/** Whether the document holds structures or deletions it could not apply yet (their causes are missing). */
+export function hasPendingStructures(doc: Y.Doc): boolean {
+  const store = (doc as unknown as PendingInternals).store;
+  return store.pendingStructs !== null || store.pendingDs !== null;
+}
