@@ -44,9 +44,6 @@ const awaitingCaller: Record<string, string[]> = {
   'board server': [
     'web/assets/model/board/boardAllowances.ts',
     'web/assets/model/tasks/taskAssignees.ts',
-    'web/worker/board/boardService.ts',
-    'web/worker/board/syncOperations.ts',
-    'web/worker/orgserver/organizationStore.ts',
     'web/assets/model/tasks/taskTitle.ts',
   ],
   // Board search, organise selection, the shapes menu and the insert dialogs.

@@ -350,3 +350,43 @@ describe('cached rows', () => {
     expect(listed).toHaveLength(3);
   });
 });
+
+describe('presence usage', () => {
+  it('counts the time between a session’s renewals and the peak of people present', async () => {
+    const account = await board.host.host.accountAccess(board.owner.uuid, testApp);
+    await storeBoard(account, 'usage', start - 60_000);
+    await account.kv.set('org:board:usage', { room: 'usage', created: start, peakParticipants: 1 });
+    const clock = pinnedClock(start);
+    const { service } = serviceOn(account, { now: clock.now });
+    const timeKey = `org:time:${new Date(start).toISOString().slice(0, 10)}`;
+    const before = Number(await account.kv.get(timeKey));
+    const renew = (who: typeof ada, session: string) =>
+      service.presence('usage', who, { session, publicKey: peerKey }, access, {});
+    await renew(ada, 's1');
+    await renew(bob, 's2');
+    expect(await account.kv.get('org:board:usage')).toMatchObject({ peakParticipants: 2, peakAt: start });
+    // Renewals 10 s, 30 s and 30 s after the last write; the seconds are written once a minute.
+    for (const at of [10_000, 40_000]) {
+      clock.set(start + at);
+      await renew(ada, 's1');
+    }
+    expect(Number(await account.kv.get(timeKey))).toBe(before);
+    clock.set(start + 70_000);
+    await renew(ada, 's1');
+    expect(Number(await account.kv.get(timeKey))).toBe(before + 70);
+  });
+
+  it.each([
+    ['a guest row', { guest: true }, true],
+    ['a member row', {}, false],
+    ['an administrator acting as owner', { guest: true, orgAdmin: true }, false],
+  ])('flags %s as a guest or not', async (_, extra, guest) => {
+    const { service } = await newRoom('flags');
+    const member = { uuid: ada.uuid, username: 'ada', role: 'editor', joined: start, ...extra };
+    expect(await service.presenceAccess({ member, archived: false })).toEqual({
+      role: 'editor',
+      guest,
+      archived: false,
+    });
+  });
+});

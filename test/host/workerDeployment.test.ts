@@ -80,7 +80,7 @@ async function api(body: string | undefined, headers: Record<string, string>) {
 }
 
 describe('/api', () => {
-  const board = JSON.stringify({ op: 'presence', room: 'r1' });
+  const board = JSON.stringify({ op: 'no-such-operation', room: 'r1' });
 
   it('asks a caller without a token to sign in', async () => {
     const reply = await api(board, { 'content-type': 'application/json' });
@@ -91,7 +91,7 @@ describe('/api', () => {
   it.each([
     ['a board operation', board, 'Unknown collaboration operation.'],
     ['an organisation operation', JSON.stringify({ op: 'org.info' }), 'Unknown organization operation.'],
-    ['an op that is not text', JSON.stringify({ op: 5 }), 'Unknown collaboration operation.'],
+    ['an op that is not text', JSON.stringify({ op: 5, room: 'r1' }), 'Unknown collaboration operation.'],
   ])('lets an access token with a valid proof reach dispatch: %s', async (_case, body, message) => {
     const reply = await api(body, await proofHeaders(credential, origin, body));
     expect(reply.body).toEqual({ message });
@@ -235,7 +235,7 @@ describe('origins from the configuration', () => {
       url: 'https://brevon-carol.scripts.example.dev/',
     });
     const own = await makeCredential(configured, token, 'carol');
-    const body = JSON.stringify({ op: 'presence', room: 'r1' });
+    const body = JSON.stringify({ op: 'no-such-operation', room: 'r1' });
     const send = async (signedFor: string, extra: Record<string, string> = {}) =>
       workerRequest(configured, 'brevon-carol', '/api', {
         method: 'POST',

@@ -7,6 +7,6 @@ import type { ScriptPlatform } from './platform/scriptPlatform';
 
 export function register(platform: ScriptPlatform): void {
   platform.get('/health', () => healthResponse());
-  platform.post('/api', (context) => handleCollaborationRequest(context));
+  platform.post('/api', (context) => handleCollaborationRequest(context, platform.account));
   registerApiRoutes(platform);
 }

@@ -33,6 +33,8 @@ export interface OperationContext {
 
 export interface BoardOperation {
   who: OperationGate;
+  /** The refusal of a caller the gate turns away, when not the gate's own. */
+  refusal?: string;
   run(context: OperationContext): Promise<unknown>;
 }
 

@@ -6,7 +6,9 @@ import type { SharedBoardDocument } from '../../assets/collab/document/sharedBoa
 import type { AccountAccess, ScriptKvListOptions, ScriptUser } from '../platform/scriptPlatform';
 import { OrganizationStore, type OrganizationCaller } from '../orgserver/organizationStore';
 import type { PolicyRecord } from '../orgserver/organizationPolicy';
+import type { ActivityBoard, ActivityChanges } from './activityService';
 import * as access from './boardAccess';
+import * as activity from './boardActivity';
 import * as counts from './boardCounts';
 import { admit, renewGuest } from './boardJoining';
 import { summarizeBoard, type BoardSummary } from './boardSummary';
@@ -18,6 +20,8 @@ import { members } from './boardMembers';
 import * as rebuild from './boardRebuild';
 import { dropHandle, events, notify } from './changeEvents';
 import { checkpoint } from './checkpoints';
+import { call, dispatch, type AfterResponse } from './boardDispatch';
+import type { BoardRequest } from './boardOperation';
 import { leave, presence, present, type PresenceAccess, type PresenceRequest } from './presence';
 import { perMinute } from './requestLimits';
 
@@ -38,6 +42,16 @@ export class BoardService {
 
   private get access(): access.AccessContext {
     return { store: this.store, org: this.org, requestAccess: this.requestAccess };
+  }
+
+  // Requests
+
+  /** One board request; the work that follows it goes to `afterResponse`, else runs before the reply. */
+  call(caller: OrganizationCaller, request: unknown, afterResponse?: AfterResponse) {
+    return call(this, caller, request, afterResponse);
+  }
+  dispatch(caller: OrganizationCaller, request: BoardRequest) {
+    return dispatch(this, caller, request);
   }
 
   // Storage
@@ -127,10 +141,18 @@ export class BoardService {
     access: PresenceAccess,
     features: unknown,
   ) {
-    return presence(this.store, room, caller, request, access, features);
+    return presence(this.store, room, caller, request, access, features, this.org);
   }
-  leave(room: string, caller: ScriptUser, request: { session?: unknown }) {
-    return leave(this.store, room, caller, request);
+  /** What presence needs of the member check: the role, the guest flag and the archived flag. */
+  async presenceAccess(result: { member: access.AccessRow; archived: boolean }): Promise<PresenceAccess> {
+    return { role: result.member.role, guest: await this.isGuest(result.member), archived: result.archived };
+  }
+  /** Ends the caller's session; when the caller's edits wait to be written, they are written now. */
+  async leave(room: string, caller: ScriptUser, request: { session?: unknown }) {
+    const reply = await leave(this.store, room, caller, request);
+    if (activity.heldEditor(this.store.instance, room)?.uuid === caller.uuid)
+      await this.writeHeldActivity(room, undefined, 0).catch(() => false);
+    return reply;
   }
   events(room: string, caller: ScriptUser) {
     return events(this.store, room, caller);
@@ -240,6 +262,30 @@ export class BoardService {
       await this.dropHandle(room, uuid);
       await this.notify(room);
     }
+  }
+
+  // Board activity
+
+  /** Tells the organisation what an accepted change did; never fails. */
+  recordActivity(
+    room: string,
+    caller: OrganizationCaller,
+    before: ActivityBoard,
+    after: ActivityBoard,
+    written: ActivityChanges,
+  ) {
+    return activity.recordActivity(this, room, caller, before, after, written);
+  }
+  writeActivity(room: string, board: ActivityBoard, editor: OrganizationCaller | null = null) {
+    return activity.writeActivity(this, room, board, editor);
+  }
+  /** Writes the board's held activity once it is `minAgeMs` old (from `board` when given). */
+  writeHeldActivity(room: string, board?: ActivityBoard, minAgeMs?: number) {
+    return activity.writeHeldActivity(this, room, board, minAgeMs);
+  }
+  /** After a request: the held activity that is due. */
+  writeDueActivity() {
+    return activity.writeDueActivity(this);
   }
 
   /** Registers every shared board the organisation's registry does not list yet. */

@@ -1,14 +1,17 @@
 // The collaboration endpoint /api: read, parse and authenticate the request,
-// then hand it to the organisation's procedures or the board service. Until
-// those exist every operation is answered as unknown.
-import type { RouteContext, ScriptResponse, ScriptUser } from '../platform/scriptPlatform';
+// then hand it to the organisation's procedures or to a board service built
+// for the request. The organisation's procedures do not exist yet, so their
+// operations are answered as unknown.
+import { OrganizationStore } from '../orgserver/organizationStore';
+import type { AccountAccess, RouteContext, ScriptResponse, ScriptUser } from '../platform/scriptPlatform';
+import { signInMessage } from './boardDispatch';
+import { scriptInstance } from './boardInstance';
+import { BoardService } from './boardService';
 import { authenticateCaller } from './callerAuthentication';
 import { apiBodyLimitBytes, readBody } from './requestBody';
 import { jsonResponse, ServerError } from '../platform/serverError';
 
-export const signInMessage = 'Sign in with Talmo to continue.';
 const fallbackMessage = 'The board could not synchronize. Please retry.';
-const maxCallBytes = 17_000_000;
 
 /** Operations that belong to the organisation's remote procedures. */
 export const organizationPrefixes = [
@@ -43,17 +46,16 @@ async function runOrgOperation(_caller: ScriptUser, _body: unknown): Promise<unk
   throw new ServerError(400, 'Unknown organization operation.');
 }
 
-function utf8Length(text: string): number {
-  return new TextEncoder().encode(text).byteLength;
-}
-
-async function callBoard(caller: ScriptUser, body: unknown): Promise<unknown> {
-  if (!caller.uuid) throw new ServerError(401, signInMessage);
-  const text = JSON.stringify(body) ?? '';
-  // Cheap bound first: a UTF-16 unit is at most three bytes of UTF-8.
-  if (text.length * 3 > maxCallBytes && utf8Length(text) > maxCallBytes)
-    throw new ServerError(413, 'Collaboration request is too large.');
-  throw new ServerError(400, 'Unknown collaboration operation.');
+/** A board request on fresh service objects of this request; its after-request work follows the reply. */
+function callBoard(
+  context: RouteContext,
+  account: AccountAccess,
+  caller: ScriptUser,
+  body: unknown,
+): Promise<unknown> {
+  const org = new OrganizationStore(account, { now: scriptInstance.now, request: context.request });
+  const service = new BoardService(account, scriptInstance, org);
+  return service.call(caller, body, (work) => context.afterResponse(work));
 }
 
 export function collaborationErrorResponse(error: unknown): ScriptResponse {
@@ -67,7 +69,10 @@ export function collaborationErrorResponse(error: unknown): ScriptResponse {
   return jsonResponse(500, { message: fallbackMessage });
 }
 
-export async function handleCollaborationRequest(context: RouteContext): Promise<ScriptResponse> {
+export async function handleCollaborationRequest(
+  context: RouteContext,
+  account: AccountAccess,
+): Promise<ScriptResponse> {
   try {
     const { user, request } = context;
     if (!user) throw new ServerError(401, signInMessage);
@@ -78,7 +83,7 @@ export async function handleCollaborationRequest(context: RouteContext): Promise
     const op = typeof body === 'object' && body !== null ? (body as { op?: unknown }).op : undefined;
     const result = isOrganizationOperation(op)
       ? await runOrgOperation(caller, body)
-      : await callBoard(caller, body);
+      : await callBoard(context, account, caller, body);
     return jsonResponse(200, result);
   } catch (error) {
     return collaborationErrorResponse(error);

@@ -38,6 +38,12 @@ export interface PresenceAccess {
   archived: boolean;
 }
 
+/** Where presence reports organisation usage: time spent on boards and peaks of people present. */
+export interface PresenceUsage {
+  recordTime(ms: number): Promise<void>;
+  recordPeak(room: string, count: number): Promise<void>;
+}
+
 export interface PresenceRequest {
   session?: unknown;
   publicKey?: unknown;
@@ -175,6 +181,7 @@ export async function presence(
   request: PresenceRequest,
   access: PresenceAccess,
   features: unknown,
+  usage?: PresenceUsage,
 ): Promise<PresenceReply> {
   const { account, instance } = store;
   const session = checkSession(request.session);
@@ -189,6 +196,11 @@ export async function presence(
       throw new ServerError(409, 'Session belongs to another participant.');
   }
   const now = instance.now();
+  if (old && usage) {
+    // The row's last write is its expiry less the lifetime.
+    const since = now - (old.expires * 1000 - presenceLifetimeMs);
+    await usage.recordTime(since).catch(() => undefined);
+  }
   const others = rows.filter((row) => row.session !== session && isLive(row, now));
   if (
     !old &&
@@ -226,6 +238,7 @@ export async function presence(
   const roster = [...others, ticket].sort((a, b) =>
     a.session < b.session ? -1 : a.session > b.session ? 1 : 0,
   );
+  if (usage) await usage.recordPeak(room, new Set(roster.map((row) => row.user)).size).catch(() => undefined);
   return {
     ticket,
     signature: await signValue(meta.keys.privateKey, ticket),

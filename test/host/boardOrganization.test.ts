@@ -1,0 +1,137 @@
+// Board operations on a server whose account runs an organisation: members
+// who create and open boards by the organisation's sharing, guests and
+// members-only invitations, who may change who can open a board, colleagues
+// in the member list, and who can take over a board.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  api,
+  apiOk,
+  createBoard,
+  inviteAndJoin,
+  kvCall,
+  scriptRow,
+  signIn,
+  startBoardServer,
+  type BoardServer,
+  type Person,
+} from './boardServerHarness';
+
+let server: BoardServer;
+let olivia: Person;
+let mia: Person;
+let nia: Person;
+let gus: Person;
+
+const policy = {
+  defaultVisibility: 'organization',
+  guestAccess: true,
+  externalSharing: 'guests',
+  guestRole: 'facilitator',
+  membersCanCreate: true,
+};
+
+beforeAll(async () => {
+  server = await startBoardServer('brevon-org-test', 'olivia');
+  olivia = server.owner;
+  [mia, nia, gus] = await Promise.all(['mia', 'nia', 'gus'].map((name) => signIn(server.host, name)));
+  // The organisation exists before the script first reads it.
+  await kvCall(server, olivia, 'set', { key: 'org:meta', value: { name: 'Acme', policy } });
+  for (const [person, role] of [
+    [mia, 'member'],
+    [nia, 'member'],
+    [gus, 'guest'],
+  ] as const)
+    await kvCall(server, olivia, 'set', {
+      key: `org:user:${person.uuid}`,
+      value: { uuid: person.uuid, username: person.username, role, status: 'active', teams: [] },
+    });
+  await createBoard(server, 'o1', 'Roadmap');
+}, 120_000);
+afterAll(() => server?.stop());
+
+describe('creating and opening in an organisation', () => {
+  it('lets a member create a board shared with the organisation, and not a guest', async () => {
+    expect(await createBoard(server, 'o2', 'Ideas', mia)).toEqual({ room: 'o2' });
+    expect(await scriptRow(server, 'rv:o2:meta')).toMatchObject({
+      owner: mia.uuid,
+      visibility: 'organization',
+    });
+    const refused = await api(server, gus, { op: 'create', room: 'o3', update: 'AAA=' });
+    expect(refused.status).toBe(403);
+    expect(refused.body.message).toBe('Only the server owner can create boards.');
+  });
+
+  it('opens a board to a member by the organisation sharing, without an invitation', async () => {
+    const joined = await apiOk(server, nia, { op: 'join', room: 'o1' });
+    expect(joined.member).toMatchObject({ uuid: nia.uuid, role: 'editor', via: 'organization' });
+    expect(joined.sharing).toMatchObject({ organization: true, member: true, publicLinks: false });
+    const guest = await api(server, gus, { op: 'join', room: 'o1' });
+    expect(guest.status).toBe(403);
+  });
+});
+
+describe('guests', () => {
+  it('keeps a members-only invitation from a guest', async () => {
+    const { token } = await apiOk(server, olivia, {
+      op: 'invite',
+      room: 'o1',
+      role: 'viewer',
+      membersOnly: true,
+    });
+    const status = await apiOk(server, olivia, {
+      op: 'invite-status',
+      room: 'o1',
+      token,
+      role: 'viewer',
+      membersOnly: true,
+    });
+    expect(status.valid).toBe(true);
+    const reply = await api(server, gus, { op: 'join', room: 'o1', token });
+    expect(reply.status).toBe(403);
+    expect(reply.body.message).toBe(
+      'This link is only for members of the organization. Ask the person who shared it for a guest invitation.',
+    );
+  });
+
+  it('lets a guest facilitate but not change who can open the board', async () => {
+    const { token } = await apiOk(server, olivia, {
+      op: 'invite',
+      room: 'o1',
+      role: 'facilitator',
+      guest: true,
+    });
+    const joined = await apiOk(server, gus, { op: 'join', room: 'o1', token });
+    expect(joined.member).toMatchObject({ role: 'facilitator', guest: true });
+    const reply = await api(server, gus, { op: 'settings', room: 'o1', visibility: 'private' });
+    expect(reply.status).toBe(403);
+    expect(reply.body.message).toBe('Only members of the organization can change who can open this board.');
+    expect(await scriptRow(server, 'rv:o1:meta')).toMatchObject({ visibility: 'organization' });
+  });
+
+  it('lists guests as guests and colleagues who have no row yet', async () => {
+    await apiOk(server, mia, { op: 'join', room: 'o1' });
+    const { members, colleagues } = (await apiOk(server, mia, { op: 'members', room: 'o1' })) as {
+      members: Record<string, unknown>[];
+      colleagues?: Record<string, unknown>[];
+    };
+    expect(members.find((row) => row.uuid === gus.uuid)).toMatchObject({ guest: true, role: 'facilitator' });
+    expect(members.find((row) => row.uuid === nia.uuid)).not.toHaveProperty('guest');
+    const rowless = (await apiOk(server, olivia, { op: 'members', room: 'o2' })) as {
+      colleagues?: Record<string, unknown>[];
+    };
+    expect(colleagues ?? []).not.toContainEqual(expect.objectContaining({ uuid: gus.uuid }));
+    expect(rowless.colleagues).toEqual(expect.arrayContaining([{ uuid: nia.uuid, username: 'nia' }]));
+  });
+});
+
+describe('transfer in an organisation', () => {
+  it('refuses a guest as the new owner and hands the board to a member', async () => {
+    await createBoard(server, 'o4');
+    await inviteAndJoin(server, 'o4', olivia, gus, 'editor');
+    const reply = await api(server, olivia, { op: 'transfer', room: 'o4', uuid: gus.uuid });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBe('Choose an active member of your organization.');
+    expect(await apiOk(server, olivia, { op: 'transfer', room: 'o4', uuid: mia.uuid })).toEqual({ ok: true });
+    expect(await scriptRow(server, 'org:board:o4')).toMatchObject({ owner: mia.uuid, ownerName: 'mia' });
+  });
+});
