@@ -2,6 +2,8 @@
 // updates remembered since, an optional live document and the bookkeeping of
 // its fills, checks and checkpoints.
 import type { SharedBoardDocument } from '../../assets/collab/document/sharedBoardDocument';
+import type { BoardRecord } from '../../assets/model/board/boardTypes';
+import type { BoardAllowances } from '../../assets/model/validation/boardValidator';
 import type { StoredCheckpoint } from './boardLayout';
 
 export const boardCacheRooms = 20;
@@ -13,8 +15,10 @@ export interface LiveDocument {
   doc: SharedBoardDocument;
   /** Commits working on the document right now. */
   inflight: number;
-  /** Raised whenever a fill changed the document. */
+  /** Raised whenever a fill or a commit changed the document. */
   version: number;
+  /** The board the last commit check saw, with its allowances, valid while `version` matches. */
+  view?: { version: number; board: BoardRecord; allowances: BoardAllowances };
 }
 
 export interface BoardEntry {

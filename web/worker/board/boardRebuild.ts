@@ -103,7 +103,13 @@ export function remember(store: BoardStore, room: string, update: Uint8Array, id
     addRecent(target, id);
     target.tail.push(update);
     target.tailAt = Math.max(target.tailAt, at);
-    target.live?.doc.apply(update, storedOrigin);
+    const live = target.live;
+    if (!live) continue;
+    // A commit checked on this document already holds its update; any other
+    // update changes what the next commit check sees.
+    const before = live.doc.vector().join();
+    live.doc.apply(update, storedOrigin);
+    if (live.doc.vector().join() !== before) live.version++;
   }
 }
 

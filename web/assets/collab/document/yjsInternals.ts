@@ -347,11 +347,25 @@ export function tableOwnerOf(struct: Y.Item, items: Y.Map<unknown>): Y.Map<unkno
 }
 
 interface PendingInternals {
-  store: { pendingStructs: unknown; pendingDs: unknown };
+  pendingStructs: { missing: Map<number, number>; update: Uint8Array } | null;
+  pendingDs: Uint8Array | null;
+}
+
+/**
+ * What the document holds back until earlier edits arrive: the clients it
+ * waits on, and the sizes of the held structures and delete sets.
+ */
+export function pendingCounts(doc: Y.Doc): { missing: number; structs: number; deletes: number } {
+  const store = doc.store as unknown as PendingInternals;
+  return {
+    missing: store.pendingStructs?.missing.size ?? 0,
+    structs: store.pendingStructs?.update.length ?? 0,
+    deletes: store.pendingDs?.length ?? 0,
+  };
 }
 
 /** Whether the document holds structures or deletions it could not apply yet (their causes are missing). */
 export function hasPendingStructures(doc: Y.Doc): boolean {
-  const store = (doc as unknown as PendingInternals).store;
-  return store.pendingStructs !== null || store.pendingDs !== null;
+  const counts = pendingCounts(doc);
+  return counts.missing > 0 || counts.structs > 0 || counts.deletes > 0;
 }
