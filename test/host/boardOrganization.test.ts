@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   api,
   apiOk,
+  auditEntries,
   createBoard,
   inviteAndJoin,
   kvCall,
@@ -28,12 +29,17 @@ const policy = {
   externalSharing: 'guests',
   guestRole: 'facilitator',
   membersCanCreate: true,
+  integrations: { slack: { enabled: true } },
 };
 
 beforeAll(async () => {
   server = await startBoardServer('brevon-org-test', 'olivia');
   olivia = server.owner;
-  [mia, nia, gus] = await Promise.all(['mia', 'nia', 'gus'].map((name) => signIn(server.host, name)));
+  [mia, nia, gus] = await Promise.all([
+    signIn(server.host, 'mia'),
+    signIn(server.host, 'nia'),
+    signIn(server.host, 'gus'),
+  ]);
   // The organisation exists before the script first reads it.
   await kvCall(server, olivia, 'set', { key: 'org:meta', value: { name: 'Acme', policy } });
   for (const [person, role] of [
@@ -121,6 +127,28 @@ describe('guests', () => {
     };
     expect(colleagues ?? []).not.toContainEqual(expect.objectContaining({ uuid: gus.uuid }));
     expect(rowless.colleagues).toEqual(expect.arrayContaining([{ uuid: nia.uuid, username: 'nia' }]));
+  });
+});
+
+describe('Slack', () => {
+  it('connects a channel for the owner only, and disconnects it on transfer', async () => {
+    await createBoard(server, 'o5');
+    await inviteAndJoin(server, 'o5', olivia, nia, 'facilitator');
+    const url = 'https://hooks.slack.com/services/T0/B0/secret';
+    const refused = await api(server, nia, { op: 'settings', room: 'o5', slack: url });
+    expect(refused.status).toBe(403);
+    expect(refused.body.message).toBe('Only the board owner or an administrator can connect Slack.');
+    await apiOk(server, olivia, { op: 'settings', room: 'o5', slack: url });
+    expect((await apiOk(server, olivia, { op: 'settings.get', room: 'o5' })).settings).toMatchObject({
+      slack: true,
+    });
+    expect(await scriptRow(server, 'org:boardslack:o5')).toEqual({ url, by: olivia.uuid });
+    await apiOk(server, olivia, { op: 'transfer', room: 'o5', uuid: nia.uuid });
+    expect(await scriptRow(server, 'org:boardslack:o5')).toBeNull();
+    const connections = (await auditEntries(server, 'board.share.slack')).filter(
+      (entry) => entry.board === 'o5',
+    );
+    expect(connections.map((entry) => entry.details)).toEqual([{ connected: true }, { connected: false }]);
   });
 });
 

@@ -1,11 +1,11 @@
 // The creation, joining, sharing, membership, presence and governance rows of
 // the board operation table.
-import { ServerError } from '../platform/serverError';
 import type { ScriptJson } from '../platform/scriptPlatform';
-import type { BoardOperation, OperationContext, OperationTable } from './boardOperation';
+import type { BoardOperation, OperationTable } from './boardOperation';
 import { create } from './boardCreation';
 import { boardSettings, govern, transfer, updateSettings, type GovernOperation } from './boardSettings';
 import {
+  accessOf,
   changeRole,
   creators,
   featuresOf,
@@ -18,15 +18,10 @@ import {
 
 type JsonRecord = { [field: string]: ScriptJson };
 
-function checked(context: OperationContext) {
-  if (context.access === undefined) throw new ServerError(403, 'You no longer have access to this board.');
-  return context.access;
-}
-
 const governing = (who: BoardOperation['who']): BoardOperation => ({
   who,
   run: (context) => {
-    const { meta, member } = checked(context);
+    const { meta, member } = accessOf(context);
     const request = context.request as unknown as { op: GovernOperation; enabled?: unknown };
     return govern(context.service, context.room, context.caller, meta, member, request);
   },
@@ -45,14 +40,14 @@ export const boardOperations: OperationTable = {
   renew: {
     who: 'manager',
     run: (context) =>
-      context.service.renewGuest(context.room, context.caller, checked(context).member, {
+      context.service.renewGuest(context.room, context.caller, accessOf(context).member, {
         uuid: context.request.uuid,
       }),
   },
   'revoke-invite': { who: 'manager', run: revokeInvite },
   'settings.get': {
     who: 'manager',
-    run: (context) => boardSettings(context.service, context.room, context.caller, checked(context).meta),
+    run: (context) => boardSettings(context.service, context.room, context.caller, accessOf(context).meta),
   },
   settings: {
     who: 'manager',
@@ -61,7 +56,7 @@ export const boardOperations: OperationTable = {
         context.service,
         context.room,
         context.caller,
-        checked(context).meta,
+        accessOf(context).meta,
         context.request as unknown as JsonRecord,
       ),
   },
@@ -79,8 +74,9 @@ export const boardOperations: OperationTable = {
   members: { who: 'member', run: memberList },
   presence: {
     who: 'member',
-    run: async ({ service, room, caller, request, access }) => {
-      const checkedAccess = access ?? checked({ service, room, caller, request });
+    run: async (context) => {
+      const { service, room, caller, request } = context;
+      const access = accessOf(context);
       return service.presence(
         room,
         caller,
@@ -90,8 +86,8 @@ export const boardOperations: OperationTable = {
           invite: request.invite,
           topology: request.topology,
         },
-        await service.presenceAccess(checkedAccess),
-        featuresOf(checkedAccess.policy),
+        await service.presenceAccess(access),
+        featuresOf(access.policy),
       );
     },
   },

@@ -13,7 +13,8 @@ import { settingsView } from './boardSharing';
 
 type JsonRecord = { [field: string]: ScriptJson };
 
-export const slackWebhookPrefix = 'https://hooks.slack.com/';
+/** Where Slack's incoming webhooks live. */
+const slackWebhookPrefix = 'https://hooks.slack.com/services/';
 const slackUrlLength = 2_048;
 const reindexBatch = 20;
 const visibilities = ['private', 'organization', 'link'];

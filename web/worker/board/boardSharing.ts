@@ -41,7 +41,8 @@ const guestRoleRefusals: Record<string, string> = {
   viewer: 'Your organization lets guests only view boards.',
 };
 
-function access(context: OperationContext) {
+/** The access check's answer, which every operation but `create` runs after. */
+export function accessOf(context: OperationContext) {
   if (context.access === undefined) throw new Error('The operation needs the access check.');
   return context.access;
 }
@@ -80,7 +81,7 @@ export function featuresOf(policy: PolicyRecord) {
 /** Op `join`: what an admitted caller needs to open the board. */
 export async function join(context: OperationContext) {
   const { service, caller, room } = context;
-  const { meta, member, archived, policy } = access(context);
+  const { meta, member, archived, policy } = accessOf(context);
   const deployer = await service.org.accountOwner();
   return {
     room,
@@ -105,7 +106,7 @@ function randomToken(context: OperationContext): string {
 /** Op `invite`: a new invitation token for a role. */
 export async function invite(context: OperationContext): Promise<{ token: string }> {
   const { service, request, room } = context;
-  const { member, policy } = access(context);
+  const { member, policy } = accessOf(context);
   const role = request.role === undefined ? 'editor' : request.role;
   if (typeof role !== 'string' || !inviteRoles.includes(role))
     throw new ServerError(400, 'Choose a role an invitation can give.');
@@ -155,7 +156,7 @@ export async function inviteStatus(context: OperationContext): Promise<{ valid: 
 /** Op `revoke-invite`: the owner ends every invitation, a facilitator all but the facilitator ones. */
 export async function revokeInvite(context: OperationContext): Promise<{ ok: true }> {
   const { service, room } = context;
-  const owner = access(context).member.role === 'owner';
+  const owner = accessOf(context).member.role === 'owner';
   for (const item of await service.list(`rv:${room}:invite:`)) {
     if (!owner && isRecord(item.value) && item.value.role === 'facilitator') continue;
     await service.account.kv.delete(item.key);
@@ -174,7 +175,7 @@ function asRow(value: ScriptJson): AccessRow | null {
 /** Op `role`: gives a member another role, or removes them. */
 export async function changeRole(context: OperationContext): Promise<{ ok: true }> {
   const { service, request, room } = context;
-  const { meta, member: callerRow, policy } = access(context);
+  const { meta, member: callerRow, policy } = accessOf(context);
   const uuid = request.uuid;
   const next = request.role;
   if (!isIdentifier(uuid)) throw new ServerError(400, 'Invalid identifier.');
@@ -211,7 +212,7 @@ export async function changeRole(context: OperationContext): Promise<{ ok: true 
 /** Op `members`: the board's rows as the manager screens show them, and who else could be added. */
 export async function memberList(context: OperationContext) {
   const { service, caller, room } = context;
-  const { meta, policy } = access(context);
+  const { meta, policy } = accessOf(context);
   const org = service.org;
   const rows = (await service.members(room, { shared: true })) as AccessRow[];
   const [deployer, users] = await Promise.all([org.accountOwner(), org.users(rows.map((row) => row.uuid))]);
@@ -284,7 +285,7 @@ function clientIds(value: unknown): number[] {
  */
 export async function creators(context: OperationContext): Promise<{ owners: Record<string, string> }> {
   const { service, caller, request, room } = context;
-  const { meta, member } = access(context);
+  const { meta, member } = accessOf(context);
   const ids = clientIds(request.clients);
   const owners: Record<string, string> = {};
   for (let start = 0; start < ids.length; start += creatorReadBatch) {
