@@ -325,6 +325,40 @@ function allowancesOf(doc: SharedBoardDocument, board: BoardRecord): BoardAllowa
   return { items: counts.items, tags: counts.tags, workshop: counts.workshop, ...lengths };
 }
 
+/** The allowances after a change: the long texts and cells of the touched objects measured again. */
+function allowancesAfter(
+  doc: SharedBoardDocument,
+  previous: BoardAllowances,
+  after: BoardRecord,
+  touched: ReadonlySet<string>,
+): BoardAllowances {
+  const counts = doc.counts();
+  const text = new Map(previous.text instanceof Map ? previous.text : []);
+  const cells = new Map(previous.cells instanceof Map ? previous.cells : []);
+  for (const id of touched) {
+    text.delete(id);
+    cells.delete(id);
+  }
+  const measured = boardAllowances({ items: touchedObjects(after, touched) });
+  for (const [id, length] of measured.text) text.set(id, length);
+  for (const [id, length] of measured.cells) cells.set(id, length);
+  return { items: counts.items, tags: counts.tags, workshop: counts.workshop, text, cells };
+}
+
+/** Thread positions recomputed from their anchor objects, reading only the objects named as anchors. */
+function reanchored(board: BoardRecord): BoardRecord {
+  const threads = board.comments;
+  if (!threads) return board;
+  const anchors = new Set<string>();
+  for (const thread of threads) if (typeof thread.anchorId === 'string') anchors.add(thread.anchorId);
+  if (anchors.size === 0) return board;
+  const objects = board.items.filter((object) => anchors.has(object.id));
+  return { ...board, comments: [...refreshAnchoredPositions(threads, objects)] };
+}
+
+const hasWorkshopState = (board: BoardRecord): boolean =>
+  board.workshop !== undefined && Object.keys(board.workshop).length > 0;
+
 /**
  * Applies the update to the live document and checks the board it makes.
  * Failures are 409 (earlier edits missing) or 422; the document then holds
@@ -349,11 +383,13 @@ export function checkCommit(
   try {
     const raw = doc.snapshot('shared', false);
     doc.validate(allowances, { board: raw, items: written.items, changes: written.changes });
-    after = raw.comments ? { ...raw, comments: [...refreshAnchoredPositions(raw.comments, raw.items)] } : raw;
+    after = reanchored(raw);
     checkCommentCounts(commentsBefore, doc.commentCounts());
     checkCommentMerge(before.comments ?? [], after.comments ?? [], caller, now);
     if (!canManage(role)) checkWorkshopKeys(written.workshop, before, after, caller);
-    enforceWorkshopRules(before, after, caller, role, now, written);
+    // The workshop rules restrict only boards that hold workshop state.
+    if (hasWorkshopState(before) || hasWorkshopState(after))
+      enforceWorkshopRules(before, after, caller, role, now, written);
     if (features)
       checkIntegrationPolicy(
         touchedObjects(before, written.items),
@@ -368,6 +404,10 @@ export function checkCommit(
   }
   if (!canEdit(role) && [...written.roots].some((root) => root !== 'comments' && root !== 'workshop'))
     throw unprocessable(commitMessages.commenter);
-  live.view = { version: live.version, board: after, allowances: allowancesOf(doc, after) };
+  live.view = {
+    version: live.version,
+    board: after,
+    allowances: allowancesAfter(doc, allowances, after, written.items),
+  };
   return { before, after, written };
 }
