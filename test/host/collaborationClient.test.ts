@@ -263,7 +263,19 @@ describe('local recovery', () => {
 
   it('backs off through seven conflicts and recovers on the eighth, keeping the later edit', async () => {
     const room = await newRoom([note('a')]);
-    const store = deviceStore();
+    const device = deviceStore();
+    const writes: [string, string][] = [];
+    const store: RecoveryStore = {
+      collaborationRows: (scope) => device.collaborationRows(scope),
+      collaborationPut: async (row) => {
+        await device.collaborationPut(row);
+        writes.push(['put', row.id]);
+      },
+      collaborationDelete: async (id) => {
+        await device.collaborationDelete(id);
+        writes.push(['delete', id]);
+      },
+    };
     const scopeOf = `${server}|${room}|${owner.uuid}`;
     const whole = await callBoardServer(owner.talmo, server, { op: 'sync', room });
     // An edit of object "b" whose creation never reached the server.
@@ -306,11 +318,12 @@ describe('local recovery', () => {
       (row) => row.kind === 'update' && row.id !== updateRowId(scopeOf, digest),
     )?.id;
     expect(laterId).toBeDefined();
+    writes.length = 0;
     await until(
       () => test.rejected.length === 1,
       'the recovery',
       () => {
-        test.scheduler.advance(100);
+        test.scheduler.advance(400);
         // After the seventh refusal the client only waited.
         if (refusals.length === 7) expect(test.rejected).toEqual([]);
       },
@@ -321,6 +334,14 @@ describe('local recovery', () => {
     const remade = rows.filter((row) => row.kind === 'update');
     expect(remade.map((row) => row.id)).not.toContain(laterId);
     expect(remade.map((row) => row.id)).not.toContain(updateRowId(scopeOf, digest));
+    // The re-made row and the new snapshot were stored before either old row went.
+    const at = (kind: string, id: string) => writes.findIndex(([k, i]) => k === kind && i === id);
+    const firstDelete = Math.min(at('delete', laterId!), at('delete', updateRowId(scopeOf, digest)));
+    expect(at('put', remade[0]!.id)).toBeGreaterThanOrEqual(0);
+    expect(at('put', remade[0]!.id)).toBeLessThan(firstDelete);
+    expect(writes.slice(0, firstDelete).some(([k, i]) => k === 'put' && i === snapshotRowId(scopeOf))).toBe(
+      true,
+    );
     await test.client.flushed();
     expect((await serverBoard(room)).items.map((o) => o.id)).toEqual(['a', 'later']);
     test.client.close();
