@@ -5,7 +5,6 @@
 // `deployCollaborationServer`. Node cannot resolve *.localhost, so requests
 // to a server script go to 127.0.0.1 with the worker's Host header.
 import { writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
@@ -14,40 +13,8 @@ import { setServerAddressForm } from '../../web/assets/model/addresses/serverAdd
 import { createTalmoClient, sessionKey, type TalmoClient } from '../../web/assets/platform/talmoClient';
 import { BoardStore } from '../../web/assets/shell/storage/boardStore';
 import { startHostProcess, type HostProcess } from './hostProcess';
+import { loopbackFetch } from './loopbackFetch';
 import { builtRoot } from './workerHarness';
-
-/** The page's fetch, with server-script addresses sent to the loopback host by their Host header. */
-export function loopbackFetch(): typeof fetch {
-  return ((input: string | URL | Request, init: RequestInit = {}) => {
-    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
-    if (!url.hostname.endsWith('.localhost')) return fetch(input, init);
-    return new Promise<Response>((resolve, reject) => {
-      const headers = { ...(init.headers as Record<string, string> | undefined), host: url.host };
-      const req = httpRequest(
-        {
-          host: '127.0.0.1',
-          port: url.port,
-          path: url.pathname + url.search,
-          method: init.method ?? 'GET',
-          headers,
-          signal: init.signal ?? undefined,
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () => {
-            const status = res.statusCode ?? 500;
-            const body = status === 204 || status === 304 ? null : Buffer.concat(chunks);
-            resolve(new Response(body, { status }));
-          });
-          res.on('error', reject);
-        },
-      );
-      req.on('error', reject);
-      req.end(typeof init.body === 'string' ? init.body : undefined);
-    });
-  }) as typeof fetch;
-}
 
 function memoryStorage() {
   const items = new Map<string, string>();
