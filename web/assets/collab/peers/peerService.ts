@@ -36,6 +36,7 @@ export interface PresenceTicket {
   topology?: number;
   group?: number;
   since?: number;
+  /** Whole seconds since the epoch, as the board server writes it. */
   expires: number;
   invite?: string | null;
 }
@@ -487,12 +488,13 @@ export class PeerService {
     }
   }
 
+  /** The board server writes `expires` in whole seconds since the epoch. */
   private validTicket(ticket: PresenceTicket, signature: string): Promise<boolean> {
     if (ticket.room !== this.options.room) return Promise.resolve(false);
     if (
       typeof ticket.expires !== 'number' ||
       !Number.isFinite(ticket.expires) ||
-      ticket.expires < this.options.now()
+      ticket.expires * 1000 < this.options.now()
     )
       return Promise.resolve(false);
     const own = this.ticket;
