@@ -599,7 +599,8 @@ export class CollaborationClient implements ShellCollaborationClient {
 
   /** Another participant announced a commit (a "committed" message). */
   noticeCommitted(session: string, at?: number, ids?: readonly unknown[]): void {
-    if (this.writes.notice(at, ids, session)) this.writes.announcedSync();
+    if (this.writes.notice(at, ids, session) && (this.writes.told || this.writes.toldIds.size > 0))
+      this.writes.announcedSync();
   }
 
   // Failures

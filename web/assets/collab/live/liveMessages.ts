@@ -219,8 +219,10 @@ export function createLiveMessages(context: LiveMessagesContext) {
   let closed = false;
 
   const roster = () => context.roster();
+  // Messages carry whole ms; the board clock runs on a monotonic clock with fractions.
+  const boardNow = () => Math.floor(context.now());
   const isFresh = (at: unknown) =>
-    Number.isSafeInteger(at) && Math.abs((at as number) - context.now()) <= presenceFreshnessMs;
+    Number.isSafeInteger(at) && Math.abs((at as number) - boardNow()) <= presenceFreshnessMs;
   const followedByAnyone = () => [...views.values()].some((entry) => entry.following === context.session);
   const spacing = () => (roster().length <= 30 || followedByAnyone() ? 100 : 200);
 
@@ -229,7 +231,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
     if (viewTimer) clearTimeout(viewTimer);
     viewTimer = null;
     lastViewSent = Date.now();
-    const data: ViewState = { ...latestView, at: context.now() };
+    const data: ViewState = { ...latestView, at: boardNow() };
     if (hand !== null) data.hand = hand;
     return context.broadcast('view', data);
   }
@@ -240,8 +242,8 @@ export function createLiveMessages(context: LiveMessagesContext) {
     slide: SlidePosition | null = null,
   ): void {
     if (closed || viewEnded) return;
-    const probe = { camera, following, at: context.now(), ...(slide ? { slide } : {}) };
-    if (!readViewState(probe, context.now())) return;
+    const probe = { camera, following, at: boardNow(), ...(slide ? { slide } : {}) };
+    if (!readViewState(probe, boardNow())) return;
     const next = { camera: { ...camera }, following, ...(slide ? { slide } : {}) };
     const key = JSON.stringify(next);
     const sinceSent = Date.now() - lastViewSent;
@@ -265,7 +267,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
     if ((hand !== null) === flag) return true;
     if (flag) {
       if (!latestView || !context.ticket() || !context.linked()) return false;
-      hand = Math.max(1, Math.floor(context.now()));
+      hand = Math.max(1, boardNow());
     } else hand = null;
     void sendView();
     return true;
@@ -290,7 +292,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
     if (!managers.has(context.role()) || context.denied?.() || !context.ticket() || !context.linked())
       return false;
     if (target !== 'all' && views.get(target)?.hand === undefined) return false;
-    const at = Math.floor(context.now());
+    const at = boardNow();
     recordLowering(target, at);
     if (target === 'all') hand = null;
     void context.broadcast('hand', { lower: target, at });
@@ -311,7 +313,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
       (target === context.session || !roster().some((entry) => entry.session === target))
     )
       return false;
-    const data: Record<string, unknown> = { ...latestView, following: null, at: context.now(), target };
+    const data: Record<string, unknown> = { ...latestView, following: null, at: boardNow(), target };
     if (hand !== null) data.hand = hand;
     void context.broadcast('attention', data);
     return true;
@@ -320,7 +322,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
   function react(type: string): boolean {
     if (closed || !isReactionType(type) || !context.ticket() || !context.linked()) return false;
     if (!ownReactions.take(context.session, Date.now())) return false;
-    void context.broadcast('reaction', { type, at: Math.floor(context.now()) });
+    void context.broadcast('reaction', { type, at: boardNow() });
     return true;
   }
 
@@ -329,7 +331,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
     viewEnded = true;
     if (viewTimer) clearTimeout(viewTimer);
     viewTimer = null;
-    void context.broadcast('view-left', { at: Math.floor(context.now()) });
+    void context.broadcast('view-left', { at: boardNow() });
   }
 
   function loweringFor(session: string): number {
@@ -343,7 +345,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
     seq: number,
   ) {
     if (!(seq > 0)) return;
-    const state = readViewState(kind === 'attention' ? { ...data, target: undefined } : data, context.now());
+    const state = readViewState(kind === 'attention' ? { ...data, target: undefined } : data, boardNow());
     if (!state) return;
     const session = ticket.session;
     if (state.hand !== undefined && state.hand <= loweringFor(session)) delete state.hand;
@@ -368,7 +370,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
 
   function receiveHand(data: unknown, ticket: PresenceTicket, seq: number): void {
     if (!managers.has(ticket.role)) return;
-    const message = readLowerHand(data, context.now());
+    const message = readLowerHand(data, boardNow());
     if (!message || seq <= (loweredSequence.get(ticket.session) ?? 0)) return;
     remember(loweredSequence, ticket.session, seq);
     recordLowering(message.lower, message.at);
@@ -603,7 +605,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
         return true;
       case 'reaction': {
         if (ended) return true;
-        const reaction = readReaction(data, context.now());
+        const reaction = readReaction(data, boardNow());
         if (!reaction) return true;
         if (!receivedReactions.take(ticket.session, Date.now())) return false;
         context.reaction({ ...ticketFields(ticket), type: reaction.type });

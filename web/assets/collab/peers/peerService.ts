@@ -500,7 +500,7 @@ export class PeerService {
     const own = this.ticket;
     const listed = this.roster.find((entry) => entry.session === ticket.session);
     const current =
-      (own !== null && own.expires < ticket.expires) ||
+      (own !== null && own.expires <= ticket.expires) ||
       (listed?.user === ticket.user && listed.role === ticket.role);
     if (!current) return Promise.resolve(false);
     const key = `${signature}\n${JSON.stringify(ticket)}`;
@@ -583,7 +583,8 @@ export class PeerService {
   async broadcast(kind: string, data: unknown): Promise<boolean> {
     const ticket = this.ticket;
     if (!ticket || this.closed) return false;
-    this.sequence = Math.max(this.sequence + 1, this.options.now());
+    // Whole ms: the board clock runs on a monotonic clock with fractions.
+    this.sequence = Math.max(this.sequence + 1, Math.floor(this.options.now()));
     const body: PeerBody = { v: peerMessageVersion, seq: this.sequence, kind, data };
     const proof = await signValue(this.options.keys.privateKey, body);
     const packet: Packet = { ticket, signature: this.signature, body, proof };
