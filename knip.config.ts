@@ -28,10 +28,8 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/collab/tableCellMerge.ts',
     'web/assets/collab/document/sharedBoardDocument.ts',
   ],
-  // The live peer links and messages of a shared board, for the collaboration client.
+  // The collaboration client with its peer links and live messages, for the live session.
   'collaboration client': [
-    'web/assets/collab/peers/peerService.ts',
-    'web/assets/collab/live/liveMessages.ts',
     'web/assets/collab/client/collaborationClient.ts',
     'web/assets/collab/client/shareCleanup.ts',
     'web/assets/collab/transport/serverDeployment.ts',
