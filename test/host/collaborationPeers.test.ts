@@ -65,7 +65,7 @@ interface Peer {
   client: CollaborationClient;
   ops: string[];
   /** While set, this client's "sync" requests are answered 503. */
-  blockSync: { on: boolean };
+  blockSync: { on: boolean; conflictOnce?: boolean };
   reactions: ReactionEntry[];
   lowered: PresenceTicket[];
   views: ReadonlyMap<string, ViewEntry>;
@@ -77,7 +77,7 @@ function platformOver(
   person: PagePerson,
   network: MemoryNetwork,
   ops: string[],
-  blockSync: { on: boolean },
+  blockSync: { on: boolean; conflictOnce?: boolean },
 ): CollaborationPlatform {
   const talmo = person.talmo;
   const { peer } = network.platform({ name: person.username, fingerprints: true });
@@ -93,6 +93,11 @@ function platformOver(
             ops.push(op);
             if (op === 'sync' && blockSync.on)
               return Promise.resolve({ status: 503, text: '{"error":"Busy."}', headers: {} });
+            if (op === 'presence' && blockSync.conflictOnce) {
+              blockSync.conflictOnce = false;
+              const text = '{"error":"Session belongs to another participant."}';
+              return Promise.resolve({ status: 409, text, headers: {} });
+            }
           }
           return talmo.workers.request(url, init);
         },
@@ -104,7 +109,7 @@ function platformOver(
 function peerClient(person: PagePerson, room: string, network: MemoryNetwork): Peer {
   const scheduler = new ManualScheduler(0);
   const ops: string[] = [];
-  const blockSync = { on: false };
+  const blockSync: Peer['blockSync'] = { on: false };
   const peer: Peer = {
     client: undefined as unknown as CollaborationClient,
     ops,
@@ -211,5 +216,25 @@ describe('peer links of two clients on the board server', () => {
       },
     );
     a.client.close();
+  });
+
+  it('takes a new session with a peer service of its own when the server says the session is taken', async () => {
+    const [a, b] = await linkedPair();
+    const before = { session: a.client.session, service: a.client.peerService };
+    a.blockSync.conflictOnce = true;
+    await a.client.heartbeat();
+    expect(a.client.session).not.toBe(before.session);
+    expect(a.client.peerService).not.toBe(before.service);
+    expect(before.service?.links.size).toBe(0);
+    await until(
+      () => a.client.linked() && b.client.linked(),
+      'a link of the new session',
+      async () => {
+        await Promise.all([a.client.heartbeat(), b.client.heartbeat()]);
+      },
+    );
+    expect([...(b.client.peerService?.linkStates().keys() ?? [])]).toContain(a.client.session);
+    a.client.close();
+    b.client.close();
   });
 });
