@@ -436,3 +436,141 @@ describe('removePartialShare', () => {
     expect(calls).toBe(Math.min(failures + 1, 3));
   });
 });
+
+describe('synchronisation', () => {
+  it('re-asks an id the server lists as missing three times, a second apart', async () => {
+    const env = setup();
+    env.server.unknownIds.add('gone');
+    const test = await started(env);
+    const asked = () =>
+      env.server.ops('sync').filter((call) => (call.ids as string[] | undefined)?.includes('gone'));
+    test.client.noticeCommitted('peer-1', env.server.time, ['gone']);
+    await until(() => asked().length === 1, 'the first ask');
+    for (let n = 2; n <= 4; n += 1) {
+      // Let the reply arrive before time moves.
+      await advance(env.scheduler, 0);
+      await advance(env.scheduler, 999);
+      expect(asked()).toHaveLength(n - 1);
+      await advance(env.scheduler, 1);
+      await until(() => asked().length === n, `ask ${n}`);
+    }
+    await advance(env.scheduler, 5_000);
+    expect(asked()).toHaveLength(4);
+  });
+
+  it('sends pending rows before calling a board it cannot read incompatible', async () => {
+    const env = setup();
+    const test = await started(env);
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [...board.items, note('mine')] }, board);
+    env.server.doc.items.set('broken', 'not an object');
+    const failure = await test.client.synchronize().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ incompatible: true });
+    expect(env.server.ops('commit')).toHaveLength(1);
+    test.client.failure(failure);
+    expect(test.statuses.at(-1)).toBe('This board needs a newer version of the app · reload');
+    expect([test.client.access, test.client.readOnly]).toEqual(['', true]);
+  });
+
+  it('halves a batch refused as too large and sends the rest in the same flush', async () => {
+    const env = setup(boardOf([]));
+    const test = await started(env);
+    for (let n = 0; n < 130; n += 1) {
+      const board = test.client.shared.snapshot(room);
+      await test.client.commit({ ...board, items: [...board.items, note(`n${n}`)] }, board);
+    }
+    let refused = false;
+    env.server.fault = (request) => {
+      if (request.op !== 'commit' || refused) return undefined;
+      refused = true;
+      return new BoardServerError('This change is too large to save.', 413);
+    };
+    env.server.calls.length = 0;
+    await test.client.flushed();
+    // 128 refused, then 64 at once; the success restores batches of 128 for the other 66.
+    expect(env.server.ops('commit')).toHaveLength(3);
+    expect(env.server.doc.snapshot(room).items).toHaveLength(130);
+    expect(test.client.unsaved).toBe(false);
+  });
+
+  it.each([
+    ['a slower round trip', 300, 0, 0, false],
+    ['a slower round trip five minutes later', 300, 300_001, 0, true],
+    ['a slower round trip off by more than half of it and a second', 300, 0, 1_200, true],
+    ['a faster round trip', 20, 0, 0, true],
+  ])('adopts the clock of %s: %s', async (_label, rtt, later, offset, adopted) => {
+    const env = setup();
+    let latency = 40;
+    let skew = 0;
+    const test = makeClient({
+      server: env.server,
+      store: env.store,
+      scheduler: env.scheduler,
+      options: {
+        call: async () => {
+          env.scheduler.advance(latency);
+          return { serverTime: env.server.time + env.scheduler.now() + skew };
+        },
+      },
+    });
+    await test.client.request('sync');
+    const first = test.client.clock;
+    expect(first?.elapsed).toBe(40);
+    env.scheduler.advance(later);
+    latency = rtt;
+    skew = offset;
+    await test.client.request('sync');
+    expect(test.client.clock !== first).toBe(adopted);
+  });
+});
+
+describe('asset rows and retries', () => {
+  it('drops the row of an image the board no longer uses and writes it again when undo brings it back', async () => {
+    const env = setup(boardOf([]));
+    const test = await started(env);
+    const assetRows = async () =>
+      (await env.store.collaborationRows(scope('user-a'))).filter((row) => row.kind === 'asset');
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [image('i1', png)] }, board);
+    await test.client.flushed();
+    expect(await assetRows()).toHaveLength(1);
+    const withImage = test.client.shared.snapshot(room);
+    await test.client.commit({ ...withImage, items: [] }, withImage);
+    await test.client.flushed();
+    expect(await assetRows()).toHaveLength(0);
+    test.client.shared.undo.undo();
+    await until(() => test.client.unsaved, 'the undo row');
+    await test.client.flushed();
+    expect(await assetRows()).toMatchObject([{ pending: false, data: png }]);
+  });
+
+  it('retries unresolved references after 5, 10, 20, 40 and then 60 s, eight times', async () => {
+    const env = setup(boardOf([]));
+    const a = await started(env, 'user-a');
+    const board = a.client.shared.snapshot(room);
+    await a.client.commit({ ...board, items: [image('i1', png)] }, board);
+    await a.client.flushed();
+    env.server.fault = (request) =>
+      request.op === 'asset.get' ? new BoardServerError('Not yet.', 503) : undefined;
+    const other = new ManualScheduler(0);
+    const b = makeClient({
+      server: env.server,
+      store: recordingStore().recovery,
+      scheduler: other,
+      user: 'user-b',
+    });
+    await b.client.start();
+    const gets = () => env.server.ops('asset.get').filter((call) => call.user === 'user-b');
+    const times: number[] = [];
+    await until(() => gets().length === 1, 'the first download');
+    times.push(other.now());
+    for (let second = 0; second < 420; second += 1) {
+      const count = gets().length;
+      other.advance(1_000);
+      for (let spin = 0; spin < 3; spin += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+      if (gets().length > count) times.push(other.now());
+    }
+    const gaps = times.slice(1).map((at, n) => at - (times[n] ?? 0));
+    expect(gaps).toEqual([5_000, 10_000, 20_000, 40_000, 60_000, 60_000, 60_000, 60_000]);
+  });
+});
