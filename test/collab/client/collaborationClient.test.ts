@@ -217,30 +217,30 @@ describe('refused commits', () => {
     expect(laterRow).toBeDefined();
     env.store.events.length = 0;
 
-    // Step through time, noting when each commit arrives, until the recovery reports.
-    const arrivals: number[] = [];
-    const noVector = () => env.server.ops('sync').filter((call) => call.vector === undefined).length;
-    let syncsBeforeEighth = -1;
-    for (let step = 0; step < 1_000 && test.rejected.length === 0; step += 1) {
-      const count = env.server.ops('commit').length;
+    // Step through time until the recovery reports, noting every wait the client arms.
+    const delays: number[] = [];
+    const schedule = env.scheduler.schedule.bind(env.scheduler);
+    env.scheduler.schedule = (run, delay) => {
+      delays.push(delay);
+      return schedule(run, delay);
+    };
+    for (let step = 0; step < 2_000 && test.rejected.length === 0; step += 1) {
       env.scheduler.advance(100);
       for (let spin = 0; spin < 3; spin += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-      await until(() => !test.client.unsaved || env.server.ops('commit').length >= count, 'work');
-      for (let at = count; at < env.server.ops('commit').length; at += 1) {
-        arrivals.push(env.scheduler.now());
-        if (arrivals.length === 6) syncsBeforeEighth = noVector();
-      }
     }
     await until(() => test.rejected.length === 1, 'the recovery');
-    // The connection's flush got the first conflict and the later edit's flush the second; after
-    // the seventh the client still only waited, the eighth started the recovery, which sends the
-    // rows one by one at once. (The periodic flush may come before a wait is over.)
-    expect(syncsBeforeEighth).toBe(0);
-    expect(arrivals).toHaveLength(8);
-    const gaps = arrivals.slice(1).map((at, n) => at - (arrivals[n] ?? 0));
-    expect(gaps.slice(0, 3)).toEqual([3_000, 6_000, 8_000]);
-    expect(gaps.every((gap) => gap <= 8_000)).toBe(true);
-    expect(gaps.at(-1)).toBe(0);
+    // The connection's flush got the first conflict (before the count above began) and seven
+    // more followed; each armed the doubling wait, and only the eighth started the recovery:
+    // the whole-board "sync" comes after the eighth "commit", then the rows go one by one.
+    const backoffs = delays.filter((delay) => delay >= 1_500 && delay <= 8_000);
+    expect(backoffs).toEqual([3_000, 6_000, 8_000, 8_000, 8_000, 8_000]);
+    const order = env.server.calls.map((call) =>
+      call.op === 'sync' && call.vector === undefined ? 'whole' : call.op,
+    );
+    const commits = order.flatMap((op, at) => (op === 'commit' ? [at] : []));
+    expect(commits).toHaveLength(8);
+    expect(order.indexOf('whole')).toBeGreaterThan(commits[6]!);
+    expect(order.indexOf('whole')).toBeGreaterThan(commits[7]!);
     expect(test.rejected).toEqual([{ remade: false }]);
     expect(env.server.ops('sync').filter((call) => call.vector === undefined)).toHaveLength(1);
     const puts = env.store.events.flatMap(([kind], at) => (kind === 'put' ? [at] : []));
@@ -553,6 +553,12 @@ describe('asset rows and retries', () => {
     env.server.fault = (request) =>
       request.op === 'asset.get' ? new BoardServerError('Not yet.', 503) : undefined;
     const other = new ManualScheduler(0);
+    const delays: number[] = [];
+    const schedule = other.schedule.bind(other);
+    other.schedule = (run, delay) => {
+      delays.push(delay);
+      return schedule(run, delay);
+    };
     const b = makeClient({
       server: env.server,
       store: recordingStore().recovery,
@@ -561,16 +567,17 @@ describe('asset rows and retries', () => {
     });
     await b.client.start();
     const gets = () => env.server.ops('asset.get').filter((call) => call.user === 'user-b');
-    const times: number[] = [];
     await until(() => gets().length === 1, 'the first download');
-    times.push(other.now());
-    for (let second = 0; second < 420; second += 1) {
-      const count = gets().length;
-      other.advance(1_000);
-      for (let spin = 0; spin < 3; spin += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-      if (gets().length > count) times.push(other.now());
+    const retries = () => delays.filter((delay) => [5_000, 10_000, 20_000, 40_000, 60_000].includes(delay));
+    for (let round = 1; round <= 8; round += 1) {
+      await until(() => retries().length === round, `retry ${round} armed`);
+      other.advance(retries()[round - 1]!);
+      await until(() => gets().length === round + 1, `download ${round + 1}`);
     }
-    const gaps = times.slice(1).map((at, n) => at - (times[n] ?? 0));
-    expect(gaps).toEqual([5_000, 10_000, 20_000, 40_000, 60_000, 60_000, 60_000, 60_000]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    other.advance(600_000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(retries()).toEqual([5_000, 10_000, 20_000, 40_000, 60_000, 60_000, 60_000, 60_000]);
+    expect(gets()).toHaveLength(9);
   });
 });
