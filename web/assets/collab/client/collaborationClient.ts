@@ -5,6 +5,7 @@
 // screen shows. The write and read path is `SharedWrites`, assets and
 // published boards `SharedAssets`. Peer links come later: until then
 // `linked()` is false and nothing goes to peers.
+import '../collaborationTextsFr';
 import type { BoardRecord, BoardObject, BoardTag } from '../../model/board/boardTypes';
 import { newSigningKeys, type SigningKeys } from '../../model/collaboration/signatures';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
