@@ -120,7 +120,8 @@ function addBounded<T>(set: Set<T>, value: T, limit: number): void {
 }
 
 interface CommitMark {
-  digests: string[];
+  /** Set when the commit failed part way: its updates never become rows. */
+  failed: boolean;
 }
 
 export class SharedWrites {
@@ -225,9 +226,8 @@ export class SharedWrites {
       this.host.status(savingMessage);
       const mark = this.commitMark;
       void this.enqueue(async () => {
-        if (this.shared !== document) return;
+        if (this.shared !== document || mark?.failed) return;
         const digest = await sha256Hex(update);
-        mark?.digests.push(digest);
         const row: UpdateRow = {
           id: updateRowId(this.host.scope, digest),
           scope: this.host.scope,
@@ -281,31 +281,28 @@ export class SharedWrites {
 
   /**
    * Writes a board into the document. A commit that fails part way has sent
-   * its partial transaction to the tracker: that row is dropped and the
-   * document rebuilt from the snapshot row and the other pending rows.
+   * its partial transaction to the tracker: that update never becomes a row,
+   * and the document is rebuilt from the snapshot row and the pending rows.
    */
   private async write(board: BoardRecord): Promise<void> {
-    const mark: CommitMark = { digests: [] };
+    const mark: CommitMark = { failed: false };
     this.commitMark = mark;
     try {
       this.shared.commit(this.allowed(board), { content: !this.host.contentReadOnly });
     } catch (error) {
       if (!(error instanceof HalfWrittenCommitError)) throw error;
+      // Marked before the recovery queue reaches the partial update, which it then skips.
+      mark.failed = true;
       this.commitMark = null;
       await this.queue;
-      await this.rebuildWithout(mark.digests);
+      this.rebuild();
       throw error.cause instanceof Error ? error.cause : error;
     } finally {
       if (this.commitMark === mark) this.commitMark = null;
     }
   }
 
-  private async rebuildWithout(digests: readonly string[]): Promise<void> {
-    for (const digest of digests) {
-      const row = this.pending.get(digest);
-      this.pending.delete(digest);
-      if (row) await this.host.store.collaborationDelete(row.id).catch(ignore);
-    }
+  private rebuild(): void {
     const fresh = createClientDocument(this.lastSnapshot ?? undefined);
     for (const row of this.pending.values()) {
       try {
