@@ -355,6 +355,31 @@ describe('roles and status', () => {
     expect(test.client.connected).toBe(true);
   });
 
+  it.each([
+    ['a busy server', 'Too many requests.', 10_000, 'Offline · changes saved on this device'],
+    [
+      'a full board',
+      'This board has reached its participant limit.',
+      75_000,
+      'Saved · board full, no live presence',
+    ],
+  ])('after %s arms the check-in retry at %i ms', async (_label, message, wait, status) => {
+    const env = setup();
+    env.server.fault = (request) =>
+      request.op === 'presence' ? new BoardServerError(message, 429) : undefined;
+    const delays: number[] = [];
+    const schedule = env.scheduler.schedule.bind(env.scheduler);
+    env.scheduler.schedule = (run, delay) => {
+      delays.push(delay);
+      return schedule(run, delay);
+    };
+    const test = await started(env);
+    expect(test.client.closed).toBe(false);
+    expect(test.statuses).toContain(status);
+    expect(delays).toContain(wait);
+    expect(delays.filter((delay) => delay >= 8_000 && delay !== 22_500 && delay !== wait)).toEqual([]);
+  });
+
   it('takes a new session after a 409 from presence', async () => {
     const env = setup();
     let refused = false;
