@@ -142,6 +142,8 @@ export class CollaborationClient implements ShellCollaborationClient {
   private subscribing: Promise<void> | null = null;
   private subscriptionFailed = false;
   private peopleMayHaveChanged = false;
+  /** Since when others have been present without a peer link. */
+  private unlinkedSince: number | undefined;
   private readonly listeners: (() => void)[] = [];
 
   constructor(options: CollaborationClientOptions) {
@@ -260,8 +262,6 @@ export class CollaborationClient implements ShellCollaborationClient {
   relayed(): boolean {
     return false;
   }
-
-  private unlinkedSince: number | undefined;
 
   liveUnavailable(now: number = this.monotonic.now()): boolean {
     const others = this.roster.some((entry) => entry.session !== this.session);
