@@ -395,6 +395,33 @@ describe('shared assets', () => {
   });
 });
 
+describe('published history', () => {
+  it('hands out a past version and the objects removed since, with their image data', async () => {
+    const room = await newRoom([note('a')]);
+    const a = pageClient(owner, room);
+    await a.client.start();
+    const board = a.client.shared.snapshot(room);
+    await a.client.commit({ ...board, items: [...board.items, image('pic', png)] }, board);
+    await a.client.flushed();
+    const before = Math.round(a.client.now());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const withImage = a.client.shared.snapshot(room);
+    await a.client.commit({ ...withImage, items: withImage.items.filter((o) => o.id !== 'pic') }, withImage);
+    await a.client.flushed();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const now = Math.round(a.client.now());
+
+    const past = await a.client.versionBoard(before);
+    expect(past.items.map((o) => [o.id, o.src])).toEqual([
+      ['a', undefined],
+      ['pic', png],
+    ]);
+    const removed = await a.client.removedObjects(now, before);
+    expect(removed.items.map((o) => [o.id, o.src])).toEqual([['pic', png]]);
+    a.client.close();
+  });
+});
+
 describe('credential and deployment', () => {
   it('signs with the identity file key; a changed body is refused, and a second 401 is not retried', async () => {
     const room = await newRoom([]);
