@@ -278,6 +278,51 @@ describe('refused commits', () => {
   });
 });
 
+describe('recovery with a replayed commit failing part way', () => {
+  it('drops that edit and rebuilds from the server board and the rows that were made', async () => {
+    const env = setup();
+    const test = await started(env);
+    env.server.fault = (request) =>
+      request.op === 'commit' ? new BoardServerError('This change is too large to save.', 413) : undefined;
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [...board.items, note('huge')] }, board);
+    const next = test.client.shared.snapshot(room);
+    await test.client.commit({ ...next, items: [...next.items, note('bad')] }, next);
+    const writeItem = SharedBoardDocument.prototype.writeItem;
+    SharedBoardDocument.prototype.writeItem = function (
+      this: SharedBoardDocument,
+      item,
+      record,
+      keep,
+      known,
+    ) {
+      if (record.id === 'bad' && this !== env.server.doc)
+        throw new Error('This object could not be written.');
+      writeItem.call(this, item, record, keep, known);
+    };
+    try {
+      // The batch of two is halved down to one row a pass, 1.5 s apart, before the recovery.
+      for (let round = 0; round < 10 && test.rejected.length === 0; round += 1) {
+        await test.client.flushed();
+        await advance(env.scheduler, 1_500);
+      }
+    } finally {
+      SharedBoardDocument.prototype.writeItem = writeItem;
+    }
+    expect(test.rejected).toEqual([{ remade: false }]);
+    expect(test.client.shared.snapshot(room).items.map((o) => o.id)).toEqual(['a']);
+    expect(test.client.unsaved).toBe(false);
+    expect(
+      (await env.store.collaborationRows(scope('user-a'))).filter((row) => row.kind === 'update'),
+    ).toEqual([]);
+    env.server.fault = undefined;
+    const after = test.client.shared.snapshot(room);
+    await test.client.commit({ ...after, items: [...after.items, note('fine')] }, after);
+    await test.client.flushed();
+    expect(env.server.doc.snapshot(room).items.map((o) => o.id)).toEqual(['a', 'fine']);
+  });
+});
+
 describe('announcements', () => {
   it('ignores a sixth announcement within a second and syncs at most once a second', async () => {
     const env = setup();

@@ -156,6 +156,7 @@ export class SharedWrites {
   private writeFailures = 0;
   private readonly tracked = new WeakSet<SharedBoardDocument>();
   private commitMark: CommitMark | null = null;
+  private replayBroken = false;
   private flushTimer: ScheduledTask | null = null;
   private retryTimer: ScheduledTask | null = null;
   private missingTimer: ScheduledTask | null = null;
@@ -302,8 +303,8 @@ export class SharedWrites {
     }
   }
 
-  private rebuild(): void {
-    const fresh = createClientDocument(this.lastSnapshot ?? undefined);
+  private rebuild(base: Uint8Array | null = this.lastSnapshot): void {
+    const fresh = createClientDocument(base ?? undefined);
     for (const row of this.pending.values()) {
       try {
         fresh.apply(decodeBase64(row.update), loadOrigin);
@@ -535,11 +536,16 @@ export class SharedWrites {
     this.pending.clear();
     this.replaceDocument(createClientDocument(server));
     const failuresBefore = this.writeFailures;
-    const remade = this.replay(server, refused, later, statusOf(refusal) === 409);
-    this.shared.undo.clear();
+    this.replayBroken = false;
+    const replayed = this.replay(server, refused, later, statusOf(refusal) === 409);
     // The replayed rows and the new snapshot are on the device before the old rows go,
     // so a crash in between loses nothing.
     await this.queue;
+    // A replayed commit that failed part way left writes no row holds: start again
+    // from the server's board and the rows that were made.
+    if (this.replayBroken) this.rebuild(server);
+    const remade = replayed && !this.replayBroken;
+    this.shared.undo.clear();
     const stored = await this.keepCopy();
     if (stored && this.writeFailures === failuresBefore) {
       const kept = new Set([...this.pending.values()].map((row) => row.id));
@@ -555,8 +561,19 @@ export class SharedWrites {
     if (!this.host.closed) this.host.rejected(reason === undefined ? { remade } : { remade, reason });
   }
 
+  /** One replayed commit; one that fails part way is dropped (its update never becomes a row). */
   private commitReplayed(board: BoardRecord): void {
-    this.shared.commit(this.allowed(board), { content: !this.host.contentReadOnly });
+    const mark: CommitMark = { failed: false };
+    this.commitMark = mark;
+    try {
+      this.shared.commit(this.allowed(board), { content: !this.host.contentReadOnly });
+    } catch {
+      // Refused before writing or part way: either way this edit is not made again.
+      mark.failed = true;
+      this.replayBroken = true;
+    } finally {
+      if (this.commitMark === mark) this.commitMark = null;
+    }
   }
 
   /** Makes the refused row (when it conflicted or named anonymous entries) and the later rows again. */
