@@ -2,6 +2,7 @@
 // envelope limits, and the work after each request handed to the runtime
 // rather than run before the reply.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { call } from '../../web/worker/board/boardDispatch';
 import { ServerError } from '../../web/worker/platform/serverError';
 import { bootBoardHost, serviceOn, testApp, type BoardHost } from './boardHarness';
 import { boardUpdate } from './boardServerHarness';
@@ -49,7 +50,7 @@ describe('the envelope', () => {
     ],
   ])('answers %s', async (_case, caller, request, status, message) => {
     const { service } = serviceOn(board.account);
-    expect(await refusal(service.call(caller ?? board.owner, request))).toEqual([status, message]);
+    expect(await refusal(call(service, caller ?? board.owner, request))).toEqual([status, message]);
   });
 });
 
@@ -65,13 +66,13 @@ describe('the work after a request', () => {
     const after = (work: () => Promise<unknown>) => void handed.push(work);
     const lastActive = () => account.kv.get('org:owner:lastActive');
 
-    const refused = await refusal(service.call(owner, { op: 'members', room: 'nowhere' }, after));
+    const refused = await refusal(call(service, owner, { op: 'members', room: 'nowhere' }, after));
     expect(refused).toEqual([403, 'You no longer have access to this board.']);
     expect(handed).toHaveLength(1);
     await handed[0]!();
     expect(await lastActive()).toBeNull();
 
-    const created = await service.call(owner, { op: 'create', room: 'after', update: boardUpdate() }, after);
+    const created = await call(service, owner, { op: 'create', room: 'after', update: boardUpdate() }, after);
     expect(created).toEqual({ room: 'after' });
     expect(handed).toHaveLength(2);
     // Nothing of it has run before the reply.

@@ -374,6 +374,20 @@ describe('assets', () => {
     await expect(run(service, room, bo, 'asset.put', request)).rejects.toMatchObject({ status, message });
   });
 
+  it('takes back the counted bytes when the file cannot be written', async () => {
+    const { room } = await newRoom('assets-unwritten');
+    const failing = {
+      ...host.account,
+      fs: {
+        ...host.account.fs,
+        write: () => Promise.reject(new Error('The disk is full.')),
+      },
+    };
+    const { service } = serviceOn(failing, { now: pinnedClock(start + minute).now });
+    await expect(put(service, room, dataUrl('AAAA'))).rejects.toThrow('The disk is full.');
+    expect(await counter(room)).toBe(0);
+  });
+
   it('lets only editors put assets', async () => {
     const { room, service } = await newRoom('assets-commenter');
     await expect(put(service, room, dataUrl('AA=='), cy)).rejects.toMatchObject({ status: 403 });
@@ -446,6 +460,29 @@ describe('history', () => {
         status: 400,
         message: 'Choose a version.',
       });
+  });
+
+  it('pages through more than 300 versions with the cursor it hands out', async () => {
+    const { room, service, clock } = await newRoom('many-versions');
+    const author = { uuid: bo.uuid, username: bo.username };
+    for (let index = 0; index < 305; index++) {
+      clock.set(start + (index + 1) * 6 * minute);
+      await service.writeLogRow(room, initialBoard({ title: `v${index}` }), author);
+    }
+    const first = await run(service, room, host.owner, 'history.list');
+    const page = first.versions as { at: number; original?: boolean }[];
+    expect(page).toHaveLength(300);
+    expect(first.more).toBe(true);
+    expect(first.next).toBeTypeOf('string');
+    const before = (page[299] as { at: number }).at;
+    const rest = await run(service, room, host.owner, 'history.list', { before, cursor: first.next });
+    const older = rest.versions as { at: number; original?: boolean }[];
+    expect(older.map((version) => (version.at - start) / minute)).toEqual([30, 24, 18, 12, 6, 0]);
+    expect(older[5]?.original).toBe(true);
+    expect(rest.more).toBe(false);
+    // A cursor that no longer fits falls back to a walk from the newest row.
+    const again = await run(service, room, host.owner, 'history.list', { before, cursor: 'stale' });
+    expect(again.versions).toEqual(rest.versions);
   });
 
   it('refuses the 61st history call of a minute with 429', async () => {

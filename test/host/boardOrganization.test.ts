@@ -22,6 +22,7 @@ let olivia: Person;
 let mia: Person;
 let nia: Person;
 let gus: Person;
+let tia: Person;
 
 const policy = {
   defaultVisibility: 'organization',
@@ -40,17 +41,27 @@ beforeAll(async () => {
     signIn(server.host, 'nia'),
     signIn(server.host, 'gus'),
   ]);
+  tia = await signIn(server.host, 'tia');
   // The organisation exists before the script first reads it.
   await kvCall(server, olivia, 'set', { key: 'org:meta', value: { name: 'Acme', policy } });
   for (const [person, role] of [
     [mia, 'member'],
     [nia, 'member'],
     [gus, 'guest'],
+    [tia, 'member'],
   ] as const)
     await kvCall(server, olivia, 'set', {
       key: `org:user:${person.uuid}`,
-      value: { uuid: person.uuid, username: person.username, role, status: 'active', teams: [] },
+      value: {
+        uuid: person.uuid,
+        username: person.username,
+        role,
+        status: 'active',
+        teams: person === tia ? ['design'] : [],
+      },
     });
+  await kvCall(server, olivia, 'set', { key: 'org:team:design', value: { id: 'design', name: 'Design' } });
+  await kvCall(server, olivia, 'set', { key: 'org:space:q3', value: { id: 'q3', name: 'Q3' } });
   await createBoard(server, 'o1', 'Roadmap');
 }, 120_000);
 afterAll(() => server?.stop());
@@ -127,6 +138,52 @@ describe('guests', () => {
     };
     expect(colleagues ?? []).not.toContainEqual(expect.objectContaining({ uuid: gus.uuid }));
     expect(rowless.colleagues).toEqual(expect.arrayContaining([{ uuid: nia.uuid, username: 'nia' }]));
+  });
+});
+
+describe('filing and default roles', () => {
+  it("files a board into a team and a space, and opens it to the team with the team's role", async () => {
+    await createBoard(server, 'o6');
+    const { settings } = await apiOk(server, olivia, {
+      op: 'settings',
+      room: 'o6',
+      orgRole: 'viewer',
+      team: 'design',
+      teamRole: 'editor',
+      space: 'q3',
+    });
+    expect(settings).toMatchObject({ orgRole: 'viewer', teamRole: 'editor', team: 'design', space: 'q3' });
+    expect(await scriptRow(server, 'org:board:o6')).toMatchObject({
+      team: 'design',
+      space: 'q3',
+      teamRole: 'editor',
+    });
+    expect((await apiOk(server, tia, { op: 'join', room: 'o6' })).member).toMatchObject({
+      role: 'editor',
+      via: 'team',
+    });
+    expect((await apiOk(server, nia, { op: 'join', room: 'o6' })).member).toMatchObject({
+      role: 'viewer',
+      via: 'organization',
+    });
+    // Entries of one millisecond have no order among themselves.
+    const details = async (action: string) =>
+      (await auditEntries(server, action))
+        .filter((entry) => entry.board === 'o6')
+        .map((entry) => entry.details)
+        .sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
+    expect(await details('board.share.role')).toEqual([
+      { setting: 'organization', from: 'editor', to: 'viewer', visibility: 'organization' },
+      { setting: 'team', from: 'none', to: 'editor', team: 'design' },
+    ]);
+    expect(await details('board.filed')).toEqual([
+      { space: 'q3', from: null },
+      { team: 'design', from: null },
+    ]);
+    const unfiled = await apiOk(server, olivia, { op: 'settings', room: 'o6', team: '' });
+    expect(unfiled.settings).toMatchObject({ team: null, teamRole: 'none' });
+    const gone = await api(server, tia, { op: 'members', room: 'o6' });
+    expect(gone.status).toBe(403);
   });
 });
 

@@ -104,17 +104,19 @@ function wrapped(person: PagePerson, hook: Hook): CollaborationPlatform {
 
 interface Recorded {
   ops: string[];
+  bodies: Record<string, unknown>[];
 }
 
 function recording(
   person: PagePerson,
   fault?: (op: string, body: Record<string, unknown>) => { status: number; text: string } | undefined,
 ) {
-  const recorded: Recorded = { ops: [] };
+  const recorded: Recorded = { ops: [], bodies: [] };
   const talmo = wrapped(person, async (url, init, send) => {
     if (url.endsWith('/api') && typeof init.body === 'string') {
       const body = JSON.parse(init.body) as Record<string, unknown>;
       recorded.ops.push(String(body.op));
+      recorded.bodies.push(body);
       const injected = fault?.(String(body.op), body);
       if (injected) return injected;
     }
@@ -192,13 +194,16 @@ const edit = (board: BoardRecord, id: string, change: Partial<BoardObject>): Boa
 describe('two people on one board', () => {
   it('converge on concurrent edits, each syncing on the change signal', async () => {
     const room = await newRoom([note('a', { text: 'hello' }), note('b')]);
-    const a = pageClient(owner, room);
+    const first = recording(owner);
+    const a = pageClient(owner, room, { talmo: first.talmo });
     await a.client.start();
-    const b = pageClient(editor, room);
+    const second = recording(editor);
+    const b = pageClient(editor, room, { talmo: second.talmo });
     await b.client.start(await invite(room, 'editor'));
     expect([a.client.access, b.client.access]).toEqual(['edit', 'edit']);
-    expect(b.client.savedStatus()).toBe('Saved · live');
+    expect([a.client.savedStatus(), b.client.savedStatus()]).toEqual(['Saved · live', 'Saved · live']);
 
+    // Both edit the same starting board before either change leaves the device.
     const start = a.client.shared.snapshot(room);
     await a.client.commit(edit(start, 'a', { x: 50, text: 'hello world' }), start);
     const other = b.client.shared.snapshot(room);
@@ -206,26 +211,34 @@ describe('two people on one board', () => {
       edit(edit(other, 'a', { color: '#ff0000', text: 'oh hello' }), 'b', { y: 9 }),
       other,
     );
-    await Promise.all([a.client.flushed(), b.client.flushed()]);
-    // Only the 150 ms burst timers may run: the periodic synchronisation is 20 s away.
-    const steps = (at: PageClient) => () => at.scheduler.advance(200);
-    const merged = (at: PageClient) => {
-      const object = at.client.shared.snapshot(room).items[0];
-      return object?.x === 50 && object.color === '#ff0000';
-    };
-    await until(
-      () => merged(a) && merged(b),
-      'both edits everywhere',
-      () => {
-        steps(a)();
-        steps(b)();
-      },
+    const announced = (recorded: Recorded) =>
+      recorded.bodies.filter((body) => body.op === 'sync' && body.noticed === true).length;
+    // Only the 150 ms burst timers run while waiting: the periodic synchronisation is 20 s away.
+    const waitFor = async (check: () => boolean, at: PageClient, what: string) =>
+      until(check, what, () => at.scheduler.advance(200));
+
+    await a.client.flushed();
+    await waitFor(
+      () => b.client.shared.snapshot(room).items[0]?.x === 50,
+      b,
+      "the owner's edit at the editor",
     );
+    expect(announced(second.recorded)).toBeGreaterThan(0);
+    await b.client.flushed();
+    await waitFor(
+      () => a.client.shared.snapshot(room).items[0]?.color === '#ff0000',
+      a,
+      "the editor's edit at the owner",
+    );
+    expect(announced(first.recorded)).toBeGreaterThan(0);
     expect(a.scheduler.now()).toBeLessThan(20_000);
+    expect(b.scheduler.now()).toBeLessThan(20_000);
+
     const left = a.client.shared.snapshot(room);
     expect(b.client.shared.snapshot(room)).toEqual(left);
     expect(left.items[0]).toMatchObject({ x: 50, color: '#ff0000', text: 'oh hello world' });
     expect(left.items[1]).toMatchObject({ y: 9 });
+    expect(a.boards.at(-1)?.items[0]).toMatchObject({ color: '#ff0000' });
     a.client.close();
     b.client.close();
   });
@@ -379,6 +392,33 @@ describe('shared assets', () => {
         expect(object.src === png || String(object.src).startsWith('asset:')).toBe(true);
     a.client.close();
     b.client.close();
+  });
+});
+
+describe('published history', () => {
+  it('hands out a past version and the objects removed since, with their image data', async () => {
+    const room = await newRoom([note('a')]);
+    const a = pageClient(owner, room);
+    await a.client.start();
+    const board = a.client.shared.snapshot(room);
+    await a.client.commit({ ...board, items: [...board.items, image('pic', png)] }, board);
+    await a.client.flushed();
+    const before = Math.round(a.client.now());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const withImage = a.client.shared.snapshot(room);
+    await a.client.commit({ ...withImage, items: withImage.items.filter((o) => o.id !== 'pic') }, withImage);
+    await a.client.flushed();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const now = Math.round(a.client.now());
+
+    const past = await a.client.versionBoard(before);
+    expect(past.items.map((o) => [o.id, o.src])).toEqual([
+      ['a', undefined],
+      ['pic', png],
+    ]);
+    const removed = await a.client.removedObjects(now, before);
+    expect(removed.items.map((o) => [o.id, o.src])).toEqual([['pic', png]]);
+    a.client.close();
   });
 });
 

@@ -9,6 +9,7 @@ import '../../web/assets/shell/account/accountMenu';
 import '../../web/assets/workshop/workshopTexts';
 // Registers the slice of version history and presentation mode.
 import '../../web/assets/export/historyTextsFr';
+import '../../web/assets/collab/collaborationTextsFr';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';

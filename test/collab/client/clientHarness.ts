@@ -92,6 +92,8 @@ export class MemoryBoardServer {
   time = 1_800_000_000_000;
   archived = false;
   fault: Fault | undefined;
+  /** Commit ids the server says it never saw when asked about them. */
+  readonly unknownIds = new Set<string>();
 
   constructor(board?: BoardRecord) {
     if (board) this.doc.commit(board);
@@ -119,7 +121,12 @@ export class MemoryBoardServer {
         return { ok: true };
       case 'sync': {
         const vector = typeof request.vector === 'string' ? decodeBase64(request.vector) : undefined;
-        return { ...base, update: encodeBase64(Y.encodeStateAsUpdate(this.doc.doc, vector)), missing: [] };
+        const asked = Array.isArray(request.ids) ? (request.ids as string[]) : [];
+        return {
+          ...base,
+          update: encodeBase64(Y.encodeStateAsUpdate(this.doc.doc, vector)),
+          missing: asked.filter((id) => this.unknownIds.has(id)),
+        };
       }
       case 'commit':
         return { ...base, ...(await this.commit(request, user)) };

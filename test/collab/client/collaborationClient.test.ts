@@ -217,30 +217,30 @@ describe('refused commits', () => {
     expect(laterRow).toBeDefined();
     env.store.events.length = 0;
 
-    // Step through time, noting when each commit arrives, until the recovery reports.
-    const arrivals: number[] = [];
-    const noVector = () => env.server.ops('sync').filter((call) => call.vector === undefined).length;
-    let syncsBeforeEighth = -1;
-    for (let step = 0; step < 1_000 && test.rejected.length === 0; step += 1) {
-      const count = env.server.ops('commit').length;
+    // Step through time until the recovery reports, noting every wait the client arms.
+    const delays: number[] = [];
+    const schedule = env.scheduler.schedule.bind(env.scheduler);
+    env.scheduler.schedule = (run, delay) => {
+      delays.push(delay);
+      return schedule(run, delay);
+    };
+    for (let step = 0; step < 2_000 && test.rejected.length === 0; step += 1) {
       env.scheduler.advance(100);
       for (let spin = 0; spin < 3; spin += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-      await until(() => !test.client.unsaved || env.server.ops('commit').length >= count, 'work');
-      for (let at = count; at < env.server.ops('commit').length; at += 1) {
-        arrivals.push(env.scheduler.now());
-        if (arrivals.length === 6) syncsBeforeEighth = noVector();
-      }
     }
     await until(() => test.rejected.length === 1, 'the recovery');
-    // The connection's flush got the first conflict and the later edit's flush the second; after
-    // the seventh the client still only waited, the eighth started the recovery, which sends the
-    // rows one by one at once. (The periodic flush may come before a wait is over.)
-    expect(syncsBeforeEighth).toBe(0);
-    expect(arrivals).toHaveLength(8);
-    const gaps = arrivals.slice(1).map((at, n) => at - (arrivals[n] ?? 0));
-    expect(gaps.slice(0, 3)).toEqual([3_000, 6_000, 8_000]);
-    expect(gaps.every((gap) => gap <= 8_000)).toBe(true);
-    expect(gaps.at(-1)).toBe(0);
+    // The connection's flush got the first conflict (before the count above began) and seven
+    // more followed; each armed the doubling wait, and only the eighth started the recovery:
+    // the whole-board "sync" comes after the eighth "commit", then the rows go one by one.
+    const backoffs = delays.filter((delay) => delay >= 1_500 && delay <= 8_000);
+    expect(backoffs).toEqual([3_000, 6_000, 8_000, 8_000, 8_000, 8_000]);
+    const order = env.server.calls.map((call) =>
+      call.op === 'sync' && call.vector === undefined ? 'whole' : call.op,
+    );
+    const commits = order.flatMap((op, at) => (op === 'commit' ? [at] : []));
+    expect(commits).toHaveLength(8);
+    expect(order.indexOf('whole')).toBeGreaterThan(commits[6]!);
+    expect(order.indexOf('whole')).toBeGreaterThan(commits[7]!);
     expect(test.rejected).toEqual([{ remade: false }]);
     expect(env.server.ops('sync').filter((call) => call.vector === undefined)).toHaveLength(1);
     const puts = env.store.events.flatMap(([kind], at) => (kind === 'put' ? [at] : []));
@@ -275,6 +275,51 @@ describe('refused commits', () => {
     expect(test.rejected).toEqual([{ remade: false }]);
     expect(test.client.shared.snapshot(room).items.map((o) => o.id)).toEqual(['a']);
     expect(test.client.unsaved).toBe(false);
+  });
+});
+
+describe('recovery with a replayed commit failing part way', () => {
+  it('drops that edit and rebuilds from the server board and the rows that were made', async () => {
+    const env = setup();
+    const test = await started(env);
+    env.server.fault = (request) =>
+      request.op === 'commit' ? new BoardServerError('This change is too large to save.', 413) : undefined;
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [...board.items, note('huge')] }, board);
+    const next = test.client.shared.snapshot(room);
+    await test.client.commit({ ...next, items: [...next.items, note('bad')] }, next);
+    const writeItem = SharedBoardDocument.prototype.writeItem;
+    SharedBoardDocument.prototype.writeItem = function (
+      this: SharedBoardDocument,
+      item,
+      record,
+      keep,
+      known,
+    ) {
+      if (record.id === 'bad' && this !== env.server.doc)
+        throw new Error('This object could not be written.');
+      writeItem.call(this, item, record, keep, known);
+    };
+    try {
+      // The batch of two is halved down to one row a pass, 1.5 s apart, before the recovery.
+      for (let round = 0; round < 10 && test.rejected.length === 0; round += 1) {
+        await test.client.flushed();
+        await advance(env.scheduler, 1_500);
+      }
+    } finally {
+      SharedBoardDocument.prototype.writeItem = writeItem;
+    }
+    expect(test.rejected).toEqual([{ remade: false }]);
+    expect(test.client.shared.snapshot(room).items.map((o) => o.id)).toEqual(['a']);
+    expect(test.client.unsaved).toBe(false);
+    expect(
+      (await env.store.collaborationRows(scope('user-a'))).filter((row) => row.kind === 'update'),
+    ).toEqual([]);
+    env.server.fault = undefined;
+    const after = test.client.shared.snapshot(room);
+    await test.client.commit({ ...after, items: [...after.items, note('fine')] }, after);
+    await test.client.flushed();
+    expect(env.server.doc.snapshot(room).items.map((o) => o.id)).toEqual(['a', 'fine']);
   });
 });
 
@@ -353,6 +398,31 @@ describe('roles and status', () => {
     test.page.fire('offline');
     expect(test.statuses.at(-1)).toBe('Offline · changes saved on this device');
     expect(test.client.connected).toBe(true);
+  });
+
+  it.each([
+    ['a busy server', 'Too many requests.', 10_000, 'Offline · changes saved on this device'],
+    [
+      'a full board',
+      'This board has reached its participant limit.',
+      75_000,
+      'Saved · board full, no live presence',
+    ],
+  ])('after %s arms the check-in retry at %i ms', async (_label, message, wait, status) => {
+    const env = setup();
+    env.server.fault = (request) =>
+      request.op === 'presence' ? new BoardServerError(message, 429) : undefined;
+    const delays: number[] = [];
+    const schedule = env.scheduler.schedule.bind(env.scheduler);
+    env.scheduler.schedule = (run, delay) => {
+      delays.push(delay);
+      return schedule(run, delay);
+    };
+    const test = await started(env);
+    expect(test.client.closed).toBe(false);
+    expect(test.statuses).toContain(status);
+    expect(delays).toContain(wait);
+    expect(delays.filter((delay) => delay >= 8_000 && delay !== 22_500 && delay !== wait)).toEqual([]);
   });
 
   it('takes a new session after a 409 from presence', async () => {
@@ -434,5 +504,150 @@ describe('removePartialShare', () => {
         'Sharing failed, and a partial shared copy of this board could not be removed.',
       );
     expect(calls).toBe(Math.min(failures + 1, 3));
+  });
+});
+
+describe('synchronisation', () => {
+  it('re-asks an id the server lists as missing three times, a second apart', async () => {
+    const env = setup();
+    env.server.unknownIds.add('gone');
+    const test = await started(env);
+    const asked = () =>
+      env.server.ops('sync').filter((call) => (call.ids as string[] | undefined)?.includes('gone'));
+    test.client.noticeCommitted('peer-1', env.server.time, ['gone']);
+    await until(() => asked().length === 1, 'the first ask');
+    for (let n = 2; n <= 4; n += 1) {
+      // Let the reply arrive before time moves.
+      await advance(env.scheduler, 0);
+      await advance(env.scheduler, 999);
+      expect(asked()).toHaveLength(n - 1);
+      await advance(env.scheduler, 1);
+      await until(() => asked().length === n, `ask ${n}`);
+    }
+    await advance(env.scheduler, 5_000);
+    expect(asked()).toHaveLength(4);
+  });
+
+  it('sends pending rows before calling a board it cannot read incompatible', async () => {
+    const env = setup();
+    const test = await started(env);
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [...board.items, note('mine')] }, board);
+    env.server.doc.items.set('broken', 'not an object');
+    const failure = await test.client.synchronize().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ incompatible: true });
+    expect(env.server.ops('commit')).toHaveLength(1);
+    test.client.failure(failure);
+    expect(test.statuses.at(-1)).toBe('This board needs a newer version of the app · reload');
+    expect([test.client.access, test.client.readOnly]).toEqual(['', true]);
+  });
+
+  it('halves a batch refused as too large and sends the rest in the same flush', async () => {
+    const env = setup(boardOf([]));
+    const test = await started(env);
+    for (let n = 0; n < 130; n += 1) {
+      const board = test.client.shared.snapshot(room);
+      await test.client.commit({ ...board, items: [...board.items, note(`n${n}`)] }, board);
+    }
+    let refused = false;
+    env.server.fault = (request) => {
+      if (request.op !== 'commit' || refused) return undefined;
+      refused = true;
+      return new BoardServerError('This change is too large to save.', 413);
+    };
+    env.server.calls.length = 0;
+    await test.client.flushed();
+    // 128 refused, then 64 at once; the success restores batches of 128 for the other 66.
+    expect(env.server.ops('commit')).toHaveLength(3);
+    expect(env.server.doc.snapshot(room).items).toHaveLength(130);
+    expect(test.client.unsaved).toBe(false);
+  });
+
+  it.each([
+    ['a slower round trip', 300, 0, 0, false],
+    ['a slower round trip five minutes later', 300, 300_001, 0, true],
+    ['a slower round trip off by more than half of it and a second', 300, 0, 1_200, true],
+    ['a faster round trip', 20, 0, 0, true],
+  ])('adopts the clock of %s: %s', async (_label, rtt, later, offset, adopted) => {
+    const env = setup();
+    let latency = 40;
+    let skew = 0;
+    const test = makeClient({
+      server: env.server,
+      store: env.store,
+      scheduler: env.scheduler,
+      options: {
+        call: async () => {
+          env.scheduler.advance(latency);
+          return { serverTime: env.server.time + env.scheduler.now() + skew };
+        },
+      },
+    });
+    await test.client.request('sync');
+    const first = test.client.clock;
+    expect(first?.elapsed).toBe(40);
+    env.scheduler.advance(later);
+    latency = rtt;
+    skew = offset;
+    await test.client.request('sync');
+    expect(test.client.clock !== first).toBe(adopted);
+  });
+});
+
+describe('asset rows and retries', () => {
+  it('drops the row of an image the board no longer uses and writes it again when undo brings it back', async () => {
+    const env = setup(boardOf([]));
+    const test = await started(env);
+    const assetRows = async () =>
+      (await env.store.collaborationRows(scope('user-a'))).filter((row) => row.kind === 'asset');
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [image('i1', png)] }, board);
+    await test.client.flushed();
+    expect(await assetRows()).toHaveLength(1);
+    const withImage = test.client.shared.snapshot(room);
+    await test.client.commit({ ...withImage, items: [] }, withImage);
+    await test.client.flushed();
+    expect(await assetRows()).toHaveLength(0);
+    test.client.shared.undo.undo();
+    await until(() => test.client.unsaved, 'the undo row');
+    await test.client.flushed();
+    expect(await assetRows()).toMatchObject([{ pending: false, data: png }]);
+  });
+
+  it('retries unresolved references after 5, 10, 20, 40 and then 60 s, eight times', async () => {
+    const env = setup(boardOf([]));
+    const a = await started(env, 'user-a');
+    const board = a.client.shared.snapshot(room);
+    await a.client.commit({ ...board, items: [image('i1', png)] }, board);
+    await a.client.flushed();
+    env.server.fault = (request) =>
+      request.op === 'asset.get' ? new BoardServerError('Not yet.', 503) : undefined;
+    const other = new ManualScheduler(0);
+    const delays: number[] = [];
+    const schedule = other.schedule.bind(other);
+    other.schedule = (run, delay) => {
+      delays.push(delay);
+      return schedule(run, delay);
+    };
+    const b = makeClient({
+      server: env.server,
+      store: recordingStore().recovery,
+      scheduler: other,
+      user: 'user-b',
+    });
+    await b.client.start();
+    const gets = () => env.server.ops('asset.get').filter((call) => call.user === 'user-b');
+    await until(() => gets().length === 1, 'the first download');
+    const retries = () => delays.filter((delay) => [5_000, 10_000, 20_000, 40_000, 60_000].includes(delay));
+    for (let round = 1; round <= 8; round += 1) {
+      await until(() => retries().length === round, `retry ${round} armed`);
+      other.advance(retries()[round - 1]!);
+      await until(() => gets().length === round + 1, `download ${round + 1}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    other.advance(600_000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(retries()).toEqual([5_000, 10_000, 20_000, 40_000, 60_000, 60_000, 60_000, 60_000]);
+    expect(gets()).toHaveLength(9);
   });
 });

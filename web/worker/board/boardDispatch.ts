@@ -1,4 +1,5 @@
-// The board service's entry for one `{op, room, ...}` request: the envelope
+// The board service's entry for one `{op, room, ...}` request (kept out of the
+// service object itself, which the operations it runs depend on): the envelope
 // checks, admission, the access check and the operation's gate, the clean-up
 // of a live session the caller has lost, and the work that follows every
 // request once its reply is out.

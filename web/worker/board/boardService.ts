@@ -20,8 +20,6 @@ import { members } from './boardMembers';
 import * as rebuild from './boardRebuild';
 import { dropHandle, events, notify } from './changeEvents';
 import { checkpoint } from './checkpoints';
-import { call, dispatch, type AfterResponse } from './boardDispatch';
-import type { BoardRequest } from './boardOperation';
 import { leave, presence, present, type PresenceAccess, type PresenceRequest } from './presence';
 import { perMinute } from './requestLimits';
 
@@ -42,16 +40,6 @@ export class BoardService {
 
   private get access(): access.AccessContext {
     return { store: this.store, org: this.org, requestAccess: this.requestAccess };
-  }
-
-  // Requests
-
-  /** One board request; the work that follows it goes to `afterResponse`, else runs before the reply. */
-  call(caller: OrganizationCaller, request: unknown, afterResponse?: AfterResponse) {
-    return call(this, caller, request, afterResponse);
-  }
-  dispatch(caller: OrganizationCaller, request: BoardRequest) {
-    return dispatch(this, caller, request);
   }
 
   // Storage

@@ -4,7 +4,7 @@
 // operations are answered as unknown.
 import { OrganizationStore } from '../orgserver/organizationStore';
 import type { AccountAccess, RouteContext, ScriptResponse, ScriptUser } from '../platform/scriptPlatform';
-import { signInMessage } from './boardDispatch';
+import { call, signInMessage } from './boardDispatch';
 import { scriptInstance } from './boardInstance';
 import { BoardService } from './boardService';
 import { authenticateCaller } from './callerAuthentication';
@@ -55,7 +55,7 @@ function callBoard(
 ): Promise<unknown> {
   const org = new OrganizationStore(account, { now: scriptInstance.now, request: context.request });
   const service = new BoardService(account, scriptInstance, org);
-  return service.call(caller, body, (work) => context.afterResponse(work));
+  return call(service, caller, body, (work) => context.afterResponse(work));
 }
 
 export function collaborationErrorResponse(error: unknown): ScriptResponse {

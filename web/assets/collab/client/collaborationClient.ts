@@ -4,6 +4,7 @@
 // synchronisation and flush, what the role allows, and the status texts the
 // screen shows. The write and read path is `SharedWrites`, assets and
 // published boards `SharedAssets`, peer links and live messages `PeerLinks`.
+import '../collaborationTextsFr';
 import type { BoardRecord, BoardObject, BoardTag } from '../../model/board/boardTypes';
 import { newSigningKeys, type SigningKeys } from '../../model/collaboration/signatures';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
@@ -149,6 +150,8 @@ export class CollaborationClient implements ShellCollaborationClient {
   private subscribing: Promise<void> | null = null;
   private subscriptionFailed = false;
   private peopleMayHaveChanged = false;
+  /** Since when others have been present without a peer link. */
+  private unlinkedSince: number | undefined;
   private readonly listeners: (() => void)[] = [];
 
   constructor(options: CollaborationClientOptions) {
@@ -308,8 +311,6 @@ export class CollaborationClient implements ShellCollaborationClient {
   get peerService() {
     return this.peers.service;
   }
-
-  private unlinkedSince: number | undefined;
 
   liveUnavailable(now: number = this.monotonic.now()): boolean {
     const others = this.roster.some((entry) => entry.session !== this.session);

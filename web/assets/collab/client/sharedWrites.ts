@@ -124,7 +124,8 @@ function addBounded<T>(set: Set<T>, value: T, limit: number): void {
 }
 
 interface CommitMark {
-  digests: string[];
+  /** Set when the commit failed part way: its updates never become rows. */
+  failed: boolean;
 }
 
 export class SharedWrites {
@@ -159,6 +160,7 @@ export class SharedWrites {
   private writeFailures = 0;
   private readonly tracked = new WeakSet<SharedBoardDocument>();
   private commitMark: CommitMark | null = null;
+  private replayBroken = false;
   private flushTimer: ScheduledTask | null = null;
   private retryTimer: ScheduledTask | null = null;
   private missingTimer: ScheduledTask | null = null;
@@ -229,9 +231,8 @@ export class SharedWrites {
       this.host.status(savingMessage);
       const mark = this.commitMark;
       void this.enqueue(async () => {
-        if (this.shared !== document) return;
+        if (this.shared !== document || mark?.failed) return;
         const digest = await sha256Hex(update);
-        mark?.digests.push(digest);
         const row: UpdateRow = {
           id: updateRowId(this.host.scope, digest),
           scope: this.host.scope,
@@ -285,32 +286,29 @@ export class SharedWrites {
 
   /**
    * Writes a board into the document. A commit that fails part way has sent
-   * its partial transaction to the tracker: that row is dropped and the
-   * document rebuilt from the snapshot row and the other pending rows.
+   * its partial transaction to the tracker: that update never becomes a row,
+   * and the document is rebuilt from the snapshot row and the pending rows.
    */
   private async write(board: BoardRecord): Promise<void> {
-    const mark: CommitMark = { digests: [] };
+    const mark: CommitMark = { failed: false };
     this.commitMark = mark;
     try {
       this.shared.commit(this.allowed(board), { content: !this.host.contentReadOnly });
     } catch (error) {
       if (!(error instanceof HalfWrittenCommitError)) throw error;
+      // Marked before the recovery queue reaches the partial update, which it then skips.
+      mark.failed = true;
       this.commitMark = null;
       await this.queue;
-      await this.rebuildWithout(mark.digests);
+      this.rebuild();
       throw error.cause instanceof Error ? error.cause : error;
     } finally {
       if (this.commitMark === mark) this.commitMark = null;
     }
   }
 
-  private async rebuildWithout(digests: readonly string[]): Promise<void> {
-    for (const digest of digests) {
-      const row = this.pending.get(digest);
-      this.pending.delete(digest);
-      if (row) await this.host.store.collaborationDelete(row.id).catch(ignore);
-    }
-    const fresh = createClientDocument(this.lastSnapshot ?? undefined);
+  private rebuild(base: Uint8Array | null = this.lastSnapshot): void {
+    const fresh = createClientDocument(base ?? undefined);
     for (const row of this.pending.values()) {
       try {
         fresh.apply(decodeBase64(row.update), loadOrigin);
@@ -549,11 +547,16 @@ export class SharedWrites {
     this.pending.clear();
     this.replaceDocument(createClientDocument(server));
     const failuresBefore = this.writeFailures;
-    const remade = this.replay(server, refused, later, statusOf(refusal) === 409);
-    this.shared.undo.clear();
+    this.replayBroken = false;
+    const replayed = this.replay(server, refused, later, statusOf(refusal) === 409);
     // The replayed rows and the new snapshot are on the device before the old rows go,
     // so a crash in between loses nothing.
     await this.queue;
+    // A replayed commit that failed part way left writes no row holds: start again
+    // from the server's board and the rows that were made.
+    if (this.replayBroken) this.rebuild(server);
+    const remade = replayed && !this.replayBroken;
+    this.shared.undo.clear();
     const stored = await this.keepCopy();
     if (stored && this.writeFailures === failuresBefore) {
       const kept = new Set([...this.pending.values()].map((row) => row.id));
@@ -569,8 +572,19 @@ export class SharedWrites {
     if (!this.host.closed) this.host.rejected(reason === undefined ? { remade } : { remade, reason });
   }
 
+  /** One replayed commit; one that fails part way is dropped (its update never becomes a row). */
   private commitReplayed(board: BoardRecord): void {
-    this.shared.commit(this.allowed(board), { content: !this.host.contentReadOnly });
+    const mark: CommitMark = { failed: false };
+    this.commitMark = mark;
+    try {
+      this.shared.commit(this.allowed(board), { content: !this.host.contentReadOnly });
+    } catch {
+      // Refused before writing or part way: either way this edit is not made again.
+      mark.failed = true;
+      this.replayBroken = true;
+    } finally {
+      if (this.commitMark === mark) this.commitMark = null;
+    }
   }
 
   /** Makes the refused row (when it conflicted or named anonymous entries) and the later rows again. */
