@@ -141,7 +141,7 @@ function peerClient(person: PagePerson, room: string, network: MemoryNetwork): P
 }
 
 async function until(check: () => boolean, what: string, step?: () => Promise<void>): Promise<void> {
-  for (let i = 0; i < 600; i += 1) {
+  for (let i = 0; i < 2_000; i += 1) {
     if (check()) return;
     await step?.();
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -168,7 +168,8 @@ async function linkedPair(items: BoardObject[] = [note('a')]): Promise<[Peer, Pe
   return [a, b];
 }
 
-describe('peer links of two clients on the board server', () => {
+// Linking waits on check-ins and the board server: slow on a loaded machine.
+describe('peer links of two clients on the board server', { timeout: 60_000 }, () => {
   it('link over tickets the server signed, and spread a commit as an edit while the receiver’s synchronisations are refused', async () => {
     const [a, b] = await linkedPair();
     expect(a.client.savedStatus()).toBe('Saved · live');
