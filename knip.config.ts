@@ -38,10 +38,11 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/collab/sharing/organizationLink.ts',
     'web/assets/collab/participants/boardAccess.ts',
   ],
-  // The live peer links and messages of a shared board, for the collaboration client.
+  // The collaboration client with its peer links and live messages, for the live session.
   'collaboration client': [
-    'web/assets/collab/peers/peerService.ts',
-    'web/assets/collab/live/liveMessages.ts',
+    'web/assets/collab/client/collaborationClient.ts',
+    'web/assets/collab/client/shareCleanup.ts',
+    'web/assets/collab/transport/serverDeployment.ts',
   ],
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
