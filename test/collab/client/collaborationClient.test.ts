@@ -694,3 +694,33 @@ describe('change signal', () => {
     await until(() => presences() === presencesBefore + 1, 'the check-in');
   });
 });
+
+describe('recovery of named entries on an anonymous board', () => {
+  it('makes a named reaction refused after the board turned anonymous again without the name', async () => {
+    const settings = { lock: 'contribute', private: null, anonymous: false };
+    const env = setup(boardOf([note('n1')], { workshop: { settings } }));
+    const test = await started(env);
+    const key = 'r:["user-a","o","n1"]';
+    const board = test.client.shared.snapshot(room);
+    const reaction = { by: 'user-a', target: ['o', 'n1'], types: ['heart'], at: 5, name: 'Ann' };
+    await test.client.commit({ ...board, workshop: { ...board.workshop, [key]: reaction } }, board);
+    // Meanwhile a facilitator turns the workshop anonymous, and the server refuses the named entry.
+    const shared = env.server.doc.snapshot(room);
+    env.server.doc.commit({
+      ...shared,
+      workshop: { ...shared.workshop, settings: { ...settings, anonymous: true } },
+    });
+    let refused = false;
+    env.server.fault = (request) => {
+      if (request.op !== 'commit' || refused) return undefined;
+      refused = true;
+      return new BoardServerError('Anonymous sessions cannot record names.', 422);
+    };
+    await test.client.flushed();
+    expect(test.rejected).toEqual([{ remade: true }]);
+    await test.client.flushed();
+    const stored = env.server.doc.snapshot(room).workshop?.[key] as Record<string, unknown> | undefined;
+    expect(stored).toMatchObject({ by: 'user-a', types: ['heart'] });
+    expect(stored).not.toHaveProperty('name');
+  });
+});
