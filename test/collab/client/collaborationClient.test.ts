@@ -515,10 +515,14 @@ describe('synchronisation', () => {
     const asked = () =>
       env.server.ops('sync').filter((call) => (call.ids as string[] | undefined)?.includes('gone'));
     test.client.noticeCommitted('peer-1', env.server.time, ['gone']);
+    // Time moves only once the client has read the reply to the last ask.
+    const replied = async () => {
+      await until(() => env.server.answered === env.server.calls.length, 'the reply');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
     await until(() => asked().length === 1, 'the first ask');
     for (let n = 2; n <= 4; n += 1) {
-      // Let the reply arrive before time moves.
-      await advance(env.scheduler, 0);
+      await replied();
       await advance(env.scheduler, 999);
       expect(asked()).toHaveLength(n - 1);
       await advance(env.scheduler, 1);
