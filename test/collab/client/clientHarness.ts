@@ -92,6 +92,8 @@ export class MemoryBoardServer {
   time = 1_800_000_000_000;
   archived = false;
   fault: Fault | undefined;
+  /** What "join" and "events" answer as the change-signal descriptor. */
+  events: PlainRecord | null = null;
   /** Commit ids the server says it never saw when asked about them. */
   readonly unknownIds = new Set<string>();
 
@@ -103,7 +105,18 @@ export class MemoryBoardServer {
     return this.calls.filter((call) => call.op === op);
   }
 
+  /** Requests answered (or refused) so far. */
+  answered = 0;
+
   async handle(user: string, request: BoardServerRequest): Promise<PlainRecord> {
+    try {
+      return await this.answer(user, request);
+    } finally {
+      this.answered += 1;
+    }
+  }
+
+  private async answer(user: string, request: BoardServerRequest): Promise<PlainRecord> {
     this.calls.push({ ...request, user });
     const injected = this.fault?.(request, user);
     if (injected) throw injected;
@@ -111,11 +124,19 @@ export class MemoryBoardServer {
     const base = { serverTime: this.time, role, archived: this.archived };
     switch (request.op) {
       case 'join':
-        return { ...base, room, member: { role }, events: null, settings: {}, features: {}, sharing: null };
+        return {
+          ...base,
+          room,
+          member: { role },
+          events: this.events,
+          settings: {},
+          features: {},
+          sharing: null,
+        };
       case 'presence':
         return { ...base, ticket: {}, signature: '', roster: [{ session: request.session, user }] };
       case 'events':
-        return { events: null };
+        return { events: this.events };
       case 'leave':
       case 'delete':
         return { ok: true };
@@ -191,6 +212,8 @@ export interface ClientSetup {
   scheduler: ManualScheduler;
   user?: string;
   options?: Partial<CollaborationClientOptions>;
+  /** The platform's key-value events, when the test offers them. */
+  events?: CollaborationPlatform['events'];
 }
 
 let clientCount = 0;
@@ -201,7 +224,7 @@ export function makeClient(setup: ClientSetup): TestClient {
   const statuses: string[] = [];
   const rejected: RejectedChange[] = [];
   const page = new TestPage();
-  const platform = { user } as unknown as CollaborationPlatform;
+  const platform = { user, events: setup.events } as unknown as CollaborationPlatform;
   clientCount += 1;
   const prefix = clientCount.toString(16).padStart(8, '0');
   let ids = 0;
