@@ -8,6 +8,7 @@ import { pickAttachment } from './attachmentFile';
 import { setLabelText } from './boardObjects';
 import type { EditorHost } from './editorHost';
 import { mountLabelField } from './labelField';
+import { messageArea } from './dialogMessages';
 
 export const attachmentTexts = {
   title: 'File attachment',
@@ -108,12 +109,7 @@ export function openAttachmentDialog(host: EditorHost, file: BoardObject): HTMLD
   const description = page.createElement('span');
   description.textContent = attachmentDescription(file);
   details.append(fileName, ' · ', description);
-  const conflict = page.createElement('p');
-  conflict.id = 'attachment-conflict';
-  conflict.className = 'field-error';
-  conflict.setAttribute('role', 'alert');
-  conflict.tabIndex = -1;
-  conflict.hidden = true;
+  const conflict = messageArea(page, 'attachment-conflict', true);
   const hideConflict = (): void => {
     conflict.hidden = true;
     conflict.textContent = '';

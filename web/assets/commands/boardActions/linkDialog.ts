@@ -8,6 +8,7 @@ import { translate } from '../../shell/i18n/translation';
 import { addBoardObject, newObjectSpot, setLabelText } from './boardObjects';
 import type { EditorHost } from './editorHost';
 import { mountLabelField } from './labelField';
+import { messageArea } from './dialogMessages';
 
 export const linkTexts = {
   add: 'Add link',
@@ -56,16 +57,6 @@ export function linkConflict(
   if (changes.label && (now.text !== opened.text || now.runs !== opened.runs || now.lang !== opened.lang))
     return true;
   return false;
-}
-
-function messageArea(page: Document, id: string, focusable: boolean): HTMLParagraphElement {
-  const area = page.createElement('p');
-  area.id = id;
-  area.className = 'field-error';
-  area.setAttribute('role', 'alert');
-  if (focusable) area.tabIndex = -1;
-  area.hidden = true;
-  return area;
 }
 
 function labelled(page: Document, id: string, text: string): HTMLLabelElement {

@@ -7,6 +7,7 @@ import { boardGeometry } from '../../render/geometry/boardGeometry';
 import type { EditorHost } from './editorHost';
 import { chosenFrame, frameChoiceList } from './frameChoices';
 import { organizeSelection, organizeTexts, type OrganizeOperation } from './organizeSelection';
+import { messageOf } from './dialogMessages';
 
 export const organizeDialogTexts = {
   title: 'Organize selection',
@@ -42,10 +43,6 @@ const organise: readonly ButtonSpec[] = [
   ['Cluster sticky notes', 'cluster'],
   ['Save as reusable content', 'snippet'],
 ];
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function openOrganizeDialog(
   host: EditorHost,

@@ -10,6 +10,7 @@ import {
   type ReusableContent,
   type ReusableContentRecord,
 } from './reusableContent';
+import { messageOf } from './dialogMessages';
 
 export const reusableTexts = {
   title: 'Save as reusable content',
@@ -26,8 +27,6 @@ export const reusableTexts = {
   renamed: 'Content saved. You changed its name while saving. Save again to update the name.',
   saved: 'Reusable content saved.',
 } as const;
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export interface ReusableContentOptions {
   now?: () => number;

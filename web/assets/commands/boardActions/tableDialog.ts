@@ -30,6 +30,7 @@ import {
   tableDialogSize,
   type GridButton,
 } from './tableDialogCells';
+import { messageArea, messageOf } from './dialogMessages';
 
 export const tableDialogTexts = {
   add: 'Add table',
@@ -53,18 +54,6 @@ interface CellField {
   field: AuthoredLabelField;
   r: number;
   c: number;
-}
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-function messageArea(page: Document, id: string, focusable: boolean): HTMLParagraphElement {
-  const area = page.createElement('p');
-  area.id = id;
-  area.className = 'field-error';
-  area.setAttribute('role', 'alert');
-  if (focusable) area.tabIndex = -1;
-  area.hidden = true;
-  return area;
 }
 
 function hasCustomSizes(table: BoardObject): boolean {
