@@ -22,7 +22,8 @@ import {
   type BoardHost,
   type PinnedClock,
 } from './boardHarness';
-import { BoardCopy, moved, newSessionsUpdate, sharedNote } from './boardServerHarness';
+import { BoardCopy, moved, newSessionsUpdate } from './boardServerHarness';
+import { sharedBoard, stateOf } from '../worker/board/sharedBoardFixtures';
 
 let host: BoardHost;
 const minute = 60_000;
@@ -35,23 +36,7 @@ beforeAll(async () => {
   host = await bootBoardHost();
 });
 
-const note = sharedNote;
-
-function initialBoard(fields: Partial<BoardRecord> = {}): Uint8Array {
-  const writer = new SharedBoardDocument();
-  writer.commit({
-    version: 1,
-    id: 'shared',
-    title: 'Plan',
-    updated: 0,
-    favorite: false,
-    items: [note('a'), note('b', 200)],
-    ...fields,
-  });
-  const state = writer.update();
-  writer.destroy();
-  return state;
-}
+const initialBoard = (fields: Partial<BoardRecord> = {}): Uint8Array => stateOf(sharedBoard(fields));
 
 interface Room {
   room: string;

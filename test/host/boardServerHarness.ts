@@ -8,7 +8,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import * as Y from 'yjs';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { newBoardDocument } from '../../web/assets/model/board/objectFactory';
 import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
 import { newSigningKeys } from '../../web/assets/model/collaboration/signatures';
@@ -198,18 +198,6 @@ export class BoardCopy {
     return Y.mergeUpdates(updates);
   }
 }
-
-/** A yellow 100 × 100 note reading its id, at `x` on the top line. */
-export const sharedNote = (id: string, x = 0): BoardObject => ({
-  id,
-  type: 'note',
-  x,
-  y: 0,
-  w: 100,
-  h: 100,
-  text: id,
-  color: '#f6e7a4',
-});
 
 /** A change of the board moving object `id` to `x`. */
 export const moved = (id: string, x: number) => (board: BoardRecord) => ({

@@ -18,12 +18,12 @@ import {
   moved,
   newSessionsUpdate,
   scriptRows,
-  sharedNote,
   signIn,
   startBoardServer,
   type BoardServer,
   type Person,
 } from './boardServerHarness';
+import { sharedBoard } from '../worker/board/sharedBoardFixtures';
 
 let server: BoardServer;
 let alice: Person;
@@ -37,16 +37,7 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => server?.stop());
 
-const note = sharedNote;
-
-const start: BoardRecord = {
-  version: 1,
-  id: 'shared',
-  title: 'Together',
-  updated: 0,
-  favorite: false,
-  items: [note('a', 0), note('b', 200)],
-};
+const start: BoardRecord = sharedBoard({ title: 'Together' });
 
 /** One person's document of the board, fed by the replies of /api. */
 class Editor extends BoardCopy {
