@@ -7,6 +7,7 @@ import type { BoardObject, BoardRecord } from '../web/assets/model/board/boardTy
 import type { LiveDocument } from '../web/worker/board/boardEntry';
 import { checkCommit } from '../web/worker/board/commitChecks';
 import { seededRandom } from '../test/model/structureFixtures';
+import { stateOf } from '../test/worker/board/sharedBoardFixtures';
 
 const seed = 20_270_101;
 console.log(`  board seed ${seed}`);
@@ -46,10 +47,7 @@ const board: BoardRecord = {
   })),
 };
 
-const writer = new SharedBoardDocument();
-writer.commit(board);
-const state = writer.update();
-writer.destroy();
+const state = stateOf(board);
 
 /** The moves as a participant's editor sends them: one transaction's update each. */
 const moves: Uint8Array[][] = [];
