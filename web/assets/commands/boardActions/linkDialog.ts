@@ -9,6 +9,7 @@ import { addBoardObject, newObjectSpot, setLabelText } from './boardObjects';
 import type { EditorHost } from './editorHost';
 import { mountLabelField } from './labelField';
 import { messageArea } from './dialogMessages';
+import { secondaryButton, submitButton } from './dialogButtons';
 
 export const linkTexts = {
   add: 'Add link',
@@ -113,20 +114,14 @@ export function openLinkDialog(host: EditorHost, link: BoardObject | null): HTML
   const footer = page.createElement('div');
   footer.className = 'dialog-footer';
   if (link) {
-    const openButton = page.createElement('button');
-    openButton.type = 'button';
-    openButton.className = 'secondary';
-    openButton.textContent = linkTexts.open;
-    openButton.addEventListener('click', () => {
-      const address = normalizeWebUrl(link.url);
-      if (address) page.defaultView?.open(address, '_blank', 'noopener,noreferrer');
-    });
-    footer.append(openButton);
+    footer.append(
+      secondaryButton(page, linkTexts.open, () => {
+        const address = normalizeWebUrl(link.url);
+        if (address) page.defaultView?.open(address, '_blank', 'noopener,noreferrer');
+      }),
+    );
   }
-  const submit = page.createElement('button');
-  submit.type = 'submit';
-  submit.className = 'primary';
-  submit.textContent = link ? linkTexts.save : linkTexts.add;
+  const submit = submitButton(page, link ? linkTexts.save : linkTexts.add);
   footer.append(submit);
   form.append(
     labelled(page, 'link-label', linkTexts.label),

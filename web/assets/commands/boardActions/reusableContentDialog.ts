@@ -11,6 +11,7 @@ import {
   type ReusableContentRecord,
 } from './reusableContent';
 import { messageOf } from './dialogMessages';
+import { submitButton } from './dialogButtons';
 
 export const reusableTexts = {
   title: 'Save as reusable content',
@@ -74,10 +75,7 @@ export function saveReusableContent(
   status.hidden = true;
   const footer = page.createElement('div');
   footer.className = 'dialog-footer';
-  const submit = page.createElement('button');
-  submit.type = 'submit';
-  submit.className = 'primary';
-  submit.textContent = reusableTexts.save;
+  const submit = submitButton(page, reusableTexts.save);
   footer.append(submit);
   form.append(label, name, status, footer);
 

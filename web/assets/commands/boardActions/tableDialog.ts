@@ -31,6 +31,7 @@ import {
   type GridButton,
 } from './tableDialogCells';
 import { messageArea, messageOf } from './dialogMessages';
+import { submitButton } from './dialogButtons';
 
 export const tableDialogTexts = {
   add: 'Add table',
@@ -99,10 +100,7 @@ export function openTableDialog(host: EditorHost, table: BoardObject | null): HT
   const areas = [conflict, pasteArea, sizeArea];
   const footer = page.createElement('div');
   footer.className = 'dialog-footer';
-  const submit = page.createElement('button');
-  submit.type = 'submit';
-  submit.className = 'primary';
-  submit.textContent = table ? tableDialogTexts.save : tableDialogTexts.add;
+  const submit = submitButton(page, table ? tableDialogTexts.save : tableDialogTexts.add);
   footer.append(submit);
   form.append(buttons, grid, conflict, pasteArea, sizeArea, footer);
 
