@@ -2,32 +2,13 @@
 // store: 1,000 checks of one caller on one board, each its own request (a
 // fresh board service and organisation store on the same script instance),
 // against 1,000 bare multi-key gets of the keys the check reads.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startHost } from '../host/http/hostServer';
+import { signUpBench, startBenchHost } from './benchHost';
 import { BoardInstance } from '../web/worker/board/boardInstance';
 import { BoardService } from '../web/worker/board/boardService';
 import { OrganizationStore } from '../web/worker/orgserver/organizationStore';
 
-const folder = (name: string) => mkdtempSync(join(tmpdir(), `brevon-bench-${name}-`));
-const root = folder('root');
-writeFileSync(join(root, 'index.html'), '<!doctype html><title>Brevon</title>');
-const host = await startHost({ root, dataDir: folder('data'), port: 0 });
-host.server.unref();
-const created = await fetch(`${host.origin}/api/auth/accounts`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({ username: 'bench', email: 'bench@example.com', password: 'correct horse' }),
-});
-const token = ((await created.json()) as { token: string }).token;
-const owner = (await (
-  await fetch(`${host.origin}/api/auth/user`, {
-    method: 'POST',
-    headers: { 'talmo-auth': token },
-    body: '{}',
-  })
-).json()) as { uuid: string; username: string };
+const { host } = await startBenchHost();
+const { user: owner } = await signUpBench(host);
 const account = await host.accountAccess(owner.uuid, 'app-brevon');
 
 const room = 'plan';

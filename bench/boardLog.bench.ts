@@ -1,11 +1,8 @@
 // The shared board's log on the host's SQLite store, clock pinned: appending
 // log rows, reading the log back from a time, and writing a checkpoint of a
 // 5,000-object board, each against the bare storage calls it stands on.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import * as Y from 'yjs';
-import { startHost } from '../host/http/hostServer';
+import { signUpBench, startBenchHost } from './benchHost';
 import { SharedBoardDocument } from '../web/assets/collab/document/sharedBoardDocument';
 import { encodeBase64 } from '../web/assets/model/core/base64';
 import { sha256Hex } from '../web/assets/model/core/digests';
@@ -13,24 +10,8 @@ import { boardKeys, json, logKey, type LogRow } from '../web/worker/board/boardL
 import { BoardInstance } from '../web/worker/board/boardInstance';
 import { BoardService } from '../web/worker/board/boardService';
 
-const folder = (name: string) => mkdtempSync(join(tmpdir(), `brevon-bench-${name}-`));
-const root = folder('root');
-writeFileSync(join(root, 'index.html'), '<!doctype html><title>Brevon</title>');
-const host = await startHost({ root, dataDir: folder('data'), port: 0 });
-host.server.unref();
-const created = await fetch(`${host.origin}/api/auth/accounts`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({ username: 'bench', email: 'bench@example.com', password: 'correct horse' }),
-});
-const token = ((await created.json()) as { token: string }).token;
-const user = (await (
-  await fetch(`${host.origin}/api/auth/user`, {
-    method: 'POST',
-    headers: { 'talmo-auth': token },
-    body: '{}',
-  })
-).json()) as { uuid: string; username: string };
+const { host } = await startBenchHost();
+const { user } = await signUpBench(host);
 const account = await host.accountAccess(user.uuid, 'app-brevon');
 
 const start = Date.UTC(2026, 0, 5, 9, 0, 0);

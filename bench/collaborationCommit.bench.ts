@@ -3,10 +3,8 @@
 // acknowledged it (merge, recovery row, signed request, the server's commit
 // check, the snapshot row), against a bare HTTP POST of the same body to the
 // same host.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { signUpBench, startBenchHost } from './benchHost';
 import { CollaborationClient } from '../web/assets/collab/client/collaborationClient';
 import { SharedBoardDocument } from '../web/assets/collab/document/sharedBoardDocument';
 import { callBoardServer } from '../web/assets/collab/transport/boardServerCall';
@@ -18,32 +16,11 @@ import { encodeBase64 } from '../web/assets/model/core/base64';
 import { createTalmoClient, sessionKey } from '../web/assets/platform/talmoClient';
 import { ManualScheduler } from '../web/assets/shell/state/scheduler';
 import { BoardStore } from '../web/assets/shell/storage/boardStore';
-import { startHost } from '../host/http/hostServer';
-import { buildWorkerBundle } from '../scripts/workerBundle';
 import { loopbackFetch } from '../test/host/loopbackFetch';
 
-const folder = (name: string) => mkdtempSync(join(tmpdir(), `brevon-bench-${name}-`));
-const root = folder('root');
-await buildWorkerBundle(root);
-const host = await startHost({ root, dataDir: folder('data'), port: 0 });
-host.server.unref();
-host.server.on('connection', (socket) => socket.unref());
-const port = (host.server.address() as { port: number }).port;
+const { host, port } = await startBenchHost({ serverScript: true });
 setServerAddressForm(`http://*.localhost:${port}`);
-
-const created = await fetch(`${host.origin}/api/auth/accounts`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ username: 'bench', email: 'bench@example.test', password: 'correct horse battery' }),
-});
-const token = ((await created.json()) as { token: string }).token;
-const user = (await (
-  await fetch(`${host.origin}/api/auth/user`, {
-    method: 'POST',
-    headers: { 'talmo-auth': token },
-    body: '{}',
-  })
-).json()) as { uuid: string; username: string; email: string };
+const { token, user } = await signUpBench(host);
 const items = new Map<string, string>([[sessionKey, JSON.stringify({ token, user })]]);
 const pageFetch = loopbackFetch();
 const talmo = createTalmoClient({

@@ -6,22 +6,13 @@ import { SharedBoardDocument } from '../web/assets/collab/document/sharedBoardDo
 import type { BoardObject, BoardRecord } from '../web/assets/model/board/boardTypes';
 import type { LiveDocument } from '../web/worker/board/boardEntry';
 import { checkCommit } from '../web/worker/board/commitChecks';
+import { seededRandom } from '../test/model/structureFixtures';
+import { stateOf } from '../test/worker/board/sharedBoardFixtures';
 
 const seed = 20_270_101;
 console.log(`  board seed ${seed}`);
 
-function random(start: number): () => number {
-  let state = start >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
-const next = random(seed);
+const next = seededRandom(seed);
 const objectCount = 5_000;
 const movesPerRun = 200;
 /** Runs of moves made ahead: enough for the faster bench's samples within its second. */
@@ -56,10 +47,7 @@ const board: BoardRecord = {
   })),
 };
 
-const writer = new SharedBoardDocument();
-writer.commit(board);
-const state = writer.update();
-writer.destroy();
+const state = stateOf(board);
 
 /** The moves as a participant's editor sends them: one transaction's update each. */
 const moves: Uint8Array[][] = [];

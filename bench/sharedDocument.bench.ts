@@ -5,22 +5,12 @@ import type * as Y from 'yjs';
 import { createClientDocument } from '../web/assets/collab/document/sharedBoardDocument';
 import type { ChangedKeys } from '../web/assets/collab/document/changeTracking';
 import type { BoardObject, BoardRecord, CommentThread } from '../web/assets/model/board/boardTypes';
+import { seededRandom } from '../test/model/structureFixtures';
 
 const seed = 20_261_231;
 console.log(`  board seed ${seed}`);
 
-function random(start: number): () => number {
-  let state = start >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
-const next = random(seed);
+const next = seededRandom(seed);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
 const words = ['plan', 'idea', 'risk', 'goal', 'team', 'draft', 'review', 'launch', 'budget', 'notes'];
 const sentence = (count: number) => Array.from({ length: count }, () => pick(words)).join(' ');

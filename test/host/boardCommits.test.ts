@@ -4,7 +4,6 @@
 // commits that leave no log row, assets against the 1 GiB allowance, and the
 // version history with its per-minute limit and anonymous boards.
 import { beforeAll, describe, expect, it } from 'vitest';
-import * as Y from 'yjs';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
@@ -23,6 +22,8 @@ import {
   type BoardHost,
   type PinnedClock,
 } from './boardHarness';
+import { BoardCopy, moved, newSessionsUpdate } from './boardServerHarness';
+import { sharedBoard, stateOf } from '../worker/board/sharedBoardFixtures';
 
 let host: BoardHost;
 const minute = 60_000;
@@ -35,25 +36,7 @@ beforeAll(async () => {
   host = await bootBoardHost();
 });
 
-function note(id: string, x = 0): BoardObject {
-  return { id, type: 'note', x, y: 0, w: 100, h: 100, text: id, color: '#f6e7a4' };
-}
-
-function initialBoard(fields: Partial<BoardRecord> = {}): Uint8Array {
-  const writer = new SharedBoardDocument();
-  writer.commit({
-    version: 1,
-    id: 'shared',
-    title: 'Plan',
-    updated: 0,
-    favorite: false,
-    items: [note('a'), note('b', 200)],
-    ...fields,
-  });
-  const state = writer.update();
-  writer.destroy();
-  return state;
-}
+const initialBoard = (fields: Partial<BoardRecord> = {}): Uint8Array => stateOf(sharedBoard(fields));
 
 interface Room {
   room: string;
@@ -100,34 +83,15 @@ async function run(
 }
 
 /** A participant's document of the board, kept up to date from the replies. */
-class Participant {
-  readonly doc = new SharedBoardDocument();
-  constructor(readonly caller: OrganizationCaller) {}
-
-  /** Writes on as CRDT client `client` (the library picks a new id when it sees its own id arrive). */
-  writeAs(client: number): void {
-    this.doc.doc.clientID = client;
-  }
-
-  take(reply: Record<string, unknown>): Record<string, unknown> {
-    this.doc.apply(decodeBase64(reply.update));
-    return reply;
+class Participant extends BoardCopy {
+  constructor(readonly caller: OrganizationCaller) {
+    super();
   }
 
   async sync(service: BoardService, room: string, fields: Record<string, unknown> = {}) {
     return this.take(
       await run(service, room, this.caller, 'sync', { vector: encodeBase64(this.doc.vector()), ...fields }),
     );
-  }
-
-  /** The update of one change to the board, as the editor sends it: its own transactions only. */
-  edit(change: (board: BoardRecord) => BoardRecord): Uint8Array {
-    const updates: Uint8Array[] = [];
-    const record = (update: Uint8Array) => updates.push(update);
-    this.doc.doc.on('update', record);
-    this.doc.commit(change(this.doc.snapshot()));
-    this.doc.doc.off('update', record);
-    return Y.mergeUpdates(updates);
   }
 
   async commit(
@@ -146,10 +110,6 @@ class Participant {
   }
 }
 
-const moved = (id: string, x: number) => (board: BoardRecord) => ({
-  ...board,
-  items: board.items.map((object) => (object.id === id ? { ...object, x } : object)),
-});
 const withItem = (object: BoardObject) => (board: BoardRecord) => ({
   ...board,
   items: [...board.items, object],
@@ -261,16 +221,8 @@ describe('refused commits', () => {
       async ({ room, service }) => {
         const bob = new Participant(bo);
         await bob.sync(service, room);
-        const state = bob.doc.update();
-        const updates = Array.from({ length: 33 }, (_, index) => {
-          const peer = new Y.Doc();
-          peer.clientID = 5000 + index;
-          Y.applyUpdate(peer, state);
-          const vector = Y.encodeStateVector(peer);
-          peer.getMap('board').set('title', `T${index}`);
-          return Y.encodeStateAsUpdate(peer, vector);
-        });
-        return () => bob.commit(service, room, Y.mergeUpdates(updates));
+        const update = newSessionsUpdate(bob.doc.update(), 33, 5000);
+        return () => bob.commit(service, room, update);
       },
       422,
       'This change spans too many editing sessions.',

@@ -6,10 +6,11 @@
 import { writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
+import * as Y from 'yjs';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
 import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { newBoardDocument } from '../../web/assets/model/board/objectFactory';
-import { encodeBase64 } from '../../web/assets/model/core/base64';
+import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
 import { newSigningKeys } from '../../web/assets/model/collaboration/signatures';
 import { startHostProcess, type HostProcess } from './hostProcess';
 import { builtRoot, proofHeaders, type Credential, type WorkerReply } from './workerHarness';
@@ -170,6 +171,54 @@ export function boardUpdate(board: BoardRecord | string = 'Test board'): string 
   const update = encodeBase64(doc.update());
   doc.destroy();
   return update;
+}
+
+/** One person's copy of a shared board, fed by the updates the replies carry. */
+export class BoardCopy {
+  readonly doc = new SharedBoardDocument();
+
+  /** Writes on as CRDT client `client` (the library picks a new id when it sees its own id arrive). */
+  writeAs(client: number): void {
+    this.doc.doc.clientID = client;
+  }
+
+  /** Applies the update of `reply` and hands the reply back. */
+  take(reply: Record<string, unknown>): Record<string, unknown> {
+    this.doc.apply(decodeBase64(reply.update));
+    return reply;
+  }
+
+  /** The update of one change to the board, as the editor sends it: its own transactions only. */
+  edit(change: (board: BoardRecord) => BoardRecord): Uint8Array {
+    const updates: Uint8Array[] = [];
+    const record = (update: Uint8Array) => updates.push(update);
+    this.doc.doc.on('update', record);
+    this.doc.commit(change(this.doc.snapshot()));
+    this.doc.doc.off('update', record);
+    return Y.mergeUpdates(updates);
+  }
+}
+
+/** A change of the board moving object `id` to `x`. */
+export const moved = (id: string, x: number) => (board: BoardRecord) => ({
+  ...board,
+  items: board.items.map((object) => (object.id === id ? { ...object, x } : object)),
+});
+
+/**
+ * One update from `count` editing sessions new to the board in `state`, with
+ * client ids counted up from `firstClient`, each retitling the board.
+ */
+export function newSessionsUpdate(state: Uint8Array, count: number, firstClient: number): Uint8Array {
+  const updates = Array.from({ length: count }, (_, index) => {
+    const peer = new Y.Doc();
+    peer.clientID = firstClient + index;
+    Y.applyUpdate(peer, state);
+    const vector = Y.encodeStateVector(peer);
+    peer.getMap('board').set('title', `T${index}`);
+    return Y.encodeStateAsUpdate(peer, vector);
+  });
+  return Y.mergeUpdates(updates);
 }
 
 /** Creates `room` as `person` (the deploying account by default) and returns the reply body. */

@@ -8,19 +8,22 @@ import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boar
 import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
 import { sha256Hex } from '../../web/assets/model/core/digests';
 import { verifyValue } from '../../web/assets/model/collaboration/signatures';
-import * as Y from 'yjs';
 import {
   api,
   apiOk,
+  BoardCopy,
   createBoard,
   inviteAndJoin,
   kvCall,
+  moved,
+  newSessionsUpdate,
   scriptRows,
   signIn,
   startBoardServer,
   type BoardServer,
   type Person,
 } from './boardServerHarness';
+import { sharedBoard } from '../worker/board/sharedBoardFixtures';
 
 let server: BoardServer;
 let alice: Person;
@@ -34,37 +37,15 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => server?.stop());
 
-const note = (id: string, x: number): BoardObject => ({
-  id,
-  type: 'note',
-  x,
-  y: 0,
-  w: 100,
-  h: 100,
-  text: id,
-  color: '#f6e7a4',
-});
-
-const start: BoardRecord = {
-  version: 1,
-  id: 'shared',
-  title: 'Together',
-  updated: 0,
-  favorite: false,
-  items: [note('a', 0), note('b', 200)],
-};
+const start: BoardRecord = sharedBoard({ title: 'Together' });
 
 /** One person's document of the board, fed by the replies of /api. */
-class Editor {
-  readonly doc = new SharedBoardDocument();
+class Editor extends BoardCopy {
   constructor(
     readonly person: Person,
     readonly room: string,
-  ) {}
-
-  private take(body: Record<string, unknown>) {
-    this.doc.apply(decodeBase64(body.update));
-    return body;
+  ) {
+    super();
   }
 
   async sync() {
@@ -75,21 +56,6 @@ class Editor {
         vector: encodeBase64(this.doc.vector()),
       }),
     );
-  }
-
-  /** Writes on as CRDT client `client` (the library picks a new id when it sees its own id arrive). */
-  writeAs(client: number): void {
-    this.doc.doc.clientID = client;
-  }
-
-  /** The update of one change, as the editor sends it: its own transactions only. */
-  edit(change: (board: BoardRecord) => BoardRecord): Uint8Array {
-    const updates: Uint8Array[] = [];
-    const record = (update: Uint8Array) => updates.push(update);
-    this.doc.doc.on('update', record);
-    this.doc.commit(change(this.doc.snapshot()));
-    this.doc.doc.off('update', record);
-    return Y.mergeUpdates(updates);
   }
 
   async send(update: Uint8Array, fields: Record<string, unknown> = {}) {
@@ -103,11 +69,6 @@ class Editor {
     });
   }
 }
-
-const moved = (id: string, x: number) => (board: BoardRecord) => ({
-  ...board,
-  items: board.items.map((object) => (object.id === id ? { ...object, x } : object)),
-});
 
 const logRows = async (room: string) => (await scriptRows(server, `rv:${room}:log:`)).length;
 
@@ -201,16 +162,8 @@ describe('refusals and limits over HTTP', () => {
       async (room) => {
         const bo = new Editor(bob, room);
         await bo.sync();
-        const state = bo.doc.update();
-        const updates = Array.from({ length: 33 }, (_, index) => {
-          const peer = new Y.Doc();
-          peer.clientID = 9000 + index;
-          Y.applyUpdate(peer, state);
-          const vector = Y.encodeStateVector(peer);
-          peer.getMap('board').set('title', `T${index}`);
-          return Y.encodeStateAsUpdate(peer, vector);
-        });
-        return () => bo.send(Y.mergeUpdates(updates));
+        const update = newSessionsUpdate(bo.doc.update(), 33, 9000);
+        return () => bo.send(update);
       },
       422,
       'This change spans too many editing sessions.',

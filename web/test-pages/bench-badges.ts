@@ -4,6 +4,7 @@ import type { BoardObject, BoardRecord, WorkshopState } from '../assets/model/bo
 import { reactionKey } from '../assets/model/workshop/workshopKeys';
 import { reactionsByTarget } from '../assets/model/workshop/workshopResults';
 import { createFacilitationBadges } from '../assets/workshop/facilitationBadges';
+import { medianOf } from './benchSeries';
 
 declare global {
   interface Window {
@@ -37,11 +38,6 @@ function board(): BoardRecord {
     workshop[reactionKey('bea', target)] = { by: 'bea', target, types: ['heart'], at: 1, name: 'Bea' };
   }
   return { version: 1, id: 'bench', title: 'Bench', updated: 1, favorite: false, items, workshop };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 function run(): void {
@@ -100,7 +96,7 @@ function run(): void {
     void wrap.getBoundingClientRect();
     baseTimes.push(performance.now() - start);
   }
-  window.badgesBenchResult = { badges: median(badgeTimes), baseline: median(baseTimes), groups };
+  window.badgesBenchResult = { badges: medianOf(badgeTimes), baseline: medianOf(baseTimes), groups };
 }
 
 try {

@@ -7,6 +7,7 @@ import { SharedBoardDocument } from '../assets/collab/document/sharedBoardDocume
 import type { BoardRecord } from '../assets/model/board/boardTypes';
 import { BoardStore } from '../assets/shell/storage/boardStore';
 import { benchBoard, benchTags } from './benchBoard';
+import { timeSeries } from './benchSeries';
 
 interface Series {
   median: number;
@@ -17,11 +18,7 @@ interface Series {
 type Published = { keepCopy: Series; put: Series } | { error: string };
 const published = window as unknown as { keepCopyBenchResult?: Published };
 
-function summary(times: number[]): Series {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
-  return { median: at(0.5), p95: at(0.95), samples: sorted.length };
-}
+const summary = (times: number[]): Series => timeSeries(times, 'samples');
 
 async function timed(
   samples: number,

@@ -8,6 +8,7 @@ import type { BoardObject } from '../assets/model/board/boardTypes';
 import { linkCardHostLabel } from '../assets/content/linkCardLabels';
 import { drawObject } from '../assets/render/painters/objectPainter';
 import { setLinkCardHostLabel, type LinkCardHostLabel } from '../assets/render/painters/cardPainter';
+import { timeSeries } from './benchSeries';
 
 interface Series {
   median: number;
@@ -49,11 +50,7 @@ function cards(): BoardObject[] {
   return list;
 }
 
-function summary(times: number[]): Series {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
-  return { median: at(0.5), p95: at(0.95), frames: sorted.length };
-}
+const summary = (times: number[]): Series => timeSeries(times, 'frames');
 
 async function run(): Promise<void> {
   await document.fonts.ready;

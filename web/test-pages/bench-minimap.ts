@@ -8,6 +8,7 @@ import type { BoardRecord } from '../assets/model/board/boardTypes';
 import type { View } from '../assets/model/core/planeGeometry';
 import { createMinimap } from '../assets/commands/navigation/minimap';
 import { benchBoard } from './benchBoard';
+import { timeSeries } from './benchSeries';
 
 interface Series {
   median: number;
@@ -23,11 +24,7 @@ const samples = 40;
 const batch = 200;
 const warmUp = 2;
 
-function summary(times: number[]): Series {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
-  return { median: at(0.5), p95: at(0.95), frames: sorted.length };
-}
+const summary = (times: number[]): Series => timeSeries(times, 'frames');
 
 function run(): { drag: Series; baseline: Series } {
   const items = benchBoard(42);

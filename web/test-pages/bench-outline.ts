@@ -8,6 +8,7 @@ import {
   type AccessibleOutline,
 } from '../assets/shell/editorView/accessibleOutline';
 import { benchBoard, benchTags } from './benchBoard';
+import { timeSeries } from './benchSeries';
 
 interface Series {
   median: number;
@@ -18,11 +19,7 @@ interface Series {
 type Published = { move: Series; rebuild: Series } | { error: string };
 const published = window as unknown as { outlineBenchResult?: Published };
 
-function summary(times: number[]): Series {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
-  return { median: at(0.5), p95: at(0.95), samples: sorted.length };
-}
+const summary = (times: number[]): Series => timeSeries(times, 'samples');
 
 function outlineOver(items: { current: BoardObject[] }, version: { current: number }): AccessibleOutline {
   return createAccessibleOutline({

@@ -3,6 +3,7 @@
 // from empty.
 import { CollaborationOverlay, type OverlayPerson } from '../assets/collab/presence/collaborationOverlay';
 import type { BoardObject } from '../assets/model/board/boardTypes';
+import { medianOf } from './benchSeries';
 
 declare global {
   interface Window {
@@ -13,11 +14,6 @@ declare global {
 const peopleCount = 30;
 const selected = 20;
 const rounds = 200;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 function run(): void {
   const objects: BoardObject[] = [];
@@ -62,8 +58,8 @@ function run(): void {
     moved.push(performance.now() - start);
   }
   window.overlayBenchResult = {
-    moved: median(moved),
-    empty: median(empty),
+    moved: medianOf(moved),
+    empty: medianOf(empty),
     people: peopleCount,
     boxes: overlay.layer.querySelectorAll('.participant-selection').length,
   };

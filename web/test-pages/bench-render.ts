@@ -12,6 +12,7 @@ import { boardBounds } from '../assets/render/geometry/boardGeometry';
 import type { View } from '../assets/model/core/planeGeometry';
 import { renderBoard, type RenderOptions } from '../assets/render/scene/boardRenderer';
 import { benchBoard, benchTags } from './benchBoard';
+import { timeSeries } from './benchSeries';
 
 interface Series {
   median: number;
@@ -38,11 +39,7 @@ const height = 800;
 const frames = 150;
 const warmUp = 10;
 
-function summary(times: number[]): Series {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
-  return { median: at(0.5), p95: at(0.95), frames: sorted.length };
-}
+const summary = (times: number[]): Series => timeSeries(times, 'frames');
 
 function timeFrames(count: number, draw: (frame: number) => void, flush: () => void): number[] {
   for (let i = 0; i < warmUp; i += 1) {

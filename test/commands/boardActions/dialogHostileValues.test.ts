@@ -7,19 +7,9 @@ import { openLinkDialog } from '../../../web/assets/commands/boardActions/linkDi
 import { openTableDialog } from '../../../web/assets/commands/boardActions/tableDialog';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import { board, note } from '../../shell/shellFixtures';
-import { fakeHost } from './editorHostFake';
+import { fakeHost, pageModal as modal } from './editorHostFake';
 
 const hostile = '"><img src=x onerror=alert(1)>';
-
-const modal: NonNullable<EditorHost['modal']> = (title, body, setup) => {
-  const dialog = document.createElement('dialog');
-  dialog.setAttribute('aria-label', title);
-  dialog.append(...(typeof body === 'string' ? [] : body instanceof Node ? [body] : body));
-  document.body.append(dialog);
-  dialog.show();
-  setup?.(dialog);
-  return dialog;
-};
 
 const dialogs: [string, BoardObject, (host: EditorHost, object: BoardObject) => HTMLDialogElement | null][] =
   [

@@ -1,5 +1,6 @@
 // An editor host over one board record that counts undo steps the way the
-// shell's change path does: a change that throws leaves no step behind.
+// shell's change path does: a change that throws leaves no step behind; and
+// a modal that opens in the page for the dialog tests.
 import type { EditorHost } from '../../../web/assets/commands/boardActions/editorHost';
 import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
 
@@ -40,3 +41,14 @@ export function fakeHost(
   };
   return host;
 }
+
+/** A modal that opens in the page as the shell's does: body appended, then the initialiser. */
+export const pageModal: NonNullable<EditorHost['modal']> = (title, body, setup) => {
+  const dialog = document.createElement('dialog');
+  dialog.setAttribute('aria-label', title);
+  dialog.append(...(typeof body === 'string' ? [] : body instanceof Node ? [body] : body));
+  document.body.append(dialog);
+  dialog.show();
+  setup?.(dialog);
+  return dialog;
+};

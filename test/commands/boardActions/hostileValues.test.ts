@@ -14,21 +14,26 @@ const objects: [string, BoardObject][] = [
   ['a file name', note('file1', { type: 'file', fileName: hostile, text: hostile, x: 500 })],
 ];
 
+/** The page's outline of `shown`, built afresh. */
+function outlineOf(shown: BoardObject[]): HTMLElement {
+  document.body.innerHTML = '<div id="board-outline"></div>';
+  createAccessibleOutline({
+    page: document,
+    objects: () => shown,
+    source: () => shown,
+    tags: () => [],
+    comments: () => [],
+    contentVersion: () => 0,
+    selection: () => new Set(),
+    choose: () => undefined,
+    focusCanvas: () => undefined,
+  }).refreshOutline();
+  return document.getElementById('board-outline') as HTMLElement;
+}
+
 describe('values that look like markup', () => {
   it.each(objects)('%s reaches the outline as text', (_case, object) => {
-    document.body.innerHTML = '<div id="board-outline"></div>';
-    createAccessibleOutline({
-      page: document,
-      objects: () => [object],
-      source: () => [object],
-      tags: () => [],
-      comments: () => [],
-      contentVersion: () => 0,
-      selection: () => new Set(),
-      choose: () => undefined,
-      focusCanvas: () => undefined,
-    }).refreshOutline();
-    const outline = document.getElementById('board-outline') as HTMLElement;
+    const outline = outlineOf([object]);
     expect(outline.querySelectorAll('img')).toHaveLength(0);
     const button = outline.querySelector('button');
     expect(button?.getAttribute('data-id')).toBe(object.id);
@@ -57,21 +62,9 @@ describe('object ids in the outline', () => {
   ];
 
   it.each(ids)('%j is the button data-id and names its description exactly', (id) => {
-    document.body.innerHTML = '<div id="board-outline"></div>';
     const frame = note('frame', { type: 'frame', text: 'Frame', w: 800, h: 600 });
     const object = note(id, { text: 'Plain', parentId: 'frame', x: 10, y: 10 });
-    createAccessibleOutline({
-      page: document,
-      objects: () => [frame, object],
-      source: () => [frame, object],
-      tags: () => [],
-      comments: () => [],
-      contentVersion: () => 0,
-      selection: () => new Set(),
-      choose: () => undefined,
-      focusCanvas: () => undefined,
-    }).refreshOutline();
-    const outline = document.getElementById('board-outline') as HTMLElement;
+    const outline = outlineOf([frame, object]);
     expect(outline.querySelectorAll('img, script')).toHaveLength(0);
     expect([...outline.querySelectorAll('*')].some((element) => element.hasAttribute('onfocus'))).toBe(false);
     const button = [...outline.querySelectorAll('button')].find((each) => each.dataset.id === id);

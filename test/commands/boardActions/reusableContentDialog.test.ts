@@ -3,20 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { EditorHost } from '../../../web/assets/commands/boardActions/editorHost';
 import { saveReusableContent } from '../../../web/assets/commands/boardActions/reusableContentDialog';
 import { board, note } from '../../shell/shellFixtures';
-import { fakeHost, type FakeHost } from './editorHostFake';
+import { fakeHost, pageModal as modal, type FakeHost } from './editorHostFake';
 
 type Saved = { id: string; title: string; items: { id: string }[]; updated: number };
-
-/** A modal that opens in the page as the shell's does: body appended, then the initialiser. */
-const modal: NonNullable<EditorHost['modal']> = (title, body, setup) => {
-  const dialog = document.createElement('dialog');
-  dialog.setAttribute('aria-label', title);
-  dialog.append(...(typeof body === 'string' ? [] : body instanceof Node ? [body] : body));
-  document.body.append(dialog);
-  dialog.show();
-  setup?.(dialog);
-  return dialog;
-};
 
 interface Store {
   saved: Saved[];

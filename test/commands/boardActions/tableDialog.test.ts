@@ -1,21 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { EditorHost } from '../../../web/assets/commands/boardActions/editorHost';
 import { openTableDialog } from '../../../web/assets/commands/boardActions/tableDialog';
 import type { RichTextField } from '../../../web/assets/content/richTextField';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import { board, note } from '../../shell/shellFixtures';
-import { fakeHost, type FakeHost } from './editorHostFake';
-
-const modal: NonNullable<EditorHost['modal']> = (title, body, setup) => {
-  const dialog = document.createElement('dialog');
-  dialog.setAttribute('aria-label', title);
-  dialog.append(...(typeof body === 'string' ? [] : body instanceof Node ? [body] : body));
-  document.body.append(dialog);
-  dialog.show();
-  setup?.(dialog);
-  return dialog;
-};
+import { fakeHost, pageModal as modal, type FakeHost } from './editorHostFake';
 
 const table = (fields: Partial<BoardObject> = {}): BoardObject =>
   note('t', {

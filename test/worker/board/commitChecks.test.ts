@@ -17,14 +17,13 @@ import {
   clientClaims,
 } from '../../../web/worker/board/commitChecks';
 import type { AccountAccess } from '../../../web/worker/platform/scriptPlatform';
+import { sharedBoard, sharedNote, stateOf } from './sharedBoardFixtures';
 
 const now = Date.UTC(2026, 11, 31, 12);
 const ann = { uuid: 'u-ann', username: 'ann' };
 const bo = { uuid: 'u-bo', username: 'bo' };
 
-function note(id: string, x = 0): BoardObject {
-  return { id, type: 'note', x, y: 0, w: 100, h: 100, text: id, color: '#f6e7a4' };
-}
+const note = sharedNote;
 
 function thread(id: string, messages: CommentThread['messages']): CommentThread {
   return { id, x: 0, y: 0, resolved: false, messages };
@@ -38,26 +37,8 @@ const annMessage = {
   createdAt: now - 60_000,
 };
 
-function board(fields: Partial<BoardRecord> = {}): BoardRecord {
-  return {
-    version: 1,
-    id: 'shared',
-    title: 'Plan',
-    updated: 0,
-    favorite: false,
-    items: [note('a'), note('b', 200)],
-    comments: [thread('t1', [annMessage])],
-    ...fields,
-  };
-}
-
-function stateOf(record: BoardRecord): Uint8Array {
-  const writer = new SharedBoardDocument();
-  writer.commit(record);
-  const state = writer.update();
-  writer.destroy();
-  return state;
-}
+const board = (fields: Partial<BoardRecord> = {}): BoardRecord =>
+  sharedBoard({ comments: [thread('t1', [annMessage])], ...fields });
 
 function liveOn(state: Uint8Array): LiveDocument {
   const doc = new SharedBoardDocument(state);

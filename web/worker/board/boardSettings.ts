@@ -202,31 +202,19 @@ export async function updateSettings(
       from: before.visibility,
       to: after.visibility,
     });
-  if (after.orgRole !== before.orgRole)
-    await audit('board.share.role', {
-      setting: 'organization',
-      from: before.orgRole,
-      to: after.orgRole,
-      visibility: after.visibility,
-    });
-  if (after.linkRole !== before.linkRole)
-    await audit('board.share.role', {
-      setting: 'link',
-      from: before.linkRole,
-      to: after.linkRole,
-      visibility: after.visibility,
-    });
-  if (after.teamRole !== before.teamRole)
-    await audit('board.share.role', {
-      setting: 'team',
-      from: before.teamRole,
-      to: after.teamRole,
-      team: next.team ?? null,
-    });
-  if (place.team !== undefined && place.team !== filedAs(registry, 'team'))
-    await audit('board.filed', { team: place.team, from: filedAs(registry, 'team') });
-  if (place.space !== undefined && place.space !== filedAs(registry, 'space'))
-    await audit('board.filed', { space: place.space, from: filedAs(registry, 'space') });
+  const roles = [
+    ['organization', 'orgRole', { visibility: after.visibility }],
+    ['link', 'linkRole', { visibility: after.visibility }],
+    ['team', 'teamRole', { team: next.team ?? null }],
+  ] as const;
+  for (const [setting, field, scope] of roles)
+    if (after[field] !== before[field])
+      await audit('board.share.role', { setting, from: before[field], to: after[field], ...scope });
+  for (const field of ['team', 'space'] as const) {
+    const filed = place[field];
+    if (filed !== undefined && filed !== filedAs(registry, field))
+      await audit('board.filed', { [field]: filed, from: filedAs(registry, field) });
+  }
 
   await service.notify(room);
   return {

@@ -8,6 +8,8 @@ import { pickAttachment } from './attachmentFile';
 import { setLabelText } from './boardObjects';
 import type { EditorHost } from './editorHost';
 import { mountLabelField } from './labelField';
+import { messageArea } from './dialogMessages';
+import { secondaryButton, submitButton } from './dialogButtons';
 
 export const attachmentTexts = {
   title: 'File attachment',
@@ -75,15 +77,6 @@ function labelSnapshot(object: BoardObject): LabelSnapshot {
   };
 }
 
-function button(page: Document, text: string, run: () => void): HTMLButtonElement {
-  const element = page.createElement('button');
-  element.type = 'button';
-  element.className = 'secondary';
-  element.textContent = text;
-  element.addEventListener('click', run);
-  return element;
-}
-
 export function openAttachmentDialog(host: EditorHost, file: BoardObject): HTMLDialogElement | null {
   const page = host.page?.();
   if (!page || !host.board() || !host.modal) return null;
@@ -108,12 +101,7 @@ export function openAttachmentDialog(host: EditorHost, file: BoardObject): HTMLD
   const description = page.createElement('span');
   description.textContent = attachmentDescription(file);
   details.append(fileName, ' · ', description);
-  const conflict = page.createElement('p');
-  conflict.id = 'attachment-conflict';
-  conflict.className = 'field-error';
-  conflict.setAttribute('role', 'alert');
-  conflict.tabIndex = -1;
-  conflict.hidden = true;
+  const conflict = messageArea(page, 'attachment-conflict', true);
   const hideConflict = (): void => {
     conflict.hidden = true;
     conflict.textContent = '';
@@ -127,11 +115,11 @@ export function openAttachmentDialog(host: EditorHost, file: BoardObject): HTMLD
   const footer = page.createElement('div');
   footer.className = 'dialog-footer';
   footer.append(
-    button(page, attachmentTexts.attach, () => {
+    secondaryButton(page, attachmentTexts.attach, () => {
       dialog?.close();
       pickAttachment(host, file);
     }),
-    button(page, attachmentTexts.download, () => {
+    secondaryButton(page, attachmentTexts.download, () => {
       const data = live()?.data ?? file.data;
       if (typeof data !== 'string' || !data.startsWith('data:')) {
         host.toast(attachmentTexts.downloading);
@@ -148,15 +136,12 @@ export function openAttachmentDialog(host: EditorHost, file: BoardObject): HTMLD
   );
   if (host.canImportFile?.(file) === true)
     footer.append(
-      button(page, attachmentTexts.import, () => {
+      secondaryButton(page, attachmentTexts.import, () => {
         dialog?.close();
         host.importAttachment?.(file);
       }),
     );
-  const submit = page.createElement('button');
-  submit.type = 'submit';
-  submit.className = 'primary';
-  submit.textContent = attachmentTexts.save;
+  const submit = submitButton(page, attachmentTexts.save);
   footer.append(submit);
   form.append(labelText, labelSpot, details, conflict, footer);
 

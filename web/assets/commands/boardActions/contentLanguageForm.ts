@@ -4,6 +4,7 @@ import { maxLanguageTagLength, normalizeLanguageTag } from '../../model/text/lan
 import type { BoardObject } from '../../model/board/boardTypes';
 import { translate } from '../../shell/i18n/translation';
 import type { EditedText, EditorHost } from './editorHost';
+import { secondaryButton, submitButton } from './dialogButtons';
 
 export const contentLanguageTexts = {
   title: 'Content language',
@@ -149,14 +150,8 @@ export function openContentLanguageForm(host: EditorHost): HTMLDialogElement | H
   error.hidden = true;
   const footer = page.createElement('div');
   footer.className = 'dialog-footer';
-  const cancel = page.createElement('button');
-  cancel.type = 'button';
-  cancel.className = 'secondary';
-  cancel.textContent = contentLanguageTexts.cancel;
-  const apply = page.createElement('button');
-  apply.type = 'submit';
-  apply.className = 'primary';
-  apply.textContent = contentLanguageTexts.apply;
+  const cancel = secondaryButton(page, contentLanguageTexts.cancel);
+  const apply = submitButton(page, contentLanguageTexts.apply);
   footer.append(cancel, apply);
   const tagField = page.createElement('div');
   tagField.className = 'field';

@@ -8,6 +8,8 @@ import { translate } from '../../shell/i18n/translation';
 import { addBoardObject, newObjectSpot, setLabelText } from './boardObjects';
 import type { EditorHost } from './editorHost';
 import { mountLabelField } from './labelField';
+import { messageArea } from './dialogMessages';
+import { secondaryButton, submitButton } from './dialogButtons';
 
 export const linkTexts = {
   add: 'Add link',
@@ -56,16 +58,6 @@ export function linkConflict(
   if (changes.label && (now.text !== opened.text || now.runs !== opened.runs || now.lang !== opened.lang))
     return true;
   return false;
-}
-
-function messageArea(page: Document, id: string, focusable: boolean): HTMLParagraphElement {
-  const area = page.createElement('p');
-  area.id = id;
-  area.className = 'field-error';
-  area.setAttribute('role', 'alert');
-  if (focusable) area.tabIndex = -1;
-  area.hidden = true;
-  return area;
 }
 
 function labelled(page: Document, id: string, text: string): HTMLLabelElement {
@@ -122,20 +114,14 @@ export function openLinkDialog(host: EditorHost, link: BoardObject | null): HTML
   const footer = page.createElement('div');
   footer.className = 'dialog-footer';
   if (link) {
-    const openButton = page.createElement('button');
-    openButton.type = 'button';
-    openButton.className = 'secondary';
-    openButton.textContent = linkTexts.open;
-    openButton.addEventListener('click', () => {
-      const address = normalizeWebUrl(link.url);
-      if (address) page.defaultView?.open(address, '_blank', 'noopener,noreferrer');
-    });
-    footer.append(openButton);
+    footer.append(
+      secondaryButton(page, linkTexts.open, () => {
+        const address = normalizeWebUrl(link.url);
+        if (address) page.defaultView?.open(address, '_blank', 'noopener,noreferrer');
+      }),
+    );
   }
-  const submit = page.createElement('button');
-  submit.type = 'submit';
-  submit.className = 'primary';
-  submit.textContent = link ? linkTexts.save : linkTexts.add;
+  const submit = submitButton(page, link ? linkTexts.save : linkTexts.add);
   footer.append(submit);
   form.append(
     labelled(page, 'link-label', linkTexts.label),

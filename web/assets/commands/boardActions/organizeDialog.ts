@@ -7,6 +7,8 @@ import { boardGeometry } from '../../render/geometry/boardGeometry';
 import type { EditorHost } from './editorHost';
 import { chosenFrame, frameChoiceList } from './frameChoices';
 import { organizeSelection, organizeTexts, type OrganizeOperation } from './organizeSelection';
+import { secondaryButton } from './dialogButtons';
+import { messageOf } from './dialogMessages';
 
 export const organizeDialogTexts = {
   title: 'Organize selection',
@@ -42,10 +44,6 @@ const organise: readonly ButtonSpec[] = [
   ['Cluster sticky notes', 'cluster'],
   ['Save as reusable content', 'snippet'],
 ];
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function openOrganizeDialog(
   host: EditorHost,
@@ -127,11 +125,7 @@ export function openOrganizeDialog(
     name: 'organize-frame',
     concealed,
   });
-  const moveButton = page.createElement('button');
-  moveButton.type = 'button';
-  moveButton.className = 'secondary';
-  moveButton.textContent = organizeDialogTexts.moveIntoFrame;
-  moveButton.addEventListener('click', () => {
+  const moveButton = secondaryButton(page, organizeDialogTexts.moveIntoFrame, () => {
     const open = host.board();
     if (!dialog || !open) return;
     const frameId = chosenFrame(choices);

@@ -10,6 +10,8 @@ import {
   type ReusableContent,
   type ReusableContentRecord,
 } from './reusableContent';
+import { messageOf } from './dialogMessages';
+import { submitButton } from './dialogButtons';
 
 export const reusableTexts = {
   title: 'Save as reusable content',
@@ -26,8 +28,6 @@ export const reusableTexts = {
   renamed: 'Content saved. You changed its name while saving. Save again to update the name.',
   saved: 'Reusable content saved.',
 } as const;
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export interface ReusableContentOptions {
   now?: () => number;
@@ -75,10 +75,7 @@ export function saveReusableContent(
   status.hidden = true;
   const footer = page.createElement('div');
   footer.className = 'dialog-footer';
-  const submit = page.createElement('button');
-  submit.type = 'submit';
-  submit.className = 'primary';
-  submit.textContent = reusableTexts.save;
+  const submit = submitButton(page, reusableTexts.save);
   footer.append(submit);
   form.append(label, name, status, footer);
 

@@ -30,6 +30,8 @@ import {
   tableDialogSize,
   type GridButton,
 } from './tableDialogCells';
+import { messageArea, messageOf } from './dialogMessages';
+import { submitButton } from './dialogButtons';
 
 export const tableDialogTexts = {
   add: 'Add table',
@@ -53,18 +55,6 @@ interface CellField {
   field: AuthoredLabelField;
   r: number;
   c: number;
-}
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-function messageArea(page: Document, id: string, focusable: boolean): HTMLParagraphElement {
-  const area = page.createElement('p');
-  area.id = id;
-  area.className = 'field-error';
-  area.setAttribute('role', 'alert');
-  if (focusable) area.tabIndex = -1;
-  area.hidden = true;
-  return area;
 }
 
 function hasCustomSizes(table: BoardObject): boolean {
@@ -110,10 +100,7 @@ export function openTableDialog(host: EditorHost, table: BoardObject | null): HT
   const areas = [conflict, pasteArea, sizeArea];
   const footer = page.createElement('div');
   footer.className = 'dialog-footer';
-  const submit = page.createElement('button');
-  submit.type = 'submit';
-  submit.className = 'primary';
-  submit.textContent = table ? tableDialogTexts.save : tableDialogTexts.add;
+  const submit = submitButton(page, table ? tableDialogTexts.save : tableDialogTexts.add);
   footer.append(submit);
   form.append(buttons, grid, conflict, pasteArea, sizeArea, footer);
 
