@@ -68,11 +68,14 @@ export function createKvSubscriptions(kv: KvStore, grants: EventGrants, now: () 
       let subscription: Subscription;
       if (handlePattern.test(target)) {
         const grant = await grants.lookup(target);
-        if (!grant || grant.grantee !== watcher.uuid || !key.startsWith(grant.prefix))
+        // Under a handle a key without ":" names a row relative to the grant's
+        // prefix (the board server hands out "signal" for "rv:<room>:ev:signal").
+        const full = key.includes(':') ? key : (grant?.prefix ?? '') + key;
+        if (!grant || grant.grantee !== watcher.uuid || !full.startsWith(grant.prefix))
           throw new HostError(403, 'forbidden', 'This event handle does not let you watch that row.');
         subscription = {
           scope: { account: grant.owner, app: grant.app },
-          key,
+          key: full,
           handle: target,
           watcher,
           deliver: onEvent,

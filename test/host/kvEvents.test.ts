@@ -72,6 +72,16 @@ describe('row events', () => {
     socket.close();
   });
 
+  it('takes a key without ":" under a handle as relative to the grant’s prefix', async () => {
+    const handle = await grant('rv:r4:ev:');
+    const socket = await openSocket(host.url(''), grantee);
+    expect((await subscribe(socket, 'r', `kv:${handle}:signal`)).type).toBe('subscribed');
+    await host.call('/api/kv/set', { key: 'rv:r4:ev:signal', value: { n: 1 } }, owner);
+    const event = await socket.next((message) => message.id === 'r' && message.type === 'event');
+    expect(event.value).toEqual({ n: 1 });
+    socket.close();
+  });
+
   it.each([
     ['someone the handle was not granted to', () => other, (handle: string) => `kv:${handle}:rv:r2:ev:x`],
     ['a key outside the prefix', () => grantee, (handle: string) => `kv:${handle}:rv:r3:ev:x`],

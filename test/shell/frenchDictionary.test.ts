@@ -15,6 +15,7 @@ import '../../web/assets/collab/sharing/sharingTexts';
 import '../../web/assets/collab/presence/collabTexts';
 import '../../web/assets/collab/session/liveSessionTexts';
 import '../../web/assets/workshop/followTexts';
+import '../../web/assets/collab/collaborationTextsFr';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';

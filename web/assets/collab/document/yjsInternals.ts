@@ -363,3 +363,9 @@ export function pendingCounts(doc: Y.Doc): { missing: number; structs: number; d
     deletes: store.pendingDs?.length ?? 0,
   };
 }
+
+/** Whether the document holds structures or deletions it could not apply yet (their causes are missing). */
+export function hasPendingStructures(doc: Y.Doc): boolean {
+  const counts = pendingCounts(doc);
+  return counts.missing > 0 || counts.structs > 0 || counts.deletes > 0;
+}

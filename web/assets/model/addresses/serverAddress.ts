@@ -98,3 +98,8 @@ export function checkServerAddress(address: unknown): string {
   if (origin === null) throw new Error(invalidServerAddressMessage);
   return origin;
 }
+
+/** The address the hosting platform gives the server script `name` under the pinned form. */
+export function defaultServerAddress(name: string, form: ServerAddressForm = serverForm): string {
+  return `${form.protocol}//${name}.${form.domain}${form.port ? `:${form.port}` : ''}`;
+}

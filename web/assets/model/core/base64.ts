@@ -3,20 +3,36 @@
 
 export const invalidUpdateMessage = 'Invalid collaboration update.';
 
-// String.fromCharCode takes its bytes as arguments; slices keep the argument
-// count well under every engine's limit.
-const encodeSliceBytes = 8192;
-
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const sextets = new Int16Array(128).fill(-1);
 for (let i = 0; i < alphabet.length; i++) sextets[alphabet.charCodeAt(i)] = i;
+const alphabetCodes = Uint8Array.from(alphabet, (char) => char.charCodeAt(0));
+const padCode = 61; // "="
+// The output is ASCII, which UTF-8 decodes one byte to one character: one
+// decode of a byte array is far cheaper than building the text piece by piece.
+const asciiText = new TextDecoder();
 
 export function encodeBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += encodeSliceBytes) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + encodeSliceBytes));
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let at = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const triple = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+    out[at++] = alphabetCodes[triple >> 18] as number;
+    out[at++] = alphabetCodes[(triple >> 12) & 63] as number;
+    out[at++] = alphabetCodes[(triple >> 6) & 63] as number;
+    out[at++] = alphabetCodes[triple & 63] as number;
   }
-  return btoa(binary);
+  const left = bytes.length - i;
+  if (left > 0) {
+    const first = bytes[i] as number;
+    const second = left === 2 ? (bytes[i + 1] as number) : 0;
+    out[at++] = alphabetCodes[first >> 2] as number;
+    out[at++] = alphabetCodes[((first & 3) << 4) | (second >> 4)] as number;
+    out[at++] = left === 2 ? (alphabetCodes[(second & 15) << 2] as number) : padCode;
+    out[at] = padCode;
+  }
+  return asciiText.decode(out);
 }
 
 /**

@@ -1,0 +1,653 @@
+import { describe, expect, it } from 'vitest';
+import * as Y from 'yjs';
+import { clientMessages } from '../../../web/assets/collab/client/collaborationClient';
+import {
+  nextRecoverySeq,
+  orderRecoveryRows,
+  snapshotRowId,
+  updateRowId,
+} from '../../../web/assets/collab/client/recoveryRows';
+import { removePartialShare } from '../../../web/assets/collab/client/shareCleanup';
+import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
+import { dataPlaceholder, srcPlaceholder } from '../../../web/assets/collab/document/sharedValidation';
+import { BoardServerError } from '../../../web/assets/collab/transport/boardServerError';
+import type { CollaborationPlatform } from '../../../web/assets/collab/transport/collaborationPlatform';
+import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
+import { encodeBase64 } from '../../../web/assets/model/core/base64';
+import { sha256Hex } from '../../../web/assets/model/core/digests';
+import { ManualScheduler } from '../../../web/assets/shell/state/scheduler';
+import type { CollaborationRow } from '../../../web/assets/shell/storage/collaborationRows';
+import {
+  boardOf,
+  makeClient,
+  MemoryBoardServer,
+  note,
+  recordingStore,
+  room,
+  server as serverOrigin,
+  until,
+} from './clientHarness';
+
+const scope = (user: string) => `${serverOrigin}|${room}|${user}`;
+const image = (id: string, src: string): BoardObject =>
+  ({ id, type: 'image', x: 0, y: 0, w: 10, h: 10, src }) as BoardObject;
+const png = 'data:image/png;base64,iVBORw0KGgo=';
+
+function setup(board = boardOf([note('a')])) {
+  const server = new MemoryBoardServer(board);
+  const scheduler = new ManualScheduler(1_000);
+  const { recovery, factory } = recordingStore();
+  return { server, scheduler, store: recovery, factory };
+}
+
+async function started(env: ReturnType<typeof setup>, user = 'user-a') {
+  const test = makeClient({ server: env.server, store: env.store, scheduler: env.scheduler, user });
+  await test.client.start();
+  return test;
+}
+
+/** Moves the scheduler on and lets the client's asynchronous work run. */
+async function advance(scheduler: ManualScheduler, ms: number) {
+  scheduler.advance(ms);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+describe('recovery rows', () => {
+  it('load everything but updates first, then updates by seq', () => {
+    const row = (id: string, kind: string, seq?: number): CollaborationRow => ({
+      id,
+      scope: 's',
+      kind,
+      ...(seq === undefined ? {} : { digest: id, update: '', seq }),
+    });
+    const ordered = orderRecoveryRows([
+      row('u2', 'update', 20),
+      row('a', 'asset'),
+      row('u1', 'update', 10),
+      row('s', 'snapshot'),
+    ]);
+    expect(ordered.map((r) => r.id)).toEqual(['a', 's', 'u1', 'u2']);
+  });
+
+  it('numbers rows strictly upwards even when the clock stands still', () => {
+    const first = nextRecoverySeq(5);
+    expect(nextRecoverySeq(5)).toBe(first + 1);
+  });
+});
+
+describe('two clients', () => {
+  it('converge on edits to two properties of one object, two objects and one text', async () => {
+    const env = setup(boardOf([note('a', { text: 'hello' }), note('b')]));
+    const a = await started(env, 'user-a');
+    const b = await started(env, 'user-b');
+    const board = a.client.shared.snapshot(room);
+    await a.client.commit(
+      { ...board, items: board.items.map((o) => (o.id === 'a' ? { ...o, x: 50, text: 'hello world' } : o)) },
+      board,
+    );
+    const other = b.client.shared.snapshot(room);
+    await b.client.commit(
+      {
+        ...other,
+        items: other.items.map((o) =>
+          o.id === 'a' ? { ...o, color: '#ff0000', text: 'oh hello' } : o.id === 'b' ? { ...o, y: 9 } : o,
+        ),
+      },
+      other,
+    );
+    await a.client.flushed();
+    await b.client.flushed();
+    await a.client.synchronize();
+    await b.client.synchronize();
+    const left = a.client.shared.snapshot(room);
+    expect(b.client.shared.snapshot(room)).toEqual(left);
+    const [first, second] = left.items;
+    expect(first).toMatchObject({ x: 50, color: '#ff0000', text: 'oh hello world' });
+    expect(second).toMatchObject({ y: 9 });
+    expect(a.boards.at(-1)?.items[0]).toMatchObject({ color: '#ff0000' });
+  });
+});
+
+describe('local recovery', () => {
+  it('reopens a closed client with its two unsent rows, sends them and drops them once acknowledged', async () => {
+    const env = setup();
+    const first = await started(env);
+    const board = first.client.shared.snapshot(room);
+    await first.client.commit({ ...board, items: [...board.items, note('b')] }, board);
+    const next = first.client.shared.snapshot(room);
+    await first.client.commit({ ...next, items: [...next.items, note('c')] }, next);
+    first.client.close();
+    const stored = (await env.store.collaborationRows(scope('user-a'))).filter(
+      (row) => row.kind === 'update',
+    );
+    expect(stored).toHaveLength(2);
+    expect(env.server.ops('commit')).toHaveLength(0);
+
+    env.store.events.length = 0;
+    const reopened = makeClient({ server: env.server, store: env.store, scheduler: env.scheduler });
+    await reopened.client.start();
+    await until(() => env.server.ops('commit').length === 1 && !reopened.client.unsaved, 'the commit');
+    expect(env.server.doc.snapshot(room).items.map((o) => o.id)).toEqual(['a', 'b', 'c']);
+    const snapshotPut = env.store.events.findIndex(
+      ([kind, id]) => kind === 'put' && id === snapshotRowId(scope('user-a')),
+    );
+    const deletes = env.store.events.flatMap(([kind, id], at) =>
+      kind === 'delete' && id.includes('|op:') ? [at] : [],
+    );
+    expect(deletes).toHaveLength(2);
+    expect(deletes.every((at) => at > snapshotPut)).toBe(true);
+    expect(
+      (await env.store.collaborationRows(scope('user-a'))).filter((row) => row.kind === 'update'),
+    ).toEqual([]);
+  });
+
+  it('keeps edits when the recovery write fails and says so', async () => {
+    const env = setup();
+    const test = await started(env);
+    env.store.failPuts(true);
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [...board.items, note('b')] }, board);
+    expect(test.statuses).toContain('Local recovery failed. Keep this tab open.');
+    env.store.failPuts(false);
+    await test.client.flushed();
+    expect(env.server.doc.snapshot(room).items.map((o) => o.id)).toEqual(['a', 'b']);
+  });
+
+  it('drops the row of a half-written commit and rebuilds from the snapshot and the other rows', async () => {
+    const env = setup();
+    const test = await started(env);
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [...board.items, note('kept')] }, board);
+    const shared = test.client.shared;
+    const writeItem = shared.writeItem.bind(shared);
+    shared.writeItem = (item, record, keep, known) => {
+      if (record.id === 'bad') throw new Error('This object could not be written.');
+      writeItem(item, record, keep, known);
+    };
+    const before = test.client.shared.snapshot(room);
+    await expect(
+      test.client.commit({ ...before, items: [...before.items, note('half'), note('bad')] }, before),
+    ).rejects.toThrow('This object could not be written.');
+    expect(test.client.shared).not.toBe(shared);
+    expect(test.client.shared.snapshot(room).items.map((o) => o.id)).toEqual(['a', 'kept']);
+    const rows = (await env.store.collaborationRows(scope('user-a'))).filter((row) => row.kind === 'update');
+    expect(rows).toHaveLength(1);
+    await test.client.flushed();
+    expect(env.server.doc.snapshot(room).items.map((o) => o.id)).toEqual(['a', 'kept']);
+  });
+});
+
+describe('refused commits', () => {
+  it('backs off on seven conflicts and recovers on the eighth, re-making the later edit', async () => {
+    const env = setup();
+    const user = 'user-a';
+    // A row whose cause (adding object "b") never reached the server.
+    const writer = new SharedBoardDocument(env.server.doc.update());
+    const base = writer.snapshot(room);
+    writer.commit({ ...base, items: [...base.items, note('b')] });
+    const vector = Y.encodeStateVector(writer.doc);
+    const withB = writer.snapshot(room);
+    writer.commit({ ...withB, items: withB.items.map((o) => (o.id === 'b' ? { ...o, x: 70 } : o)) });
+    const orphan = Y.encodeStateAsUpdate(writer.doc, vector);
+    const digest = await sha256Hex(orphan);
+    const orphanId = updateRowId(scope(user), digest);
+    await env.store.collaborationPut({
+      id: snapshotRowId(scope(user)),
+      scope: scope(user),
+      kind: 'snapshot',
+      update: encodeBase64(env.server.doc.update()),
+    });
+    await env.store.collaborationPut({
+      id: orphanId,
+      scope: scope(user),
+      kind: 'update',
+      digest,
+      update: encodeBase64(orphan),
+      seq: 1,
+    });
+
+    const test = await started(env, user);
+    await until(() => env.server.ops('commit').length === 1, 'the first commit');
+    env.server.calls.length = 0;
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [...board.items, note('later')] }, board);
+    const laterRow = (await env.store.collaborationRows(scope(user))).find(
+      (row) => row.kind === 'update' && row.id !== orphanId,
+    );
+    expect(laterRow).toBeDefined();
+    env.store.events.length = 0;
+
+    // Step through time until the recovery reports, noting every wait the client arms.
+    const delays: number[] = [];
+    const schedule = env.scheduler.schedule.bind(env.scheduler);
+    env.scheduler.schedule = (run, delay) => {
+      delays.push(delay);
+      return schedule(run, delay);
+    };
+    for (let step = 0; step < 2_000 && test.rejected.length === 0; step += 1) {
+      env.scheduler.advance(100);
+      for (let spin = 0; spin < 3; spin += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await until(() => test.rejected.length === 1, 'the recovery');
+    // The connection's flush got the first conflict (before the count above began) and seven
+    // more followed; each armed the doubling wait, and only the eighth started the recovery:
+    // the whole-board "sync" comes after the eighth "commit", then the rows go one by one.
+    const backoffs = delays.filter((delay) => delay >= 1_500 && delay <= 8_000);
+    expect(backoffs).toEqual([3_000, 6_000, 8_000, 8_000, 8_000, 8_000]);
+    const order = env.server.calls.map((call) =>
+      call.op === 'sync' && call.vector === undefined ? 'whole' : call.op,
+    );
+    const commits = order.flatMap((op, at) => (op === 'commit' ? [at] : []));
+    expect(commits).toHaveLength(8);
+    expect(order.indexOf('whole')).toBeGreaterThan(commits[6]!);
+    expect(order.indexOf('whole')).toBeGreaterThan(commits[7]!);
+    expect(test.rejected).toEqual([{ remade: false }]);
+    expect(env.server.ops('sync').filter((call) => call.vector === undefined)).toHaveLength(1);
+    const puts = env.store.events.flatMap(([kind], at) => (kind === 'put' ? [at] : []));
+    const deletes = env.store.events.flatMap(([kind, id], at) =>
+      kind === 'delete' && id.includes('|op:') ? [at] : [],
+    );
+    expect(
+      env.store.events
+        .filter(([kind]) => kind === 'delete')
+        .map(([, id]) => id)
+        .sort(),
+    ).toEqual([orphanId, laterRow!.id].sort());
+    expect(Math.max(...puts.slice(0, 2))).toBeLessThan(Math.min(...deletes));
+    const rows = await env.store.collaborationRows(scope(user));
+    const remade = rows.filter((row) => row.kind === 'update');
+    expect(remade).toHaveLength(1);
+    expect(remade[0]?.id).not.toBe(laterRow!.id);
+
+    await test.client.flushed();
+    expect(env.server.doc.snapshot(room).items.map((o) => o.id)).toEqual(['a', 'later']);
+    expect(test.client.shared.snapshot(room).items.map((o) => o.id)).toEqual(['a', 'later']);
+  });
+
+  it('drops a single row refused as too large and reports nothing re-made', async () => {
+    const env = setup();
+    const test = await started(env);
+    env.server.fault = (request) =>
+      request.op === 'commit' ? new BoardServerError('This change is too large to save.', 413) : undefined;
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [...board.items, note('huge')] }, board);
+    await test.client.flushed();
+    expect(test.rejected).toEqual([{ remade: false }]);
+    expect(test.client.shared.snapshot(room).items.map((o) => o.id)).toEqual(['a']);
+    expect(test.client.unsaved).toBe(false);
+  });
+});
+
+describe('recovery with a replayed commit failing part way', () => {
+  it('drops that edit and rebuilds from the server board and the rows that were made', async () => {
+    const env = setup();
+    const test = await started(env);
+    env.server.fault = (request) =>
+      request.op === 'commit' ? new BoardServerError('This change is too large to save.', 413) : undefined;
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [...board.items, note('huge')] }, board);
+    const next = test.client.shared.snapshot(room);
+    await test.client.commit({ ...next, items: [...next.items, note('bad')] }, next);
+    const writeItem = SharedBoardDocument.prototype.writeItem;
+    SharedBoardDocument.prototype.writeItem = function (
+      this: SharedBoardDocument,
+      item,
+      record,
+      keep,
+      known,
+    ) {
+      if (record.id === 'bad' && this !== env.server.doc)
+        throw new Error('This object could not be written.');
+      writeItem.call(this, item, record, keep, known);
+    };
+    try {
+      // The batch of two is halved down to one row a pass, 1.5 s apart, before the recovery.
+      for (let round = 0; round < 10 && test.rejected.length === 0; round += 1) {
+        await test.client.flushed();
+        await advance(env.scheduler, 1_500);
+      }
+    } finally {
+      SharedBoardDocument.prototype.writeItem = writeItem;
+    }
+    expect(test.rejected).toEqual([{ remade: false }]);
+    expect(test.client.shared.snapshot(room).items.map((o) => o.id)).toEqual(['a']);
+    expect(test.client.unsaved).toBe(false);
+    expect(
+      (await env.store.collaborationRows(scope('user-a'))).filter((row) => row.kind === 'update'),
+    ).toEqual([]);
+    env.server.fault = undefined;
+    const after = test.client.shared.snapshot(room);
+    await test.client.commit({ ...after, items: [...after.items, note('fine')] }, after);
+    await test.client.flushed();
+    expect(env.server.doc.snapshot(room).items.map((o) => o.id)).toEqual(['a', 'fine']);
+  });
+});
+
+describe('announcements', () => {
+  it('ignores a sixth announcement within a second and syncs at most once a second', async () => {
+    const env = setup();
+    const test = await started(env);
+    const before = env.server.ops('sync').length;
+    for (let n = 1; n <= 7; n += 1) test.client.noticeCommitted('peer-1', env.server.time, [`id-${n}`]);
+    await until(() => env.server.ops('sync').length === before + 1, 'the first sync');
+    expect(env.server.ops('sync').at(-1)?.ids).toEqual(['id-1']);
+    await advance(env.scheduler, 999);
+    expect(env.server.ops('sync')).toHaveLength(before + 1);
+    await advance(env.scheduler, 1);
+    await until(() => env.server.ops('sync').length === before + 2, 'the gathered sync');
+    expect(env.server.ops('sync').at(-1)?.ids).toEqual(['id-2', 'id-3', 'id-4', 'id-5']);
+  });
+});
+
+describe('roles and status', () => {
+  it('lets a commenter change comments only', async () => {
+    const env = setup();
+    env.server.members.set('user-c', { role: 'commenter' });
+    const test = await started(env, 'user-c');
+    expect([test.client.access, test.client.readOnly, test.client.contentReadOnly]).toEqual([
+      'comment',
+      false,
+      true,
+    ]);
+    const board = test.client.shared.snapshot(room);
+    const thread = {
+      id: 't1',
+      x: 5,
+      y: 5,
+      resolved: false,
+      messages: [{ id: 'm1', authorId: 'user-c', authorName: 'C', text: 'Nice', createdAt: env.server.time }],
+    };
+    await test.client.commit(
+      { ...board, items: board.items.map((o) => ({ ...o, x: 400 })), comments: [thread] },
+      board,
+    );
+    await test.client.flushed();
+    const stored = env.server.doc.snapshot(room);
+    expect(stored.items[0]?.x).toBe(0);
+    expect(stored.comments?.[0]?.messages[0]?.text).toBe('Nice');
+  });
+
+  it.each([
+    ['viewer', false, 'view'],
+    ['editor', true, 'view'],
+    ['editor', false, 'edit'],
+  ])('gives a %s (archived %s) access "%s"', async (role, archived, access) => {
+    const env = setup();
+    env.server.members.set('user-a', { role });
+    env.server.archived = archived;
+    const test = await started(env);
+    expect(test.client.access).toBe(access);
+  });
+
+  it.each([
+    [new Error(clientMessages.browserOffline), 'Offline · changes saved on this device'],
+    [new BoardServerError('Board not found.', 404), 'Board unavailable · local changes retained'],
+    [new BoardServerError('No.', 403), 'Access changed · local changes retained'],
+    [new BoardServerError(clientMessages.boardFull, 429), 'Saved · board full, no live presence'],
+  ])('shows %s as "%s"', async (error, text) => {
+    const env = setup();
+    const test = await started(env);
+    test.client.failure(error);
+    expect(test.statuses.at(-1)).toBe(text);
+    expect(test.client.closed).toBe(false);
+  });
+
+  it('shows the offline line when the page goes offline, without closing', async () => {
+    const env = setup();
+    const test = await started(env);
+    test.page.fire('offline');
+    expect(test.statuses.at(-1)).toBe('Offline · changes saved on this device');
+    expect(test.client.connected).toBe(true);
+  });
+
+  it.each([
+    ['a busy server', 'Too many requests.', 10_000, 'Offline · changes saved on this device'],
+    [
+      'a full board',
+      'This board has reached its participant limit.',
+      75_000,
+      'Saved · board full, no live presence',
+    ],
+  ])('after %s arms the check-in retry at %i ms', async (_label, message, wait, status) => {
+    const env = setup();
+    env.server.fault = (request) =>
+      request.op === 'presence' ? new BoardServerError(message, 429) : undefined;
+    const delays: number[] = [];
+    const schedule = env.scheduler.schedule.bind(env.scheduler);
+    env.scheduler.schedule = (run, delay) => {
+      delays.push(delay);
+      return schedule(run, delay);
+    };
+    const test = await started(env);
+    expect(test.client.closed).toBe(false);
+    expect(test.statuses).toContain(status);
+    expect(delays).toContain(wait);
+    expect(delays.filter((delay) => delay >= 8_000 && delay !== 22_500 && delay !== wait)).toEqual([]);
+  });
+
+  it('takes a new session after a 409 from presence', async () => {
+    const env = setup();
+    let refused = false;
+    env.server.fault = (request) => {
+      if (request.op !== 'presence' || refused) return undefined;
+      refused = true;
+      return new BoardServerError('Session belongs to another participant.', 409);
+    };
+    const test = await started(env);
+    const sessions = env.server.ops('presence').map((call) => call.session);
+    expect(sessions).toHaveLength(2);
+    expect(sessions[0]).not.toBe(sessions[1]);
+    expect(test.client.session).toBe(sessions[1]);
+  });
+});
+
+describe('shared assets', () => {
+  it('uploads an image pasted twice once and publishes it with its data to another client', async () => {
+    const env = setup(boardOf([]));
+    const a = await started(env, 'user-a');
+    const board = a.client.shared.snapshot(room);
+    await a.client.commit({ ...board, items: [image('i1', png), image('i2', png)] }, board);
+    const prepared = a.client.shared.snapshot(room).items.map((o) => o.src);
+    expect(new Set(prepared).size).toBe(1);
+    expect(prepared[0]).toMatch(/^asset:[0-9a-f]{64}$/);
+    const assetRows = (await env.store.collaborationRows(scope('user-a'))).filter(
+      (row) => row.kind === 'asset',
+    );
+    expect(assetRows).toHaveLength(1);
+    await a.client.flushed();
+    expect(env.server.ops('asset.put')).toHaveLength(1);
+    expect(assetRows[0]).toMatchObject({ pending: true });
+
+    const b = await started(env, 'user-b');
+    await until(
+      () => b.boards.some((published) => published.items.every((o) => o.src === png)),
+      'the hydrated board',
+    );
+    for (const published of [...a.boards, ...b.boards])
+      for (const object of published.items)
+        expect([srcPlaceholder, dataPlaceholder]).not.toContain(object.src);
+    expect(a.client.assetIds.get(png)).toBe(prepared[0]?.slice('asset:'.length));
+  });
+
+  it('reports the server limit when the upload was refused and the commit then is', async () => {
+    const env = setup(boardOf([]));
+    env.server.fault = (request) => {
+      if (request.op === 'asset.put')
+        return new BoardServerError('This board has reached its 1 GB limit for images and files.', 413);
+      if (request.op === 'commit')
+        return new BoardServerError('This change adds a file that was not uploaded.', 422);
+      return undefined;
+    };
+    const test = await started(env);
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [image('i1', png)] }, board);
+    await test.client.flushed();
+    expect(test.rejected).toEqual([
+      { remade: false, reason: 'This board has reached its 1 GB limit for images and files.' },
+    ]);
+  });
+});
+
+describe('removePartialShare', () => {
+  it.each([
+    [2, true],
+    [3, false],
+  ])('with %i failed deletes succeeds: %s', async (failures, succeeds) => {
+    let calls = 0;
+    const removal = removePartialShare({} as CollaborationPlatform, serverOrigin, room, () => {
+      calls += 1;
+      return calls <= failures ? Promise.reject(new Error('down')) : Promise.resolve({ settings: {} });
+    });
+    if (succeeds) await expect(removal).resolves.toBeUndefined();
+    else
+      await expect(removal).rejects.toThrow(
+        'Sharing failed, and a partial shared copy of this board could not be removed.',
+      );
+    expect(calls).toBe(Math.min(failures + 1, 3));
+  });
+});
+
+describe('synchronisation', () => {
+  it('re-asks an id the server lists as missing three times, a second apart', async () => {
+    const env = setup();
+    env.server.unknownIds.add('gone');
+    const test = await started(env);
+    const asked = () =>
+      env.server.ops('sync').filter((call) => (call.ids as string[] | undefined)?.includes('gone'));
+    test.client.noticeCommitted('peer-1', env.server.time, ['gone']);
+    await until(() => asked().length === 1, 'the first ask');
+    for (let n = 2; n <= 4; n += 1) {
+      // Let the reply arrive before time moves.
+      await advance(env.scheduler, 0);
+      await advance(env.scheduler, 999);
+      expect(asked()).toHaveLength(n - 1);
+      await advance(env.scheduler, 1);
+      await until(() => asked().length === n, `ask ${n}`);
+    }
+    await advance(env.scheduler, 5_000);
+    expect(asked()).toHaveLength(4);
+  });
+
+  it('sends pending rows before calling a board it cannot read incompatible', async () => {
+    const env = setup();
+    const test = await started(env);
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [...board.items, note('mine')] }, board);
+    env.server.doc.items.set('broken', 'not an object');
+    const failure = await test.client.synchronize().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ incompatible: true });
+    expect(env.server.ops('commit')).toHaveLength(1);
+    test.client.failure(failure);
+    expect(test.statuses.at(-1)).toBe('This board needs a newer version of the app · reload');
+    expect([test.client.access, test.client.readOnly]).toEqual(['', true]);
+  });
+
+  it('halves a batch refused as too large and sends the rest in the same flush', async () => {
+    const env = setup(boardOf([]));
+    const test = await started(env);
+    for (let n = 0; n < 130; n += 1) {
+      const board = test.client.shared.snapshot(room);
+      await test.client.commit({ ...board, items: [...board.items, note(`n${n}`)] }, board);
+    }
+    let refused = false;
+    env.server.fault = (request) => {
+      if (request.op !== 'commit' || refused) return undefined;
+      refused = true;
+      return new BoardServerError('This change is too large to save.', 413);
+    };
+    env.server.calls.length = 0;
+    await test.client.flushed();
+    // 128 refused, then 64 at once; the success restores batches of 128 for the other 66.
+    expect(env.server.ops('commit')).toHaveLength(3);
+    expect(env.server.doc.snapshot(room).items).toHaveLength(130);
+    expect(test.client.unsaved).toBe(false);
+  });
+
+  it.each([
+    ['a slower round trip', 300, 0, 0, false],
+    ['a slower round trip five minutes later', 300, 300_001, 0, true],
+    ['a slower round trip off by more than half of it and a second', 300, 0, 1_200, true],
+    ['a faster round trip', 20, 0, 0, true],
+  ])('adopts the clock of %s: %s', async (_label, rtt, later, offset, adopted) => {
+    const env = setup();
+    let latency = 40;
+    let skew = 0;
+    const test = makeClient({
+      server: env.server,
+      store: env.store,
+      scheduler: env.scheduler,
+      options: {
+        call: async () => {
+          env.scheduler.advance(latency);
+          return { serverTime: env.server.time + env.scheduler.now() + skew };
+        },
+      },
+    });
+    await test.client.request('sync');
+    const first = test.client.clock;
+    expect(first?.elapsed).toBe(40);
+    env.scheduler.advance(later);
+    latency = rtt;
+    skew = offset;
+    await test.client.request('sync');
+    expect(test.client.clock !== first).toBe(adopted);
+  });
+});
+
+describe('asset rows and retries', () => {
+  it('drops the row of an image the board no longer uses and writes it again when undo brings it back', async () => {
+    const env = setup(boardOf([]));
+    const test = await started(env);
+    const assetRows = async () =>
+      (await env.store.collaborationRows(scope('user-a'))).filter((row) => row.kind === 'asset');
+    const board = test.client.shared.snapshot(room);
+    await test.client.commit({ ...board, items: [image('i1', png)] }, board);
+    await test.client.flushed();
+    expect(await assetRows()).toHaveLength(1);
+    const withImage = test.client.shared.snapshot(room);
+    await test.client.commit({ ...withImage, items: [] }, withImage);
+    await test.client.flushed();
+    expect(await assetRows()).toHaveLength(0);
+    test.client.shared.undo.undo();
+    await until(() => test.client.unsaved, 'the undo row');
+    await test.client.flushed();
+    expect(await assetRows()).toMatchObject([{ pending: false, data: png }]);
+  });
+
+  it('retries unresolved references after 5, 10, 20, 40 and then 60 s, eight times', async () => {
+    const env = setup(boardOf([]));
+    const a = await started(env, 'user-a');
+    const board = a.client.shared.snapshot(room);
+    await a.client.commit({ ...board, items: [image('i1', png)] }, board);
+    await a.client.flushed();
+    env.server.fault = (request) =>
+      request.op === 'asset.get' ? new BoardServerError('Not yet.', 503) : undefined;
+    const other = new ManualScheduler(0);
+    const delays: number[] = [];
+    const schedule = other.schedule.bind(other);
+    other.schedule = (run, delay) => {
+      delays.push(delay);
+      return schedule(run, delay);
+    };
+    const b = makeClient({
+      server: env.server,
+      store: recordingStore().recovery,
+      scheduler: other,
+      user: 'user-b',
+    });
+    await b.client.start();
+    const gets = () => env.server.ops('asset.get').filter((call) => call.user === 'user-b');
+    await until(() => gets().length === 1, 'the first download');
+    const retries = () => delays.filter((delay) => [5_000, 10_000, 20_000, 40_000, 60_000].includes(delay));
+    for (let round = 1; round <= 8; round += 1) {
+      await until(() => retries().length === round, `retry ${round} armed`);
+      other.advance(retries()[round - 1]!);
+      await until(() => gets().length === round + 1, `download ${round + 1}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    other.advance(600_000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(retries()).toEqual([5_000, 10_000, 20_000, 40_000, 60_000, 60_000, 60_000, 60_000]);
+    expect(gets()).toHaveLength(9);
+  });
+});

@@ -1,0 +1,648 @@
+// One open shared board connected to its board server for one signed-in
+// person: joining, restoring the local recovery rows, the periodic check-in
+// that keeps the person present, the change signal, the periodic
+// synchronisation and flush, what the role allows, and the status texts the
+// screen shows. The write and read path is `SharedWrites`, assets and
+// published boards `SharedAssets`. Peer links come later: until then
+// `linked()` is false and nothing goes to peers.
+import '../collaborationTextsFr';
+import type { BoardRecord, BoardObject, BoardTag } from '../../model/board/boardTypes';
+import { newSigningKeys, type SigningKeys } from '../../model/collaboration/signatures';
+import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
+import type { TalmoJson } from '../../platform/talmoClient';
+import type {
+  CollaborationClient as ShellCollaborationClient,
+  SessionAccess,
+} from '../../shell/state/liveSession';
+import { schedule as shellSchedule, type ScheduledTask, type Scheduler } from '../../shell/state/scheduler';
+import type { SharedBoardDocument } from '../document/sharedBoardDocument';
+import type { RosterEntry } from '../peers/peerService';
+import { callBoardServer } from '../transport/boardServerCall';
+import { statusOf } from '../transport/boardServerError';
+import type { CollaborationPlatform } from '../transport/collaborationPlatform';
+import { browserPageEvents, performanceClock, type MonotonicClock, type PageEvents } from './pageEvents';
+import { recoveryScope, type RecoveryStore } from './recoveryRows';
+import { isUploadsWait, SharedAssets } from './sharedAssets';
+import type { BoardServerCaller } from './shareCleanup';
+import { isIncompatible, recoveryFailedMessage, SharedWrites, type RejectedChange } from './sharedWrites';
+
+export const clientMessages = {
+  savedLive: 'Saved · live',
+  savedPeriodic: 'Saved · periodic sync',
+  savedFull: 'Saved · board full, no live presence',
+  periodicOnly: 'Connected · periodic sync',
+  uploadsWait: "Uploading images · waiting for the board's server",
+  incompatible: 'This board needs a newer version of the app · reload',
+  unavailable: 'Board unavailable · local changes retained',
+  accessChanged: 'Access changed · local changes retained',
+  accessChangedUnsent: 'Access changed · unsent changes stay on this device',
+  offline: 'Offline · changes saved on this device',
+  browserOffline: 'The browser is offline.',
+  boardFull: 'This board has reached its participant limit.',
+} as const;
+
+export const periodicMs = 20_000;
+export const crowdedPeriodicMs = 40_000;
+export const periodicJitterMs = 5_000;
+export const crowdedRoster = 30;
+export const checkInRetryMs = 8_000;
+export const checkInRetryJitterMs = 4_000;
+export const fullRetryMs = 60_000;
+export const fullRetryJitterMs = 30_000;
+export const eventProbeMs = 60_000;
+export const eventBurstMs = 150;
+export const eventCheckInMs = 5_000;
+export const staleCheckInMs = 10_000;
+export const liveUnavailableMs = 10_000;
+export const maxClockRoundTripMs = 10_000;
+export const clockRefreshMs = 300_000;
+
+export interface ClockEstimate {
+  server: number;
+  monotonic: number;
+  elapsed: number;
+}
+
+export interface CollaborationUser {
+  uuid: string;
+  username?: string;
+}
+
+export interface CollaborationClientOptions {
+  talmo: CollaborationPlatform;
+  server: string;
+  room: string;
+  user: CollaborationUser;
+  changed(board: BoardRecord): void;
+  activity(people: Map<string, unknown>, roster: RosterEntry[]): void;
+  status(text: string): void;
+  viewChanged?(views: Map<string, unknown>, roster: RosterEntry[]): void;
+  rejected?(change: RejectedChange): void;
+  ready?(): void;
+  /** The page's `BoardStore`, or `forgetfulStore` for a client that only prepares and uploads. */
+  store: RecoveryStore;
+  scheduler?: Scheduler;
+  page?: PageEvents;
+  clock?: MonotonicClock;
+  /** The wall clock, for the server clock estimate before the first reply. */
+  wallClock?: () => number;
+  random?: () => number;
+  randomId?: () => string;
+  call?: BoardServerCaller;
+}
+
+const contentRoles = new Set(['owner', 'facilitator', 'editor']);
+const participantRoles = new Set([...contentRoles, 'commenter']);
+const ignore = (): void => {};
+
+function isSafePositive(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+export class CollaborationClient implements ShellCollaborationClient {
+  readonly scope: string;
+  session: string;
+  role = '';
+  archived = false;
+  denied = false;
+  incompatible = false;
+  guest = false;
+  full = false;
+  connected = false;
+  closed = false;
+  readOnly = true;
+  contentReadOnly = false;
+  settings: unknown;
+  features: unknown;
+  sharing: unknown;
+  publicKey: unknown;
+  eventDescriptor: PlainRecord | null = null;
+  roster: RosterEntry[] = [];
+  clock: ClockEstimate | null = null;
+  lastBeat = -Infinity;
+  readonly user: CollaborationUser;
+
+  private readonly options: CollaborationClientOptions;
+  private readonly scheduler: Scheduler;
+  private readonly monotonic: MonotonicClock;
+  private readonly random: () => number;
+  private readonly call: BoardServerCaller;
+  private readonly assetsPart: SharedAssets;
+  private readonly writes: SharedWrites;
+  private keys: SigningKeys | null = null;
+  private shownText: string | undefined;
+  private periodicTimer: ScheduledTask | null = null;
+  private checkInRetry: ScheduledTask | null = null;
+  private eventCheckIn: ScheduledTask | null = null;
+  private burstTimer: ScheduledTask | null = null;
+  private beating = false;
+  private beatAgain = false;
+  private lastProbe = -Infinity;
+  private subscription: (() => void) | null = null;
+  private subscribing: Promise<void> | null = null;
+  private subscriptionFailed = false;
+  private peopleMayHaveChanged = false;
+  /** Since when others have been present without a peer link. */
+  private unlinkedSince: number | undefined;
+  private readonly listeners: (() => void)[] = [];
+
+  constructor(options: CollaborationClientOptions) {
+    this.options = options;
+    this.user = options.user;
+    this.scope = recoveryScope(options.server, options.room, options.user.uuid);
+    this.scheduler = options.scheduler ?? { schedule: shellSchedule };
+    this.monotonic = options.clock ?? performanceClock;
+    this.random = options.random ?? Math.random;
+    this.call = options.call ?? callBoardServer;
+    this.session = this.newId();
+    const store = options.store;
+    const flag = (name: 'closed' | 'readOnly' | 'contentReadOnly') => () => this[name];
+    const closed = flag('closed');
+    const readOnly = flag('readOnly');
+    const contentReadOnly = flag('contentReadOnly');
+    this.assetsPart = new SharedAssets({
+      scope: this.scope,
+      room: options.room,
+      store,
+      get closed() {
+        return closed();
+      },
+      shared: () => this.writes.shared,
+      request: (op, fields) => this.request(op, fields),
+      changed: (board) => options.changed(board),
+      recoveryFailed: () => {
+        this.writes.recoveryFailed = true;
+        this.status(recoveryFailedMessage);
+      },
+      schedule: (run, delay) => this.scheduler.schedule(run, delay),
+    });
+    this.writes = new SharedWrites(
+      {
+        scope: this.scope,
+        room: options.room,
+        store,
+        get closed() {
+          return closed();
+        },
+        get readOnly() {
+          return readOnly();
+        },
+        get contentReadOnly() {
+          return contentReadOnly();
+        },
+        schedule: (run, delay) => this.scheduler.schedule(run, delay),
+        monotonic: () => this.monotonic.now(),
+        now: () => this.now(),
+        random: this.random,
+        rosterSize: () => this.roster.length,
+        linked: () => this.linked(),
+        request: (op, fields) => this.request(op, fields),
+        status: (text) => this.status(text),
+        shown: () => this.shownText,
+        savedStatus: () => this.savedStatus(),
+        failure: (error) => this.failure(error),
+        rejected: (change) => options.rejected?.(change),
+        applyReply: (reply) => {
+          const before = this.flags();
+          if (typeof reply.role === 'string') this.applyRole(reply.role, reply.archived === true);
+          return this.flags() !== before;
+        },
+      },
+      this.assetsPart,
+    );
+  }
+
+  private newId(): string {
+    return (this.options.randomId ?? (() => globalThis.crypto.randomUUID()))();
+  }
+
+  // What the screens read
+
+  get shared(): SharedBoardDocument {
+    return this.writes.shared;
+  }
+
+  get unsaved(): boolean {
+    return this.writes.unsaved;
+  }
+
+  get access(): SessionAccess {
+    if (!this.role || this.denied || this.incompatible) return '';
+    if (this.archived || !participantRoles.has(this.role)) return 'view';
+    return contentRoles.has(this.role) ? 'edit' : 'comment';
+  }
+
+  get recoveryFailed(): boolean {
+    return this.writes.recoveryFailed;
+  }
+
+  get assetIds(): ReadonlyMap<string, string> {
+    return this.assetsPart.assetIds;
+  }
+
+  private flags(): string {
+    return `${this.readOnly}|${this.contentReadOnly}|${this.access}`;
+  }
+
+  private status(text: string): void {
+    this.shownText = text;
+    this.options.status(text);
+  }
+
+  savedStatus(): string {
+    if (this.full) return clientMessages.savedFull;
+    return this.subscription || this.linked() ? clientMessages.savedLive : clientMessages.savedPeriodic;
+  }
+
+  /** Some peer connection is connected and authorised; none exist yet. */
+  linked(): boolean {
+    return false;
+  }
+
+  relayed(): boolean {
+    return false;
+  }
+
+  liveUnavailable(now: number = this.monotonic.now()): boolean {
+    const others = this.roster.some((entry) => entry.session !== this.session);
+    if (this.linked() || !others) {
+      this.unlinkedSince = undefined;
+      return false;
+    }
+    this.unlinkedSince ??= now;
+    return now - this.unlinkedSince >= liveUnavailableMs;
+  }
+
+  // Requests and the server clock
+
+  /** The board server's clock estimate. */
+  now(): number {
+    const clock = this.clock;
+    if (!clock) return (this.options.wallClock ?? Date.now)();
+    return clock.server + (this.monotonic.now() - clock.monotonic);
+  }
+
+  async request(op: string, fields: PlainRecord = {}): Promise<PlainRecord> {
+    const sent = this.monotonic.now();
+    const reply = await this.call(this.options.talmo, this.options.server, {
+      ...fields,
+      op,
+      room: this.options.room,
+    });
+    const arrival = this.monotonic.now();
+    const elapsed = arrival - sent;
+    const serverTime = reply.serverTime;
+    if (isSafePositive(serverTime) && elapsed < maxClockRoundTripMs) {
+      const estimate = serverTime + elapsed / 2;
+      const clock = this.clock;
+      if (
+        !clock ||
+        elapsed <= clock.elapsed ||
+        arrival - clock.monotonic > clockRefreshMs ||
+        Math.abs(estimate - this.now()) > elapsed / 2 + 1_000
+      )
+        this.clock = { server: estimate, monotonic: arrival, elapsed };
+    }
+    return reply;
+  }
+
+  // Roles
+
+  applyRole(role: string, archived = false): void {
+    const wasReadOnly = this.readOnly;
+    this.role = role;
+    this.archived = archived;
+    this.denied = false;
+    this.recomputeFlags();
+    const pending = this.writes.pending.size > 0;
+    if (wasReadOnly && !this.readOnly && this.periodicTimer && pending) this.writes.scheduleFlush();
+    if (!wasReadOnly && this.readOnly && pending && !this.closed)
+      this.status(clientMessages.accessChangedUnsent);
+  }
+
+  private recomputeFlags(): void {
+    const blocked = this.incompatible || this.archived;
+    this.readOnly = blocked || this.denied || !participantRoles.has(this.role);
+    this.contentReadOnly = blocked || this.denied || !contentRoles.has(this.role);
+  }
+
+  // Connection
+
+  /** Joins the board and connects; on failure the client closes (unless it already runs) and the failure is raised. */
+  async start(token?: string): Promise<PlainRecord | undefined> {
+    try {
+      return await this.connect(token);
+    } catch (error) {
+      if (!this.periodicTimer) this.close();
+      throw error;
+    }
+  }
+
+  private async connect(token?: string): Promise<PlainRecord | undefined> {
+    const joined = await this.request('join', { token: token ?? null });
+    if (this.closed) return undefined;
+    const member = isPlainRecord(joined.member) ? joined.member : {};
+    this.guest = member.guest === true;
+    this.applyRole(typeof member.role === 'string' ? member.role : '', joined.archived === true);
+    this.eventDescriptor = isPlainRecord(joined.events) ? joined.events : null;
+    this.settings = joined.settings;
+    this.features = joined.features;
+    this.sharing = joined.sharing ?? null;
+    this.publicKey = joined.publicKey;
+    await this.writes.load();
+    if (this.closed) return undefined;
+    this.keys = await newSigningKeys();
+    if (this.closed) return undefined;
+    await this.subscribe();
+    await this.writes.synchronize();
+    if (this.closed) return undefined;
+    this.options.ready?.();
+    await this.checkIn(true);
+    if (this.closed) return undefined;
+    this.armPeriodic();
+    this.listen();
+    this.connected = true;
+    this.writes.flush().catch((error: unknown) => this.failure(error));
+    return joined;
+  }
+
+  /** A check-in whose failure arms a retry; a permanent refusal fails it when `strict`. */
+  private async checkIn(strict = false): Promise<void> {
+    try {
+      await this.heartbeat();
+    } catch (error) {
+      const status = statusOf(error);
+      const permanent =
+        status !== undefined && status >= 400 && status <= 499 && status !== 408 && status !== 429;
+      if (permanent && strict) throw error;
+      this.failure(error);
+      if (!permanent) this.armCheckInRetry();
+    }
+  }
+
+  private armCheckInRetry(): void {
+    if (this.closed || this.checkInRetry) return;
+    const delay = this.full
+      ? fullRetryMs + this.random() * fullRetryJitterMs
+      : checkInRetryMs + this.random() * checkInRetryJitterMs;
+    this.checkInRetry = this.scheduler.schedule(() => {
+      this.checkInRetry = null;
+      void this.checkIn();
+    }, delay);
+  }
+
+  private armPeriodic(): void {
+    if (this.closed) return;
+    const base = this.roster.length > crowdedRoster ? crowdedPeriodicMs : periodicMs;
+    this.periodicTimer = this.scheduler.schedule(
+      () => {
+        void (async () => {
+          await this.checkIn();
+          await this.writes.synchronize().catch((error: unknown) => this.failure(error));
+          await this.writes.flush().catch((error: unknown) => this.failure(error));
+        })().finally(() => this.armPeriodic());
+      },
+      base + this.random() * periodicJitterMs,
+    );
+  }
+
+  private listen(): void {
+    const page = this.options.page ?? browserPageEvents();
+    const online = () => {
+      void (async () => {
+        await this.checkIn();
+        await this.writes.synchronize().catch((error: unknown) => this.failure(error));
+        await this.writes.flush().catch((error: unknown) => this.failure(error));
+      })();
+    };
+    this.listeners.push(
+      page.on('online', online),
+      page.on('offline', () => this.failure(new Error(clientMessages.browserOffline))),
+      page.on('hidden', () => void this.writes.flush().catch((error: unknown) => this.failure(error))),
+      page.on('visible', () => {
+        if (this.monotonic.now() - this.lastBeat >= staleCheckInMs) online();
+      }),
+    );
+  }
+
+  /** One check-in: presence, role and roster. */
+  async heartbeat(): Promise<void> {
+    if (this.closed) return;
+    if (this.beating) {
+      this.beatAgain = true;
+      return;
+    }
+    this.beating = true;
+    try {
+      this.lastBeat = this.monotonic.now();
+      this.keys ??= await newSigningKeys();
+      const presence = () =>
+        this.request('presence', {
+          session: this.session,
+          publicKey: this.keys?.publicKey as unknown as TalmoJson,
+          invite: null,
+          topology: 2,
+        });
+      let reply: PlainRecord;
+      try {
+        reply = await presence();
+      } catch (error) {
+        if (statusOf(error) !== 409 || this.closed) throw error;
+        this.session = this.newId();
+        reply = await presence();
+      }
+      this.full = false;
+      if (typeof reply.role === 'string') this.applyRole(reply.role, reply.archived === true);
+      if (reply.features !== undefined) this.features = reply.features;
+      this.roster = Array.isArray(reply.roster) ? (reply.roster as RosterEntry[]) : [];
+      this.options.viewChanged?.(new Map(), this.roster);
+      this.options.activity(new Map(), this.roster);
+      if (!this.eventDescriptor && this.monotonic.now() - this.lastProbe >= eventProbeMs) {
+        this.lastProbe = this.monotonic.now();
+        const events = await this.request('events');
+        this.eventDescriptor = isPlainRecord(events.events) ? events.events : null;
+      }
+      await this.subscribe();
+    } finally {
+      this.beating = false;
+      if (this.closed) void this.leave();
+      this.beatAgain = false;
+    }
+  }
+
+  private leave(): Promise<void> {
+    return this.request('leave', { session: this.session }).then(ignore, ignore);
+  }
+
+  // The change signal
+
+  private async subscribe(): Promise<void> {
+    const events = this.options.talmo.events;
+    const descriptor = this.eventDescriptor;
+    if (this.closed || this.subscription || !descriptor || !events || this.relayed()) return;
+    if (this.subscribing) return this.subscribing;
+    const key = descriptor.key;
+    const owner = typeof descriptor.handle === 'string' ? descriptor.handle : descriptor.app;
+    if (typeof key !== 'string' || typeof owner !== 'string') return;
+    const attempt = (async () => {
+      try {
+        const stop = await events.subscribe(`kv:${owner}:${key}`, { includeValue: true }, (event) => {
+          if (this.closed || this.subscription !== stop) return;
+          const value = isPlainRecord(event.value) ? event.value : {};
+          const ids = Array.isArray(value.ids) ? value.ids : [];
+          if (ids.length === 0) this.peopleMayHaveChanged = true;
+          this.writes.notice(event.ts, ids);
+          this.burst();
+        });
+        if (this.closed) {
+          stop();
+          return;
+        }
+        this.subscription = stop;
+        this.subscriptionFailed = false;
+      } catch {
+        this.subscriptionFailed = true;
+        this.status(clientMessages.periodicOnly);
+      }
+    })();
+    this.subscribing = attempt;
+    try {
+      await attempt;
+    } finally {
+      this.subscribing = null;
+    }
+  }
+
+  private burst(): void {
+    if (this.burstTimer || this.closed) return;
+    this.burstTimer = this.scheduler.schedule(() => {
+      this.burstTimer = null;
+      if (this.writes.told || this.writes.toldIds.size > 0) this.writes.announcedSync();
+      if (!this.peopleMayHaveChanged) return;
+      this.peopleMayHaveChanged = false;
+      const wait = this.lastBeat + eventCheckInMs - this.monotonic.now();
+      if (wait <= 0) void this.checkIn();
+      else if (!this.eventCheckIn)
+        this.eventCheckIn = this.scheduler.schedule(() => {
+          this.eventCheckIn = null;
+          void this.checkIn();
+        }, wait);
+    }, eventBurstMs);
+  }
+
+  /** Another participant announced a commit (a "committed" message). */
+  noticeCommitted(session: string, at?: number, ids?: readonly unknown[]): void {
+    if (this.writes.notice(at, ids, session)) this.writes.announcedSync();
+  }
+
+  // Failures
+
+  failure(error: unknown): void {
+    if (this.closed) return;
+    const status = statusOf(error);
+    const message = error instanceof Error ? error.message : '';
+    if (status === 429 && message === clientMessages.boardFull) {
+      this.full = true;
+      if (this.writes.pending.size === 0) this.status(this.savedStatus());
+      return;
+    }
+    if (isUploadsWait(error)) {
+      this.status(clientMessages.uploadsWait);
+      return;
+    }
+    if (isIncompatible(error)) {
+      this.incompatible = true;
+      this.recomputeFlags();
+      this.status(clientMessages.incompatible);
+      return;
+    }
+    if (status === 403 || status === 404) {
+      this.denied = true;
+      this.recomputeFlags();
+      this.roster = [];
+      this.options.viewChanged?.(new Map(), []);
+      this.status(status === 404 ? clientMessages.unavailable : clientMessages.accessChanged);
+      this.options.activity(new Map(), []);
+      return;
+    }
+    this.status(this.writes.recoveryFailed ? recoveryFailedMessage : clientMessages.offline);
+  }
+
+  // The write and read path
+
+  commit(board: BoardRecord, base?: BoardRecord | null): Promise<void> {
+    return this.writes.commit(board, base);
+  }
+
+  flush(): Promise<void> {
+    return this.writes.flush();
+  }
+
+  flushed(): Promise<void> {
+    return this.writes.flushed();
+  }
+
+  synchronize(): Promise<void> {
+    return this.writes.synchronize();
+  }
+
+  notice(serverTime?: number, ids?: readonly unknown[], session?: string): boolean {
+    return this.writes.notice(serverTime, ids, session);
+  }
+
+  keepCopy(): Promise<boolean> {
+    return this.writes.keepCopy();
+  }
+
+  // Assets and published boards
+
+  prepare(board: BoardRecord): Promise<BoardRecord> {
+    return this.assetsPart.prepare(board);
+  }
+
+  uploadAssets(): Promise<void> {
+    return this.assetsPart.uploadAssets();
+  }
+
+  hydrate(board: BoardRecord): Promise<BoardRecord> {
+    return this.assetsPart.hydrate(board);
+  }
+
+  materialize(): Promise<BoardRecord> {
+    return this.assetsPart.materialize();
+  }
+
+  versionBoard(at: number): Promise<BoardRecord> {
+    return this.assetsPart.versionBoard(at);
+  }
+
+  removedObjects(at: number, after: number): Promise<{ items: BoardObject[]; tags: BoardTag[] }> {
+    return this.assetsPart.removedObjects(at, after);
+  }
+
+  publish(): void {
+    this.assetsPart.publish();
+  }
+
+  /** Tells peers that a local change settled; no peers are linked yet, so nothing goes out. */
+  settle(): void {}
+
+  // Closing
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.connected = false;
+    for (const timer of [this.periodicTimer, this.checkInRetry, this.eventCheckIn, this.burstTimer])
+      timer?.cancel();
+    this.periodicTimer = this.checkInRetry = this.eventCheckIn = this.burstTimer = null;
+    this.writes.close();
+    this.assetsPart.close();
+    this.subscription?.();
+    this.subscription = null;
+    for (const stop of this.listeners.splice(0)) stop();
+    void this.leave();
+    const shared = this.writes.shared;
+    void this.writes.settled().then(() => shared.destroy());
+  }
+}

@@ -1,0 +1,314 @@
+// Images and attached files of a shared board travel as assets: the shared
+// document holds "asset:" plus the SHA-256 of the data URL, the data goes up
+// once per board and comes down on demand, and every board handed to the
+// editor (published) has the data back in place. The data also sits in the
+// local recovery rows, so uploads survive a closed tab.
+import type { BoardObject, BoardRecord, BoardTag } from '../../model/board/boardTypes';
+import { cloneBoardData } from '../../model/board/boardClone';
+import { isAssetReference } from '../../model/collaboration/collaborationProtocol';
+import { decodeBase64 } from '../../model/core/base64';
+import { sha256Hex } from '../../model/core/digests';
+import type { PlainRecord } from '../../model/core/plainRecords';
+import type { ScheduledTask } from '../../shell/state/scheduler';
+import { SharedBoardDocument } from '../document/sharedBoardDocument';
+import { messageOf, statusOf } from '../transport/boardServerError';
+import { assetRowId, type AssetRow, type RecoveryStore } from './recoveryRows';
+
+export const assetPrefix = 'asset:';
+export const uploadWorkers = 4;
+export const downloadWorkers = 4;
+export const firstAssetRetryMs = 5_000;
+export const maxAssetRetryMs = 60_000;
+export const maxAssetRetries = 8;
+export const refusedAssetMessage = 'An image or file could not be saved to the shared board.';
+export const checksumMessage = 'Shared asset checksum does not match.';
+
+const assetFields = ['src', 'data'] as const;
+
+export interface AssetHost {
+  readonly scope: string;
+  readonly room: string;
+  readonly store: RecoveryStore;
+  readonly closed: boolean;
+  shared(): SharedBoardDocument;
+  request(op: string, fields: PlainRecord): Promise<PlainRecord>;
+  changed(board: BoardRecord): void;
+  /** A recovery row could not be written. */
+  recoveryFailed(): void;
+  schedule(run: () => void, delayMs: number): ScheduledTask;
+}
+
+/** An upload failure that means "wait for the board's server" (status 429). */
+export interface UploadsWaitError extends Error {
+  uploadsWait: true;
+}
+
+export function isUploadsWait(error: unknown): error is UploadsWaitError {
+  return error instanceof Error && (error as Partial<UploadsWaitError>).uploadsWait === true;
+}
+
+const ignore = (): void => {};
+
+async function pool<T>(items: readonly T[], workers: number, run: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const item = items[next] as T;
+      next += 1;
+      await run(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(workers, items.length) }, worker));
+}
+
+export class SharedAssets {
+  /** Asset id to data URL. */
+  readonly assets = new Map<string, string>();
+  /** Data URL to asset id. */
+  readonly assetIds = new Map<string, string>();
+  readonly pendingAssets = new Set<string>();
+  /** Ids whose row was removed because the board no longer uses them. */
+  readonly unstored = new Set<string>();
+  /** What a refused upload left to tell when the commit using it is refused. */
+  refusedFile: string | undefined;
+  private readonly assetDownloads = new Map<string, Promise<string>>();
+  private publishGeneration = 0;
+  private assetTimer: ScheduledTask | null = null;
+  private assetDelay = firstAssetRetryMs / 2;
+  private assetTries = 0;
+
+  constructor(private readonly host: AssetHost) {}
+
+  /** Refills the maps from a stored row at connection. */
+  loadRow(row: AssetRow): void {
+    this.assets.set(row.asset, row.data);
+    this.assetIds.set(row.data, row.asset);
+    if (row.pending === true) this.pendingAssets.add(row.asset);
+  }
+
+  private row(id: string, data: string, pending: boolean): AssetRow {
+    return {
+      id: assetRowId(this.host.scope, id),
+      scope: this.host.scope,
+      kind: 'asset',
+      asset: id,
+      data,
+      pending,
+    };
+  }
+
+  /** A copy of the board whose inline data URLs are asset references. */
+  async prepare(board: BoardRecord): Promise<BoardRecord> {
+    const copy = cloneBoardData(board);
+    const writes: Promise<void>[] = [];
+    for (const object of copy.items) {
+      for (const field of assetFields) {
+        const value = object[field];
+        if (typeof value !== 'string' || value === '' || isAssetReference(value)) continue;
+        let id = this.assetIds.get(value);
+        if (id === undefined) {
+          id = await sha256Hex(value);
+          if (!this.assets.has(id)) {
+            this.assets.set(id, value);
+            this.pendingAssets.add(id);
+            writes.push(
+              this.host.store
+                .collaborationPut(this.row(id, value, true))
+                .catch(() => this.host.recoveryFailed()),
+            );
+          }
+          this.assetIds.set(value, id);
+        }
+        object[field] = assetPrefix + id;
+      }
+    }
+    await Promise.all(writes);
+    return copy;
+  }
+
+  /** Uploads every pending asset, four at a time; raises the first failure. */
+  async uploadAssets(): Promise<void> {
+    let failure: unknown = null;
+    await pool([...this.pendingAssets], uploadWorkers, async (id) => {
+      if (failure !== null || this.host.closed) return;
+      try {
+        await this.uploadAsset(id);
+      } catch (error) {
+        failure ??= error;
+      }
+    });
+    if (failure === null) return;
+    if (statusOf(failure) === 429 && failure instanceof Error)
+      (failure as Partial<UploadsWaitError>).uploadsWait = true;
+    throw failure;
+  }
+
+  async uploadAsset(id: string): Promise<void> {
+    const data = this.assets.get(id);
+    if (data === undefined) {
+      this.pendingAssets.delete(id);
+      return;
+    }
+    try {
+      await this.host.request('asset.put', { asset: id, data });
+    } catch (error) {
+      const status = statusOf(error);
+      if (status !== 400 && status !== 413 && status !== 422) throw error;
+      const message = messageOf(error);
+      this.refusedFile = status === 413 && message.includes('limit') ? message : refusedAssetMessage;
+      this.pendingAssets.delete(id);
+      await this.host.store.collaborationDelete(assetRowId(this.host.scope, id)).catch(ignore);
+      return;
+    }
+    this.pendingAssets.delete(id);
+    await this.host.store.collaborationPut(this.row(id, data, false)).catch(ignore);
+  }
+
+  downloadAsset(id: string): Promise<string> {
+    const running = this.assetDownloads.get(id);
+    if (running) return running;
+    const download = (async () => {
+      const reply = await this.host.request('asset.get', { asset: id });
+      const data = reply.data;
+      if (typeof data !== 'string' || (await sha256Hex(data)) !== id) throw new Error(checksumMessage);
+      this.assets.set(id, data);
+      this.assetIds.set(data, id);
+      await this.host.store.collaborationPut(this.row(id, data, false)).catch(ignore);
+      return data;
+    })();
+    this.assetDownloads.set(id, download);
+    const done = () => {
+      if (this.assetDownloads.get(id) === download) this.assetDownloads.delete(id);
+    };
+    download.then(done, done);
+    return download;
+  }
+
+  /** References whose data is not known, among these objects. */
+  private unknownIds(items: readonly BoardObject[]): Set<string> {
+    const ids = new Set<string>();
+    for (const object of items)
+      for (const field of assetFields) {
+        const value = object[field];
+        if (isAssetReference(value) && !this.assets.has(value.slice(assetPrefix.length)))
+          ids.add(value.slice(assetPrefix.length));
+      }
+    return ids;
+  }
+
+  /** Puts the known data in place of references; answers how many stay unresolved. */
+  private fillKnown(items: BoardObject[]): number {
+    let unresolved = 0;
+    for (const object of items)
+      for (const field of assetFields) {
+        const value = object[field];
+        if (!isAssetReference(value)) continue;
+        const data = this.assets.get(value.slice(assetPrefix.length));
+        if (data === undefined) unresolved += 1;
+        else object[field] = data;
+      }
+    return unresolved;
+  }
+
+  private async hydrateItems(items: BoardObject[]): Promise<BoardObject[]> {
+    await pool([...this.unknownIds(items)], downloadWorkers, (id) =>
+      this.downloadAsset(id).then(ignore, ignore),
+    );
+    this.fillKnown(items);
+    return items;
+  }
+
+  /** The board with references replaced by data where it is known or can be downloaded. */
+  async hydrate(board: BoardRecord): Promise<BoardRecord> {
+    await this.hydrateItems(board.items);
+    return board;
+  }
+
+  materialize(): Promise<BoardRecord> {
+    return this.hydrate(this.host.shared().snapshot(this.host.room));
+  }
+
+  /** The board as it was at `at`, hydrated. */
+  async versionBoard(at: number): Promise<BoardRecord> {
+    const reply = await this.host.request('history.state', { at });
+    const scratch = new SharedBoardDocument(decodeBase64(reply.update));
+    let board: BoardRecord;
+    try {
+      board = scratch.snapshot(this.host.room);
+    } finally {
+      scratch.destroy();
+    }
+    return this.hydrate(board);
+  }
+
+  /** Objects removed between `after` and `at`, with their tags, hydrated. */
+  async removedObjects(at: number, after: number): Promise<{ items: BoardObject[]; tags: BoardTag[] }> {
+    const reply = await this.host.request('history.removed', { at, after });
+    const items = Array.isArray(reply.items) ? (reply.items as BoardObject[]) : [];
+    const tags = Array.isArray(reply.tags) ? (reply.tags as BoardTag[]) : [];
+    return { items: await this.hydrateItems(items), tags };
+  }
+
+  /** Hands the current board to the editor; unresolved references are fetched and retried. */
+  publish(): void {
+    this.publishGeneration += 1;
+    const generation = this.publishGeneration;
+    const board = this.host.shared().snapshot(this.host.room);
+    const unresolved = this.fillKnown(board.items);
+    if (!this.host.closed) this.host.changed(board);
+    if (unresolved === 0) return;
+    void (async () => {
+      const full = await this.materialize();
+      const left = this.unknownIds(full.items).size;
+      if (!this.host.closed && generation === this.publishGeneration && left < unresolved)
+        this.host.changed(full);
+      this.retryAssets(left);
+    })().catch(ignore);
+  }
+
+  private retryAssets(unresolved: number): void {
+    if (unresolved === 0) {
+      this.assetDelay = firstAssetRetryMs / 2;
+      this.assetTries = 0;
+      return;
+    }
+    if (this.assetTimer || this.host.closed || this.assetTries >= maxAssetRetries) return;
+    this.assetDelay = Math.min(maxAssetRetryMs, this.assetDelay * 2);
+    this.assetTimer = this.host.schedule(() => {
+      this.assetTimer = null;
+      this.assetTries += 1;
+      this.publish();
+    }, this.assetDelay);
+  }
+
+  /** After a snapshot write: rows of assets the board no longer uses go, and come back when used again. */
+  async forgetAssets(): Promise<void> {
+    if (this.assets.size === 0) return;
+    const referenced = new Set<string>();
+    for (const object of this.host.shared().snapshot(this.host.room).items)
+      for (const field of assetFields) {
+        const value = object[field];
+        if (isAssetReference(value)) referenced.add(value.slice(assetPrefix.length));
+      }
+    const writes: Promise<void>[] = [];
+    for (const [id, data] of this.assets) {
+      if (referenced.has(id)) {
+        if (this.unstored.delete(id))
+          writes.push(
+            this.host.store
+              .collaborationPut(this.row(id, data, false))
+              .catch(() => this.host.recoveryFailed()),
+          );
+      } else if (!this.pendingAssets.has(id) && !this.unstored.has(id)) {
+        this.unstored.add(id);
+        writes.push(this.host.store.collaborationDelete(assetRowId(this.host.scope, id)).catch(ignore));
+      }
+    }
+    await Promise.all(writes);
+  }
+
+  close(): void {
+    this.assetTimer?.cancel();
+    this.assetTimer = null;
+  }
+}

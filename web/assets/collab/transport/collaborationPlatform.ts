@@ -1,0 +1,13 @@
+// What the shared-board client uses of the hosting platform's page client:
+// the sign-in token, the key-value store, cloud files with their read
+// addresses, requests to and creation of server scripts, and key-value events.
+import type { TalmoClient } from '../../platform/talmoClient';
+
+export interface CollaborationPlatform {
+  readonly APIOrigin: string;
+  readonly authToken: string | null;
+  readonly kv: Pick<TalmoClient['kv'], 'get' | 'set'>;
+  readonly fs: Pick<TalmoClient['fs'], 'write' | 'getReadURL'>;
+  readonly workers: TalmoClient['workers'];
+  readonly events?: TalmoClient['events'];
+}
