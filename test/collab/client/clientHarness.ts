@@ -92,6 +92,8 @@ export class MemoryBoardServer {
   time = 1_800_000_000_000;
   archived = false;
   fault: Fault | undefined;
+  /** What "join" and "events" answer as the change-signal descriptor. */
+  events: PlainRecord | null = null;
   /** Commit ids the server says it never saw when asked about them. */
   readonly unknownIds = new Set<string>();
 
@@ -111,11 +113,19 @@ export class MemoryBoardServer {
     const base = { serverTime: this.time, role, archived: this.archived };
     switch (request.op) {
       case 'join':
-        return { ...base, room, member: { role }, events: null, settings: {}, features: {}, sharing: null };
+        return {
+          ...base,
+          room,
+          member: { role },
+          events: this.events,
+          settings: {},
+          features: {},
+          sharing: null,
+        };
       case 'presence':
         return { ...base, ticket: {}, signature: '', roster: [{ session: request.session, user }] };
       case 'events':
-        return { events: null };
+        return { events: this.events };
       case 'leave':
       case 'delete':
         return { ok: true };
@@ -191,6 +201,8 @@ export interface ClientSetup {
   scheduler: ManualScheduler;
   user?: string;
   options?: Partial<CollaborationClientOptions>;
+  /** The platform's key-value events, when the test offers them. */
+  events?: CollaborationPlatform['events'];
 }
 
 let clientCount = 0;
@@ -201,7 +213,7 @@ export function makeClient(setup: ClientSetup): TestClient {
   const statuses: string[] = [];
   const rejected: RejectedChange[] = [];
   const page = new TestPage();
-  const platform = { user } as unknown as CollaborationPlatform;
+  const platform = { user, events: setup.events } as unknown as CollaborationPlatform;
   clientCount += 1;
   const prefix = clientCount.toString(16).padStart(8, '0');
   let ids = 0;

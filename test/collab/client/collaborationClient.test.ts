@@ -651,3 +651,46 @@ describe('asset rows and retries', () => {
     expect(gets()).toHaveLength(9);
   });
 });
+
+describe('change signal', () => {
+  it('syncs on a signal with ids and checks in on one without, once the last check-in is 5 s old', async () => {
+    const env = setup();
+    env.server.events = { app: 'app-brevon', key: `rv:${room}:ev:signal` };
+    const handlers: ((event: { ts: number; value: unknown }) => void)[] = [];
+    const names: string[] = [];
+    const test = makeClient({
+      server: env.server,
+      store: env.store,
+      scheduler: env.scheduler,
+      events: {
+        subscribe: (name, _options, handler) => {
+          names.push(name);
+          handlers.push(handler as (event: { ts: number; value: unknown }) => void);
+          return Promise.resolve(() => undefined);
+        },
+      },
+    });
+    await test.client.start();
+    expect(names).toEqual([`kv:app-brevon:rv:${room}:ev:signal`]);
+    expect(test.client.savedStatus()).toBe('Saved · live');
+    const syncs = () => env.server.ops('sync').length;
+    const presences = () => env.server.ops('presence').length;
+    const [syncsBefore, presencesBefore] = [syncs(), presences()];
+
+    handlers[0]?.({ ts: env.server.time, value: { nonce: 1, ids: ['c1'] } });
+    await advance(env.scheduler, 149);
+    expect(syncs()).toBe(syncsBefore);
+    await advance(env.scheduler, 1);
+    await until(() => syncs() === syncsBefore + 1, 'the signalled sync');
+    expect(env.server.ops('sync').at(-1)?.ids).toEqual(['c1']);
+    expect(presences()).toBe(presencesBefore);
+
+    // A signal without ids: people may have changed. The last check-in is 150 ms old.
+    handlers[0]?.({ ts: env.server.time, value: { nonce: 2 } });
+    await advance(env.scheduler, 1_000);
+    await until(() => syncs() === syncsBefore + 2, 'the second sync');
+    expect(presences()).toBe(presencesBefore);
+    await advance(env.scheduler, 3_850);
+    await until(() => presences() === presencesBefore + 1, 'the check-in');
+  });
+});
