@@ -42,9 +42,7 @@ const awaitingCaller: Record<string, string[]> = {
   'collaboration client': [
     'web/assets/collab/peers/peerService.ts',
     'web/assets/collab/live/liveMessages.ts',
-    'web/assets/collab/client/collaborationClient.ts',
     'web/assets/collab/client/shareCleanup.ts',
-    'web/assets/collab/transport/serverDeployment.ts',
   ],
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.

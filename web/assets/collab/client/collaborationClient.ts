@@ -236,6 +236,16 @@ export class CollaborationClient implements ShellCollaborationClient {
     return this.writes.recoveryFailed;
   }
 
+  /** Commits waiting to be sent. */
+  get pending(): number {
+    return this.writes.pending.size;
+  }
+
+  /** Settles when the recovery writes queued so far have ended. */
+  written(): Promise<void> {
+    return this.writes.settled();
+  }
+
   get assetIds(): ReadonlyMap<string, string> {
     return this.assetsPart.assetIds;
   }
