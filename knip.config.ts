@@ -30,19 +30,11 @@ const awaitingCaller: Record<string, string[]> = {
   ],
   // Sharing, joining, the participants' board access and the organisation link,
   // for the collaboration client and the live session screens.
-  'sharing and participants': [
-    'web/assets/collab/sharing/shareCommand.ts',
-    'web/assets/collab/sharing/shareDialog.ts',
-    'web/assets/collab/sharing/joinSharedBoard.ts',
-    'web/assets/collab/sharing/sharedMedia.ts',
-    'web/assets/collab/sharing/organizationLink.ts',
-    'web/assets/collab/participants/boardAccess.ts',
-  ],
+  'sharing and participants': ['web/assets/collab/sharing/sharedMedia.ts'],
   // The live peer links and messages of a shared board, for the collaboration client.
   'collaboration client': [
     'web/assets/collab/peers/peerService.ts',
     'web/assets/collab/live/liveMessages.ts',
-    'web/assets/collab/client/shareCleanup.ts',
   ],
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
