@@ -240,9 +240,13 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     saveOnDevice: async (board) => {
       await store.save(board);
     },
-    ...(controllers.cloud
-      ? { saveToCloud: (board: BoardRecord) => controllers.cloud?.saveToCloud(board) ?? Promise.resolve() }
-      : {}),
+    dropCloudSave: (board) => {
+      state.pendingCloudSaves.delete(board.id);
+    },
+    // Only a board with a copy in Talmo has a cloud copy to bring up to date.
+    saveToCloud: async (board) => {
+      if (state.cloudLinked.has(board.id)) await controllers.cloud?.saveToCloud(board);
+    },
     showBoardAddress: (board) => {
       const address = objectLinkUrl(board, null, view.location.href);
       if (address) view.history.replaceState(null, '', address);
