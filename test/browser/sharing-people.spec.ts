@@ -157,7 +157,8 @@ test.describe('sharing a board between two people', () => {
     await expect(message).toHaveText('Link copied. Anyone signed in with it can join.');
     await share.getByRole('button', { name: 'Copy link' }).click();
     await expect.poll(() => a.evaluate(() => navigator.clipboard.readText())).toBe(link);
-    expect(ops('join')).toHaveLength(1);
+    // The session's own join carries no token; the copies add one join with the link's.
+    expect(ops('join').filter((body) => JSON.parse(body).token !== null)).toHaveLength(1);
 
     const invites = ops('invite').length;
     await share.locator('#share-role').selectOption({ label: 'Can comment' });
@@ -173,9 +174,11 @@ test.describe('sharing a board between two people', () => {
       expect(ops('invite').length).toBe(invites + 1);
     }
     await share.locator('#share-role').selectOption({ label: 'Can edit' });
-    await expect.poll(() => ops('invite').length).toBe(invites + 2);
-    const editLink = await share.locator('#share-link').inputValue();
-    expect(editLink).not.toBe(commentLink);
+    // The editors' link made a moment ago is used again.
+    await expect(share.locator('#share-link')).toHaveValue(link);
+    expect(ops('invite')).toHaveLength(invites + 1);
+    expect(commentLink).not.toBe(link);
+    const editLink = link;
     await a.keyboard.press('Escape');
 
     const b = await signedInPage(browser, personB);
@@ -185,7 +188,7 @@ test.describe('sharing a board between two people', () => {
     await expect(join).toBeHidden({ timeout: 30_000 });
     await connected(b);
 
-    await a.locator('[data-action="participants"], .participants-button').first().click();
+    await a.locator('.participants').click();
     const people = dialog(a, 'Participants');
     const access = people.getByRole('combobox', { name: `Access for ${personB.username}` });
     await expect(access).toBeVisible();
@@ -209,7 +212,7 @@ test.describe('sharing a board between two people', () => {
     const settings = dialog(a, 'Board settings');
     await settings.getByLabel('Role for people with the link').selectOption({ label: 'Can comment' });
     await settings.getByRole('button', { name: 'Save settings' }).click();
-    await expect(settings.getByRole('status')).toHaveText('Settings saved.');
+    await expect(settings.locator('p.dialog-status')).toHaveText('Settings saved.');
     const { room } = (await shared(a)) as { room: string };
     expect(JSON.parse(ops('settings').at(-1) ?? '{}')).toEqual({
       op: 'settings',
@@ -219,13 +222,13 @@ test.describe('sharing a board between two people', () => {
     await settings.getByRole('button', { name: 'Save settings' }).click();
     await expect.poll(() => ops('settings').length).toBe(2);
     expect(JSON.parse(ops('settings').at(-1) ?? '{}')).toEqual({ op: 'settings', room });
-    await expect(settings.getByRole('status')).toHaveText('Settings saved.');
+    await expect(settings.locator('p.dialog-status')).toHaveText('Settings saved.');
     await settings.getByRole('button', { name: 'Delete board for everyone' }).click();
-    await expect(settings.getByRole('status')).toHaveText('Select again to delete for everyone');
+    await expect(settings.locator('p.dialog-status')).toHaveText('Select again to delete for everyone');
     expect(ops('delete')).toHaveLength(0);
     await a.screenshot({ path: 'test-results/browser/sharing-delete-prompt.png' });
-    await settings.getByRole('button', { name: 'Delete board for everyone' }).click();
-    await expect(a.locator('.home, #home, [data-screen="home"]').first()).toBeVisible({ timeout: 30_000 });
+    await settings.getByRole('button', { name: 'Select again to delete for everyone' }).click();
+    await expect(a.locator('.home')).toBeVisible({ timeout: 30_000 });
     expect(ops('delete')).toHaveLength(1);
   });
 });
