@@ -231,4 +231,96 @@ test.describe('sharing a board between two people', () => {
     await expect(a.locator('.home')).toBeVisible({ timeout: 30_000 });
     expect(ops('delete')).toHaveLength(1);
   });
+
+  test('guest rows, with the members and renew replies routed', async ({ browser, baseURL }) => {
+    const host = baseURL ?? '';
+    const personA = await signUp(host, 'ann');
+    const a = await signedInPage(browser, personA);
+    await openDeviceBoard(a, deviceBoard());
+    const day = 86_400_000;
+    const ends = Date.now() + 3 * day;
+    const renewed = Date.now() + 30 * day;
+    // Guests need an organisation: the member list and the renewal are answered here.
+    await a.route('**/api', async (route) => {
+      const op = (JSON.parse(route.request().postData() ?? '{}') as { op?: string }).op;
+      if (op === 'members') {
+        await route.fulfill({
+          json: {
+            members: [
+              { uuid: personA.uuid, username: personA.username, role: 'owner' },
+              { uuid: 'guest-1', username: 'Gina Guest', role: 'editor', guest: true, accessEnds: ends },
+            ],
+          },
+        });
+      } else if (op === 'renew') {
+        await route.fulfill({ json: { member: { uuid: 'guest-1', role: 'editor', accessEnds: renewed } } });
+      } else await route.continue();
+    });
+    await shareOpenBoard(a);
+    await a.keyboard.press('Escape');
+    // ... and so are the organisation's capabilities the server's join would carry.
+    await a.evaluate(() => {
+      const session = (window as unknown as SharingWindow).__brevonTest.state.session as {
+        sharing?: unknown;
+      };
+      session.sharing = { organization: true, member: true, guests: true, publicLinks: false };
+    });
+    await a.locator('.participants').click();
+    const people = dialog(a, 'Participants');
+    const row = people.locator('.participant-row', { hasText: 'Gina Guest' });
+    await expect(row.locator('.participant-badge')).toHaveText('Guest');
+    const date = (ms: number) =>
+      a.evaluate(
+        (ms) =>
+          new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' }).format(new Date(ms)) +
+          (new Date(ms).getFullYear() === new Date().getFullYear() ? '' : ''),
+        ms,
+      );
+    const endsText = await date(ends);
+    const sameYear = new Date(ends).getFullYear() === new Date().getFullYear();
+    if (sameYear) await expect(row.locator('.access-note')).toHaveText(`Access until ${endsText}`);
+    else await expect(row.locator('.access-note')).toContainText('Access until');
+    await row.getByRole('button', { name: 'Renew access for Gina Guest' }).click();
+    await expect(people.locator('#participant-status')).toHaveText(/^Access renewed until .+\.$/);
+    if (new Date(renewed).getFullYear() === new Date().getFullYear())
+      await expect(people.locator('#participant-status')).toHaveText(
+        `Access renewed until ${await date(renewed)}.`,
+      );
+    await a.screenshot({ path: 'test-results/browser/sharing-guest.png' });
+  });
+
+  test('a share whose upload is refused leaves no board on the server', async ({ browser, baseURL }) => {
+    const host = baseURL ?? '';
+    const personA = await signUp(host, 'ann');
+    const a = await signedInPage(browser, personA);
+    await openDeviceBoard(a, deviceBoard());
+    const refusal = 'This board has reached its storage limit.';
+    let place: { server: string; room: string } | null = null;
+    await a.route('**/api', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { op?: string; room?: string };
+      if (body.op === 'create' && body.room)
+        place = { server: new URL(route.request().url()).origin, room: body.room };
+      if (body.op === 'asset.put') await route.fulfill({ status: 413, json: { message: refusal } });
+      else await route.continue();
+    });
+    const deletes: { room?: string; status: number }[] = [];
+    a.on('response', (response) => {
+      const body = response.url().endsWith('/api') ? response.request().postData() : null;
+      const request = body ? (JSON.parse(body) as { op?: string; room?: string }) : {};
+      if (request.op === 'delete') deletes.push({ room: request.room, status: response.status() });
+    });
+    await a.locator('[data-action="share"]').click();
+    await dialog(a, 'Share this board?').getByRole('button', { name: 'Share board' }).click();
+    await expect(a.locator('#toast')).toContainText(refusal, { timeout: 30_000 });
+    // The shared copy was deleted again, at the first try.
+    await expect.poll(() => deletes.length).toBe(1);
+    await a.screenshot({ path: 'test-results/browser/sharing-upload-refused.png' });
+    expect(await shared(a)).toBeNull();
+    expect(place).not.toBeNull();
+    const { room } = place as unknown as { server: string; room: string };
+    expect(deletes).toEqual([{ room, status: 200 }]);
+    expect(
+      await a.evaluate(() => (window as unknown as SharingWindow).__brevonTest.state.library.length),
+    ).toBe(1);
+  });
 });

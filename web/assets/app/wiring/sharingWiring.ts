@@ -131,7 +131,12 @@ function shareClientFor(
   return {
     request: (op, body) => client.request(op, body ?? {}),
     prepare: (board) => client.prepare(board),
-    uploadPending: () => client.uploadAssets(),
+    // A refused file is dropped by the upload; a share must not go on without it.
+    uploadPending: async () => {
+      await client.uploadAssets();
+      const refused = client.refusedUpload;
+      if (refused !== undefined) throw new Error(refused);
+    },
     cleanUpShare: () => removePartialShare(talmo, server, room),
     destroy: () => client.close(),
   };

@@ -614,6 +614,11 @@ export class CollaborationClient implements ShellCollaborationClient {
     return this.assetsPart.uploadAssets();
   }
 
+  /** The message of the last upload the server refused (the file was dropped), if any. */
+  get refusedUpload(): string | undefined {
+    return this.assetsPart.refusedFile;
+  }
+
   hydrate(board: BoardRecord): Promise<BoardRecord> {
     return this.assetsPart.hydrate(board);
   }
