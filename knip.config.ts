@@ -38,12 +38,8 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/collab/sharing/organizationLink.ts',
     'web/assets/collab/participants/boardAccess.ts',
   ],
-  // The live peer links and messages of a shared board, for the collaboration client.
-  'collaboration client': [
-    'web/assets/collab/peers/peerService.ts',
-    'web/assets/collab/live/liveMessages.ts',
-    'web/assets/collab/client/shareCleanup.ts',
-  ],
+  // The share clean-up of the collaboration client, for the share screens.
+  'collaboration client': ['web/assets/collab/client/shareCleanup.ts'],
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
   'organisation client and import': ['web/assets/app/startup/lazyLoader.ts'],
