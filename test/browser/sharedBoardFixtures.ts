@@ -1,3 +1,13 @@
+// Chromium for these pages: peer connections may use loopback addresses, named
+// plainly, and a fake microphone stands in for media permission.
+export const peerLaunchArgs = [
+  '--disable-gpu',
+  '--allow-loopback-in-peer-connection',
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
 // A shared board two people have open: both accounts made on the test host,
 // the served server script deployed by the first, the board created on it and
 // the second person invited and joined through the board server's own
@@ -154,7 +164,8 @@ async function deployServedScript(origin: string, person: Person): Promise<Board
 /** A page of its own browser context, signed in as `person` from the first load. */
 async function signedInPage(browser: Browser, person: Person): Promise<Page> {
   const context = await browser.newContext();
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // A page holding media permission is offered every interface's addresses, loopback among them.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'microphone']);
   const session = {
     token: person.session,
     user: { uuid: person.uuid, username: person.username, email: `${person.username}@example.com` },
@@ -171,6 +182,10 @@ export async function openSharedBoard(page: Page, record: SeedBoard): Promise<vo
   await page.goto('/');
   await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
   await writeBoardRows(page, [record]);
+  await page.evaluate(async () => {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    for (const track of stream.getTracks()) track.stop();
+  });
   await page.goto(`/#local=${record.id}`);
   await page.waitForFunction(() => {
     const hook = (window as unknown as SessionWindow).__brevonTest;
