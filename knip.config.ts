@@ -31,11 +31,6 @@ const awaitingCaller: Record<string, string[]> = {
   // Sharing, joining, the participants' board access and the organisation link,
   // for the collaboration client and the live session screens.
   'sharing and participants': ['web/assets/collab/sharing/sharedMedia.ts'],
-  // The live peer links and messages of a shared board, for the collaboration client.
-  'collaboration client': [
-    'web/assets/collab/peers/peerService.ts',
-    'web/assets/collab/live/liveMessages.ts',
-  ],
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
   'organisation client and import': ['web/assets/app/startup/lazyLoader.ts'],

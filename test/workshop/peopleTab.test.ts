@@ -136,6 +136,28 @@ describe('People tab', () => {
     expect(follows).toEqual(['phone']);
   });
 
+  it.each([
+    ['the owner', 'owner', ['1 raised hand', 'Lower all hands', 'bob', 'Lower hand']],
+    ['an editor', 'editor', ['1 raised hand', 'bob']],
+  ])(
+    'shows %s the raised hands above the list and lowers both of a person’s sessions',
+    (_name, role, texts) => {
+      const lowered: string[] = [];
+      const { run } = peopleOn([person('ann', role), person('bob', 'editor')], { role });
+      run.context.hands = () => [
+        { ...person('bob', 'editor'), hand: 900, sessions: ['phone', 'laptop'], self: false },
+      ];
+      run.context.lowerHand = (value) => void lowered.push(value);
+      run.facilitation.render();
+      const section = document.getElementById('fac-hands') as HTMLElement;
+      expect(section.hidden).toBe(false);
+      const shown = [...section.querySelectorAll('h3, button, li > span')].map((node) => node.textContent);
+      expect(shown.sort()).toEqual([...texts].sort());
+      section.querySelector<HTMLButtonElement>('[aria-label="Lower hand: bob"]')?.click();
+      expect(lowered).toEqual(role === 'owner' ? ['phone laptop'] : []);
+    },
+  );
+
   it('finds people by the label of their role', () => {
     peopleOn([person('ann', 'owner'), person('bea', 'editor'), person('cal', 'viewer')]);
     const search = document.querySelector<HTMLInputElement>('#fac-people-search');

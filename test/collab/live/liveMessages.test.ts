@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createLiveMessages, type LiveMessagesContext } from '../../../web/assets/collab/live/liveMessages';
+import {
+  createLiveMessages,
+  readPreviews,
+  type LiveMessagesContext,
+} from '../../../web/assets/collab/live/liveMessages';
+import { presencePayload } from '../../../web/assets/collab/session/presencePublishing';
+import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import type { PresenceTicket } from '../../../web/assets/collab/peers/peerService';
 import { encodeBase64 } from '../../../web/assets/model/core/base64';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
@@ -126,13 +132,61 @@ describe('presence', () => {
   it('keeps the first 100 of 120 previews and drops a stroke of 300 points but not its box', () => {
     const { messages } = live();
     const preview = Array.from({ length: 120 }, (_, i) => ({ id: `o${i}`, x: i, y: 0, w: 10, h: 10 }));
-    preview[0] = { ...preview[0], type: 'pen', color: '#112233', points: Array(300).fill(1) } as never;
-    preview[1] = { ...preview[1], type: 'pen', color: '#112233', points: [0, 0, 5, 5] } as never;
+    preview[0] = { ...preview[0], type: 'pen', color: '#112233', points: Array(300).fill([1, 1]) } as never;
+    preview[1] = {
+      ...preview[1],
+      type: 'pen',
+      color: '#112233',
+      points: [
+        [0, 0],
+        [5, 5],
+      ],
+    } as never;
     messages.receive('presence', { preview }, ticket('a'), 10);
     const live0 = messages.people.get('a')?.live ?? [];
     expect(live0).toHaveLength(100);
     expect(live0[0]).toEqual({ id: 'o0', x: 0, y: 0, w: 10, h: 10 });
-    expect(live0[1]?.points).toEqual([0, 0, 5, 5]);
+    expect(live0[1]?.points).toEqual([
+      [0, 0],
+      [5, 5],
+    ]);
+  });
+
+  it('draws the stroke of a 1,000-point pen preview as its sender thinned it: 250 points', () => {
+    const points = Array.from({ length: 1_000 }, (_, i): [number, number] => [i, i * 2]);
+    const stroke: BoardObject = {
+      id: 'p',
+      type: 'pen',
+      x: 0,
+      y: 0,
+      w: 999,
+      h: 1998,
+      color: '#112233',
+      points,
+    };
+    const sent = presencePayload({
+      pointer: { x: 5, y: 6 },
+      selection: [],
+      editing: null,
+      concealEditing: false,
+      interaction: { kind: 'pen', stroke },
+      items: [],
+      unseen: () => false,
+    });
+    const [read] = readPreviews(JSON.parse(JSON.stringify(sent.preview)) as unknown);
+    expect(read?.points).toHaveLength(250);
+    expect(read?.points?.[1]).toEqual([4, 8]);
+  });
+
+  it.each([
+    ['a flat list of numbers', [0, 0, 5, 5]],
+    ['a point of three numbers', [[0, 0, 1]]],
+    ['a point that is not finite', [[0, Number.NaN]]],
+  ])('keeps only the box of a stroke with %s', (_name, strokePoints) => {
+    const [read] = readPreviews([
+      { id: 'p', x: 0, y: 0, w: 5, h: 5, type: 'pen', color: '#112233', points: strokePoints },
+    ]);
+    expect(read).toEqual({ id: 'p', x: 0, y: 0, w: 5, h: 5 });
   });
 
   it.each([
@@ -229,5 +283,120 @@ describe('edits', () => {
     messages.receive('edit', edit.data, ticket('a'), 10);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(applyRemote).not.toHaveBeenCalled();
+  });
+});
+
+describe('settling', () => {
+  afterEach(() => vi.useRealTimers());
+  const fake = () =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+    });
+  const sentSettling = (calls: { broadcast: [string, unknown][] }) =>
+    calls.broadcast
+      .filter(([kind]) => kind === 'presence')
+      .map(([, data]) => (data as { settling: boolean }).settling);
+
+  it.each([
+    ['just after the finished drag', false, 100, true],
+    ['past the wait, everything saved', false, 2_600, false],
+    ['past the wait, changes unsaved', true, 2_600, true],
+    ['past 20 s, changes unsaved', true, 20_100, false],
+  ])('says it is settling %s', (_name, unsaved, after, expected) => {
+    fake();
+    const { messages, calls } = live({ unsaved: () => unsaved, batchDelay: () => 500 });
+    messages.settle();
+    vi.advanceTimersByTime(after);
+    messages.presence({ cursor: { x: 1, y: 1 } });
+    vi.advanceTimersByTime(40);
+    expect(sentSettling(calls).at(-1)).toBe(expected);
+  });
+
+  it('sends one presence without settling after a drag starts again', () => {
+    fake();
+    const { messages, calls } = live();
+    messages.settle();
+    messages.settle(false);
+    messages.presence({ cursor: { x: 1, y: 1 } });
+    vi.advanceTimersByTime(40);
+    messages.presence({ cursor: { x: 2, y: 1 } });
+    vi.advanceTimersByTime(40);
+    expect(sentSettling(calls)).toEqual([false, true]);
+  });
+
+  const box = (id: string) => ({ id, x: 0, y: 0, w: 10, h: 10 });
+
+  it.each([
+    ['an object that now exists', true, []],
+    ['an object that still does not exist', false, ['o1']],
+  ])('holds a released preview while settling, and lets go of %s after the commit', (_name, exists, left) => {
+    fake();
+    let made = false;
+    const { messages } = live({ exists: () => made, delivered: () => true });
+    messages.receive('presence', { preview: [box('o1')] }, ticket('a'), 10);
+    messages.receive('presence', { preview: [], settling: true }, ticket('a'), 11);
+    expect(messages.people.get('a')?.held.map((entry) => entry.item.id)).toEqual(['o1']);
+    expect(messages.people.get('a')?.held[0]?.created).toBe(true);
+    made = exists;
+    messages.receive('committed', { id: 'c1', at: clock }, ticket('a'), 12);
+    vi.advanceTimersByTime(200);
+    const person = messages.people.get('a');
+    expect(person?.preview.map((item) => item.id)).toEqual(left);
+    expect(person?.settling).toBeNull();
+  });
+
+  it('keeps the typed text that disappeared while the sender settles, for at most 20 s', () => {
+    fake();
+    const { messages } = live();
+    messages.receive('presence', { editing: 'o1', text: 'hello' }, ticket('a'), 10);
+    messages.receive('presence', { settling: true }, ticket('a'), 11);
+    expect(messages.people.get('a')?.text).toBe('hello');
+    let seq = 12;
+    for (let t = 0; t < 21_000; t += 3_000) {
+      vi.advanceTimersByTime(3_000);
+      messages.receive('presence', { settling: true }, ticket('a'), seq++);
+    }
+    expect(messages.people.get('a')?.text).toBeNull();
+  });
+
+  it('waits for the synchronisation before settling a commit not yet delivered', async () => {
+    fake();
+    let finish: () => void = () => undefined;
+    const synchronize = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { messages } = live({ exists: () => true, delivered: () => false, synchronize });
+    messages.receive('presence', { preview: [box('o1')] }, ticket('a'), 10);
+    messages.receive('presence', { preview: [], settling: true }, ticket('a'), 11);
+    messages.receive('committed', { id: 'c1', at: clock }, ticket('a'), 12);
+    vi.advanceTimersByTime(200);
+    expect(synchronize).toHaveBeenCalledTimes(1);
+    expect(messages.people.get('a')?.held).toHaveLength(1);
+    finish();
+    await vi.waitFor(() => expect(messages.people.get('a')?.held).toHaveLength(0));
+  });
+});
+
+describe('expiry', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a view', 'view', 12_000, 14_000],
+    ['a person showing only a cursor', 'cursor', 14_000, 16_000],
+    ['a person with a selection', 'selection', 8_000, 12_000],
+  ])('forgets %s once silent too long', (_name, what, kept, gone) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    const { messages } = live();
+    if (what === 'view') messages.receive('view', viewData(), ticket('a'), 10);
+    else
+      messages.receive(
+        'presence',
+        { cursor: { x: 1, y: 1 }, selection: what === 'selection' ? ['o1'] : [] },
+        ticket('a'),
+        10,
+      );
+    const present = () => (what === 'view' ? messages.views : messages.people).has('a');
+    vi.advanceTimersByTime(kept);
+    expect(present()).toBe(true);
+    vi.advanceTimersByTime(gone - kept);
+    expect(present()).toBe(false);
   });
 });

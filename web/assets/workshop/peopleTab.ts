@@ -5,6 +5,7 @@
 // rows are built node by node and ids only ever go into attributes.
 import { canManage } from '../model/board/roles';
 import { schedule } from '../shell/state/scheduler';
+import { renderRaisedHands, type RaisedHandEntry } from './raisedHands';
 import { roleLabels } from './workshopSummaryCsv';
 
 export const peoplePageSize = 50;
@@ -33,7 +34,7 @@ export interface PeopleTabHost {
   guestRole?(): string | undefined;
   session(): unknown;
   roster(): readonly unknown[] | null | undefined;
-  /** The raised hands, entries with `user`. */
+  /** The raised hands in order, one `RaisedHandEntry` per person (the follow controller's). */
   hands?(): unknown;
   lowerHand?(value: string): void;
   follow?(connection: string): void;
@@ -471,6 +472,20 @@ export function renderPeopleTab(state: PeopleTabState, container: HTMLElement): 
   state.view = view;
   const roster = host.roster() ?? [];
   const facts = factsOf(state);
+  const handsSection = view.querySelector<HTMLElement>('#fac-hands');
+  const hands = host.hands?.();
+  if (handsSection) {
+    const vanished = renderRaisedHands(
+      handsSection,
+      Array.isArray(hands) ? (hands as RaisedHandEntry[]) : [],
+      {
+        manage: facts.managesWorkshop,
+        anonymous: !facts.namesVisible,
+        lower: (targets) => host.lowerHand?.(targets),
+      },
+    );
+    if (vanished) view.querySelector<HTMLElement>('#fac-people-search')?.focus({ preventScroll: true });
+  }
   const signature = JSON.stringify([
     facts.namesVisible ? [...facts.raised] : [],
     roster.map((raw) => {

@@ -3,8 +3,7 @@
 // that keeps the person present, the change signal, the periodic
 // synchronisation and flush, what the role allows, and the status texts the
 // screen shows. The write and read path is `SharedWrites`, assets and
-// published boards `SharedAssets`. Peer links come later: until then
-// `linked()` is false and nothing goes to peers.
+// published boards `SharedAssets`, peer links and live messages `PeerLinks`.
 import '../collaborationTextsFr';
 import type { BoardRecord, BoardObject, BoardTag } from '../../model/board/boardTypes';
 import { newSigningKeys, type SigningKeys } from '../../model/collaboration/signatures';
@@ -16,11 +15,14 @@ import type {
 } from '../../shell/state/liveSession';
 import { schedule as shellSchedule, type ScheduledTask, type Scheduler } from '../../shell/state/scheduler';
 import type { SharedBoardDocument } from '../document/sharedBoardDocument';
-import type { RosterEntry } from '../peers/peerService';
+import type { PersonActivity, ReactionEntry, ViewEntry } from '../live/liveMessages';
+import type { PresenceCamera, SlidePosition } from '../../model/collaboration/presenceMessages';
+import type { PresenceTicket, RosterEntry } from '../peers/peerService';
 import { callBoardServer } from '../transport/boardServerCall';
 import { statusOf } from '../transport/boardServerError';
 import type { CollaborationPlatform } from '../transport/collaborationPlatform';
 import { browserPageEvents, performanceClock, type MonotonicClock, type PageEvents } from './pageEvents';
+import { PeerLinks } from './peerLinks';
 import { recoveryScope, type RecoveryStore } from './recoveryRows';
 import { isUploadsWait, SharedAssets } from './sharedAssets';
 import type { BoardServerCaller } from './shareCleanup';
@@ -74,9 +76,12 @@ export interface CollaborationClientOptions {
   room: string;
   user: CollaborationUser;
   changed(board: BoardRecord): void;
-  activity(people: Map<string, unknown>, roster: RosterEntry[]): void;
+  activity(people: ReadonlyMap<string, PersonActivity>, roster: readonly RosterEntry[]): void;
   status(text: string): void;
-  viewChanged?(views: Map<string, unknown>, roster: RosterEntry[]): void;
+  viewChanged?(views: ReadonlyMap<string, ViewEntry>, roster: readonly RosterEntry[]): void;
+  attention?(view: ViewEntry): void;
+  reaction?(entry: ReactionEntry): void;
+  handLowered?(ticket: PresenceTicket): void;
   rejected?(change: RejectedChange): void;
   ready?(): void;
   /** The page's `BoardStore`, or `forgetfulStore` for a client that only prepares and uploads. */
@@ -89,6 +94,8 @@ export interface CollaborationClientOptions {
   random?: () => number;
   randomId?: () => string;
   call?: BoardServerCaller;
+  /** Where refused or weakened peer handshakes are noted; the console by default. */
+  log?(message: string): void;
 }
 
 const contentRoles = new Set(['owner', 'facilitator', 'editor']);
@@ -129,6 +136,7 @@ export class CollaborationClient implements ShellCollaborationClient {
   private readonly call: BoardServerCaller;
   private readonly assetsPart: SharedAssets;
   private readonly writes: SharedWrites;
+  private readonly peers: PeerLinks;
   private keys: SigningKeys | null = null;
   private shownText: string | undefined;
   private periodicTimer: ScheduledTask | null = null;
@@ -207,8 +215,43 @@ export class CollaborationClient implements ShellCollaborationClient {
           if (typeof reply.role === 'string') this.applyRole(reply.role, reply.archived === true);
           return this.flags() !== before;
         },
+        committed: (update, reply) => this.peers.committed(update, reply),
+        synchronizedChange: (reply) => this.peers.synchronizedChange(reply.serverTime),
       },
       this.assetsPart,
+    );
+    this.peers = new PeerLinks(
+      {
+        room: options.room,
+        session: () => this.session,
+        keys: () => this.keys,
+        roomKey: () => this.publicKey,
+        closed,
+        shared: () => this.writes.shared,
+        now: () => this.now(),
+        roster: () => this.roster,
+        role: () => this.role,
+        denied: () => this.denied,
+        canEditContent: () => !this.readOnly && !this.contentReadOnly,
+        connected: () => this.connected,
+        unsaved: () => this.writes.unsaved,
+        batchDelay: () => this.writes.batchDelay(),
+        delivered: (id) => this.writes.delivered.has(id),
+        deliver: (id) => this.writes.deliver(id),
+        notice: (session, at, id) => this.noticeCommitted(session, at, id === null ? undefined : [id]),
+        synchronize: () => this.writes.synchronize(),
+        checkIn: () => this.checkIn(),
+        checkedIn: () => this.lastBeat > -Infinity,
+        failure: (error) => this.failure(error),
+        publish: () => this.assetsPart.publish(),
+        activity: (people, roster) => options.activity(people, roster),
+        viewChanged: (views, roster) => options.viewChanged?.(views, roster),
+        attention: (entry) => options.attention?.(entry),
+        reaction: (entry) => options.reaction?.(entry),
+        handLowered: (ticket) => options.handLowered?.(ticket),
+        ...(options.log ? { log: options.log } : {}),
+      },
+      options.talmo,
     );
   }
 
@@ -264,13 +307,19 @@ export class CollaborationClient implements ShellCollaborationClient {
     return this.subscription || this.linked() ? clientMessages.savedLive : clientMessages.savedPeriodic;
   }
 
-  /** Some peer connection is connected and authorised; none exist yet. */
+  /** Some peer connection is connected and authorised. */
   linked(): boolean {
-    return false;
+    return this.peers.linked();
   }
 
+  /** More than 8 people are present and a relay serves this session. */
   relayed(): boolean {
-    return false;
+    return this.peers.relayed();
+  }
+
+  /** The peer service of the current presence session, once started. */
+  get peerService() {
+    return this.peers.service;
   }
 
   liveUnavailable(now: number = this.monotonic.now()): boolean {
@@ -363,6 +412,7 @@ export class CollaborationClient implements ShellCollaborationClient {
     if (this.closed) return undefined;
     this.keys = await newSigningKeys();
     if (this.closed) return undefined;
+    this.connectPeers();
     await this.subscribe();
     await this.writes.synchronize();
     if (this.closed) return undefined;
@@ -435,6 +485,11 @@ export class CollaborationClient implements ShellCollaborationClient {
     );
   }
 
+  /** Starts the peer service when the platform serves peers and none runs yet. */
+  connectPeers(): void {
+    this.peers.connect();
+  }
+
   /** One check-in: presence, role and roster. */
   async heartbeat(): Promise<void> {
     if (this.closed) return;
@@ -443,30 +498,36 @@ export class CollaborationClient implements ShellCollaborationClient {
       return;
     }
     this.beating = true;
+    let sentInvite: string | null = null;
     try {
       this.lastBeat = this.monotonic.now();
       this.keys ??= await newSigningKeys();
-      const presence = () =>
-        this.request('presence', {
+      const presence = () => {
+        sentInvite = this.peers.inviteCode;
+        return this.request('presence', {
           session: this.session,
           publicKey: this.keys?.publicKey as unknown as TalmoJson,
-          invite: null,
+          invite: sentInvite,
           topology: 2,
         });
+      };
       let reply: PlainRecord;
       try {
         reply = await presence();
       } catch (error) {
         if (statusOf(error) !== 409 || this.closed) throw error;
+        // The session id belongs to someone else: a new one, with a peer service of its own.
         this.session = this.newId();
+        this.peers.closeService();
         reply = await presence();
       }
       this.full = false;
       if (typeof reply.role === 'string') this.applyRole(reply.role, reply.archived === true);
       if (reply.features !== undefined) this.features = reply.features;
+      this.connectPeers();
       this.roster = Array.isArray(reply.roster) ? (reply.roster as RosterEntry[]) : [];
-      this.options.viewChanged?.(new Map(), this.roster);
-      this.options.activity(new Map(), this.roster);
+      this.peers.update(reply.ticket, reply.signature, this.roster);
+      if (this.relayed()) this.dropSubscription();
       if (!this.eventDescriptor && this.monotonic.now() - this.lastProbe >= eventProbeMs) {
         this.lastProbe = this.monotonic.now();
         const events = await this.request('events');
@@ -475,9 +536,16 @@ export class CollaborationClient implements ShellCollaborationClient {
       await this.subscribe();
     } finally {
       this.beating = false;
-      if (this.closed) void this.leave();
+      const again = this.beatAgain;
       this.beatAgain = false;
+      if (this.closed) void this.leave();
+      else if (again && this.peers.inviteCode !== sentInvite) void this.checkIn();
     }
+  }
+
+  private dropSubscription(): void {
+    this.subscription?.();
+    this.subscription = null;
   }
 
   private leave(): Promise<void> {
@@ -542,7 +610,8 @@ export class CollaborationClient implements ShellCollaborationClient {
 
   /** Another participant announced a commit (a "committed" message). */
   noticeCommitted(session: string, at?: number, ids?: readonly unknown[]): void {
-    if (this.writes.notice(at, ids, session)) this.writes.announcedSync();
+    if (this.writes.notice(at, ids, session) && (this.writes.told || this.writes.toldIds.size > 0))
+      this.writes.announcedSync();
   }
 
   // Failures
@@ -569,10 +638,13 @@ export class CollaborationClient implements ShellCollaborationClient {
     if (status === 403 || status === 404) {
       this.denied = true;
       this.recomputeFlags();
+      this.peers.closeService();
       this.roster = [];
-      this.options.viewChanged?.(new Map(), []);
+      this.peers.live.people.clear();
+      this.peers.live.views.clear();
+      this.options.viewChanged?.(this.peers.live.views, []);
       this.status(status === 404 ? clientMessages.unavailable : clientMessages.accessChanged);
-      this.options.activity(new Map(), []);
+      this.options.activity(this.peers.live.people, []);
       return;
     }
     this.status(this.writes.recoveryFailed ? recoveryFailedMessage : clientMessages.offline);
@@ -639,8 +711,55 @@ export class CollaborationClient implements ShellCollaborationClient {
     this.assetsPart.publish();
   }
 
-  /** Tells peers that a local change settled; no peers are linked yet, so nothing goes out. */
-  settle(): void {}
+  // Live messages
+
+  /** Remote people's cursors, selections, previews and typed text, by session. */
+  get people(): ReadonlyMap<string, PersonActivity> {
+    return this.peers.live.people;
+  }
+
+  /** Remote people's views, by session. */
+  get views(): ReadonlyMap<string, ViewEntry> {
+    return this.peers.live.views;
+  }
+
+  /** When the own hand was raised, on the board clock, or null. */
+  get hand(): number | null {
+    return this.peers.live.hand;
+  }
+
+  presence(data: Record<string, unknown>): void {
+    this.peers.live.presence(data);
+  }
+
+  view(camera: PresenceCamera, following: string | null = null, slide: SlidePosition | null = null): void {
+    this.peers.live.view(camera, following, slide);
+  }
+
+  raiseHand(flag: boolean): boolean {
+    return this.peers.live.raiseHand(flag);
+  }
+
+  lowerHand(target = 'all'): boolean {
+    return this.peers.live.lowerHand(target);
+  }
+
+  bring(target = 'all'): boolean {
+    return this.peers.live.bring(target);
+  }
+
+  react(type: string): boolean {
+    return this.peers.live.react(type);
+  }
+
+  finishView(): void {
+    this.peers.live.finishView();
+  }
+
+  /** The user finished a drag or an edit (true), or started one (false). */
+  settle(flag = true): void {
+    this.peers.live.settle(flag);
+  }
 
   // Closing
 
@@ -653,8 +772,8 @@ export class CollaborationClient implements ShellCollaborationClient {
     this.periodicTimer = this.checkInRetry = this.eventCheckIn = this.burstTimer = null;
     this.writes.close();
     this.assetsPart.close();
-    this.subscription?.();
-    this.subscription = null;
+    this.dropSubscription();
+    this.peers.close();
     for (const stop of this.listeners.splice(0)) stop();
     void this.leave();
     const shared = this.writes.shared;

@@ -95,6 +95,10 @@ export interface WriteHost {
   rejected(change: RejectedChange): void;
   /** Takes a reply's `role` and `archived`; answers whether the role flags changed. */
   applyReply(reply: PlainRecord): boolean;
+  /** An acknowledged commit of this update, for the peers. */
+  committed?(update: Uint8Array, reply: PlainRecord): void;
+  /** A synchronisation after the first changed the board. */
+  synchronizedChange?(reply: PlainRecord): void;
 }
 
 /** A validation failure of a synchronised board that this app cannot read. */
@@ -482,6 +486,13 @@ export class SharedWrites {
     if (stored)
       await Promise.all(rows.map((row) => this.host.store.collaborationDelete(row.id).catch(ignore)));
     for (const row of rows) this.pending.delete(row.digest);
+    this.host.committed?.(merged, reply);
+  }
+
+  /** A peer's commit applied whole from its edit: no synchronisation needs to fetch it. */
+  deliver(id: string): void {
+    addBounded(this.delivered, id, maxDelivered);
+    this.toldIds.delete(id);
   }
 
   /** Stores the snapshot row, then forgets assets the board no longer uses; answers whether it was stored. */
@@ -664,6 +675,7 @@ export class SharedWrites {
     }
     await this.validateDocument();
     if (this.host.applyReply(reply)) changed = true;
+    if (this.synchronized && changed) this.host.synchronizedChange?.(reply);
     if (!this.synchronized || changed) {
       await this.keepCopy();
       this.assets.publish();

@@ -31,6 +31,17 @@ export const heldPreviewMs = 6_000;
 export const pulseMs = 1_000;
 export const repeatViewMs = 3_000;
 export const committedNoticeSpanMs = 1_000;
+export const settleWaitMs = 2_000;
+export const settleLimitMs = 20_000;
+export const heldExtensionMs = 4_000;
+export const commitSettleMs = 200;
+export const minShowMs = 30;
+export const maxShowMs = 1_000;
+export const viewExpiryMs = 12_000;
+export const cursorExpiryMs = 15_000;
+export const activityExpiryMs = 10_000;
+export const expiryEveryMs = 2_000;
+export const maxTouched = 64;
 
 export interface LivePreview {
   id: string;
@@ -41,7 +52,8 @@ export interface LivePreview {
   rotation?: number;
   type?: string;
   color?: string;
-  points?: number[];
+  /** The stroke's points as `[x, y]` pairs, as the board keeps them. */
+  points?: [number, number][];
 }
 
 export interface HeldPreview {
@@ -108,8 +120,21 @@ export interface LiveMessagesContext {
   handLowered(ticket: PresenceTicket): void;
   /** Applies a committed update as a tracked remote change; answers the changed object ids. */
   applyRemote?(update: Uint8Array): readonly string[] | null;
-  /** A commit or nudge that calls for a synchronisation. */
-  notice?(id: string | null, at: number): void;
+  /** The shared document holds no structures waiting for missing causes. */
+  documentWhole?(): boolean;
+  /** A peer's commit arrived whole with its edit. */
+  deliver?(id: string): void;
+  /** The commit was applied here, by a synchronisation or a peer's edit. */
+  delivered?(id: string): boolean;
+  /** A commit or nudge that calls for a synchronisation; `session` is the announcing sender. */
+  notice?(id: string | null, at: number, session: string): void;
+  synchronize?(): Promise<void>;
+  /** Hands the board to the editor. */
+  publish?(): void;
+  /** Local changes are not yet accepted by the server. */
+  unsaved?(): boolean;
+  /** The write path's batch delay, in ms. */
+  batchDelay?(): number;
 }
 
 const managers = new Set(['owner', 'facilitator']);
@@ -129,14 +154,22 @@ function ticketFields(ticket: PresenceTicket): TicketFields {
   return fields;
 }
 
-function remember<K, V>(map: Map<K, V>, key: K, value: V): void {
+function remember<K, V>(map: Map<K, V>, key: K, value: V, limit = maxBookkeeping): void {
   map.delete(key);
   map.set(key, value);
-  while (map.size > maxBookkeeping) {
+  while (map.size > limit) {
     const oldest = map.keys().next();
     if (oldest.done) break;
     map.delete(oldest.value);
   }
+}
+
+function isPoint(value: unknown): value is [number, number] {
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    value.every((coordinate) => typeof coordinate === 'number' && Number.isFinite(coordinate))
+  );
 }
 
 /** The previews of a presence packet that may be drawn: first 100, checked, strokes only when small. */
@@ -162,11 +195,11 @@ export function readPreviews(value: unknown): LivePreview[] {
       colourPattern.test(entry.color) &&
       Array.isArray(entry.points) &&
       entry.points.length <= maxStrokePoints &&
-      entry.points.every((point) => typeof point === 'number' && Number.isFinite(point));
+      entry.points.every(isPoint);
     if (stroke) {
       preview.type = entry.type as string;
       preview.color = entry.color as string;
-      preview.points = [...(entry.points as number[])];
+      preview.points = (entry.points as [number, number][]).map(([px, py]) => [px, py]);
     }
     out.push(preview);
   }
@@ -182,6 +215,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
   const loweredSequence = new Map<string, number>();
   const lastAction = new Map<string, number>();
   const uploaders = new Map<string, true>();
+  const touched = new Map<string, Set<string>>();
   const ownReactions = new RateLimiter(liveReactionSendLimit);
   const receivedReactions = new RateLimiter(liveReactionReceiveLimit);
   const committedNotices = new RateLimiter(1, committedNoticeSpanMs);
@@ -194,8 +228,10 @@ export function createLiveMessages(context: LiveMessagesContext) {
   let closed = false;
 
   const roster = () => context.roster();
+  // Messages carry whole ms; the board clock runs on a monotonic clock with fractions.
+  const boardNow = () => Math.floor(context.now());
   const isFresh = (at: unknown) =>
-    Number.isSafeInteger(at) && Math.abs((at as number) - context.now()) <= presenceFreshnessMs;
+    Number.isSafeInteger(at) && Math.abs((at as number) - boardNow()) <= presenceFreshnessMs;
   const followedByAnyone = () => [...views.values()].some((entry) => entry.following === context.session);
   const spacing = () => (roster().length <= 30 || followedByAnyone() ? 100 : 200);
 
@@ -204,7 +240,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
     if (viewTimer) clearTimeout(viewTimer);
     viewTimer = null;
     lastViewSent = Date.now();
-    const data: ViewState = { ...latestView, at: context.now() };
+    const data: ViewState = { ...latestView, at: boardNow() };
     if (hand !== null) data.hand = hand;
     return context.broadcast('view', data);
   }
@@ -215,8 +251,8 @@ export function createLiveMessages(context: LiveMessagesContext) {
     slide: SlidePosition | null = null,
   ): void {
     if (closed || viewEnded) return;
-    const probe = { camera, following, at: context.now(), ...(slide ? { slide } : {}) };
-    if (!readViewState(probe, context.now())) return;
+    const probe = { camera, following, at: boardNow(), ...(slide ? { slide } : {}) };
+    if (!readViewState(probe, boardNow())) return;
     const next = { camera: { ...camera }, following, ...(slide ? { slide } : {}) };
     const key = JSON.stringify(next);
     const sinceSent = Date.now() - lastViewSent;
@@ -240,7 +276,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
     if ((hand !== null) === flag) return true;
     if (flag) {
       if (!latestView || !context.ticket() || !context.linked()) return false;
-      hand = Math.max(1, Math.floor(context.now()));
+      hand = Math.max(1, boardNow());
     } else hand = null;
     void sendView();
     return true;
@@ -265,7 +301,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
     if (!managers.has(context.role()) || context.denied?.() || !context.ticket() || !context.linked())
       return false;
     if (target !== 'all' && views.get(target)?.hand === undefined) return false;
-    const at = Math.floor(context.now());
+    const at = boardNow();
     recordLowering(target, at);
     if (target === 'all') hand = null;
     void context.broadcast('hand', { lower: target, at });
@@ -286,7 +322,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
       (target === context.session || !roster().some((entry) => entry.session === target))
     )
       return false;
-    const data: Record<string, unknown> = { ...latestView, following: null, at: context.now(), target };
+    const data: Record<string, unknown> = { ...latestView, following: null, at: boardNow(), target };
     if (hand !== null) data.hand = hand;
     void context.broadcast('attention', data);
     return true;
@@ -295,7 +331,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
   function react(type: string): boolean {
     if (closed || !isReactionType(type) || !context.ticket() || !context.linked()) return false;
     if (!ownReactions.take(context.session, Date.now())) return false;
-    void context.broadcast('reaction', { type, at: Math.floor(context.now()) });
+    void context.broadcast('reaction', { type, at: boardNow() });
     return true;
   }
 
@@ -304,7 +340,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
     viewEnded = true;
     if (viewTimer) clearTimeout(viewTimer);
     viewTimer = null;
-    void context.broadcast('view-left', { at: Math.floor(context.now()) });
+    void context.broadcast('view-left', { at: boardNow() });
   }
 
   function loweringFor(session: string): number {
@@ -318,7 +354,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
     seq: number,
   ) {
     if (!(seq > 0)) return;
-    const state = readViewState(kind === 'attention' ? { ...data, target: undefined } : data, context.now());
+    const state = readViewState(kind === 'attention' ? { ...data, target: undefined } : data, boardNow());
     if (!state) return;
     const session = ticket.session;
     if (state.hand !== undefined && state.hand <= loweringFor(session)) delete state.hand;
@@ -343,7 +379,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
 
   function receiveHand(data: unknown, ticket: PresenceTicket, seq: number): void {
     if (!managers.has(ticket.role)) return;
-    const message = readLowerHand(data, context.now());
+    const message = readLowerHand(data, boardNow());
     if (!message || seq <= (loweredSequence.get(ticket.session) ?? 0)) return;
     remember(loweredSequence, ticket.session, seq);
     recordLowering(message.lower, message.at);
@@ -377,13 +413,33 @@ export function createLiveMessages(context: LiveMessagesContext) {
     const live = content ? readPreviews(data.preview) : [];
     const text = content && typeof data.text === 'string' ? data.text.slice(0, maxPresenceText) : null;
     const now = Date.now();
-    let held: HeldPreview[] = [];
     const liveIds = new Set(live.map((item) => item.id));
-    if (data.settling === true && stored) {
-      held = stored.held.filter((entry) => entry.until > now && !liveIds.has(entry.item.id));
+    const settling = data.settling === true;
+    const since = settling ? (stored?.settling ?? now) : null;
+    // Kept on screen while the sender settles: what left its live previews, and its typed text.
+    const held: HeldPreview[] = [];
+    for (const entry of stored?.held ?? []) {
+      if (liveIds.has(entry.item.id)) continue;
+      const until = settling
+        ? Math.min(entry.since + settleLimitMs, Math.max(entry.until, now + heldExtensionMs))
+        : entry.until;
+      if (until > now) held.push({ ...entry, until });
+    }
+    if (settling && stored)
       for (const item of stored.live)
         if (!liveIds.has(item.id) && !held.some((entry) => entry.item.id === item.id))
           held.push({ item, since: now, until: now + heldPreviewMs, created: !context.exists(item.id) });
+    let shownText = text;
+    let settleUntil: number | null = null;
+    if (text === null && stored?.text != null) {
+      const start = stored.settling ?? now;
+      const until = settling
+        ? Math.min(start + settleLimitMs, Math.max(stored.settleUntil ?? now, now + heldExtensionMs))
+        : (stored.settleUntil ?? now);
+      if (until > now) {
+        shownText = stored.text;
+        settleUntil = until;
+      }
     }
     const entry: PersonActivity = {
       ...ticketFields(ticket),
@@ -393,9 +449,9 @@ export function createLiveMessages(context: LiveMessagesContext) {
       held,
       preview: [...live, ...held.map((h) => h.item)],
       editing: typeof data.editing === 'string' ? data.editing : null,
-      text,
-      settling: data.settling === true ? (stored?.settling ?? now) : null,
-      settleUntil: stored?.settleUntil ?? null,
+      text: shownText,
+      settling: since,
+      settleUntil,
       sequence: seq,
       at: now,
       edited: stored?.edited ?? new Set(),
@@ -414,13 +470,98 @@ export function createLiveMessages(context: LiveMessagesContext) {
     if (typeof update !== 'string' || update.length > maxEditUpdateChars || !isRecord(receipt)) return;
     if (receipt.room !== context.room || receipt.author !== ticket.user) return;
     const bytes = decodeBase64(update, maxEditUpdateChars);
-    if (receipt.id !== (await sha256Hex(bytes))) return;
+    const id = await sha256Hex(bytes);
+    if (receipt.id !== id) return;
     if (!(await verifyValue(context.roomKey, receipt, receiptProof))) return;
+    if (closed) return;
     const changed = context.applyRemote(bytes);
     if (!changed) return;
     const person = people.get(ticket.session);
-    for (const id of changed) person?.edited.add(id);
+    for (const object of changed) person?.edited.add(object);
+    remember(touched, id, new Set(changed), maxTouched);
+    if (context.documentWhole?.() !== false) context.deliver?.(id);
     remember(lastAction, ticket.session, seq);
+    scheduleShow();
+  }
+
+  /** Lets go of what a person held on screen once their edits landed: all of it, or what `changed` covers. */
+  function settlePerson(person: PersonActivity, changed: ReadonlySet<string> | null): void {
+    person.held = person.held.filter(
+      (entry) => !context.exists(entry.item.id) || (changed !== null && !changed.has(entry.item.id)),
+    );
+    person.preview = [...person.live, ...person.held.map((h) => h.item)];
+    person.text = null;
+    person.settling = null;
+    person.settleUntil = null;
+  }
+
+  // Commits announced in one burst, settled together 200 ms after the first.
+  const collected = { sessions: new Set<string>(), ids: new Set<string>() };
+  let commitTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function settleCollected(): void {
+    const sessions = [...collected.sessions];
+    const ids = [...collected.ids];
+    collected.sessions.clear();
+    collected.ids.clear();
+    let changed: Set<string> | null = new Set();
+    for (const id of ids) {
+      const record = touched.get(id);
+      if (!record) {
+        changed = null;
+        break;
+      }
+      for (const object of record) changed.add(object);
+    }
+    let any = false;
+    for (const session of sessions) {
+      const person = people.get(session);
+      if (!person || (person.settling === null && person.held.length === 0)) continue;
+      settlePerson(person, changed);
+      any = true;
+    }
+    if (any) context.activity(people, roster());
+  }
+
+  function collectCommit(session: string, id: string): void {
+    collected.sessions.add(session);
+    collected.ids.add(id);
+    if (commitTimer) return;
+    commitTimer = setTimeout(() => {
+      commitTimer = null;
+      if (closed) return;
+      const waiting = [...collected.ids].some((id) => context.delivered?.(id) === false);
+      if (!waiting || !context.synchronize) settleCollected();
+      else
+        void context.synchronize().then(
+          () => !closed && settleCollected(),
+          () => undefined,
+        );
+    }, commitSettleMs);
+  }
+
+  // Showing edits: people's held previews settle against what they changed, then the board is handed over.
+  let showTimer: ReturnType<typeof setTimeout> | null = null;
+  let lastShowCost = 0;
+
+  function scheduleShow(): void {
+    if (showTimer || closed) return;
+    const delay = Math.min(maxShowMs, Math.max(minShowMs, lastShowCost * 4));
+    showTimer = setTimeout(() => {
+      showTimer = null;
+      if (closed) return;
+      const started = performance.now();
+      let any = false;
+      for (const person of people.values()) {
+        if (person.edited.size === 0) continue;
+        settlePerson(person, person.edited);
+        person.edited = new Set();
+        any = true;
+      }
+      if (any) context.activity(people, roster());
+      context.publish?.();
+      lastShowCost = performance.now() - started;
+    }, delay);
   }
 
   function receiveCommitted(data: Record<string, unknown>, ticket: PresenceTicket, seq: number): void {
@@ -430,8 +571,9 @@ export function createLiveMessages(context: LiveMessagesContext) {
     const id = nudge ? null : typeof data.id === 'string' ? data.id : undefined;
     if (id === undefined) return;
     // One sync a second per sender, however many commits it announces.
-    if (committedNotices.take(ticket.session, Date.now())) context.notice?.(id, data.at as number);
-    if (nudge) return;
+    if (committedNotices.take(ticket.session, Date.now()))
+      context.notice?.(id, data.at as number, ticket.session);
+    if (id === null) return;
     remember(lastAction, ticket.session, seq);
     remember(uploaders, ticket.session, true);
     const person = people.get(ticket.session);
@@ -441,6 +583,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
       person.preview = [...person.live, ...person.held.map((h) => h.item)];
       context.activity(people, roster());
     }
+    collectCommit(ticket.session, id);
   }
 
   function endView(data: Record<string, unknown>, ticket: PresenceTicket, seq: number): void {
@@ -471,7 +614,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
         return true;
       case 'reaction': {
         if (ended) return true;
-        const reaction = readReaction(data, context.now());
+        const reaction = readReaction(data, boardNow());
         if (!reaction) return true;
         if (!receivedReactions.take(ticket.session, Date.now())) return false;
         context.reaction({ ...ticketFields(ticket), type: reaction.type });
@@ -494,12 +637,35 @@ export function createLiveMessages(context: LiveMessagesContext) {
   let latestPresence: Record<string, unknown> | null = null;
   let presenceTimer: ReturnType<typeof setTimeout> | null = null;
   let lastPresenceSent = -Infinity;
+  let unsettled = false;
+  let settleWait: number | null = null;
+  let settleEnd: number | null = null;
+
+  /** Settling: shortly after a finished drag or edit, and longer while it is not yet saved. */
+  function isSettling(now = Date.now()): boolean {
+    if (settleWait !== null && now < settleWait) return true;
+    if (settleEnd !== null && now < settleEnd && context.unsaved?.() === true) return true;
+    settleEnd = null;
+    return false;
+  }
+
+  /** The user finished a drag or an edit (true) or started one (false). */
+  function settle(flag = true): void {
+    if (!flag) {
+      unsettled = true;
+      return;
+    }
+    const now = Date.now();
+    settleWait = now + settleWaitMs + (context.batchDelay?.() ?? 0);
+    settleEnd = now + settleLimitMs;
+  }
 
   function sendPresence(): void {
     presenceTimer = null;
     if (closed || !latestPresence) return;
     lastPresenceSent = Date.now();
-    const out = { ...latestPresence };
+    const out: Record<string, unknown> = { ...latestPresence, settling: !unsettled && isSettling() };
+    unsettled = false;
     if (JSON.stringify(out).length > maxPresenceJson) out.preview = [];
     void context.broadcast('presence', out);
   }
@@ -513,13 +679,54 @@ export function createLiveMessages(context: LiveMessagesContext) {
     presenceTimer = setTimeout(sendPresence, count <= 8 ? 40 : count <= 30 ? 100 : 200);
   }
 
+  /** Forgets people and views that have been silent too long, and what they held past its time. */
+  function expire(now = Date.now()): void {
+    let viewsChanged = false;
+    for (const [session, entry] of views)
+      if (now - entry.received > viewExpiryMs) {
+        views.delete(session);
+        viewsChanged = true;
+      }
+    if (viewsChanged) context.viewChanged(views, roster());
+    for (const [session, person] of people) {
+      const onlyCursor =
+        person.selection.length === 0 &&
+        person.editing === null &&
+        person.preview.length === 0 &&
+        person.settling === null;
+      if (now - person.at > (onlyCursor ? cursorExpiryMs : activityExpiryMs)) {
+        people.delete(session);
+        continue;
+      }
+      const held = person.held.filter((entry) => entry.until > now);
+      if (held.length !== person.held.length) {
+        person.held = held;
+        person.preview = [...person.live, ...held.map((h) => h.item)];
+      }
+      if (person.settleUntil !== null && person.settleUntil <= now) {
+        person.settleUntil = null;
+        if (person.settling === null) person.text = null;
+      }
+    }
+    context.activity(people, roster());
+  }
+
+  /** Drops people and views of sessions that left the roster. */
+  function keepOnly(sessions: ReadonlySet<string>): void {
+    for (const session of [...views.keys()]) if (!sessions.has(session)) views.delete(session);
+    for (const session of [...people.keys()]) if (!sessions.has(session)) people.delete(session);
+    context.viewChanged(views, roster());
+    context.activity(people, roster());
+  }
+
   // Resends what others would otherwise lose sight of: previews, selections, cursors and the view.
+  let pulses = 0;
   const pulse = setInterval(() => {
     if (closed) return;
     const since = Date.now() - lastPresenceSent;
     const data = latestPresence;
     if (data && !presenceTimer) {
-      const previews = Array.isArray(data.preview) && data.preview.length > 0;
+      const previews = (Array.isArray(data.preview) && data.preview.length > 0) || isSettling();
       const selected =
         (Array.isArray(data.selection) && data.selection.length > 0) || typeof data.editing === 'string';
       if (
@@ -531,6 +738,8 @@ export function createLiveMessages(context: LiveMessagesContext) {
     }
     if (latestView && !viewEnded && Date.now() - lastViewSent > (roster().length > 30 ? 4_000 : 2_000))
       void sendView();
+    pulses += 1;
+    if (pulses % (expiryEveryMs / pulseMs) === 0) expire();
   }, pulseMs);
 
   return {
@@ -546,12 +755,15 @@ export function createLiveMessages(context: LiveMessagesContext) {
     bring,
     react,
     finishView,
+    settle,
+    isSettling,
     receive,
+    expire,
+    keepOnly,
     close() {
       closed = true;
       clearInterval(pulse);
-      if (viewTimer) clearTimeout(viewTimer);
-      if (presenceTimer) clearTimeout(presenceTimer);
+      for (const timer of [viewTimer, presenceTimer, commitTimer, showTimer]) if (timer) clearTimeout(timer);
     },
   };
 }

@@ -36,6 +36,7 @@ export interface PresenceTicket {
   topology?: number;
   group?: number;
   since?: number;
+  /** Whole seconds since the epoch, as the board server writes it. */
   expires: number;
   invite?: string | null;
 }
@@ -487,18 +488,19 @@ export class PeerService {
     }
   }
 
+  /** The board server writes `expires` in whole seconds since the epoch. */
   private validTicket(ticket: PresenceTicket, signature: string): Promise<boolean> {
     if (ticket.room !== this.options.room) return Promise.resolve(false);
     if (
       typeof ticket.expires !== 'number' ||
       !Number.isFinite(ticket.expires) ||
-      ticket.expires < this.options.now()
+      ticket.expires * 1000 < this.options.now()
     )
       return Promise.resolve(false);
     const own = this.ticket;
     const listed = this.roster.find((entry) => entry.session === ticket.session);
     const current =
-      (own !== null && own.expires < ticket.expires) ||
+      (own !== null && own.expires <= ticket.expires) ||
       (listed?.user === ticket.user && listed.role === ticket.role);
     if (!current) return Promise.resolve(false);
     const key = `${signature}\n${JSON.stringify(ticket)}`;
@@ -581,7 +583,8 @@ export class PeerService {
   async broadcast(kind: string, data: unknown): Promise<boolean> {
     const ticket = this.ticket;
     if (!ticket || this.closed) return false;
-    this.sequence = Math.max(this.sequence + 1, this.options.now());
+    // Whole ms: the board clock runs on a monotonic clock with fractions.
+    this.sequence = Math.max(this.sequence + 1, Math.floor(this.options.now()));
     const body: PeerBody = { v: peerMessageVersion, seq: this.sequence, kind, data };
     const proof = await signValue(this.options.keys.privateKey, body);
     const packet: Packet = { ticket, signature: this.signature, body, proof };
