@@ -3,7 +3,7 @@
 // opens the invitation link A copied.
 import { test, expect, type Page } from '@playwright/test';
 import { isAssetReference } from '../../web/assets/model/collaboration/collaborationProtocol';
-import { boardRecord, note } from './libraryFixtures';
+import { boardRecord, frame, note } from './libraryFixtures';
 import {
   boardCall,
   openDeviceBoard,
@@ -19,6 +19,7 @@ const pixel =
 const deviceBoard = () =>
   boardRecord(`b${Date.now().toString(36)}`, 'Team board', {
     items: [
+      frame('f1', 700, 'Ideas', 0),
       note('n1', 100, 100, 'Hello from A'),
       { id: 'img1', type: 'image', x: 400, y: 100, w: 160, h: 120, src: pixel },
     ],
@@ -168,17 +169,15 @@ test.describe('sharing a board between two people', () => {
     await expect.poll(() => ops('invite').length).toBe(invites + 1);
     await expect(share.locator('#share-link')).not.toHaveValue(link);
     const commentLink = await share.locator('#share-link').inputValue();
-    const scope = share.locator('#share-scope');
-    if ((await scope.count()) > 0) {
-      await scope.selectOption({ index: 0 });
-      expect(ops('invite').length).toBe(invites + 1);
-    }
+    await share.getByLabel('Link opens').selectOption({ label: 'Section: Ideas' });
+    await expect(share.locator('#share-link')).toHaveValue(/object=f1/);
+    expect(ops('invite')).toHaveLength(invites + 1);
     await share.locator('#share-role').selectOption({ label: 'Can edit' });
     // The editors' link made a moment ago is used again.
-    await expect(share.locator('#share-link')).toHaveValue(link);
+    await expect(share.locator('#share-link')).toHaveValue(`${link}&object=f1`);
     expect(ops('invite')).toHaveLength(invites + 1);
-    expect(commentLink).not.toBe(link);
-    const editLink = link;
+    expect(commentLink).not.toContain(link);
+    const editLink = `${link}&object=f1`;
     await a.keyboard.press('Escape');
 
     const b = await signedInPage(browser, personB);
