@@ -5,6 +5,7 @@
 // is reached through the page's platform client; without one (a plain copy
 // of the build) the actions stay unfilled.
 import '../../collab/sharing/sharing.css';
+import '../../collab/sharing/sharingTexts';
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { objectLinkUrl } from '../../model/addresses/boardAddress';
 import type { ModalDialog, OpenModal } from '../../editor/dialogs/dialogHost';
