@@ -238,7 +238,8 @@ describe('two people on one board', () => {
     expect(b.client.shared.snapshot(room)).toEqual(left);
     expect(left.items[0]).toMatchObject({ x: 50, color: '#ff0000', text: 'oh hello world' });
     expect(left.items[1]).toMatchObject({ y: 9 });
-    expect(a.boards.at(-1)?.items[0]).toMatchObject({ color: '#ff0000' });
+    // The board handed to the editor follows once the synchronised copy is stored.
+    await until(() => a.boards.at(-1)?.items[0]?.color === '#ff0000', 'the published board');
     a.client.close();
     b.client.close();
   });

@@ -105,7 +105,18 @@ export class MemoryBoardServer {
     return this.calls.filter((call) => call.op === op);
   }
 
+  /** Requests answered (or refused) so far. */
+  answered = 0;
+
   async handle(user: string, request: BoardServerRequest): Promise<PlainRecord> {
+    try {
+      return await this.answer(user, request);
+    } finally {
+      this.answered += 1;
+    }
+  }
+
+  private async answer(user: string, request: BoardServerRequest): Promise<PlainRecord> {
     this.calls.push({ ...request, user });
     const injected = this.fault?.(request, user);
     if (injected) throw injected;

@@ -515,10 +515,14 @@ describe('synchronisation', () => {
     const asked = () =>
       env.server.ops('sync').filter((call) => (call.ids as string[] | undefined)?.includes('gone'));
     test.client.noticeCommitted('peer-1', env.server.time, ['gone']);
+    // Time moves only once the client has read the reply to the last ask.
+    const replied = async () => {
+      await until(() => env.server.answered === env.server.calls.length, 'the reply');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
     await until(() => asked().length === 1, 'the first ask');
     for (let n = 2; n <= 4; n += 1) {
-      // Let the reply arrive before time moves.
-      await advance(env.scheduler, 0);
+      await replied();
       await advance(env.scheduler, 999);
       expect(asked()).toHaveLength(n - 1);
       await advance(env.scheduler, 1);
@@ -692,5 +696,35 @@ describe('change signal', () => {
     expect(presences()).toBe(presencesBefore);
     await advance(env.scheduler, 3_850);
     await until(() => presences() === presencesBefore + 1, 'the check-in');
+  });
+});
+
+describe('recovery of named entries on an anonymous board', () => {
+  it('makes a named reaction refused after the board turned anonymous again without the name', async () => {
+    const settings = { lock: 'contribute', private: null, anonymous: false };
+    const env = setup(boardOf([note('n1')], { workshop: { settings } }));
+    const test = await started(env);
+    const key = 'r:["user-a","o","n1"]';
+    const board = test.client.shared.snapshot(room);
+    const reaction = { by: 'user-a', target: ['o', 'n1'], types: ['heart'], at: 5, name: 'Ann' };
+    await test.client.commit({ ...board, workshop: { ...board.workshop, [key]: reaction } }, board);
+    // Meanwhile a facilitator turns the workshop anonymous, and the server refuses the named entry.
+    const shared = env.server.doc.snapshot(room);
+    env.server.doc.commit({
+      ...shared,
+      workshop: { ...shared.workshop, settings: { ...settings, anonymous: true } },
+    });
+    let refused = false;
+    env.server.fault = (request) => {
+      if (request.op !== 'commit' || refused) return undefined;
+      refused = true;
+      return new BoardServerError('Anonymous sessions cannot record names.', 422);
+    };
+    await test.client.flushed();
+    expect(test.rejected).toEqual([{ remade: true }]);
+    await test.client.flushed();
+    const stored = env.server.doc.snapshot(room).workshop?.[key] as Record<string, unknown> | undefined;
+    expect(stored).toMatchObject({ by: 'user-a', types: ['heart'] });
+    expect(stored).not.toHaveProperty('name');
   });
 });

@@ -483,10 +483,9 @@ export class SharedWrites {
     addBounded(this.delivered, id, maxDelivered);
     this.toldIds.delete(id);
     const stored = await this.keepCopy();
-    for (const row of rows) {
-      if (stored) await this.host.store.collaborationDelete(row.id).catch(ignore);
-      this.pending.delete(row.digest);
-    }
+    if (stored)
+      await Promise.all(rows.map((row) => this.host.store.collaborationDelete(row.id).catch(ignore)));
+    for (const row of rows) this.pending.delete(row.digest);
     this.host.committed?.(merged, reply);
   }
 
