@@ -429,6 +429,7 @@ export function startPage(host: PageStartHost): StartedPage {
           }
         : {}),
       refreshOutline: () => outline.refreshOutline(),
+      noteAuthors: () => outline.noteAuthors(),
       bindChrome: () => commands.bindChrome(),
       // A board of this device is mine to manage; a shared board's entry keeps no role, so it shows as a participant's.
       libraryView: (board) => commands.features.facilitation?.libraryView?.(board, !board.shared) ?? board,

@@ -53,6 +53,17 @@ export function collaborationPlatformOf(value: unknown): PageTalmo | null {
   return usable ? (value as PageTalmo) : null;
 }
 
+/** The page's client: the board's members come from the board server's "members". */
+class PageCollaborationClient extends CollaborationClient {
+  async members(): Promise<{ members: unknown[]; colleagues: unknown[] }> {
+    const reply = await this.request('members');
+    return {
+      members: Array.isArray(reply.members) ? reply.members : [],
+      colleagues: Array.isArray(reply.colleagues) ? reply.colleagues : [],
+    };
+  }
+}
+
 /** The server's presence tickets, read by the session as open records. */
 function rosterOf(roster: readonly RosterEntry[]): readonly LiveRosterEntry[] {
   return roster as unknown as readonly LiveRosterEntry[];
@@ -79,7 +90,7 @@ export function collaborationServices(
   return {
     createClient: ({ server, room, user, callbacks }): LiveClient => {
       if (!user?.uuid) throw new Error(signInNeededMessage);
-      return new CollaborationClient({
+      return new PageCollaborationClient({
         talmo,
         server,
         room,
