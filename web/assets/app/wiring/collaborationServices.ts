@@ -21,8 +21,9 @@ export interface CollaborationTestSwitches {
   failRecoveryWrites: boolean;
 }
 
-export const heldCommitMessage = 'Commits are held back.';
-export const failedRecoveryWriteMessage = 'Recovery writes are switched off.';
+// Never shown: the client reports its own status for a failed request or write.
+const heldCommitCause = 'test switch: commits held back';
+const failedRecoveryWriteCause = 'test switch: recovery writes fail';
 
 export interface CollaborationServicesOptions {
   /** Present in the test build only. */
@@ -70,7 +71,7 @@ function rosterOf(roster: readonly RosterEntry[]): readonly LiveRosterEntry[] {
 }
 
 function switchedStore(store: RecoveryStore, switches: CollaborationTestSwitches): RecoveryStore {
-  const refuse = (): Promise<void> => Promise.reject(new Error(failedRecoveryWriteMessage));
+  const refuse = (): Promise<void> => Promise.reject(new Error(failedRecoveryWriteCause));
   return {
     collaborationRows: (scope) => store.collaborationRows(scope),
     collaborationPut: (row) => (switches.failRecoveryWrites ? refuse() : store.collaborationPut(row)),
@@ -109,7 +110,7 @@ export function collaborationServices(
           ? {
               call: (platform, target, request) =>
                 switches.holdCommits && request.op === 'commit'
-                  ? Promise.reject(new Error(heldCommitMessage))
+                  ? Promise.reject(new Error(heldCommitCause))
                   : callBoardServer(platform, target, request),
             }
           : {}),
