@@ -30,20 +30,7 @@ const awaitingCaller: Record<string, string[]> = {
   ],
   // Sharing, joining, the participants' board access and the organisation link,
   // for the collaboration client and the live session screens.
-  'sharing and participants': [
-    'web/assets/collab/sharing/shareCommand.ts',
-    'web/assets/collab/sharing/shareDialog.ts',
-    'web/assets/collab/sharing/joinSharedBoard.ts',
-    'web/assets/collab/sharing/sharedMedia.ts',
-    'web/assets/collab/sharing/organizationLink.ts',
-    'web/assets/collab/participants/boardAccess.ts',
-  ],
-  // The collaboration client with its peer links and live messages, for the live session.
-  'collaboration client': [
-    'web/assets/collab/client/collaborationClient.ts',
-    'web/assets/collab/client/shareCleanup.ts',
-    'web/assets/collab/transport/serverDeployment.ts',
-  ],
+  'sharing and participants': ['web/assets/collab/sharing/sharedMedia.ts'],
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
   'organisation client and import': ['web/assets/app/startup/lazyLoader.ts'],

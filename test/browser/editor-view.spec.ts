@@ -130,7 +130,8 @@ test.describe('editor view', () => {
   });
 
   test('a narrow window stacks the chrome; a wide one does not', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
+    // Wide enough for the header with "Share" and "Sign in" beside the navigation row and the board tag.
+    await page.setViewportSize({ width: 1440, height: 800 });
     await seedBoards(page, [workshop], '/#local=workshop');
     await expect(page.locator('.editor')).not.toHaveClass(/chrome-stacked/);
     await page.setViewportSize({ width: 420, height: 800 });
@@ -139,7 +140,7 @@ test.describe('editor view', () => {
     const header = await page.locator('.heading-group').boundingBox();
     expect(top!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
     await page.screenshot({ path: 'test-results/editor-narrow.png' });
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize({ width: 1440, height: 800 });
     await expect(page.locator('.editor')).not.toHaveClass(/chrome-stacked/);
   });
 

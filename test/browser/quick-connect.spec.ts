@@ -1,6 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
 import { boardRecord, seedBoards, storedBoard, type SeedObject } from './libraryFixtures';
 
+// The top bar on one row beside the header (a stacked one places the object toolbar over the bottom port).
+test.use({ viewport: { width: 1440, height: 720 } });
+
 interface BoardItem {
   id: string;
   type: string;

@@ -164,11 +164,11 @@ test.describe('keyboard shortcuts', () => {
     await expect(page.locator('[data-action="undo"]')).toBeVisible();
     await expect(page.locator('[data-action="zoom-in"]')).toBeVisible();
     await expect(page.locator('[data-action="history"]')).toBeVisible();
-    for (const action of ['share', 'export']) {
+    for (const action of ['export']) {
       await expect(page.locator(`[data-action="${action}"]:visible`)).toHaveCount(0);
     }
-    // The comments are part of the page: their button and tool show.
-    for (const action of ['comments', 'tool-comment']) {
+    // Comments and sharing are part of the page: their buttons and tool show.
+    for (const action of ['comments', 'tool-comment', 'share']) {
       await expect(page.locator(`[data-action="${action}"]`)).toBeVisible();
     }
   });

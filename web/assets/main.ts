@@ -7,14 +7,23 @@ import { pageFactories } from './app/wiring/pageFactories';
 import { installPageModelSettings } from './app/startup/platformSetup';
 import { BoardStore } from './shell/storage/boardStore';
 import { installTalmo } from './platform/installTalmo';
+import { collaborationServices } from './app/wiring/collaborationServices';
+import { collaborationTestSwitches } from './app/startup/testHook';
+import { isTestBuild } from './app/startup/buildMode';
 
 installPageModelSettings(window);
 installTalmo(window);
 
+const store = new BoardStore();
+const collaboration = collaborationServices((window as Window & { talmo?: unknown }).talmo, store, {
+  ...(isTestBuild() ? { switches: collaborationTestSwitches } : {}),
+});
+
 startPage({
   view: window,
-  store: new BoardStore(),
+  store,
   translate: (text) => translate(text),
   translateDom: (root) => translateDom(root),
   factories: pageFactories,
+  ...(collaboration ? { collaboration } : {}),
 });

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createLiveMessages, type LiveMessagesContext } from '../../../web/assets/collab/live/liveMessages';
+import {
+  createLiveMessages,
+  readPreviews,
+  type LiveMessagesContext,
+} from '../../../web/assets/collab/live/liveMessages';
+import { presencePayload } from '../../../web/assets/collab/session/presencePublishing';
+import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import type { PresenceTicket } from '../../../web/assets/collab/peers/peerService';
 import { encodeBase64 } from '../../../web/assets/model/core/base64';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
@@ -126,13 +132,61 @@ describe('presence', () => {
   it('keeps the first 100 of 120 previews and drops a stroke of 300 points but not its box', () => {
     const { messages } = live();
     const preview = Array.from({ length: 120 }, (_, i) => ({ id: `o${i}`, x: i, y: 0, w: 10, h: 10 }));
-    preview[0] = { ...preview[0], type: 'pen', color: '#112233', points: Array(300).fill(1) } as never;
-    preview[1] = { ...preview[1], type: 'pen', color: '#112233', points: [0, 0, 5, 5] } as never;
+    preview[0] = { ...preview[0], type: 'pen', color: '#112233', points: Array(300).fill([1, 1]) } as never;
+    preview[1] = {
+      ...preview[1],
+      type: 'pen',
+      color: '#112233',
+      points: [
+        [0, 0],
+        [5, 5],
+      ],
+    } as never;
     messages.receive('presence', { preview }, ticket('a'), 10);
     const live0 = messages.people.get('a')?.live ?? [];
     expect(live0).toHaveLength(100);
     expect(live0[0]).toEqual({ id: 'o0', x: 0, y: 0, w: 10, h: 10 });
-    expect(live0[1]?.points).toEqual([0, 0, 5, 5]);
+    expect(live0[1]?.points).toEqual([
+      [0, 0],
+      [5, 5],
+    ]);
+  });
+
+  it('draws the stroke of a 1,000-point pen preview as its sender thinned it: 250 points', () => {
+    const points = Array.from({ length: 1_000 }, (_, i): [number, number] => [i, i * 2]);
+    const stroke: BoardObject = {
+      id: 'p',
+      type: 'pen',
+      x: 0,
+      y: 0,
+      w: 999,
+      h: 1998,
+      color: '#112233',
+      points,
+    };
+    const sent = presencePayload({
+      pointer: { x: 5, y: 6 },
+      selection: [],
+      editing: null,
+      concealEditing: false,
+      interaction: { kind: 'pen', stroke },
+      items: [],
+      unseen: () => false,
+    });
+    const [read] = readPreviews(JSON.parse(JSON.stringify(sent.preview)) as unknown);
+    expect(read?.points).toHaveLength(250);
+    expect(read?.points?.[1]).toEqual([4, 8]);
+  });
+
+  it.each([
+    ['a flat list of numbers', [0, 0, 5, 5]],
+    ['a point of three numbers', [[0, 0, 1]]],
+    ['a point that is not finite', [[0, Number.NaN]]],
+  ])('keeps only the box of a stroke with %s', (_name, strokePoints) => {
+    const [read] = readPreviews([
+      { id: 'p', x: 0, y: 0, w: 5, h: 5, type: 'pen', color: '#112233', points: strokePoints },
+    ]);
+    expect(read).toEqual({ id: 'p', x: 0, y: 0, w: 5, h: 5 });
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // state and the notices, install the page-wide listeners, then run the
 // start-up sequence.
 import { createSavePipeline, type SavePipeline } from '../../shell/saving/savePipeline';
-import type { BoardObject, ObjectType } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, ObjectType } from '../../model/board/boardTypes';
 import type { AddOptions } from '../../editor/creation/objectCreation';
 import type { DeviceBoardStore } from '../../shell/saving/deviceStore';
 import { createSaveStateIndicator } from '../../shell/notices/saveState';
@@ -62,6 +62,7 @@ import { wireBoardFiles, type BoardFileStore } from '../wiring/boardFileWiring';
 import { boardActionsFactories } from '../wiring/boardActionsWiring';
 import { wireOutline } from '../wiring/outlineWiring';
 import { wireLiveSession, type CollaborationServices } from '../wiring/liveSessionWiring';
+import { wireSharing } from '../wiring/sharingWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -293,6 +294,21 @@ export function startPage(host: PageStartHost): StartedPage {
     refreshTools: () => parts.screens?.editor.refreshToolButtons(),
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
   });
+  const sharing = wireSharing({
+    view,
+    state,
+    controllers,
+    commands,
+    store: host.store,
+    live,
+    showToast: notices.showToast,
+    setSaveState: indicator.setSaveState,
+    refreshIcons: () => refresh(),
+    screens: () => parts.screens,
+    cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
+    ...(host.collaboration ? { collaboration: host.collaboration } : {}),
+  });
+  const connectSharedBoard = live.connectSharedBoard;
   const text = (parts.text = wireTextEditing({
     page,
     view,
@@ -405,8 +421,15 @@ export function startPage(host: PageStartHost): StartedPage {
       renderCollaboration: live.afterRedraw,
       followRedraw: () => commands.features.followController?.redraw?.(),
       ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
-      ...(live.connectSharedBoard ? { connectSharedBoard: live.connectSharedBoard } : {}),
+      ...(connectSharedBoard
+        ? {
+            connectSharedBoard: (board: BoardRecord) => {
+              if (!sharing.holdsConnection(board)) connectSharedBoard(board);
+            },
+          }
+        : {}),
       refreshOutline: () => outline.refreshOutline(),
+      noteAuthors: () => outline.noteAuthors(),
       bindChrome: () => commands.bindChrome(),
       // A board of this device is mine to manage; a shared board's entry keeps no role, so it shows as a participant's.
       libraryView: (board) => commands.features.facilitation?.libraryView?.(board, !board.shared) ?? board,
@@ -484,6 +507,7 @@ export function startPage(host: PageStartHost): StartedPage {
       signedIn: cloud.signedIn,
       refreshAccount: () => cloud.menu.refresh(),
       refreshCloudCatalog: cloud.refreshCloudCatalog,
+      ...(sharing.joinSharedBoard ? { joinSharedBoard: sharing.joinSharedBoard } : {}),
       ...host.services,
     },
     installLifetimeListeners: () => installLifetimeListeners(listeners),

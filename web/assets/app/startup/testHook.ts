@@ -5,7 +5,14 @@ import { EditHistory } from '../../model/board/editHistory';
 import type { SavePipeline } from '../../shell/saving/savePipeline';
 import type { EditorState } from '../../shell/state/editorState';
 import type { PlatformClient } from '../../shell/state/platformClient';
+import type { CollaborationTestSwitches } from '../wiring/collaborationServices';
 import { isTestBuild } from './buildMode';
+
+/** Read by the test build's collaboration client: flipped by browser tests through the hook. */
+export const collaborationTestSwitches: CollaborationTestSwitches = {
+  holdCommits: false,
+  failRecoveryWrites: false,
+};
 
 /** The dispatcher and the platform flags, for tests that drive actions and go offline. */
 export interface TestCommands {
@@ -24,6 +31,8 @@ export interface BrevonTestHook {
   pipeline: SavePipeline;
   /** The platform client (set `offline` to act as the offline port) and the dispatcher. */
   commands?: TestCommands;
+  /** Shared boards: commits held back, recovery writes failing. */
+  collaboration: CollaborationTestSwitches;
   /** Makes a library board the open board, with a fresh undo history (the editor view is not drawn). */
   useBoard(id: string): BoardRecord;
 }
@@ -39,6 +48,7 @@ export function exposeTestHook(
     state,
     pipeline,
     commands,
+    collaboration: collaborationTestSwitches,
     useBoard(id) {
       const board = state.library.find((entry) => entry.id === id);
       if (!board) throw new Error(`No board ${id} in the library.`);

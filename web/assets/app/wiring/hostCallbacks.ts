@@ -70,8 +70,9 @@ const noIds: ReadonlySet<string> = new Set();
 
 /** The live session's clock when a session is open, else the device clock. */
 export function callbackNow(context: ShellContext): number {
-  const clock = sessionDetails(context.state.session)?.now;
-  return clock ? clock() : context.deviceNow();
+  const session = sessionDetails(context.state.session);
+  // Called on the session: the client's clock reads its own fields.
+  return typeof session?.now === 'function' ? session.now() : context.deviceNow();
 }
 
 export function boardCanvas(page: Document): HTMLCanvasElement | null {

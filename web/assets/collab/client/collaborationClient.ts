@@ -279,6 +279,16 @@ export class CollaborationClient implements ShellCollaborationClient {
     return this.writes.recoveryFailed;
   }
 
+  /** Commits waiting to be sent. */
+  get pending(): number {
+    return this.writes.pending.size;
+  }
+
+  /** Settles when the recovery writes queued so far have ended. */
+  written(): Promise<void> {
+    return this.writes.settled();
+  }
+
   get assetIds(): ReadonlyMap<string, string> {
     return this.assetsPart.assetIds;
   }
@@ -674,6 +684,11 @@ export class CollaborationClient implements ShellCollaborationClient {
 
   uploadAssets(): Promise<void> {
     return this.assetsPart.uploadAssets();
+  }
+
+  /** The message of the last upload the server refused (the file was dropped), if any. */
+  get refusedUpload(): string | undefined {
+    return this.assetsPart.refusedFile;
   }
 
   hydrate(board: BoardRecord): Promise<BoardRecord> {

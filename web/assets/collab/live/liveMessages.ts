@@ -52,7 +52,8 @@ export interface LivePreview {
   rotation?: number;
   type?: string;
   color?: string;
-  points?: number[];
+  /** The stroke's points as `[x, y]` pairs, as the board keeps them. */
+  points?: [number, number][];
 }
 
 export interface HeldPreview {
@@ -163,6 +164,14 @@ function remember<K, V>(map: Map<K, V>, key: K, value: V, limit = maxBookkeeping
   }
 }
 
+function isPoint(value: unknown): value is [number, number] {
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    value.every((coordinate) => typeof coordinate === 'number' && Number.isFinite(coordinate))
+  );
+}
+
 /** The previews of a presence packet that may be drawn: first 100, checked, strokes only when small. */
 export function readPreviews(value: unknown): LivePreview[] {
   if (!Array.isArray(value)) return [];
@@ -186,11 +195,11 @@ export function readPreviews(value: unknown): LivePreview[] {
       colourPattern.test(entry.color) &&
       Array.isArray(entry.points) &&
       entry.points.length <= maxStrokePoints &&
-      entry.points.every((point) => typeof point === 'number' && Number.isFinite(point));
+      entry.points.every(isPoint);
     if (stroke) {
       preview.type = entry.type as string;
       preview.color = entry.color as string;
-      preview.points = [...(entry.points as number[])];
+      preview.points = (entry.points as [number, number][]).map(([px, py]) => [px, py]);
     }
     out.push(preview);
   }

@@ -37,7 +37,7 @@ export interface JoinHost {
   saveOnDevice(board: BoardRecord): Promise<void>;
   openBoard(): BoardRecord | null;
   /** Makes the board the open one: fresh selection and undo history, select tool, camera at 110, 85, zoom 1. */
-  showBoard(board: BoardRecord): void;
+  showBoard(board: BoardRecord): void | Promise<void>;
   connectShared(board: BoardRecord, token: string | null): Promise<void>;
   session(): unknown;
   showHome(): void;
@@ -99,7 +99,7 @@ export async function openSharedBoard(
     board.shared = { server, room };
     host.addToLibrary(board);
   }
-  host.showBoard(board);
+  await host.showBoard(board);
   try {
     await host.connectShared(board, options.token ?? null);
   } catch (error) {

@@ -76,4 +76,6 @@ export const sharingTextsFr: TranslationSlice = {
   'Confirm remove': 'Confirmer le retrait',
   'Participant removed.': 'Participant retiré.',
   'Role changed.': 'Rôle modifié.',
+  'Could not copy the link.': 'Impossible de copier le lien.',
+  'Could not set up the board server.': 'Impossible de configurer le serveur du tableau.',
 };

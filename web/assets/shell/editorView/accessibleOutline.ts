@@ -5,7 +5,9 @@
 import { describeObjects, type ObjectDescriber } from '../../editor/dialogs/objectDescriptions';
 import { readingOrder } from '../../editor/dialogs/readingOrder';
 import type { BoardObject, BoardTag, CommentThread } from '../../model/board/boardTypes';
+import { escapeHtml } from '../../render/context/textEscape';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
+import { translate } from '../i18n/translation';
 import { objectLabelHtml } from '../i18n/objectLabelHtml';
 import { navigateList, outlineDescriptionId, planOutlinePatch } from './outlinePatch';
 
@@ -33,6 +35,15 @@ export interface OutlineHost {
   focusCanvas(): void;
   /** Runs the step in idle time with its budget in milliseconds. */
   idle?(step: (budgetMs: number) => void): void;
+  /** Who added each sticky note of a connected shared board (the same map while nothing changed). */
+  authors?(): ReadonlyMap<string, string> | null;
+}
+
+/** The author part of a description, its name written as text. */
+function withAuthor(description: string, author: string | undefined): string {
+  if (!author) return description;
+  const added = `${escapeHtml(translate('Added by'))} ${escapeHtml(author)}`;
+  return description === '' ? added : `${added}. ${description}`;
 }
 
 interface OutlineState {
@@ -292,7 +303,10 @@ export function createAccessibleOutline(host: OutlineHost): AccessibleOutline {
       reuse: state.describer,
     });
     state.describer = describer;
-    const descriptions = ordered.map((object) => describer.get(object.id) ?? '');
+    const authors = host.authors?.() ?? null;
+    const descriptions = ordered.map((object) =>
+      withAuthor(describer.get(object.id) ?? '', authors?.get(object.id)),
+    );
     const ids = ordered.map((object) => object.id);
     const parts = ordered.map((object, index) => signature(object, descriptions[index] as string));
     const focusInside = outline.contains(host.page.activeElement);
@@ -349,7 +363,14 @@ export function createAccessibleOutline(host: OutlineHost): AccessibleOutline {
     const outline = host.page.getElementById('board-outline');
     if (!outline) return;
     const state = stateOf(outline);
-    const key = [...host.source(), interfaceLanguage, host.contentVersion(), host.tags(), host.comments()];
+    const key = [
+      ...host.source(),
+      interfaceLanguage,
+      host.contentVersion(),
+      host.tags(),
+      host.comments(),
+      host.authors?.() ?? null,
+    ];
     if (!sameKey(key, state.key)) {
       state.key = key;
       render(outline, state, host.objects());
