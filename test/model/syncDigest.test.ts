@@ -2,7 +2,7 @@
 // of a block and on seeded random inputs.
 import { describe, expect, it } from 'vitest';
 import { sha256Hex } from '../../web/assets/model/core/digests';
-import { sha256HexSync } from '../../web/assets/model/core/syncDigest';
+import { inPlaceDigestBytes, quickSha256Hex, sha256HexSync } from '../../web/assets/model/core/syncDigest';
 
 function seededBytes(seed: number, length: number): Uint8Array {
   let state = seed >>> 0;
@@ -31,4 +31,15 @@ describe('synchronous SHA-256', () => {
       expect(sha256HexSync(bytes)).toBe(await sha256Hex(bytes));
     },
   );
+
+  // Both sides of the in-place bound, for bytes and for texts (whose UTF-8 may be up to three times longer).
+  it.each([
+    ['bytes at the bound', seededBytes(11, inPlaceDigestBytes)],
+    ['bytes past the bound', seededBytes(11, inPlaceDigestBytes + 1)],
+    ['a short text', 'Saving shared changes…'],
+    ['a text at the bound of three bytes a unit', '€'.repeat(inPlaceDigestBytes / 3)],
+    ['a text past the bound', '€'.repeat(inPlaceDigestBytes / 3 + 1)],
+  ])('quick digest of %s matches WebCrypto (seed 11)', async (_name, input) => {
+    expect(await quickSha256Hex(input)).toBe(await sha256Hex(input));
+  });
 });

@@ -4,9 +4,9 @@
 import * as Y from 'yjs';
 import { SharedBoardDocument } from '../../assets/collab/document/sharedBoardDocument';
 import { decodeBase64, encodeBase64, invalidUpdateMessage } from '../../assets/model/core/base64';
-import { sha256Hex } from '../../assets/model/core/digests';
 import { isAssetReference } from '../../assets/model/collaboration/collaborationProtocol';
 import { signValue } from '../../assets/model/collaboration/signatures';
+import { quickSha256Hex } from '../../assets/model/core/syncDigest';
 import type { BoardObject } from '../../assets/model/board/boardTypes';
 import type { PolicyRecord } from '../orgserver/organizationPolicy';
 import { ServerError } from '../platform/serverError';
@@ -220,7 +220,7 @@ async function writeOnce(
     await pending;
     return false;
   }
-  const writing = service.writeLogRow(room, update, caller).then(() => undefined);
+  const writing = service.writeLogRow(room, update, caller, id).then(() => undefined);
   writes.set(key, writing);
   try {
     await writing;
@@ -247,9 +247,14 @@ export async function commit(context: OperationContext): Promise<CommitReply> {
   const access = await accessFor(context, 'comment');
   const { meta, member } = access;
   const update = decodedUpdate(request.update);
-  const id = await sha256Hex(update);
+  const id = await quickSha256Hex(update);
   if (request.id !== id) throw new ServerError(400, checksumMessage);
   const vector = decodedVector(request.vector);
+  // The receipt names only the update, its author and the board: it is signed
+  // while the checks and writes run, and handed out only once they all passed.
+  const receipt = { id, author: caller.uuid, room };
+  const receiptProof = signValue(meta.keys.privateKey, receipt);
+  receiptProof.catch(() => undefined);
   const features = commitFeatures(access.policy);
   const { entry, live, claims, check } = await checkOnLive(
     service,
@@ -276,12 +281,13 @@ export async function commit(context: OperationContext): Promise<CommitReply> {
   await service.notify(room, id);
   if (first) await service.recordActivity(room, context.caller, check.before, check.after, check.written);
   const current = service.store.instance.boards.peek(room) ?? entry;
-  const receipt = { id, author: caller.uuid, room };
+  const serverTime = service.store.instance.now();
+  const lacking = encodeBase64(missing(current, vector));
   return {
-    serverTime: service.store.instance.now(),
-    update: encodeBase64(missing(current, vector)),
+    serverTime,
+    update: lacking,
     receipt,
-    receiptProof: await signValue(meta.keys.privateKey, receipt),
+    receiptProof: await receiptProof,
     role: member.role,
     archived: access.archived,
   };

@@ -3,8 +3,7 @@
 // older row form) and the log read from a time by time buckets.
 import type { SharedBoardDocument } from '../../assets/collab/document/sharedBoardDocument';
 import { decodeBase64, encodeBase64 } from '../../assets/model/core/base64';
-import { sha256Hex } from '../../assets/model/core/digests';
-import { sha256HexSync } from '../../assets/model/core/syncDigest';
+import { quickSha256Hex } from '../../assets/model/core/syncDigest';
 import type { AccountAccess, ScriptJson, ScriptKvListOptions } from '../platform/scriptPlatform';
 import type { BoardInstance } from './boardInstance';
 import {
@@ -34,7 +33,6 @@ export interface ListedItem {
 export const storedOrigin = 'stored';
 const refusalMemoryMs = 10_000;
 /** Updates up to this size are hashed in place; larger ones through WebCrypto. */
-const inPlaceDigestBytes = 4096;
 const dayMs = 86_400_000;
 type BucketSpan = [maxSpan: number, length: number, step: number];
 const dayBuckets: BucketSpan = [Infinity, 10, dayMs];
@@ -201,15 +199,17 @@ export async function logSince(
 
 /**
  * Appends an update to the log: inline when short, else its file first and
- * the row's time taken after that write.
+ * the row's time taken after that write. `id` is the update's digest when the
+ * caller already took it.
  */
 export async function writeLogRow(
   store: BoardStore,
   room: string,
   update: Uint8Array,
   author: { uuid: string; username: string },
+  id?: string,
 ): Promise<ListedRow> {
-  const id = update.length <= inPlaceDigestBytes ? sha256HexSync(update) : await sha256Hex(update);
+  id ??= await quickSha256Hex(update);
   const text = encodeBase64(update);
   let row: LogRow;
   if (text.length <= inlineUpdateLimit) {

@@ -80,8 +80,8 @@ export class BoardService {
   logSince(room: string, from: number, until = Infinity, expect = Infinity) {
     return log.logSince(this.store, room, from, until, expect);
   }
-  writeLogRow(room: string, update: Uint8Array, author: ScriptUser) {
-    return log.writeLogRow(this.store, room, update, author);
+  writeLogRow(room: string, update: Uint8Array, author: ScriptUser, id?: string) {
+    return log.writeLogRow(this.store, room, update, author, id);
   }
   stamp(key: string) {
     return log.stamp(this.store, key);

@@ -4,7 +4,7 @@
 // cached per token and path, and stat'ed again at most every 30 seconds.
 import { decodeAuthToken } from '../../assets/model/collaboration/authToken';
 import { verifyValue } from '../../assets/model/collaboration/signatures';
-import { sha256Hex } from '../../assets/model/core/digests';
+import { quickSha256Hex } from '../../assets/model/core/syncDigest';
 import type { CallerAccess, ScriptRequest, ScriptUser } from '../platform/scriptPlatform';
 import { ServerError } from '../platform/serverError';
 
@@ -135,7 +135,7 @@ export async function authenticateCaller(
     const { exp } = payload;
     if (typeof exp === 'number' && Number.isFinite(exp) && exp * 1000 <= time) throw refuse();
     const entry = await keyEntry(user, token, proof.path, uid, time);
-    const [publicKey, digest] = await Promise.all([entry.pending, sha256Hex(JSON.stringify(body))]);
+    const [publicKey, digest] = await Promise.all([entry.pending, quickSha256Hex(JSON.stringify(body))]);
     const origin = new URL(request.url).origin;
     if (!(await verifyValue(publicKey, [origin, proof.path, digest], proof.signature))) throw refuse();
     return { uuid: uid, username: entry.username };

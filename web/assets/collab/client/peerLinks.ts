@@ -195,7 +195,8 @@ export class PeerLinks {
 
   /** Tells the peers about an acknowledged commit: its update, then that it was committed. */
   committed(update: Uint8Array, reply: PlainRecord): void {
-    if (!this.service) return;
+    // Packets go out only on connected, authorised links: without one there is no one to sign for.
+    if (!this.service || !this.linked()) return;
     const { receipt, receiptProof, serverTime } = reply;
     if (isPlainRecord(receipt) && typeof receiptProof === 'string') {
       void Promise.resolve(

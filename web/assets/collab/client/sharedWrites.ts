@@ -8,8 +8,8 @@ import * as Y from 'yjs';
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { RateLimiter } from '../../model/collaboration/rateLimiter';
 import { decodeBase64, encodeBase64 } from '../../model/core/base64';
-import { sha256Hex } from '../../model/core/digests';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
+import { quickSha256Hex } from '../../model/core/syncDigest';
 import { unlimitedAllowances } from '../../model/validation/boardValidator';
 import { namedAnonymousEntries } from '../../model/workshop/anonymousEntries';
 import type { ScheduledTask } from '../../shell/state/scheduler';
@@ -159,6 +159,8 @@ export class SharedWrites {
   private lastSnapshot: Uint8Array | null = null;
   private writeFailures = 0;
   private readonly tracked = new WeakSet<SharedBoardDocument>();
+  /** The bytes of the update rows made in this tab, whose digest was taken of exactly them. */
+  private readonly madeUpdates = new WeakMap<UpdateRow, Uint8Array>();
   private commitMark: CommitMark | null = null;
   private replayBroken = false;
   private flushTimer: ScheduledTask | null = null;
@@ -232,7 +234,7 @@ export class SharedWrites {
       const mark = this.commitMark;
       void this.enqueue(async () => {
         if (this.shared !== document || mark?.failed) return;
-        const digest = await sha256Hex(update);
+        const digest = await quickSha256Hex(update);
         const row: UpdateRow = {
           id: updateRowId(this.host.scope, digest),
           scope: this.host.scope,
@@ -241,6 +243,7 @@ export class SharedWrites {
           update: encodeBase64(update),
           seq: nextRecoverySeq(),
         };
+        this.madeUpdates.set(row, update);
         this.pending.set(digest, row);
         try {
           await this.host.store.collaborationPut(row);
@@ -467,13 +470,16 @@ export class SharedWrites {
   private async send(rows: readonly UpdateRow[]): Promise<void> {
     for (const row of rows)
       if (row.update.length > maxRowChars) throw new BoardServerError(tooLargeMessage, 413);
-    const updates = rows.map((row) => decodeBase64(row.update));
+    // A single row made in this tab already holds the update's digest and text.
+    const single = rows.length === 1 ? rows[0] : undefined;
+    const made = single && this.madeUpdates.get(single);
+    const updates = made ? [made] : rows.map((row) => decodeBase64(row.update));
     const merged = updates.length === 1 ? (updates[0] as Uint8Array) : Y.mergeUpdates(updates);
-    const id = await sha256Hex(merged);
+    const id = made && single ? single.digest : await quickSha256Hex(merged);
     const document = this.shared;
     const reply = await this.host.request('commit', {
       id,
-      update: encodeBase64(merged),
+      update: made && single ? single.update : encodeBase64(merged),
       vector: encodeBase64(document.vector()),
     });
     const receipt = reply.receipt;

@@ -7,6 +7,7 @@ import { decodeAuthToken } from '../../model/collaboration/authToken';
 import { newSigningKeys, signValue, type SigningKeys } from '../../model/collaboration/signatures';
 import { isPlainRecord } from '../../model/core/plainRecords';
 import { sha256Hex } from '../../model/core/digests';
+import { quickSha256Hex } from '../../model/core/syncDigest';
 import type { TalmoJson } from '../../platform/talmoClient';
 import { accountChangedMessage, signInMessage } from './boardServerError';
 import type { CollaborationPlatform } from './collaborationPlatform';
@@ -153,7 +154,7 @@ export async function collaborationHeaders(
   const signature = await signValue(credential.keys.privateKey, [
     server,
     credential.path,
-    await sha256Hex(body),
+    await quickSha256Hex(body),
   ]);
   if (platform.authToken !== parent) throw new Error(accountChangedMessage);
   return {

@@ -1,6 +1,9 @@
 // SHA-256 computed in place, for short inputs where a round trip through
 // WebCrypto costs far more than the hashing itself.
-import { hexOfBytes } from './digests';
+import { hexOfBytes, sha256Hex } from './digests';
+
+/** Inputs up to this many bytes are hashed in place rather than through WebCrypto. */
+export const inPlaceDigestBytes = 4096;
 
 const roundConstants = new Uint32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98,
@@ -62,4 +65,16 @@ export function sha256HexSync(bytes: Uint8Array): string {
   const outView = new DataView(out.buffer);
   for (let i = 0; i < 8; i++) outView.setUint32(i * 4, hash[i] as number);
   return hexOfBytes(out);
+}
+
+/**
+ * Lowercase hex of the SHA-256 of a text (as UTF-8) or of bytes: in place for
+ * short inputs, through WebCrypto for longer ones. The same digest either way.
+ */
+export async function quickSha256Hex(input: string | Uint8Array): Promise<string> {
+  // A UTF-16 unit is at most three bytes of UTF-8.
+  if (typeof input === 'string' && input.length * 3 <= inPlaceDigestBytes)
+    return sha256HexSync(new TextEncoder().encode(input));
+  if (typeof input !== 'string' && input.length <= inPlaceDigestBytes) return sha256HexSync(input);
+  return sha256Hex(input);
 }
