@@ -40,3 +40,7 @@ for (const file of process.argv.slice(2)) {
     console.log(`  ${bench.name}: ${median.toFixed(3)} ms${ratio}${target}`);
   }
 }
+
+// Benches that start a host leave its sockets and timers behind; every result
+// is printed, so end here rather than wait for them.
+process.exit(0);
