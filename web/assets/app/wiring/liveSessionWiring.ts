@@ -148,6 +148,15 @@ function makeSession(input: LiveSessionInput, services: CollaborationServices, i
 
 type Indicators = ReturnType<typeof createSessionIndicators>;
 
+/** Open share and participants dialogs show again what one's own access now allows. */
+function refreshAccessDialogs(page: Document): void {
+  for (const dialog of page.querySelectorAll('dialog[open]')) {
+    const open = dialog as Element & { refreshAccess?(): void; showAccess?(): void };
+    open.refreshAccess?.();
+    open.showAccess?.();
+  }
+}
+
 function makeIndicators(input: LiveSessionInput): Indicators {
   const { page, state, controllers, commands, guards } = input;
   const features = commands.features;
@@ -168,6 +177,7 @@ function makeIndicators(input: LiveSessionInput): Indicators {
     renderReactions: () => features.liveReactions?.render?.(),
     endTextEdit: () => controllers.finishTextEdit?.(true),
     refreshTools: input.refreshTools,
+    accessChanged: () => refreshAccessDialogs(page),
     startPendingTour: (board) => {
       if (state.pendingTour !== board) return;
       state.pendingTour = null;
