@@ -50,6 +50,8 @@ export interface LiveSessionInput {
   } | null;
   cancelInteraction(): void;
   refreshTools(): void;
+  /** Some note owners of the open shared board are known (the outline, made after this wiring). */
+  knowsOwners?(): boolean;
   collaboration?: CollaborationServices;
 }
 
@@ -133,6 +135,7 @@ function makeSession(input: LiveSessionInput, services: CollaborationServices, i
     },
     routeConnectors: (items) => routeConnectors(items, boardGeometry),
     refreshOutline: () => controllers.outline?.refreshSelectionMarks(),
+    ...(input.knowsOwners ? { knowsOwners: input.knowsOwners } : {}),
     writeClipboard: async (text) => {
       const clipboard = view.navigator?.clipboard;
       if (!clipboard) throw new Error(liveSessionTexts.copyFailed);
