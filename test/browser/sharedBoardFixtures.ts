@@ -53,8 +53,13 @@ async function hostCall(
   return JSON.parse(text) as Record<string, unknown>;
 }
 
-/** Makes an account on the host, with an identity file and a read token for that one file. */
-async function signUp(origin: string, username: string): Promise<Person> {
+function uniqueName(prefix: string): string {
+  return `${prefix}.${test.info().workerIndex}.${Date.now().toString(36)}${randomBytes(2).toString('hex')}`;
+}
+
+/** Makes an account named after `prefix` on the host, with an identity file and a read token for that one file. */
+export async function signUp(origin: string, prefix: string): Promise<Person> {
+  const username = uniqueName(prefix);
   const created = await hostCall(
     origin,
     '/api/auth/accounts',
@@ -79,20 +84,24 @@ async function signUp(origin: string, username: string): Promise<Person> {
   return { username, uuid: user.uuid, session, credential: { token, path, keys } };
 }
 
-/** One board operation as `person`, signed as the page signs it; fails unless answered 200. */
-export async function boardCall(
-  server: BoardServer,
+/**
+ * One board operation as `person`, signed as the page signs it, on the server
+ * at `server` (its origin) through the host at `host`; answers any status.
+ */
+export async function boardRequest(
+  host: string,
+  server: string,
   person: Person,
   body: Record<string, unknown>,
-): Promise<Record<string, unknown>> {
+): Promise<{ status: number; reply: Record<string, unknown>; text: string }> {
   const text = JSON.stringify(body);
   const { credential } = person;
   const signature = await signValue(credential.keys.privateKey, [
-    server.origin,
+    server,
     credential.path,
     await sha256Hex(text),
   ]);
-  const target = new URL(server.host);
+  const target = new URL(host);
   // Node does not resolve *.localhost: the worker is addressed by its Host header.
   return new Promise((resolve, reject) => {
     const call = request(
@@ -102,7 +111,7 @@ export async function boardCall(
         path: '/api',
         method: 'POST',
         headers: {
-          host: new URL(server.origin).host,
+          host: new URL(server).host,
           'content-type': 'application/json',
           'talmo-auth': credential.token,
           'x-brevon-proof': JSON.stringify({ version: 1, path: credential.path, signature }),
@@ -112,16 +121,31 @@ export async function boardCall(
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
-          const reply = Buffer.concat(chunks).toString('utf8');
-          if (response.statusCode !== 200)
-            reject(new Error(`${String(body.op)} answered ${response.statusCode}: ${reply}`));
-          else resolve(JSON.parse(reply) as Record<string, unknown>);
+          const answer = Buffer.concat(chunks).toString('utf8');
+          const status = response.statusCode ?? 0;
+          try {
+            resolve({ status, reply: JSON.parse(answer || '{}') as Record<string, unknown>, text: answer });
+          } catch {
+            if (status === 200) reject(new Error(`${String(body.op)} answered 200 with no JSON: ${answer}`));
+            else resolve({ status, reply: {}, text: answer });
+          }
         });
       },
     );
     call.on('error', reject);
     call.end(text);
   });
+}
+
+/** One board operation as `person`; fails unless answered 200. */
+export async function boardCall(
+  server: BoardServer,
+  person: Person,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const { status, reply, text } = await boardRequest(server.host, server.origin, person, body);
+  if (status !== 200) throw new Error(`${String(body.op)} answered ${status}: ${text}`);
+  return reply;
 }
 
 function boardUpdate(board: BoardRecord): string {
@@ -145,10 +169,6 @@ export interface SharedBoardPair {
   b: SharedPerson;
 }
 
-function uniqueName(prefix: string): string {
-  return `${prefix}.${test.info().workerIndex}.${Date.now().toString(36)}${randomBytes(2).toString('hex')}`;
-}
-
 /** Deploys the server script the test host serves beside the page, as `person`. */
 async function deployServedScript(origin: string, person: Person): Promise<BoardServer> {
   const bundle = await fetch(`${origin}/worker/brevon-worker.js`);
@@ -161,11 +181,14 @@ async function deployServedScript(origin: string, person: Person): Promise<Board
   return { host: origin, name, origin: new URL(reply.url as string).origin };
 }
 
-/** A page of its own browser context, signed in as `person` from the first load. */
-async function signedInPage(browser: Browser, person: Person): Promise<Page> {
+/**
+ * A page of its own browser context, signed in as `person` from the first load;
+ * with `media`, the context also holds microphone permission.
+ */
+export async function signedInPage(browser: Browser, person: Person, media = false): Promise<Page> {
   const context = await browser.newContext();
   // A page holding media permission is offered every interface's addresses, loopback among them.
-  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'microphone']);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', ...(media ? ['microphone'] : [])]);
   const session = {
     token: person.session,
     user: { uuid: person.uuid, username: person.username, email: `${person.username}@example.com` },
@@ -215,8 +238,8 @@ export async function sharedBoardPair(
   board: SeedBoard,
   names: { a: string; b: string } = { a: 'ann', b: 'ben' },
 ): Promise<SharedBoardPair> {
-  const personA = await signUp(origin, uniqueName(names.a));
-  const personB = await signUp(origin, uniqueName(names.b));
+  const personA = await signUp(origin, names.a);
+  const personB = await signUp(origin, names.b);
   const server = await deployServedScript(origin, personA);
   const room = `r${randomBytes(6).toString('hex')}`;
   await boardCall(server, personA, {
@@ -227,8 +250,8 @@ export async function sharedBoardPair(
   const { token } = await boardCall(server, personA, { op: 'invite', room, role: 'editor' });
   await boardCall(server, personB, { op: 'join', room, token });
   const record: SeedBoard = { ...board, shared: { server: server.origin, room } };
-  const pageA = await signedInPage(browser, personA);
-  const pageB = await signedInPage(browser, personB);
+  const pageA = await signedInPage(browser, personA, true);
+  const pageB = await signedInPage(browser, personB, true);
   await openSharedBoard(pageA, record);
   await openSharedBoard(pageB, record);
   return {

@@ -4,14 +4,8 @@
 import { test, expect, type Page } from '@playwright/test';
 import { isAssetReference } from '../../web/assets/model/collaboration/collaborationProtocol';
 import { boardRecord, frame, note } from './libraryFixtures';
-import {
-  boardCall,
-  openDeviceBoard,
-  roomBoard,
-  signUp,
-  signedInPage,
-  type SharingWindow,
-} from './sharingPeople';
+import { boardRequest, signUp, signedInPage } from './sharedBoardFixtures';
+import { openDeviceBoard, roomBoard, type SharingWindow } from './sharingPeople';
 
 const pixel =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -78,7 +72,7 @@ test.describe('sharing a board between two people', () => {
     const image = inRoom.items.find((item) => item.id === 'img1');
     expect(isAssetReference(image?.src)).toBe(true);
     const asset = String(image?.src).replace(/^asset:/, '');
-    const stored = await boardCall(host, server, personA, { op: 'asset.get', room, asset });
+    const stored = await boardRequest(host, server, personA, { op: 'asset.get', room, asset });
     expect(stored.status).toBe(200);
     expect(stored.reply.data).toBe(pixel);
 

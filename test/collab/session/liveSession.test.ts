@@ -104,6 +104,7 @@ function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}) {
     state,
     createClient: (options) => {
       const client = fakeClient(options, sharedBoard(items, extra), () => sessionClock);
+      if (hostPorts.members) Object.assign(client, { members: hostPorts.members });
       clients.push(client);
       return client;
     },
@@ -113,7 +114,7 @@ function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}) {
     setSaveState: (text) => saveStates.push(text),
     canvasArea: () => null,
     canvasSize: () => ({ width: 800, height: 600 }),
-    draw: () => undefined,
+    draw: () => hostPorts.draw?.(),
     renderIndicators: () => undefined,
     announceRoster: () => undefined,
     follow: () => hostPorts.follow,
@@ -135,6 +136,7 @@ function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}) {
         : null,
     focusCanvas: () => undefined,
     cancelInteraction: () => hostPorts.cancel?.(),
+    knowsOwners: () => hostPorts.knowsOwners?.() ?? false,
     saveSideCopy: () => undefined,
     writeClipboard: async (text) => {
       copied.push(text);
@@ -170,6 +172,9 @@ function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}) {
 /** Ports a test puts in place after connecting. */
 const hostPorts: {
   cancel?: () => void;
+  draw?: () => void;
+  knowsOwners?: () => boolean;
+  members?: () => Promise<{ members: { uuid: string; username: string }[] }>;
   follow?: ReturnType<LiveSessionHost['follow']>;
   facilitation?: ReturnType<LiveSessionHost['facilitation']>;
 } = {};
@@ -179,6 +184,9 @@ beforeEach(() => {
   delete hostPorts.follow;
   delete hostPorts.cancel;
   delete hostPorts.facilitation;
+  delete hostPorts.draw;
+  delete hostPorts.knowsOwners;
+  delete hostPorts.members;
   scheduler = new ManualScheduler();
   setScheduler(scheduler);
 });
@@ -218,6 +226,30 @@ describe('connecting', () => {
     expect(await started).toBeUndefined();
     expect(clients).toHaveLength(0);
   });
+});
+
+describe('the members', () => {
+  it.each([
+    { authorsShown: false, knowsOwners: false, redrawn: false },
+    { authorsShown: true, knowsOwners: false, redrawn: true },
+    { authorsShown: false, knowsOwners: true, redrawn: true },
+  ])(
+    'redraw with new names: $redrawn with authors shown $authorsShown and owners known $knowsOwners',
+    async ({ authorsShown, knowsOwners, redrawn }) => {
+      const { live, board, state } = setup([note('a')]);
+      state.authorsShown = authorsShown;
+      hostPorts.knowsOwners = () => knowsOwners;
+      hostPorts.members = async () => ({ members: [{ uuid: 'u-ann', username: 'Ann' }] });
+      let whileConnecting = 0;
+      // The connection's own redraws come once it is no longer connecting.
+      hostPorts.draw = () => {
+        if (state.connecting) whileConnecting += 1;
+      };
+      await live.connectShared(board);
+      expect(state.members).toEqual([{ uuid: 'u-ann', username: 'Ann' }]);
+      expect(whileConnecting).toBe(redrawn ? 1 : 0);
+    },
+  );
 });
 
 describe('leaving', () => {

@@ -60,7 +60,7 @@ import { boardSettingsFactories } from '../wiring/boardSettingsWiring';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
 import { wireBoardFiles, type BoardFileStore } from '../wiring/boardFileWiring';
 import { boardActionsFactories } from '../wiring/boardActionsWiring';
-import { wireOutline } from '../wiring/outlineWiring';
+import { wireOutline, type OutlineWiring } from '../wiring/outlineWiring';
 import { wireLiveSession, type CollaborationServices } from '../wiring/liveSessionWiring';
 import { wireSharing } from '../wiring/sharingWiring';
 
@@ -122,6 +122,7 @@ interface LaterParts {
   features?: EditorFeatures;
   history?: HistoryWiring;
   screens?: ShellScreens;
+  outline?: OutlineWiring;
 }
 
 /** The shell's controllers, whole from the start: before a part exists its members do nothing. */
@@ -292,6 +293,7 @@ export function startPage(host: PageStartHost): StartedPage {
     textEditor: () => parts.text?.editor ?? null,
     cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
     refreshTools: () => parts.screens?.editor.refreshToolButtons(),
+    knowsOwners: () => parts.outline?.knowsOwners() ?? false,
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
   });
   const sharing = wireSharing({
@@ -402,7 +404,7 @@ export function startPage(host: PageStartHost): StartedPage {
     refresh: () => refresh(),
     screens: () => parts.screens,
   });
-  const outline = wireOutline({ page, state, controllers });
+  const outline = (parts.outline = wireOutline({ page, state, controllers }));
   const screens = (parts.screens = createShellScreens({
     view,
     state,

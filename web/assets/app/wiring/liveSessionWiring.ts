@@ -50,6 +50,8 @@ export interface LiveSessionInput {
   } | null;
   cancelInteraction(): void;
   refreshTools(): void;
+  /** Some note owners of the open shared board are known (the outline, made after this wiring). */
+  knowsOwners?(): boolean;
   collaboration?: CollaborationServices;
 }
 
@@ -133,6 +135,7 @@ function makeSession(input: LiveSessionInput, services: CollaborationServices, i
     },
     routeConnectors: (items) => routeConnectors(items, boardGeometry),
     refreshOutline: () => controllers.outline?.refreshSelectionMarks(),
+    ...(input.knowsOwners ? { knowsOwners: input.knowsOwners } : {}),
     writeClipboard: async (text) => {
       const clipboard = view.navigator?.clipboard;
       if (!clipboard) throw new Error(liveSessionTexts.copyFailed);
@@ -147,6 +150,15 @@ function makeSession(input: LiveSessionInput, services: CollaborationServices, i
 }
 
 type Indicators = ReturnType<typeof createSessionIndicators>;
+
+/** Open share and participants dialogs show again what one's own access now allows. */
+function refreshAccessDialogs(page: Document): void {
+  for (const dialog of page.querySelectorAll('dialog[open]')) {
+    const open = dialog as Element & { refreshAccess?(): void; showAccess?(): void };
+    open.refreshAccess?.();
+    open.showAccess?.();
+  }
+}
 
 function makeIndicators(input: LiveSessionInput): Indicators {
   const { page, state, controllers, commands, guards } = input;
@@ -168,6 +180,7 @@ function makeIndicators(input: LiveSessionInput): Indicators {
     renderReactions: () => features.liveReactions?.render?.(),
     endTextEdit: () => controllers.finishTextEdit?.(true),
     refreshTools: input.refreshTools,
+    accessChanged: () => refreshAccessDialogs(page),
     startPendingTour: (board) => {
       if (state.pendingTour !== board) return;
       state.pendingTour = null;

@@ -153,8 +153,9 @@ export function createLiveSession(host: LiveSessionHost) {
       const before = memberNames(state.members);
       state.members = reply.members ?? [];
       state.colleagues = reply.colleagues ?? [];
-      // Note authors are drawn by name: new names redraw them.
-      if (state.authorsShown && memberNames(state.members) !== before) host.draw();
+      // Note authors are drawn and read out by name: new names redraw the notes and the outline.
+      const named = state.authorsShown || host.knowsOwners?.() === true;
+      if (named && memberNames(state.members) !== before) host.draw();
     } catch {
       // Members are asked for again on the next connect.
     }

@@ -87,6 +87,8 @@ export interface LiveSessionHost {
   routeConnectors?(items: BoardObject[]): void;
   /** The accessible outline marks what others edit. */
   refreshOutline?(): void;
+  /** Some note owners are known, so the outline names note authors. */
+  knowsOwners?(): boolean;
   writeClipboard(text: string): Promise<void>;
   /** Runs on the next animation frame; answers a cancel function. */
   frame(run: () => void): () => void;

@@ -4,13 +4,13 @@
 // it (the edited object may be gone or locked, a drag may no longer hold).
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
-import { maxBoardObjects } from '../../model/board/boardLimits';
 import type { ToastAction } from '../../shell/notices/toast';
 import { mergeBoards } from '../boardMerge';
 import type { LiveClient, LivePeople, LiveRosterEntry } from './liveClient';
 import { liveSessionTexts, toPresenceMap, type LiveSessionHost } from './liveSessionHost';
 import { whoDeleted, type SelectorRecord } from './presencePublishing';
 import { foldSnapshot } from './snapshotFolding';
+import { remoteChangeVerdict } from './interactionRebase';
 
 export interface SnapshotPort {
   host: LiveSessionHost;
@@ -72,6 +72,7 @@ export function createSnapshotReceiver(port: SnapshotPort) {
 
   /** Whether a remote change invalidates the drag under way; the drag's starting items are rebased first. */
   function invalidatesInteraction(
+    client: LiveClient,
     base: BoardRecord | null,
     snapshot: BoardRecord,
     board: BoardRecord,
@@ -83,30 +84,34 @@ export function createSnapshotReceiver(port: SnapshotPort) {
       const rebased = mergeBoards({ ...board, items: original }, base, snapshot).items;
       (interaction as { original: BoardObject[] }).original = rebased;
     }
-    if (interaction.kind === 'move' && interaction.duplicate && board.items.length > maxBoardObjects)
-      return true;
-    const ids = new Set(state.selection);
-    if (host.isReadOnly() && ids.size > 0) return true;
-    if (ids.size > 0 && host.protectedIds(ids)) {
-      const dragging =
-        interaction.kind === 'resize' ||
-        interaction.kind === 'endpoint' ||
-        (interaction.kind === 'move' && !interaction.duplicate && !interaction.mind);
-      if (dragging) host.toast(host.facilitation()?.frozen?.() ?? liveSessionTexts.lockedWhileMoving);
-      return true;
+    const verdict = remoteChangeVerdict(interaction, {
+      base: base.items,
+      snapshot: snapshot.items,
+      merged: board.items,
+      selection: state.selection,
+      readOnly: host.isReadOnly(),
+      protectedIds: (ids) => host.protectedIds(ids),
+      ...(client.assetIds ? { assetIds: client.assetIds } : {}),
+    });
+    if (verdict === 'locked')
+      host.toast(host.facilitation()?.frozen?.() ?? liveSessionTexts.lockedWhileMoving);
+    if (verdict !== 'keep') return true;
+    if (interaction.kind === 'move') {
+      // The moving entries follow the kept objects; one that vanished ends the drag.
+      const byId = new Map(board.items.map((item) => [item.id, item]));
+      for (const entry of interaction.moving) {
+        const item = byId.get(entry.item.id);
+        if (!item) return true;
+        entry.item = item;
+      }
     }
-    const before = new Map(base.items.map((item) => [item.id, item]));
-    const after = new Map(snapshot.items.map((item) => [item.id, item]));
-    for (const id of ids) {
-      const was = before.get(id);
-      const now = after.get(id);
-      if (!was) continue;
-      if (!now) return true;
-      const moved = (['x', 'y', 'w', 'h', 'rotation', 'groupId', 'parentId', 'src'] as const).some(
-        (key) => JSON.stringify(was[key]) !== JSON.stringify(now[key]),
-      );
-      if (moved) return true;
+    // The mind-map drop target and the guides are worked out again at the next pointer move.
+    if (interaction.kind === 'move' && interaction.mind) {
+      interaction.mindPreview = null;
+      interaction.targetId = null;
     }
+    if ((interaction.kind === 'move' || interaction.kind === 'resize') && interaction.guides)
+      delete interaction.guides;
     return false;
   }
 
@@ -126,7 +131,7 @@ export function createSnapshotReceiver(port: SnapshotPort) {
       else if (host.protectedIds(new Set([editing.id])))
         endEditing('protected', editing.id, editing.text, editing.focused);
     }
-    if (invalidatesInteraction(base, snapshot, board)) host.cancelInteraction();
+    if (invalidatesInteraction(client, base, snapshot, board)) host.cancelInteraction();
     const present = new Set(board.items.map((item) => item.id));
     for (const id of [...state.selection]) if (!present.has(id)) state.selection.delete(id);
     const marquee = state.interaction?.kind === 'marquee' ? state.interaction : null;
