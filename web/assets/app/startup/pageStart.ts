@@ -349,7 +349,8 @@ export function startPage(host: PageStartHost): StartedPage {
     commands,
     () => parts.screens,
   ));
-  const features = (parts.features = wireEditorFeatures({
+  // What the editor features and the history screens both work from.
+  const featureContext = {
     page,
     view,
     state,
@@ -357,27 +358,18 @@ export function startPage(host: PageStartHost): StartedPage {
     commands,
     pipeline,
     guards,
-    toast: (message) => notices.showToast(message),
+    toast: (message: string) => notices.showToast(message),
     translate: host.translate,
     translateDom: host.translateDom,
     refresh: () => refresh(),
+  };
+  const features = (parts.features = wireEditorFeatures({
+    ...featureContext,
     placeOnGrid: (objects) => canvas.input.editor.placeOnGrid(objects),
     goToObject: (id) => parts.screens?.goToObject(id),
   }));
   parts.history = wireHistory({
-    context: {
-      page,
-      view,
-      state,
-      controllers,
-      commands,
-      pipeline,
-      guards,
-      toast: (message) => notices.showToast(message),
-      translate: host.translate,
-      translateDom: host.translateDom,
-      refresh: () => refresh(),
-    },
+    context: featureContext,
     pipeline,
     versions: deviceVersions(host.store),
     showToast: notices.showToast,

@@ -13,6 +13,7 @@ import {
 } from '../../model/mindMaps/mindMapTree';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
 import { foldSearchText } from '../../render/locale/searchFold';
+import { element } from '../../render/ui/pageElements';
 import { mindMapChangedMessage } from './mindMapBranchMoves';
 
 const pageSize = 50;
@@ -91,22 +92,10 @@ export function openMindSettings(
   const notes = [
     'Moving a child without reassignment, or resizing it, switches to manual layout.',
     'Tab adds a child · Enter adds a sibling · Shift+Enter adds a line · Arrow keys navigate nodes',
-  ].map((note) => {
-    const paragraph = page.createElement('p');
-    paragraph.className = 'hint';
-    paragraph.textContent = t(note);
-    return paragraph;
-  });
-  const tidy = page.createElement('button');
-  tidy.type = 'button';
-  tidy.id = 'mind-tidy';
-  tidy.textContent = t('Layout nodes');
-  const save = page.createElement('button');
-  save.type = 'submit';
-  save.className = 'primary-btn';
-  save.textContent = t('Save changes');
-  const buttons = page.createElement('div');
-  buttons.className = 'modal-actions';
+  ].map((note) => element(page, 'p', { class: 'hint' }, t(note)));
+  const tidy = element(page, 'button', { type: 'button', id: 'mind-tidy' }, t('Layout nodes'));
+  const save = element(page, 'button', { type: 'submit', class: 'primary-btn' }, t('Save changes'));
+  const buttons = element(page, 'div', { class: 'modal-actions' });
   buttons.append(tidy, save);
   form.append(direction, lines, autoLabel, ...notes, buttons);
   const dialog = host.modal(t('Mind map'), form);
@@ -169,24 +158,17 @@ export function openMindMove(
   const input = search.querySelector('input') as HTMLInputElement;
   input.type = 'search';
   input.maxLength = maxSearchChars;
-  const detach = page.createElement('button');
-  detach.type = 'button';
-  detach.id = 'mind-detach';
-  detach.textContent = t('Make a separate mind map');
-  const results = page.createElement('div');
-  results.id = 'mind-parent-results';
-  const count = page.createElement('p');
-  count.id = 'mind-parent-count';
-  const previous = page.createElement('button');
-  previous.type = 'button';
-  previous.id = 'mind-parent-prev';
-  previous.textContent = t('Previous page');
-  const next = page.createElement('button');
-  next.type = 'button';
-  next.id = 'mind-parent-next';
-  next.textContent = t('Next page');
-  const pager = page.createElement('div');
-  pager.className = 'modal-actions';
+  const detach = element(
+    page,
+    'button',
+    { type: 'button', id: 'mind-detach' },
+    t('Make a separate mind map'),
+  );
+  const results = element(page, 'div', { id: 'mind-parent-results' });
+  const count = element(page, 'p', { id: 'mind-parent-count' });
+  const previous = element(page, 'button', { type: 'button', id: 'mind-parent-prev' }, t('Previous page'));
+  const next = element(page, 'button', { type: 'button', id: 'mind-parent-next' }, t('Next page'));
+  const pager = element(page, 'div', { class: 'modal-actions' });
   pager.append(previous, next);
   body.append(search, detach, results, count, pager);
   let offset = 0;
