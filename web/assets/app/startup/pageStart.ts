@@ -18,6 +18,7 @@ import { parseBoardLink } from '../../model/addresses/boardAddress';
 import { paintPreviews, suspendPreviews } from '../../render/scene/boardPreviews';
 import { setUsagePlatform } from '../../render/ui/usageEvents';
 import { createShellScreens, type ShellScreens } from '../../shell/routing/shellScreens';
+import { homeTemplateCatalogue } from '../../templates/homeCatalogue';
 import type { LibraryStore } from '../../shell/home/homeHost';
 import {
   installBlurGuard,
@@ -409,6 +410,7 @@ export function startPage(host: PageStartHost): StartedPage {
     translate: host.translate,
     refresh,
     shows: (action) => commands.shows(action),
+    templates: homeTemplateCatalogue,
     retryingBoard: live.retryingBoard,
     hooks: {
       publishPresence: live.publishPresence,

@@ -1,7 +1,7 @@
 // The seven ways to start a board from the home screen: a blank board and six
-// templates of the template catalogue, named in the interface language.
+// templates of the template catalogue, named in the interface language. A
+// template the catalogue cannot build yet is left out.
 import type { BoardRecord } from '../../model/board/boardTypes';
-import { newBoardDocument } from '../../model/board/objectFactory';
 import type { InterfaceLanguage } from '../i18n/interfaceLanguage';
 
 export type BilingualText = readonly [english: string, french: string];
@@ -14,6 +14,7 @@ export interface TemplateEntry {
 
 /** What the home screen needs of the template catalogue. */
 export interface TemplateCatalogue {
+  /** The template's captions, or nothing when it is unknown or cannot be built. */
   entry(id: string): TemplateEntry | undefined;
   /** A new board record of the template in the language; an unknown id gives an empty "Untitled board". */
   create(id: string, language: InterfaceLanguage): BoardRecord;
@@ -42,32 +43,8 @@ export interface HomeTemplate {
   icon: string;
 }
 
-const placeholderNames: Readonly<Record<string, BilingualText>> = {
-  brainstorm: ['Brainstorming', 'Remue-méninges'],
-  mindmap: ['Mind map', 'Carte mentale'],
-  kanban: ['Kanban board', 'Tableau Kanban'],
-  retro: ['Sprint retrospective', 'Rétrospective de sprint'],
-  'crazy-8s': ['Crazy 8s', 'Crazy 8'],
-  'project-kickoff': ['Project kickoff', 'Lancement de projet'],
-};
-
 const inLanguage = (text: BilingualText, language: InterfaceLanguage): string =>
   language === 'fr' ? text[1] : text[0];
-
-/**
- * Until the template catalogue is part of the page, the six templates start
- * as blank boards titled with their names, and carry no description.
- */
-export const placeholderTemplateCatalogue: TemplateCatalogue = {
-  entry(id) {
-    const name = placeholderNames[id];
-    return name ? { id, name, description: ['', ''] } : undefined;
-  },
-  create(id, language) {
-    const name = placeholderNames[id];
-    return newBoardDocument(name ? inLanguage(name, language) : 'Untitled board');
-  },
-};
 
 /** The entries in order, built for the language each time. `translate` gives the blank card's own texts. */
 export function homeTemplates(

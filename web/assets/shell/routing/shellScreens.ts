@@ -19,7 +19,7 @@ import type { HomeHost, LibraryStore } from '../home/homeHost';
 import { createHomeScreen } from '../home/homeScreen';
 import type { HomeScreen } from '../home/homeScreenTypes';
 import { createHomeScreenState } from '../home/homeState';
-import { placeholderTemplateCatalogue, type TemplateCatalogue } from '../home/homeTemplates';
+import type { TemplateCatalogue } from '../home/homeTemplates';
 import { goHome } from './goingHome';
 import { onHistoryNavigate } from './historyNavigation';
 import { modelLockRules } from '../state/modelRules';
@@ -66,7 +66,7 @@ export interface ShellScreensHost {
   /** Whether the control of an action is shown: its feature is part of the page. */
   shows(action: string): boolean;
   rules?: LockRules;
-  templates?: TemplateCatalogue;
+  templates: TemplateCatalogue;
   usage?: UsageEventSink;
   hooks?: ScreenHooks;
   retryingBoard?: () => BoardRecord | null;
@@ -145,7 +145,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     home: createHomeScreenState(),
     store: host.store,
     controllers,
-    templates: host.templates ?? placeholderTemplateCatalogue,
+    templates: host.templates,
     translate: host.translate,
     showToast: host.showToast,
     dismissUntilEditToast: host.dismissUntilEditToast,
