@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { templatePalette } from '../../web/assets/templates/templateBuilder';
-import { createBoardFromTemplate } from '../../web/assets/templates/templateBoards';
+import { createBoardFromTemplate } from '../../web/assets/templates/catalogue/templateBoards';
 
 const nbsp = '\u00a0';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { validateBoard } from '../../web/assets/model/validation/boardValidator';
-import { createBoardFromTemplate } from '../../web/assets/templates/templateBoards';
-import { templateBuilds } from '../../web/assets/templates/templateCatalog';
+import { createBoardFromTemplate } from '../../web/assets/templates/catalogue/templateBoards';
+import { templateBuilds } from '../../web/assets/templates/catalogue/templateCatalog';
 
 // What must hold for every board built from a template, in both languages.
 

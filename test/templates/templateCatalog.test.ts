@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { normalizeStatus } from '../../web/assets/model/tasks/taskStatus';
 import { templatePalette } from '../../web/assets/templates/templateBuilder';
-import { fixTextContrast, isLightColor } from '../../web/assets/templates/templateBoards';
-import { createBoardFromTemplate } from '../../web/assets/templates/templateBoards';
-import { homeTemplateCatalogue } from '../../web/assets/templates/homeCatalogue';
+import { fixTextContrast, isLightColor } from '../../web/assets/templates/catalogue/templateBoards';
+import { createBoardFromTemplate } from '../../web/assets/templates/catalogue/templateBoards';
+import { homeTemplateCatalogue } from '../../web/assets/templates/catalogue/homeCatalogue';
 import {
   searchTemplates,
   statusSyncTemplates,
   templateBuilds,
   templateCatalog,
-} from '../../web/assets/templates/templateCatalog';
+} from '../../web/assets/templates/catalogue/templateCatalog';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 
 const ids = (records: readonly { id: string }[]) => records.map((record) => record.id);

@@ -18,7 +18,7 @@ import { parseBoardLink } from '../../model/addresses/boardAddress';
 import { paintPreviews, suspendPreviews } from '../../render/scene/boardPreviews';
 import { setUsagePlatform } from '../../render/ui/usageEvents';
 import { createShellScreens, type ShellScreens } from '../../shell/routing/shellScreens';
-import { homeTemplateCatalogue } from '../../templates/homeCatalogue';
+import { homeTemplateCatalogue } from '../../templates/catalogue/homeCatalogue';
 import type { LibraryStore } from '../../shell/home/homeHost';
 import {
   installBlurGuard,

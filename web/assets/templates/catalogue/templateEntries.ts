@@ -2,7 +2,7 @@
 // words in English and French, in the order the catalogue shows them. The
 // texts are kept exactly as written here, ordinary spaces included; only texts
 // that a build picks get French spacing.
-import type { TemplateCategoryId } from './templateBuilder';
+import type { TemplateCategoryId } from '../templateBuilder';
 
 export type TextPair = readonly [english: string, french: string];
 

@@ -1,6 +1,6 @@
 // The template catalogue as the home screen's starting points see it: only
 // templates whose build exists are offered.
-import type { TemplateCatalogue } from '../shell/home/homeTemplates';
+import type { TemplateCatalogue } from '../../shell/home/homeTemplates';
 import { createBoardFromTemplate } from './templateBoards';
 import { catalogRecord, templateBuilds } from './templateCatalog';
 

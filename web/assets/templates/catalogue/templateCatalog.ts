@@ -6,10 +6,10 @@ import {
   searchIndexText,
   searchTerms,
   type SearchRecord,
-} from '../shell/i18n/searchRecords';
-import { agileBuilds } from './categories/agileTemplates';
-import { retrospectiveBuilds } from './categories/retrospectiveTemplates';
-import { templateCategories, type TemplateBuild, type TemplateCategoryId } from './templateBuilder';
+} from '../../shell/i18n/searchRecords';
+import { agileBuilds } from '../categories/agileTemplates';
+import { retrospectiveBuilds } from '../categories/retrospectiveTemplates';
+import { templateCategories, type TemplateBuild, type TemplateCategoryId } from '../templateBuilder';
 import { templateEntries, type TextPair } from './templateEntries';
 
 export interface TemplateCatalogRecord {

@@ -1,13 +1,13 @@
 // New boards from templates: built in the interface language, tagged with it,
 // with frame membership, connector routes and legible text settled, and, for
 // the Kanban-style templates, task statuses taken from the column titles.
-import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
-import { newBoardDocument } from '../model/board/objectFactory';
-import { assignParentFrames } from '../model/arrangement/frameAssignment';
-import { routeConnectors } from '../model/arrangement/connectorRouting';
-import { newTaskDetails, type TaskDetails } from '../model/tasks/taskFields';
-import { normalizeStatus } from '../model/tasks/taskStatus';
-import { createTemplateBuilder, templatePalette } from './templateBuilder';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { newBoardDocument } from '../../model/board/objectFactory';
+import { assignParentFrames } from '../../model/arrangement/frameAssignment';
+import { routeConnectors } from '../../model/arrangement/connectorRouting';
+import { newTaskDetails, type TaskDetails } from '../../model/tasks/taskFields';
+import { normalizeStatus } from '../../model/tasks/taskStatus';
+import { createTemplateBuilder, templatePalette } from '../templateBuilder';
 import { catalogRecord, languageIndex, statusSyncTemplates, templateBuilds } from './templateCatalog';
 
 const hexColor = /^#[0-9a-f]{6}$/i;
