@@ -26,7 +26,7 @@ const settings = {
   mailFrom: process.env.BREVON_MAIL_FROM || undefined,
   iceServers: process.env.BREVON_ICE_SERVERS ? (JSON.parse(process.env.BREVON_ICE_SERVERS) as unknown[]) : [],
   // Set only by tests that start the host with receivers on loopback.
-  testReceivers: parseTestReceivers(process.env.BREVON_TEST_RECEIVERS),
+  testReceivers: parseTestReceivers(process.env.BREVON_TEST_HOSTS),
   chat: {
     url: process.env.BREVON_AI_URL || undefined,
     key: process.env.BREVON_AI_KEY || undefined,

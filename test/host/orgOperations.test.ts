@@ -62,7 +62,7 @@ beforeAll(async () => {
   slack = await startHttpsReceiver(certificates);
   mail = await startMailSink();
   server = await startBoardServer('brevon-org-test', 'alice', {
-    BREVON_TEST_RECEIVERS: receiversSetting(certificates.ca, { 'hooks.slack.com': slack }),
+    BREVON_TEST_HOSTS: receiversSetting(certificates.ca, { 'hooks.slack.com': slack }),
     BREVON_SMTP_URL: mail.url,
   });
   alice = server.owner;
@@ -207,7 +207,6 @@ describe('org.policy.set', () => {
       ...((await scriptRow(server, 'org:meta')) as object),
       policy: { name: 'Acme', domains: ['acme.test', 'gmail.com'] },
     });
-    await new Promise((resolve) => setTimeout(resolve, 2_100)); // the script's cached copy ages out
     const reply = await apiOk(server, people.bob!, {
       op: 'org.policy.set',
       policy: { domains: ['gmail.com', 'acme.test'] },
