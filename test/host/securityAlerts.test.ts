@@ -2,6 +2,11 @@
 // outgoing guard, with a pinned clock: the ten-minute window for guest joins
 // and its summary, and subjects kept to one header line.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  postSlackWithStatus,
+  postToSlack,
+  slackStatus,
+} from '../../web/worker/orgserver/messages/slackMessages';
 import { OrganizationStore } from '../../web/worker/orgserver/organizationStore';
 import type { AccountAccess, ScriptKv } from '../../web/worker/platform/scriptPlatform';
 import { pinnedClock, testApp } from './boardHarness';
@@ -138,5 +143,39 @@ describe('notice e-mails', () => {
     );
     expect(sent!.text).toContain('bob: hi');
     expect(sent!.text).not.toContain('Open the board');
+  });
+});
+
+describe('Slack posts with their status', () => {
+  it.each<[number, string, string, boolean]>([
+    [403, 'invalid_token', 'Slack refused the message (403): invalid_token', true],
+    [410, 'channel_is_archived', 'Slack refused the message (410): channel_is_archived', true],
+    [500, 'Something broke!', 'Slack refused the message (500).', false],
+  ])('keeps a %i refusal as its message, with lasting %s', async (status, text, message, lasting) => {
+    slack.answer.status = status;
+    slack.answer.text = text;
+    try {
+      const store = new OrganizationStore(account);
+      await expect(postSlackWithStatus(store, 'plan', slackHook, 'x')).rejects.toThrow(message);
+      expect(await slackStatus(store, 'plan', slackHook)).toMatchObject({ lastError: message, lasting });
+      expect(await slackStatus(store, 'plan', `${slackHook}2`)).toBeNull();
+    } finally {
+      slack.answer.status = 200;
+      slack.answer.text = 'ok';
+    }
+  });
+
+  it('escapes the markup characters and records a success', async () => {
+    const store = new OrganizationStore(account);
+    await postSlackWithStatus(store, 'plan', slackHook, 'a <b> & c');
+    expect(JSON.parse(slack.received.at(-1)!.body)).toEqual({ text: 'a &lt;b&gt; &amp; c' });
+    expect(await slackStatus(store, 'plan', slackHook)).toEqual({ lastSuccess: expect.any(Number) });
+    expect(JSON.stringify(await account.kv.get('org:slackstatus:board:plan'))).not.toContain('alerttoken');
+  });
+
+  it('posts nothing to an address that is not a Slack incoming webhook', async () => {
+    const before = slack.received.length;
+    await postToSlack(new OrganizationStore(account), 'https://hooks.slack.com/other/T1', 'x');
+    expect(slack.received.length).toBe(before);
   });
 });
