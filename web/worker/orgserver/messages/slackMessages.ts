@@ -8,6 +8,7 @@ import { within, isRecord, type OutboundStore } from './outboundStore';
 
 /** Where Slack's incoming webhooks live; board channels and the organisation channel both use it. */
 export const slackWebhookPrefix = 'https://hooks.slack.com/services/';
+const slackHost = new URL(slackWebhookPrefix).hostname;
 const textLimit = 3_000;
 const errorLimit = 200;
 const successKeptMs = 3_600_000;
@@ -28,8 +29,7 @@ export class SlackRefusal extends Error {
 export function isSlackAddress(address: string): boolean {
   if (!address.startsWith(slackWebhookPrefix)) return false;
   try {
-    const url = new URL(address);
-    return url.protocol === 'https:' && `${url.origin}/` === new URL(slackWebhookPrefix).origin + '/';
+    return new URL(address).hostname === slackHost;
   } catch {
     return false;
   }
