@@ -1,5 +1,6 @@
 // Starts the host with its settings from the environment.
 import { join, resolve } from 'node:path';
+import { parseTestReceivers } from './guard/guardedFetch';
 import { secretRequiredMessage, startHost } from './http/hostServer';
 
 const databaseUrl = process.env.BREVON_DATABASE_URL || undefined;
@@ -24,6 +25,8 @@ const settings = {
   smtpUrl: process.env.BREVON_SMTP_URL || undefined,
   mailFrom: process.env.BREVON_MAIL_FROM || undefined,
   iceServers: process.env.BREVON_ICE_SERVERS ? (JSON.parse(process.env.BREVON_ICE_SERVERS) as unknown[]) : [],
+  // Set only by tests that start the host with receivers on loopback.
+  testReceivers: parseTestReceivers(process.env.BREVON_TEST_HOSTS),
   chat: {
     url: process.env.BREVON_AI_URL || undefined,
     key: process.env.BREVON_AI_KEY || undefined,

@@ -6,6 +6,7 @@ import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { isIP, type LookupFunction } from 'node:net';
+import { rootCertificates } from 'node:tls';
 import type { ScriptFetcher } from '../../web/worker/platform/scriptPlatform';
 import { isPublicAddress } from './publicAddresses';
 
@@ -19,11 +20,42 @@ export class RefusedRequestError extends Error {
   }
 }
 
+/**
+ * Tests only: named `host:port` pairs whose connections go to a loopback port
+ * instead, with the name kept for TLS and the Host header, and the CA that
+ * signed those receivers' certificates. Every other address is judged as usual.
+ */
+export interface TestReceivers {
+  hosts: Record<string, number>;
+  ca?: string;
+}
+
 export interface GuardOptions {
   /** Which resolved addresses may be reached; public ones unless told. */
   allowAddress?: (address: string) => boolean;
   timeoutMs?: number;
+  testReceivers?: TestReceivers;
 }
+
+/** The test receivers of a setting's JSON text `{"hosts": {"name:443": port}, "ca": "PEM"}`; none when unset. */
+export function parseTestReceivers(text: string | undefined): TestReceivers | undefined {
+  if (text === undefined || text === '') return undefined;
+  const parsed = JSON.parse(text) as { hosts?: unknown; ca?: unknown };
+  const hosts: Record<string, number> = {};
+  if (typeof parsed.hosts === 'object' && parsed.hosts !== null)
+    for (const [name, port] of Object.entries(parsed.hosts as Record<string, unknown>))
+      if (/^[a-z0-9.-]+:\d+$/.test(name) && Number.isInteger(port) && (port as number) > 0)
+        hosts[name] = port as number;
+  return typeof parsed.ca === 'string' ? { hosts, ca: parsed.ca } : { hosts };
+}
+
+const loopbackLookup: LookupFunction = (_hostname, options, callback) => {
+  if (options.all)
+    return (callback as unknown as (e: null, a: LookupAddress[]) => void)(null, [
+      { address: '127.0.0.1', family: 4 },
+    ]);
+  callback(null, '127.0.0.1', 4);
+};
 
 function guardedLookup(allow: (address: string) => boolean): LookupFunction {
   return (hostname, options, callback) => {
@@ -64,6 +96,8 @@ function readAll(response: IncomingMessage): Promise<string> {
 export function createGuardedFetch(options: GuardOptions = {}): ScriptFetcher {
   const allow = options.allowAddress ?? isPublicAddress;
   const timeoutMs = options.timeoutMs ?? outgoingTimeoutMs;
+  const receivers = options.testReceivers;
+  const trusted = receivers?.ca !== undefined ? [...rootCertificates, receivers.ca] : undefined;
   return (address, init = {}) =>
     new Promise((resolve, reject) => {
       let url: URL;
@@ -78,19 +112,30 @@ export function createGuardedFetch(options: GuardOptions = {}): ScriptFetcher {
         return;
       }
       const host = url.hostname.replace(/^\[|\]$/g, '');
+      const secure = url.protocol === 'https:';
+      const receiver = receivers?.hosts[`${url.hostname}:${url.port || (secure ? '443' : '80')}`];
       // A literal address is never looked up, so it is judged here.
-      if (isIP(host) && !allow(host)) {
+      if (receiver === undefined && isIP(host) && !allow(host)) {
         reject(new RefusedRequestError(`${host} may not be reached.`));
         return;
       }
-      const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-      const request = send(url, {
+      const send = secure ? httpsRequest : httpRequest;
+      const common = {
         method: init.method ?? 'GET',
-        headers: init.headers ?? {},
-        lookup: guardedLookup(allow),
         timeout: timeoutMs,
         signal: AbortSignal.timeout(timeoutMs),
-      });
+      };
+      const request =
+        receiver === undefined
+          ? send(url, { ...common, headers: init.headers ?? {}, lookup: guardedLookup(allow) })
+          : send(url, {
+              ...common,
+              port: receiver,
+              lookup: loopbackLookup,
+              servername: url.hostname,
+              headers: { ...init.headers, host: url.host },
+              ...(trusted !== undefined ? { ca: trusted } : {}),
+            });
       request.on('timeout', () => request.destroy(new RefusedRequestError('The request took too long.')));
       request.on('error', reject);
       request.on('response', (response) => {

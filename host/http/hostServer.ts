@@ -34,7 +34,7 @@ import { createKvSubscriptions } from '../events/kvSubscriptions';
 import { notifyingKv } from '../events/notifyingKv';
 import { attachPageSocket } from '../events/pageSocket';
 import { createPeerRelay } from '../peers/peerRelay';
-import { createGuardedFetch } from '../guard/guardedFetch';
+import { createGuardedFetch, type TestReceivers } from '../guard/guardedFetch';
 import { createMailer, type Mailer } from '../mail/mailer';
 import { accountAccessFor } from '../runtime/accountAccess';
 import type { AccountAccess } from '../../web/worker/platform/scriptPlatform';
@@ -72,6 +72,8 @@ export interface HostOptions {
   chat?: ChatSettings;
   /** ICE servers for the pages' peer connections; none unless given. */
   iceServers?: unknown[];
+  /** Tests only: outside names the outgoing guard sends to loopback receivers. */
+  testReceivers?: TestReceivers;
 }
 
 export interface RunningHost {
@@ -331,7 +333,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     mailer,
     chat,
     grants,
-    fetcher: createGuardedFetch(),
+    fetcher: createGuardedFetch(options.testReceivers ? { testReceivers: options.testReceivers } : {}),
     key,
     apiOrigin: origin,
     now: Date.now,

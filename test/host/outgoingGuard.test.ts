@@ -3,7 +3,8 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPublicAddress } from '../../host/guard/publicAddresses';
-import { createGuardedFetch, RefusedRequestError } from '../../host/guard/guardedFetch';
+import { createGuardedFetch, parseTestReceivers, RefusedRequestError } from '../../host/guard/guardedFetch';
+import { startHttpsReceiver, testCertificates, type HttpsReceiver } from './outsideReceivers';
 
 describe('isPublicAddress', () => {
   it.each([
@@ -86,5 +87,46 @@ describe('guarded fetch', () => {
     const reply = await fetcher(`http://127.0.0.1:${port}/hello`);
     expect([reply.status, await reply.text()]).toEqual([200, 'hello']);
     await expect(fetcher(`http://127.0.0.1:${port}/moved`)).rejects.toThrow('Redirects are not followed.');
+  });
+});
+
+describe('test receivers', () => {
+  let receiver: HttpsReceiver;
+  let ca = '';
+
+  beforeAll(async () => {
+    const certificates = testCertificates(['hooks.slack.com']);
+    ca = certificates.ca;
+    receiver = await startHttpsReceiver(certificates);
+  });
+  afterAll(() => receiver.close());
+
+  const fetcher = () =>
+    createGuardedFetch({ testReceivers: { hosts: { 'hooks.slack.com:443': receiver.port }, ca } });
+
+  it('sends a mapped name to its loopback port, keeping the name for TLS and Host', async () => {
+    const reply = await fetcher()('https://hooks.slack.com/services/T/B/x', { method: 'POST', body: '{}' });
+    expect([reply.status, await reply.text()]).toEqual([200, 'ok']);
+    expect(receiver.received.at(-1)).toMatchObject({
+      path: '/services/T/B/x',
+      host: 'hooks.slack.com',
+      servername: 'hooks.slack.com',
+    });
+  });
+
+  it.each([
+    ['loopback itself', () => `https://127.0.0.1:${receiver.port}/`],
+    ['a loopback name', () => `https://localhost:${receiver.port}/`],
+  ])('refuses %s as before', async (_case, address) => {
+    await expect(fetcher()(address())).rejects.toBeInstanceOf(RefusedRequestError);
+  });
+
+  it('reads the setting from its JSON text, dropping malformed entries', () => {
+    expect(parseTestReceivers(undefined)).toBeUndefined();
+    expect(
+      parseTestReceivers(
+        JSON.stringify({ hosts: { 'hooks.slack.com:443': 4000, 'bad name': 1, 'x.test:1': 'a' } }),
+      ),
+    ).toEqual({ hosts: { 'hooks.slack.com:443': 4000 } });
   });
 });

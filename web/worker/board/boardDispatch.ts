@@ -129,6 +129,11 @@ function afterRequest(
     }
     if (typeof op === 'string' && busyOperations.has(op)) return;
     try {
+      await service.org.scheduledWork();
+    } catch {
+      // Runs again after the next request.
+    }
+    try {
       await service.scheduledRecounts();
     } catch {
       // Retried on its next due time.

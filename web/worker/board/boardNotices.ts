@@ -156,6 +156,7 @@ export async function taskAssignments(
       ...(anonymous ? { anonymous: true } : { actor: { uuid: caller.uuid, username: caller.username } }),
       subject: `${actorName} assigned you ${more > 0 ? 'tasks' : 'a task'} on ${boardTitle}`,
       text: `${actorName}: ${title}${due !== null ? ` (due ${due})` : ''}${more > 0 ? ` and ${more} more` : ''}`,
+      taskTitle: title,
       due,
       more,
     };

@@ -2,6 +2,7 @@
 // hold states, and handing it to a new owner. Each change goes to the meta,
 // the organisation's registry and the audit trail, and is signalled to the
 // board's live sessions.
+import { slackWebhookPrefix } from '../orgserver/messages/slackMessages';
 import type { OrganizationCaller } from '../orgserver/organizationStore';
 import type { ScriptJson } from '../platform/scriptPlatform';
 import { ServerError } from '../platform/serverError';
@@ -13,8 +14,6 @@ import { settingsView } from './boardSharing';
 
 type JsonRecord = { [field: string]: ScriptJson };
 
-/** Where Slack's incoming webhooks live. */
-const slackWebhookPrefix = 'https://hooks.slack.com/services/';
 const slackUrlLength = 2_048;
 const reindexBatch = 20;
 const visibilities = ['private', 'organization', 'link'];

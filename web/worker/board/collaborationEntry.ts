@@ -1,8 +1,8 @@
 // The collaboration endpoint /api: read, parse and authenticate the request,
-// then hand it to the organisation's procedures or to a board service built
-// for the request. The organisation's procedures do not exist yet, so their
-// operations are answered as unknown.
-import { OrganizationStore } from '../orgserver/organizationStore';
+// then hand it to the organisation's procedures or to a board service, both
+// on service objects built for the request.
+import { handleOrgOperation } from '../orgserver/operations/orgOperations';
+import { OrganizationStore, type OrganizationCaller } from '../orgserver/organizationStore';
 import type { AccountAccess, RouteContext, ScriptResponse, ScriptUser } from '../platform/scriptPlatform';
 import { call, signInMessage } from './boardDispatch';
 import { scriptInstance } from './boardInstance';
@@ -42,8 +42,51 @@ function parseJson(text: string): unknown {
   }
 }
 
-async function runOrgOperation(_caller: ScriptUser, _body: unknown): Promise<unknown> {
-  throw new ServerError(400, 'Unknown organization operation.');
+/** The work after an organisation op, in its fixed order; each step absorbs its own failure. */
+function afterOrgOperation(
+  org: OrganizationStore,
+  service: BoardService,
+  caller: OrganizationCaller,
+  failure: number | null,
+) {
+  return async () => {
+    if (failure !== 401 && failure !== 403 && failure !== 404) await org.touch(caller);
+    try {
+      await org.flush();
+    } catch {
+      // Unsaved entries stay queued for the next request.
+    }
+    try {
+      await org.scheduledWork();
+    } catch {
+      // Runs again after the next request.
+    }
+    try {
+      await service.scheduledRecounts();
+    } catch {
+      // Retried on its next due time.
+    }
+  };
+}
+
+/** An organisation op on fresh service objects of this request; its after-request work follows the reply. */
+async function runOrgOperation(
+  context: RouteContext,
+  account: AccountAccess,
+  caller: OrganizationCaller,
+  body: unknown,
+): Promise<unknown> {
+  const org = new OrganizationStore(account, { now: scriptInstance.now, request: context.request });
+  const service = new BoardService(account, scriptInstance, org);
+  let failure: number | null = null;
+  try {
+    return await handleOrgOperation(org, service, caller, body);
+  } catch (error) {
+    failure = error instanceof ServerError ? error.status : 500;
+    throw error;
+  } finally {
+    context.afterResponse(afterOrgOperation(org, service, caller, failure));
+  }
 }
 
 /** A board request on fresh service objects of this request; its after-request work follows the reply. */
@@ -82,7 +125,7 @@ export async function handleCollaborationRequest(
     const caller = await authenticateCaller(request, user, body);
     const op = typeof body === 'object' && body !== null ? (body as { op?: unknown }).op : undefined;
     const result = isOrganizationOperation(op)
-      ? await runOrgOperation(caller, body)
+      ? await runOrgOperation(context, account, caller, body)
       : await callBoard(context, account, caller, body);
     return jsonResponse(200, result);
   } catch (error) {

@@ -16,8 +16,11 @@ import type {
 } from '../platform/scriptPlatform';
 import { boardActivityCopy, buildAuditEntry, timeOrderedId } from './auditTrail';
 import type { AuditActor, AuditEntry, AuditTarget } from './auditTrail';
-import { policyWithDefaults } from './organizationPolicy';
+import { integrationSecretNames, policyWithDefaults } from './organizationPolicy';
 import type { PolicyRecord } from './organizationPolicy';
+import { emailNotifications, postCommentsToSlack } from './messages/noticeMessages';
+import type { MessagingState } from './messages/outboundStore';
+import { raiseAlerts, sendHeldAlerts } from './messages/securityAlerts';
 import { AccessStamp, RecordCache, readCachedRecords } from './recordCache';
 import type { CachedReadRequest } from './recordCache';
 
@@ -45,7 +48,7 @@ export interface ActivePerson {
   role: string;
 }
 
-export interface OrganizationInstanceState {
+export interface OrganizationInstanceState extends MessagingState {
   owner: Promise<ScriptUser> | null;
   touched: Map<string, number>;
   records: RecordCache;
@@ -269,6 +272,66 @@ export class OrganizationStore {
     } catch {
       // The stamp only shortens how long others trust their caches.
     }
+  }
+
+  // Integration secrets
+
+  async secret(name: string): Promise<string | null> {
+    const stored = await this.kv.get(`org:secret:${name}`);
+    return typeof stored === 'string' ? stored : null;
+  }
+
+  async setSecret(name: string, text: string | null): Promise<void> {
+    if (!(integrationSecretNames as readonly string[]).includes(name))
+      throw new ServerError(400, 'Unknown integration secret.');
+    const key = `org:secret:${name}`;
+    if (text === null || text === '') await this.kv.delete(key);
+    else await this.kv.set(key, text, { disableSharing: true });
+  }
+
+  /** What every organisation screen reads: set-up, name, the caller's role and record, the visible policy. */
+  async info(caller: OrganizationCaller): Promise<JsonRecord> {
+    const [[stored], owner, role] = await Promise.all([
+      this.readKept(['org:meta']),
+      this.accountOwner(),
+      this.role(caller),
+    ]);
+    const record = caller.apiKey !== undefined ? null : await this.user(caller.uuid);
+    const policy = policyWithDefaults(isRecord(stored) ? stored.policy : undefined);
+    const integrations = isRecord(policy.integrations) ? policy.integrations : {};
+    const shown: JsonRecord = {};
+    for (const [name, value] of Object.entries(integrations))
+      shown[name] = { enabled: isRecord(value) && value.enabled === true };
+    const name = typeof policy.name === 'string' && policy.name !== '' ? policy.name : null;
+    return {
+      configured: isRecord(stored),
+      name,
+      role,
+      owner: owner.uuid,
+      user:
+        record === null
+          ? null
+          : {
+              email: typeof record.email === 'string' ? record.email : null,
+              emailVerified: record.emailVerified === true,
+              status: record.status ?? null,
+              teams: Array.isArray(record.teams) ? record.teams : [],
+              prefs: isRecord(record.prefs) ? record.prefs : {},
+            },
+      policy: {
+        ai: policy.ai ?? {},
+        integrations: shown,
+        externalSharing: policy.externalSharing ?? null,
+        guestAccess: policy.guestAccess ?? null,
+        guestRole: policy.guestRole ?? null,
+        restrictToOrganization: policy.restrictToOrganization ?? null,
+        publicLinks: policy.publicLinks ?? null,
+        membersCanCreate: policy.membersCanCreate ?? null,
+        defaultVisibility: policy.defaultVisibility ?? null,
+        domains: policy.domains ?? [],
+        domainCapture: policy.domainCapture ?? null,
+      },
+    };
   }
 
   // Users
@@ -546,9 +609,9 @@ export class OrganizationStore {
       this.state.touched.set(caller.uuid, now);
       const day = dayKey(now);
       const dayUser = `org:dayuser:${day}:${caller.uuid}`;
-      if ((await this.kv.incr(dayUser)) === 1) {
+      // The lifetime comes with the increment: no crash leaves a day marker that never ends.
+      if ((await this.kv.incr(dayUser, 1, { lifetime: dayUserLifetimeSeconds })) === 1) {
         await this.kv.incr(`org:daycount:${day}`);
-        await this.kv.expire(dayUser, dayUserLifetimeSeconds);
       }
       if (isOwner) {
         await this.kv.set('org:owner:lastActive', now);
@@ -648,9 +711,9 @@ export class OrganizationStore {
   }
 
   /**
-   * The work after a request: unsaved writes are retried and the request's
-   * entries and notices are taken; their delivery to the integrations is not
-   * built yet.
+   * The work after a request: unsaved writes are retried, then the request's
+   * new entries and notices go to the security alerts, the notice e-mails and
+   * the boards' Slack channels side by side, each failure dropped.
    */
   async flush(): Promise<{ entries: AuditEntry[]; notices: PendingNotification[] }> {
     await this.retryUnsaved();
@@ -658,6 +721,31 @@ export class OrganizationStore {
     const notices = this.pendingNotifications;
     this.pending = [];
     this.pendingNotifications = [];
+    if (entries.length === 0 && notices.length === 0) return { entries, notices };
+    let policy: PolicyRecord;
+    try {
+      policy = await this.policy();
+    } catch {
+      return { entries, notices };
+    }
+    await Promise.allSettled([
+      raiseAlerts(this, policy, entries),
+      emailNotifications(this, notices),
+      postCommentsToSlack(this, policy, notices),
+    ]);
     return { entries, notices };
+  }
+
+  /** The periodic work after a request; each step absorbs its own failure. */
+  async scheduledWork(): Promise<void> {
+    const now = this.now();
+    // The retention sweep and the scheduled report keep their hourly clocks here.
+    if (now - organizationCaches.purged > hourMs) organizationCaches.purged = now;
+    if (now - organizationCaches.reported > hourMs) organizationCaches.reported = now;
+    try {
+      await sendHeldAlerts(this);
+    } catch {
+      // The summaries are claimed again at the next check.
+    }
   }
 }

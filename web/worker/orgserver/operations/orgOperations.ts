@@ -1,0 +1,118 @@
+// The organisation's remote procedures: every `/api` body whose op belongs to
+// the organisation, dispatched in a fixed order with each op's gate. Ops whose
+// work lives elsewhere and is not here yet pass their gate and then answer as
+// unknown.
+
+import type { BoardService } from '../../board/boardService';
+import { ServerError } from '../../platform/serverError';
+import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
+import { listNotifications, readNotifications, setPreferences } from './notificationOperations';
+import { isRecord, type OrgOperation, type OrgRequest } from './operationContext';
+import { getPolicy, setPolicy, setUpOrganization, testSlackChannel } from './policyOperations';
+import { createWebhook, deleteWebhook, listWebhooks } from './webhookOperations';
+
+export const unknownOrgOperation = 'Unknown organization operation.';
+const deactivatedMessage = 'Your organization account is deactivated.';
+const memberMessage = 'Only organization members can do this.';
+const adminMessage = 'Only organization administrators can do this.';
+
+type Gate = (request: OrgRequest) => Promise<void>;
+
+const isMember = (role: string | null) => role === 'owner' || role === 'admin' || role === 'member';
+
+const member =
+  (message = memberMessage): Gate =>
+  async ({ store, caller }) => {
+    if (!isMember(await store.role(caller))) throw new ServerError(403, message);
+  };
+
+const admin: Gate = async ({ store, caller }) => {
+  await store.requireAdmin(caller);
+};
+
+const open: Gate = async () => undefined;
+
+const inOrganization: Gate = async ({ store, caller }) => {
+  if ((await store.role(caller)) === null)
+    throw new ServerError(403, 'Only people in the organization can send feedback.');
+};
+
+const boardsScope: Gate = async (request) => {
+  if (request.body.scope === 'all') await admin(request);
+};
+
+const both =
+  (...gates: Gate[]): Gate =>
+  async (request) => {
+    for (const gate of gates) await gate(request);
+  };
+
+const notYet: OrgOperation = async () => {
+  throw new ServerError(400, unknownOrgOperation);
+};
+
+/** Ops that carry their own gates, checked before the administrators' gate. */
+const gatedOps: Record<string, [Gate, OrgOperation]> = {
+  'org.setup': [open, setUpOrganization],
+  'org.join': [open, notYet],
+  'email.start': [open, notYet],
+  'email.confirm': [open, notYet],
+  'notifications.list': [open, listNotifications],
+  'notifications.read': [open, readNotifications],
+  'prefs.set': [open, setPreferences],
+  'org.boards': [boardsScope, notYet],
+  'org.boards.duplicates': [admin, notYet],
+  'library.list': [member(), notYet],
+  'library.get': [member(), notYet],
+  'library.submit': [member('Only organization members can share library content.'), notYet],
+  'library.approve': [admin, notYet],
+  'library.remove': [member(), notYet],
+  'spaces.list': [member(), notYet],
+  'spaces.create': [member('Only organization members can manage spaces.'), notYet],
+  'spaces.delete': [both(member('Only organization members can manage spaces.'), admin), notYet],
+  'feedback.submit': [inOrganization, notYet],
+  'teams.list': [member(), notYet],
+  'org.ai': [member('AI features are available to organization members.'), notYet],
+  'org.jira.create': [member('Jira sync is available to organization members.'), notYet],
+  'org.jira.status': [member('Jira sync is available to organization members.'), notYet],
+};
+
+/** Ops behind the administrators' gate. */
+const adminOps: Record<string, OrgOperation> = {
+  'org.policy.get': getPolicy,
+  'org.policy.set': setPolicy,
+  'webhooks.list': listWebhooks,
+  'webhooks.create': createWebhook,
+  'webhooks.delete': deleteWebhook,
+  'org.slack.test': testSlackChannel,
+};
+
+/** One organisation op from the caller; the reply object, or a failure with its status. */
+export async function handleOrgOperation(
+  store: OrganizationStore,
+  boards: BoardService,
+  caller: OrganizationCaller,
+  body: unknown,
+): Promise<unknown> {
+  const request: OrgRequest = { store, boards, caller, body: isRecord(body) ? body : {} };
+  const op = typeof request.body.op === 'string' ? request.body.op : '';
+  try {
+    await store.rememberApp(caller);
+  } catch {
+    // Only board links depend on it.
+  }
+  // The domain join of guests whose address is in the organisation's domains comes with membership.
+  if (op === 'org.info') return store.info(caller);
+  if (op !== 'email.start' && op !== 'email.confirm' && !(await store.active(caller)))
+    throw new ServerError(403, deactivatedMessage);
+  const gated = Object.hasOwn(gatedOps, op) ? gatedOps[op] : undefined;
+  if (gated !== undefined) {
+    await gated[0](request);
+    return gated[1](request);
+  }
+  await store.requireAdmin(caller).catch(() => {
+    throw new ServerError(403, adminMessage);
+  });
+  const run = Object.hasOwn(adminOps, op) ? adminOps[op] : undefined;
+  return run === undefined ? notYet(request) : run(request);
+}
