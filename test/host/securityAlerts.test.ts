@@ -6,7 +6,7 @@ import {
   postSlackWithStatus,
   postToSlack,
   slackStatus,
-} from '../../web/worker/orgserver/messages/slackMessages';
+} from '../../web/worker/orgserver/slackMessages';
 import { OrganizationStore } from '../../web/worker/orgserver/organizationStore';
 import type { AccountAccess, ScriptKv } from '../../web/worker/platform/scriptPlatform';
 import { pinnedClock, testApp } from './boardHarness';
