@@ -129,7 +129,13 @@ interface CommentCut {
 /** The line with its HTML comments cut out; a "<!--" inside a code span opens none. */
 function cutComments(line: string, inComment: boolean): CommentCut {
   const spans = findCodeSpans(line);
-  const insideSpan = (at: number) => spans.some((span) => at >= span.start && at < span.end);
+  // Asked with positions that only grow, so one pointer walks the spans once.
+  let next = 0;
+  const insideSpan = (at: number) => {
+    while (next < spans.length && (spans[next] as { end: number }).end <= at) next++;
+    const span = spans[next];
+    return span !== undefined && at >= span.start;
+  };
   let text = '';
   let i = 0;
   let open = inComment;
