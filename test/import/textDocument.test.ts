@@ -105,8 +105,9 @@ describe('the 2 MB limit', () => {
   });
 
   it('does not count embedded pictures', () => {
-    const text = `# Pictures\n${picture}\n[logo]: data:image/png;base64,${'B'.repeat(limit)}\nend`;
-    expect(markdown(text)).toEqual([h(1, 'Pictures'), p('logo'), p('end')]);
+    const bracketed = `![chart]( <data:image/png;base64,${'C'.repeat(limit)}>)`;
+    const text = `# Pictures\n${picture}\n${bracketed}\n[logo]: data:image/png;base64,${'B'.repeat(limit)}\nend`;
+    expect(markdown(text)).toEqual([h(1, 'Pictures'), p('logo'), p('chart'), p('end')]);
   });
 
   it('counts a data address that is no picture', () => {

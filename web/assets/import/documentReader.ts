@@ -1,7 +1,7 @@
 // Hands a chosen file's bytes to the reader of its kind.
 import { decodeTextBytes } from '../editor/clipboard/fileText';
 import { parseDelimitedText } from './delimitedText';
-import { throwIfAborted } from './importCancellation';
+import { createYielder, throwIfAborted } from './importCancellation';
 import type { ImportKind } from './importKinds';
 import type { ImportModel } from './importModel';
 import { parseTextDocument } from './textDocument';
@@ -26,8 +26,10 @@ export async function readDocument(
   const signal = options.signal ?? null;
   throwIfAborted(signal);
   if (kind !== 'csv' && kind !== 'text' && kind !== 'markdown') throw new Error(unsupportedFileTypeMessage);
+  // Decoding and parsing are one pass each; the page gets a turn between them.
+  const step = createYielder(signal);
   const text = decodeTextBytes(bytes);
-  throwIfAborted(signal);
+  await step();
   const name = typeof options.name === 'string' ? options.name : '';
   if (kind === 'csv') {
     const parsed = parseDelimitedText(text, name.toLowerCase().endsWith('.tsv') ? '\t' : undefined);

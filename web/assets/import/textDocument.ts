@@ -9,6 +9,7 @@ export const maxDocumentTextUnits = 2_097_152;
 export const markdownTooLargeMessage = 'This document holds more than 2 MB of text.';
 export const textTooLargeMessage = 'Choose a text file smaller than 2 MB.';
 
+const dataRun = /[^\s()<>]*/y;
 const dataDefinitionLine = /^ {0,3}\[[^\]^\n][^\]\n]*\]:[ \t]*<?data:.*$/gm;
 
 /** Embedded pictures never count against the size limit: they are cut out first. */
@@ -29,8 +30,9 @@ function removeEmbeddedPictures(text: string): string {
       if (out[k] === '[' && out[k - 1] === '!') image = true;
     }
     if (!image) continue;
-    let end = at + 5;
-    while (end < out.length && !/[\s()<>]/.test(out[end] as string)) end++;
+    dataRun.lastIndex = at + 5;
+    dataRun.exec(out);
+    let end = dataRun.lastIndex;
     if (out[end] === '>') end++;
     result += out.slice(from, j + 1);
     from = end;
