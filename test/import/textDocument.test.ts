@@ -37,6 +37,7 @@ describe('Markdown blocks', () => {
   it.each([
     ['a closing "#" after a space goes', '# Title #', [h(1, 'Title')]],
     ['a "#" right after a letter stays', '## Learn C#', [h(2, 'Learn C#')]],
+    ['a heading of closing marks only is empty', '# ##\n#\tx #\t', [h(1, 'x')]],
     ['seven "#" are no heading', '####### deep', [p('####### deep')]],
     ['setext headings', 'Big\n===\nSmall\n---', [h(1, 'Big'), h(2, 'Small')]],
     ['a list item over dashes is no heading', '- item\n---', [p('item', true)]],

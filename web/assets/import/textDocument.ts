@@ -119,7 +119,9 @@ function headingText(rest: string): string {
   const text = rest.trimEnd();
   let run = text.length;
   while (run > 0 && text[run - 1] === '#') run--;
-  if (run < text.length && run > 0 && /\s/.test(text[run - 1] as string)) return text.slice(0, run).trimEnd();
+  // The white space after the opening marks stands before a heading made only of marks.
+  if (run === 0) return '';
+  if (run < text.length && /\s/.test(text[run - 1] as string)) return text.slice(0, run).trimEnd();
   return text;
 }
 
