@@ -66,8 +66,7 @@ export function addImportedTable(
   return { units, width: bandWidth - unitGap };
 }
 
-export interface LayoutModelOptions extends Omit<ImportLayoutOptions, 'ctx'> {
-  ctx: ImportLayoutOptions['ctx'];
+export interface LayoutModelOptions extends ImportLayoutOptions {
   file?: ImportFileRef | null;
   bytes?: Uint8Array | null;
   /** The top-left corner of the first frame. */
