@@ -55,58 +55,70 @@ function isAsciiPunctuation(code: number): boolean {
   );
 }
 
-function protectAll(text: string, base: number): string {
-  let out = '';
-  let from = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (!isAsciiPunctuation(code)) continue;
-    out += text.slice(from, i) + String.fromCodePoint(base + code);
-    from = i + 1;
+const chunkUnits = 8_192;
+
+function unitsToText(units: Uint16Array, length: number): string {
+  let text = '';
+  for (let at = 0; at < length; at += chunkUnits) {
+    text += String.fromCharCode(...units.subarray(at, Math.min(length, at + chunkUnits)));
   }
-  return from === 0 ? text : out + text.slice(from);
+  return text;
 }
 
 const entityReference = /&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{1,31});/y;
 
-function protectEscapes(text: string, base: number): string {
-  let out = '';
-  let from = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code === 92 && isAsciiPunctuation(text.charCodeAt(i + 1))) {
-      out += text.slice(from, i) + String.fromCodePoint(base + text.charCodeAt(i + 1));
-      from = i + 2;
-      i++;
-    } else if (code === 38) {
-      entityReference.lastIndex = i;
-      const match = entityReference.exec(text);
-      if (!match) continue;
-      const decoded = decodeHtmlEntity(match[1] as string);
-      if (decoded === null) continue;
-      out += text.slice(from, i) + protectAll(decoded, base);
-      from = i + match[0].length;
-      i = from - 1;
-    }
-  }
-  return from === 0 ? text : out + text.slice(from);
-}
-
 /** Code spans without their backticks, escapes and references decoded, all their punctuation moved above `base`. */
 export function protectMarkdownCodeSpans(text: string, base: number): string {
-  let out = '';
+  if (!/[`\\&]/.test(text)) return text;
+  const shielded = String.fromCodePoint(base);
+  const high = shielded.charCodeAt(0);
+  const low = shielded.charCodeAt(1);
+  // A shielded character takes two units and nothing else grows, so twice the text always suffices.
+  const units = new Uint16Array(text.length * 2);
+  let length = 0;
+  const shield = (code: number) => {
+    if (isAsciiPunctuation(code)) {
+      units[length++] = high;
+      units[length++] = low + code;
+    } else units[length++] = code;
+  };
+  const copyEscapes = (from: number, to: number) => {
+    for (let i = from; i < to; i++) {
+      const code = text.charCodeAt(i);
+      if (code === 92 && i + 1 < to && isAsciiPunctuation(text.charCodeAt(i + 1))) {
+        shield(text.charCodeAt(++i));
+        continue;
+      }
+      if (code === 38) {
+        entityReference.lastIndex = i;
+        const match = entityReference.exec(text);
+        const decoded = match && i + match[0].length <= to ? decodeHtmlEntity(match[1] as string) : null;
+        if (match && decoded !== null) {
+          for (let d = 0; d < decoded.length; d++) shield(decoded.charCodeAt(d));
+          i += match[0].length - 1;
+          continue;
+        }
+      }
+      units[length++] = code;
+    }
+  };
   let from = 0;
   for (const span of findCodeSpans(text)) {
+    copyEscapes(from, span.start);
     let ticks = 0;
     while (text.charCodeAt(span.start + ticks) === 96) ticks++;
-    let content = text.slice(span.start + ticks, span.end - ticks);
+    let contentStart = span.start + ticks;
+    let contentEnd = span.end - ticks;
+    const content = text.slice(contentStart, contentEnd);
     if (content.length > 2 && content.startsWith(' ') && content.endsWith(' ') && content.trim() !== '') {
-      content = content.slice(1, -1);
+      contentStart++;
+      contentEnd--;
     }
-    out += protectEscapes(text.slice(from, span.start), base) + protectAll(content, base);
+    for (let i = contentStart; i < contentEnd; i++) shield(text.charCodeAt(i));
     from = span.end;
   }
-  return out + protectEscapes(text.slice(from), base);
+  copyEscapes(from, text.length);
+  return unitsToText(units, length);
 }
 
 /** The first 128-character block from U+F0000 up that the text does not use. */
@@ -136,8 +148,23 @@ function forwardFinder(text: string, needle: string): (from: number) => number {
   };
 }
 
+/** White space as regular expressions' \s has it; the end of the text counts as white space. */
 function isSpace(char: string | undefined): boolean {
-  return char === undefined || /\s/.test(char);
+  if (char === undefined) return true;
+  const code = char.charCodeAt(0);
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  if (code < 0xa0) return false;
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
 }
 
 const wordChar = /[\p{L}\p{N}]/u;
@@ -360,10 +387,22 @@ function stripHtmlTags(text: string): string {
 }
 
 function unprotect(text: string, base: number): string {
-  const high = String.fromCodePoint(base).charCodeAt(0);
-  if (!text.includes(String.fromCharCode(high))) return text;
-  const range = new RegExp(`[\\u{${(base + 33).toString(16)}}-\\u{${(base + 126).toString(16)}}]`, 'gu');
-  return text.replace(range, (char) => String.fromCharCode((char.codePointAt(0) as number) - base));
+  // Every shielded character of a block shares one high surrogate.
+  const shielded = String.fromCodePoint(base);
+  const high = shielded.charCodeAt(0);
+  const low = shielded.charCodeAt(1);
+  if (text.indexOf(String.fromCharCode(high)) < 0) return text;
+  const units = new Uint16Array(text.length);
+  let length = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const offset = code === high ? text.charCodeAt(i + 1) - low : -1;
+    if (offset >= 33 && offset <= 126) {
+      units[length++] = offset;
+      i++;
+    } else units[length++] = code;
+  }
+  return unitsToText(units, length);
 }
 
 /** One line of Markdown as plain text: links, emphasis, code marks and tags removed. */
