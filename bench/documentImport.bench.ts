@@ -43,11 +43,7 @@ function markdownProse(units: number): string {
 
 const twoMb = 2_000_000;
 const prose = markdownProse(twoMb);
-const unbalancedPieces = ['[', '(', '*', '`', '[a', '](', '**', '``'];
-const unbalancedLine = Array.from(
-  { length: 100_000 },
-  (_, i) => unbalancedPieces[i % unbalancedPieces.length]?.[0] ?? '[',
-).join('');
+const unbalancedLine = '[(*`'.repeat(25_000);
 const mixedUnbalanced = Array.from(
   { length: 100_000 },
   () => '[(*`x'[Math.floor(random() * 5)] as string,
