@@ -220,6 +220,20 @@ describe('images', () => {
     expect(result.skipped).toEqual([{ reason: 'Images that could not be read', count: 1, detail: '' }]);
   });
 
+  it('stops adding images past 100 MB of picture data, encoding shared bytes once', async () => {
+    const bytes = new Uint8Array(5 * 1_048_576);
+    bytes.set(pngImage(10, 10).bytes);
+    const image = { name: 'big.png', bytes, mime: 'image/png' as const };
+    const blocks = Array.from({ length: 15 }, () => ({ type: 'image' as const, image }));
+    const result = await lay(documentModel(blocks));
+    const images = result.items.filter((item) => item.type === 'image');
+    expect(images).toHaveLength(14);
+    expect(new Set(images.map((item) => item.src)).size).toBe(1);
+    expect(result.skipped).toEqual([
+      { reason: 'Images beyond the 100 MB one import can add', count: 1, detail: '' },
+    ]);
+  });
+
   it.each([
     [6_990_571, 'Images larger than 5 MB'],
     [6_990_570, 'Images that could not be read'],
