@@ -324,6 +324,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     builtScript,
     (name) => `${workerAddress(workerForm, name)}/`,
   );
+  // A restart with a new build keeps every shared board's server reachable.
+  await deployments.moveToBuild().catch((error: unknown) => {
+    console.error('Could not move the deployed servers to this build:', error);
+  });
   const accountDeps = {
     accounts,
     files,
