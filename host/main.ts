@@ -24,6 +24,7 @@ const settings = {
   smtpUrl: process.env.BREVON_SMTP_URL || undefined,
   mailFrom: process.env.BREVON_MAIL_FROM || undefined,
   iceServers: process.env.BREVON_ICE_SERVERS ? (JSON.parse(process.env.BREVON_ICE_SERVERS) as unknown[]) : [],
+  turnSecret: process.env.BREVON_TURN_SECRET || undefined,
   chat: {
     url: process.env.BREVON_AI_URL || undefined,
     key: process.env.BREVON_AI_KEY || undefined,

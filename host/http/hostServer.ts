@@ -72,6 +72,8 @@ export interface HostOptions {
   chat?: ChatSettings;
   /** ICE servers for the pages' peer connections; none unless given. */
   iceServers?: unknown[];
+  /** Secret shared with the TURN relay (coturn's static-auth-secret); relay credentials are made from it. */
+  turnSecret?: string;
 }
 
 export interface RunningHost {
@@ -358,6 +360,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     subscriptions,
     peers: createPeerRelay({ loopbackOnly: isLoopbackHost(origin) }),
     iceServers: options.iceServers ?? [],
+    turnSecret: options.turnSecret,
   });
   const ctx: Context = {
     accounts,
