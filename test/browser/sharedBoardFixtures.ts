@@ -1,13 +1,3 @@
-// Chromium for these pages: peer connections may use loopback addresses, named
-// plainly, and a fake microphone stands in for media permission.
-export const peerLaunchArgs = [
-  '--disable-gpu',
-  '--allow-loopback-in-peer-connection',
-  '--disable-features=WebRtcHideLocalIpsWithMdns',
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-];
-
 // A shared board two people have open: both accounts made on the test host,
 // the served server script deployed by the first, the board created on it and
 // the second person invited and joined through the board server's own
@@ -181,14 +171,10 @@ async function deployServedScript(origin: string, person: Person): Promise<Board
   return { host: origin, name, origin: new URL(reply.url as string).origin };
 }
 
-/**
- * A page of its own browser context, signed in as `person` from the first load;
- * with `media`, the context also holds microphone permission.
- */
-export async function signedInPage(browser: Browser, person: Person, media = false): Promise<Page> {
+/** A page of its own browser context, signed in as `person` from the first load. */
+export async function signedInPage(browser: Browser, person: Person): Promise<Page> {
   const context = await browser.newContext();
-  // A page holding media permission is offered every interface's addresses, loopback among them.
-  await context.grantPermissions(['clipboard-read', 'clipboard-write', ...(media ? ['microphone'] : [])]);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const session = {
     token: person.session,
     user: { uuid: person.uuid, username: person.username, email: `${person.username}@example.com` },
@@ -205,10 +191,6 @@ export async function openSharedBoard(page: Page, record: SeedBoard): Promise<vo
   await page.goto('/');
   await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
   await writeBoardRows(page, [record]);
-  await page.evaluate(async () => {
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    for (const track of stream.getTracks()) track.stop();
-  });
   await page.goto(`/#local=${record.id}`);
   await page.waitForFunction(() => {
     const hook = (window as unknown as SessionWindow).__brevonTest;
@@ -250,8 +232,8 @@ export async function sharedBoardPair(
   const { token } = await boardCall(server, personA, { op: 'invite', room, role: 'editor' });
   await boardCall(server, personB, { op: 'join', room, token });
   const record: SeedBoard = { ...board, shared: { server: server.origin, room } };
-  const pageA = await signedInPage(browser, personA, true);
-  const pageB = await signedInPage(browser, personB, true);
+  const pageA = await signedInPage(browser, personA);
+  const pageB = await signedInPage(browser, personB);
   await openSharedBoard(pageA, record);
   await openSharedBoard(pageB, record);
   return {
