@@ -171,9 +171,9 @@ async function deployServedScript(origin: string, person: Person): Promise<Board
   return { host: origin, name, origin: new URL(reply.url as string).origin };
 }
 
-/** A page of its own browser context, signed in as `person` from the first load. */
-export async function signedInPage(browser: Browser, person: Person): Promise<Page> {
-  const context = await browser.newContext();
+/** A page of its own browser context, signed in as `person` from the first load; `baseURL` names another host. */
+export async function signedInPage(browser: Browser, person: Person, baseURL?: string): Promise<Page> {
+  const context = await browser.newContext(baseURL ? { baseURL } : {});
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const session = {
     token: person.session,
@@ -232,8 +232,8 @@ export async function sharedBoardPair(
   const { token } = await boardCall(server, personA, { op: 'invite', room, role: 'editor' });
   await boardCall(server, personB, { op: 'join', room, token });
   const record: SeedBoard = { ...board, shared: { server: server.origin, room } };
-  const pageA = await signedInPage(browser, personA);
-  const pageB = await signedInPage(browser, personB);
+  const pageA = await signedInPage(browser, personA, origin);
+  const pageB = await signedInPage(browser, personB, origin);
   await openSharedBoard(pageA, record);
   await openSharedBoard(pageB, record);
   return {
