@@ -1,7 +1,8 @@
 // A host of its own for cases that stop and start it: a copy of the test
 // build in a folder of its own (so its server script can be rebuilt), a data
 // folder kept across restarts, and a port that stays the same so that the
-// pages' addresses and the board servers' addresses do not change.
+// pages' addresses and the board servers' addresses do not change. Settings
+// given are added to the host's environment.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -26,7 +27,7 @@ export interface RestartableHost {
   dispose(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const server = createServer();
     server.once('error', fail);
@@ -47,7 +48,7 @@ function changedSource(text: string): Plugin {
   };
 }
 
-export async function restartableHost(): Promise<RestartableHost> {
+export async function restartableHost(settings: Record<string, string> = {}): Promise<RestartableHost> {
   const folder = mkdtempSync(join(tmpdir(), 'brevon-restart-'));
   const root = join(folder, 'root');
   cpSync(resolve(repoRoot, process.env.BREVON_TEST_ROOT ?? 'dist-test'), root, { recursive: true });
@@ -80,6 +81,7 @@ export async function restartableHost(): Promise<RestartableHost> {
           BREVON_PORT: String(port),
           BREVON_ROOT: root,
           BREVON_DATA_DIR: join(folder, 'data'),
+          ...settings,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });

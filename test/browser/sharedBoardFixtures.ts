@@ -5,7 +5,7 @@
 // each in a browser context of its own signed in as that person.
 import { randomBytes } from 'node:crypto';
 import { request } from 'node:http';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
 import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { encodeBase64 } from '../../web/assets/model/core/base64';
@@ -172,8 +172,14 @@ async function deployServedScript(origin: string, person: Person): Promise<Board
 }
 
 /** A page of its own browser context, signed in as `person` from the first load; `baseURL` names another host. */
-export async function signedInPage(browser: Browser, person: Person, baseURL?: string): Promise<Page> {
+export async function signedInPage(
+  browser: Browser,
+  person: Person,
+  baseURL?: string,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<Page> {
   const context = await browser.newContext(baseURL ? { baseURL } : {});
+  await prepare?.(context);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const session = {
     token: person.session,
@@ -219,6 +225,7 @@ export async function sharedBoardPair(
   origin: string,
   board: SeedBoard,
   names: { a: string; b: string } = { a: 'ann', b: 'ben' },
+  prepare?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<SharedBoardPair> {
   const personA = await signUp(origin, names.a);
   const personB = await signUp(origin, names.b);
@@ -232,8 +239,8 @@ export async function sharedBoardPair(
   const { token } = await boardCall(server, personA, { op: 'invite', room, role: 'editor' });
   await boardCall(server, personB, { op: 'join', room, token });
   const record: SeedBoard = { ...board, shared: { server: server.origin, room } };
-  const pageA = await signedInPage(browser, personA, origin);
-  const pageB = await signedInPage(browser, personB, origin);
+  const pageA = await signedInPage(browser, personA, origin, prepare);
+  const pageB = await signedInPage(browser, personB, origin, prepare);
   await openSharedBoard(pageA, record);
   await openSharedBoard(pageB, record);
   return {
