@@ -1,12 +1,13 @@
 // Cooperative cancellation and the pauses long import work takes so the page
 // stays responsive.
 
-export const cancelledMessage = 'Cancelled';
+// The reason an abort carries; callers stop quietly on it, so it is never shown.
+const cancelledReason = 'Cancelled';
 /** Long loops hand the page back at least this often. */
 export const yieldIntervalMs = 50;
 
 export function abortError(): Error {
-  const error = new Error(cancelledMessage);
+  const error = new Error(cancelledReason);
   error.name = 'AbortError';
   return error;
 }
