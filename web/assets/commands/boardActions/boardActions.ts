@@ -2,7 +2,7 @@
 // menu of their own, made once over the editor host. It keeps no board: every
 // read goes through the host when it is needed, and nothing of the host is
 // called while the module is made.
-import type { BoardObject } from '../../model/board/boardTypes';
+import type { BoardObject, BoardTag } from '../../model/board/boardTypes';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import { createFollowSlide, type FollowSlide } from '../../export/followedSlide';
 import { registeredInsertEntries } from './actionRegistries';
@@ -11,6 +11,7 @@ import { openAddContent, openMoreTools } from './boardMenus';
 import { openAttachmentDialog } from './attachmentDialog';
 import { pickAttachment } from './attachmentFile';
 import { openContentLanguageForm } from './contentLanguageForm';
+import { insertContent } from './contentInsertion';
 import { openLinkDialog } from './linkDialog';
 import { openOrganizeDialog } from './organizeDialog';
 import { organizeSelection } from './organizeSelection';
@@ -33,6 +34,8 @@ export interface BoardActions {
   contentLanguageForm(): void;
   /** Draws the slide a followed presenter shows; none without a board. */
   followSlide: FollowSlide;
+  /** Inserts a template's or a library board's objects; whether they landed. */
+  insertTemplate(items: readonly BoardObject[], tags?: readonly BoardTag[]): boolean;
 }
 
 type Run = () => unknown;
@@ -132,6 +135,7 @@ export function createBoardActions(host: EditorHost): BoardActions {
     runFeature,
     offers,
     followSlide,
+    insertTemplate: (items, tags) => insertContent(host, items, tags, { template: true }) === true,
     contentLanguageForm: () => void openContentLanguageForm(host),
     ...(host.addShape ? { addShape: (key: string) => host.addShape?.(key, { arm: false }) } : {}),
   };

@@ -58,6 +58,10 @@ export interface EditorHost {
   placeItems?(items: BoardObject[]): void;
   draw?(): void;
   viewCenter?(): Point;
+  /** The visible part of the board, in board units. */
+  viewBounds?(): Box;
+  /** Whether this person may run the board's workshop (its agenda included). */
+  runsWorkshop?(): boolean;
   openSpot?(point: Point, size: { w: number; h: number }): Point;
   focusRegion?(box: Box): void;
   setTool?(tool: string): void;
