@@ -137,10 +137,16 @@ describe('insertContent', () => {
     const items = [
       frame('second', { order: 2, x: 0 }),
       frame('first', { order: 1, x: 500 }),
-      note('task', { x: 520, y: 20, tagIds: ['x1'], task: { status: 'todo', jira: { key: 'ABC-1' } } }),
+      note('task', {
+        x: 520,
+        y: 20,
+        tagIds: ['x1'],
+        task: { status: 'todo', jira: { key: 'ABC-1', url: 'https://jira.example.org/browse/ABC-1' } },
+      }),
     ];
     insertContent(host, items, [{ id: 'x1', name: 'URGENT', color: '#00ff00' }], { template: true });
     const [, second, first, task] = host.open.items;
+    expect(host.toasts).toEqual([]);
     expect(host.open.tags).toEqual([{ id: 't1', name: 'Urgent', color: '#ff0000' }]);
     expect(task?.tagIds).toEqual(['t1']);
     expect([first?.order, second?.order]).toEqual([8, 9]);
