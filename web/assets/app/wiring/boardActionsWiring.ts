@@ -157,6 +157,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     get local() {
       return later.deviceStore?.();
     },
+    addBoard: (record) => ops().addBoard?.(record),
     objectURL: (id, board) => {
       const target = board ?? state.currentBoard;
       return target ? objectLinkUrl(target, id, page.defaultView?.location.href ?? '') : null;

@@ -2,7 +2,9 @@
 // menu of their own, made once over the editor host. It keeps no board: every
 // read goes through the host when it is needed, and nothing of the host is
 // called while the module is made.
-import type { BoardObject, BoardTag } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, BoardTag } from '../../model/board/boardTypes';
+import { randomId } from '../../model/core/idSource';
+import { openTemplateLibrary, type LibraryTab } from '../../templates/library/templateLibrary';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import { createFollowSlide, type FollowSlide } from '../../export/followedSlide';
 import { registeredInsertEntries } from './actionRegistries';
@@ -69,6 +71,26 @@ const hostMembers: Readonly<Record<string, MemberName>> = {
   'clear-region': 'clearRegion',
 };
 
+/** The template library over the editor host; nothing where the page has no dialogs. */
+function openLibrary(host: EditorHost, tab: LibraryTab): Promise<void> | undefined {
+  const modal = host.modal;
+  if (!modal) return undefined;
+  return openTemplateLibrary(
+    {
+      page: () => host.page?.() ?? null,
+      board: () => host.board(),
+      modal: (title, body, setup) => modal(title, body, setup),
+      toast: (text) => host.toast(text),
+      store: host.local,
+      insert: (items, tags, options) => insertContent(host, items, tags, options),
+      ...(host.addBoard ? { addBoard: (record: BoardRecord) => host.addBoard?.(record) } : {}),
+      now: () => host.now?.() ?? Date.now(),
+      newId: randomId,
+    },
+    tab,
+  );
+}
+
 export function createBoardActions(host: EditorHost): BoardActions {
   // Saving reusable content needs the device's store; else the page's own entry point, if any.
   const saveSnippet = (): (() => unknown) | undefined =>
@@ -79,6 +101,9 @@ export function createBoardActions(host: EditorHost): BoardActions {
     table: () => (host.canEdit(new Set()) ? openTableDialog(host, null) : null),
     file: () => (host.canEdit(new Set()) ? pickAttachment(host, null) : undefined),
     shapes: () => openShapeChooser(host, false),
+    templates: () => (!host.board() || host.canEdit(new Set()) ? openLibrary(host, 'templates') : undefined),
+    components: () => (host.board() && host.canEdit(new Set()) ? openLibrary(host, 'components') : undefined),
+    icons: () => (host.board() && host.canEdit(new Set()) ? openLibrary(host, 'icons') : undefined),
     'change-shape': () => openShapeChooser(host, true),
   };
   // Read when asked, so a feature made after the module, or absent from the page, shows as it is.
