@@ -50,6 +50,12 @@ describe('insertContent', () => {
     expect(host.steps).toBe(1);
   });
 
+  it('takes a block of more than half the limit into an empty board', () => {
+    const host = recordingHost(board());
+    expect(insertContent(host, notes(3000), [])).toBe(true);
+    expect(host.open.items).toHaveLength(3000);
+  });
+
   it('centres a template on the view of an empty board and zooms to it', () => {
     const host = recordingHost(board());
     expect(insertContent(host, [note('a', { x: -50, y: 20, w: 200, h: 100 })], [], { template: true })).toBe(

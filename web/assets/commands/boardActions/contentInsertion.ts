@@ -164,7 +164,7 @@ export function insertContent(
       if (mergedTags.length > 0 || board.tags !== undefined) board.tags = mergedTags;
       // Copy the block within itself: the copies are what lands, their sources only lend the ids.
       const work = [...block];
-      duplicateObjects(work, new Set(block.map((object) => object.id)), 0);
+      duplicateObjects(work, new Set(block.map((object) => object.id)), 0, { counted: board.items.length });
       const copies = work.slice(block.length);
       dropDuplicateJiraLinks(copies, block);
       const newIds = new Map(block.map((source, index) => [source.id, copies[index]?.id ?? source.id]));
