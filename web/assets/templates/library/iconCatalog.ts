@@ -13,7 +13,7 @@ import {
   type SearchRecord,
 } from '../../shell/i18n/searchRecords';
 import type { TextPair } from '../catalogue/templateEntries';
-import { iconRows } from './iconRows';
+import { iconCatalog } from './iconRows';
 
 export const iconCategories: readonly { id: string; name: TextPair }[] = [
   { id: 'people', name: ['People and roles', 'Personnes et rôles'] },
@@ -46,7 +46,7 @@ export interface IconEntry {
 }
 
 export const iconEntries: readonly IconEntry[] = iconCategories.flatMap((category) =>
-  (iconRows[category.id] ?? []).map(([id, node, en, fr, enWords, frWords]) => ({
+  (iconCatalog[category.id] ?? []).map(([id, node, en, fr, enWords, frWords]) => ({
     id,
     node,
     name: [en, fr] as const,

@@ -211,7 +211,7 @@ export type IconRow = readonly [
   frWords: string,
 ];
 
-export const iconRows: Readonly<Record<string, readonly IconRow[]>> = {
+export const iconCatalog: Readonly<Record<string, readonly IconRow[]>> = {
   people: [
     [
       'user',
