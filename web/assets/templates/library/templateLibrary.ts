@@ -154,7 +154,7 @@ interface Chip {
   count: number;
 }
 
-function chipRow(
+function libraryChips(
   page: Document,
   label: string,
   chips: readonly Chip[],
@@ -378,7 +378,7 @@ export async function openTemplateLibrary(host: LibraryHost, tab: LibraryTab = '
         return terms.every((term) => matchesSearchTerm(index, term));
       });
     };
-    const row = chipRow(page, texts.categories, chips, libraryState.category, 'category', (value) => {
+    const row = libraryChips(page, texts.categories, chips, libraryState.category, 'category', (value) => {
       libraryState.category = value;
       render();
     });
@@ -551,7 +551,7 @@ export async function openTemplateLibrary(host: LibraryHost, tab: LibraryTab = '
       if (results.length === 0) list.append(element(page, 'p', 'muted', translate(texts.noComponents)));
       if (dialog) paintLibraryPreviews(dialog, list, itemsFor);
     };
-    const row = chipRow(page, texts.groups, chips, libraryState.group, 'group', (value) => {
+    const row = libraryChips(page, texts.groups, chips, libraryState.group, 'group', (value) => {
       libraryState.group = value;
       render();
     });
