@@ -16,6 +16,8 @@ import '../../web/assets/collab/presence/collabTexts';
 import '../../web/assets/collab/session/liveSessionTexts';
 import '../../web/assets/workshop/followTexts';
 import '../../web/assets/collab/collaborationTextsFr';
+// And the texts of inserting templates and saved content.
+import '../../web/assets/commands/boardActions/contentInsertion';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';

@@ -28,12 +28,13 @@ export const insertionTexts = {
   stepsLeftOut: 'The frames were added without their agenda steps: the agenda holds at most 60 steps.',
 } as const;
 
-registerTranslations({
+const insertionTextsFr: Readonly<Record<string, string>> = {
   'This board is read-only.': 'Ce tableau est en lecture seule.',
   'A board can contain at most 5,000 objects.': 'Un tableau peut contenir au maximum 5 000 objets.',
   'The frames were added without their agenda steps: the agenda holds at most 60 steps.':
     'Les cadres ont été ajoutés sans leurs étapes : l’ordre du jour compte au plus 60 étapes.',
-});
+};
+registerTranslations(insertionTextsFr);
 
 /** The most agenda steps a board's workshop holds. */
 export const maxAgendaSteps = 60;
