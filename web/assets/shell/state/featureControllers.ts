@@ -71,7 +71,8 @@ export interface MindMapScene {
   scene(): {
     visible: BoardObject[];
     items: BoardObject[];
-    hidden: ReadonlySet<string>;
+    /** Each id hidden by collapsed branches, to the collapsed node that hides it. */
+    hidden: ReadonlyMap<string, string>;
     /** Nodes whose branch can collapse. */
     branches: ReadonlySet<string>;
     /** What each collapsed branch hides. */
