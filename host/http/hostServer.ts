@@ -181,6 +181,26 @@ const apiRoutes: Record<string, Handler> = {
   },
 };
 
+/**
+ * A page that looks for a file which may not exist yet (its settings, its
+ * catalogue) asks with `Talmo-Missing: answer`; the host then answers a
+ * missing file or folder as a normal reply marked `Talmo-Missing: 1`, which
+ * the page's client turns back into the same refusal, and the browser logs no
+ * failed request. Without the header the refusal stays a 404.
+ */
+function answersMissing(req: IncomingMessage, error: HostError): boolean {
+  return (
+    error.code === 'subject_does_not_exist' &&
+    req.headers['talmo-missing'] === 'answer' &&
+    (req.url ?? '').startsWith('/api/fs/')
+  );
+}
+
+function sendMissing(res: ServerResponse, error: HostError): void {
+  res.setHeader('Talmo-Missing', '1');
+  sendJson(res, 200, { error: error.message, code: error.code, message: error.message });
+}
+
 async function tokenRead(ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD')
     throw new HostError(405, 'method_not_allowed', 'Read URLs answer GET and HEAD only.');
@@ -374,6 +394,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   };
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     route(ctx, options.root, req, res).catch((error: unknown) => {
+      if (error instanceof HostError && answersMissing(req, error)) return sendMissing(res, error);
       if (error instanceof HostError) return sendError(res, error);
       console.error(error);
       if (res.headersSent) res.destroy();

@@ -255,7 +255,9 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
     } catch {
       throw new TalmoError('Could not reach Talmo. Check your connection and try again.', 'network_error', 0);
     }
-    if (response.ok) return response;
+    // A missing file answered as a normal reply (see missingAnswered below) is the host's 404.
+    const missing = response.ok && response.headers.get('talmo-missing') === '1';
+    if (response.ok && !missing) return response;
     let body: { code?: unknown; message?: unknown } = {};
     try {
       body = (await response.json()) as typeof body;
@@ -263,16 +265,24 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
       // a reply without a JSON body keeps the status alone
     }
     if (response.status === 401) forgetSession();
+    const status = missing ? 404 : response.status;
     throw new TalmoError(
-      typeof body.message === 'string' ? body.message : `Talmo answered ${response.status}.`,
-      typeof body.code === 'string' ? body.code : `http_${response.status}`,
-      response.status,
+      typeof body.message === 'string' ? body.message : `Talmo answered ${status}.`,
+      typeof body.code === 'string' ? body.code : `http_${status}`,
+      status,
     );
   }
 
-  async function call<T>(path: string, body: unknown): Promise<T> {
+  /**
+   * File reads that may find nothing ask the host to answer a missing file as
+   * a normal reply, so that looking for a file not written yet logs no failed
+   * request in the browser; `send` turns that answer into the usual refusal.
+   */
+  const missingAnswered = { 'talmo-missing': 'answer' };
+
+  async function call<T>(path: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
     const response = await send(path, {
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...headers },
       body: JSON.stringify(body ?? {}),
     });
     return (await response.json()) as T;
@@ -420,9 +430,11 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
     },
     fs: {
       async read(path) {
-        return (await send('/api/fs/read', { body: JSON.stringify({ path }) })).blob();
+        return (
+          await send('/api/fs/read', { headers: missingAnswered, body: JSON.stringify({ path }) })
+        ).blob();
       },
-      readdir: (path) => call('/api/fs/readdir', { path }),
+      readdir: (path) => call('/api/fs/readdir', { path }, missingAnswered),
       async write(path, data, write = {}) {
         const response = await send(`/api/fs/write?${fileQuery(path, write)}`, {
           headers: { 'Content-Type': 'application/octet-stream' },
@@ -430,7 +442,7 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
         });
         return (await response.json()) as TalmoFileEntry;
       },
-      stat: (path) => call('/api/fs/stat', { path }),
+      stat: (path) => call('/api/fs/stat', { path }, missingAnswered),
       mkdir: (path) => call('/api/fs/mkdir', { path }),
       async delete(path, remove = {}) {
         await call('/api/fs/delete', { path, recursive: remove.recursive === true });
