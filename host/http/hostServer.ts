@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createAccounts, type Accounts, type Caller } from '../accounts/accounts';
-import { signInPageHtml, signInPageScript } from '../accounts/signInPage';
+import { signInLanguage, signInPageHtml, signInPageScript } from '../accounts/signInPage';
 import { loadSigningKey } from '../accounts/signingKey';
 import { checkFilePath, parseLifetime } from '../files/filePaths';
 import { createFiles, maxFileBytes, readOwned, tooLarge, type Files } from '../files/files';
@@ -209,8 +209,10 @@ async function tokenRead(ctx: Context, req: IncomingMessage, res: ServerResponse
   sendBytes(res, await readOwned(ctx.storage, grant.owner, grant.path), req.method === 'HEAD');
 }
 
-function signInPage(ctx: Context, res: ServerResponse, script: boolean): void {
-  const body = Buffer.from(script ? signInPageScript : signInPageHtml(ctx.origin));
+function signInPage(ctx: Context, res: ServerResponse, script: boolean, url: URL): void {
+  const theme = url.searchParams.get('theme') === 'dark' ? 'dark' : 'light';
+  const language = signInLanguage(url.searchParams.get('lang'));
+  const body = Buffer.from(script ? signInPageScript : signInPageHtml(ctx.origin, language, theme));
   res.writeHead(200, {
     'Content-Type': script ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8',
     'Content-Length': body.length,
@@ -278,7 +280,7 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
   }
   if (path === '/token-read') return tokenRead(ctx, req, res, url);
   if ((path === '/sign-in' || path === '/sign-in/page.js') && (req.method === 'GET' || req.method === 'HEAD'))
-    return signInPage(ctx, res, path.endsWith('.js'));
+    return signInPage(ctx, res, path.endsWith('.js'), url);
   return serveStatic(root, req, res, hostMarker(ctx.origin, ctx.workerFormText));
 }
 

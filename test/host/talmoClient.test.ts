@@ -43,6 +43,7 @@ async function harness(
     now?: () => number;
     returnPath?: () => string;
     fetch?: typeof fetch;
+    pageLook?: () => { lang?: string; theme?: string };
   } = {},
 ): Promise<Harness> {
   const host = await bootHost();
@@ -64,6 +65,7 @@ async function harness(
     },
     now: options.now ?? Date.now,
     returnPath: options.returnPath,
+    pageLook: options.pageLook,
     closedCheckMs: 10,
     closedGraceMs: 40,
   });
@@ -106,6 +108,17 @@ async function failure(work: Promise<unknown>): Promise<unknown> {
 }
 
 describe('the platform client’s sign-in', () => {
+  it('opens the sign-in page in the page’s language and theme', async () => {
+    const h = await harness({ pageLook: () => ({ lang: 'fr', theme: 'dark' }) });
+    void h.client.auth.signIn().catch(() => undefined);
+    const url = `${h.host.host.origin}/sign-in?lang=fr&theme=dark`;
+    expect(h.opened).toEqual([{ url, target: 'talmo-sign-in' }]);
+    const page = await (await fetch(url)).text();
+    expect(page).toContain('<html lang="fr" data-theme="dark"');
+    expect(page).toContain('<title>Connexion</title>');
+    h.popups[0]!.close();
+  });
+
   it('opens the host’s sign-in page and signs in on its message, ignoring other origins', async () => {
     const h = await harness();
     expect(h.client.auth.isSignedIn()).toBe(false);

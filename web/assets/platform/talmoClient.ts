@@ -170,6 +170,8 @@ export interface TalmoClientOptions {
   now: () => number;
   /** The page's own path, query and fragment, which a sign-in in this window comes back to. */
   returnPath?: () => string;
+  /** The page's language and theme, which the sign-in page takes on. */
+  pageLook?: () => { lang?: string; theme?: string };
   /** How often a sign-in window is checked for having been closed. */
   closedCheckMs?: number;
   /** How long a closed sign-in window's message may still take to arrive. */
@@ -288,24 +290,31 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
     return (await response.json()) as T;
   }
 
-  /** The sign-in page's address with the way back, when the page's path is one of this origin. */
-  function sameWindowUrl(url: string): string {
-    const path = options.returnPath?.() ?? '';
+  /**
+   * The sign-in page's address in the page's language and theme, and for this
+   * window the way back, when the page's path is one of this origin.
+   */
+  function signInUrl(sameWindow: boolean): string {
+    const query = new URLSearchParams();
+    const look = options.pageLook?.() ?? {};
+    if (look.lang === 'fr') query.set('lang', 'fr');
+    if (look.theme === 'dark') query.set('theme', 'dark');
+    const path = sameWindow ? (options.returnPath?.() ?? '') : '';
     // "//" and "/\\" start an address of another origin, not a path.
-    if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) return url;
-    return `${url}?${new URLSearchParams({ return: path }).toString()}`;
+    if (path.startsWith('/') && !path.startsWith('//') && !path.startsWith('/\\')) query.set('return', path);
+    const text = query.toString();
+    return `${apiOrigin}/sign-in${text ? `?${text}` : ''}`;
   }
 
   function signIn(): Promise<TalmoUser> {
     const current = storedSession();
     if (current) return Promise.resolve(current.user);
     if (pendingSignIn) return pendingSignIn;
-    const url = `${apiOrigin}/sign-in`;
     pendingSignIn = new Promise<TalmoUser>((resolve, reject) => {
-      const popup = options.openWindow(url, 'talmo-sign-in', 'popup,width=480,height=640');
+      const popup = options.openWindow(signInUrl(false), 'talmo-sign-in', 'popup,width=480,height=640');
       if (!popup) {
         // No popup allowed: the sign-in page takes this window and brings the person back.
-        options.openWindow(sameWindowUrl(url), '_self', '');
+        options.openWindow(signInUrl(true), '_self', '');
         return;
       }
       let cancelTimer: ReturnType<typeof setTimeout> | undefined;
