@@ -62,7 +62,10 @@ test('a French first session signs in through a French sign-in window without a 
   expect(failures).toEqual([]);
 });
 
+const signedOutFr = 'Déconnecté · connectez-vous pour synchroniser';
+
 test('signed out, a shared board says it needs the sign-in to sync and offers it', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
   await openFrench(page);
   const port = new URL(page.url()).port;
   const record = boardRecord('signed-out-board', 'Plan partagé', {
@@ -71,15 +74,29 @@ test('signed out, a shared board says it needs the sign-in to sync and offers it
   });
   await writeBoardRows(page, [record]);
   await page.goto(`/#local=${record.id}`);
-  await expect(page.locator('#save-state')).toHaveText('Déconnecté · connectez-vous pour synchroniser');
+  const status = page.locator('#save-state');
+  await expect(status).toHaveAttribute('title', signedOutFr);
   const toast = page.locator('#toast');
   await expect(toast).toContainText('Connectez-vous à Talmo pour synchroniser ce tableau partagé.');
-  await expect(page.locator('#save-state')).not.toHaveText('Connexion au tableau partagé…');
+  // At 1280 px the French status fits, or shows its first part with the whole text as its tooltip,
+  // and the top bar stays on the header's row.
+  expect([signedOutFr, 'Déconnecté']).toContain(await status.textContent());
+  expect(await status.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  await expect(page.locator('.editor')).not.toHaveClass(/chrome-stacked/);
+  const rows = await page
+    .locator('.heading-group, .canvas-navigation, .actions-group')
+    .evaluateAll((groups) => groups.map((group) => Math.round(group.getBoundingClientRect().top)));
+  expect(Math.max(...rows) - Math.min(...rows)).toBeLessThanOrEqual(4);
+  await page.screenshot({
+    path: 'test-results/header-french-1280.png',
+    clip: { x: 0, y: 0, width: 1280, height: 120 },
+  });
 
   const opened = page.waitForEvent('popup');
   await toast.getByRole('button', { name: 'Se connecter' }).click();
   const popup = await opened;
   await expect(popup.locator('html')).toHaveAttribute('lang', 'fr');
   await popup.close();
-  await expect(page.locator('#save-state')).toHaveText('Déconnecté · connectez-vous pour synchroniser');
+  await expect(status).toHaveAttribute('title', signedOutFr);
+  await expect(status).not.toHaveText('Connexion au tableau partagé…');
 });

@@ -34,6 +34,18 @@ export const connectionNotices: Readonly<Record<NoticeKind, { loss: string; reco
   },
 };
 
+/**
+ * The text as the indicator shows it: whole when it fits, else its first part
+ * (up to " · "), whose full text stays in the tooltip. Called with the whole
+ * text in place, it measures it there.
+ */
+function shortened(element: HTMLElement, text: string): string {
+  const cut = text.indexOf(' · ');
+  if (cut <= 0) return text;
+  if (element.textContent === text && element.scrollWidth <= element.clientWidth) return text;
+  return text.slice(0, cut);
+}
+
 /** Progress texts (ending with "…") show only when they last this long. */
 export const progressDisplayDelayMs = 600;
 /** A loss is told only when it lasts this long. */
@@ -81,9 +93,10 @@ export function createSaveStateIndicator(host: SaveStateHost): SaveStateIndicato
       else element.setAttribute('data-tone', tone);
     }
     const shown = host.translate(text);
-    if (element.textContent !== shown) {
-      element.textContent = shown;
+    if (element.title !== shown) {
       element.title = shown;
+      element.textContent = shown;
+      element.textContent = shortened(element, shown);
     }
   };
 
