@@ -92,6 +92,13 @@ test('signed out, a shared board says it needs the sign-in to sync and offers it
     clip: { x: 0, y: 0, width: 1280, height: 120 },
   });
 
+  // The board cannot change here: its selection toolbar offers no formatting and no Delete, and says why.
+  await page.locator('#canvas').focus();
+  await page.keyboard.press('ControlOrMeta+a');
+  const toolbar = page.locator('.selection-toolbar');
+  await expect(toolbar).toBeVisible();
+  await expect(toolbar.getByText('Lecture seule')).toHaveAttribute('title', 'Ce tableau est en lecture seule.');
+  await expect(toolbar.locator('[data-action="delete"], select, input')).toHaveCount(0);
   const opened = page.waitForEvent('popup');
   await toast.getByRole('button', { name: 'Se connecter' }).click();
   const popup = await opened;
