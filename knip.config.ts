@@ -7,16 +7,12 @@
 import type { KnipConfig } from 'knip';
 
 export const awaitingCaller: Record<string, string[]> = {
-  // Sharing, joining, the participants' board access and the organisation link,
-  // for the collaboration client and the live session screens.
-  'sharing and participants': ['web/assets/collab/sharing/sharedMedia.ts'],
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
   'organisation client and import': ['web/assets/app/startup/lazyLoader.ts'],
-  // Board search, organise selection, the shapes menu and the insert dialogs.
+  // The insert dialogs and the shapes menu, which take the placement helpers as
+  // host callbacks; the canvas editor places its own new objects meanwhile.
   'board commands': ['web/assets/shell/editorView/placement.ts'],
-  // Comment threads and the comments panel (its search and pager).
-  comments: ['web/assets/render/ui/focusKeeping.ts'],
   // Content insertion from templates and the icon catalogue.
   templates: ['web/assets/model/arrangement/objectDuplication.ts', 'web/assets/render/shapes/lineIcon.ts'],
   // The vector PDF and SVG writers.

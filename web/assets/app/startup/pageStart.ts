@@ -74,6 +74,11 @@ export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore,
   revision?: DeviceVersionStore['revision'];
   /** Keeps an entry of reusable content. */
   saveTemplate?(record: { id: string; [field: string]: unknown }): Promise<void>;
+  /** The local recovery rows of a shared board, its media among them. */
+  collaborationBoardRows?(place: {
+    server: string;
+    room: string;
+  }): Promise<readonly Record<string, unknown>[]>;
 }
 
 function deviceVersions(store: PageStore): DeviceVersionStore | null {
@@ -201,6 +206,8 @@ export function startPage(host: PageStartHost): StartedPage {
       const save = store.saveTemplate?.bind(store);
       return save ? { saveTemplate: save } : undefined;
     },
+    sharedBoardRows: (place: { server: string; room: string }) =>
+      host.store.collaborationBoardRows?.(place) ?? Promise.resolve([]),
     navigation: () => parts.canvas?.input.editor.navigation,
     pageActions: () => [parts.text?.actions, parts.features?.actions],
     unlockAll: () => guards.unlockAll(),
