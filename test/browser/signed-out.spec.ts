@@ -97,7 +97,10 @@ test('signed out, a shared board says it needs the sign-in to sync and offers it
   await page.keyboard.press('ControlOrMeta+a');
   const toolbar = page.locator('.selection-toolbar');
   await expect(toolbar).toBeVisible();
-  await expect(toolbar.getByText('Lecture seule')).toHaveAttribute('title', 'Ce tableau est en lecture seule.');
+  await expect(toolbar.getByText('Lecture seule')).toHaveAttribute(
+    'title',
+    'Ce tableau est en lecture seule.',
+  );
   await expect(toolbar.locator('[data-action="delete"], select, input')).toHaveCount(0);
   const opened = page.waitForEvent('popup');
   await toast.getByRole('button', { name: 'Se connecter' }).click();
