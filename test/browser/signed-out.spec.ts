@@ -27,6 +27,15 @@ async function openFrench(page: Page): Promise<void> {
   await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
 }
 
+async function createAccount(popup: Page, name: string): Promise<void> {
+  await popup.waitForLoadState('domcontentloaded');
+  const form = popup.locator('#create-account');
+  await form.getByLabel('Nom d’utilisateur').fill(name);
+  await form.getByLabel('Courriel').fill(`${name}@example.test`);
+  await form.getByLabel('Mot de passe').fill('correct horse battery');
+  await form.getByRole('button', { name: 'Créer le compte' }).click();
+}
+
 test('a French first session signs in through a French sign-in window without a failed request', async ({
   page,
 }) => {
@@ -51,11 +60,7 @@ test('a French first session signs in through a French sign-in window without a 
   await popup.screenshot({ path: 'test-results/sign-in-french.png' });
 
   const name = `nina.${test.info().workerIndex}.${Date.now().toString(36)}`;
-  const form = popup.locator('#create-account');
-  await form.getByLabel('Nom d’utilisateur').fill(name);
-  await form.getByLabel('Courriel').fill(`${name}@example.test`);
-  await form.getByLabel('Mot de passe').fill('correct horse battery');
-  await form.getByRole('button', { name: 'Créer le compte' }).click();
+  await createAccount(popup, name);
   await expect(page.locator('#toast')).toContainText(name);
   // The page looks for its cloud catalogue and settings, which do not exist yet.
   await page.waitForLoadState('networkidle');
@@ -107,6 +112,15 @@ test('signed out, a shared board says it needs the sign-in to sync and offers it
   const popup = await opened;
   await expect(popup.locator('html')).toHaveAttribute('lang', 'fr');
   await popup.close();
+  // The unfinished sign-in asks again.
+  await expect(toast.getByRole('button', { name: 'Se connecter' })).toBeVisible();
   await expect(status).toHaveAttribute('title', signedOutFr);
   await expect(status).not.toHaveText('Connexion au tableau partagé…');
+
+  // Signing in from the account area instead: the board goes on to connect (this seeded room has no server
+  // behind it, so it then says it could not connect).
+  const again = page.waitForEvent('popup');
+  await page.locator('[data-account]').getByRole('button', { name: 'Se connecter' }).click();
+  await createAccount(await again, `sam.${test.info().workerIndex}.${Date.now().toString(36)}`);
+  await expect(status).not.toHaveAttribute('title', signedOutFr);
 });

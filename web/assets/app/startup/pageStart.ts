@@ -318,6 +318,15 @@ export function startPage(host: PageStartHost): StartedPage {
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
   });
   const connectSharedBoard = live.connectSharedBoard;
+  // A shared board left waiting for the sign-in syncs as soon as the person signs in from the account area.
+  const signInFromMenu = commands.ops.signInFromMenu;
+  if (signInFromMenu && connectSharedBoard)
+    commands.ops.signInFromMenu = async () => {
+      await signInFromMenu();
+      const open = state.currentBoard;
+      if (open?.shared && !state.session && cloud.signedIn() && !sharing.holdsConnection(open))
+        connectSharedBoard(open);
+    };
   const text = (parts.text = wireTextEditing({
     page,
     view,
