@@ -1,5 +1,6 @@
 // An authenticated /api round trip through the host and its deployed server
-// script (caller access, proof check from the warm key cache, dispatch)
+// script (caller access, proof check from the warm key cache, dispatch and the
+// board's access check, which refuses the caller on a room that does not exist)
 // against a bare loopback HTTP round trip of the same shape, both over one
 // kept-alive connection. Each run makes 50 requests.
 import { createServer, request, Agent, type Server } from 'node:http';
@@ -69,8 +70,8 @@ const apiHeaders = {
 const bare = createServer((req, res) => {
   req.resume();
   req.on('end', () => {
-    const reply = JSON.stringify({ message: 'Unknown collaboration operation.' });
-    res.writeHead(400, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(reply) });
+    const reply = JSON.stringify({ message: 'You no longer have access to this board.' });
+    res.writeHead(403, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(reply) });
     res.end(reply);
   });
 });
@@ -101,7 +102,7 @@ function roundTrip(toPort: number, headers: Record<string, string>): Promise<str
 }
 
 let sink = '';
-const expected = '{"message":"Unknown collaboration operation."}';
+const expected = '{"message":"You no longer have access to this board."}';
 const check = (text: string) => {
   if (text !== expected) throw new Error(`unexpected reply: ${text}`);
   sink = text;

@@ -11,7 +11,7 @@ import { callBoardServer } from '../web/assets/collab/transport/boardServerCall'
 import type { CollaborationPlatform } from '../web/assets/collab/transport/collaborationPlatform';
 import { deployCollaborationServer } from '../web/assets/collab/transport/serverDeployment';
 import { setServerAddressForm } from '../web/assets/model/addresses/serverAddress';
-import type { BoardObject, BoardRecord } from '../web/assets/model/board/boardTypes';
+import type { BoardObject, SharedBoardRecord } from '../web/assets/model/board/boardTypes';
 import { encodeBase64 } from '../web/assets/model/core/base64';
 import { createTalmoClient, sessionKey } from '../web/assets/platform/talmoClient';
 import { ManualScheduler } from '../web/assets/shell/state/scheduler';
@@ -82,7 +82,7 @@ await client.start();
 let step = 0;
 async function oneEdit(): Promise<void> {
   step += 1;
-  const base: BoardRecord = client.shared.snapshot(room);
+  const base: SharedBoardRecord = client.shared.snapshot(room);
   const board = {
     ...base,
     items: base.items.map((o) => (o.id === 'n7' ? { ...o, x: step } : o)),

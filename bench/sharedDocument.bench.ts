@@ -4,7 +4,12 @@
 import type * as Y from 'yjs';
 import { createClientDocument } from '../web/assets/collab/document/sharedBoardDocument';
 import type { ChangedKeys } from '../web/assets/collab/document/changeTracking';
-import type { BoardObject, BoardRecord, CommentThread } from '../web/assets/model/board/boardTypes';
+import type {
+  BoardObject,
+  BoardRecord,
+  CommentThread,
+  SharedBoardRecord,
+} from '../web/assets/model/board/boardTypes';
 import { seededRandom } from '../test/model/structureFixtures';
 
 const seed = 20_261_231;
@@ -155,7 +160,7 @@ export const benches = [
   },
 ];
 
-let arrival: { changes: ChangedKeys; board: BoardRecord } | undefined;
+let arrival: { changes: ChangedKeys; board: SharedBoardRecord } | undefined;
 
 function arrive(): void {
   flip = !flip;

@@ -1,23 +1,40 @@
 // Runs the benchmarks: every bench/*.bench.ts in Node (each exports `benches`,
 // a list of { name, baseline?, target?, setup?, run }), then, when Chromium is
 // there, the browser benchmarks scripts/*Bench.mjs against the test build.
-// `npm run bench -- NAME` runs only the files whose name holds NAME.
+// `npm run bench -- NAME` runs only the files whose name holds NAME. A bench
+// that fails is reported and the others still run; the run then ends with
+// status 1. `npm run bench -- --quick` runs each bench once without timing it
+// (the browser benchmarks take their shortest series), as `npm test` does.
+// The last line counts the benches: "benches: N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { findChromium } from './findChromium.mjs';
 
-const filter = process.argv[2];
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const filter = args.find((arg) => arg !== '--quick');
 const matches = (name) => !filter || name.includes(filter);
-let status = 0;
+const env = quick ? { ...process.env, BREVON_BENCH_QUICK: '1' } : process.env;
+let passed = 0;
+let failedNode = 0;
+const failed = [];
 
 const nodeFiles = readdirSync('bench')
   .filter((name) => name.endsWith('.bench.ts') && matches(name))
   .sort();
 if (nodeFiles.length) {
-  const result = spawnSync('npx', ['tsx', 'scripts/benchHarness.ts', ...nodeFiles.map((f) => `bench/${f}`)], {
-    stdio: 'inherit',
-  });
-  status ||= result.status ?? 1;
+  const result = spawnSync(
+    'npx',
+    ['tsx', 'scripts/benchHarness.ts', ...(quick ? ['--quick'] : []), ...nodeFiles.map((f) => `bench/${f}`)],
+    { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', env },
+  );
+  process.stdout.write(result.stdout ?? '');
+  const counts = /Node benches: (\d+) ran, (\d+) failed/.exec(result.stdout ?? '');
+  if (counts) passed += Number(counts[1]);
+  if (!counts || result.status !== 0) {
+    failedNode = Math.max(1, Number(counts?.[2] ?? 1));
+    failed.push('Node benches');
+  }
 }
 
 const browserFiles = readdirSync('scripts')
@@ -30,12 +47,19 @@ if (browserFiles.length) {
     const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], {
       stdio: 'inherit',
     });
-    status ||= build.status ?? 1;
-    for (const file of browserFiles) {
-      console.log(`\nscripts/${file}`);
-      const result = spawnSync('node', ['--import', 'tsx', `scripts/${file}`], { stdio: 'inherit' });
-      status ||= result.status ?? 1;
-    }
+    if (build.status !== 0) failed.push('test build');
+    else
+      for (const file of browserFiles) {
+        console.log(`\nscripts/${file}`);
+        const result = spawnSync('node', ['--import', 'tsx', `scripts/${file}`], { stdio: 'inherit', env });
+        if (result.status === 0) passed += 1;
+        else {
+          console.log(`  FAILED: scripts/${file}`);
+          failed.push(`scripts/${file}`);
+        }
+      }
   }
 }
-process.exit(status);
+if (failed.length) console.log(`\nFailed: ${failed.join(', ')}`);
+console.log(`benches: ${passed} passed, ${failed.length - (failedNode ? 1 : 0) + failedNode} failed`);
+process.exit(failed.length ? 1 : 0);

@@ -8,6 +8,14 @@ import { startStaticServer } from '../host/http/staticFiles.ts';
 import { findChromium, missingChromiumMessage } from './findChromium.mjs';
 import { chromiumArgs } from './benchSeeding.mjs';
 
+/** A quick run (`npm run bench -- --quick`, as `npm test` runs it): the shortest series, its times not judged. */
+export const quickBench = process.env.BREVON_BENCH_QUICK === '1';
+
+/** How many runs a benchmark makes: `runs`, or one in a quick run. */
+export function benchRuns(runs) {
+  return quickBench ? 1 : runs;
+}
+
 /** The address the test build is served at: BREVON_BENCH_PORT, else `defaultPort`. */
 export function benchBase(defaultPort) {
   return `http://127.0.0.1:${Number(process.env.BREVON_BENCH_PORT ?? defaultPort)}/`;

@@ -5,10 +5,10 @@
 // itself (its address typed into the page, to the first drawn frame) in the
 // same run. Target: at most 1.5 times the board's opening.
 import { benchRecord, median, ms, waitForReady, writeBoardRows } from './benchSeeding.mjs';
-import { benchBase, runPageBench } from './benchPage.mjs';
+import { benchBase, benchRuns, runPageBench } from './benchPage.mjs';
 
 const base = benchBase(8196);
-const runs = 5;
+const runs = benchRuns(5);
 const versions = 30;
 const ratioTarget = 1.5;
 

@@ -6,10 +6,10 @@
 // - the home screen listing 450 boards: page load to the visible previews
 //   painted, and a search keystroke redrawing the grid.
 import { median, waitForReady, writeBoardRows } from './benchSeeding.mjs';
-import { benchBase, runPageBench } from './benchPage.mjs';
+import { benchBase, benchRuns, runPageBench } from './benchPage.mjs';
 
 const base = benchBase(8192);
-const runs = 7;
+const runs = benchRuns(7);
 const bigObjects = 5000;
 const libraryBoards = 450;
 

@@ -1,5 +1,7 @@
 // Runs every check of the project and ends with one line "N passed, N failed"
-// summed over the Node and browser test runners.
+// summed over the Node and browser test runners and the quick run of every
+// benchmark (each bench once, its time not judged), where each bench counts
+// as one test.
 import { spawn } from 'node:child_process';
 import { readFile, rm } from 'node:fs/promises';
 import { findChromium, missingChromiumMessage } from './findChromium.mjs';
@@ -56,7 +58,7 @@ const checks = await Promise.all([
     'tsconfig.json',
     'web',
   ]),
-  run('unused-code check', npx, ['knip', '--production', '--include', 'files']),
+  run('unused-code check', npx, ['tsx', 'scripts/checkUnused.ts']),
 ]);
 for (const result of checks) {
   report(result);
@@ -96,6 +98,16 @@ if (!findChromium()) {
     totals = { passed: totals.passed + counts.passed, failed: totals.failed + counts.failed };
   }
 }
+
+const benches = await run('benchmarks, quick run', process.execPath, ['scripts/bench.mjs', '--quick']);
+report(benches);
+const benchCounts = /benches: (\d+) passed, (\d+) failed/.exec(benches.output);
+if (!benchCounts) console.log(benches.output.trimEnd());
+if (benches.code !== 0) failures.push('benchmarks');
+totals = {
+  passed: totals.passed + Number(benchCounts?.[1] ?? 0),
+  failed: totals.failed + (benchCounts ? Number(benchCounts[2]) : 1),
+};
 
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
 console.log(`${totals.passed} passed, ${totals.failed} failed`);

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createAccounts, type Accounts, type Caller } from '../accounts/accounts';
-import { signInPageHtml, signInPageScript } from '../accounts/signInPage';
+import { signInLanguage, signInPageHtml, signInPageScript } from '../accounts/signInPage';
 import { loadSigningKey } from '../accounts/signingKey';
 import { checkFilePath, parseLifetime } from '../files/filePaths';
 import { createFiles, maxFileBytes, readOwned, tooLarge, type Files } from '../files/files';
@@ -185,6 +185,26 @@ const apiRoutes: Record<string, Handler> = {
   },
 };
 
+/**
+ * A page that looks for a file which may not exist yet (its settings, its
+ * catalogue) asks with `Talmo-Missing: answer`; the host then answers a
+ * missing file or folder as a normal reply marked `Talmo-Missing: 1`, which
+ * the page's client turns back into the same refusal, and the browser logs no
+ * failed request. Without the header the refusal stays a 404.
+ */
+function answersMissing(req: IncomingMessage, error: HostError): boolean {
+  return (
+    error.code === 'subject_does_not_exist' &&
+    req.headers['talmo-missing'] === 'answer' &&
+    (req.url ?? '').startsWith('/api/fs/')
+  );
+}
+
+function sendMissing(res: ServerResponse, error: HostError): void {
+  res.setHeader('Talmo-Missing', '1');
+  sendJson(res, 200, { error: error.message, code: error.code, message: error.message });
+}
+
 async function tokenRead(ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD')
     throw new HostError(405, 'method_not_allowed', 'Read URLs answer GET and HEAD only.');
@@ -193,8 +213,10 @@ async function tokenRead(ctx: Context, req: IncomingMessage, res: ServerResponse
   sendBytes(res, await readOwned(ctx.storage, grant.owner, grant.path), req.method === 'HEAD');
 }
 
-function signInPage(ctx: Context, res: ServerResponse, script: boolean): void {
-  const body = Buffer.from(script ? signInPageScript : signInPageHtml(ctx.origin));
+function signInPage(ctx: Context, res: ServerResponse, script: boolean, url: URL): void {
+  const theme = url.searchParams.get('theme') === 'dark' ? 'dark' : 'light';
+  const language = signInLanguage(url.searchParams.get('lang'));
+  const body = Buffer.from(script ? signInPageScript : signInPageHtml(ctx.origin, language, theme));
   res.writeHead(200, {
     'Content-Type': script ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8',
     'Content-Length': body.length,
@@ -262,7 +284,7 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
   }
   if (path === '/token-read') return tokenRead(ctx, req, res, url);
   if ((path === '/sign-in' || path === '/sign-in/page.js') && (req.method === 'GET' || req.method === 'HEAD'))
-    return signInPage(ctx, res, path.endsWith('.js'));
+    return signInPage(ctx, res, path.endsWith('.js'), url);
   return serveStatic(root, req, res, hostMarker(ctx.origin, ctx.workerFormText));
 }
 
@@ -383,6 +405,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   };
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     route(ctx, options.root, req, res).catch((error: unknown) => {
+      if (error instanceof HostError && answersMissing(req, error)) return sendMissing(res, error);
       if (error instanceof HostError) return sendError(res, error);
       console.error(error);
       if (res.headersSent) res.destroy();

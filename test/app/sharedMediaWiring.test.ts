@@ -11,9 +11,12 @@ const reference = `asset:${'a'.repeat(64)}`;
 const media = 'data:application/octet-stream;base64,AA==';
 const shared: BoardRecord = board([], { shared: { server: 'https://s.example', room: 'room' } });
 const withFile = () => ({ items: [note('f', { type: 'file', data: reference })] });
+// As the live session does: the copy's references are filled in place.
 const filling = (data: string) => ({
-  hydrate: (open: BoardRecord) =>
-    Promise.resolve({ ...open, items: open.items.map((item) => ({ ...item, data })) }),
+  hydrate: (open: BoardRecord) => {
+    for (const item of open.items) item.data = data;
+    return Promise.resolve(open);
+  },
 });
 
 describe('includeSharedMedia', () => {
@@ -32,11 +35,22 @@ describe('includeSharedMedia', () => {
 
   it.each([
     ['no session is open', null, mediaMissingMessage],
-    ['the session cannot fill media in', {}, mediaPendingMessage],
+    ['the session cannot fill media in and the device keeps none', {}, mediaMissingMessage],
     ['some media stays missing', filling(reference), mediaPendingMessage],
   ])('fails when %s, keeping the references', async (_case, session, message) => {
     const record = withFile();
     await expect(includeSharedMedia(shared, session, record)).rejects.toThrow(message);
     expect(record.items[0]?.data).toBe(reference);
+  });
+
+  it("fills the references from the device's copy of the board when no session is open", async () => {
+    const record = withFile();
+    const places: unknown[] = [];
+    await includeSharedMedia(shared, null, record, (place) => {
+      places.push(place);
+      return Promise.resolve([{ kind: 'asset', asset: 'a'.repeat(64), data: media }]);
+    });
+    expect(places).toEqual([{ server: 'https://s.example', room: 'room' }]);
+    expect(record.items[0]?.data).toBe(media);
   });
 });

@@ -2,7 +2,7 @@
 // room's board as a person, and opening a device board the page shares itself.
 import { expect, type Page } from '@playwright/test';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
-import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import type { BoardRecord, SharedBoardRecord } from '../../web/assets/model/board/boardTypes';
 import { decodeBase64 } from '../../web/assets/model/core/base64';
 import { writeBoardRows, type SeedBoard } from './libraryFixtures';
 import { boardRequest, type Person } from './sharedBoardFixtures';
@@ -13,7 +13,7 @@ export async function roomBoard(
   server: string,
   person: Person,
   room: string,
-): Promise<BoardRecord> {
+): Promise<SharedBoardRecord> {
   const { status, reply } = await boardRequest(host, server, person, { op: 'sync', room });
   if (status !== 200) throw new Error(`sync answered ${status}: ${JSON.stringify(reply)}`);
   const document = new SharedBoardDocument();

@@ -66,12 +66,26 @@ describe('readClipboardCells', () => {
     expect(read(html)?.cells).toEqual(cells);
   });
 
+  it("reads with the page's own document when none is given", () => {
+    const html = '<table><tr><td lang="fr">un</td></tr></table>';
+    const global = globalThis as { document?: Document };
+    global.document = page;
+    try {
+      expect(readClipboardCells(clipboard(html))).toEqual({
+        cells: [['un']],
+        cellLanguages: { '0,0': { lang: 'fr' } },
+      });
+    } finally {
+      delete global.document;
+    }
+  });
+
   it('stores languages at the top-left slot of each cell', () => {
     const html =
       '<table lang="fr"><tr><td>un</td><td lang="en">one <span lang="de">eins</span></td></tr></table>';
     expect(read(html)).toEqual({
       cells: [['un', 'one eins']],
-      languages: {
+      cellLanguages: {
         '0,0': { lang: 'fr' },
         '0,1': { lang: 'en', textRuns: [{ start: 4, end: 8, style: { lang: 'de' } }] },
       },

@@ -3,6 +3,7 @@ import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { linkCardHostLabel, linkCardTitle } from '../../web/assets/content/linkCardLabels';
 import type { InterfaceText } from '../../web/assets/render/locale/interfaceLocale';
 import { embedLinkTextsFr } from '../../web/assets/content/embedLinkTextsFr';
+import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 
 // Every character is 10 units wide.
 const fixedWidth = {
@@ -35,6 +36,17 @@ describe('linkCardTitle', () => {
     expect(linkCardTitle('https://calendar.google.com/calendar/r', 'google-calendar', french)).toBe(
       'Google Agenda',
     );
+  });
+
+  it('follows the interface language as soon as it is set', () => {
+    const address = 'https://calendar.google.com/calendar/r';
+    try {
+      setInterfaceLanguage('fr');
+      expect(linkCardTitle(address, 'google-calendar')).toBe('Google Agenda');
+    } finally {
+      setInterfaceLanguage('en');
+    }
+    expect(linkCardTitle(address, 'google-calendar')).toBe('Google Calendar');
   });
 });
 

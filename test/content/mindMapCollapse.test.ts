@@ -79,7 +79,7 @@ describe('the collapse scene', () => {
   it('hides a collapsed branch and counts its nodes and open comments', () => {
     const { scene } = fixture();
     const shown = scene.scene();
-    expect([...shown.hidden].sort()).toEqual(['b', 'c', 'd']);
+    expect(Object.fromEntries(shown.hidden)).toEqual({ b: 'a', c: 'a', d: 'a' });
     expect(shown.counts.get('a')).toEqual({ nodes: 3, comments: 1, total: 4 });
   });
 

@@ -44,6 +44,6 @@ describe('tableRangeClipboard', () => {
       },
     );
     const read = readClipboardCells({ getData: (type) => copied[type as keyof typeof copied] ?? '' }, page);
-    expect(read).toEqual({ cells, languages: { '0,1': { lang: 'de' } } });
+    expect(read).toEqual({ cells, cellLanguages: { '0,1': { lang: 'de' } } });
   });
 });

@@ -194,12 +194,26 @@ describe('toolbar sections', () => {
       ['action:add-comment', 'action:copy-image'],
       ['action:duplicate', 'format:fontFamily'],
     ],
+    [
+      'view-only content',
+      { readOnly: true },
+      ['read-only', 'action:copy-image'],
+      ['format:fontFamily', 'action:delete', 'action:duplicate', 'action:add-comment', 'action:lock'],
+    ],
     ['a focused group', { focusedGroup: 'g' }, ['action:exit-group'], ['action:enter-group']],
     ['an enterable group', { canEnterGroup: true }, ['action:enter-group'], []],
   ])('%s', (_label, extra, present, absent) => {
     const { controls } = keysOf([note('a')], extra);
     for (const key of present) expect(controls).toContain(key);
     for (const key of absent) expect(controls).not.toContain(key);
+  });
+
+  it('says why a view-only selection has nothing to change, Delete included', () => {
+    const reason =
+      'This board is read-only for you. Ask the owner or a facilitator for access to edit or comment.';
+    const content = toolbarContent(inputs([note('a')], { readOnly: true, readOnlyReason: reason }));
+    expect(content.rows[0]?.controls[0]).toMatchObject({ kind: 'note', text: 'View only', title: reason });
+    expect(content.menu.map((entry) => entry.key)).toEqual(['action:filter-selection']);
   });
 
   it.each<[string, BoardObject[], Partial<ToolbarInputs>, string[], string[]]>([

@@ -5,7 +5,7 @@
 // version history with its per-minute limit and anonymous boards.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
+import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../web/assets/model/board/boardTypes';
 import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
 import { sha256Hex } from '../../web/assets/model/core/digests';
 import { verifyValue } from '../../web/assets/model/collaboration/signatures';
@@ -110,7 +110,7 @@ class Participant extends BoardCopy {
   }
 }
 
-const withItem = (object: BoardObject) => (board: BoardRecord) => ({
+const withItem = (object: BoardObject) => (board: SharedBoardRecord) => ({
   ...board,
   items: [...board.items, object],
 });

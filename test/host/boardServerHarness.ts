@@ -8,7 +8,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import * as Y from 'yjs';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
-import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import type { BoardRecord, SharedBoardRecord } from '../../web/assets/model/board/boardTypes';
 import { newBoardDocument } from '../../web/assets/model/board/objectFactory';
 import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
 import { newSigningKeys } from '../../web/assets/model/collaboration/signatures';
@@ -189,7 +189,7 @@ export class BoardCopy {
   }
 
   /** The update of one change to the board, as the editor sends it: its own transactions only. */
-  edit(change: (board: BoardRecord) => BoardRecord): Uint8Array {
+  edit(change: (board: SharedBoardRecord) => SharedBoardRecord): Uint8Array {
     const updates: Uint8Array[] = [];
     const record = (update: Uint8Array) => updates.push(update);
     this.doc.doc.on('update', record);
@@ -200,7 +200,7 @@ export class BoardCopy {
 }
 
 /** A change of the board moving object `id` to `x`. */
-export const moved = (id: string, x: number) => (board: BoardRecord) => ({
+export const moved = (id: string, x: number) => (board: SharedBoardRecord) => ({
   ...board,
   items: board.items.map((object) => (object.id === id ? { ...object, x } : object)),
 });

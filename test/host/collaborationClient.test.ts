@@ -17,7 +17,7 @@ import {
   deploymentKey,
   type ServerDeployment,
 } from '../../web/assets/collab/transport/serverDeployment';
-import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
+import type { BoardObject, SharedBoardRecord } from '../../web/assets/model/board/boardTypes';
 import { verifyValue } from '../../web/assets/model/collaboration/signatures';
 import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
 import { sha256Hex } from '../../web/assets/model/core/digests';
@@ -74,7 +74,7 @@ async function invite(room: string, role: string): Promise<string> {
 }
 
 /** The server's whole board, as a fresh "sync" without a vector gives it. */
-async function serverBoard(room: string): Promise<BoardRecord> {
+async function serverBoard(room: string): Promise<SharedBoardRecord> {
   const reply = await callBoardServer(owner.talmo, server, { op: 'sync', room });
   const doc = new SharedBoardDocument(decodeBase64(reply.update));
   const board = doc.snapshot(room);
@@ -138,7 +138,7 @@ class QuietPage implements PageEvents {
 
 interface PageClient {
   client: CollaborationClient;
-  boards: BoardRecord[];
+  boards: SharedBoardRecord[];
   statuses: string[];
   rejected: RejectedChange[];
   scheduler: ManualScheduler;
@@ -151,7 +151,7 @@ function pageClient(
   options: { store?: RecoveryStore; talmo?: CollaborationPlatform; scheduler?: ManualScheduler } = {},
 ): PageClient {
   const scheduler = options.scheduler ?? new ManualScheduler(0);
-  const boards: BoardRecord[] = [];
+  const boards: SharedBoardRecord[] = [];
   const statuses: string[] = [];
   const rejected: RejectedChange[] = [];
   const events = new QuietPage();
@@ -186,7 +186,7 @@ async function until(
   throw new Error(`timed out waiting for ${what}`);
 }
 
-const edit = (board: BoardRecord, id: string, change: Partial<BoardObject>): BoardRecord => ({
+const edit = (board: SharedBoardRecord, id: string, change: Partial<BoardObject>): SharedBoardRecord => ({
   ...board,
   items: board.items.map((object) => (object.id === id ? ({ ...object, ...change } as BoardObject) : object)),
 });

@@ -2,9 +2,35 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { startHostProcess } from './hostProcess';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 describe('host start-up', () => {
+  it('prints the address it serves the page at, on the port it was given', async () => {
+    const port = await freePort();
+    const host = await startHostProcess({ BREVON_PORT: String(port) });
+    try {
+      expect(host.origin).toBe(`http://127.0.0.1:${port}`);
+      const page = await fetch(`${host.origin}/`);
+      expect([page.status, await page.text()]).toEqual([
+        200,
+        expect.stringContaining('<title>Brevon</title>'),
+      ]);
+    } finally {
+      await host.stop();
+    }
+  }, 40_000);
+
   it.each([
     [
       'a database address without a shared secret',

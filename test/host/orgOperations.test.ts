@@ -3,7 +3,7 @@
 // the alerts, notice e-mails and Slack posts that leave through the host's
 // outgoing guard to loopback receivers and an SMTP sink.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import type { SharedBoardRecord } from '../../web/assets/model/board/boardTypes';
 import { newMessage, newThread } from '../../web/assets/model/comments/commentThreads';
 import { encodeBase64 } from '../../web/assets/model/core/base64';
 import { sha256Hex } from '../../web/assets/model/core/digests';
@@ -311,7 +311,7 @@ const posts = (part: string) => slack.received.filter((request) => request.body.
 const mailsTo = (address: string) => mail.mails.filter((sent) => sent.to.includes(address));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 1_000));
 
-async function commit(room: string, change: (board: BoardRecord) => BoardRecord) {
+async function commit(room: string, change: (board: SharedBoardRecord) => SharedBoardRecord) {
   const copy = new BoardCopy();
   copy.take(await apiOk(server, alice, { op: 'sync', room, vector: encodeBase64(copy.doc.vector()) }));
   const update = copy.edit(change);

@@ -14,10 +14,12 @@ interface PageOptions {
   /** How the page was opened: as the app's popup, in the app's own window, or in a window some page opened. */
   opened?: 'popup' | 'same window' | 'by another page';
   status?: number;
+  language?: 'en' | 'fr';
 }
 
-function loadPage(reply: unknown, { opened = 'popup', status = 200 }: PageOptions = {}) {
-  const html = signInPageHtml(origin);
+function loadPage(reply: unknown, { opened = 'popup', status = 200, language = 'en' }: PageOptions = {}) {
+  const html = signInPageHtml(origin, language);
+  document.documentElement.lang = language;
   document.documentElement.innerHTML = html.slice(html.indexOf('<head>'), html.lastIndexOf('</html>'));
   document.documentElement.dataset.origin = /data-origin="([^"]*)"/.exec(html)![1];
   const fetchMock = vi.fn(async () => new Response(JSON.stringify(reply), { status }));
@@ -37,7 +39,9 @@ async function submit(formId: string, fields: Record<string, string>) {
   for (const [name, value] of Object.entries(fields))
     (form.elements.namedItem(name) as HTMLInputElement).value = value;
   form.dispatchEvent(new Event('submit', { cancelable: true }));
-  await vi.waitFor(() => expect(document.getElementById('status')!.textContent).not.toBe('Please wait…'));
+  await vi.waitFor(() =>
+    expect(document.getElementById('status')!.textContent).not.toMatch(/^(Please wait|Veuillez patienter)…$/),
+  );
 }
 
 const user = { uuid: 'u', username: 'ann', email: 'ann@example.com' };
@@ -75,6 +79,26 @@ describe('sign-in page', () => {
     const shown = document.getElementById('status')!;
     expect(shown.textContent).toContain('<img src=x onerror=alert(1)>');
     expect(shown.querySelector('img')).toBeNull();
+  });
+});
+
+describe('sign-in page in the app’s language', () => {
+  it('is French for a French page, its messages too', async () => {
+    loadPage({ token: 'a.b.c', user }, { language: 'fr' });
+    const html = signInPageHtml(origin, 'fr');
+    expect(html).toContain('<html lang="fr"');
+    const form = document.getElementById('sign-in')!;
+    expect(form.querySelector('button')!.textContent).toBe('Se connecter');
+    expect(form.querySelector('label')!.textContent).toContain('Nom d’utilisateur');
+    await signIn();
+    expect(document.getElementById('status')!.textContent).toBe('Connecté en tant que ann.');
+  });
+
+  it('takes the theme on and keeps the page’s colours', () => {
+    const html = signInPageHtml(origin, 'en', 'dark');
+    expect(html).toContain('<html lang="en" data-theme="dark"');
+    expect(html).toContain('--accent: #0869d6');
+    expect(html).toContain("font: 14px/1.45 'DM Sans'");
   });
 });
 

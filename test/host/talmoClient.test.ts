@@ -38,7 +38,13 @@ interface Harness {
 }
 
 async function harness(
-  options: { blockPopups?: boolean; now?: () => number; returnPath?: () => string } = {},
+  options: {
+    blockPopups?: boolean;
+    now?: () => number;
+    returnPath?: () => string;
+    fetch?: typeof fetch;
+    pageLook?: () => { lang?: string; theme?: string };
+  } = {},
 ): Promise<Harness> {
   const host = await bootHost();
   const storage = memoryStorage();
@@ -47,7 +53,7 @@ async function harness(
   const popups: FakePopup[] = [];
   const client = createTalmoClient({
     apiOrigin: host.host.origin,
-    fetch,
+    fetch: options.fetch ?? fetch,
     storage,
     messages: messages as unknown as Parameters<typeof createTalmoClient>[0]['messages'],
     openWindow(url, target) {
@@ -59,6 +65,7 @@ async function harness(
     },
     now: options.now ?? Date.now,
     returnPath: options.returnPath,
+    pageLook: options.pageLook,
     closedCheckMs: 10,
     closedGraceMs: 40,
   });
@@ -78,8 +85,8 @@ async function harness(
 }
 
 /** Signs up through the host and hands the token to the client as the sign-in page does. */
-async function signedIn(username: string): Promise<Harness> {
-  const h = await harness();
+async function signedIn(username: string, options: Parameters<typeof harness>[0] = {}): Promise<Harness> {
+  const h = await harness(options);
   const created = await h.host.call('/api/auth/accounts', {
     username,
     email: `${username}@example.com`,
@@ -101,6 +108,17 @@ async function failure(work: Promise<unknown>): Promise<unknown> {
 }
 
 describe('the platform client’s sign-in', () => {
+  it('opens the sign-in page in the page’s language and theme', async () => {
+    const h = await harness({ pageLook: () => ({ lang: 'fr', theme: 'dark' }) });
+    void h.client.auth.signIn().catch(() => undefined);
+    const url = `${h.host.host.origin}/sign-in?lang=fr&theme=dark`;
+    expect(h.opened).toEqual([{ url, target: 'talmo-sign-in' }]);
+    const page = await (await fetch(url)).text();
+    expect(page).toContain('<html lang="fr" data-theme="dark"');
+    expect(page).toContain('<title>Connexion</title>');
+    h.popups[0]!.close();
+  });
+
   it('opens the host’s sign-in page and signs in on its message, ignoring other origins', async () => {
     const h = await harness();
     expect(h.client.auth.isSignedIn()).toBe(false);
@@ -254,6 +272,27 @@ describe('the platform client’s files and key-value store', () => {
     const error = await failure(work(client));
     expect(error).toBeInstanceOf(TalmoError);
     expect(error).toMatchObject({ code, message: expect.any(String) });
+  });
+
+  it('looks for files not written yet without a failed request', async () => {
+    const statuses: number[] = [];
+    const counting: typeof fetch = async (input, init) => {
+      const reply = await fetch(input, init);
+      statuses.push(reply.status);
+      return reply;
+    };
+    const { client, host, storage } = await signedIn('zoe', { fetch: counting });
+    const token = (JSON.parse(storage.getItem(sessionKey) ?? '{}') as { token: string }).token;
+    for (const work of [
+      client.fs.read('brevon/settings.json'),
+      client.fs.readdir('brevon/boards'),
+      client.fs.stat('brevon/none.json'),
+    ]) {
+      expect(await failure(work)).toMatchObject({ code: 'subject_does_not_exist', status: 404 });
+    }
+    expect(statuses.filter((status) => status >= 400)).toEqual([]);
+    // Other callers of the host still meet the refusal as a 404.
+    expect((await host.call('/api/fs/stat', { path: 'brevon/none.json' }, token)).status).toBe(404);
   });
 
   it('keeps key-value rows per account', async () => {

@@ -58,7 +58,7 @@ describe('selecting', () => {
       follow: { stop: () => calls.push('stop'), resize: () => {} },
       pointer: { pointerUp: () => calls.push('pointerUp') },
       mindScene: {
-        scene: () => ({ visible: [], items: [], hidden: new Set(), branches: new Set() }),
+        scene: () => ({ visible: [], items: [], hidden: new Map(), branches: new Set() }),
         toggle: () => {},
         invalidate: () => calls.push('invalidate'),
         reveal: (id) => !!calls.push(`reveal ${id}`),
@@ -259,7 +259,12 @@ describe('presses and quick connect', () => {
       ...host([note('root'), note('kid', { parentId: 'root' })]),
       controllers: {
         mindScene: {
-          scene: () => ({ visible: [], items: [], hidden: new Set<string>(), branches: new Set(['root']) }),
+          scene: () => ({
+            visible: [],
+            items: [],
+            hidden: new Map<string, string>(),
+            branches: new Set(['root']),
+          }),
           invalidate: () => {},
           reveal: () => false,
           toggle: (id: string) => void toggled.push(id),

@@ -17,7 +17,7 @@ import { hasPendingStructures } from '../../../web/assets/collab/document/yjsInt
 import type { BoardServerRequest } from '../../../web/assets/collab/transport/boardServerCall';
 import { BoardServerError } from '../../../web/assets/collab/transport/boardServerError';
 import type { CollaborationPlatform } from '../../../web/assets/collab/transport/collaborationPlatform';
-import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
+import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { decodeBase64, encodeBase64 } from '../../../web/assets/model/core/base64';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
 import type { PlainRecord } from '../../../web/assets/model/core/plainRecords';
@@ -200,7 +200,7 @@ export class TestPage implements PageEvents {
 
 export interface TestClient {
   client: CollaborationClient;
-  boards: BoardRecord[];
+  boards: SharedBoardRecord[];
   statuses: string[];
   rejected: RejectedChange[];
   page: TestPage;
@@ -220,7 +220,7 @@ let clientCount = 0;
 
 export function makeClient(setup: ClientSetup): TestClient {
   const user = setup.user ?? 'user-a';
-  const boards: BoardRecord[] = [];
+  const boards: SharedBoardRecord[] = [];
   const statuses: string[] = [];
   const rejected: RejectedChange[] = [];
   const page = new TestPage();

@@ -47,8 +47,10 @@ describe('a board written into a shared document', () => {
     expect(flat).toMatchObject({ cells: board.items[2]?.cells, cellLanguages: { '0,1': { lang: 'de' } } });
     expect(flat?.rowHeights?.map((size) => Math.round(size))).toEqual([30, 70]);
     expect(rect).toMatchObject({ rotation: 30 });
-    const { updated: _u, favorite: _f, ...rest } = written;
-    expect(rest).toMatchObject({
+    // The device's own fields of the written record are not shared: the board reads back without them.
+    expect(board).toMatchObject({ updated: expect.any(Number), favorite: false });
+    expect('updated' in written || 'favorite' in written).toBe(false);
+    expect(written).toMatchObject({
       title: board.title,
       tags: board.tags,
       timer: board.timer,

@@ -1,7 +1,7 @@
 import * as Y from 'yjs';
 import { describe, expect, it } from 'vitest';
 import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
-import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
+import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
 
 const base = (id: string, type: BoardObject['type'], fields: Partial<BoardObject> = {}): BoardObject => ({
   id,
@@ -45,10 +45,13 @@ function startBoard(): BoardRecord {
   };
 }
 
-type Edit = (board: BoardRecord) => BoardRecord;
+type Edit = (board: SharedBoardRecord) => SharedBoardRecord;
 
-const withItems = (board: BoardRecord, items: BoardObject[]): BoardRecord => ({ ...board, items });
-const changed = (board: BoardRecord, id: string, fields: Partial<BoardObject>): BoardRecord =>
+const withItems = (board: SharedBoardRecord, items: BoardObject[]): SharedBoardRecord => ({
+  ...board,
+  items,
+});
+const changed = (board: SharedBoardRecord, id: string, fields: Partial<BoardObject>): SharedBoardRecord =>
   withItems(
     board,
     board.items.map((item) => (item.id === id ? { ...item, ...fields } : item)),
@@ -65,7 +68,7 @@ function keptAndWriter(start = startBoard()) {
   const kept = new SharedBoardDocument(writer.update());
   kept.cacheItems();
   kept.reading();
-  let board = start;
+  let board: SharedBoardRecord = start;
   return {
     kept,
     edit(change: Edit) {
@@ -83,7 +86,7 @@ function keptAndWriter(start = startBoard()) {
   };
 }
 
-function fresh(doc: SharedBoardDocument): BoardRecord {
+function fresh(doc: SharedBoardDocument): SharedBoardRecord {
   const copy = new SharedBoardDocument(doc.update());
   const board = copy.snapshot('shared', false);
   copy.destroy();

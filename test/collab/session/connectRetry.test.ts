@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSharedRetry, retryingText } from '../../../web/assets/collab/session/connectRetry';
+import {
+  createSharedRetry,
+  retryingText,
+  signedOutText,
+  signInToSyncMessage,
+} from '../../../web/assets/collab/session/connectRetry';
+import type { ToastAction } from '../../../web/assets/shell/notices/toast';
 import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import type { CollaborationClient } from '../../../web/assets/shell/state/liveSession';
 import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
@@ -16,8 +22,9 @@ const board = (): BoardRecord => ({
 
 const failure = (status?: number) => Object.assign(new Error('Failed'), status ? { status } : {});
 
-function setup(outcomes: (Error | null)[]) {
+function setup(outcomes: (Error | null)[], account?: { signedIn: boolean }) {
   const opened = board();
+  const toasts: { text: string; action?: ToastAction }[] = [];
   const state = { currentBoard: opened as BoardRecord | null, session: null as CollaborationClient | null };
   const attempts: number[] = [];
   const texts: string[] = [];
@@ -37,8 +44,11 @@ function setup(outcomes: (Error | null)[]) {
         online = null;
       };
     },
+    ...(account
+      ? { signedIn: () => account.signedIn, toast: (text, action) => toasts.push({ text, action }) }
+      : {}),
   });
-  return { retry, opened, state, attempts, texts, goOnline: () => online?.() };
+  return { retry, opened, state, attempts, texts, toasts, goOnline: () => online?.() };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -88,5 +98,31 @@ describe('connecting a shared board with retries', () => {
     state.currentBoard = board();
     await advance(60_000);
     expect(attempts).toHaveLength(2);
+  });
+
+  it('signed out, says the board needs the sign-in and connects on the person\'s "Sign in"', async () => {
+    const account = { signedIn: false };
+    const { retry, opened, attempts, texts, toasts, state } = setup([null], account);
+    await retry.connectSharedWithRetry(opened);
+    expect(attempts).toEqual([]);
+    expect(texts).toEqual([signedOutText]);
+    expect(toasts.map((toast) => [toast.text, toast.action?.label])).toEqual([
+      [signInToSyncMessage, 'Sign in'],
+    ]);
+    await advance(60_000);
+    expect(attempts).toEqual([]);
+    toasts[0]!.action!.run();
+    await settle();
+    expect(attempts).toHaveLength(1);
+    expect(state.session).not.toBeNull();
+  });
+
+  it('asks again when the sign-in was not finished', async () => {
+    const { retry, opened, texts, toasts } = setup([failure()], { signedIn: false });
+    await retry.connectSharedWithRetry(opened);
+    toasts[0]!.action!.run();
+    await settle();
+    expect(texts).toEqual([signedOutText, signedOutText]);
+    expect(toasts).toHaveLength(2);
   });
 });

@@ -4,7 +4,12 @@
 import * as Y from 'yjs';
 import { describe, expect, it } from 'vitest';
 import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
-import type { BoardObject, BoardRecord, CommentThread } from '../../../web/assets/model/board/boardTypes';
+import type {
+  BoardObject,
+  BoardRecord,
+  CommentThread,
+  SharedBoardRecord,
+} from '../../../web/assets/model/board/boardTypes';
 import { commentClockSkewMs } from '../../../web/assets/model/comments/commentLimits';
 import type { LiveDocument } from '../../../web/worker/board/boardEntry';
 import { BoardInstance } from '../../../web/worker/board/boardInstance';
@@ -47,7 +52,11 @@ function liveOn(state: Uint8Array): LiveDocument {
 }
 
 /** What a participant's document, opened on `state`, sends after changing the board with `change`. */
-function edit(state: Uint8Array, change: (board: BoardRecord) => BoardRecord, client?: number): Uint8Array {
+function edit(
+  state: Uint8Array,
+  change: (board: SharedBoardRecord) => SharedBoardRecord,
+  client?: number,
+): Uint8Array {
   const peer = new SharedBoardDocument(state);
   if (client !== undefined) peer.doc.clientID = client;
   const vector = peer.vector();
@@ -57,15 +66,15 @@ function edit(state: Uint8Array, change: (board: BoardRecord) => BoardRecord, cl
   return update;
 }
 
-const moveA = (record: BoardRecord): BoardRecord => ({
+const moveA = (record: SharedBoardRecord): SharedBoardRecord => ({
   ...record,
   items: record.items.map((object) => (object.id === 'a' ? { ...object, x: 500 } : object)),
 });
 
 const reply = (
-  record: BoardRecord,
+  record: SharedBoardRecord,
   fields: Partial<CommentThread['messages'][number]> = {},
-): BoardRecord => ({
+): SharedBoardRecord => ({
   ...record,
   comments: (record.comments ?? []).map((item) =>
     item.id === 't1'
@@ -120,7 +129,7 @@ describe('checkCommit', () => {
     );
   });
 
-  it.each<[string, (record: BoardRecord) => BoardRecord, string]>([
+  it.each<[string, (record: SharedBoardRecord) => SharedBoardRecord, string]>([
     [
       "editing another's message",
       (record) => ({
@@ -176,7 +185,7 @@ describe('checkCommit', () => {
 
   it('lets the author mark their own message deleted', () => {
     const state = stateOf(board());
-    const remove = (record: BoardRecord) => ({
+    const remove = (record: SharedBoardRecord) => ({
       ...record,
       comments: [thread('t1', [{ ...annMessage, deleted: true, editedAt: now }])],
     });
@@ -197,12 +206,12 @@ describe('checkCommit', () => {
     };
     const off = { integrations: { google: true, embeds: false } };
     const state = stateOf(board());
-    const add = (record: BoardRecord) => ({ ...record, items: [...record.items, embed] });
+    const add = (record: SharedBoardRecord) => ({ ...record, items: [...record.items, embed] });
     expect(() => checkCommit(liveOn(state), edit(state, add), ann, 'owner', off, now)).toThrow(
       'This board’s organization has turned off embedded content.',
     );
     const withEmbed = stateOf(board({ items: [note('a'), embed] }));
-    const move = (record: BoardRecord) => ({
+    const move = (record: SharedBoardRecord) => ({
       ...record,
       items: record.items.map((object) => (object.id === 'e' ? { ...object, x: 90 } : object)),
     });

@@ -3,7 +3,7 @@
 // local edit changed takes our value and everything else takes theirs, so that writing
 // the result into the shared document changes only what the user changed.
 
-import type { BoardObject, BoardRecord, ListBlock, TextRun } from '../model/board/boardTypes';
+import type { BoardObject, ListBlock, SharedBoardRecord, TextRun } from '../model/board/boardTypes';
 import { cloneBoardData } from '../model/board/boardClone';
 import { mergeObjectTagIds, mergeTagLists, pruneObjectTagIds } from '../model/board/tagMerge';
 import { mergeComments } from '../model/comments/commentMerge';
@@ -241,7 +241,11 @@ function insertOurNewObjects(
   return merged;
 }
 
-function mergeItems(ours: BoardRecord, base: BoardRecord, theirs: BoardRecord): BoardObject[] {
+function mergeItems(
+  ours: SharedBoardRecord,
+  base: SharedBoardRecord,
+  theirs: SharedBoardRecord,
+): BoardObject[] {
   const oursById = indexById(ours.items);
   const baseById = indexById(base.items);
   const result: BoardObject[] = [];
@@ -269,7 +273,11 @@ function setOrDelete(result: Fields, key: string, value: unknown): void {
  * The merged board: theirs with every change ours made since base. Theirs' board
  * fields other than the merged ones are kept; the inputs are never changed.
  */
-export function mergeBoards(ours: BoardRecord, base: BoardRecord, theirs: BoardRecord): BoardRecord {
+export function mergeBoards<T extends SharedBoardRecord>(
+  ours: SharedBoardRecord,
+  base: SharedBoardRecord,
+  theirs: T,
+): T {
   const result: Fields = {};
   for (const key of Object.keys(theirs)) {
     if (!mergedBoardKeys.has(key)) setOwn(result, key, cloneBoardData(fieldOf(theirs, key)));
@@ -292,5 +300,5 @@ export function mergeBoards(ours: BoardRecord, base: BoardRecord, theirs: BoardR
   } else if (theirs.comments !== undefined) {
     result.comments = cloneBoardData(theirs.comments);
   }
-  return result as unknown as BoardRecord;
+  return result as unknown as T;
 }

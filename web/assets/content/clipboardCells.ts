@@ -35,7 +35,7 @@ export interface CellText {
 
 export interface ClipboardCellsRead {
   cells: string[][];
-  languages?: CellLanguages;
+  cellLanguages?: CellLanguages;
 }
 
 /** What the reader needs of clipboard data. */
@@ -211,7 +211,7 @@ function layOutTable(table: Located): ClipboardCellsRead | null {
   });
   if (!anyCell) return null;
   const cells = padCellGrid(slots.map((line) => Array.from(line, (text) => text ?? '')));
-  return Object.keys(languages).length > 0 ? { cells, languages } : { cells };
+  return Object.keys(languages).length > 0 ? { cells, cellLanguages: languages } : { cells };
 }
 
 const tableTag = /<table[\s>/]/i;
@@ -223,7 +223,7 @@ const tableTag = /<table[\s>/]/i;
  */
 export function readClipboardCells(
   data: CellsClipboard,
-  page: HtmlParsingDocument,
+  page: HtmlParsingDocument = globalThis.document,
 ): ClipboardCellsRead | null {
   const html = data.getData('text/html');
   let htmlAllowed = false;

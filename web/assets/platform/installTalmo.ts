@@ -49,6 +49,10 @@ export function installTalmo(win: TalmoWindow): TalmoClient | null {
     openWindow: (url, target, features): SignInWindow | null => win.open(url, target, features),
     messages: win,
     returnPath: () => win.location.pathname + win.location.search + win.location.hash,
+    pageLook: () => ({
+      lang: win.document.documentElement.lang,
+      theme: win.document.documentElement.dataset.theme,
+    }),
     now: () => Date.now(),
     WebSocket: typeof win.WebSocket === 'function' ? win.WebSocket : undefined,
     RTCPeerConnection: typeof win.RTCPeerConnection === 'function' ? win.RTCPeerConnection : undefined,

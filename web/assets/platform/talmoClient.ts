@@ -170,6 +170,8 @@ export interface TalmoClientOptions {
   now: () => number;
   /** The page's own path, query and fragment, which a sign-in in this window comes back to. */
   returnPath?: () => string;
+  /** The page's language and theme, which the sign-in page takes on. */
+  pageLook?: () => { lang?: string; theme?: string };
   /** How often a sign-in window is checked for having been closed. */
   closedCheckMs?: number;
   /** How long a closed sign-in window's message may still take to arrive. */
@@ -255,7 +257,9 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
     } catch {
       throw new TalmoError('Could not reach Talmo. Check your connection and try again.', 'network_error', 0);
     }
-    if (response.ok) return response;
+    // A missing file answered as a normal reply (see missingAnswered below) is the host's 404.
+    const missing = response.ok && response.headers.get('talmo-missing') === '1';
+    if (response.ok && !missing) return response;
     let body: { code?: unknown; message?: unknown } = {};
     try {
       body = (await response.json()) as typeof body;
@@ -263,39 +267,54 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
       // a reply without a JSON body keeps the status alone
     }
     if (response.status === 401) forgetSession();
+    const status = missing ? 404 : response.status;
     throw new TalmoError(
-      typeof body.message === 'string' ? body.message : `Talmo answered ${response.status}.`,
-      typeof body.code === 'string' ? body.code : `http_${response.status}`,
-      response.status,
+      typeof body.message === 'string' ? body.message : `Talmo answered ${status}.`,
+      typeof body.code === 'string' ? body.code : `http_${status}`,
+      status,
     );
   }
 
-  async function call<T>(path: string, body: unknown): Promise<T> {
+  /**
+   * File reads that may find nothing ask the host to answer a missing file as
+   * a normal reply, so that looking for a file not written yet logs no failed
+   * request in the browser; `send` turns that answer into the usual refusal.
+   */
+  const missingAnswered = { 'talmo-missing': 'answer' };
+
+  async function call<T>(path: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
     const response = await send(path, {
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...headers },
       body: JSON.stringify(body ?? {}),
     });
     return (await response.json()) as T;
   }
 
-  /** The sign-in page's address with the way back, when the page's path is one of this origin. */
-  function sameWindowUrl(url: string): string {
-    const path = options.returnPath?.() ?? '';
+  /**
+   * The sign-in page's address in the page's language and theme, and for this
+   * window the way back, when the page's path is one of this origin.
+   */
+  function signInUrl(sameWindow: boolean): string {
+    const query = new URLSearchParams();
+    const look = options.pageLook?.() ?? {};
+    if (look.lang === 'fr') query.set('lang', 'fr');
+    if (look.theme === 'dark') query.set('theme', 'dark');
+    const path = sameWindow ? (options.returnPath?.() ?? '') : '';
     // "//" and "/\\" start an address of another origin, not a path.
-    if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) return url;
-    return `${url}?${new URLSearchParams({ return: path }).toString()}`;
+    if (path.startsWith('/') && !path.startsWith('//') && !path.startsWith('/\\')) query.set('return', path);
+    const text = query.toString();
+    return `${apiOrigin}/sign-in${text ? `?${text}` : ''}`;
   }
 
   function signIn(): Promise<TalmoUser> {
     const current = storedSession();
     if (current) return Promise.resolve(current.user);
     if (pendingSignIn) return pendingSignIn;
-    const url = `${apiOrigin}/sign-in`;
     pendingSignIn = new Promise<TalmoUser>((resolve, reject) => {
-      const popup = options.openWindow(url, 'talmo-sign-in', 'popup,width=480,height=640');
+      const popup = options.openWindow(signInUrl(false), 'talmo-sign-in', 'popup,width=480,height=640');
       if (!popup) {
         // No popup allowed: the sign-in page takes this window and brings the person back.
-        options.openWindow(sameWindowUrl(url), '_self', '');
+        options.openWindow(signInUrl(true), '_self', '');
         return;
       }
       let cancelTimer: ReturnType<typeof setTimeout> | undefined;
@@ -420,9 +439,11 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
     },
     fs: {
       async read(path) {
-        return (await send('/api/fs/read', { body: JSON.stringify({ path }) })).blob();
+        return (
+          await send('/api/fs/read', { headers: missingAnswered, body: JSON.stringify({ path }) })
+        ).blob();
       },
-      readdir: (path) => call('/api/fs/readdir', { path }),
+      readdir: (path) => call('/api/fs/readdir', { path }, missingAnswered),
       async write(path, data, write = {}) {
         const response = await send(`/api/fs/write?${fileQuery(path, write)}`, {
           headers: { 'Content-Type': 'application/octet-stream' },
@@ -430,7 +451,7 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
         });
         return (await response.json()) as TalmoFileEntry;
       },
-      stat: (path) => call('/api/fs/stat', { path }),
+      stat: (path) => call('/api/fs/stat', { path }, missingAnswered),
       mkdir: (path) => call('/api/fs/mkdir', { path }),
       async delete(path, remove = {}) {
         await call('/api/fs/delete', { path, recursive: remove.recursive === true });

@@ -2,7 +2,7 @@
 // open board and the only writer of its workshop map on the editor side. The
 // page makes one at start-up; it serves whatever board is open, asking the
 // context for it on every call.
-import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
+import type { BoardObject, BoardRecord, SharedBoardRecord } from '../model/board/boardTypes';
 import type { WorkshopLock } from '../model/workshop/workshopTypes';
 import type { FacilitationContext, FacilitationEnvironment } from './facilitationContext';
 import { createFacilitationCore, type WorkshopChange } from './facilitationCore';
@@ -58,7 +58,7 @@ export interface Facilitation extends DotVotes, WorkshopPolls, AgendaRun {
   boardLocked(): boolean;
   lockedFor(role: string): boolean;
   frozen(): string | undefined;
-  refusal(before: BoardRecord, after: BoardRecord): string | undefined;
+  refusal(before: SharedBoardRecord, after: SharedBoardRecord): string | undefined;
   facilitatorLocked(ids: IdList): boolean;
   recordLocks(ids: IdList, locked: boolean): void;
   /** The lock's status text for my role, translated. */
@@ -89,7 +89,7 @@ export interface Facilitation extends DotVotes, WorkshopPolls, AgendaRun {
   pollTab: PollTab;
   agendaTab: AgendaTab;
   // Records
-  beforeSave(previous: BoardRecord | null | undefined): boolean;
+  beforeSave(previous: SharedBoardRecord | null | undefined): boolean;
   recordAttendance(): void;
   react(objectId: string, type: ReactionType): void;
   toggleReaction(target: ReactionTarget, type: ReactionType): void;

@@ -56,7 +56,7 @@ export interface BadgesHost {
   board(): BoardRecord | null | undefined;
   view(): BadgeView;
   canvas(): HTMLCanvasElement | null | undefined;
-  hidden(): ReadonlySet<string>;
+  hidden(): { has(id: string): boolean };
   selection(): ReadonlySet<string>;
   editing(): boolean;
   me(): { id: string; name: string };

@@ -27,7 +27,7 @@ export interface FacilitationContext {
   view?(): { x: number; y: number; z: number };
   canvas?(): HTMLCanvasElement | null;
   /** Ids the editor does not draw. */
-  hidden?(): ReadonlySet<string>;
+  hidden?(): { has(id: string): boolean };
   /** Whether text is being edited. */
   editing?(): boolean;
   /** The selected object ids. */

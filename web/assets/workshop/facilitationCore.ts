@@ -1,7 +1,7 @@
 // The facilitation controller's frame: the derived facts every operation
 // tests (I manage, I only watch, now, settings), the memo cache, the id map,
 // and the one path by which the workshop map is changed.
-import type { BoardObject, BoardRecord, WorkshopState } from '../model/board/boardTypes';
+import type { BoardObject, BoardRecord, SharedBoardRecord, WorkshopState } from '../model/board/boardTypes';
 import { canManage, canComment } from '../model/board/roles';
 import { cloneJson, isPlainRecord } from '../model/core/plainRecords';
 import { now as deviceClock } from '../model/core/clockSource';
@@ -38,7 +38,7 @@ export interface FacilitationCore {
   translateCount(text: string, values?: Record<string, string | number>): string;
   randomToken(): string;
   /** The workshop rules' refusal of the change from `before` to `after` for me, or nothing. */
-  ruleRefusal(before: BoardRecord, after: BoardRecord): string | undefined;
+  ruleRefusal(before: SharedBoardRecord, after: SharedBoardRecord): string | undefined;
   commitWorkshop(change: WorkshopChange, quiet?: boolean): boolean;
 }
 

@@ -2,7 +2,7 @@
 // redraw: may these objects change, is the board locked or frozen for me,
 // would the rules refuse this change. Each reads precomputed sets, one set
 // lookup per id.
-import type { BoardRecord } from '../model/board/boardTypes';
+import type { SharedBoardRecord } from '../model/board/boardTypes';
 import { canEdit, canManage } from '../model/board/roles';
 import { contributionObjectId, workshopKeyKind, workshopLimits } from '../model/workshop/workshopKeys';
 import { boardRuleMessages } from '../model/workshop/workshopRules';
@@ -21,7 +21,7 @@ export interface WorkshopPermissions {
   boardLocked(): boolean;
   lockedFor(role: string): boolean;
   frozen(): string | undefined;
-  refusal(before: BoardRecord, after: BoardRecord): string | undefined;
+  refusal(before: SharedBoardRecord, after: SharedBoardRecord): string | undefined;
   facilitatorLocked(ids: IdList): boolean;
   recordLocks(ids: IdList, locked: boolean): void;
 }

@@ -1,7 +1,7 @@
 // Per-person records kept while a workshop runs: attendance of the session's
 // participants, contributions (who made which object) and reactions, and
 // the check run before every save of the open board.
-import type { BoardRecord, WorkshopState } from '../model/board/boardTypes';
+import type { BoardRecord, WorkshopState, SharedBoardRecord } from '../model/board/boardTypes';
 import { cloneBoardData } from '../model/board/boardClone';
 import { isPlainRecord, type PlainRecord } from '../model/core/plainRecords';
 import { cutText } from '../model/text/surrogatePairs';
@@ -32,7 +32,7 @@ export const attendanceRoleChars = 20;
 const participantName = 'Participant';
 
 export interface WorkshopRecords {
-  beforeSave(previous: BoardRecord | null | undefined): boolean;
+  beforeSave(previous: SharedBoardRecord | null | undefined): boolean;
   /** Records the present people of the active session; a quiet commit at most every 30 s. */
   recordAttendance(): void;
   /** Attendance is recorded at the next attempt. */
@@ -73,7 +73,7 @@ function ownRecord<T>(workshop: PlainRecord | undefined, key: string): T | undef
 }
 
 /** Puts back what the published version had: objects, title, tags, timer, planning and workshop. */
-function restoreFrom(board: BoardRecord, previous: BoardRecord): void {
+function restoreFrom(board: BoardRecord, previous: SharedBoardRecord): void {
   const copy = cloneBoardData(previous);
   board.items = copy.items;
   board.title = copy.title;

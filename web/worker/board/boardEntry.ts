@@ -2,7 +2,7 @@
 // updates remembered since, an optional live document and the bookkeeping of
 // its fills, checks and checkpoints.
 import type { SharedBoardDocument } from '../../assets/collab/document/sharedBoardDocument';
-import type { BoardRecord } from '../../assets/model/board/boardTypes';
+import type { SharedBoardRecord } from '../../assets/model/board/boardTypes';
 import type { BoardAllowances } from '../../assets/model/validation/boardValidator';
 import type { StoredCheckpoint } from './boardLayout';
 
@@ -18,7 +18,7 @@ export interface LiveDocument {
   /** Raised whenever a fill or a commit changed the document. */
   version: number;
   /** The board the last commit check saw, with its allowances, valid while `version` matches. */
-  view?: { version: number; board: BoardRecord; allowances: BoardAllowances };
+  view?: { version: number; board: SharedBoardRecord; allowances: BoardAllowances };
 }
 
 export interface BoardEntry {

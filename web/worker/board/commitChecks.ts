@@ -12,7 +12,7 @@ import { pendingCounts } from '../../assets/collab/document/yjsInternals';
 import { boardAllowances } from '../../assets/model/board/boardAllowances';
 import type {
   BoardObject,
-  BoardRecord,
+  SharedBoardRecord,
   CommentMessage,
   CommentThread,
 } from '../../assets/model/board/boardTypes';
@@ -73,8 +73,8 @@ export interface CommitFeatures {
 }
 
 export interface CommitCheck {
-  before: BoardRecord;
-  after: BoardRecord;
+  before: SharedBoardRecord;
+  after: SharedBoardRecord;
   written: TrackedChanges;
 }
 
@@ -274,8 +274,8 @@ function entryBy(value: unknown): unknown {
 /** Fixed workshop keys and hidden-content entries for managers; personal entries for their owner. */
 function checkWorkshopKeys(
   keys: Iterable<string>,
-  before: BoardRecord,
-  after: BoardRecord,
+  before: SharedBoardRecord,
+  after: SharedBoardRecord,
   caller: CommitCaller,
 ) {
   const earlier = before.workshop ?? {};
@@ -305,10 +305,10 @@ function checkTouchedMessages(doc: SharedBoardDocument, written: TrackedChanges,
 }
 
 /** The readings behind the boards the check made, to find their objects by id. */
-const readings = new WeakMap<BoardRecord, BoardReading>();
+const readings = new WeakMap<SharedBoardRecord, BoardReading>();
 
 /** The board's objects of the given ids, in the board's order. */
-function touchedObjects(board: BoardRecord, ids: ReadonlySet<string>): BoardObject[] {
+function touchedObjects(board: SharedBoardRecord, ids: ReadonlySet<string>): BoardObject[] {
   if (ids.size === 0) return [];
   const reading = readings.get(board);
   if (reading === undefined) return board.items.filter((object) => ids.has(object.id));
@@ -325,7 +325,7 @@ function grew(before: ReturnType<typeof pendingCounts>, after: ReturnType<typeof
 }
 
 /** The current board and its allowances, from the last check when the document has not changed since. */
-function boardBefore(live: LiveDocument): { board: BoardRecord; allowances: BoardAllowances } {
+function boardBefore(live: LiveDocument): { board: SharedBoardRecord; allowances: BoardAllowances } {
   const view = live.view;
   if (view && view.version === live.version) return view;
   const reading = live.doc.reading();
@@ -334,7 +334,7 @@ function boardBefore(live: LiveDocument): { board: BoardRecord; allowances: Boar
   return { board, allowances: allowancesOf(live.doc, board) };
 }
 
-function allowancesOf(doc: SharedBoardDocument, board: BoardRecord): BoardAllowances {
+function allowancesOf(doc: SharedBoardDocument, board: SharedBoardRecord): BoardAllowances {
   const counts = doc.counts();
   const lengths = boardAllowances(board);
   return { items: counts.items, tags: counts.tags, workshop: counts.workshop, ...lengths };
@@ -344,7 +344,7 @@ function allowancesOf(doc: SharedBoardDocument, board: BoardRecord): BoardAllowa
 function allowancesAfter(
   doc: SharedBoardDocument,
   previous: BoardAllowances,
-  after: BoardRecord,
+  after: SharedBoardRecord,
   touched: ReadonlySet<string>,
 ): BoardAllowances {
   const counts = doc.counts();
@@ -361,7 +361,7 @@ function allowancesAfter(
 }
 
 /** Thread positions recomputed from their anchor objects, reading only the objects named as anchors. */
-function reanchored(reading: BoardReading): BoardRecord {
+function reanchored(reading: BoardReading): SharedBoardRecord {
   const board = reading.board;
   const threads = board.comments;
   if (!threads) return board;
@@ -376,7 +376,7 @@ function reanchored(reading: BoardReading): BoardRecord {
   return { ...board, comments: [...refreshAnchoredPositions(threads, objects)] };
 }
 
-const hasWorkshopState = (board: BoardRecord): boolean =>
+const hasWorkshopState = (board: SharedBoardRecord): boolean =>
   board.workshop !== undefined && Object.keys(board.workshop).length > 0;
 
 /**
@@ -399,7 +399,7 @@ export function checkCommit(
   const written = doc.applyTracked(update);
   live.version++;
   if (grew(pendingBefore, pendingCounts(doc.doc))) throw new ServerError(409, commitMessages.notArrived);
-  let after: BoardRecord;
+  let after: SharedBoardRecord;
   try {
     const reading = doc.reading();
     const raw = reading.board;

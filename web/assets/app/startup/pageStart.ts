@@ -77,6 +77,11 @@ export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore,
   saveTemplate?(record: { id: string; [field: string]: unknown }): Promise<void>;
   templates?(): Promise<unknown[]>;
   removeTemplate?(id: string): Promise<void>;
+  /** The local recovery rows of a shared board, its media among them. */
+  collaborationBoardRows?(place: {
+    server: string;
+    room: string;
+  }): Promise<readonly Record<string, unknown>[]>;
 }
 
 function deviceVersions(store: PageStore): DeviceVersionStore | null {
@@ -211,6 +216,8 @@ export function startPage(host: PageStartHost): StartedPage {
           : {}),
       };
     },
+    sharedBoardRows: (place: { server: string; room: string }) =>
+      host.store.collaborationBoardRows?.(place) ?? Promise.resolve([]),
     navigation: () => parts.canvas?.input.editor.navigation,
     pageActions: () => [parts.text?.actions, parts.features?.actions],
     unlockAll: () => guards.unlockAll(),
@@ -321,6 +328,15 @@ export function startPage(host: PageStartHost): StartedPage {
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
   });
   const connectSharedBoard = live.connectSharedBoard;
+  // A shared board left waiting for the sign-in syncs as soon as the person signs in from the account area.
+  const signInFromMenu = commands.ops.signInFromMenu;
+  if (signInFromMenu && connectSharedBoard)
+    commands.ops.signInFromMenu = async () => {
+      await signInFromMenu();
+      const open = state.currentBoard;
+      if (open?.shared && !state.session && cloud.signedIn() && !sharing.holdsConnection(open))
+        connectSharedBoard(open);
+    };
   const text = (parts.text = wireTextEditing({
     page,
     view,

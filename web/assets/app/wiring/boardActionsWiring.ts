@@ -41,6 +41,8 @@ export interface BoardActionsLaterParts extends CommandLaterParts {
   addObject?(type: ObjectType, options: AddOptions): BoardObject | null;
   /** The device's board store, which keeps reusable content. */
   deviceStore?(): EditorHost['local'];
+  /** The local recovery rows of a shared board (its stored media among them). */
+  sharedBoardRows?(place: { server: string; room: string }): Promise<readonly Record<string, unknown>[]>;
   /** The canvas navigation, whose mode the "Mouse, trackpad, and touch" dialog sets. */
   navigation?(): NavigationModeControl | undefined;
   /** The page's own action maps of its text editing and editor features (clear content, styles, filter, replace image). */
@@ -163,7 +165,10 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       return target ? objectLinkUrl(target, id, page.defaultView?.location.href ?? '') : null;
     },
     now: () => shared.now(),
-    includeSharedMedia: (record) => includeSharedMedia(state.currentBoard, state.session, record),
+    includeSharedMedia: (record) =>
+      includeSharedMedia(state.currentBoard, state.session, record, (place) =>
+        later.sharedBoardRows ? later.sharedBoardRows(place) : Promise.resolve([]),
+      ),
     grid: () => void gridDialog(settingsHost(kit, later)),
     dimensions: () => void dimensionsDialog(settingsHost(kit, later)),
     selectionSettings: () => void selectionSettingsDialog(settingsHost(kit, later)),

@@ -116,6 +116,7 @@ export function collaborationServices(
           : {}),
       });
     },
+    signedIn: () => talmo.auth.isSignedIn(),
     ensureSignedIn: async () => {
       if (talmo.auth.isSignedIn()) return;
       try {

@@ -93,7 +93,7 @@ function commentsFactory(kit: WiringKit) {
   const { state, page, controllers } = context;
   return createCommentsPanel({
     state: () => {
-      const hidden = new Set<string>(features.mindScene?.scene().hidden ?? []);
+      const hidden = new Set<string>(features.mindScene?.scene().hidden.keys() ?? []);
       return {
         board: state.currentBoard,
         view: state.view,

@@ -27,6 +27,8 @@ export interface CollaborationServices {
   createClient: CreateLiveClient;
   /** Makes sure the person is signed in to the hosting platform (asks when needed). */
   ensureSignedIn(): Promise<unknown>;
+  /** Whether the person is signed in now. */
+  signedIn?(): boolean;
   currentUser(): LiveUser | null | Promise<LiveUser | null>;
   /** Brings the board server's script up to date. */
   ensureServer?(server: string): Promise<unknown>;
@@ -224,6 +226,8 @@ export function wireLiveSession(input: LiveSessionInput): LiveSessionWiring {
     state,
     connect: (board) => session.connectShared(board),
     setSaveState: input.setSaveState,
+    signedIn: services.signedIn,
+    toast: input.showToast,
     onOnline: (listener) => {
       view.addEventListener('online', listener);
       return () => view.removeEventListener('online', listener);

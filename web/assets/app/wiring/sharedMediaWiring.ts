@@ -1,25 +1,20 @@
 // Media of a shared board that has not arrived yet: objects copied out of the
 // board (reusable content) must carry the media itself, never a reference
-// only the shared board can resolve.
+// only the shared board can resolve. The live session fills them in, else the
+// media this device keeps of the board.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import { isAssetReference } from '../../model/collaboration/collaborationProtocol';
+import { includeSharedMedia as includeBoardMedia, type MediaSession } from '../../collab/sharing/sharedMedia';
 
-export const mediaPendingMessage =
-  'Some images or files have not downloaded from the shared board yet. Try again in a moment.';
-export const mediaMissingMessage =
-  'Some images or files of this shared board are not on this device yet. Open the board to download them, then try again.';
+export {
+  missingLiveMediaMessage as mediaPendingMessage,
+  missingStoredMediaMessage as mediaMissingMessage,
+} from '../../collab/sharing/sharedMedia';
 
-/** A live session that can fill media references in with the media itself. */
-interface HydratingSession {
-  hydrate(board: BoardRecord): Promise<BoardRecord>;
-}
+type BoardRows = (place: { server: string; room: string }) => Promise<readonly Record<string, unknown>[]>;
 
-const hasReference = (object: BoardObject): boolean =>
-  isAssetReference(object.src) || isAssetReference(object.data);
-
-function hydrating(session: unknown): HydratingSession | null {
-  const candidate = session as Partial<HydratingSession> | null;
-  return candidate && typeof candidate.hydrate === 'function' ? (candidate as HydratingSession) : null;
+function mediaSession(session: unknown): MediaSession | null {
+  const candidate = session as Partial<MediaSession> | null;
+  return candidate && typeof candidate.hydrate === 'function' ? (candidate as MediaSession) : null;
 }
 
 /**
@@ -31,12 +26,13 @@ export function includeSharedMedia(
   open: BoardRecord | null,
   session: unknown,
   record: { items: BoardObject[] },
+  boardRows: BoardRows = () => Promise.resolve([]),
 ): Promise<void> | null {
-  if (!open?.shared || !record.items.some(hasReference)) return null;
-  const client = hydrating(session);
-  if (!client) return Promise.reject(new Error(session ? mediaPendingMessage : mediaMissingMessage));
-  return client.hydrate({ ...open, items: record.items }).then((filled) => {
-    if (filled.items.some(hasReference)) throw new Error(mediaPendingMessage);
-    record.items = filled.items;
-  });
+  if (!open?.shared) return null;
+  const copy: BoardRecord = { ...open, items: record.items };
+  const work = includeBoardMedia(
+    { openBoard: () => open, session: () => mediaSession(session), boardRows },
+    copy,
+  );
+  return work ? work.then(() => void (record.items = copy.items)) : null;
 }

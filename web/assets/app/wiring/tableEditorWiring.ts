@@ -110,11 +110,7 @@ export function createTableEditorFeature(kit: WiringKit): TableEditorFeature {
       translate: (text) => translate(text),
       now: () => context.deviceNow(),
       cellAt: tableCellAt,
-      readClipboardCells: (data) => {
-        const read = readClipboardCells(data, page);
-        if (!read) return null;
-        return { cells: read.cells, ...(read.languages ? { cellLanguages: read.languages } : {}) };
-      },
+      readClipboardCells: (data) => readClipboardCells(data, page),
       placeCellBlock,
       rangeClipboard: (cells, range, table) => ({ ...tableRangeClipboard(cells, range, table) }),
     },

@@ -171,6 +171,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     mutateBoard: (change) => input.pipeline.mutateBoard(change),
     draw,
     isReadOnly: () => guards.isReadOnly(),
+    readOnlyReason: () => guards.readOnlyReason(),
     textEditor: () => editor,
     visibleSelection: () =>
       shell.selection.size === 0

@@ -5,7 +5,7 @@
 // screen shows. The write and read path is `SharedWrites`, assets and
 // published boards `SharedAssets`, peer links and live messages `PeerLinks`.
 import '../collaborationTextsFr';
-import type { BoardRecord, BoardObject, BoardTag } from '../../model/board/boardTypes';
+import type { BoardObject, BoardTag, SharedBoardRecord } from '../../model/board/boardTypes';
 import { newSigningKeys, type SigningKeys } from '../../model/collaboration/signatures';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import type { TalmoJson } from '../../platform/talmoClient';
@@ -75,7 +75,7 @@ export interface CollaborationClientOptions {
   server: string;
   room: string;
   user: CollaborationUser;
-  changed(board: BoardRecord): void;
+  changed(board: SharedBoardRecord): void;
   activity(people: ReadonlyMap<string, PersonActivity>, roster: readonly RosterEntry[]): void;
   status(text: string): void;
   viewChanged?(views: ReadonlyMap<string, ViewEntry>, roster: readonly RosterEntry[]): void;
@@ -652,7 +652,7 @@ export class CollaborationClient implements ShellCollaborationClient {
 
   // The write and read path
 
-  commit(board: BoardRecord, base?: BoardRecord | null): Promise<void> {
+  commit(board: SharedBoardRecord, base?: SharedBoardRecord | null): Promise<void> {
     return this.writes.commit(board, base);
   }
 
@@ -678,7 +678,7 @@ export class CollaborationClient implements ShellCollaborationClient {
 
   // Assets and published boards
 
-  prepare(board: BoardRecord): Promise<BoardRecord> {
+  prepare<T extends SharedBoardRecord>(board: T): Promise<T> {
     return this.assetsPart.prepare(board);
   }
 
@@ -691,15 +691,15 @@ export class CollaborationClient implements ShellCollaborationClient {
     return this.assetsPart.refusedFile;
   }
 
-  hydrate(board: BoardRecord): Promise<BoardRecord> {
+  hydrate<T extends SharedBoardRecord>(board: T): Promise<T> {
     return this.assetsPart.hydrate(board);
   }
 
-  materialize(): Promise<BoardRecord> {
+  materialize(): Promise<SharedBoardRecord> {
     return this.assetsPart.materialize();
   }
 
-  versionBoard(at: number): Promise<BoardRecord> {
+  versionBoard(at: number): Promise<SharedBoardRecord> {
     return this.assetsPart.versionBoard(at);
   }
 

@@ -3,7 +3,7 @@
 // once per board and comes down on demand, and every board handed to the
 // editor (published) has the data back in place. The data also sits in the
 // local recovery rows, so uploads survive a closed tab.
-import type { BoardObject, BoardRecord, BoardTag } from '../../model/board/boardTypes';
+import type { BoardObject, BoardTag, SharedBoardRecord } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
 import { isAssetReference } from '../../model/collaboration/collaborationProtocol';
 import { decodeBase64 } from '../../model/core/base64';
@@ -32,7 +32,7 @@ export interface AssetHost {
   readonly closed: boolean;
   shared(): SharedBoardDocument;
   request(op: string, fields: PlainRecord): Promise<PlainRecord>;
-  changed(board: BoardRecord): void;
+  changed(board: SharedBoardRecord): void;
   /** A recovery row could not be written. */
   recoveryFailed(): void;
   schedule(run: () => void, delayMs: number): ScheduledTask;
@@ -98,7 +98,7 @@ export class SharedAssets {
   }
 
   /** A copy of the board whose inline data URLs are asset references. */
-  async prepare(board: BoardRecord): Promise<BoardRecord> {
+  async prepare<T extends SharedBoardRecord>(board: T): Promise<T> {
     const copy = cloneBoardData(board);
     const writes: Promise<void>[] = [];
     for (const object of copy.items) {
@@ -219,20 +219,20 @@ export class SharedAssets {
   }
 
   /** The board with references replaced by data where it is known or can be downloaded. */
-  async hydrate(board: BoardRecord): Promise<BoardRecord> {
+  async hydrate<T extends SharedBoardRecord>(board: T): Promise<T> {
     await this.hydrateItems(board.items);
     return board;
   }
 
-  materialize(): Promise<BoardRecord> {
+  materialize(): Promise<SharedBoardRecord> {
     return this.hydrate(this.host.shared().snapshot(this.host.room));
   }
 
   /** The board as it was at `at`, hydrated. */
-  async versionBoard(at: number): Promise<BoardRecord> {
+  async versionBoard(at: number): Promise<SharedBoardRecord> {
     const reply = await this.host.request('history.state', { at });
     const scratch = new SharedBoardDocument(decodeBase64(reply.update));
-    let board: BoardRecord;
+    let board: SharedBoardRecord;
     try {
       board = scratch.snapshot(this.host.room);
     } finally {

@@ -5,7 +5,7 @@
 // recovered by rebuilding the document from the server's board and making
 // the later edits again on top of it.
 import * as Y from 'yjs';
-import type { BoardRecord } from '../../model/board/boardTypes';
+import type { SharedBoardRecord } from '../../model/board/boardTypes';
 import { RateLimiter } from '../../model/collaboration/rateLimiter';
 import { decodeBase64, encodeBase64 } from '../../model/core/base64';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
@@ -257,7 +257,7 @@ export class SharedWrites {
   // Commits
 
   /** The editor's save path: merges the board over the shared state and writes the difference. */
-  async commit(board: BoardRecord, base?: BoardRecord | null): Promise<void> {
+  async commit(board: SharedBoardRecord, base?: SharedBoardRecord | null): Promise<void> {
     if (this.host.readOnly || this.host.closed) return;
     const prepared = await this.assets.prepare(board);
     const preparedBase = base ? await this.assets.prepare(base) : null;
@@ -274,10 +274,10 @@ export class SharedWrites {
   }
 
   /** What a commenter may change of `board`: its comments and workshop over the shared board. */
-  private allowed(board: BoardRecord): BoardRecord {
+  private allowed(board: SharedBoardRecord): SharedBoardRecord {
     if (!this.host.contentReadOnly) return board;
     const { comments: _comments, workshop: _workshop, ...current } = this.shared.snapshot(this.host.room);
-    const result: BoardRecord = { ...current };
+    const result: SharedBoardRecord = { ...current };
     if (board.comments !== undefined) result.comments = board.comments;
     if (board.workshop !== undefined) result.workshop = board.workshop;
     return result;
@@ -288,7 +288,7 @@ export class SharedWrites {
    * its partial transaction to the tracker: that update never becomes a row,
    * and the document is rebuilt from the snapshot row and the pending rows.
    */
-  private async write(board: BoardRecord): Promise<void> {
+  private async write(board: SharedBoardRecord): Promise<void> {
     const mark: CommitMark = { failed: false };
     this.commitMark = mark;
     try {
@@ -574,7 +574,7 @@ export class SharedWrites {
   }
 
   /** One replayed commit; one that fails part way is dropped (its update never becomes a row). */
-  private commitReplayed(board: BoardRecord): void {
+  private commitReplayed(board: SharedBoardRecord): void {
     const mark: CommitMark = { failed: false };
     this.commitMark = mark;
     try {

@@ -7,6 +7,7 @@ import * as Y from 'yjs';
 import type {
   BoardObject,
   BoardRecord,
+  SharedBoardRecord,
   CommentMessage,
   CommentThread,
   ListBlock,
@@ -264,7 +265,7 @@ export class SharedBoardDocument {
     return layer;
   }
 
-  snapshot(id = 'shared', reanchor = true): BoardRecord {
+  snapshot(id = 'shared', reanchor = true): SharedBoardRecord {
     const items = this.layered().map(([objectId, item]) => this.projectItem(objectId, item));
     return buildSnapshot(id, items, this.roots, reanchor);
   }
@@ -362,7 +363,7 @@ export class SharedBoardDocument {
 
   // Writing
 
-  commit(board: BoardRecord, options: { content?: boolean } = {}): void {
+  commit(board: SharedBoardRecord, options: { content?: boolean } = {}): void {
     const content = options.content ?? true;
     // Everything that can refuse the commit is checked or read before anything
     // is written: the library has no rollback, so a throw inside the
@@ -382,12 +383,12 @@ export class SharedBoardDocument {
     }
   }
 
-  commitContent(board: BoardRecord, order: readonly [string, ItemMap][] = this.layered()): void {
+  commitContent(board: SharedBoardRecord, order: readonly [string, ItemMap][] = this.layered()): void {
     this.writeContent(board, order, this.removalRecords(board));
   }
 
   private writeContent(
-    board: BoardRecord,
+    board: SharedBoardRecord,
     order: readonly [string, ItemMap][],
     removals: ReadonlyMap<string, RemovedRecord>,
   ): void {
@@ -460,7 +461,7 @@ export class SharedBoardDocument {
     }, localEdit);
   }
 
-  private writeTags(board: BoardRecord): void {
+  private writeTags(board: SharedBoardRecord): void {
     const wanted = new Map((board.tags ?? []).map((tag) => [tag.id, tag]));
     for (const id of [...this.tags.keys()]) if (!wanted.has(id)) this.tags.delete(id);
     for (const [id, tag] of wanted)
@@ -468,7 +469,7 @@ export class SharedBoardDocument {
   }
 
   /** The undo records of the stored objects the board no longer holds; reading one can throw. */
-  private removalRecords(board: BoardRecord): Map<string, RemovedRecord> {
+  private removalRecords(board: SharedBoardRecord): Map<string, RemovedRecord> {
     const records = new Map<string, RemovedRecord>();
     const ids = new Set(board.items.map((item) => item.id));
     this.items.forEach((value, id) => {
@@ -483,7 +484,7 @@ export class SharedBoardDocument {
     return records;
   }
 
-  private removeMissing(board: BoardRecord, removals: ReadonlyMap<string, RemovedRecord>): void {
+  private removeMissing(board: SharedBoardRecord, removals: ReadonlyMap<string, RemovedRecord>): void {
     this.pendingRemoved.clear();
     this.pendingTables.clear();
     const ids = new Set(board.items.map((item) => item.id));
@@ -496,7 +497,7 @@ export class SharedBoardDocument {
   }
 
   private writeObjects(
-    board: BoardRecord,
+    board: SharedBoardRecord,
     order: readonly [string, ItemMap][],
     keepPosition: Set<string>,
   ): void {
@@ -531,7 +532,7 @@ export class SharedBoardDocument {
     }
   }
 
-  private writeComments(board: BoardRecord): void {
+  private writeComments(board: SharedBoardRecord): void {
     const threads = refreshAnchoredPositions(board.comments ?? [], board.items);
     for (const thread of threads) this.writeThread(thread);
   }

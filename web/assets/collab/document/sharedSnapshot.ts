@@ -5,6 +5,7 @@ import * as Y from 'yjs';
 import type {
   BoardObject,
   BoardRecord,
+  SharedBoardRecord,
   BoardTag,
   CommentMessage,
   CommentThread,
@@ -198,7 +199,7 @@ export function buildSnapshot(
   items: BoardObject[],
   sources: SnapshotSources,
   reanchor: boolean,
-): BoardRecord {
+): SharedBoardRecord {
   normalizeObjects(items);
   const threads = snapshotThreads(sources.comments);
   return assembleBoard(
@@ -218,14 +219,12 @@ export function assembleBoard(
   items: BoardObject[],
   sources: SnapshotSources,
   threads: readonly CommentThread[] | null,
-): BoardRecord {
+): SharedBoardRecord {
   const title = sources.meta.get(titleKey);
-  const board: BoardRecord = {
+  const board: SharedBoardRecord = {
     version: 1,
     id,
     title: typeof title === 'string' && title !== '' ? title : untitledBoardTitle,
-    updated: 0,
-    favorite: false,
     items,
   };
   const planning = sources.meta.get(planningKey);

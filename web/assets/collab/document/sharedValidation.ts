@@ -3,7 +3,7 @@
 // express), then the board read from it with the model's board validator.
 // The editor and the server script apply the same rules and sentences.
 import * as Y from 'yjs';
-import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, SharedBoardRecord } from '../../model/board/boardTypes';
 import { validateBoardTags } from '../../model/board/boardTags';
 import { isAssetReference } from '../../model/collaboration/collaborationProtocol';
 import { validateCommentLanguage } from '../../model/comments/commentThreads';
@@ -62,14 +62,14 @@ declare const checkedCopyBrand: unique symbol;
  * placeholders above, not the stored asset references, so it is read-only and
  * cannot stand in for a board: boards come from `snapshot`.
  */
-export type CheckedBoardCopy = Readonly<Omit<BoardRecord, 'items'>> & {
+export type CheckedBoardCopy = Readonly<Omit<SharedBoardRecord, 'items'>> & {
   readonly items: readonly Readonly<BoardObject>[];
   readonly [checkedCopyBrand]: true;
 };
 
 export interface ValidationOptions {
   /** A snapshot already taken without re-anchoring; left untouched. */
-  board?: BoardRecord;
+  board?: SharedBoardRecord;
   /** Only these objects get the per-object checks. */
   items?: ReadonlySet<string>;
   /** The types one update changed: the stray-content search looks only at them. */
@@ -101,7 +101,7 @@ export interface ValidatedDocument {
   tags: Y.Map<unknown>;
   timer: Y.Map<unknown>;
   workshop: Y.Map<unknown>;
-  snapshot(id?: string, reanchor?: boolean): BoardRecord;
+  snapshot(id?: string, reanchor?: boolean): SharedBoardRecord;
 }
 
 const fail = (message: string): never => {
@@ -287,7 +287,7 @@ function withPlaceholder(object: BoardObject): BoardObject {
 }
 
 /** The board with asset references swapped for placeholders; the given board is left as it is. */
-function withPlaceholders(board: BoardRecord): BoardRecord {
+function withPlaceholders(board: SharedBoardRecord): SharedBoardRecord {
   return { ...board, items: board.items.map(withPlaceholder) };
 }
 
@@ -303,11 +303,11 @@ function inBoardOrder(ids: Iterable<string>, known: KnownBoard): string[] {
 
 /** The board check of a change: only the touched objects (with placeholders) and the relations that may have moved. */
 function validateKnownBoard(
-  board: BoardRecord,
+  board: SharedBoardRecord,
   allowances: BoardAllowances,
   items: ReadonlySet<string>,
   known: KnownBoard,
-): BoardRecord {
+): SharedBoardRecord {
   const checked = inBoardOrder(items, known);
   const copies = new Map<string, BoardObject>();
   for (const id of checked) copies.set(id, withPlaceholder(known.object(id) as BoardObject));

@@ -6,7 +6,7 @@
 // object's normal form depends on itself and the objects it names: boards with
 // mind maps, table track sizes or duplicate tag names are read in full.
 import * as Y from 'yjs';
-import type { BoardObject, BoardRecord, CommentThread } from '../../model/board/boardTypes';
+import type { BoardObject, CommentThread, SharedBoardRecord } from '../../model/board/boardTypes';
 import { pathOf } from './changeTracking';
 import type { ItemMap } from './sharedReading';
 import {
@@ -25,7 +25,7 @@ export interface ViewSources extends SnapshotSources {
 
 /** One reading: a read-only board whose unchanged objects are shared with earlier readings. */
 export interface BoardReading {
-  board: BoardRecord;
+  board: SharedBoardRecord;
   /** The reading's object of an id. */
   object(id: string): BoardObject | undefined;
   /** Where the object of an id stands in the board's `items`. */
@@ -194,7 +194,7 @@ export class BoardView {
 }
 
 /** A reading of a board just read in full: nothing shared, every object counted as changed. */
-export function fullReading(board: BoardRecord): BoardReading {
+export function fullReading(board: SharedBoardRecord): BoardReading {
   const index = new Map<string, number>();
   board.items.forEach((object, at) => {
     if (!index.has(object.id)) index.set(object.id, at);

@@ -2,7 +2,7 @@
 // client, beyond what the save pipeline uses, and the callbacks it hands the
 // client. The client itself is made by a factory handed in, so the session's
 // logic runs against a stand-in in tests.
-import type { BoardRecord } from '../../model/board/boardTypes';
+import type { SharedBoardRecord } from '../../model/board/boardTypes';
 import type { CollaborationClient } from '../../shell/state/liveSession';
 import type { SharedBoardDocument } from '../document/sharedBoardDocument';
 
@@ -35,7 +35,7 @@ export interface LiveActivity {
 export type LivePeople = ReadonlyMap<string, LiveActivity>;
 
 export interface LiveClientCallbacks {
-  changed(snapshot: BoardRecord): void;
+  changed(snapshot: SharedBoardRecord): void;
   viewChanged(views: ReadonlyMap<string, unknown>, roster: readonly LiveRosterEntry[]): void;
   reaction(entry: unknown): void;
   handLowered(): void;

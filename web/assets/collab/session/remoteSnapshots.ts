@@ -2,7 +2,7 @@
 // three-way merge over the last delivered snapshot keeps local edits, objects
 // keep their identity, and the person's work in progress is checked against
 // it (the edited object may be gone or locked, a drag may no longer hold).
-import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
 import type { ToastAction } from '../../shell/notices/toast';
 import { mergeBoards } from '../boardMerge';
@@ -73,8 +73,8 @@ export function createSnapshotReceiver(port: SnapshotPort) {
   /** Whether a remote change invalidates the drag under way; the drag's starting items are rebased first. */
   function invalidatesInteraction(
     client: LiveClient,
-    base: BoardRecord | null,
-    snapshot: BoardRecord,
+    base: SharedBoardRecord | null,
+    snapshot: SharedBoardRecord,
     board: BoardRecord,
   ): boolean {
     const interaction = state.interaction;
@@ -115,7 +115,7 @@ export function createSnapshotReceiver(port: SnapshotPort) {
     return false;
   }
 
-  function changed(client: LiveClient, board: BoardRecord, snapshot: BoardRecord): void {
+  function changed(client: LiveClient, board: BoardRecord, snapshot: SharedBoardRecord): void {
     if (!port.isCurrent(client, board)) return;
     const base = state.remoteBase;
     const merged = base ? mergeBoards(board, base, snapshot) : snapshot;

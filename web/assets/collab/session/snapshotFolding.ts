@@ -2,14 +2,19 @@
 // disturbing what the editor holds: objects keep their identity (the canvas
 // editor, the selection and the text editor point at them), unchanged run and
 // block arrays stay the same arrays, and fields the merge dropped are deleted.
-import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 
 function sameJson(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
 /** Copies the merged board's shared fields and objects onto the open board. */
-export function foldSnapshot(board: BoardRecord, merged: BoardRecord, now: number, role?: string): void {
+export function foldSnapshot(
+  board: BoardRecord,
+  merged: SharedBoardRecord,
+  now: number,
+  role?: string,
+): void {
   board.title = merged.title;
   board.tags = merged.tags;
   board.timer = merged.timer;

@@ -146,7 +146,7 @@ export function openTableDialog(host: EditorHost, table: BoardObject | null): HT
       takeOver();
       readBack();
       const grown = placeCellBlock(cells, read.cells, r, c);
-      const entries = pastedCellLanguages(working(), read.cells, r, c, read.languages);
+      const entries = pastedCellLanguages(working(), read.cells, r, c, read.cellLanguages);
       const remapped = remapCellLanguages({ ...working(), cells: grown }, grown, undefined, entries);
       cells = remapped.cells;
       languages = remapped.cellLanguages ?? {};

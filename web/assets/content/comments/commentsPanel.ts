@@ -3,6 +3,7 @@
 // for writing, the pins over the canvas and the unread badge of the comments
 // button. Every change goes through the host's save and never into undo.
 import type { BoardObject, BoardRecord, CommentMessage, CommentThread } from '../../model/board/boardTypes';
+import { keepFocusInPair, keepFocusOnDisable } from '../../render/ui/focusKeeping';
 import type { Point, View } from '../../model/core/planeGeometry';
 import { threadPosition, anchorFields } from '../../model/comments/commentAnchors';
 import type { CommentAuthor } from '../../model/comments/commentThreads';
@@ -439,6 +440,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     page = Math.min(page, pages - 1);
     const shown = threads.slice(page * pageSize, page * pageSize + pageSize);
     const doc = panel.ownerDocument;
+    const focusedBefore = doc.activeElement as HTMLElement | null;
     // A summary that held the focus keeps it across the rebuilt list.
     const focusedThread = (doc.activeElement as HTMLElement | null)?.closest?.<HTMLElement>(
       '.comment-summary',
@@ -488,10 +490,9 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     }
     announceCount(threads.length);
     if (pager) pager.hidden = threads.length <= pageSize;
-    const active = doc.activeElement as HTMLButtonElement | null;
-    if (active && (active === previous || active === next) && active.disabled) {
-      (active === next ? previous : next)?.focus();
-    }
+    // A pager button that went away while focused hands the focus to the other one, else to the search field.
+    if (focusedBefore && previous && next)
+      keepFocusInPair(focusedBefore, previous, next, panel.querySelector<HTMLElement>('#comment-search'));
   };
 
   const formatTime = (time: number): string =>
@@ -512,7 +513,10 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     if (!thread || !messages) return;
     if (resolve) {
       resolve.textContent = t(thread.resolved === true ? 'Reopen discussion' : 'Resolve discussion');
+      const was = resolve.disabled;
       resolve.disabled = state.readOnly;
+      // Losing edit access while on "Resolve" leaves the focus in the panel.
+      if (!was) keepFocusOnDisable(resolve, panel.querySelector<HTMLElement>('#comments-close'));
     }
     const moveButton = panel.querySelector<HTMLButtonElement>('#comment-move');
     const movable = !state.readOnly && !anchorConcealed(thread);

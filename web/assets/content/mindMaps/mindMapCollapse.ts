@@ -18,10 +18,8 @@ export interface MindMapCollapseHost {
 
 export interface MindMapScene {
   visible: BoardObject[];
-  /** Ids hidden by collapsed branches. */
-  hidden: ReadonlySet<string>;
-  /** Hidden id to the collapsed node that hides it. */
-  hiddenBy: ReadonlyMap<string, string>;
+  /** Each id hidden by collapsed branches, to the collapsed node that hides it. */
+  hidden: ReadonlyMap<string, string>;
   branches: ReadonlySet<string>;
   counts: ReadonlyMap<string, CollapsedBranchCount>;
   items: BoardObject[];
@@ -46,8 +44,7 @@ interface SceneKey {
 
 const emptyScene = (): MindMapScene => ({
   visible: [],
-  hidden: new Set(),
-  hiddenBy: new Map(),
+  hidden: new Map(),
   branches: new Set(),
   counts: new Map(),
   items: [],
@@ -130,8 +127,7 @@ export function createMindMapCollapse(host: MindMapCollapseHost): MindMapCollaps
     const state = collapsedMindMapState(items, board.comments ?? []);
     const made: MindMapScene = {
       visible: state.visible,
-      hidden: new Set(state.hidden.keys()),
-      hiddenBy: state.hidden,
+      hidden: state.hidden,
       branches: state.branches,
       counts: state.counts,
       items,

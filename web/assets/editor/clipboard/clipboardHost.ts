@@ -12,7 +12,7 @@ import type { ImageCodec } from './imageCodec';
 /** Cells read from pasted spreadsheet content, with their languages where known. */
 export interface ClipboardCells {
   cells: string[][];
-  languages?: unknown;
+  cellLanguages?: unknown;
 }
 
 /** The files the content import left for the board, and whether it found documents among them. */

@@ -123,7 +123,7 @@ export async function pasteData(
   if (pasteFragment(host, data, board, point, placement)) return;
   const cells = host.pasteCells ? host.readClipboardCells?.(data) : null;
   if (cells && host.pasteCells) {
-    host.pasteCells(cells.cells, point, board, cells.languages);
+    host.pasteCells(cells.cells, point, board, cells.cellLanguages);
     return;
   }
   // The import hooks get a point only where the user chose one.

@@ -115,6 +115,7 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
       protectedSelection,
       editingId: editing()?.object.id ?? null,
       readOnly: host.isReadOnly(),
+      ...(host.isReadOnly() && host.readOnlyReason ? { readOnlyReason: host.readOnlyReason() } : {}),
       commentOnly: host.commentOnly?.() ?? false,
       resizeBox: lastArgs[1] !== null,
       focusedGroup: state.focusedGroup,
@@ -187,6 +188,7 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
       resizeBox !== null,
       host.language?.(),
       host.isReadOnly(),
+      host.isReadOnly() ? host.readOnlyReason?.() : null,
       host.commentOnly?.() ?? false,
       host.canHide?.() ?? false,
     ];

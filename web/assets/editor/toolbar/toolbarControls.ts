@@ -72,6 +72,8 @@ export interface ToolbarInputs {
   editingId: string | null;
   /** The board's content may not be changed. */
   readOnly: boolean;
+  /** Why it may not change, when it may not. */
+  readOnlyReason?: string;
   /** Read-only content on which comments are still allowed. */
   commentOnly: boolean;
   resizeBox: boolean;

@@ -44,6 +44,8 @@ export interface SelectionToolbarHost {
   mutateBoard(change: () => void): void;
   draw(): void;
   isReadOnly(): boolean;
+  /** Why the board may not change, shown on the view-only toolbar. */
+  readOnlyReason?(): string;
   /** Content is read-only but comments are allowed. */
   commentOnly?(): boolean;
   textEditor(): ToolbarTextEditor | null;

@@ -230,6 +230,29 @@ export function toolbarContent(inputs: ToolbarInputs): ToolbarContent {
       menu: [action('filter-selection', 'Filter selection', 'list-filter')],
     };
   }
+  if (inputs.readOnly) {
+    // Nothing here may change the board: no formatting, no Delete; the note says why.
+    return {
+      ...empty,
+      rows: [
+        {
+          key: 'object',
+          label: 'Selection',
+          controls: [
+            {
+              kind: 'note',
+              key: 'read-only',
+              label: 'View only',
+              text: 'View only',
+              title: inputs.readOnlyReason ?? 'This board is read-only.',
+            },
+            styleEntries(inputs)[0] as ToolbarControl,
+          ],
+        },
+      ],
+      menu: [action('filter-selection', 'Filter selection', 'list-filter')],
+    };
+  }
   if (inputs.protectedSelection) {
     const group = groupButton(inputs);
     const controls: ToolbarControl[] = [

@@ -198,6 +198,15 @@ export interface SharedBoardRef {
   role?: string;
 }
 
+/**
+ * A board as a shared document holds it: the fields each device keeps for
+ * itself (when it last saved the board, whether it is a favourite there) are
+ * not shared, so a board read back from the document has none; a device's
+ * record, which has them, can be written to it.
+ */
+export type SharedBoardRecord = Omit<BoardRecord, 'updated' | 'favorite'> &
+  Partial<Pick<BoardRecord, 'updated' | 'favorite'>>;
+
 export interface BoardRecord {
   version: 1;
   id: string;

@@ -1,42 +1,34 @@
 // The interface language of the whole page: read once from the preference
-// store when this module loads, changed only through `setInterfaceLanguage`.
-import { localeTag, type InterfaceLanguage } from '../../render/locale/interfaceLocale';
+// store when the page loads, changed only through `setInterfaceLanguage`,
+// which also hands the live translation to the render layer, so painted and
+// content texts (link card titles, task statuses) follow at once.
+import { setPainterText } from '../../render/locale/painterLocale';
+import { pageDocument, writePreference } from '../state/pageHost';
 import {
-  pageDocument,
-  preferenceStore,
-  readPreference,
-  writePreference,
-  type PreferenceStore,
-} from '../state/pageHost';
+  holdLanguage,
+  interfaceLanguage,
+  languageFromPreference,
+  languagePreferenceKey,
+} from './languageState';
+import { liveInterfaceText } from './languageText';
 
 export type { InterfaceLanguage } from '../../render/locale/interfaceLocale';
-
-export const languagePreferenceKey = 'brevon-language';
-
-/** French only for exactly "fr"; anything else, or nothing, is English. */
-export function languageFromPreference(value: unknown): InterfaceLanguage {
-  return value === 'fr' ? 'fr' : 'en';
-}
-
-/** The stored language; English when missing, unknown or unreadable. */
-export function readLanguagePreference(store: PreferenceStore | null = preferenceStore()): InterfaceLanguage {
-  return languageFromPreference(readPreference(languagePreferenceKey, store));
-}
-
-export let interfaceLanguage: InterfaceLanguage = readLanguagePreference();
+export {
+  interfaceLanguage,
+  interfaceLocaleTag,
+  languageFromPreference,
+  languagePreferenceKey,
+  readLanguagePreference,
+} from './languageState';
 
 /**
  * Sets and stores the language and the page's `lang`. It neither re-renders
- * nor translates: the caller renders the current screen again.
+ * nor translates the screen: the caller renders the current screen again.
  */
 export function setInterfaceLanguage(value: unknown): void {
-  interfaceLanguage = languageFromPreference(value);
+  holdLanguage(languageFromPreference(value));
   writePreference(languagePreferenceKey, interfaceLanguage);
+  setPainterText(liveInterfaceText);
   const root = pageDocument()?.documentElement;
   if (root && root.getAttribute('lang') !== interfaceLanguage) root.setAttribute('lang', interfaceLanguage);
-}
-
-/** "fr-CA" or "en-CA": plural rules, collation, numbers and dates follow Canadian forms. */
-export function interfaceLocaleTag(): string {
-  return localeTag(interfaceLanguage);
 }

@@ -2,7 +2,7 @@
 // and its value, the sort comparison, and the interface text handed to the
 // render layer's helpers.
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
-import { interfaceLanguage, interfaceLocaleTag } from './interfaceLanguage';
+import { interfaceLanguage, interfaceLocaleTag } from './languageState';
 import { translate } from './translation';
 
 /** "Label: value" in English, "Label : value" in French. */

@@ -1,7 +1,7 @@
 // Names and accessible labels of board objects in the interface language.
 import { cutText } from '../../model/text/surrogatePairs';
 import { shapeCatalogueEntry } from '../../render/shapes/shapeCatalogue';
-import { interfaceLanguage, interfaceLocaleTag } from './interfaceLanguage';
+import { interfaceLanguage, interfaceLocaleTag } from './languageState';
 import { labelValue } from './languageText';
 import { englishObjectTypeNames, frenchObjectTypeNames, typeNameIn } from './objectTypeNames';
 import { translate } from './translation';

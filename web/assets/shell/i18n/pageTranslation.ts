@@ -3,7 +3,8 @@
 // a pass in English gives the page its English texts back. An observer of page
 // changes lets the frequent full pass skip when nothing really changed.
 import { pageDocument } from '../state/pageHost';
-import { interfaceLanguage, type InterfaceLanguage } from './interfaceLanguage';
+import type { InterfaceLanguage } from '../../render/locale/interfaceLocale';
+import { interfaceLanguage } from './languageState';
 import { translate } from './translation';
 
 export const translatedAttributes = ['aria-label', 'title', 'placeholder'] as const;

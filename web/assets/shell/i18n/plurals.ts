@@ -1,7 +1,7 @@
 // Counted texts: the singular or plural template by the plural rules of the
 // interface language (French puts 0 and 1 in the singular, English only 1).
 import { takesSingular } from '../../render/locale/interfaceLocale';
-import { interfaceLanguage } from './interfaceLanguage';
+import { interfaceLanguage } from './languageState';
 import { translate } from './translation';
 
 /** Whether the count takes the singular ("one" category) in the interface language. */

@@ -4,7 +4,7 @@
 import { coreDictionary } from './dictionary/coreDictionary';
 import { layerSlices } from './dictionary/layerSlices';
 import type { TranslationSlice } from './dictionary/translationSlice';
-import { interfaceLanguage } from './interfaceLanguage';
+import { interfaceLanguage } from './languageState';
 import { translateByRules } from './translationRules';
 
 export type { TranslationSlice } from './dictionary/translationSlice';

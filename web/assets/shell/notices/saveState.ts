@@ -15,6 +15,7 @@ export const saveStateTones: ReadonlyMap<string, { tone: SaveTone; notice?: Noti
   ["Uploading images · waiting for the board's server", { tone: 'warning' }],
   ['Cannot reach the shared board · retrying · view only', { tone: 'warning', notice: 'connection' }],
   ['Could not connect · local copy available', { tone: 'warning', notice: 'connection' }],
+  ['Signed out · sign in to sync', { tone: 'warning' }],
   ['Access changed · unsent changes stay on this device', { tone: 'warning' }],
   ['Access changed · local changes retained', { tone: 'warning', notice: 'board' }],
   ['Board unavailable · local changes retained', { tone: 'error', notice: 'board' }],
@@ -32,6 +33,18 @@ export const connectionNotices: Readonly<Record<NoticeKind, { loss: string; reco
     recovery: 'Shared board available again · changes synced',
   },
 };
+
+/**
+ * The text as the indicator shows it: whole when it fits, else its first part
+ * (up to " · "), whose full text stays in the tooltip. Called with the whole
+ * text in place, it measures it there.
+ */
+function shortened(element: HTMLElement, text: string): string {
+  const cut = text.indexOf(' · ');
+  if (cut <= 0) return text;
+  if (element.textContent === text && element.scrollWidth <= element.clientWidth) return text;
+  return text.slice(0, cut);
+}
 
 /** Progress texts (ending with "…") show only when they last this long. */
 export const progressDisplayDelayMs = 600;
@@ -80,9 +93,10 @@ export function createSaveStateIndicator(host: SaveStateHost): SaveStateIndicato
       else element.setAttribute('data-tone', tone);
     }
     const shown = host.translate(text);
-    if (element.textContent !== shown) {
-      element.textContent = shown;
+    if (element.title !== shown) {
       element.title = shown;
+      element.textContent = shown;
+      element.textContent = shortened(element, shown);
     }
   };
 

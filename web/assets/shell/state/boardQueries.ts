@@ -42,7 +42,7 @@ export function hiddenIds(state: EditorState, controllers: ShellControllers): Se
   const board = state.currentBoard;
   if (!board) return new Set();
   const collapsed = controllers.mindScene
-    ? controllers.mindScene.scene().hidden
+    ? controllers.mindScene.scene().hidden.keys()
     : collapsedMindMapState(board.items).hidden.keys();
   const result = new Set(collapsed);
   for (const id of controllers.facilitation?.concealedIds() ?? []) result.add(id);

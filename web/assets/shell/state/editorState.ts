@@ -3,7 +3,7 @@
 // so the canvas handlers are handed this same record. Feature controllers
 // never hold it; they reach it through the host callbacks the shell gives them.
 import type { View } from '../../model/core/planeGeometry';
-import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import { createCanvasEditorState, type CanvasEditorState } from '../../editor/host/canvasEditorState';
 import { EditHistory, type HistorySnapshot } from '../../model/board/editHistory';
 import type { CollaborationClient } from './liveSession';
@@ -87,8 +87,8 @@ export interface EditorState extends CanvasEditorState {
   session: CollaborationClient | null;
   sessionGeneration: number;
   connecting: boolean;
-  remoteBase: BoardRecord | null;
-  committedBase: BoardRecord | null;
+  remoteBase: SharedBoardRecord | null;
+  committedBase: SharedBoardRecord | null;
   collaborationOverlay: unknown;
   presenceKey: string;
   peerPresence: Map<string, unknown>;

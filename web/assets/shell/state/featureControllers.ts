@@ -2,7 +2,7 @@
 // few operations used here. Every member is optional: a controller that does
 // not exist on this page is simply absent, and its absence means what it says
 // (no facilitation, no mind-map scene, no cloud copies, nothing drawn yet).
-import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import type { SharedBoardDocument } from './liveSession';
 
 export type IdList = ReadonlySet<string> | readonly string[];
@@ -36,10 +36,10 @@ export interface FacilitationControl {
   facilitatorLocked(ids: IdList): boolean;
   recordLocks(ids: IdList, locked: boolean): void;
   /** Prepares a save; false when a workshop rule refused it (the board is then restored). */
-  beforeSave(base: BoardRecord | null): boolean;
+  beforeSave(base: SharedBoardRecord | null): boolean;
   frozen(): string | undefined;
   restricts(): boolean;
-  refusal(before: BoardRecord, after: BoardRecord): string | undefined;
+  refusal(before: SharedBoardRecord, after: SharedBoardRecord): string | undefined;
   /** Shared board, I do not manage, and the lock is set. */
   boardLocked(): boolean;
   /** Whether a person of that role is held by the lock (a request to come to their view is then ignored). */
@@ -71,7 +71,8 @@ export interface MindMapScene {
   scene(): {
     visible: BoardObject[];
     items: BoardObject[];
-    hidden: ReadonlySet<string>;
+    /** Each id hidden by collapsed branches, to the collapsed node that hides it. */
+    hidden: ReadonlyMap<string, string>;
     /** Nodes whose branch can collapse. */
     branches: ReadonlySet<string>;
     /** What each collapsed branch hides. */

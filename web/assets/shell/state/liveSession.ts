@@ -1,6 +1,6 @@
 // What the shell asks of the live session of an open shared board. The
 // shared-board client provides it; while no board is shared, there is none.
-import type { BoardRecord } from '../../model/board/boardTypes';
+import type { BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 
 export interface SharedUndoManager {
   canUndo(): boolean;
@@ -15,8 +15,8 @@ export interface SharedUndoManager {
 export interface SharedBoardDocument {
   /** The whole document as one encoded update. */
   update(): Uint8Array;
-  /** The board record view of the document. */
-  snapshot(): BoardRecord;
+  /** The board record view of the document (without the device's own fields). */
+  snapshot(): SharedBoardRecord;
   undo: SharedUndoManager;
   destroy(): void;
 }
@@ -33,7 +33,7 @@ export interface CollaborationClient {
   readonly unsaved: boolean;
   readonly connected: boolean;
   readonly shared: SharedBoardDocument;
-  commit(board: BoardRecord, base: BoardRecord | null): Promise<void>;
+  commit(board: BoardRecord, base: SharedBoardRecord | null): Promise<void>;
   failure(error: unknown): void;
   publish(): void;
   settle(): void;

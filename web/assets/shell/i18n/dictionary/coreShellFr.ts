@@ -63,6 +63,9 @@ export const coreShellFr: Readonly<Record<string, string>> = {
   'Offline · changes saved on this device': 'Hors ligne · modifications enregistrées sur cet appareil',
   'Shared board available again · changes synced':
     'Tableau partagé de nouveau disponible · modifications synchronisées',
+  'Signed out · sign in to sync': 'Déconnecté · connectez-vous pour synchroniser',
+  'Sign in with Talmo to sync this shared board.':
+    'Connectez-vous à Talmo pour synchroniser ce tableau partagé.',
   'Cannot reach the shared board · retrying · view only':
     'Tableau partagé inaccessible · nouvelle tentative · lecture seule',
   'Cannot reach the shared board. It is view only until it reconnects.':
