@@ -72,7 +72,10 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/render/export/exportSceneText.ts',
     'web/assets/render/badges/taskBadgeExport.ts',
     'web/assets/render/shapes/shapeMarkup.ts',
+    'web/assets/export/drawing/formatCoordinate.ts',
   ],
+  // The export dialog, which turns a scope into export areas and writes the PDF.
+  'export dialog': ['web/assets/export/pdf/pdfExport.ts'],
   // Downloading a board as its file and opening such a file.
   'board file download and import': ['web/assets/model/validation/boardFile.ts'],
 };

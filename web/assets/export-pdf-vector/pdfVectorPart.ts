@@ -1,0 +1,18 @@
+// The lazily loaded part of PDF export: the PDF document writer with the
+// vector drawing, the invisible text layer and the PNG encoder, fetched
+// together on the first PDF export.
+export {
+  PDFDocument,
+  PDFHexString,
+  PDFName,
+  PDFNumber,
+  PDFString,
+  StandardFonts,
+  rgb,
+  degrees,
+  type PDFFont,
+  type PDFPage,
+  type PDFRef,
+} from 'pdf-lib';
+export { createVectorContext, drawVectorRegion, type VectorContext, type VectorArea } from './vectorDrawing';
+export { encodePng, bleedEdges } from './pngEncoding';
