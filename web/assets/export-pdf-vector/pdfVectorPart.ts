@@ -16,3 +16,4 @@ export {
 } from 'pdf-lib';
 export { createVectorContext, drawVectorRegion, type VectorContext, type VectorArea } from './vectorDrawing';
 export { encodePng, bleedEdges } from './pngEncoding';
+export { embedCanvasImage, drawCanvasImage } from './canvasImage';

@@ -109,10 +109,13 @@ export function pngFile(width: number, height: number, compressed: Uint8Array): 
 
 /** Deflate in the zlib format through the platform's stream compression. */
 export async function zlibDeflate(data: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([data as Uint8Array<ArrayBuffer>])
-    .stream()
-    .pipeThrough(new CompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+  // The whole buffer goes in as one chunk: a blob's stream would feed it in
+  // small pieces, which costs several times as long on large images.
+  const compression = new CompressionStream('deflate');
+  const writer = compression.writable.getWriter();
+  void writer.write(data as Uint8Array<ArrayBuffer>);
+  void writer.close();
+  return new Uint8Array(await new Response(compression.readable).arrayBuffer());
 }
 
 export interface PngCanvas {

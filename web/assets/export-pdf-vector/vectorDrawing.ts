@@ -45,7 +45,8 @@ import type { MeasureContext } from '../render/text/textMeasure';
 import type { CollapsedBranchCount } from '../model/mindMaps/mindMapCollapse';
 import { createPdfDrawer, faceCovers, FaceCache, type PdfDrawer } from './pdfDrawer';
 import { createUnicodeTextLayer, type UnicodeTextLayer } from './unicodeTextLayer';
-import { encodePng, type PngCanvas } from './pngEncoding';
+import type { PngCanvas } from './pngEncoding';
+import { drawCanvasImage, embedCanvasImage, type CanvasImage } from './canvasImage';
 
 export type VectorMeasureContext = MeasureContext & BaselineContext;
 
@@ -77,7 +78,7 @@ export interface VectorContext {
   tags: TagMap | null;
   faces: FaceCache;
   images: Map<string, Promise<PDFImage | null>>;
-  rasters: Map<string, Promise<PDFImage>>;
+  rasters: Map<string, Promise<CanvasImage>>;
   vectorizable: WeakMap<BoardObject, Promise<boolean>>;
 }
 
@@ -583,15 +584,15 @@ async function drawRasterFallback(
   if (!raster) {
     raster = (async () => {
       const canvas = await context.rasterFallback(object, box, scale);
-      const png = await encodePng(canvas);
+      const image = await embedCanvasImage(context.pdf, canvas);
       canvas.width = 0;
       canvas.height = 0;
-      return context.pdf.embedPng(png);
+      return image;
     })();
     context.rasters.set(key, raster);
   }
   const image = await raster;
-  page.drawImage(image, {
+  drawCanvasImage(page, image, {
     x: placement.x + (box.x - rect.x) * scale,
     y: placement.y - (box.y - rect.y + box.h) * scale,
     width: box.w * scale,

@@ -9,6 +9,7 @@ import {
   type ExportCanvas,
   type ExportCanvasOptions,
   type ExportBoard,
+  type ExportPage,
 } from '../../render/export/exportImages';
 import type { ExportArea } from '../areas/exportAreas';
 import { collectLinkAreas, linkAreaCorners, type LinkArea } from '../areas/linkAreas';
@@ -82,6 +83,24 @@ function defaultCanvas(width: number, height: number): ExportCanvas | null {
   canvas.width = width;
   canvas.height = height;
   return canvas;
+}
+
+/**
+ * Canvases whose 2D context has no alpha channel: a raster page is drawn on
+ * white, and the canvas's own PNG of such a context is plain RGB, which the
+ * file takes as it is instead of reading the pixels back.
+ */
+function opaqueCanvasPage(): ExportPage | null {
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc) return null;
+  return {
+    createCanvas: () => {
+      const canvas = doc.createElement('canvas');
+      canvas.getContext('2d', { alpha: false });
+      return canvas as unknown as ExportCanvas;
+    },
+    fonts: doc.fonts as unknown as ExportPage['fonts'],
+  };
 }
 
 function coarse(): boolean {
@@ -384,13 +403,17 @@ async function drawRasterPage(
   };
   for (const piece of pieces) {
     const options: ExportCanvasOptions = { scale: piece.scale, maxSize: maxSide };
+    const opaque = opaqueCanvasPage();
+    if (opaque) options.page = opaque;
     if (area.mindCounts) options.mindCounts = area.mindCounts;
     const canvas = await renderer(drawn, piece.box, options);
-    const png = await writer.part.encodePng(canvas as unknown as Parameters<Part['encodePng']>[0]);
+    const image = await writer.part.embedCanvasImage(
+      writer.pdf,
+      canvas as unknown as Parameters<Part['encodePng']>[0],
+    );
     canvas.width = 0;
     canvas.height = 0;
-    const image = await writer.pdf.embedPng(png);
-    page.drawImage(image, {
+    writer.part.drawCanvasImage(page, image, {
       x: content.x + (piece.box.x - rect.x) * plan.scale,
       y: plan.placement.y - (piece.box.y - rect.y + piece.box.h) * plan.scale,
       width: piece.box.w * plan.scale,
