@@ -31,6 +31,8 @@ const awaitingCaller: Record<string, string[]> = {
   // Sharing, joining, the participants' board access and the organisation link,
   // for the collaboration client and the live session screens.
   'sharing and participants': ['web/assets/collab/sharing/sharedMedia.ts'],
+  // The reason shown when a board's Slack notices keep failing.
+  'Slack notices': ['web/assets/collab/sharing/slackErrorDetail.ts'],
   // The memoised loader of lazily loaded parts: the board migration host and the
   // organisation's administration console.
   'organisation client and import': ['web/assets/app/startup/lazyLoader.ts'],

@@ -132,7 +132,7 @@ export async function encodePng(canvas: PngCanvas): Promise<Uint8Array | string>
   const context = canvas.getContext('2d');
   if (typeof CompressionStream !== 'function' || !context) {
     if (typeof canvas.toDataURL === 'function') return canvas.toDataURL('image/png');
-    throw new Error('This canvas cannot be encoded.');
+    throw new Error('Could not export this board.');
   }
   const { width, height } = canvas;
   const pixels = context.getImageData(0, 0, width, height).data;

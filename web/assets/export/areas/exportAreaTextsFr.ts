@@ -1,5 +1,6 @@
-// French forms of the export areas' names, the page planning errors and the
-// page texts of PDF files, registered when the module loads.
+// French forms of the export areas' names, the page planning errors, the
+// page texts of PDF files and the PDF export's own messages, registered when
+// the module loads.
 import { registerTranslations } from '../../shell/i18n/translation';
 
 /** The scope names and scope errors of export areas. */
@@ -24,5 +25,11 @@ export const pdfPageTextsFr: Readonly<Record<string, string>> = {
   'Page {page}': 'Page {page}',
 };
 
+/** What a PDF export reports besides its pages. */
+export const pdfExportTextsFr: Readonly<Record<string, string>> = {
+  'Export cancelled.': 'Exportation annulée.',
+};
+
 registerTranslations(exportScopeTextsFr);
+registerTranslations(pdfExportTextsFr);
 registerTranslations(pdfPageTextsFr);

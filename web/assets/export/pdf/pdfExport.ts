@@ -26,6 +26,7 @@ import { measureContext, type ExportMeasureContext } from '../drawing/measureCon
 import { yieldToPage } from '../drawing/yieldToPage';
 import { pdfPageLabel, pdfRasterScale, pdfText, type PdfLanguage } from './pdfPageTexts';
 import type * as VectorPart from '../../export-pdf-vector/pdfVectorPart';
+import '../areas/exportAreaTextsFr';
 
 type Part = typeof VectorPart;
 type PdfDoc = Awaited<ReturnType<Part['PDFDocument']['create']>>;
