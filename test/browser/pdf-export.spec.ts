@@ -26,7 +26,7 @@ function board(items: BoardObject[], title = 'Team board'): BoardRecord {
   return { version: 1, id: 'pdf-board', title, updated: 1, favorite: false, items };
 }
 
-const texts = ['Réunion d’équipe à l’été 🎉', 'Budget review', 'Read the plan', 'Plain words'];
+const texts = ['Réunion d’équipe à l’été 🎉', 'Budget review', 'Read the plan', 'Plain words', 'Team video'];
 const teamBoard = board([
   item('party', { text: texts[0], w: 480, color: '#d9e9d2' }),
   item('budget', { text: texts[1], x: 600, color: '#dce5f7' }),
@@ -36,6 +36,14 @@ const teamBoard = board([
     textRuns: [{ start: 0, end: texts[2]!.length, style: { link: 'https://example.com/plan' } }],
   }),
   item('plain', { type: 'text', text: texts[3], x: 600, y: 300, w: 280, h: 60 }),
+  item('video', {
+    type: 'embed',
+    provider: 'youtube',
+    url: 'https://www.youtube.com/watch?v=abc',
+    text: texts[4],
+    x: 300,
+    y: 300,
+  }),
 ]);
 
 async function openPage(page: Page): Promise<void> {

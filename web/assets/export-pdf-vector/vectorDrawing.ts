@@ -31,6 +31,7 @@ import { layoutTextForExport } from '../render/export/exportSceneText';
 import { shapeOutlineForExport } from '../render/export/exportSceneOutline';
 import { tableLayoutForExport } from '../render/export/exportSceneTable';
 import { cardLayoutForExport } from '../render/export/exportSceneCard';
+import { layoutEmbedCard } from '../render/painters/embedCard';
 import { imagePlacementForExport } from '../render/export/exportSceneImage';
 import type { ExportTextStyle, TextExportRecord } from '../render/export/exportSceneTypes';
 import { drawTaskBadgePdf, taskBadgeTexts } from '../render/badges/taskBadgeExport';
@@ -228,9 +229,14 @@ export function collectItemTexts(
       out.push({ text: card.host.text, style: card.host.style });
       break;
     }
+    case 'embed': {
+      const card = layoutEmbedCard(object, ctx);
+      if (card.badge) out.push({ text: card.badge.label.text, style: card.badge.label.style });
+      for (const entry of card.texts) out.push({ text: entry.text, style: entry.style });
+      break;
+    }
     case 'pen':
     case 'image':
-    case 'embed':
       break;
     default:
       fromLayout(layoutTextForExport(object, ctx));
@@ -249,8 +255,6 @@ async function isVectorizable(object: BoardObject, context: VectorContext): Prom
   let known = context.vectorizable.get(object);
   if (!known) {
     known = (async () => {
-      // Embeds (live pages) and full-colour catalogue shapes draw through the page's renderer.
-      if (object.type === 'embed') return false;
       if (object.type === 'rect' && object.shape && extendedShape(object.shape)) {
         const ops = recordShapeOps(object.shape, Math.abs(object.w), Math.abs(object.h), object, '#ffffff');
         if (ops.some((op) => op.op === 'text')) return false;
@@ -504,8 +508,25 @@ export async function drawVectorItem(
     case 'image':
       await drawImage(page, drawer, object, context);
       return;
-    case 'embed':
+    case 'embed': {
+      const card = layoutEmbedCard(object, ctx);
+      drawer.path(roundRectPath(0, 0, card.w, card.h, card.radius), {
+        fill: card.fill,
+        stroke: card.stroke,
+        width: 1,
+      });
+      await drawer.clipTo(card.clip, async () => {
+        const badge = card.badge;
+        if (badge) {
+          drawer.path(roundRectPath(badge.x, badge.y, badge.size, badge.size, badge.radius), {
+            fill: badge.fill,
+          });
+          await drawer.text(badge.label.text, badge.label.x, badge.label.y, badge.label.style);
+        }
+        for (const entry of card.texts) await drawer.text(entry.text, entry.x, entry.y, entry.style);
+      });
       return;
+    }
   }
   if (object.type === 'rect' && object.shape) {
     if (extendedShape(object.shape)) {
