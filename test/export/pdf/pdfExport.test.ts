@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { visibleExportAreas } from '../../../web/assets/export/areas/exportAreas';
 import { exportPdf, type RasterRenderer } from '../../../web/assets/export/pdf/pdfExport';
@@ -96,5 +96,26 @@ describe('exportPdf', () => {
       expect(catalog?.['/Lang']).toBe('u:fr-CA');
       expect(objects.find((value) => value['/Type'] === '/Outlines')?.['/Count']).toBe(2);
     });
+  });
+
+  it('reports a writer that cannot load, and loads it again on the next export', async () => {
+    vi.resetModules();
+    let fail = true;
+    vi.doMock('../../../web/assets/export-pdf-vector/pdfVectorPart', async (original) => {
+      if (fail) throw new Error('offline');
+      return original();
+    });
+    try {
+      const fresh = await import('../../../web/assets/export/pdf/pdfExport');
+      const b = board([note('a', 0)]);
+      await expect(fresh.exportPdf(b, visibleExportAreas(b), 'en', flatRenderer)).rejects.toThrow(
+        'This feature could not load. Check your connection and try again.',
+      );
+      fail = false;
+      const pdf = await fresh.exportPdf(b, visibleExportAreas(b), 'en', flatRenderer);
+      expect(pdf.size).toBeGreaterThan(0);
+    } finally {
+      vi.doUnmock('../../../web/assets/export-pdf-vector/pdfVectorPart');
+    }
   });
 });
