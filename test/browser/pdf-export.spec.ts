@@ -149,6 +149,19 @@ test.describe('PDF export', () => {
     });
   });
 
+  test('draws a board title Helvetica cannot encode as an image in the footer', async ({ page }) => {
+    await openPage(page);
+    const frames = board([item('one', { type: 'frame', w: 900, h: 600, text: 'Goals' })], 'Plan 会議');
+    const bytes = await exported(page, { board: frames, scope: { scope: 'frames' } });
+    withPdf(bytes, (file) => {
+      run('qpdf', ['--check', file]);
+      // The page's own image and the title's (with its soft mask).
+      const rows = run('pdfimages', ['-list', file]).trim().split('\n').slice(2);
+      expect(rows.map((row) => row.trim().split(/\s+/)[2])).toEqual(['image', 'image', 'smask']);
+      expect(run('pdftotext', [file, '-'])).not.toContain('Plan');
+    });
+  });
+
   test('links overview and detail pages, with French footers', async ({ page }) => {
     await openPage(page);
     // Four columns by two rows of tiles, each with a note: an overview and eight details.

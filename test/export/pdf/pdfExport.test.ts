@@ -98,6 +98,19 @@ describe('exportPdf', () => {
     });
   });
 
+  it('writes a board title Helvetica cannot encode with spaces when no canvas can be had', async () => {
+    const b = { ...board(frames(1)), title: 'Plan 会議 Q3' };
+    const pdf = await exportPdf(b, visibleExportAreas(b, { scope: 'frames' }), 'en', flatRenderer, {
+      createCanvas: () => null,
+    });
+    await withFile(pdf, (file) => {
+      const text = execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' });
+      expect(text).toContain('Section 1');
+      expect(text).toMatch(/Plan\s+Q3/);
+      expect(text).not.toContain('会議');
+    });
+  });
+
   it('reports a writer that cannot load, and loads it again on the next export', async () => {
     vi.resetModules();
     let fail = true;
