@@ -124,8 +124,11 @@ test.describe('PDF export', () => {
         // #dce5f7, the budget note's colour.
         expect(Math.abs(r - 0xdc) + Math.abs(g - 0xe5) + Math.abs(b - 0xf7)).toBeLessThan(24);
         const objects = qpdfObjects(file);
-        const uri = objects.find((value) => (value['/A'] as QpdfObject | undefined)?.['/S'] === '/URI');
-        expect(uri).toBeDefined();
+        const uris = objects.flatMap((value) => {
+          const action = value['/A'] as QpdfObject | undefined;
+          return action?.['/S'] === '/URI' ? [action['/URI']] : [];
+        });
+        expect(uris.sort()).toEqual(['u:https://example.com/plan', 'u:https://www.youtube.com/watch?v=abc']);
         expect(objects.some((value) => value['/Type'] === '/Outlines')).toBe(false);
       });
     });
