@@ -14,6 +14,7 @@ export {
   type PDFPage,
   type PDFRef,
 } from 'pdf-lib';
-export { createVectorContext, drawVectorRegion, type VectorContext, type VectorArea } from './vectorDrawing';
+export { drawVectorRegion } from './vectorDrawing';
+export { createVectorContext, type VectorContext, type VectorArea } from './vectorContext';
 export { encodePng, bleedEdges } from './pngEncoding';
 export { embedCanvasImage, drawCanvasImage } from './canvasImage';
