@@ -165,6 +165,109 @@ test.describe('PDF export', () => {
     });
   });
 
+  test('draws every kind of object as vectors that outside readers open', async ({ page }) => {
+    await openPage(page);
+    const png =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+    const mind = (
+      id: string,
+      parent: string | null,
+      x: number,
+      y: number,
+      extra: Partial<BoardObject> = {},
+    ) =>
+      item(id, {
+        x,
+        y,
+        w: 160,
+        h: 60,
+        mindMap: { parent, direction: 'right', auto: false, line: 'curved' },
+        ...extra,
+      });
+    const kinds = {
+      ...board([
+        item('grid', {
+          type: 'table',
+          w: 300,
+          h: 120,
+          cells: [
+            ['Quarter', 'Owner'],
+            ['Q3', 'Mia'],
+          ],
+          rowHeights: [40, 80],
+        }),
+        item('from', { x: 400, text: 'Design' }),
+        item('to', { x: 800, text: 'Build' }),
+        item('edge', {
+          type: 'arrow',
+          startId: 'from',
+          endId: 'to',
+          text: 'depends on',
+          x: 640,
+          y: 80,
+          w: 160,
+          h: 0,
+        }),
+        item('stroke', {
+          type: 'pen',
+          x: 0,
+          y: 250,
+          w: 200,
+          h: 80,
+          points: [
+            [0, 0],
+            [100, 80],
+            [200, 10],
+          ],
+          color: '#365dc4',
+        }),
+        item('gem', {
+          type: 'rect',
+          shape: 'diamond',
+          x: 300,
+          y: 250,
+          w: 160,
+          h: 120,
+          text: 'Decide',
+          color: '#eadcf0',
+        }),
+        item('paper', {
+          type: 'rect',
+          shape: 'document',
+          x: 500,
+          y: 250,
+          w: 160,
+          h: 120,
+          text: 'Spec sheet',
+        }),
+        item('photo', { type: 'image', x: 700, y: 250, w: 80, h: 80, src: png, alt: 'Red square', text: '' }),
+        item('tagged', { x: 850, y: 250, text: 'Tagged', tagIds: ['t1'] }),
+        mind('root', null, 0, 450, { mindCollapsed: true }),
+        mind('leaf', 'root', 260, 450),
+      ]),
+      tags: [{ id: 't1', name: 'Risk', color: '#c43b3b' }],
+    } as BoardRecord;
+    const bytes = await exported(page, { board: kinds, options: { mode: 'vector' } });
+    withPdf(bytes, (file) => {
+      run('qpdf', ['--check', file]);
+      const text = run('pdftotext', [file, '-']);
+      for (const expected of [
+        'Quarter',
+        'Mia',
+        'Design',
+        'depends on',
+        'Decide',
+        'Spec sheet',
+        'Red square',
+        'Risk',
+        'root',
+      ]) {
+        expect(text).toContain(expected);
+      }
+      expect(text).not.toContain('leaf');
+    });
+  });
+
   test('links overview and detail pages, with French footers', async ({ page }) => {
     await openPage(page);
     // Four columns by two rows of tiles, each with a note: an overview and eight details.
