@@ -16,16 +16,9 @@ export const awaitingCaller: Record<string, string[]> = {
   // Content insertion from templates and the icon catalogue.
   templates: ['web/assets/render/shapes/lineIcon.ts'],
   // The vector PDF and SVG writers.
-  export: [
-    'web/assets/render/export/exportSceneCard.ts',
-    'web/assets/render/export/exportSceneConnector.ts',
-    'web/assets/render/export/exportSceneImage.ts',
-    'web/assets/render/export/exportSceneOutline.ts',
-    'web/assets/render/export/exportSceneTable.ts',
-    'web/assets/render/export/exportSceneText.ts',
-    'web/assets/render/badges/taskBadgeExport.ts',
-    'web/assets/render/shapes/shapeMarkup.ts',
-  ],
+  export: ['web/assets/export/drawing/formatCoordinate.ts'],
+  // The reason shown when a board's Slack notices keep failing.
+  'Slack notices': ['web/assets/collab/sharing/slackErrorDetail.ts'],
   // The import dialogs: file acceptance, the readers and the layout of what they read.
   'import dialogs': [
     'web/assets/import/importKinds.ts',

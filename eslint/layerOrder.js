@@ -24,7 +24,17 @@ const assetLayers = [
   // caught by test/imports/folderCycles.test.ts.
   {
     rank: 5,
-    folders: ['workshop', 'collab', 'org', 'assistant', 'templates', 'import', 'export', 'tasks'],
+    folders: [
+      'workshop',
+      'collab',
+      'org',
+      'assistant',
+      'templates',
+      'import',
+      'export',
+      'export-pdf-vector',
+      'tasks',
+    ],
     peers: true,
   },
   { rank: 6, folders: ['commands'] },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
-import { linkCardHostLabel, linkCardTitle } from '../../web/assets/content/linkCardLabels';
+import { linkCardLabel } from '../../web/assets/content/linkCardLabel';
+import { linkCardHostLabel } from '../../web/assets/content/linkCardLabels';
 import type { InterfaceText } from '../../web/assets/render/locale/interfaceLocale';
 import { embedLinkTextsFr } from '../../web/assets/content/embedLinkTextsFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
@@ -17,7 +18,7 @@ function card(url: string, text: string): BoardObject {
   return { id: 'c', type: 'link', x: 0, y: 0, w: 300, h: 120, url, text } as BoardObject;
 }
 
-describe('linkCardTitle', () => {
+describe('linkCardLabel', () => {
   it.each([
     ['https://acme.atlassian.net/browse/ABC-123', undefined, 'Jira issue ABC-123'],
     ['https://github.com/acme/app/pull/8', undefined, 'GitHub pull request #8'],
@@ -26,14 +27,14 @@ describe('linkCardTitle', () => {
     ['https://xn--bcher-kva.example/shop', undefined, 'bücher.example'],
     ['https://example.com/page', 'web', 'example.com'],
   ] as const)('%s (%s) gets %s', (address, provider, title) => {
-    expect(linkCardTitle(address, provider)).toBe(title);
+    expect(linkCardLabel(address, provider)).toBe(title);
   });
 
   it('names services in French', () => {
-    expect(linkCardTitle('https://gitlab.com/a/b/-/merge_requests/5', undefined, french)).toBe(
+    expect(linkCardLabel('https://gitlab.com/a/b/-/merge_requests/5', undefined, french)).toBe(
       'Demande de fusion GitLab !5',
     );
-    expect(linkCardTitle('https://calendar.google.com/calendar/r', 'google-calendar', french)).toBe(
+    expect(linkCardLabel('https://calendar.google.com/calendar/r', 'google-calendar', french)).toBe(
       'Google Agenda',
     );
   });
@@ -42,11 +43,11 @@ describe('linkCardTitle', () => {
     const address = 'https://calendar.google.com/calendar/r';
     try {
       setInterfaceLanguage('fr');
-      expect(linkCardTitle(address, 'google-calendar')).toBe('Google Agenda');
+      expect(linkCardLabel(address, 'google-calendar')).toBe('Google Agenda');
     } finally {
       setInterfaceLanguage('en');
     }
-    expect(linkCardTitle(address, 'google-calendar')).toBe('Google Calendar');
+    expect(linkCardLabel(address, 'google-calendar')).toBe('Google Calendar');
   });
 });
 

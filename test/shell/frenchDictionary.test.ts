@@ -9,6 +9,9 @@ import '../../web/assets/shell/account/accountMenu';
 import '../../web/assets/workshop/workshopTexts';
 // Registers the slice of version history and presentation mode.
 import '../../web/assets/export/historyTextsFr';
+// And the export areas' and PDF pages' slices.
+import '../../web/assets/export/areas/exportAreaTextsFr';
+import '../../web/assets/export/pdf/pdfExport';
 // And the slice of sharing, joining, participants and board settings.
 import '../../web/assets/collab/sharing/sharingTexts';
 // And the slices of the live session, its indicators and following.

@@ -1,39 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  assignableRoles,
-  deviceCapabilities,
-  readCapabilities,
-  slackErrorReason,
-} from '../../../web/assets/collab/sharing/boardRoles';
-
-describe('assignableRoles', () => {
-  it.each([
-    ['owner', undefined, ['facilitator', 'editor', 'commenter', 'viewer']],
-    ['facilitator', undefined, ['editor', 'commenter', 'viewer']],
-    ['editor', undefined, []],
-    ['viewer', undefined, []],
-    ['owner', 'commenter', ['commenter', 'viewer']],
-    ['facilitator', 'commenter', ['commenter', 'viewer']],
-    ['owner', 'facilitator', ['facilitator', 'editor', 'commenter', 'viewer']],
-    ['facilitator', 'viewer', ['viewer']],
-    ['owner', 'owner', []],
-  ])('%s with the cap %s gives %j', (own, cap, expected) => {
-    expect(assignableRoles(own, cap)).toEqual(expected);
-  });
-});
-
-describe('slackErrorReason', () => {
-  it.each([
-    ['Slack refused the post (404): no_service', '404, no_service'],
-    ['Slack refused the post (403):   invalid_token.v2', '403, invalid_token.v2'],
-    ['Slack refused the post (410)', '410'],
-    ['Slack refused the post (500) later', '500'],
-    ['Slack is unreachable', undefined],
-    ['', undefined],
-  ])('%j gives %j', (text, reason) => {
-    expect(slackErrorReason(text)).toBe(reason);
-  });
-});
+import { deviceCapabilities, readCapabilities } from '../../../web/assets/collab/sharing/boardRoles';
 
 describe('sharing capabilities', () => {
   const org = {

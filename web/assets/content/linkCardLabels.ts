@@ -1,11 +1,9 @@
-// The texts that make link cards readable: the title of a new card and the
-// detail line under it, which names a recognised service or shows the host
-// and path cut to the card's width.
+// The detail line under a link card, which names a recognised service or
+// shows the host and path cut to the card's width.
 import type { BoardObject } from '../model/board/boardTypes';
 import { displayHostname } from '../model/addresses/punycode';
-import { recognizeServiceLink, type ServiceLink } from '../model/addresses/serviceLinks';
-import { providerName, type EmbedProviderKey } from '../model/embeds/embedProviders';
-import { parseEmbedUrl } from '../model/embeds/embedUrls';
+import { recognizeServiceLink } from '../model/addresses/serviceLinks';
+import { parseLinkAddress, serviceLinkText } from './linkCardLabel';
 import type { InterfaceText } from '../render/locale/interfaceLocale';
 import { painterText } from '../render/locale/painterLocale';
 import type { MeasureContext } from '../render/text/textMeasure';
@@ -15,35 +13,6 @@ const ellipsis = '…';
 // Cards are painted at every redraw; their labels change only with these inputs.
 const labelCacheLimit = 4_000;
 const labelCache = new Map<string, string>();
-
-/** A service link as shown: its translated name, then the issue key or number. */
-export function serviceLinkText(link: ServiceLink, text: InterfaceText = painterText()): string {
-  const name = text.translate(link.name);
-  return link.detail ? `${name} ${link.detail}` : name;
-}
-
-function parseAddress(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
-}
-
-/** The title of a new link card for an address, given the embed provider already found for it. */
-export function linkCardTitle(
-  address: string,
-  provider?: EmbedProviderKey | null,
-  text: InterfaceText = painterText(),
-): string {
-  if (provider && provider !== 'web') return text.translate(providerName(provider));
-  const service = recognizeServiceLink(address);
-  if (service) return serviceLinkText(service, text);
-  const embed = parseEmbedUrl(address);
-  if (embed && embed.provider !== 'web') return text.translate(providerName(embed.provider));
-  const url = parseAddress(address);
-  return url && url.hostname ? displayHostname(url.hostname) : address;
-}
 
 function comparable(value: string): string {
   return value
@@ -106,7 +75,7 @@ function uncachedHostLabel(
   width: number,
   text: InterfaceText,
 ): string {
-  const url = typeof card.url === 'string' ? parseAddress(card.url) : null;
+  const url = typeof card.url === 'string' ? parseLinkAddress(card.url) : null;
   if (url === null) return '';
   const host = url.hostname;
   const display = displayHostname(host);

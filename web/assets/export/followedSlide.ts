@@ -5,7 +5,7 @@
 import { escapeHtml } from '../render/context/textEscape';
 import { interfaceLanguage } from '../shell/i18n/interfaceLanguage';
 import { boardSeen, type FollowCamera, type FollowedSlide, type PresentationHost } from './presentationHost';
-import { slideAreas, type SlideArea } from './slideAreas';
+import { visibleExportAreas, type ExportArea } from './areas/exportAreas';
 import {
   canvasSize,
   drawSlide,
@@ -43,10 +43,10 @@ export function createFollowSlide(host: Pick<PresentationHost, 'board' | 'visual
       return cache.result;
     }
     const region = { x: camera.x - camera.w / 2, y: camera.y - camera.h / 2, w: camera.w, h: camera.h };
-    let area: SlideArea | undefined;
+    let area: ExportArea | undefined;
     if (slide.frame) {
       try {
-        area = slideAreas(seenNow, { scope: 'frames', frameIds: [slide.frame] })[0];
+        area = visibleExportAreas(seenNow, { scope: 'frames', frameIds: [slide.frame] })[0];
       } catch {
         area = undefined;
       }
@@ -54,7 +54,7 @@ export function createFollowSlide(host: Pick<PresentationHost, 'board' | 'visual
     }
     if (!area) {
       if (!(region.w > 1 && region.h > 1)) throw new Error('Select objects or draw a region first.');
-      area = slideAreas(seenNow, { scope: 'region', region })[0];
+      area = visibleExportAreas(seenNow, { scope: 'region', region })[0];
     }
     if (!area) return null;
     const dpr = Math.min(2, canvas.ownerDocument.defaultView?.devicePixelRatio || 1);

@@ -78,10 +78,6 @@ export const historyTextsFr: Readonly<Record<string, string>> = {
     'Utilisez les flèches ou Espace pour changer de diapositive. Appuyez sur Échap pour quitter.',
   'Swipe left or right, or use the buttons, to change slides.':
     'Balayez vers la gauche ou la droite, ou utilisez les boutons, pour changer de diapositive.',
-  'Select objects or draw a region first.': 'Sélectionnez des objets ou tracez d’abord une zone.',
-  'Add a frame before exporting sections.': 'Ajoutez un cadre avant d’exporter des sections.',
-  'Selected objects': 'Objets sélectionnés',
-  'Selected region': 'Zone sélectionnée',
 };
 
 registerTranslations(historyTextsFr);

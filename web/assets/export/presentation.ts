@@ -7,7 +7,7 @@ import { translate } from '../shell/i18n/translation';
 import { createFollowSlide, type FollowSlide } from './followedSlide';
 import { openPresentationChooser } from './presentationChooser';
 import { boardSeen, presentationTexts, type PresentationHost, type SlidePosition } from './presentationHost';
-import type { SlideArea } from './slideAreas';
+import type { ExportArea } from './areas/exportAreas';
 import {
   drawSlide,
   sameSignature,
@@ -22,12 +22,12 @@ const swipePx = 40;
 
 export interface Presentation {
   openPresentationChooser(): void;
-  presentSlides(slides: SlideArea[], refresh?: () => SlideArea[]): HTMLDialogElement | null;
+  presentSlides(slides: ExportArea[], refresh?: () => ExportArea[]): HTMLDialogElement | null;
   followSlide: FollowSlide;
 }
 
 export function createPresentation(host: PresentationHost): Presentation {
-  const presentSlides = (initial: SlideArea[], refresh?: () => SlideArea[]): HTMLDialogElement | null => {
+  const presentSlides = (initial: ExportArea[], refresh?: () => ExportArea[]): HTMLDialogElement | null => {
     const opened = host.board();
     if (initial.length === 0 || !opened) return null;
     let slides = initial;
@@ -177,7 +177,7 @@ export function createPresentation(host: PresentationHost): Presentation {
           if (sameSignature(signature, now)) return;
           signature = now;
           const frameBefore = slides[index]?.frameId;
-          let fresh: SlideArea[];
+          let fresh: ExportArea[];
           try {
             fresh = refresh();
           } catch {

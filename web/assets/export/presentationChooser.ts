@@ -3,11 +3,16 @@
 import { escapeHtml } from '../render/context/textEscape';
 import { translate } from '../shell/i18n/translation';
 import { boardSeen, presentationTexts, type PresentationHost } from './presentationHost';
-import { framesInOrder, slideAreas, type SlideArea, type SlideOptions } from './slideAreas';
+import {
+  framesInOrder,
+  visibleExportAreas,
+  type ExportArea,
+  type ExportAreaOptions,
+} from './areas/exportAreas';
 
 export function openPresentationChooser(
   host: PresentationHost,
-  presentSlides: (slides: SlideArea[], refresh?: () => SlideArea[]) => unknown,
+  presentSlides: (slides: ExportArea[], refresh?: () => ExportArea[]) => unknown,
 ): void {
   const board = boardSeen(host);
   if (!board) return;
@@ -51,12 +56,12 @@ ${selection.size > 0 ? '<button type="button" class="secondary presentation-sele
     dialog.querySelector('.presentation-none')?.addEventListener('click', () => {
       for (const box of boxes) box.checked = false;
     });
-    const start = (options: SlideOptions): void => {
+    const start = (options: ExportAreaOptions): void => {
       const seenNow = boardSeen(host);
       if (!seenNow) return;
-      let slides: SlideArea[];
+      let slides: ExportArea[];
       try {
-        slides = slideAreas(seenNow, options);
+        slides = visibleExportAreas(seenNow, options);
       } catch (failure) {
         if (error) {
           error.textContent = translate(failure instanceof Error ? failure.message : String(failure));
@@ -67,7 +72,7 @@ ${selection.size > 0 ? '<button type="button" class="secondary presentation-sele
       dialog.close();
       presentSlides(slides, () => {
         const later = boardSeen(host);
-        return later ? slideAreas(later, options) : [];
+        return later ? visibleExportAreas(later, options) : [];
       });
     };
     dialog.querySelector('.presentation-start')?.addEventListener('click', () => {

@@ -4,7 +4,7 @@
 import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
 import { renderBoard } from '../render/scene/boardRenderer';
 import { objectAccessibleLabel } from '../shell/i18n/objectLabels';
-import type { SlideArea } from './slideAreas';
+import type { ExportArea } from './areas/exportAreas';
 
 export const slideBackground = '#ffffff';
 export const slideTextColour = '#30342f';
@@ -32,12 +32,12 @@ export function sameSignature(a: Signature | null, b: Signature): boolean {
   );
 }
 
-export function slideTitle(slide: SlideArea): string {
+export function slideTitle(slide: ExportArea): string {
   const frame = slide.frameId ? slide.items.find((object) => object.id === slide.frameId) : undefined;
   return frame?.text ? frame.text : slide.name;
 }
 
-export function slideOutline(slide: SlideArea): string {
+export function slideOutline(slide: ExportArea): string {
   return slide.items
     .filter((object) => object.id !== slide.frameId)
     .map((object) => objectAccessibleLabel(object))
@@ -51,7 +51,7 @@ export function canvasSize(canvas: HTMLCanvasElement): { width: number; height: 
 /** Draws the slide centred and fitted in the canvas; answers the view used. */
 export function drawSlide(
   canvas: HTMLCanvasElement,
-  slide: SlideArea,
+  slide: ExportArea,
   tags: BoardRecord['tags'],
   size = canvasSize(canvas),
   dpr?: number,

@@ -6,7 +6,8 @@
 import { canManage } from '../model/board/roles';
 import { schedule } from '../shell/state/scheduler';
 import { renderRaisedHands, type RaisedHandEntry } from './raisedHands';
-import { roleLabels } from './workshopSummaryCsv';
+import { roleLabels } from '../model/board/roleLabels';
+import { grantableRoles } from '../model/board/grantableRoles';
 
 export const peoplePageSize = 50;
 
@@ -46,22 +47,6 @@ export interface PeopleTabHost {
   translateCount(text: string, values?: Record<string, string | number>): string;
   language(): string;
   anonymous(): boolean;
-}
-
-const roleOrder = ['facilitator', 'editor', 'commenter', 'viewer'] as const;
-
-/** The roles a person in `myRole` may give; for a guest, none above the policy's guest role. */
-export function assignableRoles(myRole: string, guest: boolean, guestRole?: string): string[] {
-  const given: string[] =
-    myRole === 'owner'
-      ? [...roleOrder]
-      : myRole === 'facilitator'
-        ? roleOrder.filter((role) => role !== 'facilitator')
-        : [];
-  if (!guest || guestRole === undefined) return given;
-  const cap = roleOrder.indexOf(guestRole as (typeof roleOrder)[number]);
-  if (cap < 0) return given;
-  return given.filter((role) => roleOrder.indexOf(role as (typeof roleOrder)[number]) >= cap);
 }
 
 function liveSession(value: unknown): PeopleSession | null {
@@ -111,7 +96,9 @@ export interface PeopleFacts {
 }
 
 export function roleLabel(role: string, translate: (text: string) => string): string {
-  const known = Object.prototype.hasOwnProperty.call(roleLabels, role) ? roleLabels[role] : undefined;
+  const known = Object.prototype.hasOwnProperty.call(roleLabels, role)
+    ? roleLabels[role as keyof typeof roleLabels]
+    : undefined;
   return known === undefined ? role : translate(known);
 }
 
@@ -125,7 +112,7 @@ export function mayChange(person: RosterPerson, facts: PeopleFacts): boolean {
 }
 
 export function rolesFor(person: RosterPerson, facts: PeopleFacts): string[] {
-  return assignableRoles(facts.myRole, person.guest, facts.guestRole);
+  return grantableRoles(facts.myRole, person.guest ? facts.guestRole : undefined);
 }
 
 /** The content of one person's row, built as nodes. */

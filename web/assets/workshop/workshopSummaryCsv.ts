@@ -4,22 +4,16 @@ import { writeCsvText, type CsvValue } from '../export/csvWriter';
 import { translate as pageTranslate } from '../shell/i18n/translation';
 import { displayPersonName, isoTime, type Translate } from './workshopResultsFiles';
 import type { WorkshopSummary } from './workshopSummary';
+import { roleLabels } from '../model/board/roleLabels';
 
 type Kind = 'notes' | 'comments' | 'reactions' | 'votes' | 'answers';
 const kinds: readonly Kind[] = ['notes', 'comments', 'reactions', 'votes', 'answers'];
 
-export const roleLabels: Readonly<Record<string, string>> = {
-  owner: 'Owner',
-  facilitator: 'Facilitator',
-  editor: 'Can edit',
-  commenter: 'Can comment',
-  viewer: 'Can view',
-  removed: 'Removed',
-};
-
 function roleLabel(role: string, translate: Translate): string {
   if (role === '') return '';
-  const known = Object.prototype.hasOwnProperty.call(roleLabels, role) ? roleLabels[role] : undefined;
+  const known = Object.prototype.hasOwnProperty.call(roleLabels, role)
+    ? roleLabels[role as keyof typeof roleLabels]
+    : undefined;
   return known === undefined ? role : translate(known);
 }
 

@@ -9,7 +9,7 @@ import {
 import type { ClipboardHost } from '../../editor/clipboard/clipboardHost';
 import { createImageCodec, pagePictures } from '../../editor/clipboard/imageCodec';
 import { selectionOptions } from '../../shell/state/selectionHelpers';
-import { linkCardTitle } from '../../content/linkCardLabels';
+import { linkCardLabel } from '../../content/linkCardLabel';
 import {
   canvasGeometry,
   concealedIds,
@@ -52,7 +52,7 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     },
     canvas: geometry.canvas,
     ...spreadsheetPasteHooks(context),
-    linkCardLabel: (url) => linkCardTitle(url),
+    linkCardLabel: (url) => linkCardLabel(url),
     codec: createImageCodec(pagePictures(page)),
     measure: measureContext(page),
   };

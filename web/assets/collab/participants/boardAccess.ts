@@ -7,7 +7,8 @@ import { interfaceLocaleTag } from '../../shell/i18n/interfaceLanguage';
 import { translate } from '../../shell/i18n/translation';
 import { takesSingular } from '../../render/locale/interfaceLocale';
 import { interfaceLanguage } from '../../shell/i18n/interfaceLanguage';
-import { assignableRoles, roleLabel, type SharingCapabilities } from '../sharing/boardRoles';
+import { grantableRoles } from '../../model/board/grantableRoles';
+import { roleLabel, type SharingCapabilities } from '../sharing/boardRoles';
 import { canManageAccess, failureText, type SharingSession } from '../sharing/boardServerPorts';
 import { readMembers } from '../settings/boardSettings';
 import type { BoardMember } from '../settings/boardSettingsForm';
@@ -146,7 +147,7 @@ export function syncRoleSelect(state: AccessState, row: Row): void {
       : [
           ...new Set([
             member.role,
-            ...assignableRoles(own, member.guest ? capabilities.guestRole : undefined),
+            ...grantableRoles(own, member.guest ? capabilities.guestRole : undefined),
           ]),
         ];
   const sending = state.busy.get(member.uuid);

@@ -6,8 +6,8 @@ import type { OpenModal } from '../../editor/dialogs/dialogHost';
 import { element } from '../../render/ui/pageElements';
 import { labelValue, languageCompare } from '../../shell/i18n/languageText';
 import { translate } from '../../shell/i18n/translation';
+import { grantableRoles } from '../../model/board/grantableRoles';
 import {
-  assignableRoles,
   deviceCapabilities,
   readCapabilities,
   roleLabel,
@@ -79,7 +79,7 @@ export function createBoardSettings(context: BoardSettingsContext): BoardSetting
     readCapabilities(record) ?? deviceCapabilities(context.org, context.session()?.server);
 
   const roleOptions = (ownRole: string, selected = 'editor'): HTMLOptionElement[] =>
-    assignableRoles(ownRole).map((role) => {
+    grantableRoles(ownRole).map((role) => {
       const option = element(page(), 'option', { value: role }, roleLabel(role));
       option.selected = role === selected;
       return option;

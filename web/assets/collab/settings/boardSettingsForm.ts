@@ -6,7 +6,8 @@ import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
 import { roleLabel, type SharingCapabilities } from '../sharing/boardRoles';
 import { failureText, type BoardSettingsRecord, type SharingSession } from '../sharing/boardServerPorts';
-import { markBusy, setStatus } from '../sharing/dialogStatus';
+import { busyButton } from '../../render/ui/busyButton';
+import { setStatus } from '../sharing/dialogStatus';
 
 export interface BoardMember {
   uuid: string;
@@ -203,7 +204,7 @@ async function runBusy(
   status: HTMLElement,
   work: () => Promise<void>,
 ): Promise<void> {
-  const release = markBusy(button);
+  const release = busyButton(button);
   try {
     await work();
   } catch (error) {

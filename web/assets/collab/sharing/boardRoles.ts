@@ -1,52 +1,11 @@
-// The role vocabulary of every sharing screen: the labels people see, the
-// roles a manager may hand out, and what the board's sharing allows.
+// The role vocabulary of every sharing screen: the labels people see and
+// what the board's sharing allows.
+import { roleLabels, type MemberRole } from '../../model/board/roleLabels';
 import { translate } from '../../shell/i18n/translation';
-
-export type MemberRole = 'owner' | 'facilitator' | 'editor' | 'commenter' | 'viewer' | 'removed';
-
-export const roleLabels: Readonly<Record<MemberRole, string>> = {
-  owner: 'Owner',
-  facilitator: 'Facilitator',
-  editor: 'Can edit',
-  commenter: 'Can comment',
-  viewer: 'Can view',
-  removed: 'Removed',
-};
-
-/** Roles that can be handed out, highest first. */
-const givenRoles = ['facilitator', 'editor', 'commenter', 'viewer'] as const;
-
-export type GivenRole = (typeof givenRoles)[number];
 
 /** The label of a role in the interface language; an unknown role shows as itself. */
 export function roleLabel(role: string): string {
   return Object.hasOwn(roleLabels, role) ? translate(roleLabels[role as MemberRole]) : role;
-}
-
-/**
- * What someone with `ownRole` may give: an owner everything but ownership, a
- * facilitator the content and viewing roles, anyone else nothing. A cap (a
- * guest's highest role) keeps only the roles at or below it.
- */
-export function assignableRoles(ownRole: string, cap?: string | null): GivenRole[] {
-  const offered: GivenRole[] =
-    ownRole === 'owner'
-      ? [...givenRoles]
-      : ownRole === 'facilitator'
-        ? ['editor', 'commenter', 'viewer']
-        : [];
-  if (cap === undefined || cap === null || cap === '') return offered;
-  const capRank = givenRoles.indexOf(cap as GivenRole);
-  if (capRank < 0) return [];
-  return offered.filter((role) => givenRoles.indexOf(role) >= capRank);
-}
-
-/** The status code (and the word after it) of a lasting Slack failure, e.g. "404, no_service". */
-export function slackErrorReason(text: unknown): string | undefined {
-  if (typeof text !== 'string') return undefined;
-  const match = /\((\d+)\)(?::\s*([A-Za-z0-9._-]+))?/.exec(text);
-  if (!match) return undefined;
-  return match[2] ? `${match[1]}, ${match[2]}` : match[1];
 }
 
 /** What the board's sharing allows, as the server reports it or as the device works it out. */

@@ -9,7 +9,7 @@ import type { OpenModal } from '../../editor/dialogs/dialogHost';
 import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
 import { failureText } from './boardServerPorts';
-import { markBusy } from './dialogStatus';
+import { busyButton } from '../../render/ui/busyButton';
 import './sharingTexts';
 
 export interface OpenSharedOptions {
@@ -172,7 +172,7 @@ export function joinSharedBoardDialog(host: JoinHost, link = ''): void {
     dialog.append(form);
     form.addEventListener('submit', (event) => {
       event.preventDefault();
-      const release = markBusy(submit);
+      const release = busyButton(submit);
       error.textContent = '';
       void (async () => {
         try {

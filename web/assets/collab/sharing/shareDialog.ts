@@ -3,10 +3,12 @@
 import type { ModalDialog, OpenModal } from '../../editor/dialogs/dialogHost';
 import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
-import { assignableRoles, roleLabel, type SharingCapabilities } from './boardRoles';
+import { grantableRoles } from '../../model/board/grantableRoles';
+import { roleLabel, type SharingCapabilities } from './boardRoles';
 import { canManageAccess, failureText, type SharingSession } from './boardServerPorts';
 import { kvSharePermission } from './copyPermission';
-import { isHidden, markBusy, setStatus } from './dialogStatus';
+import { busyButton } from '../../render/ui/busyButton';
+import { isHidden, setStatus } from './dialogStatus';
 import { obtainInvitation, shareLink, type InviteCache } from './invitations';
 import './sharingTexts';
 
@@ -246,7 +248,7 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
       return translate('Members of the organization signed in with it can join.');
     }
     const guestRole = capabilities.guestRole;
-    if (!guestRole || assignableRoles('owner', guestRole).includes(parts.role.value as never)) {
+    if (!guestRole || grantableRoles('owner', guestRole).includes(parts.role.value as never)) {
       return translate('Anyone signed in with it can join. People outside the organization join as guests.');
     }
     return translate(
@@ -263,7 +265,7 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
   };
 
   parts.copy.addEventListener('click', () => {
-    const release = markBusy(parts.copy);
+    const release = busyButton(parts.copy);
     void (async () => {
       await pending?.catch(() => undefined);
       if (!parts.link.value) await makeInvitation();
@@ -287,7 +289,7 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
   parts.reset.addEventListener('click', () => {
     const session = host.session();
     if (!session) return;
-    const release = markBusy(parts.reset);
+    const release = busyButton(parts.reset);
     void (async () => {
       try {
         await session.request('revoke-invite');

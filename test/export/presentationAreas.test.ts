@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
-import { slideAreas } from '../../web/assets/export/slideAreas';
+import { visibleExportAreas as slideAreas } from '../../web/assets/export/areas/exportAreas';
 import { rowTimes } from '../../web/assets/export/versionTimes';
 
 function item(id: string, fields: Partial<BoardObject> = {}): BoardObject {
