@@ -1,6 +1,7 @@
 // Starts the host with its settings from the environment.
 import { join, resolve } from 'node:path';
 import { secretRequiredMessage, startHost } from './http/hostServer';
+import { limitsFromEnv } from './http/hostLimits';
 
 const databaseUrl = process.env.BREVON_DATABASE_URL || undefined;
 const secret = process.env.BREVON_SECRET || undefined;
@@ -24,6 +25,7 @@ const settings = {
   smtpUrl: process.env.BREVON_SMTP_URL || undefined,
   mailFrom: process.env.BREVON_MAIL_FROM || undefined,
   iceServers: process.env.BREVON_ICE_SERVERS ? (JSON.parse(process.env.BREVON_ICE_SERVERS) as unknown[]) : [],
+  limits: limitsFromEnv(process.env),
   chat: {
     url: process.env.BREVON_AI_URL || undefined,
     key: process.env.BREVON_AI_KEY || undefined,
