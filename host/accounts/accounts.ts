@@ -119,7 +119,8 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
         if (pair >= failuresPerAccount || fromAddress >= failuresPerAddress)
           throw new HostError(429, 'too_many_requests', tooManyAttempts);
         // Many addresses guessing one account slow it down without locking its owner out.
-        if (overall >= failuresBeforeSlowdown) await new Promise((resolve) => setTimeout(resolve, slowdownMs));
+        if (overall >= failuresBeforeSlowdown)
+          await new Promise((resolve) => setTimeout(resolve, slowdownMs));
         const account = usernamePattern.test(username) ? await storage.accounts.byUsername(username) : null;
         const matches = await verifyPassword(password, account?.passwordHash ?? (await unknownAccountHash));
         if (!account || !matches) {

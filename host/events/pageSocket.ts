@@ -59,7 +59,10 @@ function handleSocket(
   const send = (message: Record<string, unknown>) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
   };
-  const signInTimer = setTimeout(() => socket.close(4408, 'Sign in within the time allowed.'), deps.limits.socketSignInMs);
+  const signInTimer = setTimeout(
+    () => socket.close(4408, 'Sign in within the time allowed.'),
+    deps.limits.socketSignInMs,
+  );
 
   async function signIn(token: string): Promise<void> {
     const caller = await deps.accounts.authenticate(token);

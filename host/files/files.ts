@@ -184,7 +184,6 @@ export function createFiles(
         });
     },
 
-
     async mkdir(caller: Caller, path: string): Promise<FileEntry> {
       const owner = caller.user.uuid;
       return storage.transaction(lockOf(owner), async ({ files }) => {

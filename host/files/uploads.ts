@@ -56,8 +56,7 @@ export function receiveUpload(
     out.on('error', fail);
     out.on('finish', () => {
       if (failed) return;
-      if (!req.complete || (Number.isFinite(declared) && size !== declared))
-        return fail(incomplete());
+      if (!req.complete || (Number.isFinite(declared) && size !== declared)) return fail(incomplete());
       resolve({ file, size });
     });
     req.pipe(out);

@@ -22,9 +22,12 @@ const deadlines = new WeakMap<IncomingMessage, Deadline>();
 function setDeadline(req: IncomingMessage, deadline: Deadline, allowedBytes: number): void {
   clearTimeout(deadline.timer);
   const left = deadline.started + bodyDeadlineMs(deadline.limits, allowedBytes) - Date.now();
-  deadline.timer = setTimeout(() => {
-    if (!req.complete) req.socket.destroy();
-  }, Math.max(0, left));
+  deadline.timer = setTimeout(
+    () => {
+      if (!req.complete) req.socket.destroy();
+    },
+    Math.max(0, left),
+  );
   deadline.timer.unref();
 }
 

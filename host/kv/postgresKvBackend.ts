@@ -89,7 +89,7 @@ export function createPostgresKvBackend(pool: Pool): KvBackend {
       // one key queue on its row, so each sees the one before it.
       const result = await pool
         .query<{ value: string }>(
-        `INSERT INTO kv_rows AS r (account, app, key, value, expires_at, disable_sharing)
+          `INSERT INTO kv_rows AS r (account, app, key, value, expires_at, disable_sharing)
          VALUES ($1, $2, $3, $4, $6, false)
          ON CONFLICT (account, app, key) DO UPDATE SET
            value = CASE WHEN ${expiredAt(7)} THEN excluded.value
@@ -98,8 +98,8 @@ export function createPostgresKvBackend(pool: Pool): KvBackend {
            disable_sharing = CASE WHEN ${expiredAt(7)} THEN false ELSE r.disable_sharing END
          WHERE ${expiredAt(7)} OR r.value ~ ${jsonNumber}
          RETURNING value`,
-        [scope.account, scope.app, keyBytes(key), JSON.stringify(amount), amount, newExpiresAt, now],
-      )
+          [scope.account, scope.app, keyBytes(key), JSON.stringify(amount), amount, newExpiresAt, now],
+        )
         // A sum past the largest double is refused by the database (22003); nothing is stored.
         .catch((error: unknown) => {
           if ((error as { code?: unknown }).code === '22003') return { rows: [] };
