@@ -54,6 +54,7 @@ function handleSocket(
   const watches = new Map<string, () => void>();
   let peer: PeerSocket | null = null;
   let invites = 0;
+  let startingWatches = 0;
   let sessionId: string | null = null;
   let sessionCheck: NodeJS.Timeout | undefined;
   const send = (message: Record<string, unknown>) => {
@@ -112,18 +113,23 @@ function handleSocket(
     switch (message.type) {
       case 'subscribe': {
         if (id === null || watches.has(id)) throw new HostError(400, 'invalid_id', 'A watch needs a new id.');
-        if (watches.size >= deps.limits.watchesPerSocket)
+        if (watches.size + startingWatches >= deps.limits.watchesPerSocket)
           throw new HostError(
             429,
             'too_many_watches',
             `One connection can watch at most ${deps.limits.watchesPerSocket} rows; stop some watches first.`,
           );
-        if (!(await stillSignedIn())) return;
-        const stop = await deps.subscriptions.subscribe({ uuid, app }, message.name, (event) =>
-          send({ type: 'event', id, ...event }),
-        );
-        if (socket.readyState !== socket.OPEN) return stop();
-        watches.set(id, stop);
+        startingWatches++;
+        try {
+          if (!(await stillSignedIn())) return;
+          const stop = await deps.subscriptions.subscribe({ uuid, app }, message.name, (event) =>
+            send({ type: 'event', id, ...event }),
+          );
+          if (socket.readyState !== socket.OPEN) return stop();
+          watches.set(id, stop);
+        } finally {
+          startingWatches--;
+        }
         return send({ type: 'subscribed', id });
       }
       case 'unsubscribe':
@@ -137,8 +143,8 @@ function handleSocket(
             'too_many_invites',
             `One connection can serve at most ${deps.limits.invitesPerSocket} invite codes; stop some first.`,
           );
-        if (!(await stillSignedIn())) return;
         invites++;
+        if (!(await stillSignedIn())) return;
         return send({ type: 'peer.served', id, inviteCode: deps.peers.serve(me) });
       case 'peer.unserve':
         invites = Math.max(0, invites - 1);
