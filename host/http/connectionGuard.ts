@@ -9,6 +9,8 @@ import { bodyDeadlineMs, type HostLimits } from './hostLimits';
 interface Tracked {
   address: string;
   signedIn: boolean;
+  /** Closes a connection that never starts a request. */
+  silent: NodeJS.Timeout;
 }
 
 interface Deadline {
@@ -83,17 +85,24 @@ export function guardConnections(
       socket.destroy();
       return;
     }
-    const tracked: Tracked = { address, signedIn: false };
+    const silent = setTimeout(() => socket.destroy(), limits.headersMs);
+    silent.unref();
+    const tracked: Tracked = { address, signedIn: false, silent };
     open.set(socket, tracked);
     unsigned.set(address, (unsigned.get(address) ?? 0) + 1);
     socket.once('close', () => {
+      clearTimeout(silent);
       open.delete(socket);
       release(tracked);
     });
     if (open.size > limits.maxConnections && !evictOldestUnsigned(socket)) socket.destroy();
   });
 
+  // Once a request has begun, the parser's header timeout and the body deadline take over.
+  const started = (req: IncomingMessage) => clearTimeout(open.get(req.socket)?.silent);
+  server.on('upgrade', started);
   server.on('request', (req: IncomingMessage) => {
+    started(req);
     const declared = Number(req.headers['content-length']);
     const size = Number.isFinite(declared) && declared >= 0 ? declared : largestBodyBytes;
     if (size === 0 && req.headers['transfer-encoding'] === undefined) return;

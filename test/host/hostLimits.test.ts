@@ -100,6 +100,24 @@ describe('idle and slow connections', () => {
   }, 30_000);
   afterAll(() => host?.stop());
 
+  it.each([
+    ['no bytes at all', '', ''],
+    ['headers a line at a time', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n', 'X-More: yes\r\n'],
+    [
+      'a body a byte at a time',
+      'POST /api/auth/sign-in HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+      ' ',
+    ],
+  ])('closes a connection that sends %s', async (_, start, more) => {
+    const { socket, closed } = await rawConnection(host, '127.0.4.1');
+    socket.write(start);
+    const drip = setInterval(() => more && socket.write(more), 200);
+    const after = await closed;
+    clearInterval(drip);
+    expect(after).toBeGreaterThan(500);
+    expect(after).toBeLessThan(4_000);
+  });
+
   it('still serves the page and a signed-in call with more idle connections than it has files for', async () => {
     const token = await signUp(host, 'patient');
     // 300 connections from ten addresses that never send a byte: more than 256 open files.
@@ -114,22 +132,6 @@ describe('idle and slow connections', () => {
     expect(row.status).toBe(200);
     for (const { socket } of idle) socket.destroy();
   }, 60_000);
-
-  it.each([
-    ['no bytes at all', ''],
-    ['headers a line at a time', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
-    [
-      'a body a byte at a time',
-      'POST /api/auth/sign-in HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
-    ],
-  ])('closes a connection that sends %s', async (_, start) => {
-    const { socket, closed } = await rawConnection(host, '127.0.4.1');
-    socket.write(start);
-    const drip = setInterval(() => socket.write(' '), 200);
-    const after = await closed;
-    clearInterval(drip);
-    expect(after).toBeLessThan(4_000);
-  });
 
   it('closes a page socket that does not sign in within its time', async () => {
     const socket = new WebSocket(`${host.origin.replace(/^http/, 'ws')}/events/socket`);
