@@ -27,6 +27,7 @@ import { guardConnections, type ConnectionGuard } from './connectionGuard';
 import { defaultLimits, type HostLimits } from './hostLimits';
 import { createKvRoutes, type KvRoute } from './kvRoutes';
 import { hostMarker, serveStatic } from './staticFiles';
+import { pageHeaders } from './pagePolicy';
 import {
   parseServerAddressForm,
   type ServerAddressForm,
@@ -258,7 +259,8 @@ function signInPage(ctx: Context, res: ServerResponse, script: boolean): void {
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy':
-      "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'; base-uri 'none'",
+      "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'; base-uri 'none'; frame-ancestors 'none'",
+    'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'no-referrer',
   });
   res.end(body);
@@ -348,7 +350,9 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
   if (path === '/token-read') return tokenRead(ctx, req, res, url);
   if ((path === '/sign-in' || path === '/sign-in/page.js') && (req.method === 'GET' || req.method === 'HEAD'))
     return signInPage(ctx, res, path.endsWith('.js'));
-  return serveStatic(root, req, res, hostMarker(ctx.origin, ctx.workerFormText));
+  return serveStatic(root, req, res, hostMarker(ctx.origin, ctx.workerFormText), (html) =>
+    pageHeaders(html, ctx.origin, ctx.workerForm),
+  );
 }
 
 export const secretRequiredMessage =

@@ -420,7 +420,12 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
     },
     fs: {
       async read(path) {
-        return (await send('/api/fs/read', { body: JSON.stringify({ path }) })).blob();
+        return (
+          await send('/api/fs/read', {
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ path }),
+          })
+        ).blob();
       },
       readdir: (path) => call('/api/fs/readdir', { path }),
       async write(path, data, write = {}) {
