@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { HostError } from '../errors/hostError';
 import { limitBodyTime } from './connectionGuard';
+import { maxJsonDepth, nestsDeeperThan } from '../../web/assets/model/core/jsonDepth';
 
 export const maxJsonBytes = 1024 * 1024;
 
@@ -67,6 +68,8 @@ export async function readJson(
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw new HostError(400, 'invalid_json', 'The request body must be a JSON object.');
+  if (nestsDeeperThan(value))
+    throw new HostError(400, 'too_deep', `A request body may nest at most ${maxJsonDepth} levels deep.`);
   return value as Record<string, unknown>;
 }
 

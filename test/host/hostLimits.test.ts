@@ -313,4 +313,15 @@ describe('key-value rows', () => {
     expect((await callHost(host, '/api/kv/get', { key: 'n' }, token)).body.value).toBe(Number.MAX_VALUE);
     expect((await callHost(host, '/api/kv/list', { pattern: 'n' }, token)).status).toBe(200);
   });
+
+  it('refuses a value nested deeper than it can store', async () => {
+    const token = await signUp(host, 'nester');
+    const reply = await fetch(`${host.origin}/api/kv/set`, {
+      method: 'POST',
+      headers: { ...json, 'talmo-auth': token },
+      body: `{"key":"deep","value":${'['.repeat(200_000)}${']'.repeat(200_000)}}`,
+    });
+    expect(reply.status).toBe(400);
+    expect(((await reply.json()) as { code: string }).code).toBe('too_deep');
+  });
 });

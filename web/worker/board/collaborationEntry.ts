@@ -2,6 +2,7 @@
 // then hand it to the organisation's procedures or to a board service built
 // for the request. The organisation's procedures do not exist yet, so their
 // operations are answered as unknown.
+import { maxJsonDepth, nestsDeeperThan } from '../../assets/model/core/jsonDepth';
 import { OrganizationStore } from '../orgserver/organizationStore';
 import type { AccountAccess, RouteContext, ScriptResponse, ScriptUser } from '../platform/scriptPlatform';
 import { call, signInMessage } from './boardDispatch';
@@ -35,11 +36,15 @@ export function isOrganizationOperation(op: unknown): boolean {
 class InvalidJson extends Error {}
 
 function parseJson(text: string): unknown {
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch {
     throw new InvalidJson();
   }
+  if (nestsDeeperThan(value))
+    throw new ServerError(400, `A request may nest at most ${maxJsonDepth} levels deep.`);
+  return value;
 }
 
 async function runOrgOperation(_caller: ScriptUser, _body: unknown): Promise<unknown> {
