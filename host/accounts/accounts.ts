@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { HostError } from '../errors/hostError';
 import type { AccountRecord, HostStorage } from '../storage/storage';
+import { weakPasswordReason } from './commonPasswords';
 import { hashPassword, unknownAccountHash, verifyPassword } from './passwords';
 import { signToken, verifyToken, type TokenPayload } from './tokens';
 
@@ -93,6 +94,8 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
         throw new HostError(400, 'invalid_email', 'Enter a valid e-mail address.');
       if ([...password].length < 8 || password.length > 1024)
         throw new HostError(400, 'invalid_password', 'Choose a password of at least 8 characters.');
+      const weak = weakPasswordReason(password, username, email);
+      if (weak) throw new HostError(400, 'weak_password', weak);
       const account: AccountRecord = {
         uuid: randomUUID(),
         username,

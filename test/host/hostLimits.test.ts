@@ -1,7 +1,7 @@
 // The host under abuse, as a separate process with a small open-file limit:
 // idle and slow connections, lock-out attempts, large uploads, sockets that
 // outlive their sign-in, and key-value rows pushed past what JSON holds.
-import { readdirSync, statSync } from 'node:fs';
+import { chmodSync, readdirSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
@@ -324,4 +324,37 @@ describe('key-value rows', () => {
     expect(reply.status).toBe(400);
     expect(((await reply.json()) as { code: string }).code).toBe('too_deep');
   });
+});
+
+describe('names that look like the host’s own', () => {
+  let host: HostProcess;
+  beforeAll(async () => {
+    host = await startHostProcess({});
+  }, 30_000);
+  afterAll(() => host?.stop());
+
+  it.each(['www', 'api', 'xn--nxasmq6b', '-', '-board', 'board-'])(
+    'refuses the server name %j',
+    async (name) => {
+      const token = await signUp(host, `claimer${name.length}x${name.charCodeAt(0)}`);
+      const reply = await callHost(host, '/api/workers/create', { name, path: 'brevon/worker.js' }, token);
+      expect(reply.status).toBe(400);
+      expect(reply.body.code).toBe('reserved_name');
+    },
+  );
+});
+
+describe('the data folder', () => {
+  it('keeps the database owner-only in a folder others may read', async () => {
+    const dataDir = tempFolder();
+    chmodSync(dataDir, 0o755);
+    const host = await startHostProcess({ BREVON_DATA_DIR: dataDir });
+    await signUp(host, 'private');
+    await host.stop();
+    const modes = readdirSync(dataDir)
+      .filter((name) => name.startsWith('brevon.sqlite'))
+      .map((name) => [name, statSync(join(dataDir, name)).mode & 0o077]);
+    expect(modes.length).toBeGreaterThan(0);
+    expect(modes.filter(([, others]) => others !== 0)).toEqual([]);
+  }, 30_000);
 });
