@@ -49,7 +49,7 @@ export function defaultLimits(openFiles: number = openFileLimit()): HostLimits {
   const reserve = Math.max(64, Math.ceil(openFiles / 10));
   return {
     maxConnections: Math.max(16, Math.min(50_000, openFiles - reserve)),
-    unsignedPerAddress: 64,
+    unsignedPerAddress: 256,
     maxSockets: 20_000,
     socketSignInMs: 10_000,
     headersMs: 10_000,

@@ -34,7 +34,8 @@ export function pageHeaders(
     "default-src 'self'",
     `script-src 'self' ${inlineScriptHashes(html).join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
+    // "asset:" names a shared board's picture whose data has not come yet; it never loads.
+    "img-src 'self' data: blob: https: asset:",
     "font-src 'self' data:",
     "media-src 'self' data: blob: https:",
     `connect-src 'self' ${socketOrigin} ${boardServers}`,
