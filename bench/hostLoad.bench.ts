@@ -91,7 +91,8 @@ function startHost(
   env: Record<string, string>,
 ): Promise<{ child: ChildProcess; origin: string; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
-    env: { ...process.env, BREVON_PORT: '0', ...env },
+    // As `npm start` runs it: signature checks and password hashing share libuv's pool.
+    env: { UV_THREADPOOL_SIZE: '16', ...process.env, BREVON_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
