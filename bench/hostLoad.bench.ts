@@ -169,17 +169,19 @@ async function boardCall(
   body: object,
 ): Promise<Reply> {
   const text = JSON.stringify(body);
+  const at = Date.now();
   const signature = await signValue(who.credential.keys.privateKey, [
     server.origin,
     who.credential.path,
     await sha256Hex(text),
+    at,
   ]);
   return who.client.send(
     '/api',
     text,
     {
       'talmo-auth': who.credential.token,
-      'x-brevon-proof': JSON.stringify({ version: 1, path: who.credential.path, signature }),
+      'x-brevon-proof': JSON.stringify({ version: 1, path: who.credential.path, at, signature }),
     },
     server.host,
   );

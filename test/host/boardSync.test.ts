@@ -12,6 +12,7 @@ import {
   api,
   apiOk,
   BoardCopy,
+  boardUpdate,
   createBoard,
   inviteAndJoin,
   kvCall,
@@ -274,5 +275,13 @@ describe('bodies a board server refuses', () => {
     const reply = await workerCall(server, '/api', { method: 'POST', headers, body: text });
     expect(reply.status).toBe(status);
     expect(String(reply.body.message)).not.toMatch(/too large/i);
+  });
+
+  it('refuses a signed request sent a second time', async () => {
+    const text = JSON.stringify({ op: 'create', room: 'replayed', update: boardUpdate() });
+    const headers = await proofHeaders(alice.credential, server.origin, text);
+    const first = await workerCall(server, '/api', { method: 'POST', headers, body: text });
+    const again = await workerCall(server, '/api', { method: 'POST', headers, body: text });
+    expect([first.status, again.status]).toEqual([200, 401]);
   });
 });
