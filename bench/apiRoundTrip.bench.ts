@@ -59,13 +59,19 @@ await fetch(`${host.origin}/api/fs/write?path=${keyPath}&overwrite=true&createMi
 const readUrl = (await post('/api/fs/read-url', { path: keyPath }, session)).url as string;
 const origin = `http://${name}.localhost:${port}`;
 const body = JSON.stringify({ op: 'presence', room: 'r1' });
-const signature = await signValue(keys.privateKey, [origin, keyPath, await sha256Hex(body)]);
-const apiHeaders = {
-  host: `${name}.localhost:${port}`,
-  'content-type': 'application/json',
-  'talmo-auth': new URL(readUrl).searchParams.get('token')!,
-  'x-brevon-proof': JSON.stringify({ version: 1, path: keyPath, signature }),
-};
+const bodyDigest = await sha256Hex(body);
+const accessToken = new URL(readUrl).searchParams.get('token')!;
+// A proof is taken once, so each request is signed anew, as the page signs it.
+async function apiHeaders(): Promise<Record<string, string>> {
+  const at = Date.now();
+  const signature = await signValue(keys.privateKey, [origin, keyPath, bodyDigest, at]);
+  return {
+    host: `${name}.localhost:${port}`,
+    'content-type': 'application/json',
+    'talmo-auth': accessToken,
+    'x-brevon-proof': JSON.stringify({ version: 1, path: keyPath, at, signature }),
+  };
+}
 
 const bare = createServer((req, res) => {
   req.resume();
@@ -121,7 +127,7 @@ export const benches = [
     baseline: '/api round trip ×50, bare loopback HTTP',
     target: 'at most 3×',
     run: async () => {
-      for (let i = 0; i < roundTrips; i++) check(await roundTrip(port, apiHeaders));
+      for (let i = 0; i < roundTrips; i++) check(await roundTrip(port, await apiHeaders()));
     },
   },
 ];

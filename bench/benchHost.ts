@@ -45,7 +45,7 @@ export async function signUpBench(host: RunningHost): Promise<BenchAccount> {
   const user = (await (
     await fetch(`${host.origin}/api/auth/user`, {
       method: 'POST',
-      headers: { 'talmo-auth': token },
+      headers: { 'talmo-auth': token, 'content-type': 'application/json' },
       body: '{}',
     })
   ).json()) as BenchAccount['user'];

@@ -2,6 +2,7 @@
 import { join, resolve } from 'node:path';
 import { parseTestReceivers } from './guard/guardedFetch';
 import { secretRequiredMessage, startHost } from './http/hostServer';
+import { limitsFromEnv } from './http/hostLimits';
 
 const databaseUrl = process.env.BREVON_DATABASE_URL || undefined;
 const secret = process.env.BREVON_SECRET || undefined;
@@ -28,6 +29,7 @@ const settings = {
   // Set only by tests that start the host with receivers on loopback.
   testReceivers: parseTestReceivers(process.env.BREVON_TEST_HOSTS),
   turnSecret: process.env.BREVON_TURN_SECRET || undefined,
+  limits: limitsFromEnv(process.env),
   chat: {
     url: process.env.BREVON_AI_URL || undefined,
     key: process.env.BREVON_AI_KEY || undefined,

@@ -3,13 +3,18 @@
 import { randomUUID } from 'node:crypto';
 import { HostError } from '../errors/hostError';
 import type { AccountRecord, HostStorage } from '../storage/storage';
+import { weakPasswordReason } from './commonPasswords';
 import { hashPassword, unknownAccountHash, verifyPassword } from './passwords';
 import { signToken, verifyToken, type TokenPayload } from './tokens';
 
 export const sessionLifetimeMs = 7 * 24 * 60 * 60 * 1000;
 export const failureWindowMs = 15 * 60 * 1000;
+/** Wrong passwords for one account from one address before that pair waits out the window. */
 export const failuresPerAccount = 5;
 export const failuresPerAddress = 20;
+/** Wrong passwords for one account from everywhere past which each attempt is slowed, never refused. */
+export const failuresBeforeSlowdown = 20;
+export const slowdownMs = 2_000;
 /** The application every sign-in token is issued for. */
 export const appUid = 'app-brevon';
 
@@ -44,6 +49,20 @@ function text(value: unknown): string {
 }
 
 export function createAccounts(storage: HostStorage, key: Buffer, now: () => number = Date.now) {
+  // Attempts of one account from one address run one after another, so
+  // simultaneous wrong ones can't pass the count before it grows.
+  const pairQueues = new Map<string, Promise<unknown>>();
+  function queued<T>(pair: string, work: () => Promise<T>): Promise<T> {
+    const run = (pairQueues.get(pair) ?? Promise.resolve()).then(work, work);
+    const settled = run.catch(() => undefined);
+    pairQueues.set(pair, settled);
+    void settled.then(() => {
+      if (pairQueues.get(pair) === settled) pairQueues.delete(pair);
+    });
+    return run;
+  }
+  const revocations = new Set<(sessionId: string) => void>();
+
   async function issue(account: AccountRecord): Promise<SignedIn> {
     const sessionId = randomUUID();
     const issuedMs = now();
@@ -75,6 +94,8 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
         throw new HostError(400, 'invalid_email', 'Enter a valid e-mail address.');
       if ([...password].length < 8 || password.length > 1024)
         throw new HostError(400, 'invalid_password', 'Choose a password of at least 8 characters.');
+      const weak = weakPasswordReason(password, username, email);
+      if (weak) throw new HostError(400, 'weak_password', weak);
       const account: AccountRecord = {
         uuid: randomUUID(),
         username,
@@ -91,24 +112,26 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
       const username = text(input.username).trim();
       const password = text(input.password);
       const usernameKey = username.toLowerCase();
-      // The address count spans accounts, so every sign-in takes the one lock.
-      const attempt = await storage.transaction('sign-in', async ({ attempts }) => {
+      return queued(`${usernameKey}\n${address}`, async () => {
         const since = now() - failureWindowMs;
-        await attempts.prune(since);
-        if (
-          (await attempts.failuresForAccount(usernameKey, since)) >= failuresPerAccount ||
-          (await attempts.failuresForAddress(address, since)) >= failuresPerAddress
-        )
-          return null;
-        return attempts.recordFailure(usernameKey, address, now());
+        const [pair, fromAddress, overall] = await Promise.all([
+          storage.attempts.failuresForPair(usernameKey, address, since),
+          storage.attempts.failuresForAddress(address, since),
+          storage.attempts.failuresForAccount(usernameKey, since),
+        ]);
+        if (pair >= failuresPerAccount || fromAddress >= failuresPerAddress)
+          throw new HostError(429, 'too_many_requests', tooManyAttempts);
+        // Many addresses guessing one account slow it down without locking its owner out.
+        if (overall >= failuresBeforeSlowdown)
+          await new Promise((resolve) => setTimeout(resolve, slowdownMs));
+        const account = usernamePattern.test(username) ? await storage.accounts.byUsername(username) : null;
+        const matches = await verifyPassword(password, account?.passwordHash ?? (await unknownAccountHash));
+        if (!account || !matches) {
+          await storage.attempts.recordFailure(usernameKey, address, now());
+          throw new HostError(401, 'invalid_credentials', 'The username or password is not right.');
+        }
+        return issue(account);
       });
-      if (attempt === null) throw new HostError(429, 'too_many_requests', tooManyAttempts);
-      const account = usernamePattern.test(username) ? await storage.accounts.byUsername(username) : null;
-      const matches = await verifyPassword(password, account?.passwordHash ?? (await unknownAccountHash));
-      if (!account || !matches)
-        throw new HostError(401, 'invalid_credentials', 'The username or password is not right.');
-      await storage.attempts.clear(attempt);
-      return issue(account);
     },
 
     /** The caller a sign-in token names, or a 401. */
@@ -132,25 +155,47 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
 
     async signOut(caller: Caller): Promise<void> {
       await storage.sessions.revoke(caller.sessionId);
+      for (const revoked of revocations) revoked(caller.sessionId);
     },
 
-    /** A narrow token that reads one file of the caller's until it expires. */
+    /** Calls `listener` with each session signed out in this process; answers the function that stops it. */
+    onSignOut(listener: (sessionId: string) => void): () => void {
+      revocations.add(listener);
+      return () => void revocations.delete(listener);
+    },
+
+    /** Drops expired sessions and sign-in failures past their window. */
+    async purge(): Promise<void> {
+      await storage.sessions.purge(now());
+      await storage.attempts.prune(now() - failureWindowMs);
+    },
+
+    /** A narrow token that reads one file of the caller's until it expires or the caller signs out. */
     readToken(caller: Caller, path: string, lifetimeMs: number): string {
       const issuedMs = now();
       return signToken(key, {
         t: 't',
         uu: caller.user.uuid,
         path,
+        sid: caller.sessionId,
         iat: Math.floor(issuedMs / 1000),
         exp: Math.floor((issuedMs + lifetimeMs) / 1000),
       });
     },
 
-    /** The owner and path a read token grants, or null. */
-    readGrant(token: string): { owner: string; path: string } | null {
+    /**
+     * The owner and path a read token grants, or null; null too once the
+     * session it was made in has ended (links made before tokens named their
+     * session stay valid until they expire).
+     */
+    async readGrant(token: string): Promise<{ owner: string; path: string } | null> {
       const payload: TokenPayload | null = verifyToken(key, token, now());
       if (!payload || payload.t !== 't' || payload.full_access !== undefined) return null;
       if (typeof payload.uu !== 'string' || typeof payload.path !== 'string') return null;
+      if (payload.sid !== undefined) {
+        if (typeof payload.sid !== 'string' || !(await storage.sessions.isActive(payload.sid, now())))
+          return null;
+      }
       return { owner: payload.uu, path: payload.path };
     },
 

@@ -2,6 +2,7 @@
 // is the sign-in token; after that the page watches key-value rows and
 // signals peer connections over it. Replies carry the request's `id`.
 import type { IncomingMessage, Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Accounts } from '../accounts/accounts';
@@ -13,6 +14,15 @@ import type { KvSubscriptions } from './kvSubscriptions';
 export const pageSocketPath = '/events/socket';
 const maxMessageBytes = 256 * 1024;
 
+export interface PageSocketLimits {
+  /** Open page sockets at most. */
+  maxSockets: number;
+  /** Time a socket has to send its sign-in token. */
+  socketSignInMs: number;
+  watchesPerSocket: number;
+  invitesPerSocket: number;
+}
+
 export interface PageSocketDeps {
   accounts: Accounts;
   subscriptions: KvSubscriptions;
@@ -21,7 +31,14 @@ export interface PageSocketDeps {
   iceServers: unknown[];
   /** Secret shared with the TURN relay, from which each person's relay credential is made. */
   turnSecret?: string;
+  limits: PageSocketLimits;
+  /** Told of the connection under a socket once it has signed in. */
+  signedIn(connection: Socket): void;
 }
+
+const signInAgain = 'Sign in again: this sign-in is not valid.';
+/** How often a signed-in socket checks that its session still holds (another process may end it). */
+const sessionCheckMs = 30_000;
 
 function refusal(error: unknown): { code: string; message: string } {
   if (error instanceof HostError) return { code: error.code, message: error.message };
@@ -29,15 +46,48 @@ function refusal(error: unknown): { code: string; message: string } {
   return { code: 'internal', message: 'The host could not do this.' };
 }
 
-function handleSocket(deps: PageSocketDeps, socket: WebSocket): void {
+type SessionSockets = Map<string, Set<WebSocket>>;
+
+function handleSocket(
+  deps: PageSocketDeps,
+  socket: WebSocket,
+  connection: Socket,
+  sessions: SessionSockets,
+): void {
   const watches = new Map<string, () => void>();
   let peer: PeerSocket | null = null;
+  let invites = 0;
+  let startingWatches = 0;
+  let sessionId: string | null = null;
+  let sessionCheck: NodeJS.Timeout | undefined;
   const send = (message: Record<string, unknown>) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
   };
+  const signInTimer = setTimeout(
+    () => socket.close(4408, 'Sign in within the time allowed.'),
+    deps.limits.socketSignInMs,
+  );
 
   async function signIn(token: string): Promise<void> {
     const caller = await deps.accounts.authenticate(token);
+    if (socket.readyState !== socket.OPEN) return;
+    clearTimeout(signInTimer);
+    deps.signedIn(connection);
+    sessionId = caller.sessionId;
+    const own = sessions.get(sessionId) ?? new Set();
+    own.add(socket);
+    sessions.set(sessionId, own);
+    // Watches and peer calls hold only while the session does.
+    const stillSignedIn = () =>
+      deps.accounts.authenticate(token).then(
+        () => true,
+        () => {
+          socket.close(4401, signInAgain);
+          return false;
+        },
+      );
+    sessionCheck = setInterval(() => void stillSignedIn(), sessionCheckMs);
+    sessionCheck.unref();
     const user = { uuid: caller.user.uuid, username: caller.user.username };
     peer = { user, send };
     const app = caller.app;
@@ -48,24 +98,41 @@ function handleSocket(deps: PageSocketDeps, socket: WebSocket): void {
       } catch {
         return;
       }
-      void answer(message, user.uuid, app).catch((error: unknown) =>
+      void answer(message, user.uuid, app, stillSignedIn).catch((error: unknown) =>
         send({ type: 'error', id: message.id, ...refusal(error) }),
       );
     });
     send({ type: 'ready', user, iceServers: iceServersFor(deps.iceServers, deps.turnSecret, user.uuid) });
   }
 
-  async function answer(message: Record<string, unknown>, uuid: string, app: string): Promise<void> {
+  async function answer(
+    message: Record<string, unknown>,
+    uuid: string,
+    app: string,
+    stillSignedIn: () => Promise<boolean>,
+  ): Promise<void> {
     const id = typeof message.id === 'string' ? message.id : null;
     const me = peer!;
     switch (message.type) {
       case 'subscribe': {
         if (id === null || watches.has(id)) throw new HostError(400, 'invalid_id', 'A watch needs a new id.');
-        const stop = await deps.subscriptions.subscribe({ uuid, app }, message.name, (event) =>
-          send({ type: 'event', id, ...event }),
-        );
-        if (socket.readyState !== socket.OPEN) return stop();
-        watches.set(id, stop);
+        if (watches.size + startingWatches >= deps.limits.watchesPerSocket)
+          throw new HostError(
+            429,
+            'too_many_watches',
+            `One connection can watch at most ${deps.limits.watchesPerSocket} rows; stop some watches first.`,
+          );
+        startingWatches++;
+        try {
+          if (!(await stillSignedIn())) return;
+          const stop = await deps.subscriptions.subscribe({ uuid, app }, message.name, (event) =>
+            send({ type: 'event', id, ...event }),
+          );
+          if (socket.readyState !== socket.OPEN) return stop();
+          watches.set(id, stop);
+        } finally {
+          startingWatches--;
+        }
         return send({ type: 'subscribed', id });
       }
       case 'unsubscribe':
@@ -80,8 +147,17 @@ function handleSocket(deps: PageSocketDeps, socket: WebSocket): void {
           iceServers: iceServersFor(deps.iceServers, deps.turnSecret, uuid),
         });
       case 'peer.serve':
+        if (invites >= deps.limits.invitesPerSocket)
+          throw new HostError(
+            429,
+            'too_many_invites',
+            `One connection can serve at most ${deps.limits.invitesPerSocket} invite codes; stop some first.`,
+          );
+        invites++;
+        if (!(await stillSignedIn())) return;
         return send({ type: 'peer.served', id, inviteCode: deps.peers.serve(me) });
       case 'peer.unserve':
+        invites = Math.max(0, invites - 1);
         return deps.peers.stopServing(me, message.inviteCode);
       case 'peer.connect':
         return send({ type: 'peer.connected', id, connection: deps.peers.connect(me, message.inviteCode) });
@@ -95,11 +171,16 @@ function handleSocket(deps: PageSocketDeps, socket: WebSocket): void {
   }
 
   socket.once('message', (raw) => {
-    signIn(raw.toString().trim()).catch(() =>
-      socket.close(4401, 'Sign in again: this sign-in is not valid.'),
-    );
+    signIn(raw.toString().trim()).catch(() => socket.close(4401, signInAgain));
   });
   socket.on('close', () => {
+    clearTimeout(signInTimer);
+    clearInterval(sessionCheck);
+    if (sessionId !== null) {
+      const own = sessions.get(sessionId);
+      own?.delete(socket);
+      if (own?.size === 0) sessions.delete(sessionId);
+    }
     for (const stop of watches.values()) stop();
     watches.clear();
     if (peer) deps.peers.drop(peer);
@@ -109,17 +190,29 @@ function handleSocket(deps: PageSocketDeps, socket: WebSocket): void {
 /** Takes over WebSocket upgrades of the page socket's path; other upgrades are refused. */
 export function attachPageSocket(server: Server, deps: PageSocketDeps): () => Promise<void> {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
-  sockets.on('connection', (socket) => handleSocket(deps, socket));
+  const sessions: SessionSockets = new Map();
+  sockets.on('connection', (socket: WebSocket, req: IncomingMessage) =>
+    handleSocket(deps, socket, req.socket, sessions),
+  );
+  // Signing out ends the session's sockets at once.
+  const stopListening = deps.accounts.onSignOut((sessionId) => {
+    for (const socket of sessions.get(sessionId) ?? []) socket.close(4401, signInAgain);
+  });
   server.on('upgrade', (req: IncomingMessage, stream: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://host').pathname;
     if (path !== pageSocketPath) {
       stream.destroy();
       return;
     }
+    if (sockets.clients.size >= deps.limits.maxSockets) {
+      stream.end('HTTP/1.1 503 Service Unavailable\r\nRetry-After: 30\r\nConnection: close\r\n\r\n');
+      return;
+    }
     sockets.handleUpgrade(req, stream, head, (socket) => sockets.emit('connection', socket, req));
   });
   return () =>
     new Promise((resolve) => {
+      stopListening();
       for (const client of sockets.clients) client.terminate();
       sockets.close(() => resolve());
     });

@@ -1,7 +1,11 @@
 // Reading requests and writing replies: bodies with a size cap, JSON in and
 // out, the caller's token and address.
+import { open } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
 import { HostError } from '../errors/hostError';
+import { limitBodyTime } from './connectionGuard';
+import { maxJsonDepth, nestsDeeperThan } from '../../web/assets/model/core/jsonDepth';
 
 export const maxJsonBytes = 1024 * 1024;
 
@@ -11,6 +15,7 @@ export const maxJsonBytes = 1024 * 1024;
  * caller; the rest of the body is discarded as it arrives.
  */
 export function readBody(req: IncomingMessage, limit: number, tooLarge: () => HostError): Promise<Buffer> {
+  limitBodyTime(req, limit);
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
     req.resume();
@@ -34,11 +39,17 @@ export function readBody(req: IncomingMessage, limit: number, tooLarge: () => Ho
   });
 }
 
-/** The body as a JSON object; `limit` bytes at most (1 MiB unless given). */
+/** The body as a JSON object, sent as application/json; `limit` bytes at most (1 MiB unless given). */
 export async function readJson(
   req: IncomingMessage,
   limit: number = maxJsonBytes,
 ): Promise<Record<string, unknown>> {
+  // A form or text/plain post is what another site's page can send without asking.
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/json') {
+    req.resume();
+    throw new HostError(415, 'unsupported_media_type', 'Send the request body as application/json.');
+  }
   const body = await readBody(
     req,
     limit,
@@ -57,6 +68,8 @@ export async function readJson(
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw new HostError(400, 'invalid_json', 'The request body must be a JSON object.');
+  if (nestsDeeperThan(value))
+    throw new HostError(400, 'too_deep', `A request body may nest at most ${maxJsonDepth} levels deep.`);
   return value as Record<string, unknown>;
 }
 
@@ -72,19 +85,41 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
   res.end(body);
 }
 
+const fileHeaders = {
+  ...commonHeaders,
+  'Content-Type': 'application/octet-stream',
+  'Content-Security-Policy': "default-src 'none'; sandbox",
+};
+
 export function sendBytes(res: ServerResponse, body: Buffer, head: boolean): void {
-  res.writeHead(200, {
-    ...commonHeaders,
-    'Content-Type': 'application/octet-stream',
-    'Content-Length': body.length,
-    'Content-Security-Policy': "default-src 'none'; sandbox",
-  });
+  res.writeHead(200, { ...fileHeaders, 'Content-Length': body.length });
   res.end(head ? undefined : body);
+}
+
+/** A stored file's bytes, streamed from disk when they are kept there. */
+export async function sendStored(
+  res: ServerResponse,
+  stored: { bytes: Buffer } | { file: string; size: number },
+  head: boolean,
+): Promise<void> {
+  if ('bytes' in stored) return sendBytes(res, stored.bytes, head);
+  // Opened before the headers go, so a missing file is still an error reply.
+  const handle = await open(stored.file, 'r');
+  res.writeHead(200, { ...fileHeaders, 'Content-Length': stored.size });
+  if (head) {
+    await handle.close();
+    res.end();
+    return;
+  }
+  await pipeline(handle.createReadStream(), res).catch(() => res.destroy());
 }
 
 export function sendError(res: ServerResponse, error: HostError): void {
   // The rest of a refused upload is not read: the reply closes the connection.
-  if (!res.headersSent) res.setHeader('Connection', 'close');
+  if (!res.headersSent) {
+    res.setHeader('Connection', 'close');
+    for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
+  }
   sendJson(res, error.status, { error: error.message, code: error.code, message: error.message });
 }
 

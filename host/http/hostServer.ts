@@ -2,13 +2,15 @@
 // /token-read, the sign-in page, and the built page for everything else,
 // its HTML marked as served by this host.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createAccounts, type Accounts, type Caller } from '../accounts/accounts';
 import { signInLanguage, signInPageHtml, signInPageScript } from '../accounts/signInPage';
 import { loadSigningKey } from '../accounts/signingKey';
 import { checkFilePath, parseLifetime } from '../files/filePaths';
-import { createFiles, maxFileBytes, readOwned, tooLarge, type Files } from '../files/files';
+import { createFiles, maxFileBytes, openOwned, tooLarge, type Files } from '../files/files';
+import { receiveUpload, uploadsFolderName } from '../files/uploads';
 import {
   createKvStore,
   createKvStoreOver,
@@ -20,9 +22,12 @@ import { openPostgresStorage } from '../storage/postgresStorage';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
 import { HostError } from '../errors/hostError';
-import { clientAddress, readBody, readJson, requestToken, sendBytes, sendError, sendJson } from './exchange';
+import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './exchange';
+import { guardConnections, type ConnectionGuard } from './connectionGuard';
+import { defaultLimits, type HostLimits } from './hostLimits';
 import { createKvRoutes, type KvRoute } from './kvRoutes';
 import { hostMarker, serveStatic } from './staticFiles';
+import { pageHeaders } from './pagePolicy';
 import {
   parseServerAddressForm,
   type ServerAddressForm,
@@ -76,6 +81,8 @@ export interface HostOptions {
   testReceivers?: TestReceivers;
   /** Secret shared with the TURN relay (coturn's static-auth-secret); relay credentials are made from it. */
   turnSecret?: string;
+  /** Limits on connections, bodies, sockets and storage, over the defaults. */
+  limits?: Partial<HostLimits>;
 }
 
 export interface RunningHost {
@@ -87,6 +94,7 @@ export interface RunningHost {
 }
 
 export const databaseFileName = 'brevon.sqlite';
+const purgeEveryMs = 60 * 60 * 1000;
 
 interface Context {
   accounts: Accounts;
@@ -104,6 +112,10 @@ interface Context {
   grants: EventGrants;
   mailer: Mailer;
   chat: Chat;
+  limits: HostLimits;
+  guard: ConnectionGuard;
+  largeBodies: { active: number };
+  uploadsFolder: string;
 }
 
 type Handler = (ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
@@ -113,10 +125,46 @@ function flag(value: unknown): boolean {
   return value === true || value === 'true' || value === '1';
 }
 
+/** The request's signed-in caller, or a 401; its connection then counts as signed in. */
+async function authenticated(ctx: Context, req: IncomingMessage): Promise<Caller> {
+  const caller = await ctx.accounts.authenticate(requestToken(req));
+  ctx.guard.markSignedIn(req.socket);
+  return caller;
+}
+
+const busy = () =>
+  new HostError(
+    503,
+    'busy',
+    'The host is receiving too many large uploads at once. Try again in a few seconds.',
+    { 'Retry-After': '5' },
+  );
+
+/**
+ * Runs `work` holding one of the places for large bodies when the body may be
+ * large (declared so, or of unknown length); with none free, a 503 before any
+ * of the body is read.
+ */
+async function withBodyPlace<T>(ctx: Context, req: IncomingMessage, work: () => Promise<T>): Promise<T> {
+  const declared = Number(req.headers['content-length']);
+  const small = Number.isFinite(declared) && declared <= ctx.limits.largeBodyBytes;
+  if (small) return work();
+  if (ctx.largeBodies.active >= ctx.limits.largeBodies) {
+    req.resume();
+    throw busy();
+  }
+  ctx.largeBodies.active++;
+  try {
+    return await work();
+  } finally {
+    ctx.largeBodies.active--;
+  }
+}
+
 /** A JSON call made by a signed-in caller. */
 function signedIn(handle: CallerHandler): Handler {
   return async (ctx, req, res) => {
-    const caller = await ctx.accounts.authenticate(requestToken(req));
+    const caller = await authenticated(ctx, req);
     const result = await handle(caller, await readJson(req), ctx);
     if (result === undefined) sendJson(res, 200, { ok: true });
     else sendJson(res, 200, result);
@@ -126,8 +174,9 @@ function signedIn(handle: CallerHandler): Handler {
 function kvCall(name: string): Handler {
   return async (ctx, req, res) => {
     const kvRoute = ctx.kv[name]!;
-    const caller = await ctx.accounts.authenticate(requestToken(req));
-    sendJson(res, 200, await kvRoute.handle(caller, await readJson(req, kvRoute.bodyLimit)));
+    const caller = await authenticated(ctx, req);
+    const body = await withBodyPlace(ctx, req, () => readJson(req, kvRoute.bodyLimit));
+    sendJson(res, 200, await kvRoute.handle(caller, body));
   };
 }
 
@@ -167,15 +216,28 @@ const apiRoutes: Record<string, Handler> = {
     return { url: `${ctx.origin}/token-read?token=${encodeURIComponent(token)}` };
   }),
   'POST /api/fs/read': async (ctx, req, res) => {
-    const caller = await ctx.accounts.authenticate(requestToken(req));
+    const caller = await authenticated(ctx, req);
     const body = await readJson(req);
-    sendBytes(res, await ctx.files.read(caller, checkFilePath(body.path)), false);
+    await sendStored(res, await openOwned(ctx.storage, caller.user.uuid, checkFilePath(body.path)), false);
   },
   // The file's bytes are the body; its path and options are query parameters.
   'POST /api/fs/write': async (ctx, req, res, url) => {
-    const caller = await ctx.accounts.authenticate(requestToken(req));
+    const caller = await authenticated(ctx, req);
     const path = checkFilePath(url.searchParams.get('path'));
-    const body = await readBody(req, ctx.maxFileBytes, tooLarge);
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared)) {
+      if (declared > ctx.maxFileBytes) {
+        req.resume();
+        throw tooLarge();
+      }
+      await ctx.files.checkRoom(caller, path, declared).catch((error: unknown) => {
+        req.resume();
+        throw error;
+      });
+    }
+    const body = await withBodyPlace(ctx, req, () =>
+      receiveUpload(req, ctx.uploadsFolder, ctx.maxFileBytes, tooLarge),
+    );
     const options = {
       overwrite: flag(url.searchParams.get('overwrite')),
       createMissingParents: flag(url.searchParams.get('createMissingParents')),
@@ -208,9 +270,9 @@ function sendMissing(res: ServerResponse, error: HostError): void {
 async function tokenRead(ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD')
     throw new HostError(405, 'method_not_allowed', 'Read URLs answer GET and HEAD only.');
-  const grant = ctx.accounts.readGrant(url.searchParams.get('token') ?? '');
+  const grant = await ctx.accounts.readGrant(url.searchParams.get('token') ?? '');
   if (!grant) throw new HostError(401, 'unauthorized', 'This read link is not valid or has expired.');
-  sendBytes(res, await readOwned(ctx.storage, grant.owner, grant.path), req.method === 'HEAD');
+  await sendStored(res, await openOwned(ctx.storage, grant.owner, grant.path), req.method === 'HEAD');
 }
 
 function signInPage(ctx: Context, res: ServerResponse, script: boolean, url: URL): void {
@@ -223,7 +285,8 @@ function signInPage(ctx: Context, res: ServerResponse, script: boolean, url: URL
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy':
-      "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'; base-uri 'none'",
+      "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'; base-uri 'none'; frame-ancestors 'none'",
+    'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'no-referrer',
   });
   res.end(body);
@@ -247,7 +310,7 @@ async function kvHandles(ctx: Context, req: IncomingMessage, res: ServerResponse
   const token = requestToken(req);
   let granter: AppGrant | null = token ? verifyAppToken(ctx.key, token, Date.now()) : null;
   if (!granter) {
-    const caller = await ctx.accounts.authenticate(token);
+    const caller = await authenticated(ctx, req);
     granter = { owner: caller.user.uuid, app: caller.app };
   }
   const handle = url.pathname.slice('/events/kv-handles'.length);
@@ -266,6 +329,29 @@ async function kvHandles(ctx: Context, req: IncomingMessage, res: ServerResponse
   throw new HostError(404, 'not_found', 'There is no such event handle.');
 }
 
+/**
+ * True unless a browser says the request comes from a page of another site:
+ * pages of the host's own origin, of the address they were reached at, and of
+ * its deployed scripts may call; callers that send no Origin are not pages.
+ */
+function sameSite(ctx: Context, req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  if (origin === ctx.origin) return true;
+  if (req.headers.host && origin === `${new URL(ctx.origin).protocol}//${req.headers.host}`) return true;
+  let parsed: URL;
+  try {
+    parsed = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (
+    parsed.protocol === ctx.workerForm.protocol &&
+    parsed.hostname.endsWith(`.${ctx.workerForm.domain}`) &&
+    ctx.workerForm.port === parsed.port
+  );
+}
+
 async function route(ctx: Context, root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   // Only the path and query are taken from the request; the origin is ours.
   // The Host header only picks which deployed worker answers; that worker's
@@ -275,9 +361,14 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
     return ctx.scripts.handle(name, req, res, new URL(req.url ?? '/', workerAddress(ctx.workerForm, name)));
   const url = new URL(req.url ?? '/', ctx.origin);
   const path = url.pathname;
-  if (path === '/events/kv-handles' || path.startsWith('/events/kv-handles/'))
-    return kvHandles(ctx, req, res, url);
-  if (path === '/api' || path.startsWith('/api/')) {
+  const api = path === '/api' || path.startsWith('/api/');
+  const handles = path === '/events/kv-handles' || path.startsWith('/events/kv-handles/');
+  if ((api || handles) && !sameSite(ctx, req)) {
+    req.resume();
+    throw new HostError(403, 'foreign_origin', 'The host answers its API only to its own pages.');
+  }
+  if (handles) return kvHandles(ctx, req, res, url);
+  if (api) {
     const handler = apiRoutes[`${req.method} ${path}`];
     if (!handler) throw new HostError(404, 'not_found', `There is no ${req.method} ${path} in the API.`);
     return handler(ctx, req, res, url);
@@ -285,7 +376,9 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
   if (path === '/token-read') return tokenRead(ctx, req, res, url);
   if ((path === '/sign-in' || path === '/sign-in/page.js') && (req.method === 'GET' || req.method === 'HEAD'))
     return signInPage(ctx, res, path.endsWith('.js'), url);
-  return serveStatic(root, req, res, hostMarker(ctx.origin, ctx.workerFormText));
+  return serveStatic(root, req, res, hostMarker(ctx.origin, ctx.workerFormText), (html) =>
+    pageHeaders(html, ctx.origin, ctx.workerForm),
+  );
 }
 
 export const secretRequiredMessage =
@@ -306,6 +399,20 @@ async function openDatabase(
   return { storage, kv: createKvStore(storage.database), feed: createLocalChangeFeed() };
 }
 
+/**
+ * The folder uploads arrive in: beside the SQLite file, so a finished one is
+ * moved into place, or a private temporary folder with PostgreSQL. Uploads a
+ * stopped host left half done are removed.
+ */
+function openUploadsFolder(options: HostOptions): string {
+  if (options.databaseUrl) return mkdtempSync(join(tmpdir(), 'brevon-uploads-'));
+  const folder = join(options.dataDir, uploadsFolderName);
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  for (const name of readdirSync(folder))
+    if (name.startsWith('upload-')) rmSync(join(folder, name), { force: true });
+  return folder;
+}
+
 function isLoopbackHost(origin: string): boolean {
   const host = new URL(origin).hostname;
   return host === 'localhost' || host.endsWith('.localhost') || host.startsWith('127.') || host === '[::1]';
@@ -319,8 +426,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   if (!options.databaseUrl) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const key = loadSigningKey(options.dataDir, options.secret);
   const { storage, kv, feed } = await openDatabase(options);
+  const uploadsFolder = openUploadsFolder(options);
   const listenHost = options.host ?? '127.0.0.1';
-  const server = createServer();
+  const limits: HostLimits = { ...defaultLimits(), ...options.limits };
+  const server = createServer({
+    headersTimeout: limits.headersMs,
+    // Bodies have deadlines by their size (connectionGuard), not one for all.
+    requestTimeout: 0,
+    connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, listenHost, () => resolve());
@@ -335,7 +449,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const workerForm = parseServerAddressForm(workerFormText);
   const kvStore = notifyingKv(kv, feed);
   const accounts = createAccounts(storage, key);
-  const files = createFiles(storage);
+  const files = createFiles(storage, Date.now, limits.storageQuotaBytes);
   const grants = createEventGrants(kvStore);
   const mailer = createMailer(kvStore, {
     smtpUrl: options.smtpUrl,
@@ -377,6 +491,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     clientAddress: (req) => clientAddress(req, trustProxy),
     requestToken,
   });
+  const maxBytes = options.maxFileBytes ?? maxFileBytes;
+  const guard = guardConnections(server, limits, maxBytes, !trustProxy);
   const subscriptions = createKvSubscriptions(kvStore, grants);
   const stopFeed = feed.listen((change) => subscriptions.changed(change));
   const closeSockets = attachPageSocket(server, {
@@ -385,6 +501,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     peers: createPeerRelay({ loopbackOnly: isLoopbackHost(origin) }),
     iceServers: options.iceServers ?? [],
     turnSecret: options.turnSecret,
+    limits,
+    signedIn: (connection) => guard.markSignedIn(connection),
   });
   const ctx: Context = {
     accounts,
@@ -393,7 +511,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     storage,
     origin,
     trustProxy,
-    maxFileBytes: options.maxFileBytes ?? maxFileBytes,
+    maxFileBytes: maxBytes,
     key,
     workerForm,
     workerFormText,
@@ -402,7 +520,19 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     grants,
     mailer,
     chat,
+    limits,
+    guard,
+    largeBodies: { active: 0 },
+    uploadsFolder,
   };
+  // Expired rows and sessions are read as gone already; this removes them for good.
+  const purge = () =>
+    Promise.all([kv.purgeExpired(), accounts.purge()]).catch((error: unknown) =>
+      console.error('The periodic purge failed:', error),
+    );
+  void purge();
+  const purgeTimer = setInterval(() => void purge(), purgeEveryMs);
+  purgeTimer.unref();
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     route(ctx, options.root, req, res).catch((error: unknown) => {
       if (error instanceof HostError && answersMissing(req, error)) return sendMissing(res, error);
@@ -418,6 +548,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     accountAccess: (owner, app) => accountAccessFor(accountDeps, owner, app),
     close: () =>
       new Promise((resolve) => {
+        clearInterval(purgeTimer);
         stopFeed();
         void closeSockets();
         server.close(() => {

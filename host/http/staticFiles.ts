@@ -85,12 +85,16 @@ async function fileFor(root: string, urlPath: string): Promise<string | null> {
   return null;
 }
 
-/** Answers a GET or HEAD request with a file of the build folder, HTML marked with `marker` when given. */
+/**
+ * Answers a GET or HEAD request with a file of the build folder, HTML marked
+ * with `marker` when given and sent with the headers `pageHeaders` makes of it.
+ */
 export async function serveStatic(
   root: string,
   req: IncomingMessage,
   res: ServerResponse,
   marker?: string,
+  pageHeaders?: (html: string) => Record<string, string>,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
@@ -107,6 +111,7 @@ export async function serveStatic(
   let body = await readFile(file);
   if (marker !== undefined && type === '.html') body = Buffer.from(markPage(body.toString('utf8'), marker));
   res.writeHead(200, {
+    ...(pageHeaders && type === '.html' ? pageHeaders(body.toString('utf8')) : {}),
     'Content-Type': mimeTypes[type] ?? 'application/octet-stream',
     'Content-Length': body.length,
     'Cache-Control': 'no-cache',

@@ -179,7 +179,16 @@ export function createKvStoreOver(backend: KvBackend, options: KvStoreOptions = 
           ? null
           : time + checkSeconds(incrOptions.lifetime, 'A lifetime') * 1000;
       const result = await backend.incr(scope, key, amount, expiresAt, time);
-      if (result === null) throw new KvError('not_a_number', `The value under "${key}" is not a number.`);
+      if (result === null) {
+        // The backend stores nothing when the sum is not a finite number.
+        const [row] = await backend.get(scope, [key], time);
+        if (row && typeof JSON.parse(row.json) === 'number')
+          throw new KvError(
+            'not_finite',
+            `Adding ${amount} to the value under "${key}" gives a number too large to store; nothing was changed.`,
+          );
+        throw new KvError('not_a_number', `The value under "${key}" is not a number.`);
+      }
       return result;
     },
 

@@ -78,6 +78,7 @@ export type KvErrorCode =
   | 'invalid_value'
   | 'value_too_large'
   | 'not_a_number'
+  | 'not_finite'
   | 'not_an_object'
   | 'invalid_argument'
   | 'invalid_cursor';

@@ -87,8 +87,9 @@ export function createPostgresKvBackend(pool: Pool): KvBackend {
       // added to in double precision, as JavaScript adds. A live row that is not
       // a number matches neither branch and returns nothing. Concurrent calls on
       // one key queue on its row, so each sees the one before it.
-      const result = await pool.query<{ value: string }>(
-        `INSERT INTO kv_rows AS r (account, app, key, value, expires_at, disable_sharing)
+      const result = await pool
+        .query<{ value: string }>(
+          `INSERT INTO kv_rows AS r (account, app, key, value, expires_at, disable_sharing)
          VALUES ($1, $2, $3, $4, $6, false)
          ON CONFLICT (account, app, key) DO UPDATE SET
            value = CASE WHEN ${expiredAt(7)} THEN excluded.value
@@ -97,8 +98,13 @@ export function createPostgresKvBackend(pool: Pool): KvBackend {
            disable_sharing = CASE WHEN ${expiredAt(7)} THEN false ELSE r.disable_sharing END
          WHERE ${expiredAt(7)} OR r.value ~ ${jsonNumber}
          RETURNING value`,
-        [scope.account, scope.app, keyBytes(key), JSON.stringify(amount), amount, newExpiresAt, now],
-      );
+          [scope.account, scope.app, keyBytes(key), JSON.stringify(amount), amount, newExpiresAt, now],
+        )
+        // A sum past the largest double is refused by the database (22003); nothing is stored.
+        .catch((error: unknown) => {
+          if ((error as { code?: unknown }).code === '22003') return { rows: [] };
+          throw error;
+        });
       const row = result.rows[0];
       return row ? (JSON.parse(row.value) as number) : null;
     },

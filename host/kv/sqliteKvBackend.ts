@@ -40,6 +40,8 @@ interface RowRecord {
 }
 
 const live = '(expires_at IS NULL OR expires_at > @now)';
+// A sum past the largest double would be stored as infinity, which JSON can't hold.
+const largestNumber = '1.7976931348623157e308';
 const columns = 'key, value, expires_at, disable_sharing';
 const keyColumns = "key, '' AS value, expires_at, disable_sharing";
 
@@ -81,7 +83,8 @@ export function createSqliteKvBackend(db: Db): KvBackend {
        value = CASE WHEN ${expired} THEN excluded.value ELSE kv_rows.value + @amount END,
        expires_at = CASE WHEN ${expired} THEN excluded.expires_at ELSE kv_rows.expires_at END,
        disable_sharing = CASE WHEN ${expired} THEN 0 ELSE kv_rows.disable_sharing END
-     WHERE (${expired}) OR json_type(kv_rows.value) IN ('integer', 'real')
+     WHERE (${expired}) OR (json_type(kv_rows.value) IN ('integer', 'real')
+       AND abs(kv_rows.value + @amount) <= ${largestNumber})
      RETURNING value`,
   );
   const expireOne = db.prepare(

@@ -58,7 +58,7 @@ export async function callerAccessFor(
   if (!token) return null;
   const kind = tokenKind(token);
   if (kind === 't') {
-    const grant = deps.accounts.readGrant(token);
+    const grant = await deps.accounts.readGrant(token);
     if (!grant) return null;
     const user: PublicUser | null = await deps.accounts.userByUuid(grant.owner);
     return user ? accessFor({ user, sessionId: '', app: '' }, deps.files, checkFilePath(grant.path)) : null;

@@ -113,6 +113,15 @@ function stores(query: Query): StorageStores {
             )
           ).rows[0]?.n ?? 0,
         ),
+      failuresForPair: async (usernameKey, address, sinceMs) =>
+        Number(
+          (
+            await query<{ n: string }>(
+              'SELECT count(*) AS n FROM sign_in_failures WHERE username_key = $1 AND address = $2 AND at_ms > $3',
+              [usernameKey, address, sinceMs],
+            )
+          ).rows[0]?.n ?? 0,
+        ),
       async prune(beforeMs) {
         await query('DELETE FROM sign_in_failures WHERE at_ms <= $1', [beforeMs]);
       },
@@ -131,6 +140,8 @@ function stores(query: Query): StorageStores {
       async revoke(id) {
         await query('UPDATE sessions SET revoked = true WHERE id = $1', [id]);
       },
+      purge: async (beforeMs) =>
+        (await query('DELETE FROM sessions WHERE expires_ms <= $1', [beforeMs])).rowCount ?? 0,
     },
     files: {
       async stat(owner, path) {
@@ -156,7 +167,19 @@ function stores(query: Query): StorageStores {
             [owner, folder],
           )
         ).rows.map(toFile),
-      async put(owner, path, body, nowMs) {
+      usage: async (owner) =>
+        Number(
+          (
+            await query<{ n: string | null }>(
+              'SELECT sum(size) AS n FROM files WHERE owner = $1 AND NOT is_dir',
+              [owner],
+            )
+          ).rows[0]?.n ?? 0,
+        ),
+      async put(owner, path, content, nowMs) {
+        // Without a blob folder the host hands every file over as bytes.
+        if (!Buffer.isBuffer(content)) throw new Error('PostgreSQL storage keeps files in the database.');
+        const body = content;
         await query(
           `INSERT INTO files (owner, path, parent, is_dir, body, size, created_ms, modified_ms)
            VALUES ($1, $2, $3, false, $4, $5, $6, $6)

@@ -2,7 +2,10 @@
 // prepared once; the database runs in WAL mode so readers never wait for a
 // writer. The driver is synchronous: each call answers as a settled promise.
 import Database from 'better-sqlite3';
-import type { HostStorage, StorageStores } from './storage';
+import { closeSync, mkdirSync, openSync, statSync, chmodSync } from 'node:fs';
+import { unlink } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import type { FileContent, HostStorage, StorageStores } from './storage';
 import { parentOf, toAccount, toFile, type AccountRow, type FileRow } from './storageRows';
 
 const schema = `
@@ -68,12 +71,32 @@ function asynchronousStores(stores: SynchronousStores, run: Runner): StorageStor
   };
 }
 
+/** The folder beside the database file that holds large files' bytes. */
+export const blobFolderName = 'files';
+
+/** Creates the database file owner-only (SQLite gives its journal files the same mode). */
+function ownerOnly(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+  for (const journal of [`${file}-wal`, `${file}-shm`])
+    try {
+      if ((statSync(journal).mode & 0o077) !== 0) chmodSync(journal, 0o600);
+    } catch {
+      // not there yet
+    }
+}
+
 /** Opens (creating when needed) the database file and its tables. */
 export function openSqliteStorage(file: string): SqliteHostStorage {
+  ownerOnly(file);
+  const blobFolder = join(dirname(file), blobFolderName);
+  mkdirSync(blobFolder, { recursive: true, mode: 0o700 });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(files)').all();
+  if (!columns.some((column) => column.name === 'blob')) db.exec('ALTER TABLE files ADD COLUMN blob TEXT');
   const insertAccount = db.prepare(
     `INSERT INTO accounts (uuid, username, username_key, email, password_hash, created_ms)
      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (username_key) DO NOTHING`,
@@ -90,6 +113,9 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
   const countForAddress = db.prepare<[string, number], { n: number }>(
     'SELECT count(*) AS n FROM sign_in_failures WHERE address = ? AND at_ms > ?',
   );
+  const countForPair = db.prepare<[string, string, number], { n: number }>(
+    'SELECT count(*) AS n FROM sign_in_failures WHERE username_key = ? AND address = ? AND at_ms > ?',
+  );
   const clearFailure = db.prepare('DELETE FROM sign_in_failures WHERE rowid = ?');
   const pruneFailures = db.prepare('DELETE FROM sign_in_failures WHERE at_ms <= ?');
 
@@ -98,22 +124,30 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
     'SELECT id FROM sessions WHERE id = ? AND revoked = 0 AND expires_ms > ?',
   );
   const revokeSession = db.prepare('UPDATE sessions SET revoked = 1 WHERE id = ?');
+  const purgeSessions = db.prepare('DELETE FROM sessions WHERE expires_ms <= ?');
 
   const fileColumns = 'path, is_dir, size, created_ms, modified_ms';
   const statFile = db.prepare<[string, string], FileRow>(
     `SELECT ${fileColumns} FROM files WHERE owner = ? AND path = ?`,
   );
-  const readFile = db.prepare<[string, string], { body: Buffer | null }>(
-    'SELECT body FROM files WHERE owner = ? AND path = ? AND is_dir = 0',
+  const readFile = db.prepare<[string, string], { body: Buffer | null; blob: string | null; size: number }>(
+    'SELECT body, blob, size FROM files WHERE owner = ? AND path = ? AND is_dir = 0',
+  );
+  const usage = db.prepare<[string], { n: number | null }>(
+    'SELECT sum(size) AS n FROM files WHERE owner = ? AND is_dir = 0',
+  );
+  const blobsUnder = db.prepare<[string, string, string, string], { blob: string }>(
+    `SELECT blob FROM files WHERE owner = ? AND blob IS NOT NULL
+       AND (path = ? OR substr(path, 1, length(?) + 1) = ? || '/')`,
   );
   const listFiles = db.prepare<[string, string], FileRow>(
     `SELECT ${fileColumns} FROM files WHERE owner = ? AND parent = ? ORDER BY path`,
   );
   const putFile = db.prepare(
-    `INSERT INTO files (owner, path, parent, is_dir, body, size, created_ms, modified_ms)
-     VALUES (?, ?, ?, 0, ?, ?, ?, ?)
-     ON CONFLICT (owner, path) DO UPDATE SET body = excluded.body, size = excluded.size,
-       modified_ms = excluded.modified_ms`,
+    `INSERT INTO files (owner, path, parent, is_dir, body, blob, size, created_ms, modified_ms)
+     VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?)
+     ON CONFLICT (owner, path) DO UPDATE SET body = excluded.body, blob = excluded.blob,
+       size = excluded.size, modified_ms = excluded.modified_ms`,
   );
   const putFolder = db.prepare(
     `INSERT INTO files (owner, path, parent, is_dir, body, size, created_ms, modified_ms)
@@ -122,6 +156,20 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
   const removeFiles = db.prepare(
     `DELETE FROM files WHERE owner = ? AND (path = ? OR substr(path, 1, length(?) + 1) = ? || '/')`,
   );
+
+  // Blob files whose rows go are removed once that change is committed.
+  let doomed: string[] = [];
+  const removeBlobs = (names: string[]) => {
+    for (const name of names)
+      unlink(join(blobFolder, name)).catch((error: unknown) =>
+        console.error('A stored file could not be removed:', error),
+      );
+  };
+  function dropBlobs(owner: string, path: string): void {
+    const names = blobsUnder.all(owner, path, path, path).map((row) => row.blob);
+    if (db.inTransaction) doomed.push(...names);
+    else removeBlobs(names);
+  }
 
   const stores: SynchronousStores = {
     accounts: {
@@ -147,6 +195,8 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
       },
       failuresForAccount: (usernameKey, sinceMs) => countForAccount.get(usernameKey, sinceMs)?.n ?? 0,
       failuresForAddress: (address, sinceMs) => countForAddress.get(address, sinceMs)?.n ?? 0,
+      failuresForPair: (usernameKey, address, sinceMs) =>
+        countForPair.get(usernameKey, address, sinceMs)?.n ?? 0,
       prune(beforeMs) {
         pruneFailures.run(beforeMs);
       },
@@ -159,21 +209,33 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
       revoke(id) {
         revokeSession.run(id);
       },
+      purge: (beforeMs) => purgeSessions.run(beforeMs).changes,
     },
     files: {
       stat(owner, path) {
         const row = statFile.get(owner, path);
         return row ? toFile(row) : null;
       },
-      read: (owner, path) => readFile.get(owner, path)?.body ?? null,
+      read(owner, path): FileContent | null {
+        const row = readFile.get(owner, path);
+        if (!row) return null;
+        return row.blob !== null ? { blob: row.blob, size: row.size } : (row.body ?? Buffer.alloc(0));
+      },
+      usage: (owner) => usage.get(owner)?.n ?? 0,
       list: (owner, folder) => listFiles.all(owner, folder).map(toFile),
-      put(owner, path, body, nowMs) {
-        putFile.run(owner, path, parentOf(path), body, body.length, nowMs, nowMs);
+      put(owner, path, content, nowMs) {
+        dropBlobs(owner, path);
+        if (Buffer.isBuffer(content))
+          putFile.run(owner, path, parentOf(path), content, null, content.length, nowMs, nowMs);
+        else putFile.run(owner, path, parentOf(path), null, content.blob, content.size, nowMs, nowMs);
       },
       makeFolder(owner, path, nowMs) {
         putFolder.run(owner, path, parentOf(path), nowMs, nowMs);
       },
-      remove: (owner, path) => removeFiles.run(owner, path, path, path).changes,
+      remove(owner, path) {
+        dropBlobs(owner, path);
+        return removeFiles.run(owner, path, path, path).changes;
+      },
     },
   };
 
@@ -194,13 +256,16 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
       open = new Promise((resolve) => (end = resolve));
       try {
         db.exec('BEGIN IMMEDIATE');
+        doomed = [];
         const result = await work(inside);
         db.exec('COMMIT');
+        removeBlobs(doomed);
         return result;
       } catch (error) {
         if (db.inTransaction) db.exec('ROLLBACK');
         throw error;
       } finally {
+        doomed = [];
         open = null;
         end();
       }
@@ -211,6 +276,7 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
 
   return {
     ...asynchronousStores(stores, outside),
+    blobFolder,
     transaction: (_lock, work) => transaction(work),
     close: async () => {
       await queue;

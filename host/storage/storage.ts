@@ -19,9 +19,8 @@ export interface AccountStore {
 }
 
 /**
- * Failed sign-ins, counted per account name and per client address. An
- * attempt is recorded as failed before its password is checked, and cleared
- * when it succeeds, so concurrent attempts can't slip past the count.
+ * Failed sign-ins, counted per account name, per client address and per pair
+ * of the two. Only a wrong password is recorded, once it has been checked.
  */
 export interface AttemptStore {
   /** Records a failure and returns its id. */
@@ -29,6 +28,7 @@ export interface AttemptStore {
   clear(id: number): Promise<void>;
   failuresForAccount(usernameKey: string, sinceMs: number): Promise<number>;
   failuresForAddress(address: string, sinceMs: number): Promise<number>;
+  failuresForPair(usernameKey: string, address: string, sinceMs: number): Promise<number>;
   /** Drops failures older than the given time. */
   prune(beforeMs: number): Promise<void>;
 }
@@ -39,6 +39,8 @@ export interface SessionStore {
   /** True while the session exists, is not revoked and has not expired. */
   isActive(id: string, nowMs: number): Promise<boolean>;
   revoke(id: string): Promise<void>;
+  /** Removes sessions that expired before the given time, revoked or not; answers how many went. */
+  purge(beforeMs: number): Promise<number>;
 }
 
 export interface FileRecord {
@@ -49,13 +51,26 @@ export interface FileRecord {
   modifiedMs: number;
 }
 
+/** A file's bytes kept outside the database, as a file named `blob` in the storage's blob folder. */
+export interface StoredBlob {
+  blob: string;
+  size: number;
+}
+
+export type FileContent = Buffer | StoredBlob;
+
 export interface FileStore {
   stat(owner: string, path: string): Promise<FileRecord | null>;
-  read(owner: string, path: string): Promise<Buffer | null>;
+  read(owner: string, path: string): Promise<FileContent | null>;
+  /** Bytes of all the owner's files. */
+  usage(owner: string): Promise<number>;
   /** The direct children of a folder ('' is the namespace's root). */
   list(owner: string, folder: string): Promise<FileRecord[]>;
-  /** Creates or replaces a file; the caller has checked the parent folders. */
-  put(owner: string, path: string, body: Buffer, nowMs: number): Promise<void>;
+  /**
+   * Creates or replaces a file; the caller has checked the parent folders. A
+   * blob is only handed to a storage with a `blobFolder`, already moved there.
+   */
+  put(owner: string, path: string, content: FileContent, nowMs: number): Promise<void>;
   makeFolder(owner: string, path: string, nowMs: number): Promise<void>;
   /** Removes a path and everything under it; returns how many rows went. */
   remove(owner: string, path: string): Promise<number>;
@@ -70,6 +85,8 @@ export interface StorageStores {
 }
 
 export interface HostStorage extends StorageStores {
+  /** Where large files are kept beside the database; without one, their bytes are in the database. */
+  blobFolder?: string;
   /**
    * Runs work as one transaction on the stores it is handed, which are the
    * only ones to use inside it. Transactions that name the same lock run one

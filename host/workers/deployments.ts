@@ -21,6 +21,25 @@ export interface Deployment {
 /** The host's own rows, apart from every account's. */
 const registryScope: KvScope = { account: '@host', app: 'workers' };
 const workerNamePattern = /^[a-z0-9-]{1,63}$/;
+/** Names that would pass for the host's own addresses or for a punycode domain. */
+const reservedNames = new Set([
+  'www',
+  'api',
+  'app',
+  'admin',
+  'auth',
+  'login',
+  'mail',
+  'static',
+  'assets',
+  'events',
+  'host',
+  'localhost',
+]);
+
+function claimable(name: string): boolean {
+  return !reservedNames.has(name) && !name.startsWith('-') && !name.endsWith('-') && !/^..--/.test(name);
+}
 const maxKnownDeployments = 10_000;
 
 /** The file operations a deployment needs, with the caller's rights. */
@@ -92,6 +111,12 @@ export function createDeployments(
           400,
           'invalid_name',
           'A server name is 1 to 63 lower-case letters, digits or hyphens.',
+        );
+      if (!claimable(name))
+        throw new HostError(
+          400,
+          'reserved_name',
+          `"${name}" is kept for the host itself or looks like another domain. Choose a name that starts and ends with a letter or digit.`,
         );
       const built = await builtScript();
       if (!built) throw new HostError(503, 'no_script', 'This host was built without its server script.');

@@ -78,10 +78,12 @@ export async function boardRequest(
 ): Promise<{ status: number; reply: Record<string, unknown>; text: string }> {
   const text = JSON.stringify(body);
   const { credential } = person;
+  const at = Date.now();
   const signature = await signValue(credential.keys.privateKey, [
     server,
     credential.path,
     await sha256Hex(text),
+    at,
   ]);
   const target = new URL(host);
   // Node does not resolve *.localhost: the worker is addressed by its Host header.
@@ -96,7 +98,7 @@ export async function boardRequest(
           host: new URL(server).host,
           'content-type': 'application/json',
           'talmo-auth': credential.token,
-          'x-brevon-proof': JSON.stringify({ version: 1, path: credential.path, signature }),
+          'x-brevon-proof': JSON.stringify({ version: 1, path: credential.path, at, signature }),
         },
       },
       (response) => {

@@ -4,7 +4,7 @@
 import * as Y from 'yjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
-import { durable, missing } from '../../web/worker/board/boardRebuild';
+import { durable, keepLive, missing } from '../../web/worker/board/boardRebuild';
 import {
   bootBoardHost,
   fieldUpdate,
@@ -26,6 +26,20 @@ beforeAll(async () => {
 const countingService = (clock = pinnedClock(start)) => listingService(board.account, clock);
 
 describe('the board cache', () => {
+  it('keeps the live document it has just made, however many boards were used since', async () => {
+    const { service } = serviceOn(board.account, { now: pinnedClock(start).now });
+    const rooms = Array.from({ length: 8 }, (_, n) => `busy-${n}`);
+    const entries = [];
+    for (const room of rooms)
+      entries.push((await service.read(room, await storeBoard(board.account, room, start - 1000))).entry);
+    // Small boards: every one keeps its document.
+    expect(entries.map((entry) => entry.live !== null)).toEqual(Array(8).fill(true));
+    const oldest = entries[0]!;
+    oldest.live = null;
+    keepLive(oldest, new SharedBoardDocument(durable(oldest)), service.store);
+    expect(oldest.live).not.toBeNull();
+  });
+
   it('joins concurrent loads of one room into one', async () => {
     const meta = await storeBoard(board.account, 'joined', start - 1000);
     const { service, listed } = countingService();

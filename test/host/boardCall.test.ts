@@ -38,7 +38,7 @@ describe('the envelope', () => {
       401,
       'Sign in with Talmo to continue.',
     ],
-    ['no request', null, null, 413, 'Collaboration request is too large.'],
+    ['no request', null, null, 400, 'Invalid identifier.'],
     ['one byte over 17,000,000', null, requestOf(17_000_001), 413, 'Collaboration request is too large.'],
     ['exactly 17,000,000 bytes', null, requestOf(17_000_000), 400, 'Invalid identifier.'],
     [

@@ -254,10 +254,8 @@ describe('the instance’s limits', () => {
     expect(instance.boards.size).toBe(20);
     expect(instance.boards.has(first)).toBe(true);
     expect(instance.boards.has(second)).toBe(false);
-    // Only the four most recently used boards may keep a live document.
-    const live = [...instance.boards.values()].map((entry) => entry.live !== null);
-    expect(live.slice(0, -4).some(Boolean)).toBe(false);
-    expect(live[live.length - 1]).toBe(true);
+    // Live documents are kept by the size of their boards: these small ones all keep theirs.
+    expect([...instance.boards.values()].every((entry) => entry.live !== null)).toBe(true);
   });
 
   it('lets two listings run, queues a third and fails its ticket after 20 seconds', async () => {

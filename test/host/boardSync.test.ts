@@ -12,6 +12,7 @@ import {
   api,
   apiOk,
   BoardCopy,
+  boardUpdate,
   createBoard,
   inviteAndJoin,
   kvCall,
@@ -20,10 +21,12 @@ import {
   scriptRows,
   signIn,
   startBoardServer,
+  workerCall,
   type BoardServer,
   type Person,
 } from './boardServerHarness';
 import { sharedBoard } from '../worker/board/sharedBoardFixtures';
+import { proofHeaders } from './workerHarness';
 
 let server: BoardServer;
 let alice: Person;
@@ -260,5 +263,25 @@ describe('refusals and limits over HTTP', () => {
       status: 429,
       body: { message: 'Too many requests. Try again in a minute.' },
     });
+  });
+});
+
+describe('bodies a board server refuses', () => {
+  it.each([
+    ['null', 'null', 400],
+    ['nested 200,000 deep', '['.repeat(200_000) + ']'.repeat(200_000), 400],
+  ])('answers a %s body with a refusal, not an error', async (_, text, status) => {
+    const headers = await proofHeaders(alice.credential, server.origin, text);
+    const reply = await workerCall(server, '/api', { method: 'POST', headers, body: text });
+    expect(reply.status).toBe(status);
+    expect(String(reply.body.message)).not.toMatch(/too large/i);
+  });
+
+  it('refuses a signed request sent a second time', async () => {
+    const text = JSON.stringify({ op: 'create', room: 'replayed', update: boardUpdate() });
+    const headers = await proofHeaders(alice.credential, server.origin, text);
+    const first = await workerCall(server, '/api', { method: 'POST', headers, body: text });
+    const again = await workerCall(server, '/api', { method: 'POST', headers, body: text });
+    expect([first.status, again.status]).toEqual([200, 401]);
   });
 });

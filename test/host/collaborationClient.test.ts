@@ -426,7 +426,7 @@ describe('published history', () => {
 describe('credential and deployment', () => {
   it('signs with the identity file key; a changed body is refused, and a second 401 is not retried', async () => {
     const room = await newRoom([]);
-    let proof: { path: string; signature: string } | undefined;
+    let proof: { path: string; at: number; signature: string } | undefined;
     let body = '';
     const honest = wrapped(owner, async (url, init, send) => {
       proof = JSON.parse(init.headers?.['x-brevon-proof'] ?? '{}') as typeof proof;
@@ -438,7 +438,11 @@ describe('credential and deployment', () => {
       publicKey: JsonWebKey;
     };
     expect(
-      await verifyValue(identity.publicKey, [server, proof!.path, await sha256Hex(body)], proof!.signature),
+      await verifyValue(
+        identity.publicKey,
+        [server, proof!.path, await sha256Hex(body), proof!.at],
+        proof!.signature,
+      ),
     ).toBe(true);
 
     let sent = 0;

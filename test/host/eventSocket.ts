@@ -8,6 +8,7 @@ export interface TestSocket {
   /** Resolves with the first message (already come or still to come) that matches. */
   next(match: (message: Record<string, unknown>) => boolean): Promise<Record<string, unknown>>;
   close(): void;
+  raw: WebSocket;
 }
 
 export async function openSocket(origin: string, token: string): Promise<TestSocket> {
@@ -46,5 +47,6 @@ export async function openSocket(origin: string, token: string): Promise<TestSoc
     send: (message) => socket.send(JSON.stringify(message)),
     next,
     close: () => socket.close(),
+    raw: socket,
   };
 }

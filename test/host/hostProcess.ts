@@ -18,10 +18,22 @@ export interface HostProcess {
   stop(): Promise<void>;
 }
 
-export function startHostProcess(env: Record<string, string>): Promise<HostProcess> {
+/**
+ * Starts the host with `env` over the test defaults; `openFiles` runs it under
+ * that open-file limit (`ulimit -n`), as a small machine or container would.
+ */
+export function startHostProcess(
+  env: Record<string, string>,
+  options: { openFiles?: number } = {},
+): Promise<HostProcess> {
   const root = tempFolder();
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>Brevon</title>');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
+  const node = [process.execPath, '--import', 'tsx', 'host/main.ts'];
+  const [command, ...args] =
+    options.openFiles === undefined
+      ? node
+      : ['/bin/sh', '-c', `ulimit -n ${options.openFiles} && exec "$@"`, 'host', ...node];
+  const child = spawn(command!, args, {
     env: { ...process.env, BREVON_PORT: '0', BREVON_ROOT: root, BREVON_DATA_DIR: tempFolder(), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -282,6 +282,17 @@ export function describeKvContract(name: string, openBackend: () => Promise<Back
         await expect(store.incr(scope, 'n', Number.NaN)).rejects.toMatchObject({ code: 'invalid_argument' });
       });
 
+      it('refuses an increment past the largest number and keeps the row readable', async () => {
+        await store.set(scope, 'big', Number.MAX_VALUE);
+        await expect(store.incr(scope, 'big', Number.MAX_VALUE)).rejects.toMatchObject({
+          code: 'not_finite',
+        });
+        expect(await store.get(scope, 'big')).toBe(Number.MAX_VALUE);
+        expect((await store.list(scope, { pattern: 'big' })).items).toEqual([
+          { key: 'big', value: Number.MAX_VALUE },
+        ]);
+      });
+
       it('gives 200 concurrent increments each of 1 to 200 once', async () => {
         const results = await Promise.all(Array.from({ length: 200 }, () => store.incr(scope, 'claim')));
         expect([...results].sort((a, b) => a - b)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));

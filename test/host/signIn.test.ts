@@ -11,6 +11,9 @@ describe('accounts', () => {
     ['ann', 'not an address', 'long enough', 'invalid_email'],
     ['ann', '<ann@example.com>', 'long enough', 'invalid_email'],
     ['ann', 'ann@example.com', 'short', 'invalid_password'],
+    ['ann', 'ann@example.com', '12345678', 'weak_password'],
+    ['ann', 'ann@example.com', 'Password', 'weak_password'],
+    ['annabelle', 'ann@example.com', 'AnnaBelle', 'weak_password'],
   ])('refuses username %j, e-mail %j, password %j', async (username, email, password, code) => {
     const { call } = await bootHost();
     const reply = await call('/api/auth/accounts', { username, email, password });

@@ -48,6 +48,8 @@ export function describeStorageContract(name: string, openStorage: () => Promise
       expect(await storage.attempts.failuresForAccount('lena', 0)).toBe(2);
       expect(await storage.attempts.failuresForAddress('10.0.0.1', 0)).toBe(2);
       expect(await storage.attempts.failuresForAccount('lena', 1000)).toBe(1);
+      expect(await storage.attempts.failuresForPair('lena', '10.0.0.2', 0)).toBe(1);
+      expect(await storage.attempts.failuresForPair('tom', '10.0.0.2', 0)).toBe(0);
       await storage.attempts.clear(first);
       expect(await storage.attempts.failuresForAddress('10.0.0.1', 0)).toBe(1);
       await storage.attempts.prune(3000);
@@ -64,6 +66,13 @@ export function describeStorageContract(name: string, openStorage: () => Promise
       await storage.sessions.create('revoked', 'uuid-lena', 5000);
       await storage.sessions.revoke('revoked');
       expect(await storage.sessions.isActive(id, nowMs)).toBe(active);
+    });
+
+    it('purges sessions that have expired, revoked or not, and keeps live ones', async () => {
+      await storage.sessions.create('old', 'uuid-lena', 1000);
+      await storage.sessions.create('current', 'uuid-lena', 9000);
+      expect(await storage.sessions.purge(5000)).toBe(1);
+      expect(await storage.sessions.isActive('current', 5000)).toBe(true);
     });
 
     it('keeps files by owner, lists a folder’s children in order and removes a folder’s subtree only', async () => {
@@ -93,6 +102,7 @@ export function describeStorageContract(name: string, openStorage: () => Promise
       expect((await storage.files.read('b', 'docs/a.json'))?.toString()).toBe('other');
       expect(await storage.files.read('a', 'docs')).toBeNull();
 
+      expect(await storage.files.usage('a')).toBe(3 + 7 + 1);
       expect(await storage.files.remove('a', 'docs')).toBe(3);
       expect(await storage.files.stat('a', 'docs2.json')).not.toBeNull();
       expect(await storage.files.stat('b', 'docs/a.json')).not.toBeNull();

@@ -106,10 +106,16 @@ export async function proofHeaders(
   bodyText: string,
   path = credential.path,
 ): Promise<Record<string, string>> {
-  const signature = await signValue(credential.keys.privateKey, [origin, path, await sha256Hex(bodyText)]);
+  const at = Date.now();
+  const signature = await signValue(credential.keys.privateKey, [
+    origin,
+    path,
+    await sha256Hex(bodyText),
+    at,
+  ]);
   return {
     'talmo-auth': credential.token,
-    'x-brevon-proof': JSON.stringify({ version: 1, path, signature }),
+    'x-brevon-proof': JSON.stringify({ version: 1, path, at, signature }),
     'content-type': 'application/json',
   };
 }

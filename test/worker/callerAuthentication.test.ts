@@ -40,15 +40,16 @@ function access(): CallerAccess {
   };
 }
 
-async function request(token = accessToken(), proofPath = path): Promise<ScriptRequest> {
+async function request(token = accessToken(), proofPath = path, at = Date.now()): Promise<ScriptRequest> {
   const signature = await signValue(keys.privateKey, [
     origin,
     proofPath,
     await sha256Hex(JSON.stringify(body)),
+    at,
   ]);
   const headers: Record<string, string> = {
     'talmo-auth': token,
-    'x-brevon-proof': JSON.stringify({ version: 1, path: proofPath, signature }),
+    'x-brevon-proof': JSON.stringify({ version: 1, path: proofPath, at, signature }),
   };
   return {
     method: 'POST',
@@ -85,6 +86,17 @@ describe('authenticateCaller', () => {
     await expect(authenticateCaller(await request(), access(), body)).rejects.toThrow(unverifiedMessage);
   });
 
+  it('takes a signed request once, and only near the time it was signed', async () => {
+    const user = access();
+    const signed = await request();
+    expect(await authenticateCaller(signed, user, body)).toMatchObject({ uuid: uid });
+    await expect(authenticateCaller(signed, user, body)).rejects.toThrow(unverifiedMessage);
+    // The same request signed again is a new one.
+    expect(await authenticateCaller(await request(), user, body)).toMatchObject({ uuid: uid });
+    const stale = await request(undefined, path, Date.now() - 6 * 60_000);
+    await expect(authenticateCaller(stale, user, body)).rejects.toThrow(unverifiedMessage);
+  });
+
   it('refuses an expired token before any file is looked at', async () => {
     const expired = await request(accessToken({ exp: 1000 }));
     await expect(authenticateCaller(expired, access(), body)).rejects.toThrow(unverifiedMessage);
@@ -94,7 +106,7 @@ describe('authenticateCaller', () => {
   it('looks at the file again only after 30 seconds, and reads it again after 5 minutes', async () => {
     let now = 1_000_000;
     const user = access();
-    const call = async () => authenticateCaller(await request(), user, body, () => now);
+    const call = async () => authenticateCaller(await request(undefined, path, now), user, body, () => now);
     await call();
     now += 29_000;
     await call();

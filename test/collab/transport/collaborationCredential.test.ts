@@ -94,24 +94,30 @@ describe('collaboration credential', () => {
     ).rejects.toThrow('Your Talmo account changed. Reopen the shared board.');
   });
 
-  it('signs the server, the identity path and the body digest with the identity key', async () => {
+  it('signs the server, the identity path, the body digest and the time with the identity key', async () => {
     const platform = platformDouble();
     const body = JSON.stringify({ op: 'sync', room: 'r' });
     const headers = await collaborationHeaders(platform, server, body);
     const proof = JSON.parse(headers['x-brevon-proof']) as {
       version: number;
       path: string;
+      at: number;
       signature: string;
     };
     const identity = JSON.parse(platform.files.get(proof.path)!) as { publicKey: JsonWebKey };
     expect(proof.version).toBe(1);
     expect(
-      await verifyValue(identity.publicKey, [server, proof.path, await sha256Hex(body)], proof.signature),
+      await verifyValue(
+        identity.publicKey,
+        [server, proof.path, await sha256Hex(body), proof.at],
+        proof.signature,
+      ),
     ).toBe(true);
+    expect(Math.abs(proof.at - Date.now())).toBeLessThan(60_000);
     expect(
       await verifyValue(
         identity.publicKey,
-        [server, proof.path, await sha256Hex(`${body} `)],
+        [server, proof.path, await sha256Hex(`${body} `), proof.at],
         proof.signature,
       ),
     ).toBe(false);

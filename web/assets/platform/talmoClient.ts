@@ -440,7 +440,10 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
     fs: {
       async read(path) {
         return (
-          await send('/api/fs/read', { headers: missingAnswered, body: JSON.stringify({ path }) })
+          await send('/api/fs/read', {
+            headers: { ...missingAnswered, 'Content-Type': 'application/json' },
+            body: JSON.stringify({ path }),
+          })
         ).blob();
       },
       readdir: (path) => call('/api/fs/readdir', { path }, missingAnswered),

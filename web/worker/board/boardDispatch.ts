@@ -152,9 +152,10 @@ export async function call(
   afterResponse?: AfterResponse,
 ): Promise<unknown> {
   if (!caller.uuid) throw new ServerError(401, signInMessage);
+  // A missing body is not a large one: it goes on to the operation's own refusal.
   const text = request === undefined || request === null ? '' : (JSON.stringify(request) ?? '');
   // Cheap bound first: a UTF-16 unit is at most three bytes of UTF-8.
-  if (text === '' || (text.length * 3 > maxCallBytes && utf8Length(text) > maxCallBytes))
+  if (text.length * 3 > maxCallBytes && utf8Length(text) > maxCallBytes)
     throw new ServerError(413, 'Collaboration request is too large.');
   const body: BoardRequest = isRecord(request)
     ? (request as BoardRequest)

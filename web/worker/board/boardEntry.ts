@@ -7,7 +7,8 @@ import type { BoardAllowances } from '../../assets/model/validation/boardValidat
 import type { StoredCheckpoint } from './boardLayout';
 
 export const boardCacheRooms = 20;
-export const liveDocuments = 4;
+/** Encoded board state whose live documents are kept (a document takes a few times its encoded size). */
+export const liveDocumentBytes = 32 * 1024 * 1024;
 export const maxSeenRows = 100_000;
 export const maxRecentIds = 4_096;
 

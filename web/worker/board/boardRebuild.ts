@@ -3,7 +3,7 @@
 // as it was at a past time, and the remembered updates of commits.
 import { SharedBoardDocument } from '../../assets/collab/document/sharedBoardDocument';
 import { decodeBase64 } from '../../assets/model/core/base64';
-import { addRecent, addSeen, liveDocuments, newEntry, type BoardEntry } from './boardEntry';
+import { addRecent, addSeen, liveDocumentBytes, newEntry, type BoardEntry } from './boardEntry';
 import {
   asCheckpoint,
   asLogRow,
@@ -79,20 +79,25 @@ export function missing(entry: BoardEntry, vector?: Uint8Array): Uint8Array {
   return part;
 }
 
-/** Makes the document the entry's live one; only the most recently used entries keep theirs. */
+/**
+ * Makes the document the entry's live one. Other entries keep theirs, most
+ * recently used first, while their states fit `liveDocumentBytes`; the
+ * entry's own document and any a request is working on are never dropped.
+ */
 export function keepLive(entry: BoardEntry, doc: SharedBoardDocument, store: BoardStore): void {
   doc.cacheItems();
   if (entry.live && entry.live.doc !== doc) entry.live.doc.destroy();
   entry.live = { doc, inflight: entry.live?.inflight ?? 0, version: (entry.live?.version ?? 0) + 1 };
-  const recent = [...store.instance.boards.keys()].reverse();
-  recent.forEach((room, index) => {
-    if (index < liveDocuments) return;
+  let held = entry.state?.length ?? 0;
+  for (const room of [...store.instance.boards.keys()].reverse()) {
     const other = store.instance.boards.peek(room);
-    if (other?.live && other.live.inflight === 0) {
+    if (!other?.live || other === entry) continue;
+    held += other.state?.length ?? 0;
+    if (held > liveDocumentBytes && other.live.inflight === 0) {
       other.live.doc.destroy();
       other.live = null;
     }
-  });
+  }
 }
 
 /** Records a stored update in the entry (and the one being loaded): known id, tail, live document. */

@@ -3,6 +3,7 @@
 // signed by the key in the caller's own, unshared identity file. Key files are
 // cached per token and path, and stat'ed again at most every 30 seconds.
 import { decodeAuthToken } from '../../assets/model/collaboration/authToken';
+import { decodeBase64 } from '../../assets/model/core/base64';
 import { verifyValue } from '../../assets/model/collaboration/signatures';
 import { quickSha256Hex } from '../../assets/model/core/syncDigest';
 import type { CallerAccess, ScriptRequest, ScriptUser } from '../platform/scriptPlatform';
@@ -12,6 +13,9 @@ export const unverifiedMessage = 'Could not verify this collaboration request.';
 export const proofCacheSize = 2048;
 export const proofLifetimeMs = 5 * 60_000;
 export const proofRecheckMs = 30_000;
+/** How far a proof's signing time may lie from the server's clock. */
+export const proofWindowMs = 5 * 60_000;
+const maxTakenProofs = 200_000;
 const maxProofHeaderLength = 4096;
 const maxProofPathLength = 2048;
 const maxKeyFileBytes = 4096;
@@ -25,9 +29,10 @@ interface ProofEntry {
 
 const proofCache = new Map<string, ProofEntry>();
 
-/** Forgets every cached key file (between tests). */
+/** Forgets every cached key file and taken proof (between tests). */
 export function clearProofCache(): void {
   proofCache.clear();
+  takenProofs.clear();
 }
 
 function refuse(): ServerError {
@@ -42,18 +47,49 @@ function insideNamespace(path: string): boolean {
 
 interface Proof {
   path: string;
+  /** When the caller signed, in epoch milliseconds. */
+  at: number;
   signature: unknown;
 }
 
-function readProof(header: string | null): Proof {
+function readProof(header: string | null, now: number): Proof {
   if (header === null || header.length > maxProofHeaderLength) throw refuse();
   const proof = JSON.parse(header) as unknown;
   if (typeof proof !== 'object' || proof === null) throw refuse();
-  const { version, path, signature } = proof as Record<string, unknown>;
+  const { version, path, at, signature } = proof as Record<string, unknown>;
   if (version !== 1) throw refuse();
   if (typeof path !== 'string' || path === '' || path.length > maxProofPathLength || !insideNamespace(path))
     throw refuse();
-  return { path, signature };
+  if (typeof at !== 'number' || !Number.isFinite(at) || Math.abs(now - at) > proofWindowMs) throw refuse();
+  return { path, at, signature };
+}
+
+// The order of P-256: an ECDSA signature (r, s) is as valid as (r, n − s), so
+// a replay is recognised by the signature with the lower s.
+const curveOrder = 0xffffffff00000000ffffffffffffffffbce6faada7179e84f3b9cac2fc632551n;
+
+function canonicalSignature(signature: string): string {
+  const bytes = decodeBase64(signature);
+  if (bytes.length !== 64) return signature;
+  const hex = (part: Uint8Array) => [...part].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  const r = hex(bytes.subarray(0, 32));
+  const s = BigInt(`0x${hex(bytes.subarray(32))}`);
+  const low = s > curveOrder / 2n ? curveOrder - s : s;
+  return `${r}${low.toString(16).padStart(64, '0')}`;
+}
+
+// Signed requests taken inside their window, with the time each may be
+// forgotten: the same signed request sent again is refused.
+const takenProofs = new Map<string, number>();
+
+function takeOnce(signed: string, at: number, now: number): void {
+  if (takenProofs.has(signed)) throw refuse();
+  if (takenProofs.size >= maxTakenProofs)
+    for (const [taken, until] of takenProofs) {
+      if (until > now && takenProofs.size < maxTakenProofs) break;
+      takenProofs.delete(taken);
+    }
+  takenProofs.set(signed, at + proofWindowMs);
 }
 
 async function readPublicKey(user: CallerAccess, path: string): Promise<JsonWebKey> {
@@ -131,13 +167,15 @@ export async function authenticateCaller(
     const uid = payload.user_uid;
     if (payload.type !== 'access-token' || !uid) throw refuse();
     const time = now();
-    const proof = readProof(request.headers.get('x-brevon-proof'));
+    const proof = readProof(request.headers.get('x-brevon-proof'), time);
     const { exp } = payload;
     if (typeof exp === 'number' && Number.isFinite(exp) && exp * 1000 <= time) throw refuse();
     const entry = await keyEntry(user, token, proof.path, uid, time);
     const [publicKey, digest] = await Promise.all([entry.pending, quickSha256Hex(JSON.stringify(body))]);
     const origin = new URL(request.url).origin;
-    if (!(await verifyValue(publicKey, [origin, proof.path, digest], proof.signature))) throw refuse();
+    if (!(await verifyValue(publicKey, [origin, proof.path, digest, proof.at], proof.signature)))
+      throw refuse();
+    takeOnce(canonicalSignature(proof.signature as string), proof.at, time);
     return { uuid: uid, username: entry.username };
   } catch {
     throw refuse();

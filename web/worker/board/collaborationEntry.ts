@@ -1,6 +1,7 @@
 // The collaboration endpoint /api: read, parse and authenticate the request,
 // then hand it to the organisation's procedures or to a board service, both
 // on service objects built for the request.
+import { maxJsonDepth, nestsDeeperThan } from '../../assets/model/core/jsonDepth';
 import { handleOrgOperation } from '../orgserver/operations/orgOperations';
 import { OrganizationStore, type OrganizationCaller } from '../orgserver/organizationStore';
 import type { AccountAccess, RouteContext, ScriptResponse, ScriptUser } from '../platform/scriptPlatform';
@@ -35,11 +36,15 @@ export function isOrganizationOperation(op: unknown): boolean {
 class InvalidJson extends Error {}
 
 function parseJson(text: string): unknown {
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch {
     throw new InvalidJson();
   }
+  if (nestsDeeperThan(value))
+    throw new ServerError(400, `A request may nest at most ${maxJsonDepth} levels deep.`);
+  return value;
 }
 
 /** The work after an organisation op, in its fixed order; each step absorbs its own failure. */

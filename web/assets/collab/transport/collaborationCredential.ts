@@ -151,15 +151,18 @@ export async function collaborationHeaders(
   const parent = platform.authToken;
   if (!parent) throw new Error(signInMessage);
   const credential = await currentCredential(platform, parent, now);
+  // The time bounds the proof to a few minutes, in which the server takes it once.
+  const at = now();
   const signature = await signValue(credential.keys.privateKey, [
     server,
     credential.path,
     await quickSha256Hex(body),
+    at,
   ]);
   if (platform.authToken !== parent) throw new Error(accountChangedMessage);
   return {
     'talmo-auth': credential.token,
-    'x-brevon-proof': JSON.stringify({ version: 1, path: credential.path, signature }),
+    'x-brevon-proof': JSON.stringify({ version: 1, path: credential.path, at, signature }),
   };
 }
 

@@ -1,0 +1,54 @@
+// The security headers of the HTML pages the host serves: a content policy
+// that lets only the page's own scripts run (its inline ones by hash), keeps
+// it out of other sites' frames and sends no full address to other sites.
+import { createHash } from 'node:crypto';
+import type { ServerAddressForm } from '../../web/assets/model/addresses/serverAddress';
+
+/** The hashes of the page's inline scripts, as the content policy names them. */
+function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const match of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(match[1] ?? '')) continue;
+    hashes.add(
+      `'sha256-${createHash('sha256')
+        .update(match[2] ?? '')
+        .digest('base64')}'`,
+    );
+  }
+  return [...hashes];
+}
+
+/**
+ * The headers of `html` served at `origin`. The page also talks to the board
+ * servers of `workerForm` and opens its socket on its own origin; embeds are
+ * framed and images drawn from https addresses.
+ */
+export function pageHeaders(
+  html: string,
+  origin: string,
+  workerForm: ServerAddressForm,
+): Record<string, string> {
+  const socketOrigin = origin.replace(/^http/, 'ws');
+  const boardServers = `${workerForm.protocol}//*.${workerForm.domain}${workerForm.port ? `:${workerForm.port}` : ''}`;
+  const policy = [
+    "default-src 'self'",
+    `script-src 'self' ${inlineScriptHashes(html).join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    // "asset:" names a shared board's picture whose data has not come yet; it never loads.
+    "img-src 'self' data: blob: https: asset:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob: https:",
+    `connect-src 'self' ${socketOrigin} ${boardServers}`,
+    "worker-src 'self' blob:",
+    'frame-src https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'Content-Security-Policy': policy,
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
