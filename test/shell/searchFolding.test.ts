@@ -4,7 +4,7 @@ import {
   foldForSearch,
   foldedLengthCacheLimit,
   searchWords,
-} from '../../web/assets/shell/i18n/searchFolding';
+} from '../../web/assets/model/text/searchFolding';
 
 describe('foldForSearch and searchWords', () => {
   it.each([

@@ -1,12 +1,28 @@
-// Search folding for every text search: compare folded texts, then map a match
-// back onto the original text so that it can be highlighted there.
-import { foldSearchText } from '../../render/locale/searchFold';
+// Search folding for every text search, in the page and on the server: compare
+// folded texts (accents and other combining marks removed, apostrophes and
+// ligatures unified, lower case), then map a match back onto the original text
+// so that it can be highlighted there.
 
 export const foldedLengthCacheLimit = 20_000;
 
 // eslint-disable-next-line no-control-regex -- the ASCII range starts at U+0000 by definition
 const nonAscii = /[^\u0000-\u007f]/;
 const foldedLengths = new Map<string, number>();
+const combiningMarks = /\p{M}/gu;
+const apostrophes = /[\u2018\u2019\u02bc]/g;
+
+export function foldSearchText(text: string): string {
+  let folded = typeof text === 'string' ? text : String(text ?? '');
+  if (nonAscii.test(folded)) {
+    folded = folded
+      .normalize('NFKD')
+      .replace(combiningMarks, '')
+      .replace(apostrophes, "'")
+      .replace(/[œŒ]/g, 'oe')
+      .replace(/[æÆ]/g, 'ae');
+  }
+  return folded.toLocaleLowerCase();
+}
 
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
