@@ -148,14 +148,20 @@ async function searchTexts(
   return texts;
 }
 
-/** Marks each row with the query's words found in its content and a snippet around the first new one. */
+/**
+ * Marks each row with the query's words found in its content, and remembers
+ * the first found word its title lacks: the snippet around it is cut only
+ * for the rows of the page.
+ */
 function matchContent(
   rows: readonly Candidate[],
   texts: ReadonlyMap<string, string>,
   words: readonly string[],
-) {
+): Map<string, { text: string; word: string }> {
+  const snippets = new Map<string, { text: string; word: string }>();
   for (const { row } of rows) {
-    const text = texts.get(textOf(row.room)) ?? '';
+    const room = textOf(row.room);
+    const text = texts.get(room) ?? '';
     if (text === '') continue;
     const folded = foldForSearch(text);
     const found = words.filter((word) => folded.includes(word));
@@ -163,16 +169,20 @@ function matchContent(
     row.text = found.join(' ');
     const title = foldForSearch(row.title);
     const fresh = found.find((word) => !title.includes(word));
-    const snippet = fresh === undefined ? null : searchSnippet(text, fresh);
-    row.snippet =
-      snippet === null
-        ? null
-        : {
-            before: snippet.before.replace(/\s+/g, ' '),
-            hit: snippet.hit.replace(/\s+/g, ' '),
-            after: snippet.after.replace(/\s+/g, ' '),
-          };
+    if (fresh !== undefined) snippets.set(room, { text, word: fresh });
   }
+  return snippets;
+}
+
+function snippetOf(match: { text: string; word: string } | undefined): JsonRecord | null {
+  const snippet = match === undefined ? null : searchSnippet(match.text, match.word);
+  return snippet === null
+    ? null
+    : {
+        before: snippet.before.replace(/\s+/g, ' '),
+        hit: snippet.hit.replace(/\s+/g, ' '),
+        after: snippet.after.replace(/\s+/g, ' '),
+      };
 }
 
 function guestsClosed(policy: JsonRecord): boolean {
@@ -235,6 +245,7 @@ export const listBoards: OrgOperation = async ({ store, boards, caller, body }) 
   const { rows, total } = await candidates(store, caller, scope, role, teams);
   const query = (typeof body.query === 'string' ? body.query : '').trim().slice(0, queryLimit);
   const searching = query !== '';
+  let snippets = new Map<string, { text: string; word: string }>();
   if (searching && body.content === true) {
     const words = searchWords(query);
     const texts = await searchTexts(
@@ -242,7 +253,7 @@ export const listBoards: OrgOperation = async ({ store, boards, caller, body }) 
       rows.map(({ row }) => textOf(row.room)),
       total,
     );
-    matchContent(rows, texts, words);
+    snippets = matchContent(rows, texts, words);
   }
   const closed = guestsClosed(await store.policy());
   for (const { row } of rows) row.guestCount = currentGuests(row, now, closed);
@@ -306,7 +317,8 @@ export const listBoards: OrgOperation = async ({ store, boards, caller, body }) 
   const shown = page.map((row) => {
     const out: JsonRecord = { ...row };
     delete out.text;
-    if (out.snippet === null || out.snippet === undefined) delete out.snippet;
+    const snippet = snippetOf(snippets.get(textOf(row.room)));
+    if (snippet !== null) out.snippet = snippet;
     if (!admin) for (const field of hiddenFromMembers) delete out[field];
     return out;
   });
