@@ -23,7 +23,21 @@ let server: BoardServer;
 let mail: MailSink;
 let alice: Person;
 const people: Record<string, Person> = {};
-const names = ['bob', 'carol', 'dave', 'erin', 'frank', 'gina', 'harry', 'ivan', 'kate', 'lena', 'mia'];
+const names = [
+  'bob',
+  'carol',
+  'dave',
+  'erin',
+  'frank',
+  'gina',
+  'harry',
+  'ivan',
+  'kate',
+  'lena',
+  'mia',
+  'nora',
+  'olga',
+];
 
 const setRow = (key: string, value: unknown) => kvCall(server, alice, 'set', { key, value });
 const person = (name: string) => (name === 'alice' ? alice : people[name]!);
@@ -66,6 +80,7 @@ beforeAll(async () => {
   await userRecord('harry', { role: 'guest', license: 'guest', teams: ['t-own'] });
   await userRecord('kate');
   await userRecord('lena');
+  await userRecord('nora', { role: 'guest', license: 'guest' });
   await apiOk(server, alice, { op: 'org.setup', name: 'Acme', domains: ['acme.test'] });
 }, 120_000);
 
@@ -118,6 +133,16 @@ describe('invitations', () => {
 describe('e-mail verification', () => {
   beforeAll(async () => {
     await apiOk(server, alice, { op: 'org.policy.set', policy: { domainCapture: true } });
+  });
+
+  it('turning domain capture on makes verified guests of the domain members', async () => {
+    expect(await scriptRow(server, `org:user:${person('nora').uuid}`)).toMatchObject({
+      role: 'member',
+      source: 'domain',
+    });
+    const olga = person('olga');
+    await userRecord('olga', { role: 'guest', license: 'guest' });
+    expect(await apiOk(server, olga, { op: 'org.info' })).toMatchObject({ role: 'member' });
   });
 
   it('a person in the domain reads the code from the e-mail and joins as a member', async () => {
