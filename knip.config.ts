@@ -73,6 +73,14 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/render/badges/taskBadgeExport.ts',
     'web/assets/render/shapes/shapeMarkup.ts',
   ],
+  // The import dialogs: file acceptance, the readers and the layout of what they read.
+  'import dialogs': [
+    'web/assets/import/importKinds.ts',
+    'web/assets/import/documentReader.ts',
+    'web/assets/import/modelLayout.ts',
+    'web/assets/import/boardTables.ts',
+    'web/assets/import/importCancellation.ts',
+  ],
   // Downloading a board as its file and opening such a file.
   'board file download and import': ['web/assets/model/validation/boardFile.ts'],
 };

@@ -27,6 +27,7 @@ const settings = {
   iceServers: process.env.BREVON_ICE_SERVERS ? (JSON.parse(process.env.BREVON_ICE_SERVERS) as unknown[]) : [],
   // Set only by tests that start the host with receivers on loopback.
   testReceivers: parseTestReceivers(process.env.BREVON_TEST_HOSTS),
+  turnSecret: process.env.BREVON_TURN_SECRET || undefined,
   chat: {
     url: process.env.BREVON_AI_URL || undefined,
     key: process.env.BREVON_AI_KEY || undefined,

@@ -17,12 +17,14 @@ export interface WorkerStamp {
 export async function buildWorkerBundle(
   outDir: string,
   stamp: WorkerStamp = { build: randomBytes(8).toString('hex'), builtAt: Date.now() },
+  plugins: Plugin[] = [],
 ): Promise<string> {
   const workerDir = resolve(outDir, 'worker');
   await build({
     configFile: false,
     root: repoRoot,
     logLevel: 'warn',
+    plugins,
     define: {
       __BREVON_WORKER_BUILD__: JSON.stringify(stamp.build),
       __BREVON_WORKER_BUILT_AT__: String(stamp.builtAt),

@@ -7,6 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import type { Accounts } from '../accounts/accounts';
 import { HostError } from '../errors/hostError';
 import type { PeerRelay, PeerSocket } from '../peers/peerRelay';
+import { iceServersFor } from '../peers/turnCredentials';
 import type { KvSubscriptions } from './kvSubscriptions';
 
 export const pageSocketPath = '/events/socket';
@@ -18,6 +19,8 @@ export interface PageSocketDeps {
   peers: PeerRelay;
   /** ICE servers the pages' peer connections use; none unless configured. */
   iceServers: unknown[];
+  /** Secret shared with the TURN relay, from which each person's relay credential is made. */
+  turnSecret?: string;
 }
 
 function refusal(error: unknown): { code: string; message: string } {
@@ -49,7 +52,7 @@ function handleSocket(deps: PageSocketDeps, socket: WebSocket): void {
         send({ type: 'error', id: message.id, ...refusal(error) }),
       );
     });
-    send({ type: 'ready', user, iceServers: deps.iceServers });
+    send({ type: 'ready', user, iceServers: iceServersFor(deps.iceServers, deps.turnSecret, user.uuid) });
   }
 
   async function answer(message: Record<string, unknown>, uuid: string, app: string): Promise<void> {
@@ -69,6 +72,13 @@ function handleSocket(deps: PageSocketDeps, socket: WebSocket): void {
         if (id !== null) watches.get(id)?.();
         if (id !== null) watches.delete(id);
         return;
+      case 'ice.servers':
+        // Relay credentials run out: a long-open page asks for fresh ones.
+        return send({
+          type: 'ice.servers',
+          id,
+          iceServers: iceServersFor(deps.iceServers, deps.turnSecret, uuid),
+        });
       case 'peer.serve':
         return send({ type: 'peer.served', id, inviteCode: deps.peers.serve(me) });
       case 'peer.unserve':

@@ -74,6 +74,8 @@ export interface HostOptions {
   iceServers?: unknown[];
   /** Tests only: outside names the outgoing guard sends to loopback receivers. */
   testReceivers?: TestReceivers;
+  /** Secret shared with the TURN relay (coturn's static-auth-secret); relay credentials are made from it. */
+  turnSecret?: string;
 }
 
 export interface RunningHost {
@@ -326,6 +328,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     builtScript,
     (name) => `${workerAddress(workerForm, name)}/`,
   );
+  // A restart with a new build keeps every shared board's server reachable.
+  await deployments.moveToBuild().catch((error: unknown) => {
+    console.error('Could not move the deployed servers to this build:', error);
+  });
   const accountDeps = {
     accounts,
     files,
@@ -356,6 +362,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     subscriptions,
     peers: createPeerRelay({ loopbackOnly: isLoopbackHost(origin) }),
     iceServers: options.iceServers ?? [],
+    turnSecret: options.turnSecret,
   });
   const ctx: Context = {
     accounts,

@@ -2,7 +2,9 @@
 // unguessable invite code that lasts as long as its socket; a dialling page
 // names the code, and the host passes session descriptions and candidates
 // between the two sockets, nothing else. On a host reached over loopback only
-// loopback candidates are passed, so a page never learns another's addresses.
+// loopback candidates and the browsers' obscured host names (a random UUID
+// under .local, resolved by multicast DNS on the same network) are passed, so
+// a page never learns another's addresses.
 import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 import { HostError } from '../errors/hostError';
@@ -20,8 +22,12 @@ interface Link {
 const maxSdpLength = 100_000;
 const maxCandidateLength = 2_000;
 
-function isLoopback(address: string): boolean {
-  return (isIP(address) === 4 && address.startsWith('127.')) || address === '::1';
+const obscuredHostName = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.local$/i;
+
+function disclosesNoAddress(address: string): boolean {
+  return (
+    (isIP(address) === 4 && address.startsWith('127.')) || address === '::1' || obscuredHostName.test(address)
+  );
 }
 
 /** The candidate's connection address, the fifth field of its line. */
@@ -45,7 +51,7 @@ function checkSignal(data: unknown, loopbackOnly: boolean): Record<string, unkno
     if (typeof line !== 'string' || line.length > maxCandidateLength)
       throw new HostError(400, 'invalid_signal', 'A candidate carries its line.');
     // The empty line marks the end of the candidates.
-    if (line !== '' && loopbackOnly && !isLoopback(candidateAddress(line))) return null;
+    if (line !== '' && loopbackOnly && !disclosesNoAddress(candidateAddress(line))) return null;
     return {
       candidate: {
         candidate: line,

@@ -54,6 +54,37 @@ export function createDeployments(
   return {
     lookup,
 
+    /**
+     * Moves every deployment to the host's current build: the host only ever
+     * runs its own script, so a new build (a restart after a rebuild) takes
+     * over each name with its owner, address, keys and rows as they were.
+     * Answers the names moved; each move is written to `log`.
+     */
+    async moveToBuild(log: (line: string) => void = console.log): Promise<string[]> {
+      const built = await builtScript();
+      if (!built) return [];
+      const moved: string[] = [];
+      let cursor: string | undefined;
+      do {
+        const page = await kv.list(registryScope, { pattern: 'worker:', cursor });
+        for (const item of page.items) {
+          const row = item.value;
+          if (!row || typeof row !== 'object' || Array.isArray(row)) continue;
+          const deployment = row as unknown as Deployment;
+          if (deployment.sha256 === built.sha256 || !workerNamePattern.test(deployment.name)) continue;
+          const next: Deployment = { ...deployment, sha256: built.sha256, deployedMs: now() };
+          await kv.set(registryScope, item.key, { ...next });
+          known.set(next.name, next);
+          moved.push(next.name);
+          log(
+            `Moved the server "${next.name}" to this host's build ${built.sha256.slice(0, 12)} (was ${deployment.sha256.slice(0, 12)}).`,
+          );
+        }
+        cursor = page.cursor;
+      } while (cursor);
+      return moved;
+    },
+
     /** Deploys the file at `path` under `name`; answers the worker's address. */
     async create(caller: Caller, name: unknown, path: string): Promise<{ url: string }> {
       if (typeof name !== 'string' || !workerNamePattern.test(name))

@@ -2,25 +2,9 @@
 // each page with its own collaboration client: the pages link over real peer
 // data channels that the host only signals, with both sides' fingerprints in
 // the proof; reactions float with the sender's name and the owner lowers a
-// raised hand. Chromium is started as the host's own peer tests start it:
-// loopback addresses allowed and named plainly, and a fake microphone so that
-// the page is offered every interface's addresses.
+// raised hand. Chromium runs as a user's browser does: its candidates name
+// their addresses by obscured .local names.
 import { test, expect, type Browser, type APIRequestContext, type Page } from '@playwright/test';
-// @ts-expect-error plain JavaScript helper shared with the test scripts
-import { findChromium } from '../../scripts/findChromium.mjs';
-
-test.use({
-  launchOptions: {
-    executablePath: findChromium() as string,
-    args: [
-      '--disable-gpu',
-      '--allow-loopback-in-peer-connection',
-      '--disable-features=WebRtcHideLocalIpsWithMdns',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
 
 interface Account {
   token: string;
@@ -48,20 +32,15 @@ async function signUp(request: APIRequestContext, prefix: string): Promise<Accou
   return (await reply.json()) as Account;
 }
 
-/** The live test page in a browser context of its own, signed in as the account, with media permission. */
+/** The live test page in a browser context of its own, signed in as the account. */
 async function livePage(browser: Browser, account: Account): Promise<Page> {
   const context = await browser.newContext();
-  await context.grantPermissions(['microphone']);
   await context.addInitScript((session) => {
     localStorage.setItem('talmo-session', session);
   }, JSON.stringify(account));
   const page = await context.newPage();
   await page.goto('/test-pages/live-peers.html');
   await page.waitForFunction(() => (window as unknown as TestWindow).livePeersTest?.ready === true);
-  await page.evaluate(async () => {
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    for (const track of stream.getTracks()) track.stop();
-  });
   return page;
 }
 

@@ -1,28 +1,11 @@
 // The page client's live parts against the host: a row watched through an
 // event grant, and two people of two accounts talking over a peer data
-// channel that the host only signals. Chromium is started so that a peer
-// connection may use loopback addresses, named plainly rather than by mDNS;
-// it offers every interface's addresses (loopback among them) only to a page
-// that holds media permission, so the peer pages take a fake microphone.
+// channel that the host only signals. Chromium runs as a user's browser does:
+// its candidates name their addresses by obscured .local names.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { test, expect, type Browser, type APIRequestContext, type Page } from '@playwright/test';
 import pg from 'pg';
-// @ts-expect-error plain JavaScript helper shared with the test scripts
-import { findChromium } from '../../scripts/findChromium.mjs';
-
-test.use({
-  launchOptions: {
-    executablePath: findChromium() as string,
-    args: [
-      '--disable-gpu',
-      '--allow-loopback-in-peer-connection',
-      '--disable-features=WebRtcHideLocalIpsWithMdns',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
 
 interface Account {
   token: string;
@@ -71,9 +54,8 @@ async function signUp(request: APIRequestContext, prefix: string, origin = ''): 
 }
 
 /** A page of its own browser context, signed in as the account. */
-async function signedInPage(browser: Browser, account: Account, media = false, origin = ''): Promise<Page> {
+async function signedInPage(browser: Browser, account: Account, origin = ''): Promise<Page> {
   const context = await browser.newContext();
-  if (media) await context.grantPermissions(['microphone']);
   await context.addInitScript((session) => {
     localStorage.setItem('talmo-session', session);
   }, JSON.stringify(account));
@@ -81,11 +63,6 @@ async function signedInPage(browser: Browser, account: Account, media = false, o
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => 'talmo' in window);
   await page.evaluate(() => ((window as unknown as LiveWindow).seen = {}));
-  if (media)
-    await page.evaluate(async () => {
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-      for (const track of stream.getTracks()) track.stop();
-    });
   return page;
 }
 
@@ -151,8 +128,8 @@ test('two people of two accounts exchange messages over a peer data channel', as
   browser,
   request,
 }) => {
-  const serving = await signedInPage(browser, await signUp(request, 'serving'), true);
-  const dialling = await signedInPage(browser, await signUp(request, 'dialling'), true);
+  const serving = await signedInPage(browser, await signUp(request, 'serving'));
+  const dialling = await signedInPage(browser, await signUp(request, 'dialling'));
   const code = await serving.evaluate(async () => {
     const live = window as unknown as LiveWindow;
     live.seen.messages = [];
@@ -260,8 +237,8 @@ test('on PostgreSQL, a page on one host process hears a write made through anoth
       data: { granteeUid: grantee.user.uuid, prefix: 'rv:r1:ev:' },
     });
     const { handle } = (await granted.json()) as { handle: string };
-    const writer = await signedInPage(browser, owner, false, first);
-    const watcher = await signedInPage(browser, grantee, false, second);
+    const writer = await signedInPage(browser, owner, first);
+    const watcher = await signedInPage(browser, grantee, second);
     await watcher.evaluate(async (handle) => {
       const live = window as unknown as LiveWindow;
       live.seen.handle = [];

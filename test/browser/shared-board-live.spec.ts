@@ -4,11 +4,7 @@
 // leaving with unsent edits that cannot be kept on the device.
 import { test, expect, type Page } from '@playwright/test';
 import { boardRecord, note } from './libraryFixtures';
-import { peerLaunchArgs, sharedBoardPair, type SessionWindow } from './sharedBoardFixtures';
-// @ts-expect-error plain JavaScript helper shared with the test scripts
-import { findChromium } from '../../scripts/findChromium.mjs';
-
-test.use({ launchOptions: { executablePath: findChromium() as string, args: peerLaunchArgs } });
+import { sharedBoardPair, type SessionWindow } from './sharedBoardFixtures';
 
 const field = (page: Page) => page.locator('#canvas-text-editor');
 

@@ -3,11 +3,8 @@
 // other page makes an open link dialog report the conflict.
 import { test, expect, type Page } from '@playwright/test';
 import { boardRecord, type SeedObject } from './libraryFixtures';
-import { peerLaunchArgs, sharedBoardPair, type SessionWindow } from './sharedBoardFixtures';
-// @ts-expect-error plain JavaScript helper shared with the test scripts
-import { findChromium } from '../../scripts/findChromium.mjs';
+import { sharedBoardPair, type SessionWindow } from './sharedBoardFixtures';
 
-test.use({ launchOptions: { executablePath: findChromium() as string, args: peerLaunchArgs } });
 test.describe.configure({ timeout: 60_000 });
 
 interface ActionWindow {

@@ -66,7 +66,11 @@ describe('peer relay', () => {
     ['::1', true, true],
     ['192.0.2.2', true, false],
     ['fd00::2', true, false],
-    ['a1b2c3.local', true, false],
+    // Browsers stand an obscured name in for a local address: it discloses none.
+    ['0f2d8a5e-61b4-4c1e-9d7a-3b2e6c4f5a19.local', true, true],
+    ['A2C1E9F0-1B2C-4D3E-8F4A-5B6C7D8E9F00.local', true, true],
+    ['printer.local', true, false],
+    ['0f2d8a5e-61b4-4c1e-9d7a-3b2e6c4f5a19.local.example.org', true, false],
     ['192.0.2.2', false, true],
   ])('passes a candidate at %s on a loopback-only host (%s): %s', (address, loopbackOnly, passed) => {
     const { relay, server, dialer, connection } = linked(loopbackOnly);

@@ -2,11 +2,7 @@
 // outgoing guard, with a pinned clock: the ten-minute window for guest joins
 // and its summary, and subjects kept to one header line.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  postSlackWithStatus,
-  postToSlack,
-  slackStatus,
-} from '../../web/worker/orgserver/messages/slackMessages';
+import { postSlackWithStatus, postToSlack, slackStatus } from '../../web/worker/orgserver/slackMessages';
 import { OrganizationStore } from '../../web/worker/orgserver/organizationStore';
 import type { AccountAccess, ScriptKv } from '../../web/worker/platform/scriptPlatform';
 import { pinnedClock, testApp } from './boardHarness';

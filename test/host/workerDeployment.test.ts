@@ -90,7 +90,7 @@ describe('/api', () => {
 
   it.each([
     ['a board operation', board, 'Unknown collaboration operation.'],
-    ['an organisation operation', JSON.stringify({ op: 'org.info' }), 'Unknown organization operation.'],
+    ['an organisation operation', JSON.stringify({ op: 'org.nothing' }), 'Unknown organization operation.'],
     ['an op that is not text', JSON.stringify({ op: 5, room: 'r1' }), 'Unknown collaboration operation.'],
   ])('lets an access token with a valid proof reach dispatch: %s', async (_case, body, message) => {
     const reply = await api(body, await proofHeaders(credential, origin, body));

@@ -16,6 +16,8 @@ import '../../web/assets/collab/presence/collabTexts';
 import '../../web/assets/collab/session/liveSessionTexts';
 import '../../web/assets/workshop/followTexts';
 import '../../web/assets/collab/collaborationTextsFr';
+// And the texts of inserting templates and saved content.
+import '../../web/assets/commands/boardActions/contentInsertion';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';
@@ -75,7 +77,9 @@ function describeText({ text, context, file, line }: SourceText): string {
 describe('every text the page shows has French', () => {
   // Parses every source file of the page, so it grows with the code base.
   it('texts found in the source', { timeout: 60_000 }, () => {
-    const files = listSourceFiles(resolve(webRoot, 'assets'), ['/shell/i18n/']);
+    // Templates carry both languages in their own data (each text an English and
+    // French pair), which their table test checks build by build.
+    const files = listSourceFiles(resolve(webRoot, 'assets'), ['/shell/i18n/', '/templates/']);
     const missing = collectSourceTexts(files, resolve(webRoot, '..'))
       .filter(({ text, context }) => !hasFrench(text, context))
       .map(describeText);

@@ -33,6 +33,11 @@ describe('search records', () => {
     expect(matchesSearchTerm(record, term)).toBe(expected);
   });
 
+  it('reads an elided article as part of its word', () => {
+    expect(matchesSearchTerm(searchIndexText('Fil d’Ariane'), 'ar')).toBe(false);
+    expect(matchesSearchTerm(searchIndexText('Fil d’Ariane'), 'fi')).toBe(true);
+  });
+
   it('does not take the singular of a term of three letters', () => {
     expect(matchesSearchTerm(searchIndexText('map'), 'mas')).toBe(false);
     expect(matchesSearchTerm(searchIndexText('map'), 'maps')).toBe(true);

@@ -324,18 +324,20 @@ describe('recovery with a replayed commit failing part way', () => {
 });
 
 describe('announcements', () => {
-  it('ignores a sixth announcement within a second and syncs at most once a second', async () => {
+  it('ignores a sixth announcement within a second and gathers those made during a sync into the next', async () => {
     const env = setup();
     const test = await started(env);
     const before = env.server.ops('sync').length;
     for (let n = 1; n <= 7; n += 1) test.client.noticeCommitted('peer-1', env.server.time, [`id-${n}`]);
-    await until(() => env.server.ops('sync').length === before + 1, 'the first sync');
-    expect(env.server.ops('sync').at(-1)?.ids).toEqual(['id-1']);
-    await advance(env.scheduler, 999);
-    expect(env.server.ops('sync')).toHaveLength(before + 1);
-    await advance(env.scheduler, 1);
     await until(() => env.server.ops('sync').length === before + 2, 'the gathered sync');
-    expect(env.server.ops('sync').at(-1)?.ids).toEqual(['id-2', 'id-3', 'id-4', 'id-5']);
+    expect(
+      env.server
+        .ops('sync')
+        .slice(before)
+        .map((sync) => sync.ids),
+    ).toEqual([['id-1'], ['id-2', 'id-3', 'id-4', 'id-5']]);
+    await advance(env.scheduler, 1_000);
+    expect(env.server.ops('sync')).toHaveLength(before + 2);
   });
 });
 
@@ -689,10 +691,16 @@ describe('change signal', () => {
     expect(env.server.ops('sync').at(-1)?.ids).toEqual(['c1']);
     expect(presences()).toBe(presencesBefore);
 
+    // The next burst syncs after its own 150 ms, however soon it follows the last sync.
+    handlers[0]?.({ ts: env.server.time, value: { nonce: 3, ids: ['c2'] } });
+    await advance(env.scheduler, 150);
+    await until(() => syncs() === syncsBefore + 2, 'the next signalled sync');
+    expect(env.server.ops('sync').at(-1)?.ids).toEqual(['c2']);
+
     // A signal without ids: people may have changed. The last check-in is 150 ms old.
     handlers[0]?.({ ts: env.server.time, value: { nonce: 2 } });
     await advance(env.scheduler, 1_000);
-    await until(() => syncs() === syncsBefore + 2, 'the second sync');
+    await until(() => syncs() === syncsBefore + 3, 'the third sync');
     expect(presences()).toBe(presencesBefore);
     await advance(env.scheduler, 3_850);
     await until(() => presences() === presencesBefore + 1, 'the check-in');

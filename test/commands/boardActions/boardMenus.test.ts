@@ -66,6 +66,9 @@ describe('More tools groups', () => {
       'link',
       'table',
       'file',
+      'templates',
+      'components',
+      'icons',
       'insert-test-twice',
       'insert-test-twice',
     ]);

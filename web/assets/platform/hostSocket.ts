@@ -10,7 +10,7 @@ export interface HostSocket {
   request(message: SocketMessage): Promise<SocketMessage>;
   send(message: SocketMessage): Promise<void>;
   on(type: string, listener: (message: SocketMessage) => void): () => void;
-  /** The ICE servers the host gave with its greeting. */
+  /** The ICE servers the host gave with its greeting, asked for again once their relay credentials age. */
   iceServers(): Promise<RTCIceServer[]>;
   /** Called when the socket closes, with everything served over it gone. */
   onClose(listener: () => void): () => void;
@@ -25,6 +25,15 @@ export interface HostSocketOptions {
 interface Open {
   socket: WebSocket;
   iceServers: RTCIceServer[];
+  /** When the servers were handed out, in ms of `Date.now()`. */
+  given: number;
+}
+
+/** Relay credentials last an hour: servers older than this are asked for again. */
+export const iceServersRefreshMs = 30 * 60_000;
+
+function iceServersOf(message: SocketMessage): RTCIceServer[] {
+  return Array.isArray(message.iceServers) ? (message.iceServers as RTCIceServer[]) : [];
 }
 
 export function createHostSocket(options: HostSocketOptions): HostSocket {
@@ -52,10 +61,7 @@ export function createHostSocket(options: HostSocketOptions): HostSocket {
         if (!ready) {
           if (message.type !== 'ready') return;
           ready = true;
-          resolve({
-            socket,
-            iceServers: Array.isArray(message.iceServers) ? (message.iceServers as RTCIceServer[]) : [],
-          });
+          resolve({ socket, iceServers: iceServersOf(message), given: Date.now() });
           return;
         }
         const pending = typeof message.id === 'string' ? waiting.get(message.id) : undefined;
@@ -112,7 +118,14 @@ export function createHostSocket(options: HostSocketOptions): HostSocket {
       return () => void set.delete(listener);
     },
     async iceServers() {
-      return (await open()).iceServers;
+      const current = await open();
+      if (Date.now() - current.given < iceServersRefreshMs) return current.iceServers;
+      const reply = await this.request({ type: 'ice.servers' }).catch(() => null);
+      if (reply) {
+        current.iceServers = iceServersOf(reply);
+        current.given = Date.now();
+      }
+      return current.iceServers;
     },
     onClose(listener) {
       closeListeners.add(listener);

@@ -2,7 +2,7 @@
 // hold states, and handing it to a new owner. Each change goes to the meta,
 // the organisation's registry and the audit trail, and is signalled to the
 // board's live sessions.
-import { slackWebhookPrefix } from '../orgserver/messages/slackMessages';
+import { slackWebhookPrefix } from '../orgserver/slackMessages';
 import type { OrganizationCaller } from '../orgserver/organizationStore';
 import type { ScriptJson } from '../platform/scriptPlatform';
 import { ServerError } from '../platform/serverError';

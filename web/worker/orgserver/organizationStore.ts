@@ -18,9 +18,9 @@ import { boardActivityCopy, buildAuditEntry, timeOrderedId } from './auditTrail'
 import type { AuditActor, AuditEntry, AuditTarget } from './auditTrail';
 import { integrationSecretNames, policyWithDefaults } from './organizationPolicy';
 import type { PolicyRecord } from './organizationPolicy';
-import { emailNotifications, postCommentsToSlack } from './messages/noticeMessages';
-import type { MessagingState } from './messages/outboundStore';
-import { raiseAlerts, sendHeldAlerts } from './messages/securityAlerts';
+import { emailNotifications, postCommentsToSlack } from './noticeMessages';
+import type { MessagingState } from './outboundStore';
+import { raiseAlerts, sendHeldAlerts } from './securityAlerts';
 import { AccessStamp, RecordCache, readCachedRecords } from './recordCache';
 import type { CachedReadRequest } from './recordCache';
 

@@ -75,6 +75,8 @@ export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore,
   revision?: DeviceVersionStore['revision'];
   /** Keeps an entry of reusable content. */
   saveTemplate?(record: { id: string; [field: string]: unknown }): Promise<void>;
+  templates?(): Promise<unknown[]>;
+  removeTemplate?(id: string): Promise<void>;
 }
 
 function deviceVersions(store: PageStore): DeviceVersionStore | null {
@@ -200,7 +202,14 @@ export function startPage(host: PageStartHost): StartedPage {
     deviceStore: () => {
       const { store } = host;
       const save = store.saveTemplate?.bind(store);
-      return save ? { saveTemplate: save } : undefined;
+      if (!save) return undefined;
+      return {
+        saveTemplate: save,
+        ...(store.templates ? { templates: () => store.templates?.() ?? Promise.resolve([]) } : {}),
+        ...(store.removeTemplate
+          ? { removeTemplate: (id: string) => store.removeTemplate?.(id) ?? Promise.resolve() }
+          : {}),
+      };
     },
     navigation: () => parts.canvas?.input.editor.navigation,
     pageActions: () => [parts.text?.actions, parts.features?.actions],

@@ -24,6 +24,7 @@ import { trackEvent } from '../../render/ui/usageEvents';
 import type { CollaborationClient } from '../../shell/state/liveSession';
 import { shortcutsDialog, type ShortcutsDialogHost } from '../../shell/preferences/shortcutsDialog';
 import { visualBoard } from '../../shell/state/boardQueries';
+import { viewBoundsOrDefault } from '../../shell/editorView/viewHelpers';
 import { writePreference } from '../../shell/state/pageHost';
 import type { ActionMap, BoardActionsModule } from '../../shell/state/featureTypes';
 import { selectionOptions } from '../../shell/state/selectionHelpers';
@@ -125,6 +126,14 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     placeItems: (items) => later.placeOnGrid?.(items),
     draw: () => shared.draw(),
     viewCenter: () => ops().viewCenter?.() ?? { x: 0, y: 0 },
+    viewBounds: () => {
+      const canvas = shared.canvas();
+      return viewBoundsOrDefault(
+        state.view,
+        canvas ? { width: canvas.clientWidth, height: canvas.clientHeight } : null,
+      );
+    },
+    runsWorkshop: () => features.facilitation?.canHide?.() === true,
     focusRegion: (box) => ops().zoomToBox?.(box),
     setTool: (tool) => ops().setTool?.(tool),
     fitBoard: () => ops().fitBoard?.(),
@@ -148,6 +157,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     get local() {
       return later.deviceStore?.();
     },
+    addBoard: (record) => ops().addBoard?.(record),
     objectURL: (id, board) => {
       const target = board ?? state.currentBoard;
       return target ? objectLinkUrl(target, id, page.defaultView?.location.href ?? '') : null;

@@ -63,8 +63,6 @@ export const maxNoticeIdChars = 128;
 export const noticeSkewMs = 60_000;
 /** Announcements one session may make in a second before the rest are ignored. */
 export const announcementsPerSecond = 5;
-/** Synchronisations started by announcements run at most this often. */
-export const announcedSyncSpanMs = 1_000;
 
 export interface RejectedChange {
   remade: boolean;
@@ -152,7 +150,6 @@ export class SharedWrites {
   private uploaded = -Infinity;
   private readonly uploaders = new Map<string, number>();
   private readonly announcements = new RateLimiter(announcementsPerSecond);
-  private lastAnnouncedSync = -Infinity;
   private syncing: Promise<void> | null = null;
   private resync = false;
   private checked: SharedBoardDocument | null = null;
@@ -166,7 +163,6 @@ export class SharedWrites {
   private flushTimer: ScheduledTask | null = null;
   private retryTimer: ScheduledTask | null = null;
   private missingTimer: ScheduledTask | null = null;
-  private announcedTimer: ScheduledTask | null = null;
 
   constructor(
     private readonly host: WriteHost,
@@ -776,25 +772,18 @@ export class SharedWrites {
   }
 
   /**
-   * A synchronisation asked for by an announcement: at most one a second,
-   * the announcements arriving meanwhile gathered into the next one.
+   * A synchronisation asked for by an announcement. Change events come
+   * gathered by their burst timer and peer announcements by their rate
+   * limit; announcements arriving while one runs are taken by its follow-up.
    */
   announcedSync(): void {
-    if (this.announcedTimer || this.host.closed) return;
-    const wait = this.lastAnnouncedSync + announcedSyncSpanMs - this.host.monotonic();
-    const run = () => {
-      this.announcedTimer = null;
-      this.lastAnnouncedSync = this.host.monotonic();
-      this.synchronize().catch((error: unknown) => this.host.failure(error));
-    };
-    if (wait <= 0) run();
-    else this.announcedTimer = this.host.schedule(run, wait);
+    if (this.host.closed) return;
+    this.synchronize().catch((error: unknown) => this.host.failure(error));
   }
 
   close(): void {
-    for (const timer of [this.flushTimer, this.retryTimer, this.missingTimer, this.announcedTimer])
-      timer?.cancel();
-    this.flushTimer = this.retryTimer = this.missingTimer = this.announcedTimer = null;
+    for (const timer of [this.flushTimer, this.retryTimer, this.missingTimer]) timer?.cancel();
+    this.flushTimer = this.retryTimer = this.missingTimer = null;
   }
 }
 

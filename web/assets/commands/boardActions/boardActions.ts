@@ -2,7 +2,9 @@
 // menu of their own, made once over the editor host. It keeps no board: every
 // read goes through the host when it is needed, and nothing of the host is
 // called while the module is made.
-import type { BoardObject } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, BoardTag } from '../../model/board/boardTypes';
+import { randomId } from '../../model/core/idSource';
+import { openTemplateLibrary, type LibraryTab } from '../../templates/library/templateLibrary';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import { createFollowSlide, type FollowSlide } from '../../export/followedSlide';
 import { registeredInsertEntries } from './actionRegistries';
@@ -11,6 +13,7 @@ import { openAddContent, openMoreTools } from './boardMenus';
 import { openAttachmentDialog } from './attachmentDialog';
 import { pickAttachment } from './attachmentFile';
 import { openContentLanguageForm } from './contentLanguageForm';
+import { insertContent } from './contentInsertion';
 import { openLinkDialog } from './linkDialog';
 import { openOrganizeDialog } from './organizeDialog';
 import { organizeSelection } from './organizeSelection';
@@ -33,6 +36,8 @@ export interface BoardActions {
   contentLanguageForm(): void;
   /** Draws the slide a followed presenter shows; none without a board. */
   followSlide: FollowSlide;
+  /** Inserts a template's or a library board's objects; whether they landed. */
+  insertTemplate(items: readonly BoardObject[], tags?: readonly BoardTag[]): boolean;
 }
 
 type Run = () => unknown;
@@ -66,6 +71,26 @@ const hostMembers: Readonly<Record<string, MemberName>> = {
   'clear-region': 'clearRegion',
 };
 
+/** The template library over the editor host; nothing where the page has no dialogs. */
+function openLibrary(host: EditorHost, tab: LibraryTab): Promise<void> | undefined {
+  const modal = host.modal;
+  if (!modal) return undefined;
+  return openTemplateLibrary(
+    {
+      page: () => host.page?.() ?? null,
+      board: () => host.board(),
+      modal: (title, body, setup) => modal(title, body, setup),
+      toast: (text) => host.toast(text),
+      store: host.local,
+      insert: (items, tags, options) => insertContent(host, items, tags, options),
+      ...(host.addBoard ? { addBoard: (record: BoardRecord) => host.addBoard?.(record) } : {}),
+      now: () => host.now?.() ?? Date.now(),
+      newId: randomId,
+    },
+    tab,
+  );
+}
+
 export function createBoardActions(host: EditorHost): BoardActions {
   // Saving reusable content needs the device's store; else the page's own entry point, if any.
   const saveSnippet = (): (() => unknown) | undefined =>
@@ -76,6 +101,9 @@ export function createBoardActions(host: EditorHost): BoardActions {
     table: () => (host.canEdit(new Set()) ? openTableDialog(host, null) : null),
     file: () => (host.canEdit(new Set()) ? pickAttachment(host, null) : undefined),
     shapes: () => openShapeChooser(host, false),
+    templates: () => (!host.board() || host.canEdit(new Set()) ? openLibrary(host, 'templates') : undefined),
+    components: () => (host.board() && host.canEdit(new Set()) ? openLibrary(host, 'components') : undefined),
+    icons: () => (host.board() && host.canEdit(new Set()) ? openLibrary(host, 'icons') : undefined),
     'change-shape': () => openShapeChooser(host, true),
   };
   // Read when asked, so a feature made after the module, or absent from the page, shows as it is.
@@ -132,6 +160,7 @@ export function createBoardActions(host: EditorHost): BoardActions {
     runFeature,
     offers,
     followSlide,
+    insertTemplate: (items, tags) => insertContent(host, items, tags, { template: true }) === true,
     contentLanguageForm: () => void openContentLanguageForm(host),
     ...(host.addShape ? { addShape: (key: string) => host.addShape?.(key, { arm: false }) } : {}),
   };

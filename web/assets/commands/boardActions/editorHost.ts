@@ -58,6 +58,10 @@ export interface EditorHost {
   placeItems?(items: BoardObject[]): void;
   draw?(): void;
   viewCenter?(): Point;
+  /** The visible part of the board, in board units. */
+  viewBounds?(): Box;
+  /** Whether this person may run the board's workshop (its agenda included). */
+  runsWorkshop?(): boolean;
   openSpot?(point: Point, size: { w: number; h: number }): Point;
   focusRegion?(box: Box): void;
   setTool?(tool: string): void;
@@ -101,7 +105,13 @@ export interface EditorHost {
   canImportFile?(file: BoardObject): boolean;
   importAttachment?(file: BoardObject): void;
   /** The device's store of reusable content. */
-  local?: { saveTemplate(record: { id: string; [field: string]: unknown }): Promise<void> };
+  local?: {
+    saveTemplate(record: { id: string; [field: string]: unknown }): Promise<void>;
+    templates?(): Promise<unknown[]>;
+    removeTemplate?(id: string): Promise<void>;
+  };
+  /** Adds a new board record to the library, saves it and opens it. */
+  addBoard?(record: BoardRecord): unknown;
   /** The address that opens the board (default the open one) at the object. */
   objectURL?(id: string, board?: BoardRecord): string | null;
   /** Work that fills in a shared board's media references in the objects; none when nothing waits. */

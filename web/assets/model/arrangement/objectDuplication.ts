@@ -36,6 +36,15 @@ function copyOf(
   return copy;
 }
 
+export interface DuplicationOptions extends StructureOptions {
+  /**
+   * How many objects the copies join on the board, for the object limit; the
+   * list's length by default. Copying a block within a list of its own that
+   * is not on the board counts only what the board holds.
+   */
+  counted?: number;
+}
+
 /**
  * Appends copies of the expanded selection (list order, so on top) with new
  * ids, moved by the offset on both axes, routes connectors and returns the new
@@ -45,11 +54,11 @@ export function duplicateObjects(
   items: BoardObject[],
   ids: IdList,
   offset = 30,
-  options: StructureOptions = {},
+  options: DuplicationOptions = {},
 ): Set<string> {
   const expanded = expandSelection(items, ids, options);
   const sources = items.filter((item) => expanded.has(item.id));
-  assertRoomFor(items, sources.length);
+  assertRoomFor({ length: options.counted ?? items.length }, sources.length);
   const idMap = new Map(sources.map((source) => [source.id, randomId()] as const));
   const groupMap = new Map([...wholeGroups(items, expanded)].map((group) => [group, randomId()] as const));
   const copies = sources.map((source) => copyOf(source, offset, idMap, groupMap));

@@ -11,7 +11,8 @@ export interface SearchRecord {
 
 const separatorRuns = /[-\u2010\u2011/_]+/g;
 const whiteSpace = /\s+/g;
-const letterOrDigit = /[\p{L}\p{N}]/u;
+// An elided article belongs to its word: "d'ariane" is one word that "ar" does not begin.
+const wordCharacter = /[\p{L}\p{N}']/u;
 
 function foldSearchable(value: unknown): string {
   return foldForSearch(value).replace(separatorRuns, ' ');
@@ -31,7 +32,7 @@ export function searchTerms(query: unknown): string[] {
 
 function beginsWord(text: string, term: string): boolean {
   for (let at = text.indexOf(term); at >= 0; at = text.indexOf(term, at + 1)) {
-    if (at === 0 || !letterOrDigit.test(text[at - 1] ?? '')) return true;
+    if (at === 0 || !wordCharacter.test(text[at - 1] ?? '')) return true;
   }
   return false;
 }

@@ -1,16 +1,24 @@
 // What an organisation operation runs with: the request's store and board
 // service, the caller and the request body, and small readers of its fields.
 
-import type { BoardService } from '../../board/boardService';
 import { ServerError } from '../../platform/serverError';
 import type { ScriptJson } from '../../platform/scriptPlatform';
 import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
 
 export type JsonRecord = { [field: string]: ScriptJson };
 
+/**
+ * What organisation operations use of the board service. The board side
+ * already reads the organisation store, so the operations name the board
+ * service by its shape rather than import it.
+ */
+export interface OrganizationBoards {
+  backfillRegistry(): Promise<unknown>;
+}
+
 export interface OrgRequest {
   store: OrganizationStore;
-  boards: BoardService;
+  boards: OrganizationBoards;
   caller: OrganizationCaller;
   body: JsonRecord;
 }

@@ -3,11 +3,10 @@
 // work lives elsewhere and is not here yet pass their gate and then answer as
 // unknown.
 
-import type { BoardService } from '../../board/boardService';
 import { ServerError } from '../../platform/serverError';
 import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
 import { listNotifications, readNotifications, setPreferences } from './notificationOperations';
-import { isRecord, type OrgOperation, type OrgRequest } from './operationContext';
+import { isRecord, type OrganizationBoards, type OrgOperation, type OrgRequest } from './operationContext';
 import { getPolicy, setPolicy, setUpOrganization, testSlackChannel } from './policyOperations';
 import { createWebhook, deleteWebhook, listWebhooks } from './webhookOperations';
 import { boardActivity, listBoards, listDuplicates } from '../directory/boardDirectory';
@@ -125,7 +124,7 @@ const adminOps: Record<string, OrgOperation> = {
 /** One organisation op from the caller; the reply object, or a failure with its status. */
 export async function handleOrgOperation(
   store: OrganizationStore,
-  boards: BoardService,
+  boards: OrganizationBoards,
   caller: OrganizationCaller,
   body: unknown,
 ): Promise<unknown> {

@@ -3,13 +3,7 @@
 
 import { ServerError } from '../../platform/serverError';
 import type { ScriptJson } from '../../platform/scriptPlatform';
-import {
-  isSlackAddress,
-  isSlackRefusal,
-  slackStatus,
-  slackWebhookPrefix,
-  testSlack,
-} from '../messages/slackMessages';
+import { isSlackAddress, isSlackRefusal, slackStatus, slackWebhookPrefix, testSlack } from '../slackMessages';
 import { integrationSecretNames, policyWithDefaults, type PolicyRecord } from '../organizationPolicy';
 import { applyPolicyChanges } from '../policyChanges';
 import type { BoardService } from '../../board/boardService';

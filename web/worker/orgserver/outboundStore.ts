@@ -2,8 +2,8 @@
 // Kept as its own shape so the store can hand its batches to them without the
 // two modules importing each other.
 
-import type { AccountAccess, ScriptFetcher, ScriptJson, ScriptUser } from '../../platform/scriptPlatform';
-import type { PolicyRecord } from '../organizationPolicy';
+import type { AccountAccess, ScriptFetcher, ScriptJson, ScriptUser } from '../platform/scriptPlatform';
+import type { PolicyRecord } from './organizationPolicy';
 
 export type JsonRecord = { [field: string]: ScriptJson };
 

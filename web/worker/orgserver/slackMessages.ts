@@ -3,7 +3,7 @@
 // path, so it never goes into a message, a log or a stored status: the status
 // keeps its SHA-256.
 
-import { sha256Hex } from '../../../assets/model/core/digests';
+import { sha256Hex } from '../../assets/model/core/digests';
 import { within, isRecord, type OutboundStore } from './outboundStore';
 
 /** Where Slack's incoming webhooks live; board channels and the organisation channel both use it. */

@@ -2,8 +2,8 @@
 // subjects, bodies and Slack texts, and the e-mails and Slack posts that
 // follow mention, reply, assignment and comment notices.
 
-import { cutText } from '../../../assets/model/text/surrogatePairs';
-import type { PolicyRecord } from '../organizationPolicy';
+import { cutText } from '../../assets/model/text/surrogatePairs';
+import type { PolicyRecord } from './organizationPolicy';
 import { postSlackWithStatus } from './slackMessages';
 import {
   integrationOn,

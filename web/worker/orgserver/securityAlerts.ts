@@ -2,8 +2,8 @@
 // holds back repeated guest joins, the summaries sent once a window ends, and
 // the alert itself as notifications, one e-mail and one Slack post.
 
-import type { AuditEntry } from '../auditTrail';
-import type { PolicyRecord } from '../organizationPolicy';
+import type { AuditEntry } from './auditTrail';
+import type { PolicyRecord } from './organizationPolicy';
 import { bilingualBody, bilingualSlack, bilingualSubject, sendEmail } from './noticeMessages';
 import { postSlackWithStatus } from './slackMessages';
 import { integrationOn, isRecord, type OutboundStore } from './outboundStore';

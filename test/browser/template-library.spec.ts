@@ -1,0 +1,275 @@
+import { test, expect, type Page } from '@playwright/test';
+import { boardRecord, collectPageErrors, frame, note, openStoredBoard, storedBoard } from './libraryFixtures';
+
+interface TestWindow {
+  __brevonTest: {
+    state: {
+      currentBoard: {
+        id: string;
+        items: { id: string; [field: string]: unknown }[];
+        workshop?: unknown;
+      } | null;
+      view: { x: number; y: number; z: number };
+    };
+  };
+}
+
+const items = (page: Page) =>
+  page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.currentBoard?.items ?? []);
+
+/** Puts saved reusable content records into the device's store. */
+async function writeSavedContent(page: Page, rows: readonly unknown[]): Promise<void> {
+  await page.evaluate(
+    (rows) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('brevon-v1');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const transaction = request.result.transaction('templates', 'readwrite');
+          for (const row of rows) transaction.objectStore('templates').put(row);
+          transaction.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    rows,
+  );
+}
+
+function savedIds(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('brevon-v1');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const all = request.result.transaction('templates').objectStore('templates').getAllKeys();
+          all.onsuccess = () => {
+            request.result.close();
+            resolve(all.result.map(String));
+          };
+        };
+      }),
+  );
+}
+
+const saved = (id: string, title: string, updated: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  title,
+  updated,
+  items: [note(`${id}-n`, 0, 0, title)],
+  tags: [],
+  version: 1,
+  ...fields,
+});
+
+const library = (page: Page) =>
+  page.getByRole('dialog', { name: /Template library|Bibliothèque de modèles/ });
+
+async function openLibrary(page: Page, button = 'Templates'): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).first().click();
+  await expect(library(page)).toBeVisible();
+}
+
+async function framesListed(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'Frames and navigation' }).click();
+  await expect(page.locator('#frames-panel')).toBeVisible();
+  const titles = await page.locator('#frames-panel .frame-go strong').allTextContents();
+  await page.keyboard.press('Escape');
+  return titles;
+}
+
+test.describe('template library in a board', () => {
+  test('"Kanban board" lands centred on an empty board, and one Undo removes it', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await openStoredBoard(page, boardRecord('lib-kanban', 'Planning'));
+    const view = await page.evaluate(() => {
+      const { view: v } = (window as unknown as TestWindow).__brevonTest.state;
+      const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+      return { x: (canvas.clientWidth / 2 - v.x) / v.z, y: (canvas.clientHeight / 2 - v.y) / v.z };
+    });
+    await openLibrary(page);
+    await library(page).locator('.library-template[data-use="kanban"]').click();
+    await expect(library(page)).toHaveCount(0);
+    const block = (await items(page)) as unknown as { x: number; y: number; w: number; h: number }[];
+    expect(block.length).toBeGreaterThan(10);
+    const left = Math.min(...block.map((item) => item.x));
+    const right = Math.max(...block.map((item) => item.x + item.w));
+    const top = Math.min(...block.map((item) => item.y));
+    const bottom = Math.max(...block.map((item) => item.y + item.h));
+    // Grid snapping may move the block by less than one grid step.
+    expect(Math.abs((left + right) / 2 - view.x)).toBeLessThan(30);
+    expect(Math.abs((top + bottom) / 2 - view.y)).toBeLessThan(30);
+    await page.screenshot({ path: 'test-results/browser/library-kanban.png' });
+    await page.locator('#canvas').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => (await items(page)).length).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a template beside content lands to its right, its frames after the board’s', async ({ page }) => {
+    await openStoredBoard(
+      page,
+      boardRecord('lib-beside', 'Planning', { items: [frame('f0', -3000, 'Intro', 0)] }),
+    );
+    await openLibrary(page);
+    await library(page).locator('.library-template[data-use="kanban"]').click();
+    const block = ((await items(page)) as unknown as { x: number; y: number }[]).slice(1);
+    expect(Math.min(...block.map((item) => item.x))).toBeCloseTo(-3000 + 400 + 160, -1);
+    expect(Math.min(...block.map((item) => item.y))).toBeCloseTo(0, -1);
+    const frames = await framesListed(page);
+    expect(frames.slice(0, 3)).toEqual(['Intro', 'Backlog', 'Ready (WIP 5)']);
+  });
+
+  test('"Text field" arrives as three grouped objects', async ({ page }) => {
+    await openStoredBoard(page, boardRecord('lib-component', 'Forms'));
+    await openLibrary(page);
+    await library(page).getByRole('tab', { name: 'Components' }).click();
+    await library(page).locator('#component-search').fill('text field');
+    await library(page).locator('.library-template[data-component="web-text-field"]').click();
+    const added = await items(page);
+    expect(added).toHaveLength(3);
+    expect(new Set(added.map((item) => item.groupId)).size).toBe(1);
+    expect(added[0]?.groupId).toEqual(expect.any(String));
+  });
+
+  test('"Resident" in red is a 96 × 96 image named Resident', async ({ page }) => {
+    await openStoredBoard(page, boardRecord('lib-icon', 'People'));
+    await openLibrary(page);
+    await library(page).getByRole('tab', { name: 'Icons and stickers' }).click();
+    await library(page).locator('#icon-color').selectOption('#b3261e');
+    await library(page).locator('#icon-search').fill('resident');
+    await library(page).getByRole('button', { name: 'Insert icon: Resident' }).click();
+    const [image] = await items(page);
+    expect(image).toMatchObject({
+      type: 'image',
+      w: 96,
+      h: 96,
+      alt: 'Resident',
+      text: 'Resident',
+      lang: 'en',
+    });
+    expect(String(image?.src)).toMatch(/^data:image\/png;base64,/);
+  });
+
+  test('a new ink colour recolours the plain icons, not the stickers', async ({ page }) => {
+    await openStoredBoard(page, boardRecord('lib-ink', 'Ink'));
+    await openLibrary(page);
+    await library(page).getByRole('tab', { name: 'Icons and stickers' }).click();
+    const stroke = (selector: string) =>
+      library(page)
+        .locator(selector)
+        .first()
+        .evaluate((svg) => getComputedStyle(svg).color);
+    await library(page).locator('#icon-color').selectOption('#278400');
+    expect(await stroke('.icon-choice[data-icon="user"] svg')).toBe('rgb(39, 132, 0)');
+    expect(await stroke('.icon-choice[data-icon="sticker-heart"] svg')).toBe('rgb(255, 255, 255)');
+  });
+
+  test('a saved card is deleted on the second press', async ({ page }) => {
+    await openStoredBoard(page, boardRecord('lib-saved', 'Saved'));
+    await writeSavedContent(page, [
+      saved('s1', 'Oldest', 1),
+      saved('s2', '<img src=x onerror="window.hacked=1">', 2),
+      saved('s3', 'Newest', 3),
+    ]);
+    await openLibrary(page);
+    await library(page).locator('.library-chip[data-category="mine"]').click();
+    await expect(library(page).locator('.library-saved strong')).toHaveText([
+      'Newest',
+      '<img src=x onerror="window.hacked=1">',
+      'Oldest',
+    ]);
+    const remove = library(page).locator('[data-remove-template="s2"]');
+    await remove.click();
+    await expect(remove).toHaveClass(/danger/);
+    expect(await savedIds(page)).toHaveLength(3);
+    await remove.click();
+    await expect(library(page).locator('.library-saved')).toHaveCount(2);
+    await expect(library(page).locator('[data-custom="s1"]')).toBeFocused();
+    await expect(library(page).locator('.library-chip[data-category="mine"] span')).toHaveText('2');
+    expect((await savedIds(page)).sort()).toEqual(['s1', 's3']);
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+  });
+
+  test('the tabs wrap with the arrow keys, and a second opening keeps the pressed chip', async ({ page }) => {
+    await openStoredBoard(page, boardRecord('lib-tabs', 'Tabs'));
+    await openLibrary(page);
+    const tabs = library(page).getByRole('tab');
+    await tabs.first().focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(library(page).getByRole('tab', { name: 'Icons and stickers' })).toBeFocused();
+    await expect(library(page).locator('#icon-search')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(library(page).getByRole('tab', { name: 'Templates' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await library(page).locator('.library-chip[data-category="agile"]').click();
+    await page.keyboard.press('Escape');
+    await openLibrary(page);
+    await expect(library(page).locator('.library-chip[data-category="agile"]')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  test('without a visibility observer the first 8 previews paint', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (window as { IntersectionObserver?: unknown }).IntersectionObserver;
+    });
+    await openStoredBoard(page, boardRecord('lib-previews', 'Previews'));
+    await openLibrary(page);
+    await expect(library(page).locator('canvas.library-preview[data-painted="true"]')).toHaveCount(8);
+    await page.waitForTimeout(100);
+    await expect(library(page).locator('canvas.library-preview[data-painted="true"]')).toHaveCount(8);
+  });
+});
+
+test.describe('template library in French', () => {
+  test('"Mon contenu réutilisable" with nothing saved reads 0 résultat', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('brevon-language', 'fr'));
+    await openStoredBoard(page, boardRecord('lib-fr', 'Tableau'));
+    await openLibrary(page, 'Modèles');
+    await library(page)
+      .getByRole('button', { name: /Mon contenu réutilisable/ })
+      .click();
+    await expect(library(page).locator('.library-count')).toHaveText('0 résultat');
+    await expect(library(page)).toContainText('Aucun contenu réutilisable.');
+  });
+});
+
+test.describe('template library on the home screen', () => {
+  test('has no tabs; "Use template" opens a new board, and a saved agenda lands in its workshop', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
+    await writeSavedContent(page, [
+      saved('agenda', 'Workshop kit', 5, {
+        items: [frame('kit-f', 0, 'Warm-up (10 min)', 0)],
+        agenda: { steps: [{ frame: 'kit-f', minutes: 10 }] },
+      }),
+    ]);
+    await page.getByRole('button', { name: 'Browse all templates' }).click();
+    await expect(library(page)).toBeVisible();
+    await expect(library(page).getByRole('tab')).toHaveCount(0);
+    await expect(library(page).locator('.library-action').first()).toHaveText('Use template');
+    await library(page).locator('[data-custom="agenda"]').click();
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Workshop kit');
+    const id = new URL(page.url()).hash.replace('#local=', '');
+    await expect
+      .poll(async () => (await storedBoard(page, id))?.workshop)
+      .toEqual({
+        agenda: { steps: [{ frame: 'kit-f', minutes: 10 }] },
+      });
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Browse all templates' }).click();
+    await library(page).locator('.library-template[data-use="kanban"]').click();
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Kanban board');
+  });
+});
