@@ -4,7 +4,6 @@
 
 import { foldForSearch, searchWords } from '../../../assets/model/text/searchFolding';
 import { searchSnippet } from '../../../assets/model/text/searchSnippet';
-import type { AccessRow } from '../../board/boardAccess';
 import type { ScriptJson } from '../../platform/scriptPlatform';
 import { auditCategory } from '../auditTrail';
 import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
@@ -12,6 +11,7 @@ import {
   identifierField,
   isRecord,
   type JsonRecord,
+  type OrganizationBoards,
   type OrgOperation,
 } from '../operations/operationContext';
 import {
@@ -215,7 +215,12 @@ async function directoryNames(store: OrganizationStore): Promise<DirectoryNames>
 }
 
 /** Whether a member row still lets its person open the board, as the registry row describes it. */
-function rowOpens(member: AccessRow | null, row: JsonRecord, teams: readonly string[], now: number): boolean {
+function rowOpens(
+  member: Awaited<ReturnType<OrganizationBoards['accessMany']>>[number],
+  row: JsonRecord,
+  teams: readonly string[],
+  now: number,
+): boolean {
   if (member === null || member.role === 'removed') return false;
   if (member.guest === true && typeof member.expires === 'number' && member.expires <= now) return false;
   const visibility = textOf(row.visibility) || 'private';

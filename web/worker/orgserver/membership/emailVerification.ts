@@ -3,14 +3,14 @@
 // address linked to the caller (merging a pending record made for it).
 
 import { sha256Hex, timingSafeEqual } from '../../../assets/model/core/digests';
-import { scriptInstance } from '../../board/boardInstance';
-import { BoardService } from '../../board/boardService';
+import type { BoardService } from '../../board/boardService';
 import { ServerError } from '../../platform/serverError';
-import { bilingualBody, bilingualSubject, sendEmail } from '../messages/noticeMessages';
+import { bilingualBody, bilingualSubject, sendEmail } from '../noticeMessages';
 import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
 import { actorOf, isRecord, type JsonRecord, type OrgOperation } from '../operations/operationContext';
 import { lockTeam } from '../teams/teamChanges';
 import { moveBoardMemberships } from './boardMemberships';
+import { fullBoardService } from './fullBoardService';
 import { joinOrganization } from './organizationJoining';
 import {
   checkEmailDomain,
@@ -166,7 +166,7 @@ export async function linkVerifiedEmail(
   caller: OrganizationCaller,
   email: string,
   onDeactivated: () => Promise<void> | void = () => undefined,
-  boards: BoardService = new BoardService(store.access, scriptInstance, store),
+  boards: BoardService = fullBoardService(store),
 ): Promise<JsonRecord | null> {
   const address = email.toLowerCase();
   const own = await store.freshUser(caller.uuid);
@@ -277,7 +277,7 @@ export const confirmEmailVerification: OrgOperation = async ({ store, boards, ca
     () => {
       deactivated = true;
     },
-    boards,
+    fullBoardService(store, boards),
   );
   if (record === null) {
     await checkEmailDomain(store, caller, email, true);

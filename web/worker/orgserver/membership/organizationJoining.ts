@@ -2,7 +2,7 @@
 // verified address in the organisation's domains while domain capture is on.
 
 import { sha256Hex } from '../../../assets/model/core/digests';
-import type { BoardService } from '../../board/boardService';
+import type { OrganizationBoards } from '../operations/operationContext';
 import { ServerError } from '../../platform/serverError';
 import type { PolicyRecord } from '../organizationPolicy';
 import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
@@ -133,7 +133,7 @@ export function joinsByDomain(record: JsonRecord | null, policy: PolicyRecord): 
 /** The domain join of a qualifying guest; a guest who becomes a member has their boards recounted. */
 export async function joinByDomain(
   store: OrganizationStore,
-  boards: BoardService,
+  boards: OrganizationBoards,
   record: JsonRecord,
 ): Promise<void> {
   const joined = await joinOrganization(store, {

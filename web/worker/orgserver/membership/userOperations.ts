@@ -13,6 +13,7 @@ import {
   type OrgOperation,
 } from '../operations/operationContext';
 import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
+import { fullBoardService } from './fullBoardService';
 import { inviteKey, joinOrganization } from './organizationJoining';
 import { emailIndexKey, publicUser } from './organizationUsers';
 
@@ -186,6 +187,7 @@ export const transferUserBoardsOperation: OrgOperation = async ({ store, boards,
       throw new ServerError(400, 'Choose an active member of your organization.');
   }
   if (from === to) return { transferred: 0, remaining: 0, next: null };
+  const service = fullBoardService(store, boards);
   const rooms: string[] = [];
   for (const row of await store.list('org:board:'))
     if (
@@ -202,7 +204,7 @@ export const transferUserBoardsOperation: OrgOperation = async ({ store, boards,
   let transferred = 0;
   for (const room of batch) {
     try {
-      await transfer(boards, room, caller, to, true);
+      await transfer(service, room, caller, to, true);
       transferred += 1;
     } catch (error) {
       const status = (error as { status?: unknown }).status;

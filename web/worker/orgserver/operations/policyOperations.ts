@@ -6,7 +6,7 @@ import type { ScriptJson } from '../../platform/scriptPlatform';
 import { isSlackAddress, isSlackRefusal, slackStatus, slackWebhookPrefix, testSlack } from '../slackMessages';
 import { integrationSecretNames, policyWithDefaults, type PolicyRecord } from '../organizationPolicy';
 import { applyPolicyChanges } from '../policyChanges';
-import type { BoardService } from '../../board/boardService';
+import type { OrganizationBoards } from './operationContext';
 import { joinByDomain, joinsByDomain } from '../membership/organizationJoining';
 import type { OrganizationStore } from '../organizationStore';
 import { actorOf, isRecord, reducedAddress, type JsonRecord, type OrgOperation } from './operationContext';
@@ -124,7 +124,7 @@ function capturesNewDomains(before: PolicyRecord, after: PolicyRecord): boolean 
 }
 
 /** The domain join of the first qualifying guests, each failure left for their next visit. */
-async function joinCapturedGuests(store: OrganizationStore, boards: BoardService): Promise<void> {
+async function joinCapturedGuests(store: OrganizationStore, boards: OrganizationBoards): Promise<void> {
   const policy = await store.policy();
   let joined = 0;
   for (const row of await store.list('org:user:')) {
