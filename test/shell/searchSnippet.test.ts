@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hitSnippet, searchSnippet } from '../../web/assets/shell/home/searchSnippet';
+import { searchSnippet } from '../../web/assets/model/text/searchSnippet';
+import { hitSnippet } from '../../web/assets/shell/home/searchSnippet';
 
 const words = (count: number, word = 'lorem') => Array.from({ length: count }, () => word).join(' ');
 

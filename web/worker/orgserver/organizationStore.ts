@@ -61,7 +61,7 @@ export interface OrganizationInstanceState extends MessagingState {
   unsaved: WriteOperation[];
   app?: string;
   people?: { list: ActivePerson[]; at: number } | null;
-  inactiveAddresses?: Map<string, unknown> | null;
+  inactiveAddresses?: { at: number; addresses: Set<string> } | null;
   retryingUnsaved?: Promise<void> | null;
 }
 

@@ -6,7 +6,7 @@ import { canChangeShape, shapeKeyOf } from '../../render/shapes/shapeCatalogue';
 import { listShapeGroups } from '../../render/shapes/shapeGroups';
 import { buildShapeIcon } from '../../render/shapes/shapeIconMarkup';
 import { searchShapes } from '../../render/shapes/shapeSearch';
-import { foldForSearch } from '../../shell/i18n/searchFolding';
+import { foldForSearch } from '../../model/text/searchFolding';
 import { translate } from '../../shell/i18n/translation';
 import { registeredShapeEntries, type ShapeEntry } from './actionRegistries';
 import type { EditorHost } from './editorHost';

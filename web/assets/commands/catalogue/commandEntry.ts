@@ -1,6 +1,6 @@
 // The command entry: one per command, board or frame of the catalogue, and the
 // search key its name and search text are made of.
-import { foldForSearch } from '../../shell/i18n/searchFolding';
+import { foldForSearch } from '../../model/text/searchFolding';
 
 export interface CommandEntry {
   id: string;

@@ -4,7 +4,7 @@
 import type { BoardObject, BoardTag, TextRun } from '../../model/board/boardTypes';
 import { searchableText } from '../../model/board/searchableText';
 import { tableToText } from '../../model/tables/tableText';
-import { foldForSearch, searchWords } from '../../shell/i18n/searchFolding';
+import { foldForSearch, searchWords } from '../../model/text/searchFolding';
 
 export interface SearchEntry {
   item: BoardObject;

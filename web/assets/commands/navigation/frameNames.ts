@@ -2,7 +2,7 @@
 // word matching, and which frame the visible area currently shows.
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
-import { foldForSearch } from '../../shell/i18n/searchFolding';
+import { foldForSearch } from '../../model/text/searchFolding';
 import { translate } from '../../shell/i18n/translation';
 
 /** "Frame 3" for the frame at place 2 of the order. */

@@ -3,7 +3,7 @@
 // activity first.
 import type { CommentThread } from '../../model/board/boardTypes';
 import { compareThreadActivity } from '../../model/comments/commentText';
-import { foldSearchText } from '../../render/locale/searchFold';
+import { foldSearchText } from '../../model/text/searchFolding';
 import { searchTokens } from '../../render/locale/searchMatch';
 
 export type CommentFilter = 'open' | 'unread' | 'resolved' | 'all';

@@ -12,7 +12,7 @@ import {
   type MindNode,
 } from '../../model/mindMaps/mindMapTree';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
-import { foldSearchText } from '../../render/locale/searchFold';
+import { foldSearchText } from '../../model/text/searchFolding';
 import { element } from '../../render/ui/pageElements';
 import { mindMapChangedMessage } from './mindMapBranchMoves';
 

@@ -4,7 +4,7 @@
 import type { BoardObject, BoardRecord, BoardTag } from '../../model/board/boardTypes';
 import { cutText } from '../../model/text/surrogatePairs';
 import { localeTag, type InterfaceText } from '../../render/locale/interfaceLocale';
-import { foldSearchText } from '../../render/locale/searchFold';
+import { foldSearchText } from '../../model/text/searchFolding';
 import { truncateByFrame } from './frameTruncation';
 import { describeObjects, type ObjectDescriber } from './objectDescriptions';
 import { readingOrder } from './readingOrder';

@@ -3,7 +3,7 @@
 import type { Point } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { cutText } from '../../model/text/surrogatePairs';
-import { foldSearchText } from '../../render/locale/searchFold';
+import { foldSearchText } from '../../model/text/searchFolding';
 import { errorMessage } from './dialogGuards';
 import { element } from './dialogHost';
 import {

@@ -18,3 +18,15 @@ export async function sha256Hex(input: string | Uint8Array): Promise<string> {
   const digest = await globalThis.crypto.subtle.digest('SHA-256', bytes);
   return hexOfBytes(new Uint8Array(digest));
 }
+
+/**
+ * Whether two texts are equal, taking the same time wherever they differ
+ * (for digests of secrets, so a caller learns nothing from how long a refusal took).
+ */
+export function timingSafeEqual(a: string, b: string): boolean {
+  let difference = a.length ^ b.length;
+  const length = Math.max(a.length, b.length);
+  for (let index = 0; index < length; index += 1)
+    difference |= (a.charCodeAt(index) | 0) ^ (b.charCodeAt(index) | 0);
+  return difference === 0;
+}

@@ -1,6 +1,6 @@
 // Search matching shared by panels and catalogues: a text matches a query when
 // every token of the query matches the text.
-import { foldSearchText } from './searchFold';
+import { foldSearchText } from '../../model/text/searchFolding';
 
 export interface PreparedSearchText {
   /** Folded, with hyphens, slashes and underscores made word breaks. */

@@ -1,7 +1,7 @@
 // Bilingual search over the shape families: every query word must appear in
 // a member's key, name, hint or family name, in English or in French.
 import { listShapeGroups, type ShapeGroup, type ShapeGroupMember } from './shapeGroups';
-import { foldSearchText } from '../locale/searchFold';
+import { foldSearchText } from '../../model/text/searchFolding';
 import { shapeTextFr } from './shapeVocabularyFr';
 
 function bilingual(text: string): string {

@@ -3,7 +3,7 @@
 // into exact, prefix, other title and content matches.
 import type { BoardRecord } from '../../model/board/boardTypes';
 import type { HomeFilter } from '../state/editorState';
-import { foldForSearch } from '../i18n/searchFolding';
+import { foldForSearch } from '../../model/text/searchFolding';
 import { isCloudOnly, isTrashed, type CloudOnlyEntry, type LibraryEntry } from './libraryEntries';
 
 export type HomeSort = 'recent' | 'name';

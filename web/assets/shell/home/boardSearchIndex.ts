@@ -2,7 +2,7 @@
 // every object, one line each, with the offset where each object begins. It is
 // built once per version of a board and kept with the record.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import { foldForSearch } from '../i18n/searchFolding';
+import { foldForSearch } from '../../model/text/searchFolding';
 import { searchableText } from '../../model/board/searchableText';
 
 export interface BoardSearchIndex {

@@ -2,7 +2,7 @@
 // that matched inside it into board search), opening a cloud-only board, the
 // favourite star and the options button.
 import type { BoardRecord } from '../../model/board/boardTypes';
-import { foldForSearch } from '../i18n/searchFolding';
+import { foldForSearch } from '../../model/text/searchFolding';
 import type { HomeScreen } from './homeScreenTypes';
 import { isTrashed } from './libraryEntries';
 import { handleLibrarySaveError, saveLibraryFields } from './librarySaves';

@@ -1,6 +1,6 @@
 // Search records: a text folded once for repeated searches, and the rule by
 // which one query term matches such a record.
-import { foldForSearch } from './searchFolding';
+import { foldForSearch } from '../../model/text/searchFolding';
 
 export interface SearchRecord {
   /** The folded text, with dashes, slashes and underscores read as spaces. */

@@ -14,6 +14,13 @@ export type JsonRecord = { [field: string]: ScriptJson };
  */
 export interface OrganizationBoards {
   backfillRegistry(): Promise<unknown>;
+  /** The caller's member row on each board (null where there is none), in order. */
+  accessMany(
+    rooms: readonly string[],
+    caller: { uuid: string },
+  ): Promise<({ role: string; via?: string; guest?: boolean; expires?: number } | null)[]>;
+  recountBoardsOf(uuid: string): Promise<unknown>;
+  revokeSessions(uuid: string): Promise<void>;
 }
 
 export interface OrgRequest {

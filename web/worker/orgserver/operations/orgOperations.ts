@@ -9,6 +9,28 @@ import { listNotifications, readNotifications, setPreferences } from './notifica
 import { isRecord, type OrganizationBoards, type OrgOperation, type OrgRequest } from './operationContext';
 import { getPolicy, setPolicy, setUpOrganization, testSlackChannel } from './policyOperations';
 import { createWebhook, deleteWebhook, listWebhooks } from './webhookOperations';
+import { boardActivity, listBoards, listDuplicates } from '../directory/boardDirectory';
+import { createApiKey, listApiKeys, revokeApiKey } from '../keys/apiKeys';
+import { auditOperation } from '../keys/auditQueries';
+import { confirmEmailVerification, startEmailVerification } from '../membership/emailVerification';
+import { joinByDomain, joinsByDomain } from '../membership/organizationJoining';
+import {
+  inviteOperation,
+  joinOperation,
+  listUsersOperation,
+  revokeInvitesOperation,
+  transferUserBoardsOperation,
+  updateUserOperation,
+} from '../membership/userOperations';
+import {
+  createSpace,
+  createTeam,
+  deleteSpace,
+  deleteTeam,
+  listSpaces,
+  listTeams,
+  updateTeam,
+} from '../teams/teamOperations';
 
 export const unknownOrgOperation = 'Unknown organization operation.';
 const deactivatedMessage = 'Your organization account is deactivated.';
@@ -53,24 +75,24 @@ const notYet: OrgOperation = async () => {
 /** Ops that carry their own gates, checked before the administrators' gate. */
 const gatedOps: Record<string, [Gate, OrgOperation]> = {
   'org.setup': [open, setUpOrganization],
-  'org.join': [open, notYet],
-  'email.start': [open, notYet],
-  'email.confirm': [open, notYet],
+  'org.join': [open, joinOperation],
+  'email.start': [open, startEmailVerification],
+  'email.confirm': [open, confirmEmailVerification],
   'notifications.list': [open, listNotifications],
   'notifications.read': [open, readNotifications],
   'prefs.set': [open, setPreferences],
-  'org.boards': [boardsScope, notYet],
-  'org.boards.duplicates': [admin, notYet],
+  'org.boards': [boardsScope, listBoards],
+  'org.boards.duplicates': [admin, listDuplicates],
   'library.list': [member(), notYet],
   'library.get': [member(), notYet],
   'library.submit': [member('Only organization members can share library content.'), notYet],
   'library.approve': [admin, notYet],
   'library.remove': [member(), notYet],
-  'spaces.list': [member(), notYet],
-  'spaces.create': [member('Only organization members can manage spaces.'), notYet],
-  'spaces.delete': [both(member('Only organization members can manage spaces.'), admin), notYet],
+  'spaces.list': [member(), listSpaces],
+  'spaces.create': [member('Only organization members can manage spaces.'), createSpace],
+  'spaces.delete': [both(member('Only organization members can manage spaces.'), admin), deleteSpace],
   'feedback.submit': [inOrganization, notYet],
-  'teams.list': [member(), notYet],
+  'teams.list': [member(), listTeams],
   'org.ai': [member('AI features are available to organization members.'), notYet],
   'org.jira.create': [member('Jira sync is available to organization members.'), notYet],
   'org.jira.status': [member('Jira sync is available to organization members.'), notYet],
@@ -84,6 +106,19 @@ const adminOps: Record<string, OrgOperation> = {
   'webhooks.create': createWebhook,
   'webhooks.delete': deleteWebhook,
   'org.slack.test': testSlackChannel,
+  'org.users.list': listUsersOperation,
+  'org.users.update': updateUserOperation,
+  'org.users.transfer': transferUserBoardsOperation,
+  'org.invite': inviteOperation,
+  'org.invite.revoke': revokeInvitesOperation,
+  'teams.create': createTeam,
+  'teams.update': updateTeam,
+  'teams.delete': deleteTeam,
+  'org.audit': auditOperation,
+  'org.board.activity': boardActivity,
+  'apikeys.list': listApiKeys,
+  'apikeys.create': createApiKey,
+  'apikeys.revoke': revokeApiKey,
 };
 
 /** One organisation op from the caller; the reply object, or a failure with its status. */
@@ -100,8 +135,16 @@ export async function handleOrgOperation(
   } catch {
     // Only board links depend on it.
   }
-  // The domain join of guests whose address is in the organisation's domains comes with membership.
-  if (op === 'org.info') return store.info(caller);
+  if (op === 'org.info') {
+    // A verified guest in one of the organisation's domains joins as a member on their next look.
+    try {
+      const record = caller.apiKey === undefined ? await store.user(caller.uuid) : null;
+      if (joinsByDomain(record, await store.policy())) await joinByDomain(store, boards, record);
+    } catch {
+      // The information is answered all the same.
+    }
+    return store.info(caller);
+  }
   if (op !== 'email.start' && op !== 'email.confirm' && !(await store.active(caller)))
     throw new ServerError(403, deactivatedMessage);
   const gated = Object.hasOwn(gatedOps, op) ? gatedOps[op] : undefined;

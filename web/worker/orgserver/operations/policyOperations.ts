@@ -6,12 +6,16 @@ import type { ScriptJson } from '../../platform/scriptPlatform';
 import { isSlackAddress, isSlackRefusal, slackStatus, slackWebhookPrefix, testSlack } from '../slackMessages';
 import { integrationSecretNames, policyWithDefaults, type PolicyRecord } from '../organizationPolicy';
 import { applyPolicyChanges } from '../policyChanges';
+import type { OrganizationBoards } from './operationContext';
+import { joinByDomain, joinsByDomain } from '../membership/organizationJoining';
+import type { OrganizationStore } from '../organizationStore';
 import { actorOf, isRecord, reducedAddress, type JsonRecord, type OrgOperation } from './operationContext';
 
 const secretLimit = 4_096;
 const modelLimit = 100;
 const reportedSecrets = ['slack', 'jira', 'sentinel', 'siem-token'];
 const slackMissing = 'Enter a Slack incoming webhook URL.';
+const capturedGuestsPerChange = 200;
 
 const organizationTarget = (policy: PolicyRecord) => ({
   type: 'organization',
@@ -108,8 +112,31 @@ function checkedSecrets(given: ScriptJson | undefined): JsonRecord {
   return secrets;
 }
 
+const domainsOf = (policy: PolicyRecord) =>
+  Array.isArray(policy.domains) ? policy.domains.filter((domain) => typeof domain === 'string') : [];
+
+/** Whether domain capture was turned on, or now takes a domain it did not take before. */
+function capturesNewDomains(before: PolicyRecord, after: PolicyRecord): boolean {
+  if (after.domainCapture !== true) return false;
+  if (before.domainCapture !== true) return true;
+  const old = new Set(domainsOf(before));
+  return domainsOf(after).some((domain) => !old.has(domain));
+}
+
+/** The domain join of the first qualifying guests, each failure left for their next visit. */
+async function joinCapturedGuests(store: OrganizationStore, boards: OrganizationBoards): Promise<void> {
+  const policy = await store.policy();
+  let joined = 0;
+  for (const row of await store.list('org:user:')) {
+    if (joined >= capturedGuestsPerChange) break;
+    if (typeof row === 'string' || !isRecord(row.value) || !joinsByDomain(row.value, policy)) continue;
+    joined += 1;
+    await joinByDomain(store, boards, row.value).catch(() => undefined);
+  }
+}
+
 /** `org.policy.set`: the checked policy and the given secrets, audited without their values. */
-export const setPolicy: OrgOperation = async ({ store, caller, body }) => {
+export const setPolicy: OrgOperation = async ({ store, boards, caller, body }) => {
   const owner = await store.accountOwner();
   const meta = (await store.meta()) ?? { created: store.now(), owner: owner.uuid };
   const before = policyWithDefaults(meta.policy);
@@ -160,6 +187,7 @@ export const setPolicy: OrgOperation = async ({ store, caller, body }) => {
     to,
     secretsChanged,
   });
+  if (capturesNewDomains(before, after)) await joinCapturedGuests(store, boards);
   return { policy: after };
 };
 

@@ -1,12 +1,61 @@
-// Search folding for every text search: compare folded texts, then map a match
-// back onto the original text so that it can be highlighted there.
-import { foldSearchText } from '../../render/locale/searchFold';
+// Search folding for every text search, in the page and on the server: compare
+// folded texts (accents and other combining marks removed, apostrophes and
+// ligatures unified, lower case), then map a match back onto the original text
+// so that it can be highlighted there.
 
 export const foldedLengthCacheLimit = 20_000;
 
 // eslint-disable-next-line no-control-regex -- the ASCII range starts at U+0000 by definition
 const nonAscii = /[^\u0000-\u007f]/;
 const foldedLengths = new Map<string, number>();
+const combiningMark = /^\p{M}$/u;
+const apostrophesOrLigatures = /[\u2018\u2019\u02bcœŒæÆ]/;
+const apostrophes = /[\u2018\u2019\u02bc]/g;
+const firstMarkUnit = 0x300;
+const markLookupLimit = 4_096;
+const marks = new Map<string, boolean>();
+
+function isMark(character: string): boolean {
+  let mark = marks.get(character);
+  if (mark === undefined) {
+    mark = combiningMark.test(character);
+    if (marks.size >= markLookupLimit) marks.clear();
+    marks.set(character, mark);
+  }
+  return mark;
+}
+
+/**
+ * The text without its combining marks. A walk over the code units with the
+ * answer kept per character: a global Unicode-property pattern is several
+ * times slower on long texts.
+ */
+function withoutMarks(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit < firstMarkUnit) continue;
+    const pair = unit >= 0xd800 && unit < 0xdc00 && index + 1 < text.length;
+    const character = pair ? text.slice(index, index + 2) : (text[index] as string);
+    if (isMark(character)) {
+      out += text.slice(from, index);
+      from = index + character.length;
+    }
+    if (pair) index += 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+export function foldSearchText(text: string): string {
+  let folded = typeof text === 'string' ? text : String(text ?? '');
+  if (nonAscii.test(folded)) {
+    folded = withoutMarks(folded.normalize('NFKD'));
+    if (apostrophesOrLigatures.test(folded))
+      folded = folded.replace(apostrophes, "'").replace(/[œŒ]/g, 'oe').replace(/[æÆ]/g, 'ae');
+  }
+  return folded.toLocaleLowerCase();
+}
 
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foldSearchText } from '../../web/assets/render/locale/searchFold';
+import { foldSearchText } from '../../web/assets/model/text/searchFolding';
 
 describe('foldSearchText', () => {
   it.each([

@@ -4,7 +4,7 @@ import {
   foldForSearch,
   foldedLengthCacheLimit,
   searchWords,
-} from '../../web/assets/shell/i18n/searchFolding';
+} from '../../web/assets/model/text/searchFolding';
 
 describe('foldForSearch and searchWords', () => {
   it.each([
@@ -63,5 +63,44 @@ describe('findFoldedMatch', () => {
       letters.length,
     ]);
     expect(findFoldedMatch('Café crème', 'creme')).toEqual([5, 10]);
+  });
+});
+
+describe('folding long texts', () => {
+  // The reference: the same folding written with a global Unicode-property pattern.
+  const reference = (text: string) =>
+    text
+      .normalize('NFKD')
+      .replace(/\p{M}/gu, '')
+      .replace(/[\u2018\u2019\u02bc]/g, "'")
+      .replace(/[œŒ]/g, 'oe')
+      .replace(/[æÆ]/g, 'ae')
+      .toLocaleLowerCase();
+  const pool = [
+    'a',
+    'É',
+    'é',
+    'e\u0301',
+    'œ',
+    'Æ',
+    '’',
+    ' ',
+    'ﬁ',
+    '\u{1D17B}',
+    '😀',
+    'ǅ',
+    'İ',
+    'x\u20dd',
+    'ß',
+  ];
+
+  it('matches the pattern form on random texts (seed printed on failure)', () => {
+    let seed = 12_345;
+    const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648);
+    for (let round = 0; round < 300; round += 1) {
+      const start = seed;
+      const text = Array.from({ length: 1 + (next() % 40) }, () => pool[next() % pool.length]).join('');
+      expect(foldForSearch(text), `seed ${start}`).toBe(reference(text));
+    }
   });
 });
