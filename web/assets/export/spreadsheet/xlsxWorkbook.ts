@@ -41,8 +41,11 @@ class SharedStrings {
   private readonly indexOf = new Map<string, number>();
   references = 0;
 
+  /** Per index: whether the stored text holds a line feed. */
+  readonly multiline: boolean[] = [];
+
   /** The index of the stored form of the text: line feeds only, at most 32,767 units. */
-  add(text: string): { index: number; multiline: boolean } {
+  add(text: string): number {
     let stored = text.includes('\r') ? text.replace(lineBreaks, '\n') : text;
     if (stored.length > maxCellUnits) stored = stored.slice(0, maxCellUnits);
     this.references += 1;
@@ -50,9 +53,10 @@ class SharedStrings {
     if (index === undefined) {
       index = this.texts.length;
       this.texts.push(stored);
+      this.multiline.push(stored.includes('\n'));
       this.indexOf.set(stored, index);
     }
-    return { index, multiline: stored.includes('\n') };
+    return index;
   }
 
   xml(): string {
@@ -102,17 +106,19 @@ function worksheetXml(sheet: SheetRecord, strings: SharedStrings, first: boolean
 
   for (let x = 0; x < rows.length; x += 1) {
     const row = rows[x] as readonly SheetValue[];
-    const r = x + 1;
+    const r = String(x + 1);
     const cells: string[] = [];
     for (let k = 0; k < row.length; k += 1) {
       const value = row[k];
       const text = textOf(value);
-      const need = widthNeed(text);
-      if (need > (widths[k] as number)) widths[k] = Math.min(maxWidth, need);
+      // No line is longer than the whole text, so only a longer text can widen the column.
+      if (text.length + 2 > (widths[k] as number) && (widths[k] as number) < maxWidth) {
+        widths[k] = Math.min(maxWidth, Math.max(widths[k] as number, widthNeed(text)));
+      }
       if (text === '') continue;
-      const ref = `${letters[k] as string}${r}`;
+      const ref = (letters[k] as string) + r;
       if (x === 0) {
-        cells.push(`<c r="${ref}" s="${headerStyle}" t="s"><v>${strings.add(text).index}</v></c>`);
+        cells.push(`<c r="${ref}" s="${headerStyle}" t="s"><v>${strings.add(text)}</v></c>`);
         continue;
       }
       if (typeof value === 'number' && Number.isFinite(value)) {
@@ -123,9 +129,10 @@ function worksheetXml(sheet: SheetRecord, strings: SharedStrings, first: boolean
         cells.push(`<c r="${ref}" t="b"><v>${value ? 1 : 0}</v></c>`);
         continue;
       }
-      if (typeof value === 'string') {
+      const dated = dateColumns === null || dateColumns.has(k);
+      if (typeof value === 'string' && (dated || sheet.cells === true)) {
         const trimmed = text.trim();
-        if (dateColumns === null || dateColumns.has(k)) {
+        if (dated) {
           const date = isoDateToSerial(trimmed);
           if (date !== null) {
             widths[k] = Math.max(widths[k] as number, date.style === 2 ? dateWidth : dateTimeWidth);
@@ -142,9 +149,9 @@ function worksheetXml(sheet: SheetRecord, strings: SharedStrings, first: boolean
         }
       }
       // Texts, and numbers a cell cannot hold (NaN, infinities), as their text.
-      const shared = strings.add(text);
+      const index = strings.add(text);
       cells.push(
-        `<c r="${ref}"${styleAttribute(shared.multiline ? wrappedStyle : 0)} t="s"><v>${shared.index}</v></c>`,
+        `<c r="${ref}"${styleAttribute(strings.multiline[index] ? wrappedStyle : 0)} t="s"><v>${index}</v></c>`,
       );
     }
     data.push(cells.length === 0 ? `<row r="${r}"/>` : `<row r="${r}">${cells.join('')}</row>`);
