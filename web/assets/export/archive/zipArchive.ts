@@ -3,14 +3,16 @@
 // Names are UTF-8 and flagged so; every entry carries 1 January 1980 00:00, so
 // the same entries always give the same bytes.
 
+import { exportTooLargeMessage } from './archiveTextsFr';
+
+export { exportTooLargeMessage };
+
 export interface ZipEntry {
   /** Path inside the archive, forward slashes, stored exactly as given. */
   name: string;
   /** A text is stored as UTF-8; bytes go in unchanged. */
   data: string | Uint8Array;
 }
-
-export const exportTooLargeMessage = 'This export is too large. Export fewer frames at a time.';
 
 const localHeaderBytes = 30;
 const centralHeaderBytes = 46;

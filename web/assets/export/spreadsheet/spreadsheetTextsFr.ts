@@ -19,7 +19,7 @@ export const spreadsheetTextsFr: Readonly<Record<string, string>> = {
   Title: 'Titre',
   Objects: 'Objets',
   Frames: 'Cadres',
-  Table: 'Tableau',
+  Table: 'Tableau de données',
   [nothingToExportMessage]: 'Rien à exporter en feuille de calcul dans cette zone.',
   [tableOutsideScopeMessage]: 'Ce tableau est hors de la zone d’exportation.',
 };
