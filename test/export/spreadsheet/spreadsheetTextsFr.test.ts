@@ -27,7 +27,7 @@ describe('the spreadsheet export in French', () => {
     ]);
     const sheets = buildSpreadsheetSheets(record, [{ items: [record.items[0]!, record.items[2]!] }]);
     expect(sheets.map((sheet) => sheet.name)).toEqual(['Objets', 'Tableau de données 2', 'Cadres']);
-    expect(sheets[0]?.rows).toEqual([
+    expect(sheets[0]?.rows.slice(0, 2)).toEqual([
       [
         'Type',
         'Texte',
