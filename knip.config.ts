@@ -73,6 +73,16 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/render/badges/taskBadgeExport.ts',
     'web/assets/render/shapes/shapeMarkup.ts',
   ],
+  // The spreadsheet, CSV, image-archive and PowerPoint exports of the export dialog.
+  'Export III: SVG and PowerPoint export, the export dialog': [
+    'web/assets/export/spreadsheet/spreadsheetExport.ts',
+    'web/assets/tasks/taskSheets.ts',
+  ],
+  // The task details panel, the tasks view and the tasks controller.
+  'Tasks II: task details panel, tasks view, tasks controller and commands': [
+    'web/assets/tasks/taskGrouping.ts',
+    'web/assets/tasks/taskRows.ts',
+  ],
   // Downloading a board as its file and opening such a file.
   'board file download and import': ['web/assets/model/validation/boardFile.ts'],
 };

@@ -16,6 +16,10 @@ import '../../web/assets/collab/presence/collabTexts';
 import '../../web/assets/collab/session/liveSessionTexts';
 import '../../web/assets/workshop/followTexts';
 import '../../web/assets/collab/collaborationTextsFr';
+// And the slices of the archive writer, the spreadsheet export and the task list.
+import '../../web/assets/export/archive/archiveTextsFr';
+import '../../web/assets/export/spreadsheet/spreadsheetTextsFr';
+import '../../web/assets/tasks/taskTextsFr';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';
