@@ -82,6 +82,7 @@ const awaitingCaller: Record<string, string[]> = {
   'Tasks II: task details panel, tasks view, tasks controller and commands': [
     'web/assets/tasks/taskGrouping.ts',
     'web/assets/tasks/taskRows.ts',
+    'web/assets/tasks/timeline/placedTimeline.ts',
   ],
   // Downloading a board as its file and opening such a file.
   'board file download and import': ['web/assets/model/validation/boardFile.ts'],
