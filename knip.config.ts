@@ -84,6 +84,11 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/tasks/taskRows.ts',
     'web/assets/tasks/timeline/placedTimeline.ts',
   ],
+  // The tasks controller's Jira object, created once the organisation client
+  // gives the page its organisation, role and requests.
+  'Organisation client: organisation home, board directory, notifications inbox': [
+    'web/assets/tasks/jira/jiraSync.ts',
+  ],
   // Downloading a board as its file and opening such a file.
   'board file download and import': ['web/assets/model/validation/boardFile.ts'],
 };
