@@ -26,6 +26,7 @@ import {
   type JiraOrganization,
   type JiraSession,
 } from './jiraIssues';
+import '../planningTextsFr';
 
 export interface JiraHost {
   board(): BoardRecord | null;

@@ -10,6 +10,7 @@ import { interfaceLanguage } from '../../shell/i18n/interfaceLanguage';
 import { translate } from '../../shell/i18n/translation';
 import { groupTaskRows } from '../taskGrouping';
 import type { TaskRow } from '../taskRows';
+import '../planningTextsFr';
 
 export type TimelineGrouping = 'assignee' | 'status' | 'frame';
 export type TickUnit = 'day' | 'week' | 'month' | 'quarter' | 'year';
@@ -171,7 +172,7 @@ function grouping(value: unknown): TimelineGrouping {
 
 function barLabel(row: TaskRow, start: number, end: number, language: string): string {
   const status = translate(taskStatusLabels[row.status], 'task');
-  const dates = `${shortDate(start, language)} ${translate('to')} ${shortDate(end, language)}`;
+  const dates = `${shortDate(start, language)} ${translate('to', 'dates')} ${shortDate(end, language)}`;
   return [row.title, status, dates].join(', ');
 }
 
