@@ -6,7 +6,7 @@ import {
   syncStatusAfterChange,
   taskParents,
 } from '../../web/assets/tasks/status/statusSync';
-import { createTasksController, type TasksHost } from '../../web/assets/tasks/tasksController';
+import { createTasksController, type TasksHost } from '../../web/assets/tasks/controller/tasksController';
 import { board, item, task } from './taskFixture';
 
 const statusOf = (object: BoardObject | undefined) =>

@@ -2,7 +2,7 @@
 // order, with the shell's board, locks, facilitation refusals and change path.
 import { touchesProtected } from '../../model/arrangement/protection';
 import { boardRuleMessages } from '../../model/workshop/workshopRules';
-import { createTasksController } from '../../tasks/tasksController';
+import { createTasksController } from '../../tasks/controller/tasksController';
 import type { FeatureFactories, WiringKit } from './controllerCreation';
 
 function tasksFactory(kit: WiringKit) {

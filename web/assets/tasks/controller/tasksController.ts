@@ -2,13 +2,18 @@
 // change (the parent snapshot, the Kanban status sync after it, the dependency
 // loop check of connectors) and the status sync switch. It owns no board data:
 // it reads the open board through its host and changes it only through `mutate`.
-import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
-import { protectedObjectIds, touchesProtected } from '../model/arrangement/protection';
-import { wouldCreateDependencyCycle } from '../model/tasks/taskDependencies';
-import type { ActionMap, TasksController } from '../shell/state/featureTypes';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { protectedObjectIds, touchesProtected } from '../../model/arrangement/protection';
+import { wouldCreateDependencyCycle } from '../../model/tasks/taskDependencies';
+import type { ActionMap, TasksController } from '../../shell/state/featureTypes';
 import { readOnlyMessage, protectedSelection } from './planningRefusals';
-import { isStatusSyncOn, syncStatusAfterChange, taskParents, type ParentSnapshot } from './status/statusSync';
-import { setKanbanStatusSync, statusChangeText } from './status/statusSwitch';
+import {
+  isStatusSyncOn,
+  syncStatusAfterChange,
+  taskParents,
+  type ParentSnapshot,
+} from '../status/statusSync';
+import { setKanbanStatusSync, statusChangeText } from '../status/statusSwitch';
 
 export interface TasksHost {
   board(): BoardRecord | null;
