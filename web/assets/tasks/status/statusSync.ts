@@ -27,7 +27,8 @@ const parentOf = (object: BoardObject): string =>
 /** The parent snapshot of the task objects among the objects. */
 export function taskParents(objects: readonly BoardObject[]): Map<string, string> {
   const snapshot = new Map<string, string>();
-  for (const object of objects) if (isTask(object)) snapshot.set(object.id, parentOf(object));
+  for (const object of objects)
+    if (object.task !== undefined && isTask(object)) snapshot.set(object.id, parentOf(object));
   return snapshot;
 }
 
