@@ -21,6 +21,11 @@ import '../../web/assets/workshop/followTexts';
 import '../../web/assets/collab/collaborationTextsFr';
 // And the texts of inserting templates and saved content.
 import '../../web/assets/commands/boardActions/contentInsertion';
+// And the slices of the archive writer, the spreadsheet export and the task list.
+import '../../web/assets/export/archive/archiveTextsFr';
+import '../../web/assets/export/spreadsheet/spreadsheetTextsFr';
+import '../../web/assets/tasks/taskTextsFr';
+import '../../web/assets/tasks/planningTextsFr';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';

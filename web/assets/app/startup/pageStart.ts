@@ -36,6 +36,7 @@ import {
 } from '../../shell/preferences/startupPreferences';
 import { exposeTestHook } from './testHook';
 import type { FeatureFactories } from '../wiring/controllerCreation';
+import { tasksFactories } from '../wiring/tasksWiring';
 import { createPageCommands, type PageCommands } from '../wiring/pageCommands';
 import { connectScreens } from '../wiring/screenOperations';
 import { wireCanvas, type CanvasWiring } from '../wiring/canvasWiring';
@@ -244,6 +245,7 @@ export function startPage(host: PageStartHost): StartedPage {
       ...commandParts,
       ...mindMapFactories({ ops: () => commands.ops }),
       ...commentsFactories(),
+      ...tasksFactories(),
       ...boardSettingsFactories({ ops: () => commands.ops }),
       ...host.factories,
     },

@@ -94,6 +94,11 @@ export function exposeToShell(features: FeatureControllers, controllers: ShellCo
   if (features.followController) controllers.follow = features.followController;
   if (features.mindScene) controllers.mindScene = features.mindScene;
   if (features.navigation) controllers.navigation = features.navigation;
+  const tasks = features.tasks;
+  if (tasks?.parents && tasks.syncStatus) {
+    const { parents, syncStatus, dependencyLoop } = tasks;
+    controllers.tasks = { parents, syncStatus, ...(dependencyLoop ? { dependencyLoop } : {}) };
+  }
   const search = features.boardSearch;
   if (search?.refresh) controllers.search = { refresh: () => search.refresh?.() };
   const { minimap, tour, orgHome } = features;

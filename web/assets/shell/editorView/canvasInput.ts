@@ -7,6 +7,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { touchesProtected } from '../../model/arrangement/protection';
 import { protectedSelectionMessage } from '../../model/arrangement/protection';
 import { now } from '../../model/core/clockSource';
+import { wouldCreateDependencyCycle } from '../../model/tasks/taskDependencies';
 import { layoutAutoHeightText } from '../../render/text/textLayouts';
 import type { MeasureContext } from '../../render/text/textMeasure';
 import { createCanvasEditor, canvasOverlaySelector, type CanvasEditor } from '../../editor/canvasEditor';
@@ -214,6 +215,12 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     syncTaskParents: (objects) => {
       const tasks = controllers.tasks;
       if (tasks) tasks.syncStatus(tasks.parents(objects));
+    },
+    dependencyLoop: (items, connectorId) => {
+      const check = controllers.tasks?.dependencyLoop;
+      if (check) return check(items, connectorId);
+      const line = items.find((object) => object.id === connectorId);
+      return line !== undefined && wouldCreateDependencyCycle(items, line, line.dependency);
     },
     setTool: (tool: ToolId) => deps.setTool(tool),
     armedShapeFields: () => armedShapeSize(shell) as Partial<BoardObject> | null,

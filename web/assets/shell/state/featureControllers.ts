@@ -92,6 +92,8 @@ export interface PointerControl {
 export interface TaskPlanning {
   parents(objects: readonly BoardObject[]): unknown;
   syncStatus(parents: unknown): void;
+  /** Whether the connector's task dependency, as it now stands among the objects, would close a loop. */
+  dependencyLoop?(objects: readonly BoardObject[], connectorId: string): boolean;
 }
 
 export interface CloudCopies {

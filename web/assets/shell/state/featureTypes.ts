@@ -4,7 +4,7 @@
 import type { Point } from '../../model/core/planeGeometry';
 import type { PointerInput } from '../../editor/host/pointerInput';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import type { FacilitationControl, MindMapScene } from './featureControllers';
+import type { FacilitationControl, MindMapScene, TaskPlanning } from './featureControllers';
 
 /** A part of the application loaded on first use (the page assembly's lazyLoader makes these). */
 export type LazyLoader<Part> = () => Promise<Part>;
@@ -99,7 +99,7 @@ export interface BoardActionsModule {
   runFeature?(key: string): unknown;
 }
 
-export interface TasksController extends Closable {
+export interface TasksController extends Closable, Partial<TaskPlanning> {
   actions: ActionMap;
 }
 

@@ -1,0 +1,40 @@
+// French forms of the task list's texts, registered when the module loads.
+import { registerTranslations } from '../shell/i18n/translation';
+
+export const taskTextsFr: Readonly<Record<string, string>> = {
+  'Untitled task': 'Tâche sans titre',
+  'task|To do': 'À faire',
+  'task|In progress': 'En cours',
+  'task|Blocked': 'Bloquée',
+  'task|Done': 'Terminée',
+  Low: 'Basse',
+  Medium: 'Moyenne',
+  High: 'Haute',
+  'All tasks': 'Toutes les tâches',
+  Unassigned: 'Non assignée',
+  'No frame': 'Aucun cadre',
+  Frame: 'Cadre',
+  Tasks: 'Tâches',
+  'planning|Summary': 'Synthèse',
+  Task: 'Tâche',
+  Status: 'Statut',
+  Assignee: 'Responsable',
+  Start: 'Début',
+  Due: 'Échéance',
+  Priority: 'Priorité',
+  'Blocked by': 'Bloquée par',
+  Predecessors: 'Prédécesseurs',
+  Overdue: 'En retard',
+  Jira: 'Jira',
+  'Jira status': 'Statut Jira',
+  Lane: 'Couloir',
+  ID: 'ID',
+  Yes: 'Oui',
+  Measure: 'Mesure',
+  Value: 'Valeur',
+  'Blocked by other tasks': 'Bloquées par d’autres tâches',
+  'Completion (%)': 'Achèvement (%)',
+  Assigned: 'Assignées',
+};
+
+registerTranslations(taskTextsFr);
