@@ -182,7 +182,7 @@ describe('boards from templates', () => {
     const board = createBoardFromTemplate(unbuilt?.id ?? '', 'en');
     expect(board.title).toBe('Untitled board');
     expect(board.items).toEqual([]);
-    expect(homeTemplateCatalogue.entry('brainstorm')).toBeUndefined();
+    expect(homeTemplateCatalogue.entry(unbuilt?.id ?? '')).toBeUndefined();
     expect(homeTemplateCatalogue.entry('retro')).toEqual({
       id: 'retro',
       name: ['Sprint retrospective', 'Rétrospective de sprint'],
