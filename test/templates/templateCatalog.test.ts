@@ -193,7 +193,7 @@ describe('boards from templates', () => {
     });
   });
 
-  it('builds every agile template', () => {
-    expect(ids(searchTemplates('', 'agile')).every((id) => templateBuilds.has(id))).toBe(true);
+  it.each(['agile', 'workshops', 'analysis'])('builds every template of the %s category', (category) => {
+    expect(ids(searchTemplates('', category)).filter((id) => !templateBuilds.has(id))).toEqual([]);
   });
 });
