@@ -23,11 +23,14 @@ test.describe('starting points on the home screen', () => {
     const errors = collectPageErrors(page);
     await page.goto('/');
     const cards = page.locator('.template-card');
-    await expect(cards).toHaveCount(3);
+    await expect(cards).toHaveCount(6);
     expect(await cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-template')))).toEqual([
       'blank',
+      'brainstorm',
       'kanban',
       'retro',
+      'crazy-8s',
+      'project-kickoff',
     ]);
     await expect(page.locator('.template-card[data-template="retro"] .template-description')).toHaveText(
       'Reflect, learn, and commit to improvements.',
@@ -89,5 +92,60 @@ test.describe('starting points on the home screen', () => {
     const blocked = stored.items.find((item) => item.text?.startsWith('Bloqué'));
     expect(blocked?.task?.status).toBe('blocked');
     expect(blocked?.lang).toBe('fr-CA');
+  });
+
+  test('"Project kickoff" opens a playbook whose agenda runs seven steps, the first on a 10:00 timer', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    const start = new Date('2026-03-02T09:00:00Z').getTime();
+    await page.clock.install({ time: start });
+    await page.goto('/');
+    await page.getByRole('button', { name: /Project kickoff/ }).click();
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Project kickoff');
+
+    await page.locator('[data-action="facilitation"]').first().click();
+    const panel = page.locator('#facilitation-panel');
+    await panel.getByRole('tab', { name: 'Agenda' }).click();
+    const steps = panel.locator('.fac-steps > li > span');
+    await expect(steps).toHaveText([
+      '1 · Welcome and introductions (10 min)',
+      '2 · Why we are here (15 min)',
+      '3 · Scope in and out (15 min)',
+      '4 · Roles and RACI (15 min)',
+      '5 · Ways of working (10 min)',
+      '6 · Risks and questions (15 min)',
+      '7 · Next steps (10 min)',
+    ]);
+    // The titles name the durations, so no step adds one of its own.
+    await expect(panel.locator('.fac-steps > li').first()).not.toContainText(' · 10 min');
+
+    await page.clock.pauseAt(start + 60_000);
+    await panel.getByRole('button', { name: 'Start agenda' }).click();
+    await expect(panel.locator('.fac-current-step')).toHaveText(
+      'Step 1 of 7: 1 · Welcome and introductions (10 min)',
+    );
+    await page.screenshot({ path: 'test-results/browser/template-kickoff-agenda.png' });
+    await page.keyboard.press('Escape');
+    await page.locator('.canvas-nav [data-timer-access], [data-action="timer"]').first().click();
+    const timer = page.getByRole('region', { name: 'Workshop timer' });
+    await expect(timer.locator('#timer-countdown')).toHaveText('10:00');
+    await expect(timer.locator('#timer-state')).toHaveText('Counting down');
+    expect(errors).toEqual([]);
+  });
+
+  test('in French, the kickoff frames list its steps with French spacing', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('brevon-language', 'fr'));
+    await page.reload();
+    await page.getByRole('button', { name: /Lancement de projet/ }).click();
+    await expect(page.getByRole('textbox', { name: 'Nom du tableau' })).toHaveValue('Lancement de projet');
+    const titles = (await framesListed(page)).map(([title]) => title);
+    expect(titles).toHaveLength(7);
+    expect(titles[2]).toBe('3 · Portée\u00a0: inclus et exclu (15 min)');
+    expect(titles[0]).toBe('1 · Accueil et présentations (10 min)');
+    await page.screenshot({ path: 'test-results/browser/template-kickoff-fr.png' });
+    expect(errors).toEqual([]);
   });
 });

@@ -182,7 +182,7 @@ describe('boards from templates', () => {
     const board = createBoardFromTemplate(unbuilt?.id ?? '', 'en');
     expect(board.title).toBe('Untitled board');
     expect(board.items).toEqual([]);
-    expect(homeTemplateCatalogue.entry('brainstorm')).toBeUndefined();
+    expect(homeTemplateCatalogue.entry(unbuilt?.id ?? '')).toBeUndefined();
     expect(homeTemplateCatalogue.entry('retro')).toEqual({
       id: 'retro',
       name: ['Sprint retrospective', 'Rétrospective de sprint'],
@@ -193,7 +193,7 @@ describe('boards from templates', () => {
     });
   });
 
-  it('builds every agile template', () => {
-    expect(ids(searchTemplates('', 'agile')).every((id) => templateBuilds.has(id))).toBe(true);
+  it.each(['agile', 'workshops', 'analysis'])('builds every template of the %s category', (category) => {
+    expect(ids(searchTemplates('', category)).filter((id) => !templateBuilds.has(id))).toEqual([]);
   });
 });

@@ -28,6 +28,14 @@ describe('text with run languages', () => {
       [],
     ],
     [
+      'no-break spaces stay while line breaks become spaces',
+      'Portée\u00a0: inclus\n et exclu',
+      [],
+      undefined,
+      'Portée\u00a0: inclus et exclu',
+      [],
+    ],
+    [
       'markup stays text',
       '<img src=x onerror=alert(1)>',
       [fr(0, 4)],

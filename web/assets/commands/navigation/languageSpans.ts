@@ -3,7 +3,10 @@
 // always set as text, never as markup.
 import type { TextRun } from '../../model/board/boardTypes';
 
-/** Fills the element with text[start, end), white space runs as one space, in spans by run language. */
+/**
+ * Fills the element with text[start, end), runs of breaking white space as one space (no-break spaces
+ * stay, as French punctuation needs them), in spans by run language.
+ */
 export function fillWithLanguages(
   element: HTMLElement,
   text: string,
@@ -22,7 +25,7 @@ export function fillWithLanguages(
   for (let i = 0; i < points.length - 1; i += 1) {
     const from = points[i] as number;
     const to = points[i + 1] as number;
-    const piece = text.slice(from, to).replace(/\s+/gu, ' ');
+    const piece = text.slice(from, to).replace(/[^\S\u00a0\u202f]+/gu, ' ');
     if (piece === '') continue;
     const lang = tagged.find((run) => run.start <= from && run.end >= to)?.style.lang;
     if (lang) {

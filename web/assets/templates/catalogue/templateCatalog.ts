@@ -9,6 +9,7 @@ import {
 } from '../../shell/i18n/searchRecords';
 import { agileBuilds } from '../categories/agileTemplates';
 import { retrospectiveBuilds } from '../categories/retrospectiveTemplates';
+import { workshopCategoryBuilds } from '../categories/workshopCategory';
 import { templateCategories, type TemplateBuild, type TemplateCategoryId } from '../templateBuilder';
 import { templateEntries, type TextPair } from './templateEntries';
 
@@ -39,7 +40,7 @@ export const templateCatalog: readonly TemplateCatalogRecord[] = templateEntries
 
 /** The builds written so far, by template id; a catalogued id without one starts a blank board. */
 export const templateBuilds: ReadonlyMap<string, TemplateBuild> = new Map(
-  Object.entries({ ...agileBuilds, ...retrospectiveBuilds }),
+  Object.entries({ ...agileBuilds, ...retrospectiveBuilds, ...workshopCategoryBuilds }),
 );
 
 export const statusSyncTemplates: ReadonlySet<string> = new Set(

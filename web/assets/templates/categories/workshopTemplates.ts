@@ -1,0 +1,438 @@
+// The workshop templates that run without a step-by-step script: ideation
+// (brainstorming, Crazy 8s), warm-ups and a workshop plan. Durations after a
+// middle dot ("· 3 min") are for people to read; the agenda takes none from
+// them. Dot votes are drawn as navy dots that participants copy.
+import {
+  addTemplateHeading,
+  templatePalette as palette,
+  type TemplateBuild,
+  type TemplateBuilder,
+  type TemplateColorName,
+} from '../templateBuilder';
+import { navyDot, sizedTable } from './facilitationPlaybooks';
+
+type Pair = readonly [english: string, french: string];
+
+const left = { textAlign: 'left' } as const;
+
+const pick = (b: TemplateBuilder, pair: Pair): string => b.t(pair[0], pair[1]);
+
+const ideaFrames: readonly (readonly [title: Pair, color: TemplateColorName, notes: readonly Pair[]])[] = [
+  [
+    ['Obvious ideas', 'Idées évidentes'],
+    'yellow',
+    [
+      ['A checklist of documents before starting', 'Une liste des documents avant de commencer'],
+      ['Welcome email with the first steps', 'Un courriel d’accueil avec les premières étapes'],
+      ['A named contact for the first month', 'Une personne-ressource pour le premier mois'],
+    ],
+  ],
+  [
+    ['Bold ideas', 'Idées audacieuses'],
+    'green',
+    [
+      ['Apply once for every benefit', 'Une seule demande pour toutes les prestations'],
+      ['A video call with an agent on day one', 'Un appel vidéo avec un agent dès le premier jour'],
+      ['Forms that fill themselves from last year', 'Des formulaires préremplis avec l’an dernier'],
+    ],
+  ],
+  [
+    ['Wild ideas', 'Idées folles'],
+    'purple',
+    [
+      ['No forms at all: answer by text message', 'Aucun formulaire : répondre par texto'],
+      ['A pop-up office at the library', 'Un bureau éphémère à la bibliothèque'],
+    ],
+  ],
+];
+
+const brainstorm: TemplateBuild = (b) => {
+  addTemplateHeading(
+    b,
+    1220,
+    b.t('Brainstorming', 'Remue-méninges'),
+    b.t(
+      'Frame the question, add ideas in silence for 10 minutes, share them, then give everyone three dots to vote.',
+      'Formulez la question, ajoutez des idées en silence pendant 10 minutes, présentez-les, puis donnez trois points à chaque personne pour voter.',
+    ),
+  );
+  b.frame(0, 140, 760, 240, b.t('How might we', 'Comment pourrions-nous'));
+  b.card(
+    20,
+    200,
+    720,
+    140,
+    b.t(
+      'How might we help new members get their first benefit payment sooner?',
+      'Comment pourrions-nous aider les nouveaux membres à recevoir plus tôt leur premier versement?',
+    ),
+    { color: palette.blue, fontSize: 22, bold: true },
+  );
+  b.frame(800, 140, 420, 240, b.t('Rules', 'Règles'));
+  b.card(
+    820,
+    200,
+    380,
+    160,
+    b.t(
+      'Defer judgement\nGo for quantity\nBuild on others’ ideas\nOne idea per note\nStay on topic',
+      'Reporter le jugement\nViser la quantité\nRebondir sur les idées des autres\nUne idée par note\nRester dans le sujet',
+    ),
+    { color: palette.grey, ...left },
+  );
+  const invite = b.t('Add another idea', 'Ajoutez une autre idée');
+  ideaFrames.forEach(([title, colorName, notes], u) => {
+    const x = u * 420;
+    const color = palette[colorName];
+    b.frame(x, 420, 380, 440, pick(b, title));
+    const listed =
+      notes.length === 3
+        ? notes.map((note) => pick(b, note))
+        : [...notes.map((note) => pick(b, note)), invite];
+    listed.forEach((text, p) => {
+      b.note(x + 20 + (p % 2) * 180, 480 + Math.floor(p / 2) * 160, text, { w: 160, h: 140, color });
+    });
+    b.note(x + 200, 640, invite, { w: 160, h: 140, color });
+  });
+  b.frame(0, 900, 1220, 240, b.t('Dot voting', 'Vote par points'));
+  b.card(
+    20,
+    960,
+    480,
+    140,
+    b.t(
+      'Three dots each. Copy a dot next to the ideas to test first, then discuss the top three.',
+      'Trois points chacun. Copiez un point à côté des idées à tester en premier, puis discutez des trois premières.',
+    ),
+    { color: palette.grey, ...left },
+  );
+  for (let l = 0; l < 6; l += 1) navyDot(b, 540 + l * 50, 1010);
+  b.note(
+    880,
+    960,
+    b.t(
+      'Top idea: a named contact for the first month',
+      'Idée retenue : une personne-ressource pour le premier mois',
+    ),
+    { w: 320, h: 140, color: palette.green },
+  );
+};
+
+const crazy8s: TemplateBuild = (b) => {
+  addTemplateHeading(
+    b,
+    1320,
+    b.t('Crazy 8s', 'Crazy 8'),
+    b.t(
+      'Fold a sheet into eight panels or use the panels below. One minute per sketch, no erasing: quantity beats polish.',
+      'Pliez une feuille en huit cases ou utilisez les cases ci-dessous. Une minute par esquisse, sans effacer : la quantité l’emporte sur le fini.',
+    ),
+  );
+  b.frame(0, 140, 1320, 200, b.t('The challenge', 'Le défi'));
+  b.card(
+    20,
+    200,
+    980,
+    100,
+    b.t(
+      'Sketch ways an applicant could check the status of their application.',
+      'Esquissez des façons pour un demandeur de suivre l’état de sa demande.',
+    ),
+    { color: palette.blue, fontSize: 20, bold: true },
+  );
+  b.note(
+    1020,
+    200,
+    b.t('8 minutes in all: one minute per panel', '8 minutes en tout : une minute par case'),
+    { w: 280, h: 100, color: palette.orange },
+  );
+  for (let n = 1; n <= 8; n += 1) {
+    const i = n - 1;
+    const x = (i % 4) * 340;
+    const y = 380 + Math.floor(i / 4) * 300;
+    b.frame(x, y, 300, 260, b.t(`Sketch ${n} · 1 min`, `Esquisse ${n} · 1 min`));
+    const text =
+      n === 1
+        ? b.t(
+            'Example: a progress bar with the date of the next step',
+            'Exemple : une barre de progression avec la date de la prochaine étape',
+          )
+        : b.t('Sketch an idea here', 'Esquissez une idée ici');
+    b.card(x + 20, y + 60, 260, 180, text, { color: n === 1 ? palette.yellow : palette.white });
+  }
+  b.frame(0, 980, 1320, 260, b.t('Share and vote', 'Partager et voter'));
+  b.card(
+    20,
+    1040,
+    620,
+    160,
+    b.t(
+      'Present your sketches in one minute each. Then place two dots each on the ideas to develop into a storyboard.',
+      'Présentez vos esquisses en une minute chacune. Placez ensuite deux points chacun sur les idées à développer en scénarimage.',
+    ),
+    { color: palette.grey, ...left },
+  );
+  for (let j = 0; j < 4; j += 1) navyDot(b, 680 + j * 50, 1100);
+  b.note(
+    900,
+    1040,
+    b.t(
+      'Chosen idea: a status page with a text message at each step',
+      'Idée retenue : une page d’état avec un texto à chaque étape',
+    ),
+    { w: 400, h: 160, color: palette.green },
+  );
+};
+
+const moods: readonly (readonly [shape: string, color: TemplateColorName, label: Pair])[] = [
+  ['emotion-high', 'green', ['Energized', 'Plein d’énergie']],
+  ['emotion-neutral', 'yellow', ['Okay', 'Correct']],
+  ['emotion-low', 'orange', ['Tired', 'Fatigué']],
+];
+
+const regions: readonly (readonly [Pair, TemplateColorName])[] = [
+  [['West', 'Ouest'], 'green'],
+  [['Central', 'Centre'], 'yellow'],
+  [['East', 'Est'], 'purple'],
+  [['Southwest', 'Sud-Ouest'], 'blue'],
+  [['Southeast', 'Sud-Est'], 'green'],
+  [['Another country', 'Un autre pays'], 'grey'],
+];
+
+const icebreaker: TemplateBuild = (b) => {
+  addTemplateHeading(
+    b,
+    1280,
+    b.t('Icebreakers', 'Activités brise-glace'),
+    b.t(
+      'Pick one or two activities to open a workshop. Keep them short, optional and inclusive for people joining remotely.',
+      'Choisissez une ou deux activités pour ouvrir un atelier. Gardez-les courtes, facultatives et inclusives pour les personnes à distance.',
+    ),
+  );
+  b.frame(0, 140, 620, 500, b.t('Mood check · 3 min', 'Humeur du jour · 3 min'));
+  b.card(
+    20,
+    200,
+    580,
+    60,
+    b.t(
+      'How are you arriving today? Place a dot under your mood.',
+      'Dans quel état arrivez-vous aujourd’hui? Placez un point sous votre humeur.',
+    ),
+    { color: palette.grey, ...left },
+  );
+  moods.forEach(([shape, color, label], d) => {
+    const u = 40 + d * 200;
+    b.shape(shape, u + 20, 280, 120, 120, '', { color: palette[color] });
+    b.shape('terminator', u, 420, 160, 40, pick(b, label), { color: palette.grey });
+  });
+  for (const x of [90, 130, 290, 490]) navyDot(b, x, 490);
+
+  b.frame(660, 140, 620, 500, b.t('Where are you joining from? · 3 min', 'D’où participez-vous? · 3 min'));
+  b.card(680, 200, 580, 60, b.t('Place a dot on your region.', 'Placez un point sur votre région.'), {
+    color: palette.grey,
+    ...left,
+  });
+  b.card(680, 280, 580, 80, b.t('North', 'Nord'), { color: palette.blue });
+  regions.forEach(([label, color], c) => {
+    b.card(680 + (c % 3) * 200, 380 + Math.floor(c / 3) * 120, 180, 100, pick(b, label), {
+      color: palette[color],
+    });
+  });
+  for (const [x, y] of [
+    [1030, 320],
+    [900, 440],
+    [940, 440],
+    [720, 550],
+  ] as const)
+    navyDot(b, x, y);
+
+  b.frame(0, 680, 620, 500, b.t('Two truths and a lie · 10 min', 'Deux vérités et un mensonge · 10 min'));
+  b.card(
+    20,
+    740,
+    580,
+    80,
+    b.t(
+      'Write three statements about yourself, one of them false. The others guess the lie.',
+      'Écrivez trois affirmations sur vous, dont une fausse. Les autres devinent le mensonge.',
+    ),
+    { color: palette.grey, ...left },
+  );
+  const statements: readonly Pair[] = [
+    ['I have visited every province', 'J’ai visité toutes les provinces'],
+    ['I play the cello', 'Je joue du violoncelle'],
+    ['I once met a moose on my way to work', 'J’ai déjà croisé un orignal en allant au travail'],
+  ];
+  statements.forEach((text, l) => {
+    b.note(20 + l * 200, 840, pick(b, text), { w: 180, h: 140, color: palette.yellow });
+  });
+  b.note(20, 1000, b.t('Your three statements', 'Vos trois affirmations'), {
+    w: 180,
+    h: 140,
+    color: palette.grey,
+  });
+
+  b.frame(660, 680, 620, 500, b.t('One-word check-in · 2 min', 'Un mot pour commencer · 2 min'));
+  b.card(
+    680,
+    740,
+    580,
+    80,
+    b.t(
+      'One word for how you feel about today’s topic.',
+      'Un mot pour dire ce que vous inspire le sujet du jour.',
+    ),
+    { color: palette.grey, ...left },
+  );
+  const words: readonly (readonly [Pair, TemplateColorName])[] = [
+    [['Curious', 'Curieux'], 'blue'],
+    [['Hopeful', 'Optimiste'], 'green'],
+    [['Busy', 'Occupé'], 'purple'],
+    [['Your word', 'Votre mot'], 'grey'],
+  ];
+  words.forEach(([text, color], c) => {
+    b.note(680 + (c % 3) * 200, 840 + Math.floor(c / 3) * 160, pick(b, text), {
+      w: 180,
+      h: 140,
+      color: palette[color],
+    });
+  });
+};
+
+const agendaRows: readonly (readonly [
+  english: string,
+  french: string,
+  activity: Pair,
+  owner: Pair | '',
+  outcome: Pair | '',
+])[] = [
+  [
+    '9:00',
+    '9 h',
+    ['Welcome and icebreaker', 'Accueil et brise-glace'],
+    ['Amira', 'Amira'],
+    ['Everyone has spoken once', 'Chaque personne a parlé une fois'],
+  ],
+  [
+    '9:15',
+    '9 h 15',
+    ['Goals and agenda', 'Objectifs et déroulement'],
+    ['Amira', 'Amira'],
+    ['Shared outcomes', 'Des résultats communs'],
+  ],
+  [
+    '9:30',
+    '9 h 30',
+    ['Map the current journey', 'Cartographier le parcours actuel'],
+    ['Priya', 'Priya'],
+    ['Journey on the board', 'Le parcours sur le tableau'],
+  ],
+  ['10:15', '10 h 15', ['Break', 'Pause'], '', ''],
+  [
+    '10:30',
+    '10 h 30',
+    ['Pain points and voting', 'Irritants et vote'],
+    ['Priya', 'Priya'],
+    ['Top three pain points', 'Les trois principaux irritants'],
+  ],
+  [
+    '11:15',
+    '11 h 15',
+    ['Next steps and owners', 'Prochaines étapes et responsables'],
+    ['Luc', 'Luc'],
+    ['Actions with owners', 'Des actions avec responsables'],
+  ],
+  [
+    '11:45',
+    '11 h 45',
+    ['Check-out', 'Tour de clôture'],
+    ['Amira', 'Amira'],
+    ['One word each', 'Un mot chacun'],
+  ],
+];
+
+const workshop: TemplateBuild = (b) => {
+  addTemplateHeading(
+    b,
+    1600,
+    b.t('Workshop agenda', 'Programme d’atelier'),
+    b.t(
+      'Share the board with participants beforehand. Agree on the outcomes first, then plan the activities that lead to them.',
+      'Communiquez le tableau aux participants à l’avance. Convenez d’abord des résultats, puis planifiez les activités qui y mènent.',
+    ),
+  );
+  b.frame(0, 140, 560, 300, b.t('Goals and outcomes', 'Objectifs et résultats'));
+  const outcomes: readonly Pair[] = [
+    ['A shared view of the journey', 'Une vision commune du parcours'],
+    ['The top three pain points', 'Les trois principaux irritants'],
+    ['Owners for the next steps', 'Des responsables pour la suite'],
+  ];
+  outcomes.forEach((text, l) => {
+    b.note(20 + l * 180, 200, pick(b, text), { w: 160, h: 140, color: palette.green });
+  });
+  b.frame(600, 140, 560, 300, b.t('Participants and roles', 'Participants et rôles'));
+  const roles: readonly (readonly [Pair, TemplateColorName])[] = [
+    [['Facilitator: Amira', 'Animation : Amira'], 'blue'],
+    [['Decision maker: the service director', 'Décision : la directrice du service'], 'purple'],
+    [['Note taker: Luc', 'Prise de notes : Luc'], 'yellow'],
+    [['Subject-matter experts: 4 caseworkers', 'Spécialistes : 4 agents'], 'grey'],
+  ];
+  roles.forEach(([text, color], c) => {
+    b.card(620 + (c % 2) * 270, 200 + Math.floor(c / 2) * 110, 250, 90, pick(b, text), {
+      color: palette[color],
+    });
+  });
+  b.frame(0, 480, 1160, 480, b.t('Agenda', 'Déroulement'));
+  const cells = [
+    [
+      b.t('Time', 'Heure'),
+      b.t('Activity', 'Activité'),
+      b.t('Owner', 'Responsable'),
+      b.t('Outcome', 'Résultat'),
+    ],
+    ...agendaRows.map(([english, french, activity, owner, outcome]) => [
+      b.fr ? french : english,
+      pick(b, activity),
+      owner === '' ? '' : pick(b, owner),
+      outcome === '' ? '' : pick(b, outcome),
+    ]),
+    ['', '', '', ''],
+  ];
+  sizedTable(b, 20, 540, 1120, cells, [140, 400, 220, 360]);
+  b.frame(1200, 140, 400, 360, b.t('Materials and preparation', 'Matériel et préparation'));
+  b.card(
+    1220,
+    200,
+    360,
+    260,
+    b.t(
+      'A room with a screen\nBoard link sent a day ahead\nResearch highlights\nAccessibility needs\nThe timer',
+      'Une salle avec un écran\nLien du tableau envoyé la veille\nFaits saillants de la recherche\nBesoins d’accessibilité\nLa minuterie',
+    ),
+    { color: palette.grey, ...left },
+  );
+  b.frame(1200, 540, 400, 420, b.t('Parking lot', 'Stationnement'));
+  b.card(
+    1220,
+    600,
+    360,
+    60,
+    b.t('Park off-topic questions here for later.', 'Notez ici les questions hors sujet pour plus tard.'),
+    { color: palette.grey, ...left },
+  );
+  const parked: readonly Pair[] = [
+    ['Can the new form replace the paper one?', 'Le nouveau formulaire peut-il remplacer celui sur papier?'],
+    ['Who owns the status letters?', 'Qui est responsable des lettres d’état?'],
+  ];
+  parked.forEach((text, k) => {
+    b.note(1220 + k * 190, 680, pick(b, text), { w: 170, h: 140, color: palette.yellow });
+  });
+};
+
+export const workshopBuilds: Readonly<Record<string, TemplateBuild>> = {
+  brainstorm,
+  'crazy-8s': crazy8s,
+  icebreaker,
+  workshop,
+};
