@@ -1,0 +1,124 @@
+// Office files written by LibreOffice for the package reader tests: flat
+// OpenDocument sources converted in one soffice call a batch, with a profile
+// of its own.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+
+export const libreOfficeBatchTimeoutMs = 240_000;
+
+/** Converts every source of the batch to the target format; returns the bytes by source base name. */
+export function convertWithLibreOffice(
+  sources: Record<string, string>,
+  convertTo: string,
+  extension: string,
+): Record<string, Uint8Array> {
+  const folder = mkdtempSync(join(tmpdir(), 'brevon-office-'));
+  try {
+    const input = join(folder, 'in');
+    mkdirSync(input);
+    for (const [name, text] of Object.entries(sources)) writeFileSync(join(input, name), text);
+    execFileSync(
+      'soffice',
+      [
+        `-env:UserInstallation=file://${join(folder, 'profile')}`,
+        '--headless',
+        '--convert-to',
+        convertTo,
+        '--outdir',
+        join(folder, 'out'),
+        ...Object.keys(sources).map((name) => join(input, name)),
+      ],
+      { stdio: 'ignore', timeout: libreOfficeBatchTimeoutMs },
+    );
+    const converted: Record<string, Uint8Array> = {};
+    for (const file of readdirSync(join(folder, 'out'))) {
+      if (file.endsWith(`.${extension}`)) {
+        converted[file.slice(0, -extension.length - 1)] = new Uint8Array(
+          readFileSync(join(folder, 'out', file)),
+        );
+      }
+    }
+    return converted;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** A small picture drawn and encoded by the canvas. */
+export function pictureBytes(mime: 'image/png' | 'image/jpeg', colour = '#d33'): Uint8Array {
+  const canvas = createCanvas(8, 8);
+  const context = canvas.getContext('2d');
+  context.fillStyle = colour;
+  context.fillRect(0, 0, 8, 8);
+  return new Uint8Array(mime === 'image/png' ? canvas.toBuffer('image/png') : canvas.toBuffer('image/jpeg'));
+}
+
+/** A one-pixel GIF, a format the import does not take. */
+export const gifBytes = new Uint8Array(
+  Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64'),
+);
+
+export const odfNamespaces = [
+  'xmlns:office="urn:oasis:names:tc:opendocument:xmlns:office:1.0"',
+  'xmlns:style="urn:oasis:names:tc:opendocument:xmlns:style:1.0"',
+  'xmlns:text="urn:oasis:names:tc:opendocument:xmlns:text:1.0"',
+  'xmlns:table="urn:oasis:names:tc:opendocument:xmlns:table:1.0"',
+  'xmlns:draw="urn:oasis:names:tc:opendocument:xmlns:drawing:1.0"',
+  'xmlns:fo="urn:oasis:names:tc:opendocument:xmlns:xsl-fo-compatible:1.0"',
+  'xmlns:svg="urn:oasis:names:tc:opendocument:xmlns:svg-compatible:1.0"',
+  'xmlns:xlink="http://www.w3.org/1999/xlink"',
+  'xmlns:dc="http://purl.org/dc/elements/1.1/"',
+  'xmlns:presentation="urn:oasis:names:tc:opendocument:xmlns:presentation:1.0"',
+  'xmlns:chart="urn:oasis:names:tc:opendocument:xmlns:chart:1.0"',
+  'xmlns:math="http://www.w3.org/1998/Math/MathML"',
+].join(' ');
+
+const picture = (name: string, mime: string, bytes: Uint8Array) =>
+  `<text:p><draw:frame draw:name="${name}" text:anchor-type="as-char" svg:width="1cm" svg:height="1cm"><draw:image loext:mime-type="${mime}" xmlns:loext="urn:org:documentfoundation:names:experimental:office:xmlns:loext:1.0"><office:binary-data>${Buffer.from(bytes).toString('base64')}</office:binary-data></draw:image></draw:frame></text:p>`;
+
+const equation = `<text:p>Area <draw:frame draw:name="Formula" text:anchor-type="as-char" svg:width="2cm" svg:height="1cm"><draw:object><math:math display="block"><math:semantics><math:mfrac><math:msup><math:mi>x</math:mi><math:mn>2</math:mn></math:msup><math:mn>2</math:mn></math:mfrac><math:annotation encoding="StarMath 5.0">{x^2} over 2</math:annotation></math:semantics></math:math></draw:object></draw:frame></text:p>`;
+
+/** A text document with headings, numbered lists, a spanned cell, pictures, hidden text, a deletion and an equation. */
+export const wordSource = `<?xml version="1.0" encoding="UTF-8"?>
+<office:document ${odfNamespaces} office:version="1.3" office:mimetype="application/vnd.oasis.opendocument.text">
+<office:styles>
+<style:style style:name="Standard" style:family="paragraph"/>
+<style:style style:name="Heading" style:family="paragraph" style:parent-style-name="Standard"/>
+<style:style style:name="Title" style:family="paragraph" style:parent-style-name="Heading" style:class="chapter"/>
+<style:style style:name="Heading_20_1" style:display-name="Heading 1" style:family="paragraph" style:parent-style-name="Heading" style:default-outline-level="1"/>
+<style:style style:name="Heading_20_2" style:display-name="Heading 2" style:family="paragraph" style:parent-style-name="Heading" style:default-outline-level="2"/>
+<style:style style:name="Chapter" style:family="paragraph" style:parent-style-name="Heading_20_1"/>
+<text:list-style style:name="Numbers">
+<text:list-level-style-number text:level="1" style:num-suffix="." style:num-format="1"><style:list-level-properties text:list-level-position-and-space-mode="label-alignment"><style:list-level-label-alignment text:label-followed-by="listtab" fo:text-indent="-0.635cm" fo:margin-left="1.27cm"/></style:list-level-properties></text:list-level-style-number>
+<text:list-level-style-number text:level="2" style:num-suffix="." style:num-format="1" text:display-levels="2"><style:list-level-properties text:list-level-position-and-space-mode="label-alignment"><style:list-level-label-alignment text:label-followed-by="listtab" fo:text-indent="-0.635cm" fo:margin-left="1.905cm"/></style:list-level-properties></text:list-level-style-number>
+</text:list-style>
+<text:list-style style:name="Letters">
+<text:list-level-style-number text:level="1" style:num-suffix="." style:num-format="a"><style:list-level-properties text:list-level-position-and-space-mode="label-alignment"><style:list-level-label-alignment text:label-followed-by="listtab" fo:text-indent="-0.635cm" fo:margin-left="1.27cm"/></style:list-level-properties></text:list-level-style-number>
+</text:list-style>
+</office:styles>
+<office:automatic-styles>
+<style:style style:name="Hidden" style:family="text"><style:text-properties text:display="none"/></style:style>
+</office:automatic-styles>
+<office:body><office:text>
+<text:tracked-changes><text:changed-region xml:id="ct1" text:id="ct1"><text:deletion><office:change-info><dc:creator>Ana</dc:creator><dc:date>2026-01-01T10:00:00</dc:date></office:change-info><text:p> struck out</text:p></text:deletion></text:changed-region></text:tracked-changes>
+<text:p text:style-name="Title">Quarterly plan</text:p>
+<text:h text:style-name="Heading_20_1" text:outline-level="1">Goals</text:h>
+<text:h text:style-name="Chapter" text:outline-level="1">Custom chapter</text:h>
+<text:h text:style-name="Heading_20_2" text:outline-level="2">Details</text:h>
+<text:p text:style-name="Standard">Shown<text:span text:style-name="Hidden"> secret</text:span> text<text:change text:change-id="ct1"/> stays.</text:p>
+<text:list xml:id="first" text:style-name="Numbers"><text:list-item><text:p>One</text:p></text:list-item><text:list-item><text:p>Two</text:p></text:list-item><text:list-item><text:p>Three</text:p><text:list><text:list-item><text:p>Three point one</text:p></text:list-item></text:list></text:list-item></text:list>
+<text:p text:style-name="Standard">Between the lists</text:p>
+<text:list text:style-name="Numbers" text:continue-list="first"><text:list-item><text:p>Four</text:p></text:list-item></text:list>
+<text:list text:style-name="Letters"><text:list-item><text:p>Alpha</text:p></text:list-item><text:list-item><text:p>Beta</text:p></text:list-item></text:list>
+<table:table table:name="Grid"><table:table-column table:number-columns-repeated="3"/>
+<table:table-row><table:table-cell table:number-columns-spanned="2" office:value-type="string"><text:p>Wide</text:p></table:table-cell><table:covered-table-cell/><table:table-cell office:value-type="string"><text:p>C1</text:p></table:table-cell></table:table-row>
+<table:table-row><table:table-cell office:value-type="string"><text:p>A2</text:p></table:table-cell><table:table-cell office:value-type="string"><text:p>B2</text:p></table:table-cell><table:table-cell office:value-type="string"><text:p>C2</text:p></table:table-cell></table:table-row>
+</table:table>
+${picture('Png', 'image/png', pictureBytes('image/png'))}
+${picture('Jpeg', 'image/jpeg', pictureBytes('image/jpeg'))}
+${picture('Gif', 'image/gif', gifBytes)}
+${equation}
+</office:text></office:body></office:document>`;
