@@ -122,3 +122,67 @@ ${picture('Jpeg', 'image/jpeg', pictureBytes('image/jpeg'))}
 ${picture('Gif', 'image/gif', gifBytes)}
 ${equation}
 </office:text></office:body></office:document>`;
+
+export interface SheetCell {
+  value: number | string;
+  /** The cell style naming a number format of `workbookSource`. */
+  style?: string;
+}
+
+const sheetCell = (cell: SheetCell | null) => {
+  if (cell === null) return '<table:table-cell/>';
+  if (typeof cell.value === 'string') {
+    return `<table:table-cell office:value-type="string"><text:p>${cell.value}</text:p></table:table-cell>`;
+  }
+  const style = cell.style ? ` table:style-name="${cell.style}"` : '';
+  return `<table:table-cell${style} office:value-type="float" office:value="${cell.value}"><text:p>${cell.value}</text:p></table:table-cell>`;
+};
+
+export interface SheetSource {
+  name: string;
+  hidden?: boolean;
+  rows: (SheetCell | null)[][];
+  /** A value this many rows and columns in, past everything else. */
+  far?: { row: number; column: number; value: string };
+}
+
+/** A flat spreadsheet with the number formats the workbook tests need; `date1904` moves its null date. */
+export function workbookSource(sheets: SheetSource[], date1904 = false): string {
+  const tables = sheets.map((sheet) => {
+    const rows = sheet.rows.map((row) => `<table:table-row>${row.map(sheetCell).join('')}</table:table-row>`);
+    if (sheet.far) {
+      const gap = sheet.far.row - sheet.rows.length;
+      rows.push(`<table:table-row table:number-rows-repeated="${gap}"><table:table-cell/></table:table-row>`);
+      rows.push(
+        `<table:table-row><table:table-cell table:number-columns-repeated="${sheet.far.column}"/>${sheetCell({ value: sheet.far.value })}</table:table-row>`,
+      );
+    }
+    const style = sheet.hidden ? ' table:style-name="hiddenTable"' : '';
+    return `<table:table table:name="${sheet.name}"${style}>${rows.join('\n')}</table:table>`;
+  });
+  const nullDate = date1904
+    ? '<table:calculation-settings><table:null-date table:date-value="1904-01-01"/></table:calculation-settings>'
+    : '';
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<office:document ${odfNamespaces} xmlns:number="urn:oasis:names:tc:opendocument:xmlns:datastyle:1.0" office:version="1.3" office:mimetype="application/vnd.oasis.opendocument.spreadsheet">
+<office:automatic-styles>
+<number:number-style style:name="Ngroup"><number:number number:decimal-places="2" number:min-decimal-places="2" number:min-integer-digits="1" number:grouping="true"/></number:number-style>
+<number:currency-style style:name="Neuro" number:language="fr" number:country="FR"><number:currency-symbol number:language="fr" number:country="FR">€</number:currency-symbol><number:text> </number:text><number:number number:decimal-places="2" number:min-decimal-places="2" number:min-integer-digits="1" number:grouping="true"/></number:currency-style>
+<number:percentage-style style:name="Npercent"><number:number number:decimal-places="1" number:min-decimal-places="1" number:min-integer-digits="1"/><number:text>%</number:text></number:percentage-style>
+<number:number-style style:name="Nthousands"><number:number number:decimal-places="0" number:min-integer-digits="1" number:grouping="true" number:display-factor="1000"/></number:number-style>
+<number:number-style style:name="Naccounting"><number:number number:decimal-places="0" number:min-integer-digits="1" number:grouping="true"/><number:text>!</number:text></number:number-style>
+<number:date-style style:name="Ndate"><number:year number:style="long"/><number:text>-</number:text><number:month number:style="long"/><number:text>-</number:text><number:day number:style="long"/></number:date-style>
+<number:time-style style:name="Nelapsed" number:truncate-on-overflow="false"><number:hours/><number:text>:</number:text><number:minutes number:style="long"/><number:text>:</number:text><number:seconds number:style="long"/></number:time-style>
+<style:style style:name="group" style:family="table-cell" style:data-style-name="Ngroup"/>
+<style:style style:name="euro" style:family="table-cell" style:data-style-name="Neuro"/>
+<style:style style:name="percent" style:family="table-cell" style:data-style-name="Npercent"/>
+<style:style style:name="thousands" style:family="table-cell" style:data-style-name="Nthousands"/>
+<style:style style:name="accounting" style:family="table-cell" style:data-style-name="Naccounting"/>
+<style:style style:name="date" style:family="table-cell" style:data-style-name="Ndate"/>
+<style:style style:name="elapsed" style:family="table-cell" style:data-style-name="Nelapsed"/>
+<style:style style:name="hiddenTable" style:family="table"><style:table-properties table:display="false"/></style:style>
+</office:automatic-styles>
+<office:body><office:spreadsheet>${nullDate}
+${tables.join('\n')}
+</office:spreadsheet></office:body></office:document>`;
+}

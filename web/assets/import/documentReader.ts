@@ -7,6 +7,7 @@ import type { ImportModel } from './importModel';
 import type { OfficePackageOptions } from './officePackage';
 import { parseTextDocument } from './textDocument';
 import { readWordDocument } from './wordDocument';
+import { readWorkbook } from './workbook';
 
 export const unsupportedFileTypeMessage = 'This file type is not supported.';
 export const delimitedLimitReason = 'Rows or columns beyond 5,000 rows and 500 columns';
@@ -28,6 +29,7 @@ export async function readDocument(
   const signal = options.signal ?? null;
   throwIfAborted(signal);
   if (kind === 'docx') return readWordDocument(bytes, options as OfficePackageOptions);
+  if (kind === 'xlsx') return readWorkbook(bytes, options as OfficePackageOptions);
   if (kind !== 'csv' && kind !== 'text' && kind !== 'markdown') throw new Error(unsupportedFileTypeMessage);
   // Decoding and parsing are one pass each; the page gets a turn between them.
   const step = createYielder(signal);

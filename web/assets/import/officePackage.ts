@@ -26,7 +26,10 @@ export interface Relationship {
 export interface OfficePackage {
   zip: ZipArchive;
   xml(part: string): Promise<Document | null>;
-  /** A large part parsed from the shortest prefix holding `count` closing tags of `element`. */
+  /**
+   * A large part parsed from the shortest prefix holding `count` closing tags of `element`; `closing`
+   * gives the end tags of the enclosing elements from that tag's namespace prefix ("x:" or "").
+   */
   xmlStart(
     part: string,
     element: string,
@@ -69,15 +72,17 @@ function relationshipsPart(part: string): string {
   return `${part.slice(0, slash + 1)}_rels/${part.slice(slash + 1)}.rels`;
 }
 
-function closingTags(text: string, element: string, count: number): { found: number; end: number } {
-  const pattern = new RegExp(`</(?:[A-Za-z_][\\w.-]*:)?${element}\\s*>`, 'g');
+function closingTags(text: string, element: string, count: number) {
+  const pattern = new RegExp(`</([A-Za-z_][\\w.-]*:)?${element}\\s*>`, 'g');
   let found = 0;
   let end = -1;
+  let prefix = '';
   for (let match = pattern.exec(text); match && found < count; match = pattern.exec(text)) {
     found++;
     end = match.index + match[0].length;
+    prefix = match[1] ?? '';
   }
-  return { found, end };
+  return { found, end, prefix };
 }
 
 export function openOfficePackage(bytes: Uint8Array, options: OfficePackageOptions = {}): OfficePackage {
@@ -113,10 +118,9 @@ export function openOfficePackage(bytes: Uint8Array, options: OfficePackageOptio
       for (let prefix = mb; ; prefix = Math.min(prefix * 4, largeXmlPartBytes)) {
         const data = await zip.start(part, prefix);
         const text = data ? decoder.decode(data) : '';
-        const { found, end } = closingTags(text, element, count);
-        if (found > 0 && (found >= count || prefix >= largeXmlPartBytes)) {
-          const kept = text.slice(0, end);
-          return parse(kept + closing(kept));
+        const found = closingTags(text, element, count);
+        if (found.found > 0 && (found.found >= count || prefix >= largeXmlPartBytes)) {
+          return parse(text.slice(0, found.end) + closing(found.prefix));
         }
         if (prefix >= largeXmlPartBytes) throw new Error(xmlPartTooLargeMessage);
       }
