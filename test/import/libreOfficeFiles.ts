@@ -186,3 +186,69 @@ export function workbookSource(sheets: SheetSource[], date1904 = false): string 
 ${tables.join('\n')}
 </office:spreadsheet></office:body></office:document>`;
 }
+
+const frame = (body: string, extra = '') =>
+  `<draw:frame ${extra} svg:x="1cm" svg:y="1cm" svg:width="10cm" svg:height="3cm">${body}</draw:frame>`;
+const textBox = (...paragraphs: string[]) =>
+  `<draw:text-box>${paragraphs.map((text) => `<text:p>${text}</text:p>`).join('')}</draw:text-box>`;
+const stringCell = (text: string) =>
+  `<table:table-cell office:value-type="string"><text:p>${text}</text:p></table:table-cell>`;
+const floatCell = (value: number) =>
+  `<table:table-cell office:value-type="float" office:value="${value}"><text:p>${value}</text:p></table:table-cell>`;
+
+export const chartSeries = ['North', 'South', 'West'];
+export const chartCategories = ['Q1', 'Q2', 'Q3', 'Q4'];
+/** Value of series s at category c. */
+export const chartValue = (s: number, c: number) => (s + 1) * 10 + c;
+
+const column = (index: number) => String.fromCharCode(65 + index);
+const chartObject = `<draw:object><office:document office:mimetype="application/vnd.oasis.opendocument.chart" office:version="1.3"><office:body><office:chart>
+<chart:chart chart:class="chart:bar" svg:width="12cm" svg:height="8cm"><chart:title><text:p>Sales</text:p></chart:title>
+<chart:plot-area table:cell-range-address="local-table.$A$1:.$D$5" chart:data-source-has-labels="both">
+<chart:axis chart:dimension="x" chart:name="primary-x"><chart:categories table:cell-range-address="local-table.$A$2:.$A$5"/></chart:axis>
+<chart:axis chart:dimension="y" chart:name="primary-y"/>
+${chartSeries
+  .map(
+    (_, s) =>
+      `<chart:series chart:class="chart:bar" chart:values-cell-range-address="local-table.$${column(s + 1)}$2:.$${column(s + 1)}$5" chart:label-cell-address="local-table.$${column(s + 1)}$1"/>`,
+  )
+  .join('')}
+</chart:plot-area>
+<table:table table:name="local-table"><table:table-header-columns><table:table-column/></table:table-header-columns><table:table-columns><table:table-column table:number-columns-repeated="3"/></table:table-columns>
+<table:table-header-rows><table:table-row><table:table-cell/>${chartSeries.map(stringCell).join('')}</table:table-row></table:table-header-rows>
+<table:table-rows>${chartCategories
+  .map(
+    (category, c) =>
+      `<table:table-row>${stringCell(category)}${chartSeries.map((_, s) => floatCell(chartValue(s, c))).join('')}</table:table-row>`,
+  )
+  .join('')}</table:table-rows></table:table></chart:chart>
+</office:chart></office:body></office:document></draw:object>`;
+
+// Impress makes a frame a placeholder only with a presentation style, the layout layer and its class.
+const presentationObject = (kind: string) =>
+  `presentation:style-name="pr1" draw:layer="layout" presentation:class="${kind}" presentation:user-transformed="true"`;
+
+/** A 4:3 deck of two slides: titles, texts, notes, a picture, a table and a chart of 3 series by 4 categories. */
+export function deckSource(): string {
+  const notes = (text: string) =>
+    `<presentation:notes>${frame(textBox(text), presentationObject('notes'))}</presentation:notes>`;
+  const picture = `<draw:image><office:binary-data>${Buffer.from(pictureBytes('image/png')).toString('base64')}</office:binary-data></draw:image>`;
+  const table = `<table:table><table:table-column table:number-columns-repeated="2"/><table:table-row>${stringCell('Owner')}${stringCell('Task')}</table:table-row><table:table-row>${stringCell('Ana')}${stringCell('Budget')}</table:table-row></table:table>`;
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<office:document ${odfNamespaces} office:version="1.3" office:mimetype="application/vnd.oasis.opendocument.presentation">
+<office:styles/><office:automatic-styles><style:style style:name="pr1" style:family="presentation"/><style:page-layout style:name="PM1"><style:page-layout-properties fo:margin-top="0cm" fo:margin-bottom="0cm" fo:margin-left="0cm" fo:margin-right="0cm" fo:page-width="25.4cm" fo:page-height="19.05cm" style:print-orientation="landscape"/></style:page-layout></office:automatic-styles>
+<office:master-styles><style:master-page style:name="Default" style:page-layout-name="PM1"/></office:master-styles>
+<office:body><office:presentation>
+<draw:page draw:name="Intro" draw:master-page-name="Default">
+${frame(textBox('Welcome deck'), presentationObject('title'))}
+${frame(textBox('First point', 'Second point'), presentationObject('outline'))}
+${frame(picture)}
+${notes('Say hello first')}
+</draw:page>
+<draw:page draw:name="Numbers" draw:master-page-name="Default">
+${frame(textBox('Results'), presentationObject('title'))}
+${frame(table)}
+${frame(chartObject)}
+</draw:page>
+</office:presentation></office:body></office:document>`;
+}

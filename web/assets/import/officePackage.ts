@@ -1,5 +1,6 @@
 // Office Open XML packages: parts parsed as XML, relationships resolved inside
 // the package, images extracted once each, and what could not be used counted.
+import { readChartTable } from './chartTable';
 import { throwIfAborted } from './importCancellation';
 import type { ImportImage, ImportImageType, SkippedContent } from './importModel';
 import { attr, children, ns, parseXmlSafely, type XmlParserClass } from './officeXml';
@@ -38,6 +39,8 @@ export interface OfficePackage {
   ): Promise<Document | null>;
   rels(part: string): Promise<Map<string, Relationship>>;
   image(part: string): Promise<ImportImage | null>;
+  /** The table of a chart reference; null, counted in `charts`, when there is none. */
+  chart(reference: Element, relationships: Map<string, Relationship>): Promise<string[][] | null>;
   skipped: Required<SkippedContent>;
   check(): void;
 }
@@ -104,8 +107,26 @@ export function openOfficePackage(bytes: Uint8Array, options: OfficePackageOptio
   const images = new Map<string, Promise<Uint8Array | null>>();
   const decoder = new TextDecoder('utf-8');
 
+  const chartTable = async (reference: Element, relationships: Map<string, Relationship>) => {
+    if (reference.namespaceURI !== ns.chart || reference.localName !== 'chart') return null;
+    const target = relationships.get(attr(reference, 'id', ns.officeRels))?.target;
+    if (!target) return null;
+    try {
+      const document = await pkg.xml(target);
+      return document ? readChartTable(document) : null;
+    } catch {
+      return null;
+    }
+  };
+
   const pkg: OfficePackage = {
     zip,
+    async chart(reference, relationships) {
+      // Chart-extension references are never read: they count as charts left out.
+      const table = await chartTable(reference, relationships);
+      if (!table) skipped.charts++;
+      return table;
+    },
     skipped,
     check: () => throwIfAborted(options.signal),
     async xml(part) {

@@ -104,3 +104,15 @@ export function attr(node: Element | null | undefined, name: string, namespace?:
 export function textOf(node: Element | null | undefined): string {
   return node?.textContent ?? '';
 }
+
+/** Line breaks to LF, control characters other than tab and LF removed, trailing blanks of lines removed, trimmed. */
+export function cleanText(text: string): string {
+  return (
+    text
+      .replace(/\r\n?/g, '\n')
+      // eslint-disable-next-line no-control-regex -- control characters are what is removed
+      .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')
+      .replace(/[ \t]+\n/g, '\n')
+      .trim()
+  );
+}

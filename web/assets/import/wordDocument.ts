@@ -7,9 +7,9 @@ import {
   type OfficePackageOptions,
   type Relationship,
 } from './officePackage';
-import { attr, child, children, descendants, ns } from './officeXml';
+import { attr, child, children, cleanText, descendants, ns } from './officeXml';
 import { readNumbering, type ListLabel } from './wordNumbering';
-import { cleanText, readRunText } from './wordText';
+import { readRunText } from './wordText';
 
 export const notWordMessage = 'This is not a Word document.';
 
@@ -195,8 +195,8 @@ async function readParagraph(state: WordState, paragraph: Element): Promise<void
   }
   for (const chart of descendants(paragraph, ns.chart, 'chart')) {
     if (within(chart, paragraph, isDeletion) || within(chart, paragraph, isTextBox)) continue;
-    // Charts are not turned into tables yet; the layout reports them.
-    state.pkg.skipped.charts++;
+    const rows = await state.pkg.chart(chart, state.rels);
+    if (rows) state.blocks.push({ type: 'table', rows });
   }
   await imagesOf(state, paragraph, true);
   for (const box of textBoxesOf(paragraph)) await walk(state, box);

@@ -2,18 +2,6 @@
 // revisions and field instructions left out, equations written linearly.
 import { attr, child, children, ns } from './officeXml';
 
-/** Line breaks to LF, control characters other than tab and LF removed, trailing blanks of lines removed, trimmed. */
-export function cleanText(text: string): string {
-  return (
-    text
-      .replace(/\r\n?/g, '\n')
-      // eslint-disable-next-line no-control-regex -- control characters are what is removed
-      .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')
-      .replace(/[ \t]+\n/g, '\n')
-      .trim()
-  );
-}
-
 const isOn = (element: Element | null) => {
   if (!element) return false;
   const value = attr(element, 'val', ns.word);
