@@ -63,7 +63,7 @@ export async function readPresentation(
   const smartArt = async (target: string) => {
     const known = smartArtTexts.get(target);
     if (known !== undefined) return known;
-    let text = '';
+    let text: string;
     try {
       const data = await pkg.xml(target);
       const points = descendants(first(data, ns.diagram, 'ptLst'), ns.diagram, 'pt').filter((point) =>
@@ -76,6 +76,7 @@ export async function readPresentation(
           .join('\n'),
       );
     } catch {
+      // An unreadable SmartArt part only costs its text.
       text = '';
     }
     smartArtTexts.set(target, text);
