@@ -5,6 +5,7 @@ import { createYielder, throwIfAborted } from './importCancellation';
 import type { ImportKind } from './importKinds';
 import type { ImportModel } from './importModel';
 import type { OfficePackageOptions } from './officePackage';
+import { importPdf, type PdfImportOptions } from './pdfImport';
 import { readPresentation } from './presentation';
 import { parseTextDocument } from './textDocument';
 import { readWordDocument } from './wordDocument';
@@ -30,6 +31,7 @@ export async function readDocument(
   const signal = options.signal ?? null;
   throwIfAborted(signal);
   if (kind === 'docx') return readWordDocument(bytes, options as OfficePackageOptions);
+  if (kind === 'pdf') return importPdf(bytes, options as unknown as PdfImportOptions);
   if (kind === 'pptx') return readPresentation(bytes, options as OfficePackageOptions);
   if (kind === 'xlsx') return readWorkbook(bytes, options as OfficePackageOptions);
   if (kind !== 'csv' && kind !== 'text' && kind !== 'markdown') throw new Error(unsupportedFileTypeMessage);
