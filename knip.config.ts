@@ -80,6 +80,7 @@ const awaitingCaller: Record<string, string[]> = {
     'web/assets/import/modelLayout.ts',
     'web/assets/import/boardTables.ts',
     'web/assets/import/importCancellation.ts',
+    'web/assets/import/googleImporter.ts',
   ],
   // Downloading a board as its file and opening such a file.
   'board file download and import': ['web/assets/model/validation/boardFile.ts'],
