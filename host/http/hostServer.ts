@@ -35,6 +35,8 @@ import { notifyingKv } from '../events/notifyingKv';
 import { attachPageSocket } from '../events/pageSocket';
 import { createPeerRelay } from '../peers/peerRelay';
 import { createGuardedFetch, type TestReceivers } from '../guard/guardedFetch';
+import { createRelayFetch, type RelayFetch } from '../guard/relayFetch';
+import { netFetchRoute } from './netRoute';
 import { createMailer, type Mailer } from '../mail/mailer';
 import { accountAccessFor } from '../runtime/accountAccess';
 import type { AccountAccess } from '../../web/worker/platform/scriptPlatform';
@@ -104,6 +106,7 @@ interface Context {
   grants: EventGrants;
   mailer: Mailer;
   chat: Chat;
+  relay: RelayFetch;
 }
 
 type Handler = (ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
@@ -150,6 +153,7 @@ const apiRoutes: Record<string, Handler> = {
       ctx.files.read(caller, path),
     ),
   ),
+  'POST /api/net/fetch': (ctx, req, res) => netFetchRoute(ctx.accounts, ctx.relay)(req, res),
   'POST /api/auth/sign-out': signedIn((caller, _body, ctx) => ctx.accounts.signOut(caller)),
   'POST /api/auth/user': signedIn((caller) => caller.user),
   'POST /api/fs/stat': signedIn((caller, body, ctx) => ctx.files.stat(caller, checkFilePath(body.path))),
@@ -380,6 +384,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     grants,
     mailer,
     chat,
+    relay: createRelayFetch(options.testReceivers ? { testReceivers: options.testReceivers } : {}),
   };
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     route(ctx, options.root, req, res).catch((error: unknown) => {
