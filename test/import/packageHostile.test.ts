@@ -4,9 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateRawSync } from 'node:zlib';
 import { DOMParser } from '@xmldom/xmldom';
+import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDocument } from '../../web/assets/import/documentReader';
+import type { ImportKind } from '../../web/assets/import/importKinds';
 import type { DocumentModel } from '../../web/assets/import/importModel';
+import type { PdfReader } from '../../web/assets/import/pdfImport';
 import { openOfficePackage, resolvePartTarget } from '../../web/assets/import/officePackage';
 import type { XmlParserClass } from '../../web/assets/import/officeXml';
 import { openZipArchive } from '../../web/assets/import/zipArchive';
@@ -17,6 +20,7 @@ const parser = DOMParser as unknown as XmlParserClass;
 const mb = 1_048_576;
 const folder = mkdtempSync(join(tmpdir(), 'brevon-hostile-'));
 let docx: Uint8Array;
+let lockedPdf = new Uint8Array();
 
 /** Runs the zip program in a folder holding the given files; returns the archive. */
 function zipWith(options: string[], files: Record<string, string>): Uint8Array {
@@ -40,10 +44,19 @@ function withDocumentPart(bytes: Uint8Array, edit: (text: string) => string): Ui
   return new Uint8Array(readFileSync(join(work, 'out.docx')));
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   docx = convertWithLibreOffice({ 'plan.fodt': wordSource }, 'docx:MS Word 2007 XML', 'docx')
     .plan as Uint8Array;
+  const pdf = await PDFDocument.create();
+  pdf.addPage([200, 200]);
+  writeFileSync(join(folder, 'open.pdf'), await pdf.save());
+  execFileSync('qpdf', ['--encrypt', 'user-secret', 'owner-secret', '256', '--', 'open.pdf', 'locked.pdf'], {
+    cwd: folder,
+  });
+  lockedPdf = new Uint8Array(readFileSync(join(folder, 'locked.pdf')));
 }, libreOfficeBatchTimeoutMs);
+
+const loadPdfReader = async () => (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfReader;
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 const wordPart =
@@ -52,7 +65,7 @@ const compressible = 'word '.repeat(4000);
 
 describe('hostile packages', () => {
   // Each gives its message and no model.
-  const cases: [string, () => Uint8Array, string][] = [
+  const cases: [string, () => Uint8Array, string, ImportKind?][] = [
     [
       '2,001 entries',
       () => buildZip(Array.from({ length: 2001 }, (_, i) => ({ name: `part${i}.xml`, method: 0 }))),
@@ -115,12 +128,17 @@ describe('hostile packages', () => {
       () => withDocumentPart(docx, (text) => text.slice(0, text.length - 40)),
       'This document is damaged or is not a supported format.',
     ],
+    [
+      'a qpdf --encrypt PDF with a user password',
+      () => lockedPdf,
+      'Password-protected PDFs are not supported.',
+      'pdf',
+    ],
   ];
 
-  it.each(cases)('%s', async (_label, make, message) => {
-    await expect(readDocument('docx', make(), { name: 'hostile.docx', DOMParser: parser })).rejects.toThrow(
-      message,
-    );
+  it.each(cases)('%s', async (_label, make, message, kind = 'docx') => {
+    const options = { name: `hostile.${kind}`, DOMParser: parser, loadPdfReader };
+    await expect(readDocument(kind, make(), options)).rejects.toThrow(message);
   });
 
   it('sums ten parts declared 30 MB up front, unless they are worksheets read on demand', () => {
