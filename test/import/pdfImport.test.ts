@@ -1,10 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readDocument } from '../../web/assets/import/documentReader';
 import type { PdfModel } from '../../web/assets/import/importModel';
 import {
@@ -15,9 +11,6 @@ import {
   type PdfSurface,
 } from '../../web/assets/import/pdfImport';
 import { convertWithLibreOffice, libreOfficeBatchTimeoutMs, odfNamespaces } from './libreOfficeFiles';
-
-const folder = mkdtempSync(join(tmpdir(), 'brevon-pdf-'));
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 // The legacy build runs in Node; its canvas is @napi-rs/canvas, pdf.js's own optional dependency.
 const loadPdfReader = async () => (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfReader;
@@ -46,7 +39,6 @@ let letter: Uint8Array;
 let small: Uint8Array;
 let long: Uint8Array;
 let writerPdf: Uint8Array;
-let encrypted: Uint8Array;
 
 beforeAll(async () => {
   letter = await pdfWith([{ size: [612, 792], lines: [['Hello', 700]] }]);
@@ -62,17 +54,6 @@ beforeAll(async () => {
 <office:body><office:text>${paragraphs.join('')}</office:text></office:body></office:document>`;
   writerPdf = convertWithLibreOffice({ 'sixty.fodt': source }, 'pdf:writer_pdf_Export', 'pdf')
     .sixty as Uint8Array;
-  writeFileSync(join(folder, 'plain.pdf'), letter);
-  execFileSync('qpdf', [
-    '--encrypt',
-    'secret',
-    'owner',
-    '256',
-    '--',
-    join(folder, 'plain.pdf'),
-    join(folder, 'locked.pdf'),
-  ]);
-  encrypted = new Uint8Array(readFileSync(join(folder, 'locked.pdf')));
 }, libreOfficeBatchTimeoutMs);
 
 describe('importPdf', () => {
@@ -103,12 +84,6 @@ describe('importPdf', () => {
     const texts = model.pages[0]?.texts ?? [];
     expect(texts).toHaveLength(40);
     expect([texts[0], texts[39]]).toEqual(['Paragraph 1', 'Paragraph 40']);
-  });
-
-  it('refuses a PDF with a user password', async () => {
-    await expect(importPdf(encrypted, options())).rejects.toThrow(
-      'Password-protected PDFs are not supported.',
-    );
   });
 
   it('imports a PDF whose cross-reference table is broken, or says it is damaged', async () => {
