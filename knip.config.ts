@@ -26,6 +26,7 @@ export const awaitingCaller: Record<string, string[]> = {
     'web/assets/import/modelLayout.ts',
     'web/assets/import/boardTables.ts',
     'web/assets/import/importCancellation.ts',
+    'web/assets/import/googleImporter.ts',
   ],
   // The spreadsheet, CSV, image-archive and PowerPoint exports of the export dialog.
   'export dialog': ['web/assets/export/spreadsheet/spreadsheetExport.ts', 'web/assets/tasks/taskSheets.ts'],
