@@ -3,7 +3,7 @@ import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { createBoardFromTemplate } from '../../web/assets/templates/catalogue/templateBoards';
 import { at, framesOf, insideFrame, nbsp } from './templateFixtures';
 
-const byId = (items: BoardObject[], id: string | undefined): BoardObject | undefined =>
+const byId = (items: BoardObject[], id: string | null | undefined): BoardObject | undefined =>
   items.find((item) => item.id === id);
 
 describe('UX research templates', () => {
@@ -134,7 +134,7 @@ describe('UX flow templates', () => {
     for (const marker of markers) {
       const centre = marker.y + marker.h / 2;
       const note = notes.find((candidate) => candidate.text?.startsWith(`${marker.text}.`));
-      expect(note && centre >= note.y && centre <= note.y + note.h, marker.text).toBe(true);
+      expect(note && centre >= note.y && centre <= note.y + note.h, marker.text ?? '').toBe(true);
     }
   });
 
