@@ -468,7 +468,7 @@ const prioritizationMatrix: TemplateBuild = (b) => {
 
 // Sample rows of the RICE table: idea, reach (thousands a quarter), impact,
 // confidence, effort, score, rank; each figure in English and French forms.
-export const riceRows: readonly (readonly [Pair, Pair, Pair, Pair, Pair, Pair, string])[] = [
+const riceRows: readonly (readonly [Pair, Pair, Pair, Pair, Pair, Pair, string])[] = [
   [
     ['Plain-language letters', 'Lettres en langage clair'],
     ['12,000', '12 000'],

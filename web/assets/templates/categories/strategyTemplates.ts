@@ -41,7 +41,7 @@ export function canvasBlock(
   );
 }
 
-export const canvasSlots = {
+const canvasSlots = {
   c0: [0, 160, 380, 640],
   c1a: [420, 160, 380, 300],
   c1b: [420, 500, 380, 300],

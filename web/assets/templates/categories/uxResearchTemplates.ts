@@ -44,7 +44,7 @@ export function boldText(
 }
 
 /** Two-up slot k from an origin with the given steps. */
-export function twoUpSlot(
+function twoUpSlot(
   k: number,
   x0: number,
   y0: number,
@@ -274,7 +274,10 @@ const personas: TemplateBuild = (b) => {
       title: b.t('Persona 1: example', 'Persona 1 : exemple'),
       avatar: palette.blue,
       name: 'Marie Leblanc',
-      role: b.t('46 · Owner of a gift shop', '46 ans · Propriétaire d’une boutique de cadeaux'),
+      role: b.t(
+        '46 · Gift shop owner in a coastal town',
+        '46 ans · Propriétaire d’une boutique de cadeaux dans une ville côtière',
+      ),
       quote: b.t(
         '“I just want to know if I qualify before I spend an evening on this.”',
         '« Je veux juste savoir si j’y ai droit avant d’y passer une soirée. »',
