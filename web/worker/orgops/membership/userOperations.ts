@@ -11,8 +11,8 @@ import {
   randomHex,
   type JsonRecord,
   type OrgOperation,
-} from '../operations/operationContext';
-import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
+} from '../orgRequest';
+import type { OrganizationCaller, OrganizationStore } from '../../orgserver/organizationStore';
 import { fullBoardService } from './fullBoardService';
 import { inviteKey, joinOrganization } from './organizationJoining';
 import { emailIndexKey, publicUser } from './organizationUsers';

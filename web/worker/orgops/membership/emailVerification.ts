@@ -5,9 +5,9 @@
 import { sha256Hex, timingSafeEqual } from '../../../assets/model/core/digests';
 import type { BoardService } from '../../board/boardService';
 import { ServerError } from '../../platform/serverError';
-import { bilingualBody, bilingualSubject, sendEmail } from '../noticeMessages';
-import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
-import { actorOf, isRecord, type JsonRecord, type OrgOperation } from '../operations/operationContext';
+import { bilingualBody, bilingualSubject, sendEmail } from '../../orgserver/noticeMessages';
+import type { OrganizationCaller, OrganizationStore } from '../../orgserver/organizationStore';
+import { actorOf, isRecord, type JsonRecord, type OrgOperation } from '../orgRequest';
 import { lockTeam } from '../teams/teamChanges';
 import { moveBoardMemberships } from './boardMemberships';
 import { fullBoardService } from './fullBoardService';

@@ -2,7 +2,7 @@
 // signing secret, shown once) and deleting.
 
 import { ServerError } from '../../platform/serverError';
-import { isPublicHost } from '../policyChanges';
+import { isPublicHost } from '../../orgserver/policyChanges';
 import {
   actorOf,
   identifierField,
@@ -10,7 +10,7 @@ import {
   randomHex,
   reducedAddress,
   type OrgOperation,
-} from './operationContext';
+} from '../orgRequest';
 
 export const webhookEvents = [
   '*',

@@ -2,11 +2,11 @@
 // verified address in the organisation's domains while domain capture is on.
 
 import { sha256Hex } from '../../../assets/model/core/digests';
-import type { OrganizationBoards } from '../operations/operationContext';
+import type { OrganizationBoards } from '../orgRequest';
 import { ServerError } from '../../platform/serverError';
-import type { PolicyRecord } from '../organizationPolicy';
-import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
-import { actorOf, isRecord, type JsonRecord } from '../operations/operationContext';
+import type { PolicyRecord } from '../../orgserver/organizationPolicy';
+import type { OrganizationCaller, OrganizationStore } from '../../orgserver/organizationStore';
+import { actorOf, isRecord, type JsonRecord } from '../orgRequest';
 import { isInactiveAddress, qualifiesForDomainCapture } from './organizationUsers';
 
 const deactivated = 'Your organization account is deactivated.';

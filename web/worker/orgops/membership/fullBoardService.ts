@@ -4,8 +4,8 @@
 
 import { scriptInstance } from '../../board/boardInstance';
 import { BoardService } from '../../board/boardService';
-import type { OrganizationStore } from '../organizationStore';
-import type { OrganizationBoards } from '../operations/operationContext';
+import type { OrganizationStore } from '../../orgserver/organizationStore';
+import type { OrganizationBoards } from '../orgRequest';
 
 export function fullBoardService(store: OrganizationStore, boards?: OrganizationBoards): BoardService {
   return boards instanceof BoardService ? boards : new BoardService(store.access, scriptInstance, store);

@@ -7,7 +7,7 @@ import { accessKey, roleRank, type AccessRow } from '../../board/boardAccess';
 import { asMeta, boardKeys } from '../../board/boardLayout';
 import type { BoardService } from '../../board/boardService';
 import type { ScriptJson } from '../../platform/scriptPlatform';
-import { isRecord } from '../operations/operationContext';
+import { isRecord } from '../orgRequest';
 
 const memberKey = (room: string, uuid: string) => `rv:${room}:member:${uuid}`;
 

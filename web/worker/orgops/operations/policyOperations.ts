@@ -3,13 +3,23 @@
 
 import { ServerError } from '../../platform/serverError';
 import type { ScriptJson } from '../../platform/scriptPlatform';
-import { isSlackAddress, isSlackRefusal, slackStatus, slackWebhookPrefix, testSlack } from '../slackMessages';
-import { integrationSecretNames, policyWithDefaults, type PolicyRecord } from '../organizationPolicy';
-import { applyPolicyChanges } from '../policyChanges';
-import type { OrganizationBoards } from './operationContext';
+import {
+  isSlackAddress,
+  isSlackRefusal,
+  slackStatus,
+  slackWebhookPrefix,
+  testSlack,
+} from '../../orgserver/slackMessages';
+import {
+  integrationSecretNames,
+  policyWithDefaults,
+  type PolicyRecord,
+} from '../../orgserver/organizationPolicy';
+import { applyPolicyChanges } from '../../orgserver/policyChanges';
+import type { OrganizationBoards } from '../orgRequest';
 import { joinByDomain, joinsByDomain } from '../membership/organizationJoining';
-import type { OrganizationStore } from '../organizationStore';
-import { actorOf, isRecord, reducedAddress, type JsonRecord, type OrgOperation } from './operationContext';
+import type { OrganizationStore } from '../../orgserver/organizationStore';
+import { actorOf, isRecord, reducedAddress, type JsonRecord, type OrgOperation } from '../orgRequest';
 
 const secretLimit = 4_096;
 const modelLimit = 100;

@@ -2,14 +2,8 @@
 // the team's claim, and making and deleting spaces.
 
 import { ServerError } from '../../platform/serverError';
-import {
-  actorOf,
-  identifierField,
-  isRecord,
-  randomHex,
-  type OrgOperation,
-} from '../operations/operationContext';
-import type { OrganizationStore } from '../organizationStore';
+import { actorOf, identifierField, isRecord, randomHex, type OrgOperation } from '../orgRequest';
+import type { OrganizationStore } from '../../orgserver/organizationStore';
 import { readTeam, resolveTeamMembers, updateTeamMemberships, withTeamLock } from './teamChanges';
 
 const teamMost = 5_000;

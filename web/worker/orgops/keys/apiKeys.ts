@@ -5,7 +5,11 @@
 import { sha256Hex } from '../../../assets/model/core/digests';
 import { ServerError } from '../../platform/serverError';
 import type { ScriptJson } from '../../platform/scriptPlatform';
-import type { OrganizationCaller, OrganizationInstanceState, OrganizationStore } from '../organizationStore';
+import type {
+  OrganizationCaller,
+  OrganizationInstanceState,
+  OrganizationStore,
+} from '../../orgserver/organizationStore';
 import {
   actorOf,
   identifierField,
@@ -13,7 +17,7 @@ import {
   randomHex,
   type JsonRecord,
   type OrgOperation,
-} from '../operations/operationContext';
+} from '../orgRequest';
 
 export const apiScopes = [
   'scim',

@@ -6,9 +6,9 @@
 import { sha256Hex } from '../../../assets/model/core/digests';
 import { ServerError } from '../../platform/serverError';
 import type { ScriptJson } from '../../platform/scriptPlatform';
-import type { PolicyRecord } from '../organizationPolicy';
-import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
-import { isRecord, randomHex, type JsonRecord } from '../operations/operationContext';
+import type { PolicyRecord } from '../../orgserver/organizationPolicy';
+import type { OrganizationCaller, OrganizationStore } from '../../orgserver/organizationStore';
+import { isRecord, randomHex, type JsonRecord } from '../orgRequest';
 
 const inactiveKeptMs = 10_000;
 const displayNameLimit = 200;

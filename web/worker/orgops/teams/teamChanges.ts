@@ -5,8 +5,8 @@
 
 import { wait } from '../../board/timing';
 import { ServerError } from '../../platform/serverError';
-import type { OrganizationInstanceState, OrganizationStore } from '../organizationStore';
-import type { JsonRecord } from '../operations/operationContext';
+import type { OrganizationInstanceState, OrganizationStore } from '../../orgserver/organizationStore';
+import type { JsonRecord } from '../orgRequest';
 
 export const teamClaimSeconds = 30;
 const claimRetryMs = 100;

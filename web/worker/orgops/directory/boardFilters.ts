@@ -3,7 +3,7 @@
 
 import { foldForSearch, searchWords } from '../../../assets/model/text/searchFolding';
 import type { ScriptJson } from '../../platform/scriptPlatform';
-import { isRecord, type JsonRecord } from '../operations/operationContext';
+import { isRecord, type JsonRecord } from '../orgRequest';
 
 const dayMs = 86_400_000;
 const activeDays = 30;

@@ -2,14 +2,14 @@
 // then hand it to the organisation's procedures or to a board service, both
 // on service objects built for the request.
 import { maxJsonDepth, nestsDeeperThan } from '../../assets/model/core/jsonDepth';
-import { handleOrgOperation } from '../orgserver/operations/orgOperations';
+import { handleOrgOperation } from '../orgops/operations/orgOperations';
 import { OrganizationStore, type OrganizationCaller } from '../orgserver/organizationStore';
 import type { AccountAccess, RouteContext, ScriptResponse, ScriptUser } from '../platform/scriptPlatform';
-import { call, signInMessage } from './boardDispatch';
-import { scriptInstance } from './boardInstance';
-import { BoardService } from './boardService';
-import { authenticateCaller } from './callerAuthentication';
-import { apiBodyLimitBytes, readBody } from './requestBody';
+import { call, signInMessage } from '../board/boardDispatch';
+import { scriptInstance } from '../board/boardInstance';
+import { BoardService } from '../board/boardService';
+import { authenticateCaller } from '../board/callerAuthentication';
+import { apiBodyLimitBytes, readBody } from '../board/requestBody';
 import { jsonResponse, ServerError } from '../platform/serverError';
 
 const fallbackMessage = 'The board could not synchronize. Please retry.';

@@ -5,15 +5,15 @@
 import { foldForSearch, searchWords } from '../../../assets/model/text/searchFolding';
 import { searchSnippet } from '../../../assets/model/text/searchSnippet';
 import type { ScriptJson } from '../../platform/scriptPlatform';
-import { auditCategory } from '../auditTrail';
-import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
+import { auditCategory } from '../../orgserver/auditTrail';
+import type { OrganizationCaller, OrganizationStore } from '../../orgserver/organizationStore';
 import {
   identifierField,
   isRecord,
   type JsonRecord,
   type OrganizationBoards,
   type OrgOperation,
-} from '../operations/operationContext';
+} from '../orgRequest';
 import {
   boardOrder,
   directoryCursor,

@@ -4,9 +4,9 @@
 // unknown.
 
 import { ServerError } from '../../platform/serverError';
-import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
+import type { OrganizationCaller, OrganizationStore } from '../../orgserver/organizationStore';
 import { listNotifications, readNotifications, setPreferences } from './notificationOperations';
-import { isRecord, type OrganizationBoards, type OrgOperation, type OrgRequest } from './operationContext';
+import { isRecord, type OrganizationBoards, type OrgOperation, type OrgRequest } from '../orgRequest';
 import { getPolicy, setPolicy, setUpOrganization, testSlackChannel } from './policyOperations';
 import { createWebhook, deleteWebhook, listWebhooks } from './webhookOperations';
 import { boardActivity, listBoards, listDuplicates } from '../directory/boardDirectory';

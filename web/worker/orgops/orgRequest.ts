@@ -1,9 +1,9 @@
 // What an organisation operation runs with: the request's store and board
 // service, the caller and the request body, and small readers of its fields.
 
-import { ServerError } from '../../platform/serverError';
-import type { ScriptJson } from '../../platform/scriptPlatform';
-import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
+import { ServerError } from '../platform/serverError';
+import type { ScriptJson } from '../platform/scriptPlatform';
+import type { OrganizationCaller, OrganizationStore } from '../orgserver/organizationStore';
 
 export type JsonRecord = { [field: string]: ScriptJson };
 

@@ -2,8 +2,8 @@
 // examining a bounded number of entries per call.
 
 import { ServerError } from '../../platform/serverError';
-import { dayKey, type OrganizationStore } from '../organizationStore';
-import { isRecord, type JsonRecord, type OrgOperation } from '../operations/operationContext';
+import { dayKey, type OrganizationStore } from '../../orgserver/organizationStore';
+import { isRecord, type JsonRecord, type OrgOperation } from '../orgRequest';
 
 const dayMs = 86_400_000;
 const hourMs = 3_600_000;

@@ -1,7 +1,7 @@
 // The caller's notifications and preferences.
 
 import { ServerError } from '../../platform/serverError';
-import { isRecord, type JsonRecord, type OrgOperation } from './operationContext';
+import { isRecord, type JsonRecord, type OrgOperation } from '../orgRequest';
 
 const listDefault = 50;
 const listMost = 200;
