@@ -1,5 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
+import { templateBuilds, templateCatalog } from '../../web/assets/templates/catalogue/templateCatalog';
 import { boardRecord, collectPageErrors, frame, note, openStoredBoard, storedBoard } from './libraryFixtures';
+
+// Every catalogue entry is listed once all its category builds have landed (58).
+const builtCount = templateCatalog.filter((entry) => templateBuilds.has(entry.id)).length;
 
 interface TestWindow {
   __brevonTest: {
@@ -271,6 +275,45 @@ test.describe('template library on the home screen', () => {
     await page.getByRole('button', { name: 'Browse all templates' }).click();
     await library(page).locator('.library-template[data-use="kanban"]').click();
     await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Kanban board');
+  });
+
+  test('"All" lists every built template; "Lean canvas" opens with its frames in numbered order', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await page.goto('/');
+    await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
+    await page.locator('[data-action="templates"]').first().click();
+    await expect(library(page)).toBeVisible();
+    await expect(library(page).locator('.library-chip[data-category=""] span')).toHaveText(
+      String(builtCount),
+    );
+    await expect(library(page).locator('.library-template')).toHaveCount(builtCount);
+    await library(page).locator('.library-template[data-use="lean-canvas"]').click();
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Lean canvas');
+    const titles = await framesListed(page);
+    expect(titles.slice(0, 2)).toEqual(['1 · Problem', '2 · Customer segments']);
+    expect(titles).toHaveLength(9);
+    await page.screenshot({ path: 'test-results/browser/template-lean-canvas.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('in French, a user flow board reads its French heading', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('brevon-language', 'fr'));
+    await page.reload();
+    await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
+    await page.locator('[data-action="templates"]').first().click();
+    await expect(library(page)).toBeVisible();
+    await library(page).locator('.library-template[data-use="user-flow"]').click();
+    await expect(page.getByRole('textbox', { name: 'Nom du tableau' })).toHaveValue('Parcours utilisateur');
+    const heading = await page.evaluate(
+      () => (window as unknown as TestWindow).__brevonTest.state.currentBoard?.items[0]?.text,
+    );
+    expect(heading).toBe('Parcours utilisateur\u00a0: renouveler une adhésion en ligne');
+    await page.screenshot({ path: 'test-results/browser/template-user-flow-fr.png' });
+    expect(errors).toEqual([]);
   });
 });
 

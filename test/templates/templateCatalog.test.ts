@@ -176,24 +176,55 @@ describe('boards from templates', () => {
     expect(board.planning).toBeUndefined();
   });
 
-  it('gives a catalogued template without a build the untitled board, and the home screen leaves it out', () => {
-    const unbuilt = templateCatalog.find((record) => !templateBuilds.has(record.id));
-    expect(unbuilt).toBeDefined();
-    const board = createBoardFromTemplate(unbuilt?.id ?? '', 'en');
-    expect(board.title).toBe('Untitled board');
-    expect(board.items).toEqual([]);
-    expect(homeTemplateCatalogue.entry(unbuilt?.id ?? '')).toBeUndefined();
-    expect(homeTemplateCatalogue.entry('retro')).toEqual({
-      id: 'retro',
-      name: ['Sprint retrospective', 'Rétrospective de sprint'],
-      description: [
-        'Reflect, learn, and commit to improvements.',
-        'Réfléchir, apprendre et choisir des améliorations.',
-      ],
-    });
+  // Until the project management, service design and diagramming builds land,
+  // some entries have none; the check then runs on the first of them.
+  const unbuiltEntry = templateCatalog.find((record) => !templateBuilds.has(record.id));
+
+  it.runIf(unbuiltEntry !== undefined)(
+    'gives a catalogued template without a build the untitled board, and the home screen leaves it out',
+    () => {
+      const unbuilt = unbuiltEntry;
+      const board = createBoardFromTemplate(unbuilt?.id ?? '', 'en');
+      expect(board.title).toBe('Untitled board');
+      expect(board.items).toEqual([]);
+      expect(homeTemplateCatalogue.entry(unbuilt?.id ?? '')).toBeUndefined();
+      expect(homeTemplateCatalogue.entry('retro')).toEqual({
+        id: 'retro',
+        name: ['Sprint retrospective', 'Rétrospective de sprint'],
+        description: [
+          'Reflect, learn, and commit to improvements.',
+          'Réfléchir, apprendre et choisir des améliorations.',
+        ],
+      });
+    },
+  );
+
+  it.each(['agile', 'workshops', 'analysis', 'product', 'strategy', 'ux'])(
+    'builds every template of the %s category',
+    (category) => {
+      expect(ids(searchTemplates('', category)).filter((id) => !templateBuilds.has(id))).toEqual([]);
+    },
+  );
+
+  it('has a build for every entry outside the project, service and diagramming categories', () => {
+    // Once those builds land, every one of the 58 entries has one.
+    const unbuilt = templateCatalog.filter((record) => !templateBuilds.has(record.id));
+    expect(
+      unbuilt.filter((record) => !['project', 'service', 'diagramming'].includes(record.categoryId)),
+    ).toEqual([]);
+    expect(templateBuilds.size + unbuilt.length).toBe(58);
   });
 
-  it.each(['agile', 'workshops', 'analysis'])('builds every template of the %s category', (category) => {
-    expect(ids(searchTemplates('', category)).filter((id) => !templateBuilds.has(id))).toEqual([]);
+  it.each(
+    templateCatalog
+      .filter((record) => templateBuilds.has(record.id))
+      .flatMap((record) => [
+        { id: record.id, language: 'en', title: record.name[0] },
+        { id: record.id, language: 'fr', title: record.name[1] },
+      ]),
+  )('$id in $language makes a board titled "$title"', ({ id, language, title }) => {
+    const board = createBoardFromTemplate(id, language);
+    expect(board.title).toBe(title);
+    expect(['Untitled board', 'Tableau sans titre']).not.toContain(board.title);
   });
 });

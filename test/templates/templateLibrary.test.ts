@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { templateBuilds, templateCatalog } from '../../web/assets/templates/catalogue/templateCatalog';
 import { gridKeyTarget } from '../../web/assets/templates/library/libraryKeys';
 import { resultCountLabel } from '../../web/assets/templates/library/libraryTexts';
 import {
@@ -69,6 +70,30 @@ describe('openTemplateLibrary', () => {
     expect(document.querySelector('.library-saved b:not(.library-action)')).toBeNull();
     (document.querySelector('.library-chip[data-category="agile"]') as HTMLElement).click();
     expect(titles()).toEqual([]);
+  });
+
+  it('counts the built templates and the saved records under All, and each category apart', async () => {
+    const saved = [{ id: 's', title: 'Mine', updated: 1, items: [], version: 1 }];
+    await openTemplateLibrary(libraryHost(board, () => Promise.resolve(saved)));
+    const count = (category: string) =>
+      Number(document.querySelector(`.library-chip[data-category="${category}"] span`)?.textContent);
+    // Every entry counts once every category's builds have landed: 58 and the saved record.
+    const built = templateCatalog.filter((entry) => templateBuilds.has(entry.id)).length;
+    expect(count('')).toBe(built + 1);
+    expect([count('mine'), count('product'), count('strategy'), count('ux')]).toEqual([1, 5, 6, 9]);
+    expect([count('workshops'), count('playbooks')]).toEqual([10, 4]);
+    (document.querySelector('.library-chip[data-category="strategy"]') as HTMLElement).click();
+    const listed = Array.from(document.querySelectorAll<HTMLElement>('[data-use]')).map(
+      (node) => node.dataset.use,
+    );
+    expect(listed).toEqual([
+      'strategy',
+      'lean-canvas',
+      'business-model-canvas',
+      'analysis',
+      'pestle',
+      'logic-model',
+    ]);
   });
 
   it('offers to search all categories when the query matches elsewhere', async () => {
