@@ -8,6 +8,7 @@ import {
   type SearchRecord,
 } from '../../shell/i18n/searchRecords';
 import { agileBuilds } from '../categories/agileTemplates';
+import { diagramServiceProjectBuilds } from '../categories/diagramServiceProjectCategory';
 import { retrospectiveBuilds } from '../categories/retrospectiveTemplates';
 import { workshopCategoryBuilds } from '../categories/workshopCategory';
 import { templateCategories, type TemplateBuild, type TemplateCategoryId } from '../templateBuilder';
@@ -40,7 +41,12 @@ export const templateCatalog: readonly TemplateCatalogRecord[] = templateEntries
 
 /** The builds written so far, by template id; a catalogued id without one starts a blank board. */
 export const templateBuilds: ReadonlyMap<string, TemplateBuild> = new Map(
-  Object.entries({ ...agileBuilds, ...retrospectiveBuilds, ...workshopCategoryBuilds }),
+  Object.entries({
+    ...agileBuilds,
+    ...retrospectiveBuilds,
+    ...workshopCategoryBuilds,
+    ...diagramServiceProjectBuilds,
+  }),
 );
 
 export const statusSyncTemplates: ReadonlySet<string> = new Set(
