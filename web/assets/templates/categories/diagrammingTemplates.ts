@@ -10,13 +10,11 @@ import {
   type TemplateBuilder,
   type TemplateColorName,
 } from '../templateBuilder';
+import { roundTo10 } from './analysisTemplates';
 
 type Pair = readonly [english: string, french: string];
 
 const pick = (b: TemplateBuilder, pair: Pair): string => b.t(pair[0], pair[1]);
-
-/** The nearest multiple of 10; halfway goes up. */
-const toGrid = (value: number): number => Math.floor(value / 10 + 0.5) * 10;
 
 export interface ShapeRowEntry {
   key: string;
@@ -38,7 +36,7 @@ export function shapeRow(
     const w = entry.w ?? 80;
     const h = entry.h ?? 60;
     const cx = x0 + d * step + step / 2;
-    b.shape(entry.key, toGrid(cx - w / 2), y, w, h, '', { color: palette[entry.color] });
+    b.shape(entry.key, roundTo10(cx - w / 2), y, w, h, '', { color: palette[entry.color] });
     b.text(cx - step / 2 + 10, y + h + 10, step - 20, entry.caption, { fontSize: 14, textAlign: 'center' });
   });
 }
@@ -150,8 +148,8 @@ const mindmap: TemplateBuild = (b) => {
   const left = Math.min(...nodes.map((node) => node.x));
   const top = Math.min(...nodes.map((node) => node.y));
   for (const node of nodes) {
-    node.x = toGrid(node.x - left);
-    node.y = toGrid(node.y - top + 160);
+    node.x = roundTo10(node.x - left);
+    node.y = roundTo10(node.y - top + 160);
   }
   const right = Math.max(...nodes.map((node) => node.x + node.w));
   heading.w = right;
