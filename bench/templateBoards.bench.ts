@@ -4,7 +4,8 @@ import { templateBuilds } from '../web/assets/templates/catalogue/templateCatalo
 
 // Making a board from the largest built template (by object count): build,
 // language tags, frame membership, connector routes, contrast and status sync,
-// against one validation of the board it makes.
+// against one validation of the board it makes; and the mind map, whose build
+// also runs the automatic layout over its tree, against the same yardstick.
 
 const [largest] = [...templateBuilds.keys()]
   .map((id) => ({ id, count: createBoardFromTemplate(id).items.length }))
@@ -23,5 +24,11 @@ export const benches = [
     baseline: validateName,
     target: 'at most 4×',
     run: () => createBoardFromTemplate(id).items.length,
+  },
+  {
+    name: 'createBoardFromTemplate "mindmap"',
+    baseline: validateName,
+    target: 'at most 4×',
+    run: () => createBoardFromTemplate('mindmap').items.length,
   },
 ];

@@ -12,6 +12,7 @@ interface TestWindow {
         id: string;
         items: { id: string; [field: string]: unknown }[];
         workshop?: unknown;
+        planning?: unknown;
       } | null;
       view: { x: number; y: number; z: number };
     };
@@ -20,6 +21,8 @@ interface TestWindow {
 
 const items = (page: Page) =>
   page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.currentBoard?.items ?? []);
+const planning = (page: Page) =>
+  page.evaluate(() => (window as unknown as TestWindow).__brevonTest.state.currentBoard?.planning);
 
 /** Puts saved reusable content records into the device's store. */
 async function writeSavedContent(page: Page, rows: readonly unknown[]): Promise<void> {
@@ -86,7 +89,9 @@ async function framesListed(page: Page): Promise<string[]> {
 }
 
 test.describe('template library in a board', () => {
-  test('"Kanban board" lands centred on an empty board, and one Undo removes it', async ({ page }) => {
+  test('"Kanban board" lands centred on an empty board with status sync on, and one Undo removes both', async ({
+    page,
+  }) => {
     const errors = collectPageErrors(page);
     await openStoredBoard(page, boardRecord('lib-kanban', 'Planning'));
     const view = await page.evaluate(() => {
@@ -106,10 +111,13 @@ test.describe('template library in a board', () => {
     // Grid snapping may move the block by less than one grid step.
     expect(Math.abs((left + right) / 2 - view.x)).toBeLessThan(30);
     expect(Math.abs((top + bottom) / 2 - view.y)).toBeLessThan(30);
+    await expect(page.locator('#toast')).toHaveText('Kanban status sync is on for this board.');
+    expect(await planning(page)).toEqual({ statusSync: true });
     await page.screenshot({ path: 'test-results/browser/library-kanban.png' });
     await page.locator('#canvas').click({ position: { x: 5, y: 5 } });
     await page.keyboard.press('Control+z');
     await expect.poll(async () => (await items(page)).length).toBe(0);
+    expect(await planning(page)).toBeUndefined();
     expect(errors).toEqual([]);
   });
 

@@ -1,6 +1,15 @@
 import { test, expect, type Page } from '@playwright/test';
 import { collectPageErrors, storedBoard } from './libraryFixtures';
 
+interface MindHook {
+  state: {
+    currentBoard: {
+      items: { id: string; text?: string; x: number; y: number; mindMap?: { parent: string | null } }[];
+    } | null;
+    view: { x: number; y: number; z: number };
+  };
+}
+
 const boardId = (page: Page) => new URL(page.url()).hash.replace('#local=', '');
 
 /** The frames the frames panel lists: title and the count of objects inside. */
@@ -23,10 +32,11 @@ test.describe('starting points on the home screen', () => {
     const errors = collectPageErrors(page);
     await page.goto('/');
     const cards = page.locator('.template-card');
-    await expect(cards).toHaveCount(6);
+    await expect(cards).toHaveCount(7);
     expect(await cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-template')))).toEqual([
       'blank',
       'brainstorm',
+      'mindmap',
       'kanban',
       'retro',
       'crazy-8s',
@@ -41,6 +51,49 @@ test.describe('starting points on the home screen', () => {
     await page
       .locator('.template-section')
       .screenshot({ path: 'test-results/browser/template-starting-points.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('"Mind map" opens a live map: adding a child to a branch rearranges the tree', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: /^Mind map/ }).click();
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Mind map');
+    const nodes = () =>
+      page.evaluate(() =>
+        (
+          (window as unknown as { __brevonTest: MindHook }).__brevonTest.state.currentBoard?.items ?? []
+        ).filter((item) => item.mindMap),
+      );
+    const before = await nodes();
+    expect(before).toHaveLength(22);
+    const root = before.find((node) => node.mindMap?.parent === null);
+    const delivery = before.find((node) => node.text === 'Delivery');
+    const users = before.find((node) => node.text === 'Users and needs');
+    expect([root?.x, root?.y, delivery?.x, delivery?.y, users?.y]).toEqual([540, 450, 880, 510, 240]);
+    await page.screenshot({ path: 'test-results/browser/template-mindmap.png' });
+
+    const view = await page.evaluate(() => ({
+      ...(window as unknown as { __brevonTest: MindHook }).__brevonTest.state.view,
+    }));
+    const canvas = await page.locator('#canvas').boundingBox();
+    await page.mouse.click(
+      (canvas?.x ?? 0) + (880 + 100) * view.z + view.x,
+      (canvas?.y ?? 0) + (510 + 35) * view.z + view.y,
+    );
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(async () => (await nodes()).filter((node) => node.mindMap?.parent === delivery?.id).length)
+      .toBe(4);
+    const after = await nodes();
+    const children = after.filter((node) => node.mindMap?.parent === delivery?.id).sort((a, b) => a.y - b.y);
+    // The branch's children stack 28 apart beside it, and the branches above make room.
+    expect(new Set(children.map((child) => child.x))).toEqual(new Set([1160]));
+    expect(children.slice(1).map((child, i) => child.y - (children[i]?.y ?? 0))).toEqual([88, 88, 88]);
+    const movedUsers = after.find((node) => node.id === users?.id);
+    expect(movedUsers?.y).toBeLessThan(240);
+    expect(after.find((node) => node.id === root?.id)).toMatchObject({ x: 540, y: 450 });
+    await page.screenshot({ path: 'test-results/browser/template-mindmap-child.png' });
     expect(errors).toEqual([]);
   });
 

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { EditorHost } from '../../../web/assets/commands/boardActions/editorHost';
 import { insertContent } from '../../../web/assets/commands/boardActions/contentInsertion';
 import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
+import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
 import { board, note } from '../../shell/shellFixtures';
 import { fakeHost, type FakeHost } from './editorHostFake';
 
@@ -178,5 +179,70 @@ describe('insertContent', () => {
     const host = recordingHost(board());
     host.mutate = () => undefined;
     expect(insertContent(host, [note('a')], [])).toBe(false);
+  });
+
+  describe('Kanban status sync', () => {
+    afterEach(() => {
+      setInterfaceLanguage('en');
+    });
+
+    const task = (id: string, status: string, fields: Partial<BoardObject> = {}): BoardObject =>
+      note(id, { x: 20, y: 20, parentId: 'done', task: { status }, ...fields });
+    const kanbanBoard = (): BoardRecord =>
+      board([
+        frame('done', { text: 'Done', x: 0, y: 0 }),
+        frame('ideas', { text: 'Ideas', x: 0, y: 400 }),
+        task('a', 'todo'),
+        task('b', 'in-progress'),
+        task('c', 'todo', { locked: true }),
+        task('d', 'todo'),
+        task('e', 'todo', { y: 420, parentId: 'ideas' }),
+      ]);
+    const kanban = (): BoardObject[] => [
+      frame('column', { text: 'In progress', x: 0, y: 0 }),
+      note('card', { x: 20, y: 20, task: { status: 'todo' } }),
+    ];
+    const statuses = (open: BoardRecord) =>
+      Object.fromEntries(
+        open.items.filter((item) => item.task).map((item) => [item.text || item.id, item.task?.status]),
+      );
+
+    it.each([
+      ['en', 'Kanban status sync is on for this board. Statuses updated: 1'],
+      ['fr', 'La synchronisation des statuts Kanban est activée pour ce tableau. Statuts mis à jour : 1'],
+    ])(
+      'turns sync on and moves the board’s own todo tasks to their frames’ statuses, in %s',
+      (language, toast) => {
+        setInterfaceLanguage(language);
+        const host = recordingHost(kanbanBoard(), { concealedIn: () => new Set(['d']) });
+        expect(insertContent(host, kanban(), [], { template: true, planning: { statusSync: true } })).toBe(
+          true,
+        );
+        expect(host.open.planning).toEqual({ statusSync: true });
+        const [, , a, b, c, d, e, , card] = host.open.items;
+        expect([a, b, c, d, e, card].map((item) => item?.task?.status)).toEqual([
+          'done',
+          'in-progress',
+          'todo',
+          'todo',
+          'todo',
+          'todo',
+        ]);
+        expect(host.toasts.at(-1)).toBe(toast);
+        expect(host.steps).toBe(1);
+      },
+    );
+
+    it('reports nothing for a second Kanban template, nor for a template without sync', () => {
+      const host = recordingHost(kanbanBoard());
+      insertContent(host, kanban(), [], { template: true });
+      expect([host.open.planning, host.toasts]).toEqual([undefined, []]);
+      insertContent(host, kanban(), [], { template: true, planning: { statusSync: true } });
+      expect(host.toasts).toHaveLength(1);
+      expect(statuses(host.open)).toMatchObject({ a: 'done' });
+      insertContent(host, kanban(), [], { template: true, planning: { statusSync: true } });
+      expect(host.toasts).toHaveLength(1);
+      expect(host.steps).toBe(3);
+    });
   });
 });

@@ -2,11 +2,12 @@
 // content, components, icons and shared-library boards. Every insertion is
 // one board change (one undo step) that copies the content under new ids,
 // places it, numbers its frames after the board's, carries its agenda steps
-// over and attaches it to frames.
+// over, attaches it to frames and, for Kanban templates, turns status sync on.
 import { boundsWithGeometry, objectBounds } from '../../model/arrangement/boardBounds';
 import { shiftInsideBounds } from '../../model/arrangement/boundsShift';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import { assignParentFrames } from '../../model/arrangement/frameAssignment';
+import { protectedObjectIds } from '../../model/arrangement/protection';
 import { framesByOrder, nextFrameOrder } from '../../model/arrangement/frameOrder';
 import { duplicateObjects } from '../../model/arrangement/objectDuplication';
 import { cloneBoardData } from '../../model/board/boardClone';
@@ -19,6 +20,8 @@ import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { dropDuplicateJiraLinks } from '../../model/tasks/taskFields';
 import { validateBoard } from '../../model/validation/boardValidator';
 import { registerTranslations } from '../../shell/i18n/translation';
+import { isStatusSyncOn, storeStatusSync, syncTodoStatusesToFrames } from '../../tasks/status/statusSync';
+import { statusSyncOnText } from '../../tasks/status/statusSwitch';
 import type { EditorHost } from './editorHost';
 import { messageOf } from './dialogMessages';
 
@@ -79,6 +82,29 @@ function placeBlock(host: EditorHost, board: BoardRecord, block: BoardObject[], 
     }
   }
   shiftInsideBounds(block);
+}
+
+/** Whether the incoming planning record asks for status sync that the board does not have yet. */
+function turnsStatusSyncOn(board: BoardRecord, planning: unknown): boolean {
+  return isPlainRecord(planning) && planning.statusSync === true && !isStatusSyncOn(board);
+}
+
+/**
+ * Turns the board's status sync on and gives its own `todo` tasks in status
+ * frames those frames' statuses, leaving out the inserted block, what is
+ * concealed from the person and what locks protect (frames aside). The count
+ * of tasks updated.
+ */
+function startStatusSync(
+  board: BoardRecord,
+  inserted: ReadonlySet<string>,
+  concealed: ReadonlySet<string>,
+): number {
+  storeStatusSync(board, true);
+  const excluded = new Set([...inserted, ...concealed]);
+  const frames = new Set(board.items.filter((item) => item.type === 'frame').map((item) => item.id));
+  for (const id of protectedObjectIds(board.items)) if (!frames.has(id)) excluded.add(id);
+  return syncTodoStatusesToFrames(board, excluded).length;
 }
 
 function stepsOf(agenda: unknown): PlainRecord[] {
@@ -159,6 +185,8 @@ export function insertContent(
   }
   const steps = host.runsWorkshop?.() === true ? stepsOf(options.agenda) : [];
   let stepsLeftOut = false;
+  const statusSync = turnsStatusSyncOn(board, options.planning);
+  let statusesUpdated = 0;
   let inserted: BoardObject[] = [];
   try {
     host.mutate(() => {
@@ -185,6 +213,7 @@ export function insertContent(
         { includeLocked: true, skip: concealed },
       );
       routeConnectors(board.items);
+      if (statusSync) statusesUpdated = startStatusSync(board, ids, concealed);
       inserted = copies;
     });
   } catch (error) {
@@ -195,6 +224,7 @@ export function insertContent(
   if (inserted.length === 0 || !inserted.every((object) => present.has(object.id))) return false;
   host.select(inserted.map((object) => object.id));
   if (stepsLeftOut) host.toast(insertionTexts.stepsLeftOut);
+  if (statusSync) host.toast(statusSyncOnText(statusesUpdated));
   const bounds = boundsWithGeometry(inserted);
   const view = host.viewBounds?.();
   const outside =

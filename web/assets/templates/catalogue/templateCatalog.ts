@@ -9,6 +9,7 @@ import {
 } from '../../shell/i18n/searchRecords';
 import { agileBuilds } from '../categories/agileTemplates';
 import { planningCategoryBuilds } from '../categories/planningCategories';
+import { diagramServiceProjectBuilds } from '../categories/diagramServiceProjectCategory';
 import { retrospectiveBuilds } from '../categories/retrospectiveTemplates';
 import { workshopCategoryBuilds } from '../categories/workshopCategory';
 import { templateCategories, type TemplateBuild, type TemplateCategoryId } from '../templateBuilder';
@@ -46,6 +47,7 @@ export const templateBuilds: ReadonlyMap<string, TemplateBuild> = new Map(
     ...retrospectiveBuilds,
     ...workshopCategoryBuilds,
     ...planningCategoryBuilds,
+    ...diagramServiceProjectBuilds,
   }),
 );
 
