@@ -1,9 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
-import { templateBuilds, templateCatalog } from '../../web/assets/templates/catalogue/templateCatalog';
 import { boardRecord, collectPageErrors, frame, note, openStoredBoard, storedBoard } from './libraryFixtures';
 
-// Every catalogue entry is listed once all its category builds have landed (58).
-const builtCount = templateCatalog.filter((entry) => templateBuilds.has(entry.id)).length;
+// Every catalogue entry is listed.
+const builtCount = 58;
 
 interface TestWindow {
   __brevonTest: {

@@ -176,28 +176,17 @@ describe('boards from templates', () => {
     expect(board.planning).toBeUndefined();
   });
 
-  // Until the project management, service design and diagramming builds land,
-  // some entries have none; the check then runs on the first of them.
-  const unbuiltEntry = templateCatalog.find((record) => !templateBuilds.has(record.id));
-
-  it.runIf(unbuiltEntry !== undefined)(
-    'gives a catalogued template without a build the untitled board, and the home screen leaves it out',
-    () => {
-      const unbuilt = unbuiltEntry;
-      const board = createBoardFromTemplate(unbuilt?.id ?? '', 'en');
-      expect(board.title).toBe('Untitled board');
-      expect(board.items).toEqual([]);
-      expect(homeTemplateCatalogue.entry(unbuilt?.id ?? '')).toBeUndefined();
-      expect(homeTemplateCatalogue.entry('retro')).toEqual({
-        id: 'retro',
-        name: ['Sprint retrospective', 'Rétrospective de sprint'],
-        description: [
-          'Reflect, learn, and commit to improvements.',
-          'Réfléchir, apprendre et choisir des améliorations.',
-        ],
-      });
-    },
-  );
+  it('offers a built template on the home screen under its catalogue texts', () => {
+    expect(homeTemplateCatalogue.entry('retro')).toEqual({
+      id: 'retro',
+      name: ['Sprint retrospective', 'Rétrospective de sprint'],
+      description: [
+        'Reflect, learn, and commit to improvements.',
+        'Réfléchir, apprendre et choisir des améliorations.',
+      ],
+    });
+    expect(homeTemplateCatalogue.entry('no-such-template')).toBeUndefined();
+  });
 
   it.each(['agile', 'workshops', 'analysis', 'product', 'strategy', 'ux'])(
     'builds every template of the %s category',
@@ -206,13 +195,9 @@ describe('boards from templates', () => {
     },
   );
 
-  it('has a build for every entry outside the project, service and diagramming categories', () => {
-    // Once those builds land, every one of the 58 entries has one.
-    const unbuilt = templateCatalog.filter((record) => !templateBuilds.has(record.id));
-    expect(
-      unbuilt.filter((record) => !['project', 'service', 'diagramming'].includes(record.categoryId)),
-    ).toEqual([]);
-    expect(templateBuilds.size + unbuilt.length).toBe(58);
+  it('has a build for every one of the 58 entries', () => {
+    expect(templateCatalog.filter((record) => !templateBuilds.has(record.id))).toEqual([]);
+    expect(templateBuilds.size).toBe(58);
   });
 
   it.each(

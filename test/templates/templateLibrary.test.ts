@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
-import { templateBuilds, templateCatalog } from '../../web/assets/templates/catalogue/templateCatalog';
 import { gridKeyTarget } from '../../web/assets/templates/library/libraryKeys';
 import { resultCountLabel } from '../../web/assets/templates/library/libraryTexts';
 import {
@@ -77,9 +76,8 @@ describe('openTemplateLibrary', () => {
     await openTemplateLibrary(libraryHost(board, () => Promise.resolve(saved)));
     const count = (category: string) =>
       Number(document.querySelector(`.library-chip[data-category="${category}"] span`)?.textContent);
-    // Every entry counts once every category's builds have landed: 58 and the saved record.
-    const built = templateCatalog.filter((entry) => templateBuilds.has(entry.id)).length;
-    expect(count('')).toBe(built + 1);
+    // The 58 templates and the saved record.
+    expect(count('')).toBe(58 + 1);
     expect([count('mine'), count('product'), count('strategy'), count('ux')]).toEqual([1, 5, 6, 9]);
     expect([count('workshops'), count('playbooks')]).toEqual([10, 4]);
     (document.querySelector('.library-chip[data-category="strategy"]') as HTMLElement).click();

@@ -1,13 +1,12 @@
-// The template catalogue as the home screen's starting points see it: only
-// templates whose build exists are offered.
+// The template catalogue as the home screen's starting points see it.
 import type { TemplateCatalogue } from '../../shell/home/homeTemplates';
 import { createBoardFromTemplate } from './templateBoards';
-import { catalogRecord, templateBuilds } from './templateCatalog';
+import { catalogRecord } from './templateCatalog';
 
 export const homeTemplateCatalogue: TemplateCatalogue = {
   entry(id) {
     const record = catalogRecord(id);
-    if (!record || !templateBuilds.has(id)) return undefined;
+    if (!record) return undefined;
     return { id, name: record.name, description: record.description };
   },
   create: (id, language) => createBoardFromTemplate(id, language),

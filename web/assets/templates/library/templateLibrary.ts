@@ -13,7 +13,7 @@ import { translateDom } from '../../shell/i18n/pageTranslation';
 import { matchesSearchTerm, searchIndexText, searchTerms } from '../../shell/i18n/searchRecords';
 import { translate } from '../../shell/i18n/translation';
 import { createBoardFromTemplate } from '../catalogue/templateBoards';
-import { searchTemplates, templateBuilds, templateCatalog } from '../catalogue/templateCatalog';
+import { searchTemplates, templateCatalog } from '../catalogue/templateCatalog';
 import type { TextPair } from '../catalogue/templateEntries';
 import {
   buildComponentItems,
@@ -247,9 +247,6 @@ function card(
   return button;
 }
 
-const builtTemplates = (): typeof templateCatalog =>
-  templateCatalog.filter((entry) => templateBuilds.has(entry.id));
-
 /** Opens the library on the tab (the templates tab when no board is open). */
 export async function openTemplateLibrary(host: LibraryHost, tab: LibraryTab = 'templates'): Promise<void> {
   const page = host.page();
@@ -348,7 +345,7 @@ export async function openTemplateLibrary(host: LibraryHost, tab: LibraryTab = '
     const { wrapper, input } = searchField(page, 'template-search', texts.searchTemplates);
     const list = element(page, 'div', 'template-library-list');
     const count = countLine(page);
-    const catalogue = builtTemplates();
+    const catalogue = templateCatalog;
     const chips: Chip[] = [
       { value: '', label: translate(texts.all), count: catalogue.length + saved.length },
       { value: 'mine', label: translate(texts.mine), count: saved.length },
@@ -365,9 +362,7 @@ export async function openTemplateLibrary(host: LibraryHost, tab: LibraryTab = '
     ];
     const catalogueResults = (query: string, category: string): typeof templateCatalog => {
       if (category === 'mine') return [];
-      const found = searchTemplates(query, category === 'playbooks' ? '' : category).filter((entry) =>
-        templateBuilds.has(entry.id),
-      );
+      const found = searchTemplates(query, category === 'playbooks' ? '' : category);
       return category === 'playbooks' ? found.filter((entry) => entry.playbook) : found;
     };
     const savedResults = (query: string, category: string): SavedContent[] => {
@@ -478,7 +473,7 @@ export async function openTemplateLibrary(host: LibraryHost, tab: LibraryTab = '
             const neighbour = (rows[at + 1] ?? rows[at - 1])?.dataset.customRow;
             saved = saved.filter((other) => other.id !== record.id);
             savedPreviews.delete(record.id);
-            const catalogueCount = builtTemplates().length;
+            const catalogueCount = templateCatalog.length;
             const counts: Record<string, number> = { '': catalogueCount + saved.length, mine: saved.length };
             for (const chip of Array.from(chipsRow.querySelectorAll<HTMLElement>('.library-chip'))) {
               const value = chip.dataset.category ?? '';
