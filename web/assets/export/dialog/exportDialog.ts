@@ -31,6 +31,7 @@ import {
   type ExportFormat,
 } from './exportChoices';
 import './exportDialogTextsFr';
+import './exportDialog.css';
 
 export interface ExportDialogHost {
   board(): BoardRecord | null;
@@ -204,9 +205,11 @@ export function openExportDialog(host: ExportDialogHost): HTMLDialogElement | nu
   };
   const allButton = element('button', 'Select all');
   allButton.type = 'button';
+  allButton.className = 'secondary';
   allButton.addEventListener('click', tickAll(true));
   const noneButton = element('button', 'Select none');
   noneButton.type = 'button';
+  noneButton.className = 'secondary';
   noneButton.addEventListener('click', tickAll(false));
   frameActions.append(allButton, noneButton);
   if (frames.length > 1) frameBox.append(frameActions);
@@ -222,7 +225,9 @@ export function openExportDialog(host: ExportDialogHost): HTMLDialogElement | nu
     format.append(optionGroup);
   }
   format.value = 'pdf';
-  form.append(field('Export format', format));
+  const help = element('p');
+  help.className = 'field-help export-help';
+  form.append(field('Export format', format), help);
 
   const pdfBox = element('fieldset');
   pdfBox.className = 'export-pdf';
@@ -241,12 +246,17 @@ export function openExportDialog(host: ExportDialogHost): HTMLDialogElement | nu
   renderingNote.className = 'field-help export-rendering-help';
   const estimate = element('p');
   estimate.className = 'export-estimate';
-  pdfBox.append(
-    element('legend', 'PDF options'),
+  const pdfGrid = element('div');
+  pdfGrid.className = 'export-pdf-grid';
+  pdfGrid.append(
     field('Page size', pageSize),
     field('Orientation', orientation),
     field('Scale', scale),
     field('Margins', margin),
+  );
+  pdfBox.append(
+    element('legend', 'PDF options'),
+    pdfGrid,
     field('Rendering', rendering),
     renderingNote,
     markerLabel,
@@ -275,8 +285,6 @@ export function openExportDialog(host: ExportDialogHost): HTMLDialogElement | nu
   }
   form.append(sheetBox);
 
-  const help = element('p');
-  help.className = 'field-help export-help';
   const error = element('p');
   error.className = 'form-error';
   error.setAttribute('role', 'alert');
@@ -296,7 +304,7 @@ export function openExportDialog(host: ExportDialogHost): HTMLDialogElement | nu
   const footer = element('div');
   footer.className = 'modal-actions';
   footer.append(submit);
-  form.append(help, error, statusRow, footer);
+  form.append(error, statusRow, footer);
 
   const ticked = (): string[] =>
     frameChecks.filter(({ check }) => check.checked).map(({ check }) => check.value);
