@@ -15,8 +15,6 @@ export const awaitingCaller: Record<string, string[]> = {
   'board commands': ['web/assets/shell/editorView/placement.ts'],
   // Content insertion from templates and the icon catalogue.
   templates: ['web/assets/render/shapes/lineIcon.ts'],
-  // The vector PDF and SVG writers.
-  export: ['web/assets/export/drawing/formatCoordinate.ts'],
   // The reason shown when a board's Slack notices keep failing.
   'Slack notices': ['web/assets/collab/sharing/slackErrorDetail.ts'],
   // The import dialogs: file acceptance, the readers and the layout of what they read.

@@ -7,12 +7,13 @@ import { planPdfPages, type PdfOptions } from '../areas/pdfPagePlan';
 import type { ExportArea } from '../areas/exportAreas';
 import { externaliseObjectLinks } from '../../model/addresses/objectLink';
 
-export type ExportFormat = 'pdf' | 'png' | 'jpeg' | 'xlsx' | 'csv' | 'json';
+export type ExportFormat = 'pdf' | 'png' | 'jpeg' | 'svg' | 'xlsx' | 'csv' | 'json';
 
 export const exportMediaTypes: Readonly<Record<ExportFormat | 'zip', string>> = {
   pdf: 'application/pdf',
   png: 'image/png',
   jpeg: 'image/jpeg',
+  svg: 'image/svg+xml',
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   csv: 'text/csv;charset=utf-8',
   json: 'application/json',
@@ -21,6 +22,7 @@ export const exportMediaTypes: Readonly<Record<ExportFormat | 'zip', string>> = 
 
 export const exportDialogMessages = {
   chooseFrame: 'Choose at least one frame.',
+  loadFailed: 'This feature could not load. Check your connection and try again.',
   tooManyImages: 'Export up to 50 frames as images at a time, or use PDF.',
   failed: 'Export failed. Please try again.',
   ready: 'Export ready.',
@@ -66,6 +68,7 @@ const formatHelp: Readonly<Record<ExportFormat, string>> = {
   pdf: 'Large areas split across pages at a readable scale, with an overview page that shows the page grid.',
   png: 'Each image is up to 64 megapixels and 16,384 pixels on the longest side, or 16 megapixels on phones and tablets. Several frames download as a ZIP file with one image per frame. Use PDF for very large boards.',
   jpeg: 'Each image is up to 64 megapixels and 16,384 pixels on the longest side, or 16 megapixels on phones and tablets. Several frames download as a ZIP file with one image per frame. Use PDF for very large boards.',
+  svg: 'A vector image with selectable text and embedded images. Several frames are stacked in one file.',
   xlsx: 'A workbook with a sheet of text objects (including task fields such as assignee, start, due, and status), a Tasks sheet with assignees and dependencies when the area holds tasks, one sheet per table, and a list of frames.',
   csv: 'UTF-8 comma-separated values for Excel and other spreadsheet apps.',
   json: 'An editable Brevon file that can be imported again.',

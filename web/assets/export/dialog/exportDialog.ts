@@ -8,7 +8,9 @@ import { sanitizeFileName } from '../../model/core/fileNames';
 import { withPortableWorkshop } from '../../model/workshop/workshopPortable';
 import { exportBoardImage } from '../../render/export/exportImages';
 import { settleAutoHeights } from '../../render/scene/settledCopy';
-import { loadFontsFor } from '../../render/text/fontFaces';
+import { fontFamiliesOf, fontStack, loadFontsFor } from '../../render/text/fontFaces';
+import { embedFontFaces } from '../../render/text/fontEmbedding';
+import type * as SvgPart from '../../export-svg/svgExport';
 import { resetTextLayoutCaches } from '../../render/text/textLayouts';
 import { interfaceLanguage, interfaceLocaleTag } from '../../shell/i18n/interfaceLanguage';
 import { translate } from '../../shell/i18n/translation';
@@ -64,6 +66,7 @@ const formatGroups: readonly [string, readonly Choice[]][] = [
     [
       ['png', 'PNG image'],
       ['jpeg', 'JPEG image'],
+      ['svg', 'SVG vector image'],
     ],
   ],
   [
@@ -103,6 +106,24 @@ const renderings: readonly Choice[] = [
   ['raster', 'Image (matches the board exactly)'],
   ['vector', 'Vector (text and shapes)'],
 ];
+
+let svgPart: Promise<typeof SvgPart> | null = null;
+
+/** The SVG writer, loaded once; a failed load is forgotten so the next export retries. */
+function loadSvgPart(): Promise<typeof SvgPart> {
+  svgPart ??= import('../../export-svg/svgExport').catch(() => {
+    svgPart = null;
+    throw new Error(messages.loadFailed);
+  });
+  return svgPart;
+}
+
+/** The names of the typefaces the areas' objects use, always with DM Sans. */
+function typefaceNames(areas: readonly ExportArea[]): string[] {
+  const families = fontFamiliesOf(areas.flatMap((area) => area.items));
+  families.add('dm-sans');
+  return [...families].map((family) => /^"([^"]+)"/.exec(fontStack(family))?.[1] ?? '').filter(Boolean);
+}
 
 function filled(text: string, values: Record<string, string>): string {
   return Object.entries(values).reduce((result, [key, value]) => result.replaceAll(`{${key}}`, value), text);
@@ -380,6 +401,11 @@ export function openExportDialog(host: ExportDialogHost): HTMLDialogElement | nu
       });
       return { data, zip: false };
     }
+    if (kind === 'svg') {
+      const part = await loadSvgPart();
+      const fonts = await embedFontFaces(typefaceNames(areas));
+      return { data: part.exportSVG(copy, areas, { lang: interfaceLanguage, fonts }), zip: false };
+    }
     if (kind === 'xlsx')
       return { data: exportWorkbook(copy, areas, taskSheetsForExport(copy, areas)), zip: false };
     if (kind === 'csv') {
@@ -392,7 +418,7 @@ export function openExportDialog(host: ExportDialogHost): HTMLDialogElement | nu
       await host.includeSharedMedia?.(portable);
       return { data: JSON.stringify(portable, null, 2), zip: false };
     }
-    return images(kind, areas, signal);
+    return images(kind === 'jpeg' ? 'jpeg' : 'png', areas, signal);
   }
 
   async function images(

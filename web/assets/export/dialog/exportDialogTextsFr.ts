@@ -18,6 +18,9 @@ export const exportDialogTextsFr: Readonly<Record<string, string>> = {
   Images: 'Images',
   'PNG image': 'Image PNG',
   'JPEG image': 'Image JPEG',
+  'SVG vector image': 'Image vectorielle SVG',
+  'A vector image with selectable text and embedded images. Several frames are stacked in one file.':
+    'Une image vectorielle au texte sélectionnable, avec ses images intégrées. Plusieurs cadres sont empilés dans un seul fichier.',
   Spreadsheets: 'Feuilles de calcul',
   'Excel workbook': 'Classeur Excel',
   'CSV spreadsheet': 'Feuille de calcul CSV',
