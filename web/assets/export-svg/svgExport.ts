@@ -13,7 +13,7 @@ import { formatCoordinate as n } from '../export/drawing/formatCoordinate';
 import { measureContext, type ExportMeasureContext } from '../export/drawing/measureContext';
 import { xmlEscape } from '../export/archive/xmlText';
 import { createSvgState, type SvgExportState } from './svgState';
-import { svgFontFamily, svgFontStyle, svgTextElement } from './svgText';
+import { svgFontStyle, svgTextElement } from './svgText';
 import { svgObject } from './svgObject';
 
 export { svgObject } from './svgObject';
@@ -131,7 +131,7 @@ export function exportSVG(
     };
     for (const area of areas) {
       const { x, y, w, h } = area.rect;
-      const title = svgTextElement(area.name, 0, y0 + 24, titleStyle, state, svgFontFamily('dm-sans'));
+      const title = svgTextElement(area.name, 0, y0 + 24, titleStyle, state, true);
       markup +=
         `<g>${title}</g>` +
         `<svg x="0" y="${n(y0 + titleBand)}" width="${n(w)}" height="${n(h)}" viewBox="${n(x)} ${n(y)} ${n(w)} ${n(h)}" overflow="hidden">` +

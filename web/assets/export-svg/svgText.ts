@@ -22,22 +22,26 @@ export function fontWeight(style: Pick<ExportTextStyle, 'font' | 'bold'>): numbe
   return style.bold ? 600 : 400;
 }
 
-/** One text element; nothing for a text that is empty or only white space. */
+/**
+ * One text element at the top of its line (or, with `onBaseline`, at its
+ * baseline); nothing for a text that is empty or only white space.
+ */
 export function svgTextElement(
   text: string,
   x: number,
   y: number,
   style: ExportTextStyle,
   state: SvgExportState,
-  family: string = svgFontFamily(style.family),
+  onBaseline = false,
 ): string {
   if (text.trim() === '') return '';
   const ctx = state.ctx;
   ctx.font = style.font;
   const width = ctx.measureText(text).width;
   const weight = fontWeight(style);
-  let out = `<text x="${n(x)}" y="${n(y + baselineOffset(ctx, style.font))}"`;
-  out += ` font-family="${family}" font-size="${n(style.size)}"`;
+  const baseline = onBaseline ? y : y + baselineOffset(ctx, style.font);
+  let out = `<text x="${n(x)}" y="${n(baseline)}"`;
+  out += ` font-family="${svgFontFamily(style.family)}" font-size="${n(style.size)}"`;
   if (weight !== 400) out += ` font-weight="${weight}"`;
   if (style.italic) out += ' font-style="italic"';
   if (style.lang) out += ` xml:lang="${xmlEscape(style.lang)}"`;
