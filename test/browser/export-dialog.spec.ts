@@ -20,6 +20,7 @@ interface TestObject {
   color?: string;
   parentId?: string;
   tagIds?: string[];
+  textRuns?: { start: number; end: number; style: { link: string } }[];
 }
 
 type Hook = {
@@ -298,5 +299,58 @@ test.describe('export dialog', () => {
     expect(downloads).toBe(0);
     await expect(page.getByText('Export ready.')).toHaveCount(0);
     expect(errors).toEqual([]);
+  });
+
+  test('an SVG renders in rsvg-convert with the notes in their colours and opens in Chromium with its texts and links', async ({
+    page,
+    browser,
+  }) => {
+    const linked = 'Read the plan';
+    const items = [
+      note('green', 0, 0, 'Réunion d’été 🎉', { color: '#2e7d32' }),
+      {
+        ...note('blue', 300, 0, linked, { color: '#1565c0' }),
+        textRuns: [{ start: 0, end: linked.length, style: { link: 'https://example.com/plan' } }],
+      },
+    ];
+    await openBoard(page, items);
+    const saved = await exportAs(page, 'svg');
+    expect(saved.suggestedFilename()).toBe('Team board.svg');
+    const text = (await downloaded(saved)).toString('utf8');
+    const rendered = withFile('board.svg', Buffer.from(text), (file, dir) => {
+      const out = path.join(dir, 'board.png');
+      run('rsvg-convert', ['-o', out, file]);
+      return readFileSync(out).toString('base64');
+    });
+    // The whole board's area starts 30 units above and left of the first note.
+    const colours = await page.evaluate(async (data) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+      return { green: at(30 + 190, 30 + 150), blue: at(330 + 190, 30 + 150), outside: at(5, 5) };
+    }, rendered);
+    expect(colours).toEqual({ green: [46, 125, 50], blue: [21, 101, 192], outside: [255, 255, 255] });
+
+    const viewer = await browser.newPage();
+    try {
+      const dir = mkdtempSync(path.join(tmpdir(), 'brevon-svg-'));
+      const file = path.join(dir, 'board.svg');
+      writeFileSync(file, text);
+      await viewer.goto(`file://${file}`);
+      const read = await viewer.evaluate(() => ({
+        texts: [...document.querySelectorAll('text')].map((element) => element.textContent ?? ''),
+        links: [...document.querySelectorAll('a')].map((element) => element.getAttribute('href')),
+      }));
+      rmSync(dir, { recursive: true, force: true });
+      expect(read.texts.join(' ')).toContain('Réunion');
+      expect(read.texts.join(' ')).toContain('🎉');
+      expect(read.texts.join(' ')).toContain('Read the plan');
+      expect(read.links).toEqual(['https://example.com/plan']);
+    } finally {
+      await viewer.close();
+    }
   });
 });
