@@ -7,7 +7,7 @@ import { randomId } from '../../model/core/idSource';
 import { openTemplateLibrary, type LibraryTab } from '../../templates/library/templateLibrary';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import { createFollowSlide, type FollowSlide } from '../../export/followedSlide';
-import { openExportDialog } from '../../export/dialog/exportDialog';
+import { openExportDialog } from '../exportDialog/exportDialog';
 import { registeredInsertEntries } from './actionRegistries';
 import type { EditorHost } from './editorHost';
 import { openAddContent, openMoreTools } from './boardMenus';

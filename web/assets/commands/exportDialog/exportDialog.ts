@@ -14,11 +14,11 @@ import type * as SvgPart from '../../export-svg/svgExport';
 import { resetTextLayoutCaches } from '../../render/text/textLayouts';
 import { interfaceLanguage, interfaceLocaleTag } from '../../shell/i18n/interfaceLanguage';
 import { translate } from '../../shell/i18n/translation';
-import { framesInOrder, visibleExportAreas, type ExportArea } from '../areas/exportAreas';
-import { writeZipArchive } from '../archive/zipArchive';
-import { measureContext } from '../drawing/measureContext';
-import { exportPdf } from '../pdf/pdfExport';
-import { exportCsv, exportWorkbook } from '../spreadsheet/spreadsheetExport';
+import { framesInOrder, visibleExportAreas, type ExportArea } from '../../export/areas/exportAreas';
+import { writeZipArchive } from '../../export/archive/zipArchive';
+import { measureContext } from '../../export/drawing/measureContext';
+import { exportPdf } from '../../export/pdf/pdfExport';
+import { exportCsv, exportWorkbook } from '../../export/spreadsheet/spreadsheetExport';
 import { taskSheetsForExport } from '../../tasks/taskSheets';
 import {
   exportDialogMessages as messages,

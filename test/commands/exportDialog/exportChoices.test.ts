@@ -7,7 +7,7 @@ import {
   paperDefault,
   pdfEstimate,
   selectedFrames,
-} from '../../../web/assets/export/dialog/exportChoices';
+} from '../../../web/assets/commands/exportDialog/exportChoices';
 
 const item = (id: string, fields: Partial<BoardObject> = {}): BoardObject => ({
   id,

@@ -3,8 +3,8 @@
 // editable board file of a scope.
 import { cloneBoardData } from '../../model/board/boardClone';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import { planPdfPages, type PdfOptions } from '../areas/pdfPagePlan';
-import type { ExportArea } from '../areas/exportAreas';
+import { planPdfPages, type PdfOptions } from '../../export/areas/pdfPagePlan';
+import type { ExportArea } from '../../export/areas/exportAreas';
 import { externaliseObjectLinks } from '../../model/addresses/objectLink';
 
 export type ExportFormat = 'pdf' | 'png' | 'jpeg' | 'svg' | 'xlsx' | 'csv' | 'json';
