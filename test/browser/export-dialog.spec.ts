@@ -192,6 +192,20 @@ test.describe('export dialog', () => {
     });
   });
 
+  test('the menu of a selected frame exports it through the dialog', async ({ page }) => {
+    await openBoard(page, framedItems);
+    await select(page, ['f2']);
+    const canvas = page.locator('#canvas');
+    const box = (await canvas.boundingBox())!;
+    // The fitted view puts the middle frame in the middle of the canvas; its lower part is empty.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + 80, { button: 'right' });
+    await page.getByRole('menuitem', { name: 'Export selected frames' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Export board' });
+    await expect(dialog.getByLabel('Export scope')).toHaveValue('frames');
+    await expect(dialog.getByRole('checkbox', { name: 'Plans / next' })).toBeChecked();
+    await expect(dialog.getByRole('checkbox', { name: 'Ideas' })).not.toBeChecked();
+  });
+
   test('an export region with nothing selected opens on Export region', async ({ page }) => {
     await openBoard(page, framedItems);
     await page.evaluate(() => {
