@@ -15,8 +15,6 @@ export const awaitingCaller: Record<string, string[]> = {
   'board commands': ['web/assets/shell/editorView/placement.ts'],
   // Content insertion from templates and the icon catalogue.
   templates: ['web/assets/render/shapes/lineIcon.ts'],
-  // The vector PDF and SVG writers.
-  export: ['web/assets/export/drawing/formatCoordinate.ts'],
   // The reason shown when a board's Slack notices keep failing.
   'Slack notices': ['web/assets/collab/sharing/slackErrorDetail.ts'],
   // The import dialogs: file acceptance, the readers and the layout of what they read.
@@ -28,18 +26,8 @@ export const awaitingCaller: Record<string, string[]> = {
     'web/assets/import/importCancellation.ts',
     'web/assets/import/googleImporter.ts',
   ],
-  // The PDF, spreadsheet and CSV exports of the export dialog.
-  'export dialog': [
-    'web/assets/export/pdf/pdfExport.ts',
-    'web/assets/export/spreadsheet/spreadsheetExport.ts',
-    'web/assets/tasks/taskSheets.ts',
-  ],
   // The task details panel, the tasks view and the tasks controller.
-  'tasks view and details': [
-    'web/assets/tasks/taskGrouping.ts',
-    'web/assets/tasks/taskRows.ts',
-    'web/assets/tasks/timeline/placedTimeline.ts',
-  ],
+  'tasks view and details': ['web/assets/tasks/timeline/placedTimeline.ts'],
   // The tasks controller's Jira object, created once the organisation client
   // gives the page its organisation, role and requests.
   'organisation client': ['web/assets/tasks/jira/jiraSync.ts'],

@@ -33,6 +33,7 @@ const assetLayers = [
       'import',
       'export',
       'export-pdf-vector',
+      'export-svg',
       'tasks',
     ],
     peers: true,

@@ -26,6 +26,9 @@ import '../../web/assets/export/archive/archiveTextsFr';
 import '../../web/assets/export/spreadsheet/spreadsheetTextsFr';
 import '../../web/assets/tasks/taskTextsFr';
 import '../../web/assets/tasks/planningTextsFr';
+// And the export dialog's slice, with the SVG writer's own text.
+import '../../web/assets/commands/exportDialog/exportDialogTextsFr';
+import '../../web/assets/export-svg/svgExport';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';

@@ -115,4 +115,5 @@ export const moduleActionNames: ReadonlySet<string> = new Set([
   'task-jira-refresh',
   'task-status-sync',
   'timeline-refresh',
+  'export',
 ]);

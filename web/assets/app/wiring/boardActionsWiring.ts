@@ -24,6 +24,7 @@ import { trackEvent } from '../../render/ui/usageEvents';
 import type { CollaborationClient } from '../../shell/state/liveSession';
 import { shortcutsDialog, type ShortcutsDialogHost } from '../../shell/preferences/shortcutsDialog';
 import { visualBoard } from '../../shell/state/boardQueries';
+import { withPortableWorkshop } from '../../model/workshop/workshopPortable';
 import { viewBoundsOrDefault } from '../../shell/editorView/viewHelpers';
 import { writePreference } from '../../shell/state/pageHost';
 import type { ActionMap, BoardActionsModule } from '../../shell/state/featureTypes';
@@ -165,6 +166,12 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       return target ? objectLinkUrl(target, id, page.defaultView?.location.href ?? '') : null;
     },
     now: () => shared.now(),
+    portable: (copy) => {
+      const facilitation = features.facilitation;
+      if (!facilitation?.portableCopy) return withPortableWorkshop(copy);
+      facilitation.portableCopy(copy);
+      return copy;
+    },
     includeSharedMedia: (record) =>
       includeSharedMedia(state.currentBoard, state.session, record, (place) =>
         later.sharedBoardRows ? later.sharedBoardRows(place) : Promise.resolve([]),

@@ -7,6 +7,7 @@ import { randomId } from '../../model/core/idSource';
 import { openTemplateLibrary, type LibraryTab } from '../../templates/library/templateLibrary';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import { createFollowSlide, type FollowSlide } from '../../export/followedSlide';
+import { openExportDialog } from '../exportDialog/exportDialog';
 import { registeredInsertEntries } from './actionRegistries';
 import type { EditorHost } from './editorHost';
 import { openAddContent, openMoreTools } from './boardMenus';
@@ -105,6 +106,7 @@ export function createBoardActions(host: EditorHost): BoardActions {
     components: () => (host.board() && host.canEdit(new Set()) ? openLibrary(host, 'components') : undefined),
     icons: () => (host.board() && host.canEdit(new Set()) ? openLibrary(host, 'icons') : undefined),
     'change-shape': () => openShapeChooser(host, true),
+    export: () => openExportDialog(host),
   };
   // Read when asked, so a feature made after the module, or absent from the page, shows as it is.
   for (const [name, key] of Object.entries(hostMembers))

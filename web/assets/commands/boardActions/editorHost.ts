@@ -114,6 +114,8 @@ export interface EditorHost {
   addBoard?(record: BoardRecord): unknown;
   /** The address that opens the board (default the open one) at the object. */
   objectURL?(id: string, board?: BoardRecord): string | null;
+  /** The copy of the board without what this person may not take away (the workshop's hidden parts). */
+  portable?(copy: BoardRecord): BoardRecord;
   /** Work that fills in a shared board's media references in the objects; none when nothing waits. */
   includeSharedMedia?(record: { items: BoardObject[] }): Promise<unknown> | null | undefined;
   /** The page's clock. */
