@@ -21,6 +21,7 @@ import {
 import { openPostgresStorage } from '../storage/postgresStorage';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
+import { databaseAwayError, isDatabaseAway, retryAfterSeconds } from '../storage/databaseAway';
 import { HostError } from '../errors/hostError';
 import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './exchange';
 import { guardConnections, type ConnectionGuard } from './connectionGuard';
@@ -116,6 +117,8 @@ interface Context {
   guard: ConnectionGuard;
   largeBodies: { active: number };
   uploadsFolder: string;
+  builtScript: () => Promise<{ sha256: string } | null>;
+  startedMs: number;
 }
 
 type Handler = (ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
@@ -352,6 +355,25 @@ function sameSite(ctx: Context, req: IncomingMessage): boolean {
   );
 }
 
+/**
+ * For a balancer: whether this host can reach its database, which build it
+ * runs and for how long; 503 with Retry-After while the database is away.
+ */
+async function health(ctx: Context, res: ServerResponse): Promise<void> {
+  const reachable = await ctx.storage.ping().then(
+    () => true,
+    () => false,
+  );
+  const build = await ctx.builtScript().catch(() => null);
+  if (!reachable) res.setHeader('Retry-After', String(retryAfterSeconds));
+  res.setHeader('Cache-Control', 'no-store');
+  sendJson(res, reachable ? 200 : 503, {
+    database: reachable ? 'reachable' : 'unreachable',
+    build: build?.sha256 ?? null,
+    uptimeSeconds: Math.floor((Date.now() - ctx.startedMs) / 1000),
+  });
+}
+
 async function route(ctx: Context, root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   // Only the path and query are taken from the request; the origin is ours.
   // The Host header only picks which deployed worker answers; that worker's
@@ -361,6 +383,7 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
     return ctx.scripts.handle(name, req, res, new URL(req.url ?? '/', workerAddress(ctx.workerForm, name)));
   const url = new URL(req.url ?? '/', ctx.origin);
   const path = url.pathname;
+  if (path === '/health' && (req.method === 'GET' || req.method === 'HEAD')) return health(ctx, res);
   const api = path === '/api' || path.startsWith('/api/');
   const handles = path === '/events/kv-handles' || path.startsWith('/events/kv-handles/');
   if ((api || handles) && !sameSite(ctx, req)) {
@@ -383,6 +406,9 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
 
 export const secretRequiredMessage =
   'BREVON_SECRET must be set when BREVON_DATABASE_URL is: every host process on the database signs and checks sign-in tokens with it.';
+
+export const sharedOriginsMessage =
+  'BREVON_PUBLIC_ORIGIN and BREVON_WORKER_ORIGIN must be set when BREVON_DATABASE_URL is: every host process on the database must give pages, sign-in and board server addresses the same origins, the ones the balancer in front of them is reached at.';
 
 async function openDatabase(
   options: HostOptions,
@@ -495,6 +521,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const guard = guardConnections(server, limits, maxBytes, !trustProxy);
   const subscriptions = createKvSubscriptions(kvStore, grants);
   const stopFeed = feed.listen((change) => subscriptions.changed(change));
+  const stopResume = feed.onResume(() => subscriptions.readAgain());
   const closeSockets = attachPageSocket(server, {
     accounts,
     subscriptions,
@@ -524,6 +551,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     guard,
     largeBodies: { active: 0 },
     uploadsFolder,
+    builtScript,
+    startedMs: Date.now(),
   };
   // Expired rows and sessions are read as gone already; this removes them for good.
   const purge = () =>
@@ -537,6 +566,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     route(ctx, options.root, req, res).catch((error: unknown) => {
       if (error instanceof HostError && answersMissing(req, error)) return sendMissing(res, error);
       if (error instanceof HostError) return sendError(res, error);
+      if (isDatabaseAway(error) && !res.headersSent) return sendError(res, databaseAwayError());
       console.error(error);
       if (res.headersSent) res.destroy();
       else sendError(res, new HostError(500, 'internal', 'The host could not answer this request.'));
@@ -550,6 +580,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       new Promise((resolve) => {
         clearInterval(purgeTimer);
         stopFeed();
+        stopResume();
         void closeSockets();
         server.close(() => {
           mailer.close();
