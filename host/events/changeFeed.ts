@@ -2,7 +2,8 @@
 // directly, across processes on PostgreSQL through LISTEN/NOTIFY. A change
 // names the row only (account, app and key); each watcher reads the row
 // itself, so a value never travels through the database's notifications.
-import type { Notification, Pool, PoolClient } from 'pg';
+import type { Pool } from 'pg';
+import { listenOn } from './notifyListener';
 import type { KvScope } from '../kv/index';
 
 export interface RowChange extends KvScope {
@@ -53,91 +54,31 @@ function isChange(value: unknown): value is RowChange {
   return typeof account === 'string' && typeof app === 'string' && typeof key === 'string';
 }
 
-/** How long the feed waits before its first attempt to listen again, doubling up to `maxRetryMs`. */
-export const firstRetryMs = 200;
-const maxRetryMs = 5_000;
-
 /**
  * The feed over PostgreSQL, on a channel of the connection's schema so that
- * schemas never hear each other. The listening connection is watched: when
- * the database ends it (a restart, an administrator, a network cut) the feed
- * connects and listens again with back-off, then tells `onResume` listeners
- * that changes may have been missed meanwhile.
+ * schemas never hear each other. When the listening connection is cut the
+ * feed listens again by itself and tells `onResume` listeners that changes
+ * may have been missed meanwhile.
  */
 export async function createPostgresChangeFeed(pool: Pool): Promise<ChangeFeed> {
   const watchers = listeners();
   const resumed = new Set<() => void>();
-  const schema = (await pool.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0]?.schema;
-  const channel = `brevon_kv:${schema ?? 'public'}`.slice(0, 63);
-  // The listening connection, and how to hand it back to the pool once.
-  let client: { connection: PoolClient; release(error?: Error): void } | null = null;
-  let closed = false;
-  let retry: NodeJS.Timeout | null = null;
-  let wait = firstRetryMs;
-
-  const onNotification = (message: Notification) => {
-    if (message.channel !== channel || !message.payload) return;
-    try {
-      const change = JSON.parse(message.payload) as unknown;
-      if (isChange(change)) watchers.tell(change);
-    } catch {
-      // not one of ours
-    }
-  };
-
-  async function connect(): Promise<void> {
-    const next = await pool.connect();
-    let released = false;
-    const release = (error?: Error) => {
-      if (released) return;
-      released = true;
-      next.removeListener('notification', onNotification);
-      if (client?.connection === next) client = null;
-      next.release(error);
-    };
-    const drop = (error?: unknown) => {
-      if (released) return;
-      // The connection is broken: the pool must not hand it out again.
-      release(error instanceof Error ? error : new Error('The listening connection ended.'));
-      if (!closed) {
-        console.error('The change feed lost its database connection; listening again shortly.', error);
-        schedule();
+  const channel = await schemaChannel(pool, 'brevon_kv');
+  const listener = await listenOn(
+    pool,
+    channel,
+    (payload) => {
+      try {
+        const change = JSON.parse(payload) as unknown;
+        if (isChange(change)) watchers.tell(change);
+      } catch {
+        // not one of ours
       }
-    };
-    next.on('error', drop);
-    next.on('end', () => drop());
-    next.on('notification', onNotification);
-    try {
-      await next.query(`LISTEN "${channel.replace(/"/g, '""')}"`);
-    } catch (error) {
-      // Whoever called connect tries again, or fails the start-up.
-      release(error instanceof Error ? error : undefined);
-      throw error;
-    }
-    if (closed) return release();
-    client = { connection: next, release };
-  }
-
-  function schedule(): void {
-    if (retry || closed) return;
-    retry = setTimeout(() => {
-      retry = null;
-      connect().then(
-        () => {
-          if (closed || !client) return;
-          wait = firstRetryMs;
-          for (const listener of resumed) listener();
-        },
-        () => {
-          wait = Math.min(maxRetryMs, wait * 2);
-          schedule();
-        },
-      );
-    }, wait);
-    retry.unref();
-  }
-
-  await connect();
+    },
+    () => {
+      for (const listener of resumed) listener();
+    },
+  );
   return {
     async publish(change) {
       const { account, app, key } = change;
@@ -149,10 +90,13 @@ export async function createPostgresChangeFeed(pool: Pool): Promise<ChangeFeed> 
       return () => void resumed.delete(listener);
     },
     async close() {
-      closed = true;
-      if (retry) clearTimeout(retry);
-      retry = null;
-      client?.release();
+      listener.close();
     },
   };
+}
+
+/** A notify channel named for the connection's schema, so that schemas never hear each other. */
+export async function schemaChannel(pool: Pool, prefix: string): Promise<string> {
+  const schema = (await pool.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0]?.schema;
+  return `${prefix}:${schema ?? 'public'}`.slice(0, 63);
 }

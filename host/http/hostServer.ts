@@ -39,6 +39,7 @@ import { createLocalChangeFeed, createPostgresChangeFeed, type ChangeFeed } from
 import { createKvSubscriptions } from '../events/kvSubscriptions';
 import { notifyingKv } from '../events/notifyingKv';
 import { attachPageSocket } from '../events/pageSocket';
+import { createPostgresPeerBus, type PeerBus } from '../peers/peerBus';
 import { createPeerRelay } from '../peers/peerRelay';
 import { createGuardedFetch, type TestReceivers } from '../guard/guardedFetch';
 import { createMailer, type Mailer } from '../mail/mailer';
@@ -412,14 +413,15 @@ export const sharedOriginsMessage =
 
 async function openDatabase(
   options: HostOptions,
-): Promise<{ storage: HostStorage; kv: KvStore; feed: ChangeFeed }> {
+): Promise<{ storage: HostStorage; kv: KvStore; feed: ChangeFeed; bus?: PeerBus }> {
   if (options.databaseUrl) {
     const storage = await openPostgresStorage(
       { connectionString: options.databaseUrl },
       createPostgresKvTables,
     );
     const feed = await createPostgresChangeFeed(storage.pool);
-    return { storage, kv: createKvStoreOver(createPostgresKvBackend(storage.pool)), feed };
+    const bus = await createPostgresPeerBus(storage.pool);
+    return { storage, kv: createKvStoreOver(createPostgresKvBackend(storage.pool)), feed, bus };
   }
   const storage = openSqliteStorage(join(options.dataDir, databaseFileName));
   return { storage, kv: createKvStore(storage.database), feed: createLocalChangeFeed() };
@@ -451,7 +453,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   if (options.databaseUrl && !options.secret) throw new Error(secretRequiredMessage);
   if (!options.databaseUrl) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const key = loadSigningKey(options.dataDir, options.secret);
-  const { storage, kv, feed } = await openDatabase(options);
+  const { storage, kv, feed, bus } = await openDatabase(options);
   const uploadsFolder = openUploadsFolder(options);
   const listenHost = options.host ?? '127.0.0.1';
   const limits: HostLimits = { ...defaultLimits(), ...options.limits };
@@ -525,7 +527,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const closeSockets = attachPageSocket(server, {
     accounts,
     subscriptions,
-    peers: createPeerRelay({ loopbackOnly: isLoopbackHost(origin) }),
+    peers: createPeerRelay({ loopbackOnly: isLoopbackHost(origin), bus }),
     iceServers: options.iceServers ?? [],
     turnSecret: options.turnSecret,
     limits,
@@ -581,6 +583,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         clearInterval(purgeTimer);
         stopFeed();
         stopResume();
+        bus?.close();
         void closeSockets();
         server.close(() => {
           mailer.close();

@@ -207,6 +207,70 @@ if (testDatabaseUrl) {
       await eventsFlow();
     }, 40_000);
 
+    it('pass peer signals between a page serving on one host and a page dialling from the other', async () => {
+      const [serving, dialling] = await Promise.all(
+        members.map((member) =>
+          openSocket(member.origin, member === members[0] ? owner.token : grantee.token),
+        ),
+      );
+      serving!.send({ type: 'peer.serve', id: 's' });
+      const { inviteCode } = await serving!.next((message) => message.type === 'peer.served');
+      dialling!.send({ type: 'peer.connect', id: 'c', inviteCode });
+      const { connection } = await within(
+        5_000,
+        dialling!.next((message) => message.type === 'peer.connected'),
+        'the link',
+      );
+      expect(await serving!.next((message) => message.type === 'peer.incoming')).toMatchObject({
+        connection,
+        from: { uuid: grantee.user.uuid, username: 'grantee' },
+      });
+
+      // A description longer than one notification holds, and a candidate back.
+      const sdp = `v=0\r\n${'a=x-filler:0123456789\r\n'.repeat(1_000)}`;
+      dialling!.send({ type: 'peer.signal', connection, data: { description: { type: 'offer', sdp } } });
+      const offer = await within(
+        5_000,
+        serving!.next((message) => message.type === 'peer.signal'),
+        'the offer',
+      );
+      expect(offer).toEqual({
+        type: 'peer.signal',
+        connection,
+        data: { description: { type: 'offer', sdp } },
+      });
+      const line = 'candidate:1 1 udp 2122194687 127.0.0.1 55298 typ host generation 0';
+      serving!.send({
+        type: 'peer.signal',
+        connection,
+        data: { candidate: { candidate: line, sdpMid: '0' } },
+      });
+      expect(
+        await within(
+          5_000,
+          dialling!.next((message) => message.type === 'peer.signal'),
+          'the candidate',
+        ),
+      ).toMatchObject({ data: { candidate: { candidate: line } } });
+
+      // The code dies with its serving socket, on both hosts.
+      serving!.close();
+      await within(
+        5_000,
+        dialling!.next((message) => message.type === 'peer.closed' && message.connection === connection),
+        'the closed link',
+      );
+      dialling!.send({ type: 'peer.connect', id: 'again', inviteCode });
+      expect(
+        await within(
+          5_000,
+          dialling!.next((message) => message.id === 'again'),
+          'the refusal',
+        ),
+      ).toMatchObject({ type: 'error', message: 'This invite code is not being served.' });
+      dialling!.close();
+    }, 30_000);
+
     it('let a page watch again through the balancer after its socket closed, hearing the next write within a second', async () => {
       const storage = new Map<string, string>();
       storage.set(sessionKey, JSON.stringify(grantee));
