@@ -3,7 +3,7 @@
 // names the row only (account, app and key); each watcher reads the row
 // itself, so a value never travels through the database's notifications.
 import type { Pool } from 'pg';
-import { listenOn } from './notifyListener';
+import { listenOn, schemaChannel } from '../storage/notifyListener';
 import type { KvScope } from '../kv/index';
 
 export interface RowChange extends KvScope {
@@ -93,10 +93,4 @@ export async function createPostgresChangeFeed(pool: Pool): Promise<ChangeFeed> 
       listener.close();
     },
   };
-}
-
-/** A notify channel named for the connection's schema, so that schemas never hear each other. */
-export async function schemaChannel(pool: Pool, prefix: string): Promise<string> {
-  const schema = (await pool.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0]?.schema;
-  return `${prefix}:${schema ?? 'public'}`.slice(0, 63);
 }

@@ -6,8 +6,7 @@
 // after another, so they arrive in the order they were sent.
 import { randomBytes } from 'node:crypto';
 import type { Pool } from 'pg';
-import { schemaChannel } from '../events/changeFeed';
-import { listenOn } from '../events/notifyListener';
+import { listenOn, schemaChannel } from '../storage/notifyListener';
 
 export type BusMessage = Record<string, unknown> & { kind: string };
 

@@ -93,3 +93,9 @@ export async function listenOn(
     },
   };
 }
+
+/** A notify channel named for the connection's schema, so that schemas never hear each other. */
+export async function schemaChannel(pool: Pool, prefix: string): Promise<string> {
+  const schema = (await pool.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0]?.schema;
+  return `${prefix}:${schema ?? 'public'}`.slice(0, 63);
+}
