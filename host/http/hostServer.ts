@@ -565,10 +565,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const purgeTimer = setInterval(() => void purge(), purgeEveryMs);
   purgeTimer.unref();
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    route(ctx, options.root, req, res).catch((error: unknown) => {
+    route(ctx, options.root, req, res).catch(async (error: unknown) => {
       if (error instanceof HostError && answersMissing(req, error)) return sendMissing(res, error);
       if (error instanceof HostError) return sendError(res, error);
-      if (isDatabaseAway(error) && !res.headersSent) return sendError(res, databaseAwayError());
+      if (!res.headersSent && (await isDatabaseAway(error, storage.ping)))
+        return sendError(res, databaseAwayError());
       console.error(error);
       if (res.headersSent) res.destroy();
       else sendError(res, new HostError(500, 'internal', 'The host could not answer this request.'));
