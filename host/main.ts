@@ -1,13 +1,17 @@
 // Starts the host with its settings from the environment.
 import { join, resolve } from 'node:path';
 import { parseTestReceivers } from './guard/guardedFetch';
-import { secretRequiredMessage, startHost } from './http/hostServer';
+import { secretRequiredMessage, sharedOriginsMessage, startHost } from './http/hostServer';
 import { limitsFromEnv } from './http/hostLimits';
 
 const databaseUrl = process.env.BREVON_DATABASE_URL || undefined;
 const secret = process.env.BREVON_SECRET || undefined;
 if (databaseUrl && !secret) {
   console.error(secretRequiredMessage);
+  process.exit(1);
+}
+if (databaseUrl && (!process.env.BREVON_PUBLIC_ORIGIN || !process.env.BREVON_WORKER_ORIGIN)) {
+  console.error(sharedOriginsMessage);
   process.exit(1);
 }
 

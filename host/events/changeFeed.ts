@@ -2,7 +2,8 @@
 // directly, across processes on PostgreSQL through LISTEN/NOTIFY. A change
 // names the row only (account, app and key); each watcher reads the row
 // itself, so a value never travels through the database's notifications.
-import type { Pool, PoolClient } from 'pg';
+import type { Pool } from 'pg';
+import { listenOn, schemaChannel } from '../storage/notifyListener';
 import type { KvScope } from '../kv/index';
 
 export interface RowChange extends KvScope {
@@ -12,6 +13,8 @@ export interface RowChange extends KvScope {
 export interface ChangeFeed {
   publish(change: RowChange): Promise<void>;
   listen(listener: (change: RowChange) => void): () => void;
+  /** Called when changes may have been missed (the feed was cut and listens again): watchers should read again. */
+  onResume(listener: () => void): () => void;
   close(): Promise<void>;
 }
 
@@ -39,6 +42,8 @@ export function createLocalChangeFeed(): ChangeFeed {
   return {
     publish: async (change) => watchers.tell(change),
     listen: watchers.add,
+    // One process never misses its own changes.
+    onResume: () => () => undefined,
     close: async () => undefined,
   };
 }
@@ -49,30 +54,43 @@ function isChange(value: unknown): value is RowChange {
   return typeof account === 'string' && typeof app === 'string' && typeof key === 'string';
 }
 
-/** The feed over PostgreSQL, on a channel of the connection's schema so that schemas never hear each other. */
+/**
+ * The feed over PostgreSQL, on a channel of the connection's schema so that
+ * schemas never hear each other. When the listening connection is cut the
+ * feed listens again by itself and tells `onResume` listeners that changes
+ * may have been missed meanwhile.
+ */
 export async function createPostgresChangeFeed(pool: Pool): Promise<ChangeFeed> {
   const watchers = listeners();
-  const schema = (await pool.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0]?.schema;
-  const channel = `brevon_kv:${schema ?? 'public'}`.slice(0, 63);
-  const client: PoolClient = await pool.connect();
-  client.on('notification', (message) => {
-    if (message.channel !== channel || !message.payload) return;
-    try {
-      const change = JSON.parse(message.payload) as unknown;
-      if (isChange(change)) watchers.tell(change);
-    } catch {
-      // not one of ours
-    }
-  });
-  await client.query(`LISTEN "${channel.replace(/"/g, '""')}"`);
+  const resumed = new Set<() => void>();
+  const channel = await schemaChannel(pool, 'brevon_kv');
+  const listener = await listenOn(
+    pool,
+    channel,
+    (payload) => {
+      try {
+        const change = JSON.parse(payload) as unknown;
+        if (isChange(change)) watchers.tell(change);
+      } catch {
+        // not one of ours
+      }
+    },
+    () => {
+      for (const listener of resumed) listener();
+    },
+  );
   return {
     async publish(change) {
       const { account, app, key } = change;
       await pool.query('SELECT pg_notify($1, $2)', [channel, JSON.stringify({ account, app, key })]);
     },
     listen: watchers.add,
+    onResume(listener) {
+      resumed.add(listener);
+      return () => void resumed.delete(listener);
+    },
     async close() {
-      client.release();
+      listener.close();
     },
   };
 }

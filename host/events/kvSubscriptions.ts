@@ -99,6 +99,18 @@ export function createKvSubscriptions(kv: KvStore, grants: EventGrants, now: () 
       return () => void subscriptions.delete(subscription);
     },
 
+    /**
+     * Tells every watcher to read its row again: changes may have gone
+     * unannounced (the feed between processes was cut), so each gets the row
+     * as it is now.
+     */
+    readAgain(): void {
+      for (const subscription of subscriptions)
+        deliver(subscription).catch((error: unknown) =>
+          console.error('A key-value event was not delivered:', error),
+        );
+    },
+
     /** Tells the watchers of a changed row; a failed delivery is logged. */
     changed(change: RowChange): void {
       for (const subscription of subscriptions) {

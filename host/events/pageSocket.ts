@@ -160,7 +160,11 @@ function handleSocket(
         invites = Math.max(0, invites - 1);
         return deps.peers.stopServing(me, message.inviteCode);
       case 'peer.connect':
-        return send({ type: 'peer.connected', id, connection: deps.peers.connect(me, message.inviteCode) });
+        return send({
+          type: 'peer.connected',
+          id,
+          connection: await deps.peers.connect(me, message.inviteCode),
+        });
       case 'peer.signal':
         return deps.peers.signal(me, message.connection, message.data);
       case 'peer.close':

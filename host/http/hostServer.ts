@@ -21,6 +21,7 @@ import {
 import { openPostgresStorage } from '../storage/postgresStorage';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
+import { databaseAwayError, isDatabaseAway, retryAfterSeconds } from '../storage/databaseAway';
 import { HostError } from '../errors/hostError';
 import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './exchange';
 import { guardConnections, type ConnectionGuard } from './connectionGuard';
@@ -38,6 +39,7 @@ import { createLocalChangeFeed, createPostgresChangeFeed, type ChangeFeed } from
 import { createKvSubscriptions } from '../events/kvSubscriptions';
 import { notifyingKv } from '../events/notifyingKv';
 import { attachPageSocket } from '../events/pageSocket';
+import { createPostgresPeerBus, type PeerBus } from '../peers/peerBus';
 import { createPeerRelay } from '../peers/peerRelay';
 import { createGuardedFetch, type TestReceivers } from '../guard/guardedFetch';
 import { createRelayFetch, type RelayFetch } from '../guard/relayFetch';
@@ -119,6 +121,8 @@ interface Context {
   largeBodies: { active: number };
   uploadsFolder: string;
   relay: RelayFetch;
+  builtScript: () => Promise<{ sha256: string } | null>;
+  startedMs: number;
 }
 
 type Handler = (ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
@@ -356,6 +360,25 @@ function sameSite(ctx: Context, req: IncomingMessage): boolean {
   );
 }
 
+/**
+ * For a balancer: whether this host can reach its database, which build it
+ * runs and for how long; 503 with Retry-After while the database is away.
+ */
+async function health(ctx: Context, res: ServerResponse): Promise<void> {
+  const reachable = await ctx.storage.ping().then(
+    () => true,
+    () => false,
+  );
+  const build = await ctx.builtScript().catch(() => null);
+  if (!reachable) res.setHeader('Retry-After', String(retryAfterSeconds));
+  res.setHeader('Cache-Control', 'no-store');
+  sendJson(res, reachable ? 200 : 503, {
+    database: reachable ? 'reachable' : 'unreachable',
+    build: build?.sha256 ?? null,
+    uptimeSeconds: Math.floor((Date.now() - ctx.startedMs) / 1000),
+  });
+}
+
 async function route(ctx: Context, root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   // Only the path and query are taken from the request; the origin is ours.
   // The Host header only picks which deployed worker answers; that worker's
@@ -365,6 +388,7 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
     return ctx.scripts.handle(name, req, res, new URL(req.url ?? '/', workerAddress(ctx.workerForm, name)));
   const url = new URL(req.url ?? '/', ctx.origin);
   const path = url.pathname;
+  if (path === '/health' && (req.method === 'GET' || req.method === 'HEAD')) return health(ctx, res);
   const api = path === '/api' || path.startsWith('/api/');
   const handles = path === '/events/kv-handles' || path.startsWith('/events/kv-handles/');
   if ((api || handles) && !sameSite(ctx, req)) {
@@ -388,16 +412,20 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
 export const secretRequiredMessage =
   'BREVON_SECRET must be set when BREVON_DATABASE_URL is: every host process on the database signs and checks sign-in tokens with it.';
 
+export const sharedOriginsMessage =
+  'BREVON_PUBLIC_ORIGIN and BREVON_WORKER_ORIGIN must be set when BREVON_DATABASE_URL is: every host process on the database must give pages, sign-in and board server addresses the same origins, the ones the balancer in front of them is reached at.';
+
 async function openDatabase(
   options: HostOptions,
-): Promise<{ storage: HostStorage; kv: KvStore; feed: ChangeFeed }> {
+): Promise<{ storage: HostStorage; kv: KvStore; feed: ChangeFeed; bus?: PeerBus }> {
   if (options.databaseUrl) {
     const storage = await openPostgresStorage(
       { connectionString: options.databaseUrl },
       createPostgresKvTables,
     );
     const feed = await createPostgresChangeFeed(storage.pool);
-    return { storage, kv: createKvStoreOver(createPostgresKvBackend(storage.pool)), feed };
+    const bus = await createPostgresPeerBus(storage.pool);
+    return { storage, kv: createKvStoreOver(createPostgresKvBackend(storage.pool)), feed, bus };
   }
   const storage = openSqliteStorage(join(options.dataDir, databaseFileName));
   return { storage, kv: createKvStore(storage.database), feed: createLocalChangeFeed() };
@@ -429,7 +457,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   if (options.databaseUrl && !options.secret) throw new Error(secretRequiredMessage);
   if (!options.databaseUrl) mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const key = loadSigningKey(options.dataDir, options.secret);
-  const { storage, kv, feed } = await openDatabase(options);
+  const { storage, kv, feed, bus } = await openDatabase(options);
   const uploadsFolder = openUploadsFolder(options);
   const listenHost = options.host ?? '127.0.0.1';
   const limits: HostLimits = { ...defaultLimits(), ...options.limits };
@@ -499,10 +527,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const guard = guardConnections(server, limits, maxBytes, !trustProxy);
   const subscriptions = createKvSubscriptions(kvStore, grants);
   const stopFeed = feed.listen((change) => subscriptions.changed(change));
+  const stopResume = feed.onResume(() => subscriptions.readAgain());
   const closeSockets = attachPageSocket(server, {
     accounts,
     subscriptions,
-    peers: createPeerRelay({ loopbackOnly: isLoopbackHost(origin) }),
+    peers: createPeerRelay({ loopbackOnly: isLoopbackHost(origin), bus }),
     iceServers: options.iceServers ?? [],
     turnSecret: options.turnSecret,
     limits,
@@ -529,6 +558,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     largeBodies: { active: 0 },
     uploadsFolder,
     relay: createRelayFetch(options.testReceivers ? { testReceivers: options.testReceivers } : {}),
+    builtScript,
+    startedMs: Date.now(),
   };
   // Expired rows and sessions are read as gone already; this removes them for good.
   const purge = () =>
@@ -539,9 +570,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const purgeTimer = setInterval(() => void purge(), purgeEveryMs);
   purgeTimer.unref();
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    route(ctx, options.root, req, res).catch((error: unknown) => {
+    route(ctx, options.root, req, res).catch(async (error: unknown) => {
       if (error instanceof HostError && answersMissing(req, error)) return sendMissing(res, error);
       if (error instanceof HostError) return sendError(res, error);
+      if (!res.headersSent && (await isDatabaseAway(error, storage.ping)))
+        return sendError(res, databaseAwayError());
       console.error(error);
       if (res.headersSent) res.destroy();
       else sendError(res, new HostError(500, 'internal', 'The host could not answer this request.'));
@@ -555,6 +588,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       new Promise((resolve) => {
         clearInterval(purgeTimer);
         stopFeed();
+        stopResume();
+        bus?.close();
         void closeSockets();
         server.close(() => {
           mailer.close();

@@ -220,6 +220,9 @@ export async function openPostgresStorage(
   alsoCreate: (client: PoolClient) => Promise<void> = async () => {},
 ): Promise<PostgresHostStorage> {
   const pool = new pg.Pool(config);
+  // An idle connection the database ended (a restart, an administrator) is
+  // dropped by the pool; the next query opens a new one.
+  pool.on('error', (error) => console.error('A database connection ended:', error.message));
   try {
     await inTransaction(pool, async (client) => {
       await client.query('SELECT pg_advisory_xact_lock($1)', [schemaLockId]);
@@ -237,6 +240,7 @@ export async function openPostgresStorage(
         await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [lock]);
         return work(stores((text, values) => client.query(text, values)));
       }),
+    ping: async () => void (await pool.query('SELECT 1')),
     close: () => pool.end(),
     pool,
   };

@@ -278,6 +278,7 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
     ...asynchronousStores(stores, outside),
     blobFolder,
     transaction: (_lock, work) => transaction(work),
+    ping: async () => void db.prepare('SELECT 1').get(),
     close: async () => {
       await queue;
       db.close();

@@ -95,5 +95,7 @@ export interface HostStorage extends StorageStores {
    * stays true until it commits. The work should await nothing but the stores.
    */
   transaction<T>(lock: string, work: (stores: StorageStores) => Promise<T>): Promise<T>;
+  /** Resolves once the database answers; rejects while it cannot be reached. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

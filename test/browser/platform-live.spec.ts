@@ -4,6 +4,7 @@
 // its candidates name their addresses by obscured .local names.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:net';
 import { test, expect, type Browser, type APIRequestContext, type Page } from '@playwright/test';
 import pg from 'pg';
 
@@ -191,14 +192,23 @@ test('a page deploys the script served beside it and reads its health across ori
 });
 
 /** A host process of its own on a free port, serving the test build from the database at `databaseUrl`. */
-function startHostProcess(databaseUrl: string): Promise<{ origin: string; child: ChildProcess }> {
+async function startHostProcess(databaseUrl: string): Promise<{ origin: string; child: ChildProcess }> {
+  const port = await new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
   const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
     env: {
       ...process.env,
-      BREVON_PORT: '0',
+      BREVON_PORT: String(port),
       BREVON_ROOT: process.env.BREVON_TEST_ROOT ?? 'dist-test',
       BREVON_DATABASE_URL: databaseUrl,
       BREVON_SECRET: 'a shared secret of the test cluster',
+      // Each process on its own origin here: the page and the write reach them apart.
+      BREVON_PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
+      BREVON_WORKER_ORIGIN: `http://*.localhost:${port}`,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

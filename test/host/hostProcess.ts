@@ -2,6 +2,7 @@
 // serve` does, and waits for it to say where it listens.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { tempFolder } from './hostHarness';
@@ -68,6 +69,35 @@ export async function callHost(host: HostProcess, path: string, body: unknown, t
   return { status: response.status, body: JSON.parse(text) as Record<string, unknown>, text };
 }
 
+/** A free port on loopback, for a host whose public origin must be known before it starts. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The settings of a host process on a shared database, here each on its own
+ * port and origin (`origin` names a balancer in front of several instead).
+ */
+export async function sharedDatabaseEnv(
+  databaseUrl: string,
+  origin?: string,
+): Promise<Record<string, string>> {
+  const port = await freePort();
+  const publicOrigin = origin ?? `http://127.0.0.1:${port}`;
+  return {
+    BREVON_PORT: String(port),
+    BREVON_DATABASE_URL: databaseUrl,
+    BREVON_SECRET: 'a shared secret of the test cluster',
+    BREVON_PUBLIC_ORIGIN: publicOrigin,
+    BREVON_WORKER_ORIGIN: `http://*.localhost:${new URL(publicOrigin).port}`,
+  };
+}
+
 /**
  * Two host processes on one fresh PostgreSQL schema for the enclosing suite,
  * started together (so both create the tables at the same moment) before its
@@ -78,8 +108,10 @@ export function hostsOnOneSchema(prefix: string): { first: HostProcess; second: 
   const hosts = {} as { first: HostProcess; second: HostProcess };
   beforeAll(async () => {
     schema = await createTestSchema(prefix);
-    const env = { BREVON_DATABASE_URL: schema.url, BREVON_SECRET: 'a shared secret of the test cluster' };
-    [hosts.first, hosts.second] = await Promise.all([startHostProcess(env), startHostProcess(env)]);
+    [hosts.first, hosts.second] = await Promise.all([
+      startHostProcess(await sharedDatabaseEnv(schema.url)),
+      startHostProcess(await sharedDatabaseEnv(schema.url)),
+    ]);
   }, 60_000);
   afterAll(async () => {
     await Promise.all([hosts.first?.stop(), hosts.second?.stop()]);

@@ -37,7 +37,24 @@ describe('host start-up', () => {
       { BREVON_SECRET: '' },
       'BREVON_SECRET must be set when BREVON_DATABASE_URL is',
     ],
-    ['a database it cannot reach', { BREVON_SECRET: 'a shared secret' }, 'Could not start the host'],
+    [
+      'a database address without the origins every host shares',
+      {
+        BREVON_SECRET: 'a shared secret',
+        BREVON_PUBLIC_ORIGIN: 'https://boards.example',
+        BREVON_WORKER_ORIGIN: '',
+      },
+      'BREVON_PUBLIC_ORIGIN and BREVON_WORKER_ORIGIN must be set when BREVON_DATABASE_URL is',
+    ],
+    [
+      'a database it cannot reach',
+      {
+        BREVON_SECRET: 'a shared secret',
+        BREVON_PUBLIC_ORIGIN: 'https://boards.example',
+        BREVON_WORKER_ORIGIN: 'https://*.scripts.example',
+      },
+      'Could not start the host',
+    ],
   ])(
     'refuses %s and leaves the data folder alone',
     (_label, env, message) => {

@@ -13,12 +13,12 @@ function socket(name: string): PeerSocket & { received: Record<string, unknown>[
   };
 }
 
-function linked(loopbackOnly = true) {
+async function linked(loopbackOnly = true) {
   const relay = createPeerRelay({ loopbackOnly });
   const server = socket('serving');
   const dialer = socket('dialling');
   const code = relay.serve(server);
-  const connection = relay.connect(dialer, code);
+  const connection = await relay.connect(dialer, code);
   return { relay, server, dialer, code, connection };
 }
 
@@ -30,26 +30,28 @@ const candidate = (address: string) => ({
 });
 
 describe('peer relay', () => {
-  it('gives unguessable codes and tells the server who dials', () => {
-    const { server, code, connection } = linked();
+  it('gives unguessable codes and tells the server who dials', async () => {
+    const { server, code, connection } = await linked();
     expect(code).toMatch(/^[0-9a-f]{32}$/);
     expect(server.received).toEqual([
       { type: 'peer.incoming', code, connection, from: { uuid: 'dialling-uuid', username: 'dialling' } },
     ]);
   });
 
-  it('forgets a code when its socket goes, and tells the other end', () => {
-    const { relay, server, dialer, code, connection } = linked();
+  it('forgets a code when its socket goes, and tells the other end', async () => {
+    const { relay, server, dialer, code, connection } = await linked();
     relay.drop(server);
     expect(dialer.received).toEqual([{ type: 'peer.closed', connection }]);
-    expect(() => relay.connect(socket('late'), code)).toThrow('This invite code is not being served.');
+    await expect(relay.connect(socket('late'), code)).rejects.toThrow(
+      'This invite code is not being served.',
+    );
     expect(() => relay.signal(dialer, connection, candidate('127.0.0.1'))).toThrow(
       'There is no such peer connection.',
     );
   });
 
-  it('passes a description to the other end only', () => {
-    const { relay, server, dialer, connection } = linked();
+  it('passes a description to the other end only', async () => {
+    const { relay, server, dialer, connection } = await linked();
     relay.signal(dialer, connection, { description: { type: 'offer', sdp: 'v=0' } });
     expect(server.received.at(-1)).toEqual({
       type: 'peer.signal',
@@ -72,8 +74,8 @@ describe('peer relay', () => {
     ['printer.local', true, false],
     ['0f2d8a5e-61b4-4c1e-9d7a-3b2e6c4f5a19.local.example.org', true, false],
     ['192.0.2.2', false, true],
-  ])('passes a candidate at %s on a loopback-only host (%s): %s', (address, loopbackOnly, passed) => {
-    const { relay, server, dialer, connection } = linked(loopbackOnly);
+  ])('passes a candidate at %s on a loopback-only host (%s): %s', async (address, loopbackOnly, passed) => {
+    const { relay, server, dialer, connection } = await linked(loopbackOnly);
     const before = server.received.length;
     relay.signal(dialer, connection, candidate(address));
     expect(server.received.length - before).toBe(passed ? 1 : 0);
@@ -83,8 +85,8 @@ describe('peer relay', () => {
     ['a description of another type', { description: { type: 'rollback', sdp: '' } }],
     ['a signal with neither part', { hello: true }],
     ['a candidate without its line', { candidate: { sdpMid: '0' } }],
-  ])('refuses %s', (_case, data) => {
-    const { relay, dialer, connection } = linked();
+  ])('refuses %s', async (_case, data) => {
+    const { relay, dialer, connection } = await linked();
     expect(() => relay.signal(dialer, connection, data)).toThrow();
   });
 });

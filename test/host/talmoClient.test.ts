@@ -326,9 +326,19 @@ describe('the platform client’s files and key-value store', () => {
 });
 
 describe('installing the client', () => {
-  function fakeWindow(marker: string | null, talmo?: unknown) {
+  function fakeWindow(marker: string | null, talmo?: unknown, at = 'https://boards.example/b/1?x=2#n') {
+    const address = new URL(at);
+    const replaced: string[] = [];
     return {
       talmo,
+      replaced,
+      location: {
+        origin: address.origin,
+        pathname: address.pathname,
+        search: address.search,
+        hash: address.hash,
+        replace: (url: string) => void replaced.push(url),
+      },
       document: {
         querySelector: (selector: string) =>
           selector === 'meta[name="brevon-host"]' && marker !== null ? { getAttribute: () => marker } : null,
@@ -356,6 +366,13 @@ describe('installing the client', () => {
   ])('installs nothing on a page with %s', (_what, marker) => {
     const win = fakeWindow(marker);
     expect(installTalmo(win as unknown as Installable)).toBeNull();
+    expect(win.talmo).toBeUndefined();
+  });
+
+  it('sends a page opened at another address to the origin the host names, keeping where it was', () => {
+    const win = fakeWindow('https://boards.example', undefined, 'http://10.0.0.7:8080/b/1?x=2#n');
+    expect(installTalmo(win as unknown as Installable)).toBeNull();
+    expect(win.replaced).toEqual(['https://boards.example/b/1?x=2#n']);
     expect(win.talmo).toBeUndefined();
   });
 

@@ -707,6 +707,69 @@ describe('change signal', () => {
   });
 });
 
+describe('change signal after the socket closed', () => {
+  it('watches again once the watch ends, reads what was missed, and hears the next signal', async () => {
+    const env = setup();
+    env.server.events = { app: 'app-brevon', key: `rv:${room}:ev:signal` };
+    const watches: { handler: (event: { ts: number; value: unknown }) => void; end?: () => void }[] = [];
+    let refuse = false;
+    const test = makeClient({
+      server: env.server,
+      store: env.store,
+      scheduler: env.scheduler,
+      events: {
+        subscribe: (_name, options, handler) => {
+          if (refuse) return Promise.reject(new Error('Could not reach Talmo.'));
+          watches.push({
+            handler: handler as (event: { ts: number; value: unknown }) => void,
+            end: options.onEnd,
+          });
+          return Promise.resolve(() => undefined);
+        },
+      },
+    });
+    await test.client.start();
+    expect(watches).toHaveLength(1);
+    const syncs = () => env.server.ops('sync').length;
+
+    // The socket closes while its host is away: the first try to watch again fails.
+    refuse = true;
+    watches[0]!.end?.();
+    expect(test.client.savedStatus()).toBe('Saved · periodic sync');
+    await advance(env.scheduler, 100);
+    expect(watches).toHaveLength(1);
+    refuse = false;
+    const syncsBefore = syncs();
+    await advance(env.scheduler, 200);
+    expect(watches).toHaveLength(2);
+    expect(test.client.savedStatus()).toBe('Saved · live');
+    await until(() => syncs() === syncsBefore + 1, 'the sync after watching again');
+
+    // The old watch is over; the new one is heard.
+    watches[0]!.handler({ ts: env.server.time, value: { ids: ['old'] } });
+    watches[1]!.handler({ ts: env.server.time, value: { ids: ['c9'] } });
+    await advance(env.scheduler, 150);
+    await until(() => syncs() === syncsBefore + 2, 'the signalled sync');
+    expect(env.server.ops('sync').at(-1)?.ids).toEqual(['c9']);
+  });
+});
+
+describe('saved state', () => {
+  it('is not shown again by a flush that sent nothing while the server is away', async () => {
+    const env = setup();
+    const test = await started(env);
+    env.server.fault = () => new TypeError('Failed to fetch');
+    await test.client.synchronize().catch((error: unknown) => test.client.failure(error));
+    const away = test.statuses.at(-1);
+    expect(away).not.toMatch(/^Saved/);
+    await test.client.flushed();
+    expect(test.statuses.at(-1)).toBe(away);
+    env.server.fault = undefined;
+    await test.client.synchronize();
+    expect(test.statuses.at(-1)).toMatch(/^Saved/);
+  });
+});
+
 describe('recovery of named entries on an anonymous board', () => {
   it('makes a named reaction refused after the board turned anonymous again without the name', async () => {
     const settings = { lock: 'contribute', private: null, anonymous: false };

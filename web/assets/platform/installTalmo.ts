@@ -31,6 +31,13 @@ export function installTalmo(win: TalmoWindow): TalmoClient | null {
   if (win.talmo !== undefined) return null;
   const apiOrigin = hostOrigin(win.document);
   if (!apiOrigin) return null;
+  // Opened at one host's own address while the host names another origin
+  // (the balancer in front of several): sign-in and the API answer only
+  // there, so the page goes there, keeping where it was.
+  if (win.location.origin !== apiOrigin) {
+    win.location.replace(apiOrigin + win.location.pathname + win.location.search + win.location.hash);
+    return null;
+  }
   // Board server addresses are pinned to where this host serves its workers.
   const workerForm = win.document
     .querySelector<HTMLMetaElement>(`meta[name="${workerFormMarkerName}"]`)

@@ -151,10 +151,14 @@ export interface TalmoClient {
     ): Promise<TalmoChatReply>;
   };
   readonly events: {
-    /** Watches a row (`kv:<handle>:<key>` or `kv:<app>:<key>`); answers the function that stops watching. */
+    /**
+     * Watches a row (`kv:<handle>:<key>` or `kv:<app>:<key>`); answers the
+     * function that stops watching. A watch ends with its socket: `onEnd` is
+     * then called, once, and a new watch must be made to go on hearing.
+     */
     subscribe(
       name: string,
-      options: { includeValue?: boolean },
+      options: { includeValue?: boolean; onEnd?: () => void },
       handler: (event: TalmoEvent) => void,
     ): Promise<() => void>;
   };
@@ -570,15 +574,27 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
       },
     },
     events: {
-      async subscribe(name, _options, handler) {
+      async subscribe(name, subscribeOptions, handler) {
         if (!socket) throw unavailable('Events are not available in this browser.');
         const { id } = await socket.request({ type: 'subscribe', name });
-        const stop = socket.on('event', (message) => {
+        let over = false;
+        const stopEvents = socket.on('event', (message) => {
           if (message.id === id)
             handler({ ts: Number(message.ts), value: (message.value ?? null) as TalmoJson });
         });
+        // The host forgets a socket's watches when it closes; so does the page.
+        const stopClose = socket.onClose(() => {
+          if (over) return;
+          over = true;
+          stopEvents();
+          stopClose();
+          subscribeOptions?.onEnd?.();
+        });
         return () => {
-          stop();
+          if (over) return;
+          over = true;
+          stopEvents();
+          stopClose();
           void socket.send({ type: 'unsubscribe', id }).catch(() => undefined);
         };
       },

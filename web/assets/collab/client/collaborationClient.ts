@@ -54,6 +54,9 @@ export const fullRetryJitterMs = 30_000;
 export const eventProbeMs = 60_000;
 export const eventBurstMs = 150;
 export const eventCheckInMs = 5_000;
+/** A watch that ended with its socket is made again after this, doubling up to `maxResubscribeMs`. */
+export const firstResubscribeMs = 100;
+export const maxResubscribeMs = 5_000;
 export const staleCheckInMs = 10_000;
 export const liveUnavailableMs = 10_000;
 export const maxClockRoundTripMs = 10_000;
@@ -149,6 +152,10 @@ export class CollaborationClient implements ShellCollaborationClient {
   private subscription: (() => void) | null = null;
   private subscribing: Promise<void> | null = null;
   private subscriptionFailed = false;
+  /** Set while a watch that ended with its socket is being made again. */
+  private resubscribing = false;
+  private resubscribeTimer: ScheduledTask | null = null;
+  private resubscribeWait = firstResubscribeMs;
   private peopleMayHaveChanged = false;
   /** Since when others have been present without a peer link. */
   private unlinkedSince: number | undefined;
@@ -564,7 +571,13 @@ export class CollaborationClient implements ShellCollaborationClient {
     if (typeof key !== 'string' || typeof owner !== 'string') return;
     const attempt = (async () => {
       try {
-        const stop = await events.subscribe(`kv:${owner}:${key}`, { includeValue: true }, (event) => {
+        let stop: (() => void) | null = null;
+        const onEnd = () => {
+          if (this.subscription !== stop || stop === null) return;
+          this.subscription = null;
+          this.subscribeAgain();
+        };
+        stop = await events.subscribe(`kv:${owner}:${key}`, { includeValue: true, onEnd }, (event) => {
           if (this.closed || this.subscription !== stop) return;
           const value = isPlainRecord(event.value) ? event.value : {};
           const ids = Array.isArray(value.ids) ? value.ids : [];
@@ -578,9 +591,11 @@ export class CollaborationClient implements ShellCollaborationClient {
         }
         this.subscription = stop;
         this.subscriptionFailed = false;
+        this.resubscribeWait = firstResubscribeMs;
       } catch {
         this.subscriptionFailed = true;
         this.status(clientMessages.periodicOnly);
+        if (this.resubscribing) this.subscribeAgain();
       }
     })();
     this.subscribing = attempt;
@@ -589,6 +604,26 @@ export class CollaborationClient implements ShellCollaborationClient {
     } finally {
       this.subscribing = null;
     }
+  }
+
+  /**
+   * The watch ended with its socket: watch again, soon and then less often
+   * while the host cannot be reached, and read what was missed meanwhile.
+   */
+  private subscribeAgain(): void {
+    if (this.closed || this.resubscribeTimer) return;
+    if (this.writes.pending.size === 0) this.status(this.savedStatus());
+    const wait = this.resubscribeWait;
+    this.resubscribeWait = Math.min(maxResubscribeMs, wait * 2);
+    this.resubscribing = true;
+    this.resubscribeTimer = this.scheduler.schedule(() => {
+      this.resubscribeTimer = null;
+      void this.subscribe().then(() => {
+        if (!this.subscription || this.closed) return;
+        this.resubscribing = false;
+        void this.writes.synchronize().catch((error: unknown) => this.failure(error));
+      });
+    }, wait);
   }
 
   private burst(): void {
@@ -767,8 +802,15 @@ export class CollaborationClient implements ShellCollaborationClient {
     if (this.closed) return;
     this.closed = true;
     this.connected = false;
-    for (const timer of [this.periodicTimer, this.checkInRetry, this.eventCheckIn, this.burstTimer])
+    for (const timer of [
+      this.periodicTimer,
+      this.checkInRetry,
+      this.eventCheckIn,
+      this.burstTimer,
+      this.resubscribeTimer,
+    ])
       timer?.cancel();
+    this.resubscribeTimer = null;
     this.periodicTimer = this.checkInRetry = this.eventCheckIn = this.burstTimer = null;
     this.writes.close();
     this.assetsPart.close();

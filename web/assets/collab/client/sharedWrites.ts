@@ -437,7 +437,10 @@ export class SharedWrites {
       }
     }
     if ((sent || recovered) && this.pending.size > 0) this.flushAgain = true;
-    this.host.status(this.pending.size > 0 ? savingMessage : this.host.savedStatus());
+    // Saved only on the server's word: a flush that sent nothing leaves the
+    // state as the last answer (or failure) set it.
+    if (this.pending.size > 0) this.host.status(savingMessage);
+    else if (sent || recovered) this.host.status(this.host.savedStatus());
     if (sent) this.assets.publish();
   }
 
