@@ -8,5 +8,5 @@ import type { ScriptPlatform } from './platform/scriptPlatform';
 export function register(platform: ScriptPlatform): void {
   platform.get('/health', () => healthResponse());
   platform.post('/api', (context) => handleCollaborationRequest(context, platform.account));
-  registerApiRoutes(platform);
+  registerApiRoutes(platform, platform.account);
 }

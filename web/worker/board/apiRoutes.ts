@@ -1,9 +1,15 @@
 // The REST interface under /v1/ and SCIM 2.0 under /scim/v2: fifteen routes,
-// one per method and path form, all into one router. Neither interface has
-// endpoints yet, so each request is answered as unknown once its body is read.
-import type { RouteContext, ScriptPlatform, ScriptResponse } from '../platform/scriptPlatform';
-import { readBody, restBodyLimitBytes } from './requestBody';
+// one per method and path form, into the organisation's API handler on fresh
+// service objects of the request, with the usual work after the reply.
+import { handleApiRequest, type ApiBoards } from '../orgserver/rest/apiRequests';
+import { OrganizationStore } from '../orgserver/organizationStore';
+import type { AccountAccess, RouteContext, ScriptPlatform, ScriptResponse } from '../platform/scriptPlatform';
 import { jsonResponse, ServerError } from '../platform/serverError';
+import { dispatch } from './boardDispatch';
+import type { BoardRequest } from './boardOperation';
+import { scriptInstance } from './boardInstance';
+import { BoardService } from './boardService';
+import { readBody, restBodyLimitBytes } from './requestBody';
 
 const methods = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 const paths = ['/v1/*path', '/scim/v2/*path', '/scim/v2'];
@@ -12,7 +18,7 @@ const scimErrorSchema = 'urn:ietf:params:scim:api:messages:2.0:Error';
 class InvalidJson extends Error {}
 
 async function readJsonBody(context: RouteContext, method: string): Promise<unknown> {
-  if (method === 'GET' || method === 'DELETE') return null;
+  if (method !== 'POST' && method !== 'PUT' && method !== 'PATCH') return null;
   const text = await readBody(context.request, restBodyLimitBytes);
   if (text === null || text === '') return null;
   try {
@@ -20,11 +26,6 @@ async function readJsonBody(context: RouteContext, method: string): Promise<unkn
   } catch {
     throw new InvalidJson();
   }
-}
-
-async function routeRequest(pathname: string): Promise<unknown> {
-  if (pathname.startsWith('/scim/')) throw new ServerError(404, 'Unknown SCIM resource.');
-  throw new ServerError(404, 'Unknown API endpoint.');
 }
 
 function errorResponse(pathname: string, error: unknown): ScriptResponse {
@@ -44,17 +45,72 @@ function errorResponse(pathname: string, error: unknown): ScriptResponse {
   return jsonResponse(status, document, 'application/scim+json');
 }
 
-async function handleApiRequest(method: string, context: RouteContext): Promise<ScriptResponse> {
+/** The board service as the REST interface uses it: its own share plus members and board operations. */
+function apiBoards(service: BoardService): ApiBoards {
+  return {
+    backfillRegistry: () => service.backfillRegistry(),
+    accessMany: (rooms, caller) => service.accessMany(rooms, caller),
+    recountBoardsOf: (uuid) => service.recountBoardsOf(uuid),
+    revokeSessions: (uuid) => service.revokeSessions(uuid),
+    members: (room) => service.members(room),
+    operate: (caller, request) => {
+      service.startRequest();
+      return dispatch(service, caller, request as unknown as BoardRequest);
+    },
+  };
+}
+
+/** One API request on fresh service objects; the store's audit flush and scheduled work follow the reply. */
+async function runApiRequest(
+  method: string,
+  context: RouteContext,
+  account: AccountAccess,
+  path: string,
+  body: unknown,
+): Promise<ScriptResponse> {
+  const org = new OrganizationStore(account, { now: scriptInstance.now, request: context.request });
+  const service = new BoardService(account, scriptInstance, org);
+  try {
+    return await handleApiRequest(org, apiBoards(service), context.request, method, path, body);
+  } finally {
+    context.afterResponse(async () => {
+      try {
+        await org.flush();
+      } catch {
+        // Unsaved entries stay queued for the next request.
+      }
+      try {
+        await org.scheduledWork();
+      } catch {
+        // Runs again after the next request.
+      }
+      try {
+        await service.scheduledRecounts();
+      } catch {
+        // Retried on its next due time.
+      }
+    });
+  }
+}
+
+function apiPath(pathname: string): string {
+  if (pathname.startsWith('/v1/')) return pathname.slice('/v1/'.length);
+  if (pathname.startsWith('/scim/v2/')) return pathname.slice('/scim/v2/'.length);
+  return '';
+}
+
+async function answerApiRequest(method: string, context: RouteContext, account: AccountAccess) {
   const pathname = new URL(context.request.url).pathname;
   try {
-    await readJsonBody(context, method);
-    return jsonResponse(200, await routeRequest(pathname));
+    const body = await readJsonBody(context, method);
+    return await runApiRequest(method, context, account, apiPath(pathname), body);
   } catch (error) {
     return errorResponse(pathname, error);
   }
 }
 
-export function registerApiRoutes(platform: ScriptPlatform): void {
+export function registerApiRoutes(platform: ScriptPlatform, account: AccountAccess): void {
   for (const method of methods)
-    for (const path of paths) platform.custom(method, path, (context) => handleApiRequest(method, context));
+    for (const path of paths)
+      platform.custom(method, path, (context) => answerApiRequest(method, context, account));
 }
