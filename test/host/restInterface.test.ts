@@ -114,7 +114,7 @@ describe('the description', () => {
     expect(Object.keys(paths['/scim/v2/Users/{id}']!.delete!.responses)).toEqual(['204', '401', '403']);
     const ids = Object.values(paths).flatMap((item) =>
       Object.entries(item).flatMap(([method, op]) =>
-        method === 'parameters' ? [] : [(op as { operationId: string }).operationId],
+        method === 'parameters' ? [] : [(op as unknown as { operationId: string }).operationId],
       ),
     );
     expect(ids).toEqual(

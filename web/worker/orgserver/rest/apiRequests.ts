@@ -10,6 +10,7 @@ import { isRecord, type JsonRecord, type OrganizationBoards } from '../operation
 import { handleOrgOperation } from '../operations/orgOperations';
 import type { OrganizationCaller, OrganizationStore } from '../organizationStore';
 import { bearerToken, csvType, jsonReply, matchApiRoute, writeCsv } from './apiCore';
+import { handleScimRequest } from '../scim/scimRequests';
 import { openApiDocument } from './openApiDocument';
 
 /** What the REST interface uses of the board service beyond the operations' share. */
@@ -285,7 +286,8 @@ export async function handleApiRequest(
   body: unknown,
 ): Promise<ScriptResponse> {
   const url = new URL(request.url);
-  if (url.pathname.startsWith('/scim/v2')) throw new ServerError(404, 'Unknown SCIM resource.');
+  if (url.pathname.startsWith('/scim/v2'))
+    return handleScimRequest(store, boards, request, method, path, body);
   if (method === 'GET' && path === 'openapi.json') return jsonReply(openApiDocument(url.origin));
   const segments = path.split('/').filter((segment) => segment !== '');
   const methods = matchApiRoute(segments);
