@@ -2,6 +2,7 @@
 // its description checked by an OpenAPI validator, every documented operation
 // walked, the CSV read back by Python, and board governance through PATCH.
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { validate } from '@readme/openapi-parser';
 import Ajv2020 from 'ajv/dist/2020';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -370,5 +371,30 @@ describe('board governance by PATCH', () => {
       status: 404,
       body: { error: 'Board not found.' },
     });
+  });
+});
+
+describe("the README's curl lines", () => {
+  it('answer as documented when Debian curl runs them', async () => {
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+    const lines = readme.split('\n').filter((line) => line.startsWith('curl '));
+    expect(lines).toHaveLength(4);
+    const key = await makeKey(['users:read', 'scim']);
+    const env = { ...process.env, SERVER: `http://${server.name}.localhost:${server.port}`, KEY: key };
+    const replies = lines.map((line) => {
+      const output = execFileSync('sh', ['-c', line.replace(/^curl /, 'curl -s -w "\\n%{http_code}" ')], {
+        env,
+      }).toString();
+      const cut = output.lastIndexOf('\n');
+      return {
+        status: Number(output.slice(cut + 1)),
+        body: JSON.parse(output.slice(0, cut)) as Record<string, unknown>,
+      };
+    });
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 201]);
+    expect(replies[0]!.body).toMatchObject({ openapi: '3.1.0' });
+    expect(replies[1]!.body).toHaveProperty('users');
+    expect(replies[2]!.body).toMatchObject({ totalResults: 0 });
+    expect(replies[3]!.body).toMatchObject({ userName: 'ana@corp.example' });
   });
 });

@@ -275,7 +275,7 @@ const userTarget = (record: JsonRecord) => ({
 });
 
 /** The role and status audit of one change, and the recount of a switch between guest and member. */
-async function auditScimUserChange(
+export async function auditScimUserChange(
   context: UserContext,
   before: JsonRecord,
   after: JsonRecord,
@@ -302,7 +302,7 @@ async function auditScimUserChange(
 }
 
 /** The stored record's changed fields written one by one, as an access change. */
-async function writeUserChanges(
+export async function writeUserChanges(
   store: OrganizationStore,
   before: JsonRecord,
   after: JsonRecord,
@@ -385,7 +385,7 @@ async function createUser(context: UserContext, body: JsonRecord): Promise<ScimR
 }
 
 /** Moves the e-mail index to a new address; an address of another live person fails. */
-async function changeUserName(store: OrganizationStore, record: JsonRecord, userName: string): Promise<void> {
+export async function changeUserName(store: OrganizationStore, record: JsonRecord, userName: string): Promise<void> {
   const uuid = text(record.uuid);
   const old = text(record.email).toLowerCase();
   if (old === userName) return;
