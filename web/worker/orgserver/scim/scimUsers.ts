@@ -385,7 +385,11 @@ async function createUser(context: UserContext, body: JsonRecord): Promise<ScimR
 }
 
 /** Moves the e-mail index to a new address; an address of another live person fails. */
-export async function changeUserName(store: OrganizationStore, record: JsonRecord, userName: string): Promise<void> {
+export async function changeUserName(
+  store: OrganizationStore,
+  record: JsonRecord,
+  userName: string,
+): Promise<void> {
   const uuid = text(record.uuid);
   const old = text(record.email).toLowerCase();
   if (old === userName) return;
