@@ -200,6 +200,8 @@ describe('every documented operation', () => {
     ['GET', '/v1/reports', 404, 'Unknown API endpoint.'],
     ['GET', '/v1/reports/users.csv', 404, 'Unknown API endpoint.'],
     ['GET', '/v1/boards/plan/activity/more', 404, 'Unknown API endpoint.'],
+    ['GET', '/v1/boards/a%2A', 404, 'Board not found.'],
+    ['PATCH', '/v1/boards/plan%3Ameta', 404, 'Board not found.'],
   ])('%s %s answers %i', async (method, path, status, message) => {
     const reply = await rest(path, fullKey, { method });
     expect(reply.status).toBe(status);

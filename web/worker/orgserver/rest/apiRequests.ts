@@ -129,7 +129,11 @@ async function usersRoute(call: ApiCall, uuid: string | null): Promise<ScriptRes
   return jsonReply(reply);
 }
 
+const roomPattern = /^[A-Za-z0-9_-]{1,100}$/;
+
+/** The board's registry row; a room that is not an identifier names no board (nor a wider key). */
 async function boardRow(store: OrganizationStore, room: string): Promise<JsonRecord | null> {
+  if (!roomPattern.test(room)) return null;
   const row = await store.access.kv.get(`org:board:${room}`);
   return isRecord(row) ? row : null;
 }
@@ -155,6 +159,7 @@ async function governBoard(call: ApiCall, room: string): Promise<ScriptResponse>
   const teamRole = body.teamRole === null ? 'none' : body.teamRole;
   if (teamRole !== undefined && !teamRoles.includes(teamRole as string))
     throw new ServerError(400, 'Invalid team role.');
+  if (!roomPattern.test(room)) throw new ServerError(404, 'Board not found.');
   const [metaValue, policy, row] = await Promise.all([
     call.store.access.kv.get(`rv:${room}:meta`),
     call.store.policy(),
