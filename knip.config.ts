@@ -26,9 +26,14 @@ export const awaitingCaller: Record<string, string[]> = {
     'web/assets/import/modelLayout.ts',
     'web/assets/import/boardTables.ts',
     'web/assets/import/importCancellation.ts',
+    'web/assets/import/googleImporter.ts',
   ],
-  // The spreadsheet, CSV, image-archive and PowerPoint exports of the export dialog.
-  'export dialog': ['web/assets/export/spreadsheet/spreadsheetExport.ts', 'web/assets/tasks/taskSheets.ts'],
+  // The PDF, spreadsheet and CSV exports of the export dialog.
+  'export dialog': [
+    'web/assets/export/pdf/pdfExport.ts',
+    'web/assets/export/spreadsheet/spreadsheetExport.ts',
+    'web/assets/tasks/taskSheets.ts',
+  ],
   // The task details panel, the tasks view and the tasks controller.
   'tasks view and details': [
     'web/assets/tasks/taskGrouping.ts',
@@ -40,7 +45,12 @@ export const awaitingCaller: Record<string, string[]> = {
   'organisation client': ['web/assets/tasks/jira/jiraSync.ts'],
 };
 
+const withoutWaiting = process.env.BREVON_KNIP_WITHOUT_WAITING === '1';
+
 const config: KnipConfig = {
+  // Vite's configuration names the test pages as inputs of the test build; the
+  // check without the waiting list looks only at what the page and server reach.
+  ...(withoutWaiting ? { vite: false, vitest: false } : {}),
   entry: [
     'web/assets/main.ts!',
     ...(process.env.BREVON_KNIP_WITHOUT_WAITING === '1' ? [] : Object.values(awaitingCaller).flat()).map(

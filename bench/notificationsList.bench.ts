@@ -5,7 +5,7 @@
 import { signUpBench, startBenchHost } from './benchHost';
 import { BoardInstance } from '../web/worker/board/boardInstance';
 import { BoardService } from '../web/worker/board/boardService';
-import { handleOrgOperation } from '../web/worker/orgserver/operations/orgOperations';
+import { handleOrgOperation } from '../web/worker/orgops/operations/orgOperations';
 import { OrganizationStore } from '../web/worker/orgserver/organizationStore';
 
 const { host } = await startBenchHost();

@@ -4,9 +4,9 @@
 import { signUpBench, startBenchHost } from './benchHost';
 import { BoardInstance } from '../web/worker/board/boardInstance';
 import { BoardService } from '../web/worker/board/boardService';
-import { handleOrgOperation } from '../web/worker/orgserver/operations/orgOperations';
+import { handleOrgOperation } from '../web/worker/orgops/operations/orgOperations';
 import { OrganizationStore } from '../web/worker/orgserver/organizationStore';
-import { handleApiRequest, type ApiBoards } from '../web/worker/orgserver/rest/apiRequests';
+import { handleApiRequest, type ApiBoards } from '../web/worker/orgops/rest/apiRequests';
 import type { ScriptRequest } from '../web/worker/platform/scriptPlatform';
 
 const { host } = await startBenchHost();

@@ -49,7 +49,7 @@ export function parseTestReceivers(text: string | undefined): TestReceivers | un
   return typeof parsed.ca === 'string' ? { hosts, ca: parsed.ca } : { hosts };
 }
 
-const loopbackLookup: LookupFunction = (_hostname, options, callback) => {
+export const loopbackLookup: LookupFunction = (_hostname, options, callback) => {
   if (options.all)
     return (callback as unknown as (e: null, a: LookupAddress[]) => void)(null, [
       { address: '127.0.0.1', family: 4 },
@@ -57,7 +57,7 @@ const loopbackLookup: LookupFunction = (_hostname, options, callback) => {
   callback(null, '127.0.0.1', 4);
 };
 
-function guardedLookup(allow: (address: string) => boolean): LookupFunction {
+export function guardedLookup(allow: (address: string) => boolean): LookupFunction {
   return (hostname, options, callback) => {
     dnsLookup(hostname, { ...options, all: true }, (error, addresses) => {
       if (error) return callback(error, '', 0);

@@ -40,6 +40,8 @@ import { notifyingKv } from '../events/notifyingKv';
 import { attachPageSocket } from '../events/pageSocket';
 import { createPeerRelay } from '../peers/peerRelay';
 import { createGuardedFetch, type TestReceivers } from '../guard/guardedFetch';
+import { createRelayFetch, type RelayFetch } from '../guard/relayFetch';
+import { netFetchRoute } from './netRoute';
 import { createMailer, type Mailer } from '../mail/mailer';
 import { accountAccessFor } from '../runtime/accountAccess';
 import type { AccountAccess } from '../../web/worker/platform/scriptPlatform';
@@ -116,6 +118,7 @@ interface Context {
   guard: ConnectionGuard;
   largeBodies: { active: number };
   uploadsFolder: string;
+  relay: RelayFetch;
 }
 
 type Handler = (ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
@@ -199,6 +202,7 @@ const apiRoutes: Record<string, Handler> = {
       ctx.files.read(caller, path),
     ),
   ),
+  'POST /api/net/fetch': (ctx, req, res) => netFetchRoute(ctx.accounts, ctx.relay)(req, res),
   'POST /api/auth/sign-out': signedIn((caller, _body, ctx) => ctx.accounts.signOut(caller)),
   'POST /api/auth/user': signedIn((caller) => caller.user),
   'POST /api/fs/stat': signedIn((caller, body, ctx) => ctx.files.stat(caller, checkFilePath(body.path))),
@@ -524,6 +528,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     guard,
     largeBodies: { active: 0 },
     uploadsFolder,
+    relay: createRelayFetch(options.testReceivers ? { testReceivers: options.testReceivers } : {}),
   };
   // Expired rows and sessions are read as gone already; this removes them for good.
   const purge = () =>

@@ -21,7 +21,8 @@ function inlineScriptHashes(html: string): string[] {
 /**
  * The headers of `html` served at `origin`. The page also talks to the board
  * servers of `workerForm` and opens its socket on its own origin; embeds are
- * framed and images drawn from https addresses.
+ * framed, and pictures and files a person names by their web address are
+ * fetched and drawn from wherever that address points.
  */
 export function pageHeaders(
   html: string,
@@ -35,10 +36,10 @@ export function pageHeaders(
     `script-src 'self' ${inlineScriptHashes(html).join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
     // "asset:" names a shared board's picture whose data has not come yet; it never loads.
-    "img-src 'self' data: blob: https: asset:",
+    "img-src 'self' data: blob: https: http: asset:",
     "font-src 'self' data:",
     "media-src 'self' data: blob: https:",
-    `connect-src 'self' ${socketOrigin} ${boardServers}`,
+    `connect-src 'self' ${socketOrigin} ${boardServers} https: http:`,
     "worker-src 'self' blob:",
     'frame-src https:',
     "object-src 'none'",

@@ -273,3 +273,109 @@ test.describe('template library on the home screen', () => {
     await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Kanban board');
   });
 });
+
+test.describe('components of every kit', () => {
+  const componentCards = (page: Page) => library(page).locator('.library-template[data-component]');
+
+  async function openComponents(page: Page, id: string): Promise<void> {
+    await openStoredBoard(page, boardRecord(id, 'Kits'));
+    await openLibrary(page);
+    await library(page).getByRole('tab', { name: 'Components' }).click();
+  }
+
+  test('the tab lists all 61 components, counted by group, and "kits" finds 32', async ({ page }) => {
+    await openComponents(page, 'lib-kits');
+    await expect(componentCards(page)).toHaveCount(61);
+    await expect(library(page).locator('.library-chip[data-group] span')).toHaveText([
+      '61',
+      '21',
+      '17',
+      '8',
+      '8',
+      '7',
+    ]);
+    await library(page).locator('#component-search').fill('kits');
+    await expect(componentCards(page)).toHaveCount(32);
+  });
+
+  test('"Decision branch" lands as one group whose connectors run from the diamond to the tasks', async ({
+    page,
+  }) => {
+    await openComponents(page, 'lib-decision');
+    await library(page).locator('#component-search').fill('decision branch');
+    await library(page).locator('.library-template[data-component="decision-branch"]').click();
+    await expect(library(page)).toHaveCount(0);
+    const added = await items(page);
+    expect(added).toHaveLength(5);
+    expect(new Set(added.map((item) => item.groupId)).size).toBe(1);
+    const diamond = added.find((item) => item.shape === 'diamond');
+    const tasks = added.filter((item) => item.shape === 'bpmn-task').map((item) => item.id);
+    const connectors = added.filter((item) => item.type === 'arrow');
+    expect(connectors.map((item) => [item.startId, item.endId, item.lineType])).toEqual([
+      [diamond?.id, tasks[0], 'elbow'],
+      [diamond?.id, tasks[1], 'elbow'],
+    ]);
+  });
+
+  test.describe('in the dark theme', () => {
+    test.use({ colorScheme: 'dark' });
+
+    /** How many canvas pixels inside the board box lie within 40 of the colour (summed over the channels). */
+    const pixelsNear = (page: Page, box: { x: number; y: number; w: number; h: number }, colour: string) =>
+      page.evaluate(
+        ({ box, colour }) => {
+          const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+          const { view } = (window as unknown as TestWindow).__brevonTest.state;
+          const ratio = canvas.width / canvas.clientWidth;
+          const left = Math.round((view.x + box.x * view.z) * ratio);
+          const top = Math.round((view.y + box.y * view.z) * ratio);
+          const width = Math.max(1, Math.round(box.w * view.z * ratio));
+          const height = Math.max(1, Math.round(box.h * view.z * ratio));
+          const data = canvas.getContext('2d')!.getImageData(left, top, width, height).data;
+          const target = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+          let count = 0;
+          for (let at = 0; at < data.length; at += 4) {
+            const distance = target.reduce(
+              (sum, value, channel) => sum + Math.abs((data[at + channel] ?? 0) - value),
+              0,
+            );
+            if (distance < 40) count += 1;
+          }
+          return count;
+        },
+        { box, colour },
+      );
+
+    async function insertComponent(page: Page, query: string, id: string) {
+      await library(page).locator('#component-search').fill(query);
+      await library(page).locator(`.library-template[data-component="${id}"]`).click();
+      await expect(library(page)).toHaveCount(0);
+    }
+
+    type Box = { x: number; y: number; w: number; h: number; text?: string };
+
+    test('the canvas-lying title of "Dot voting set" takes the theme’s ink, the timebox texts stay dark', async ({
+      page,
+    }) => {
+      await openComponents(page, 'lib-dark');
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      const themeInk = await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--text').trim(),
+      );
+      expect(themeInk).toBe('#e4e8e0');
+      await insertComponent(page, 'dot voting', 'dot-voting');
+      await page.locator('#canvas').click({ position: { x: 5, y: 5 } });
+      const title = (await items(page)).find((item) => item.text === '5 votes each') as unknown as Box;
+      expect(title).not.toHaveProperty('textColor');
+      await expect.poll(() => pixelsNear(page, title, themeInk)).toBeGreaterThan(20);
+
+      await openLibrary(page);
+      await library(page).getByRole('tab', { name: 'Components' }).click();
+      await insertComponent(page, 'timebox', 'timebox');
+      await page.locator('#canvas').click({ position: { x: 5, y: 5 } });
+      const clock = (await items(page)).find((item) => item.text === '10:00') as unknown as Box;
+      await expect.poll(() => pixelsNear(page, clock, '#30342f')).toBeGreaterThan(20);
+      await page.screenshot({ path: 'test-results/browser/library-dark-kits.png' });
+    });
+  });
+});

@@ -5,8 +5,8 @@ import { frenchDictionaryEntries } from '../../web/assets/shell/i18n/translation
 const dictionary = new Map(frenchDictionaryEntries());
 
 describe('French texts of embeds, document import and service links', () => {
-  it('holds 191 entries', () => {
-    expect(Object.keys(embedLinkTextsFr)).toHaveLength(191);
+  it('holds 192 entries', () => {
+    expect(Object.keys(embedLinkTextsFr)).toHaveLength(192);
   });
 
   it('changes no text another slice registered first', () => {

@@ -6,8 +6,8 @@ import { readFileSync } from 'node:fs';
 import { validate } from '@readme/openapi-parser';
 import Ajv2020 from 'ajv/dist/2020';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearerToken } from '../../web/worker/orgserver/rest/apiCore';
-import { openApiDocument } from '../../web/worker/orgserver/rest/openApiDocument';
+import { bearerToken } from '../../web/worker/orgops/keys/apiKeys';
+import { openApiDocument } from '../../web/worker/orgops/rest/openApiDocument';
 import {
   apiOk,
   auditEntries,

@@ -82,8 +82,10 @@ describe('readDocument', () => {
     expect(model).toMatchObject({ kind: 'document', blocks });
   });
 
-  it.each(['pdf', 'pptx', 'docx', 'xlsx'] as const)('does not read %s yet', async (kind) => {
-    await expect(readDocument(kind, new Uint8Array())).rejects.toThrow('This file type is not supported.');
+  it.each(['pptx', 'docx', 'xlsx'] as const)('hands %s to its package reader', async (kind) => {
+    await expect(readDocument(kind, new Uint8Array())).rejects.toThrow(
+      'This file is damaged or is not a supported document.',
+    );
   });
 });
 

@@ -10,6 +10,14 @@ import {
 } from '../../web/assets/import/importKinds';
 import { skipReasons } from '../../web/assets/import/skipReport';
 import { markdownTooLargeMessage, textTooLargeMessage } from '../../web/assets/import/textDocument';
+import * as googleImporter from '../../web/assets/import/googleImporter';
+import * as officePackage from '../../web/assets/import/officePackage';
+import * as officeXml from '../../web/assets/import/officeXml';
+import * as pdfImport from '../../web/assets/import/pdfImport';
+import * as presentation from '../../web/assets/import/presentation';
+import * as wordDocument from '../../web/assets/import/wordDocument';
+import * as workbook from '../../web/assets/import/workbook';
+import * as zipArchive from '../../web/assets/import/zipArchive';
 
 const dictionary = new Map(frenchDictionaryEntries());
 
@@ -22,6 +30,25 @@ const shown = [
   boardLimitMessage,
   markdownTooLargeMessage,
   textTooLargeMessage,
+  // Every message of the package, PDF and Google readers.
+  ...[
+    zipArchive,
+    officeXml,
+    officePackage,
+    wordDocument,
+    workbook,
+    presentation,
+    pdfImport,
+    googleImporter,
+  ].flatMap((module) =>
+    Object.entries(module)
+      .filter(([name, value]) => name.endsWith('Message') && typeof value === 'string')
+      .map(([, value]) => value as string),
+  ),
+  'Paste a link to a Google Sheets spreadsheet.',
+  'Paste a link to a Google Docs document.',
+  'Paste a link to a Google Slides presentation.',
+  'Paste a link to a Google Docs, Sheets, or Slides file.',
   'Speaker notes',
   'Slide',
   'Document',

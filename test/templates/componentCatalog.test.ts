@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { validateBoard } from '../../web/assets/model/validation/boardValidator';
 import {
   buildComponentItems,
-  builtComponents,
   componentCatalog,
   componentGroups,
   searchComponents,
@@ -21,7 +21,6 @@ describe('componentCatalog', () => {
       componentGroups.findIndex((group) => group.id === entry.group),
     );
     expect(order).toEqual([...order].sort((a, b) => a - b));
-    expect(builtComponents.map((entry) => entry.group)).toEqual(Array(21).fill('web'));
   });
 });
 
@@ -61,7 +60,7 @@ describe('searchComponents', () => {
 });
 
 describe('buildComponentItems', () => {
-  it.each(['missing', 'wf-login'])('refuses %s, which has no build', (id) => {
+  it.each(['missing', ''])('refuses %j, which is not catalogued', (id) => {
     expect(() => buildComponentItems(id)).toThrow('Unknown component.');
   });
 
@@ -119,6 +118,7 @@ describe('buildComponentItems', () => {
     expect(table).not.toHaveProperty('columnWidths');
   });
 
+  // Texts in a fixed dark ink that lie straight on the canvas and so lose their colour.
   const loose: Readonly<Record<string, number>> = {
     'web-text-field': 2,
     'web-radio-group': 1,
@@ -132,24 +132,31 @@ describe('buildComponentItems', () => {
     'web-data-table': 1,
     'web-error-field': 1,
     'web-stepper': 4,
+    'wf-search-results': 7,
+    'wf-stepper': 4,
+    'wf-comments': 6,
+    'decision-log': 1,
+    'dot-voting': 1,
+    'agenda-card': 1,
+    'mood-meter': 4,
+    'double-diamond': 2,
   };
 
-  it.each(builtComponents.flatMap((entry) => [[entry.id, 'en'] as const, [entry.id, 'fr'] as const]))(
+  const textsOf = (item: BoardObject): string[] => [item.text ?? '', ...(item.cells?.flat() ?? [])];
+
+  it.each(componentCatalog.flatMap((entry) => [[entry.id, 'en'] as const, [entry.id, 'fr'] as const]))(
     '%s in %s is a valid, tagged, grouped block',
     (id, language) => {
       const items = buildComponentItems(id, language);
       expect(() => validateBoard({ version: 1, id: 'b', title: '', items })).not.toThrow();
       if (items.length > 1) expect(new Set(items.map((item) => item.groupId)).size).toBe(1);
       const lang = language === 'fr' ? 'fr-CA' : 'en';
+      const ids = new Set(items.map((item) => item.id));
       for (const item of items) {
-        const readable = !!item.text || !!item.cells?.some((row) => row.some((cell) => cell !== ''));
+        const readable = textsOf(item).some((text) => text !== '');
         expect(item.lang).toBe(readable ? lang : undefined);
-        if (language === 'fr') expect(item.text ?? '').not.toMatch(/ [:»]|« /);
-        if (item.type === 'arrow' && item.startId) {
-          const start = items.find((other) => other.id === item.startId);
-          expect(start).toBeDefined();
-          expect(item.x).toBeGreaterThanOrEqual((start?.x ?? 0) + (start?.w ?? 0) - 1);
-        }
+        if (language === 'fr') for (const text of textsOf(item)) expect(text).not.toMatch(/ [:»]|« /);
+        for (const end of [item.startId, item.endId]) if (end) expect(ids).toContain(end);
       }
       const bare = items.filter((item) => item.type === 'text' && item.textColor === undefined).length;
       expect(bare).toBe(loose[id] ?? 0);

@@ -1,7 +1,7 @@
 // The server script: the health check, the collaboration endpoint and the
 // REST and SCIM routes, registered with the platform's runtime.
-import { registerApiRoutes } from './board/apiRoutes';
-import { handleCollaborationRequest } from './board/collaborationEntry';
+import { registerApiRoutes } from './api/apiRoutes';
+import { handleCollaborationRequest } from './api/collaborationEntry';
 import { healthResponse } from './board/health';
 import type { ScriptPlatform } from './platform/scriptPlatform';
 

@@ -1,6 +1,6 @@
 // API keys checked in process with a pinned clock, and the audit query's pages.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { authenticateApiKey } from '../../../web/worker/orgserver/keys/apiKeys';
+import { authenticateApiKey } from '../../../web/worker/orgops/keys/apiKeys';
 import { newOrganization, type Organization } from './organizationFixture';
 
 const start = Date.UTC(2026, 4, 1, 10, 0, 0);

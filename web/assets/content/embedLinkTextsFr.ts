@@ -172,6 +172,7 @@ export const embedLinkTextsFr: Readonly<Record<string, string>> = {
   'Could not read this file.': 'Impossible de lire ce fichier.',
   'Could not read this workbook.': 'Impossible de lire ce classeur.',
   'This workbook has no sheets to import.': 'Ce classeur n’a aucune feuille à importer.',
+  Cancelled: 'Annulé',
   'This browser cannot open compressed Office files. Update your browser and try again.':
     'Ce navigateur ne peut pas ouvrir les fichiers Office compressés. Mettez à jour votre navigateur et réessayez.',
   'This file is damaged or is not a supported document.':

@@ -4,7 +4,12 @@ import { parseDelimitedText } from './delimitedText';
 import { createYielder, throwIfAborted } from './importCancellation';
 import type { ImportKind } from './importKinds';
 import type { ImportModel } from './importModel';
+import type { OfficePackageOptions } from './officePackage';
+import { importPdf, type PdfImportOptions } from './pdfImport';
+import { readPresentation } from './presentation';
 import { parseTextDocument } from './textDocument';
+import { readWordDocument } from './wordDocument';
+import { readWorkbook } from './workbook';
 
 export const unsupportedFileTypeMessage = 'This file type is not supported.';
 export const delimitedLimitReason = 'Rows or columns beyond 5,000 rows and 500 columns';
@@ -25,6 +30,10 @@ export async function readDocument(
 ): Promise<ImportModel> {
   const signal = options.signal ?? null;
   throwIfAborted(signal);
+  if (kind === 'docx') return readWordDocument(bytes, options as OfficePackageOptions);
+  if (kind === 'pdf') return importPdf(bytes, options as unknown as PdfImportOptions);
+  if (kind === 'pptx') return readPresentation(bytes, options as OfficePackageOptions);
+  if (kind === 'xlsx') return readWorkbook(bytes, options as OfficePackageOptions);
   if (kind !== 'csv' && kind !== 'text' && kind !== 'markdown') throw new Error(unsupportedFileTypeMessage);
   // Decoding and parsing are one pass each; the page gets a turn between them.
   const step = createYielder(signal);

@@ -66,6 +66,15 @@ export interface TalmoWorkerRequest {
   signal?: AbortSignal;
 }
 
+export interface TalmoNetRequest {
+  method?: 'GET' | 'HEAD';
+  /** The only headers sent; cookies and the sign-in token never are. */
+  headers?: Record<string, string>;
+  /** The most bytes to receive (at most 50 MB, the default). */
+  maxBytes?: number;
+  signal?: AbortSignal | null;
+}
+
 export interface TalmoChatReply {
   message: { role?: string; content?: unknown };
   text: string;
@@ -123,6 +132,14 @@ export interface TalmoClient {
     create(name: string, path: string): Promise<{ url: string }>;
     /** A request to a deployed server; redirects are refused. */
     request(url: string, init?: TalmoWorkerRequest): Promise<{ status: number; text: string }>;
+  };
+  readonly net: {
+    /**
+     * One request the host makes on the page's behalf, through its outgoing
+     * guard: the outside answer's status, type, length and redirect target
+     * (redirects are handed back, not followed) with its body.
+     */
+    fetch(url: string, init?: TalmoNetRequest): Promise<Response>;
   };
   readonly ai: {
     /** A prompt (with an optional image file) or a list of chat messages. */
@@ -513,6 +530,38 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
             response.status,
           );
         return { status: response.status, text: await response.text() };
+      },
+    },
+    net: {
+      async fetch(url, init = {}) {
+        const response = await send('/api/net/fetch', {
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            url,
+            method: init.method ?? 'GET',
+            headers: init.headers ?? {},
+            maxBytes: init.maxBytes,
+          }),
+          signal: init.signal ?? null,
+        });
+        const headers = new Headers();
+        for (const [relayed, name] of [
+          ['x-talmo-content-type', 'content-type'],
+          ['x-talmo-content-length', 'content-length'],
+          ['x-talmo-location', 'location'],
+        ] as const) {
+          const value = response.headers.get(relayed);
+          if (value !== null) headers.set(name, value);
+        }
+        const status = Number(response.headers.get('x-talmo-status'));
+        if (!Number.isInteger(status) || status < 200 || status > 599)
+          throw new TalmoError(
+            'Talmo sent no answer of the outside server.',
+            'invalid_reply',
+            response.status,
+          );
+        const bodiless = init.method === 'HEAD' || [204, 205, 304].includes(status);
+        return new Response(bodiless ? null : response.body, { status, headers });
       },
     },
     ai: {

@@ -1,5 +1,5 @@
-// The component catalogue: every component's listing in library order, the
-// builds written so far, the search over both languages' texts, and the
+// The component catalogue: every component's listing in library order with
+// its build, the search over both languages' texts, and the
 // operation that turns a component id into new board objects. The search
 // records are made once when the module loads.
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
@@ -14,7 +14,11 @@ import type { TextPair } from '../catalogue/templateEntries';
 import { createTemplateBuilder, templatePalette, type TemplateBuild } from '../templateBuilder';
 import { webKitPalette } from './componentKit';
 import { componentEntries, type ComponentGroupId, type ComponentInfo } from './componentEntries';
+import { deliveryComponentBuilds } from './deliveryComponents';
+import { diagramComponentBuilds } from './diagramComponents';
+import { facilitationComponentBuilds } from './facilitationComponents';
 import { webComponentBuilds } from './webComponents';
+import { wireframeComponentBuilds } from './wireframeComponents';
 
 export const unknownComponentMessage = 'Unknown component.';
 
@@ -27,19 +31,23 @@ export const componentGroups: readonly { id: ComponentGroupId; name: TextPair }[
 ];
 
 export interface ComponentEntry extends ComponentInfo {
-  /** Adds the component's objects through the builder; none until its build is written. */
-  build?: TemplateBuild;
+  /** Adds the component's objects through the builder. */
+  build: TemplateBuild;
 }
 
-const componentBuilds: Readonly<Record<string, TemplateBuild>> = { ...webComponentBuilds };
+const componentBuilds: Readonly<Record<string, TemplateBuild>> = {
+  ...webComponentBuilds,
+  ...wireframeComponentBuilds,
+  ...diagramComponentBuilds,
+  ...facilitationComponentBuilds,
+  ...deliveryComponentBuilds,
+};
 
 export const componentCatalog: readonly ComponentEntry[] = componentEntries.map((entry) => {
   const build = componentBuilds[entry.id];
-  return build ? { ...entry, build } : { ...entry };
+  if (!build) throw new Error(`The component ${entry.id} has no build.`);
+  return { ...entry, build };
 });
-
-/** The components whose build exists, in catalogue order: what the library lists. */
-export const builtComponents: readonly ComponentEntry[] = componentCatalog.filter((entry) => entry.build);
 
 const groupNames: ReadonlyMap<string, TextPair> = new Map(
   componentGroups.map((group) => [group.id, group.name]),
@@ -107,7 +115,7 @@ function hasReadableContent(object: BoardObject): boolean {
 /**
  * New board objects of the component in the language ("fr" builds French),
  * in creation order, as one group with routed connectors. Fails with
- * "Unknown component." for an id that is not catalogued or not built yet.
+ * "Unknown component." for an id that is not catalogued.
  */
 export function buildComponentItems(id: string, language = 'en'): BoardObject[] {
   const build = componentCatalog.find((entry) => entry.id === id)?.build;

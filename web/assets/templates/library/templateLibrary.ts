@@ -17,7 +17,7 @@ import { searchTemplates, templateBuilds, templateCatalog } from '../catalogue/t
 import type { TextPair } from '../catalogue/templateEntries';
 import {
   buildComponentItems,
-  builtComponents,
+  componentCatalog,
   componentGroups,
   searchComponents,
 } from '../components/componentCatalog';
@@ -519,16 +519,16 @@ export async function openTemplateLibrary(host: LibraryHost, tab: LibraryTab = '
     const list = element(page, 'div', 'template-library-list component-list');
     const count = countLine(page);
     const chips: Chip[] = [
-      { value: '', label: translate(texts.all), count: builtComponents.length },
+      { value: '', label: translate(texts.all), count: componentCatalog.length },
       ...componentGroups.map((group) => ({
         value: group.id as string,
         label: pick(group.name),
-        count: builtComponents.filter((entry) => entry.group === group.id).length,
+        count: componentCatalog.filter((entry) => entry.group === group.id).length,
       })),
     ];
     const groupNames = new Map(componentGroups.map((group) => [group.id as string, group.name]));
     const render = (): void => {
-      const results = searchComponents(input.value, libraryState.group).filter((entry) => entry.build);
+      const results = searchComponents(input.value, libraryState.group);
       count.textContent = resultCountLabel(results.length);
       list.replaceChildren();
       for (const entry of results) {

@@ -31,6 +31,7 @@ export const coreShellFr: Readonly<Record<string, string>> = {
     'Impossible de joindre Talmo. Vérifiez votre connexion et réessayez.',
   'Could not keep the sign-in.': 'Impossible de conserver la connexion.',
   'Talmo sent no account.': 'Talmo n’a envoyé aucun compte.',
+  'Talmo sent no answer of the outside server.': 'Talmo n’a envoyé aucune réponse du serveur extérieur.',
   'Talmo refused this.': 'Talmo a refusé cette demande.',
   'The connection to Talmo closed.': 'La connexion à Talmo s’est fermée.',
   'Could not reach the server.': 'Impossible de joindre le serveur.',

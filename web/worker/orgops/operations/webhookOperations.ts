@@ -1,0 +1,120 @@
+// The organisation's webhook subscriptions: listing, creating (with its
+// signing secret, shown once) and deleting.
+
+import { ServerError } from '../../platform/serverError';
+import { isPublicHost } from '../../orgserver/policyChanges';
+import {
+  actorOf,
+  identifierField,
+  isRecord,
+  randomHex,
+  reducedAddress,
+  type OrgOperation,
+} from '../orgRequest';
+
+export const webhookEvents = [
+  '*',
+  'board',
+  'board.created',
+  'board.deleted',
+  'board.archived',
+  'board.transfer',
+  'board.visibility',
+  'board.role',
+  'board.guest',
+  'board.comment',
+  'board.content',
+  'user',
+  'user.joined',
+  'user.role',
+  'user.deactivated',
+  'team',
+  'scim',
+  'scim.user',
+  'scim.group',
+  'policy',
+  'apikey',
+  'vote',
+];
+const maxEvents = 50;
+const pendingCounted = 100;
+const eventPattern = /^[a-z]+(?:\.[a-z]+)*$/;
+
+export const listWebhooks: OrgOperation = async ({ store }) => {
+  const rows = await store.list('org:webhook:');
+  const webhooks = rows.flatMap((row) => (typeof row !== 'string' && isRecord(row.value) ? [row.value] : []));
+  const pending = (await store.list('org:hookq:', { values: false, limit: pendingCounted })).length;
+  return { webhooks, events: webhookEvents, pending };
+};
+
+function parsedUrl(value: unknown): URL | null {
+  try {
+    return typeof value === 'string' ? new URL(value.trim()) : null;
+  } catch {
+    return null;
+  }
+}
+
+function checkedUrl(value: unknown): URL {
+  const url = parsedUrl(value);
+  if (url === null || url.protocol !== 'https:' || url.username !== '' || url.password !== '')
+    throw new ServerError(400, 'Enter a valid HTTPS webhook URL.');
+  if (!isPublicHost(url.hostname)) throw new ServerError(400, 'Webhooks must use a public internet address.');
+  return url;
+}
+
+function checkedEvents(value: unknown): string[] {
+  const refusal =
+    'Choose events by audit action or prefix, such as board or user.role, or * for every event.';
+  if (value === undefined || value === null) return ['*'];
+  if (!Array.isArray(value) || value.length > maxEvents) throw new ServerError(400, refusal);
+  for (const entry of value)
+    if (typeof entry !== 'string' || (entry !== '*' && (entry.length > 80 || !eventPattern.test(entry))))
+      throw new ServerError(400, refusal);
+  const events = [...new Set(value as string[])];
+  return events.length === 0 ? ['*'] : events;
+}
+
+export const createWebhook: OrgOperation = async ({ store, caller, body }) => {
+  const url = checkedUrl(body.url);
+  const events = checkedEvents(body.events);
+  const id = randomHex(8);
+  const secret = `whsec_${randomHex(32)}`;
+  const record = {
+    id,
+    url: url.href,
+    events,
+    enabled: true,
+    created: store.now(),
+    createdBy: caller.uuid,
+    ...(caller.apiKey !== undefined && caller.createdBy !== undefined ? { admin: caller.createdBy } : {}),
+  };
+  await store.access.kv.set(`org:webhook:${id}`, record);
+  await store.access.kv.set(`org:hooksecret:${id}`, secret, { disableSharing: true });
+  store.state.hooks = null;
+  await store.audit(
+    actorOf(caller),
+    'webhook.created',
+    { type: 'webhook', id, name: reducedAddress(url.href) },
+    { events },
+  );
+  return { webhook: record, secret };
+};
+
+export const deleteWebhook: OrgOperation = async ({ store, caller, body }) => {
+  const id = identifierField(body, 'id');
+  const kv = store.access.kv;
+  const record = await kv.get(`org:webhook:${id}`);
+  await kv.delete(`org:webhook:${id}`);
+  await kv.delete(`org:hooksecret:${id}`);
+  for (const key of await store.list(`org:hookq:${id}:`, { values: false }))
+    if (typeof key === 'string') await kv.delete(key);
+  store.state.hooks = null;
+  if (isRecord(record))
+    await store.audit(actorOf(caller), 'webhook.deleted', {
+      type: 'webhook',
+      id,
+      name: typeof record.url === 'string' ? reducedAddress(record.url) : null,
+    });
+  return { ok: true };
+};
