@@ -174,17 +174,17 @@ describe('/api', () => {
 
 describe('REST and SCIM routes', () => {
   it.each([
-    ['GET', '/v1/boards', undefined, 404, { error: 'Unknown API endpoint.' }],
+    ['GET', '/v1/boards', undefined, 401, { error: 'A valid API key is required.' }],
     ['POST', '/v1/boards', '{bad', 400, { error: 'Invalid JSON request.' }],
     [
       'GET',
       '/scim/v2/Users',
       undefined,
-      404,
+      401,
       {
         schemas: ['urn:ietf:params:scim:api:messages:2.0:Error'],
-        status: '404',
-        detail: 'Unknown SCIM resource.',
+        status: '401',
+        detail: 'A valid API key is required.',
       },
     ],
     [

@@ -21,6 +21,7 @@ import type { PolicyRecord } from './organizationPolicy';
 import { emailNotifications, postCommentsToSlack } from './noticeMessages';
 import type { MessagingState } from './outboundStore';
 import { raiseAlerts, sendHeldAlerts } from './securityAlerts';
+import { sweepRetention } from './retentionSweep';
 import { AccessStamp, RecordCache, readCachedRecords } from './recordCache';
 import type { CachedReadRequest } from './recordCache';
 
@@ -73,6 +74,7 @@ export interface OrganizationStoreOptions {
 }
 
 const hourMs = 3_600_000;
+const sweepBudget = 100;
 const minuteMs = 60_000;
 const dayMs = 86_400_000;
 const listPageSize = 1_000;
@@ -92,6 +94,7 @@ const instances = new WeakMap<AccountAccess, OrganizationInstanceState>();
 /** What every store of this script instance shares. */
 export const organizationCaches = {
   purged: 0,
+  sweepLeft: false,
   reported: 0,
   peaks: new Map<string, number>(),
 };
@@ -739,8 +742,18 @@ export class OrganizationStore {
   /** The periodic work after a request; each step absorbs its own failure. */
   async scheduledWork(): Promise<void> {
     const now = this.now();
-    // The retention sweep and the scheduled report keep their hourly clocks here.
-    if (now - organizationCaches.purged > hourMs) organizationCaches.purged = now;
+    // The retention sweep runs hourly, or a minute after a pass that left work behind.
+    const sweepAfter = organizationCaches.sweepLeft ? minuteMs : hourMs;
+    if (now - organizationCaches.purged > sweepAfter || now < organizationCaches.purged) {
+      organizationCaches.purged = now;
+      try {
+        organizationCaches.sweepLeft = (await sweepRetention(this, { budget: sweepBudget })).more;
+      } catch {
+        // Tried again in an hour.
+        organizationCaches.sweepLeft = false;
+      }
+    }
+    // The scheduled report keeps its hourly clock here.
     if (now - organizationCaches.reported > hourMs) organizationCaches.reported = now;
     try {
       await sendHeldAlerts(this);

@@ -203,6 +203,17 @@ function currentGuests(row: JsonRecord, now: number, closed: boolean): number {
   return Math.max(0, count - ended);
 }
 
+/**
+ * A registry row as the directory shows it: without its guest end times, with
+ * `teamRole` "none" when unset and the guests whose access still runs.
+ */
+export function boardSummaryRow(row: JsonRecord, now: number, policy: JsonRecord): JsonRecord {
+  const summary: JsonRecord = { ...row, teamRole: row.teamRole ?? 'none' };
+  summary.guestCount = currentGuests(row, now, guestsClosed(policy));
+  delete summary.guestEnds;
+  return summary;
+}
+
 async function directoryNames(store: OrganizationStore): Promise<DirectoryNames> {
   const named = async (prefix: string) => {
     const names = new Map<string, string>();

@@ -4,7 +4,7 @@
 
 import { sha256Hex } from '../../../assets/model/core/digests';
 import { ServerError } from '../../platform/serverError';
-import type { ScriptJson } from '../../platform/scriptPlatform';
+import type { ScriptJson, ScriptRequest } from '../../platform/scriptPlatform';
 import type {
   OrganizationCaller,
   OrganizationInstanceState,
@@ -115,6 +115,16 @@ export async function rejectApiKey(
     // Counting refusals never changes the refusal.
   }
   throw new ServerError(status, message);
+}
+
+const bearer = /^bearer\s+(\S+)$/i;
+
+/** The token of an `Authorization: Bearer <token>` header; anything else gives none. */
+export function bearerToken(request: ScriptRequest): string | null {
+  const header = request.headers.get('Authorization');
+  if (header === null) return null;
+  const match = bearer.exec(header);
+  return match === null ? null : match[1]!;
 }
 
 /** The caller a presented key stands for, or a refusal (counted unless no key was given at all). */
