@@ -229,10 +229,11 @@ describe('refused commits', () => {
       for (let spin = 0; spin < 3; spin += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     }
     await until(() => test.rejected.length === 1, 'the recovery');
-    // The connection's flush got the first conflict (before the count above began) and seven
-    // more followed; each armed the doubling wait, and only the eighth started the recovery:
-    // the whole-board "sync" comes after the eighth "commit", then the rows go one by one.
-    const backoffs = delays.filter((delay) => delay >= 1_500 && delay <= 8_000);
+    // The connection's flush got the first conflict and seven more followed; each armed the
+    // doubling wait, and only the eighth started the recovery: the whole-board "sync" comes
+    // after the eighth "commit", then the rows go one by one. The first wait (1,500 ms) is
+    // armed before or after the count above begins, depending on when that flush is answered.
+    const backoffs = delays.filter((delay) => delay > 1_500 && delay <= 8_000);
     expect(backoffs).toEqual([3_000, 6_000, 8_000, 8_000, 8_000, 8_000]);
     const order = env.server.calls.map((call) =>
       call.op === 'sync' && call.vector === undefined ? 'whole' : call.op,
