@@ -65,6 +65,7 @@ import { boardActionsFactories } from '../wiring/boardActionsWiring';
 import { wireOutline, type OutlineWiring } from '../wiring/outlineWiring';
 import { wireLiveSession, type CollaborationServices } from '../wiring/liveSessionWiring';
 import { wireSharing } from '../wiring/sharingWiring';
+import { wireOrganization } from '../wiring/organizationWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -258,7 +259,13 @@ export function startPage(host: PageStartHost): StartedPage {
   });
   // "?", the dispatcher's help and the home screen's Keyboard shortcuts open the module's dialog.
   commands.ops.shortcutsDialog ??= () => void commands.features.boardActions?.runFeature?.('help');
+  const organization = wireOrganization({
+    view,
+    boardOpen: () => !!state.currentBoard,
+    renderHome: async () => parts.screens?.renderHome({ keepAddress: true }),
+  });
   const cloud = wireCloud({
+    ...(organization ? { organization } : {}),
     view,
     state,
     store: host.store,
@@ -531,6 +538,7 @@ export function startPage(host: PageStartHost): StartedPage {
       refreshAccount: () => cloud.menu.refresh(),
       refreshCloudCatalog: cloud.refreshCloudCatalog,
       ...(sharing.joinSharedBoard ? { joinSharedBoard: sharing.joinSharedBoard } : {}),
+      ...(organization ? { findOrganization: organization.find } : {}),
       ...host.services,
     },
     installLifetimeListeners: () => installLifetimeListeners(listeners),
