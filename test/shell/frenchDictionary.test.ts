@@ -26,6 +26,8 @@ import '../../web/assets/export/archive/archiveTextsFr';
 import '../../web/assets/export/spreadsheet/spreadsheetTextsFr';
 import '../../web/assets/tasks/taskTextsFr';
 import '../../web/assets/tasks/planningTextsFr';
+// And the organisation screens' slice, registered at start-up.
+import '../../web/assets/org/orgTextsFr';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';

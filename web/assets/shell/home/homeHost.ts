@@ -54,6 +54,9 @@ export interface HomeHost {
   bindChrome?: () => void;
   accountMarkup?: () => string;
   bindAccount?: () => void;
+  /** The organisation section of the sidebar, and its binding after each draw. */
+  organizationMarkup?: () => string;
+  bindOrganization?: (root: Element) => void;
   /** The board options dialog (also the Trash dialog of a trashed board). */
   boardOptionsDialog?: (board: BoardRecord) => void;
   setSaveState?: (text: string) => void;

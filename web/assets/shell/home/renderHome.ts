@@ -79,10 +79,12 @@ export async function renderHome(
     shows: host.shows,
     signedIn: host.signedIn?.() === true,
     accountMarkup: host.accountMarkup?.(),
+    organizationMarkup: host.organizationMarkup?.(),
   });
   screen.refreshLibraryCounts();
   host.bindChrome?.();
   host.bindAccount?.();
+  host.bindOrganization?.(root);
   bindHomeControls(screen, root);
   host.refresh();
   const back = state.homeReturn;

@@ -37,6 +37,8 @@ type HomeHooks = Pick<
   | 'bindChrome'
   | 'accountMarkup'
   | 'bindAccount'
+  | 'organizationMarkup'
+  | 'bindOrganization'
   | 'boardOptionsDialog'
   | 'openBoardSearch'
   | 'openCloudBoard'

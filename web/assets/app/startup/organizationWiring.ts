@@ -12,8 +12,16 @@ import {
   type OrganizationClient,
   type OrganizationPlatform,
 } from '../../org/organizationClient';
-import { findOrganization } from '../startup/organizationLookup';
-import { collaborationPlatformOf } from './collaborationServices';
+import type { OpenModal } from '../../editor/dialogs/dialogHost';
+import {
+  createOrganizationHome,
+  type OrganizationHome,
+  type OrganizationHomeOptions,
+} from '../../org/home/organizationHome';
+import type { EditorState } from '../../shell/state/editorState';
+import { icon } from '../../shell/state/markup';
+import { findOrganization } from './organizationLookup';
+import { collaborationPlatformOf } from '../wiring/collaborationServices';
 
 export interface OrganizationWiringHost {
   view: Window;
@@ -66,4 +74,49 @@ export function wireOrganization(host: OrganizationWiringHost): OrganizationWiri
       }),
     reset: () => client.reset(),
   };
+}
+
+export interface OrganizationHomeWiringHost {
+  view: Window;
+  state: EditorState;
+  modal: OpenModal;
+  toast(text: string): void;
+  refresh(): void;
+  openShared: OrganizationHomeOptions['openShared'];
+  connect(): Promise<unknown>;
+  rerender(): void;
+}
+
+/** The servers of the person's shared boards that are not deleted, most recently updated first. */
+export function sharedBoardServers(state: Pick<EditorState, 'library'>): string[] {
+  return state.library
+    .filter((board) => board.shared && board.deletedAt === undefined)
+    .sort((a, b) => (b.updated ?? 0) - (a.updated ?? 0))
+    .map((board) => board.shared!.server);
+}
+
+export function wireOrganizationHome(
+  organization: OrganizationWiring,
+  host: OrganizationHomeWiringHost,
+): OrganizationHome {
+  const { view } = host;
+  return createOrganizationHome({
+    org: organization.client,
+    page: view.document,
+    modal: host.modal,
+    toast: host.toast,
+    icon,
+    refresh: host.refresh,
+    openShared: host.openShared,
+    sharedServers: () => sharedBoardServers(host.state),
+    request: (server, op, params) => {
+      const talmo = pagePlatform(view);
+      if (!talmo) return Promise.reject(new Error('Sign in with Talmo to continue.'));
+      return callBoardServer(talmo, server, { ...params, op });
+    },
+    signedIn: () => pagePlatform(view)?.auth.isSignedIn() === true,
+    rerender: host.rerender,
+    connect: host.connect,
+    pageAddress: () => view.location.href,
+  });
 }

@@ -1,0 +1,137 @@
+// The organisation side of the home screen over the organisation client: the
+// sidebar section, its binding after each draw, the notifications inbox and
+// the dialogs that bring someone into an organisation.
+import type { OpenModal } from '../../editor/dialogs/dialogHost';
+import type { PlainRecord } from '../../model/core/plainRecords';
+import { escapeHtml } from '../../render/context/textEscape';
+import { createNotificationsInbox } from '../inbox/notificationsInbox';
+import type { OrganizationClient } from '../organizationClient';
+import { createOrganizationDialogs, type OrganizationDialogs } from './organizationDialogs';
+
+export interface OrganizationHomeOptions {
+  org: OrganizationClient;
+  page: Document;
+  modal: OpenModal;
+  toast(text: string): void;
+  icon(name: string): string;
+  /** Draws the icons and translates new markup. */
+  refresh(): void;
+  openShared(
+    server: string,
+    room: string,
+    options: { objectId?: string | null; thread?: string | null },
+  ): Promise<unknown>;
+  sharedServers(): readonly string[];
+  request?(server: string, op: string, params: PlainRecord): Promise<unknown>;
+  signedIn?(): boolean;
+  rerender(): void;
+  connect(): Promise<unknown>;
+  pageAddress(): string;
+}
+
+export interface OrganizationHome extends OrganizationDialogs {
+  sidebar(): string;
+  bind(root?: ParentNode): void;
+  notifications(): void;
+  /** The Notifications entry of the personal sidebar: only without an organisation and with a source. */
+  notificationsItem(): string;
+  available(): boolean;
+  refreshBadge(): void;
+}
+
+const reachFailure = 'Could not reach the shared board.';
+
+function entry(icon: string, action: string, label: string, extra = ''): string {
+  return (
+    `<button type="button" class="filter-entry org-entry" data-org-action="${action}">` +
+    `${icon}<span class="filter-name">${label}</span>${extra}</button>`
+  );
+}
+
+export function createOrganizationHome(options: OrganizationHomeOptions): OrganizationHome {
+  const { org, page } = options;
+  const signedIn = options.signedIn ?? (() => true);
+  const opening = { busy: false };
+  const inbox = createNotificationsInbox({
+    org,
+    page,
+    modal: options.modal,
+    toast: options.toast,
+    signedIn,
+    sharedServers: options.sharedServers,
+    request: options.request ?? (() => Promise.reject(new Error(reachFailure))),
+    openShared: options.openShared,
+    opening,
+  });
+  const dialogs = createOrganizationDialogs({
+    org,
+    page,
+    modal: options.modal,
+    toast: options.toast,
+    connect: options.connect,
+    rerender: options.rerender,
+    pageAddress: options.pageAddress,
+  });
+  let server = org.server;
+  org.onChange(() => {
+    if (org.server === server) return;
+    server = org.server;
+    inbox.forget();
+  });
+
+  const notificationsEntry = () =>
+    entry(options.icon('bell'), 'notifications', 'Notifications', inbox.badgeMarkup());
+
+  const sidebar = (): string => {
+    const info = org.info;
+    if (!info || !org.server)
+      return (
+        `<div class="org-section"><p class="workspace-label">Organization</p>` +
+        `<nav class="library-nav org-nav" aria-label="Organization">` +
+        entry(options.icon('log-in'), 'join', 'Join an organization') +
+        entry(options.icon('building-2'), 'setup', 'Set up an organization') +
+        `</nav></div>`
+      );
+    const name =
+      typeof info.name === 'string' && info.name
+        ? `<span data-user-content>${escapeHtml(info.name)}</span>`
+        : 'Organization';
+    const user = info.user;
+    const policy = org.policy();
+    let verify = '';
+    if (user && user.emailVerified !== true)
+      verify = entry(options.icon('mail-check'), 'verify', 'Verify your email');
+    else if (user && info.role === 'guest' && policy?.domainCapture === true)
+      verify = entry(options.icon('mail-check'), 'verify', 'Verify a work email');
+    return (
+      `<div class="org-section"><p class="workspace-label org-name">${name}</p>` +
+      `<nav class="library-nav org-nav" aria-label="Organization">` +
+      notificationsEntry() +
+      verify +
+      `</nav></div>`
+    );
+  };
+
+  const bind = (root: ParentNode = page) => {
+    for (const button of root.querySelectorAll<HTMLButtonElement>('[data-org-action]')) {
+      const action = button.getAttribute('data-org-action');
+      button.addEventListener('click', () => {
+        if (action === 'join') dialogs.joinDialog();
+        else if (action === 'setup') dialogs.setupDialog();
+        else if (action === 'notifications') inbox.notifications();
+        else if (action === 'verify') dialogs.verifyDialog();
+      });
+    }
+    if (root.querySelector('.org-unread-badge')) void inbox.refreshBadge().catch(() => undefined);
+  };
+
+  return {
+    ...dialogs,
+    sidebar,
+    bind,
+    notifications: inbox.notifications,
+    notificationsItem: () => (org.info || !inbox.available() ? '' : notificationsEntry()),
+    available: inbox.available,
+    refreshBadge: () => void inbox.refreshBadge().catch(() => undefined),
+  };
+}
