@@ -51,7 +51,9 @@ describe('buildOrganizationLink', () => {
   });
 
   it('carries only org without a token', () => {
-    expect(new URL(buildOrganizationLink(server, null, page)).hash).toBe(`#org=${encodeURIComponent(server)}`);
+    expect(new URL(buildOrganizationLink(server, null, page)).hash).toBe(
+      `#org=${encodeURIComponent(server)}`,
+    );
   });
 
   it.each([`${server}/path`, 'https://acme-org.talmo.work:8443'])('refuses %s', (address) => {
