@@ -118,5 +118,6 @@ export function wireOrganizationHome(
     rerender: host.rerender,
     connect: host.connect,
     pageAddress: () => view.location.href,
+    showsDirectory: () => host.state.homeFilter === 'organization',
   });
 }

@@ -489,6 +489,7 @@ export function startPage(host: PageStartHost): StartedPage {
         ? {
             organizationMarkup: orgHome.sidebar,
             bindOrganization: (root: Element) => orgHome.bind(root),
+            renderOrganizationBoards: orgHome.renderBoards,
           }
         : {}),
       boardOptionsDialog: boardFiles.boardOptionsDialog,

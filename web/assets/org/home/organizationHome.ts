@@ -4,8 +4,10 @@
 import type { OpenModal } from '../../editor/dialogs/dialogHost';
 import type { PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
+import '../organization.css';
 import { createNotificationsInbox } from '../inbox/notificationsInbox';
 import type { OrganizationClient } from '../organizationClient';
+import { createDirectory } from '../directory/directoryView';
 import { createOrganizationDialogs, type OrganizationDialogs } from './organizationDialogs';
 
 export interface OrganizationHomeOptions {
@@ -19,8 +21,10 @@ export interface OrganizationHomeOptions {
   openShared(
     server: string,
     room: string,
-    options: { objectId?: string | null; thread?: string | null },
+    options: { objectId?: string | null; thread?: string | null; query?: string | null },
   ): Promise<unknown>;
+  /** Whether the home shows the "Organization boards" filter now. */
+  showsDirectory?(): boolean;
   sharedServers(): readonly string[];
   request?(server: string, op: string, params: PlainRecord): Promise<unknown>;
   signedIn?(): boolean;
@@ -32,6 +36,7 @@ export interface OrganizationHomeOptions {
 export interface OrganizationHome extends OrganizationDialogs {
   sidebar(): string;
   bind(root?: ParentNode): void;
+  renderBoards(container: HTMLElement): Promise<void>;
   notifications(): void;
   /** The Notifications entry of the personal sidebar: only without an organisation and with a source. */
   notificationsItem(): string;
@@ -72,6 +77,14 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
     rerender: options.rerender,
     pageAddress: options.pageAddress,
   });
+  const directory = createDirectory({
+    org,
+    icon: options.icon,
+    toast: options.toast,
+    refresh: options.refresh,
+    openShared: options.openShared,
+    opening,
+  });
   let server = org.server;
   org.onChange(() => {
     if (org.server === server) return;
@@ -106,6 +119,9 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
     return (
       `<div class="org-section"><p class="workspace-label org-name">${name}</p>` +
       `<nav class="library-nav org-nav" aria-label="Organization">` +
+      `<button type="button" class="filter-entry" data-filter="organization"${
+        options.showsDirectory?.() ? ' aria-current="page"' : ''
+      }>${options.icon('building-2')}<span class="filter-name">Organization boards</span></button>` +
       notificationsEntry() +
       verify +
       `</nav></div>`
@@ -129,6 +145,7 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
     ...dialogs,
     sidebar,
     bind,
+    renderBoards: directory.renderBoards,
     notifications: inbox.notifications,
     notificationsItem: () => (org.info || !inbox.available() ? '' : notificationsEntry()),
     available: inbox.available,

@@ -39,6 +39,7 @@ type HomeHooks = Pick<
   | 'bindAccount'
   | 'organizationMarkup'
   | 'bindOrganization'
+  | 'renderOrganizationBoards'
   | 'boardOptionsDialog'
   | 'openBoardSearch'
   | 'openCloudBoard'

@@ -1,0 +1,151 @@
+// The organisation side of the home screen as people use it: one person sets
+// up an organisation from the sidebar and copies its link, another pastes it,
+// is asked to confirm, and is sent on to verify a work email; with an
+// invitation link the second joins, and the sidebar then shows the
+// organisation in both languages.
+import { expect, test, type Page } from '@playwright/test';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { boardUpdate } from './boardServerCalls';
+import { boardRecord, note } from './libraryFixtures';
+import { boardCall, signUp, signedInPage, type Person } from './sharedBoardFixtures';
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
+}
+
+async function setUpAcme(page: Page): Promise<string> {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Set up an organization' }).click();
+  const setup = page.getByRole('dialog', { name: 'Set up an organization' });
+  await setup.getByLabel('Organization name').fill('Acme');
+  await setup.getByLabel('Email domains (optional)').fill('corp.example');
+  await setup.getByRole('button', { name: 'Create organization' }).click();
+  const ready = page.getByRole('dialog', { name: 'Organization ready' });
+  await expect(ready).toBeVisible({ timeout: 20_000 });
+  const link = await ready.getByLabel('Organization link').inputValue();
+  await ready.getByRole('button', { name: 'Copy link' }).click();
+  await expect(page.getByText('Link copied.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  return link;
+}
+
+test('setting up an organisation, and someone without an invitation sent on to verify', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const origin = baseURL!;
+  const [ann, ben] = await Promise.all([signUp(origin, 'ann'), signUp(origin, 'ben')]);
+  const a = await signedInPage(browser, ann);
+  const link = await setUpAcme(a);
+  const server = decodeURIComponent(new URL(link).hash.replace('#org=', ''));
+  await a.keyboard.press('Escape');
+  await expect(a.locator('.org-name')).toHaveText('Acme');
+
+  // Domain capture on, as the Policies tab would send it.
+  const org = { host: origin, name: new URL(server).hostname.split('.')[0]!, origin: server };
+  await boardCall(org, ann, { op: 'org.policy.set', policy: { domainCapture: true } });
+
+  const b = await signedInPage(browser, ben);
+  await openHome(b);
+  await b.getByRole('button', { name: 'Join an organization' }).click();
+  const join = b.getByRole('dialog', { name: 'Join an organization' });
+  await join.getByLabel('Organization link').fill(link);
+  await join.getByRole('button', { name: 'Join organization' }).click();
+  await expect(join.getByText(`Join Acme at ${new URL(server).host}?`)).toBeVisible();
+  await join.getByRole('button', { name: 'Confirm and join' }).click();
+  const verify = b.getByRole('dialog', { name: 'Verify your email' });
+  await expect(verify).toBeVisible();
+  await expect(verify.getByText(/Verify an email address in your organization's domain/)).toBeVisible();
+  await expect(verify.getByLabel('Work email')).toBeVisible();
+});
+
+test('joining with an invitation, in French, and names shown as text', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const origin = baseURL!;
+  const [owner, guest] = await Promise.all([signUp(origin, 'owen'), signUp(origin, 'gail')]);
+  const a = await signedInPage(browser, owner);
+  const link = await setUpAcme(a);
+  const server = decodeURIComponent(new URL(link).hash.replace('#org=', ''));
+  const org = { host: origin, name: new URL(server).hostname.split('.')[0]!, origin: server };
+  const { token } = (await boardCall(org, owner, { op: 'org.invite', role: 'member' })) as { token: string };
+
+  const b = await signedInPage(browser, guest, undefined, (context) =>
+    context.addInitScript(() => localStorage.setItem('brevon-language', 'fr')),
+  );
+  await openHome(b);
+  await b.getByRole('button', { name: 'Se joindre à une organisation' }).click();
+  const join = b.getByRole('dialog', { name: 'Se joindre à une organisation' });
+  await join.getByLabel('Lien de l’organisation').fill(`${link}&orgInvite=${token}`);
+  await join.getByRole('button', { name: 'Se joindre à l’organisation' }).click();
+  await expect(join.getByText(`Se joindre à Acme à l’adresse ${new URL(server).host}?`)).toBeVisible();
+  await join.getByRole('button', { name: 'Confirmer et se joindre' }).click();
+  await expect(b.getByText('Bienvenue dans l’organisation.')).toBeVisible();
+  await expect(b.locator('.org-name')).toHaveText('Acme');
+  await b.getByRole('button', { name: 'Notifications' }).click();
+  const inbox = b.getByRole('dialog', { name: 'Notifications' });
+  await expect(inbox.getByText('Vous êtes à jour.')).toBeVisible();
+});
+
+test('the directory of organisation boards: search, snippet, filters and titles as text', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const origin = baseURL!;
+  const [owner, member] = await Promise.all([signUp(origin, 'olga'), signUp(origin, 'max')]);
+  const a = await signedInPage(browser, owner);
+  const link = await setUpAcme(a);
+  const server = decodeURIComponent(new URL(link).hash.replace('#org=', ''));
+  const org = { host: origin, name: new URL(server).hostname.split('.')[0]!, origin: server };
+  // Each board shared and opened to the organisation, as its share dialog does.
+  const create = async (person: Person, room: string, board: BoardRecord) => {
+    await boardCall(org, person, { op: 'create', room, update: boardUpdate(board) });
+    await boardCall(org, person, { op: 'settings', room, visibility: 'organization' });
+  };
+  const plan = boardRecord('b1', 'Quarter plan', {
+    items: [note('n1', 0, 0, 'Budget for the quarterly offsite')],
+  });
+  await create(owner, 'plan', plan as unknown as BoardRecord);
+  await create(owner, 'empty', boardRecord('b2', '<img src=x onerror=alert(1)>') as unknown as BoardRecord);
+  const { token } = (await boardCall(org, owner, { op: 'org.invite', role: 'member' })) as { token: string };
+
+  const b = await signedInPage(browser, member);
+  const alerts: string[] = [];
+  b.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openHome(b);
+  await b.getByRole('button', { name: 'Join an organization' }).click();
+  const join = b.getByRole('dialog', { name: 'Join an organization' });
+  await join.getByLabel('Organization link').fill(`${link}&orgInvite=${token}`);
+  await join.getByRole('button', { name: 'Join organization' }).click();
+  await join.getByRole('button', { name: 'Confirm and join' }).click();
+  await expect(b.getByText('Welcome to the organization.')).toBeVisible();
+  await b.getByRole('button', { name: 'Organization boards' }).click();
+  const search = b.getByRole('search', { name: 'Search organization boards' });
+  await search.getByLabel('Show').selectOption('organization');
+  await search.getByRole('button', { name: 'Search' }).click();
+  const cards = b.locator('.org-board-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.filter({ hasText: 'Quarter plan' })).toContainText('Open to the organization');
+  await expect(
+    b.locator('.org-board-card .board-title', { hasText: '<img src=x onerror=alert(1)>' }),
+  ).toBeVisible();
+
+  await b.getByLabel('Search names and content').fill('quarterly');
+  await b.getByRole('button', { name: 'Search' }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(cards.locator('mark')).toHaveText(/quarterly/i);
+
+  await b.getByLabel('Search names and content').fill('');
+  await b.locator('summary', { hasText: 'More filters' }).click();
+  await b.getByLabel('Contains').selectOption('note');
+  await b.getByRole('button', { name: 'Search' }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(cards).toContainText('Quarter plan');
+  await expect(b.locator('summary .filter-count')).toHaveText('1');
+  expect(alerts).toEqual([]);
+});
