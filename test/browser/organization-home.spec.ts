@@ -47,11 +47,12 @@ test('setting up an organisation, and someone without an invitation sent on to v
   const org = { host: origin, name: new URL(server).hostname.split('.')[0]!, origin: server };
   await boardCall(org, ann, { op: 'org.policy.set', policy: { domainCapture: true } });
 
+  // The link opened as a page address brings up the join dialog with it.
   const b = await signedInPage(browser, ben);
-  await openHome(b);
-  await b.getByRole('button', { name: 'Join an organization' }).click();
+  await b.goto(link);
   const join = b.getByRole('dialog', { name: 'Join an organization' });
-  await join.getByLabel('Organization link').fill(link);
+  await expect(join.getByLabel('Organization link')).toHaveValue(link);
+  await expect(join.getByRole('button', { name: 'Join organization' })).toBeFocused();
   await join.getByRole('button', { name: 'Join organization' }).click();
   await expect(join.getByText(`Join Acme at ${new URL(server).host}?`)).toBeVisible();
   await join.getByRole('button', { name: 'Confirm and join' }).click();

@@ -567,6 +567,7 @@ export function startPage(host: PageStartHost): StartedPage {
       refreshCloudCatalog: cloud.refreshCloudCatalog,
       ...(sharing.joinSharedBoard ? { joinSharedBoard: sharing.joinSharedBoard } : {}),
       ...(organization ? { findOrganization: organization.find } : {}),
+      ...(orgHome ? { joinOrganization: async (address: string) => orgHome.joinDialog(address) } : {}),
       ...host.services,
     },
     installLifetimeListeners: () => installLifetimeListeners(listeners),
