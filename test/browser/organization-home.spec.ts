@@ -4,10 +4,15 @@
 // invitation link the second joins, and the sidebar then shows the
 // organisation in both languages.
 import { expect, test, type Page } from '@playwright/test';
-import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import * as Y from 'yjs';
+import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
+import type { BoardRecord, SharedBoardRecord } from '../../web/assets/model/board/boardTypes';
+import { newMessage, newThread } from '../../web/assets/model/comments/commentThreads';
+import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
+import { sha256Hex } from '../../web/assets/model/core/digests';
 import { boardUpdate } from './boardServerCalls';
 import { boardRecord, note } from './libraryFixtures';
-import { boardCall, signUp, signedInPage, type Person } from './sharedBoardFixtures';
+import { boardCall, signUp, signedInPage, type Person, type SessionWindow } from './sharedBoardFixtures';
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -148,5 +153,110 @@ test('the directory of organisation boards: search, snippet, filters and titles 
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText('Quarter plan');
   await expect(b.locator('summary .filter-count')).toHaveText('1');
+  expect(alerts).toEqual([]);
+});
+
+/** One change to a shared board, committed as the editor commits it. */
+async function commitChange(
+  org: Parameters<typeof boardCall>[0],
+  person: Person,
+  room: string,
+  change: (board: SharedBoardRecord) => SharedBoardRecord,
+): Promise<void> {
+  const copy = new SharedBoardDocument();
+  const synced = await boardCall(org, person, { op: 'sync', room, vector: encodeBase64(copy.vector()) });
+  copy.apply(decodeBase64(synced.update as string));
+  const updates: Uint8Array[] = [];
+  const record = (update: Uint8Array) => updates.push(update);
+  copy.doc.on('update', record);
+  copy.commit(change(copy.snapshot()));
+  copy.doc.off('update', record);
+  const update = Y.mergeUpdates(updates);
+  await boardCall(org, person, {
+    op: 'commit',
+    room,
+    id: await sha256Hex(update),
+    update: encodeBase64(update),
+    vector: encodeBase64(copy.vector()),
+  });
+  copy.destroy();
+}
+
+test('a mention reaches the inbox, opens its board at the thread, and leaves the badge hidden', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const origin = baseURL!;
+  const [owner, member] = await Promise.all([signUp(origin, 'pia'), signUp(origin, 'raf')]);
+  const a = await signedInPage(browser, owner);
+  const link = await setUpAcme(a);
+  const server = decodeURIComponent(new URL(link).hash.replace('#org=', ''));
+  const org = { host: origin, name: new URL(server).hostname.split('.')[0]!, origin: server };
+  const plan = boardRecord('b1', '<img src=x onerror=alert(1)>', { items: [note('n1', 0, 0, 'Budget')] });
+  await boardCall(org, owner, {
+    op: 'create',
+    room: 'plan',
+    update: boardUpdate(plan as unknown as BoardRecord),
+  });
+  await boardCall(org, owner, { op: 'settings', room: 'plan', visibility: 'organization' });
+  const { token } = (await boardCall(org, owner, { op: 'org.invite', role: 'member' })) as { token: string };
+
+  const b = await signedInPage(browser, member);
+  const alerts: string[] = [];
+  b.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await b.goto(`${link}&orgInvite=${token}`);
+  const join = b.getByRole('dialog', { name: 'Join an organization' });
+  await join.getByRole('button', { name: 'Join organization' }).click();
+  await join.getByRole('button', { name: 'Confirm and join' }).click();
+  await expect(b.getByText('Welcome to the organization.')).toBeVisible();
+
+  // B opens the board from the directory, which makes B one of its people.
+  await b.getByRole('button', { name: 'Organization boards' }).click();
+  await b.getByLabel('Show').selectOption('organization');
+  await b.getByRole('button', { name: 'Search' }).click();
+  await b.locator('.org-board-card').click();
+  await b.waitForFunction(() => {
+    const hook = (window as unknown as SessionWindow).__brevonTest;
+    return hook.state.currentBoard?.shared?.room === 'plan' && hook.state.session?.connected === true;
+  });
+
+  // A mentions B in a comment on the board.
+  const author = { id: owner.uuid, name: owner.username };
+  const thread = newThread({ x: 0, y: 0 }, author, 'Notes for the team');
+  await commitChange(org, owner, 'plan', (board) => ({ ...board, comments: [thread] }));
+  await commitChange(org, owner, 'plan', (board) => ({
+    ...board,
+    comments: board.comments!.map((entry) => ({
+      ...entry,
+      messages: [...entry.messages, newMessage(author, `@${member.username} can you check the budget?`)],
+    })),
+  }));
+
+  await openHome(b);
+  const badge = b.locator('.org-unread-badge');
+  await expect(badge).toBeVisible();
+  await expect(badge).toContainText('1');
+  await expect(badge.locator('.sr-only')).toHaveText('1 unread');
+  await b.getByRole('button', { name: /^Notifications/ }).click();
+  const inbox = b.getByRole('dialog', { name: 'Notifications' });
+  const item = inbox.locator('button.notice');
+  await expect(item).toContainText('Mention');
+  await expect(item).toContainText(owner.username);
+  await expect(item).toContainText('can you check the budget?');
+  await expect(item.locator('.notice-board')).toHaveText('<img src=x onerror=alert(1)>');
+  await item.click();
+  await b.waitForFunction(
+    () => (window as unknown as SessionWindow).__brevonTest.state.currentBoard?.shared?.room === 'plan',
+  );
+  // At the thread: its messages are shown.
+  await expect(b.getByText('Notes for the team')).toBeVisible();
+  await b.waitForLoadState('networkidle');
+  await openHome(b);
+  await expect(b.locator('.org-name')).toHaveText('Acme');
+  await expect(badge).toBeHidden();
   expect(alerts).toEqual([]);
 });
