@@ -243,6 +243,9 @@ test('a mention reaches the inbox, opens its board at the thread, and leaves the
   await expect(badge.locator('.sr-only')).toHaveText('1 unread');
   await b.getByRole('button', { name: /^Notifications/ }).click();
   const inbox = b.getByRole('dialog', { name: 'Notifications' });
+  // E-mail notices wait for a verified address.
+  await expect(inbox.getByLabel('Email me about mentions, replies, and tasks assigned to me')).toBeDisabled();
+  await expect(inbox.getByText('Verify your email to receive notifications by email.')).toBeVisible();
   const item = inbox.locator('button.notice');
   await expect(item).toContainText('Mention');
   await expect(item).toContainText(owner.username);

@@ -58,6 +58,10 @@ const kindLabels: Readonly<Record<string, string>> = {
   assignment: 'Assignment',
 };
 
+function messageText(failure: unknown): string {
+  return failure instanceof Error && failure.message ? failure.message : 'Could not update notifications.';
+}
+
 function stringOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -200,8 +204,58 @@ export function createNotificationsInbox(host: InboxHost): NotificationsInbox {
       }
     };
 
+    const emailChoice = (): HTMLElement | null => {
+      const info = host.org.info;
+      if (!info) return null;
+      const user = info.user;
+      const prefs =
+        user && typeof user.prefs === 'object' && user.prefs !== null ? (user.prefs as PlainRecord) : {};
+      const box = element(page, 'input', { type: 'checkbox', id: 'org-email-notices' });
+      box.checked = prefs.emailNotifications !== false;
+      const verified = user?.emailVerified === true;
+      box.disabled = !verified;
+      const row = element(page, 'div', { class: 'check-row org-email-notices' });
+      row.append(
+        box,
+        element(
+          page,
+          'label',
+          { for: 'org-email-notices' },
+          translate('Email me about mentions, replies, and tasks assigned to me'),
+        ),
+      );
+      if (!verified)
+        row.append(
+          element(
+            page,
+            'p',
+            { class: 'hint' },
+            translate('Verify your email to receive notifications by email.'),
+          ),
+        );
+      box.addEventListener('change', () => {
+        const wanted = box.checked;
+        box.disabled = true;
+        void host.org
+          .request('prefs.set', { emailNotifications: wanted })
+          .then(
+            () => host.org.refresh().catch((failure: unknown) => host.toast(translate(messageText(failure)))),
+            (failure: unknown) => {
+              box.checked = !wanted;
+              error.textContent = translate(messageText(failure));
+            },
+          )
+          .finally(() => {
+            box.disabled = false;
+          });
+      });
+      return row;
+    };
+
     host.modal('Notifications', '', (dialog) => {
       dialog.classList.add('notifications-dialog');
+      const choice = emailChoice();
+      if (choice) dialog.append(choice);
       dialog.append(markAll, error, spoken, list);
       markAll.addEventListener('click', () => {
         markAll.disabled = true;
