@@ -116,6 +116,9 @@ test('the directory of organisation boards: search, snippet, filters and titles 
   await create(owner, 'plan', plan as unknown as BoardRecord);
   await create(owner, 'empty', boardRecord('b2', '<img src=x onerror=alert(1)>') as unknown as BoardRecord);
   const { token } = (await boardCall(org, owner, { op: 'org.invite', role: 'member' })) as { token: string };
+  const { space } = (await boardCall(org, owner, { op: 'spaces.create', name: 'Design' })) as {
+    space: { id: string };
+  };
 
   const b = await signedInPage(browser, member);
   const alerts: string[] = [];
@@ -153,6 +156,13 @@ test('the directory of organisation boards: search, snippet, filters and titles 
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText('Quarter plan');
   await expect(b.locator('summary .filter-count')).toHaveText('1');
+
+  // A space chosen in the sidebar shows the directory of that space.
+  const spaces = b.getByRole('group', { name: 'Spaces' });
+  await spaces.getByRole('button', { name: 'Design' }).click();
+  await expect(b.getByLabel('Space', { exact: true })).toHaveValue(space.id);
+  await expect(spaces.getByRole('button', { name: 'Design' })).toHaveAttribute('aria-current', 'true');
+  await expect(b.getByLabel('Show')).toHaveValue('organization');
   expect(alerts).toEqual([]);
 });
 

@@ -4,7 +4,11 @@
 // offered.
 import { describe, expect, it } from 'vitest';
 import type { OrganizationClient, OrganizationInfo } from '../../web/assets/org/organizationClient';
-import { createDirectory, directoryFormMarkup } from '../../web/assets/org/directory/directoryView';
+import {
+  createDirectory,
+  directoryFormMarkup,
+  renderSpaceNav,
+} from '../../web/assets/org/directory/directoryView';
 import {
   initialDirectoryQuery,
   loadOrgBoardsPage,
@@ -117,5 +121,25 @@ describe('the form and the cards', () => {
     expect(holder.querySelector('mark')?.textContent).toBe('quarterly');
     expect(holder.textContent).toContain('Open to the organization');
     expect(holder.querySelector('button')?.getAttribute('data-room')).toBe('r"1');
+  });
+});
+
+describe('renderSpaceNav', () => {
+  it('orders spaces by name with numbers by value, marks the chosen one, and shows names as text', () => {
+    const holder = document.createElement('nav');
+    const spaces = [
+      { id: 'a', name: 'Team 10' },
+      { id: 'b', name: 'Team 9' },
+      { id: 'c', name: '<b>Alpha</b>' },
+    ];
+    holder.innerHTML = renderSpaceNav(spaces, 'b', true);
+    expect([...holder.querySelectorAll('button')].map((button) => button.textContent)).toEqual([
+      '<b>Alpha</b>',
+      'Team 9',
+      'Team 10',
+    ]);
+    expect(holder.querySelector('[aria-current]')?.getAttribute('data-org-space')).toBe('b');
+    holder.innerHTML = renderSpaceNav(spaces, 'b', false);
+    expect(holder.querySelector('[aria-current]')).toBeNull();
   });
 });

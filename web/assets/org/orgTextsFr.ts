@@ -15,6 +15,7 @@ export const organizationHomeTextsFr: Readonly<Record<string, string>> = {
   'one|{count} more guest joined a board': '{count} invité de plus a rejoint un tableau',
   '{count} more guests joined a board': '{count} invités de plus ont rejoint un tableau',
   Someone: 'Quelqu’un',
+  Spaces: 'Espaces',
   'Email me about mentions, replies, and tasks assigned to me':
     'M’envoyer un courriel pour les mentions, les réponses et les tâches qui me sont attribuées',
   'Verify your email to receive notifications by email.':

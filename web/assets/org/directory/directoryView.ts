@@ -42,6 +42,24 @@ function namedEntries(value: unknown): NamedEntry[] | null {
 }
 
 /** The organisation's spaces and teams for members, kept a minute per server; a failed list keeps the last one. */
+/** The spaces navigation: the current server's spaces by name, the chosen one marked while the directory shows. */
+export function renderSpaceNav(
+  spaces: readonly NamedEntry[],
+  chosen: string | undefined,
+  showing: boolean,
+  icon: (name: string) => string = () => '',
+): string {
+  return [...spaces]
+    .sort((a, b) => a.name.localeCompare(b.name, undefined, { numeric: true }))
+    .map(
+      (space) =>
+        `<button type="button" class="filter-entry org-space" data-org-space="${escapeHtml(space.id)}"${
+          showing && chosen === space.id ? ' aria-current="true"' : ''
+        }>${icon('folder')}<span class="filter-name" data-user-content>${escapeHtml(space.name)}</span></button>`,
+    )
+    .join('');
+}
+
 export function createListsCache(org: OrganizationClient, now: () => number = Date.now) {
   let server: string | null = null;
   let loadedAt = -Infinity;
@@ -294,5 +312,12 @@ export function createDirectory(host: DirectoryHost) {
     }
   };
 
-  return { renderBoards };
+  /** Loads the spaces and teams, for members only; a failed list keeps the last one. */
+  const loadSpacesAndTeams = () => lists.load();
+  /** The directory of one space, as the spaces navigation chooses it. */
+  const chooseSpace = (space: string) => {
+    if (space) query = { scope: 'organization', query: '', archived: 'hide', sort: 'updated', space };
+    else delete query.space;
+  };
+  return { renderBoards, loadSpacesAndTeams, chooseSpace, chosenSpace: () => query.space };
 }

@@ -7,7 +7,7 @@ import { escapeHtml } from '../../render/context/textEscape';
 import '../organization.css';
 import { createNotificationsInbox } from '../inbox/notificationsInbox';
 import type { OrganizationClient } from '../organizationClient';
-import { createDirectory } from '../directory/directoryView';
+import { createDirectory, renderSpaceNav } from '../directory/directoryView';
 import { createOrganizationDialogs, type OrganizationDialogs } from './organizationDialogs';
 
 export interface OrganizationHomeOptions {
@@ -57,6 +57,7 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
   const { org, page } = options;
   const signedIn = options.signedIn ?? (() => true);
   const opening = { busy: false };
+  let choosing = false;
   const inbox = createNotificationsInbox({
     org,
     page,
@@ -122,6 +123,10 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
       `<button type="button" class="filter-entry" data-filter="organization"${
         options.showsDirectory?.() ? ' aria-current="page"' : ''
       }>${options.icon('building-2')}<span class="filter-name">Organization boards</span></button>` +
+      (org.isMember
+        ? `<div class="org-spaces" role="group" aria-labelledby="org-spaces-label" hidden>` +
+          `<p class="workspace-label" id="org-spaces-label">Spaces</p><div class="org-space-list"></div></div>`
+        : '') +
       notificationsEntry() +
       verify +
       `</nav></div>`
@@ -139,6 +144,34 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
       });
     }
     if (root.querySelector('.org-unread-badge')) void inbox.refreshBadge().catch(() => undefined);
+    // Choosing the filter itself shows every space again.
+    root.querySelector('[data-filter="organization"]')?.addEventListener('click', () => {
+      if (!choosing) directory.chooseSpace('');
+    });
+    const group = root.querySelector<HTMLElement>('.org-spaces');
+    if (group) void drawSpaces(group);
+  };
+
+  const drawSpaces = async (group: HTMLElement) => {
+    const { spaces } = await directory.loadSpacesAndTeams();
+    const list = group.querySelector<HTMLElement>('.org-space-list');
+    if (!list || !group.isConnected) return;
+    const markup = renderSpaceNav(
+      spaces,
+      directory.chosenSpace(),
+      options.showsDirectory?.() === true,
+      options.icon,
+    );
+    if (list.innerHTML !== markup) list.innerHTML = markup;
+    group.hidden = spaces.length === 0;
+    for (const button of list.querySelectorAll<HTMLButtonElement>('[data-org-space]'))
+      button.addEventListener('click', () => {
+        directory.chooseSpace(button.getAttribute('data-org-space') ?? '');
+        choosing = true;
+        page.querySelector<HTMLElement>('[data-filter="organization"]')?.click();
+        choosing = false;
+      });
+    options.refresh();
   };
 
   return {
