@@ -163,6 +163,16 @@ test('the directory of organisation boards: search, snippet, filters and titles 
   await expect(b.getByLabel('Space', { exact: true })).toHaveValue(space.id);
   await expect(spaces.getByRole('button', { name: 'Design' })).toHaveAttribute('aria-current', 'true');
   await expect(b.getByLabel('Show')).toHaveValue('organization');
+
+  await b.getByRole('button', { name: 'New space' }).click();
+  const dialog = b.getByRole('dialog', { name: 'New space' });
+  await dialog.getByLabel('Space name').fill('Research');
+  await dialog.getByRole('button', { name: 'Create space' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(b.getByRole('button', { name: 'New space' })).toBeFocused();
+  await expect(b.getByLabel('Space', { exact: true }).locator('option', { hasText: 'Research' })).toHaveCount(
+    1,
+  );
   expect(alerts).toEqual([]);
 });
 

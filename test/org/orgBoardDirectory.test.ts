@@ -83,7 +83,7 @@ describe('the form and the cards', () => {
   it.each([
     ['member', true],
     ['guest', false],
-  ])('a %s is offered Space and Team filters: %s', async (role, offered) => {
+  ])('a %s is offered Space and Team filters and "New space": %s', async (role, offered) => {
     const { client } = fakeClient(role);
     const container = document.createElement('div');
     const directory = createDirectory({
@@ -97,6 +97,7 @@ describe('the form and the cards', () => {
     await directory.renderBoards(container);
     expect(container.querySelector('select[name="space"]') !== null).toBe(offered);
     expect(container.querySelector('select[name="team"]') !== null).toBe(offered);
+    expect(container.querySelector('.org-new-space') !== null).toBe(offered);
   });
 
   it('shows a space named like markup as text', () => {

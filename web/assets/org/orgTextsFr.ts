@@ -16,6 +16,9 @@ export const organizationHomeTextsFr: Readonly<Record<string, string>> = {
   '{count} more guests joined a board': '{count} invités de plus ont rejoint un tableau',
   Someone: 'Quelqu’un',
   Spaces: 'Espaces',
+  'New space': 'Nouvel espace',
+  'Space name': 'Nom de l’espace',
+  'Create space': 'Créer l’espace',
   'Email me about mentions, replies, and tasks assigned to me':
     'M’envoyer un courriel pour les mentions, les réponses et les tâches qui me sont attribuées',
   'Verify your email to receive notifications by email.':

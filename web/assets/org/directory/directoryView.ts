@@ -1,6 +1,9 @@
 // The directory drawn into the home's board grid: the search form with its
 // "More filters", the count line, the cards and "Show more boards".
+import type { OpenModal } from '../../editor/dialogs/dialogHost';
 import { escapeHtml } from '../../render/context/textEscape';
+import { busyButton } from '../../render/ui/busyButton';
+import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
 import type { OrganizationClient } from '../organizationClient';
 import {
@@ -17,6 +20,8 @@ export const listsFreshForMs = 60_000;
 
 export interface DirectoryHost {
   org: OrganizationClient;
+  /** The page's dialog frame, for "New space". */
+  modal?: OpenModal;
   icon(name: string): string;
   toast(text: string): void;
   /** Draws the icons and translates new markup. */
@@ -93,6 +98,10 @@ export function createListsCache(org: OrganizationClient, now: () => number = Da
   };
   return {
     load,
+    /** Adds a space made just now to the lists of the current server. */
+    add: (space: NamedEntry) => {
+      if (server === org.server) lists = { ...lists, spaces: [...lists.spaces, space] };
+    },
     forget: () => {
       loadedAt = -Infinity;
       server = null;
@@ -185,6 +194,7 @@ export function directoryFormMarkup(query: DirectoryQuery, member: boolean, list
     (count > 0 ? ` <span class="filter-count">${count}</span>` : '') +
     `</summary>${filters}</details></form>` +
     `<p class="org-directory-count" role="status"></p>` +
+    (member ? `<button type="button" class="text-btn org-new-space">New space</button>` : '') +
     `<div class="org-directory-grid board-grid"><p class="org-directory-loading">Loading…</p></div>`
   );
 }
@@ -227,6 +237,56 @@ export function createDirectory(host: DirectoryHost) {
     lists.forget();
   });
 
+  const newSpace = (container: HTMLElement) => {
+    const modal = host.modal;
+    if (!modal) return;
+    const page = container.ownerDocument;
+    const form = element(page, 'form', { class: 'org-new-space-form', novalidate: '' });
+    const name = element(page, 'input', {
+      type: 'text',
+      id: 'org-space-name',
+      required: '',
+      maxlength: '80',
+    });
+    const error = element(page, 'p', { class: 'dialog-status', role: 'alert', 'data-kind': 'error' });
+    const submit = element(page, 'button', { type: 'submit', class: 'primary' }, translate('Create space'));
+    form.append(
+      element(page, 'label', { for: 'org-space-name' }, translate('Space name')),
+      name,
+      error,
+      submit,
+    );
+    modal('New space', '', (dialog) => {
+      dialog.append(form);
+      name.focus();
+      form.addEventListener('submit', (event) => {
+        event.preventDefault();
+        if (submit.disabled) return;
+        const text = name.value.trim();
+        if (!text) {
+          name.focus();
+          return;
+        }
+        error.textContent = '';
+        const release = busyButton(submit);
+        void org
+          .request('spaces.create', { name: text })
+          .then((reply) => {
+            const made = namedEntries([reply.space])?.[0];
+            if (made) lists.add(made);
+            dialog.close();
+            return renderBoards(container).then(() =>
+              container.querySelector<HTMLElement>('.org-new-space')?.focus(),
+            );
+          })
+          .catch((failure: unknown) => {
+            error.textContent = translate(failure instanceof Error ? failure.message : String(failure));
+          })
+          .finally(release);
+      });
+    });
+  };
+
   const renderBoards = async (container: HTMLElement): Promise<void> => {
     if (!org.info || !org.server) {
       container.innerHTML =
@@ -252,6 +312,7 @@ export function createDirectory(host: DirectoryHost) {
       query = { scope: query.scope, query: query.query, archived: 'hide', sort: 'updated' };
       void renderBoards(container).then(() => container.querySelector<HTMLElement>('summary')?.focus());
     });
+    container.querySelector('.org-new-space')?.addEventListener('click', () => newSpace(container));
     grid.addEventListener('click', (event) => {
       const card = (event.target as Element).closest<HTMLElement>('.org-board-card');
       if (!card || host.opening.busy || !org.server) return;

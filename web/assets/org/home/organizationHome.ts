@@ -80,6 +80,7 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
   });
   const directory = createDirectory({
     org,
+    modal: options.modal,
     icon: options.icon,
     toast: options.toast,
     refresh: options.refresh,
