@@ -2,6 +2,9 @@
 import './render/text/fontFaces.css';
 import { translateDom } from './shell/i18n/pageTranslation';
 import { translate } from './shell/i18n/translation';
+// The organisation screens' French, present before any screen is drawn.
+import './org/serverMessagesFr';
+import './org/orgTextsFr';
 import { startPage } from './app/startup/pageStart';
 import { pageFactories } from './app/wiring/pageFactories';
 import { installPageModelSettings } from './app/startup/platformSetup';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   boardFilterForServer,
   organizationKey,
-  organizationLink,
+  buildOrganizationLink,
   parseOrganizationLink,
   readRememberedOrganization,
   rememberOrganization,
@@ -41,9 +41,9 @@ describe('parseOrganizationLink', () => {
   });
 });
 
-describe('organizationLink', () => {
+describe('buildOrganizationLink', () => {
   it('puts org first and orgInvite second, and drops the query', () => {
-    const link = organizationLink(server, 'tok-1', page);
+    const link = buildOrganizationLink(server, 'tok-1', page);
     const url = new URL(link);
     expect(url.search).toBe('');
     expect(url.hash).toBe(`#org=${encodeURIComponent(server)}&orgInvite=tok-1`);
@@ -51,11 +51,13 @@ describe('organizationLink', () => {
   });
 
   it('carries only org without a token', () => {
-    expect(new URL(organizationLink(server, null, page)).hash).toBe(`#org=${encodeURIComponent(server)}`);
+    expect(new URL(buildOrganizationLink(server, null, page)).hash).toBe(
+      `#org=${encodeURIComponent(server)}`,
+    );
   });
 
   it.each([`${server}/path`, 'https://acme-org.talmo.work:8443'])('refuses %s', (address) => {
-    expect(() => organizationLink(address, 'tok', page)).toThrow('Invalid Brevon server address.');
+    expect(() => buildOrganizationLink(address, 'tok', page)).toThrow('Invalid Brevon server address.');
   });
 });
 

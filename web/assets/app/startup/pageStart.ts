@@ -65,6 +65,7 @@ import { boardActionsFactories } from '../wiring/boardActionsWiring';
 import { wireOutline, type OutlineWiring } from '../wiring/outlineWiring';
 import { wireLiveSession, type CollaborationServices } from '../wiring/liveSessionWiring';
 import { wireSharing } from '../wiring/sharingWiring';
+import { wireOrganization, wireOrganizationHome } from './organizationWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -258,7 +259,13 @@ export function startPage(host: PageStartHost): StartedPage {
   });
   // "?", the dispatcher's help and the home screen's Keyboard shortcuts open the module's dialog.
   commands.ops.shortcutsDialog ??= () => void commands.features.boardActions?.runFeature?.('help');
+  const organization = wireOrganization({
+    view,
+    boardOpen: () => !!state.currentBoard,
+    renderHome: async () => parts.screens?.renderHome({ keepAddress: true }),
+  });
   const cloud = wireCloud({
+    ...(organization ? { organization } : {}),
     view,
     state,
     store: host.store,
@@ -329,6 +336,27 @@ export function startPage(host: PageStartHost): StartedPage {
     cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
   });
+  const collaboration = host.collaboration;
+  const orgHome =
+    organization && sharing.openShared && sharing.modal && collaboration
+      ? wireOrganizationHome(organization, {
+          view,
+          state,
+          modal: sharing.modal,
+          toast: (text) => notices.showToast(text),
+          refresh: () => refresh(),
+          openShared: sharing.openShared,
+          connect: () => collaboration.ensureSignedIn(),
+          rerender: () => {
+            if (!state.currentBoard) void parts.screens?.renderHome({ keepAddress: true });
+          },
+        })
+      : null;
+  if (orgHome && organization) {
+    commands.features.org = organization.client;
+    commands.features.orgHome = { notifications: orgHome.notifications, refreshBadge: orgHome.refreshBadge };
+    controllers.refreshNotificationBadge = orgHome.refreshBadge;
+  }
   const connectSharedBoard = live.connectSharedBoard;
   // A shared board left waiting for the sign-in syncs as soon as the person signs in from the account area.
   const signInFromMenu = commands.ops.signInFromMenu;
@@ -457,6 +485,13 @@ export function startPage(host: PageStartHost): StartedPage {
       // A board of this device is mine to manage; a shared board's entry keeps no role, so it shows as a participant's.
       libraryView: (board) => commands.features.facilitation?.libraryView?.(board, !board.shared) ?? board,
       ...cloud.hooks,
+      ...(orgHome
+        ? {
+            organizationMarkup: orgHome.sidebar,
+            bindOrganization: (root: Element) => orgHome.bind(root),
+            renderOrganizationBoards: orgHome.renderBoards,
+          }
+        : {}),
       boardOptionsDialog: boardFiles.boardOptionsDialog,
       ...canvas.hooks,
       ...text.hooks,
@@ -531,6 +566,8 @@ export function startPage(host: PageStartHost): StartedPage {
       refreshAccount: () => cloud.menu.refresh(),
       refreshCloudCatalog: cloud.refreshCloudCatalog,
       ...(sharing.joinSharedBoard ? { joinSharedBoard: sharing.joinSharedBoard } : {}),
+      ...(organization ? { findOrganization: organization.find } : {}),
+      ...(orgHome ? { joinOrganization: async (address: string) => orgHome.joinDialog(address) } : {}),
       ...host.services,
     },
     installLifetimeListeners: () => installLifetimeListeners(listeners),

@@ -40,6 +40,8 @@ export interface CloudWiringHost {
   /** Draws the icons and translates the page. */
   refresh(): void;
   screens(): CloudScreens | undefined;
+  /** Finds the organisation after each sign-in and forgets it on signing out. */
+  organization?: { find(): Promise<void>; reset(): void };
 }
 
 export interface CloudWiring {
@@ -110,6 +112,9 @@ export function wireCloud(host: CloudWiringHost): CloudWiring {
     refreshAccountMenu: () => menu.refresh(),
     removeSignInNote: () => view.document.querySelector('.sign-in-note')?.remove(),
     renderHome: async (options) => host.screens()?.renderHome(options),
+    ...(host.organization
+      ? { findOrganization: host.organization.find, resetOrganization: host.organization.reset }
+      : {}),
   };
 
   return {

@@ -18,7 +18,12 @@ import { participantColor } from '../../collab/presence/participantColors';
 import type { BoardSettings } from '../../collab/settings/boardSettings';
 import type { BoardMember } from '../../collab/settings/boardSettingsForm';
 import type { InviteCache } from '../../collab/sharing/invitations';
-import { joinSharedBoardDialog, type JoinHost } from '../../collab/sharing/joinSharedBoard';
+import {
+  joinSharedBoardDialog,
+  openSharedBoard,
+  type JoinHost,
+  type OpenSharedOptions,
+} from '../../collab/sharing/joinSharedBoard';
 import { readRememberedOrganization } from '../../collab/sharing/organizationLink';
 import type { SharingSession } from '../../collab/sharing/boardServerPorts';
 import { sharingSession } from '../../collab/sharing/sessionView';
@@ -70,6 +75,10 @@ export interface SharingWiring {
   joinSharedBoard?: (address: string) => Promise<void>;
   /** While a board is being joined, opening it leaves the connection to the join. */
   holdsConnection(board: BoardRecord): boolean;
+  /** Opens a shared board by server and room, joining it first when it is new on this device. */
+  openShared?: (server: string, room: string, options?: OpenSharedOptions) => Promise<BoardRecord>;
+  /** The dialog frame of the page. */
+  modal?: OpenModal;
 }
 
 const ignore = (): void => undefined;
@@ -310,5 +319,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
   return {
     joinSharedBoard: async (address) => joinSharedBoardDialog(joinHost, address),
     holdsConnection: (board) => joining === board,
+    openShared: (server, room, options) => openSharedBoard(joinHost, server, room, options),
+    modal,
   };
 }

@@ -32,7 +32,7 @@ export function parseOrganizationLink(address: unknown = currentAddress()): Orga
 }
 
 /** The link that brings someone into the organisation; fails with the server address message. */
-export function organizationLink(
+export function buildOrganizationLink(
   server: string,
   token?: string | null,
   address: string | URL | undefined = currentAddress(),

@@ -67,7 +67,8 @@ function statusText(screen: HomeScreen, total: number): string {
 export function renderBoardGrid(screen: HomeScreen): number {
   const { host, queries } = screen;
   const grid = boardGridElement(screen);
-  if (!grid) return 0;
+  // The organisation's directory draws that grid itself.
+  if (!grid || host.state.homeFilter === 'organization') return 0;
   const words = queries.words();
   const entries = queries.entries(words);
   const shown = entries.slice(0, host.home.libraryShownLimit);

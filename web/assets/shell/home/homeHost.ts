@@ -54,6 +54,11 @@ export interface HomeHost {
   bindChrome?: () => void;
   accountMarkup?: () => string;
   bindAccount?: () => void;
+  /** The organisation section of the sidebar, and its binding after each draw. */
+  organizationMarkup?: () => string;
+  bindOrganization?: (root: Element) => void;
+  /** Draws the organisation's board directory into the grid, when the "Organization boards" filter is chosen. */
+  renderOrganizationBoards?: (container: HTMLElement) => Promise<void>;
   /** The board options dialog (also the Trash dialog of a trashed board). */
   boardOptionsDialog?: (board: BoardRecord) => void;
   setSaveState?: (text: string) => void;

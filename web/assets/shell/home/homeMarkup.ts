@@ -25,6 +25,8 @@ export interface HomeMarkupContext {
   signedIn: boolean;
   /** The account area's markup, when the account menu is part of the page. */
   accountMarkup?: string;
+  /** The organisation section of the sidebar, when organisations are part of the page. */
+  organizationMarkup?: string;
 }
 
 const viewNames: Readonly<Record<HomeFilter, string>> = {
@@ -81,6 +83,7 @@ function sidebar(context: HomeMarkupContext): string {
     filterEntry('favorites', 'star', true, state.homeFilter) +
     filterEntry('trash', 'trash-2', false, state.homeFilter) +
     `</nav>` +
+    (context.organizationMarkup ?? '') +
     `<div class="sidebar-bottom">${signIn}` +
     languageThemeControls(true, { theme: state.theme, icon }) +
     `<a class="powered-by"${attributes({

@@ -67,7 +67,7 @@ export async function renderHome(
   if (!keepAddress) writeAddress(screen, push);
   host.detachEditorControllers?.();
   state.currentBoard = null;
-  if (state.homeFilter === 'organization') state.homeFilter = 'all';
+  if (state.homeFilter === 'organization' && !host.renderOrganizationBoards) state.homeFilter = 'all';
   host.suspendPreviews(!previews);
   page.title = `${host.translate(homePageTitle)} · Brevon`;
   keepPaintedPreviews(screen);
@@ -79,12 +79,22 @@ export async function renderHome(
     shows: host.shows,
     signedIn: host.signedIn?.() === true,
     accountMarkup: host.accountMarkup?.(),
+    organizationMarkup: host.organizationMarkup?.(),
   });
   screen.refreshLibraryCounts();
   host.bindChrome?.();
   host.bindAccount?.();
+  host.bindOrganization?.(root);
   bindHomeControls(screen, root);
   host.refresh();
+  const directory = host.renderOrganizationBoards;
+  const grid = page.getElementById('board-grid');
+  if (state.homeFilter === 'organization' && directory && grid) {
+    // The directory brings its own search and sort.
+    for (const own of root.querySelectorAll<HTMLElement>('#filter-bar, .board-columns')) own.hidden = true;
+    grid.className = 'org-directory';
+    void directory(grid).catch(() => undefined);
+  }
   const back = state.homeReturn;
   state.homeReturn = null;
   if (previous !== null && back && back.boardId === previous)

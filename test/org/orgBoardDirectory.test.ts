@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+// The directory over a fake organisation client: what each form choice sends,
+// the "More filters" count, rooms shown once across pages, and what a guest is
+// offered.
+import { describe, expect, it } from 'vitest';
+import type { OrganizationClient, OrganizationInfo } from '../../web/assets/org/organizationClient';
+import {
+  createDirectory,
+  directoryFormMarkup,
+  renderSpaceNav,
+} from '../../web/assets/org/directory/directoryView';
+import {
+  initialDirectoryQuery,
+  loadOrgBoardsPage,
+  moreFiltersCount,
+  renderOrgBoardCard,
+  type DirectoryQuery,
+} from '../../web/assets/org/directory/orgBoardDirectory';
+
+function fakeClient(role: string, pages: Record<string, unknown>[] = []) {
+  const sent: Record<string, unknown>[] = [];
+  let page = 0;
+  const info = { name: 'Acme', role } as OrganizationInfo;
+  const client = {
+    server: 'https://acme-org.talmo.work',
+    info,
+    isMember: role !== 'guest',
+    onChange: () => () => undefined,
+    request: async (op: string, params: Record<string, unknown> = {}) => {
+      sent.push({ op, ...params });
+      if (op === 'spaces.list') return { spaces: [{ id: 's1', name: 'Design' }] };
+      if (op === 'teams.list') return { teams: [{ id: 't1', name: 'Ops' }] };
+      return pages[page++] ?? { boards: [], total: 0, next: null };
+    },
+  } as unknown as OrganizationClient;
+  return { client, sent };
+}
+
+const base = initialDirectoryQuery();
+
+describe('what the directory sends', () => {
+  it.each([
+    ['"Hide" archived', base, { archived: false }],
+    ['"Include" archived', { ...base, archived: 'include' }, {}],
+    ['"Only archived"', { ...base, archived: 'only' }, { archived: true }],
+    ['an empty query', { ...base, query: '  ' }, { archived: false }],
+    ['a query', { ...base, query: ' plan ' }, { archived: false, query: 'plan', content: true }],
+  ] as [string, DirectoryQuery, Record<string, unknown>][])('for %s', async (_case, query, expected) => {
+    const { client, sent } = fakeClient('member');
+    await loadOrgBoardsPage(client, query, new Set());
+    expect(sent[0]).toEqual({
+      op: 'org.boards',
+      scope: 'mine',
+      sort: 'updated',
+      content: false,
+      ...expected,
+    });
+  });
+
+  it.each([
+    [base, 0],
+    [{ ...base, sort: 'title' }, 1],
+    [{ ...base, archived: 'include', type: 'note' }, 2],
+  ] as [DirectoryQuery, number][])('counts %j as %d further filters', (query, count) => {
+    expect(moreFiltersCount(query)).toBe(count);
+  });
+
+  it('drops a room already shown on an earlier page, and sends the cursor', async () => {
+    const { client, sent } = fakeClient('member', [
+      { boards: [{ room: 'a' }, { room: 'b' }], total: 3, next: 'c1' },
+      { boards: [{ room: 'b' }, { room: 'c' }], total: 3, next: null },
+    ]);
+    const seen = new Set<string>();
+    const first = await loadOrgBoardsPage(client, base, seen);
+    const second = await loadOrgBoardsPage(client, base, seen, first.received, first.next);
+    expect(second.boards.map((board) => board.room)).toEqual(['c']);
+    expect(sent[1]).toMatchObject({ after: 'c1' });
+    expect(sent[1]).not.toHaveProperty('offset');
+  });
+});
+
+describe('the form and the cards', () => {
+  it.each([
+    ['member', true],
+    ['guest', false],
+  ])('a %s is offered Space and Team filters and "New space": %s', async (role, offered) => {
+    const { client } = fakeClient(role);
+    const container = document.createElement('div');
+    const directory = createDirectory({
+      org: client,
+      icon: () => '',
+      toast: () => undefined,
+      refresh: () => undefined,
+      openShared: async () => undefined,
+      opening: { busy: false },
+    });
+    await directory.renderBoards(container);
+    expect(container.querySelector('select[name="space"]') !== null).toBe(offered);
+    expect(container.querySelector('select[name="team"]') !== null).toBe(offered);
+    expect(container.querySelector('.org-new-space') !== null).toBe(offered);
+  });
+
+  it('shows a space named like markup as text', () => {
+    const html = directoryFormMarkup(base, true, { spaces: [{ id: 's', name: '<b>x</b>' }], teams: [] });
+    expect(html).toContain('&lt;b&gt;x&lt;/b&gt;');
+    expect(html).not.toContain('<b>x</b>');
+  });
+
+  it('draws titles, owners and snippets as text, and the organisation badge', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = renderOrgBoardCard({
+      room: 'r"1',
+      title: '<img src=x onerror=alert(1)>',
+      ownerName: '<i>ann</i>',
+      visibility: 'organization',
+      role: null,
+      objectCount: 2,
+      snippet: { before: '<a>', hit: 'quarterly', after: '</a>' },
+    });
+    expect(holder.querySelector('img, i, a')).toBeNull();
+    expect(holder.querySelector('.board-title')?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(holder.querySelector('mark')?.textContent).toBe('quarterly');
+    expect(holder.textContent).toContain('Open to the organization');
+    expect(holder.querySelector('button')?.getAttribute('data-room')).toBe('r"1');
+  });
+});
+
+describe('renderSpaceNav', () => {
+  it('orders spaces by name with numbers by value, marks the chosen one, and shows names as text', () => {
+    const holder = document.createElement('nav');
+    const spaces = [
+      { id: 'a', name: 'Team 10' },
+      { id: 'b', name: 'Team 9' },
+      { id: 'c', name: '<b>Alpha</b>' },
+    ];
+    holder.innerHTML = renderSpaceNav(spaces, 'b', true);
+    expect([...holder.querySelectorAll('button')].map((button) => button.textContent)).toEqual([
+      '<b>Alpha</b>',
+      'Team 9',
+      'Team 10',
+    ]);
+    expect(holder.querySelector('[aria-current]')?.getAttribute('data-org-space')).toBe('b');
+    holder.innerHTML = renderSpaceNav(spaces, 'b', false);
+    expect(holder.querySelector('[aria-current]')).toBeNull();
+  });
+});

@@ -1,0 +1,49 @@
+// Every refusal the board and organisation servers send is a message the
+// page shows translated: each has a French entry.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import '../../web/assets/collab/collaborationTextsFr';
+import '../../web/assets/collab/sharing/sharingTexts';
+import '../../web/assets/org/serverMessagesFr';
+import '../../web/assets/org/orgTextsFr';
+import { frenchDictionaryEntries } from '../../web/assets/shell/i18n/translation';
+
+const workerRoot = resolve(import.meta.dirname, '../../web/worker');
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return path.endsWith('.ts') ? [path] : [];
+  });
+}
+
+const quoted = String.raw`(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)")`;
+
+/** The messages of `new ServerError(status, …)`: a text written there, or a constant of the same file. */
+function serverMessages(): string[] {
+  const found = new Set<string>();
+  for (const file of sourceFiles(workerRoot)) {
+    const source = readFileSync(file, 'utf8');
+    const constants = new Map<string, string>();
+    for (const match of source.matchAll(new RegExp(String.raw`const (\w+)\s*=\s*${quoted}`, 'g')))
+      constants.set(match[1]!, match[2] ?? match[3]!);
+    for (const match of source.matchAll(
+      new RegExp(String.raw`new ServerError\(\s*\d+,\s*(?:${quoted}|(\w+))`, 'g'),
+    )) {
+      const text = match[1] ?? match[2] ?? constants.get(match[3]!);
+      if (text !== undefined) found.add(text.replace(/\\(.)/g, '$1'));
+    }
+  }
+  return [...found].sort();
+}
+
+describe('server messages', () => {
+  it('each has a French entry', () => {
+    const french = new Map(frenchDictionaryEntries());
+    const messages = serverMessages();
+    expect(messages.length).toBeGreaterThan(50);
+    expect(messages.filter((message) => !french.has(message))).toEqual([]);
+  });
+});

@@ -1,0 +1,123 @@
+// The page's organisation client, made once over the page's platform client
+// (looked up afresh on every use, so a reloaded client is picked up), and the
+// start-up and sign-in services that find the organisation and forget it on
+// signing out. Without a usable platform client there is no organisation.
+import { callBoardServer } from '../../collab/transport/boardServerCall';
+import {
+  deployCollaborationServer,
+  ensureCollaborationServer,
+} from '../../collab/transport/serverDeployment';
+import {
+  createOrganizationClient,
+  type OrganizationClient,
+  type OrganizationPlatform,
+} from '../../org/organizationClient';
+import type { OpenModal } from '../../editor/dialogs/dialogHost';
+import {
+  createOrganizationHome,
+  type OrganizationHome,
+  type OrganizationHomeOptions,
+} from '../../org/home/organizationHome';
+import type { EditorState } from '../../shell/state/editorState';
+import { icon } from '../../shell/state/markup';
+import { findOrganization } from './organizationLookup';
+import { collaborationPlatformOf } from '../wiring/collaborationServices';
+
+export interface OrganizationWiringHost {
+  view: Window;
+  /** Whether a board is open, so finding the organisation leaves the screen alone. */
+  boardOpen(): boolean;
+  renderHome(): Promise<void>;
+}
+
+export interface OrganizationWiring {
+  client: OrganizationClient;
+  /** Looks for the organisation and takes it on; failures pass to the caller. */
+  find(): Promise<void>;
+  reset(): void;
+}
+
+function pagePlatform(view: Window): (OrganizationPlatform & { auth: { isSignedIn(): boolean } }) | null {
+  const talmo = collaborationPlatformOf((view as Window & { talmo?: unknown }).talmo);
+  if (!talmo || typeof (talmo.kv as { delete?: unknown }).delete !== 'function') return null;
+  return talmo as unknown as OrganizationPlatform & { auth: { isSignedIn(): boolean } };
+}
+
+export function wireOrganization(host: OrganizationWiringHost): OrganizationWiring | null {
+  const { view } = host;
+  if (!pagePlatform(view)) return null;
+  const talmo = () => {
+    const current = pagePlatform(view);
+    if (!current) throw new Error('Sign in with Talmo to continue.');
+    return current;
+  };
+  const client = createOrganizationClient({
+    talmo,
+    call: callBoardServer,
+    deploy: (sdk, progress) => deployCollaborationServer(sdk, progress),
+    refreshDeployment: (sdk, server) => ensureCollaborationServer(sdk, server),
+    fetcher: (input, init) => view.fetch(input, init),
+  });
+  return {
+    client,
+    find: () =>
+      findOrganization({
+        client: {
+          info: () => client.info,
+          discover: async (address) => (await client.discover(address))?.server ?? null,
+          use: async (server) => void (await client.use(server)),
+        },
+        address: () => view.location.href,
+        signedIn: () => pagePlatform(view)?.auth.isSignedIn() === true,
+        boardOpen: host.boardOpen,
+        renderHome: host.renderHome,
+      }),
+    reset: () => client.reset(),
+  };
+}
+
+export interface OrganizationHomeWiringHost {
+  view: Window;
+  state: EditorState;
+  modal: OpenModal;
+  toast(text: string): void;
+  refresh(): void;
+  openShared: OrganizationHomeOptions['openShared'];
+  connect(): Promise<unknown>;
+  rerender(): void;
+}
+
+/** The servers of the person's shared boards that are not deleted, most recently updated first. */
+export function sharedBoardServers(state: Pick<EditorState, 'library'>): string[] {
+  return state.library
+    .filter((board) => board.shared && board.deletedAt === undefined)
+    .sort((a, b) => (b.updated ?? 0) - (a.updated ?? 0))
+    .map((board) => board.shared!.server);
+}
+
+export function wireOrganizationHome(
+  organization: OrganizationWiring,
+  host: OrganizationHomeWiringHost,
+): OrganizationHome {
+  const { view } = host;
+  return createOrganizationHome({
+    org: organization.client,
+    page: view.document,
+    modal: host.modal,
+    toast: host.toast,
+    icon,
+    refresh: host.refresh,
+    openShared: host.openShared,
+    sharedServers: () => sharedBoardServers(host.state),
+    request: (server, op, params) => {
+      const talmo = pagePlatform(view);
+      if (!talmo) return Promise.reject(new Error('Sign in with Talmo to continue.'));
+      return callBoardServer(talmo, server, { ...params, op });
+    },
+    signedIn: () => pagePlatform(view)?.auth.isSignedIn() === true,
+    rerender: host.rerender,
+    connect: host.connect,
+    pageAddress: () => view.location.href,
+    showsDirectory: () => host.state.homeFilter === 'organization',
+  });
+}

@@ -1,0 +1,384 @@
+// The directory drawn into the home's board grid: the search form with its
+// "More filters", the count line, the cards and "Show more boards".
+import type { OpenModal } from '../../editor/dialogs/dialogHost';
+import { escapeHtml } from '../../render/context/textEscape';
+import { busyButton } from '../../render/ui/busyButton';
+import { element } from '../../render/ui/pageElements';
+import { translate } from '../../shell/i18n/translation';
+import type { OrganizationClient } from '../organizationClient';
+import {
+  directoryCountText,
+  initialDirectoryQuery,
+  loadOrgBoardsPage,
+  moreFiltersCount,
+  renderOrgBoardCard,
+  type DirectoryQuery,
+  type NamedEntry,
+} from './orgBoardDirectory';
+
+export const listsFreshForMs = 60_000;
+
+export interface DirectoryHost {
+  org: OrganizationClient;
+  /** The page's dialog frame, for "New space". */
+  modal?: OpenModal;
+  icon(name: string): string;
+  toast(text: string): void;
+  /** Draws the icons and translates new markup. */
+  refresh(): void;
+  openShared(server: string, room: string, options: { query?: string | null }): Promise<unknown>;
+  opening: { busy: boolean };
+  now?: () => number;
+}
+
+export interface SpacesAndTeams {
+  spaces: NamedEntry[];
+  teams: NamedEntry[];
+}
+
+function namedEntries(value: unknown): NamedEntry[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.flatMap((entry: unknown) => {
+    const record = entry as { id?: unknown; name?: unknown } | null;
+    return record && typeof record.id === 'string' && typeof record.name === 'string'
+      ? [{ id: record.id, name: record.name }]
+      : [];
+  });
+}
+
+/** The organisation's spaces and teams for members, kept a minute per server; a failed list keeps the last one. */
+/** The spaces navigation: the current server's spaces by name, the chosen one marked while the directory shows. */
+export function renderSpaceNav(
+  spaces: readonly NamedEntry[],
+  chosen: string | undefined,
+  showing: boolean,
+  icon: (name: string) => string = () => '',
+): string {
+  return [...spaces]
+    .sort((a, b) => a.name.localeCompare(b.name, undefined, { numeric: true }))
+    .map(
+      (space) =>
+        `<button type="button" class="filter-entry org-space" data-org-space="${escapeHtml(space.id)}"${
+          showing && chosen === space.id ? ' aria-current="true"' : ''
+        }>${icon('folder')}<span class="filter-name" data-user-content>${escapeHtml(space.name)}</span></button>`,
+    )
+    .join('');
+}
+
+export function createListsCache(org: OrganizationClient, now: () => number = Date.now) {
+  let server: string | null = null;
+  let loadedAt = -Infinity;
+  let lists: SpacesAndTeams = { spaces: [], teams: [] };
+  let running: Promise<SpacesAndTeams> | null = null;
+  const load = async (): Promise<SpacesAndTeams> => {
+    if (!org.isMember || !org.server) return { spaces: [], teams: [] };
+    const current = org.server;
+    if (server !== current) {
+      server = current;
+      loadedAt = -Infinity;
+      lists = { spaces: [], teams: [] };
+    }
+    if (now() - loadedAt <= listsFreshForMs) return lists;
+    running ??= (async () => {
+      const [spaces, teams] = await Promise.allSettled([
+        org.request('spaces.list'),
+        org.request('teams.list'),
+      ]);
+      const spaceList = spaces.status === 'fulfilled' ? namedEntries(spaces.value.spaces) : null;
+      const teamList = teams.status === 'fulfilled' ? namedEntries(teams.value.teams) : null;
+      if (org.server === current) {
+        lists = { spaces: spaceList ?? lists.spaces, teams: teamList ?? lists.teams };
+        if (spaceList && teamList) loadedAt = now();
+      }
+      return lists;
+    })().finally(() => {
+      running = null;
+    });
+    return running;
+  };
+  return {
+    load,
+    /** Adds a space made just now to the lists of the current server. */
+    add: (space: NamedEntry) => {
+      if (server === org.server) lists = { ...lists, spaces: [...lists.spaces, space] };
+    },
+    forget: () => {
+      loadedAt = -Infinity;
+      server = null;
+    },
+  };
+}
+
+function option(value: string, label: string, chosen: string | undefined, user = false): string {
+  const attributes = `${chosen === value ? ' selected' : ''}${user ? ' data-user-content' : ''}`;
+  return `<option value="${escapeHtml(value)}"${attributes}>${escapeHtml(label)}</option>`;
+}
+
+function select(name: string, label: string, options: string, id: string): string {
+  return `<label for="${id}">${escapeHtml(label)}</label><select id="${id}" name="${name}">${options}</select>`;
+}
+
+export function directoryFormMarkup(query: DirectoryQuery, member: boolean, lists: SpacesAndTeams): string {
+  const byName = (entries: NamedEntry[]) =>
+    [...entries].sort((a, b) => a.name.localeCompare(b.name, undefined, { numeric: true }));
+  const count = moreFiltersCount(query);
+  const filters =
+    (member
+      ? select(
+          'space',
+          'Space',
+          option('', 'Any', query.space ?? '') +
+            byName(lists.spaces)
+              .map((space) => option(space.id, space.name, query.space, true))
+              .join(''),
+          'org-filter-space',
+        ) +
+        select(
+          'team',
+          'Team',
+          option('', 'Any', query.team ?? '') +
+            byName(lists.teams)
+              .map((team) => option(team.id, team.name, query.team, true))
+              .join(''),
+          'org-filter-team',
+        )
+      : '') +
+    select(
+      'activity',
+      'Activity',
+      option('', 'Any', query.activity ?? '') +
+        option('active', 'Active in 30 days', query.activity) +
+        option('stale', 'No activity in 90 days', query.activity) +
+        option('unused', 'Empty boards', query.activity),
+      'org-filter-activity',
+    ) +
+    select(
+      'type',
+      'Contains',
+      option('', 'Anything', query.type ?? '') +
+        option('note', 'Sticky notes', query.type) +
+        option('table', 'Tables', query.type) +
+        option('image', 'Images', query.type) +
+        option('file', 'Files', query.type) +
+        option('frame', 'Frames', query.type) +
+        option('link', 'Links', query.type),
+      'org-filter-type',
+    ) +
+    `<label for="org-filter-date">Updated after</label><input type="date" id="org-filter-date" name="updatedAfter" min="0100-01-01" max="9999-12-31" value="${escapeHtml(query.updatedAfter ?? '')}">` +
+    select(
+      'archived',
+      'Archived',
+      option('hide', 'Hide', query.archived) +
+        option('include', 'Include', query.archived) +
+        option('only', 'Only archived', query.archived),
+      'org-filter-archived',
+    ) +
+    select(
+      'sort',
+      'Sort',
+      option('updated', 'Last activity', query.sort) +
+        option('created', 'Created', query.sort) +
+        option('title', 'Name', query.sort),
+      'org-filter-sort',
+    ) +
+    (count > 0 ? `<button type="button" class="text-btn" data-org-clear>Clear filters</button>` : '');
+  return (
+    `<form class="org-directory-form" role="search" aria-label="Search organization boards">` +
+    `<label for="org-directory-query">Search names and content</label>` +
+    `<input type="search" id="org-directory-query" name="query" value="${escapeHtml(query.query)}">` +
+    `<label for="org-directory-scope">Show</label><select id="org-directory-scope" name="scope">` +
+    option('mine', 'Boards shared with me', query.scope) +
+    option('organization', 'All organization boards I can open', query.scope) +
+    `</select><button type="submit" class="primary-btn">Search</button>` +
+    `<details class="org-more-filters"${count > 0 ? ' open' : ''}><summary>More filters` +
+    (count > 0 ? ` <span class="filter-count">${count}</span>` : '') +
+    `</summary>${filters}</details></form>` +
+    `<p class="org-directory-count" role="status"></p>` +
+    (member ? `<button type="button" class="text-btn org-new-space">New space</button>` : '') +
+    `<div class="org-directory-grid board-grid"><p class="org-directory-loading">Loading…</p></div>`
+  );
+}
+
+function readForm(form: HTMLFormElement, query: DirectoryQuery): DirectoryQuery {
+  const data = new FormData(form);
+  const value = (name: string) => {
+    const entry = data.get(name);
+    return typeof entry === 'string' ? entry : '';
+  };
+  const next: DirectoryQuery = {
+    scope: value('scope') === 'organization' ? 'organization' : 'mine',
+    query: value('query').trim(),
+    archived:
+      (['hide', 'include', 'only'] as const).find((choice) => choice === value('archived')) ?? query.archived,
+    sort: (['updated', 'created', 'title'] as const).find((choice) => choice === value('sort')) ?? 'updated',
+  };
+  const activity = (['active', 'stale', 'unused'] as const).find((choice) => choice === value('activity'));
+  const type = (['note', 'table', 'image', 'file', 'frame', 'link'] as const).find(
+    (choice) => choice === value('type'),
+  );
+  if (value('space')) next.space = value('space');
+  if (value('team')) next.team = value('team');
+  if (activity) next.activity = activity;
+  if (type) next.type = type;
+  if (value('updatedAfter')) next.updatedAfter = value('updatedAfter');
+  return next;
+}
+
+export function createDirectory(host: DirectoryHost) {
+  const { org } = host;
+  let query = initialDirectoryQuery();
+  const seen = new Set<string>();
+  const lists = createListsCache(org, host.now);
+  let server = org.server;
+  org.onChange(() => {
+    if (org.server === server) return;
+    server = org.server;
+    query = initialDirectoryQuery();
+    lists.forget();
+  });
+
+  const newSpace = (container: HTMLElement) => {
+    const modal = host.modal;
+    if (!modal) return;
+    const page = container.ownerDocument;
+    const form = element(page, 'form', { class: 'org-new-space-form', novalidate: '' });
+    const name = element(page, 'input', {
+      type: 'text',
+      id: 'org-space-name',
+      required: '',
+      maxlength: '80',
+    });
+    const error = element(page, 'p', { class: 'dialog-status', role: 'alert', 'data-kind': 'error' });
+    const submit = element(page, 'button', { type: 'submit', class: 'primary' }, translate('Create space'));
+    form.append(
+      element(page, 'label', { for: 'org-space-name' }, translate('Space name')),
+      name,
+      error,
+      submit,
+    );
+    modal('New space', '', (dialog) => {
+      dialog.append(form);
+      name.focus();
+      form.addEventListener('submit', (event) => {
+        event.preventDefault();
+        if (submit.disabled) return;
+        const text = name.value.trim();
+        if (!text) {
+          name.focus();
+          return;
+        }
+        error.textContent = '';
+        const release = busyButton(submit);
+        void org
+          .request('spaces.create', { name: text })
+          .then((reply) => {
+            const made = namedEntries([reply.space])?.[0];
+            if (made) lists.add(made);
+            dialog.close();
+            return renderBoards(container).then(() =>
+              container.querySelector<HTMLElement>('.org-new-space')?.focus(),
+            );
+          })
+          .catch((failure: unknown) => {
+            error.textContent = translate(failure instanceof Error ? failure.message : String(failure));
+          })
+          .finally(release);
+      });
+    });
+  };
+
+  const renderBoards = async (container: HTMLElement): Promise<void> => {
+    if (!org.info || !org.server) {
+      container.innerHTML =
+        `<div class="empty-state"><h3>Join your organization</h3>` +
+        `<p>Open the organization link from your administrator, or verify your work email.</p></div>`;
+      host.refresh();
+      return;
+    }
+    const loaded = await lists.load();
+    container.innerHTML = directoryFormMarkup(query, org.isMember, loaded);
+    host.refresh();
+    const form = container.querySelector<HTMLFormElement>('form')!;
+    const grid = container.querySelector<HTMLElement>('.org-directory-grid')!;
+    const countLine = container.querySelector<HTMLElement>('.org-directory-count')!;
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      query = readForm(form, query);
+      void renderBoards(container).then(() =>
+        container.querySelector<HTMLElement>('button[type="submit"]')?.focus(),
+      );
+    });
+    form.querySelector('[data-org-clear]')?.addEventListener('click', () => {
+      query = { scope: query.scope, query: query.query, archived: 'hide', sort: 'updated' };
+      void renderBoards(container).then(() => container.querySelector<HTMLElement>('summary')?.focus());
+    });
+    container.querySelector('.org-new-space')?.addEventListener('click', () => newSpace(container));
+    grid.addEventListener('click', (event) => {
+      const card = (event.target as Element).closest<HTMLElement>('.org-board-card');
+      if (!card || host.opening.busy || !org.server) return;
+      host.opening.busy = true;
+      void host
+        .openShared(org.server, card.getAttribute('data-room') ?? '', {
+          query: card.getAttribute('data-hit'),
+        })
+        .catch((failure: unknown) =>
+          host.toast(translate(failure instanceof Error ? failure.message : String(failure))),
+        )
+        .finally(() => {
+          host.opening.busy = false;
+        });
+    });
+    let shown = 0;
+    const showPage = async (offset: number, cursor?: unknown) => {
+      const page = await loadOrgBoardsPage(org, query, seen, offset, cursor);
+      if (!grid.isConnected) return;
+      const cards = page.boards.map((board) => renderOrgBoardCard(board, loaded.spaces, host.icon)).join('');
+      if (offset === 0 && cursor === undefined) {
+        shown = page.boards.length;
+        grid.innerHTML =
+          cards ||
+          `<div class="empty-state"><h3>${escapeHtml(translate('No boards found'))}</h3><p>${escapeHtml(
+            translate('Try other filters, or search all organization boards.'),
+          )}</p></div>`;
+      } else {
+        shown += page.boards.length;
+        grid.insertAdjacentHTML('beforeend', cards);
+      }
+      countLine.textContent = directoryCountText(shown, page.total);
+      countLine.classList.toggle('sr-only', shown === 0);
+      container.querySelector('.org-show-more')?.remove();
+      if (page.total > shown && page.received > 0 && page.next !== null) {
+        const more = container.ownerDocument.createElement('button');
+        more.type = 'button';
+        more.className = 'text-btn org-show-more';
+        more.textContent = translate('Show more boards');
+        grid.after(more);
+        more.addEventListener('click', () => {
+          more.disabled = true;
+          const first = grid.children.length;
+          void showPage(offset + page.received, page.next)
+            .then(() => (grid.children[first] as HTMLElement | undefined)?.focus())
+            .catch((failure: unknown) => {
+              more.disabled = false;
+              host.toast(translate(failure instanceof Error ? failure.message : String(failure)));
+            });
+        });
+      }
+      host.refresh();
+    };
+    try {
+      await showPage(0);
+    } catch (failure) {
+      grid.innerHTML = `<p role="alert">${escapeHtml(translate(failure instanceof Error ? failure.message : String(failure)))}</p>`;
+    }
+  };
+
+  /** Loads the spaces and teams, for members only; a failed list keeps the last one. */
+  const loadSpacesAndTeams = () => lists.load();
+  /** The directory of one space, as the spaces navigation chooses it. */
+  const chooseSpace = (space: string) => {
+    if (space) query = { scope: 'organization', query: '', archived: 'hide', sort: 'updated', space };
+    else delete query.space;
+  };
+  return { renderBoards, loadSpacesAndTeams, chooseSpace, chosenSpace: () => query.space };
+}
