@@ -19,15 +19,8 @@ export const awaitingCaller: Record<string, string[]> = {
   export: ['web/assets/export/drawing/formatCoordinate.ts'],
   // The reason shown when a board's Slack notices keep failing.
   'Slack notices': ['web/assets/collab/sharing/slackErrorDetail.ts'],
-  // The import dialogs: file acceptance, the readers and the layout of what they read.
-  'import dialogs': [
-    'web/assets/import/importKinds.ts',
-    'web/assets/import/documentReader.ts',
-    'web/assets/import/modelLayout.ts',
-    'web/assets/import/boardTables.ts',
-    'web/assets/import/importCancellation.ts',
-    'web/assets/import/googleImporter.ts',
-  ],
+  // The Google Workspace dialog and the refresh of tables from Google Sheets.
+  'import dialogs': ['web/assets/import/googleImporter.ts'],
   // The PDF, spreadsheet and CSV exports of the export dialog.
   'export dialog': [
     'web/assets/export/pdf/pdfExport.ts',

@@ -53,6 +53,10 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     canvas: geometry.canvas,
     ...spreadsheetPasteHooks(context),
     linkCardLabel: (url) => linkCardLabel(url),
+    receiveFiles: (files, point) => {
+      const receive = context.commands.features.contentImport?.receiveFiles;
+      return receive ? receive(files, point) : { rest: files };
+    },
     codec: createImageCodec(pagePictures(page)),
     measure: measureContext(page),
   };
