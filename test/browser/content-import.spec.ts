@@ -242,3 +242,56 @@ test('a workbook whose only sheet is hidden has nothing to import', async ({ pag
   await expect(dialog.locator('.form-error')).toHaveText('This workbook has no sheets to import.');
   await expect(dialog.getByRole('button', { name: 'Import', exact: true })).toBeDisabled();
 });
+
+const w = 'xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"';
+const hostileFiles: [string, string, string, () => Uint8Array, string][] = [
+  [
+    'broken XML',
+    'broken.docx',
+    docxType,
+    () => buildZip([{ name: 'word/document.xml', data: `<w:document ${w}><w:body><w:p></w:body>` }]),
+    'This document is damaged or is not a supported format.',
+  ],
+  [
+    'a part expanding past its declared size',
+    'bomb.docx',
+    docxType,
+    () =>
+      buildZip([
+        {
+          name: 'word/document.xml',
+          data: `<w:document ${w}>${' '.repeat(100_000)}</w:document>`,
+          declaredSize: 500,
+        },
+      ]),
+    'This file expands beyond the import size limit.',
+  ],
+  [
+    'a cut-off PDF',
+    'cut.pdf',
+    'application/pdf',
+    () => files.pdf!.subarray(0, 400),
+    'This PDF is damaged or is not supported.',
+  ],
+];
+
+test('hostile files dropped in turn each show their message and leave the board as it was', async ({
+  page,
+}) => {
+  const { errors } = await openBoard(page);
+  for (const [label, name, type, make, message] of hostileFiles) {
+    await drop(page, [{ name, type, bytes: make() }]);
+    const dialog = importDialog(page);
+    const importButton = dialog.getByRole('button', { name: 'Import', exact: true });
+    if (await importButton.isEnabled()) await importButton.click();
+    await expect(dialog.locator('.form-error'), label).toHaveText(message, { timeout: 15_000 });
+    expect((await items(page)).map((object) => object.id)).toEqual(['n1']);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+  await page.locator('[data-action="tool-note"]').click();
+  const box = (await page.locator('#canvas').boundingBox())!;
+  await page.mouse.click(box.x + box.width - 120, box.y + box.height - 120);
+  await expect.poll(async () => (await items(page)).length).toBe(2);
+  expect(errors).toEqual([]);
+});
