@@ -90,6 +90,8 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
       unbind?.();
       unbind = null;
       facilitation?.detach?.();
+      // Leaving the board cancels a running import.
+      content.close();
     },
     imageTools: {
       render: () => {
