@@ -163,7 +163,8 @@ export function openImportDocumentDialog(
   let attaching = false;
   let dialog: HTMLDialogElement | null = null;
   const importEnabled = (on: boolean) => ((importButton as HTMLButtonElement).disabled = !on);
-  const setError = (message: string) => (error.textContent = message === '' ? '' : t(message));
+  const setError = (message: string) => (error.textContent = t(message));
+  const clearError = () => (error.textContent = null);
 
   const take = (chosen: File): void => {
     taken += 1;
@@ -172,7 +173,7 @@ export function openImportDocumentDialog(
     kind = null;
     workbook = null;
     attachButton.hidden = !attach;
-    setError('');
+    clearError();
     status.textContent = '';
     importButton.hidden = false;
     cancelButton.textContent = t('Cancel');
@@ -276,7 +277,7 @@ export function openImportDocumentDialog(
     const { signal } = controller;
     (attachButton as HTMLButtonElement).disabled = true;
     (chooseButton as HTMLButtonElement).disabled = true;
-    setError('');
+    clearError();
     importEnabled(false);
     cancelButton.textContent = t('Cancel import');
     progress.hidden = false;
