@@ -1,8 +1,11 @@
 // The editor's entry to documents from outside: the "Import document" action
 // and tool-rail button, dropped or pasted documents, and the "Import contents"
 // of a file card. One import runs at a time in the whole editor.
-import type { BoardObject } from '../model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
 import type { Point } from '../model/core/planeGeometry';
+import { parseEmbedUrl } from '../model/embeds/embedUrls';
+import { featureRefusal, normalizeContentLink, openAddLinkDialog, providerFeature } from './addLinkDialog';
+import { createEmbedOverlay, type EmbedOverlay } from './embedOverlay';
 import { isImportableDocument } from './importKinds';
 import { openImportDocumentDialog, type ImportSlot } from './importDocumentDialog';
 import type { ContentOperations } from './importRun';
@@ -21,7 +24,11 @@ export interface ReceivedFiles {
 
 export interface ContentImport {
   actions: Record<string, () => void>;
+  live: EmbedOverlay;
   render(): void;
+  receiveText(text: string, point: Point | undefined, board: BoardRecord): boolean;
+  /** An embed opens live (its properties dialog is the editor's own); false for other objects. */
+  edit(object: BoardObject, properties?: boolean): boolean;
   receiveFiles(files: File[], point: Point | undefined): ReceivedFiles;
   canImport(object: BoardObject): boolean;
   importAttachment(object: BoardObject): boolean;
@@ -76,11 +83,39 @@ export function createContentImport(ops: ContentOperations): ContentImport {
     isImportableDocument({ name: object.fileName }) &&
     !ops.readOnly();
 
+  const refusal = (provider: unknown) => featureRefusal(ops, providerFeature(provider));
+  const live = createEmbedOverlay(ops, {
+    refusal,
+    canvas: () => ops.canvasArea?.()?.querySelector<HTMLElement>('canvas') ?? null,
+  });
+  bindKeys(ops, live);
+
   return {
     actions: {
       'import-document': () => void openImport(),
+      'open-embed': () => {
+        const embed = live.selectedEmbed();
+        if (embed) live.open(embed);
+        else ops.toast('Select an embed first.');
+      },
+    },
+    live,
+    edit(object, properties = false) {
+      if (object.type !== 'embed' || properties) return false;
+      live.open(object);
+      return true;
+    },
+    receiveText(text, point, board) {
+      const trimmed = text.trim();
+      if (trimmed === '' || /\s/.test(trimmed)) return false;
+      const parsed = parseEmbedUrl(normalizeContentLink(trimmed), { generic: false });
+      if (!parsed || refusal(parsed.provider) !== null || ops.readOnly()) return false;
+      if (ops.board() !== board || !ops.canAdd()) return false;
+      openAddLinkDialog(ops, parsed, trimmed, point, board);
+      return true;
     },
     render() {
+      live.render();
       const area = ops.canvasArea?.();
       if (!area) return;
       renderToolButton(ops, area, () => ops.action('import-document'));
@@ -114,6 +149,25 @@ export function createContentImport(ops: ContentOperations): ContentImport {
     close() {
       slot.current?.abort();
       slot.current = null;
+      live.closeAll();
     },
   };
+}
+
+/** Escape closes every live embed; Enter opens the selected one. Only key presses nothing else took. */
+function bindKeys(ops: ContentOperations, live: EmbedOverlay): void {
+  ops.page.addEventListener('keydown', (event) => {
+    if (event.defaultPrevented || event.isComposing || !ops.board()) return;
+    if (ops.page.querySelector('dialog[open]')) return;
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('input, textarea, select, button, a, iframe, [contenteditable="true"]')) return;
+    if (event.key === 'Escape' && live.isOpen()) {
+      live.closeAll(true);
+      return;
+    }
+    if (event.key !== 'Enter' || event.shiftKey || event.altKey || event.metaKey || event.ctrlKey) return;
+    if (target?.closest('#board-outline')) return;
+    const embed = live.selectedEmbed();
+    if (embed && live.open(embed)) event.preventDefault();
+  });
 }

@@ -216,6 +216,8 @@ export interface FeatureControllers {
     close?(): void;
     render?(): void;
     receiveFiles?(files: File[], point: Point | undefined): { rest: File[]; documents?: boolean };
+    receiveText?(text: string, point: Point | undefined, board: BoardRecord): boolean;
+    edit?(object: BoardObject, properties?: boolean): boolean;
     canImport?(object: BoardObject): boolean;
     importAttachment?(object: BoardObject): boolean;
   };
