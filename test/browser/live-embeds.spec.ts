@@ -145,3 +145,29 @@ test.describe('embeds whose address must never reach a frame', () => {
     });
   }
 });
+
+test('a board of 4,999 objects takes one embed, and the next is refused with the limit', async ({ page }) => {
+  const many = Array.from({ length: 4_999 }, (_, index) =>
+    note(`n${index}`, (index % 100) * 220, 2_000 + Math.floor(index / 100) * 220, ''),
+  );
+  const errors = await openBoard(page, many);
+  const paste = async () => {
+    await page.locator('#canvas').focus();
+    await page.evaluate(() => {
+      const data = new DataTransfer();
+      data.setData('text/plain', 'youtu.be/dQw4w9WgXcQ');
+      document
+        .getElementById('canvas')!
+        .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    const dialog = page.getByRole('dialog', { name: 'Add link' });
+    await dialog.getByRole('button', { name: 'Embed', exact: true }).click();
+    return dialog;
+  };
+  await expect(await paste()).toHaveCount(0);
+  await expect.poll(async () => (await items(page)).length).toBe(5_000);
+  const refused = await paste();
+  await expect(refused.locator('.form-error')).toHaveText('A board can contain up to 5,000 objects.');
+  expect((await items(page)).length).toBe(5_000);
+  expect(errors).toEqual([]);
+});
