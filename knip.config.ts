@@ -17,15 +17,8 @@ export const awaitingCaller: Record<string, string[]> = {
   templates: ['web/assets/render/shapes/lineIcon.ts'],
   // The reason shown when a board's Slack notices keep failing.
   'Slack notices': ['web/assets/collab/sharing/slackErrorDetail.ts'],
-  // The import dialogs: file acceptance, the readers and the layout of what they read.
-  'import dialogs': [
-    'web/assets/import/importKinds.ts',
-    'web/assets/import/documentReader.ts',
-    'web/assets/import/modelLayout.ts',
-    'web/assets/import/boardTables.ts',
-    'web/assets/import/importCancellation.ts',
-    'web/assets/import/googleImporter.ts',
-  ],
+  // The Google Workspace dialog and the refresh of tables from Google Sheets.
+  'import dialogs': ['web/assets/import/googleImporter.ts'],
   // The task details panel, the tasks view and the tasks controller.
   'tasks view and details': ['web/assets/tasks/timeline/placedTimeline.ts'],
   // The tasks controller's Jira object, created once the organisation client

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { workerBundlePlugin } from './scripts/workerBundle';
+import { pdfReaderAssetsPlugin } from './scripts/pdfReaderAssets';
 
 const webRoot = resolve(import.meta.dirname, 'web');
 
@@ -21,7 +22,10 @@ export default defineConfig(({ mode }) => ({
   root: 'web',
   base: './',
   // The server script is built beside the page, as worker/brevon-worker.js.
-  plugins: [workerBundlePlugin(resolve(import.meta.dirname, mode === 'test' ? 'dist-test' : 'dist'))],
+  plugins: [
+    workerBundlePlugin(resolve(import.meta.dirname, mode === 'test' ? 'dist-test' : 'dist')),
+    pdfReaderAssetsPlugin(resolve(import.meta.dirname, mode === 'test' ? 'dist-test' : 'dist')),
+  ],
   build: {
     outDir: mode === 'test' ? '../dist-test' : '../dist',
     emptyOutDir: true,

@@ -25,6 +25,9 @@ const mimeTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
+  // The PDF reader's standard fonts and character maps.
+  '.pfb': 'application/x-font-type1',
+  '.bcmap': 'application/octet-stream',
 };
 
 /** The name of the meta element that tells the page the host serves it, with the host's public origin. */

@@ -156,6 +156,8 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       });
     },
     toast: (text) => shared.toast(text),
+    canImportFile: (file) => features.contentImport?.canImport?.(file) === true,
+    importAttachment: (file) => void features.contentImport?.importAttachment?.(file),
     download: (data, name, type) => ops().download?.(name, data, type),
     get local() {
       return later.deviceStore?.();

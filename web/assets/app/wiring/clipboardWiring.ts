@@ -53,6 +53,12 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     canvas: geometry.canvas,
     ...spreadsheetPasteHooks(context),
     linkCardLabel: (url) => linkCardLabel(url),
+    receiveText: (text, point, board) =>
+      context.commands.features.contentImport?.receiveText?.(text, point, board) === true,
+    receiveFiles: (files, point) => {
+      const receive = context.commands.features.contentImport?.receiveFiles;
+      return receive ? receive(files, point) : { rest: files };
+    },
     codec: createImageCodec(pagePictures(page)),
     measure: measureContext(page),
   };

@@ -71,6 +71,7 @@ export function dialogHost(context: EditorFeatureContext): DialogHost {
     openTableEditor: (table, point) =>
       features.tableEditor?.open?.(table, (point && tableCellAt(table, point)) ?? undefined),
     editWithBoardEditor: (object) => features.boardActions?.edit?.(object) ?? false,
+    openEmbedLive: (object) => features.contentImport?.edit?.(object) === true,
     openAltText: (drawing) => features.altText?.open(drawing),
     editTitle: (object) => editObjectLabel(object),
   };

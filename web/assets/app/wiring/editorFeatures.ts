@@ -17,6 +17,7 @@ import { wireTagsPanel } from './tagsWiring';
 import { wireObjectLinks } from './objectLinksWiring';
 import { wireImageReplacer } from './imageReplaceWiring';
 import { wireImageCropper } from './imageCropWiring';
+import { wireContentImport } from './contentImportWiring';
 
 export interface EditorFeatures {
   /** The actions the dispatcher asks after the board actions module's and the text editing's. */
@@ -61,6 +62,7 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
   const links = wireObjectLinks(context);
   const replacer = wireImageReplacer(context);
   const cropper = wireImageCropper(context);
+  const content = wireContentImport(context);
   const facilitation = context.commands.features.facilitation;
   const actions: ActionMap = {
     facilitation: facilitation?.toggle ? () => facilitation.toggle?.() : undefined,
@@ -69,6 +71,7 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
     'exact-region': () => ops.exportRegionDialog?.(),
     'clear-region': () => ops.clearRegion?.(),
     'replace-image': () => replacer.open(),
+    ...content.actions,
     ...(context.commands.features.timerPanel
       ? { timer: () => context.commands.features.timerPanel?.open?.() }
       : {}),
@@ -87,6 +90,8 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
       unbind?.();
       unbind = null;
       facilitation?.detach?.();
+      // Leaving the board cancels a running import.
+      content.close();
     },
     imageTools: {
       render: () => {
@@ -100,6 +105,7 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
       tags.render();
       links.render();
       facilitation?.render?.();
+      content.render();
     },
   };
 }

@@ -51,6 +51,8 @@ export interface DialogHost extends ModalHost {
   openImageCrop?(image: BoardObject): void;
   /** The link, table and file dialogs: true when they took the object. */
   editWithBoardEditor?(object: BoardObject): boolean;
+  /** Opens an embed live over its card; false when it could not. */
+  openEmbedLive?(object: BoardObject): boolean;
   openAltText?(drawing: BoardObject): void;
   /** The generic form's title ("Edit " and the kind in lower case); built from the type when absent. */
   editTitle?(object: BoardObject): string;

@@ -183,6 +183,8 @@ export function editObject(
     return null;
   }
   if (object.type === 'arrow') return connectionEndpointsDialog(host, object);
+  // An embed opens live unless its properties were asked for.
+  if (!force && object.type === 'embed' && host.openEmbedLive?.(object) === true) return null;
   if (host.editWithBoardEditor?.(object)) return null;
   if (object.type === 'pen') {
     host.openAltText?.(object);

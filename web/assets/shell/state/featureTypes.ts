@@ -211,7 +211,16 @@ export interface FeatureControllers {
   boardActions?: BoardActionsModule;
   clipboardController?: { addFiles?(files: File[], point: Point, options: object): void };
   bulkNotes?: { open(cells?: string[][], point?: Point, board?: BoardRecord, languages?: unknown): void };
-  contentImport?: { actions?: ActionMap; close?(): void };
+  contentImport?: {
+    actions?: ActionMap;
+    close?(): void;
+    render?(): void;
+    receiveFiles?(files: File[], point: Point | undefined): { rest: File[]; documents?: boolean };
+    receiveText?(text: string, point: Point | undefined, board: BoardRecord): boolean;
+    edit?(object: BoardObject, properties?: boolean): boolean;
+    canImport?(object: BoardObject): boolean;
+    importAttachment?(object: BoardObject): boolean;
+  };
   imageCopier?: { copy(): void };
   boardSearch?: BoardSearchController;
   framesPanel?: Closable & { toggle?(): void; render?(): void };
