@@ -33,6 +33,7 @@ export const serverMessagesFr: Readonly<Record<string, string>> = {
   'Invalid date range.': 'Plage de dates non valide.',
   'Invalid default role.': 'Rôle par défaut non valide.',
   'Invalid identifier.': 'Identifiant non valide.',
+  'Invalid team role.': 'Rôle d’équipe non valide.',
   'Invalid organization role.': 'Rôle d’organisation non valide.',
   'Invalid peer key.': 'Clé de pair non valide.',
   'Invalid role change.': 'Changement de rôle non valide.',
@@ -40,6 +41,7 @@ export const serverMessagesFr: Readonly<Record<string, string>> = {
   'Invalid visibility.': 'Visibilité non valide.',
   'Join the organization to save preferences.':
     'Joignez-vous à l’organisation pour enregistrer vos préférences.',
+  'Method not allowed.': 'Méthode non autorisée.',
   'Member not found.': 'Membre introuvable.',
   "Only a guest's access can be renewed.": 'Seul l’accès d’un invité peut être renouvelé.',
   'Only organization administrators can do this.':
