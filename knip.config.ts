@@ -34,12 +34,6 @@ export const awaitingCaller: Record<string, string[]> = {
     'web/assets/export/spreadsheet/spreadsheetExport.ts',
     'web/assets/tasks/taskSheets.ts',
   ],
-  // The task details panel, the tasks view and the tasks controller.
-  'tasks view and details': [
-    'web/assets/tasks/taskGrouping.ts',
-    'web/assets/tasks/taskRows.ts',
-    'web/assets/tasks/timeline/placedTimeline.ts',
-  ],
   // The tasks controller's Jira object, created once the organisation client
   // gives the page its organisation, role and requests.
   'organisation client': ['web/assets/tasks/jira/jiraSync.ts'],

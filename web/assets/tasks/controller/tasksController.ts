@@ -1,8 +1,25 @@
 // The tasks controller: the planning hooks the editor calls around every board
 // change (the parent snapshot, the Kanban status sync after it, the dependency
-// loop check of connectors) and the status sync switch. It owns no board data:
-// it reads the open board through its host and changes it only through `mutate`.
+// loop check of connectors), the status sync switch, the task details panel,
+// timelines placed on the board and the planning commands. It owns no board
+// data: it reads the open board through its host and changes it only through
+// `mutate`.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { Box } from '../../model/core/planeGeometry';
+import { todayText } from '../../model/tasks/taskDates';
+import { isTask, isTaskCapable, newTaskDetails } from '../../model/tasks/taskFields';
+import { translate } from '../../shell/i18n/translation';
+import { createTaskPanel, selectToPlanMessage, type TaskPanel } from '../details/taskPanel';
+import { listTaskRows, type TaskRow } from '../taskRows';
+import {
+  listAssignablePeople,
+  noTimelineMessage,
+  refreshTimeline,
+  selectedTimeline,
+  type PeopleOrganization,
+  type PeopleSession,
+  type PlanningHost,
+} from './planningOperations';
 import { protectedObjectIds, touchesProtected } from '../../model/arrangement/protection';
 import { wouldCreateDependencyCycle } from '../../model/tasks/taskDependencies';
 import type { ActionMap, TasksController } from '../../shell/state/featureTypes';
@@ -26,6 +43,37 @@ export interface TasksHost {
   readOnly(): boolean;
   mutate(change: () => void): void;
   toast(text: string): void;
+  /** The board as this person may see it; the board by default. */
+  view?(): BoardRecord | null;
+  selection?(): ReadonlySet<string>;
+  select?(ids: string[]): void;
+  canvas?(): HTMLElement | null;
+  now?(): number;
+  session?(): PeopleSession | null;
+  org?(): PeopleOrganization | null;
+  prepare?(): void;
+  layout?(): void;
+  focusRegion?(box: Box): void;
+  /** Adds a new sticky note with the fields at the editor's default place. */
+  addNote?(fields: Partial<BoardObject>): void;
+}
+
+/** One palette entry: id, English label, English category, search terms, English reason it is disabled. */
+export type PlanningCommand = readonly [
+  id: string,
+  label: string,
+  category: string,
+  terms: string,
+  disabled: string,
+];
+
+export interface CommandReasons {
+  /** The palette's read-only or board-full reason, or empty. */
+  create: string;
+  /** Its read-only reason, or empty. */
+  edit: string;
+  /** Its read-only, nothing-selected or protection reason, or empty. */
+  writable: string;
 }
 
 export interface PlanningController extends TasksController {
@@ -39,6 +87,14 @@ export interface PlanningController extends TasksController {
   refusal(): string;
   /** Why the board refuses planning changes, or null. */
   boardRefusal(): string | null;
+  /** The task rows of the board as this person sees it. */
+  tasks(): TaskRow[];
+  timelineSelected(): boolean;
+  render(): void;
+  /** The planning entries of the command palette for the open board and selection. */
+  commands(reasons: CommandReasons): PlanningCommand[];
+  /** Adds a task card. */
+  addTaskCard(): void;
 }
 
 const noIds: ReadonlySet<string> = new Set();
@@ -78,13 +134,125 @@ export function createTasksController(host: TasksHost): PlanningController {
       on,
     );
 
+  const selection = (): ReadonlySet<string> => host.selection?.() ?? noIds;
+  const planning: PlanningHost = {
+    board: host.board,
+    view: () => host.view?.() ?? host.board(),
+    session: () => host.session?.() ?? null,
+    org: () => host.org?.() ?? null,
+    now: () => host.now?.() ?? Date.now(),
+    selection: () => [...selection()],
+    select: (ids) => host.select?.(ids),
+    focusRegion: (box) => host.focusRegion?.(box),
+    mutate: (change) => host.mutate(change),
+    toast: (text) => host.toast(text),
+    canEdit,
+    refusal,
+    boardRefusal,
+  };
+
+  const panel: TaskPanel = createTaskPanel({
+    board: host.board,
+    selection,
+    canvas: () => host.canvas?.() ?? null,
+    canEdit,
+    readOnly: host.readOnly,
+    mutate: (change) => host.mutate(change),
+    toast: (text) => host.toast(text),
+    announce: (text) => host.toast(text),
+    prepare: () => host.prepare?.(),
+    layout: () => host.layout?.(),
+    people: (reload) => listAssignablePeople(planning, reload),
+    concealed,
+  });
+
+  const selectedObjects = (): BoardObject[] => {
+    const ids = selection();
+    const hidden = concealed();
+    return (host.board()?.items ?? []).filter((object) => ids.has(object.id) && !hidden.has(object.id));
+  };
+
+  const makeTasks = (): void => {
+    const plain = selectedObjects().filter((object) => isTaskCapable(object) && !isTask(object));
+    if (plain.length === 0) return panel.open();
+    const ids = new Set(plain.map((object) => object.id));
+    if (!canEdit(ids)) return host.toast(translate(refusal()));
+    host.mutate(() => {
+      for (const object of host.board()?.items ?? [])
+        if (ids.has(object.id)) object.task = newTaskDetails() as BoardObject['task'];
+    });
+    panel.open();
+  };
+
+  const addTaskCard = (): void => {
+    if (!host.board() || host.readOnly()) return host.toast(translate(readOnlyMessage));
+    host.addNote?.({ task: newTaskDetails() as BoardObject['task'], h: 190, text: '' });
+  };
+
+  const timelineSelected = (): boolean => selectedTimeline(planning) !== null;
+
   const actions: ActionMap = {
     'task-status-sync': () => setStatusSync(!isStatusSyncOn(host.board())),
+    'task-details': () => panel.open(),
+    'task-make': makeTasks,
+    'timeline-refresh': () => refreshTimeline(planning),
+    ...(host.addNote ? { 'task-card': addTaskCard } : {}),
+  };
+
+  const commands = (reasons: CommandReasons): PlanningCommand[] => {
+    const objects = selectedObjects();
+    const capable = objects.filter(isTaskCapable);
+    const on = isStatusSyncOn(host.board());
+    const list: PlanningCommand[] = [];
+    if (host.addNote)
+      list.push(['task-card', 'Task card', 'Create', 'task card todo carte tâche', reasons.create]);
+    list.push(
+      [
+        'task-details',
+        'Task details',
+        'Edit',
+        'assign owner due date status priority assigner responsable échéance statut',
+        capable.length === 0 ? selectToPlanMessage : '',
+      ],
+      [
+        'task-make',
+        'Make task',
+        'Edit',
+        'convert to task convertir en tâche',
+        reasons.writable || (capable.some((object) => !isTask(object)) ? '' : selectToPlanMessage),
+      ],
+      [
+        'timeline-refresh',
+        'Refresh timeline',
+        'Edit',
+        'update gantt timeline tasks mettre à jour actualiser chronologie tâches',
+        reasons.edit || (timelineSelected() ? '' : noTimelineMessage),
+      ],
+      [
+        'task-status-sync',
+        on ? 'Turn off Kanban status sync' : 'Turn on Kanban status sync',
+        'Board',
+        'kanban columns status frames synchronisation colonnes',
+        reasons.edit,
+      ],
+    );
+    return list;
   };
 
   return {
     actions,
-    close: () => {},
+    close: () => panel.close(),
+    tasks: () => {
+      const view = host.view?.() ?? host.board();
+      return view ? listTaskRows(view, { today: todayText(host.now?.() ?? Date.now()) }) : [];
+    },
+    timelineSelected,
+    render: () => {
+      panel.render();
+      if (host.board()) renderDetailsButton(host.canvas?.() ?? null, selectedObjects().some(isTaskCapable));
+    },
+    commands,
+    addTaskCard,
     parents(objects) {
       const board = host.board();
       if (!board || !isStatusSyncOn(board)) return null;
@@ -104,4 +272,46 @@ export function createTasksController(host: TasksHost): PlanningController {
     refusal,
     boardRefusal,
   };
+}
+
+/** The selection toolbar's "Task details" button, before its "more" button, while the selection can hold tasks. */
+function renderDetailsButton(canvas: HTMLElement | null, wanted: boolean): void {
+  const page = canvas?.ownerDocument;
+  const row = page?.querySelector<HTMLElement>('.selection-toolbar [data-row="object"]');
+  const existing = page?.querySelector<HTMLElement>('.selection-toolbar [data-action="task-details"]');
+  if (!wanted || !row) {
+    existing?.remove();
+    return;
+  }
+  if (existing && row.contains(existing)) return;
+  const button = (page as Document).createElement('button');
+  button.type = 'button';
+  button.className = 'icon-btn';
+  button.setAttribute('data-action', 'task-details');
+  button.setAttribute('data-control', 'task-details');
+  const label = translate('Task details');
+  button.setAttribute('aria-label', label);
+  button.title = label;
+  button.append(checkedBoxIcon(page as Document));
+  const more = row.querySelector(':scope > .toolbar-more');
+  row.insertBefore(button, more);
+}
+
+function checkedBoxIcon(page: Document): SVGSVGElement {
+  const svg = page.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', '18');
+  svg.setAttribute('height', '18');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('fill', 'none');
+  svg.setAttribute('stroke', 'currentColor');
+  svg.setAttribute('stroke-width', '1.65');
+  svg.setAttribute('stroke-linecap', 'round');
+  svg.setAttribute('stroke-linejoin', 'round');
+  for (const d of ['M9 11l3 3L22 4', 'M21 12v7a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h11']) {
+    const path = page.createElementNS('http://www.w3.org/2000/svg', 'path');
+    path.setAttribute('d', d);
+    svg.append(path);
+  }
+  return svg;
 }
