@@ -147,8 +147,14 @@ export function createTaskPanel(host: TaskPanelHost): TaskPanel {
       host.toast(translate(text));
       return;
     }
-    controls.error.textContent = text ? translate(text) : '';
-    controls.error.hidden = text === '';
+    controls.error.textContent = translate(text);
+    controls.error.hidden = false;
+  };
+
+  const clearError = (): void => {
+    if (!controls) return;
+    controls.error.textContent = '';
+    controls.error.hidden = true;
   };
 
   const change = (make: Change, announcement: string): void => {
@@ -169,7 +175,7 @@ export function createTaskPanel(host: TaskPanelHost): TaskPanel {
       }
       if (JSON.stringify(after) !== JSON.stringify(before)) next.set(object.id, after);
     }
-    showError('');
+    clearError();
     if (next.size === 0) return;
     host.mutate(() => {
       for (const object of host.board()?.items ?? []) {
