@@ -2,6 +2,7 @@
 // order, with the shell's board, locks, facilitation refusals and change path,
 // and its palette and shape library entries handed to the command registries.
 import '../../tasks/details/taskPanel.css';
+import '../../tasks/view/tasksView.css';
 import { touchesProtected } from '../../model/arrangement/protection';
 import { createObject } from '../../model/board/objectFactory';
 import { boardRuleMessages } from '../../model/workshop/workshopRules';
@@ -11,6 +12,9 @@ import { translate } from '../../shell/i18n/translation';
 import { createTasksController, type PlanningController } from '../../tasks/controller/tasksController';
 import type { FeatureFactories, WiringKit } from './controllerCreation';
 import { preparer } from './panelWiring';
+import { openModal } from '../../editor/dialogs/modalFrame';
+import { boardCanvas } from './hostCallbacks';
+import { downloadFile } from './pageFiles';
 
 function tasksFactory(kit: WiringKit): PlanningController {
   const { context, shared, features } = kit;
@@ -41,6 +45,21 @@ function tasksFactory(kit: WiringKit): PlanningController {
     prepare: preparer({ controllers: context.controllers, features }, 'tasks'),
     layout: () => shared.layout?.(),
     focusRegion: (box) => shared.zoomToBox?.(box),
+    modal: (title, body, setup) =>
+      openModal(
+        {
+          page: context.page,
+          endGestures: () => {
+            context.controllers.navigation?.finish();
+            features.minimap?.cancel();
+          },
+          canvas: () => boardCanvas(context.page),
+        },
+        title,
+        body,
+        setup as ((dialog: HTMLDialogElement) => void) | undefined,
+      ),
+    download: (name, data, type) => void downloadFile(context.page, data, name, type, context.toast),
     addNote: (fields) => {
       const at = shared.center?.() ?? { x: 0, y: 0 };
       const note = createObject('note', at.x, at.y, fields);

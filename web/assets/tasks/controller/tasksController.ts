@@ -11,9 +11,12 @@ import { isTask, isTaskCapable, newTaskDetails } from '../../model/tasks/taskFie
 import { translate } from '../../shell/i18n/translation';
 import { createTaskPanel, selectToPlanMessage, type TaskPanel } from '../details/taskPanel';
 import { listTaskRows, type TaskRow } from '../taskRows';
+import type { TasksView } from '../view/tasksView';
+import { openTasks } from './openTasks';
 import {
   listAssignablePeople,
   noTimelineMessage,
+  placeTimeline,
   refreshTimeline,
   selectedTimeline,
   type PeopleOrganization,
@@ -54,6 +57,9 @@ export interface TasksHost {
   prepare?(): void;
   layout?(): void;
   focusRegion?(box: Box): void;
+  modal?(title: string, body: string, setup?: (dialog: HTMLElement) => void): HTMLElement;
+  /** Saves a binary object under a file name and media type. */
+  download?(name: string, data: Blob, type: string): void;
   /** Adds a new sticky note with the fields at the editor's default place. */
   addNote?(fields: Partial<BoardObject>): void;
 }
@@ -191,9 +197,38 @@ export function createTasksController(host: TasksHost): PlanningController {
 
   const timelineSelected = (): boolean => selectedTimeline(planning) !== null;
 
+  let view: TasksView | null = null;
+  const showTasks = (tab: 'list' | 'timeline'): void => {
+    view = openTasks(
+      {
+        board: host.board,
+        view: () => host.view?.() ?? host.board(),
+        readOnly: host.readOnly,
+        boardRefusal,
+        selection,
+        concealed,
+        select: (ids) => host.select?.(ids),
+        canvas: () => host.canvas?.() ?? null,
+        focusRegion: (box) => host.focusRegion?.(box),
+        now: () => host.now?.() ?? Date.now(),
+        toast: (text) => host.toast(text),
+        ...(host.modal ? { modal: host.modal } : {}),
+        ...(host.download ? { download: host.download } : {}),
+        prepare: () => {
+          panel.close();
+          host.prepare?.();
+        },
+        placeTimeline: (rows, grouping, feedback) => placeTimeline(planning, rows, grouping, feedback),
+        setStatusSync,
+      },
+      tab,
+    );
+  };
+
   const actions: ActionMap = {
     'task-status-sync': () => setStatusSync(!isStatusSyncOn(host.board())),
     'task-details': () => panel.open(),
+    ...(host.modal ? { tasks: () => showTasks('list'), 'task-timeline': () => showTasks('timeline') } : {}),
     'task-make': makeTasks,
     'timeline-refresh': () => refreshTimeline(planning),
     ...(host.addNote ? { 'task-card': addTaskCard } : {}),
@@ -204,6 +239,17 @@ export function createTasksController(host: TasksHost): PlanningController {
     const capable = objects.filter(isTaskCapable);
     const on = isStatusSyncOn(host.board());
     const list: PlanningCommand[] = [];
+    if (host.modal)
+      list.push(
+        ['tasks', 'Tasks', 'Board', 'planning tasks list status tâches planification kanban', ''],
+        [
+          'task-timeline',
+          'Task timeline',
+          'Board',
+          'gantt timeline roadmap schedule chronologie calendrier feuille de route',
+          '',
+        ],
+      );
     if (host.addNote)
       list.push(['task-card', 'Task card', 'Create', 'task card todo carte tâche', reasons.create]);
     list.push(
@@ -249,7 +295,12 @@ export function createTasksController(host: TasksHost): PlanningController {
     timelineSelected,
     render: () => {
       panel.render();
-      if (host.board()) renderDetailsButton(host.canvas?.() ?? null, selectedObjects().some(isTaskCapable));
+      if (view && !view.dialog.isConnected) view = null;
+      view?.refresh();
+      if (!host.board()) return;
+      const canvas = host.canvas?.() ?? null;
+      if (host.modal) renderTasksButton(canvas, () => showTasks('list'));
+      renderDetailsButton(canvas, selectedObjects().some(isTaskCapable));
     },
     commands,
     addTaskCard,
@@ -297,7 +348,31 @@ function renderDetailsButton(canvas: HTMLElement | null, wanted: boolean): void 
   row.insertBefore(button, more);
 }
 
+/** The canvas navigation's "Tasks" button, after the text-link button, else first. */
+function renderTasksButton(canvas: HTMLElement | null, open: () => void): void {
+  const page = canvas?.ownerDocument;
+  const bar = page?.querySelector<HTMLElement>('.canvas-navigation');
+  if (!page || !bar || bar.querySelector('[data-action="tasks"]')) return;
+  const button = page.createElement('button');
+  button.type = 'button';
+  button.className = 'icon-btn';
+  button.setAttribute('data-action', 'tasks');
+  button.setAttribute('aria-haspopup', 'dialog');
+  button.addEventListener('click', open);
+  const label = translate('Tasks');
+  button.setAttribute('aria-label', label);
+  button.title = label;
+  button.append(strokeIcon(page, ['m3 17 2 2 4-4', 'm3 7 2 2 4-4', 'M13 6h8', 'M13 12h8', 'M13 18h8']));
+  const after = bar.querySelector('#text-link-access');
+  if (after) after.after(button);
+  else bar.prepend(button);
+}
+
 function checkedBoxIcon(page: Document): SVGSVGElement {
+  return strokeIcon(page, ['M9 11l3 3L22 4', 'M21 12v7a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h11']);
+}
+
+function strokeIcon(page: Document, paths: readonly string[]): SVGSVGElement {
   const svg = page.createElementNS('http://www.w3.org/2000/svg', 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('width', '18');
@@ -308,7 +383,7 @@ function checkedBoxIcon(page: Document): SVGSVGElement {
   svg.setAttribute('stroke-width', '1.65');
   svg.setAttribute('stroke-linecap', 'round');
   svg.setAttribute('stroke-linejoin', 'round');
-  for (const d of ['M9 11l3 3L22 4', 'M21 12v7a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h11']) {
+  for (const d of paths) {
     const path = page.createElementNS('http://www.w3.org/2000/svg', 'path');
     path.setAttribute('d', d);
     svg.append(path);
