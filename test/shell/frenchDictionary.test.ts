@@ -26,6 +26,7 @@ import '../../web/assets/export/archive/archiveTextsFr';
 import '../../web/assets/export/spreadsheet/spreadsheetTextsFr';
 import '../../web/assets/tasks/taskTextsFr';
 import '../../web/assets/tasks/planningTextsFr';
+import '../../web/assets/tasks/view/tasksViewTextsFr';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';
