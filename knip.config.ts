@@ -32,7 +32,6 @@ export const awaitingCaller: Record<string, string[]> = {
   'export dialog': [
     'web/assets/export/pdf/pdfExport.ts',
     'web/assets/export/spreadsheet/spreadsheetExport.ts',
-    'web/assets/tasks/taskSheets.ts',
   ],
   // The tasks controller's Jira object, created once the organisation client
   // gives the page its organisation, role and requests.
