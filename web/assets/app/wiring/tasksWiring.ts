@@ -10,6 +10,7 @@ import { registerShapeEntries } from '../../commands/boardActions/actionRegistri
 import { registerCommands } from '../../commands/catalogue/catalogueHooks';
 import { translate } from '../../shell/i18n/translation';
 import { createTasksController, type PlanningController } from '../../tasks/controller/tasksController';
+import type { PeopleSession } from '../../tasks/controller/planningOperations';
 import type { FeatureFactories, WiringKit } from './controllerCreation';
 import { preparer } from './panelWiring';
 import { openModal } from '../../editor/dialogs/modalFrame';
@@ -41,6 +42,11 @@ function tasksFactory(kit: WiringKit): PlanningController {
     selection: shared.selection,
     select: (ids) => shared.select(ids),
     canvas: shared.canvas,
+    // The live client answers the board's members; the same client object keys the people cache.
+    session: () => {
+      const session = shared.session() as unknown as Partial<PeopleSession> | null;
+      return session && typeof session.members === 'function' ? (session as PeopleSession) : null;
+    },
     now: shared.now,
     prepare: preparer({ controllers: context.controllers, features }, 'tasks'),
     layout: () => shared.layout?.(),
