@@ -163,4 +163,54 @@ test.describe('tasks view', () => {
     expect(placed).toEqual({ frameY: 420, links: ['a', 'b'] });
     await expect(page.locator('#toast')).toContainText('Timeline placed on the board.');
   });
+
+  test('after a due date changes, "Refresh timeline" in the selection toolbar keeps the bar ids', async ({
+    page,
+  }) => {
+    await openBoard(page, [
+      taskNote('a', 0, { start: '2026-04-01', due: '2026-04-03' }),
+      taskNote('b', 300, { due: '2026-04-05' }),
+    ]);
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await dialog(page).getByRole('tab', { name: 'Timeline' }).click();
+    await dialog(page).getByRole('button', { name: 'Place on board as timeline' }).click();
+    const bars = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as {
+            __brevonTest: {
+              state: {
+                currentBoard: { items: { id: string; w: number; objectLink?: { objectId: string } }[] };
+              };
+            };
+          }
+        ).__brevonTest.state.currentBoard.items
+          .filter((item) => item.objectLink)
+          .map((item) => ({ id: item.id, task: item.objectLink?.objectId, w: item.w })),
+      );
+    const before = await bars();
+    await page.evaluate(() => {
+      const test = (
+        window as unknown as {
+          __brevonTest: {
+            pipeline: { mutateBoard(change: () => void): void };
+            state: { currentBoard: { items: { id: string; task?: Record<string, unknown> }[] } };
+          };
+        }
+      ).__brevonTest;
+      test.pipeline.mutateBoard(() => {
+        const task = test.state.currentBoard.items.find((item) => item.id === 'a');
+        if (task) task.task = { ...task.task, due: '2026-04-20' };
+      });
+    });
+    const toolbar = page.getByRole('toolbar', { name: 'Selection tools' });
+    await toolbar.getByRole('button', { name: 'More options' }).click();
+    await toolbar.getByRole('menuitem', { name: 'Refresh timeline' }).click();
+    await expect(page.locator('#toast')).toHaveText('Timeline refreshed from the board’s tasks.');
+    const after = await bars();
+    expect(after.map(({ id, task }) => ({ id, task }))).toEqual(before.map(({ id, task }) => ({ id, task })));
+    expect(after.find((bar) => bar.task === 'a')?.w).toBeGreaterThan(
+      before.find((bar) => bar.task === 'a')?.w ?? 0,
+    );
+  });
 });
