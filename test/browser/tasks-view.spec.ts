@@ -52,6 +52,10 @@ test.describe('tasks view', () => {
     });
     await expect(dialog(page).getByLabel('Assignee')).toHaveValue('*');
     await expect(dialog(page).locator('.tasks-count')).toHaveText('2 tasks shown');
+    await expect(dialog(page).getByRole('region', { name: 'Jira' })).toHaveText(
+      "Jira sync is available on organization boards. Share this board on your organization's server to use it.",
+    );
+    await expect(dialog(page).getByRole('button', { name: /Jira/ })).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import { translate } from '../../shell/i18n/translation';
 import { createTaskPanel, selectToPlanMessage, type TaskPanel } from '../details/taskPanel';
 import { listTaskRows, type TaskRow } from '../taskRows';
 import type { TasksView } from '../view/tasksView';
+import type { JiraSession } from '../jira/jiraIssues';
 import { openTasks } from './openTasks';
 import {
   listAssignablePeople,
@@ -220,6 +221,7 @@ export function createTasksController(host: TasksHost): PlanningController {
         },
         placeTimeline: (rows, grouping, feedback) => placeTimeline(planning, rows, grouping, feedback),
         setStatusSync,
+        session: () => (host.session?.() ?? null) as JiraSession | null,
       },
       tab,
     );

@@ -33,6 +33,8 @@ export interface TasksViewCallbacks {
   setStatusSync(on: boolean): void;
   selectedTasks(): readonly unknown[];
   download(data: Blob, extension: string): void;
+  /** Why Jira is not available here, or null when it is. */
+  jiraMessage?(): string | null;
 }
 
 export interface TasksView {
@@ -144,6 +146,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       rows.map(({ item: _item, ...row }) => row),
       taskDependencyEdges(view.items),
       isStatusSyncOn(callbacks.board()),
+      callbacks.jiraMessage?.() ?? null,
       callbacks.canAdd(),
       canPlan(),
     ]);
@@ -590,7 +593,10 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     );
     const buttons = node(page, 'div', { class: 'tasks-export' });
     buttons.append(csv, excel);
-    foot.append(label, feedback, buttons);
+    const jira = callbacks.jiraMessage?.();
+    const section = node(page, 'section', { class: 'tasks-jira', 'aria-label': 'Jira' });
+    if (jira) section.append(node(page, 'p', {}, translate(jira)));
+    foot.append(label, section, feedback, buttons);
     return foot;
   }
 
