@@ -130,3 +130,64 @@ test.describe('task details panel', () => {
     );
   });
 });
+
+test.describe('line dependency', () => {
+  test('"Start blocks end" that would close a loop is refused and the select shows the old value', async ({
+    page,
+  }) => {
+    const arrow = (id: string, startId: string, endId: string, dependency?: string) => ({
+      id,
+      type: 'arrow' as const,
+      x: 0,
+      y: 0,
+      w: 0,
+      h: 0,
+      startId,
+      endId,
+      ...(dependency ? { dependency } : {}),
+    });
+    const board = boardRecord('deps', 'Deps', {
+      items: [
+        note('a', 0, 100, 'A', { task: { status: 'todo' } }),
+        note('b', 400, 100, 'B', { task: { status: 'todo' } }),
+        note('c', 200, 500, 'C', { task: { status: 'todo' } }),
+        arrow('ab', 'a', 'b', 'blocks'),
+        arrow('bc', 'b', 'c', 'blocks'),
+        arrow('ca', 'c', 'a'),
+      ],
+    });
+    await seedBoards(page, [board], `/#local=${board.id}`);
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Deps');
+    await page.evaluate(() => {
+      const test = (
+        window as unknown as {
+          __brevonTest: { state: { selection: Set<string> }; commands: { draw?(): void } };
+        }
+      ).__brevonTest;
+      test.state.selection = new Set(['ca']);
+      test.commands.draw?.();
+    });
+    const select = page
+      .getByRole('toolbar', { name: 'Selection tools' })
+      .getByRole('combobox', { name: 'Dependency' });
+    await expect(select).toHaveValue('');
+    await select.selectOption('blocks');
+    await expect(page.locator('#toast')).toHaveText(
+      'This dependency would make these tasks wait for each other in a loop, so none of them could start.',
+    );
+    await expect(select).toHaveValue('');
+    await select.selectOption('depends-on');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as {
+                __brevonTest: { state: { currentBoard: { items: { id: string; dependency?: string }[] } } };
+              }
+            ).__brevonTest.state.currentBoard.items.find((item) => item.id === 'ca')?.dependency,
+        ),
+      )
+      .toBe('depends-on');
+  });
+});

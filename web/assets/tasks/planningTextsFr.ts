@@ -77,6 +77,12 @@ export const planningTextsFr: Readonly<Record<string, string>> = {
     'Sélectionnez une chronologie placée depuis la vue Tâches.',
   'Timeline refreshed from the board’s tasks.': 'Chronologie actualisée à partir des tâches du tableau.',
   ' tasks': ' tâches',
+  Dependency: 'Dépendance',
+  'dependency|None': 'Aucune',
+  'Start blocks end': 'Le début bloque la fin',
+  'Start depends on end': 'Le début dépend de la fin',
+  'This dependency would make these tasks wait for each other in a loop, so none of them could start.':
+    'Cette dépendance ferait attendre ces tâches les unes les autres en boucle : aucune ne pourrait commencer.',
 };
 
 registerTranslations(planningTextsFr);

@@ -20,12 +20,13 @@ import {
   placeTimeline,
   refreshTimeline,
   selectedTimeline,
+  setLineDependency,
   type PeopleOrganization,
   type PeopleSession,
   type PlanningHost,
 } from './planningOperations';
 import { protectedObjectIds, touchesProtected } from '../../model/arrangement/protection';
-import { wouldCreateDependencyCycle } from '../../model/tasks/taskDependencies';
+import { canCarryDependency, wouldCreateDependencyCycle } from '../../model/tasks/taskDependencies';
 import type { ActionMap, TasksController } from '../../shell/state/featureTypes';
 import { readOnlyMessage, protectedSelection } from './planningRefusals';
 import {
@@ -198,6 +199,49 @@ export function createTasksController(host: TasksHost): PlanningController {
 
   const timelineSelected = (): boolean => selectedTimeline(planning) !== null;
 
+  /** The line tools' "Dependency" select while the selection is one arrow between two tasks. */
+  const renderDependency = (canvas: HTMLElement | null): void => {
+    const page = canvas?.ownerDocument;
+    const row = page?.querySelector<HTMLElement>('.selection-toolbar [data-row="line"]');
+    const existing = page?.querySelector<HTMLElement>('.selection-toolbar .task-dependency');
+    const objects = selectedObjects();
+    const arrow = objects.length === 1 ? objects[0] : undefined;
+    const items = host.board()?.items ?? [];
+    if (!page || !row || !arrow || !canCarryDependency(arrow, items)) {
+      existing?.remove();
+      return;
+    }
+    let holder = existing && row.contains(existing) ? existing : null;
+    if (!holder) {
+      existing?.remove();
+      holder = page.createElement('label');
+      holder.className = 'task-dependency';
+      const select = page.createElement('select');
+      select.setAttribute('aria-label', translate('Dependency'));
+      select.title = translate('Dependency');
+      for (const [value, label, context] of [
+        ['', 'None', 'dependency'],
+        ['blocks', 'Start blocks end', undefined],
+        ['depends-on', 'Start depends on end', undefined],
+      ] as const) {
+        const option = page.createElement('option');
+        option.value = value;
+        option.textContent = translate(label, context);
+        select.append(option);
+      }
+      select.addEventListener('change', () => {
+        const now = setLineDependency(planning, select.value);
+        if (now !== null) select.value = now;
+      });
+      holder.append(select);
+      row.append(holder);
+    }
+    const select = holder.querySelector('select') as HTMLSelectElement;
+    if (page.activeElement !== select)
+      select.value = typeof arrow.dependency === 'string' ? arrow.dependency : '';
+    select.disabled = !canEdit(new Set([arrow.id]));
+  };
+
   let view: TasksView | null = null;
   const showTasks = (tab: 'list' | 'timeline'): void => {
     view = openTasks(
@@ -303,6 +347,7 @@ export function createTasksController(host: TasksHost): PlanningController {
       const canvas = host.canvas?.() ?? null;
       if (host.modal) renderTasksButton(canvas, () => showTasks('list'));
       renderDetailsButton(canvas, selectedObjects().some(isTaskCapable));
+      renderDependency(canvas);
     },
     commands,
     addTaskCard,
