@@ -191,3 +191,29 @@ test.describe('line dependency', () => {
       .toBe('depends-on');
   });
 });
+
+test.describe('task card', () => {
+  test('"Task card" shows under Planning in the shape library and adds a to-do note', async ({ page }) => {
+    const board = boardRecord('cards', 'Cards', { items: [] });
+    await seedBoards(page, [board], `/#local=${board.id}`);
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Cards');
+    await page.locator('[data-action="shapes"]').first().click();
+    const chooser = page.getByRole('dialog');
+    await chooser.getByRole('searchbox').or(chooser.getByRole('textbox')).first().fill('task card');
+    const planning = chooser.getByRole('group', { name: 'Planning' });
+    await planning.getByRole('button', { name: /Task card/ }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            window as unknown as {
+              __brevonTest: {
+                state: { currentBoard: { items: { type: string; h: number; task?: { status?: string } }[] } };
+              };
+            }
+          ).__brevonTest.state.currentBoard.items.map((item) => [item.type, item.h, item.task?.status]),
+        ),
+      )
+      .toEqual([['note', 190, 'todo']]);
+  });
+});
