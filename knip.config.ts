@@ -19,8 +19,6 @@ export const awaitingCaller: Record<string, string[]> = {
   'Slack notices': ['web/assets/collab/sharing/slackErrorDetail.ts'],
   // The Google Workspace dialog and the refresh of tables from Google Sheets.
   'import dialogs': ['web/assets/import/googleImporter.ts'],
-  // The task details panel, the tasks view and the tasks controller.
-  'tasks view and details': ['web/assets/tasks/timeline/placedTimeline.ts'],
   // The tasks controller's Jira object, created once the organisation client
   // gives the page its organisation, role and requests.
   'organisation client': ['web/assets/tasks/jira/jiraSync.ts'],

@@ -31,6 +31,7 @@ import '../../web/assets/commands/exportDialog/exportDialogTextsFr';
 import '../../web/assets/export-svg/svgExport';
 // And the organisation screens' slice, registered at start-up.
 import '../../web/assets/org/orgTextsFr';
+import '../../web/assets/tasks/view/tasksViewTextsFr';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';

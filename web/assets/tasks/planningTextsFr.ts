@@ -42,6 +42,47 @@ export const planningTextsFr: Readonly<Record<string, string>> = {
   'Jira status is up to date.': 'Le statut Jira est à jour.',
   'Not found in Jira, so not updated': 'Introuvables dans Jira, donc non mis à jour',
   'The others are up to date.': 'Les autres sont à jour.',
+  'You can view these task details but not change them.':
+    'Vous pouvez consulter ces détails de tâche, mais pas les modifier.',
+  'Remove task details': 'Retirer les détails de tâche',
+  'Not on this board, so they are not notified and cannot open it. Share the board with them first.':
+    'Cette personne n’est pas sur ce tableau : elle n’est pas avertie et ne peut pas l’ouvrir. Partagez d’abord le tableau avec elle.',
+  'Start date': 'Date de début',
+  'Due date': 'Échéance',
+  'priority|None': 'Aucune',
+  'On this board': 'Sur ce tableau',
+  'Not on this board': 'Pas sur ce tableau',
+  'Task details apply to every selected sticky note, shape, or text. Each change can be undone.':
+    'Les détails de tâche s’appliquent à chaque note, forme ou texte sélectionné. Chaque modification peut être annulée.',
+  'Task details added.': 'Détails de tâche ajoutés.',
+  'Task details removed.': 'Détails de tâche retirés.',
+  '{count} selected object': '{count} objet sélectionné',
+  '{count} selected objects': '{count} objets sélectionnés',
+  '{count} task': '{count} tâche',
+  '{count} tasks': '{count} tâches',
+  'Select sticky notes, shapes, or text to plan tasks.':
+    'Sélectionnez des notes, des formes ou du texte pour planifier des tâches.',
+  'Enter a valid date, with a year from 100 to 9999.':
+    'Saisissez une date valide, avec une année de 100 à 9999.',
+  'The start date must be on or before the due date.':
+    'La date de début doit être antérieure ou égale à l’échéance.',
+  'These tasks are hidden from participants, so they are not placed on the board.':
+    'Ces tâches sont masquées aux participants, elles ne sont donc pas placées sur le tableau.',
+  'Timeline placed on the board. Bars link to their tasks.':
+    'Chronologie placée sur le tableau. Les barres renvoient à leurs tâches.',
+  'Tasks hidden from participants are left out.': 'Les tâches masquées aux participants sont omises.',
+  'It does not update by itself; select it and choose Refresh timeline when tasks change.':
+    'Elle ne se met pas à jour seule ; sélectionnez-la et choisissez Actualiser la chronologie quand les tâches changent.',
+  'Select a timeline placed from the Tasks view.':
+    'Sélectionnez une chronologie placée depuis la vue Tâches.',
+  'Timeline refreshed from the board’s tasks.': 'Chronologie actualisée à partir des tâches du tableau.',
+  ' tasks': ' tâches',
+  Dependency: 'Dépendance',
+  'dependency|None': 'Aucune',
+  'Start blocks end': 'Le début bloque la fin',
+  'Start depends on end': 'Le début dépend de la fin',
+  'This dependency would make these tasks wait for each other in a loop, so none of them could start.':
+    'Cette dépendance ferait attendre ces tâches les unes les autres en boucle : aucune ne pourrait commencer.',
 };
 
 registerTranslations(planningTextsFr);

@@ -185,7 +185,10 @@ export function navigationRedrawHooks(kit: {
 }): Pick<RedrawHooks, 'boardSearch' | 'renderLists' | 'renderMinimap'> {
   const { features } = kit;
   return {
-    renderLists: () => features.framesPanel?.render?.(),
+    renderLists: () => {
+      features.tasks?.render?.();
+      features.framesPanel?.render?.();
+    },
     renderMinimap: (objects, live) => features.minimap?.render?.(objects, live),
     boardSearch: {
       isOpen: () => features.boardSearch?.isOpen() === true,

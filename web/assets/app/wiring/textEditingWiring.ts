@@ -186,6 +186,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     interacting: () => shell.interaction !== null,
     canHide: () => commands.features.facilitation?.canHide?.() ?? false,
     isHidden: (id) => commands.features.facilitation?.hidden?.(id) ?? false,
+    timelineSelected: () => commands.features.tasks?.timelineSelected?.() ?? false,
     copyStyleEnabled: styles.copyStyleEnabled,
     pasteStyleEnabled: styles.pasteStyleEnabled,
     focusCanvas: () => canvas()?.focus({ preventScroll: true }),

@@ -101,6 +101,10 @@ export interface BoardActionsModule {
 
 export interface TasksController extends Closable, Partial<TaskPlanning> {
   actions: ActionMap;
+  /** Whether the selection is a timeline placed from the tasks view. */
+  timelineSelected?(): boolean;
+  /** The planning controls, after every redraw. */
+  render?(): void;
 }
 
 export interface CommentsController extends Bindable, Closable {

@@ -1,10 +1,32 @@
 // The tasks controller: the planning hooks the editor calls around every board
 // change (the parent snapshot, the Kanban status sync after it, the dependency
-// loop check of connectors) and the status sync switch. It owns no board data:
-// it reads the open board through its host and changes it only through `mutate`.
+// loop check of connectors), the status sync switch, the task details panel,
+// timelines placed on the board and the planning commands. It owns no board
+// data: it reads the open board through its host and changes it only through
+// `mutate`.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { Box } from '../../model/core/planeGeometry';
+import { todayText } from '../../model/tasks/taskDates';
+import { isTask, isTaskCapable, newTaskDetails } from '../../model/tasks/taskFields';
+import { translate } from '../../shell/i18n/translation';
+import { createTaskPanel, selectToPlanMessage, type TaskPanel } from '../details/taskPanel';
+import { listTaskRows, type TaskRow } from '../taskRows';
+import type { TasksView } from '../view/tasksView';
+import type { JiraSession } from '../jira/jiraIssues';
+import { openTasks } from './openTasks';
+import {
+  listAssignablePeople,
+  noTimelineMessage,
+  placeTimeline,
+  refreshTimeline,
+  selectedTimeline,
+  setLineDependency,
+  type PeopleOrganization,
+  type PeopleSession,
+  type PlanningHost,
+} from './planningOperations';
 import { protectedObjectIds, touchesProtected } from '../../model/arrangement/protection';
-import { wouldCreateDependencyCycle } from '../../model/tasks/taskDependencies';
+import { canCarryDependency, wouldCreateDependencyCycle } from '../../model/tasks/taskDependencies';
 import type { ActionMap, TasksController } from '../../shell/state/featureTypes';
 import { readOnlyMessage, protectedSelection } from './planningRefusals';
 import {
@@ -26,6 +48,40 @@ export interface TasksHost {
   readOnly(): boolean;
   mutate(change: () => void): void;
   toast(text: string): void;
+  /** The board as this person may see it; the board by default. */
+  view?(): BoardRecord | null;
+  selection?(): ReadonlySet<string>;
+  select?(ids: string[]): void;
+  canvas?(): HTMLElement | null;
+  now?(): number;
+  session?(): PeopleSession | null;
+  org?(): PeopleOrganization | null;
+  prepare?(): void;
+  layout?(): void;
+  focusRegion?(box: Box): void;
+  modal?(title: string, body: string, setup?: (dialog: HTMLElement) => void): HTMLElement;
+  /** Saves a binary object under a file name and media type. */
+  download?(name: string, data: Blob, type: string): void;
+  /** Adds a new sticky note with the fields at the editor's default place. */
+  addNote?(fields: Partial<BoardObject>): void;
+}
+
+/** One palette entry: id, English label, English category, search terms, English reason it is disabled. */
+export type PlanningCommand = readonly [
+  id: string,
+  label: string,
+  category: string,
+  terms: string,
+  disabled: string,
+];
+
+export interface CommandReasons {
+  /** The palette's read-only or board-full reason, or empty. */
+  create: string;
+  /** Its read-only reason, or empty. */
+  edit: string;
+  /** Its read-only, nothing-selected or protection reason, or empty. */
+  writable: string;
 }
 
 export interface PlanningController extends TasksController {
@@ -39,6 +95,14 @@ export interface PlanningController extends TasksController {
   refusal(): string;
   /** Why the board refuses planning changes, or null. */
   boardRefusal(): string | null;
+  /** The task rows of the board as this person sees it. */
+  tasks(): TaskRow[];
+  timelineSelected(): boolean;
+  render(): void;
+  /** The planning entries of the command palette for the open board and selection. */
+  commands(reasons: CommandReasons): PlanningCommand[];
+  /** Adds a task card. */
+  addTaskCard(): void;
 }
 
 const noIds: ReadonlySet<string> = new Set();
@@ -78,13 +142,215 @@ export function createTasksController(host: TasksHost): PlanningController {
       on,
     );
 
+  const selection = (): ReadonlySet<string> => host.selection?.() ?? noIds;
+  const planning: PlanningHost = {
+    board: host.board,
+    view: () => host.view?.() ?? host.board(),
+    session: () => host.session?.() ?? null,
+    org: () => host.org?.() ?? null,
+    now: () => host.now?.() ?? Date.now(),
+    selection: () => [...selection()],
+    select: (ids) => host.select?.(ids),
+    focusRegion: (box) => host.focusRegion?.(box),
+    mutate: (change) => host.mutate(change),
+    toast: (text) => host.toast(text),
+    canEdit,
+    refusal,
+    boardRefusal,
+  };
+
+  const panel: TaskPanel = createTaskPanel({
+    board: host.board,
+    selection,
+    canvas: () => host.canvas?.() ?? null,
+    canEdit,
+    readOnly: host.readOnly,
+    mutate: (change) => host.mutate(change),
+    toast: (text) => host.toast(text),
+    announce: (text) => host.toast(text),
+    prepare: () => host.prepare?.(),
+    layout: () => host.layout?.(),
+    people: (reload) => listAssignablePeople(planning, reload),
+    concealed,
+  });
+
+  const selectedObjects = (): BoardObject[] => {
+    const ids = selection();
+    const hidden = concealed();
+    return (host.board()?.items ?? []).filter((object) => ids.has(object.id) && !hidden.has(object.id));
+  };
+
+  const makeTasks = (): void => {
+    const plain = selectedObjects().filter((object) => isTaskCapable(object) && !isTask(object));
+    if (plain.length === 0) return panel.open();
+    const ids = new Set(plain.map((object) => object.id));
+    if (!canEdit(ids)) return host.toast(translate(refusal()));
+    host.mutate(() => {
+      for (const object of host.board()?.items ?? [])
+        if (ids.has(object.id)) object.task = newTaskDetails() as BoardObject['task'];
+    });
+    panel.open();
+  };
+
+  const addTaskCard = (): void => {
+    if (!host.board() || host.readOnly()) return host.toast(translate(readOnlyMessage));
+    host.addNote?.({ task: newTaskDetails() as BoardObject['task'], h: 190, text: '' });
+  };
+
+  const timelineSelected = (): boolean => selectedTimeline(planning) !== null;
+
+  /** The line tools' "Dependency" select while the selection is one arrow between two tasks. */
+  const renderDependency = (canvas: HTMLElement | null): void => {
+    const page = canvas?.ownerDocument;
+    const row = page?.querySelector<HTMLElement>('.selection-toolbar [data-row="line"]');
+    const existing = page?.querySelector<HTMLElement>('.selection-toolbar .task-dependency');
+    const objects = selectedObjects();
+    const arrow = objects.length === 1 ? objects[0] : undefined;
+    const items = host.board()?.items ?? [];
+    if (!page || !row || !arrow || !canCarryDependency(arrow, items)) {
+      existing?.remove();
+      return;
+    }
+    let holder = existing && row.contains(existing) ? existing : null;
+    if (!holder) {
+      existing?.remove();
+      holder = page.createElement('label');
+      holder.className = 'task-dependency';
+      const select = page.createElement('select');
+      select.setAttribute('aria-label', translate('Dependency'));
+      select.title = translate('Dependency');
+      for (const [value, label, context] of [
+        ['', 'None', 'dependency'],
+        ['blocks', 'Start blocks end', undefined],
+        ['depends-on', 'Start depends on end', undefined],
+      ] as const) {
+        const option = page.createElement('option');
+        option.value = value;
+        option.textContent = translate(label, context);
+        select.append(option);
+      }
+      select.addEventListener('change', () => {
+        const now = setLineDependency(planning, select.value);
+        if (now !== null) select.value = now;
+      });
+      holder.append(select);
+      row.append(holder);
+    }
+    const select = holder.querySelector('select') as HTMLSelectElement;
+    if (page.activeElement !== select)
+      select.value = typeof arrow.dependency === 'string' ? arrow.dependency : '';
+    select.disabled = !canEdit(new Set([arrow.id]));
+  };
+
+  let view: TasksView | null = null;
+  const showTasks = (tab: 'list' | 'timeline'): void => {
+    view = openTasks(
+      {
+        board: host.board,
+        view: () => host.view?.() ?? host.board(),
+        readOnly: host.readOnly,
+        boardRefusal,
+        selection,
+        concealed,
+        select: (ids) => host.select?.(ids),
+        canvas: () => host.canvas?.() ?? null,
+        focusRegion: (box) => host.focusRegion?.(box),
+        now: () => host.now?.() ?? Date.now(),
+        toast: (text) => host.toast(text),
+        ...(host.modal ? { modal: host.modal } : {}),
+        ...(host.download ? { download: host.download } : {}),
+        prepare: () => {
+          panel.close();
+          host.prepare?.();
+        },
+        placeTimeline: (rows, grouping, feedback) => placeTimeline(planning, rows, grouping, feedback),
+        setStatusSync,
+        session: () => (host.session?.() ?? null) as JiraSession | null,
+      },
+      tab,
+    );
+  };
+
   const actions: ActionMap = {
     'task-status-sync': () => setStatusSync(!isStatusSyncOn(host.board())),
+    'task-details': () => panel.open(),
+    ...(host.modal ? { tasks: () => showTasks('list'), 'task-timeline': () => showTasks('timeline') } : {}),
+    'task-make': makeTasks,
+    'timeline-refresh': () => refreshTimeline(planning),
+    ...(host.addNote ? { 'task-card': addTaskCard } : {}),
+  };
+
+  const commands = (reasons: CommandReasons): PlanningCommand[] => {
+    const objects = selectedObjects();
+    const capable = objects.filter(isTaskCapable);
+    const on = isStatusSyncOn(host.board());
+    const list: PlanningCommand[] = [];
+    if (host.modal)
+      list.push(
+        ['tasks', 'Tasks', 'Board', 'planning tasks list status tâches planification kanban', ''],
+        [
+          'task-timeline',
+          'Task timeline',
+          'Board',
+          'gantt timeline roadmap schedule chronologie calendrier feuille de route',
+          '',
+        ],
+      );
+    if (host.addNote)
+      list.push(['task-card', 'Task card', 'Create', 'task card todo carte tâche', reasons.create]);
+    list.push(
+      [
+        'task-details',
+        'Task details',
+        'Edit',
+        'assign owner due date status priority assigner responsable échéance statut',
+        capable.length === 0 ? selectToPlanMessage : '',
+      ],
+      [
+        'task-make',
+        'Make task',
+        'Edit',
+        'convert to task convertir en tâche',
+        reasons.writable || (capable.some((object) => !isTask(object)) ? '' : selectToPlanMessage),
+      ],
+      [
+        'timeline-refresh',
+        'Refresh timeline',
+        'Edit',
+        'update gantt timeline tasks mettre à jour actualiser chronologie tâches',
+        reasons.edit || (timelineSelected() ? '' : noTimelineMessage),
+      ],
+      [
+        'task-status-sync',
+        on ? 'Turn off Kanban status sync' : 'Turn on Kanban status sync',
+        'Board',
+        'kanban columns status frames synchronisation colonnes',
+        reasons.edit,
+      ],
+    );
+    return list;
   };
 
   return {
     actions,
-    close: () => {},
+    close: () => panel.close(),
+    tasks: () => {
+      const view = host.view?.() ?? host.board();
+      return view ? listTaskRows(view, { today: todayText(host.now?.() ?? Date.now()) }) : [];
+    },
+    timelineSelected,
+    render: () => {
+      panel.render();
+      if (view && !view.dialog.isConnected) view = null;
+      view?.refresh();
+      if (!host.board()) return;
+      const canvas = host.canvas?.() ?? null;
+      if (host.modal) renderTasksButton(canvas, () => showTasks('list'));
+      renderDetailsButton(canvas, selectedObjects().some(isTaskCapable));
+      renderDependency(canvas);
+    },
+    commands,
+    addTaskCard,
     parents(objects) {
       const board = host.board();
       if (!board || !isStatusSyncOn(board)) return null;
@@ -104,4 +370,70 @@ export function createTasksController(host: TasksHost): PlanningController {
     refusal,
     boardRefusal,
   };
+}
+
+/** The selection toolbar's "Task details" button, before its "more" button, while the selection can hold tasks. */
+function renderDetailsButton(canvas: HTMLElement | null, wanted: boolean): void {
+  const page = canvas?.ownerDocument;
+  const row = page?.querySelector<HTMLElement>('.selection-toolbar [data-row="object"]');
+  const existing = page?.querySelector<HTMLElement>('.selection-toolbar [data-action="task-details"]');
+  if (!wanted || !row) {
+    existing?.remove();
+    return;
+  }
+  if (existing && row.contains(existing)) return;
+  const button = (page as Document).createElement('button');
+  button.type = 'button';
+  button.className = 'icon-btn';
+  button.setAttribute('data-action', 'task-details');
+  button.setAttribute('data-control', 'task-details');
+  const label = translate('Task details');
+  button.setAttribute('aria-label', label);
+  button.title = label;
+  button.append(checkedBoxIcon(page as Document));
+  const more = row.querySelector(':scope > .toolbar-more');
+  row.insertBefore(button, more);
+}
+
+/** The canvas navigation's "Tasks" button, after the text-link button, else first. */
+function renderTasksButton(canvas: HTMLElement | null, open: () => void): void {
+  const page = canvas?.ownerDocument;
+  const bar = page?.querySelector<HTMLElement>('.canvas-navigation');
+  if (!page || !bar || bar.querySelector('[data-action="tasks"]')) return;
+  const button = page.createElement('button');
+  button.type = 'button';
+  button.className = 'icon-btn';
+  button.setAttribute('data-action', 'tasks');
+  button.setAttribute('aria-haspopup', 'dialog');
+  button.addEventListener('click', open);
+  const label = translate('Tasks');
+  button.setAttribute('aria-label', label);
+  button.title = label;
+  button.append(strokeIcon(page, ['m3 17 2 2 4-4', 'm3 7 2 2 4-4', 'M13 6h8', 'M13 12h8', 'M13 18h8']));
+  const after = bar.querySelector('#text-link-access');
+  if (after) after.after(button);
+  else bar.prepend(button);
+}
+
+function checkedBoxIcon(page: Document): SVGSVGElement {
+  return strokeIcon(page, ['M9 11l3 3L22 4', 'M21 12v7a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h11']);
+}
+
+function strokeIcon(page: Document, paths: readonly string[]): SVGSVGElement {
+  const svg = page.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', '18');
+  svg.setAttribute('height', '18');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('fill', 'none');
+  svg.setAttribute('stroke', 'currentColor');
+  svg.setAttribute('stroke-width', '1.65');
+  svg.setAttribute('stroke-linecap', 'round');
+  svg.setAttribute('stroke-linejoin', 'round');
+  for (const d of paths) {
+    const path = page.createElementNS('http://www.w3.org/2000/svg', 'path');
+    path.setAttribute('d', d);
+    svg.append(path);
+  }
+  return svg;
 }

@@ -1,0 +1,617 @@
+// The "Tasks" dialog: a summary of the board's tasks, a List tab with filters,
+// grouping, sorting and tables that grow a hundred rows at a time, a Timeline
+// tab listing the dated tasks lane by lane, the Kanban status sync switch and
+// the CSV and Excel exports. It never changes the board itself: every change
+// goes through a callback.
+import type { BoardRecord } from '../../model/board/boardTypes';
+import { dayNumber, formatTaskDate, todayText } from '../../model/tasks/taskDates';
+import { taskPriorityLabels } from '../../model/tasks/taskFields';
+import { taskStatusLabels, type TaskStatus } from '../../model/tasks/taskStatus';
+import { interfaceLanguage } from '../../shell/i18n/interfaceLanguage';
+import { translate } from '../../shell/i18n/translation';
+import { isStatusSyncOn } from '../status/statusSync';
+import { filterTaskRows, groupTaskRows, sortTaskRows, summarizeTasks } from '../taskGrouping';
+import { listTaskRows, type TaskRow } from '../taskRows';
+import { taskRowsCsv, taskRowsWorkbook } from '../taskSheets';
+import { buildTimelineModel, type TimelineGrouping } from '../timeline/timelineModel';
+import { taskDependencyEdges } from '../../model/tasks/taskDependencies';
+import './tasksViewTextsFr';
+
+export interface TasksViewCallbacks {
+  board(): BoardRecord | null;
+  view(): BoardRecord | null;
+  modal(title: string, body: string, setup?: (dialog: HTMLElement) => void): HTMLElement;
+  now(): number;
+  canAdd(): boolean;
+  canPlan?(): boolean;
+  focusObject(id: string): void;
+  placeTimeline(
+    rows: readonly TaskRow[],
+    grouping: TimelineGrouping,
+    feedback: (text: string) => boolean,
+  ): boolean;
+  setStatusSync(on: boolean): void;
+  selectedTasks(): readonly unknown[];
+  download(data: Blob, extension: string): void;
+  /** Why Jira is not available here, or null when it is. */
+  jiraMessage?(): string | null;
+}
+
+export interface TasksView {
+  dialog: HTMLElement;
+  refresh(): void;
+}
+
+export type TasksTab = 'list' | 'timeline';
+
+const pageSize = 100;
+const statuses = Object.keys(taskStatusLabels) as TaskStatus[];
+const glyphs: Record<TaskStatus, string> = { todo: '○', 'in-progress': '◐', blocked: '⊘', done: '✓' };
+
+interface ViewState {
+  tab: TasksTab;
+  status: string;
+  assignee: string;
+  group: string;
+  sort: string;
+  lanes: TimelineGrouping;
+  shown: Map<string, number>;
+  bars: number;
+}
+
+function node<K extends keyof HTMLElementTagNameMap>(
+  page: Document,
+  tag: K,
+  fields: Record<string, string> = {},
+  text = '',
+): HTMLElementTagNameMap[K] {
+  const element = page.createElement(tag);
+  for (const [name, value] of Object.entries(fields)) element.setAttribute(name, value);
+  if (text) element.textContent = text;
+  return element;
+}
+
+function counted(count: number, one: string, many: string): string {
+  const single = new Intl.PluralRules(interfaceLanguage).select(count) === 'one';
+  return translate(single ? one : many).replace('{count}', String(count));
+}
+
+/** Board content as text, marked so that the page's translation leaves it alone. */
+function userText(page: Document, text: string, generated: boolean, lang?: string): HTMLElement {
+  const span = node(page, 'span', {}, generated ? translate(text) : text);
+  if (!generated) {
+    span.setAttribute('translate', 'no');
+    span.setAttribute('data-user-content', '');
+    if (lang) span.lang = lang;
+  }
+  return span;
+}
+
+function pill(page: Document, status: TaskStatus): HTMLElement {
+  const span = node(page, 'span', { class: `task-pill task-pill-${status}` });
+  span.append(node(page, 'span', { 'aria-hidden': 'true', class: 'task-glyph' }, glyphs[status]), ' ');
+  span.append(translate(taskStatusLabels[status], 'task'));
+  return span;
+}
+
+function dateCell(page: Document, date: string | null): HTMLElement {
+  const cell = node(page, 'td');
+  if (date) cell.append(node(page, 'time', { datetime: date }, formatTaskDate(date, interfaceLanguage)));
+  return cell;
+}
+
+function select(page: Document, label: string, id: string, options: [string, string][], value: string) {
+  const wrap = node(page, 'div', { class: 'tasks-filter' });
+  const control = node(page, 'select', { id });
+  for (const [key, text] of options) {
+    const option = node(page, 'option', {}, text);
+    option.value = key;
+    control.append(option);
+  }
+  control.value = value;
+  wrap.append(node(page, 'label', { for: id }, translate(label)), control);
+  return { wrap, control };
+}
+
+export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'list'): TasksView | null {
+  const board = callbacks.board();
+  if (!board) return null;
+  const openedFor = board.id;
+  const state: ViewState = {
+    tab,
+    status: '',
+    assignee: '*',
+    group: 'status',
+    sort: 'due',
+    lanes: 'assignee',
+    shown: new Map(),
+    bars: pageSize,
+  };
+  let signature = '';
+  let rows: TaskRow[] = [];
+  let listRows: TaskRow[] = [];
+  let body: HTMLElement | null = null;
+  let feedback: HTMLElement | null = null;
+  const dialog = callbacks.modal(translate('Tasks'), '', (element) => {
+    element.classList.add('tasks-view');
+    body = node(element.ownerDocument, 'div', { class: 'tasks-view-body' });
+    element.append(body);
+  });
+  const page = dialog.ownerDocument;
+  const canPlan = (): boolean => (callbacks.canPlan ? callbacks.canPlan() : callbacks.canAdd());
+
+  const contentKey = (): string => {
+    const view = callbacks.view() ?? { items: [] };
+    return JSON.stringify([
+      rows.map(({ item: _item, ...row }) => row),
+      taskDependencyEdges(view.items),
+      isStatusSyncOn(callbacks.board()),
+      callbacks.jiraMessage?.() ?? null,
+      callbacks.canAdd(),
+      canPlan(),
+    ]);
+  };
+
+  const exportRows = (): TaskRow[] => sortTaskRows(state.tab === 'list' ? listRows : rows, state.sort);
+
+  const render = (focus?: string): void => {
+    if (!body || !dialog.isConnected) return;
+    const container = body;
+    const active = page.activeElement;
+    const keep = focus ?? (active instanceof HTMLElement && dialog.contains(active) ? active.id : '');
+    container.replaceChildren(
+      summarySection(),
+      tabList(),
+      state.tab === 'list' ? listPanel() : timelinePanel(),
+    );
+    container.append(footer());
+    const target = keep ? page.getElementById(keep) : null;
+    const fallback = page.getElementById(`tasks-tab-${state.tab}`);
+    (target instanceof HTMLElement && !target.hasAttribute('disabled') ? target : fallback)?.focus({
+      preventScroll: true,
+    });
+  };
+
+  const rebuild = (): void => {
+    const view = callbacks.view();
+    rows = view ? listTaskRows(view, { today: todayText(callbacks.now()) }) : [];
+    if (state.assignee !== '*' && !rows.some((row) => row.assigneeId === state.assignee))
+      state.assignee = '*';
+    listRows = sortTaskRows(
+      filterTaskRows(rows, { status: state.status as TaskStatus | '', assignee: state.assignee }),
+      state.sort,
+    );
+  };
+
+  function summarySection(): HTMLElement {
+    const summary = summarizeTasks(rows);
+    const section = node(page, 'section', {
+      class: 'tasks-summary',
+      'aria-labelledby': 'tasks-summary-title',
+    });
+    section.append(node(page, 'h3', { id: 'tasks-summary-title' }, translate('Summary', 'planning')));
+    const list = node(page, 'dl', { class: 'tasks-counts' });
+    const add = (label: Node | string, value: number) => {
+      const term = node(page, 'dt');
+      term.append(label);
+      list.append(term, node(page, 'dd', {}, String(value)));
+    };
+    add(translate('Tasks'), summary.total);
+    for (const status of statuses) add(pill(page, status), summary.byStatus[status]);
+    add(translate('Overdue'), summary.overdue);
+    add(translate('Blocked by other tasks'), summary.blocked);
+    section.append(list);
+    const completion = node(page, 'p', { class: 'tasks-completion' }, `${translate('Completion')} `);
+    completion.append(node(page, 'strong', {}, `${summary.completion}%`));
+    const bar = node(page, 'progress', { max: '100', 'aria-label': translate('Completion') });
+    bar.value = summary.completion;
+    section.append(completion, bar);
+    return section;
+  }
+
+  function tabList(): HTMLElement {
+    const list = node(page, 'div', {
+      role: 'tablist',
+      'aria-label': translate('Planning views'),
+      class: 'tasks-tabs',
+    });
+    for (const [key, label] of [
+      ['list', 'List'],
+      ['timeline', 'Timeline'],
+    ] as const) {
+      const button = node(page, 'button', {
+        type: 'button',
+        role: 'tab',
+        id: `tasks-tab-${key}`,
+        'aria-selected': String(state.tab === key),
+        'aria-controls': `tasks-panel-${key}`,
+        tabindex: state.tab === key ? '0' : '-1',
+      });
+      button.textContent = translate(label);
+      button.addEventListener('click', () => {
+        state.tab = key;
+        render(button.id);
+      });
+      button.addEventListener('keydown', (event) => {
+        const next =
+          event.key === 'ArrowLeft' || event.key === 'ArrowRight'
+            ? state.tab === 'list'
+              ? 'timeline'
+              : 'list'
+            : event.key === 'Home'
+              ? 'list'
+              : event.key === 'End'
+                ? 'timeline'
+                : null;
+        if (!next) return;
+        event.preventDefault();
+        state.tab = next;
+        render(`tasks-tab-${next}`);
+      });
+      list.append(button);
+    }
+    return list;
+  }
+
+  const showButton = (row: TaskRow): HTMLElement => {
+    const button = node(page, 'button', { type: 'button', class: 'link-btn', id: `tasks-show-${row.id}` });
+    button.setAttribute('aria-label', `${translate('Show on board')}: ${row.title}`);
+    button.append(userText(page, row.title, row.titleGenerated, row.titleLang));
+    button.addEventListener('click', () => {
+      (dialog as HTMLDialogElement).close?.();
+      callbacks.focusObject(row.id);
+    });
+    return button;
+  };
+
+  function listPanel(): HTMLElement {
+    const panel = node(page, 'div', {
+      role: 'tabpanel',
+      id: 'tasks-panel-list',
+      'aria-labelledby': 'tasks-tab-list',
+    });
+    const filters = node(page, 'div', { class: 'tasks-filters' });
+    const seen = new Map<string, string>();
+    for (const row of rows) if (!seen.has(row.assigneeId)) seen.set(row.assigneeId, row.assigneeName);
+    const controls = [
+      select(
+        page,
+        'Status',
+        'tasks-status',
+        [
+          ['', translate('All statuses')],
+          ...statuses.map((s): [string, string] => [s, translate(taskStatusLabels[s], 'task')]),
+        ],
+        state.status,
+      ),
+      select(
+        page,
+        'Assignee',
+        'tasks-assignee',
+        [
+          ['*', translate('Everyone')],
+          ...[...seen].map(([id, name]): [string, string] => [id, name || translate('Unassigned')]),
+        ],
+        state.assignee,
+      ),
+      select(
+        page,
+        'Group by',
+        'tasks-group',
+        [
+          ['none', translate('No grouping')],
+          ['status', translate('Status')],
+          ['assignee', translate('Assignee')],
+          ['frame', translate('Frame')],
+        ],
+        state.group,
+      ),
+      select(
+        page,
+        'Sort by',
+        'tasks-sort',
+        [
+          ['due', translate('Due date, earliest first')],
+          ['due-desc', translate('Due date, latest first')],
+          ['start', translate('Start date')],
+          ['title', translate('Task name')],
+        ],
+        state.sort,
+      ),
+    ];
+    const keys = ['status', 'assignee', 'group', 'sort'] as const;
+    controls.forEach(({ wrap, control }, index) => {
+      control.addEventListener('change', () => {
+        state[keys[index] as (typeof keys)[number]] = control.value;
+        rebuild();
+        render(control.id);
+      });
+      filters.append(wrap);
+    });
+    panel.append(filters);
+    panel.append(
+      node(
+        page,
+        'p',
+        { class: 'tasks-count', 'aria-live': 'polite' },
+        counted(listRows.length, '{count} task shown', '{count} tasks shown'),
+      ),
+    );
+    if (listRows.length === 0) {
+      panel.append(
+        node(
+          page,
+          'p',
+          { class: 'tasks-empty' },
+          translate(
+            rows.length > 0
+              ? 'No tasks match these filters.'
+              : 'No tasks yet. Select sticky notes, shapes, or text and choose Task details, or add a task card.',
+          ),
+        ),
+      );
+      return panel;
+    }
+    for (const group of groupTaskRows(listRows, state.group)) {
+      const key = `${state.group}:${group.key}`;
+      const limit = state.shown.get(key) ?? pageSize;
+      const section = node(page, 'section', { class: 'tasks-group' });
+      const heading = node(page, 'h4', { id: `tasks-group-${key}` });
+      if (state.group === 'status') heading.append(pill(page, group.key as TaskStatus));
+      else heading.append(userText(page, group.label, group.labelGenerated === true, group.labelLang));
+      heading.append(` (${group.rows.length})`);
+      const region = node(page, 'div', {
+        class: 'tasks-table-region',
+        role: 'region',
+        tabindex: '0',
+        'aria-labelledby': heading.id,
+      });
+      const table = node(page, 'table', { class: 'tasks-table' });
+      const caption = node(page, 'caption', { class: 'visually-hidden' }, heading.textContent ?? '');
+      const head = node(page, 'tr');
+      for (const label of ['Task', 'Status', 'Assignee', 'Start', 'Due', 'Priority', 'Frame', 'Blocked by'])
+        head.append(node(page, 'th', { scope: 'col' }, translate(label)));
+      const tbody = node(page, 'tbody');
+      for (const row of group.rows.slice(0, limit)) {
+        const tr = node(page, 'tr');
+        const task = node(page, 'td');
+        task.append(showButton(row));
+        const status = node(page, 'td');
+        status.append(pill(page, row.status));
+        const assignee = node(page, 'td');
+        assignee.append(row.assigneeName ? userText(page, row.assigneeName, false) : translate('Unassigned'));
+        const due = dateCell(page, row.due);
+        if (row.overdue) due.append(' ', node(page, 'span', { class: 'task-badge' }, translate('Overdue')));
+        const frame = node(page, 'td');
+        frame.append(userText(page, row.frame, row.frameGenerated, row.frameLang));
+        const blocked = node(page, 'td', {}, row.blockedBy.map((entry) => entry.title).join(', '));
+        tr.append(
+          task,
+          status,
+          assignee,
+          dateCell(page, row.start),
+          due,
+          node(page, 'td', {}, row.priority ? translate(taskPriorityLabels[row.priority]) : ''),
+          frame,
+          blocked,
+        );
+        tbody.append(tr);
+      }
+      const thead = node(page, 'thead');
+      thead.append(head);
+      table.append(caption, thead, tbody);
+      region.append(table);
+      section.append(heading, region);
+      if (group.rows.length > limit) {
+        section.append(
+          node(
+            page,
+            'p',
+            {},
+            translate('Showing {shown} of {total} tasks.')
+              .replace('{shown}', String(limit))
+              .replace('{total}', String(group.rows.length)),
+          ),
+        );
+        const more = node(
+          page,
+          'button',
+          { type: 'button', class: 'btn', id: `tasks-more-${key}` },
+          translate('Show more tasks'),
+        );
+        more.addEventListener('click', () => {
+          state.shown.set(key, limit + pageSize);
+          const next = group.rows[limit];
+          render(next ? `tasks-show-${next.id}` : more.id);
+        });
+        section.append(more);
+      }
+      panel.append(section);
+    }
+    return panel;
+  }
+
+  function timelinePanel(): HTMLElement {
+    const panel = node(page, 'div', {
+      role: 'tabpanel',
+      id: 'tasks-panel-timeline',
+      'aria-labelledby': 'tasks-tab-timeline',
+    });
+    const view = callbacks.view();
+    const model = buildTimelineModel(rows, {
+      groupBy: state.lanes,
+      today: todayText(callbacks.now()),
+      edges: view ? taskDependencyEdges(view.items) : [],
+    });
+    const controls = node(page, 'div', { class: 'tasks-filters' });
+    const lanes = select(
+      page,
+      'Lanes',
+      'tasks-lanes',
+      [
+        ['assignee', translate('Assignee')],
+        ['frame', translate('Frame')],
+        ['status', translate('Status')],
+      ],
+      state.lanes,
+    );
+    lanes.control.addEventListener('change', () => {
+      state.lanes = lanes.control.value as TimelineGrouping;
+      render(lanes.control.id);
+    });
+    const place = node(
+      page,
+      'button',
+      { type: 'button', class: 'btn', id: 'tasks-place' },
+      translate('Place on board as timeline'),
+    );
+    place.disabled = model.lanes.length === 0 || !canPlan();
+    place.addEventListener('click', () => {
+      if (feedback) feedback.textContent = '';
+      const placed = callbacks.placeTimeline(rows, state.lanes, (text) => {
+        if (!feedback || !dialog.isConnected) return false;
+        feedback.textContent = translate(text);
+        return true;
+      });
+      if (placed) (dialog as HTMLDialogElement).close?.();
+    });
+    controls.append(lanes.wrap, place);
+    panel.append(controls);
+    if (model.lanes.length === 0) {
+      panel.append(
+        node(page, 'p', {}, translate('Add start or due dates to tasks to see them on the timeline.')),
+      );
+    } else {
+      const table = node(page, 'table', { class: 'tasks-table' });
+      table.append(node(page, 'caption', {}, translate('Timeline')));
+      const head = node(page, 'tr');
+      for (const label of ['Task', 'Lane', 'Start', 'Due', 'Days', 'Status', 'Blocked by'])
+        head.append(node(page, 'th', { scope: 'col' }, translate(label)));
+      const thead = node(page, 'thead');
+      thead.append(head);
+      const tbody = node(page, 'tbody');
+      let left = state.bars;
+      let total = 0;
+      for (const lane of model.lanes) {
+        total += lane.bars.length;
+        for (const bar of lane.bars) {
+          if (left <= 0) break;
+          left -= 1;
+          const tr = node(page, 'tr');
+          const task = node(page, 'td');
+          task.append(showButton(bar.row));
+          const laneCell = node(page, 'td');
+          laneCell.append(userText(page, lane.label, lane.labelGenerated === true, lane.labelLang));
+          const status = node(page, 'td');
+          status.append(pill(page, bar.row.status));
+          const startDay = dayNumber(bar.row.start ?? bar.row.due);
+          const endDay = dayNumber(bar.row.due ?? bar.row.start);
+          tr.append(
+            task,
+            laneCell,
+            dateCell(page, bar.row.start),
+            dateCell(page, bar.row.due),
+            node(page, 'td', {}, startDay !== null && endDay !== null ? String(endDay - startDay + 1) : ''),
+            status,
+            node(page, 'td', {}, bar.row.blockedBy.map((entry) => entry.title).join(', ')),
+          );
+          tbody.append(tr);
+        }
+      }
+      table.append(thead, tbody);
+      panel.append(table);
+      if (total > state.bars) {
+        panel.append(
+          node(
+            page,
+            'p',
+            {},
+            translate('Showing {shown} of {total} tasks.')
+              .replace('{shown}', String(state.bars))
+              .replace('{total}', String(total)),
+          ),
+        );
+        const more = node(
+          page,
+          'button',
+          { type: 'button', class: 'btn', id: 'tasks-more-timeline' },
+          translate('Show more tasks'),
+        );
+        more.addEventListener('click', () => {
+          state.bars += pageSize;
+          render(more.id);
+        });
+        panel.append(more);
+      }
+    }
+    const undated = model.unscheduled.length;
+    if (undated > 0)
+      panel.append(
+        node(
+          page,
+          'p',
+          {},
+          `${undated} ${translate(undated === 1 ? 'task has no dates and is not shown.' : 'tasks have no dates and are not shown.')}`,
+        ),
+      );
+    return panel;
+  }
+
+  function footer(): HTMLElement {
+    const foot = node(page, 'footer', { class: 'tasks-footer' });
+    const label = node(page, 'label', { class: 'tasks-sync' });
+    const box = node(page, 'input', { type: 'checkbox', id: 'tasks-status-sync' });
+    box.checked = isStatusSyncOn(callbacks.board());
+    box.disabled = !canPlan();
+    box.addEventListener('change', () => {
+      callbacks.setStatusSync(box.checked);
+      rebuild();
+      signature = contentKey();
+      render(box.id);
+    });
+    label.append(
+      box,
+      ' ',
+      translate('Update task status when a task moves into a frame named after a status (Kanban)'),
+    );
+    feedback = node(page, 'p', { class: 'tasks-feedback', role: 'status', 'aria-live': 'polite' });
+    const csv = node(
+      page,
+      'button',
+      { type: 'button', class: 'btn', id: 'tasks-csv' },
+      translate('Export CSV'),
+    );
+    csv.addEventListener('click', () => callbacks.download(taskRowsCsv(exportRows()), 'csv'));
+    const excel = node(
+      page,
+      'button',
+      { type: 'button', class: 'btn primary', id: 'tasks-xlsx' },
+      translate('Export Excel'),
+    );
+    excel.addEventListener('click', () =>
+      callbacks.download(taskRowsWorkbook(exportRows(), callbacks.board()?.title ?? ''), 'xlsx'),
+    );
+    const buttons = node(page, 'div', { class: 'tasks-export' });
+    buttons.append(csv, excel);
+    const jira = callbacks.jiraMessage?.();
+    const section = node(page, 'section', { class: 'tasks-jira', 'aria-label': 'Jira' });
+    if (jira) section.append(node(page, 'p', {}, translate(jira)));
+    foot.append(label, section, feedback, buttons);
+    return foot;
+  }
+
+  const refresh = (): void => {
+    if (!dialog.isConnected) return;
+    if (callbacks.board()?.id !== openedFor) {
+      (dialog as HTMLDialogElement).close?.();
+      return;
+    }
+    rebuild();
+    const key = contentKey();
+    if (key === signature) return;
+    signature = key;
+    render();
+  };
+  refresh();
+  return { dialog, refresh };
+}
