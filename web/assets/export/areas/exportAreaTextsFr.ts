@@ -15,7 +15,7 @@ export const exportScopeTextsFr: Readonly<Record<string, string>> = {
  * The PDF writer's texts, English to French: its page labels and the
  * planner's and tiler's refusals. Read directly for the file's language.
  */
-export const exportStrings: Readonly<Record<string, string>> = {
+const pdfWriterTextsFr: Readonly<Record<string, string>> = {
   'This area is too large for a readable PDF at this scale. Choose a smaller scale, or export frames or a selected region.':
     'Cette zone est trop grande pour un PDF lisible à cette échelle. Choisissez une échelle plus petite, ou exportez des cadres ou une région sélectionnée.',
   'Too many PDF pages. Export fewer frames at a time.':
@@ -27,6 +27,9 @@ export const exportStrings: Readonly<Record<string, string>> = {
   'Overview; details on the following pages': 'Vue d’ensemble; détails sur les pages suivantes',
   'Page {page}': 'Page {page}',
 };
+
+/** The PDF writer's texts and their French, under the name its callers use. */
+export const exportStrings = pdfWriterTextsFr;
 
 /** What a PDF export reports besides its pages. */
 export const pdfExportTextsFr: Readonly<Record<string, string>> = {
