@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { BoardObject, BoardRecord, BoardTag } from '../../web/assets/model/board/boardTypes';
 import {
   withoutObjects,
@@ -14,6 +14,17 @@ import {
   restoreWholeVersion,
 } from '../../web/assets/export/versionRestore';
 import { diffVersion } from '../../web/assets/export/versionComparison';
+import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
+import { translate } from '../../web/assets/shell/i18n/translation';
+import { setPageHost } from '../../web/assets/shell/state/pageHost';
+import { MemoryStore } from '../shell/memoryStore';
+
+const store = new MemoryStore();
+setPageHost({ store: () => store, document: () => null });
+afterAll(() => {
+  setInterfaceLanguage('en');
+  setPageHost();
+});
 
 function item(id: string, fields: Partial<BoardObject> = {}): BoardObject {
   return { id, type: 'note', x: 0, y: 0, w: 100, h: 100, text: id, color: '#f6e7a4', ...fields };
@@ -277,6 +288,14 @@ describe('recoverDeletedObjects', () => {
     const result = recoverDeletedObjects(current, version, chosen);
     expect(ids(result.items)).toEqual(expected);
     expect(result.count).toBe(expected.length - current.items.length);
+  });
+
+  it('says in French why a recovery over 5,000 objects is refused', () => {
+    setInterfaceLanguage('fr');
+    expect(translate('A board can contain at most 5,000 objects.')).toBe(
+      'Un tableau peut contenir au maximum 5 000 objets.',
+    );
+    setInterfaceLanguage('en');
   });
 
   it('fails above 5,000 objects and leaves the board as it was', () => {
