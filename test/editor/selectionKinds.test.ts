@@ -1,6 +1,39 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
-import { classifySelectionByKind } from '../../web/assets/editor/dialogs/selectionKinds';
+import { classifySelectionByKind, selectionKinds } from '../../web/assets/editor/dialogs/selectionKinds';
+import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
+import { translate } from '../../web/assets/shell/i18n/translation';
+import { setPageHost } from '../../web/assets/shell/state/pageHost';
+import { MemoryStore } from '../shell/memoryStore';
+
+const store = new MemoryStore();
+setPageHost({ store: () => store, document: () => null });
+afterAll(() => {
+  setInterfaceLanguage('en');
+  setPageHost();
+});
+
+describe('selectionKinds', () => {
+  it('lists the thirteen kinds in order with their English and French labels', () => {
+    setInterfaceLanguage('fr');
+    expect(selectionKinds.map(({ key, label }) => [key, label, translate(label)])).toEqual([
+      ['note', 'Sticky notes', 'Notes adhésives'],
+      ['text', 'Text', 'Texte'],
+      ['shape', 'Shapes', 'Formes'],
+      ['arrow', 'Connection lines', 'Lignes de connexion'],
+      ['pen', 'Drawings', 'Dessins'],
+      ['image', 'Images', 'Images'],
+      ['frame', 'Frames', 'Cadres'],
+      ['table', 'Tables', 'Tableaux de données'],
+      ['link', 'Links', 'Liens'],
+      ['file', 'Attachments', 'Pièces jointes'],
+      ['embed', 'Embeds', 'Intégrations'],
+      ['mind', 'Mind map nodes', 'Nœuds de carte mentale'],
+      ['group', 'Groups', 'Groupes'],
+    ]);
+    setInterfaceLanguage('en');
+  });
+});
 
 function item(id: string, fields: Partial<BoardObject> = {}): BoardObject {
   return { id, type: 'note', x: 0, y: 0, w: 100, h: 100, ...fields };
@@ -57,6 +90,21 @@ describe('classifySelectionByKind', () => {
     ['a whole group is a group when groups are not expanded', ['g1', 'g2'], { groups: false }, 'group'],
   ])('%s', (_, selection, options, kind) => {
     expect(summary(selection, options).map(([key]) => key)).toEqual([kind]);
+  });
+
+  it.each([
+    ['a rectangle that is a mind-map node', [item('m', { type: 'rect', mindMap: mind(null) })], 'mind'],
+    ['a grouped mind-map node', [item('m', { type: 'rect', groupId: 'g', mindMap: mind(null) })], 'group'],
+  ])('offers %s under its role', (_name, objects, kind) => {
+    expect(classifySelectionByKind(objects, ['m']).choices.map((choice) => choice.key)).toEqual([kind]);
+  });
+
+  it('lists notes before embeds whatever the order of the board and the selection', () => {
+    const objects = [item('e', { type: 'embed' }), item('n')];
+    expect(classifySelectionByKind(objects, ['e', 'n']).choices.map((choice) => choice.label)).toEqual([
+      'Sticky notes',
+      'Embeds',
+    ]);
   });
 
   it('changes its signature when a choice would select something else', () => {

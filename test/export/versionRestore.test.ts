@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { BoardObject, BoardRecord, BoardTag } from '../../web/assets/model/board/boardTypes';
 import {
-  boardWithout,
-  equalIgnoringUnset,
-  itemsById,
+  withoutObjects,
+  equalIgnoringAbsent,
+  byId,
   objectsChangedByFrameRestore,
-  objectsChangedBySelectedRestore,
+  objectsChangedBySelectionRestore,
   recoverDeletedObjects,
   repairRestoredReferences,
   restoreFrameFromVersion,
@@ -14,6 +14,17 @@ import {
   restoreWholeVersion,
 } from '../../web/assets/export/versionRestore';
 import { diffVersion } from '../../web/assets/export/versionComparison';
+import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
+import { translate } from '../../web/assets/shell/i18n/translation';
+import { setPageHost } from '../../web/assets/shell/state/pageHost';
+import { MemoryStore } from '../shell/memoryStore';
+
+const store = new MemoryStore();
+setPageHost({ store: () => store, document: () => null });
+afterAll(() => {
+  setInterfaceLanguage('en');
+  setPageHost();
+});
 
 function item(id: string, fields: Partial<BoardObject> = {}): BoardObject {
   return { id, type: 'note', x: 0, y: 0, w: 100, h: 100, text: id, color: '#f6e7a4', ...fields };
@@ -36,7 +47,7 @@ const arrow = (id: string, startId?: string, endId?: string): BoardObject =>
 const ids = (items: readonly BoardObject[]): string[] => items.map((object) => object.id);
 const tag = (id: string): BoardTag => ({ id, name: id, color: '#c43b3b' });
 
-describe('equalIgnoringUnset', () => {
+describe('equalIgnoringAbsent', () => {
   it.each([
     ['same numbers', 1, 1, true],
     ['an unset key against an absent one', { a: 1, b: undefined }, { a: 1 }, true],
@@ -44,12 +55,13 @@ describe('equalIgnoringUnset', () => {
     ['a set key against an absent one', { a: 1, b: 2 }, { a: 1 }, false],
     ['nested records whose order differs', { a: { x: 1, y: [1, 2] } }, { a: { y: [1, 2], x: 1 } }, true],
     ['a list against a record with the same keys', [1], { 0: 1 }, false],
+    ['zero against an absent key', { a: 1, x: 0 }, { a: 1 }, false],
     ['lists of different lengths', [1, 2], [1], false],
     ['a record against null', { a: 1 }, null, false],
     ['different texts', 'a', 'b', false],
   ])('%s', (_name, a, b, equal) => {
-    expect(equalIgnoringUnset(a, b)).toBe(equal);
-    expect(equalIgnoringUnset(b, a)).toBe(equal);
+    expect(equalIgnoringAbsent(a, b)).toBe(equal);
+    expect(equalIgnoringAbsent(b, a)).toBe(equal);
   });
 });
 
@@ -89,14 +101,14 @@ describe('repairRestoredReferences', () => {
   it('cuts a cycle through a restored node at that node, not at the standing one', () => {
     // "z" has the greater id, so the greatest-id rule alone would cut it.
     const items = [item('a', { mindMap: mind('z') }), item('z', { mindMap: mind('a') })];
-    const repaired = itemsById(repairRestoredReferences(items, [], new Set(['z'])));
+    const repaired = byId(repairRestoredReferences(items, [], new Set(['z'])));
     expect(repaired.get('z')?.mindMap?.parent).toBeNull();
     expect(repaired.get('a')?.mindMap?.parent).toBe('z');
   });
 
   it('cuts a cycle among standing nodes at the greatest id', () => {
     const items = [item('m', { mindMap: mind('b') }), item('b', { mindMap: mind('m') })];
-    const repaired = itemsById(repairRestoredReferences(items));
+    const repaired = byId(repairRestoredReferences(items));
     expect(repaired.get('m')?.mindMap?.parent).toBeNull();
     expect(repaired.get('b')?.mindMap?.parent).toBe('m');
   });
@@ -109,7 +121,7 @@ describe('restoreVersionOrder', () => {
     ['newcomers appended after the standing objects', ['a', 'b', 'c', 'x', 'y'], ['a', 'x', 'b', 'y', 'c']],
     ['standing objects restacked since', ['c', 'b', 'a', 'x', 'y'], ['x', 'y', 'c', 'b', 'a']],
   ])('%s', (_name, list, expected) => {
-    const current = itemsById(board(['a', 'b', 'c'].map((id) => item(id))).items);
+    const current = byId(board(['a', 'b', 'c'].map((id) => item(id))).items);
     const ordered = restoreVersionOrder(
       list.map((id) => item(id)),
       version,
@@ -121,13 +133,13 @@ describe('restoreVersionOrder', () => {
   it('puts an object that lay above every standing one on top, in the version order', () => {
     const above = board(['a', 'p', 'q'].map((id) => item(id)));
     const list = ['q', 'a', 'p', 'loose'].map((id) => item(id));
-    const current = itemsById([item('a'), item('loose')]);
+    const current = byId([item('a'), item('loose')]);
     expect(ids(restoreVersionOrder(list, above, current))).toEqual(['a', 'loose', 'p', 'q']);
   });
 
   it('returns the list itself when nothing is new', () => {
     const list = [item('a')];
-    expect(restoreVersionOrder(list, version, itemsById(list))).toBe(list);
+    expect(restoreVersionOrder(list, version, byId(list))).toBe(list);
   });
 });
 
@@ -162,15 +174,44 @@ describe('restoreSelectedObjects', () => {
     const result = restoreSelectedObjects(now, version, new Set(['new', 'n']));
     expect(result.count).toBe(1);
     expect(result.items[0]).toBe(now.items[0]);
-    expect(objectsChangedBySelectedRestore(now, version, new Set(['new', 'n']))).toEqual(
+    expect(objectsChangedBySelectionRestore(now, version, new Set(['new', 'n']))).toEqual(
       new Set(['new', 'n']),
+    );
+  });
+
+  it('puts a deleted note back just below its former upper neighbour, with its connectors to standing objects', () => {
+    const version = board([
+      item('low'),
+      item('n'),
+      item('up'),
+      arrow('c1', 'n', 'up'),
+      arrow('c2', 'n', 'gone'),
+    ]);
+    const now = board([item('low'), item('top'), item('up')]);
+    const result = restoreSelectedObjects(now, version, new Set(['n']));
+    expect(ids(result.items)).toEqual(['low', 'top', 'n', 'up', 'c1']);
+    expect(result.count).toBe(1);
+  });
+
+  it('restores and counts two of three selected ids when the version lacks one', () => {
+    const version = board([item('a', { text: 'then' }), item('b', { text: 'then' })]);
+    const now = board([item('a'), item('b'), item('c')]);
+    const result = restoreSelectedObjects(now, version, new Set(['a', 'b', 'c']));
+    expect(result.count).toBe(2);
+    expect(result.items.map((object) => object.text)).toEqual(['then', 'then', 'c']);
+  });
+
+  it('names the selected ids as changed even when restoring leaves them as they are', () => {
+    const now = board([item('a'), item('b')]);
+    expect(objectsChangedBySelectionRestore(now, board([item('a'), item('b')]), new Set(['a']))).toEqual(
+      new Set(['a']),
     );
   });
 
   it('detaches the restored node of a two-node cycle', () => {
     const version = board([item('a', { mindMap: mind(null) }), item('z', { mindMap: mind('a') })]);
     const now = board([item('a', { mindMap: mind('z') })]);
-    const restored = itemsById(restoreSelectedObjects(now, version, new Set(['z'])).items);
+    const restored = byId(restoreSelectedObjects(now, version, new Set(['z'])).items);
     expect(restored.get('z')?.mindMap?.parent).toBeNull();
     expect(restored.get('a')?.mindMap?.parent).toBe('z');
   });
@@ -192,7 +233,7 @@ describe('restoreFrameFromVersion', () => {
 
   it('puts the frame and its children back and removes children added since, except concealed ones', () => {
     const result = restoreFrameFromVersion(now, version, 'f', new Set(['private']));
-    const after = itemsById(result.items);
+    const after = byId(result.items);
     expect(ids(result.items)).toEqual(['f', 'c1', 'moved', 'private']);
     expect(after.get('f')?.text).toBe('Then');
     expect(after.get('moved')).toMatchObject({ parentId: 'f', x: 5 });
@@ -228,6 +269,35 @@ describe('recoverDeletedObjects', () => {
     expect(result.count).toBe(count);
   });
 
+  it.each([
+    [
+      'a connector alone whose ends stand',
+      board([item('a'), item('b')]),
+      new Set(['link']),
+      ['a', 'b', 'link'],
+    ],
+    ['a connector whose deleted end is not chosen', board([item('b')]), new Set(['link']), ['b']],
+    [
+      'a connector chosen with its deleted end',
+      board([item('b')]),
+      new Set(['link', 'a']),
+      ['a', 'b', 'link'],
+    ],
+  ])('recovers %s', (_name, current, chosen, expected) => {
+    const version = board([item('a'), item('b'), arrow('link', 'a', 'b')]);
+    const result = recoverDeletedObjects(current, version, chosen);
+    expect(ids(result.items)).toEqual(expected);
+    expect(result.count).toBe(expected.length - current.items.length);
+  });
+
+  it('says in French why a recovery over 5,000 objects is refused', () => {
+    setInterfaceLanguage('fr');
+    expect(translate('A board can contain at most 5,000 objects.')).toBe(
+      'Un tableau peut contenir au maximum 5 000 objets.',
+    );
+    setInterfaceLanguage('en');
+  });
+
   it('fails above 5,000 objects and leaves the board as it was', () => {
     const full = board(Array.from({ length: 5000 }, (_, index) => item(`o${index}`)));
     const before = full.items.slice();
@@ -239,10 +309,10 @@ describe('recoverDeletedObjects', () => {
   });
 });
 
-describe('boardWithout and restoreWholeVersion', () => {
+describe('withoutObjects and restoreWholeVersion', () => {
   it('removes objects and the references to them from a copy', () => {
     const source = board([item('f', { type: 'frame' }), item('n', { parentId: 'f' })]);
-    const copy = boardWithout(source, new Set(['f']));
+    const copy = withoutObjects(source, new Set(['f']));
     expect(copy.items).toEqual([item('n')]);
     expect(source.items[1]?.parentId).toBe('f');
   });

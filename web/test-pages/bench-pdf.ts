@@ -7,7 +7,7 @@ import { visibleExportAreas } from '../assets/export/areas/exportAreas';
 import { planPdfPages } from '../assets/export/areas/pdfPagePlan';
 import { itemsNearTile, type TileItemsCache } from '../assets/export/areas/tileItems';
 import { exportPdf } from '../assets/export/pdf/pdfExport';
-import { pdfRasterScale } from '../assets/export/pdf/pdfPageTexts';
+import { rasterScale } from '../assets/export/pdf/pdfPageTexts';
 import type { BoardRecord } from '../assets/model/board/boardTypes';
 import { renderExportCanvas } from '../assets/render/export/exportImages';
 import { benchBoard, benchTags } from './benchBoard';
@@ -36,7 +36,7 @@ async function rendererAlone(): Promise<number> {
   for (const plan of plans) {
     const items = plan.kind === 'detail' ? itemsNearTile(plan.region, plan.rect, cache) : plan.region.items;
     const canvas = await renderExportCanvas({ items, tags: benchTags }, plan.rect, {
-      scale: pdfRasterScale(plan.scale),
+      scale: rasterScale(plan.scale),
       maxSize: plan.kind === 'overview' ? 2400 : 4096,
     });
     (canvas.getContext('2d') as unknown as CanvasRenderingContext2D | null)?.getImageData(0, 0, 1, 1);

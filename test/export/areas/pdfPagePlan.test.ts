@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import type { ExportArea } from '../../../web/assets/export/areas/exportAreas';
-import { tileAreaWithReduction, tileExportArea } from '../../../web/assets/export/areas/pageTiles';
+import { tileWithRetry, tileExportArea } from '../../../web/assets/export/areas/pageTiles';
 import { planPdfPages, type PdfOptions } from '../../../web/assets/export/areas/pdfPagePlan';
 import { itemsNearTile } from '../../../web/assets/export/areas/tileItems';
 import { pdfPageLabel } from '../../../web/assets/export/pdf/pdfPageTexts';
@@ -51,7 +51,7 @@ describe('tileExportArea', () => {
   });
 
   it('reduces automatic tiles until the area fits', () => {
-    const { tiles, reduce } = tileAreaWithReduction({ x: 0, y: 0, w: 300 * 1040, h: 680 }, 1040, 680);
+    const { tiles, reduce } = tileWithRetry({ x: 0, y: 0, w: 300 * 1040, h: 680 }, 1040, 680);
     expect(reduce).toBe(0.5);
     expect(tiles).toHaveLength(150);
   });

@@ -1,7 +1,7 @@
 // What has happened to a board since one of its versions: the version's
 // objects deleted or changed since, and how many objects were added.
 import type { BoardObject } from '../model/board/boardTypes';
-import { equalIgnoringUnset, itemsById } from './versionRestore';
+import { equalIgnoringAbsent, byId } from './versionRestore';
 
 export interface VersionDiff {
   /** Objects of the version that the board no longer has. */
@@ -13,7 +13,7 @@ export interface VersionDiff {
 }
 
 export function diffVersion(current: readonly BoardObject[], version: readonly BoardObject[]): VersionDiff {
-  const now = itemsById(current);
+  const now = byId(current);
   const removed = new Set<string>();
   const changed = new Set<string>();
   const inVersion = new Set<string>();
@@ -21,7 +21,7 @@ export function diffVersion(current: readonly BoardObject[], version: readonly B
     inVersion.add(object.id);
     const present = now.get(object.id);
     if (!present) removed.add(object.id);
-    else if (present !== object && !equalIgnoringUnset(object, present)) changed.add(object.id);
+    else if (present !== object && !equalIgnoringAbsent(object, present)) changed.add(object.id);
   }
   let added = 0;
   for (const object of current) if (!inVersion.has(object.id)) added += 1;

@@ -19,7 +19,7 @@ import {
   type HistoryDialog,
 } from './historyDialogState';
 import { restoreLockOf } from './restoreLock';
-import { boardWithout, objectsMissingFrom } from './versionRestore';
+import { withoutObjects, missingObjects } from './versionRestore';
 import { openAsCopy, restorePart, type RestoreSources } from './versionRestoring';
 import type { DeviceVersion } from './versionHistoryHost';
 
@@ -49,7 +49,7 @@ function sourcesOf(state: HistoryDialog, version: BoardRecord): RestoreSources {
   const hidden = new Set(
     version.items.filter((object) => concealed.has(object.id)).map((object) => object.id),
   );
-  const visible = hidden.size > 0 ? boardWithout(version, hidden) : version;
+  const visible = hidden.size > 0 ? withoutObjects(version, hidden) : version;
   return { version: visible, deleted: visible, concealed };
 }
 
@@ -258,7 +258,7 @@ export async function toggleOptions(
   const page = state.dialog.ownerDocument;
   const sources = sourcesOf(state, loaded);
   const readOnly = state.host.readOnly();
-  const candidates = objectsMissingFrom(state.board, sources.deleted).filter(
+  const candidates = missingObjects(state.board, sources.deleted).filter(
     (object) => !isAttachedConnector(object),
   );
   const panel = element(page, 'div', { className: 'version-options' });

@@ -43,7 +43,7 @@ function isUnset(value: unknown): boolean {
  * null) counts as absent, so an object written with `parentId: null` equals
  * one written without it.
  */
-export function equalIgnoringUnset(a: unknown, b: unknown): boolean {
+export function equalIgnoringAbsent(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
@@ -52,10 +52,10 @@ export function equalIgnoringUnset(a: unknown, b: unknown): boolean {
   const keys = Object.keys(left).filter((key) => !isUnset(left[key]));
   const rightCount = Object.keys(right).filter((key) => !isUnset(right[key])).length;
   if (keys.length !== rightCount) return false;
-  return keys.every((key) => Object.hasOwn(right, key) && equalIgnoringUnset(left[key], right[key]));
+  return keys.every((key) => Object.hasOwn(right, key) && equalIgnoringAbsent(left[key], right[key]));
 }
 
-export function itemsById(items: readonly BoardObject[]): Map<string, BoardObject> {
+export function byId(items: readonly BoardObject[]): Map<string, BoardObject> {
   const table = new Map<string, BoardObject>();
   for (const object of items) table.set(object.id, object);
   return table;
@@ -72,19 +72,19 @@ function isAttachedConnector(object: BoardObject): boolean {
 /** Step 1 and 2 of the repair: every reference that points outside the list goes. */
 function dropDanglingReferences(
   items: readonly BoardObject[],
-  byId: ReadonlyMap<string, BoardObject>,
+  present: ReadonlyMap<string, BoardObject>,
   tagIds: ReadonlySet<string>,
 ): BoardObject[] {
   return items.map((object) => {
     let copy: BoardObject | null = null;
     const edit = (): BoardObject => (copy ??= { ...object });
-    if (typeof object.parentId === 'string' && byId.get(object.parentId)?.type !== 'frame') {
+    if (typeof object.parentId === 'string' && present.get(object.parentId)?.type !== 'frame') {
       delete edit().parentId;
     }
-    if (typeof object.startId === 'string' && !byId.has(object.startId)) delete edit().startId;
-    if (typeof object.endId === 'string' && !byId.has(object.endId)) delete edit().endId;
+    if (typeof object.startId === 'string' && !present.has(object.startId)) delete edit().startId;
+    if (typeof object.endId === 'string' && !present.has(object.endId)) delete edit().endId;
     const mindParent = object.mindMap?.parent;
-    if (object.mindMap && typeof mindParent === 'string' && !byId.get(mindParent)?.mindMap) {
+    if (object.mindMap && typeof mindParent === 'string' && !present.get(mindParent)?.mindMap) {
       edit().mindMap = { ...object.mindMap, parent: null };
     }
     if (Array.isArray(object.tagIds) && object.tagIds.some((id) => !tagIds.has(id))) {
@@ -99,7 +99,7 @@ function dropDanglingReferences(
 /** Cuts each cycle that runs through a restored node at the first restored node of the list on it. */
 function cutCyclesAtRestored(list: BoardObject[], restored: ReadonlySet<string>): void {
   if (restored.size === 0) return;
-  const current = itemsById(list);
+  const current = byId(list);
   let nodes = 0;
   for (const object of list) if (object.mindMap) nodes += 1;
   list.forEach((object, index) => {
@@ -126,7 +126,7 @@ function cutRemainingCycles(list: BoardObject[]): BoardObject[] {
   const copies = list.flatMap((object) => (object.mindMap ? [{ ...object }] : []));
   if (copies.length === 0) return list;
   repairMindMapCycles(copies);
-  const originals = itemsById(list);
+  const originals = byId(list);
   const replaced = new Map<string, BoardObject>();
   for (const copy of copies) {
     if (copy.mindMap !== originals.get(copy.id)?.mindMap) replaced.set(copy.id, copy);
@@ -145,9 +145,9 @@ export function repairRestoredReferences(
   tags: readonly BoardTag[] = [],
   restored: ReadonlySet<string> = noIds,
 ): BoardObject[] {
-  const byId = itemsById(items);
+  const present = byId(items);
   const tagIds = new Set(tags.map((tag) => tag.id));
-  const list = dropDanglingReferences(items, byId, tagIds);
+  const list = dropDanglingReferences(items, present, tagIds);
   cutCyclesAtRestored(list, restored);
   return cutRemainingCycles(list);
 }
@@ -207,7 +207,7 @@ export function restoreVersionOrder(
  * whose ends are each absent, restored or in the list, and which are restored
  * themselves or touch a restored object. Changes the given list.
  */
-export function addLinkingConnectors(
+export function addConnectedArrows(
   list: BoardObject[],
   version: BoardRecord,
   restored: ReadonlySet<string>,
@@ -241,9 +241,9 @@ function finishRestore(
   items: BoardObject[],
   restored: ReadonlySet<string>,
 ): BoardObject[] {
-  addLinkingConnectors(items, version, restored);
+  addConnectedArrows(items, version, restored);
   const repaired = repairRestoredReferences(items, board.tags ?? [], restored);
-  return restoreVersionOrder(repaired, version, itemsById(board.items));
+  return restoreVersionOrder(repaired, version, byId(board.items));
 }
 
 /** The board's objects with the restored ones replaced by the version's, and the missing ones appended. */
@@ -253,7 +253,7 @@ function replacedFromVersion(
   restored: ReadonlySet<string>,
   dropped: ReadonlySet<string> = noIds,
 ): BoardObject[] {
-  const fromVersion = itemsById(version.items);
+  const fromVersion = byId(version.items);
   const items: BoardObject[] = [];
   const present = new Set<string>();
   for (const object of board.items) {
@@ -273,17 +273,17 @@ function replacedFromVersion(
 
 /** Current objects that the result lacks or holds with another value. */
 function changedAgainst(board: BoardRecord, items: readonly BoardObject[]): Set<string> {
-  const after = itemsById(items);
+  const after = byId(items);
   const changed = new Set<string>();
   for (const object of board.items) {
     const now = after.get(object.id);
-    if (now !== object && (!now || !equalIgnoringUnset(object, now))) changed.add(object.id);
+    if (now !== object && (!now || !equalIgnoringAbsent(object, now))) changed.add(object.id);
   }
   return changed;
 }
 
 function selectedRestore(board: BoardRecord, version: BoardRecord, ids: ReadonlySet<string>): RestoreResult {
-  const inVersion = itemsById(version.items);
+  const inVersion = byId(version.items);
   const restored = new Set([...ids].filter((id) => inVersion.has(id)));
   const items = finishRestore(board, version, replacedFromVersion(board, version, restored), restored);
   return { items, count: restored.size };
@@ -298,7 +298,7 @@ export function restoreSelectedObjects(
   return checkObjectLimit(selectedRestore(board, version, ids));
 }
 
-export function objectsChangedBySelectedRestore(
+export function objectsChangedBySelectionRestore(
   board: BoardRecord,
   version: BoardRecord,
   ids: ReadonlySet<string>,
@@ -318,7 +318,7 @@ function frameRestore(
   if (!frame) throw new RestoreError(restoreMessages.missingFrame);
   const inFrame = (object: BoardObject): boolean => object.id === frameId || object.parentId === frameId;
   const restored = new Set(version.items.filter(inFrame).map((object) => object.id));
-  const inVersion = itemsById(version.items);
+  const inVersion = byId(version.items);
   const dropped = new Set<string>();
   for (const object of board.items) {
     if (!inFrame(object) || covered.has(object.id)) continue;
@@ -352,7 +352,7 @@ export function objectsChangedByFrameRestore(
 }
 
 /** The source's objects that the board lacks, in the source's order. */
-export function objectsMissingFrom(board: BoardRecord, source: BoardRecord): BoardObject[] {
+export function missingObjects(board: BoardRecord, source: BoardRecord): BoardObject[] {
   const present = new Set(board.items.map((object) => object.id));
   return source.items.filter((object) => !present.has(object.id));
 }
@@ -366,7 +366,7 @@ export function recoverDeletedObjects(
   source: BoardRecord,
   chosen?: ReadonlySet<string> | null,
 ): RestoreResult {
-  const candidates = objectsMissingFrom(board, source).filter((object) => !chosen || chosen.has(object.id));
+  const candidates = missingObjects(board, source).filter((object) => !chosen || chosen.has(object.id));
   const restored = new Set(candidates.map((object) => object.id));
   const items = [...board.items, ...candidates.filter((object) => !isAttachedConnector(object)).map(copyOf)];
   const finished = finishRestore(board, source, items, restored);
@@ -374,7 +374,7 @@ export function recoverDeletedObjects(
 }
 
 /** A deep copy of the board without those objects, its references repaired. */
-export function boardWithout(board: BoardRecord, ids: ReadonlySet<string>): BoardRecord {
+export function withoutObjects(board: BoardRecord, ids: ReadonlySet<string>): BoardRecord {
   const copy = cloneBoardData(board);
   const kept = copy.items.filter((object) => !ids.has(object.id));
   copy.items = repairRestoredReferences(kept, copy.tags ?? []);
@@ -392,7 +392,7 @@ export function restoreWholeVersion(
   concealed: ReadonlySet<string> = noIds,
 ): BoardRecord {
   const held = new Set(board.items.map((object) => object.id));
-  const result = boardWithout(version, new Set([...concealed].filter((id) => !held.has(id))));
+  const result = withoutObjects(version, new Set([...concealed].filter((id) => !held.has(id))));
   const kept = board.items.filter((object) => concealed.has(object.id));
   if (kept.length === 0) return result;
   const keptIds = new Set(kept.map((object) => object.id));

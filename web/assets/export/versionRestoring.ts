@@ -23,11 +23,11 @@ import {
 } from './historyDialogState';
 import { releaseRestoreLock, restoreLockOf, takeRestoreLock } from './restoreLock';
 import {
-  boardWithout,
-  equalIgnoringUnset,
-  itemsById,
+  withoutObjects,
+  equalIgnoringAbsent,
+  byId,
   objectsChangedByFrameRestore,
-  objectsChangedBySelectedRestore,
+  objectsChangedBySelectionRestore,
   recoverDeletedObjects,
   restoreFrameFromVersion,
   restoreSelectedObjects,
@@ -81,12 +81,12 @@ function wholeResult(state: HistoryDialog, version: BoardRecord): BoardRecord | 
     ...(state.host.concealedIn?.(version) ?? []),
     ...(state.host.concealedIn?.(board) ?? []),
   ]);
-  const then = itemsById(version.items);
+  const then = byId(version.items);
   const changing = new Set<string>();
   for (const object of board.items) {
     if (concealed.has(object.id)) continue;
     const held = then.get(object.id);
-    if (!held || !equalIgnoringUnset(held, object)) changing.add(object.id);
+    if (!held || !equalIgnoringAbsent(held, object)) changing.add(object.id);
   }
   if (!state.host.canEdit(changing)) return null;
   return restoreWholeVersion(board, version, concealed);
@@ -131,7 +131,7 @@ function partSource(
   const concealed = new Set([...sources.concealed, ...(state.host.concealedIn?.(state.board) ?? [])]);
   const base = part === 'deleted' ? sources.deleted : sources.version;
   const hidden = new Set(base.items.filter((object) => concealed.has(object.id)).map((object) => object.id));
-  return { source: hidden.size > 0 ? boardWithout(base, hidden) : base, concealed };
+  return { source: hidden.size > 0 ? withoutObjects(base, hidden) : base, concealed };
 }
 
 interface PartChoice {
@@ -154,7 +154,7 @@ function partResult(state: HistoryDialog, sources: RestoreSources, choice: PartC
     }
     changing = objectsChangedByFrameRestore(board, source, frameId, concealed);
   } else if (choice.part === 'objects') {
-    changing = objectsChangedBySelectedRestore(board, source, selection);
+    changing = objectsChangedBySelectionRestore(board, source, selection);
   }
   if (!state.host.canEdit(changing)) return null;
   if (choice.part === 'frame') return restoreFrameFromVersion(board, source, choice.frameId ?? '', concealed);
@@ -164,10 +164,10 @@ function partResult(state: HistoryDialog, sources: RestoreSources, choice: PartC
 
 function showRestored(state: HistoryDialog, before: readonly BoardObject[], count: number): void {
   const { host } = state;
-  const then = itemsById(before);
+  const then = byId(before);
   const touched = state.board.items.filter((object) => {
     const old = then.get(object.id);
-    return !old || !equalIgnoringUnset(old, object);
+    return !old || !equalIgnoringAbsent(old, object);
   });
   host.select(touched.map((object) => object.id));
   if (touched.length > 0) {
@@ -234,7 +234,7 @@ export async function openAsCopy(state: HistoryDialog, version: BoardRecord, cre
   const concealed = host.concealedIn?.(state.board) ?? new Set<string>();
   const hidden = copy.items.filter((object) => concealed.has(object.id));
   if (hidden.length > 0) {
-    copy = boardWithout(copy, new Set(hidden.map((object) => object.id)));
+    copy = withoutObjects(copy, new Set(hidden.map((object) => object.id)));
     tagsInUse(copy, hidden);
   }
   let leftOut = hidden.length;

@@ -11,19 +11,25 @@ export const exportScopeTextsFr: Readonly<Record<string, string>> = {
   'Selected region': 'Zone sélectionnée',
 };
 
-/** The planning errors and the page texts of PDF files; also the PDF's own French. */
-export const pdfPageTextsFr: Readonly<Record<string, string>> = {
+/**
+ * The PDF writer's texts, English to French: its page labels and the
+ * planner's and tiler's refusals. Read directly for the file's language.
+ */
+const pdfWriterTextsFr: Readonly<Record<string, string>> = {
   'This area is too large for a readable PDF at this scale. Choose a smaller scale, or export frames or a selected region.':
-    'Cette zone est trop grande pour un PDF lisible à cette échelle. Choisissez une échelle plus petite, ou exportez des cadres ou une zone sélectionnée.',
+    'Cette zone est trop grande pour un PDF lisible à cette échelle. Choisissez une échelle plus petite, ou exportez des cadres ou une région sélectionnée.',
   'Too many PDF pages. Export fewer frames at a time.':
     'Trop de pages PDF. Exportez moins de cadres à la fois.',
   'Too many PDF pages. Fit each area on one page, or export fewer frames at a time.':
-    'Trop de pages PDF. Ajustez chaque zone sur une page, ou exportez moins de cadres à la fois.',
+    'Trop de pages PDF. Mettez chaque zone sur une seule page, ou exportez moins de cadres à la fois.',
   'Page {page} of {total}': 'Page {page} sur {total}',
   ', row {row} column {column}': ', ligne {row}, colonne {column}',
   'Overview; details on the following pages': 'Vue d’ensemble; détails sur les pages suivantes',
   'Page {page}': 'Page {page}',
 };
+
+/** The PDF writer's texts and their French, under the name its callers use. */
+export const exportStrings = pdfWriterTextsFr;
 
 /** What a PDF export reports besides its pages. */
 export const pdfExportTextsFr: Readonly<Record<string, string>> = {
@@ -32,4 +38,4 @@ export const pdfExportTextsFr: Readonly<Record<string, string>> = {
 
 registerTranslations(exportScopeTextsFr);
 registerTranslations(pdfExportTextsFr);
-registerTranslations(pdfPageTextsFr);
+registerTranslations(exportStrings);

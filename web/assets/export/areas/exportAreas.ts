@@ -8,6 +8,7 @@ import type { Box } from '../../model/core/planeGeometry';
 import { collapsedMindMapState, type CollapsedBranchCount } from '../../model/mindMaps/mindMapCollapse';
 import { mindLineIdPrefix, mindMapConnectorLines } from '../../model/mindMaps/mindMapLines';
 import { boardBounds } from '../../render/geometry/boardGeometry';
+import { boxesTouch } from './boxContact';
 import { translate } from '../../shell/i18n/translation';
 
 export interface ExportArea {
@@ -39,11 +40,6 @@ export const exportAreaMessages = {
 
 const selectionMargin = 20;
 const boardMargin = 30;
-
-/** True when the boxes overlap or touch at an edge. */
-export function rectsTouch(a: Box, b: Box): boolean {
-  return a.x <= b.x + b.w && a.x + a.w >= b.x && a.y <= b.y + b.h && a.y + a.h >= b.y;
-}
 
 function grown(box: Box, by: number): Box {
   return { x: box.x - by, y: box.y - by, w: box.w + by * 2, h: box.h + by * 2 };
@@ -94,7 +90,7 @@ export function makeMindMapLineCompleter(board: Pick<BoardRecord, 'items'>): Min
     const ids = new Set(items.map((object) => object.id));
     let added = false;
     for (const entry of lines) {
-      const relevant = rect ? rectsTouch(entry.bounds, rect) : ids.has(entry.child) || ids.has(entry.parent);
+      const relevant = rect ? boxesTouch(entry.bounds, rect) : ids.has(entry.child) || ids.has(entry.parent);
       if (!relevant || (ids.has(entry.child) && ids.has(entry.parent))) continue;
       ids.add(entry.child);
       ids.add(entry.parent);
@@ -196,7 +192,7 @@ export function resolveExportAreas(
   const wantsRegion = scope === 'region' || (scope === 'selection' && selection.size === 0);
   if (wantsRegion && region && region.w > 1 && region.h > 1) {
     const rect = { x: region.x, y: region.y, w: region.w, h: region.h };
-    const shown = items.filter((object) => rectsTouch(boardBounds([object]), rect));
+    const shown = items.filter((object) => boxesTouch(boardBounds([object]), rect));
     return [{ name: translate('Selected region'), rect, items: complete(shown, rect) }];
   }
   if (scope === 'selection' || scope === 'region') {

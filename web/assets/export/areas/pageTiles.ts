@@ -4,7 +4,8 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
 import { objectRotation } from '../../model/arrangement/objectRotation';
 import { boardBounds } from '../../render/geometry/boardGeometry';
-import { mindLineEntries, rectsTouch, type ExportArea } from './exportAreas';
+import { boxesTouch, lastTileTolerance } from './boxContact';
+import { mindLineEntries, type ExportArea } from './exportAreas';
 
 export interface PageTile extends Box {
   /** 1-based. */
@@ -18,8 +19,6 @@ export interface PageTile extends Box {
 export const maxTilesPerArea = 150;
 export const tooLargeMessage =
   'This area is too large for a readable PDF at this scale. Choose a smaller scale, or export frames or a selected region.';
-/** A last row or column of at most this share of a tile is folded into the others. */
-const foldShare = 0.03;
 /** How many reductions automatic scale tries before giving up. */
 export const reductionAttempts = 62;
 
@@ -36,7 +35,7 @@ interface Axis {
 
 function axis(length: number, nominal: number): Axis {
   let count = Math.max(1, Math.ceil(length / nominal - 1e-9));
-  if (count > 1 && length - (count - 1) * nominal <= foldShare * nominal) count -= 1;
+  if (count > 1 && length - (count - 1) * nominal <= lastTileTolerance * nominal) count -= 1;
   return { count, size: Math.max(nominal, length / count) };
 }
 
@@ -62,7 +61,7 @@ function markedTiles(rect: Box, cols: Axis, rows: Axis, boxes: readonly Box[]): 
     return [Math.min(first, count - 1), Math.max(first, last)] as const;
   };
   for (const box of boxes) {
-    if (!rectsTouch(box, rect)) continue;
+    if (!boxesTouch(box, rect)) continue;
     const [c0, c1] = range(box.x, box.w, rect.x, cols.size, cols.count);
     const [r0, r1] = range(box.y, box.h, rect.y, rows.size, rows.count);
     for (let row = r0; row <= r1; row += 1) {
@@ -107,7 +106,7 @@ export function tileExportArea(
 }
 
 /** The estimated box of a frame's title, so an empty frame does not claim every tile. */
-export function frameLabelBox(frame: BoardObject): Box {
+export function frameTitleBox(frame: BoardObject): Box {
   const size = typeof frame.fontSize === 'number' && frame.fontSize > 0 ? frame.fontSize : 19;
   const estimate = 40 + [...(frame.text ?? '')].length * size * 0.75;
   return {
@@ -119,10 +118,10 @@ export function frameLabelBox(frame: BoardObject): Box {
 }
 
 /** The boxes that decide which tiles of an area hold something, or null for an empty area. */
-export function tileContentBoxes(area: Pick<ExportArea, 'items'>): Box[] | null {
+export function exportContentBoxes(area: Pick<ExportArea, 'items'>): Box[] | null {
   if (area.items.length === 0) return null;
   const boxes = area.items.map((object) =>
-    object.type === 'frame' && objectRotation(object) === 0 ? frameLabelBox(object) : boardBounds([object]),
+    object.type === 'frame' && objectRotation(object) === 0 ? frameTitleBox(object) : boardBounds([object]),
   );
   for (const entry of mindLineEntries(area.items)) boxes.push(entry.bounds);
   return boxes;
@@ -132,7 +131,7 @@ export function tileContentBoxes(area: Pick<ExportArea, 'items'>): Box[] | null 
  * Tiles for automatic scale: the nominal tile grows (content drawn smaller)
  * until the area fits within the tile cap.
  */
-export function tileAreaWithReduction(
+export function tileWithRetry(
   rect: Box,
   tileWidth: number,
   tileHeight: number,

@@ -4,7 +4,7 @@
 import './exportAreaTextsFr';
 import type { Box, Point } from '../../model/core/planeGeometry';
 import type { ExportArea } from './exportAreas';
-import { tileAreaWithReduction, tileContentBoxes, tileExportArea, type PageTile } from './pageTiles';
+import { tileWithRetry, exportContentBoxes, tileExportArea, type PageTile } from './pageTiles';
 
 export type PdfPageSize = 'letter' | 'legal' | 'tabloid' | 'a4' | 'a3' | 'fit';
 
@@ -62,7 +62,7 @@ export interface PdfPagePlan {
 }
 
 /** Portrait width × height in points. */
-export const pdfPaperSizes: Readonly<Record<Exclude<PdfPageSize, 'fit'>, readonly [number, number]>> = {
+export const pdfPageSizes: Readonly<Record<Exclude<PdfPageSize, 'fit'>, readonly [number, number]>> = {
   letter: [612, 792],
   legal: [612, 1008],
   tabloid: [792, 1224],
@@ -94,7 +94,7 @@ export function pdfMargin(margin: unknown): number {
 }
 
 /** The part of a page left for content: above the footer band, below the title band. */
-export function pdfContentBox(width: number, height: number, margin: number): Box {
+export function pageContentBox(width: number, height: number, margin: number): Box {
   return {
     x: margin,
     y: margin + footerBand,
@@ -104,7 +104,7 @@ export function pdfContentBox(width: number, height: number, margin: number): Bo
 }
 
 /** The top-left page point that centres the scaled rect in the box. */
-export function centredPlacement(box: Box, rect: Box, scale: number): Point {
+export function areaPlacement(box: Box, rect: Box, scale: number): Point {
   return { x: box.x + (box.w - rect.w * scale) / 2, y: box.y + box.h - (box.h - rect.h * scale) / 2 };
 }
 
@@ -119,9 +119,9 @@ export function numericPdfScale(scale: unknown): number | null {
 
 function paperOf(name: unknown, orientation: unknown, rect: Box): [number, number] {
   const paper =
-    typeof name === 'string' && name in pdfPaperSizes
-      ? pdfPaperSizes[name as keyof typeof pdfPaperSizes]
-      : pdfPaperSizes.a4;
+    typeof name === 'string' && name in pdfPageSizes
+      ? pdfPageSizes[name as keyof typeof pdfPageSizes]
+      : pdfPageSizes.a4;
   const [w, h] = paper;
   const landscape = orientation === 'landscape' || (orientation !== 'portrait' && rect.w >= rect.h);
   return landscape ? [h, w] : [w, h];
@@ -141,7 +141,7 @@ function singlePage(
     size,
     box,
     scale,
-    placement: centredPlacement(box, rect, scale),
+    placement: areaPlacement(box, rect, scale),
     row: 1,
     col: 1,
     rows: 1,
@@ -161,13 +161,13 @@ function planArea(region: ExportArea, options: Required<PdfOptions>, margin: num
       Math.max(300, Math.ceil(rect.w * k + 2 * margin)),
       Math.max(200, Math.ceil(rect.h * k + 2 * margin + titleAndFooter)),
     ];
-    return [singlePage(region, size, pdfContentBox(size[0], size[1], margin), k)];
+    return [singlePage(region, size, pageContentBox(size[0], size[1], margin), k)];
   }
   const size = paperOf(options.pageSize, options.orientation, rect);
-  const box = pdfContentBox(size[0], size[1], margin);
+  const box = pageContentBox(size[0], size[1], margin);
   const fit = Math.min(box.w / rect.w, box.h / rect.h);
   if (options.scale === 'fit') return [singlePage(region, size, box, fit)];
-  const boxes = tileContentBoxes(region);
+  const boxes = exportContentBoxes(region);
   let scale: number;
   let tiles: PageTile[];
   let reduce = 1;
@@ -176,7 +176,7 @@ function planArea(region: ExportArea, options: Required<PdfOptions>, margin: num
     tiles = tileExportArea(rect, box.w / scale, box.h / scale, boxes);
   } else {
     scale = Math.min(nominalBox.w / nominalTile.w, nominalBox.h / nominalTile.h);
-    const tiled = tileAreaWithReduction(
+    const tiled = tileWithRetry(
       rect,
       (nominalTile.w * box.w) / nominalBox.w,
       (nominalTile.h * box.h) / nominalBox.h,

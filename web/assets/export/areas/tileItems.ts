@@ -4,7 +4,8 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
 import { boardBounds } from '../../render/geometry/boardGeometry';
-import { mindLineEntries, rectsTouch, type ExportArea, type MindLineEntry } from './exportAreas';
+import { boxesTouch } from './boxContact';
+import { mindLineEntries, type ExportArea, type MindLineEntry } from './exportAreas';
 
 export interface TileItemsEntry {
   bounds: Box[];
@@ -29,10 +30,10 @@ export function itemsNearTile(area: ExportArea, tile: Box, cache: TileItemsCache
   };
   const ends = new Set<string>();
   for (const line of entry.lines) {
-    if (!rectsTouch(line.bounds, near)) continue;
+    if (!boxesTouch(line.bounds, near)) continue;
     ends.add(line.child);
     ends.add(line.parent);
   }
   const bounds = entry.bounds;
-  return area.items.filter((object, i) => ends.has(object.id) || rectsTouch(bounds[i] as Box, near));
+  return area.items.filter((object, i) => ends.has(object.id) || boxesTouch(bounds[i] as Box, near));
 }

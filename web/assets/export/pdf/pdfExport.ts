@@ -24,7 +24,7 @@ import { itemsNearTile, type TileItemsCache } from '../areas/tileItems';
 import { exportDrawList } from '../drawing/exportDrawList';
 import { measureContext, type ExportMeasureContext } from '../drawing/measureContext';
 import { yieldToPage } from '../drawing/yieldToPage';
-import { pdfPageLabel, pdfRasterScale, type PdfLanguage } from './pdfPageTexts';
+import { pdfPageLabel, rasterScale, type PdfLanguage } from './pdfPageTexts';
 import type * as VectorPart from '../../export-pdf-vector/pdfVectorPart';
 import '../areas/exportAreaTextsFr';
 import {
@@ -127,7 +127,7 @@ async function drawRasterPage(
   const area = plan.region;
   const rect = plan.rect;
   const objects = plan.kind === 'detail' ? itemsNearTile(area, rect, caches) : area.items;
-  const r = pdfRasterScale(plan.scale);
+  const r = rasterScale(plan.scale);
   const maxSide = plan.kind === 'overview' ? overviewSide : pageSide;
   const pieces: { box: Box; scale: number }[] = [];
   if (plan.kind === 'overview') pieces.push({ box: rect, scale: r });
@@ -208,7 +208,7 @@ export async function exportPdf(
     drawList: (objects: BoardObject[]) => exportDrawList(objects),
     rasterFallback: async (object, rect, scale) =>
       (await renderer({ items: [object], ...(board.tags ? { tags: board.tags } : {}) }, rect, {
-        scale: pdfRasterScale(scale),
+        scale: rasterScale(scale),
         maxSize: pageSide,
         transparent: true,
       })) as unknown as Awaited<ReturnType<VectorPart.VectorContext['rasterFallback']>>,

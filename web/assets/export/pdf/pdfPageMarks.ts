@@ -1,7 +1,7 @@
 // The marks around a PDF page's content: titles and footers fitted to the
 // page, the detail pages' border, corner marks and neighbour labels, and the
 // overview's tile outlines, with the links they carry.
-import { pdfText, type PdfLanguage } from './pdfPageTexts';
+import { localizeExportText, type PdfLanguage } from './pdfPageTexts';
 import {
   type Part,
   type Page,
@@ -168,7 +168,7 @@ export function drawDetailMarkers(
   }
   const n = plan.neighbors;
   if (!n) return;
-  const label = (target: number) => pdfText(language, 'Page {page}', { page: target });
+  const label = (target: number) => localizeExportText(language, 'Page {page}', { page: target });
   const midX = content.x + content.w / 2;
   const midY = content.y + content.h / 2;
   const top = content.y + content.h;
@@ -217,7 +217,7 @@ export function drawOverviewMarkers(
     });
     const target = plan.index + i + 1;
     links.push({ page, rect: [x, top - h, x + w, top], target });
-    const full = pdfText(language, 'Page {page}', { page: target });
+    const full = localizeExportText(language, 'Page {page}', { page: target });
     const text = writer.helvetica.widthOfTextAtSize(full, 8) + 12 < w ? full : String(target);
     const width = writer.helvetica.widthOfTextAtSize(text, 8);
     page.drawText(text, {

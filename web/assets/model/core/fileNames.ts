@@ -6,9 +6,10 @@ const letterOrDigit = /[\p{L}\p{N}]/u;
 const maxFileNameLength = 100;
 
 /** The text as a file name: unsafe characters become spaces, at most 100 characters; else the fallback. */
-export function sanitizeFileName(text: string, fallback: string): string {
+export function sanitizeFileName(title: string | null | undefined, fallback: string): string {
   let name = '';
-  for (const character of text.normalize('NFC')) name += allowedCharacter.test(character) ? character : ' ';
+  for (const character of (title ?? '').normalize('NFC'))
+    name += allowedCharacter.test(character) ? character : ' ';
   name = [...name.replace(/\s+/gu, ' ').trim()].slice(0, maxFileNameLength).join('');
   name = name.replace(/^[. ]+|[. ]+$/gu, '');
   return letterOrDigit.test(name) ? name : fallback;

@@ -6,7 +6,7 @@ export const modelMessagesFr: Readonly<Record<string, string>> = {
   // Board files and records
   'This is not a supported Brevon file.': 'Ce fichier n’est pas un fichier Brevon pris en charge.',
   'The board contains an invalid object.': 'Le tableau contient un objet non valide.',
-  'A board can contain at most 5,000 objects.': 'Un tableau peut contenir au plus 5 000 objets.',
+  'A board can contain at most 5,000 objects.': 'Un tableau peut contenir au maximum 5 000 objets.',
   'A board can contain up to 1,000 tags.': 'Un tableau peut contenir jusqu’à 1 000 étiquettes.',
   'Invalid board tag.': 'Étiquette de tableau non valide.',
   'Invalid object tags.': 'Étiquettes d’objet non valides.',
