@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { workerBundlePlugin } from './scripts/workerBundle';
+import { androidPortPlugin } from './scripts/androidPort';
 
 const webRoot = resolve(import.meta.dirname, 'web');
 
@@ -17,13 +18,25 @@ function testPages(): Record<string, string> {
   );
 }
 
+// BREVON_BUILD=android builds the page the Android app loads, with its port
+// layer, into dist-android (dist-android-test for the test build).
+function outFolder(mode: string): string {
+  const base = process.env.BREVON_BUILD === 'android' ? 'dist-android' : 'dist';
+  return mode === 'test' ? `${base}-test` : base;
+}
+
 export default defineConfig(({ mode }) => ({
   root: 'web',
   base: './',
   // The server script is built beside the page, as worker/brevon-worker.js.
-  plugins: [workerBundlePlugin(resolve(import.meta.dirname, mode === 'test' ? 'dist-test' : 'dist'))],
+  plugins: [
+    workerBundlePlugin(resolve(import.meta.dirname, outFolder(mode))),
+    ...(process.env.BREVON_BUILD === 'android'
+      ? [androidPortPlugin(resolve(import.meta.dirname, outFolder(mode)))]
+      : []),
+  ],
   build: {
-    outDir: mode === 'test' ? '../dist-test' : '../dist',
+    outDir: `../${outFolder(mode)}`,
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {
