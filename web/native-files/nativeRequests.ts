@@ -7,6 +7,7 @@ export const exportChunkBytes = 65_536;
 export const maxExportBytes = 268_435_456;
 export const timeoutText = 'Android: the operation did not finish within 5 minutes.';
 export const androidErrorText = 'Android error.';
+export const channelUnavailableText = 'The Android channel is not available.';
 export const exportSizeText = 'Export: the file must be from 1 byte to 256 MiB.';
 export const nativeCommandEvent = 'brevon-native-command';
 
@@ -114,7 +115,7 @@ export function createNativeRequests(
       waiting.set(id, { resolve, reject, timer });
       try {
         const bridge = win.FennixHost;
-        if (!bridge) throw new Error(androidErrorText);
+        if (!bridge) throw new Error(channelUnavailableText);
         bridge.postMessage(JSON.stringify({ id, action, ...fields }));
       } catch (error) {
         scheduler.clearTimeout(timer);
