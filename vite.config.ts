@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { workerBundlePlugin } from './scripts/workerBundle';
-import { androidPortPlugin } from './scripts/androidPort';
+import { androidPortPlugin, androidTestPagePlugin } from './scripts/androidPort';
 
 const webRoot = resolve(import.meta.dirname, 'web');
 
@@ -31,9 +31,13 @@ export default defineConfig(({ mode }) => ({
   // The server script is built beside the page, as worker/brevon-worker.js.
   plugins: [
     workerBundlePlugin(resolve(import.meta.dirname, outFolder(mode))),
+    // The Android build carries the port layer; the test build also holds
+    // android.html, the same page with it, for the port's browser cases.
     ...(process.env.BREVON_BUILD === 'android'
       ? [androidPortPlugin(resolve(import.meta.dirname, outFolder(mode)))]
-      : []),
+      : mode === 'test'
+        ? [androidTestPagePlugin(resolve(import.meta.dirname, outFolder(mode)))]
+        : []),
   ],
   build: {
     outDir: `../${outFolder(mode)}`,

@@ -1,9 +1,9 @@
 // The Android build: the port layer's scripts, built as classic scripts into
 // <outDir>/port/, and the head tags that load them before the main module.
 // Only the app's web view (its user agent carries the marker) loads the bridge.
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { build, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { build, type Plugin } from 'vite';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 export const androidMarker = 'TalmoBrevonAndroid';
@@ -34,28 +34,47 @@ async function buildPortScript(outDir: string, name: string, entry: string): Pro
   });
 }
 
-function headTags(): HtmlTagDescriptor[] {
+/** The head of a page that loads the port layer first; only the app's web view writes the bridge's script. */
+export function withPortLayer(html: string): string {
   const bridgeLoader =
     `if (navigator.userAgent.indexOf(${JSON.stringify(androidMarker)}) !== -1)` +
     ` document.write('<script src="./port/android-port.js"><\\/script>');`;
-  return [
-    { tag: 'script', children: bridgeLoader, injectTo: 'head-prepend' },
-    { tag: 'script', attrs: { src: './port/native-files.js' }, injectTo: 'head-prepend' },
-    { tag: 'script', attrs: { src: './port/local-mode.js' }, injectTo: 'head-prepend' },
-    { tag: 'link', attrs: { rel: 'stylesheet', href: './port/mobile.css' }, injectTo: 'head-prepend' },
-  ];
+  const tags =
+    `\n    <script>${bridgeLoader}</script>` +
+    '\n    <script src="./port/native-files.js"></script>' +
+    '\n    <script src="./port/local-mode.js"></script>' +
+    '\n    <link rel="stylesheet" href="./port/mobile.css" />';
+  return html.replace(/<head>/, `<head>${tags}`);
 }
 
-/** Adds the port layer to the page's build written to `outDir`. */
+async function writePortLayer(outDir: string): Promise<void> {
+  for (const [name, entry] of portScripts) await buildPortScript(outDir, name, entry);
+  await mkdir(resolve(outDir, 'port'), { recursive: true });
+  await copyFile(resolve(repoRoot, 'web/local-mode/mobile.css'), resolve(outDir, 'port/mobile.css'));
+}
+
+/** The Android build: its page loads the port layer written beside it. */
 export function androidPortPlugin(outDir: string): Plugin {
   return {
     name: 'brevon-android-port',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: () => headTags() },
+    transformIndexHtml: { order: 'post', handler: (html) => withPortLayer(html) },
+    closeBundle: () => writePortLayer(outDir),
+  };
+}
+
+/**
+ * The test build's copy of the app's page, android.html: the same page and
+ * bundle with the port layer, for the browser cases of the Android port.
+ */
+export function androidTestPagePlugin(outDir: string): Plugin {
+  return {
+    name: 'brevon-android-test-page',
+    apply: 'build',
     async closeBundle() {
-      for (const [name, entry] of portScripts) await buildPortScript(outDir, name, entry);
-      await mkdir(resolve(outDir, 'port'), { recursive: true });
-      await copyFile(resolve(repoRoot, 'web/local-mode/mobile.css'), resolve(outDir, 'port/mobile.css'));
+      const html = await readFile(resolve(outDir, 'index.html'), 'utf8');
+      await writeFile(resolve(outDir, 'android.html'), withPortLayer(html));
+      await writePortLayer(outDir);
     },
   };
 }
