@@ -267,18 +267,27 @@ test.describe('inside the Android app', () => {
 
   test('app.back closes one dialog, then goes home, then asks the app to close', async ({ page }) => {
     await openSeeded(page, 'back-board');
+    // The app's own dialog first, a second one after it, and a third whose
+    // cancel event is refused once.
+    await page.getByRole('button', { name: 'More tools' }).click();
+    const tools = page.getByRole('dialog', { name: 'More tools' });
+    await expect(tools).toBeVisible();
     await page.evaluate(() => {
-      for (const name of ['First', 'Second']) {
-        const dialog = document.createElement('dialog');
-        dialog.setAttribute('aria-label', name);
-        document.body.append(dialog);
-        dialog.show();
-      }
+      const dialog = document.createElement('dialog');
+      dialog.setAttribute('aria-label', 'Second');
+      dialog.addEventListener('cancel', (event) => event.preventDefault(), { once: true });
+      document.body.append(dialog);
+      dialog.show();
     });
     await command(page, 'app.back');
-    await expect(page.getByRole('dialog', { name: 'First' })).toBeHidden();
-    await expect(page.getByRole('dialog', { name: 'Second' })).toBeVisible();
-    await page.evaluate(() => document.querySelector<HTMLDialogElement>('dialog[open]')?.close());
+    await expect(tools).toHaveCount(0);
+    const second = page.getByRole('dialog', { name: 'Second' });
+    await expect(second).toBeVisible();
+    await command(page, 'app.back');
+    await expect(second).toBeVisible();
+    await command(page, 'app.back');
+    await expect(second).toBeHidden();
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toBeVisible();
     await command(page, 'app.back');
     await expect(page.locator('#board-grid')).toBeVisible();
     expect(await log(page)).toEqual([]);
