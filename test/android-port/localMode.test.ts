@@ -46,6 +46,19 @@ describe('local mode', () => {
     expect(note.textContent).toBe('changed later');
   });
 
+  it('follows a French page', () => {
+    document.documentElement.lang = 'fr';
+    document.body.innerHTML = '<button data-action="share">Partager</button><div class="sidebar-note"></div>';
+    markOffline(document);
+    document.documentElement.lang = 'en';
+    expect(document.querySelector('button')!.title).toBe(
+      'Indisponible hors ligne : ce service requiert une connexion',
+    );
+    expect(document.querySelector('.sidebar-note')!.textContent).toBe(
+      'Les tableaux sont enregistrés sur cet appareil. Aucune connexion Internet ni aucun compte n’est nécessaire.',
+    );
+  });
+
   it('leaves an existing client alone and freezes its own', () => {
     const existing = { talmo: { online: true } } as unknown as LocalModeWindow;
     installOfflineTalmo(existing);

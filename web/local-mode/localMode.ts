@@ -19,6 +19,19 @@ export const cloudSaveOfflineLabel = 'Cloud save unavailable offline';
 export const deviceStorageNote = 'Boards are saved on this device. No internet connection or account needed.';
 export const nativeErrorEvent = 'brevon-native-error';
 
+// This script runs before the page's translator exists, so it carries the
+// French forms of its own three texts and follows the page's language.
+const frenchTexts: Readonly<Record<string, string>> = {
+  [offlineTooltip]: 'Indisponible hors ligne : ce service requiert une connexion',
+  [cloudSaveOfflineLabel]: 'Enregistrement dans le nuage indisponible hors ligne',
+  [deviceStorageNote]:
+    'Les tableaux sont enregistrés sur cet appareil. Aucune connexion Internet ni aucun compte n’est nécessaire.',
+};
+
+function localText(page: Document, text: string): string {
+  return page.documentElement.lang.toLowerCase().startsWith('fr') ? (frenchTexts[text] ?? text) : text;
+}
+
 export interface OfflineClient {
   readonly offline: true;
   readonly auth: { readonly isSignedIn: () => false };
@@ -53,14 +66,14 @@ export function markOffline(page: Document): void {
     if (!remoteOnly(element)) continue;
     if ('disabled' in element) (element as HTMLButtonElement).disabled = true;
     element.setAttribute('aria-disabled', 'true');
-    element.setAttribute('title', offlineTooltip);
+    element.setAttribute('title', localText(page, offlineTooltip));
     if (element.getAttribute('data-action') === 'cloud-save')
-      element.setAttribute('aria-label', cloudSaveOfflineLabel);
+      element.setAttribute('aria-label', localText(page, cloudSaveOfflineLabel));
   }
   for (const note of page.querySelectorAll('.sidebar-note')) {
     if (note.getAttribute('data-offline-note') === 'true') continue;
     note.setAttribute('data-offline-note', 'true');
-    note.textContent = deviceStorageNote;
+    note.textContent = localText(page, deviceStorageNote);
   }
 }
 

@@ -10,8 +10,12 @@ export const nativeCommandTexts = {
 
 export interface NativeCommandHost {
   page: Document;
-  /** Ends the canvas gesture, the pointer interaction and text editing, keeping the typed text. */
-  settle(): void;
+  /** Ends the canvas's touch or pen gesture. */
+  finishGesture(): void;
+  /** Finishes the editor's pointer interaction and commits it. */
+  pointerUp(): void;
+  /** Ends text editing on the canvas, keeping the typed text. */
+  finishTextEdit(): void;
   /** Runs at once the open board's save that waits out its delay. */
   flushWaitingSave(): void;
   /** Saves the open board, if one is open. */
@@ -32,9 +36,16 @@ function failureMessage(error: unknown): string {
   return typeof message === 'string' && message !== '' ? message : String(error);
 }
 
-async function saveAndWait(host: NativeCommandHost): Promise<void> {
-  host.settle();
+/** Ends what is under way in the editor and runs the waiting save at once. */
+function settle(host: NativeCommandHost): void {
+  host.finishGesture();
+  host.pointerUp();
+  host.finishTextEdit();
   host.flushWaitingSave();
+}
+
+async function saveAndWait(host: NativeCommandHost): Promise<void> {
+  settle(host);
   if (host.boardOpen()) host.saveBoard();
   await host.waitForSaves();
 }
@@ -64,8 +75,7 @@ async function run(command: unknown, host: NativeCommandHost): Promise<void> {
       return;
     case 'app.back':
       if (cancelFirstDialog(host.page)) return;
-      host.settle();
-      host.flushWaitingSave();
+      settle(host);
       await host.waitForSaves();
       if (host.saveFailed()) host.toast(nativeCommandTexts.leaveBlocked);
       else if (host.boardOpen()) await host.runAction('home');

@@ -175,11 +175,9 @@ function nativeCommandHost(
 ): NativeCommandHost {
   return {
     page: view.document,
-    settle: () => {
-      controllers.navigation?.finish();
-      controllers.pointer?.pointerUp();
-      controllers.finishTextEdit?.(true);
-    },
+    finishGesture: () => void controllers.navigation?.finish(),
+    pointerUp: () => controllers.pointer?.pointerUp(),
+    finishTextEdit: () => controllers.finishTextEdit?.(true),
     flushWaitingSave: () => pipeline.flushContinuingSave(),
     saveBoard: () => pipeline.saveBoard(),
     waitForSaves: () => pipeline.waitForSaves(),
