@@ -4,17 +4,9 @@ import globals from 'globals';
 import layerOrder from './eslint/layerOrder.js';
 
 export default tseslint.config(
-  {
-    ignores: [
-      'dist/**',
-      'dist-test/**',
-      'dist-android/**',
-      'dist-android-test/**',
-      'node_modules/**',
-      'test-results/**',
-      'playwright-report/**',
-    ],
-  },
+  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist-android/**', 'dist-android-test/**'] },
+
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
