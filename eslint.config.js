@@ -5,6 +5,8 @@ import layerOrder from './eslint/layerOrder.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist-android/**', 'dist-android-test/**'] },
+
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -19,5 +21,23 @@ export default tseslint.config(
     // itself leaves them alone, so it runs on every file.
     plugins: { brevon: { rules: { 'layer-order': layerOrder } } },
     rules: { 'brevon/layer-order': 'error' },
+  },
+  {
+    // The Android port layer runs before the page's main module and is built
+    // on its own: it imports nothing of the rest of the page.
+    files: ['web/android-port/**', 'web/native-files/**', 'web/local-mode/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../assets/*', '../../*', '../worker/*', '../test-pages/*'],
+              message: 'The port layer stands alone.',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

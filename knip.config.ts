@@ -32,6 +32,10 @@ const config: KnipConfig = {
   ...(withoutWaiting ? { vite: false, vitest: false } : {}),
   entry: [
     'web/assets/main.ts!',
+    // The Android build's classic scripts, which its page's head loads.
+    'web/android-port/android-port.ts!',
+    'web/native-files/native-files.ts!',
+    'web/local-mode/local-mode.ts!',
     ...(process.env.BREVON_KNIP_WITHOUT_WAITING === '1' ? [] : Object.values(awaitingCaller).flat()).map(
       (file) => `${file}!`,
     ),

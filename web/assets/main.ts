@@ -16,6 +16,8 @@ import { isTestBuild } from './app/startup/buildMode';
 
 installPageModelSettings(window);
 installTalmo(window);
+// The Android app's local mode puts an offline client in place before this runs.
+const offline = (window as Window & { talmo?: { offline?: unknown } }).talmo?.offline === true;
 
 const store = new BoardStore();
 const collaboration = collaborationServices((window as Window & { talmo?: unknown }).talmo, store, {
@@ -28,5 +30,6 @@ startPage({
   translate: (text) => translate(text),
   translateDom: (root) => translateDom(root),
   factories: pageFactories,
+  platform: { offline },
   ...(collaboration ? { collaboration } : {}),
 });

@@ -29,6 +29,7 @@ import {
   type ListenerHost,
 } from './pageListeners';
 import { runStartup, type StartupServices } from './startupSequence';
+import { listenForNativeCommands, type NativeCommandHost } from './nativeCommands';
 import {
   followSchemeChanges,
   takeStartupPreferences,
@@ -162,6 +163,44 @@ function pageControllers(
 function mindDrag(features: () => FeatureControllers) {
   const port = mindMapDragPort(features);
   return { mindMaps: port, moveMindBranch: port.move };
+}
+
+/** What the Android app's commands reach of the started page. */
+function nativeCommandHost(
+  view: Window,
+  state: EditorState,
+  pipeline: SavePipeline,
+  controllers: ShellControllers,
+  commands: PageCommands,
+  notices: ToastNotices,
+): NativeCommandHost {
+  return {
+    page: view.document,
+    finishGesture: () => void controllers.navigation?.finish(),
+    pointerUp: () => controllers.pointer?.pointerUp(),
+    finishTextEdit: () => controllers.finishTextEdit?.(true),
+    flushWaitingSave: () => pipeline.flushContinuingSave(),
+    saveBoard: () => pipeline.saveBoard(),
+    waitForSaves: () => pipeline.waitForSaves(),
+    saveFailed: () => state.failedSaves.size > 0,
+    boardOpen: () => state.currentBoard !== null,
+    chooseFile: (accept) =>
+      new Promise((resolve) => {
+        if (!commands.ops.fileInput) resolve(null);
+        else
+          commands.ops.fileInput(accept, (files) =>
+            resolve(Array.isArray(files) ? (files[0] ?? null) : files),
+          );
+      }),
+    importBoardFile: async (file) => commands.ops.importBoardFile?.(file),
+    runAction: (name) => commands.runAction(name),
+    closeApp: async () => {
+      const native = (view as Window & { BrevonNative?: { closeApp?: () => Promise<unknown> } }).BrevonNative;
+      if (typeof native?.closeApp !== 'function') throw new Error('The Android channel is not available.');
+      return native.closeApp();
+    },
+    toast: (message) => notices.showToast(message),
+  };
 }
 
 export function startPage(host: PageStartHost): StartedPage {
@@ -572,6 +611,7 @@ export function startPage(host: PageStartHost): StartedPage {
     },
     installLifetimeListeners: () => installLifetimeListeners(listeners),
   }).then(() => {
+    listenForNativeCommands(view, nativeCommandHost(view, state, pipeline, controllers, commands, notices));
     root.dataset.ready = 'true';
   });
   return { state, pipeline, notices, commands, ready };

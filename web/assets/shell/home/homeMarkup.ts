@@ -69,7 +69,7 @@ function sidebar(context: HomeMarkupContext): string {
   const { state } = context;
   const signIn = context.signedIn
     ? ''
-    : `<div class="sign-in-note"><p>Boards stay in this browser until you sign in.</p>${gated(
+    : `<div class="sign-in-note sidebar-note"><p>Boards stay in this browser until you sign in.</p>${gated(
         context,
         'sign-in',
         '<button type="button" class="text-btn" data-action="sign-in">Sign in</button>',

@@ -3,6 +3,21 @@
 // board library, board options and trash.
 
 export const coreShellFr: Readonly<Record<string, string>> = {
+  // Android app: its channel, exports, local mode and commands
+  'Invalid request.': 'Requête non valide.',
+  'The Android channel is not available.': 'Le canal Android n’est pas disponible.',
+  'Android: the operation did not finish within 5 minutes.':
+    'Android : l’opération ne s’est pas terminée en 5 minutes.',
+  'Android error.': 'Erreur Android.',
+  'Export: the file must be from 1 byte to 256 MiB.':
+    'Exportation : le fichier doit faire de 1 octet à 256 Mio.',
+  'Boards are saved on this device. No internet connection or account needed.':
+    'Les tableaux sont enregistrés sur cet appareil. Aucune connexion Internet ni aucun compte n’est nécessaire.',
+  'Cloud save unavailable offline': 'Enregistrement dans le nuage indisponible hors ligne',
+  'Could not save: export your board.': 'Impossible d’enregistrer : exportez votre tableau.',
+  'Saved on this device.': 'Enregistré sur cet appareil.',
+  'Could not save. Export your board before leaving.':
+    'Impossible d’enregistrer. Exportez votre tableau avant de quitter.',
   // Start-up and page
   Brevon: 'Brevon',
   'Brevon home': 'Accueil Brevon',
