@@ -31,6 +31,8 @@ export const awaitingCaller: Record<string, string[]> = {
   // The tasks controller's Jira object, created once the organisation client
   // gives the page its organisation, role and requests.
   'organisation client': ['web/assets/tasks/jira/jiraSync.ts'],
+  // The cluster dialog and the assistant dialog, opened by the `cluster` and `ai` actions.
+  'assistant dialogs': ['web/assets/assistant/clusterPlan.ts'],
 };
 
 const withoutWaiting = process.env.BREVON_KNIP_WITHOUT_WAITING === '1';
