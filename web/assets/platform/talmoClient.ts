@@ -142,11 +142,19 @@ export interface TalmoClient {
     fetch(url: string, init?: TalmoNetRequest): Promise<Response>;
   };
   readonly ai: {
-    /** A prompt (with an optional image file) or a list of chat messages. */
+    /**
+     * A prompt (with an optional image file) or a list of chat messages. Without
+     * a file the test-mode flag comes second and the options third.
+     */
     chat(
       input: string | { role: string; content: unknown }[],
       file?: Blob | false,
       testMode?: boolean,
+      options?: Record<string, unknown>,
+    ): Promise<TalmoChatReply>;
+    chat(
+      input: string | { role: string; content: unknown }[],
+      testMode: boolean,
       options?: Record<string, unknown>,
     ): Promise<TalmoChatReply>;
   };
@@ -569,7 +577,16 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
       },
     },
     ai: {
-      async chat(input, file, _testMode, chatOptions = {}) {
+      async chat(
+        input: string | { role: string; content: unknown }[],
+        second?: Blob | boolean,
+        third?: boolean | Record<string, unknown>,
+        fourth?: Record<string, unknown>,
+      ) {
+        // (input, file, testMode, options) or (input, testMode, options).
+        const withFile = typeof second !== 'boolean';
+        const file = withFile ? second : false;
+        const chatOptions = (withFile ? fourth : typeof third === 'object' ? third : undefined) ?? {};
         return call('/api/ai/chat', { messages: await chatMessages(input, file), options: chatOptions });
       },
     },
