@@ -37,6 +37,7 @@ export const awaitingCaller: Record<string, string[]> = {
     'web/assets/assistant/assistantService.ts',
     'web/assets/assistant/aiPrompts.ts',
     'web/assets/assistant/boardTextForAi.ts',
+    'web/assets/assistant/aiResults.ts',
   ],
 };
 
