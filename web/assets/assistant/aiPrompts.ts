@@ -16,11 +16,7 @@ export interface SummaryPromptInput {
 }
 
 export function summaryPrompt(input: SummaryPromptInput): string {
-  let prompt =
-    `You are helping a team review a collaborative board titled "${input.title}". Write in ${input.language}. ` +
-    'Summarize the content below in plain text with these parts: a two or three sentence overview, then "Themes:" ' +
-    'with short bullet points, then "Decisions:" and "Action items:" when the content contains any. ' +
-    'Use simple hyphen bullets and no markdown formatting.';
+  let prompt = `You are helping a team review a collaborative board titled "${input.title}". Write in ${input.language}. Summarize the content below in plain text with these parts: a two or three sentence overview, then "Themes:" with short bullet points, then "Decisions:" and "Action items:" when the content contains any. Use simple hyphen bullets and no markdown formatting.`;
   if (input.comments || input.results)
     prompt +=
       ' Comments and the results of votes and polls, when given, show what people said and decided; ' +
@@ -63,9 +59,5 @@ export function generatePrompt(count: number, language: string, request: string)
 }
 
 export function describePrompt(language: string): string {
-  return (
-    `Write alternative text for this image from a collaborative board, in ${language}. Describe the essential ` +
-    'content in one or two plain sentences (at most 300 characters). Transcribe short visible text. ' +
-    'Do not start with "Image of". Reply with the text only.'
-  );
+  return `Write alternative text for this image from a collaborative board, in ${language}. Describe the essential content in one or two plain sentences (at most 300 characters). Transcribe short visible text. Do not start with "Image of". Reply with the text only.`;
 }
