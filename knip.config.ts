@@ -22,6 +22,14 @@ export const awaitingCaller: Record<string, string[]> = {
   // The tasks controller's Jira object, created once the organisation client
   // gives the page its organisation, role and requests.
   'organisation client': ['web/assets/tasks/jira/jiraSync.ts'],
+  // The cluster dialog and the assistant dialog, opened by the `cluster` and `ai` actions.
+  'assistant dialogs': [
+    'web/assets/assistant/clusterPlan.ts',
+    'web/assets/assistant/assistantService.ts',
+    'web/assets/assistant/aiPrompts.ts',
+    'web/assets/assistant/boardTextForAi.ts',
+    'web/assets/assistant/aiResults.ts',
+  ],
 };
 
 const withoutWaiting = process.env.BREVON_KNIP_WITHOUT_WAITING === '1';

@@ -38,6 +38,8 @@ const settings = {
     url: process.env.BREVON_AI_URL || undefined,
     key: process.env.BREVON_AI_KEY || undefined,
     model: process.env.BREVON_AI_MODEL || undefined,
+    timeoutMs:
+      Number(process.env.BREVON_AI_TIMEOUT_MS) > 0 ? Number(process.env.BREVON_AI_TIMEOUT_MS) : undefined,
   },
 };
 

@@ -5,14 +5,24 @@ import { HostError } from '../errors/hostError';
 import { checkFilePath } from '../files/filePaths';
 
 export const chatNotSetUpMessage = 'The assistant is not set up on this host.';
-const chatTimeoutMs = 120_000;
+export const defaultChatTimeoutMs = 120_000;
 const maxMessages = 100;
+/**
+ * Text a chat may carry, in UTF-16 units over all its messages: far above the
+ * largest prompt the page builds (a summary sends about 76,000), and a bound on
+ * what goes to a paid endpoint.
+ */
+export const maxChatTextChars = 400_000;
+export const chatTooLongMessage =
+  'This chat is too long for the assistant: at most 400,000 characters of text.';
 
 export interface ChatSettings {
   /** The endpoint's base address; requests go to <url>/chat/completions. */
   url?: string;
   key?: string;
   model?: string;
+  /** How long one completion may take. */
+  timeoutMs?: number;
 }
 
 const imageTypes: Record<string, string> = {
@@ -49,15 +59,36 @@ async function resolveMessages(messages: unknown, readFile: ReadFile): Promise<u
   );
 }
 
+interface CompletionReply {
+  choices?: { message?: { content?: unknown } }[];
+}
+
+function textLength(messages: readonly unknown[]): number {
+  let total = 0;
+  for (const message of messages) {
+    const content = (message as { content?: unknown }).content;
+    if (typeof content === 'string') total += content.length;
+    else if (Array.isArray(content))
+      for (const part of content) {
+        const text = (part as { text?: unknown } | null)?.text;
+        if (typeof text === 'string') total += text.length;
+      }
+  }
+  return total;
+}
+
 export function createChat(settings: ChatSettings, fetcher: typeof fetch = fetch) {
   return {
     /** One completion; answers `{message, text}` of the first choice. */
     async chat(messages: unknown, options: Record<string, unknown>, readFile: ReadFile) {
       if (!settings.url) throw new HostError(503, 'ai_not_configured', chatNotSetUpMessage);
+      const resolved = await resolveMessages(messages, readFile);
+      if (textLength(resolved) > maxChatTextChars)
+        throw new HostError(413, 'chat_too_long', chatTooLongMessage);
       const body = {
         ...(settings.model ? { model: settings.model } : {}),
         ...(typeof options?.temperature === 'number' ? { temperature: options.temperature } : {}),
-        messages: await resolveMessages(messages, readFile),
+        messages: resolved,
         stream: false,
       };
       let response: Response;
@@ -70,17 +101,24 @@ export function createChat(settings: ChatSettings, fetcher: typeof fetch = fetch
           },
           body: JSON.stringify(body),
           redirect: 'error',
-          signal: AbortSignal.timeout(chatTimeoutMs),
+          signal: AbortSignal.timeout(settings.timeoutMs ?? defaultChatTimeoutMs),
         });
-      } catch {
+      } catch (error) {
+        if (error instanceof Error && error.name === 'TimeoutError')
+          throw new HostError(504, 'ai_timeout', 'The assistant did not answer in time. Try again.');
         throw new HostError(502, 'ai_unreachable', 'The assistant could not be reached.');
       }
-      const reply = (await response.json().catch(() => null)) as {
-        choices?: { message?: { content?: unknown } }[];
-      } | null;
+      let reply: CompletionReply | null;
+      try {
+        reply = (await response.json()) as CompletionReply | null;
+      } catch (error) {
+        if (error instanceof Error && error.name === 'TimeoutError')
+          throw new HostError(504, 'ai_timeout', 'The assistant did not answer in time. Try again.');
+        reply = null;
+      }
       const message = reply?.choices?.[0]?.message;
-      if (!response.ok || !message)
-        throw new HostError(502, 'ai_failed', `The assistant answered ${response.status}.`);
+      if (!response.ok) throw new HostError(502, 'ai_failed', `The assistant answered ${response.status}.`);
+      if (!message) throw new HostError(502, 'ai_unreadable', 'The assistant’s reply could not be read.');
       return { message, text: typeof message.content === 'string' ? message.content : '' };
     },
   };

@@ -111,6 +111,8 @@ interface Context {
   key: Buffer;
   workerForm: ServerAddressForm;
   workerFormText: string;
+  /** Whether assistant chat has an endpoint, which the page is told. */
+  chatConfigured: boolean;
   deployments: Deployments;
   scripts: ScriptHost;
   grants: EventGrants;
@@ -187,6 +189,9 @@ function kvCall(name: string): Handler {
   };
 }
 
+/** A chat body: a prompt with one photo of up to 2,000 pixels a side as a JPEG data address. */
+const maxChatBodyBytes = 12 * 1024 * 1024;
+
 const kvCalls = ['get', 'set', 'delete', 'incr', 'expire', 'update', 'list'];
 
 const apiRoutes: Record<string, Handler> = {
@@ -201,11 +206,16 @@ const apiRoutes: Record<string, Handler> = {
   'POST /api/workers/create': signedIn((caller, body, ctx) =>
     ctx.deployments.create(caller, body.name, checkFilePath(body.path)),
   ),
-  'POST /api/ai/chat': signedIn((caller, body, ctx) =>
-    ctx.chat.chat(body.messages, (body.options ?? {}) as Record<string, unknown>, (path) =>
-      ctx.files.read(caller, path),
-    ),
-  ),
+  'POST /api/ai/chat': async (ctx, req, res) => {
+    const caller = await authenticated(ctx, req);
+    const body = await withBodyPlace(ctx, req, () => readJson(req, maxChatBodyBytes));
+    const reply = await ctx.chat.chat(
+      body.messages,
+      (body.options ?? {}) as Record<string, unknown>,
+      (path) => ctx.files.read(caller, path),
+    );
+    sendJson(res, 200, reply);
+  },
   'POST /api/net/fetch': (ctx, req, res) => netFetchRoute(ctx.accounts, ctx.relay)(req, res),
   'POST /api/auth/sign-out': signedIn((caller, _body, ctx) => ctx.accounts.signOut(caller)),
   'POST /api/auth/user': signedIn((caller) => caller.user),
@@ -404,7 +414,7 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
   if (path === '/token-read') return tokenRead(ctx, req, res, url);
   if ((path === '/sign-in' || path === '/sign-in/page.js') && (req.method === 'GET' || req.method === 'HEAD'))
     return signInPage(ctx, res, path.endsWith('.js'), url);
-  return serveStatic(root, req, res, hostMarker(ctx.origin, ctx.workerFormText), (html) =>
+  return serveStatic(root, req, res, hostMarker(ctx.origin, ctx.workerFormText, ctx.chatConfigured), (html) =>
     pageHeaders(html, ctx.origin, ctx.workerForm),
   );
 }
@@ -548,6 +558,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     key,
     workerForm,
     workerFormText,
+    chatConfigured: Boolean(options.chat?.url),
     deployments,
     scripts,
     grants,

@@ -39,12 +39,19 @@ function escapeAttribute(value: string): string {
 
 export const workerFormMarkerName = 'brevon-worker-origin';
 
-/** The elements the host puts into the head of each HTML page it serves: its origin and, when given, its workers' address form. */
-export function hostMarker(publicOrigin: string, workerForm?: string): string {
-  const origin = `<meta name="${hostMarkerName}" content="${escapeAttribute(publicOrigin)}">`;
-  return workerForm === undefined
-    ? origin
-    : `${origin}<meta name="${workerFormMarkerName}" content="${escapeAttribute(workerForm)}">`;
+/** The name of the meta element that tells the page assistant chat is set up on this host. */
+export const chatMarkerName = 'brevon-ai';
+
+/**
+ * The elements the host puts into the head of each HTML page it serves: its
+ * origin, when given its workers' address form, and whether it answers chat.
+ */
+export function hostMarker(publicOrigin: string, workerForm?: string, chat = false): string {
+  let marker = `<meta name="${hostMarkerName}" content="${escapeAttribute(publicOrigin)}">`;
+  if (workerForm !== undefined)
+    marker += `<meta name="${workerFormMarkerName}" content="${escapeAttribute(workerForm)}">`;
+  if (chat) marker += `<meta name="${chatMarkerName}" content="on">`;
+  return marker;
 }
 
 /** The page with `marker` at the start of its head (or, without a head element, after its doctype). */

@@ -17,6 +17,8 @@ afterAll(() => {
 export interface HostProcess {
   origin: string;
   stop(): Promise<void>;
+  /** Everything the process wrote to its standard output and error so far. */
+  output?(): string;
 }
 
 /**
@@ -50,7 +52,7 @@ export function startHostProcess(
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const found = /running at (http:\/\/[^\s/]+)\//.exec(output);
-      if (found) resolve({ origin: found[1]!, stop });
+      if (found) resolve({ origin: found[1]!, stop, output: () => output });
     };
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);

@@ -32,6 +32,8 @@ import '../../web/assets/export-svg/svgExport';
 // And the organisation screens' slice, registered at start-up.
 import '../../web/assets/org/orgTextsFr';
 import '../../web/assets/tasks/view/tasksViewTextsFr';
+// And the assistant's and clustering's slice.
+import '../../web/assets/assistant/assistantTextsFr';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';

@@ -7,6 +7,7 @@ import { createTalmoClient, type SignInWindow, type TalmoClient } from './talmoC
 
 export const hostMarkerName = 'brevon-host';
 export const workerFormMarkerName = 'brevon-worker-origin';
+export const chatMarkerName = 'brevon-ai';
 
 type TalmoWindow = Window & {
   talmo?: unknown;
@@ -51,6 +52,7 @@ export function installTalmo(win: TalmoWindow): TalmoClient | null {
   }
   const client = createTalmoClient({
     apiOrigin,
+    chat: win.document.querySelector(`meta[name="${chatMarkerName}"]`) !== null,
     fetch: win.fetch.bind(win),
     storage: win.localStorage,
     openWindow: (url, target, features): SignInWindow | null => win.open(url, target, features),

@@ -141,12 +141,21 @@ export interface TalmoClient {
      */
     fetch(url: string, init?: TalmoNetRequest): Promise<Response>;
   };
-  readonly ai: {
-    /** A prompt (with an optional image file) or a list of chat messages. */
+  /** Present only where the host has assistant chat set up. */
+  readonly ai?: {
+    /**
+     * A prompt (with an optional image file) or a list of chat messages. Without
+     * a file the test-mode flag comes second and the options third.
+     */
     chat(
       input: string | { role: string; content: unknown }[],
       file?: Blob | false,
       testMode?: boolean,
+      options?: Record<string, unknown>,
+    ): Promise<TalmoChatReply>;
+    chat(
+      input: string | { role: string; content: unknown }[],
+      testMode: boolean,
       options?: Record<string, unknown>,
     ): Promise<TalmoChatReply>;
   };
@@ -197,6 +206,8 @@ export interface TalmoClientOptions {
   closedCheckMs?: number;
   /** How long a closed sign-in window's message may still take to arrive. */
   closedGraceMs?: number;
+  /** Whether the host answers assistant chat; without it the client has no `ai`. */
+  chat?: boolean;
   /** For events and peer signalling; without it those are not offered. */
   WebSocket?: typeof WebSocket;
   RTCPeerConnection?: typeof RTCPeerConnection;
@@ -568,11 +579,27 @@ export function createTalmoClient(options: TalmoClientOptions): TalmoClient {
         return new Response(bodiless ? null : response.body, { status, headers });
       },
     },
-    ai: {
-      async chat(input, file, _testMode, chatOptions = {}) {
-        return call('/api/ai/chat', { messages: await chatMessages(input, file), options: chatOptions });
-      },
-    },
+    ...(options.chat === false
+      ? {}
+      : {
+          ai: {
+            async chat(
+              input: string | { role: string; content: unknown }[],
+              second?: Blob | boolean,
+              third?: boolean | Record<string, unknown>,
+              fourth?: Record<string, unknown>,
+            ) {
+              // (input, file, testMode, options) or (input, testMode, options).
+              const withFile = typeof second !== 'boolean';
+              const file = withFile ? second : false;
+              const chatOptions = (withFile ? fourth : typeof third === 'object' ? third : undefined) ?? {};
+              return call('/api/ai/chat', {
+                messages: await chatMessages(input, file),
+                options: chatOptions,
+              });
+            },
+          },
+        }),
     events: {
       async subscribe(name, subscribeOptions, handler) {
         if (!socket) throw unavailable('Events are not available in this browser.');

@@ -21,3 +21,6 @@ export function cutText(text: string, max: number): string {
   const end = max > 0 && isHighSurrogate(text.charCodeAt(max - 1)) ? max - 1 : max;
   return text.slice(0, Math.max(0, end));
 }
+
+/** The assistant's name for the same cut: the first `limit` units, never half a pair. */
+export const cutAtCodePoint = cutText;
