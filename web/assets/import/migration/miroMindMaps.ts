@@ -112,7 +112,6 @@ function center(object: BoardObject): number {
 /** Steps 10: parents, directions, trees and their places. `others` are the objects outside mind maps. */
 export function linkMindMaps(context: ConversionContext, others: readonly BoardObject[]): void {
   const nodes = context.nodes;
-  const byObjectId = new Map<string, Converted>(nodes.map((node) => [node.object.id, node]));
   for (const node of nodes) {
     const parentId = node.parents.find(
       (id) => id !== node.miroId && context.byMiroId.get(id)?.miroType === 'mindmap_node',
@@ -199,5 +198,4 @@ export function linkMindMaps(context: ConversionContext, others: readonly BoardO
       else delete object.parentId;
     }
   }
-  void byObjectId;
 }
