@@ -32,7 +32,10 @@ export const awaitingCaller: Record<string, string[]> = {
   // gives the page its organisation, role and requests.
   'organisation client': ['web/assets/tasks/jira/jiraSync.ts'],
   // The migrate-from-Miro dialog and its run: the Miro client and the board conversion.
-  'migration dialog': ['web/assets/import/migration/miroBoardConversion.ts'],
+  'migration dialog': [
+    'web/assets/import/migration/miroClient.ts',
+    'web/assets/import/migration/miroBoardConversion.ts',
+  ],
 };
 
 const withoutWaiting = process.env.BREVON_KNIP_WITHOUT_WAITING === '1';
