@@ -467,11 +467,28 @@ export async function convertMiroBoard(
   // Step 14: downloads.
   await runDownloads(context, jobs, options, viewLink, documentAddress);
 
-  // Step 15: every object checked alone.
+  // Step 15: every object checked alone. Copies stripped of their references
+  // relate to nothing else, so a batch that passes passes object by object;
+  // only a failing batch is checked one object at a time.
   const catalogIds = new Set(catalog.map((entry) => entry.tag.id));
+  const failures = new Map<Converted, string>();
+  for (let at = 0; at < produced.length; at += objectLimit) {
+    const batch = produced.slice(at, at + objectLimit);
+    if (
+      checkFailure(
+        batch.map((converted) => checkCopy(converted.object, catalogIds)),
+        catalog,
+      ) === null
+    )
+      continue;
+    for (const converted of batch) {
+      const reason = checkFailure([checkCopy(converted.object, catalogIds)], catalog);
+      if (reason !== null) failures.set(converted, reason);
+    }
+  }
   produced = produced.filter((converted) => {
-    const reason = objectFailure(converted.object, catalog, catalogIds);
-    if (reason === null) return true;
+    const reason = failures.get(converted);
+    if (reason === undefined) return true;
     context.entry('invalid-object', { id: converted.miroId, type: converted.miroType }, { reason });
     return false;
   });
@@ -624,19 +641,20 @@ function applyTags(
   context.setText(object, joinRichTexts([current, line]), subject);
 }
 
-/** The validator's message for the object checked alone, or null. */
-function objectFailure(
-  object: BoardObject,
-  catalog: readonly CatalogTag[],
-  catalogIds: ReadonlySet<string>,
-): string | null {
+/** The object as checked alone: without references, and with only the catalogue's tags. */
+function checkCopy(object: BoardObject, catalogIds: ReadonlySet<string>): BoardObject {
   const copy: BoardObject = { ...object };
   delete copy.parentId;
   delete copy.startId;
   delete copy.endId;
   if (copy.mindMap) copy.mindMap = { ...copy.mindMap, parent: null };
   if (copy.tagIds) copy.tagIds = copy.tagIds.filter((tagId) => catalogIds.has(tagId));
-  const uses = new Set(copy.tagIds ?? []);
+  return copy;
+}
+
+/** The validator's message for a document of the copies and the tags they use, or null. */
+function checkFailure(copies: BoardObject[], catalog: readonly CatalogTag[]): string | null {
+  const uses = new Set(copies.flatMap((copy) => copy.tagIds ?? []));
   const tags = catalog.map((entry) => entry.tag).filter((tag) => uses.has(tag.id));
   const document: BoardRecord = {
     version: 1,
@@ -644,14 +662,14 @@ function objectFailure(
     title: '',
     updated: 0,
     favorite: false,
-    items: [copy],
+    items: copies,
   };
   if (tags.length > 0) document.tags = tags;
   try {
     validateBoard(document);
     return null;
   } catch (error) {
-    return error instanceof Error ? error.message : String(error);
+    return failureMessage(error);
   }
 }
 

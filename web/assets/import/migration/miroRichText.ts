@@ -131,11 +131,17 @@ export function decodeEntities(text: string): string {
   );
 }
 
+const noiseOpening = /<(?:script|style|template)(?=[\s/>])/i;
+const noiseElements = ['script', 'style', 'template'].map(
+  (name) => [new RegExp(`<${name}(?=[\\s/>])[^>]*>`, 'gi'), new RegExp(`</${name}\\s*>`, 'i')] as const,
+);
+
 /** The text without comments and without script, style and template elements. */
 export function stripHtmlNoise(html: string): string {
   let text = html;
   let from = 0;
   for (;;) {
+    if (!text.includes('<!--', from)) break;
     const open = text.indexOf('<!--', from);
     if (open < 0) break;
     const close = text.indexOf('-->', open + 4);
@@ -143,9 +149,8 @@ export function stripHtmlNoise(html: string): string {
     text = text.slice(0, open) + text.slice(close + 3);
     from = open;
   }
-  for (const name of ['script', 'style', 'template']) {
-    const opening = new RegExp(`<${name}(?=[\\s/>])[^>]*>`, 'gi');
-    const closing = new RegExp(`</${name}\\s*>`, 'i');
+  if (!noiseOpening.test(text)) return text;
+  for (const [opening, closing] of noiseElements) {
     let out = '';
     let rest = text;
     for (;;) {
@@ -177,8 +182,15 @@ const inlineStyles: Readonly<Record<string, RunStyle>> = {
   span: {},
 };
 
+const attributePatterns = new Map<string, RegExp>();
+
 function attribute(attributes: string, name: string): string | undefined {
-  const pattern = new RegExp(`(?:^|\\s)${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'>]+))`, 'i');
+  if (!attributes) return undefined;
+  let pattern = attributePatterns.get(name);
+  if (!pattern) {
+    pattern = new RegExp(`(?:^|\\s)${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'>]+))`, 'i');
+    attributePatterns.set(name, pattern);
+  }
   const match = pattern.exec(attributes);
   if (!match) return undefined;
   return decodeEntities(match[1] ?? match[2] ?? match[3] ?? '');
