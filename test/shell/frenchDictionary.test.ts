@@ -29,6 +29,8 @@ import '../../web/assets/tasks/planningTextsFr';
 // And the export dialog's slice, with the SVG writer's own text.
 import '../../web/assets/commands/exportDialog/exportDialogTextsFr';
 import '../../web/assets/export-svg/svgExport';
+// And the Miro client's and board conversion's slice, loaded with the migration.
+import '../../web/assets/import/migration/migrationTextsFr';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';

@@ -54,6 +54,8 @@ import { convertMindMapNodes, linkMindMaps, mergeMindMapNodes } from './miroMind
 import { convertConnectors } from './miroConnectors';
 import { partTitle, splitBoardIntoParts } from './boardSplit';
 import { miroApiOrigin } from './miroOrigin';
+// The French forms of these texts, registered as the migration loads.
+import './migrationTextsFr';
 import { abortError, throwIfAborted } from '../importCancellation';
 
 export interface MiroBoardContent {

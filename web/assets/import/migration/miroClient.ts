@@ -6,6 +6,8 @@
 import { abortError, isAbortError, throwIfAborted } from '../importCancellation';
 import type { MiroBoardContent } from './miroBoardConversion';
 import { miroApiOrigin } from './miroOrigin';
+// The French forms of these texts, registered as the migration loads.
+import './migrationTextsFr';
 
 export interface MiroResponse {
   status: number;
