@@ -152,6 +152,54 @@ describe('convertMiroBoard', () => {
     expect(report.converted).toEqual({ image: 1 });
   });
 
+  it.each([
+    [
+      'copies a document file',
+      () => Promise.resolve({ bytes: new Uint8Array([1, 2, 3]) }),
+      { type: 'file', data: 'data:application/octet-stream;base64,AQID', fileName: 'Spec.pdf' },
+      [],
+    ],
+    [
+      'links a document whose file is empty',
+      () => Promise.resolve({ bytes: new Uint8Array(0) }),
+      { type: 'link', url: 'https://files.example/spec.pdf', text: 'Spec.pdf' },
+      ['document-failed'],
+    ],
+  ])('%s', async (_, fetchFile, expected, warnings) => {
+    const { board: result, report } = await convert(
+      {
+        items: [
+          {
+            id: 'd',
+            type: 'document',
+            data: { title: 'Spec.pdf', documentUrl: 'https://files.example/spec.pdf' },
+          },
+        ],
+      },
+      { fetchFile },
+    );
+    expect(result!.items[0]).toMatchObject(expected);
+    expect(codes(report.warnings)).toEqual(warnings);
+  });
+
+  it('links a document on the API origin to the board instead, without a downloader', async () => {
+    const { board: result, report } = await convert({
+      items: [
+        {
+          id: 'd',
+          type: 'document',
+          data: { title: 'Spec', documentUrl: 'https://api.miro.com/v2/boards/b1/resources/9' },
+        },
+      ],
+    });
+    expect(result!.items[0]).toMatchObject({
+      type: 'link',
+      url: 'https://miro.com/app/board/b1=',
+      text: 'Spec',
+    });
+    expect(report.warnings[0]!.message).toBe('Document Spec was added as a link; its file was not copied.');
+  });
+
   it('splits 7,000 objects into two boards, the split warning first', async () => {
     const items = Array.from({ length: 7000 }, (_, i) =>
       note(`n${i}`, { position: { x: (i % 100) * 250, y: Math.floor(i / 100) * 300 }, data: {} }),
