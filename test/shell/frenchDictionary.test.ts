@@ -34,6 +34,8 @@ import '../../web/assets/org/orgTextsFr';
 import '../../web/assets/tasks/view/tasksViewTextsFr';
 // And the assistant's and clustering's slice.
 import '../../web/assets/assistant/assistantTextsFr';
+// And the Miro client's and board conversion's slice, loaded with the migration.
+import '../../web/assets/import/migration/migrationTextsFr';
 import { accountTextsFr } from '../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { coreDictionary } from '../../web/assets/shell/i18n/dictionary/coreDictionary';
