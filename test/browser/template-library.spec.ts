@@ -134,6 +134,37 @@ test.describe('template library in a board', () => {
     expect(frames.slice(0, 3)).toEqual(['Intro', 'Backlog', 'Ready (WIP 5)']);
   });
 
+  test('"Project kickoff" inserted after two frames brings its steps in as agenda steps 3 to 9', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await openStoredBoard(
+      page,
+      boardRecord('lib-playbook', 'Offsite', {
+        items: [frame('f0', -3000, 'Arrivals', 0), frame('f1', -2500, 'Warm-up (5 min)', 1)],
+      }),
+    );
+    await openLibrary(page);
+    await library(page).locator('.library-template[data-use="project-kickoff"]').click();
+    await expect(library(page)).toHaveCount(0);
+
+    await page.locator('[data-action="facilitation"]').first().click();
+    const panel = page.locator('#facilitation-panel');
+    await panel.getByRole('tab', { name: 'Agenda' }).click();
+    const steps = panel.locator('.fac-steps > li > span');
+    await expect(steps).toHaveCount(9);
+    const titles = await steps.allTextContents();
+    expect(titles.slice(0, 4)).toEqual([
+      'Arrivals',
+      'Warm-up (5 min)',
+      '1 · Welcome and introductions (10 min)',
+      '2 · Why we are here (15 min)',
+    ]);
+    expect(titles[8]).toBe('7 · Next steps (10 min)');
+    await page.screenshot({ path: 'test-results/browser/library-kickoff-agenda.png' });
+    expect(errors).toEqual([]);
+  });
+
   test('"Text field" arrives as three grouped objects', async ({ page }) => {
     await openStoredBoard(page, boardRecord('lib-component', 'Forms'));
     await openLibrary(page);
