@@ -8,7 +8,7 @@ import type { OrganizationCaller, OrganizationStore } from '../../orgserver/orga
 import { listNotifications, readNotifications, setPreferences } from './notificationOperations';
 import { isRecord, type OrganizationBoards, type OrgOperation, type OrgRequest } from '../orgRequest';
 import { getPolicy, setPolicy, setUpOrganization, testSlackChannel } from './policyOperations';
-import { createWebhook, deleteWebhook, listWebhooks } from './webhookOperations';
+import { createWebhook, deleteWebhook, listWebhooks, testSiem, testWebhook } from './webhookOperations';
 import { boardActivity, listBoards, listDuplicates } from '../directory/boardDirectory';
 import { createApiKey, listApiKeys, revokeApiKey } from '../keys/apiKeys';
 import { auditOperation } from '../keys/auditQueries';
@@ -105,6 +105,8 @@ const adminOps: Record<string, OrgOperation> = {
   'webhooks.list': listWebhooks,
   'webhooks.create': createWebhook,
   'webhooks.delete': deleteWebhook,
+  'webhooks.test': testWebhook,
+  'org.siem.test': testSiem,
   'org.slack.test': testSlackChannel,
   'org.users.list': listUsersOperation,
   'org.users.update': updateUserOperation,
