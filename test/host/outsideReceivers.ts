@@ -76,6 +76,7 @@ export interface ReceivedRequest {
   path: string;
   host: string;
   servername: string;
+  headers: Record<string, string | string[] | undefined>;
   body: string;
 }
 
@@ -100,6 +101,7 @@ export async function startHttpsReceiver(certificates: TestCertificates): Promis
         path: req.url ?? '',
         host: req.headers.host ?? '',
         servername: typeof socket.servername === 'string' ? socket.servername : '',
+        headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
       res.writeHead(receiver.answer.status, { 'Content-Type': 'text/plain' });

@@ -132,11 +132,13 @@ export async function activeWebhooks(store: DeliveryStore): Promise<WebhookRecor
   const active: WebhookRecord[] = [];
   for (const hook of hooks) {
     let owner = hook.admin ?? hook.createdBy ?? null;
-    if (owner !== null && owner.startsWith('apikey-')) {
+    // A key's subscription ends with the key, whoever created the key.
+    const key = [hook.createdBy, owner].find((who): who is string => who?.startsWith('apikey-') === true);
+    if (key !== undefined) {
       const creators = await keyCreators();
-      const id = owner.slice('apikey-'.length);
+      const id = key.slice('apikey-'.length);
       if (!creators.has(id)) continue;
-      owner = creators.get(id) ?? null;
+      if (owner === key) owner = creators.get(id) ?? null;
     }
     if (owner === null) {
       active.push(hook);
