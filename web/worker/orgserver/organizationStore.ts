@@ -21,6 +21,7 @@ import type { PolicyRecord } from './organizationPolicy';
 import { deliverAuditBatch } from './auditDelivery';
 import type { DeliveryState } from './deliveryStore';
 import { integrationOn } from './outboundStore';
+import { sendScheduledReport } from './organizationReports';
 import { sendHeldAlerts } from './securityAlerts';
 import { resumeSiemBacklog, scheduledSiemExport } from './siemExport';
 import { retryWebhooks } from './webhookDelivery';
@@ -751,8 +752,11 @@ export class OrganizationStore {
         organizationCaches.sweepLeft = false;
       }
     }
-    // The scheduled report keeps its hourly clock here.
-    if (now - organizationCaches.reported > hourMs) organizationCaches.reported = now;
+    // The scheduled report is checked hourly; a failed send is checked again in an hour.
+    if (now - organizationCaches.reported > hourMs || now < organizationCaches.reported) {
+      organizationCaches.reported = now;
+      await sendScheduledReport(this).catch(() => false);
+    }
     try {
       await sendHeldAlerts(this);
     } catch {

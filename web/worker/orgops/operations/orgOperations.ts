@@ -4,6 +4,7 @@
 // unknown.
 
 import { ServerError } from '../../platform/serverError';
+import { buildOrganizationReport } from '../../orgserver/organizationReports';
 import type { OrganizationCaller, OrganizationStore } from '../../orgserver/organizationStore';
 import { listNotifications, readNotifications, setPreferences } from './notificationOperations';
 import { isRecord, type OrganizationBoards, type OrgOperation, type OrgRequest } from '../orgRequest';
@@ -117,6 +118,8 @@ const adminOps: Record<string, OrgOperation> = {
   'teams.update': updateTeam,
   'teams.delete': deleteTeam,
   'org.audit': auditOperation,
+  'org.reports': ({ store, body }) =>
+    buildOrganizationReport(store, { days: body.days, allInactive: body.allInactive === true }),
   'org.board.activity': boardActivity,
   'apikeys.list': listApiKeys,
   'apikeys.create': createApiKey,
