@@ -85,6 +85,8 @@ export interface HttpsReceiver {
   received: ReceivedRequest[];
   /** What the next requests are answered with (200 "ok" by default). */
   answer: { status: number; text: string };
+  /** While set, replies wait for it. */
+  hold: Promise<void> | null;
   close(): Promise<void>;
 }
 
@@ -104,8 +106,11 @@ export async function startHttpsReceiver(certificates: TestCertificates): Promis
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      res.writeHead(receiver.answer.status, { 'Content-Type': 'text/plain' });
-      res.end(receiver.answer.text);
+      const { status, text } = receiver.answer;
+      void (receiver.hold ?? Promise.resolve()).then(() => {
+        res.writeHead(status, { 'Content-Type': 'text/plain' });
+        res.end(text);
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -114,6 +119,7 @@ export async function startHttpsReceiver(certificates: TestCertificates): Promis
     port: typeof address === 'object' && address ? address.port : 0,
     received,
     answer,
+    hold: null,
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());
