@@ -9,6 +9,14 @@ import type { OrganizationCaller, OrganizationStore } from '../../orgserver/orga
 import { listNotifications, readNotifications, setPreferences } from './notificationOperations';
 import { isRecord, type OrganizationBoards, type OrgOperation, type OrgRequest } from '../orgRequest';
 import { getPolicy, setPolicy, setUpOrganization, testSlackChannel } from './policyOperations';
+import {
+  approveLibraryItem,
+  getLibraryItem,
+  listLibrary,
+  removeLibraryItem,
+  submitFeedback,
+  submitLibraryItem,
+} from './libraryOperations';
 import { createWebhook, deleteWebhook, listWebhooks, testSiem, testWebhook } from './webhookOperations';
 import { boardActivity, listBoards, listDuplicates } from '../directory/boardDirectory';
 import { createApiKey, listApiKeys, revokeApiKey } from '../keys/apiKeys';
@@ -84,15 +92,15 @@ const gatedOps: Record<string, [Gate, OrgOperation]> = {
   'prefs.set': [open, setPreferences],
   'org.boards': [boardsScope, listBoards],
   'org.boards.duplicates': [admin, listDuplicates],
-  'library.list': [member(), notYet],
-  'library.get': [member(), notYet],
-  'library.submit': [member('Only organization members can share library content.'), notYet],
-  'library.approve': [admin, notYet],
-  'library.remove': [member(), notYet],
+  'library.list': [member(), listLibrary],
+  'library.get': [member(), getLibraryItem],
+  'library.submit': [member('Only organization members can share library content.'), submitLibraryItem],
+  'library.approve': [admin, approveLibraryItem],
+  'library.remove': [member(), removeLibraryItem],
   'spaces.list': [member(), listSpaces],
   'spaces.create': [member('Only organization members can manage spaces.'), createSpace],
   'spaces.delete': [both(member('Only organization members can manage spaces.'), admin), deleteSpace],
-  'feedback.submit': [inOrganization, notYet],
+  'feedback.submit': [inOrganization, submitFeedback],
   'teams.list': [member(), listTeams],
   'org.ai': [member('AI features are available to organization members.'), notYet],
   'org.jira.create': [member('Jira sync is available to organization members.'), notYet],
