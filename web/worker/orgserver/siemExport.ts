@@ -87,13 +87,23 @@ export async function auditEntriesSince(
   const taken: JsonRecord[] = [];
   const last = new Date(end).toISOString().slice(0, cut);
   // UTC minutes, hours and days all start at whole multiples of their length.
-  let at = Math.floor(start / step) * step;
-  let bucket = new Date(at).toISOString().slice(0, cut);
-  for (;;) {
+  const first = Math.floor(start / step) * step;
+  const prefixes: string[] = [];
+  // The start's day is read hour by hour from the start's hour, so a cursor late
+  // in a day does not read the whole day before it; the keys visited are the same.
+  if (size === 'day')
+    for (
+      let hour = Math.floor(start / bucketMs.hour) * bucketMs.hour;
+      hour < first + step;
+      hour += bucketMs.hour
+    )
+      prefixes.push(new Date(hour).toISOString().slice(0, bucketLength.hour));
+  else prefixes.push(new Date(first).toISOString().slice(0, cut));
+  const read = async (prefix: string) => {
     let cursor: string | undefined;
     do {
       const page = await store.page({
-        pattern: `org:audit:${bucket}`,
+        pattern: `org:audit:${prefix}`,
         returnValues: true,
         limit: 1_000,
         ...(cursor !== undefined ? { cursor } : {}),
@@ -106,9 +116,15 @@ export async function auditEntriesSince(
       }
       cursor = page.items.length > 0 && page.cursor ? page.cursor : undefined;
     } while (cursor !== undefined && taken.length < max);
-    if (taken.length >= max || bucket >= last) break;
-    at += step;
-    bucket = new Date(at).toISOString().slice(0, cut);
+  };
+  for (const prefix of prefixes) {
+    if (taken.length >= max || prefix > last) break;
+    await read(prefix);
+  }
+  for (let at = first + step; taken.length < max; at += step) {
+    const bucket = new Date(at).toISOString().slice(0, cut);
+    if (bucket > last) break;
+    await read(bucket);
   }
   return taken.sort((a, b) => (String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0));
 }
