@@ -87,6 +87,8 @@ export interface HttpsReceiver {
   answer: { status: number; text: string };
   /** While set, replies wait for it. */
   hold: Promise<void> | null;
+  /** While set, answers each request in place of `answer`. */
+  respond: ((request: ReceivedRequest) => { status: number; text: string }) | null;
   close(): Promise<void>;
 }
 
@@ -106,7 +108,7 @@ export async function startHttpsReceiver(certificates: TestCertificates): Promis
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      const { status, text } = receiver.answer;
+      const { status, text } = receiver.respond?.(received[received.length - 1]!) ?? receiver.answer;
       void (receiver.hold ?? Promise.resolve()).then(() => {
         res.writeHead(status, { 'Content-Type': 'text/plain' });
         res.end(text);
@@ -120,6 +122,7 @@ export async function startHttpsReceiver(certificates: TestCertificates): Promis
     received,
     answer,
     hold: null,
+    respond: null,
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

@@ -9,6 +9,7 @@ import type { OrganizationCaller, OrganizationStore } from '../../orgserver/orga
 import { listNotifications, readNotifications, setPreferences } from './notificationOperations';
 import { isRecord, type OrganizationBoards, type OrgOperation, type OrgRequest } from '../orgRequest';
 import { getPolicy, setPolicy, setUpOrganization, testSlackChannel } from './policyOperations';
+import { jiraCreate, jiraStatus } from './jiraSync';
 import {
   approveLibraryItem,
   getLibraryItem,
@@ -103,8 +104,8 @@ const gatedOps: Record<string, [Gate, OrgOperation]> = {
   'feedback.submit': [inOrganization, submitFeedback],
   'teams.list': [member(), listTeams],
   'org.ai': [member('AI features are available to organization members.'), notYet],
-  'org.jira.create': [member('Jira sync is available to organization members.'), notYet],
-  'org.jira.status': [member('Jira sync is available to organization members.'), notYet],
+  'org.jira.create': [member('Jira sync is available to organization members.'), jiraCreate],
+  'org.jira.status': [member('Jira sync is available to organization members.'), jiraStatus],
 };
 
 /** Ops behind the administrators' gate. */
