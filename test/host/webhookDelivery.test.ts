@@ -51,11 +51,14 @@ async function queued(id: string) {
 }
 
 beforeAll(async () => {
-  const certificates = testCertificates(['hooks.acme.example']);
+  const certificates = testCertificates(['hooks.acme.example', 'down.acme.example']);
   receiver = await startHttpsReceiver(certificates);
+  // A port that nothing listens on any more: the connection is refused.
+  const closed = await startHttpsReceiver(certificates);
+  await closed.close();
   const host = await bootHost({
     testReceivers: {
-      hosts: { 'hooks.acme.example:443': receiver.port },
+      hosts: { 'hooks.acme.example:443': receiver.port, 'down.acme.example:443': closed.port },
       ca: certificates.ca,
       dns: { 'inside.acme.example': ['127.0.0.2'] },
     },
@@ -124,6 +127,17 @@ describe('one delivery', () => {
       status: 502,
       message: 'Webhook returned 404.',
     });
+  });
+
+  it('answers a test that cannot connect with the general failure, and names no socket detail', async () => {
+    const { id } = await hook('https://down.acme.example/in', ['board.created']);
+    await expect(op({ op: 'webhooks.test', id })).rejects.toMatchObject({
+      status: 502,
+      message: 'The webhook test failed.',
+    });
+    await record('board.created');
+    const [row] = (await account.kv.list({ pattern: `org:hookq:${id}:`, returnValues: true })).items;
+    expect(row?.value).toMatchObject({ error: 'Webhook could not be reached.' });
   });
 });
 

@@ -49,3 +49,15 @@ export class DeliveryFailure extends Error {
     this.name = 'DeliveryFailure';
   }
 }
+
+/**
+ * The destination could not be reached (network failure or time-out): the
+ * stored status says so in our words, and a test answers with its own
+ * general failure, so no reply tells one socket failure from another.
+ */
+export class UnreachableFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreachableFailure';
+  }
+}

@@ -5,7 +5,7 @@
 
 import { sha256Hex } from '../../assets/model/core/digests';
 import type { ScriptJson } from '../platform/scriptPlatform';
-import { addressRefused, DeliveryFailure, type DeliveryStore } from './deliveryStore';
+import { addressRefused, DeliveryFailure, UnreachableFailure, type DeliveryStore } from './deliveryStore';
 import { isRecord, within, type JsonRecord } from './outboundStore';
 import type { PolicyRecord } from './organizationPolicy';
 import { isPublicHost } from './policyChanges';
@@ -167,7 +167,8 @@ async function post(
   try {
     return await within(store.fetcher(url, { method: 'POST', ...init }));
   } catch (error) {
-    throw new DeliveryFailure(addressRefused(error) ? endpointNotPublic : unreachable);
+    if (addressRefused(error)) throw new DeliveryFailure(endpointNotPublic);
+    throw new UnreachableFailure(unreachable);
   }
 }
 
@@ -356,10 +357,8 @@ export async function exportToSiem(
     await kv.set(statusKey, status);
     return { sent: records.length, more: entries.length === readLimit };
   } catch (error) {
-    const message = (error instanceof DeliveryFailure ? error.message : 'The SIEM export failed.').slice(
-      0,
-      errorLimit,
-    );
+    const known = error instanceof DeliveryFailure || error instanceof UnreachableFailure;
+    const message = (known ? error.message : 'The SIEM export failed.').slice(0, errorLimit);
     try {
       const storedStatus = await kv.get(statusKey);
       const status: JsonRecord = isRecord(storedStatus) ? { ...storedStatus } : { sent: 0 };

@@ -4,7 +4,7 @@
 
 import { hexOfBytes } from '../../assets/model/core/digests';
 import type { ScriptJson } from '../platform/scriptPlatform';
-import { addressRefused, DeliveryFailure, type DeliveryStore } from './deliveryStore';
+import { addressRefused, DeliveryFailure, UnreachableFailure, type DeliveryStore } from './deliveryStore';
 import { isRecord, within, type JsonRecord } from './outboundStore';
 import { isPublicHost } from './policyChanges';
 import type { PolicyRecord } from './organizationPolicy';
@@ -25,6 +25,7 @@ export interface HookEntry extends JsonRecord {
 
 export const publicAddressMessage = 'Webhooks must use a public internet address.';
 export const webhookTestFailed = 'The webhook test failed.';
+const unreachableMessage = 'Webhook could not be reached.';
 const cachedMs = 60_000;
 const downMs = 30_000;
 const retryMs = 60_000;
@@ -91,7 +92,8 @@ export async function deliverWebhook(
     );
     status = reply.status;
   } catch (error) {
-    throw new DeliveryFailure(addressRefused(error) ? publicAddressMessage : 'Webhook could not be reached.');
+    if (addressRefused(error)) throw new DeliveryFailure(publicAddressMessage);
+    throw new UnreachableFailure(unreachableMessage);
   }
   if (status < 200 || status > 299) throw new DeliveryFailure(`Webhook returned ${status}.`);
 }
