@@ -14,9 +14,12 @@ export const outgoingTimeoutMs = 5000;
 const maxResponseBytes = 4 * 1024 * 1024;
 
 export class RefusedRequestError extends Error {
-  constructor(message: string) {
+  /** True when the refusal is about where the address leads, so callers can say so in their own words. */
+  readonly addressRefused: boolean;
+  constructor(message: string, addressRefused = false) {
     super(message);
     this.name = 'RefusedRequestError';
+    this.addressRefused = addressRefused;
   }
 }
 
@@ -28,6 +31,8 @@ export class RefusedRequestError extends Error {
 export interface TestReceivers {
   hosts: Record<string, number>;
   ca?: string;
+  /** Names answered with these addresses instead of asking DNS; the guard judges them as any answer. */
+  dns?: Record<string, string[]>;
 }
 
 export interface GuardOptions {
@@ -37,16 +42,26 @@ export interface GuardOptions {
   testReceivers?: TestReceivers;
 }
 
-/** The test receivers of a setting's JSON text `{"hosts": {"name:443": port}, "ca": "PEM"}`; none when unset. */
+/**
+ * The test receivers of a setting's JSON text
+ * `{"hosts": {"name:443": port}, "ca": "PEM", "dns": {"name": ["127.0.0.2"]}}`; none when unset.
+ */
 export function parseTestReceivers(text: string | undefined): TestReceivers | undefined {
   if (text === undefined || text === '') return undefined;
-  const parsed = JSON.parse(text) as { hosts?: unknown; ca?: unknown };
+  const parsed = JSON.parse(text) as { hosts?: unknown; ca?: unknown; dns?: unknown };
   const hosts: Record<string, number> = {};
   if (typeof parsed.hosts === 'object' && parsed.hosts !== null)
     for (const [name, port] of Object.entries(parsed.hosts as Record<string, unknown>))
       if (/^[a-z0-9.-]+:\d+$/.test(name) && Number.isInteger(port) && (port as number) > 0)
         hosts[name] = port as number;
-  return typeof parsed.ca === 'string' ? { hosts, ca: parsed.ca } : { hosts };
+  const receivers: TestReceivers = typeof parsed.ca === 'string' ? { hosts, ca: parsed.ca } : { hosts };
+  if (typeof parsed.dns === 'object' && parsed.dns !== null) {
+    const dns: Record<string, string[]> = {};
+    for (const [name, list] of Object.entries(parsed.dns as Record<string, unknown>))
+      if (Array.isArray(list)) dns[name] = list.filter((entry): entry is string => isIP(String(entry)) !== 0);
+    receivers.dns = dns;
+  }
+  return receivers;
 }
 
 export const loopbackLookup: LookupFunction = (_hostname, options, callback) => {
@@ -57,15 +72,33 @@ export const loopbackLookup: LookupFunction = (_hostname, options, callback) => 
   callback(null, '127.0.0.1', 4);
 };
 
-export function guardedLookup(allow: (address: string) => boolean): LookupFunction {
+function resolve(
+  hostname: string,
+  answers: Record<string, string[]> | undefined,
+  done: (error: Error | null, list: LookupAddress[]) => void,
+): void {
+  const given = answers?.[hostname];
+  if (given !== undefined) {
+    done(
+      null,
+      given.map((address) => ({ address, family: isIP(address) })),
+    );
+    return;
+  }
+  dnsLookup(hostname, { all: true }, (error, addresses) => done(error, error ? [] : addresses));
+}
+
+export function guardedLookup(
+  allow: (address: string) => boolean,
+  answers?: Record<string, string[]>,
+): LookupFunction {
   return (hostname, options, callback) => {
-    dnsLookup(hostname, { ...options, all: true }, (error, addresses) => {
+    resolve(hostname, answers, (error, list) => {
       if (error) return callback(error, '', 0);
-      const list = addresses as LookupAddress[];
       const refused = list.find((entry) => !allow(entry.address));
       if (refused || list.length === 0)
         return callback(
-          new RefusedRequestError(`${hostname} resolves to an address that may not be reached.`),
+          new RefusedRequestError(`${hostname} resolves to an address that may not be reached.`, true),
           '',
           0,
         );
@@ -116,7 +149,7 @@ export function createGuardedFetch(options: GuardOptions = {}): ScriptFetcher {
       const receiver = receivers?.hosts[`${url.hostname}:${url.port || (secure ? '443' : '80')}`];
       // A literal address is never looked up, so it is judged here.
       if (receiver === undefined && isIP(host) && !allow(host)) {
-        reject(new RefusedRequestError(`${host} may not be reached.`));
+        reject(new RefusedRequestError(`${host} may not be reached.`, true));
         return;
       }
       const send = secure ? httpsRequest : httpRequest;
@@ -127,7 +160,11 @@ export function createGuardedFetch(options: GuardOptions = {}): ScriptFetcher {
       };
       const request =
         receiver === undefined
-          ? send(url, { ...common, headers: init.headers ?? {}, lookup: guardedLookup(allow) })
+          ? send(url, {
+              ...common,
+              headers: init.headers ?? {},
+              lookup: guardedLookup(allow, receivers?.dns),
+            })
           : send(url, {
               ...common,
               port: receiver,

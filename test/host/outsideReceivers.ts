@@ -76,6 +76,7 @@ export interface ReceivedRequest {
   path: string;
   host: string;
   servername: string;
+  headers: Record<string, string | string[] | undefined>;
   body: string;
 }
 
@@ -84,6 +85,10 @@ export interface HttpsReceiver {
   received: ReceivedRequest[];
   /** What the next requests are answered with (200 "ok" by default). */
   answer: { status: number; text: string };
+  /** While set, replies wait for it. */
+  hold: Promise<void> | null;
+  /** While set, answers each request in place of `answer`. */
+  respond: ((request: ReceivedRequest) => { status: number; text: string }) | null;
   close(): Promise<void>;
 }
 
@@ -100,10 +105,14 @@ export async function startHttpsReceiver(certificates: TestCertificates): Promis
         path: req.url ?? '',
         host: req.headers.host ?? '',
         servername: typeof socket.servername === 'string' ? socket.servername : '',
+        headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      res.writeHead(receiver.answer.status, { 'Content-Type': 'text/plain' });
-      res.end(receiver.answer.text);
+      const { status, text } = receiver.respond?.(received[received.length - 1]!) ?? receiver.answer;
+      void (receiver.hold ?? Promise.resolve()).then(() => {
+        res.writeHead(status, { 'Content-Type': 'text/plain' });
+        res.end(text);
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -112,6 +121,8 @@ export async function startHttpsReceiver(certificates: TestCertificates): Promis
     port: typeof address === 'object' && address ? address.port : 0,
     received,
     answer,
+    hold: null,
+    respond: null,
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

@@ -182,10 +182,7 @@ describe('every documented operation', () => {
               expect.arrayContaining(replyFields[`${method} ${path}`]!),
             );
           }
-          // The reports are answered once the organisation report is built.
-          if (path === '/v1/reports' || path === '/v1/reports/users.csv')
-            expect(reply.status, label).toBe(404);
-          else if (presented === null) expect(reply.status, label).toBe(401);
+          if (presented === null) expect(reply.status, label).toBe(401);
           seen.push(`${method} ${path} ${reply.status}`);
         }
       }
@@ -197,8 +194,6 @@ describe('every documented operation', () => {
     ['GET', '/v1/nothing', 404, 'Unknown API endpoint.'],
     ['GET', '/v1/teams/abc', 405, 'Method not allowed.'],
     ['POST', '/v1/openapi.json', 404, 'Unknown API endpoint.'],
-    ['GET', '/v1/reports', 404, 'Unknown API endpoint.'],
-    ['GET', '/v1/reports/users.csv', 404, 'Unknown API endpoint.'],
     ['GET', '/v1/boards/plan/activity/more', 404, 'Unknown API endpoint.'],
     ['GET', '/v1/boards/a%2A', 404, 'Board not found.'],
     ['PATCH', '/v1/boards/plan%3Ameta', 404, 'Board not found.'],

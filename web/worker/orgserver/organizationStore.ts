@@ -18,9 +18,13 @@ import { boardActivityCopy, buildAuditEntry, timeOrderedId } from './auditTrail'
 import type { AuditActor, AuditEntry, AuditTarget } from './auditTrail';
 import { integrationSecretNames, policyWithDefaults } from './organizationPolicy';
 import type { PolicyRecord } from './organizationPolicy';
-import { emailNotifications, postCommentsToSlack } from './noticeMessages';
-import type { MessagingState } from './outboundStore';
-import { raiseAlerts, sendHeldAlerts } from './securityAlerts';
+import { deliverAuditBatch } from './auditDelivery';
+import type { DeliveryState } from './deliveryStore';
+import { integrationOn } from './outboundStore';
+import { sendScheduledReport } from './organizationReports';
+import { sendHeldAlerts } from './securityAlerts';
+import { resumeSiemBacklog, scheduledSiemExport } from './siemExport';
+import { retryWebhooks } from './webhookDelivery';
 import { sweepRetention } from './retentionSweep';
 import { AccessStamp, RecordCache, readCachedRecords } from './recordCache';
 import type { CachedReadRequest } from './recordCache';
@@ -49,16 +53,13 @@ export interface ActivePerson {
   role: string;
 }
 
-export interface OrganizationInstanceState extends MessagingState {
+export interface OrganizationInstanceState extends DeliveryState {
   owner: Promise<ScriptUser> | null;
   touched: Map<string, number>;
   records: RecordCache;
   stamp: AccessStamp;
   time: { seconds: number; since: number | null };
   activity: Map<string, unknown>;
-  hooks: { list: unknown[]; at: number } | null;
-  siem: number;
-  siemBacklog: boolean;
   unsaved: WriteOperation[];
   app?: string;
   people?: { list: ActivePerson[]; at: number } | null;
@@ -715,8 +716,8 @@ export class OrganizationStore {
 
   /**
    * The work after a request: unsaved writes are retried, then the request's
-   * new entries and notices go to the security alerts, the notice e-mails and
-   * the boards' Slack channels side by side, each failure dropped.
+   * new entries and notices go to the integrations; with nothing new, a SIEM
+   * backlog goes on instead. Failures are dropped.
    */
   async flush(): Promise<{ entries: AuditEntry[]; notices: PendingNotification[] }> {
     await this.retryUnsaved();
@@ -724,18 +725,16 @@ export class OrganizationStore {
     const notices = this.pendingNotifications;
     this.pending = [];
     this.pendingNotifications = [];
-    if (entries.length === 0 && notices.length === 0) return { entries, notices };
+    const nothingNew = entries.length === 0 && notices.length === 0;
+    if (nothingNew && !this.state.siemBacklog) return { entries, notices };
     let policy: PolicyRecord;
     try {
       policy = await this.policy();
     } catch {
       return { entries, notices };
     }
-    await Promise.allSettled([
-      raiseAlerts(this, policy, entries),
-      emailNotifications(this, notices),
-      postCommentsToSlack(this, policy, notices),
-    ]);
+    if (nothingNew) await resumeSiemBacklog(this, policy).catch(() => undefined);
+    else await deliverAuditBatch(this, policy, entries, notices).catch(() => undefined);
     return { entries, notices };
   }
 
@@ -753,12 +752,25 @@ export class OrganizationStore {
         organizationCaches.sweepLeft = false;
       }
     }
-    // The scheduled report keeps its hourly clock here.
-    if (now - organizationCaches.reported > hourMs) organizationCaches.reported = now;
+    // The scheduled report is checked hourly; a failed send is checked again in an hour.
+    if (now - organizationCaches.reported > hourMs || now < organizationCaches.reported) {
+      organizationCaches.reported = now;
+      await sendScheduledReport(this).catch(() => false);
+    }
     try {
       await sendHeldAlerts(this);
     } catch {
       // The summaries are claimed again at the next check.
     }
+    let policy: PolicyRecord;
+    try {
+      policy = await this.policy();
+    } catch {
+      return;
+    }
+    await Promise.allSettled([
+      retryWebhooks(this, policy, integrationOn(policy, 'webhooks')),
+      scheduledSiemExport(this, policy),
+    ]);
   }
 }

@@ -4,11 +4,21 @@
 // unknown.
 
 import { ServerError } from '../../platform/serverError';
+import { buildOrganizationReport } from '../../orgserver/organizationReports';
 import type { OrganizationCaller, OrganizationStore } from '../../orgserver/organizationStore';
 import { listNotifications, readNotifications, setPreferences } from './notificationOperations';
 import { isRecord, type OrganizationBoards, type OrgOperation, type OrgRequest } from '../orgRequest';
 import { getPolicy, setPolicy, setUpOrganization, testSlackChannel } from './policyOperations';
-import { createWebhook, deleteWebhook, listWebhooks } from './webhookOperations';
+import { jiraCreate, jiraStatus } from './jiraSync';
+import {
+  approveLibraryItem,
+  getLibraryItem,
+  listLibrary,
+  removeLibraryItem,
+  submitFeedback,
+  submitLibraryItem,
+} from './libraryOperations';
+import { createWebhook, deleteWebhook, listWebhooks, testSiem, testWebhook } from './webhookOperations';
 import { boardActivity, listBoards, listDuplicates } from '../directory/boardDirectory';
 import { createApiKey, listApiKeys, revokeApiKey } from '../keys/apiKeys';
 import { auditOperation } from '../keys/auditQueries';
@@ -83,19 +93,19 @@ const gatedOps: Record<string, [Gate, OrgOperation]> = {
   'prefs.set': [open, setPreferences],
   'org.boards': [boardsScope, listBoards],
   'org.boards.duplicates': [admin, listDuplicates],
-  'library.list': [member(), notYet],
-  'library.get': [member(), notYet],
-  'library.submit': [member('Only organization members can share library content.'), notYet],
-  'library.approve': [admin, notYet],
-  'library.remove': [member(), notYet],
+  'library.list': [member(), listLibrary],
+  'library.get': [member(), getLibraryItem],
+  'library.submit': [member('Only organization members can share library content.'), submitLibraryItem],
+  'library.approve': [admin, approveLibraryItem],
+  'library.remove': [member(), removeLibraryItem],
   'spaces.list': [member(), listSpaces],
   'spaces.create': [member('Only organization members can manage spaces.'), createSpace],
   'spaces.delete': [both(member('Only organization members can manage spaces.'), admin), deleteSpace],
-  'feedback.submit': [inOrganization, notYet],
+  'feedback.submit': [inOrganization, submitFeedback],
   'teams.list': [member(), listTeams],
   'org.ai': [member('AI features are available to organization members.'), notYet],
-  'org.jira.create': [member('Jira sync is available to organization members.'), notYet],
-  'org.jira.status': [member('Jira sync is available to organization members.'), notYet],
+  'org.jira.create': [member('Jira sync is available to organization members.'), jiraCreate],
+  'org.jira.status': [member('Jira sync is available to organization members.'), jiraStatus],
 };
 
 /** Ops behind the administrators' gate. */
@@ -105,6 +115,8 @@ const adminOps: Record<string, OrgOperation> = {
   'webhooks.list': listWebhooks,
   'webhooks.create': createWebhook,
   'webhooks.delete': deleteWebhook,
+  'webhooks.test': testWebhook,
+  'org.siem.test': testSiem,
   'org.slack.test': testSlackChannel,
   'org.users.list': listUsersOperation,
   'org.users.update': updateUserOperation,
@@ -115,6 +127,8 @@ const adminOps: Record<string, OrgOperation> = {
   'teams.update': updateTeam,
   'teams.delete': deleteTeam,
   'org.audit': auditOperation,
+  'org.reports': ({ store, body }) =>
+    buildOrganizationReport(store, { days: body.days, allInactive: body.allInactive === true }),
   'org.board.activity': boardActivity,
   'apikeys.list': listApiKeys,
   'apikeys.create': createApiKey,

@@ -1,8 +1,11 @@
 // The organisation's webhook subscriptions: listing, creating (with its
-// signing secret, shown once) and deleting.
+// signing secret, shown once), testing and deleting; and the SIEM test.
 
 import { ServerError } from '../../platform/serverError';
+import { DeliveryFailure } from '../../orgserver/deliveryStore';
 import { isPublicHost } from '../../orgserver/policyChanges';
+import { exportToSiem, siemMode, siemTestFailed } from '../../orgserver/siemExport';
+import { deliverWebhook, hookMatches, webhookTestFailed } from '../../orgserver/webhookDelivery';
 import {
   actorOf,
   identifierField,
@@ -117,4 +120,46 @@ export const deleteWebhook: OrgOperation = async ({ store, caller, body }) => {
       name: typeof record.url === 'string' ? reducedAddress(record.url) : null,
     });
   return { ok: true };
+};
+
+/** Delivers a test event to one subscription at once; a failure answers 502 with the delivery's own words. */
+export const testWebhook: OrgOperation = async ({ store, caller, body }) => {
+  const id = identifierField(body, 'id');
+  const stored = await store.access.kv.get(`org:webhook:${id}`);
+  if (!isRecord(stored) || typeof stored.url !== 'string') throw new ServerError(404, 'Webhook not found.');
+  const events = Array.isArray(stored.events)
+    ? stored.events.filter((event): event is string => typeof event === 'string')
+    : ['*'];
+  const hook = { id, url: stored.url, events, enabled: stored.enabled !== false };
+  const now = store.now();
+  const time = new Date(now).toISOString();
+  const entry = {
+    id: `${time}:test`,
+    at: now,
+    time,
+    category: 'admin',
+    action: 'webhook.test',
+    actor: actorOf(caller),
+    target: { type: 'webhook', id },
+    details: {},
+  };
+  try {
+    await deliverWebhook(store, hook, entry);
+  } catch (error) {
+    throw new ServerError(502, error instanceof DeliveryFailure ? error.message : webhookTestFailed);
+  }
+  return { ok: true, matches: hookMatches(hook, 'board.created') };
+};
+
+/** Sends the test record (with any waiting entries) to the SIEM destination. */
+export const testSiem: OrgOperation = async ({ store }) => {
+  const policy = await store.policy();
+  if (siemMode(policy) === 'none')
+    throw new ServerError(400, 'Choose a SIEM destination to send a test event.');
+  try {
+    const result = await exportToSiem(store, policy, { force: true });
+    return { sent: result.sent, more: 'more' in result ? result.more === true : false };
+  } catch (error) {
+    throw new ServerError(502, error instanceof DeliveryFailure ? error.message : siemTestFailed);
+  }
 };

@@ -9,6 +9,7 @@ import { authenticateApiKey, bearerToken, type ApiKeyCaller } from '../keys/apiK
 import { isRecord, type JsonRecord, type OrganizationBoards } from '../orgRequest';
 import { handleOrgOperation } from '../operations/orgOperations';
 import type { OrganizationCaller, OrganizationStore } from '../../orgserver/organizationStore';
+import { buildOrganizationReport } from '../../orgserver/organizationReports';
 import { csvType, jsonReply, matchApiRoute, writeCsv } from './apiCore';
 import { handleScimRequest } from '../scim/scimRequests';
 import { openApiDocument } from './openApiDocument';
@@ -206,6 +207,17 @@ async function boardsCsv(call: ApiCall): Promise<ScriptResponse> {
   return { status: 200, headers: { 'Content-Type': csvType }, body: writeCsv(rows, boardColumns) };
 }
 
+async function inactiveUsersCsv(call: ApiCall): Promise<ScriptResponse> {
+  await withScope(call, 'reports:read');
+  const report = await buildOrganizationReport(call.store, { allInactive: true });
+  const users = isRecord(report.users) && Array.isArray(report.users.inactive) ? report.users.inactive : [];
+  return {
+    status: 200,
+    headers: { 'Content-Type': csvType },
+    body: writeCsv(users.filter(isRecord), ['uuid', 'username', 'email', 'lastActive']),
+  };
+}
+
 /** The route branches, tried in order; null when none fits. */
 async function route(call: ApiCall): Promise<ScriptResponse | null> {
   const { method, segments, body } = call;
@@ -261,6 +273,12 @@ async function route(call: ApiCall): Promise<ScriptResponse | null> {
   if (first === 'boards' && two && method === 'GET') return boardRoute(call, second!);
   if (first === 'boards' && two && method === 'PATCH') return governBoard(call, second!);
   if (first === 'reports' && second === 'boards.csv' && two) return boardsCsv(call);
+  if (first === 'reports' && second === 'users.csv' && two) return inactiveUsersCsv(call);
+  if (first === 'reports' && one) {
+    await withScope(call, 'reports:read');
+    const days = call.query.days === undefined ? undefined : Number(call.query.days);
+    return jsonReply(await buildOrganizationReport(call.store, { days }));
+  }
   if (first === 'webhooks' && one && method === 'GET')
     return jsonReply(await op(call, await withScope(call, 'webhooks:write'), 'webhooks.list'));
   if (first === 'webhooks' && one && method === 'POST') {
