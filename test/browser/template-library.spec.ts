@@ -353,6 +353,96 @@ test.describe('template library on the home screen', () => {
     await page.screenshot({ path: 'test-results/browser/template-user-flow-fr.png' });
     expect(errors).toEqual([]);
   });
+
+  test('a new "Gantt chart" board shows its seven dated bars and four dependencies in the Tasks view', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    // On the plan's own today, so the dates read without their year.
+    await page.clock.install({ time: new Date('2027-02-10T12:00:00Z') });
+    await page.goto('/');
+    await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
+    await page.locator('[data-action="templates"]').first().click();
+    await library(page).locator('.library-template[data-use="gantt"]').click();
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Gantt chart');
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    const tasks = page.getByRole('dialog', { name: 'Tasks' });
+    await tasks.getByRole('tab', { name: 'Timeline' }).click();
+    const rows = tasks.locator('#tasks-panel-timeline .tasks-table tbody tr');
+    await expect(rows).toHaveCount(7);
+    const listed = await rows.evaluateAll((all) =>
+      all.map((row) => {
+        const cells = [...row.querySelectorAll('td')];
+        return [
+          cells[0]?.textContent ?? '',
+          cells[2]?.querySelector('time')?.getAttribute('datetime') ?? '',
+          cells[3]?.querySelector('time')?.getAttribute('datetime') ?? '',
+          cells[4]?.textContent ?? '',
+          cells[5]?.querySelector('.task-pill')?.className.replace('task-pill task-pill-', '') ?? '',
+          cells[6]?.textContent ?? '',
+        ];
+      }),
+    );
+    // Task, start, due, days, status and the unfinished tasks it waits for, in start order:
+    // "Service mapping" is done, so it no longer holds up "Prototypes".
+    expect(listed).toEqual([
+      ['User research', '2027-01-04', '2027-01-22', '19', 'done', ''],
+      ['Service mapping', '2027-01-18', '2027-01-29', '12', 'done', ''],
+      ['Prototypes', '2027-02-01', '2027-02-12', '12', 'in-progress', ''],
+      ['Alpha build', '2027-02-01', '2027-02-26', '26', 'in-progress', ''],
+      ['Usability testing', '2027-02-15', '2027-02-26', '12', 'todo', 'Prototypes'],
+      ['Accessibility audit', '2027-03-01', '2027-03-12', '12', 'todo', 'Usability testing'],
+      ['Beta release to a first group of users', '2027-03-08', '2027-03-19', '12', 'todo', 'Alpha build'],
+    ]);
+    await expect(rows.first().locator('td').nth(2)).toHaveText('Jan 4');
+    await tasks.screenshot({ path: 'test-results/browser/template-gantt-timeline.png' });
+
+    // The timeline placed from the view draws every dependency, finished or not, between its bars.
+    await tasks.getByRole('button', { name: 'Place on board as timeline' }).click();
+    await expect(tasks).toHaveCount(0);
+    const lines = await page.evaluate(() => {
+      const all = (
+        window as unknown as {
+          __brevonTest: {
+            state: {
+              currentBoard: {
+                items: {
+                  id: string;
+                  type: string;
+                  text?: string;
+                  startId?: string;
+                  endId?: string;
+                  objectLink?: { objectId: string };
+                }[];
+              };
+            };
+          };
+        }
+      ).__brevonTest.state.currentBoard.items;
+      const text = new Map(all.map((item) => [item.id, item.text ?? '']));
+      const task = new Map(
+        all.flatMap((item) => (item.objectLink ? [[item.id, text.get(item.objectLink.objectId) ?? '']] : [])),
+      );
+      return all.flatMap((item) =>
+        item.type === 'arrow' && task.has(item.startId ?? '') && task.has(item.endId ?? '')
+          ? [[task.get(item.startId ?? ''), task.get(item.endId ?? '')]]
+          : [],
+      );
+    });
+    expect(lines).toEqual([
+      ['Service mapping', 'Prototypes'],
+      ['Prototypes', 'Usability testing'],
+      ['Usability testing', 'Accessibility audit'],
+      ['Alpha build', 'Beta release to a first group of users'],
+    ]);
+    await page.keyboard.press('Escape');
+    await page
+      .getByRole('button', { name: /^Fit board/ })
+      .first()
+      .click();
+    await page.screenshot({ path: 'test-results/browser/template-gantt-placed.png' });
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('components of every kit', () => {
