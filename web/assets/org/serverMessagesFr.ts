@@ -124,6 +124,20 @@ export const serverMessagesFr: Readonly<Record<string, string>> = {
   'Your organization has turned off Slack.': 'Votre organisation a désactivé Slack.',
   'Your organization only allows its own members on this board.':
     'Votre organisation n’autorise que ses propres membres sur ce tableau.',
+  'Choose a SIEM destination to send a test event.':
+    'Choisissez une destination SIEM pour envoyer un événement de test.',
+  'Choose a rating from 1 to 5.': 'Choisissez une note de 1 à 5.',
+  'Jira is not set up for your organization.': 'Jira n’est pas configuré pour votre organisation.',
+  'Jira sync is available to organization members.':
+    'La synchronisation Jira est offerte aux membres de l’organisation.',
+  'Library item not found.': 'Élément de bibliothèque introuvable.',
+  'Select items to send to Jira.': 'Sélectionnez les éléments à envoyer à Jira.',
+  'This content is too large for the library.': 'Ce contenu est trop volumineux pour la bibliothèque.',
+  'This item is awaiting approval.': 'Cet élément est en attente d’approbation.',
+  'Too much feedback at once. Try again in an hour.':
+    'Trop de commentaires à la fois. Réessayez dans une heure.',
+  'Webhook not found.': 'Webhook introuvable.',
+  "You can't edit this board.": 'Vous ne pouvez pas modifier ce tableau.',
 };
 
 registerTranslations(serverMessagesFr);
