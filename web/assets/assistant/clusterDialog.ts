@@ -126,7 +126,11 @@ export function openClusterDialog(host: ClusterDialogHost): HTMLDialogElement | 
   };
   const showError = (message: string): void => {
     error.textContent = translate(message);
-    error.hidden = message === '';
+    error.hidden = false;
+  };
+  const hideError = (): void => {
+    error.replaceChildren();
+    error.hidden = true;
   };
   const draw = (): void => {
     const groups = plan?.groups ?? [];
@@ -165,7 +169,7 @@ export function openClusterDialog(host: ClusterDialogHost): HTMLDialogElement | 
   };
   const refresh = (): void => {
     nameRow.hidden = mode.value !== 'one';
-    showError('');
+    hideError();
     try {
       plan = makePlan();
     } catch (failure) {
