@@ -22,9 +22,8 @@ export const awaitingCaller: Record<string, string[]> = {
   // The tasks controller's Jira object, created once the organisation client
   // gives the page its organisation, role and requests.
   'organisation client': ['web/assets/tasks/jira/jiraSync.ts'],
-  // The cluster dialog and the assistant dialog, opened by the `cluster` and `ai` actions.
+  // The assistant dialog, opened by the `ai` action.
   'assistant dialogs': [
-    'web/assets/assistant/clusterPlan.ts',
     'web/assets/assistant/assistantService.ts',
     'web/assets/assistant/aiPrompts.ts',
     'web/assets/assistant/boardTextForAi.ts',

@@ -41,6 +41,29 @@ export const clusterTextsFr: Readonly<Record<string, string>> = {
     'Ces regroupements dépasseraient les limites géométriques du tableau.',
   'The notes changed. Review the updated clusters and try again.':
     'Les notes ont changé. Vérifiez les regroupements mis à jour et réessayez.',
+  'Cluster by': 'Regrouper par',
+  Color: 'Couleur',
+  Tag: 'Étiquette',
+  'One named cluster': 'Un regroupement nommé',
+  'Cluster name': 'Nom du regroupement',
+  'Selected notes move into editable frames. Notes leave their previous groups and frames; other objects stay in place. Notes with several tags are copied into each matching cluster.':
+    'Les notes sélectionnées sont placées dans des cadres modifiables. Elles quittent leurs groupes et cadres précédents; les autres objets restent en place. Les notes à plusieurs étiquettes sont copiées dans chaque regroupement correspondant.',
+  'Cluster preview': 'Aperçu des regroupements',
+  'Create clusters': 'Créer les regroupements',
+  Cluster: 'Regroupement',
+  'No tag': 'Sans étiquette',
+  Butter: 'Beurre',
+  Sage: 'Sauge',
+  Blue: 'Bleu',
+  Lilac: 'Lilas',
+  Peach: 'Pêche',
+  White: 'Blanc',
+  '{count} note': '{count} note',
+  '{count} notes': '{count} notes',
+  '{count} cluster': '{count} regroupement',
+  '{count} clusters': '{count} regroupements',
+  '{count} extra copy': '{count} copie supplémentaire',
+  '{count} extra copies': '{count} copies supplémentaires',
 };
 
 registerTranslations(assistantTextsFr);

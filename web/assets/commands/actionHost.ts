@@ -45,6 +45,7 @@ export interface ActionOperations {
   rotateDialog?(): unknown;
   resizeDialog?(): unknown;
   moveDialog?(): unknown;
+  clusterDialog?(): unknown;
   exportRegionDialog?(): unknown;
   /** The modal dialog frame every dialog opens through. */
   openModal?(

@@ -233,6 +233,9 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     get moveSelection() {
       return bound(ops().moveDialog);
     },
+    get cluster() {
+      return bound(ops().clusterDialog);
+    },
     get exactRegion() {
       return bound(ops().exportRegionDialog);
     },

@@ -11,6 +11,7 @@ import {
 } from '../../editor/dialogs/exportRegionDialog';
 import { openModal, type ModalHost } from '../../editor/dialogs/modalFrame';
 import { moveDialog } from '../../editor/dialogs/moveDialog';
+import { openClusterDialog } from '../../assistant/clusterDialog';
 import type { DialogHost } from '../../editor/dialogs/numericDialogHost';
 import { editObject } from '../../editor/dialogs/objectEditDialog';
 import { tableCellAt } from '../../content/tableCellLookup';
@@ -151,6 +152,21 @@ export function wireDialogs(context: EditorFeatureContext): void {
   ops.openModal = (title, body, setup) => openModal(modal, title, body, setup);
   ops.rotateDialog = () => rotateDialog(host);
   ops.moveDialog = () => moveDialog(host);
+  ops.clusterDialog = () =>
+    openClusterDialog({
+      ...modal,
+      board: () => context.state.currentBoard,
+      selection: () => context.state.selection,
+      toast: (message) => context.toast(message),
+      canEdit: (ids) => context.guards.guardEdit(new Set(ids)),
+      mutate: (change) => context.pipeline.mutateBoard(change),
+      select: (ids) => {
+        context.state.selection = new Set(ids);
+        context.state.selectionAnchor = null;
+      },
+      language: () => interfaceLanguage,
+      focusClusters: (box) => ops.zoomToBox?.(box, undefined, true),
+    });
   ops.resizeDialog = () => resizeDialog(host);
   ops.connectionEndpointsDialog = (object) => connectionEndpointsDialog(host, object);
   ops.editObject = (object: BoardObject, generic?: boolean, point?: Point) =>
