@@ -20,7 +20,7 @@ type TestWindow = {
       selection: Set<string>;
       view: { x: number; y: number; z: number };
     };
-    commands?: { draw?(): void };
+    commands?: { draw?(): void; runAction?(name: string): Promise<void> };
   };
 };
 
@@ -170,4 +170,95 @@ test('a board of 4,999 objects takes one embed, and the next is refused with the
   await expect(refused.locator('.form-error')).toHaveText('A board can contain up to 5,000 objects.');
   expect((await items(page)).length).toBe(5_000);
   expect(errors).toEqual([]);
+});
+
+test('"Embed content" detects the link, embeds it with its title, and "Embed properties" changes the link', async ({
+  page,
+}) => {
+  const errors = await openBoard(page, [note('n1', -600, -400, 'Note')]);
+  await page.evaluate(() => (window as unknown as TestWindow).__brevonTest.commands?.runAction?.('embed'));
+  const dialog = page.getByRole('dialog', { name: 'Embed content' });
+  const embed = dialog.getByRole('button', { name: 'Embed', exact: true });
+  await expect(dialog).toContainText('Supported services');
+  await expect(dialog).toContainText('Other secure (HTTPS) web pages can be embedded if they allow it.');
+  await expect(embed).toBeDisabled();
+  const link = dialog.getByRole('textbox', { name: 'Link to embed' });
+  await link.fill('https://trello.com/b/abc/plan');
+  await expect(dialog).toContainText('This link cannot be embedded. Add it as a link card instead.');
+  await expect(embed).toBeDisabled();
+  await link.fill('docs.google.com/document/d/abcdefghijklmnop/edit');
+  await expect(dialog).toContainText('Google Docs · Ready to embed');
+  await expect(dialog).toContainText('People who view this board need access to the Google file itself.');
+  await link.fill('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+  await expect(dialog).toContainText('YouTube · Ready to embed');
+  await expect(dialog.locator('.embed-google-note')).toBeHidden();
+  await dialog.getByRole('textbox', { name: 'Title' }).fill('  Launch video  ');
+  await embed.click();
+  await expect(dialog).toHaveCount(0);
+  const made = (await items(page)).find((object) => object.type === 'embed') as Item & { text?: string };
+  expect(made).toMatchObject({ w: 480, h: 300, provider: 'youtube', text: 'Launch video' });
+
+  await select(page, [made.id]);
+  await page.evaluate(() =>
+    (window as unknown as TestWindow).__brevonTest.commands?.runAction?.('properties'),
+  );
+  const properties = page.getByRole('dialog', { name: 'Embed properties' });
+  await expect(properties.getByRole('textbox', { name: 'Link to embed' })).toHaveValue(made.url!);
+  await properties.getByRole('textbox', { name: 'Link to embed' }).fill('https://vimeo.com/76979871');
+  await expect(properties).toContainText('Vimeo · Ready to embed');
+  await properties.getByRole('button', { name: 'Save changes' }).click();
+  await expect(properties).toHaveCount(0);
+  const changed = (await items(page)).find((object) => object.id === made.id) as Item & { text?: string };
+  expect(changed).toMatchObject({
+    provider: 'vimeo',
+    url: 'https://vimeo.com/76979871',
+    text: 'Launch video',
+  });
+  expect(errors).toEqual([]);
+});
+
+test.describe('embeds brought in by board file', () => {
+  for (const [label, url, provider] of [
+    ['a javascript: address', 'javascript:alert(document.domain)', 'web'],
+    ['a data: address', 'data:text/html,<script>alert(1)</script>', 'web'],
+    ['a plain http page', 'http://example.org/', 'web'],
+    ['the page’s own origin', 'SELF', 'web'],
+    ['a non-canonical YouTube form', 'https://youtu.be/dQw4w9WgXcQ', 'youtube'],
+    ['a web page on an unframeable host', 'https://trello.com/b/abc/plan', 'web'],
+  ] as const) {
+    test(label, async ({ page }) => {
+      await page.context().route(
+        (address) => address.hostname !== '127.0.0.1' && address.hostname !== 'localhost',
+        (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>stub</p>' }),
+      );
+      const errors = collectPageErrors(page);
+      await seedBoards(page, [boardRecord('a', 'Alpha')]);
+      const address = url === 'SELF' ? `${new URL(page.url()).origin}/` : url;
+      const file = JSON.stringify(
+        boardRecord('source', 'Embedded', {
+          items: [{ ...youtube('va'), url: address, provider } as SeedObject],
+        }),
+      );
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Import board file' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'embedded.json', mimeType: 'application/json', buffer: Buffer.from(file) });
+      await expect(page.locator('#toast')).not.toBeEmpty();
+      const embeds = (await items(page)).filter((object) => object.type === 'embed');
+      for (const embed of embeds) {
+        await select(page, [embed.id]);
+        await page.keyboard.press('Enter');
+        await expect(page.locator('#toast')).toContainText('This embed link is no longer supported.');
+      }
+      await expect(frames(page)).toHaveCount(0);
+      const hrefs = await page.evaluate(() =>
+        [...document.querySelectorAll('[href]:not(link[rel~="icon"])')].map(
+          (element) => element.getAttribute('href') ?? '',
+        ),
+      );
+      expect(hrefs.filter((href) => /^\s*(javascript|data):/i.test(href))).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -6,6 +6,7 @@ import type { Point } from '../model/core/planeGeometry';
 import { parseEmbedUrl } from '../model/embeds/embedUrls';
 import { featureRefusal, normalizeContentLink, openAddLinkDialog, providerFeature } from './addLinkDialog';
 import { createEmbedOverlay, type EmbedOverlay } from './embedOverlay';
+import { openEmbedDialog } from './embedDialog';
 import { isImportableDocument } from './importKinds';
 import { openImportDocumentDialog, type ImportSlot } from './importDocumentDialog';
 import type { ContentOperations } from './importRun';
@@ -27,7 +28,7 @@ export interface ContentImport {
   live: EmbedOverlay;
   render(): void;
   receiveText(text: string, point: Point | undefined, board: BoardRecord): boolean;
-  /** An embed opens live (its properties dialog is the editor's own); false for other objects. */
+  /** An embed opens live, or its properties dialog with `properties`; false for other objects. */
   edit(object: BoardObject, properties?: boolean): boolean;
   receiveFiles(files: File[], point: Point | undefined): ReceivedFiles;
   canImport(object: BoardObject): boolean;
@@ -92,6 +93,7 @@ export function createContentImport(ops: ContentOperations): ContentImport {
 
   return {
     actions: {
+      embed: () => void openEmbedDialog(ops, live),
       'import-document': () => void openImport(),
       'open-embed': () => {
         const embed = live.selectedEmbed();
@@ -101,8 +103,9 @@ export function createContentImport(ops: ContentOperations): ContentImport {
     },
     live,
     edit(object, properties = false) {
-      if (object.type !== 'embed' || properties) return false;
-      live.open(object);
+      if (object.type !== 'embed') return false;
+      if (properties) openEmbedDialog(ops, live, { existing: object });
+      else live.open(object);
       return true;
     },
     receiveText(text, point, board) {

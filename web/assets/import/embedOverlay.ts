@@ -3,7 +3,7 @@
 // longer wanted. At most three are open; the oldest gives way to a fourth.
 import './embedOverlay.css';
 import type { BoardObject } from '../model/board/boardTypes';
-import { embedAddressOf } from '../model/embeds/embedUrls';
+import { embedAddressOf, isKnownNonEmbeddableApp } from '../model/embeds/embedUrls';
 import { embedFramePolicy, providerName } from '../model/embeds/embedProviders';
 import { normalizeLanguageTag } from '../model/text/languageTags';
 import type { ContentOperations } from './importRun';
@@ -139,7 +139,9 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
       }
       const address = embedAddressOf(object);
       const policy = embedFramePolicy(object.provider);
-      if (!address || !policy) {
+      // Apps that refuse to be framed would only show their own error page.
+      const unframeable = object.provider === 'web' && isKnownNonEmbeddableApp(object.url);
+      if (!address || !policy || unframeable) {
         ops.toast(unsupportedEmbedMessage);
         return false;
       }

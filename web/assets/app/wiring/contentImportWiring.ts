@@ -8,6 +8,7 @@ import { findFreeSpot } from '../../editor/creation/freePlacement';
 import { boundsWithGeometry } from '../../model/arrangement/boardBounds';
 import { createContentImport, type ContentImport } from '../../import/contentImport';
 import { loadPdfReader } from '../../import/pdfReaderLoader';
+import { sharingSession } from '../../collab/sharing/sessionView';
 import { clipboardHost } from './clipboardWiring';
 import { modalHost } from './dialogWiring';
 import {
@@ -16,6 +17,21 @@ import {
   measureContext,
   type EditorFeatureContext,
 } from './editorFeatureContext';
+
+/** The organisation's switch for a feature; with no organisation client, everything is allowed. */
+function organisationAllows(org: unknown, feature: string): boolean {
+  const allows = (org as { allows?: unknown } | null | undefined)?.allows;
+  return typeof allows === 'function'
+    ? (allows as (name: string) => unknown).call(org, feature) !== false
+    : true;
+}
+
+/** The shared board's own switch for a feature, from the features block its server sent. */
+function boardFeatureAllowed(session: unknown, feature: string): boolean {
+  const features = (session as { features?: unknown } | null)?.features;
+  const integrations = (features as { integrations?: unknown } | null | undefined)?.integrations;
+  return (integrations as Record<string, unknown> | null | undefined)?.[feature] !== false;
+}
 
 export function wireContentImport(context: EditorFeatureContext): ContentImport {
   const { page, state, guards, commands } = context;
@@ -32,6 +48,9 @@ export function wireContentImport(context: EditorFeatureContext): ContentImport 
     hidden: (object) => concealedIds(context).has(object.id),
     canAdd: () => guards.guardEdit(new Set()),
     canEdit: (ids) => guards.guardEdit(ids),
+    allows: (feature) => organisationAllows(commands.features.org, feature),
+    boardAllows: (feature) =>
+      !sharingSession(state.session, state.currentBoard) || boardFeatureAllowed(state.session, feature),
     insert: (objects, board) => insertObjects(insertHost, objects, board),
     mutate: (change) => context.pipeline.mutateBoard(change),
     measure: () => measureContext(page),

@@ -71,7 +71,9 @@ export function dialogHost(context: EditorFeatureContext): DialogHost {
     openImageCrop: (image) => features.imageCropper?.open(image),
     openTableEditor: (table, point) =>
       features.tableEditor?.open?.(table, (point && tableCellAt(table, point)) ?? undefined),
-    editWithBoardEditor: (object) => features.boardActions?.edit?.(object) ?? false,
+    editWithBoardEditor: (object) =>
+      (object.type === 'embed' && features.contentImport?.edit?.(object, true) === true) ||
+      (features.boardActions?.edit?.(object) ?? false),
     openEmbedLive: (object) => features.contentImport?.edit?.(object) === true,
     openAltText: (drawing) => features.altText?.open(drawing),
     editTitle: (object) => editObjectLabel(object),
