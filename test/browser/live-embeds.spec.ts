@@ -130,11 +130,14 @@ test('panning a live embed out of the canvas closes it', async ({ page }) => {
   await expect(frames(page)).toHaveCount(0);
 });
 
+// The page is served from the test host's port (as in playwright.config.ts).
+const pageOrigin = `http://127.0.0.1:${process.env.BREVON_TEST_PORT ?? 8181}/`;
+
 test.describe('embeds whose address must never reach a frame', () => {
   for (const [label, url, provider] of [
     ['a non-canonical YouTube form', 'https://youtu.be/dQw4w9WgXcQ', 'youtube'],
     ['a plain http page', 'http://example.org/', 'web'],
-    ['the page’s own origin', 'http://127.0.0.1:8221/', 'web'],
+    ['the page’s own origin', pageOrigin, 'web'],
   ] as const) {
     test(label, async ({ page }) => {
       await openBoard(page, [{ ...youtube('va'), url, provider } as SeedObject]);
