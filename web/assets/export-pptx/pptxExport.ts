@@ -50,7 +50,6 @@ import {
   planAllSlides,
   ratioMatches,
   slideFormat,
-  tooManySlidesMessage,
   type NoteLine,
   type SlideFormat,
   type SlidePlan,
@@ -65,12 +64,15 @@ const tileTitleText = '{title}, row {row} column {column}';
 const slideNameText = 'Slide {slide}';
 const cancelledText = 'Export cancelled.';
 
-registerTranslations({
-  [boardImageText]: 'Image du tableau',
-  [tileTitleText]: '{title}, ligne {row}, colonne {column}',
-  [slideNameText]: 'Diapositive {slide}',
-  [tooManySlidesMessage]: 'Trop de diapositives. Exportez moins de cadres à la fois.',
-});
+const pptxTextsFr = {
+  'Board image': 'Image du tableau',
+  '{title}, row {row} column {column}': '{title}, ligne {row}, colonne {column}',
+  'Slide {slide}': 'Diapositive {slide}',
+  'Too many slides. Export fewer frames at a time.':
+    'Trop de diapositives. Exportez moins de cadres à la fois.',
+};
+
+registerTranslations(pptxTextsFr);
 
 export type PptxRasterizer = (
   board: ExportBoard,
