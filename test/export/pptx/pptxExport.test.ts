@@ -114,6 +114,16 @@ describe('exportPPTX', () => {
     expect(drawn).toHaveLength(0);
   });
 
+  it('stops with "Export cancelled." once the signal is aborted', async () => {
+    drawn.length = 0;
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      exportPPTX({ title: 'Deck', items: [] }, [area(100, 100)], { rasterizer, signal: controller.signal }),
+    ).rejects.toThrow('Export cancelled.');
+    expect(drawn).toHaveLength(0);
+  });
+
   it('fills 4:3 slides edge to edge with the title just above, and keeps 500 note lines cut at 2,000', async () => {
     drawn.length = 0;
     const long = 'x'.repeat(2100);
