@@ -34,6 +34,7 @@ const assetLayers = [
       'export',
       'export-pdf-vector',
       'export-svg',
+      'export-pptx',
       'tasks',
     ],
     peers: true,

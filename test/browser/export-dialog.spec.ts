@@ -315,6 +315,33 @@ test.describe('export dialog', () => {
     expect(errors).toEqual([]);
   });
 
+  test('selected frames download as a presentation LibreOffice opens, one page a slide', async ({ page }) => {
+    const errors = await openBoard(page, framedItems);
+    await select(page, ['f1', 'f3']);
+    const saved = await exportAs(page, 'pptx');
+    expect(saved.suggestedFilename()).toBe('Team board.pptx');
+    const bytes = await downloaded(saved);
+    withFile('board.pptx', bytes, (file, dir) => {
+      run('unzip', ['-tq', file]);
+      run('soffice', [
+        `-env:UserInstallation=file://${path.join(dir, 'profile')}`,
+        '--headless',
+        '--convert-to',
+        'pdf',
+        '--outdir',
+        dir,
+        file,
+      ]);
+      const pdf = path.join(dir, 'board.pdf');
+      expect(run('pdfinfo', [pdf])).toMatch(/Pages:\s+2\b/);
+      // The 4:3 frames fill their slides, so the titles sit just above them.
+      expect(run('unzip', ['-p', file, 'ppt/slides/slide1.xml'])).toContain('<a:t>Ideas</a:t>');
+      expect(run('unzip', ['-p', file, 'ppt/slides/slide2.xml'])).toContain('<a:t>Risks</a:t>');
+      expect(run('unzip', ['-p', file, 'ppt/notesSlides/notesSlide1.xml'])).toContain('Réunion d’été 🎉');
+    });
+    expect(errors).toEqual([]);
+  });
+
   test('an SVG renders in rsvg-convert with the notes in their colours and opens in Chromium with its texts and links', async ({
     page,
     browser,

@@ -199,7 +199,7 @@ describe('layer order', () => {
     expect(error?.message).toBe(
       'web/assets/model/board/a.ts may not import web/assets/shell/state/b: imports run ' +
         'model → platform → render → editor/content → shell → ' +
-        'workshop/collab/org/assistant/templates/import/export/export-pdf-vector/export-svg/tasks → commands → app → main.ts, ' +
+        'workshop/collab/org/assistant/templates/import/export/export-pdf-vector/export-svg/export-pptx/tasks → commands → app → main.ts, ' +
         'so shell may import model but not the reverse.',
     );
     expect(error?.line).toBe(1);

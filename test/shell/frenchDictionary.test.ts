@@ -29,6 +29,7 @@ import '../../web/assets/tasks/planningTextsFr';
 // And the export dialog's slice, with the SVG writer's own text.
 import '../../web/assets/commands/exportDialog/exportDialogTextsFr';
 import '../../web/assets/export-svg/svgExport';
+import '../../web/assets/export-pptx/pptxExport';
 // And the organisation screens' slice, registered at start-up.
 import '../../web/assets/org/orgTextsFr';
 import '../../web/assets/tasks/view/tasksViewTextsFr';

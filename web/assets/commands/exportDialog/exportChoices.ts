@@ -7,10 +7,11 @@ import { planPdfPages, type PdfOptions } from '../../export/areas/pdfPagePlan';
 import type { ExportArea } from '../../export/areas/exportAreas';
 import { externaliseObjectLinks } from '../../model/addresses/objectLink';
 
-export type ExportFormat = 'pdf' | 'png' | 'jpeg' | 'svg' | 'xlsx' | 'csv' | 'json';
+export type ExportFormat = 'pdf' | 'pptx' | 'png' | 'jpeg' | 'svg' | 'xlsx' | 'csv' | 'json';
 
 export const exportMediaTypes: Readonly<Record<ExportFormat | 'zip', string>> = {
   pdf: 'application/pdf',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
   png: 'image/png',
   jpeg: 'image/jpeg',
   svg: 'image/svg+xml',
@@ -28,6 +29,7 @@ export const exportDialogMessages = {
   ready: 'Export ready.',
   preparing: 'Preparing export…',
   page: 'Exporting page {n} of {total}…',
+  slide: 'Exporting slide {n} of {total}…',
   image: 'Exporting image {n} of {total}…',
   onePage: 'Estimated length: 1 page.',
   pages: 'Estimated length: {count} pages.',
@@ -66,6 +68,7 @@ export function selectedFrames(items: readonly BoardObject[], selection: Readonl
 
 const formatHelp: Readonly<Record<ExportFormat, string>> = {
   pdf: 'Large areas split across pages at a readable scale, with an overview page that shows the page grid.',
+  pptx: 'One slide per frame, or one slide for the board or selection. An area too large to read on one slide gets an overview slide and a slide for each part. Each slide shows a high-resolution image, the frame title, and the frame text in the speaker notes.',
   png: 'Each image is up to 64 megapixels and 16,384 pixels on the longest side, or 16 megapixels on phones and tablets. Several frames download as a ZIP file with one image per frame. Use PDF for very large boards.',
   jpeg: 'Each image is up to 64 megapixels and 16,384 pixels on the longest side, or 16 megapixels on phones and tablets. Several frames download as a ZIP file with one image per frame. Use PDF for very large boards.',
   svg: 'A vector image with selectable text and embedded images. Several frames are stacked in one file.',

@@ -11,6 +11,7 @@ import { settleAutoHeights } from '../../render/scene/settledCopy';
 import { fontFamiliesOf, fontStack, loadFontsFor } from '../../render/text/fontFaces';
 import { embedFontFaces } from '../../render/text/fontEmbedding';
 import type * as SvgPart from '../../export-svg/svgExport';
+import type * as PptxPart from '../../export-pptx/pptxExport';
 import { resetTextLayoutCaches } from '../../render/text/textLayouts';
 import { interfaceLanguage, interfaceLocaleTag } from '../../shell/i18n/interfaceLanguage';
 import { translate } from '../../shell/i18n/translation';
@@ -60,7 +61,13 @@ export const exportDialogTitle = 'Export board';
 type Choice = readonly [value: string, label: string];
 
 const formatGroups: readonly [string, readonly Choice[]][] = [
-  ['Documents and slides', [['pdf', 'PDF document']]],
+  [
+    'Documents and slides',
+    [
+      ['pdf', 'PDF document'],
+      ['pptx', 'PowerPoint slides'],
+    ],
+  ],
   [
     'Images',
     [
@@ -116,6 +123,17 @@ function loadSvgPart(): Promise<typeof SvgPart> {
     throw new Error(messages.loadFailed);
   });
   return svgPart;
+}
+
+let pptxPart: Promise<typeof PptxPart> | null = null;
+
+/** The PowerPoint writer, loaded once; a failed load is forgotten so the next export retries. */
+function loadPptxPart(): Promise<typeof PptxPart> {
+  pptxPart ??= import('../../export-pptx/pptxExport').catch(() => {
+    pptxPart = null;
+    throw new Error(messages.loadFailed);
+  });
+  return pptxPart;
 }
 
 /** The names of the typefaces the areas' objects use, always with DM Sans. */
@@ -398,6 +416,15 @@ export function openExportDialog(host: ExportDialogHost): HTMLDialogElement | nu
         ...pdfOptions(),
         signal,
         progress: progress(messages.page),
+      });
+      return { data, zip: false };
+    }
+    if (kind === 'pptx') {
+      const part = await loadPptxPart();
+      const data = await part.exportPPTX(copy, areas, {
+        lang: interfaceLanguage,
+        signal,
+        progress: progress(messages.slide),
       });
       return { data, zip: false };
     }

@@ -15,6 +15,7 @@ export const exportDialogTextsFr: Readonly<Record<string, string>> = {
   'Export format': 'Format d’exportation',
   'Documents and slides': 'Documents et diapositives',
   'PDF document': 'Document PDF',
+  'PowerPoint slides': 'Diapositives PowerPoint',
   Images: 'Images',
   'PNG image': 'Image PNG',
   'JPEG image': 'Image JPEG',
@@ -51,6 +52,8 @@ export const exportDialogTextsFr: Readonly<Record<string, string>> = {
   'Text objects and tasks': 'Objets texte et tâches',
   'Large areas split across pages at a readable scale, with an overview page that shows the page grid.':
     'Les grandes zones sont réparties sur plusieurs pages à une échelle lisible, avec une page d’ensemble qui montre la grille des pages.',
+  'One slide per frame, or one slide for the board or selection. An area too large to read on one slide gets an overview slide and a slide for each part. Each slide shows a high-resolution image, the frame title, and the frame text in the speaker notes.':
+    'Une diapositive par cadre, ou une seule pour le tableau ou la sélection. Une zone trop grande pour être lisible sur une diapositive reçoit une diapositive d’ensemble et une diapositive par partie. Chaque diapositive montre une image haute résolution, le titre du cadre et son texte dans les notes de l’orateur.',
   'Each image is up to 64 megapixels and 16,384 pixels on the longest side, or 16 megapixels on phones and tablets. Several frames download as a ZIP file with one image per frame. Use PDF for very large boards.':
     'Chaque image fait au plus 64 mégapixels et 16 384 pixels sur son plus grand côté, ou 16 mégapixels sur les téléphones et tablettes. Plusieurs cadres se téléchargent dans un fichier ZIP, avec une image par cadre. Utilisez le PDF pour les très grands tableaux.',
   'A workbook with a sheet of text objects (including task fields such as assignee, start, due, and status), a Tasks sheet with assignees and dependencies when the area holds tasks, one sheet per table, and a list of frames.':
@@ -76,6 +79,7 @@ export const exportDialogTextsFr: Readonly<Record<string, string>> = {
   'Export ready.': 'Exportation prête.',
   'Preparing export…': 'Préparation de l’exportation…',
   'Exporting page {n} of {total}…': 'Exportation de la page {n} sur {total}…',
+  'Exporting slide {n} of {total}…': 'Exportation de la diapositive {n} sur {total}…',
   'Exporting image {n} of {total}…': 'Exportation de l’image {n} sur {total}…',
   'Estimated length: 1 page.': 'Longueur estimée : 1 page.',
   'Estimated length: {count} pages.': 'Longueur estimée : {count} pages.',
