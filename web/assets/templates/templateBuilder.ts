@@ -160,5 +160,21 @@ export function pickTemplateText(builder: TemplateBuilder, english: string, fren
   return builder.t(english, french);
 }
 
+/** A sample text in English and Canadian French, as the builds write them. */
+export type TextPair = readonly [english: string, french: string];
+
+/** The pair's text in the build's language. */
+export function pickPair(builder: TemplateBuilder, pair: TextPair): string {
+  return builder.t(pair[0], pair[1]);
+}
+
+/** Table cells written as plain texts or pairs, each in the build's language. */
+export function pairCells(
+  builder: TemplateBuilder,
+  rows: readonly (readonly (string | TextPair)[])[],
+): string[][] {
+  return rows.map((row) => row.map((cell) => (typeof cell === 'string' ? cell : pickPair(builder, cell))));
+}
+
 /** A template's build routine: it adds the template's objects through the builder. */
 export type TemplateBuild = (builder: TemplateBuilder) => void;

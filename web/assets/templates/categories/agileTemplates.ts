@@ -5,23 +5,15 @@ import {
   addTemplateHeading,
   templatePalette as palette,
   type TemplateBuild,
-  type TemplateBuilder,
   type TemplateColorName,
+  type TextPair as Pair,
+  pickPair as pick,
+  pairCells as rows,
 } from '../templateBuilder';
-
-type Pair = readonly [english: string, french: string];
 
 const left = { textAlign: 'left' } as const;
 const centred = { textAlign: 'center' } as const;
 const onNavy = { color: palette.navy, textColor: '#ffffff' } as const;
-
-function pick(b: TemplateBuilder, pair: Pair): string {
-  return b.t(pair[0], pair[1]);
-}
-
-function rows(b: TemplateBuilder, table: readonly (readonly (string | Pair)[])[]): string[][] {
-  return table.map((row) => row.map((cell) => (typeof cell === 'string' ? cell : pick(b, cell))));
-}
 
 type NoteKind = 'story' | 'task' | 'bug';
 const kindColors: Readonly<Record<NoteKind, string>> = {

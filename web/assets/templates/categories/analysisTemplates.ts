@@ -7,18 +7,13 @@ import {
   addTemplateHeading,
   templatePalette as palette,
   type TemplateBuild,
-  type TemplateBuilder,
   type TemplateColorName,
+  type TextPair as Pair,
+  pickPair as pick,
+  pairCells as cellsOf,
 } from '../templateBuilder';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { sizedTable } from './facilitationPlaybooks';
-
-type Pair = readonly [english: string, french: string];
-
-const pick = (b: TemplateBuilder, pair: Pair): string => b.t(pair[0], pair[1]);
-
-const cellsOf = (b: TemplateBuilder, table: readonly (readonly (string | Pair)[])[]): string[][] =>
-  table.map((row) => row.map((cell) => (typeof cell === 'string' ? cell : pick(b, cell))));
 
 /** The nearest multiple of 10; halfway goes up. */
 export function roundTo10(value: number): number {

@@ -9,12 +9,10 @@ import {
   type TemplateBuild,
   type TemplateBuilder,
   type TemplateColorName,
+  type TextPair as Pair,
+  pickPair as pick,
 } from '../templateBuilder';
 import { roundTo10 } from './analysisTemplates';
-
-type Pair = readonly [english: string, french: string];
-
-const pick = (b: TemplateBuilder, pair: Pair): string => b.t(pair[0], pair[1]);
 
 export interface ShapeRowEntry {
   key: string;

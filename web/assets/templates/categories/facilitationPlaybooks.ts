@@ -9,10 +9,9 @@ import {
   type TemplateBuild,
   type TemplateBuilder,
   type TemplateColorName,
+  type TextPair as Pair,
 } from '../templateBuilder';
 import type { BoardObject } from '../../model/board/boardTypes';
-
-type Pair = readonly [english: string, french: string];
 
 export interface ContentOrigin {
   x: number;

@@ -6,16 +6,11 @@ import {
   addTemplateHeading,
   templatePalette as palette,
   type TemplateBuild,
-  type TemplateBuilder,
   type TemplateColorName,
+  type TextPair as Pair,
+  pickPair as pick,
+  pairCells as cellsOf,
 } from '../templateBuilder';
-
-type Pair = readonly [english: string, french: string];
-
-const pick = (b: TemplateBuilder, pair: Pair): string => b.t(pair[0], pair[1]);
-
-const cellsOf = (b: TemplateBuilder, rows: readonly (readonly (string | Pair)[])[]): string[][] =>
-  rows.map((row) => row.map((cell) => (typeof cell === 'string' ? cell : pick(b, cell))));
 
 /**
  * Canadian French number forms for figures written the English way: thousands

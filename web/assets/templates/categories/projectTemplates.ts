@@ -10,11 +10,9 @@ import {
   type TemplateBuild,
   type TemplateBuilder,
   type TemplateColorName,
+  type TextPair as Pair,
+  pickPair as pick,
 } from '../templateBuilder';
-
-type Pair = readonly [english: string, french: string];
-
-const pick = (b: TemplateBuilder, pair: Pair): string => b.t(pair[0], pair[1]);
 
 /** The plan's present day, which the bars' statuses are measured against. */
 export const templateToday = '2027-02-10';

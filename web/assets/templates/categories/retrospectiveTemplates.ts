@@ -7,9 +7,8 @@ import {
   type TemplateBuild,
   type TemplateBuilder,
   type TemplateColorName,
+  type TextPair as Pair,
 } from '../templateBuilder';
-
-type Pair = readonly [english: string, french: string];
 
 export interface RetroColumn {
   title: string;

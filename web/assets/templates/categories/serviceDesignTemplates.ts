@@ -9,11 +9,10 @@ import {
   type TemplateBuild,
   type TemplateBuilder,
   type TemplateColorName,
+  type TextPair as Pair,
+  pickPair as pick,
 } from '../templateBuilder';
 
-type Pair = readonly [english: string, french: string];
-
-const pick = (b: TemplateBuilder, pair: Pair): string => b.t(pair[0], pair[1]);
 const twoLines = (b: TemplateBuilder, first: Pair, second: Pair): string =>
   `${pick(b, first)}\n${pick(b, second)}`;
 

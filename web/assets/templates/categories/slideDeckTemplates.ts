@@ -8,9 +8,10 @@ import {
   type TemplateBuild,
   type TemplateBuilder,
   type TemplateColorName,
+  type TextPair as Pair,
+  pickPair as pick,
+  pairCells as cellsOf,
 } from '../templateBuilder';
-
-type Pair = readonly [english: string, french: string];
 
 export const slideWidth = 1280;
 export const slideHeight = 720;
@@ -77,11 +78,6 @@ export function slideCards(
     });
   });
 }
-
-const pick = (b: TemplateBuilder, pair: Pair): string => b.t(pair[0], pair[1]);
-
-const cellsOf = (b: TemplateBuilder, table: readonly (readonly (string | Pair)[])[]): string[][] =>
-  table.map((row) => row.map((cell) => (typeof cell === 'string' ? cell : pick(b, cell))));
 
 /** A slide with the title on top and the accent bar under it. */
 function titledSlide(

@@ -7,14 +7,10 @@ import {
   type TemplateBuild,
   type TemplateBuilder,
   type TemplateColorName,
+  type TextPair as Pair,
+  pickPair as pick,
+  pairCells as cellsOf,
 } from '../templateBuilder';
-
-type Pair = readonly [english: string, french: string];
-
-const pick = (b: TemplateBuilder, pair: Pair): string => b.t(pair[0], pair[1]);
-
-const cellsOf = (b: TemplateBuilder, rows: readonly (readonly (string | Pair)[])[]): string[][] =>
-  rows.map((row) => row.map((cell) => (typeof cell === 'string' ? cell : pick(b, cell))));
 
 /** A titled frame, its prompt card and the notes in rows 140 apart; texts come already picked. */
 export function canvasBlock(

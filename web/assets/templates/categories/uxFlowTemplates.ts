@@ -8,14 +8,11 @@ import {
   templatePalette as palette,
   type ObjectExtra,
   type TemplateBuild,
-  type TemplateBuilder,
   type TemplateColorName,
+  type TextPair as Pair,
+  pickPair as pick,
 } from '../templateBuilder';
 import type { BoardObject } from '../../model/board/boardTypes';
-
-type Pair = readonly [english: string, french: string];
-
-const pick = (b: TemplateBuilder, pair: Pair): string => b.t(pair[0], pair[1]);
 
 const centred: ObjectExtra = { textAlign: 'center' };
 const left: ObjectExtra = { textAlign: 'left' };

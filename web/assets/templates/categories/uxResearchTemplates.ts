@@ -9,15 +9,11 @@ import {
   type TemplateBuild,
   type TemplateBuilder,
   type TemplateColorName,
+  type TextPair as Pair,
+  pickPair as pick,
+  pairCells as cellsOf,
 } from '../templateBuilder';
 import type { BoardObject } from '../../model/board/boardTypes';
-
-type Pair = readonly [english: string, french: string];
-
-const pick = (b: TemplateBuilder, pair: Pair): string => b.t(pair[0], pair[1]);
-
-const cellsOf = (b: TemplateBuilder, rows: readonly (readonly (string | Pair)[])[]): string[][] =>
-  rows.map((row) => row.map((cell) => (typeof cell === 'string' ? cell : pick(b, cell))));
 
 /** The grey prompt card of these templates. */
 export function greyCard(

@@ -6,16 +6,13 @@ import {
   addTemplateHeading,
   templatePalette as palette,
   type TemplateBuild,
-  type TemplateBuilder,
   type TemplateColorName,
+  type TextPair as Pair,
+  pickPair as pick,
 } from '../templateBuilder';
 import { navyDot, sizedTable } from './facilitationPlaybooks';
 
-type Pair = readonly [english: string, french: string];
-
 const left = { textAlign: 'left' } as const;
-
-const pick = (b: TemplateBuilder, pair: Pair): string => b.t(pair[0], pair[1]);
 
 const ideaFrames: readonly (readonly [title: Pair, color: TemplateColorName, notes: readonly Pair[]])[] = [
   [
