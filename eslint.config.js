@@ -17,6 +17,13 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits or hands on loses its failure: the page and the
+    // host await, return or explicitly `void` every one.
+    files: ['web/**/*.ts', 'host/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // Tests, benches, scripts and the test pages reach into any layer; the rule
     // itself leaves them alone, so it runs on every file.
     plugins: { brevon: { rules: { 'layer-order': layerOrder } } },
