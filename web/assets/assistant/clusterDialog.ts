@@ -3,8 +3,8 @@
 import './assistantTextsFr';
 import type { BoardRecord } from '../model/board/boardTypes';
 import type { Box } from '../model/core/planeGeometry';
-import { createAuthoredLabelField, type AuthoredLabelField } from '../content/authoredLabelField';
-import { trimmedFieldContent } from '../content/fieldContent';
+import { createAuthoredLabelField, type AuthoredLabelField } from '../content/richText/authoredLabelField';
+import { trimmedFieldContent } from '../content/richText/fieldContent';
 import { openModal, type ModalHost } from '../editor/dialogs/modalFrame';
 import { translate } from '../shell/i18n/translation';
 import { applyClusters, planClusters, type ClusterMode, type ClusterPlan } from './clusterPlan';
