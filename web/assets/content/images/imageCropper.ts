@@ -4,22 +4,30 @@
 // crop and box in one undoable edit; a change made elsewhere closes it.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, View } from '../../model/core/planeGeometry';
-import {
-  applyImageCrop,
-  cropGeometry,
-  fitCropToAspect,
-  fullCrop,
-  isValidCrop,
-  type CropRecord,
-  type ImageCropChange,
-} from '../../model/board/imageCrop';
-import { cropHandles, cropStep, type CropHandle } from '../../model/board/cropSteps';
-import { rotatedBounds } from '../../model/arrangement/objectRotation';
+import type { CropRecord, ImageCropChange } from '../../model/board/imageCrop';
+import { cropHandles, type CropHandle } from '../../model/board/cropSteps';
 import { buildSnapIndex, type SnapIndex } from '../../render/snap/snapIndex';
-import { snapMove, snapPoint } from '../../render/snap/snapMove';
 import type { Guide } from '../../render/snap/snapTypes';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
 import { painterText } from '../../render/locale/painterLocale';
+import {
+  cancelCropGesture,
+  cropArea,
+  cropChange,
+  cropFocusBox,
+  cropPixels,
+  dragCrop,
+  endsOutsideClick,
+  gestureDeltas,
+  nudgeCrop,
+  resetCrop,
+  sessionImage,
+  setCropMask,
+  setCropRatio,
+  setExactCrop,
+  startCropSession,
+  type CropSession,
+} from './cropSession';
 
 export const noEditableAreaMessage = 'This image has no editable area.';
 export const croppingClosedMessage = 'Cropping closed because the image changed or is no longer editable.';
@@ -43,8 +51,6 @@ const ratioPresets: readonly [string, string][] = [
   ['1.3333333333333333', '4:3'],
   ['1.7777777777777777', '16:9'],
 ];
-
-const outsideClickPx = 4;
 
 export interface CropperHost {
   state(): { board: BoardRecord | null; view: View; selection: ReadonlySet<string>; snapping: boolean };
@@ -76,35 +82,9 @@ export interface ImageCropper {
   guides(): readonly Guide[] | null;
 }
 
-interface Gesture {
-  pointer: number;
-  handle: CropHandle;
-  x: number;
-  y: number;
-  crop: CropRecord;
-  zoom: number;
-  index: SnapIndex | null;
-}
-
-interface Crop {
+/** The session and the dialog drawn for it. */
+interface Crop extends CropSession {
   root: HTMLElement;
-  board: BoardRecord;
-  id: string;
-  src: string;
-  signature: string;
-  image: BoardObject;
-  crop: CropRecord;
-  full: Box;
-  natural: { width: number; height: number };
-  ratio: number;
-  gesture: Gesture | null;
-  outside: { x: number; y: number; pointer: number } | null;
-  guides: Guide[];
-}
-
-function signatureOf(object: BoardObject): string {
-  const { type, x, y, w, h, crop, groupId, rotation } = object;
-  return JSON.stringify([type, x, y, w, h, crop ?? null, groupId ?? null, rotation ?? 0]);
 }
 
 const round3 = (value: number): number => Math.round(value * 1000) / 1000;
@@ -115,13 +95,7 @@ export function createImageCropper(host: CropperHost): ImageCropper {
   const t = (value: string): string => (host.text?.() ?? painterText()).translate(value);
 
   function valid(): BoardObject | null {
-    const state = dialog;
-    if (!state) return null;
-    const { board, selection } = host.state();
-    if (board !== state.board || !selection.has(state.id)) return null;
-    const image = board.items.find((object) => object.id === state.id);
-    if (!image || image.src !== state.src || signatureOf(image) !== state.signature) return null;
-    return host.canEdit(image.id) ? image : null;
+    return dialog ? sessionImage(dialog, host.state(), (id) => host.canEdit(id)) : null;
   }
 
   const part = <T extends HTMLElement>(selector: string): T | null =>
@@ -137,73 +111,12 @@ export function createImageCropper(host: CropperHost): ImageCropper {
     if (focusCanvas && !state.root.ownerDocument.querySelector('dialog[open]')) host.canvas()?.focus();
   }
 
-  function limits(state: Crop, event?: { shiftKey: boolean }, base?: CropRecord) {
-    const ratio = state.ratio || (event?.shiftKey && base ? base.w / base.h : 0);
-    return {
-      ratio,
-      minW: Math.min(1, Math.max(1 / state.natural.width, 0.001 / state.full.w)),
-      minH: Math.min(1, Math.max(1 / state.natural.height, 0.001 / state.full.h)),
-    };
-  }
-
-  function areaOf(state: Crop, crop: CropRecord): Box {
-    const { full } = state;
-    return {
-      x: full.x + crop.x * full.w,
-      y: full.y + crop.y * full.h,
-      w: crop.w * full.w,
-      h: crop.h * full.h,
-    };
-  }
-
-  /** The alignment guides that lie on the edges (or, moving, the centre) the drag moves. */
-  function onMovedEdge(guide: Guide, area: Box, handle: CropHandle): boolean {
-    const near = (a: number, b: number): boolean => Math.abs(a - b) <= 1e-8;
-    const [start, size] = guide.axis === 'x' ? [area.x, area.w] : [area.y, area.h];
-    if (handle === 'move')
-      return [start, start + size / 2, start + size].some((edge) => near(guide.position, edge));
-    const startSide = guide.axis === 'x' ? handle.includes('w') : handle.includes('n');
-    return near(guide.position, startSide ? start : start + size);
-  }
-
   function step(handle: CropHandle, dx: number, dy: number, event?: PointerEvent): void {
     const state = dialog;
     if (!state) return;
-    const gesture = state.gesture;
-    const base = gesture?.crop ?? state.crop;
-    const rules = limits(state, event, base);
-    let next = cropStep(base, handle, dx, dy, rules);
-    const hadGuides = state.guides.length > 0;
-    state.guides = [];
-    const rotated = (state.image.rotation ?? 0) !== 0;
-    if (event && gesture?.index && host.state().snapping && !rotated && !event.altKey) {
-      const area = areaOf(state, next);
-      const movesX = handle === 'move' || handle.includes('e') || handle.includes('w');
-      const movesY = handle === 'move' || handle.includes('n') || handle.includes('s');
-      const point = {
-        x: handle.includes('w') ? area.x : area.x + area.w,
-        y: handle.includes('n') ? area.y : area.y + area.h,
-      };
-      const snapped =
-        handle === 'move'
-          ? snapMove(gesture.index, area, 0, 0, gesture.zoom)
-          : snapPoint(gesture.index, point, gesture.zoom);
-      const offX = movesX ? snapped.dx : 0;
-      const offY = movesY ? snapped.dy : 0;
-      if (offX !== 0 || offY !== 0) {
-        next = cropStep(base, handle, dx + offX / state.full.w, dy + offY / state.full.h, rules);
-      }
-      const final = areaOf(state, next);
-      state.guides = snapped.guides.filter(
-        (guide) =>
-          guide.kind === undefined &&
-          (guide.axis === 'x' ? movesX : movesY) &&
-          onMovedEdge(guide, final, handle),
-      );
-    }
-    state.crop = next;
+    const redraw = dragCrop(state, handle, dx, dy, event, host.state().snapping);
     renderStage();
-    if (hadGuides || state.guides.length > 0) host.draw();
+    if (redraw) host.draw();
   }
 
   function applyCrop(): void {
@@ -215,7 +128,7 @@ export function createImageCropper(host: CropperHost): ImageCropper {
     }
     let change: ImageCropChange | null;
     try {
-      change = applyImageCrop(image, state.full, state.crop);
+      change = cropChange(state, image);
     } catch (error) {
       const line = part('.crop-status');
       if (line) line.textContent = t(error instanceof Error ? error.message : String(error));
@@ -229,20 +142,14 @@ export function createImageCropper(host: CropperHost): ImageCropper {
   function renderFields(): void {
     const state = dialog;
     if (!state) return;
-    const { width, height } = state.natural;
-    const values: Record<string, number> = {
-      x: state.crop.x * width,
-      y: state.crop.y * height,
-      w: state.crop.w * width,
-      h: state.crop.h * height,
-    };
+    const values = cropPixels(state);
     const active = state.root.ownerDocument.activeElement;
     for (const [key, value] of Object.entries(values)) {
       const field = part<HTMLInputElement>(`[data-crop-field="${key}"]`);
       if (field && field !== active) field.value = String(round3(value));
     }
     const line = part('.crop-status');
-    if (line) line.textContent = `${Math.round(values.w ?? 0)} × ${Math.round(values.h ?? 0)} ${t('pixels')}`;
+    if (line) line.textContent = `${Math.round(values.w)} × ${Math.round(values.h)} ${t('pixels')}`;
   }
 
   function renderStage(): void {
@@ -271,12 +178,7 @@ export function createImageCropper(host: CropperHost): ImageCropper {
       element.style.height = `${box.h * view.z}px`;
     };
     place(part('.crop-original'), full);
-    const area = {
-      x: full.x + crop.x * full.w,
-      y: full.y + crop.y * full.h,
-      w: crop.w * full.w,
-      h: crop.h * full.h,
-    };
+    const area = cropArea(state);
     const box = part('.crop-box');
     place(box, area);
     box?.classList.toggle('crop-ellipse', crop.mask === 'ellipse');
@@ -395,28 +297,21 @@ export function createImageCropper(host: CropperHost): ImageCropper {
 
     reset.addEventListener('click', () => {
       if (!dialog) return;
-      dialog.crop = { ...fullCrop };
-      dialog.ratio = 0;
+      resetCrop(dialog);
       ratio.value = '0';
       mask.value = '';
-      host.focus(focusBox(dialog));
+      host.focus(cropFocusBox(dialog));
       renderStage();
     });
     ratio.addEventListener('change', () => {
       const state = dialog;
       if (!state) return;
-      const value = ratio.value;
-      const preset = value === 'original' ? 1 : Number(value) * (state.natural.height / state.natural.width);
-      state.ratio = Number.isFinite(preset) && preset > 0 ? preset : 0;
-      state.crop = fitCropToAspect(state.crop, state.ratio || null);
+      setCropRatio(state, ratio.value);
       renderStage();
     });
     mask.addEventListener('change', () => {
       if (!dialog) return;
-      const next = { ...dialog.crop };
-      if (mask.value === 'ellipse') next.mask = 'ellipse';
-      else delete next.mask;
-      dialog.crop = next;
+      setCropMask(dialog, mask.value === 'ellipse');
       renderStage();
     });
     cancel.addEventListener('click', () => close());
@@ -446,21 +341,10 @@ export function createImageCropper(host: CropperHost): ImageCropper {
   function setExact(key: 'x' | 'y' | 'w' | 'h', value: number): void {
     const state = dialog;
     if (!state || !Number.isFinite(value)) return;
-    const { width, height } = state.natural;
-    const crop = state.crop;
-    if (key === 'x') state.crop = { ...crop, x: Math.min(Math.max(0, value / width), 1 - crop.w) };
-    if (key === 'y') state.crop = { ...crop, y: Math.min(Math.max(0, value / height), 1 - crop.h) };
-    if (key === 'w') state.crop = cropStep(crop, 'e', value / width - crop.w, 0, limits(state));
-    if (key === 'h') state.crop = cropStep(crop, 's', 0, value / height - crop.h, limits(state));
+    setExactCrop(state, key, value);
     renderStage();
     const field = part<HTMLInputElement>(`[data-crop-field="${key}"]`);
-    const shown = {
-      x: state.crop.x * width,
-      y: state.crop.y * height,
-      w: state.crop.w * width,
-      h: state.crop.h * height,
-    };
-    if (field) field.value = String(round3(shown[key]));
+    if (field) field.value = String(round3(cropPixels(state)[key]));
   }
 
   function pressStage(event: PointerEvent): void {
@@ -499,20 +383,11 @@ export function createImageCropper(host: CropperHost): ImageCropper {
     return buildSnapIndex(host.visibleItems(), [state.id], area);
   }
 
-  function deltas(state: Crop, gesture: Gesture, event: PointerEvent): [number, number] {
-    const radians = (-(state.image.rotation ?? 0) * Math.PI) / 180;
-    const sx = event.clientX - gesture.x;
-    const sy = event.clientY - gesture.y;
-    const rx = sx * Math.cos(radians) - sy * Math.sin(radians);
-    const ry = sx * Math.sin(radians) + sy * Math.cos(radians);
-    return [rx / (state.full.w * gesture.zoom), ry / (state.full.h * gesture.zoom)];
-  }
-
   function moveStage(event: PointerEvent): void {
     const state = dialog;
     const gesture = state?.gesture;
     if (!state || !gesture || gesture.pointer !== event.pointerId) return;
-    const [dx, dy] = deltas(state, gesture, event);
+    const [dx, dy] = gestureDeltas(state, gesture, event.clientX, event.clientY);
     step(gesture.handle, dx, dy, event);
   }
 
@@ -521,31 +396,20 @@ export function createImageCropper(host: CropperHost): ImageCropper {
     if (!state) return;
     const gesture = state.gesture;
     if (gesture && gesture.pointer === event.pointerId) {
-      const [dx, dy] = deltas(state, gesture, event);
+      const [dx, dy] = gestureDeltas(state, gesture, event.clientX, event.clientY);
       step(gesture.handle, dx, dy, event);
       state.gesture = null;
       state.guides = [];
       host.draw();
       return;
     }
-    const outside = state.outside;
-    state.outside = null;
-    if (
-      outside &&
-      outside.pointer === event.pointerId &&
-      Math.hypot(event.clientX - outside.x, event.clientY - outside.y) <= outsideClickPx
-    ) {
-      applyCrop();
-    }
+    if (endsOutsideClick(state, event.pointerId, event.clientX, event.clientY)) applyCrop();
   }
 
   function cancelGesture(): void {
     const state = dialog;
     if (!state) return;
-    if (state.gesture) state.crop = state.gesture.crop;
-    state.gesture = null;
-    state.outside = null;
-    state.guides = [];
+    cancelCropGesture(state);
     renderStage();
     host.draw();
   }
@@ -571,14 +435,7 @@ export function createImageCropper(host: CropperHost): ImageCropper {
     const arrow = arrows[event.key];
     if (handle && arrow) {
       event.preventDefault();
-      const pixels = event.shiftKey ? 10 : 1;
-      state.crop = cropStep(
-        state.crop,
-        handle,
-        (arrow[0] * pixels) / state.natural.width,
-        (arrow[1] * pixels) / state.natural.height,
-        limits(state),
-      );
+      nudgeCrop(state, handle, arrow, event.shiftKey ? 10 : 1);
       renderStage();
       return;
     }
@@ -588,31 +445,6 @@ export function createImageCropper(host: CropperHost): ImageCropper {
       event.preventDefault();
       applyCrop();
     }
-  }
-
-  function focusBox(state: Crop): Box {
-    const turned = rotatedBounds({ ...state.full, type: 'image', rotation: 0 });
-    const rotation = state.image.rotation ?? 0;
-    const cx = state.image.x + state.image.w / 2;
-    const cy = state.image.y + state.image.h / 2;
-    const radians = (rotation * Math.PI) / 180;
-    const corners = [
-      [turned.x, turned.y],
-      [turned.x + turned.w, turned.y],
-      [turned.x, turned.y + turned.h],
-      [turned.x + turned.w, turned.y + turned.h],
-    ].map(([x = 0, y = 0]) => [
-      cx + (x - cx) * Math.cos(radians) - (y - cy) * Math.sin(radians),
-      cy + (x - cx) * Math.sin(radians) + (y - cy) * Math.cos(radians),
-    ]);
-    const xs = corners.map(([x = 0]) => x);
-    const ys = corners.map(([, y = 0]) => y);
-    return {
-      x: Math.min(...xs),
-      y: Math.min(...ys),
-      w: Math.max(...xs) - Math.min(...xs),
-      h: Math.max(...ys) - Math.min(...ys),
-    };
   }
 
   function open(image: BoardObject): void {
@@ -635,34 +467,18 @@ export function createImageCropper(host: CropperHost): ImageCropper {
           !host.canEdit(current.id)
         )
           return;
-        const full = cropGeometry(current, natural.width, natural.height).full;
-        if (![full.x, full.y, full.w, full.h].every(Number.isFinite) || !(full.w > 0 && full.h > 0)) {
+        const session = startCropSession(board, current, natural);
+        if (!session) {
           host.toast(t(noEditableAreaMessage));
           return;
         }
         const container = host.canvas()?.parentElement;
         if (!container) return;
-        const snapshot = structuredClone(current);
-        const crop = isValidCrop(current.crop) ? { ...current.crop } : { ...fullCrop };
-        const root = build(container.ownerDocument, snapshot);
-        dialog = {
-          root,
-          board,
-          id: current.id,
-          src,
-          signature: signatureOf(current),
-          image: snapshot,
-          crop,
-          full,
-          natural,
-          ratio: 0,
-          gesture: null,
-          outside: null,
-          guides: [],
-        };
+        const root = build(container.ownerDocument, session.image);
+        dialog = { ...session, root };
         container.append(root);
         host.translateDom?.(root);
-        host.focus(focusBox(dialog));
+        host.focus(cropFocusBox(dialog));
         renderStage();
         part<HTMLElement>('.crop-move')?.focus();
       },
