@@ -131,7 +131,7 @@ describe('where a new comment goes', () => {
 
 describe('the baseline of an edit', () => {
   it('keeps the language and runs the message had', () => {
-    const runs = [{ start: 0, end: 4, lang: 'fr' }];
+    const runs = [{ start: 0, end: 4, style: { lang: 'fr' } }];
     expect(editBaselineOf(message('m', { text: 'Bonjour', lang: 'fr', textRuns: runs }))).toEqual({
       id: 'm',
       original: 'Bonjour',
