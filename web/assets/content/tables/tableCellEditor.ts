@@ -7,8 +7,6 @@ import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point, View } from '../../model/core/planeGeometry';
 import {
   cellContent,
-  cellKey,
-  remapCellLanguages,
   type CellLanguage,
   type CellLanguages,
   type GridEdit,
@@ -20,14 +18,7 @@ import { contentSpanHtml } from '../../render/text/userContentHtml';
 import { createAuthoredLabelField, type AuthoredLabelField } from '../richText/authoredLabelField';
 import { fieldContent } from '../richText/fieldContent';
 import { CellDrafts, draftStillValid, sameContent, startDraft, type CellDraft } from './tableCellDrafts';
-import {
-  copyCells,
-  fillRange,
-  protectedTableMessage,
-  rangeKeys,
-  withinTableLimits,
-  tableLimitsMessage,
-} from './tableCellLimits';
+import { protectedTableMessage } from './tableCellLimits';
 import { cellRange, clampCell, moveSelection, type CellPosition } from './tableCellRange';
 import {
   installTableClipboard,
@@ -36,16 +27,30 @@ import {
   type TableClipboardPorts,
 } from './tableEditorClipboard';
 import { handleTableEditorKey } from './tableEditorKeys';
+import {
+  atLastCell,
+  cellBox,
+  cellEditUpdate,
+  checkCellUpdate,
+  clearedCells,
+  dragToCell,
+  endCellDrag,
+  pastedCellsUpdate,
+  pressCell,
+  rangeBox,
+  selectAllCells,
+  trackUpdate,
+  type CellPointer,
+  type CellUpdateResult,
+} from './tableEditorState';
 import { buildTableEditor, type TableEditorParts } from './tableEditorMarkup';
 import { createTableSizeControls, type CellRange, type PointerEventLike } from './tableSizeControls';
 
 export const cellConflictMessage =
   'This cell changed or is protected. Your draft is kept; copy it or use the latest value.';
-export const keepTrackMessage = 'Keep at least one row and one column.';
 const draftKeptMessage = 'Cell draft kept. Reopen the cell to review it.';
 const headerFill = '#e6ebdf';
 const bodyFill = '#ffffff';
-const doubleClickMs = 500;
 const lineHeightRatio = 1.35;
 
 export interface TableCellEditorHost extends TableClipboardPorts {
@@ -107,10 +112,6 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function canonicalLanguages(table: BoardObject): string {
-  return JSON.stringify(remapCellLanguages(table, copyCells(table.cells)).cellLanguages ?? {});
-}
-
 export function createTableCellEditor(host: TableCellEditorHost, page: Document): TableCellEditor {
   const t = (text: string): string => host.translate?.(text) ?? text;
   const now = (): number => host.now?.() ?? Date.now();
@@ -119,8 +120,7 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
   let parts: TableEditorParts | null = null;
   let open: OpenField | null = null;
   let statusKey = '';
-  let dragBefore: { anchor: CellPosition; end: CellPosition } | null = null;
-  let lastClick: { r: number; c: number; time: number } | null = null;
+  const pointer: CellPointer = { dragBefore: null, lastClick: null };
 
   const current = (): BoardObject | null => {
     const board = host.state().board;
@@ -175,16 +175,13 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
       showError(protectedTableMessage);
       return false;
     }
-    if (!withinTableLimits(cells)) {
-      showError(tableLimitsMessage);
-      return false;
-    }
     try {
-      const next = remapCellLanguages(table, cells, edit, languages);
-      const same =
-        JSON.stringify(next.cells) === JSON.stringify(copyCells(table.cells)) &&
-        JSON.stringify(next.cellLanguages ?? {}) === canonicalLanguages(table);
-      if (same) return true;
+      const verdict = checkCellUpdate(table, { cells, edit, languages });
+      if (typeof verdict === 'object') {
+        showError(verdict.refused);
+        return false;
+      }
+      if (verdict === 'same') return true;
       host.change(table, cells, edit, languages);
       clearError();
       return true;
@@ -194,19 +191,15 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
     }
   };
 
+  /** Hands an update to the host; a refused one shows its sentence. */
+  const applyUpdate = (update: CellUpdateResult): boolean =>
+    'refused' in update
+      ? (showError(update.refused), false)
+      : applyTableCells(update.cells, update.edit, update.languages);
+
   const revealCell = (cell: CellPosition, zoomIn: boolean): void => {
     const table = current();
-    if (!table) return;
-    const grid = tableGrid(table);
-    host.reveal(
-      {
-        x: table.x + (grid.columnEdges[cell.c] ?? 0),
-        y: table.y + (grid.rowEdges[cell.r] ?? 0),
-        w: grid.columnWidths[cell.c] ?? 0,
-        h: grid.rowHeights[cell.r] ?? 0,
-      },
-      zoomIn,
-    );
+    if (table) host.reveal(cellBox(table, cell), zoomIn);
   };
 
   const saveDraft = (state: OpenField): void => {
@@ -254,13 +247,7 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
     open = null;
     detachField(state);
     if (commit && changed && table) {
-      const cells = copyCells(table.cells);
-      const row = cells[state.draft.r];
-      if (row) row[state.draft.c] = content.text;
-      const entry: CellLanguage = {};
-      if (content.lang) entry.lang = content.lang;
-      if (content.textRuns) entry.textRuns = content.textRuns;
-      if (!applyTableCells(cells, undefined, { [cellKey(state.draft.r, state.draft.c)]: entry })) {
+      if (!applyUpdate(cellEditUpdate(table, state.draft, content))) {
         open = state;
         attachField(state);
         state.draft.content = content;
@@ -322,13 +309,7 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
   const clearCells = (): void => {
     const table = current();
     if (!finishCellEdit(true) || !table) return;
-    const area = range();
-    const languages: Record<string, CellLanguage> = {};
-    for (const [r, c] of rangeKeys(area)) {
-      const lang = cellContent(table, r, c, false).lang;
-      languages[cellKey(r, c)] = lang ? { lang } : {};
-    }
-    applyTableCells(fillRange(copyCells(table.cells), area, ''), undefined, languages);
+    applyUpdate(clearedCells(table, range()));
   };
 
   const changeRowsOrColumns = (axis: TrackAxis, action: string): void => {
@@ -339,41 +320,18 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
       return;
     }
     const area = range();
-    const cells = copyCells(table.cells);
-    const rows = axis === 'row';
-    const first = rows ? area.r : area.c;
-    const count = rows ? area.rows : area.cols;
-    const total = trackCount(table, axis);
-    let edit: GridEdit;
-    if (action === 'delete') {
-      if (count >= total) {
-        showError(keepTrackMessage);
-        return;
-      }
-      edit = { axis, index: first, remove: count, insert: 0 };
-    } else if (action === 'before' || action === 'after') {
-      edit = { axis, index: action === 'before' ? first : first + count, remove: 0, insert: 1 };
-    } else return;
-    const next = rows
-      ? spliceRows(cells, edit)
-      : cells.map((row) => {
-          const copy = [...row];
-          copy.splice(edit.index, edit.remove, ...(edit.insert ? [''] : []));
-          return copy;
-        });
-    if (applyTableCells(next, edit)) {
+    const update = trackUpdate(table, area, axis, action);
+    if (!update) return;
+    if ('refused' in update) {
+      showError(update.refused);
+      return;
+    }
+    if (applyUpdate(update)) {
       session.anchor = { r: area.r, c: area.c };
       session.end = { r: area.r, c: area.c };
     }
     host.draw();
   };
-
-  function spliceRows(cells: string[][], edit: GridEdit): string[][] {
-    const width = cells[0]?.length ?? 0;
-    const copy = [...cells];
-    copy.splice(edit.index, edit.remove, ...(edit.insert ? [Array.from({ length: width }, () => '')] : []));
-    return copy;
-  }
 
   const useLatestValue = (): void => {
     const state = open;
@@ -413,8 +371,8 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
     parts = null;
     session = null;
     statusKey = '';
-    dragBefore = null;
-    lastClick = null;
+    pointer.dragBefore = null;
+    pointer.lastClick = null;
   };
 
   const keys = (event: KeyboardEvent): boolean =>
@@ -425,12 +383,7 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
       finish: (commit) => finishCellEdit(commit),
       atLastCell: () => {
         const table = current();
-        return (
-          !!table &&
-          !!session &&
-          session.end.r === trackCount(table, 'row') - 1 &&
-          session.end.c === trackCount(table, 'column') - 1
-        );
+        return !!table && !!session && atLastCell(session, table);
       },
       atFirstCell: () => !!session && session.end.r === 0 && session.end.c === 0,
       focusAfter: () => {
@@ -467,8 +420,7 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
       selectAll: () => {
         const table = current();
         if (!session || !table) return;
-        session.anchor = { r: 0, c: 0 };
-        session.end = { r: trackCount(table, 'row') - 1, c: trackCount(table, 'column') - 1 };
+        selectAllCells(session, table);
         host.draw();
       },
       clear: clearCells,
@@ -486,7 +438,7 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
       if (!session || !finishCellEdit(true)) return;
       session.extend = !session.extend;
       view.extend.setAttribute('aria-pressed', String(session.extend));
-      lastClick = null;
+      pointer.lastClick = null;
     });
     view.edit.addEventListener('click', () => editTableCell());
     view.clear.addEventListener('click', clearCells);
@@ -534,43 +486,7 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
       showError(protectedTableMessage);
       return;
     }
-    const area = range();
-    const first = block[0] ?? [''];
-    if (block.length === 1 && first.length === 1) {
-      const value = first[0] ?? '';
-      const own = languages?.['0,0'];
-      const entries: Record<string, CellLanguage> = {};
-      for (const [r, c] of rangeKeys(area)) {
-        const lang = own?.lang ?? cellContent(table, r, c, false).lang;
-        entries[cellKey(r, c)] = {
-          ...(lang ? { lang } : {}),
-          ...(own?.textRuns ? { textRuns: own.textRuns } : {}),
-        };
-      }
-      applyTableCells(fillRange(copyCells(table.cells), area, value), undefined, entries);
-      return;
-    }
-    if (
-      area.r + block.length > 20 ||
-      area.c + Math.max(...block.map((row) => row.length)) > 12 ||
-      !host.placeCellBlock
-    ) {
-      showError(tableLimitsMessage);
-      return;
-    }
-    const cells = host.placeCellBlock(copyCells(table.cells), block, area.r, area.c);
-    const entries: Record<string, CellLanguage> = {};
-    block.forEach((row, r) =>
-      row.forEach((_, c) => {
-        const own = languages?.[cellKey(r, c)];
-        const lang = own?.lang ?? cellContent(table, area.r + r, area.c + c, false).lang;
-        entries[cellKey(area.r + r, area.c + c)] = {
-          ...(lang ? { lang } : {}),
-          ...(own?.textRuns ? { textRuns: own.textRuns } : {}),
-        };
-      }),
-    );
-    applyTableCells(cells, undefined, entries);
+    applyUpdate(pastedCellsUpdate(table, range(), block, languages, host.placeCellBlock?.bind(host)));
   }
 
   const layoutField = (table: BoardObject, state: OpenField, view: View): void => {
@@ -620,15 +536,11 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
     sizes.render();
     const { view } = host.state();
     const area = cellRange(table, session.anchor, session.end);
-    const grid = tableGrid(table);
-    const left = (grid.columnEdges[area.c] ?? 0) + table.x;
-    const top = (grid.rowEdges[area.r] ?? 0) + table.y;
-    const right = (grid.columnEdges[area.c + area.cols] ?? 0) + table.x;
-    const bottom = (grid.rowEdges[area.r + area.rows] ?? 0) + table.y;
+    const box = rangeBox(table, area);
     const outline = parts.outline.style;
-    outline.transform = `translate(${view.x + left * view.z}px, ${view.y + top * view.z}px)`;
-    outline.width = `${(right - left) * view.z}px`;
-    outline.height = `${(bottom - top) * view.z}px`;
+    outline.transform = `translate(${view.x + box.x * view.z}px, ${view.y + box.y * view.z}px)`;
+    outline.width = `${box.w * view.z}px`;
+    outline.height = `${box.h * view.z}px`;
     const canWrite = host.writable(live);
     const key = JSON.stringify([session.end, area.rows, area.cols, canWrite]);
     if (key !== statusKey) {
@@ -686,25 +598,10 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
         return false;
       }
       if (!finishCellEdit(true)) return true;
-      const time = now();
-      const shift = event.shiftKey === true;
-      if (
-        !shift &&
-        !session.extend &&
-        lastClick &&
-        lastClick.r === cell.r &&
-        lastClick.c === cell.c &&
-        time - lastClick.time <= doubleClickMs
-      ) {
-        lastClick = null;
-        session.end = cell;
+      if (pressCell(session, pointer, cell, now(), event.shiftKey === true) === 'edit') {
         editTableCell();
         return true;
       }
-      dragBefore = { anchor: session.anchor, end: session.end };
-      session.end = cell;
-      if (!shift && !session.extend) session.anchor = cell;
-      lastClick = { ...cell, time };
       host.draw();
       return true;
     },
@@ -714,24 +611,16 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
         return;
       }
       const table = current();
-      if (!session || !table || !dragBefore) return;
-      const cell = host.cellAt?.(table, point, true);
-      if (!cell || (cell.r === session.end.r && cell.c === session.end.c)) return;
-      session.end = cell;
-      lastClick = null;
-      host.draw();
+      if (!session || !table || !pointer.dragBefore) return;
+      if (dragToCell(session, pointer, host.cellAt?.(table, point, true) ?? null)) host.draw();
     },
     end(cancel = false) {
       if (sizes.dragging()) {
         sizes.end(cancel);
         return;
       }
-      if (cancel && session && dragBefore) {
-        session.anchor = dragBefore.anchor;
-        session.end = dragBefore.end;
-        host.draw();
-      }
-      dragBefore = null;
+      if (session ? endCellDrag(session, pointer, cancel) : false) host.draw();
+      pointer.dragBefore = null;
     },
     isOpen: () => session !== null,
     id: () => session?.tableId ?? null,
