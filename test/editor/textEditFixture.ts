@@ -1,7 +1,7 @@
 // A canvas text editor on a happy-dom page with a recording host: board
 // changes, toasts, timers and created notes are kept for the assertions.
 import { Window } from 'happy-dom';
-import { createRichTextField } from '../../web/assets/content/richTextField';
+import { createRichTextField } from '../../web/assets/content/richText/richTextField';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { createCanvasTextEditor, type CanvasTextEditor } from '../../web/assets/editor/text/canvasTextEditor';
 import {

@@ -1,7 +1,7 @@
 // The facilitation harness with the callbacks votes, polls and the agenda use:
 // the board timer, the selection, frame focus and bringing everyone along.
 import type { BoardRecord, WorkshopTimer } from '../../web/assets/model/board/boardTypes';
-import type { ContentSource } from '../../web/assets/content/fieldContent';
+import type { ContentSource } from '../../web/assets/content/richText/fieldContent';
 import type { VoteForm } from '../../web/assets/workshop/dotVotes';
 import { harness, type Harness, type HarnessOptions } from './facilitationFixture';
 

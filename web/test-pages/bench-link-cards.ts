@@ -5,7 +5,7 @@
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
 import type { BoardObject } from '../assets/model/board/boardTypes';
-import { linkCardHostLabel } from '../assets/content/linkCardLabels';
+import { linkCardHostLabel } from '../assets/content/links/linkCardLabels';
 import { drawObject } from '../assets/render/painters/objectPainter';
 import { setLinkCardHostLabel, type LinkCardHostLabel } from '../assets/render/painters/cardPainter';
 import { timeSeries } from './benchSeries';

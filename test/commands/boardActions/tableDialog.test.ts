@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openTableDialog } from '../../../web/assets/commands/boardActions/tableDialog';
-import type { RichTextField } from '../../../web/assets/content/richTextField';
+import type { RichTextField } from '../../../web/assets/content/richText/richTextField';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import { board, note } from '../../shell/shellFixtures';
 import { fakeHost, pageModal as modal, type FakeHost } from './editorHostFake';

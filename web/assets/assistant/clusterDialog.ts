@@ -2,9 +2,9 @@
 // in one undoable change only while it still matches what the person saw.
 import './assistantTextsFr';
 import type { BoardRecord } from '../model/board/boardTypes';
-import type { Box } from '../model/core/planeGeometry';
-import { createAuthoredLabelField, type AuthoredLabelField } from '../content/authoredLabelField';
-import { trimmedFieldContent } from '../content/fieldContent';
+import { unionBox, type Box } from '../model/core/planeGeometry';
+import { createAuthoredLabelField, type AuthoredLabelField } from '../content/richText/authoredLabelField';
+import { trimmedFieldContent } from '../content/richText/fieldContent';
 import { openModal, type ModalHost } from '../editor/dialogs/modalFrame';
 import { translate } from '../shell/i18n/translation';
 import { applyClusters, planClusters, type ClusterMode, type ClusterPlan } from './clusterPlan';
@@ -46,11 +46,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 function framesBox(board: BoardRecord, ids: ReadonlySet<string>): Box {
   const frames = board.items.filter((item) => ids.has(item.id));
-  const left = Math.min(...frames.map((f) => f.x));
-  const top = Math.min(...frames.map((f) => f.y));
-  const right = Math.max(...frames.map((f) => f.x + f.w));
-  const bottom = Math.max(...frames.map((f) => f.y + f.h));
-  return { x: left, y: top, w: right - left, h: bottom - top };
+  return unionBox(frames) ?? { x: 0, y: 0, w: 0, h: 0 };
 }
 
 /** Opens the dialog for the selected sticky notes; null when there are none or they cannot be edited. */

@@ -7,7 +7,7 @@ import type { BoardObject, BoardRecord, TextRun } from '../model/board/boardType
 import { coordinateLimit, maxBoardObjects, notePalette } from '../model/board/boardLimits';
 import { createObject } from '../model/board/objectFactory';
 import { randomId } from '../model/core/idSource';
-import type { Box } from '../model/core/planeGeometry';
+import { unionBox, type Box } from '../model/core/planeGeometry';
 import { boundsWithGeometry } from '../model/arrangement/boardBounds';
 import { assertUnprotected } from '../model/arrangement/protection';
 import { nextFrameOrder } from '../model/arrangement/frameOrder';
@@ -345,14 +345,7 @@ export function planClusters(
         !(item.type === 'arrow' && (noteIds.has(item.startId ?? '') || noteIds.has(item.endId ?? ''))),
     )
     .map(positiveBox);
-  const left = Math.min(...placed.map((group) => group.x));
-  const top = Math.min(...placed.map((group) => group.y));
-  const block: Box = {
-    x: left,
-    y: top,
-    w: Math.max(...placed.map((group) => group.x + group.w)) - left,
-    h: Math.max(...placed.map((group) => group.y + group.h)) - top,
-  };
+  const block: Box = unionBox(placed) ?? { ...origin };
   const right = shiftAlong(block, obstacles, true);
   const down = shiftAlong(block, obstacles, false);
   const rightFits = withinLimit(block.x + right, block.x + right + block.w);

@@ -6,7 +6,7 @@ import { createObject } from '../model/board/objectFactory';
 import { parseEmbedUrl } from '../model/embeds/embedUrls';
 import { embedProviders, providerName, type EmbedParse } from '../model/embeds/embedProviders';
 import { truncateText } from '../model/text/textTruncation';
-import { linkCardLabel } from '../content/linkCardLabel';
+import { linkCardLabel } from '../content/links/linkCardLabel';
 import { el } from './dialogParts';
 import { acceptsAdditions, checkRoom, type ContentOperations } from './importRun';
 

@@ -7,7 +7,7 @@ import { parseEmbedUrl, isKnownNonEmbeddableApp } from '../model/embeds/embedUrl
 import { providerName, type EmbedParse } from '../model/embeds/embedProviders';
 import { remapListBlocks } from '../model/text/listEditing';
 import { truncateText } from '../model/text/textTruncation';
-import { createRichTextField } from '../content/richTextField';
+import { createRichTextField } from '../content/richText/richTextField';
 import { el } from './dialogParts';
 import {
   addObject,

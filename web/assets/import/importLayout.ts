@@ -9,7 +9,7 @@ import { encodeBase64 } from '../model/core/base64';
 import { truncateText } from '../model/text/textTruncation';
 import { validateBoard } from '../model/validation/boardValidator';
 import { noteColors } from '../editor/creation/noteColors';
-import { tableHeightForText } from '../content/pastedCellObjects';
+import { tableHeightForText } from '../content/pastedCells/pastedCellObjects';
 import { fontStack } from '../render/text/fontFaces';
 import { wrapText } from '../render/text/plainWrap';
 import type { MeasureContext } from '../render/text/textMeasure';

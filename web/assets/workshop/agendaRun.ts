@@ -16,7 +16,7 @@ import { applyTimerAction, isAgendaTimer } from '../model/workshop/workshopTimer
 import type { AgendaStepEntry, WorkshopRun } from '../model/workshop/workshopTypes';
 import { cutText } from '../model/text/surrogatePairs';
 import { cutRuns } from '../model/workshop/workshopText';
-import { trimmedFieldContent, type ContentSource } from '../content/fieldContent';
+import { trimmedFieldContent, type ContentSource } from '../content/richText/fieldContent';
 import type { FacilitationCore } from './facilitationCore';
 import { newWorkshopId } from './workshopIds';
 import { startSessionIn } from './workshopModes';

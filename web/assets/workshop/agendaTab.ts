@@ -6,7 +6,7 @@ import { framesByOrder } from '../model/arrangement/frameOrder';
 import { agendaMinutesFromTitle } from '../model/workshop/workshopAgenda';
 import { currentRun, fixedEntry } from '../model/workshop/workshopReaders';
 import type { WorkshopAgenda } from '../model/workshop/workshopTypes';
-import { createAuthoredLabelField, type AuthoredLabelField } from '../content/authoredLabelField';
+import { createAuthoredLabelField, type AuthoredLabelField } from '../content/richText/authoredLabelField';
 import type { FacilitationCore } from './facilitationCore';
 import type { AgendaAction, AgendaRun } from './agendaRun';
 import type { Concealment } from './workshopConcealment';

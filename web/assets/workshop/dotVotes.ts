@@ -10,7 +10,7 @@ import { voteResults } from '../model/workshop/workshopResults';
 import { objectsInFrames } from '../model/workshop/workshopVisibility';
 import type { WorkshopHistoryRecord, WorkshopVote } from '../model/workshop/workshopTypes';
 import { lateEntryGraceMs } from '../model/workshop/workshopEntryRules';
-import { trimmedFieldContent, type ContentSource } from '../content/fieldContent';
+import { trimmedFieldContent, type ContentSource } from '../content/richText/fieldContent';
 import { trackEvent } from '../render/ui/usageEvents';
 import type { FacilitationCore } from './facilitationCore';
 import { newWorkshopId } from './workshopIds';

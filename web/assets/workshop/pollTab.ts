@@ -3,7 +3,7 @@
 // are other people's text, so nodes are built with text and attributes only.
 import { currentPoll, isPollOpen, ownAnswerIds, pollAnswers } from '../model/workshop/workshopReaders';
 import { pollResults } from '../model/workshop/workshopResults';
-import { createAuthoredLabelField, type AuthoredLabelField } from '../content/authoredLabelField';
+import { createAuthoredLabelField, type AuthoredLabelField } from '../content/richText/authoredLabelField';
 import type { FacilitationCore } from './facilitationCore';
 import type { WorkshopPolls } from './workshopPolls';
 import { resultRows } from './resultRows';

@@ -7,7 +7,7 @@ import { framesByOrder } from '../model/arrangement/frameOrder';
 import { currentVote, isVoteOpen, ownBallotIds, voteBallots } from '../model/workshop/workshopReaders';
 import { voteResults } from '../model/workshop/workshopResults';
 import { timerEffectiveState } from '../model/workshop/workshopTimer';
-import { createAuthoredLabelField, type AuthoredLabelField } from '../content/authoredLabelField';
+import { createAuthoredLabelField, type AuthoredLabelField } from '../content/richText/authoredLabelField';
 import type { FacilitationCore } from './facilitationCore';
 import type { DotVotes, VoteScope } from './dotVotes';
 import type { WorkshopLabels } from './workshopLabels';

@@ -8,7 +8,7 @@ import { currentPoll, isPollOpen, ownAnswerIds, pollAnswers } from '../model/wor
 import { pollResults } from '../model/workshop/workshopResults';
 import { cutRuns } from '../model/workshop/workshopText';
 import type { PollOption, WorkshopHistoryRecord, WorkshopPoll } from '../model/workshop/workshopTypes';
-import { fieldContent, trimmedFieldContent, type ContentSource } from '../content/fieldContent';
+import { fieldContent, trimmedFieldContent, type ContentSource } from '../content/richText/fieldContent';
 import { trackEvent } from '../render/ui/usageEvents';
 import type { FacilitationCore } from './facilitationCore';
 import { newWorkshopId } from './workshopIds';

@@ -10,7 +10,7 @@ import { getServerHostDomain } from '../../model/addresses/serverAddress';
 import { boardGeometry } from '../../render/geometry/boardGeometry';
 import { setPainterText } from '../../render/locale/painterLocale';
 import { setLinkCardHostLabel } from '../../render/painters/cardPainter';
-import { linkCardHostLabel } from '../../content/linkCardLabels';
+import { linkCardHostLabel } from '../../content/links/linkCardLabels';
 import { liveInterfaceText } from '../../shell/i18n/languageText';
 import { objectAccessibleLabel } from '../../shell/i18n/objectLabels';
 import { setDescriptionLabel } from '../../editor/dialogs/objectDescriptions';

@@ -1,7 +1,7 @@
 // Spreadsheet paste and bulk sticky notes on the real page: the dialog opened by
 // the paste handler with clipboard cells and by the bulk notes command.
-import { createBulkNotesDialog, type BulkNotesDialog } from '../../content/bulkNotesDialog';
-import { readClipboardCells } from '../../content/clipboardCells';
+import { createBulkNotesDialog, type BulkNotesDialog } from '../../content/pastedCells/bulkNotesDialog';
+import { readClipboardCells } from '../../content/pastedCells/clipboardCells';
 import type { ClipboardHost } from '../../editor/clipboard/clipboardHost';
 import { openModal } from '../../editor/dialogs/modalFrame';
 import { insertObjects } from '../../editor/clipboard/pasteObjects';

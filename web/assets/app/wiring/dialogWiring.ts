@@ -14,7 +14,7 @@ import { moveDialog } from '../../editor/dialogs/moveDialog';
 import { openClusterDialog } from '../../assistant/clusterDialog';
 import type { DialogHost } from '../../editor/dialogs/numericDialogHost';
 import { editObject } from '../../editor/dialogs/objectEditDialog';
-import { tableCellAt } from '../../content/tableCellLookup';
+import { tableCellAt } from '../../content/tables/tableCellLookup';
 import { resizeByStep, type TransformCommandHost } from '../../editor/transform/resizeByStep';
 import { resizeDialog } from '../../editor/dialogs/resizeDialog';
 import { rotateDialog } from '../../editor/dialogs/rotateDialog';

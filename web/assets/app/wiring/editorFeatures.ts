@@ -2,8 +2,6 @@
 // page: made once at start-up, their drop handling bound to each editor
 // page's canvas area as it is written.
 import '../../shell/dialogs.css';
-import { bindOverlayVisibility, createViewportFitting } from '../../editor/viewport/viewportFitting';
-import { visibleItems } from '../../shell/state/boardQueries';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import type { ClipboardController } from '../../editor/clipboard/clipboardController';
 import type { RedrawHooks } from '../../shell/editorView/redrawHooks';
@@ -33,23 +31,6 @@ export interface EditorFeatures {
   imageTools: NonNullable<RedrawHooks['imageTools']>;
 }
 
-function bindOverlays(context: EditorFeatureContext): void {
-  const { page, state, controllers } = context;
-  const fitting = createViewportFitting({
-    page,
-    view: () => state.view,
-    setView: (next) => {
-      state.view = next;
-    },
-    redraw: () => controllers.drawEditor?.(),
-    stopFollowing: () => controllers.follow?.stop(),
-    boardOpen: () => state.currentBoard !== null,
-    visibleObjects: () => visibleItems(state, controllers),
-    notice: (message) => context.toast(message),
-  });
-  bindOverlayVisibility(page, fitting);
-}
-
 export function wireEditorFeatures(context: EditorFeatureContext): EditorFeatures {
   const { ops } = context.commands;
   ops.fileInput ??= pageFileChooser(context.page);
@@ -76,7 +57,6 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
       ? { timer: () => context.commands.features.timerPanel?.open?.() }
       : {}),
   };
-  bindOverlays(context);
   let unbind: (() => void) | null = null;
   return {
     actions,

@@ -1,7 +1,7 @@
 // The crop dialog on the real page: opened by the crop command and by editing
 // an image, drawn over the canvas, writing through the save pipeline.
-import '../../content/imageCropper.css';
-import { createImageCropper, type ImageCropper } from '../../content/imageCropper';
+import '../../content/images/imageCropper.css';
+import { createImageCropper, type ImageCropper } from '../../content/images/imageCropper';
 import { loadCachedImage } from '../../render/painters/imageCache';
 import { liveInterfaceText } from '../../shell/i18n/languageText';
 import { visibleItems } from '../../shell/state/boardQueries';

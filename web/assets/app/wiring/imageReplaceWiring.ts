@@ -1,7 +1,7 @@
 // The "Replace image" dialog on the real page: its picture sources go through
 // the editor's file import, and the replacement is one undoable board change.
-import '../../content/imageReplacer.css';
-import { createImageReplacer, type ImageReplacer } from '../../content/imageReplacer';
+import '../../content/images/imageReplacer.css';
+import { createImageReplacer, type ImageReplacer } from '../../content/images/imageReplacer';
 import { acceptedImageTypes, importFiles } from '../../editor/clipboard/fileImport';
 import { createImageCodec, pagePictures } from '../../editor/clipboard/imageCodec';
 import { openModal } from '../../editor/dialogs/modalFrame';

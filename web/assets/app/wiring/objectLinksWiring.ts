@@ -1,11 +1,11 @@
 // Object links on the real page: the panel behind the "Object link" and
 // "Copy link to object" commands, picking a destination on the canvas, and
 // the badges over linked objects.
-import '../../content/objectLinks.css';
+import '../../content/links/objectLinks.css';
 import { objectLinkUrl } from '../../model/addresses/boardAddress';
 import { objectLinkFromUrl } from '../../model/addresses/objectLink';
 import { normalizeWebUrl } from '../../model/addresses/webUrl';
-import { createObjectLinks, type ObjectLinks } from '../../content/objectLinks';
+import { createObjectLinks, type ObjectLinks } from '../../content/links/objectLinks';
 import { openModal } from '../../editor/dialogs/modalFrame';
 import { liveInterfaceText } from '../../shell/i18n/languageText';
 import { objectAccessibleLabel } from '../../shell/i18n/objectLabels';

@@ -3,9 +3,8 @@
 import type { BoardObject, BoardRecord, ObjectType } from '../../model/board/boardTypes';
 import { OBJECT_TYPES } from '../../model/board/boardTypes';
 import { replayEvent, type PointerInput } from '../../editor/host/pointerInput';
-import { createViewportFitting } from '../../editor/viewport/viewportFitting';
+import type { ViewportFitting } from '../../editor/viewport/viewportFitting';
 import type { ScreenRect } from '../../editor/viewport/viewportMaths';
-import { visibleItems } from '../../shell/state/boardQueries';
 import type { ShellControllers } from '../../shell/state/featureControllers';
 import { takeKeyboardToolButton } from '../../shell/editorView/toolKeys';
 import { center, viewCenter } from '../../shell/editorView/viewHelpers';
@@ -20,6 +19,7 @@ export interface CommandScreens {
     addBoardAndOpen(board: BoardRecord): Promise<void>;
   };
   editor: { renderEditor(): void; setTool(tool: string): void };
+  fitting: Pick<ViewportFitting, 'fitBoard' | 'zoomToBox'>;
 }
 
 /** The canvas editor's parts the keyboard and dispatcher drive. */
@@ -53,7 +53,7 @@ export interface ScreenWiring {
 }
 
 export function connectScreens(commands: PageCommands, wiring: ScreenWiring, screens: CommandScreens): void {
-  const { page, state, controllers } = wiring;
+  const { page, state } = wiring;
   const { ops } = commands;
   ops.renderHome = (options) => screens.renderHome(options);
   ops.renderEditor = () => screens.editor.renderEditor();
@@ -66,20 +66,8 @@ export function connectScreens(commands: PageCommands, wiring: ScreenWiring, scr
     ops.newBoard = () => home.createBoardFromHome('blank');
     ops.addBoard = (board) => home.addBoardAndOpen(board);
   }
-  const fitting = createViewportFitting({
-    page,
-    view: () => state.view,
-    setView: (next) => {
-      state.view = next;
-    },
-    redraw: () => controllers.drawEditor?.(),
-    stopFollowing: () => controllers.follow?.stop(),
-    boardOpen: () => state.currentBoard !== null,
-    visibleObjects: () => visibleItems(state, controllers),
-    notice: wiring.toast,
-  });
-  ops.fitBoard = () => fitting.fitBoard();
-  ops.zoomToBox = (box, panel, toolbar) => fitting.zoomToBox(box, screenRect(panel), toolbar);
+  ops.fitBoard = () => screens.fitting.fitBoard();
+  ops.zoomToBox = (box, panel, toolbar) => screens.fitting.zoomToBox(box, screenRect(panel), toolbar);
 }
 
 export function connectCanvas(commands: PageCommands, state: EditorState, canvas: CommandCanvas): void {

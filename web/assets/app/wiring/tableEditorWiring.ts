@@ -1,19 +1,19 @@
 // The table cell editor in the page: the host that commits new cells and
 // sizes onto the open board as single changes, scrolls a cell into view, and
 // the ports the canvas and the redraw reach it through.
-import '../../content/tableEditor.css';
+import '../../content/tables/tableEditor.css';
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
 import { remapCellLanguages, type CellLanguage, type GridEdit } from '../../model/tables/tableCells';
 import { maxTableExtent, trackCount, type TrackSizePatch } from '../../model/tables/tableTracks';
 import { resizeTableForCells } from '../../render/painters/tableSizing';
 import type { MeasureContext } from '../../render/text/textMeasure';
-import { readClipboardCells } from '../../content/clipboardCells';
-import { tableHeightForText } from '../../content/pastedCellObjects';
-import { createTableCellEditor, type TableCellEditor } from '../../content/tableCellEditor';
-import { placeCellBlock } from '../../content/tableCellGrid';
-import { tableCellAt } from '../../content/tableCellLookup';
-import { tableRangeClipboard } from '../../content/tableRangeClipboard';
+import { readClipboardCells } from '../../content/pastedCells/clipboardCells';
+import { tableHeightForText } from '../../content/pastedCells/pastedCellObjects';
+import { createTableCellEditor, type TableCellEditor } from '../../content/tables/tableCellEditor';
+import { placeCellBlock } from '../../content/tables/tableCellGrid';
+import { tableCellAt } from '../../content/tables/tableCellLookup';
+import { tableRangeClipboard } from '../../content/tables/tableRangeClipboard';
 import type { TableEditorController } from '../../shell/state/featureTypes';
 import { translate } from '../../shell/i18n/translation';
 import { tableRevealView } from '../../shell/editorView/focusViews';

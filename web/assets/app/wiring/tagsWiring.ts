@@ -1,7 +1,7 @@
 // The tags panel on the real page: opened by the "Tags" buttons and command,
 // changing the board through the save pipeline.
-import '../../content/tagsPanel.css';
-import { createTagsPanel, type TagsPanel } from '../../content/tagsPanel';
+import '../../content/tags/tagsPanel.css';
+import { createTagsPanel, type TagsPanel } from '../../content/tags/tagsPanel';
 import { liveInterfaceText } from '../../shell/i18n/languageText';
 import {
   canvasGeometry,

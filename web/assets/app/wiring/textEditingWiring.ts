@@ -5,7 +5,7 @@
 import '../../shell/textEditing.css';
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { Point } from '../../model/core/planeGeometry';
-import { createRichTextField } from '../../content/richTextField';
+import { createRichTextField } from '../../content/richText/richTextField';
 import { createCanvasTextEditor, type CanvasTextEditor } from '../../editor/text/canvasTextEditor';
 import type { InlineLink } from '../../editor/host/interaction';
 import type { AddOptions } from '../../editor/creation/objectCreation';

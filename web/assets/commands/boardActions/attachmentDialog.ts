@@ -1,7 +1,7 @@
 // The File attachment dialog: the attachment's label, its file name and kind,
 // and the ways to replace, download or import its file. A label edit refuses
 // to save over a label changed while the dialog was open.
-import type { RichTextField } from '../../content/richTextField';
+import type { RichTextField } from '../../content/richText/richTextField';
 import type { BoardObject, TextRun } from '../../model/board/boardTypes';
 import { translate } from '../../shell/i18n/translation';
 import { pickAttachment } from './attachmentFile';

@@ -1,6 +1,6 @@
 // The label field the module's dialogs share: a plain-text, single-line rich
 // text field over an object's label, put where the dialog left a placeholder.
-import { createRichTextField, type RichTextField } from '../../content/richTextField';
+import { createRichTextField, type RichTextField } from '../../content/richText/richTextField';
 import type { BoardObject } from '../../model/board/boardTypes';
 
 export const maxLabelChars = 200;

@@ -1,6 +1,6 @@
 // Add link and Edit link: a label and a web address. An edit refuses to save
 // over a field someone else changed while the dialog was open.
-import type { RichTextField } from '../../content/richTextField';
+import type { RichTextField } from '../../content/richText/richTextField';
 import { normalizeWebUrl, maxWebUrlLength } from '../../model/addresses/webUrl';
 import { createObject } from '../../model/board/objectFactory';
 import type { BoardObject, TextRun } from '../../model/board/boardTypes';

@@ -6,10 +6,10 @@ import {
   createAuthoredLabelField,
   type AuthoredLabelField,
   type LanguageState,
-} from '../../content/authoredLabelField';
-import { readClipboardCells } from '../../content/clipboardCells';
-import { fieldContent } from '../../content/fieldContent';
-import { placeCellBlock } from '../../content/tableCellGrid';
+} from '../../content/richText/authoredLabelField';
+import { readClipboardCells } from '../../content/pastedCells/clipboardCells';
+import { fieldContent } from '../../content/richText/fieldContent';
+import { placeCellBlock } from '../../content/tables/tableCellGrid';
 import { mergeCellEdits } from '../../collab/tableCellMerge';
 import { maxCellChars } from '../../model/board/boardLimits';
 import type { BoardObject } from '../../model/board/boardTypes';

@@ -7,7 +7,7 @@ import { cellContent, cellKey, type CellLanguage, type CellLanguages } from '../
 import { maxTableExtent } from '../../model/tables/tableTracks';
 import { resizeTableForCells, type ResizedTable } from '../../render/painters/tableSizing';
 import type { MeasureContext } from '../../render/text/textMeasure';
-import { tableHeightForText } from '../../content/pastedCellObjects';
+import { tableHeightForText } from '../../content/pastedCells/pastedCellObjects';
 
 export const tableTooTallMessage = 'The table is too tall. Use a smaller font or fewer lines.';
 

@@ -6,6 +6,18 @@ import type { BoardObject, BoardRecord, CommentMessage, CommentThread } from '..
 import { keepFocusInPair, keepFocusOnDisable } from '../../render/ui/focusKeeping';
 import type { Point, View } from '../../model/core/planeGeometry';
 import { threadPosition, anchorFields } from '../../model/comments/commentAnchors';
+import {
+  addCommentPlace,
+  clearOfPins,
+  createCountLine,
+  draftPlace,
+  editBaselineOf,
+  listPage,
+  movePinVerdict,
+  objectsById,
+  pinnedThreads,
+  type MovePinRecord,
+} from './commentsPanelState';
 import type { CommentAuthor } from '../../model/comments/commentThreads';
 import { randomId } from '../../model/core/idSource';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
@@ -50,10 +62,6 @@ import { languageSpansHtml } from '../../render/text/userContentHtml';
 import { element as el } from '../../render/ui/pageElements';
 
 export const readOnlyFallback = 'This board is read-only.';
-const pageSize = 50;
-const addCommentInsetPx = 12;
-const avoidStepPx = 24;
-const maxAvoidSteps = 50;
 
 export interface CommentsState {
   board: BoardRecord | null;
@@ -114,10 +122,6 @@ type Filter = CommentFilter;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function objectsById(board: BoardRecord): Map<string, BoardObject> {
-  return new Map(board.items.map((object) => [object.id, object]));
 }
 
 export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = painterText()): CommentsPanel {
@@ -314,29 +318,23 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     const board = state.board;
     if (!board || !pinsVisible) return [];
     const byId = objectsById(board);
-    const result: PinCandidate[] = [];
-    for (const thread of board.comments ?? []) {
-      if (
-        thread.anchorId !== undefined &&
-        (state.hidden.has(thread.anchorId) || state.concealed.has(thread.anchorId))
-      ) {
-        continue;
-      }
-      const isOpen = panel !== null && thread.id === openThread;
-      if (thread.resolved === true && !isOpen) continue;
-      const first = firstLiveMessage(thread);
-      if (!first && !isOpen) continue;
+    const listed = pinnedThreads(board.comments ?? [], {
+      hidden: state.hidden,
+      concealed: state.concealed,
+      openThread: panel ? openThread : null,
+    });
+    const result: PinCandidate[] = listed.map(({ thread, first, isOpen }) => {
       const isUnread = unread(thread);
-      result.push({
+      return {
         id: thread.id,
         point: pins.dragPoint(thread.id) ?? threadPosition(thread, byId),
         labelHtml: pinLabel(thread, first, isUnread, byId),
         pressed: isOpen,
         unread: isUnread,
-      });
-    }
+      };
+    });
     if (panel && openThread === null && draft && !editing) {
-      const point = threadPosition({ id: draftPinId, messages: [], ...draftPosition(draft) }, byId);
+      const point = threadPosition({ id: draftPinId, messages: [], ...draftPlace(draft) }, byId);
       result.push({
         id: draftPinId,
         point,
@@ -346,13 +344,6 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       });
     }
     return result;
-  };
-
-  const draftPosition = (value: CommentDraft) => {
-    const position: Partial<CommentThread> = { x: value.x ?? 0, y: value.y ?? 0 };
-    if (value.anchorId !== undefined)
-      Object.assign(position, { anchorId: value.anchorId, dx: value.dx, dy: value.dy });
-    return position;
   };
 
   const unreadCount = (): number =>
@@ -415,9 +406,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     });
   };
 
-  /** The results line speaks the count only when the filter or the search changed it. */
-  let lastQuery = '';
-  let lastCount = '';
+  const countLine = createCountLine();
   const announceCount = (total: number): void => {
     const results = panel?.querySelector<HTMLElement>('#comments-results');
     if (!results) return;
@@ -425,20 +414,17 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     const template = takesSingular(text.language, total)
       ? text.translate('{count} discussion', 'one')
       : t('{count} discussions');
-    const said = template.replace('{count}', String(total));
-    if (query !== lastQuery && said !== lastCount) results.textContent = said;
-    else if (said !== lastCount) results.textContent = '';
-    lastQuery = query;
-    lastCount = said;
+    const line = countLine(query, template.replace('{count}', String(total)));
+    if (line !== null) results.textContent = line;
   };
 
   const renderList = (): void => {
     const list = elements().list;
     if (!panel || !list) return;
     const threads = filteredThreads();
-    const pages = Math.max(1, Math.ceil(threads.length / pageSize));
-    page = Math.min(page, pages - 1);
-    const shown = threads.slice(page * pageSize, page * pageSize + pageSize);
+    const shownPage = listPage(threads.length, page);
+    page = shownPage.page;
+    const shown = threads.slice(shownPage.start, shownPage.end);
     const doc = panel.ownerDocument;
     const focusedBefore = doc.activeElement as HTMLElement | null;
     // A summary that held the focus keeps it across the rebuilt list.
@@ -480,8 +466,8 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     const next = panel.querySelector<HTMLButtonElement>('#comments-next');
     const pager = panel.querySelector<HTMLElement>('.comment-pages');
     const count = panel.querySelector<HTMLElement>('#comments-count');
-    if (previous) previous.disabled = page === 0;
-    if (next) next.disabled = (page + 1) * pageSize >= threads.length;
+    if (previous) previous.disabled = !shownPage.hasPrevious;
+    if (next) next.disabled = !shownPage.hasNext;
     if (count) count.textContent = String(threads.length);
     if (focusedThread !== undefined) {
       for (const summary of list.querySelectorAll<HTMLElement>('.comment-summary')) {
@@ -489,7 +475,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       }
     }
     announceCount(threads.length);
-    if (pager) pager.hidden = threads.length <= pageSize;
+    if (pager) pager.hidden = !shownPage.paged;
     // A pager button that went away while focused hands the focus to the other one, else to the search field.
     if (focusedBefore && previous && next)
       keepFocusInPair(focusedBefore, previous, next, panel.querySelector<HTMLElement>('#comment-search'));
@@ -703,12 +689,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       ?.find((thread) => thread.id === openThread)
       ?.messages.find((entry) => entry.id === editing?.id);
     if (!message || message.deleted === true || message.authorId !== state.author.id) return;
-    editing = {
-      id: message.id,
-      original: message.text,
-      ...(message.lang ? { originalLanguage: message.lang } : {}),
-      ...(message.textRuns ? { originalRuns: message.textRuns } : {}),
-    };
+    editing = editBaselineOf(message);
     saveDraft();
   };
 
@@ -719,12 +700,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       ?.messages.find((entry) => entry.id === messageId);
     if (!message || message.authorId !== state.author.id || state.readOnly) return;
     saveDraft();
-    editing = {
-      id: message.id,
-      original: message.text,
-      ...(message.lang ? { originalLanguage: message.lang } : {}),
-      ...(message.textRuns ? { originalRuns: message.textRuns } : {}),
-    };
+    editing = editBaselineOf(message);
     const stored = drafts.get(draftKey() ?? '');
     if (stored?.editing?.id === message.id) editing = stored.editing;
     loadDraft();
@@ -738,8 +714,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
   };
 
   /** The Move pin form's record: what it was opened for and the pin's place then. */
-  let moving: { board: string; thread: string; at: Point; readOnly: boolean; concealed: boolean } | null =
-    null;
+  let moving: MovePinRecord | null = null;
 
   const anchorConcealed = (thread: CommentThread | undefined): boolean =>
     thread?.anchorId !== undefined && host.state().concealed.has(thread.anchorId);
@@ -752,7 +727,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     const thread = currentThread();
     if (!panel || !state.board || !thread || state.readOnly || anchorConcealed(thread)) return;
     const at = threadPosition(thread, objectsById(state.board));
-    moving = { board: state.board.id, thread: thread.id, at, readOnly: state.readOnly, concealed: false };
+    moving = { board: state.board.id, thread: thread.id, at, readOnly: state.readOnly };
     const form = panel.querySelector<HTMLFormElement>('#comment-position');
     const x = panel.querySelector<HTMLInputElement>('#comment-x');
     const y = panel.querySelector<HTMLInputElement>('#comment-y');
@@ -785,26 +760,31 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     if (!form || !x || !y || !record || !form.reportValidity()) return;
     const state = host.state();
     const thread = currentThread();
-    if (
-      state.board?.id !== record.board ||
-      thread?.id !== record.thread ||
-      state.readOnly !== record.readOnly ||
-      anchorConcealed(thread)
-    ) {
+    const error = panel?.querySelector<HTMLElement>('#comment-position-error');
+    const point = { x: Number(x.value), y: Number(y.value) };
+    const verdict = movePinVerdict(
+      record,
+      {
+        board: state.board?.id ?? null,
+        thread,
+        readOnly: state.readOnly,
+        concealed: anchorConcealed(thread),
+      },
+      state.board && thread ? threadPosition(thread, objectsById(state.board)) : null,
+      point,
+    );
+    if (verdict === 'stale' || !thread) {
       render();
       return;
     }
-    const error = panel?.querySelector<HTMLElement>('#comment-position-error');
-    const now = threadPosition(thread, objectsById(state.board));
-    if (now.x !== record.at.x || now.y !== record.at.y) {
+    if (verdict === 'moved') {
       if (error) {
         error.textContent = t('This pin moved. Close and reopen Move pin to use its current position.');
         error.hidden = false;
       }
       return;
     }
-    const point = { x: Number(x.value), y: Number(y.value) };
-    if (point.x === now.x && point.y === now.y) {
+    if (verdict === 'unchanged') {
       closeMovePin(true);
       return;
     }
@@ -994,20 +974,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
       return;
     }
     if (!state.board) return;
-    let at = { ...point };
-    if (options.avoidPins) {
-      const byId = objectsById(state.board);
-      const gap = avoidStepPx / state.view.z;
-      const taken = (state.board.comments ?? [])
-        .filter(
-          (thread) => thread.resolved !== true && thread.messages.some((message) => message.deleted !== true),
-        )
-        .map((thread) => threadPosition(thread, byId));
-      for (let step = 0; step < maxAvoidSteps; step += 1) {
-        if (!taken.some((spot) => Math.hypot(spot.x - at.x, spot.y - at.y) < gap)) break;
-        at = { x: at.x - gap, y: at.y };
-      }
-    }
+    const at = options.avoidPins ? clearOfPins(point, state.board, state.view.z) : { ...point };
     saveDraft();
     openPanel();
     closeMovePin();
@@ -1023,13 +990,8 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     const state = host.state();
     const board = state.board;
     if (!board) return;
-    const ids = [...state.selection];
-    const object = ids.length === 1 ? board.items.find((item) => item.id === ids[0]) : undefined;
-    if (object)
-      compose({ x: object.x + object.w - addCommentInsetPx, y: object.y + addCommentInsetPx }, object, {
-        avoidPins: true,
-      });
-    else compose(host.center?.() ?? { x: 0, y: 0 }, null, { avoidPins: true });
+    const place = addCommentPlace(board, state.selection, host.center?.() ?? { x: 0, y: 0 });
+    compose(place.point, place.anchor, { avoidPins: true });
   };
 
   const togglePins = (): void => {

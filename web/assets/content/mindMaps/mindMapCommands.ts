@@ -4,7 +4,7 @@
 // board, asks for edit rights and applies it as one undoable edit.
 import { maxBoardObjects } from '../../model/board/boardLimits';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import type { Box, Point } from '../../model/core/planeGeometry';
+import { unionBox, type Box, type Point } from '../../model/core/planeGeometry';
 import { createObject } from '../../model/board/objectFactory';
 import { applyMindMapLayout, layoutMindMap, mindSiblingGap } from '../../model/mindMaps/mindMapLayout';
 import { mindMapNeighbor } from '../../model/mindMaps/mindMapNavigation';
@@ -89,21 +89,6 @@ export function ownSiblings(tree: MindMapTree, node: MindNode): MindNode[] {
     : children;
 }
 
-function boundsOf(objects: readonly BoardObject[]): Box | null {
-  if (objects.length === 0) return null;
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (const object of objects) {
-    left = Math.min(left, object.x);
-    top = Math.min(top, object.y);
-    right = Math.max(right, object.x + object.w);
-    bottom = Math.max(bottom, object.y + object.h);
-  }
-  return { x: left, y: top, w: right - left, h: bottom - top };
-}
-
 function greatestOrder(children: readonly MindNode[]): number {
   return children.reduce(
     (most, child) => (typeof child.order === 'number' && child.order > most ? child.order : most),
@@ -182,7 +167,7 @@ export function createMindMapCommands(
       const shown = board.items.filter(
         (object) => branch.has(object.id) && !hiddenByCollapse(tree, object.id),
       );
-      const box = boundsOf(shown);
+      const box = unionBox(shown);
       host.reveal(box ?? focus, true);
     } else host.reveal(focus, false);
     if (options.openEditor) host.edit(focus);

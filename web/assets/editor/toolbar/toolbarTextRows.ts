@@ -2,6 +2,7 @@
 // link form area, the edit actions) and its connection line row.
 import type { BoardObject } from '../../model/board/boardTypes';
 import { lineCapKeys } from '../../model/board/capKeys';
+import { lineCapLabels } from '../../render/painters/lineCaps';
 import { lineStyles, lineTypes } from '../creation/defaultStyles';
 import {
   action,
@@ -20,19 +21,6 @@ import {
   toolbarFonts,
   type ToolbarTargets,
 } from './toolbarTargets';
-
-const capLabels: Readonly<Record<string, string>> = {
-  none: 'None',
-  arrow: 'Arrowhead',
-  triangle: 'Filled triangle',
-  'triangle-open': 'Open triangle',
-  diamond: 'Filled diamond',
-  'diamond-open': 'Open diamond',
-  circle: 'Dot',
-  'circle-open': 'Open circle',
-  bar: 'Bar (one)',
-  crowfoot: "Crow's foot (many)",
-};
 
 export const connectorThicknesses = [1, 2.5, 4, 6, 8, 12];
 export const borderThicknesses = [1, 2, 3, 4, 6, 8, 12];
@@ -218,7 +206,7 @@ export function connectorRow(targets: ToolbarTargets): ToolbarRow | null {
   const thicknesses = [...connectorThicknesses];
   for (const width of widths) if (!thicknesses.includes(width)) thicknesses.push(width);
   thicknesses.sort((a, b) => a - b);
-  const caps = lineCapKeys.map((key) => ({ value: key, label: capLabels[key] ?? key }));
+  const caps = lineCapKeys.map((key) => ({ value: key, label: lineCapLabels[key] }));
   const controls: ToolbarControl[] = [
     mixedSelect(
       'line:lineType',

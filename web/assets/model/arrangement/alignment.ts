@@ -5,7 +5,7 @@ import { boundsWithGeometry } from './boardBounds';
 import { isAttachedConnector } from './connectorEnds';
 import { wholeGroups } from './grouping';
 import type { UnitMove } from './objectMoves';
-import type { Box } from '../core/planeGeometry';
+import { unionBox, type Box } from '../core/planeGeometry';
 import { assertUnprotected } from './protection';
 import { expandSelection, type IdList, type StructureOptions } from './selectionExpansion';
 
@@ -95,22 +95,8 @@ export function movableUnits(
   return result;
 }
 
-function enclosingBox(boxes: readonly Box[]): Box {
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (const box of boxes) {
-    left = Math.min(left, box.x);
-    top = Math.min(top, box.y);
-    right = Math.max(right, box.x + box.w);
-    bottom = Math.max(bottom, box.y + box.h);
-  }
-  return { x: left, y: top, w: right - left, h: bottom - top };
-}
-
 function alignMoves(units: readonly MovableUnit[], mode: AlignMode): UnitMove[] {
-  const reference = enclosingBox(units.map((unit) => unit.box));
+  const reference = unionBox(units.map((unit) => unit.box)) ?? { x: 0, y: 0, w: 0, h: 0 };
   return units.map(({ ids, box }) => {
     let dx = 0;
     let dy = 0;

@@ -14,8 +14,8 @@ export const basicShapeKeys = [
   'star',
 ] as const;
 
-/** The extended shapes, in catalogue order; each has its own outline. */
-export const extendedShapeKeys = [
+/** The flowchart shapes beyond the basic ones. */
+export const flowchartShapeKeys = [
   'document',
   'multi-document',
   'predefined-process',
@@ -28,6 +28,10 @@ export const extendedShapeKeys = [
   'summing-junction',
   'internal-storage',
   'merge',
+] as const;
+
+/** Architecture and data flow. */
+export const architectureShapeKeys = [
   'cloud',
   'server',
   'queue',
@@ -40,12 +44,20 @@ export const extendedShapeKeys = [
   'api',
   'container',
   'data-store',
+] as const;
+
+/** Service blueprint and journey map. */
+export const journeyShapeKeys = [
   'touchpoint',
   'pain-point',
   'emotion-high',
   'emotion-neutral',
   'emotion-low',
   'lane-header',
+] as const;
+
+/** BPMN events, tasks, gateways and data. */
+export const bpmnShapeKeys = [
   'start-event',
   'intermediate-event',
   'end-event',
@@ -55,9 +67,13 @@ export const extendedShapeKeys = [
   'gateway-parallel',
   'gateway-inclusive',
   'data-object',
-  'uml-class',
-  'uml-note',
-  'uml-package',
+] as const;
+
+/** UML. */
+export const umlShapeKeys = ['uml-class', 'uml-note', 'uml-package'] as const;
+
+/** Wireframe controls and devices. */
+export const wireframeShapeKeys = [
   'wf-button',
   'wf-input',
   'wf-checkbox',
@@ -78,6 +94,16 @@ export const extendedShapeKeys = [
   'wf-progress',
   'wf-pagination',
   'wf-paragraph',
+] as const;
+
+/** The extended shapes, in catalogue order, family by family; each has its own outline. */
+export const extendedShapeKeys = [
+  ...flowchartShapeKeys,
+  ...architectureShapeKeys,
+  ...journeyShapeKeys,
+  ...bpmnShapeKeys,
+  ...umlShapeKeys,
+  ...wireframeShapeKeys,
 ] as const;
 
 export type BasicShapeKey = (typeof basicShapeKeys)[number];

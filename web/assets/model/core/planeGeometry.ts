@@ -20,3 +20,23 @@ export interface View {
   y: number;
   z: number;
 }
+
+/**
+ * The smallest upright box that holds every box, each taken with its size
+ * folded positive (a line drawn leftwards has a negative width); null for none.
+ */
+export function unionBox(boxes: Iterable<Box>): Box | null {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  let any = false;
+  for (const box of boxes) {
+    any = true;
+    left = Math.min(left, box.x, box.x + box.w);
+    top = Math.min(top, box.y, box.y + box.h);
+    right = Math.max(right, box.x, box.x + box.w);
+    bottom = Math.max(bottom, box.y, box.y + box.h);
+  }
+  return any ? { x: left, y: top, w: right - left, h: bottom - top } : null;
+}

@@ -1,6 +1,6 @@
 // The rotation frame every object shares: which kinds turn, turning points
 // about an object's centre, and the bounds of turned boxes.
-import type { Box, Point } from '../../model/core/planeGeometry';
+import { unionBox, type Box, type Point } from '../../model/core/planeGeometry';
 import {
   objectCentre,
   objectRotation,
@@ -72,18 +72,8 @@ export function selectionFrame(objects: readonly FramedObject[]): SelectionFrame
       rotation: objectRotation(first),
     };
   }
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (const object of objects) {
-    const b = rotatedBounds(object);
-    left = Math.min(left, b.x);
-    top = Math.min(top, b.y);
-    right = Math.max(right, b.x + b.w);
-    bottom = Math.max(bottom, b.y + b.h);
-  }
-  return { x: left, y: top, w: right - left, h: bottom - top, rotation: 0 };
+  const box = unionBox(objects.map((object) => rotatedBounds(object))) ?? rotatedBounds(first);
+  return { ...box, rotation: 0 };
 }
 
 const clampToBoard = (value: number): number => Math.min(boardLimit, Math.max(-boardLimit, value));

@@ -5,7 +5,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { objectBounds } from '../../model/arrangement/boardBounds';
 import type { CollapsedBranchCount } from '../../model/mindMaps/mindMapCollapse';
 import { boardGeometry } from '../geometry/boardGeometry';
-import type { Box } from '../../model/core/planeGeometry';
+import { unionBox, type Box } from '../../model/core/planeGeometry';
 import { fontStack } from '../text/fontFaces';
 import { drawObject } from '../painters/objectPainter';
 import type { MarqueeRectangle, QuickPreview, RenderContext } from './renderTypes';
@@ -115,23 +115,13 @@ export function drawDropFrames(
 
 /** A dashed outline around the members of the entered group. */
 export function drawGroupFocus(context: RenderContext, members: readonly BoardObject[], zoom: number): void {
-  if (members.length === 0) return;
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (const member of members) {
-    const box = objectBounds(member, boardGeometry);
-    left = Math.min(left, box.x);
-    top = Math.min(top, box.y);
-    right = Math.max(right, box.x + box.w);
-    bottom = Math.max(bottom, box.y + box.h);
-  }
+  const box = unionBox(members.map((member) => objectBounds(member, boardGeometry)));
+  if (!box) return;
   context.save();
   context.globalAlpha = 0.55;
   context.lineWidth = 1 / zoom;
   context.setLineDash([5 / zoom, 4 / zoom]);
-  strokeBox(context, grown({ x: left, y: top, w: right - left, h: bottom - top }, 10 / zoom));
+  strokeBox(context, grown(box, 10 / zoom));
   context.restore();
 }
 

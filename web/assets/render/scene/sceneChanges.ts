@@ -3,7 +3,7 @@
 // reach, and comparing the marks of two renders gives the rectangles to
 // repaint. An edit of one object then repaints around that object only.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { Box } from '../../model/core/planeGeometry';
+import { unionBox, type Box } from '../../model/core/planeGeometry';
 import type { DeviceRect } from './sceneLayer';
 
 /** One painted object: its fields as text and the device rectangle its ink may cover. */
@@ -49,14 +49,6 @@ export function markPainted(
   }));
 }
 
-function union(rects: readonly DeviceRect[]): DeviceRect {
-  const left = Math.min(...rects.map((rect) => rect.x));
-  const top = Math.min(...rects.map((rect) => rect.y));
-  const right = Math.max(...rects.map((rect) => rect.x + rect.w));
-  const bottom = Math.max(...rects.map((rect) => rect.y + rect.h));
-  return { x: left, y: top, w: right - left, h: bottom - top };
-}
-
 /**
  * The device rectangles to repaint between two renders of the same view: the
  * old and new places of every object whose fields changed. Null when the
@@ -85,7 +77,8 @@ export function changedRects(
     for (const rect of same ? [now.box] : [old.box, now.box]) if (rect.w > 0 && rect.h > 0) rects.push(rect);
   }
   if (rects.length === 0) return rects;
-  const merged = rects.length > maxChangedRects ? [union(rects)] : rects;
+  const whole = rects.length > maxChangedRects ? unionBox(rects) : null;
+  const merged = whole ? [whole] : rects;
   const area = merged.reduce((sum, rect) => sum + rect.w * rect.h, 0);
   return area > maxChangedShare * canvas.width * canvas.height ? null : merged;
 }

@@ -1,6 +1,16 @@
 // Shape families of the chooser: ordered members, some under a name of their
 // own inside that family.
-import { shapeCatalogue, shapeCatalogueEntry } from './shapeCatalogue';
+import {
+  architectureShapeKeys,
+  basicShapeKeys,
+  bpmnShapeKeys,
+  flowchartShapeKeys,
+  journeyShapeKeys,
+  umlShapeKeys,
+  wireframeShapeKeys,
+  type ShapeKey,
+} from '../../model/board/shapeKeys';
+import { shapeCatalogueEntry } from './shapeCatalogue';
 
 export interface ShapeGroupMember {
   key: string;
@@ -15,7 +25,7 @@ export interface ShapeGroup {
   shapes: ShapeGroupMember[];
 }
 
-type MemberSpec = string | [key: string, ownName: string];
+type MemberSpec = ShapeKey | [key: ShapeKey, ownName: string];
 
 interface GroupSpec {
   id: string;
@@ -23,11 +33,14 @@ interface GroupSpec {
   members: MemberSpec[];
 }
 
-const basicKeys = shapeCatalogue.slice(0, 9).map((entry) => entry.key);
-const wireframeKeys = shapeCatalogue.filter((entry) => entry.key.startsWith('wf-')).map((entry) => entry.key);
+/** The family's own keys with one member of another family put after `after`. */
+function withMember(keys: readonly ShapeKey[], after: ShapeKey, member: MemberSpec): MemberSpec[] {
+  const at = keys.indexOf(after) + 1;
+  return [...keys.slice(0, at), member, ...keys.slice(at)];
+}
 
 const groupSpecs: GroupSpec[] = [
-  { id: 'basic', name: 'Basic shapes', members: basicKeys },
+  { id: 'basic', name: 'Basic shapes', members: [...basicShapeKeys] },
   {
     id: 'flowchart',
     name: 'Flowchart',
@@ -36,19 +49,7 @@ const groupSpecs: GroupSpec[] = [
       ['diamond', 'Decision'],
       ['terminator', 'Start or end'],
       ['parallelogram', 'Data (input or output)'],
-      'document',
-      'multi-document',
-      'predefined-process',
-      'manual-input',
-      'manual-operation',
-      'delay',
-      'display',
-      'off-page',
-      'or',
-      'summing-junction',
-      ['hexagon', 'Preparation'],
-      'internal-storage',
-      'merge',
+      ...withMember(flowchartShapeKeys, 'summing-junction', ['hexagon', 'Preparation']),
       ['triangle', 'Extract'],
       ['cylinder', 'Database'],
     ],
@@ -56,62 +57,17 @@ const groupSpecs: GroupSpec[] = [
   {
     id: 'architecture',
     name: 'Architecture and data flow',
-    members: [
-      'cloud',
-      'server',
-      ['cylinder', 'Database'],
-      'queue',
-      'actor',
-      'mobile',
-      'laptop',
-      'browser',
-      'firewall',
-      'load-balancer',
-      'api',
-      'container',
-      'data-store',
-    ],
+    members: withMember(architectureShapeKeys, 'server', ['cylinder', 'Database']),
   },
-  {
-    id: 'journey',
-    name: 'Service blueprint and journey',
-    members: [
-      'touchpoint',
-      'pain-point',
-      'emotion-high',
-      'emotion-neutral',
-      'emotion-low',
-      'lane-header',
-      'actor',
-    ],
-  },
-  {
-    id: 'bpmn',
-    name: 'BPMN',
-    members: [
-      'start-event',
-      'intermediate-event',
-      'end-event',
-      'bpmn-task',
-      'subprocess',
-      'gateway-exclusive',
-      'gateway-parallel',
-      'gateway-inclusive',
-      'data-object',
-    ],
-  },
-  { id: 'uml', name: 'UML', members: ['uml-class', ['actor', 'Actor'], 'uml-note', 'uml-package'] },
-  {
-    id: 'wireframe',
-    name: 'Wireframe',
-    members: [...wireframeKeys.slice(0, 14), 'browser', ...wireframeKeys.slice(14)],
-  },
+  { id: 'journey', name: 'Service blueprint and journey', members: [...journeyShapeKeys, 'actor'] },
+  { id: 'bpmn', name: 'BPMN', members: [...bpmnShapeKeys] },
+  { id: 'uml', name: 'UML', members: withMember(umlShapeKeys, 'uml-class', ['actor', 'Actor']) },
+  { id: 'wireframe', name: 'Wireframe', members: withMember(wireframeShapeKeys, 'wf-modal', 'browser') },
 ];
 
 function expandMember(spec: MemberSpec): ShapeGroupMember {
   const [key, ownName] = typeof spec === 'string' ? [spec, undefined] : spec;
   const entry = shapeCatalogueEntry(key);
-  // Every spec above names a catalogue key; a miss would be a typo caught by the tests.
   if (!entry) throw new Error(`Unknown shape key in a shape family: ${key}`);
   return { key, name: ownName ?? entry.name, hint: entry.hint };
 }

@@ -39,7 +39,7 @@ import type { PreferenceStore } from '../../editor/host/preferenceStore';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import type { SavePipeline } from '../saving/savePipeline';
 import { visibleItems } from '../state/boardQueries';
-import { tableCellAt } from '../../content/tableCellLookup';
+import { tableCellAt } from '../../content/tables/tableCellLookup';
 import { createBoardHitIndex } from '../state/boardHitIndex';
 import type { EditorState, LastStyles } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';

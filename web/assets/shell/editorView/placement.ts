@@ -4,7 +4,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { gridStep as gridStepForZoom } from '../../render/snap/grid';
 import { frameFormat } from '../../editor/creation/frameFormats';
 import type { EditorState, LastStyles } from '../state/editorState';
-import type { Box as BoardBox, Point as BoardPoint } from '../../model/core/planeGeometry';
+import { unionBox, type Box as BoardBox, type Point as BoardPoint } from '../../model/core/planeGeometry';
 import { boardLimitUnits } from './viewRange';
 
 export interface ObjectSize {
@@ -77,24 +77,9 @@ export function gridStep(state: Pick<EditorState, 'grid' | 'view'>, event?: Modi
   return gridStepForZoom(state.view.z);
 }
 
-function boundsOf(objects: readonly BoardObject[]): BoardBox | null {
-  if (objects.length === 0) return null;
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (const object of objects) {
-    left = Math.min(left, object.x, object.x + object.w);
-    top = Math.min(top, object.y, object.y + object.h);
-    right = Math.max(right, object.x, object.x + object.w);
-    bottom = Math.max(bottom, object.y, object.y + object.h);
-  }
-  return { x: left, y: top, w: right - left, h: bottom - top };
-}
-
 /** Moves new objects as one block so that their bounds' top-left corner lies on the nearest grid point. */
 export function placeItems(objects: BoardObject[], step: number): void {
-  const bounds = boundsOf(objects);
+  const bounds = unionBox(objects);
   if (!bounds || !(step > 0)) return;
   const dx = Math.round(bounds.x / step) * step - bounds.x;
   const dy = Math.round(bounds.y / step) * step - bounds.y;

@@ -1,7 +1,11 @@
 // The page's screens wired together: the home screen, the editor view and the
 // routing between them, made once per page from the shell's services.
 import type { BoardRecord } from '../../model/board/boardTypes';
-import { createViewportFitting } from '../../editor/viewport/viewportFitting';
+import {
+  bindOverlayVisibility,
+  createViewportFitting,
+  type ViewportFitting,
+} from '../../editor/viewport/viewportFitting';
 import { paintPreviews, suspendPreviews } from '../../render/scene/boardPreviews';
 import type { UsageEventSink } from '../../render/ui/usageEvents';
 import { isFullyReadOnly, isReadOnly, readOnlyReason, type ReadOnlyHost } from '../guards/readOnly';
@@ -86,6 +90,8 @@ export interface ShellScreens {
   goToObject(id: string, withHistory?: boolean): void;
   pushObjectEntry(id: string): void;
   goHome(): Promise<void>;
+  /** The page's one way of moving the view so that something becomes visible. */
+  fitting: ViewportFitting;
 }
 
 export function createShellScreens(host: ShellScreensHost): ShellScreens {
@@ -107,6 +113,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     visibleObjects: () => visibleItems(state, controllers),
     notice: host.showToast,
   });
+  bindOverlayVisibility(page, fitting);
 
   const editor = createEditorView({
     page,
@@ -193,6 +200,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     goToObject: (id, withHistory) => goToObject(routing, id, withHistory),
     pushObjectEntry: (id) => pushObjectEntry(routing, id),
     goHome: () => goHome({ state, finishBoardSaves: pipeline.finishBoardSaves, renderHome: home.renderHome }),
+    fitting,
   };
   return screens;
 }

@@ -2,10 +2,10 @@
 // and so cannot register their own entries: shape names, counted workshop messages,
 // attachment captions and the model's messages. Registered after the core, in
 // this order.
-import { embedLinkTextsFr } from '../../../content/embedLinkTextsFr';
-import { spreadsheetTextsFr } from '../../../content/spreadsheetTextsFr';
-import { tableEditorTextsFr } from '../../../content/tableEditorTextsFr';
-import { tagsImageTextsFr } from '../../../content/tagsImageTextsFr';
+import { embedLinkTextsFr } from '../../../content/links/embedLinkTextsFr';
+import { spreadsheetTextsFr } from '../../../content/pastedCells/spreadsheetTextsFr';
+import { tableEditorTextsFr } from '../../../content/tables/tableEditorTextsFr';
+import { tagsImageTextsFr } from '../../../content/tags/tagsImageTextsFr';
 import { objectDialogTextsFr } from '../../../editor/dialogs/objectDialogTextsFr';
 import { selectionToolbarTextsFr } from '../../../editor/toolbar/selectionToolbarTextsFr';
 import { countedTranslationPairs } from '../../../render/locale/countedText';
