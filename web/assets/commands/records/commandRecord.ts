@@ -1,7 +1,7 @@
 // A command: one record for everything a person can ask the editor for by
 // name. The palette, the context menu, the shortcuts dialog and the key
 // handler all read these records, so a label and its binding cannot drift.
-import type { CatalogueFacts } from '../catalogue/catalogueFacts';
+import type { CatalogueFacts } from './catalogueFacts';
 import type { CatalogueContext } from '../catalogue/commandCatalogue';
 
 /** Why the command cannot run now, in English (translated when shown), or empty when it can. */
