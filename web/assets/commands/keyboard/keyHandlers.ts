@@ -21,6 +21,8 @@ import { runShortcutTable, shortcutCommand } from './shortcutTable';
 export interface KeyHandlers {
   onKeydown(event: KeyPress): void;
   onKeyup(event: KeyPress): void;
+  /** The command a press on the open board runs, found as a key press finds it. */
+  commandOf(event: KeyPress): string | undefined;
 }
 
 function dialogOpen(host: KeyboardHost): boolean {
@@ -36,8 +38,8 @@ function isSaveKey(event: KeyPress): boolean {
   return withCommand(event) && keyLetter(event) === 's';
 }
 
-/** The command a press on the open board runs, by the handler's own lookup: the save key, else the table's. */
-export function keyCommand(host: KeyboardHost, event: KeyPress): string | undefined {
+/** The command a press on the open board runs: the save key, else the table's. */
+function keyCommand(host: KeyboardHost, event: KeyPress): string | undefined {
   return isSaveKey(event) ? 'cloud-save' : shortcutCommand(host, event);
 }
 
@@ -142,5 +144,5 @@ export function createKeyHandlers(host: KeyboardHost): KeyHandlers {
     }
   };
 
-  return { onKeydown, onKeyup };
+  return { onKeydown, onKeyup, commandOf: (event) => keyCommand(host, event) };
 }
