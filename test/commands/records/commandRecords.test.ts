@@ -8,6 +8,8 @@ import type { CatalogueContext } from '../../../web/assets/commands/records/comm
 import { shortcutRows } from '../../../web/assets/shell/preferences/shortcutsDialog';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import { board, note } from '../../shell/shellFixtures';
+import { runShortcutTable, shortcutCommand } from '../../../web/assets/commands/keyboard/shortcutTable';
+import type { KeyboardHost } from '../../../web/assets/commands/keyboard/keyboardHost';
 import { commandHarness, keyPress, type CommandHarness } from '../commandHarness';
 
 let current: CommandHarness | null = null;
@@ -164,5 +166,47 @@ describe('the shortcuts dialog', () => {
       .filter((record) => !written.get(record.id)?.includes(record.keys ?? ''))
       .map((record) => `${record.id} ${record.keys ?? ''}`);
     expect(missing).toEqual([]);
+  });
+});
+
+describe("features' bindings", () => {
+  /** The parts of the page the table reads, with one feature command bound to each given key. */
+  function featureHost(...keys: string[]) {
+    const done: string[] = [];
+    const commands = keys.map((binding, index) => ({
+      id: `feature-${index}`,
+      label: 'Feature',
+      category: 'Board',
+      keys: binding,
+      run: () => done.push(`feature-${index}`),
+    }));
+    const host = {
+      state: { selection: new Set<string>() },
+      actions: { runAction: async (name: string) => void done.push(name) },
+      commands: () => commands,
+    } as unknown as KeyboardHost;
+    return { host, done };
+  }
+
+  it.each([
+    ['Shift+Q', false, 'feature-0', ['feature-0']],
+    ['Shift+Q', true, 'feature-0', []],
+    ['M', false, 'minimap', ['minimap']],
+  ])('%s (automatic repeat: %s) is the binding of %s', (binding, repeat, command, runs) => {
+    const { host, done } = featureHost(binding);
+    const press = keyPress(binding.replace('Shift+', ''), { shiftKey: binding.startsWith('Shift+'), repeat });
+    expect(shortcutCommand(host, press)).toBe(command);
+    expect(runShortcutTable(host, press)).toBe(true);
+    expect([done, press.defaultPrevented]).toEqual([runs, true]);
+  });
+
+  it('a press bound to nothing is left alone', () => {
+    const { host, done } = featureHost('Shift+Q');
+    const press = keyPress('q');
+    expect([shortcutCommand(host, press), runShortcutTable(host, press), done]).toEqual([
+      undefined,
+      false,
+      [],
+    ]);
   });
 });

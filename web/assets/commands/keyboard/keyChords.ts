@@ -3,6 +3,7 @@
 // modifier. With Alt the physical key counts, since Option changes the
 // character typed on Apple keyboards; without it the letter on any layout.
 import { commandRecords } from '../records/commandList';
+import type { CommandRecord } from '../records/commandRecord';
 import type { KeyPress } from './keyboardHost';
 import { keyLetter, physicalKey, withCommand } from './keyRecognition';
 
@@ -63,4 +64,9 @@ export function chordCommand(event: KeyPress, ids: readonly string[]): string | 
     const chord = known.get(id);
     return chord !== undefined && chordMatches(chord, event);
   });
+}
+
+/** The first of the records whose binding the press is. */
+export function chordRecord(event: KeyPress, records: readonly CommandRecord[]): CommandRecord | undefined {
+  return records.find((record) => record.keys !== undefined && chordMatches(parseChord(record.keys), event));
 }

@@ -9,7 +9,7 @@ import { placingTools, toolLetters } from '../../editor/host/editorTools';
 import { resizeStepFactor } from '../../editor/transform/resizeByStep';
 import { arrowWithSelection, panCanvas } from './arrowKeys';
 import type { KeyboardHost, KeyPress } from './keyboardHost';
-import { chordCommand } from './keyChords';
+import { chordCommand, chordRecord } from './keyChords';
 import { arrowOf, fromCanvas, fromControl, keyLetter, physicalKey, withCommand } from './keyRecognition';
 import { enterRule, escapeChain, groupKeys, selectAll } from './selectionKeys';
 
@@ -251,15 +251,27 @@ export function shortcutRow(host: KeyboardHost, event: KeyPress): ShortcutRow | 
   return shortcutTable.find((candidate) => candidate.matches(event, host));
 }
 
-/** The command a press runs through the table, if its row runs one. */
+/** The feature command whose binding a press is, when no row of the table takes it. */
+function featureCommand(host: KeyboardHost, event: KeyPress) {
+  return chordRecord(event, host.commands?.() ?? []);
+}
+
+/** The command a press runs: its row's, or a feature's when no row takes the press. */
 export function shortcutCommand(host: KeyboardHost, event: KeyPress): string | undefined {
-  return shortcutRow(host, event)?.command?.(event, host);
+  const row = shortcutRow(host, event);
+  return row ? row.command?.(event, host) : featureCommand(host, event)?.id;
 }
 
 /** Tries the table; true when a row took the key press. */
 export function runShortcutTable(host: KeyboardHost, event: KeyPress): boolean {
   const row = shortcutRow(host, event);
-  if (!row) return false;
+  if (!row) {
+    const feature = featureCommand(host, event);
+    if (!feature) return false;
+    event.preventDefault();
+    if (!event.repeat) void (feature.run ? feature.run() : host.actions.runAction(feature.id));
+    return true;
+  }
   if (!row.keepsDefault && !row.ownDefault) event.preventDefault();
   if (row.noRepeat && event.repeat) return true;
   const command = row.command?.(event, host);

@@ -39,8 +39,9 @@ export interface CommandRecord {
   /** The English category the palette groups it under. */
   category: string;
   /**
-   * The binding in catalogue notation ("Ctrl/Cmd+Shift+Z", "Shift+N", "?"), shown
-   * by the palette and the context menu and matched by the key handler.
+   * The binding in catalogue notation ("Ctrl/Cmd+Shift+Z", "Shift+N", "?"): Ctrl/Cmd,
+   * Alt/Option and Shift, then one key. The palette and the context menu show it;
+   * the key handler matches it (a feature's binding after its own table).
    */
   keys?: string;
   /** Search words beyond the label and category, English and French. */
@@ -50,8 +51,8 @@ export interface CommandRecord {
   /** The command is listed only while this holds. */
   present?: (facts: CatalogueFacts, context: CatalogueContext) => boolean;
   /**
-   * What the command does. Without it, the command's id is run as an action
-   * through the page's dispatcher.
+   * What the command does. Without it, the palette runs the command's id (its
+   * prefix, or the action of that name through the page's dispatcher).
    */
   run?: () => unknown;
   /** Exact query words this command answers as if its name were that word. */
