@@ -7,7 +7,8 @@ import { commandRecords, orderedCommands } from '../../../web/assets/commands/re
 import type { CatalogueContext } from '../../../web/assets/commands/records/commandRecord';
 import { shortcutRows } from '../../../web/assets/shell/preferences/shortcutsDialog';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { board, note } from '../../shell/shellFixtures';
+import { editorMarkup } from '../../../web/assets/shell/editorView/editorMarkup';
+import { board, note, stateWith } from '../../shell/shellFixtures';
 import { runShortcutTable, shortcutCommand } from '../../../web/assets/commands/keyboard/shortcutTable';
 import type { KeyboardHost } from '../../../web/assets/commands/keyboard/keyboardHost';
 import { commandHarness, keyPress, type CommandHarness } from '../commandHarness';
@@ -208,5 +209,46 @@ describe("features' bindings", () => {
       false,
       [],
     ]);
+  });
+});
+
+describe('button titles', () => {
+  /** Each button of the editor's header and rail whose title ends in its keys: [action, keys as written]. */
+  function titledButtons(h: CommandHarness): [string, string][] {
+    const open = board([]);
+    const holder = h.page.createElement('div');
+    holder.innerHTML = editorMarkup({
+      board: open,
+      state: stateWith(open),
+      translate: (text) => text,
+      shows: () => true,
+      saveText: '',
+      saveTone: null,
+      touch: false,
+    });
+    return [...holder.querySelectorAll('button[data-action][title]')].flatMap((button) => {
+      const keys = /\(([^()]+)\)$/.exec(button.getAttribute('title') ?? '')?.[1];
+      return keys ? [[button.getAttribute('data-action') ?? '', keys] as [string, string]] : [];
+    });
+  }
+
+  it('the keys a title shows run its action through the key handler, as its record binds them', () => {
+    const lookUp = keyboard();
+    const h = current as CommandHarness;
+    const buttons = titledButtons(h);
+    expect(buttons.length).toBeGreaterThan(5);
+    const wrong = buttons.flatMap(([action, keys]) => {
+      const chord = keys.split(' ').join('+');
+      const record = records.find((candidate) => candidate.id === action);
+      const reached = lookUp(chord);
+      // A tool letter adds the object of a placing tool and arms any other tool.
+      const runs = reached === action || reached === action.replace(/^tool-/, 'add:');
+      const agrees = !record?.keys || record.keys === chord;
+      // The palette opens from its own key handler, before the shortcut table.
+      return action === 'commands' || (runs && agrees)
+        ? []
+        : [`${action} (${keys}) runs ${reached ?? 'nothing'}`];
+    });
+    expect(wrong).toEqual([]);
   });
 });
