@@ -166,11 +166,12 @@ export function commandRecords(): CommandRecord[] {
 }
 
 function ordered(records: readonly CommandRecord[], order: readonly string[]): CommandRecord[] {
-  return order.flatMap((place) =>
-    place.endsWith(':')
-      ? records.filter((record) => record.id.startsWith(place))
-      : records.filter((record) => record.id === place),
-  );
+  const byId = new Map(records.map((record) => [record.id, record]));
+  return order.flatMap((place) => {
+    if (place.endsWith(':')) return records.filter((record) => record.id.startsWith(place));
+    const record = byId.get(place);
+    return record ? [record] : [];
+  });
 }
 
 /** The records in catalogue order: those of an open board, and the general ones after the features' own. */
