@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  buildCommands,
-  type CatalogueContext,
-} from '../../../web/assets/commands/catalogue/commandCatalogue';
+import { buildCommands } from '../../../web/assets/commands/catalogue/commandCatalogue';
+import type { CatalogueContext } from '../../../web/assets/commands/records/commandRecord';
 import { registerCommands } from '../../../web/assets/commands/catalogue/catalogueHooks';
 import { rankCommands } from '../../../web/assets/commands/catalogue/commandRanking';
-import { searchKey } from '../../../web/assets/commands/catalogue/commandEntry';
+import { searchKey, type CommandEntry } from '../../../web/assets/commands/catalogue/commandEntry';
+import {
+  runPaletteEntry,
+  type PaletteActionHost,
+} from '../../../web/assets/commands/catalogue/paletteActions';
+import { editable as requiresEdit } from '../../../web/assets/commands/records/commandRules';
 import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
 import { board, note } from '../../shell/shellFixtures';
@@ -173,6 +176,30 @@ describe('hooks', () => {
     expect(at).toBeGreaterThan(ids.indexOf('home'));
     expect(at).toBeLessThan(ids.indexOf('new'));
     expect(entry(context({ readOnly: true }), 'hook-test')?.disabled).toBe('This board is read-only.');
+  });
+});
+
+describe("features' command records", () => {
+  it('are listed after the board commands with their rule and binding, and run their own way', () => {
+    const runs: string[] = [];
+    const commands = [
+      {
+        id: 'feature-test',
+        label: 'Feature entry',
+        category: 'Board',
+        keys: 'Shift+Q',
+        when: requiresEdit,
+        run: () => runs.push('feature-test'),
+      },
+    ];
+    const entries = buildCommands(context({ readOnly: true, commands }));
+    const ids = entries.map((e) => e.id);
+    const found = entries.find((e) => e.id === 'feature-test');
+    expect(ids.indexOf('feature-test')).toBeGreaterThan(ids.indexOf('home'));
+    expect(ids.indexOf('feature-test')).toBeLessThan(ids.indexOf('new'));
+    expect([found?.shortcut, found?.disabled]).toEqual(['Shift+Q', 'This board is read-only.']);
+    runPaletteEntry({} as PaletteActionHost, found as CommandEntry);
+    expect(runs).toEqual(['feature-test']);
   });
 });
 

@@ -17,6 +17,7 @@ import type { DuplicateDirection } from '../selectionActions';
 import { buildCommands } from './commandCatalogue';
 import { untitledFrameName } from '../navigation/frameNames';
 import type { CommandEntry } from './commandEntry';
+import type { CommandRecord } from '../records/commandRecord';
 
 export interface PaletteActionHost {
   state: EditorState;
@@ -27,6 +28,8 @@ export interface PaletteActionHost {
   fullyReadOnly(): boolean;
   /** Whether a command id does something on this page. */
   available(id: string): boolean;
+  /** The page's features' own command records, listed after the board's. */
+  commands?(): readonly CommandRecord[];
   runAction(name: string): Promise<void>;
   duplicate(direction: DuplicateDirection): void;
   flushContinuingSave(): void;
@@ -70,6 +73,7 @@ export function paletteContext(host: PaletteActionHost, recent: readonly string[
     frames: visual ? framesByOrder(visual.items) : [],
     authorsShown: state.authorsShown,
     available: (id) => host.available(id),
+    commands: host.commands?.() ?? [],
   });
 }
 
@@ -95,9 +99,10 @@ async function openBoardEntry(host: PaletteActionHost, boardId: string): Promise
   await host.openBoard?.(target);
 }
 
-/** Runs a catalogue entry: frames, boards and prefixed ids here, plain action names through the dispatcher. */
+/** Runs a catalogue entry: its own run, frames, boards and prefixed ids here, plain action names through the dispatcher. */
 export function runPaletteEntry(host: PaletteActionHost, entry: CommandEntry): unknown {
   const { id } = entry;
+  if (entry.run) return entry.run();
   if (entry.frameId !== undefined) return goToFrame(host, entry.frameId);
   if (entry.boardId !== undefined) return openBoardEntry(host, entry.boardId);
   if (id.startsWith('add:')) return host.ops.addObject?.(id.slice(4));

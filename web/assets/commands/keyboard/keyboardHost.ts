@@ -3,6 +3,7 @@
 import type { ActionHost } from '../actionHost';
 import type { DuplicateDirection } from '../selectionActions';
 import type { ZoomName } from '../zoomActions';
+import type { CommandRecord } from '../records/commandRecord';
 
 export interface KeyActions {
   runAction(name: string): Promise<void>;
@@ -13,6 +14,8 @@ export interface KeyActions {
 export interface KeyboardHost extends ActionHost {
   actions: KeyActions;
   selectItems(ids: Iterable<string>, withinGroup?: boolean): void;
+  /** The page's features' own command records; their bindings are tried after the table. */
+  commands?(): readonly CommandRecord[];
 }
 
 /** The part of a key event the handlers read; page events and plain test records both fit. */

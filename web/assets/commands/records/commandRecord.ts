@@ -1,0 +1,64 @@
+// A command: one record for everything a person can ask the editor for by
+// name. The palette, the context menu, the shortcuts dialog and the key
+// handler all read these records, so a label and its binding cannot drift.
+import type { CatalogueFacts } from './catalogueFacts';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { SelectionOptions } from '../../model/arrangement/selectionExpansion';
+
+/** What the commands' rules and labels read of the page. */
+export interface CatalogueContext {
+  /** The open board (with the mind-map scene's objects), none on the home screen. */
+  board: BoardRecord | null;
+  selection: ReadonlySet<string>;
+  anchor: string | null;
+  focusedGroup: string | null;
+  selectionOptions: SelectionOptions;
+  readOnly: boolean;
+  commentReadOnly?: boolean;
+  copiedStyle: Record<string, unknown> | null;
+  undo: boolean;
+  redo: boolean;
+  boards: readonly BoardRecord[];
+  recent: readonly string[];
+  frames: readonly BoardObject[];
+  authorsShown: boolean;
+  /** Whether the command does something on this page; entries that do not are left out. */
+  available?: (id: string) => boolean;
+  /** The page's features' own commands, listed after the board's. */
+  commands?: readonly CommandRecord[];
+}
+
+/** Why the command cannot run now, in English (translated when shown), or empty when it can. */
+export type CommandRule = (facts: CatalogueFacts, context: CatalogueContext) => string;
+
+export interface CommandRecord {
+  /** The action name the dispatcher runs, or a prefixed id (`add:note`, `format:bold`, …). */
+  id: string;
+  /** The English label; a function for a label that follows the board (Lock or Unlock). */
+  label: string | ((facts: CatalogueFacts, context: CatalogueContext) => string);
+  /** The English category the palette groups it under. */
+  category: string;
+  /**
+   * The binding in catalogue notation ("Ctrl/Cmd+Shift+Z", "Shift+N", "?"): Ctrl/Cmd,
+   * Alt/Option and Shift, then one key. The palette and the context menu show it;
+   * the key handler matches it (a feature's binding after its own table).
+   */
+  keys?: string;
+  /** Search words beyond the label and category, English and French. */
+  terms?: string;
+  /** Why it cannot run now; a command without a rule can always run. */
+  when?: CommandRule;
+  /** The command is listed only while this holds. */
+  present?: (facts: CatalogueFacts, context: CatalogueContext) => boolean;
+  /**
+   * What the command does. Without it, the palette runs the command's id (its
+   * prefix, or the action of that name through the page's dispatcher).
+   */
+  run?: () => unknown;
+  /** Exact query words this command answers as if its name were that word. */
+  claims?: readonly string[];
+  /** Ranks after primary commands for a typed query. */
+  secondary?: boolean;
+  /** Listed on the home screen too, where no board is open. */
+  always?: boolean;
+}
