@@ -11,16 +11,16 @@ import type {
   SharedBoardRecord,
 } from '../../../web/assets/model/board/boardTypes';
 import { commentClockSkewMs } from '../../../web/assets/model/comments/commentLimits';
-import type { LiveDocument } from '../../../web/worker/board/boardEntry';
-import { BoardInstance } from '../../../web/worker/board/boardInstance';
-import type { BoardStore } from '../../../web/worker/board/boardLog';
+import type { LiveDocument } from '../../../web/worker/board/store/boardEntry';
+import { BoardInstance } from '../../../web/worker/board/store/boardInstance';
+import type { BoardStore } from '../../../web/worker/board/store/boardLog';
 import {
   checkCommentMerge,
   checkCommit,
   checkIntegrationPolicy,
   claimTable,
   clientClaims,
-} from '../../../web/worker/board/commitChecks';
+} from '../../../web/worker/board/commits/commitChecks';
 import type { AccountAccess } from '../../../web/worker/platform/scriptPlatform';
 import { sharedBoard, sharedNote, stateOf } from './sharedBoardFixtures';
 
