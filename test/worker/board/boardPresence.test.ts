@@ -227,6 +227,10 @@ describe('the change signal', () => {
     expect(written.flatMap((w) => w.ids ?? []).sort()).toEqual([...ids].sort());
     expect(Math.max(...written.map((w) => w.ids?.length ?? 0))).toBeLessThanOrEqual(64);
     expect(new Set(written.map((w) => w.nonce)).size).toBe(written.length);
+    // One run numbers its writes one after another, so a watcher can tell a write it missed.
+    const numbered = writes as { run: string; count: number }[];
+    expect(new Set(numbered.map((w) => w.run)).size).toBe(1);
+    expect(numbered.map((w) => w.count)).toEqual(numbered.map((_, i) => i + 1));
     expect(instance.signals.size).toBe(0);
   });
 });
@@ -260,7 +264,12 @@ describe('watching the change signal', () => {
     expect((await socket.next((m) => m.id === 'w' && m.type !== 'event')).type).toBe('subscribed');
     await service.notify('watched', 'update-1');
     const event = await socket.next((m) => m.id === 'w' && m.type === 'event');
-    expect(event.value).toEqual({ nonce: expect.any(String), ids: ['update-1'] });
+    expect(event.value).toEqual({
+      nonce: expect.any(String),
+      run: expect.any(String),
+      count: expect.any(Number),
+      ids: ['update-1'],
+    });
     socket.close();
   });
 

@@ -6,11 +6,37 @@ import type { ScriptUser } from '../../platform/scriptPlatform';
 import type { BoardInstance, SignalQueue } from '../store/boardInstance';
 import { asPresence, boardKeys, json } from '../store/boardLayout';
 import { list, type BoardStore } from '../store/boardLog';
+import { RecentMap } from '../store/recentCaches';
 import { withinOr } from '../store/timing';
 
 export const maxSignalIds = 64;
 export const grantTimeoutMs = 3_000;
 export const handleDeleteTimeoutMs = 5_000;
+
+/**
+ * The numbering of one instance's signal writes: an id of the run and each
+ * room's last write number. A watcher that sees the number skip (or the run
+ * change) knows a write it was not told of may lie between, since a delivery
+ * reads the row as it is when it is sent.
+ */
+interface SignalNumbers {
+  run: string;
+  counts: RecentMap<string, number>;
+}
+
+const signalRooms = 5_000;
+const signalNumbers = new WeakMap<BoardInstance, SignalNumbers>();
+
+function nextNumber(instance: BoardInstance, room: string): { run: string; count: number } {
+  let numbers = signalNumbers.get(instance);
+  if (!numbers) {
+    numbers = { run: instance.randomUUID(), counts: new RecentMap(signalRooms) };
+    signalNumbers.set(instance, numbers);
+  }
+  const count = (numbers.counts.get(room) ?? 0) + 1;
+  numbers.counts.set(room, count);
+  return { run: numbers.run, count };
+}
 
 function queueOf(instance: BoardInstance, room: string): SignalQueue {
   let queue = instance.signals.get(room);
@@ -22,8 +48,8 @@ function queueOf(instance: BoardInstance, room: string): SignalQueue {
 }
 
 /**
- * Rewrites the change signal with a fresh nonce (and the update id, when
- * given); resolves once a write that began after this call has finished.
+ * Rewrites the change signal with a fresh nonce, the run and number of the
+ * write (and the update ids, when given); resolves once a write that began after this call has finished.
  */
 export async function notify(store: BoardStore, room: string, id?: string): Promise<void> {
   const { instance } = store;
@@ -38,7 +64,11 @@ export async function notify(store: BoardStore, room: string, id?: string): Prom
     const ids = queue.ids.splice(0, maxSignalIds);
     // A write that leaves ids queued does not yet answer the calls after it.
     const number = queue.ids.length === 0 ? queue.asked : queue.done;
-    const value = ids.length > 0 ? { nonce: instance.randomUUID(), ids } : { nonce: instance.randomUUID() };
+    const value = {
+      nonce: instance.randomUUID(),
+      ...nextNumber(instance, room),
+      ...(ids.length > 0 ? { ids } : {}),
+    };
     const writing = store.account.kv
       .set(boardKeys.signal(room), json(value))
       .catch(() => undefined)
