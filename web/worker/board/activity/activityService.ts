@@ -12,6 +12,12 @@ export interface ActivityBoard extends SummarizedBoard {
 }
 
 /** The tracked changes of an accepted commit that the activity steps read. */
+/** The objects a change touched, as boards of them alone, before and after it. */
+export interface TouchedObjects {
+  before: ActivityBoard;
+  after: ActivityBoard;
+}
+
 export interface ActivityChanges {
   /** Ids of the objects the change touched. */
   items: Iterable<string>;

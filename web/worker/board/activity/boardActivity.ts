@@ -6,7 +6,7 @@ import { sha256Hex } from '../../../assets/model/core/digests';
 import { sameValue } from '../../../assets/model/core/valueEquality';
 import { workshopSettings } from '../../../assets/model/workshop/workshopState';
 import type { OrganizationCaller } from '../../orgserver/organizationStore';
-import type { ActivityBoard, ActivityChanges, ActivityService } from './activityService';
+import type { ActivityBoard, ActivityChanges, ActivityService, TouchedObjects } from './activityService';
 import type { BoardInstance } from '../store/boardInstance';
 import { commentNotifications, taskAssignments } from './boardNotices';
 import { boardFingerprint, summarizeBoard } from './boardSummary';
@@ -14,7 +14,7 @@ import { RecentMap } from '../store/recentCaches';
 import { workshopAuditActions } from './workshopAudit';
 
 export { workshopAuditActions } from './workshopAudit';
-export type { ActivityBoard, ActivityChanges, ActivityService } from './activityService';
+export type { ActivityBoard, ActivityChanges, ActivityService, TouchedObjects } from './activityService';
 
 /** How long edits are held before the registry hears of them. */
 export const activityHoldMs = 60_000;
@@ -186,7 +186,8 @@ async function writeHeld(
 /**
  * Counts an accepted change into the board's held activity and writes it when
  * due; then the change's comment notices, task assignments and workshop
- * entries. Failures are swallowed.
+ * entries. Failures are swallowed. With `touched` (the change's objects
+ * alone) the counts and assignments look at those, not at the whole board.
  */
 export async function recordActivity(
   service: ActivityService,
@@ -195,11 +196,12 @@ export async function recordActivity(
   before: ActivityBoard,
   after: ActivityBoard,
   written: ActivityChanges,
+  touched?: TouchedObjects,
 ): Promise<void> {
   const state = activityState(service.store.instance);
   await swallow(async () => {
     const held = await heldFor(service, room);
-    const counts = countChanges(before, after, written);
+    const counts = countChanges(touched?.before ?? before, touched?.after ?? after, written);
     held.added += counts.added;
     held.changed += counts.changed;
     held.removed += counts.removed;
@@ -217,7 +219,7 @@ export async function recordActivity(
     }
   });
   await swallow(() => commentNotifications(service, room, caller, before, after, written));
-  await swallow(() => taskAssignments(service, room, caller, before, after));
+  await swallow(() => taskAssignments(service, room, caller, before, after, touched));
   await swallow(async () => {
     const actions = workshopAuditActions(before, after);
     if (actions.length === 0) return;

@@ -12,7 +12,7 @@ import { workshopVisibility } from '../../../assets/model/workshop/workshopVisib
 import { workshopSettings } from '../../../assets/model/workshop/workshopState';
 import type { OrganizationCaller } from '../../orgserver/organizationStore';
 import type { ScriptJson } from '../../platform/scriptPlatform';
-import type { ActivityBoard, ActivityChanges, ActivityService } from './activityService';
+import type { ActivityBoard, ActivityChanges, ActivityService, TouchedObjects } from './activityService';
 import { manages } from '../access/boardAccess';
 import type { MemberRow } from '../store/boardInstance';
 import { summarizeBoard } from './boardSummary';
@@ -79,8 +79,9 @@ export async function taskAssignments(
   caller: OrganizationCaller,
   before: ActivityBoard,
   after: ActivityBoard,
+  touched?: TouchedObjects,
 ): Promise<void> {
-  const candidates = newTaskAssignees(before, after);
+  const candidates = newTaskAssignees(touched?.before ?? before, touched?.after ?? after);
   if (candidates.length === 0) return;
   const { org } = service;
   const kv = service.store.account.kv;

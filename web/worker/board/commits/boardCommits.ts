@@ -21,6 +21,7 @@ import type { BoardService } from '../service/boardService';
 import {
   checkCommit,
   clientClaims,
+  touchedObjects,
   writeClaims,
   type CommitCaller,
   type CommitCheck,
@@ -190,10 +191,11 @@ export function assetPath(room: string, asset: string): string {
 
 /** Every asset the change names for the first time must have been uploaded. */
 async function checkAssets(service: BoardService, room: string, { before, after, written }: CommitCheck) {
-  const touched = after.items.filter((object) => written.items.has(object.id));
-  const named = assetIds(touched);
+  const named = assetIds(touchedObjects(after, written.items));
   if (named.size === 0) return;
-  const earlier = assetIds(before.items);
+  // A file the touched objects held before needs no look; one copied from an
+  // untouched object is looked up, and found.
+  const earlier = assetIds(touchedObjects(before, written.items));
   for (const asset of named) {
     if (earlier.has(asset)) continue;
     try {
@@ -279,7 +281,16 @@ export async function commit(context: OperationContext): Promise<CommitReply> {
   const now = service.store.instance.now();
   service.remember(room, update, id, now);
   await service.notify(room, id);
-  if (first) await service.recordActivity(room, context.caller, check.before, check.after, check.written);
+  if (first) {
+    const { before, after, written } = check;
+    const touched = {
+      before: { items: touchedObjects(before, written.items) },
+      after: { items: touchedObjects(after, written.items) },
+    };
+    await service.afterReply(() =>
+      service.recordActivity(room, context.caller, before, after, written, touched),
+    );
+  }
   const current = service.store.instance.boards.peek(room) ?? entry;
   const serverTime = service.store.instance.now();
   const lacking = encodeBase64(missing(current, vector));

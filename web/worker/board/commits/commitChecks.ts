@@ -308,7 +308,8 @@ function checkTouchedMessages(doc: SharedBoardDocument, written: TrackedChanges,
 const readings = new WeakMap<SharedBoardRecord, BoardReading>();
 
 /** The board's objects of the given ids, in the board's order. */
-function touchedObjects(board: SharedBoardRecord, ids: ReadonlySet<string>): BoardObject[] {
+/** The objects of `board` with the given ids, in board order, found through the board's reading when it has one. */
+export function touchedObjects(board: SharedBoardRecord, ids: ReadonlySet<string>): BoardObject[] {
   if (ids.size === 0) return [];
   const reading = readings.get(board);
   if (reading === undefined) return board.items.filter((object) => ids.has(object.id));

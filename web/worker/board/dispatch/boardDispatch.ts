@@ -115,6 +115,7 @@ function afterRequest(
   failure: number | null,
 ) {
   return async () => {
+    await service.runDeferred();
     if (failure !== 401 && failure !== 403 && failure !== 404) await service.org.touch(caller);
     if (op !== 'commit')
       try {
@@ -161,6 +162,7 @@ export async function call(
     ? (request as BoardRequest)
     : ({ op: undefined, room: undefined } as unknown as BoardRequest);
   service.startRequest();
+  if (afterResponse !== undefined) service.deferAfterReply();
   let failure: number | null = null;
   try {
     return await dispatch(service, caller, body);

@@ -6,7 +6,7 @@ import type { SharedBoardDocument } from '../../../assets/collab/document/shared
 import type { AccountAccess, ScriptKvListOptions, ScriptUser } from '../../platform/scriptPlatform';
 import { OrganizationStore, type OrganizationCaller } from '../../orgserver/organizationStore';
 import type { PolicyRecord } from '../../orgserver/organizationPolicy';
-import type { ActivityBoard, ActivityChanges } from '../activity/activityService';
+import type { ActivityBoard, ActivityChanges, TouchedObjects } from '../activity/activityService';
 import * as access from '../access/boardAccess';
 import * as activity from '../activity/boardActivity';
 import * as counts from '../access/boardCounts';
@@ -164,6 +164,26 @@ export class BoardService {
   startRequest(): void {
     this.requestAccess.clear();
   }
+
+  private deferred: (() => Promise<void>)[] | null = null;
+
+  /** From now on, work handed to `afterReply` waits for `runDeferred` (the work after the reply). */
+  deferAfterReply(): void {
+    this.deferred ??= [];
+  }
+
+  /** Runs `work` once the reply is given when this request defers such work; else at once. */
+  async afterReply(work: () => Promise<void>): Promise<void> {
+    if (this.deferred) this.deferred.push(work);
+    else await work();
+  }
+
+  /** The deferred work, in the order it was handed over; each step absorbs its own failure. */
+  async runDeferred(): Promise<void> {
+    const deferred = this.deferred ?? [];
+    this.deferred = null;
+    for (const work of deferred) await work().catch(() => undefined);
+  }
   member(
     room: string,
     caller: OrganizationCaller,
@@ -261,8 +281,9 @@ export class BoardService {
     before: ActivityBoard,
     after: ActivityBoard,
     written: ActivityChanges,
+    touched?: TouchedObjects,
   ) {
-    return activity.recordActivity(this, room, caller, before, after, written);
+    return activity.recordActivity(this, room, caller, before, after, written, touched);
   }
   writeActivity(room: string, board: ActivityBoard, editor: OrganizationCaller | null = null) {
     return activity.writeActivity(this, room, board, editor);

@@ -1,6 +1,7 @@
 // Rebuilding a board: the cached entry filled from its checkpoint and the log
 // (incrementally once it has state), checks of the change signal, the board
 // as it was at a past time, and the remembered updates of commits.
+import * as Y from 'yjs';
 import { SharedBoardDocument } from '../../../assets/collab/document/sharedBoardDocument';
 import { decodeBase64 } from '../../../assets/model/core/base64';
 import { addRecent, addSeen, liveDocumentBytes, newEntry, type BoardEntry } from './boardEntry';
@@ -67,16 +68,20 @@ export function durable(entry: BoardEntry): Uint8Array {
   return entry.state;
 }
 
-/** What a state vector lacks (the full state without one), from the live document when it is idle. */
+/**
+ * What a state vector lacks (the full state without one), from the live
+ * document when it is idle. While a commit works on the live document it may
+ * hold an update not yet accepted: the answer then comes from the stored
+ * state and the remembered updates, diffed as encoded updates, so no document
+ * of the whole board is built.
+ */
 export function missing(entry: BoardEntry, vector?: Uint8Array): Uint8Array {
   const live = entry.live;
   if (live && live.inflight === 0) return live.doc.update(vector);
-  const state = durable(entry);
-  if (vector === undefined) return state;
-  const doc = new SharedBoardDocument(state);
-  const part = doc.update(vector);
-  doc.destroy();
-  return part;
+  if (vector === undefined) return durable(entry);
+  if (entry.state === null) throw new Error('The board has not been loaded.');
+  const stored = entry.tail.length > 0 ? Y.mergeUpdates([entry.state, ...entry.tail]) : entry.state;
+  return Y.diffUpdate(stored, vector);
 }
 
 /**
