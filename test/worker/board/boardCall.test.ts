@@ -2,10 +2,15 @@
 // envelope limits, and the work after each request handed to the runtime
 // rather than run before the reply.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
+import { decodeBase64, encodeBase64 } from '../../../web/assets/model/core/base64';
+import { quickSha256Hex } from '../../../web/assets/model/core/syncDigest';
+import { activityState } from '../../../web/worker/board/activity/boardActivity';
 import { call } from '../../../web/worker/board/dispatch/boardDispatch';
 import { ServerError } from '../../../web/worker/platform/serverError';
 import { bootBoardHost, serviceOn, testApp, type BoardHost } from '../../host/boardHarness';
 import { boardUpdate } from '../../host/boardServerHarness';
+import { sharedBoard, sharedNote } from './sharedBoardFixtures';
 
 let board: BoardHost;
 
@@ -79,5 +84,35 @@ describe('the work after a request', () => {
     expect(await lastActive()).toBeNull();
     await handed[1]!();
     expect(await lastActive()).toEqual(expect.any(Number));
+  });
+
+  it("gives a commit its reply before the change is counted into the board's activity", async () => {
+    const { service, instance } = serviceOn(board.account);
+    const handed: (() => Promise<unknown>)[] = [];
+    const after = (work: () => Promise<unknown>) => void handed.push(work);
+    const start = sharedBoard({ id: 'counted', items: [sharedNote('a')] });
+    await call(service, board.owner, { op: 'create', room: 'counted', update: boardUpdate(start) }, after);
+    for (const work of handed.splice(0)) await work();
+
+    const synced = (await call(service, board.owner, { op: 'sync', room: 'counted' })) as { update: string };
+    const doc = new SharedBoardDocument(decodeBase64(synced.update));
+    const vector = doc.vector();
+    const shown = doc.snapshot('counted');
+    doc.commit({ ...shown, items: [...shown.items, sharedNote('b', 40)] });
+    const update = doc.update(vector);
+    doc.destroy();
+    const request = {
+      op: 'commit',
+      room: 'counted',
+      id: await quickSha256Hex(update),
+      update: encodeBase64(update),
+      vector: encodeBase64(vector),
+    };
+    const held = () => activityState(instance).boards.peek('counted');
+    await call(service, board.owner, request, after);
+    expect(held()).toBeUndefined();
+    for (const work of handed.splice(0)) await work();
+    // The board's first change is written to the registry at once.
+    expect(held()?.at).toBeGreaterThan(0);
   });
 });
