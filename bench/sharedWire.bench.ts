@@ -28,7 +28,7 @@ import { loopbackFetch } from '../test/host/loopbackFetch';
 import { benchFolder } from './benchHost';
 
 const quick = process.env.BREVON_BENCH_QUICK === '1' || process.argv.includes('--quick');
-const sizes = quick ? [2] : [2, 10, 50];
+const sizes = quick ? [2] : (process.env.BREVON_WIRE_SIZES?.split(',').map(Number) ?? [2, 10, 50]);
 const boardObjects = 5_000;
 const latencyRounds = quick ? 3 : 40;
 const burstCommits = quick ? 2 : 10;
@@ -250,7 +250,15 @@ class BrevonPeer extends Peer {
     const ids = Array.isArray(value.ids) ? (value.ids as string[]) : [];
     for (const id of ids) if (!this.mine.has(id)) this.told.add(id);
     if (this.order.mayHide(value) || ids.length === 0) this.checkAsked = true;
-    if (this.told.size > 0 || this.checkAsked) void this.sync();
+    if (this.told.size > 0 || this.checkAsked) this.syncSoon();
+  }
+
+  /** A synchronisation that, as the page's, tries again after a failure. */
+  private syncSoon(wait = 100): void {
+    this.sync().catch((error: unknown) => {
+      failures.push(error instanceof Error ? error.message : String(error));
+      setTimeout(() => this.syncSoon(Math.min(wait * 2, 2_000)), wait);
+    });
   }
 
   private sync(): Promise<void> {
@@ -386,7 +394,10 @@ interface BrevonHost {
 
 /** The host as `npm start` runs it, in a process of its own, serving the built server script. */
 async function startBrevonHost(root: string): Promise<BrevonHost> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
+  // BREVON_WIRE_PROFILE names a folder for the host's CPU profile, to see where its time goes.
+  const profile = process.env.BREVON_WIRE_PROFILE;
+  const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
+  const child = spawn(process.execPath, [...flags, '--import', 'tsx', 'host/main.ts'], {
     env: {
       UV_THREADPOOL_SIZE: '16',
       ...process.env,
@@ -466,6 +477,7 @@ async function brevonRun(size: number, initial: Uint8Array, root: string): Promi
   }
 }
 
+const failures: string[] = [];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const initial = boardUpdate();
 const root = benchFolder('wire-root');
@@ -485,6 +497,13 @@ for (const size of sizes) {
   console.log(
     `    server memory at peak: ${brevon.memory.toFixed(0)} / anchor ${anchor.memory.toFixed(0)} MiB (target at N = 50: at most 2×)`,
   );
+  if (failures.length > 0) {
+    const kinds = new Map<string, number>();
+    for (const failure of failures.splice(0)) kinds.set(failure, (kinds.get(failure) ?? 0) + 1);
+    console.log(
+      `    synchronisations tried again: ${[...kinds].map(([text, n]) => `${n}× ${text}`).join('; ')}`,
+    );
+  }
   if (size === 50) {
     if (brevon.p95 > 3 * anchor.p95) missed.push('p95');
     if (brevon.perSecond < anchor.perSecond) missed.push('commits per second');
