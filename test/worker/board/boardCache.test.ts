@@ -4,7 +4,8 @@
 import * as Y from 'yjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
-import { durable, keepLive, missing } from '../../../web/worker/board/store/boardRebuild';
+import { durable, keepLive, missing, missingText } from '../../../web/worker/board/store/boardRebuild';
+import { decodeBase64 } from '../../../web/assets/model/core/base64';
 import {
   bootBoardHost,
   fieldUpdate,
@@ -83,6 +84,31 @@ describe('the board cache', () => {
     expect(new SharedBoardDocument(durable(entry)).meta.get('title')).toBe('committed');
     expect(entry.tail).toHaveLength(0);
     expect(entry.recent.has('id-1')).toBe(true);
+  });
+});
+
+describe('what a client lacks', () => {
+  it('answers the same vector from the kept answer until any change, a deletion alone included', async () => {
+    const made = new Y.Doc();
+    made.getMap('board').set('title', 'kept');
+    made.getMap('workshop').set('k', 1);
+    const initial = Y.encodeStateAsUpdate(made);
+    const meta = await storeBoard(board.account, 'answers', start - 1000, initial);
+    const { service } = serviceOn(board.account, { now: pinnedClock(start).now });
+    const { entry } = await service.read('answers', meta);
+    const client = new Y.Doc();
+    Y.applyUpdate(client, initial);
+    const vector = Y.encodeStateVector(client);
+    expect(missingText(entry, vector)).toBe(missingText(entry, vector));
+
+    // Deleting a key adds nothing to any state vector, yet the client must hear of it.
+    const before = Y.encodeStateVector(made);
+    made.getMap('workshop').delete('k');
+    const deletion = Y.encodeStateAsUpdate(made, before);
+    expect(Y.encodeStateVector(made)).toEqual(before);
+    service.remember('answers', deletion, 'id-deletion', start);
+    Y.applyUpdate(client, decodeBase64(missingText(entry, vector)));
+    expect(client.getMap('workshop').has('k')).toBe(false);
   });
 });
 

@@ -3,7 +3,7 @@
 // change signal) and handing a participant what its state vector lacks.
 import * as Y from 'yjs';
 import { SharedBoardDocument } from '../../../assets/collab/document/sharedBoardDocument';
-import { decodeBase64, encodeBase64, invalidUpdateMessage } from '../../../assets/model/core/base64';
+import { decodeBase64, invalidUpdateMessage } from '../../../assets/model/core/base64';
 import { isAssetReference } from '../../../assets/model/collaboration/collaborationProtocol';
 import { signValue } from '../../../assets/model/collaboration/signatures';
 import { quickSha256Hex } from '../../../assets/model/core/syncDigest';
@@ -16,7 +16,7 @@ import type { BoardInstance } from '../store/boardInstance';
 import type { BoardMeta } from '../store/boardLayout';
 import type { BoardStore } from '../store/boardLog';
 import type { OperationContext } from '../service/boardOperation';
-import { durable, keepLive, missing } from '../store/boardRebuild';
+import { durable, keepLive, missingText } from '../store/boardRebuild';
 import type { BoardService } from '../service/boardService';
 import {
   checkCommit,
@@ -293,7 +293,7 @@ export async function commit(context: OperationContext): Promise<CommitReply> {
   }
   const current = service.store.instance.boards.peek(room) ?? entry;
   const serverTime = service.store.instance.now();
-  const lacking = encodeBase64(missing(current, vector));
+  const lacking = missingText(current, vector);
   return {
     serverTime,
     update: lacking,
@@ -337,7 +337,7 @@ export async function sync(context: OperationContext): Promise<SyncReply> {
   await service.writeHeldActivity(room).catch(() => false);
   const reply: SyncReply = {
     serverTime: service.store.instance.now(),
-    update: encodeBase64(missing(entry, vector)),
+    update: missingText(entry, vector),
     role: access.member.role,
     archived: access.archived,
   };

@@ -3,7 +3,7 @@
 // as it was at a past time, and the remembered updates of commits.
 import * as Y from 'yjs';
 import { SharedBoardDocument } from '../../../assets/collab/document/sharedBoardDocument';
-import { decodeBase64 } from '../../../assets/model/core/base64';
+import { decodeBase64, encodeBase64 } from '../../../assets/model/core/base64';
 import { addRecent, addSeen, liveDocumentBytes, newEntry, type BoardEntry } from './boardEntry';
 import {
   asCheckpoint,
@@ -68,6 +68,46 @@ export function durable(entry: BoardEntry): Uint8Array {
   return entry.state;
 }
 
+const keptReplies = 8;
+
+interface KeptReply {
+  update: Uint8Array;
+  text?: string;
+}
+
+const replyCaches = new WeakMap<Y.Doc, Map<string, KeptReply>>();
+
+/**
+ * What `vector` lacks of the document. After a commit every other client
+ * asks with the same vector, so the answer is kept per vector until the
+ * document changes at all (deletions included, which move no vector).
+ */
+function lacking(doc: SharedBoardDocument, vector?: Uint8Array): KeptReply {
+  let cache = replyCaches.get(doc.doc);
+  if (!cache) {
+    const made = new Map<string, KeptReply>();
+    doc.doc.on('update', () => made.clear());
+    replyCaches.set(doc.doc, made);
+    cache = made;
+  }
+  const key = vector === undefined ? '' : vector.join(',');
+  const kept = cache.get(key);
+  if (kept) return kept;
+  const answer = { update: doc.update(vector) };
+  if (cache.size >= keptReplies) cache.delete(cache.keys().next().value as string);
+  cache.set(key, answer);
+  return answer;
+}
+
+/** `missing` as base64 text, kept with the answer it encodes. */
+export function missingText(entry: BoardEntry, vector?: Uint8Array): string {
+  const live = entry.live;
+  if (!live || live.inflight > 0) return encodeBase64(missing(entry, vector));
+  const kept = lacking(live.doc, vector);
+  kept.text ??= encodeBase64(kept.update);
+  return kept.text;
+}
+
 /**
  * What a state vector lacks (the full state without one), from the live
  * document when it is idle. While a commit works on the live document it may
@@ -77,7 +117,7 @@ export function durable(entry: BoardEntry): Uint8Array {
  */
 export function missing(entry: BoardEntry, vector?: Uint8Array): Uint8Array {
   const live = entry.live;
-  if (live && live.inflight === 0) return live.doc.update(vector);
+  if (live && live.inflight === 0) return lacking(live.doc, vector).update;
   if (vector === undefined) return durable(entry);
   if (entry.state === null) throw new Error('The board has not been loaded.');
   const stored = entry.tail.length > 0 ? Y.mergeUpdates([entry.state, ...entry.tail]) : entry.state;
