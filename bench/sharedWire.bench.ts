@@ -216,6 +216,7 @@ class BrevonPeer extends Peer {
   private readonly mine = new Set<string>();
   private readonly told = new Set<string>();
   private checkAsked = false;
+  private closed = false;
   private readonly order = new SignalOrder();
   private syncing: Promise<void> | null = null;
   private again = false;
@@ -255,7 +256,9 @@ class BrevonPeer extends Peer {
 
   /** A synchronisation that, as the page's, tries again after a failure. */
   private syncSoon(wait = 100): void {
+    if (this.closed) return;
     this.sync().catch((error: unknown) => {
+      if (this.closed) return;
       failures.push(error instanceof Error ? error.message : String(error));
       setTimeout(() => this.syncSoon(Math.min(wait * 2, 2_000)), wait);
     });
@@ -300,6 +303,7 @@ class BrevonPeer extends Peer {
   }
 
   close(): void {
+    this.closed = true;
     this.stop?.();
   }
 }
