@@ -3,8 +3,8 @@
 // fresh board service and organisation store on the same script instance),
 // against 1,000 bare multi-key gets of the keys the check reads.
 import { signUpBench, startBenchHost } from './benchHost';
-import { BoardInstance } from '../web/worker/board/boardInstance';
-import { BoardService } from '../web/worker/board/boardService';
+import { BoardInstance } from '../web/worker/board/store/boardInstance';
+import { BoardService } from '../web/worker/board/service/boardService';
 import { OrganizationStore } from '../web/worker/orgserver/organizationStore';
 
 const { host } = await startBenchHost();

@@ -3,8 +3,8 @@
 // 2,000 characters each, its own request, against a bare paged listing of the
 // same `org:board:` and `org:idx:` rows through the runtime.
 import { signUpBench, startBenchHost } from './benchHost';
-import { BoardInstance } from '../web/worker/board/boardInstance';
-import { BoardService } from '../web/worker/board/boardService';
+import { BoardInstance } from '../web/worker/board/store/boardInstance';
+import { BoardService } from '../web/worker/board/service/boardService';
 import { handleOrgOperation } from '../web/worker/orgops/operations/orgOperations';
 import { OrganizationStore } from '../web/worker/orgserver/organizationStore';
 

@@ -6,9 +6,9 @@ import { signUpBench, startBenchHost } from './benchHost';
 import { SharedBoardDocument } from '../web/assets/collab/document/sharedBoardDocument';
 import { encodeBase64 } from '../web/assets/model/core/base64';
 import { sha256Hex } from '../web/assets/model/core/digests';
-import { boardKeys, json, logKey, type LogRow } from '../web/worker/board/boardLayout';
-import { BoardInstance } from '../web/worker/board/boardInstance';
-import { BoardService } from '../web/worker/board/boardService';
+import { boardKeys, json, logKey, type LogRow } from '../web/worker/board/store/boardLayout';
+import { BoardInstance } from '../web/worker/board/store/boardInstance';
+import { BoardService } from '../web/worker/board/service/boardService';
 
 const { host } = await startBenchHost();
 const { user } = await signUpBench(host);

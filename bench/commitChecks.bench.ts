@@ -4,8 +4,8 @@
 import * as Y from 'yjs';
 import { SharedBoardDocument } from '../web/assets/collab/document/sharedBoardDocument';
 import type { BoardObject, BoardRecord } from '../web/assets/model/board/boardTypes';
-import type { LiveDocument } from '../web/worker/board/boardEntry';
-import { checkCommit } from '../web/worker/board/commitChecks';
+import type { LiveDocument } from '../web/worker/board/store/boardEntry';
+import { checkCommit } from '../web/worker/board/commits/commitChecks';
 import { seededRandom } from '../test/model/structureFixtures';
 import { stateOf } from '../test/worker/board/sharedBoardFixtures';
 

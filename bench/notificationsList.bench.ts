@@ -3,8 +3,8 @@
 // fresh organisation store and board service on the same script instance),
 // against a bare reverse listing of 100 rows of that prefix.
 import { signUpBench, startBenchHost } from './benchHost';
-import { BoardInstance } from '../web/worker/board/boardInstance';
-import { BoardService } from '../web/worker/board/boardService';
+import { BoardInstance } from '../web/worker/board/store/boardInstance';
+import { BoardService } from '../web/worker/board/service/boardService';
 import { handleOrgOperation } from '../web/worker/orgops/operations/orgOperations';
 import { OrganizationStore } from '../web/worker/orgserver/organizationStore';
 

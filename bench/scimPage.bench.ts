@@ -2,8 +2,8 @@
 // SQLite store, its own request with its key check, against a bare paged
 // listing of the same `org:user:` rows through the runtime.
 import { signUpBench, startBenchHost } from './benchHost';
-import { BoardInstance } from '../web/worker/board/boardInstance';
-import { BoardService } from '../web/worker/board/boardService';
+import { BoardInstance } from '../web/worker/board/store/boardInstance';
+import { BoardService } from '../web/worker/board/service/boardService';
 import { handleOrgOperation } from '../web/worker/orgops/operations/orgOperations';
 import { OrganizationStore } from '../web/worker/orgserver/organizationStore';
 import { handleApiRequest, type ApiBoards } from '../web/worker/orgops/rest/apiRequests';

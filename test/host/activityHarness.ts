@@ -1,8 +1,8 @@
 // A booted host and a fresh script instance over emptied storage holding one
 // stored board with its member rows, for the board activity and notice tests.
 import { beforeAll } from 'vitest';
-import { BoardInstance } from '../../web/worker/board/boardInstance';
-import { BoardService } from '../../web/worker/board/boardService';
+import { BoardInstance } from '../../web/worker/board/store/boardInstance';
+import { BoardService } from '../../web/worker/board/service/boardService';
 import { OrganizationStore } from '../../web/worker/orgserver/organizationStore';
 import type { AccountAccess, ScriptJson } from '../../web/worker/platform/scriptPlatform';
 import { bootBoardHost, pinnedClock, storeBoard, testApp, type BoardHost } from './boardHarness';

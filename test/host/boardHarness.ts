@@ -5,9 +5,9 @@ import * as Y from 'yjs';
 import { encodeBase64 } from '../../web/assets/model/core/base64';
 import { sha256Hex } from '../../web/assets/model/core/digests';
 import { newSigningKeys } from '../../web/assets/model/collaboration/signatures';
-import { boardFiles, boardKeys, json, type BoardMeta } from '../../web/worker/board/boardLayout';
-import { BoardInstance, type BoardInstanceOptions } from '../../web/worker/board/boardInstance';
-import { BoardService } from '../../web/worker/board/boardService';
+import { boardFiles, boardKeys, json, type BoardMeta } from '../../web/worker/board/store/boardLayout';
+import { BoardInstance, type BoardInstanceOptions } from '../../web/worker/board/store/boardInstance';
+import { BoardService } from '../../web/worker/board/service/boardService';
 import type { AccountAccess, ScriptKvListOptions } from '../../web/worker/platform/scriptPlatform';
 import { bootHost, type TestHost } from './hostHarness';
 

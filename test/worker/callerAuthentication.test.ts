@@ -5,7 +5,7 @@ import {
   authenticateCaller,
   clearProofCache,
   unverifiedMessage,
-} from '../../web/worker/board/callerAuthentication';
+} from '../../web/worker/board/access/callerAuthentication';
 import { newSigningKeys, signValue, type SigningKeys } from '../../web/assets/model/collaboration/signatures';
 import { sha256Hex } from '../../web/assets/model/core/digests';
 import type { CallerAccess, ScriptFileStat, ScriptRequest } from '../../web/worker/platform/scriptPlatform';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBody } from '../../web/worker/board/requestBody';
+import { readBody } from '../../web/worker/board/limits/requestBody';
 import type { ScriptRequest } from '../../web/worker/platform/scriptPlatform';
 
 /** A body of `chunks` chunks of `size` bytes that counts how many were pulled. */

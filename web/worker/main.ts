@@ -2,7 +2,7 @@
 // REST and SCIM routes, registered with the platform's runtime.
 import { registerApiRoutes } from './api/apiRoutes';
 import { handleCollaborationRequest } from './api/collaborationEntry';
-import { healthResponse } from './board/health';
+import { healthResponse } from './board/service/health';
 import type { ScriptPlatform } from './platform/scriptPlatform';
 
 export function register(platform: ScriptPlatform): void {

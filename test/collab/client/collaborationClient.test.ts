@@ -26,6 +26,7 @@ import {
   room,
   server as serverOrigin,
   until,
+  type TestClient,
 } from './clientHarness';
 
 const scope = (user: string) => `${serverOrigin}|${room}|${user}`;
@@ -705,6 +706,93 @@ describe('change signal', () => {
     expect(presences()).toBe(presencesBefore);
     await advance(env.scheduler, 3_850);
     await until(() => presences() === presencesBefore + 1, 'the check-in');
+  });
+});
+
+describe('change signal writes that one delivery hides', () => {
+  type Delivery = (event: { ts: number; value: unknown }) => void;
+
+  it('gives every client both commits at once when two writes arrive as two notices of the second', async () => {
+    const env = setup(boardOf([note('a'), note('b')]));
+    env.server.events = { app: 'app-brevon', key: `rv:${room}:ev:signal` };
+    // The signal row and the deliveries the host still owes: each reads the row when it is sent.
+    let row: { nonce: number; run: string; count: number; ids: string[] } | null = null;
+    const watchers: Delivery[] = [];
+    let owed = 0;
+    const write = (ids: string[]) => {
+      const count = (row?.count ?? 0) + 1;
+      row = { nonce: count, run: 'run-1', count, ids };
+      owed += 1;
+    };
+    const deliver = async () => {
+      for (; owed > 0; owed -= 1)
+        for (const watcher of watchers) watcher({ ts: env.server.time, value: row });
+      await advance(env.scheduler, 150);
+    };
+    const clients: TestClient[] = [];
+    for (const user of ['user-a', 'user-b', 'user-c']) {
+      const test = makeClient({
+        server: env.server,
+        store: env.store,
+        scheduler: env.scheduler,
+        user,
+        events: {
+          subscribe: (_name, _options, handler) => {
+            watchers.push(handler as Delivery);
+            return Promise.resolve(() => undefined);
+          },
+        },
+      });
+      await test.client.start();
+      clients.push(test);
+    }
+    const [a, b, c] = clients as [TestClient, TestClient, TestClient];
+    const syncsOf = (user: string) => env.server.ops('sync').filter((call) => call.user === user).length;
+    const lastCommit = () => String(env.server.ops('commit').at(-1)?.id);
+    const move = async (test: TestClient, id: string, x: number) => {
+      const board = test.client.shared.snapshot(room);
+      const next = { ...board, items: board.items.map((o) => (o.id === id ? { ...o, x } : o)) };
+      await test.client.commit(next, board);
+      await test.client.flushed();
+    };
+
+    // A first notice sets where the numbering stands.
+    write([]);
+    await deliver();
+
+    // B's commit is stored first but its signal write lands after A's, so
+    // both deliveries read B's row: B is named, A's commit is not.
+    await move(b, 'b', 20);
+    const fromB = lastCommit();
+    await move(a, 'a', 10);
+    const fromA = lastCommit();
+    write([fromA]);
+    write([fromB]);
+    await deliver();
+    await until(
+      () =>
+        clients.every(
+          (test) =>
+            test.client.shared
+              .snapshot(room)
+              .items.map((o) => o.x)
+              .join() === '10,20',
+        ),
+      'both commits at every client',
+    );
+    expect(env.scheduler.now()).toBeLessThan(1_000 + 20_000);
+
+    // A write that follows the last one and names only B's own commit costs B no synchronisation.
+    await until(() => syncsOf('user-b') > 0 && env.server.ops('sync').length >= 3, 'the signalled syncs');
+    await move(b, 'a', 30);
+    const bBefore = syncsOf('user-b');
+    const cBefore = syncsOf('user-c');
+    write([lastCommit()]);
+    await deliver();
+    await until(() => c.client.shared.snapshot(room).items[0]?.x === 30, "B's next commit at C");
+    expect(syncsOf('user-c')).toBe(cBefore + 1);
+    expect(syncsOf('user-b')).toBe(bBefore);
+    for (const test of clients) test.client.close();
   });
 });
 

@@ -1,7 +1,7 @@
 // Log records grouped into history versions: pauses, 15-minute buckets, the
 // author list and the newest-first order.
 import { describe, expect, it } from 'vitest';
-import { groupVersions, type HistoryRecord } from '../../../web/worker/board/boardHistory';
+import { groupVersions, type HistoryRecord } from '../../../web/worker/board/commits/boardHistory';
 
 const bucket = Date.UTC(2026, 11, 31, 12);
 const minute = 60_000;

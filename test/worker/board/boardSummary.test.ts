@@ -1,7 +1,11 @@
 // The registry summary of a board: counts, content lines, the searchable text
 // and its limit, objects the workshop hides, and the fingerprint.
 import { describe, expect, it } from 'vitest';
-import { boardFingerprint, searchTextLimit, summarizeBoard } from '../../../web/worker/board/boardSummary';
+import {
+  boardFingerprint,
+  searchTextLimit,
+  summarizeBoard,
+} from '../../../web/worker/board/activity/boardSummary';
 
 const note = (id: string, text: string, extra: Record<string, unknown> = {}) => ({
   id,

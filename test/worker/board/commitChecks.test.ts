@@ -11,16 +11,17 @@ import type {
   SharedBoardRecord,
 } from '../../../web/assets/model/board/boardTypes';
 import { commentClockSkewMs } from '../../../web/assets/model/comments/commentLimits';
-import type { LiveDocument } from '../../../web/worker/board/boardEntry';
-import { BoardInstance } from '../../../web/worker/board/boardInstance';
-import type { BoardStore } from '../../../web/worker/board/boardLog';
+import type { LiveDocument } from '../../../web/worker/board/store/boardEntry';
+import { BoardInstance } from '../../../web/worker/board/store/boardInstance';
+import type { BoardStore } from '../../../web/worker/board/store/boardLog';
 import {
   checkCommentMerge,
   checkCommit,
   checkIntegrationPolicy,
   claimTable,
   clientClaims,
-} from '../../../web/worker/board/commitChecks';
+  type CommitCaller,
+} from '../../../web/worker/board/commits/commitChecks';
 import type { AccountAccess } from '../../../web/worker/platform/scriptPlatform';
 import { sharedBoard, sharedNote, stateOf } from './sharedBoardFixtures';
 
@@ -222,9 +223,15 @@ describe('checkCommit', () => {
 describe('checkCommentMerge', () => {
   const before = [thread('t1', [annMessage])];
 
-  it.each<[string, CommentThread[], string | null]>([
+  it.each<[string, CommentThread[], string | null, CommitCaller?]>([
     ['an unchanged thread', before, null],
     ['an edit by the author', [thread('t1', [{ ...annMessage, text: 'Hi', editedAt: now }])], null],
+    [
+      "an edit of another person's comment",
+      [thread('t1', [{ ...annMessage, text: 'Hi', editedAt: now }])],
+      'Only the author can edit this comment.',
+      bo,
+    ],
     [
       'an edit time ahead of the clock',
       [thread('t1', [{ ...annMessage, text: 'Hi', editedAt: now + commentClockSkewMs + 1 }])],
@@ -241,8 +248,8 @@ describe('checkCommentMerge', () => {
       [thread('t1', [annMessage, { ...annMessage, id: 'm2', createdAt: annMessage.createdAt - 1 }])],
       "This comment's time is not valid.",
     ],
-  ])('%s', (_name, after, message) => {
-    const run = () => checkCommentMerge(before, after, ann, now);
+  ])('%s', (_name, after, message, caller = ann) => {
+    const run = () => checkCommentMerge(before, after, caller, now);
     if (message === null) expect(run).not.toThrow();
     else expect(run).toThrow(message);
   });

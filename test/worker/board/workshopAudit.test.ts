@@ -1,6 +1,6 @@
 // The audit actions a workshop change gives, one case a row.
 import { describe, expect, it } from 'vitest';
-import { workshopAuditActions } from '../../../web/worker/board/workshopAudit';
+import { workshopAuditActions } from '../../../web/worker/board/activity/workshopAudit';
 
 type Map = Record<string, unknown>;
 const vote = (extra: Map = {}) => ({

@@ -4,8 +4,8 @@
 import Database from 'better-sqlite3';
 import { createKvStore } from '../../../host/kv/index';
 import { accountAccessFor, type AccountAccessDeps } from '../../../host/runtime/accountAccess';
-import { BoardInstance } from '../../../web/worker/board/boardInstance';
-import { BoardService } from '../../../web/worker/board/boardService';
+import { BoardInstance } from '../../../web/worker/board/store/boardInstance';
+import { BoardService } from '../../../web/worker/board/service/boardService';
 import { handleOrgOperation } from '../../../web/worker/orgops/operations/orgOperations';
 import { OrganizationStore, type OrganizationCaller } from '../../../web/worker/orgserver/organizationStore';
 import type { AccountAccess, ScriptJson } from '../../../web/worker/platform/scriptPlatform';

@@ -5,11 +5,11 @@ import { handleApiRequest, type ApiBoards } from '../orgops/rest/apiRequests';
 import { OrganizationStore } from '../orgserver/organizationStore';
 import type { AccountAccess, RouteContext, ScriptPlatform, ScriptResponse } from '../platform/scriptPlatform';
 import { jsonResponse, ServerError } from '../platform/serverError';
-import { dispatch } from '../board/boardDispatch';
-import type { BoardRequest } from '../board/boardOperation';
-import { scriptInstance } from '../board/boardInstance';
-import { BoardService } from '../board/boardService';
-import { readBody, restBodyLimitBytes } from '../board/requestBody';
+import { dispatch } from '../board/dispatch/boardDispatch';
+import type { BoardRequest } from '../board/service/boardOperation';
+import { scriptInstance } from '../board/store/boardInstance';
+import { BoardService } from '../board/service/boardService';
+import { readBody, restBodyLimitBytes } from '../board/limits/requestBody';
 
 const methods = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 const paths = ['/v1/*path', '/scim/v2/*path', '/scim/v2'];

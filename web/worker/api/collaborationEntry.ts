@@ -5,11 +5,11 @@ import { maxJsonDepth, nestsDeeperThan } from '../../assets/model/core/jsonDepth
 import { handleOrgOperation } from '../orgops/operations/orgOperations';
 import { OrganizationStore, type OrganizationCaller } from '../orgserver/organizationStore';
 import type { AccountAccess, RouteContext, ScriptResponse, ScriptUser } from '../platform/scriptPlatform';
-import { call, signInMessage } from '../board/boardDispatch';
-import { scriptInstance } from '../board/boardInstance';
-import { BoardService } from '../board/boardService';
-import { authenticateCaller } from '../board/callerAuthentication';
-import { apiBodyLimitBytes, readBody } from '../board/requestBody';
+import { call, signInMessage } from '../board/dispatch/boardDispatch';
+import { scriptInstance } from '../board/store/boardInstance';
+import { BoardService } from '../board/service/boardService';
+import { authenticateCaller } from '../board/access/callerAuthentication';
+import { apiBodyLimitBytes, readBody } from '../board/limits/requestBody';
 import { jsonResponse, ServerError } from '../platform/serverError';
 
 const fallbackMessage = 'The board could not synchronize. Please retry.';

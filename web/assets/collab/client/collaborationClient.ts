@@ -25,6 +25,7 @@ import { browserPageEvents, performanceClock, type MonotonicClock, type PageEven
 import { PeerLinks } from './peerLinks';
 import { recoveryScope, type RecoveryStore } from './recoveryRows';
 import { isUploadsWait, SharedAssets } from './sharedAssets';
+import { SignalOrder } from './signalOrder';
 import type { BoardServerCaller } from './shareCleanup';
 import { isIncompatible, recoveryFailedMessage, SharedWrites, type RejectedChange } from './sharedWrites';
 
@@ -157,6 +158,7 @@ export class CollaborationClient implements ShellCollaborationClient {
   private resubscribeTimer: ScheduledTask | null = null;
   private resubscribeWait = firstResubscribeMs;
   private peopleMayHaveChanged = false;
+  private readonly signalOrder = new SignalOrder();
   /** Since when others have been present without a peer link. */
   private unlinkedSince: number | undefined;
   private readonly listeners: (() => void)[] = [];
@@ -583,6 +585,8 @@ export class CollaborationClient implements ShellCollaborationClient {
           const ids = Array.isArray(value.ids) ? value.ids : [];
           if (ids.length === 0) this.peopleMayHaveChanged = true;
           this.writes.notice(event.ts, ids);
+          // Ids of an earlier write may be hidden behind this one: ask the server.
+          if (this.signalOrder.mayHide(value)) this.writes.notice(event.ts, []);
           this.burst();
         });
         if (this.closed) {

@@ -3,9 +3,9 @@
 // unless the target's own row is worth more, and boards the source owned get
 // the target as owner.
 
-import { accessKey, roleRank, type AccessRow } from '../../board/boardAccess';
-import { asMeta, boardKeys } from '../../board/boardLayout';
-import type { BoardService } from '../../board/boardService';
+import { accessKey, roleRank, type AccessRow } from '../../board/access/boardAccess';
+import { asMeta, boardKeys } from '../../board/store/boardLayout';
+import type { BoardService } from '../../board/service/boardService';
 import type { ScriptJson } from '../../platform/scriptPlatform';
 import { isRecord } from '../orgRequest';
 

@@ -3,7 +3,7 @@
 // address linked to the caller (merging a pending record made for it).
 
 import { sha256Hex, timingSafeEqual } from '../../../assets/model/core/digests';
-import type { BoardService } from '../../board/boardService';
+import type { BoardService } from '../../board/service/boardService';
 import { ServerError } from '../../platform/serverError';
 import { bilingualBody, bilingualSubject, sendEmail } from '../../orgserver/noticeMessages';
 import type { OrganizationCaller, OrganizationStore } from '../../orgserver/organizationStore';

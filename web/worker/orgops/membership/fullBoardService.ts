@@ -2,8 +2,8 @@
 // or hand boards over: the request's own when it is one, else one of this
 // script instance over the request's store.
 
-import { scriptInstance } from '../../board/boardInstance';
-import { BoardService } from '../../board/boardService';
+import { scriptInstance } from '../../board/store/boardInstance';
+import { BoardService } from '../../board/service/boardService';
 import type { OrganizationStore } from '../../orgserver/organizationStore';
 import type { OrganizationBoards } from '../orgRequest';
 

@@ -2,7 +2,7 @@
 // list of people, role and status changes and board transfers.
 
 import { sha256Hex } from '../../../assets/model/core/digests';
-import { transfer } from '../../board/boardSettings';
+import { transfer } from '../../board/settings/boardSettings';
 import { ServerError } from '../../platform/serverError';
 import {
   actorOf,

@@ -3,7 +3,7 @@
 // instances), member ids resolved to people, and the people's own team lists
 // kept in step with the team record.
 
-import { wait } from '../../board/timing';
+import { wait } from '../../board/store/timing';
 import { ServerError } from '../../platform/serverError';
 import type { OrganizationInstanceState, OrganizationStore } from '../../orgserver/organizationStore';
 import type { JsonRecord } from '../orgRequest';
