@@ -25,6 +25,13 @@ export const notAdminMessage = 'Only organization administrators can open these 
 const unreachableTransport = 'Could not reach the shared board. Check your connection and try again.';
 const unreachableServer = "Could not reach your organization's server. Check your connection and try again.";
 
+/** The drafts warning for each way of leaving, as one text to translate. */
+const draftWarnings: Readonly<Record<string, string>> = {
+  'Close again to discard them.': 'Changes in {tabs} are not saved. Close again to discard them.',
+  'Open the board again to discard them.':
+    'Changes in {tabs} are not saved. Open the board again to discard them.',
+};
+
 export interface AdminConsoleHost {
   org: OrganizationClient;
   modal: OpenModal;
@@ -160,15 +167,25 @@ export function createAdminConsole(host: AdminConsoleHost): AdminConsole {
     if (line) line.textContent = translate(text);
   };
 
+  /** Hides the error line, which also disarms the drafts guard. */
+  const hideError = () => {
+    const line = part('#admin-error');
+    if (line) {
+      line.textContent = '';
+      line.hidden = true;
+    }
+    armed = false;
+  };
+
+  const clearStatus = () => {
+    const line = part('#admin-status');
+    if (line) line.textContent = '';
+  };
+
   const showError = (text: string) => {
     const line = part('#admin-error');
     if (!line) return;
-    if (!text) {
-      line.textContent = '';
-      line.hidden = true;
-      armed = false;
-      return;
-    }
+    if (!text) return hideError();
     line.textContent = deliveryText(text);
     line.hidden = false;
   };
@@ -211,7 +228,7 @@ export function createAdminConsole(host: AdminConsoleHost): AdminConsole {
     control: HTMLElement | null,
     work: (reshow: (tab: string) => void) => Promise<unknown> | unknown,
   ) => {
-    showError('');
+    hideError();
     const began = actionGeneration;
     const release = control instanceof HTMLButtonElement ? busyButton(control) : () => undefined;
     const reshow = (tab: string) => {
@@ -235,9 +252,7 @@ export function createAdminConsole(host: AdminConsoleHost): AdminConsole {
   const guardDrafts = (suffix: string) => {
     const labels = draftLabels();
     if (labels.length === 0 || armed) return true;
-    showError(
-      translate(`Changes in {tabs} are not saved. ${suffix}`).replace('{tabs}', () => labels.join(', ')),
-    );
+    showError(translate(draftWarnings[suffix] ?? suffix).replace('{tabs}', () => labels.join(', ')));
     armed = true;
     return false;
   };
@@ -312,8 +327,8 @@ export function createAdminConsole(host: AdminConsoleHost): AdminConsole {
     }
     area.setAttribute('aria-labelledby', `admin-tab-${tab.key}`);
     area.textContent = translate('Loading…');
-    announce('');
-    showError('');
+    clearStatus();
+    hideError();
     if (state.applied !== tab.key) delete state.applied;
     loadGeneration += 1;
     const generation = loadGeneration;
@@ -364,7 +379,7 @@ export function createAdminConsole(host: AdminConsoleHost): AdminConsole {
       }
     });
     modal.addEventListener('input', () => {
-      if (armed) showError('');
+      if (armed) hideError();
     });
     modal.addEventListener('close', () => {
       if (dialog !== modal) return;
