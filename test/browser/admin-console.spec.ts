@@ -1,0 +1,242 @@
+// The administration console as an organisation's owner and an administrator
+// use it, on a running host with the server script deployed: the tab list,
+// the drafts guard, people, boards, policies and the audit log, and names
+// people typed shown as text.
+import { parse } from 'csv-parse/sync';
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Browser, type Download, type Page } from '@playwright/test';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { boardUpdate } from './boardServerCalls';
+import { boardRecord } from './libraryFixtures';
+import { boardCall, signUp, signedInPage, type BoardServer, type Person } from './sharedBoardFixtures';
+
+const hostile = '<img src=x onerror=alert(1)>';
+
+interface Acme {
+  org: BoardServer;
+  owner: Person;
+  admin: Person;
+  a: Page;
+  b: Page;
+  alerts: string[];
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#app')).toHaveAttribute('data-ready', 'true');
+}
+
+async function remember(origin: string, person: Person, server: string): Promise<void> {
+  const reply = await fetch(`${origin}/api/kv/set`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'talmo-auth': person.session },
+    body: JSON.stringify({ key: 'brevon-organization-v1', value: { server }, disableSharing: true }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** The owner sets the organisation up in the page; the administrator joins by an administrator invitation. */
+async function setUpAcme(browser: Browser, origin: string, french = false): Promise<Acme> {
+  const [owner, admin] = await Promise.all([signUp(origin, 'oona'), signUp(origin, 'adam')]);
+  const a = await signedInPage(browser, owner);
+  await openHome(a);
+  await a.getByRole('button', { name: 'Set up an organization' }).click();
+  const setup = a.getByRole('dialog', { name: 'Set up an organization' });
+  await setup.getByLabel('Organization name').fill('Acme');
+  await setup.getByLabel('Email domains (optional)').fill('corp.example');
+  await setup.getByRole('button', { name: 'Create organization' }).click();
+  const ready = a.getByRole('dialog', { name: 'Organization ready' });
+  await expect(ready).toBeVisible({ timeout: 20_000 });
+  const link = await ready.getByLabel('Organization link').inputValue();
+  await a.keyboard.press('Escape');
+  const server = decodeURIComponent(new URL(link).hash.replace('#org=', ''));
+  const org = { host: origin, name: new URL(server).hostname.split('.')[0]!, origin: server };
+  const { token } = (await boardCall(org, owner, { op: 'org.invite', role: 'admin' })) as { token: string };
+  await boardCall(org, admin, { op: 'org.join', token });
+  await remember(origin, admin, server);
+  const b = await signedInPage(browser, admin, undefined, (context) =>
+    french ? context.addInitScript(() => localStorage.setItem('brevon-language', 'fr')) : Promise.resolve(),
+  );
+  const alerts: string[] = [];
+  for (const page of [a, b])
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+  await openHome(b);
+  return { org, owner, admin, a, b, alerts };
+}
+
+async function openConsole(page: Page, label = 'Organization settings') {
+  await page.getByRole('button', { name: label }).click();
+  const dialog = page.getByRole('dialog', { name: label });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+async function downloaded(download: Download): Promise<string> {
+  return readFile((await download.path())!, 'utf8');
+}
+
+test('tabs by keyboard, the drafts guard, and a stale tab reply dropped', async ({ browser, baseURL }) => {
+  test.setTimeout(90_000);
+  const { a } = await setUpAcme(browser, baseURL!);
+  const dialog = await openConsole(a);
+  const tabs = dialog.getByRole('tab');
+  await expect(tabs).toHaveText(['People', 'Boards', 'Policies', 'Audit log']);
+  await expect(dialog.getByRole('tab', { name: 'People' })).toBeFocused();
+  await expect(dialog.getByRole('tab', { name: 'People' })).toHaveAttribute('aria-selected', 'true');
+  for (const [key, name] of [
+    ['ArrowLeft', 'Audit log'],
+    ['ArrowRight', 'People'],
+    ['ArrowDown', 'Boards'],
+    ['ArrowUp', 'People'],
+    ['End', 'Audit log'],
+    ['Home', 'People'],
+  ] as const) {
+    await a.keyboard.press(key);
+    const tab = dialog.getByRole('tab', { name });
+    await expect(tab).toBeFocused();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await expect(dialog.getByRole('tabpanel')).toHaveAttribute(
+      'aria-labelledby',
+      `admin-tab-${name === 'Audit log' ? 'audit' : name.toLowerCase()}`,
+    );
+  }
+
+  // A draft on Policies guards closing, by the button, Escape and a click outside.
+  await dialog.getByRole('tab', { name: 'Policies' }).click();
+  await dialog.getByLabel('Organization name').fill('Acme Ltd');
+  await expect(dialog.getByText('Unsaved changes')).toBeVisible();
+  const warning = 'Changes in Policies are not saved. Close again to discard them.';
+  await dialog.getByRole('button', { name: 'Close dialog' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText(warning);
+  await dialog.getByLabel('Organization name').fill('Acme Inc');
+  await expect(dialog.getByRole('alert')).toBeHidden();
+  await a.keyboard.press('Escape');
+  await expect(dialog.getByRole('alert')).toHaveText(warning);
+  await expect(dialog).toBeVisible();
+
+  // A tab switch keeps the draft; a click outside warns once, the next one closes.
+  await dialog.getByRole('tab', { name: 'People' }).click();
+  await expect(dialog.getByLabel('Search people')).toBeVisible();
+  await a.mouse.click(5, 5);
+  await expect(dialog.getByRole('alert')).toHaveText(warning);
+  await a.mouse.click(5, 5);
+  await expect(dialog).toBeHidden();
+
+  // A reply held back until after a switch shows nothing of its tab.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await a.route('**/api', async (route) => {
+    const body = route.request().postDataJSON() as { op?: string } | null;
+    if (body?.op === 'org.audit') await held;
+    await route.continue();
+  });
+  const again = await openConsole(a);
+  await again.getByRole('tab', { name: 'Audit log' }).click();
+  await again.getByRole('tab', { name: 'Boards' }).click();
+  await expect(again.getByRole('button', { name: 'Find duplicates' })).toBeVisible();
+  release();
+  await a.waitForTimeout(500);
+  await expect(again.getByRole('button', { name: 'Load older events' })).toHaveCount(0);
+  await expect(again.getByRole('button', { name: 'Export JSON' })).toHaveCount(0);
+  await expect(again.getByRole('button', { name: 'Find duplicates' })).toBeVisible();
+});
+
+test('people: what an administrator may change, two-step role changes, invitations, transfers and the CSV', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const acme = await setUpAcme(browser, baseURL!);
+  const { a, b, org, owner, admin } = acme;
+  const member = await signUp(baseURL!, 'mia');
+  const { token } = (await boardCall(org, owner, { op: 'org.invite', role: 'member' })) as { token: string };
+  await boardCall(org, member, { op: 'org.join', token });
+  // More boards of the member than one transfer reply covers.
+  const stamp = Date.now().toString(36);
+  for (let start = 0; start < 27; start += 9)
+    await Promise.all(
+      Array.from({ length: Math.min(9, 27 - start) }, (_, index) =>
+        boardCall(org, member, {
+          op: 'create',
+          room: `mb-${start + index}-${stamp}`,
+          update: boardUpdate(
+            boardRecord(`mb${start + index}`, `Board ${start + index}`) as unknown as BoardRecord,
+          ),
+        }),
+      ),
+    );
+  await boardCall(org, owner, { op: 'teams.create', name: hostile, members: [member.uuid] });
+
+  // The administrator: the other administrator's row is locked, no Administrator choice anywhere.
+  await b.reload();
+  await expect(b.locator('#app')).toHaveAttribute('data-ready', 'true');
+  const seen = await openConsole(b);
+  const adminRow = seen.locator('tr', { hasText: admin.username });
+  await expect(adminRow.getByLabel('Role')).toBeDisabled();
+  await expect(adminRow.getByLabel('Status')).toBeDisabled();
+  await expect(adminRow.getByRole('button', { name: 'Transfer boards' })).toBeDisabled();
+  for (const option of await seen.locator('option[value="admin"]').all()) await expect(option).toBeDisabled();
+  await expect(seen.getByLabel('Invite as').locator('option')).toHaveText(['Member', 'Guest']);
+
+  // The owner: Administrator needs choosing twice.
+  const dialog = await openConsole(a);
+  const row = dialog.locator('tr', { hasText: member.username });
+  const updates: unknown[] = [];
+  a.on('request', (request) => {
+    const body = request.postDataJSON() as { op?: string } | null;
+    if (body?.op === 'org.users.update') updates.push(body);
+  });
+  await row.getByLabel('Role').selectOption('admin');
+  await expect(
+    row.getByText('Choose Administrator again to make this person an administrator.'),
+  ).toBeVisible();
+  await expect(row.getByLabel('Role')).toHaveValue('member');
+  expect(updates).toEqual([]);
+  await row.getByLabel('Role').selectOption('admin');
+  await expect(a.getByText('Role updated.')).toBeVisible();
+  expect(updates).toHaveLength(1);
+  await expect(row.getByLabel('Role')).toHaveValue('admin');
+
+  // Revoking invitation links asks for confirmation first.
+  await dialog.getByRole('button', { name: 'Create invitation link' }).click();
+  await expect(dialog.locator('#admin-invite-note')).toHaveText(
+    'Invitation link created. It expires in 14 days.',
+  );
+  await expect(dialog.getByLabel('Organization invitation link')).toHaveValue(/orgInvite=/);
+  await dialog.getByRole('button', { name: 'Revoke invitation links' }).click();
+  await expect(dialog.getByRole('button', { name: 'Confirm revoke' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Confirm revoke' }).click();
+  await expect(a.getByText('Invitation links revoked.')).toBeVisible();
+  await expect(dialog.getByLabel('Organization invitation link')).toBeHidden();
+
+  // A transfer over several replies toasts the total.
+  const transfers: unknown[] = [];
+  a.on('request', (request) => {
+    const body = request.postDataJSON() as { op?: string } | null;
+    if (body?.op === 'org.users.transfer') transfers.push(body);
+  });
+  await row.getByRole('button', { name: 'Transfer boards' }).click();
+  const transfer = dialog.locator('.admin-transfer');
+  await transfer.getByRole('button', { name: 'Transfer all boards' }).click();
+  await transfer.getByRole('button', { name: 'Confirm transfer' }).click();
+  await expect(a.getByText('27 boards transferred.')).toBeVisible({ timeout: 20_000 });
+  expect(transfers.length).toBeGreaterThan(1);
+
+  // The people CSV, read by a CSV parser, starts with the owner.
+  const [file] = await Promise.all([
+    a.waitForEvent('download'),
+    dialog.getByRole('button', { name: 'Export CSV' }).click(),
+  ]);
+  expect(file.suggestedFilename()).toBe('people.csv');
+  const rows = parse(await downloaded(file), { bom: true, columns: true }) as Record<string, string>[];
+  expect(rows[0]).toMatchObject({ username: owner.username, role: 'owner', status: 'active' });
+  expect(rows.map((entry) => entry.username)).toContain(member.username);
+
+  // A team name typed as markup shows as text.
+  await expect(dialog.locator('#admin-team-list')).toContainText(hostile);
+  await expect(row).toContainText(hostile);
+  expect(acme.alerts).toEqual([]);
+});
