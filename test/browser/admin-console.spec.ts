@@ -240,3 +240,138 @@ test('people: what an administrator may change, two-step role changes, invitatio
   await expect(row).toContainText(hostile);
   expect(acme.alerts).toEqual([]);
 });
+
+async function seedRegistry(origin: string, owner: Person, rows: Record<string, unknown>[]): Promise<void> {
+  for (let start = 0; start < rows.length; start += 50)
+    await Promise.all(
+      rows.slice(start, start + 50).map(async (row) => {
+        const reply = await fetch(`${origin}/api/kv/set`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'talmo-auth': owner.session },
+          body: JSON.stringify({ key: `org:board:${String(row.room)}`, value: row }),
+        });
+        expect(reply.ok).toBe(true);
+      }),
+    );
+}
+
+test('boards: a long registry stops at 1,000 shown while the CSV holds all, and duplicates', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(150_000);
+  const { a, owner, alerts } = await setUpAcme(browser, baseURL!);
+  const now = Date.now();
+  const rows = Array.from({ length: 1_250 }, (_, index) => ({
+    room: `seed-${String(index).padStart(4, '0')}`,
+    title: index < 37 ? 'Retro' : index === 40 ? hostile : `Board ${index}`,
+    owner: owner.uuid,
+    ownerName: owner.username,
+    created: now - index * 60_000,
+    lastActivity: now - index * 60_000,
+    objectCount: index % 7,
+    visibility: 'private',
+    guestCount: 0,
+    memberCount: 1,
+  }));
+  await seedRegistry(baseURL!, owner, rows);
+  const dialog = await openConsole(a);
+  await dialog.getByRole('tab', { name: 'Boards' }).click();
+  const count = dialog.locator('#admin-boards-count');
+  await expect(count).toHaveText('Showing 200 of 1,250 boards.');
+  const more = dialog.getByRole('button', { name: 'Show more boards' });
+  for (const shown of [400, 600, 800, 1_000]) {
+    await more.click();
+    await expect(dialog.locator('#admin-boards-rows tr')).toHaveCount(shown);
+  }
+  await expect(count).toHaveText(
+    'Showing 1,000 of 1,250 boards. Refine the filters to find others; Export CSV includes them all.',
+  );
+  await expect(more).toBeHidden();
+  await expect(dialog.locator('#admin-boards-rows')).toContainText(hostile);
+
+  const [file] = await Promise.all([
+    a.waitForEvent('download'),
+    dialog.getByRole('button', { name: 'Export CSV' }).click(),
+  ]);
+  expect(file.suggestedFilename()).toBe('boards.csv');
+  const records = parse(await downloaded(file), { bom: true, columns: true }) as Record<string, string>[];
+  expect(records).toHaveLength(1_250);
+  expect(new Set(records.map((record) => record.room)).size).toBe(1_250);
+  expect(records[0]!.room).toBe('seed-0000');
+
+  await dialog.getByRole('button', { name: 'Find duplicates' }).click();
+  const detail = dialog.locator('#admin-boards-detail');
+  await expect(detail.getByRole('heading', { name: 'Possible duplicates' })).toBeFocused();
+  await expect(detail).toContainText('Same name · 37 boards');
+  await expect(detail.locator('table').first().locator('tbody tr')).toHaveCount(10);
+  await expect(detail).toContainText('and 27 more boards');
+  expect(alerts).toEqual([]);
+});
+
+test('boards: governance one by one and in bulk, legal holds, and opening with a draft', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const { a, org, owner, alerts } = await setUpAcme(browser, baseURL!);
+  const stamp = Date.now().toString(36);
+  const rooms = Array.from({ length: 7 }, (_, index) => `gov-${index}-${stamp}`);
+  for (const [index, room] of rooms.entries())
+    await boardCall(org, owner, {
+      op: 'create',
+      room,
+      update: boardUpdate(boardRecord(`g${index}`, `Plan ${index}`) as unknown as BoardRecord),
+    });
+  for (const room of rooms.slice(0, 2)) await boardCall(org, owner, { op: 'hold', room, enabled: true });
+
+  const dialog = await openConsole(a);
+  await dialog.getByRole('tab', { name: 'Boards' }).click();
+  await expect(dialog.locator('#admin-boards-count')).toHaveText('7 boards');
+  const held = dialog.locator('tr', { hasText: 'Plan 0' });
+  await expect(held.getByRole('button', { name: 'Delete Plan 0' })).toBeDisabled();
+  await expect(dialog.locator('#admin-hold-note')).toBeVisible();
+
+  await dialog.getByLabel('Select all boards shown').check();
+  await expect(dialog.locator('#admin-bulk-status')).toHaveText('7 boards selected.');
+  await dialog.getByRole('button', { name: 'Delete selected' }).click();
+  await dialog.getByRole('button', { name: 'Confirm deleting 5 boards' }).click();
+  await expect(dialog.locator('#admin-status')).toHaveText(
+    '5 boards updated. 2 boards under a legal hold were not deleted.',
+  );
+  await expect(dialog.locator('#admin-boards-rows tr[data-board]')).toHaveCount(2);
+  const listed = (await boardCall(org, owner, { op: 'org.boards', scope: 'all', deleted: true })) as {
+    boards: { room: string }[];
+  };
+  expect(listed.boards.map((board) => board.room).sort()).toEqual(rooms.slice(2).sort());
+
+  // The organisation-wide hold disables every Delete.
+  await boardCall(org, owner, { op: 'org.policy.set', policy: { retention: { legalHold: true } } });
+  await boardCall(org, owner, { op: 'hold', room: rooms[1]!, enabled: false });
+  await dialog.getByRole('tab', { name: 'Boards' }).click();
+  await expect(dialog.locator('#admin-hold-note')).toHaveText(
+    'The organization-wide legal hold is on, so no board can be deleted until it is turned off in Policies.',
+  );
+  for (const button of await dialog.locator('[data-govern="delete"]').all())
+    await expect(button).toBeDisabled();
+
+  // Releasing a hold asks first; archiving moves focus on and announces.
+  const plan1 = dialog.locator('tr', { hasText: 'Plan 1' });
+  await plan1.getByRole('button', { name: 'Archive Plan 1' }).click();
+  await expect(dialog.locator('#admin-status')).toHaveText('Board archived.');
+  await expect(dialog.locator('#admin-boards-rows tr[data-board]')).toHaveCount(1);
+
+  // Open with a Policies draft needs a second click.
+  await dialog.getByRole('tab', { name: 'Policies' }).click();
+  await dialog.getByLabel('Organization name').fill('Acme Two');
+  await dialog.getByRole('tab', { name: 'Boards' }).click();
+  const open = dialog.locator('tr', { hasText: 'Plan 0' }).getByRole('button', { name: 'Open Plan 0' });
+  await open.click();
+  await expect(dialog.locator('#admin-error')).toHaveText(
+    'Changes in Policies are not saved. Open the board again to discard them.',
+  );
+  await expect(dialog).toBeVisible();
+  await open.click();
+  await expect(dialog).toBeHidden({ timeout: 20_000 });
+  expect(alerts).toEqual([]);
+});
