@@ -375,3 +375,138 @@ test('boards: governance one by one and in bulk, legal holds, and opening with a
   await expect(dialog).toBeHidden({ timeout: 20_000 });
   expect(alerts).toEqual([]);
 });
+
+test('policies: an unchanged save sends nothing, one edit is all that changes, new public domains refused', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const { a, org, owner, alerts } = await setUpAcme(browser, baseURL!);
+  const sent: unknown[] = [];
+  a.on('request', (request) => {
+    const body = request.postDataJSON() as { op?: string; policy?: unknown } | null;
+    if (body?.op === 'org.policy.set') sent.push(body.policy);
+  });
+  const dialog = await openConsole(a);
+  await dialog.getByRole('tab', { name: 'Policies' }).click();
+  const save = dialog.getByRole('button', { name: 'Save policies' });
+  await save.click();
+  await expect(a.getByText('Policies saved.')).toBeVisible();
+  expect(sent).toEqual([{}]);
+
+  await dialog.getByLabel('Keep audit logs for (days)').fill('400');
+  await save.click();
+  await expect(dialog.getByText('Unsaved changes')).toBeHidden();
+  await expect.poll(() => sent.length).toBe(2);
+  expect(sent[1]).toEqual({ retention: { auditDays: 400 } });
+  const audit = (await boardCall(org, owner, { op: 'org.audit', action: 'policy.updated' })) as {
+    entries: { details: { changed: string[] } }[];
+  };
+  expect(audit.entries[0]!.details.changed).toEqual(['retention.auditDays']);
+
+  const domains = dialog.getByLabel('Email domains');
+  await domains.fill('corp.example\ngmail.com');
+  await save.click();
+  await expect(dialog.locator('#admin-error')).toHaveText(
+    "gmail.com is a public email domain: anyone can have an address there, so it cannot be the organization's.",
+  );
+  await expect(domains).toHaveAttribute('aria-invalid', 'true');
+  expect(sent).toHaveLength(2);
+  await domains.fill('corp.example');
+  await expect(domains).not.toHaveAttribute('aria-invalid', 'true');
+  expect(alerts).toEqual([]);
+});
+
+test('audit log: the range, date and board checks, paging back and exports of each entry once', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const { a, owner, alerts } = await setUpAcme(browser, baseURL!);
+  const now = Date.now();
+  const seeded = Array.from({ length: 450 }, (_, index) => {
+    const at = now - 60_000 - index * 60_000;
+    const id = `${new Date(at).toISOString()}:${index.toString(16).padStart(12, '0')}`;
+    return {
+      room: id,
+      entry: {
+        id,
+        at,
+        time: new Date(at).toISOString(),
+        category: 'content',
+        action: 'board.edited',
+        actor: { uuid: owner.uuid, username: owner.username },
+        target: { type: 'board', id: `b${index}`, name: index === 3 ? '=HYPERLINK("x")' : `Board ${index}` },
+        board: null,
+        details: { objects: index },
+        ip: null,
+        userAgent: null,
+      },
+    };
+  });
+  for (let start = 0; start < seeded.length; start += 50)
+    await Promise.all(
+      seeded.slice(start, start + 50).map(async ({ entry }) => {
+        const reply = await fetch(`${baseURL}/api/kv/set`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'talmo-auth': owner.session },
+          body: JSON.stringify({ key: `org:audit:${entry.id}`, value: entry }),
+        });
+        expect(reply.ok).toBe(true);
+      }),
+    );
+  const dialog = await openConsole(a);
+  await dialog.getByRole('tab', { name: 'Audit log' }).click();
+  await expect(dialog.locator('#admin-audit-range')).toHaveText(/^Showing events from .+ to .+$/);
+  const rows = dialog.locator('.audit-table tbody tr');
+  await expect(rows).toHaveCount(200);
+  const older = dialog.getByRole('button', { name: 'Load older events' });
+  await older.click();
+  await expect(rows).toHaveCount(400);
+  await older.click();
+  await expect(older).toBeHidden();
+  const shown = await rows.count();
+  expect(shown).toBeGreaterThan(450);
+
+  const [csvFile] = await Promise.all([
+    a.waitForEvent('download'),
+    dialog.getByRole('button', { name: 'Export CSV' }).click(),
+  ]);
+  const records = parse(await downloaded(csvFile), { bom: true, columns: true }) as Record<string, string>[];
+  expect(records).toHaveLength(shown);
+  expect(new Set(records.map((record) => `${record.time}${record.target}${record.action}`)).size).toBe(shown);
+  expect(records.find((record) => record.target.includes('HYPERLINK'))!.target).toBe(`'=HYPERLINK("x")`);
+  const [jsonFile] = await Promise.all([
+    a.waitForEvent('download'),
+    dialog.getByRole('button', { name: 'Export JSON' }).click(),
+  ]);
+  const entries = JSON.parse(await downloaded(jsonFile)) as { id: string }[];
+  expect(new Set(entries.map((entry) => entry.id)).size).toBe(shown);
+
+  // The end before the start, and a board typed without choosing, block Apply.
+  const form = dialog.locator('.admin-audit-filters');
+  await form.getByLabel('From', { exact: true }).fill('2026-05-10');
+  await form.getByLabel('To', { exact: true }).fill('2026-05-01');
+  const requests: unknown[] = [];
+  a.on('request', (request) => {
+    const body = request.postDataJSON() as { op?: string } | null;
+    if (body?.op === 'org.audit') requests.push(body);
+  });
+  await form.getByRole('button', { name: 'Apply' }).click();
+  expect(
+    await form
+      .getByLabel('To', { exact: true })
+      .evaluate((field) => (field as HTMLInputElement).validationMessage),
+  ).toBe('The end date must be on or after the start date.');
+  await form.getByLabel('To', { exact: true }).fill('');
+  await form.getByLabel('From', { exact: true }).fill('');
+  await form.getByLabel('Board', { exact: true }).fill('Nothing chosen');
+  await form.getByRole('button', { name: 'Apply' }).click();
+  expect(
+    await form
+      .getByLabel('Board', { exact: true })
+      .evaluate((field) => (field as HTMLInputElement).validationMessage),
+  ).toBe('Choose a board from the suggestions.');
+  expect(requests).toEqual([]);
+  expect(alerts).toEqual([]);
+});
