@@ -6,6 +6,7 @@ import { parse } from 'csv-parse/sync';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Browser, type Download, type Page } from '@playwright/test';
 import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { adminConsoleTextsFr } from '../../web/assets/org/adminConsoleTextsFr';
 import { boardUpdate } from './boardServerCalls';
 import { boardRecord } from './libraryFixtures';
 import { boardCall, signUp, signedInPage, type BoardServer, type Person } from './sharedBoardFixtures';
@@ -508,5 +509,58 @@ test('audit log: the range, date and board checks, paging back and exports of ea
       .evaluate((field) => (field as HTMLInputElement).validationMessage),
   ).toBe('Choose a board from the suggestions.');
   expect(requests).toEqual([]);
+  expect(alerts).toEqual([]);
+});
+
+test('in French, no English is left outside user content on any tab, and typed names stay text', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const { b, org, owner, alerts } = await setUpAcme(browser, baseURL!, true);
+  await boardCall(org, owner, {
+    op: 'create',
+    room: `x-${Date.now().toString(36)}`,
+    update: boardUpdate(boardRecord('x1', hostile) as unknown as BoardRecord),
+  });
+  await boardCall(org, owner, { op: 'teams.create', name: hostile, members: [] });
+  await boardCall(org, owner, { op: 'spaces.create', name: hostile });
+  const english = new Map(
+    Object.entries(adminConsoleTextsFr)
+      .filter(([key, french]) => !key.includes('|') && key !== french)
+      .map(([key]) => [key, true]),
+  );
+  const dialog = await openConsole(b, 'Paramètres de l’organisation');
+  for (const tab of ['Personnes', 'Tableaux', 'Politiques', 'Journal d’audit']) {
+    await dialog.getByRole('tab', { name: tab }).click();
+    await expect(dialog.locator('#admin-panel')).not.toHaveText('Chargement…');
+    await expect(dialog.locator('#admin-panel button').first()).toBeVisible();
+    const texts = await dialog.evaluate((root) => {
+      const found: string[] = [];
+      const walker = root.ownerDocument.createTreeWalker(
+        root,
+        NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+      );
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node instanceof Element ? node : node.parentElement;
+        if (!element || element.closest('[data-user-content], svg, code, textarea')) continue;
+        if (node instanceof Text) found.push(node.data.trim());
+        else
+          for (const name of ['aria-label', 'title', 'placeholder'])
+            found.push((node as Element).getAttribute(name) ?? '');
+      }
+      return found.filter(Boolean);
+    });
+    expect(
+      texts.filter((text) => english.has(text)),
+      tab,
+    ).toEqual([]);
+  }
+  await dialog.getByRole('tab', { name: 'Tableaux' }).click();
+  await expect(dialog.locator('#admin-boards-rows')).toContainText(hostile);
+  await expect(dialog.locator('#admin-panel')).toContainText(`${hostile} Supprimer`);
+  await dialog.getByRole('tab', { name: 'Personnes' }).click();
+  await expect(dialog.locator('#admin-team-list')).toContainText(hostile);
+  expect(await dialog.locator('#admin-panel img').count()).toBe(0);
   expect(alerts).toEqual([]);
 });
