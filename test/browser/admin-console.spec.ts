@@ -476,7 +476,7 @@ test('audit log: the range, date and board checks, paging back and exports of ea
   const records = parse(await downloaded(csvFile), { bom: true, columns: true }) as Record<string, string>[];
   expect(records).toHaveLength(shown);
   expect(new Set(records.map((record) => `${record.time}${record.target}${record.action}`)).size).toBe(shown);
-  expect(records.find((record) => record.target.includes('HYPERLINK'))!.target).toBe(`'=HYPERLINK("x")`);
+  expect(records.find((record) => record.target?.includes('HYPERLINK'))?.target).toBe(`'=HYPERLINK("x")`);
   const [jsonFile] = await Promise.all([
     a.waitForEvent('download'),
     dialog.getByRole('button', { name: 'Export JSON' }).click(),
