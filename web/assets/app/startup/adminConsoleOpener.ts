@@ -1,6 +1,7 @@
 // The administration console's opener: the console module is loaded on first
 // use, and a failed load is told as a toast and tried again next time.
-import type { AdminConsole, AdminConsoleHost } from '../../org/admin/adminConsole';
+import type { AdminConsole } from '../../org/admin/adminConsole';
+import type { AdminConsoleHost } from '../../org/admin/consoleKit';
 import { lazyLoader } from './lazyLoader';
 
 export interface AdminConsoleOpener {

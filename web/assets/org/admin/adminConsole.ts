@@ -2,13 +2,13 @@
 // replies and lost edits, focus kept across redraws, and the request and
 // action wrappers every tab works through. Each tab's content is its own
 // module; this one only frames them.
-import type { ModalDialog, OpenModal } from '../../editor/dialogs/dialogHost';
+import type { ModalDialog } from '../../editor/dialogs/dialogHost';
 import type { PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { busyButton } from '../../render/ui/busyButton';
 import { translate } from '../../shell/i18n/translation';
-import type { OrganizationClient } from '../organizationClient';
 import { deliveryText } from './consoleFormat';
+import type { AdminConsoleHost, ConsoleKit, ConsoleState, DraftBaseline, FieldSnapshot } from './consoleKit';
 import { findByFocusKey, focusKey, type FocusKey } from './focusKey';
 import { settingsDiff } from './settingsDiff';
 import { loadAuditTab } from './auditTab';
@@ -20,6 +20,7 @@ import './adminConsole.css';
 export { barChart } from './barChart';
 export { toCSV } from './consoleCsv';
 export { deliveryText } from './consoleFormat';
+export type { AdminConsoleHost } from './consoleKit';
 
 export const notAdminMessage = 'Only organization administrators can open these settings.';
 const unreachableTransport = 'Could not reach the shared board. Check your connection and try again.';
@@ -32,64 +33,8 @@ const draftWarnings: Readonly<Record<string, string>> = {
     'Changes in {tabs} are not saved. Open the board again to discard them.',
 };
 
-export interface AdminConsoleHost {
-  org: OrganizationClient;
-  modal: OpenModal;
-  toast(text: string): void;
-  icon(name: string): string;
-  download(content: string, name: string, type: string): void;
-  refresh?(): void;
-  openBoard?(room: string): Promise<unknown> | unknown;
-  migrate?(): unknown;
-  changed?(): void;
-  govern?(body: { op: string; room: string; enabled: boolean }): Promise<unknown>;
-}
-
 export interface AdminConsole {
   open(tab?: string): ModalDialog | undefined;
-}
-
-export type ConsoleState = Record<string, unknown> & {
-  drafts: Record<string, Record<string, unknown>>;
-  applied?: string;
-};
-
-/** A form's tracked values: field key to value or checked state. */
-export type FieldSnapshot = Record<string, unknown>;
-
-export interface DraftBaseline {
-  (snapshot: FieldSnapshot): void;
-  snapshot(): FieldSnapshot;
-}
-
-/** What a tab gets from the frame. */
-export interface ConsoleKit {
-  host: AdminConsoleHost;
-  state: ConsoleState;
-  panel: HTMLElement;
-  page: Document;
-  /** True when the caller is the account owner. */
-  owner: boolean;
-  loadRequest(op: string, params?: PlainRecord): Promise<PlainRecord>;
-  consoleRequest(op: string, params?: PlainRecord): Promise<PlainRecord>;
-  govern(body: { op: string; room: string; enabled: boolean }): Promise<unknown>;
-  runConsoleAction(
-    control: HTMLElement | null,
-    work: (reshow: (tab: string) => void) => Promise<unknown> | unknown,
-  ): Promise<void>;
-  confirmTwice(control: HTMLElement, label: string): boolean;
-  resetConfirm(control: HTMLElement): void;
-  announce(text: string): void;
-  showError(text: string): void;
-  guardDrafts(suffix: string): boolean;
-  trackDrafts(tab: string, form: HTMLElement): DraftBaseline;
-  showTab(key: string): void;
-  /** Closes the dialog without asking about drafts. */
-  closeNow(): void;
-  restoreFocus(): void;
-  /** True while the tab this kit was made for is still shown by the same load. */
-  current(): boolean;
-  isStale(error: unknown): boolean;
 }
 
 interface TabEntry {

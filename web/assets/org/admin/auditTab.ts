@@ -4,7 +4,7 @@ import type { PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { interfaceLocaleTag } from '../../shell/i18n/languageState';
 import { translate } from '../../shell/i18n/translation';
-import type { ConsoleKit } from './adminConsole';
+import type { ConsoleKit } from './consoleKit';
 import { auditRows, auditTable, type AuditEntry } from './auditTable';
 import { boardSuggestionLabels, type SuggestedBoard } from './boardSuggestions';
 import { optionMarkup, type SelectOption } from './consoleBuilders';

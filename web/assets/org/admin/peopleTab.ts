@@ -6,7 +6,7 @@ import type { PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { interfaceLocaleTag } from '../../shell/i18n/languageState';
 import { translate } from '../../shell/i18n/translation';
-import type { ConsoleKit } from './adminConsole';
+import type { ConsoleKit } from './consoleKit';
 import { toCSV } from './consoleCsv';
 import { optionMarkup } from './consoleBuilders';
 import {

@@ -10,7 +10,7 @@ import { displayHostname } from '../../model/addresses/punycode';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { translate } from '../../shell/i18n/translation';
-import type { ConsoleKit } from './adminConsole';
+import type { ConsoleKit } from './consoleKit';
 import { checkField, selectField, textField, unsavedNote } from './consoleBuilders';
 import { splitList } from './consoleFormat';
 import { settingsDiff } from './settingsDiff';
