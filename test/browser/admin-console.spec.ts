@@ -143,6 +143,22 @@ test('tabs by keyboard, the drafts guard, and a stale tab reply dropped', async 
   await expect(again.getByRole('button', { name: 'Load older events' })).toHaveCount(0);
   await expect(again.getByRole('button', { name: 'Export JSON' })).toHaveCount(0);
   await expect(again.getByRole('button', { name: 'Find duplicates' })).toBeVisible();
+
+  // An action that fails after a switch to another tab shows no error.
+  let failNow!: () => void;
+  const failing = new Promise<void>((resolve) => (failNow = resolve));
+  await a.route('**/api', async (route) => {
+    const body = route.request().postDataJSON() as { op?: string } | null;
+    if (body?.op !== 'org.boards.duplicates') return route.fallback();
+    await failing;
+    await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Boom."}' });
+  });
+  await again.getByRole('button', { name: 'Find duplicates' }).click();
+  await again.getByRole('tab', { name: 'People' }).click();
+  await expect(again.getByLabel('Search people')).toBeVisible();
+  failNow();
+  await a.waitForTimeout(500);
+  await expect(again.locator('#admin-error')).toBeHidden();
 });
 
 test('people: what an administrator may change, two-step role changes, invitations, transfers and the CSV', async ({
@@ -415,6 +431,25 @@ test('policies: an unchanged save sends nothing, one edit is all that changes, n
   expect(sent).toHaveLength(2);
   await domains.fill('corp.example');
   await expect(domains).not.toHaveAttribute('aria-invalid', 'true');
+
+  // A public domain saved before (the list changed since) still saves.
+  const kv = (call: string, body: unknown) =>
+    fetch(`${baseURL}/api/kv/${call}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'talmo-auth': owner.session },
+      body: JSON.stringify(body),
+    }).then((reply) => reply.json() as Promise<{ value: { policy: { domains: string[] } } }>);
+  const { value: meta } = await kv('get', { key: 'org:meta' });
+  meta.policy.domains = ['corp.example', 'gmail.com'];
+  await kv('set', { key: 'org:meta', value: meta });
+  await dialog.getByRole('tab', { name: 'People' }).click();
+  await dialog.getByRole('tab', { name: 'Policies' }).click();
+  await expect(domains).toHaveValue('corp.example\ngmail.com');
+  await dialog.getByLabel('Organization name').fill('Acme Mail');
+  await save.click();
+  await expect(a.getByText('Policies saved.')).toBeVisible();
+  await expect.poll(() => sent.length).toBe(3);
+  expect(sent[2]).toEqual({ name: 'Acme Mail' });
   expect(alerts).toEqual([]);
 });
 
