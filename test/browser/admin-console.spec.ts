@@ -129,15 +129,20 @@ test('tabs by keyboard, the drafts guard, and a stale tab reply dropped', async 
   // A reply held back until after a switch shows nothing of its tab.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
+  let heldBack = 0;
   await a.route('**/api', async (route) => {
     const body = route.request().postDataJSON() as { op?: string } | null;
-    if (body?.op === 'org.audit') await held;
+    if (body?.op === 'org.audit') {
+      heldBack += 1;
+      await held;
+    }
     await route.continue();
   });
   const again = await openConsole(a);
   await again.getByRole('tab', { name: 'Audit log' }).click();
   await again.getByRole('tab', { name: 'Boards' }).click();
   await expect(again.getByRole('button', { name: 'Find duplicates' })).toBeVisible();
+  expect(heldBack).toBe(1);
   release();
   await a.waitForTimeout(500);
   await expect(again.getByRole('button', { name: 'Load older events' })).toHaveCount(0);
@@ -147,15 +152,18 @@ test('tabs by keyboard, the drafts guard, and a stale tab reply dropped', async 
   // An action that fails after a switch to another tab shows no error.
   let failNow!: () => void;
   const failing = new Promise<void>((resolve) => (failNow = resolve));
+  let failed = 0;
   await a.route('**/api', async (route) => {
     const body = route.request().postDataJSON() as { op?: string } | null;
     if (body?.op !== 'org.boards.duplicates') return route.fallback();
+    failed += 1;
     await failing;
     await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Boom."}' });
   });
   await again.getByRole('button', { name: 'Find duplicates' }).click();
   await again.getByRole('tab', { name: 'People' }).click();
   await expect(again.getByLabel('Search people')).toBeVisible();
+  expect(failed).toBe(1);
   failNow();
   await a.waitForTimeout(500);
   await expect(again.locator('#admin-error')).toBeHidden();
