@@ -32,6 +32,7 @@ import '../../web/assets/export-svg/svgExport';
 import '../../web/assets/export-pptx/pptxExport';
 // And the organisation screens' slice, registered at start-up.
 import '../../web/assets/org/orgTextsFr';
+import '../../web/assets/org/adminConsoleTextsFr';
 import '../../web/assets/tasks/view/tasksViewTextsFr';
 // And the assistant's and clustering's slice.
 import '../../web/assets/assistant/assistantTextsFr';

@@ -5,6 +5,7 @@ import { translate } from './shell/i18n/translation';
 // The organisation screens' French, present before any screen is drawn.
 import './org/serverMessagesFr';
 import './org/orgTextsFr';
+import './org/adminConsoleTextsFr';
 import { startPage } from './app/startup/pageStart';
 import { pageFactories } from './app/wiring/pageFactories';
 import { installPageModelSettings } from './app/startup/platformSetup';

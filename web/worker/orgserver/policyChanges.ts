@@ -4,10 +4,8 @@
 
 import { cloneJson } from '../../assets/model/core/plainRecords';
 import {
+  checkDomains as checkDomainList,
   domainExample,
-  isDomainName,
-  isPublicMailDomain,
-  isRegistrySuffix,
   normalizeDomain,
   publicDomainExample,
   registrySuffixExample,
@@ -111,18 +109,16 @@ function checkDomains(value: ScriptJson[], current: readonly string[]): string[]
     .filter(Boolean);
   const invalid = `Enter valid email domains, such as ${domainExample}.`;
   if (domains.length > maxDomains) refuse(invalid);
-  for (const domain of domains) {
-    if (!isDomainName(domain)) refuse(invalid);
-    if (current.includes(domain)) continue;
-    if (isPublicMailDomain(domain))
-      refuse(
-        `Public email domains such as ${publicDomainExample} cannot be the organization's: anyone can have an address there.`,
-      );
-    if (isRegistrySuffix(domain))
-      refuse(
-        `A domain anyone can register under, such as ${registrySuffixExample}, cannot be the organization's. Enter its own domain.`,
-      );
-  }
+  const fault = checkDomainList(domains, current);
+  if (fault?.reason === 'invalid') refuse(invalid);
+  if (fault?.reason === 'public')
+    refuse(
+      `Public email domains such as ${publicDomainExample} cannot be the organization's: anyone can have an address there.`,
+    );
+  if (fault?.reason === 'suffix')
+    refuse(
+      `A domain anyone can register under, such as ${registrySuffixExample}, cannot be the organization's. Enter its own domain.`,
+    );
   return [...new Set(domains)];
 }
 

@@ -22,6 +22,8 @@ import type { EditorState } from '../../shell/state/editorState';
 import { icon } from '../../shell/state/markup';
 import { findOrganization } from './organizationLookup';
 import { collaborationPlatformOf } from '../wiring/collaborationServices';
+import { downloadFile } from '../wiring/pageFiles';
+import { adminConsoleOpener } from './adminConsoleOpener';
 
 export interface OrganizationWiringHost {
   view: Window;
@@ -100,7 +102,20 @@ export function wireOrganizationHome(
   host: OrganizationHomeWiringHost,
 ): OrganizationHome {
   const { view } = host;
-  return createOrganizationHome({
+  const client = organization.client;
+  let home: OrganizationHome | null = null;
+  const admin = adminConsoleOpener({
+    org: client,
+    modal: host.modal,
+    toast: host.toast,
+    icon,
+    download: (content, name, type) => void downloadFile(view.document, content, name, type, host.toast),
+    refresh: host.refresh,
+    openBoard: (room) => (client.server ? host.openShared(client.server, room, {}) : undefined),
+    changed: () => home?.forgetLists(),
+  });
+  home = createOrganizationHome({
+    admin,
     org: organization.client,
     page: view.document,
     modal: host.modal,
@@ -120,4 +135,5 @@ export function wireOrganizationHome(
     pageAddress: () => view.location.href,
     showsDirectory: () => host.state.homeFilter === 'organization',
   });
+  return home;
 }

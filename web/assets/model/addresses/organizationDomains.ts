@@ -110,3 +110,23 @@ export function normalizeDomain(text: string): string {
   }
   return domain;
 }
+
+export type DomainFault = 'invalid' | 'public' | 'suffix';
+
+/**
+ * The first domain of the list that may not be the organisation's, with why.
+ * Domains already saved are exempt from the public and suffix tests, so a
+ * list that was valid when saved stays savable.
+ */
+export function checkDomains(
+  domains: readonly string[],
+  saved: readonly string[] = [],
+): { domain: string; reason: DomainFault } | undefined {
+  for (const domain of domains) {
+    if (!isDomainName(domain)) return { domain, reason: 'invalid' };
+    if (saved.includes(domain)) continue;
+    if (isPublicMailDomain(domain)) return { domain, reason: 'public' };
+    if (isRegistrySuffix(domain)) return { domain, reason: 'suffix' };
+  }
+  return undefined;
+}

@@ -380,5 +380,11 @@ export function createDirectory(host: DirectoryHost) {
     if (space) query = { scope: 'organization', query: '', archived: 'hide', sort: 'updated', space };
     else delete query.space;
   };
-  return { renderBoards, loadSpacesAndTeams, chooseSpace, chosenSpace: () => query.space };
+  return {
+    renderBoards,
+    loadSpacesAndTeams,
+    chooseSpace,
+    chosenSpace: () => query.space,
+    forgetLists: () => lists.forget(),
+  };
 }

@@ -31,6 +31,8 @@ export interface OrganizationHomeOptions {
   rerender(): void;
   connect(): Promise<unknown>;
   pageAddress(): string;
+  /** The administration console opener; the settings item shows only with one. */
+  admin?: { open(section?: string): void };
 }
 
 export interface OrganizationHome extends OrganizationDialogs {
@@ -42,6 +44,8 @@ export interface OrganizationHome extends OrganizationDialogs {
   notificationsItem(): string;
   available(): boolean;
   refreshBadge(): void;
+  /** Drops the cached spaces and teams, after the console changed them. */
+  forgetLists(): void;
 }
 
 const reachFailure = 'Could not reach the shared board.';
@@ -130,6 +134,9 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
         : '') +
       notificationsEntry() +
       verify +
+      (org.isAdmin && options.admin
+        ? entry(options.icon('settings'), 'admin', 'Organization settings')
+        : '') +
       `</nav></div>`
     );
   };
@@ -142,6 +149,7 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
         else if (action === 'setup') dialogs.setupDialog();
         else if (action === 'notifications') inbox.notifications();
         else if (action === 'verify') dialogs.verifyDialog();
+        else if (action === 'admin') options.admin?.open();
       });
     }
     if (root.querySelector('.org-unread-badge')) void inbox.refreshBadge().catch(() => undefined);
@@ -184,5 +192,10 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
     notificationsItem: () => (org.info || !inbox.available() ? '' : notificationsEntry()),
     available: inbox.available,
     refreshBadge: () => void inbox.refreshBadge().catch(() => undefined),
+    forgetLists: () => {
+      directory.forgetLists();
+      const group = page.querySelector<HTMLElement>('.org-spaces');
+      if (group) void drawSpaces(group);
+    },
   };
 }

@@ -1,0 +1,24 @@
+// The administration console's opener: the console module is loaded on first
+// use, and a failed load is told as a toast and tried again next time.
+import type { AdminConsole } from '../../org/admin/adminConsole';
+import type { AdminConsoleHost } from '../../org/admin/consoleKit';
+import { lazyLoader } from './lazyLoader';
+
+export interface AdminConsoleOpener {
+  open(section?: string): void;
+}
+
+export function adminConsoleOpener(host: AdminConsoleHost): AdminConsoleOpener {
+  const load = lazyLoader<AdminConsoleHost, AdminConsole>(
+    () => import('../../org/admin/adminConsole').then((module) => module.createAdminConsole),
+    host,
+  );
+  return {
+    open(section) {
+      load().then(
+        (console) => void console.open(section),
+        (error: unknown) => host.toast(error instanceof Error ? error.message : String(error)),
+      );
+    },
+  };
+}
