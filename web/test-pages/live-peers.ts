@@ -10,8 +10,12 @@ import { callBoardServer } from '../assets/collab/transport/boardServerCall';
 import { deployCollaborationServer } from '../assets/collab/transport/serverDeployment';
 import { encodeBase64 } from '../assets/model/core/base64';
 import { installTalmo } from '../assets/platform/installTalmo';
-import { createLiveReactions } from '../assets/workshop/liveReactions';
-import { raisedHandsList, renderRaisedHands, type HandRosterEntry } from '../assets/workshop/raisedHands';
+import { createLiveReactions } from '../assets/workshop/following/liveReactions';
+import {
+  raisedHandsList,
+  renderRaisedHands,
+  type HandRosterEntry,
+} from '../assets/workshop/following/raisedHands';
 import { fingerprintLines } from '../assets/collab/peers/peerService';
 
 declare global {
