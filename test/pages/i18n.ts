@@ -1,19 +1,19 @@
 // Test page: English texts and attributes that the page translation turns into
 // French and back, the language and appearance choices, and the preferences
 // read at start that follow other tabs. State is published on `window.i18nTest`.
-import { interfaceLanguage, setInterfaceLanguage } from '../assets/shell/i18n/interfaceLanguage';
-import { translateDom } from '../assets/shell/i18n/pageTranslation';
-import { countedText } from '../assets/shell/i18n/plurals';
-import { languageThemeControls } from '../assets/shell/preferences/languageThemeControls';
-import { preferenceStore, readPreference } from '../assets/shell/state/pageHost';
-import { navigationKey, showAuthorsKey } from '../assets/shell/preferences/preferenceKeys';
-import { createPreferenceSync, type StorageChange } from '../assets/shell/preferences/preferenceSync';
+import { interfaceLanguage, setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
+import { translateDom } from '../../web/assets/shell/i18n/pageTranslation';
+import { countedText } from '../../web/assets/shell/i18n/plurals';
+import { languageThemeControls } from '../../web/assets/shell/preferences/languageThemeControls';
+import { preferenceStore, readPreference } from '../../web/assets/shell/state/pageHost';
+import { navigationKey, showAuthorsKey } from '../../web/assets/shell/preferences/preferenceKeys';
+import { createPreferenceSync, type StorageChange } from '../../web/assets/shell/preferences/preferenceSync';
 import {
   flagOnlyIfTrue,
   readNavigationMode,
   readStartupPreferences,
-} from '../assets/shell/preferences/preferenceValues';
-import { applyTheme } from '../assets/shell/preferences/theme';
+} from '../../web/assets/shell/preferences/preferenceValues';
+import { applyTheme } from '../../web/assets/shell/preferences/theme';
 
 const preferences = readStartupPreferences(preferenceStore());
 let copiedStyle: string | null = readPreference('brevon-copied-style');

@@ -1,17 +1,17 @@
 // Test page: the share dialog, board settings and the participants' board
 // access over an in-page board server that answers from tables. Every request
 // is listed in #sent; the page's own dialog frame and style sheets are used.
-import '../assets/shell/shellBase.css';
-import '../assets/shell/dialogs.css';
-import '../assets/collab/sharing/sharing.css';
-import { mountBoardAccess } from '../assets/collab/participants/boardAccess';
-import { createBoardSettings } from '../assets/collab/settings/boardSettings';
-import type { SharingSession } from '../assets/collab/sharing/boardServerPorts';
-import { openShareDialog } from '../assets/collab/sharing/shareDialog';
-import type { InviteCache } from '../assets/collab/sharing/invitations';
-import type { ModalDialog } from '../assets/editor/dialogs/dialogHost';
-import { openModal, type ModalHost } from '../assets/editor/dialogs/modalFrame';
-import type { BoardObject, BoardRecord } from '../assets/model/board/boardTypes';
+import '../../web/assets/shell/shellBase.css';
+import '../../web/assets/shell/dialogs.css';
+import '../../web/assets/collab/sharing/sharing.css';
+import { mountBoardAccess } from '../../web/assets/collab/participants/boardAccess';
+import { createBoardSettings } from '../../web/assets/collab/settings/boardSettings';
+import type { SharingSession } from '../../web/assets/collab/sharing/boardServerPorts';
+import { openShareDialog } from '../../web/assets/collab/sharing/shareDialog';
+import type { InviteCache } from '../../web/assets/collab/sharing/invitations';
+import type { ModalDialog } from '../../web/assets/editor/dialogs/dialogHost';
+import { openModal, type ModalHost } from '../../web/assets/editor/dialogs/modalFrame';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 
 const hostile = '"><img src=x onerror=window.injected=1>';
 const sentLine = document.getElementById('sent') as HTMLElement;

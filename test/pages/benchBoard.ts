@@ -2,7 +2,7 @@
 // 25 % sticky notes, 15 % connectors, 10 % pen strokes of 30 to 80 points,
 // 5 % frames and 5 % text, spread so that a 1280 × 800 view at zoom 1 shows
 // about a hundred objects.
-import type { BoardObject, BoardTag } from '../assets/model/board/boardTypes';
+import type { BoardObject, BoardTag } from '../../web/assets/model/board/boardTypes';
 
 export const benchBoardSpan = 8_400;
 export const benchTags: BoardTag[] = [

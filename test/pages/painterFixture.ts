@@ -2,9 +2,9 @@
 // every catalogue shape, every line cap, tags, task badges, pictures and a
 // small mind map. Object edges sit on half units so one-unit strokes fall on
 // whole pixels and their colours can be read back exactly.
-import type { BoardObject, BoardTag } from '../assets/model/board/boardTypes';
-import { lineCapKeys } from '../assets/model/board/capKeys';
-import { shapeCatalogueKeys } from '../assets/model/board/shapeKeys';
+import type { BoardObject, BoardTag } from '../../web/assets/model/board/boardTypes';
+import { lineCapKeys } from '../../web/assets/model/board/capKeys';
+import { shapeCatalogueKeys } from '../../web/assets/model/board/shapeKeys';
 
 export const boardWidth = 1400;
 export const fills = ['#f6e7a4', '#d9e9d2', '#dce5f7', '#eadcf0', '#f3d6c8'];

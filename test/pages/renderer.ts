@@ -2,9 +2,9 @@
 // sticky note with its handles and a snapping guide, and exposes the points
 // the browser test reads, plus PNG and JPEG exports decoded back to pixels.
 // Results are published on `window.rendererTest`.
-import type { BoardObject } from '../assets/model/board/boardTypes';
-import { renderBoard } from '../assets/render/scene/boardRenderer';
-import { exportBoardImage } from '../assets/render/export/exportImages';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { renderBoard } from '../../web/assets/render/scene/boardRenderer';
+import { exportBoardImage } from '../../web/assets/render/export/exportImages';
 
 interface Probe {
   name: string;

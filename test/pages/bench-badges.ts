@@ -1,9 +1,9 @@
 // Time of the badges overlay's render after a pan, with 300 groups on a
 // 5,000-object board, against moving 300 positioned elements directly.
-import type { BoardObject, BoardRecord, WorkshopState } from '../assets/model/board/boardTypes';
-import { reactionKey } from '../assets/model/workshop/workshopKeys';
-import { reactionsByTarget } from '../assets/model/workshop/workshopResults';
-import { createFacilitationBadges } from '../assets/workshop/facilitationBadges';
+import type { BoardObject, BoardRecord, WorkshopState } from '../../web/assets/model/board/boardTypes';
+import { reactionKey } from '../../web/assets/model/workshop/workshopKeys';
+import { reactionsByTarget } from '../../web/assets/model/workshop/workshopResults';
+import { createFacilitationBadges } from '../../web/assets/workshop/facilitationBadges';
 import { medianOf } from './benchSeries';
 
 declare global {

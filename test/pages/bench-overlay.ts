@@ -1,8 +1,11 @@
 // Time of the collaboration overlay's render after one of 30 people moved
 // their cursor, each selecting 20 objects, against building the same overlay
 // from empty.
-import { CollaborationOverlay, type OverlayPerson } from '../assets/collab/presence/collaborationOverlay';
-import type { BoardObject } from '../assets/model/board/boardTypes';
+import {
+  CollaborationOverlay,
+  type OverlayPerson,
+} from '../../web/assets/collab/presence/collaborationOverlay';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { medianOf } from './benchSeries';
 
 declare global {

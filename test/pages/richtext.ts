@@ -1,7 +1,7 @@
 // Test page: one rich-text field on its own, empty, for a sticky note. The
 // model behind it is published on `window.richTextTest`.
-import type { ListBlock, TextRun } from '../assets/model/board/boardTypes';
-import { createRichTextField } from '../assets/content/richTextField';
+import type { ListBlock, TextRun } from '../../web/assets/model/board/boardTypes';
+import { createRichTextField } from '../../web/assets/content/richTextField';
 
 declare global {
   interface Window {

@@ -2,12 +2,12 @@
 // the reply to the cards drawn and laid out, against the personal home grid
 // drawing 200 boards, alternating the two so both see the same conditions.
 // Results go on `window.directoryBenchResult`.
-import '../assets/shell/homeScreen.css';
-import '../assets/org/organization.css';
-import type { BoardRecord } from '../assets/model/board/boardTypes';
-import { createDirectory } from '../assets/org/directory/directoryView';
-import type { OrganizationClient, OrganizationInfo } from '../assets/org/organizationClient';
-import { boardCard } from '../assets/shell/home/boardCards';
+import '../../web/assets/shell/homeScreen.css';
+import '../../web/assets/org/organization.css';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { createDirectory } from '../../web/assets/org/directory/directoryView';
+import type { OrganizationClient, OrganizationInfo } from '../../web/assets/org/organizationClient';
+import { boardCard } from '../../web/assets/shell/home/boardCards';
 import { timeSeries } from './benchSeries';
 
 interface Series {

@@ -2,26 +2,26 @@
 // marks) and every line cap onto canvases, and a second copy of the shapes as
 // bare filled outlines whose pixels the browser test compares with the
 // inside test. Results are published on `window.shapeTest`.
-import { shapeCatalogueKeys } from '../assets/model/board/shapeKeys';
-import type { PaintContext } from '../assets/render/context/drawingContext';
-import type { DetailEnv } from '../assets/render/outlines/extendedShapeTypes';
-import { extendedShape } from '../assets/render/outlines/extendedShapes';
-import { lineCapKeys, connectorCapMarks, paintCapMarks } from '../assets/render/painters/lineCaps';
-import { cachedOutline } from '../assets/render/outlines/outlineCache';
-import { shapeDefaults } from '../assets/render/outlines/shapeDefaults';
+import { shapeCatalogueKeys } from '../../web/assets/model/board/shapeKeys';
+import type { PaintContext } from '../../web/assets/render/context/drawingContext';
+import type { DetailEnv } from '../../web/assets/render/outlines/extendedShapeTypes';
+import { extendedShape } from '../../web/assets/render/outlines/extendedShapes';
+import { lineCapKeys, connectorCapMarks, paintCapMarks } from '../../web/assets/render/painters/lineCaps';
+import { cachedOutline } from '../../web/assets/render/outlines/outlineCache';
+import { shapeDefaults } from '../../web/assets/render/outlines/shapeDefaults';
 import {
   isPointInShape,
   traceCylinderRim,
   traceOutline,
   traceShapePath,
-} from '../assets/render/shapes/shapeGeometry';
+} from '../../web/assets/render/shapes/shapeGeometry';
 import {
   glyphBoxSize,
   shapeGlyphLineWidth,
   shapeGlyphs,
   type Glyph,
-} from '../assets/render/shapes/shapeGlyphs';
-import { shapePalette } from '../assets/render/outlines/shapePalette';
+} from '../../web/assets/render/shapes/shapeGlyphs';
+import { shapePalette } from '../../web/assets/render/outlines/shapePalette';
 
 const cellW = 170;
 const cellH = 130;

@@ -2,8 +2,8 @@
 // native side played in the page (one reply per request), against reading
 // the same file and base64-encoding it once. Results are published on
 // `window.nativeExportBenchResult`.
-import { installHostBridge, portHandOverText, type BridgeWindow } from '../android-port/hostBridge';
-import { installNativeFiles, type NativeFilesWindow } from '../native-files/nativeRequests';
+import { installHostBridge, portHandOverText, type BridgeWindow } from '../../web/android-port/hostBridge';
+import { installNativeFiles, type NativeFilesWindow } from '../../web/native-files/nativeRequests';
 import { timeSeries } from './benchSeries';
 
 interface Series {

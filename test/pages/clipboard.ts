@@ -1,17 +1,17 @@
 // Test page: a small board of two connected notes on a canvas, wired to the
 // clipboard and drop controller and to the Move dialog, with a page-level undo.
 // Publishes the board and its controls on `window.clipboardTest`.
-import type { BoardObject, BoardRecord } from '../assets/model/board/boardTypes';
-import { cloneBoardData } from '../assets/model/board/boardClone';
-import { routeConnectors } from '../assets/model/arrangement/connectorRouting';
-import { expandSelection } from '../assets/model/arrangement/selectionExpansion';
-import { createObject } from '../assets/model/board/objectFactory';
-import { drawObject } from '../assets/render/painters/objectPainter';
-import { createClipboardController } from '../assets/editor/clipboard/clipboardController';
-import type { ClipboardHost } from '../assets/editor/clipboard/clipboardHost';
-import { createImageCodec, pagePictures } from '../assets/editor/clipboard/imageCodec';
-import { moveDialog } from '../assets/editor/dialogs/moveDialog';
-import type { DialogHost } from '../assets/editor/dialogs/numericDialogHost';
+import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { cloneBoardData } from '../../web/assets/model/board/boardClone';
+import { routeConnectors } from '../../web/assets/model/arrangement/connectorRouting';
+import { expandSelection } from '../../web/assets/model/arrangement/selectionExpansion';
+import { createObject } from '../../web/assets/model/board/objectFactory';
+import { drawObject } from '../../web/assets/render/painters/objectPainter';
+import { createClipboardController } from '../../web/assets/editor/clipboard/clipboardController';
+import type { ClipboardHost } from '../../web/assets/editor/clipboard/clipboardHost';
+import { createImageCodec, pagePictures } from '../../web/assets/editor/clipboard/imageCodec';
+import { moveDialog } from '../../web/assets/editor/dialogs/moveDialog';
+import type { DialogHost } from '../../web/assets/editor/dialogs/numericDialogHost';
 
 declare global {
   interface Window {

@@ -1,8 +1,12 @@
 // Test page: ships the board fonts as the application page does and embeds
 // them for export, once with the page's own fetch and once with a fetch that
 // refuses the Cyrillic subsets. Results are published on `window.fontEmbedTest`.
-import '../assets/render/text/fontFaces.css';
-import { embedFontFaces, type EmbeddedFontFaces, type FontFetch } from '../assets/render/text/fontEmbedding';
+import '../../web/assets/render/text/fontFaces.css';
+import {
+  embedFontFaces,
+  type EmbeddedFontFaces,
+  type FontFetch,
+} from '../../web/assets/render/text/fontEmbedding';
 
 interface EmbeddedFile {
   prefix: string;

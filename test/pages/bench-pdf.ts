@@ -2,14 +2,14 @@
 // board, against drawing the same page rectangles with the raster renderer
 // alone, in the same run and alternating, so both see the same conditions.
 // Results go on `window.pdfBenchResult`.
-import '../assets/render/text/fontFaces.css';
-import { visibleExportAreas } from '../assets/export/areas/exportAreas';
-import { planPdfPages } from '../assets/export/areas/pdfPagePlan';
-import { itemsNearTile, type TileItemsCache } from '../assets/export/areas/tileItems';
-import { exportPdf } from '../assets/export/pdf/pdfExport';
-import { rasterScale } from '../assets/export/pdf/pdfPageTexts';
-import type { BoardRecord } from '../assets/model/board/boardTypes';
-import { renderExportCanvas } from '../assets/render/export/exportImages';
+import '../../web/assets/render/text/fontFaces.css';
+import { visibleExportAreas } from '../../web/assets/export/areas/exportAreas';
+import { planPdfPages } from '../../web/assets/export/areas/pdfPagePlan';
+import { itemsNearTile, type TileItemsCache } from '../../web/assets/export/areas/tileItems';
+import { exportPdf } from '../../web/assets/export/pdf/pdfExport';
+import { rasterScale } from '../../web/assets/export/pdf/pdfPageTexts';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { renderExportCanvas } from '../../web/assets/render/export/exportImages';
 import { benchBoard, benchTags } from './benchBoard';
 import { medianOf } from './benchSeries';
 

@@ -8,9 +8,9 @@
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
 import '@fontsource/dm-sans/600.css';
-import { boardBounds } from '../assets/render/geometry/boardGeometry';
-import type { View } from '../assets/model/core/planeGeometry';
-import { renderBoard, type RenderOptions } from '../assets/render/scene/boardRenderer';
+import { boardBounds } from '../../web/assets/render/geometry/boardGeometry';
+import type { View } from '../../web/assets/model/core/planeGeometry';
+import { renderBoard, type RenderOptions } from '../../web/assets/render/scene/boardRenderer';
 import { benchBoard, benchTags } from './benchBoard';
 import { timeSeries } from './benchSeries';
 

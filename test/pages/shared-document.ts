@@ -2,9 +2,9 @@
 // does, and writes a board into a new shared document, so that a document
 // written on one side is shown to load the same on the other. The operations
 // are published on `window.sharedDocumentTest`; the last board read is shown.
-import { SharedBoardDocument } from '../assets/collab/document/sharedBoardDocument';
-import type { BoardRecord } from '../assets/model/board/boardTypes';
-import { decodeBase64, encodeBase64 } from '../assets/model/core/base64';
+import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
 
 declare global {
   interface Window {

@@ -3,9 +3,9 @@
 // are published on `window.keptSceneTest`.
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
-import type { BoardObject } from '../assets/model/board/boardTypes';
-import type { View } from '../assets/model/core/planeGeometry';
-import { renderBoard, type RenderOptions } from '../assets/render/scene/boardRenderer';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import type { View } from '../../web/assets/model/core/planeGeometry';
+import { renderBoard, type RenderOptions } from '../../web/assets/render/scene/boardRenderer';
 
 interface Comparison {
   /** Channels that differ between the kept and the fresh drawing. */

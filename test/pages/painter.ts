@@ -5,13 +5,13 @@
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
 import '@fontsource/dm-sans/600.css';
-import type { BoardObject } from '../assets/model/board/boardTypes';
-import { mindMapConnectorLines } from '../assets/model/mindMaps/mindMapLines';
-import { loadCachedImage } from '../assets/render/painters/imageCache';
-import { drawObject } from '../assets/render/painters/objectPainter';
-import { resetBadgeCaches } from '../assets/render/badges/badgeCaches';
-import { tagMapOf } from '../assets/render/badges/tagChips';
-import { resetTextLayoutCaches } from '../assets/render/text/textLayouts';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { mindMapConnectorLines } from '../../web/assets/model/mindMaps/mindMapLines';
+import { loadCachedImage } from '../../web/assets/render/painters/imageCache';
+import { drawObject } from '../../web/assets/render/painters/objectPainter';
+import { resetBadgeCaches } from '../../web/assets/render/badges/badgeCaches';
+import { tagMapOf } from '../../web/assets/render/badges/tagChips';
+import { resetTextLayoutCaches } from '../../web/assets/render/text/textLayouts';
 import { boardWidth, buildFixture, tags } from './painterFixture';
 
 declare global {

@@ -2,11 +2,11 @@
 // Times the refresh after one object moves to another place in reading
 // order against a complete build of the outline in the same page.
 // Results are published on `window.outlineBenchResult`.
-import type { BoardObject } from '../assets/model/board/boardTypes';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import {
   createAccessibleOutline,
   type AccessibleOutline,
-} from '../assets/shell/editorView/accessibleOutline';
+} from '../../web/assets/shell/editorView/accessibleOutline';
 import { benchBoard, benchTags } from './benchBoard';
 import { timeSeries } from './benchSeries';
 

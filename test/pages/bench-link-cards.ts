@@ -4,10 +4,10 @@
 // Every frame ends with a one-pixel read. Results go on `window.linkCardBenchResult`.
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
-import type { BoardObject } from '../assets/model/board/boardTypes';
-import { linkCardHostLabel } from '../assets/content/linkCardLabels';
-import { drawObject } from '../assets/render/painters/objectPainter';
-import { setLinkCardHostLabel, type LinkCardHostLabel } from '../assets/render/painters/cardPainter';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { linkCardHostLabel } from '../../web/assets/content/linkCardLabels';
+import { drawObject } from '../../web/assets/render/painters/objectPainter';
+import { setLinkCardHostLabel, type LinkCardHostLabel } from '../../web/assets/render/painters/cardPainter';
 import { timeSeries } from './benchSeries';
 
 interface Series {

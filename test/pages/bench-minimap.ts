@@ -4,9 +4,9 @@
 // a baseline that only copies the cached painting onto the minimap canvas.
 // Each frame ends with a one-pixel read so that the canvas is really drawn.
 // Results are published on `window.minimapBenchResult`.
-import type { BoardRecord } from '../assets/model/board/boardTypes';
-import type { View } from '../assets/model/core/planeGeometry';
-import { createMinimap } from '../assets/commands/navigation/minimap';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import type { View } from '../../web/assets/model/core/planeGeometry';
+import { createMinimap } from '../../web/assets/commands/navigation/minimap';
 import { benchBoard } from './benchBoard';
 import { timeSeries } from './benchSeries';
 

@@ -3,20 +3,20 @@
 // over the page's live button and the raised-hands section. The board server
 // is deployed and the board made from here; the operations are published on
 // `window.livePeersTest`.
-import { CollaborationClient } from '../assets/collab/client/collaborationClient';
-import { forgetfulStore } from '../assets/collab/client/recoveryRows';
-import { SharedBoardDocument } from '../assets/collab/document/sharedBoardDocument';
-import { callBoardServer } from '../assets/collab/transport/boardServerCall';
-import { deployCollaborationServer } from '../assets/collab/transport/serverDeployment';
-import { encodeBase64 } from '../assets/model/core/base64';
-import { installTalmo } from '../assets/platform/installTalmo';
-import { createLiveReactions } from '../assets/workshop/following/liveReactions';
+import { CollaborationClient } from '../../web/assets/collab/client/collaborationClient';
+import { forgetfulStore } from '../../web/assets/collab/client/recoveryRows';
+import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
+import { callBoardServer } from '../../web/assets/collab/transport/boardServerCall';
+import { deployCollaborationServer } from '../../web/assets/collab/transport/serverDeployment';
+import { encodeBase64 } from '../../web/assets/model/core/base64';
+import { installTalmo } from '../../web/assets/platform/installTalmo';
+import { createLiveReactions } from '../../web/assets/workshop/following/liveReactions';
 import {
   raisedHandsList,
   renderRaisedHands,
   type HandRosterEntry,
-} from '../assets/workshop/following/raisedHands';
-import { fingerprintLines } from '../assets/collab/peers/peerService';
+} from '../../web/assets/workshop/following/raisedHands';
+import { fingerprintLines } from '../../web/assets/collab/peers/peerService';
 
 declare global {
   interface Window {

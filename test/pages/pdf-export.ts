@@ -2,13 +2,13 @@
 // page's own renderer, fonts and canvas, and hands the bytes back as base64
 // for the outside readers. `vectorFallbacks` draws one area in vector mode
 // and reports which objects went to raster images.
-import '../assets/render/text/fontFaces.css';
-import type { BoardRecord } from '../assets/model/board/boardTypes';
-import { visibleExportAreas, type VisibleExportAreaOptions } from '../assets/export/areas/exportAreas';
-import { exportPdf, type PdfExportOptions } from '../assets/export/pdf/pdfExport';
-import { exportDrawList } from '../assets/export/drawing/exportDrawList';
-import { measureContext } from '../assets/export/drawing/measureContext';
-import { renderExportCanvas } from '../assets/render/export/exportImages';
+import '../../web/assets/render/text/fontFaces.css';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { visibleExportAreas, type VisibleExportAreaOptions } from '../../web/assets/export/areas/exportAreas';
+import { exportPdf, type PdfExportOptions } from '../../web/assets/export/pdf/pdfExport';
+import { exportDrawList } from '../../web/assets/export/drawing/exportDrawList';
+import { measureContext } from '../../web/assets/export/drawing/measureContext';
+import { renderExportCanvas } from '../../web/assets/render/export/exportImages';
 
 interface RunRequest {
   board: BoardRecord;
@@ -65,7 +65,7 @@ window.pdfExportTest = {
     }
   },
   async vectorFallbacks(board) {
-    const part = await import('../assets/export-pdf-vector/pdfVectorPart');
+    const part = await import('../../web/assets/export-pdf-vector/pdfVectorPart');
     const pdf = await part.PDFDocument.create();
     const page = pdf.addPage([842, 595]);
     const [area] = visibleExportAreas(board);

@@ -2,10 +2,10 @@
 // document stored as the snapshot row) on a seeded 5,000-object board,
 // against one IndexedDB put of the board's JSON through the same store.
 // Results are published on `window.keepCopyBenchResult`.
-import { CollaborationClient } from '../assets/collab/client/collaborationClient';
-import { SharedBoardDocument } from '../assets/collab/document/sharedBoardDocument';
-import type { BoardRecord } from '../assets/model/board/boardTypes';
-import { BoardStore } from '../assets/shell/storage/boardStore';
+import { CollaborationClient } from '../../web/assets/collab/client/collaborationClient';
+import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { BoardStore } from '../../web/assets/shell/storage/boardStore';
 import { benchBoard, benchTags } from './benchBoard';
 import { timeSeries } from './benchSeries';
 

@@ -2,12 +2,12 @@
 // paint of the same board by the renderer into a canvas of the SVG's size,
 // alternating, with the text layout caches cleared before each. Results go
 // on `window.svgBenchResult`.
-import '../assets/render/text/fontFaces.css';
-import { visibleExportAreas } from '../assets/export/areas/exportAreas';
-import { exportSVG } from '../assets/export-svg/svgExport';
-import type { BoardRecord } from '../assets/model/board/boardTypes';
-import { renderExportCanvas } from '../assets/render/export/exportImages';
-import { resetTextLayoutCaches } from '../assets/render/text/textLayouts';
+import '../../web/assets/render/text/fontFaces.css';
+import { visibleExportAreas } from '../../web/assets/export/areas/exportAreas';
+import { exportSVG } from '../../web/assets/export-svg/svgExport';
+import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
+import { renderExportCanvas } from '../../web/assets/render/export/exportImages';
+import { resetTextLayoutCaches } from '../../web/assets/render/text/textLayouts';
 import { benchBoard, benchTags } from './benchBoard';
 import { medianOf } from './benchSeries';
 
