@@ -12,8 +12,11 @@ import { createConcealment, type PortableViewer } from './rules/workshopConcealm
 import { createWorkshopHiding } from './rules/workshopHiding';
 import { createWorkshopLabels, type LabelContent } from './rules/workshopLabels';
 import { createWorkshopModes } from './rules/workshopModes';
-import { createWorkshopPermissions, lockStatusText } from './rules/workshopPermissions';
-import type { IdList } from '../shell/state/featureControllers';
+import {
+  createWorkshopPermissions,
+  lockStatusText,
+  type WorkshopPermissions,
+} from './rules/workshopPermissions';
 import { createWorkshopRecords } from './rules/workshopRecords';
 import { createSessionTab, type SessionTab } from './panel/sessionTab';
 import { currentSession } from '../model/workshop/workshopReaders';
@@ -50,17 +53,7 @@ export interface ActivityOutcome {
   results: { label: string; count: number }[];
 }
 
-export interface Facilitation extends DotVotes, WorkshopPolls, AgendaRun {
-  // Permissions
-  locked(ids: IdList): boolean;
-  lockReason(ids: IdList): string | undefined;
-  restricts(): boolean;
-  boardLocked(): boolean;
-  lockedFor(role: string): boolean;
-  frozen(): string | undefined;
-  refusal(before: SharedBoardRecord, after: SharedBoardRecord): string | undefined;
-  facilitatorLocked(ids: IdList): boolean;
-  recordLocks(ids: IdList, locked: boolean): void;
+export interface Facilitation extends WorkshopPermissions, DotVotes, WorkshopPolls, AgendaRun {
   /** The lock's status text for my role, translated. */
   lockStatus(lock: WorkshopLock): string;
   // Concealment
