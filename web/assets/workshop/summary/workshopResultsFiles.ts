@@ -2,7 +2,7 @@
 // ("brevon-workshop-results", version 1), and the small formatting rules the
 // workshop files share: display names, ISO times and shares.
 import type { WorkshopHistoryRecord } from '../../model/workshop/workshopTypes';
-import { writeCsvText, type CsvValue } from '../../export/csvWriter';
+import { writeCsvText, type CsvValue } from '../../model/core/csvWriter';
 import { translate as pageTranslate } from '../../shell/i18n/translation';
 
 export const resultsFormat = 'brevon-workshop-results';

@@ -1,6 +1,6 @@
 // The workshop summary as a CSV file: totals, one row per person, the
 // timeline, and the most reacted and most voted objects.
-import { writeCsvText, type CsvValue } from '../../export/csvWriter';
+import { writeCsvText, type CsvValue } from '../../model/core/csvWriter';
 import { translate as pageTranslate } from '../../shell/i18n/translation';
 import { displayPersonName, isoTime, type Translate } from './workshopResultsFiles';
 import type { WorkshopSummary } from './workshopSummary';

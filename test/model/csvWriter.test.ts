@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { writeCsvText } from '../../web/assets/export/csvWriter';
+import { writeCsvText } from '../../web/assets/model/core/csvWriter';
 
 describe('CSV writer', () => {
   it.each([
