@@ -82,6 +82,14 @@ const sharedDocument = {
   packages: ['yjs'],
 };
 
+/** Every folder the order names, under web/assets, so a test can check each still exists. */
+export const orderedFolders = [
+  ...assetLayers.flatMap((layer) => layer.folders),
+  ...Object.entries(subfolderLayers).flatMap(([parent, layers]) =>
+    layers.flatMap((layer) => layer.folders.map((folder) => `${parent}/${folder}`)),
+  ),
+];
+
 function indexLayers(layers) {
   const byFolder = new Map();
   for (const layer of layers) for (const folder of layer.folders) byFolder.set(folder, layer);

@@ -1,6 +1,9 @@
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+// @ts-expect-error the lint rule is plain JavaScript, loaded by ESLint's configuration
+import { orderedFolders } from '../../eslint/layerOrder.js';
 
 const repoRoot = path.resolve(import.meta.dirname, '../..');
 // The project's own configuration, so the cases also show the rule is switched on.
@@ -12,6 +15,11 @@ async function layerErrors(file: string, code: string) {
 }
 
 describe('layer order', () => {
+  // A folder that moved or was removed leaves no stale name in the order.
+  it.each(orderedFolders as string[])('names web/assets/%s, which exists', (folder) => {
+    expect(existsSync(path.join(repoRoot, 'web/assets', folder))).toBe(true);
+  });
+
   it.each([
     [
       'render/text reads a model subfolder named like a feature',
