@@ -8,11 +8,8 @@ import { languageThemeControls } from '../../web/assets/shell/preferences/langua
 import { preferenceStore, readPreference } from '../../web/assets/shell/state/pageHost';
 import { navigationKey, showAuthorsKey } from '../../web/assets/shell/preferences/preferenceKeys';
 import { createPreferenceSync, type StorageChange } from '../../web/assets/shell/preferences/preferenceSync';
-import {
-  flagOnlyIfTrue,
-  readNavigationMode,
-  readStartupPreferences,
-} from '../../web/assets/shell/preferences/preferenceValues';
+import { flagOnlyIfTrue, readStartupPreferences } from '../../web/assets/shell/preferences/preferenceValues';
+import { readNavigationMode } from '../../web/assets/editor/viewport/wheelClassifier';
 import { applyTheme } from '../../web/assets/shell/preferences/theme';
 
 const preferences = readStartupPreferences(preferenceStore());

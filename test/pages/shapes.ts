@@ -6,7 +6,8 @@ import { shapeCatalogueKeys } from '../../web/assets/model/board/shapeKeys';
 import type { PaintContext } from '../../web/assets/render/context/drawingContext';
 import type { DetailEnv } from '../../web/assets/render/outlines/extendedShapeTypes';
 import { extendedShape } from '../../web/assets/render/outlines/extendedShapes';
-import { lineCapKeys, connectorCapMarks, paintCapMarks } from '../../web/assets/render/painters/lineCaps';
+import { connectorCapMarks, paintCapMarks } from '../../web/assets/render/painters/lineCaps';
+import { lineCapKeys } from '../../web/assets/model/board/capKeys';
 import { cachedOutline } from '../../web/assets/render/outlines/outlineCache';
 import { shapeDefaults } from '../../web/assets/render/outlines/shapeDefaults';
 import {

@@ -3,7 +3,7 @@
 // and the page's defaults for language, clock and randomness.
 import type { BoardRecord, WorkshopState, WorkshopTimer } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
-import type { InterfaceLanguage } from '../../shell/i18n/interfaceLanguage';
+import type { InterfaceLanguage } from '../../render/locale/interfaceLocale';
 
 export interface FacilitationIdentity {
   id: string;
