@@ -6,20 +6,18 @@
 // they are set as text and kept in maps, never put into markup or selectors.
 import './followController.css';
 import type { View } from '../../model/core/planeGeometry';
-import {
-  followsInLoop,
-  type PresenceCamera,
-  type SlidePosition,
-} from '../../model/collaboration/presenceMessages';
+import type { PresenceCamera, SlidePosition } from '../../model/collaboration/presenceMessages';
 import { cameraToView, viewToCamera } from '../../render/geometry/viewCamera';
 import { countedText } from '../../shell/i18n/plurals';
 import { translate } from '../../shell/i18n/translation';
 import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
-import { raisedHandsList, type RaisedHandEntry } from './raisedHands';
+import type { RaisedHandEntry } from './raisedHands';
 import { createLiveNavigation } from './liveNavigation';
 import type { FollowRosterEntry, FollowView } from './followViews';
+import { createFollowState, type FollowSession } from './followState';
 
 export type { FollowRosterEntry, FollowView } from './followViews';
+export type { FollowSession } from './followState';
 import './followTexts';
 
 export const cursorPreferenceKey = 'brevon-show-cursors';
@@ -35,17 +33,6 @@ export const followTexts = {
   bringOffline: 'A live connection is needed to bring participants to your view.',
   bringFailed: 'Could not send the follow request. Try again.',
 } as const;
-
-/** What the controller uses of the live session. */
-export interface FollowSession {
-  readonly session?: string;
-  readonly user?: { uuid?: string; username?: string };
-  readonly readOnly?: boolean;
-  readonly contentReadOnly?: boolean;
-  readonly hand?: number | null;
-  view?(camera: PresenceCamera, following: string | null, slide: SlidePosition | null): void;
-  bring?(target: string): boolean;
-}
 
 export interface CanvasSize {
   width: number;
@@ -127,11 +114,8 @@ const navigationKeys = new Set([
 
 export function createFollowController(context: FollowContext) {
   const frame = context.frame ?? defaultFrame;
-  let followed: string | null = null;
-  let invitation: { session: string; focus: Element | null } | null = null;
-  let dismissed: string | null = null;
-  let views: ReadonlyMap<string, FollowView> = new Map();
-  let roster: readonly FollowRosterEntry[] = [];
+  // Where focus was when an invitation arrived, to return to when it is answered.
+  let invitationFocus: Element | null = null;
   let host: HTMLElement | null = null;
   let banner: Banner | null = null;
   let bannerKey = '';
@@ -144,12 +128,9 @@ export function createFollowController(context: FollowContext) {
   let stops: (() => void)[] = [];
 
   const session = () => asSession(context.session());
-  const own = () => session()?.session ?? '';
-  const inRoster = (id: string) => roster.some((entry) => entry.session === id);
-  const nameOf = (id: string): string =>
-    roster.find((entry) => entry.session === id)?.username ?? views.get(id)?.username ?? '';
+  const state = createFollowState(session);
+  const { own, nameOf } = state;
   const userKey = (entry: FollowRosterEntry): string => entry.user ?? entry.session;
-  const ownUser = () => roster.find((entry) => entry.session === own())?.user ?? session()?.user?.uuid;
 
   function showCursors(): boolean {
     try {
@@ -162,53 +143,18 @@ export function createFollowController(context: FollowContext) {
   function capture(): void {
     const current = session();
     if (!current?.view) return;
-    const followedView = followed ? views.get(followed) : undefined;
-    const camera =
-      presentation?.camera ?? followedView?.camera ?? viewToCamera(context.view(), context.size()) ?? null;
-    if (!camera) return;
-    const slide = presentation ? presentation.slide : (followedView?.slide ?? null);
-    current.view(camera, followed, slide ?? null);
+    const next = state.published(presentation, () => viewToCamera(context.view(), context.size()) ?? null);
+    if (next) current.view(next.camera, next.following, next.slide);
   }
 
-  function hands(): RaisedHandEntry[] {
-    const current = session();
-    if (!current) return [];
-    return raisedHandsList(views, roster, { session: own(), hand: current.hand ?? null });
-  }
-
-  function followerCount(): number {
-    let count = 0;
-    for (const view of views.values()) if (view.following === own()) count += 1;
-    return count;
-  }
-
-  function suggestedPresenter(): string | null {
-    const followers = new Map<string, number>();
-    for (const view of views.values())
-      if (view.following) followers.set(view.following, (followers.get(view.following) ?? 0) + 1);
-    let best: string | null = null;
-    let bestScore = -1;
-    for (const [id, view] of views) {
-      if (id === own() || !inRoster(id) || view.following) continue;
-      const score = (view.slide ? 1_000_000 : 0) + (followers.get(id) ?? 0);
-      if (!view.slide && score < 2) continue;
-      if (score > bestScore) {
-        best = id;
-        bestScore = score;
-      }
-    }
-    return best;
-  }
+  const hands = (): RaisedHandEntry[] => state.hands();
 
   function follow(target: string, prepare = true): boolean {
-    if (!session() || target === own() || !views.has(target) || !inRoster(target)) return false;
-    if (followsInLoop(views, target, own())) {
-      context.toast(followTexts.circular);
-      return false;
-    }
+    const refusal = state.refusal(target);
+    if (refusal === 'loop') context.toast(followTexts.circular);
+    if (refusal) return false;
     if (prepare) context.prepare();
-    followed = target;
-    invitation = null;
+    state.start(target);
     syncFollowedView();
     capture();
     renderBanner();
@@ -216,9 +162,7 @@ export function createFollowController(context: FollowContext) {
   }
 
   function stop(message?: string): void {
-    if (!followed && !invitation) return;
-    followed = null;
-    invitation = null;
+    if (!state.clear()) return;
     removeSlide();
     capture();
     renderBanner();
@@ -226,14 +170,11 @@ export function createFollowController(context: FollowContext) {
   }
 
   function syncFollowedView(): void {
-    if (!session() || !followed) return;
-    const view = views.get(followed);
-    if (!view || !inRoster(followed)) {
-      stop(followTexts.unavailable);
-      return;
-    }
-    if (followsInLoop(views, followed, own())) {
-      stop(followTexts.loop);
+    const view = state.followedView();
+    if (!session() || !state.followed()) return;
+    const problem = state.followedProblem();
+    if (problem || !view) {
+      stop(problem === 'loop' ? followTexts.loop : followTexts.unavailable);
       return;
     }
     if (context.busy()) return;
@@ -259,7 +200,7 @@ export function createFollowController(context: FollowContext) {
   }
 
   function showFollowedSlide(): void {
-    const view = followed ? views.get(followed) : undefined;
+    const view = state.followedView();
     if (!view?.slide || !context.paintSlide || !host) {
       removeSlide();
       return;
@@ -304,14 +245,13 @@ export function createFollowController(context: FollowContext) {
     nextViews: ReadonlyMap<string, FollowView>,
     nextRoster: readonly FollowRosterEntry[],
   ): void {
-    views = nextViews;
-    roster = nextRoster;
+    state.setPeople(nextViews, nextRoster);
     if (updateFrame) return;
     updateFrame = true;
     frame(() => {
       updateFrame = false;
       syncFollowedView();
-      if (invitation && !views.has(invitation.session)) invitation = null;
+      state.dropStaleInvitation();
       renderBanner();
     });
   }
@@ -320,28 +260,22 @@ export function createFollowController(context: FollowContext) {
     const from = view.session;
     if (!from || from === own()) return;
     if (context.busy()) {
-      invitation = { session: from, focus: host?.ownerDocument.activeElement ?? null };
+      state.invite(from);
+      invitationFocus = host?.ownerDocument.activeElement ?? null;
       renderBanner();
       return;
     }
     follow(from, false);
   }
 
-  function mayBring(): boolean {
-    const current = session();
-    return !!current && !current.readOnly && !current.contentReadOnly && context.canBring();
-  }
-
-  function othersLive(): boolean {
-    return [...views.keys()].some((id) => id !== own() && inRoster(id));
-  }
+  const mayBring = () => state.mayBring(context.canBring());
+  const othersLive = () => state.othersLive();
 
   function bring(target = 'all'): void {
     const current = session();
     if (!current || !mayBring()) return;
-    if (target === 'all' && !roster.some((entry) => entry.session !== own())) return;
-    followed = null;
-    invitation = null;
+    if (target === 'all' && !state.hasOthers()) return;
+    state.clear();
     removeSlide();
     capture();
     renderBanner();
@@ -359,68 +293,27 @@ export function createFollowController(context: FollowContext) {
     );
   }
 
-  function bannerState(): { label: string; follow: boolean; second: string | null; kind: string } | null {
-    if (!session()) return null;
-    if (invitation)
-      return {
-        label: `${nameOf(invitation.session)} · ${translate('Invited you to follow')}`,
-        follow: true,
-        second: 'Dismiss',
-        kind: 'invited',
-      };
-    if (followed)
-      return {
-        label: `${translate('Following')} ${nameOf(followed)}`,
-        follow: false,
-        second: 'Stop following',
-        kind: 'following',
-      };
-    const followers = followerCount();
-    if (followers === 0 && !presentation) {
-      const suggestion = suggestedPresenter();
-      if (suggestion !== dismissed) dismissed = null;
-      if (suggestion && suggestion !== dismissed) {
-        const presenting = !!views.get(suggestion)?.slide;
-        return {
-          label: presenting
-            ? `${nameOf(suggestion)} · ${translate('Presenting')}`
-            : `${translate('Others are following')} ${nameOf(suggestion)}`,
-          follow: true,
-          second: 'Dismiss',
-          kind: `suggestion:${suggestion}`,
-        };
-      }
-    }
-    if (followers > 0)
-      return {
-        label: countedText(followers, '{count} following you', '{count} following you'),
-        follow: false,
-        second: null,
-        kind: 'followers',
-      };
-    return null;
-  }
-
   function renderBanner(): void {
     if (banner) {
-      const state = bannerState();
+      const shown = state.banner(presentation !== null);
       const { panel, label, follow: followButton, second } = banner;
-      const key = state ? `${state.kind}|${state.label}` : '';
-      const countOnly = state?.kind === 'followers' && bannerKey.startsWith('followers|');
+      const key = shown ? `${shown.kind}|${shown.label}` : '';
+      const countOnly = shown?.kind === 'followers' && bannerKey.startsWith('followers|');
       const spaced = countOnly && followerTimer !== null;
       if (key !== bannerKey && !spaced) {
         const focused = panel.contains(panel.ownerDocument.activeElement);
         bannerKey = key;
-        panel.hidden = !state;
-        label.textContent = state?.label ?? '';
-        followButton.hidden = !state?.follow;
-        const name = invitation ? nameOf(invitation.session) : '';
+        panel.hidden = !shown;
+        label.textContent = shown?.label ?? '';
+        followButton.hidden = !shown?.follow;
+        const invited = state.invited();
+        const name = invited ? nameOf(invited) : '';
         followButton.setAttribute(
           'aria-label',
           name ? `${translate('Follow')} ${name}` : translate('Follow'),
         );
-        second.hidden = !state?.second;
-        second.textContent = state?.second ? translate(state.second) : '';
+        second.hidden = !shown?.second;
+        second.textContent = shown?.second ? translate(shown.second) : '';
         if (countOnly) {
           followerTimer = schedule(() => {
             followerTimer = null;
@@ -445,17 +338,17 @@ export function createFollowController(context: FollowContext) {
   }
 
   function bannerFollow(): void {
-    const target = invitation?.session ?? (followed ? null : suggestedPresenter());
+    const target = state.bannerTarget();
     if (target && follow(target)) context.focusCanvas();
   }
 
   function bannerSecond(): void {
-    const remembered = invitation?.focus ?? null;
-    if (!followed && !invitation) {
-      dismissed = suggestedPresenter();
+    const remembered = state.invited() ? invitationFocus : null;
+    if (!state.followed() && !state.invited()) {
+      state.dismissSuggestion();
       renderBanner();
-    } else if (invitation && followed) {
-      invitation = null;
+    } else if (state.invited() && state.followed()) {
+      state.declineInvitation();
       renderBanner();
     } else stop();
     if (remembered instanceof HTMLElement && remembered.isConnected) remembered.focus();
@@ -469,7 +362,7 @@ export function createFollowController(context: FollowContext) {
   }
 
   function onKey(event: KeyboardEvent): void {
-    if (!followed && !invitation) return;
+    if (!state.followed() && !state.invited()) return;
     if (event.key === 'Escape') {
       if (event.isComposing || context.busy()) return;
       const target = event.target instanceof Element ? event.target : null;
@@ -529,11 +422,7 @@ export function createFollowController(context: FollowContext) {
   }
 
   function reset(): void {
-    followed = null;
-    invitation = null;
-    dismissed = null;
-    views = new Map();
-    roster = [];
+    state.reset();
     presentation = null;
     handsSignature = '';
     removeSlide();
@@ -542,7 +431,7 @@ export function createFollowController(context: FollowContext) {
 
   function updatePresentationFollowers(): void {
     if (!presentation) return;
-    const count = followerCount();
+    const count = state.followerCount();
     if (presentation.followers) {
       presentation.followers.hidden = count === 0;
       presentation.followers.textContent = countedText(
@@ -599,21 +488,21 @@ export function createFollowController(context: FollowContext) {
   }
 
   function redraw(): void {
-    if (slideFrame || !followed) return;
+    if (slideFrame || !state.followed()) return;
     slideFrame = true;
     frame(() => {
       slideFrame = false;
-      if (followed && !context.busy()) showFollowedSlide();
+      if (state.followed() && !context.busy()) showFollowedSlide();
     });
   }
 
   const navigation = createLiveNavigation({
     session,
     own,
-    ownUser,
-    views: () => views,
-    roster: () => roster,
-    followed: () => followed,
+    ownUser: state.ownUser,
+    views: state.views,
+    roster: state.roster,
+    followed: state.followed,
     hands,
     follow: (target) => follow(target),
     stop: () => stop(),
@@ -654,7 +543,7 @@ export function createFollowController(context: FollowContext) {
     hands,
     refresh: renderBanner,
     showCursors,
-    following: () => followed ?? undefined,
+    following: () => state.followed() ?? undefined,
   };
 }
 
