@@ -12,10 +12,10 @@ import { hasPendingStructures } from '../document/yjsInternals';
 import {
   createLiveMessages,
   type LiveMessages,
-  type PersonActivity,
   type ReactionEntry,
   type ViewEntry,
 } from '../live/liveMessages';
+import type { PersonActivity } from '../live/personActivity';
 import type { ObjectBox } from '../peers/forwardingFilter';
 import { fullMeshLimit } from '../peers/relayTopology';
 import { PeerService, type PeerPlatform, type PresenceTicket, type RosterEntry } from '../peers/peerService';
