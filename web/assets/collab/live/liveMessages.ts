@@ -29,10 +29,10 @@ import {
   type PersonActivity,
   type TicketFields,
 } from './personActivity';
+import { createLiveViews, remember, type ViewEntry } from './liveViews';
 
 export const maxPresenceJson = 48_000;
 export const maxEditUpdateChars = 60_000;
-export const maxBookkeeping = 512;
 export const pulseMs = 1_000;
 export const repeatViewMs = 3_000;
 export const committedNoticeSpanMs = 1_000;
@@ -41,19 +41,8 @@ export const settleLimitMs = 20_000;
 export const commitSettleMs = 200;
 export const minShowMs = 30;
 export const maxShowMs = 1_000;
-export const viewExpiryMs = 12_000;
 export const expiryEveryMs = 2_000;
 export const maxTouched = 64;
-
-export interface ViewEntry extends TicketFields {
-  camera: PresenceCamera;
-  following: string | null;
-  slide?: SlidePosition;
-  hand?: number;
-  at: number;
-  sequence: number;
-  received: number;
-}
 
 export interface ReactionEntry extends TicketFields {
   type: ReactionType;
@@ -103,26 +92,12 @@ export interface LiveMessagesContext {
 }
 
 const managers = new Set(['owner', 'facilitator']);
-const contentRoles = new Set(['owner', 'facilitator', 'editor']);
 const editRoles = new Set(['owner', 'facilitator', 'editor', 'commenter']);
-
-function remember<K, V>(map: Map<K, V>, key: K, value: V, limit = maxBookkeeping): void {
-  map.delete(key);
-  map.set(key, value);
-  while (map.size > limit) {
-    const oldest = map.keys().next();
-    if (oldest.done) break;
-    map.delete(oldest.value);
-  }
-}
 
 export function createLiveMessages(context: LiveMessagesContext) {
   const people = new Map<string, PersonActivity>();
-  const views = new Map<string, ViewEntry>();
-  const endedViews = new Map<string, number>();
-  const attentionSequence = new Map<string, number>();
-  const lowered = new Map<string, number>();
-  const loweredSequence = new Map<string, number>();
+  const others = createLiveViews(context.session);
+  const { views } = others;
   const lastAction = new Map<string, number>();
   const uploaders = new Map<string, true>();
   const touched = new Map<string, Set<string>>();
@@ -192,18 +167,8 @@ export function createLiveMessages(context: LiveMessagesContext) {
     return true;
   }
 
-  function recordLowering(target: string, at: number): boolean {
-    const before = lowered.get(target);
-    if (before !== undefined && at <= before) return false;
-    remember(lowered, target, at);
-    let changed = false;
-    for (const [session, entry] of views)
-      if ((target === 'all' || target === session) && entry.hand !== undefined && entry.hand <= at) {
-        delete entry.hand;
-        changed = true;
-      }
-    if (changed) context.viewChanged(views, roster());
-    return true;
+  function recordLowering(target: string, at: number): void {
+    if (others.lower(target, at).changed) context.viewChanged(views, roster());
   }
 
   function lowerHand(target = 'all'): boolean {
@@ -253,10 +218,6 @@ export function createLiveMessages(context: LiveMessagesContext) {
     void context.broadcast('view-left', { at: boardNow() });
   }
 
-  function loweringFor(session: string): number {
-    return Math.max(lowered.get(session) ?? -Infinity, lowered.get('all') ?? -Infinity);
-  }
-
   function receiveView(
     kind: 'view' | 'attention',
     data: Record<string, unknown>,
@@ -266,32 +227,19 @@ export function createLiveMessages(context: LiveMessagesContext) {
     if (!(seq > 0)) return;
     const state = readViewState(kind === 'attention' ? { ...data, target: undefined } : data, boardNow());
     if (!state) return;
-    const session = ticket.session;
-    if (state.hand !== undefined && state.hand <= loweringFor(session)) delete state.hand;
-    const stored = views.get(session);
-    const entry: ViewEntry = { ...ticketFields(ticket), ...state, sequence: seq, received: Date.now() };
     if (kind === 'view') {
-      if (stored && seq <= stored.sequence) return;
-      remember(views, session, entry);
-      context.viewChanged(views, roster());
+      if (others.view(state, ticket, seq, Date.now())) context.viewChanged(views, roster());
       return;
     }
-    if (!contentRoles.has(ticket.role)) return;
-    if (data.target !== 'all' && data.target !== context.session) return;
-    if (seq <= (attentionSequence.get(session) ?? 0)) return;
-    remember(attentionSequence, session, seq);
-    if (!stored || stored.sequence < seq) {
-      remember(views, session, entry);
-      context.viewChanged(views, roster());
-    }
-    context.attention(entry);
+    const request = others.attention(state, data.target, ticket, seq, Date.now());
+    if (!request) return;
+    if (request.changed) context.viewChanged(views, roster());
+    context.attention(request.entry);
   }
 
   function receiveHand(data: unknown, ticket: PresenceTicket, seq: number): void {
-    if (!managers.has(ticket.role)) return;
     const message = readLowerHand(data, boardNow());
-    if (!message || seq <= (loweredSequence.get(ticket.session) ?? 0)) return;
-    remember(loweredSequence, ticket.session, seq);
+    if (!message || !others.takesLowering(ticket, seq)) return;
     recordLowering(message.lower, message.at);
     if (
       (message.lower === context.session || message.lower === 'all') &&
@@ -429,11 +377,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
   }
 
   function endView(data: Record<string, unknown>, ticket: PresenceTicket, seq: number): void {
-    if (!isFresh(data.at)) return;
-    const stored = views.get(ticket.session);
-    if (stored && seq <= stored.sequence) return;
-    remember(endedViews, ticket.session, seq);
-    views.delete(ticket.session);
+    if (!isFresh(data.at) || !others.end(ticket.session, seq)) return;
     people.delete(ticket.session);
     context.viewChanged(views, roster());
     context.activity(people, roster());
@@ -442,7 +386,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
   /** Takes one accepted packet; false only for a reaction over the sender's limit. */
   function receive(kind: string, data: unknown, ticket: PresenceTicket, seq: number): boolean {
     if (closed || ticket.session === context.session || !isRecord(data)) return true;
-    const ended = endedViews.has(ticket.session);
+    const ended = others.ended(ticket.session);
     switch (kind) {
       case 'view-left':
         if (!ended) endView(data, ticket, seq);
@@ -523,13 +467,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
 
   /** Forgets people and views that have been silent too long, and what they held past its time. */
   function expire(now = Date.now()): void {
-    let viewsChanged = false;
-    for (const [session, entry] of views)
-      if (now - entry.received > viewExpiryMs) {
-        views.delete(session);
-        viewsChanged = true;
-      }
-    if (viewsChanged) context.viewChanged(views, roster());
+    if (others.expire(now)) context.viewChanged(views, roster());
     for (const [session, person] of people) if (!keepPerson(person, now)) people.delete(session);
     context.activity(people, roster());
   }
