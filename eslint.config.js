@@ -39,7 +39,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['../assets/*', '../../*', '../worker/*', '../test-pages/*'],
+              group: ['../assets/*', '../../*', '../worker/*'],
               message: 'The port layer stands alone.',
             },
           ],

@@ -1,22 +1,62 @@
-import { defineConfig } from 'vite';
-import { readdirSync, existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { dirname, relative, resolve, sep } from 'node:path';
 import { workerBundlePlugin } from './scripts/workerBundle';
 import { pdfReaderAssetsPlugin } from './scripts/pdfReaderAssets';
 import { androidPortPlugin, androidTestPagePlugin } from './scripts/androidPort';
 
 const webRoot = resolve(import.meta.dirname, 'web');
 
-// The test build also carries the small pages under web/test-pages that the
-// browser tests drive; the shipped build holds only the application page.
+// The test build also carries the small pages under test/pages that the
+// browser tests drive; the shipped build holds only the application page. They
+// are built as if they sat in web/test-pages, so they are served at
+// /test-pages/ beside the page.
+const testPagesSource = resolve(import.meta.dirname, 'test', 'pages');
+const testPagesServed = resolve(webRoot, 'test-pages');
+
 function testPages(): Record<string, string> {
-  const dir = resolve(webRoot, 'test-pages');
-  if (!existsSync(dir)) return {};
+  if (!existsSync(testPagesSource)) return {};
   return Object.fromEntries(
-    readdirSync(dir)
+    readdirSync(testPagesSource)
       .filter((name) => name.endsWith('.html'))
-      .map((name) => [`test-${name.slice(0, -5)}`, resolve(dir, name)]),
+      .map((name) => [`test-${name.slice(0, -5)}`, resolve(testPagesServed, name)]),
   );
+}
+
+function servedPage(id: string): string | null {
+  const inside = relative(testPagesServed, id);
+  return inside.startsWith('..') || inside.includes(':') ? null : inside;
+}
+
+/** Reads a served test page's HTML from test/pages and resolves what it loads there. */
+function testPagesPlugin(): Plugin {
+  return {
+    name: 'brevon-test-pages',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const bare = source.replace(/[?#].*$/, '');
+      const query = source.slice(bare.length);
+      // Vite's own proxies of a page's inline scripts and styles resolve themselves.
+      if (query && bare.endsWith('.html')) return null;
+      let target: string | null = null;
+      if (servedPage(bare) !== null) target = bare;
+      else if (bare.startsWith('/test-pages/')) target = resolve(webRoot, `.${bare}`);
+      else if (bare.startsWith('.') && importer && servedPage(importer.replace(/[?#].*$/, '')) !== null) {
+        target = resolve(dirname(importer.replace(/[?#].*$/, '')), bare);
+      }
+      const inside = target === null ? null : servedPage(target);
+      if (inside === null || target === null) return null;
+      // The HTML keeps its served name, so the build writes it under test-pages/.
+      return target.endsWith('.html')
+        ? target
+        : resolve(testPagesSource, inside.split(sep).join('/')) + query;
+    },
+    load(id) {
+      const inside = servedPage(id);
+      if (inside === null || !id.endsWith('.html')) return null;
+      return readFileSync(resolve(testPagesSource, inside), 'utf8');
+    },
+  };
 }
 
 // BREVON_BUILD=android builds the page the Android app loads, with its port
@@ -38,7 +78,7 @@ export default defineConfig(({ mode }) => ({
     ...(process.env.BREVON_BUILD === 'android'
       ? [androidPortPlugin(resolve(import.meta.dirname, outFolder(mode)))]
       : mode === 'test'
-        ? [androidTestPagePlugin(resolve(import.meta.dirname, outFolder(mode)))]
+        ? [androidTestPagePlugin(resolve(import.meta.dirname, outFolder(mode))), testPagesPlugin()]
         : []),
   ],
   build: {

@@ -1,7 +1,7 @@
 import type { BoardObject, BoardRecord, WorkshopState } from '../web/assets/model/board/boardTypes';
 import { contributionKey } from '../web/assets/model/workshop/workshopKeys';
 import { createFacilitation } from '../web/assets/workshop/facilitation';
-import type { FacilitationContext } from '../web/assets/workshop/facilitationContext';
+import type { FacilitationContext } from '../web/assets/workshop/rules/facilitationContext';
 import { seededRandom } from '../test/model/structureFixtures';
 import { randomBoardItems } from '../test/render/randomBoard';
 

@@ -3,7 +3,7 @@ import type { BoardObject, BoardRecord, WorkshopState } from '../web/assets/mode
 import { ballotKey } from '../web/assets/model/workshop/workshopKeys';
 import { currentVote, voteBallots } from '../web/assets/model/workshop/workshopReaders';
 import { createFacilitation } from '../web/assets/workshop/facilitation';
-import type { FacilitationContext } from '../web/assets/workshop/facilitationContext';
+import type { FacilitationContext } from '../web/assets/workshop/rules/facilitationContext';
 import { seededRandom } from '../test/model/structureFixtures';
 import { randomBoardItems } from '../test/render/randomBoard';
 

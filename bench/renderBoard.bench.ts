@@ -5,7 +5,7 @@
 import { boardBounds } from '../web/assets/render/geometry/boardGeometry';
 import type { View } from '../web/assets/model/core/planeGeometry';
 import { renderBoard, type RenderCanvas, type RenderContext } from '../web/assets/render/scene/boardRenderer';
-import { benchBoard, benchTags } from '../web/test-pages/benchBoard';
+import { benchBoard, benchTags } from '../test/pages/benchBoard';
 
 const width = 1280;
 const height = 800;

@@ -82,6 +82,14 @@ const sharedDocument = {
   packages: ['yjs'],
 };
 
+/** Every folder the order names, under web/assets, so a test can check each still exists. */
+export const orderedFolders = [
+  ...assetLayers.flatMap((layer) => layer.folders),
+  ...Object.entries(subfolderLayers).flatMap(([parent, layers]) =>
+    layers.flatMap((layer) => layer.folders.map((folder) => `${parent}/${folder}`)),
+  ),
+];
+
 function indexLayers(layers) {
   const byFolder = new Map();
   for (const layer of layers) for (const folder of layer.folders) byFolder.set(folder, layer);
@@ -145,6 +153,8 @@ const layerOrder = {
       upward:
         '{{from}} may not import {{to}}: imports run {{order}}, so {{toName}} may import {{fromName}} but not the reverse.',
       peer: '{{from}} may not import {{to}}: {{fromName}} and {{toName}} share a layer and import neither way; move the shared piece down a layer or pass it in as an argument.',
+      reexport:
+        '{{from}} re-exports {{to}} from another layer; its callers import it from where it is defined.',
       unplaced: '{{folder}} has no place in the layer order; give it a rank in eslint/layerOrder.js.',
       outside: '{{from}} may not import {{to}}: page code imports only from web/assets.',
       zone: '{{from}} may not import {{to}}: {{zone}} imports only from {{allowed}}.',
@@ -175,7 +185,7 @@ const layerOrder = {
       }
     }
 
-    function check(node, specifier) {
+    function check(node, specifier, reexport = false) {
       const targetFile = targetOf(file, specifier);
       if (!targetFile) {
         if (inDocument && typeof specifier === 'string') checkDocument(node, specifier, null);
@@ -211,11 +221,12 @@ const layerOrder = {
         checkSubfolders(node, names, target);
         return;
       }
-      compare(node, names, source, target, {
+      const reported = compare(node, names, source, target, {
         fromName: source.folder ?? entryName,
         toName: target.folder ?? entryName,
         order: `${describeOrder(assetLayers)} → ${entryName}`,
       });
+      if (reexport && !reported) context.report({ node, messageId: 'reexport', data: names });
     }
 
     function checkSubfolders(node, names, target) {
@@ -245,10 +256,11 @@ const layerOrder = {
       );
     }
 
+    /** Reports an import against the order; true when it did. */
     function compare(node, names, from, to, data) {
-      if (to.rank > from.rank) context.report({ node, messageId: 'upward', data: { ...names, ...data } });
-      else if (to.rank === from.rank && !from.peers)
-        context.report({ node, messageId: 'peer', data: { ...names, ...data } });
+      const messageId = to.rank > from.rank ? 'upward' : to.rank === from.rank && !from.peers ? 'peer' : null;
+      if (messageId) context.report({ node, messageId, data: { ...names, ...data } });
+      return messageId !== null;
     }
 
     function reportUnplacedSource(program) {
@@ -274,12 +286,16 @@ const layerOrder = {
     const fromSource = (node) => {
       if (node.source) check(node.source, stringValue(node.source));
     };
+    // A layer hands on nothing of another: what it re-exports is imported where it is defined.
+    const reexported = (node) => {
+      if (node.source) check(node.source, stringValue(node.source), true);
+    };
 
     return {
       Program: reportUnplacedSource,
       ImportDeclaration: fromSource,
-      ExportNamedDeclaration: fromSource,
-      ExportAllDeclaration: fromSource,
+      ExportNamedDeclaration: reexported,
+      ExportAllDeclaration: reexported,
       ImportExpression: fromSource,
       TSImportType(node) {
         // Older parsers hold the specifier in a literal type under `argument`.

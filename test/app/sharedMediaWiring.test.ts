@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { includeSharedMedia } from '../../web/assets/app/wiring/sharedMediaWiring';
 import {
-  includeSharedMedia,
-  mediaMissingMessage,
-  mediaPendingMessage,
-} from '../../web/assets/app/wiring/sharedMediaWiring';
+  missingStoredMediaMessage as mediaMissingMessage,
+  missingLiveMediaMessage as mediaPendingMessage,
+} from '../../web/assets/collab/sharing/sharedMedia';
 import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { board, note } from '../shell/shellFixtures';
 

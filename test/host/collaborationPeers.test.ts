@@ -6,7 +6,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CollaborationClient } from '../../web/assets/collab/client/collaborationClient';
 import type { PageEvents } from '../../web/assets/collab/client/pageEvents';
-import type { PersonActivity, ReactionEntry, ViewEntry } from '../../web/assets/collab/live/liveMessages';
+import type { ReactionEntry } from '../../web/assets/collab/live/liveMessages';
+import type { ViewEntry } from '../../web/assets/collab/live/liveViews';
+import type { PersonActivity } from '../../web/assets/collab/live/personActivity';
 import type { PresenceTicket } from '../../web/assets/collab/peers/peerService';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
 import { callBoardServer } from '../../web/assets/collab/transport/boardServerCall';

@@ -1,6 +1,9 @@
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+// @ts-expect-error the lint rule is plain JavaScript, loaded by ESLint's configuration
+import { orderedFolders } from '../../eslint/layerOrder.js';
 
 const repoRoot = path.resolve(import.meta.dirname, '../..');
 // The project's own configuration, so the cases also show the rule is switched on.
@@ -12,6 +15,11 @@ async function layerErrors(file: string, code: string) {
 }
 
 describe('layer order', () => {
+  // A folder that moved or was removed leaves no stale name in the order.
+  it.each(orderedFolders as string[])('names web/assets/%s, which exists', (folder) => {
+    expect(existsSync(path.join(repoRoot, 'web/assets', folder))).toBe(true);
+  });
+
   it.each([
     [
       'render/text reads a model subfolder named like a feature',
@@ -38,7 +46,8 @@ describe('layer order', () => {
       'web/assets/shell/account/a.ts',
       "import '../state/markup';\nimport '../i18n/translation';",
     ],
-    ['shell/i18n reads render', 'web/assets/shell/i18n/a.ts', "export { b } from '../../render/locale/b';"],
+    ['shell/i18n reads render', 'web/assets/shell/i18n/a.ts', "import { b } from '../../render/locale/b';"],
+    ['a re-export inside a layer', 'web/assets/render/geometry/a.ts', "export { b } from '../scene/b';"],
     ['feature subsystems read each other', 'web/assets/workshop/a.ts', "import '../collab/b';"],
     ['commands read a feature subsystem', 'web/assets/commands/a.ts', "import '../export/b';"],
     ['the platform client reads the model', 'web/assets/platform/a.ts', "import '../model/board/b';"],
@@ -127,6 +136,18 @@ describe('layer order', () => {
       'upward',
     ],
     ['a re-export', 'web/assets/render/a.ts', "export * from '../shell/state/b';", 'upward'],
+    [
+      'a re-export from a lower layer',
+      'web/assets/render/a.ts',
+      "export { b } from '../model/board/b';",
+      'reexport',
+    ],
+    [
+      'a type re-export from a lower layer',
+      'web/assets/shell/i18n/a.ts',
+      "export type { T } from '../../render/locale/b';",
+      'reexport',
+    ],
     ['a dynamic import', 'web/assets/render/a.ts', "void import('../shell/state/b');", 'upward'],
     ['an import type', 'web/assets/render/a.ts', "export type T = import('../shell/state/b').T;", 'upward'],
     [

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
-  canRotate,
   liesWithin,
   normalizeAngle,
-  objectRotation,
   rotateAboutCenter,
-  rotatedBounds,
   rotatedCorners,
-  rotatePoint,
   selectionFrame,
   setHeightKeepingCorner,
+} from '../../web/assets/render/geometry/rotationFrame';
+import {
+  canRotate,
+  objectRotation,
+  rotatedBounds,
+  rotatePoint,
   toLocal,
   toWorld,
-} from '../../web/assets/render/geometry/rotationFrame';
+} from '../../web/assets/model/arrangement/objectRotation';
 
 const box = (extra: object = {}) => ({ type: 'rect', x: 0, y: 0, w: 100, h: 50, ...extra });
 const close = (p: { x: number; y: number }, x: number, y: number) => {

@@ -6,7 +6,7 @@ import { shapeCatalogue } from '../../web/assets/render/shapes/shapeCatalogue';
 // Registers the account area's slice, as loading the module does in the page.
 import '../../web/assets/shell/account/accountMenu';
 // And the workshop's slice, registered when facilitation loads.
-import '../../web/assets/workshop/workshopTexts';
+import '../../web/assets/workshop/rules/workshopTexts';
 // Registers the slice of version history and presentation mode.
 import '../../web/assets/export/historyTextsFr';
 // And the export areas' and PDF pages' slices.
@@ -17,7 +17,7 @@ import '../../web/assets/collab/sharing/sharingTexts';
 // And the slices of the live session, its indicators and following.
 import '../../web/assets/collab/presence/collabTexts';
 import '../../web/assets/collab/session/liveSessionTexts';
-import '../../web/assets/workshop/followTexts';
+import '../../web/assets/workshop/following/followTexts';
 import '../../web/assets/collab/collaborationTextsFr';
 // And the texts of inserting templates and saved content.
 import '../../web/assets/commands/boardActions/contentInsertion';

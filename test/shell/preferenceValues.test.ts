@@ -8,10 +8,10 @@ import {
   normalizeGrid,
   readGridPreference,
   readLibraryView,
-  readNavigationMode,
   readStartupPreferences,
   readTheme,
 } from '../../web/assets/shell/preferences/preferenceValues';
+import { readNavigationMode } from '../../web/assets/editor/viewport/wheelClassifier';
 import { MemoryStore } from './memoryStore';
 
 describe('reading rules', () => {

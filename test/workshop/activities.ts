@@ -2,7 +2,7 @@
 // the board timer, the selection, frame focus and bringing everyone along.
 import type { BoardRecord, WorkshopTimer } from '../../web/assets/model/board/boardTypes';
 import type { ContentSource } from '../../web/assets/content/richText/fieldContent';
-import type { VoteForm } from '../../web/assets/workshop/dotVotes';
+import type { VoteForm } from '../../web/assets/workshop/rules/dotVotes';
 import { harness, type Harness, type HarnessOptions } from './facilitationFixture';
 
 export interface ActivityHarness extends Harness {

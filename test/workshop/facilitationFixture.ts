@@ -2,7 +2,7 @@
 // memory and every commit, toast and announcement recorded.
 import type { BoardObject, BoardRecord, WorkshopState } from '../../web/assets/model/board/boardTypes';
 import { createFacilitation, type Facilitation } from '../../web/assets/workshop/facilitation';
-import type { FacilitationContext } from '../../web/assets/workshop/facilitationContext';
+import type { FacilitationContext } from '../../web/assets/workshop/rules/facilitationContext';
 
 export const startTime = 1_700_000_000_000;
 

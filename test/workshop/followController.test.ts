@@ -7,7 +7,7 @@ import {
   type FollowRosterEntry,
   type FollowSession,
   type FollowView,
-} from '../../web/assets/workshop/followController';
+} from '../../web/assets/workshop/following/followController';
 import type { View } from '../../web/assets/model/core/planeGeometry';
 
 const entry = (session: string, username = session.toUpperCase()): FollowRosterEntry => ({

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createLiveReactions, type LiveReactionSession } from '../../web/assets/workshop/liveReactions';
+import {
+  createLiveReactions,
+  type LiveReactionSession,
+} from '../../web/assets/workshop/following/liveReactions';
 import { RateLimiter } from '../../web/assets/model/collaboration/rateLimiter';
 import type { ReactionType } from '../../web/assets/model/workshop/workshopKeys';
 

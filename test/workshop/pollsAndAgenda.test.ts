@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { WorkshopState } from '../../web/assets/model/board/boardTypes';
 import { answerKey } from '../../web/assets/model/workshop/workshopKeys';
 import type { WorkshopPoll, WorkshopRun } from '../../web/assets/model/workshop/workshopTypes';
-import type { PollForm } from '../../web/assets/workshop/workshopPolls';
+import type { PollForm } from '../../web/assets/workshop/rules/workshopPolls';
 import { item, makeBoard, startTime } from './facilitationFixture';
 import { activityHarness, field } from './activities';
 

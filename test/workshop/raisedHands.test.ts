@@ -4,7 +4,7 @@ import {
   raisedHandsList,
   renderRaisedHands,
   type HandRosterEntry,
-} from '../../web/assets/workshop/raisedHands';
+} from '../../web/assets/workshop/following/raisedHands';
 
 const person = (session: string, user: string, username = `Name ${user}`): HandRosterEntry => ({
   session,

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { attendanceKey, contributionKey } from '../../web/assets/model/workshop/workshopKeys';
 import { workshopSettings } from '../../web/assets/model/workshop/workshopState';
-import { stageProgress, revealFrameForStep } from '../../web/assets/workshop/stageProgress';
-import { newWorkshopId } from '../../web/assets/workshop/workshopIds';
+import { stageProgress, revealFrameForStep } from '../../web/assets/workshop/rules/stageProgress';
+import { newWorkshopId } from '../../web/assets/workshop/rules/workshopIds';
 import { harness, item, makeBoard, sharedRef } from './facilitationFixture';
 
 const frame = (id: string, order: number, extra = {}) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contributionKey } from '../../web/assets/model/workshop/workshopKeys';
-import { lockStatusText } from '../../web/assets/workshop/workshopPermissions';
+import { lockStatusText } from '../../web/assets/workshop/rules/workshopPermissions';
 import { harness, item, makeBoard, sharedRef } from './facilitationFixture';
 
 const lockedAndPrivate = { settings: { lock: 'frozen', private: 'round1', anonymous: false } };

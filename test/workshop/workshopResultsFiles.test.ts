@@ -10,7 +10,7 @@ import {
   sharePercent,
   workshopResultsCsv,
   workshopResultsJson,
-} from '../../web/assets/workshop/workshopResultsFiles';
+} from '../../web/assets/workshop/summary/workshopResultsFiles';
 
 const started = Date.UTC(2024, 4, 1, 9, 30);
 

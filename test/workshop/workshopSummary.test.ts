@@ -8,8 +8,8 @@ import {
   objectTarget,
   reactionKey,
 } from '../../web/assets/model/workshop/workshopKeys';
-import { buildWorkshopSummary, type SummaryBoard } from '../../web/assets/workshop/workshopSummary';
-import { workshopSummaryCsv } from '../../web/assets/workshop/workshopSummaryCsv';
+import { buildWorkshopSummary, type SummaryBoard } from '../../web/assets/workshop/summary/workshopSummary';
+import { workshopSummaryCsv } from '../../web/assets/workshop/summary/workshopSummaryCsv';
 
 const start = Date.UTC(2024, 4, 1, 9, 0);
 const minute = 60_000;

@@ -6,8 +6,8 @@ import {
   createWorkshopTimerPanel,
   timerFormDuration,
   type WorkshopTimerPanel,
-} from '../../web/assets/workshop/workshopTimerPanel';
-import type { TimerSound } from '../../web/assets/workshop/timerSound';
+} from '../../web/assets/workshop/timer/workshopTimerPanel';
+import type { TimerSound } from '../../web/assets/workshop/timer/timerSound';
 import { makeBoard } from './facilitationFixture';
 
 const start = 1_700_000_000_000;

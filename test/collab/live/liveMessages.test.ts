@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  createLiveMessages,
-  readPreviews,
-  type LiveMessagesContext,
-} from '../../../web/assets/collab/live/liveMessages';
+import { createLiveMessages, type LiveMessagesContext } from '../../../web/assets/collab/live/liveMessages';
+import { readPreviews } from '../../../web/assets/collab/live/personActivity';
 import { presencePayload } from '../../../web/assets/collab/session/presencePublishing';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import type { PresenceTicket } from '../../../web/assets/collab/peers/peerService';

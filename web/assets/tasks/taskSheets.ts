@@ -3,7 +3,7 @@
 import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
 import { taskPriorityLabels } from '../model/tasks/taskFields';
 import { taskStatuses, taskStatusLabels } from '../model/tasks/taskStatus';
-import { writeCsvText } from '../export/csvWriter';
+import { writeCsvText } from '../model/core/csvWriter';
 import type { SheetRecord, SheetValue } from '../export/spreadsheet/sheetRecord';
 import { writeXlsxWorkbook, xlsxMediaType } from '../export/spreadsheet/xlsxWorkbook';
 import { labelValue } from '../shell/i18n/languageText';

@@ -4,42 +4,45 @@
 // context for it on every call.
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../model/board/boardTypes';
 import type { WorkshopLock } from '../model/workshop/workshopTypes';
-import type { FacilitationContext, FacilitationEnvironment } from './facilitationContext';
-import { createFacilitationCore, type WorkshopChange } from './facilitationCore';
-import { createAnonymousPresence } from './anonymousPresence';
+import type { FacilitationContext, FacilitationEnvironment } from './rules/facilitationContext';
+import { createFacilitationCore, type WorkshopChange } from './rules/facilitationCore';
+import { createAnonymousPresence } from './rules/anonymousPresence';
 import type { PresenceMap } from '../shell/state/featureControllers';
-import { createConcealment, type PortableViewer } from './workshopConcealment';
-import { createWorkshopHiding } from './workshopHiding';
-import { createWorkshopLabels, type LabelContent } from './workshopLabels';
-import { createWorkshopModes } from './workshopModes';
-import { createWorkshopPermissions, lockStatusText } from './workshopPermissions';
-import type { IdList } from '../shell/state/featureControllers';
-import { createWorkshopRecords } from './workshopRecords';
-import { createSessionTab, type SessionTab } from './sessionTab';
+import { createConcealment, type PortableViewer } from './rules/workshopConcealment';
+import { createWorkshopHiding } from './rules/workshopHiding';
+import { createWorkshopLabels, type LabelContent } from './rules/workshopLabels';
+import { createWorkshopModes } from './rules/workshopModes';
+import {
+  createWorkshopPermissions,
+  lockStatusText,
+  type WorkshopPermissions,
+} from './rules/workshopPermissions';
+import { createWorkshopRecords } from './rules/workshopRecords';
+import { createSessionTab, type SessionTab } from './panel/sessionTab';
 import { currentSession } from '../model/workshop/workshopReaders';
-import type { FacilitationCore } from './facilitationCore';
+import type { FacilitationCore } from './rules/facilitationCore';
 import { createFacilitationCycle } from './facilitationCycle';
 import {
   createFacilitationPanel,
   type FacilitationTabKey,
   type FacilitationTabRenderer,
   type PanelHost,
-} from './facilitationPanel';
-import { createHistoryTab } from './historyTab';
-import { createPeopleTab } from './peopleTab';
-import { createSummaryTab } from './summaryTab';
-import { workshopResultsCsv, workshopResultsJson } from './workshopResultsFiles';
+} from './panel/facilitationPanel';
+import { createHistoryTab } from './panel/historyTab';
+import { createPeopleTab } from './panel/peopleTab';
+import { createSummaryTab } from './panel/summaryTab';
+import { workshopResultsCsv, workshopResultsJson } from './summary/workshopResultsFiles';
 import type { ReactionTarget, ReactionType } from '../model/workshop/workshopKeys';
 import type { WorkshopHistoryRecord } from '../model/workshop/workshopTypes';
 import type { TargetLabel } from '../model/workshop/workshopResults';
-import { createActivityHistory } from './activityHistory';
-import { createDotVotes, type DotVotes } from './dotVotes';
-import { createWorkshopPolls, type WorkshopPolls } from './workshopPolls';
-import { createAgendaRun, type AgendaRun } from './agendaRun';
+import { createActivityHistory } from './rules/activityHistory';
+import { createDotVotes, type DotVotes } from './rules/dotVotes';
+import { createWorkshopPolls, type WorkshopPolls } from './rules/workshopPolls';
+import { createAgendaRun, type AgendaRun } from './rules/agendaRun';
 import { createFacilitationBadges } from './facilitationBadges';
-import { createVotingTab, type VotingTab } from './votingTab';
-import { createPollTab, type PollTab } from './pollTab';
-import { createAgendaTab, type AgendaTab } from './agendaTab';
+import { createVotingTab, type VotingTab } from './panel/votingTab';
+import { createPollTab, type PollTab } from './panel/pollTab';
+import { createAgendaTab, type AgendaTab } from './panel/agendaTab';
 import { reactionsByTarget } from '../model/workshop/workshopResults';
 
 /** A finished activity as the assistant reads it. */
@@ -50,17 +53,7 @@ export interface ActivityOutcome {
   results: { label: string; count: number }[];
 }
 
-export interface Facilitation extends DotVotes, WorkshopPolls, AgendaRun {
-  // Permissions
-  locked(ids: IdList): boolean;
-  lockReason(ids: IdList): string | undefined;
-  restricts(): boolean;
-  boardLocked(): boolean;
-  lockedFor(role: string): boolean;
-  frozen(): string | undefined;
-  refusal(before: SharedBoardRecord, after: SharedBoardRecord): string | undefined;
-  facilitatorLocked(ids: IdList): boolean;
-  recordLocks(ids: IdList, locked: boolean): void;
+export interface Facilitation extends WorkshopPermissions, DotVotes, WorkshopPolls, AgendaRun {
   /** The lock's status text for my role, translated. */
   lockStatus(lock: WorkshopLock): string;
   // Concealment

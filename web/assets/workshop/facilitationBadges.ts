@@ -22,7 +22,7 @@ import type { WorkshopVisibility } from '../model/workshop/workshopVisibility';
 import type { WorkshopReaction } from '../model/workshop/workshopTypes';
 import { labelValue } from '../shell/i18n/languageText';
 import { iconNameAttribute } from '../shell/state/markup';
-import type { Voting } from './dotVotes';
+import type { Voting } from './rules/dotVotes';
 import './facilitationBadges.css';
 
 export const badgeTexts = {

@@ -5,13 +5,17 @@
 import { currentSession, currentVote, isVoteOpen } from '../model/workshop/workshopReaders';
 import { announceInRegion } from '../render/ui/announcer';
 import { schedule, type ScheduledTask } from '../shell/state/scheduler';
-import type { FacilitationCore } from './facilitationCore';
-import type { FacilitationPanel } from './facilitationPanel';
-import type { FacilitationTabKey } from './facilitationPanel';
-import { announceWorkshopChanges, workshopSnapshot, type WorkshopSnapshot } from './workshopAnnouncements';
+import type { FacilitationCore } from './rules/facilitationCore';
+import type { FacilitationPanel } from './panel/facilitationPanel';
+import type { FacilitationTabKey } from './panel/facilitationPanel';
+import {
+  announceWorkshopChanges,
+  workshopSnapshot,
+  type WorkshopSnapshot,
+} from './rules/workshopAnnouncements';
 import { bannerChips, createWorkshopBanner, type WorkshopBanner } from './workshopBanner';
-import type { WorkshopRecords } from './workshopRecords';
-import { minuteMs } from './workshopSummary';
+import type { WorkshopRecords } from './rules/workshopRecords';
+import { minuteMs } from './summary/workshopSummary';
 
 export const countdownMs = 1000;
 export const attendanceCheckMs = 10_000;

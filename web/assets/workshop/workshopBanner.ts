@@ -9,7 +9,7 @@ import {
   isVoteOpen,
   ownBallotIds,
 } from '../model/workshop/workshopReaders';
-import type { FacilitationCore } from './facilitationCore';
+import type { FacilitationCore } from './rules/facilitationCore';
 
 export interface BannerChip {
   tab: string;

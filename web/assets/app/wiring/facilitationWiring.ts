@@ -5,7 +5,7 @@ import { createFacilitation } from '../../workshop/facilitation';
 import type { FacilitationController } from '../../shell/state/featureTypes';
 import type { WiringKit } from './controllerCreation';
 import { facilitationCallbacks, timerPanelCallbacks } from './workshopCallbacks';
-import { createWorkshopTimerPanel } from '../../workshop/workshopTimerPanel';
+import { createWorkshopTimerPanel } from '../../workshop/timer/workshopTimerPanel';
 import type { TimerPanelController } from '../../shell/state/featureTypes';
 
 export function facilitationFactory(kit: WiringKit): FacilitationController {

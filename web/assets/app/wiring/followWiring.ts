@@ -1,7 +1,7 @@
 // The follow controller as the page makes it: the workshop subsystem's
 // controller over the shell's follow callbacks, painting a followed slide
 // through the presentation's slide painter when the page has one.
-import { createFollowController } from '../../workshop/followController';
+import { createFollowController } from '../../workshop/following/followController';
 import type { FollowController } from '../../shell/state/featureTypes';
 import type { WiringKit } from './controllerCreation';
 import { followCallbacks } from './workshopCallbacks';

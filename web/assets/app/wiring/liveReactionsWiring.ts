@@ -1,6 +1,6 @@
 // The live reactions controller as the page makes it: the workshop
 // subsystem's controller over the shell's live reaction callbacks.
-import { createLiveReactions } from '../../workshop/liveReactions';
+import { createLiveReactions } from '../../workshop/following/liveReactions';
 import type { LiveReactionsController } from '../../shell/state/featureTypes';
 import type { WiringKit } from './controllerCreation';
 import { liveReactionsCallbacks } from './workshopCallbacks';

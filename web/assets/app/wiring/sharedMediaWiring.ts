@@ -5,11 +5,6 @@
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { includeSharedMedia as includeBoardMedia, type MediaSession } from '../../collab/sharing/sharedMedia';
 
-export {
-  missingLiveMediaMessage as mediaPendingMessage,
-  missingStoredMediaMessage as mediaMissingMessage,
-} from '../../collab/sharing/sharedMedia';
-
 type BoardRows = (place: { server: string; room: string }) => Promise<readonly Record<string, unknown>[]>;
 
 function mediaSession(session: unknown): MediaSession | null {

@@ -15,7 +15,9 @@ import type {
 } from '../../shell/state/liveSession';
 import { schedule as shellSchedule, type ScheduledTask, type Scheduler } from '../../shell/state/scheduler';
 import type { SharedBoardDocument } from '../document/sharedBoardDocument';
-import type { PersonActivity, ReactionEntry, ViewEntry } from '../live/liveMessages';
+import type { ReactionEntry } from '../live/liveMessages';
+import type { ViewEntry } from '../live/liveViews';
+import type { PersonActivity } from '../live/personActivity';
 import type { PresenceCamera, SlidePosition } from '../../model/collaboration/presenceMessages';
 import type { PresenceTicket, RosterEntry } from '../peers/peerService';
 import { callBoardServer } from '../transport/boardServerCall';

@@ -9,13 +9,9 @@ import { encodeBase64 } from '../../model/core/base64';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import type { SharedBoardDocument } from '../document/sharedBoardDocument';
 import { hasPendingStructures } from '../document/yjsInternals';
-import {
-  createLiveMessages,
-  type LiveMessages,
-  type PersonActivity,
-  type ReactionEntry,
-  type ViewEntry,
-} from '../live/liveMessages';
+import { createLiveMessages, type LiveMessages, type ReactionEntry } from '../live/liveMessages';
+import type { ViewEntry } from '../live/liveViews';
+import type { PersonActivity } from '../live/personActivity';
 import type { ObjectBox } from '../peers/forwardingFilter';
 import { fullMeshLimit } from '../peers/relayTopology';
 import { PeerService, type PeerPlatform, type PresenceTicket, type RosterEntry } from '../peers/peerService';

@@ -19,76 +19,30 @@ import { decodeBase64 } from '../../model/core/base64';
 import { sha256Hex } from '../../model/core/digests';
 import { verifyValue } from '../../model/collaboration/signatures';
 import type { PresenceTicket, RosterEntry } from '../peers/peerService';
+import {
+  afterCommit,
+  isRecord,
+  keepPerson,
+  readPresence,
+  settlePerson,
+  ticketFields,
+  type PersonActivity,
+  type TicketFields,
+} from './personActivity';
+import { createLiveViews, remember, type ViewEntry } from './liveViews';
 
-export const maxPresenceText = 20_000;
 export const maxPresenceJson = 48_000;
-export const maxLiveObjects = 100;
-export const maxStrokePoints = 256;
-export const maxCursorMagnitude = 1_000_000;
 export const maxEditUpdateChars = 60_000;
-export const maxBookkeeping = 512;
-export const heldPreviewMs = 6_000;
 export const pulseMs = 1_000;
 export const repeatViewMs = 3_000;
 export const committedNoticeSpanMs = 1_000;
 export const settleWaitMs = 2_000;
 export const settleLimitMs = 20_000;
-export const heldExtensionMs = 4_000;
 export const commitSettleMs = 200;
 export const minShowMs = 30;
 export const maxShowMs = 1_000;
-export const viewExpiryMs = 12_000;
-export const cursorExpiryMs = 15_000;
-export const activityExpiryMs = 10_000;
 export const expiryEveryMs = 2_000;
 export const maxTouched = 64;
-
-export interface LivePreview {
-  id: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  rotation?: number;
-  type?: string;
-  color?: string;
-  /** The stroke's points as `[x, y]` pairs, as the board keeps them. */
-  points?: [number, number][];
-}
-
-export interface HeldPreview {
-  item: LivePreview;
-  since: number;
-  until: number;
-  created: boolean;
-}
-
-type TicketFields = Omit<PresenceTicket, 'publicKey'>;
-
-export interface PersonActivity extends TicketFields {
-  cursor: { x: number; y: number } | null;
-  selection: string[];
-  live: LivePreview[];
-  held: HeldPreview[];
-  preview: LivePreview[];
-  editing: string | null;
-  text: string | null;
-  settling: number | null;
-  settleUntil: number | null;
-  sequence: number;
-  at: number;
-  edited: Set<string>;
-}
-
-export interface ViewEntry extends TicketFields {
-  camera: PresenceCamera;
-  following: string | null;
-  slide?: SlidePosition;
-  hand?: number;
-  at: number;
-  sequence: number;
-  received: number;
-}
 
 export interface ReactionEntry extends TicketFields {
   type: ReactionType;
@@ -138,81 +92,12 @@ export interface LiveMessagesContext {
 }
 
 const managers = new Set(['owner', 'facilitator']);
-const contentRoles = new Set(['owner', 'facilitator', 'editor']);
 const editRoles = new Set(['owner', 'facilitator', 'editor', 'commenter']);
-const colourPattern = /^#[0-9a-fA-F]{6}$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const finiteWithin = (value: unknown, limit: number): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
-
-function ticketFields(ticket: PresenceTicket): TicketFields {
-  const { publicKey: _key, ...fields } = ticket;
-  return fields;
-}
-
-function remember<K, V>(map: Map<K, V>, key: K, value: V, limit = maxBookkeeping): void {
-  map.delete(key);
-  map.set(key, value);
-  while (map.size > limit) {
-    const oldest = map.keys().next();
-    if (oldest.done) break;
-    map.delete(oldest.value);
-  }
-}
-
-function isPoint(value: unknown): value is [number, number] {
-  return (
-    Array.isArray(value) &&
-    value.length === 2 &&
-    value.every((coordinate) => typeof coordinate === 'number' && Number.isFinite(coordinate))
-  );
-}
-
-/** The previews of a presence packet that may be drawn: first 100, checked, strokes only when small. */
-export function readPreviews(value: unknown): LivePreview[] {
-  if (!Array.isArray(value)) return [];
-  const out: LivePreview[] = [];
-  for (const entry of value.slice(0, maxLiveObjects)) {
-    if (!isRecord(entry) || typeof entry.id !== 'string') continue;
-    const { x, y, w, h } = entry;
-    if (![x, y, w, h].every((field) => finiteWithin(field, maxCursorMagnitude))) continue;
-    const preview: LivePreview = {
-      id: entry.id,
-      x: x as number,
-      y: y as number,
-      w: w as number,
-      h: h as number,
-    };
-    if (typeof entry.rotation === 'number' && entry.rotation >= -180 && entry.rotation < 180)
-      preview.rotation = entry.rotation;
-    const stroke =
-      (entry.type === 'pen' || entry.type === 'arrow') &&
-      typeof entry.color === 'string' &&
-      colourPattern.test(entry.color) &&
-      Array.isArray(entry.points) &&
-      entry.points.length <= maxStrokePoints &&
-      entry.points.every(isPoint);
-    if (stroke) {
-      preview.type = entry.type as string;
-      preview.color = entry.color as string;
-      preview.points = (entry.points as [number, number][]).map(([px, py]) => [px, py]);
-    }
-    out.push(preview);
-  }
-  return out;
-}
 
 export function createLiveMessages(context: LiveMessagesContext) {
   const people = new Map<string, PersonActivity>();
-  const views = new Map<string, ViewEntry>();
-  const endedViews = new Map<string, number>();
-  const attentionSequence = new Map<string, number>();
-  const lowered = new Map<string, number>();
-  const loweredSequence = new Map<string, number>();
+  const others = createLiveViews(context.session);
+  const { views } = others;
   const lastAction = new Map<string, number>();
   const uploaders = new Map<string, true>();
   const touched = new Map<string, Set<string>>();
@@ -282,18 +167,8 @@ export function createLiveMessages(context: LiveMessagesContext) {
     return true;
   }
 
-  function recordLowering(target: string, at: number): boolean {
-    const before = lowered.get(target);
-    if (before !== undefined && at <= before) return false;
-    remember(lowered, target, at);
-    let changed = false;
-    for (const [session, entry] of views)
-      if ((target === 'all' || target === session) && entry.hand !== undefined && entry.hand <= at) {
-        delete entry.hand;
-        changed = true;
-      }
-    if (changed) context.viewChanged(views, roster());
-    return true;
+  function recordLowering(target: string, at: number): void {
+    if (others.lower(target, at).changed) context.viewChanged(views, roster());
   }
 
   function lowerHand(target = 'all'): boolean {
@@ -343,10 +218,6 @@ export function createLiveMessages(context: LiveMessagesContext) {
     void context.broadcast('view-left', { at: boardNow() });
   }
 
-  function loweringFor(session: string): number {
-    return Math.max(lowered.get(session) ?? -Infinity, lowered.get('all') ?? -Infinity);
-  }
-
   function receiveView(
     kind: 'view' | 'attention',
     data: Record<string, unknown>,
@@ -356,32 +227,19 @@ export function createLiveMessages(context: LiveMessagesContext) {
     if (!(seq > 0)) return;
     const state = readViewState(kind === 'attention' ? { ...data, target: undefined } : data, boardNow());
     if (!state) return;
-    const session = ticket.session;
-    if (state.hand !== undefined && state.hand <= loweringFor(session)) delete state.hand;
-    const stored = views.get(session);
-    const entry: ViewEntry = { ...ticketFields(ticket), ...state, sequence: seq, received: Date.now() };
     if (kind === 'view') {
-      if (stored && seq <= stored.sequence) return;
-      remember(views, session, entry);
-      context.viewChanged(views, roster());
+      if (others.view(state, ticket, seq, Date.now())) context.viewChanged(views, roster());
       return;
     }
-    if (!contentRoles.has(ticket.role)) return;
-    if (data.target !== 'all' && data.target !== context.session) return;
-    if (seq <= (attentionSequence.get(session) ?? 0)) return;
-    remember(attentionSequence, session, seq);
-    if (!stored || stored.sequence < seq) {
-      remember(views, session, entry);
-      context.viewChanged(views, roster());
-    }
-    context.attention(entry);
+    const request = others.attention(state, data.target, ticket, seq, Date.now());
+    if (!request) return;
+    if (request.changed) context.viewChanged(views, roster());
+    context.attention(request.entry);
   }
 
   function receiveHand(data: unknown, ticket: PresenceTicket, seq: number): void {
-    if (!managers.has(ticket.role)) return;
     const message = readLowerHand(data, boardNow());
-    if (!message || seq <= (loweredSequence.get(ticket.session) ?? 0)) return;
-    remember(loweredSequence, ticket.session, seq);
+    if (!message || !others.takesLowering(ticket, seq)) return;
     recordLowering(message.lower, message.at);
     if (
       (message.lower === context.session || message.lower === 'all') &&
@@ -399,63 +257,8 @@ export function createLiveMessages(context: LiveMessagesContext) {
     const stored = people.get(session);
     if (stored && seq <= stored.sequence) return;
     if (seq <= (lastAction.get(session) ?? 0)) return;
-    let cursor: PersonActivity['cursor'] = null;
-    if (data.cursor !== undefined && data.cursor !== null) {
-      if (!isRecord(data.cursor)) return;
-      const { x, y } = data.cursor;
-      if (!finiteWithin(x, maxCursorMagnitude) || !finiteWithin(y, maxCursorMagnitude)) return;
-      cursor = { x, y };
-    }
-    const selection = Array.isArray(data.selection)
-      ? data.selection.filter((id): id is string => typeof id === 'string').slice(0, maxLiveObjects)
-      : [];
-    const content = contentRoles.has(ticket.role);
-    const live = content ? readPreviews(data.preview) : [];
-    const text = content && typeof data.text === 'string' ? data.text.slice(0, maxPresenceText) : null;
-    const now = Date.now();
-    const liveIds = new Set(live.map((item) => item.id));
-    const settling = data.settling === true;
-    const since = settling ? (stored?.settling ?? now) : null;
-    // Kept on screen while the sender settles: what left its live previews, and its typed text.
-    const held: HeldPreview[] = [];
-    for (const entry of stored?.held ?? []) {
-      if (liveIds.has(entry.item.id)) continue;
-      const until = settling
-        ? Math.min(entry.since + settleLimitMs, Math.max(entry.until, now + heldExtensionMs))
-        : entry.until;
-      if (until > now) held.push({ ...entry, until });
-    }
-    if (settling && stored)
-      for (const item of stored.live)
-        if (!liveIds.has(item.id) && !held.some((entry) => entry.item.id === item.id))
-          held.push({ item, since: now, until: now + heldPreviewMs, created: !context.exists(item.id) });
-    let shownText = text;
-    let settleUntil: number | null = null;
-    if (text === null && stored?.text != null) {
-      const start = stored.settling ?? now;
-      const until = settling
-        ? Math.min(start + settleLimitMs, Math.max(stored.settleUntil ?? now, now + heldExtensionMs))
-        : (stored.settleUntil ?? now);
-      if (until > now) {
-        shownText = stored.text;
-        settleUntil = until;
-      }
-    }
-    const entry: PersonActivity = {
-      ...ticketFields(ticket),
-      cursor,
-      selection,
-      live,
-      held,
-      preview: [...live, ...held.map((h) => h.item)],
-      editing: typeof data.editing === 'string' ? data.editing : null,
-      text: shownText,
-      settling: since,
-      settleUntil,
-      sequence: seq,
-      at: now,
-      edited: stored?.edited ?? new Set(),
-    };
+    const entry = readPresence(stored, data, ticket, seq, Date.now(), context.exists);
+    if (!entry) return;
     remember(people, session, entry);
     context.activity(people, roster());
   }
@@ -484,17 +287,6 @@ export function createLiveMessages(context: LiveMessagesContext) {
     scheduleShow();
   }
 
-  /** Lets go of what a person held on screen once their edits landed: all of it, or what `changed` covers. */
-  function settlePerson(person: PersonActivity, changed: ReadonlySet<string> | null): void {
-    person.held = person.held.filter(
-      (entry) => !context.exists(entry.item.id) || (changed !== null && !changed.has(entry.item.id)),
-    );
-    person.preview = [...person.live, ...person.held.map((h) => h.item)];
-    person.text = null;
-    person.settling = null;
-    person.settleUntil = null;
-  }
-
   // Commits announced in one burst, settled together 200 ms after the first.
   const collected = { sessions: new Set<string>(), ids: new Set<string>() };
   let commitTimer: ReturnType<typeof setTimeout> | null = null;
@@ -517,7 +309,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
     for (const session of sessions) {
       const person = people.get(session);
       if (!person || (person.settling === null && person.held.length === 0)) continue;
-      settlePerson(person, changed);
+      settlePerson(person, changed, context.exists);
       any = true;
     }
     if (any) context.activity(people, roster());
@@ -554,7 +346,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
       let any = false;
       for (const person of people.values()) {
         if (person.edited.size === 0) continue;
-        settlePerson(person, person.edited);
+        settlePerson(person, person.edited, context.exists);
         person.edited = new Set();
         any = true;
       }
@@ -578,20 +370,14 @@ export function createLiveMessages(context: LiveMessagesContext) {
     remember(uploaders, ticket.session, true);
     const person = people.get(ticket.session);
     if (person) {
-      person.live = person.live.filter((item) => !context.exists(item.id));
-      if (person.settling === null) person.text = null;
-      person.preview = [...person.live, ...person.held.map((h) => h.item)];
+      afterCommit(person, context.exists);
       context.activity(people, roster());
     }
     collectCommit(ticket.session, id);
   }
 
   function endView(data: Record<string, unknown>, ticket: PresenceTicket, seq: number): void {
-    if (!isFresh(data.at)) return;
-    const stored = views.get(ticket.session);
-    if (stored && seq <= stored.sequence) return;
-    remember(endedViews, ticket.session, seq);
-    views.delete(ticket.session);
+    if (!isFresh(data.at) || !others.end(ticket.session, seq)) return;
     people.delete(ticket.session);
     context.viewChanged(views, roster());
     context.activity(people, roster());
@@ -600,7 +386,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
   /** Takes one accepted packet; false only for a reaction over the sender's limit. */
   function receive(kind: string, data: unknown, ticket: PresenceTicket, seq: number): boolean {
     if (closed || ticket.session === context.session || !isRecord(data)) return true;
-    const ended = endedViews.has(ticket.session);
+    const ended = others.ended(ticket.session);
     switch (kind) {
       case 'view-left':
         if (!ended) endView(data, ticket, seq);
@@ -681,33 +467,8 @@ export function createLiveMessages(context: LiveMessagesContext) {
 
   /** Forgets people and views that have been silent too long, and what they held past its time. */
   function expire(now = Date.now()): void {
-    let viewsChanged = false;
-    for (const [session, entry] of views)
-      if (now - entry.received > viewExpiryMs) {
-        views.delete(session);
-        viewsChanged = true;
-      }
-    if (viewsChanged) context.viewChanged(views, roster());
-    for (const [session, person] of people) {
-      const onlyCursor =
-        person.selection.length === 0 &&
-        person.editing === null &&
-        person.preview.length === 0 &&
-        person.settling === null;
-      if (now - person.at > (onlyCursor ? cursorExpiryMs : activityExpiryMs)) {
-        people.delete(session);
-        continue;
-      }
-      const held = person.held.filter((entry) => entry.until > now);
-      if (held.length !== person.held.length) {
-        person.held = held;
-        person.preview = [...person.live, ...held.map((h) => h.item)];
-      }
-      if (person.settleUntil !== null && person.settleUntil <= now) {
-        person.settleUntil = null;
-        if (person.settling === null) person.text = null;
-      }
-    }
+    if (others.expire(now)) context.viewChanged(views, roster());
+    for (const [session, person] of people) if (!keepPerson(person, now)) people.delete(session);
     context.activity(people, roster());
   }
 

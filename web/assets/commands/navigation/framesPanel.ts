@@ -4,18 +4,16 @@
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
 import { framesByOrder } from '../../model/arrangement/frameOrder';
-import { parentFramesOfFrames } from '../../model/arrangement/frameNesting';
-import { descendantsByRoot } from '../../model/arrangement/selectionExpansion';
 import { protectedSelectionMessage } from '../../model/arrangement/protection';
 import { labelValue } from '../../shell/i18n/languageText';
 import { countedText } from '../../shell/i18n/plurals';
 import { translate } from '../../shell/i18n/translation';
 import { fillWithLanguages } from './languageSpans';
-import { currentFrame, filterWords, frameTitle, matchesFrameWord, swapFrameOrder } from './frameNames';
+import { currentFrame, frameTitle, swapFrameOrder } from './frameNames';
+import { frameList, frameMoveRefusal, keptTabStop, steppedFrame, type FrameRow } from './frameList';
 import { element as make } from '../../render/ui/pageElements';
 
 export const frameFilterLimit = 200;
-export const frameFilterShownAbove = 7;
 const maxIndent = 4;
 const narrowCanvasPx = 760;
 
@@ -68,10 +66,6 @@ interface PanelParts {
   footer: HTMLElement;
   present: HTMLButtonElement;
   close: HTMLButtonElement;
-}
-
-function isLocked(frame: BoardObject | undefined): boolean {
-  return !!frame?.locked;
 }
 
 const maxPatchedRows = 50;
@@ -148,14 +142,7 @@ export function createFramesPanel(host: FramesPanelHost): FramesPanel {
     }
   };
 
-  const rowMarkup = (
-    frame: BoardObject,
-    place: number,
-    level: number,
-    parent: string | null,
-    count: number,
-    movable: { earlier: boolean; later: boolean } | null,
-  ): HTMLElement => {
+  const rowMarkup = ({ frame, place, level, parent, count, movable }: FrameRow): HTMLElement => {
     const row = make(page, 'div', {
       class: 'frame-row',
       role: 'listitem',
@@ -243,89 +230,26 @@ export function createFramesPanel(host: FramesPanelHost): FramesPanel {
     if (!parts) return;
     const p = parts;
     seen = dependencies();
-    const visual = host.visualBoard();
     const board = host.board();
-    const frames = framesByOrder(visual?.items ?? []);
-    p.filterLabel.hidden = frames.length <= frameFilterShownAbove && p.filter.value === '';
-    const words = filterWords(p.filter.value);
-    const shown = frames
-      .map((frame, place) => ({ frame, place }))
-      .filter(({ frame, place }) => words.every((word) => matchesFrameWord(frameTitle(frame, place), word)));
-    const counts = descendantsByRoot(
-      visual?.items ?? [],
-      shown.map(({ frame }) => frame.id),
-      true,
-    );
-    const previous = listed;
-    const ids = shown.map(({ frame }) => frame.id);
-    if (tabStop === null || !ids.includes(tabStop)) {
-      const former = tabStop === null ? -1 : previous.indexOf(tabStop);
-      tabStop = ids[Math.min(Math.max(former, 0), ids.length - 1)] ?? null;
-    }
-    listed = ids;
-    const parents = parentFramesOfFrames(visual?.items ?? []);
-    const byId = new Map(frames.map((frame, place) => [frame.id, { frame, place }]));
-    const levelOf = (id: string): number => {
-      let level = 1;
-      let at = parents.get(id);
-      while (at !== undefined && level < 100) {
-        level += 1;
-        at = parents.get(at);
-      }
-      return level;
-    };
-    const allFrames = framesByOrder(board?.items ?? []);
-    const concealed = board ? host.concealedIn(board) : new Set<string>();
-    const anyConcealed = allFrames.some((frame) => concealed.has(frame.id));
     const arrange = host.canArrange();
+    const list = frameList(
+      host.visualBoard(),
+      board,
+      board ? host.concealedIn(board) : new Set<string>(),
+      p.filter.value,
+      arrange,
+    );
+    p.filterLabel.hidden = !list.filterShown;
+    const ids = list.rows.map((row) => row.frame.id);
+    tabStop = keptTabStop(tabStop, listed, ids);
+    listed = ids;
     p.hint.textContent = translate(
       arrange
         ? 'Arrow keys move between frames. Alt and the up or down arrow move a frame earlier or later.'
         : 'Arrow keys move between frames.',
     );
-    const rows = shown.map(({ frame, place }) => {
-      const parentId = parents.get(frame.id);
-      const parent = parentId !== undefined ? byId.get(parentId) : undefined;
-      const full = allFrames.findIndex((candidate) => candidate.id === frame.id);
-      const movable =
-        arrange && !isLocked(frame)
-          ? {
-              earlier: !anyConcealed && full > 0 && !isLocked(allFrames[full - 1]),
-              later:
-                !anyConcealed && full >= 0 && full < allFrames.length - 1 && !isLocked(allFrames[full + 1]),
-            }
-          : null;
-      const count = (counts.get(frame.id)?.size ?? 1) - 1;
-      return rowMarkup(
-        frame,
-        place,
-        levelOf(frame.id),
-        parent ? frameTitle(parent.frame, parent.place) : null,
-        count,
-        movable,
-      );
-    });
-    const notes: HTMLElement[] = [];
-    if (anyConcealed && arrange)
-      notes.push(
-        make(
-          page,
-          'p',
-          { class: 'frame-note' },
-          translate('Frames can be reordered once the facilitator shows every frame.'),
-        ),
-      );
-    else if (frames.length > 0 && shown.length === 0)
-      notes.push(make(page, 'p', { class: 'frame-note' }, translate('No frames match your search.')));
-    else if (frames.length === 0)
-      notes.push(
-        make(
-          page,
-          'p',
-          { class: 'frame-note' },
-          translate('Add a frame to organize content and create presentation slides.'),
-        ),
-      );
+    const rows = list.rows.map(rowMarkup);
+    const notes = list.note ? [make(page, 'p', { class: 'frame-note' }, translate(list.note))] : [];
     const holder = make(page, 'div');
     holder.append(...rows, ...notes);
     const markup = holder.innerHTML;
@@ -399,17 +323,14 @@ export function createFramesPanel(host: FramesPanelHost): FramesPanel {
   const moveFrame = (id: string, direction: -1 | 1): boolean => {
     const board = host.board();
     if (!board) return false;
-    const frames = framesByOrder(board.items);
-    const concealed = host.concealedIn(board);
-    if (frames.some((frame) => concealed.has(frame.id))) return false;
-    const place = frames.findIndex((frame) => frame.id === id);
-    const target = frames[place + direction];
-    if (place < 0 || !target) {
+    const refusal = frameMoveRefusal(board, host.concealedIn(board), id, direction);
+    if (refusal === 'concealed') return false;
+    if (refusal === 'missing') {
       rebuild();
       return false;
     }
     if (!host.canEdit(new Set())) return false;
-    if (isLocked(frames[place]) || isLocked(target)) {
+    if (refusal === 'locked') {
       host.toast(protectedSelectionMessage);
       return false;
     }
@@ -439,17 +360,7 @@ export function createFramesPanel(host: FramesPanelHost): FramesPanel {
       return;
     }
     if (event.altKey) return;
-    const at = listed.indexOf(id);
-    const next =
-      event.key === 'ArrowDown'
-        ? listed[Math.min(at + 1, listed.length - 1)]
-        : event.key === 'ArrowUp'
-          ? listed[Math.max(at - 1, 0)]
-          : event.key === 'Home'
-            ? listed[0]
-            : event.key === 'End'
-              ? listed[listed.length - 1]
-              : undefined;
+    const next = steppedFrame(listed, id, event.key);
     if (next === undefined) return;
     event.preventDefault();
     focusGo(next);

@@ -2,7 +2,7 @@
 // the hovered mind-map node's collapse port and the select tool's cursor.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { boardBounds } from '../../render/geometry/boardGeometry';
-import { objectRotation } from '../../render/geometry/rotationFrame';
+import { objectRotation } from '../../model/arrangement/objectRotation';
 import { selectionBox } from '../../render/geometry/selectionBox';
 import type { EditorHost, HoverOutline } from '../host/editorHost';
 import { boardPoint, objectAt, visibleObjects } from '../host/pointerContext';

@@ -4,7 +4,7 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
 import { booleanStyleKeys, isRunStyleKey } from '../../model/text/runStyle';
-import { isFontFamily } from '../../render/text/fontFaces';
+import { isFontFamily } from '../../model/board/fontIds';
 import type { TextToolbarPort } from '../text/textEditingHost';
 import { createTextLinkForm } from './textLinkForm';
 import {

@@ -11,7 +11,7 @@ import {
   isRunStyleKey,
   type RunStyleKey,
 } from '../../model/text/runStyle';
-import { isFontFamily } from '../../render/text/fontFaces';
+import { isFontFamily } from '../../model/board/fontIds';
 import { autoFitTypes, currentBoolean, formatValue, isCanvasText, runsCarry } from './toolbarTargets';
 
 export const tableFormatKeys: ReadonlySet<string> = new Set([

@@ -2,7 +2,7 @@
 // (below it when there is no room above), clear of the left rail, the side
 // panels, the tour offer and the workshop timer. All in canvas pixels.
 import type { Box, View } from '../../model/core/planeGeometry';
-import { rotatedBounds } from '../../render/geometry/rotationFrame';
+import { rotatedBounds } from '../../model/arrangement/objectRotation';
 
 export const floatMinCanvasWidthPx = 760;
 export const toolbarMarginPx = 12;

@@ -12,7 +12,8 @@ import { remapMindMapParent } from '../../model/mindMaps/mindMapTree';
 import { remapObjectLink } from '../../model/addresses/objectLink';
 import { expandSelection, type SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import { dropDuplicateJiraLinks } from '../../model/tasks/taskFields';
-import { duplicateOutsideMessage, invalidDirectionMessage, tooManyObjectsMessage } from './transformMessages';
+import { duplicateOutsideMessage, invalidDirectionMessage } from './transformMessages';
+import { tooManyObjectsMessage } from '../../model/board/objectCapacity';
 
 export type DuplicateDirection = 'left' | 'right' | 'up' | 'down';
 

@@ -1,7 +1,4 @@
 // The sentences that selection transforms fail with; callers show them.
-export { protectedSelectionMessage } from '../../model/arrangement/protection';
-export { tooManyObjectsMessage } from '../../model/board/objectCapacity';
-
 export const invalidDirectionMessage = 'Invalid duplication direction.';
 export const duplicateOutsideMessage = 'The duplicate would be outside the board limits.';
 export const invalidAngleMessage = 'Enter a valid angle.';

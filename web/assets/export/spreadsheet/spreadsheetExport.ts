@@ -1,6 +1,6 @@
 // The spreadsheet exports of a board: the whole workbook, or one of its sheets
 // as a CSV file.
-import { writeCsvText } from '../csvWriter';
+import { writeCsvText } from '../../model/core/csvWriter';
 import type { SheetRecord } from './sheetRecord';
 import { buildSpreadsheetSheets, type SheetArea, type SheetBoard } from './spreadsheetSheets';
 import { nothingToExportMessage, tableOutsideScopeMessage } from './spreadsheetTextsFr';

@@ -4,7 +4,7 @@
 import type { BoardObject, TextRun } from '../../model/board/boardTypes';
 import type { LineCapKey } from '../../model/board/capKeys';
 import type { Box } from '../../model/core/planeGeometry';
-import type { FontFamilyId } from '../text/fontFaces';
+import type { FontFamilyId } from '../../model/board/fontIds';
 import type { ConnectorLabelObject } from '../painters/paintTypes';
 
 /** The font fields of a piece of exported text. */

@@ -7,7 +7,8 @@ import { boardGeometry } from './boardGeometry';
 import { connectorLabelBox, connectorPathPoints } from './connectorPath';
 import { boxCoverage, boxesOverlap, pathCoverage, polygonCoverage } from './coverage';
 import type { Box, Point } from '../../model/core/planeGeometry';
-import { objectRotation, rotatedCorners, toWorld } from './rotationFrame';
+import { rotatedCorners } from './rotationFrame';
+import { objectRotation, toWorld } from '../../model/arrangement/objectRotation';
 
 export { boxCoverage, boxesOverlap, pathCoverage, polygonCoverage } from './coverage';
 

@@ -9,17 +9,6 @@ import {
   toWorld,
 } from '../../model/arrangement/objectRotation';
 
-// The model holds the rules of which kinds turn and how; the renderer shares them.
-export {
-  canRotate,
-  objectRotation,
-  rotatePoint,
-  toWorld,
-  toLocal,
-  rotatedBounds,
-  objectCentre as objectCenter,
-} from '../../model/arrangement/objectRotation';
-
 export interface FramedObject {
   type: string;
   x: number;

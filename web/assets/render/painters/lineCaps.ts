@@ -5,9 +5,6 @@ import type { Point } from '../../model/core/planeGeometry';
 import type { PaintContext, PathContext } from '../context/drawingContext';
 import { surfaceColor } from '../outlines/shapePalette';
 
-export { lineCapKeys, isLineCapKey } from '../../model/board/capKeys';
-export type { LineCapKey } from '../../model/board/capKeys';
-
 export const lineCapLabels: Readonly<Record<LineCapKey, string>> = Object.freeze({
   none: 'None',
   arrow: 'Arrowhead',

@@ -9,7 +9,7 @@ import { drawEmbedCard } from './embedCard';
 import { paintImage } from './imagePainter';
 import { drawNoteAuthor } from './notePainter';
 import type { ObjectPaintContext, PaintedObject, Repaint } from './paintTypes';
-import { canRotate } from '../geometry/rotationFrame';
+import { canRotate } from '../../model/arrangement/objectRotation';
 import { paintTable } from './tablePainter';
 import { drawTagChips } from '../badges/tagChips';
 import { drawTaskFooter } from '../badges/taskBadgePaint';

@@ -4,7 +4,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
 import { defaultObjectColor } from '../painters/objectPainter';
 import type { RenderContext } from './renderTypes';
-import { objectRotation } from '../geometry/rotationFrame';
+import { objectRotation } from '../../model/arrangement/objectRotation';
 import { textFooterHeight } from '../text/textAreas';
 
 /** Below this zoom the editor may draw coarsely. */

@@ -4,7 +4,8 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { resetBadgeCaches } from '../badges/badgeCaches';
 import { resetConnectorLabelCache } from '../geometry/connectorPath';
-import { fontFamiliesOf, isFontFamilyLoaded, loadFontFamily, type FontFamilyId } from '../text/fontFaces';
+import { fontFamiliesOf, isFontFamilyLoaded, loadFontFamily } from '../text/fontFaces';
+import type { FontFamilyId } from '../../model/board/fontIds';
 import { resetFrameLabelWidths } from './frameLabels';
 import type { RenderFontSet } from './renderTypes';
 import { resetTextLayoutCaches } from '../text/textLayouts';

@@ -18,7 +18,7 @@ import {
   type Scene,
 } from './renderFrame';
 import type { RenderOptions } from './renderTypes';
-import { objectRotation } from '../geometry/rotationFrame';
+import { objectRotation } from '../../model/arrangement/objectRotation';
 import type { DeviceRect } from './sceneLayer';
 import { tagMapOf } from '../badges/tagChips';
 

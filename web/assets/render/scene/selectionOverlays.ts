@@ -7,7 +7,8 @@ import { objectBounds } from '../../model/arrangement/boardBounds';
 import { boardGeometry } from '../geometry/boardGeometry';
 import type { Box, Point } from '../../model/core/planeGeometry';
 import type { RenderContext } from './renderTypes';
-import { canRotate, objectRotation, rotatePoint, selectionFrame } from '../geometry/rotationFrame';
+import { selectionFrame } from '../geometry/rotationFrame';
+import { canRotate, objectRotation, rotatePoint } from '../../model/arrangement/objectRotation';
 import {
   resizeHandles,
   selectionBox,

@@ -2,14 +2,6 @@
 // in chooser order, and which shape an object currently shows.
 import type { ShapeKey } from '../../model/board/shapeKeys';
 
-export {
-  storedShapeKeys,
-  shapeCatalogueKeys,
-  isShapeKey,
-  isStoredShapeKey,
-} from '../../model/board/shapeKeys';
-export type { ShapeKey } from '../../model/board/shapeKeys';
-
 export interface ShapeCatalogueEntry {
   key: ShapeKey;
   name: string;

@@ -7,7 +7,7 @@ import { boardGeometry } from '../geometry/boardGeometry';
 import { boxesOverlap } from '../geometry/coverage';
 import type { Box, View } from '../../model/core/planeGeometry';
 import { toIdSet, visibleObjects } from '../geometry/hitTesting';
-import { objectRotation, rotatedBounds } from '../geometry/rotationFrame';
+import { objectRotation, rotatedBounds } from '../../model/arrangement/objectRotation';
 import { selectionBox, type SelectionBox } from '../geometry/selectionBox';
 import type { SameSizeGuides, SizeCandidate } from './snapTypes';
 

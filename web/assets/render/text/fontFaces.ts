@@ -3,8 +3,6 @@
 import type { BoardObject } from '../../model/board/boardTypes';
 import { isFontFamily, type FontFamilyId } from '../../model/board/fontIds';
 
-export { isFontFamily, FONT_FAMILY_IDS, type FontFamilyId } from '../../model/board/fontIds';
-
 export interface FontFamilyFace {
   id: FontFamilyId;
   name: string;

@@ -1,7 +1,8 @@
 // The resolved appearance of an object's text, its colours and the text
 // areas that every layout, painter and editor overlay share.
 import type { BoardObject, ObjectType, RunStyle } from '../../model/board/boardTypes';
-import { fontStack, objectFontFamily, type FontFamilyId } from './fontFaces';
+import { fontStack, objectFontFamily } from './fontFaces';
+import type { FontFamilyId } from '../../model/board/fontIds';
 
 export const DEFAULT_INK = '#30342f';
 export const LINE_HEIGHT_RATIO = 1.35;

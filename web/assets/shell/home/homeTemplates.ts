@@ -2,7 +2,7 @@
 // templates of the template catalogue, named in the interface language. A
 // template the catalogue cannot build yet is left out.
 import type { BoardRecord } from '../../model/board/boardTypes';
-import type { InterfaceLanguage } from '../i18n/interfaceLanguage';
+import type { InterfaceLanguage } from '../../render/locale/interfaceLocale';
 
 export type BilingualText = readonly [english: string, french: string];
 

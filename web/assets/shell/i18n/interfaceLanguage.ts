@@ -12,7 +12,6 @@ import {
 } from './languageState';
 import { liveInterfaceText } from './languageText';
 
-export type { InterfaceLanguage } from '../../render/locale/interfaceLocale';
 export {
   interfaceLanguage,
   interfaceLocaleTag,

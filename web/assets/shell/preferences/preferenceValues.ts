@@ -53,8 +53,6 @@ export function readLibraryView(value: unknown): 'grid' | 'list' {
   return value === 'list' ? 'list' : preferenceDefaults.libraryView;
 }
 
-export { readNavigationMode } from '../../editor/viewport/wheelClassifier';
-
 /** The text form of a flag. */
 export function flagText(value: boolean): 'true' | 'false' {
   return value ? 'true' : 'false';

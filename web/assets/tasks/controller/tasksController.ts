@@ -25,10 +25,14 @@ import {
   type PeopleSession,
   type PlanningHost,
 } from './planningOperations';
-import { protectedObjectIds, touchesProtected } from '../../model/arrangement/protection';
+import {
+  protectedObjectIds,
+  protectedSelectionMessage as protectedSelection,
+  touchesProtected,
+} from '../../model/arrangement/protection';
 import { canCarryDependency, wouldCreateDependencyCycle } from '../../model/tasks/taskDependencies';
 import type { ActionMap, TasksController } from '../../shell/state/featureTypes';
-import { readOnlyMessage, protectedSelection } from './planningRefusals';
+import { readOnlyMessage } from './planningRefusals';
 import {
   isStatusSyncOn,
   syncStatusAfterChange,

@@ -1,0 +1,217 @@
+// What following knows without a page: whom this session follows, a pending
+// invitation, a dismissed suggestion, the others' views and the roster, and
+// the decisions drawn from them (may I follow this person, whom to suggest,
+// what the banner says). The controller binds it to the page.
+import {
+  followsInLoop,
+  type PresenceCamera,
+  type SlidePosition,
+} from '../../model/collaboration/presenceMessages';
+import { countedText } from '../../shell/i18n/plurals';
+import { translate } from '../../shell/i18n/translation';
+import { raisedHandsList, type RaisedHandEntry } from './raisedHands';
+import type { FollowRosterEntry, FollowView } from './followViews';
+import './followTexts';
+
+/** What following uses of the live session. */
+export interface FollowSession {
+  readonly session?: string;
+  readonly user?: { uuid?: string; username?: string };
+  readonly readOnly?: boolean;
+  readonly contentReadOnly?: boolean;
+  readonly hand?: number | null;
+  view?(camera: PresenceCamera, following: string | null, slide: SlidePosition | null): void;
+  bring?(target: string): boolean;
+}
+
+export interface FollowBanner {
+  label: string;
+  /** Whether the Follow button shows. */
+  follow: boolean;
+  /** The second button's English text, or null for none. */
+  second: string | null;
+  kind: string;
+}
+
+/** Why following a session is refused, or null when it may start. */
+export type FollowRefusal = 'unknown' | 'loop' | null;
+
+/** What keeps the followed view from being shown, or null when it can be. */
+export type FollowedProblem = 'unavailable' | 'loop' | null;
+
+export interface PublishedView {
+  camera: PresenceCamera;
+  following: string | null;
+  slide: SlidePosition | null;
+}
+
+export function createFollowState(session: () => FollowSession | null) {
+  let followed: string | null = null;
+  let invited: string | null = null;
+  let dismissed: string | null = null;
+  let views: ReadonlyMap<string, FollowView> = new Map();
+  let roster: readonly FollowRosterEntry[] = [];
+
+  const own = () => session()?.session ?? '';
+  const inRoster = (id: string) => roster.some((entry) => entry.session === id);
+  const nameOf = (id: string): string =>
+    roster.find((entry) => entry.session === id)?.username ?? views.get(id)?.username ?? '';
+
+  function followerCount(): number {
+    let count = 0;
+    for (const view of views.values()) if (view.following === own()) count += 1;
+    return count;
+  }
+
+  /** Someone presenting a slide, else a person two or more follow; never one who follows someone. */
+  function suggestedPresenter(): string | null {
+    const followers = new Map<string, number>();
+    for (const view of views.values())
+      if (view.following) followers.set(view.following, (followers.get(view.following) ?? 0) + 1);
+    let best: string | null = null;
+    let bestScore = -1;
+    for (const [id, view] of views) {
+      if (id === own() || !inRoster(id) || view.following) continue;
+      const score = (view.slide ? 1_000_000 : 0) + (followers.get(id) ?? 0);
+      if (!view.slide && score < 2) continue;
+      if (score > bestScore) {
+        best = id;
+        bestScore = score;
+      }
+    }
+    return best;
+  }
+
+  function refusal(target: string): FollowRefusal {
+    if (!session() || target === own() || !views.has(target) || !inRoster(target)) return 'unknown';
+    return followsInLoop(views, target, own()) ? 'loop' : null;
+  }
+
+  function followedProblem(): FollowedProblem {
+    if (!followed) return null;
+    if (!views.has(followed) || !inRoster(followed)) return 'unavailable';
+    return followsInLoop(views, followed, own()) ? 'loop' : null;
+  }
+
+  function published(
+    presentation: { camera: PresenceCamera; slide: SlidePosition | null } | null,
+    ownCamera: () => PresenceCamera | null,
+  ): PublishedView | null {
+    const followedView = followed ? views.get(followed) : undefined;
+    const camera = presentation?.camera ?? followedView?.camera ?? ownCamera();
+    if (!camera) return null;
+    const slide = presentation ? presentation.slide : (followedView?.slide ?? null);
+    return { camera, following: followed, slide: slide ?? null };
+  }
+
+  function banner(presenting: boolean): FollowBanner | null {
+    if (!session()) return null;
+    if (invited)
+      return {
+        label: `${nameOf(invited)} · ${translate('Invited you to follow')}`,
+        follow: true,
+        second: 'Dismiss',
+        kind: 'invited',
+      };
+    if (followed)
+      return {
+        label: `${translate('Following')} ${nameOf(followed)}`,
+        follow: false,
+        second: 'Stop following',
+        kind: 'following',
+      };
+    const followers = followerCount();
+    if (followers === 0 && !presenting) {
+      const suggestion = suggestedPresenter();
+      // A dismissal holds for that one suggestion only.
+      if (suggestion !== dismissed) dismissed = null;
+      if (suggestion && suggestion !== dismissed) {
+        const showing = !!views.get(suggestion)?.slide;
+        return {
+          label: showing
+            ? `${nameOf(suggestion)} · ${translate('Presenting')}`
+            : `${translate('Others are following')} ${nameOf(suggestion)}`,
+          follow: true,
+          second: 'Dismiss',
+          kind: `suggestion:${suggestion}`,
+        };
+      }
+    }
+    if (followers > 0)
+      return {
+        label: countedText(followers, '{count} following you', '{count} following you'),
+        follow: false,
+        second: null,
+        kind: 'followers',
+      };
+    return null;
+  }
+
+  return {
+    own,
+    inRoster,
+    nameOf,
+    ownUser: () => roster.find((entry) => entry.session === own())?.user ?? session()?.user?.uuid,
+    followed: () => followed,
+    invited: () => invited,
+    views: () => views,
+    roster: () => roster,
+    followedView: () => (followed ? views.get(followed) : undefined),
+    setPeople(nextViews: ReadonlyMap<string, FollowView>, nextRoster: readonly FollowRosterEntry[]): void {
+      views = nextViews;
+      roster = nextRoster;
+    },
+    /** Drops an invitation whose sender left. */
+    dropStaleInvitation(): void {
+      if (invited && !views.has(invited)) invited = null;
+    },
+    refusal,
+    followedProblem,
+    start(target: string): void {
+      followed = target;
+      invited = null;
+    },
+    invite(from: string): void {
+      invited = from;
+    },
+    /** Ends following and any invitation; false when there was neither. */
+    clear(): boolean {
+      if (!followed && !invited) return false;
+      followed = null;
+      invited = null;
+      return true;
+    },
+    declineInvitation(): void {
+      invited = null;
+    },
+    dismissSuggestion(): void {
+      dismissed = suggestedPresenter();
+    },
+    /** Whom the banner's Follow button follows. */
+    bannerTarget: (): string | null => invited ?? (followed ? null : suggestedPresenter()),
+    followerCount,
+    suggestedPresenter,
+    hands(): RaisedHandEntry[] {
+      const current = session();
+      if (!current) return [];
+      return raisedHandsList(views, roster, { session: own(), hand: current.hand ?? null });
+    },
+    mayBring(canBring: boolean): boolean {
+      const current = session();
+      return !!current && !current.readOnly && !current.contentReadOnly && canBring;
+    },
+    othersLive: (): boolean => [...views.keys()].some((id) => id !== own() && inRoster(id)),
+    hasOthers: (): boolean => roster.some((entry) => entry.session !== own()),
+    published,
+    banner,
+    reset(): void {
+      followed = null;
+      invited = null;
+      dismissed = null;
+      views = new Map();
+      roster = [];
+    },
+  };
+}
+
+export type FollowState = ReturnType<typeof createFollowState>;
