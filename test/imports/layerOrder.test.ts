@@ -6,8 +6,15 @@ import { existsSync } from 'node:fs';
 import { orderedFolders } from '../../eslint/layerOrder.js';
 
 const repoRoot = path.resolve(import.meta.dirname, '../..');
-// The project's own configuration, so the cases also show the rule is switched on.
-const eslint = new ESLint({ cwd: repoRoot });
+// The project's own configuration, so the cases also show the rule is switched on;
+// the type-aware rules are off, since the cases lint files that do not exist.
+const eslint = new ESLint({
+  cwd: repoRoot,
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+});
 
 async function layerErrors(file: string, code: string) {
   const [result] = await eslint.lintText(code, { filePath: path.join(repoRoot, file) });
