@@ -14,7 +14,10 @@ import { settingsDiff } from './settingsDiff';
 import { loadAuditTab } from './auditTab';
 import { loadBoardsTab } from './boardsTab';
 import { loadPeopleTab } from './peopleTab';
+import { loadIntegrationsTab } from './integrationsTab';
+import { loadOverviewTab } from './overviewTab';
 import { loadPoliciesTab } from './policiesTab';
+import { loadSecurityTab } from './securityTab';
 import './adminConsole.css';
 
 export { barChart } from './barChart';
@@ -45,9 +48,12 @@ interface TabEntry {
 }
 
 export const tabTable: readonly TabEntry[] = [
+  { key: 'overview', label: 'Overview', icon: 'chart-column', load: loadOverviewTab },
   { key: 'people', label: 'People', icon: 'users', load: loadPeopleTab },
   { key: 'boards', label: 'Boards', icon: 'layout-dashboard', load: loadBoardsTab },
   { key: 'policies', label: 'Policies', icon: 'shield-check', load: loadPoliciesTab },
+  { key: 'integrations', label: 'Integrations', icon: 'plug', load: loadIntegrationsTab },
+  { key: 'security', label: 'Security', icon: 'lock-keyhole', load: loadSecurityTab },
   { key: 'audit', label: 'Audit log', icon: 'scroll-text', load: loadAuditTab },
 ];
 

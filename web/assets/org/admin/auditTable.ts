@@ -26,7 +26,7 @@ function detailWords(key: string): string {
 }
 
 /** A text detail as user content, in its language and with its language runs when they are sound. */
-function richDetail(text: string, lang: unknown, runs: unknown): string {
+export function richDetail(text: string, lang: unknown, runs: unknown): string {
   const usable = Array.isArray(runs) && checkTextRuns(runs, text) === null;
   const inner = usable
     ? runSegments(text, runs as TextRun[])

@@ -68,3 +68,13 @@ export function selectField(
 export function unsavedNote(): string {
   return `<span class="admin-unsaved" hidden>Unsaved changes</span>`;
 }
+
+/** A figure with its label and a line under it; the value and detail come already formatted. */
+export function statTile(label: string, value: string, detail = ''): string {
+  return (
+    `<div class="admin-tile"><span class="admin-tile-label">${escapeHtml(label)}</span>` +
+    `<strong class="admin-tile-value">${escapeHtml(value)}</strong>` +
+    (detail ? `<span class="admin-tile-detail">${escapeHtml(detail)}</span>` : '') +
+    `</div>`
+  );
+}

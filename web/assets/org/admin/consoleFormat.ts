@@ -68,6 +68,12 @@ export function formatNumber(value: unknown): string {
   return new Intl.NumberFormat(interfaceLocaleTag()).format(value);
 }
 
+/** Minutes as "{n} min", from two hours on as rounded hours "{n} h". */
+export function formatMinutes(minutes: unknown): string {
+  const value = countOf(minutes);
+  return value >= 120 ? `${formatNumber(Math.round(value / 60))} h` : `${formatNumber(value)} min`;
+}
+
 export function countLabel(count: unknown, singular: string, plural: string): string {
   const value = countOf(count);
   const word = isOneForm(value) ? translate(singular, 'one') : translate(plural);
