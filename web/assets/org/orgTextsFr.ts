@@ -126,6 +126,40 @@ export const organizationHomeTextsFr: Readonly<Record<string, string>> = {
   'Confirm and join': 'Confirmer et se joindre',
   "You're in the organization.": 'Vous faites partie de l’organisation.',
   'Welcome to the organization.': 'Bienvenue dans l’organisation.',
+  // Organisation library
+  'Templates shared across your organization. Content a member shares appears for everyone once an administrator approves it.':
+    'Modèles partagés dans toute votre organisation. Le contenu qu’un membre partage apparaît pour tout le monde dès qu’un administrateur l’approuve.',
+  'Search the library': 'Rechercher dans la bibliothèque',
+  Previous: 'Précédent',
+  Next: 'Suivant',
+  'Showing library items {from}–{to} of {total}.':
+    'Affichage des éléments {from} à {to} sur {total} de la bibliothèque.',
+  item: 'éléments',
+  'one|item': 'élément',
+  items: 'éléments',
+  'No library items match your search.': 'Aucun élément de la bibliothèque ne correspond à votre recherche.',
+  'Nothing has been shared to the library yet.': 'Rien n’a encore été partagé dans la bibliothèque.',
+  'Shared by': 'Partagé par',
+  'Awaiting approval': 'En attente d’approbation',
+  'Insert into board': 'Insérer dans le tableau',
+  'Use template': 'Utiliser le modèle',
+  Approve: 'Approuver',
+  Remove: 'Retirer',
+  'Confirm removal': 'Confirmer le retrait',
+  'Approved for everyone in the organization.': 'Approuvé pour tout le monde dans l’organisation.',
+  'Removed from the library.': 'Retiré de la bibliothèque.',
+  General: 'Général',
+  'Migrated from Miro': 'Migré de Miro',
+  'Open a board to share it.': 'Ouvrez un tableau pour le partager.',
+  'Everyone in your organization can use it right away.':
+    'Tout le monde dans votre organisation peut l’utiliser immédiatement.',
+  'An administrator approves it before others see it.':
+    'Un administrateur l’approuve avant que les autres le voient.',
+  Category: 'Catégorie',
+  'Description (optional)': 'Description (facultative)',
+  'Share template': 'Partager le modèle',
+  'Shared to the organization library.': 'Partagé dans la bibliothèque de l’organisation.',
+  'Shared. An administrator will review it.': 'Partagé. Un administrateur l’examinera.',
 };
 
 registerTranslations(organizationHomeTextsFr);

@@ -87,6 +87,8 @@ export interface OrganizationHomeWiringHost {
   openShared: OrganizationHomeOptions['openShared'];
   connect(): Promise<unknown>;
   rerender(): void;
+  /** Opens the organisation library. */
+  library?: { open(): void };
 }
 
 /** The servers of the person's shared boards that are not deleted, most recently updated first. */
@@ -116,6 +118,7 @@ export function wireOrganizationHome(
   });
   home = createOrganizationHome({
     admin,
+    ...(host.library ? { library: host.library } : {}),
     org: organization.client,
     page: view.document,
     modal: host.modal,

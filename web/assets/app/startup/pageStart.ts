@@ -67,6 +67,7 @@ import { wireOutline, type OutlineWiring } from '../wiring/outlineWiring';
 import { wireLiveSession, type CollaborationServices } from '../wiring/liveSessionWiring';
 import { wireSharing } from '../wiring/sharingWiring';
 import { wireOrganization, wireOrganizationHome } from './organizationWiring';
+import { wireOrganizationLibrary } from './libraryWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -389,10 +390,22 @@ export function startPage(host: PageStartHost): StartedPage {
           rerender: () => {
             if (!state.currentBoard) void parts.screens?.renderHome({ keepAddress: true });
           },
+          library: { open: () => commands.features.orgLibrary?.open() },
         })
       : null;
   if (orgHome && organization) {
     commands.features.org = organization.client;
+    commands.features.orgLibrary = wireOrganizationLibrary({
+      state,
+      features: commands.features,
+      org: organization.client,
+      modal: sharing.modal!,
+      toast: (message) => notices.showToast(message),
+      refresh: () => refresh(),
+      isReadOnly: () => isReadOnly(readOnly),
+      addBoard: (board) => commands.ops.addBoard?.(board),
+      sharedBoardRows: (place) => host.store.collaborationBoardRows?.(place) ?? Promise.resolve([]),
+    });
     commands.features.orgHome = { notifications: orgHome.notifications, refreshBadge: orgHome.refreshBadge };
     controllers.refreshNotificationBadge = orgHome.refreshBadge;
   }

@@ -33,6 +33,8 @@ export interface OrganizationHomeOptions {
   pageAddress(): string;
   /** The administration console opener; the settings item shows only with one. */
   admin?: { open(section?: string): void };
+  /** Opens the organisation library; its item shows to members only with one. */
+  library?: { open(): void };
 }
 
 export interface OrganizationHome extends OrganizationDialogs {
@@ -133,6 +135,9 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
           `<p class="workspace-label" id="org-spaces-label">Spaces</p><div class="org-space-list"></div></div>`
         : '') +
       notificationsEntry() +
+      (org.isMember && options.library
+        ? entry(options.icon('library'), 'library', 'Organization library')
+        : '') +
       verify +
       (org.isAdmin && options.admin
         ? entry(options.icon('settings'), 'admin', 'Organization settings')
@@ -150,6 +155,7 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
         else if (action === 'notifications') inbox.notifications();
         else if (action === 'verify') dialogs.verifyDialog();
         else if (action === 'admin') options.admin?.open();
+        else if (action === 'library') options.library?.open();
       });
     }
     if (root.querySelector('.org-unread-badge')) void inbox.refreshBadge().catch(() => undefined);
