@@ -84,16 +84,24 @@ test('tabs by keyboard, the drafts guard, and a stale tab reply dropped', async 
   const { a } = await setUpAcme(browser, baseURL!);
   const dialog = await openConsole(a);
   const tabs = dialog.getByRole('tab');
-  await expect(tabs).toHaveText(['People', 'Boards', 'Policies', 'Audit log']);
-  await expect(dialog.getByRole('tab', { name: 'People' })).toBeFocused();
-  await expect(dialog.getByRole('tab', { name: 'People' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs).toHaveText([
+    'Overview',
+    'People',
+    'Boards',
+    'Policies',
+    'Integrations',
+    'Security',
+    'Audit log',
+  ]);
+  await expect(dialog.getByRole('tab', { name: 'Overview' })).toBeFocused();
+  await expect(dialog.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true');
   for (const [key, name] of [
     ['ArrowLeft', 'Audit log'],
-    ['ArrowRight', 'People'],
-    ['ArrowDown', 'Boards'],
-    ['ArrowUp', 'People'],
+    ['ArrowRight', 'Overview'],
+    ['ArrowDown', 'People'],
+    ['ArrowUp', 'Overview'],
     ['End', 'Audit log'],
-    ['Home', 'People'],
+    ['Home', 'Overview'],
   ] as const) {
     await a.keyboard.press(key);
     const tab = dialog.getByRole('tab', { name });
@@ -199,6 +207,7 @@ test('people: what an administrator may change, two-step role changes, invitatio
   await b.reload();
   await expect(b.locator('#app')).toHaveAttribute('data-ready', 'true');
   const seen = await openConsole(b);
+  await seen.getByRole('tab', { name: 'People' }).click();
   const adminRow = seen.locator('tr', { hasText: admin.username });
   await expect(adminRow.getByLabel('Role')).toBeDisabled();
   await expect(adminRow.getByLabel('Status')).toBeDisabled();
@@ -208,6 +217,7 @@ test('people: what an administrator may change, two-step role changes, invitatio
 
   // The owner: Administrator needs choosing twice.
   const dialog = await openConsole(a);
+  await dialog.getByRole('tab', { name: 'People' }).click();
   const row = dialog.locator('tr', { hasText: member.username });
   const updates: unknown[] = [];
   a.on('request', (request) => {
@@ -574,7 +584,15 @@ test('in French, no English is left outside user content on any tab, and typed n
       .map(([key]) => [key, true]),
   );
   const dialog = await openConsole(b, 'Paramètres de l’organisation');
-  for (const tab of ['Personnes', 'Tableaux', 'Politiques', 'Journal d’audit']) {
+  for (const tab of [
+    'Vue d’ensemble',
+    'Personnes',
+    'Tableaux',
+    'Politiques',
+    'Intégrations',
+    'Sécurité',
+    'Journal d’audit',
+  ]) {
     await dialog.getByRole('tab', { name: tab }).click();
     await expect(dialog.locator('#admin-panel')).not.toHaveText('Chargement…');
     await expect(dialog.locator('#admin-panel button').first()).toBeVisible();
