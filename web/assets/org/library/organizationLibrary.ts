@@ -139,6 +139,14 @@ export function libraryStatus(total: number, matched: number, page: number): str
   return `${format.format(matched)} ${isOneForm(matched) ? translate('item', 'one') : translate('items')}`;
 }
 
+/** The dialog's body from its markup; the host's dialog takes its body as text. */
+function bodyElement(modal: HTMLElement, markup: string): HTMLElement {
+  const body = modal.ownerDocument.createElement('div');
+  body.className = 'org-library-body';
+  body.innerHTML = markup;
+  return body;
+}
+
 export function createOrganizationLibrary(host: OrganizationLibraryHost): OrganizationLibrary {
   const refresh = () => host.refresh?.();
 
@@ -160,7 +168,10 @@ export function createOrganizationLibrary(host: OrganizationLibraryHost): Organi
       `<div class="org-library-pager"><button type="button" class="secondary-btn" data-page="-1" aria-label="Previous page" hidden>Previous</button>` +
       `<button type="button" class="secondary-btn" data-page="1" aria-label="Next page" hidden>Next</button></div>` +
       `<p class="org-library-error" role="alert" hidden></p><ul class="org-library-list"></ul>`;
-    const dialog = host.modal('Organization library', body, (modal) => modal.classList.add('org-library'));
+    const dialog = host.modal('Organization library', '', (modal) => {
+      modal.classList.add('org-library');
+      modal.append(bodyElement(modal, body));
+    });
     const search = dialog.querySelector<HTMLInputElement>('#org-library-search')!;
     const status = dialog.querySelector<HTMLElement>('.org-library-status')!;
     const error = dialog.querySelector<HTMLElement>('.org-library-error')!;
@@ -378,7 +389,8 @@ export function createOrganizationLibrary(host: OrganizationLibraryHost): Organi
       `<div class="admin-field"><span id="org-share-description-label">Description (optional)</span><div id="org-share-description"></div></div>` +
       `<p class="org-library-error" role="alert" hidden></p>` +
       `<button type="submit" class="primary-btn">Share template</button></form>`;
-    const dialog = host.modal('Share to organization library', body, (modal) => {
+    const dialog = host.modal('Share to organization library', '', (modal) => {
+      modal.append(bodyElement(modal, body));
       const spot = modal.querySelector<HTMLElement>('#org-share-description')!;
       description = createAuthoredLabelField(
         spot,
