@@ -175,6 +175,7 @@ test('overview: charts by keyboard and as tables, the period, exports and the li
 
   // Tiles and tables read the report.
   await expect(dialog.locator('.admin-tile', { hasText: 'Inactive users' })).toContainText('3');
+  await a.screenshot({ path: 'test-results/browser/admin-overview.png' });
   await expect(dialog.locator('.admin-tile', { hasText: 'Public links' })).toContainText('1');
   const feedback = dialog.locator('section', { hasText: 'Feedback' });
   await expect(feedback.locator('tr', { hasText: '4 / 5' })).toContainText('1');
@@ -353,6 +354,7 @@ test('security: API keys and signing secrets shown once, webhooks and the SIEM e
     .join('\n');
   expect(records).toContain('siem.test');
   await expect(dialog.locator('#admin-siem-status')).toContainText('Last delivery');
+  await a.screenshot({ path: 'test-results/browser/admin-security.png', fullPage: true });
 });
 
 test('integrations: the stored Slack address is never shown, the test post arrives, and disconnecting', async ({
@@ -433,6 +435,7 @@ test('library: pages, the folded search, what a member may do, using, inserting 
   const status = library.locator('.org-library-status');
   await expect(status).toHaveText('Showing library items 1–50 of 120.');
   await expect(library.getByLabel('Search the library')).toBeFocused();
+  await m.screenshot({ path: 'test-results/browser/org-library.png' });
   await library.getByRole('button', { name: 'Next page' }).click();
   await expect(status).toHaveText('Showing library items 51–100 of 120.');
   await expect(library.getByRole('button', { name: 'Previous page' })).toBeEnabled();
