@@ -9,6 +9,7 @@ import type { OrganizationCaller, OrganizationStore } from '../../orgserver/orga
 import { listNotifications, readNotifications, setPreferences } from './notificationOperations';
 import { isRecord, type OrganizationBoards, type OrgOperation, type OrgRequest } from '../orgRequest';
 import { getPolicy, setPolicy, setUpOrganization, testSlackChannel } from './policyOperations';
+import { runAiTask } from './aiTasks';
 import { jiraCreate, jiraStatus } from './jiraSync';
 import {
   approveLibraryItem,
@@ -103,7 +104,7 @@ const gatedOps: Record<string, [Gate, OrgOperation]> = {
   'spaces.delete': [both(member('Only organization members can manage spaces.'), admin), deleteSpace],
   'feedback.submit': [inOrganization, submitFeedback],
   'teams.list': [member(), listTeams],
-  'org.ai': [member('AI features are available to organization members.'), notYet],
+  'org.ai': [open, runAiTask],
   'org.jira.create': [member('Jira sync is available to organization members.'), jiraCreate],
   'org.jira.status': [member('Jira sync is available to organization members.'), jiraStatus],
 };
