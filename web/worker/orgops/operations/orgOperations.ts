@@ -11,6 +11,7 @@ import { isRecord, type OrganizationBoards, type OrgOperation, type OrgRequest }
 import { getPolicy, setPolicy, setUpOrganization, testSlackChannel } from './policyOperations';
 import { runAiTask } from './aiTasks';
 import { jiraCreate, jiraStatus } from './jiraSync';
+import { applyMigration } from './migrationApply';
 import {
   approveLibraryItem,
   getLibraryItem,
@@ -128,6 +129,7 @@ const adminOps: Record<string, OrgOperation> = {
   'teams.update': updateTeam,
   'teams.delete': deleteTeam,
   'org.audit': auditOperation,
+  'migration.apply': applyMigration,
   'org.reports': ({ store, body }) =>
     buildOrganizationReport(store, { days: body.days, allInactive: body.allInactive === true }),
   'org.board.activity': boardActivity,
