@@ -120,6 +120,16 @@ export function describeKvContract(name: string, openBackend: () => Promise<Back
         await expect(store.get(scope, key as string)).rejects.toMatchObject({ code: 'invalid_key' });
       });
 
+      it.each<[string, string]>([
+        ['a one-character key', 'k'],
+        ['a key of exactly 2,048 characters', 'k'.repeat(2048)],
+        ['a key of 2,048 characters beyond the basic plane', '😀'.repeat(1024)],
+      ])('accepts %s, listed and read back', async (_label, key) => {
+        await store.set(scope, key, 1);
+        expect(await store.get(scope, key)).toBe(1);
+        expect((await store.list(scope)).items).toEqual([{ key, value: 1 }]);
+      });
+
       it('changes the named fields of a record and leaves the others', async () => {
         await store.set(scope, 'rec', { a: 1, b: { c: 2 }, d: 'x' });
         expect(await store.update(scope, 'rec', { b: { e: 3 }, f: null })).toEqual({
