@@ -94,7 +94,7 @@ describe('gates', () => {
     ['carol', 'org.nothing', 403, 'Only organization administrators can do this.'],
     ['carol', 'org.policy.get', 403, 'Only organization administrators can do this.'],
     ['bob', 'org.nothing', 400, 'Unknown organization operation.'],
-    ['carol', 'org.ai', 400, 'Unknown organization operation.'],
+    ['carol', 'org.ai', 400, 'Unknown AI task.'],
     ['g1', 'spaces.create', 403, 'Only organization members can manage spaces.'],
     ['bob', 'org.setup', 403, 'Only the account owner can set up the organization.'],
   ])('%s calling %s gets %i', async (name, op, status, message) => {
