@@ -4,10 +4,8 @@
 // outside status, type, length and redirect target in X-Talmo-* headers. No
 // part of the request or the answer is logged.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Accounts } from '../accounts/accounts';
 import { HostError } from '../errors/hostError';
 import type { RelayFetch } from '../guard/relayFetch';
-import { readJson, requestToken } from './exchange';
 
 /** The most a page may ask to receive. */
 export const maxRelayBytes = 50 * 1024 * 1024;
@@ -49,80 +47,72 @@ function outgoingHeaders(given: unknown, token: string): Record<string, string> 
 const single = (value: string | string[] | undefined) =>
   Array.isArray(value) ? value.join(', ') : (value ?? '');
 
-export function netFetchRoute(accounts: Accounts, relay: RelayFetch) {
-  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const token = requestToken(req);
-    await accounts.authenticate(token);
-    const body = await readJson(req);
-    const url = body.url;
-    if (typeof url !== 'string' || url.length > maxAddressChars)
-      throw new HostError(400, 'invalid_argument', 'Give the address to fetch as "url".');
-    const method = body.method ?? 'GET';
-    if (method !== 'GET' && method !== 'HEAD')
-      throw new HostError(400, 'invalid_argument', 'Only GET and HEAD requests are relayed.');
-    const maxBytes = body.maxBytes ?? maxRelayBytes;
-    if (
-      typeof maxBytes !== 'number' ||
-      !Number.isInteger(maxBytes) ||
-      maxBytes < 0 ||
-      maxBytes > maxRelayBytes
-    )
-      throw new HostError(400, 'invalid_argument', '"maxBytes" must be a whole number of bytes up to 50 MB.');
-    const headers = outgoingHeaders(body.headers, token ?? '');
+/** Relays the outgoing request `body` names for the page signed in with `token`, answering on `res`. */
+export async function relayForPage(
+  relay: RelayFetch,
+  token: string | null,
+  body: Record<string, unknown>,
+  res: ServerResponse,
+): Promise<void> {
+  const url = body.url;
+  if (typeof url !== 'string' || url.length > maxAddressChars)
+    throw new HostError(400, 'invalid_argument', 'Give the address to fetch as "url".');
+  const method = body.method ?? 'GET';
+  if (method !== 'GET' && method !== 'HEAD')
+    throw new HostError(400, 'invalid_argument', 'Only GET and HEAD requests are relayed.');
+  const maxBytes = body.maxBytes ?? maxRelayBytes;
+  if (typeof maxBytes !== 'number' || !Number.isInteger(maxBytes) || maxBytes < 0 || maxBytes > maxRelayBytes)
+    throw new HostError(400, 'invalid_argument', '"maxBytes" must be a whole number of bytes up to 50 MB.');
+  const headers = outgoingHeaders(body.headers, token ?? '');
 
-    // The page's abort closes this exchange; the outgoing request ends with it.
-    const abort = new AbortController();
-    res.on('close', () => abort.abort());
-    let upstream: IncomingMessage;
-    try {
-      upstream = await relay({ url, method, headers, signal: abort.signal });
-    } catch (error) {
-      if (abort.signal.aborted) return;
-      throw new HostError(
-        502,
-        'fetch_failed',
-        error instanceof Error ? error.message : 'The request failed.',
-      );
-    }
-    const declared = Number(upstream.headers['content-length']);
-    if (Number.isFinite(declared) && declared > maxBytes) {
+  // The page's abort closes this exchange; the outgoing request ends with it.
+  const abort = new AbortController();
+  res.on('close', () => abort.abort());
+  let upstream: IncomingMessage;
+  try {
+    upstream = await relay({ url, method, headers, signal: abort.signal });
+  } catch (error) {
+    if (abort.signal.aborted) return;
+    throw new HostError(502, 'fetch_failed', error instanceof Error ? error.message : 'The request failed.');
+  }
+  const declared = Number(upstream.headers['content-length']);
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    upstream.destroy();
+    throw new HostError(413, 'too_large', 'The answer is larger than the caller allows.');
+  }
+  const status = upstream.statusCode ?? 0;
+  const reply: Record<string, string> = {
+    'Content-Type': 'application/octet-stream',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; sandbox",
+    'X-Talmo-Status': String(status),
+  };
+  const type = single(upstream.headers['content-type']);
+  if (type) reply['X-Talmo-Content-Type'] = type;
+  if (Number.isFinite(declared)) reply['X-Talmo-Content-Length'] = String(declared);
+  const location = single(upstream.headers.location);
+  if (status >= 300 && status < 400 && location) reply['X-Talmo-Location'] = location;
+  res.writeHead(200, reply);
+  if (method === 'HEAD' || (status >= 300 && status < 400)) {
+    upstream.destroy();
+    res.end();
+    return;
+  }
+  let received = 0;
+  upstream.on('data', (chunk: Buffer) => {
+    received += chunk.length;
+    // Past the cap the exchange is cut: the page sees a broken body, not a short one.
+    if (received > maxBytes) {
       upstream.destroy();
-      throw new HostError(413, 'too_large', 'The answer is larger than the caller allows.');
-    }
-    const status = upstream.statusCode ?? 0;
-    const reply: Record<string, string> = {
-      'Content-Type': 'application/octet-stream',
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'; sandbox",
-      'X-Talmo-Status': String(status),
-    };
-    const type = single(upstream.headers['content-type']);
-    if (type) reply['X-Talmo-Content-Type'] = type;
-    if (Number.isFinite(declared)) reply['X-Talmo-Content-Length'] = String(declared);
-    const location = single(upstream.headers.location);
-    if (status >= 300 && status < 400 && location) reply['X-Talmo-Location'] = location;
-    res.writeHead(200, reply);
-    if (method === 'HEAD' || (status >= 300 && status < 400)) {
-      upstream.destroy();
-      res.end();
+      res.destroy();
       return;
     }
-    let received = 0;
-    upstream.on('data', (chunk: Buffer) => {
-      received += chunk.length;
-      // Past the cap the exchange is cut: the page sees a broken body, not a short one.
-      if (received > maxBytes) {
-        upstream.destroy();
-        res.destroy();
-        return;
-      }
-      if (!res.write(chunk)) {
-        upstream.pause();
-        res.once('drain', () => upstream.resume());
-      }
-    });
-    upstream.on('end', () => res.end());
-    upstream.on('error', () => res.destroy());
-  };
+    if (!res.write(chunk)) {
+      upstream.pause();
+      res.once('drain', () => upstream.resume());
+    }
+  });
+  upstream.on('end', () => res.end());
+  upstream.on('error', () => res.destroy());
 }
