@@ -22,10 +22,10 @@ import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
 import { databaseAwayError, isDatabaseAway, retryAfterSeconds } from '../storage/databaseAway';
 import { HostError } from '../errors/hostError';
-import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './exchange';
-import { guardConnections } from './connectionGuard';
-import { defaultLimits, type HostLimits } from './hostLimits';
-import { createKvRoutes } from './kvRoutes';
+import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './routes/exchange';
+import { guardConnections } from './connections/connectionGuard';
+import { defaultLimits, type HostLimits } from './connections/hostLimits';
+import { createKvRoutes } from './routes/kvRoutes';
 import { hostMarker, serveStatic } from './staticFiles';
 import { pageHeaders } from './pagePolicy';
 import {

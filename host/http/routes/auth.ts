@@ -1,5 +1,5 @@
 // Accounts: signing up and in, signing out, and who the caller is.
-import { clientAddress } from '../exchange';
+import { clientAddress } from './exchange';
 import { openRoute, signedInRoute } from './hostRoute';
 
 export const authRoutes = [

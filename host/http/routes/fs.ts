@@ -3,7 +3,7 @@
 import { checkFilePath, parseLifetime } from '../../files/filePaths';
 import { openOwned, tooLarge } from '../../files/files';
 import { receiveUpload } from '../../files/uploads';
-import { sendStored } from '../exchange';
+import { sendStored } from './exchange';
 import { flag, signedInRoute, withBodyPlace } from './hostRoute';
 
 export const fsRoutes = [

@@ -10,9 +10,9 @@ import type { ScriptHost } from '../../runtime/scriptHost';
 import type { HostStorage } from '../../storage/storage';
 import type { Deployments } from '../../workers/deployments';
 import type { ServerAddressForm } from '../../../web/assets/model/addresses/serverAddress';
-import type { ConnectionGuard } from '../connectionGuard';
-import type { HostLimits } from '../hostLimits';
-import type { KvRoute } from '../kvRoutes';
+import type { ConnectionGuard } from '../connections/connectionGuard';
+import type { HostLimits } from '../connections/hostLimits';
+import type { KvRoute } from './kvRoutes';
 
 export interface HostContext {
   accounts: Accounts;

@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Caller } from '../../accounts/accounts';
 import { HostError } from '../../errors/hostError';
-import { readJson, requestToken, sendJson } from '../exchange';
+import { readJson, requestToken, sendJson } from './exchange';
 import type { HostContext } from './hostContext';
 
 /**

@@ -1,6 +1,6 @@
 // Outgoing requests a signed-in page asks for, through the outgoing guard.
-import { requestToken } from '../exchange';
-import { relayForPage } from '../netRoute';
+import { requestToken } from './exchange';
+import { relayForPage } from './netRoute';
 import { signedInRoute } from './hostRoute';
 
 export const netRoutes = [

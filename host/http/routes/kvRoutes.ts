@@ -1,7 +1,7 @@
 // The key-value API: one JSON call per store operation, on the rows of the
 // caller's account and of the app its token was issued for.
-import type { Caller } from '../accounts/accounts';
-import { HostError } from '../errors/hostError';
+import type { Caller } from '../../accounts/accounts';
+import { HostError } from '../../errors/hostError';
 import {
   KvError,
   maxValueBytes,
@@ -10,7 +10,7 @@ import {
   type KvScope,
   type KvSetOptions,
   type KvStore,
-} from '../kv/index';
+} from '../../kv/index';
 
 /** A set carries a value of up to the store's limit, with room for its key and options around it. */
 export const maxKvBodyBytes = maxValueBytes + 64 * 1024;

@@ -3,9 +3,9 @@
 import { open } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
-import { HostError } from '../errors/hostError';
-import { limitBodyTime } from './connectionGuard';
-import { maxJsonDepth, nestsDeeperThan } from '../../web/assets/model/core/jsonDepth';
+import { HostError } from '../../errors/hostError';
+import { limitBodyTime } from '../connections/connectionGuard';
+import { maxJsonDepth, nestsDeeperThan } from '../../../web/assets/model/core/jsonDepth';
 
 export const maxJsonBytes = 1024 * 1024;
 

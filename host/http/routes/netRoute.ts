@@ -4,8 +4,8 @@
 // outside status, type, length and redirect target in X-Talmo-* headers. No
 // part of the request or the answer is logged.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HostError } from '../errors/hostError';
-import type { RelayFetch } from '../guard/relayFetch';
+import { HostError } from '../../errors/hostError';
+import type { RelayFetch } from '../../guard/relayFetch';
 
 /** The most a page may ask to receive. */
 export const maxRelayBytes = 50 * 1024 * 1024;
