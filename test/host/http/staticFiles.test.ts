@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import { hostMarker, markPage, resolveRequestPath, startStaticServer } from '../../host/http/staticFiles';
-import { bootHost, tempFolder } from './hostHarness';
+import { hostMarker, markPage, resolveRequestPath, startStaticServer } from '../../../host/http/staticFiles';
+import { bootHost, tempFolder } from '../hostHarness';
 
 const root = resolve('/srv/brevon');
 

@@ -3,10 +3,10 @@
 import { createServer, type Server } from 'node:https';
 import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createDefaultGoogleFetcher, createGoogleImporter } from '../../web/assets/import/googleImporter';
-import { createTalmoClient, sessionKey, type TalmoClient } from '../../web/assets/platform/talmoClient';
-import { bootHost, type TestHost } from './hostHarness';
-import { testCertificates } from './outsideReceivers';
+import { createDefaultGoogleFetcher, createGoogleImporter } from '../../../web/assets/import/googleImporter';
+import { createTalmoClient, sessionKey, type TalmoClient } from '../../../web/assets/platform/talmoClient';
+import { bootHost, type TestHost } from '../hostHarness';
+import { testCertificates } from '../outsideReceivers';
 
 const secretPath = '/spreadsheets/d/1AbCdEfGhIjKlMnOpQrStUv/export?format=csv&private-marker=7c1f';
 let receiver: Server;

@@ -1,7 +1,7 @@
 // The page client's requests to deployed servers: no redirect is followed,
 // and the platform's own note is not passed to the server.
 import { describe, expect, it } from 'vitest';
-import { createTalmoClient } from '../../web/assets/platform/talmoClient';
+import { createTalmoClient } from '../../../web/assets/platform/talmoClient';
 
 function client(reply: () => Response) {
   const sent: { url: string; init: RequestInit }[] = [];

@@ -1,7 +1,7 @@
 // The page socket's ICE servers: the greeting's until their relay credentials
 // age, then fresh ones asked of the host.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHostSocket, iceServersRefreshMs } from '../../web/assets/platform/hostSocket';
+import { createHostSocket, iceServersRefreshMs } from '../../../web/assets/platform/hostSocket';
 
 class FakeSocket extends EventTarget {
   static last: FakeSocket | null = null;

@@ -7,9 +7,9 @@ import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { tempFolder } from './hostHarness';
-import { callHost, startHostProcess, type HostProcess } from './hostProcess';
-import { openSocket } from './eventSocket';
+import { tempFolder } from '../hostHarness';
+import { callHost, startHostProcess, type HostProcess } from '../hostProcess';
+import { openSocket } from '../eventSocket';
 
 interface RawReply {
   status: number;

@@ -2,7 +2,7 @@
 // the collaboration endpoint with caller authentication, and the REST and
 // SCIM routes, on a booted host.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bootHost, type TestHost } from './hostHarness';
+import { bootHost, type TestHost } from '../hostHarness';
 import {
   builtRoot,
   deploy,
@@ -11,7 +11,7 @@ import {
   proofHeaders,
   workerRequest,
   type Credential,
-} from './workerHarness';
+} from '../workerHarness';
 
 let host: TestHost;
 let script: string;

@@ -2,9 +2,9 @@
 // its own app's rows, and claims whose lifetime is set with the row.
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { createKvStore } from '../../host/kv/index';
-import { accountAccessFor, type AccountAccessDeps } from '../../host/runtime/accountAccess';
-import { verifyAppToken, appTokenLifetimeMs, appTokenRenewalMs } from '../../host/runtime/appTokens';
+import { createKvStore } from '../../../host/kv/index';
+import { accountAccessFor, type AccountAccessDeps } from '../../../host/runtime/accountAccess';
+import { verifyAppToken, appTokenLifetimeMs, appTokenRenewalMs } from '../../../host/runtime/appTokens';
 
 const owner = '0f8fad5b-d9cb-469f-a165-70867728950e';
 let now = 1_800_000_000_000;

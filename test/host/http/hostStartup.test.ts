@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { startHostProcess } from './hostProcess';
+import { startHostProcess } from '../hostProcess';
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {

@@ -1,8 +1,8 @@
 // The host's API routes as a caller without a sign-in meets them: every route
 // but signing up and in answers 401, whether no token or a wrong one is sent.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { apiRoutes } from '../../host/http/routes/apiRoutes';
-import { bootHost, type TestHost } from './hostHarness';
+import { apiRoutes } from '../../../host/http/routes/apiRoutes';
+import { bootHost, type TestHost } from '../hostHarness';
 
 let host: TestHost;
 

@@ -2,7 +2,7 @@
 // and its failure is logged without touching the reply.
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { runAfterResponse, sendScriptResponse } from '../../host/runtime/scriptExchange';
+import { runAfterResponse, sendScriptResponse } from '../../../host/runtime/scriptExchange';
 
 let server: Server;
 let port = 0;

@@ -3,7 +3,7 @@
 import { Readable } from 'node:stream';
 import type { IncomingMessage } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { scriptRequest } from '../../host/runtime/scriptExchange';
+import { scriptRequest } from '../../../host/runtime/scriptExchange';
 
 function incoming(headers: Record<string, string>): IncomingMessage {
   const req = Readable.from([]) as unknown as IncomingMessage;
