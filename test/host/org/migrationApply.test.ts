@@ -3,9 +3,9 @@
 // the board or kept a facilitator, the team's space, and one audit entry.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
-import { BoardInstance } from '../../../web/worker/board/boardInstance';
-import { BoardService } from '../../../web/worker/board/boardService';
-import { boardKeys } from '../../../web/worker/board/boardLayout';
+import { BoardInstance } from '../../../web/worker/board/store/boardInstance';
+import { BoardService } from '../../../web/worker/board/service/boardService';
+import { boardKeys } from '../../../web/worker/board/store/boardLayout';
 import { handleOrgOperation } from '../../../web/worker/orgops/operations/orgOperations';
 import { OrganizationStore, type OrganizationCaller } from '../../../web/worker/orgserver/organizationStore';
 import type { AccountAccess, ScriptJson } from '../../../web/worker/platform/scriptPlatform';

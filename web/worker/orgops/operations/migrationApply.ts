@@ -3,8 +3,8 @@
 // members (pending users when new), the Miro owner receives the board where
 // they may own it, and what cannot carry over is said in warnings.
 
-import { transfer, updateSettings } from '../../board/boardSettings';
-import { memberKey, type AccessRow } from '../../board/boardAccess';
+import { transfer, updateSettings } from '../../board/settings/boardSettings';
+import { memberKey, type AccessRow } from '../../board/access/boardAccess';
 import { ServerError } from '../../platform/serverError';
 import type { OrganizationStore, OrganizationCaller } from '../../orgserver/organizationStore';
 import { guestsNotAdmitted } from '../../orgserver/organizationPolicy';
