@@ -2,7 +2,7 @@
 // client, beyond what the save pipeline uses, and the callbacks it hands the
 // client. The client itself is made by a factory handed in, so the session's
 // logic runs against a stand-in in tests.
-import type { SharedBoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, SharedBoardRecord } from '../../model/board/boardTypes';
 import type { CollaborationClient } from '../../shell/state/liveSession';
 import type { SharedBoardDocument } from '../document/sharedBoardDocument';
 
@@ -36,6 +36,8 @@ export type LivePeople = ReadonlyMap<string, LiveActivity>;
 
 export interface LiveClientCallbacks {
   changed(snapshot: SharedBoardRecord): void;
+  /** Only these objects changed; false when the page needs the whole snapshot instead. */
+  changedObjects(objects: ReadonlyMap<string, BoardObject>): boolean;
   viewChanged(views: ReadonlyMap<string, unknown>, roster: readonly LiveRosterEntry[]): void;
   reaction(entry: unknown): void;
   handLowered(): void;

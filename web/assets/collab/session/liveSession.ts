@@ -5,7 +5,7 @@
 // sending the own presence, and leaving safely. Every callback and every step
 // after an await first checks that its session is still the current one and
 // its board still open, so an overtaken connect or a late callback does nothing.
-import type { BoardRecord, WorkshopTimer } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, WorkshopTimer } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
 import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
 import { CollaborationOverlay } from '../presence/collaborationOverlay';
@@ -234,7 +234,7 @@ export function createLiveSession(host: LiveSessionHost) {
     }
   }
 
-  const changed = createSnapshotReceiver({
+  const { changed, changedObjects } = createSnapshotReceiver({
     host,
     current: () => current,
     people,
@@ -291,6 +291,10 @@ export function createLiveSession(host: LiveSessionHost) {
       changed: (snapshot: BoardRecord) => {
         const value = live();
         if (value) changed(value, board, snapshot);
+      },
+      changedObjects: (objects: ReadonlyMap<string, BoardObject>) => {
+        const value = live();
+        return value ? changedObjects(value, board, objects) : true;
       },
       viewChanged: (views: ReadonlyMap<string, unknown>, entries: readonly LiveRosterEntry[]) => {
         if (live()) host.follow()?.update?.(views, entries);

@@ -2,14 +2,17 @@
 // three-way merge over the last delivered snapshot keeps local edits, objects
 // keep their identity, and the person's work in progress is checked against
 // it (the edited object may be gone or locked, a drag may no longer hold).
+// When the document hands over only the objects that changed, those alone are
+// merged and folded, so a one-object change costs one object's work.
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
 import type { ToastAction } from '../../shell/notices/toast';
-import { mergeBoards } from '../boardMerge';
+import { mergeBoards, mergeObject } from '../boardMerge';
+import { pruneObjectTagIds } from '../../model/board/tagMerge';
 import type { LiveClient, LivePeople, LiveRosterEntry } from './liveClient';
 import { liveSessionTexts, toPresenceMap, type LiveSessionHost } from './liveSessionHost';
 import { whoDeleted, type SelectorRecord } from './presencePublishing';
-import { foldSnapshot } from './snapshotFolding';
+import { foldObject, foldedAt, foldSnapshot } from './snapshotFolding';
 import { remoteChangeVerdict } from './interactionRebase';
 
 export interface SnapshotPort {
@@ -141,11 +144,84 @@ export function createSnapshotReceiver(port: SnapshotPort) {
       marquee.index = null;
     }
     host.routeConnectors?.(board.items);
+    shown(board);
+  }
+
+  function shown(board: BoardRecord): void {
     host.showBoard?.(board);
     host.saveSideCopy(board);
     host.renderIndicators();
     host.draw();
   }
 
-  return changed;
+  /**
+   * Only these objects changed in the shared document since the last
+   * delivery: each is merged with the open board's own edits as the whole
+   * merge would, folded in place, and the delivered and committed copies
+   * follow. False when the case needs the whole snapshot: no copies yet, an
+   * interaction under way, the edited object changed, an object new here.
+   */
+  function changedObjects(
+    client: LiveClient,
+    board: BoardRecord,
+    objects: ReadonlyMap<string, BoardObject>,
+  ): boolean {
+    if (!port.isCurrent(client, board)) return true;
+    const base = state.remoteBase;
+    const committed = state.committedBase;
+    if (!base || !committed || state.interaction) return false;
+    const editing = host.text()?.current() ?? null;
+    if (editing && objects.has(editing.id)) return false;
+    const baseAt = placesOf(base.items, objects);
+    if (baseAt.size !== objects.size) return false;
+    const boardAt = placesOf(board.items, objects);
+    const committedAt = placesOf(committed.items, objects);
+    const tags = board.tags ?? [];
+    for (const [id, theirs] of objects) {
+      const at = baseAt.get(id) as number;
+      const before = base.items[at] as BoardObject;
+      const open = boardAt.get(id);
+      // An object this page deleted stays deleted, as in the whole merge.
+      if (open !== undefined) {
+        const mine = board.items[open] as BoardObject;
+        const merged = mergeObject(mine, before, theirs);
+        pruneObjectTagIds([merged], tags);
+        foldObject(mine, merged);
+      }
+      const kept = committedAt.get(id);
+      if (kept !== undefined) {
+        const merged = mergeObject(committed.items[kept] as BoardObject, before, theirs);
+        pruneObjectTagIds([merged], committed.tags ?? []);
+        committed.items[kept] = merged;
+      }
+      base.items[at] = cloneBoardData(theirs);
+    }
+    state.contentVersion += 1;
+    foldedAt(board, host.now(), client.role);
+    if (host.routeConnectors && attachesTo(board.items, objects)) host.routeConnectors(board.items);
+    shown(board);
+    return true;
+  }
+
+  return { changed, changedObjects };
+}
+
+/** Where each of the objects stands in the list, by id (the first place, as the merge takes it). */
+function placesOf(items: readonly BoardObject[], objects: ReadonlyMap<string, unknown>): Map<string, number> {
+  const places = new Map<string, number>();
+  items.forEach((item, index) => {
+    if (objects.has(item.id) && !places.has(item.id)) places.set(item.id, index);
+  });
+  return places;
+}
+
+/** Whether a connector attached to the objects (or among them) must be routed again. */
+function attachesTo(items: readonly BoardObject[], objects: ReadonlyMap<string, unknown>): boolean {
+  return items.some(
+    (item) =>
+      (typeof item.startId === 'string' || typeof item.endId === 'string') &&
+      (objects.has(item.id) ||
+        (typeof item.startId === 'string' && objects.has(item.startId)) ||
+        (typeof item.endId === 'string' && objects.has(item.endId))),
+  );
 }
