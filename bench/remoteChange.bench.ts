@@ -9,6 +9,7 @@ import { forgetfulStore } from '../web/assets/collab/client/recoveryRows';
 import { createClientDocument, SharedBoardDocument } from '../web/assets/collab/document/sharedBoardDocument';
 import type { LiveClient, LiveClientCallbacks } from '../web/assets/collab/session/liveClient';
 import { createLiveSession } from '../web/assets/collab/session/liveSession';
+import { routeConnectors } from '../web/assets/model/arrangement/connectorRouting';
 import type { BoardObject, BoardRecord } from '../web/assets/model/board/boardTypes';
 import { createEditorState } from '../web/assets/shell/state/editorState';
 import { ManualScheduler, setScheduler } from '../web/assets/shell/state/scheduler';
@@ -124,6 +125,7 @@ function openBoard(objects: boolean) {
     focusCanvas: () => undefined,
     cancelInteraction: () => undefined,
     saveSideCopy: () => undefined,
+    routeConnectors: (items) => routeConnectors(items),
     writeClipboard: async () => undefined,
     frame: () => () => undefined,
     now: () => 1,

@@ -768,6 +768,11 @@ export class SharedBoardDocument {
     return at;
   }
 
+  /** Whether a connector on the board names the object as one of its ends. */
+  hasConnectors(id: string): boolean {
+    return (this.connectorIndex().attached.get(id)?.size ?? 0) > 0;
+  }
+
   indexEnds(id: string): void {
     this.indexOne(this.connectorIndex(), id);
   }

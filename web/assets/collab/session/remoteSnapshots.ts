@@ -194,11 +194,13 @@ export function createSnapshotReceiver(port: SnapshotPort) {
         pruneObjectTagIds([merged], committed.tags ?? []);
         committed.items[kept] = merged;
       }
-      base.items[at] = cloneBoardData(theirs);
+      // The handed-over records are the page's own copies, read for it alone.
+      base.items[at] = theirs;
     }
     state.contentVersion += 1;
     foldedAt(board, host.now(), client.role);
-    if (host.routeConnectors && attachesTo(board.items, objects)) host.routeConnectors(board.items);
+    if (host.routeConnectors && attachesTo(client, board.items, objects, boardAt))
+      host.routeConnectors(board.items);
     shown(board);
     return true;
   }
@@ -206,22 +208,55 @@ export function createSnapshotReceiver(port: SnapshotPort) {
   return { changed, changedObjects };
 }
 
-/** Where each of the objects stands in the list, by id (the first place, as the merge takes it). */
-function placesOf(items: readonly BoardObject[], objects: ReadonlyMap<string, unknown>): Map<string, number> {
+/** Places by id of the lists last searched; checked at each use, rebuilt when one is wrong. */
+const knownPlaces = new WeakMap<readonly BoardObject[], Map<string, number>>();
+
+function indexPlaces(items: readonly BoardObject[]): Map<string, number> {
   const places = new Map<string, number>();
   items.forEach((item, index) => {
-    if (objects.has(item.id) && !places.has(item.id)) places.set(item.id, index);
+    if (!places.has(item.id)) places.set(item.id, index);
   });
+  knownPlaces.set(items, places);
   return places;
 }
 
-/** Whether a connector attached to the objects (or among them) must be routed again. */
-function attachesTo(items: readonly BoardObject[], objects: ReadonlyMap<string, unknown>): boolean {
-  return items.some(
-    (item) =>
-      (typeof item.startId === 'string' || typeof item.endId === 'string') &&
-      (objects.has(item.id) ||
-        (typeof item.startId === 'string' && objects.has(item.startId)) ||
-        (typeof item.endId === 'string' && objects.has(item.endId))),
-  );
+/**
+ * Where each of the objects stands in the list, by id (the first place, as
+ * the merge takes it). Lists keep changing in place, so a remembered place
+ * counts only where the list still holds the object there; an object not
+ * found there is looked for in the whole list again.
+ */
+function placesOf(items: readonly BoardObject[], objects: ReadonlyMap<string, unknown>): Map<string, number> {
+  let known = knownPlaces.get(items);
+  const places = new Map<string, number>();
+  for (const id of objects.keys()) {
+    let at = known?.get(id);
+    if (at === undefined || items[at]?.id !== id) {
+      known = indexPlaces(items);
+      at = known.get(id);
+    }
+    if (at !== undefined) places.set(id, at);
+  }
+  return places;
+}
+
+/**
+ * Whether a connector attached to the objects (or among them) must be routed
+ * again; the shared document knows the connectors by their ends. A connector
+ * attached here and not yet committed is routed by its own commit.
+ */
+function attachesTo(
+  client: LiveClient,
+  items: readonly BoardObject[],
+  objects: ReadonlyMap<string, BoardObject>,
+  places: ReadonlyMap<string, number>,
+): boolean {
+  const connector = (object: BoardObject | undefined) =>
+    object !== undefined && (typeof object.startId === 'string' || typeof object.endId === 'string');
+  for (const [id, object] of objects) {
+    const at = places.get(id);
+    if (connector(object) || connector(at === undefined ? undefined : items[at])) return true;
+    if (client.shared.hasConnectors(id)) return true;
+  }
+  return false;
 }
