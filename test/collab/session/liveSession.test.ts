@@ -473,7 +473,7 @@ describe('presence', () => {
       selection: ['a'],
       editing: null,
     });
-    expect(state.presenceKey).toBe('a|');
+    expect(live.state.presenceKey).toBe('a|');
   });
 });
 

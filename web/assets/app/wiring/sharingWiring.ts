@@ -178,7 +178,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
           sharing: () => settings.sharing(currentSession(state)?.sharing),
           accessSignature: () => accessSignature(state),
           keepMembers: (members: readonly BoardMember[]) => {
-            state.members = [...members] as typeof state.members;
+            state.members = [...members];
           },
           participantColor,
         });

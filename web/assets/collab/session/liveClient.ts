@@ -3,7 +3,7 @@
 // client. The client itself is made by a factory handed in, so the session's
 // logic runs against a stand-in in tests.
 import type { BoardObject, SharedBoardRecord } from '../../model/board/boardTypes';
-import type { CollaborationClient } from '../../shell/state/liveSession';
+import type { CollaborationClient, SessionPerson, SessionRosterEntry } from '../../shell/state/liveSession';
 import type { SharedBoardDocument } from '../document/sharedBoardDocument';
 
 export interface LiveUser {
@@ -12,13 +12,7 @@ export interface LiveUser {
 }
 
 /** One present participant as the board server signs it. */
-export interface LiveRosterEntry {
-  session: string;
-  user?: string;
-  username?: string;
-  role?: string;
-  [field: string]: unknown;
-}
+export type LiveRosterEntry = SessionRosterEntry;
 
 /** One remote person's activity: cursor, selection, live previews, editing and text. */
 export interface LiveActivity {
@@ -81,7 +75,7 @@ export interface LiveClient extends CollaborationClient {
   /** No live link to others for a while. */
   liveUnavailable?(): boolean;
   /** The board's members and, on an organisation-wide board, the colleagues offered for mentions. */
-  members?(): Promise<{ members?: unknown[]; colleagues?: unknown[] }>;
+  members?(): Promise<{ members?: SessionPerson[]; colleagues?: SessionPerson[] }>;
 }
 
 export interface LiveClientOptions {
