@@ -103,6 +103,7 @@ function makeSession(input: LiveSessionInput, services: CollaborationServices, i
     canvasArea: () => canvasArea(page),
     canvasSize: () => boardCanvasSize(page),
     draw: () => controllers.drawEditor?.(),
+    drawChange: () => (controllers.drawChange ?? controllers.drawEditor)?.(),
     renderIndicators: () => indicators.renderParticipants(),
     announceRoster: () => indicators.announceRoster(),
     follow: () => features.followController,

@@ -151,7 +151,8 @@ export function createSnapshotReceiver(port: SnapshotPort) {
     host.showBoard?.(board);
     host.saveSideCopy(board);
     host.renderIndicators();
-    host.draw();
+    if (host.drawChange) host.drawChange();
+    else host.draw();
   }
 
   /**
