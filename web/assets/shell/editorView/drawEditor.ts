@@ -261,10 +261,12 @@ export function drawEditor(host: RedrawHost): void {
     renderOptions(host, drawn.objects, box, { searchOpen, cropId, locked, quick }),
   );
   hooks.queueTextFit?.(drawn.objects);
+  // The toolbar measures the canvas to place itself: it goes before the
+  // outline's and labels' writes, so that reading finds the layout clean.
+  hooks.renderSelectionToolbar?.(locked, box, anchorBox(state, box, drawn.objects));
   refreshPart(host, 'outline', hooks.refreshOutline);
   updateZoomLabel(page, state.view.z);
   updateUndoButtons(page, state);
-  hooks.renderSelectionToolbar?.(locked, box, anchorBox(state, box, drawn.objects));
   contextButtons(host, board, drawn.objects);
   const interaction = state.interaction;
   hooks.renderMinimap?.(
