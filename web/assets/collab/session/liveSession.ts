@@ -265,8 +265,12 @@ export function createLiveSession(host: LiveSessionHost) {
       rolesKey = roles;
       host.facilitation()?.rosterChanged?.();
     }
-    if (inView || own.livePreviews || accessChanged) host.draw();
-    else {
+    // Others' presence changes no content: the outline and panels follow in idle time.
+    if (accessChanged) host.draw();
+    else if (inView || own.livePreviews) {
+      if (host.drawChange) host.drawChange();
+      else host.draw();
+    } else {
       const edited = [...people().values()]
         .map((person) => person.editing ?? '')
         .filter(Boolean)
