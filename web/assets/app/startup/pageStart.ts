@@ -151,6 +151,7 @@ function pageControllers(
     },
     finishTextEdit: (commit = true) => parts.text?.editor.finishTextEdit(commit),
     drawEditor: () => parts.screens?.drawEditor(),
+    drawChange: () => parts.screens?.editor.drawChange(),
     paintPreviews: () => paintPreviews(page),
     focusCanvas: () => parts.screens?.editor.focusCanvas(),
     announce: (message) => parts.screens?.editor.announce(message),

@@ -21,6 +21,7 @@ export interface CanvasScreens {
     refreshToolButtons(): void;
     drawEditor(): void;
     drawView(): void;
+    drawChange(): void;
     focusCanvas(): void;
     host: { selectionLocked(): boolean };
   };
@@ -85,6 +86,7 @@ export function wireCanvas(
     tableEditor: table,
     drawEditor: () => screens()?.editor.drawEditor(),
     drawView: () => screens()?.editor.drawView(),
+    drawChange: () => screens()?.editor.drawChange(),
     quickConnectReset: () => quick.resetGesture(),
     objectLinkPicker: {
       isOpen: () => commands.features.objectLinks?.isOpen?.() === true,

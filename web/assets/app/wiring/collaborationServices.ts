@@ -10,7 +10,9 @@ import type { LiveClient, LivePeople, LiveRosterEntry, LiveUser } from '../../co
 import { callBoardServer } from '../../collab/transport/boardServerCall';
 import type { CollaborationPlatform } from '../../collab/transport/collaborationPlatform';
 import { ensureCollaborationServer } from '../../collab/transport/serverDeployment';
+import { isPlainRecord } from '../../model/core/plainRecords';
 import type { TalmoClient } from '../../platform/talmoClient';
+import type { SessionPerson } from '../../shell/state/liveSession';
 import type { CollaborationServices } from './liveSessionWiring';
 
 export const signInNeededMessage = 'Sign in with Talmo to continue.';
@@ -56,13 +58,15 @@ export function collaborationPlatformOf(value: unknown): PageTalmo | null {
 
 /** The page's client: the board's members come from the board server's "members". */
 class PageCollaborationClient extends CollaborationClient {
-  async members(): Promise<{ members: unknown[]; colleagues: unknown[] }> {
+  async members(): Promise<{ members: SessionPerson[]; colleagues: SessionPerson[] }> {
     const reply = await this.request('members');
-    return {
-      members: Array.isArray(reply.members) ? reply.members : [],
-      colleagues: Array.isArray(reply.colleagues) ? reply.colleagues : [],
-    };
+    return { members: peopleOf(reply.members), colleagues: peopleOf(reply.colleagues) };
   }
+}
+
+/** The records of a reply's list of people; the session reads their fields as it needs them. */
+function peopleOf(list: unknown): SessionPerson[] {
+  return Array.isArray(list) ? (list.filter(isPlainRecord) as SessionPerson[]) : [];
 }
 
 /** The server's presence tickets, read by the session as open records. */
@@ -98,6 +102,7 @@ export function collaborationServices(
         user: { uuid: user.uuid, ...(user.username ? { username: user.username } : {}) },
         store: rows,
         changed: (board) => callbacks.changed(board),
+        changedObjects: (objects) => callbacks.changedObjects(objects),
         activity: (people, roster) => callbacks.activity(people as unknown as LivePeople, rosterOf(roster)),
         viewChanged: (views, roster) => callbacks.viewChanged(views, rosterOf(roster)),
         attention: (view) => callbacks.attention({ ...view }),

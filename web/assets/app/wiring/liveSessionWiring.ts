@@ -9,7 +9,7 @@ import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import { boardGeometry } from '../../render/geometry/boardGeometry';
 import { createSessionIndicators, type IndicatorSession } from '../../collab/presence/sessionIndicators';
 import { createSharedRetry } from '../../collab/session/connectRetry';
-import type { CreateLiveClient, LiveRosterEntry, LiveUser } from '../../collab/session/liveClient';
+import type { CreateLiveClient, LiveUser } from '../../collab/session/liveClient';
 import { createLiveSession, liveSessionTexts, type LiveSession } from '../../collab/session/liveSession';
 import type { SharedTextChange, SharedTextElement } from '../../collab/text/sharedText';
 import { setBoardPageTitle } from '../../shell/editorView/boardPageTitle';
@@ -103,6 +103,7 @@ function makeSession(input: LiveSessionInput, services: CollaborationServices, i
     canvasArea: () => canvasArea(page),
     canvasSize: () => boardCanvasSize(page),
     draw: () => controllers.drawEditor?.(),
+    drawChange: () => (controllers.drawChange ?? controllers.drawEditor)?.(),
     renderIndicators: () => indicators.renderParticipants(),
     announceRoster: () => indicators.announceRoster(),
     follow: () => features.followController,
@@ -169,7 +170,7 @@ function makeIndicators(input: LiveSessionInput): Indicators {
     page,
     state,
     session: () => state.session as unknown as IndicatorSession | null,
-    roster: () => state.roster as LiveRosterEntry[],
+    roster: () => state.roster,
     isReadOnly: () => guards.isReadOnly(),
     readOnlyReason: () => guards.readOnlyReason(),
     toast: (text) => input.showToast(text),

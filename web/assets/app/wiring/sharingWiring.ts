@@ -45,6 +45,7 @@ import { collaborationPlatformOf, signInNeededMessage } from './collaborationSer
 import { settleDeviceAuthorId } from './commentAuthor';
 import type { CollaborationServices } from './liveSessionWiring';
 import type { PageCommands } from './pageCommands';
+import { addToLibrary, removeFromLibrary } from '../../shell/storage/boardLibrary';
 
 /** The device store as sharing and joining use it. */
 export interface SharingStore {
@@ -177,7 +178,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
           sharing: () => settings.sharing(currentSession(state)?.sharing),
           accessSignature: () => accessSignature(state),
           keepMembers: (members: readonly BoardMember[]) => {
-            state.members = [...members] as typeof state.members;
+            state.members = [...members];
           },
           participantColor,
         });
@@ -278,12 +279,8 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     leaveSession: () => liveSession.leaveSharedSession(),
     loadedBoards: () => state.library,
     storedBoards: () => store.list({ onUnreadable: ignore }),
-    addToLibrary: (board) => {
-      if (!state.library.includes(board)) state.library.push(board);
-    },
-    removeFromLibrary: (board) => {
-      state.library = state.library.filter((entry) => entry !== board);
-    },
+    addToLibrary: (board) => addToLibrary(state.library, board),
+    removeFromLibrary: (board) => removeFromLibrary(state.library, board),
     forgetSharedBoard: async (board) => {
       await store.remove?.(board.id);
       if (board.shared) await store.collaborationClearBoard?.(board.shared);

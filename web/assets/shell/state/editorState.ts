@@ -6,7 +6,7 @@ import type { View } from '../../model/core/planeGeometry';
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import { createCanvasEditorState, type CanvasEditorState } from '../../editor/host/canvasEditorState';
 import { EditHistory, type HistorySnapshot } from '../../model/board/editHistory';
-import type { CollaborationClient } from './liveSession';
+import type { CollaborationClient, SessionPerson, SessionRosterEntry } from './liveSession';
 import type { ScheduledTask } from './scheduler';
 import { WorkChain } from './workChain';
 import { randomId } from '../../model/core/idSource';
@@ -83,25 +83,16 @@ export interface EditorState extends CanvasEditorState {
   characterShortcuts: boolean;
   authorsShown: boolean;
   penOnly: boolean;
-  // Live session
+  // Live session (the session's own presence and overlay live in collab/session/liveSessionState)
   session: CollaborationClient | null;
-  sessionGeneration: number;
   connecting: boolean;
   remoteBase: SharedBoardRecord | null;
   committedBase: SharedBoardRecord | null;
-  collaborationOverlay: unknown;
-  presenceKey: string;
-  peerPresence: Map<string, unknown>;
-  roster: unknown[];
-  presenceFrame: number | null;
-  livePreviews: boolean;
-  lastRoster: unknown[] | null;
-  rosterSignature: string;
-  members: unknown[];
-  colleagues: unknown[];
-  unsavedSessions: Map<string, unknown>;
-  sessionScopes: WeakMap<BoardRecord, unknown>;
-  shareRoleChanges: WeakMap<object, Map<string, unknown>>;
+  roster: SessionRosterEntry[];
+  members: SessionPerson[];
+  colleagues: SessionPerson[];
+  /** Sessions left with changes the server has not accepted, by room: the unload guard warns for them. */
+  unsavedSessions: Map<string, CollaborationClient>;
   // Other
   deviceAuthorId: string;
   pendingTour: BoardRecord | null;
@@ -148,23 +139,13 @@ export function createEditorState(): EditorState {
     authorsShown: preferenceDefaults.authorsShown,
     penOnly: preferenceDefaults.penOnly,
     session: null,
-    sessionGeneration: 0,
     connecting: false,
     remoteBase: null,
     committedBase: null,
-    collaborationOverlay: null,
-    presenceKey: '',
-    peerPresence: new Map(),
     roster: [],
-    presenceFrame: null,
-    livePreviews: false,
-    lastRoster: null,
-    rosterSignature: '',
     members: [],
     colleagues: [],
     unsavedSessions: new Map(),
-    sessionScopes: new WeakMap(),
-    shareRoleChanges: new WeakMap(),
     deviceAuthorId: `device:${randomId()}`,
     pendingTour: null,
     historyChain: null,
