@@ -1,16 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { commentAuthorKey } from '../../web/assets/shell/preferences/preferenceKeys';
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
-import { settleDeviceAuthorId } from '../../web/assets/app/wiring/commentAuthor';
+import { settleDeviceAuthorId } from '../../web/assets/app/wiring/core/commentAuthor';
 import {
   controllerCreationOrder,
   createFeatureControllers,
   type FeatureFactories,
   type WiringKit,
-} from '../../web/assets/app/wiring/controllerCreation';
-import type { ShellContext } from '../../web/assets/app/wiring/hostCallbacks';
-import { preparer } from '../../web/assets/app/wiring/panelWiring';
-import { defaultFollowSize, followCallbacks, identity } from '../../web/assets/app/wiring/workshopCallbacks';
+} from '../../web/assets/app/wiring/core/controllerCreation';
+import type { ShellContext } from '../../web/assets/app/wiring/core/hostCallbacks';
+import { preparer } from '../../web/assets/app/wiring/core/panelWiring';
+import {
+  defaultFollowSize,
+  followCallbacks,
+  identity,
+} from '../../web/assets/app/wiring/workshop/workshopCallbacks';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
 import { MemoryStore } from '../shell/memoryStore';
 import { board, stateWith } from '../shell/shellFixtures';

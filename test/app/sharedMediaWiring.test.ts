@@ -3,7 +3,7 @@ import {
   includeSharedMedia,
   mediaMissingMessage,
   mediaPendingMessage,
-} from '../../web/assets/app/wiring/sharedMediaWiring';
+} from '../../web/assets/app/wiring/collab/sharedMediaWiring';
 import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { board, note } from '../shell/shellFixtures';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { offlineRefusalMessage } from '../../web/assets/commands/actionNames';
-import type { FeatureFactories } from '../../web/assets/app/wiring/controllerCreation';
+import type { FeatureFactories } from '../../web/assets/app/wiring/core/controllerCreation';
 import { note } from '../shell/shellFixtures';
-import type { EditGuards } from '../../web/assets/app/wiring/editGuards';
+import type { EditGuards } from '../../web/assets/app/wiring/core/editGuards';
 import { commandHarness, keyPress, recorder, type CommandHarness } from './commandHarness';
 
 let current: CommandHarness | null = null;

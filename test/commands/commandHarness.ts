@@ -8,13 +8,13 @@ import type { ToastNotices } from '../../web/assets/shell/notices/toast';
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
 import type { ActionMap } from '../../web/assets/shell/state/featureTypes';
-import type { FeatureFactories } from '../../web/assets/app/wiring/controllerCreation';
-import { editGuards, type EditGuards } from '../../web/assets/app/wiring/editGuards';
+import type { FeatureFactories } from '../../web/assets/app/wiring/core/controllerCreation';
+import { editGuards, type EditGuards } from '../../web/assets/app/wiring/core/editGuards';
 import {
   createPageCommands,
   type PageCommands,
   type PageCommandsInput,
-} from '../../web/assets/app/wiring/pageCommands';
+} from '../../web/assets/app/wiring/core/pageCommands';
 import { MemoryStore as PreferenceMemory } from '../shell/memoryStore';
 import { harness, type Harness } from '../shell/pipelineHarness';
 import { board, stateWith } from '../shell/shellFixtures';

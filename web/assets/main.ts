@@ -10,7 +10,7 @@ import { pageFactories } from './app/wiring/pageFactories';
 import { installPageModelSettings } from './app/startup/platformSetup';
 import { BoardStore } from './shell/storage/boardStore';
 import { installTalmo } from './platform/installTalmo';
-import { collaborationServices } from './app/wiring/collaborationServices';
+import { collaborationServices } from './app/wiring/collab/collaborationServices';
 import { collaborationTestSwitches } from './app/startup/testHook';
 import { isTestBuild } from './app/startup/buildMode';
 

@@ -21,7 +21,7 @@ import {
 import type { EditorState } from '../../shell/state/editorState';
 import { icon } from '../../shell/state/markup';
 import { findOrganization } from './organizationLookup';
-import { collaborationPlatformOf } from '../wiring/collaborationServices';
+import { collaborationPlatformOf } from '../wiring/collab/collaborationServices';
 
 export interface OrganizationWiringHost {
   view: Window;

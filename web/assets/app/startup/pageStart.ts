@@ -36,36 +36,36 @@ import {
   windowPreferenceStore,
 } from '../../shell/preferences/startupPreferences';
 import { exposeTestHook } from './testHook';
-import type { FeatureFactories } from '../wiring/controllerCreation';
-import { tasksFactories } from '../wiring/tasksWiring';
-import { createPageCommands, type PageCommands } from '../wiring/pageCommands';
-import { connectScreens } from '../wiring/screenOperations';
-import { wireCanvas, type CanvasWiring } from '../wiring/canvasWiring';
-import { followOtherTabs } from '../wiring/preferenceFollowing';
-import { wireTextEditing, type TextEditingWiring } from '../wiring/textEditingWiring';
-import { editGuards } from '../wiring/editGuards';
-import { wireEditorFeatures, type EditorFeatures } from '../wiring/editorFeatures';
+import type { FeatureFactories } from '../wiring/core/controllerCreation';
+import { tasksFactories } from '../wiring/content/tasksWiring';
+import { createPageCommands, type PageCommands } from '../wiring/core/pageCommands';
+import { connectScreens } from '../wiring/core/screenOperations';
+import { wireCanvas, type CanvasWiring } from '../wiring/canvas/canvasWiring';
+import { followOtherTabs } from '../wiring/core/preferenceFollowing';
+import { wireTextEditing, type TextEditingWiring } from '../wiring/canvas/textEditingWiring';
+import { editGuards } from '../wiring/core/editGuards';
+import { wireEditorFeatures, type EditorFeatures } from '../wiring/editing/editorFeatures';
 import { browserPlatformClient, type PlatformClient } from '../../shell/state/platformClient';
-import { wireCloud } from '../wiring/cloudWiring';
-import { wireHistory, type HistoryWiring } from '../wiring/historyWiring';
+import { wireCloud } from '../wiring/home/cloudWiring';
+import { wireHistory, type HistoryWiring } from '../wiring/editing/historyWiring';
 import type { DeviceVersionStore } from '../../export/versionHistoryHost';
-import { commandFactories, commandRedrawHooks } from '../wiring/commandWiring';
-import { navigationFactories, navigationRedrawHooks } from '../wiring/navigationWiring';
+import { commandFactories, commandRedrawHooks } from '../wiring/commands/commandWiring';
+import { navigationFactories, navigationRedrawHooks } from '../wiring/commands/navigationWiring';
 import {
   bindMindMapOverlays,
   mindMapActions,
   mindMapDragPort,
   mindMapFactories,
   renderMindMapOverlays,
-} from '../wiring/mindMapWiring';
-import { bindCommentPins, commentsFactories } from '../wiring/commentsWiring';
-import { boardSettingsFactories } from '../wiring/boardSettingsWiring';
+} from '../wiring/content/mindMapWiring';
+import { bindCommentPins, commentsFactories } from '../wiring/content/commentsWiring';
+import { boardSettingsFactories } from '../wiring/collab/boardSettingsWiring';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
-import { wireBoardFiles, type BoardFileStore } from '../wiring/boardFileWiring';
-import { boardActionsFactories } from '../wiring/boardActionsWiring';
-import { wireOutline, type OutlineWiring } from '../wiring/outlineWiring';
-import { wireLiveSession, type CollaborationServices } from '../wiring/liveSessionWiring';
-import { wireSharing } from '../wiring/sharingWiring';
+import { wireBoardFiles, type BoardFileStore } from '../wiring/home/boardFileWiring';
+import { boardActionsFactories } from '../wiring/commands/boardActionsWiring';
+import { wireOutline, type OutlineWiring } from '../wiring/content/outlineWiring';
+import { wireLiveSession, type CollaborationServices } from '../wiring/collab/liveSessionWiring';
+import { wireSharing } from '../wiring/collab/sharingWiring';
 import { wireOrganization, wireOrganizationHome } from './organizationWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {

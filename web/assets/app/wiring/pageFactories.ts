@@ -1,10 +1,10 @@
 // The feature controllers built into the page, by name; the controller
 // creation makes them in its fixed order.
-import type { FeatureFactories } from './controllerCreation';
-import { facilitationFactory, timerPanelFactory } from './facilitationWiring';
-import { followControllerFactory } from './followWiring';
-import { liveReactionsFactory } from './liveReactionsWiring';
-import { createTableEditorFeature } from './tableEditorWiring';
+import type { FeatureFactories } from './core/controllerCreation';
+import { facilitationFactory, timerPanelFactory } from './workshop/facilitationWiring';
+import { followControllerFactory } from './workshop/followWiring';
+import { liveReactionsFactory } from './workshop/liveReactionsWiring';
+import { createTableEditorFeature } from './content/tableEditorWiring';
 
 export const pageFactories: FeatureFactories = {
   followController: followControllerFactory,

@@ -1,0 +1,17 @@
+// The follow controller as the page makes it: the workshop subsystem's
+// controller over the shell's follow callbacks, painting a followed slide
+// through the presentation's slide painter when the page has one.
+import { createFollowController } from '../../../workshop/followController';
+import type { FollowController } from '../../../shell/state/featureTypes';
+import type { WiringKit } from '../core/controllerCreation';
+import { followCallbacks } from './workshopCallbacks';
+
+export function followControllerFactory(kit: WiringKit): FollowController {
+  const callbacks = followCallbacks(kit);
+  const controller = createFollowController({
+    ...callbacks,
+    handsChanged: (entries) => callbacks.handsChanged(entries),
+    paintSlide: (canvas, camera, slide) => kit.features.boardActions?.followSlide?.(canvas, camera, slide),
+  });
+  return controller;
+}

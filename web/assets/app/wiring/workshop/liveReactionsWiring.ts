@@ -1,0 +1,10 @@
+// The live reactions controller as the page makes it: the workshop
+// subsystem's controller over the shell's live reaction callbacks.
+import { createLiveReactions } from '../../../workshop/liveReactions';
+import type { LiveReactionsController } from '../../../shell/state/featureTypes';
+import type { WiringKit } from '../core/controllerCreation';
+import { liveReactionsCallbacks } from './workshopCallbacks';
+
+export function liveReactionsFactory(kit: WiringKit): LiveReactionsController {
+  return createLiveReactions({ ...liveReactionsCallbacks(kit), toast: kit.shared.toast });
+}
