@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { offlineRefusalMessage } from '../../web/assets/commands/actionNames';
-import type { FeatureFactories } from '../../web/assets/app/wiring/core/controllerCreation';
 import { note } from '../shell/shellFixtures';
 import type { EditGuards } from '../../web/assets/app/wiring/core/editGuards';
-import { commandHarness, keyPress, recorder, type CommandHarness } from './commandHarness';
+import {
+  commandHarness,
+  keyPress,
+  recorder,
+  type CommandHarness,
+  type FeatureFactories,
+} from './commandHarness';
 
 let current: CommandHarness | null = null;
 afterEach(() => {

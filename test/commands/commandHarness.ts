@@ -8,7 +8,9 @@ import type { ToastNotices } from '../../web/assets/shell/notices/toast';
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
 import type { ActionMap } from '../../web/assets/shell/state/featureTypes';
-import type { FeatureFactories } from '../../web/assets/app/wiring/core/controllerCreation';
+import type { WiringKit } from '../../web/assets/app/wiring/core/controllerCreation';
+import type { AnyPageFeature } from '../../web/assets/app/wiring/core/pageFeature';
+import type { FeatureControllers, FeatureName } from '../../web/assets/shell/state/featureTypes';
 import { editGuards, type EditGuards } from '../../web/assets/app/wiring/core/editGuards';
 import {
   createPageCommands,
@@ -28,6 +30,15 @@ export interface CommandHarness extends Harness {
   calls: string[];
   platform: { offline: boolean };
   board: BoardRecord;
+}
+
+/** Stand-in controllers by feature name; the harness lists them as feature records. */
+export type FeatureFactories = {
+  [Name in FeatureName]?: (kit: WiringKit) => NonNullable<FeatureControllers[Name]>;
+};
+
+export function featureRecords(factories: FeatureFactories = {}): AnyPageFeature[] {
+  return Object.entries(factories).map(([name, create]) => ({ name, create }) as AnyPageFeature);
 }
 
 export interface HarnessOptions {
@@ -90,7 +101,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     guards: options.guards ?? editGuards({ state, controllers, pipeline: base.pipeline, notices }),
     platform,
     refreshIcons: () => {},
-    factories: options.factories,
+    featureList: featureRecords(options.factories),
     pageActions: options.pageActions,
   });
   return {

@@ -6,7 +6,7 @@ import { translate } from './shell/i18n/translation';
 import './org/serverMessagesFr';
 import './org/orgTextsFr';
 import { startPage } from './app/startup/pageStart';
-import { pageFactories } from './app/wiring/pageFactories';
+import { pageFeatures } from './app/wiring/pageFeatures';
 import { installPageModelSettings } from './app/startup/platformSetup';
 import { BoardStore } from './shell/storage/boardStore';
 import { installTalmo } from './platform/installTalmo';
@@ -29,7 +29,7 @@ startPage({
   store,
   translate: (text) => translate(text),
   translateDom: (root) => translateDom(root),
-  factories: pageFactories,
+  features: pageFeatures,
   platform: { offline },
   ...(collaboration ? { collaboration } : {}),
 });

@@ -36,8 +36,6 @@ import {
   windowPreferenceStore,
 } from '../../shell/preferences/startupPreferences';
 import { exposeTestHook } from './testHook';
-import type { FeatureFactories } from '../wiring/core/controllerCreation';
-import { tasksFactories } from '../wiring/content/tasksWiring';
 import { createPageCommands, type PageCommands } from '../wiring/core/pageCommands';
 import { connectScreens } from '../wiring/core/screenOperations';
 import { wireCanvas, type CanvasWiring } from '../wiring/canvas/canvasWiring';
@@ -49,20 +47,13 @@ import { browserPlatformClient, type PlatformClient } from '../../shell/state/pl
 import { wireCloud } from '../wiring/home/cloudWiring';
 import { wireHistory, type HistoryWiring } from '../wiring/editing/historyWiring';
 import type { DeviceVersionStore } from '../../export/versionHistoryHost';
-import { commandFactories, commandRedrawHooks } from '../wiring/commands/commandWiring';
-import { navigationFactories, navigationRedrawHooks } from '../wiring/commands/navigationWiring';
-import {
-  bindMindMapOverlays,
-  mindMapActions,
-  mindMapDragPort,
-  mindMapFactories,
-  renderMindMapOverlays,
-} from '../wiring/content/mindMapWiring';
-import { bindCommentPins, commentsFactories } from '../wiring/content/commentsWiring';
-import { boardSettingsFactories } from '../wiring/collab/boardSettingsWiring';
+import { commandRedrawHooks } from '../wiring/commands/commandWiring';
+import { navigationRedrawHooks } from '../wiring/commands/navigationWiring';
+import { mindMapDragPort } from '../wiring/content/mindMapWiring';
+import { featureWalks, type AnyPageFeature } from '../wiring/core/pageFeature';
+import type { PageParts } from '../wiring/pageFeatures';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
 import { wireBoardFiles, type BoardFileStore } from '../wiring/home/boardFileWiring';
-import { boardActionsFactories } from '../wiring/commands/boardActionsWiring';
 import { wireOutline, type OutlineWiring } from '../wiring/content/outlineWiring';
 import { wireLiveSession, type CollaborationServices } from '../wiring/collab/liveSessionWiring';
 import { wireSharing } from '../wiring/collab/sharingWiring';
@@ -110,8 +101,8 @@ export interface PageStartHost {
   services?: StartupServices;
   /** The hosting platform's client; the plain browser build is online. */
   platform?: PlatformClient;
-  /** Factories of the feature controllers built into the page. */
-  factories?: FeatureFactories;
+  /** The features built into the page, in the order they are made; without it the page has none. */
+  features?(parts: PageParts): readonly AnyPageFeature[];
   /** The collaboration client of shared boards; without it shared boards open without a live session. */
   collaboration?: CollaborationServices;
 }
@@ -236,7 +227,7 @@ export function startPage(host: PageStartHost): StartedPage {
   const guards = editGuards({ state, controllers, pipeline, notices });
   const platform = host.platform ?? browserPlatformClient();
   setUsagePlatform(platform);
-  const later = {
+  const later: PageParts = {
     commands: () => commands,
     screens: () => parts.screens,
     clipboard: () => parts.features?.clipboard,
@@ -267,11 +258,7 @@ export function startPage(host: PageStartHost): StartedPage {
       return editing ? { objectId: editing.object.id, field: editing.field } : null;
     },
   };
-  const commandParts = {
-    ...boardActionsFactories(later),
-    ...commandFactories(later),
-    ...navigationFactories(later),
-  };
+  const featureList = host.features?.(later) ?? [];
   const commands: PageCommands = createPageCommands({
     view,
     state,
@@ -281,21 +268,15 @@ export function startPage(host: PageStartHost): StartedPage {
     guards,
     platform,
     refreshIcons: () => refresh(),
-    factories: {
-      ...commandParts,
-      ...mindMapFactories({ ops: () => commands.ops }),
-      ...commentsFactories(),
-      ...tasksFactories(),
-      ...boardSettingsFactories({ ops: () => commands.ops }),
-      ...host.factories,
-    },
+    featureList,
     pageActions: () => [
       parts.text?.actions ?? {},
       parts.features?.actions ?? {},
       parts.history?.actions ?? {},
-      mindMapActions(commands.features),
+      walks.actions(),
     ],
   });
+  const walks = featureWalks(featureList, commands.features);
   // "?", the dispatcher's help and the home screen's Keyboard shortcuts open the module's dialog.
   commands.ops.shortcutsDialog ??= () => void commands.features.boardActions?.runFeature?.('help');
   const organization = wireOrganization({
@@ -469,12 +450,6 @@ export function startPage(host: PageStartHost): StartedPage {
     versions: deviceVersions(host.store),
     showToast: notices.showToast,
   });
-  // Followers see a presented slide through the presentation's own slide painter.
-  const boardActions = commands.features.boardActions;
-  const presentation = parts.history.presentation;
-  if (boardActions && !boardActions.followSlide)
-    boardActions.followSlide = (...args) =>
-      presentation.followSlide(...(args as Parameters<typeof presentation.followSlide>));
   const commandHooks = commandRedrawHooks(commands);
   const boardFiles = wireBoardFiles({
     view,
@@ -543,36 +518,26 @@ export function startPage(host: PageStartHost): StartedPage {
       renderPanels: () => {
         text.hooks.renderPanels();
         features.renderPanels();
-        commands.features.commentsPanel?.render?.();
-        commands.features.facilitation?.render?.();
+        walks.render('panels');
       },
+      renderLists: () => walks.render('lists'),
       imageTools: features.imageTools,
       tagsAvailable: true,
       objectLinksAvailable: true,
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers?.(area);
         features.bindCanvasArea(area);
-        commands.features.minimap?.bind?.(area.ownerDocument.getElementById('minimap'));
-        bindMindMapOverlays(commands.features, page);
-        bindCommentPins(commands.features, page);
-        commands.features.timerPanel?.bind?.();
-        commands.features.facilitation?.bind?.(area);
-        commands.features.liveReactions?.bind?.(area.closest('.editor') ?? undefined);
-        commands.features.followController?.bind?.(area);
+        walks.bind(area);
         live.bindCanvas(area);
       },
       showThread: (id) => commands.features.commentsPanel?.show?.(id),
-      renderMindPorts: () => renderMindMapOverlays(commands.features),
+      renderMindPorts: () => walks.render('overlays'),
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();
         features.detach();
-        commands.features.minimap?.detach?.();
-        commands.features.timerPanel?.detach?.();
-        commands.features.facilitation?.detach?.();
-        commands.features.liveReactions?.detach?.();
-        commands.features.followController?.detach?.();
+        walks.detach();
       },
-      renderTimerPanel: () => commands.features.timerPanel?.render?.(),
+      renderTimerPanel: () => walks.render('timer'),
     },
   }));
   connectScreens(

@@ -6,7 +6,8 @@ import { openModal, type ModalHost } from '../../../editor/dialogs/modalFrame';
 import type { ModalDialog } from '../../../editor/dialogs/dialogHost';
 import { createBoardSettings, type BoardSettings } from '../../../collab/settings/boardSettings';
 import { sharingSession } from '../../../collab/sharing/sessionView';
-import type { FeatureFactories, WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/controllerCreation';
+import { pageFeature, type AnyPageFeature } from '../core/pageFeature';
 import { boardCanvas } from '../core/hostCallbacks';
 
 /** The later parts of the page the settings reach when called. */
@@ -36,6 +37,6 @@ function settingsFactory(kit: WiringKit, later: BoardSettingsLaterParts): BoardS
   });
 }
 
-export function boardSettingsFactories(later: BoardSettingsLaterParts): FeatureFactories {
-  return { boardSettings: (kit) => settingsFactory(kit, later) };
+export function boardSettingsFeature(later: BoardSettingsLaterParts): AnyPageFeature {
+  return pageFeature({ name: 'boardSettings', create: (kit) => settingsFactory(kit, later) });
 }

@@ -29,7 +29,8 @@ import { viewBoundsOrDefault } from '../../../shell/editorView/viewHelpers';
 import { writePreference } from '../../../shell/state/pageHost';
 import type { ActionMap, BoardActionsModule } from '../../../shell/state/featureTypes';
 import { selectionOptions } from '../../../shell/state/selectionHelpers';
-import type { FeatureFactories, WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/controllerCreation';
+import { pageFeature, type AnyPageFeature } from '../core/pageFeature';
 import type { CommandLaterParts } from './commandWiring';
 import { includeSharedMedia } from '../collab/sharedMediaWiring';
 
@@ -283,8 +284,9 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
   };
 }
 
-export function boardActionsFactories(later: BoardActionsLaterParts): FeatureFactories {
-  return {
-    boardActions: (kit): BoardActionsModule => createBoardActions(boardActionsHost(kit, later)),
-  };
+export function boardActionsFeature(later: BoardActionsLaterParts): AnyPageFeature {
+  return pageFeature({
+    name: 'boardActions',
+    create: (kit): BoardActionsModule => createBoardActions(boardActionsHost(kit, later)),
+  });
 }

@@ -27,7 +27,8 @@ import { selectItems } from '../../../shell/state/selectionHelpers';
 import { modelLockRules } from '../../../shell/state/modelRules';
 import type { RedrawHooks } from '../../../shell/editorView/redrawHooks';
 import type { ShellScreens } from '../../../shell/routing/shellScreens';
-import type { FeatureFactories, WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/controllerCreation';
+import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 import type { PageCommands } from '../core/pageCommands';
 import { boardCanvas } from '../core/hostCallbacks';
@@ -217,101 +218,108 @@ function registerHiding(features: PageCommands['features']): void {
   });
 }
 
-export function commandFactories(later: CommandLaterParts): FeatureFactories {
+/** The command palette and the context menu, by name, for the page's feature list. */
+export function commandFeatures(later: CommandLaterParts) {
   return {
-    commandPalette: (kit) => {
-      const { context } = kit;
-      registerHiding(kit.features);
-      const host = actionHost(kit, later);
-      const { state } = context;
-      installTooltips(context.page);
-      const recent = createRecentBoards();
-      const palette = createCommandPalette({
-        page: context.page,
-        context: () => state.currentBoard,
-        version: () => {
-          const board = state.currentBoard;
-          const session = state.session;
-          return [
-            board,
-            board?.updated,
-            board?.items,
-            kit.features.mindScene?.scene(),
-            state.selection,
-            state.selection.size,
-            context.readOnly(),
-            session?.shared.undo.undoStack.length,
-            session?.shared.undo.redoStack.length,
-            state.undoHistory.past.length,
-            state.undoHistory.future.length,
-            interfaceLanguage,
-            state.copiedStyle,
-            state.library.length,
-          ];
-        },
-        entries: (list) => paletteContext(host, list),
-        prepare: () =>
-          preparer({ controllers: context.controllers, features: kit.features }, 'commandPalette')(),
-        modal: (title, body, setup) => {
-          const open = later.commands()?.ops.openModal;
-          if (!open) throw new Error('The page has no dialogs.');
-          return open(title, body, setup);
-        },
-        toast: (text) => context.toast(text),
-        run: (entry) => runPaletteEntry(host, entry),
-        recent: {
-          get recent() {
-            return readRecentBoards();
+    commandPalette: pageFeature({
+      name: 'commandPalette',
+      create: (kit) => {
+        const { context } = kit;
+        registerHiding(kit.features);
+        const host = actionHost(kit, later);
+        const { state } = context;
+        installTooltips(context.page);
+        const recent = createRecentBoards();
+        const palette = createCommandPalette({
+          page: context.page,
+          context: () => state.currentBoard,
+          version: () => {
+            const board = state.currentBoard;
+            const session = state.session;
+            return [
+              board,
+              board?.updated,
+              board?.items,
+              kit.features.mindScene?.scene(),
+              state.selection,
+              state.selection.size,
+              context.readOnly(),
+              session?.shared.undo.undoStack.length,
+              session?.shared.undo.redoStack.length,
+              state.undoHistory.past.length,
+              state.undoHistory.future.length,
+              interfaceLanguage,
+              state.copiedStyle,
+              state.library.length,
+            ];
           },
-          recordBoard: (id) => recent.recordBoard(id),
-        },
-      });
-      return palette;
-    },
-    contextMenu: (kit) => {
-      const { context } = kit;
-      const host = actionHost(kit, later);
-      const menu = createContextMenu({
-        page: context.page,
-        host: () => context.page.querySelector<HTMLElement>('.canvas-wrap'),
-        icon: (name) => context.icon(name),
-        refresh: () => context.refreshIcons(),
-        focusCanvas: () => boardCanvas(context.page)?.focus({ preventScroll: true }),
-        entries: () => menuEntries(kit, host, later),
-        run: (entry, at) => {
-          const clipboard = later.clipboard();
-          const commands = later.commands();
-          if (entry.id === 'clipboard:copy') return clipboard?.clipboard('copy');
-          if (entry.id === 'clipboard:cut') return clipboard?.clipboard('cut');
-          if (entry.id === 'clipboard:paste') {
-            const canvas = boardCanvas(context.page);
-            const rect = canvas?.getBoundingClientRect();
-            const place = { left: rect?.left ?? 0, top: rect?.top ?? 0, width: 0, height: 0 };
-            return clipboard?.pasteClipboard(
-              point(context.state.view, place, { clientX: at.x, clientY: at.y }),
-            );
-          }
-          if (entry.id === 'select-all' && commands) {
-            // Selecting all reads only the state, the controllers and the concealed ids.
-            return selectAll({
-              state: context.state,
-              controllers: context.controllers,
-              concealedIds: () => kit.shared.concealed(),
-            } as Parameters<typeof selectAll>[0]);
-          }
-          if (entry.id === 'frames:present') return commands?.runAction('present');
-          if (entry.id === 'frames:export') return commands?.runAction('export');
-          return runPaletteEntry(host, entry);
-        },
-      });
-      return {
-        open: (event, fromKeyboard) => {
-          openAtPointer(kit, menu, fromKeyboard ? null : event);
-        },
-        close: (focus?: boolean) => menu.close(focus),
-        isOpen: () => menu.isOpen(),
-      };
-    },
+          entries: (list) => paletteContext(host, list),
+          prepare: () =>
+            preparer({ controllers: context.controllers, features: kit.features }, 'commandPalette')(),
+          modal: (title, body, setup) => {
+            const open = later.commands()?.ops.openModal;
+            if (!open) throw new Error('The page has no dialogs.');
+            return open(title, body, setup);
+          },
+          toast: (text) => context.toast(text),
+          run: (entry) => runPaletteEntry(host, entry),
+          recent: {
+            get recent() {
+              return readRecentBoards();
+            },
+            recordBoard: (id) => recent.recordBoard(id),
+          },
+        });
+        return palette;
+      },
+    }),
+    contextMenu: pageFeature({
+      name: 'contextMenu',
+      create: (kit) => {
+        const { context } = kit;
+        const host = actionHost(kit, later);
+        const menu = createContextMenu({
+          page: context.page,
+          host: () => context.page.querySelector<HTMLElement>('.canvas-wrap'),
+          icon: (name) => context.icon(name),
+          refresh: () => context.refreshIcons(),
+          focusCanvas: () => boardCanvas(context.page)?.focus({ preventScroll: true }),
+          entries: () => menuEntries(kit, host, later),
+          run: (entry, at) => {
+            const clipboard = later.clipboard();
+            const commands = later.commands();
+            if (entry.id === 'clipboard:copy') return clipboard?.clipboard('copy');
+            if (entry.id === 'clipboard:cut') return clipboard?.clipboard('cut');
+            if (entry.id === 'clipboard:paste') {
+              const canvas = boardCanvas(context.page);
+              const rect = canvas?.getBoundingClientRect();
+              const place = { left: rect?.left ?? 0, top: rect?.top ?? 0, width: 0, height: 0 };
+              return clipboard?.pasteClipboard(
+                point(context.state.view, place, { clientX: at.x, clientY: at.y }),
+              );
+            }
+            if (entry.id === 'select-all' && commands) {
+              // Selecting all reads only the state, the controllers and the concealed ids.
+              return selectAll({
+                state: context.state,
+                controllers: context.controllers,
+                concealedIds: () => kit.shared.concealed(),
+              } as Parameters<typeof selectAll>[0]);
+            }
+            if (entry.id === 'frames:present') return commands?.runAction('present');
+            if (entry.id === 'frames:export') return commands?.runAction('export');
+            return runPaletteEntry(host, entry);
+          },
+        });
+        return {
+          open: (event, fromKeyboard) => {
+            openAtPointer(kit, menu, fromKeyboard ? null : event);
+          },
+          close: (focus?: boolean) => menu.close(focus),
+          isOpen: () => menu.isOpen(),
+        };
+      },
+    }),
   };
 }
 

@@ -13,7 +13,8 @@ import { viewBoundsOrDefault } from '../../../shell/editorView/viewHelpers';
 import { visualBoard } from '../../../shell/state/boardQueries';
 import type { RedrawHooks } from '../../../shell/editorView/redrawHooks';
 import type { FeatureControllers } from '../../../shell/state/featureTypes';
-import type { FeatureFactories, WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/controllerCreation';
+import { pageFeature } from '../core/pageFeature';
 import { boardCanvas } from '../core/hostCallbacks';
 import { panelOperations, preparer } from '../core/panelWiring';
 import type { CommandLaterParts } from './commandWiring';
@@ -172,23 +173,33 @@ function minimapFactory(kit: WiringKit, later: CommandLaterParts) {
   });
 }
 
-export function navigationFactories(later: CommandLaterParts): FeatureFactories {
+/** The board search, the frames panel and the minimap, by name, for the page's feature list. */
+export function navigationFeatures(later: CommandLaterParts) {
   return {
-    boardSearch: (kit) => boardSearchFactory(kit, later),
-    framesPanel: (kit) => framesPanelFactory(kit, later),
-    minimap: (kit) => minimapFactory(kit, later),
+    boardSearch: pageFeature({
+      name: 'boardSearch',
+      create: (kit) => boardSearchFactory(kit, later),
+    }),
+    framesPanel: pageFeature({
+      name: 'framesPanel',
+      create: (kit) => framesPanelFactory(kit, later),
+      render: (panel) => panel.render?.(),
+      renderAt: 'lists',
+    }),
+    minimap: pageFeature({
+      name: 'minimap',
+      create: (kit) => minimapFactory(kit, later),
+      bind: (minimap, area) => minimap.bind?.(area.ownerDocument.getElementById('minimap')),
+      detach: (minimap) => minimap.detach?.(),
+    }),
   };
 }
 
 export function navigationRedrawHooks(kit: {
   features: FeatureControllers;
-}): Pick<RedrawHooks, 'boardSearch' | 'renderLists' | 'renderMinimap'> {
+}): Pick<RedrawHooks, 'boardSearch' | 'renderMinimap'> {
   const { features } = kit;
   return {
-    renderLists: () => {
-      features.tasks?.render?.();
-      features.framesPanel?.render?.();
-    },
     renderMinimap: (objects, live) => features.minimap?.render?.(objects, live),
     boardSearch: {
       isOpen: () => features.boardSearch?.isOpen() === true,

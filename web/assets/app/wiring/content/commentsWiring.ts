@@ -11,8 +11,8 @@ import type { MentionCandidate } from '../../../content/comments/mentionList';
 import { objectLabelHtml } from '../../../shell/i18n/objectLabelHtml';
 import { commentFocusView } from '../../../shell/editorView/focusViews';
 import { visibleItems } from '../../../shell/state/boardQueries';
-import type { FeatureControllers } from '../../../shell/state/featureTypes';
-import type { FeatureFactories, WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/controllerCreation';
+import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 import { identity } from '../workshop/workshopCallbacks';
 
@@ -139,12 +139,13 @@ function commentsFactory(kit: WiringKit) {
   });
 }
 
-export function commentsFactories(): FeatureFactories {
-  return { commentsPanel: (kit) => commentsFactory(kit) };
-}
-
-/** Binds the pins to a newly written editor page. */
-export function bindCommentPins(features: FeatureControllers, page: Document): void {
-  const layer = page.getElementById('comment-pins');
-  if (layer) features.commentsPanel?.bind?.(layer);
-}
+/** The comments panel, its pins bound to each newly written editor page. */
+export const commentsFeature = pageFeature({
+  name: 'commentsPanel',
+  create: commentsFactory,
+  bind: (panel, area) => {
+    const layer = area.ownerDocument.getElementById('comment-pins');
+    if (layer) panel.bind?.(layer);
+  },
+  render: (panel) => panel.render?.(),
+});

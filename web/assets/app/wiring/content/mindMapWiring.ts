@@ -15,8 +15,9 @@ import { createMindMapCommands } from '../../../content/mindMaps/mindMapCommands
 import { createCollapseButtons, createMindMapPorts } from '../../../content/mindMaps/mindMapButtons';
 import { findMindMapDropParent, moveMindMapBranch } from '../../../content/mindMaps/mindMapBranchMoves';
 import type { MindMapPort } from '../../../editor/host/editorHost';
-import type { ActionMap, FeatureControllers } from '../../../shell/state/featureTypes';
-import type { FeatureFactories, WiringKit } from '../core/controllerCreation';
+import type { FeatureControllers } from '../../../shell/state/featureTypes';
+import type { WiringKit } from '../core/controllerCreation';
+import { pageFeature } from '../core/pageFeature';
 import { mindSceneCallbacks } from '../workshop/workshopCallbacks';
 
 /** The later parts of the page the mind-map controllers reach when called. */
@@ -140,67 +141,87 @@ function editableSource(kit: WiringKit): BoardObject | null {
   return node;
 }
 
-export function mindMapFactories(later: MindMapLaterParts): FeatureFactories {
+/** The mind-map features, by name, for the page's feature list. */
+export function mindMapFeatures(later: MindMapLaterParts) {
   return {
-    mindScene: (kit) => createMindMapCollapse(mindSceneCallbacks(kit)),
-    mindMapCommands: (kit) => commandsFactory(kit, later),
-    mindPorts: (kit) =>
-      createMindMapPorts({
-        state: () => {
-          const source = editableSource(kit);
-          return { board: kit.shared.board(), view: kit.shared.view(), source, size: canvasSize(kit) };
-        },
-        add: (direction: MindDirection) => void kit.features.mindMapCommands?.add?.(false, direction),
-        focus: () => kit.context.controllers.focusCanvas?.(),
-      }),
-    collapseButtons: (kit) =>
-      createCollapseButtons({
-        state: () => {
-          const { context, features, shared } = kit;
-          const { state, page } = context;
-          const shown = features.mindScene?.scene();
-          const scene = {
-            items: shown?.items ?? [],
-            visible: shown?.visible ?? [],
-            branches: shown?.branches ?? new Set<string>(),
-            counts: shown?.counts ?? new Map(),
-          };
-          const enabled =
-            !!state.currentBoard &&
-            state.currentTool === 'select' &&
-            !state.spaceHeld &&
-            !state.interaction &&
-            !state.textEdit &&
-            !page.querySelector('dialog[open]') &&
-            !features.boardSearch?.isOpen();
-          return {
-            board: state.currentBoard,
-            scene,
-            view: state.view,
-            size: canvasSize(kit),
-            selected: state.selection.size === 1 ? ([...state.selection][0] as string) : null,
-            hovered: state.hoveredMindNode ?? state.hoverId,
-            concealed: shared.concealed(),
-            enabled,
-          };
-        },
-        toggle: (id) => {
-          const { state, controllers } = kit.context;
-          const board = state.currentBoard;
-          if (!board) return;
-          kit.context.select([id]);
-          controllers.mindScene?.toggle(id);
-          kit.shared.draw();
-        },
-        focus: () => kit.context.controllers.focusCanvas?.(),
-      }),
+    mindScene: pageFeature({
+      name: 'mindScene',
+      create: (kit) => createMindMapCollapse(mindSceneCallbacks(kit)),
+    }),
+    mindMapCommands: pageFeature({
+      name: 'mindMapCommands',
+      create: (kit) => commandsFactory(kit, later),
+      commands: [{ id: 'mind-map', run: (commands) => commands.create?.() }],
+    }),
+    mindPorts: pageFeature({
+      name: 'mindPorts',
+      create: (kit) =>
+        createMindMapPorts({
+          state: () => {
+            const source = editableSource(kit);
+            return { board: kit.shared.board(), view: kit.shared.view(), source, size: canvasSize(kit) };
+          },
+          add: (direction: MindDirection) => void kit.features.mindMapCommands?.add?.(false, direction),
+          focus: () => kit.context.controllers.focusCanvas?.(),
+        }),
+      bind: (ports, area) => {
+        const layer = area.ownerDocument.getElementById('mind-ports');
+        if (layer) ports.bind?.(layer);
+      },
+      render: (ports) => ports.render?.(),
+      renderAt: 'overlays',
+    }),
+    collapseButtons: pageFeature({
+      name: 'collapseButtons',
+      create: (kit) =>
+        createCollapseButtons({
+          state: () => {
+            const { context, features, shared } = kit;
+            const { state, page } = context;
+            const shown = features.mindScene?.scene();
+            const scene = {
+              items: shown?.items ?? [],
+              visible: shown?.visible ?? [],
+              branches: shown?.branches ?? new Set<string>(),
+              counts: shown?.counts ?? new Map(),
+            };
+            const enabled =
+              !!state.currentBoard &&
+              state.currentTool === 'select' &&
+              !state.spaceHeld &&
+              !state.interaction &&
+              !state.textEdit &&
+              !page.querySelector('dialog[open]') &&
+              !features.boardSearch?.isOpen();
+            return {
+              board: state.currentBoard,
+              scene,
+              view: state.view,
+              size: canvasSize(kit),
+              selected: state.selection.size === 1 ? ([...state.selection][0] as string) : null,
+              hovered: state.hoveredMindNode ?? state.hoverId,
+              concealed: shared.concealed(),
+              enabled,
+            };
+          },
+          toggle: (id) => {
+            const { state, controllers } = kit.context;
+            const board = state.currentBoard;
+            if (!board) return;
+            kit.context.select([id]);
+            controllers.mindScene?.toggle(id);
+            kit.shared.draw();
+          },
+          focus: () => kit.context.controllers.focusCanvas?.(),
+        }),
+      bind: (buttons, area) => {
+        const layer = area.ownerDocument.getElementById('mind-collapse-ports');
+        if (layer) buttons.bind?.(layer);
+      },
+      render: (buttons) => buttons.render?.(),
+      renderAt: 'overlays',
+    }),
   };
-}
-
-/** The actions that create mind maps. */
-export function mindMapActions(features: FeatureControllers): ActionMap {
-  const commands = features.mindMapCommands;
-  return commands?.create ? { 'mind-map': () => commands.create?.() } : {};
 }
 
 /** The canvas editor's port for dragging a branch onto another node. */
@@ -240,17 +261,4 @@ export function mindMapDragPort(features: () => FeatureControllers): MindMapPort
       );
     },
   };
-}
-
-/** Binds the two mind-map overlays to a newly written editor page. */
-export function bindMindMapOverlays(features: FeatureControllers, page: Document): void {
-  const ports = page.getElementById('mind-ports');
-  const collapse = page.getElementById('mind-collapse-ports');
-  if (ports) features.mindPorts?.bind?.(ports);
-  if (collapse) features.collapseButtons?.bind?.(collapse);
-}
-
-export function renderMindMapOverlays(features: FeatureControllers): void {
-  features.mindPorts?.render?.();
-  features.collapseButtons?.render?.();
 }

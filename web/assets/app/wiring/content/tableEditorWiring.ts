@@ -18,6 +18,7 @@ import type { TableEditorController } from '../../../shell/state/featureTypes';
 import { translate } from '../../../shell/i18n/translation';
 import { tableRevealView } from '../../../shell/editorView/focusViews';
 import type { WiringKit } from '../core/controllerCreation';
+import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 
 export const tableTooTallMessage = 'The table is too tall. Use a smaller font or fewer lines.';
@@ -118,3 +119,5 @@ export function createTableEditorFeature(kit: WiringKit): TableEditorFeature {
   );
   return editor;
 }
+
+export const tableEditorFeature = pageFeature({ name: 'tableEditor', create: createTableEditorFeature });

@@ -11,7 +11,8 @@ import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
 import { translate } from '../../../shell/i18n/translation';
 import { createTasksController, type PlanningController } from '../../../tasks/controller/tasksController';
 import type { PeopleSession } from '../../../tasks/controller/planningOperations';
-import type { FeatureFactories, WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/controllerCreation';
+import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 import { openModal } from '../../../editor/dialogs/modalFrame';
 import { boardCanvas } from '../core/hostCallbacks';
@@ -97,6 +98,10 @@ function tasksFactory(kit: WiringKit): PlanningController {
   return controller;
 }
 
-export function tasksFactories(): FeatureFactories {
-  return { tasks: (kit) => tasksFactory(kit) };
-}
+/** The tasks controller, its planning controls drawn with the lists. */
+export const tasksFeature = pageFeature({
+  name: 'tasks',
+  create: tasksFactory,
+  render: (tasks) => tasks.render?.(),
+  renderAt: 'lists',
+});

@@ -1,88 +1,28 @@
-// Every feature controller is made once, in a fixed order, by the factory of
-// its own subsystem, handed host callbacks. A callback may name a controller
-// made later, because callbacks only run later: no factory may call its
-// callbacks while it is being created. A feature without a factory on this
-// page stays absent.
+// Every feature controller is made once, in the order of the page's feature
+// list, by the record of its feature, handed host callbacks. A callback may
+// name a controller made later, because callbacks only run later: no record
+// may call its callbacks while it is being created. A feature not in the list
+// stays absent.
 import type { ShellControllers } from '../../../shell/state/featureControllers';
 import { settleDeviceAuthorId } from './commentAuthor';
-import type { FeatureControllers, FeatureName } from '../../../shell/state/featureTypes';
+import type { FeatureControllers } from '../../../shell/state/featureTypes';
+import type { AnyPageFeature, PageFeature } from './pageFeature';
 import { createHostCallbacks, type HostCallbacks, type ShellContext } from './hostCallbacks';
 
-/** The device comment-author id is settled at its place among the controllers. */
-export type CreationStep = FeatureName | 'deviceAuthorId';
-
-export const controllerCreationOrder: readonly (readonly CreationStep[])[] = [
-  // Mind-map scene, presenting and following, live reactions, the timer, facilitation.
-  ['mindScene', 'followController', 'liveReactions', 'timerPanel', 'facilitation'],
-  // The editor host and its board actions.
-  ['boardActions'],
-  // Canvas content: clipboard, bulk notes, import, image copy, search, frames, tags, comments.
-  [
-    'clipboardController',
-    'bulkNotes',
-    'contentImport',
-    'imageCopier',
-    'boardSearch',
-    'framesPanel',
-    'tagsPanel',
-    'deviceAuthorId',
-    'commentsPanel',
-  ],
-  // Organisation, assistant and guidance, tasks.
-  [
-    'org',
-    'migration',
-    'admin',
-    'orgLibrary',
-    'orgHome',
-    'boardSettings',
-    'ai',
-    'accountMenu',
-    'altText',
-    'tour',
-    'helpCenter',
-    'tasks',
-  ],
-  // Canvas overlays and the palette, tooltips and context menu.
-  [
-    'mindMapCommands',
-    'tableEditor',
-    'objectLinks',
-    'minimap',
-    'textLinks',
-    'navigation',
-    'imageCropper',
-    'imageReplacer',
-    'commandPalette',
-    'contextMenu',
-    'quickConnect',
-    'mindPorts',
-    'collapseButtons',
-  ],
-];
-
-/** What a factory's wiring is handed: the shared callbacks, the shell, and the controllers (filled as they are made). */
+/** What a feature's record is handed: the shared callbacks, the shell, and the controllers (filled as they are made). */
 export interface WiringKit {
   context: ShellContext;
   shared: HostCallbacks;
   features: FeatureControllers;
 }
 
-export type FeatureFactories = {
-  [Name in FeatureName]?: (kit: WiringKit) => NonNullable<FeatureControllers[Name]>;
-};
-
-function createOne<Name extends FeatureName>(name: Name, factories: FeatureFactories, kit: WiringKit): void {
-  const factory = factories[name] as ((kit: WiringKit) => FeatureControllers[Name]) | undefined;
-  if (factory) kit.features[name] = factory(kit);
-}
-
-/** Creates the controllers that have factories, in creation order, and settles the device author id. */
-export function createFeatureControllers(context: ShellContext, factories: FeatureFactories): WiringKit {
+/** Creates the controllers of the feature list, in its order, once the device author id is settled. */
+export function createFeatureControllers(context: ShellContext, list: readonly AnyPageFeature[]): WiringKit {
   const kit: WiringKit = { context, shared: createHostCallbacks(context), features: {} };
-  for (const step of controllerCreationOrder.flat()) {
-    if (step === 'deviceAuthorId') context.state.deviceAuthorId = settleDeviceAuthorId();
-    else createOne(step, factories, kit);
+  context.state.deviceAuthorId = settleDeviceAuthorId();
+  for (const feature of list as readonly PageFeature[]) {
+    if (kit.features[feature.name]) throw new Error(`The page lists the feature ${feature.name} twice.`);
+    Object.assign(kit.features, { [feature.name]: feature.create(kit) });
   }
   exposeToShell(kit.features, context.controllers);
   return kit;
@@ -93,7 +33,6 @@ export function exposeToShell(features: FeatureControllers, controllers: ShellCo
   if (features.facilitation) controllers.facilitation = features.facilitation;
   if (features.followController) controllers.follow = features.followController;
   if (features.mindScene) controllers.mindScene = features.mindScene;
-  if (features.navigation) controllers.navigation = features.navigation;
   const tasks = features.tasks;
   if (tasks?.parents && tasks.syncStatus) {
     const { parents, syncStatus, dependencyLoop } = tasks;

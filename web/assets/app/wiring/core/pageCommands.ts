@@ -21,7 +21,8 @@ import type { ShellControllers } from '../../../shell/state/featureControllers';
 import { icon } from '../../../shell/state/markup';
 import { toggleBranch } from '../../../shell/state/pointerQueries';
 import { enterGroup, exitGroup, selectItems } from '../../../shell/state/selectionHelpers';
-import { createFeatureControllers, type FeatureFactories } from './controllerCreation';
+import { createFeatureControllers } from './controllerCreation';
+import type { AnyPageFeature } from './pageFeature';
 import type { ActionMap, FeatureControllers } from '../../../shell/state/featureTypes';
 import { boardCanvas } from './hostCallbacks';
 import { modelLockRules } from '../../../shell/state/modelRules';
@@ -39,7 +40,8 @@ export interface PageCommandsInput {
   guards: EditGuards;
   platform: PlatformClient;
   refreshIcons(): void;
-  factories?: FeatureFactories;
+  /** The features built into the page, in the order they are made. */
+  featureList?: readonly AnyPageFeature[];
   /** The page's own action maps, made after the commands; read when an action is looked up. */
   pageActions?(): readonly ActionMap[];
 }
@@ -100,7 +102,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
       deviceNow: now,
       editor: ops,
     },
-    input.factories ?? {},
+    input.featureList ?? [],
   );
   const features = kit.features;
   const undoHost = {

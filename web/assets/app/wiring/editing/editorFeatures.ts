@@ -63,18 +63,13 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
   const replacer = wireImageReplacer(context);
   const cropper = wireImageCropper(context);
   const content = wireContentImport(context);
-  const facilitation = context.commands.features.facilitation;
   const actions: ActionMap = {
-    facilitation: facilitation?.toggle ? () => facilitation.toggle?.() : undefined,
     'filter-selection': () => objects.filterSelection(),
     'copy-image': () => copier.copy(),
     'exact-region': () => ops.exportRegionDialog?.(),
     'clear-region': () => ops.clearRegion?.(),
     'replace-image': () => replacer.open(),
     ...content.actions,
-    ...(context.commands.features.timerPanel
-      ? { timer: () => context.commands.features.timerPanel?.open?.() }
-      : {}),
   };
   bindOverlays(context);
   let unbind: (() => void) | null = null;
@@ -84,12 +79,10 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
     bindCanvasArea(area) {
       unbind?.();
       unbind = clipboard.bindCanvas(area);
-      facilitation?.bind?.(area);
     },
     detach() {
       unbind?.();
       unbind = null;
-      facilitation?.detach?.();
       // Leaving the board cancels a running import.
       content.close();
     },
@@ -104,7 +97,6 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
     renderPanels: () => {
       tags.render();
       links.render();
-      facilitation?.render?.();
       content.render();
     },
   };

@@ -4,6 +4,7 @@
 import { createFollowController } from '../../../workshop/followController';
 import type { FollowController } from '../../../shell/state/featureTypes';
 import type { WiringKit } from '../core/controllerCreation';
+import { pageFeature } from '../core/pageFeature';
 import { followCallbacks } from './workshopCallbacks';
 
 export function followControllerFactory(kit: WiringKit): FollowController {
@@ -15,3 +16,11 @@ export function followControllerFactory(kit: WiringKit): FollowController {
   });
   return controller;
 }
+
+/** Following and presenting, bound to each editor page's canvas area. */
+export const followFeature = pageFeature({
+  name: 'followController',
+  create: followControllerFactory,
+  bind: (follow, area) => follow.bind?.(area),
+  detach: (follow) => follow.detach?.(),
+});
