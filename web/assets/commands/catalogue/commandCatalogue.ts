@@ -952,13 +952,6 @@ const tableG: readonly RowG[] = [
     terms: 'tour onboarding tips visite astuces',
     always: true,
   },
-  {
-    id: 'migrate-miro',
-    label: 'Migrate from Miro',
-    category: 'Board',
-    terms: 'miro migration import migrer importer',
-    always: true,
-  },
 ];
 
 function makeEntry(

@@ -140,12 +140,6 @@ export interface MinimapController {
   invalidate?(): void;
 }
 
-export interface CanvasNavigationController {
-  finish(): void;
-  cancel(): boolean;
-  detach?(): void;
-}
-
 export interface KeyOwner {
   /** Answers whether it took the key press. */
   keydown(event: KeyboardEvent): boolean;
@@ -231,13 +225,10 @@ export interface FeatureControllers {
   tagsPanel?: Closable & { open(): void };
   commentsPanel?: CommentsController;
   org?: unknown;
-  migration?: LazyLoader<{ open(): void }>;
-  admin?: LazyLoader<{ open(section?: string): void }>;
   orgLibrary?: { open(): void; share(): void };
   orgHome?: { notifications(): void; refreshBadge?(): void };
   boardSettings?: { sharing?(record: unknown): { guestRole?: string } | undefined };
   ai?: { open(): void };
-  accountMenu?: Bindable;
   altText?: { open(object: BoardObject): void };
   tour?: GuidedTour;
   helpCenter?: { open(role?: string): void };
@@ -247,7 +238,6 @@ export interface FeatureControllers {
   objectLinks?: ObjectLinksController;
   minimap?: MinimapController;
   textLinks?: Closable & { show(object: BoardObject, point?: Point): void };
-  navigation?: CanvasNavigationController;
   imageCropper?: Closable & { open(object: BoardObject): void };
   imageReplacer?: Closable;
   commandPalette?: CommandPalette;
