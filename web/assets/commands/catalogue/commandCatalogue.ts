@@ -20,7 +20,7 @@ import {
   protectedSelectionMessage,
   readOnlyMessage,
   type CatalogueFacts,
-} from './catalogueFacts';
+} from '../records/catalogueFacts';
 import { catalogueHooks } from './catalogueHooks';
 import { untitledFrameName } from '../navigation/frameNames';
 

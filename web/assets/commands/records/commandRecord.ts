@@ -1,0 +1,39 @@
+// A command: one record for everything a person can ask the editor for by
+// name. The palette, the context menu, the shortcuts dialog and the key
+// handler all read these records, so a label and its binding cannot drift.
+import type { CatalogueFacts } from './catalogueFacts';
+import type { CatalogueContext } from '../catalogue/commandCatalogue';
+
+/** Why the command cannot run now, in English (translated when shown), or empty when it can. */
+export type CommandRule = (facts: CatalogueFacts, context: CatalogueContext) => string;
+
+export interface CommandRecord {
+  /** The action name the dispatcher runs, or a prefixed id (`add:note`, `format:bold`, …). */
+  id: string;
+  /** The English label; a function for a label that follows the board (Lock or Unlock). */
+  label: string | ((facts: CatalogueFacts, context: CatalogueContext) => string);
+  /** The English category the palette groups it under. */
+  category: string;
+  /**
+   * The binding in catalogue notation ("Ctrl/Cmd+Shift+Z", "Shift+N", "?"), shown
+   * by the palette and the context menu and matched by the key handler.
+   */
+  keys?: string;
+  /** Search words beyond the label and category, English and French. */
+  terms?: string;
+  /** Why it cannot run now; a command without a rule can always run. */
+  when?: CommandRule;
+  /** The command is listed only while this holds. */
+  present?: (facts: CatalogueFacts, context: CatalogueContext) => boolean;
+  /**
+   * What the command does. Without it, the command's id is run as an action
+   * through the page's dispatcher.
+   */
+  run?: () => unknown;
+  /** Exact query words this command answers as if its name were that word. */
+  claims?: readonly string[];
+  /** Ranks after primary commands for a typed query. */
+  secondary?: boolean;
+  /** Listed on the home screen too, where no board is open. */
+  always?: boolean;
+}
