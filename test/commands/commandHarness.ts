@@ -46,6 +46,8 @@ export interface HarnessOptions {
   board?: BoardRecord | null;
   controllers?: ShellControllers;
   factories?: FeatureFactories;
+  /** Feature records, made after those of `factories`. */
+  featureList?: readonly AnyPageFeature[];
   preferences?: Record<string, string>;
   markup?: string;
   /** The list the recorders write into (a new one by default). */
@@ -101,7 +103,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     guards: options.guards ?? editGuards({ state, controllers, pipeline: base.pipeline, notices }),
     platform,
     refreshIcons: () => {},
-    featureList: featureRecords(options.factories),
+    featureList: [...featureRecords(options.factories), ...(options.featureList ?? [])],
     pageActions: options.pageActions,
   });
   return {

@@ -151,7 +151,9 @@ export function mindMapFeatures(later: MindMapLaterParts) {
     mindMapCommands: pageFeature({
       name: 'mindMapCommands',
       create: (kit) => commandsFactory(kit, later),
-      commands: [{ id: 'mind-map', run: (commands) => commands.create?.() }],
+      commands: [
+        { id: 'mind-map', label: 'Mind map', category: 'Create', run: (commands) => commands.create?.() },
+      ],
     }),
     mindPorts: pageFeature({
       name: 'mindPorts',

@@ -4,14 +4,17 @@
 // list of these; the start of the page walks the list and names none of them.
 import type { ActionMap, FeatureControllers, FeatureName } from '../../../shell/state/featureTypes';
 import type { WiringKit } from './controllerCreation';
+import type { CommandRecord } from '../../../commands/records/commandRecord';
 
 /** Where in a redraw a feature's render runs. */
 export type RedrawStage = 'panels' | 'timer' | 'overlays' | 'lists';
 
-/** A command a feature adds to the dispatcher, run on the feature's controller. */
-export interface FeatureCommand<Controller> {
-  /** The action name the palette, the context menu and the keyboard run. */
-  readonly id: string;
+/**
+ * A command a feature adds: its command record, run on the feature's
+ * controller. Its id is the action the palette, the context menu and the
+ * keyboard run; the dispatcher has it only while the feature is made.
+ */
+export interface FeatureCommand<Controller> extends Readonly<Omit<CommandRecord, 'run'>> {
   run(controller: Controller): unknown;
 }
 

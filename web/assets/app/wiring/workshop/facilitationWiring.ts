@@ -20,7 +20,14 @@ export const facilitationFeature = pageFeature({
   bind: (facilitation, area) => facilitation.bind?.(area),
   detach: (facilitation) => facilitation.detach?.(),
   render: (facilitation) => facilitation.render?.(),
-  commands: [{ id: 'facilitation', run: (facilitation) => facilitation.toggle?.() }],
+  commands: [
+    {
+      id: 'facilitation',
+      label: 'Facilitation',
+      category: 'Board',
+      run: (facilitation) => facilitation.toggle?.(),
+    },
+  ],
 });
 
 /** The workshop timer panel over the shell's timer callbacks. */
@@ -35,5 +42,5 @@ export const timerPanelFeature = pageFeature({
   detach: (timer) => timer.detach?.(),
   render: (timer) => timer.render?.(),
   renderAt: 'timer',
-  commands: [{ id: 'timer', run: (timer) => timer.open?.() }],
+  commands: [{ id: 'timer', label: 'Timer', category: 'Board', run: (timer) => timer.open?.() }],
 });
