@@ -28,7 +28,7 @@ export interface CommandHarness extends Harness {
   announcements: string[];
   /** Calls made to the shell's controllers and the features, in order. */
   calls: string[];
-  platform: { offline: boolean };
+  platform: { offline: boolean; service(): unknown };
   board: BoardRecord;
 }
 
@@ -93,7 +93,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     isToastVisible: () => false,
     installDialogListeners: () => () => {},
   } as ToastNotices;
-  const platform = { offline: false };
+  const platform = { offline: false, service: () => undefined };
   const commands = createPageCommands({
     view: window as unknown as PageCommandsInput['view'],
     state,

@@ -9,7 +9,7 @@ import { startPage } from './app/startup/pageStart';
 import { pageFeatures } from './app/wiring/pageFeatures';
 import { installPageModelSettings } from './app/startup/platformSetup';
 import { BoardStore } from './shell/storage/boardStore';
-import { installTalmo } from './platform/installTalmo';
+import { installedTalmo, installTalmo } from './platform/installTalmo';
 import { collaborationServices } from './app/wiring/collab/collaborationServices';
 import { collaborationTestSwitches } from './app/startup/testHook';
 import { isTestBuild } from './app/startup/buildMode';
@@ -17,10 +17,15 @@ import { isTestBuild } from './app/startup/buildMode';
 installPageModelSettings(window);
 installTalmo(window);
 // The Android app's local mode puts an offline client in place before this runs.
-const offline = (window as Window & { talmo?: { offline?: unknown } }).talmo?.offline === true;
+const talmo = (): unknown => installedTalmo(window);
+const installed = talmo();
+const offline =
+  typeof installed === 'object' &&
+  installed !== null &&
+  (installed as { offline?: unknown }).offline === true;
 
 const store = new BoardStore();
-const collaboration = collaborationServices((window as Window & { talmo?: unknown }).talmo, store, {
+const collaboration = collaborationServices(installed, store, {
   ...(isTestBuild() ? { switches: collaborationTestSwitches } : {}),
 });
 
@@ -30,6 +35,6 @@ startPage({
   translate: (text) => translate(text),
   translateDom: (root) => translateDom(root),
   features: pageFeatures,
-  platform: { offline },
+  platform: { offline, service: talmo },
   ...(collaboration ? { collaboration } : {}),
 });

@@ -2,6 +2,7 @@
 // (looked up afresh on every use, so a reloaded client is picked up), and the
 // start-up and sign-in services that find the organisation and forget it on
 // signing out. Without a usable platform client there is no organisation.
+import type { PlatformClient } from '../../shell/state/platformClient';
 import { callBoardServer } from '../../collab/transport/boardServerCall';
 import {
   deployCollaborationServer,
@@ -25,6 +26,7 @@ import { collaborationPlatformOf } from '../wiring/collab/collaborationServices'
 
 export interface OrganizationWiringHost {
   view: Window;
+  platform: PlatformClient;
   /** Whether a board is open, so finding the organisation leaves the screen alone. */
   boardOpen(): boolean;
   renderHome(): Promise<void>;
@@ -37,17 +39,19 @@ export interface OrganizationWiring {
   reset(): void;
 }
 
-function pagePlatform(view: Window): (OrganizationPlatform & { auth: { isSignedIn(): boolean } }) | null {
-  const talmo = collaborationPlatformOf((view as Window & { talmo?: unknown }).talmo);
+function pagePlatform(
+  platform: PlatformClient,
+): (OrganizationPlatform & { auth: { isSignedIn(): boolean } }) | null {
+  const talmo = collaborationPlatformOf(platform.service());
   if (!talmo || typeof (talmo.kv as { delete?: unknown }).delete !== 'function') return null;
   return talmo as unknown as OrganizationPlatform & { auth: { isSignedIn(): boolean } };
 }
 
 export function wireOrganization(host: OrganizationWiringHost): OrganizationWiring | null {
-  const { view } = host;
-  if (!pagePlatform(view)) return null;
+  const { view, platform } = host;
+  if (!pagePlatform(platform)) return null;
   const talmo = () => {
-    const current = pagePlatform(view);
+    const current = pagePlatform(platform);
     if (!current) throw new Error('Sign in with Talmo to continue.');
     return current;
   };
@@ -68,7 +72,7 @@ export function wireOrganization(host: OrganizationWiringHost): OrganizationWiri
           use: async (server) => void (await client.use(server)),
         },
         address: () => view.location.href,
-        signedIn: () => pagePlatform(view)?.auth.isSignedIn() === true,
+        signedIn: () => pagePlatform(platform)?.auth.isSignedIn() === true,
         boardOpen: host.boardOpen,
         renderHome: host.renderHome,
       }),
@@ -78,6 +82,7 @@ export function wireOrganization(host: OrganizationWiringHost): OrganizationWiri
 
 export interface OrganizationHomeWiringHost {
   view: Window;
+  platform: PlatformClient;
   state: EditorState;
   modal: OpenModal;
   toast(text: string): void;
@@ -99,7 +104,7 @@ export function wireOrganizationHome(
   organization: OrganizationWiring,
   host: OrganizationHomeWiringHost,
 ): OrganizationHome {
-  const { view } = host;
+  const { view, platform } = host;
   return createOrganizationHome({
     org: organization.client,
     page: view.document,
@@ -110,11 +115,11 @@ export function wireOrganizationHome(
     openShared: host.openShared,
     sharedServers: () => sharedBoardServers(host.state),
     request: (server, op, params) => {
-      const talmo = pagePlatform(view);
+      const talmo = pagePlatform(platform);
       if (!talmo) return Promise.reject(new Error('Sign in with Talmo to continue.'));
       return callBoardServer(talmo, server, { ...params, op });
     },
-    signedIn: () => pagePlatform(view)?.auth.isSignedIn() === true,
+    signedIn: () => pagePlatform(platform)?.auth.isSignedIn() === true,
     rerender: host.rerender,
     connect: host.connect,
     pageAddress: () => view.location.href,

@@ -281,12 +281,14 @@ export function startPage(host: PageStartHost): StartedPage {
   commands.ops.shortcutsDialog ??= () => void commands.features.boardActions?.runFeature?.('help');
   const organization = wireOrganization({
     view,
+    platform,
     boardOpen: () => !!state.currentBoard,
     renderHome: async () => parts.screens?.renderHome({ keepAddress: true }),
   });
   const cloud = wireCloud({
     ...(organization ? { organization } : {}),
     view,
+    platform,
     state,
     store: host.store,
     translate: host.translate,
@@ -344,6 +346,7 @@ export function startPage(host: PageStartHost): StartedPage {
   });
   const sharing = wireSharing({
     view,
+    platform,
     state,
     controllers,
     commands,
@@ -361,6 +364,7 @@ export function startPage(host: PageStartHost): StartedPage {
     organization && sharing.openShared && sharing.modal && collaboration
       ? wireOrganizationHome(organization, {
           view,
+          platform,
           state,
           modal: sharing.modal,
           toast: (text) => notices.showToast(text),

@@ -4,6 +4,7 @@
 // dialog, and the participants dialog gains "Board access". The board server
 // is reached through the page's platform client; without one (a plain copy
 // of the build) the actions stay unfilled.
+import type { PlatformClient } from '../../../shell/state/platformClient';
 import '../../../collab/sharing/sharing.css';
 import '../../../collab/sharing/sharingTexts';
 import type { BoardRecord } from '../../../model/board/boardTypes';
@@ -56,6 +57,7 @@ export interface SharingStore {
 
 export interface SharingWiringInput {
   view: Window;
+  platform: PlatformClient;
   state: EditorState;
   controllers: ShellControllers;
   commands: PageCommands;
@@ -155,7 +157,7 @@ function shareClientFor(
 export function wireSharing(input: SharingWiringInput): SharingWiring {
   const { view, state, controllers, commands, store, collaboration, live } = input;
   const page = view.document;
-  const talmo = collaborationPlatformOf((view as Window & { talmo?: unknown }).talmo);
+  const talmo = collaborationPlatformOf(input.platform.service());
   const session = live.session;
   const modal = makeModal(input);
   const invites = new WeakMap<SharingSession, InviteCache>();

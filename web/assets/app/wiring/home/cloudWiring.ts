@@ -2,6 +2,7 @@
 // screens' account area, the cloud controller the saves call, the sign-in,
 // sign-out and cloud-save operations, opening cloud-only cards and linking a
 // catalogued board when it opens.
+import type { PlatformClient } from '../../../shell/state/platformClient';
 import type { BoardRecord } from '../../../model/board/boardTypes';
 import { randomId } from '../../../model/core/idSource';
 import { createAccountMenu, type AccountMenu } from '../../../shell/account/accountMenu';
@@ -31,6 +32,7 @@ export interface CloudScreens {
 
 export interface CloudWiringHost {
   view: Window;
+  platform: PlatformClient;
   state: EditorState;
   store: LibraryStore;
   translate(text: string): string;
@@ -84,7 +86,7 @@ function syncStorageBadge(host: CloudWiringHost): void {
 
 export function wireCloud(host: CloudWiringHost): CloudWiring {
   const { state, view } = host;
-  const talmo = (): unknown => (view as Window & { talmo?: unknown }).talmo;
+  const talmo = (): unknown => host.platform.service();
   const signedIn = (): boolean => usableTalmo(talmo())?.auth.isSignedIn() === true;
 
   const menu = createAccountMenu({
