@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  buildCommands,
-  type CatalogueContext,
-} from '../../../web/assets/commands/catalogue/commandCatalogue';
+import { buildCommands } from '../../../web/assets/commands/catalogue/commandCatalogue';
+import type { CatalogueContext } from '../../../web/assets/commands/records/commandRecord';
 import { registerCommands } from '../../../web/assets/commands/catalogue/catalogueHooks';
 import { rankCommands } from '../../../web/assets/commands/catalogue/commandRanking';
 import { searchKey } from '../../../web/assets/commands/catalogue/commandEntry';

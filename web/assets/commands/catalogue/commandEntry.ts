@@ -16,6 +16,8 @@ export interface CommandEntry {
   claims?: readonly string[];
   /** Ranks after primary entries for a typed query. */
   secondary?: boolean;
+  /** What the entry does, when it is not the action of its id. */
+  run?: () => unknown;
   boardId?: string;
   frameId?: string;
 }

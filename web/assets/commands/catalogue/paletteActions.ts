@@ -95,9 +95,10 @@ async function openBoardEntry(host: PaletteActionHost, boardId: string): Promise
   await host.openBoard?.(target);
 }
 
-/** Runs a catalogue entry: frames, boards and prefixed ids here, plain action names through the dispatcher. */
+/** Runs a catalogue entry: its own run, frames, boards and prefixed ids here, plain action names through the dispatcher. */
 export function runPaletteEntry(host: PaletteActionHost, entry: CommandEntry): unknown {
   const { id } = entry;
+  if (entry.run) return entry.run();
   if (entry.frameId !== undefined) return goToFrame(host, entry.frameId);
   if (entry.boardId !== undefined) return openBoardEntry(host, entry.boardId);
   if (id.startsWith('add:')) return host.ops.addObject?.(id.slice(4));

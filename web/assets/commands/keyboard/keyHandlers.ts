@@ -16,11 +16,13 @@ import {
   withCommand,
 } from './keyRecognition';
 import { firstToolbarControl } from './selectionKeys';
-import { runShortcutTable } from './shortcutTable';
+import { runShortcutTable, shortcutCommand } from './shortcutTable';
 
 export interface KeyHandlers {
   onKeydown(event: KeyPress): void;
   onKeyup(event: KeyPress): void;
+  /** The command a press on the open board runs, found as a key press finds it. */
+  commandOf(event: KeyPress): string | undefined;
 }
 
 function dialogOpen(host: KeyboardHost): boolean {
@@ -29,6 +31,16 @@ function dialogOpen(host: KeyboardHost): boolean {
 
 function textEditing(host: KeyboardHost): boolean {
   return host.state.textEdit !== null || host.features.tableEditor?.isOpen?.() === true;
+}
+
+/** Ctrl/Cmd+S, taken before the fields and the table: the cloud-save command. */
+function isSaveKey(event: KeyPress): boolean {
+  return withCommand(event) && keyLetter(event) === 's';
+}
+
+/** The command a press on the open board runs: the save key, else the table's. */
+function keyCommand(host: KeyboardHost, event: KeyPress): string | undefined {
+  return isSaveKey(event) ? 'cloud-save' : shortcutCommand(host, event);
 }
 
 /** Ctrl/Cmd+S: whatever is being typed is committed, then the cloud-save action's work. */
@@ -51,7 +63,7 @@ function ownedStages(host: KeyboardHost, event: KeyPress): boolean {
   if (event.defaultPrevented || isComposing(event)) return true;
   if (features.commandPalette?.keydown?.(event as KeyboardEvent)) return true;
   const dialog = dialogOpen(host);
-  if (state.currentBoard && !dialog && withCommand(event) && keyLetter(event) === 's') {
+  if (state.currentBoard && !dialog && isSaveKey(event)) {
     saveKey(host, event);
     return true;
   }
@@ -131,5 +143,5 @@ export function createKeyHandlers(host: KeyboardHost): KeyHandlers {
     }
   };
 
-  return { onKeydown, onKeyup };
+  return { onKeydown, onKeyup, commandOf: (event) => keyCommand(host, event) };
 }

@@ -1,12 +1,15 @@
 // The shortcut table, tried row by row in order: the first row whose keys and
 // condition match acts, prevents the key's default action (unless the row
 // says otherwise) and ends the key press. A row without repeats still takes
-// an automatic repeat of its keys, doing nothing else.
+// an automatic repeat of its keys, doing nothing else. A row that runs a
+// command names it, and the simple rows match the command record's own
+// binding, so the palette and the menus show the keys that run it.
 import type { ZoomName } from '../zoomActions';
 import { placingTools, toolLetters } from '../../editor/host/editorTools';
 import { resizeStepFactor } from '../../editor/transform/resizeByStep';
 import { arrowWithSelection, panCanvas } from './arrowKeys';
 import type { KeyboardHost, KeyPress } from './keyboardHost';
+import { chordCommand } from './keyChords';
 import { arrowOf, fromCanvas, fromControl, keyLetter, physicalKey, withCommand } from './keyRecognition';
 import { enterRule, escapeChain, groupKeys, selectAll } from './selectionKeys';
 
@@ -14,7 +17,10 @@ export interface ShortcutRow {
   /** The row's number in the table. */
   row: number;
   matches(event: KeyPress, host: KeyboardHost): boolean;
-  act(host: KeyboardHost, event: KeyPress): void;
+  /** The command a matching press runs; such a row runs it the way a key press does. */
+  command?(event: KeyPress, host: KeyboardHost): string | undefined;
+  /** What a row that runs no command does. */
+  act?(host: KeyboardHost, event: KeyPress): void;
   noRepeat?: boolean;
   /** The key keeps its default action. */
   keepsDefault?: boolean;
@@ -24,15 +30,16 @@ export interface ShortcutRow {
 
 const plain = (event: KeyPress): boolean => !withCommand(event) && !event.altKey && !event.shiftKey;
 const letter = (event: KeyPress, ...letters: string[]): boolean => letters.includes(keyLetter(event));
-const run = (name: string) => (host: KeyboardHost) => void host.actions.runAction(name);
-const zoom = (name: ZoomName) => (host: KeyboardHost) => void host.actions.zoomDuringGesture(name);
+/** A row that runs one of the commands when the press is its record's binding. */
+function bound(...ids: string[]): Pick<ShortcutRow, 'matches' | 'command'> {
+  return {
+    matches: (e) => chordCommand(e, ids) !== undefined,
+    command: (e) => chordCommand(e, ids),
+  };
+}
 
-const commandAltShiftActions: Readonly<Record<string, string>> = {
-  KeyH: 'history',
-  KeyC: 'copy-object-link',
-  KeyK: 'object-link',
-};
-const commandAltActions: Readonly<Record<string, string>> = { KeyC: 'copy-style', KeyV: 'paste-style' };
+const zoom = (name: ZoomName) => (host: KeyboardHost) => void host.actions.zoomDuringGesture(name);
+const zoomNames: readonly ZoomName[] = ['zoom-in', 'zoom-out', 'reset-zoom', 'fit', 'zoom-selection'];
 const zoomKeys: Readonly<Record<string, ZoomName>> = {
   '+': 'zoom-in',
   '=': 'zoom-in',
@@ -49,72 +56,86 @@ function stepResizeFactor(event: KeyPress): number | undefined {
   return undefined;
 }
 
-function toolLetter(host: KeyboardHost, event: KeyPress): void {
+/** The command of a tool letter: adding the object for the placing tools, else choosing the tool. */
+function toolCommand(event: KeyPress): string | undefined {
   const tool = toolLetters[keyLetter(event)];
-  if (!tool) return;
-  if (placingTools.has(tool) && host.ops.addObject) host.ops.addObject(tool);
-  else host.ops.setTool?.(tool);
+  if (!tool) return undefined;
+  return placingTools.has(tool) ? `add:${tool}` : `tool-${tool}`;
+}
+
+type KeyWay = (host: KeyboardHost, id: string) => void;
+const formatWay: KeyWay = (host, id) => {
+  const property = id.slice('format:'.length);
+  if (property === 'bold' || property === 'italic' || property === 'underline')
+    host.ops.applyTextFormat?.(property);
+};
+
+/**
+ * Commands a key press runs its own way: zooming goes on under a held pointer,
+ * the search key only opens, formatting applies to the text being typed, and
+ * the rest act at once without the dispatcher's settling.
+ */
+const keyWays: Readonly<Record<string, KeyWay>> = {
+  ...Object.fromEntries(zoomNames.map((name) => [name, (host: KeyboardHost) => zoom(name)(host)])),
+  'text-link': (host) => void host.ops.openTextLinkForm?.(),
+  'board-search': (host) => host.features.boardSearch?.open(),
+  'format:bold': formatWay,
+  'format:italic': formatWay,
+  'format:underline': formatWay,
+  'enter-group': (host) => void host.enterGroup(),
+  'exit-group': (host) => void host.exitGroup(),
+  'arrange:group': (host) => groupKeys(host, false),
+  'arrange:ungroup': (host) => groupKeys(host, true),
+  duplicate: (host) => host.actions.duplicateCurrentSelection(),
+  help: (host) => host.ops.shortcutsDialog?.(),
+};
+
+/** Runs a command as its key press does. */
+export function runKeyCommand(host: KeyboardHost, id: string): void {
+  const way = keyWays[id];
+  if (way) return way(host, id);
+  if (id.startsWith('add:')) {
+    const tool = id.slice('add:'.length);
+    if (host.ops.addObject) host.ops.addObject(tool);
+    else host.ops.setTool?.(tool);
+    return;
+  }
+  if (id.startsWith('tool-')) {
+    host.ops.setTool?.(id.slice('tool-'.length));
+    return;
+  }
+  void host.actions.runAction(id);
 }
 
 export const shortcutTable: readonly ShortcutRow[] = [
-  {
-    row: 1,
-    matches: (e) =>
-      withCommand(e) && e.altKey && e.shiftKey && Object.hasOwn(commandAltShiftActions, physicalKey(e)),
-    act: (host, e) => void host.actions.runAction(commandAltShiftActions[physicalKey(e)] ?? ''),
-    noRepeat: true,
-  },
-  {
-    row: 2,
-    matches: (e) => e.shiftKey && !withCommand(e) && !e.altKey && letter(e, 'c'),
-    act: run('toggle-comment-pins'),
-    noRepeat: true,
-  },
-  {
-    row: 3,
-    matches: (e) =>
-      withCommand(e) && e.altKey && !e.shiftKey && Object.hasOwn(commandAltActions, physicalKey(e)),
-    act: (host, e) => void host.actions.runAction(commandAltActions[physicalKey(e)] ?? ''),
-    noRepeat: true,
-  },
+  { row: 1, ...bound('history', 'copy-object-link', 'object-link'), noRepeat: true },
+  { row: 2, ...bound('toggle-comment-pins'), noRepeat: true },
+  { row: 3, ...bound('copy-style', 'paste-style'), noRepeat: true },
   {
     row: 4,
     matches: (e) =>
       withCommand(e) && e.altKey && !e.shiftKey && (letter(e, 'k') || physicalKey(e) === 'KeyK'),
-    act: (host) => void host.ops.openTextLinkForm?.(),
+    command: () => 'text-link',
   },
-  { row: 5, matches: (e) => plain(e) && letter(e, 'm'), act: run('minimap'), noRepeat: true },
+  { row: 5, ...bound('minimap'), noRepeat: true },
   {
     row: 6,
     matches: (e) => withCommand(e) && !e.altKey && Object.hasOwn(zoomKeys, e.key),
-    act: (host, e) => {
-      const name = zoomKeys[e.key];
-      if (name) zoom(name)(host);
-    },
+    command: (e) => zoomKeys[e.key],
   },
   {
     row: 7,
     matches: (e) =>
       e.altKey && !withCommand(e) && !e.shiftKey && (e.code === 'Digit1' || e.code === 'Digit2'),
-    act: (host, e) => zoom(e.code === 'Digit1' ? 'fit' : 'zoom-selection')(host),
+    command: (e) => (e.code === 'Digit1' ? 'fit' : 'zoom-selection'),
   },
-  { row: 8, matches: (e) => plain(e) && letter(e, 's'), act: run('shapes'), noRepeat: true },
-  {
-    row: 9,
-    matches: (e) => e.shiftKey && !withCommand(e) && !e.altKey && letter(e, 'n'),
-    act: run('bulk-notes'),
-    noRepeat: true,
-  },
-  {
-    row: 10,
-    matches: (e) => withCommand(e) && e.shiftKey && !e.altKey && letter(e, 'c'),
-    act: run('copy-image'),
-    noRepeat: true,
-  },
+  { row: 8, ...bound('shapes'), noRepeat: true },
+  { row: 9, ...bound('bulk-notes'), noRepeat: true },
+  { row: 10, ...bound('copy-image'), noRepeat: true },
   {
     row: 11,
     matches: (e) => withCommand(e) && !e.altKey && letter(e, 'f'),
-    act: (host) => host.features.boardSearch?.open(),
+    command: () => 'board-search',
   },
   {
     row: 12,
@@ -133,17 +154,17 @@ export const shortcutTable: readonly ShortcutRow[] = [
   {
     row: 14,
     matches: (e) => withCommand(e) && letter(e, 'b', 'i', 'u'),
-    act: (host, e) => {
-      const formats = { b: 'bold', i: 'italic', u: 'underline' } as const;
-      host.ops.applyTextFormat?.(formats[keyLetter(e) as keyof typeof formats]);
+    command: (e) => {
+      const formats: Readonly<Record<string, string>> = { b: 'bold', i: 'italic', u: 'underline' };
+      return `format:${formats[keyLetter(e)] ?? ''}`;
     },
   },
   {
     row: 15,
     matches: (e) => withCommand(e) && !e.altKey && (e.code === 'BracketRight' || e.code === 'BracketLeft'),
-    act: (host, e) => {
+    command: (e) => {
       const up = e.code === 'BracketRight';
-      void host.actions.runAction(e.shiftKey ? (up ? 'front' : 'back') : up ? 'forward' : 'backward');
+      return e.shiftKey ? (up ? 'front' : 'back') : up ? 'forward' : 'backward';
     },
   },
   {
@@ -154,50 +175,45 @@ export const shortcutTable: readonly ShortcutRow[] = [
       !e.altKey &&
       !e.shiftKey &&
       host.state.selection.size > 0,
-    act: (host, e) => void host.actions.runAction(e.key === 'PageUp' ? 'front' : 'back'),
+    command: (e) => (e.key === 'PageUp' ? 'front' : 'back'),
     noRepeat: true,
   },
   {
     row: 17,
     matches: (e) => withCommand(e) && e.shiftKey && letter(e, 'l'),
-    act: run('lock'),
+    command: () => 'lock',
     noRepeat: true,
   },
   {
     row: 18,
     matches: (e) =>
       withCommand(e) && e.shiftKey && !e.altKey && (e.key === 'ArrowUp' || e.key === 'ArrowDown'),
-    act: (host, e) => void (e.key === 'ArrowUp' ? host.exitGroup() : host.enterGroup()),
+    command: (e) => (e.key === 'ArrowUp' ? 'exit-group' : 'enter-group'),
   },
   {
     row: 19,
     matches: (e) => withCommand(e) && letter(e, 'g'),
-    act: (host, e) => groupKeys(host, e.shiftKey),
+    command: (e) => (e.shiftKey ? 'arrange:ungroup' : 'arrange:group'),
   },
   {
     row: 20,
     matches: (e) => withCommand(e) && letter(e, 'z'),
-    act: (host, e) => void host.actions.runAction(e.shiftKey ? 'redo' : 'undo'),
+    command: (e) => (e.shiftKey ? 'redo' : 'undo'),
   },
   {
     row: 21,
     matches: (e) => withCommand(e) && !e.shiftKey && !e.altKey && letter(e, 'y'),
-    act: run('redo'),
+    command: () => 'redo',
   },
   { row: 22, matches: (e) => withCommand(e) && letter(e, 'a'), act: (host) => selectAll(host) },
   {
     row: 23,
     matches: (e) => withCommand(e) && letter(e, 'd'),
-    act: (host) => host.actions.duplicateCurrentSelection(),
+    command: () => 'duplicate',
     noRepeat: true,
   },
-  {
-    row: 24,
-    matches: (e) => withCommand(e) && !e.altKey && !e.shiftKey && e.key === 'Backspace',
-    act: run('clear-content'),
-    noRepeat: true,
-  },
-  { row: 25, matches: (e) => e.key === 'Delete' || e.key === 'Backspace', act: run('delete') },
+  { row: 24, ...bound('clear-content'), noRepeat: true },
+  { row: 25, matches: (e) => e.key === 'Delete' || e.key === 'Backspace', command: () => 'delete' },
   { row: 26, matches: (e) => e.key === 'Escape', act: escapeChain, ownDefault: true },
   { row: 27, matches: (e) => e.key === 'Enter' && !fromControl(e), act: enterRule, ownDefault: true },
   {
@@ -219,23 +235,35 @@ export const shortcutTable: readonly ShortcutRow[] = [
   {
     row: 30,
     matches: (e) => plain(e) && Object.hasOwn(toolLetters, keyLetter(e)),
-    act: toolLetter,
+    command: toolCommand,
     noRepeat: true,
   },
   {
     row: 31,
     matches: (e) => e.key === '?' && !withCommand(e) && !e.altKey,
-    act: (host) => host.ops.shortcutsDialog?.(),
+    command: () => 'help',
     keepsDefault: true,
   },
 ];
 
+/** The row a press matches, first in table order. */
+export function shortcutRow(host: KeyboardHost, event: KeyPress): ShortcutRow | undefined {
+  return shortcutTable.find((candidate) => candidate.matches(event, host));
+}
+
+/** The command a press runs through the table, if its row runs one. */
+export function shortcutCommand(host: KeyboardHost, event: KeyPress): string | undefined {
+  return shortcutRow(host, event)?.command?.(event, host);
+}
+
 /** Tries the table; true when a row took the key press. */
 export function runShortcutTable(host: KeyboardHost, event: KeyPress): boolean {
-  const row = shortcutTable.find((candidate) => candidate.matches(event, host));
+  const row = shortcutRow(host, event);
   if (!row) return false;
   if (!row.keepsDefault && !row.ownDefault) event.preventDefault();
   if (row.noRepeat && event.repeat) return true;
-  row.act(host, event);
+  const command = row.command?.(event, host);
+  if (command !== undefined) runKeyCommand(host, command);
+  else row.act?.(host, event);
   return true;
 }

@@ -2,7 +2,31 @@
 // name. The palette, the context menu, the shortcuts dialog and the key
 // handler all read these records, so a label and its binding cannot drift.
 import type { CatalogueFacts } from './catalogueFacts';
-import type { CatalogueContext } from '../catalogue/commandCatalogue';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { SelectionOptions } from '../../model/arrangement/selectionExpansion';
+
+/** What the commands' rules and labels read of the page. */
+export interface CatalogueContext {
+  /** The open board (with the mind-map scene's objects), none on the home screen. */
+  board: BoardRecord | null;
+  selection: ReadonlySet<string>;
+  anchor: string | null;
+  focusedGroup: string | null;
+  selectionOptions: SelectionOptions;
+  readOnly: boolean;
+  commentReadOnly?: boolean;
+  copiedStyle: Record<string, unknown> | null;
+  undo: boolean;
+  redo: boolean;
+  boards: readonly BoardRecord[];
+  recent: readonly string[];
+  frames: readonly BoardObject[];
+  authorsShown: boolean;
+  /** Whether the command does something on this page; entries that do not are left out. */
+  available?: (id: string) => boolean;
+  /** The page's features' own commands, listed after the board's. */
+  commands?: readonly CommandRecord[];
+}
 
 /** Why the command cannot run now, in English (translated when shown), or empty when it can. */
 export type CommandRule = (facts: CatalogueFacts, context: CatalogueContext) => string;

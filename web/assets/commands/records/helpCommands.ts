@@ -1,0 +1,27 @@
+// The Help commands: the shortcuts, the guides and the tour.
+import type { CommandRecord } from './commandRecord';
+
+export const helpCommands: readonly CommandRecord[] = [
+  {
+    id: 'help',
+    label: 'Keyboard shortcuts',
+    category: 'Help',
+    keys: '?',
+    terms: 'help shortcuts commands aide raccourcis',
+    always: true,
+  },
+  {
+    id: 'help-center',
+    label: 'Help and training',
+    category: 'Help',
+    terms: 'help guides training onboarding documentation aide guides formation',
+    always: true,
+  },
+  {
+    id: 'tour',
+    label: 'Take the tour',
+    category: 'Help',
+    terms: 'tour onboarding tips visite astuces',
+    always: true,
+  },
+];

@@ -1,0 +1,14 @@
+// The Share commands: what hands a part of the board to someone else.
+import type { CommandRecord } from './commandRecord';
+import { oneObject } from './commandRules';
+
+export const shareCommands: readonly CommandRecord[] = [
+  {
+    id: 'copy-object-link',
+    label: 'Copy link to object',
+    category: 'Share',
+    keys: 'Ctrl/Cmd+Alt/Option+Shift+C',
+    terms: 'direct link deep link copy object lien objet',
+    when: oneObject,
+  },
+];
