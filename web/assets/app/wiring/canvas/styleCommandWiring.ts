@@ -32,14 +32,13 @@ export interface StyleCommandWiring {
 
 export function wireStyleCommands(input: StyleCommandInput): StyleCommandWiring {
   const { state, controllers, guards } = input;
-  // The state holds only records that came through the copied-style reader or an object's style.
-  const copied = (): CopiedStyle | null => state.copiedStyle as CopiedStyle | null;
+  const copied = (): CopiedStyle | null => state.copiedStyle;
   const host: StyleCommandHost = {
     board: () => state.currentBoard,
     selection: () => state.selection,
     copiedStyle: copied,
     setCopiedStyle: (record) => {
-      state.copiedStyle = record as unknown as Record<string, unknown>;
+      state.copiedStyle = record;
     },
     preferences: input.preferences,
     toast: input.toast,

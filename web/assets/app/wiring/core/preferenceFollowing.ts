@@ -48,7 +48,7 @@ export function followOtherTabs(host: PreferenceFollowingHost): void {
     repaintPreviews: () => controllers.paintPreviews?.(),
     syncGridControls: () => syncGridControls(view.document, state.grid),
     takeCopiedStyle: (text) => {
-      state.copiedStyle = parseCopiedStyle(text) as Record<string, unknown> | null;
+      state.copiedStyle = parseCopiedStyle(text);
     },
     rerender: () => (state.currentBoard ? host.renderEditor() : host.renderHome()),
     navigationStorage: (change) => {
