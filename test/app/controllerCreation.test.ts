@@ -2,10 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { commentAuthorKey } from '../../web/assets/shell/preferences/preferenceKeys';
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { settleDeviceAuthorId } from '../../web/assets/app/wiring/core/commentAuthor';
-import {
-  createFeatureControllers,
-  type WiringKit,
-} from '../../web/assets/app/wiring/core/controllerCreation';
+import { createFeatureControllers } from '../../web/assets/app/wiring/core/controllerCreation';
+import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
 import { featureRecords } from '../commands/commandHarness';
 import type { ShellContext } from '../../web/assets/app/wiring/core/hostCallbacks';
 import { preparer } from '../../web/assets/app/wiring/core/panelWiring';

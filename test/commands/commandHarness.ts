@@ -8,7 +8,7 @@ import type { ToastNotices } from '../../web/assets/shell/notices/toast';
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
 import type { ActionMap } from '../../web/assets/shell/state/featureTypes';
-import type { WiringKit } from '../../web/assets/app/wiring/core/controllerCreation';
+import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
 import type { AnyPageFeature } from '../../web/assets/app/wiring/core/pageFeature';
 import type { FeatureControllers, FeatureName } from '../../web/assets/shell/state/featureTypes';
 import { editGuards, type EditGuards } from '../../web/assets/app/wiring/core/editGuards';

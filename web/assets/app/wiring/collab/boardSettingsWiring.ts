@@ -6,7 +6,7 @@ import { openModal, type ModalHost } from '../../../editor/dialogs/modalFrame';
 import type { ModalDialog } from '../../../editor/dialogs/dialogHost';
 import { createBoardSettings, type BoardSettings } from '../../../collab/settings/boardSettings';
 import { sharingSession } from '../../../collab/sharing/sessionView';
-import type { WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/pageFeature';
 import { pageFeature, type AnyPageFeature } from '../core/pageFeature';
 import { boardCanvas } from '../core/hostCallbacks';
 

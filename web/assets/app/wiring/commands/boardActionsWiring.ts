@@ -29,7 +29,7 @@ import { viewBoundsOrDefault } from '../../../shell/editorView/viewHelpers';
 import { writePreference } from '../../../shell/state/pageHost';
 import type { ActionMap, BoardActionsModule } from '../../../shell/state/featureTypes';
 import { selectionOptions } from '../../../shell/state/selectionHelpers';
-import type { WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/pageFeature';
 import { pageFeature, type AnyPageFeature } from '../core/pageFeature';
 import type { CommandLaterParts } from './commandWiring';
 import { includeSharedMedia } from '../collab/sharedMediaWiring';

@@ -27,7 +27,7 @@ import { selectItems } from '../../../shell/state/selectionHelpers';
 import { modelLockRules } from '../../../shell/state/modelRules';
 import type { RedrawHooks } from '../../../shell/editorView/redrawHooks';
 import type { ShellScreens } from '../../../shell/routing/shellScreens';
-import type { WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 import type { PageCommands } from '../core/pageCommands';

@@ -13,7 +13,7 @@ import { viewBoundsOrDefault } from '../../../shell/editorView/viewHelpers';
 import { visualBoard } from '../../../shell/state/boardQueries';
 import type { RedrawHooks } from '../../../shell/editorView/redrawHooks';
 import type { FeatureControllers } from '../../../shell/state/featureTypes';
-import type { WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { boardCanvas } from '../core/hostCallbacks';
 import { panelOperations, preparer } from '../core/panelWiring';

@@ -11,7 +11,7 @@ import type { MentionCandidate } from '../../../content/comments/mentionList';
 import { objectLabelHtml } from '../../../shell/i18n/objectLabelHtml';
 import { commentFocusView } from '../../../shell/editorView/focusViews';
 import { visibleItems } from '../../../shell/state/boardQueries';
-import type { WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 import { identity } from '../workshop/workshopCallbacks';

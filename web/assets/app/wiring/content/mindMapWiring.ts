@@ -16,7 +16,7 @@ import { createCollapseButtons, createMindMapPorts } from '../../../content/mind
 import { findMindMapDropParent, moveMindMapBranch } from '../../../content/mindMaps/mindMapBranchMoves';
 import type { MindMapPort } from '../../../editor/host/editorHost';
 import type { FeatureControllers } from '../../../shell/state/featureTypes';
-import type { WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { mindSceneCallbacks } from '../workshop/workshopCallbacks';
 

@@ -17,7 +17,7 @@ import { tableRangeClipboard } from '../../../content/tableRangeClipboard';
 import type { TableEditorController } from '../../../shell/state/featureTypes';
 import { translate } from '../../../shell/i18n/translation';
 import { tableRevealView } from '../../../shell/editorView/focusViews';
-import type { WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 

@@ -11,7 +11,7 @@ import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
 import { translate } from '../../../shell/i18n/translation';
 import { createTasksController, type PlanningController } from '../../../tasks/controller/tasksController';
 import type { PeopleSession } from '../../../tasks/controller/planningOperations';
-import type { WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 import { openModal } from '../../../editor/dialogs/modalFrame';

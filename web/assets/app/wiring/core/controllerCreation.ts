@@ -6,15 +6,8 @@
 import type { ShellControllers } from '../../../shell/state/featureControllers';
 import { settleDeviceAuthorId } from './commentAuthor';
 import type { FeatureControllers } from '../../../shell/state/featureTypes';
-import type { AnyPageFeature, PageFeature } from './pageFeature';
-import { createHostCallbacks, type HostCallbacks, type ShellContext } from './hostCallbacks';
-
-/** What a feature's record is handed: the shared callbacks, the shell, and the controllers (filled as they are made). */
-export interface WiringKit {
-  context: ShellContext;
-  shared: HostCallbacks;
-  features: FeatureControllers;
-}
+import type { AnyPageFeature, PageFeature, WiringKit } from './pageFeature';
+import { createHostCallbacks, type ShellContext } from './hostCallbacks';
 
 /** Creates the controllers of the feature list, in its order, once the device author id is settled. */
 export function createFeatureControllers(context: ShellContext, list: readonly AnyPageFeature[]): WiringKit {

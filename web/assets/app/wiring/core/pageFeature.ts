@@ -3,8 +3,15 @@
 // left (detach) or redrawn (render), and the commands it adds. The page is a
 // list of these; the start of the page walks the list and names none of them.
 import type { ActionMap, FeatureControllers, FeatureName } from '../../../shell/state/featureTypes';
-import type { WiringKit } from './controllerCreation';
+import type { HostCallbacks, ShellContext } from './hostCallbacks';
 import type { CommandRecord } from '../../../commands/records/commandRecord';
+
+/** What a feature's record is handed: the shared callbacks, the shell, and the controllers (filled as they are made). */
+export interface WiringKit {
+  context: ShellContext;
+  shared: HostCallbacks;
+  features: FeatureControllers;
+}
 
 /** Where in a redraw a feature's render runs. */
 export type RedrawStage = 'panels' | 'timer' | 'overlays' | 'lists';

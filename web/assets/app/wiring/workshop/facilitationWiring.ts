@@ -3,7 +3,7 @@
 import '../../../workshop/facilitation.css';
 import { createFacilitation } from '../../../workshop/facilitation';
 import type { FacilitationController } from '../../../shell/state/featureTypes';
-import type { WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { facilitationCallbacks, timerPanelCallbacks } from './workshopCallbacks';
 import { createWorkshopTimerPanel } from '../../../workshop/workshopTimerPanel';

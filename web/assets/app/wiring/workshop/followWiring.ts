@@ -3,7 +3,7 @@
 // through the presentation's slide painter when the page has one.
 import { createFollowController } from '../../../workshop/followController';
 import type { FollowController } from '../../../shell/state/featureTypes';
-import type { WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { followCallbacks } from './workshopCallbacks';
 

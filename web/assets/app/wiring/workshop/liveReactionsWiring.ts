@@ -2,7 +2,7 @@
 // subsystem's controller over the shell's live reaction callbacks.
 import { createLiveReactions } from '../../../workshop/liveReactions';
 import type { LiveReactionsController } from '../../../shell/state/featureTypes';
-import type { WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { liveReactionsCallbacks } from './workshopCallbacks';
 

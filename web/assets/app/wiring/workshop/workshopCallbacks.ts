@@ -5,7 +5,7 @@ import type { WorkshopState, WorkshopTimer } from '../../../model/board/boardTyp
 import { workshopSettings } from '../../../model/workshop/workshopState';
 import type { BoardChangeOptions } from '../../../shell/state/heldKeys';
 import type { Box, View } from '../../../model/core/planeGeometry';
-import type { WiringKit } from '../core/controllerCreation';
+import type { WiringKit } from '../core/pageFeature';
 import { localAuthorName, memberName } from '../core/commentAuthor';
 import { preparer } from '../core/panelWiring';
 import { managesRole, sessionDetails, sessionRole } from '../../../shell/state/sessionDetails';
