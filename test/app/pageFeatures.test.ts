@@ -18,6 +18,9 @@ const parts: PageParts = {
   screens: () => undefined,
   clipboard: () => undefined,
   flushContinuingSave: () => {},
+  editorContext: () => {
+    throw new Error('No editor in this test.');
+  },
 };
 const list = pageFeatures(parts) as readonly PageFeature[];
 
@@ -68,6 +71,14 @@ describe('the page feature list', () => {
       'contextMenu',
       'mindPorts',
       'collapseButtons',
+      'clipboardController',
+      'bulkNotes',
+      'imageCopier',
+      'tagsPanel',
+      'objectLinks',
+      'imageReplacer',
+      'imageCropper',
+      'contentImport',
     ]);
   });
 

@@ -31,8 +31,20 @@ function panelFactories(calls: string[]): FeatureFactories {
       close: recorder(calls, 'objectLinks.close'),
     }),
     minimap: () => ({ cancel: recorder(calls, 'minimap.cancel') }),
-    imageCropper: () => ({ open: recorder(calls, 'cropper.open'), close: recorder(calls, 'cropper.close') }),
-    imageReplacer: () => ({ close: recorder(calls, 'replacer.close') }),
+    imageCropper: () => ({
+      open: recorder(calls, 'cropper.open'),
+      close: recorder(calls, 'cropper.close'),
+      isOpen: () => false,
+      render: () => {},
+      id: () => null,
+      guides: () => null,
+    }),
+    imageReplacer: () => ({
+      open: () => {},
+      close: recorder(calls, 'replacer.close'),
+      isOpen: () => false,
+      refresh: () => {},
+    }),
   };
 }
 

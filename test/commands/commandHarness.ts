@@ -103,9 +103,9 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     guards: options.guards ?? editGuards({ state, controllers, pipeline: base.pipeline, notices }),
     platform,
     refreshIcons: () => {},
-    featureList: [...featureRecords(options.factories), ...(options.featureList ?? [])],
     pageActions: options.pageActions,
   });
+  commands.makeFeatures([...featureRecords(options.factories), ...(options.featureList ?? [])]);
   return {
     ...base,
     page,

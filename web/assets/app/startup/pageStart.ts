@@ -43,6 +43,7 @@ import { followOtherTabs } from '../wiring/core/preferenceFollowing';
 import { wireTextEditing, type TextEditingWiring } from '../wiring/canvas/textEditingWiring';
 import { editGuards } from '../wiring/core/editGuards';
 import { wireEditorFeatures, type EditorFeatures } from '../wiring/editing/editorFeatures';
+import type { EditorFeatureContext } from '../wiring/editing/editorFeatureContext';
 import { browserPlatformClient, type PlatformClient } from '../../shell/state/platformClient';
 import { wireCloud } from '../wiring/home/cloudWiring';
 import { wireHistory, type HistoryWiring } from '../wiring/editing/historyWiring';
@@ -230,7 +231,8 @@ export function startPage(host: PageStartHost): StartedPage {
   const later: PageParts = {
     commands: () => commands,
     screens: () => parts.screens,
-    clipboard: () => parts.features?.clipboard,
+    clipboard: () => commands.features.clipboardController,
+    editorContext: () => featureContext,
     flushContinuingSave: () => pipeline.flushContinuingSave(),
     addFrame: () => parts.canvas?.input.editor.addFrame((box) => commands.ops.zoomToBox?.(box)) ?? null,
     placeOnGrid: (objects: BoardObject[]) => parts.canvas?.input.editor.placeOnGrid(objects),
@@ -268,7 +270,6 @@ export function startPage(host: PageStartHost): StartedPage {
     guards,
     platform,
     refreshIcons: () => refresh(),
-    featureList,
     pageActions: () => [
       parts.text?.actions ?? {},
       parts.features?.actions ?? {},
@@ -277,6 +278,23 @@ export function startPage(host: PageStartHost): StartedPage {
     ],
   });
   const walks = featureWalks(featureList, commands.features);
+  // What the editor's features and the history screens work from.
+  const featureContext: EditorFeatureContext = {
+    page,
+    view,
+    state,
+    controllers,
+    commands,
+    pipeline,
+    guards,
+    toast: (message: string) => notices.showToast(message),
+    translate: host.translate,
+    translateDom: host.translateDom,
+    refresh: () => refresh(),
+    placeOnGrid: (objects) => parts.canvas?.input.editor.placeOnGrid(objects),
+    goToObject: (id) => parts.screens?.goToObject(id),
+  };
+  commands.makeFeatures(featureList);
   // "?", the dispatcher's help and the home screen's Keyboard shortcuts open the module's dialog.
   commands.ops.shortcutsDialog ??= () => void commands.features.boardActions?.runFeature?.('help');
   const organization = wireOrganization({
@@ -429,25 +447,7 @@ export function startPage(host: PageStartHost): StartedPage {
     commands,
     () => parts.screens,
   ));
-  // What the editor features and the history screens both work from.
-  const featureContext = {
-    page,
-    view,
-    state,
-    controllers,
-    commands,
-    pipeline,
-    guards,
-    toast: (message: string) => notices.showToast(message),
-    translate: host.translate,
-    translateDom: host.translateDom,
-    refresh: () => refresh(),
-  };
-  const features = (parts.features = wireEditorFeatures({
-    ...featureContext,
-    placeOnGrid: (objects) => canvas.input.editor.placeOnGrid(objects),
-    goToObject: (id) => parts.screens?.goToObject(id),
-  }));
+  const features = (parts.features = wireEditorFeatures(featureContext));
   parts.history = wireHistory({
     context: featureContext,
     pipeline,
@@ -521,7 +521,6 @@ export function startPage(host: PageStartHost): StartedPage {
       },
       renderPanels: () => {
         text.hooks.renderPanels();
-        features.renderPanels();
         walks.render('panels');
       },
       renderLists: () => walks.render('lists'),
@@ -530,7 +529,6 @@ export function startPage(host: PageStartHost): StartedPage {
       objectLinksAvailable: true,
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers?.(area);
-        features.bindCanvasArea(area);
         walks.bind(area);
         live.bindCanvas(area);
       },
@@ -538,7 +536,6 @@ export function startPage(host: PageStartHost): StartedPage {
       renderMindPorts: () => walks.render('overlays'),
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();
-        features.detach();
         walks.detach();
       },
       renderTimerPanel: () => walks.render('timer'),

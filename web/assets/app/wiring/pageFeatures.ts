@@ -13,9 +13,14 @@ import { tasksFeature } from './content/tasksWiring';
 import { facilitationFeature, timerPanelFeature } from './workshop/facilitationWiring';
 import { followFeature } from './workshop/followWiring';
 import { liveReactionsFeature } from './workshop/liveReactionsWiring';
+import { editingFeatures } from './editing/editingFeatures';
+import type { EditorFeatureContext } from './editing/editorFeatureContext';
 
 /** The page's parts made after the features, which their callbacks reach when called. */
-export type PageParts = BoardActionsLaterParts;
+export interface PageParts extends BoardActionsLaterParts {
+  /** What the editor's own features are made over. */
+  editorContext(): EditorFeatureContext;
+}
 
 export function pageFeatures(parts: PageParts): readonly AnyPageFeature[] {
   const ops = () => parts.commands()?.ops ?? null;
@@ -46,5 +51,7 @@ export function pageFeatures(parts: PageParts): readonly AnyPageFeature[] {
     commands.contextMenu,
     mindMaps.mindPorts,
     mindMaps.collapseButtons,
+    // The editor's clipboard, panels, image tools and content import.
+    ...editingFeatures(() => parts.editorContext()),
   ];
 }

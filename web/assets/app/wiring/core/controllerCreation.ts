@@ -10,8 +10,12 @@ import type { AnyPageFeature, PageFeature, WiringKit } from './pageFeature';
 import { createHostCallbacks, type ShellContext } from './hostCallbacks';
 
 /** Creates the controllers of the feature list, in its order, once the device author id is settled. */
-export function createFeatureControllers(context: ShellContext, list: readonly AnyPageFeature[]): WiringKit {
-  const kit: WiringKit = { context, shared: createHostCallbacks(context), features: {} };
+export function createFeatureControllers(
+  context: ShellContext,
+  list: readonly AnyPageFeature[],
+  features: FeatureControllers = {},
+): WiringKit {
+  const kit: WiringKit = { context, shared: createHostCallbacks(context), features };
   context.state.deviceAuthorId = settleDeviceAuthorId();
   for (const feature of list as readonly PageFeature[]) {
     if (kit.features[feature.name]) throw new Error(`The page lists the feature ${feature.name} twice.`);

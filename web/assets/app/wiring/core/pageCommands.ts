@@ -24,7 +24,7 @@ import { enterGroup, exitGroup, selectItems } from '../../../shell/state/selecti
 import { createFeatureControllers } from './controllerCreation';
 import type { AnyPageFeature } from './pageFeature';
 import type { ActionMap, FeatureControllers } from '../../../shell/state/featureTypes';
-import { boardCanvas } from './hostCallbacks';
+import { boardCanvas, type ShellContext } from './hostCallbacks';
 import { modelLockRules } from '../../../shell/state/modelRules';
 import type { PlatformClient } from '../../../shell/state/platformClient';
 
@@ -40,14 +40,15 @@ export interface PageCommandsInput {
   guards: EditGuards;
   platform: PlatformClient;
   refreshIcons(): void;
-  /** The features built into the page, in the order they are made. */
-  featureList?: readonly AnyPageFeature[];
   /** The page's own action maps, made after the commands; read when an action is looked up. */
   pageActions?(): readonly ActionMap[];
 }
 
 export interface PageCommands {
+  /** The controllers of the page's features, filled by `makeFeatures`. */
   features: FeatureControllers;
+  /** Makes the controllers of the feature list, in its order; once, after the page's parts they reach exist. */
+  makeFeatures(list: readonly AnyPageFeature[]): void;
   /** Operations of the page's other parts; add to it as they are built. */
   ops: PageOperations;
   dispatcher: ActionDispatcher;
@@ -83,28 +84,25 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
   const page = view.document;
   const selectionHost = { state, rules: modelLockRules, controllers };
   const ops: PageOperations = defaultOperations(view, controllers);
-  const kit = createFeatureControllers(
-    {
-      state,
-      controllers,
-      page,
-      mutate: pipeline.mutateBoard,
-      saveBoard: () => pipeline.saveBoard(),
-      toast: (text, action) => notices.showToast(text, action),
-      announce: (text) => controllers.announce?.(text),
-      readOnly: guards.isReadOnly,
-      fullyReadOnly: guards.isFullyReadOnly,
-      readOnlyReason: guards.readOnlyReason,
-      canEdit: (ids) => guards.guardEdit(ids),
-      select: (ids, withinGroup) => selectItems(selectionHost, ids, withinGroup),
-      icon,
-      refreshIcons: input.refreshIcons,
-      deviceNow: now,
-      editor: ops,
-    },
-    input.featureList ?? [],
-  );
-  const features = kit.features;
+  const shell: ShellContext = {
+    state,
+    controllers,
+    page,
+    mutate: pipeline.mutateBoard,
+    saveBoard: () => pipeline.saveBoard(),
+    toast: (text, action) => notices.showToast(text, action),
+    announce: (text) => controllers.announce?.(text),
+    readOnly: guards.isReadOnly,
+    fullyReadOnly: guards.isFullyReadOnly,
+    readOnlyReason: guards.readOnlyReason,
+    canEdit: (ids) => guards.guardEdit(ids),
+    select: (ids, withinGroup) => selectItems(selectionHost, ids, withinGroup),
+    icon,
+    refreshIcons: input.refreshIcons,
+    deviceNow: now,
+    editor: ops,
+  };
+  const features: FeatureControllers = {};
   const undoHost = {
     state,
     controllers,
@@ -153,6 +151,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
   });
   return {
     features,
+    makeFeatures: (list) => void createFeatureControllers(shell, list, features),
     ops,
     dispatcher,
     runAction: dispatcher.runAction,

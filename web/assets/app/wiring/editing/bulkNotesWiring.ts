@@ -36,6 +36,5 @@ export function wireBulkNotes(context: EditorFeatureContext, clipboard: Clipboar
     canvas: geometry.canvas,
     text: liveInterfaceText,
   });
-  context.commands.features.bulkNotes = dialog;
   return dialog;
 }

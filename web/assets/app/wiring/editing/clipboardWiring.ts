@@ -17,7 +17,7 @@ import {
   selectObjects,
   type EditorFeatureContext,
 } from './editorFeatureContext';
-import { spreadsheetPasteHooks, wireBulkNotes } from './bulkNotesWiring';
+import { spreadsheetPasteHooks } from './bulkNotesWiring';
 
 export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
   const { page, state, controllers, guards } = context;
@@ -67,8 +67,5 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
 /** Makes the controller (its page listeners live as long as the page). */
 export function wireClipboard(context: EditorFeatureContext): ClipboardController {
   const host = clipboardHost(context);
-  const controller = createClipboardController(host);
-  context.commands.features.clipboardController = controller;
-  wireBulkNotes(context, host);
-  return controller;
+  return createClipboardController(host);
 }

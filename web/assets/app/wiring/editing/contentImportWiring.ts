@@ -71,6 +71,5 @@ export function wireContentImport(context: EditorFeatureContext): ContentImport 
     loadPdfReader,
     canvasArea: () => geometry.canvas()?.closest<HTMLElement>('.canvas-wrap') ?? null,
   });
-  commands.features.contentImport = controller;
   return controller;
 }

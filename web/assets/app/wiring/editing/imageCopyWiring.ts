@@ -64,6 +64,5 @@ export function wireImageCopier(context: EditorFeatureContext): ImageCopier {
     },
     clipboard: pageImageClipboard(context.view),
   });
-  context.commands.features.imageCopier = { copy: () => void copier.copy() };
   return copier;
 }

@@ -48,6 +48,5 @@ export function wireImageCropper(context: EditorFeatureContext): ImageCropper {
     text: () => liveInterfaceText,
     translateDom: (root) => context.translateDom(root),
   });
-  context.commands.features.imageCropper = cropper;
   return cropper;
 }

@@ -51,6 +51,5 @@ export function wireImageReplacer(context: EditorFeatureContext): ImageReplacer 
     page: () => page,
     text: () => liveInterfaceText,
   });
-  context.commands.features.imageReplacer = replacer;
   return replacer;
 }

@@ -69,6 +69,5 @@ export function wireObjectLinks(context: EditorFeatureContext): ObjectLinks {
     text: () => liveInterfaceText,
     translateDom: (root) => context.translateDom(root),
   });
-  features.objectLinks = { ...links, copy: (object) => links.copy(object), show: () => links.show() };
-  return links;
+  return { ...links, copy: (object) => links.copy(object), show: () => links.show() };
 }

@@ -31,6 +31,5 @@ export function wireTagsPanel(context: EditorFeatureContext): TagsPanel {
     translateDom: (root) => context.translateDom(root),
     find: (tagId) => features.boardSearch?.find?.({ tagId }),
   });
-  features.tagsPanel = panel;
   return panel;
 }
