@@ -2,6 +2,8 @@
 // (looked up afresh on every use, so a reloaded client is picked up), and the
 // start-up and sign-in services that find the organisation and forget it on
 // signing out. Without a usable platform client there is no organisation.
+import type { FeatureControllers } from '../../shell/state/featureTypes';
+import type { ShellControllers } from '../../shell/state/featureControllers';
 import type { PlatformClient } from '../../shell/state/platformClient';
 import { callBoardServer } from '../../collab/transport/boardServerCall';
 import {
@@ -125,4 +127,16 @@ export function wireOrganizationHome(
     pageAddress: () => view.location.href,
     showsDirectory: () => host.state.homeFilter === 'organization',
   });
+}
+
+/** Puts the organisation client and its home screen's notifications where the features and the shell reach them. */
+export function exposeOrganization(
+  organization: OrganizationWiring,
+  home: OrganizationHome,
+  features: FeatureControllers,
+  controllers: ShellControllers,
+): void {
+  features.org = organization.client;
+  features.orgHome = { notifications: home.notifications, refreshBadge: home.refreshBadge };
+  controllers.refreshNotificationBadge = home.refreshBadge;
 }

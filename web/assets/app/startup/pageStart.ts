@@ -58,7 +58,8 @@ import { wireBoardFiles, type BoardFileStore } from '../wiring/home/boardFileWir
 import { wireOutline, type OutlineWiring } from '../wiring/content/outlineWiring';
 import { wireLiveSession, type CollaborationServices } from '../wiring/collab/liveSessionWiring';
 import { wireSharing } from '../wiring/collab/sharingWiring';
-import { wireOrganization, wireOrganizationHome } from './organizationWiring';
+import { exposeOrganization, wireOrganization, wireOrganizationHome } from './organizationWiring';
+import { featureHooks } from '../wiring/core/featureHooks';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -231,7 +232,7 @@ export function startPage(host: PageStartHost): StartedPage {
   const later: PageParts = {
     commands: () => commands,
     screens: () => parts.screens,
-    clipboard: () => commands.features.clipboardController,
+    clipboard: () => hooks.clipboard(),
     editorContext: () => featureContext,
     flushContinuingSave: () => pipeline.flushContinuingSave(),
     addFrame: () => parts.canvas?.input.editor.addFrame((box) => commands.ops.zoomToBox?.(box)) ?? null,
@@ -295,8 +296,8 @@ export function startPage(host: PageStartHost): StartedPage {
     goToObject: (id) => parts.screens?.goToObject(id),
   };
   commands.makeFeatures(featureList);
-  // "?", the dispatcher's help and the home screen's Keyboard shortcuts open the module's dialog.
-  commands.ops.shortcutsDialog ??= () => void commands.features.boardActions?.runFeature?.('help');
+  const hooks = featureHooks(commands.features);
+  commands.ops.shortcutsDialog ??= hooks.shortcutsDialog;
   const organization = wireOrganization({
     view,
     platform,
@@ -394,11 +395,7 @@ export function startPage(host: PageStartHost): StartedPage {
           },
         })
       : null;
-  if (orgHome && organization) {
-    commands.features.org = organization.client;
-    commands.features.orgHome = { notifications: orgHome.notifications, refreshBadge: orgHome.refreshBadge };
-    controllers.refreshNotificationBadge = orgHome.refreshBadge;
-  }
+  if (orgHome && organization) exposeOrganization(organization, orgHome, commands.features, controllers);
   const connectSharedBoard = live.connectSharedBoard;
   // A shared board left waiting for the sign-in syncs as soon as the person signs in from the account area.
   const signInFromMenu = commands.ops.signInFromMenu;
@@ -440,8 +437,7 @@ export function startPage(host: PageStartHost): StartedPage {
       readOnlyReason: () => readOnlyReason(readOnly),
       editObject: (object, point) => void commands.ops.editObject?.(object, false, point),
       ...mindDrag(() => commands.features),
-      composeComment: (point, object) =>
-        commands.features.commentsPanel?.compose?.(point, object, { avoidPins: false }),
+      composeComment: hooks.composeComment,
       publishPresence: live.publishPresence,
     },
     commands,
@@ -488,7 +484,7 @@ export function startPage(host: PageStartHost): StartedPage {
     hooks: {
       publishPresence: live.publishPresence,
       renderCollaboration: live.afterRedraw,
-      followRedraw: () => commands.features.followController?.redraw?.(),
+      followRedraw: hooks.followRedraw,
       ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
       ...(connectSharedBoard
         ? {
@@ -500,8 +496,7 @@ export function startPage(host: PageStartHost): StartedPage {
       refreshOutline: () => outline.refreshOutline(),
       noteAuthors: () => outline.noteAuthors(),
       bindChrome: () => commands.bindChrome(),
-      // A board of this device is mine to manage; a shared board's entry keeps no role, so it shows as a participant's.
-      libraryView: (board) => commands.features.facilitation?.libraryView?.(board, !board.shared) ?? board,
+      libraryView: hooks.libraryView,
       ...cloud.hooks,
       ...(orgHome
         ? {
@@ -514,7 +509,7 @@ export function startPage(host: PageStartHost): StartedPage {
       ...canvas.hooks,
       ...text.hooks,
       ...navigationRedrawHooks(commands),
-      openBoardSearch: (query) => commands.features.boardSearch?.find?.({ query }),
+      openBoardSearch: hooks.openBoardSearch,
       afterMinimap: () => {
         text.hooks.afterMinimap?.();
         commandHooks.afterMinimap?.();
@@ -532,7 +527,7 @@ export function startPage(host: PageStartHost): StartedPage {
         walks.bind(area);
         live.bindCanvas(area);
       },
-      showThread: (id) => commands.features.commentsPanel?.show?.(id),
+      showThread: hooks.showThread,
       renderMindPorts: () => walks.render('overlays'),
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();
