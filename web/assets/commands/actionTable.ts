@@ -45,7 +45,7 @@ function chooseImages(host: ActionHost): void {
       const canvas = host.page?.getElementById('canvas');
       if (state.currentBoard !== board || !canvas?.isConnected) return;
       const list = Array.isArray(files) ? files : [files];
-      features.clipboardController?.addFiles?.(list, point, { imagesOnly: true, centre: true });
+      void features.clipboardController?.addFiles?.(list, point, { imagesOnly: true, centre: true });
     },
     { multiple: true },
   );
