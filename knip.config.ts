@@ -7,9 +7,6 @@
 import type { KnipConfig } from 'knip';
 
 export const awaitingCaller: Record<string, string[]> = {
-  // The memoised loader of lazily loaded parts: the board migration host and the
-  // organisation's administration console.
-  'organisation client and import': ['web/assets/app/startup/lazyLoader.ts'],
   // The insert dialogs and the shapes menu, which take the placement helpers as
   // host callbacks; the canvas editor places its own new objects meanwhile.
   'board commands': ['web/assets/shell/editorView/placement.ts'],

@@ -2,7 +2,7 @@
 import { join, resolve } from 'node:path';
 import { parseTestReceivers } from './guard/guardedFetch';
 import { secretRequiredMessage, sharedOriginsMessage, startHost } from './http/hostServer';
-import { limitsFromEnv } from './http/hostLimits';
+import { limitsFromEnv } from './http/connections/hostLimits';
 
 const databaseUrl = process.env.BREVON_DATABASE_URL || undefined;
 const secret = process.env.BREVON_SECRET || undefined;

@@ -5,12 +5,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createAccounts, type Accounts, type Caller } from '../accounts/accounts';
+import { createAccounts } from '../accounts/accounts';
 import { signInLanguage, signInPageHtml, signInPageScript } from '../accounts/signInPage';
 import { loadSigningKey } from '../accounts/signingKey';
-import { checkFilePath, parseLifetime } from '../files/filePaths';
-import { createFiles, maxFileBytes, openOwned, tooLarge, type Files } from '../files/files';
-import { receiveUpload, uploadsFolderName } from '../files/uploads';
+import { createFiles, maxFileBytes, openOwned } from '../files/files';
+import { uploadsFolderName } from '../files/uploads';
 import {
   createKvStore,
   createKvStoreOver,
@@ -23,18 +22,18 @@ import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
 import { databaseAwayError, isDatabaseAway, retryAfterSeconds } from '../storage/databaseAway';
 import { HostError } from '../errors/hostError';
-import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './exchange';
-import { guardConnections, type ConnectionGuard } from './connectionGuard';
-import { defaultLimits, type HostLimits } from './hostLimits';
-import { createKvRoutes, type KvRoute } from './kvRoutes';
+import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './routes/exchange';
+import { guardConnections } from './connections/connectionGuard';
+import { defaultLimits, type HostLimits } from './connections/hostLimits';
+import { createKvRoutes } from './routes/kvRoutes';
 import { hostMarker, serveStatic } from './staticFiles';
 import { pageHeaders } from './pagePolicy';
 import {
   parseServerAddressForm,
   type ServerAddressForm,
 } from '../../web/assets/model/addresses/serverAddress';
-import { createChat, type Chat, type ChatSettings } from '../chat/chatProxy';
-import { createEventGrants, type EventGrants } from '../events/eventGrants';
+import { createChat, type ChatSettings } from '../chat/chatProxy';
+import { createEventGrants } from '../events/eventGrants';
 import { createLocalChangeFeed, createPostgresChangeFeed, type ChangeFeed } from '../events/changeFeed';
 import { createKvSubscriptions } from '../events/kvSubscriptions';
 import { notifyingKv } from '../events/notifyingKv';
@@ -42,16 +41,18 @@ import { attachPageSocket } from '../events/pageSocket';
 import { createPostgresPeerBus, type PeerBus } from '../peers/peerBus';
 import { createPeerRelay } from '../peers/peerRelay';
 import { createGuardedFetch, type TestReceivers } from '../guard/guardedFetch';
-import { createRelayFetch, type RelayFetch } from '../guard/relayFetch';
-import { netFetchRoute } from './netRoute';
-import { createMailer, type Mailer } from '../mail/mailer';
+import { createRelayFetch } from '../guard/relayFetch';
+import { apiRoutes } from './routes/apiRoutes';
+import { authenticated } from './routes/hostRoute';
+import type { HostContext } from './routes/hostContext';
+import { createMailer } from '../mail/mailer';
 import { accountAccessFor } from '../runtime/accountAccess';
 import type { AccountAccess } from '../../web/worker/platform/scriptPlatform';
 import { verifyAppToken, type AppGrant } from '../runtime/appTokens';
 import { callerAccessFor } from '../runtime/callerAccess';
-import { createScriptHost, type ScriptHost } from '../runtime/scriptHost';
+import { createScriptHost } from '../runtime/scriptHost';
 import { builtScriptOf } from '../workers/builtScript';
-import { createDeployments, type Deployments } from '../workers/deployments';
+import { createDeployments } from '../workers/deployments';
 
 export interface HostOptions {
   root: string;
@@ -100,170 +101,7 @@ export interface RunningHost {
 export const databaseFileName = 'brevon.sqlite';
 const purgeEveryMs = 60 * 60 * 1000;
 
-interface Context {
-  accounts: Accounts;
-  files: Files;
-  kv: Record<string, KvRoute>;
-  storage: HostStorage;
-  origin: string;
-  trustProxy: boolean;
-  maxFileBytes: number;
-  key: Buffer;
-  workerForm: ServerAddressForm;
-  workerFormText: string;
-  /** Whether assistant chat has an endpoint, which the page is told. */
-  chatConfigured: boolean;
-  deployments: Deployments;
-  scripts: ScriptHost;
-  grants: EventGrants;
-  mailer: Mailer;
-  chat: Chat;
-  limits: HostLimits;
-  guard: ConnectionGuard;
-  largeBodies: { active: number };
-  uploadsFolder: string;
-  relay: RelayFetch;
-  builtScript: () => Promise<{ sha256: string } | null>;
-  startedMs: number;
-}
-
-type Handler = (ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
-type CallerHandler = (caller: Caller, body: Record<string, unknown>, ctx: Context) => unknown;
-
-function flag(value: unknown): boolean {
-  return value === true || value === 'true' || value === '1';
-}
-
-/** The request's signed-in caller, or a 401; its connection then counts as signed in. */
-async function authenticated(ctx: Context, req: IncomingMessage): Promise<Caller> {
-  const caller = await ctx.accounts.authenticate(requestToken(req));
-  ctx.guard.markSignedIn(req.socket);
-  return caller;
-}
-
-const busy = () =>
-  new HostError(
-    503,
-    'busy',
-    'The host is receiving too many large uploads at once. Try again in a few seconds.',
-    { 'Retry-After': '5' },
-  );
-
-/**
- * Runs `work` holding one of the places for large bodies when the body may be
- * large (declared so, or of unknown length); with none free, a 503 before any
- * of the body is read.
- */
-async function withBodyPlace<T>(ctx: Context, req: IncomingMessage, work: () => Promise<T>): Promise<T> {
-  const declared = Number(req.headers['content-length']);
-  const small = Number.isFinite(declared) && declared <= ctx.limits.largeBodyBytes;
-  if (small) return work();
-  if (ctx.largeBodies.active >= ctx.limits.largeBodies) {
-    req.resume();
-    throw busy();
-  }
-  ctx.largeBodies.active++;
-  try {
-    return await work();
-  } finally {
-    ctx.largeBodies.active--;
-  }
-}
-
-/** A JSON call made by a signed-in caller. */
-function signedIn(handle: CallerHandler): Handler {
-  return async (ctx, req, res) => {
-    const caller = await authenticated(ctx, req);
-    const result = await handle(caller, await readJson(req), ctx);
-    if (result === undefined) sendJson(res, 200, { ok: true });
-    else sendJson(res, 200, result);
-  };
-}
-
-function kvCall(name: string): Handler {
-  return async (ctx, req, res) => {
-    const kvRoute = ctx.kv[name]!;
-    const caller = await authenticated(ctx, req);
-    const body = await withBodyPlace(ctx, req, () => readJson(req, kvRoute.bodyLimit));
-    sendJson(res, 200, await kvRoute.handle(caller, body));
-  };
-}
-
-/** A chat body: a prompt with one photo of up to 2,000 pixels a side as a JPEG data address. */
-const maxChatBodyBytes = 12 * 1024 * 1024;
-
-const kvCalls = ['get', 'set', 'delete', 'incr', 'expire', 'update', 'list'];
-
-const apiRoutes: Record<string, Handler> = {
-  ...Object.fromEntries(kvCalls.map((name) => [`POST /api/kv/${name}`, kvCall(name)])),
-  'POST /api/auth/accounts': async (ctx, req, res) => {
-    sendJson(res, 201, await ctx.accounts.register(await readJson(req)));
-  },
-  'POST /api/auth/sign-in': async (ctx, req, res) => {
-    const body = await readJson(req);
-    sendJson(res, 200, await ctx.accounts.signIn(body, clientAddress(req, ctx.trustProxy)));
-  },
-  'POST /api/workers/create': signedIn((caller, body, ctx) =>
-    ctx.deployments.create(caller, body.name, checkFilePath(body.path)),
-  ),
-  'POST /api/ai/chat': async (ctx, req, res) => {
-    const caller = await authenticated(ctx, req);
-    const body = await withBodyPlace(ctx, req, () => readJson(req, maxChatBodyBytes));
-    const reply = await ctx.chat.chat(
-      body.messages,
-      (body.options ?? {}) as Record<string, unknown>,
-      (path) => ctx.files.read(caller, path),
-    );
-    sendJson(res, 200, reply);
-  },
-  'POST /api/net/fetch': (ctx, req, res) => netFetchRoute(ctx.accounts, ctx.relay)(req, res),
-  'POST /api/auth/sign-out': signedIn((caller, _body, ctx) => ctx.accounts.signOut(caller)),
-  'POST /api/auth/user': signedIn((caller) => caller.user),
-  'POST /api/fs/stat': signedIn((caller, body, ctx) => ctx.files.stat(caller, checkFilePath(body.path))),
-  'POST /api/fs/readdir': signedIn((caller, body, ctx) =>
-    ctx.files.readdir(caller, checkFilePath(body.path, { allowRoot: true })),
-  ),
-  'POST /api/fs/mkdir': signedIn((caller, body, ctx) => ctx.files.mkdir(caller, checkFilePath(body.path))),
-  'POST /api/fs/delete': signedIn((caller, body, ctx) =>
-    ctx.files.delete(caller, checkFilePath(body.path), flag(body.recursive)),
-  ),
-  'POST /api/fs/read-url': signedIn(async (caller, body, ctx) => {
-    const path = checkFilePath(body.path);
-    await ctx.files.stat(caller, path);
-    const token = ctx.accounts.readToken(caller, path, parseLifetime(body.expiresIn ?? '24h'));
-    return { url: `${ctx.origin}/token-read?token=${encodeURIComponent(token)}` };
-  }),
-  'POST /api/fs/read': async (ctx, req, res) => {
-    const caller = await authenticated(ctx, req);
-    const body = await readJson(req);
-    await sendStored(res, await openOwned(ctx.storage, caller.user.uuid, checkFilePath(body.path)), false);
-  },
-  // The file's bytes are the body; its path and options are query parameters.
-  'POST /api/fs/write': async (ctx, req, res, url) => {
-    const caller = await authenticated(ctx, req);
-    const path = checkFilePath(url.searchParams.get('path'));
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared)) {
-      if (declared > ctx.maxFileBytes) {
-        req.resume();
-        throw tooLarge();
-      }
-      await ctx.files.checkRoom(caller, path, declared).catch((error: unknown) => {
-        req.resume();
-        throw error;
-      });
-    }
-    const body = await withBodyPlace(ctx, req, () =>
-      receiveUpload(req, ctx.uploadsFolder, ctx.maxFileBytes, tooLarge),
-    );
-    const options = {
-      overwrite: flag(url.searchParams.get('overwrite')),
-      createMissingParents: flag(url.searchParams.get('createMissingParents')),
-      dedupeName: flag(url.searchParams.get('dedupeName')),
-    };
-    sendJson(res, 200, await ctx.files.write(caller, path, body, options));
-  },
-};
+type Context = HostContext;
 
 /**
  * A page that looks for a file which may not exist yet (its settings, its
@@ -407,9 +245,9 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
   }
   if (handles) return kvHandles(ctx, req, res, url);
   if (api) {
-    const handler = apiRoutes[`${req.method} ${path}`];
+    const handler = apiRoutes.get(`${req.method} ${path}`);
     if (!handler) throw new HostError(404, 'not_found', `There is no ${req.method} ${path} in the API.`);
-    return handler(ctx, req, res, url);
+    return handler.run({ ctx, req, res, url });
   }
   if (path === '/token-read') return tokenRead(ctx, req, res, url);
   if ((path === '/sign-in' || path === '/sign-in/page.js') && (req.method === 'GET' || req.method === 'HEAD'))

@@ -42,6 +42,11 @@ function scriptKv(deps: AccountAccessDeps, owner: string, app: string): ScriptKv
   };
 }
 
+const contentBytes = (content: string | Uint8Array): Buffer =>
+  typeof content === 'string'
+    ? Buffer.from(content, 'utf8')
+    : Buffer.from(content.buffer, content.byteOffset, content.byteLength);
+
 export async function accountAccessFor(
   deps: AccountAccessDeps,
   owner: string,
@@ -63,7 +68,7 @@ export async function accountAccessFor(
     kv: scriptKv(deps, owner, app),
     fs: {
       write: async (path, text, options = {}) =>
-        deps.files.write(caller, checkFilePath(path), Buffer.from(text, 'utf8'), {
+        deps.files.write(caller, checkFilePath(path), contentBytes(text), {
           overwrite: options.overwrite === true,
           dedupeName: options.dedupeName === true,
           createMissingParents: options.createMissingParents === true,

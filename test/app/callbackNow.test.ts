@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callbackNow, type ShellContext } from '../../web/assets/app/wiring/hostCallbacks';
+import { callbackNow, type ShellContext } from '../../web/assets/app/wiring/core/hostCallbacks';
 import { createEditorState } from '../../web/assets/shell/state/editorState';
 
 /** A session whose clock reads its own estimate, as the collaboration client's does. */

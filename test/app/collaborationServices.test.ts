@@ -3,7 +3,7 @@ import {
   collaborationPlatformOf,
   collaborationServices,
   signInNeededMessage,
-} from '../../web/assets/app/wiring/collaborationServices';
+} from '../../web/assets/app/wiring/collab/collaborationServices';
 import type { LiveClientCallbacks } from '../../web/assets/collab/session/liveClient';
 
 const fn = () => vi.fn();

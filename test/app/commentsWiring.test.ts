@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mentionCandidates } from '../../web/assets/app/wiring/commentsWiring';
+import { mentionCandidates } from '../../web/assets/app/wiring/content/commentsWiring';
 
 describe('mentionCandidates', () => {
   const members = [

@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { commentAuthorKey } from '../../web/assets/shell/preferences/preferenceKeys';
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
-import { settleDeviceAuthorId } from '../../web/assets/app/wiring/commentAuthor';
+import { settleDeviceAuthorId } from '../../web/assets/app/wiring/core/commentAuthor';
+import { createFeatureControllers } from '../../web/assets/app/wiring/core/controllerCreation';
+import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
+import { featureRecords } from '../commands/commandHarness';
+import type { ShellContext } from '../../web/assets/app/wiring/core/hostCallbacks';
+import { preparer } from '../../web/assets/app/wiring/core/panelWiring';
 import {
-  controllerCreationOrder,
-  createFeatureControllers,
-  type FeatureFactories,
-  type WiringKit,
-} from '../../web/assets/app/wiring/controllerCreation';
-import type { ShellContext } from '../../web/assets/app/wiring/hostCallbacks';
-import { preparer } from '../../web/assets/app/wiring/panelWiring';
-import { defaultFollowSize, followCallbacks, identity } from '../../web/assets/app/wiring/workshopCallbacks';
+  defaultFollowSize,
+  followCallbacks,
+  identity,
+} from '../../web/assets/app/wiring/workshop/workshopCallbacks';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
 import { MemoryStore } from '../shell/memoryStore';
 import { board, stateWith } from '../shell/shellFixtures';
@@ -46,7 +47,7 @@ function context(preferences = new MemoryStore()): ShellContext {
 }
 
 describe('creation order', () => {
-  it('makes each controller once, in order, whatever order the factories are listed in', () => {
+  it('makes each controller once, in the order of the feature list', () => {
     const made: string[] = [];
     const seen: string[][] = [];
     const factory = (name: string) => (kit: WiringKit) => {
@@ -54,26 +55,44 @@ describe('creation order', () => {
       seen.push(Object.keys(kit.features));
       return { close: () => {} } as never;
     };
-    const factories: FeatureFactories = {
-      commentsPanel: factory('commentsPanel'),
-      tagsPanel: factory('tagsPanel'),
-      facilitation: factory('facilitation'),
-      mindScene: factory('mindScene'),
-    };
-    createFeatureControllers(context(), factories);
+    createFeatureControllers(
+      context(),
+      featureRecords({
+        mindScene: factory('mindScene'),
+        facilitation: factory('facilitation'),
+        tagsPanel: factory('tagsPanel'),
+        commentsPanel: factory('commentsPanel'),
+      }),
+    );
     expect(made).toEqual(['mindScene', 'facilitation', 'tagsPanel', 'commentsPanel']);
     expect(seen.at(-1)).toEqual(['mindScene', 'facilitation', 'tagsPanel']);
   });
 
-  it('settles the device author id between the tags panel and comments', () => {
-    const steps = controllerCreationOrder.flat();
-    expect(steps.indexOf('deviceAuthorId')).toBe(steps.indexOf('tagsPanel') + 1);
-    expect(steps.indexOf('commentsPanel')).toBe(steps.indexOf('deviceAuthorId') + 1);
+  it('refuses a feature listed twice', () => {
+    const twice = featureRecords({ tagsPanel: () => ({ close: () => {}, open: () => {} }) });
+    expect(() => createFeatureControllers(context(), [...twice, ...twice])).toThrow(
+      'The page lists the feature tagsPanel twice.',
+    );
+  });
+
+  it('settles the device author id before any controller is made', () => {
+    const shell = context();
+    const seen: (string | null | undefined)[] = [];
+    createFeatureControllers(
+      shell,
+      featureRecords({
+        commentsPanel: () => {
+          seen.push(shell.state.deviceAuthorId);
+          return { toggle: () => {}, close: () => {} };
+        },
+      }),
+    );
+    expect(seen[0]).toMatch(/^device:/);
   });
 
   it('hands out callbacks that read the state when they are called', () => {
     const shell = context();
-    const kit = createFeatureControllers(shell, {});
+    const kit = createFeatureControllers(shell, []);
     const later = board([], { id: 'b2' });
     shell.state.currentBoard = later;
     shell.state.selection = new Set(['x']);
@@ -85,7 +104,7 @@ describe('creation order', () => {
   it('gives the shell its view of the controllers it calls', () => {
     const shell = context();
     const stop = () => {};
-    createFeatureControllers(shell, { followController: () => ({ stop, resize: () => {} }) });
+    createFeatureControllers(shell, featureRecords({ followController: () => ({ stop, resize: () => {} }) }));
     expect(shell.controllers.follow?.stop).toBe(stop);
   });
 });
@@ -93,9 +112,10 @@ describe('creation order', () => {
 describe('panel exclusivity through the controllers', () => {
   it('opening tags closes the open comments without moving focus back', () => {
     const closes: unknown[] = [];
-    const kit = createFeatureControllers(context(), {
-      commentsPanel: () => ({ toggle: () => {}, close: (focus) => closes.push(focus) }),
-    });
+    const kit = createFeatureControllers(
+      context(),
+      featureRecords({ commentsPanel: () => ({ toggle: () => {}, close: (focus) => closes.push(focus) }) }),
+    );
     preparer({ controllers: kit.context.controllers, features: kit.features }, 'tags')();
     expect(closes).toEqual([false]);
   });
@@ -124,12 +144,12 @@ describe('device comment-author id', () => {
     store.failReads = true;
     store.failWrites = true;
     const shell = context(store);
-    createFeatureControllers(shell, {});
+    createFeatureControllers(shell, []);
     expect(shell.state.deviceAuthorId).toMatch(/^device:[0-9a-f-]{36}$/);
   });
 
   it('names this device while no session names the person, the session user otherwise', () => {
-    const kit = createFeatureControllers(context(), {});
+    const kit = createFeatureControllers(context(), []);
     kit.context.state.deviceAuthorId = valid;
     expect(identity(kit)).toEqual({ id: valid, name: 'Local author' });
     kit.context.state.session = { user: { uuid: 'u1' } } as unknown as CollaborationClient;
@@ -139,7 +159,7 @@ describe('device comment-author id', () => {
 
 describe('follow controller callbacks', () => {
   it('size answers 800 by 600 while the editor is not drawn', () => {
-    const kit = createFeatureControllers(context(), {});
+    const kit = createFeatureControllers(context(), []);
     expect(followCallbacks(kit).size()).toEqual(defaultFollowSize);
   });
 });

@@ -5,7 +5,7 @@ import {
   type PanelOpener,
   type PanelOperations,
   type PanelTarget,
-} from '../../web/assets/app/wiring/panelExclusivity';
+} from '../../web/assets/app/wiring/core/panelExclusivity';
 
 const targets: PanelTarget[] = [
   'textEditing',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { includeSharedMedia } from '../../web/assets/app/wiring/sharedMediaWiring';
+import { includeSharedMedia } from '../../web/assets/app/wiring/collab/sharedMediaWiring';
 import {
   missingStoredMediaMessage as mediaMissingMessage,
   missingLiveMediaMessage as mediaPendingMessage,

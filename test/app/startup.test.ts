@@ -89,7 +89,11 @@ describe('the unload guard', () => {
     ['unsent shared changes', (s) => (s.session = { unsaved: true } as CollaborationClient), true],
     ['a board still connecting', (s) => (s.connecting = true), true],
     ['commits in flight', (s) => (s.commitsInFlight = 1), true],
-    ['a left session with unsaved changes', (s) => s.unsavedSessions.set('room', {}), true],
+    [
+      'a left session with unsaved changes',
+      (s) => s.unsavedSessions.set('room', {} as CollaborationClient),
+      true,
+    ],
   ])('%s', (_name, setUp, asks) => {
     const state = stateWith(board());
     setUp(state);

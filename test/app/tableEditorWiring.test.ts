@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tableForCells, tableTooTallMessage } from '../../web/assets/app/wiring/tableEditorWiring';
+import { tableForCells, tableTooTallMessage } from '../../web/assets/app/wiring/content/tableEditorWiring';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { tableGrid } from '../../web/assets/model/tables/tableTracks';
 import { halfEmContext } from '../render/measureStub';

@@ -1,7 +1,7 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { createEditorState } from '../../web/assets/shell/state/editorState';
-import { hideMissingActions, localChangeCounter } from '../../web/assets/app/wiring/textEditingPage';
+import { hideMissingActions, localChangeCounter } from '../../web/assets/app/wiring/canvas/textEditingPage';
 
 describe('the toolbar change counter', () => {
   it('moves with every recorded change, undo and redo, and stays put otherwise', () => {

@@ -7,7 +7,7 @@ import {
   saveTimer,
   workshopWiringTexts,
   type WorkshopWiringHost,
-} from '../../web/assets/app/wiring/workshopWiring';
+} from '../../web/assets/app/wiring/workshop/workshopWiring';
 import { board, stateWith } from '../shell/shellFixtures';
 
 const now = 1_000_000;

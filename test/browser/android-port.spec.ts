@@ -229,7 +229,6 @@ test.describe('inside the Android app', () => {
           'sign-out',
           'ai',
           'notifications',
-          'migrate-miro',
           'org-library',
           'org-library-share',
         ],

@@ -291,29 +291,33 @@ test.describe('export dialog', () => {
       .toEqual(['Réunion d’été 🎉', 'Budget review']);
   });
 
-  test('closing the dialog during a long PDF export gives no file and no error', async ({ page }) => {
-    const items = Array.from({ length: 60 }, (_, index) =>
-      note(`m${index}`, (index % 10) * 900, Math.floor(index / 10) * 900, `Note ${index}`),
-    );
-    const errors = await openBoard(page, items);
-    const dialog = await openDialog(page);
-    await dialog.getByLabel('Scale').selectOption('200');
-    let downloads = 0;
-    page.on('download', () => (downloads += 1));
-    await dialog.getByRole('button', { name: 'Export', exact: true }).click();
-    await expect(dialog.locator('.export-status [role="status"]')).toContainText(
-      /Exporting page [2-9]\d* of \d+…/,
-    );
-    expect(
-      await dialog.locator('progress').evaluate((bar: HTMLProgressElement) => bar.value),
-    ).toBeGreaterThan(1);
-    await page.keyboard.press('Escape');
-    await expect(dialog).toBeHidden();
-    await page.waitForTimeout(1500);
-    expect(downloads).toBe(0);
-    await expect(page.getByText('Export ready.')).toHaveCount(0);
-    expect(errors).toEqual([]);
-  });
+  for (const [format, name, status] of [
+    ['pdf', 'PDF', /Exporting page [2-9]\d* of \d+…/],
+    ['pptx', 'PowerPoint', /Exporting slide [2-9]\d* of \d+…/],
+  ] as const) {
+    test(`closing the dialog during a long ${name} export gives no file and no error`, async ({ page }) => {
+      const items = Array.from({ length: 60 }, (_, index) =>
+        note(`m${index}`, (index % 10) * 900, Math.floor(index / 10) * 900, `Note ${index}`),
+      );
+      const errors = await openBoard(page, items);
+      const dialog = await openDialog(page);
+      await dialog.getByLabel('Export format').selectOption(format);
+      if (format === 'pdf') await dialog.getByLabel('Scale').selectOption('200');
+      let downloads = 0;
+      page.on('download', () => (downloads += 1));
+      await dialog.getByRole('button', { name: 'Export', exact: true }).click();
+      await expect(dialog.locator('.export-status [role="status"]')).toContainText(status);
+      expect(
+        await dialog.locator('progress').evaluate((bar: HTMLProgressElement) => bar.value),
+      ).toBeGreaterThan(1);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
+      await page.waitForTimeout(1500);
+      expect(downloads).toBe(0);
+      await expect(page.getByText('Export ready.')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('selected frames download as a presentation LibreOffice opens, one page a slide', async ({ page }) => {
     const errors = await openBoard(page, framedItems);

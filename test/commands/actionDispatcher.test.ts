@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { offlineRefusalMessage } from '../../web/assets/commands/actionNames';
-import type { FeatureFactories } from '../../web/assets/app/wiring/controllerCreation';
 import { note } from '../shell/shellFixtures';
-import type { EditGuards } from '../../web/assets/app/wiring/editGuards';
-import { commandHarness, keyPress, recorder, type CommandHarness } from './commandHarness';
+import type { EditGuards } from '../../web/assets/app/wiring/core/editGuards';
+import {
+  commandHarness,
+  keyPress,
+  recorder,
+  type CommandHarness,
+  type FeatureFactories,
+} from './commandHarness';
 
 let current: CommandHarness | null = null;
 afterEach(() => {
@@ -26,8 +31,20 @@ function panelFactories(calls: string[]): FeatureFactories {
       close: recorder(calls, 'objectLinks.close'),
     }),
     minimap: () => ({ cancel: recorder(calls, 'minimap.cancel') }),
-    imageCropper: () => ({ open: recorder(calls, 'cropper.open'), close: recorder(calls, 'cropper.close') }),
-    imageReplacer: () => ({ close: recorder(calls, 'replacer.close') }),
+    imageCropper: () => ({
+      open: recorder(calls, 'cropper.open'),
+      close: recorder(calls, 'cropper.close'),
+      isOpen: () => false,
+      render: () => {},
+      id: () => null,
+      guides: () => null,
+    }),
+    imageReplacer: () => ({
+      open: () => {},
+      close: recorder(calls, 'replacer.close'),
+      isOpen: () => false,
+      refresh: () => {},
+    }),
   };
 }
 

@@ -8,13 +8,15 @@ import type { ToastNotices } from '../../web/assets/shell/notices/toast';
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
 import type { ActionMap } from '../../web/assets/shell/state/featureTypes';
-import type { FeatureFactories } from '../../web/assets/app/wiring/controllerCreation';
-import { editGuards, type EditGuards } from '../../web/assets/app/wiring/editGuards';
+import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
+import type { AnyPageFeature } from '../../web/assets/app/wiring/core/pageFeature';
+import type { FeatureControllers, FeatureName } from '../../web/assets/shell/state/featureTypes';
+import { editGuards, type EditGuards } from '../../web/assets/app/wiring/core/editGuards';
 import {
   createPageCommands,
   type PageCommands,
   type PageCommandsInput,
-} from '../../web/assets/app/wiring/pageCommands';
+} from '../../web/assets/app/wiring/core/pageCommands';
 import { MemoryStore as PreferenceMemory } from '../shell/memoryStore';
 import { harness, type Harness } from '../shell/pipelineHarness';
 import { board, stateWith } from '../shell/shellFixtures';
@@ -26,8 +28,17 @@ export interface CommandHarness extends Harness {
   announcements: string[];
   /** Calls made to the shell's controllers and the features, in order. */
   calls: string[];
-  platform: { offline: boolean };
+  platform: { offline: boolean; service(): unknown };
   board: BoardRecord;
+}
+
+/** Stand-in controllers by feature name; the harness lists them as feature records. */
+export type FeatureFactories = {
+  [Name in FeatureName]?: (kit: WiringKit) => NonNullable<FeatureControllers[Name]>;
+};
+
+export function featureRecords(factories: FeatureFactories = {}): AnyPageFeature[] {
+  return Object.entries(factories).map(([name, create]) => ({ name, create }) as AnyPageFeature);
 }
 
 export interface HarnessOptions {
@@ -35,6 +46,8 @@ export interface HarnessOptions {
   board?: BoardRecord | null;
   controllers?: ShellControllers;
   factories?: FeatureFactories;
+  /** Feature records, made after those of `factories`. */
+  featureList?: readonly AnyPageFeature[];
   preferences?: Record<string, string>;
   markup?: string;
   /** The list the recorders write into (a new one by default). */
@@ -80,7 +93,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     isToastVisible: () => false,
     installDialogListeners: () => () => {},
   } as ToastNotices;
-  const platform = { offline: false };
+  const platform = { offline: false, service: () => undefined };
   const commands = createPageCommands({
     view: window as unknown as PageCommandsInput['view'],
     state,
@@ -90,9 +103,9 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     guards: options.guards ?? editGuards({ state, controllers, pipeline: base.pipeline, notices }),
     platform,
     refreshIcons: () => {},
-    factories: options.factories,
     pageActions: options.pageActions,
   });
+  commands.makeFeatures([...featureRecords(options.factories), ...(options.featureList ?? [])]);
   return {
     ...base,
     page,

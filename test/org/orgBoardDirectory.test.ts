@@ -2,7 +2,7 @@
 // The directory over a fake organisation client: what each form choice sends,
 // the "More filters" count, rooms shown once across pages, and what a guest is
 // offered.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { OrganizationClient, OrganizationInfo } from '../../web/assets/org/organizationClient';
 import {
   createDirectory,
@@ -98,6 +98,55 @@ describe('the form and the cards', () => {
     expect(container.querySelector('select[name="space"]') !== null).toBe(offered);
     expect(container.querySelector('select[name="team"]') !== null).toBe(offered);
     expect(container.querySelector('.org-new-space') !== null).toBe(offered);
+  });
+
+  const directoryIn = async (container: HTMLElement) => {
+    const directory = createDirectory({
+      org: fakeClient('member').client,
+      icon: () => '',
+      toast: () => undefined,
+      refresh: () => undefined,
+      openShared: async () => undefined,
+      opening: { busy: false },
+    });
+    document.body.append(container);
+    await directory.renderBoards(container);
+    return directory;
+  };
+
+  it('keeps the text and selection being typed in the search field across a redraw', async () => {
+    const container = document.createElement('div');
+    const directory = await directoryIn(container);
+    const field = container.querySelector<HTMLInputElement>('#org-directory-query')!;
+    field.focus();
+    field.value = 'quarter plan';
+    field.setSelectionRange(2, 7);
+    await directory.renderBoards(container);
+    const drawn = container.querySelector<HTMLInputElement>('#org-directory-query')!;
+    expect(drawn).not.toBe(field);
+    expect([drawn.value, drawn.selectionStart, drawn.selectionEnd]).toEqual(['quarter plan', 2, 7]);
+    expect(document.activeElement).toBe(drawn);
+    container.remove();
+  });
+
+  it.each([
+    ['the search field', '#org-directory-query', 'org-directory-query'],
+    ['a filter', '#org-filter-sort', 'org-filter-sort'],
+    ['nothing in the form', null, ''],
+  ])('puts focus back on %s after a search', async (_case, selector, id) => {
+    const container = document.createElement('div');
+    await directoryIn(container);
+    if (selector) container.querySelector<HTMLElement>(selector)!.focus();
+    else (document.activeElement as HTMLElement | null)?.blur();
+    const form = container.querySelector('form')!;
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    await vi.waitFor(() => {
+      expect(container.querySelector('form')).not.toBe(form);
+      expect(document.activeElement?.closest('form')).toBe(container.querySelector('form'));
+    });
+    const focused = document.activeElement as HTMLElement;
+    expect(id ? focused.id : focused.textContent).toBe(id || 'Search');
+    container.remove();
   });
 
   it('shows a space named like markup as text', () => {

@@ -3,6 +3,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { isRealPageChange, translateDom } from '../../web/assets/shell/i18n/pageTranslation';
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
+import '../../web/assets/org/orgTextsFr';
 import { MemoryStore } from './memoryStore';
 
 let window: Window;
@@ -65,6 +66,20 @@ describe('translateDom', () => {
     translateDom();
     expect(snapshot()).toBe(english);
     expect(page.documentElement.getAttribute('lang')).toBe('en');
+  });
+
+  it('looks an element’s own text up under its context first', () => {
+    freshPage(
+      '<select><option>Any</option><option data-i18n-context="space">Any</option>' +
+        '<option data-i18n-context="unknown">Any</option></select>',
+    );
+    setInterfaceLanguage('fr');
+    translateDom();
+    expect([...page.querySelectorAll('option')].map((option) => option.textContent)).toEqual([
+      'Toutes',
+      'Tous',
+      'Toutes',
+    ]);
   });
 
   it('takes a text the application rewrote as its new English source', () => {

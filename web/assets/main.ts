@@ -7,21 +7,26 @@ import './org/serverMessagesFr';
 import './org/orgTextsFr';
 import './org/adminConsoleTextsFr';
 import { startPage } from './app/startup/pageStart';
-import { pageFactories } from './app/wiring/pageFactories';
+import { pageFeatures } from './app/wiring/pageFeatures';
 import { installPageModelSettings } from './app/startup/platformSetup';
 import { BoardStore } from './shell/storage/boardStore';
-import { installTalmo } from './platform/installTalmo';
-import { collaborationServices } from './app/wiring/collaborationServices';
+import { installedTalmo, installTalmo } from './platform/installTalmo';
+import { collaborationServices } from './app/wiring/collab/collaborationServices';
 import { collaborationTestSwitches } from './app/startup/testHook';
 import { isTestBuild } from './app/startup/buildMode';
 
 installPageModelSettings(window);
 installTalmo(window);
 // The Android app's local mode puts an offline client in place before this runs.
-const offline = (window as Window & { talmo?: { offline?: unknown } }).talmo?.offline === true;
+const talmo = (): unknown => installedTalmo(window);
+const installed = talmo();
+const offline =
+  typeof installed === 'object' &&
+  installed !== null &&
+  (installed as { offline?: unknown }).offline === true;
 
 const store = new BoardStore();
-const collaboration = collaborationServices((window as Window & { talmo?: unknown }).talmo, store, {
+const collaboration = collaborationServices(installed, store, {
   ...(isTestBuild() ? { switches: collaborationTestSwitches } : {}),
 });
 
@@ -30,7 +35,7 @@ startPage({
   store,
   translate: (text) => translate(text),
   translateDom: (root) => translateDom(root),
-  factories: pageFactories,
-  platform: { offline },
+  features: pageFeatures,
+  platform: { offline, service: talmo },
   ...(collaboration ? { collaboration } : {}),
 });

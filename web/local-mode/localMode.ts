@@ -10,7 +10,6 @@ export const remoteOnlyActions: readonly string[] = Object.freeze([
   'sign-out',
   'ai',
   'notifications',
-  'migrate-miro',
   'org-library',
   'org-library-share',
 ]);

@@ -50,20 +50,26 @@ function peers(start: BoardRecord): [SharedBoardDocument, SharedBoardDocument] {
 }
 
 describe('undo steps', () => {
-  it('keeps 80 steps and releases what the dropped ones had kept', () => {
+  const colour = (index: number) => `#0000${index.toString(16).padStart(2, '0')}`;
+
+  // The steps are the creation and then one recolour each; undoing every kept
+  // step leaves the colour the oldest kept step started from.
+  it.each([
+    ['exactly 80 steps, all kept', 80, undefined],
+    ['81 steps, the creation dropped', 81, colour(0)],
+    ['82 steps, the creation and the first recolour dropped', 82, colour(1)],
+  ])('keeps %s and releases what the dropped ones had kept', (_name, steps, left) => {
     const document = new SharedBoardDocument();
-    document.commit(board([note('n', { color: '#000000' })]));
+    document.commit(board([note('n', { color: colour(0) })]));
     const first = currentEntry(document.items.get('n') as Y.Map<unknown>, 'color');
-    const colours: string[] = [];
-    for (let index = 1; index <= 81; index += 1) {
-      colours.push(`#0000${index.toString(16).padStart(2, '0')}`);
-      document.commit(board([note('n', { color: colours[colours.length - 1] })]));
-    }
+    for (let index = 1; index < steps; index += 1)
+      document.commit(board([note('n', { color: colour(index) })]));
     expect(document.undo.undoStack).toHaveLength(80);
-    expect(first && valueById(document.doc, first.id)).toBeUndefined();
+    const released = first && valueById(document.doc, first.id);
+    if (steps === 82) expect(released).toBeUndefined();
+    else expect(released).toBeDefined();
     while (document.undo.canUndo()) document.undo.undo();
-    // The creation and the first recolour are gone from the history.
-    expect(objectOf(document, 'n')?.color).toBe(colours[0]);
+    expect(objectOf(document, 'n')?.color).toBe(left);
   });
 
   it('brings back a deleted table with its cells, languages and track sizes', () => {

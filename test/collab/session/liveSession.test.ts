@@ -17,7 +17,7 @@ import {
   whoDeleted,
   type SelectorRecord,
 } from '../../../web/assets/collab/session/presencePublishing';
-import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
+import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
 import type { ToastAction } from '../../../web/assets/shell/notices/toast';
 import { createEditorState } from '../../../web/assets/shell/state/editorState';
 import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
@@ -331,6 +331,94 @@ describe('snapshots', () => {
   });
 });
 
+describe('changed objects alone', () => {
+  type Edit = (items: BoardObject[]) => BoardObject[];
+  const patch =
+    (id: string, fields: Partial<BoardObject>): Edit =>
+    (items) =>
+      items.map((item) => (item.id === id ? { ...item, ...fields } : item));
+  const start = () => [
+    note('a', 'Hello world', { tagIds: ['t1'] }),
+    note('b', 'Other'),
+    { ...note('c'), type: 'arrow' as const, startId: 'a', endId: 'b' },
+  ];
+  const tags = [{ id: 't1', name: 'One', color: '#c43b3b' }];
+
+  async function connected() {
+    const context = setup(start(), { tags });
+    const client = (await context.live.connectShared(context.board)) as FakeClient;
+    return { ...context, client };
+  }
+
+  // Each case: an edit of the open board not yet delivered back, an edit of
+  // the committed copy, and the remote change of one object.
+  it.each<[string, Edit, Edit, Edit]>([
+    ['a remote move', (items) => items, (items) => items, patch('a', { x: 300, y: 40 })],
+    [
+      'a remote recolour of an object moved here',
+      patch('a', { x: 55 }),
+      patch('a', { x: 55 }),
+      patch('a', { color: '#ff0000' }),
+    ],
+    [
+      'a remote text edit of an object formatted here',
+      patch('a', { textRuns: [{ start: 0, end: 5, style: { bold: true } }] }),
+      (items) => items,
+      patch('a', { text: 'Hello there world' }),
+    ],
+    [
+      'a remote move of an object deleted here',
+      (items) => items.filter((item) => item.id !== 'a'),
+      (items) => items.filter((item) => item.id !== 'a'),
+      patch('a', { x: 900 }),
+    ],
+    [
+      'a remote tag this page no longer has',
+      (items) => items,
+      (items) => items,
+      patch('b', { tagIds: ['gone'] }),
+    ],
+  ])('lands %s as the whole snapshot does', async (_name, local, committed, remote) => {
+    const whole = await connected();
+    const alone = await connected();
+    for (const { board, state } of [whole, alone]) {
+      board.items = local(board.items.map((item) => ({ ...item })));
+      state.committedBase = { ...state.committedBase!, items: committed(state.committedBase!.items) };
+    }
+    const next = whole.client.shared.snapshot();
+    const changedItems = remote(next.items);
+    whole.client.callbacks.changed({ ...next, items: changedItems });
+    const ids = changedItems.filter((item, index) => item !== next.items[index]).map((item) => item.id);
+    const handled = alone.client.callbacks.changedObjects(
+      new Map(ids.map((id) => [id, changedItems.find((item) => item.id === id) as BoardObject])),
+    );
+    expect(handled).toBe(true);
+    const { updated: _w, ...wholeBoard } = whole.board;
+    const { updated: _a, ...aloneBoard } = alone.board;
+    expect(aloneBoard).toEqual(wholeBoard);
+    expect(alone.state.remoteBase).toEqual(whole.state.remoteBase);
+    // The committed copy serves as a merge base: its merged fields are what count.
+    const merged = (record: SharedBoardRecord | null) => {
+      const { items, tags, title, comments, timer, workshop, planning } = record ?? ({} as SharedBoardRecord);
+      return { items, tags, title, comments, timer, workshop, planning };
+    };
+    expect(merged(alone.state.committedBase)).toEqual(merged(whole.state.committedBase));
+    expect(alone.state.contentVersion).toBe(whole.state.contentVersion);
+  });
+
+  it.each<[string, (context: Awaited<ReturnType<typeof connected>>) => void, string]>([
+    ['an object new on this page', () => undefined, 'z'],
+    ['a drag under way', ({ state }) => (state.interaction = { kind: 'pan' } as never), 'a'],
+    ['a text edit of the changed object', ({ edit }) => edit('a', 'Mine'), 'a'],
+  ])('asks for the whole snapshot for %s', async (_name, arrange, id) => {
+    const context = await connected();
+    arrange(context);
+    const before = JSON.stringify(context.board);
+    expect(context.client.callbacks.changedObjects(new Map([[id, note(id, 'Theirs')]]))).toBe(false);
+    expect(JSON.stringify(context.board)).toBe(before);
+  });
+});
+
 describe('presence', () => {
   it.each([
     [1_000, 250],
@@ -385,7 +473,7 @@ describe('presence', () => {
       selection: ['a'],
       editing: null,
     });
-    expect(state.presenceKey).toBe('a|');
+    expect(live.state.presenceKey).toBe('a|');
   });
 });
 

@@ -88,6 +88,31 @@ describe('notes', () => {
     expect(noteLines(' a\tb \r\n\r\nc\rd\n')).toEqual([{ text: 'a | b' }, { text: 'c' }, { text: 'd' }]);
   });
 
+  it.each([
+    ['no language', ['a', undefined, []], [{ text: 'a' }]],
+    ['a tag normalised', ['x', 'FR-ca', []], [{ text: 'x', lang: 'fr-CA' }]],
+    [
+      'a French run on its own line, trimmed',
+      ['Hello\n bonjour monde', 'en', [{ start: 7, end: 14, style: { lang: 'fr', bold: true } }]],
+      [
+        { text: 'Hello', lang: 'en' },
+        { text: 'bonjour monde', lang: 'en', textRuns: [{ start: 0, end: 7, style: { lang: 'fr' } }] },
+      ],
+    ],
+    [
+      'a run moved by a tab shown as a bar',
+      ['a\tbé', undefined, [{ start: 2, end: 4, style: { lang: 'fr' } }]],
+      [{ text: 'a | bé', textRuns: [{ start: 4, end: 6, style: { lang: 'fr' } }] }],
+    ],
+    [
+      'a run of style only',
+      ['ab', undefined, [{ start: 0, end: 1, style: { bold: true } }]],
+      [{ text: 'ab' }],
+    ],
+  ] as [string, Parameters<typeof noteLines>, object[]][])('keeps languages: %s', (_case, args, lines) => {
+    expect(noteLines(...args)).toEqual(lines);
+  });
+
   it('leaves out a frame titled like the area and images without text, and sorts top to bottom', () => {
     const source = area(1000, 600, {
       name: 'Plan',
@@ -155,6 +180,86 @@ describe('exportPPTX', () => {
     expect(entry(path, 'ppt/notesSlides/notesSlide2.xml')).toContain(`<a:t>${'x'.repeat(2000)}</a:t>`);
   });
 
+  it('writes each range of notes and titles in its language: runs, table cells, the frame’s own title', async () => {
+    const source = area(800, 600, {
+      name: 'Plan été',
+      frameId: 'f',
+      items: [
+        item('f', {
+          type: 'frame',
+          text: 'Plan été',
+          lang: 'en',
+          textRuns: [{ start: 5, end: 8, style: { lang: 'fr' } }],
+          w: 800,
+          h: 600,
+        }),
+        item('t', {
+          type: 'table',
+          y: 100,
+          cells: [['Oui', 'Yes']],
+          cellLanguages: { '0,0': { lang: 'fr' } },
+        }),
+        item('n', {
+          y: 200,
+          text: 'Say merci',
+          lang: 'en-GB',
+          textRuns: [{ start: 4, end: 9, style: { lang: 'fr', italic: true } }],
+        }),
+      ],
+    });
+    const blob = await exportPPTX({ title: 'Deck', items: [] }, [source], { rasterizer });
+    const path = save(new Uint8Array(await blob.arrayBuffer()), 'languages.pptx');
+    const run = (lang: string, text: string) =>
+      `<a:r><a:rPr lang="${lang}" dirty="0"/><a:t>${text}</a:t></a:r>`;
+    expect(entry(path, 'ppt/slides/slide1.xml')).toContain(
+      `<a:p>${run('en', 'Plan ')}${run('fr', 'été')}</a:p>`,
+    );
+    const notes = entry(path, 'ppt/notesSlides/notesSlide1.xml');
+    expect(notes).toContain(`<a:p>${run('fr', 'Oui')}${run('en-CA', ' | Yes')}</a:p>`);
+    expect(notes).toContain(`<a:p>${run('en-GB', 'Say ')}${run('fr', 'merci')}</a:p>`);
+  });
+
+  it('clips a link hotspot to the picture, turns a rotated one and drops one turned outside', async () => {
+    const link = (id: string, fields: Partial<BoardObject>) =>
+      item(id, { type: 'link', text: '', w: 200, h: 100, ...fields });
+    const source = area(400, 300, {
+      items: [
+        link('clipped', { x: -100, y: 50, url: 'https://example.com/clipped' }),
+        link('turned', { x: 100, y: 100, rotation: 90, url: 'https://example.com/turned' }),
+        link('outside', { x: 380, y: 280, w: 100, h: 100, rotation: 30, url: 'https://example.com/outside' }),
+      ],
+    });
+    const blob = await exportPPTX({ title: 'Links', items: [] }, [source], { rasterizer });
+    const path = save(new Uint8Array(await blob.arrayBuffer()), 'links.pptx');
+    const slide = entry(path, 'ppt/slides/slide1.xml');
+    const box = (xml: string) => {
+      const [, rot, x, y, w, h] =
+        /<a:xfrm(?: rot="(\d+)")?><a:off x="(-?\d+)" y="(-?\d+)"\/><a:ext cx="(\d+)" cy="(\d+)"\/>/.exec(
+          xml,
+        )!;
+      return { rot: Number(rot ?? 0), x: Number(x), y: Number(y), w: Number(w), h: Number(h) };
+    };
+    const pic = box(slide.slice(slide.indexOf('<p:pic>')));
+    const scale = pic.w / 400;
+    const hotspots = [...slide.matchAll(/<p:sp><p:nvSpPr><p:cNvPr [^>]*name="Link".*?<\/p:sp>/g)].map((m) =>
+      box(m[0]),
+    );
+    expect(hotspots).toHaveLength(2);
+    const [clipped, turned] = hotspots as [ReturnType<typeof box>, ReturnType<typeof box>];
+    expect(clipped.rot).toBe(0);
+    expect(clipped.x).toBe(pic.x);
+    expect(clipped.w).toBeCloseTo(100 * scale, -1);
+    expect(turned.rot).toBe(90 * 60_000);
+    expect([turned.w, turned.h].map((side) => side / scale)).toEqual([
+      expect.closeTo(200, 0),
+      expect.closeTo(100, 0),
+    ]);
+    const rels = entry(path, 'ppt/slides/_rels/slide1.xml.rels');
+    expect(rels).toContain('https://example.com/clipped');
+    expect(rels).toContain('https://example.com/turned');
+    expect(rels).not.toContain('https://example.com/outside');
+  });
+
   it('writes a package LibreOffice reads: one page a slide, titles, tile links and every target present', async () => {
     const wide = area(3000, 1200, {
       name: 'Wide map',
@@ -206,7 +311,33 @@ describe('exportPPTX', () => {
     expect(text).toContain('Café ☕');
     expect(text).toContain('Wide map');
     expect(text).toContain('Wide map, row 1 column 1');
-    run('pdftoppm', ['-f', '1', '-l', '1', '-r', '20', '-png', pdf, join(folder, 'page')]);
-    expect(readFileSync(join(folder, 'page-1.png')).length).toBeGreaterThan(0);
+    // The picture is drawn: the middle of the first page has its blue.
+    run('pdftoppm', ['-f', '1', '-l', '1', '-r', '20', pdf, join(folder, 'page')]);
+    const ppm = readFileSync(join(folder, 'page-1.ppm'));
+    const [header, width, height] = /^P6\s+(\d+)\s+(\d+)\s+255\s/.exec(ppm.toString('latin1', 0, 40))!;
+    const middle =
+      header.length + (Math.floor(Number(height) / 2) * Number(width) + Math.floor(Number(width) / 2)) * 3;
+    expect([...ppm.subarray(middle, middle + 3)].map((value) => Math.round(value / 16))).toEqual([
+      Math.round(8 / 16),
+      Math.round(105 / 16),
+      Math.round(214 / 16),
+    ]);
+
+    // LibreOffice's own reading: the speaker notes and the link addresses, in its flat file.
+    run('soffice', [
+      `-env:UserInstallation=file://${join(folder, 'profile')}`,
+      '--headless',
+      '--convert-to',
+      'fodp',
+      '--outdir',
+      folder,
+      path,
+    ]);
+    const flat = readFileSync(join(folder, 'deck.fodp'), 'utf8');
+    const notes = [...flat.matchAll(/<presentation:notes\b.*?<\/presentation:notes>/gs)].map((m) =>
+      m[0].replace(/<[^>]+>/g, ' '),
+    );
+    expect(notes.some((text) => text.includes('Left corner') && text.includes('Right corner'))).toBe(true);
+    expect(flat).toContain('xlink:href="https://example.com/a?b=1&amp;c=2"');
   }, 200_000);
 });

@@ -150,7 +150,8 @@ function carryThroughTheirText(
   }
 }
 
-function mergeObject(ours: BoardObject, base: BoardObject, theirs: BoardObject): BoardObject {
+/** One object as `mergeBoards` merges it: theirs with every field ours changed since base. */
+export function mergeObject(ours: BoardObject, base: BoardObject, theirs: BoardObject): BoardObject {
   const keys = changedKeys(ours, base);
   const result = cloneBoardData(theirs);
   if (keys.length === 0) return result;

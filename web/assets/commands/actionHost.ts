@@ -31,7 +31,6 @@ export interface ActionOperations {
   signInFromMenu?(): unknown;
   signOut?(): unknown;
   saveCloudNow?(): unknown;
-  openMigration?(): unknown;
   shareBoard?(): unknown;
   joinSharedBoardDialog?(address?: string): unknown;
   participantsDialog?(): unknown;
@@ -73,8 +72,6 @@ export interface ActionOperations {
   openWindow?(url: string): void;
   /** The width and height of the board canvas, none while it is not in the page. */
   canvasSize?(): { width: number; height: number } | null;
-  /** Removes the pointer-focus mark from the board canvas and the minimap canvas. */
-  clearPointerFocus?(): void;
   /** Closes an open popover of the selection toolbar (focusing its opener when asked); false when none was open. */
   closeSelectionPopover?(focusOpener: boolean): boolean;
   /** Cancels the pointer interaction, putting back what it changed. */

@@ -38,7 +38,6 @@ const remoteActions: ReadonlySet<string> = new Set([
   'sign-out',
   'ai',
   'notifications',
-  'migrate-miro',
   'org-library',
   'org-library-share',
 ]);

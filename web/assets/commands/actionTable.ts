@@ -45,7 +45,7 @@ function chooseImages(host: ActionHost): void {
       const canvas = host.page?.getElementById('canvas');
       if (state.currentBoard !== board || !canvas?.isConnected) return;
       const list = Array.isArray(files) ? files : [files];
-      features.clipboardController?.addFiles?.(list, point, { imagesOnly: true, centre: true });
+      void features.clipboardController?.addFiles?.(list, point, { imagesOnly: true, centre: true });
     },
     { multiple: true },
   );
@@ -92,7 +92,6 @@ const entries: Readonly<Record<string, Resolver>> = {
   'sign-in': ({ ops }) => when(ops.signInFromMenu, () => ops.signInFromMenu?.()),
   'sign-out': ({ ops }) => when(ops.signOut, () => ops.signOut?.()),
   'cloud-save': ({ ops }) => when(ops.saveCloudNow, () => ops.saveCloudNow?.()),
-  'migrate-miro': ({ ops }) => when(ops.openMigration, () => ops.openMigration?.()),
   'org-library': ({ features }) => when(features.orgLibrary, () => features.orgLibrary?.open()),
   'org-library-share': ({ features }) => when(features.orgLibrary, () => features.orgLibrary?.share()),
   notifications: ({ features }) => when(features.orgHome, () => features.orgHome?.notifications()),

@@ -12,6 +12,7 @@ import {
   type ExportCanvas,
   type ExportCanvasOptions,
 } from '../render/export/exportImages';
+import { runSegments, sliceRuns } from '../model/text/richTextRuns';
 import { registerTranslations, translate } from '../shell/i18n/translation';
 import type { ExportArea } from '../export/areas/exportAreas';
 import { collectLinkAreas, type LinkArea } from '../export/areas/linkAreas';
@@ -46,11 +47,13 @@ import {
 } from './pptxParts';
 import {
   areaNoteLines,
+  areaTitleText,
   maxNoteLines,
   planAllSlides,
   ratioMatches,
   slideFormat,
   type NoteLine,
+  type NoteText,
   type SlideFormat,
   type SlidePlan,
 } from './slidePlan';
@@ -118,13 +121,31 @@ function cutText(text: string, limit: number): string {
   return text.slice(0, end);
 }
 
-/** Runs of one language; line feeds become line breaks. */
-function runsXml(text: string, lang: string, size?: number): string {
-  const attrs = `lang="${lang}"${size ? ` sz="${size}"` : ''} dirty="0"`;
-  return text
-    .split('\n')
-    .map((piece) => `<a:r><a:rPr ${attrs}/><a:t>${xmlEscape(piece)}</a:t></a:r>`)
-    .join(`<a:br><a:rPr ${attrs}/></a:br>`);
+/**
+ * The runs of a text: cut to `limit`, each range in its run's language, else
+ * the text's own, else the document's; neighbours of one language merged, line
+ * feeds becoming line breaks.
+ */
+function runsXml(note: NoteText, documentLang: string, limit = Infinity): string {
+  const text = cutText(note.text, limit);
+  const fallback = note.lang ?? documentLang;
+  const ranges: { start: number; end: number; lang: string }[] = [];
+  for (const segment of runSegments(text, sliceRuns(note.textRuns ?? [], 0, text.length))) {
+    const lang = segment.style.lang ?? fallback;
+    const last = ranges[ranges.length - 1];
+    if (last && last.lang === lang) last.end = segment.end;
+    else ranges.push({ start: segment.start, end: segment.end, lang });
+  }
+  return ranges
+    .map((range) => {
+      const attrs = `lang="${xmlEscape(range.lang)}" dirty="0"`;
+      return text
+        .slice(range.start, range.end)
+        .split('\n')
+        .map((piece) => `<a:r><a:rPr ${attrs}/><a:t>${xmlEscape(piece)}</a:t></a:r>`)
+        .join(`<a:br><a:rPr ${attrs}/></a:br>`);
+    })
+    .join('');
 }
 
 export function pictureDescription(title: string, lines: readonly NoteLine[]): string {
@@ -143,6 +164,8 @@ interface PreparedSlide {
   first?: number;
   links: LinkArea[];
   title: string;
+  /** The title with its languages, for the title shape. */
+  titleText: NoteText;
   png: Uint8Array;
   notes: NoteLine[];
 }
@@ -184,7 +207,7 @@ function writeSlideParts(
     `<p:spPr>${transform(sideMargin, fills ? -914_400 : titleTop, format.width - 2 * sideMargin, titleHeight)}</p:spPr>` +
     '<p:txBody><a:bodyPr><a:normAutofit/></a:bodyPr><a:lstStyle/>' +
     (prepared.title
-      ? `<a:p>${runsXml(prepared.title, lang)}</a:p>`
+      ? `<a:p>${runsXml(prepared.titleText, lang)}</a:p>`
       : `<a:p><a:endParaRPr lang="${lang}" dirty="0"/></a:p>`) +
     '</p:txBody></p:sp>';
   const picture =
@@ -245,9 +268,7 @@ function writeSlideParts(
   const lines = prepared.notes.slice(0, maxNoteLines);
   const paragraphs =
     lines.length > 0
-      ? lines
-          .map((line) => `<a:p>${runsXml(cutText(line.text, noteLimit), line.lang ?? lang)}</a:p>`)
-          .join('')
+      ? lines.map((line) => `<a:p>${runsXml(line, lang, noteLimit)}</a:p>`).join('')
       : `<a:p><a:endParaRPr lang="${lang}" dirty="0"/></a:p>`;
   const notes =
     `${xmlDeclaration}<p:notes ${namespaces}><p:cSld><p:spTree>${shapeTreeStart}` +
@@ -329,6 +350,7 @@ export async function exportPPTX(
       ...(plan.tiles ? { first: i + 2 } : {}),
       links: collectLinkAreas(objects, measure),
       title,
+      titleText: plan.tile ? { text: title } : areaTitleText(area, title),
       png,
       notes,
     });

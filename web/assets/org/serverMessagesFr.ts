@@ -6,8 +6,11 @@ export const serverMessagesFr: Readonly<Record<string, string>> = {
   'A JSON request body is required.': 'Un corps de requête JSON est requis.',
   'A space with this name already exists.': 'Un espace porte déjà ce nom.',
   'A valid API key is required.': 'Une clé d’API valide est requise.',
+  'AI features are available to organization members.':
+    'Les fonctions d’IA sont offertes aux membres de l’organisation.',
   'API key not found.': 'Clé d’API introuvable.',
   'Board not found.': 'Tableau introuvable.',
+  'Choose a PNG, JPEG, or WebP photo.': 'Choisissez une photo PNG, JPEG ou WebP.',
   'Choose a role an invitation can give.': 'Choisissez un rôle qu’une invitation peut donner.',
   'Choose a space or team that exists.': 'Choisissez un espace ou une équipe qui existe.',
   'Choose a team for this board first.': 'Choisissez d’abord une équipe pour ce tableau.',
@@ -44,6 +47,7 @@ export const serverMessagesFr: Readonly<Record<string, string>> = {
   'Method not allowed.': 'Méthode non autorisée.',
   'Member not found.': 'Membre introuvable.',
   "Only a guest's access can be renewed.": 'Seul l’accès d’un invité peut être renouvelé.',
+  'Nothing to send to AI.': 'Rien à envoyer à l’IA.',
   'Only organization administrators can do this.':
     'Seuls les administrateurs de l’organisation peuvent faire ceci.',
   'Only organization administrators can place legal holds.':
@@ -104,6 +108,7 @@ export const serverMessagesFr: Readonly<Record<string, string>> = {
   'Too many attempts. Try again in an hour.': 'Trop de tentatives. Réessayez dans une heure.',
   'Too many verification emails. Try again in an hour.':
     'Trop de courriels de vérification. Réessayez dans une heure.',
+  'Unknown AI task.': 'Tâche d’IA inconnue.',
   'Unknown API endpoint.': 'Point de terminaison d’API inconnu.',
   'Unknown SCIM resource.': 'Ressource SCIM inconnue.',
   'Unknown collaboration operation.': 'Opération de collaboration inconnue.',
@@ -122,6 +127,7 @@ export const serverMessagesFr: Readonly<Record<string, string>> = {
   'Your organization account is deactivated.': 'Votre compte d’organisation est désactivé.',
   'Your organization does not allow guest access.': 'Votre organisation n’autorise pas l’accès des invités.',
   'Your organization has turned off Slack.': 'Votre organisation a désactivé Slack.',
+  'Your organization has turned off this AI feature.': 'Votre organisation a désactivé cette fonction d’IA.',
   'Your organization only allows its own members on this board.':
     'Votre organisation n’autorise que ses propres membres sur ce tableau.',
   'Choose a SIEM destination to send a test event.':

@@ -27,6 +27,11 @@ export function hostOrigin(document: Pick<Document, 'querySelector'>): string | 
   }
 }
 
+/** The page's platform client as installed (by this module or by the Android app), unchecked. */
+export function installedTalmo(win: Window): unknown {
+  return (win as TalmoWindow).talmo;
+}
+
 /** Installs the client and returns it, or returns null when the page is not the host's or has one. */
 export function installTalmo(win: TalmoWindow): TalmoClient | null {
   if (win.talmo !== undefined) return null;

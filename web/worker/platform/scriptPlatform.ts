@@ -97,9 +97,10 @@ export interface AccountAccess {
   };
   kv: ScriptKv;
   fs: {
+    /** Text is written as UTF-8; bytes as they are. */
     write(
       path: string,
-      text: string,
+      text: string | Uint8Array,
       options?: { overwrite?: boolean; dedupeName?: boolean; createMissingParents?: boolean },
     ): Promise<{ path: string }>;
     read(path: string): Promise<ScriptFileBody>;

@@ -2,7 +2,7 @@
 // this device, its objects inserted into the open board, whether that board
 // takes them, and the copy of the open board that may be shared. Also the
 // palette's two library entries.
-import { includeSharedMedia } from '../wiring/sharedMediaWiring';
+import { includeSharedMedia } from '../wiring/collab/sharedMediaWiring';
 import { registerCommands } from '../../commands/catalogue/catalogueHooks';
 import type { OpenModal } from '../../editor/dialogs/dialogHost';
 import type { BoardObject, BoardRecord, BoardTag } from '../../model/board/boardTypes';

@@ -2,6 +2,9 @@
 // (looked up afresh on every use, so a reloaded client is picked up), and the
 // start-up and sign-in services that find the organisation and forget it on
 // signing out. Without a usable platform client there is no organisation.
+import type { FeatureControllers } from '../../shell/state/featureTypes';
+import type { ShellControllers } from '../../shell/state/featureControllers';
+import type { PlatformClient } from '../../shell/state/platformClient';
 import { callBoardServer } from '../../collab/transport/boardServerCall';
 import {
   deployCollaborationServer,
@@ -21,12 +24,13 @@ import {
 import type { EditorState } from '../../shell/state/editorState';
 import { icon } from '../../shell/state/markup';
 import { findOrganization } from './organizationLookup';
-import { collaborationPlatformOf } from '../wiring/collaborationServices';
-import { downloadFile } from '../wiring/pageFiles';
+import { collaborationPlatformOf } from '../wiring/collab/collaborationServices';
+import { downloadFile } from '../wiring/core/pageFiles';
 import { adminConsoleOpener } from './adminConsoleOpener';
 
 export interface OrganizationWiringHost {
   view: Window;
+  platform: PlatformClient;
   /** Whether a board is open, so finding the organisation leaves the screen alone. */
   boardOpen(): boolean;
   renderHome(): Promise<void>;
@@ -39,17 +43,19 @@ export interface OrganizationWiring {
   reset(): void;
 }
 
-function pagePlatform(view: Window): (OrganizationPlatform & { auth: { isSignedIn(): boolean } }) | null {
-  const talmo = collaborationPlatformOf((view as Window & { talmo?: unknown }).talmo);
+function pagePlatform(
+  platform: PlatformClient,
+): (OrganizationPlatform & { auth: { isSignedIn(): boolean } }) | null {
+  const talmo = collaborationPlatformOf(platform.service());
   if (!talmo || typeof (talmo.kv as { delete?: unknown }).delete !== 'function') return null;
   return talmo as unknown as OrganizationPlatform & { auth: { isSignedIn(): boolean } };
 }
 
 export function wireOrganization(host: OrganizationWiringHost): OrganizationWiring | null {
-  const { view } = host;
-  if (!pagePlatform(view)) return null;
+  const { view, platform } = host;
+  if (!pagePlatform(platform)) return null;
   const talmo = () => {
-    const current = pagePlatform(view);
+    const current = pagePlatform(platform);
     if (!current) throw new Error('Sign in with Talmo to continue.');
     return current;
   };
@@ -70,7 +76,7 @@ export function wireOrganization(host: OrganizationWiringHost): OrganizationWiri
           use: async (server) => void (await client.use(server)),
         },
         address: () => view.location.href,
-        signedIn: () => pagePlatform(view)?.auth.isSignedIn() === true,
+        signedIn: () => pagePlatform(platform)?.auth.isSignedIn() === true,
         boardOpen: host.boardOpen,
         renderHome: host.renderHome,
       }),
@@ -80,6 +86,7 @@ export function wireOrganization(host: OrganizationWiringHost): OrganizationWiri
 
 export interface OrganizationHomeWiringHost {
   view: Window;
+  platform: PlatformClient;
   state: EditorState;
   modal: OpenModal;
   toast(text: string): void;
@@ -103,7 +110,7 @@ export function wireOrganizationHome(
   organization: OrganizationWiring,
   host: OrganizationHomeWiringHost,
 ): OrganizationHome {
-  const { view } = host;
+  const { view, platform } = host;
   const client = organization.client;
   let home: OrganizationHome | null = null;
   const admin = adminConsoleOpener({
@@ -128,15 +135,27 @@ export function wireOrganizationHome(
     openShared: host.openShared,
     sharedServers: () => sharedBoardServers(host.state),
     request: (server, op, params) => {
-      const talmo = pagePlatform(view);
+      const talmo = pagePlatform(platform);
       if (!talmo) return Promise.reject(new Error('Sign in with Talmo to continue.'));
       return callBoardServer(talmo, server, { ...params, op });
     },
-    signedIn: () => pagePlatform(view)?.auth.isSignedIn() === true,
+    signedIn: () => pagePlatform(platform)?.auth.isSignedIn() === true,
     rerender: host.rerender,
     connect: host.connect,
     pageAddress: () => view.location.href,
     showsDirectory: () => host.state.homeFilter === 'organization',
   });
   return home;
+}
+
+/** Puts the organisation client and its home screen's notifications where the features and the shell reach them. */
+export function exposeOrganization(
+  organization: OrganizationWiring,
+  home: OrganizationHome,
+  features: FeatureControllers,
+  controllers: ShellControllers,
+): void {
+  features.org = organization.client;
+  features.orgHome = { notifications: home.notifications, refreshBadge: home.refreshBadge };
+  controllers.refreshNotificationBadge = home.refreshBadge;
 }

@@ -36,37 +36,30 @@ import {
   windowPreferenceStore,
 } from '../../shell/preferences/startupPreferences';
 import { exposeTestHook } from './testHook';
-import type { FeatureFactories } from '../wiring/controllerCreation';
-import { tasksFactories } from '../wiring/tasksWiring';
-import { createPageCommands, type PageCommands } from '../wiring/pageCommands';
-import { connectScreens } from '../wiring/screenOperations';
-import { wireCanvas, type CanvasWiring } from '../wiring/canvasWiring';
-import { followOtherTabs } from '../wiring/preferenceFollowing';
-import { wireTextEditing, type TextEditingWiring } from '../wiring/textEditingWiring';
-import { editGuards } from '../wiring/editGuards';
-import { wireEditorFeatures, type EditorFeatures } from '../wiring/editorFeatures';
+import { createPageCommands, type PageCommands } from '../wiring/core/pageCommands';
+import { connectScreens } from '../wiring/core/screenOperations';
+import { wireCanvas, type CanvasWiring } from '../wiring/canvas/canvasWiring';
+import { followOtherTabs } from '../wiring/core/preferenceFollowing';
+import { wireTextEditing, type TextEditingWiring } from '../wiring/canvas/textEditingWiring';
+import { editGuards } from '../wiring/core/editGuards';
+import { wireEditorFeatures, type EditorFeatures } from '../wiring/editing/editorFeatures';
+import type { EditorFeatureContext } from '../wiring/editing/editorFeatureContext';
 import { browserPlatformClient, type PlatformClient } from '../../shell/state/platformClient';
-import { wireCloud } from '../wiring/cloudWiring';
-import { wireHistory, type HistoryWiring } from '../wiring/historyWiring';
+import { wireCloud } from '../wiring/home/cloudWiring';
+import { wireHistory, type HistoryWiring } from '../wiring/editing/historyWiring';
 import type { DeviceVersionStore } from '../../export/versionHistoryHost';
-import { commandFactories, commandRedrawHooks } from '../wiring/commandWiring';
-import { navigationFactories, navigationRedrawHooks } from '../wiring/navigationWiring';
-import {
-  bindMindMapOverlays,
-  mindMapActions,
-  mindMapDragPort,
-  mindMapFactories,
-  renderMindMapOverlays,
-} from '../wiring/mindMapWiring';
-import { bindCommentPins, commentsFactories } from '../wiring/commentsWiring';
-import { boardSettingsFactories } from '../wiring/boardSettingsWiring';
+import { commandRedrawHooks } from '../wiring/commands/commandWiring';
+import { navigationRedrawHooks } from '../wiring/commands/navigationWiring';
+import { mindMapDragPort } from '../wiring/content/mindMapWiring';
+import { featureWalks, type AnyPageFeature } from '../wiring/core/pageFeature';
+import type { PageParts } from '../wiring/pageFeatures';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
-import { wireBoardFiles, type BoardFileStore } from '../wiring/boardFileWiring';
-import { boardActionsFactories } from '../wiring/boardActionsWiring';
-import { wireOutline, type OutlineWiring } from '../wiring/outlineWiring';
-import { wireLiveSession, type CollaborationServices } from '../wiring/liveSessionWiring';
-import { wireSharing } from '../wiring/sharingWiring';
-import { wireOrganization, wireOrganizationHome } from './organizationWiring';
+import { wireBoardFiles, type BoardFileStore } from '../wiring/home/boardFileWiring';
+import { wireOutline, type OutlineWiring } from '../wiring/content/outlineWiring';
+import { wireLiveSession, type CollaborationServices } from '../wiring/collab/liveSessionWiring';
+import { wireSharing } from '../wiring/collab/sharingWiring';
+import { exposeOrganization, wireOrganization, wireOrganizationHome } from './organizationWiring';
+import { featureHooks } from '../wiring/core/featureHooks';
 import { wireOrganizationLibrary } from './libraryWiring';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
@@ -111,8 +104,8 @@ export interface PageStartHost {
   services?: StartupServices;
   /** The hosting platform's client; the plain browser build is online. */
   platform?: PlatformClient;
-  /** Factories of the feature controllers built into the page. */
-  factories?: FeatureFactories;
+  /** The features built into the page, in the order they are made; without it the page has none. */
+  features?(parts: PageParts): readonly AnyPageFeature[];
   /** The collaboration client of shared boards; without it shared boards open without a live session. */
   collaboration?: CollaborationServices;
 }
@@ -152,6 +145,7 @@ function pageControllers(
     },
     finishTextEdit: (commit = true) => parts.text?.editor.finishTextEdit(commit),
     drawEditor: () => parts.screens?.drawEditor(),
+    drawChange: () => parts.screens?.editor.drawChange(),
     paintPreviews: () => paintPreviews(page),
     focusCanvas: () => parts.screens?.editor.focusCanvas(),
     announce: (message) => parts.screens?.editor.announce(message),
@@ -237,10 +231,11 @@ export function startPage(host: PageStartHost): StartedPage {
   const guards = editGuards({ state, controllers, pipeline, notices });
   const platform = host.platform ?? browserPlatformClient();
   setUsagePlatform(platform);
-  const later = {
+  const later: PageParts = {
     commands: () => commands,
     screens: () => parts.screens,
-    clipboard: () => parts.features?.clipboard,
+    clipboard: () => hooks.clipboard(),
+    editorContext: () => featureContext,
     flushContinuingSave: () => pipeline.flushContinuingSave(),
     addFrame: () => parts.canvas?.input.editor.addFrame((box) => commands.ops.zoomToBox?.(box)) ?? null,
     placeOnGrid: (objects: BoardObject[]) => parts.canvas?.input.editor.placeOnGrid(objects),
@@ -268,11 +263,7 @@ export function startPage(host: PageStartHost): StartedPage {
       return editing ? { objectId: editing.object.id, field: editing.field } : null;
     },
   };
-  const commandParts = {
-    ...boardActionsFactories(later),
-    ...commandFactories(later),
-    ...navigationFactories(later),
-  };
+  const featureList = host.features?.(later) ?? [];
   const commands: PageCommands = createPageCommands({
     view,
     state,
@@ -282,31 +273,43 @@ export function startPage(host: PageStartHost): StartedPage {
     guards,
     platform,
     refreshIcons: () => refresh(),
-    factories: {
-      ...commandParts,
-      ...mindMapFactories({ ops: () => commands.ops }),
-      ...commentsFactories(),
-      ...tasksFactories(),
-      ...boardSettingsFactories({ ops: () => commands.ops }),
-      ...host.factories,
-    },
     pageActions: () => [
       parts.text?.actions ?? {},
       parts.features?.actions ?? {},
       parts.history?.actions ?? {},
-      mindMapActions(commands.features),
+      walks.actions(),
     ],
   });
-  // "?", the dispatcher's help and the home screen's Keyboard shortcuts open the module's dialog.
-  commands.ops.shortcutsDialog ??= () => void commands.features.boardActions?.runFeature?.('help');
+  const walks = featureWalks(featureList, commands.features);
+  // What the editor's features and the history screens work from.
+  const featureContext: EditorFeatureContext = {
+    page,
+    view,
+    state,
+    controllers,
+    commands,
+    pipeline,
+    guards,
+    toast: (message: string) => notices.showToast(message),
+    translate: host.translate,
+    translateDom: host.translateDom,
+    refresh: () => refresh(),
+    placeOnGrid: (objects) => parts.canvas?.input.editor.placeOnGrid(objects),
+    goToObject: (id) => parts.screens?.goToObject(id),
+  };
+  commands.makeFeatures(featureList);
+  const hooks = featureHooks(commands.features);
+  commands.ops.shortcutsDialog ??= hooks.shortcutsDialog;
   const organization = wireOrganization({
     view,
+    platform,
     boardOpen: () => !!state.currentBoard,
     renderHome: async () => parts.screens?.renderHome({ keepAddress: true }),
   });
   const cloud = wireCloud({
     ...(organization ? { organization } : {}),
     view,
+    platform,
     state,
     store: host.store,
     translate: host.translate,
@@ -364,6 +367,7 @@ export function startPage(host: PageStartHost): StartedPage {
   });
   const sharing = wireSharing({
     view,
+    platform,
     state,
     controllers,
     commands,
@@ -381,6 +385,7 @@ export function startPage(host: PageStartHost): StartedPage {
     organization && sharing.openShared && sharing.modal && collaboration
       ? wireOrganizationHome(organization, {
           view,
+          platform,
           state,
           modal: sharing.modal,
           toast: (text) => notices.showToast(text),
@@ -394,7 +399,7 @@ export function startPage(host: PageStartHost): StartedPage {
         })
       : null;
   if (orgHome && organization) {
-    commands.features.org = organization.client;
+    exposeOrganization(organization, orgHome, commands.features, controllers);
     commands.features.orgLibrary = wireOrganizationLibrary({
       state,
       features: commands.features,
@@ -406,8 +411,6 @@ export function startPage(host: PageStartHost): StartedPage {
       addBoard: (board) => commands.ops.addBoard?.(board),
       sharedBoardRows: (place) => host.store.collaborationBoardRows?.(place) ?? Promise.resolve([]),
     });
-    commands.features.orgHome = { notifications: orgHome.notifications, refreshBadge: orgHome.refreshBadge };
-    controllers.refreshNotificationBadge = orgHome.refreshBadge;
   }
   const connectSharedBoard = live.connectSharedBoard;
   // A shared board left waiting for the sign-in syncs as soon as the person signs in from the account area.
@@ -450,44 +453,19 @@ export function startPage(host: PageStartHost): StartedPage {
       readOnlyReason: () => readOnlyReason(readOnly),
       editObject: (object, point) => void commands.ops.editObject?.(object, false, point),
       ...mindDrag(() => commands.features),
-      composeComment: (point, object) =>
-        commands.features.commentsPanel?.compose?.(point, object, { avoidPins: false }),
+      composeComment: hooks.composeComment,
       publishPresence: live.publishPresence,
     },
     commands,
     () => parts.screens,
   ));
-  // What the editor features and the history screens both work from.
-  const featureContext = {
-    page,
-    view,
-    state,
-    controllers,
-    commands,
-    pipeline,
-    guards,
-    toast: (message: string) => notices.showToast(message),
-    translate: host.translate,
-    translateDom: host.translateDom,
-    refresh: () => refresh(),
-  };
-  const features = (parts.features = wireEditorFeatures({
-    ...featureContext,
-    placeOnGrid: (objects) => canvas.input.editor.placeOnGrid(objects),
-    goToObject: (id) => parts.screens?.goToObject(id),
-  }));
+  const features = (parts.features = wireEditorFeatures(featureContext));
   parts.history = wireHistory({
     context: featureContext,
     pipeline,
     versions: deviceVersions(host.store),
     showToast: notices.showToast,
   });
-  // Followers see a presented slide through the presentation's own slide painter.
-  const boardActions = commands.features.boardActions;
-  const presentation = parts.history.presentation;
-  if (boardActions && !boardActions.followSlide)
-    boardActions.followSlide = (...args) =>
-      presentation.followSlide(...(args as Parameters<typeof presentation.followSlide>));
   const commandHooks = commandRedrawHooks(commands);
   const boardFiles = wireBoardFiles({
     view,
@@ -522,7 +500,7 @@ export function startPage(host: PageStartHost): StartedPage {
     hooks: {
       publishPresence: live.publishPresence,
       renderCollaboration: live.afterRedraw,
-      followRedraw: () => commands.features.followController?.redraw?.(),
+      followRedraw: hooks.followRedraw,
       ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
       ...(connectSharedBoard
         ? {
@@ -534,8 +512,7 @@ export function startPage(host: PageStartHost): StartedPage {
       refreshOutline: () => outline.refreshOutline(),
       noteAuthors: () => outline.noteAuthors(),
       bindChrome: () => commands.bindChrome(),
-      // A board of this device is mine to manage; a shared board's entry keeps no role, so it shows as a participant's.
-      libraryView: (board) => commands.features.facilitation?.libraryView?.(board, !board.shared) ?? board,
+      libraryView: hooks.libraryView,
       ...cloud.hooks,
       ...(orgHome
         ? {
@@ -548,44 +525,31 @@ export function startPage(host: PageStartHost): StartedPage {
       ...canvas.hooks,
       ...text.hooks,
       ...navigationRedrawHooks(commands),
-      openBoardSearch: (query) => commands.features.boardSearch?.find?.({ query }),
+      openBoardSearch: hooks.openBoardSearch,
       afterMinimap: () => {
         text.hooks.afterMinimap?.();
         commandHooks.afterMinimap?.();
       },
       renderPanels: () => {
         text.hooks.renderPanels();
-        features.renderPanels();
-        commands.features.commentsPanel?.render?.();
-        commands.features.facilitation?.render?.();
+        walks.render('panels');
       },
+      renderLists: () => walks.render('lists'),
       imageTools: features.imageTools,
       tagsAvailable: true,
       objectLinksAvailable: true,
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers?.(area);
-        features.bindCanvasArea(area);
-        commands.features.minimap?.bind?.(area.ownerDocument.getElementById('minimap'));
-        bindMindMapOverlays(commands.features, page);
-        bindCommentPins(commands.features, page);
-        commands.features.timerPanel?.bind?.();
-        commands.features.facilitation?.bind?.(area);
-        commands.features.liveReactions?.bind?.(area.closest('.editor') ?? undefined);
-        commands.features.followController?.bind?.(area);
+        walks.bind(area);
         live.bindCanvas(area);
       },
-      showThread: (id) => commands.features.commentsPanel?.show?.(id),
-      renderMindPorts: () => renderMindMapOverlays(commands.features),
+      showThread: hooks.showThread,
+      renderMindPorts: () => walks.render('overlays'),
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();
-        features.detach();
-        commands.features.minimap?.detach?.();
-        commands.features.timerPanel?.detach?.();
-        commands.features.facilitation?.detach?.();
-        commands.features.liveReactions?.detach?.();
-        commands.features.followController?.detach?.();
+        walks.detach();
       },
-      renderTimerPanel: () => commands.features.timerPanel?.render?.(),
+      renderTimerPanel: () => walks.render('timer'),
     },
   }));
   connectScreens(

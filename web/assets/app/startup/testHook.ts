@@ -5,7 +5,7 @@ import { EditHistory } from '../../model/board/editHistory';
 import type { SavePipeline } from '../../shell/saving/savePipeline';
 import type { EditorState } from '../../shell/state/editorState';
 import type { PlatformClient } from '../../shell/state/platformClient';
-import type { CollaborationTestSwitches } from '../wiring/collaborationServices';
+import type { CollaborationTestSwitches } from '../wiring/collab/collaborationServices';
 import { isTestBuild } from './buildMode';
 
 /** Read by the test build's collaboration client: flipped by browser tests through the hook. */

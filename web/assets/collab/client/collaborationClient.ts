@@ -82,6 +82,8 @@ export interface CollaborationClientOptions {
   room: string;
   user: CollaborationUser;
   changed(board: SharedBoardRecord): void;
+  /** Only these objects changed since the board or objects last handed over; false asks for the whole board. */
+  changedObjects?(objects: ReadonlyMap<string, BoardObject>): boolean;
   activity(people: ReadonlyMap<string, PersonActivity>, roster: readonly RosterEntry[]): void;
   status(text: string): void;
   viewChanged?(views: ReadonlyMap<string, ViewEntry>, roster: readonly RosterEntry[]): void;
@@ -189,6 +191,9 @@ export class CollaborationClient implements ShellCollaborationClient {
       shared: () => this.writes.shared,
       request: (op, fields) => this.request(op, fields),
       changed: (board) => options.changed(board),
+      ...(options.changedObjects
+        ? { changedObjects: (objects) => options.changedObjects?.(objects) ?? false }
+        : {}),
       recoveryFailed: () => {
         this.writes.recoveryFailed = true;
         this.status(recoveryFailedMessage);

@@ -25,6 +25,9 @@ export const checksumMessage = 'Shared asset checksum does not match.';
 
 const assetFields = ['src', 'data'] as const;
 
+/** Past this many changed objects the editor is handed the whole board, which then costs no more. */
+const maxObjectsHandedOver = 500;
+
 export interface AssetHost {
   readonly scope: string;
   readonly room: string;
@@ -33,6 +36,11 @@ export interface AssetHost {
   shared(): SharedBoardDocument;
   request(op: string, fields: PlainRecord): Promise<PlainRecord>;
   changed(board: SharedBoardRecord): void;
+  /**
+   * Hands the editor only the objects that changed since the last hand-over;
+   * false when it needs the whole board instead.
+   */
+  changedObjects?(objects: ReadonlyMap<string, BoardObject>): boolean;
   /** A recovery row could not be written. */
   recoveryFailed(): void;
   schedule(run: () => void, delayMs: number): ScheduledTask;
@@ -249,11 +257,18 @@ export class SharedAssets {
     return { items: await this.hydrateItems(items), tags };
   }
 
-  /** Hands the current board to the editor; unresolved references are fetched and retried. */
+  /**
+   * Hands the current board to the editor: the changed objects alone when
+   * that shows everything that changed, else the whole board; unresolved
+   * references are fetched and retried.
+   */
   publish(): void {
     this.publishGeneration += 1;
     const generation = this.publishGeneration;
-    const board = this.host.shared().snapshot(this.host.room);
+    const document = this.host.shared();
+    const changes = document.takePublished();
+    if (!changes.whole && this.publishObjects(document, changes.items)) return;
+    const board = document.snapshot(this.host.room);
     const unresolved = this.fillKnown(board.items);
     if (!this.host.closed) this.host.changed(board);
     if (unresolved === 0) return;
@@ -264,6 +279,14 @@ export class SharedAssets {
         this.host.changed(full);
       this.retryAssets(left);
     })().catch(ignore);
+  }
+
+  private publishObjects(document: SharedBoardDocument, ids: ReadonlySet<string>): boolean {
+    const receive = this.host.changedObjects;
+    if (receive === undefined || ids.size > maxObjectsHandedOver) return false;
+    const objects = document.objectsOf(ids);
+    if (objects === null || this.fillKnown([...objects.values()]) > 0) return false;
+    return this.host.closed || receive.call(this.host, objects);
   }
 
   private retryAssets(unresolved: number): void {

@@ -82,6 +82,17 @@ export interface Arrivals {
   changes: ChangedKeys;
 }
 
+/**
+ * What changed since the editor was last handed the board: the objects whose
+ * content changed, or `whole` when the change reaches past them (another root,
+ * an object added, removed or replaced, a new stacking order, a moved object
+ * that comments are anchored to), so that only a full reading shows it.
+ */
+export interface PublishedChanges {
+  items: Set<string>;
+  whole: boolean;
+}
+
 export interface RemovalContext {
   workshop: WorkshopState | undefined;
   tags: Map<string, unknown>;
@@ -175,6 +186,7 @@ export class SharedBoardDocument {
   /** Messages per thread, kept while no transaction touches the comments. */
   private commentTally: { threads: ReadonlyMap<string, number>; total: number } | null = null;
   private arrivals: Arrivals | null = null;
+  private published: PublishedChanges | null = null;
   private readonly trackers = new Set<(transaction: Y.Transaction) => void>();
   private readonly removalWatches: RemovalWatch[] = [];
   private connectors: ConnectorIndex | null = null;
@@ -665,6 +677,60 @@ export class SharedBoardDocument {
     return taken;
   }
 
+  /** Starts recording what changes between two hand-overs to the editor. */
+  watchPublished(): void {
+    this.published ??= { items: new Set(), whole: true };
+  }
+
+  /** What changed since the last call (everything before the first), and starts recording anew. */
+  takePublished(): PublishedChanges {
+    const taken = this.published ?? { items: new Set(), whole: true };
+    this.published = { items: new Set(), whole: false };
+    if (!taken.whole) for (const id of taken.items) if (this.anchoredTo(id)) taken.whole = true;
+    return taken;
+  }
+
+  /** The records of these objects, or null when one of them is not on the board. */
+  objectsOf(ids: Iterable<string>): Map<string, BoardObject> | null {
+    const objects = new Map<string, BoardObject>();
+    for (const id of ids) {
+      const item = this.items.get(id);
+      if (!(item instanceof Y.Map)) return null;
+      objects.set(id, this.projectItem(id, item as ItemMap));
+    }
+    return objects;
+  }
+
+  private anchoredTo(id: string): boolean {
+    for (const thread of this.comments.values()) {
+      const position = thread instanceof Y.Map ? thread.get('position') : undefined;
+      if (isPlainRecord(position) && position.anchorId === id) return true;
+    }
+    return false;
+  }
+
+  private notePublished(transaction: Y.Transaction): void {
+    const published = this.published;
+    if (published === null || published.whole) return;
+    for (const [type, keys] of transaction.changed) {
+      if (isMap(type, this.items)) {
+        published.whole = true;
+        return;
+      }
+      const path = pathOf(type);
+      const id = path.keys[0];
+      if (path.root !== (this.items as unknown as SharedType) || typeof id !== 'string') {
+        published.whole = true;
+        return;
+      }
+      if (path.keys.length === 1 && keys.has('z')) {
+        published.whole = true;
+        return;
+      }
+      published.items.add(id);
+    }
+  }
+
   applyTracked(update: Uint8Array, origin: unknown = remoteOrigin): TrackedChanges {
     const result = emptyTrackedChanges();
     const listener = (transaction: Y.Transaction): void => collectTracked(this.roots, transaction, result);
@@ -700,6 +766,11 @@ export class SharedBoardDocument {
       at += 1;
     }
     return at;
+  }
+
+  /** Whether a connector on the board names the object as one of its ends. */
+  hasConnectors(id: string): boolean {
+    return (this.connectorIndex().attached.get(id)?.size ?? 0) > 0;
   }
 
   indexEnds(id: string): void {
@@ -753,6 +824,7 @@ export class SharedBoardDocument {
     if (this.commentTally !== null && this.touchesComments(transaction)) this.commentTally = null;
     this.refreshCache(transaction);
     this.view?.note(transaction);
+    this.notePublished(transaction);
     if (this.arrivals && !isLocalOrigin(transaction.origin)) {
       for (const [type, keys] of transaction.changed) {
         mergeChanges(this.arrivals.changes, type, keys);
@@ -846,10 +918,11 @@ export class SharedBoardDocument {
   }
 }
 
-/** The collaboration client's document: merge mode, a deep read cache and arrival recording. */
+/** The collaboration client's document: merge mode, a deep read cache, arrival and hand-over recording. */
 export function createClientDocument(state?: Uint8Array): SharedBoardDocument {
   const document = new SharedBoardDocument(state, { merge: true });
   document.cacheItems({ deep: true });
   document.watchArrivals();
+  document.watchPublished();
   return document;
 }

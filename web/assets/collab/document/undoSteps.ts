@@ -7,6 +7,7 @@
 import * as Y from 'yjs';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
+import { maxUndoSteps } from '../../model/board/editHistory';
 import { isPlainRecord } from '../../model/core/plainRecords';
 import type { PlainRecord } from '../../model/core/plainRecords';
 import { sameValue } from '../../model/core/valueEquality';
@@ -32,9 +33,6 @@ import {
   typeId,
 } from './yjsInternals';
 import type { SharedType, UndoStep } from './yjsInternals';
-
-/** The most undo steps kept; older ones are dropped and their deleted content released. */
-export const maxUndoSteps = 80;
 
 /** A removed object as kept for undo: its record, stored stacking key and geometry. */
 export type RemovedRecord = BoardObject & { z?: unknown; geometryRegister?: unknown };
@@ -93,7 +91,7 @@ export function recordPending(document: UndoDocument, step: UndoStep): void {
   document.pendingRemoved.clear();
 }
 
-/** Drops the oldest undo step beyond the cap and releases what only it kept. */
+/** Drops the oldest undo step beyond the board's undo limit and releases what only it kept. */
 export function capUndoStack(document: UndoDocument): void {
   const stack = document.undo.undoStack;
   if (stack.length <= maxUndoSteps) return;

@@ -2,8 +2,8 @@
 // client, beyond what the save pipeline uses, and the callbacks it hands the
 // client. The client itself is made by a factory handed in, so the session's
 // logic runs against a stand-in in tests.
-import type { SharedBoardRecord } from '../../model/board/boardTypes';
-import type { CollaborationClient } from '../../shell/state/liveSession';
+import type { BoardObject, SharedBoardRecord } from '../../model/board/boardTypes';
+import type { CollaborationClient, SessionPerson, SessionRosterEntry } from '../../shell/state/liveSession';
 import type { SharedBoardDocument } from '../document/sharedBoardDocument';
 
 export interface LiveUser {
@@ -12,13 +12,7 @@ export interface LiveUser {
 }
 
 /** One present participant as the board server signs it. */
-export interface LiveRosterEntry {
-  session: string;
-  user?: string;
-  username?: string;
-  role?: string;
-  [field: string]: unknown;
-}
+export type LiveRosterEntry = SessionRosterEntry;
 
 /** One remote person's activity: cursor, selection, live previews, editing and text. */
 export interface LiveActivity {
@@ -36,6 +30,8 @@ export type LivePeople = ReadonlyMap<string, LiveActivity>;
 
 export interface LiveClientCallbacks {
   changed(snapshot: SharedBoardRecord): void;
+  /** Only these objects changed; false when the page needs the whole snapshot instead. */
+  changedObjects(objects: ReadonlyMap<string, BoardObject>): boolean;
   viewChanged(views: ReadonlyMap<string, unknown>, roster: readonly LiveRosterEntry[]): void;
   reaction(entry: unknown): void;
   handLowered(): void;
@@ -79,7 +75,7 @@ export interface LiveClient extends CollaborationClient {
   /** No live link to others for a while. */
   liveUnavailable?(): boolean;
   /** The board's members and, on an organisation-wide board, the colleagues offered for mentions. */
-  members?(): Promise<{ members?: unknown[]; colleagues?: unknown[] }>;
+  members?(): Promise<{ members?: SessionPerson[]; colleagues?: SessionPerson[] }>;
 }
 
 export interface LiveClientOptions {

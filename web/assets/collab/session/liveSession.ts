@@ -5,7 +5,7 @@
 // sending the own presence, and leaving safely. Every callback and every step
 // after an await first checks that its session is still the current one and
 // its board still open, so an overtaken connect or a late callback does nothing.
-import type { BoardRecord, WorkshopTimer } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, WorkshopTimer } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
 import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
 import { CollaborationOverlay } from '../presence/collaborationOverlay';
@@ -13,6 +13,7 @@ import { bindSharedText, type SharedTextChange, type SharedTextElement } from '.
 import type { LiveClient, LivePeople, LiveRosterEntry } from './liveClient';
 import { liveSessionTexts, toPresenceMap, type LiveSessionHost } from './liveSessionHost';
 import { noteSelectors, presenceInView, presencePayload, type SelectorRecord } from './presencePublishing';
+import { createLiveSessionState } from './liveSessionState';
 import { createSnapshotReceiver } from './remoteSnapshots';
 
 export type { LiveSessionHost } from './liveSessionHost';
@@ -55,8 +56,9 @@ export function createLiveSession(host: LiveSessionHost) {
     unbind: () => void;
   } | null = null;
 
-  const people = (): LivePeople => state.peerPresence as unknown as LivePeople;
-  const roster = (): readonly LiveRosterEntry[] => state.roster as LiveRosterEntry[];
+  const own = createLiveSessionState();
+  const people = (): LivePeople => own.people;
+  const roster = (): readonly LiveRosterEntry[] => state.roster;
   const isCurrent = (client: LiveClient, board: BoardRecord | null): boolean =>
     current === client && state.session === client && (board === null || state.currentBoard === board);
   const sessionNow = (client: LiveClient): number => client.now?.() ?? host.now();
@@ -65,7 +67,7 @@ export function createLiveSession(host: LiveSessionHost) {
     const area = host.canvasArea();
     overlay?.close();
     overlay = area ? new CollaborationOverlay(area) : null;
-    state.collaborationOverlay = overlay;
+    own.overlay = overlay;
   }
 
   /** The editor view was built anew: the overlay moves into its canvas area. */
@@ -91,7 +93,7 @@ export function createLiveSession(host: LiveSessionHost) {
   }
 
   async function leaveSharedSession(): Promise<boolean> {
-    state.sessionGeneration += 1;
+    own.generation += 1;
     const client = current;
     if (client) {
       await state.commitChain.idle();
@@ -128,20 +130,19 @@ export function createLiveSession(host: LiveSessionHost) {
     state.connecting = false;
     state.remoteBase = null;
     state.committedBase = null;
-    state.peerPresence = new Map();
+    own.people = new Map();
     state.roster = [];
     state.members = [];
     state.colleagues = [];
     cancelFrame?.();
     cancelFrame = null;
-    state.presenceFrame = null;
-    state.livePreviews = false;
+    own.livePreviews = false;
     lastRoster = null;
     viewKey = '';
     selectors = new Map();
     overlay?.close();
     overlay = null;
-    state.collaborationOverlay = null;
+    own.overlay = null;
     return true;
   }
 
@@ -170,8 +171,8 @@ export function createLiveSession(host: LiveSessionHost) {
     if (!shared) return undefined;
     if (current && !(await leaveSharedSession())) throw new Error(liveSessionTexts.recoveryFailed);
     if (state.currentBoard === board) createOverlay();
-    state.sessionGeneration += 1;
-    const generation = state.sessionGeneration;
+    own.generation += 1;
+    const generation = own.generation;
     state.unsavedSessions.delete(shared.room);
     state.connecting = true;
     host.renderIndicators();
@@ -179,7 +180,7 @@ export function createLiveSession(host: LiveSessionHost) {
     try {
       await host.ensureSignedIn();
       const user = await host.currentUser();
-      if (state.currentBoard !== board || state.sessionGeneration !== generation) return undefined;
+      if (state.currentBoard !== board || own.generation !== generation) return undefined;
       const client = host.createClient({
         server: shared.server,
         room: shared.room,
@@ -188,7 +189,6 @@ export function createLiveSession(host: LiveSessionHost) {
       });
       current = client;
       state.session = client;
-      if (client.scope) state.sessionScopes.set(board, client.scope);
       void host.ensureServer?.(shared.server).catch(() => {
         if (isCurrent(client, board) && !client.closed) host.toast(liveSessionTexts.updateFailed);
       });
@@ -234,7 +234,7 @@ export function createLiveSession(host: LiveSessionHost) {
     }
   }
 
-  const changed = createSnapshotReceiver({
+  const { changed, changedObjects } = createSnapshotReceiver({
     host,
     current: () => current,
     people,
@@ -247,7 +247,6 @@ export function createLiveSession(host: LiveSessionHost) {
 
   function activityFrame(client: LiveClient, board: BoardRecord): void {
     cancelFrame = null;
-    state.presenceFrame = null;
     if (!isCurrent(client, board)) return;
     const inView = presenceInView(people(), host.visibleObjects(), state.view, host.canvasSize());
     // A change of access redraws the canvas too (handles and tools follow it).
@@ -266,8 +265,12 @@ export function createLiveSession(host: LiveSessionHost) {
       rolesKey = roles;
       host.facilitation()?.rosterChanged?.();
     }
-    if (inView || state.livePreviews || accessChanged) host.draw();
-    else {
+    // Others' presence changes no content: the outline and panels follow in idle time.
+    if (accessChanged) host.draw();
+    else if (inView || own.livePreviews) {
+      if (host.drawChange) host.drawChange();
+      else host.draw();
+    } else {
       const edited = [...people().values()]
         .map((person) => person.editing ?? '')
         .filter(Boolean)
@@ -279,7 +282,7 @@ export function createLiveSession(host: LiveSessionHost) {
       }
       renderOverlay();
     }
-    state.livePreviews = inView;
+    own.livePreviews = inView;
   }
 
   function callbacksFor(client: () => LiveClient, board: BoardRecord) {
@@ -291,6 +294,10 @@ export function createLiveSession(host: LiveSessionHost) {
       changed: (snapshot: BoardRecord) => {
         const value = live();
         if (value) changed(value, board, snapshot);
+      },
+      changedObjects: (objects: ReadonlyMap<string, BoardObject>) => {
+        const value = live();
+        return value ? changedObjects(value, board, objects) : true;
       },
       viewChanged: (views: ReadonlyMap<string, unknown>, entries: readonly LiveRosterEntry[]) => {
         if (live()) host.follow()?.update?.(views, entries);
@@ -309,8 +316,8 @@ export function createLiveSession(host: LiveSessionHost) {
       activity: (next: LivePeople, entries: readonly LiveRosterEntry[]) => {
         const value = live();
         if (!value) return;
-        state.peerPresence = next as unknown as Map<string, unknown>;
-        state.roster = entries as unknown[];
+        own.people = next;
+        state.roster = [...entries];
         if (state.textEdit) noteSelectors(selectors, next, value.user?.uuid, host.now());
         if (cancelFrame === null) cancelFrame = host.frame(() => activityFrame(value, board));
       },
@@ -365,7 +372,7 @@ export function createLiveSession(host: LiveSessionHost) {
     if (!client || !board) return;
     const selection = [...state.selection].slice(0, 100);
     const editingId = state.textEdit?.item ?? null;
-    state.presenceKey = `${selection.join(' ')}|${editingId ?? ''}`;
+    own.presenceKey = `${selection.join(' ')}|${editingId ?? ''}`;
     const editor = host.text()?.current() ?? null;
     const facilitation = host.facilitation();
     const edited = editingId ? board.items.find((item) => item.id === editingId) : undefined;
@@ -392,7 +399,7 @@ export function createLiveSession(host: LiveSessionHost) {
     renderOverlay();
     const selection = [...state.selection].slice(0, 100);
     const key = `${selection.join(' ')}|${state.textEdit?.item ?? ''}`;
-    if (current && key !== state.presenceKey) publishPresence();
+    if (current && key !== own.presenceKey) publishPresence();
     // Others see where this person looks: a moved view is published (the session spaces the sends).
     const view = `${state.view.x}|${state.view.y}|${state.view.z}`;
     if (current && view !== viewKey) {
@@ -409,6 +416,8 @@ export function createLiveSession(host: LiveSessionHost) {
     bindCanvas,
     afterRedraw,
     current: () => current,
+    /** The session's own state, for inspection. */
+    state: own,
   };
 }
 

@@ -68,6 +68,8 @@ export interface LiveSessionHost {
   canvasSize(): { width: number; height: number } | null;
   /** The editor's full redraw. */
   draw(): void;
+  /** The redraw after others' changes: the canvas at once, the outline and panels in idle time. */
+  drawChange?(): void;
   renderIndicators(): void;
   announceRoster(): void;
   follow(): LiveFollow | undefined;

@@ -2,14 +2,17 @@
 // three-way merge over the last delivered snapshot keeps local edits, objects
 // keep their identity, and the person's work in progress is checked against
 // it (the edited object may be gone or locked, a drag may no longer hold).
+// When the document hands over only the objects that changed, those alone are
+// merged and folded, so a one-object change costs one object's work.
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
 import type { ToastAction } from '../../shell/notices/toast';
-import { mergeBoards } from '../boardMerge';
+import { mergeBoards, mergeObject } from '../boardMerge';
+import { pruneObjectTagIds } from '../../model/board/tagMerge';
 import type { LiveClient, LivePeople, LiveRosterEntry } from './liveClient';
 import { liveSessionTexts, toPresenceMap, type LiveSessionHost } from './liveSessionHost';
 import { whoDeleted, type SelectorRecord } from './presencePublishing';
-import { foldSnapshot } from './snapshotFolding';
+import { foldObject, foldedAt, foldSnapshot } from './snapshotFolding';
 import { remoteChangeVerdict } from './interactionRebase';
 
 export interface SnapshotPort {
@@ -141,11 +144,120 @@ export function createSnapshotReceiver(port: SnapshotPort) {
       marquee.index = null;
     }
     host.routeConnectors?.(board.items);
+    shown(board);
+  }
+
+  function shown(board: BoardRecord): void {
     host.showBoard?.(board);
     host.saveSideCopy(board);
     host.renderIndicators();
-    host.draw();
+    if (host.drawChange) host.drawChange();
+    else host.draw();
   }
 
-  return changed;
+  /**
+   * Only these objects changed in the shared document since the last
+   * delivery: each is merged with the open board's own edits as the whole
+   * merge would, folded in place, and the delivered and committed copies
+   * follow. False when the case needs the whole snapshot: no copies yet, an
+   * interaction under way, the edited object changed, an object new here.
+   */
+  function changedObjects(
+    client: LiveClient,
+    board: BoardRecord,
+    objects: ReadonlyMap<string, BoardObject>,
+  ): boolean {
+    if (!port.isCurrent(client, board)) return true;
+    const base = state.remoteBase;
+    const committed = state.committedBase;
+    if (!base || !committed || state.interaction) return false;
+    const editing = host.text()?.current() ?? null;
+    if (editing && objects.has(editing.id)) return false;
+    const baseAt = placesOf(base.items, objects);
+    if (baseAt.size !== objects.size) return false;
+    const boardAt = placesOf(board.items, objects);
+    const committedAt = placesOf(committed.items, objects);
+    const tags = board.tags ?? [];
+    for (const [id, theirs] of objects) {
+      const at = baseAt.get(id) as number;
+      const before = base.items[at] as BoardObject;
+      const open = boardAt.get(id);
+      // An object this page deleted stays deleted, as in the whole merge.
+      if (open !== undefined) {
+        const mine = board.items[open] as BoardObject;
+        const merged = mergeObject(mine, before, theirs);
+        pruneObjectTagIds([merged], tags);
+        foldObject(mine, merged);
+      }
+      const kept = committedAt.get(id);
+      if (kept !== undefined) {
+        const merged = mergeObject(committed.items[kept] as BoardObject, before, theirs);
+        pruneObjectTagIds([merged], committed.tags ?? []);
+        committed.items[kept] = merged;
+      }
+      // The handed-over records are the page's own copies, read for it alone.
+      base.items[at] = theirs;
+    }
+    state.contentVersion += 1;
+    foldedAt(board, host.now(), client.role);
+    if (host.routeConnectors && attachesTo(client, board.items, objects, boardAt))
+      host.routeConnectors(board.items);
+    shown(board);
+    return true;
+  }
+
+  return { changed, changedObjects };
+}
+
+/** Places by id of the lists last searched; checked at each use, rebuilt when one is wrong. */
+const knownPlaces = new WeakMap<readonly BoardObject[], Map<string, number>>();
+
+function indexPlaces(items: readonly BoardObject[]): Map<string, number> {
+  const places = new Map<string, number>();
+  items.forEach((item, index) => {
+    if (!places.has(item.id)) places.set(item.id, index);
+  });
+  knownPlaces.set(items, places);
+  return places;
+}
+
+/**
+ * Where each of the objects stands in the list, by id (the first place, as
+ * the merge takes it). Lists keep changing in place, so a remembered place
+ * counts only where the list still holds the object there; an object not
+ * found there is looked for in the whole list again.
+ */
+function placesOf(items: readonly BoardObject[], objects: ReadonlyMap<string, unknown>): Map<string, number> {
+  let known = knownPlaces.get(items);
+  const places = new Map<string, number>();
+  for (const id of objects.keys()) {
+    let at = known?.get(id);
+    if (at === undefined || items[at]?.id !== id) {
+      known = indexPlaces(items);
+      at = known.get(id);
+    }
+    if (at !== undefined) places.set(id, at);
+  }
+  return places;
+}
+
+/**
+ * Whether a connector attached to the objects (or among them) must be routed
+ * again; the shared document knows the connectors by their ends. A connector
+ * attached here and not yet committed is routed by its own commit.
+ */
+function attachesTo(
+  client: LiveClient,
+  items: readonly BoardObject[],
+  objects: ReadonlyMap<string, BoardObject>,
+  places: ReadonlyMap<string, number>,
+): boolean {
+  const connector = (object: BoardObject | undefined) =>
+    object !== undefined && (typeof object.startId === 'string' || typeof object.endId === 'string');
+  for (const [id, object] of objects) {
+    const at = places.get(id);
+    if (connector(object) || connector(at === undefined ? undefined : items[at])) return true;
+    if (client.shared.hasConnectors(id)) return true;
+  }
+  return false;
 }

@@ -26,14 +26,24 @@ export function foldSnapshot(
   board.items = merged.items.map((item) => {
     const old = existing.get(item.id);
     if (!old) return item;
-    const incoming = { ...item } as BoardObject & Record<string, unknown>;
-    if (old.textRuns && sameJson(old.textRuns, incoming.textRuns)) incoming.textRuns = old.textRuns;
-    if (old.textBlocks && sameJson(old.textBlocks, incoming.textBlocks)) incoming.textBlocks = old.textBlocks;
-    const target = old as BoardObject & Record<string, unknown>;
-    for (const key of Object.keys(target)) if (!(key in incoming)) delete target[key];
-    Object.assign(target, incoming);
+    foldObject(old, item);
     return old;
   });
+  foldedAt(board, now, role);
+}
+
+/** Turns the open object into the merged one in place, keeping its unchanged run and block arrays. */
+export function foldObject(old: BoardObject, item: BoardObject): void {
+  const incoming = { ...item } as BoardObject & Record<string, unknown>;
+  if (old.textRuns && sameJson(old.textRuns, incoming.textRuns)) incoming.textRuns = old.textRuns;
+  if (old.textBlocks && sameJson(old.textBlocks, incoming.textBlocks)) incoming.textBlocks = old.textBlocks;
+  const target = old as BoardObject & Record<string, unknown>;
+  for (const key of Object.keys(target)) if (!(key in incoming)) delete target[key];
+  Object.assign(target, incoming);
+}
+
+/** What every fold ends with: the board's time and the person's role on it. */
+export function foldedAt(board: BoardRecord, now: number, role?: string): void {
   board.updated = now;
   if (board.shared && role) board.shared.role = role;
 }

@@ -65,7 +65,7 @@ export function paletteContext(host: PaletteActionHost, recent: readonly string[
     selectionOptions: selectionOptions(state),
     readOnly: host.readOnly(),
     commentReadOnly: host.fullyReadOnly(),
-    copiedStyle: state.copiedStyle,
+    copiedStyle: state.copiedStyle ? { ...state.copiedStyle } : null,
     undo: hasUndo(state, 'undo'),
     redo: hasUndo(state, 'redo'),
     boards: state.library,

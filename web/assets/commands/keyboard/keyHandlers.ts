@@ -60,7 +60,6 @@ function saveKey(host: KeyboardHost, event: KeyPress): void {
 /** Stages 1 to 16; true when a stage ended the key press. */
 function ownedStages(host: KeyboardHost, event: KeyPress): boolean {
   const { state, features, ops } = host;
-  ops.clearPointerFocus?.();
   if (event.defaultPrevented || isComposing(event)) return true;
   if (features.commandPalette?.keydown?.(event as KeyboardEvent)) return true;
   const dialog = dialogOpen(host);

@@ -145,7 +145,6 @@ const generalOrder: readonly string[] = [
   'alt-text',
   'help-center',
   'tour',
-  'migrate-miro',
 ];
 
 /** Every command record, by category. */

@@ -73,6 +73,11 @@ export interface EditorHost {
    * board changed), which may reuse the drawn scene; `draw` where absent.
    */
   drawView?(): void;
+  /**
+   * The redraw after a gesture was committed, which may put the outline and
+   * panels off until the commit went out; `draw` where absent.
+   */
+  drawCommitted?(): void;
   toast(message: string): void;
   now(): number;
   /** Why the open board cannot be edited, or null when it can. */

@@ -98,7 +98,10 @@ export function runPressActions(host: PressActionHost, record: Interaction, acti
   if (actions.narrow) narrowTo(host, actions.narrow);
   if (actions.unselect) unselectMembers(host, actions.unselect);
   host.publishPresence?.();
-  if (!revealReparented(host, record)) host.draw();
+  if (!revealReparented(host, record)) {
+    if (host.drawCommitted) host.drawCommitted();
+    else host.draw();
+  }
   if (actions.tableCell !== null && record.kind === 'move') {
     const table = findObject(host, record.id);
     if (table) host.openTableCell?.(table, actions.tableCell);

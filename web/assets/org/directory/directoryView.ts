@@ -109,13 +109,22 @@ export function createListsCache(org: OrganizationClient, now: () => number = Da
   };
 }
 
-function option(value: string, label: string, chosen: string | undefined, user = false): string {
-  const attributes = `${chosen === value ? ' selected' : ''}${user ? ' data-user-content' : ''}`;
+function option(
+  value: string,
+  label: string,
+  chosen: string | undefined,
+  user = false,
+  context?: string,
+): string {
+  const attributes = `${chosen === value ? ' selected' : ''}${user ? ' data-user-content' : ''}${
+    context ? ` data-i18n-context="${context}"` : ''
+  }`;
   return `<option value="${escapeHtml(value)}"${attributes}>${escapeHtml(label)}</option>`;
 }
 
-function select(name: string, label: string, options: string, id: string): string {
-  return `<label for="${id}">${escapeHtml(label)}</label><select id="${id}" name="${name}">${options}</select>`;
+function select(name: string, label: string, options: string, id: string, context?: string): string {
+  const labelContext = context ? ` data-i18n-context="${context}"` : '';
+  return `<label for="${id}"${labelContext}>${escapeHtml(label)}</label><select id="${id}" name="${name}">${options}</select>`;
 }
 
 export function directoryFormMarkup(query: DirectoryQuery, member: boolean, lists: SpacesAndTeams): string {
@@ -127,7 +136,7 @@ export function directoryFormMarkup(query: DirectoryQuery, member: boolean, list
       ? select(
           'space',
           'Space',
-          option('', 'Any', query.space ?? '') +
+          option('', 'Any', query.space ?? '', false, 'space') +
             byName(lists.spaces)
               .map((space) => option(space.id, space.name, query.space, true))
               .join(''),
@@ -172,6 +181,7 @@ export function directoryFormMarkup(query: DirectoryQuery, member: boolean, list
         option('include', 'Include', query.archived) +
         option('only', 'Only archived', query.archived),
       'org-filter-archived',
+      'boards',
     ) +
     select(
       'sort',
@@ -296,16 +306,34 @@ export function createDirectory(host: DirectoryHost) {
       return;
     }
     const loaded = await lists.load();
+    // Text being typed in the search field survives the redraw, selection included.
+    const typing = container.querySelector<HTMLInputElement>('#org-directory-query');
+    const typed =
+      typing && typing === container.ownerDocument.activeElement
+        ? { value: typing.value, start: typing.selectionStart, end: typing.selectionEnd }
+        : null;
     container.innerHTML = directoryFormMarkup(query, org.isMember, loaded);
     host.refresh();
+    if (typed) {
+      const field = container.querySelector<HTMLInputElement>('#org-directory-query')!;
+      field.value = typed.value;
+      field.focus();
+      if (typed.start !== null && typed.end !== null) field.setSelectionRange(typed.start, typed.end);
+    }
     const form = container.querySelector<HTMLFormElement>('form')!;
     const grid = container.querySelector<HTMLElement>('.org-directory-grid')!;
     const countLine = container.querySelector<HTMLElement>('.org-directory-count')!;
     form.addEventListener('submit', (event) => {
       event.preventDefault();
       query = readForm(form, query);
+      // Focus goes back to the control that had it (by its id), else to "Search".
+      const focused = container.ownerDocument.activeElement;
+      const id = focused && form.contains(focused) ? focused.id : '';
       void renderBoards(container).then(() =>
-        container.querySelector<HTMLElement>('button[type="submit"]')?.focus(),
+        (
+          (id ? container.querySelector<HTMLElement>(`#${id}`) : null) ??
+          container.querySelector<HTMLElement>('button[type="submit"]')
+        )?.focus(),
       );
     });
     form.querySelector('[data-org-clear]')?.addEventListener('click', () => {

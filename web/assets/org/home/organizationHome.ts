@@ -167,6 +167,15 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
     if (group) void drawSpaces(group);
   };
 
+  // The markup each spaces list was last drawn with: a list is redrawn only when it changes.
+  const drawnSpaces = new WeakMap<HTMLElement, string>();
+  // Set when a space is chosen: the redrawn home then moves focus to that space once.
+  let focusChosen = false;
+  const spaceButton = (list: HTMLElement, id: string | null) =>
+    [...list.querySelectorAll<HTMLElement>('[data-org-space]')].find(
+      (button) => button.getAttribute('data-org-space') === id,
+    );
+
   const drawSpaces = async (group: HTMLElement) => {
     const { spaces } = await directory.loadSpacesAndTeams();
     const list = group.querySelector<HTMLElement>('.org-space-list');
@@ -177,16 +186,32 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
       options.showsDirectory?.() === true,
       options.icon,
     );
-    if (list.innerHTML !== markup) list.innerHTML = markup;
-    group.hidden = spaces.length === 0;
-    for (const button of list.querySelectorAll<HTMLButtonElement>('[data-org-space]'))
-      button.addEventListener('click', () => {
+    const drawn = drawnSpaces.get(list);
+    if (drawn === undefined)
+      list.addEventListener('click', (event) => {
+        const button = (event.target as Element).closest<HTMLElement>('[data-org-space]');
+        if (!button) return;
         directory.chooseSpace(button.getAttribute('data-org-space') ?? '');
+        focusChosen = true;
         choosing = true;
         page.querySelector<HTMLElement>('[data-filter="organization"]')?.click();
         choosing = false;
       });
-    options.refresh();
+    group.hidden = spaces.length === 0;
+    if (drawn !== markup) {
+      const focused = page.activeElement;
+      const kept = focused && list.contains(focused) ? focused.getAttribute('data-org-space') : null;
+      list.innerHTML = markup;
+      drawnSpaces.set(list, markup);
+      options.refresh();
+      if (kept !== null) spaceButton(list, kept)?.focus();
+    }
+    if (focusChosen && options.showsDirectory?.() === true) {
+      focusChosen = false;
+      const active = page.activeElement;
+      if (!active || active === page.body || active.matches('[data-filter="organization"]'))
+        spaceButton(list, directory.chosenSpace() ?? null)?.focus();
+    }
   };
 
   return {

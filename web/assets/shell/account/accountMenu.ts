@@ -31,8 +31,8 @@ export interface AccountPlatform {
 export type AccountAction = 'sign-in' | 'sign-out';
 
 export interface AccountMenuHost {
-  /** The platform object; by default the page's global one. */
-  talmo?: () => AccountPlatform | null | undefined;
+  /** The platform object, none on a page the host did not serve. */
+  talmo: () => AccountPlatform | null | undefined;
   icon: (name: string) => string;
   action: (action: AccountAction) => void;
   /** Draws the icons of, and translates, an element just drawn. */
@@ -84,11 +84,6 @@ type AvatarSize = 'normal' | 'large';
 
 let menuCount = 0;
 
-function globalPlatform(): AccountPlatform | null {
-  const platform = (globalThis as { talmo?: unknown }).talmo;
-  return typeof platform === 'object' && platform !== null ? (platform as AccountPlatform) : null;
-}
-
 /** Calls a platform query, turning a throw into a rejection; a missing query answers nothing. */
 function ask(query: (() => unknown) | undefined): Promise<unknown> {
   try {
@@ -104,7 +99,7 @@ export function createAccountMenu(host: AccountMenuHost): AccountMenu {
   let loading: Promise<void> | null = null;
   let openMenu: OpenMenu | null = null;
 
-  const platform = (): AccountPlatform | null => (host.talmo ? (host.talmo() ?? null) : globalPlatform());
+  const platform = (): AccountPlatform | null => host.talmo() ?? null;
 
   function signedIn(current = platform()): boolean {
     if (!current?.auth || typeof current.auth.isSignedIn !== 'function') return false;

@@ -62,6 +62,8 @@ export interface CanvasInputDeps {
   drawEditor(): void;
   /** Redraws after only the view moved, reusing the drawn scene where it can. */
   drawView?(): void;
+  /** Redraws the canvas now and the outline and panels in idle time. */
+  drawChange?(): void;
   setTool(tool: string): void;
   resetTool(): void;
   /** Opens the editor of an object (a second press of a double click). */
@@ -162,6 +164,8 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     state: shell,
     draw: () => deps.drawEditor(),
     drawView: () => (deps.drawView ? deps.drawView() : deps.drawEditor()),
+    // On a shared board the commit goes out first; the outline and panels follow in idle time.
+    drawCommitted: () => (shell.session && deps.drawChange ? deps.drawChange() : deps.drawEditor()),
     toast: (message) => deps.showToast(message),
     now: () => now(),
     readOnlyReason: () => (deps.isReadOnly() ? deps.readOnlyReason() : null),

@@ -43,6 +43,18 @@ export interface RedrawHost {
   redraw(): void;
   /** The same object as long as nothing on the board changed (see the renderer's `sceneKey`). */
   sceneKey?: unknown;
+  /**
+   * Given for a redraw after others' changes: takes the outline's and the
+   * panels' refresh, keyed by what they refresh, to run in idle time.
+   */
+  panelsLater?: (key: string, run: () => void) => void;
+}
+
+/** Refreshes now, or in idle time when the redraw says so. */
+function refreshPart(host: RedrawHost, key: string, run: (() => void) | undefined): void {
+  if (!run) return;
+  if (host.panelsLater) host.panelsLater(key, run);
+  else run();
 }
 
 function editingId(state: EditorState): string | null {
@@ -180,7 +192,7 @@ function contextButtons(
     'text-link-access',
     hooks.textLinksAvailable === true && !editing && hasTextLink(only),
   );
-  hooks.renderPanels?.();
+  refreshPart(host, 'panels', hooks.renderPanels);
   const tagged =
     (board.tags?.length ?? 0) > 0 ||
     (state.selection.size > 0 &&
@@ -249,10 +261,12 @@ export function drawEditor(host: RedrawHost): void {
     renderOptions(host, drawn.objects, box, { searchOpen, cropId, locked, quick }),
   );
   hooks.queueTextFit?.(drawn.objects);
-  hooks.refreshOutline?.();
+  // The toolbar measures the canvas to place itself: it goes before the
+  // outline's and labels' writes, so that reading finds the layout clean.
+  hooks.renderSelectionToolbar?.(locked, box, anchorBox(state, box, drawn.objects));
+  refreshPart(host, 'outline', hooks.refreshOutline);
   updateZoomLabel(page, state.view.z);
   updateUndoButtons(page, state);
-  hooks.renderSelectionToolbar?.(locked, box, anchorBox(state, box, drawn.objects));
   contextButtons(host, board, drawn.objects);
   const interaction = state.interaction;
   hooks.renderMinimap?.(

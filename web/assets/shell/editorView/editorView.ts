@@ -9,7 +9,11 @@ import type { EditorView, EditorViewHost } from './editorViewHost';
 import { openBoard } from './openBoard';
 import { settleTextHeights } from './redrawSteps';
 import { buildEditor, renderEditor } from './renderEditor';
+import { schedule } from '../state/scheduler';
 import { refreshToolButtons, setTool, type ToolSwitchHost } from './toolSwitch';
+
+/** The outline and panels put off after others' changes are refreshed by then at the latest. */
+const partsIdleTimeoutMs = 250;
 
 export function createEditorView(host: EditorViewHost): EditorView {
   const { page, state, hooks } = host;
@@ -33,9 +37,29 @@ export function createEditorView(host: EditorViewHost): EditorView {
   // Replaced by every redraw but those after a mere pan or zoom, so the
   // renderer reuses its drawn scene only while nothing on the board changed.
   let sceneKey: object = {};
-  const redraw = (viewOnly = false): void => {
+  // The outline's and panels' refreshes put off to idle time, by what they refresh.
+  let pendingParts: Map<string, () => void> | null = null;
+  const runPendingParts = (): void => {
+    const parts = pendingParts;
+    pendingParts = null;
+    for (const run of parts?.values() ?? []) run();
+  };
+  const panelsLater = (key: string, run: () => void): void => {
+    if (pendingParts) {
+      pendingParts.set(key, run);
+      return;
+    }
+    pendingParts = new Map([[key, run]]);
+    const idle = page.defaultView?.requestIdleCallback;
+    if (typeof idle === 'function')
+      idle.call(page.defaultView, runPendingParts, { timeout: partsIdleTimeoutMs });
+    else schedule(runPendingParts, 0);
+  };
+  const redraw = (viewOnly = false, othersChanged = false): void => {
     draws += 1;
     if (!viewOnly) sceneKey = {};
+    // A full redraw refreshes what was put off.
+    if (!othersChanged) pendingParts = null;
     drawEditor({
       page,
       state,
@@ -51,6 +75,7 @@ export function createEditorView(host: EditorViewHost): EditorView {
       refresh: host.refresh,
       redraw: () => redraw(),
       sceneKey,
+      ...(othersChanged ? { panelsLater } : {}),
     });
   };
   const editor: EditorView = {
@@ -60,6 +85,7 @@ export function createEditorView(host: EditorViewHost): EditorView {
     buildEditor: () => buildEditor(editor),
     drawEditor: () => redraw(),
     drawView: () => redraw(true),
+    drawChange: () => redraw(false, true),
     setTool: (tool) => setTool(toolHost(), tool),
     refreshToolButtons: () => refreshToolButtons(toolHost()),
     announce: announcer.announce,

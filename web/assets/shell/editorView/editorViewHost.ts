@@ -80,6 +80,8 @@ export interface EditorView {
   drawEditor(): void;
   /** Redraws after only the view moved (a pan or zoom), reusing the drawn scene where it can. */
   drawView(): void;
+  /** Redraws after others' changes: the canvas now, the outline and panels in idle time. */
+  drawChange(): void;
   /**
    * Fits the board just opened into the view and draws it (once, also when the editor view was only
    * built), remembering what the fit was computed from.

@@ -6,12 +6,13 @@ import { newBoardDocument } from '../../model/board/objectFactory';
 import { trackEvent } from '../../render/ui/usageEvents';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import type { HomeScreen } from './homeScreenTypes';
+import { addToLibrary } from '../storage/boardLibrary';
 
 export const couldNotSaveLocally = 'Could not save locally. Export your board to keep a copy.';
 
 export async function addBoardAndOpen(screen: HomeScreen, board: BoardRecord): Promise<void> {
   const { host } = screen;
-  host.state.library.push(board);
+  addToLibrary(host.state.library, board);
   try {
     await host.store.save(board);
   } catch {

@@ -9,6 +9,7 @@ import { validateBoard } from '../../model/validation/boardValidator';
 import { portableWorkshop } from '../../model/workshop/workshopPortable';
 import { upgradeFrameMembership } from './frameMembershipUpgrade';
 import { withTitleSuffix } from './titleSuffix';
+import { addToLibrary, removeFromLibrary } from '../storage/boardLibrary';
 
 export const importTexts = {
   tooLarge: 'Choose a file smaller than 500 MB.',
@@ -100,12 +101,11 @@ export async function importBoardFile(
       host.newId?.() ?? randomId(),
     );
     const { library } = host.state;
-    library.push(board);
+    addToLibrary(library, board);
     try {
       await host.store.save(board);
     } catch (error) {
-      const at = library.indexOf(board);
-      if (at >= 0) library.splice(at, 1);
+      removeFromLibrary(library, board);
       throw new ImportRefusal(importTexts.failed, { cause: error });
     }
     await host.openBoard(board);

@@ -24,6 +24,7 @@ import {
   type BoardOptionsHost,
   type CopyViewer,
 } from './boardOptionsHost';
+import { addToLibrary, removeFromLibrary } from '../storage/boardLibrary';
 
 export const renameTexts = {
   readOnly: 'Only people who can edit this board rename it.',
@@ -251,12 +252,11 @@ function optionsDialog(host: BoardOptionsHost, board: BoardRecord): HTMLDialogEl
     if (duplicate.disabled) return;
     duplicate.disabled = true;
     const { copy, leftOut } = boardCopy(host, record);
-    state.library.push(copy);
+    addToLibrary(state.library, copy);
     try {
       await host.store.save(copy);
     } catch {
-      const at = state.library.indexOf(copy);
-      if (at >= 0) state.library.splice(at, 1);
+      removeFromLibrary(state.library, copy);
       if (!dialogLocked) duplicate.disabled = false;
       host.showToast(optionsTexts.copyFailed);
       return;

@@ -22,6 +22,7 @@ import {
   type CloudEntry,
   type CloudFiles,
 } from '../storage/cloudBoardStore';
+import { addToLibrary, replaceInLibrary } from '../storage/boardLibrary';
 
 export const cloudSaveDelayMs = 1500;
 const titleLimit = 200;
@@ -106,12 +107,6 @@ function storeFor(host: CloudHost, talmo: CloudTalmo): CloudBoardStore {
 function messageOf(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : '';
-}
-
-function replaceInLibrary(state: EditorState, id: string, board: BoardRecord): void {
-  const at = state.library.findIndex((entry) => entry.id === id);
-  if (at >= 0) state.library[at] = board;
-  else state.library.push(board);
 }
 
 function libraryBoard(state: EditorState, id: string, fallback: BoardRecord): BoardRecord {
@@ -366,7 +361,7 @@ export async function openCloudCopy(
     copy.id = host.newId();
     copy.title = deviceCopyTitle(host, local.title);
     copy.favorite = false;
-    state.library.push(copy);
+    addToLibrary(state.library, copy);
     await host.store.save(copy);
     host.showToast('Opened the copy from Talmo. The edits made on this device are kept as their own board.');
   } else if (local && local.updated > cloud.updated) {
@@ -374,13 +369,13 @@ export async function openCloudCopy(
     return;
   }
   cloud.id = id;
-  replaceInLibrary(state, id, cloud);
+  if (!replaceInLibrary(state.library, id, cloud)) addToLibrary(state.library, cloud);
   try {
     await host.store.save(cloud);
   } catch (error) {
     const stored = failureName(error) === 'StaleBoardError' ? await host.store.get(id) : undefined;
     if (!stored) throw error;
-    replaceInLibrary(state, id, stored);
+    if (!replaceInLibrary(state.library, id, stored)) addToLibrary(state.library, stored);
     await keepLocal(host, stored);
     return;
   }

@@ -144,8 +144,7 @@ function filterBar(context: HomeMarkupContext): string {
   const trash = state.homeFilter === 'trash';
   const fileActions = trash
     ? ''
-    : gated(context, 'import', iconButton('upload', 'Import board file', 'import')) +
-      gated(context, 'migrate-miro', iconButton('import', 'Migrate from Miro', 'migrate-miro'));
+    : gated(context, 'import', iconButton('upload', 'Import board file', 'import'));
   const toggle = (value: LibraryLayout, iconName: string, label: string): string =>
     `<button${attributes({
       type: 'button',

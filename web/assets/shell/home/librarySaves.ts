@@ -3,6 +3,7 @@
 // and a refused save puts the stored copy back into the library.
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { failureName } from '../saving/saveFailures';
+import { removeFromLibrary, replaceInLibrary } from '../storage/boardLibrary';
 import type { HomeHost } from './homeHost';
 
 export type LibraryField = 'favorite' | 'deletedAt';
@@ -10,13 +11,6 @@ export type LibraryField = 'favorite' | 'deletedAt';
 type SaveHost = Pick<HomeHost, 'state' | 'store' | 'showToast' | 'setSaveState'>;
 
 const staleOpenBoardText = 'This board changed in another tab. Reload to see the latest copy.';
-
-function replaceInLibrary(host: SaveHost, board: BoardRecord, stored: BoardRecord): boolean {
-  const at = host.state.library.indexOf(board);
-  if (at < 0) return false;
-  host.state.library[at] = stored;
-  return true;
-}
 
 /** A library save of the field; the stored record replaces the library entry of a board that is not open. */
 export async function saveLibraryFields(
@@ -34,7 +28,7 @@ export async function saveLibraryFields(
         }
         return false;
       }
-      return replaceInLibrary(host, board, stored);
+      return replaceInLibrary(host.state.library, board, stored);
     },
   });
 }
@@ -60,10 +54,7 @@ export async function handleLibrarySaveError(
     host.setSaveState?.('Not saved');
     return true;
   }
-  if (stored && Array.isArray(stored.items)) replaceInLibrary(host, board, stored);
-  else {
-    const at = host.state.library.indexOf(board);
-    if (at >= 0) host.state.library.splice(at, 1);
-  }
+  if (stored && Array.isArray(stored.items)) replaceInLibrary(host.state.library, board, stored);
+  else removeFromLibrary(host.state.library, board);
   return true;
 }

@@ -14,6 +14,7 @@ import {
   titleSpan,
   type BoardOptionsHost,
 } from './boardOptionsHost';
+import { removeFromLibrary } from '../storage/boardLibrary';
 
 function saveHost(host: BoardOptionsHost): Parameters<typeof saveLibraryFields>[0] {
   return {
@@ -102,8 +103,7 @@ export async function deleteBoardPermanently(host: DeletionHost, board: BoardRec
       .collaborationClearBoard?.({ server: shared.server, room: shared.room })
       .catch(() => undefined);
   }
-  const at = host.state.library.indexOf(board);
-  if (at >= 0) host.state.library.splice(at, 1);
+  removeFromLibrary(host.state.library, board);
   return true;
 }
 

@@ -8,6 +8,8 @@ import { interfaceLanguage } from './languageState';
 import { translate } from './translation';
 
 export const translatedAttributes = ['aria-label', 'title', 'placeholder'] as const;
+/** An element's own text is looked up under "context|text" first, as `translate` does with a context. */
+const contextAttribute = 'data-i18n-context';
 const excludedTags = new Set(['TEXTAREA', 'SCRIPT', 'STYLE']);
 const textNodeType = 3;
 const elementNodeType = 1;
@@ -109,7 +111,8 @@ function translateTexts(root: Element): void {
     const source = sourceOf(current, rememberedTexts.get(node));
     const trimmed = source.trim();
     const at = source.indexOf(trimmed);
-    const result = source.slice(0, at) + translate(trimmed) + source.slice(at + trimmed.length);
+    const context = node.parentElement?.getAttribute(contextAttribute) ?? undefined;
+    const result = source.slice(0, at) + translate(trimmed, context) + source.slice(at + trimmed.length);
     if (result !== current) node.nodeValue = result;
     rememberedTexts.set(node, { original: source, rendered: result });
   }

@@ -45,7 +45,7 @@ export function takeStartupPreferences(
   state.dimensionsShown = read.dimensionsShown;
   state.preciseSelection = read.preciseSelection;
   // Anything stored that is not exactly a copied-style record counts as none.
-  state.copiedStyle = store ? (loadCopiedStyle(store) as Record<string, unknown> | null) : null;
+  state.copiedStyle = store ? loadCopiedStyle(store) : null;
   applyTheme(state.theme, page);
 }
 

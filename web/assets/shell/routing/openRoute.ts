@@ -8,7 +8,7 @@ import {
   type BoardLink,
 } from '../../model/addresses/boardAddress';
 import type { BoardRecord } from '../../model/board/boardTypes';
-import { isReadableBoard } from '../storage/boardLibrary';
+import { addToLibrary, isReadableBoard } from '../storage/boardLibrary';
 import { closeAllDialogs } from './closeAllDialogs';
 import { goToObject } from './objectNavigation';
 import { routingTexts, settleGestures, type RoutingHost } from './routingHost';
@@ -54,7 +54,7 @@ async function findBoard(host: RoutingHost, link: BoardLink): Promise<BoardRecor
   if (!isReadableBoard(stored)) return undefined;
   const again = library.find((board) => board.id === link.localId);
   if (again) return again;
-  library.push(stored);
+  addToLibrary(library, stored);
   return stored;
 }
 

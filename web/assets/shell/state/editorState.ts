@@ -6,8 +6,9 @@ import type { View } from '../../model/core/planeGeometry';
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import { createCanvasEditorState, type CanvasEditorState } from '../../editor/host/canvasEditorState';
 import { EditHistory, type HistorySnapshot } from '../../model/board/editHistory';
-import type { CollaborationClient } from './liveSession';
+import type { CollaborationClient, SessionPerson, SessionRosterEntry } from './liveSession';
 import type { ScheduledTask } from './scheduler';
+import type { CopiedStyle } from '../../editor/clipboard/copiedStyle';
 import { WorkChain } from './workChain';
 import { randomId } from '../../model/core/idSource';
 import { preferenceDefaults } from '../../editor/host/preferenceStore';
@@ -40,24 +41,29 @@ export interface LastStyles {
   frame?: { format: string };
 }
 
-/**
- * The open board, selection, tool, view, pointer, text-editing, grid and
- * selection-preference fields are the canvas part (`CanvasEditorState`).
- */
-export interface EditorState extends CanvasEditorState {
-  // Board and library
+/** The device's boards, the open board's local history and what its changes have counted. */
+export interface LibraryState {
   library: BoardRecord[];
   undoHistory: EditHistory;
   contentVersion: number;
   formatGeneration: number;
-  // Selection
   heldSelection: { board: BoardRecord; ids: Set<string>; group: string | null } | null;
-  // Home screen
+}
+
+/** The home screen's filter, search, order and the place to come back to. */
+export interface HomeListState {
   homeFilter: HomeFilter;
   homeSearch: string;
   homeSort: 'recent' | 'name';
   homeReturn: { boardId: string; scrollTop: number } | null;
-  // Cloud copies
+}
+
+/**
+ * The person's cloud copies: the cloud store (held unchecked because the
+ * store's module sits above the state; the cloud copies narrow it), which
+ * boards have a copy, their titles and versions, and the waiting saves.
+ */
+export interface CloudCopyState {
   cloudStore: unknown;
   cloudLinked: Set<string>;
   cloudCatalogIds: Set<string>;
@@ -65,7 +71,10 @@ export interface EditorState extends CanvasEditorState {
   cloudBaselines: Map<string, number>;
   pendingCloudSaves: Map<string, number>;
   cloudSaveTimer: ScheduledTask | null;
-  // Save chains
+}
+
+/** The save pipeline's chains and what they hold. */
+export interface SaveState {
   saveChain: WorkChain;
   checkpointChain: WorkChain;
   keptCheckpoint: { boardId: string; id: string } | null;
@@ -73,41 +82,55 @@ export interface EditorState extends CanvasEditorState {
   failedSaves: Set<string>;
   commitChain: WorkChain;
   commitsInFlight: number;
-  // Held keys and redraw
+  historyChain: WorkChain | null;
+}
+
+/** The repeated step of the held keys, the style memory and the person's preferences. */
+export interface PreferenceState {
   repeatRecord: RepeatRecord | null;
-  drawRecords: WeakMap<object, unknown>;
-  // Style memory and preferences
-  copiedStyle: Record<string, unknown> | null;
+  copiedStyle: CopiedStyle | null;
   lastStyles: LastStyles;
   theme: ThemeChoice;
   characterShortcuts: boolean;
   authorsShown: boolean;
   penOnly: boolean;
-  // Live session
+}
+
+/** The shared board's live session on this page (the session's own presence and overlay live in collab/session/liveSessionState). */
+export interface LiveSessionState {
   session: CollaborationClient | null;
-  sessionGeneration: number;
   connecting: boolean;
   remoteBase: SharedBoardRecord | null;
   committedBase: SharedBoardRecord | null;
-  collaborationOverlay: unknown;
-  presenceKey: string;
-  peerPresence: Map<string, unknown>;
-  roster: unknown[];
-  presenceFrame: number | null;
-  livePreviews: boolean;
-  lastRoster: unknown[] | null;
-  rosterSignature: string;
-  members: unknown[];
-  colleagues: unknown[];
-  unsavedSessions: Map<string, unknown>;
-  sessionScopes: WeakMap<BoardRecord, unknown>;
-  shareRoleChanges: WeakMap<object, Map<string, unknown>>;
-  // Other
+  roster: SessionRosterEntry[];
+  members: SessionPerson[];
+  colleagues: SessionPerson[];
+  /** Sessions left with changes the server has not accepted, by room: the unload guard warns for them. */
+  unsavedSessions: Map<string, CollaborationClient>;
+}
+
+/** The page's identity and placement. */
+export interface PageState {
   deviceAuthorId: string;
   pendingTour: BoardRecord | null;
-  historyChain: WorkChain | null;
   insideEmbed: boolean;
 }
+
+/**
+ * The editor state in slices. The open board, selection, tool, view, pointer,
+ * text-editing, grid and selection-preference fields are the canvas part
+ * (`CanvasEditorState`); the cloud copies are their own (`CloudCopyState`).
+ */
+export interface EditorState
+  extends
+    CanvasEditorState,
+    LibraryState,
+    HomeListState,
+    CloudCopyState,
+    SaveState,
+    PreferenceState,
+    LiveSessionState,
+    PageState {}
 
 /** The view a board opens at before it is fitted (the view before any board is the canvas editor's `initialView`). */
 export const openedBoardView: Readonly<View> = { x: 110, y: 85, z: 1 };
@@ -140,7 +163,6 @@ export function createEditorState(): EditorState {
     commitChain: new WorkChain(),
     commitsInFlight: 0,
     repeatRecord: null,
-    drawRecords: new WeakMap(),
     copiedStyle: null,
     lastStyles: {},
     theme: preferenceDefaults.theme,
@@ -148,23 +170,13 @@ export function createEditorState(): EditorState {
     authorsShown: preferenceDefaults.authorsShown,
     penOnly: preferenceDefaults.penOnly,
     session: null,
-    sessionGeneration: 0,
     connecting: false,
     remoteBase: null,
     committedBase: null,
-    collaborationOverlay: null,
-    presenceKey: '',
-    peerPresence: new Map(),
     roster: [],
-    presenceFrame: null,
-    livePreviews: false,
-    lastRoster: null,
-    rosterSignature: '',
     members: [],
     colleagues: [],
     unsavedSessions: new Map(),
-    sessionScopes: new WeakMap(),
-    shareRoleChanges: new WeakMap(),
     deviceAuthorId: `device:${randomId()}`,
     pendingTour: null,
     historyChain: null,

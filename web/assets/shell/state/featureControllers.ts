@@ -121,6 +121,8 @@ export interface ShellControllers {
   outline?: { refreshSelectionMarks(): void };
   /** One synchronous complete redraw of the open board. */
   drawEditor?: () => void;
+  /** The redraw after others' changes on a shared board: the outline and panels follow in idle time. */
+  drawChange?: () => void;
   focusCanvas?: () => void;
   /** Repaints the home screen's board previews. */
   paintPreviews?: () => void;

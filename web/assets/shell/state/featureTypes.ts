@@ -5,6 +5,9 @@ import type { Point } from '../../model/core/planeGeometry';
 import type { PointerInput } from '../../editor/host/pointerInput';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { FacilitationControl, MindMapScene, TaskPlanning } from './featureControllers';
+import type { ClipboardController } from '../../editor/clipboard/clipboardController';
+import type { ImageCropper } from '../../content/images/imageCropper';
+import type { ImageReplacer } from '../../content/images/imageReplacer';
 
 /** A part of the application loaded on first use (the page assembly's lazyLoader makes these). */
 export type LazyLoader<Part> = () => Promise<Part>;
@@ -140,12 +143,6 @@ export interface MinimapController {
   invalidate?(): void;
 }
 
-export interface CanvasNavigationController {
-  finish(): void;
-  cancel(): boolean;
-  detach?(): void;
-}
-
 export interface KeyOwner {
   /** Answers whether it took the key press. */
   keydown(event: KeyboardEvent): boolean;
@@ -213,7 +210,7 @@ export interface FeatureControllers {
   timerPanel?: TimerPanelController;
   facilitation?: FacilitationController;
   boardActions?: BoardActionsModule;
-  clipboardController?: { addFiles?(files: File[], point: Point, options: object): void };
+  clipboardController?: ClipboardController;
   bulkNotes?: { open(cells?: string[][], point?: Point, board?: BoardRecord, languages?: unknown): void };
   contentImport?: {
     actions?: ActionMap;
@@ -228,16 +225,13 @@ export interface FeatureControllers {
   imageCopier?: { copy(): void };
   boardSearch?: BoardSearchController;
   framesPanel?: Closable & { toggle?(): void; render?(): void };
-  tagsPanel?: Closable & { open(): void };
+  tagsPanel?: Closable & { open(): void; render?(): void };
   commentsPanel?: CommentsController;
   org?: unknown;
-  migration?: LazyLoader<{ open(): void }>;
-  admin?: LazyLoader<{ open(section?: string): void }>;
   orgLibrary?: { open(): void; share(): void };
   orgHome?: { notifications(): void; refreshBadge?(): void };
   boardSettings?: { sharing?(record: unknown): { guestRole?: string } | undefined };
   ai?: { open(): void };
-  accountMenu?: Bindable;
   altText?: { open(object: BoardObject): void };
   tour?: GuidedTour;
   helpCenter?: { open(role?: string): void };
@@ -247,9 +241,8 @@ export interface FeatureControllers {
   objectLinks?: ObjectLinksController;
   minimap?: MinimapController;
   textLinks?: Closable & { show(object: BoardObject, point?: Point): void };
-  navigation?: CanvasNavigationController;
-  imageCropper?: Closable & { open(object: BoardObject): void };
-  imageReplacer?: Closable;
+  imageCropper?: ImageCropper;
+  imageReplacer?: ImageReplacer;
   commandPalette?: CommandPalette;
   contextMenu?: ContextMenu;
   quickConnect?: { cancel(): void; render?(): unknown };

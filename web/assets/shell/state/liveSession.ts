@@ -23,6 +23,23 @@ export interface SharedBoardDocument {
 
 export type SessionAccess = 'view' | 'comment' | 'edit' | '';
 
+/** One person present on a shared board, as the board server's roster lists them. */
+export interface SessionRosterEntry {
+  session: string;
+  user?: string;
+  username?: string;
+  role?: string;
+  [field: string]: unknown;
+}
+
+/** A member of a shared board, or a colleague offered for mentions. */
+export interface SessionPerson {
+  uuid?: string;
+  username?: string;
+  role?: string;
+  inactive?: boolean;
+}
+
 export interface CollaborationClient {
   readonly readOnly: boolean;
   /** Commenters: comments and workshop participation allowed, content not. */

@@ -36,3 +36,30 @@ export function readableBoards(records: readonly unknown[], log: StartupLog): Bo
   }
   return library;
 }
+
+// The library list is changed only through these three, so that every writer
+// keeps it in place (panels hold the same list) and holding each board once.
+
+/** Puts `next` where the entry `target` (the entry itself or its id) stands; false when it is not there. */
+export function replaceInLibrary(
+  library: BoardRecord[],
+  target: BoardRecord | string,
+  next: BoardRecord,
+): boolean {
+  const at =
+    typeof target === 'string' ? library.findIndex((entry) => entry.id === target) : library.indexOf(target);
+  if (at < 0) return false;
+  library[at] = next;
+  return true;
+}
+
+/** Adds the board at the end unless the library holds it already. */
+export function addToLibrary(library: BoardRecord[], board: BoardRecord): void {
+  if (!library.includes(board)) library.push(board);
+}
+
+/** Takes the board out of the library, when it is there. */
+export function removeFromLibrary(library: BoardRecord[], board: BoardRecord): void {
+  const at = library.indexOf(board);
+  if (at >= 0) library.splice(at, 1);
+}

@@ -9,7 +9,9 @@ import type { OrganizationCaller, OrganizationStore } from '../../orgserver/orga
 import { listNotifications, readNotifications, setPreferences } from './notificationOperations';
 import { isRecord, type OrganizationBoards, type OrgOperation, type OrgRequest } from '../orgRequest';
 import { getPolicy, setPolicy, setUpOrganization, testSlackChannel } from './policyOperations';
+import { runAiTask } from './aiTasks';
 import { jiraCreate, jiraStatus } from './jiraSync';
+import { applyMigration } from './migrationApply';
 import {
   approveLibraryItem,
   getLibraryItem,
@@ -103,7 +105,7 @@ const gatedOps: Record<string, [Gate, OrgOperation]> = {
   'spaces.delete': [both(member('Only organization members can manage spaces.'), admin), deleteSpace],
   'feedback.submit': [inOrganization, submitFeedback],
   'teams.list': [member(), listTeams],
-  'org.ai': [member('AI features are available to organization members.'), notYet],
+  'org.ai': [open, runAiTask],
   'org.jira.create': [member('Jira sync is available to organization members.'), jiraCreate],
   'org.jira.status': [member('Jira sync is available to organization members.'), jiraStatus],
 };
@@ -127,6 +129,7 @@ const adminOps: Record<string, OrgOperation> = {
   'teams.update': updateTeam,
   'teams.delete': deleteTeam,
   'org.audit': auditOperation,
+  'migration.apply': applyMigration,
   'org.reports': ({ store, body }) =>
     buildOrganizationReport(store, { days: body.days, allInactive: body.allInactive === true }),
   'org.board.activity': boardActivity,

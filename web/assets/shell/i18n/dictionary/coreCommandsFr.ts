@@ -46,7 +46,6 @@ export const coreCommandsFr: Readonly<Record<string, string>> = {
   'Import board file': 'Importer un fichier de tableau',
   'Save to Talmo': 'Enregistrer dans Talmo',
   'Join shared board': 'Se joindre à un tableau partagé',
-  'Migrate from Miro': 'Migrer depuis Miro',
   'Organization library': 'Bibliothèque de l’organisation',
   'Share to organization library': 'Partager dans la bibliothèque de l’organisation',
   'Template library': 'Bibliothèque de modèles',

@@ -1,0 +1,42 @@
+// What the host's request handlers work with: its stores, settings, services
+// and the limits of the running host.
+import type { Accounts } from '../../accounts/accounts';
+import type { Chat } from '../../chat/chatProxy';
+import type { EventGrants } from '../../events/eventGrants';
+import type { Files } from '../../files/files';
+import type { RelayFetch } from '../../guard/relayFetch';
+import type { Mailer } from '../../mail/mailer';
+import type { ScriptHost } from '../../runtime/scriptHost';
+import type { HostStorage } from '../../storage/storage';
+import type { Deployments } from '../../workers/deployments';
+import type { ServerAddressForm } from '../../../web/assets/model/addresses/serverAddress';
+import type { ConnectionGuard } from '../connections/connectionGuard';
+import type { HostLimits } from '../connections/hostLimits';
+import type { KvRoute } from './kvRoutes';
+
+export interface HostContext {
+  accounts: Accounts;
+  files: Files;
+  kv: Record<string, KvRoute>;
+  storage: HostStorage;
+  origin: string;
+  trustProxy: boolean;
+  maxFileBytes: number;
+  key: Buffer;
+  workerForm: ServerAddressForm;
+  workerFormText: string;
+  /** Whether assistant chat has an endpoint, which the page is told. */
+  chatConfigured: boolean;
+  deployments: Deployments;
+  scripts: ScriptHost;
+  grants: EventGrants;
+  mailer: Mailer;
+  chat: Chat;
+  limits: HostLimits;
+  guard: ConnectionGuard;
+  largeBodies: { active: number };
+  uploadsFolder: string;
+  relay: RelayFetch;
+  builtScript: () => Promise<{ sha256: string } | null>;
+  startedMs: number;
+}

@@ -1,0 +1,131 @@
+// One API route of the host: its path, whether it needs a signed-in caller and
+// how its body is read, declared once, so that the sign-in check, the body
+// limits and the large-body places are applied in one place for every route.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Caller } from '../../accounts/accounts';
+import { HostError } from '../../errors/hostError';
+import { readJson, requestToken, sendJson } from './exchange';
+import type { HostContext } from './hostContext';
+
+/**
+ * How a route's body is read: JSON up to `limit` bytes (the host's own default
+ * when none), held in a large-body place when `large`; or left to the route.
+ */
+export type BodyRule =
+  { limit?: number | ((ctx: HostContext) => number | undefined); large?: boolean } | 'own';
+
+export interface Exchange {
+  ctx: HostContext;
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+}
+
+export interface OpenCall extends Exchange {
+  body: Record<string, unknown>;
+}
+
+export interface SignedInCall extends OpenCall {
+  caller: Caller;
+}
+
+interface RouteSpec<Call> {
+  path: string;
+  body?: BodyRule;
+  /** The status of a JSON reply; 200 unless given. */
+  status?: number;
+  /** Whether the route writes its own reply; else what it answers is sent as JSON ({ok: true} for nothing). */
+  ownReply?: boolean;
+  handle(call: Call): unknown;
+}
+
+export interface HostRoute {
+  /** The method and path, as "POST /api/…". */
+  key: string;
+  signIn: 'required' | 'none';
+  body: BodyRule;
+  run(exchange: Exchange): Promise<void>;
+}
+
+export function flag(value: unknown): boolean {
+  return value === true || value === 'true' || value === '1';
+}
+
+/** The request's signed-in caller, or a 401; its connection then counts as signed in. */
+export async function authenticated(ctx: HostContext, req: IncomingMessage): Promise<Caller> {
+  const caller = await ctx.accounts.authenticate(requestToken(req));
+  ctx.guard.markSignedIn(req.socket);
+  return caller;
+}
+
+const busy = () =>
+  new HostError(
+    503,
+    'busy',
+    'The host is receiving too many large uploads at once. Try again in a few seconds.',
+    { 'Retry-After': '5' },
+  );
+
+/**
+ * Runs `work` holding one of the places for large bodies when the body may be
+ * large (declared so, or of unknown length); with none free, a 503 before any
+ * of the body is read.
+ */
+export async function withBodyPlace<T>(
+  ctx: HostContext,
+  req: IncomingMessage,
+  work: () => Promise<T>,
+): Promise<T> {
+  const declared = Number(req.headers['content-length']);
+  const small = Number.isFinite(declared) && declared <= ctx.limits.largeBodyBytes;
+  if (small) return work();
+  if (ctx.largeBodies.active >= ctx.limits.largeBodies) {
+    req.resume();
+    throw busy();
+  }
+  ctx.largeBodies.active++;
+  try {
+    return await work();
+  } finally {
+    ctx.largeBodies.active--;
+  }
+}
+
+function readBody(rule: BodyRule, { ctx, req }: Exchange): Promise<Record<string, unknown>> {
+  if (rule === 'own') return Promise.resolve({});
+  const limit = typeof rule.limit === 'function' ? rule.limit(ctx) : rule.limit;
+  const read = () => readJson(req, limit);
+  return rule.large === true ? withBodyPlace(ctx, req, read) : read();
+}
+
+async function reply<Call>(spec: RouteSpec<Call>, call: Call, res: ServerResponse): Promise<void> {
+  const result = await spec.handle(call);
+  if (spec.ownReply === true) return;
+  sendJson(res, spec.status ?? 200, result === undefined ? { ok: true } : result);
+}
+
+/** A POST route that anyone may call. */
+export function openRoute(spec: RouteSpec<OpenCall>): HostRoute {
+  const body = spec.body ?? {};
+  return {
+    key: `POST ${spec.path}`,
+    signIn: 'none',
+    body,
+    run: async (exchange) => reply(spec, { ...exchange, body: await readBody(body, exchange) }, exchange.res),
+  };
+}
+
+/** A POST route for signed-in callers: the caller is checked before any of the body is read. */
+export function signedInRoute(spec: RouteSpec<SignedInCall>): HostRoute {
+  const body = spec.body ?? {};
+  return {
+    key: `POST ${spec.path}`,
+    signIn: 'required',
+    body,
+    run: async (exchange) => {
+      const caller = await authenticated(exchange.ctx, exchange.req);
+      const call = { ...exchange, caller, body: await readBody(body, exchange) };
+      await reply(spec, call, exchange.res);
+    },
+  };
+}

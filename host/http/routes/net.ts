@@ -1,0 +1,12 @@
+// Outgoing requests a signed-in page asks for, through the outgoing guard.
+import { requestToken } from './exchange';
+import { relayForPage } from './netRoute';
+import { signedInRoute } from './hostRoute';
+
+export const netRoutes = [
+  signedInRoute({
+    path: '/api/net/fetch',
+    ownReply: true,
+    handle: ({ ctx, req, res, body }) => relayForPage(ctx.relay, requestToken(req), body, res),
+  }),
+];

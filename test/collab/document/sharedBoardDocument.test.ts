@@ -1,0 +1,99 @@
+// What the client document reports as changed between two hand-overs to the
+// editor: the touched objects alone, or the whole board when a change reaches
+// past them.
+import { describe, expect, it } from 'vitest';
+import {
+  createClientDocument,
+  SharedBoardDocument,
+} from '../../../web/assets/collab/document/sharedBoardDocument';
+import type { BoardObject, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
+
+const note = (id: string, fields: Partial<BoardObject> = {}): BoardObject => ({
+  id,
+  type: 'note',
+  x: 0,
+  y: 0,
+  w: 100,
+  h: 80,
+  text: id,
+  color: '#f6e7a4',
+  ...fields,
+});
+
+const start = (): SharedBoardRecord => ({
+  version: 1,
+  id: 'shared',
+  title: 'Board',
+  updated: 0,
+  favorite: false,
+  items: [note('a'), note('b'), note('c')],
+  tags: [{ id: 't1', name: 'One', color: '#c43b3b' }],
+  comments: [
+    {
+      id: 'th',
+      anchorId: 'c',
+      dx: 5,
+      dy: 5,
+      x: 5,
+      y: 5,
+      resolved: false,
+      messages: [{ id: 'm', authorId: 'u', authorName: 'U', text: 'Hi', createdAt: 1 }],
+    },
+  ],
+});
+
+type Change = (board: SharedBoardRecord) => SharedBoardRecord;
+const items =
+  (edit: (list: BoardObject[]) => BoardObject[]): Change =>
+  (board) => ({
+    ...board,
+    items: edit(board.items),
+  });
+const patch = (id: string, fields: Partial<BoardObject>) =>
+  items((list) => list.map((object) => (object.id === id ? { ...object, ...fields } : object)));
+
+describe('changes handed over to the editor', () => {
+  it.each<[string, Change, string[] | 'whole']>([
+    ['a move', patch('a', { x: 40 }), ['a']],
+    [
+      'a recolour and a text edit',
+      (board) => patch('b', { text: 'bee' })(patch('a', { color: '#ffffff' })(board)),
+      ['a', 'b'],
+    ],
+    ['an added object', items((list) => [...list, note('d')]), 'whole'],
+    ['a removed object', items((list) => list.filter((object) => object.id !== 'b')), 'whole'],
+    ['a new stacking order', items((list) => [list[1], list[0], list[2]] as BoardObject[]), 'whole'],
+    [
+      'a renamed tag',
+      (board) => ({ ...board, tags: [{ id: 't1', name: 'Two', color: '#c43b3b' }] }),
+      'whole',
+    ],
+    ['a new title', (board) => ({ ...board, title: 'Other' }), 'whole'],
+    ['a move of an object a comment is anchored to', patch('c', { x: 70 }), 'whole'],
+  ])('names %s', (_name, change, expected) => {
+    const writer = new SharedBoardDocument();
+    writer.commit(start());
+    const reader = createClientDocument(writer.update());
+    expect(reader.takePublished().whole).toBe(true);
+    writer.commit(change(writer.snapshot()));
+    reader.apply(writer.update(reader.vector()));
+    const taken = reader.takePublished();
+    if (expected === 'whole') expect(taken.whole).toBe(true);
+    else
+      expect({ whole: taken.whole, items: [...taken.items].sort() }).toEqual({
+        whole: false,
+        items: expected,
+      });
+    expect(reader.takePublished()).toEqual({ items: new Set(), whole: false });
+  });
+
+  it('reads the changed objects, and none when one of them is gone', () => {
+    const reader = createClientDocument();
+    reader.commit(start());
+    expect([...(reader.objectsOf(['a', 'c']) ?? new Map()).values()].map((object) => object.id)).toEqual([
+      'a',
+      'c',
+    ]);
+    expect(reader.objectsOf(['a', 'gone'])).toBeNull();
+  });
+});

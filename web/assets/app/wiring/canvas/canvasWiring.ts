@@ -1,0 +1,139 @@
+// Puts the canvas editor into the page: made once with the shell's services,
+// bound to each editor page's canvas as it is written, reached by the shell's
+// controllers (`pointer`, `navigation`) and by the dispatcher and keyboard.
+import { armShape } from '../../../shell/editorView/toolSwitch';
+import {
+  createCanvasInput,
+  type CanvasInput,
+  type CanvasInputDeps,
+} from '../../../shell/editorView/canvasInput';
+import type { EditorHooks } from '../../../shell/editorView/editorViewHost';
+import type { PageCommands } from '../core/pageCommands';
+import { connectCanvas } from '../core/screenOperations';
+import { wireQuickConnect } from './quickConnectWiring';
+import { prepareFor } from '../core/panelExclusivity';
+import { panelOperations } from '../core/panelWiring';
+import type { TableEditorController } from '../../../shell/state/featureTypes';
+
+export interface CanvasScreens {
+  editor: {
+    setTool(tool: string): void;
+    refreshToolButtons(): void;
+    drawEditor(): void;
+    drawView(): void;
+    drawChange(): void;
+    focusCanvas(): void;
+    host: { selectionLocked(): boolean };
+  };
+}
+
+export interface CanvasWiring {
+  /** The editor hooks that bind the canvas editor and show the tool pickers. */
+  hooks: Pick<
+    EditorHooks,
+    | 'bindEditorControllers'
+    | 'showToolChoices'
+    | 'placeToolChoices'
+    | 'updateHoverOutline'
+    | 'quickConnect'
+    | 'tableEditor'
+    | 'tableCellsAvailable'
+  > & {
+    detachEditorControllers(): void;
+  };
+  input: CanvasInput;
+}
+
+export type CanvasServices = Omit<CanvasInputDeps, 'drawEditor' | 'setTool' | 'resetTool'>;
+
+/** The redraw's view of the table editor: its render, its size preview and its cursor. */
+function tableHooks(
+  table: () => TableEditorController | undefined,
+  services: CanvasServices,
+): Pick<EditorHooks, 'tableEditor' | 'tableCellsAvailable'> {
+  return {
+    tableCellsAvailable: true,
+    tableEditor: {
+      render: () => table()?.render?.(),
+      isOpen: () => table()?.isOpen?.() === true,
+      preview: (object) => {
+        const editor = table();
+        if (!editor?.isOpen?.() || editor.id?.() !== object.id) return null;
+        return editor.preview?.() ?? null;
+      },
+      hasPreview: () => (table()?.preview?.() ?? null) !== null,
+      cursor: () => {
+        const point = services.state.pointerPoint;
+        return point ? (table()?.cursor?.(point) ?? 'default') : 'default';
+      },
+    },
+  };
+}
+
+/**
+ * Makes the canvas editor. The screens are made after it: `screens` is read
+ * when the editor draws or switches tools, and answers none until they exist.
+ */
+export function wireCanvas(
+  services: CanvasServices,
+  commands: PageCommands,
+  screens: () => CanvasScreens | undefined,
+): CanvasWiring {
+  const { controllers } = services;
+  const table = () => commands.features.tableEditor;
+  const input = createCanvasInput({
+    ...services,
+    tableEditor: table,
+    drawEditor: () => screens()?.editor.drawEditor(),
+    drawView: () => screens()?.editor.drawView(),
+    drawChange: () => screens()?.editor.drawChange(),
+    quickConnectReset: () => quick.resetGesture(),
+    objectLinkPicker: {
+      isOpen: () => commands.features.objectLinks?.isOpen?.() === true,
+      pick: (object) => commands.features.objectLinks?.pick?.(object) === true,
+    },
+    preparePress: (press) => {
+      // The canvas editor focuses the canvas itself once this ran, for the same presses.
+      const { canvasFocus: _ownFocus, ...operations } = panelOperations({
+        controllers,
+        features: commands.features,
+      });
+      prepareFor('navigation', operations, press ? { press } : {});
+    },
+    contextMenu: (event) => commands.features.contextMenu?.open(event, false),
+    setTool: (tool) => screens()?.editor.setTool(tool),
+    resetTool: () => {
+      services.state.currentTool = 'select';
+      armShape(null);
+      screens()?.editor.refreshToolButtons();
+    },
+  });
+  const quick = wireQuickConnect({
+    state: services.state,
+    controllers,
+    features: commands.features,
+    editor: input.editor,
+    translate: services.translate,
+    isReadOnly: services.isReadOnly,
+    selectionLocked: () => screens()?.editor.host.selectionLocked() ?? false,
+    draw: () => screens()?.editor.drawEditor(),
+    focusCanvas: () => screens()?.editor.focusCanvas(),
+  });
+  connectCanvas(commands, services.state, input.editor);
+  return {
+    hooks: {
+      bindEditorControllers: (area) => {
+        input.bind(area);
+        const ports = area.ownerDocument.getElementById('quick-ports');
+        if (ports) quick.bind(ports);
+      },
+      quickConnect: () => quick.render(),
+      showToolChoices: () => input.showToolChoices(),
+      placeToolChoices: () => input.placeToolChoices(),
+      updateHoverOutline: () => input.updateHoverOutline(),
+      detachEditorControllers: () => input.detach(),
+      ...(commands.features.tableEditor?.open ? tableHooks(table, services) : {}),
+    },
+    input,
+  };
+}

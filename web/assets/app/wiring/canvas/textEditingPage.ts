@@ -1,0 +1,70 @@
+// The page's side of the text editing wiring: where the toolbar may float,
+// which of its buttons this page answers, and the stores and elements it reads.
+import type { TextEditingHost } from '../../../editor/text/textEditingHost';
+import type { ScreenRect } from '../../../editor/toolbar/toolbarPlacement';
+import type { EditorState } from '../../../shell/state/editorState';
+
+/**
+ * A count that moves with every step the local history records or replays, so
+ * that the toolbar rebuilds after changes that keep the object list itself.
+ */
+export function localChangeCounter(shell: EditorState): () => number {
+  let count = 0;
+  let seen: readonly unknown[] = [];
+  return () => {
+    const history = shell.undoHistory;
+    const mark = [history, history.past.at(-1), history.past.length, history.future.length];
+    if (mark.some((value, index) => value !== seen[index])) {
+      count += 1;
+      seen = mark;
+    }
+    return count;
+  };
+}
+
+/** The tool rail in canvas pixels, while it shows. */
+export function railRect(page: Document, canvas: HTMLCanvasElement | null): ScreenRect | null {
+  const rail = page.querySelector<HTMLElement>('.left-rail');
+  if (!rail || !canvas || rail.offsetParent === null) return null;
+  const box = rail.getBoundingClientRect();
+  const origin = canvas.getBoundingClientRect();
+  return {
+    left: box.left - origin.left,
+    top: box.top - origin.top,
+    right: box.right - origin.left,
+    bottom: box.bottom - origin.top,
+  };
+}
+
+/** The toolbar's own commands that open forms this page does not have yet (the align menu). */
+const missingCommands = '[data-command="toolbar:align"]';
+
+/** Buttons whose action no feature of this page answers are left out of sight. */
+export function hideMissingActions(root: HTMLElement, shows: (action: string) => boolean): void {
+  for (const control of root.querySelectorAll<HTMLElement>('[data-action]')) {
+    const missing = !shows(control.getAttribute('data-action') ?? '');
+    if (control.hidden !== missing) control.hidden = missing;
+  }
+  for (const control of root.querySelectorAll<HTMLElement>(missingCommands)) control.hidden = true;
+}
+
+export function boardCanvas(page: Document): HTMLCanvasElement | null {
+  const canvas = page.getElementById('canvas');
+  return canvas?.tagName === 'CANVAS' ? (canvas as HTMLCanvasElement) : null;
+}
+
+export function pagePreferences(view: Window): TextEditingHost['preferences'] {
+  // Storage that cannot be reached keeps no draft; the editor ignores store failures.
+  const store = (): Storage | null => {
+    try {
+      return view.localStorage;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    getItem: (key) => store()?.getItem(key) ?? null,
+    setItem: (key, value) => store()?.setItem(key, value),
+    removeItem: (key) => store()?.removeItem(key),
+  };
+}

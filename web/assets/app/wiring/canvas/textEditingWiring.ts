@@ -1,0 +1,306 @@
+// Puts canvas text editing, the selection toolbar and the text-link preview
+// into the page: made once at start-up over the shell's state, reached by the
+// redraw (its hooks), the canvas editor (double clicks, new notes, link
+// clicks) and the dispatcher (the text commands' slots).
+import '../../../shell/textEditing.css';
+import type { BoardObject } from '../../../model/board/boardTypes';
+import type { Point } from '../../../model/core/planeGeometry';
+import { createRichTextField } from '../../../content/richText/richTextField';
+import { createCanvasTextEditor, type CanvasTextEditor } from '../../../editor/text/canvasTextEditor';
+import type { InlineLink } from '../../../editor/host/interaction';
+import type { AddOptions } from '../../../editor/creation/objectCreation';
+import { keepInViewView } from '../../../editor/viewport/keepInView';
+import { createSelectionToolbar, type SelectionToolbar } from '../../../editor/toolbar/selectionToolbar';
+import type { TextEditingHost } from '../../../editor/text/textEditingHost';
+import type { SelectionToolbarHost } from '../../../editor/toolbar/toolbarHost';
+import { now } from '../../../model/core/clockSource';
+import { linkRectAt } from '../../../render/geometry/inlineTextLinks';
+import type { MeasureContext } from '../../../render/text/textMeasure';
+import { createTextLinkPreview, type TextLinkPreview } from '../../../render/ui/textLinkPreview';
+import type { EditorHooks } from '../../../shell/editorView/editorViewHost';
+import { interfaceLanguage } from '../../../shell/i18n/interfaceLanguage';
+import { labelValue } from '../../../shell/i18n/languageText';
+import { visibleItems } from '../../../shell/state/boardQueries';
+import type { EditorState } from '../../../shell/state/editorState';
+import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { ActionMap } from '../../../shell/state/featureTypes';
+import { schedule } from '../../../shell/state/scheduler';
+import type { EditGuards } from '../core/editGuards';
+import { concealedIds, objectsProtected } from '../editing/editorFeatureContext';
+import type { PageCommands } from '../core/pageCommands';
+import { wireStyleCommands } from './styleCommandWiring';
+import {
+  boardCanvas,
+  hideMissingActions,
+  localChangeCounter,
+  pagePreferences,
+  railRect,
+} from './textEditingPage';
+
+const toolbarElementId = 'selection-tools';
+const toolbarLabel = 'Selection tools';
+
+export interface TextEditingInput {
+  page: Document;
+  view: Window;
+  state: EditorState;
+  controllers: ShellControllers;
+  commands: PageCommands;
+  pipeline: { mutateBoard(change: () => void): void };
+  guards: EditGuards;
+  toast(text: string): void;
+  translate(text: string): string;
+  /** Adds the next sticky note through the canvas editor (made after this wiring; read when called). */
+  addNote(options: AddOptions): BoardObject | null;
+  /** The live session's presence and its shared text port, on a page with live sessions. */
+  publishPresence?: () => void;
+  bindSharedText?: TextEditingHost['bindSharedText'];
+}
+
+export type TextEditingHooks = Required<
+  Pick<
+    EditorHooks,
+    | 'editedDrawRecord'
+    | 'queueTextFit'
+    | 'renderSelectionToolbar'
+    | 'renderPanels'
+    | 'afterMinimap'
+    | 'restoreTextDraft'
+  >
+> & { textLinksAvailable: true };
+
+export interface TextEditingWiring {
+  hooks: TextEditingHooks;
+  /** What the canvas editor calls: a double click's edit, a new note's or text box's edit, link presses. */
+  canvas: {
+    editObject(object: BoardObject, point: Point): void;
+    startTextEdit(object: BoardObject, options: { inheritLanguage: boolean }): void;
+    textLinkAt(object: BoardObject, point: Point): InlineLink | null;
+    openLinkPopover(object: BoardObject, link: InlineLink, at: Point): void;
+  };
+  /** The text actions the dispatcher asks after the board actions module's own. */
+  actions: ActionMap;
+  editor: CanvasTextEditor;
+  toolbar: SelectionToolbar;
+  preview: TextLinkPreview;
+}
+
+const canvasTextTypes: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame', 'arrow']);
+
+export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
+  const { page, view, state: shell, controllers, commands, guards } = input;
+  const canvas = (): HTMLCanvasElement | null => boardCanvas(page);
+  const canvasArea = (): HTMLElement | null => page.querySelector<HTMLElement>('.canvas-wrap');
+  let measuring: MeasureContext | null = null;
+  const measure = (): MeasureContext | null => {
+    measuring ??= page.createElement('canvas').getContext('2d');
+    return measuring;
+  };
+  const draw = (): void => controllers.drawEditor?.();
+  const canEdit = (ids: ReadonlySet<string>): boolean => guards.guardEdit(ids);
+
+  const textHost: TextEditingHost = {
+    // Tab and Enter on a mind-map node add nodes even while its text is edited.
+    boardKeys: (event) => void commands.features.mindMapCommands?.keydown(event, true),
+    state: shell,
+    createField: (document, source, options) => createRichTextField(document, source, options),
+    document: () => page,
+    canvas,
+    canvasArea,
+    measure,
+    draw,
+    translate: input.translate,
+    toast: input.toast,
+    now: () => now(),
+    canEdit,
+    mutateBoard: (change) => input.pipeline.mutateBoard(change),
+    preferences: pagePreferences(view),
+    schedule: (callback, delayMs) => {
+      const task = schedule(callback, delayMs);
+      return () => task.cancel();
+    },
+    isShared: () => shell.session !== null,
+    ...(input.bindSharedText ? { bindSharedText: input.bindSharedText } : {}),
+    ...(input.publishPresence ? { publishPresence: input.publishPresence } : {}),
+    toolbar: () => toolbar.textPort(),
+    createNote: (fields) => {
+      const { x, y, ...rest } = fields;
+      return input.addNote({ placement: { corner: { x: x ?? 0, y: y ?? 0 } }, fields: rest });
+    },
+    keepInView: (object) => {
+      const element = canvas();
+      if (!element) return;
+      controllers.follow?.stop();
+      shell.view = keepInViewView(object, shell.view, element.clientWidth, element.clientHeight, true);
+      draw();
+    },
+    visibleObjects: () => visibleItems(shell, controllers),
+    pageTextColor: () =>
+      view.getComputedStyle(page.documentElement).getPropertyValue('--text').trim() || null,
+    requestFrame: (callback) => view.requestAnimationFrame(() => callback()),
+    ...(typeof view.requestIdleCallback === 'function'
+      ? {
+          requestIdle: (
+            callback: Parameters<NonNullable<TextEditingHost['requestIdle']>>[0],
+            timeoutMs: number,
+          ) => view.requestIdleCallback((deadline) => callback(deadline), { timeout: timeoutMs }),
+        }
+      : {}),
+    pageHidden: () => page.visibilityState === 'hidden',
+  };
+  const editor = createCanvasTextEditor(textHost);
+  const styles = wireStyleCommands({
+    state: shell,
+    controllers,
+    guards,
+    preferences: textHost.preferences,
+    mutateBoard: (change) => input.pipeline.mutateBoard(change),
+    toast: input.toast,
+    draw,
+  });
+
+  const toolbarHost: SelectionToolbarHost = {
+    state: shell,
+    document: () => page,
+    container: canvasArea,
+    canvas,
+    translate: input.translate,
+    toast: input.toast,
+    runAction: (name) => void commands.runAction(name),
+    canEdit,
+    mutateBoard: (change) => input.pipeline.mutateBoard(change),
+    draw,
+    isReadOnly: () => guards.isReadOnly(),
+    readOnlyReason: () => guards.readOnlyReason(),
+    textEditor: () => editor,
+    visibleSelection: () =>
+      shell.selection.size === 0
+        ? []
+        : visibleItems(shell, controllers).filter((object) => shell.selection.has(object.id)),
+    changeCounter: localChangeCounter(shell),
+    language: () => interfaceLanguage,
+    layout: () => ({
+      chromeStacked: page.querySelector('.editor.chrome-stacked') !== null,
+      rail: railRect(page, canvas()),
+    }),
+    interacting: () => shell.interaction !== null,
+    canHide: () => commands.features.facilitation?.canHide?.() ?? false,
+    isHidden: (id) => commands.features.facilitation?.hidden?.(id) ?? false,
+    timelineSelected: () => commands.features.tasks?.timelineSelected?.() ?? false,
+    copyStyleEnabled: styles.copyStyleEnabled,
+    pasteStyleEnabled: styles.pasteStyleEnabled,
+    focusCanvas: () => canvas()?.focus({ preventScroll: true }),
+    contentLanguageForm: () => commands.features.boardActions?.contentLanguageForm?.(),
+    ...(typeof globalThis.ResizeObserver === 'function'
+      ? {
+          observeSize: (element: HTMLElement, changed: () => void) => {
+            const observer = new ResizeObserver(() => changed());
+            observer.observe(element);
+            return () => observer.disconnect();
+          },
+        }
+      : {}),
+  };
+  const toolbar = createSelectionToolbar(toolbarHost);
+  const root = toolbar.element();
+  // The page's own readers (keyboard, fitting, overlays) know the toolbar by this id.
+  root.id = toolbarElementId;
+  root.classList.add(toolbarElementId);
+  root.setAttribute('aria-label', input.translate(toolbarLabel));
+  root.addEventListener('keydown', (event) => {
+    if (event.key !== 'F10' || !event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const field = editor.editing()?.field ?? null;
+    (field ?? canvas())?.focus({ preventScroll: true });
+  });
+
+  const preview = createTextLinkPreview({
+    state: () => ({
+      board: shell.currentBoard,
+      editing: shell.textEdit !== null,
+      dragging: shell.interaction !== null,
+      view: shell.view,
+      concealed: concealedIds({ controllers }),
+    }),
+    canvas,
+    writable: (object) =>
+      !guards.isReadOnly() && !objectsProtected({ state: shell, controllers }, [object.id]),
+    edit: (object, link) => toolbar.editTextLink(object, link),
+    translate: input.translate,
+    labelValue: (label, value) => labelValue(label, value),
+  });
+
+  editor.bindPageListeners();
+  page.addEventListener('pointerdown', (event) => preview.outside(event.target), true);
+
+  const { ops, features } = commands;
+  ops.finishTextEdit = (commit = true, focusCanvas = false) => editor.finishTextEdit(commit, focusCanvas);
+  ops.startTextEdit = (object, point) => editor.beginTextEdit(object, point ? { point } : {});
+  // The object dialogs' wiring answers Edit for every type; until it is there, text objects edit on the canvas.
+  ops.editObject ??= (object, generic, point) =>
+    generic !== true && canvasTextTypes.has(object.type)
+      ? editor.beginTextEdit(object, point ? { point } : {})
+      : undefined;
+  ops.openTextLinkForm = () => toolbar.openTextLinkForm();
+  ops.applyTextFormat = (property, value) => toolbar.applyTextFormat(property, value);
+  ops.closeSelectionPopover = (focusOpener) => toolbar.closeToolbarPopover(focusOpener);
+  features.textLinks = {
+    show: (object, point) => preview.show(object, null, point),
+    close: (returnFocus) => preview.close(returnFocus === true),
+    isOpen: () => preview.element() !== null,
+  };
+  const actions: ActionMap = { 'clear-content': () => toolbar.clearSelectedContent(), ...styles.actions };
+
+  const hooks: TextEditingHooks = {
+    editedDrawRecord: (object) => {
+      const editing = editor.editing();
+      if (editing === null || editing.object.id !== object.id) return null;
+      const drawn = editor.drawnItems([object])[0];
+      return drawn !== undefined && drawn !== object ? drawn : null;
+    },
+    queueTextFit: (objects) => editor.scheduleIdleAutoFit(objects),
+    renderSelectionToolbar: (locked, box, anchor) => {
+      const placeholder = page.getElementById(toolbarElementId);
+      if (placeholder !== null && placeholder !== root) placeholder.replaceWith(root);
+      toolbar.renderSelectionToolbar(locked, box, anchor);
+      hideMissingActions(root, (name) => commands.shows(name));
+    },
+    renderPanels: () => preview.update(),
+    afterMinimap: () => {
+      editor.placeTextEditor();
+      editor.updateTextFitStatus();
+    },
+    restoreTextDraft: (board) => editor.restoreTextDraft(board),
+    textLinksAvailable: true,
+  };
+
+  return {
+    hooks,
+    canvas: {
+      editObject: (object, point) => {
+        if (ops.editObject) void ops.editObject(object, false, point);
+        else editor.beginTextEdit(object, { point });
+      },
+      startTextEdit: (object, options) => editor.beginTextEdit(object, options),
+      textLinkAt: (object, point) => {
+        const context = measure();
+        const rect = context ? linkRectAt(object, context, point) : null;
+        return rect ? { url: rect.url, start: rect.start, end: rect.end, text: rect.text } : null;
+      },
+      openLinkPopover: (object, link, at) => {
+        const range = {
+          start: link.start ?? 0,
+          end: link.end ?? 0,
+          url: link.url,
+          text: typeof link.text === 'string' ? link.text : '',
+        };
+        preview.show(object, range, at);
+      },
+    },
+    actions,
+    editor,
+    toolbar,
+    preview,
+  };
+}

@@ -1,0 +1,42 @@
+// The board settings object as the page makes it: the role vocabulary and
+// sharing capabilities of the sharing screens, and the "Board settings"
+// dialog of the open shared board's live session.
+import '../../../collab/sharing/sharing.css';
+import { openModal, type ModalHost } from '../../../editor/dialogs/modalFrame';
+import type { ModalDialog } from '../../../editor/dialogs/dialogHost';
+import { createBoardSettings, type BoardSettings } from '../../../collab/settings/boardSettings';
+import { sharingSession } from '../../../collab/sharing/sessionView';
+import type { WiringKit } from '../core/pageFeature';
+import { pageFeature, type AnyPageFeature } from '../core/pageFeature';
+import { boardCanvas } from '../core/hostCallbacks';
+
+/** The later parts of the page the settings reach when called. */
+export interface BoardSettingsLaterParts {
+  ops(): { renderHome?(options: { push: boolean }): void | Promise<void> } | null;
+}
+
+function settingsFactory(kit: WiringKit, later: BoardSettingsLaterParts): BoardSettings {
+  const { context, shared, features } = kit;
+  const modal: ModalHost = {
+    page: context.page,
+    canvas: () => boardCanvas(context.page),
+    refreshIcons: () => context.refreshIcons(),
+  };
+  return createBoardSettings({
+    // No organisation client is built into this page: filing and Slack stay out.
+    org: null,
+    session: () => sharingSession(context.state.session, context.state.currentBoard),
+    board: () => shared.board(),
+    hidden: (id) => features.facilitation?.hidden?.(id) ?? false,
+    modal: (title, body, setup) =>
+      openModal(modal, title, body, setup as (dialog: HTMLDialogElement) => void) as ModalDialog,
+    toast: (text) => context.toast(text),
+    refresh: () => context.refreshIcons(),
+    home: () => void later.ops()?.renderHome?.({ push: true }),
+    page: context.page,
+  });
+}
+
+export function boardSettingsFeature(later: BoardSettingsLaterParts): AnyPageFeature {
+  return pageFeature({ name: 'boardSettings', create: (kit) => settingsFactory(kit, later) });
+}

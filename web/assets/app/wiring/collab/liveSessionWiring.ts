@@ -1,0 +1,251 @@
+// The live session of shared boards in the page: the session indicators are
+// always there (the board tag, the participants button, the viewer and
+// commenter state); the session itself exists when the page is given a
+// collaboration client, and then opening a shared board connects it, the
+// canvas and its text editor publish presence and type into the shared text,
+// and leaving the board leaves the session first.
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import { routeConnectors } from '../../../model/arrangement/connectorRouting';
+import { boardGeometry } from '../../../render/geometry/boardGeometry';
+import { createSessionIndicators, type IndicatorSession } from '../../../collab/presence/sessionIndicators';
+import { createSharedRetry } from '../../../collab/session/connectRetry';
+import type { CreateLiveClient, LiveUser } from '../../../collab/session/liveClient';
+import { createLiveSession, liveSessionTexts, type LiveSession } from '../../../collab/session/liveSession';
+import type { SharedTextChange, SharedTextElement } from '../../../collab/text/sharedText';
+import { setBoardPageTitle } from '../../../shell/editorView/boardPageTitle';
+import { isSelectionLocked } from '../../../shell/guards/selectionLocks';
+import type { ToastAction } from '../../../shell/notices/toast';
+import { visibleItems } from '../../../shell/state/boardQueries';
+import type { EditorState } from '../../../shell/state/editorState';
+import type { ShellControllers } from '../../../shell/state/featureControllers';
+import { modelLockRules } from '../../../shell/state/modelRules';
+import type { EditGuards } from '../core/editGuards';
+import type { PageCommands } from '../core/pageCommands';
+
+/** What the page needs to run live sessions: the collaboration client and the sign-in it rests on. */
+export interface CollaborationServices {
+  createClient: CreateLiveClient;
+  /** Makes sure the person is signed in to the hosting platform (asks when needed). */
+  ensureSignedIn(): Promise<unknown>;
+  /** Whether the person is signed in now. */
+  signedIn?(): boolean;
+  currentUser(): LiveUser | null | Promise<LiveUser | null>;
+  /** Brings the board server's script up to date. */
+  ensureServer?(server: string): Promise<unknown>;
+}
+
+export interface LiveSessionInput {
+  page: Document;
+  view: Window;
+  state: EditorState;
+  controllers: ShellControllers;
+  commands: PageCommands;
+  guards: EditGuards;
+  queueSideSave(board: BoardRecord): void;
+  showToast(text: string, action?: ToastAction): void;
+  setSaveState(text: string): void;
+  refreshIcons(): void;
+  /** The canvas text editor, made after this wiring. */
+  textEditor(): {
+    editing(): { object: { id: string }; field: HTMLElement & { value: string } } | null;
+    finishTextEdit(commit?: boolean): void;
+  } | null;
+  cancelInteraction(): void;
+  refreshTools(): void;
+  /** Some note owners of the open shared board are known (the outline, made after this wiring). */
+  knowsOwners?(): boolean;
+  collaboration?: CollaborationServices;
+}
+
+export interface LiveSessionWiring {
+  session: LiveSession | null;
+  renderParticipants(): void;
+  /** The editor view's binding step: the overlay and the follow banner move into the new canvas area. */
+  bindCanvas(area: HTMLElement): void;
+  /** The redraw's last step. */
+  afterRedraw(): void;
+  leaveSharedSession?: () => Promise<boolean>;
+  connectSharedBoard?: (board: BoardRecord) => void;
+  publishPresence(): void;
+  bindSharedText?: (objectId: string, field: SharedTextElement, onChange: SharedTextChange) => () => void;
+  retryingBoard(): BoardRecord | null;
+}
+
+/** The title field takes a title that arrived unless the person is typing in it; so does the page title. */
+function showTitle(page: Document, title: string): void {
+  const field = page.getElementById('board-title') as HTMLInputElement | null;
+  if (field && page.activeElement !== field && field.value !== title) field.value = title;
+  setBoardPageTitle(page, title);
+}
+
+function canvasArea(page: Document): HTMLElement | null {
+  return page.querySelector<HTMLElement>('.canvas-wrap');
+}
+
+function boardCanvasSize(page: Document): { width: number; height: number } | null {
+  const canvas = page.getElementById('canvas');
+  if (!canvas) return null;
+  return { width: canvas.clientWidth, height: canvas.clientHeight };
+}
+
+function makeSession(input: LiveSessionInput, services: CollaborationServices, indicators: Indicators) {
+  const { page, view, state, controllers, commands } = input;
+  const features = commands.features;
+  const lockHost = { state, rules: modelLockRules, controllers };
+  return createLiveSession({
+    state,
+    createClient: services.createClient,
+    ensureSignedIn: () => services.ensureSignedIn(),
+    currentUser: () => services.currentUser(),
+    ensureServer: async (server: string) => services.ensureServer?.(server),
+    toast: input.showToast,
+    setSaveState: input.setSaveState,
+    canvasArea: () => canvasArea(page),
+    canvasSize: () => boardCanvasSize(page),
+    draw: () => controllers.drawEditor?.(),
+    drawChange: () => (controllers.drawChange ?? controllers.drawEditor)?.(),
+    renderIndicators: () => indicators.renderParticipants(),
+    announceRoster: () => indicators.announceRoster(),
+    follow: () => features.followController,
+    reactions: () => features.liveReactions,
+    facilitation: () => features.facilitation,
+    visibleObjects: () => visibleItems(state, controllers),
+    isReadOnly: () => input.guards.isReadOnly(),
+    protectedIds: (ids) => {
+      const board = state.currentBoard;
+      return !!board && isSelectionLocked(lockHost, board.items, ids);
+    },
+    text: () => {
+      const editor = input.textEditor();
+      const editing = editor?.editing();
+      if (!editor || !editing) return null;
+      return {
+        current: () => {
+          const open = editor.editing();
+          if (!open) return null;
+          return { id: open.object.id, text: open.field.value, focused: page.activeElement === open.field };
+        },
+        end: () => editor.finishTextEdit(false),
+      };
+    },
+    focusCanvas: () => controllers.focusCanvas?.(),
+    cancelInteraction: input.cancelInteraction,
+    saveSideCopy: input.queueSideSave,
+    showBoard: (board) => {
+      if (controllers.showBoardTitle) controllers.showBoardTitle(board.title);
+      else showTitle(page, board.title);
+      controllers.search?.refresh();
+    },
+    routeConnectors: (items) => routeConnectors(items, boardGeometry),
+    refreshOutline: () => controllers.outline?.refreshSelectionMarks(),
+    ...(input.knowsOwners ? { knowsOwners: input.knowsOwners } : {}),
+    writeClipboard: async (text) => {
+      const clipboard = view.navigator?.clipboard;
+      if (!clipboard) throw new Error(liveSessionTexts.copyFailed);
+      await clipboard.writeText(text);
+    },
+    frame: (run) => {
+      const id = view.requestAnimationFrame(() => run());
+      return () => view.cancelAnimationFrame(id);
+    },
+    now: () => Date.now(),
+  });
+}
+
+type Indicators = ReturnType<typeof createSessionIndicators>;
+
+/** Open share and participants dialogs show again what one's own access now allows. */
+function refreshAccessDialogs(page: Document): void {
+  for (const dialog of page.querySelectorAll('dialog[open]')) {
+    const open = dialog as Element & { refreshAccess?(): void; showAccess?(): void };
+    open.refreshAccess?.();
+    open.showAccess?.();
+  }
+}
+
+function makeIndicators(input: LiveSessionInput): Indicators {
+  const { page, state, controllers, commands, guards } = input;
+  const features = commands.features;
+  return createSessionIndicators({
+    page,
+    state,
+    session: () => state.session as unknown as IndicatorSession | null,
+    roster: () => state.roster,
+    isReadOnly: () => guards.isReadOnly(),
+    readOnlyReason: () => guards.readOnlyReason(),
+    toast: (text) => input.showToast(text),
+    announce: (text) => controllers.announce?.(text),
+    refreshIcons: input.refreshIcons,
+    raisedHands: () => {
+      const hands = features.followController?.hands?.();
+      return Array.isArray(hands) ? hands.length : 0;
+    },
+    renderReactions: () => features.liveReactions?.render?.(),
+    endTextEdit: () => controllers.finishTextEdit?.(true),
+    refreshTools: input.refreshTools,
+    accessChanged: () => refreshAccessDialogs(page),
+    startPendingTour: (board) => {
+      if (state.pendingTour !== board) return;
+      state.pendingTour = null;
+      const role = board.shared?.role ?? '';
+      features.tour?.start(undefined, {
+        canEdit: !guards.isReadOnly(),
+        canComment: !guards.isFullyReadOnly() && role !== 'viewer',
+      });
+    },
+  });
+}
+
+/** Opens "Participants" with the follow controller's "Live navigation" section. */
+function participantsDialog(commands: PageCommands): (() => unknown) | undefined {
+  const follow = commands.features.followController;
+  if (!follow?.mountDialog) return undefined;
+  return () =>
+    commands.ops.openModal?.('Participants', '', (dialog) => {
+      dialog.classList.add('participants-dialog');
+      follow.mountDialog?.(dialog);
+    });
+}
+
+export function wireLiveSession(input: LiveSessionInput): LiveSessionWiring {
+  const { view, state, commands } = input;
+  const indicators = makeIndicators(input);
+  commands.ops.participantsDialog ??= participantsDialog(commands);
+  const services = input.collaboration;
+  if (!services) {
+    return {
+      session: null,
+      renderParticipants: indicators.renderParticipants,
+      bindCanvas: () => indicators.renderParticipants(),
+      afterRedraw: () => undefined,
+      publishPresence: () => undefined,
+      retryingBoard: () => null,
+    };
+  }
+  const session = makeSession(input, services, indicators);
+  const retry = createSharedRetry({
+    state,
+    connect: (board) => session.connectShared(board),
+    setSaveState: input.setSaveState,
+    signedIn: services.signedIn,
+    toast: input.showToast,
+    onOnline: (listener) => {
+      view.addEventListener('online', listener);
+      return () => view.removeEventListener('online', listener);
+    },
+  });
+  return {
+    session,
+    renderParticipants: indicators.renderParticipants,
+    bindCanvas: () => {
+      session.bindCanvas();
+      indicators.renderParticipants();
+    },
+    afterRedraw: session.afterRedraw,
+    leaveSharedSession: session.leaveSharedSession,
+    connectSharedBoard: (board) => void retry.connectSharedWithRetry(board),
+    publishPresence: session.publishPresence,
+    bindSharedText: session.bindSharedText,
+    retryingBoard: retry.retryingBoard,
+  };
+}

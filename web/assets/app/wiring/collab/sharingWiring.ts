@@ -1,0 +1,324 @@
+// Sharing in the page: the `share` action moves the open device board onto
+// the person's board server and opens its share dialog, the `join-shared`
+// action and an address with an invitation open the "Join shared board"
+// dialog, and the participants dialog gains "Board access". The board server
+// is reached through the page's platform client; without one (a plain copy
+// of the build) the actions stay unfilled.
+import type { PlatformClient } from '../../../shell/state/platformClient';
+import '../../../collab/sharing/sharing.css';
+import '../../../collab/sharing/sharingTexts';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import { objectLinkUrl } from '../../../model/addresses/boardAddress';
+import type { ModalDialog, OpenModal } from '../../../editor/dialogs/dialogHost';
+import { openModal, type ModalHost } from '../../../editor/dialogs/modalFrame';
+import { CollaborationClient } from '../../../collab/client/collaborationClient';
+import { forgetfulStore } from '../../../collab/client/recoveryRows';
+import { removePartialShare } from '../../../collab/client/shareCleanup';
+import { mountBoardAccess } from '../../../collab/participants/boardAccess';
+import { participantColor } from '../../../collab/presence/participantColors';
+import type { BoardSettings } from '../../../collab/settings/boardSettings';
+import type { BoardMember } from '../../../collab/settings/boardSettingsForm';
+import type { InviteCache } from '../../../collab/sharing/invitations';
+import {
+  joinSharedBoardDialog,
+  openSharedBoard,
+  type JoinHost,
+  type OpenSharedOptions,
+} from '../../../collab/sharing/joinSharedBoard';
+import { readRememberedOrganization } from '../../../collab/sharing/organizationLink';
+import type { SharingSession } from '../../../collab/sharing/boardServerPorts';
+import { sharingSession } from '../../../collab/sharing/sessionView';
+import { openShareDialog, type ShareDialogHost } from '../../../collab/sharing/shareDialog';
+import {
+  shareBoard,
+  type ShareClient,
+  type ShareHost,
+  type ShareUser,
+} from '../../../collab/sharing/shareCommand';
+import type { LiveSession } from '../../../collab/session/liveSession';
+import type { CollaborationPlatform } from '../../../collab/transport/collaborationPlatform';
+import { deployCollaborationServer, deploymentKey } from '../../../collab/transport/serverDeployment';
+import type { EditorState } from '../../../shell/state/editorState';
+import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { ShellScreens } from '../../../shell/routing/shellScreens';
+import { boardCanvas } from '../core/hostCallbacks';
+import { collaborationPlatformOf, signInNeededMessage } from './collaborationServices';
+import { settleDeviceAuthorId } from '../core/commentAuthor';
+import type { CollaborationServices } from './liveSessionWiring';
+import type { PageCommands } from '../core/pageCommands';
+import { addToLibrary, removeFromLibrary } from '../../../shell/storage/boardLibrary';
+
+/** The device store as sharing and joining use it. */
+export interface SharingStore {
+  save(board: BoardRecord): Promise<BoardRecord>;
+  list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
+  remove?(id: string): Promise<void>;
+  collaborationClearBoard?(place: { server: string; room: string }): Promise<void>;
+}
+
+export interface SharingWiringInput {
+  view: Window;
+  platform: PlatformClient;
+  state: EditorState;
+  controllers: ShellControllers;
+  commands: PageCommands;
+  store: SharingStore;
+  collaboration?: CollaborationServices;
+  live: { session: LiveSession | null; renderParticipants(): void };
+  showToast(text: string): void;
+  setSaveState(text: string): void;
+  refreshIcons(): void;
+  screens(): ShellScreens | undefined;
+  /** Ends the pointer interaction under way. */
+  cancelInteraction(): void;
+}
+
+export interface SharingWiring {
+  /** The start-up's answer to an address with an invitation or an unknown shared board. */
+  joinSharedBoard?: (address: string) => Promise<void>;
+  /** While a board is being joined, opening it leaves the connection to the join. */
+  holdsConnection(board: BoardRecord): boolean;
+  /** Opens a shared board by server and room, joining it first when it is new on this device. */
+  openShared?: (server: string, room: string, options?: OpenSharedOptions) => Promise<BoardRecord>;
+  /** The dialog frame of the page. */
+  modal?: OpenModal;
+}
+
+const ignore = (): void => undefined;
+
+/** The board settings feature, typed for the screens that read it. */
+function settingsOf(commands: PageCommands): BoardSettings | null {
+  const settings = commands.features.boardSettings as BoardSettings | undefined;
+  return settings ?? null;
+}
+
+function makeModal(input: SharingWiringInput): OpenModal {
+  const page = input.view.document;
+  const host: ModalHost = { page, canvas: () => boardCanvas(page), refreshIcons: input.refreshIcons };
+  return (title, body, setup) =>
+    openModal(host, title, body, setup as ((dialog: HTMLDialogElement) => void) | undefined) as ModalDialog;
+}
+
+function currentSession(state: EditorState): SharingSession | null {
+  return sharingSession(state.session, state.currentBoard);
+}
+
+function accessSignature(state: EditorState): string {
+  const session = state.session as { role?: string; denied?: boolean } | null;
+  return session ? `${session.role ?? ''}:${session.denied === true}` : '';
+}
+
+/** The servers a copy permission may be asked for: the person's own deployment and the remembered organisation. */
+function trustedServerReader(talmo: CollaborationPlatform) {
+  let known: readonly string[] = [];
+  return {
+    servers: () => known,
+    async refresh(): Promise<void> {
+      const [deployment, organization] = await Promise.all([
+        talmo.kv.get(deploymentKey).catch(() => null),
+        readRememberedOrganization(talmo.kv).catch(() => undefined),
+      ]);
+      const own = (deployment as { server?: unknown } | null)?.server;
+      known = [typeof own === 'string' ? own : '', organization ?? ''].filter((server) => server !== '');
+    },
+  };
+}
+
+function shareClientFor(
+  talmo: CollaborationPlatform,
+  user: ShareUser,
+  server: string,
+  room: string,
+  status: (text: string) => void,
+): ShareClient {
+  const client = new CollaborationClient({
+    talmo,
+    server,
+    room,
+    user: { uuid: user.uuid, ...(user.username ? { username: user.username } : {}) },
+    store: forgetfulStore,
+    status,
+    changed: ignore,
+    activity: ignore,
+  });
+  return {
+    request: (op, body) => client.request(op, body ?? {}),
+    prepare: (board) => client.prepare(board),
+    // A refused file is dropped by the upload; a share must not go on without it.
+    uploadPending: async () => {
+      await client.uploadAssets();
+      const refused = client.refusedUpload;
+      if (refused !== undefined) throw new Error(refused);
+    },
+    cleanUpShare: () => removePartialShare(talmo, server, room),
+    destroy: () => client.close(),
+  };
+}
+
+export function wireSharing(input: SharingWiringInput): SharingWiring {
+  const { view, state, controllers, commands, store, collaboration, live } = input;
+  const page = view.document;
+  const talmo = collaborationPlatformOf(input.platform.service());
+  const session = live.session;
+  const modal = makeModal(input);
+  const invites = new WeakMap<SharingSession, InviteCache>();
+  const trusted = talmo ? trustedServerReader(talmo) : null;
+  let joining: BoardRecord | null = null;
+
+  // The participants dialog: "Live navigation" with "Board access" under it.
+  const participants = commands.features.followController;
+  if (participants?.mountDialog)
+    commands.ops.participantsDialog = () =>
+      commands.ops.openModal?.('Participants', '', (dialog) => {
+        dialog.classList.add('participants-dialog');
+        participants.mountDialog?.(dialog);
+        const settings = settingsOf(commands);
+        if (!settings) return;
+        mountBoardAccess(dialog, {
+          page,
+          session: () => currentSession(state),
+          sharing: () => settings.sharing(currentSession(state)?.sharing),
+          accessSignature: () => accessSignature(state),
+          keepMembers: (members: readonly BoardMember[]) => {
+            state.members = [...members];
+          },
+          participantColor,
+        });
+      });
+
+  if (!talmo || !collaboration || !session) return { holdsConnection: () => false };
+  const services = collaboration;
+  const platform = talmo;
+  const liveSession = session;
+
+  const dialogHost = (settings: BoardSettings): ShareDialogHost => ({
+    page,
+    modal,
+    session: () => currentSession(state),
+    boardSettings: settings,
+    inviteCache: (shared) => {
+      let cache = invites.get(shared);
+      if (!cache) invites.set(shared, (cache = new Map()));
+      return cache;
+    },
+    accessSignature: () => accessSignature(state),
+    writeClipboard: async (text) => {
+      const clipboard = view.navigator?.clipboard;
+      if (!clipboard) throw new Error('Could not copy the link.');
+      await clipboard.writeText(text);
+    },
+    trustedServers: () => trusted?.servers() ?? [],
+    refresh: () => input.refreshIcons(),
+    pageAddress: () => view.location.href,
+  });
+
+  const showShareDialog = (): void => {
+    const settings = settingsOf(commands);
+    if (!settings) return;
+    void (trusted?.refresh() ?? Promise.resolve()).finally(() => openShareDialog(dialogHost(settings)));
+  };
+
+  let shareUser: ShareUser | null = null;
+  const shareHost: ShareHost = {
+    page,
+    modal,
+    toast: input.showToast,
+    openBoard: () => state.currentBoard,
+    session: () => state.session as { connected?: boolean; closed?: boolean } | null,
+    connecting: () => state.connecting,
+    setConnecting: (connecting) => {
+      state.connecting = connecting;
+    },
+    renderIndicators: () => live.renderParticipants(),
+    setSaveState: input.setSaveState,
+    finishInteraction: () => {
+      input.cancelInteraction();
+      controllers.finishTextEdit?.(true);
+    },
+    ensureSignedIn: () => services.ensureSignedIn(),
+    user: async () => {
+      const user = await services.currentUser();
+      if (!user?.uuid) throw new Error(signInNeededMessage);
+      shareUser = { uuid: user.uuid, ...(user.username ? { username: user.username } : {}) };
+      return shareUser;
+    },
+    deviceAuthorId: () => settleDeviceAuthorId(),
+    deployCollaborationServer: async (progress) => {
+      const server = await deployCollaborationServer(platform, progress);
+      if (!server) throw new Error('Could not set up the board server.');
+      return server;
+    },
+    openShareClient: (server, room, status) => {
+      if (!shareUser) throw new Error(signInNeededMessage);
+      return shareClientFor(platform, shareUser, server, room, status);
+    },
+    connectShared: async (board, token, timer) => {
+      await liveSession.connectShared(board, token ?? undefined, timer ?? null);
+    },
+    saveOnDevice: async (board) => {
+      await store.save(board);
+    },
+    dropCloudSave: (board) => {
+      state.pendingCloudSaves.delete(board.id);
+    },
+    // Only a board with a copy in Talmo has a cloud copy to bring up to date.
+    saveToCloud: async (board) => {
+      if (state.cloudLinked.has(board.id)) await controllers.cloud?.saveToCloud(board);
+    },
+    showBoardAddress: (board) => {
+      const address = objectLinkUrl(board, null, view.location.href);
+      if (address) view.history.replaceState(null, '', address);
+    },
+    draw: () => controllers.drawEditor?.(),
+    openShareDialog: showShareDialog,
+  };
+
+  const joinHost: JoinHost = {
+    page,
+    modal,
+    signedIn: () => platform.auth.isSignedIn(),
+    ensureSignedIn: () => services.ensureSignedIn(),
+    leaveSession: () => liveSession.leaveSharedSession(),
+    loadedBoards: () => state.library,
+    storedBoards: () => store.list({ onUnreadable: ignore }),
+    addToLibrary: (board) => addToLibrary(state.library, board),
+    removeFromLibrary: (board) => removeFromLibrary(state.library, board),
+    forgetSharedBoard: async (board) => {
+      await store.remove?.(board.id);
+      if (board.shared) await store.collaborationClearBoard?.(board.shared);
+    },
+    saveOnDevice: async (board) => {
+      await store.save(board);
+    },
+    openBoard: () => state.currentBoard,
+    showBoard: async (board) => {
+      joining = board;
+      try {
+        await input.screens()?.openBoard(board, { keepAddress: true });
+      } finally {
+        joining = null;
+      }
+    },
+    connectShared: async (board, token) => {
+      await liveSession.connectShared(board, token ?? undefined);
+    },
+    // A client that never connected is no session to keep the new board for.
+    session: () => ((state.session as { connected?: boolean } | null)?.connected ? state.session : null),
+    showHome: () => void input.screens()?.renderHome({ push: true }),
+    fitBoard: () => commands.ops.fitBoard?.(),
+    replaceAddress: (url) => view.history.replaceState(null, '', url),
+    goToObject: (id) => input.screens()?.goToObject(id),
+    openThread: (id) => commands.features.commentsPanel?.show?.(id),
+    searchBoard: (query) => commands.features.boardSearch?.find?.({ query }),
+    pageAddress: () => view.location.href,
+  };
+
+  commands.ops.shareBoard ??= () => shareBoard(shareHost);
+  commands.ops.joinSharedBoardDialog ??= (address?: string) => joinSharedBoardDialog(joinHost, address ?? '');
+  return {
+    joinSharedBoard: async (address) => joinSharedBoardDialog(joinHost, address),
+    holdsConnection: (board) => joining === board,
+    openShared: (server, room, options) => openSharedBoard(joinHost, server, room, options),
+    modal,
+  };
+}

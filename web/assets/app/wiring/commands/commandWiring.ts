@@ -1,0 +1,336 @@
+// The command palette, the context menu and the hover tooltips on the page:
+// their factories, and the redraw hooks that keep them current. The page's
+// later parts (dispatcher, screens, clipboard) are read when called.
+import '../../../commands/catalogue/commandMenus.css';
+import type { BoardObject } from '../../../model/board/boardTypes';
+import type { ClipboardController } from '../../../editor/clipboard/clipboardController';
+import { hitTestObjects } from '../../../render/geometry/hitTesting';
+import { boardBounds } from '../../../render/geometry/boardGeometry';
+import { createCommandPalette } from '../../../commands/catalogue/commandPalette';
+import type { CommandEntry } from '../../../commands/catalogue/commandEntry';
+import { createContextMenu, type ContextMenuController } from '../../../commands/catalogue/contextMenu';
+import { installTooltips } from '../../../commands/catalogue/hoverTooltips';
+import {
+  paletteContext,
+  prefixedAvailable,
+  runPaletteEntry,
+  type PaletteActionHost,
+} from '../../../commands/catalogue/paletteActions';
+import { selectAll } from '../../../commands/keyboard/selectionKeys';
+import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
+import { readRecentBoards, createRecentBoards } from '../../../shell/editorView/recentBoards';
+import { hitTolerance, point } from '../../../shell/editorView/viewHelpers';
+import { interfaceLanguage } from '../../../shell/i18n/interfaceLanguage';
+import { translate } from '../../../shell/i18n/translation';
+import { visibleItems } from '../../../shell/state/boardQueries';
+import { selectItems } from '../../../shell/state/selectionHelpers';
+import { modelLockRules } from '../../../shell/state/modelRules';
+import type { RedrawHooks } from '../../../shell/editorView/redrawHooks';
+import type { ShellScreens } from '../../../shell/routing/shellScreens';
+import type { WiringKit } from '../core/pageFeature';
+import { pageFeature } from '../core/pageFeature';
+import { preparer } from '../core/panelWiring';
+import type { PageCommands } from '../core/pageCommands';
+import { boardCanvas } from '../core/hostCallbacks';
+
+export interface CommandLaterParts {
+  commands(): PageCommands | undefined;
+  screens(): ShellScreens | undefined;
+  clipboard(): ClipboardController | undefined;
+  flushContinuingSave(): void;
+  /** The canvas editor's add-frame step, zooming to the new frame. */
+  addFrame?(): BoardObject | null;
+}
+
+const selectedSlopPx = 4;
+const addedIds: ReadonlySet<string> = new Set([
+  'clipboard:copy',
+  'clipboard:cut',
+  'clipboard:paste',
+  'select-all',
+  'frames:present',
+  'frames:export',
+]);
+
+function actionHost(kit: WiringKit, later: CommandLaterParts): PaletteActionHost {
+  const { context, features } = kit;
+  const { state, controllers } = context;
+  const commands = (): PageCommands | undefined => later.commands();
+  return {
+    state,
+    controllers,
+    features,
+    get ops() {
+      return commands()?.ops ?? {};
+    },
+    readOnly: () => context.readOnly(),
+    fullyReadOnly: () => context.fullyReadOnly(),
+    available: (id) => {
+      const page = commands();
+      if (!page) return false;
+      return prefixedAvailable(page, id) ?? (id.includes(':') ? false : page.shows(id));
+    },
+    runAction: (name) => commands()?.runAction(name) ?? Promise.resolve(),
+    duplicate: (direction) => commands()?.dispatcher.duplicateCurrentSelection(direction),
+    flushContinuingSave: () => later.flushContinuingSave(),
+    openBoard: (board) => later.screens()?.openBoard(board),
+    pushObjectEntry: (id) => later.screens()?.pushObjectEntry(id),
+    announce: (text) => context.announce(text),
+    framesPanelBox: () => {
+      const panel = context.page.getElementById('frames-panel');
+      return panel && !panel.hidden ? panel.getBoundingClientRect() : null;
+    },
+  };
+}
+
+function clipboardReadable(page: Document): boolean {
+  const clipboard = page.defaultView?.navigator.clipboard;
+  return !!clipboard && (typeof clipboard.read === 'function' || typeof clipboard.readText === 'function');
+}
+
+/** The catalogue with the menu's own clipboard, select-all and frame entries. */
+function menuEntries(kit: WiringKit, host: PaletteActionHost, later: CommandLaterParts): CommandEntry[] {
+  const entries = paletteContext(host, []);
+  const { state } = kit.context;
+  const board = state.currentBoard;
+  if (!board) return entries;
+  const concealed = kit.shared.concealed();
+  const clipboard = later.clipboard();
+  const made = (id: string, label: string, shortcut: string, enabled: boolean): CommandEntry => ({
+    id,
+    label: translate(label),
+    category: '',
+    shortcut,
+    disabled: enabled ? '' : 'unavailable',
+    name: '',
+    search: '',
+  });
+  const visibleSelected = board.items.some((o) => state.selection.has(o.id) && !concealed.has(o.id));
+  const deleteEntry = entries.find((entry) => entry.id === 'delete');
+  const added: CommandEntry[] = [];
+  if (clipboard) {
+    added.push(made('clipboard:copy', 'Copy', 'Ctrl/Cmd+C', visibleSelected));
+    added.push(made('clipboard:cut', 'Cut', 'Ctrl/Cmd+X', visibleSelected && deleteEntry?.disabled === ''));
+    added.push(
+      made(
+        'clipboard:paste',
+        'Paste',
+        'Ctrl/Cmd+V',
+        !kit.context.readOnly() && clipboardReadable(kit.context.page),
+      ),
+    );
+  }
+  added.push(
+    made(
+      'select-all',
+      'Select all',
+      'Ctrl/Cmd+A',
+      board.items.some((o) => !concealed.has(o.id)),
+    ),
+  );
+  const frameSelected = board.items.some(
+    (o) => o.type === 'frame' && state.selection.has(o.id) && !concealed.has(o.id),
+  );
+  const shows = (name: string): boolean => later.commands()?.shows(name) === true;
+  if (frameSelected && shows('present'))
+    added.push(made('frames:present', 'Present from this frame', '', true));
+  if (frameSelected && shows('export')) added.push(made('frames:export', 'Export selected frames', '', true));
+  return [...entries.filter((entry) => !addedIds.has(entry.id)), ...added];
+}
+
+function openAtPointer(
+  kit: WiringKit,
+  menu: ContextMenuController,
+  event: { clientX: number; clientY: number; pointerType?: string } | null,
+): boolean {
+  const { state, controllers, page } = kit.context;
+  const canvas = boardCanvas(page);
+  if (event) controllers.finishTextEdit?.(true);
+  const busy =
+    !state.currentBoard ||
+    state.textEdit !== null ||
+    state.interaction !== null ||
+    kit.features.tableEditor?.isOpen?.() === true ||
+    !!page.querySelector('dialog[open]');
+  if (busy || !canvas) return false;
+  const rect = canvas.getBoundingClientRect();
+  if (!event) {
+    const shown = visibleItems(state, controllers).filter((o) => state.selection.has(o.id));
+    let x = rect.left + rect.width / 2;
+    let y = rect.top + rect.height / 2;
+    if (shown.length > 0) {
+      const box = boardBounds(shown);
+      const { view } = state;
+      x = rect.left + (box.x + box.w / 2) * view.z + view.x;
+      y = rect.top + (box.y + box.h / 2) * view.z + view.y;
+    }
+    x = Math.min(Math.max(x, rect.left), rect.right - 1);
+    y = Math.min(Math.max(y, rect.top), rect.bottom - 1);
+    return menu.open({ x, y, scope: shown.length > 0 ? 'object' : 'canvas', focus: true });
+  }
+  const place = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+  const at = point(state.view, place, event);
+  const visible = visibleItems(state, controllers);
+  const tolerance = hitTolerance(event.pointerType, state.view.z);
+  const slop = selectedSlopPx / state.view.z;
+  const hit: BoardObject | null =
+    hitTestObjects(visible, at, tolerance) ??
+    visible.find(
+      (o) =>
+        o.type !== 'arrow' &&
+        state.selection.has(o.id) &&
+        at.x >= Math.min(o.x, o.x + o.w) - slop &&
+        at.x <= Math.max(o.x, o.x + o.w) + slop &&
+        at.y >= Math.min(o.y, o.y + o.h) - slop &&
+        at.y <= Math.max(o.y, o.y + o.h) + slop,
+    ) ??
+    null;
+  const selectionHost = { state, rules: modelLockRules, controllers };
+  if (hit) {
+    if (!state.selection.has(hit.id)) {
+      const inGroup = state.focusedGroup !== null && hit.groupId === state.focusedGroup;
+      selectItems(selectionHost, [hit.id], inGroup);
+      state.lastTap = null;
+      controllers.drawEditor?.();
+    }
+  } else if (state.selection.size > 0) {
+    state.selection = new Set();
+    state.selectionAnchor = null;
+    controllers.drawEditor?.();
+  }
+  return menu.open({ x: event.clientX, y: event.clientY, scope: hit ? 'object' : 'canvas' });
+}
+
+let hidingFeatures: PageCommands['features'] | null = null;
+
+/** The catalogue's hiding entries, from facilitation, registered once for the page. */
+function registerHiding(features: PageCommands['features']): void {
+  const first = hidingFeatures === null;
+  hidingFeatures = features;
+  if (!first) return;
+  registerCommands(({ selection, add }) => {
+    const facilitation = hidingFeatures?.facilitation;
+    if (selection.size === 0 || !facilitation?.setHidden || facilitation.canHide?.() !== true) return;
+    const hidden = (id: string): boolean => facilitation.hidden?.(id) === true;
+    const terms = 'hide conceal hidden facilitator reveal masquer cacher afficher participants';
+    if ([...selection].every(hidden)) add('show-objects', 'Show to participants', 'Workshop', terms);
+    else add('hide-objects', 'Hide from participants', 'Workshop', terms);
+  });
+}
+
+/** The command palette and the context menu, by name, for the page's feature list. */
+export function commandFeatures(later: CommandLaterParts) {
+  return {
+    commandPalette: pageFeature({
+      name: 'commandPalette',
+      create: (kit) => {
+        const { context } = kit;
+        registerHiding(kit.features);
+        const host = actionHost(kit, later);
+        const { state } = context;
+        installTooltips(context.page);
+        const recent = createRecentBoards();
+        const palette = createCommandPalette({
+          page: context.page,
+          context: () => state.currentBoard,
+          version: () => {
+            const board = state.currentBoard;
+            const session = state.session;
+            return [
+              board,
+              board?.updated,
+              board?.items,
+              kit.features.mindScene?.scene(),
+              state.selection,
+              state.selection.size,
+              context.readOnly(),
+              session?.shared.undo.undoStack.length,
+              session?.shared.undo.redoStack.length,
+              state.undoHistory.past.length,
+              state.undoHistory.future.length,
+              interfaceLanguage,
+              state.copiedStyle,
+              state.library.length,
+            ];
+          },
+          entries: (list) => paletteContext(host, list),
+          prepare: () =>
+            preparer({ controllers: context.controllers, features: kit.features }, 'commandPalette')(),
+          modal: (title, body, setup) => {
+            const open = later.commands()?.ops.openModal;
+            if (!open) throw new Error('The page has no dialogs.');
+            return open(title, body, setup);
+          },
+          toast: (text) => context.toast(text),
+          run: (entry) => runPaletteEntry(host, entry),
+          recent: {
+            get recent() {
+              return readRecentBoards();
+            },
+            recordBoard: (id) => recent.recordBoard(id),
+          },
+        });
+        return palette;
+      },
+    }),
+    contextMenu: pageFeature({
+      name: 'contextMenu',
+      create: (kit) => {
+        const { context } = kit;
+        const host = actionHost(kit, later);
+        const menu = createContextMenu({
+          page: context.page,
+          host: () => context.page.querySelector<HTMLElement>('.canvas-wrap'),
+          icon: (name) => context.icon(name),
+          refresh: () => context.refreshIcons(),
+          focusCanvas: () => boardCanvas(context.page)?.focus({ preventScroll: true }),
+          entries: () => menuEntries(kit, host, later),
+          run: (entry, at) => {
+            const clipboard = later.clipboard();
+            const commands = later.commands();
+            if (entry.id === 'clipboard:copy') return clipboard?.clipboard('copy');
+            if (entry.id === 'clipboard:cut') return clipboard?.clipboard('cut');
+            if (entry.id === 'clipboard:paste') {
+              const canvas = boardCanvas(context.page);
+              const rect = canvas?.getBoundingClientRect();
+              const place = { left: rect?.left ?? 0, top: rect?.top ?? 0, width: 0, height: 0 };
+              return clipboard?.pasteClipboard(
+                point(context.state.view, place, { clientX: at.x, clientY: at.y }),
+              );
+            }
+            if (entry.id === 'select-all' && commands) {
+              // Selecting all reads only the state, the controllers and the concealed ids.
+              return selectAll({
+                state: context.state,
+                controllers: context.controllers,
+                concealedIds: () => kit.shared.concealed(),
+              } as Parameters<typeof selectAll>[0]);
+            }
+            if (entry.id === 'frames:present') return commands?.runAction('present');
+            if (entry.id === 'frames:export') return commands?.runAction('export');
+            return runPaletteEntry(host, entry);
+          },
+        });
+        return {
+          open: (event, fromKeyboard) => {
+            openAtPointer(kit, menu, fromKeyboard ? null : event);
+          },
+          close: (focus?: boolean) => menu.close(focus),
+          isOpen: () => menu.isOpen(),
+        };
+      },
+    }),
+  };
+}
+
+/** The palette's refresh after each redraw. */
+export function commandRedrawHooks(kit: {
+  features: PageCommands['features'];
+}): Pick<RedrawHooks, 'afterMinimap'> {
+  return {
+    afterMinimap: () => {
+      const palette = kit.features.commandPalette as { refresh?: () => void } | undefined;
+      palette?.refresh?.();
+    },
+  };
+}

@@ -1,0 +1,212 @@
+// The board search, the frames panel and the minimap on the page: their
+// factories with the shell's callbacks, and the redraw hooks that keep them
+// current.
+import '../../../commands/navigation/navigationPanels.css';
+import { createBoardSearch } from '../../../commands/navigation/boardSearch';
+import { createFramesPanel } from '../../../commands/navigation/framesPanel';
+import { createMinimap } from '../../../commands/navigation/minimap';
+import { wheelZoom } from '../../../editor/viewport/wheelClassifier';
+import { minimapKey } from '../../../shell/preferences/preferenceKeys';
+import { readPreference, writePreference } from '../../../shell/state/pageHost';
+import { boardBounds } from '../../../render/geometry/boardGeometry';
+import { viewBoundsOrDefault } from '../../../shell/editorView/viewHelpers';
+import { visualBoard } from '../../../shell/state/boardQueries';
+import type { RedrawHooks } from '../../../shell/editorView/redrawHooks';
+import type { FeatureControllers } from '../../../shell/state/featureTypes';
+import type { WiringKit } from '../core/pageFeature';
+import { pageFeature } from '../core/pageFeature';
+import { boardCanvas } from '../core/hostCallbacks';
+import { panelOperations, preparer } from '../core/panelWiring';
+import type { CommandLaterParts } from './commandWiring';
+
+/** The board search's opening step closes the side panels it would cover. */
+function beforeSearch(kit: WiringKit): void {
+  const operations = panelOperations({ controllers: kit.context.controllers, features: kit.features });
+  operations.objectLinks?.();
+  operations.comments?.(false);
+  operations.tags?.();
+  operations.tasks?.();
+  operations.facilitation?.(false);
+  operations.framesPanel?.(false);
+}
+
+function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
+  const { context, features } = kit;
+  const { state, page } = context;
+  const search = createBoardSearch({
+    page,
+    board: () => {
+      const board = state.currentBoard;
+      if (!board) return null;
+      return context.controllers.facilitation ? context.controllers.facilitation.masked(board) : board;
+    },
+    draw: () => context.controllers.drawEditor?.(),
+    select: (ids) => {
+      later.commands()?.ops.setTool?.('select');
+      if (state.currentBoard) context.select(ids, true);
+      context.controllers.drawEditor?.();
+    },
+    focus: (box, panel) => later.commands()?.ops.zoomToBox?.(box, panel),
+    icon: (name) => context.icon(name),
+    reveal: (id) => {
+      features.mindScene?.preview?.(id);
+    },
+    hold: () => {
+      const board = state.currentBoard;
+      if (board) state.heldSelection = { board, ids: new Set(state.selection), group: state.focusedGroup };
+      state.selection = new Set();
+      state.selectionAnchor = null;
+      state.focusedGroup = null;
+    },
+    release: (chosen) => {
+      features.mindScene?.endPreview?.();
+      const held = state.heldSelection;
+      state.heldSelection = null;
+      if (chosen !== null) {
+        context.controllers.mindScene?.reveal(chosen);
+        return;
+      }
+      const board = state.currentBoard;
+      if (!held || !board || held.board.id !== board.id || state.selection.size > 0) return;
+      const present = new Set(board.items.map((object) => object.id));
+      state.selection = new Set([...held.ids].filter((id) => present.has(id)));
+      state.focusedGroup =
+        held.group !== null && board.items.some((o) => o.groupId === held.group) ? held.group : null;
+    },
+    area: () => page.querySelector<HTMLElement>('.canvas-wrap'),
+    canvas: () => boardCanvas(page),
+  });
+  return {
+    isOpen: () => search.isOpen(),
+    open: () => {
+      beforeSearch(kit);
+      search.open();
+    },
+    find: (options: { tagId?: string; query?: string }) => {
+      if (!search.isOpen()) beforeSearch(kit);
+      search.open(options);
+    },
+    close: (focus?: boolean) => search.close(focus),
+    keydown: (event: KeyboardEvent) => search.keydown(event),
+    refresh: () => search.refresh(),
+    highlights: () => search.highlights(),
+  };
+}
+
+const noIds: ReadonlySet<string> = new Set();
+const narrowCanvasPx = 760;
+
+function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
+  const { context, features } = kit;
+  const { state, page, controllers } = context;
+  const writable = (): boolean => !context.readOnly() && !(features.facilitation?.boardLocked?.() ?? false);
+  const present = (): boolean => later.commands()?.shows('present') === true;
+  return createFramesPanel({
+    page,
+    board: () => state.currentBoard,
+    visualBoard: () => visualBoard(state, controllers),
+    version: () => state.contentVersion,
+    concealedIn: (board) => controllers.facilitation?.concealedIn(board) ?? noIds,
+    canEdit: (ids) => context.canEdit(ids),
+    canAddFrames: writable,
+    canArrange: writable,
+    ...(later.addFrame ? { addFrame: () => later.addFrame?.() ?? null } : {}),
+    go: (frame, panel) => {
+      later.screens()?.pushObjectEntry(frame.id);
+      later.commands()?.ops.zoomToBox?.(boardBounds([frame]), panel, true);
+    },
+    canPresent: present,
+    present: () => later.commands()?.runAction('present'),
+    copyLink: (frame) => features.objectLinks?.copy(frame),
+    canCopyLink: () => !!features.objectLinks,
+    announce: (text) => context.announce(text),
+    view: () => {
+      const canvas = boardCanvas(page);
+      const size = canvas ? { width: canvas.clientWidth, height: canvas.clientHeight } : null;
+      return viewBoundsOrDefault(state.view, size);
+    },
+    canvas: () => boardCanvas(page),
+    area: () => page.querySelector<HTMLElement>('.canvas-wrap'),
+    prepare: () => preparer({ controllers, features }, 'framesPanel')(),
+    mutate: (change) => context.mutate(change),
+    toast: (text) => context.toast(text),
+    refreshIcons: () => context.refreshIcons(),
+    layout: () => context.editor.layout?.(),
+    icon: (name) => context.icon(name),
+  });
+}
+
+function minimapFactory(kit: WiringKit, later: CommandLaterParts) {
+  const { context, features } = kit;
+  const { state, page, controllers } = context;
+  const narrow = (): boolean => (boardCanvas(page)?.clientWidth ?? Infinity) <= narrowCanvasPx;
+  return createMinimap({
+    page,
+    state: () => ({
+      board: state.currentBoard,
+      view: state.view,
+      narrowSearch:
+        !!state.currentBoard &&
+        narrow() &&
+        (features.boardSearch?.isOpen() === true || features.commentsPanel?.isOpen?.() === true),
+    }),
+    canvas: () => boardCanvas(page),
+    prepare: (asked) =>
+      preparer(
+        { controllers, features },
+        'minimap',
+      )({
+        narrowAsked: asked === true,
+        canvasWidth: boardCanvas(page)?.clientWidth ?? Infinity,
+      }),
+    navigate: (view) => {
+      controllers.follow?.stop();
+      state.view = view;
+      controllers.drawEditor?.();
+    },
+    fit: () => later.commands()?.ops.fitBoard?.(),
+    draw: () => controllers.drawEditor?.(),
+    wheelView: (view, event, centre, pageHeight) => wheelZoom(view, event, centre, pageHeight),
+    readEnabled: () => readPreference(minimapKey) === 'true',
+    writeEnabled: (enabled) => writePreference(minimapKey, enabled ? 'true' : 'false'),
+    markPointerFocus: (element) => element.classList.add('pointer-focus'),
+  });
+}
+
+/** The board search, the frames panel and the minimap, by name, for the page's feature list. */
+export function navigationFeatures(later: CommandLaterParts) {
+  return {
+    boardSearch: pageFeature({
+      name: 'boardSearch',
+      create: (kit) => boardSearchFactory(kit, later),
+    }),
+    framesPanel: pageFeature({
+      name: 'framesPanel',
+      create: (kit) => framesPanelFactory(kit, later),
+      render: (panel) => panel.render?.(),
+      renderAt: 'lists',
+    }),
+    minimap: pageFeature({
+      name: 'minimap',
+      create: (kit) => minimapFactory(kit, later),
+      bind: (minimap, area) => minimap.bind?.(area.ownerDocument.getElementById('minimap')),
+      detach: (minimap) => minimap.detach?.(),
+    }),
+  };
+}
+
+export function navigationRedrawHooks(kit: {
+  features: FeatureControllers;
+}): Pick<RedrawHooks, 'boardSearch' | 'renderMinimap'> {
+  const { features } = kit;
+  return {
+    renderMinimap: (objects, live) => features.minimap?.render?.(objects, live),
+    boardSearch: {
+      isOpen: () => features.boardSearch?.isOpen() === true,
+      highlights: () => {
+        const found = features.boardSearch?.highlights?.();
+        return found?.searchMatches ? { matches: found.searchMatches, active: found.searchActive } : null;
+      },
+    },
+  };
+}

@@ -1,0 +1,151 @@
+// The comments controller on the page: its factory with the shell's callbacks
+// (author and clock of the session or of this device, the save path that
+// keeps comment changes out of undo) and the hooks that bind and render it.
+import '../../../content/comments/comments.css';
+import type { CommentThread } from '../../../model/board/boardTypes';
+import type { Point } from '../../../model/core/planeGeometry';
+import { validateComments } from '../../../model/comments/commentThreads';
+import { hitTestObjects } from '../../../render/geometry/hitTesting';
+import { createCommentsPanel } from '../../../content/comments/commentsPanel';
+import type { MentionCandidate } from '../../../content/comments/mentionList';
+import { objectLabelHtml } from '../../../shell/i18n/objectLabelHtml';
+import { commentFocusView } from '../../../shell/editorView/focusViews';
+import { visibleItems } from '../../../shell/state/boardQueries';
+import type { WiringKit } from '../core/pageFeature';
+import { pageFeature } from '../core/pageFeature';
+import { preparer } from '../core/panelWiring';
+import { identity } from '../workshop/workshopCallbacks';
+
+const anchorTolerancePx = 8;
+
+function localStore(page: Document) {
+  try {
+    return page.defaultView?.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Centres a board point in the part of the canvas the panel leaves free. */
+function focusPoint(kit: WiringKit, point: Point): void {
+  const { state, page, controllers } = kit.context;
+  const canvas = kit.shared.canvas();
+  if (!canvas) return;
+  controllers.follow?.stop();
+  const box = canvas.getBoundingClientRect();
+  const panel = page.getElementById('comments-panel')?.getBoundingClientRect();
+  const toolTops = [...page.querySelectorAll<HTMLElement>('.canvas-wrap .panel, .canvas-wrap .tool-panel')]
+    .filter((element) => element.id !== 'comments-panel' && !element.hidden)
+    .map((element) => element.getBoundingClientRect().top - box.top);
+  state.view = commentFocusView(state.view, point, {
+    width: canvas.clientWidth,
+    height: canvas.clientHeight,
+    panel: panel ? { width: panel.width, bottom: panel.bottom - box.top } : null,
+    toolTops,
+  });
+  kit.shared.draw();
+}
+
+interface PersonRecord {
+  uuid?: unknown;
+  user?: unknown;
+  username?: unknown;
+  role?: unknown;
+  inactive?: unknown;
+}
+
+function listOf(value: unknown): PersonRecord[] {
+  const list = value instanceof Map ? [...value.values()] : Array.isArray(value) ? value : [];
+  return list.filter((entry): entry is PersonRecord => typeof entry === 'object' && entry !== null);
+}
+
+/**
+ * Who a comment may mention: the board's members still in it, then the people
+ * present, then the organisation's colleagues; each once, never the writer.
+ */
+export function mentionCandidates(
+  people: { members: unknown; roster: unknown; colleagues: unknown },
+  me: string,
+): MentionCandidate[] {
+  const found: MentionCandidate[] = [];
+  const seen = new Set([me]);
+  const add = (id: unknown, name: unknown): void => {
+    if (typeof id !== 'string' || typeof name !== 'string' || seen.has(id)) return;
+    seen.add(id);
+    found.push({ id, name });
+  };
+  for (const member of listOf(people.members))
+    if (member.role !== 'removed' && member.inactive !== true) add(member.uuid, member.username);
+  for (const entry of listOf(people.roster)) add(entry.user, entry.username);
+  for (const colleague of listOf(people.colleagues)) add(colleague.uuid, colleague.username);
+  return found;
+}
+
+/** The people a comment may mention: on a device board nobody else is known. */
+function mentionPeople(kit: WiringKit): MentionCandidate[] {
+  const { state } = kit.context;
+  if (!state.session) return [];
+  return mentionCandidates(state, identity(kit).id);
+}
+
+function commentsFactory(kit: WiringKit) {
+  const { context, shared, features } = kit;
+  const { state, page, controllers } = context;
+  return createCommentsPanel({
+    state: () => {
+      const hidden = new Set<string>(features.mindScene?.scene().hidden.keys() ?? []);
+      return {
+        board: state.currentBoard,
+        view: state.view,
+        selection: state.selection,
+        hidden,
+        concealed: shared.concealed(),
+        readOnly: context.fullyReadOnly(),
+        author: identity(kit),
+        shared: !!state.session,
+      };
+    },
+    readOnlyReason: () => context.readOnlyReason(),
+    now: shared.now,
+    save: (list: CommentThread[]) => {
+      const board = state.currentBoard;
+      if (!board) return;
+      if (context.fullyReadOnly()) throw new Error(context.readOnlyReason() || 'This board is read-only.');
+      validateComments(list);
+      // Comments are saved directly: they never enter the undo history.
+      board.comments = list;
+      context.saveBoard();
+      shared.draw();
+    },
+    anchor: (point) => {
+      const objects = visibleItems(state, controllers);
+      return hitTestObjects(objects, point, anchorTolerancePx / state.view.z);
+    },
+    people: () => mentionPeople(kit),
+    reveal: (id) => void controllers.mindScene?.reveal(id),
+    focus: (point) => focusPoint(kit, point),
+    prepare: preparer({ controllers, features }, 'comments'),
+    toast: (text, action) =>
+      context.toast(text, action ? { label: action.label, run: action.run } : undefined),
+    draw: shared.draw,
+    canvas: shared.canvas,
+    icon: shared.icon,
+    area: () => page.querySelector<HTMLElement>('.canvas-wrap'),
+    button: () => page.querySelector<HTMLElement>('[data-action="comments"]'),
+    center: () => shared.center?.() ?? { x: 0, y: 0 },
+    store: () => localStore(page),
+    objectLabel: (object, limit) => objectLabelHtml(object, limit),
+    messageReactions: (thread, message) => features.facilitation?.commentReactions?.(thread, message) ?? null,
+  });
+}
+
+/** The comments panel, its pins bound to each newly written editor page. */
+export const commentsFeature = pageFeature({
+  name: 'commentsPanel',
+  create: commentsFactory,
+  bind: (panel, area) => {
+    const layer = area.ownerDocument.getElementById('comment-pins');
+    if (layer) panel.bind?.(layer);
+  },
+  render: (panel) => panel.render?.(),
+});

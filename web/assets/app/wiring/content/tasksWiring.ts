@@ -1,0 +1,107 @@
+// The tasks controller on the page, made where `tasks` stands in the creation
+// order, with the shell's board, locks, facilitation refusals and change path,
+// and its palette and shape library entries handed to the command registries.
+import '../../../tasks/details/taskPanel.css';
+import '../../../tasks/view/tasksView.css';
+import { touchesProtected } from '../../../model/arrangement/protection';
+import { createObject } from '../../../model/board/objectFactory';
+import { boardRuleMessages } from '../../../model/workshop/workshopRules';
+import { registerShapeEntries } from '../../../commands/boardActions/actionRegistries';
+import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
+import { translate } from '../../../shell/i18n/translation';
+import { createTasksController, type PlanningController } from '../../../tasks/controller/tasksController';
+import type { PeopleSession } from '../../../tasks/controller/planningOperations';
+import type { WiringKit } from '../core/pageFeature';
+import { pageFeature } from '../core/pageFeature';
+import { preparer } from '../core/panelWiring';
+import { openModal } from '../../../editor/dialogs/modalFrame';
+import { boardCanvas } from '../core/hostCallbacks';
+import { downloadFile } from '../core/pageFiles';
+
+function tasksFactory(kit: WiringKit): PlanningController {
+  const { context, shared, features } = kit;
+  const facilitation = () => context.controllers.facilitation;
+  const controller = createTasksController({
+    board: shared.board,
+    view: () => {
+      const board = shared.board();
+      const control = facilitation();
+      return board && control ? control.masked(board) : board;
+    },
+    concealed: shared.concealed,
+    locked: (ids) =>
+      touchesProtected(shared.board()?.items ?? [], ids) || (facilitation()?.locked(ids) ?? false),
+    boardLocked: () => {
+      const control = facilitation();
+      if (!control) return null;
+      if (control.frozen()) return boardRuleMessages.frozen;
+      return control.boardLocked() ? boardRuleMessages.locked : null;
+    },
+    readOnly: shared.readOnly,
+    mutate: (change) => shared.mutate(change),
+    toast: (text) => shared.toast(text),
+    selection: shared.selection,
+    select: (ids) => shared.select(ids),
+    canvas: shared.canvas,
+    // The live client answers the board's members; the same client object keys the people cache.
+    session: () => {
+      const session = shared.session() as unknown as Partial<PeopleSession> | null;
+      return session && typeof session.members === 'function' ? (session as PeopleSession) : null;
+    },
+    now: shared.now,
+    prepare: preparer({ controllers: context.controllers, features }, 'tasks'),
+    layout: () => shared.layout?.(),
+    focusRegion: (box) => shared.zoomToBox?.(box),
+    modal: (title, body, setup) =>
+      openModal(
+        {
+          page: context.page,
+          endGestures: () => {
+            context.controllers.navigation?.finish();
+            features.minimap?.cancel();
+          },
+          canvas: () => boardCanvas(context.page),
+        },
+        title,
+        body,
+        setup as ((dialog: HTMLDialogElement) => void) | undefined,
+      ),
+    download: (name, data, type) => void downloadFile(context.page, data, name, type, context.toast),
+    addNote: (fields) => {
+      const at = shared.center?.() ?? { x: 0, y: 0 };
+      const note = createObject('note', at.x, at.y, fields);
+      shared.mutate(() => shared.board()?.items.push(note));
+      shared.select([note.id]);
+    },
+  });
+  registerCommands((input) => {
+    for (const [id, label, category, terms, disabled] of controller.commands(input))
+      input.add(id, label, category, terms, '', disabled);
+  });
+  registerShapeEntries([
+    {
+      key: 'task-card',
+      get name() {
+        return translate('Task card');
+      },
+      get hint() {
+        return translate('Sticky note with status, owner, and dates');
+      },
+      keywords: [
+        'task card sticky note status owner dates planning',
+        'carte de tâche note adhésive statut responsable dates planification',
+      ],
+      icon: 'square-check',
+      run: () => controller.addTaskCard(),
+    },
+  ]);
+  return controller;
+}
+
+/** The tasks controller, its planning controls drawn with the lists. */
+export const tasksFeature = pageFeature({
+  name: 'tasks',
+  create: tasksFactory,
+  render: (tasks) => tasks.render?.(),
+  renderAt: 'lists',
+});

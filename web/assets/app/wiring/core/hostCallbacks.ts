@@ -1,0 +1,110 @@
+// The host callbacks every controller is handed: plain functions that read the
+// editor state when they are called, so that no controller holds the open
+// board, selection or view. Callbacks of features not built into the page are
+// left out of the object.
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import type { BoardChangeOptions } from '../../../shell/state/heldKeys';
+import type { CollaborationClient } from '../../../shell/state/liveSession';
+import type { Box, Point, View } from '../../../model/core/planeGeometry';
+import type { EditorState } from '../../../shell/state/editorState';
+import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { ToastAction } from '../../../shell/notices/toast';
+import { sessionDetails } from '../../../shell/state/sessionDetails';
+
+/** Editor-view helpers that controllers receive once the editor view provides them. */
+export interface EditorHelpers {
+  setTool?(tool: string): void;
+  /** The default placement point: the board point under the canvas centre, 95 left and 80 up. */
+  center?(): Point;
+  /** Places the selection toolbar again after a panel changed the free space. */
+  layout?(): void;
+  fileInput?(accept: string, handler: (files: File | File[]) => void, options?: { multiple?: boolean }): void;
+  openModal?(title: string, body: string, setup?: (dialog: HTMLElement) => void): HTMLElement;
+  download?(name: string, data: Blob | string, type?: string): void;
+  zoomToBox?(box: Box, panel?: unknown, toolbar?: boolean): void;
+}
+
+/** What the wiring reads from the shell. */
+export interface ShellContext {
+  state: EditorState;
+  controllers: ShellControllers;
+  page: Document;
+  mutate(change: () => void, options?: BoardChangeOptions): void;
+  saveBoard(): void;
+  toast(text: string, action?: ToastAction): void;
+  announce(text: string): void;
+  readOnly(): boolean;
+  fullyReadOnly(): boolean;
+  readOnlyReason(): string;
+  /** `guardEdit`: whether the objects (default the selection) may change; tells why not. */
+  canEdit(ids?: ReadonlySet<string>): boolean;
+  select(ids: Iterable<string>, withinGroup?: boolean): void;
+  icon(name: string): string;
+  refreshIcons(): void;
+  /** The device clock. */
+  deviceNow(): number;
+  editor: EditorHelpers;
+}
+
+export interface HostCallbacks extends EditorHelpers {
+  board(): BoardRecord | null;
+  selection(): Set<string>;
+  view(): View;
+  canvas(): HTMLCanvasElement | null;
+  session(): CollaborationClient | null;
+  now(): number;
+  mutate(change: () => void, options?: BoardChangeOptions): void;
+  draw(): void;
+  toast(text: string, action?: ToastAction): void;
+  icon(name: string): string;
+  refresh(): void;
+  refreshIcons(): void;
+  readOnly(): boolean;
+  canEdit(ids?: ReadonlySet<string>): boolean;
+  concealed(): ReadonlySet<string>;
+  select(ids: Iterable<string>, withinGroup?: boolean): void;
+  modal?: EditorHelpers['openModal'];
+}
+
+const noIds: ReadonlySet<string> = new Set();
+
+/** The live session's clock when a session is open, else the device clock. */
+export function callbackNow(context: ShellContext): number {
+  const session = sessionDetails(context.state.session);
+  // Called on the session: the client's clock reads its own fields.
+  return typeof session?.now === 'function' ? session.now() : context.deviceNow();
+}
+
+export function boardCanvas(page: Document): HTMLCanvasElement | null {
+  const canvas = page.getElementById('canvas');
+  return canvas && canvas.tagName === 'CANVAS' ? (canvas as HTMLCanvasElement) : null;
+}
+
+export function createHostCallbacks(context: ShellContext): HostCallbacks {
+  const { state, controllers, editor } = context;
+  const callbacks: HostCallbacks = {
+    board: () => state.currentBoard,
+    selection: () => state.selection,
+    view: () => state.view,
+    canvas: () => boardCanvas(context.page),
+    session: () => state.session,
+    now: () => callbackNow(context),
+    mutate: (change, options) => context.mutate(change, options),
+    draw: () => controllers.drawEditor?.(),
+    toast: (text, action) => context.toast(text, action),
+    icon: (name) => context.icon(name),
+    refresh: () => context.refreshIcons(),
+    refreshIcons: () => context.refreshIcons(),
+    readOnly: () => context.readOnly(),
+    canEdit: (ids) => context.canEdit(ids),
+    concealed: () => controllers.facilitation?.concealedIds() ?? noIds,
+    select: (ids, withinGroup) => context.select(ids, withinGroup),
+  };
+  const { center, layout, fileInput, openModal, download } = editor;
+  if (center) callbacks.center = center;
+  if (layout) callbacks.layout = layout;
+  if (fileInput) callbacks.fileInput = fileInput;
+  if (openModal) callbacks.modal = callbacks.openModal = openModal;
+  if (download) callbacks.download = download;
+  return callbacks;
+}

@@ -1,0 +1,166 @@
+// Wires the page's controllers, the action dispatcher and the keyboard to the
+// shell's state and save pipeline. Other parts of the page add their
+// operations to `ops` as they are built; the dispatcher and the keyboard read
+// them when an action runs, and an action whose operation is missing does
+// nothing and its control is not shown.
+import { createActionDispatcher, type ActionDispatcher } from '../../../commands/actionDispatcher';
+import type { ActionHost } from '../../../commands/actionHost';
+import { bindChrome } from '../../../commands/chromeBinding';
+import { now } from '../../../model/core/clockSource';
+import type { EditGuards } from './editGuards';
+import { setInterfaceLanguage } from '../../../shell/i18n/interfaceLanguage';
+import { createKeyHandlers, type KeyHandlers } from '../../../commands/keyboard/keyHandlers';
+import type { KeyboardHost } from '../../../commands/keyboard/keyboardHost';
+import type { ToastNotices } from '../../../shell/notices/toast';
+import { applyTheme } from '../../../shell/preferences/theme';
+import { stepLocalHistory } from '../../../shell/saving/localUndo';
+import type { SavePipeline } from '../../../shell/saving/savePipeline';
+import { visibleItems } from '../../../shell/state/boardQueries';
+import type { EditorState } from '../../../shell/state/editorState';
+import type { ShellControllers } from '../../../shell/state/featureControllers';
+import { icon } from '../../../shell/state/markup';
+import { toggleBranch } from '../../../shell/state/pointerQueries';
+import { enterGroup, exitGroup, selectItems } from '../../../shell/state/selectionHelpers';
+import { createFeatureControllers } from './controllerCreation';
+import type { AnyPageFeature } from './pageFeature';
+import type { ActionMap, FeatureControllers } from '../../../shell/state/featureTypes';
+import { boardCanvas, type ShellContext } from './hostCallbacks';
+import { modelLockRules } from '../../../shell/state/modelRules';
+import type { PlatformClient } from '../../../shell/state/platformClient';
+
+export type PageOperations = KeyboardHost['ops'];
+
+export interface PageCommandsInput {
+  view: Window;
+  state: EditorState;
+  controllers: ShellControllers;
+  pipeline: SavePipeline;
+  notices: ToastNotices;
+  /** The page's one set of edit guards. */
+  guards: EditGuards;
+  platform: PlatformClient;
+  refreshIcons(): void;
+  /** The page's own action maps, made after the commands; read when an action is looked up. */
+  pageActions?(): readonly ActionMap[];
+}
+
+export interface PageCommands {
+  /** The controllers of the page's features, filled by `makeFeatures`. */
+  features: FeatureControllers;
+  /** Makes the controllers of the feature list, in its order; once, after the page's parts they reach exist. */
+  makeFeatures(list: readonly AnyPageFeature[]): void;
+  /** Operations of the page's other parts; add to it as they are built. */
+  ops: PageOperations;
+  dispatcher: ActionDispatcher;
+  runAction(name: string): Promise<void>;
+  /** Whether the control of an action is shown: its feature is part of the page. */
+  shows(action: string): boolean;
+  bindChrome(): void;
+  keys: KeyHandlers;
+  /** The page's key-press and key-release listeners (bubbling phase). */
+  installKeyListeners(): void;
+}
+
+const noIds: ReadonlySet<string> = new Set();
+
+function defaultOperations(view: Window, controllers: ShellControllers): PageOperations {
+  const page = view.document;
+  return {
+    openWindow: (url) => {
+      view.open(url, '_blank', 'noopener,noreferrer');
+    },
+    canvasSize: () => {
+      const canvas = boardCanvas(page);
+      return canvas ? { width: canvas.clientWidth, height: canvas.clientHeight } : null;
+    },
+    setInterfaceLanguage: (language) => setInterfaceLanguage(language),
+    applyTheme: (theme) => applyTheme(theme, page),
+    paintPreviews: () => controllers.paintPreviews?.(),
+  };
+}
+
+export function createPageCommands(input: PageCommandsInput): PageCommands {
+  const { view, state, controllers, pipeline, notices, guards } = input;
+  const page = view.document;
+  const selectionHost = { state, rules: modelLockRules, controllers };
+  const ops: PageOperations = defaultOperations(view, controllers);
+  const shell: ShellContext = {
+    state,
+    controllers,
+    page,
+    mutate: pipeline.mutateBoard,
+    saveBoard: () => pipeline.saveBoard(),
+    toast: (text, action) => notices.showToast(text, action),
+    announce: (text) => controllers.announce?.(text),
+    readOnly: guards.isReadOnly,
+    fullyReadOnly: guards.isFullyReadOnly,
+    readOnlyReason: guards.readOnlyReason,
+    canEdit: (ids) => guards.guardEdit(ids),
+    select: (ids, withinGroup) => selectItems(selectionHost, ids, withinGroup),
+    icon,
+    refreshIcons: input.refreshIcons,
+    deviceNow: now,
+    editor: ops,
+  };
+  const features: FeatureControllers = {};
+  const undoHost = {
+    state,
+    controllers,
+    saver: { saveBoard: pipeline.saveBoard },
+    checkpoints: { recordCheckpoint: pipeline.recordCheckpoint },
+    isReadOnly: guards.isReadOnly,
+    readOnlyReason: guards.readOnlyReason,
+    showToast: (text: string) => notices.showToast(text),
+    dismissUntilEditToast: notices.dismissUntilEditToast,
+  };
+  const actionHost: ActionHost = {
+    state,
+    platform: input.platform,
+    controllers,
+    features,
+    pageActions: input.pageActions,
+    ops,
+    page,
+    toast: (text) => notices.showToast(text),
+    announce: (text) => controllers.announce?.(text),
+    mutateBoard: pipeline.mutateBoard,
+    saveBoard: pipeline.saveBoard,
+    recordCheckpoint: pipeline.recordCheckpoint,
+    flushContinuingSave: pipeline.flushContinuingSave,
+    dismissUntilEditToast: notices.dismissUntilEditToast,
+    sharedUndo: (direction) => (direction === 'undo' ? pipeline.undo() : pipeline.redo()),
+    localUndo: (direction) => stepLocalHistory(undoHost, direction),
+    isReadOnly: guards.isReadOnly,
+    readOnlyReason: guards.readOnlyReason,
+    guardEdit: guards.guardEdit,
+    toggleSelectionLock: guards.toggleSelectionLock,
+    enterGroup: (memberId) =>
+      state.currentBoard ? enterGroup(selectionHost, memberId ?? state.selectionAnchor) : false,
+    exitGroup: () => (state.currentBoard ? exitGroup(selectionHost) : false),
+    toggleBranch: () => toggleBranch(selectionHost),
+    concealedIds: () => controllers.facilitation?.concealedIds() ?? noIds,
+    visibleItems: () => visibleItems(state, controllers),
+  };
+  const dispatcher = createActionDispatcher(actionHost);
+  const keys = createKeyHandlers({
+    ...actionHost,
+    actions: dispatcher,
+    selectItems: (ids, withinGroup) => {
+      if (state.currentBoard) selectItems(selectionHost, ids, withinGroup);
+    },
+  });
+  return {
+    features,
+    makeFeatures: (list) => void createFeatureControllers(shell, list, features),
+    ops,
+    dispatcher,
+    runAction: dispatcher.runAction,
+    shows: dispatcher.actionAvailable,
+    bindChrome: () => bindChrome(actionHost, dispatcher),
+    keys,
+    installKeyListeners: () => {
+      page.addEventListener('keydown', (event) => keys.onKeydown(event));
+      page.addEventListener('keyup', (event) => keys.onKeyup(event));
+    },
+  };
+}

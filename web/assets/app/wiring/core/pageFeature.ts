@@ -1,0 +1,82 @@
+// A page feature is one record: how its controller is made from the wiring
+// kit, and what the page does with it when an editor page is written (bind),
+// left (detach) or redrawn (render), and the commands it adds. The page is a
+// list of these; the start of the page walks the list and names none of them.
+import type { ActionMap, FeatureControllers, FeatureName } from '../../../shell/state/featureTypes';
+import type { HostCallbacks, ShellContext } from './hostCallbacks';
+import type { CommandRecord } from '../../../commands/records/commandRecord';
+
+/** What a feature's record is handed: the shared callbacks, the shell, and the controllers (filled as they are made). */
+export interface WiringKit {
+  context: ShellContext;
+  shared: HostCallbacks;
+  features: FeatureControllers;
+}
+
+/** Where in a redraw a feature's render runs. */
+export type RedrawStage = 'panels' | 'timer' | 'overlays' | 'lists';
+
+/**
+ * A command a feature adds: its command record, run on the feature's
+ * controller. Its id is the action the palette, the context menu and the
+ * keyboard run; the dispatcher has it only while the feature is made.
+ */
+export interface FeatureCommand<Controller> extends Readonly<Omit<CommandRecord, 'run'>> {
+  run(controller: Controller): unknown;
+}
+
+export interface PageFeature<Name extends FeatureName = FeatureName> {
+  readonly name: Name;
+  create(kit: WiringKit): NonNullable<FeatureControllers[Name]>;
+  /** Binds the controller to a newly written editor page's canvas area. */
+  bind?(controller: NonNullable<FeatureControllers[Name]>, area: HTMLElement): void;
+  detach?(controller: NonNullable<FeatureControllers[Name]>): void;
+  render?(controller: NonNullable<FeatureControllers[Name]>): void;
+  /** The redraw stage of `render`; the panels by default. */
+  readonly renderAt?: RedrawStage;
+  readonly commands?: readonly FeatureCommand<NonNullable<FeatureControllers[Name]>>[];
+}
+
+/** Any one feature record, its controller type following its name. */
+export type AnyPageFeature = { [Name in FeatureName]: PageFeature<Name> }[FeatureName];
+
+/** A record whose member types follow from its name. */
+export function pageFeature<Name extends FeatureName>(record: PageFeature<Name>): AnyPageFeature {
+  return record as unknown as AnyPageFeature;
+}
+
+type Step = (feature: PageFeature, controller: NonNullable<FeatureControllers[FeatureName]>) => void;
+
+function eachMade(list: readonly AnyPageFeature[], features: FeatureControllers, step: Step): void {
+  for (const feature of list as readonly PageFeature[]) {
+    const controller = features[feature.name];
+    if (controller) step(feature, controller);
+  }
+}
+
+/** The page's walks over its feature list. */
+export interface FeatureWalks {
+  bind(area: HTMLElement): void;
+  detach(): void;
+  render(stage: RedrawStage): void;
+  /** The commands of the features that were made, as the dispatcher's actions. */
+  actions(): ActionMap;
+}
+
+export function featureWalks(list: readonly AnyPageFeature[], features: FeatureControllers): FeatureWalks {
+  return {
+    bind: (area) => eachMade(list, features, (feature, controller) => feature.bind?.(controller, area)),
+    detach: () => eachMade(list, features, (feature, controller) => feature.detach?.(controller)),
+    render: (stage) =>
+      eachMade(list, features, (feature, controller) => {
+        if ((feature.renderAt ?? 'panels') === stage) feature.render?.(controller);
+      }),
+    actions: () => {
+      const actions: Record<string, () => unknown> = {};
+      eachMade(list, features, (feature, controller) => {
+        for (const command of feature.commands ?? []) actions[command.id] = () => command.run(controller);
+      });
+      return actions;
+    },
+  };
+}

@@ -1,0 +1,42 @@
+// The close and finish operations behind the panel-exclusivity table, read
+// from the controllers when a panel opens.
+import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { FeatureControllers } from '../../../shell/state/featureTypes';
+import { prepareFor, type PanelOpener, type PanelOperations, type PrepareOptions } from './panelExclusivity';
+
+export interface PanelWiringHost {
+  controllers: ShellControllers;
+  features: FeatureControllers;
+  /** Refreshes the shared board's member list, when it is shared. */
+  refreshMembers?: () => void;
+}
+
+export function panelOperations(host: PanelWiringHost): PanelOperations {
+  const { controllers, features } = host;
+  return {
+    textEditing: () => controllers.finishTextEdit?.(),
+    tableEditor: () => features.tableEditor?.close(),
+    objectLinks: (focus) => features.objectLinks?.close(focus),
+    comments: (focus) => features.commentsPanel?.close(focus),
+    facilitation: (focus) => features.facilitation?.close(focus),
+    boardSearch: (focus) => features.boardSearch?.close(focus),
+    framesPanel: (focus) => features.framesPanel?.close(focus),
+    tags: () => features.tagsPanel?.close(),
+    tasks: () => features.tasks?.close(),
+    imageCropper: (focus) => features.imageCropper?.close(focus),
+    imageReplacer: () => features.imageReplacer?.close(),
+    textLinks: () => features.textLinks?.close(),
+    members: () => host.refreshMembers?.(),
+    following: () => features.followController?.stop(),
+    navigationGesture: () => controllers.navigation?.finish(),
+    pointerInteraction: () => controllers.pointer?.pointerUp(),
+    commentPinDrag: () => features.commentsPanel?.cancel?.(),
+    minimapDrag: () => features.minimap?.cancel(),
+    canvasFocus: () => controllers.focusCanvas?.(),
+  };
+}
+
+/** The `prepare` (or `uncover`) callback of one opener. */
+export function preparer(host: PanelWiringHost, opener: PanelOpener): (options?: PrepareOptions) => void {
+  return (options) => prepareFor(opener, panelOperations(host), options);
+}

@@ -1,0 +1,70 @@
+// The Board objects dialog and the Filter selection dialog on the real page.
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import { boardObjectsDialog, type BoardObjectsHost } from '../../../editor/dialogs/boardObjectsDialog';
+import {
+  openFilterSelectionDialog,
+  type FilterSelectionHost,
+} from '../../../editor/dialogs/filterSelectionDialog';
+import { openModal } from '../../../editor/dialogs/modalFrame';
+import { interfaceText } from '../../../shell/i18n/languageText';
+import { objectAccessibleLabel } from '../../../shell/i18n/objectLabels';
+import { concealedIds, selectObjects, type EditorFeatureContext } from './editorFeatureContext';
+import { modalHost } from './dialogWiring';
+
+function seenBoard(context: EditorFeatureContext, board: BoardRecord): BoardRecord {
+  const facilitation = context.controllers.facilitation;
+  return facilitation ? facilitation.masked(board) : board;
+}
+
+function dialogBase(context: EditorFeatureContext) {
+  const { page, state, controllers } = context;
+  const modal = modalHost(context);
+  return {
+    page,
+    modal: (title: string, body: string, setup?: (dialog: HTMLDialogElement) => void) =>
+      openModal(modal, title, body, setup),
+    toast: (message: string) => context.toast(message),
+    board: () => state.currentBoard,
+    redraw: () => controllers.drawEditor?.(),
+    focusCanvas: () => controllers.focusCanvas?.(),
+  };
+}
+
+export function boardObjectsHost(context: EditorFeatureContext): BoardObjectsHost {
+  const { state, commands } = context;
+  return {
+    ...dialogBase(context),
+    get text() {
+      return interfaceText();
+    },
+    concealedIds: () => concealedIds(context),
+    selection: () => state.selection,
+    select: (ids) => selectObjects(context, ids),
+    zoomToBox: (box) => commands.ops.zoomToBox?.(box),
+    visibleObjects: (board) => seenBoard(context, board).items,
+    visibleTags: (board) => seenBoard(context, board).tags ?? [],
+    objectLabel: (object) => objectAccessibleLabel(object),
+  };
+}
+
+export function filterSelectionHost(context: EditorFeatureContext): FilterSelectionHost {
+  const { state } = context;
+  return {
+    ...dialogBase(context),
+    get text() {
+      return interfaceText();
+    },
+    selection: () => state.selection,
+    focusedGroup: () => state.focusedGroup,
+    selectionOptions: () =>
+      state.focusedGroup === null ? undefined : { groups: false, withinGroup: state.focusedGroup },
+    select: (ids, withinGroup) => selectObjects(context, ids, withinGroup !== null),
+  };
+}
+
+export function wireObjectDialogs(context: EditorFeatureContext): { filterSelection(): void } {
+  const objects = boardObjectsHost(context);
+  const filter = filterSelectionHost(context);
+  context.commands.ops.boardObjectsDialog = () => boardObjectsDialog(objects);
+  return { filterSelection: () => openFilterSelectionDialog(filter) };
+}

@@ -1,0 +1,46 @@
+// The facilitation controller as the page makes it: the workshop subsystem's
+// controller over the shell's facilitation callbacks.
+import '../../../workshop/facilitation.css';
+import { createFacilitation } from '../../../workshop/facilitation';
+import type { FacilitationController } from '../../../shell/state/featureTypes';
+import type { WiringKit } from '../core/pageFeature';
+import { pageFeature } from '../core/pageFeature';
+import { facilitationCallbacks, timerPanelCallbacks } from './workshopCallbacks';
+import { createWorkshopTimerPanel } from '../../../workshop/timer/workshopTimerPanel';
+import type { TimerPanelController } from '../../../shell/state/featureTypes';
+
+export function facilitationFactory(kit: WiringKit): FacilitationController {
+  return createFacilitation(facilitationCallbacks(kit));
+}
+
+/** The facilitation panel and its badges, bound to each editor page. */
+export const facilitationFeature = pageFeature({
+  name: 'facilitation',
+  create: facilitationFactory,
+  bind: (facilitation, area) => facilitation.bind?.(area),
+  detach: (facilitation) => facilitation.detach?.(),
+  render: (facilitation) => facilitation.render?.(),
+  commands: [
+    {
+      id: 'facilitation',
+      label: 'Facilitation',
+      category: 'Board',
+      run: (facilitation) => facilitation.toggle?.(),
+    },
+  ],
+});
+
+/** The workshop timer panel over the shell's timer callbacks. */
+export function timerPanelFactory(kit: WiringKit): TimerPanelController {
+  return createWorkshopTimerPanel(timerPanelCallbacks(kit));
+}
+
+export const timerPanelFeature = pageFeature({
+  name: 'timerPanel',
+  create: timerPanelFactory,
+  bind: (timer) => timer.bind?.(),
+  detach: (timer) => timer.detach?.(),
+  render: (timer) => timer.render?.(),
+  renderAt: 'timer',
+  commands: [{ id: 'timer', label: 'Timer', category: 'Board', run: (timer) => timer.open?.() }],
+});
