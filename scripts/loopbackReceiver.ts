@@ -1,7 +1,8 @@
 // Outside services for tests, on loopback only: a throwaway CA that openssl
 // makes with one server certificate for the services' real names, and an
-// HTTPS receiver that answers every request with 200 "ok" and keeps each one
-// as a line of JSON in a file, so another process can read what arrived.
+// HTTPS receiver that answers every request with 200 "ok" (or the status that
+// a path under /status/<code>/ names) and keeps each one as a line of JSON in
+// a file, so another process can read what arrived.
 import { execFileSync } from 'node:child_process';
 import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:https';
@@ -118,8 +119,10 @@ export async function startLoggingReceiver(
         body: Buffer.concat(chunks).toString('utf8'),
       };
       appendFileSync(log, `${JSON.stringify(entry)}\n`);
-      res.writeHead(200, { 'Content-Type': 'text/plain' });
-      res.end('ok');
+      // A path under /status/<code>/ answers with that status, for the failure cases.
+      const status = Number(/^\/status\/([1-5]\d\d)\//.exec(entry.path)?.[1] ?? 200);
+      res.writeHead(status, { 'Content-Type': 'text/plain' });
+      res.end(status === 200 ? 'ok' : 'failed');
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -354,6 +354,11 @@ test('security: API keys and signing secrets shown once, webhooks and the SIEM e
     .join('\n');
   expect(records).toContain('siem.test');
   await expect(dialog.locator('#admin-siem-status')).toContainText('Last delivery');
+
+  // An endpoint answering 500 is told in the error line.
+  await dialog.getByLabel('Endpoint URL').fill(`https://siem.acme.example/status/500/in-${org.name}`);
+  await dialog.getByRole('button', { name: 'Send test event' }).click();
+  await expect(dialog.locator('#admin-error')).toHaveText('SIEM endpoint returned 500.');
   await a.screenshot({ path: 'test-results/browser/admin-security.png', fullPage: true });
 });
 
@@ -569,19 +574,12 @@ test('in French: the new tabs, the delivery error and the library keep no Englis
   await dialog.getByRole('tab', { name: 'Vue d’ensemble' }).click();
   await expect(dialog.locator('#admin-panel')).toContainText(hostile);
 
-  // A SIEM endpoint that answered 500: the error line in French.
-  await a.route('**/api', async (route) => {
-    const body = route.request().postDataJSON() as { op?: string } | null;
-    if (body?.op !== 'org.siem.test') return route.fallback();
-    await route.fulfill({
-      status: 502,
-      json: { message: 'SIEM endpoint returned 500.' },
-      headers: { 'Access-Control-Allow-Origin': origin },
-    });
-  });
+  // A SIEM endpoint that answers 500: the error line in French.
   await dialog.getByRole('tab', { name: 'Sécurité' }).click();
   await dialog.getByLabel('Destination').selectOption('https');
-  await dialog.getByLabel('URL du point de terminaison').fill(`https://siem.acme.example/fr-${org.name}`);
+  await dialog
+    .getByLabel('URL du point de terminaison')
+    .fill(`https://siem.acme.example/status/500/fr-${org.name}`);
   await dialog.getByRole('button', { name: 'Envoyer un événement test' }).click();
   await expect(dialog.locator('#admin-error')).toHaveText('Le point de terminaison SIEM a répondu 500.');
   // The test saved first, so nothing is left to guard.
