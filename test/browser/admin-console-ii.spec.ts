@@ -271,10 +271,32 @@ test('security: API keys and signing secrets shown once, webhooks and the SIEM e
     fields: [...document.querySelectorAll('input')].map((input) => input.value).join(' '),
     storage: JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
   }));
+  const stored = await a.evaluate(async () => {
+    const rows: unknown[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      for (const store of [...database.objectStoreNames])
+        rows.push(
+          await new Promise((resolve, reject) => {
+            const all = database.transaction(store).objectStore(store).getAll();
+            all.onsuccess = () => resolve(all.result);
+            all.onerror = () => reject(all.error);
+          }),
+        );
+      database.close();
+    }
+    return JSON.stringify(rows);
+  });
   for (const key of [firstKey, secondKey]) {
     expect(kept.markup).not.toContain(key);
     expect(kept.fields).not.toContain(key);
     expect(kept.storage).not.toContain(key);
+    expect(stored).not.toContain(key);
   }
   const listed = await boardCall(org, owner, { op: 'apikeys.list' });
   expect(JSON.stringify(listed)).not.toContain(firstKey);

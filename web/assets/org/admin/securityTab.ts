@@ -199,7 +199,7 @@ function alertsFieldset(policy: PlainRecord): string {
   );
 }
 
-function outputRow(kind: 'k' | 'h'): string {
+function outputRow(kind: 'k' | 'h', icon: (name: string) => string): string {
   const [id, label, button, copied] =
     kind === 'k'
       ? ['admin-key-value', 'New API key', 'Copy key', 'Key copied.']
@@ -207,7 +207,7 @@ function outputRow(kind: 'k' | 'h'): string {
   return (
     `<div class="admin-output" data-revealed="${kind}" hidden><label class="admin-field" for="${id}"><span>${label}</span>` +
     `<input id="${id}" type="text" readonly autocomplete="off" data-user-content></label>` +
-    `<button type="button" class="secondary-btn" data-copy="${id}" data-copied="${copied}">${button}</button>` +
+    `<button type="button" class="secondary-btn" data-copy="${id}" data-copied="${copied}">${icon('copy')}${button}</button>` +
     `<p class="admin-note" data-revealed-note></p></div>`
   );
 }
@@ -253,7 +253,7 @@ function keysSection(reply: PlainRecord, icon: (name: string) => string): string
       step: 1,
     }) +
     `<button type="submit" class="primary-btn">Create API key</button></form>` +
-    outputRow('k').replace('Copy key<', `${icon('copy')}Copy key<`) +
+    outputRow('k', icon) +
     (keys.length
       ? `<div class="admin-table-region"><table class="admin-table"><thead><tr><th>Name</th><th>Scopes</th><th>Last used</th><th>Expires</th><th><span class="sr-only">Actions</span></th></tr></thead><tbody>${rows}</tbody></table></div>`
       : `<p class="admin-note">No API keys.</p>`) +
@@ -297,7 +297,7 @@ function hooksSection(reply: PlainRecord, icon: (name: string) => string): strin
       )
       .join('') +
     `</fieldset><button type="submit" class="primary-btn">Add webhook</button></form>` +
-    outputRow('h').replace('Copy secret<', `${icon('copy')}Copy secret<`) +
+    outputRow('h', icon) +
     (hooks.length
       ? `<div class="admin-table-region"><table class="admin-table"><tbody>${rows}</tbody></table></div>`
       : `<p class="admin-note">No webhooks.</p>`) +
