@@ -4,7 +4,7 @@ import { rankCommands } from '../web/assets/commands/catalogue/commandRanking';
 import { searchKey } from '../web/assets/commands/catalogue/commandEntry';
 import { filterSearchEntries, indexBoardSearch } from '../web/assets/commands/navigation/boardSearchIndex';
 import { seededRandom } from '../test/model/structureFixtures';
-import { randomBoardItems } from '../test/render/randomBoard';
+import { randomBoardItems } from '../test/render/geometry/randomBoard';
 
 // The palette ranks its catalogue on every keystroke; a 6-letter query typed
 // one letter at a time over a catalogue with 300 frames and 500 boards. The

@@ -3,7 +3,7 @@ import { contributionKey } from '../web/assets/model/workshop/workshopKeys';
 import { createFacilitation } from '../web/assets/workshop/facilitation';
 import type { FacilitationContext } from '../web/assets/workshop/rules/facilitationContext';
 import { seededRandom } from '../test/model/structureFixtures';
-import { randomBoardItems } from '../test/render/randomBoard';
+import { randomBoardItems } from '../test/render/geometry/randomBoard';
 
 // What one pointer move asks the facilitation controller on an unchanged,
 // shared 5,000-object board: whether 50 selected ids are locked, the

@@ -5,7 +5,7 @@ import { currentVote, voteBallots } from '../web/assets/model/workshop/workshopR
 import { createFacilitation } from '../web/assets/workshop/facilitation';
 import type { FacilitationContext } from '../web/assets/workshop/rules/facilitationContext';
 import { seededRandom } from '../test/model/structureFixtures';
-import { randomBoardItems } from '../test/render/randomBoard';
+import { randomBoardItems } from '../test/render/geometry/randomBoard';
 
 // A render of the open facilitation panel on the Voting tab after a board
 // change the tab does not show (an object moved), on a 5,000-object board

@@ -6,7 +6,7 @@ import { visibleItems } from '../web/assets/shell/state/boardQueries';
 import { createEditorState } from '../web/assets/shell/state/editorState';
 import type { ShellControllers } from '../web/assets/shell/state/featureControllers';
 import { seededRandom } from '../test/model/structureFixtures';
-import { randomBoardItems } from '../test/render/randomBoard';
+import { randomBoardItems } from '../test/render/geometry/randomBoard';
 
 // A seeded board of 5,000 mixed objects, read back from JSON as a loaded board
 // is, and 10,000 seeded pointer positions over it and a little beyond.

@@ -25,7 +25,7 @@ import { protectedSelectionMessage, setLocked } from '../../../web/assets/model/
 import { reorderObjects } from '../../../web/assets/model/arrangement/zOrder';
 import { hitTestObjects } from '../../../web/assets/render/geometry/hitTesting';
 import { SpatialIndex } from '../../../web/assets/render/geometry/spatialIndex';
-import { randomBoardItems } from '../../render/randomBoard';
+import { randomBoardItems } from '../../render/geometry/randomBoard';
 import { board, countedIds, seededRandom } from '../structureFixtures';
 
 const expectedRefusals = new Set([
