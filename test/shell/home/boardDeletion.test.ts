@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
-import { deleteBoardPermanently } from '../../../web/assets/shell/home/trashDialog';
+import { deleteBoardPermanently } from '../../../web/assets/shell/home/options/trashDialog';
 import type { BoardStore } from '../../../web/assets/shell/storage/boardStore';
 import { board, tabs } from '../storeFixtures';
 

@@ -7,7 +7,7 @@ import {
   maxOfflineImportBytes,
   type BoardImportHost,
 } from '../../../web/assets/shell/home/boardImport';
-import { withTitleSuffix } from '../../../web/assets/shell/home/titleSuffix';
+import { withTitleSuffix } from '../../../web/assets/shell/home/library/titleSuffix';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
 import { translate } from '../../../web/assets/shell/i18n/translation';
 import { board, tabs } from '../storeFixtures';

@@ -2,7 +2,7 @@ import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSaveStateIndicator } from '../../../web/assets/shell/notices/saveState';
 import { createToastNotices } from '../../../web/assets/shell/notices/toast';
-import { boardCard } from '../../../web/assets/shell/home/boardCards';
+import { boardCard } from '../../../web/assets/shell/home/cards/boardCards';
 import { tools } from '../../../web/assets/editor/host/editorTools';
 import { iconNames, iconRegistry, refreshIcons } from '../../../web/assets/shell/state/iconRegistry';
 import { attributes, brandMark, icon, iconButton } from '../../../web/assets/shell/state/markup';

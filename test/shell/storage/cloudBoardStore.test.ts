@@ -14,7 +14,7 @@ import {
   signOut,
   talmoMissingMessage,
   type CloudHost,
-} from '../../../web/assets/shell/home/cloudCopies';
+} from '../../../web/assets/shell/home/options/cloudCopies';
 import { createToastNotices } from '../../../web/assets/shell/notices/toast';
 import { createEditorState } from '../../../web/assets/shell/state/editorState';
 import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';

@@ -1,9 +1,9 @@
 // The per-board index the home screen searches: the folded searchable text of
 // every object, one line each, with the offset where each object begins. It is
 // built once per version of a board and kept with the record.
-import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import { foldForSearch } from '../../model/text/searchFolding';
-import { searchableText } from '../../model/board/searchableText';
+import type { BoardObject, BoardRecord } from '../../../model/board/boardTypes';
+import { foldForSearch } from '../../../model/text/searchFolding';
+import { searchableText } from '../../../model/board/searchableText';
 
 export interface BoardSearchIndex {
   /** The items list (by identity) the index was built from. */

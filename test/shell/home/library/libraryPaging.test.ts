@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { limitRevealing, nextShownLimit } from '../../../web/assets/shell/home/libraryPaging';
+import { limitRevealing, nextShownLimit } from '../../../../web/assets/shell/home/library/libraryPaging';
 import {
   frameMembershipCutoffMs,
   upgradeFrameMembership,
-} from '../../../web/assets/shell/home/frameMembershipUpgrade';
-import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
+} from '../../../../web/assets/shell/home/library/frameMembershipUpgrade';
+import type { BoardObject, BoardRecord } from '../../../../web/assets/model/board/boardTypes';
 
 describe('paging the board grid', () => {
   it.each([

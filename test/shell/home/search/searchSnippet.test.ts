@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { searchSnippet } from '../../../web/assets/model/text/searchSnippet';
-import { hitSnippet } from '../../../web/assets/shell/home/searchSnippet';
+import { searchSnippet } from '../../../../web/assets/model/text/searchSnippet';
+import { hitSnippet } from '../../../../web/assets/shell/home/search/searchSnippet';
 
 const words = (count: number, word = 'lorem') => Array.from({ length: count }, () => word).join(' ');
 

@@ -1,8 +1,8 @@
 // The seven ways to start a board from the home screen: a blank board and six
 // templates of the template catalogue, named in the interface language. A
 // template the catalogue cannot build yet is left out.
-import type { BoardRecord } from '../../model/board/boardTypes';
-import type { InterfaceLanguage } from '../../render/locale/interfaceLocale';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import type { InterfaceLanguage } from '../../../render/locale/interfaceLocale';
 
 export type BilingualText = readonly [english: string, french: string];
 

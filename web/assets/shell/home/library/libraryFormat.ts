@@ -1,7 +1,7 @@
 // Numbers and dates of the board library in the interface language's
 // Canadian forms.
-import { now } from '../../model/core/clockSource';
-import { interfaceLocaleTag } from '../i18n/interfaceLanguage';
+import { now } from '../../../model/core/clockSource';
+import { interfaceLocaleTag } from '../../i18n/interfaceLanguage';
 
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();

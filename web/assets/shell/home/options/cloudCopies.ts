@@ -3,15 +3,15 @@
 // another device), the "cloud-save" action and opening a board's cloud copy on
 // this device. The device copy stays the primary one: nothing here lets a
 // failed cloud write touch it.
-import type { BoardRecord } from '../../model/board/boardTypes';
-import { cloneBoardData } from '../../model/board/boardClone';
-import { restingSaveText } from '../editorView/storagePlace';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import { cloneBoardData } from '../../../model/board/boardClone';
+import { restingSaveText } from '../../editorView/storagePlace';
 import { saveLibraryFields } from './librarySaves';
-import type { LibraryStore } from './homeHost';
-import type { ToastAction } from '../notices/toast';
-import { failureName } from '../saving/saveFailures';
-import type { EditorState } from '../state/editorState';
-import { schedule } from '../state/scheduler';
+import type { LibraryStore } from '../state/homeHost';
+import type { ToastAction } from '../../notices/toast';
+import { failureName } from '../../saving/saveFailures';
+import type { EditorState } from '../../state/editorState';
+import { schedule } from '../../state/scheduler';
 import {
   boardFilePath,
   CloudBoardStore,
@@ -21,8 +21,8 @@ import {
   recoveredTitle,
   type CloudEntry,
   type CloudFiles,
-} from '../storage/cloudBoardStore';
-import { addToLibrary, replaceInLibrary } from '../storage/boardLibrary';
+} from '../../storage/cloudBoardStore';
+import { addToLibrary, replaceInLibrary } from '../../storage/boardLibrary';
 
 export const cloudSaveDelayMs = 1500;
 const titleLimit = 200;

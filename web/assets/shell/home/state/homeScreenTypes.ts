@@ -1,9 +1,9 @@
 // The home screen's operations as one object, so that its parts (grid, cards,
 // controls, creation) reach each other without importing each other.
-import type { BoardRecord } from '../../model/board/boardTypes';
-import type { BoardHit } from './boardSearchIndex';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import type { BoardHit } from '../search/boardSearchIndex';
 import type { HomeHost } from './homeHost';
-import type { LibraryEntry } from './libraryEntries';
+import type { LibraryEntry } from '../library/libraryEntries';
 
 export interface RenderHomeOptions {
   keepAddress?: boolean;

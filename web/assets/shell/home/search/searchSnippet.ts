@@ -1,7 +1,7 @@
 // The hit line of a board card: the snippet around a search word, else the
 // start of the object's text.
-import { ellipsis, searchSnippet, type Snippet } from '../../model/text/searchSnippet';
-import { isHighSurrogate } from '../../model/text/surrogatePairs';
+import { ellipsis, searchSnippet, type Snippet } from '../../../model/text/searchSnippet';
+import { isHighSurrogate } from '../../../model/text/surrogatePairs';
 
 export const wholeTextUnits = 160;
 

@@ -1,10 +1,10 @@
 // Which boards the home screen lists and in what order: the filter's
 // candidates, sorted by last edit or by name, then, while searching, ranked
 // into exact, prefix, other title and content matches.
-import type { BoardRecord } from '../../model/board/boardTypes';
-import type { HomeFilter } from '../state/editorState';
-import { foldForSearch } from '../../model/text/searchFolding';
-import { isCloudOnly, isTrashed, type CloudOnlyEntry, type LibraryEntry } from './libraryEntries';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import type { HomeFilter } from '../../state/editorState';
+import { foldForSearch } from '../../../model/text/searchFolding';
+import { isCloudOnly, isTrashed, type CloudOnlyEntry, type LibraryEntry } from '../library/libraryEntries';
 
 export type HomeSort = 'recent' | 'name';
 

@@ -1,6 +1,6 @@
 // The counts of the sidebar and of the boards heading. They ignore the search text.
-import type { BoardRecord } from '../../model/board/boardTypes';
-import type { HomeFilter } from '../state/editorState';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import type { HomeFilter } from '../../state/editorState';
 import { isTrashed } from './libraryEntries';
 
 export interface LibraryCounts {

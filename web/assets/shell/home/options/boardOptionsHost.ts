@@ -1,11 +1,11 @@
 // What the board options and trash dialogs need of the page around them.
-import type { ModalBody } from '../../editor/dialogs/modalFrame';
-import type { BoardRecord } from '../../model/board/boardTypes';
-import type { ToastAction } from '../notices/toast';
-import type { EditorState } from '../state/editorState';
-import type { SharedBoardPlace } from '../storage/collaborationRows';
-import type { LibraryStore } from './homeHost';
-import type { LibraryFocusHost } from './libraryFocus';
+import type { ModalBody } from '../../../editor/dialogs/modalFrame';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import type { ToastAction } from '../../notices/toast';
+import type { EditorState } from '../../state/editorState';
+import type { SharedBoardPlace } from '../../storage/collaborationRows';
+import type { LibraryStore } from '../state/homeHost';
+import type { LibraryFocusHost } from '../library/libraryFocus';
 
 export interface BoardOptionsStore extends LibraryStore {
   remove(id: string): Promise<void>;

@@ -1,11 +1,11 @@
 // What the home screen needs of the page around it. Members marked optional
 // belong to features that may not be part of the page; without them their
 // step is left out and their controls are not shown.
-import type { BoardRecord } from '../../model/board/boardTypes';
-import type { UsageEventSink } from '../../render/ui/usageEvents';
-import type { EditorState } from '../state/editorState';
-import type { ShellControllers } from '../state/featureControllers';
-import type { LibrarySave } from '../storage/boardStore';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import type { UsageEventSink } from '../../../render/ui/usageEvents';
+import type { EditorState } from '../../state/editorState';
+import type { ShellControllers } from '../../state/featureControllers';
+import type { LibrarySave } from '../../storage/boardStore';
 import type { HomeScreenState } from './homeState';
 import type { TemplateCatalogue } from './homeTemplates';
 

@@ -1,6 +1,6 @@
 // The entries the home screen lists: board records kept on this device, and
 // boards that the cloud catalogue names but that are not on this device yet.
-import type { BoardRecord } from '../../model/board/boardTypes';
+import type { BoardRecord } from '../../../model/board/boardTypes';
 
 export interface CloudOnlyEntry {
   id: string;

@@ -1,18 +1,18 @@
 // The markup of the board grid's cards, the cloud-only cards and the empty
 // state. Titles and object texts are the person's own: escaped and marked as
 // user content so that translation leaves them alone.
-import type { BoardRecord } from '../../model/board/boardTypes';
-import { previewCanvasMarkup } from '../../render/scene/boardPreviews';
-import { escapeHtml, langAttribute } from '../../render/context/textEscape';
-import { objectKindLabel } from '../i18n/objectLabels';
-import { countedText } from '../i18n/plurals';
-import type { EditorState } from '../state/editorState';
-import { attributes, icon } from '../state/markup';
-import { storagePlace, storagePlaces, type StoragePlace } from '../editorView/storagePlace';
-import type { BoardHit } from './boardSearchIndex';
-import { isTrashed, type CloudOnlyEntry } from './libraryEntries';
-import { shortDate } from './libraryFormat';
-import { hitSnippet } from './searchSnippet';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import { previewCanvasMarkup } from '../../../render/scene/boardPreviews';
+import { escapeHtml, langAttribute } from '../../../render/context/textEscape';
+import { objectKindLabel } from '../../i18n/objectLabels';
+import { countedText } from '../../i18n/plurals';
+import type { EditorState } from '../../state/editorState';
+import { attributes, icon } from '../../state/markup';
+import { storagePlace, storagePlaces, type StoragePlace } from '../../editorView/storagePlace';
+import type { BoardHit } from '../search/boardSearchIndex';
+import { isTrashed, type CloudOnlyEntry } from '../library/libraryEntries';
+import { shortDate } from '../library/libraryFormat';
+import { hitSnippet } from '../search/searchSnippet';
 
 export interface CardContext {
   state: Pick<EditorState, 'cloudLinked' | 'cloudCatalogIds' | 'homeFilter' | 'homeSearch'>;

@@ -1,10 +1,10 @@
 // The trash side of the board options: the Trash dialog of a trashed board
 // (restore, delete permanently behind a confirmation), the confirmation of a
 // move to the trash, and the undo of that move from its toast.
-import type { BoardRecord } from '../../model/board/boardTypes';
-import { storagePlace } from '../editorView/storagePlace';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import { storagePlace } from '../../editorView/storagePlace';
 import { handleLibrarySaveError, saveLibraryFields } from './librarySaves';
-import { focusBoardCard, refreshLibraryAfterDialog } from './libraryFocus';
+import { focusBoardCard, refreshLibraryAfterDialog } from '../library/libraryFocus';
 import {
   footer,
   footerButton,
@@ -14,7 +14,7 @@ import {
   titleSpan,
   type BoardOptionsHost,
 } from './boardOptionsHost';
-import { removeFromLibrary } from '../storage/boardLibrary';
+import { removeFromLibrary } from '../../storage/boardLibrary';
 
 function saveHost(host: BoardOptionsHost): Parameters<typeof saveLibraryFields>[0] {
   return {

@@ -1,11 +1,11 @@
 // The home screen's own state, one per page: the grid's layout and paging,
 // the previews carried over a redraw, the board creation in flight and the
 // search indexes.
-import { libraryViewKey } from '../preferences/preferenceKeys';
-import { readPreference, type PreferenceStore } from '../state/pageHost';
-import { readLibraryView } from '../preferences/preferenceValues';
-import type { SearchIndexCache } from './boardSearchIndex';
-import { libraryPageSize } from './libraryPaging';
+import { libraryViewKey } from '../../preferences/preferenceKeys';
+import { readPreference, type PreferenceStore } from '../../state/pageHost';
+import { readLibraryView } from '../../preferences/preferenceValues';
+import type { SearchIndexCache } from '../search/boardSearchIndex';
+import { libraryPageSize } from '../library/libraryPaging';
 
 export type LibraryLayout = 'grid' | 'list';
 

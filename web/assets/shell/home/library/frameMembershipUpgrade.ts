@@ -1,7 +1,7 @@
 // Boards saved before frames recorded their members get them from geometry
 // once, when they are opened or brought in.
-import type { BoardRecord } from '../../model/board/boardTypes';
-import { assignParentFrames } from '../../model/arrangement/frameAssignment';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import { assignParentFrames } from '../../../model/arrangement/frameAssignment';
 
 /** 2026-09-26 00:00 UTC: boards saved from then on record frame membership themselves. */
 export const frameMembershipCutoffMs = 1_790_380_800_000;

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../../../../web/assets/model/board/boardTypes';
 import {
   filterAndRankBoards,
   homeSearchWords,
   type RankingInput,
-} from '../../../web/assets/shell/home/boardRanking';
-import { buildBoardSearchIndex } from '../../../web/assets/shell/home/boardSearchIndex';
-import { libraryCounts, libraryHeadingCount } from '../../../web/assets/shell/home/libraryCounts';
-import { cloudOnlyEntries, type LibraryEntry } from '../../../web/assets/shell/home/libraryEntries';
+} from '../../../../web/assets/shell/home/search/boardRanking';
+import { buildBoardSearchIndex } from '../../../../web/assets/shell/home/search/boardSearchIndex';
+import { libraryCounts, libraryHeadingCount } from '../../../../web/assets/shell/home/library/libraryCounts';
+import {
+  cloudOnlyEntries,
+  type LibraryEntry,
+} from '../../../../web/assets/shell/home/library/libraryEntries';
 
 const collator = new Intl.Collator('en-CA', { numeric: true });
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../../../../web/assets/model/board/boardTypes';
 import {
   boardSearchIndex,
   buildBoardSearchIndex,
   findBoardHit,
   type SearchIndexCache,
-} from '../../../web/assets/shell/home/boardSearchIndex';
-import { searchableText } from '../../../web/assets/model/board/searchableText';
-import { carriedQuery } from '../../../web/assets/shell/home/cardControls';
+} from '../../../../web/assets/shell/home/search/boardSearchIndex';
+import { searchableText } from '../../../../web/assets/model/board/searchableText';
+import { carriedQuery } from '../../../../web/assets/shell/home/cards/cardControls';
 
 const object = (id: string, fields: Partial<BoardObject>): BoardObject => ({
   id,

@@ -1,8 +1,8 @@
 // Titles of boards made from another one (an imported file, a duplicate):
 // the source title followed by a translated word in parentheses, within the
 // title limit. The suffix is never cut; the title part gives way.
-import { maxBoardTitleChars } from '../../model/board/boardLimits';
-import { cutText } from '../../model/text/surrogatePairs';
+import { maxBoardTitleChars } from '../../../model/board/boardLimits';
+import { cutText } from '../../../model/text/surrogatePairs';
 
 export const untitledBoardText = 'Untitled board';
 

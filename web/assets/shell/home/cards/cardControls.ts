@@ -1,11 +1,11 @@
 // The controls of the board cards: opening a board (carrying the search words
 // that matched inside it into board search), opening a cloud-only board, the
 // favourite star and the options button.
-import type { BoardRecord } from '../../model/board/boardTypes';
-import { foldForSearch } from '../../model/text/searchFolding';
-import type { HomeScreen } from './homeScreenTypes';
-import { isTrashed } from './libraryEntries';
-import { handleLibrarySaveError, saveLibraryFields } from './librarySaves';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import { foldForSearch } from '../../../model/text/searchFolding';
+import type { HomeScreen } from '../state/homeScreenTypes';
+import { isTrashed } from '../library/libraryEntries';
+import { handleLibrarySaveError, saveLibraryFields } from '../options/librarySaves';
 
 const couldNotSaveChange = 'Could not save this change on this device.';
 const couldNotOpenCloud = 'Could not open cloud board.';

@@ -1,19 +1,19 @@
 // The options dialog of a board card: rename, duplicate, move to the trash;
 // a trashed board gets the Trash dialog instead. Each change is saved on the
 // device at once, the library is redrawn and focus comes back to the card.
-import { maxBoardTitleChars } from '../../model/board/boardLimits';
-import { cloneBoardData } from '../../model/board/boardClone';
-import type { BoardRecord } from '../../model/board/boardTypes';
-import { randomId } from '../../model/core/idSource';
-import { cutText } from '../../model/text/surrogatePairs';
-import { withPortableWorkshop } from '../../model/workshop/workshopPortable';
-import { storagePlace } from '../editorView/storagePlace';
-import { failureName } from '../saving/saveFailures';
+import { maxBoardTitleChars } from '../../../model/board/boardLimits';
+import { cloneBoardData } from '../../../model/board/boardClone';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import { randomId } from '../../../model/core/idSource';
+import { cutText } from '../../../model/text/surrogatePairs';
+import { withPortableWorkshop } from '../../../model/workshop/workshopPortable';
+import { storagePlace } from '../../editorView/storagePlace';
+import { failureName } from '../../saving/saveFailures';
 import { cloudStoreOf } from './cloudCopies';
-import { upgradeFrameMembership } from './frameMembershipUpgrade';
+import { upgradeFrameMembership } from '../library/frameMembershipUpgrade';
 import { handleLibrarySaveError } from './librarySaves';
-import { focusBoardCard, refreshLibraryAfterDialog } from './libraryFocus';
-import { withTitleSuffix } from './titleSuffix';
+import { focusBoardCard, refreshLibraryAfterDialog } from '../library/libraryFocus';
+import { withTitleSuffix } from '../library/titleSuffix';
 import { confirmMoveToTrash, trashDialog } from './trashDialog';
 import {
   footer,
@@ -24,7 +24,7 @@ import {
   type BoardOptionsHost,
   type CopyViewer,
 } from './boardOptionsHost';
-import { addToLibrary, removeFromLibrary } from '../storage/boardLibrary';
+import { addToLibrary, removeFromLibrary } from '../../storage/boardLibrary';
 
 export const renameTexts = {
   readOnly: 'Only people who can edit this board rename it.',

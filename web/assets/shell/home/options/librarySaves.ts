@@ -1,10 +1,10 @@
 // Saving one library field (favourite, trash time) of a board: the field is
 // written onto the stored record even when another tab changed it meanwhile,
 // and a refused save puts the stored copy back into the library.
-import type { BoardRecord } from '../../model/board/boardTypes';
-import { failureName } from '../saving/saveFailures';
-import { removeFromLibrary, replaceInLibrary } from '../storage/boardLibrary';
-import type { HomeHost } from './homeHost';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import { failureName } from '../../saving/saveFailures';
+import { removeFromLibrary, replaceInLibrary } from '../../storage/boardLibrary';
+import type { HomeHost } from '../state/homeHost';
 
 export type LibraryField = 'favorite' | 'deletedAt';
 

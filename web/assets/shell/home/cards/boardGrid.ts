@@ -1,13 +1,13 @@
 // Drawing the board grid from the filter, search, sort and shown limit, with
 // the paging block and the status line, and bringing a board's card into it.
-import { escapeHtml } from '../../render/context/textEscape';
-import { countedText } from '../i18n/plurals';
+import { escapeHtml } from '../../../render/context/textEscape';
+import { countedText } from '../../i18n/plurals';
 import { boardCard, cloudOnlyCard, emptyStateMarkup } from './boardCards';
 import { bindCardControls } from './cardControls';
-import type { HomeScreen } from './homeScreenTypes';
-import { isCloudOnly } from './libraryEntries';
-import { formatCount } from './libraryFormat';
-import { limitRevealing, nextShownLimit } from './libraryPaging';
+import type { HomeScreen } from '../state/homeScreenTypes';
+import { isCloudOnly } from '../library/libraryEntries';
+import { formatCount } from '../library/libraryFormat';
+import { limitRevealing, nextShownLimit } from '../library/libraryPaging';
 
 export function boardGridElement(screen: HomeScreen): HTMLElement | null {
   return screen.host.page.getElementById('board-grid');
