@@ -1,4 +1,4 @@
-// Runs the benchmarks: every bench/*.bench.ts in Node (each exports `benches`,
+// Runs the benchmarks: every bench/**/*.bench.ts in Node (each exports `benches`,
 // a list of { name, baseline?, target?, setup?, run }), then, when Chromium is
 // there, the browser benchmarks scripts/*Bench.mjs against the test build.
 // `npm run bench -- NAME` runs only the files whose name holds NAME. A bench
@@ -8,6 +8,7 @@
 // The last line counts the benches: "benches: N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { basename } from 'node:path';
 import { findChromium } from './findChromium.mjs';
 
 const args = process.argv.slice(2);
@@ -19,8 +20,8 @@ let passed = 0;
 let failedNode = 0;
 const failed = [];
 
-const nodeFiles = readdirSync('bench')
-  .filter((name) => name.endsWith('.bench.ts') && matches(name))
+const nodeFiles = readdirSync('bench', { recursive: true })
+  .filter((name) => name.endsWith('.bench.ts') && matches(basename(name)))
   .sort();
 if (nodeFiles.length) {
   const result = spawnSync(
