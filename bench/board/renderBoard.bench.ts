@@ -1,7 +1,7 @@
 // The renderer's own work on a seeded 5,000-object board, drawn onto a canvas
 // that does nothing: culling, ordering, layout lookups and the painter's
 // calls, without rasterising. Real frame times need Chromium: see
-// scripts/browserBench.mjs.
+// scripts/bench/pages/browserBench.mjs.
 import { boardBounds } from '../../web/assets/render/geometry/boardGeometry';
 import type { View } from '../../web/assets/model/core/planeGeometry';
 import {

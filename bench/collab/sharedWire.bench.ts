@@ -23,7 +23,7 @@ import { quickSha256Hex } from '../../web/assets/model/core/syncDigest';
 import { deployCollaborationServer } from '../../web/assets/collab/transport/serverDeployment';
 import { setServerAddressForm } from '../../web/assets/model/addresses/serverAddress';
 import { createTalmoClient, sessionKey, type TalmoClient } from '../../web/assets/platform/talmoClient';
-import { buildWorkerBundle } from '../../scripts/workerBundle';
+import { buildWorkerBundle } from '../../scripts/build/workerBundle';
 import { loopbackFetch } from '../../test/host/loopbackFetch';
 import { benchFolder } from '../server/benchHost';
 

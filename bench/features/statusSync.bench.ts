@@ -1,7 +1,7 @@
 // The Kanban status sync's own share of one edit on a 5,000-object board with
 // 1,000 tasks in 200 status frames: the parent snapshot before the edit and
 // the sync after it, against copying every object once (what an edit's
-// checkpoint does anyway). The page benchmark scripts/statusSyncBench.mjs
+// checkpoint does anyway). The page benchmark scripts/bench/pages/statusSyncBench.mjs
 // times the whole edit with the sync on against off.
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { syncStatusAfterChange, taskParents } from '../../web/assets/tasks/status/statusSync';

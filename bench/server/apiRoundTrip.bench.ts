@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHost } from '../../host/http/hostServer';
-import { buildWorkerBundle } from '../../scripts/workerBundle';
+import { buildWorkerBundle } from '../../scripts/build/workerBundle';
 import { newSigningKeys, signValue } from '../../web/assets/model/collaboration/signatures';
 import { sha256Hex } from '../../web/assets/model/core/digests';
 

@@ -5,7 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHost, type RunningHost } from '../../host/http/hostServer';
-import { buildWorkerBundle } from '../../scripts/workerBundle';
+import { buildWorkerBundle } from '../../scripts/build/workerBundle';
 
 export const benchFolder = (name: string) => mkdtempSync(join(tmpdir(), `brevon-bench-${name}-`));
 

@@ -15,7 +15,7 @@ import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
 import { sha256Hex } from '../../web/assets/model/core/digests';
 import { newSigningKeys, signValue, type SigningKeys } from '../../web/assets/model/collaboration/signatures';
-import { buildWorkerBundle } from '../../scripts/workerBundle';
+import { buildWorkerBundle } from '../../scripts/build/workerBundle';
 import { sharedBoard } from '../../test/worker/board/sharedBoardFixtures';
 import { benchFolder } from './benchHost';
 

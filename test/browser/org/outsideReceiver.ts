@@ -1,6 +1,10 @@
 // What the browser tests' host sent to the outside services: its one
 // loopback receiver keeps every request in a log file beside the host's data.
-import { browserReceiverLog, loggedRequests, type LoggedRequest } from '../../../scripts/loopbackReceiver';
+import {
+  browserReceiverLog,
+  loggedRequests,
+  type LoggedRequest,
+} from '../../../scripts/testing/loopbackReceiver';
 
 /** The requests that reached the outside services so far, oldest first. */
 export function outsideRequests(): LoggedRequest[] {
