@@ -2,7 +2,7 @@
 // entry; tests, benches and the test pages do not count. A module written ahead
 // of its caller is listed below under the part of the application that will
 // call it, and counts as an entry (with what it imports) until that caller
-// exists; move it out of the list when the caller lands. scripts/checkUnused.ts
+// exists; move it out of the list when the caller lands. scripts/testing/checkUnused.ts
 // fails when a listed module is already reached without the list.
 import type { KnipConfig } from 'knip';
 
@@ -51,7 +51,7 @@ const config: KnipConfig = {
     'test/pages/*.ts',
     'test/**/*.ts',
     'bench/**/*.ts',
-    'scripts/*.{mjs,ts}',
+    'scripts/**/*.{mjs,ts}',
     'host/main.ts!',
     // The server script's bundle entry, built beside the page and run by the host.
     'web/worker/main.ts!',
