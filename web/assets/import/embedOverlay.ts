@@ -5,6 +5,7 @@ import './embedOverlay.css';
 import type { BoardObject } from '../model/board/boardTypes';
 import { embedAddressOf, isKnownNonEmbeddableApp } from '../model/embeds/embedUrls';
 import { embedFramePolicy, providerName } from '../model/embeds/embedProviders';
+import { iconElement } from '../shell/state/iconRegistry';
 import { normalizeLanguageTag } from '../model/text/languageTags';
 import type { ContentOperations } from './importRun';
 
@@ -38,6 +39,18 @@ export interface OverlayGates {
   canvas(): HTMLElement | null;
 }
 
+/** The address when it is an http or https one, else null. */
+function webAddress(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? url : null;
+  } catch {
+    // not an address
+    return null;
+  }
+}
+
 function label(ops: ContentOperations, object: BoardObject): string {
   const text = typeof object.text === 'string' ? object.text.trim() : '';
   return text || ops.translate(providerName(object.provider));
@@ -47,6 +60,7 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
   const open = new Map<string, LiveEntry>();
   let layer: HTMLElement | null = null;
   let openLive: HTMLButtonElement | null = null;
+  let openLink: HTMLAnchorElement | null = null;
   let rendering = false;
 
   const area = () => ops.canvasArea?.() ?? null;
@@ -64,7 +78,13 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
     openLive.className = 'embed-open-live';
     openLive.hidden = true;
     openLive.addEventListener('click', () => overlay.open(overlay.selectedEmbed()));
-    layer.append(openLive);
+    openLink = ops.page.createElement('a');
+    openLink.className = 'embed-open-link';
+    openLink.target = '_blank';
+    openLink.rel = 'noopener noreferrer';
+    openLink.referrerPolicy = 'no-referrer';
+    openLink.hidden = true;
+    layer.append(openLive, openLink);
     host.append(layer);
     return layer;
   };
@@ -219,8 +239,10 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
         return;
       }
       const selected = overlay.selectedEmbed();
-      if (open.size === 0 && !selected) {
+      const card = selectedLinkCard();
+      if (open.size === 0 && !selected && !card) {
         if (openLive) hide(openLive);
+        if (openLink) hide(openLink);
         return;
       }
       if (!ensureLayer()) return;
@@ -248,6 +270,7 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
         entry.frame.title = label(ops, object);
       }
       rendering = false;
+      if (openLink) showOpenLink(openLink, card);
       if (!openLive) return;
       if (selected && !open.has(selected.id) && ops.busy?.() !== true) {
         openLive.textContent = ops.translate('Open live');
@@ -267,6 +290,40 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
     },
     isOpen: (id) => (id === undefined ? open.size > 0 : open.has(id)),
     count: () => open.size,
+  };
+
+  const selectedLinkCard = (): BoardObject | null => {
+    const selection = ops.selection();
+    if (selection.size !== 1 || ops.busy?.() === true) return null;
+    const [id] = selection;
+    const object = id === undefined ? null : find(id);
+    if (!object || object.type !== 'link' || ops.hidden?.(object) === true) return null;
+    return webAddress(object.url) ? object : null;
+  };
+
+  const showOpenLink = (control: HTMLAnchorElement, card: BoardObject | null) => {
+    const address = card ? webAddress(card.url) : null;
+    if (!card || !address) {
+      hide(control);
+      return;
+    }
+    const cardText = typeof card.text === 'string' ? card.text.trim() : '';
+    if (control.getAttribute('href') !== address || control.dataset.label !== cardText) {
+      const icon = iconElement(ops.page, 'external-link');
+      const text = ops.page.createElement('span');
+      text.textContent = ops.translate('Open link');
+      const name = ops.page.createElement('span');
+      name.className = 'sr-only user-content';
+      name.textContent = cardText ? `: ${cardText}` : '';
+      control.replaceChildren(icon, text, name);
+      control.href = address;
+      control.title = address;
+      control.dataset.label = cardText;
+    }
+    control.hidden = false;
+    const box = screenBox(card);
+    control.style.left = `${box.left + box.width / 2 - control.offsetWidth / 2}px`;
+    control.style.top = `${box.top + box.height + 10}px`;
   };
 
   const hide = (control: HTMLElement) => {

@@ -48,6 +48,7 @@ export const embedLinkTextsFr: Readonly<Record<string, string>> = {
   'Import as sticky notes': 'Importer en notes adhésives',
   'Import as frames': 'Importer en cadres',
   'Open live': 'Ouvrir en direct',
+  'Open link': 'Ouvrir le lien',
   'Live embed': 'Intégration en direct',
   'Open in new tab': 'Ouvrir dans un nouvel onglet',
   Close: 'Fermer',
