@@ -81,7 +81,10 @@ export interface ContentImportOptions {
   google?: GoogleImporter;
 }
 
-export function createContentImport(ops: ContentOperations, options: ContentImportOptions = {}): ContentImport {
+export function createContentImport(
+  ops: ContentOperations,
+  options: ContentImportOptions = {},
+): ContentImport {
   const slot: ImportSlot = { current: null };
   const google = options.google ?? createGoogleImporter();
   const openImport = (options?: Parameters<typeof openImportDocumentDialog>[2]) =>
