@@ -1,75 +1,11 @@
 // Outside services as a test meets them, all on loopback: HTTPS receivers
 // with certificates for their real names from a throwaway CA that openssl
 // makes, the host setting that sends those names to them, and an SMTP sink.
-import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
-import { join } from 'node:path';
 import { SMTPServer } from 'smtp-server';
-import { tempFolder } from './hostHarness';
+import type { TestCertificates } from './testCertificates';
 
-export interface TestCertificates {
-  ca: string;
-  key: string;
-  cert: string;
-}
-
-/** A throwaway CA and one server certificate it signed for `names`. */
-export function testCertificates(names: readonly string[]): TestCertificates {
-  const dir = tempFolder();
-  const file = (name: string) => join(dir, name);
-  const openssl = (...args: string[]) => execFileSync('openssl', args, { stdio: 'pipe' });
-  openssl(
-    'req',
-    '-x509',
-    '-newkey',
-    'rsa:2048',
-    '-nodes',
-    '-keyout',
-    file('ca.key'),
-    '-out',
-    file('ca.pem'),
-    '-days',
-    '2',
-    '-subj',
-    '/CN=Brevon test CA',
-  );
-  openssl(
-    'req',
-    '-newkey',
-    'rsa:2048',
-    '-nodes',
-    '-keyout',
-    file('server.key'),
-    '-out',
-    file('server.csr'),
-    '-subj',
-    `/CN=${names[0]}`,
-  );
-  writeFileSync(file('san.cnf'), `subjectAltName=${names.map((name) => `DNS:${name}`).join(',')}\n`);
-  openssl(
-    'x509',
-    '-req',
-    '-in',
-    file('server.csr'),
-    '-CA',
-    file('ca.pem'),
-    '-CAkey',
-    file('ca.key'),
-    '-CAcreateserial',
-    '-out',
-    file('server.pem'),
-    '-days',
-    '2',
-    '-extfile',
-    file('san.cnf'),
-  );
-  return {
-    ca: readFileSync(file('ca.pem'), 'utf8'),
-    key: readFileSync(file('server.key'), 'utf8'),
-    cert: readFileSync(file('server.pem'), 'utf8'),
-  };
-}
+export { testCertificates, type TestCertificates } from './testCertificates';
 
 export interface ReceivedRequest {
   method: string;
