@@ -265,3 +265,54 @@ test.describe('embeds brought in by board file', () => {
     });
   }
 });
+
+test('a title changed elsewhere while "Embed properties" is open is not overwritten', async ({ page }) => {
+  const errors = await openBoard(page, [youtube('e1')]);
+  await select(page, ['e1']);
+  await page.evaluate(() =>
+    (window as unknown as TestWindow).__brevonTest.commands?.runAction?.('properties'),
+  );
+  const properties = page.getByRole('dialog', { name: 'Embed properties' });
+  const title = properties.getByRole('textbox', { name: 'Title' });
+  await title.fill('Mine');
+  // Another person renames the embed meanwhile.
+  await page.evaluate(() => {
+    const hook = (window as unknown as TestWindow).__brevonTest;
+    const embed = hook.state.currentBoard?.items.find((item) => item.id === 'e1') as { text?: string };
+    embed.text = 'Theirs';
+  });
+  await properties.getByRole('button', { name: 'Save changes' }).click();
+  const error = properties.getByRole('alert');
+  await expect(error).toHaveText('This object changed. Open it again to edit it.');
+  await expect(error).toBeFocused();
+  expect((await items(page)).find((item) => item.id === 'e1')).toMatchObject({ text: 'Theirs' });
+  await title.fill('Mine again');
+  await expect(error).toHaveText('');
+  expect(errors).toEqual([]);
+});
+
+test('"Open link" under a selected link card opens its address in a new tab without opener', async ({
+  page,
+}) => {
+  const card = (id: string, x: number, url: string) =>
+    ({ id, type: 'link', x, y: 0, w: 320, h: 115, text: 'Plan', color: '#dce5f7', url }) as SeedObject;
+  const errors = await openBoard(page, [
+    card('l1', 0, 'https://example.org/plan'),
+    card('l2', 500, 'https://example.org/other'),
+  ]);
+  const control = page.locator('.embed-layer .embed-open-link');
+  await select(page, ['l1']);
+  await expect(control).toBeVisible();
+  await expect(control).toHaveAttribute('href', 'https://example.org/plan');
+  await expect(control).toHaveAttribute('target', '_blank');
+  await expect(control).toHaveAttribute('rel', 'noopener noreferrer');
+  await expect(control).toHaveAccessibleName('Open link: Plan');
+  await select(page, ['l1', 'l2']);
+  await expect(control).toBeHidden();
+  await select(page, ['l2']);
+  await expect(control).toHaveAttribute('href', 'https://example.org/other');
+  const [popup] = await Promise.all([page.waitForEvent('popup'), control.click()]);
+  await expect.poll(() => popup.url()).toBe('https://example.org/other');
+  expect(await popup.evaluate(() => window.opener)).toBeNull();
+  expect(errors).toEqual([]);
+});

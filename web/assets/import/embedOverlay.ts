@@ -312,10 +312,9 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
       const icon = iconElement(ops.page, 'external-link');
       const text = ops.page.createElement('span');
       text.textContent = ops.translate('Open link');
-      const name = ops.page.createElement('span');
-      name.className = 'sr-only user-content';
-      name.textContent = cardText ? `: ${cardText}` : '';
-      control.replaceChildren(icon, text, name);
+      control.replaceChildren(icon, text);
+      const name = ops.translate('Open link');
+      control.setAttribute('aria-label', cardText ? `${name}: ${cardText}` : name);
       control.href = address;
       control.title = address;
       control.dataset.label = cardText;
