@@ -98,7 +98,13 @@ function controllerRender(page, on) {
   return page.evaluate((enabled) => {
     const controller = window.__brevonTest.commands.features().contentImport;
     controller.benchRender ??= controller.render;
-    controller.render = enabled ? controller.benchRender : () => {};
+    window.__renderMs ??= [];
+    const timed = () => {
+      const start = performance.now();
+      controller.benchRender();
+      if (window.__dragMeter?.recording) window.__renderMs.push(performance.now() - start);
+    };
+    controller.render = enabled ? timed : () => {};
   }, on);
 }
 
@@ -156,8 +162,8 @@ await runPageBench(base, async ({ page, context }) => {
     direction = -direction;
 
     await controllerRender(page, true);
-    await openEmbeds(page, embedIds, ids);
     start = await prepare(page, pressedId, ids);
+    await openEmbeds(page, embedIds, ids);
     open = await page.locator('.embed-layer iframe').count();
     withController.push(...(await drag(page, start, direction)));
     const stillOpen = await page.locator('.embed-layer iframe').count();
@@ -173,6 +179,7 @@ await runPageBench(base, async ({ page, context }) => {
   );
   line('without the content controller', without);
   line(`with ${open} live embeds and the controller`, withController);
+  line('  of which the controller render', await page.evaluate(() => window.__renderMs));
   const ratio = percentile(withController, 0.5) / percentile(without, 0.5);
   console.log(`  with vs without: ${ratio.toFixed(2)}× median`);
   console.log(`  target at most ${ratioTarget}×: ${ratio <= ratioTarget ? 'met' : 'missed'}`);

@@ -73,7 +73,8 @@ function renderToolButton(ops: ContentOperations, area: HTMLElement, run: () => 
     if (after) after.after(button);
     else rail.append(button);
   }
-  button.disabled = ops.readOnly();
+  const readOnly = ops.readOnly();
+  if (button.disabled !== readOnly) button.disabled = readOnly;
 }
 
 export interface ContentImportOptions {

@@ -121,7 +121,8 @@ export function renderRefreshButton(ops: ContentOperations, area: HTMLElement, r
   }
   const table = ops.readOnly() || ops.busy?.() === true ? null : selectedSheetTable(ops);
   if (!table) {
-    if (!button.hidden && button.contains(ops.page.activeElement))
+    if (button.hidden) return;
+    if (button.contains(ops.page.activeElement))
       area.querySelector<HTMLElement>('canvas')?.focus({ preventScroll: true });
     button.hidden = true;
     return;
