@@ -117,11 +117,41 @@ test('selecting a note closes a live embed, clearing the selection keeps it, Esc
   await expect(frames(page)).toHaveCount(0);
 });
 
-test('panning a live embed out of the canvas closes it', async ({ page }) => {
+/** The card's box on the page, from the view, and the live section's box. */
+async function boxes(page: Page, id: string) {
+  const canvas = (await page.locator('#canvas').boundingBox())!;
+  const { view, object } = await page.evaluate((wanted) => {
+    const hook = (window as unknown as TestWindow).__brevonTest;
+    return {
+      view: hook.state.view,
+      object: hook.state.currentBoard!.items.find((item) => item.id === wanted)!,
+    };
+  }, id);
+  const card = {
+    x: canvas.x + object.x * view.z + view.x,
+    y: canvas.y + object.y * view.z + view.y,
+    width: object.w * view.z,
+    height: object.h * view.z,
+  };
+  return { card, section: (await page.locator('.embed-layer .embed-live').boundingBox())! };
+}
+
+test('a live embed sits over its card as the view moves; panning it out of the canvas closes it', async ({
+  page,
+}) => {
   await openBoard(page, [youtube('va')]);
   await select(page, ['va']);
   await page.keyboard.press('Enter');
   await expect(frames(page)).toHaveCount(1);
+  for (const shift of [0, 120]) {
+    await page.evaluate((dx) => {
+      const hook = (window as unknown as TestWindow).__brevonTest;
+      hook.state.view = { ...hook.state.view, x: hook.state.view.x + dx, z: 0.8 };
+      hook.commands?.draw?.();
+    }, shift);
+    const { card, section } = await boxes(page, 'va');
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(section[key]).toBeCloseTo(card[key], 0);
+  }
   await page.evaluate(() => {
     const hook = (window as unknown as TestWindow).__brevonTest;
     hook.state.view = { ...hook.state.view, x: hook.state.view.x - 5_000 };
