@@ -159,6 +159,25 @@ test('a Sheets link becomes a table through the relay, and Refresh takes the she
   await expect
     .poll(async () => (await items(page)).find((item) => item.id === table.id)?.cells?.[1])
     .toEqual(['mugs', '3']);
+
+  // A pasted Docs link offers its import, which opens this dialog with the outline chosen.
+  await page.locator('#canvas').focus();
+  const docLink = `https://docs.google.com/document/d/${sheetId}/edit`;
+  await page.evaluate((text) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', text);
+    document
+      .getElementById('canvas')!
+      .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, docLink);
+  const addLink = page.getByRole('dialog', { name: 'Add link' });
+  await expect(addLink.getByRole('button', { name: 'Import as table' })).toHaveCount(0);
+  await addLink.getByRole('button', { name: 'Import as sticky notes' }).click();
+  await expect(addLink).toHaveCount(0);
+  await expect(dialog.getByLabel('Google Docs, Sheets, Slides, Forms, or Drive link')).toHaveValue(docLink);
+  await expect(dialog.getByLabel('Google Doc outline as sticky notes')).toBeChecked();
+  await expect(dialog.getByLabel('Editable table from Google Sheets')).toBeDisabled();
+  await expect(dialog.getByText('Large sheets')).toBeHidden();
   expect(errors).toEqual([]);
   await page.context().close();
 });
