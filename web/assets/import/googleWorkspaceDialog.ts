@@ -7,7 +7,14 @@ import { parseEmbedUrl } from '../model/embeds/embedUrls';
 import { parseGoogleWorkspaceUrl, type GoogleWorkspaceLink } from '../model/embeds/googleExports';
 import { providerName } from '../model/embeds/embedProviders';
 import { labelValue } from '../shell/i18n/languageText';
-import { addObject, featureRefusal, newEmbed, newLinkCard, normalizeContentLink } from './addLinkDialog';
+import {
+  addObject,
+  featureRefusal,
+  newEmbed,
+  newLinkCard,
+  normalizeContentLink,
+  providerFeature,
+} from './addLinkDialog';
 import type { SplitMode } from './boardTables';
 import { el } from './dialogParts';
 import type { GoogleImporter } from './googleImporter';
@@ -206,7 +213,7 @@ export function openGoogleWorkspaceDialog(
   const addEmbed = (): void => {
     try {
       const parsed = parseEmbedUrl(normalizeContentLink(field.value), { generic: false });
-      if (!parsed || !parsed.provider.startsWith('google-')) throw new Error(noGoogleLinkMessage);
+      if (!parsed || providerFeature(parsed.provider) !== 'google') throw new Error(noGoogleLinkMessage);
       addObject(ops, newEmbed(parsed, '', t), board, options.point);
       dialog?.close();
     } catch (failure) {
