@@ -27,6 +27,8 @@ interface Item {
   h: number;
   cells?: string[][];
   sourceUrl?: string;
+  provider?: string;
+  text?: string;
 }
 type TestWindow = {
   __brevonTest: {
@@ -178,6 +180,12 @@ test('a Sheets link becomes a table through the relay, and Refresh takes the she
   await expect(dialog.getByLabel('Google Doc outline as sticky notes')).toBeChecked();
   await expect(dialog.getByLabel('Editable table from Google Sheets')).toBeDisabled();
   await expect(dialog.getByText('Large sheets')).toBeHidden();
+  await dialog.getByLabel('Live embed').check();
+  await dialog.getByRole('button', { name: 'Add to board' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect((await items(page)).filter((item) => item.type === 'embed')).toEqual([
+    expect.objectContaining({ provider: 'google-docs', w: 480, h: 340, text: 'Google Docs' }),
+  ]);
   expect(errors).toEqual([]);
   await page.context().close();
 });
