@@ -1,8 +1,10 @@
 // The organisation's switch for embedded content, as the embed dialog and a
 // pasted link meet it on a board of the organisation's member.
 import { expect, test } from '@playwright/test';
+import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
+import { boardUpdate, deployServedScript } from '../boardServerCalls';
 import { boardRecord, note, seedBoards } from '../libraryFixtures';
-import { boardCall, signUp, signedInPage } from '../sharedBoardFixtures';
+import { boardCall, openSharedBoard, signUp, signedInPage } from '../sharedBoardFixtures';
 
 type TestWindow = { __brevonTest: { commands?: { runAction?(name: string): Promise<void> } } };
 
@@ -62,4 +64,46 @@ test('with embedded content turned off, the embed dialog gives the reason and ke
       .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
   });
   await expect(page.getByRole('dialog', { name: 'Add link' })).toHaveCount(0);
+});
+
+test("on a shared board of an organisation that turned embeds off, a guest's embed dialog gives the board's reason", async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const origin = baseURL!;
+  const [owner, guest] = await Promise.all([signUp(origin, 'owner'), signUp(origin, 'guest')]);
+  const server = await deployServedScript(origin, owner);
+  await boardCall(server, owner, { op: 'org.setup', name: 'Boardhouse' });
+  await boardCall(server, owner, {
+    op: 'org.policy.set',
+    policy: { integrations: { embeds: { enabled: false } } },
+  });
+  const board = boardRecord('b-shared-gate', 'Shared gate', { items: [note('n1', 0, 0, 'Note')] });
+  const room = `r${Date.now().toString(36)}`;
+  await boardCall(server, owner, {
+    op: 'create',
+    room,
+    update: boardUpdate(board as unknown as BoardRecord),
+  });
+  const { token } = await boardCall(server, owner, { op: 'invite', room, role: 'editor' });
+  await boardCall(server, guest, { op: 'join', room, token });
+
+  // The guest belongs to no organisation, so only the board's own setting refuses.
+  const page = await signedInPage(browser, guest);
+  await openSharedBoard(page, { ...board, shared: { server: server.origin, room } });
+  await page.evaluate(() => (window as unknown as TestWindow).__brevonTest.commands?.runAction?.('embed'));
+  const dialog = page.getByRole('dialog', { name: 'Embed content' });
+  await dialog
+    .getByRole('textbox', { name: 'Link to embed' })
+    .fill('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+  await expect(dialog.locator('.embed-detection')).toHaveText(
+    'This board’s organization has turned off embedded content.',
+  );
+  await expect(dialog.getByRole('button', { name: 'Embed', exact: true })).toBeDisabled();
+  await dialog
+    .getByRole('textbox', { name: 'Link to embed' })
+    .fill('https://docs.google.com/document/d/abcdefghijklmnop/edit');
+  await expect(dialog.locator('.embed-detection')).toHaveText('Google Docs · Ready to embed');
+  await page.context().close();
 });

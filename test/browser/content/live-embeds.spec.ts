@@ -117,11 +117,41 @@ test('selecting a note closes a live embed, clearing the selection keeps it, Esc
   await expect(frames(page)).toHaveCount(0);
 });
 
-test('panning a live embed out of the canvas closes it', async ({ page }) => {
+/** The card's box on the page, from the view, and the live section's box. */
+async function boxes(page: Page, id: string) {
+  const canvas = (await page.locator('#canvas').boundingBox())!;
+  const { view, object } = await page.evaluate((wanted) => {
+    const hook = (window as unknown as TestWindow).__brevonTest;
+    return {
+      view: hook.state.view,
+      object: hook.state.currentBoard!.items.find((item) => item.id === wanted)!,
+    };
+  }, id);
+  const card = {
+    x: canvas.x + object.x * view.z + view.x,
+    y: canvas.y + object.y * view.z + view.y,
+    width: object.w * view.z,
+    height: object.h * view.z,
+  };
+  return { card, section: (await page.locator('.embed-layer .embed-live').boundingBox())! };
+}
+
+test('a live embed sits over its card as the view moves; panning it out of the canvas closes it', async ({
+  page,
+}) => {
   await openBoard(page, [youtube('va')]);
   await select(page, ['va']);
   await page.keyboard.press('Enter');
   await expect(frames(page)).toHaveCount(1);
+  for (const shift of [0, 120]) {
+    await page.evaluate((dx) => {
+      const hook = (window as unknown as TestWindow).__brevonTest;
+      hook.state.view = { ...hook.state.view, x: hook.state.view.x + dx, z: 0.8 };
+      hook.commands?.draw?.();
+    }, shift);
+    const { card, section } = await boxes(page, 'va');
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(section[key]).toBeCloseTo(card[key], 0);
+  }
   await page.evaluate(() => {
     const hook = (window as unknown as TestWindow).__brevonTest;
     hook.state.view = { ...hook.state.view, x: hook.state.view.x - 5_000 };
@@ -264,4 +294,55 @@ test.describe('embeds brought in by board file', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test('a title changed elsewhere while "Embed properties" is open is not overwritten', async ({ page }) => {
+  const errors = await openBoard(page, [youtube('e1')]);
+  await select(page, ['e1']);
+  await page.evaluate(() =>
+    (window as unknown as TestWindow).__brevonTest.commands?.runAction?.('properties'),
+  );
+  const properties = page.getByRole('dialog', { name: 'Embed properties' });
+  const title = properties.getByRole('textbox', { name: 'Title' });
+  await title.fill('Mine');
+  // Another person renames the embed meanwhile.
+  await page.evaluate(() => {
+    const hook = (window as unknown as TestWindow).__brevonTest;
+    const embed = hook.state.currentBoard?.items.find((item) => item.id === 'e1') as { text?: string };
+    embed.text = 'Theirs';
+  });
+  await properties.getByRole('button', { name: 'Save changes' }).click();
+  const error = properties.getByRole('alert');
+  await expect(error).toHaveText('This object changed. Open it again to edit it.');
+  await expect(error).toBeFocused();
+  expect((await items(page)).find((item) => item.id === 'e1')).toMatchObject({ text: 'Theirs' });
+  await title.fill('Mine again');
+  await expect(error).toHaveText('');
+  expect(errors).toEqual([]);
+});
+
+test('"Open link" under a selected link card opens its address in a new tab without opener', async ({
+  page,
+}) => {
+  const card = (id: string, x: number, url: string) =>
+    ({ id, type: 'link', x, y: 0, w: 320, h: 115, text: 'Plan', color: '#dce5f7', url }) as SeedObject;
+  const errors = await openBoard(page, [
+    card('l1', 0, 'https://example.org/plan'),
+    card('l2', 500, 'https://example.org/other'),
+  ]);
+  const control = page.locator('.embed-layer .embed-open-link');
+  await select(page, ['l1']);
+  await expect(control).toBeVisible();
+  await expect(control).toHaveAttribute('href', 'https://example.org/plan');
+  await expect(control).toHaveAttribute('target', '_blank');
+  await expect(control).toHaveAttribute('rel', 'noopener noreferrer');
+  await expect(control).toHaveAccessibleName('Open link: Plan');
+  await select(page, ['l1', 'l2']);
+  await expect(control).toBeHidden();
+  await select(page, ['l2']);
+  await expect(control).toHaveAttribute('href', 'https://example.org/other');
+  const [popup] = await Promise.all([page.waitForEvent('popup'), control.click()]);
+  await expect.poll(() => popup.url()).toBe('https://example.org/other');
+  expect(await popup.evaluate(() => window.opener)).toBeNull();
+  expect(errors).toEqual([]);
 });

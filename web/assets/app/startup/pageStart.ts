@@ -343,6 +343,7 @@ export function startPage(host: PageStartHost): StartedPage {
     draw: () => controllers.drawEditor?.(),
     download: (name, data, type) => commands.ops.download?.(name, data, type),
     importBoardFile: (file) => commands.ops.importBoardFile?.(file),
+    features: () => commands.features,
   });
 
   const refresh = (): void =>
