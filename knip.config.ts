@@ -2,7 +2,7 @@
 // entry; tests, benches and the test pages do not count. A module written ahead
 // of its caller is listed below under the part of the application that will
 // call it, and counts as an entry (with what it imports) until that caller
-// exists; move it out of the list when the caller lands. scripts/checkUnused.ts
+// exists; move it out of the list when the caller lands. scripts/testing/checkUnused.ts
 // fails when a listed module is already reached without the list.
 import type { KnipConfig } from 'knip';
 
@@ -14,8 +14,6 @@ export const awaitingCaller: Record<string, string[]> = {
   templates: ['web/assets/render/shapes/lineIcon.ts'],
   // The reason shown when a board's Slack notices keep failing.
   'Slack notices': ['web/assets/collab/sharing/slackErrorDetail.ts'],
-  // The Google Workspace dialog and the refresh of tables from Google Sheets.
-  'import dialogs': ['web/assets/import/googleImporter.ts'],
   // The tasks controller's Jira object, created once the organisation client
   // gives the page its organisation, role and requests.
   'organisation client': ['web/assets/tasks/jira/jiraSync.ts'],
@@ -51,7 +49,7 @@ const config: KnipConfig = {
     'test/pages/*.ts',
     'test/**/*.ts',
     'bench/**/*.ts',
-    'scripts/*.{mjs,ts}',
+    'scripts/**/*.{mjs,ts}',
     'host/main.ts!',
     // The server script's bundle entry, built beside the page and run by the host.
     'web/worker/main.ts!',

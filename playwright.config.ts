@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper shared with the test scripts
-import { findChromium, missingChromiumMessage } from './scripts/findChromium.mjs';
+import { findChromium, missingChromiumMessage } from './scripts/testing/findChromium.mjs';
 
 const chromium: string | null = findChromium();
 if (!chromium) throw new Error(missingChromiumMessage);
@@ -31,7 +31,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'npx tsx scripts/testHost.ts',
+    command: 'npx tsx scripts/testing/testHost.ts',
     env: {
       BREVON_PORT: String(port),
       BREVON_ROOT: process.env.BREVON_TEST_ROOT ?? 'dist-test',

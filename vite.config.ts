@@ -1,9 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
-import { workerBundlePlugin } from './scripts/workerBundle';
-import { pdfReaderAssetsPlugin } from './scripts/pdfReaderAssets';
-import { androidPortPlugin, androidTestPagePlugin } from './scripts/androidPort';
+import { workerBundlePlugin } from './scripts/build/workerBundle';
+import { pdfReaderAssetsPlugin } from './scripts/build/pdfReaderAssets';
+import { androidPortPlugin, androidTestPagePlugin } from './scripts/build/androidPort';
 
 const webRoot = resolve(import.meta.dirname, 'web');
 

@@ -9,7 +9,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { buildWorkerBundle } from '../../scripts/workerBundle';
+import { buildWorkerBundle } from '../../scripts/build/workerBundle';
 
 const repoRoot = resolve(import.meta.dirname, '../..');
 

@@ -3,7 +3,7 @@
 // makes, the host setting that sends those names to them, and an SMTP sink.
 import { createServer, type Server } from 'node:https';
 import { SMTPServer } from 'smtp-server';
-import { makeTestCertificates, type TestCertificates } from '../../scripts/loopbackReceiver';
+import { makeTestCertificates, type TestCertificates } from '../../scripts/testing/loopbackReceiver';
 import { tempFolder } from './hostHarness';
 
 export type { TestCertificates };

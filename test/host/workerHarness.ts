@@ -3,7 +3,7 @@
 // resolve *.localhost), and the restricted credential with its signed proof.
 import { request } from 'node:http';
 import { readFileSync } from 'node:fs';
-import { buildWorkerBundle } from '../../scripts/workerBundle';
+import { buildWorkerBundle } from '../../scripts/build/workerBundle';
 import { newSigningKeys, signValue, type SigningKeys } from '../../web/assets/model/collaboration/signatures';
 import { sha256Hex } from '../../web/assets/model/core/digests';
 import { tempFolder, type TestHost } from './hostHarness';

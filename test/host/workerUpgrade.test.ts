@@ -3,7 +3,7 @@
 // code answers, and a file that is not the build is still refused.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildWorkerBundle } from '../../scripts/workerBundle';
+import { buildWorkerBundle } from '../../scripts/build/workerBundle';
 import { bootHost, tempFolder } from './hostHarness';
 import { builtRoot, deploy, workerRequest } from './workerHarness';
 

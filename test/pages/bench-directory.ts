@@ -7,7 +7,7 @@ import '../../web/assets/org/organization.css';
 import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { createDirectory } from '../../web/assets/org/directory/directoryView';
 import type { OrganizationClient, OrganizationInfo } from '../../web/assets/org/organizationClient';
-import { boardCard } from '../../web/assets/shell/home/boardCards';
+import { boardCard } from '../../web/assets/shell/home/cards/boardCards';
 import { timeSeries } from './benchSeries';
 
 interface Series {

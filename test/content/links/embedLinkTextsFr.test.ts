@@ -6,7 +6,7 @@ const dictionary = new Map(frenchDictionaryEntries());
 
 describe('French texts of embeds, document import and service links', () => {
   it('holds 192 entries', () => {
-    expect(Object.keys(embedLinkTextsFr)).toHaveLength(192);
+    expect(Object.keys(embedLinkTextsFr)).toHaveLength(196);
   });
 
   it('changes no text another slice registered first', () => {

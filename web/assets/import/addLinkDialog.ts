@@ -105,6 +105,7 @@ export function openAddLinkDialog(
   linkText: string,
   point: Point | undefined,
   board: BoardRecord,
+  importAs?: (mode: 'sheet' | 'doc' | 'slides') => void,
 ): void {
   const make = el(ops.page);
   const link = make('p', { className: 'dialog-copy user-content', text: parsed.url });
@@ -124,8 +125,25 @@ export function openAddLinkDialog(
         text: 'People who view this board need access to the Google file itself. Google shows a sign-in or access request to anyone without permission.',
       }),
     );
-  body.push(error, make('div', { className: 'dialog-buttons' }, [cardButton, embedButton]));
   let dialog: HTMLDialogElement | null = null;
+  const imports: HTMLElement[] = [];
+  if (importAs) {
+    const offers: [boolean, string, 'sheet' | 'doc' | 'slides'][] = [
+      [parsed.provider === 'google-sheets' && !parsed.published, 'Import as table', 'sheet'],
+      [parsed.provider === 'google-docs', 'Import as sticky notes', 'doc'],
+      [parsed.provider === 'google-slides' && !parsed.published, 'Import as frames', 'slides'],
+    ];
+    for (const [applies, text, mode] of offers) {
+      if (!applies) continue;
+      const button = make('button', { className: 'secondary', type: 'button', text });
+      button.addEventListener('click', () => {
+        dialog?.close();
+        importAs(mode);
+      });
+      imports.push(button);
+    }
+  }
+  body.push(error, make('div', { className: 'dialog-buttons' }, [...imports, cardButton, embedButton]));
   const run = (object: () => BoardObject) => {
     try {
       addObject(ops, object(), board, point);

@@ -7,9 +7,12 @@ import { parseEmbedUrl } from '../model/embeds/embedUrls';
 import { featureRefusal, normalizeContentLink, openAddLinkDialog, providerFeature } from './addLinkDialog';
 import { createEmbedOverlay, type EmbedOverlay } from './embedOverlay';
 import { openEmbedDialog } from './embedDialog';
+import { createGoogleImporter, type GoogleImporter } from './googleImporter';
+import { openGoogleWorkspaceDialog, type GoogleDialogOptions } from './googleWorkspaceDialog';
 import { isImportableDocument } from './importKinds';
 import { openImportDocumentDialog, type ImportSlot } from './importDocumentDialog';
 import type { ContentOperations } from './importRun';
+import { refreshSheetTable, renderRefreshButton } from './sheetRefresh';
 
 export type { ContentOperations } from './importRun';
 
@@ -70,13 +73,25 @@ function renderToolButton(ops: ContentOperations, area: HTMLElement, run: () => 
     if (after) after.after(button);
     else rail.append(button);
   }
-  button.disabled = ops.readOnly();
+  const readOnly = ops.readOnly();
+  if (button.disabled !== readOnly) button.disabled = readOnly;
 }
 
-export function createContentImport(ops: ContentOperations): ContentImport {
+export interface ContentImportOptions {
+  /** The Google Workspace fetcher; the default reaches Google from the page, else through the platform. */
+  google?: GoogleImporter;
+}
+
+export function createContentImport(
+  ops: ContentOperations,
+  options: ContentImportOptions = {},
+): ContentImport {
   const slot: ImportSlot = { current: null };
+  const google = options.google ?? createGoogleImporter();
   const openImport = (options?: Parameters<typeof openImportDocumentDialog>[2]) =>
     openImportDocumentDialog(ops, slot, options);
+  const openGoogle = (options?: GoogleDialogOptions) => openGoogleWorkspaceDialog(ops, slot, google, options);
+  const refresh = () => void refreshSheetTable(ops, google);
 
   const canImport = (object: BoardObject): boolean =>
     object.type === 'file' &&
@@ -95,6 +110,9 @@ export function createContentImport(ops: ContentOperations): ContentImport {
     actions: {
       embed: () => void openEmbedDialog(ops, live),
       'import-document': () => void openImport(),
+      'google-workspace': () => void openGoogle(),
+      'google-sheet': () => void openGoogle({ mode: 'sheet' }),
+      'refresh-sheet': refresh,
       'open-embed': () => {
         const embed = live.selectedEmbed();
         if (embed) live.open(embed);
@@ -114,7 +132,9 @@ export function createContentImport(ops: ContentOperations): ContentImport {
       const parsed = parseEmbedUrl(normalizeContentLink(trimmed), { generic: false });
       if (!parsed || refusal(parsed.provider) !== null || ops.readOnly()) return false;
       if (ops.board() !== board || !ops.canAdd()) return false;
-      openAddLinkDialog(ops, parsed, trimmed, point, board);
+      openAddLinkDialog(ops, parsed, trimmed, point, board, (mode) =>
+        openGoogle({ url: parsed.url, mode, ...(point ? { point } : {}) }),
+      );
       return true;
     },
     render() {
@@ -122,6 +142,7 @@ export function createContentImport(ops: ContentOperations): ContentImport {
       const area = ops.canvasArea?.();
       if (!area) return;
       renderToolButton(ops, area, () => ops.action('import-document'));
+      renderRefreshButton(ops, area, refresh);
       const hint = area.querySelector<HTMLElement>('.drop-hint span');
       if (hint && hint.dataset.importHint !== 'true') {
         hint.dataset.importHint = 'true';

@@ -5,6 +5,7 @@ import './embedOverlay.css';
 import type { BoardObject } from '../model/board/boardTypes';
 import { embedAddressOf, isKnownNonEmbeddableApp } from '../model/embeds/embedUrls';
 import { embedFramePolicy, providerName } from '../model/embeds/embedProviders';
+import { iconElement } from '../shell/state/iconRegistry';
 import { normalizeLanguageTag } from '../model/text/languageTags';
 import type { ContentOperations } from './importRun';
 
@@ -38,6 +39,18 @@ export interface OverlayGates {
   canvas(): HTMLElement | null;
 }
 
+/** The address when it is an http or https one, else null. */
+function webAddress(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? url : null;
+  } catch {
+    // not an address
+    return null;
+  }
+}
+
 function label(ops: ContentOperations, object: BoardObject): string {
   const text = typeof object.text === 'string' ? object.text.trim() : '';
   return text || ops.translate(providerName(object.provider));
@@ -47,6 +60,7 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
   const open = new Map<string, LiveEntry>();
   let layer: HTMLElement | null = null;
   let openLive: HTMLButtonElement | null = null;
+  let openLink: HTMLAnchorElement | null = null;
   let rendering = false;
 
   const area = () => ops.canvasArea?.() ?? null;
@@ -64,7 +78,13 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
     openLive.className = 'embed-open-live';
     openLive.hidden = true;
     openLive.addEventListener('click', () => overlay.open(overlay.selectedEmbed()));
-    layer.append(openLive);
+    openLink = ops.page.createElement('a');
+    openLink.className = 'embed-open-link';
+    openLink.target = '_blank';
+    openLink.rel = 'noopener noreferrer';
+    openLink.referrerPolicy = 'no-referrer';
+    openLink.hidden = true;
+    layer.append(openLive, openLink);
     host.append(layer);
     return layer;
   };
@@ -82,21 +102,35 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
     else focusCanvas();
   };
 
-  const screenBox = (object: BoardObject) => {
-    const view = ops.view();
+  interface CanvasMetrics {
+    offsetX: number;
+    offsetY: number;
+    canvasWidth: number;
+    canvasHeight: number;
+  }
+  // Read once a render, before any section moves, so placing sections forces no layout in between.
+  let metrics: CanvasMetrics | null = null;
+  const canvasMetrics = (): CanvasMetrics => {
+    if (metrics) return metrics;
     const canvas = gates.canvas();
     const host = area();
-    const offsetX = canvas && host ? canvas.offsetLeft : 0;
-    const offsetY = canvas && host ? canvas.offsetTop : 0;
     return {
-      left: offsetX + object.x * view.z + view.x,
-      top: offsetY + object.y * view.z + view.y,
-      width: Math.max(0, object.w * view.z),
-      height: Math.max(0, object.h * view.z),
+      offsetX: canvas && host ? canvas.offsetLeft : 0,
+      offsetY: canvas && host ? canvas.offsetTop : 0,
       canvasWidth: canvas?.clientWidth ?? 0,
       canvasHeight: canvas?.clientHeight ?? 0,
-      offsetX,
-      offsetY,
+    };
+  };
+
+  const screenBox = (object: BoardObject) => {
+    const view = ops.view();
+    const canvas = canvasMetrics();
+    return {
+      left: canvas.offsetX + object.x * view.z + view.x,
+      top: canvas.offsetY + object.y * view.z + view.y,
+      width: Math.max(0, object.w * view.z),
+      height: Math.max(0, object.h * view.z),
+      ...canvas,
     };
   };
 
@@ -111,12 +145,12 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
       height = Math.min(height, room - (box.offsetY + margin));
       top = Math.min(top, room - height);
     }
-    Object.assign(section.style, {
-      left: `${left}px`,
-      top: `${top}px`,
-      width: `${width}px`,
-      height: `${height}px`,
-    });
+    // A move is a transform only, so a drag moves the frames without laying the page out again.
+    const style = section.style;
+    const transform = `translate(${left}px, ${top}px)`;
+    if (style.transform !== transform) style.transform = transform;
+    if (style.width !== `${width}px`) style.width = `${width}px`;
+    if (style.height !== `${height}px`) style.height = `${height}px`;
   };
 
   const outside = (object: BoardObject) => {
@@ -219,44 +253,22 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
         return;
       }
       const selected = overlay.selectedEmbed();
-      if (open.size === 0 && !selected) {
+      const card = selectedLinkCard();
+      if (open.size === 0 && !selected && !card) {
         if (openLive) hide(openLive);
+        if (openLink) hide(openLink);
         return;
       }
       if (!ensureLayer()) return;
       rendering = true;
-      const selection = ops.selection();
-      for (const [id, entry] of [...open]) {
-        const object = find(id);
-        const gone =
-          !object ||
-          object.type !== 'embed' ||
-          String(object.url) !== entry.url ||
-          String(object.provider) !== entry.provider ||
-          gates.refusal(object.provider) !== null ||
-          (selection.size > 0 && !selection.has(id)) ||
-          ops.hidden?.(object) === true ||
-          outside(object);
-        if (gone || !object) {
-          const focused = entry.section.contains(ops.page.activeElement);
-          close(id);
-          if (focused) focusCanvas();
-          continue;
-        }
-        place(entry.section, object);
-        entry.caption.textContent = label(ops, object);
-        entry.frame.title = label(ops, object);
+      metrics = null;
+      metrics = canvasMetrics();
+      try {
+        placeAll(selected, card);
+      } finally {
+        rendering = false;
+        metrics = null;
       }
-      rendering = false;
-      if (!openLive) return;
-      if (selected && !open.has(selected.id) && ops.busy?.() !== true) {
-        openLive.textContent = ops.translate('Open live');
-        openLive.setAttribute('aria-label', `${ops.translate('Open live')}: ${label(ops, selected)}`);
-        openLive.hidden = false;
-        const box = screenBox(selected);
-        openLive.style.left = `${box.left + box.width / 2 - openLive.offsetWidth / 2}px`;
-        openLive.style.top = `${box.top + box.height + 10}px`;
-      } else hide(openLive);
     },
     selectedEmbed() {
       const selection = ops.selection();
@@ -267,6 +279,76 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
     },
     isOpen: (id) => (id === undefined ? open.size > 0 : open.has(id)),
     count: () => open.size,
+  };
+
+  /** Closes the entries no longer wanted, places the others, and shows the floating controls. */
+  const placeAll = (selected: BoardObject | null, card: BoardObject | null): void => {
+    const selection = ops.selection();
+    for (const [id, entry] of [...open]) {
+      const object = find(id);
+      const gone =
+        !object ||
+        object.type !== 'embed' ||
+        String(object.url) !== entry.url ||
+        String(object.provider) !== entry.provider ||
+        gates.refusal(object.provider) !== null ||
+        (selection.size > 0 && !selection.has(id)) ||
+        ops.hidden?.(object) === true ||
+        outside(object);
+      if (gone || !object) {
+        const focused = entry.section.contains(ops.page.activeElement);
+        close(id);
+        if (focused) focusCanvas();
+        continue;
+      }
+      place(entry.section, object);
+      const text = label(ops, object);
+      if (entry.caption.textContent !== text) entry.caption.textContent = text;
+      if (entry.frame.title !== text) entry.frame.title = text;
+    }
+    if (openLink) showOpenLink(openLink, card);
+    if (!openLive) return;
+    if (selected && !open.has(selected.id) && ops.busy?.() !== true) {
+      openLive.textContent = ops.translate('Open live');
+      openLive.setAttribute('aria-label', `${ops.translate('Open live')}: ${label(ops, selected)}`);
+      openLive.hidden = false;
+      const box = screenBox(selected);
+      openLive.style.left = `${box.left + box.width / 2 - openLive.offsetWidth / 2}px`;
+      openLive.style.top = `${box.top + box.height + 10}px`;
+    } else hide(openLive);
+  };
+
+  const selectedLinkCard = (): BoardObject | null => {
+    const selection = ops.selection();
+    if (selection.size !== 1 || ops.busy?.() === true) return null;
+    const [id] = selection;
+    const object = id === undefined ? null : find(id);
+    if (!object || object.type !== 'link' || ops.hidden?.(object) === true) return null;
+    return webAddress(object.url) ? object : null;
+  };
+
+  const showOpenLink = (control: HTMLAnchorElement, card: BoardObject | null) => {
+    const address = card ? webAddress(card.url) : null;
+    if (!card || !address) {
+      hide(control);
+      return;
+    }
+    const cardText = typeof card.text === 'string' ? card.text.trim() : '';
+    if (control.getAttribute('href') !== address || control.dataset.label !== cardText) {
+      const icon = iconElement(ops.page, 'external-link');
+      const text = ops.page.createElement('span');
+      text.textContent = ops.translate('Open link');
+      control.replaceChildren(icon, text);
+      const name = ops.translate('Open link');
+      control.setAttribute('aria-label', cardText ? `${name}: ${cardText}` : name);
+      control.href = address;
+      control.title = address;
+      control.dataset.label = cardText;
+    }
+    control.hidden = false;
+    const box = screenBox(card);
+    control.style.left = `${box.left + box.width / 2 - control.offsetWidth / 2}px`;
+    control.style.top = `${box.top + box.height + 10}px`;
   };
 
   const hide = (control: HTMLElement) => {

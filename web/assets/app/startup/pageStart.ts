@@ -19,7 +19,7 @@ import { paintPreviews, suspendPreviews } from '../../render/scene/boardPreviews
 import { setUsagePlatform } from '../../render/ui/usageEvents';
 import { createShellScreens, type ShellScreens } from '../../shell/routing/shellScreens';
 import { homeTemplateCatalogue } from '../../templates/catalogue/homeCatalogue';
-import type { LibraryStore } from '../../shell/home/homeHost';
+import type { LibraryStore } from '../../shell/home/state/homeHost';
 import {
   installBlurGuard,
   installLifetimeListeners,
@@ -344,6 +344,7 @@ export function startPage(host: PageStartHost): StartedPage {
     draw: () => controllers.drawEditor?.(),
     download: (name, data, type) => commands.ops.download?.(name, data, type),
     importBoardFile: (file) => commands.ops.importBoardFile?.(file),
+    features: () => commands.features,
   });
 
   const refresh = (): void =>

@@ -24,6 +24,8 @@ export interface TestCommands {
   download?(name: string, data: Blob | string, type?: string): void;
   /** The board file import, as the import action calls it with the chosen file. */
   importBoardFile?(file: File): unknown;
+  /** The page's feature controllers, for benchmarks that time the page with one of them idle. */
+  features?(): unknown;
 }
 
 export interface BrevonTestHook {

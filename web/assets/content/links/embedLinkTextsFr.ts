@@ -48,6 +48,7 @@ export const embedLinkTextsFr: Readonly<Record<string, string>> = {
   'Import as sticky notes': 'Importer en notes adhésives',
   'Import as frames': 'Importer en cadres',
   'Open live': 'Ouvrir en direct',
+  'Open link': 'Ouvrir le lien',
   'Live embed': 'Intégration en direct',
   'Open in new tab': 'Ouvrir dans un nouvel onglet',
   Close: 'Fermer',
@@ -208,6 +209,9 @@ export const embedLinkTextsFr: Readonly<Record<string, string>> = {
   // Google Workspace import and table refresh.
   'Google Docs, Sheets, Slides, Forms, or Drive link': 'Lien Google Docs, Sheets, Slides, Forms ou Drive',
   'Add as': 'Ajouter comme',
+  'Google Sheets': 'Google Sheets',
+  'Google Docs': 'Google Docs',
+  'Google Slides': 'Google Slides',
   'Editable table from Google Sheets': 'Tableau de données modifiable depuis Google Sheets',
   'Google Doc outline as sticky notes': 'Plan d’un document Google Docs en notes adhésives',
   'Google Slides as frames': 'Google Slides en cadres',

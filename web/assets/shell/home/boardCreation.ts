@@ -5,7 +5,7 @@ import type { BoardRecord } from '../../model/board/boardTypes';
 import { newBoardDocument } from '../../model/board/objectFactory';
 import { trackEvent } from '../../render/ui/usageEvents';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
-import type { HomeScreen } from './homeScreenTypes';
+import type { HomeScreen } from './state/homeScreenTypes';
 import { addToLibrary } from '../storage/boardLibrary';
 
 export const couldNotSaveLocally = 'Could not save locally. Export your board to keep a copy.';

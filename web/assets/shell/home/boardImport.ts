@@ -7,8 +7,8 @@ import { checkImagePixels } from '../../model/board/imageSize';
 import { randomId } from '../../model/core/idSource';
 import { validateBoard } from '../../model/validation/boardValidator';
 import { portableWorkshop } from '../../model/workshop/workshopPortable';
-import { upgradeFrameMembership } from './frameMembershipUpgrade';
-import { withTitleSuffix } from './titleSuffix';
+import { upgradeFrameMembership } from './library/frameMembershipUpgrade';
+import { withTitleSuffix } from './library/titleSuffix';
 import { addToLibrary, removeFromLibrary } from '../storage/boardLibrary';
 
 export const importTexts = {

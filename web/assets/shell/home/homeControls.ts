@@ -3,9 +3,9 @@
 import { libraryViewKey } from '../preferences/preferenceKeys';
 import { writePreference } from '../state/pageHost';
 import type { HomeFilter } from '../state/editorState';
-import type { LibraryLayout } from './homeState';
-import type { HomeScreen } from './homeScreenTypes';
-import { libraryPageSize } from './libraryPaging';
+import type { LibraryLayout } from './state/homeState';
+import type { HomeScreen } from './state/homeScreenTypes';
+import { libraryPageSize } from './library/libraryPaging';
 
 const filters: readonly HomeFilter[] = ['all', 'favorites', 'trash', 'organization'];
 

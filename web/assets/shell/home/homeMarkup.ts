@@ -7,8 +7,8 @@ import { escapeHtml } from '../../render/context/textEscape';
 import { languageThemeControls } from '../preferences/languageThemeControls';
 import type { EditorState, HomeFilter } from '../state/editorState';
 import { attributes, brandMark, icon, iconButton } from '../state/markup';
-import type { HomeTemplate } from './homeTemplates';
-import type { LibraryLayout } from './homeState';
+import type { HomeTemplate } from './state/homeTemplates';
+import type { LibraryLayout } from './state/homeState';
 
 /** The ink of template previews. */
 export const templatePreviewInk = '#30342f';

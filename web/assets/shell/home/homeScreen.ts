@@ -1,13 +1,13 @@
 // The home screen assembled from its parts. `createHomeScreen` is called once
 // per page with the page's services.
-import { renderBoardGrid, revealBoardCard } from './boardGrid';
+import { renderBoardGrid, revealBoardCard } from './cards/boardGrid';
 import { addBoardAndOpen, createBoardFromHome } from './boardCreation';
-import type { HomeHost } from './homeHost';
-import type { HomeScreen } from './homeScreenTypes';
+import type { HomeHost } from './state/homeHost';
+import type { HomeScreen } from './state/homeScreenTypes';
 import { indexLibraryWhenIdle } from './idleIndexing';
-import { cloudOnlyEntries } from './libraryEntries';
-import { libraryCounts, libraryHeadingCount } from './libraryCounts';
-import { formatCount } from './libraryFormat';
+import { cloudOnlyEntries } from './library/libraryEntries';
+import { libraryCounts, libraryHeadingCount } from './library/libraryCounts';
+import { formatCount } from './library/libraryFormat';
 import { createLibraryQueries } from './libraryQueries';
 import { renderHome } from './renderHome';
 

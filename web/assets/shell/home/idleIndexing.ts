@@ -1,8 +1,8 @@
 // Building the boards' search indexes ahead of the first search, in idle time
 // slices of at most 10 ms; a newer run or an open board stops an older one.
 import type { BoardRecord } from '../../model/board/boardTypes';
-import { boardSearchIndex } from './boardSearchIndex';
-import type { HomeScreen } from './homeScreenTypes';
+import { boardSearchIndex } from './search/boardSearchIndex';
+import type { HomeScreen } from './state/homeScreenTypes';
 
 export const indexSliceMs = 10;
 const fallbackDelayMs = 50;

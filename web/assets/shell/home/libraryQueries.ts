@@ -3,11 +3,11 @@
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import { compareNatural } from '../../render/locale/naturalOrder';
-import { boardSearchIndex, findBoardHit } from './boardSearchIndex';
-import { filterAndRankBoards, homeSearchWords } from './boardRanking';
-import type { HomeHost } from './homeHost';
-import type { LibraryQueries } from './homeScreenTypes';
-import { cloudOnlyEntries } from './libraryEntries';
+import { boardSearchIndex, findBoardHit } from './search/boardSearchIndex';
+import { filterAndRankBoards, homeSearchWords } from './search/boardRanking';
+import type { HomeHost } from './state/homeHost';
+import type { LibraryQueries } from './state/homeScreenTypes';
+import { cloudOnlyEntries } from './library/libraryEntries';
 
 /** The numeric collation of the interface language. */
 export function compareTitles(a: string, b: string): number {

@@ -5,11 +5,11 @@ import '../shellBase.css';
 import '../homeScreen.css';
 import { appRoot } from '../state/markup';
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
-import { keepPaintedPreviews } from './boardGrid';
+import { keepPaintedPreviews } from './cards/boardGrid';
 import { bindHomeControls } from './homeControls';
 import { homeMarkup } from './homeMarkup';
-import type { HomeScreen, RenderHomeOptions } from './homeScreenTypes';
-import { homeTemplates } from './homeTemplates';
+import type { HomeScreen, RenderHomeOptions } from './state/homeScreenTypes';
+import { homeTemplates } from './state/homeTemplates';
 
 export const homePageTitle = 'Your boards';
 

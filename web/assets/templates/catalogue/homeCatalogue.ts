@@ -1,5 +1,5 @@
 // The template catalogue as the home screen's starting points see it.
-import type { TemplateCatalogue } from '../../shell/home/homeTemplates';
+import type { TemplateCatalogue } from '../../shell/home/state/homeTemplates';
 import { createBoardFromTemplate } from './templateBoards';
 import { catalogRecord } from './templateCatalog';
 

@@ -16,8 +16,8 @@ import {
   signOut,
   usableTalmo,
   type CloudHost,
-} from '../../../shell/home/cloudCopies';
-import type { LibraryStore } from '../../../shell/home/homeHost';
+} from '../../../shell/home/options/cloudCopies';
+import type { LibraryStore } from '../../../shell/home/state/homeHost';
 import type { ToastAction } from '../../../shell/notices/toast';
 import type { EditorState } from '../../../shell/state/editorState';
 import type { CloudCopies } from '../../../shell/state/featureControllers';

@@ -1,0 +1,521 @@
+// N clients on one 5,000-object shared board, each change one object: the
+// host with its board server against a y-websocket server doing the same
+// Yjs updates on the same board (the anchor keeps the document in memory and
+// checks, logs and stores nothing). Each client here is a bare document that
+// speaks the wire; a Brevon client commits, hears the change signal and
+// synchronises as the page does, without the page's drawing. For N = 2, 10
+// and 50 (2 only with --quick) it prints the 95th percentile until all others
+// have a one-object change, commits per second when every client commits at
+// once, and the server's memory at its peak, with the targets. A watchdog
+// fails the run after 10 s without a change arriving anywhere, and each run
+// ends with every client holding the same board.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import * as Y from 'yjs';
+import { SignalOrder } from '../../web/assets/collab/client/signalOrder';
+import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
+import { callBoardServer } from '../../web/assets/collab/transport/boardServerCall';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
+import { quickSha256Hex } from '../../web/assets/model/core/syncDigest';
+import { deployCollaborationServer } from '../../web/assets/collab/transport/serverDeployment';
+import { setServerAddressForm } from '../../web/assets/model/addresses/serverAddress';
+import { createTalmoClient, sessionKey, type TalmoClient } from '../../web/assets/platform/talmoClient';
+import { buildWorkerBundle } from '../../scripts/build/workerBundle';
+import { loopbackFetch } from '../../test/host/loopbackFetch';
+import { benchFolder } from '../server/benchHost';
+
+const quick = process.env.BREVON_BENCH_QUICK === '1' || process.argv.includes('--quick');
+const sizes = quick ? [2] : (process.env.BREVON_WIRE_SIZES?.split(',').map(Number) ?? [2, 10, 50]);
+const boardObjects = 5_000;
+const latencyRounds = quick ? 3 : 40;
+const burstCommits = quick ? 2 : 10;
+const stallMs = 10_000;
+const room = 'wire-bench';
+
+// The watchdog: any change arriving at any client is progress.
+let lastProgress = performance.now();
+const progressed = () => (lastProgress = performance.now());
+function watched<T>(work: Promise<T>, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setInterval(() => {
+      if (performance.now() - lastProgress > stallMs) {
+        clearInterval(timer);
+        reject(new Error(`no progress for 10 s while waiting for ${what}`));
+      }
+    }, 250);
+    work.then(
+      (value) => {
+        clearInterval(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearInterval(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+function boardUpdate(): Uint8Array {
+  const items = Array.from(
+    { length: boardObjects },
+    (_, n) =>
+      ({
+        id: `n${n}`,
+        type: 'note',
+        x: (n % 100) * 120,
+        y: Math.floor(n / 100) * 120,
+        w: 100,
+        h: 100,
+        text: `Note ${n}`,
+      }) as BoardObject,
+  );
+  const doc = new SharedBoardDocument();
+  doc.commit({ version: 1, id: room, title: 'Wire', updated: 0, favorite: false, items });
+  const update = doc.update();
+  doc.destroy();
+  return update;
+}
+
+/** One client's document and the waits for values to arrive in it. */
+abstract class Peer {
+  readonly doc: Y.Doc;
+  private readonly waits: { id: string; x: number; done: () => void }[] = [];
+
+  constructor(doc: Y.Doc) {
+    this.doc = doc;
+    doc.on('update', () => {
+      progressed();
+      for (let i = this.waits.length - 1; i >= 0; i--) {
+        const wait = this.waits[i]!;
+        if (this.xOf(wait.id) === wait.x) {
+          this.waits.splice(i, 1);
+          wait.done();
+        }
+      }
+    });
+  }
+
+  private item(id: string): Y.Map<unknown> | undefined {
+    return this.doc.getMap('items').get(id) as Y.Map<unknown> | undefined;
+  }
+
+  xOf(id: string): unknown {
+    return (this.item(id)?.get('geometry') as { x?: unknown } | undefined)?.x;
+  }
+
+  /** Resolves once the object's x is `x` here. */
+  until(id: string, x: number): Promise<void> {
+    if (this.xOf(id) === x) return Promise.resolve();
+    return new Promise((done) => this.waits.push({ id, x, done }));
+  }
+
+  /** Moves one object and sends the change; resolves once the server took it (or it left, for the anchor). */
+  abstract move(id: string, x: number): Promise<void>;
+  abstract close(): void;
+
+  protected change(id: string, x: number): Uint8Array {
+    let made: Uint8Array | null = null;
+    const take = (update: Uint8Array, origin: unknown) => {
+      if (origin === 'local') made = update;
+    };
+    this.doc.on('update', take);
+    this.doc.transact(() => {
+      const item = this.item(id) as Y.Map<unknown>;
+      item.set('geometry', { ...(item.get('geometry') as Record<string, unknown>), x });
+    }, 'local');
+    this.doc.off('update', take);
+    if (!made) throw new Error('the move made no update');
+    return made;
+  }
+}
+
+// The y-websocket sync protocol: a message type, a sync step and a byte array.
+function varUint(out: number[], value: number) {
+  let rest = value;
+  while (rest > 0x7f) {
+    out.push((rest & 0x7f) | 0x80);
+    rest = Math.floor(rest / 128);
+  }
+  out.push(rest);
+}
+function syncMessage(step: number, payload: Uint8Array): Uint8Array {
+  const head: number[] = [];
+  varUint(head, 0);
+  varUint(head, step);
+  varUint(head, payload.length);
+  const message = new Uint8Array(head.length + payload.length);
+  message.set(head);
+  message.set(payload, head.length);
+  return message;
+}
+function readSync(data: Uint8Array): { step: number; payload: Uint8Array } | null {
+  let at = 0;
+  const next = () => {
+    let value = 0;
+    let scale = 1;
+    for (;;) {
+      const byte = data[at++]!;
+      value += (byte & 0x7f) * scale;
+      if (byte < 0x80) return value;
+      scale *= 128;
+    }
+  };
+  if (next() !== 0) return null;
+  const step = next();
+  const length = next();
+  return { step, payload: data.subarray(at, at + length) };
+}
+
+class AnchorPeer extends Peer {
+  private socket!: WebSocket;
+
+  static async open(port: number, initial?: Uint8Array): Promise<AnchorPeer> {
+    const doc = new Y.Doc();
+    if (initial) Y.applyUpdate(doc, initial, 'remote');
+    const peer = new AnchorPeer(doc);
+    await peer.connect(port);
+    return peer;
+  }
+
+  private connect(port: number): Promise<void> {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/${room}`);
+    this.socket = socket;
+    this.doc.on('update', (update: Uint8Array, origin: unknown) => {
+      if (origin !== 'remote' && socket.readyState === WebSocket.OPEN) socket.send(syncMessage(2, update));
+    });
+    return new Promise((resolve, reject) => {
+      socket.on('error', reject);
+      socket.on('message', (data: Buffer) => {
+        const message = readSync(new Uint8Array(data));
+        if (!message) return;
+        if (message.step === 0) socket.send(syncMessage(1, Y.encodeStateAsUpdate(this.doc, message.payload)));
+        else {
+          Y.applyUpdate(this.doc, message.payload, 'remote');
+          if (message.step === 1) resolve();
+        }
+      });
+      socket.on('open', () => socket.send(syncMessage(0, Y.encodeStateVector(this.doc))));
+    });
+  }
+
+  move(id: string, x: number): Promise<void> {
+    this.change(id, x);
+    return Promise.resolve();
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+class BrevonPeer extends Peer {
+  private readonly mine = new Set<string>();
+  private readonly told = new Set<string>();
+  private checkAsked = false;
+  private closed = false;
+  private readonly order = new SignalOrder();
+  private syncing: Promise<void> | null = null;
+  private again = false;
+  private stop: (() => void) | null = null;
+  private readonly shared: SharedBoardDocument;
+
+  private constructor(
+    private readonly talmo: TalmoClient,
+    private readonly server: string,
+    shared: SharedBoardDocument,
+  ) {
+    super(shared.doc);
+    this.shared = shared;
+  }
+
+  static async open(talmo: TalmoClient, server: string): Promise<BrevonPeer> {
+    const reply = await callBoardServer(talmo, server, { op: 'sync', room });
+    const peer = new BrevonPeer(talmo, server, new SharedBoardDocument(decodeBase64(reply.update)));
+    const { events } = await callBoardServer(talmo, server, { op: 'events', room });
+    const descriptor = events as { key: string; app?: string; handle?: string };
+    const owner = descriptor.handle ?? descriptor.app;
+    peer.stop = await talmo.events.subscribe(
+      `kv:${owner}:${descriptor.key}`,
+      { includeValue: true },
+      (event: { value?: unknown }) => peer.notice((event.value ?? {}) as Record<string, unknown>),
+    );
+    return peer;
+  }
+
+  /** As the page: a notice of others' commits asks for them by id; one that may hide writes asks for a check. */
+  private notice(value: Record<string, unknown>) {
+    const ids = Array.isArray(value.ids) ? (value.ids as string[]) : [];
+    for (const id of ids) if (!this.mine.has(id)) this.told.add(id);
+    if (this.order.mayHide(value) || ids.length === 0) this.checkAsked = true;
+    if (this.told.size > 0 || this.checkAsked) this.syncSoon();
+  }
+
+  /** A synchronisation that, as the page's, tries again after a failure. */
+  private syncSoon(wait = 100): void {
+    if (this.closed) return;
+    this.sync().catch((error: unknown) => {
+      if (this.closed) return;
+      failures.push(error instanceof Error ? error.message : String(error));
+      setTimeout(() => this.syncSoon(Math.min(wait * 2, 2_000)), wait);
+    });
+  }
+
+  private sync(): Promise<void> {
+    if (this.syncing) {
+      this.again = true;
+      return this.syncing;
+    }
+    this.syncing = (async () => {
+      do {
+        this.again = false;
+        const ids = [...this.told];
+        this.told.clear();
+        this.checkAsked = false;
+        const reply = await callBoardServer(this.talmo, this.server, {
+          op: 'sync',
+          room,
+          vector: encodeBase64(this.shared.vector()),
+          noticed: true,
+          ...(ids.length > 0 ? { ids } : {}),
+        });
+        Y.applyUpdate(this.doc, decodeBase64(reply.update), 'remote');
+      } while (this.again);
+    })().finally(() => (this.syncing = null));
+    return this.syncing;
+  }
+
+  async move(id: string, x: number): Promise<void> {
+    const update = this.change(id, x);
+    const digest = await quickSha256Hex(update);
+    this.mine.add(digest);
+    const reply = await callBoardServer(this.talmo, this.server, {
+      op: 'commit',
+      room,
+      id: digest,
+      update: encodeBase64(update),
+      vector: encodeBase64(this.shared.vector()),
+    });
+    if (typeof reply.update === 'string') Y.applyUpdate(this.doc, decodeBase64(reply.update), 'remote');
+  }
+
+  close(): void {
+    this.closed = true;
+    this.stop?.();
+  }
+}
+
+function residentMiB(pid: number | undefined): number {
+  if (pid === undefined) return NaN;
+  try {
+    const line = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return line ? Number(line[1]) / 1024 : NaN;
+  } catch {
+    return NaN;
+  }
+}
+
+function percentile(samples: number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+interface Figures {
+  p95: number;
+  perSecond: number;
+  memory: number;
+}
+
+/** The three figures for `peers` on one server process. */
+async function measure(peers: Peer[], pid: number | undefined, label: string): Promise<Figures> {
+  let memory = residentMiB(pid);
+  const sampler = setInterval(() => (memory = Math.max(memory, residentMiB(pid))), 50);
+  try {
+    const latencies: number[] = [];
+    for (let round = 0; round < latencyRounds; round++) {
+      const writer = peers[round % peers.length]!;
+      const id = `n${(round * 37) % boardObjects}`;
+      const x = 100_000 + round;
+      const started = performance.now();
+      const others = peers.filter((peer) => peer !== writer).map((peer) => peer.until(id, x));
+      await watched(Promise.all([writer.move(id, x), ...others]), `${label}: round ${round}`);
+      latencies.push(performance.now() - started);
+    }
+    // Every client commits at once, one after another on objects of its own.
+    const started = performance.now();
+    const last = 200_000 + burstCommits - 1;
+    await watched(
+      Promise.all([
+        ...peers.map(async (peer, index) => {
+          for (let step = 0; step < burstCommits; step++) await peer.move(`n${index}`, 200_000 + step);
+        }),
+        ...peers.flatMap((peer) => peers.map((_, index) => peer.until(`n${index}`, last))),
+      ]),
+      `${label}: the commits of every client`,
+    );
+    const perSecond = (peers.length * burstCommits * 1000) / (performance.now() - started);
+    const boards = peers.map((peer) => JSON.stringify(peer.doc.getMap('items').toJSON()));
+    if (boards.some((board) => board !== boards[0]))
+      throw new Error(`${label}: the clients differ at the end`);
+    return { p95: percentile(latencies, 95), perSecond, memory };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+function startAnchor(): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, ['bench/collab/wireAnchor.mjs'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      const found = /listening on (\d+)/.exec(chunk.toString());
+      if (found) resolve({ child, port: Number(found[1]) });
+    });
+    child.once('exit', (code) => reject(new Error(`the anchor exited with ${code}`)));
+  });
+}
+
+async function anchorRun(size: number, initial: Uint8Array): Promise<Figures> {
+  const { child, port } = await startAnchor();
+  const peers: Peer[] = [];
+  try {
+    peers.push(await AnchorPeer.open(port, initial));
+    for (let n = 1; n < size; n++) peers.push(await AnchorPeer.open(port));
+    return await measure(peers, child.pid, `anchor, N = ${size}`);
+  } finally {
+    for (const peer of peers) peer.close();
+    child.kill('SIGTERM');
+  }
+}
+
+interface BrevonHost {
+  child: ChildProcess;
+  origin: string;
+  fetch: typeof fetch;
+}
+
+/** The host as `npm start` runs it, in a process of its own, serving the built server script. */
+async function startBrevonHost(root: string): Promise<BrevonHost> {
+  // BREVON_WIRE_PROFILE names a folder for the host's CPU profile, to see where its time goes.
+  const profile = process.env.BREVON_WIRE_PROFILE;
+  const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
+  const child = spawn(process.execPath, [...flags, '--import', 'tsx', 'host/main.ts'], {
+    env: {
+      UV_THREADPOOL_SIZE: '16',
+      ...process.env,
+      BREVON_PORT: '0',
+      BREVON_ROOT: root,
+      BREVON_DATA_DIR: benchFolder('wire-data'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /running at (http:\/\/[^\s/]+)\//.exec(output);
+      if (found) resolve(found[1]!);
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => reject(new Error(`the host exited with ${code}: ${output}`)));
+  });
+  setServerAddressForm(`http://*.localhost:${new URL(origin).port}`);
+  return { child, origin, fetch: loopbackFetch() };
+}
+
+function talmoFor(host: BrevonHost, session: string, user: Record<string, string>): TalmoClient {
+  const items = new Map<string, string>([[sessionKey, JSON.stringify({ token: session, user })]]);
+  return createTalmoClient({
+    apiOrigin: host.origin,
+    fetch: host.fetch,
+    storage: {
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, value),
+      removeItem: (key) => void items.delete(key),
+    },
+    openWindow: () => null,
+    messages: new EventTarget() as unknown as Parameters<typeof createTalmoClient>[0]['messages'],
+    now: Date.now,
+    WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
+  });
+}
+
+async function signUp(host: BrevonHost): Promise<{ session: string; user: Record<string, string> }> {
+  const created = await fetch(`${host.origin}/api/auth/accounts`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'wire', email: 'wire@example.com', password: 'correct horse' }),
+  });
+  if (created.status !== 201) throw new Error(`sign-up failed: ${await created.text()}`);
+  const session = ((await created.json()) as { token: string }).token;
+  const user = (await (
+    await fetch(`${host.origin}/api/auth/user`, {
+      method: 'POST',
+      headers: { 'talmo-auth': session, 'Content-Type': 'application/json' },
+      body: '{}',
+    })
+  ).json()) as Record<string, string>;
+  return { session, user };
+}
+
+async function brevonRun(size: number, initial: Uint8Array, root: string): Promise<Figures> {
+  const host = await startBrevonHost(root);
+  const peers: Peer[] = [];
+  try {
+    const { session, user } = await signUp(host);
+    const owner = talmoFor(host, session, user);
+    const server = await deployCollaborationServer(owner, undefined, undefined, {
+      fetch: host.fetch,
+      bundleUrl: `${host.origin}/worker/brevon-worker.js`,
+    });
+    if (!server) throw new Error('no board server was deployed');
+    await callBoardServer(owner, server, { op: 'create', room, update: encodeBase64(initial) });
+    for (let n = 0; n < size; n++) peers.push(await BrevonPeer.open(talmoFor(host, session, user), server));
+    return await measure(peers, host.child.pid, `Brevon, N = ${size}`);
+  } finally {
+    for (const peer of peers) peer.close();
+    host.child.kill('SIGTERM');
+  }
+}
+
+const failures: string[] = [];
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const initial = boardUpdate();
+const root = benchFolder('wire-root');
+await buildWorkerBundle(root);
+writeFileSync(join(root, 'index.html'), '<!doctype html><title>Brevon</title>');
+const missed: string[] = [];
+for (const size of sizes) {
+  const anchor = await anchorRun(size, initial);
+  const brevon = await brevonRun(size, initial, root);
+  console.log(`  N = ${size}`);
+  console.log(
+    `    all others have a one-object change, p95: ${ms(brevon.p95)} / anchor ${ms(anchor.p95)} (${(brevon.p95 / anchor.p95).toFixed(1)}×; target at N = 50: at most 3×)`,
+  );
+  console.log(
+    `    commits per second: ${brevon.perSecond.toFixed(0)} / anchor ${anchor.perSecond.toFixed(0)} (target at N = 50: at least the anchor's)`,
+  );
+  console.log(
+    `    server memory at peak: ${brevon.memory.toFixed(0)} / anchor ${anchor.memory.toFixed(0)} MiB (target at N = 50: at most 2×)`,
+  );
+  if (failures.length > 0) {
+    const kinds = new Map<string, number>();
+    for (const failure of failures.splice(0)) kinds.set(failure, (kinds.get(failure) ?? 0) + 1);
+    console.log(
+      `    synchronisations tried again: ${[...kinds].map(([text, n]) => `${n}× ${text}`).join('; ')}`,
+    );
+  }
+  if (size === 50) {
+    if (brevon.p95 > 3 * anchor.p95) missed.push('p95');
+    if (brevon.perSecond < anchor.perSecond) missed.push('commits per second');
+    if (brevon.memory > 2 * anchor.memory) missed.push('memory');
+  }
+}
+if (missed.length > 0) console.log(`  targets missed at N = 50: ${missed.join(', ')}`);
+
+export const benches = [];

@@ -1,0 +1,172 @@
+// Two people on one shared board, each in a browser context of their own
+// signed in to the test host: typing together, cursors and editing labels,
+// an object deleted under someone's edit, bringing everyone to one view, and
+// leaving with unsent edits that cannot be kept on the device.
+import { test, expect, type Page } from '@playwright/test';
+import { boardRecord, note } from '../libraryFixtures';
+import { sharedBoardPair, type SessionWindow } from '../sharedBoardFixtures';
+
+const field = (page: Page) => page.locator('#canvas-text-editor');
+
+/** The page point of a board point in the page's current view. */
+async function onCanvas(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const view = await page.evaluate(() => ({
+    ...(window as unknown as SessionWindow).__brevonTest.state.view,
+  }));
+  const box = await page.locator('#canvas').boundingBox();
+  const z = (view as { z?: number }).z ?? 1;
+  return { x: (box?.x ?? 0) + x * z + view.x, y: (box?.y ?? 0) + y * z + view.y };
+}
+
+async function editNote(page: Page, x: number, y: number): Promise<void> {
+  const at = await onCanvas(page, x, y);
+  await page.mouse.dblclick(at.x, at.y);
+  await expect(field(page)).toBeFocused();
+}
+
+const caret = (page: Page) =>
+  field(page).evaluate((element) => {
+    const input = element as HTMLTextAreaElement;
+    return { value: input.value, start: input.selectionStart, end: input.selectionEnd };
+  });
+
+const hook = (page: Page) =>
+  page.evaluate(() => (window as unknown as SessionWindow).__brevonTest.state.view);
+
+/** Waits until the page's client has a connected, authorised peer link. */
+const linked = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      (
+        window as unknown as { __brevonTest: { state: { session: { linked(): boolean } } } }
+      ).__brevonTest.state.session.linked(),
+    undefined,
+    { timeout: 20_000 },
+  );
+
+const board = () =>
+  boardRecord(`b${Date.now().toString(36)}`, 'Team board', {
+    items: [note('n1', 100, 100, 'world', { fontSize: 32 }), note('n2', 400, 100, 'Plan')],
+  });
+
+test.describe('two people on one shared board', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('B types "Hi " at the start of the note A edits; A sees it with the caret still after the word', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { a, b } = await sharedBoardPair(browser, baseURL ?? '', board());
+    await editNote(a.page, 200, 200);
+    await a.page.keyboard.press('End');
+    expect(await caret(a.page)).toEqual({ value: 'world', start: 5, end: 5 });
+    await editNote(b.page, 200, 200);
+    await b.page.keyboard.press('Home');
+    await b.page.keyboard.type('Hi ');
+    await expect.poll(async () => (await caret(a.page)).value, { timeout: 15_000 }).toBe('Hi world');
+    expect(await caret(a.page)).toEqual({ value: 'Hi world', start: 8, end: 8 });
+    await a.page.screenshot({ path: 'test-results/shared-live-typing-a.png' });
+    await b.page.screenshot({ path: 'test-results/shared-live-typing-b.png' });
+  });
+
+  test('B sees A\'s named cursor, and the box of the note A edits labelled with A\'s name and "Editing"', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { a, b } = await sharedBoardPair(browser, baseURL ?? '', board());
+    await Promise.all([linked(a.page), linked(b.page)]);
+    const at = await onCanvas(a.page, 600, 400);
+    await a.page.mouse.move(at.x, at.y);
+    await a.page.mouse.move(at.x + 20, at.y + 10);
+    const cursor = b.page.locator('.participant-cursor');
+    await expect(cursor).toHaveText(a.person.username, { timeout: 10_000 });
+    await editNote(a.page, 200, 200);
+    await expect(b.page.locator('.participant-label')).toHaveText(`${a.person.username} · Editing`, {
+      timeout: 10_000,
+    });
+    await b.page.screenshot({ path: 'test-results/shared-live-cursor-label.png' });
+  });
+
+  test('A deletes the note B edits: B is told who, and "Copy text" copies B\'s text', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { a, b } = await sharedBoardPair(browser, baseURL ?? '', board());
+    await Promise.all([linked(a.page), linked(b.page)]);
+    await editNote(b.page, 500, 200);
+    await b.page.keyboard.press('End');
+    await b.page.keyboard.type(' for Friday');
+    const at = await onCanvas(a.page, 500, 300);
+    await a.page.mouse.click(at.x, at.y);
+    // A's selection of the note has reached B before the note goes.
+    await expect(b.page.locator('.participant-selection')).toHaveCount(1, { timeout: 10_000 });
+    await a.page.keyboard.press('Delete');
+    const toast = b.page.locator('#toast');
+    await expect(toast).toContainText(`${a.person.username} deleted this object while you were editing it.`, {
+      timeout: 15_000,
+    });
+    await expect(field(b.page)).toHaveCount(0);
+    await b.page.screenshot({ path: 'test-results/shared-live-deleted.png' });
+    await toast.getByRole('button', { name: 'Copy text' }).click();
+    await expect(toast).toContainText('Text copied.');
+    expect(await b.page.evaluate(() => navigator.clipboard.readText())).toBe('Plan for Friday');
+  });
+
+  test('"Bring everyone to me" moves B\'s view to A\'s under a "Following" banner; B\'s wheel stops it', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { a, b } = await sharedBoardPair(browser, baseURL ?? '', board());
+    await Promise.all([linked(a.page), linked(b.page)]);
+    const centre = await onCanvas(a.page, 300, 300);
+    await a.page.mouse.move(centre.x, centre.y);
+    await a.page.mouse.wheel(0, -300);
+    await a.page.locator('.participants').click();
+    const dialog = a.page.getByRole('dialog', { name: 'Participants' });
+    await dialog.getByRole('button', { name: 'Bring everyone to me' }).click();
+    const banner = b.page.locator('.follow-banner');
+    await expect(banner).toContainText(`Following ${a.person.username}`, { timeout: 10_000 });
+    const target = await hook(a.page);
+    await expect
+      .poll(async () => {
+        const view = await hook(b.page);
+        return [view.x - target.x, view.y - target.y, (view as { z?: number }).z].map((n) =>
+          Math.round(n ?? 0),
+        );
+      })
+      .toEqual([0, 0, Math.round((target as { z?: number }).z ?? 0)]);
+    await b.page.screenshot({ path: 'test-results/shared-live-following.png' });
+    const spot = await onCanvas(b.page, 300, 300);
+    await b.page.mouse.move(spot.x, spot.y);
+    await b.page.mouse.wheel(0, 200);
+    await expect(banner).not.toContainText('Following');
+    await b.page.screenshot({ path: 'test-results/shared-live-following-stopped.png' });
+  });
+
+  test('with commits held back and recovery writes failing, "Home" is refused and B stays on the board', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { b } = await sharedBoardPair(browser, baseURL ?? '', board());
+    await b.page.evaluate(() => {
+      const switches = (window as unknown as SessionWindow).__brevonTest.collaboration;
+      switches.holdCommits = true;
+      switches.failRecoveryWrites = true;
+    });
+    await editNote(b.page, 500, 200);
+    await b.page.keyboard.type('Unsent');
+    await b.page.keyboard.press('Control+Enter');
+    await expect(field(b.page)).toHaveCount(0);
+    await b.page.locator('.heading-group [data-action="home"]').click();
+    await expect(b.page.locator('#toast')).toContainText('Local recovery failed. Keep this tab open.', {
+      timeout: 10_000,
+    });
+    await expect(b.page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Team board');
+    expect(
+      await b.page.evaluate(
+        () => (window as unknown as SessionWindow).__brevonTest.state.currentBoard?.title,
+      ),
+    ).toBe('Team board');
+    await b.page.screenshot({ path: 'test-results/shared-live-recovery-failed.png' });
+  });
+});

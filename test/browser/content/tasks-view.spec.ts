@@ -1,0 +1,220 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { parse } from 'csv-parse/sync';
+import { boardRecord, collectPageErrors, note, seedBoards, type SeedObject } from '../libraryFixtures';
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Tasks' });
+
+async function openBoard(page: Page, items: SeedObject[], title = 'Launch / Q3:'): Promise<void> {
+  const board = boardRecord('plan', title, { items });
+  await seedBoards(page, [board], `/#local=${board.id}`);
+  await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue(title);
+}
+
+const taskNote = (id: string, x: number, task: Record<string, unknown>): SeedObject =>
+  note(id, x, 100, `Task ${id}`, { task });
+
+test.describe('tasks view', () => {
+  test('lists the tasks with their counts; an assignee filter whose last task goes falls back to Everyone', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await openBoard(page, [
+      taskNote('a', 0, { status: 'done', assignee: { id: 'u1', name: 'Ada' } }),
+      taskNote('b', 300, { status: 'todo', assignee: { id: 'u2', name: 'Bo' } }),
+      taskNote('c', 600, { status: 'in-progress' }),
+    ]);
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).locator('.tasks-completion')).toHaveText('Completion 33%');
+    await expect(dialog(page).locator('.tasks-count')).toHaveText('3 tasks shown');
+    await dialog(page).getByLabel('Assignee').selectOption({ label: 'Bo' });
+    await expect(dialog(page).locator('.tasks-count')).toHaveText('1 task shown');
+    await page.evaluate(() => {
+      const test = (
+        window as unknown as {
+          __brevonTest: {
+            pipeline: { mutateBoard(change: () => void): void };
+            state: { currentBoard: { items: { id: string }[] } };
+          };
+        }
+      ).__brevonTest;
+      test.pipeline.mutateBoard(() => {
+        const items = test.state.currentBoard.items;
+        items.splice(
+          items.findIndex((item) => item.id === 'b'),
+          1,
+        );
+      });
+    });
+    await expect(dialog(page).getByLabel('Assignee')).toHaveValue('*');
+    await expect(dialog(page).locator('.tasks-count')).toHaveText('2 tasks shown');
+    await expect(dialog(page).getByRole('region', { name: 'Jira' })).toHaveText(
+      "Jira sync is available on organization boards. Share this board on your organization's server to use it.",
+    );
+    await expect(dialog(page).getByRole('button', { name: /Jira/ })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a group of 250 tasks shows 100, then 200, then all, focusing the first new row', async ({ page }) => {
+    const items = Array.from({ length: 250 }, (_, index) =>
+      taskNote(`t${String(index).padStart(3, '0')}`, index * 10, { status: 'todo', due: '2026-05-01' }),
+    );
+    await openBoard(page, items);
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    const rows = dialog(page).locator('.tasks-table tbody tr');
+    await expect(rows).toHaveCount(100);
+    await expect(dialog(page).getByText('Showing 100 of 250 tasks.')).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Show more tasks' }).click();
+    await expect(rows).toHaveCount(200);
+    await expect(rows.nth(100).getByRole('button')).toBeFocused();
+    await dialog(page).getByRole('button', { name: 'Show more tasks' }).click();
+    await expect(rows).toHaveCount(250);
+    await expect(rows.nth(200).getByRole('button')).toBeFocused();
+    await expect(dialog(page).getByRole('button', { name: 'Show more tasks' })).toHaveCount(0);
+  });
+
+  test('exports read outside the page; the Timeline tab’s CSV holds tasks the List filters hide', async ({
+    page,
+  }) => {
+    await openBoard(page, [
+      taskNote('a', 0, { status: 'done', start: '2026-04-01', due: '2026-04-03' }),
+      taskNote('b', 300, { status: 'todo', due: '2026-04-05' }),
+    ]);
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await dialog(page).getByRole('combobox', { name: 'Status' }).selectOption('todo');
+    const csvDownload = page.waitForEvent('download');
+    await dialog(page).getByRole('button', { name: 'Export CSV' }).click();
+    const listCsv = await csvDownload;
+    expect(listCsv.suggestedFilename()).toBe('Launch  Q3 tasks.csv');
+    const listRecords = parse(readFileSync((await listCsv.path()) as string), { bom: true }) as string[][];
+    expect(listRecords.slice(1).map((row) => row[0])).toEqual(['Task b']);
+
+    await dialog(page).getByRole('tab', { name: 'Timeline' }).click();
+    const timelineDownload = page.waitForEvent('download');
+    await dialog(page).getByRole('button', { name: 'Export CSV' }).click();
+    const timelineRecords = parse(readFileSync((await (await timelineDownload).path()) as string), {
+      bom: true,
+    }) as string[][];
+    expect(
+      timelineRecords
+        .slice(1)
+        .map((row) => row[0])
+        .sort(),
+    ).toEqual(['Task a', 'Task b']);
+
+    const excelDownload = page.waitForEvent('download');
+    await dialog(page).getByRole('button', { name: 'Export Excel' }).click();
+    const excel = await excelDownload;
+    expect(excel.suggestedFilename()).toBe('Launch  Q3 tasks.xlsx');
+    const folder = mkdtempSync(join(tmpdir(), 'tasks-xlsx-'));
+    const file = join(folder, 'tasks.xlsx');
+    await excel.saveAs(file);
+    execFileSync(
+      'soffice',
+      [
+        '--headless',
+        '--convert-to',
+        'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,false,false,false,-1',
+        '--outdir',
+        folder,
+        file,
+      ],
+      {
+        env: { ...process.env, HOME: folder },
+        stdio: 'ignore',
+      },
+    );
+    const sheets = readdirSync(folder)
+      .filter((name) => name.endsWith('.csv'))
+      .sort();
+    expect(sheets.length).toBeGreaterThanOrEqual(2);
+    const tasksSheet = sheets.map((name) => readFileSync(join(folder, name), 'utf8')).join('\n');
+    expect(tasksSheet).toContain('Task a');
+    expect(tasksSheet).toContain('Task b');
+  });
+
+  test('"Place on board as timeline" adds a frame 120 below the content whose bars link to their tasks', async ({
+    page,
+  }) => {
+    await openBoard(page, [
+      taskNote('a', 0, { start: '2026-04-01', due: '2026-04-03' }),
+      taskNote('b', 300, { due: '2026-04-05' }),
+    ]);
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await dialog(page).getByRole('tab', { name: 'Timeline' }).click();
+    await expect(dialog(page).locator('.tasks-table tbody tr')).toHaveCount(2);
+    await dialog(page).getByRole('button', { name: 'Place on board as timeline' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    const placed = await page.evaluate(() => {
+      const items = (
+        window as unknown as {
+          __brevonTest: {
+            state: {
+              currentBoard: { items: { type: string; y: number; objectLink?: { objectId: string } }[] };
+            };
+          };
+        }
+      ).__brevonTest.state.currentBoard.items;
+      return {
+        frameY: items.find((item) => item.type === 'frame')?.y,
+        links: items.flatMap((item) => (item.objectLink ? [item.objectLink.objectId] : [])).sort(),
+      };
+    });
+    expect(placed).toEqual({ frameY: 420, links: ['a', 'b'] });
+    await expect(page.locator('#toast')).toContainText('Timeline placed on the board.');
+  });
+
+  test('after a due date changes, "Refresh timeline" in the selection toolbar keeps the bar ids', async ({
+    page,
+  }) => {
+    await openBoard(page, [
+      taskNote('a', 0, { start: '2026-04-01', due: '2026-04-03' }),
+      taskNote('b', 300, { due: '2026-04-05' }),
+    ]);
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await dialog(page).getByRole('tab', { name: 'Timeline' }).click();
+    await dialog(page).getByRole('button', { name: 'Place on board as timeline' }).click();
+    const bars = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as {
+            __brevonTest: {
+              state: {
+                currentBoard: { items: { id: string; w: number; objectLink?: { objectId: string } }[] };
+              };
+            };
+          }
+        ).__brevonTest.state.currentBoard.items
+          .filter((item) => item.objectLink)
+          .map((item) => ({ id: item.id, task: item.objectLink?.objectId, w: item.w })),
+      );
+    const before = await bars();
+    await page.evaluate(() => {
+      const test = (
+        window as unknown as {
+          __brevonTest: {
+            pipeline: { mutateBoard(change: () => void): void };
+            state: { currentBoard: { items: { id: string; task?: Record<string, unknown> }[] } };
+          };
+        }
+      ).__brevonTest;
+      test.pipeline.mutateBoard(() => {
+        const task = test.state.currentBoard.items.find((item) => item.id === 'a');
+        if (task) task.task = { ...task.task, due: '2026-04-20' };
+      });
+    });
+    const toolbar = page.getByRole('toolbar', { name: 'Selection tools' });
+    await toolbar.getByRole('button', { name: 'More options' }).click();
+    await toolbar.getByRole('menuitem', { name: 'Refresh timeline' }).click();
+    await expect(page.locator('#toast')).toHaveText('Timeline refreshed from the board’s tasks.');
+    const after = await bars();
+    expect(after.map(({ id, task }) => ({ id, task }))).toEqual(before.map(({ id, task }) => ({ id, task })));
+    expect(after.find((bar) => bar.task === 'a')?.w).toBeGreaterThan(
+      before.find((bar) => bar.task === 'a')?.w ?? 0,
+    );
+  });
+});

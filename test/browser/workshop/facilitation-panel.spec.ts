@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { boardRecord, note, seedBoards } from '../libraryFixtures';
+
+const boardId = 'workshop-panel';
+
+const workshopBoard = boardRecord(boardId, 'Planning', {
+  items: [note('n1', 0, 0, 'Coffee corner'), note('n2', 300, 0, 'Quiet room')],
+  workshop: {
+    'h:v1': {
+      kind: 'vote',
+      id: 'v1',
+      title: 'Best room',
+      startedAt: 1_780_000_000_000,
+      endedAt: 1_780_000_120_000,
+      anonymous: false,
+      participants: 3,
+      targets: 2,
+      results: [
+        { id: 'n1', label: 'Coffee corner', count: 4 },
+        { id: 'n2', label: 'Quiet room', count: 2 },
+      ],
+    },
+  },
+});
+
+test.describe('facilitation panel on a board of this device', () => {
+  test('opens from its button, runs a session, lists history and exports the summary', async ({ page }) => {
+    await seedBoards(page, [workshopBoard], `/#local=${boardId}`);
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Planning');
+
+    const button = page.locator('[data-action="facilitation"]').first();
+    await expect(button).toBeVisible();
+    await button.click();
+    const panel = page.locator('#facilitation-panel');
+    await expect(panel.getByRole('heading', { name: 'Facilitation' })).toBeFocused();
+    await expect(button).toHaveAttribute('aria-expanded', 'true');
+    await expect(panel.getByRole('tab')).toHaveText([
+      'Session',
+      'Voting',
+      'Poll',
+      'Agenda',
+      'People',
+      'Summary',
+      'History',
+    ]);
+
+    await panel.getByRole('button', { name: 'Start workshop session' }).click();
+    await expect(panel.getByRole('button', { name: 'End workshop session' })).toBeVisible();
+
+    await panel.getByRole('tab', { name: 'People' }).click();
+    await expect(panel.locator('#fac-tabpanel')).toHaveText('Share this board to invite participants.');
+
+    await panel.getByRole('tab', { name: 'History' }).click();
+    const record = panel.locator('[data-section="history-v1"]');
+    await expect(record.locator('summary')).toContainText('Best room');
+    await record.locator('summary').click();
+    await expect(record.locator('.fac-result')).toHaveCount(2);
+    await expect(record.locator('.fac-result').first()).toContainText('Coffee corner');
+
+    await panel.getByRole('tab', { name: 'Summary' }).click();
+    await expect(panel.locator('#fac-tabpanel')).toContainText('From ');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      panel.getByRole('button', { name: 'Export summary as CSV' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('workshop-summary.csv');
+    const text = await readFile((await download.path()) ?? '', 'utf8');
+    expect(text).toContain('Workshop summary');
+    await page.screenshot({ path: test.info().outputPath('facilitation-summary.png') });
+
+    // The Voting tab's form starts a dot vote on the board's sticky notes.
+    await panel.getByRole('tab', { name: 'Voting' }).click();
+    await panel.getByRole('button', { name: 'Start voting' }).click();
+    await expect(panel.locator('#fac-tabpanel')).toContainText('Voting is open.');
+    await expect(panel.locator('#fac-tabpanel')).toContainText('You have 3 of 3 votes left.');
+
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+    await expect(button).toBeFocused();
+  });
+});

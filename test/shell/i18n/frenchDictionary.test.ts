@@ -1,0 +1,237 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { countedMessages } from '../../../web/assets/render/locale/countedText';
+import { shapeCatalogue } from '../../../web/assets/render/shapes/shapeCatalogue';
+// Registers the account area's slice, as loading the module does in the page.
+import '../../../web/assets/shell/account/accountMenu';
+// And the workshop's slice, registered when facilitation loads.
+import '../../../web/assets/workshop/rules/workshopTexts';
+// Registers the slice of version history and presentation mode.
+import '../../../web/assets/export/historyTextsFr';
+// And the export areas' and PDF pages' slices.
+import '../../../web/assets/export/areas/exportAreaTextsFr';
+import '../../../web/assets/export/pdf/pdfExport';
+// And the slice of sharing, joining, participants and board settings.
+import '../../../web/assets/collab/sharing/sharingTexts';
+// And the slices of the live session, its indicators and following.
+import '../../../web/assets/collab/presence/collabTexts';
+import '../../../web/assets/collab/session/liveSessionTexts';
+import '../../../web/assets/workshop/following/followTexts';
+import '../../../web/assets/collab/collaborationTextsFr';
+// And the texts of inserting templates and saved content.
+import '../../../web/assets/commands/boardActions/contentInsertion';
+// And the slices of the archive writer, the spreadsheet export and the task list.
+import '../../../web/assets/export/archive/archiveTextsFr';
+import '../../../web/assets/export/spreadsheet/spreadsheetTextsFr';
+import '../../../web/assets/tasks/taskTextsFr';
+import '../../../web/assets/tasks/planningTextsFr';
+// And the export dialog's slice, with the SVG writer's own text.
+import '../../../web/assets/commands/exportDialog/exportDialogTextsFr';
+import '../../../web/assets/export-svg/svgExport';
+import '../../../web/assets/export-pptx/pptxExport';
+// And the organisation screens' slice, registered at start-up.
+import '../../../web/assets/org/orgTextsFr';
+import '../../../web/assets/org/adminConsoleTextsFr';
+import '../../../web/assets/tasks/view/tasksViewTextsFr';
+// And the assistant's and clustering's slice.
+import '../../../web/assets/assistant/assistantTextsFr';
+// And the Miro client's and board conversion's slice, loaded with the migration.
+import '../../../web/assets/import/migration/migrationTextsFr';
+import { accountTextsFr } from '../../../web/assets/shell/i18n/dictionary/accountFr';
+import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
+import { coreDictionary } from '../../../web/assets/shell/i18n/dictionary/coreDictionary';
+import { layerSlices } from '../../../web/assets/shell/i18n/dictionary/layerSlices';
+import type { TranslationSlice } from '../../../web/assets/shell/i18n/dictionary/translationSlice';
+import { englishObjectTypeNames } from '../../../web/assets/shell/i18n/objectTypeNames';
+import { frenchDictionaryEntries, translate } from '../../../web/assets/shell/i18n/translation';
+import { setPageHost } from '../../../web/assets/shell/state/pageHost';
+import { MemoryStore } from '../memoryStore';
+import { collectSourceTexts, listSourceFiles, type SourceText } from './sourceTexts';
+
+const webRoot = resolve(import.meta.dirname, '../../../web');
+const dictionary = new Map(frenchDictionaryEntries());
+const entries = [...dictionary];
+
+const contextWords = new Set([
+  'one',
+  'key',
+  'action',
+  'notification',
+  'results',
+  'size',
+  'sheet',
+  'task',
+  'priority',
+  'dependency',
+  'planning',
+  'ai',
+  'person',
+  'space',
+  'boards',
+  'archived',
+  'category',
+  'dates',
+  'detail',
+]);
+
+beforeAll(() => {
+  setPageHost({ store: () => new MemoryStore(), document: () => null });
+  setInterfaceLanguage('fr');
+});
+
+/** True when French finds a text for it: an entry (in its context or plain) or a pattern rule. */
+function hasFrench(text: string, context?: string): boolean {
+  if (context !== undefined && dictionary.has(`${context}|${text}`)) return true;
+  return dictionary.has(text) || translate(text) !== text;
+}
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1] ?? '').sort();
+}
+
+function describeText({ text, context, file, line }: SourceText): string {
+  return `${file}:${line} ${context ? `${context}|` : ''}${text}`;
+}
+
+describe('every text the page shows has French', () => {
+  // Parses every source file of the page, so it grows with the code base.
+  it('texts found in the source', { timeout: 60_000 }, () => {
+    // Templates carry both languages in their own data (each text an English and
+    // French pair), which their table test checks build by build.
+    const files = listSourceFiles(resolve(webRoot, 'assets'), ['/shell/i18n/', '/templates/']);
+    const missing = collectSourceTexts(files, resolve(webRoot, '..'))
+      .filter(({ text, context }) => !hasFrench(text, context))
+      .map(describeText);
+    expect([...new Set(missing)]).toEqual([]);
+  });
+
+  it('texts of the page itself', () => {
+    const html = readFileSync(resolve(webRoot, 'index.html'), 'utf8');
+    const body = html.slice(html.indexOf('<body'));
+    const texts = [...body.matchAll(/>([^<>]*\p{L}[^<>]*)</gu)].map((match) => (match[1] ?? '').trim());
+    expect(texts.filter((text) => !hasFrench(text))).toEqual([]);
+    expect(texts.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['shape names and hints', () => shapeCatalogue.flatMap((shape) => [shape.name, shape.hint])],
+    ['object type names', () => Object.values(englishObjectTypeNames)],
+    [
+      'counted workshop messages',
+      () => Object.entries(countedMessages).flatMap(([plural, { en }]) => [plural, en]),
+    ],
+    [
+      'tool and board-list names of the pattern rules',
+      () => [
+        'Select',
+        'Pan',
+        'Sticky note',
+        'Text',
+        'Rectangle',
+        'Ellipse',
+        'Arrow',
+        'Draw',
+        'Frame',
+        'All boards',
+        'Favorites',
+        'Your boards',
+        'Favorite boards',
+      ],
+    ],
+  ])('%s', (_group, texts) => {
+    expect(texts().filter((text) => !dictionary.has(text))).toEqual([]);
+  });
+});
+
+const typographyRules: [rule: string, broken: (french: string, key: string) => boolean][] = [
+  [
+    'keeps the placeholders of its key',
+    (french, key) => placeholders(french).join() !== placeholders(key).join(),
+  ],
+  ['uses the typographic apostrophe', (french) => french.includes("'")],
+  ['holds no no-break space', (french) => /[\u00a0\u202f\u2007]/.test(french)],
+  [
+    'has a space before every colon but in ratios and scope names',
+    (french) => /[^ \w]:|\w:(?!\w)/u.test(french),
+  ],
+  ['has no exclamation mark', (french) => french.includes('!')],
+  ['uses guillemets with spaces inside for quotations', (french) => /[“”"]|«(?! )|(?<! )»/.test(french)],
+  ['has a space before the percent sign', (french) => /[\d}]%/.test(french)],
+  ['groups thousands with a space, not a comma', (french) => /\d,\d{3}(?!\d)/.test(french)],
+  ['writes the ellipsis as one character', (french, key) => french.includes('...') || key.includes('...')],
+  ['keeps the separator of its key', (french, key) => key.includes(' · ') !== french.includes(' · ')],
+  ['names keys in French', (french) => /\b(Shift|Escape|Backspace|Ctrl or Cmd)\b/.test(french)],
+];
+
+describe('the French texts follow the typography rules', () => {
+  it.each(typographyRules)('every entry %s', (_rule, broken) => {
+    expect(
+      entries.filter(([key, french]) => broken(french, key)).map(([key, french]) => `${key} → ${french}`),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['keeps the placeholders of its key', 'Salut {nom}', 'Hello {name}'],
+    ['uses the typographic apostrophe', "L'objet", 'The object'],
+    ['holds no no-break space', 'Au plus 5\u00a0000 objets', 'At most 5,000 objects'],
+    ['has a space before every colon but in ratios and scope names', 'Statut: fait', 'Status: done'],
+    ['has no exclamation mark', 'Bravo !', 'Well done!'],
+    ['uses guillemets with spaces inside for quotations', 'Créer «{name}»', 'Create “{name}”'],
+    ['has a space before the percent sign', 'Au moins 90%', 'At least 90%'],
+    ['groups thousands with a space, not a comma', 'Au plus 5,000 objets', 'At most 5,000 objects'],
+    ['writes the ellipsis as one character', 'Chargement...', 'Loading…'],
+    ['keeps the separator of its key', 'Enregistré en direct', 'Saved · live'],
+    ['names keys in French', 'Rétablir (Ctrl/Cmd Shift Z)', 'Redo (Ctrl/Cmd Shift Z)'],
+  ])('the check that every entry %s catches %j', (rule, french, key) => {
+    const check = typographyRules.find(([name]) => name === rule)?.[1];
+    expect(check?.(french, key)).toBe(true);
+    expect(typographyRules.filter(([name, broken]) => name !== rule && broken(french, key))).toEqual([]);
+  });
+
+  it('no two sources give one key different French, so the order of registration changes nothing', () => {
+    const pairs = (slice: TranslationSlice) =>
+      Symbol.iterator in slice ? [...(slice as Iterable<readonly [string, string]>)] : Object.entries(slice);
+    const seen = new Map<string, Set<string>>();
+    for (const [key, french] of [coreDictionary, ...layerSlices, accountTextsFr].flatMap(pairs)) {
+      seen.set(key, (seen.get(key) ?? new Set()).add(french));
+    }
+    expect(
+      [...seen].filter(([, frenchs]) => frenchs.size > 1).map(([key, frenchs]) => [key, ...frenchs]),
+    ).toEqual([]);
+  });
+
+  it('every value is a non-empty text and every context key names a known context', () => {
+    expect(entries.filter(([, french]) => typeof french !== 'string' || french === '')).toEqual([]);
+    const contexts = entries.map(([key]) => key).filter((key) => /^\w+\|/.test(key));
+    expect(contexts.filter((key) => !contextWords.has(key.slice(0, key.indexOf('|'))))).toEqual([]);
+  });
+
+  it.each([
+    ['key|Delete', 'Suppr'],
+    ['action|Open', 'Ouvrir'],
+    ['notification|Reply', 'Réponse'],
+    ['results|Top', 'Premiers'],
+    ['one|{count} following you', '{count} vous suit'],
+    ['{count} following you', '{count} vous suivent'],
+    ['one|and {count} more', 'et {count} autre'],
+    ['size|KB', 'Ko'],
+    ['Clear content (Ctrl/Cmd Backspace)', 'Effacer le contenu (Ctrl/Cmd Retour arrière)'],
+    [
+      'No matching tags. Press Enter to create “{name}”.',
+      'Aucune étiquette correspondante. Appuyez sur Entrée pour créer « {name} ».',
+    ],
+    [
+      'Precise selection: enclose at least 90% of each object.',
+      'Sélection précise : encadrez au moins 90 % de chaque objet.',
+    ],
+    ['Loading image…', 'Chargement de l’image…'],
+    ['Saved · live', 'Enregistré · en direct'],
+    ['Move this board to the trash?', 'Mettre ce tableau à la corbeille?'],
+    ['Minimap (M)', 'Mini-carte (M)'],
+    ['Saved {date}', 'Enregistré le {date}'],
+    ['Redo (Ctrl/Cmd Shift Z)', 'Rétablir (Ctrl/Cmd Maj Z)'],
+  ])('holds %j → %j', (key, french) => {
+    expect(dictionary.get(key)).toBe(french);
+  });
+});
