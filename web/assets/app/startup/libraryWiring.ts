@@ -12,7 +12,7 @@ import { readBoardFile } from '../../model/validation/boardFile';
 import { withPortableWorkshop } from '../../model/workshop/workshopPortable';
 import { createOrganizationLibrary, type OrganizationLibrary } from '../../org/library/organizationLibrary';
 import type { OrganizationClient } from '../../org/organizationClient';
-import { upgradeFrameMembership } from '../../shell/home/frameMembershipUpgrade';
+import { upgradeFrameMembership } from '../../shell/home/library/frameMembershipUpgrade';
 import type { EditorState } from '../../shell/state/editorState';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
 import { icon } from '../../shell/state/markup';

@@ -15,12 +15,12 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { adminConsoleTextsFr } from '../../web/assets/org/adminConsoleTextsFr';
-import { organizationHomeTextsFr } from '../../web/assets/org/orgTextsFr';
-import { deployServedScript } from './boardServerCalls';
-import { boardRecord, note } from './libraryFixtures';
+import { adminConsoleTextsFr } from '../../../web/assets/org/adminConsoleTextsFr';
+import { organizationHomeTextsFr } from '../../../web/assets/org/orgTextsFr';
+import { deployServedScript } from '../boardServerCalls';
+import { boardRecord, note } from '../libraryFixtures';
 import { outsideRequests } from './outsideReceiver';
-import { boardCall, signUp, signedInPage, type BoardServer, type Person } from './sharedBoardFixtures';
+import { boardCall, signUp, signedInPage, type BoardServer, type Person } from '../sharedBoardFixtures';
 
 const dayMs = 86_400_000;
 
