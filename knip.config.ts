@@ -19,9 +19,6 @@ export const awaitingCaller: Record<string, string[]> = {
   'Slack notices': ['web/assets/collab/sharing/slackErrorDetail.ts'],
   // The Google Workspace dialog and the refresh of tables from Google Sheets.
   'import dialogs': ['web/assets/import/googleImporter.ts'],
-  // The tasks controller's Jira object, created once the organisation client
-  // gives the page its organisation, role and requests.
-  'organisation client': ['web/assets/tasks/jira/jiraSync.ts'],
   // The assistant dialog, opened by the `ai` action.
   'assistant dialogs': [
     'web/assets/assistant/assistantService.ts',

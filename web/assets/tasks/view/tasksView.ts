@@ -3,7 +3,7 @@
 // tab listing the dated tasks lane by lane, the Kanban status sync switch and
 // the CSV and Excel exports. It never changes the board itself: every change
 // goes through a callback.
-import type { BoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { dayNumber, formatTaskDate, todayText } from '../../model/tasks/taskDates';
 import { taskPriorityLabels } from '../../model/tasks/taskFields';
 import { taskStatusLabels, type TaskStatus } from '../../model/tasks/taskStatus';
@@ -15,6 +15,8 @@ import { listTaskRows, type TaskRow } from '../taskRows';
 import { taskRowsCsv, taskRowsWorkbook } from '../taskSheets';
 import { buildTimelineModel, type TimelineGrouping } from '../timeline/timelineModel';
 import { taskDependencyEdges } from '../../model/tasks/taskDependencies';
+import type { JiraSync } from '../jira/jiraSync';
+import { trustedIssueAddress } from '../jira/jiraIssues';
 import './tasksViewTextsFr';
 
 export interface TasksViewCallbacks {
@@ -31,11 +33,14 @@ export interface TasksViewCallbacks {
     feedback: (text: string) => boolean,
   ): boolean;
   setStatusSync(on: boolean): void;
-  selectedTasks(): readonly unknown[];
+  selectedTasks(): readonly BoardObject[];
   download(data: Blob, extension: string): void;
-  /** Why Jira is not available here, or null when it is. */
-  jiraMessage?(): string | null;
+  /** The tasks controller's Jira object. */
+  jira?: TasksJira;
 }
+
+/** What the view needs of the Jira object. */
+export type TasksJira = Pick<JiraSync, 'status' | 'sending' | 'send' | 'refresh'>;
 
 export interface TasksView {
   dialog: HTMLElement;
@@ -113,6 +118,29 @@ function select(page: Document, label: string, id: string, options: [string, str
   return { wrap, control };
 }
 
+/** The key as a link to its issue when the address is the trusted one, else as text, then the Jira status. */
+function jiraCell(page: Document, row: TaskRow): HTMLTableCellElement {
+  const cell = node(page, 'td');
+  const link = row.jira;
+  if (!link) return cell;
+  const url = typeof link.url === 'string' ? link.url : '';
+  const key = trustedIssueAddress(link.key, url)
+    ? node(page, 'a', {
+        class: 'jira-key',
+        href: url,
+        target: '_blank',
+        rel: 'noopener noreferrer',
+        id: `tasks-jira-${row.id}`,
+        'data-user-content': '',
+      })
+    : node(page, 'span', { class: 'jira-key', 'data-user-content': '' });
+  key.textContent = link.key;
+  cell.append(key);
+  const status = typeof link.status === 'string' ? link.status : '';
+  if (status) cell.append(' ', node(page, 'span', { 'data-user-content': '' }, status));
+  return cell;
+}
+
 export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'list'): TasksView | null {
   const board = callbacks.board();
   if (!board) return null;
@@ -146,7 +174,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       rows.map(({ item: _item, ...row }) => row),
       taskDependencyEdges(view.items),
       isStatusSyncOn(callbacks.board()),
-      callbacks.jiraMessage?.() ?? null,
+      callbacks.jira ? [callbacks.jira.status, callbacks.jira.sending] : null,
       callbacks.canAdd(),
       canPlan(),
     ]);
@@ -369,7 +397,17 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       const table = node(page, 'table', { class: 'tasks-table' });
       const caption = node(page, 'caption', { class: 'visually-hidden' }, heading.textContent ?? '');
       const head = node(page, 'tr');
-      for (const label of ['Task', 'Status', 'Assignee', 'Start', 'Due', 'Priority', 'Frame', 'Blocked by'])
+      for (const label of [
+        'Task',
+        'Status',
+        'Assignee',
+        'Start',
+        'Due',
+        'Priority',
+        'Frame',
+        'Blocked by',
+        'Jira',
+      ])
         head.append(node(page, 'th', { scope: 'col' }, translate(label)));
       const tbody = node(page, 'tbody');
       for (const row of group.rows.slice(0, limit)) {
@@ -394,6 +432,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
           node(page, 'td', {}, row.priority ? translate(taskPriorityLabels[row.priority]) : ''),
           frame,
           blocked,
+          jiraCell(page, row),
         );
         tbody.append(tr);
       }
@@ -593,11 +632,53 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     );
     const buttons = node(page, 'div', { class: 'tasks-export' });
     buttons.append(csv, excel);
-    const jira = callbacks.jiraMessage?.();
-    const section = node(page, 'section', { class: 'tasks-jira', 'aria-label': 'Jira' });
-    if (jira) section.append(node(page, 'p', {}, translate(jira)));
-    foot.append(label, section, feedback, buttons);
+    foot.append(label, jiraSection(), feedback, buttons);
     return foot;
+  }
+
+  function jiraSection(): HTMLElement {
+    const section = node(page, 'section', { class: 'tasks-jira', 'aria-label': 'Jira' });
+    const jira = callbacks.jira;
+    if (!jira) return section;
+    const status = jira.status;
+    section.append(node(page, 'p', {}, translate(status.message)));
+    if (!status.available) return section;
+    const say = (text: string): boolean => {
+      if (!feedback || !dialog.isConnected) return false;
+      feedback.textContent = translate(text);
+      return true;
+    };
+    const action = (id: string, label: string, enabled: boolean, run: () => Promise<void>) => {
+      const button = node(page, 'button', { type: 'button', class: 'btn', id }, translate(label));
+      button.disabled = !enabled || jira.sending;
+      button.addEventListener('click', () => {
+        button.disabled = true;
+        if (feedback) feedback.textContent = '';
+        void run().finally(() => {
+          const active = page.activeElement;
+          const refocus = active === button || active === page.body || active === null;
+          rebuild();
+          signature = contentKey();
+          render(refocus ? id : undefined);
+        });
+      });
+      return button;
+    };
+    section.append(
+      action(
+        'tasks-jira-send',
+        'Send selected tasks to Jira',
+        callbacks.selectedTasks().length > 0 && callbacks.canAdd(),
+        () => jira.send(callbacks.selectedTasks(), say),
+      ),
+      action(
+        'tasks-jira-refresh',
+        'Refresh Jira status',
+        rows.some((row) => row.jira !== null),
+        () => jira.refresh(say),
+      ),
+    );
+    return section;
   }
 
   const refresh = (): void => {
