@@ -17,6 +17,8 @@ import { buildTimelineModel, type TimelineGrouping } from '../timeline/timelineM
 import { taskDependencyEdges } from '../../model/tasks/taskDependencies';
 import type { JiraSync } from '../jira/jiraSync';
 import { trustedIssueAddress } from '../jira/jiraIssues';
+import { createTaskTitlePreview } from './taskTitlePreview';
+import { renderTimelineChart, type TimelineChart } from './timelineChart';
 import './tasksViewTextsFr';
 
 export interface TasksViewCallbacks {
@@ -60,6 +62,7 @@ interface ViewState {
   group: string;
   sort: string;
   lanes: TimelineGrouping;
+  table: boolean;
   shown: Map<string, number>;
   bars: number;
 }
@@ -152,6 +155,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     group: 'status',
     sort: 'due',
     lanes: 'assignee',
+    table: false,
     shown: new Map(),
     bars: pageSize,
   };
@@ -166,6 +170,8 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     element.append(body);
   });
   const page = dialog.ownerDocument;
+  const preview = createTaskTitlePreview(dialog);
+  let chart: TimelineChart | null = null;
   const canPlan = (): boolean => (callbacks.canPlan ? callbacks.canPlan() : callbacks.canAdd());
 
   const contentKey = (): string => {
@@ -187,6 +193,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     const container = body;
     const active = page.activeElement;
     const keep = focus ?? (active instanceof HTMLElement && dialog.contains(active) ? active.id : '');
+    chart = null;
     container.replaceChildren(
       summarySection(),
       tabList(),
@@ -194,10 +201,17 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     );
     container.append(footer());
     const target = keep ? page.getElementById(keep) : null;
+    // Set while the panel was built.
+    const built = chart as TimelineChart | null;
+    if (built) {
+      built.rove(target instanceof HTMLElement ? target.dataset.task : undefined);
+      built.measure();
+    }
     const fallback = page.getElementById(`tasks-tab-${state.tab}`);
     (target instanceof HTMLElement && !target.hasAttribute('disabled') ? target : fallback)?.focus({
       preventScroll: true,
     });
+    preview.refresh();
   };
 
   const rebuild = (): void => {
@@ -470,6 +484,42 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     return panel;
   }
 
+  /** The "Showing … of …" line and "Show more tasks", focusing the first newly shown task. */
+  function moreBars(total: number, shown: string[] | null): HTMLElement[] {
+    if (total <= state.bars) return [];
+    const line = node(
+      page,
+      'p',
+      {},
+      translate('Showing {shown} of {total} tasks.')
+        .replace('{shown}', String(state.bars))
+        .replace('{total}', String(total)),
+    );
+    const more = node(
+      page,
+      'button',
+      { type: 'button', class: 'btn', id: 'tasks-more-timeline' },
+      translate('Show more tasks'),
+    );
+    const ordered = shown ?? [];
+    more.addEventListener('click', () => {
+      state.bars += pageSize;
+      if (shown) {
+        render(more.id);
+        const next = chart?.shown[ordered.length];
+        if (next) focusBar(next);
+        return;
+      }
+      render(more.id);
+    });
+    return [line, more];
+  }
+
+  function focusBar(id: string): void {
+    chart?.rove(id);
+    page.getElementById(`tasks-bar-${id}`)?.focus({ preventScroll: true });
+  }
+
   function timelinePanel(): HTMLElement {
     const panel = node(page, 'div', {
       role: 'tabpanel',
@@ -514,12 +564,36 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       });
       if (placed) (dialog as HTMLDialogElement).close?.();
     });
-    controls.append(lanes.wrap, place);
+    const asTable = node(
+      page,
+      'button',
+      { type: 'button', class: 'btn', id: 'tasks-as-table', 'aria-pressed': String(state.table) },
+      translate('Show as table'),
+    );
+    asTable.addEventListener('click', () => {
+      state.table = !state.table;
+      render(asTable.id);
+    });
+    controls.append(lanes.wrap, asTable, place);
     panel.append(controls);
+    const total = model.lanes.reduce((sum, lane) => sum + lane.bars.length, 0);
     if (model.lanes.length === 0) {
       panel.append(
         node(page, 'p', {}, translate('Add start or due dates to tasks to see them on the timeline.')),
       );
+    } else if (!state.table) {
+      chart = renderTimelineChart(page, model, {
+        limit: state.bars,
+        glyphs,
+        title: (row) => userText(page, row.title, row.titleGenerated, row.titleLang),
+        laneLabel: (lane) => userText(page, lane.label, lane.labelGenerated === true, lane.labelLang),
+        show: (id) => {
+          (dialog as HTMLDialogElement).close?.();
+          callbacks.focusObject(id);
+        },
+      });
+      panel.append(chart.element);
+      panel.append(...moreBars(total, chart.shown));
     } else {
       const table = node(page, 'table', { class: 'tasks-table' });
       table.append(node(page, 'caption', {}, translate('Timeline')));
@@ -530,9 +604,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       thead.append(head);
       const tbody = node(page, 'tbody');
       let left = state.bars;
-      let total = 0;
       for (const lane of model.lanes) {
-        total += lane.bars.length;
         for (const bar of lane.bars) {
           if (left <= 0) break;
           left -= 1;
@@ -559,29 +631,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       }
       table.append(thead, tbody);
       panel.append(table);
-      if (total > state.bars) {
-        panel.append(
-          node(
-            page,
-            'p',
-            {},
-            translate('Showing {shown} of {total} tasks.')
-              .replace('{shown}', String(state.bars))
-              .replace('{total}', String(total)),
-          ),
-        );
-        const more = node(
-          page,
-          'button',
-          { type: 'button', class: 'btn', id: 'tasks-more-timeline' },
-          translate('Show more tasks'),
-        );
-        more.addEventListener('click', () => {
-          state.bars += pageSize;
-          render(more.id);
-        });
-        panel.append(more);
-      }
+      panel.append(...moreBars(total, null));
     }
     const undated = model.unscheduled.length;
     if (undated > 0)
