@@ -31,6 +31,16 @@ test.describe('tasks view', () => {
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).locator('.tasks-completion')).toHaveText('Completion 33%');
     await expect(dialog(page).locator('.tasks-count')).toHaveText('3 tasks shown');
+    await dialog(page).getByText('Tasks per assignee').click();
+    await expect(dialog(page).locator('.tasks-assignees li')).toHaveText([
+      'Ada: 1 (1 done)',
+      'Bo: 1 (0 done)',
+      'Unassigned: 1 (0 done)',
+    ]);
+    await dialog(page).getByLabel('Blocked only').check();
+    await expect(dialog(page).getByText('No tasks match these filters.')).toBeVisible();
+    await expect(dialog(page).locator('.tasks-assignees')).toHaveAttribute('open', '');
+    await dialog(page).getByLabel('Blocked only').uncheck();
     await dialog(page).getByLabel('Assignee').selectOption({ label: 'Bo' });
     await expect(dialog(page).locator('.tasks-count')).toHaveText('1 task shown');
     await page.evaluate(() => {

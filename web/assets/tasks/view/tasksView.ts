@@ -59,6 +59,9 @@ interface ViewState {
   tab: TasksTab;
   status: string;
   assignee: string;
+  frame: string;
+  overdue: boolean;
+  blocked: boolean;
   group: string;
   sort: string;
   lanes: TimelineGrouping;
@@ -152,6 +155,9 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     tab,
     status: '',
     assignee: '*',
+    frame: '*',
+    overdue: false,
+    blocked: false,
     group: 'status',
     sort: 'due',
     lanes: 'assignee',
@@ -172,6 +178,8 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
   const page = dialog.ownerDocument;
   const preview = createTaskTitlePreview(dialog);
   let chart: TimelineChart | null = null;
+  /** Expanded choosers, kept across renders. */
+  const expanded = { frame: false, assignees: false };
   const canPlan = (): boolean => (callbacks.canPlan ? callbacks.canPlan() : callbacks.canAdd());
 
   const contentKey = (): string => {
@@ -194,12 +202,23 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     const active = page.activeElement;
     const keep = focus ?? (active instanceof HTMLElement && dialog.contains(active) ? active.id : '');
     chart = null;
+    const frameScroll = container.querySelector('.tasks-frame-choices')?.scrollTop ?? 0;
+    const tableScroll = new Map(
+      [...container.querySelectorAll<HTMLElement>('.tasks-table-region')].map((region) => [
+        region.id,
+        region.scrollLeft,
+      ]),
+    );
     container.replaceChildren(
       summarySection(),
       tabList(),
       state.tab === 'list' ? listPanel() : timelinePanel(),
     );
     container.append(footer());
+    const frames = container.querySelector('.tasks-frame-choices');
+    if (frames) frames.scrollTop = frameScroll;
+    for (const region of container.querySelectorAll<HTMLElement>('.tasks-table-region'))
+      region.scrollLeft = tableScroll.get(region.id) ?? 0;
     const target = keep ? page.getElementById(keep) : null;
     // Set while the panel was built.
     const built = chart as TimelineChart | null;
@@ -219,8 +238,15 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     rows = view ? listTaskRows(view, { today: todayText(callbacks.now()) }) : [];
     if (state.assignee !== '*' && !rows.some((row) => row.assigneeId === state.assignee))
       state.assignee = '*';
+    if (state.frame !== '*' && !rows.some((row) => row.frameId === state.frame)) state.frame = '*';
     listRows = sortTaskRows(
-      filterTaskRows(rows, { status: state.status as TaskStatus | '', assignee: state.assignee }),
+      filterTaskRows(rows, {
+        status: state.status as TaskStatus | '',
+        assignee: state.assignee,
+        frame: state.frame,
+        overdue: state.overdue,
+        blocked: state.blocked,
+      }),
       state.sort,
     );
   };
@@ -248,6 +274,27 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     const bar = node(page, 'progress', { max: '100', 'aria-label': translate('Completion') });
     bar.value = summary.completion;
     section.append(completion, bar);
+    if (summary.assignees.length > 0) {
+      const details = node(page, 'details', { class: 'tasks-assignees', id: 'tasks-assignees' });
+      details.open = expanded.assignees;
+      details.addEventListener('toggle', () => {
+        expanded.assignees = details.open;
+      });
+      details.append(node(page, 'summary', {}, translate('Tasks per assignee')));
+      const list = node(page, 'ul');
+      for (const entry of summary.assignees) {
+        const item = node(page, 'li');
+        const one = new Intl.PluralRules(interfaceLanguage).select(entry.done) === 'one';
+        const done = translate('{count} done', one ? 'one' : undefined).replace(
+          '{count}',
+          String(entry.done),
+        );
+        item.append(userText(page, entry.name, entry.id === ''), `: ${entry.total} (${done})`);
+        list.append(item);
+      }
+      details.append(list);
+      section.append(details);
+    }
     return section;
   }
 
@@ -305,6 +352,49 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     });
     return button;
   };
+
+  /** The expandable frame filter: radio choices that scroll past 180 pixels. */
+  function frameChooser(): HTMLElement {
+    const frames = new Map<string, TaskRow>();
+    for (const row of rows) if (!frames.has(row.frameId)) frames.set(row.frameId, row);
+    const chooser = node(page, 'details', { class: 'tasks-filter tasks-frame-filter', id: 'tasks-frame' });
+    chooser.open = expanded.frame;
+    chooser.addEventListener('toggle', () => {
+      expanded.frame = chooser.open;
+    });
+    const chosen = frames.get(state.frame);
+    const summary = node(page, 'summary', {}, `${translate('Frame')}: `);
+    summary.append(chosen ? frameLabel(chosen) : translate('All frames'));
+    const list = node(page, 'div', { class: 'tasks-frame-choices', role: 'radiogroup' });
+    list.setAttribute('aria-label', translate('Frame'));
+    const choice = (value: string, label: Node | string, index: number) => {
+      const wrap = node(page, 'label');
+      const radio = node(page, 'input', {
+        type: 'radio',
+        name: 'tasks-frame',
+        id: `tasks-frame-${index}`,
+        'data-frame': value,
+      });
+      radio.value = value;
+      radio.checked = state.frame === value;
+      radio.addEventListener('change', () => {
+        state.frame = value;
+        rebuild();
+        render(radio.id);
+      });
+      wrap.append(radio, ' ', label);
+      list.append(wrap);
+    };
+    choice('*', translate('All frames'), 0);
+    [...frames].forEach(([key, row], index) => choice(key, frameLabel(row), index + 1));
+    chooser.append(summary, list);
+    return chooser;
+  }
+
+  function frameLabel(row: TaskRow): Node {
+    if (row.frameId === '') return page.createTextNode(translate('No frame'));
+    return userText(page, row.frame, row.frameGenerated, row.frameLang);
+  }
 
   function listPanel(): HTMLElement {
     const panel = node(page, 'div', {
@@ -370,6 +460,22 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       });
       filters.append(wrap);
     });
+    filters.insertBefore(frameChooser(), filters.children[2] ?? null);
+    for (const [key, label] of [
+      ['overdue', 'Overdue only'],
+      ['blocked', 'Blocked only'],
+    ] as const) {
+      const wrap = node(page, 'label', { class: 'tasks-only' });
+      const box = node(page, 'input', { type: 'checkbox', id: `tasks-only-${key}` });
+      box.checked = state[key];
+      box.addEventListener('change', () => {
+        state[key] = box.checked;
+        rebuild();
+        render(box.id);
+      });
+      wrap.append(box, ' ', translate(label));
+      filters.append(wrap);
+    }
     panel.append(filters);
     panel.append(
       node(
@@ -404,6 +510,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       heading.append(` (${group.rows.length})`);
       const region = node(page, 'div', {
         class: 'tasks-table-region',
+        id: `tasks-region-${key}`,
         role: 'region',
         tabindex: '0',
         'aria-labelledby': heading.id,

@@ -36,6 +36,12 @@ export const tasksViewTextsFr: Readonly<Record<string, string>> = {
     'Les lignes relient les tâches aux tâches qu’elles bloquent.',
   'Task preview': 'Aperçu de la tâche',
   'Select tasks first.': 'Sélectionnez d’abord des tâches.',
+  'Overdue only': 'En retard seulement',
+  'Blocked only': 'Bloquées seulement',
+  'All frames': 'Tous les cadres',
+  'Tasks per assignee': 'Tâches par responsable',
+  'one|{count} done': '{count} terminée',
+  '{count} done': '{count} terminées',
 };
 
 registerTranslations(tasksViewTextsFr);
