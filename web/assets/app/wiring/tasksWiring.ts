@@ -6,7 +6,7 @@ import '../../tasks/view/tasksView.css';
 import { touchesProtected } from '../../model/arrangement/protection';
 import { createObject } from '../../model/board/objectFactory';
 import { boardRuleMessages } from '../../model/workshop/workshopRules';
-import { registerShapeEntries } from '../../commands/boardActions/actionRegistries';
+import { registerInsertEntries, registerShapeEntries } from '../../commands/boardActions/actionRegistries';
 import { registerCommands } from '../../commands/catalogue/catalogueHooks';
 import { translate } from '../../shell/i18n/translation';
 import { createTasksController, type PlanningController } from '../../tasks/controller/tasksController';
@@ -127,6 +127,12 @@ function tasksFactory(kit: WiringKit): PlanningController {
     for (const [id, label, category, terms, disabled] of controller.commands(input))
       input.add(id, label, category, terms, '', disabled);
   });
+  const run = (action: string) => () => controller.actions[action]?.();
+  registerInsertEntries([
+    ['tasks', 'Tasks', run('tasks')],
+    ['task-timeline', 'Task timeline', run('task-timeline')],
+    ['task-card', 'Task card', run('task-card')],
+  ]);
   registerShapeEntries([
     {
       key: 'task-card',
