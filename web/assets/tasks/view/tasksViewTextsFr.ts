@@ -42,6 +42,10 @@ export const tasksViewTextsFr: Readonly<Record<string, string>> = {
   'Tasks per assignee': 'Tâches par responsable',
   'one|{count} done': '{count} terminée',
   '{count} done': '{count} terminées',
+  List: 'Liste',
+  'Group by': 'Regrouper par',
+  'Sort by': 'Trier par',
+  Days: 'Jours',
 };
 
 registerTranslations(tasksViewTextsFr);
