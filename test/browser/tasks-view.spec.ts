@@ -182,6 +182,7 @@ test.describe('tasks view', () => {
     await bars.nth(0).focus();
     const popover = dialog(page).getByRole('region', { name: 'Task preview' });
     await expect(popover).toHaveText('Task a (May 1, 2026 to May 4, 2026)');
+    await page.screenshot({ path: 'test-results/timeline-popover.png' });
     await page.keyboard.press('ArrowRight');
     await expect(bars.nth(1)).toBeFocused();
     await expect(bars.nth(1)).toHaveAttribute('tabindex', '0');
