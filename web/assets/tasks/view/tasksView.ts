@@ -107,7 +107,10 @@ function pill(page: Document, status: TaskStatus): HTMLElement {
 
 function dateCell(page: Document, date: string | null): HTMLElement {
   const cell = node(page, 'td');
-  if (date) cell.append(node(page, 'time', { datetime: date }, formatTaskDate(date, interfaceLanguage)));
+  if (date)
+    cell.append(
+      node(page, 'time', { datetime: date }, formatTaskDate(date, interfaceLanguage, { year: 'numeric' })),
+    );
   return cell;
 }
 
