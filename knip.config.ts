@@ -14,9 +14,6 @@ export const awaitingCaller: Record<string, string[]> = {
   templates: ['web/assets/render/shapes/lineIcon.ts'],
   // The reason shown when a board's Slack notices keep failing.
   'Slack notices': ['web/assets/collab/sharing/slackErrorDetail.ts'],
-  // The tasks controller's Jira object, created once the organisation client
-  // gives the page its organisation, role and requests.
-  'organisation client': ['web/assets/tasks/jira/jiraSync.ts'],
   // The assistant dialog, opened by the `ai` action.
   'assistant dialogs': [
     'web/assets/assistant/assistantService.ts',

@@ -41,10 +41,11 @@ export interface PageHost {
   stop(): Promise<void>;
 }
 
-export async function startPageHost(): Promise<PageHost> {
+/** Starts the host over the built page, with `env` added to its settings. */
+export async function startPageHost(env: Record<string, string> = {}): Promise<PageHost> {
   const built = await builtRoot();
   writeFileSync(join(built.root, 'index.html'), '<!doctype html><title>Brevon</title>');
-  const host = await startHostProcess({ BREVON_ROOT: built.root });
+  const host = await startHostProcess({ BREVON_ROOT: built.root, ...env });
   const port = Number(new URL(host.origin).port);
   setServerAddressForm(`http://*.localhost:${port}`);
   return {

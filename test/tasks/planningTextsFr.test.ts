@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
+import { translate } from '../../web/assets/shell/i18n/translation';
 import { statusChangeText, statusSyncOnText } from '../../web/assets/tasks/status/statusSwitch';
+import '../../web/assets/tasks/controller/tasksController';
 import { listTaskRows } from '../../web/assets/tasks/taskRows';
 import { layoutTimelineOnBoard } from '../../web/assets/tasks/timeline/timelineLayout';
 import { MemoryStore } from '../shell/memoryStore';
@@ -33,5 +35,21 @@ describe('planning texts in French', () => {
     );
     expect(items.find((object) => object.objectLink)?.text).toBe('Lancer (À faire)');
     expect(items.some((object) => object.text === 'Aujourd’hui')).toBe(true);
+  });
+
+  it.each([
+    ['Done', 'task', 'Terminée'],
+    ['None', 'priority', 'Aucune'],
+    ['None', 'dependency', 'Aucune'],
+    ['Summary', 'planning', 'Résumé'],
+    ['{count} done', 'one', '{count} terminée'],
+    ['{count} done', undefined, '{count} terminées'],
+    ['{count} task shown', undefined, '{count} tâche affichée'],
+    ['{count} tasks shown', undefined, '{count} tâches affichées'],
+    ['Showing {shown} of {total} tasks.', undefined, '{shown} tâches affichées sur {total}.'],
+    ['to', undefined, 'au'],
+    ['Assigned', undefined, 'Assignées'],
+  ])('"%s" in the context %s reads "%s"', (english, context, french) => {
+    expect(translate(english, context)).toBe(french);
   });
 });

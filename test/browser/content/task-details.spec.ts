@@ -216,4 +216,17 @@ test.describe('task card', () => {
       )
       .toEqual([['note', 190, 'todo']]);
   });
+
+  test('More tools offers Tasks, Task timeline and Task card under Insert', async ({ page }) => {
+    const board = boardRecord('insert', 'Insert', { items: [] });
+    await seedBoards(page, [board], `/#local=${board.id}`);
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Insert');
+    await page.getByRole('button', { name: 'More tools' }).click();
+    const insert = page.getByRole('dialog', { name: 'More tools' }).getByRole('group', { name: 'Insert' });
+    for (const name of ['Tasks', 'Task timeline', 'Task card'])
+      await expect(insert.getByRole('button', { name, exact: true })).toBeVisible();
+    await insert.getByRole('button', { name: 'Task timeline', exact: true }).click();
+    const tasks = page.getByRole('dialog', { name: 'Tasks' });
+    await expect(tasks.getByRole('tab', { name: 'Timeline' })).toHaveAttribute('aria-selected', 'true');
+  });
 });

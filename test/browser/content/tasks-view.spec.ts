@@ -31,6 +31,16 @@ test.describe('tasks view', () => {
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).locator('.tasks-completion')).toHaveText('Completion 33%');
     await expect(dialog(page).locator('.tasks-count')).toHaveText('3 tasks shown');
+    await dialog(page).getByText('Tasks per assignee').click();
+    await expect(dialog(page).locator('.tasks-assignees li')).toHaveText([
+      'Ada: 1 (1 done)',
+      'Bo: 1 (0 done)',
+      'Unassigned: 1 (0 done)',
+    ]);
+    await dialog(page).getByLabel('Blocked only').check();
+    await expect(dialog(page).getByText('No tasks match these filters.')).toBeVisible();
+    await expect(dialog(page).locator('.tasks-assignees')).toHaveAttribute('open', '');
+    await dialog(page).getByLabel('Blocked only').uncheck();
     await dialog(page).getByLabel('Assignee').selectOption({ label: 'Bo' });
     await expect(dialog(page).locator('.tasks-count')).toHaveText('1 task shown');
     await page.evaluate(() => {
@@ -137,6 +147,61 @@ test.describe('tasks view', () => {
     expect(tasksSheet).toContain('Task b');
   });
 
+  test('the Timeline chart: a bar per dated task, arrow keys between bars, Enter shows the task, Escape closes only the title popover', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await openBoard(page, [
+      taskNote('a', 0, { status: 'in-progress', start: '2026-05-01', due: '2026-05-04' }),
+      taskNote('b', 300, { status: 'todo', start: '2026-05-06', due: '2026-05-09' }),
+      taskNote('c', 600, { status: 'todo' }),
+      { id: 'dep', type: 'arrow', x: 0, y: 0, w: 300, h: 0, startId: 'a', endId: 'b', dependency: 'blocks' },
+    ]);
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await dialog(page).getByRole('tab', { name: 'Timeline' }).click();
+    const bars = dialog(page).locator('.timeline-bar');
+    await expect(bars).toHaveCount(2);
+    await expect(dialog(page).getByText('1 task has no dates and is not shown.')).toBeVisible();
+    await expect(dialog(page).getByText(/Lines connect tasks to the tasks they block\./)).toBeVisible();
+    const line = dialog(page).locator('.timeline-lines path');
+    await expect(line).toHaveCount(1);
+    // The line runs from the end of the blocking bar to the start of the blocked one.
+    const [first, second, drawn] = await Promise.all([
+      bars.nth(0).boundingBox(),
+      bars.nth(1).boundingBox(),
+      line.boundingBox(),
+    ]);
+    expect(Math.abs(drawn!.x - (first!.x + first!.width))).toBeLessThan(4);
+    expect(Math.abs(drawn!.x + drawn!.width - second!.x)).toBeLessThan(4);
+    await expect(bars.nth(0)).toHaveAttribute('tabindex', '0');
+    await expect(bars.nth(1)).toHaveAttribute('tabindex', '-1');
+    await expect(bars.nth(1)).toHaveAccessibleName(
+      'Task b, To do, May 6, 2026 to May 9, 2026. Blocked by: Task a',
+    );
+
+    await bars.nth(0).focus();
+    const popover = dialog(page).getByRole('region', { name: 'Task preview' });
+    await expect(popover).toHaveText('Task a (May 1, 2026 to May 4, 2026)');
+    await page.screenshot({ path: 'test-results/timeline-popover.png' });
+    await page.keyboard.press('ArrowRight');
+    await expect(bars.nth(1)).toBeFocused();
+    await expect(bars.nth(1)).toHaveAttribute('tabindex', '0');
+    await expect(popover).toHaveText('Task b (May 6, 2026 to May 9, 2026)');
+    await page.keyboard.press('Escape');
+    await expect(popover).toBeHidden();
+    await expect(dialog(page)).toBeVisible();
+    await page.keyboard.press('Home');
+    await expect(bars.nth(0)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toBeHidden();
+    const selected = await page.evaluate(() => [
+      ...(window as unknown as { __brevonTest: { state: { selection: Set<string> } } }).__brevonTest.state
+        .selection,
+    ]);
+    expect(selected).toEqual(['a']);
+    expect(errors).toEqual([]);
+  });
+
   test('"Place on board as timeline" adds a frame 120 below the content whose bars link to their tasks', async ({
     page,
   }) => {
@@ -146,7 +211,7 @@ test.describe('tasks view', () => {
     ]);
     await page.getByRole('button', { name: 'Tasks', exact: true }).click();
     await dialog(page).getByRole('tab', { name: 'Timeline' }).click();
-    await expect(dialog(page).locator('.tasks-table tbody tr')).toHaveCount(2);
+    await expect(dialog(page).locator('.timeline-bar')).toHaveCount(2);
     await dialog(page).getByRole('button', { name: 'Place on board as timeline' }).click();
     await expect(dialog(page)).toHaveCount(0);
     const placed = await page.evaluate(() => {

@@ -5,7 +5,7 @@ import { registerTranslations } from '../shell/i18n/translation';
 export const planningTextsFr: Readonly<Record<string, string>> = {
   Timeline: 'Chronologie',
   Today: 'Aujourd’hui',
-  'dates|to': 'au',
+  to: 'au',
   'Add start or due dates to tasks first.': 'Ajoutez d’abord des dates de début ou d’échéance aux tâches.',
   'Status updated': 'Statut mis à jour',
   'Statuses updated': 'Statuts mis à jour',

@@ -15,7 +15,7 @@ export const taskTextsFr: Readonly<Record<string, string>> = {
   'No frame': 'Aucun cadre',
   Frame: 'Cadre',
   Tasks: 'Tâches',
-  'planning|Summary': 'Synthèse',
+  'planning|Summary': 'Résumé',
   Task: 'Tâche',
   Status: 'Statut',
   Assignee: 'Responsable',

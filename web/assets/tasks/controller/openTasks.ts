@@ -7,9 +7,8 @@ import { boardBounds } from '../../render/geometry/boardGeometry';
 import { translate } from '../../shell/i18n/translation';
 import type { TaskRow } from '../taskRows';
 import type { TimelineGrouping } from '../timeline/timelineModel';
-import { openTasksView, type TasksTab, type TasksView } from '../view/tasksView';
+import { openTasksView, type TasksJira, type TasksTab, type TasksView } from '../view/tasksView';
 import { taskExportName } from './planningOperations';
-import { jiraAvailability, type JiraSession } from '../jira/jiraIssues';
 
 export const goneTaskMessage = 'This task is no longer on the board.';
 
@@ -35,8 +34,8 @@ export interface OpenTasksHost {
     feedback: (text: string) => boolean,
   ): boolean;
   setStatusSync(on: boolean): void;
-  /** The shared-board session, when the board is shared. */
-  session?(): JiraSession | null;
+  /** The controller's Jira object. */
+  jira?: TasksJira;
 }
 
 /** Selects the task alone and brings it into view; a toast when it has gone. */
@@ -68,12 +67,7 @@ export function openTasks(host: OpenTasksHost, tab: TasksTab = 'list'): TasksVie
       focusObject: (id) => focusTask(host, id),
       placeTimeline: (rows, grouping, feedback) => host.placeTimeline(rows, grouping, feedback),
       setStatusSync: (on) => host.setStatusSync(on),
-      // Sending and refreshing need the organisation client; until the page has one,
-      // the section only says why Jira is not available.
-      jiraMessage: () => {
-        const availability = jiraAvailability(null, host.session?.() ?? null);
-        return availability.available ? null : availability.message;
-      },
+      ...(host.jira ? { jira: host.jira } : {}),
       selectedTasks: () => {
         const ids = host.selection();
         const hidden = host.concealed();

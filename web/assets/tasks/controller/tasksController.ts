@@ -12,7 +12,8 @@ import { translate } from '../../shell/i18n/translation';
 import { createTaskPanel, selectToPlanMessage, type TaskPanel } from '../details/taskPanel';
 import { listTaskRows, type TaskRow } from '../taskRows';
 import type { TasksView } from '../view/tasksView';
-import type { JiraSession } from '../jira/jiraIssues';
+import type { JiraOrganization, JiraSession } from '../jira/jiraIssues';
+import { createJiraSync, type JiraSync } from '../jira/jiraSync';
 import { openTasks } from './openTasks';
 import {
   listAssignablePeople,
@@ -58,8 +59,9 @@ export interface TasksHost {
   select?(ids: string[]): void;
   canvas?(): HTMLElement | null;
   now?(): number;
-  session?(): PeopleSession | null;
-  org?(): PeopleOrganization | null;
+  session?(): (PeopleSession & JiraSession) | null;
+  /** The organisation client, once the page has one. */
+  org?(): (PeopleOrganization & JiraOrganization) | null;
   prepare?(): void;
   layout?(): void;
   focusRegion?(box: Box): void;
@@ -107,6 +109,8 @@ export interface PlanningController extends TasksController {
   commands(reasons: CommandReasons): PlanningCommand[];
   /** Adds a task card. */
   addTaskCard(): void;
+  /** Sending tasks to the organisation's Jira project and reading their statuses back. */
+  jira: JiraSync;
 }
 
 const noIds: ReadonlySet<string> = new Set();
@@ -162,6 +166,17 @@ export function createTasksController(host: TasksHost): PlanningController {
     refusal,
     boardRefusal,
   };
+
+  const jira = createJiraSync({
+    board: host.board,
+    canEdit,
+    refusal,
+    concealed,
+    org: () => host.org?.() ?? null,
+    session: () => host.session?.() ?? null,
+    mutate: (change) => host.mutate(change),
+    toast: (text) => host.toast(text),
+  });
 
   const panel: TaskPanel = createTaskPanel({
     board: host.board,
@@ -269,7 +284,7 @@ export function createTasksController(host: TasksHost): PlanningController {
         },
         placeTimeline: (rows, grouping, feedback) => placeTimeline(planning, rows, grouping, feedback),
         setStatusSync,
-        session: () => (host.session?.() ?? null) as JiraSession | null,
+        jira,
       },
       tab,
     );
@@ -281,6 +296,8 @@ export function createTasksController(host: TasksHost): PlanningController {
     ...(host.modal ? { tasks: () => showTasks('list'), 'task-timeline': () => showTasks('timeline') } : {}),
     'task-make': makeTasks,
     'timeline-refresh': () => refreshTimeline(planning),
+    'task-jira-send': () => void jira.send(selectedObjects()),
+    'task-jira-refresh': () => void jira.refresh(),
     ...(host.addNote ? { 'task-card': addTaskCard } : {}),
   };
 
@@ -332,6 +349,24 @@ export function createTasksController(host: TasksHost): PlanningController {
         reasons.edit,
       ],
     );
+    const availability = jira.status;
+    const unavailable = availability.available ? '' : availability.message;
+    list.push(
+      [
+        'task-jira-send',
+        'Send selected tasks to Jira',
+        'Board',
+        'jira issue export tracking billet',
+        unavailable || reasons.writable || (objects.some(isTask) ? '' : 'Select tasks first.'),
+      ],
+      [
+        'task-jira-refresh',
+        'Refresh Jira status',
+        'Board',
+        'jira sync status update actualiser',
+        unavailable,
+      ],
+    );
     return list;
   };
 
@@ -355,6 +390,7 @@ export function createTasksController(host: TasksHost): PlanningController {
     },
     commands,
     addTaskCard,
+    jira,
     parents(objects) {
       const board = host.board();
       if (!board || !isStatusSyncOn(board)) return null;

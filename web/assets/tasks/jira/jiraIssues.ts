@@ -98,7 +98,8 @@ export function jiraAvailability(
 }
 
 /** Whether the address is the issue's own page on a Jira Cloud site. */
-function trustedIssueAddress(key: string, address: string): boolean {
+/** Whether the address is the key's own issue page on the organisation's Jira Cloud site. */
+export function trustedIssueAddress(key: string, address: string): boolean {
   let url: URL;
   try {
     url = new URL(address);

@@ -3,7 +3,7 @@
 // tab listing the dated tasks lane by lane, the Kanban status sync switch and
 // the CSV and Excel exports. It never changes the board itself: every change
 // goes through a callback.
-import type { BoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { dayNumber, formatTaskDate, todayText } from '../../model/tasks/taskDates';
 import { taskPriorityLabels } from '../../model/tasks/taskFields';
 import { taskStatusLabels, type TaskStatus } from '../../model/tasks/taskStatus';
@@ -15,6 +15,10 @@ import { listTaskRows, type TaskRow } from '../taskRows';
 import { taskRowsCsv, taskRowsWorkbook } from '../taskSheets';
 import { buildTimelineModel, type TimelineGrouping } from '../timeline/timelineModel';
 import { taskDependencyEdges } from '../../model/tasks/taskDependencies';
+import type { JiraSync } from '../jira/jiraSync';
+import { trustedIssueAddress } from '../jira/jiraIssues';
+import { createTaskTitlePreview } from './taskTitlePreview';
+import { renderTimelineChart, type TimelineChart } from './timelineChart';
 import './tasksViewTextsFr';
 
 export interface TasksViewCallbacks {
@@ -31,11 +35,14 @@ export interface TasksViewCallbacks {
     feedback: (text: string) => boolean,
   ): boolean;
   setStatusSync(on: boolean): void;
-  selectedTasks(): readonly unknown[];
+  selectedTasks(): readonly BoardObject[];
   download(data: Blob, extension: string): void;
-  /** Why Jira is not available here, or null when it is. */
-  jiraMessage?(): string | null;
+  /** The tasks controller's Jira object. */
+  jira?: TasksJira;
 }
+
+/** What the view needs of the Jira object. */
+export type TasksJira = Pick<JiraSync, 'status' | 'sending' | 'send' | 'refresh'>;
 
 export interface TasksView {
   dialog: HTMLElement;
@@ -52,9 +59,13 @@ interface ViewState {
   tab: TasksTab;
   status: string;
   assignee: string;
+  frame: string;
+  overdue: boolean;
+  blocked: boolean;
   group: string;
   sort: string;
   lanes: TimelineGrouping;
+  table: boolean;
   shown: Map<string, number>;
   bars: number;
 }
@@ -96,7 +107,10 @@ function pill(page: Document, status: TaskStatus): HTMLElement {
 
 function dateCell(page: Document, date: string | null): HTMLElement {
   const cell = node(page, 'td');
-  if (date) cell.append(node(page, 'time', { datetime: date }, formatTaskDate(date, interfaceLanguage)));
+  if (date)
+    cell.append(
+      node(page, 'time', { datetime: date }, formatTaskDate(date, interfaceLanguage, { year: 'numeric' })),
+    );
   return cell;
 }
 
@@ -113,6 +127,29 @@ function select(page: Document, label: string, id: string, options: [string, str
   return { wrap, control };
 }
 
+/** The key as a link to its issue when the address is the trusted one, else as text, then the Jira status. */
+function jiraCell(page: Document, row: TaskRow): HTMLTableCellElement {
+  const cell = node(page, 'td');
+  const link = row.jira;
+  if (!link) return cell;
+  const url = typeof link.url === 'string' ? link.url : '';
+  const key = trustedIssueAddress(link.key, url)
+    ? node(page, 'a', {
+        class: 'jira-key',
+        href: url,
+        target: '_blank',
+        rel: 'noopener noreferrer',
+        id: `tasks-jira-${row.id}`,
+        'data-user-content': '',
+      })
+    : node(page, 'span', { class: 'jira-key', 'data-user-content': '' });
+  key.textContent = link.key;
+  cell.append(key);
+  const status = typeof link.status === 'string' ? link.status : '';
+  if (status) cell.append(' ', node(page, 'span', { 'data-user-content': '' }, status));
+  return cell;
+}
+
 export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'list'): TasksView | null {
   const board = callbacks.board();
   if (!board) return null;
@@ -121,9 +158,13 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     tab,
     status: '',
     assignee: '*',
+    frame: '*',
+    overdue: false,
+    blocked: false,
     group: 'status',
     sort: 'due',
     lanes: 'assignee',
+    table: false,
     shown: new Map(),
     bars: pageSize,
   };
@@ -138,6 +179,10 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     element.append(body);
   });
   const page = dialog.ownerDocument;
+  const preview = createTaskTitlePreview(dialog);
+  let chart: TimelineChart | null = null;
+  /** Expanded choosers, kept across renders. */
+  const expanded = { frame: false, assignees: false };
   const canPlan = (): boolean => (callbacks.canPlan ? callbacks.canPlan() : callbacks.canAdd());
 
   const contentKey = (): string => {
@@ -146,7 +191,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       rows.map(({ item: _item, ...row }) => row),
       taskDependencyEdges(view.items),
       isStatusSyncOn(callbacks.board()),
-      callbacks.jiraMessage?.() ?? null,
+      callbacks.jira ? [callbacks.jira.status, callbacks.jira.sending] : null,
       callbacks.canAdd(),
       canPlan(),
     ]);
@@ -159,17 +204,36 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     const container = body;
     const active = page.activeElement;
     const keep = focus ?? (active instanceof HTMLElement && dialog.contains(active) ? active.id : '');
+    chart = null;
+    const frameScroll = container.querySelector('.tasks-frame-choices')?.scrollTop ?? 0;
+    const tableScroll = new Map(
+      [...container.querySelectorAll<HTMLElement>('.tasks-table-region')].map((region) => [
+        region.id,
+        region.scrollLeft,
+      ]),
+    );
     container.replaceChildren(
       summarySection(),
       tabList(),
       state.tab === 'list' ? listPanel() : timelinePanel(),
     );
     container.append(footer());
+    const frames = container.querySelector('.tasks-frame-choices');
+    if (frames) frames.scrollTop = frameScroll;
+    for (const region of container.querySelectorAll<HTMLElement>('.tasks-table-region'))
+      region.scrollLeft = tableScroll.get(region.id) ?? 0;
     const target = keep ? page.getElementById(keep) : null;
+    // Set while the panel was built.
+    const built = chart as TimelineChart | null;
+    if (built) {
+      built.rove(target instanceof HTMLElement ? target.dataset.task : undefined);
+      built.measure();
+    }
     const fallback = page.getElementById(`tasks-tab-${state.tab}`);
     (target instanceof HTMLElement && !target.hasAttribute('disabled') ? target : fallback)?.focus({
       preventScroll: true,
     });
+    preview.refresh();
   };
 
   const rebuild = (): void => {
@@ -177,8 +241,15 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     rows = view ? listTaskRows(view, { today: todayText(callbacks.now()) }) : [];
     if (state.assignee !== '*' && !rows.some((row) => row.assigneeId === state.assignee))
       state.assignee = '*';
+    if (state.frame !== '*' && !rows.some((row) => row.frameId === state.frame)) state.frame = '*';
     listRows = sortTaskRows(
-      filterTaskRows(rows, { status: state.status as TaskStatus | '', assignee: state.assignee }),
+      filterTaskRows(rows, {
+        status: state.status as TaskStatus | '',
+        assignee: state.assignee,
+        frame: state.frame,
+        overdue: state.overdue,
+        blocked: state.blocked,
+      }),
       state.sort,
     );
   };
@@ -206,6 +277,27 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     const bar = node(page, 'progress', { max: '100', 'aria-label': translate('Completion') });
     bar.value = summary.completion;
     section.append(completion, bar);
+    if (summary.assignees.length > 0) {
+      const details = node(page, 'details', { class: 'tasks-assignees', id: 'tasks-assignees' });
+      details.open = expanded.assignees;
+      details.addEventListener('toggle', () => {
+        expanded.assignees = details.open;
+      });
+      details.append(node(page, 'summary', {}, translate('Tasks per assignee')));
+      const list = node(page, 'ul');
+      for (const entry of summary.assignees) {
+        const item = node(page, 'li');
+        const one = new Intl.PluralRules(interfaceLanguage).select(entry.done) === 'one';
+        const done = translate('{count} done', one ? 'one' : undefined).replace(
+          '{count}',
+          String(entry.done),
+        );
+        item.append(userText(page, entry.name, entry.id === ''), `: ${entry.total} (${done})`);
+        list.append(item);
+      }
+      details.append(list);
+      section.append(details);
+    }
     return section;
   }
 
@@ -263,6 +355,49 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     });
     return button;
   };
+
+  /** The expandable frame filter: radio choices that scroll past 180 pixels. */
+  function frameChooser(): HTMLElement {
+    const frames = new Map<string, TaskRow>();
+    for (const row of rows) if (!frames.has(row.frameId)) frames.set(row.frameId, row);
+    const chooser = node(page, 'details', { class: 'tasks-filter tasks-frame-filter', id: 'tasks-frame' });
+    chooser.open = expanded.frame;
+    chooser.addEventListener('toggle', () => {
+      expanded.frame = chooser.open;
+    });
+    const chosen = frames.get(state.frame);
+    const summary = node(page, 'summary', {}, `${translate('Frame')}: `);
+    summary.append(chosen ? frameLabel(chosen) : translate('All frames'));
+    const list = node(page, 'div', { class: 'tasks-frame-choices', role: 'radiogroup' });
+    list.setAttribute('aria-label', translate('Frame'));
+    const choice = (value: string, label: Node | string, index: number) => {
+      const wrap = node(page, 'label');
+      const radio = node(page, 'input', {
+        type: 'radio',
+        name: 'tasks-frame',
+        id: `tasks-frame-${index}`,
+        'data-frame': value,
+      });
+      radio.value = value;
+      radio.checked = state.frame === value;
+      radio.addEventListener('change', () => {
+        state.frame = value;
+        rebuild();
+        render(radio.id);
+      });
+      wrap.append(radio, ' ', label);
+      list.append(wrap);
+    };
+    choice('*', translate('All frames'), 0);
+    [...frames].forEach(([key, row], index) => choice(key, frameLabel(row), index + 1));
+    chooser.append(summary, list);
+    return chooser;
+  }
+
+  function frameLabel(row: TaskRow): Node {
+    if (row.frameId === '') return page.createTextNode(translate('No frame'));
+    return userText(page, row.frame, row.frameGenerated, row.frameLang);
+  }
 
   function listPanel(): HTMLElement {
     const panel = node(page, 'div', {
@@ -328,6 +463,22 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       });
       filters.append(wrap);
     });
+    filters.insertBefore(frameChooser(), filters.children[2] ?? null);
+    for (const [key, label] of [
+      ['overdue', 'Overdue only'],
+      ['blocked', 'Blocked only'],
+    ] as const) {
+      const wrap = node(page, 'label', { class: 'tasks-only' });
+      const box = node(page, 'input', { type: 'checkbox', id: `tasks-only-${key}` });
+      box.checked = state[key];
+      box.addEventListener('change', () => {
+        state[key] = box.checked;
+        rebuild();
+        render(box.id);
+      });
+      wrap.append(box, ' ', translate(label));
+      filters.append(wrap);
+    }
     panel.append(filters);
     panel.append(
       node(
@@ -362,6 +513,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       heading.append(` (${group.rows.length})`);
       const region = node(page, 'div', {
         class: 'tasks-table-region',
+        id: `tasks-region-${key}`,
         role: 'region',
         tabindex: '0',
         'aria-labelledby': heading.id,
@@ -369,7 +521,17 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       const table = node(page, 'table', { class: 'tasks-table' });
       const caption = node(page, 'caption', { class: 'visually-hidden' }, heading.textContent ?? '');
       const head = node(page, 'tr');
-      for (const label of ['Task', 'Status', 'Assignee', 'Start', 'Due', 'Priority', 'Frame', 'Blocked by'])
+      for (const label of [
+        'Task',
+        'Status',
+        'Assignee',
+        'Start',
+        'Due',
+        'Priority',
+        'Frame',
+        'Blocked by',
+        'Jira',
+      ])
         head.append(node(page, 'th', { scope: 'col' }, translate(label)));
       const tbody = node(page, 'tbody');
       for (const row of group.rows.slice(0, limit)) {
@@ -394,6 +556,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
           node(page, 'td', {}, row.priority ? translate(taskPriorityLabels[row.priority]) : ''),
           frame,
           blocked,
+          jiraCell(page, row),
         );
         tbody.append(tr);
       }
@@ -429,6 +592,42 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       panel.append(section);
     }
     return panel;
+  }
+
+  /** The "Showing … of …" line and "Show more tasks", focusing the first newly shown task. */
+  function moreBars(total: number, shown: string[] | null): HTMLElement[] {
+    if (total <= state.bars) return [];
+    const line = node(
+      page,
+      'p',
+      {},
+      translate('Showing {shown} of {total} tasks.')
+        .replace('{shown}', String(state.bars))
+        .replace('{total}', String(total)),
+    );
+    const more = node(
+      page,
+      'button',
+      { type: 'button', class: 'btn', id: 'tasks-more-timeline' },
+      translate('Show more tasks'),
+    );
+    const ordered = shown ?? [];
+    more.addEventListener('click', () => {
+      state.bars += pageSize;
+      if (shown) {
+        render(more.id);
+        const next = chart?.shown[ordered.length];
+        if (next) focusBar(next);
+        return;
+      }
+      render(more.id);
+    });
+    return [line, more];
+  }
+
+  function focusBar(id: string): void {
+    chart?.rove(id);
+    page.getElementById(`tasks-bar-${id}`)?.focus({ preventScroll: true });
   }
 
   function timelinePanel(): HTMLElement {
@@ -475,12 +674,36 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       });
       if (placed) (dialog as HTMLDialogElement).close?.();
     });
-    controls.append(lanes.wrap, place);
+    const asTable = node(
+      page,
+      'button',
+      { type: 'button', class: 'btn', id: 'tasks-as-table', 'aria-pressed': String(state.table) },
+      translate('Show as table'),
+    );
+    asTable.addEventListener('click', () => {
+      state.table = !state.table;
+      render(asTable.id);
+    });
+    controls.append(lanes.wrap, asTable, place);
     panel.append(controls);
+    const total = model.lanes.reduce((sum, lane) => sum + lane.bars.length, 0);
     if (model.lanes.length === 0) {
       panel.append(
         node(page, 'p', {}, translate('Add start or due dates to tasks to see them on the timeline.')),
       );
+    } else if (!state.table) {
+      chart = renderTimelineChart(page, model, {
+        limit: state.bars,
+        glyphs,
+        title: (row) => userText(page, row.title, row.titleGenerated, row.titleLang),
+        laneLabel: (lane) => userText(page, lane.label, lane.labelGenerated === true, lane.labelLang),
+        show: (id) => {
+          (dialog as HTMLDialogElement).close?.();
+          callbacks.focusObject(id);
+        },
+      });
+      panel.append(chart.element);
+      panel.append(...moreBars(total, chart.shown));
     } else {
       const table = node(page, 'table', { class: 'tasks-table' });
       table.append(node(page, 'caption', {}, translate('Timeline')));
@@ -491,9 +714,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       thead.append(head);
       const tbody = node(page, 'tbody');
       let left = state.bars;
-      let total = 0;
       for (const lane of model.lanes) {
-        total += lane.bars.length;
         for (const bar of lane.bars) {
           if (left <= 0) break;
           left -= 1;
@@ -520,29 +741,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       }
       table.append(thead, tbody);
       panel.append(table);
-      if (total > state.bars) {
-        panel.append(
-          node(
-            page,
-            'p',
-            {},
-            translate('Showing {shown} of {total} tasks.')
-              .replace('{shown}', String(state.bars))
-              .replace('{total}', String(total)),
-          ),
-        );
-        const more = node(
-          page,
-          'button',
-          { type: 'button', class: 'btn', id: 'tasks-more-timeline' },
-          translate('Show more tasks'),
-        );
-        more.addEventListener('click', () => {
-          state.bars += pageSize;
-          render(more.id);
-        });
-        panel.append(more);
-      }
+      panel.append(...moreBars(total, null));
     }
     const undated = model.unscheduled.length;
     if (undated > 0)
@@ -593,11 +792,53 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
     );
     const buttons = node(page, 'div', { class: 'tasks-export' });
     buttons.append(csv, excel);
-    const jira = callbacks.jiraMessage?.();
-    const section = node(page, 'section', { class: 'tasks-jira', 'aria-label': 'Jira' });
-    if (jira) section.append(node(page, 'p', {}, translate(jira)));
-    foot.append(label, section, feedback, buttons);
+    foot.append(label, jiraSection(), feedback, buttons);
     return foot;
+  }
+
+  function jiraSection(): HTMLElement {
+    const section = node(page, 'section', { class: 'tasks-jira', 'aria-label': 'Jira' });
+    const jira = callbacks.jira;
+    if (!jira) return section;
+    const status = jira.status;
+    section.append(node(page, 'p', {}, translate(status.message)));
+    if (!status.available) return section;
+    const say = (text: string): boolean => {
+      if (!feedback || !dialog.isConnected) return false;
+      feedback.textContent = translate(text);
+      return true;
+    };
+    const action = (id: string, label: string, enabled: boolean, run: () => Promise<void>) => {
+      const button = node(page, 'button', { type: 'button', class: 'btn', id }, translate(label));
+      button.disabled = !enabled || jira.sending;
+      button.addEventListener('click', () => {
+        button.disabled = true;
+        if (feedback) feedback.textContent = '';
+        void run().finally(() => {
+          const active = page.activeElement;
+          const refocus = active === button || active === page.body || active === null;
+          rebuild();
+          signature = contentKey();
+          render(refocus ? id : undefined);
+        });
+      });
+      return button;
+    };
+    section.append(
+      action(
+        'tasks-jira-send',
+        'Send selected tasks to Jira',
+        callbacks.selectedTasks().length > 0 && callbacks.canAdd(),
+        () => jira.send(callbacks.selectedTasks(), say),
+      ),
+      action(
+        'tasks-jira-refresh',
+        'Refresh Jira status',
+        rows.some((row) => row.jira !== null),
+        () => jira.refresh(say),
+      ),
+    );
+    return section;
   }
 
   const refresh = (): void => {

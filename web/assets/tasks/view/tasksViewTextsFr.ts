@@ -29,6 +29,23 @@ export const tasksViewTextsFr: Readonly<Record<string, string>> = {
   Lanes: 'Couloirs',
   'task has no dates and is not shown.': 'tâche n’a pas de dates et n’est pas affichée.',
   'tasks have no dates and are not shown.': 'tâches n’ont pas de dates et ne sont pas affichées.',
+  'Show as table': 'Afficher en tableau',
+  'Use the arrow keys to move between bars. Press Enter to show a task on the board.':
+    'Utilisez les flèches pour passer d’une barre à l’autre. Appuyez sur Entrée pour afficher une tâche sur le tableau.',
+  'Lines connect tasks to the tasks they block.':
+    'Les lignes relient les tâches aux tâches qu’elles bloquent.',
+  'Task preview': 'Aperçu de la tâche',
+  'Select tasks first.': 'Sélectionnez d’abord des tâches.',
+  'Overdue only': 'En retard seulement',
+  'Blocked only': 'Bloquées seulement',
+  'All frames': 'Tous les cadres',
+  'Tasks per assignee': 'Tâches par responsable',
+  'one|{count} done': '{count} terminée',
+  '{count} done': '{count} terminées',
+  List: 'Liste',
+  'Group by': 'Regrouper par',
+  'Sort by': 'Trier par',
+  Days: 'Jours',
 };
 
 registerTranslations(tasksViewTextsFr);

@@ -6,17 +6,70 @@ import '../../../tasks/view/tasksView.css';
 import { touchesProtected } from '../../../model/arrangement/protection';
 import { createObject } from '../../../model/board/objectFactory';
 import { boardRuleMessages } from '../../../model/workshop/workshopRules';
-import { registerShapeEntries } from '../../../commands/boardActions/actionRegistries';
+import { registerInsertEntries, registerShapeEntries } from '../../../commands/boardActions/actionRegistries';
 import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
 import { translate } from '../../../shell/i18n/translation';
 import { createTasksController, type PlanningController } from '../../../tasks/controller/tasksController';
-import type { PeopleSession } from '../../../tasks/controller/planningOperations';
+import type { PeopleOrganization, PeopleSession } from '../../../tasks/controller/planningOperations';
+import type { JiraOrganization, JiraSession } from '../../../tasks/jira/jiraIssues';
+import type { OrganizationClient } from '../../../org/organizationClient';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 import { openModal } from '../../../editor/dialogs/modalFrame';
 import { boardCanvas } from '../core/hostCallbacks';
 import { downloadFile } from '../core/pageFiles';
+
+interface LiveRequests {
+  members?(): Promise<{ members?: unknown[] } | undefined>;
+  request?(op: string): Promise<unknown>;
+}
+
+// One view a live client and one an organisation client, so the people cache keyed by it holds.
+const sessions = new WeakMap<object, PeopleSession & JiraSession>();
+const organisations = new WeakMap<object, PeopleOrganization & JiraOrganization>();
+
+/** The shared board's server, room and members over the live client that has it open. */
+function sessionOf(
+  client: unknown,
+  link: { server?: string; room?: string } | undefined,
+): (PeopleSession & JiraSession) | null {
+  if (typeof client !== 'object' || client === null || !link?.server || !link.room) return null;
+  const live = client as LiveRequests;
+  const known = sessions.get(client);
+  if (known && known.server === link.server && known.room === link.room) return known;
+  const members = live.members
+    ? () => live.members!()
+    : live.request
+      ? async () => (await live.request!('members')) as { members?: unknown[] }
+      : null;
+  if (!members) return null;
+  const session = { server: link.server, room: link.room, members };
+  sessions.set(client, session);
+  return session;
+}
+
+function organisationOf(client: unknown): (PeopleOrganization & JiraOrganization) | null {
+  if (typeof client !== 'object' || client === null) return null;
+  const org = client as OrganizationClient;
+  let view = organisations.get(org);
+  if (!view) {
+    view = {
+      get server() {
+        return org.server;
+      },
+      get info() {
+        return org.info;
+      },
+      isAdmin: () => org.isAdmin,
+      allows: (feature) => org.allows(feature),
+      request: (operation, params) =>
+        org.request(operation, params as Parameters<OrganizationClient['request']>[1]),
+    };
+    organisations.set(org, view);
+  }
+  return view;
+}
 
 function tasksFactory(kit: WiringKit): PlanningController {
   const { context, shared, features } = kit;
@@ -43,11 +96,8 @@ function tasksFactory(kit: WiringKit): PlanningController {
     selection: shared.selection,
     select: (ids) => shared.select(ids),
     canvas: shared.canvas,
-    // The live client answers the board's members; the same client object keys the people cache.
-    session: () => {
-      const session = shared.session() as unknown as Partial<PeopleSession> | null;
-      return session && typeof session.members === 'function' ? (session as PeopleSession) : null;
-    },
+    session: () => sessionOf(shared.session(), shared.board()?.shared),
+    org: () => organisationOf(features.org),
     now: shared.now,
     prepare: preparer({ controllers: context.controllers, features }, 'tasks'),
     layout: () => shared.layout?.(),
@@ -78,6 +128,12 @@ function tasksFactory(kit: WiringKit): PlanningController {
     for (const [id, label, category, terms, disabled] of controller.commands(input))
       input.add(id, label, category, terms, '', disabled);
   });
+  const run = (action: string) => () => controller.actions[action]?.();
+  registerInsertEntries([
+    ['tasks', 'Tasks', run('tasks')],
+    ['task-timeline', 'Task timeline', run('task-timeline')],
+    ['task-card', 'Task card', run('task-card')],
+  ]);
   registerShapeEntries([
     {
       key: 'task-card',
