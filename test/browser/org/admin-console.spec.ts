@@ -1,7 +1,7 @@
 // The administration console as an organisation's owner and an administrator
-// use it, on a running host with the server script deployed: the tab list,
-// the drafts guard, people, boards, policies and the audit log, and names
-// people typed shown as text.
+// use it, on a running host with the server script deployed: the opener for
+// someone no longer an administrator, the tab list, the drafts guard, people,
+// boards, policies and the audit log, and names people typed shown as text.
 import { parse } from 'csv-parse/sync';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Browser, type Download, type Page } from '@playwright/test';
@@ -79,9 +79,22 @@ async function downloaded(download: Download): Promise<string> {
   return readFile((await download.path())!, 'utf8');
 }
 
-test('tabs by keyboard, the drafts guard, and a stale tab reply dropped', async ({ browser, baseURL }) => {
+test('the opener for a member, tabs by keyboard, the drafts guard, and a stale tab reply dropped', async ({
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(90_000);
-  const { a } = await setUpAcme(browser, baseURL!);
+  const { a, b, org, owner, admin } = await setUpAcme(browser, baseURL!);
+
+  // An administrator made a member while the page is open still has the entry
+  // drawn: it toasts and opens nothing.
+  await expect(b.getByRole('button', { name: 'Organization settings' })).toBeVisible();
+  await boardCall(org, owner, { op: 'org.users.update', uuid: admin.uuid, role: 'member' });
+  await b.getByRole('button', { name: 'Organization settings' }).click();
+  await expect(b.getByText('Only organization administrators can open these settings.')).toBeVisible();
+  await expect(b.getByRole('dialog', { name: 'Organization settings' })).toHaveCount(0);
+  await expect(b.locator('.admin-console')).toHaveCount(0);
+
   const dialog = await openConsole(a);
   const tabs = dialog.getByRole('tab');
   await expect(tabs).toHaveText([
