@@ -1,7 +1,7 @@
 // The administration console as an organisation's owner and an administrator
-// use it, on a running host with the server script deployed: the tab list,
-// the drafts guard, people, boards, policies and the audit log, and names
-// people typed shown as text.
+// use it, on a running host with the server script deployed: the opener for
+// someone no longer an administrator, the tab list, the drafts guard, people,
+// boards, policies and the audit log, and names people typed shown as text.
 import { parse } from 'csv-parse/sync';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Browser, type Download, type Page } from '@playwright/test';
@@ -79,9 +79,22 @@ async function downloaded(download: Download): Promise<string> {
   return readFile((await download.path())!, 'utf8');
 }
 
-test('tabs by keyboard, the drafts guard, and a stale tab reply dropped', async ({ browser, baseURL }) => {
+test('the opener for a member, tabs by keyboard, the drafts guard, and a stale tab reply dropped', async ({
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(90_000);
-  const { a } = await setUpAcme(browser, baseURL!);
+  const { a, b, org, owner, admin } = await setUpAcme(browser, baseURL!);
+
+  // An administrator made a member while the page is open still has the entry
+  // drawn: it toasts and opens nothing.
+  await expect(b.getByRole('button', { name: 'Organization settings' })).toBeVisible();
+  await boardCall(org, owner, { op: 'org.users.update', uuid: admin.uuid, role: 'member' });
+  await b.getByRole('button', { name: 'Organization settings' }).click();
+  await expect(b.getByText('Only organization administrators can open these settings.')).toBeVisible();
+  await expect(b.getByRole('dialog', { name: 'Organization settings' })).toHaveCount(0);
+  await expect(b.locator('.admin-console')).toHaveCount(0);
+
   const dialog = await openConsole(a);
   const tabs = dialog.getByRole('tab');
   await expect(tabs).toHaveText([
@@ -126,11 +139,15 @@ test('tabs by keyboard, the drafts guard, and a stale tab reply dropped', async 
   await expect(dialog.getByRole('alert')).toHaveText(warning);
   await expect(dialog).toBeVisible();
 
-  // A tab switch keeps the draft; a click outside warns once, the next one closes.
-  await dialog.getByRole('tab', { name: 'People' }).click();
-  await expect(dialog.getByLabel('Search people')).toBeVisible();
+  // A tab switch keeps the draft; with a second draft on Security, a click
+  // outside names both tabs once, and the next one closes.
+  await dialog.getByRole('tab', { name: 'Security' }).click();
+  await dialog.getByLabel('Destination').selectOption('https');
+  await expect(dialog.getByText('Unsaved changes')).toBeVisible();
   await a.mouse.click(5, 5);
-  await expect(dialog.getByRole('alert')).toHaveText(warning);
+  await expect(dialog.getByRole('alert')).toHaveText(
+    'Changes in Policies, Security are not saved. Close again to discard them.',
+  );
   await a.mouse.click(5, 5);
   await expect(dialog).toBeHidden();
 
@@ -359,10 +376,42 @@ test('boards: governance one by one and in bulk, legal holds, and opening with a
       update: boardUpdate(boardRecord(`g${index}`, `Plan ${index}`) as unknown as BoardRecord),
     });
   for (const room of rooms.slice(0, 2)) await boardCall(org, owner, { op: 'hold', room, enabled: true });
+  const latest = `gov-last-${stamp}`;
+  await boardCall(org, owner, {
+    op: 'create',
+    room: latest,
+    update: boardUpdate(boardRecord('glast', 'Latest plan') as unknown as BoardRecord),
+  });
 
+  // The first list's reply is cut to one board: archiving it, the last shown, loads the next page.
+  const pages: { limit?: number; offset?: number }[] = [];
+  await a.route('**/api', async (route) => {
+    const body = route.request().postDataJSON() as { op?: string; limit?: number; offset?: number } | null;
+    if (body?.op !== 'org.boards') return route.fallback();
+    pages.push(body);
+    if (pages.length > 1) return route.fallback();
+    const reply = (await boardCall(org, owner, body)) as { boards: unknown[] };
+    await route.fulfill({
+      headers: {
+        'access-control-allow-origin': route.request().headers().origin ?? '*',
+        'access-control-allow-credentials': 'true',
+      },
+      json: { ...reply, boards: reply.boards.slice(0, 1) },
+    });
+  });
   const dialog = await openConsole(a);
   await dialog.getByRole('tab', { name: 'Boards' }).click();
+  const shownRows = dialog.locator('#admin-boards-rows tr[data-board]');
+  await expect(dialog.locator('#admin-boards-count')).toHaveText('Showing 1 of 8 boards.');
+  await expect(shownRows).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Archive Latest plan' }).click();
+  await expect(shownRows).toHaveCount(7);
   await expect(dialog.locator('#admin-boards-count')).toHaveText('7 boards');
+  expect(pages.map(({ limit, offset }) => ({ limit, offset }))).toEqual([
+    { limit: 200, offset: undefined },
+    { limit: 200, offset: 0 },
+  ]);
+  await a.unroute('**/api');
   const held = dialog.locator('tr', { hasText: 'Plan 0' });
   await expect(held.getByRole('button', { name: 'Delete Plan 0' })).toBeDisabled();
   await expect(dialog.locator('#admin-hold-note')).toBeVisible();
@@ -476,7 +525,18 @@ test('audit log: the range, date and board checks, paging back and exports of ea
   baseURL,
 }) => {
   test.setTimeout(120_000);
-  const { a, owner, alerts } = await setUpAcme(browser, baseURL!);
+  const { a, org, owner, alerts } = await setUpAcme(browser, baseURL!);
+  const stamp = Date.now().toString(36);
+  const [roadmap, other] = [`road-${stamp}`, `other-${stamp}`];
+  for (const [room, title] of [
+    [roadmap, 'Roadmap'],
+    [other, 'Roadmap archive'],
+  ] as const)
+    await boardCall(org, owner, {
+      op: 'create',
+      room,
+      update: boardUpdate(boardRecord(room, title) as unknown as BoardRecord),
+    });
   const now = Date.now();
   const seeded = Array.from({ length: 450 }, (_, index) => {
     const at = now - 60_000 - index * 60_000;
@@ -491,7 +551,7 @@ test('audit log: the range, date and board checks, paging back and exports of ea
         action: 'board.edited',
         actor: { uuid: owner.uuid, username: owner.username },
         target: { type: 'board', id: `b${index}`, name: index === 3 ? '=HYPERLINK("x")' : `Board ${index}` },
-        board: null,
+        board: index % 50 === 0 ? roadmap : index % 50 === 1 ? other : null,
         details: { objects: index },
         ip: null,
         userAgent: null,
@@ -510,8 +570,24 @@ test('audit log: the range, date and board checks, paging back and exports of ea
       }),
     );
   const dialog = await openConsole(a);
-  await dialog.getByRole('tab', { name: 'Audit log' }).click();
-  await expect(dialog.locator('#admin-audit-range')).toHaveText(/^Showing events from .+ to .+$/);
+  const [first] = await Promise.all([
+    a.waitForResponse((response) => response.request().postDataJSON()?.op === 'org.audit'),
+    dialog.getByRole('tab', { name: 'Audit log' }).click(),
+  ]);
+  // With no dates chosen, the line shows the 30 days the server chose, as its reply gives them.
+  const { range } = (await first.json()) as { range: { from: number; to: number; now: number } };
+  expect(range.to).toBe(range.now);
+  expect(range.to - range.from).toBe(30 * 86_400_000);
+  const [fromText, toText] = await a.evaluate(
+    (times) =>
+      times.map((time) =>
+        new Intl.DateTimeFormat('en-CA', { dateStyle: 'medium', timeStyle: 'short' }).format(time),
+      ),
+    [range.from, range.to],
+  );
+  await expect(dialog.locator('#admin-audit-range')).toHaveText(
+    `Showing events from ${fromText} to ${toText}`,
+  );
   const rows = dialog.locator('.audit-table tbody tr');
   await expect(rows).toHaveCount(200);
   const older = dialog.getByRole('button', { name: 'Load older events' });
@@ -562,6 +638,27 @@ test('audit log: the range, date and board checks, paging back and exports of ea
       .evaluate((field) => (field as HTMLInputElement).validationMessage),
   ).toBe('Choose a board from the suggestions.');
   expect(requests).toEqual([]);
+
+  // Choosing a suggestion, as the list puts its text in the field, filters by that board.
+  const boardField = form.getByLabel('Board', { exact: true });
+  await boardField.fill('');
+  await boardField.pressSequentially('Roadm');
+  const options = dialog.locator('#admin-audit-boards option');
+  await expect(options).toHaveCount(2);
+  const labels = await options.evaluateAll((found) =>
+    found.map((option) => (option as HTMLOptionElement).value),
+  );
+  expect(labels.sort()).toEqual(['Roadmap', 'Roadmap archive']);
+  await boardField.fill('Roadmap');
+  await form.getByRole('button', { name: 'Apply' }).click();
+  await expect.poll(() => requests.length).toBeGreaterThan(0);
+  expect(requests[0]).toMatchObject({ board: roadmap });
+  const expected = (await boardCall(org, owner, { op: 'org.audit', board: roadmap })) as {
+    entries: unknown[];
+  };
+  expect(expected.entries.length).toBeGreaterThanOrEqual(9);
+  await expect(rows).toHaveCount(expected.entries.length);
+  await expect(dialog.locator('#admin-status')).toHaveText(`Audit log: ${expected.entries.length} events.`);
   expect(alerts).toEqual([]);
 });
 

@@ -1,5 +1,7 @@
 // The administration console's opener: the console module is loaded on first
-// use, and a failed load is told as a toast and tried again next time.
+// use, and a failed load is told as a toast and tried again next time. The
+// person's role is asked again on each opening, so someone made a member since
+// the page loaded is told so instead of getting a console that cannot load.
 import type { AdminConsole } from '../../org/admin/adminConsole';
 import type { AdminConsoleHost } from '../../org/admin/consoleKit';
 import { lazyLoader } from './lazyLoader';
@@ -15,8 +17,10 @@ export function adminConsoleOpener(host: AdminConsoleHost): AdminConsoleOpener {
   );
   return {
     open(section) {
-      load().then(
-        (console) => void console.open(section),
+      // Unreachable, the role the page knows decides; the server checks every request anyway.
+      const role = host.org.refresh().catch(() => null);
+      Promise.all([load(), role]).then(
+        ([console]) => void console.open(section),
         (error: unknown) => host.toast(error instanceof Error ? error.message : String(error)),
       );
     },
