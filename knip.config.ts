@@ -33,6 +33,8 @@ export const awaitingCaller: Record<string, string[]> = {
   'migration dialog': [
     'web/assets/import/migration/miroClient.ts',
     'web/assets/import/migration/miroBoardConversion.ts',
+    'web/assets/import/migration/migrationInventory.ts',
+    'web/assets/import/migration/migrationRun.ts',
   ],
 };
 
