@@ -35,6 +35,9 @@ export const awaitingCaller: Record<string, string[]> = {
     'web/assets/import/migration/miroBoardConversion.ts',
     'web/assets/import/migration/migrationInventory.ts',
     'web/assets/import/migration/migrationRun.ts',
+    'web/assets/import/migration/migrationHost.ts',
+    'web/assets/import/migration/migrationMessages.ts',
+    'web/assets/import/migration/migrationSharedBoards.ts',
   ],
 };
 
