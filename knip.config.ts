@@ -38,6 +38,7 @@ export const awaitingCaller: Record<string, string[]> = {
     'web/assets/import/migration/migrationHost.ts',
     'web/assets/import/migration/migrationMessages.ts',
     'web/assets/import/migration/migrationSharedBoards.ts',
+    'web/assets/import/migration/migrationModule.ts',
   ],
 };
 

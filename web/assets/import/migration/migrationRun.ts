@@ -18,6 +18,7 @@ import {
   type PhaseOf,
 } from './migrationLog';
 import type { MigrationReport } from './migrationReport';
+import type { Download } from './miroClient';
 
 export interface MigrationMember {
   email: string | null;
@@ -60,7 +61,7 @@ export interface RunClient {
   ): Promise<unknown>;
   downloadImage(
     url: string,
-    options: { signal?: AbortSignal; accept?: (download: never) => unknown },
+    options: { signal?: AbortSignal; accept?: (download: Download) => unknown },
   ): Promise<unknown>;
   downloadResource(url: string, options: { signal?: AbortSignal }): Promise<unknown>;
 }
@@ -227,7 +228,7 @@ export async function runMigration(options: RunOptions): Promise<RunOutcome> {
       const conversion = await options.convert(content as never, {
         fetchImage: (
           url: string,
-          fetchOptions: { signal?: AbortSignal; accept?: (download: never) => unknown },
+          fetchOptions: { signal?: AbortSignal; accept?: (download: Download) => unknown },
         ) => client.downloadImage(url, fetchOptions),
         fetchFile: (url: string, fetchOptions: { signal?: AbortSignal }) =>
           client.downloadResource(url, fetchOptions),
