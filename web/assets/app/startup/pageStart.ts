@@ -67,6 +67,7 @@ import { wireOutline, type OutlineWiring } from '../wiring/outlineWiring';
 import { wireLiveSession, type CollaborationServices } from '../wiring/liveSessionWiring';
 import { wireSharing } from '../wiring/sharingWiring';
 import { wireOrganization, wireOrganizationHome } from './organizationWiring';
+import { migrationOpener } from './migrationOpener';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -397,6 +398,21 @@ export function startPage(host: PageStartHost): StartedPage {
     commands.features.orgHome = { notifications: orgHome.notifications, refreshBadge: orgHome.refreshBadge };
     controllers.refreshNotificationBadge = orgHome.refreshBadge;
   }
+  // "Migrate from Miro": the migration module loads on first use.
+  if (collaboration)
+    commands.ops.openMigration = migrationOpener({
+      view,
+      state,
+      store: host.store,
+      org: () => organization?.client,
+      ensureSignedIn: () => collaboration.ensureSignedIn(),
+      modal: (title: string, body: Node, setup?: (dialog: HTMLDialogElement) => void) =>
+        commands.ops.openModal!(title, body, setup),
+      toast: (text) => notices.showToast(text),
+      libraryChanged: () => {
+        if (!state.currentBoard) void parts.screens?.renderHome({ keepAddress: true });
+      },
+    });
   const connectSharedBoard = live.connectSharedBoard;
   // A shared board left waiting for the sign-in syncs as soon as the person signs in from the account area.
   const signInFromMenu = commands.ops.signInFromMenu;
