@@ -133,7 +133,8 @@ describe('POST /api/net/fetch', () => {
     expect(arrived?.headers.authorization).toBe('Bearer outside-7c1f');
     expect(JSON.stringify(arrived?.headers)).not.toContain(token);
     const output = written.join('\n');
-    for (const secret of ['private-marker', 'note-5d2e', 'outside-7c1f', token]) expect(output).not.toContain(secret);
+    for (const secret of ['private-marker', 'note-5d2e', 'outside-7c1f', token])
+      expect(output).not.toContain(secret);
   });
 
   it('ends the outside request when the page aborts', async () => {
