@@ -240,6 +240,15 @@ test('dry run, migration, CSV report and rollback of two Miro boards', async ({ 
   await expect(again.locator('#miro-results > li').first()).toContainText('Rolled back');
   await again.getByRole('button', { name: 'Close dialog' }).click();
   await expect(page.locator('.board-card', { hasText: 'Roadmap 1' })).toHaveCount(0);
+  const trashed = await page.evaluate(() =>
+    (
+      window as unknown as { __brevonTest: { state: { library: { title: string; deletedAt?: number }[] } } }
+    ).__brevonTest.state.library
+      .filter((board) => board.deletedAt !== undefined)
+      .map((board) => board.title)
+      .sort(),
+  );
+  expect(trashed).toEqual(['Roadmap 1', 'Roadmap 2']);
 
   // The token went to Miro's API only, and never into the host's output.
   const api = seen.filter((request) => request.host === 'api.miro.com');
