@@ -8,6 +8,7 @@ import { CollaborationClient } from '../../collab/client/collaborationClient';
 import { forgetfulStore } from '../../collab/client/recoveryRows';
 import { SharedBoardDocument } from '../../collab/document/sharedBoardDocument';
 import { callBoardServer } from '../../collab/transport/boardServerCall';
+import type { BoardServerCaller } from '../../collab/client/shareCleanup';
 import type { CollaborationPlatform } from '../../collab/transport/collaborationPlatform';
 import type { SharedBoardMaker } from './migrationHost';
 
@@ -16,6 +17,7 @@ const ignore = (): void => {};
 export function sharedBoardMaker(
   platform: CollaborationPlatform,
   server: () => string | null,
+  call: BoardServerCaller = callBoardServer,
 ): SharedBoardMaker {
   const serverOf = (): string => {
     const address = server();
@@ -33,6 +35,7 @@ export function sharedBoardMaker(
         status: ignore,
         changed: ignore,
         activity: ignore,
+        call,
       });
       const document = new SharedBoardDocument();
       try {
@@ -46,6 +49,6 @@ export function sharedBoardMaker(
         client.close();
       }
     },
-    remove: (room: string) => callBoardServer(platform, serverOf(), { op: 'delete', room }),
+    remove: (room: string) => call(platform, serverOf(), { op: 'delete', room }),
   };
 }
