@@ -159,6 +159,7 @@ describe('runs', () => {
   it('stops after three failed saves, removing the new boards and restoring the entry', async () => {
     const waits: number[] = [];
     const { options, deleted } = setup({
+      phaseOf: () => 'phase-1: Team',
       saveLog: async () => Promise.reject(new Error('drive down')),
       sleep: async (ms) => {
         waits.push(ms);
@@ -171,6 +172,7 @@ describe('runs', () => {
     expect(outcome.results).toHaveLength(1);
     expect(options.log.entries[0]).toMatchObject({
       status: 'pending',
+      phase: 'phase-1: Team',
       createdBoardId: null,
       error: saveStoppedMessage,
     });

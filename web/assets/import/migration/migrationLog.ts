@@ -185,8 +185,11 @@ export function updateLogEntry(
   now: () => number = Date.now,
   action?: LogAction,
 ): LogEntry {
-  ensureLogEntries(log, [board]);
-  const entry = findLogEntry(log, board.id)!;
+  let entry = findLogEntry(log, board.id);
+  if (!entry) {
+    entry = newEntry(board, '');
+    log.entries.push(entry);
+  }
   Object.assign(entry, patch);
   const at = isoTime(now());
   log.updatedAt = at;
