@@ -107,5 +107,5 @@ describe('in English', () => {
 });
 
 it('holds one French slice for the whole migration', () => {
-  expect(Object.keys(migrationTextsFr).length).toBeGreaterThan(190);
+  expect(Object.keys(migrationTextsFr)).toHaveLength(206);
 });
