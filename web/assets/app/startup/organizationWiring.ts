@@ -87,6 +87,8 @@ export interface OrganizationHomeWiringHost {
   openShared: OrganizationHomeOptions['openShared'];
   connect(): Promise<unknown>;
   rerender(): void;
+  /** Opens "Migrate from Miro", from the console's Boards tab. */
+  migrate?(): unknown;
 }
 
 /** The servers of the person's shared boards that are not deleted, most recently updated first. */
@@ -113,6 +115,7 @@ export function wireOrganizationHome(
     refresh: host.refresh,
     openBoard: (room) => (client.server ? host.openShared(client.server, room, {}) : undefined),
     changed: () => home?.forgetLists(),
+    ...(host.migrate ? { migrate: host.migrate } : {}),
   });
   home = createOrganizationHome({
     admin,

@@ -378,6 +378,23 @@ export function startPage(host: PageStartHost): StartedPage {
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
   });
   const collaboration = host.collaboration;
+  // "Migrate from Miro": the migration module loads on first use.
+  const openMigration = collaboration
+    ? migrationOpener({
+        view,
+        state,
+        store: host.store,
+        org: () => organization?.client,
+        ensureSignedIn: () => collaboration.ensureSignedIn(),
+        modal: (title: string, body: Node, setup?: (dialog: HTMLDialogElement) => void) =>
+          commands.ops.openModal!(title, body, setup),
+        toast: (text) => notices.showToast(text),
+        libraryChanged: () => {
+          if (!state.currentBoard) void parts.screens?.renderHome({ keepAddress: true });
+        },
+      })
+    : undefined;
+  if (openMigration) commands.ops.openMigration = openMigration;
   const orgHome =
     organization && sharing.openShared && sharing.modal && collaboration
       ? wireOrganizationHome(organization, {
@@ -388,6 +405,7 @@ export function startPage(host: PageStartHost): StartedPage {
           refresh: () => refresh(),
           openShared: sharing.openShared,
           connect: () => collaboration.ensureSignedIn(),
+          ...(openMigration ? { migrate: openMigration } : {}),
           rerender: () => {
             if (!state.currentBoard) void parts.screens?.renderHome({ keepAddress: true });
           },
@@ -398,21 +416,6 @@ export function startPage(host: PageStartHost): StartedPage {
     commands.features.orgHome = { notifications: orgHome.notifications, refreshBadge: orgHome.refreshBadge };
     controllers.refreshNotificationBadge = orgHome.refreshBadge;
   }
-  // "Migrate from Miro": the migration module loads on first use.
-  if (collaboration)
-    commands.ops.openMigration = migrationOpener({
-      view,
-      state,
-      store: host.store,
-      org: () => organization?.client,
-      ensureSignedIn: () => collaboration.ensureSignedIn(),
-      modal: (title: string, body: Node, setup?: (dialog: HTMLDialogElement) => void) =>
-        commands.ops.openModal!(title, body, setup),
-      toast: (text) => notices.showToast(text),
-      libraryChanged: () => {
-        if (!state.currentBoard) void parts.screens?.renderHome({ keepAddress: true });
-      },
-    });
   const connectSharedBoard = live.connectSharedBoard;
   // A shared board left waiting for the sign-in syncs as soon as the person signs in from the account area.
   const signInFromMenu = commands.ops.signInFromMenu;
