@@ -21,11 +21,6 @@ export const awaitingCaller: Record<string, string[]> = {
     'web/assets/assistant/boardTextForAi.ts',
     'web/assets/assistant/aiResults.ts',
   ],
-  // The migrate-from-Miro dialog and its run: the Miro client and the board conversion.
-  'migration dialog': [
-    'web/assets/import/migration/miroClient.ts',
-    'web/assets/import/migration/miroBoardConversion.ts',
-  ],
 };
 
 const withoutWaiting = process.env.BREVON_KNIP_WITHOUT_WAITING === '1';

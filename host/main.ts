@@ -27,6 +27,7 @@ const settings = {
   publicOrigin: process.env.BREVON_PUBLIC_ORIGIN || undefined,
   trustProxy: ['1', 'true', 'yes'].includes((process.env.BREVON_TRUST_PROXY ?? '').toLowerCase()),
   workerOrigin: process.env.BREVON_WORKER_ORIGIN || undefined,
+  miroOrigin: process.env.BREVON_MIRO_ORIGIN || undefined,
   smtpUrl: process.env.BREVON_SMTP_URL || undefined,
   mailFrom: process.env.BREVON_MAIL_FROM || undefined,
   iceServers: process.env.BREVON_ICE_SERVERS ? (JSON.parse(process.env.BREVON_ICE_SERVERS) as unknown[]) : [],

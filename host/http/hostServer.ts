@@ -26,7 +26,7 @@ import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored 
 import { guardConnections } from './connections/connectionGuard';
 import { defaultLimits, type HostLimits } from './connections/hostLimits';
 import { createKvRoutes } from './routes/kvRoutes';
-import { hostMarker, serveStatic } from './staticFiles';
+import { hostMarker, miroApiOriginSetting, serveStatic } from './staticFiles';
 import { pageHeaders } from './pagePolicy';
 import {
   parseServerAddressForm,
@@ -74,6 +74,8 @@ export interface HostOptions {
   maxFileBytes?: number;
   /** Where server scripts are served, as "http://*.localhost:<port>" (the default) or "https://*.<domain>". */
   workerOrigin?: string;
+  /** The origin of Miro's REST interface the migration reads; Miro's public one by default. */
+  miroOrigin?: string;
   /** smtp:// address of the server that sends the scripts' e-mail. */
   smtpUrl?: string;
   /** The sender of the scripts' e-mail. */
@@ -252,8 +254,12 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
   if (path === '/token-read') return tokenRead(ctx, req, res, url);
   if ((path === '/sign-in' || path === '/sign-in/page.js') && (req.method === 'GET' || req.method === 'HEAD'))
     return signInPage(ctx, res, path.endsWith('.js'), url);
-  return serveStatic(root, req, res, hostMarker(ctx.origin, ctx.workerFormText, ctx.chatConfigured), (html) =>
-    pageHeaders(html, ctx.origin, ctx.workerForm),
+  return serveStatic(
+    root,
+    req,
+    res,
+    hostMarker(ctx.origin, ctx.workerFormText, ctx.chatConfigured, ctx.miroOrigin),
+    (html) => pageHeaders(html, ctx.origin, ctx.workerForm),
   );
 }
 
@@ -397,6 +403,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     workerForm,
     workerFormText,
     chatConfigured: Boolean(options.chat?.url),
+    miroOrigin: miroApiOriginSetting(options.miroOrigin),
     deployments,
     scripts,
     grants,

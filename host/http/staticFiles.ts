@@ -42,16 +42,37 @@ export const workerFormMarkerName = 'brevon-worker-origin';
 /** The name of the meta element that tells the page assistant chat is set up on this host. */
 export const chatMarkerName = 'brevon-ai';
 
+/** The name of the meta element that tells the page where Miro's REST interface is, when not Miro's own. */
+export const miroOriginMarkerName = 'brevon-miro-origin';
+
 /**
  * The elements the host puts into the head of each HTML page it serves: its
- * origin, when given its workers' address form, and whether it answers chat.
+ * origin, when given its workers' address form, whether it answers chat, and
+ * the Miro API origin it is set to.
  */
-export function hostMarker(publicOrigin: string, workerForm?: string, chat = false): string {
+export function hostMarker(
+  publicOrigin: string,
+  workerForm?: string,
+  chat = false,
+  miroOrigin?: string,
+): string {
   let marker = `<meta name="${hostMarkerName}" content="${escapeAttribute(publicOrigin)}">`;
   if (workerForm !== undefined)
     marker += `<meta name="${workerFormMarkerName}" content="${escapeAttribute(workerForm)}">`;
   if (chat) marker += `<meta name="${chatMarkerName}" content="on">`;
+  if (miroOrigin !== undefined)
+    marker += `<meta name="${miroOriginMarkerName}" content="${escapeAttribute(miroOrigin)}">`;
   return marker;
+}
+
+/** The origin of a Miro API address setting: HTTPS (plain HTTP only on loopback); anything else is refused. */
+export function miroApiOriginSetting(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const url = new URL(value.trim());
+  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback))
+    throw new Error('The Miro API origin must be an HTTPS address.');
+  return url.origin;
 }
 
 /** The page with `marker` at the start of its head (or, without a head element, after its doctype). */

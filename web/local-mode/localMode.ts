@@ -12,6 +12,7 @@ export const remoteOnlyActions: readonly string[] = Object.freeze([
   'notifications',
   'org-library',
   'org-library-share',
+  'migrate-miro',
 ]);
 export const offlineTooltip = 'Unavailable offline: this needs an online service';
 export const cloudSaveOfflineLabel = 'Cloud save unavailable offline';

@@ -27,6 +27,8 @@ export interface HostContext {
   workerFormText: string;
   /** Whether assistant chat has an endpoint, which the page is told. */
   chatConfigured: boolean;
+  /** The Miro API origin the pages are told, when the host is set to one. */
+  miroOrigin: string | undefined;
   deployments: Deployments;
   scripts: ScriptHost;
   grants: EventGrants;

@@ -1,6 +1,7 @@
 // POST /api/net/fetch: one outgoing request a signed-in page asks for, made
 // through the outgoing guard. Only the headers the page names go out (never a
-// cookie or the caller's token); the answer comes back as the body, with the
+// cookie or the caller's Talmo token; an outside service's own Authorization,
+// such as a Miro access token, goes out for this request only); the answer comes back as the body, with the
 // outside status, type, length and redirect target in X-Talmo-* headers. No
 // part of the request or the answer is logged.
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -16,7 +17,6 @@ const withheldHeaders = new Set([
   'cookie',
   'cookie2',
   'talmo-auth',
-  'authorization',
   'proxy-authorization',
   'host',
   'connection',

@@ -231,6 +231,7 @@ test.describe('inside the Android app', () => {
           'notifications',
           'org-library',
           'org-library-share',
+          'migrate-miro',
         ],
       );
       expect(controls.length, screen).toBeGreaterThan(0);

@@ -489,6 +489,8 @@ describe('shared assets', () => {
     expect(test.rejected).toEqual([
       { remade: false, reason: 'This board has reached its 1 GB limit for images and files.' },
     ]);
+    // The refused file is counted, so that a migration can say how many were not copied.
+    expect(test.client.refusedUploadCount).toBe(1);
   });
 });
 

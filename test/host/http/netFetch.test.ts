@@ -114,7 +114,12 @@ describe('POST /api/net/fetch', () => {
     let response: Response;
     try {
       response = await client.net.fetch(`https://docs.google.com${secretPath}`, {
-        headers: { 'X-Relayed-Note': 'note-5d2e', Cookie: 'session=abc', 'talmo-auth': token },
+        headers: {
+          'X-Relayed-Note': 'note-5d2e',
+          Cookie: 'session=abc',
+          'talmo-auth': token,
+          Authorization: 'Bearer outside-7c1f',
+        },
       });
       expect(await response.text()).toBe('name,count\nmugs,3\n');
     } finally {
@@ -125,9 +130,11 @@ describe('POST /api/net/fetch', () => {
     const arrived = seen.find((request) => request.path === secretPath);
     expect(arrived?.headers['x-relayed-note']).toBe('note-5d2e');
     expect(arrived?.headers.cookie).toBeUndefined();
+    expect(arrived?.headers.authorization).toBe('Bearer outside-7c1f');
     expect(JSON.stringify(arrived?.headers)).not.toContain(token);
     const output = written.join('\n');
-    for (const secret of ['private-marker', 'note-5d2e', token]) expect(output).not.toContain(secret);
+    for (const secret of ['private-marker', 'note-5d2e', 'outside-7c1f', token])
+      expect(output).not.toContain(secret);
   });
 
   it('ends the outside request when the page aborts', async () => {

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import { hostMarker, markPage, resolveRequestPath, startStaticServer } from '../../../host/http/staticFiles';
+import {
+  hostMarker,
+  markPage,
+  miroApiOriginSetting,
+  resolveRequestPath,
+  startStaticServer,
+} from '../../../host/http/staticFiles';
 import { bootHost, tempFolder } from '../hostHarness';
 
 const root = resolve('/srv/brevon');
@@ -44,6 +50,27 @@ describe('the host’s mark on its pages', () => {
     ['a header element but no head', '<header>x</header>', `${marker}<header>x</header>`],
   ])('goes into a page with %s', (_what, page, expected) => {
     expect(markPage(page, marker)).toBe(expected);
+  });
+
+  it('names the Miro API origin only when the host is set to one', () => {
+    expect(hostMarker('https://a.example', undefined, false, 'https://miro.internal')).toBe(
+      '<meta name="brevon-host" content="https://a.example"><meta name="brevon-miro-origin" content="https://miro.internal">',
+    );
+    expect(hostMarker('https://a.example')).not.toContain('brevon-miro-origin');
+  });
+
+  it.each([
+    ['https://miro.internal/v2/', 'https://miro.internal'],
+    ['http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
+    ['', undefined],
+  ])('takes the Miro API setting %j as %j', (value, origin) => {
+    expect(miroApiOriginSetting(value)).toBe(origin);
+  });
+
+  it('refuses a plain-HTTP Miro API setting off loopback', () => {
+    expect(() => miroApiOriginSetting('http://miro.example')).toThrow(
+      'The Miro API origin must be an HTTPS address.',
+    );
   });
 
   it('escapes the origin in its attribute', () => {

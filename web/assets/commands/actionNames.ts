@@ -40,6 +40,7 @@ const remoteActions: ReadonlySet<string> = new Set([
   'notifications',
   'org-library',
   'org-library-share',
+  'migrate-miro',
 ]);
 
 /** Whether the action needs a remote service, and is refused on an offline platform. */

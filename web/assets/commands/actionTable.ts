@@ -89,6 +89,7 @@ const entries: Readonly<Record<string, Resolver>> = {
         if (file) void ops.importBoardFile?.(file);
       }),
     ),
+  'migrate-miro': ({ ops }) => when(ops.openMigration, () => ops.openMigration?.()),
   'sign-in': ({ ops }) => when(ops.signInFromMenu, () => ops.signInFromMenu?.()),
   'sign-out': ({ ops }) => when(ops.signOut, () => ops.signOut?.()),
   'cloud-save': ({ ops }) => when(ops.saveCloudNow, () => ops.saveCloudNow?.()),

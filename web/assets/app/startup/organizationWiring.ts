@@ -96,6 +96,8 @@ export interface OrganizationHomeWiringHost {
   rerender(): void;
   /** Opens the organisation library. */
   library?: { open(): void };
+  /** Opens "Migrate from Miro", from the console's Boards tab. */
+  migrate?(): unknown;
 }
 
 /** The servers of the person's shared boards that are not deleted, most recently updated first. */
@@ -122,6 +124,7 @@ export function wireOrganizationHome(
     refresh: host.refresh,
     openBoard: (room) => (client.server ? host.openShared(client.server, room, {}) : undefined),
     changed: () => home?.forgetLists(),
+    ...(host.migrate ? { migrate: host.migrate } : {}),
   });
   home = createOrganizationHome({
     admin,

@@ -61,6 +61,7 @@ import { wireSharing } from '../wiring/collab/sharingWiring';
 import { exposeOrganization, wireOrganization, wireOrganizationHome } from './organizationWiring';
 import { featureHooks } from '../wiring/core/featureHooks';
 import { wireOrganizationLibrary } from './libraryWiring';
+import { migrationOpener } from './migrationOpener';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -382,6 +383,23 @@ export function startPage(host: PageStartHost): StartedPage {
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
   });
   const collaboration = host.collaboration;
+  // "Migrate from Miro": the migration module loads on first use.
+  const openMigration = collaboration
+    ? migrationOpener({
+        view,
+        state,
+        store: host.store,
+        org: () => organization?.client,
+        ensureSignedIn: () => collaboration.ensureSignedIn(),
+        modal: (title: string, body: Node, setup?: (dialog: HTMLDialogElement) => void) =>
+          commands.ops.openModal!(title, body, setup),
+        toast: (text) => notices.showToast(text),
+        libraryChanged: () => {
+          if (!state.currentBoard) void parts.screens?.renderHome({ keepAddress: true });
+        },
+      })
+    : undefined;
+  if (openMigration) commands.ops.openMigration = openMigration;
   const orgHome =
     organization && sharing.openShared && sharing.modal && collaboration
       ? wireOrganizationHome(organization, {
@@ -393,6 +411,7 @@ export function startPage(host: PageStartHost): StartedPage {
           refresh: () => refresh(),
           openShared: sharing.openShared,
           connect: () => collaboration.ensureSignedIn(),
+          ...(openMigration ? { migrate: openMigration } : {}),
           rerender: () => {
             if (!state.currentBoard) void parts.screens?.renderHome({ keepAddress: true });
           },

@@ -737,6 +737,11 @@ export class CollaborationClient implements ShellCollaborationClient {
     return this.assetsPart.refusedFile;
   }
 
+  /** How many files the server refused, which the upload dropped from the board. */
+  get refusedUploadCount(): number {
+    return this.assetsPart.refusedCount;
+  }
+
   hydrate<T extends SharedBoardRecord>(board: T): Promise<T> {
     return this.assetsPart.hydrate(board);
   }

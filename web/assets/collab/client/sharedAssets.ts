@@ -79,6 +79,8 @@ export class SharedAssets {
   readonly unstored = new Set<string>();
   /** What a refused upload left to tell when the commit using it is refused. */
   refusedFile: string | undefined;
+  /** How many files the server refused (and the upload dropped) so far. */
+  refusedCount = 0;
   private readonly assetDownloads = new Map<string, Promise<string>>();
   private publishGeneration = 0;
   private assetTimer: ScheduledTask | null = null;
@@ -164,6 +166,7 @@ export class SharedAssets {
       if (status !== 400 && status !== 413 && status !== 422) throw error;
       const message = messageOf(error);
       this.refusedFile = status === 413 && message.includes('limit') ? message : refusedAssetMessage;
+      this.refusedCount += 1;
       this.pendingAssets.delete(id);
       await this.host.store.collaborationDelete(assetRowId(this.host.scope, id)).catch(ignore);
       return;

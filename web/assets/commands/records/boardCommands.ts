@@ -89,4 +89,11 @@ export const boardCommands: readonly CommandRecord[] = [
     terms: 'json import importer',
     always: true,
   },
+  {
+    id: 'migrate-miro',
+    label: 'Migrate from Miro',
+    category: 'Board',
+    terms: 'miro migration import migrer importer',
+    always: true,
+  },
 ];

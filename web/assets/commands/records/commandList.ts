@@ -145,6 +145,7 @@ const generalOrder: readonly string[] = [
   'alt-text',
   'help-center',
   'tour',
+  'migrate-miro',
 ];
 
 /** Every command record, by category. */

@@ -1,6 +1,7 @@
-// French forms of the Miro client's and the board conversion's texts: report
-// messages, labels written into objects and short failure reasons, registered
-// when the conversion loads.
+// French forms of the migration's texts: the Miro client's and the board
+// conversion's report messages, labels and short failure reasons, and the
+// inventory's, the log's, the host's and the dialog's texts, registered when
+// the migration loads.
 import { registerTranslations } from '../../shell/i18n/translation';
 
 export const migrationTextsFr: Readonly<Record<string, string>> = {
@@ -111,6 +112,183 @@ export const migrationTextsFr: Readonly<Record<string, string>> = {
   'unreadable image': 'image illisible',
   'unsupported format': 'format non pris en charge',
   'unsupported resource URL': 'adresse de ressource non prise en charge',
+  // The inventory, the log, the run, the host and the dialog.
+  'The migration log could not be loaded from your Talmo drive. Close and reopen this dialog to try again before migrating or rolling back.':
+    'Le journal de migration n’a pas pu être chargé depuis votre espace Talmo. Fermez et rouvrez cette fenêtre pour réessayer avant de migrer ou d’annuler.',
+  'Migration stopped. Boards already migrated are kept in the log.':
+    'Migration arrêtée. Les tableaux déjà migrés sont conservés dans le journal.',
+  'Rollback stopped. Boards not rolled back yet are kept in the log.':
+    'Annulation arrêtée. Les tableaux pas encore annulés sont conservés dans le journal.',
+  "Copy boards, frames, sticky notes, shapes, connectors, images, docs, mind maps, groups, tags, and member roles from Miro. Miro's API does not provide comments or the cells of tables: tables are kept as links to the Miro board, and each report says what was not copied. Start with a dry run to review the report; nothing is saved until you migrate.":
+    'Copiez depuis Miro les tableaux, cadres, notes adhésives, formes, connecteurs, images, documents, cartes mentales, groupes, étiquettes et rôles des membres. L’API de Miro ne fournit ni les commentaires ni les cellules des tableaux de données : ceux-ci sont gardés comme liens vers le tableau Miro, et chaque rapport indique ce qui n’a pas été copié. Commencez par un essai pour consulter le rapport; rien n’est enregistré avant la migration.',
+  'Miro access token': 'Jeton d’accès Miro',
+  'Use a token with boards:read access (and organizations:read for directory data). It is kept only in this browser tab, sent to Miro through this Brevon host, and never saved.':
+    'Utilisez un jeton avec l’accès boards:read (et organizations:read pour les données de l’annuaire). Il est gardé seulement dans cet onglet du navigateur, envoyé à Miro par cet hôte Brevon et jamais enregistré.',
+  'Keep the token in memory until this page is closed':
+    'Garder le jeton en mémoire jusqu’à la fermeture de cette page',
+  'Miro organization ID (optional)': 'ID de l’organisation Miro (facultatif)',
+  'Enterprise plans only. Adds teams and member email addresses.':
+    'Forfaits Entreprise seulement. Ajoute les équipes et les adresses courriel des membres.',
+  'Organization email domains': 'Domaines courriel de l’organisation',
+  'example.com, example.org': 'exemple.ca, exemple.org',
+  'Separate domains with commas. People with other addresses are marked as guests.':
+    'Séparez les domaines par des virgules. Les personnes ayant d’autres adresses sont marquées comme invitées.',
+  'Owner and email options': 'Options de propriétaire et de courriel',
+  'User email mapping (optional)': 'Correspondance des courriels (facultatif)',
+  'One person per line: Miro user ID, email address.':
+    'Une personne par ligne : ID d’utilisateur Miro, adresse courriel.',
+  'Fallback owner email': 'Courriel du propriétaire de repli',
+  'Used when a board owner’s email address is unknown.':
+    'Utilisé quand l’adresse courriel du propriétaire d’un tableau est inconnue.',
+  'Load boards': 'Charger les tableaux',
+  'Miro boards': 'Tableaux Miro',
+  'Group phases by': 'Grouper les phases par',
+  Team: 'Équipe',
+  Owner: 'Propriétaire',
+  'Board count': 'Nombre de tableaux',
+  'Boards per phase': 'Tableaux par phase',
+  Phase: 'Phase',
+  'Filter boards': 'Filtrer les tableaux',
+  'Select shown': 'Sélectionner les tableaux affichés',
+  'Clear selection': 'Effacer la sélection',
+  'Import as template': 'Importer comme modèle',
+  'Migrate again even if already migrated': 'Migrer de nouveau même si déjà migré',
+  'Dry run': 'Essai',
+  'Migrate selected': 'Migrer la sélection',
+  'Download inventory': 'Télécharger l’inventaire',
+  'Download CSV report': 'Télécharger le rapport CSV',
+  'Download JSON report': 'Télécharger le rapport JSON',
+  'Roll back phase': 'Annuler la migration de la phase',
+  'Migration progress': 'Progression de la migration',
+  'Migration results': 'Résultats de la migration',
+  'Owner email unknown': 'Courriel du propriétaire inconnu',
+  '{count} item': '{count} élément',
+  '{count} items': '{count} éléments',
+  '{count} guest': '{count} invité',
+  '{count} guests': '{count} invités',
+  'Members could not be read': 'Les membres n’ont pas pu être lus',
+  'No boards match this filter.': 'Aucun tableau ne correspond à ce filtre.',
+  'Showing {shown} of {total} boards. Refine the filter to see more.':
+    '{shown} tableaux affichés sur {total}. Précisez le filtre pour en voir plus.',
+  'Finishing the migration that was stopped…': 'Fin de la migration arrêtée…',
+  'The saved migration log could not be read. A new log will be started.':
+    'Le journal de migration enregistré n’a pas pu être lu. Un nouveau journal sera commencé.',
+  'Miro asked to slow down. Retrying in {seconds} s.':
+    'Miro a demandé de ralentir. Nouvel essai dans {seconds} s.',
+  'Miro could not be reached. Retrying in {seconds} s.':
+    'Miro est injoignable. Nouvel essai dans {seconds} s.',
+  'Listing boards: {loaded} found': 'Liste des tableaux : {loaded} trouvés',
+  'Reading the organization directory…': 'Lecture de l’annuaire de l’organisation…',
+  'Reading members: {loaded} of {total} boards': 'Lecture des membres : {loaded} tableaux sur {total}',
+  'The organization directory is unavailable (Enterprise plan and organizations:read are required). Some owner emails may be missing.':
+    'L’annuaire de l’organisation n’est pas accessible (le forfait Entreprise et organizations:read sont requis). Des courriels de propriétaires peuvent manquer.',
+  'Without organization domains, guest users cannot be identified.':
+    'Sans domaines d’organisation, les utilisateurs invités ne peuvent pas être repérés.',
+  '{count} board could not be read completely.': '{count} tableau n’a pas pu être lu en entier.',
+  '{count} boards could not be read completely.': '{count} tableaux n’ont pas pu être lus en entier.',
+  'Select at least one board.': 'Sélectionnez au moins un tableau.',
+  'Check email mapping lines: {lines}': 'Vérifiez les lignes de correspondance des courriels : {lines}',
+  'Confirm migration of {count} board': 'Confirmer la migration de {count} tableau',
+  'Confirm migration of {count} boards': 'Confirmer la migration de {count} tableaux',
+  'Board {index} of {total}': 'Tableau {index} sur {total}',
+  'Converting and copying images': 'Conversion et copie des images',
+  'Saving board': 'Enregistrement du tableau',
+  'Reading board content': 'Lecture du contenu du tableau',
+  'Migration cancelled. Completed boards remain in the log.':
+    'Migration annulée. Les tableaux terminés restent dans le journal.',
+  'Dry run complete: {ok} ready, {failed} with errors.':
+    'Essai terminé : {ok} prêts, {failed} avec des erreurs.',
+  'Migration complete: {migrated} migrated, {failed} failed, {skipped} already migrated.':
+    'Migration terminée : {migrated} migrés, {failed} en échec, {skipped} déjà migrés.',
+  'Nothing to roll back in this phase.': 'Rien à annuler dans cette phase.',
+  'Confirm rollback of {count} board': 'Confirmer l’annulation de {count} tableau',
+  'Confirm rollback of {count} boards': 'Confirmer l’annulation de {count} tableaux',
+  'Rolling back {index} of {total}': 'Annulation {index} sur {total}',
+  'Rollback complete: {done} board removed, {failed} failed.':
+    'Annulation terminée : {done} tableau supprimé, {failed} en échec.',
+  'Rollback complete: {done} boards removed, {failed} failed.':
+    'Annulation terminée : {done} tableaux supprimés, {failed} en échec.',
+  'All boards ({count})': 'Tous les tableaux ({count})',
+  'Phase {n}: {label} ({count})': 'Phase {n} : {label} ({count})',
+  'Unknown owner': 'Propriétaire inconnu',
+  Batch: 'Lot',
+  'No team': 'Aucune équipe',
+  '{selected} of {total} boards selected': '{selected} tableaux sélectionnés sur {total}',
+  'Saved only on this device, so its Miro owner and members were not added. An organization administrator can migrate it to a shared board that keeps their roles.':
+    'Enregistré seulement sur cet appareil; son propriétaire et ses membres Miro n’ont donc pas été ajoutés. Un administrateur de l’organisation peut le migrer vers un tableau partagé qui garde leurs rôles.',
+  'This board was migrated to another device. Roll it back on that device.':
+    'Ce tableau a été migré vers un autre appareil. Annulez sa migration sur cet appareil.',
+  'Templates are saved to an organization library.':
+    'Les modèles sont enregistrés dans une bibliothèque d’organisation.',
+  'The migration log could not be read.': 'Le journal de migration n’a pas pu être lu.',
+  '{count} board': '{count} tableau',
+  '{count} boards': '{count} tableaux',
+  '{count} person': '{count} personne',
+  '{count} people': '{count} personnes',
+  '{count} team': '{count} équipe',
+  '{count} teams': '{count} équipes',
+  '{count} without email': '{count} sans courriel',
+  '{boards}, {users} ({guests}, {unresolved}), {teams}, {items}.':
+    '{boards}, {users} ({guests}, {unresolved}), {teams}, {items}.',
+  'The board could not be migrated ({reason}), and the shared board created for it ({room}) could not be removed. Remove it from Organization boards.':
+    'Le tableau n’a pas pu être migré ({reason}), et le tableau partagé créé pour lui ({room}) n’a pas pu être supprimé. Supprimez-le des tableaux de l’organisation.',
+  'The migration log could not be saved, so the run was stopped. The board copied from {name} ({id}) is not in the saved log; download the report to keep a record of it.':
+    'Le journal de migration n’a pas pu être enregistré; la migration a donc été arrêtée. Le tableau copié depuis {name} ({id}) n’est pas dans le journal enregistré; téléchargez le rapport pour en garder une trace.',
+  'Owner email unresolved; ownership assigned to {email}.':
+    'Courriel du propriétaire introuvable; la propriété a été attribuée à {email}.',
+  'Owner email unresolved; assign an owner after migration.':
+    'Courriel du propriétaire introuvable; attribuez un propriétaire après la migration.',
+  'The Miro owner {email} is a guest here, so they are a facilitator and ownership stays with you until you transfer it to a member.':
+    'Le propriétaire Miro {email} est invité ici; il est donc animateur, et la propriété vous reste jusqu’à ce que vous la transfériez à un membre.',
+  'The Miro owner {email} is deactivated here, so they are a facilitator and ownership stays with you until you transfer it to a member.':
+    'Le propriétaire Miro {email} est désactivé ici; il est donc animateur, et la propriété vous reste jusqu’à ce que vous la transfériez à un membre.',
+  '{count} Miro member has no email address and was not added. Map their Miro user IDs to email addresses and migrate the board again to include them.':
+    '{count} membre Miro n’a pas d’adresse courriel et n’a pas été ajouté. Associez les ID d’utilisateur Miro à des adresses courriel et migrez de nouveau le tableau pour les inclure.',
+  '{count} Miro members have no email address and were not added. Map their Miro user IDs to email addresses and migrate the board again to include them.':
+    '{count} membres Miro n’ont pas d’adresse courriel et n’ont pas été ajoutés. Associez les ID d’utilisateur Miro à des adresses courriel et migrez de nouveau le tableau pour les inclure.',
+  '{count} image or file could not be copied to the shared board.':
+    '{count} image ou fichier n’a pas pu être copié vers le tableau partagé.',
+  '{count} images or files could not be copied to the shared board.':
+    '{count} images ou fichiers n’ont pas pu être copiés vers le tableau partagé.',
+  "The board's members could not be read from Miro. Load the boards again, then migrate it.":
+    'Les membres du tableau n’ont pas pu être lus depuis Miro. Chargez de nouveau les tableaux, puis migrez-le.',
+  'The migration log could not be saved. The run was stopped so no board is left untracked.':
+    'Le journal de migration n’a pas pu être enregistré. La migration a été arrêtée pour qu’aucun tableau ne reste sans trace.',
+  'The migration log could not be saved. The rollback was stopped so no board is left untracked.':
+    'Le journal de migration n’a pas pu être enregistré. L’annulation a été arrêtée pour qu’aucun tableau ne reste sans trace.',
+  'Conversion failed.': 'La conversion a échoué.',
+  'The board could not be created.': 'Le tableau n’a pas pu être créé.',
+  Pending: 'En attente',
+  Migrated: 'Migré',
+  Failed: 'En échec',
+  'Rolled back': 'Annulé',
+  'Already migrated': 'Déjà migré',
+  'Ready to migrate': 'Prêt à migrer',
+  'Not migrated': 'Non migré',
+  'Sticky notes': 'Notes adhésives',
+  Text: 'Texte',
+  Shapes: 'Formes',
+  Frames: 'Cadres',
+  Images: 'Images',
+  Embeds: 'Intégrations',
+  Groups: 'Groupes',
+  Tables: 'Tableaux de données',
+  'Mind map nodes': 'Nœuds de carte mentale',
+  Connectors: 'Connecteurs',
+  Cards: 'Cartes',
+  'App cards': 'Cartes d’application',
+  Documents: 'Documents',
+  'Link previews': 'Aperçus de liens',
+  Docs: 'Documents texte',
+  'as {parts} boards': 'en {parts} tableaux',
+  '{converted} of {source} objects converted, {skipped} skipped, {warnings} warnings':
+    '{converted} objets convertis sur {source}, {skipped} ignorés, {warnings} avertissements',
+  Warnings: 'Avertissements',
+  'Report details': 'Détails du rapport',
+  'Object type': 'Type d’objet',
+  'In Miro': 'Dans Miro',
+  Converted: 'Convertis',
+  '…and {count} more': '…et {count} de plus',
 };
 
 registerTranslations(migrationTextsFr);

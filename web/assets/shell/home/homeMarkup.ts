@@ -144,7 +144,8 @@ function filterBar(context: HomeMarkupContext): string {
   const trash = state.homeFilter === 'trash';
   const fileActions = trash
     ? ''
-    : gated(context, 'import', iconButton('upload', 'Import board file', 'import'));
+    : gated(context, 'import', iconButton('upload', 'Import board file', 'import')) +
+      gated(context, 'migrate-miro', iconButton('import', 'Migrate from Miro', 'migrate-miro'));
   const toggle = (value: LibraryLayout, iconName: string, label: string): string =>
     `<button${attributes({
       type: 'button',

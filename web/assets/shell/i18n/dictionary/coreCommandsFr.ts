@@ -44,6 +44,7 @@ export const coreCommandsFr: Readonly<Record<string, string>> = {
   // Entries
   'New board': 'Nouveau tableau',
   'Import board file': 'Importer un fichier de tableau',
+  'Migrate from Miro': 'Migrer depuis Miro',
   'Save to Talmo': 'Enregistrer dans Talmo',
   'Join shared board': 'Se joindre à un tableau partagé',
   'Organization library': 'Bibliothèque de l’organisation',

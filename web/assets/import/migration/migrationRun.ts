@@ -1,0 +1,472 @@
+// Migration runs and rollbacks over the log: boards one after another, each
+// recorded and saved before the next; a dry run converts without touching the
+// log; only a log that cannot be saved stops a run early.
+
+import { isAbortError } from '../importCancellation';
+import type { InventoryBoard, InventorySharing } from './migrationInventory';
+import {
+  findLogEntry,
+  ensureLogEntries,
+  isMigrated,
+  maxEntryWarnings,
+  reportCounts,
+  reportMessages,
+  rollbackTargets,
+  updateLogEntry,
+  type LogEntry,
+  type MigrationLog,
+  type PhaseOf,
+} from './migrationLog';
+import type { MigrationReport } from './migrationReport';
+import type { Download } from './miroClient';
+
+export interface MigrationMember {
+  email: string | null;
+  name: string;
+  role: string;
+  guest: boolean;
+  miroUserId: string;
+  miroRole: string;
+}
+
+export interface MiroSource {
+  provider: 'miro';
+  boardId: string;
+  viewLink: string | null;
+  teamId: string | null;
+  teamName: string;
+  ownerId: string | null;
+  sharing: InventorySharing;
+  modifiedAt: string | null;
+}
+
+export interface CreateDetails {
+  ownerEmail: string | null;
+  members: MigrationMember[];
+  source: MiroSource;
+  asTemplate: boolean;
+  signal?: AbortSignal;
+}
+
+export interface CreatedBoard {
+  id?: unknown;
+  warnings?: readonly string[];
+}
+
+/** What the run needs of the Miro client. */
+export interface RunClient {
+  fetchBoardContent(
+    id: string,
+    options: { signal?: AbortSignal; onProgress?: (progress: { stage: string; loaded: number }) => void },
+  ): Promise<unknown>;
+  downloadImage(
+    url: string,
+    options: { signal?: AbortSignal; accept?: (download: Download) => unknown },
+  ): Promise<unknown>;
+  downloadResource(url: string, options: { signal?: AbortSignal }): Promise<unknown>;
+}
+
+export interface Conversion {
+  board: unknown;
+  boards?: unknown[];
+  report: MigrationReport;
+}
+
+export type Converter = (content: never, options: Record<string, unknown>) => Promise<Conversion>;
+
+export interface RunProgress {
+  index: number;
+  total: number;
+  board: InventoryBoard;
+  stage?: string;
+  loaded?: number;
+  done?: boolean;
+}
+
+export interface RunOptions {
+  client: RunClient;
+  boards: readonly InventoryBoard[];
+  log: MigrationLog;
+  createBoard(board: unknown, details: CreateDetails): Promise<CreatedBoard>;
+  deleteBoard?: (id: string) => Promise<unknown>;
+  saveLog?: (text: string) => Promise<unknown> | unknown;
+  sleep?: (ms: number, signal?: AbortSignal) => Promise<void>;
+  convert: Converter;
+  convertOptions?: Record<string, unknown>;
+  signal?: AbortSignal;
+  onProgress?: (report: RunProgress) => void;
+  force?: boolean;
+  dryRun?: boolean;
+  asTemplate?: boolean;
+  phaseOf?: PhaseOf;
+  fallbackOwnerEmail?: string;
+  users?: Map<string, { name?: string; email?: string }>;
+  now?: () => number;
+}
+
+export type ResultStatus = 'skipped' | 'dry-run' | 'migrated' | 'failed' | 'rolled-back';
+
+export interface RunResult {
+  miroBoardId: string;
+  name: string;
+  status: ResultStatus;
+  report?: MigrationReport;
+  error?: string | null;
+  createdBoardId?: string;
+  partBoardIds?: string[];
+  warnings?: string[];
+  deleted?: string[];
+}
+
+export interface RunOutcome {
+  results: RunResult[];
+  cancelled: boolean;
+  fatal?: string;
+}
+
+export const membersUnreadMessage =
+  "The board's members could not be read from Miro. Load the boards again, then migrate it.";
+export const saveStoppedMessage =
+  'The migration log could not be saved. The run was stopped so no board is left untracked.';
+export const rollbackSaveStoppedMessage =
+  'The migration log could not be saved. The rollback was stopped so no board is left untracked.';
+
+class FatalError extends Error {}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Waits that a cancellation does not cut short: a save in progress is finished. */
+function plainWait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function saveWithRetries(
+  log: MigrationLog,
+  saveLog: RunOptions['saveLog'],
+  sleep: (ms: number) => Promise<void>,
+): Promise<void> {
+  const text = JSON.stringify(log);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await saveLog?.(text);
+      return;
+    } catch (error) {
+      if (attempt >= 3) throw new FatalError(saveStoppedMessage, { cause: error });
+      await sleep(attempt === 1 ? 500 : 1000);
+    }
+  }
+}
+
+function detailsOf(
+  board: InventoryBoard,
+  ownerEmail: string | null,
+  asTemplate: boolean,
+  signal?: AbortSignal,
+): CreateDetails {
+  return {
+    ownerEmail,
+    members: board.members.map((member) => ({
+      email: member.email,
+      name: member.name,
+      role: member.role,
+      guest: member.kind === 'guest',
+      miroUserId: member.id,
+      miroRole: member.miroRole,
+    })),
+    source: {
+      provider: 'miro',
+      boardId: board.id,
+      viewLink: board.viewLink,
+      teamId: board.teamId,
+      teamName: board.teamName,
+      ownerId: board.owner?.id ?? null,
+      sharing: { ...board.sharing },
+      modifiedAt: board.modifiedAt,
+    },
+    asTemplate,
+    signal,
+  };
+}
+
+export async function runMigration(options: RunOptions): Promise<RunOutcome> {
+  const { client, boards, log, signal, onProgress } = options;
+  const now = options.now ?? Date.now;
+  const phaseOf = options.phaseOf ?? (() => '');
+  const dryRun = options.dryRun === true;
+  const force = options.force === true;
+  const asTemplate = options.asTemplate === true;
+  const wait = (ms: number): Promise<void> => (options.sleep ? options.sleep(ms) : plainWait(ms));
+  const results: RunResult[] = [];
+  const total = boards.length;
+  if (!dryRun) ensureLogEntries(log, boards, phaseOf);
+
+  for (let position = 0; position < boards.length; position++) {
+    const board = boards[position]!;
+    const index = position + 1;
+    if (signal?.aborted) return { results, cancelled: true };
+    if (!dryRun && isMigrated(log, board.id, force)) {
+      results.push({ miroBoardId: board.id, name: board.name, status: 'skipped' });
+      onProgress?.({ index, total, board, done: true });
+      continue;
+    }
+    onProgress?.({ index, total, board, stage: 'fetch' });
+    const before = findLogEntry(log, board.id);
+    const snapshot: LogEntry | undefined = before ? structuredClone(before) : undefined;
+    const startedAt = new Date(now()).toISOString();
+    const phase = (): string => phaseOf(board.id) || findLogEntry(log, board.id)?.phase || '';
+    let report: MigrationReport | undefined;
+    try {
+      if (board.error !== null) throw new Error(membersUnreadMessage);
+      const content = await client.fetchBoardContent(board.id, {
+        signal,
+        onProgress: (progress) =>
+          onProgress?.({ index, total, board, stage: progress.stage, loaded: progress.loaded }),
+      });
+      onProgress?.({ index, total, board, stage: 'convert' });
+      const conversion = await options.convert(content as never, {
+        fetchImage: (
+          url: string,
+          fetchOptions: { signal?: AbortSignal; accept?: (download: Download) => unknown },
+        ) => client.downloadImage(url, fetchOptions),
+        fetchFile: (url: string, fetchOptions: { signal?: AbortSignal }) =>
+          client.downloadResource(url, fetchOptions),
+        users: options.users ?? new Map(),
+        signal,
+        ...options.convertOptions,
+      });
+      report = conversion.report;
+      const produced = conversion.boards?.length
+        ? conversion.boards
+        : conversion.board
+          ? [conversion.board]
+          : [];
+      if (dryRun) {
+        results.push(
+          produced.length > 0
+            ? { miroBoardId: board.id, name: board.name, status: 'dry-run', report, error: null }
+            : {
+                miroBoardId: board.id,
+                name: board.name,
+                status: 'failed',
+                report,
+                error: report.errors[0]?.message ?? null,
+              },
+        );
+        continue;
+      }
+      if (produced.length === 0) throw new Error(report.errors[0]?.message ?? 'Conversion failed.');
+      const fallback = (options.fallbackOwnerEmail ?? '').trim();
+      const ownerEmail = board.ownerEmail ?? (fallback === '' ? null : fallback);
+      const warnings: string[] = [];
+      if (board.ownerEmail === null) {
+        warnings.push(
+          fallback === ''
+            ? 'Owner email unresolved; assign an owner after migration.'
+            : `Owner email unresolved; ownership assigned to ${fallback}.`,
+        );
+      }
+      onProgress?.({ index, total, board, stage: 'save' });
+      const created: string[] = [];
+      try {
+        for (const part of produced) {
+          const result = await options.createBoard(part, detailsOf(board, ownerEmail, asTemplate, signal));
+          if (result?.id === undefined || result.id === null || result.id === '')
+            throw new Error('The board could not be created.');
+          created.push(String(result.id));
+          warnings.push(...(result.warnings ?? []));
+        }
+      } catch (error) {
+        const left: string[] = [];
+        for (const id of created) {
+          if (!options.deleteBoard) {
+            left.push(id);
+            continue;
+          }
+          try {
+            await options.deleteBoard(id);
+          } catch {
+            left.push(id);
+          }
+        }
+        if (left.length > 0) {
+          throw new Error(
+            `${messageOf(error)} Boards already created from it could not be removed: ${left.join(', ')}.`,
+            { cause: error },
+          );
+        }
+        throw error;
+      }
+      const entry = findLogEntry(log, board.id);
+      const previous =
+        entry?.status === 'migrated' && entry.createdBoardId
+          ? [entry.createdBoardId, ...entry.partBoardIds, ...entry.previousBoardIds]
+          : [...(entry?.previousBoardIds ?? [])];
+      updateLogEntry(
+        log,
+        board,
+        {
+          status: 'migrated',
+          createdBoardId: created[0]!,
+          partBoardIds: created.slice(1),
+          previousBoardIds: previous,
+          ownerEmail,
+          counts: reportCounts(report),
+          warnings: [...warnings, ...reportMessages(report)].slice(0, maxEntryWarnings),
+          error: null,
+          attempts: (entry?.attempts ?? 0) + 1,
+          startedAt,
+          finishedAt: new Date(now()).toISOString(),
+          asTemplate,
+          phase: phase(),
+        },
+        now,
+        'migrated',
+      );
+      try {
+        await saveWithRetries(log, options.saveLog, wait);
+      } catch (error) {
+        let removed = Boolean(options.deleteBoard);
+        for (const id of created) {
+          if (!removed) break;
+          try {
+            await options.deleteBoard!(id);
+          } catch {
+            removed = false;
+          }
+        }
+        const failure = messageOf(error);
+        if (removed) {
+          const current = findLogEntry(log, board.id)!;
+          for (const key of Object.keys(current)) delete current[key];
+          Object.assign(current, snapshot ?? {}, { miroBoardId: board.id });
+          updateLogEntry(log, board, { error: failure }, now, 'failed');
+          results.push({ miroBoardId: board.id, name: board.name, status: 'failed', report, error: failure });
+          return { results, cancelled: false, fatal: failure };
+        }
+        results.push({
+          miroBoardId: board.id,
+          name: board.name,
+          status: 'migrated',
+          report,
+          createdBoardId: created[0],
+          partBoardIds: created.slice(1),
+          warnings,
+        });
+        return {
+          results,
+          cancelled: false,
+          fatal: `The migration log could not be saved, so the run was stopped. The board copied from ${board.name} (${created.join(', ')}) is not in the saved log; download the report to keep a record of it.`,
+        };
+      }
+      results.push({
+        miroBoardId: board.id,
+        name: board.name,
+        status: 'migrated',
+        report,
+        createdBoardId: created[0],
+        partBoardIds: created.slice(1),
+        warnings,
+      });
+    } catch (error) {
+      if (error instanceof FatalError) return { results, cancelled: false, fatal: error.message };
+      if (signal?.aborted || isAbortError(error)) return { results, cancelled: true };
+      const message = messageOf(error);
+      if (dryRun) {
+        results.push({ miroBoardId: board.id, name: board.name, status: 'failed', report, error: message });
+        continue;
+      }
+      const entry = findLogEntry(log, board.id)!;
+      const patch: Partial<LogEntry> =
+        entry.status === 'migrated'
+          ? { error: message, attempts: entry.attempts + 1 }
+          : {
+              status: 'failed',
+              counts: report ? reportCounts(report) : null,
+              warnings: report ? reportMessages(report) : [],
+              error: message,
+              attempts: entry.attempts + 1,
+              startedAt,
+              finishedAt: new Date(now()).toISOString(),
+              phase: phase(),
+            };
+      updateLogEntry(log, board, patch, now, 'failed');
+      results.push({ miroBoardId: board.id, name: board.name, status: 'failed', report, error: message });
+      try {
+        await options.saveLog?.(JSON.stringify(log));
+      } catch (saveError) {
+        return { results, cancelled: false, fatal: messageOf(saveError) };
+      }
+    }
+  }
+  return { results, cancelled: false };
+}
+
+export interface RollbackOptions {
+  log: MigrationLog;
+  deleteBoard: (id: string) => Promise<unknown>;
+  saveLog?: (text: string) => Promise<unknown> | unknown;
+  boardIds?: readonly string[] | null;
+  phase?: string | null;
+  signal?: AbortSignal;
+  onProgress?: (report: { index: number; total: number; entry: LogEntry }) => void;
+  now?: () => number;
+}
+
+export async function rollbackMigration(options: RollbackOptions): Promise<RunOutcome> {
+  const { log, signal } = options;
+  const now = options.now ?? Date.now;
+  const targets = rollbackTargets(log, options.boardIds, options.phase);
+  const results: RunResult[] = [];
+  for (let position = 0; position < targets.length; position++) {
+    if (signal?.aborted) return { results, cancelled: true };
+    const { entry, ids } = targets[position]!;
+    options.onProgress?.({ index: position + 1, total: targets.length, entry });
+    const board = { id: entry.miroBoardId, name: entry.name };
+    const deleted: string[] = [];
+    let failure: unknown;
+    for (const id of ids) {
+      try {
+        await options.deleteBoard(id);
+        deleted.push(id);
+      } catch (error) {
+        failure = error;
+        break;
+      }
+    }
+    if (failure === undefined) {
+      updateLogEntry(
+        log,
+        board,
+        { status: 'rolled-back', partBoardIds: [], previousBoardIds: [], error: null },
+        now,
+        'rolled-back',
+      );
+      results.push({ miroBoardId: entry.miroBoardId, name: entry.name, status: 'rolled-back', deleted });
+    } else {
+      const left = ids.slice(deleted.length);
+      const error = `Rollback failed: ${messageOf(failure)}`;
+      updateLogEntry(
+        log,
+        board,
+        { createdBoardId: left[0]!, partBoardIds: [], previousBoardIds: left.slice(1), error },
+        now,
+        'rollback-failed',
+      );
+      results.push({
+        miroBoardId: entry.miroBoardId,
+        name: entry.name,
+        status: 'failed',
+        deleted,
+        error: messageOf(failure),
+      });
+    }
+    try {
+      await options.saveLog?.(JSON.stringify(log));
+    } catch {
+      return { results, cancelled: false, fatal: rollbackSaveStoppedMessage };
+    }
+  }
+  return { results, cancelled: false };
+}
