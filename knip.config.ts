@@ -28,6 +28,7 @@ export const awaitingCaller: Record<string, string[]> = {
     'web/assets/assistant/aiPrompts.ts',
     'web/assets/assistant/boardTextForAi.ts',
     'web/assets/assistant/aiResults.ts',
+    'web/assets/assistant/imageForAi.ts',
   ],
   // The migrate-from-Miro dialog and its run: the Miro client and the board conversion.
   'migration dialog': [
