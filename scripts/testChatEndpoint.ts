@@ -57,7 +57,7 @@ export async function startTestChatEndpoint(): Promise<{ url: string; server: Se
     let text = '';
     req.on('data', (chunk: Buffer) => (text += chunk.toString()));
     req.on('end', () => {
-      let body: unknown = null;
+      let body: unknown;
       try {
         body = JSON.parse(text);
       } catch {
