@@ -19,13 +19,6 @@ export const awaitingCaller: Record<string, string[]> = {
   // The tasks controller's Jira object, created once the organisation client
   // gives the page its organisation, role and requests.
   'organisation client': ['web/assets/tasks/jira/jiraSync.ts'],
-  // The assistant dialog, opened by the `ai` action.
-  'assistant dialogs': [
-    'web/assets/assistant/assistantService.ts',
-    'web/assets/assistant/aiPrompts.ts',
-    'web/assets/assistant/boardTextForAi.ts',
-    'web/assets/assistant/aiResults.ts',
-  ],
   // The migrate-from-Miro dialog and its run: the Miro client and the board conversion.
   'migration dialog': [
     'web/assets/import/migration/miroClient.ts',
