@@ -3,6 +3,7 @@
 // this list to make, bind, detach and redraw them.
 import type { AnyPageFeature } from './core/pageFeature';
 import { aiFeature } from './assistantWiring';
+import { altTextFeature, helpCenterFeature, tourFeature } from './guidanceWiring';
 import { boardSettingsFeature } from './collab/boardSettingsWiring';
 import { boardActionsFeature, type BoardActionsLaterParts } from './commands/boardActionsWiring';
 import { commandFeatures } from './commands/commandWiring';
@@ -44,6 +45,9 @@ export function pageFeatures(parts: PageParts): readonly AnyPageFeature[] {
     // Sharing settings, the assistant and guidance, and tasks.
     boardSettingsFeature({ ops }),
     aiFeature,
+    altTextFeature,
+    tourFeature,
+    helpCenterFeature(parts),
     tasksFeature,
     // Canvas overlays and the palette, tooltips and context menu.
     mindMaps.mindMapCommands,
