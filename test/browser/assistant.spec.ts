@@ -170,3 +170,52 @@ test.describe('a host without a chat endpoint', () => {
     expect((await items(page)).length).toBe(1);
   });
 });
+
+test('a photo of handwritten notes is read through the chat and its notes reviewed with their colours', async ({
+  browser,
+  baseURL,
+}) => {
+  const page = await openBoards(browser, baseURL!, [boardRecord('ai-photo', 'Photo')]);
+  // A photo as the browser itself writes one: a transparent PNG with a dark square.
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2400;
+    canvas.height = 1200;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#333333';
+    context.fillRect(100, 100, 400, 300);
+    return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await assistant(page)
+    .getByRole('button', { name: /Photo to sticky notes/ })
+    .click();
+  await (
+    await chooser
+  ).setFiles({ name: 'wall.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  const lines = assistant(page).getByRole('textbox', { name: 'One sticky note per line' });
+  await expect(lines).toContainText('Call Sam');
+  await expect(status(page)).toHaveText('Check the transcription. Edit or remove notes before adding them.');
+  await assistant(page).getByRole('button', { name: 'Add sticky notes' }).click();
+  await expect(assistant(page)).toHaveCount(0);
+  const notes = (await items(page)) as (BoardItem & { color?: string })[];
+  expect(notes.map((item) => [item.text, item.color])).toEqual([
+    ['Buy milk', '#f3d6c8'],
+    ['Call Sam', '#dce5f7'],
+  ]);
+});
+
+test('turning the device switch off reopens the dialog with the tasks disabled and the reason', async ({
+  browser,
+  baseURL,
+}) => {
+  const page = await openBoards(browser, baseURL!, [boardRecord('ai-off', 'Switch')]);
+  await assistant(page).getByRole('checkbox', { name: 'Allow AI features on this device' }).uncheck();
+  await expect(assistant(page)).toHaveCount(1);
+  await expect(assistant(page).getByRole('alert')).toHaveText('AI features are turned off on this device.');
+  await expect(assistant(page).locator('button[data-ai]:enabled')).toHaveCount(0);
+  await expect(
+    assistant(page).getByRole('checkbox', { name: 'Allow AI features on this device' }),
+  ).toBeFocused();
+  expect(await page.evaluate(() => localStorage.getItem('brevon-ai-enabled'))).toBe('false');
+});
