@@ -66,6 +66,13 @@ test('a summary is reviewed as plain text, added 60 right of the board as a 420 
   await expect(summary).toContainText('<img src=x onerror=alert(1)>');
   await expect(assistant(page).locator('img')).toHaveCount(0);
 
+  await assistant(page).getByRole('button', { name: 'Copy' }).click();
+  await expect(status(page)).toHaveText('Copied.');
+  const copied = await page.evaluate(async () => {
+    const [item] = await navigator.clipboard.read();
+    return item ? await (await item.getType('text/html')).text() : '';
+  });
+  expect(copied).toContain('Costs &lt;img src=x onerror=alert(1)&gt;<br>- People');
   await assistant(page).getByRole('button', { name: 'Add to board' }).click();
   await expect(assistant(page)).toHaveCount(0);
   const added = (await items(page)).filter((item) => item.type === 'text');

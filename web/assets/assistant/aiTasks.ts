@@ -188,8 +188,15 @@ async function copySummary(
   const clipboard = kit.options.clipboard
     ? kit.options.clipboard()
     : ((view?.navigator.clipboard ?? null) as Clipboard | null);
+  const selectByHand = () => {
+    summary.focus();
+    summary.select();
+  };
+  if (!clipboard) {
+    selectByHand();
+    return;
+  }
   try {
-    if (!clipboard) throw new Error('no clipboard');
     const Item = (view as (Window & { ClipboardItem?: typeof ClipboardItem }) | null)?.ClipboardItem;
     if (Item && typeof clipboard.write === 'function') {
       const html = summaryClipboardHtml(content);
@@ -202,8 +209,7 @@ async function copySummary(
     } else await clipboard.writeText(content.text);
     kit.status(dialog, 'Copied.');
   } catch {
-    summary.focus();
-    summary.select();
+    selectByHand();
   }
 }
 
@@ -331,7 +337,8 @@ export function handwriting(kit: AiDialogKit, dialog: HTMLElement): void {
     void kit.runBusy(dialog, async () => {
       kit.status(dialog, 'Reading the photo…');
       const image = await imageToJpegDataUrl(file, handwritingSidePx);
-      if (!kit.guard(dialog)) return;
+      // A dialog closed or left for another board meanwhile stops without a word.
+      if (kit.state(dialog).closed || options.board() !== kit.state(dialog).home) return;
       const reply = await kit.service.ask('handwriting', handwritingPrompt, image);
       const notes = normalizeAiNotes(parseAiReplyJson(reply)).slice(0, maxPhotoNotes);
       if (notes.length === 0) throw new Error(translate('No sticky notes were found in this photo.'));
