@@ -1,6 +1,7 @@
 // An OpenAI-compatible chat endpoint on loopback for the browser tests. It
 // answers by the prompt's opening, so every test can know its reply and
-// parallel workers share nothing; a board titled "Slow …" is answered late.
+// parallel workers share nothing; a board titled "Slow …" and a request for
+// ideas that starts with "Slow" are answered late.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -87,8 +88,10 @@ export async function startTestChatEndpoint(): Promise<{ url: string; server: Se
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end(reply);
       };
-      if (/^You are helping a team review a collaborative board titled "Slow/.test(prompt))
-        setTimeout(send, slowReplyMs);
+      const slow =
+        /^You are helping a team review a collaborative board titled "Slow/.test(prompt) ||
+        /^Generate \d+ .* for this request from a team: Slow/.test(prompt);
+      if (slow) setTimeout(send, slowReplyMs);
       else send();
     });
   });

@@ -138,6 +138,28 @@ test('ideas are reviewed one a line and added as sticky notes in rows of four', 
   expect(notes[1]!.x - notes[0]!.x).toBe(230);
 });
 
+test('a request edited while the ideas were on their way keeps the edit and drops the reply', async ({
+  browser,
+  baseURL,
+}) => {
+  const page = await openBoards(browser, baseURL!, [boardRecord('ai-edit', 'Edited')]);
+  await assistant(page)
+    .getByRole('button', { name: /Generate ideas/ })
+    .click();
+  const request = assistant(page).getByLabel('What should the ideas be about?');
+  await request.fill('Slow outing');
+  await assistant(page).getByRole('button', { name: 'Generate', exact: true }).click();
+  await expect(status(page)).toHaveText('Generating ideas…');
+  await request.pressSequentially(' by the lake');
+  await expect(status(page)).toHaveText(
+    'Your request changed while AI was working. It has been kept. Generate again to use it.',
+    { timeout: 10_000 },
+  );
+  await expect(request).toHaveValue('Slow outing by the lake');
+  await expect(assistant(page).getByRole('textbox', { name: 'One sticky note per line' })).toHaveCount(0);
+  await expect(assistant(page).getByRole('button', { name: /Summarize/ })).toBeEnabled();
+});
+
 test('a reply that comes back after another board was opened is dropped', async ({ browser, baseURL }) => {
   const slow = boardRecord('ai-slow', 'Slow board', { items: [note('s', 0, 0, 'Some text')] });
   const other = boardRecord('ai-other', 'Other board');
