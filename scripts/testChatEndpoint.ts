@@ -1,6 +1,7 @@
 // An OpenAI-compatible chat endpoint on loopback for the browser tests. It
 // answers by the prompt's opening, so every test can know its reply and
-// parallel workers share nothing; a board titled "Slow …" is answered late.
+// parallel workers share nothing; a board titled "Slow …" and a request for
+// ideas that starts with "Slow" are answered late.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -19,8 +20,20 @@ function noteList(prompt: string): string[] {
   return at < 0 ? [] : prompt.slice(at + 7).split('\n');
 }
 
-/** The reply text for a prompt, by its opening. */
-export function testChatReply(prompt: string): string {
+function sentJpeg(body: unknown): boolean {
+  const content = (body as { messages?: { content?: unknown }[] } | null)?.messages?.[0]?.content;
+  return (
+    Array.isArray(content) &&
+    content.some((part) =>
+      String((part as { image_url?: { url?: unknown } }).image_url?.url ?? '').startsWith(
+        'data:image/jpeg;base64,',
+      ),
+    )
+  );
+}
+
+/** The reply text for a prompt, by its opening; a photo is read only when it came as a JPEG. */
+export function testChatReply(prompt: string, withJpeg = false): string {
   if (prompt.startsWith('You are helping a team review'))
     return 'The team reviewed the board.\nThemes:\n- Costs <img src=x onerror=alert(1)>\n- People';
   if (prompt.startsWith('Group these sticky notes')) {
@@ -42,12 +55,14 @@ export function testChatReply(prompt: string): string {
     return JSON.stringify({ notes });
   }
   if (prompt.startsWith('This photo shows handwritten'))
-    return JSON.stringify({
-      notes: [
-        { text: 'Buy milk', color: 'pink' },
-        { text: 'Call Sam', color: 'blue' },
-      ],
-    });
+    return !withJpeg
+      ? 'No photo came with the request.'
+      : JSON.stringify({
+          notes: [
+            { text: 'Buy milk', color: 'pink' },
+            { text: 'Call Sam', color: 'blue' },
+          ],
+        });
   if (prompt.startsWith('Write alternative text')) return 'A test image.';
   return `Reply to ${prompt.slice(0, 40)}`;
 }
@@ -67,14 +82,16 @@ export async function startTestChatEndpoint(): Promise<{ url: string; server: Se
       }
       const prompt = promptOf(body);
       const reply = JSON.stringify({
-        choices: [{ message: { role: 'assistant', content: testChatReply(prompt) } }],
+        choices: [{ message: { role: 'assistant', content: testChatReply(prompt, sentJpeg(body)) } }],
       });
       const send = () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end(reply);
       };
-      if (/^You are helping a team review a collaborative board titled "Slow/.test(prompt))
-        setTimeout(send, slowReplyMs);
+      const slow =
+        /^You are helping a team review a collaborative board titled "Slow/.test(prompt) ||
+        /^Generate \d+ .* for this request from a team: Slow/.test(prompt);
+      if (slow) setTimeout(send, slowReplyMs);
       else send();
     });
   });

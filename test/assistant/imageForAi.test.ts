@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  dataUrlToBlob,
   imageToJpegDataUrl,
   jpegCanvasPlan,
   loadImageAsJpeg,
@@ -176,9 +177,36 @@ describe('loadImageAsJpeg', () => {
 
   it('hands the fetched bytes on with the side limit', async () => {
     const { host: h, calls } = host();
-    await expect(loadImageAsJpeg('data:image/png;base64,AA', undefined, null, h)).resolves.toMatch(
-      /^data:image\/jpeg/,
-    );
+    await expect(loadImageAsJpeg('/files/a.png', undefined, null, h)).resolves.toMatch(/^data:image\/jpeg/);
     expect(calls.drawn[0]?.slice(-2)).toEqual([1600, 800]);
   });
+
+  it('reads a data URL itself, since the page may not fetch data addresses', async () => {
+    const { host: h } = host({ fetch: () => Promise.reject(new TypeError('Refused by the content policy')) });
+    await expect(loadImageAsJpeg('data:image/png;base64,iVBORw0K', 1600, null, h)).resolves.toMatch(
+      /^data:image\/jpeg/,
+    );
+    await expect(loadImageAsJpeg('data:image/png;base64,%%%', 1600, null, h)).rejects.toThrow(
+      'This image could not be read.',
+    );
+  });
+});
+
+describe('dataUrlToBlob', () => {
+  it.each([
+    ['base64', 'data:image/jpeg;base64,/9j/', 'image/jpeg', [0xff, 0xd8, 0xff]],
+    ['percent-encoded text', 'data:text/plain,a%20b', 'text/plain', [0x61, 0x20, 0x62]],
+    ['no type', 'data:;base64,QQ==', 'text/plain', [0x41]],
+  ])('%s', async (_, url, type, bytes) => {
+    const blob = dataUrlToBlob(url);
+    expect(blob?.type).toBe(type);
+    expect([...new Uint8Array(await blob!.arrayBuffer())]).toEqual(bytes);
+  });
+
+  it.each(['https://example.com/a.png', 'data:image/png;base64,%%%', 'data:image/png'])(
+    '%s gives none',
+    (url) => {
+      expect(dataUrlToBlob(url)).toBeNull();
+    },
+  );
 });

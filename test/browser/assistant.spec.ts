@@ -66,6 +66,13 @@ test('a summary is reviewed as plain text, added 60 right of the board as a 420 
   await expect(summary).toContainText('<img src=x onerror=alert(1)>');
   await expect(assistant(page).locator('img')).toHaveCount(0);
 
+  await assistant(page).getByRole('button', { name: 'Copy' }).click();
+  await expect(status(page)).toHaveText('Copied.');
+  const copied = await page.evaluate(async () => {
+    const [item] = await navigator.clipboard.read();
+    return item ? await (await item.getType('text/html')).text() : '';
+  });
+  expect(copied).toContain('Costs &lt;img src=x onerror=alert(1)&gt;<br>- People');
   await assistant(page).getByRole('button', { name: 'Add to board' }).click();
   await expect(assistant(page)).toHaveCount(0);
   const added = (await items(page)).filter((item) => item.type === 'text');
@@ -131,6 +138,28 @@ test('ideas are reviewed one a line and added as sticky notes in rows of four', 
   expect(notes[1]!.x - notes[0]!.x).toBe(230);
 });
 
+test('a request edited while the ideas were on their way keeps the edit and drops the reply', async ({
+  browser,
+  baseURL,
+}) => {
+  const page = await openBoards(browser, baseURL!, [boardRecord('ai-edit', 'Edited')]);
+  await assistant(page)
+    .getByRole('button', { name: /Generate ideas/ })
+    .click();
+  const request = assistant(page).getByLabel('What should the ideas be about?');
+  await request.fill('Slow outing');
+  await assistant(page).getByRole('button', { name: 'Generate', exact: true }).click();
+  await expect(status(page)).toHaveText('Generating ideas…');
+  await request.pressSequentially(' by the lake');
+  await expect(status(page)).toHaveText(
+    'Your request changed while AI was working. It has been kept. Generate again to use it.',
+    { timeout: 10_000 },
+  );
+  await expect(request).toHaveValue('Slow outing by the lake');
+  await expect(assistant(page).getByRole('textbox', { name: 'One sticky note per line' })).toHaveCount(0);
+  await expect(assistant(page).getByRole('button', { name: /Summarize/ })).toBeEnabled();
+});
+
 test('a reply that comes back after another board was opened is dropped', async ({ browser, baseURL }) => {
   const slow = boardRecord('ai-slow', 'Slow board', { items: [note('s', 0, 0, 'Some text')] });
   const other = boardRecord('ai-other', 'Other board');
@@ -169,4 +198,53 @@ test.describe('a host without a chat endpoint', () => {
     await expect(status(page)).toHaveText('Talmo AI is not available.');
     expect((await items(page)).length).toBe(1);
   });
+});
+
+test('a photo of handwritten notes is read through the chat and its notes reviewed with their colours', async ({
+  browser,
+  baseURL,
+}) => {
+  const page = await openBoards(browser, baseURL!, [boardRecord('ai-photo', 'Photo')]);
+  // A photo as the browser itself writes one: a transparent PNG with a dark square.
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2400;
+    canvas.height = 1200;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#333333';
+    context.fillRect(100, 100, 400, 300);
+    return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await assistant(page)
+    .getByRole('button', { name: /Photo to sticky notes/ })
+    .click();
+  await (
+    await chooser
+  ).setFiles({ name: 'wall.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  const lines = assistant(page).getByRole('textbox', { name: 'One sticky note per line' });
+  await expect(lines).toContainText('Call Sam');
+  await expect(status(page)).toHaveText('Check the transcription. Edit or remove notes before adding them.');
+  await assistant(page).getByRole('button', { name: 'Add sticky notes' }).click();
+  await expect(assistant(page)).toHaveCount(0);
+  const notes = (await items(page)) as (BoardItem & { color?: string })[];
+  expect(notes.map((item) => [item.text, item.color])).toEqual([
+    ['Buy milk', '#f3d6c8'],
+    ['Call Sam', '#dce5f7'],
+  ]);
+});
+
+test('turning the device switch off reopens the dialog with the tasks disabled and the reason', async ({
+  browser,
+  baseURL,
+}) => {
+  const page = await openBoards(browser, baseURL!, [boardRecord('ai-off', 'Switch')]);
+  await assistant(page).getByRole('checkbox', { name: 'Allow AI features on this device' }).uncheck();
+  await expect(assistant(page)).toHaveCount(1);
+  await expect(assistant(page).getByRole('alert')).toHaveText('AI features are turned off on this device.');
+  await expect(assistant(page).locator('button[data-ai]:enabled')).toHaveCount(0);
+  await expect(
+    assistant(page).getByRole('checkbox', { name: 'Allow AI features on this device' }),
+  ).toBeFocused();
+  expect(await page.evaluate(() => localStorage.getItem('brevon-ai-enabled'))).toBe('false');
 });

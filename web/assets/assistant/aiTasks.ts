@@ -3,7 +3,8 @@
 // editable review; only the person's confirmation writes to the board, as one
 // undoable change. Replies enter as field text or textContent, never as markup.
 import './assistantTextsFr';
-import type { BoardObject } from '../model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
+import { cutAtCodePoint } from '../model/text/surrogatePairs';
 import { maxBoardObjects } from '../model/board/boardLimits';
 import { createObject } from '../model/board/objectFactory';
 import { shiftInsideBounds } from '../model/arrangement/boundsShift';
@@ -153,6 +154,30 @@ export async function summarize(kit: AiDialogKit, dialog: HTMLElement): Promise<
   });
 }
 
+/** The summary as language-tagged user-content markup, each line break a break element. */
+export function summaryClipboardHtml(content: LanguageContent): string {
+  return richLabelHtml(content).replace(/\r\n|\r|\n/g, '<br>');
+}
+
+/**
+ * The summary's text object, 60 right of the scoped objects (all of them
+ * without a scope) and level with their top, kept inside the board's range.
+ */
+export function summaryObject(
+  board: BoardRecord,
+  scope: ReadonlySet<string> | null,
+  content: LanguageContent,
+): BoardObject {
+  if (board.items.length >= maxBoardObjects) throw new Error(aiNotesLimitMessage);
+  const scoped = scope ? board.items.filter((item) => scope.has(item.id)) : board.items;
+  const bounds = boardBounds(scoped.length > 0 ? scoped : board.items);
+  const text = cutAtCodePoint(content.text, summaryLimit);
+  const extra: Partial<BoardObject> = { w: 420, h: 300, autoHeight: true, text };
+  if (content.lang) extra.lang = content.lang;
+  if (content.textRuns) extra.textRuns = content.textRuns;
+  return shiftInsideBounds([createObject('text', bounds.x + bounds.w + 60, bounds.y, extra)])[0]!;
+}
+
 async function copySummary(
   kit: AiDialogKit,
   dialog: HTMLElement,
@@ -163,11 +188,18 @@ async function copySummary(
   const clipboard = kit.options.clipboard
     ? kit.options.clipboard()
     : ((view?.navigator.clipboard ?? null) as Clipboard | null);
+  const selectByHand = () => {
+    summary.focus();
+    summary.select();
+  };
+  if (!clipboard) {
+    selectByHand();
+    return;
+  }
   try {
-    if (!clipboard) throw new Error('no clipboard');
     const Item = (view as (Window & { ClipboardItem?: typeof ClipboardItem }) | null)?.ClipboardItem;
     if (Item && typeof clipboard.write === 'function') {
-      const html = richLabelHtml(content).replace(/\r\n|\r|\n/g, '<br>');
+      const html = summaryClipboardHtml(content);
       await clipboard.write([
         new Item({
           'text/plain': new Blob([content.text], { type: 'text/plain' }),
@@ -177,8 +209,7 @@ async function copySummary(
     } else await clipboard.writeText(content.text);
     kit.status(dialog, 'Copied.');
   } catch {
-    summary.focus();
-    summary.select();
+    selectByHand();
   }
 }
 
@@ -196,14 +227,7 @@ function addSummary(
     kit.status(dialog, aiNotesLimitMessage);
     return;
   }
-  const content = contentWithin(summary, summaryLimit);
-  const scoped = scope ? board.items.filter((item) => scope.has(item.id)) : board.items;
-  const bounds = boardBounds(scoped.length > 0 ? scoped : board.items);
-  const extra: Partial<BoardObject> = { w: 420, h: 300, autoHeight: true, text: content.text };
-  if (content.lang) extra.lang = content.lang;
-  if (content.textRuns) extra.textRuns = content.textRuns;
-  const text = createObject('text', bounds.x + bounds.w + 60, bounds.y, extra);
-  shiftInsideBounds([text]);
+  const text = summaryObject(board, scope, contentWithin(summary, summaryLimit));
   options.mutate(() => board.items.push(text));
   if (!landed(board.items, [text.id])) return;
   options.select([text.id]);
@@ -313,7 +337,8 @@ export function handwriting(kit: AiDialogKit, dialog: HTMLElement): void {
     void kit.runBusy(dialog, async () => {
       kit.status(dialog, 'Reading the photo…');
       const image = await imageToJpegDataUrl(file, handwritingSidePx);
-      if (!kit.guard(dialog)) return;
+      // A dialog closed or left for another board meanwhile stops without a word.
+      if (kit.state(dialog).closed || options.board() !== kit.state(dialog).home) return;
       const reply = await kit.service.ask('handwriting', handwritingPrompt, image);
       const notes = normalizeAiNotes(parseAiReplyJson(reply)).slice(0, maxPhotoNotes);
       if (notes.length === 0) throw new Error(translate('No sticky notes were found in this photo.'));

@@ -154,6 +154,28 @@ export async function imageToJpegDataUrl(
   }
 }
 
+const dataUrlPattern = /^data:([^;,]*)((?:;[^;,]*)*?)(;base64)?,(.*)$/s;
+
+/**
+ * The bytes of a data URL, read without fetching it: the page's content
+ * policy does not let it fetch `data:` addresses. Null for any other text.
+ */
+export function dataUrlToBlob(url: string): Blob | null {
+  const match = dataUrlPattern.exec(url);
+  if (!match) return null;
+  const type = match[1] || 'text/plain';
+  const payload = match[4] ?? '';
+  try {
+    if (!match[3]) return new Blob([decodeURIComponent(payload)], { type });
+    const binary = atob(payload.replace(/\s+/g, ''));
+    const bytes = new Uint8Array(binary.length);
+    for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+    return new Blob([bytes], { type });
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The image at `url` (a data URL, a same-origin path or a cross-origin
  * address that allows it) as a JPEG data URL. An address that cannot be
@@ -168,6 +190,9 @@ export async function loadImageAsJpeg(
 ): Promise<string> {
   let blob: Blob;
   try {
+    const inline = url.startsWith('data:') ? dataUrlToBlob(url) : null;
+    if (url.startsWith('data:') && !inline) throw unreadable();
+    if (inline) return await imageToJpegDataUrl(inline, sideLimit, crop, host);
     const response = await host.fetch(url);
     if (!response.ok) throw unreadable();
     blob = await response.blob();

@@ -1,7 +1,8 @@
 // The assistant on the page, made where `ai` stands in the creation order:
 // the open board as facilitation lets this person see it, the organisation
 // client once the page has one (until then nobody belongs to an organisation),
-// and the platform's sign-in.
+// and the platform's sign-in. The editor's helpers are read when called, as
+// the editor view fills them in after the controllers are made.
 import '../../assistant/aiDialog.css';
 import { createAiAssistant, type AiAssistant } from '../../assistant/aiAssistant';
 import type { AiOrganizationClient, AiSession } from '../../assistant/assistantService';
@@ -74,14 +75,14 @@ export function aiFactory(kit: WiringKit): AiAssistant {
     toast: (text) => shared.toast(text),
     icon: (name) => shared.icon(name),
     mutate: (change) => shared.mutate(change),
-    center: () => shared.center?.() ?? { x: 0, y: 0 },
+    center: () => context.editor.center?.() ?? { x: 0, y: 0 },
     select: (ids) => {
       shared.select(ids);
       shared.draw();
     },
     canEdit: (ids) => shared.canEdit(ids),
     fileInput: (accept, handler) =>
-      shared.fileInput?.(accept, (files) => {
+      context.editor.fileInput?.(accept, (files) => {
         const file = Array.isArray(files) ? files[0] : files;
         if (file) handler(file);
       }),
