@@ -63,7 +63,7 @@ export function testChatReply(prompt: string, withJpeg = false): string {
             { text: 'Call Sam', color: 'blue' },
           ],
         });
-  if (prompt.startsWith('Write alternative text')) return 'A test image.';
+  if (prompt.startsWith('Write alternative text')) return '"A test image."';
   return `Reply to ${prompt.slice(0, 40)}`;
 }
 
