@@ -162,6 +162,24 @@ describe('tips and remembering', () => {
     expect(JSON.parse(store.getItem(tourKey) ?? 'null')).toMatchObject({ done: true });
   });
 
+  it.each([
+    ['typed into a text field outside the bubble', 'field', false],
+    ['while another dialog is open', 'dialog', false],
+    ['on the canvas', 'canvas', true],
+  ])('Escape %s closes the tour: %s', (_name, from, closes) => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<input id="field"><div id="canvas" tabindex="0"></div>' +
+        (from === 'dialog' ? '<dialog open></dialog>' : ''),
+    );
+    const tour = createGuidedTour({ storage: new MemoryStore() });
+    tour.start();
+    const source = document.getElementById(from === 'field' ? 'field' : 'canvas') as HTMLElement;
+    source.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(tour.active).toBe(!closes);
+    tour.close(false);
+  });
+
   it('the arrow keys move between steps, never before the first', () => {
     const tour = createGuidedTour({ storage: new MemoryStore() });
     tour.start(undefined, { canEdit: false, canComment: false });
