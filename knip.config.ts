@@ -14,13 +14,6 @@ export const awaitingCaller: Record<string, string[]> = {
   templates: ['web/assets/render/shapes/lineIcon.ts'],
   // The reason shown when a board's Slack notices keep failing.
   'Slack notices': ['web/assets/collab/sharing/slackErrorDetail.ts'],
-  // The assistant dialog, opened by the `ai` action.
-  'assistant dialogs': [
-    'web/assets/assistant/assistantService.ts',
-    'web/assets/assistant/aiPrompts.ts',
-    'web/assets/assistant/boardTextForAi.ts',
-    'web/assets/assistant/aiResults.ts',
-  ],
 };
 
 const withoutWaiting = process.env.BREVON_KNIP_WITHOUT_WAITING === '1';

@@ -12,7 +12,16 @@ afterEach(() => {
 function setup() {
   const starts: unknown[] = [];
   current = commandHarness({
-    factories: { tour: () => ({ start: (_steps, rights) => starts.push(rights), dismiss: () => {} }) },
+    factories: {
+      tour: () => ({
+        active: false,
+        shouldStart: () => false,
+        start: (_steps, rights) => starts.push(rights),
+        dismiss: () => {},
+        close: () => {},
+        tip: () => {},
+      }),
+    },
   });
   return { h: current, starts };
 }

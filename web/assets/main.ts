@@ -6,6 +6,7 @@ import { translate } from './shell/i18n/translation';
 import './org/serverMessagesFr';
 import './org/orgTextsFr';
 import './org/adminConsoleTextsFr';
+import { registerOrganizationLibraryTexts } from './assistant/organizationLibraryTexts';
 import { startPage } from './app/startup/pageStart';
 import { pageFeatures } from './app/wiring/pageFeatures';
 import { installPageModelSettings } from './app/startup/platformSetup';
@@ -15,6 +16,7 @@ import { collaborationServices } from './app/wiring/collab/collaborationServices
 import { collaborationTestSwitches } from './app/startup/testHook';
 import { isTestBuild } from './app/startup/buildMode';
 
+registerOrganizationLibraryTexts();
 installPageModelSettings(window);
 installTalmo(window);
 // The Android app's local mode puts an offline client in place before this runs.

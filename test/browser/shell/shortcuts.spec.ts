@@ -164,11 +164,8 @@ test.describe('keyboard shortcuts', () => {
     await expect(page.locator('[data-action="undo"]')).toBeVisible();
     await expect(page.locator('[data-action="zoom-in"]')).toBeVisible();
     await expect(page.locator('[data-action="history"]')).toBeVisible();
-    for (const action of ['ai']) {
-      await expect(page.locator(`[data-action="${action}"]:visible`)).toHaveCount(0);
-    }
-    // Comments, sharing and export are part of the page: their buttons and tool show.
-    for (const action of ['comments', 'tool-comment', 'share', 'export']) {
+    // Comments, sharing, export and the assistant are part of the page: their buttons and tool show.
+    for (const action of ['comments', 'tool-comment', 'share', 'export', 'ai']) {
       await expect(page.locator(`[data-action="${action}"]`)).toBeVisible();
     }
   });

@@ -36,6 +36,11 @@ import '../../../web/assets/org/adminConsoleTextsFr';
 import '../../../web/assets/tasks/view/tasksViewTextsFr';
 // And the assistant's and clustering's slice.
 import '../../../web/assets/assistant/assistantTextsFr';
+// And the slices of alternative text, the guided tour, help and the organisation library.
+import '../../../web/assets/assistant/altTextTextsFr';
+import '../../../web/assets/assistant/guidance/tourTextsFr';
+import '../../../web/assets/assistant/guidance/helpTextsFr';
+import { registerOrganizationLibraryTexts } from '../../../web/assets/assistant/organizationLibraryTexts';
 // And the Miro client's and board conversion's slice, loaded with the migration.
 import '../../../web/assets/import/migration/migrationTextsFr';
 import { accountTextsFr } from '../../../web/assets/shell/i18n/dictionary/accountFr';
@@ -50,6 +55,7 @@ import { MemoryStore } from '../memoryStore';
 import { collectSourceTexts, listSourceFiles, type SourceText } from './sourceTexts';
 
 const webRoot = resolve(import.meta.dirname, '../../../web');
+registerOrganizationLibraryTexts();
 const dictionary = new Map(frenchDictionaryEntries());
 const entries = [...dictionary];
 
@@ -98,8 +104,12 @@ describe('every text the page shows has French', () => {
   // Parses every source file of the page, so it grows with the code base.
   it('texts found in the source', { timeout: 60_000 }, () => {
     // Templates carry both languages in their own data (each text an English and
-    // French pair), which their table test checks build by build.
-    const files = listSourceFiles(resolve(webRoot, 'assets'), ['/shell/i18n/', '/templates/']);
+    // French pair), which their table test checks build by build; so do the help guides.
+    const files = listSourceFiles(resolve(webRoot, 'assets'), [
+      '/shell/i18n/',
+      '/templates/',
+      '/assistant/guidance/helpGuides.ts',
+    ]);
     const missing = collectSourceTexts(files, resolve(webRoot, '..'))
       .filter(({ text, context }) => !hasFrench(text, context))
       .map(describeText);

@@ -6,6 +6,7 @@ import './assistantTextsFr';
 import { preferenceStore, type PreferenceStore } from '../shell/state/pageHost';
 import { translate } from '../shell/i18n/translation';
 import { aiReplyText } from './aiReplies';
+import { dataUrlToBlob, unreadableImageMessage } from './imageForAi';
 
 export type AssistantTask = 'summarize' | 'cluster' | 'handwriting' | 'generate' | 'describe';
 export type AssistantFeature = 'summaries' | 'clustering' | 'handwriting';
@@ -105,8 +106,9 @@ export function aiError(failure: unknown): Error {
   return new Error(aiRequestFailedMessage);
 }
 
-async function imageFile(dataUrl: string): Promise<File> {
-  const blob = await (await fetch(dataUrl)).blob();
+function imageFile(dataUrl: string): File {
+  const blob = dataUrlToBlob(dataUrl);
+  if (!blob) throw new Error(translate(unreadableImageMessage));
   return new File([blob], 'notes.jpg', { type: blob.type });
 }
 
@@ -156,7 +158,7 @@ export function createAiService(
     if (!client?.ai || typeof chat !== 'function') throw new Error(translate(aiUnavailableMessage));
     try {
       const reply = image
-        ? await client.ai.chat(prompt, await imageFile(image), false, { normalize: true })
+        ? await client.ai.chat(prompt, imageFile(image), false, { normalize: true })
         : await client.ai.chat(prompt, false, { normalize: true });
       return aiReplyText(reply);
     } catch (error) {

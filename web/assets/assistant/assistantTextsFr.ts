@@ -25,6 +25,54 @@ export const assistantTextsFr: Readonly<Record<string, string>> = {
   'This image could not be read.': 'Cette image n’a pas pu être lue.',
   'The AI request failed.': 'La demande à l’IA a échoué.',
   'Sign in with Talmo to continue.': 'Connectez-vous avec Talmo pour continuer.',
+  'Requests go through your organization, which controls these features and records their use in the audit log.':
+    'Les demandes passent par votre organisation, qui contrôle ces fonctions et consigne leur utilisation dans le journal d’audit.',
+  Summarize: 'Résumer',
+  'The selected objects': 'Les objets sélectionnés',
+  'The whole board': 'Tout le tableau',
+  'Group into themes': 'Regrouper par thèmes',
+  'Select two or more sticky notes': 'Sélectionnez au moins deux notes adhésives',
+  'Photo to sticky notes': 'Photo en notes adhésives',
+  'Turn handwritten notes into digital ones': 'Transformer des notes manuscrites en notes numériques',
+  'Generate ideas': 'Générer des idées',
+  'Sticky notes from a prompt': 'Des notes adhésives à partir d’une demande',
+  'Allow AI features on this device': 'Autoriser les fonctions d’IA sur cet appareil',
+  'There is no text to summarize.': 'Il n’y a aucun texte à résumer.',
+  'Summarizing…': 'Résumé en cours…',
+  'Some source text was shortened or left out to fit the summary limit. Check the original content before using this summary.':
+    'Une partie du texte source a été raccourcie ou omise pour respecter la limite du résumé. Vérifiez le contenu d’origine avant d’utiliser ce résumé.',
+  'Summary ready. Review it before adding it to the board.':
+    'Résumé prêt. Relisez-le avant de l’ajouter au tableau.',
+  'Copied.': 'Copié.',
+  'Summary added.': 'Résumé ajouté.',
+  'Select two or more sticky notes with text.': 'Sélectionnez au moins deux notes adhésives avec du texte.',
+  'Select up to 300 sticky notes at a time.': 'Sélectionnez au plus 300 notes adhésives à la fois.',
+  'Finding themes…': 'Recherche de thèmes…',
+  'Suggested themes': 'Thèmes proposés',
+  'Theme name': 'Nom du thème',
+  'Arrange into frames': 'Disposer dans des cadres',
+  'Review the themes, rename them if needed, then arrange.':
+    'Relisez les thèmes, renommez-les au besoin, puis disposez-les.',
+  'Notes arranged into themes. Undo restores them.':
+    'Notes disposées par thèmes. Annuler les remet en place.',
+  'Reading the photo…': 'Lecture de la photo…',
+  'No sticky notes were found in this photo.': 'Aucune note adhésive n’a été trouvée dans cette photo.',
+  'Check the transcription. Edit or remove notes before adding them.':
+    'Vérifiez la transcription. Modifiez ou retirez des notes avant de les ajouter.',
+  'What should the ideas be about?': 'Sur quoi les idées doivent-elles porter?',
+  'How many sticky notes': 'Nombre de notes adhésives',
+  Generate: 'Générer',
+  'Generating ideas…': 'Génération d’idées…',
+  'Your request changed while AI was working. It has been kept. Generate again to use it.':
+    'Votre demande a changé pendant que l’IA travaillait. Elle a été conservée. Générez de nouveau pour l’utiliser.',
+  'No ideas came back. Try rewording the request.':
+    'Aucune idée n’est revenue. Essayez de reformuler la demande.',
+  'Review the ideas before adding them.': 'Relisez les idées avant de les ajouter.',
+  'One sticky note per line': 'Une note adhésive par ligne',
+  'Add sticky notes': 'Ajouter les notes adhésives',
+  'Enter at least one line to add.': 'Entrez au moins une ligne à ajouter.',
+  'Add to board': 'Ajouter au tableau',
+  notes: 'notes',
 };
 
 export const clusterTextsFr: Readonly<Record<string, string>> = {

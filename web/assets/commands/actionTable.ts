@@ -74,7 +74,6 @@ const entries: Readonly<Record<string, Resolver>> = {
   new: ({ ops }) => when(ops.newBoard, () => ops.newBoard?.()),
   home: (host) => when(host.ops.renderHome, () => goHome(host)),
   help: ({ ops }) => when(ops.shortcutsDialog, () => ops.shortcutsDialog?.()),
-  'help-center': ({ features }) => when(features.helpCenter, () => features.helpCenter?.open()),
   tour: (host) => when(host.features.tour, () => startTour(host)),
   'dismiss-tour': (host) =>
     when(host.features.tour, () => {
@@ -97,11 +96,6 @@ const entries: Readonly<Record<string, Resolver>> = {
   'org-library-share': ({ features }) => when(features.orgLibrary, () => features.orgLibrary?.share()),
   notifications: ({ features }) => when(features.orgHome, () => features.orgHome?.notifications()),
   ai: ({ features }) => when(features.ai, () => features.ai?.open()),
-  'alt-text': (host) =>
-    when(host.features.altText, () => {
-      const object = singleSelected(host.state);
-      if (object) host.features.altText?.open(object);
-    }),
   share: ({ ops }) => when(ops.shareBoard, () => ops.shareBoard?.()),
   'join-shared': ({ ops }) => when(ops.joinSharedBoardDialog, () => ops.joinSharedBoardDialog?.()),
   participants: ({ ops }) => when(ops.participantsDialog, () => ops.participantsDialog?.()),

@@ -521,6 +521,7 @@ export function startPage(host: PageStartHost): StartedPage {
       publishPresence: live.publishPresence,
       renderCollaboration: live.afterRedraw,
       followRedraw: hooks.followRedraw,
+      toolTip: (tool: string) => hooks.toolTip(tool, (text) => notices.showToast(host.translate(text))),
       ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
       ...(connectSharedBoard
         ? {

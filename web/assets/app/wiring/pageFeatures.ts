@@ -2,6 +2,8 @@
 // Adding a feature is adding its record here; the start of the page walks
 // this list to make, bind, detach and redraw them.
 import type { AnyPageFeature } from './core/pageFeature';
+import { aiFeature } from './assistantWiring';
+import { altTextFeature, helpCenterFeature, tourFeature } from './guidanceWiring';
 import { boardSettingsFeature } from './collab/boardSettingsWiring';
 import { boardActionsFeature, type BoardActionsLaterParts } from './commands/boardActionsWiring';
 import { commandFeatures } from './commands/commandWiring';
@@ -40,8 +42,12 @@ export function pageFeatures(parts: PageParts): readonly AnyPageFeature[] {
     navigation.boardSearch,
     navigation.framesPanel,
     commentsFeature,
-    // Sharing settings and tasks.
+    // Sharing settings, the assistant and guidance, and tasks.
     boardSettingsFeature({ ops }),
+    aiFeature,
+    altTextFeature,
+    tourFeature,
+    helpCenterFeature(parts),
     tasksFeature,
     // Canvas overlays and the palette, tooltips and context menu.
     mindMaps.mindMapCommands,

@@ -255,8 +255,19 @@ export function editorMarkup(context: EditorMarkupContext): string {
   );
 }
 
-/** The regions added at the end of the canvas area after the markup. */
-export function addCanvasRegions(page: Document, canvasWrap: HTMLElement): void {
+/** The offer of the guided tour to a first-time user of the editor. */
+export function tourOfferMarkup(): string {
+  return (
+    `<div id="tour-offer" class="tour-offer panel" role="region" aria-label="Getting started">` +
+    `<span>New here?</span>` +
+    `<button type="button" class="text-btn" data-action="tour">Take a one-minute tour</button>` +
+    iconButton('x', 'Dismiss', 'dismiss-tour') +
+    `</div>`
+  );
+}
+
+/** The regions added at the end of the canvas area after the markup; the tour offer when the tour should start. */
+export function addCanvasRegions(page: Document, canvasWrap: HTMLElement, tourOffer = false): void {
   const region = (tag: string, id: string, fields: Record<string, string>, hidden: boolean): HTMLElement => {
     const element = page.createElement(tag);
     element.id = id;
@@ -274,4 +285,5 @@ export function addCanvasRegions(page: Document, canvasWrap: HTMLElement): void 
   );
   region('div', 'mind-collapse-ports', { role: 'group', class: 'mind-collapse-ports' }, false);
   region('div', 'mind-drop-hint', { role: 'status', class: 'mind-drop-hint' }, true);
+  if (tourOffer) canvasWrap.insertAdjacentHTML('beforeend', tourOfferMarkup());
 }

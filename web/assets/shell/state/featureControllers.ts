@@ -128,7 +128,7 @@ export interface ShellControllers {
   paintPreviews?: () => void;
   /** Clears the text-measuring caches when the number of loaded fonts changed; true when it did. */
   resetTextMeasures?: () => boolean;
-  tour?: { reposition(): void };
+  tour?: { reposition(): void; shouldStart?(): boolean };
   refreshNotificationBadge?: () => void;
   onHistoryNavigate?: (event: Event) => void;
   onNativeCommand?: (command: string) => void;

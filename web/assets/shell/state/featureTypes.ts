@@ -183,10 +183,17 @@ export interface MindMapCommands {
 }
 
 export interface GuidedTour {
+  /** True while the tour's bubble is open. */
+  readonly active: boolean;
+  /** Whether the tour should be offered: not yet finished, skipped or dismissed on this device. */
+  shouldStart(): boolean;
   start(steps: undefined, rights: { canEdit: boolean; canComment: boolean }): void;
   dismiss(): void;
-  close?(): void;
+  /** Closes the bubble, marking the tour done unless `markDone` is false. */
+  close(markDone?: boolean): void;
   reposition?(): void;
+  /** Shows a tool's one-time tip through `show`, with its English text. */
+  tip(toolId: string, show: (text: string) => void): void;
 }
 
 export interface CommandPalette extends Closable {
@@ -232,7 +239,7 @@ export interface FeatureControllers {
   orgHome?: { notifications(): void; refreshBadge?(): void };
   boardSettings?: { sharing?(record: unknown): { guestRole?: string } | undefined };
   ai?: { open(): void };
-  altText?: { open(object: BoardObject): void };
+  altText?: { open(object: BoardObject): void; openSelected?(): void };
   tour?: GuidedTour;
   helpCenter?: { open(role?: string): void };
   tasks?: TasksController;

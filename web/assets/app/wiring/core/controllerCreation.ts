@@ -39,7 +39,8 @@ export function exposeToShell(features: FeatureControllers, controllers: ShellCo
   if (search?.refresh) controllers.search = { refresh: () => search.refresh?.() };
   const { minimap, tour, orgHome } = features;
   if (minimap?.invalidate) controllers.minimap = { invalidate: () => minimap.invalidate?.() };
-  if (tour?.reposition) controllers.tour = { reposition: () => tour.reposition?.() };
+  if (tour?.reposition)
+    controllers.tour = { reposition: () => tour.reposition?.(), shouldStart: () => tour.shouldStart() };
   if (orgHome?.refreshBadge) controllers.refreshNotificationBadge = () => orgHome.refreshBadge?.();
   const drags = [
     features.commentsPanel?.cancel && (() => features.commentsPanel?.cancel?.()),

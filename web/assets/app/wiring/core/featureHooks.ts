@@ -15,6 +15,8 @@ export interface FeatureHooks {
   /** "?", the dispatcher's help and the home screen's Keyboard shortcuts open the board actions' dialog. */
   shortcutsDialog(): void;
   clipboard(): ClipboardController | undefined;
+  /** A tool was chosen: its one-time tip, shown through `show`. */
+  toolTip(tool: string, show: (text: string) => void): void;
 }
 
 export function featureHooks(features: FeatureControllers): FeatureHooks {
@@ -27,5 +29,6 @@ export function featureHooks(features: FeatureControllers): FeatureHooks {
     showThread: (id) => features.commentsPanel?.show?.(id),
     shortcutsDialog: () => void features.boardActions?.runFeature?.('help'),
     clipboard: () => features.clipboardController,
+    toolTip: (tool, show) => features.tour?.tip(tool, show),
   };
 }

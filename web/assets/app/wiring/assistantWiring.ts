@@ -1,0 +1,101 @@
+// The assistant on the page, made where `ai` stands in the creation order:
+// the open board as facilitation lets this person see it, the organisation
+// client once the page has one (until then nobody belongs to an organisation),
+// and the platform's sign-in. The editor's helpers are read when called, as
+// the editor view fills them in after the controllers are made.
+import '../../assistant/aiDialog.css';
+import { createAiAssistant, type AiAssistant } from '../../assistant/aiAssistant';
+import type { AiOrganizationClient, AiSession } from '../../assistant/assistantService';
+import type { AiOutcome } from '../../assistant/boardTextForAi';
+import { openModal } from '../../editor/dialogs/modalFrame';
+import { interfaceLanguage } from '../../shell/i18n/languageState';
+import type { FeatureControllers } from '../../shell/state/featureTypes';
+import { pageFeature, type WiringKit } from './core/pageFeature';
+import { boardCanvas } from './core/hostCallbacks';
+
+export const joinOrganizationMessage = 'Join an organization first.';
+
+/** Nobody belongs to an organisation: no `info`, everything allowed, no organisation route. */
+export const noOrganization: AiOrganizationClient = {
+  info: null,
+  allows: () => true,
+  request: () => Promise.reject(new Error(joinOrganizationMessage)),
+};
+
+function organizationOf(features: FeatureControllers): AiOrganizationClient {
+  const client = features.org as Partial<AiOrganizationClient> | undefined;
+  return client && typeof client.allows === 'function' && typeof client.request === 'function'
+    ? (client as AiOrganizationClient)
+    : noOrganization;
+}
+
+interface PageSignIn {
+  auth?: { isSignedIn?(): boolean; signIn?(): Promise<unknown> };
+}
+
+export function aiFactory(kit: WiringKit): AiAssistant {
+  const { context, shared, features } = kit;
+  const facilitation = () =>
+    context.controllers.facilitation as
+      (NonNullable<typeof context.controllers.facilitation> & { outcomes?(): AiOutcome[] }) | undefined;
+  const org: AiOrganizationClient = {
+    get info() {
+      return organizationOf(features).info;
+    },
+    allows: (name) => organizationOf(features).allows(name),
+    request: (operation, fields) => organizationOf(features).request(operation, fields),
+  };
+  return createAiAssistant({
+    org,
+    session: () => shared.session() as unknown as AiSession | null,
+    board: shared.board,
+    view: () => {
+      const board = shared.board();
+      const control = facilitation();
+      return board && control ? control.masked(board) : board;
+    },
+    concealed: shared.concealed,
+    outcomes: () => facilitation()?.outcomes?.() ?? [],
+    selection: shared.selection,
+    modal: (title, body, setup) =>
+      openModal(
+        {
+          page: context.page,
+          endGestures: () => {
+            context.controllers.navigation?.finish();
+            features.minimap?.cancel();
+          },
+          canvas: () => boardCanvas(context.page),
+          refreshIcons: () => context.refreshIcons(),
+        },
+        title,
+        body,
+        setup,
+      ),
+    toast: (text) => shared.toast(text),
+    icon: (name) => shared.icon(name),
+    mutate: (change) => shared.mutate(change),
+    center: () => context.editor.center?.() ?? { x: 0, y: 0 },
+    select: (ids) => {
+      shared.select(ids);
+      shared.draw();
+    },
+    canEdit: (ids) => shared.canEdit(ids),
+    fileInput: (accept, handler) =>
+      context.editor.fileInput?.(accept, (files) => {
+        const file = Array.isArray(files) ? files[0] : files;
+        if (file) handler(file);
+      }),
+    refresh: () => shared.refresh(),
+    signIn: async () => {
+      const talmo = (context.page.defaultView as (Window & { talmo?: PageSignIn }) | null)?.talmo;
+      if (talmo?.auth?.isSignedIn?.()) return;
+      if (!talmo?.auth?.signIn) throw new Error('Sign in with Talmo to continue.');
+      await talmo.auth.signIn();
+    },
+    language: () => interfaceLanguage,
+  });
+}
+
+/** The assistant, opened by its "AI assistant" button and command. */
+export const aiFeature = pageFeature({ name: 'ai', create: aiFactory });
