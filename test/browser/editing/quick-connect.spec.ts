@@ -103,7 +103,8 @@ test.describe('quick-connect ports', () => {
   });
 
   test('dragging a port onto another object draws a connector to it', async ({ page }) => {
-    await openAndSelect(page, [note('a', 200, 200), note('b', 200, 600)], 'a');
+    // Far enough down that the selection toolbar sits above the note, clear of its bottom port.
+    await openAndSelect(page, [note('a', 200, 260), note('b', 200, 600)], 'a');
     const port = await page.getByRole('button', { name: 'Quick connect bottom' }).boundingBox();
     if (!port) throw new Error('The bottom port has no box.');
     await page.mouse.move(port.x + port.width / 2, port.y + port.height / 2);

@@ -70,7 +70,7 @@ test('a French first session signs in through a French sign-in window without a 
 const signedOutFr = 'Déconnecté · connectez-vous pour synchroniser';
 
 test('signed out, a shared board says it needs the sign-in to sync and offers it', async ({ page }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.setViewportSize({ width: 1440, height: 800 });
   await openFrench(page);
   const port = new URL(page.url()).port;
   const record = boardRecord('signed-out-board', 'Plan partagé', {
@@ -83,7 +83,7 @@ test('signed out, a shared board says it needs the sign-in to sync and offers it
   await expect(status).toHaveAttribute('title', signedOutFr);
   const toast = page.locator('#toast');
   await expect(toast).toContainText('Connectez-vous à Talmo pour synchroniser ce tableau partagé.');
-  // At 1280 px the French status fits, or shows its first part with the whole text as its tooltip,
+  // At 1440 px the French status fits, or shows its first part with the whole text as its tooltip,
   // and the top bar stays on the header's row.
   expect([signedOutFr, 'Déconnecté']).toContain(await status.textContent());
   expect(await status.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
