@@ -9,7 +9,7 @@ import { connectorStep } from '../connect/connectorDrag';
 import { hover } from './hover';
 import type { Interaction, LinkInteraction, PanInteraction } from '../host/interaction';
 import { moveStep } from '../transform/moveDrag';
-import { drawView } from './navigationQueries';
+import { drawFrame } from './navigationQueries';
 import { boardPoint, isReadOnly, passedThreshold, tellReadOnly } from '../host/pointerContext';
 import { pointerKind, pointerRecord, type PointerInput } from '../host/pointerInput';
 import type { PointerMachine } from '../host/pointerMachine';
@@ -48,7 +48,7 @@ function panStep(machine: PointerMachine, record: PanInteraction, event: Pointer
   state.view = { ...view, x: view.x + event.clientX - record.sx, y: view.y + event.clientY - record.sy };
   record.sx = event.clientX;
   record.sy = event.clientY;
-  drawView(machine.host);
+  drawFrame(machine.host, true);
 }
 
 function linkStep(machine: PointerMachine, record: LinkInteraction, point: Point): void {
@@ -127,7 +127,7 @@ export function pointerMove(machine: PointerMachine, event: PointerInput): void 
   }
   const outcome = editStep(machine, record, event);
   if (outcome === 'stop') {
-    if (record.kind !== 'pan' && record.kind !== 'link') host.draw();
+    if (record.kind !== 'pan' && record.kind !== 'link') drawFrame(host);
     return;
   }
   if (!outcome) {
@@ -142,5 +142,5 @@ export function pointerMove(machine: PointerMachine, event: PointerInput): void 
     return;
   }
   host.publishPresence?.();
-  host.draw();
+  drawFrame(host);
 }

@@ -13,6 +13,7 @@ import { singleSelected } from '../state/selectionHelpers';
 import type { SelectionRules } from '../state/selectionRules';
 import { canvasCursor, hoverCursor } from './canvasCursor';
 import { drawList, keepSelectionVisible, sceneOf } from './drawList';
+import { movingObjectsOf } from './movingSet';
 import {
   canCarryTags,
   hasTextLink,
@@ -174,6 +175,7 @@ function renderOptions(
     endpointsDisabled: readOnly,
     quickPreview: facts.quick ?? null,
     marquee: marquee ?? null,
+    moving: board ? movingObjectsOf(interaction, board.items) : null,
   };
 }
 

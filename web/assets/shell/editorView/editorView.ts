@@ -55,7 +55,31 @@ export function createEditorView(host: EditorViewHost): EditorView {
       idle.call(page.defaultView, runPendingParts, { timeout: partsIdleTimeoutMs });
     else schedule(runPendingParts, 0);
   };
+  // The frame asked for and not yet painted: a whole redraw, or one after only the view moved.
+  let frameWanted: 'view' | 'whole' | null = null;
+  let frameAsked = false;
+  const paintFrame = (): void => {
+    frameAsked = false;
+    const wanted = frameWanted;
+    frameWanted = null;
+    if (wanted) redraw(wanted === 'view');
+  };
+  const drawFrame = (viewOnly: boolean): void => {
+    frameWanted = viewOnly && frameWanted !== 'whole' ? 'view' : 'whole';
+    if (frameAsked) return;
+    const frames = page.defaultView?.requestAnimationFrame;
+    if (typeof frames !== 'function') {
+      paintFrame();
+      return;
+    }
+    frameAsked = true;
+    frames.call(page.defaultView, paintFrame);
+  };
   const redraw = (viewOnly = false, othersChanged = false): void => {
+    // This redraw paints what a frame was asked for, and more.
+    const wholeWanted = frameWanted === 'whole';
+    frameWanted = null;
+    viewOnly = viewOnly && !wholeWanted;
     draws += 1;
     if (!viewOnly) sceneKey = {};
     // A full redraw refreshes what was put off.
@@ -86,6 +110,7 @@ export function createEditorView(host: EditorViewHost): EditorView {
     drawEditor: () => redraw(),
     drawView: () => redraw(true),
     drawChange: () => redraw(false, true),
+    drawFrame,
     setTool: (tool) => setTool(toolHost(), tool),
     refreshToolButtons: () => refreshToolButtons(toolHost()),
     announce: announcer.announce,
