@@ -45,8 +45,9 @@ export interface RedrawHost {
   /** The same object as long as nothing on the board changed (see the renderer's `sceneKey`). */
   sceneKey?: unknown;
   /**
-   * Given for a redraw after others' changes: takes the outline's and the
-   * panels' refresh, keyed by what they refresh, to run in idle time.
+   * Given for a redraw after others' changes and for a frame that follows the
+   * pointer: takes the outline's and the panels' refresh, keyed by what they
+   * refresh, to run in idle time.
    */
   panelsLater?: (key: string, run: () => void) => void;
 }

@@ -62,7 +62,8 @@ export function createEditorView(host: EditorViewHost): EditorView {
     frameAsked = false;
     const wanted = frameWanted;
     frameWanted = null;
-    if (wanted) redraw(wanted === 'view');
+    // A frame follows the pointer: the outline and panels catch up in idle time.
+    if (wanted) redraw(wanted === 'view', true);
   };
   const drawFrame = (viewOnly: boolean): void => {
     frameWanted = viewOnly && frameWanted !== 'whole' ? 'view' : 'whole';
@@ -75,7 +76,7 @@ export function createEditorView(host: EditorViewHost): EditorView {
     frameAsked = true;
     frames.call(page.defaultView, paintFrame);
   };
-  const redraw = (viewOnly = false, othersChanged = false): void => {
+  const redraw = (viewOnly = false, partsIdle = false): void => {
     // This redraw paints what a frame was asked for, and more.
     const wholeWanted = frameWanted === 'whole';
     frameWanted = null;
@@ -83,7 +84,7 @@ export function createEditorView(host: EditorViewHost): EditorView {
     draws += 1;
     if (!viewOnly) sceneKey = {};
     // A full redraw refreshes what was put off.
-    if (!othersChanged) pendingParts = null;
+    if (!partsIdle) pendingParts = null;
     drawEditor({
       page,
       state,
@@ -99,7 +100,7 @@ export function createEditorView(host: EditorViewHost): EditorView {
       refresh: host.refresh,
       redraw: () => redraw(),
       sceneKey,
-      ...(othersChanged ? { panelsLater } : {}),
+      ...(partsIdle ? { panelsLater } : {}),
     });
   };
   const editor: EditorView = {
