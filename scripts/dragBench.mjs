@@ -148,7 +148,9 @@ async function dragAt(page, record, fit) {
   const [offset = 'none'] = offsets;
   const [ox, oy] = offset.split(', ').map(Number);
   const together =
-    offsets.size === 1 && Math.abs(ox - dx) <= snapToleranceUnits / zoom && Math.abs(oy - dy) <= snapToleranceUnits / zoom;
+    offsets.size === 1 &&
+    Math.abs(ox - dx) <= snapToleranceUnits / zoom &&
+    Math.abs(oy - dy) <= snapToleranceUnits / zoom;
   const series = (name, values) =>
     console.log(`  ${name}: median ${ms(percentile(values, 0.5))}, p95 ${ms(percentile(values, 0.95))}`);
   console.log(
