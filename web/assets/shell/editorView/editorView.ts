@@ -76,7 +76,10 @@ export function createEditorView(host: EditorViewHost): EditorView {
     frameAsked = true;
     frames.call(page.defaultView, paintFrame);
   };
-  const redraw = (viewOnly = false, partsIdle = false): void => {
+  // While a board's first frame is drawn: its outline and panels follow in idle time.
+  let opening = false;
+  const redraw = (viewOnly = false, partsLater = false): void => {
+    const partsIdle = partsLater || opening;
     // This redraw paints what a frame was asked for, and more.
     const wholeWanted = frameWanted === 'whole';
     frameWanted = null;
@@ -122,8 +125,13 @@ export function createEditorView(host: EditorViewHost): EditorView {
       if (canvas) settleTextHeights(settling, board, canvas);
       const before = fitGeometry(board.items);
       const drawn = draws;
-      host.fitting.fitBoard();
-      if (draws === drawn) redraw();
+      opening = true;
+      try {
+        host.fitting.fitBoard();
+        if (draws === drawn) redraw();
+      } finally {
+        opening = false;
+      }
       lastFit = {
         board,
         items: board.items,
