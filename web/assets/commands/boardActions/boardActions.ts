@@ -4,7 +4,9 @@
 // called while the module is made.
 import type { BoardObject, BoardRecord, BoardTag } from '../../model/board/boardTypes';
 import { randomId } from '../../model/core/idSource';
-import { openTemplateLibrary, type LibraryTab } from '../../templates/library/templateLibrary';
+import type { LibraryTab } from '../../templates/library/templateLibrary';
+import type * as TemplateLibrary from '../../templates/library/templateLibrary';
+import { translate } from '../../shell/i18n/translation';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import { createFollowSlide, type FollowSlide } from '../../export/followedSlide';
 import { openExportDialog } from '../exportDialog/exportDialog';
@@ -72,23 +74,40 @@ const hostMembers: Readonly<Record<string, MemberName>> = {
   'clear-region': 'clearRegion',
 };
 
+const loadFailedMessage = 'This feature could not load. Check your connection and try again.';
+
+let libraryPart: Promise<typeof TemplateLibrary> | null = null;
+
+/** The template library's code, loaded on its first opening; a failed load is forgotten so the next opening retries. */
+function loadLibrary(): Promise<typeof TemplateLibrary> {
+  libraryPart ??= import('../../templates/library/templateLibrary').catch((error: unknown) => {
+    libraryPart = null;
+    throw new Error(translate(loadFailedMessage), { cause: error });
+  });
+  return libraryPart;
+}
+
 /** The template library over the editor host; nothing where the page has no dialogs. */
 function openLibrary(host: EditorHost, tab: LibraryTab): Promise<void> | undefined {
   const modal = host.modal;
   if (!modal) return undefined;
-  return openTemplateLibrary(
-    {
-      page: () => host.page?.() ?? null,
-      board: () => host.board(),
-      modal: (title, body, setup) => modal(title, body, setup),
-      toast: (text) => host.toast(text),
-      store: host.local,
-      insert: (items, tags, options) => insertContent(host, items, tags, options),
-      ...(host.addBoard ? { addBoard: (record: BoardRecord) => host.addBoard?.(record) } : {}),
-      now: () => host.now?.() ?? Date.now(),
-      newId: randomId,
-    },
-    tab,
+  return loadLibrary().then(
+    ({ openTemplateLibrary }) =>
+      openTemplateLibrary(
+        {
+          page: () => host.page?.() ?? null,
+          board: () => host.board(),
+          modal: (title, body, setup) => modal(title, body, setup),
+          toast: (text) => host.toast(text),
+          store: host.local,
+          insert: (items, tags, options) => insertContent(host, items, tags, options),
+          ...(host.addBoard ? { addBoard: (record: BoardRecord) => host.addBoard?.(record) } : {}),
+          now: () => host.now?.() ?? Date.now(),
+          newId: randomId,
+        },
+        tab,
+      ),
+    (error: unknown) => host.toast(error instanceof Error ? error.message : String(error)),
   );
 }
 

@@ -86,13 +86,16 @@ export function paintPreview(canvas: HTMLCanvasElement, rectangle?: { width: num
   canvas.setAttribute('data-painted', key);
 }
 
-/**
- * Paints the page's preview canvases as they come near the window. Where the
- * page can watch them, their places are learnt from the layout the next
- * frame makes anyway, so that a redraw of the grid (a search keystroke)
- * never waits for a layout of its own; else those near the window are
- * painted now.
- */
+function nearWindow(rect: DOMRect, page: Window): boolean {
+  return (
+    rect.bottom >= -nearViewportPx &&
+    rect.right >= -nearViewportPx &&
+    rect.top <= page.innerHeight + nearViewportPx &&
+    rect.left <= page.innerWidth + nearViewportPx
+  );
+}
+
+/** Paints the page's preview canvases: those near the window now, the others when they scroll into view. */
 export function paintPreviews(page: Document | undefined = globalThis.document): void {
   if (suspended || !page) return;
   observer?.disconnect();
@@ -103,16 +106,18 @@ export function paintPreviews(page: Document | undefined = globalThis.document):
   const win = page.defaultView;
   const Observer = (win as { IntersectionObserver?: typeof IntersectionObserver } | null)
     ?.IntersectionObserver;
-  const listed = canvases.filter((canvas) => registry.has(canvas.getAttribute('data-preview') ?? ''));
-  if (!Observer || !win) {
-    // Every position is read before any canvas is painted: sizing a canvas for
-    // its paint changes the layout, and reading after it would lay out the
-    // whole grid again for each preview.
-    const placed = listed.map((canvas) => ({ canvas, rect: canvas.getBoundingClientRect() }));
-    for (const { canvas, rect } of placed) paintPreview(canvas, rect);
-    return;
+  const later: HTMLCanvasElement[] = [];
+  // Every position is read before any canvas is painted: sizing a canvas for
+  // its paint changes the layout, and reading after it would lay out the
+  // whole grid again for each preview.
+  const placed = canvases
+    .filter((canvas) => registry.has(canvas.getAttribute('data-preview') ?? ''))
+    .map((canvas) => ({ canvas, rect: canvas.getBoundingClientRect() }));
+  for (const { canvas, rect } of placed) {
+    if (!Observer || !win || nearWindow(rect, win)) paintPreview(canvas, rect);
+    else later.push(canvas);
   }
-  if (listed.length === 0) return;
+  if (!Observer || later.length === 0) return;
   const watcher = new Observer(
     (entries) => {
       for (const entry of entries) {
@@ -123,7 +128,7 @@ export function paintPreviews(page: Document | undefined = globalThis.document):
     },
     { rootMargin: `${nearViewportPx}px` },
   );
-  for (const canvas of listed) watcher.observe(canvas);
+  for (const canvas of later) watcher.observe(canvas);
   observer = watcher;
 }
 
