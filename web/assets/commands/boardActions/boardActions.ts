@@ -9,7 +9,7 @@ import type * as TemplateLibrary from '../../templates/library/templateLibrary';
 import { translate } from '../../shell/i18n/translation';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import { createFollowSlide, type FollowSlide } from '../../export/followedSlide';
-import { openExportDialog } from '../exportDialog/exportDialog';
+import type * as ExportDialog from '../exportDialog/exportDialog';
 import { registeredInsertEntries } from './actionRegistries';
 import type { EditorHost } from './editorHost';
 import { openAddContent, openMoreTools } from './boardMenus';
@@ -76,15 +76,27 @@ const hostMembers: Readonly<Record<string, MemberName>> = {
 
 const loadFailedMessage = 'This feature could not load. Check your connection and try again.';
 
-let libraryPart: Promise<typeof TemplateLibrary> | null = null;
+/**
+ * A part of the page loaded on its first use: the same load is answered
+ * while it is pending or done, and a failed one is forgotten so that the next
+ * use tries again, with an error that says what to do.
+ */
+function lazyPart<Part>(load: () => Promise<Part>): () => Promise<Part> {
+  let pending: Promise<Part> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw new Error(translate(loadFailedMessage), { cause: error });
+    });
+    return pending;
+  };
+}
 
-/** The template library's code, loaded on its first opening; a failed load is forgotten so the next opening retries. */
-function loadLibrary(): Promise<typeof TemplateLibrary> {
-  libraryPart ??= import('../../templates/library/templateLibrary').catch((error: unknown) => {
-    libraryPart = null;
-    throw new Error(translate(loadFailedMessage), { cause: error });
-  });
-  return libraryPart;
+const loadLibrary = lazyPart<typeof TemplateLibrary>(() => import('../../templates/library/templateLibrary'));
+const loadExportDialog = lazyPart<typeof ExportDialog>(() => import('../exportDialog/exportDialog'));
+
+function tellFailure(host: EditorHost): (error: unknown) => void {
+  return (error) => host.toast(error instanceof Error ? error.message : String(error));
 }
 
 /** The template library over the editor host; nothing where the page has no dialogs. */
@@ -107,7 +119,7 @@ function openLibrary(host: EditorHost, tab: LibraryTab): Promise<void> | undefin
         },
         tab,
       ),
-    (error: unknown) => host.toast(error instanceof Error ? error.message : String(error)),
+    tellFailure(host),
   );
 }
 
@@ -125,7 +137,10 @@ export function createBoardActions(host: EditorHost): BoardActions {
     components: () => (host.board() && host.canEdit(new Set()) ? openLibrary(host, 'components') : undefined),
     icons: () => (host.board() && host.canEdit(new Set()) ? openLibrary(host, 'icons') : undefined),
     'change-shape': () => openShapeChooser(host, true),
-    export: () => openExportDialog(host),
+    export: () =>
+      loadExportDialog().then(({ openExportDialog }) => {
+        openExportDialog(host);
+      }, tellFailure(host)),
   };
   // Read when asked, so a feature made after the module, or absent from the page, shows as it is.
   for (const [name, key] of Object.entries(hostMembers))
