@@ -78,6 +78,9 @@ function editStep(machine: PointerMachine, record: Interaction, event: PointerIn
       host.eraseAt?.(record, point);
       return true;
     case 'pen':
+      // A stroke keeps every position the browser merged into this move, not only the last.
+      for (const sample of (event.coalesced ?? []).slice(0, -1))
+        penStep(host, record, boardPoint(host, sample));
       penStep(host, record, point);
       return true;
     case 'create':
