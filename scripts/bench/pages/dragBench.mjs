@@ -2,7 +2,8 @@
 // the test build (npx vite build --mode test); serves dist-test, opens a
 // 5,000-object board, selects 50 objects near each other and drags them with
 // 200 mouse moves on the canvas, timing each move from the pointer event
-// reaching the page to the end of the next drawn frame.
+// reaching the page to the end of the next drawn frame; at zoom 1, then
+// with the whole board in view.
 import { benchRecord, ms, percentile, seedAndOpen } from '../benchSeeding.mjs';
 import { benchBase, runPageBench } from '../benchPage.mjs';
 
@@ -12,6 +13,7 @@ const selectedCount = 50;
 const moves = 200;
 const stepPx = { x: 2, y: 1 };
 const frameBudgetMs = 16.7;
+const fitBudgetMs = 33;
 const snapToleranceUnits = 8;
 
 const movable = new Set(['rect', 'ellipse', 'note', 'text']);
@@ -28,16 +30,26 @@ function pickSelection(items) {
   return { ids: chosen.map((object) => object.id), pressed };
 }
 
-/** Zoom 1 with the pressed object's middle at the canvas middle; returns that point in page pixels. */
-async function centreOn(page, object) {
+/** The zoom that shows every object of the board on the canvas. */
+function fitZoom(items, box) {
+  const left = Math.min(...items.map((object) => object.x));
+  const top = Math.min(...items.map((object) => object.y));
+  const right = Math.max(...items.map((object) => object.x + object.w));
+  const bottom = Math.max(...items.map((object) => object.y + object.h));
+  return Math.min(box.width / (right - left), box.height / (bottom - top)) * 0.95;
+}
+
+/** The pressed object's middle at the canvas middle, at zoom z; returns that point in page pixels. */
+async function centreOn(page, object, z) {
   const box = await page.locator('#canvas').boundingBox();
   const mx = object.x + object.w / 2;
   const my = object.y + object.h / 2;
   await page.evaluate(
-    ([x, y]) => {
-      window.__brevonTest.state.view = { x, y, z: 1 };
+    ([x, y, zoom]) => {
+      window.__brevonTest.state.view = { x, y, z: zoom };
+      window.__brevonTest.commands?.draw?.();
     },
-    [box.width / 2 - mx, box.height / 2 - my],
+    [box.width / 2 - mx * z, box.height / 2 - my * z, z],
   );
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -80,11 +92,13 @@ function installMeter(page) {
   });
 }
 
-await runPageBench(base, async ({ page }) => {
-  const record = benchRecord(boardId);
-  await seedAndOpen(page, base, [record], `/#local=${boardId}`);
+/** One drag of the selection at zoom 1 or at fit, printed with its target; false when it missed. */
+async function dragAt(page, record, fit) {
   const { ids, pressed } = pickSelection(record.items);
-  const start = await centreOn(page, pressed);
+  const box = await page.locator('#canvas').boundingBox();
+  const zoom = fit ? fitZoom(record.items, box) : 1;
+  const budgetMs = fit ? fitBudgetMs : frameBudgetMs;
+  const start = await centreOn(page, pressed, zoom);
   await page.evaluate((chosen) => {
     window.__brevonTest.state.selection = new Set(chosen);
   }, ids);
@@ -120,8 +134,8 @@ await runPageBench(base, async ({ page }) => {
     };
   });
 
-  const dx = moves * stepPx.x;
-  const dy = moves * stepPx.y;
+  const dx = (moves * stepPx.x) / zoom;
+  const dy = (moves * stepPx.y) / zoom;
   const was = new Map(before.items.map((object) => [object.id, object]));
   const moved = after.items.filter((object) => {
     const old = was.get(object.id);
@@ -134,11 +148,13 @@ await runPageBench(base, async ({ page }) => {
   const [offset = 'none'] = offsets;
   const [ox, oy] = offset.split(', ').map(Number);
   const together =
-    offsets.size === 1 && Math.abs(ox - dx) <= snapToleranceUnits && Math.abs(oy - dy) <= snapToleranceUnits;
+    offsets.size === 1 &&
+    Math.abs(ox - dx) <= snapToleranceUnits / zoom &&
+    Math.abs(oy - dy) <= snapToleranceUnits / zoom;
   const series = (name, values) =>
     console.log(`  ${name}: median ${ms(percentile(values, 0.5))}, p95 ${ms(percentile(values, 0.95))}`);
   console.log(
-    `Dragging ${ids.length} selected objects among ${record.items.length.toLocaleString('en-CA')}, ${samples.length} pointer moves at zoom 1`,
+    `Dragging ${ids.length} selected objects among ${record.items.length.toLocaleString('en-CA')}, ${samples.length} pointer moves ${fit ? `at fit (zoom ${zoom.toFixed(3)})` : 'at zoom 1'}`,
   );
   console.log(`  interaction during the drag: ${kind ?? 'none'}`);
   console.log(
@@ -159,7 +175,24 @@ await runPageBench(base, async ({ page }) => {
     samples.map((sample) => sample.queued),
   );
   const p95 = percentile(presented, 0.95);
-  console.log(`  target p95 under ${frameBudgetMs} ms: ${p95 < frameBudgetMs ? 'met' : 'missed'}`);
+  console.log(`  target p95 under ${budgetMs} ms: ${p95 < budgetMs ? 'met' : 'missed'}`);
   if (kind !== 'move' || moved.length !== ids.length || !together)
     throw new Error('the drag did not move the selection as expected; the timings above are not of a drag');
+}
+
+/** The board as open now, in the shape `pickSelection` reads. */
+function benchRecordOf(board) {
+  return { items: board.items };
+}
+
+await runPageBench(base, async ({ page }) => {
+  const record = benchRecord(boardId);
+  await seedAndOpen(page, base, [record], `/#local=${boardId}`);
+  await dragAt(page, record, false);
+  await page.evaluate(async () => {
+    const { state, pipeline } = window.__brevonTest;
+    state.selection = new Set();
+    await pipeline.waitForSaves();
+  });
+  await dragAt(page, benchRecordOf(await page.evaluate(() => window.__brevonTest.state.currentBoard)), true);
 });

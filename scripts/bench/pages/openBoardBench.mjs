@@ -12,6 +12,9 @@ const base = benchBase(8192);
 const runs = benchRuns(7);
 const bigObjects = 5000;
 const libraryBoards = 450;
+/** The first frame of a big board against its read and parse, and a search keystroke on the home screen. */
+const openTarget = 3;
+const searchTargetMs = 50;
 
 const ms = (value) => `${value.toFixed(1)} ms`;
 
@@ -158,7 +161,9 @@ await runPageBench(base, async ({ page, context }) => {
   console.log(
     `  baseline (database read + JSON.parse): median ${ms(read)} (parse alone ${ms(median(parsing))})`,
   );
-  console.log(`  open vs baseline: ${(open / read).toFixed(2)}×`);
+  console.log(
+    `  open vs baseline: ${(open / read).toFixed(2)}× (target at most ${openTarget}×: ${open / read <= openTarget ? 'met' : 'missed'})`,
+  );
   console.log(
     `  breakdown: address to the opening script's end (board drawn, canvas not yet rasterised): median ${ms(median(scripts))}`,
   );
@@ -221,5 +226,8 @@ await runPageBench(base, async ({ page, context }) => {
       );
   }
   console.log(`  page load to visible previews painted: median ${ms(median(loads))} over ${runs} loads`);
-  console.log(`  search keystroke to grid redrawn: median ${ms(median(searches))}`);
+  const search = median(searches);
+  console.log(
+    `  search keystroke to grid redrawn: median ${ms(search)} (target at most ${searchTargetMs} ms: ${search <= searchTargetMs ? 'met' : 'missed'})`,
+  );
 });

@@ -275,6 +275,19 @@ test.describe('template library in a board', () => {
     await page.waitForTimeout(100);
     await expect(library(page).locator('canvas.library-preview[data-painted="true"]')).toHaveCount(8);
   });
+
+  test('a library whose code fails to load says so, and the next press loads it', async ({ page }) => {
+    await openStoredBoard(page, boardRecord('lib-offline', 'Offline'));
+    await page.route(/templateLibrary-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Templates', exact: true }).first().click();
+    await expect(page.locator('#toast')).toHaveText(
+      'This feature could not load. Check your connection and try again.',
+    );
+    await expect(library(page)).toHaveCount(0);
+    await page.unroute(/templateLibrary-[^/]*\.js$/);
+    await openLibrary(page);
+    await expect(library(page).locator('.library-template[data-use="kanban"]')).toBeVisible();
+  });
 });
 
 test.describe('template library in French', () => {

@@ -268,6 +268,24 @@ describe('pen', () => {
       [10, 20],
     ]);
   });
+
+  it('keeps every position the browser merged into one move', () => {
+    const h = harness([]);
+    h.state.currentTool = 'pen';
+    h.controller.pointerDown(pointer(10, 10));
+    const samples = [
+      { clientX: 30, clientY: 10 },
+      { clientX: 30, clientY: 30 },
+      { clientX: 10, clientY: 30 },
+    ];
+    h.controller.pointerMove(pointer(10, 30, { coalesced: samples }));
+    expect(h.state.currentBoard?.items[0]?.points).toEqual([
+      [0, 0],
+      [20, 0],
+      [20, 20],
+      [0, 20],
+    ]);
+  });
 });
 
 describe('edge scrolling', () => {

@@ -4,10 +4,12 @@
 // called while the module is made.
 import type { BoardObject, BoardRecord, BoardTag } from '../../model/board/boardTypes';
 import { randomId } from '../../model/core/idSource';
-import { openTemplateLibrary, type LibraryTab } from '../../templates/library/templateLibrary';
+import type { LibraryTab } from '../../templates/library/templateLibrary';
+import type * as TemplateLibrary from '../../templates/library/templateLibrary';
+import { translate } from '../../shell/i18n/translation';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import { createFollowSlide, type FollowSlide } from '../../export/followedSlide';
-import { openExportDialog } from '../exportDialog/exportDialog';
+import type * as ExportDialog from '../exportDialog/exportDialog';
 import { registeredInsertEntries } from './actionRegistries';
 import type { EditorHost } from './editorHost';
 import { openAddContent, openMoreTools } from './boardMenus';
@@ -72,23 +74,52 @@ const hostMembers: Readonly<Record<string, MemberName>> = {
   'clear-region': 'clearRegion',
 };
 
+const loadFailedMessage = 'This feature could not load. Check your connection and try again.';
+
+/**
+ * A part of the page loaded on its first use: the same load is answered
+ * while it is pending or done, and a failed one is forgotten so that the next
+ * use tries again, with an error that says what to do.
+ */
+function lazyPart<Part>(load: () => Promise<Part>): () => Promise<Part> {
+  let pending: Promise<Part> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw new Error(translate(loadFailedMessage), { cause: error });
+    });
+    return pending;
+  };
+}
+
+const loadLibrary = lazyPart<typeof TemplateLibrary>(() => import('../../templates/library/templateLibrary'));
+const loadExportDialog = lazyPart<typeof ExportDialog>(() => import('../exportDialog/exportDialog'));
+
+function tellFailure(host: EditorHost): (error: unknown) => void {
+  return (error) => host.toast(error instanceof Error ? error.message : String(error));
+}
+
 /** The template library over the editor host; nothing where the page has no dialogs. */
 function openLibrary(host: EditorHost, tab: LibraryTab): Promise<void> | undefined {
   const modal = host.modal;
   if (!modal) return undefined;
-  return openTemplateLibrary(
-    {
-      page: () => host.page?.() ?? null,
-      board: () => host.board(),
-      modal: (title, body, setup) => modal(title, body, setup),
-      toast: (text) => host.toast(text),
-      store: host.local,
-      insert: (items, tags, options) => insertContent(host, items, tags, options),
-      ...(host.addBoard ? { addBoard: (record: BoardRecord) => host.addBoard?.(record) } : {}),
-      now: () => host.now?.() ?? Date.now(),
-      newId: randomId,
-    },
-    tab,
+  return loadLibrary().then(
+    ({ openTemplateLibrary }) =>
+      openTemplateLibrary(
+        {
+          page: () => host.page?.() ?? null,
+          board: () => host.board(),
+          modal: (title, body, setup) => modal(title, body, setup),
+          toast: (text) => host.toast(text),
+          store: host.local,
+          insert: (items, tags, options) => insertContent(host, items, tags, options),
+          ...(host.addBoard ? { addBoard: (record: BoardRecord) => host.addBoard?.(record) } : {}),
+          now: () => host.now?.() ?? Date.now(),
+          newId: randomId,
+        },
+        tab,
+      ),
+    tellFailure(host),
   );
 }
 
@@ -106,7 +137,10 @@ export function createBoardActions(host: EditorHost): BoardActions {
     components: () => (host.board() && host.canEdit(new Set()) ? openLibrary(host, 'components') : undefined),
     icons: () => (host.board() && host.canEdit(new Set()) ? openLibrary(host, 'icons') : undefined),
     'change-shape': () => openShapeChooser(host, true),
-    export: () => openExportDialog(host),
+    export: () =>
+      loadExportDialog().then(({ openExportDialog }) => {
+        openExportDialog(host);
+      }, tellFailure(host)),
   };
   // Read when asked, so a feature made after the module, or absent from the page, shows as it is.
   for (const [name, key] of Object.entries(hostMembers))

@@ -78,6 +78,12 @@ export interface EditorHost {
    * panels off until the commit went out; `draw` where absent.
    */
   drawCommitted?(): void;
+  /**
+   * Asks for a frame: the latest state is painted once in the next animation
+   * frame, however many inputs arrive before it (`viewOnly` as for
+   * `drawView`); `draw` or `drawView` where absent.
+   */
+  drawFrame?(viewOnly: boolean): void;
   toast(message: string): void;
   now(): number;
   /** Why the open board cannot be edited, or null when it can. */

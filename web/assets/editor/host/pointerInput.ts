@@ -20,6 +20,8 @@ export interface PointerInput extends ModifierKeys {
   pointerId: number;
   /** `pointerup`, `lostpointercapture`… when the event says what it is. */
   type?: string;
+  /** The positions the browser merged into this move, oldest first, when there were several. */
+  coalesced?: readonly { clientX: number; clientY: number }[];
 }
 
 /** The client position and modifier flags of the last pointer event of a drag. */

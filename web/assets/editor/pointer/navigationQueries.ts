@@ -89,3 +89,10 @@ export function drawView(host: EditorHost): void {
   if (host.drawView) host.drawView();
   else host.draw();
 }
+
+/** Paints the latest state in the next frame, off the input's own handling. */
+export function drawFrame(host: EditorHost, viewOnly = false): void {
+  if (host.drawFrame) host.drawFrame(viewOnly);
+  else if (viewOnly) drawView(host);
+  else host.draw();
+}

@@ -9,7 +9,7 @@ import { connectorStep } from '../connect/connectorDrag';
 import { hover } from './hover';
 import type { Interaction, LinkInteraction, PanInteraction } from '../host/interaction';
 import { moveStep } from '../transform/moveDrag';
-import { drawView } from './navigationQueries';
+import { drawFrame } from './navigationQueries';
 import { boardPoint, isReadOnly, passedThreshold, tellReadOnly } from '../host/pointerContext';
 import { pointerKind, pointerRecord, type PointerInput } from '../host/pointerInput';
 import type { PointerMachine } from '../host/pointerMachine';
@@ -48,7 +48,7 @@ function panStep(machine: PointerMachine, record: PanInteraction, event: Pointer
   state.view = { ...view, x: view.x + event.clientX - record.sx, y: view.y + event.clientY - record.sy };
   record.sx = event.clientX;
   record.sy = event.clientY;
-  drawView(machine.host);
+  drawFrame(machine.host, true);
 }
 
 function linkStep(machine: PointerMachine, record: LinkInteraction, point: Point): void {
@@ -78,6 +78,9 @@ function editStep(machine: PointerMachine, record: Interaction, event: PointerIn
       host.eraseAt?.(record, point);
       return true;
     case 'pen':
+      // A stroke keeps every position the browser merged into this move, not only the last.
+      for (const sample of (event.coalesced ?? []).slice(0, -1))
+        penStep(host, record, boardPoint(host, sample));
       penStep(host, record, point);
       return true;
     case 'create':
@@ -127,7 +130,7 @@ export function pointerMove(machine: PointerMachine, event: PointerInput): void 
   }
   const outcome = editStep(machine, record, event);
   if (outcome === 'stop') {
-    if (record.kind !== 'pan' && record.kind !== 'link') host.draw();
+    if (record.kind !== 'pan' && record.kind !== 'link') drawFrame(host);
     return;
   }
   if (!outcome) {
@@ -142,5 +145,5 @@ export function pointerMove(machine: PointerMachine, event: PointerInput): void 
     return;
   }
   host.publishPresence?.();
-  host.draw();
+  drawFrame(host);
 }

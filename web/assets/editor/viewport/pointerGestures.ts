@@ -181,6 +181,12 @@ function passedSlop<Memory>(ctx: NavigationContext<Memory>, record: Gesture<Memo
   }
 }
 
+/** The positions merged into a move, where the browser tells them and there were several. */
+function coalescedOf(event: PointerEvent): { clientX: number; clientY: number }[] | null {
+  const merged = typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : [];
+  return merged.length > 1 ? merged.map(({ clientX, clientY }) => ({ clientX, clientY })) : null;
+}
+
 export function onPointerMove<Memory>(ctx: NavigationContext<Memory>, event: PointerEvent): void {
   const { host } = ctx;
   const input = pressCopy(event);
@@ -214,7 +220,8 @@ export function onPointerMove<Memory>(ctx: NavigationContext<Memory>, event: Poi
       y: from.y + input.clientY - origin.clientY,
     });
   } else if (record.kind === 'direct') {
-    host.move(input);
+    const coalesced = coalescedOf(event);
+    host.move(coalesced ? { ...input, coalesced } : input);
   }
 }
 

@@ -3,7 +3,8 @@
 // editor's overlays. Every call leaves the whole canvas drawn, skipping what
 // lies off the canvas and filling tiny shapes plainly at low zoom; with a
 // scene key it may take the unchanged parts of the scene from the picture it
-// kept of the last render (see keptScene.ts).
+// kept of the last render (see keptScene.ts), and during a drag from the
+// picture of the objects that stay in place (see movingScene.ts).
 //
 // The renderer settles auto-height text boxes (and re-routes connectors when
 // a height changed) on the objects it is given: the editor's live board takes
@@ -35,7 +36,8 @@ import { onCanvas, opacityOf, setBoardTransform, type Emphasis, type Frame, type
 import { themeColours } from './renderTheme';
 import type { View } from '../../model/core/planeGeometry';
 import type { RenderCanvas, RenderFontSet, RenderOptions } from './renderTypes';
-import { dropSceneLayer } from './sceneLayer';
+import { paintMoving } from './movingScene';
+import { dropSceneLayer, releaseStillLayer } from './sceneLayer';
 import { paintedObjects, paintScene } from './scenePainting';
 import { drawSelectionOverlays } from './selectionOverlays';
 import { settleAutoHeights } from './settledCopy';
@@ -215,7 +217,10 @@ export function renderBoard(
   }
   const emphasis = emphasisOf(options);
   const scene: Scene = { painted, lines, labelled: new Set(labels.map((label) => label.id)), emphasis };
-  const kept = options.sceneKey !== undefined && paintKept(canvas, visible, frame, scene, options);
+  const dragged = options.moving ? paintMoving(canvas, visible, frame, scene, options) : false;
+  if (!options.moving) releaseStillLayer(canvas);
+  const kept =
+    dragged || (options.sceneKey !== undefined && paintKept(canvas, visible, frame, scene, options));
   if (!kept) {
     dropSceneLayer(canvas);
     paintScene(frame, scene, options, null);

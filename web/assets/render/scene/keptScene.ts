@@ -22,7 +22,7 @@ import { paintScene, paintStrip } from './scenePainting';
 import { textLayoutGeneration } from '../text/textLayouts';
 
 /** Everything but the view's position that shapes the scene's pixels. */
-function sceneInputs(
+export function sceneInputs(
   objects: readonly BoardObject[],
   scene: Scene,
   frame: Frame,

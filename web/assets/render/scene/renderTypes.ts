@@ -108,4 +108,16 @@ export interface RenderOptions {
    * anything on the board may have changed.
    */
   sceneKey?: unknown;
+  /**
+   * The objects a drag is moving. The same key (by identity) promises that
+   * no other object changed since the last render with it, so the renderer
+   * paints the others once into a kept picture and each render copies that
+   * and repaints only around the moving ones.
+   */
+  moving?: MovingObjects | null;
+}
+
+export interface MovingObjects {
+  key: unknown;
+  ids: ReadonlySet<string>;
 }

@@ -106,10 +106,45 @@ export function sceneLayerFor(canvas: RenderCanvas, width: number, height: numbe
   return layer;
 }
 
-/** Forgets the kept picture, for example when fonts or pictures arrive. */
+/** The kept picture of what a drag leaves in place: every object but the moving ones. */
+export interface StillLayer {
+  surface: LayerSurface;
+  valid: boolean;
+  movingKey: unknown;
+  key: string;
+  refs: readonly unknown[];
+  view: View;
+}
+
+const stillLayers = new WeakMap<object, StillLayer>();
+
+/** The canvas's still layer with a surface of the backing size, or null when none can be made. */
+export function stillLayerFor(canvas: RenderCanvas, width: number, height: number): StillLayer | null {
+  let layer = stillLayers.get(canvas);
+  if (!layer) {
+    const surface = createSurface(canvas, width, height);
+    if (!surface?.getContext('2d')) return null;
+    layer = { surface, valid: false, movingKey: undefined, key: '', refs: [], view: { x: 0, y: 0, z: 1 } };
+    stillLayers.set(canvas, layer);
+  }
+  if (layer.surface.width !== width || layer.surface.height !== height) {
+    sized(layer.surface, width, height);
+    layer.valid = false;
+  }
+  return layer;
+}
+
+/** Lets go of the still layer's picture once the drag is over. */
+export function releaseStillLayer(canvas: object): void {
+  stillLayers.delete(canvas);
+}
+
+/** Forgets the kept pictures, for example when fonts or pictures arrive. */
 export function dropSceneLayer(canvas: object): void {
   const layer = layers.get(canvas);
   if (layer) layer.valid = false;
+  const still = stillLayers.get(canvas);
+  if (still) still.valid = false;
 }
 
 export function layerContext(surface: LayerSurface): RenderContext {
@@ -137,7 +172,7 @@ export interface PaintedWith {
   view: View;
 }
 
-function sameOptions(painted: PaintedWith, inputs: SceneInputs): boolean {
+export function sameOptions(painted: PaintedWith, inputs: SceneInputs): boolean {
   return painted.key === inputs.key && sameRefs(painted.refs, inputs.refs);
 }
 

@@ -64,6 +64,8 @@ export interface CanvasInputDeps {
   drawView?(): void;
   /** Redraws the canvas now and the outline and panels in idle time. */
   drawChange?(): void;
+  /** Paints the latest state once in the next animation frame. */
+  drawFrame?(viewOnly: boolean): void;
   setTool(tool: string): void;
   resetTool(): void;
   /** Opens the editor of an object (a second press of a double click). */
@@ -165,6 +167,11 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     draw: () => deps.drawEditor(),
     drawView: () => (deps.drawView ? deps.drawView() : deps.drawEditor()),
     // On a shared board the commit goes out first; the outline and panels follow in idle time.
+    drawFrame: (viewOnly) => {
+      if (deps.drawFrame) deps.drawFrame(viewOnly);
+      else if (viewOnly && deps.drawView) deps.drawView();
+      else deps.drawEditor();
+    },
     drawCommitted: () => (shell.session && deps.drawChange ? deps.drawChange() : deps.drawEditor()),
     toast: (message) => deps.showToast(message),
     now: () => now(),

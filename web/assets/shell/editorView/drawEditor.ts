@@ -13,6 +13,7 @@ import { singleSelected } from '../state/selectionHelpers';
 import type { SelectionRules } from '../state/selectionRules';
 import { canvasCursor, hoverCursor } from './canvasCursor';
 import { drawList, keepSelectionVisible, sceneOf } from './drawList';
+import { movingObjectsOf } from './movingSet';
 import {
   canCarryTags,
   hasTextLink,
@@ -44,8 +45,9 @@ export interface RedrawHost {
   /** The same object as long as nothing on the board changed (see the renderer's `sceneKey`). */
   sceneKey?: unknown;
   /**
-   * Given for a redraw after others' changes: takes the outline's and the
-   * panels' refresh, keyed by what they refresh, to run in idle time.
+   * Given for a redraw after others' changes and for a frame that follows the
+   * pointer: takes the outline's and the panels' refresh, keyed by what they
+   * refresh, to run in idle time.
    */
   panelsLater?: (key: string, run: () => void) => void;
 }
@@ -174,6 +176,7 @@ function renderOptions(
     endpointsDisabled: readOnly,
     quickPreview: facts.quick ?? null,
     marquee: marquee ?? null,
+    moving: board ? movingObjectsOf(interaction, board.items) : null,
   };
 }
 

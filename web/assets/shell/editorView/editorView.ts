@@ -55,11 +55,39 @@ export function createEditorView(host: EditorViewHost): EditorView {
       idle.call(page.defaultView, runPendingParts, { timeout: partsIdleTimeoutMs });
     else schedule(runPendingParts, 0);
   };
-  const redraw = (viewOnly = false, othersChanged = false): void => {
+  // The frame asked for and not yet painted: a whole redraw, or one after only the view moved.
+  let frameWanted: 'view' | 'whole' | null = null;
+  let frameAsked = false;
+  const paintFrame = (): void => {
+    frameAsked = false;
+    const wanted = frameWanted;
+    frameWanted = null;
+    // A frame follows the pointer: the outline and panels catch up in idle time.
+    if (wanted) redraw(wanted === 'view', true);
+  };
+  const drawFrame = (viewOnly: boolean): void => {
+    frameWanted = viewOnly && frameWanted !== 'whole' ? 'view' : 'whole';
+    if (frameAsked) return;
+    const frames = page.defaultView?.requestAnimationFrame;
+    if (typeof frames !== 'function') {
+      paintFrame();
+      return;
+    }
+    frameAsked = true;
+    frames.call(page.defaultView, paintFrame);
+  };
+  // While a board's first frame is drawn: its outline and panels follow in idle time.
+  let opening = false;
+  const redraw = (viewOnly = false, partsLater = false): void => {
+    const partsIdle = partsLater || opening;
+    // This redraw paints what a frame was asked for, and more.
+    const wholeWanted = frameWanted === 'whole';
+    frameWanted = null;
+    viewOnly = viewOnly && !wholeWanted;
     draws += 1;
     if (!viewOnly) sceneKey = {};
     // A full redraw refreshes what was put off.
-    if (!othersChanged) pendingParts = null;
+    if (!partsIdle) pendingParts = null;
     drawEditor({
       page,
       state,
@@ -75,7 +103,7 @@ export function createEditorView(host: EditorViewHost): EditorView {
       refresh: host.refresh,
       redraw: () => redraw(),
       sceneKey,
-      ...(othersChanged ? { panelsLater } : {}),
+      ...(partsIdle ? { panelsLater } : {}),
     });
   };
   const editor: EditorView = {
@@ -86,6 +114,7 @@ export function createEditorView(host: EditorViewHost): EditorView {
     drawEditor: () => redraw(),
     drawView: () => redraw(true),
     drawChange: () => redraw(false, true),
+    drawFrame,
     setTool: (tool) => setTool(toolHost(), tool),
     refreshToolButtons: () => refreshToolButtons(toolHost()),
     announce: announcer.announce,
@@ -96,8 +125,13 @@ export function createEditorView(host: EditorViewHost): EditorView {
       if (canvas) settleTextHeights(settling, board, canvas);
       const before = fitGeometry(board.items);
       const drawn = draws;
-      host.fitting.fitBoard();
-      if (draws === drawn) redraw();
+      opening = true;
+      try {
+        host.fitting.fitBoard();
+        if (draws === drawn) redraw();
+      } finally {
+        opening = false;
+      }
       lastFit = {
         board,
         items: board.items,

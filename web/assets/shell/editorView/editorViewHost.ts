@@ -83,6 +83,12 @@ export interface EditorView {
   /** Redraws after others' changes: the canvas now, the outline and panels in idle time. */
   drawChange(): void;
   /**
+   * Paints in the next animation frame, once however often it is asked
+   * before: a whole redraw, or one after only the view moved when every ask
+   * was `viewOnly`. A redraw in between makes the frame's own unneeded.
+   */
+  drawFrame(viewOnly: boolean): void;
+  /**
    * Fits the board just opened into the view and draws it (once, also when the editor view was only
    * built), remembering what the fit was computed from.
    */

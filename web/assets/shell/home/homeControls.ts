@@ -44,7 +44,7 @@ function bindSearch(screen: HomeScreen, root: ParentNode): void {
     if (input.value !== text) input.value = text;
     if (clear) clear.hidden = text === '';
     host.home.libraryShownLimit = libraryPageSize;
-    screen.renderBoardGrid();
+    screen.renderBoardGrid({ inFrame: true });
   };
   input.addEventListener('input', () => apply(input.value));
   input.addEventListener('keydown', (event) => {

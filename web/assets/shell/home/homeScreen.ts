@@ -37,7 +37,7 @@ export function createHomeScreen(host: HomeHost): HomeScreen {
     host,
     queries: createLibraryQueries(host),
     renderHome: (options) => renderHome(screen, options),
-    renderBoardGrid: () => renderBoardGrid(screen),
+    renderBoardGrid: (options) => renderBoardGrid(screen, options),
     refreshLibraryCounts: () => refreshLibraryCounts(screen),
     revealBoardCard: (id) => revealBoardCard(screen, id),
     createBoardFromHome: (templateId) => createBoardFromHome(screen, templateId),

@@ -22,6 +22,7 @@ export interface CanvasScreens {
     drawEditor(): void;
     drawView(): void;
     drawChange(): void;
+    drawFrame(viewOnly: boolean): void;
     focusCanvas(): void;
     host: { selectionLocked(): boolean };
   };
@@ -87,6 +88,7 @@ export function wireCanvas(
     drawEditor: () => screens()?.editor.drawEditor(),
     drawView: () => screens()?.editor.drawView(),
     drawChange: () => screens()?.editor.drawChange(),
+    drawFrame: (viewOnly) => screens()?.editor.drawFrame(viewOnly),
     quickConnectReset: () => quick.resetGesture(),
     objectLinkPicker: {
       isOpen: () => commands.features.objectLinks?.isOpen?.() === true,

@@ -64,7 +64,30 @@ function statusText(screen: HomeScreen, total: number): string {
   return countedText(total, '{count} board found', '{count} boards found');
 }
 
-export function renderBoardGrid(screen: HomeScreen): number {
+/** The grids whose refresh waits for the next frame. */
+const refreshing = new WeakSet<HomeScreen>();
+
+/**
+ * Draws the new cards' icons, translations and previews in the next frame:
+ * placing the previews lays the whole grid out, which the frame does anyway,
+ * while the keystroke that redrew the grid need not wait for it.
+ */
+function refreshInFrame(screen: HomeScreen): void {
+  const { host } = screen;
+  const frames = host.page.defaultView?.requestAnimationFrame;
+  if (typeof frames !== 'function') {
+    host.refresh();
+    return;
+  }
+  if (refreshing.has(screen)) return;
+  refreshing.add(screen);
+  frames.call(host.page.defaultView, () => {
+    refreshing.delete(screen);
+    host.refresh();
+  });
+}
+
+export function renderBoardGrid(screen: HomeScreen, { inFrame = false }: { inFrame?: boolean } = {}): number {
   const { host, queries } = screen;
   const grid = boardGridElement(screen);
   // The organisation's directory draws that grid itself.
@@ -97,7 +120,8 @@ export function renderBoardGrid(screen: HomeScreen): number {
   const status = host.page.getElementById('library-results');
   if (status) status.textContent = statusText(screen, entries.length);
   bindCardControls(screen, grid);
-  host.refresh();
+  if (inFrame) refreshInFrame(screen);
+  else host.refresh();
   return entries.length;
 }
 

@@ -25,7 +25,11 @@ export interface HomeScreen {
   host: HomeHost;
   queries: LibraryQueries;
   renderHome(options?: RenderHomeOptions): Promise<void>;
-  renderBoardGrid(): number;
+  /**
+   * Redraws the grid; `inFrame` draws its icons, translations and previews
+   * in the next animation frame, for a redraw on each keystroke.
+   */
+  renderBoardGrid(options?: { inFrame?: boolean }): number;
   refreshLibraryCounts(): void;
   revealBoardCard(id: string): boolean;
   createBoardFromHome(templateId?: string): Promise<void>;
