@@ -27,6 +27,7 @@ import { findOrganization } from './organizationLookup';
 import { collaborationPlatformOf } from '../wiring/collab/collaborationServices';
 import { downloadFile } from '../wiring/core/pageFiles';
 import { adminConsoleOpener } from './adminConsoleOpener';
+import { registerCommands } from '../../commands/catalogue/catalogueHooks';
 
 export interface OrganizationWiringHost {
   view: Window;
@@ -161,4 +162,21 @@ export function exposeOrganization(
   features.org = organization.client;
   features.orgHome = { notifications: home.notifications, refreshBadge: home.refreshBadge };
   controllers.refreshNotificationBadge = home.refreshBadge;
+  if (paletteHome === null) registerNotificationsEntry();
+  paletteHome = home;
+}
+
+let paletteHome: Pick<OrganizationHome, 'available'> | null = null;
+
+/** "Notifications" in the command palette, while the organisation home has an inbox for the person. */
+function registerNotificationsEntry(): void {
+  registerCommands(({ add }) => {
+    if (!paletteHome?.available()) return;
+    add(
+      'notifications',
+      'Notifications',
+      'Navigate',
+      'mentions replies assignments tasks inbox alerts mentions reponses taches',
+    );
+  });
 }

@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  exposeOrganization,
+  type OrganizationWiring,
+} from '../../../web/assets/app/startup/organizationWiring';
+import {
+  catalogueHooks,
+  type CatalogueHookInput,
+} from '../../../web/assets/commands/catalogue/catalogueHooks';
+import { ownAction } from '../../../web/assets/commands/actionTable';
+import type { ActionHost } from '../../../web/assets/commands/actionHost';
+import type { OrganizationHome } from '../../../web/assets/org/home/organizationHome';
+import type { FeatureControllers } from '../../../web/assets/shell/state/featureTypes';
+import type { ShellControllers } from '../../../web/assets/shell/state/featureControllers';
+import { newBoardDocument } from '../../../web/assets/model/board/objectFactory';
+
+function paletteIds(): string[] {
+  const ids: string[] = [];
+  const input: CatalogueHookInput = {
+    board: { ...newBoardDocument('Plan'), id: 'b1' },
+    selection: new Set(),
+    readOnly: false,
+    add: (id) => ids.push(id),
+    edit: '',
+    create: '',
+    writable: '',
+  };
+  for (const hook of catalogueHooks()) hook(input);
+  return ids;
+}
+
+describe('"Notifications" in the command palette', () => {
+  it('is offered while the organisation home has an inbox, and opens it', () => {
+    let available = false;
+    const home = {
+      available: () => available,
+      notifications: vi.fn(),
+      refreshBadge: vi.fn(),
+    } as unknown as OrganizationHome;
+    const features: FeatureControllers = {};
+    exposeOrganization({ client: {} } as OrganizationWiring, home, features, {} as ShellControllers);
+    // Set up again, as a second start of the page does: still one entry.
+    exposeOrganization({ client: {} } as OrganizationWiring, home, features, {} as ShellControllers);
+    expect(paletteIds()).not.toContain('notifications');
+    available = true;
+    expect(paletteIds().filter((id) => id === 'notifications')).toHaveLength(1);
+    const run = ownAction({ features } as ActionHost, 'notifications');
+    expect(run).toBeTypeOf('function');
+    void run?.();
+    expect(home.notifications).toHaveBeenCalledTimes(1);
+    expect(ownAction({ features: {} } as ActionHost, 'notifications')).toBeUndefined();
+  });
+});
