@@ -388,6 +388,9 @@ test.describe('template library on the home screen', () => {
     await page.getByRole('button', { name: 'Tasks', exact: true }).click();
     const tasks = page.getByRole('dialog', { name: 'Tasks' });
     await tasks.getByRole('tab', { name: 'Timeline' }).click();
+    // The chart's bars, then the same tasks read as a table.
+    await expect(tasks.locator('#tasks-panel-timeline .timeline-bar')).toHaveCount(7);
+    await tasks.getByRole('button', { name: 'Show as table' }).click();
     const rows = tasks.locator('#tasks-panel-timeline .tasks-table tbody tr');
     await expect(rows).toHaveCount(7);
     const listed = await rows.evaluateAll((all) =>
