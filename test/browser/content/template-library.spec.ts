@@ -417,7 +417,7 @@ test.describe('template library on the home screen', () => {
       ['Accessibility audit', '2027-03-01', '2027-03-12', '12', 'todo', 'Usability testing'],
       ['Beta release to a first group of users', '2027-03-08', '2027-03-19', '12', 'todo', 'Alpha build'],
     ]);
-    await expect(rows.first().locator('td').nth(2)).toHaveText('Jan 4');
+    await expect(rows.first().locator('td').nth(2)).toHaveText('Jan 4, 2027');
     await tasks.screenshot({ path: 'test-results/browser/template-gantt-timeline.png' });
 
     // The timeline placed from the view draws every dependency, finished or not, between its bars.
