@@ -591,10 +591,13 @@ export class CollaborationClient implements ShellCollaborationClient {
           const value = isPlainRecord(event.value) ? event.value : {};
           const ids = Array.isArray(value.ids) ? value.ids : [];
           if (ids.length === 0) this.peopleMayHaveChanged = true;
+          this.writes.carry(value.carried);
           this.writes.notice(event.ts, ids);
           // Ids of an earlier write may be hidden behind this one: ask the server.
           if (this.signalOrder.mayHide(value)) this.writes.notice(event.ts, []);
-          this.burst();
+          // Carried commits cost the server nothing: they are applied at once.
+          if (this.writes.carriesAll()) this.writes.announcedSync();
+          else this.burst();
         });
         if (this.closed) {
           stop();

@@ -6,6 +6,11 @@
 // the later edits again on top of it.
 import * as Y from 'yjs';
 import type { SharedBoardRecord } from '../../model/board/boardTypes';
+import {
+  carriedEpoch,
+  keptCarryKeys,
+  openCarried,
+} from '../../model/collaboration/carriedUpdates';
 import { RateLimiter } from '../../model/collaboration/rateLimiter';
 import { decodeBase64, encodeBase64 } from '../../model/core/base64';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
@@ -141,6 +146,10 @@ export class SharedWrites {
   readonly missingTries = new Map<string, number>();
   told = false;
   noticed: number | undefined;
+  /** Sealed updates change notices carried, by id, until applied or fetched. */
+  readonly carried = new Map<string, string>();
+  /** The keys "sync" handed out for them, by epoch. */
+  readonly carryKeys = new Map<number, string>();
 
   private queue: Promise<void> = Promise.resolve();
   private flushing = false;
@@ -645,6 +654,7 @@ export class SharedWrites {
   }
 
   private async synchronizeOnce(): Promise<void> {
+    if (this.carriesAll() && (await this.applyCarried())) return;
     const told = this.told;
     const ids = [...this.toldIds];
     this.told = false;
@@ -664,6 +674,8 @@ export class SharedWrites {
       throw error;
     }
     if (this.host.closed) return;
+    this.takeCarryKeys(reply.carry);
+    for (const id of ids) this.carried.delete(id);
     this.trackMissing(ids, reply.missing);
     const document = this.shared;
     let changed = false;
@@ -687,6 +699,91 @@ export class SharedWrites {
       this.synchronized = true;
     }
     if (this.pending.size === 0) this.host.status(this.host.savedStatus());
+  }
+
+  /**
+   * True when what was announced is only commits whose updates the notices
+   * carried, each sealed under a key this client holds: they can be applied
+   * without asking the server.
+   */
+  carriesAll(): boolean {
+    if (!this.synchronized || this.told || this.toldIds.size === 0) return false;
+    for (const id of this.toldIds) {
+      const sealed = this.carried.get(id);
+      const epoch = sealed === undefined ? null : carriedEpoch(sealed);
+      if (epoch === null || !this.carryKeys.has(epoch)) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Applies the carried updates of the announced ids as a synchronisation
+   * would apply the server's answer. False, with the ids still announced,
+   * when one does not open or the document then waits for edits it lacks:
+   * the server is asked instead.
+   */
+  private async applyCarried(): Promise<boolean> {
+    const ids = [...this.toldIds];
+    const updates: Uint8Array[] = [];
+    for (const id of ids) {
+      const sealed = this.carried.get(id) as string;
+      const key = this.carryKeys.get(carriedEpoch(sealed) as number) as string;
+      const update = await openCarried(key, id, sealed);
+      if (!update) {
+        this.carried.delete(id);
+        return false;
+      }
+      updates.push(update);
+    }
+    if (this.host.closed) return true;
+    const document = this.shared;
+    let changed = false;
+    const watch = () => {
+      changed = true;
+    };
+    document.doc.on('update', watch);
+    try {
+      for (const update of updates) document.apply(update, remoteOrigin);
+    } finally {
+      document.doc.off('update', watch);
+    }
+    for (const id of ids) this.carried.delete(id);
+    if (hasPendingStructures(document.doc)) return false;
+    for (const id of ids) {
+      this.deliver(id);
+      this.missingTries.delete(id);
+    }
+    await this.validateDocument();
+    if (changed) {
+      this.host.synchronizedChange?.({ serverTime: this.host.now() });
+      await this.keepCopy();
+      this.assets.publish();
+    }
+    if (this.pending.size === 0) this.host.status(this.host.savedStatus());
+    return true;
+  }
+
+  /** Keeps the sealed updates a change notice carried, for ids not yet delivered. */
+  carry(value: unknown): void {
+    if (!isPlainRecord(value)) return;
+    for (const [id, sealed] of Object.entries(value)) {
+      if (typeof sealed !== 'string' || id.length > maxNoticeIdChars || this.delivered.has(id)) continue;
+      this.carried.delete(id);
+      this.carried.set(id, sealed);
+    }
+    while (this.carried.size > maxToldIds) {
+      const oldest = this.carried.keys().next();
+      if (oldest.done) break;
+      this.carried.delete(oldest.value);
+    }
+  }
+
+  private takeCarryKeys(keys: unknown): void {
+    if (!isPlainRecord(keys)) return;
+    for (const [epoch, key] of Object.entries(keys))
+      if (typeof key === 'string' && Number.isSafeInteger(Number(epoch))) this.carryKeys.set(Number(epoch), key);
+    const newest = [...this.carryKeys.keys()].sort((a, b) => b - a).slice(0, keptCarryKeys);
+    for (const epoch of this.carryKeys.keys()) if (!newest.includes(epoch)) this.carryKeys.delete(epoch);
   }
 
   private trackMissing(asked: readonly string[], missing: unknown): void {

@@ -5,6 +5,13 @@ import * as Y from 'yjs';
 import { SharedBoardDocument } from '../../../assets/collab/document/sharedBoardDocument';
 import { decodeBase64, invalidUpdateMessage } from '../../../assets/model/core/base64';
 import { isAssetReference } from '../../../assets/model/collaboration/collaborationProtocol';
+import {
+  carryEpoch,
+  carryKey,
+  carryKeys,
+  maxCarriedChars,
+  sealCarried,
+} from '../../../assets/model/collaboration/carriedUpdates';
 import { signValue } from '../../../assets/model/collaboration/signatures';
 import { quickSha256Hex } from '../../../assets/model/core/syncDigest';
 import type { BoardObject } from '../../../assets/model/board/boardTypes';
@@ -233,6 +240,33 @@ async function writeOnce(
   return true;
 }
 
+/** The update sealed for the change signal when it is short enough to carry; never fails the commit. */
+async function sealedForSignal(
+  meta: BoardMeta,
+  room: string,
+  now: number,
+  id: string,
+  text: unknown,
+  update: Uint8Array,
+): Promise<string | undefined> {
+  if (typeof text !== 'string' || text.length > maxCarriedChars) return undefined;
+  try {
+    const epoch = carryEpoch(now);
+    return await sealCarried(await carryKey(meta.keys.privateKey, room, epoch), epoch, id, update);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The keys that open the updates the change signal carries now and in the next epoch; none when they cannot be made. */
+async function signalKeys(meta: BoardMeta, room: string, now: number): Promise<Record<string, string> | undefined> {
+  try {
+    return await carryKeys(meta.keys.privateKey, room, now);
+  } catch {
+    return undefined;
+  }
+}
+
 export interface CommitReply {
   serverTime: number;
   update: string;
@@ -280,7 +314,7 @@ export async function commit(context: OperationContext): Promise<CommitReply> {
   }
   const now = service.store.instance.now();
   service.remember(room, update, id, now);
-  await service.notify(room, id);
+  await service.notify(room, id, await sealedForSignal(meta, room, now, id, request.update, update));
   if (first) {
     const { before, after, written } = check;
     const touched = {
@@ -316,6 +350,8 @@ export interface SyncReply {
   serverTime: number;
   update: string;
   missing?: string[];
+  /** Keys of the updates the change signal carries, by epoch. */
+  carry?: Record<string, string>;
   role: string;
   archived: boolean;
 }
@@ -335,12 +371,15 @@ export async function sync(context: OperationContext): Promise<SyncReply> {
   });
   // An editor's held activity waits at most a minute for the next write.
   await service.writeHeldActivity(room).catch(() => false);
+  const serverTime = service.store.instance.now();
   const reply: SyncReply = {
-    serverTime: service.store.instance.now(),
+    serverTime,
     update: missingText(entry, vector),
     role: access.member.role,
     archived: access.archived,
   };
   if (sent) reply.missing = ids.filter((id) => !entry.recent.has(id));
+  const carry = await signalKeys(access.meta, room, serverTime);
+  if (carry) reply.carry = carry;
   return reply;
 }

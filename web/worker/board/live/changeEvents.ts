@@ -2,6 +2,7 @@
 // rewrites the signal row, event handles granted by the host for callers
 // other than the deploying account, and dropping a person's handle.
 import { decodeAuthToken } from '../../../assets/model/collaboration/authToken';
+import { maxCarriedPerSignal } from '../../../assets/model/collaboration/carriedUpdates';
 import type { ScriptUser } from '../../platform/scriptPlatform';
 import type { BoardInstance, SignalQueue } from '../store/boardInstance';
 import { asPresence, boardKeys, json } from '../store/boardLayout';
@@ -41,20 +42,39 @@ function nextNumber(instance: BoardInstance, room: string): { run: string; count
 function queueOf(instance: BoardInstance, room: string): SignalQueue {
   let queue = instance.signals.get(room);
   if (!queue) {
-    queue = { asked: 0, done: 0, writing: null, ids: [] };
+    queue = { asked: 0, done: 0, writing: null, ids: [], carried: new Map() };
     instance.signals.set(room, queue);
   }
   return queue;
 }
 
+/** The sealed updates of `ids` that one write carries, within its budget; none when there are none. */
+function carriedOf(queue: SignalQueue, ids: readonly string[]): Record<string, string> | undefined {
+  let carried: Record<string, string> | undefined;
+  let chars = 0;
+  for (const id of ids) {
+    const sealed = queue.carried.get(id);
+    if (sealed === undefined) continue;
+    queue.carried.delete(id);
+    if (chars + sealed.length > maxCarriedPerSignal) continue;
+    chars += sealed.length;
+    (carried ??= {})[id] = sealed;
+  }
+  return carried;
+}
+
 /**
  * Rewrites the change signal with a fresh nonce, the run and number of the
- * write (and the update ids, when given); resolves once a write that began after this call has finished.
+ * write (and the update ids, when given, with the sealed updates of those
+ * that carry one); resolves once a write that began after this call has finished.
  */
-export async function notify(store: BoardStore, room: string, id?: string): Promise<void> {
+export async function notify(store: BoardStore, room: string, id?: string, sealed?: string): Promise<void> {
   const { instance } = store;
   const queue = queueOf(instance, room);
-  if (id !== undefined) queue.ids.push(id);
+  if (id !== undefined) {
+    queue.ids.push(id);
+    if (sealed !== undefined) queue.carried.set(id, sealed);
+  }
   const ticket = ++queue.asked;
   while (queue.done < ticket) {
     if (queue.writing) {
@@ -62,12 +82,14 @@ export async function notify(store: BoardStore, room: string, id?: string): Prom
       continue;
     }
     const ids = queue.ids.splice(0, maxSignalIds);
+    const carried = carriedOf(queue, ids);
     // A write that leaves ids queued does not yet answer the calls after it.
     const number = queue.ids.length === 0 ? queue.asked : queue.done;
     const value = {
       nonce: instance.randomUUID(),
       ...nextNumber(instance, room),
       ...(ids.length > 0 ? { ids } : {}),
+      ...(carried ? { carried } : {}),
     };
     const writing = store.account.kv
       .set(boardKeys.signal(room), json(value))

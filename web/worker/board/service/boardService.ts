@@ -145,8 +145,8 @@ export class BoardService {
   events(room: string, caller: ScriptUser) {
     return events(this.store, room, caller);
   }
-  notify(room: string, id?: string) {
-    return notify(this.store, room, id);
+  notify(room: string, id?: string, sealed?: string) {
+    return notify(this.store, room, id, sealed);
   }
   present(room: string) {
     return present(this.store, room);

@@ -36,6 +36,8 @@ export interface SignalQueue {
   done: number;
   writing: Promise<void> | null;
   ids: string[];
+  /** Sealed updates of queued ids, carried by the write that names them. */
+  carried: Map<string, string>;
 }
 
 export type OutgoingFetch = (
