@@ -2,7 +2,7 @@
 // "More filters", the count line, the cards and "Show more boards".
 import type { OpenModal } from '../../editor/dialogs/dialogHost';
 import { escapeHtml } from '../../render/context/textEscape';
-import { busyButton } from '../../render/ui/busyButton';
+import { markBusy } from '../../render/ui/markBusy';
 import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
 import type { OrganizationClient } from '../organizationClient';
@@ -278,7 +278,7 @@ export function createDirectory(host: DirectoryHost) {
           return;
         }
         error.textContent = '';
-        const release = busyButton(submit);
+        const release = markBusy(submit);
         void org
           .request('spaces.create', { name: text })
           .then((reply) => {
