@@ -16,7 +16,7 @@ import { taskRowsCsv, taskRowsWorkbook } from '../taskSheets';
 import { buildTimelineModel, type TimelineGrouping } from '../timeline/timelineModel';
 import { taskDependencyEdges } from '../../model/tasks/taskDependencies';
 import type { JiraSync } from '../jira/jiraSync';
-import { trustedIssueAddress } from '../jira/jiraIssues';
+import { jiraKeyNode } from '../jira/jiraKeyNode';
 import { createTaskTitlePreview } from './taskTitlePreview';
 import { renderTimelineChart, type TimelineChart } from './timelineChart';
 import './tasksViewTextsFr';
@@ -132,18 +132,7 @@ function jiraCell(page: Document, row: TaskRow): HTMLTableCellElement {
   const cell = node(page, 'td');
   const link = row.jira;
   if (!link) return cell;
-  const url = typeof link.url === 'string' ? link.url : '';
-  const key = trustedIssueAddress(link.key, url)
-    ? node(page, 'a', {
-        class: 'jira-key',
-        href: url,
-        target: '_blank',
-        rel: 'noopener noreferrer',
-        id: `tasks-jira-${row.id}`,
-        'data-user-content': '',
-      })
-    : node(page, 'span', { class: 'jira-key', 'data-user-content': '' });
-  key.textContent = link.key;
+  const key = jiraKeyNode(page, link, `tasks-jira-${row.id}`);
   cell.append(key);
   const status = typeof link.status === 'string' ? link.status : '';
   if (status) cell.append(' ', node(page, 'span', { 'data-user-content': '' }, status));
