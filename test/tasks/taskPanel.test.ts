@@ -15,7 +15,10 @@ function linked(id: string, key: string, status?: string, url = `${site}${key}`)
 function setup(items: BoardObject[], options: { available?: boolean; editable?: boolean } = {}) {
   document.body.innerHTML = '<main><div id="canvas" tabindex="0"></div></main>';
   const record: BoardRecord = board(items);
-  const jira = { available: options.available ?? true, send: vi.fn(async () => {}) };
+  const jira = {
+    available: options.available ?? true,
+    send: vi.fn<(objects: readonly BoardObject[]) => Promise<void>>(async () => {}),
+  };
   const host: TaskPanelHost = {
     board: () => record,
     selection: () => new Set(items.map((object) => object.id)),
@@ -87,7 +90,10 @@ describe('the Jira line of the task details panel', () => {
     const { line, panel, record } = setup(items);
     (line.querySelectorAll('a')[1] as HTMLElement).focus();
     const second = record.items[1]!;
-    second.task = { ...(second.task as object), jira: { key: 'ACME-2', url: `${site}ACME-2`, status: 'Done' } };
+    second.task = {
+      ...(second.task as object),
+      jira: { key: 'ACME-2', url: `${site}ACME-2`, status: 'Done' },
+    };
     panel.render();
     expect(line.textContent).toBe('Jira: ACME-1, ACME-2 (Done)');
     expect(document.activeElement?.textContent).toBe('ACME-2');
@@ -112,6 +118,6 @@ describe('"Send to Jira" in the task details panel', () => {
     expect(send.hidden).toBe(false);
     send.click();
     expect(jira.send).toHaveBeenCalledTimes(1);
-    expect(jira.send.mock.calls[0]?.[0]?.map((object: BoardObject) => object.id)).toEqual(['a', 'b']);
+    expect(jira.send.mock.calls[0]?.[0].map((object) => object.id)).toEqual(['a', 'b']);
   });
 });

@@ -3,11 +3,7 @@
 // text otherwise. Key and address are set as text and attribute, never markup.
 import { trustedIssueAddress } from './jiraIssues';
 
-export function jiraKeyNode(
-  page: Document,
-  link: { key: string; url?: unknown },
-  id?: string,
-): HTMLElement {
+export function jiraKeyNode(page: Document, link: { key: string; url?: unknown }, id?: string): HTMLElement {
   const url = typeof link.url === 'string' ? link.url : '';
   const trusted = trustedIssueAddress(link.key, url);
   const key = page.createElement(trusted ? 'a' : 'span');
