@@ -179,7 +179,7 @@ const texts: readonly (readonly [key: string, french?: string])[] = [
 ];
 
 describe('French texts of the task module', () => {
-  it.each(texts)('%j has its French', (key, french) => {
+  it.each(texts.map(([key, french]) => ({ key, french })))('$key has its French', ({ key, french }) => {
     expect(dictionary.get(key)).toEqual(french ?? expect.any(String));
   });
 
