@@ -13,6 +13,7 @@ import type { MigrationServices } from '../../import/migration/migrationModule';
 import type { MigrationPlatform } from '../../import/migration/migrationHost';
 import { downloadFile } from '../wiring/core/pageFiles';
 import { lazyLoader } from './lazyLoader';
+import { retriedImport } from '../../render/ui/retriedImport';
 
 export const miroTurnedOffMessage = 'Your organization has turned off Miro imports.';
 const connectMessage = 'Could not connect to Talmo.';
@@ -37,6 +38,8 @@ function miroOrigin(page: Document): string | undefined {
   const value = page.querySelector<HTMLMetaElement>(`meta[name="${miroOriginMarkerName}"]`)?.content?.trim();
   return value ? value : undefined;
 }
+
+const importMigration = retriedImport(() => import('../../import/migration/migrationModule'));
 
 export function migrationOpener(host: MigrationOpenerHost): () => Promise<void> {
   const { view, state } = host;
@@ -77,7 +80,7 @@ export function migrationOpener(host: MigrationOpenerHost): () => Promise<void> 
     ...(miroOrigin(view.document) ? { apiOrigin: miroOrigin(view.document) } : {}),
   };
   const load = lazyLoader<MigrationServices, MigrationController>(
-    () => import('../../import/migration/migrationModule').then((module) => module.createMigrationHost),
+    () => importMigration().then((module) => module.createMigrationHost),
     services,
   );
   return async () => {
