@@ -1,7 +1,7 @@
 // The assistant on the page, made where `ai` stands in the creation order:
 // the open board as facilitation lets this person see it, the organisation
 // client once the page has one (until then nobody belongs to an organisation),
-// and the platform's sign-in. The editor's helpers are read when called, as
+// and the page's sign-in. The editor's helpers are read when called, as
 // the editor view fills them in after the controllers are made.
 import '../../assistant/aiDialog.css';
 import { createAiAssistant, type AiAssistant } from '../../assistant/aiAssistant';
@@ -12,6 +12,7 @@ import { interfaceLanguage } from '../../shell/i18n/languageState';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
 import { pageFeature, type WiringKit } from './core/pageFeature';
 import { boardCanvas } from './core/hostCallbacks';
+import { talmoMissingMessage } from '../../shell/home/options/cloudCopies';
 
 export const joinOrganizationMessage = 'Join an organization first.';
 
@@ -27,10 +28,6 @@ function organizationOf(features: FeatureControllers): AiOrganizationClient {
   return client && typeof client.allows === 'function' && typeof client.request === 'function'
     ? (client as AiOrganizationClient)
     : noOrganization;
-}
-
-interface PageSignIn {
-  auth?: { isSignedIn?(): boolean; signIn?(): Promise<unknown> };
 }
 
 export function aiFactory(kit: WiringKit): AiAssistant {
@@ -87,11 +84,11 @@ export function aiFactory(kit: WiringKit): AiAssistant {
         if (file) handler(file);
       }),
     refresh: () => shared.refresh(),
+    // The page's sign-in, made after the assistant: it also refreshes the account menu and the organisation.
     signIn: async () => {
-      const talmo = (context.page.defaultView as (Window & { talmo?: PageSignIn }) | null)?.talmo;
-      if (talmo?.auth?.isSignedIn?.()) return;
-      if (!talmo?.auth?.signIn) throw new Error('Sign in with Talmo to continue.');
-      await talmo.auth.signIn();
+      const ensureSignedIn = context.controllers.ensureSignedIn;
+      if (!ensureSignedIn) throw new Error(talmoMissingMessage);
+      await ensureSignedIn();
     },
     language: () => interfaceLanguage,
   });

@@ -10,7 +10,8 @@ export interface AdminConsoleOpener {
   open(section?: string): void;
 }
 
-export function adminConsoleOpener(host: AdminConsoleHost): AdminConsoleOpener {
+/** The console opener: `open` loads the console with the host callbacks (once, remembered) and opens the section. */
+export function loadAdminConsole(host: AdminConsoleHost): AdminConsoleOpener {
   const load = lazyLoader<AdminConsoleHost, AdminConsole>(
     () => import('../../org/admin/adminConsole').then((module) => module.createAdminConsole),
     host,
