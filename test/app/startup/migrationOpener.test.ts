@@ -11,20 +11,24 @@ vi.mock('../../../web/assets/import/migration/migrationModule', () => ({
 beforeEach(() => createMigrationHost.mockReset());
 
 /** The opener over a page whose organisation allows or refuses Miro, and what it toasts. */
-function opener(options: { miro?: boolean; signIn?: () => Promise<unknown> } = {}) {
+function opener(
+  options: { miro?: boolean; signIn?: () => Promise<unknown>; save?: () => Promise<void> } = {},
+) {
   const toasts: string[] = [];
+  const library: unknown[] = [];
+  let changed = 0;
   const org = { allows: (feature: string) => feature !== 'miro' || options.miro !== false };
   const host = {
     view: window,
-    state: { library: [] },
-    store: { save: () => Promise.resolve() },
+    state: { library },
+    store: { save: options.save ?? (() => Promise.resolve()) },
     org: () => org as unknown as OrganizationClient,
     ensureSignedIn: options.signIn ?? (() => Promise.resolve()),
     modal: () => document.createElement('dialog'),
     toast: (message: string) => toasts.push(message),
-    libraryChanged: () => undefined,
+    libraryChanged: () => (changed += 1),
   } as unknown as MigrationOpenerHost;
-  return { open: migrationOpener(host), toasts };
+  return { open: migrationOpener(host), toasts, library, changes: () => changed };
 }
 
 function migrationDialog() {
@@ -69,5 +73,30 @@ describe('opening the migration from Miro', () => {
     await open();
     expect(toasts).toEqual([toast]);
     expect(createMigrationHost).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a saved board stays in the list and refreshes the counts', undefined, 1, 1],
+    [
+      'a board that could not be saved leaves the list, and the failure is passed on',
+      new Error('Disk full'),
+      0,
+      0,
+    ],
+  ])('adding a migrated board to this device: %s', async (_case, failure, listed, changes) => {
+    let services: { addLocalBoard(board: unknown): Promise<void> } | undefined;
+    createMigrationHost.mockImplementation((given: typeof services) => {
+      services = given;
+      return { open: vi.fn(), messageText: String };
+    });
+    const save = () => (failure ? Promise.reject(failure) : Promise.resolve());
+    const { open, library, changes: changed } = opener({ save });
+    await open();
+    const board = { id: 'b1', title: 'Retro', items: [] };
+    const adding = services!.addLocalBoard(board);
+    if (failure) await expect(adding).rejects.toBe(failure);
+    else await adding;
+    expect(library).toHaveLength(listed);
+    expect(changed()).toBe(changes);
   });
 });

@@ -7,7 +7,7 @@ import type { OrganizationClient } from '../../org/organizationClient';
 import { saveLibraryFields } from '../../shell/home/options/librarySaves';
 import { translate } from '../../shell/i18n/translation';
 import type { EditorState } from '../../shell/state/editorState';
-import { addToLibrary } from '../../shell/storage/boardLibrary';
+import { addToLibrary, removeFromLibrary } from '../../shell/storage/boardLibrary';
 import type { MigrationController } from '../../import/migration/migrationDialog';
 import type { MigrationServices } from '../../import/migration/migrationModule';
 import type { MigrationPlatform } from '../../import/migration/migrationHost';
@@ -58,7 +58,13 @@ export function migrationOpener(host: MigrationOpenerHost): () => Promise<void> 
     download: (data, name, type) => void downloadFile(view.document, data, name, type, host.toast),
     async addLocalBoard(board: BoardRecord) {
       addToLibrary(state.library, board);
-      await host.store.save(board);
+      try {
+        await host.store.save(board);
+      } catch (error) {
+        // A board that could not be saved is not on this device: it leaves the list again.
+        removeFromLibrary(state.library, board);
+        throw error;
+      }
       host.libraryChanged();
     },
     async removeLocalBoard(boardId: string) {
