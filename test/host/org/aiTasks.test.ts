@@ -160,6 +160,12 @@ describe('tasks', () => {
     );
   });
 
+  it('cuts an overlong prompt to 60,000 units, never between the halves of a pair', async () => {
+    // The 60,000th unit is the first half of 🎉, so the whole emoji is left out.
+    await call(member, { task: 'summarize', prompt: `${'a'.repeat(59_999)}🎉 and more`, room: 'plan' });
+    expect(asked[0]!.messages).toEqual([{ role: 'user', content: 'a'.repeat(59_999) }]);
+  });
+
   it('writes the photo as bytes for the chat and deletes it afterwards', async () => {
     const reply = await call(member, { task: 'describe', prompt: 'What is drawn?', image: photoAddress });
     expect(reply).toEqual({ text: 'Done.' });
