@@ -66,7 +66,7 @@ export const runAiTask: OrgOperation = async ({ store, caller, body }) => {
 
   const options: Record<string, unknown> = { normalize: true };
   if (typeof ai.model === 'string' && ai.model.trim() !== '')
-    options.model = ai.model.trim().slice(0, maxModelChars);
+    options.model = cutText(ai.model.trim(), maxModelChars);
   const { fs, ai: assistant } = store.access;
   let reply: unknown;
   if (image === null) {
@@ -84,7 +84,7 @@ export const runAiTask: OrgOperation = async ({ store, caller, body }) => {
       await fs.delete(path).catch(() => undefined);
     }
   }
-  const text = replyText(reply).slice(0, maxReplyChars);
+  const text = cutText(replyText(reply), maxReplyChars);
   const room = typeof body.room === 'string' && roomIdentifier.test(body.room) ? body.room : null;
   await store.audit(actorOf(caller), 'ai.used', room === null ? {} : { type: 'board', id: room }, { task });
   return { text };
