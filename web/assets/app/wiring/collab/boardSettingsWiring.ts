@@ -10,7 +10,7 @@ import type { WiringKit } from '../core/pageFeature';
 import { pageFeature, type AnyPageFeature } from '../core/pageFeature';
 import { boardCanvas } from '../core/hostCallbacks';
 import type { OrganizationPolicy, OrganizationPort } from '../../../collab/sharing/boardRoles';
-import type { OrganizationClient } from '../../../org/organizationClient';
+import { noOrganizationMessage, type OrganizationClient } from '../../../org/organizationClient';
 import type { FeatureControllers } from '../../../shell/state/featureTypes';
 
 /** The later parts of the page the settings reach when called. */
@@ -37,6 +37,12 @@ export function organizationPortOf(features: FeatureControllers): OrganizationPo
     },
     // The policy as the organisation server sent it; the capabilities compare its fields exactly.
     policy: () => (client()?.policy?.() ?? null) as OrganizationPolicy | null,
+    allows: (feature) => client()?.allows?.(feature) ?? false,
+    request: async (op, body) => {
+      const org = client();
+      if (!org?.request) throw new Error(noOrganizationMessage);
+      return org.request(op, body as Parameters<OrganizationClient['request']>[1]);
+    },
   };
 }
 
