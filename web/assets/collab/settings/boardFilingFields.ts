@@ -45,7 +45,7 @@ export interface FilingFields {
 }
 
 export const teamRoles = ['none', 'editor', 'commenter', 'viewer'] as const;
-const slackPlaceholder = 'https://hooks.slack.com/services/T00000000/B00000000/XXXXXXXXXXXXXXXXXXXXXXXX';
+const slackPlaceholder = 'https://hooks.slack.com/services/T000/B000/XXXX';
 
 /** The entries of a `spaces.list` or `teams.list` field that have an id and a name; null when it is no list. */
 export function namedEntries(value: unknown): NamedEntry[] | null {
