@@ -30,3 +30,16 @@ export function lazyLoader<Callbacks, Part>(
     return attempt;
   };
 }
+
+/**
+ * A module loaded on its first use and kept: the same memo and failure as
+ * `lazyLoader`, for a module whose functions are called on each use.
+ */
+export function lazyModule<Module>(load: () => Promise<Module>): LazyLoader<Module> {
+  return lazyLoader<undefined, Module>(() => load().then((module) => () => module), undefined);
+}
+
+/** The toast's text for a failed load or any other error of a lazily loaded part. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
