@@ -4,12 +4,14 @@
 // and the platform's sign-in. The editor's helpers are read when called, as
 // the editor view fills them in after the controllers are made.
 import '../../assistant/aiDialog.css';
-import { createAiAssistant, type AiAssistant } from '../../assistant/aiAssistant';
+import type { AiAssistant } from '../../assistant/aiAssistant';
+import type { AiAssistantOptions } from '../../assistant/aiDialogState';
 import type { AiOrganizationClient, AiSession } from '../../assistant/assistantService';
 import type { AiOutcome } from '../../assistant/boardTextForAi';
 import { openModal } from '../../editor/dialogs/modalFrame';
 import { interfaceLanguage } from '../../shell/i18n/languageState';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
+import { failureText, lazyLoader } from '../startup/lazyLoader';
 import { pageFeature, type WiringKit } from './core/pageFeature';
 import { boardCanvas } from './core/hostCallbacks';
 
@@ -33,7 +35,14 @@ interface PageSignIn {
   auth?: { isSignedIn?(): boolean; signIn?(): Promise<unknown> };
 }
 
-export function aiFactory(kit: WiringKit): AiAssistant {
+/** The assistant's opener; its code loads on the first use, by its button or by another dialog. */
+export interface AiAssistantPart {
+  open(): void;
+  /** The assistant, loaded once; a failed load rejects with the page's message and is tried again. */
+  assistant(): Promise<AiAssistant>;
+}
+
+export function aiFactory(kit: WiringKit): AiAssistantPart {
   const { context, shared, features } = kit;
   const facilitation = () =>
     context.controllers.facilitation as
@@ -45,7 +54,7 @@ export function aiFactory(kit: WiringKit): AiAssistant {
     allows: (name) => organizationOf(features).allows(name),
     request: (operation, fields) => organizationOf(features).request(operation, fields),
   };
-  return createAiAssistant({
+  const options: AiAssistantOptions = {
     org,
     session: () => shared.session() as unknown as AiSession | null,
     board: shared.board,
@@ -94,7 +103,19 @@ export function aiFactory(kit: WiringKit): AiAssistant {
       await talmo.auth.signIn();
     },
     language: () => interfaceLanguage,
-  });
+  };
+  const assistant = lazyLoader<AiAssistantOptions, AiAssistant>(
+    () => import('../../assistant/aiAssistant').then((module) => module.createAiAssistant),
+    options,
+  );
+  return {
+    open: () =>
+      void assistant().then(
+        (loaded) => loaded.open(),
+        (error: unknown) => shared.toast(failureText(error)),
+      ),
+    assistant,
+  };
 }
 
 /** The assistant, opened by its "AI assistant" button and command. */
