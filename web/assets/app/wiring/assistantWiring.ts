@@ -1,7 +1,7 @@
 // The assistant on the page, made where `ai` stands in the creation order:
 // the open board as facilitation lets this person see it, the organisation
 // client once the page has one (until then nobody belongs to an organisation),
-// and the platform's sign-in. The editor's helpers are read when called, as
+// and the page's sign-in. The editor's helpers are read when called, as
 // the editor view fills them in after the controllers are made.
 import '../../assistant/aiDialog.css';
 import type { AiAssistant } from '../../assistant/aiAssistant';
@@ -11,9 +11,13 @@ import type { AiOutcome } from '../../assistant/boardTextForAi';
 import { openModal } from '../../editor/dialogs/modalFrame';
 import { interfaceLanguage } from '../../shell/i18n/languageState';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
+import { retriedImport } from '../../render/ui/retriedImport';
 import { failureText, lazyLoader } from '../startup/lazyLoader';
 import { pageFeature, type WiringKit } from './core/pageFeature';
 import { boardCanvas } from './core/hostCallbacks';
+import { talmoMissingMessage } from '../../shell/home/options/cloudCopies';
+
+const importAssistant = retriedImport(() => import('../../assistant/aiAssistant'));
 
 export const joinOrganizationMessage = 'Join an organization first.';
 
@@ -31,13 +35,11 @@ function organizationOf(features: FeatureControllers): AiOrganizationClient {
     : noOrganization;
 }
 
-interface PageSignIn {
-  auth?: { isSignedIn?(): boolean; signIn?(): Promise<unknown> };
-}
-
 /** The assistant's opener; its code loads on the first use, by its button or by another dialog. */
 export interface AiAssistantPart {
   open(): void;
+  /** One task's answer, the assistant loaded first. */
+  ask(task: string, prompt: string, image?: string): Promise<string>;
   /** The assistant, loaded once; a failed load rejects with the page's message and is tried again. */
   assistant(): Promise<AiAssistant>;
 }
@@ -96,16 +98,16 @@ export function aiFactory(kit: WiringKit): AiAssistantPart {
         if (file) handler(file);
       }),
     refresh: () => shared.refresh(),
+    // The page's sign-in, made after the assistant: it also refreshes the account menu and the organisation.
     signIn: async () => {
-      const talmo = (context.page.defaultView as (Window & { talmo?: PageSignIn }) | null)?.talmo;
-      if (talmo?.auth?.isSignedIn?.()) return;
-      if (!talmo?.auth?.signIn) throw new Error('Sign in with Talmo to continue.');
-      await talmo.auth.signIn();
+      const ensureSignedIn = context.controllers.ensureSignedIn;
+      if (!ensureSignedIn) throw new Error(talmoMissingMessage);
+      await ensureSignedIn();
     },
     language: () => interfaceLanguage,
   };
   const assistant = lazyLoader<AiAssistantOptions, AiAssistant>(
-    () => import('../../assistant/aiAssistant').then((module) => module.createAiAssistant),
+    () => importAssistant().then((module) => module.createAiAssistant),
     options,
   );
   return {
@@ -114,6 +116,7 @@ export function aiFactory(kit: WiringKit): AiAssistantPart {
         (loaded) => loaded.open(),
         (error: unknown) => shared.toast(failureText(error)),
       ),
+    ask: (task, prompt, image) => assistant().then((loaded) => loaded.ask(task, prompt, image)),
     assistant,
   };
 }

@@ -6,7 +6,7 @@ import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
 import { roleLabel, type SharingCapabilities } from '../sharing/boardRoles';
 import { failureText, type BoardSettingsRecord, type SharingSession } from '../sharing/boardServerPorts';
-import { busyButton } from '../../render/ui/busyButton';
+import { markBusy } from '../../render/ui/markBusy';
 import { setStatus } from '../sharing/dialogStatus';
 
 export interface BoardMember {
@@ -204,7 +204,7 @@ async function runBusy(
   status: HTMLElement,
   work: () => Promise<void>,
 ): Promise<void> {
-  const release = busyButton(button);
+  const release = markBusy(button);
   try {
     await work();
   } catch (error) {
