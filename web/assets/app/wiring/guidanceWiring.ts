@@ -11,10 +11,14 @@ import { openModal } from '../../editor/dialogs/modalFrame';
 import { translate } from '../../shell/i18n/translation';
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { FeatureControllers, GuidedTour } from '../../shell/state/featureTypes';
+import { retriedImport } from '../../render/ui/retriedImport';
 import { failureText, lazyLoader } from '../startup/lazyLoader';
 import { pageFeature, type WiringKit } from './core/pageFeature';
 import { boardCanvas } from './core/hostCallbacks';
 import type { CommandLaterParts } from './commands/commandWiring';
+
+const importAltText = retriedImport(() => import('../../assistant/altTextDialog'));
+const importHelpCenter = retriedImport(() => import('../../assistant/guidance/helpCenter'));
 
 function modalOf(kit: WiringKit) {
   const { context, features } = kit;
@@ -46,7 +50,7 @@ function altTextFactory(kit: WiringKit): NonNullable<FeatureControllers['altText
   const { context, shared, features } = kit;
   let ai: AltTextAssistant | undefined;
   const dialog = lazyLoader<AltTextDialogOptions, AltTextDialog>(
-    () => import('../../assistant/altTextDialog').then((module) => module.createAltTextDialog),
+    () => importAltText().then((module) => module.createAltTextDialog),
     {
       board: shared.board,
       view: () => {
@@ -122,7 +126,7 @@ function helpCenterFactory(kit: WiringKit, later: CommandLaterParts): Pick<HelpC
   const { shared, features } = kit;
   const run = (action: string) => void later.commands()?.runAction(action);
   const load = lazyLoader<HelpCenterOptions, HelpCenter>(
-    () => import('../../assistant/guidance/helpCenter').then((module) => module.createHelpCenter),
+    () => importHelpCenter().then((module) => module.createHelpCenter),
     {
       modal: modalOf(kit),
       icon: (name) => shared.icon(name),

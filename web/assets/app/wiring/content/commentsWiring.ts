@@ -12,6 +12,7 @@ import { objectLabelHtml } from '../../../shell/i18n/objectLabelHtml';
 import { commentFocusView } from '../../../shell/editorView/focusViews';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import type { CommentsController } from '../../../shell/state/featureTypes';
+import { retriedImport } from '../../../render/ui/retriedImport';
 import { failureText, lazyLoader } from '../../startup/lazyLoader';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
@@ -19,6 +20,8 @@ import { preparer } from '../core/panelWiring';
 import { identity } from '../workshop/workshopCallbacks';
 
 const anchorTolerancePx = 8;
+
+const importPanel = retriedImport(() => import('../../../content/comments/commentsPanel'));
 
 function localStore(page: Document) {
   try {
@@ -152,7 +155,7 @@ function commentsHost(kit: WiringKit): CommentsHost {
 function commentsFactory(kit: WiringKit): CommentsController {
   const { context } = kit;
   const load = lazyLoader<CommentsHost, CommentsPanel>(
-    () => import('../../../content/comments/commentsPanel').then((module) => module.createCommentsPanel),
+    () => importPanel().then((module) => module.createCommentsPanel),
     commentsHost(kit),
   );
   let panel: CommentsPanel | null = null;

@@ -16,6 +16,7 @@ import type { ActionMap } from '../../../shell/state/featureTypes';
 import type * as PresentationModule from '../../../export/presentation';
 import type * as VersionHistoryModule from '../../../export/versionHistoryDialog';
 import type { PresentationHost } from '../../../export/presentationHost';
+import { retriedImport } from '../../../render/ui/retriedImport';
 import { failureText, lazyLoader, lazyModule } from '../../startup/lazyLoader';
 import type { DeviceVersionStore, VersionHistoryHost } from '../../../export/versionHistoryHost';
 import { modalHost } from './dialogWiring';
@@ -40,8 +41,9 @@ export interface HistoryWiring {
 
 // Both dialogs load on first use; a failed load is told and tried again on the next use.
 const loadVersionHistory = lazyModule<typeof VersionHistoryModule>(
-  () => import('../../../export/versionHistoryDialog'),
+  retriedImport(() => import('../../../export/versionHistoryDialog')),
 );
+const importPresentation = retriedImport(() => import('../../../export/presentation'));
 
 const savedRestoreFailed = 'Could not restore this version.';
 
@@ -166,7 +168,7 @@ export function wireHistory(input: HistoryWiringInput): HistoryWiring {
       commands.features.followController?.present?.(dialog, rect, slide),
   };
   const presentation = lazyLoader<PresentationHost, PresentationModule.Presentation>(
-    () => import('../../../export/presentation').then((module) => module.createPresentation),
+    () => importPresentation().then((module) => module.createPresentation),
     presentationHost,
   );
   const told = (error: unknown) => input.showToast(failureText(error));
