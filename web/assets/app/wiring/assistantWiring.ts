@@ -12,7 +12,7 @@ import { openModal } from '../../editor/dialogs/modalFrame';
 import { interfaceLanguage } from '../../shell/i18n/languageState';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
 import { retriedImport } from '../../render/ui/retriedImport';
-import { failureText, lazyLoader } from '../startup/lazyLoader';
+import { failureText, lazyLoader } from './core/lazyLoader';
 import { pageFeature, type WiringKit } from './core/pageFeature';
 import { boardCanvas } from './core/hostCallbacks';
 import { talmoMissingMessage } from '../../shell/home/options/cloudCopies';

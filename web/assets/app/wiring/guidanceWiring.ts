@@ -12,7 +12,7 @@ import { translate } from '../../shell/i18n/translation';
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { FeatureControllers, GuidedTour } from '../../shell/state/featureTypes';
 import { retriedImport } from '../../render/ui/retriedImport';
-import { failureText, lazyLoader } from '../startup/lazyLoader';
+import { failureText, lazyLoader } from './core/lazyLoader';
 import { pageFeature, type WiringKit } from './core/pageFeature';
 import { boardCanvas } from './core/hostCallbacks';
 import type { CommandLaterParts } from './commands/commandWiring';

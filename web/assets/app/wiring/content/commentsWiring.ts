@@ -13,7 +13,7 @@ import { commentFocusView } from '../../../shell/editorView/focusViews';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import type { CommentsController } from '../../../shell/state/featureTypes';
 import { retriedImport } from '../../../render/ui/retriedImport';
-import { failureText, lazyLoader } from '../../startup/lazyLoader';
+import { failureText, lazyLoader } from '../core/lazyLoader';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';

@@ -17,7 +17,7 @@ import type * as PresentationModule from '../../../export/presentation';
 import type * as VersionHistoryModule from '../../../export/versionHistoryDialog';
 import type { PresentationHost } from '../../../export/presentationHost';
 import { retriedImport } from '../../../render/ui/retriedImport';
-import { failureText, lazyLoader, lazyModule } from '../../startup/lazyLoader';
+import { failureText, lazyLoader, lazyModule } from '../core/lazyLoader';
 import type { DeviceVersionStore, VersionHistoryHost } from '../../../export/versionHistoryHost';
 import { modalHost } from './dialogWiring';
 import {

@@ -1,8 +1,9 @@
 // Parts of the application loaded only when first used (the administration
-// console, the migration host). Loading and creating happen once; a failure is
+// console, the migration host, version history, presentation, the assistant,
+// help and comments). Loading and creating happen once; a failure is
 // forgotten, so the next use tries again instead of repeating the failure.
-import { translate } from '../../shell/i18n/translation';
-import type { LazyLoader } from '../../shell/state/featureTypes';
+import { translate } from '../../../shell/i18n/translation';
+import type { LazyLoader } from '../../../shell/state/featureTypes';
 
 export const lazyLoadFailedMessage = 'This feature could not load. Check your connection and try again.';
 
