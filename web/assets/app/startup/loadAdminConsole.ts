@@ -5,7 +5,7 @@
 import type { AdminConsole } from '../../org/admin/adminConsole';
 import type { AdminConsoleHost } from '../../org/admin/consoleKit';
 import { retriedImport } from '../../render/ui/retriedImport';
-import { lazyLoader } from './lazyLoader';
+import { lazyLoader } from '../wiring/core/lazyLoader';
 
 const importConsole = retriedImport(() => import('../../org/admin/adminConsole'));
 

@@ -12,7 +12,7 @@ import type { MigrationController } from '../../import/migration/migrationDialog
 import type { MigrationServices } from '../../import/migration/migrationModule';
 import type { MigrationPlatform } from '../../import/migration/migrationHost';
 import { downloadFile } from '../wiring/core/pageFiles';
-import { lazyLoader } from './lazyLoader';
+import { lazyLoader } from '../wiring/core/lazyLoader';
 import { retriedImport } from '../../render/ui/retriedImport';
 
 export const miroTurnedOffMessage = 'Your organization has turned off Miro imports.';
