@@ -8,6 +8,7 @@ import { randomId } from '../../../model/core/idSource';
 import { createAccountMenu, type AccountMenu } from '../../../shell/account/accountMenu';
 import { boardTagMarkup, cloudButtonLabel, storagePlace } from '../../../shell/editorView/storagePlace';
 import {
+  ensureSignedIn,
   openCloudCopy,
   refreshCloudCatalog,
   saveCloudNow,
@@ -51,6 +52,8 @@ export interface CloudWiring {
   cloud: CloudCopies;
   /** Whether the page's Talmo client reports a signed-in person. */
   signedIn(): boolean;
+  /** Signs the person in when needed, then refreshes the account menu and finds the organisation. */
+  ensureSignedIn(): Promise<void>;
   /** The screens' hooks of the account area, the cloud-only cards and the cloud link on opening. */
   hooks: {
     signedIn(): boolean;
@@ -123,6 +126,7 @@ export function wireCloud(host: CloudWiringHost): CloudWiring {
     menu,
     cloud: { saveToCloud: (board) => saveToCloud(cloudHost, board) },
     signedIn,
+    ensureSignedIn: async () => void (await ensureSignedIn(cloudHost)),
     hooks: {
       signedIn,
       accountMarkup: () => menu.markup(),
