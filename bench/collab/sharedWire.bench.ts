@@ -16,8 +16,10 @@ import WebSocket from 'ws';
 import * as Y from 'yjs';
 import { SignalOrder } from '../../web/assets/collab/client/signalOrder';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
+import { hasPendingStructures } from '../../web/assets/collab/document/yjsInternals';
 import { callBoardServer } from '../../web/assets/collab/transport/boardServerCall';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { carriedEpoch, openCarried } from '../../web/assets/model/collaboration/carriedUpdates';
 import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
 import { quickSha256Hex } from '../../web/assets/model/core/syncDigest';
 import { deployCollaborationServer } from '../../web/assets/collab/transport/serverDeployment';
@@ -222,6 +224,8 @@ class BrevonPeer extends Peer {
   private again = false;
   private stop: (() => void) | null = null;
   private readonly shared: SharedBoardDocument;
+  private readonly keys = new Map<number, string>();
+  private readonly carried = new Map<string, string>();
 
   private constructor(
     private readonly talmo: TalmoClient,
@@ -235,6 +239,7 @@ class BrevonPeer extends Peer {
   static async open(talmo: TalmoClient, server: string): Promise<BrevonPeer> {
     const reply = await callBoardServer(talmo, server, { op: 'sync', room });
     const peer = new BrevonPeer(talmo, server, new SharedBoardDocument(decodeBase64(reply.update)));
+    peer.takeKeys(reply.carry);
     const { events } = await callBoardServer(talmo, server, { op: 'events', room });
     const descriptor = events as { key: string; app?: string; handle?: string };
     const owner = descriptor.handle ?? descriptor.app;
@@ -246,10 +251,19 @@ class BrevonPeer extends Peer {
     return peer;
   }
 
-  /** As the page: a notice of others' commits asks for them by id; one that may hide writes asks for a check. */
+  /**
+   * As the page: a notice of others' commits applies the updates it carries,
+   * or asks for them by id; one that may hide writes asks for a check.
+   */
   private notice(value: Record<string, unknown>) {
     const ids = Array.isArray(value.ids) ? (value.ids as string[]) : [];
-    for (const id of ids) if (!this.mine.has(id)) this.told.add(id);
+    const carried = (value.carried ?? {}) as Record<string, unknown>;
+    for (const id of ids) {
+      if (this.mine.has(id)) continue;
+      this.told.add(id);
+      const sealed = carried[id];
+      if (typeof sealed === 'string') this.carried.set(id, sealed);
+    }
     if (this.order.mayHide(value) || ids.length === 0) this.checkAsked = true;
     if (this.told.size > 0 || this.checkAsked) this.syncSoon();
   }
@@ -272,6 +286,7 @@ class BrevonPeer extends Peer {
     this.syncing = (async () => {
       do {
         this.again = false;
+        if (!this.checkAsked && (await this.applyCarried())) continue;
         const ids = [...this.told];
         this.told.clear();
         this.checkAsked = false;
@@ -283,9 +298,36 @@ class BrevonPeer extends Peer {
           ...(ids.length > 0 ? { ids } : {}),
         });
         Y.applyUpdate(this.doc, decodeBase64(reply.update), 'remote');
+        this.takeKeys(reply.carry);
+        for (const id of ids) this.carried.delete(id);
       } while (this.again);
     })().finally(() => (this.syncing = null));
     return this.syncing;
+  }
+
+  private takeKeys(carry: unknown): void {
+    for (const [epoch, key] of Object.entries((carry ?? {}) as Record<string, unknown>))
+      if (typeof key === 'string') this.keys.set(Number(epoch), key);
+  }
+
+  /** The carried updates of every announced id, applied; false when one is missing or leaves edits wanting. */
+  private async applyCarried(): Promise<boolean> {
+    const ids = [...this.told];
+    if (ids.length === 0) return false;
+    const updates: Uint8Array[] = [];
+    for (const id of ids) {
+      const sealed = this.carried.get(id);
+      const epoch = sealed === undefined ? null : carriedEpoch(sealed);
+      const key = epoch === null ? undefined : this.keys.get(epoch);
+      const update = sealed !== undefined && key !== undefined ? await openCarried(key, id, sealed) : null;
+      if (!update) return false;
+      updates.push(update);
+    }
+    for (const update of updates) Y.applyUpdate(this.doc, update, 'remote');
+    for (const id of ids) this.carried.delete(id);
+    if (hasPendingStructures(this.doc)) return false;
+    for (const id of ids) this.told.delete(id);
+    return true;
   }
 
   async move(id: string, x: number): Promise<void> {

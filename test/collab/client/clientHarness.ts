@@ -96,6 +96,8 @@ export class MemoryBoardServer {
   events: PlainRecord | null = null;
   /** Commit ids the server says it never saw when asked about them. */
   readonly unknownIds = new Set<string>();
+  /** The keys "sync" hands out for the updates the change signal carries, by epoch; none when unset. */
+  carry: Record<string, string> | undefined;
 
   constructor(board?: BoardRecord) {
     if (board) this.doc.commit(board);
@@ -147,6 +149,7 @@ export class MemoryBoardServer {
           ...base,
           update: encodeBase64(Y.encodeStateAsUpdate(this.doc.doc, vector)),
           missing: asked.filter((id) => this.unknownIds.has(id)),
+          ...(this.carry ? { carry: this.carry } : {}),
         };
       }
       case 'commit':

@@ -13,7 +13,9 @@ import { dataPlaceholder, srcPlaceholder } from '../../../web/assets/collab/docu
 import { BoardServerError } from '../../../web/assets/collab/transport/boardServerError';
 import type { CollaborationPlatform } from '../../../web/assets/collab/transport/collaborationPlatform';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { encodeBase64 } from '../../../web/assets/model/core/base64';
+import { carryEpoch, sealCarried } from '../../../web/assets/model/collaboration/carriedUpdates';
+import { decodeBase64, encodeBase64 } from '../../../web/assets/model/core/base64';
+import type { PlainRecord } from '../../../web/assets/model/core/plainRecords';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
 import { ManualScheduler } from '../../../web/assets/shell/state/scheduler';
 import type { CollaborationRow } from '../../../web/assets/shell/storage/collaborationRows';
@@ -795,6 +797,147 @@ describe('change signal writes that one delivery hides', () => {
     expect(syncsOf('user-c')).toBe(cBefore + 1);
     expect(syncsOf('user-b')).toBe(bBefore);
     for (const test of clients) test.client.close();
+  });
+});
+
+describe('updates the change signal carries', () => {
+  type Delivery = (event: { ts: number; value: unknown }) => void;
+  interface Sent {
+    id: string;
+    update: Uint8Array;
+  }
+  const epoch = carryEpoch(1_800_000_000_000);
+  const boardKey = encodeBase64(new Uint8Array(32).fill(7));
+  const otherKey = encodeBase64(new Uint8Array(32).fill(9));
+  const seal = (sent: Sent, key = boardKey, minute = epoch, id = sent.id) =>
+    sealCarried(key, minute, id, sent.update);
+
+  /** A writer's two commits, made while a reader watches the signal row; "sync" hands out `keys`. */
+  async function watching(keys: Record<string, string> | undefined) {
+    const env = setup(boardOf([note('a')]));
+    env.server.events = { app: 'app-brevon', key: `rv:${room}:ev:signal` };
+    env.server.carry = keys;
+    const watchers: Delivery[] = [];
+    let count = 0;
+    const deliver = async (value: PlainRecord, skip = 0) => {
+      count += 1 + skip;
+      for (const watcher of watchers)
+        watcher({ ts: env.server.time, value: { run: 'run-1', count, ...value } });
+      await advance(env.scheduler, 150);
+    };
+    const clients: TestClient[] = [];
+    for (const user of ['user-a', 'user-b']) {
+      const test = makeClient({
+        server: env.server,
+        store: env.store,
+        scheduler: env.scheduler,
+        user,
+        events: {
+          subscribe: (_name, _options, handler) => {
+            watchers.push(handler as Delivery);
+            return Promise.resolve(() => undefined);
+          },
+        },
+      });
+      await test.client.start();
+      clients.push(test);
+    }
+    const [writer, reader] = clients as [TestClient, TestClient];
+    const syncsOf = (user: string) => env.server.ops('sync').filter((call) => call.user === user).length;
+    // A first notice sets where the numbering stands.
+    await deliver({});
+    await until(() => syncsOf('user-a') >= 2 && syncsOf('user-b') >= 2, 'the first signalled syncs');
+    const sent: Sent[] = [];
+    for (const change of [{ x: 42 }, { y: 17 }]) {
+      const board = writer.client.shared.snapshot(room);
+      await writer.client.commit({ ...board, items: board.items.map((o) => ({ ...o, ...change })) }, board);
+      await writer.client.flushed();
+      const call = env.server.ops('commit').at(-1) as unknown as { id: string; update: string };
+      sent.push({ id: call.id, update: decodeBase64(call.update) });
+    }
+    const both = () => {
+      const object = reader.client.shared.snapshot(room).items[0];
+      return object?.x === 42 && object.y === 17;
+    };
+    const close = () => {
+      for (const test of clients) test.client.close();
+    };
+    return { env, deliver, syncsOf, sent: sent as [Sent, Sent], both, close };
+  }
+
+  it('applies two sealed commits at once, and neither the writer nor the reader asks the server', async () => {
+    const { env, deliver, syncsOf, sent, both, close } = await watching({ [epoch]: boardKey });
+    const before = [syncsOf('user-a'), syncsOf('user-b')];
+    const [first, second] = sent;
+    await deliver({
+      ids: [first.id, second.id],
+      carried: { [first.id]: await seal(first), [second.id]: await seal(second) },
+    });
+    await until(both, 'the carried commits at the reader');
+    await advance(env.scheduler, 1_000);
+    expect([syncsOf('user-a'), syncsOf('user-b')]).toEqual(before);
+    close();
+  });
+
+  // Each case: the keys "sync" hands out, and the notice of the two commits: its row and the writes it skips.
+  it.each<
+    [string, Record<string, string> | undefined, (sent: [Sent, Sent]) => Promise<[PlainRecord, number]>]
+  >([
+    [
+      'without a key from "sync"',
+      undefined,
+      async ([a, b]) => [{ ids: [a.id, b.id], carried: { [a.id]: await seal(a), [b.id]: await seal(b) } }, 0],
+    ],
+    [
+      'sealed in a minute it holds no key for',
+      { [epoch]: boardKey },
+      async ([a, b]) => [
+        { ids: [a.id, b.id], carried: { [a.id]: await seal(a), [b.id]: await seal(b, boardKey, epoch + 2) } },
+        0,
+      ],
+    ],
+    [
+      'sealed with another key',
+      { [epoch]: boardKey },
+      async ([a, b]) => [
+        { ids: [a.id, b.id], carried: { [a.id]: await seal(a, otherKey), [b.id]: await seal(b) } },
+        0,
+      ],
+    ],
+    [
+      'sealed for another id',
+      { [epoch]: boardKey },
+      async ([a, b]) => [
+        {
+          ids: [a.id, b.id],
+          carried: { [a.id]: await seal(a), [b.id]: await seal(b, boardKey, epoch, a.id) },
+        },
+        0,
+      ],
+    ],
+    [
+      'too big to carry, so only named',
+      { [epoch]: boardKey },
+      async ([a, b]) => [{ ids: [a.id, b.id], carried: { [a.id]: await seal(a) } }, 0],
+    ],
+    [
+      'after a write it was not told of, which held the second commit',
+      { [epoch]: boardKey },
+      async ([a]) => [{ ids: [a.id], carried: { [a.id]: await seal(a) } }, 1],
+    ],
+    [
+      'whose first commit went unnamed',
+      { [epoch]: boardKey },
+      async ([, b]) => [{ ids: [b.id], carried: { [b.id]: await seal(b) } }, 0],
+    ],
+  ])('falls back to "sync" %s', async (_name, keys, announce) => {
+    const { deliver, syncsOf, sent, both, close } = await watching(keys);
+    const before = syncsOf('user-b');
+    const [row, skip] = await announce(sent);
+    await deliver(row, skip);
+    await until(() => syncsOf('user-b') === before + 1, 'the fallback sync');
+    await until(both, 'both commits at the reader');
+    close();
   });
 });
 

@@ -7,6 +7,7 @@ import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedB
 import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { decodeBase64, encodeBase64 } from '../../../web/assets/model/core/base64';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
+import { openCarried } from '../../../web/assets/model/collaboration/carriedUpdates';
 import { verifyValue } from '../../../web/assets/model/collaboration/signatures';
 import {
   api,
@@ -18,6 +19,7 @@ import {
   kvCall,
   moved,
   newSessionsUpdate,
+  scriptRow,
   scriptRows,
   signIn,
   startBoardServer,
@@ -102,6 +104,58 @@ describe('editing a shared board together over HTTP', () => {
     expect(one?.receipt).toEqual(two?.receipt);
     for (const body of [one, two])
       expect(await verifyValue(joined.publicKey, body?.receipt, body?.receiptProof)).toBe(true);
+  });
+
+  it('carries a small commit in the change signal, sealed under a key only a member gets from sync', async () => {
+    const room = 'carried';
+    await createBoard(server, room, start);
+    await inviteAndJoin(server, room, alice, bob);
+    const ann = new Editor(alice, room);
+    const bo = new Editor(bob, room);
+    await Promise.all([ann.sync(), bo.sync()]);
+    const signal = async () => (await scriptRow(server, `rv:${room}:ev:signal`)) as Record<string, unknown>;
+    const keys = async (person: Person) => {
+      const reply = await apiOk(server, person, { op: 'sync', room });
+      return reply.carry as Record<string, string>;
+    };
+
+    const small = bo.edit(moved('a', 42));
+    expect((await bo.send(small)).status).toBe(200);
+    const id = await sha256Hex(small);
+    const row = await signal();
+    expect(row.ids).toEqual([id]);
+    const sealed = (row.carried as Record<string, string>)[id] as string;
+    expect(sealed).not.toContain(encodeBase64(small));
+    const held = await keys(alice);
+    expect(Object.keys(held)).toHaveLength(2);
+    const epoch = sealed.slice(0, sealed.indexOf(':'));
+    expect(await openCarried(held[epoch] as string, id, sealed)).toEqual(small);
+    // Sealed for this id only, and for members only.
+    expect(await openCarried(held[epoch] as string, '0'.repeat(64), sealed)).toBeNull();
+    const outsider = await api(server, carol, { op: 'sync', room });
+    expect(outsider.status).toBe(403);
+    expect(outsider.body.carry).toBeUndefined();
+
+    // A change too large to carry is named for a synchronisation to fetch.
+    const large = bo.edit((board) => ({
+      ...board,
+      items: board.items.map((object) =>
+        object.id === 'a'
+          ? { ...object, text: Array.from({ length: 15_000 }, (_, n) => 'qzjxkw'[(n * 7919) % 6]).join('') }
+          : object,
+      ),
+    }));
+    expect(encodeBase64(large).length).toBeGreaterThan(16_384);
+    expect((await bo.send(large)).status).toBe(200);
+    const after = await signal();
+    expect(after.ids).toEqual([await sha256Hex(large)]);
+    expect(after.carried).toBeUndefined();
+
+    // A member who was removed is refused as an outsider is, without keys.
+    await apiOk(server, alice, { op: 'role', room, uuid: bob.uuid, role: 'removed' });
+    const removed = await api(server, bob, { op: 'sync', room });
+    expect(removed.status).toBe(403);
+    expect(removed.body.carry).toBeUndefined();
   });
 
   it('refuses a wrong checksum and an unknown asset without writing a row', async () => {

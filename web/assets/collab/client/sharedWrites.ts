@@ -6,11 +6,7 @@
 // the later edits again on top of it.
 import * as Y from 'yjs';
 import type { SharedBoardRecord } from '../../model/board/boardTypes';
-import {
-  carriedEpoch,
-  keptCarryKeys,
-  openCarried,
-} from '../../model/collaboration/carriedUpdates';
+import { carriedEpoch, keptCarryKeys, openCarried } from '../../model/collaboration/carriedUpdates';
 import { RateLimiter } from '../../model/collaboration/rateLimiter';
 import { decodeBase64, encodeBase64 } from '../../model/core/base64';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
@@ -496,6 +492,7 @@ export class SharedWrites {
       document.apply(decodeBase64(reply.update), remoteOrigin);
     addBounded(this.delivered, id, maxDelivered);
     this.toldIds.delete(id);
+    this.carried.delete(id);
     const stored = await this.keepCopy();
     if (stored)
       await Promise.all(rows.map((row) => this.host.store.collaborationDelete(row.id).catch(ignore)));
@@ -507,6 +504,7 @@ export class SharedWrites {
   deliver(id: string): void {
     addBounded(this.delivered, id, maxDelivered);
     this.toldIds.delete(id);
+    this.carried.delete(id);
   }
 
   /** Stores the snapshot row, then forgets assets the board no longer uses; answers whether it was stored. */
@@ -781,7 +779,8 @@ export class SharedWrites {
   private takeCarryKeys(keys: unknown): void {
     if (!isPlainRecord(keys)) return;
     for (const [epoch, key] of Object.entries(keys))
-      if (typeof key === 'string' && Number.isSafeInteger(Number(epoch))) this.carryKeys.set(Number(epoch), key);
+      if (typeof key === 'string' && Number.isSafeInteger(Number(epoch)))
+        this.carryKeys.set(Number(epoch), key);
     const newest = [...this.carryKeys.keys()].sort((a, b) => b - a).slice(0, keptCarryKeys);
     for (const epoch of this.carryKeys.keys()) if (!newest.includes(epoch)) this.carryKeys.delete(epoch);
   }

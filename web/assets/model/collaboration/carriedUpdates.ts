@@ -67,13 +67,10 @@ const importedLimit = 16;
 function sealingKey(key: string): Promise<CryptoKey> {
   const cached = imported.get(key);
   if (cached) return cached;
-  const made = globalThis.crypto.subtle.importKey(
-    'raw',
-    decodeBase64(key),
-    sealing,
-    false,
-    ['encrypt', 'decrypt'],
-  );
+  const made = globalThis.crypto.subtle.importKey('raw', decodeBase64(key), sealing, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   if (imported.size >= importedLimit) imported.delete(imported.keys().next().value as string);
   imported.set(key, made);
   made.catch(() => imported.delete(key));
@@ -81,7 +78,12 @@ function sealingKey(key: string): Promise<CryptoKey> {
 }
 
 /** `<epoch>:<base64 of iv and sealed update>`. */
-export async function sealCarried(key: string, epoch: number, id: string, update: Uint8Array): Promise<string> {
+export async function sealCarried(
+  key: string,
+  epoch: number,
+  id: string,
+  update: Uint8Array,
+): Promise<string> {
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(ivBytes));
   const sealed = await globalThis.crypto.subtle.encrypt(
     { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(id) },

@@ -259,7 +259,11 @@ async function sealedForSignal(
 }
 
 /** The keys that open the updates the change signal carries now and in the next epoch; none when they cannot be made. */
-async function signalKeys(meta: BoardMeta, room: string, now: number): Promise<Record<string, string> | undefined> {
+async function signalKeys(
+  meta: BoardMeta,
+  room: string,
+  now: number,
+): Promise<Record<string, string> | undefined> {
   try {
     return await carryKeys(meta.keys.privateKey, room, now);
   } catch {
