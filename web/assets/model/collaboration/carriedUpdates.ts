@@ -4,7 +4,7 @@
 // additional data) with a key of the current minute. The key is derived from
 // the board's private key and handed out only by "sync", after its access
 // check: a watcher without access reads ids as before, and at most until the
-// keys it last received run out.
+// keys it last received run out. The board server derives the keys.
 
 import { decodeBase64, encodeBase64 } from '../core/base64';
 
@@ -19,46 +19,9 @@ export const keptCarryKeys = 4;
 
 const sealing = { name: 'AES-GCM', length: 256 } as const;
 const ivBytes = 12;
-const label = new TextEncoder().encode('brevon carried updates');
 
 export function carryEpoch(time: number): number {
   return Math.floor(time / carryEpochMs);
-}
-
-const derived = new Map<string, Promise<string>>();
-const derivedLimit = 256;
-
-/** The base64 key of one board and epoch: HKDF-SHA-256 over the board's private scalar. */
-export function carryKey(privateKey: JsonWebKey, room: string, epoch: number): Promise<string> {
-  const secret = privateKey.d;
-  if (typeof secret !== 'string' || !secret) return Promise.reject(new Error('The board key has no secret.'));
-  const cacheKey = `${room}|${epoch}|${secret}`;
-  const cached = derived.get(cacheKey);
-  if (cached) return cached;
-  const made = (async () => {
-    const material = await globalThis.crypto.subtle.importKey(
-      'raw',
-      decodeBase64(secret.replace(/-/g, '+').replace(/_/g, '/')),
-      'HKDF',
-      false,
-      ['deriveBits'],
-    );
-    const bits = await globalThis.crypto.subtle.deriveBits(
-      {
-        name: 'HKDF',
-        hash: 'SHA-256',
-        salt: label,
-        info: new TextEncoder().encode(`${room}|${epoch}`),
-      },
-      material,
-      256,
-    );
-    return encodeBase64(new Uint8Array(bits));
-  })();
-  if (derived.size >= derivedLimit) derived.delete(derived.keys().next().value as string);
-  derived.set(cacheKey, made);
-  made.catch(() => derived.delete(cacheKey));
-  return made;
 }
 
 const imported = new Map<string, Promise<CryptoKey>>();
@@ -117,18 +80,4 @@ export async function openCarried(key: string, id: string, sealed: string): Prom
   } catch {
     return null;
   }
-}
-
-/** The keys "sync" hands out at `time`: this epoch's and the next one's, by epoch. */
-export async function carryKeys(
-  privateKey: JsonWebKey,
-  room: string,
-  time: number,
-): Promise<Record<string, string>> {
-  const epoch = carryEpoch(time);
-  const [current, next] = await Promise.all([
-    carryKey(privateKey, room, epoch),
-    carryKey(privateKey, room, epoch + 1),
-  ]);
-  return { [epoch]: current, [epoch + 1]: next };
 }

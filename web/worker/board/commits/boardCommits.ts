@@ -5,13 +5,8 @@ import * as Y from 'yjs';
 import { SharedBoardDocument } from '../../../assets/collab/document/sharedBoardDocument';
 import { decodeBase64, invalidUpdateMessage } from '../../../assets/model/core/base64';
 import { isAssetReference } from '../../../assets/model/collaboration/collaborationProtocol';
-import {
-  carryEpoch,
-  carryKey,
-  carryKeys,
-  maxCarriedChars,
-  sealCarried,
-} from '../../../assets/model/collaboration/carriedUpdates';
+import { carryEpoch, maxCarriedChars, sealCarried } from '../../../assets/model/collaboration/carriedUpdates';
+import { carryKey, carryKeys } from './carryKeys';
 import { signValue } from '../../../assets/model/collaboration/signatures';
 import { quickSha256Hex } from '../../../assets/model/core/syncDigest';
 import type { BoardObject } from '../../../assets/model/board/boardTypes';
