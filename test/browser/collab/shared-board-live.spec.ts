@@ -112,6 +112,54 @@ test.describe('two people on one shared board', () => {
     expect(await b.page.evaluate(() => navigator.clipboard.readText())).toBe('Plan for Friday');
   });
 
+  test("without a peer link, B gets A's drag from the change signal and asks the server nothing for it", async ({
+    browser,
+    baseURL,
+  }) => {
+    const { a, b } = await sharedBoardPair(browser, baseURL ?? '', board(), undefined, (context) =>
+      context.addInitScript(() => {
+        window.RTCPeerConnection = class {
+          constructor() {
+            throw new Error('No peer connections on this page.');
+          }
+        } as unknown as typeof RTCPeerConnection;
+      }),
+    );
+    // B's synchronisations asked for by a notice; the periodic one is not.
+    const asked: unknown[] = [];
+    b.page.on('request', (request) => {
+      if (request.method() !== 'POST' || !request.url().endsWith('/api')) return;
+      const body = request.postDataJSON() as { op?: string; noticed?: boolean } | null;
+      if (body?.op === 'sync' && body.noticed === true) asked.push(body);
+    });
+    const placed = (page: Page) =>
+      page.evaluate(() =>
+        (window as unknown as SessionWindow).__brevonTest.state.currentBoard?.items.find(
+          (object) => object.id === 'n2',
+        ),
+      );
+    const xOf = async (page: Page) => (await placed(page))?.x;
+    const drag = async () => {
+      const note = await placed(a.page);
+      if (!note) throw new Error('The note is not on the board.');
+      const from = await onCanvas(a.page, note.x + note.w / 2, note.y + note.h / 2);
+      await a.page.mouse.move(from.x, from.y);
+      await a.page.mouse.down();
+      await a.page.mouse.move(from.x + 60, from.y + 40, { steps: 6 });
+      await a.page.mouse.up();
+      await expect.poll(() => xOf(a.page)).not.toBe(note.x);
+      const moved = await xOf(a.page);
+      // Well before B's periodic synchronisation, which would not count here.
+      await expect.poll(() => xOf(b.page), { timeout: 5_000 }).toBe(moved);
+    };
+    // B's first notice after it began watching sets where the numbering stands, so that one asks the server.
+    await drag();
+    asked.length = 0;
+    await drag();
+    await b.page.screenshot({ path: 'test-results/shared-live-carried-b.png' });
+    expect(asked).toEqual([]);
+  });
+
   test('"Bring everyone to me" moves B\'s view to A\'s under a "Following" banner; B\'s wheel stops it', async ({
     browser,
     baseURL,
