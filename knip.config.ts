@@ -31,7 +31,7 @@ const config: KnipConfig = {
     ...(process.env.BREVON_KNIP_WITHOUT_WAITING === '1' ? [] : Object.values(awaitingCaller).flat()).map(
       (file) => `${file}!`,
     ),
-    'test/pages/*.ts',
+    'test/pages/**/*.ts',
     'test/**/*.ts',
     'bench/**/*.ts',
     'scripts/**/*.{mjs,ts}',
