@@ -1,8 +1,8 @@
 // Test page: reads Office packages the way the page does, with the browser's
 // own XML parser and raw-deflate stream decompression. `window.officeImportTest`
 // takes a kind and the file's Base64 and answers the model's outline or the error.
-import { readDocument } from '../../../web/assets/import/documentReader';
-import type { ImportKind } from '../../../web/assets/import/importKinds';
+import { readDocument } from '../../../web/assets/import/readers/documentReader';
+import type { ImportKind } from '../../../web/assets/import/core/importKinds';
 
 declare global {
   interface Window {

@@ -1,15 +1,15 @@
 // The "Import document" dialog: a file chosen or dropped is checked, its
 // options shown, and "Import" reads it, lays it out and places it on the
 // board as one undoable change, with progress, cancellation and a summary.
-import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
-import type { Point } from '../model/core/planeGeometry';
-import { createObject } from '../model/board/objectFactory';
-import { labelValue } from '../shell/i18n/languageText';
-import type { SplitMode } from './boardTables';
-import { readDocument } from './documentReader';
-import { isAbortError, throwIfAborted } from './importCancellation';
-import { acceptImportFile, importFileFilter, importKindLabel, type ImportKind } from './importKinds';
-import type { SheetDescriptor, SheetRecord, WorkbookModel, ImportModel } from './importModel';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { Point } from '../../model/core/planeGeometry';
+import { createObject } from '../../model/board/objectFactory';
+import { labelValue } from '../../shell/i18n/languageText';
+import type { SplitMode } from '../layout/boardTables';
+import { readDocument } from '../readers/documentReader';
+import { isAbortError, throwIfAborted } from '../core/importCancellation';
+import { acceptImportFile, importFileFilter, importKindLabel, type ImportKind } from '../core/importKinds';
+import type { SheetDescriptor, SheetRecord, WorkbookModel, ImportModel } from '../core/importModel';
 import {
   acceptsAdditions,
   checkRoom,
@@ -21,7 +21,7 @@ import {
   placeImport,
   type ContentOperations,
 } from './importRun';
-import { layoutImportModel } from './modelLayout';
+import { layoutImportModel } from '../layout/modelLayout';
 import { el } from './dialogParts';
 
 export const compressedOfficeMessage =

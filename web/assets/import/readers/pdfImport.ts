@@ -1,8 +1,8 @@
 // PDF import: the first pages rendered as JPEG images, the longer side 1,600
 // pixels, and on request each page's text grouped into paragraphs.
-import { truncateText } from '../model/text/textTruncation';
-import { abortError, isAbortError } from './importCancellation';
-import type { PageRecord, PdfModel } from './importModel';
+import { truncateText } from '../../model/text/textTruncation';
+import { abortError, isAbortError } from '../core/importCancellation';
+import type { PageRecord, PdfModel } from '../core/importModel';
 
 export const pdfTooLargeMessage = 'Choose a PDF smaller than 50 MB.';
 export const pdfPasswordMessage = 'Password-protected PDFs are not supported.';

@@ -1,6 +1,6 @@
 // The kinds of document a board can import: how a chosen file is recognised,
 // how large it may be and what to say when it is refused.
-import { fileExtension } from '../editor/clipboard/fileText';
+import { fileExtension } from '../../editor/clipboard/fileText';
 
 export type ImportKind = 'pdf' | 'pptx' | 'docx' | 'xlsx' | 'csv' | 'markdown' | 'text';
 

@@ -1,14 +1,14 @@
 // The "Embed content" dialog for a new embed and the "Embed properties" dialog
 // of an existing one: the link with live detection, the title, the services
 // the gates leave, and "Add link card" or "Open live".
-import type { BoardObject, BoardRecord, TextRun } from '../model/board/boardTypes';
-import type { Point } from '../model/core/planeGeometry';
-import { parseEmbedUrl, isKnownNonEmbeddableApp } from '../model/embeds/embedUrls';
-import { providerName, type EmbedParse } from '../model/embeds/embedProviders';
-import { remapListBlocks } from '../model/text/listEditing';
-import { truncateText } from '../model/text/textTruncation';
-import { createRichTextField } from '../content/richText/richTextField';
-import { el } from './dialogParts';
+import type { BoardObject, BoardRecord, TextRun } from '../../model/board/boardTypes';
+import type { Point } from '../../model/core/planeGeometry';
+import { parseEmbedUrl, isKnownNonEmbeddableApp } from '../../model/embeds/embedUrls';
+import { providerName, type EmbedParse } from '../../model/embeds/embedProviders';
+import { remapListBlocks } from '../../model/text/listEditing';
+import { truncateText } from '../../model/text/textTruncation';
+import { createRichTextField } from '../../content/richText/richTextField';
+import { el } from '../dialogs/dialogParts';
 import {
   addObject,
   featureRefusal,
@@ -18,7 +18,7 @@ import {
   providerFeature,
 } from './addLinkDialog';
 import type { EmbedOverlay } from './embedOverlay';
-import { acceptsAdditions, type ContentOperations } from './importRun';
+import { acceptsAdditions, type ContentOperations } from '../dialogs/importRun';
 
 export const objectChangedMessage = 'This object changed. Open it again to edit it.';
 export const invalidLinkMessage = 'Enter a valid http or https link.';

@@ -2,14 +2,14 @@
 // the "refresh-sheet" action and the floating "Refresh from Google Sheets"
 // button under such a table. A refresh is one undoable step, and none when the
 // sheet did not change.
-import type { BoardObject } from '../model/board/boardTypes';
-import { parseGoogleWorkspaceUrl, sheetsRangeUrl } from '../model/embeds/googleExports';
-import { resetChangedCellLanguages } from '../model/tables/tableCells';
-import { resizeTableForCells, type ResizedTable } from '../render/painters/tableSizing';
-import type { MeasureContext } from '../render/text/textMeasure';
-import { featureRefusal } from './addLinkDialog';
+import type { BoardObject } from '../../model/board/boardTypes';
+import { parseGoogleWorkspaceUrl, sheetsRangeUrl } from '../../model/embeds/googleExports';
+import { resetChangedCellLanguages } from '../../model/tables/tableCells';
+import { resizeTableForCells, type ResizedTable } from '../../render/painters/tableSizing';
+import type { MeasureContext } from '../../render/text/textMeasure';
+import { featureRefusal } from '../embeds/addLinkDialog';
 import type { GoogleImporter } from './googleImporter';
-import type { ContentOperations } from './importRun';
+import type { ContentOperations } from '../dialogs/importRun';
 
 export const noSheetTableMessage = 'Select a table imported from Google Sheets.';
 export const refreshingMessage = 'Refreshing from Google Sheets…';

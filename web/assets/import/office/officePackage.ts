@@ -1,8 +1,8 @@
 // Office Open XML packages: parts parsed as XML, relationships resolved inside
 // the package, images extracted once each, and what could not be used counted.
 import { readChartTable } from './chartTable';
-import { throwIfAborted } from './importCancellation';
-import type { ImportImage, ImportImageType, SkippedContent } from './importModel';
+import { throwIfAborted } from '../core/importCancellation';
+import type { ImportImage, ImportImageType, SkippedContent } from '../core/importModel';
 import { attr, children, ns, parseXmlSafely, type XmlParserClass } from './officeXml';
 import { openZipArchive, PackageError, type ZipArchive, type ZipLimits } from './zipArchive';
 

@@ -1,6 +1,6 @@
 // Word documents: headings with their levels, paragraphs with list labels,
 // tables as rows of cell texts and pictures, in reading order.
-import type { DocumentModel, ImportBlock } from './importModel';
+import type { DocumentModel, ImportBlock } from '../core/importModel';
 import {
   openOfficePackage,
   type OfficePackage,

@@ -1,15 +1,15 @@
 // Hands a chosen file's bytes to the reader of its kind.
-import { decodeTextBytes } from '../editor/clipboard/fileText';
+import { decodeTextBytes } from '../../editor/clipboard/fileText';
 import { parseDelimitedText } from './delimitedText';
-import { createYielder, throwIfAborted } from './importCancellation';
-import type { ImportKind } from './importKinds';
-import type { ImportModel } from './importModel';
-import type { OfficePackageOptions } from './officePackage';
+import { createYielder, throwIfAborted } from '../core/importCancellation';
+import type { ImportKind } from '../core/importKinds';
+import type { ImportModel } from '../core/importModel';
+import type { OfficePackageOptions } from '../office/officePackage';
 import { importPdf, type PdfImportOptions } from './pdfImport';
-import { readPresentation } from './presentation';
+import { readPresentation } from '../office/presentation';
 import { parseTextDocument } from './textDocument';
-import { readWordDocument } from './wordDocument';
-import { readWorkbook } from './workbook';
+import { readWordDocument } from '../office/wordDocument';
+import { readWorkbook } from '../office/workbook';
 
 export const unsupportedFileTypeMessage = 'This file type is not supported.';
 export const delimitedLimitReason = 'Rows or columns beyond 5,000 rows and 500 columns';

@@ -1,8 +1,8 @@
 // Any grid of cell texts (CSV, sheets, Word and slide tables) as board tables
 // of at most 20 rows and 12 columns, and one such table taken again for a
 // refresh from its source.
-import { columnLetters } from '../model/embeds/sheetRanges';
-import { truncateText } from '../model/text/textTruncation';
+import { columnLetters } from '../../model/embeds/sheetRanges';
+import { truncateText } from '../../model/text/textTruncation';
 
 export const boardTableRows = 20;
 export const boardTableColumns = 12;

@@ -1,7 +1,7 @@
 // Excel workbooks: the sheet list at once, each sheet's cells on demand as the
 // texts the spreadsheet shows, at most 1,000 rows by 120 columns.
-import { throwIfAborted } from './importCancellation';
-import type { SheetDescriptor, SheetRecord, WorkbookModel } from './importModel';
+import { throwIfAborted } from '../core/importCancellation';
+import type { SheetDescriptor, SheetRecord, WorkbookModel } from '../core/importModel';
 import {
   classifyNumberFormat,
   formatGeneralNumber,

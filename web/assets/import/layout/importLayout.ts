@@ -1,21 +1,21 @@
 // The builder that turns imported content into board objects inside frames:
 // it keeps to the board's object budget and edge, caps images, packs each
 // frame's units in lines and reports everything it left out.
-import { maxFileNameChars } from '../model/board/boardLimits';
-import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
-import { sniffImageSize } from '../model/board/imageSize';
-import { createObject } from '../model/board/objectFactory';
-import { encodeBase64 } from '../model/core/base64';
-import { truncateText } from '../model/text/textTruncation';
-import { validateBoard } from '../model/validation/boardValidator';
-import { noteColors } from '../editor/creation/noteColors';
-import { tableHeightForText } from '../content/pastedCells/pastedCellObjects';
-import { fontStack } from '../render/text/fontFaces';
-import { wrapText } from '../render/text/plainWrap';
-import type { MeasureContext } from '../render/text/textMeasure';
-import { abortError } from './importCancellation';
-import type { ImportImage, PageRecord } from './importModel';
-import { addSkip, skipReasons, type SkipReport } from './skipReport';
+import { maxFileNameChars } from '../../model/board/boardLimits';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { sniffImageSize } from '../../model/board/imageSize';
+import { createObject } from '../../model/board/objectFactory';
+import { encodeBase64 } from '../../model/core/base64';
+import { truncateText } from '../../model/text/textTruncation';
+import { validateBoard } from '../../model/validation/boardValidator';
+import { noteColors } from '../../editor/creation/noteColors';
+import { tableHeightForText } from '../../content/pastedCells/pastedCellObjects';
+import { fontStack } from '../../render/text/fontFaces';
+import { wrapText } from '../../render/text/plainWrap';
+import type { MeasureContext } from '../../render/text/textMeasure';
+import { abortError } from '../core/importCancellation';
+import type { ImportImage, PageRecord } from '../core/importModel';
+import { addSkip, skipReasons, type SkipReport } from '../core/skipReport';
 
 export const unitGap = 24;
 export const framePadding = 32;

@@ -1,6 +1,6 @@
 // Slide decks: per slide its title, shape and SmartArt texts, pictures,
 // tables, charts as tables and speaker notes, with the slide size.
-import type { SlideRecord, SlidesModel } from './importModel';
+import type { SlideRecord, SlidesModel } from '../core/importModel';
 import { openOfficePackage, type OfficePackageOptions, type Relationship } from './officePackage';
 import { attr, child, children, cleanText, descendants, first, ns, textOf } from './officeXml';
 

@@ -1,18 +1,18 @@
 // What the import dialogs share: the operations of the editor they are given,
 // the summary of an import, and the placement of its objects on the board as
 // one undoable change.
-import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
-import type { Point } from '../model/core/planeGeometry';
-import { nextFrameOrder } from '../model/arrangement/frameOrder';
-import { shiftInsideBounds } from '../model/arrangement/boundsShift';
-import { boundsWithGeometry } from '../model/arrangement/boardBounds';
-import { placeRightOfObstacles } from '../editor/creation/freePlacement';
-import type { MeasureContext } from '../render/text/textMeasure';
-import { abortError } from './importCancellation';
-import { boardLimitMessage, defaultRoom, type ImageSize, type LayoutResult } from './importLayout';
-import type { LayoutModelOptions } from './modelLayout';
-import type { SkipReport } from './skipReport';
-import type { PdfReader } from './pdfImport';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { Point } from '../../model/core/planeGeometry';
+import { nextFrameOrder } from '../../model/arrangement/frameOrder';
+import { shiftInsideBounds } from '../../model/arrangement/boundsShift';
+import { boundsWithGeometry } from '../../model/arrangement/boardBounds';
+import { placeRightOfObstacles } from '../../editor/creation/freePlacement';
+import type { MeasureContext } from '../../render/text/textMeasure';
+import { abortError } from '../core/importCancellation';
+import { boardLimitMessage, defaultRoom, type ImageSize, type LayoutResult } from '../layout/importLayout';
+import type { LayoutModelOptions } from '../layout/modelLayout';
+import type { SkipReport } from '../core/skipReport';
+import type { PdfReader } from '../readers/pdfImport';
 
 export const nothingImportedMessage = 'Nothing was imported.';
 export const importRunningMessage = 'An import is already in progress.';

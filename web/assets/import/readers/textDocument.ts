@@ -2,7 +2,7 @@
 // each paragraph becomes a sticky note, so the reader cuts the text into
 // note-sized pieces and strips Markdown so that notes read as plain prose.
 import { findCodeSpans, markdownInlineToText } from './markdownInline';
-import { emptySkipped, importError, type DocumentModel, type ImportBlock } from './importModel';
+import { emptySkipped, importError, type DocumentModel, type ImportBlock } from '../core/importModel';
 
 /** 2 MB of text, counted in UTF-16 units after decoding. */
 export const maxDocumentTextUnits = 2_097_152;

@@ -1,14 +1,14 @@
 // Pasted links of known services: the link normaliser, the feature gates, the
 // new embed and link card objects, and the "Add link" dialog that offers them.
-import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
-import type { Point } from '../model/core/planeGeometry';
-import { createObject } from '../model/board/objectFactory';
-import { parseEmbedUrl } from '../model/embeds/embedUrls';
-import { embedProviders, providerName, type EmbedParse } from '../model/embeds/embedProviders';
-import { truncateText } from '../model/text/textTruncation';
-import { linkCardLabel } from '../content/links/linkCardLabel';
-import { el } from './dialogParts';
-import { acceptsAdditions, checkRoom, type ContentOperations } from './importRun';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { Point } from '../../model/core/planeGeometry';
+import { createObject } from '../../model/board/objectFactory';
+import { parseEmbedUrl } from '../../model/embeds/embedUrls';
+import { embedProviders, providerName, type EmbedParse } from '../../model/embeds/embedProviders';
+import { truncateText } from '../../model/text/textTruncation';
+import { linkCardLabel } from '../../content/links/linkCardLabel';
+import { el } from '../dialogs/dialogParts';
+import { acceptsAdditions, checkRoom, type ContentOperations } from '../dialogs/importRun';
 
 export type ContentFeature = 'embeds' | 'google';
 

@@ -2,11 +2,11 @@
 // embed, an editable table, an outline of sticky notes or frames of slides,
 // downloaded through the Google Workspace fetcher with progress and
 // cancellation, and placed on the board as one undoable change.
-import type { Point } from '../model/core/planeGeometry';
-import { parseEmbedUrl } from '../model/embeds/embedUrls';
-import { parseGoogleWorkspaceUrl, type GoogleWorkspaceLink } from '../model/embeds/googleExports';
-import { providerName } from '../model/embeds/embedProviders';
-import { labelValue } from '../shell/i18n/languageText';
+import type { Point } from '../../model/core/planeGeometry';
+import { parseEmbedUrl } from '../../model/embeds/embedUrls';
+import { parseGoogleWorkspaceUrl, type GoogleWorkspaceLink } from '../../model/embeds/googleExports';
+import { providerName } from '../../model/embeds/embedProviders';
+import { labelValue } from '../../shell/i18n/languageText';
 import {
   addObject,
   featureRefusal,
@@ -14,13 +14,13 @@ import {
   newLinkCard,
   normalizeContentLink,
   providerFeature,
-} from './addLinkDialog';
-import type { SplitMode } from './boardTables';
-import { el } from './dialogParts';
+} from '../embeds/addLinkDialog';
+import type { SplitMode } from '../layout/boardTables';
+import { el } from '../dialogs/dialogParts';
 import type { GoogleImporter } from './googleImporter';
-import { isAbortError, throwIfAborted } from './importCancellation';
-import type { ImportSlot } from './importDocumentDialog';
-import type { ImportModel } from './importModel';
+import { isAbortError, throwIfAborted } from '../core/importCancellation';
+import type { ImportSlot } from '../dialogs/importDocumentDialog';
+import type { ImportModel } from '../core/importModel';
 import {
   acceptsAdditions,
   countedAnything,
@@ -30,8 +30,8 @@ import {
   nothingImportedMessage,
   placeImport,
   type ContentOperations,
-} from './importRun';
-import { layoutImportModel } from './modelLayout';
+} from '../dialogs/importRun';
+import { layoutImportModel } from '../layout/modelLayout';
 
 export type GoogleMode = 'embed' | 'sheet' | 'doc' | 'slides';
 

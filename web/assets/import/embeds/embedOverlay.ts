@@ -2,12 +2,12 @@
 // over it, kept in place as the view moves, and closed as soon as it is no
 // longer wanted. At most three are open; the oldest gives way to a fourth.
 import './embedOverlay.css';
-import type { BoardObject } from '../model/board/boardTypes';
-import { embedAddressOf, isKnownNonEmbeddableApp } from '../model/embeds/embedUrls';
-import { embedFramePolicy, providerName } from '../model/embeds/embedProviders';
-import { iconElement } from '../shell/state/iconRegistry';
-import { normalizeLanguageTag } from '../model/text/languageTags';
-import type { ContentOperations } from './importRun';
+import type { BoardObject } from '../../model/board/boardTypes';
+import { embedAddressOf, isKnownNonEmbeddableApp } from '../../model/embeds/embedUrls';
+import { embedFramePolicy, providerName } from '../../model/embeds/embedProviders';
+import { iconElement } from '../../shell/state/iconRegistry';
+import { normalizeLanguageTag } from '../../model/text/languageTags';
+import type { ContentOperations } from '../dialogs/importRun';
 
 export const unsupportedEmbedMessage = 'This embed link is no longer supported.';
 export const maxLiveEmbeds = 3;

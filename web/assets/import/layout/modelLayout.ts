@@ -1,11 +1,11 @@
 // An import model laid out on the board: one frame per slide, per top-level
 // section, per sheet or per PDF, holding notes, headings, tables and images.
-import type { BoardObject } from '../model/board/boardTypes';
-import type { EmbedParse } from '../model/embeds/embedProviders';
-import { sheetsRangeUrl } from '../model/embeds/googleExports';
-import { fileExtension } from '../editor/clipboard/fileText';
+import type { BoardObject } from '../../model/board/boardTypes';
+import type { EmbedParse } from '../../model/embeds/embedProviders';
+import { sheetsRangeUrl } from '../../model/embeds/googleExports';
+import { fileExtension } from '../../editor/clipboard/fileText';
 import { splitIntoBoardTables, type SplitMode } from './boardTables';
-import { createYielder } from './importCancellation';
+import { createYielder } from '../core/importCancellation';
 import {
   createImportLayout,
   lineBreak,
@@ -26,9 +26,9 @@ import type {
   SheetsModel,
   SkippedContent,
   SlidesModel,
-} from './importModel';
-import { unsupportedFileTypeMessage } from './documentReader';
-import { skipReasons } from './skipReport';
+} from '../core/importModel';
+import { unsupportedFileTypeMessage } from '../readers/documentReader';
+import { skipReasons } from '../core/skipReport';
 
 export interface ImportedTableOptions {
   mode?: SplitMode;

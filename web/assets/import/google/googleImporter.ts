@@ -3,23 +3,23 @@
 // through its PowerPoint export. Only Google's public export addresses are
 // fetched, without cookies, every download capped, and Google's usual answers
 // for unshared, deleted or missing files told in words.
-import { decodeTextBytes } from '../editor/clipboard/fileText';
-import { embedHosts } from '../model/embeds/embedProviders';
+import { decodeTextBytes } from '../../editor/clipboard/fileText';
+import { embedHosts } from '../../model/embeds/embedProviders';
 import {
   docTextUrl,
   parseGoogleWorkspaceUrl,
   sheetCsvUrl,
   slidesPptxUrl,
   type GoogleWorkspaceLink,
-} from '../model/embeds/googleExports';
-import { parseA1Range } from '../model/embeds/sheetRanges';
-import { extractTableRange } from './boardTables';
-import { parseDelimitedText } from './delimitedText';
-import { abortError, isAbortError } from './importCancellation';
-import { importError, type DocumentModel, type ImportError, type SlidesModel } from './importModel';
-import type { XmlParserClass } from './officeXml';
-import { readPresentation } from './presentation';
-import { parseTextDocument } from './textDocument';
+} from '../../model/embeds/googleExports';
+import { parseA1Range } from '../../model/embeds/sheetRanges';
+import { extractTableRange } from '../layout/boardTables';
+import { parseDelimitedText } from '../readers/delimitedText';
+import { abortError, isAbortError } from '../core/importCancellation';
+import { importError, type DocumentModel, type ImportError, type SlidesModel } from '../core/importModel';
+import type { XmlParserClass } from '../office/officeXml';
+import { readPresentation } from '../office/presentation';
+import { parseTextDocument } from '../readers/textDocument';
 
 export const googleUnsupportedMessage = 'This Google link is not supported.';
 export const googleUnreachableMessage = 'Could not reach Google. Check your connection and try again.';
