@@ -9,7 +9,7 @@ import type { KnipConfig } from 'knip';
 export const awaitingCaller: Record<string, string[]> = {
   // The insert dialogs and the shapes menu, which take the placement helpers as
   // host callbacks; the canvas editor places its own new objects meanwhile.
-  'board commands': ['web/assets/shell/editorView/placement.ts'],
+  'board commands': ['web/assets/shell/editorView/view/placement.ts'],
   // Content insertion from templates and the icon catalogue.
   templates: ['web/assets/render/shapes/lineIcon.ts'],
   // The reason shown when a board's Slack notices keep failing.

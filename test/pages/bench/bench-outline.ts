@@ -6,7 +6,7 @@ import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import {
   createAccessibleOutline,
   type AccessibleOutline,
-} from '../../../web/assets/shell/editorView/accessibleOutline';
+} from '../../../web/assets/shell/editorView/accessibility/accessibleOutline';
 import { benchBoard, benchTags } from './benchBoard';
 import { timeSeries } from './benchSeries';
 

@@ -13,7 +13,7 @@ import { renderBoard, type RenderOptions } from '../../../web/assets/render/scen
 import { gridSnapMove } from '../../../web/assets/render/snap/grid';
 import { buildSnapIndex } from '../../../web/assets/render/snap/snapIndex';
 import { snapMove } from '../../../web/assets/render/snap/snapMove';
-import { movingIds } from '../../../web/assets/shell/editorView/movingSet';
+import { movingIds } from '../../../web/assets/shell/editorView/redraw/movingSet';
 
 interface Comparison {
   /** Channels that differ between the layered and the fresh drawing. */
