@@ -12,8 +12,6 @@ export const awaitingCaller: Record<string, string[]> = {
   'board commands': ['web/assets/shell/editorView/view/placement.ts'],
   // Content insertion from templates and the icon catalogue.
   templates: ['web/assets/render/shapes/lineIcon.ts'],
-  // The reason shown when a board's Slack notices keep failing.
-  'Slack notices': ['web/assets/collab/sharing/slackErrorDetail.ts'],
 };
 
 const withoutWaiting = process.env.BREVON_KNIP_WITHOUT_WAITING === '1';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lazyLoadFailedMessage, lazyLoader } from '../../web/assets/app/startup/lazyLoader';
+import { lazyLoadFailedMessage, lazyLoader } from '../../web/assets/app/wiring/core/lazyLoader';
 
 /** A module loader whose attempts fail or succeed in the given order. */
 function flakyModule(outcomes: ('fail-load' | 'fail-create' | 'ok')[]) {

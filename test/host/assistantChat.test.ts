@@ -25,6 +25,9 @@ beforeAll(async () => {
       if (prompt.startsWith('fail')) {
         res.writeHead(429, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ error: { message: `Quota reached for ${secretKey}` } }));
+      } else if (prompt.startsWith('broken')) {
+        res.writeHead(503, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: { message: `Upstream down for ${secretKey}` } }));
       } else if (prompt.startsWith('garbled')) {
         res.writeHead(200, { 'Content-Type': 'text/plain' });
         res.end('<html>not json</html>');
@@ -98,10 +101,13 @@ describe('assistant chat through the host', () => {
 
   it.each([
     ['an error body with a 4xx status', 'fail now', 'The assistant answered 429.'],
+    ['an error body with a 5xx status', 'broken now', 'The assistant answered 503.'],
     ['a reply that is not JSON', 'garbled', 'The assistant’s reply could not be read.'],
     ['a reply past the timeout', 'slow', 'The assistant did not answer in time. Try again.'],
   ])('fails clearly on %s', async (_case, prompt, message) => {
-    await expect(client.ai!.chat(prompt, false, {})).rejects.toThrow(message);
+    const failure = client.ai!.chat(prompt, false, {});
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.not.toThrow(secretKey);
   });
 
   it('refuses chat text above its bound with 413 before reaching the endpoint', async () => {

@@ -123,4 +123,66 @@ describe('describeNotification', () => {
       '<span data-user-content>&lt;b&gt;ann&lt;/b&gt;</span>: <span data-user-content lang="de">&lt;img src=x onerror=alert(1)&gt;</span>',
     );
   });
+
+  it.each([
+    [
+      'an excerpt in its language, with a run in another',
+      {
+        type: 'mention',
+        actor,
+        excerpt: 'voir <b>Paris</b> demain',
+        excerptLang: 'fr',
+        excerptRuns: [
+          { start: 5, end: 17, style: { lang: 'en', bold: true } },
+          { start: 18, end: 24, style: { italic: true } },
+        ],
+      },
+      '<span data-user-content>ann</span>: <span data-user-content lang="fr">voir <span lang="en">&lt;b&gt;Paris&lt;/b&gt;</span> demain</span>',
+    ],
+    [
+      'a reply whose runs alone carry a language',
+      {
+        type: 'reply',
+        actor,
+        excerpt: 'ok Danke',
+        excerptRuns: [{ start: 3, end: 8, style: { lang: 'de' } }],
+      },
+      '<span data-user-content>ann</span>: <span data-user-content>ok <span lang="de">Danke</span></span>',
+    ],
+    [
+      'a task title with its runs',
+      {
+        type: 'assignment',
+        actor,
+        title: 'Plan Mañana',
+        titleLang: 'en',
+        titleRuns: [{ start: 5, end: 11, style: { lang: 'es' } }],
+      },
+      '<span data-user-content>ann</span>: <span data-user-content lang="en">Plan <span lang="es">Mañana</span></span>',
+    ],
+    [
+      'runs past the end of the excerpt, as plain text in its language',
+      {
+        type: 'mention',
+        actor,
+        excerpt: '<i>hi</i>',
+        excerptLang: 'en',
+        excerptRuns: [{ start: 0, end: 40, style: { lang: 'de' } }],
+      },
+      '<span data-user-content>ann</span>: <span data-user-content lang="en">&lt;i&gt;hi&lt;/i&gt;</span>',
+    ],
+    [
+      'runs that are not a list, and a language that is no tag',
+      {
+        type: 'mention',
+        actor,
+        excerpt: 'hi',
+        excerptLang: 'en" onclick="x',
+        excerptRuns: { start: 0, end: 2 },
+      },
+      '<span data-user-content>ann</span>: <span data-user-content>hi</span>',
+    ],
+  ] as const)('draws %s', (_case, item, html) => {
+    expect(renderNotificationText(item)).toBe(html);
+  });
 });

@@ -7,7 +7,9 @@ import type { OrganizationClient, OrganizationInfo } from '../../web/assets/org/
 import {
   createDirectory,
   directoryFormMarkup,
+  loadSpacesAndTeams,
   renderSpaceNav,
+  spacesAndTeamsCache,
 } from '../../web/assets/org/directory/directoryView';
 import {
   initialDirectoryQuery,
@@ -37,6 +39,89 @@ function fakeClient(role: string, pages: Record<string, unknown>[] = []) {
 }
 
 const base = initialDirectoryQuery();
+
+describe('loadSpacesAndTeams', () => {
+  // A member's client whose server can change and whose lists answer when told.
+  function listsClient() {
+    const asked: string[] = [];
+    const waiting: { op: string; settle(fails: boolean): void }[] = [];
+    const state = { server: 'https://a.example', isMember: true };
+    const client = {
+      get server() {
+        return state.server;
+      },
+      get isMember() {
+        return state.isMember;
+      },
+      request: (op: string) =>
+        new Promise((resolve, reject) => {
+          asked.push(`${state.server} ${op}`);
+          const key = op === 'spaces.list' ? 'spaces' : 'teams';
+          const name = `${state.server.slice(8, 9)}-${key}`;
+          waiting.push({
+            op,
+            settle: (fails) => (fails ? reject(new Error('down')) : resolve({ [key]: [{ id: name, name }] })),
+          });
+        }),
+    } as unknown as OrganizationClient;
+    const answer = async (fails: readonly string[] = []) => {
+      for (const entry of waiting.splice(0)) entry.settle(fails.includes(entry.op));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { client, state, asked, answer };
+  }
+  const names = (lists: { spaces: { name: string }[]; teams: { name: string }[] }) =>
+    [...lists.spaces, ...lists.teams].map((entry) => entry.name);
+
+  it('asks nothing for a guest', async () => {
+    const { client, state, asked } = listsClient();
+    state.isMember = false;
+    expect(await loadSpacesAndTeams(spacesAndTeamsCache(client))).toEqual({ spaces: [], teams: [] });
+    expect(asked).toEqual([]);
+  });
+
+  it('shares a running load, keeps a complete one a minute, and keeps the last list when one fails', async () => {
+    let now = 1_000;
+    const { client, asked, answer } = listsClient();
+    const cache = spacesAndTeamsCache(client, () => now);
+    const first = loadSpacesAndTeams(cache);
+    const second = loadSpacesAndTeams(cache);
+    await answer();
+    expect(names(await first)).toEqual(['a-spaces', 'a-teams']);
+    expect(await second).toBe(await first);
+    expect(asked).toHaveLength(2);
+    now += 60_000;
+    await loadSpacesAndTeams(cache);
+    expect(asked).toHaveLength(2);
+    now += 1;
+    const failed = loadSpacesAndTeams(cache);
+    await answer(['teams.list']);
+    expect(names(await failed)).toEqual(['a-spaces', 'a-teams']);
+    expect(asked).toHaveLength(4);
+    // Not complete, so not fresh: the next call asks again.
+    const again = loadSpacesAndTeams(cache);
+    await answer();
+    await again;
+    expect(asked).toHaveLength(6);
+  });
+
+  it('does not hand one server the load running for another', async () => {
+    const { client, state, asked, answer } = listsClient();
+    const cache = spacesAndTeamsCache(client);
+    const forA = loadSpacesAndTeams(cache);
+    state.server = 'https://b.example';
+    const forB = loadSpacesAndTeams(cache);
+    await answer();
+    expect(names(await forB)).toEqual(['b-spaces', 'b-teams']);
+    expect(names(await forA)).toEqual([]);
+    expect(asked).toEqual([
+      'https://a.example spaces.list',
+      'https://a.example teams.list',
+      'https://b.example spaces.list',
+      'https://b.example teams.list',
+    ]);
+  });
+});
 
 describe('what the directory sends', () => {
   it.each([

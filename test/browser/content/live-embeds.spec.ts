@@ -20,7 +20,11 @@ type TestWindow = {
       selection: Set<string>;
       view: { x: number; y: number; z: number };
     };
-    commands?: { draw?(): void; runAction?(name: string): Promise<void> };
+    commands?: {
+      draw?(): void;
+      runAction?(name: string): Promise<void>;
+      features?(): { contentImport?: { live: { open(object: unknown): boolean } } };
+    };
   };
 };
 
@@ -115,6 +119,136 @@ test('selecting a note closes a live embed, clearing the selection keeps it, Esc
   await select(page, []);
   await page.keyboard.press('Escape');
   await expect(frames(page)).toHaveCount(0);
+});
+
+test('opening a fourth embed closes the one opened first', async ({ page }) => {
+  const errors = await openBoard(
+    page,
+    ['e1', 'e2', 'e3', 'e4'].map((id, index) => ({
+      ...youtube(id),
+      x: (index % 2) * 520,
+      y: Math.floor(index / 2) * 340,
+    })),
+  );
+  // Every embed stays selected, so only the count closes one. Enter, "Open live" and editing an
+  // embed all open it through the controller's overlay, which is called here for each in turn.
+  await page.locator('#canvas').focus();
+  await page.keyboard.press('Control+a');
+  const openLive = (id: string) =>
+    page.evaluate((wanted) => {
+      const hook = (window as unknown as TestWindow).__brevonTest;
+      const object = hook.state.currentBoard?.items.find((item) => item.id === wanted);
+      return hook.commands?.features?.().contentImport?.live.open(object) ?? false;
+    }, id);
+  const shown = async () =>
+    (await frames(page).evaluateAll((list) => list.map((frame) => frame.getAttribute('src') ?? ''))).map(
+      (src) => /\/embed\/(e\d)/.exec(src)?.[1],
+    );
+  for (const id of ['e1', 'e2', 'e3']) expect(await openLive(id)).toBe(true);
+  expect(await shown()).toEqual(['e1', 'e2', 'e3']);
+  expect(await openLive('e4')).toBe(true);
+  expect(await shown()).toEqual(['e2', 'e3', 'e4']);
+  await expect(
+    page.locator('.embed-live').last().getByRole('button', { name: 'Close live embed' }),
+  ).toBeFocused();
+  // Opening one that is already open moves nothing.
+  expect(await openLive('e3')).toBe(true);
+  expect(await shown()).toEqual(['e2', 'e3', 'e4']);
+  expect(errors).toEqual([]);
+});
+
+test('a live embed shows its title with its language runs and a new-tab link with its icon', async ({
+  page,
+}) => {
+  const title = 'Plan de lancement: launch plan';
+  const errors = await openBoard(page, [
+    {
+      ...youtube('va'),
+      text: title,
+      lang: 'fr',
+      textRuns: [{ start: 19, end: 30, style: { lang: 'en' } }],
+    } as SeedObject,
+    { ...youtube('vb'), x: 0, y: 400, text: '' } as SeedObject,
+  ]);
+  await select(page, ['va']);
+  await page.keyboard.press('Enter');
+  const section = page.locator('.embed-live');
+  const caption = section.locator('.embed-caption');
+  await expect(caption).toHaveText(title);
+  await expect(caption.locator('[data-user-content][lang="fr"]')).toHaveCount(1);
+  await expect(caption.locator('[lang="en"]')).toHaveText('launch plan');
+  const frame = frames(page).first();
+  await expect(frame).toHaveAttribute('lang', 'fr');
+  await expect(frame).toHaveAccessibleName(title);
+  const tab = section.getByRole('link', { name: 'Open in new tab' });
+  await expect(tab).toHaveAttribute('title', 'Open in new tab');
+  await expect(tab).toHaveAttribute('rel', 'noopener noreferrer');
+  await expect(tab.locator('svg.lucide-external-link')).toBeVisible();
+  await select(page, []);
+  await section.screenshot({ path: test.info().outputPath('live-embed-header.png') });
+
+  // A title changed elsewhere is drawn again with its new runs.
+  await page.evaluate(() => {
+    const hook = (window as unknown as TestWindow).__brevonTest;
+    const embed = hook.state.currentBoard?.items.find((item) => item.id === 'va') as {
+      text?: string;
+      textRuns?: unknown[];
+    };
+    embed.text = 'Launch plan';
+    embed.textRuns = [{ start: 0, end: 6, style: { lang: 'de' } }];
+    hook.commands?.draw?.();
+  });
+  await expect(caption).toHaveText('Launch plan');
+  await expect(caption.locator('[lang="de"]')).toHaveText('Launch');
+  await expect(caption.locator('[lang="en"]')).toHaveCount(0);
+
+  // Without a title the caption is the provider's name, and the frame takes no language.
+  await select(page, ['vb']);
+  await page.keyboard.press('Enter');
+  await expect(section.locator('.embed-caption')).toHaveText('YouTube');
+  await expect(section.locator('.embed-caption [data-user-content]')).toHaveCount(0);
+  await expect(frames(page).first()).not.toHaveAttribute('lang', /.*/);
+  expect(errors).toEqual([]);
+});
+
+test.describe('on a canvas 700 px wide, a live embed taller than the canvas', () => {
+  for (const [where, x] of [
+    ['under the navigation row', 60],
+    ['under the board tag', -320],
+  ] as const) {
+    test(`${where} is cut to the room between the top controls and the bottom margin`, async ({ page }) => {
+      await page.setViewportSize({ width: 700, height: 600 });
+      const errors = await openBoard(page, [
+        { ...youtube('tall'), x, y: -200, w: 200, h: 1_600 } as SeedObject,
+      ]);
+      await page.evaluate(() => {
+        const hook = (window as unknown as TestWindow).__brevonTest;
+        hook.state.view = { x: 350, y: 300, z: 1 };
+        hook.commands?.draw?.();
+      });
+      await select(page, ['tall']);
+      await page.keyboard.press('Enter');
+      await expect(frames(page)).toHaveCount(1);
+      await select(page, []);
+      const canvas = (await page.locator('#canvas').boundingBox())!;
+      const section = (await page.locator('.embed-live').boundingBox())!;
+      const cards = await page.evaluate(() =>
+        [...document.querySelectorAll('.editor-header > *, .canvas-top > *')]
+          .map((card) => card.getBoundingClientRect())
+          .filter((rect) => rect.width > 0 && rect.height > 0)
+          .map(({ left, right, top, bottom }) => ({ left, right, top, bottom })),
+      );
+      const above = cards.filter((card) => card.left < section.x + section.width && card.right > section.x);
+      expect(above.length).toBeGreaterThan(0);
+      const start = Math.max(canvas.y + 8, ...above.map((card) => card.bottom + 8));
+      expect(section.y).toBeCloseTo(start, 0);
+      expect(section.y + section.height).toBeCloseTo(canvas.y + canvas.height - 8, 0);
+      expect(section.x).toBeGreaterThanOrEqual(canvas.x + 8);
+      expect(section.x + section.width).toBeLessThanOrEqual(canvas.x + canvas.width - 8);
+      await page.screenshot({ path: test.info().outputPath('narrow-canvas.png') });
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 /** The card's box on the page, from the view, and the live section's box. */
@@ -329,6 +463,7 @@ test('"Open link" under a selected link card opens its address in a new tab with
   const errors = await openBoard(page, [
     card('l1', 0, 'https://example.org/plan'),
     card('l2', 500, 'https://example.org/other'),
+    { ...card('l3', 1_000, 'https://www.example.net/untitled'), text: '' } as SeedObject,
   ]);
   const control = page.locator('.embed-layer .embed-open-link');
   await select(page, ['l1']);
@@ -337,6 +472,8 @@ test('"Open link" under a selected link card opens its address in a new tab with
   await expect(control).toHaveAttribute('target', '_blank');
   await expect(control).toHaveAttribute('rel', 'noopener noreferrer');
   await expect(control).toHaveAccessibleName('Open link: Plan');
+  await select(page, ['l3']);
+  await expect(control).toHaveAccessibleName('Open link: www.example.net');
   await select(page, ['l1', 'l2']);
   await expect(control).toBeHidden();
   await select(page, ['l2']);

@@ -202,6 +202,56 @@ test.describe('tasks view', () => {
     expect(errors).toEqual([]);
   });
 
+  test('task and frame titles keep their language runs in the list and on the timeline', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await openBoard(page, [
+      {
+        id: 'f',
+        type: 'frame',
+        x: -50,
+        y: 0,
+        w: 1000,
+        h: 400,
+        text: 'Sprint Été',
+        lang: 'en',
+        textRuns: [{ start: 7, end: 10, style: { lang: 'fr' } }],
+      },
+      note('t', 0, 100, 'Book   la salle', {
+        parentId: 'f',
+        lang: 'en',
+        textRuns: [{ start: 7, end: 15, style: { lang: 'fr' } }],
+        task: { status: 'todo', start: '2026-05-01', due: '2026-05-04' },
+      }),
+    ]);
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await dialog(page).getByLabel('Group by').selectOption('frame');
+    const shown = (root: ReturnType<typeof dialog>) =>
+      root.evaluateAll((nodes) =>
+        nodes.map((node) => [
+          node.getAttribute('lang'),
+          node.getAttribute('translate'),
+          [...node.childNodes].map((part) =>
+            part instanceof HTMLElement ? `${part.lang}:${part.textContent}` : part.textContent,
+          ),
+        ]),
+      );
+    const title = ['en', 'no', ['Book ', 'fr:la salle']];
+    const frame = ['en', 'no', ['Sprint ', 'fr:Été']];
+    const list = dialog(page).locator('#tasks-panel-list');
+    expect(await shown(list.locator('[id^="tasks-show-"] > [data-user-content]'))).toEqual([title]);
+    expect(await shown(list.locator('h4 > [data-user-content], td > [data-user-content]'))).toEqual([
+      frame,
+      frame,
+    ]);
+    await dialog(page).getByRole('tab', { name: 'Timeline' }).click();
+    await dialog(page).getByLabel('Lanes').selectOption('frame');
+    const timeline = dialog(page).locator('#tasks-panel-timeline');
+    expect(await shown(timeline.locator('.timeline-bar [data-user-content]'))).toEqual([title, title]);
+    expect(await shown(timeline.locator('.timeline-lane-label > [data-user-content]'))).toEqual([frame]);
+    await page.screenshot({ path: 'test-results/tasks-language-runs.png' });
+    expect(errors).toEqual([]);
+  });
+
   test('"Place on board as timeline" adds a frame 120 below the content whose bars link to their tasks', async ({
     page,
   }) => {

@@ -307,12 +307,12 @@ async function seedRegistry(origin: string, owner: Person, rows: Record<string, 
     );
 }
 
-test('boards: a long registry stops at 1,000 shown while the CSV holds all, and duplicates', async ({
+test('boards: a long registry stops at 1,000 shown while the CSV holds all, duplicates, and Migrate from Miro', async ({
   browser,
   baseURL,
 }) => {
   test.setTimeout(150_000);
-  const { a, owner, alerts } = await setUpAcme(browser, baseURL!);
+  const { a, org, owner, alerts } = await setUpAcme(browser, baseURL!);
   const now = Date.now();
   const rows = Array.from({ length: 1_250 }, (_, index) => ({
     room: `seed-${String(index).padStart(4, '0')}`,
@@ -358,6 +358,27 @@ test('boards: a long registry stops at 1,000 shown while the CSV holds all, and 
   await expect(detail).toContainText('Same name · 37 boards');
   await expect(detail.locator('table').first().locator('tbody tr')).toHaveCount(10);
   await expect(detail).toContainText('and 27 more boards');
+
+  // Migrate from Miro opens the migration over the console; once Integrations
+  // turns Miro imports off, the same button only toasts.
+  await dialog.getByRole('button', { name: 'Migrate from Miro' }).click();
+  const migration = a.getByRole('dialog', { name: 'Migrate from Miro' });
+  await expect(migration).toBeVisible({ timeout: 20_000 });
+  await expect(migration.getByRole('button', { name: 'Load boards' })).toBeVisible();
+  await migration.getByRole('button', { name: 'Close dialog' }).click();
+  await expect(migration).toBeHidden();
+  await dialog.getByRole('tab', { name: 'Integrations' }).click();
+  await dialog.getByLabel('Allow Miro imports').uncheck();
+  await dialog.getByRole('button', { name: 'Save integrations' }).click();
+  await expect(dialog.getByText('Integrations saved.')).toBeVisible();
+  const saved = (await boardCall(org, owner, { op: 'org.policy.get' })) as {
+    policy: { integrations: { miro: { enabled: boolean } } };
+  };
+  expect(saved.policy.integrations.miro.enabled).toBe(false);
+  await dialog.getByRole('tab', { name: 'Boards' }).click();
+  await dialog.getByRole('button', { name: 'Migrate from Miro' }).click();
+  await expect(dialog.getByText('Your organization has turned off Miro imports.')).toBeVisible();
+  await expect(migration).toHaveCount(0);
   expect(alerts).toEqual([]);
 });
 

@@ -73,6 +73,21 @@ test('unticking every frame keeps the chooser open with its message', async ({ p
   await expect(viewer(page)).toHaveCount(0);
 });
 
+test('a presentation whose code fails to load says so, and the next press opens the chooser', async ({
+  page,
+}) => {
+  await openDeck(page);
+  await page.route(/presentation-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Presentation' }).click();
+  await expect(page.locator('#toast')).toHaveText(
+    'This feature could not load. Check your connection and try again.',
+  );
+  await expect(page.getByRole('dialog', { name: 'Presentation' })).toHaveCount(0);
+  await page.unroute(/presentation-[^/]*\.js$/);
+  await page.getByRole('button', { name: 'Presentation' }).click();
+  await expect(page.getByRole('dialog', { name: 'Presentation' }).getByRole('checkbox')).toHaveCount(3);
+});
+
 test('a board without frames presents as one slide', async ({ page }) => {
   await seedBoards(
     page,

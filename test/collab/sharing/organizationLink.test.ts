@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  boardFilterForServer,
+  updatedAfterToIso,
   organizationKey,
   buildOrganizationLink,
   parseOrganizationLink,
@@ -61,7 +61,7 @@ describe('buildOrganizationLink', () => {
   });
 });
 
-describe('boardFilterForServer', () => {
+describe('updatedAfterToIso', () => {
   const zone = process.env.TZ;
   afterEach(() => {
     if (zone === undefined) delete process.env.TZ;
@@ -70,7 +70,7 @@ describe('boardFilterForServer', () => {
 
   it('turns the day into the UTC time of local midnight, five hours behind UTC', () => {
     process.env.TZ = 'Etc/GMT+5';
-    expect(boardFilterForServer({ updatedAfter: '2024-03-01', space: 's1' })).toEqual({
+    expect(updatedAfterToIso({ updatedAfter: '2024-03-01', space: 's1' })).toEqual({
       updatedAfter: '2024-03-01T05:00:00.000Z',
       space: 's1',
     });
@@ -78,7 +78,7 @@ describe('boardFilterForServer', () => {
 
   it('returns a filter without the date unchanged', () => {
     const filter = { space: 's1' };
-    expect(boardFilterForServer(filter)).toBe(filter);
+    expect(updatedAfterToIso(filter)).toBe(filter);
   });
 });
 

@@ -5,8 +5,8 @@ import { frenchDictionaryEntries } from '../../../web/assets/shell/i18n/translat
 const dictionary = new Map(frenchDictionaryEntries());
 
 describe('French texts of embeds, document import and service links', () => {
-  it('holds 192 entries', () => {
-    expect(Object.keys(embedLinkTextsFr)).toHaveLength(196);
+  it('holds 191 entries', () => {
+    expect(Object.keys(embedLinkTextsFr)).toHaveLength(191);
   });
 
   it('changes no text another slice registered first', () => {

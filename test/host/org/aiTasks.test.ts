@@ -160,6 +160,18 @@ describe('tasks', () => {
     );
   });
 
+  it('cuts an overlong prompt and reply, never between the halves of a pair', async () => {
+    // The last unit kept of each is the first half of 🎉, so the whole emoji is left out.
+    answer = { status: 200, body: { choices: [{ message: { content: `${'b'.repeat(99_999)}🎉 more` } }] } };
+    const reply = await call(member, {
+      task: 'summarize',
+      prompt: `${'a'.repeat(59_999)}🎉 and more`,
+      room: 'plan',
+    });
+    expect(asked[0]!.messages).toEqual([{ role: 'user', content: 'a'.repeat(59_999) }]);
+    expect(reply).toEqual({ text: 'b'.repeat(99_999) });
+  });
+
   it('writes the photo as bytes for the chat and deletes it afterwards', async () => {
     const reply = await call(member, { task: 'describe', prompt: 'What is drawn?', image: photoAddress });
     expect(reply).toEqual({ text: 'Done.' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodePunycode, displayHostname } from '../../../web/assets/model/addresses/punycode';
+import { decodePunycode, displayDomain } from '../../../web/assets/model/addresses/punycode';
 
 describe('decodePunycode', () => {
   // Sample strings of RFC 3492, section 7.1.
@@ -33,7 +33,7 @@ describe('decodePunycode', () => {
   });
 });
 
-describe('displayHostname', () => {
+describe('displayDomain', () => {
   it.each([
     ['xn--bcher-kva.example', 'bücher.example'],
     ['XN--BCHER-KVA.example', 'bücher.example'],
@@ -42,6 +42,6 @@ describe('displayHostname', () => {
     ['xn--.example', 'xn--.example'],
     ['plain.example.com', 'plain.example.com'],
   ])('%s shows as %s', (host, shown) => {
-    expect(displayHostname(host)).toBe(shown);
+    expect(displayDomain(host)).toBe(shown);
   });
 });

@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { keepFocusInPair, keepFocusOnDisable } from '../../../web/assets/render/ui/focusKeeping';
+import { keepPagerFocus, keepFocusOnDisable } from '../../../web/assets/render/ui/focusKeeping';
 
 let window: Window;
 
@@ -52,7 +52,7 @@ describe('keepFocusOnDisable', () => {
   });
 });
 
-describe('keepFocusInPair', () => {
+describe('keepPagerFocus', () => {
   it.each<[string, (p: ReturnType<typeof page>) => void, string]>([
     ['goes to the other of the pair', (p) => void (p.next.disabled = true), 'previous'],
     ['goes to the other of the pair when hidden', (p) => void (p.next.hidden = true), 'previous'],
@@ -71,7 +71,7 @@ describe('keepFocusInPair', () => {
     const p = page();
     p.next.focus();
     change(p);
-    keepFocusInPair(p.next, p.previous, p.next, p.fallback);
+    keepPagerFocus(p.next, p.previous, p.next, p.fallback);
     expect(p.document.activeElement?.id).toBe(expected);
   });
 });

@@ -532,6 +532,24 @@ describe('signing in', () => {
     expect(fixture.cloud.state.cloudStore).toBeInstanceOf(CloudBoardStore);
   });
 
+  it('refreshes the account menu and then finds the organisation after signing in, not when already signed in', async () => {
+    const steps: string[] = [];
+    const signedOut = await account({ signedOut: true });
+    const extra: Partial<CloudHost> = {
+      refreshAccountMenu: async () => void steps.push(`menu ${signedOut.client.auth.isSignedIn()}`),
+      findOrganization: async () => {
+        steps.push('organisation');
+        throw new Error('no organisation');
+      },
+    };
+    signedOut.signInLater();
+    await ensureSignedIn(shell(signedOut.client, [], extra).cloud);
+    expect(steps).toEqual(['menu true', 'organisation']);
+    const { client } = await account();
+    await ensureSignedIn(shell(client, [], extra).cloud);
+    expect(steps).toHaveLength(2);
+  });
+
   it('keeps catalogue titles as the text they are', async () => {
     const { client } = await account();
     const title = '<img src=x onerror="alert(1)"> & Plan';

@@ -3,6 +3,7 @@
 // members-only invitations, who may change who can open a board, colleagues
 // in the member list, and who can take over a board.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sha256Hex } from '../../../web/assets/model/core/digests';
 import {
   api,
   apiOk,
@@ -206,6 +207,36 @@ describe('Slack', () => {
       (entry) => entry.board === 'o5',
     );
     expect(connections.map((entry) => entry.details)).toEqual([{ connected: true }, { connected: false }]);
+  });
+
+  it('reports the last delivery failure while it lasts, for the channel connected now, to its manager', async () => {
+    await createBoard(server, 'o7');
+    await inviteAndJoin(server, 'o7', olivia, nia, 'facilitator');
+    const url = 'https://hooks.slack.com/services/T0/B0/later';
+    await apiOk(server, olivia, { op: 'settings', room: 'o7', slack: url });
+    const refusal = 'Slack refused the message (404): channel_not_found';
+    const cases: [string, Record<string, unknown>, string | undefined][] = [
+      ['lasting', { url: await sha256Hex(url), lastError: refusal, lasting: true }, refusal],
+      [
+        'passing',
+        { url: await sha256Hex(url), lastError: 'Could not reach Slack.', lasting: false },
+        undefined,
+      ],
+      [
+        'for an older address',
+        { url: await sha256Hex(`${url}x`), lastError: refusal, lasting: true },
+        undefined,
+      ],
+      ['replaced by a success', { url: await sha256Hex(url), lastSuccess: 1 }, undefined],
+    ];
+    for (const [name, status, shown] of cases) {
+      await kvCall(server, olivia, 'set', { key: 'org:slackstatus:board:o7', value: status });
+      const owner = (await apiOk(server, olivia, { op: 'settings.get', room: 'o7' })).settings;
+      expect((owner as { slackError?: string }).slackError, name).toBe(shown);
+      const facilitator = (await apiOk(server, nia, { op: 'settings.get', room: 'o7' })).settings;
+      expect(facilitator).toMatchObject({ slack: true, integrations: false });
+      expect(facilitator).not.toHaveProperty('slackError');
+    }
   });
 });
 

@@ -52,6 +52,7 @@ export const planningTextsFr: Readonly<Record<string, string>> = {
   'priority|None': 'Aucune',
   'On this board': 'Sur ce tableau',
   'Not on this board': 'Pas sur ce tableau',
+  'Send to Jira': 'Envoyer à Jira',
   'Task details apply to every selected sticky note, shape, or text. Each change can be undone.':
     'Les détails de tâche s’appliquent à chaque note, forme ou texte sélectionné. Chaque modification peut être annulée.',
   'Task details added.': 'Détails de tâche ajoutés.',

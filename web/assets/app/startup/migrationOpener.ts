@@ -7,12 +7,13 @@ import type { OrganizationClient } from '../../org/organizationClient';
 import { saveLibraryFields } from '../../shell/home/options/librarySaves';
 import { translate } from '../../shell/i18n/translation';
 import type { EditorState } from '../../shell/state/editorState';
-import { addToLibrary } from '../../shell/storage/boardLibrary';
+import { addToLibrary, removeFromLibrary } from '../../shell/storage/boardLibrary';
 import type { MigrationController } from '../../import/migration/migrationDialog';
 import type { MigrationServices } from '../../import/migration/migrationModule';
 import type { MigrationPlatform } from '../../import/migration/migrationHost';
 import { downloadFile } from '../wiring/core/pageFiles';
-import { lazyLoader } from './lazyLoader';
+import { lazyLoader } from '../wiring/core/lazyLoader';
+import { retriedImport } from '../../render/ui/retriedImport';
 
 export const miroTurnedOffMessage = 'Your organization has turned off Miro imports.';
 const connectMessage = 'Could not connect to Talmo.';
@@ -38,6 +39,8 @@ function miroOrigin(page: Document): string | undefined {
   return value ? value : undefined;
 }
 
+const importMigration = retriedImport(() => import('../../import/migration/migrationModule'));
+
 export function migrationOpener(host: MigrationOpenerHost): () => Promise<void> {
   const { view, state } = host;
   const saveHost = {
@@ -55,7 +58,13 @@ export function migrationOpener(host: MigrationOpenerHost): () => Promise<void> 
     download: (data, name, type) => void downloadFile(view.document, data, name, type, host.toast),
     async addLocalBoard(board: BoardRecord) {
       addToLibrary(state.library, board);
-      await host.store.save(board);
+      try {
+        await host.store.save(board);
+      } catch (error) {
+        // A board that could not be saved is not on this device: it leaves the list again.
+        removeFromLibrary(state.library, board);
+        throw error;
+      }
       host.libraryChanged();
     },
     async removeLocalBoard(boardId: string) {
@@ -77,7 +86,7 @@ export function migrationOpener(host: MigrationOpenerHost): () => Promise<void> 
     ...(miroOrigin(view.document) ? { apiOrigin: miroOrigin(view.document) } : {}),
   };
   const load = lazyLoader<MigrationServices, MigrationController>(
-    () => import('../../import/migration/migrationModule').then((module) => module.createMigrationHost),
+    () => importMigration().then((module) => module.createMigrationHost),
     services,
   );
   return async () => {

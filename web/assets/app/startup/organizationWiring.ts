@@ -26,7 +26,7 @@ import { icon } from '../../shell/state/markup';
 import { findOrganization } from './organizationLookup';
 import { collaborationPlatformOf } from '../wiring/collab/collaborationServices';
 import { downloadFile } from '../wiring/core/pageFiles';
-import { adminConsoleOpener } from './adminConsoleOpener';
+import { loadAdminConsole } from './loadAdminConsole';
 import { registerCommands } from '../../commands/catalogue/catalogueHooks';
 
 export interface OrganizationWiringHost {
@@ -116,7 +116,7 @@ export function wireOrganizationHome(
   const { view, platform } = host;
   const client = organization.client;
   let home: OrganizationHome | null = null;
-  const admin = adminConsoleOpener({
+  const admin = loadAdminConsole({
     org: client,
     modal: host.modal,
     toast: host.toast,

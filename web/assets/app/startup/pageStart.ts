@@ -321,6 +321,7 @@ export function startPage(host: PageStartHost): StartedPage {
     screens: () => parts.screens,
   });
   controllers.cloud ??= cloud.cloud;
+  controllers.ensureSignedIn ??= cloud.ensureSignedIn;
   Object.assign(commands.ops, cloud.ops);
 
   const listeners: ListenerHost = {

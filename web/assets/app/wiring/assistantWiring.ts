@@ -1,17 +1,23 @@
 // The assistant on the page, made where `ai` stands in the creation order:
 // the open board as facilitation lets this person see it, the organisation
 // client once the page has one (until then nobody belongs to an organisation),
-// and the platform's sign-in. The editor's helpers are read when called, as
+// and the page's sign-in. The editor's helpers are read when called, as
 // the editor view fills them in after the controllers are made.
 import '../../assistant/aiDialog.css';
-import { createAiAssistant, type AiAssistant } from '../../assistant/aiAssistant';
+import type { AiAssistant } from '../../assistant/aiAssistant';
+import type { AiAssistantOptions } from '../../assistant/aiDialogState';
 import type { AiOrganizationClient, AiSession } from '../../assistant/assistantService';
 import type { AiOutcome } from '../../assistant/boardTextForAi';
 import { openModal } from '../../editor/dialogs/modalFrame';
 import { interfaceLanguage } from '../../shell/i18n/languageState';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
+import { retriedImport } from '../../render/ui/retriedImport';
+import { failureText, lazyLoader } from './core/lazyLoader';
 import { pageFeature, type WiringKit } from './core/pageFeature';
 import { boardCanvas } from './core/hostCallbacks';
+import { talmoMissingMessage } from '../../shell/home/options/cloudCopies';
+
+const importAssistant = retriedImport(() => import('../../assistant/aiAssistant'));
 
 export const joinOrganizationMessage = 'Join an organization first.';
 
@@ -29,11 +35,16 @@ function organizationOf(features: FeatureControllers): AiOrganizationClient {
     : noOrganization;
 }
 
-interface PageSignIn {
-  auth?: { isSignedIn?(): boolean; signIn?(): Promise<unknown> };
+/** The assistant's opener; its code loads on the first use, by its button or by another dialog. */
+export interface AiAssistantPart {
+  open(): void;
+  /** One task's answer, the assistant loaded first. */
+  ask(task: string, prompt: string, image?: string): Promise<string>;
+  /** The assistant, loaded once; a failed load rejects with the page's message and is tried again. */
+  assistant(): Promise<AiAssistant>;
 }
 
-export function aiFactory(kit: WiringKit): AiAssistant {
+export function aiFactory(kit: WiringKit): AiAssistantPart {
   const { context, shared, features } = kit;
   const facilitation = () =>
     context.controllers.facilitation as
@@ -45,7 +56,7 @@ export function aiFactory(kit: WiringKit): AiAssistant {
     allows: (name) => organizationOf(features).allows(name),
     request: (operation, fields) => organizationOf(features).request(operation, fields),
   };
-  return createAiAssistant({
+  const options: AiAssistantOptions = {
     org,
     session: () => shared.session() as unknown as AiSession | null,
     board: shared.board,
@@ -87,14 +98,27 @@ export function aiFactory(kit: WiringKit): AiAssistant {
         if (file) handler(file);
       }),
     refresh: () => shared.refresh(),
+    // The page's sign-in, made after the assistant: it also refreshes the account menu and the organisation.
     signIn: async () => {
-      const talmo = (context.page.defaultView as (Window & { talmo?: PageSignIn }) | null)?.talmo;
-      if (talmo?.auth?.isSignedIn?.()) return;
-      if (!talmo?.auth?.signIn) throw new Error('Sign in with Talmo to continue.');
-      await talmo.auth.signIn();
+      const ensureSignedIn = context.controllers.ensureSignedIn;
+      if (!ensureSignedIn) throw new Error(talmoMissingMessage);
+      await ensureSignedIn();
     },
     language: () => interfaceLanguage,
-  });
+  };
+  const assistant = lazyLoader<AiAssistantOptions, AiAssistant>(
+    () => importAssistant().then((module) => module.createAiAssistant),
+    options,
+  );
+  return {
+    open: () =>
+      void assistant().then(
+        (loaded) => loaded.open(),
+        (error: unknown) => shared.toast(failureText(error)),
+      ),
+    ask: (task, prompt, image) => assistant().then((loaded) => loaded.ask(task, prompt, image)),
+    assistant,
+  };
 }
 
 /** The assistant, opened by its "AI assistant" button and command. */

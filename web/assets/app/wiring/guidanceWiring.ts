@@ -4,20 +4,21 @@
 // and the assistant, the tour focusing the canvas, and the help centre handing
 // over to the tour, the keyboard shortcuts and the organisation client.
 import '../../assistant/guidance/guidance.css';
-import { createAltTextDialog, type AltTextAssistant } from '../../assistant/altTextDialog';
+import type { AltTextAssistant, AltTextDialog, AltTextDialogOptions } from '../../assistant/altTextDialog';
 import { createGuidedTour } from '../../assistant/guidance/guidedTour';
-import {
-  createHelpCenter,
-  type HelpCenter,
-  type HelpOrganization,
-} from '../../assistant/guidance/helpCenter';
+import type { HelpCenter, HelpCenterOptions, HelpOrganization } from '../../assistant/guidance/helpCenter';
 import { openModal } from '../../editor/dialogs/modalFrame';
 import { translate } from '../../shell/i18n/translation';
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { FeatureControllers, GuidedTour } from '../../shell/state/featureTypes';
+import { retriedImport } from '../../render/ui/retriedImport';
+import { failureText, lazyLoader } from './core/lazyLoader';
 import { pageFeature, type WiringKit } from './core/pageFeature';
 import { boardCanvas } from './core/hostCallbacks';
 import type { CommandLaterParts } from './commands/commandWiring';
+
+const importAltText = retriedImport(() => import('../../assistant/altTextDialog'));
+const importHelpCenter = retriedImport(() => import('../../assistant/guidance/helpCenter'));
 
 function modalOf(kit: WiringKit) {
   const { context, features } = kit;
@@ -44,34 +45,51 @@ function organizationOf(features: FeatureControllers): HelpOrganization | null {
   return client && typeof client.request === 'function' ? (client as HelpOrganization) : null;
 }
 
+/** The alternative text dialog, loaded on its first opening with the assistant it asks, when the page has one. */
 function altTextFactory(kit: WiringKit): NonNullable<FeatureControllers['altText']> {
   const { context, shared, features } = kit;
-  const dialog = createAltTextDialog({
-    board: shared.board,
-    view: () => {
-      const board = shared.board();
-      const control = context.controllers.facilitation;
-      return board && control ? control.masked(board) : board;
+  let ai: AltTextAssistant | undefined;
+  const dialog = lazyLoader<AltTextDialogOptions, AltTextDialog>(
+    () => importAltText().then((module) => module.createAltTextDialog),
+    {
+      board: shared.board,
+      view: () => {
+        const board = shared.board();
+        const control = context.controllers.facilitation;
+        return board && control ? control.masked(board) : board;
+      },
+      modal: modalOf(kit),
+      mutate: (change) => shared.mutate(change),
+      toast: (text) => shared.toast(text),
+      get ai() {
+        return ai;
+      },
+      canEdit: (ids) => shared.canEdit(ids),
     },
-    modal: modalOf(kit),
-    mutate: (change) => shared.mutate(change),
-    toast: (text) => shared.toast(text),
-    get ai() {
-      const ai = features.ai as Partial<AltTextAssistant> | undefined;
-      return ai && typeof ai.ask === 'function' && typeof ai.availability === 'function'
-        ? (ai as AltTextAssistant)
-        : undefined;
-    },
-    canEdit: (ids) => shared.canEdit(ids),
-  });
+  );
+  const assistant = (): Promise<AltTextAssistant | undefined> => {
+    const part = features.ai as Partial<{ assistant(): Promise<AltTextAssistant> }> | undefined;
+    // Without its assistant the dialog still takes a written text.
+    return typeof part?.assistant === 'function'
+      ? part.assistant().catch(() => undefined)
+      : Promise.resolve(undefined);
+  };
+  const open = (object: BoardObject) =>
+    void Promise.all([dialog(), assistant()]).then(
+      ([made, loaded]) => {
+        ai = loaded;
+        made.open(object);
+      },
+      (error: unknown) => shared.toast(failureText(error)),
+    );
   return {
-    open: (object) => dialog.open(object),
+    open,
     openSelected: () => {
       const selection = shared.selection();
       if (selection.size !== 1) return;
       const [id] = selection;
       const object = shared.board()?.items.find((item: BoardObject) => item.id === id);
-      if (object) dialog.open(object);
+      if (object) open(object);
     },
   };
 }
@@ -103,20 +121,31 @@ export const tourFeature = pageFeature({
   detach: (tour) => tour.close(false),
 });
 
-function helpCenterFactory(kit: WiringKit, later: CommandLaterParts): HelpCenter {
+/** The help centre, its guides loaded on its first opening; a failed load is told and tried again. */
+function helpCenterFactory(kit: WiringKit, later: CommandLaterParts): Pick<HelpCenter, 'open'> {
   const { shared, features } = kit;
   const run = (action: string) => void later.commands()?.runAction(action);
-  return createHelpCenter({
-    modal: modalOf(kit),
-    icon: (name) => shared.icon(name),
-    tour: () => run('tour'),
-    shortcuts: () => run('help'),
-    refresh: () => shared.refresh(),
-    get org() {
-      return organizationOf(features);
+  const load = lazyLoader<HelpCenterOptions, HelpCenter>(
+    () => importHelpCenter().then((module) => module.createHelpCenter),
+    {
+      modal: modalOf(kit),
+      icon: (name) => shared.icon(name),
+      tour: () => run('tour'),
+      shortcuts: () => run('help'),
+      refresh: () => shared.refresh(),
+      get org() {
+        return organizationOf(features);
+      },
+      toast: (text) => shared.toast(translate(text)),
     },
-    toast: (text) => shared.toast(translate(text)),
-  });
+  );
+  return {
+    open: (role) =>
+      void load().then(
+        (help) => help.open(role),
+        (error: unknown) => shared.toast(failureText(error)),
+      ),
+  };
 }
 
 export function helpCenterFeature(later: CommandLaterParts) {

@@ -17,6 +17,7 @@ import {
 import type { BoardSettingsRecord, SharingSession } from '../sharing/boardServerPorts';
 import '../sharing/sharingTexts';
 import { openSettingsForm, type BoardMember } from './boardSettingsForm';
+import { namedEntries, type BoardFiling, type NamedEntry } from './boardFilingFields';
 
 export interface BoardSettingsContext {
   /** The organisation client; absent while no organisation is configured. */
@@ -70,6 +71,31 @@ export function readMembers(reply: unknown): BoardMember[] {
     (member): member is BoardMember =>
       isRecord(member) && typeof member.uuid === 'string' && typeof member.role === 'string',
   );
+}
+
+/** Filing is offered to members of the organisation whose server holds the board. */
+export function filingOffered(org: OrganizationPort | null | undefined, sessionServer: string): boolean {
+  return (
+    org?.info?.configured === true &&
+    typeof org.server === 'string' &&
+    org.server === sessionServer &&
+    org.isMember === true &&
+    typeof org.request === 'function'
+  );
+}
+
+/** One of the organisation's lists, by name; null when it could not be had. */
+async function organizationList(
+  org: OrganizationPort,
+  op: 'spaces.list' | 'teams.list',
+  field: 'spaces' | 'teams',
+): Promise<NamedEntry[] | null> {
+  try {
+    const reply = await org.request?.(op);
+    return namedEntries(isRecord(reply) ? reply[field] : undefined);
+  } catch {
+    return null;
+  }
 }
 
 export function createBoardSettings(context: BoardSettingsContext): BoardSettings {
@@ -126,12 +152,17 @@ export function createBoardSettings(context: BoardSettingsContext): BoardSetting
       context.toast('Only the board owner or a facilitator can change board settings.');
       return;
     }
-    const [membersReply, settingsReply] = await Promise.all([
+    const org = context.org;
+    const offered = filingOffered(org, session.server);
+    const [spaces, teams, membersReply, settingsReply] = await Promise.all([
+      offered && org ? organizationList(org, 'spaces.list', 'spaces') : Promise.resolve([]),
+      offered && org ? organizationList(org, 'teams.list', 'teams') : Promise.resolve([]),
       session.request('members').catch(() => null),
       session.request('settings.get').catch(() => null),
     ]);
     if (context.session() !== session || session.closed) return;
     const compare = languageCompare();
+    const byName = (a: NamedEntry, b: NamedEntry) => compare(a.name, b.name);
     const members = readMembers(membersReply).sort((a, b) =>
       compare(a.username || a.uuid, b.username || b.uuid),
     );
@@ -143,6 +174,15 @@ export function createBoardSettings(context: BoardSettingsContext): BoardSetting
         ? settingsReply.sharing
         : session.sharing,
     );
+    // Filing is shown only when everything it depends on arrived.
+    const filing: BoardFiling | null =
+      offered && fetched && spaces && teams
+        ? {
+            spaces: spaces.sort(byName),
+            teams: teams.sort(byName),
+            slack: fetched.integrations === true && org?.allows?.('slack') === true,
+          }
+        : null;
     openSettingsForm({
       page: page(),
       modal: context.modal,
@@ -153,6 +193,7 @@ export function createBoardSettings(context: BoardSettingsContext): BoardSetting
       capabilities,
       members,
       current: { ...defaultBoardSettings, ...(session.settings ?? {}) },
+      filing,
     });
   };
 

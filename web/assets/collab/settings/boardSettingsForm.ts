@@ -1,13 +1,23 @@
 // The "Board settings" dialog: who can open the board and with which role,
-// and, for the owner, ownership, archiving and deletion. Member names and ids
+// where an organisation board is filed, and, for the owner, ownership,
+// archiving and deletion. Member names and ids
 // come from the server, so every option is built from text.
 import type { ModalDialog, OpenModal } from '../../editor/dialogs/dialogHost';
 import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
 import { roleLabel, type SharingCapabilities } from '../sharing/boardRoles';
 import { failureText, type BoardSettingsRecord, type SharingSession } from '../sharing/boardServerPorts';
-import { busyButton } from '../../render/ui/busyButton';
+import { markBusy } from '../../render/ui/markBusy';
 import { setStatus } from '../sharing/dialogStatus';
+import {
+  buildFilingFields,
+  chosenFiling,
+  filingChanges,
+  showSlackSaved,
+  syncTeamRole,
+  type BoardFiling,
+  type FilingFields,
+} from './boardFilingFields';
 
 export interface BoardMember {
   uuid: string;
@@ -28,12 +38,14 @@ export interface SettingsFormOptions {
   capabilities: SharingCapabilities;
   members: readonly BoardMember[];
   current: BoardSettingsRecord;
+  /** Present when the board may be filed and everything filing needs arrived. */
+  filing?: BoardFiling | null;
 }
 
 const contentRoles = ['editor', 'commenter', 'viewer'] as const;
 
 /** The fields the form sends, as it opened (and as they were last saved). */
-type SentFields = Partial<Record<'visibility' | 'orgRole' | 'linkRole', string>>;
+type SentFields = Partial<Record<'visibility' | 'orgRole' | 'linkRole' | 'teamRole', string>>;
 
 function roleSelect(page: Document, id: string, selected: string | undefined): HTMLSelectElement {
   const select = element(page, 'select', { id, name: id });
@@ -63,6 +75,7 @@ interface FormParts {
   who: HTMLFieldSetElement;
   orgRole: HTMLSelectElement | null;
   linkRole: HTMLSelectElement;
+  filing: FilingFields | null;
   save: HTMLButtonElement | null;
   ownership: HTMLElement | null;
   transferTo: HTMLSelectElement | null;
@@ -116,8 +129,11 @@ function buildForm(options: SettingsFormOptions, mayChangeWho: boolean): FormPar
   who.append(labelled(page, 'Role for people with the link', linkRole));
   form.append(who);
 
+  const filing = options.filing ? buildFilingFields(page, options.filing, current, mayChangeWho) : null;
+  if (filing) form.append(filing.fieldset);
+
   let save: HTMLButtonElement | null = null;
-  if (mayChangeWho) {
+  if (mayChangeWho || filing) {
     save = element(
       page,
       'button',
@@ -166,7 +182,20 @@ function buildForm(options: SettingsFormOptions, mayChangeWho: boolean): FormPar
   }
   const status = element(page, 'p', { class: 'dialog-status', role: 'status', 'aria-live': 'polite' });
   form.append(status);
-  return { form, who, orgRole, linkRole, save, ownership, transferTo, transfer, archive, remove, status };
+  return {
+    form,
+    who,
+    orgRole,
+    linkRole,
+    filing,
+    save,
+    ownership,
+    transferTo,
+    transfer,
+    archive,
+    remove,
+    status,
+  };
 }
 
 function chosenVisibility(form: HTMLFormElement): string | undefined {
@@ -180,6 +209,7 @@ function collect(parts: FormParts): SentFields {
   if (visibility) fields.visibility = visibility;
   if (parts.orgRole?.value) fields.orgRole = parts.orgRole.value;
   if (parts.linkRole.value) fields.linkRole = parts.linkRole.value;
+  if (parts.filing?.teamRole.value) fields.teamRole = parts.filing.teamRole.value;
   return fields;
 }
 
@@ -204,7 +234,7 @@ async function runBusy(
   status: HTMLElement,
   work: () => Promise<void>,
 ): Promise<void> {
-  const release = busyButton(button);
+  const release = markBusy(button);
   try {
     await work();
   } catch (error) {
@@ -225,7 +255,9 @@ export function bindBoardSettingsForm(
   options: SettingsFormOptions,
 ): void {
   const { session, toast, home, members } = options;
+  const mayChangeWho = mayChangeWhoCanOpen(options.capabilities, session.role);
   let startValues = collect(parts);
+  let filedAt = parts.filing ? chosenFiling(parts.filing) : null;
   const wasArchived = options.current.archived === true;
 
   parts.form.addEventListener('submit', (event) => {
@@ -237,10 +269,28 @@ export function bindBoardSettingsForm(
       for (const key of Object.keys(wanted) as (keyof SentFields)[]) {
         if (wanted[key] !== startValues[key]) changed[key] = wanted[key];
       }
+      const filing = parts.filing;
+      if (filing && filedAt) Object.assign(changed, filingChanges(filing, filedAt));
       const reply = await session.request('settings', changed);
       const stored = settingsOf(reply);
       if (stored) session.settings = { ...(session.settings ?? {}), ...stored };
       startValues = wanted;
+      if (filing) {
+        if (stored?.teamRole !== undefined) filing.teamRole.value = stored.teamRole;
+        syncTeamRole(
+          filing,
+          stored ? typeof stored.team === 'string' : filing.team.value !== '',
+          mayChangeWho,
+        );
+        startValues.teamRole = filing.teamRole.value;
+        filedAt = chosenFiling(filing);
+        if (typeof changed.slack === 'string') {
+          const connected = changed.slack !== '';
+          session.settings = { ...(session.settings ?? {}), slack: connected };
+          delete session.settings.slackError;
+          showSlackSaved(options.page, filing, connected);
+        }
+      }
       setStatus(parts.status, 'Settings saved.', 'success');
     });
   });

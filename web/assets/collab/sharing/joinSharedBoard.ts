@@ -9,7 +9,7 @@ import type { OpenModal } from '../../editor/dialogs/dialogHost';
 import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
 import { failureText } from './boardServerPorts';
-import { busyButton } from '../../render/ui/busyButton';
+import { markBusy } from '../../render/ui/markBusy';
 import './sharingTexts';
 
 export interface OpenSharedOptions {
@@ -172,7 +172,7 @@ export function joinSharedBoardDialog(host: JoinHost, link = ''): void {
     dialog.append(form);
     form.addEventListener('submit', (event) => {
       event.preventDefault();
-      const release = busyButton(submit);
+      const release = markBusy(submit);
       error.textContent = '';
       void (async () => {
         try {

@@ -53,7 +53,7 @@ export interface BoardFilter {
 }
 
 /** The filter with "Updated after" (YYYY-MM-DD) turned into the UTC time of that day's local midnight. */
-export function boardFilterForServer<Filter extends BoardFilter>(filter: Filter): Filter {
+export function updatedAfterToIso<Filter extends BoardFilter>(filter: Filter): Filter {
   const day = filter.updatedAfter;
   if (day === undefined) return filter;
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);

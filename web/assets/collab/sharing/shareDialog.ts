@@ -7,7 +7,7 @@ import { grantableRoles } from '../../model/board/grantableRoles';
 import { roleLabel, type SharingCapabilities } from './boardRoles';
 import { canManageAccess, failureText, type SharingSession } from './boardServerPorts';
 import { kvSharePermission } from './copyPermission';
-import { busyButton } from '../../render/ui/busyButton';
+import { markBusy } from '../../render/ui/markBusy';
 import { isHidden, setStatus } from './dialogStatus';
 import { obtainInvitation, shareLink, type InviteCache } from './invitations';
 import './sharingTexts';
@@ -265,7 +265,7 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
   };
 
   parts.copy.addEventListener('click', () => {
-    const release = busyButton(parts.copy);
+    const release = markBusy(parts.copy);
     void (async () => {
       await pending?.catch(() => undefined);
       if (!parts.link.value) await makeInvitation();
@@ -289,7 +289,7 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
   parts.reset.addEventListener('click', () => {
     const session = host.session();
     if (!session) return;
-    const release = busyButton(parts.reset);
+    const release = markBusy(parts.reset);
     void (async () => {
       try {
         await session.request('revoke-invite');

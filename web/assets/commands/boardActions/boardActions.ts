@@ -6,6 +6,7 @@ import type { BoardObject, BoardRecord, BoardTag } from '../../model/board/board
 import { randomId } from '../../model/core/idSource';
 import type { LibraryTab } from '../../templates/library/templateLibrary';
 import type * as TemplateLibrary from '../../templates/library/templateLibrary';
+import { retriedImport } from '../../render/ui/retriedImport';
 import { translate } from '../../shell/i18n/translation';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import { createFollowSlide, type FollowSlide } from '../../export/followedSlide';
@@ -92,8 +93,12 @@ function lazyPart<Part>(load: () => Promise<Part>): () => Promise<Part> {
   };
 }
 
-const loadLibrary = lazyPart<typeof TemplateLibrary>(() => import('../../templates/library/templateLibrary'));
-const loadExportDialog = lazyPart<typeof ExportDialog>(() => import('../exportDialog/exportDialog'));
+const loadLibrary = lazyPart<typeof TemplateLibrary>(
+  retriedImport(() => import('../../templates/library/templateLibrary')),
+);
+const loadExportDialog = lazyPart<typeof ExportDialog>(
+  retriedImport(() => import('../exportDialog/exportDialog')),
+);
 
 function tellFailure(host: EditorHost): (error: unknown) => void {
   return (error) => host.toast(error instanceof Error ? error.message : String(error));

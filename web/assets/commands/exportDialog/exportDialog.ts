@@ -33,6 +33,7 @@ import {
   selectedFrames,
   type ExportFormat,
 } from './exportChoices';
+import { retriedImport } from '../../render/ui/retriedImport';
 import './exportDialogTextsFr';
 import './exportDialog.css';
 
@@ -115,10 +116,11 @@ const renderings: readonly Choice[] = [
 ];
 
 let svgPart: Promise<typeof SvgPart> | null = null;
+const importSvgPart = retriedImport(() => import('../../export-svg/svgExport'));
 
 /** The SVG writer, loaded once; a failed load is forgotten so the next export retries. */
 function loadSvgPart(): Promise<typeof SvgPart> {
-  svgPart ??= import('../../export-svg/svgExport').catch(() => {
+  svgPart ??= importSvgPart().catch(() => {
     svgPart = null;
     throw new Error(messages.loadFailed);
   });
@@ -126,10 +128,11 @@ function loadSvgPart(): Promise<typeof SvgPart> {
 }
 
 let pptxPart: Promise<typeof PptxPart> | null = null;
+const importPptxPart = retriedImport(() => import('../../export-pptx/pptxExport'));
 
 /** The PowerPoint writer, loaded once; a failed load is forgotten so the next export retries. */
 function loadPptxPart(): Promise<typeof PptxPart> {
-  pptxPart ??= import('../../export-pptx/pptxExport').catch(() => {
+  pptxPart ??= importPptxPart().catch(() => {
     pptxPart = null;
     throw new Error(messages.loadFailed);
   });

@@ -3,7 +3,7 @@
 // for writing, the pins over the canvas and the unread badge of the comments
 // button. Every change goes through the host's save and never into undo.
 import type { BoardObject, BoardRecord, CommentMessage, CommentThread } from '../../model/board/boardTypes';
-import { keepFocusInPair, keepFocusOnDisable } from '../../render/ui/focusKeeping';
+import { keepPagerFocus, keepFocusOnDisable } from '../../render/ui/focusKeeping';
 import type { Point, View } from '../../model/core/planeGeometry';
 import { threadPosition, anchorFields } from '../../model/comments/commentAnchors';
 import {
@@ -478,7 +478,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     if (pager) pager.hidden = !shownPage.paged;
     // A pager button that went away while focused hands the focus to the other one, else to the search field.
     if (focusedBefore && previous && next)
-      keepFocusInPair(focusedBefore, previous, next, panel.querySelector<HTMLElement>('#comment-search'));
+      keepPagerFocus(focusedBefore, previous, next, panel.querySelector<HTMLElement>('#comment-search'));
   };
 
   const formatTime = (time: number): string =>

@@ -48,7 +48,6 @@ export const embedLinkTextsFr: Readonly<Record<string, string>> = {
   'Import as sticky notes': 'Importer en notes adhésives',
   'Import as frames': 'Importer en cadres',
   'Open live': 'Ouvrir en direct',
-  'Open link': 'Ouvrir le lien',
   'Live embed': 'Intégration en direct',
   'Open in new tab': 'Ouvrir dans un nouvel onglet',
   Close: 'Fermer',
@@ -173,7 +172,6 @@ export const embedLinkTextsFr: Readonly<Record<string, string>> = {
   'Could not read this file.': 'Impossible de lire ce fichier.',
   'Could not read this workbook.': 'Impossible de lire ce classeur.',
   'This workbook has no sheets to import.': 'Ce classeur n’a aucune feuille à importer.',
-  Cancelled: 'Annulé',
   'This browser cannot open compressed Office files. Update your browser and try again.':
     'Ce navigateur ne peut pas ouvrir les fichiers Office compressés. Mettez à jour votre navigateur et réessayez.',
   'This file is damaged or is not a supported document.':
@@ -209,9 +207,6 @@ export const embedLinkTextsFr: Readonly<Record<string, string>> = {
   // Google Workspace import and table refresh.
   'Google Docs, Sheets, Slides, Forms, or Drive link': 'Lien Google Docs, Sheets, Slides, Forms ou Drive',
   'Add as': 'Ajouter comme',
-  'Google Sheets': 'Google Sheets',
-  'Google Docs': 'Google Docs',
-  'Google Slides': 'Google Slides',
   'Editable table from Google Sheets': 'Tableau de données modifiable depuis Google Sheets',
   'Google Doc outline as sticky notes': 'Plan d’un document Google Docs en notes adhésives',
   'Google Slides as frames': 'Google Slides en cadres',

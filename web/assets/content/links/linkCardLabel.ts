@@ -1,5 +1,5 @@
 // The label of a new link card, named after what the address points at.
-import { displayHostname } from '../../model/addresses/punycode';
+import { displayDomain } from '../../model/addresses/punycode';
 import { recognizeServiceLink, type ServiceLink } from '../../model/addresses/serviceLinks';
 import { providerName, type EmbedProviderKey } from '../../model/embeds/embedProviders';
 import { parseEmbedUrl } from '../../model/embeds/embedUrls';
@@ -37,5 +37,5 @@ export function linkCardLabel(
   const embed = parseEmbedUrl(address);
   if (embed && embed.provider !== 'web') return text.translate(providerName(embed.provider));
   const url = parseLinkAddress(address);
-  return url && url.hostname ? displayHostname(url.hostname) : address;
+  return url && url.hostname ? displayDomain(url.hostname) : address;
 }

@@ -1,7 +1,7 @@
 // The detail line under a link card, which names a recognised service or
 // shows the host and path cut to the card's width.
 import type { BoardObject } from '../../model/board/boardTypes';
-import { displayHostname } from '../../model/addresses/punycode';
+import { displayDomain } from '../../model/addresses/punycode';
 import { recognizeServiceLink } from '../../model/addresses/serviceLinks';
 import { parseLinkAddress, serviceLinkText } from './linkCardLabel';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
@@ -78,7 +78,7 @@ function uncachedHostLabel(
   const url = typeof card.url === 'string' ? parseLinkAddress(card.url) : null;
   if (url === null) return '';
   const host = url.hostname;
-  const display = displayHostname(host);
+  const display = displayDomain(host);
   const title = comparable(typeof card.text === 'string' ? card.text : '');
   if (title !== comparable(host) && title !== comparable(display)) return host;
   const service = recognizeServiceLink(url.href);

@@ -41,6 +41,7 @@ import {
 } from './pdfWriter';
 import { fittedLabel, drawFittedLabel, drawDetailMarkers, drawOverviewMarkers } from './pdfPageMarks';
 import { addPdfLinkAnnotations, addOutline } from './pdfAnnotations';
+import { retriedImport } from '../../render/ui/retriedImport';
 
 export const featureLoadMessage = 'This feature could not load. Check your connection and try again.';
 export const exportCancelledMessage = 'Export cancelled.';
@@ -61,10 +62,11 @@ export interface PdfExportOptions extends PdfOptions {
 }
 
 let loading: Promise<Part> | null = null;
+const importVectorPart = retriedImport(() => import('../../export-pdf-vector/pdfVectorPart'));
 
 /** The writer and vector drawing, loaded once; a failed load is forgotten so the next export retries. */
 function loadVectorPart(): Promise<Part> {
-  loading ??= import('../../export-pdf-vector/pdfVectorPart').catch(() => {
+  loading ??= importVectorPart().catch(() => {
     loading = null;
     throw new Error(featureLoadMessage);
   });

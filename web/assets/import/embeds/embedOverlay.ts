@@ -7,17 +7,24 @@ import { embedAddressOf, isKnownNonEmbeddableApp } from '../../model/embeds/embe
 import { embedFramePolicy, providerName } from '../../model/embeds/embedProviders';
 import { iconElement } from '../../shell/state/iconRegistry';
 import { normalizeLanguageTag } from '../../model/text/languageTags';
+import { escapeHtml } from '../../render/context/textEscape';
+import { userContentHtml } from '../../render/text/userContentHtml';
 import type { ContentOperations } from '../dialogs/importRun';
 
 export const unsupportedEmbedMessage = 'This embed link is no longer supported.';
 export const maxLiveEmbeds = 3;
 const narrowCanvas = 760;
 const margin = 8;
+/** The cards floating over the top of the canvas: the header's two groups and the top bar's controls. */
+const topControls = '.editor-header > *, .canvas-top > *';
 
 interface LiveEntry {
   section: HTMLElement;
   frame: HTMLIFrameElement;
   caption: HTMLElement;
+  prefix: HTMLElement;
+  /** The label markup last written into the caption. */
+  label: string;
   url: string;
   provider: string;
   opener: Element | null;
@@ -56,12 +63,39 @@ function label(ops: ContentOperations, object: BoardObject): string {
   return text || ops.translate(providerName(object.provider));
 }
 
+/** The label as markup: the title as user content with its language runs, else the provider's name. */
+function labelMarkup(ops: ContentOperations, object: BoardObject): string {
+  const text = typeof object.text === 'string' ? object.text : '';
+  const title = text.trim();
+  if (title === '') return escapeHtml(ops.translate(providerName(object.provider)));
+  return userContentHtml(object, title, text.indexOf(title));
+}
+
+/** A link card's label: its text, or without one the address's host name. */
+function cardLabel(card: BoardObject, address: string): string {
+  const text = typeof card.text === 'string' ? card.text.trim() : '';
+  return text || new URL(address).hostname;
+}
+
+/** The frame's language: the embed's own, when it has a title and a valid tag. */
+function frameLanguage(object: BoardObject): string | null {
+  const titled = typeof object.text === 'string' && object.text.trim() !== '';
+  return titled ? normalizeLanguageTag(object.lang) : null;
+}
+
+function setFrameLanguage(frame: HTMLIFrameElement, language: string | null): void {
+  if (frame.getAttribute('lang') === language) return;
+  if (language === null) frame.removeAttribute('lang');
+  else frame.setAttribute('lang', language);
+}
+
 export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates): EmbedOverlay {
   const open = new Map<string, LiveEntry>();
   let layer: HTMLElement | null = null;
   let openLive: HTMLButtonElement | null = null;
   let openLink: HTMLAnchorElement | null = null;
   let rendering = false;
+  let captions = 0;
 
   const area = () => ops.canvasArea?.() ?? null;
   const focusCanvas = () => gates.canvas()?.focus({ preventScroll: true });
@@ -102,23 +136,48 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
     else focusCanvas();
   };
 
+  interface ControlBox {
+    left: number;
+    right: number;
+    bottom: number;
+  }
   interface CanvasMetrics {
     offsetX: number;
     offsetY: number;
     canvasWidth: number;
     canvasHeight: number;
+    /** The visible cards over the canvas's top, in the layer's coordinates; measured on a narrow canvas only. */
+    topControls: ControlBox[];
   }
+
+  const visibleControls = (host: HTMLElement): ControlBox[] => {
+    const origin = host.getBoundingClientRect();
+    const left = origin.left + host.clientLeft;
+    const top = origin.top + host.clientTop;
+    const boxes: ControlBox[] = [];
+    const editor = host.closest('.editor') ?? host;
+    for (const control of editor.querySelectorAll<HTMLElement>(topControls)) {
+      if (control.hidden || control.checkVisibility?.({ visibilityProperty: true }) === false) continue;
+      const rect = control.getBoundingClientRect();
+      if (rect.width <= 0 || rect.height <= 0) continue;
+      boxes.push({ left: rect.left - left, right: rect.right - left, bottom: rect.bottom - top });
+    }
+    return boxes;
+  };
+
   // Read once a render, before any section moves, so placing sections forces no layout in between.
   let metrics: CanvasMetrics | null = null;
   const canvasMetrics = (): CanvasMetrics => {
     if (metrics) return metrics;
     const canvas = gates.canvas();
     const host = area();
+    const canvasWidth = canvas?.clientWidth ?? 0;
     return {
       offsetX: canvas && host ? canvas.offsetLeft : 0,
       offsetY: canvas && host ? canvas.offsetTop : 0,
-      canvasWidth: canvas?.clientWidth ?? 0,
+      canvasWidth,
       canvasHeight: canvas?.clientHeight ?? 0,
+      topControls: host && canvasWidth < narrowCanvas && open.size > 0 ? visibleControls(host) : [],
     };
   };
 
@@ -138,11 +197,17 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
     const box = screenBox(object);
     let { left, top, width, height } = box;
     if (box.canvasWidth < narrowCanvas) {
-      width = Math.min(width, box.canvasWidth - 2 * margin);
+      width = Math.max(0, Math.min(width, box.canvasWidth - 2 * margin));
       left = Math.min(Math.max(left, box.offsetX + margin), box.offsetX + box.canvasWidth - margin - width);
+      // The section starts below the top controls it would otherwise lie under.
+      let start = box.offsetY + margin;
+      for (const control of box.topControls) {
+        if (control.left < left + width && control.right > left)
+          start = Math.max(start, control.bottom + margin);
+      }
       const room = box.offsetY + box.canvasHeight - margin;
-      top = Math.max(top, box.offsetY + margin);
-      height = Math.min(height, room - (box.offsetY + margin));
+      top = Math.max(top, start);
+      height = Math.max(0, Math.min(height, room - start));
       top = Math.min(top, room - height);
     }
     // A move is a transform only, so a drag moves the frames without laying the page out again.
@@ -197,13 +262,20 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
       prefix.textContent = ops.translate('Live embed');
       const header = page.createElement('header');
       const caption = page.createElement('span');
-      caption.className = 'embed-caption user-content';
-      caption.textContent = label(ops, object);
+      caption.className = 'embed-caption';
+      captions += 1;
+      caption.id = `embed-caption-${captions}`;
+      const markup = labelMarkup(ops, object);
+      caption.innerHTML = markup;
       const tab = page.createElement('a');
+      tab.className = 'embed-new-tab';
       tab.href = String(object.url);
       tab.target = '_blank';
       tab.rel = 'noopener noreferrer';
-      tab.textContent = ops.translate('Open in new tab');
+      tab.referrerPolicy = 'no-referrer';
+      const tabText = page.createElement('span');
+      tabText.textContent = ops.translate('Open in new tab');
+      tab.replaceChildren(iconElement(page, 'external-link'), tabText);
       tab.title = ops.translate('Open in new tab');
       const closeButton = page.createElement('button');
       closeButton.type = 'button';
@@ -218,9 +290,8 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
       frame.setAttribute('referrerpolicy', policy.referrerpolicy);
       frame.setAttribute('loading', 'lazy');
       frame.title = label(ops, object);
-      const language = typeof object.text === 'string' && object.text.trim() !== '' ? object.lang : undefined;
-      const tag = normalizeLanguageTag(language);
-      if (tag) frame.lang = tag;
+      frame.setAttribute('aria-labelledby', caption.id);
+      setFrameLanguage(frame, frameLanguage(object));
       frame.src = address;
       section.append(prefix, header, frame);
       section.addEventListener('keydown', (event) => {
@@ -234,6 +305,8 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
         section,
         frame,
         caption,
+        prefix,
+        label: markup,
         url: String(object.url),
         provider: String(object.provider),
         opener,
@@ -302,9 +375,16 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
         continue;
       }
       place(entry.section, object);
+      const markup = labelMarkup(ops, object);
+      if (entry.label !== markup) {
+        entry.caption.innerHTML = markup;
+        entry.label = markup;
+      }
       const text = label(ops, object);
-      if (entry.caption.textContent !== text) entry.caption.textContent = text;
       if (entry.frame.title !== text) entry.frame.title = text;
+      setFrameLanguage(entry.frame, frameLanguage(object));
+      const prefix = ops.translate('Live embed');
+      if (entry.prefix.textContent !== prefix) entry.prefix.textContent = prefix;
     }
     if (openLink) showOpenLink(openLink, card);
     if (!openLive) return;
@@ -333,14 +413,13 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
       hide(control);
       return;
     }
-    const cardText = typeof card.text === 'string' ? card.text.trim() : '';
+    const cardText = cardLabel(card, address);
     if (control.getAttribute('href') !== address || control.dataset.label !== cardText) {
       const icon = iconElement(ops.page, 'external-link');
       const text = ops.page.createElement('span');
       text.textContent = ops.translate('Open link');
       control.replaceChildren(icon, text);
-      const name = ops.translate('Open link');
-      control.setAttribute('aria-label', cardText ? `${name}: ${cardText}` : name);
+      control.setAttribute('aria-label', `${ops.translate('Open link')}: ${cardText}`);
       control.href = address;
       control.title = address;
       control.dataset.label = cardText;

@@ -82,11 +82,11 @@ async function downloadModel(
   mode: Exclude<GoogleMode, 'embed'>,
   link: string,
   signal: AbortSignal,
-  t: (text: string) => string,
 ): Promise<{ model: ImportModel; source: GoogleWorkspaceLink }> {
   if (mode === 'sheet') {
     const sheet = await importer.sheet(link, { signal });
-    const record = { name: t('Google Sheets'), rows: sheet.rows, truncated: sheet.truncated };
+    // A product name, the same in every language.
+    const record = { name: leadLabels.sheet, rows: sheet.rows, truncated: sheet.truncated };
     return {
       source: sheet.source,
       model: { kind: 'sheets', sheets: [{ ...record, limit: sheetLimitText }] },
@@ -235,7 +235,7 @@ export function openGoogleWorkspaceDialog(
     progress.removeAttribute('value');
     try {
       report('Downloading from Google…');
-      const { model, source } = await downloadModel(importer, mode, address, signal, t);
+      const { model, source } = await downloadModel(importer, mode, address, signal);
       throwIfAborted(signal);
       report('Placing content…');
       const leadText = t(leadLabels[mode]);

@@ -80,7 +80,7 @@ function displayLabel(label: string): string {
   }
 }
 
-/** The host with every "xn--" label shown decoded; a label that does not decode stays as it was. */
-export function displayHostname(host: string): string {
-  return host.split('.').map(displayLabel).join('.');
+/** The domain with every "xn--" label shown decoded; a label that does not decode stays as it was. */
+export function displayDomain(domain: string): string {
+  return domain.split('.').map(displayLabel).join('.');
 }

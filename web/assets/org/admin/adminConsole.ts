@@ -5,7 +5,7 @@
 import type { ModalDialog } from '../../editor/dialogs/dialogHost';
 import type { PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
-import { busyButton } from '../../render/ui/busyButton';
+import { markBusy } from '../../render/ui/markBusy';
 import { translate } from '../../shell/i18n/translation';
 import { deliveryText } from './consoleFormat';
 import type { AdminConsoleHost, ConsoleKit, ConsoleState, DraftBaseline, FieldSnapshot } from './consoleKit';
@@ -181,7 +181,7 @@ export function createAdminConsole(host: AdminConsoleHost): AdminConsole {
   ) => {
     hideError();
     const began = actionGeneration;
-    const release = control instanceof HTMLButtonElement ? busyButton(control) : () => undefined;
+    const release = control instanceof HTMLButtonElement ? markBusy(control) : () => undefined;
     const reshow = (tab: string) => {
       if (began === actionGeneration && dialog) showTab(tab);
     };

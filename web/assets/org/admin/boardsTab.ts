@@ -1,7 +1,7 @@
 // The Boards tab: every board of the organisation, filtered and sorted, with
 // the governance actions on one board or a selection, duplicates, a board's
 // activity, the whole list as CSV, and the spaces.
-import { boardFilterForServer } from '../../collab/sharing/organizationLink';
+import { updatedAfterToIso } from '../../collab/sharing/organizationLink';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { interfaceLocaleTag } from '../../shell/i18n/languageState';
@@ -63,7 +63,7 @@ function requestFilters(filters: Filters): PlainRecord {
   }
   if (filters.query) params.content = true;
   params.scope = 'all';
-  return boardFilterForServer(params);
+  return updatedAfterToIso(params);
 }
 
 function sharingText(board: BoardRow): string {

@@ -18,7 +18,7 @@ import {
   statusLabels,
   userContent,
 } from './consoleFormat';
-import { keepFocusInPair } from '../../render/ui/focusKeeping';
+import { keepPagerFocus } from '../../render/ui/focusKeeping';
 
 interface Person {
   uuid: string;
@@ -203,7 +203,7 @@ export async function loadPeopleTab(kit: ConsoleKit): Promise<void> {
     prev.disabled = index === 0;
     next.disabled = index >= pages - 1;
     query<HTMLElement>('#admin-people-pager').hidden = pages <= 1;
-    if (focused instanceof HTMLElement) keepFocusInPair(focused, prev, next, search);
+    if (focused instanceof HTMLElement) keepPagerFocus(focused, prev, next, search);
     bindRows();
     host.refresh?.();
   };

@@ -6,7 +6,7 @@ import {
   normalizeDomain,
   registrySuffixExample,
 } from '../../model/addresses/organizationDomains';
-import { displayHostname } from '../../model/addresses/punycode';
+import { displayDomain } from '../../model/addresses/punycode';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { translate } from '../../shell/i18n/translation';
@@ -114,7 +114,7 @@ export async function loadPoliciesTab(kit: ConsoleKit): Promise<void> {
   const ai = record(saved.ai);
   const retention = record(saved.retention);
   const reports = record(saved.reports);
-  const domains = (saved.domains as string[]).map((domain) => displayHostname(String(domain))).join('\n');
+  const domains = (saved.domains as string[]).map((domain) => displayDomain(String(domain))).join('\n');
 
   panel.innerHTML =
     `<form class="admin-policies" novalidate>` +
@@ -265,7 +265,7 @@ export async function loadPoliciesTab(kit: ConsoleKit): Promise<void> {
       const fault = checkDomains(list, saved.domains as string[]);
       if (fault) {
         domainsField.setAttribute('aria-invalid', 'true');
-        const shown = displayHostname(fault.domain);
+        const shown = displayDomain(fault.domain);
         const message =
           fault.reason === 'public'
             ? translate(

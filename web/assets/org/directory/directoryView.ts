@@ -2,7 +2,7 @@
 // "More filters", the count line, the cards and "Show more boards".
 import type { OpenModal } from '../../editor/dialogs/dialogHost';
 import { escapeHtml } from '../../render/context/textEscape';
-import { busyButton } from '../../render/ui/busyButton';
+import { markBusy } from '../../render/ui/markBusy';
 import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
 import type { OrganizationClient } from '../organizationClient';
@@ -46,7 +46,6 @@ function namedEntries(value: unknown): NamedEntry[] | null {
   });
 }
 
-/** The organisation's spaces and teams for members, kept a minute per server; a failed list keeps the last one. */
 /** The spaces navigation: the current server's spaces by name, the chosen one marked while the directory shows. */
 export function renderSpaceNav(
   spaces: readonly NamedEntry[],
@@ -65,46 +64,71 @@ export function renderSpaceNav(
     .join('');
 }
 
+/** The spaces and teams last loaded, the server they belong to, and a load under way. */
+export interface SpacesAndTeamsCache {
+  readonly org: OrganizationClient;
+  readonly now: () => number;
+  server: string | null;
+  loadedAt: number;
+  lists: SpacesAndTeams;
+  running: Promise<SpacesAndTeams> | null;
+}
+
+export function spacesAndTeamsCache(
+  org: OrganizationClient,
+  now: () => number = Date.now,
+): SpacesAndTeamsCache {
+  return { org, now, server: null, loadedAt: -Infinity, lists: { spaces: [], teams: [] }, running: null };
+}
+
+/**
+ * The organisation's spaces and teams, for members only: the cached lists
+ * while they belong to the current server and were loaded completely at
+ * most a minute ago; else both lists asked together, one load per server at
+ * a time. A failed list keeps the last one, and only a complete load counts
+ * as fresh.
+ */
+export async function loadSpacesAndTeams(cache: SpacesAndTeamsCache): Promise<SpacesAndTeams> {
+  const { org, now } = cache;
+  if (!org.isMember || !org.server) return { spaces: [], teams: [] };
+  const current = org.server;
+  if (cache.server !== current) {
+    cache.server = current;
+    cache.loadedAt = -Infinity;
+    cache.lists = { spaces: [], teams: [] };
+    cache.running = null;
+  }
+  if (now() - cache.loadedAt <= listsFreshForMs) return cache.lists;
+  if (cache.running) return cache.running;
+  const running = (async () => {
+    const [spaces, teams] = await Promise.allSettled([org.request('spaces.list'), org.request('teams.list')]);
+    const spaceList = spaces.status === 'fulfilled' ? namedEntries(spaces.value.spaces) : null;
+    const teamList = teams.status === 'fulfilled' ? namedEntries(teams.value.teams) : null;
+    // Lists of a server the client has left since are dropped.
+    if (org.server !== current || cache.server !== current) return { spaces: [], teams: [] };
+    cache.lists = { spaces: spaceList ?? cache.lists.spaces, teams: teamList ?? cache.lists.teams };
+    if (spaceList && teamList) cache.loadedAt = now();
+    return cache.lists;
+  })().finally(() => {
+    if (cache.running === running) cache.running = null;
+  });
+  cache.running = running;
+  return running;
+}
+
+/** The cache of the directory: loading, a space made just now, and forgetting. */
 export function createListsCache(org: OrganizationClient, now: () => number = Date.now) {
-  let server: string | null = null;
-  let loadedAt = -Infinity;
-  let lists: SpacesAndTeams = { spaces: [], teams: [] };
-  let running: Promise<SpacesAndTeams> | null = null;
-  const load = async (): Promise<SpacesAndTeams> => {
-    if (!org.isMember || !org.server) return { spaces: [], teams: [] };
-    const current = org.server;
-    if (server !== current) {
-      server = current;
-      loadedAt = -Infinity;
-      lists = { spaces: [], teams: [] };
-    }
-    if (now() - loadedAt <= listsFreshForMs) return lists;
-    running ??= (async () => {
-      const [spaces, teams] = await Promise.allSettled([
-        org.request('spaces.list'),
-        org.request('teams.list'),
-      ]);
-      const spaceList = spaces.status === 'fulfilled' ? namedEntries(spaces.value.spaces) : null;
-      const teamList = teams.status === 'fulfilled' ? namedEntries(teams.value.teams) : null;
-      if (org.server === current) {
-        lists = { spaces: spaceList ?? lists.spaces, teams: teamList ?? lists.teams };
-        if (spaceList && teamList) loadedAt = now();
-      }
-      return lists;
-    })().finally(() => {
-      running = null;
-    });
-    return running;
-  };
+  const cache = spacesAndTeamsCache(org, now);
   return {
-    load,
+    load: () => loadSpacesAndTeams(cache),
     /** Adds a space made just now to the lists of the current server. */
     add: (space: NamedEntry) => {
-      if (server === org.server) lists = { ...lists, spaces: [...lists.spaces, space] };
+      if (cache.server === org.server)
+        cache.lists = { ...cache.lists, spaces: [...cache.lists.spaces, space] };
     },
     forget: () => {
-      loadedAt = -Infinity;
-      server = null;
+      cache.loadedAt = -Infinity;
+      cache.server = null;
     },
   };
 }
@@ -278,7 +302,7 @@ export function createDirectory(host: DirectoryHost) {
           return;
         }
         error.textContent = '';
-        const release = busyButton(submit);
+        const release = markBusy(submit);
         void org
           .request('spaces.create', { name: text })
           .then((reply) => {

@@ -2,7 +2,7 @@
 // boards" filter: its query and the fields the server takes, the "More
 // filters" count, one page of boards with the rooms already shown dropped,
 // the cards, and the form drawn into the home's grid.
-import { boardFilterForServer } from '../../collab/sharing/organizationLink';
+import { updatedAfterToIso } from '../../collab/sharing/organizationLink';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { interfaceLocaleTag } from '../../shell/i18n/languageState';
@@ -38,7 +38,7 @@ export function directoryRequest(query: DirectoryQuery): PlainRecord {
     if (query[field]) request[field] = query[field];
   if (query.archived === 'hide') request.archived = false;
   else if (query.archived === 'only') request.archived = true;
-  return boardFilterForServer(request);
+  return updatedAfterToIso(request);
 }
 
 /** How many of the further filters are on; a sort other than "Last activity" counts. */

@@ -4,7 +4,7 @@
 import { buildOrganizationLink, parseOrganizationLink } from '../../collab/sharing/organizationLink';
 import { statusOf } from '../../collab/transport/boardServerError';
 import type { OpenModal } from '../../editor/dialogs/dialogHost';
-import { busyButton } from '../../render/ui/busyButton';
+import { markBusy } from '../../render/ui/markBusy';
 import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
 import type { OrganizationClient } from '../organizationClient';
@@ -124,7 +124,7 @@ export function createOrganizationDialogs(host: OrganizationDialogHost): Organiz
           name.focus();
           return;
         }
-        const release = busyButton(submit);
+        const release = markBusy(submit);
         setStatus(status, '');
         void (async () => {
           try {
@@ -189,7 +189,7 @@ export function createOrganizationDialogs(host: OrganizationDialogHost): Organiz
         event.preventDefault();
         if (send.disabled) return;
         clear();
-        const release = busyButton(send);
+        const release = markBusy(send);
         void (async () => {
           try {
             await org.request('email.start', { email: email.value.trim() });
@@ -207,7 +207,7 @@ export function createOrganizationDialogs(host: OrganizationDialogHost): Organiz
         event.preventDefault();
         if (verify.disabled) return;
         clear();
-        const release = busyButton(verify);
+        const release = markBusy(verify);
         void (async () => {
           try {
             await org.request('email.confirm', { code: code.value.trim() });
@@ -283,7 +283,7 @@ export function createOrganizationDialogs(host: OrganizationDialogHost): Organiz
       form.addEventListener('submit', (event) => {
         event.preventDefault();
         if (submit.disabled) return;
-        const release = busyButton(submit);
+        const release = markBusy(submit);
         void (async () => {
           const saved = { server: org.server, info: org.info };
           let changed = false;

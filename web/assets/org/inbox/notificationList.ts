@@ -2,7 +2,9 @@
 // lists into one, the unread badge, and the words of one notice. Names,
 // titles and excerpts are the people's own text: escaped and marked as user
 // content, never translated.
-import { escapeHtml } from '../../render/context/textEscape';
+import { escapeHtml, langAttribute } from '../../render/context/textEscape';
+import { checkTextRuns, runSegments } from '../../model/text/richTextRuns';
+import type { TextRun } from '../../model/board/boardTypes';
 import { interfaceLanguage, interfaceLocaleTag } from '../../shell/i18n/languageState';
 import { countedText } from '../../shell/i18n/plurals';
 import { translate } from '../../shell/i18n/translation';
@@ -116,6 +118,8 @@ interface TextPiece {
   text: string;
   user?: boolean;
   lang?: string;
+  /** The language runs over `text`, as the server sent them. */
+  runs?: unknown;
 }
 
 const isoTimeSuffix = /\s*\(\d{4}-\d{2}-\d{2}T[^()]*\)\s*$/;
@@ -161,6 +165,7 @@ function notificationPieces(item: PlainRecord): TextPiece[] {
             text: title,
             user: true,
             ...(typeof item.titleLang === 'string' ? { lang: item.titleLang } : {}),
+            ...(item.titleRuns !== undefined ? { runs: item.titleRuns } : {}),
           },
     ];
     const due = shortDate(item.due);
@@ -178,6 +183,7 @@ function notificationPieces(item: PlainRecord): TextPiece[] {
         text: excerpt,
         user: true,
         ...(typeof item.excerptLang === 'string' ? { lang: item.excerptLang } : {}),
+        ...(item.excerptRuns !== undefined ? { runs: item.excerptRuns } : {}),
       },
     ];
   const label = text(item.label);
@@ -212,17 +218,49 @@ export function describeNotification(item: PlainRecord): string {
     .join('');
 }
 
-/** A notice in words as markup: the people's own text escaped, marked as theirs and in its language. */
+/** Someone's text in its language, each stretch of a language run in that run's language. */
+function userPieceHtml(piece: TextPiece, withRuns: boolean): string {
+  const runs = piece.runs;
+  const styled =
+    withRuns && Array.isArray(runs) && runs.length > 0 && checkTextRuns(runs, piece.text) === null;
+  const inner = styled
+    ? runSegments(piece.text, runs as TextRun[])
+        .map((segment) =>
+          segment.style.lang
+            ? `<span${langAttribute(segment.style.lang)}>${escapeHtml(segment.text)}</span>`
+            : escapeHtml(segment.text),
+        )
+        .join('')
+    : escapeHtml(piece.text);
+  return `<span data-user-content${langAttribute(piece.lang)}>${inner}</span>`;
+}
+
+function piecesHtml(pieces: readonly TextPiece[], withRuns: boolean): string {
+  return pieces
+    .map((piece) => (piece.user ? userPieceHtml(piece, withRuns) : escapeHtml(piece.text)))
+    .join('');
+}
+
+/**
+ * A notice in words as markup: the people's own text escaped, marked as
+ * theirs and in its language, a title or excerpt with its language runs.
+ * Runs that do not fit their text are left out; any other failure gives the
+ * plain escaped words, then nothing.
+ */
 export function renderNotificationText(item: PlainRecord): string {
+  let pieces: TextPiece[];
   try {
-    return notificationPieces(item)
-      .map((piece) => {
-        if (!piece.user) return escapeHtml(piece.text);
-        const lang = piece.lang ? ` lang="${escapeHtml(piece.lang)}"` : '';
-        return `<span data-user-content${lang}>${escapeHtml(piece.text)}</span>`;
-      })
-      .join('');
+    pieces = notificationPieces(item);
   } catch {
     return '';
+  }
+  try {
+    return piecesHtml(pieces, true);
+  } catch {
+    try {
+      return piecesHtml(pieces, false);
+    } catch {
+      return '';
+    }
   }
 }

@@ -147,307 +147,306 @@ function bodyElement(modal: HTMLElement, markup: string): HTMLElement {
   return body;
 }
 
-export function createOrganizationLibrary(host: OrganizationLibraryHost): OrganizationLibrary {
-  const refresh = () => host.refresh?.();
+/** Opens the library dialog: the items listed, searched and paged, with their actions. */
+export function openOrganizationLibrary(host: OrganizationLibraryHost): ModalDialog {
+  let items: LibraryItem[] = [];
+  let texts = new Map<string, FoldedText>();
+  let loaded = false;
+  let canPublish = false;
+  let page = 0;
+  let moved = false;
+  const busy = new Set<string>();
+  const confirming = new Set<string>();
+  let opened = true;
+  const body =
+    `<p class="org-library-intro">Templates shared across your organization. Content a member shares appears for everyone once an administrator approves it.</p>` +
+    `<label class="org-library-search" for="org-library-search">${host.icon('search')}<span class="sr-only">Search the library</span>` +
+    `<input id="org-library-search" type="search" autocomplete="off" placeholder="Search the library"></label>` +
+    `<p class="org-library-status" role="status" aria-live="polite">Loading…</p>` +
+    `<div class="org-library-pager"><button type="button" class="secondary-btn" data-page="-1" aria-label="Previous page" hidden>Previous</button>` +
+    `<button type="button" class="secondary-btn" data-page="1" aria-label="Next page" hidden>Next</button></div>` +
+    `<p class="org-library-error" role="alert" hidden></p><ul class="org-library-list"></ul>`;
+  const dialog = host.modal('Organization library', '', (modal) => {
+    modal.classList.add('org-library');
+    modal.append(bodyElement(modal, body));
+  });
+  const search = dialog.querySelector<HTMLInputElement>('#org-library-search')!;
+  const status = dialog.querySelector<HTMLElement>('.org-library-status')!;
+  const error = dialog.querySelector<HTMLElement>('.org-library-error')!;
+  const list = dialog.querySelector<HTMLElement>('.org-library-list')!;
+  const previous = dialog.querySelector<HTMLButtonElement>('[data-page="-1"]')!;
+  const next = dialog.querySelector<HTMLButtonElement>('[data-page="1"]')!;
+  dialog.addEventListener('close', () => (opened = false));
+  search.focus();
 
-  const openOrganizationLibrary = (): ModalDialog => {
-    let items: LibraryItem[] = [];
-    let texts = new Map<string, FoldedText>();
-    let loaded = false;
-    let canPublish = false;
-    let page = 0;
-    let moved = false;
-    const busy = new Set<string>();
-    const confirming = new Set<string>();
-    let opened = true;
-    const body =
-      `<p class="org-library-intro">Templates shared across your organization. Content a member shares appears for everyone once an administrator approves it.</p>` +
-      `<label class="org-library-search" for="org-library-search">${host.icon('search')}<span class="sr-only">Search the library</span>` +
-      `<input id="org-library-search" type="search" autocomplete="off" placeholder="Search the library"></label>` +
-      `<p class="org-library-status" role="status" aria-live="polite">Loading…</p>` +
-      `<div class="org-library-pager"><button type="button" class="secondary-btn" data-page="-1" aria-label="Previous page" hidden>Previous</button>` +
-      `<button type="button" class="secondary-btn" data-page="1" aria-label="Next page" hidden>Next</button></div>` +
-      `<p class="org-library-error" role="alert" hidden></p><ul class="org-library-list"></ul>`;
-    const dialog = host.modal('Organization library', '', (modal) => {
-      modal.classList.add('org-library');
-      modal.append(bodyElement(modal, body));
-    });
-    const search = dialog.querySelector<HTMLInputElement>('#org-library-search')!;
-    const status = dialog.querySelector<HTMLElement>('.org-library-status')!;
-    const error = dialog.querySelector<HTMLElement>('.org-library-error')!;
-    const list = dialog.querySelector<HTMLElement>('.org-library-list')!;
-    const previous = dialog.querySelector<HTMLButtonElement>('[data-page="-1"]')!;
-    const next = dialog.querySelector<HTMLButtonElement>('[data-page="1"]')!;
-    dialog.addEventListener('close', () => (opened = false));
-    search.focus();
+  const showError = (message: string) => {
+    error.textContent = translate(message);
+    error.hidden = false;
+  };
+  const clearError = () => {
+    error.textContent = '';
+    error.hidden = true;
+  };
 
-    const showError = (message: string) => {
-      error.textContent = translate(message);
-      error.hidden = false;
-    };
-    const clearError = () => {
-      error.textContent = '';
-      error.hidden = true;
-    };
+  const matching = () => {
+    const query = libraryQuery(search.value);
+    return items.filter((item) => matchesLibrary(texts.get(item.id)!, query));
+  };
 
-    const matching = () => {
-      const query = libraryQuery(search.value);
-      return items.filter((item) => matchesLibrary(texts.get(item.id)!, query));
-    };
+  const buttonsOf = (item: LibraryItem): ItemAction[] => {
+    const actions: ItemAction[] = [];
+    if (host.canInsert()) actions.push('insert', 'new');
+    else actions.push('use');
+    if (item.status !== 'approved' && canPublish) actions.push('approve');
+    if (item.canRemove) actions.push('remove');
+    return actions;
+  };
 
-    const buttonsOf = (item: LibraryItem): ItemAction[] => {
-      const actions: ItemAction[] = [];
-      if (host.canInsert()) actions.push('insert', 'new');
-      else actions.push('use');
-      if (item.status !== 'approved' && canPublish) actions.push('approve');
-      if (item.canRemove) actions.push('remove');
-      return actions;
-    };
+  const itemMarkup = (item: LibraryItem) => {
+    const by = item.createdByName ?? '';
+    const meta =
+      `${categoryMarkup(item.category)} · ${escapeHtml(translate('Shared by'))} <span data-user-content>${escapeHtml(
+        by,
+      )}</span> · ${escapeHtml(itemDate(item.created))}` +
+      (item.status !== 'approved'
+        ? ` · <span class="admin-badge org-library-pending">${escapeHtml(translate('Awaiting approval'))}</span>`
+        : '');
+    const buttons = buttonsOf(item)
+      .map((action) => {
+        const confirm = action === 'remove' && confirming.has(item.id);
+        const label = translate(confirm ? 'Confirm removal' : actionLabels[action]);
+        return `<button type="button" class="${
+          action === 'remove' ? 'text-btn danger' : action === 'insert' ? 'primary-btn' : 'secondary-btn'
+        }" data-library-action="${action}" aria-label="${escapeHtml(
+          `${label}: ${item.name}`,
+        )}"${busy.has(item.id) ? ' disabled' : ''}>${escapeHtml(label)}</button>`;
+      })
+      .join('');
+    return (
+      `<li class="org-library-item" data-library-item="${escapeHtml(item.id)}"><h3 data-user-content>${escapeHtml(
+        item.name,
+      )}</h3><p class="org-library-meta">${meta}</p>${descriptionMarkup(item)}` +
+      `<div class="org-library-actions">${buttons}</div></li>`
+    );
+  };
 
-    const itemMarkup = (item: LibraryItem) => {
-      const by = item.createdByName ?? '';
-      const meta =
-        `${categoryMarkup(item.category)} · ${escapeHtml(translate('Shared by'))} <span data-user-content>${escapeHtml(
-          by,
-        )}</span> · ${escapeHtml(itemDate(item.created))}` +
-        (item.status !== 'approved'
-          ? ` · <span class="admin-badge org-library-pending">${escapeHtml(translate('Awaiting approval'))}</span>`
-          : '');
-      const buttons = buttonsOf(item)
-        .map((action) => {
-          const confirm = action === 'remove' && confirming.has(item.id);
-          const label = translate(confirm ? 'Confirm removal' : actionLabels[action]);
-          return `<button type="button" class="${
-            action === 'remove' ? 'text-btn danger' : action === 'insert' ? 'primary-btn' : 'secondary-btn'
-          }" data-library-action="${action}" aria-label="${escapeHtml(
-            `${label}: ${item.name}`,
-          )}"${busy.has(item.id) ? ' disabled' : ''}>${escapeHtml(label)}</button>`;
-        })
-        .join('');
-      return (
-        `<li class="org-library-item" data-library-item="${escapeHtml(item.id)}"><h3 data-user-content>${escapeHtml(
-          item.name,
-        )}</h3><p class="org-library-meta">${meta}</p>${descriptionMarkup(item)}` +
-        `<div class="org-library-actions">${buttons}</div></li>`
-      );
-    };
+  const draw = () => {
+    if (!opened || !loaded) return;
+    const focused = dialog.ownerDocument.activeElement as HTMLElement | null;
+    const focusItem = focused?.closest<HTMLElement>('[data-library-item]')?.dataset.libraryItem;
+    const focusAction = focused?.dataset.libraryAction;
+    const onPager = focused === previous ? previous : focused === next ? next : null;
+    const shown = matching();
+    const pages = Math.max(1, Math.ceil(shown.length / libraryPageSize));
+    page = Math.min(Math.max(0, page), pages - 1);
+    const scroll = list.scrollTop;
+    list.innerHTML = shown
+      .slice(page * libraryPageSize, (page + 1) * libraryPageSize)
+      .map(itemMarkup)
+      .join('');
+    list.scrollTop = scroll;
+    status.textContent = libraryStatus(items.length, shown.length, page);
+    previous.disabled = page === 0;
+    next.disabled = page >= pages - 1;
+    previous.hidden = next.hidden = shown.length <= libraryPageSize;
+    if (onPager && (onPager.disabled || onPager.hidden)) {
+      const other = onPager === previous ? next : previous;
+      (other.disabled || other.hidden ? search : other).focus({ preventScroll: true });
+    } else if (focusItem !== undefined && !dialog.contains(focused)) {
+      const row = list.querySelector<HTMLElement>(`[data-library-item="${CSS.escape(focusItem)}"]`);
+      const target =
+        row?.querySelector<HTMLButtonElement>(
+          `[data-library-action="${focusAction ?? ''}"]:not([disabled])`,
+        ) ??
+        row?.querySelector<HTMLButtonElement>('button:not([disabled])') ??
+        search;
+      target.focus({ preventScroll: true });
+    }
+    host.refresh?.();
+  };
 
-    const draw = () => {
-      if (!opened || !loaded) return;
-      const focused = dialog.ownerDocument.activeElement as HTMLElement | null;
-      const focusItem = focused?.closest<HTMLElement>('[data-library-item]')?.dataset.libraryItem;
-      const focusAction = focused?.dataset.libraryAction;
-      const onPager = focused === previous ? previous : focused === next ? next : null;
-      const shown = matching();
-      const pages = Math.max(1, Math.ceil(shown.length / libraryPageSize));
-      page = Math.min(Math.max(0, page), pages - 1);
-      const scroll = list.scrollTop;
-      list.innerHTML = shown
-        .slice(page * libraryPageSize, (page + 1) * libraryPageSize)
-        .map(itemMarkup)
-        .join('');
-      list.scrollTop = scroll;
-      status.textContent = libraryStatus(items.length, shown.length, page);
-      previous.disabled = page === 0;
-      next.disabled = page >= pages - 1;
-      previous.hidden = next.hidden = shown.length <= libraryPageSize;
-      if (onPager && (onPager.disabled || onPager.hidden)) {
-        const other = onPager === previous ? next : previous;
-        (other.disabled || other.hidden ? search : other).focus({ preventScroll: true });
-      } else if (focusItem !== undefined && !dialog.contains(focused)) {
-        const row = list.querySelector<HTMLElement>(`[data-library-item="${CSS.escape(focusItem)}"]`);
-        const target =
-          row?.querySelector<HTMLButtonElement>(
-            `[data-library-action="${focusAction ?? ''}"]:not([disabled])`,
-          ) ??
-          row?.querySelector<HTMLButtonElement>('button:not([disabled])') ??
-          search;
-        target.focus({ preventScroll: true });
-      }
-      refresh();
-    };
-
-    const toTop = () => {
-      list.scrollTop = 0;
-      moved = true;
-    };
-    search.addEventListener('input', () => {
-      page = 0;
+  const toTop = () => {
+    list.scrollTop = 0;
+    moved = true;
+  };
+  search.addEventListener('input', () => {
+    page = 0;
+    toTop();
+    draw();
+  });
+  for (const button of [previous, next])
+    button.addEventListener('click', () => {
+      page += Number(button.dataset.page);
       toTop();
       draw();
     });
-    for (const button of [previous, next])
-      button.addEventListener('click', () => {
-        page += Number(button.dataset.page);
-        toTop();
-        draw();
-      });
 
-    const fetchBoard = async (item: LibraryItem) => {
-      const reply = await host.org.request('library.get', { id: item.id });
-      return typeof reply.board === 'string' ? reply.board : JSON.stringify(reply.board ?? null);
-    };
+  const fetchBoard = async (item: LibraryItem) => {
+    const reply = await host.org.request('library.get', { id: item.id });
+    return typeof reply.board === 'string' ? reply.board : JSON.stringify(reply.board ?? null);
+  };
 
-    const act = async (item: LibraryItem, action: ItemAction, button: HTMLButtonElement) => {
-      if (action === 'remove' && !confirming.has(item.id)) {
-        confirming.add(item.id);
-        button.textContent = translate('Confirm removal');
-        button.setAttribute('aria-label', `${translate('Confirm removal')}: ${item.name}`);
-        status.textContent = translate('Confirm removal');
-        return;
+  const act = async (item: LibraryItem, action: ItemAction, button: HTMLButtonElement) => {
+    if (action === 'remove' && !confirming.has(item.id)) {
+      confirming.add(item.id);
+      button.textContent = translate('Confirm removal');
+      button.setAttribute('aria-label', `${translate('Confirm removal')}: ${item.name}`);
+      status.textContent = translate('Confirm removal');
+      return;
+    }
+    confirming.delete(item.id);
+    clearError();
+    busy.add(item.id);
+    const row = button.closest<HTMLElement>('[data-library-item]');
+    for (const control of row?.querySelectorAll<HTMLButtonElement>('button') ?? []) control.disabled = true;
+    const hadFocus = dialog.ownerDocument.activeElement === button;
+    moved = false;
+    try {
+      if (action === 'insert') {
+        const text = await fetchBoard(item);
+        if (await host.insertBoard(text)) dialog.close();
+      } else if (action === 'new' || action === 'use') {
+        const text = await fetchBoard(item);
+        await host.useBoard(text, item.name);
+        dialog.close();
+      } else if (action === 'approve') {
+        await host.org.request('library.approve', { id: item.id });
+        item.status = 'approved';
+        host.toast('Approved for everyone in the organization.');
+      } else {
+        await host.org.request('library.remove', { id: item.id });
+        items = items.filter((entry) => entry !== item);
+        host.toast('Removed from the library.');
       }
-      confirming.delete(item.id);
-      clearError();
-      busy.add(item.id);
-      const row = button.closest<HTMLElement>('[data-library-item]');
-      for (const control of row?.querySelectorAll<HTMLButtonElement>('button') ?? []) control.disabled = true;
-      const hadFocus = dialog.ownerDocument.activeElement === button;
-      moved = false;
+    } catch (failure) {
+      const message = failure instanceof Error && failure.message ? failure.message : 'Something went wrong.';
+      if (opened) showError(message);
+      else host.toast(message);
+    } finally {
+      busy.delete(item.id);
+      if (opened) {
+        draw();
+        if (hadFocus && !moved) {
+          const again = list.querySelector<HTMLElement>(
+            `[data-library-item="${CSS.escape(item.id)}"] button:not([disabled])`,
+          );
+          (again ?? search).focus({ preventScroll: true });
+        }
+      }
+    }
+  };
+
+  list.addEventListener('click', (event) => {
+    const button = (event.target as Element).closest<HTMLButtonElement>('[data-library-action]');
+    const id = button?.closest<HTMLElement>('[data-library-item]')?.dataset.libraryItem;
+    const item = items.find((entry) => entry.id === id);
+    if (!button || !item || button.disabled || busy.has(item.id)) return;
+    void act(item, button.dataset.libraryAction as ItemAction, button);
+  });
+
+  host.org.request('library.list').then(
+    (reply) => {
+      if (!opened) return;
+      canPublish = reply.canPublish === true;
+      items = orderLibraryItems(
+        (Array.isArray(reply.items) ? reply.items : []).map(itemOf).filter((item) => item !== null),
+      );
+      texts = new Map(items.map((item) => [item.id, libraryItemText(item)]));
+      loaded = true;
+      draw();
+    },
+    (failure: unknown) => {
+      if (!opened) return;
+      status.textContent = translate(
+        failure instanceof Error && failure.message ? failure.message : 'Something went wrong.',
+      );
+    },
+  );
+  return dialog;
+}
+
+/** Opens the share dialog for a copy of the open board; without an open board, a toast and no dialog. */
+export function shareToOrganizationLibrary(host: OrganizationLibraryHost): ModalDialog | undefined {
+  const copy = host.shareable();
+  if (!copy) {
+    host.toast('Open a board to share it.');
+    return undefined;
+  }
+  let description: AuthoredLabelField | null = null;
+  let sending = false;
+  const body =
+    `<form class="org-library-share" novalidate><p>${
+      host.org.isAdmin
+        ? 'Everyone in your organization can use it right away.'
+        : 'An administrator approves it before others see it.'
+    }</p>` +
+    `<label class="admin-field" for="org-share-name"><span>Name</span><input id="org-share-name" required maxlength="120" value="${escapeHtml(
+      String(copy.title ?? ''),
+    )}"></label>` +
+    `<label class="admin-field" for="org-share-category"><span>Category</span><input id="org-share-category" maxlength="60" placeholder="General"></label>` +
+    `<div class="admin-field"><span id="org-share-description-label">Description (optional)</span><div id="org-share-description"></div></div>` +
+    `<p class="org-library-error" role="alert" hidden></p>` +
+    `<button type="submit" class="primary-btn">Share template</button></form>`;
+  const dialog = host.modal('Share to organization library', '', (modal) => {
+    modal.append(bodyElement(modal, body));
+    const spot = modal.querySelector<HTMLElement>('#org-share-description')!;
+    description = createAuthoredLabelField(
+      spot,
+      { text: '', lang: interfaceLanguage },
+      { maxLength: 500, multiline: true, translate: (text) => translate(text) },
+    );
+    description.style.minHeight = '4.5em';
+  });
+  dialog.addEventListener('close', () => {
+    description?.destroy();
+    description = null;
+  });
+  const name = dialog.querySelector<HTMLInputElement>('#org-share-name')!;
+  name.focus();
+  name.select();
+  const form = dialog.querySelector<HTMLFormElement>('form')!;
+  const error = form.querySelector<HTMLElement>('.org-library-error')!;
+  const button = form.querySelector<HTMLButtonElement>('[type="submit"]')!;
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    if (sending) return;
+    if (!form.reportValidity()) return;
+    sending = true;
+    error.hidden = true;
+    button.disabled = true;
+    void (async () => {
       try {
-        if (action === 'insert') {
-          const text = await fetchBoard(item);
-          if (await host.insertBoard(text)) dialog.close();
-        } else if (action === 'new' || action === 'use') {
-          const text = await fetchBoard(item);
-          await host.useBoard(text, item.name);
-          dialog.close();
-        } else if (action === 'approve') {
-          await host.org.request('library.approve', { id: item.id });
-          item.status = 'approved';
-          host.toast('Approved for everyone in the organization.');
-        } else {
-          await host.org.request('library.remove', { id: item.id });
-          items = items.filter((entry) => entry !== item);
-          host.toast('Removed from the library.');
-        }
-      } catch (failure) {
-        const message =
-          failure instanceof Error && failure.message ? failure.message : 'Something went wrong.';
-        if (opened) showError(message);
-        else host.toast(message);
-      } finally {
-        busy.delete(item.id);
-        if (opened) {
-          draw();
-          if (hadFocus && !moved) {
-            const again = list.querySelector<HTMLElement>(
-              `[data-library-item="${CSS.escape(item.id)}"] button:not([disabled])`,
-            );
-            (again ?? search).focus({ preventScroll: true });
-          }
-        }
-      }
-    };
-
-    list.addEventListener('click', (event) => {
-      const button = (event.target as Element).closest<HTMLButtonElement>('[data-library-action]');
-      const id = button?.closest<HTMLElement>('[data-library-item]')?.dataset.libraryItem;
-      const item = items.find((entry) => entry.id === id);
-      if (!button || !item || button.disabled || busy.has(item.id)) return;
-      void act(item, button.dataset.libraryAction as ItemAction, button);
-    });
-
-    host.org.request('library.list').then(
-      (reply) => {
-        if (!opened) return;
-        canPublish = reply.canPublish === true;
-        items = orderLibraryItems(
-          (Array.isArray(reply.items) ? reply.items : []).map(itemOf).filter((item) => item !== null),
+        const pending = host.includeSharedMedia(copy);
+        if (pending) await pending;
+        const content = description ? trimmedFieldContent(description) : { text: '' };
+        const params: PlainRecord = {
+          name: name.value.trim(),
+          category: form.querySelector<HTMLInputElement>('#org-share-category')!.value.trim() || 'General',
+          description: content.text,
+          board: JSON.stringify(copy),
+        };
+        if (content.text && content.lang) params.descriptionLang = content.lang;
+        if (content.textRuns?.length) params.descriptionRuns = content.textRuns;
+        const reply = await host.org.request('library.submit', params);
+        const approved = isPlainRecord(reply.item) && reply.item.status === 'approved';
+        dialog.close();
+        host.toast(
+          approved ? 'Shared to the organization library.' : 'Shared. An administrator will review it.',
         );
-        texts = new Map(items.map((item) => [item.id, libraryItemText(item)]));
-        loaded = true;
-        draw();
-      },
-      (failure: unknown) => {
-        if (!opened) return;
-        status.textContent = translate(
+      } catch (failure) {
+        error.textContent = translate(
           failure instanceof Error && failure.message ? failure.message : 'Something went wrong.',
         );
-      },
-    );
-    return dialog;
-  };
+        error.hidden = false;
+      } finally {
+        sending = false;
+        button.disabled = false;
+      }
+    })();
+  });
+  return dialog;
+}
 
-  const shareToOrganizationLibrary = (): ModalDialog | undefined => {
-    const copy = host.shareable();
-    if (!copy) {
-      host.toast('Open a board to share it.');
-      return undefined;
-    }
-    let description: AuthoredLabelField | null = null;
-    let sending = false;
-    const body =
-      `<form class="org-library-share" novalidate><p>${
-        host.org.isAdmin
-          ? 'Everyone in your organization can use it right away.'
-          : 'An administrator approves it before others see it.'
-      }</p>` +
-      `<label class="admin-field" for="org-share-name"><span>Name</span><input id="org-share-name" required maxlength="120" value="${escapeHtml(
-        String(copy.title ?? ''),
-      )}"></label>` +
-      `<label class="admin-field" for="org-share-category"><span>Category</span><input id="org-share-category" maxlength="60" placeholder="General"></label>` +
-      `<div class="admin-field"><span id="org-share-description-label">Description (optional)</span><div id="org-share-description"></div></div>` +
-      `<p class="org-library-error" role="alert" hidden></p>` +
-      `<button type="submit" class="primary-btn">Share template</button></form>`;
-    const dialog = host.modal('Share to organization library', '', (modal) => {
-      modal.append(bodyElement(modal, body));
-      const spot = modal.querySelector<HTMLElement>('#org-share-description')!;
-      description = createAuthoredLabelField(
-        spot,
-        { text: '', lang: interfaceLanguage },
-        { maxLength: 500, multiline: true, translate: (text) => translate(text) },
-      );
-      description.style.minHeight = '4.5em';
-    });
-    dialog.addEventListener('close', () => {
-      description?.destroy();
-      description = null;
-    });
-    const name = dialog.querySelector<HTMLInputElement>('#org-share-name')!;
-    name.focus();
-    name.select();
-    const form = dialog.querySelector<HTMLFormElement>('form')!;
-    const error = form.querySelector<HTMLElement>('.org-library-error')!;
-    const button = form.querySelector<HTMLButtonElement>('[type="submit"]')!;
-    form.addEventListener('submit', (event) => {
-      event.preventDefault();
-      if (sending) return;
-      if (!form.reportValidity()) return;
-      sending = true;
-      error.hidden = true;
-      button.disabled = true;
-      void (async () => {
-        try {
-          const pending = host.includeSharedMedia(copy);
-          if (pending) await pending;
-          const content = description ? trimmedFieldContent(description) : { text: '' };
-          const params: PlainRecord = {
-            name: name.value.trim(),
-            category: form.querySelector<HTMLInputElement>('#org-share-category')!.value.trim() || 'General',
-            description: content.text,
-            board: JSON.stringify(copy),
-          };
-          if (content.text && content.lang) params.descriptionLang = content.lang;
-          if (content.textRuns?.length) params.descriptionRuns = content.textRuns;
-          const reply = await host.org.request('library.submit', params);
-          const approved = isPlainRecord(reply.item) && reply.item.status === 'approved';
-          dialog.close();
-          host.toast(
-            approved ? 'Shared to the organization library.' : 'Shared. An administrator will review it.',
-          );
-        } catch (failure) {
-          error.textContent = translate(
-            failure instanceof Error && failure.message ? failure.message : 'Something went wrong.',
-          );
-          error.hidden = false;
-        } finally {
-          sending = false;
-          button.disabled = false;
-        }
-      })();
-    });
-    return dialog;
-  };
-
-  return { open: openOrganizationLibrary, share: shareToOrganizationLibrary };
+export function createOrganizationLibrary(host: OrganizationLibraryHost): OrganizationLibrary {
+  return { open: () => openOrganizationLibrary(host), share: () => shareToOrganizationLibrary(host) };
 }

@@ -21,18 +21,18 @@ export function keepFocusOnDisable(
 }
 
 /**
- * When one of a pair of buttons (previous and next) became disabled or hidden
- * while focused, moves focus to the other one, else to the fallback.
+ * When the focused pager button (previous or next) became disabled or hidden,
+ * moves focus to the other one, else to the fallback, without scrolling.
  */
-export function keepFocusInPair(
-  element: HTMLElement,
-  first: HTMLElement,
-  second: HTMLElement,
+export function keepPagerFocus(
+  focused: HTMLElement,
+  previous: HTMLElement,
+  next: HTMLElement,
   fallback: HTMLElement | null | undefined,
 ): void {
-  if (element !== first && element !== second) return;
-  if (isFocusable(element) || !heldFocus(element)) return;
-  const other = element === first ? second : first;
+  if (focused !== previous && focused !== next) return;
+  if (isFocusable(focused) || !heldFocus(focused)) return;
+  const other = focused === previous ? next : previous;
   const target = isFocusable(other) ? other : fallback && isFocusable(fallback) ? fallback : null;
   target?.focus({ preventScroll: true });
 }

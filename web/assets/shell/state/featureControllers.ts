@@ -116,6 +116,8 @@ export interface ShellControllers {
   finishTextEdit?: (commit?: boolean) => void;
   tasks?: TaskPlanning;
   cloud?: CloudCopies;
+  /** Signs the person in when needed, refreshing the account menu and the organisation after a sign-in. */
+  ensureSignedIn?: () => Promise<void>;
   minimap?: { invalidate(): void };
   search?: { refresh(): void };
   outline?: { refreshSelectionMarks(): void };

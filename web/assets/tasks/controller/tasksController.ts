@@ -191,6 +191,7 @@ export function createTasksController(host: TasksHost): PlanningController {
     layout: () => host.layout?.(),
     people: (reload) => listAssignablePeople(planning, reload),
     concealed,
+    jira,
   });
 
   const selectedObjects = (): BoardObject[] => {

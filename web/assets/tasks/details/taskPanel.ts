@@ -1,6 +1,6 @@
-// The task details panel beside the canvas: status, assignee, dates and
-// priority of every selected sticky note, shape or text at once, with "Mixed"
-// where they differ. Each change is one board change, so one Undo step.
+// The task details panel beside the canvas: status, assignee, dates, priority
+// and Jira link of every selected sticky note, shape or text at once, with
+// "Mixed" where they differ. Each change is one board change, so one Undo step.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { isCalendarDate } from '../../model/tasks/taskDates';
 import {
@@ -14,8 +14,11 @@ import {
   type TaskDetails,
 } from '../../model/tasks/taskFields';
 import { taskStatusLabels, type TaskStatus } from '../../model/tasks/taskStatus';
-import { interfaceLanguage } from '../../shell/i18n/interfaceLanguage';
+import { interfaceLanguage, interfaceLocaleTag } from '../../shell/i18n/interfaceLanguage';
+import { labelValue } from '../../shell/i18n/languageText';
 import { translate } from '../../shell/i18n/translation';
+import { jiraKeyNode } from '../jira/jiraKeyNode';
+import type { JiraSync } from '../jira/jiraSync';
 import '../planningTextsFr';
 
 export interface PanelPerson {
@@ -40,6 +43,8 @@ export interface TaskPanelHost {
   /** The people of the shared board; nothing on a board that isn't shared. */
   people?(reload: boolean): Promise<readonly PanelPerson[]> | null;
   concealed?(): ReadonlySet<string>;
+  /** The tasks controller's Jira object; without it the panel offers no sending. */
+  jira?: Pick<JiraSync, 'available' | 'send'>;
 }
 
 export interface TaskPanel {
@@ -53,6 +58,7 @@ export const selectToPlanMessage = 'Select sticky notes, shapes, or text to plan
 export const badDateMessage = 'Enter a valid date, with a year from 100 to 9999.';
 export const startAfterDueMessage = 'The start date must be on or before the due date.';
 const mixed = 'Mixed';
+const shownJiraKeys = 5;
 const statuses = Object.keys(taskStatusLabels) as TaskStatus[];
 
 type Change = (task: TaskDetails | null, object: BoardObject) => TaskDetails | null | undefined;
@@ -264,8 +270,19 @@ export function createTaskPanel(host: TaskPanelHost): TaskPanel {
     const dueField = labelled(page, 'Due date', due, 'task-due');
     dueField.append(dueMixed);
     const priorityField = labelled(page, 'Priority', priority, 'task-priority');
+    const jiraLine = element(page, 'p', { class: 'task-panel-jira' });
+    const send = element(page, 'button', { type: 'button', class: 'btn' }, translate('Send to Jira'));
     const fields = element(page, 'div', { class: 'task-panel-fields' });
-    fields.append(selectField, assigneeField, assigneeTextField, startField, dueField, priorityField);
+    fields.append(
+      selectField,
+      assigneeField,
+      assigneeTextField,
+      startField,
+      dueField,
+      priorityField,
+      jiraLine,
+      send,
+    );
     const error = element(page, 'p', { class: 'task-panel-error', role: 'alert' });
     error.hidden = true;
     const help = element(
@@ -328,6 +345,7 @@ export function createTaskPanel(host: TaskPanelHost): TaskPanel {
         '',
       );
     };
+    send.addEventListener('click', () => void host.jira?.send(objects()));
     start.addEventListener('change', dateChange(start, 'start'));
     due.addEventListener('change', dateChange(due, 'due'));
     section.addEventListener('keydown', (event) => {
@@ -359,6 +377,9 @@ export function createTaskPanel(host: TaskPanelHost): TaskPanel {
       startMixed,
       dueMixed,
       priority,
+      jiraLine,
+      jiraText: '',
+      send,
       error,
     };
   }
@@ -437,6 +458,7 @@ export function createTaskPanel(host: TaskPanelHost): TaskPanel {
       list.map((object) => [object.id, object.task ?? null, object.text ?? '']),
       allowed,
       people,
+      host.jira?.available ?? false,
     ]);
     if (key === signature) return;
     signature = key;
@@ -457,6 +479,8 @@ export function createTaskPanel(host: TaskPanelHost): TaskPanel {
       parts.priority,
     ])
       control.disabled = !allowed;
+    parts.send.hidden = !host.jira?.available;
+    parts.send.disabled = !allowed;
     if (tasks.length > 0) {
       const status = shared(tasks.map((task) => task?.status ?? 'todo'));
       setSelect(parts.status, status.mixed ? null : (status.value ?? 'todo'));
@@ -465,6 +489,7 @@ export function createTaskPanel(host: TaskPanelHost): TaskPanel {
       setDate(parts.start, parts.startMixed, shared(tasks.map((task) => task?.start ?? '')));
       setDate(parts.due, parts.dueMixed, shared(tasks.map((task) => task?.due ?? '')));
       fillAssignee(parts, tasks);
+      fillJira(parts, tasks);
     }
     if (hadFocus && parts.section.contains(hadFocus) && hadFocus.closest('[hidden]')) {
       const next = [parts.status, parts.make, parts.remove].find(
@@ -473,6 +498,37 @@ export function createTaskPanel(host: TaskPanelHost): TaskPanel {
       (next ?? parts.close).focus();
     }
   };
+
+  /** "Jira: " and the first five keys, each with its Jira status when known, then " +" and the rest's number. */
+  function fillJira(parts: NonNullable<typeof controls>, tasks: ReturnType<typeof normalizeTask>[]): void {
+    const links = tasks.flatMap((task) => (task?.jira ? [task.jira] : []));
+    const shown = links.slice(0, shownJiraKeys);
+    const status = (link: (typeof links)[number]): string =>
+      typeof link.status === 'string' ? link.status : '';
+    const text = JSON.stringify([shown.map((link) => [link.key, link.url, status(link)]), links.length]);
+    parts.jiraLine.hidden = links.length === 0;
+    if (text === parts.jiraText) return;
+    parts.jiraText = text;
+    const page = parts.jiraLine.ownerDocument;
+    const focused = page.activeElement;
+    const focusedKey =
+      focused instanceof HTMLElement && parts.jiraLine.contains(focused) ? focused.textContent : null;
+    const nodes: (Node | string)[] = [labelValue(translate('Jira'), '')];
+    shown.forEach((link, index) => {
+      if (index > 0) nodes.push(', ');
+      nodes.push(jiraKeyNode(page, link));
+      const said = status(link);
+      if (said) nodes.push(' (', element(page, 'span', { 'data-user-content': '' }, said), ')');
+    });
+    if (links.length > shown.length)
+      nodes.push(` +${(links.length - shown.length).toLocaleString(interfaceLocaleTag())}`);
+    parts.jiraLine.replaceChildren(...nodes);
+    if (focusedKey === null) return;
+    const again = [...parts.jiraLine.querySelectorAll<HTMLElement>('a.jira-key')].find(
+      (link) => link.textContent === focusedKey,
+    );
+    again?.focus();
+  }
 
   function setSelect(select: HTMLSelectElement, value: string | null): void {
     if (hasFocus(select)) return;

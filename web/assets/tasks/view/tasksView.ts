@@ -3,7 +3,8 @@
 // tab listing the dated tasks lane by lane, the Kanban status sync switch and
 // the CSV and Excel exports. It never changes the board itself: every change
 // goes through a callback.
-import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord, RunStyle, TextRun } from '../../model/board/boardTypes';
+import { runSegments } from '../../model/text/richTextRuns';
 import { dayNumber, formatTaskDate, todayText } from '../../model/tasks/taskDates';
 import { taskPriorityLabels } from '../../model/tasks/taskFields';
 import { taskStatusLabels, type TaskStatus } from '../../model/tasks/taskStatus';
@@ -16,7 +17,7 @@ import { taskRowsCsv, taskRowsWorkbook } from '../taskSheets';
 import { buildTimelineModel, type TimelineGrouping } from '../timeline/timelineModel';
 import { taskDependencyEdges } from '../../model/tasks/taskDependencies';
 import type { JiraSync } from '../jira/jiraSync';
-import { trustedIssueAddress } from '../jira/jiraIssues';
+import { jiraKeyNode } from '../jira/jiraKeyNode';
 import { createTaskTitlePreview } from './taskTitlePreview';
 import { renderTimelineChart, type TimelineChart } from './timelineChart';
 import './tasksViewTextsFr';
@@ -87,13 +88,29 @@ function counted(count: number, one: string, many: string): string {
   return translate(single ? one : many).replace('{count}', String(count));
 }
 
-/** Board content as text, marked so that the page's translation leaves it alone. */
-function userText(page: Document, text: string, generated: boolean, lang?: string): HTMLElement {
-  const span = node(page, 'span', {}, generated ? translate(text) : text);
-  if (!generated) {
-    span.setAttribute('translate', 'no');
-    span.setAttribute('data-user-content', '');
-    if (lang) span.lang = lang;
+/**
+ * Board content as text in its language, one inner span per language run,
+ * marked so that the page's translation leaves it alone; a generated text
+ * ("Untitled task", "No frame") is translated instead.
+ */
+function userText(
+  page: Document,
+  text: string,
+  generated: boolean,
+  lang?: string,
+  runs?: readonly TextRun[],
+): HTMLElement {
+  if (generated) return node(page, 'span', {}, translate(text));
+  const span = node(page, 'span', { translate: 'no', 'data-user-content': '' });
+  if (lang) span.lang = lang;
+  for (const segment of runs?.length ? runSegments(text, runs) : [{ text, style: {} as RunStyle }]) {
+    if (!segment.style.lang) {
+      span.append(segment.text);
+      continue;
+    }
+    const part = node(page, 'span', {}, segment.text);
+    part.lang = segment.style.lang;
+    span.append(part);
   }
   return span;
 }
@@ -132,18 +149,7 @@ function jiraCell(page: Document, row: TaskRow): HTMLTableCellElement {
   const cell = node(page, 'td');
   const link = row.jira;
   if (!link) return cell;
-  const url = typeof link.url === 'string' ? link.url : '';
-  const key = trustedIssueAddress(link.key, url)
-    ? node(page, 'a', {
-        class: 'jira-key',
-        href: url,
-        target: '_blank',
-        rel: 'noopener noreferrer',
-        id: `tasks-jira-${row.id}`,
-        'data-user-content': '',
-      })
-    : node(page, 'span', { class: 'jira-key', 'data-user-content': '' });
-  key.textContent = link.key;
+  const key = jiraKeyNode(page, link, `tasks-jira-${row.id}`);
   cell.append(key);
   const status = typeof link.status === 'string' ? link.status : '';
   if (status) cell.append(' ', node(page, 'span', { 'data-user-content': '' }, status));
@@ -348,7 +354,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
   const showButton = (row: TaskRow): HTMLElement => {
     const button = node(page, 'button', { type: 'button', class: 'link-btn', id: `tasks-show-${row.id}` });
     button.setAttribute('aria-label', `${translate('Show on board')}: ${row.title}`);
-    button.append(userText(page, row.title, row.titleGenerated, row.titleLang));
+    button.append(userText(page, row.title, row.titleGenerated, row.titleLang, row.titleRuns));
     button.addEventListener('click', () => {
       (dialog as HTMLDialogElement).close?.();
       callbacks.focusObject(row.id);
@@ -396,7 +402,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
 
   function frameLabel(row: TaskRow): Node {
     if (row.frameId === '') return page.createTextNode(translate('No frame'));
-    return userText(page, row.frame, row.frameGenerated, row.frameLang);
+    return userText(page, row.frame, row.frameGenerated, row.frameLang, row.frameRuns);
   }
 
   function listPanel(): HTMLElement {
@@ -509,7 +515,10 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       const section = node(page, 'section', { class: 'tasks-group' });
       const heading = node(page, 'h4', { id: `tasks-group-${key}` });
       if (state.group === 'status') heading.append(pill(page, group.key as TaskStatus));
-      else heading.append(userText(page, group.label, group.labelGenerated === true, group.labelLang));
+      else
+        heading.append(
+          userText(page, group.label, group.labelGenerated === true, group.labelLang, group.labelRuns),
+        );
       heading.append(` (${group.rows.length})`);
       const region = node(page, 'div', {
         class: 'tasks-table-region',
@@ -545,7 +554,7 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
         const due = dateCell(page, row.due);
         if (row.overdue) due.append(' ', node(page, 'span', { class: 'task-badge' }, translate('Overdue')));
         const frame = node(page, 'td');
-        frame.append(userText(page, row.frame, row.frameGenerated, row.frameLang));
+        frame.append(userText(page, row.frame, row.frameGenerated, row.frameLang, row.frameRuns));
         const blocked = node(page, 'td', {}, row.blockedBy.map((entry) => entry.title).join(', '));
         tr.append(
           task,
@@ -695,8 +704,9 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
       chart = renderTimelineChart(page, model, {
         limit: state.bars,
         glyphs,
-        title: (row) => userText(page, row.title, row.titleGenerated, row.titleLang),
-        laneLabel: (lane) => userText(page, lane.label, lane.labelGenerated === true, lane.labelLang),
+        title: (row) => userText(page, row.title, row.titleGenerated, row.titleLang, row.titleRuns),
+        laneLabel: (lane) =>
+          userText(page, lane.label, lane.labelGenerated === true, lane.labelLang, lane.labelRuns),
         show: (id) => {
           (dialog as HTMLDialogElement).close?.();
           callbacks.focusObject(id);
@@ -722,7 +732,9 @@ export function openTasksView(callbacks: TasksViewCallbacks, tab: TasksTab = 'li
           const task = node(page, 'td');
           task.append(showButton(bar.row));
           const laneCell = node(page, 'td');
-          laneCell.append(userText(page, lane.label, lane.labelGenerated === true, lane.labelLang));
+          laneCell.append(
+            userText(page, lane.label, lane.labelGenerated === true, lane.labelLang, lane.labelRuns),
+          );
           const status = node(page, 'td');
           status.append(pill(page, bar.row.status));
           const startDay = dayNumber(bar.row.start ?? bar.row.due);

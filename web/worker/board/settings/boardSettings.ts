@@ -2,6 +2,7 @@
 // hold states, and handing it to a new owner. Each change goes to the meta,
 // the organisation's registry and the audit trail, and is signalled to the
 // board's live sessions.
+import { sha256Hex } from '../../../assets/model/core/digests';
 import { slackWebhookPrefix } from '../../orgserver/slackMessages';
 import type { OrganizationCaller } from '../../orgserver/organizationStore';
 import type { ScriptJson } from '../../platform/scriptPlatform';
@@ -54,6 +55,21 @@ async function managesIntegrations(service: BoardService, caller: OrganizationCa
   return meta.owner === caller.uuid || isAdminRole(await service.org.role(caller));
 }
 
+/**
+ * The board channel's last delivery failure while it lasts: a refusal Slack
+ * will keep giving, recorded for the address connected now (a later success
+ * or a new address replaces it).
+ */
+async function lastingSlackError(service: BoardService, room: string): Promise<string | null> {
+  const kv = service.account.kv;
+  const channel = await kv.get(slackKey(room));
+  const address = typeof channel === 'string' ? channel : isRecord(channel) ? channel.url : undefined;
+  if (typeof address !== 'string' || address === '') return null;
+  const status = await kv.get(`org:slackstatus:board:${room}`);
+  if (!isRecord(status) || status.lasting !== true || typeof status.lastError !== 'string') return null;
+  return status.url === (await sha256Hex(address)) ? status.lastError : null;
+}
+
 /** Op `settings.get`: the settings view with the filing, the Slack state and the sharing summary. */
 export async function boardSettings(
   service: BoardService,
@@ -63,13 +79,16 @@ export async function boardSettings(
 ) {
   const registry = await registryOf(service, room);
   const policy = await service.org.accessPolicy();
+  const integrations = await managesIntegrations(service, caller, meta);
+  const slackError = integrations ? await lastingSlackError(service, room) : null;
   return {
     settings: {
       ...settingsView(meta),
       space: filedAs(registry, 'space'),
       team: filedAs(registry, 'team'),
       slack: (await service.account.kv.get(slackKey(room))) !== null,
-      integrations: await managesIntegrations(service, caller, meta),
+      ...(slackError !== null ? { slackError } : {}),
+      integrations,
     },
     sharing: await service.sharing(caller, policy),
   };

@@ -2,6 +2,7 @@
 // policy's switch for the task, the prompt and, for photos, an image file that
 // the host's chat reads and that is deleted again whatever the chat answers.
 
+import { cutText } from '../../../assets/model/text/surrogatePairs';
 import { ServerError } from '../../platform/serverError';
 import type { ScriptChatMessage } from '../../platform/scriptPlatform';
 import { actorOf, isRecord, randomHex, type OrgOperation } from '../orgRequest';
@@ -58,14 +59,14 @@ export const runAiTask: OrgOperation = async ({ store, caller, body }) => {
   if (ai.enabled === false || ai[switchName] === false) throw new ServerError(403, switchedOff);
   const role = await store.role(caller);
   if (role === null || role === 'guest') throw new ServerError(403, membersOnly);
-  const prompt = (typeof body.prompt === 'string' ? body.prompt.trim() : '').slice(0, maxPromptChars);
+  const prompt = cutText(typeof body.prompt === 'string' ? body.prompt.trim() : '', maxPromptChars);
   if (prompt === '') throw new ServerError(400, nothingToSend);
   const image = imageTasks.has(task) ? imageOfDataAddress(body.image) : null;
   if (imageTasks.has(task) && image === null) throw new ServerError(400, badImage);
 
   const options: Record<string, unknown> = { normalize: true };
   if (typeof ai.model === 'string' && ai.model.trim() !== '')
-    options.model = ai.model.trim().slice(0, maxModelChars);
+    options.model = cutText(ai.model.trim(), maxModelChars);
   const { fs, ai: assistant } = store.access;
   let reply: unknown;
   if (image === null) {
@@ -83,7 +84,7 @@ export const runAiTask: OrgOperation = async ({ store, caller, body }) => {
       await fs.delete(path).catch(() => undefined);
     }
   }
-  const text = replyText(reply).slice(0, maxReplyChars);
+  const text = cutText(replyText(reply), maxReplyChars);
   const room = typeof body.room === 'string' && roomIdentifier.test(body.room) ? body.room : null;
   await store.audit(actorOf(caller), 'ai.used', room === null ? {} : { type: 'board', id: room }, { task });
   return { text };

@@ -9,10 +9,41 @@ import { sharingSession } from '../../../collab/sharing/sessionView';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature, type AnyPageFeature } from '../core/pageFeature';
 import { boardCanvas } from '../core/hostCallbacks';
+import type { OrganizationPolicy, OrganizationPort } from '../../../collab/sharing/boardRoles';
+import { noOrganizationMessage, type OrganizationClient } from '../../../org/organizationClient';
+import type { FeatureControllers } from '../../../shell/state/featureTypes';
 
 /** The later parts of the page the settings reach when called. */
 export interface BoardSettingsLaterParts {
   ops(): { renderHome?(options: { push: boolean }): void | Promise<void> } | null;
+}
+
+/**
+ * The page's organisation client as the settings read it, looked up on every
+ * read: the page makes the client after the settings, and without one nobody
+ * belongs to an organisation.
+ */
+export function organizationPortOf(features: FeatureControllers): OrganizationPort {
+  const client = () => features.org as Partial<OrganizationClient> | undefined;
+  return {
+    get server() {
+      return client()?.server ?? undefined;
+    },
+    get isMember() {
+      return client()?.isMember === true;
+    },
+    get info() {
+      return client()?.info ?? undefined;
+    },
+    // The policy as the organisation server sent it; the capabilities compare its fields exactly.
+    policy: () => (client()?.policy?.() ?? null) as OrganizationPolicy | null,
+    allows: (feature) => client()?.allows?.(feature) ?? false,
+    request: async (op, body) => {
+      const org = client();
+      if (!org?.request) throw new Error(noOrganizationMessage);
+      return org.request(op, body as Parameters<OrganizationClient['request']>[1]);
+    },
+  };
 }
 
 function settingsFactory(kit: WiringKit, later: BoardSettingsLaterParts): BoardSettings {
@@ -23,8 +54,7 @@ function settingsFactory(kit: WiringKit, later: BoardSettingsLaterParts): BoardS
     refreshIcons: () => context.refreshIcons(),
   };
   return createBoardSettings({
-    // No organisation client is built into this page: filing and Slack stay out.
-    org: null,
+    org: organizationPortOf(features),
     session: () => sharingSession(context.state.session, context.state.currentBoard),
     board: () => shared.board(),
     hidden: (id) => features.facilitation?.hidden?.(id) ?? false,

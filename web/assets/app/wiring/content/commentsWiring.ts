@@ -6,17 +6,22 @@ import type { CommentThread } from '../../../model/board/boardTypes';
 import type { Point } from '../../../model/core/planeGeometry';
 import { validateComments } from '../../../model/comments/commentThreads';
 import { hitTestObjects } from '../../../render/geometry/hitTesting';
-import { createCommentsPanel } from '../../../content/comments/commentsPanel';
+import type { CommentsHost, CommentsPanel } from '../../../content/comments/commentsPanel';
 import type { MentionCandidate } from '../../../content/comments/mentionList';
 import { objectLabelHtml } from '../../../shell/i18n/objectLabelHtml';
 import { commentFocusView } from '../../../shell/editorView/view/focusViews';
 import { visibleItems } from '../../../shell/state/boardQueries';
+import type { CommentsController } from '../../../shell/state/featureTypes';
+import { retriedImport } from '../../../render/ui/retriedImport';
+import { failureText, lazyLoader } from '../core/lazyLoader';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 import { identity } from '../workshop/workshopCallbacks';
 
 const anchorTolerancePx = 8;
+
+const importPanel = retriedImport(() => import('../../../content/comments/commentsPanel'));
 
 function localStore(page: Document) {
   try {
@@ -88,10 +93,10 @@ function mentionPeople(kit: WiringKit): MentionCandidate[] {
   return mentionCandidates(state, identity(kit).id);
 }
 
-function commentsFactory(kit: WiringKit) {
+function commentsHost(kit: WiringKit): CommentsHost {
   const { context, shared, features } = kit;
   const { state, page, controllers } = context;
-  return createCommentsPanel({
+  return {
     state: () => {
       const hidden = new Set<string>(features.mindScene?.scene().hidden.keys() ?? []);
       return {
@@ -136,7 +141,63 @@ function commentsFactory(kit: WiringKit) {
     store: () => localStore(page),
     objectLabel: (object, limit) => objectLabelHtml(object, limit),
     messageReactions: (thread, message) => features.facilitation?.commentReactions?.(thread, message) ?? null,
-  });
+  };
+}
+
+/**
+ * The comments panel, its code loaded on the first use of comments, or as soon
+ * as the open board has threads to pin or is shared (after its first frame,
+ * which never waits for it). A shared board loads it at once even without
+ * threads: the panel tells of mentions written after the board was opened, so
+ * it must have seen the board before they arrive. A failed load is told once
+ * per board opened, and tried again on the next use.
+ */
+function commentsFactory(kit: WiringKit): CommentsController {
+  const { context } = kit;
+  const load = lazyLoader<CommentsHost, CommentsPanel>(
+    () => importPanel().then((module) => module.createCommentsPanel),
+    commentsHost(kit),
+  );
+  let panel: CommentsPanel | null = null;
+  let layer: Element | undefined;
+  let tried = false;
+  const told = (error: unknown) => context.toast(failureText(error));
+  const loaded = (): Promise<CommentsPanel> =>
+    load().then((made) => {
+      if (!panel) {
+        panel = made;
+        if (layer) made.bind(layer);
+        made.render();
+      }
+      return made;
+    });
+  const use = (run: (made: CommentsPanel) => void) => void loaded().then(run, told);
+  /** Loads the panel once a board has threads to pin or is shared; tried once per board opened. */
+  const loadForBoard = () => {
+    const { state } = context;
+    if (panel || tried || !(state.currentBoard?.comments?.length || state.session)) return;
+    tried = true;
+    void loaded().catch(told);
+  };
+  return {
+    bind: (target) => {
+      layer = target;
+      tried = false;
+      if (panel) panel.bind(target);
+      else loadForBoard();
+    },
+    render: () => {
+      if (panel) panel.render();
+      else loadForBoard();
+    },
+    toggle: () => use((made) => made.toggle()),
+    togglePins: () => use((made) => made.togglePins()),
+    compose: (point, anchor, options) => use((made) => made.compose(point, anchor, options)),
+    show: (threadId, focus) => use((made) => made.show(threadId, focus)),
+    cancel: () => panel?.cancel(),
+    close: (returnFocus) => panel?.close(returnFocus),
+    isOpen: () => panel?.isOpen() ?? false,
+  };
 }
 
 /** The comments panel, its pins bound to each newly written editor page. */

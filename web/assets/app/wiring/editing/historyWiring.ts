@@ -13,8 +13,11 @@ import { checkpointTexts } from '../../../shell/saving/checkpoints';
 import { savedCopy } from '../../../shell/saving/deviceStore';
 import { visualBoard } from '../../../shell/state/boardQueries';
 import type { ActionMap } from '../../../shell/state/featureTypes';
-import { createPresentation, type Presentation } from '../../../export/presentation';
-import { openVersionHistory } from '../../../export/versionHistoryDialog';
+import type * as PresentationModule from '../../../export/presentation';
+import type * as VersionHistoryModule from '../../../export/versionHistoryDialog';
+import type { PresentationHost } from '../../../export/presentationHost';
+import { retriedImport } from '../../../render/ui/retriedImport';
+import { failureText, lazyLoader, lazyModule } from '../core/lazyLoader';
 import type { DeviceVersionStore, VersionHistoryHost } from '../../../export/versionHistoryHost';
 import { modalHost } from './dialogWiring';
 import {
@@ -34,8 +37,13 @@ export interface HistoryWiringInput {
 
 export interface HistoryWiring {
   actions: ActionMap;
-  presentation: Presentation;
 }
+
+// Both dialogs load on first use; a failed load is told and tried again on the next use.
+const loadVersionHistory = lazyModule<typeof VersionHistoryModule>(
+  retriedImport(() => import('../../../export/versionHistoryDialog')),
+);
+const importPresentation = retriedImport(() => import('../../../export/presentation'));
 
 const savedRestoreFailed = 'Could not restore this version.';
 
@@ -147,7 +155,7 @@ function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): V
 export function wireHistory(input: HistoryWiringInput): HistoryWiring {
   const { context } = input;
   const { state, controllers, commands } = context;
-  const presentation = createPresentation({
+  const presentationHost: PresentationHost = {
     board: () => state.currentBoard,
     visualBoard: () => visualBoard(state, controllers),
     selection: () => state.selection,
@@ -158,11 +166,19 @@ export function wireHistory(input: HistoryWiringInput): HistoryWiring {
     presentTimer: (dialog) => commands.features.timerPanel?.present?.(dialog),
     presentAttention: (dialog, rect, slide) =>
       commands.features.followController?.present?.(dialog, rect, slide),
-  });
+  };
+  const presentation = lazyLoader<PresentationHost, PresentationModule.Presentation>(
+    () => importPresentation().then((module) => module.createPresentation),
+    presentationHost,
+  );
+  const told = (error: unknown) => input.showToast(failureText(error));
   const versions = input.versions;
   const actions: ActionMap = {
-    history: versions ? () => openVersionHistory(historyHost(input, versions)) : undefined,
-    present: () => presentation.openPresentationChooser(),
+    history: versions
+      ? () =>
+          loadVersionHistory().then((module) => module.openVersionHistory(historyHost(input, versions)), told)
+      : undefined,
+    present: () => presentation().then((opened) => opened.openPresentationChooser(), told),
   };
-  return { actions, presentation };
+  return { actions };
 }

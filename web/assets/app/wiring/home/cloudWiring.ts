@@ -12,6 +12,7 @@ import {
   storagePlace,
 } from '../../../shell/editorView/chrome/storagePlace';
 import {
+  ensureSignedIn,
   openCloudCopy,
   refreshCloudCatalog,
   saveCloudNow,
@@ -55,6 +56,8 @@ export interface CloudWiring {
   cloud: CloudCopies;
   /** Whether the page's Talmo client reports a signed-in person. */
   signedIn(): boolean;
+  /** Signs the person in when needed, then refreshes the account menu and finds the organisation. */
+  ensureSignedIn(): Promise<void>;
   /** The screens' hooks of the account area, the cloud-only cards and the cloud link on opening. */
   hooks: {
     signedIn(): boolean;
@@ -127,6 +130,7 @@ export function wireCloud(host: CloudWiringHost): CloudWiring {
     menu,
     cloud: { saveToCloud: (board) => saveToCloud(cloudHost, board) },
     signedIn,
+    ensureSignedIn: async () => void (await ensureSignedIn(cloudHost)),
     hooks: {
       signedIn,
       accountMarkup: () => menu.markup(),

@@ -4,15 +4,19 @@
 // the page loaded is told so instead of getting a console that cannot load.
 import type { AdminConsole } from '../../org/admin/adminConsole';
 import type { AdminConsoleHost } from '../../org/admin/consoleKit';
-import { lazyLoader } from './lazyLoader';
+import { retriedImport } from '../../render/ui/retriedImport';
+import { lazyLoader } from '../wiring/core/lazyLoader';
+
+const importConsole = retriedImport(() => import('../../org/admin/adminConsole'));
 
 export interface AdminConsoleOpener {
   open(section?: string): void;
 }
 
-export function adminConsoleOpener(host: AdminConsoleHost): AdminConsoleOpener {
+/** The console opener: `open` loads the console with the host callbacks (once, remembered) and opens the section. */
+export function loadAdminConsole(host: AdminConsoleHost): AdminConsoleOpener {
   const load = lazyLoader<AdminConsoleHost, AdminConsole>(
-    () => import('../../org/admin/adminConsole').then((module) => module.createAdminConsole),
+    () => importConsole().then((module) => module.createAdminConsole),
     host,
   );
   return {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { busyButton } from '../../../web/assets/render/ui/busyButton';
+import { markBusy } from '../../../web/assets/render/ui/markBusy';
 
 type Case = 'untouched' | 'other took focus' | 'removed' | 'dialog closed' | 'never focused';
 
@@ -11,7 +11,7 @@ function setUp(inDialog: boolean) {
   return { button, other: document.getElementById('other') as HTMLInputElement };
 }
 
-describe('busyButton', () => {
+describe('markBusy', () => {
   it.each<[Case, boolean]>([
     ['untouched', true],
     ['other took focus', false],
@@ -21,7 +21,7 @@ describe('busyButton', () => {
   ])('gives the focus back when %s: %s', (situation, refocused) => {
     const { button, other } = setUp(situation === 'dialog closed');
     if (situation !== 'never focused') button.focus();
-    const release = busyButton(button);
+    const release = markBusy(button);
     expect(button.disabled).toBe(true);
     if (situation === 'removed') button.remove();
     if (situation === 'dialog closed') button.closest('dialog')?.removeAttribute('open');
@@ -33,7 +33,7 @@ describe('busyButton', () => {
     expect(document.activeElement === button).toBe(refocused);
   });
 
-  it('does nothing without a button', () => {
-    expect(() => busyButton(null)()).not.toThrow();
+  it('does nothing without a control', () => {
+    expect(() => markBusy(null)()).not.toThrow();
   });
 });
