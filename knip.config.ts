@@ -9,7 +9,7 @@ import type { KnipConfig } from 'knip';
 export const awaitingCaller: Record<string, string[]> = {
   // The insert dialogs and the shapes menu, which take the placement helpers as
   // host callbacks; the canvas editor places its own new objects meanwhile.
-  'board commands': ['web/assets/shell/editorView/placement.ts'],
+  'board commands': ['web/assets/shell/editorView/view/placement.ts'],
   // Content insertion from templates and the icon catalogue.
   templates: ['web/assets/render/shapes/lineIcon.ts'],
 };
@@ -29,7 +29,7 @@ const config: KnipConfig = {
     ...(process.env.BREVON_KNIP_WITHOUT_WAITING === '1' ? [] : Object.values(awaitingCaller).flat()).map(
       (file) => `${file}!`,
     ),
-    'test/pages/*.ts',
+    'test/pages/**/*.ts',
     'test/**/*.ts',
     'bench/**/*.ts',
     'scripts/**/*.{mjs,ts}',

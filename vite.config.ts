@@ -10,16 +10,18 @@ const webRoot = resolve(import.meta.dirname, 'web');
 // The test build also carries the small pages under test/pages that the
 // browser tests drive; the shipped build holds only the application page. They
 // are built as if they sat in web/test-pages, so they are served at
-// /test-pages/ beside the page.
+// /test-pages/ beside the page, in the same folders (/test-pages/render/painter.html).
 const testPagesSource = resolve(import.meta.dirname, 'test', 'pages');
 const testPagesServed = resolve(webRoot, 'test-pages');
 
+/** The test pages, in their folders under test/pages, each as a build input. */
 function testPages(): Record<string, string> {
   if (!existsSync(testPagesSource)) return {};
   return Object.fromEntries(
-    readdirSync(testPagesSource)
+    readdirSync(testPagesSource, { recursive: true, encoding: 'utf8' })
       .filter((name) => name.endsWith('.html'))
-      .map((name) => [`test-${name.slice(0, -5)}`, resolve(testPagesServed, name)]),
+      .map((name) => name.split(sep).join('/'))
+      .map((name) => [`test-${name.slice(0, -5).replaceAll('/', '-')}`, resolve(testPagesServed, name)]),
   );
 }
 

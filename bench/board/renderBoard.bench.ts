@@ -9,7 +9,7 @@ import {
   type RenderCanvas,
   type RenderContext,
 } from '../../web/assets/render/scene/boardRenderer';
-import { benchBoard, benchTags } from '../../test/pages/benchBoard';
+import { benchBoard, benchTags } from '../../test/pages/bench/benchBoard';
 
 const width = 1280;
 const height = 800;

@@ -1,8 +1,8 @@
 // Reading the text kinds of document import: CSV against the plainest split of
 // the same text, and Markdown whose one long line of unbalanced brackets,
 // parentheses, asterisks and backticks must cost no more than ordinary prose.
-import { parseDelimitedText } from '../../web/assets/import/delimitedText';
-import { parseTextDocument } from '../../web/assets/import/textDocument';
+import { parseDelimitedText } from '../../web/assets/import/readers/delimitedText';
+import { parseTextDocument } from '../../web/assets/import/readers/textDocument';
 
 let seed = 11;
 function random(): number {

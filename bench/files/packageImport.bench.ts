@@ -6,11 +6,11 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { DOMParser } from '@xmldom/xmldom';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import type { WorkbookModel } from '../../web/assets/import/importModel';
-import type { XmlParserClass } from '../../web/assets/import/officeXml';
-import { importPdf, type PdfReader, type PdfSurface } from '../../web/assets/import/pdfImport';
-import { readWorkbook } from '../../web/assets/import/workbook';
-import { openZipArchive } from '../../web/assets/import/zipArchive';
+import type { WorkbookModel } from '../../web/assets/import/core/importModel';
+import type { XmlParserClass } from '../../web/assets/import/office/officeXml';
+import { importPdf, type PdfReader, type PdfSurface } from '../../web/assets/import/readers/pdfImport';
+import { readWorkbook } from '../../web/assets/import/office/workbook';
+import { openZipArchive } from '../../web/assets/import/office/zipArchive';
 import { convertWithLibreOffice, workbookSource } from '../../test/import/libreOfficeFiles';
 
 const parser = DOMParser as unknown as XmlParserClass;

@@ -3,7 +3,7 @@
 // board saved in an earlier visit would be, and opened by its address.
 import { tsImport } from 'tsx/esm/api';
 
-const { benchBoard } = await tsImport('../../test/pages/benchBoard.ts', import.meta.url);
+const { benchBoard } = await tsImport('../../test/pages/bench/benchBoard.ts', import.meta.url);
 
 /** A board record holding `count` objects drawn from `seed`, the same on every run. */
 export function benchRecord(id, { seed = 42, count = 5_000 } = {}) {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { extractTableRange, normalizeRows, splitIntoBoardTables } from '../../web/assets/import/boardTables';
+import {
+  extractTableRange,
+  normalizeRows,
+  splitIntoBoardTables,
+} from '../../web/assets/import/layout/boardTables';
 
 /** A header row and `rows` data rows of `columns` cells named by place. */
 function grid(rows: number, columns: number): string[][] {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPdfReaderLoader, type PdfReaderParts } from '../../web/assets/import/pdfReaderLoader';
-import { importSummary } from '../../web/assets/import/importRun';
+import { createPdfReaderLoader, type PdfReaderParts } from '../../web/assets/import/readers/pdfReaderLoader';
+import { importSummary } from '../../web/assets/import/dialogs/importRun';
 
 const english = (label: string, value: string) => `${label}: ${value}`;
 const french = (label: string, value: string) => `${label} : ${value}`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeTextBytes } from '../../web/assets/editor/clipboard/fileText';
-import { parseDelimitedText, sniffDelimiter } from '../../web/assets/import/delimitedText';
+import { parseDelimitedText, sniffDelimiter } from '../../web/assets/import/readers/delimitedText';
 import { libreOfficeCsv, libreOfficeTimeoutMs, priceRows } from './libreOfficeCsv';
 
 describe('sniffDelimiter', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { validateBoard } from '../../web/assets/model/validation/boardValidator';
-import { readDocument } from '../../web/assets/import/documentReader';
-import type { ImportModel } from '../../web/assets/import/importModel';
-import { layoutImportModel } from '../../web/assets/import/modelLayout';
+import { readDocument } from '../../web/assets/import/readers/documentReader';
+import type { ImportModel } from '../../web/assets/import/core/importModel';
+import { layoutImportModel } from '../../web/assets/import/layout/modelLayout';
 import { halfEmContext } from '../render/measureStub';
 import { documentModel, pngImage } from './importFixtures';
 import { libreOfficeCsv, libreOfficeTimeoutMs, priceRows } from './libreOfficeCsv';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectEmbed, supportedServices } from '../../web/assets/import/embedDialog';
+import { detectEmbed, supportedServices } from '../../web/assets/import/embeds/embedDialog';
 import type { ContentOperations } from '../../web/assets/import/contentImport';
 
 /** Only the gates matter to detection. */

@@ -10,8 +10,8 @@ import {
   googleTabMissingMessage,
   googleTooLargeMessage,
   type GoogleFetcher,
-} from '../../web/assets/import/googleImporter';
-import type { DocumentModel } from '../../web/assets/import/importModel';
+} from '../../web/assets/import/google/googleImporter';
+import type { DocumentModel } from '../../web/assets/import/core/importModel';
 
 type Answer = (req: IncomingMessage, res: ServerResponse) => void;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { abortError, createYielder, isAbortError } from '../../web/assets/import/importCancellation';
+import { abortError, createYielder, isAbortError } from '../../web/assets/import/core/importCancellation';
 
 describe('createYielder', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Small import models and picture headers for the layout tests.
-import type { ImportImage, PageRecord, SlideRecord } from '../../web/assets/import/importModel';
-import { emptySkipped, type DocumentModel, type ImportBlock } from '../../web/assets/import/importModel';
+import type { ImportImage, PageRecord, SlideRecord } from '../../web/assets/import/core/importModel';
+import { emptySkipped, type DocumentModel, type ImportBlock } from '../../web/assets/import/core/importModel';
 
 export function documentModel(blocks: ImportBlock[]): DocumentModel {
   return { kind: 'document', blocks, skipped: emptySkipped() };

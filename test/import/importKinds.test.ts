@@ -7,7 +7,7 @@ import {
   isImportableDocument,
   olderOfficeFormatMessage,
   unknownImportFileMessage,
-} from '../../web/assets/import/importKinds';
+} from '../../web/assets/import/core/importKinds';
 
 const csvLimit = 5_242_880;
 

@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { frenchDictionaryEntries } from '../../web/assets/shell/i18n/translation';
-import { unsupportedFileTypeMessage } from '../../web/assets/import/documentReader';
-import { boardLimitMessage } from '../../web/assets/import/importLayout';
+import { unsupportedFileTypeMessage } from '../../web/assets/import/readers/documentReader';
+import { boardLimitMessage } from '../../web/assets/import/layout/importLayout';
 import {
   importKindLabel,
   importKinds,
   olderOfficeFormatMessage,
   unknownImportFileMessage,
-} from '../../web/assets/import/importKinds';
-import { skipReasons } from '../../web/assets/import/skipReport';
-import { markdownTooLargeMessage, textTooLargeMessage } from '../../web/assets/import/textDocument';
-import * as googleImporter from '../../web/assets/import/googleImporter';
-import * as officePackage from '../../web/assets/import/officePackage';
-import * as officeXml from '../../web/assets/import/officeXml';
-import * as pdfImport from '../../web/assets/import/pdfImport';
-import * as presentation from '../../web/assets/import/presentation';
-import * as wordDocument from '../../web/assets/import/wordDocument';
-import * as workbook from '../../web/assets/import/workbook';
-import * as zipArchive from '../../web/assets/import/zipArchive';
+} from '../../web/assets/import/core/importKinds';
+import { skipReasons } from '../../web/assets/import/core/skipReport';
+import { markdownTooLargeMessage, textTooLargeMessage } from '../../web/assets/import/readers/textDocument';
+import * as googleImporter from '../../web/assets/import/google/googleImporter';
+import * as officePackage from '../../web/assets/import/office/officePackage';
+import * as officeXml from '../../web/assets/import/office/officeXml';
+import * as pdfImport from '../../web/assets/import/readers/pdfImport';
+import * as presentation from '../../web/assets/import/office/presentation';
+import * as wordDocument from '../../web/assets/import/office/wordDocument';
+import * as workbook from '../../web/assets/import/office/workbook';
+import * as zipArchive from '../../web/assets/import/office/zipArchive';
 
 const dictionary = new Map(frenchDictionaryEntries());
 

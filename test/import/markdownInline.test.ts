@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeHtmlEntity } from '../../web/assets/import/htmlEntities';
+import { decodeHtmlEntity } from '../../web/assets/import/readers/htmlEntities';
 import {
   findCodeSpans,
   markdownInlineToText,
   protectMarkdownCodeSpans,
-} from '../../web/assets/import/markdownInline';
+} from '../../web/assets/import/readers/markdownInline';
 
 describe('markdownInlineToText', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseGoogleWorkspaceUrl } from '../../web/assets/model/embeds/googleExports';
-import { createImportLayout, type LayoutResult } from '../../web/assets/import/importLayout';
-import { emptySkipped, type ImportModel } from '../../web/assets/import/importModel';
-import { layoutImportModel, type LayoutModelOptions } from '../../web/assets/import/modelLayout';
-import { parseTextDocument } from '../../web/assets/import/textDocument';
+import { createImportLayout, type LayoutResult } from '../../web/assets/import/layout/importLayout';
+import { emptySkipped, type ImportModel } from '../../web/assets/import/core/importModel';
+import { layoutImportModel, type LayoutModelOptions } from '../../web/assets/import/layout/modelLayout';
+import { parseTextDocument } from '../../web/assets/import/readers/textDocument';
 import { countedIds } from '../model/structureFixtures';
 import { halfEmContext } from '../render/measureStub';
 import { documentModel, heading, page, paragraph, pngImage, slide } from './importFixtures';

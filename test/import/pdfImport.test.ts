@@ -1,15 +1,15 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readDocument } from '../../web/assets/import/documentReader';
-import type { PdfModel } from '../../web/assets/import/importModel';
+import { readDocument } from '../../web/assets/import/readers/documentReader';
+import type { PdfModel } from '../../web/assets/import/core/importModel';
 import {
   importPdf,
   pdfTextParagraphs,
   type PdfImportOptions,
   type PdfReader,
   type PdfSurface,
-} from '../../web/assets/import/pdfImport';
+} from '../../web/assets/import/readers/pdfImport';
 import { convertWithLibreOffice, libreOfficeBatchTimeoutMs, odfNamespaces } from './libreOfficeFiles';
 
 // The legacy build runs in Node; its canvas is @napi-rs/canvas, pdf.js's own optional dependency.

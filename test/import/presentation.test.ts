@@ -1,9 +1,9 @@
 import { DOMParser } from '@xmldom/xmldom';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readChartTable } from '../../web/assets/import/chartTable';
-import { readDocument } from '../../web/assets/import/documentReader';
-import type { SlidesModel } from '../../web/assets/import/importModel';
-import { parseXmlSafely, type XmlParserClass } from '../../web/assets/import/officeXml';
+import { readChartTable } from '../../web/assets/import/office/chartTable';
+import { readDocument } from '../../web/assets/import/readers/documentReader';
+import type { SlidesModel } from '../../web/assets/import/core/importModel';
+import { parseXmlSafely, type XmlParserClass } from '../../web/assets/import/office/officeXml';
 import {
   chartCategories,
   chartSeries,

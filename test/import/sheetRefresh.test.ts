@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import type { ContentOperations } from '../../web/assets/import/contentImport';
-import type { GoogleImporter } from '../../web/assets/import/googleImporter';
-import { chosenMode, modeApplies, type GoogleMode } from '../../web/assets/import/googleWorkspaceDialog';
+import type { GoogleImporter } from '../../web/assets/import/google/googleImporter';
+import {
+  chosenMode,
+  modeApplies,
+  type GoogleMode,
+} from '../../web/assets/import/google/googleWorkspaceDialog';
 import { parseGoogleWorkspaceUrl } from '../../web/assets/model/embeds/googleExports';
 import {
   noSheetTableMessage,
@@ -10,7 +14,7 @@ import {
   refreshedMessage,
   refreshSheetTable,
   upToDateMessage,
-} from '../../web/assets/import/sheetRefresh';
+} from '../../web/assets/import/google/sheetRefresh';
 
 const sheetId = '1AbCdEfGhIjKlMnOpQrStUvWxYz';
 const source = `https://docs.google.com/spreadsheets/d/${sheetId}/edit#gid=0&range=A1:B2`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ImportBlock } from '../../web/assets/import/importModel';
-import { parseTextDocument } from '../../web/assets/import/textDocument';
+import type { ImportBlock } from '../../web/assets/import/core/importModel';
+import { parseTextDocument } from '../../web/assets/import/readers/textDocument';
 
 const p = (text: string, list = false): ImportBlock => ({ type: 'paragraph', text, list });
 const h = (level: number, text: string): ImportBlock => ({ type: 'heading', level, text });

@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readDocument } from '../../web/assets/import/documentReader';
-import type { DocumentModel } from '../../web/assets/import/importModel';
-import type { XmlParserClass } from '../../web/assets/import/officeXml';
-import { parseXmlSafely } from '../../web/assets/import/officeXml';
-import { formatListNumber, readNumbering } from '../../web/assets/import/wordNumbering';
+import { readDocument } from '../../web/assets/import/readers/documentReader';
+import type { DocumentModel } from '../../web/assets/import/core/importModel';
+import type { XmlParserClass } from '../../web/assets/import/office/officeXml';
+import { parseXmlSafely } from '../../web/assets/import/office/officeXml';
+import { formatListNumber, readNumbering } from '../../web/assets/import/office/wordNumbering';
 import { convertWithLibreOffice, libreOfficeBatchTimeoutMs, wordSource } from './libreOfficeFiles';
 
 const parser = DOMParser as unknown as XmlParserClass;

@@ -4,15 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readDocument } from '../../web/assets/import/documentReader';
-import type { WorkbookModel } from '../../web/assets/import/importModel';
+import { readDocument } from '../../web/assets/import/readers/documentReader';
+import type { WorkbookModel } from '../../web/assets/import/core/importModel';
 import {
   classifyNumberFormat,
   compileNumberFormat,
   formatSerialDate,
   type FormatClass,
-} from '../../web/assets/import/numberFormat';
-import type { XmlParserClass } from '../../web/assets/import/officeXml';
+} from '../../web/assets/import/office/numberFormat';
+import type { XmlParserClass } from '../../web/assets/import/office/officeXml';
 import { convertWithLibreOffice, libreOfficeBatchTimeoutMs, workbookSource } from './libreOfficeFiles';
 
 const parser = DOMParser as unknown as XmlParserClass;

@@ -8,7 +8,7 @@ const base = benchBase(8191);
 const ratioTarget = 2;
 
 await runPageBench(base, async ({ page }) => {
-  const result = await benchPageResult(page, base, 'bench-badges.html', 'badgesBenchResult');
+  const result = await benchPageResult(page, base, 'bench/bench-badges.html', 'badgesBenchResult');
   const ratio = result.badges / result.baseline;
   console.log(`badges after a pan, ${result.groups} groups on a 5,000-object board`);
   console.log(`  baseline (move 300 positioned elements): median ${result.baseline.toFixed(3)} ms`);

@@ -9,7 +9,7 @@ const frameBudgetMs = 16.7;
 const fitRatioTarget = 3;
 
 await runPageBench(base, async ({ page }) => {
-  const result = await benchPageResult(page, base, 'bench-render.html', 'benchResult');
+  const result = await benchPageResult(page, base, 'bench/bench-render.html', 'benchResult');
   const ms = (value) => `${value.toFixed(2)} ms`;
   const line = (name, series, extra = '') =>
     console.log(

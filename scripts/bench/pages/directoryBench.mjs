@@ -8,7 +8,7 @@ const base = benchBase(8216);
 const ratioTarget = 1.5;
 
 await runPageBench(base, async ({ page }) => {
-  const result = await benchPageResult(page, base, 'bench-directory.html', 'directoryBenchResult');
+  const result = await benchPageResult(page, base, 'bench/bench-directory.html', 'directoryBenchResult');
   const ms = (value) => `${value.toFixed(2)} ms`;
   const line = (name, series) =>
     console.log(`  ${name}: median ${ms(series.median)}, p95 ${ms(series.p95)} over ${series.runs} runs`);

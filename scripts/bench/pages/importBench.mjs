@@ -7,7 +7,7 @@ import { tsImport } from 'tsx/esm/api';
 import { benchRecord, ms, percentile, waitForReady } from '../benchSeeding.mjs';
 import { benchBase, runPageBench } from '../benchPage.mjs';
 
-const { benchTags } = await tsImport('../../../test/pages/benchBoard.ts', import.meta.url);
+const { benchTags } = await tsImport('../../../test/pages/bench/benchBoard.ts', import.meta.url);
 
 const base = benchBase(8197);
 const warmUps = Number(process.env.BENCH_WARMUPS ?? 2);

@@ -8,7 +8,7 @@ const base = benchBase(8198);
 const ratioTarget = 15;
 
 await runPageBench(base, async ({ page }) => {
-  const result = await benchPageResult(page, base, 'bench-keep-copy.html', 'keepCopyBenchResult');
+  const result = await benchPageResult(page, base, 'bench/bench-keep-copy.html', 'keepCopyBenchResult');
   const ms = (value) => `${value.toFixed(2)} ms`;
   const line = (name, series) =>
     console.log(

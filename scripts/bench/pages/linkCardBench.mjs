@@ -7,7 +7,7 @@ const base = benchBase(8193);
 const ratioTarget = 1.5;
 
 await runPageBench(base, async ({ page }) => {
-  const result = await benchPageResult(page, base, 'bench-link-cards.html', 'linkCardBenchResult');
+  const result = await benchPageResult(page, base, 'bench/bench-link-cards.html', 'linkCardBenchResult');
   const ms = (value) => `${value.toFixed(2)} ms`;
   const line = (name, series) =>
     console.log(`  ${name}: median ${ms(series.median)}, p95 ${ms(series.p95)} over ${series.frames} frames`);

@@ -10,7 +10,7 @@ const ratioTarget = 1.5;
 await runPageBench(
   base,
   async ({ page }) => {
-    const result = await benchPageResult(page, base, 'bench-minimap.html', 'minimapBenchResult');
+    const result = await benchPageResult(page, base, 'bench/bench-minimap.html', 'minimapBenchResult');
     const ms = (value) => `${value.toFixed(3)} ms`;
     const line = (name, series) =>
       console.log(

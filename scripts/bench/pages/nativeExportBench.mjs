@@ -8,7 +8,7 @@ const base = benchBase(8196);
 const ratioTarget = 3;
 
 await runPageBench(base, async ({ page }) => {
-  const path = `bench-native-export.html${quickBench ? '?quick' : ''}`;
+  const path = `bench/bench-native-export.html${quickBench ? '?quick' : ''}`;
   const result = await benchPageResult(page, base, path, 'nativeExportBenchResult');
   const ms = (value) => `${value.toFixed(0)} ms`;
   console.log(`Export of a 16 MiB file through the bridge (${result.chunks} chunks)`);

@@ -11,7 +11,7 @@ const ratioTarget = 10;
 await runPageBench(
   base,
   async ({ page }) => {
-    const result = await benchPageResult(page, base, 'bench-outline.html', 'outlineBenchResult');
+    const result = await benchPageResult(page, base, 'bench/bench-outline.html', 'outlineBenchResult');
     const ms = (value) => `${value.toFixed(2)} ms`;
     const line = (name, series) =>
       console.log(

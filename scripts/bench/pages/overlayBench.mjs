@@ -8,7 +8,7 @@ const base = benchBase(8197);
 const ratioTarget = 0.1;
 
 await runPageBench(base, async ({ page }) => {
-  const result = await benchPageResult(page, base, 'bench-overlay.html', 'overlayBenchResult');
+  const result = await benchPageResult(page, base, 'bench/bench-overlay.html', 'overlayBenchResult');
   const ratio = result.moved / result.empty;
   console.log(`collaboration overlay, ${result.people} people selecting ${result.boxes} objects in all`);
   console.log(`  baseline (built from empty): median ${result.empty.toFixed(3)} ms`);

@@ -8,7 +8,7 @@ const base = benchBase(8199);
 const ratioTarget = 4;
 
 await runPageBench(base, async ({ page }) => {
-  const result = await benchPageResult(page, base, 'bench-pdf.html', 'pdfBenchResult');
+  const result = await benchPageResult(page, base, 'bench/bench-pdf.html', 'pdfBenchResult');
   const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
   console.log(
     `Raster PDF of a 5,000-object board: ${result.pages} pages, ${(result.bytes / 1048576).toFixed(1)} MB`,

@@ -8,7 +8,7 @@ const base = benchBase(8190);
 const ratioTarget = 3;
 
 await runPageBench(base, async ({ page }) => {
-  const result = await benchPageResult(page, base, 'bench-svg.html', 'svgBenchResult');
+  const result = await benchPageResult(page, base, 'bench/bench-svg.html', 'svgBenchResult');
   const ms = (value) => `${value.toFixed(0)} ms`;
   console.log(
     `SVG of a 5,000-object board (${result.size}): ${(result.bytes / 1048576).toFixed(1)} MB of text`,

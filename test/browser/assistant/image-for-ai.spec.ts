@@ -30,7 +30,7 @@ test.afterAll(async () => {
 });
 
 async function openPage(page: Page): Promise<void> {
-  await page.goto('/test-pages/image-for-ai.html');
+  await page.goto('/test-pages/assistant/image-for-ai.html');
   await expect(page.locator('#status')).toHaveText('Ready');
 }
 

@@ -39,7 +39,7 @@ async function livePage(browser: Browser, account: Account): Promise<Page> {
     localStorage.setItem('talmo-session', session);
   }, JSON.stringify(account));
   const page = await context.newPage();
-  await page.goto('/test-pages/live-peers.html');
+  await page.goto('/test-pages/collab/live-peers.html');
   await page.waitForFunction(() => (window as unknown as TestWindow).livePeersTest?.ready === true);
   return page;
 }

@@ -5,7 +5,7 @@ import { fixtureBoard, fixtureWriter } from '../../collab/document/sharedBoardFi
 
 test.describe('shared board document in the browser', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/test-pages/shared-document.html');
+    await page.goto('/test-pages/collab/shared-document.html');
     await page.waitForFunction(() => window.sharedDocumentTest?.ready === true);
   });
 

@@ -4,7 +4,7 @@ const hostile = '"><img src=x onerror=window.injected=1>';
 
 test.describe('sharing dialogs over an in-page board server', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/test-pages/sharing.html');
+    await page.goto('/test-pages/collab/sharing.html');
   });
 
   test('the share dialog makes links by role and copies one', async ({ page }, testInfo) => {

@@ -19,7 +19,7 @@ async function openPage(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.goto('/test-pages/clipboard.html');
+  await page.goto('/test-pages/editing/clipboard.html');
   await page.waitForFunction(() => window.clipboardTest?.ready === true);
   return errors;
 }

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 
-const pagePath = '/test-pages/richtext.html';
+const pagePath = '/test-pages/editing/richtext.html';
 
 async function openField(page: Page): Promise<string[]> {
   const errors: string[] = [];

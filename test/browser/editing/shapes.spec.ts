@@ -26,7 +26,7 @@ async function openPage(page: Page): Promise<void> {
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  await page.goto('/test-pages/shapes.html');
+  await page.goto('/test-pages/editing/shapes.html');
   await page.waitForFunction(() => window.shapeTest?.ready === true);
   expect(errors).toEqual([]);
 }

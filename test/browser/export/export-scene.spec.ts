@@ -22,7 +22,7 @@ interface EmbedResult {
 async function embedResult(page: Page): Promise<EmbedResult> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/test-pages/fonts.html');
+  await page.goto('/test-pages/export/fonts.html');
   await page.waitForFunction(() => window.fontEmbedTest?.ready === true, undefined, { timeout: 20_000 });
   expect(errors).toEqual([]);
   return page.evaluate(() => {

@@ -47,7 +47,7 @@ const teamBoard = board([
 ]);
 
 async function openPage(page: Page): Promise<void> {
-  await page.goto('/test-pages/pdf-export.html');
+  await page.goto('/test-pages/export/pdf-export.html');
   await page.waitForFunction(() => window.pdfExportTest?.ready === true);
 }
 

@@ -22,7 +22,7 @@ test.beforeAll(() => {
 });
 
 async function read(page: Page, kind: string, bytes: Uint8Array) {
-  await page.goto('/test-pages/office-import.html');
+  await page.goto('/test-pages/import/office-import.html');
   await page.waitForFunction(() => typeof window.officeImportTest === 'function');
   const base64 = Buffer.from(bytes).toString('base64');
   return page.evaluate(([k, b]) => window.officeImportTest!(k as 'docx', b!), [kind, base64] as const);

@@ -29,7 +29,7 @@ test.describe('drag frames through the still layer', () => {
     ['at a fitting zoom', 0.3],
   ] as const) {
     test(`every frame of a snapped drag ${name} draws what a full repaint draws`, async ({ page }) => {
-      await page.goto('/test-pages/drag-layer.html');
+      await page.goto('/test-pages/render/drag-layer.html');
       await page.waitForFunction(() => window.dragLayerTest?.ready === true);
       const frames = await page.evaluate(([list, z]) => window.dragLayerTest?.drag(list, z), [
         steps,

@@ -15,7 +15,7 @@ function sameDrawing(comparison: Comparison | undefined): boolean {
 }
 
 async function openPage(page: Page): Promise<void> {
-  await page.goto('/test-pages/kept-scene.html');
+  await page.goto('/test-pages/render/kept-scene.html');
   await page.waitForFunction(() => window.keptSceneTest?.ready === true);
 }
 

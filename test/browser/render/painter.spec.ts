@@ -32,7 +32,7 @@ async function openPage(page: Page): Promise<string[]> {
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  await page.goto('/test-pages/painter.html');
+  await page.goto('/test-pages/render/painter.html');
   await page.waitForFunction(() => window.painterTest?.ready === true);
   return errors;
 }

@@ -14,7 +14,7 @@ async function openPage(page: Page): Promise<Map<string, Rgba>> {
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  await page.goto('/test-pages/renderer.html');
+  await page.goto('/test-pages/render/renderer.html');
   await page.waitForFunction(() => window.rendererTest?.ready === true);
   expect(errors).toEqual([]);
   const read = await page.evaluate(() => {

@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { test, expect, type Page } from '@playwright/test';
 
-const pagePath = '/test-pages/i18n.html';
+const pagePath = '/test-pages/shell/i18n.html';
 
 /** The colour of a one-pixel PNG screenshot (any filter type leaves a lone pixel's bytes as they are). */
 function onePixel(png: Buffer): [number, number, number] {

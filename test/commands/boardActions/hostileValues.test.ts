@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { frameChoiceList } from '../../../web/assets/commands/boardActions/frameChoices';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { createAccessibleOutline } from '../../../web/assets/shell/editorView/accessibleOutline';
-import { outlineDescriptionId } from '../../../web/assets/shell/editorView/outlinePatch';
+import { createAccessibleOutline } from '../../../web/assets/shell/editorView/accessibility/accessibleOutline';
+import { outlineDescriptionId } from '../../../web/assets/shell/editorView/accessibility/outlinePatch';
 import { note } from '../../shell/shellFixtures';
 
 const hostile = '"><img src=x onerror=alert(1)>';

@@ -7,7 +7,7 @@ import { commandRecords, orderedCommands } from '../../../web/assets/commands/re
 import type { CatalogueContext } from '../../../web/assets/commands/records/commandRecord';
 import { shortcutRows } from '../../../web/assets/shell/preferences/shortcutsDialog';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { editorMarkup } from '../../../web/assets/shell/editorView/editorMarkup';
+import { editorMarkup } from '../../../web/assets/shell/editorView/chrome/editorMarkup';
 import { board, note, stateWith } from '../../shell/shellFixtures';
 import { runShortcutTable, shortcutCommand } from '../../../web/assets/commands/keyboard/shortcutTable';
 import type { KeyboardHost } from '../../../web/assets/commands/keyboard/keyboardHost';

@@ -3,7 +3,10 @@
 import { createServer, type Server } from 'node:https';
 import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createDefaultGoogleFetcher, createGoogleImporter } from '../../../web/assets/import/googleImporter';
+import {
+  createDefaultGoogleFetcher,
+  createGoogleImporter,
+} from '../../../web/assets/import/google/googleImporter';
 import { createTalmoClient, sessionKey, type TalmoClient } from '../../../web/assets/platform/talmoClient';
 import { bootHost, type TestHost } from '../hostHarness';
 import { testCertificates } from '../outsideReceivers';

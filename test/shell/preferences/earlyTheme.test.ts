@@ -62,7 +62,7 @@ describe('the theme before the first paint', () => {
     expect(theme()).toBe(expected);
   });
 
-  describe.each(['index.html', '../test/pages/i18n.html'])('the head script of %s', (file) => {
+  describe.each(['index.html', '../test/pages/shell/i18n.html'])('the head script of %s', (file) => {
     // Run as the browser runs it: the page's globals are its free names.
     const run = new Function('localStorage', 'document', 'matchMedia', headScript(file));
 

@@ -4,17 +4,22 @@
 import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
 import type { Point } from '../model/core/planeGeometry';
 import { parseEmbedUrl } from '../model/embeds/embedUrls';
-import { featureRefusal, normalizeContentLink, openAddLinkDialog, providerFeature } from './addLinkDialog';
-import { createEmbedOverlay, type EmbedOverlay } from './embedOverlay';
-import { openEmbedDialog } from './embedDialog';
-import { createGoogleImporter, type GoogleImporter } from './googleImporter';
-import { openGoogleWorkspaceDialog, type GoogleDialogOptions } from './googleWorkspaceDialog';
-import { isImportableDocument } from './importKinds';
-import { openImportDocumentDialog, type ImportSlot } from './importDocumentDialog';
-import type { ContentOperations } from './importRun';
-import { refreshSheetTable, renderRefreshButton } from './sheetRefresh';
+import {
+  featureRefusal,
+  normalizeContentLink,
+  openAddLinkDialog,
+  providerFeature,
+} from './embeds/addLinkDialog';
+import { createEmbedOverlay, type EmbedOverlay } from './embeds/embedOverlay';
+import { openEmbedDialog } from './embeds/embedDialog';
+import { createGoogleImporter, type GoogleImporter } from './google/googleImporter';
+import { openGoogleWorkspaceDialog, type GoogleDialogOptions } from './google/googleWorkspaceDialog';
+import { isImportableDocument } from './core/importKinds';
+import { openImportDocumentDialog, type ImportSlot } from './dialogs/importDocumentDialog';
+import type { ContentOperations } from './dialogs/importRun';
+import { refreshSheetTable, renderRefreshButton } from './google/sheetRefresh';
 
-export type { ContentOperations } from './importRun';
+export type { ContentOperations } from './dialogs/importRun';
 
 export const attachmentDownloadingMessage = 'The attachment is still downloading. Try again shortly.';
 export const dropHintText = 'Images, documents (PDF, Word, PowerPoint, Excel), files, text, and links';

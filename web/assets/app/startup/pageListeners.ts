@@ -2,7 +2,7 @@
 // when the window loses focus or hides, the warning before closing with
 // unsaved work, and (once start-up ends) resize, fonts, history and native
 // commands. Controllers are read when an event arrives.
-import { commitTypedTitle } from '../../shell/editorView/titleField';
+import { commitTypedTitle } from '../../shell/editorView/chrome/titleField';
 import type { EditorState } from '../../shell/state/editorState';
 import type { ShellControllers } from '../../shell/state/featureControllers';
 import { createNavigationFilter } from './navigationEvents';

@@ -11,7 +11,7 @@ import {
   cloudButtonLabel,
   storagePlace,
   storagePlaces,
-} from '../../shell/editorView/storagePlace';
+} from '../../shell/editorView/chrome/storagePlace';
 import { interfaceLanguage, interfaceLocaleTag } from '../../shell/i18n/interfaceLanguage';
 import { countedText } from '../../shell/i18n/plurals';
 import { translate } from '../../shell/i18n/translation';

@@ -5,7 +5,7 @@ import type { BoardRecord } from '../../model/board/boardTypes';
 import { translate } from '../../shell/i18n/translation';
 import { labelValue } from '../../shell/i18n/languageText';
 import { countedText } from '../../shell/i18n/plurals';
-import type { RecentBoards } from '../../shell/editorView/recentBoards';
+import type { RecentBoards } from '../../shell/editorView/board/recentBoards';
 import type { CommandEntry } from './commandEntry';
 import { rankCommands } from './commandRanking';
 import { catalogueShortcutLabel } from './shortcutLabels';

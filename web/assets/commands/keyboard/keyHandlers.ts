@@ -3,7 +3,7 @@
 // the shortcut table.
 import { offlineRefusalMessage } from '../actionNames';
 import { heldPointerOf } from '../dragPointer';
-import { commitTypedTitle } from '../../shell/editorView/titleField';
+import { commitTypedTitle } from '../../shell/editorView/chrome/titleField';
 import { reevaluateDrag } from './dragModifiers';
 import type { KeyboardHost, KeyPress } from './keyboardHost';
 import {

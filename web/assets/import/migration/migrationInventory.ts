@@ -3,7 +3,7 @@
 // its division into phases and its CSV download. Plain data work on what the
 // Miro client returns.
 
-import { throwIfAborted } from '../importCancellation';
+import { throwIfAborted } from '../core/importCancellation';
 
 export type BoardRole = 'owner' | 'facilitator' | 'editor' | 'commenter' | 'viewer';
 export type PersonKind = 'internal' | 'guest' | 'unknown';

@@ -2,7 +2,7 @@
 // recorded and saved before the next; a dry run converts without touching the
 // log; only a log that cannot be saved stops a run early.
 
-import { isAbortError } from '../importCancellation';
+import { isAbortError } from '../core/importCancellation';
 import type { InventoryBoard, InventorySharing } from './migrationInventory';
 import {
   findLogEntry,

@@ -56,7 +56,7 @@ import { partTitle, splitBoardIntoParts } from './boardSplit';
 import { miroApiOrigin } from './miroOrigin';
 // The French forms of these texts, registered as the migration loads.
 import './migrationTextsFr';
-import { abortError, throwIfAborted } from '../importCancellation';
+import { abortError, throwIfAborted } from '../core/importCancellation';
 
 export interface MiroBoardContent {
   board: unknown;

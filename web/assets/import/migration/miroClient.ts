@@ -3,7 +3,7 @@
 // through its JSON redirects, and one error type for every failure. The token
 // goes only to the API's own origin, in the Authorization header.
 
-import { abortError, isAbortError, throwIfAborted } from '../importCancellation';
+import { abortError, isAbortError, throwIfAborted } from '../core/importCancellation';
 import type { MiroBoardContent } from './miroBoardConversion';
 import { miroApiOrigin } from './miroOrigin';
 // The French forms of these texts, registered as the migration loads.

@@ -5,8 +5,8 @@
 
 import type { ListBlock, RunStyle, TextRun } from '../../model/board/boardTypes';
 import { normalizeWebUrl } from '../../model/addresses/webUrl';
-import type { DocumentModel } from '../importModel';
-import { parseTextDocument } from '../textDocument';
+import type { DocumentModel } from '../core/importModel';
+import { parseTextDocument } from '../readers/textDocument';
 import { field, parseMiroColor } from './miroContentRules';
 
 export interface RichText {

@@ -1,16 +1,16 @@
 // The editor view assembled from its parts; `createEditorView` is called once
 // per page with the page's services.
 import type { BoardRecord } from '../../model/board/boardTypes';
-import { createBoardAnnouncer } from './boardAnnouncer';
-import { watchEditorChrome } from './chromeWatch';
-import { drawEditor } from './drawEditor';
-import { fitGeometry, stillFitted, type FitRecord } from './fitRecord';
-import type { EditorView, EditorViewHost } from './editorViewHost';
-import { openBoard } from './openBoard';
-import { settleTextHeights } from './redrawSteps';
-import { buildEditor, renderEditor } from './renderEditor';
+import { createBoardAnnouncer } from './accessibility/boardAnnouncer';
+import { watchEditorChrome } from './chrome/chromeWatch';
+import { drawEditor } from './redraw/drawEditor';
+import { fitGeometry, stillFitted, type FitRecord } from './board/fitRecord';
+import type { EditorView, EditorViewHost } from './board/editorViewHost';
+import { openBoard } from './board/openBoard';
+import { settleTextHeights } from './redraw/redrawSteps';
+import { buildEditor, renderEditor } from './chrome/renderEditor';
 import { schedule } from '../state/scheduler';
-import { refreshToolButtons, setTool, type ToolSwitchHost } from './toolSwitch';
+import { refreshToolButtons, setTool, type ToolSwitchHost } from './tools/toolSwitch';
 
 /** The outline and panels put off after others' changes are refreshed by then at the latest. */
 const partsIdleTimeoutMs = 250;

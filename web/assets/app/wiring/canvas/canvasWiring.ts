@@ -1,13 +1,13 @@
 // Puts the canvas editor into the page: made once with the shell's services,
 // bound to each editor page's canvas as it is written, reached by the shell's
 // controllers (`pointer`, `navigation`) and by the dispatcher and keyboard.
-import { armShape } from '../../../shell/editorView/toolSwitch';
+import { armShape } from '../../../shell/editorView/tools/toolSwitch';
 import {
   createCanvasInput,
   type CanvasInput,
   type CanvasInputDeps,
-} from '../../../shell/editorView/canvasInput';
-import type { EditorHooks } from '../../../shell/editorView/editorViewHost';
+} from '../../../shell/editorView/tools/canvasInput';
+import type { EditorHooks } from '../../../shell/editorView/board/editorViewHost';
 import type { PageCommands } from '../core/pageCommands';
 import { connectCanvas } from '../core/screenOperations';
 import { wireQuickConnect } from './quickConnectWiring';

@@ -17,7 +17,7 @@ import { now } from '../../../model/core/clockSource';
 import { linkRectAt } from '../../../render/geometry/inlineTextLinks';
 import type { MeasureContext } from '../../../render/text/textMeasure';
 import { createTextLinkPreview, type TextLinkPreview } from '../../../render/ui/textLinkPreview';
-import type { EditorHooks } from '../../../shell/editorView/editorViewHost';
+import type { EditorHooks } from '../../../shell/editorView/board/editorViewHost';
 import { interfaceLanguage } from '../../../shell/i18n/interfaceLanguage';
 import { labelValue } from '../../../shell/i18n/languageText';
 import { visibleItems } from '../../../shell/state/boardQueries';

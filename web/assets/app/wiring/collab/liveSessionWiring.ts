@@ -12,7 +12,7 @@ import { createSharedRetry } from '../../../collab/session/connectRetry';
 import type { CreateLiveClient, LiveUser } from '../../../collab/session/liveClient';
 import { createLiveSession, liveSessionTexts, type LiveSession } from '../../../collab/session/liveSession';
 import type { SharedTextChange, SharedTextElement } from '../../../collab/text/sharedText';
-import { setBoardPageTitle } from '../../../shell/editorView/boardPageTitle';
+import { setBoardPageTitle } from '../../../shell/editorView/chrome/boardPageTitle';
 import { isSelectionLocked } from '../../../shell/guards/selectionLocks';
 import type { ToastAction } from '../../../shell/notices/toast';
 import { visibleItems } from '../../../shell/state/boardQueries';

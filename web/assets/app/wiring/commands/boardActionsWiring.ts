@@ -11,7 +11,7 @@ import type { AddOptions } from '../../../editor/creation/objectCreation';
 import { objectLinkUrl } from '../../../model/addresses/boardAddress';
 import { maxBoardObjects } from '../../../model/board/boardLimits';
 import type { BoardObject, ObjectType } from '../../../model/board/boardTypes';
-import { armShape, shapeSize } from '../../../shell/editorView/toolSwitch';
+import { armShape, shapeSize } from '../../../shell/editorView/tools/toolSwitch';
 import {
   dimensionsDialog,
   gridDialog,
@@ -25,7 +25,7 @@ import type { CollaborationClient } from '../../../shell/state/liveSession';
 import { shortcutsDialog, type ShortcutsDialogHost } from '../../../shell/preferences/shortcutsDialog';
 import { visualBoard } from '../../../shell/state/boardQueries';
 import { withPortableWorkshop } from '../../../model/workshop/workshopPortable';
-import { viewBoundsOrDefault } from '../../../shell/editorView/viewHelpers';
+import { viewBoundsOrDefault } from '../../../shell/editorView/view/viewHelpers';
 import { writePreference } from '../../../shell/state/pageHost';
 import type { ActionMap, BoardActionsModule } from '../../../shell/state/featureTypes';
 import { selectionOptions } from '../../../shell/state/selectionHelpers';

@@ -18,14 +18,14 @@ import {
 } from '../../../commands/catalogue/paletteActions';
 import { selectAll } from '../../../commands/keyboard/selectionKeys';
 import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
-import { readRecentBoards, createRecentBoards } from '../../../shell/editorView/recentBoards';
-import { hitTolerance, point } from '../../../shell/editorView/viewHelpers';
+import { readRecentBoards, createRecentBoards } from '../../../shell/editorView/board/recentBoards';
+import { hitTolerance, point } from '../../../shell/editorView/view/viewHelpers';
 import { interfaceLanguage } from '../../../shell/i18n/interfaceLanguage';
 import { translate } from '../../../shell/i18n/translation';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import { selectItems } from '../../../shell/state/selectionHelpers';
 import { modelLockRules } from '../../../shell/state/modelRules';
-import type { RedrawHooks } from '../../../shell/editorView/redrawHooks';
+import type { RedrawHooks } from '../../../shell/editorView/redraw/redrawHooks';
 import type { ShellScreens } from '../../../shell/routing/shellScreens';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';

@@ -9,7 +9,7 @@ import { hitTestObjects } from '../../../render/geometry/hitTesting';
 import type { CommentsHost, CommentsPanel } from '../../../content/comments/commentsPanel';
 import type { MentionCandidate } from '../../../content/comments/mentionList';
 import { objectLabelHtml } from '../../../shell/i18n/objectLabelHtml';
-import { commentFocusView } from '../../../shell/editorView/focusViews';
+import { commentFocusView } from '../../../shell/editorView/view/focusViews';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import type { CommentsController } from '../../../shell/state/featureTypes';
 import { retriedImport } from '../../../render/ui/retriedImport';

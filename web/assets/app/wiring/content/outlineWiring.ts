@@ -2,7 +2,10 @@
 // the authors of a shared board's sticky notes.
 import type { CreatorSession } from '../../../collab/session/noteCreators';
 import { createNoteCreators, type NoteCreators } from '../../../collab/session/noteCreators';
-import { createAccessibleOutline, type AccessibleOutline } from '../../../shell/editorView/accessibleOutline';
+import {
+  createAccessibleOutline,
+  type AccessibleOutline,
+} from '../../../shell/editorView/accessibility/accessibleOutline';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import { modelLockRules } from '../../../shell/state/modelRules';
 import { schedule } from '../../../shell/state/scheduler';

@@ -16,7 +16,7 @@ import { tableCellAt } from '../../../content/tables/tableCellLookup';
 import { tableRangeClipboard } from '../../../content/tables/tableRangeClipboard';
 import type { TableEditorController } from '../../../shell/state/featureTypes';
 import { translate } from '../../../shell/i18n/translation';
-import { tableRevealView } from '../../../shell/editorView/focusViews';
+import { tableRevealView } from '../../../shell/editorView/view/focusViews';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';

@@ -7,7 +7,7 @@ import { createImageCodec, pagePictures } from '../../../editor/clipboard/imageC
 import { findFreeSpot } from '../../../editor/creation/freePlacement';
 import { boundsWithGeometry } from '../../../model/arrangement/boardBounds';
 import { createContentImport, type ContentImport } from '../../../import/contentImport';
-import { loadPdfReader } from '../../../import/pdfReaderLoader';
+import { loadPdfReader } from '../../../import/readers/pdfReaderLoader';
 import { sharingSession } from '../../../collab/sharing/sessionView';
 import { clipboardHost } from './clipboardWiring';
 import { modalHost } from './dialogWiring';

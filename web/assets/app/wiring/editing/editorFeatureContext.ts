@@ -7,7 +7,7 @@ import type { SavePipeline } from '../../../shell/saving/savePipeline';
 import type { EditorState } from '../../../shell/state/editorState';
 import type { ShellControllers } from '../../../shell/state/featureControllers';
 import { selectItems } from '../../../shell/state/selectionHelpers';
-import { center, point, viewCenter } from '../../../shell/editorView/viewHelpers';
+import { center, point, viewCenter } from '../../../shell/editorView/view/viewHelpers';
 import type { EditGuards } from '../core/editGuards';
 import { boardCanvas } from '../core/hostCallbacks';
 import { modelLockRules } from '../../../shell/state/modelRules';

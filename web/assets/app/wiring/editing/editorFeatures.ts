@@ -2,7 +2,7 @@
 // image tools' redraw over the editor's feature controllers.
 import '../../../shell/dialogs.css';
 import type { ActionMap } from '../../../shell/state/featureTypes';
-import type { RedrawHooks } from '../../../shell/editorView/redrawHooks';
+import type { RedrawHooks } from '../../../shell/editorView/redraw/redrawHooks';
 import { wireDialogs } from './dialogWiring';
 import type { EditorFeatureContext } from './editorFeatureContext';
 import { wireObjectDialogs } from './objectsWiring';

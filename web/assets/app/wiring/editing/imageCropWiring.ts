@@ -5,7 +5,7 @@ import { createImageCropper, type ImageCropper } from '../../../content/images/i
 import { loadCachedImage } from '../../../render/painters/imageCache';
 import { liveInterfaceText } from '../../../shell/i18n/languageText';
 import { visibleItems } from '../../../shell/state/boardQueries';
-import { cropperFocusView } from '../../../shell/editorView/focusViews';
+import { cropperFocusView } from '../../../shell/editorView/view/focusViews';
 import { canvasGeometry, objectsProtected, type EditorFeatureContext } from './editorFeatureContext';
 
 export function wireImageCropper(context: EditorFeatureContext): ImageCropper {

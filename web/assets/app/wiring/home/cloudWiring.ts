@@ -6,7 +6,11 @@ import type { PlatformClient } from '../../../shell/state/platformClient';
 import type { BoardRecord } from '../../../model/board/boardTypes';
 import { randomId } from '../../../model/core/idSource';
 import { createAccountMenu, type AccountMenu } from '../../../shell/account/accountMenu';
-import { boardTagMarkup, cloudButtonLabel, storagePlace } from '../../../shell/editorView/storagePlace';
+import {
+  boardTagMarkup,
+  cloudButtonLabel,
+  storagePlace,
+} from '../../../shell/editorView/chrome/storagePlace';
 import {
   ensureSignedIn,
   openCloudCopy,

@@ -8,7 +8,7 @@ import { objectKindLabel } from '../../i18n/objectLabels';
 import { countedText } from '../../i18n/plurals';
 import type { EditorState } from '../../state/editorState';
 import { attributes, icon } from '../../state/markup';
-import { storagePlace, storagePlaces, type StoragePlace } from '../../editorView/storagePlace';
+import { storagePlace, storagePlaces, type StoragePlace } from '../../editorView/chrome/storagePlace';
 import type { BoardHit } from '../search/boardSearchIndex';
 import { isTrashed, type CloudOnlyEntry } from '../library/libraryEntries';
 import { shortDate } from '../library/libraryFormat';

@@ -7,7 +7,7 @@ import type { BoardRecord } from '../../../model/board/boardTypes';
 import { randomId } from '../../../model/core/idSource';
 import { cutText } from '../../../model/text/surrogatePairs';
 import { withPortableWorkshop } from '../../../model/workshop/workshopPortable';
-import { storagePlace } from '../../editorView/storagePlace';
+import { storagePlace } from '../../editorView/chrome/storagePlace';
 import { failureName } from '../../saving/saveFailures';
 import { cloudStoreOf } from './cloudCopies';
 import { upgradeFrameMembership } from '../library/frameMembershipUpgrade';

@@ -5,7 +5,7 @@
 // failed cloud write touch it.
 import type { BoardRecord } from '../../../model/board/boardTypes';
 import { cloneBoardData } from '../../../model/board/boardClone';
-import { restingSaveText } from '../../editorView/storagePlace';
+import { restingSaveText } from '../../editorView/chrome/storagePlace';
 import { saveLibraryFields } from './librarySaves';
 import type { LibraryStore } from '../state/homeHost';
 import type { ToastAction } from '../../notices/toast';

@@ -2,7 +2,7 @@
 // (restore, delete permanently behind a confirmation), the confirmation of a
 // move to the trash, and the undo of that move from its toast.
 import type { BoardRecord } from '../../../model/board/boardTypes';
-import { storagePlace } from '../../editorView/storagePlace';
+import { storagePlace } from '../../editorView/chrome/storagePlace';
 import { handleLibrarySaveError, saveLibraryFields } from './librarySaves';
 import { focusBoardCard, refreshLibraryAfterDialog } from '../library/libraryFocus';
 import {
