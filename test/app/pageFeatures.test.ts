@@ -53,6 +53,8 @@ function standIn(calls: string[]): never {
 describe('the page feature list', () => {
   it('lists each feature once, in the order the controllers are made', () => {
     expect(list.map((feature) => feature.name)).toEqual([
+      'textLinks',
+      'quickConnect',
       'mindScene',
       'followController',
       'liveReactions',
@@ -62,6 +64,10 @@ describe('the page feature list', () => {
       'boardSearch',
       'framesPanel',
       'commentsPanel',
+      'org',
+      'migration',
+      'orgHome',
+      'orgLibrary',
       'boardSettings',
       'ai',
       'altText',

@@ -28,8 +28,6 @@ export interface ActionOperations {
   shortcutsDialog?(): void;
   fileInput?(accept: string, handler: (files: File | File[]) => void, options?: { multiple?: boolean }): void;
   importBoardFile?(file: File): unknown;
-  /** Opens "Migrate from Miro"; set where the page can sign in to a platform. */
-  openMigration?(): unknown;
   signInFromMenu?(): unknown;
   signOut?(): unknown;
   saveCloudNow?(): unknown;

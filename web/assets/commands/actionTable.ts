@@ -88,7 +88,7 @@ const entries: Readonly<Record<string, Resolver>> = {
         if (file) void ops.importBoardFile?.(file);
       }),
     ),
-  'migrate-miro': ({ ops }) => when(ops.openMigration, () => ops.openMigration?.()),
+  'migrate-miro': ({ features }) => when(features.migration, () => features.migration?.open()),
   'sign-in': ({ ops }) => when(ops.signInFromMenu, () => ops.signInFromMenu?.()),
   'sign-out': ({ ops }) => when(ops.signOut, () => ops.signOut?.()),
   'cloud-save': ({ ops }) => when(ops.saveCloudNow, () => ops.saveCloudNow?.()),

@@ -2,7 +2,7 @@
 import { readFragmentParams } from '../../model/addresses/addressFragment';
 import { isSharedBoardLink, type BoardLink } from '../../model/addresses/boardAddress';
 import type { BoardRecord } from '../../model/board/boardTypes';
-import { isOrganizationAddress } from './organizationLookup';
+import { isOrganizationAddress } from '../wiring/org/organizationLookup';
 
 export type AddressChoice =
   /** The "Join shared board" dialog, filled with the whole address. */

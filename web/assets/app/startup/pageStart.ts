@@ -28,7 +28,8 @@ import {
   installVisibilityGuard,
   type ListenerHost,
 } from './pageListeners';
-import { runStartup, type StartupServices } from './startupSequence';
+import { runStartup } from './startupSequence';
+import type { StartupServices } from '../wiring/core/startupServices';
 import { listenForNativeCommands, type NativeCommandHost } from './nativeCommands';
 import {
   followSchemeChanges,
@@ -57,11 +58,8 @@ import type { FeatureControllers } from '../../shell/state/featureTypes';
 import { wireBoardFiles, type BoardFileStore } from '../wiring/home/boardFileWiring';
 import { wireOutline, type OutlineWiring } from '../wiring/content/outlineWiring';
 import { wireLiveSession, type CollaborationServices } from '../wiring/collab/liveSessionWiring';
-import { wireSharing } from '../wiring/collab/sharingWiring';
-import { exposeOrganization, wireOrganization, wireOrganizationHome } from './organizationWiring';
+import { wireSharing, type SharingWiring } from '../wiring/collab/sharingWiring';
 import { featureHooks } from '../wiring/core/featureHooks';
-import { wireOrganizationLibrary } from './libraryWiring';
-import { migrationOpener } from './migrationOpener';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -129,6 +127,7 @@ interface LaterParts {
   history?: HistoryWiring;
   screens?: ShellScreens;
   outline?: OutlineWiring;
+  sharing?: SharingWiring;
 }
 
 /** The shell's controllers, whole from the start: before a part exists its members do nothing. */
@@ -257,6 +256,15 @@ export function startPage(host: PageStartHost): StartedPage {
     sharedBoardRows: (place: { server: string; room: string }) =>
       host.store.collaborationBoardRows?.(place) ?? Promise.resolve([]),
     navigation: () => parts.canvas?.input.editor.navigation,
+    canvasEditor: () => parts.canvas?.input.editor,
+    textLinkPreview: () => parts.text?.preview,
+    organization: {
+      view,
+      platform,
+      store: host.store,
+      ...(host.collaboration ? { collaboration: host.collaboration } : {}),
+      openShared: () => parts.sharing?.openShared,
+    },
     pageActions: () => [parts.text?.actions, parts.features?.actions],
     unlockAll: () => guards.unlockAll(),
     editedText: () => {
@@ -301,14 +309,9 @@ export function startPage(host: PageStartHost): StartedPage {
   commands.makeFeatures(featureList);
   const hooks = featureHooks(commands.features);
   commands.ops.shortcutsDialog ??= hooks.shortcutsDialog;
-  const organization = wireOrganization({
-    view,
-    platform,
-    boardOpen: () => !!state.currentBoard,
-    renderHome: async () => parts.screens?.renderHome({ keepAddress: true }),
-  });
+  const added = walks.additions();
   const cloud = wireCloud({
-    ...(organization ? { organization } : {}),
+    ...(added.signIn ? { organization: added.signIn } : {}),
     view,
     platform,
     state,
@@ -368,7 +371,7 @@ export function startPage(host: PageStartHost): StartedPage {
     knowsOwners: () => parts.outline?.knowsOwners() ?? false,
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
   });
-  const sharing = wireSharing({
+  const sharing = (parts.sharing = wireSharing({
     view,
     platform,
     state,
@@ -382,57 +385,7 @@ export function startPage(host: PageStartHost): StartedPage {
     screens: () => parts.screens,
     cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
-  });
-  const collaboration = host.collaboration;
-  // "Migrate from Miro": the migration module loads on first use.
-  const openMigration = collaboration
-    ? migrationOpener({
-        view,
-        state,
-        store: host.store,
-        org: () => organization?.client,
-        ensureSignedIn: () => collaboration.ensureSignedIn(),
-        modal: (title: string, body: Node, setup?: (dialog: HTMLDialogElement) => void) =>
-          commands.ops.openModal!(title, body, setup),
-        toast: (text) => notices.showToast(text),
-        libraryChanged: () => {
-          if (!state.currentBoard) void parts.screens?.renderHome({ keepAddress: true });
-        },
-      })
-    : undefined;
-  if (openMigration) commands.ops.openMigration = openMigration;
-  const orgHome =
-    organization && sharing.openShared && sharing.modal && collaboration
-      ? wireOrganizationHome(organization, {
-          view,
-          platform,
-          state,
-          modal: sharing.modal,
-          toast: (text) => notices.showToast(text),
-          refresh: () => refresh(),
-          openShared: sharing.openShared,
-          connect: () => collaboration.ensureSignedIn(),
-          ...(openMigration ? { migrate: openMigration } : {}),
-          rerender: () => {
-            if (!state.currentBoard) void parts.screens?.renderHome({ keepAddress: true });
-          },
-          library: { open: () => commands.features.orgLibrary?.open() },
-        })
-      : null;
-  if (orgHome && organization) {
-    exposeOrganization(organization, orgHome, commands.features, controllers);
-    commands.features.orgLibrary = wireOrganizationLibrary({
-      state,
-      features: commands.features,
-      org: organization.client,
-      modal: sharing.modal!,
-      toast: (message) => notices.showToast(message),
-      refresh: () => refresh(),
-      isReadOnly: () => isReadOnly(readOnly),
-      addBoard: (board) => commands.ops.addBoard?.(board),
-      sharedBoardRows: (place) => host.store.collaborationBoardRows?.(place) ?? Promise.resolve([]),
-    });
-  }
+  }));
   const connectSharedBoard = live.connectSharedBoard;
   // A shared board left waiting for the sign-in syncs as soon as the person signs in from the account area.
   const signInFromMenu = commands.ops.signInFromMenu;
@@ -536,13 +489,7 @@ export function startPage(host: PageStartHost): StartedPage {
       bindChrome: () => commands.bindChrome(),
       libraryView: hooks.libraryView,
       ...cloud.hooks,
-      ...(orgHome
-        ? {
-            organizationMarkup: orgHome.sidebar,
-            bindOrganization: (root: Element) => orgHome.bind(root),
-            renderOrganizationBoards: orgHome.renderBoards,
-          }
-        : {}),
+      ...added.screens,
       boardOptionsDialog: boardFiles.boardOptionsDialog,
       ...canvas.hooks,
       ...text.hooks,
@@ -604,8 +551,7 @@ export function startPage(host: PageStartHost): StartedPage {
       refreshAccount: () => cloud.menu.refresh(),
       refreshCloudCatalog: cloud.refreshCloudCatalog,
       ...(sharing.joinSharedBoard ? { joinSharedBoard: sharing.joinSharedBoard } : {}),
-      ...(organization ? { findOrganization: organization.find } : {}),
-      ...(orgHome ? { joinOrganization: async (address: string) => orgHome.joinDialog(address) } : {}),
+      ...added.startup,
       ...host.services,
     },
     installLifetimeListeners: () => installLifetimeListeners(listeners),

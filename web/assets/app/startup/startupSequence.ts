@@ -5,25 +5,10 @@ import { parseBoardLink } from '../../model/addresses/boardAddress';
 import type { EditorState } from '../../shell/state/editorState';
 import { WorkChain } from '../../shell/state/workChain';
 import { chooseAddress } from './addressChoice';
+import type { StartupServices } from '../wiring/core/startupServices';
 import { logUnreadableRecord, readableBoards, type StartupLog } from '../../shell/storage/boardLibrary';
 
 export const startupFailureLog = 'Brevon initialization failed';
-
-/**
- * Services of later parts of the page that start-up calls when they exist.
- * Without them: signed out, no cloud catalogue, no organisation, and an
- * address that names a board leaves the home screen as drawn.
- */
-export interface StartupServices {
-  signedIn?: () => boolean;
-  suspendPreviews?: (suspended: boolean) => void;
-  refreshAccount?: () => Promise<void>;
-  refreshCloudCatalog?: () => Promise<void>;
-  joinSharedBoard?: (address: string) => Promise<void>;
-  joinOrganization?: (address: string) => Promise<void>;
-  openRoute?: () => Promise<void>;
-  findOrganization?: () => Promise<void>;
-}
 
 export interface StartupHost {
   state: EditorState;

@@ -17,11 +17,20 @@ import { followFeature } from './workshop/followWiring';
 import { liveReactionsFeature } from './workshop/liveReactionsWiring';
 import { editingFeatures } from './editing/editingFeatures';
 import type { EditorFeatureContext } from './editing/editorFeatureContext';
+import { textLinksFeature } from './canvas/textEditingWiring';
+import { quickConnectFeature } from './canvas/quickConnectWiring';
+import type { CanvasEditor } from '../../editor/canvasEditor';
+import type { TextLinkPreview } from '../../render/ui/textLinkPreview';
+import { organizationFeatures, type OrganizationLaterParts } from './org/organizationFeatures';
 
 /** The page's parts made after the features, which their callbacks reach when called. */
-export interface PageParts extends BoardActionsLaterParts {
+export interface PageParts extends BoardActionsLaterParts, OrganizationLaterParts {
   /** What the editor's own features are made over. */
   editorContext(): EditorFeatureContext;
+  /** The canvas editor, which the quick-connect ports add and connect through. */
+  canvasEditor?(): CanvasEditor | undefined;
+  /** The text-link preview of the canvas text editing. */
+  textLinkPreview?(): TextLinkPreview | undefined;
 }
 
 export function pageFeatures(parts: PageParts): readonly AnyPageFeature[] {
@@ -30,6 +39,13 @@ export function pageFeatures(parts: PageParts): readonly AnyPageFeature[] {
   const navigation = navigationFeatures(parts);
   const commands = commandFeatures(parts);
   return [
+    // The canvas text's link preview and the quick-connect ports, bound first with the canvas.
+    textLinksFeature(() => parts.textLinkPreview?.()),
+    quickConnectFeature({
+      canvasEditor: () => parts.canvasEditor?.(),
+      screens: () => parts.screens(),
+      translate: (text) => parts.editorContext().translate(text),
+    }),
     // Mind-map scene, presenting and following, live reactions, the timer, facilitation.
     mindMaps.mindScene,
     followFeature,
@@ -42,6 +58,8 @@ export function pageFeatures(parts: PageParts): readonly AnyPageFeature[] {
     navigation.boardSearch,
     navigation.framesPanel,
     commentsFeature,
+    // The organisation: its client, the migration, its home side and its library.
+    ...organizationFeatures(parts),
     // Sharing settings, the assistant and guidance, and tasks.
     boardSettingsFeature({ ops }),
     aiFeature,

@@ -6,6 +6,7 @@ import type { PointerInput } from '../../editor/host/pointerInput';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { FacilitationControl, MindMapScene, TaskPlanning } from './featureControllers';
 import type { ClipboardController } from '../../editor/clipboard/clipboardController';
+import type { QuickConnectController } from '../../editor/connect/quickPorts';
 import type { ImageCropper } from '../../content/images/imageCropper';
 import type { ImageReplacer } from '../../content/images/imageReplacer';
 
@@ -235,8 +236,10 @@ export interface FeatureControllers {
   tagsPanel?: Closable & { open(): void; render?(): void };
   commentsPanel?: CommentsController;
   org?: unknown;
-  orgLibrary?: { open(): void; share(): void };
+  /** "Migrate from Miro": signed in, allowed by the organisation, its module loaded on first use. */
+  migration?: { open(): Promise<void> };
   orgHome?: { notifications(): void; refreshBadge?(): void };
+  orgLibrary?: { open(): void; share(): void };
   boardSettings?: { sharing?(record: unknown): { guestRole?: string } | undefined };
   ai?: { open(): void };
   altText?: { open(object: BoardObject): void; openSelected?(): void };
@@ -252,7 +255,7 @@ export interface FeatureControllers {
   imageReplacer?: ImageReplacer;
   commandPalette?: CommandPalette;
   contextMenu?: ContextMenu;
-  quickConnect?: { cancel(): void; render?(): unknown };
+  quickConnect?: QuickConnectController;
   mindPorts?: Bindable & { cancel(): void };
   collapseButtons?: Bindable & { cancel(): void };
 }

@@ -10,7 +10,6 @@ import {
 import type { EditorHooks } from '../../../shell/editorView/board/editorViewHost';
 import type { PageCommands } from '../core/pageCommands';
 import { connectCanvas } from '../core/screenOperations';
-import { wireQuickConnect } from './quickConnectWiring';
 import { prepareFor } from '../core/panelExclusivity';
 import { panelOperations } from '../core/panelWiring';
 import type { TableEditorController } from '../../../shell/state/featureTypes';
@@ -89,7 +88,7 @@ export function wireCanvas(
     drawView: () => screens()?.editor.drawView(),
     drawChange: () => screens()?.editor.drawChange(),
     drawFrame: (viewOnly) => screens()?.editor.drawFrame(viewOnly),
-    quickConnectReset: () => quick.resetGesture(),
+    quickConnectReset: () => commands.features.quickConnect?.resetGesture(),
     objectLinkPicker: {
       isOpen: () => commands.features.objectLinks?.isOpen?.() === true,
       pick: (object) => commands.features.objectLinks?.pick?.(object) === true,
@@ -110,26 +109,11 @@ export function wireCanvas(
       screens()?.editor.refreshToolButtons();
     },
   });
-  const quick = wireQuickConnect({
-    state: services.state,
-    controllers,
-    features: commands.features,
-    editor: input.editor,
-    translate: services.translate,
-    isReadOnly: services.isReadOnly,
-    selectionLocked: () => screens()?.editor.host.selectionLocked() ?? false,
-    draw: () => screens()?.editor.drawEditor(),
-    focusCanvas: () => screens()?.editor.focusCanvas(),
-  });
   connectCanvas(commands, services.state, input.editor);
   return {
     hooks: {
-      bindEditorControllers: (area) => {
-        input.bind(area);
-        const ports = area.ownerDocument.getElementById('quick-ports');
-        if (ports) quick.bind(ports);
-      },
-      quickConnect: () => quick.render(),
+      bindEditorControllers: (area) => input.bind(area),
+      quickConnect: () => commands.features.quickConnect?.render() ?? null,
       showToolChoices: () => input.showToolChoices(),
       placeToolChoices: () => input.placeToolChoices(),
       updateHoverOutline: () => input.updateHoverOutline(),

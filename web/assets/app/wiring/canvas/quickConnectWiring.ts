@@ -15,29 +15,26 @@ import type { CanvasEditor } from '../../../editor/canvasEditor';
 import type { PointerInput } from '../../../editor/host/pointerInput';
 import { userContentHtml } from '../../../render/text/userContentHtml';
 import { hiddenIds } from '../../../shell/state/boardQueries';
-import type { EditorState } from '../../../shell/state/editorState';
-import type { ShellControllers } from '../../../shell/state/featureControllers';
-import type { FeatureControllers } from '../../../shell/state/featureTypes';
 import { quickConnectSource } from '../../../shell/state/pointerQueries';
+import { pageFeature, type WiringKit } from '../core/pageFeature';
+import type { CanvasScreens } from './canvasWiring';
 
-export interface QuickConnectDeps {
-  state: EditorState;
-  controllers: ShellControllers;
-  features: FeatureControllers;
-  editor: CanvasEditor;
+/** What the quick-connect ports reach of the page, made after the features: the canvas editor, the screens and the page's text. */
+export interface QuickConnectParts {
+  canvasEditor(): CanvasEditor | undefined;
+  screens(): CanvasScreens | undefined;
   translate(text: string): string;
-  isReadOnly(): boolean;
-  selectionLocked(): boolean;
-  draw(): void;
-  focusCanvas(): void;
 }
 
-export function wireQuickConnect(deps: QuickConnectDeps): QuickConnectController {
-  const { state, controllers, features, editor } = deps;
+function createPorts(kit: WiringKit, later: QuickConnectParts): QuickConnectController {
+  const { context, features } = kit;
+  const { state, controllers } = context;
+  const editor = () => later.canvasEditor();
+  const screen = () => later.screens()?.editor;
   const sourceHost = {
     state,
-    isReadOnly: deps.isReadOnly,
-    selectionLocked: deps.selectionLocked,
+    isReadOnly: () => context.readOnly(),
+    selectionLocked: () => screen()?.host.selectionLocked() ?? false,
     panelsOpen: () => features.boardSearch?.isOpen() === true || features.objectLinks?.isOpen?.() === true,
     acceptsQuickConnect: (object: BoardObject) => isQuickConnectable(object),
   };
@@ -47,26 +44,31 @@ export function wireQuickConnect(deps: QuickConnectDeps): QuickConnectController
     source: quickConnectSource(sourceHost),
     skip: () => hiddenIds(state, controllers),
   });
-  const quick = createQuickConnect({
+  return createQuickConnect({
     state: view,
-    activate: (id, side) => editor.quickConnectAdd(id, side),
-    start: (id, event: PointerInput) => editor.startConnectorFromPort(id, event),
-    move: (event) => editor.pointer.pointerMove(event),
-    end: () => editor.pointer.pointerUp(),
-    cancel: () => editor.pointer.cancelInteraction(),
-    draw: deps.draw,
-    focusCanvas: deps.focusCanvas,
+    activate: (id, side) => editor()?.quickConnectAdd(id, side),
+    start: (id, event: PointerInput) => editor()?.startConnectorFromPort(id, event) ?? false,
+    move: (event) => editor()?.pointer.pointerMove(event),
+    end: () => editor()?.pointer.pointerUp(),
+    cancel: () => editor()?.pointer.cancelInteraction(),
+    draw: () => screen()?.drawEditor(),
+    focusCanvas: () => screen()?.focusCanvas(),
     now: () => now(),
-    connectorStyle: () => editor.host.connectorStyle?.() ?? {},
-    translate: deps.translate,
+    connectorStyle: () => editor()?.host.connectorStyle?.() ?? {},
+    translate: (text) => later.translate(text),
     labelHtml: (object, maxLength) =>
       userContentHtml(object, cutText(typeof object.text === 'string' ? object.text : '', maxLength)),
   });
-  features.quickConnect ??= quick;
-  const cancelOthers = controllers.cancelGestures;
-  controllers.cancelGestures = () => {
-    cancelOthers?.();
-    quick.cancel();
-  };
-  return quick;
+}
+
+/** The quick-connect ports, bound to each editor page's `#quick-ports` layer; their drag ends with the page's other drags. */
+export function quickConnectFeature(later: QuickConnectParts) {
+  return pageFeature({
+    name: 'quickConnect',
+    create: (kit) => createPorts(kit, later),
+    bind: (quick, area) => {
+      const ports = area.ownerDocument.getElementById('quick-ports');
+      if (ports) quick.bind(ports);
+    },
+  });
 }

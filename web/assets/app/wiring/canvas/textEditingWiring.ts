@@ -28,6 +28,7 @@ import { schedule } from '../../../shell/state/scheduler';
 import type { EditGuards } from '../core/editGuards';
 import { concealedIds, objectsProtected } from '../editing/editorFeatureContext';
 import type { PageCommands } from '../core/pageCommands';
+import { pageFeature } from '../core/pageFeature';
 import { wireStyleCommands } from './styleCommandWiring';
 import {
   boardCanvas,
@@ -83,6 +84,18 @@ export interface TextEditingWiring {
   editor: CanvasTextEditor;
   toolbar: SelectionToolbar;
   preview: TextLinkPreview;
+}
+
+/** The text-link preview of the canvas text editing, which is made after the features: shown from the dispatcher, closed with the other panels. */
+export function textLinksFeature(preview: () => TextLinkPreview | undefined) {
+  return pageFeature({
+    name: 'textLinks',
+    create: () => ({
+      show: (object, point) => preview()?.show(object, null, point),
+      close: (returnFocus) => preview()?.close(returnFocus === true),
+      isOpen: () => (preview()?.element() ?? null) !== null,
+    }),
+  });
 }
 
 const canvasTextTypes: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame', 'arrow']);
@@ -234,7 +247,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
   editor.bindPageListeners();
   page.addEventListener('pointerdown', (event) => preview.outside(event.target), true);
 
-  const { ops, features } = commands;
+  const { ops } = commands;
   ops.finishTextEdit = (commit = true, focusCanvas = false) => editor.finishTextEdit(commit, focusCanvas);
   ops.startTextEdit = (object, point) => editor.beginTextEdit(object, point ? { point } : {});
   // The object dialogs' wiring answers Edit for every type; until it is there, text objects edit on the canvas.
@@ -245,11 +258,6 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
   ops.openTextLinkForm = () => toolbar.openTextLinkForm();
   ops.applyTextFormat = (property, value) => toolbar.applyTextFormat(property, value);
   ops.closeSelectionPopover = (focusOpener) => toolbar.closeToolbarPopover(focusOpener);
-  features.textLinks = {
-    show: (object, point) => preview.show(object, null, point),
-    close: (returnFocus) => preview.close(returnFocus === true),
-    isOpen: () => preview.element() !== null,
-  };
   const actions: ActionMap = { 'clear-content': () => toolbar.clearSelectedContent(), ...styles.actions };
 
   const hooks: TextEditingHooks = {

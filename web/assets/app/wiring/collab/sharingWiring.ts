@@ -92,9 +92,9 @@ function settingsOf(commands: PageCommands): BoardSettings | null {
   return settings ?? null;
 }
 
-function makeModal(input: SharingWiringInput): OpenModal {
-  const page = input.view.document;
-  const host: ModalHost = { page, canvas: () => boardCanvas(page), refreshIcons: input.refreshIcons };
+/** The dialog frame of the page, over its canvas, drawing the icons of what it shows. */
+export function pageModal(page: Document, refreshIcons: () => void): OpenModal {
+  const host: ModalHost = { page, canvas: () => boardCanvas(page), refreshIcons };
   return (title, body, setup) =>
     openModal(host, title, body, setup as ((dialog: HTMLDialogElement) => void) | undefined) as ModalDialog;
 }
@@ -160,7 +160,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
   const page = view.document;
   const talmo = collaborationPlatformOf(input.platform.service());
   const session = live.session;
-  const modal = makeModal(input);
+  const modal = pageModal(page, input.refreshIcons);
   const invites = new WeakMap<SharingSession, InviteCache>();
   const trusted = talmo ? trustedServerReader(talmo) : null;
   let joining: BoardRecord | null = null;

@@ -1,8 +1,8 @@
 // Every feature controller is made once, in the order of the page's feature
 // list, by the record of its feature, handed host callbacks. A callback may
 // name a controller made later, because callbacks only run later: no record
-// may call its callbacks while it is being created. A feature not in the list
-// stays absent.
+// may call its callbacks while it is being created. A feature not in the list,
+// or one the page cannot hold, stays absent.
 import type { ShellControllers } from '../../../shell/state/featureControllers';
 import { settleDeviceAuthorId } from './commentAuthor';
 import type { FeatureControllers } from '../../../shell/state/featureTypes';
@@ -19,6 +19,7 @@ export function createFeatureControllers(
   context.state.deviceAuthorId = settleDeviceAuthorId();
   for (const feature of list as readonly PageFeature[]) {
     if (kit.features[feature.name]) throw new Error(`The page lists the feature ${feature.name} twice.`);
+    if (feature.available && !feature.available(kit)) continue;
     Object.assign(kit.features, { [feature.name]: feature.create(kit) });
   }
   exposeToShell(kit.features, context.controllers);
@@ -45,10 +46,10 @@ export function exposeToShell(features: FeatureControllers, controllers: ShellCo
   const drags = [
     features.commentsPanel?.cancel && (() => features.commentsPanel?.cancel?.()),
     features.minimap && (() => features.minimap?.cancel()),
-    features.quickConnect && (() => features.quickConnect?.cancel()),
     features.mindPorts && (() => features.mindPorts?.cancel()),
     features.collapseButtons && (() => features.collapseButtons?.cancel()),
     features.tableEditor?.cancelResize && (() => features.tableEditor?.cancelResize?.()),
+    features.quickConnect && (() => features.quickConnect?.cancel()),
   ].filter((cancel): cancel is () => void => typeof cancel === 'function');
   if (drags.length > 0) controllers.cancelGestures = () => drags.forEach((cancel) => cancel());
 }

@@ -5,6 +5,8 @@
 import type { ActionMap, FeatureControllers, FeatureName } from '../../../shell/state/featureTypes';
 import type { HostCallbacks, ShellContext } from './hostCallbacks';
 import type { CommandRecord } from '../../../commands/records/commandRecord';
+import type { ScreenHooks } from '../../../shell/routing/shellScreens';
+import type { StartupServices } from './startupServices';
 
 /** What a feature's record is handed: the shared callbacks, the shell, and the controllers (filled as they are made). */
 export interface WiringKit {
@@ -25,8 +27,21 @@ export interface FeatureCommand<Controller> extends Readonly<Omit<CommandRecord,
   run(controller: Controller): unknown;
 }
 
+/**
+ * What a made feature adds to the page besides its controller and commands:
+ * the screens' hooks it answers, the services the start-up calls, and what
+ * signing in and out runs.
+ */
+export interface FeatureAdditions {
+  screens?: Partial<ScreenHooks>;
+  startup?: StartupServices;
+  signIn?: { find(): Promise<void>; reset(): void };
+}
+
 export interface PageFeature<Name extends FeatureName = FeatureName> {
   readonly name: Name;
+  /** Whether this page can hold the feature (what it rests on is there); one that cannot is not made. */
+  available?(kit: WiringKit): boolean;
   create(kit: WiringKit): NonNullable<FeatureControllers[Name]>;
   /** Binds the controller to a newly written editor page's canvas area. */
   bind?(controller: NonNullable<FeatureControllers[Name]>, area: HTMLElement): void;
@@ -35,6 +50,8 @@ export interface PageFeature<Name extends FeatureName = FeatureName> {
   /** The redraw stage of `render`; the panels by default. */
   readonly renderAt?: RedrawStage;
   readonly commands?: readonly FeatureCommand<NonNullable<FeatureControllers[Name]>>[];
+  /** What the made feature adds to the screens, the start-up and the sign-in; asked once all are made. */
+  adds?(controller: NonNullable<FeatureControllers[Name]>): FeatureAdditions;
 }
 
 /** Any one feature record, its controller type following its name. */
@@ -61,6 +78,22 @@ export interface FeatureWalks {
   render(stage: RedrawStage): void;
   /** The commands of the features that were made, as the dispatcher's actions. */
   actions(): ActionMap;
+  /** What the made features add, merged in the order of the list (a later one wins a name). */
+  additions(): FeatureAdditions;
+}
+
+function featureAdditions(list: readonly AnyPageFeature[], features: FeatureControllers): FeatureAdditions {
+  const screens: Partial<ScreenHooks> = {};
+  const startup: StartupServices = {};
+  let signIn: FeatureAdditions['signIn'];
+  eachMade(list, features, (feature, controller) => {
+    const added = feature.adds?.(controller);
+    if (!added) return;
+    Object.assign(screens, added.screens);
+    Object.assign(startup, added.startup);
+    if (added.signIn) signIn = added.signIn;
+  });
+  return { screens, startup, ...(signIn ? { signIn } : {}) };
 }
 
 export function featureWalks(list: readonly AnyPageFeature[], features: FeatureControllers): FeatureWalks {
@@ -78,5 +111,6 @@ export function featureWalks(list: readonly AnyPageFeature[], features: FeatureC
       });
       return actions;
     },
+    additions: () => featureAdditions(list, features),
   };
 }

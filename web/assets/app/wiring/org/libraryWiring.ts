@@ -2,20 +2,23 @@
 // this device, its objects inserted into the open board, whether that board
 // takes them, and the copy of the open board that may be shared. Also the
 // palette's two library entries.
-import { includeSharedMedia } from '../wiring/collab/sharedMediaWiring';
-import { registerCommands } from '../../commands/catalogue/catalogueHooks';
-import type { OpenModal } from '../../editor/dialogs/dialogHost';
-import type { BoardObject, BoardRecord, BoardTag } from '../../model/board/boardTypes';
-import { checkImagePixels } from '../../model/board/imageSize';
-import { randomId } from '../../model/core/idSource';
-import { readBoardFile } from '../../model/validation/boardFile';
-import { withPortableWorkshop } from '../../model/workshop/workshopPortable';
-import { createOrganizationLibrary, type OrganizationLibrary } from '../../org/library/organizationLibrary';
-import type { OrganizationClient } from '../../org/organizationClient';
-import { upgradeFrameMembership } from '../../shell/home/library/frameMembershipUpgrade';
-import type { EditorState } from '../../shell/state/editorState';
-import type { FeatureControllers } from '../../shell/state/featureTypes';
-import { icon } from '../../shell/state/markup';
+import { includeSharedMedia } from '../collab/sharedMediaWiring';
+import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
+import type { OpenModal } from '../../../editor/dialogs/dialogHost';
+import type { BoardObject, BoardRecord, BoardTag } from '../../../model/board/boardTypes';
+import { checkImagePixels } from '../../../model/board/imageSize';
+import { randomId } from '../../../model/core/idSource';
+import { readBoardFile } from '../../../model/validation/boardFile';
+import { withPortableWorkshop } from '../../../model/workshop/workshopPortable';
+import {
+  createOrganizationLibrary,
+  type OrganizationLibrary,
+} from '../../../org/library/organizationLibrary';
+import type { OrganizationClient } from '../../../org/organizationClient';
+import { upgradeFrameMembership } from '../../../shell/home/library/frameMembershipUpgrade';
+import type { EditorState } from '../../../shell/state/editorState';
+import type { FeatureControllers } from '../../../shell/state/featureTypes';
+import { icon } from '../../../shell/state/markup';
 
 export const libraryTitleLength = 200;
 

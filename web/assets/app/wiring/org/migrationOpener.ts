@@ -2,18 +2,18 @@
 // the migration module loaded once (a failed load is tried again next time),
 // one host for the page's lifetime, and its dialog opened. Migrated device
 // boards join the library; a rollback moves them to the trash.
-import type { BoardRecord } from '../../model/board/boardTypes';
-import type { OrganizationClient } from '../../org/organizationClient';
-import { saveLibraryFields } from '../../shell/home/options/librarySaves';
-import { translate } from '../../shell/i18n/translation';
-import type { EditorState } from '../../shell/state/editorState';
-import { addToLibrary, removeFromLibrary } from '../../shell/storage/boardLibrary';
-import type { MigrationController } from '../../import/migration/migrationDialog';
-import type { MigrationServices } from '../../import/migration/migrationModule';
-import type { MigrationPlatform } from '../../import/migration/migrationHost';
-import { downloadFile } from '../wiring/core/pageFiles';
-import { lazyLoader } from '../wiring/core/lazyLoader';
-import { retriedImport } from '../../render/ui/retriedImport';
+import type { BoardRecord } from '../../../model/board/boardTypes';
+import type { OrganizationClient } from '../../../org/organizationClient';
+import { saveLibraryFields } from '../../../shell/home/options/librarySaves';
+import { translate } from '../../../shell/i18n/translation';
+import type { EditorState } from '../../../shell/state/editorState';
+import { addToLibrary, removeFromLibrary } from '../../../shell/storage/boardLibrary';
+import type { MigrationController } from '../../../import/migration/migrationDialog';
+import type { MigrationServices } from '../../../import/migration/migrationModule';
+import type { MigrationPlatform } from '../../../import/migration/migrationHost';
+import { downloadFile } from '../core/pageFiles';
+import { lazyLoader } from '../core/lazyLoader';
+import { retriedImport } from '../../../render/ui/retriedImport';
 
 export const miroTurnedOffMessage = 'Your organization has turned off Miro imports.';
 const connectMessage = 'Could not connect to Talmo.';
@@ -39,7 +39,7 @@ function miroOrigin(page: Document): string | undefined {
   return value ? value : undefined;
 }
 
-const importMigration = retriedImport(() => import('../../import/migration/migrationModule'));
+const importMigration = retriedImport(() => import('../../../import/migration/migrationModule'));
 
 export function migrationOpener(host: MigrationOpenerHost): () => Promise<void> {
   const { view, state } = host;

@@ -2,12 +2,12 @@
 // use, and a failed load is told as a toast and tried again next time. The
 // person's role is asked again on each opening, so someone made a member since
 // the page loaded is told so instead of getting a console that cannot load.
-import type { AdminConsole } from '../../org/admin/adminConsole';
-import type { AdminConsoleHost } from '../../org/admin/consoleKit';
-import { retriedImport } from '../../render/ui/retriedImport';
-import { lazyLoader } from '../wiring/core/lazyLoader';
+import type { AdminConsole } from '../../../org/admin/adminConsole';
+import type { AdminConsoleHost } from '../../../org/admin/consoleKit';
+import { retriedImport } from '../../../render/ui/retriedImport';
+import { lazyLoader } from '../core/lazyLoader';
 
-const importConsole = retriedImport(() => import('../../org/admin/adminConsole'));
+const importConsole = retriedImport(() => import('../../../org/admin/adminConsole'));
 
 export interface AdminConsoleOpener {
   open(section?: string): void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boardFromLibrary, shareableCopy } from '../../../web/assets/app/startup/libraryWiring';
+import { boardFromLibrary, shareableCopy } from '../../../web/assets/app/wiring/org/libraryWiring';
 import { newBoardDocument } from '../../../web/assets/model/board/objectFactory';
 import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
 

@@ -2,32 +2,31 @@
 // (looked up afresh on every use, so a reloaded client is picked up), and the
 // start-up and sign-in services that find the organisation and forget it on
 // signing out. Without a usable platform client there is no organisation.
-import type { FeatureControllers } from '../../shell/state/featureTypes';
-import type { ShellControllers } from '../../shell/state/featureControllers';
-import type { PlatformClient } from '../../shell/state/platformClient';
-import { callBoardServer } from '../../collab/transport/boardServerCall';
+import type { FeatureControllers } from '../../../shell/state/featureTypes';
+import type { PlatformClient } from '../../../shell/state/platformClient';
+import { callBoardServer } from '../../../collab/transport/boardServerCall';
 import {
   deployCollaborationServer,
   ensureCollaborationServer,
-} from '../../collab/transport/serverDeployment';
+} from '../../../collab/transport/serverDeployment';
 import {
   createOrganizationClient,
   type OrganizationClient,
   type OrganizationPlatform,
-} from '../../org/organizationClient';
-import type { OpenModal } from '../../editor/dialogs/dialogHost';
+} from '../../../org/organizationClient';
+import type { OpenModal } from '../../../editor/dialogs/dialogHost';
 import {
   createOrganizationHome,
   type OrganizationHome,
   type OrganizationHomeOptions,
-} from '../../org/home/organizationHome';
-import type { EditorState } from '../../shell/state/editorState';
-import { icon } from '../../shell/state/markup';
+} from '../../../org/home/organizationHome';
+import type { EditorState } from '../../../shell/state/editorState';
+import { icon } from '../../../shell/state/markup';
 import { findOrganization } from './organizationLookup';
-import { collaborationPlatformOf } from '../wiring/collab/collaborationServices';
-import { downloadFile } from '../wiring/core/pageFiles';
+import { collaborationPlatformOf } from '../collab/collaborationServices';
+import { downloadFile } from '../core/pageFiles';
 import { loadAdminConsole } from './loadAdminConsole';
-import { registerCommands } from '../../commands/catalogue/catalogueHooks';
+import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
 
 export interface OrganizationWiringHost {
   view: Window;
@@ -50,6 +49,11 @@ function pagePlatform(
   const talmo = collaborationPlatformOf(platform.service());
   if (!talmo || typeof (talmo.kv as { delete?: unknown }).delete !== 'function') return null;
   return talmo as unknown as OrganizationPlatform & { auth: { isSignedIn(): boolean } };
+}
+
+/** Whether the platform client can hold an organisation client. */
+export function usableOrganizationPlatform(platform: PlatformClient): boolean {
+  return pagePlatform(platform) !== null;
 }
 
 export function wireOrganization(host: OrganizationWiringHost): OrganizationWiring | null {
@@ -152,18 +156,13 @@ export function wireOrganizationHome(
   return home;
 }
 
-/** Puts the organisation client and its home screen's notifications where the features and the shell reach them. */
-export function exposeOrganization(
-  organization: OrganizationWiring,
+/** The home side as the `orgHome` feature: its notifications, whose entry the command palette offers while it has an inbox. */
+export function organizationHomeController(
   home: OrganizationHome,
-  features: FeatureControllers,
-  controllers: ShellControllers,
-): void {
-  features.org = organization.client;
-  features.orgHome = { notifications: home.notifications, refreshBadge: home.refreshBadge };
-  controllers.refreshNotificationBadge = home.refreshBadge;
+): NonNullable<FeatureControllers['orgHome']> {
   if (paletteHome === null) registerNotificationsEntry();
   paletteHome = home;
+  return { notifications: home.notifications, refreshBadge: home.refreshBadge };
 }
 
 let paletteHome: Pick<OrganizationHome, 'available'> | null = null;

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { migrationOpener, type MigrationOpenerHost } from '../../../web/assets/app/startup/migrationOpener';
+import {
+  migrationOpener,
+  type MigrationOpenerHost,
+} from '../../../web/assets/app/wiring/org/migrationOpener';
 import type { OrganizationClient } from '../../../web/assets/org/organizationClient';
 
 const createMigrationHost = vi.fn();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadAdminConsole } from '../../../web/assets/app/startup/loadAdminConsole';
+import { loadAdminConsole } from '../../../web/assets/app/wiring/org/loadAdminConsole';
 import type { AdminConsoleHost } from '../../../web/assets/org/admin/consoleKit';
 
 const createAdminConsole = vi.fn();

@@ -1,8 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  exposeOrganization,
-  type OrganizationWiring,
-} from '../../../web/assets/app/startup/organizationWiring';
+import { organizationHomeController } from '../../../web/assets/app/wiring/org/organizationWiring';
 import {
   catalogueHooks,
   type CatalogueHookInput,
@@ -11,7 +8,6 @@ import { ownAction } from '../../../web/assets/commands/actionTable';
 import type { ActionHost } from '../../../web/assets/commands/actionHost';
 import type { OrganizationHome } from '../../../web/assets/org/home/organizationHome';
 import type { FeatureControllers } from '../../../web/assets/shell/state/featureTypes';
-import type { ShellControllers } from '../../../web/assets/shell/state/featureControllers';
 import { newBoardDocument } from '../../../web/assets/model/board/objectFactory';
 
 function paletteIds(): string[] {
@@ -38,9 +34,9 @@ describe('"Notifications" in the command palette', () => {
       refreshBadge: vi.fn(),
     } as unknown as OrganizationHome;
     const features: FeatureControllers = {};
-    exposeOrganization({ client: {} } as OrganizationWiring, home, features, {} as ShellControllers);
+    features.orgHome = organizationHomeController(home);
     // Set up again, as a second start of the page does: still one entry.
-    exposeOrganization({ client: {} } as OrganizationWiring, home, features, {} as ShellControllers);
+    features.orgHome = organizationHomeController(home);
     expect(paletteIds()).not.toContain('notifications');
     available = true;
     expect(paletteIds().filter((id) => id === 'notifications')).toHaveLength(1);

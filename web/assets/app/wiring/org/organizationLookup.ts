@@ -1,5 +1,5 @@
 // Looking for the organisation's server after start-up and after signing in.
-import { readFragmentParams } from '../../model/addresses/addressFragment';
+import { readFragmentParams } from '../../../model/addresses/addressFragment';
 
 /** What the lookup asks of the organisation client. */
 export interface OrganizationLookupClient {
