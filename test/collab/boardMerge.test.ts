@@ -96,6 +96,13 @@ describe('mergeBoards, objects', () => {
       edit('a', { x: 5 }),
       { x: 5 },
     ],
+    [
+      'ours setting a field to nothing wins over their value',
+      note('a'),
+      edit('a', { alt: undefined }),
+      edit('a', { alt: 'theirs', x: 5 }),
+      { alt: undefined, x: 5 },
+    ],
   ])('%s', (_name, object, ourEdit, theirEdit, expected) => {
     const { merged } = histories(board([object]), ourEdit, theirEdit);
     expect(merged.items[0]).toMatchObject(expected);

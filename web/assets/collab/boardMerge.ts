@@ -52,15 +52,27 @@ function fieldOf(record: object, key: string): unknown {
 function sameData(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return sameValue(a, b);
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item: unknown, index) => sameData(item, b[index]));
+  const list = Array.isArray(a);
+  if (list !== Array.isArray(b)) return false;
+  if (list) {
+    const items = a as unknown[];
+    const others = b as unknown[];
+    if (items.length !== others.length) return false;
+    // Plain loops on this path, walked for every member of every object; holes are skipped.
+    for (let index = 0; index < items.length; index += 1) {
+      if (index in items && !sameData(items[index], others[index])) return false;
+    }
+    return true;
   }
   if (!isPlainRecord(a) || !isPlainRecord(b)) return sameValue(a, b);
   const keys = Object.keys(a);
   const otherKeys = Object.keys(b);
   if (keys.length !== otherKeys.length) return sameValue(a, b);
-  return keys.every((key, index) => key === otherKeys[index] && sameData(a[key], b[key])) || sameValue(a, b);
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index] as string;
+    if (key !== otherKeys[index] || !sameData(a[key], b[key])) return sameValue(a, b);
+  }
+  return true;
 }
 
 function changed(ours: object, base: object, key: string): boolean {
@@ -74,7 +86,26 @@ function unionKeys(ours: object, base: object): string[] {
   return keys;
 }
 
+/**
+ * Whether both records hold the same members in the same order, each equal by `sameData`:
+ * then no member changed. Only the member-by-member walk counts here, since the JSON
+ * comparison `sameData` falls back on takes a member set to undefined for a missing one.
+ */
+function sameMembersInOrder(ours: object, base: object): boolean {
+  if (!isPlainRecord(ours) || !isPlainRecord(base)) return false;
+  const keys = Object.keys(ours);
+  const baseKeys = Object.keys(base);
+  if (keys.length !== baseKeys.length) return false;
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index] as string;
+    if (key !== baseKeys[index] || !sameData(ours[key], base[key])) return false;
+  }
+  return true;
+}
+
 function changedKeys(ours: object, base: object): string[] {
+  // Most objects are unchanged: one walk over both settles those without looking up each member.
+  if (sameMembersInOrder(ours, base)) return [];
   return unionKeys(ours, base).filter((key) => changed(ours, base, key));
 }
 
