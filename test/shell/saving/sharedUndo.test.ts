@@ -20,6 +20,10 @@ function numberDocument(value: number, undoStack: number[] = []): SharedBoardDoc
       redoStack: [] as unknown[],
       canUndo: () => document.undo.undoStack.length > 0,
       canRedo: () => document.undo.redoStack.length > 0,
+      clear() {
+        document.undo.undoStack = [];
+        document.undo.redoStack = [];
+      },
       undo() {
         const step = document.undo.undoStack.pop() as number;
         document.value -= step;

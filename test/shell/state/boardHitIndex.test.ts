@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import { hitTestObjects, type HitFilter } from '../../../web/assets/render/geometry/hitTesting';
 import { createBoardChanges, type BoardChangeHost } from '../../../web/assets/shell/saving/boardChanges';
+import { deviceUndo } from '../../../web/assets/shell/saving/boardUndo';
 import { stepLocalHistory } from '../../../web/assets/shell/saving/localUndo';
 import { createBoardHitIndex } from '../../../web/assets/shell/state/boardHitIndex';
 import { visibleItems } from '../../../web/assets/shell/state/boardQueries';
@@ -17,7 +18,7 @@ const span = 5000;
 const notArrow: HitFilter = (object) => object.type !== 'arrow';
 
 function pageHost(state: EditorState, controllers: ShellControllers): BoardChangeHost {
-  return {
+  const host: BoardChangeHost = {
     state,
     controllers,
     saver: { saveBoard: () => {} },
@@ -27,7 +28,9 @@ function pageHost(state: EditorState, controllers: ShellControllers): BoardChang
     readOnlyReason: () => '',
     showToast: () => {},
     dismissUntilEditToast: () => {},
+    undo: () => deviceUndo(host),
   };
+  return host;
 }
 
 /** Points spread over the board and on the objects themselves, where most of them hit. */

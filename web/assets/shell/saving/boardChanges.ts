@@ -1,6 +1,9 @@
-// The one path of every change to the open board: undo step, recovery
-// checkpoint, normalisation, redraw, save.
+// The one path of every change to the open board: recovery checkpoint,
+// normalisation, the change record (the undo step), redraw, save.
+import { boardChangeBetween, type BoardChange } from '../../model/board/boardChange';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { BoardUndo } from '../../model/board/boardUndo';
+import type { HistorySnapshot } from '../../model/board/editHistory';
 import { detectManualMindMapMoves, relayoutAutoMindMaps } from '../../model/mindMaps/mindMapLayout';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
@@ -8,7 +11,7 @@ import type { BoardChangeOptions } from '../state/heldKeys';
 import type { BoardSaver } from './boardSaving';
 import { boardEditLabel, type Checkpoints } from './checkpoints';
 import type { ContinuingSave } from './continuingSave';
-import { checkpointSnapshot } from './deviceStore';
+import { checkpointSnapshot, savedCopy } from './deviceStore';
 import { ownedUndoSnapshot } from './undoSnapshots';
 
 export interface BoardChangeHost {
@@ -21,6 +24,8 @@ export interface BoardChangeHost {
   readOnlyReason(): string;
   showToast(text: string): void;
   dismissUntilEditToast(): void;
+  /** The undo of the open board, which every committed edit is pushed to. */
+  undo(): BoardUndo;
   /** The model's connector routing, once it exists; connectors keep their geometry without it. */
   routeConnectors?: (objects: BoardObject[]) => void;
 }
@@ -50,6 +55,17 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
     host.routeConnectors?.(board.items);
   };
 
+  /**
+   * The change record of a finished edit, pushed as the newest undo step: the
+   * board's private copy now against the one taken before the edit, which
+   * share every object the edit left alone.
+   */
+  const record = (board: BoardRecord, previous: HistorySnapshot): BoardChange => {
+    const change = boardChangeBetween(previous, savedCopy(board).items);
+    host.undo().push(change);
+    return change;
+  };
+
   const mutateBoard = (
     change: () => void,
     { mindLayout = false, continues = false, titled = false }: BoardChangeOptions = {},
@@ -62,41 +78,30 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
     }
     host.dismissUntilEditToast();
     controllers.pointer?.pointerUp();
-    const history = state.undoHistory;
-    // Both lists are put back as they were if the change fails; at the step
-    // limit pushing drops the oldest step, so popping alone would lose it.
-    const past = history.past.slice();
-    const future = history.future;
-    const stepped = !continues && state.session === null;
     const checkpoint = continues ? null : checkpointSnapshot(board);
-    // The undo step keeps the checkpoint's objects: both are the board as it
-    // is now, and neither is changed afterwards.
-    if (stepped && checkpoint)
-      history.pushOwned(ownedUndoSnapshot(board, checkpoint.board.items.slice(), titled));
+    // The board as it was, for the undo step; it keeps the checkpoint's
+    // objects: both are the board as it is now, and neither is changed afterwards.
+    const previous =
+      checkpoint && state.session === null
+        ? ownedUndoSnapshot(board, checkpoint.board.items.slice(), titled)
+        : null;
     const mindBefore = mindLayout ? null : copyMindNodes(board.items);
     const tasks = controllers.tasks;
     const parents = tasks?.parents(board.items);
-    try {
-      change();
-    } catch (error) {
-      if (stepped) {
-        history.past = past;
-        history.future = future;
-      }
-      throw error;
-    }
+    change();
     state.contentVersion += 1;
     if (checkpoint) host.checkpoints.recordCheckpoint(boardEditLabel, checkpoint);
     tasks?.syncStatus(parents);
     controllers.mindScene?.invalidate();
     normalise(board, mindBefore);
+    const recorded = previous ? record(board, previous) : undefined;
     controllers.drawEditor?.();
     if (continues) {
       host.continuing.schedule();
       return;
     }
     host.continuing.cancel();
-    host.saver.saveBoard({ outlined: true });
+    host.saver.saveBoard({ outlined: true, change: recorded });
   };
 
   const commitGesture = (
@@ -106,11 +111,11 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
     const board = state.currentBoard;
     if (!board) return;
     const checkpoint = checkpointSnapshot({ ...board, items: before });
-    if (state.session === null)
-      state.undoHistory.pushOwned(ownedUndoSnapshot(board, checkpoint.board.items.slice(), false));
+    const previous =
+      state.session === null ? ownedUndoSnapshot(board, checkpoint.board.items.slice(), false) : null;
     host.checkpoints.recordCheckpoint(boardEditLabel, checkpoint);
     normalise(board, mindLayout ? null : copyMindNodes(before));
-    host.saver.saveBoard();
+    host.saver.saveBoard({ change: previous ? record(board, previous) : undefined });
     state.session?.settle();
   };
 

@@ -1,6 +1,7 @@
 // Saving the open board: the commit to a live session, the device save and
 // the scheduled cloud save, each on its own chain so saves never overtake
 // each other and one failure never stops the next.
+import type { BoardChange } from '../../model/board/boardChange';
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { historyClone } from '../../model/board/boardClone';
 import { now } from '../../model/core/clockSource';
@@ -39,6 +40,11 @@ export interface BoardSaverHost {
 export interface SaveOptions {
   /** The caller already raised `contentVersion`; the accessible outline needs no refresh. */
   outlined?: boolean;
+  /**
+   * The record of the edit being saved: its objects are the board's private
+   * copy as it is now, which the save stores instead of copying them again.
+   */
+  change?: BoardChange;
 }
 
 export interface BoardSaver {
@@ -132,7 +138,7 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
     }, cloudSaveDelayMs);
   };
 
-  const saveBoard = ({ outlined = false }: SaveOptions = {}): void => {
+  const saveBoard = ({ outlined = false, change }: SaveOptions = {}): void => {
     const board = state.currentBoard;
     if (!board) return;
     if (board.comments?.length) {
@@ -148,7 +154,7 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
       state.contentVersion += 1;
       controllers.outline?.refreshSelectionMarks();
     }
-    const copy = savedCopy(board);
+    const copy = savedCopy(board, change?.items);
     commit(board, copy);
     host.setSaveState(saveStateTexts.saving);
     state.queuedSideSave = null;

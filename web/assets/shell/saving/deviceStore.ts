@@ -1,8 +1,8 @@
 // The operations of the on-device board store that saving uses.
 import { cloneBoardData } from '../../model/board/boardClone';
-import type { BoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { measureRevisionBoard, type RevisionMeasure } from '../storage/jsonSizeEstimate';
-import { privateBoardCopy, privateObjects } from './privateCopies';
+import { privateBoardCopy, privateBoardCopyAround, privateObjects } from './privateCopies';
 
 /**
  * The private copy a save or a checkpoint hands to the database. It owns its
@@ -20,9 +20,12 @@ export interface CheckpointSnapshot {
   measured: RevisionMeasure;
 }
 
-/** The private copy a device save hands to the database (see `privateBoardCopy`). */
-export function savedCopy(board: BoardRecord): BoardRecord {
-  return privateBoardCopy(board);
+/**
+ * The private copy a device save hands to the database (see `privateBoardCopy`);
+ * with `items`, around those objects the latest private copy made for the board.
+ */
+export function savedCopy(board: BoardRecord, items?: readonly BoardObject[]): BoardRecord {
+  return items ? privateBoardCopyAround(board, items) : privateBoardCopy(board);
 }
 
 /**

@@ -5,7 +5,7 @@
 // copied again. Sharing objects means comparing instead of allocating.
 
 import { cloneBoardData, isFrozenPointList, sharePenPoints } from '../../model/board/boardClone';
-import type { BoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 
 /** The objects of private copies: never changed once made. */
 export const privateObjects = new WeakSet<object>();
@@ -139,5 +139,16 @@ export function privateBoardCopy(board: BoardRecord): BoardRecord {
   // The spread keeps the member order; `items` is put back in its place.
   const copy: BoardRecord = cloneBoardData({ ...board, items: [] });
   copy.items = copyItems(board.id, items) as BoardRecord['items'];
+  return copy;
+}
+
+/**
+ * A private copy of the board around objects the latest private copy already
+ * holds for it (see `privateBoardCopy`): only the board's own members are
+ * copied again.
+ */
+export function privateBoardCopyAround(board: BoardRecord, items: readonly BoardObject[]): BoardRecord {
+  const copy: BoardRecord = cloneBoardData({ ...board, items: [] });
+  copy.items = items.slice();
   return copy;
 }

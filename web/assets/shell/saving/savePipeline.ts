@@ -1,16 +1,16 @@
 // The save pipeline as one object: every board change, save, checkpoint and
 // undo step of the open board goes through it.
 import type { BoardObject } from '../../model/board/boardTypes';
+import type { BoardUndo } from '../../model/board/boardUndo';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { createBoardChanges, type BoardChanges } from './boardChanges';
 import { createBoardSaver, type BoardSaver } from './boardSaving';
+import { boardUndo } from './boardUndo';
 import { createCheckpoints, type Checkpoints } from './checkpoints';
 import { createContinuingSave } from './continuingSave';
 import type { DeviceBoardStore } from './deviceStore';
 import { finishBoardSaves, releaseBoardSaves } from './leavingBoard';
-import { stepLocalHistory, type UndoDirection } from './localUndo';
-import { sharedUndo } from './sharedUndo';
 
 export interface SavePipelineHost {
   state: EditorState;
@@ -27,7 +27,9 @@ export interface SavePipelineHost {
 export interface SavePipeline extends BoardChanges, BoardSaver, Checkpoints {
   scheduleContinuingSave(): void;
   flushContinuingSave(): void;
-  /** The "undo" and "redo" actions: the shared document's history on a shared board, else the local one. */
+  /** The undo of the open board: the shared document's on a shared board, else the device's. */
+  boardUndo(): BoardUndo;
+  /** The "undo" and "redo" actions, through `boardUndo`. */
   undo(): void;
   redo(): void;
   finishBoardSaves(): Promise<void>;
@@ -46,6 +48,8 @@ export function createSavePipeline(host: SavePipelineHost): SavePipeline {
     setSaveState: host.setSaveState,
   });
   const continuing = createContinuingSave(() => saver.saveBoard());
+  const undoHost = { ...host, saver, checkpoints };
+  const currentUndo = (): BoardUndo => boardUndo(undoHost);
   const changes = createBoardChanges({
     state,
     controllers,
@@ -57,12 +61,8 @@ export function createSavePipeline(host: SavePipelineHost): SavePipeline {
     showToast: host.showToast,
     dismissUntilEditToast: host.dismissUntilEditToast,
     routeConnectors: host.routeConnectors,
+    undo: currentUndo,
   });
-  const undoHost = { ...host, saver, checkpoints };
-  const step = (direction: UndoDirection): void => {
-    if (state.session) sharedUndo(undoHost, direction);
-    else stepLocalHistory(undoHost, direction);
-  };
   const leaving = { state, controllers, continuing };
   return {
     ...changes,
@@ -70,8 +70,9 @@ export function createSavePipeline(host: SavePipelineHost): SavePipeline {
     ...checkpoints,
     scheduleContinuingSave: continuing.schedule,
     flushContinuingSave: continuing.flush,
-    undo: () => step('undo'),
-    redo: () => step('redo'),
+    boardUndo: currentUndo,
+    undo: () => void currentUndo().undo(),
+    redo: () => void currentUndo().redo(),
     finishBoardSaves: () => finishBoardSaves(leaving),
     releaseBoardSaves: () => releaseBoardSaves(leaving),
   };

@@ -45,31 +45,32 @@ function trialRefusal(host: SharedUndoHost, session: CollaborationClient, direct
   }
 }
 
-export function sharedUndo(host: SharedUndoHost, direction: UndoDirection): void {
+/** Takes one step of the shared history; false when no step was taken now (one behind a commit waits for it). */
+export function sharedUndo(host: SharedUndoHost, direction: UndoDirection): boolean {
   const { state, controllers } = host;
   state.formatGeneration += 1;
   const session = state.session;
-  if (!session) return;
+  if (!session) return false;
   if (state.commitsInFlight > 0) {
     // Never undo over a commit still in flight: retry behind it.
     void state.commitChain.append(() => {
       if (state.session === session) sharedUndo(host, direction);
     });
-    return;
+    return false;
   }
-  if (session.readOnly || session.contentReadOnly) return;
+  if (session.readOnly || session.contentReadOnly) return false;
   const manager = session.shared.undo;
   if (!(direction === 'undo' ? manager.canUndo() : manager.canRedo())) {
     controllers.announce?.(
       direction === 'undo' ? sharedUndoTexts.nothingToUndo : sharedUndoTexts.nothingToRedo,
     );
-    return;
+    return false;
   }
   const facilitation = controllers.facilitation;
   const frozen = facilitation?.frozen();
   if (frozen) {
     host.showToast(frozen);
-    return;
+    return false;
   }
   try {
     const restricted = facilitation?.restricts() === true;
@@ -77,7 +78,7 @@ export function sharedUndo(host: SharedUndoHost, direction: UndoDirection): void
       const refusal = trialRefusal(host, session, direction);
       if (refusal) {
         host.showToast(refusal);
-        return;
+        return false;
       }
     }
     const before = restricted ? session.shared.snapshot() : null;
@@ -86,11 +87,13 @@ export function sharedUndo(host: SharedUndoHost, direction: UndoDirection): void
     if (refusal) {
       step(manager, opposite(direction));
       host.showToast(refusal);
-      return;
+      return false;
     }
     controllers.announce?.(direction === 'undo' ? sharedUndoTexts.undone : sharedUndoTexts.redone);
     session.publish();
+    return true;
   } catch (error) {
     host.showToast(failureCause(error));
+    return false;
   }
 }

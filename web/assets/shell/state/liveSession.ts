@@ -7,6 +7,8 @@ export interface SharedUndoManager {
   canRedo(): boolean;
   undo(): void;
   redo(): void;
+  /** Forgets every step. */
+  clear(): void;
   undoStack: unknown[];
   redoStack: unknown[];
 }

@@ -8,6 +8,7 @@ import { heldPointer } from '../../../editor/host/interaction';
 import { dimensionLabelPosition } from '../../../render/snap/dimensionGuides';
 import type { SelectionBox } from '../../../render/geometry/selectionBox';
 import type { EditorState } from '../../state/editorState';
+import { undoAvailability } from '../../saving/boardUndo';
 import { singleSelected } from '../../state/selectionHelpers';
 import { setIfChanged, setTextIfChanged } from '../../../render/ui/changeOnlySetters';
 
@@ -99,15 +100,9 @@ function setDisabled(control: HTMLButtonElement | null, disabled: boolean): void
 export function updateUndoButtons(page: Document, state: EditorState): void {
   const undo = page.querySelector<HTMLButtonElement>('.undo-bar [data-action="undo"]');
   const redo = page.querySelector<HTMLButtonElement>('.undo-bar [data-action="redo"]');
-  const session = state.session;
-  if (session) {
-    const stuck = session.contentReadOnly || session.readOnly;
-    setDisabled(undo, stuck || session.shared.undo.undoStack.length === 0);
-    setDisabled(redo, stuck || session.shared.undo.redoStack.length === 0);
-    return;
-  }
-  setDisabled(undo, state.undoHistory.past.length === 0);
-  setDisabled(redo, state.undoHistory.future.length === 0);
+  const steps = undoAvailability(state);
+  setDisabled(undo, !steps.canUndo);
+  setDisabled(redo, !steps.canRedo);
 }
 
 /** Shows or hides a navigation button; one that hides while focused first hands the focus to the canvas. */
