@@ -3,9 +3,9 @@
 // operations to `ops` as they are built; the dispatcher and the keyboard read
 // them when an action runs, and an action whose operation is missing does
 // nothing and its control is not shown.
-import { createActionDispatcher, type ActionDispatcher } from '../../../commands/actionDispatcher';
+import { createActionDispatcher, type ActionDispatcher } from '../../../commands/dispatch/actionDispatcher';
 import type { ActionHost } from '../../../commands/actionHost';
-import { bindChrome } from '../../../commands/chromeBinding';
+import { bindChrome } from '../../../commands/dispatch/chromeBinding';
 import { now } from '../../../model/core/clockSource';
 import type { EditGuards } from './editGuards';
 import { setInterfaceLanguage } from '../../../shell/i18n/interfaceLanguage';

@@ -3,20 +3,20 @@
 // the action would leave behind or disturb, then hands the action on: to the
 // board actions module, the page's own action maps, the task controller, the
 // tool switch or the command record's own action.
-import type { ActionHost } from './actionHost';
-import type { ActionRun } from './records/commandRecord';
+import type { ActionHost } from '../actionHost';
+import type { ActionRun } from '../records/commandRecord';
 import {
   isOfflineAction,
   keepsFollow,
   offlineRefusalMessage,
   ownAction,
   toolOfAction,
-} from './records/commandTraits';
-import { heldPointerOf } from './dragPointer';
-import { startTour } from './guidedTourStart';
-import { duplicateCurrentSelection, type DuplicateDirection } from './selectionActions';
+} from '../records/commandTraits';
+import { heldPointerOf } from '../dragPointer';
+import { startTour } from '../guidedTourStart';
+import { duplicateCurrentSelection, type DuplicateDirection } from '../selectionActions';
 import { runToolAction } from './toolActions';
-import { zoomAction, type ZoomName } from './zoomActions';
+import { zoomAction, type ZoomName } from '../zoomActions';
 
 export interface ActionDispatcher {
   runAction(name: string): Promise<void>;

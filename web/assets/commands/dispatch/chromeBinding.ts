@@ -1,12 +1,12 @@
 // Connects the fixed controls of the home screen and the editor to the
 // dispatcher, over the page as it is when called. Markup added later binds its
 // own controls.
-import { themeKey } from '../shell/preferences/preferenceKeys';
-import { writePreference } from '../shell/state/pageHost';
-import type { ThemeChoice } from '../shell/state/editorState';
-import type { ActionHost } from './actionHost';
+import { themeKey } from '../../shell/preferences/preferenceKeys';
+import { writePreference } from '../../shell/state/pageHost';
+import type { ThemeChoice } from '../../shell/state/editorState';
+import type { ActionHost } from '../actionHost';
 import type { ActionDispatcher } from './actionDispatcher';
-import { knownAction } from './records/commandTraits';
+import { knownAction } from '../records/commandTraits';
 
 const themes: readonly string[] = ['system', 'light', 'dark'];
 
