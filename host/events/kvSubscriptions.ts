@@ -6,7 +6,7 @@
 import { HostError } from '../errors/hostError';
 import type { JsonValue, KvScope, KvStore } from '../kv/index';
 import type { RowChange } from './changeFeed';
-import type { EventGrants } from './eventGrants';
+import type { EventGrant, EventGrants } from './eventGrants';
 
 export interface Watcher {
   uuid: string;
@@ -16,6 +16,13 @@ export interface Watcher {
 export interface Delivery {
   ts: number;
   value: JsonValue | null;
+  /** The value as JSON text, made once for every watcher of the same delivery. */
+  text(): string;
+}
+
+function delivery(ts: number, value: JsonValue | null): Delivery {
+  let text: string | undefined;
+  return { ts, value, text: () => (text ??= JSON.stringify(value)) };
 }
 
 interface Subscription {
@@ -38,9 +45,12 @@ function parseName(name: unknown): { target: string; key: string } {
 export function createKvSubscriptions(kv: KvStore, grants: EventGrants, now: () => number = Date.now) {
   const subscriptions = new Set<Subscription>();
 
-  async function stillGranted(subscription: Subscription): Promise<boolean> {
+  async function stillGranted(
+    subscription: Subscription,
+    lookup: (handle: string) => Promise<EventGrant | null> = grants.lookup,
+  ): Promise<boolean> {
     if (subscription.handle === null) return true;
-    const grant = await grants.lookup(subscription.handle);
+    const grant = await lookup(subscription.handle);
     return (
       grant !== null &&
       grant.grantee === subscription.watcher.uuid &&
@@ -54,7 +64,33 @@ export function createKvSubscriptions(kv: KvStore, grants: EventGrants, now: () 
     if (!subscriptions.has(subscription) || !(await stillGranted(subscription))) return;
     const entry = await kv.getEntry(subscription.scope, subscription.key);
     if (entry?.disableSharing) return;
-    subscription.deliver({ ts: now(), value: entry ? entry.value : null });
+    subscription.deliver(delivery(now(), entry ? entry.value : null));
+  }
+
+  /**
+   * Delivers one change to the row's watchers: the row is read once for all
+   * of them (after their grants were looked at, each handle once), so every
+   * watcher gets the same value and its JSON text is made once.
+   */
+  async function deliverAll(watching: Subscription[], scope: KvScope, key: string): Promise<void> {
+    const looked = new Map<string, Promise<EventGrant | null>>();
+    const lookup = (handle: string) => {
+      let grant = looked.get(handle);
+      if (!grant) looked.set(handle, (grant = grants.lookup(handle)));
+      return grant;
+    };
+    const granted = await Promise.all(watching.map((subscription) => stillGranted(subscription, lookup)));
+    const entry = await kv.getEntry(scope, key);
+    if (entry?.disableSharing) return;
+    const event = delivery(now(), entry ? entry.value : null);
+    watching.forEach((subscription, at) => {
+      if (!granted[at] || !subscriptions.has(subscription)) return;
+      try {
+        subscription.deliver(event);
+      } catch (error) {
+        console.error('A key-value event was not delivered:', error);
+      }
+    });
   }
 
   return {
@@ -113,13 +149,18 @@ export function createKvSubscriptions(kv: KvStore, grants: EventGrants, now: () 
 
     /** Tells the watchers of a changed row; a failed delivery is logged. */
     changed(change: RowChange): void {
+      const watching: Subscription[] = [];
+      let scope: KvScope | undefined;
       for (const subscription of subscriptions) {
-        const { scope, key } = subscription;
-        if (scope.account !== change.account || scope.app !== change.app || key !== change.key) continue;
-        deliver(subscription).catch((error: unknown) =>
-          console.error('A key-value event was not delivered:', error),
-        );
+        const { scope: watched, key } = subscription;
+        if (watched.account !== change.account || watched.app !== change.app || key !== change.key) continue;
+        watching.push(subscription);
+        scope ??= watched;
       }
+      if (!scope) return;
+      deliverAll(watching, scope, change.key).catch((error: unknown) =>
+        console.error('A key-value event was not delivered:', error),
+      );
     },
   };
 }

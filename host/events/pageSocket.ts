@@ -125,9 +125,12 @@ function handleSocket(
         startingWatches++;
         try {
           if (!(await stillSignedIn())) return;
-          const stop = await deps.subscriptions.subscribe({ uuid, app }, message.name, (event) =>
-            send({ type: 'event', id, ...event }),
-          );
+          // The event's value is written into the message as text made once for all its watchers.
+          const head = `{"type":"event","id":${JSON.stringify(id)},"ts":`;
+          const stop = await deps.subscriptions.subscribe({ uuid, app }, message.name, (event) => {
+            if (socket.readyState === socket.OPEN)
+              socket.send(`${head}${JSON.stringify(event.ts)},"value":${event.text()}}`);
+          });
           if (socket.readyState !== socket.OPEN) return stop();
           watches.set(id, stop);
         } finally {

@@ -862,8 +862,31 @@ describe('updates the change signal carries', () => {
     const close = () => {
       for (const test of clients) test.client.close();
     };
-    return { env, deliver, syncsOf, sent: sent as [Sent, Sent], both, close };
+    return { env, reader, deliver, syncsOf, sent: sent as [Sent, Sent], both, close };
   }
+
+  it('shows sealed commits before the copy on the device is written', async () => {
+    const { env, reader, deliver, sent, close } = await watching({ [epoch]: boardKey });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const put = env.store.collaborationPut;
+    env.store.collaborationPut = async (row) => {
+      if (row.kind === 'snapshot') await held;
+      return put(row);
+    };
+    const [first, second] = sent;
+    await deliver({
+      ids: [first.id, second.id],
+      carried: { [first.id]: await seal(first), [second.id]: await seal(second) },
+    });
+    const shown = () => {
+      const object = reader.boards.at(-1)?.items[0];
+      return object?.x === 42 && object.y === 17;
+    };
+    await until(shown, 'the carried commits on the reader’s board while its device copy waits');
+    release();
+    close();
+  });
 
   it('applies two sealed commits at once, and neither the writer nor the reader asks the server', async () => {
     const { env, deliver, syncsOf, sent, both, close } = await watching({ [epoch]: boardKey });

@@ -12,6 +12,7 @@ import {
   hasLiveKeys,
   hasLiveSequence,
   idKey,
+  KeptDeletions,
   isLiveType,
   listedKeys,
   nestedTypes,
@@ -215,5 +216,59 @@ describe('library internals', () => {
     expect(tableOwnerOf(firstChar, items)).toBe(object);
     const colour = (object as unknown as { _map: Map<string, Y.Item> })._map.get('color') as Y.Item;
     expect(tableOwnerOf(colour, items)).toBeUndefined();
+  });
+});
+
+describe('what a state vector lacks, with the deletions kept as they happen', () => {
+  // Three writers on one document: map writes over each other, a deleted key,
+  // a text with a cut out of its middle and a removed array part.
+  function history(doc: Y.Doc, marks: Uint8Array[]) {
+    const writers = [1, 2, 3].map((client) => {
+      const writer = new Y.Doc();
+      writer.clientID = client;
+      return writer;
+    });
+    const spread = (from: Y.Doc) => {
+      const update = Y.encodeStateAsUpdate(from);
+      for (const other of [doc, ...writers]) Y.applyUpdate(other, update);
+      marks.push(Y.encodeStateVector(doc));
+    };
+    const [a, b, c] = writers as [Y.Doc, Y.Doc, Y.Doc];
+    a.getMap('items').set('n1', { x: 1 });
+    a.getText('text').insert(0, 'hello world');
+    spread(a);
+    b.getMap('items').set('n1', { x: 2 });
+    b.getMap('items').set('n2', { x: 3 });
+    b.getArray('list').insert(0, [1, 2, 3, 4]);
+    spread(b);
+    c.getMap('items').delete('n2');
+    c.getText('text').delete(2, 5);
+    spread(c);
+    a.getArray('list').delete(1, 2);
+    a.getMap('items').set('n1', { x: 4 });
+    spread(a);
+  }
+
+  it.each([
+    ['from nothing', () => Y.encodeStateVector(new Y.Doc())],
+    ['after the first writes', (marks: Uint8Array[]) => marks[0]!],
+    ['after the middle writes', (marks: Uint8Array[]) => marks[1]!],
+    ['with everything', (marks: Uint8Array[]) => marks[marks.length - 1]!],
+  ])('encodes %s as the library does', (_name, pick) => {
+    const doc = new Y.Doc();
+    const kept = new KeptDeletions(doc);
+    const marks: Uint8Array[] = [];
+    history(doc, marks);
+    const vector = pick(marks);
+    expect(kept.lacking(vector)).toEqual(Y.encodeStateAsUpdate(doc, vector));
+  });
+
+  it('starts from the deletions a document already holds', () => {
+    const doc = new Y.Doc();
+    history(doc, []);
+    const kept = new KeptDeletions(doc);
+    doc.getText('text').delete(0, 1);
+    const empty = Y.encodeStateVector(new Y.Doc());
+    expect(kept.lacking(empty)).toEqual(Y.encodeStateAsUpdate(doc, empty));
   });
 });

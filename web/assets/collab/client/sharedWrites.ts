@@ -493,11 +493,12 @@ export class SharedWrites {
     addBounded(this.delivered, id, maxDelivered);
     this.toldIds.delete(id);
     this.carried.delete(id);
+    // The peers hear of the accepted commit first; the copy on this device follows.
+    this.host.committed?.(merged, reply);
     const stored = await this.keepCopy();
     if (stored)
       await Promise.all(rows.map((row) => this.host.store.collaborationDelete(row.id).catch(ignore)));
     for (const row of rows) this.pending.delete(row.digest);
-    this.host.committed?.(merged, reply);
   }
 
   /** A peer's commit applied whole from its edit: no synchronisation needs to fetch it. */
@@ -692,8 +693,9 @@ export class SharedWrites {
     if (this.host.applyReply(reply)) changed = true;
     if (this.synchronized && changed) this.host.synchronizedChange?.(reply);
     if (!this.synchronized || changed) {
-      await this.keepCopy();
+      // The board is shown first; the copy on this device follows.
       this.assets.publish();
+      await this.keepCopy();
       this.synchronized = true;
     }
     if (this.pending.size === 0) this.host.status(this.host.savedStatus());
@@ -754,8 +756,8 @@ export class SharedWrites {
     await this.validateDocument();
     if (changed) {
       this.host.synchronizedChange?.({ serverTime: this.host.now() });
-      await this.keepCopy();
       this.assets.publish();
+      await this.keepCopy();
     }
     if (this.pending.size === 0) this.host.status(this.host.savedStatus());
     return true;

@@ -369,3 +369,97 @@ export function hasPendingStructures(doc: Y.Doc): boolean {
   const counts = pendingCounts(doc);
   return counts.missing > 0 || counts.structs > 0 || counts.deletes > 0;
 }
+
+interface DeleteRange {
+  clock: number;
+  len: number;
+}
+
+interface WritableStruct {
+  id: Y.ID;
+  length: number;
+  write(encoder: Y.UpdateEncoderV1, offset: number): void;
+}
+
+/**
+ * Every deletion of a document, kept up to date transaction by transaction,
+ * so that encoding what a state vector lacks never walks the whole document
+ * to find them again (the library's own encoding does).
+ */
+export class KeptDeletions {
+  private readonly ranges: Map<number, DeleteRange[]>;
+
+  constructor(private readonly doc: Y.Doc) {
+    const found = Y.createDeleteSetFromStructStore(doc.store).clients as Map<number, DeleteRange[]>;
+    this.ranges = new Map([...found].map(([client, items]) => [client, items.map(copyRange)]));
+    const taken = (transaction: Y.Transaction) => {
+      for (const [client, items] of transaction.deleteSet.clients as Map<number, DeleteRange[]>)
+        for (const item of items) this.add(client, item);
+    };
+    doc.on('afterTransaction', taken);
+  }
+
+  private add(client: number, range: DeleteRange): void {
+    let list = this.ranges.get(client);
+    if (!list) this.ranges.set(client, (list = []));
+    // The first range that ends at or after the new one's start.
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      const at = list[middle]!;
+      if (at.clock + at.len < range.clock) low = middle + 1;
+      else high = middle;
+    }
+    let start = range.clock;
+    let end = range.clock + range.len;
+    let last = low;
+    while (last < list.length && list[last]!.clock <= end) {
+      start = Math.min(start, list[last]!.clock);
+      end = Math.max(end, list[last]!.clock + list[last]!.len);
+      last++;
+    }
+    list.splice(low, last - low, { clock: start, len: end - start });
+  }
+
+  /** What the state vector lacks of the document, as the library would encode it. */
+  lacking(vector: Uint8Array): Uint8Array {
+    const known = Y.decodeStateVector(vector);
+    const store = this.doc.store as unknown as { clients: Map<number, WritableStruct[]> };
+    const encoder = new Y.UpdateEncoderV1();
+    // In the first version of the format every count and clock is one
+    // variable-length unsigned number, which is what `writeDsClock` writes.
+    const number = (value: number) => encoder.writeDsClock(value);
+    const newer: [number, number][] = [];
+    for (const [client, structs] of store.clients) {
+      const clock = known.get(client) ?? 0;
+      if (structs.length > 0 && Y.getState(this.doc.store, client) > clock) newer.push([client, clock]);
+    }
+    number(newer.length);
+    for (const [client, wanted] of newer.sort((a, b) => b[0] - a[0])) {
+      const structs = store.clients.get(client)!;
+      const clock = Math.max(wanted, structs[0]!.id.clock);
+      const first = Y.findIndexSS(structs as unknown as Parameters<typeof Y.findIndexSS>[0], clock);
+      number(structs.length - first);
+      encoder.writeClient(client);
+      number(clock);
+      structs[first]!.write(encoder, clock - structs[first]!.id.clock);
+      for (let at = first + 1; at < structs.length; at++) structs[at]!.write(encoder, 0);
+    }
+    const deleted = [...this.ranges].filter(([, list]) => list.length > 0).sort((a, b) => b[0] - a[0]);
+    number(deleted.length);
+    for (const [client, list] of deleted) {
+      number(client);
+      number(list.length);
+      for (const range of list) {
+        number(range.clock);
+        number(range.len);
+      }
+    }
+    return encoder.toUint8Array();
+  }
+}
+
+function copyRange(range: DeleteRange): DeleteRange {
+  return { clock: range.clock, len: range.len };
+}

@@ -37,12 +37,25 @@ export function createEditorView(host: EditorViewHost): EditorView {
   // Replaced by every redraw but those after a mere pan or zoom, so the
   // renderer reuses its drawn scene only while nothing on the board changed.
   let sceneKey: object = {};
-  // The outline's and panels' refreshes put off to idle time, by what they refresh.
+  // The outline's and panels' refreshes put off to idle time, by what they
+  // refresh: one a turn, so that what waits meanwhile (a save, a reply, a
+  // frame) gets its turn between them.
   let pendingParts: Map<string, () => void> | null = null;
-  const runPendingParts = (): void => {
+  const askIdle = (): void => {
+    const idle = page.defaultView?.requestIdleCallback;
+    if (typeof idle === 'function')
+      idle.call(page.defaultView, runPendingPart, { timeout: partsIdleTimeoutMs });
+    else schedule(runPendingPart, 0);
+  };
+  const runPendingPart = (): void => {
     const parts = pendingParts;
-    pendingParts = null;
-    for (const run of parts?.values() ?? []) run();
+    const first = parts?.entries().next();
+    if (!parts || !first || first.done) return;
+    const [key, run] = first.value;
+    parts.delete(key);
+    if (parts.size === 0) pendingParts = null;
+    else askIdle();
+    run();
   };
   const panelsLater = (key: string, run: () => void): void => {
     if (pendingParts) {
@@ -50,10 +63,7 @@ export function createEditorView(host: EditorViewHost): EditorView {
       return;
     }
     pendingParts = new Map([[key, run]]);
-    const idle = page.defaultView?.requestIdleCallback;
-    if (typeof idle === 'function')
-      idle.call(page.defaultView, runPendingParts, { timeout: partsIdleTimeoutMs });
-    else schedule(runPendingParts, 0);
+    askIdle();
   };
   // The frame asked for and not yet painted: a whole redraw, or one after only the view moved.
   let frameWanted: 'view' | 'whole' | null = null;

@@ -3,6 +3,7 @@
 // as it was at a past time, and the remembered updates of commits.
 import * as Y from 'yjs';
 import { SharedBoardDocument } from '../../../assets/collab/document/sharedBoardDocument';
+import { hasPendingStructures, KeptDeletions } from '../../../assets/collab/document/yjsInternals';
 import { decodeBase64, encodeBase64 } from '../../../assets/model/core/base64';
 import { addRecent, addSeen, liveDocumentBytes, newEntry, type BoardEntry } from './boardEntry';
 import {
@@ -75,27 +76,38 @@ interface KeptReply {
   text?: string;
 }
 
-const replyCaches = new WeakMap<Y.Doc, Map<string, KeptReply>>();
+interface KeptReplies {
+  answers: Map<string, KeptReply>;
+  deletions: KeptDeletions;
+}
+
+const replyCaches = new WeakMap<Y.Doc, KeptReplies>();
 
 /**
  * What `vector` lacks of the document. After a commit every other client
  * asks with the same vector, so the answer is kept per vector until the
- * document changes at all (deletions included, which move no vector).
+ * document changes at all (deletions included, which move no vector). The
+ * document's deletions are kept as they happen, so a vector not asked before
+ * costs what it lacks and not a walk over the whole board.
  */
 function lacking(doc: SharedBoardDocument, vector?: Uint8Array): KeptReply {
   let cache = replyCaches.get(doc.doc);
   if (!cache) {
-    const made = new Map<string, KeptReply>();
-    doc.doc.on('update', () => made.clear());
+    const made: KeptReplies = { answers: new Map(), deletions: new KeptDeletions(doc.doc) };
+    doc.doc.on('update', () => made.answers.clear());
     replyCaches.set(doc.doc, made);
     cache = made;
   }
+  const { answers, deletions } = cache;
   const key = vector === undefined ? '' : vector.join(',');
-  const kept = cache.get(key);
+  const kept = answers.get(key);
   if (kept) return kept;
-  const answer = { update: doc.update(vector) };
-  if (cache.size >= keptReplies) cache.delete(cache.keys().next().value as string);
-  cache.set(key, answer);
+  const answer = {
+    update:
+      vector === undefined || hasPendingStructures(doc.doc) ? doc.update(vector) : deletions.lacking(vector),
+  };
+  if (answers.size >= keptReplies) answers.delete(answers.keys().next().value as string);
+  answers.set(key, answer);
   return answer;
 }
 

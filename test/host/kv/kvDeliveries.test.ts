@@ -1,0 +1,60 @@
+// One change of a watched row told to many watchers: the row is read once and
+// each handle's grant looked up once, and a watcher whose grant is gone hears nothing.
+import { describe, expect, it } from 'vitest';
+import type { EventGrant, EventGrants } from '../../../host/events/eventGrants';
+import { createKvSubscriptions, type Delivery } from '../../../host/events/kvSubscriptions';
+import type { KvStore } from '../../../host/kv/index';
+
+const owner = 'owner-uuid';
+const key = 'rv:room:ev:signal';
+
+function fixture(grantees: Record<string, string | null>) {
+  const reads = { rows: 0, grants: 0 };
+  const kv = {
+    getEntry: async () => {
+      reads.rows++;
+      return { key, value: { n: reads.rows }, expiresAt: null, disableSharing: false };
+    },
+  } as unknown as KvStore;
+  const grants = {
+    lookup: async (handle: string): Promise<EventGrant | null> => {
+      reads.grants++;
+      const grantee = grantees[handle];
+      return grantee ? { owner, app: 'app', grantee, prefix: 'rv:room:ev:' } : null;
+    },
+  } as unknown as EventGrants;
+  return { reads, subscriptions: createKvSubscriptions(kv, grants, () => 7) };
+}
+
+describe('deliveries of one change', () => {
+  it('read the row once for every watcher and give each the same value and text', async () => {
+    const handle = 'a'.repeat(32);
+    const { reads, subscriptions } = fixture({ [handle]: 'watcher' });
+    const heard: Delivery[] = [];
+    for (let n = 0; n < 3; n++)
+      await subscriptions.subscribe({ uuid: 'watcher', app: 'other' }, `kv:${handle}:${key}`, (event) =>
+        heard.push(event),
+      );
+    await subscriptions.subscribe({ uuid: owner, app: 'app' }, `kv:app:${key}`, (event) => heard.push(event));
+    reads.grants = 0;
+    subscriptions.changed({ account: owner, app: 'app', key });
+    await expect.poll(() => heard.length).toBe(4);
+    expect(reads).toEqual({ rows: 1, grants: 1 });
+    expect(heard.map((event) => [event.ts, event.text()])).toEqual(Array(4).fill([7, '{"n":1}']));
+  });
+
+  it('skip a watcher whose grant is gone and still tell the others', async () => {
+    const kept = 'b'.repeat(32);
+    const gone = 'c'.repeat(32);
+    const grantees: Record<string, string | null> = { [kept]: 'watcher', [gone]: 'watcher' };
+    const { subscriptions } = fixture(grantees);
+    const heard: string[] = [];
+    for (const handle of [kept, gone])
+      await subscriptions.subscribe({ uuid: 'watcher', app: 'other' }, `kv:${handle}:${key}`, () =>
+        heard.push(handle),
+      );
+    grantees[gone] = null;
+    subscriptions.changed({ account: owner, app: 'app', key });
+    await expect.poll(() => heard).toEqual([kept]);
+  });
+});
