@@ -1,7 +1,7 @@
 // The template catalogue as the home screen's starting points see it: the
 // listing's captions and the builds of the home screen's own templates only.
 import type { TemplateCatalogue } from '../../shell/home/state/homeTemplates';
-import { homeBuilds } from '../home/homeBuilds';
+import { homeBuilds } from './homeBuilds';
 import { boardFromBuild } from './boardFromBuild';
 import { templateEntries } from './templateEntries';
 

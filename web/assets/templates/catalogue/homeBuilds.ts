@@ -4,9 +4,9 @@
 import type { TemplateBuild } from '../templateBuilder';
 import { retrospectiveBuilds } from '../categories/retrospectiveTemplates';
 import { workshopBuilds } from '../categories/workshopTemplates';
-import { kanban } from './kanbanBoard';
-import { projectKickoff } from './kickoffPlaybook';
-import { mindmap } from './mindMapBoard';
+import { kanban } from '../home/kanbanBoard';
+import { projectKickoff } from '../home/kickoffPlaybook';
+import { mindmap } from '../home/mindMapBoard';
 
 export const homeBuilds: ReadonlyMap<string, TemplateBuild | undefined> = new Map([
   ['brainstorm', workshopBuilds['brainstorm']],
