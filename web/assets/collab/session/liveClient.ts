@@ -85,5 +85,4 @@ export interface LiveClientOptions {
   callbacks: LiveClientCallbacks;
 }
 
-/** Makes the board's client; it may first load the client's code. */
-export type CreateLiveClient = (options: LiveClientOptions) => LiveClient | Promise<LiveClient>;
+export type CreateLiveClient = (options: LiveClientOptions) => LiveClient;

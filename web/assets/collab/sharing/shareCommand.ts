@@ -7,8 +7,7 @@ import { rewriteWorkshopIdentity } from '../../model/workshop/workshopPortable';
 import type { OpenModal } from '../../editor/dialogs/dialogHost';
 import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
-import type * as SharedBoardDocumentModule from '../document/sharedBoardDocument';
-import { retriedImport } from '../../render/ui/retriedImport';
+import { SharedBoardDocument } from '../document/sharedBoardDocument';
 import type { BoardRequest } from './boardServerPorts';
 import './sharingTexts';
 
@@ -207,19 +206,6 @@ function randomRoom(host: ShareHost): string {
 }
 
 /** Creates the shared board on the server; when the upload after it fails, the client's clean-up runs. */
-const loadFailedMessage = 'This feature could not load. Check your connection and try again.';
-const importSharedDocument = retriedImport<typeof SharedBoardDocumentModule>(
-  () => import('../document/sharedBoardDocument'),
-);
-
-/** A new shared document; its code loads with the first share. */
-async function newSharedDocument(): Promise<ShareDocument> {
-  const { SharedBoardDocument } = await importSharedDocument().catch((error: unknown) => {
-    throw new Error(translate(loadFailedMessage), { cause: error });
-  });
-  return new SharedBoardDocument();
-}
-
 async function createSharedCopy(
   host: ShareHost,
   board: BoardRecord,
@@ -231,9 +217,8 @@ async function createSharedCopy(
   const client = host.openShareClient(server, room, (text) => {
     if (host.openBoard() === board) host.setSaveState(text);
   });
-  let document: ShareDocument | null = null;
+  const document = host.newDocument?.() ?? new SharedBoardDocument();
   try {
-    document = host.newDocument?.() ?? (await newSharedDocument());
     progress.step('Uploading the board…');
     const prepared = await client.prepare(board);
     const copy = rewriteLocalAuthor(prepared, host.deviceAuthorId(), user);
@@ -252,7 +237,7 @@ async function createSharedCopy(
     board.shared = { server, room };
     return board;
   } finally {
-    document?.destroy();
+    document.destroy();
     client.destroy();
   }
 }
