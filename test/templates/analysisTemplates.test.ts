@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBoardFromTemplate } from '../../web/assets/templates/catalogue/templateBoards';
-import { templatePalette } from '../../web/assets/templates/templateBuilder';
-import { roundTo10 } from '../../web/assets/templates/categories/analysisTemplates';
+import { roundTo10, templatePalette } from '../../web/assets/templates/templateBuilder';
 import { at, insideFrame } from './templateFixtures';
 
 describe('analysis templates', () => {

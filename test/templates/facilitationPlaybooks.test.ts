@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { agendaSteps } from '../../web/assets/model/workshop/workshopAgenda';
 import { createBoardFromTemplate } from '../../web/assets/templates/catalogue/templateBoards';
 import { createTemplateBuilder } from '../../web/assets/templates/templateBuilder';
-import {
-  notePairs,
-  playbookSteps,
-  stepTimeTable,
-} from '../../web/assets/templates/categories/facilitationPlaybooks';
+import { notePairs, playbookSteps, stepTimeTable } from '../../web/assets/templates/home/playbookKit';
 import { framesOf, nbsp } from './templateFixtures';
 
 describe('playbook boards', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { normalizeStatus } from '../../web/assets/model/tasks/taskStatus';
 import { templatePalette } from '../../web/assets/templates/templateBuilder';
-import { fixTextContrast, isLightColor } from '../../web/assets/templates/catalogue/templateBoards';
+import { fixTextContrast, isLightColor } from '../../web/assets/templates/catalogue/boardFromBuild';
 import { createBoardFromTemplate } from '../../web/assets/templates/catalogue/templateBoards';
 import { homeTemplateCatalogue } from '../../web/assets/templates/catalogue/homeCatalogue';
 import {

@@ -11,19 +11,26 @@ import {
   providerFeature,
 } from './embeds/addLinkDialog';
 import { createEmbedOverlay, type EmbedOverlay } from './embeds/embedOverlay';
-import { openEmbedDialog } from './embeds/embedDialog';
-import { createGoogleImporter, type GoogleImporter } from './google/googleImporter';
-import { openGoogleWorkspaceDialog, type GoogleDialogOptions } from './google/googleWorkspaceDialog';
+import type { EmbedDialogOptions } from './embeds/embedDialog';
+import type { GoogleImporter } from './google/googleImporter';
+import type { GoogleDialogOptions } from './google/googleWorkspaceDialog';
 import { isImportableDocument } from './core/importKinds';
-import { openImportDocumentDialog, type ImportSlot } from './dialogs/importDocumentDialog';
+import type { ImportDialogOptions, ImportSlot } from './dialogs/importDocumentDialog';
 import type { ContentOperations } from './dialogs/importRun';
 import { refreshSheetTable, renderRefreshButton } from './google/sheetRefresh';
+import { retriedImport } from '../render/ui/retriedImport';
+import type * as ImportDialogsModule from './importDialogs';
 
 export type { ContentOperations } from './dialogs/importRun';
 
 export const attachmentDownloadingMessage = 'The attachment is still downloading. Try again shortly.';
 export const dropHintText = 'Images, documents (PDF, Word, PowerPoint, Excel), files, text, and links';
 const importButtonClass = 'import-document-tool';
+const loadFailedMessage = 'This feature could not load. Check your connection and try again.';
+
+type ImportDialogs = typeof ImportDialogsModule;
+
+const importDialogs = retriedImport<ImportDialogs>(() => import('./importDialogs'));
 
 /** The files a drop or paste leaves for the board, and whether documents were among several. */
 export interface ReceivedFiles {
@@ -92,11 +99,29 @@ export function createContentImport(
   options: ContentImportOptions = {},
 ): ContentImport {
   const slot: ImportSlot = { current: null };
-  const google = options.google ?? createGoogleImporter();
-  const openImport = (options?: Parameters<typeof openImportDocumentDialog>[2]) =>
-    openImportDocumentDialog(ops, slot, options);
-  const openGoogle = (options?: GoogleDialogOptions) => openGoogleWorkspaceDialog(ops, slot, google, options);
-  const refresh = () => void refreshSheetTable(ops, google);
+  // The dialogs load on first use; a failed load is told and tried again on the next use.
+  let dialogs: Promise<ImportDialogs> | null = null;
+  let google = options.google ?? null;
+  const withDialogs = (run: (loaded: ImportDialogs, importer: GoogleImporter) => void): void => {
+    dialogs ??= importDialogs().catch((error: unknown) => {
+      dialogs = null;
+      throw error;
+    });
+    dialogs.then(
+      (loaded) => {
+        google ??= loaded.createGoogleImporter();
+        run(loaded, google);
+      },
+      () => ops.toast(ops.translate(loadFailedMessage)),
+    );
+  };
+  const openImport = (options?: ImportDialogOptions) =>
+    withDialogs((loaded) => loaded.openImportDocumentDialog(ops, slot, options));
+  const openGoogle = (options?: GoogleDialogOptions) =>
+    withDialogs((loaded, importer) => loaded.openGoogleWorkspaceDialog(ops, slot, importer, options));
+  const openEmbed = (options?: EmbedDialogOptions) =>
+    withDialogs((loaded) => loaded.openEmbedDialog(ops, live, options));
+  const refresh = () => withDialogs((_loaded, importer) => void refreshSheetTable(ops, importer));
 
   const canImport = (object: BoardObject): boolean =>
     object.type === 'file' &&
@@ -113,10 +138,10 @@ export function createContentImport(
 
   return {
     actions: {
-      embed: () => void openEmbedDialog(ops, live),
-      'import-document': () => void openImport(),
-      'google-workspace': () => void openGoogle(),
-      'google-sheet': () => void openGoogle({ mode: 'sheet' }),
+      embed: () => openEmbed(),
+      'import-document': () => openImport(),
+      'google-workspace': () => openGoogle(),
+      'google-sheet': () => openGoogle({ mode: 'sheet' }),
       'refresh-sheet': refresh,
       'open-embed': () => {
         const embed = live.selectedEmbed();
@@ -127,7 +152,7 @@ export function createContentImport(
     live,
     edit(object, properties = false) {
       if (object.type !== 'embed') return false;
-      if (properties) openEmbedDialog(ops, live, { existing: object });
+      if (properties) openEmbed({ existing: object });
       else live.open(object);
       return true;
     },

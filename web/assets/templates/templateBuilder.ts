@@ -178,3 +178,8 @@ export function pairCells(
 
 /** A template's build routine: it adds the template's objects through the builder. */
 export type TemplateBuild = (builder: TemplateBuilder) => void;
+
+/** The nearest multiple of 10; halfway goes up. */
+export function roundTo10(value: number): number {
+  return Math.floor(value / 10 + 0.5) * 10;
+}

@@ -16,7 +16,9 @@ import {
 } from '../sharing/boardRoles';
 import type { BoardSettingsRecord, SharingSession } from '../sharing/boardServerPorts';
 import '../sharing/sharingTexts';
-import { openSettingsForm, type BoardMember } from './boardSettingsForm';
+import type { BoardMember } from './boardSettingsForm';
+import type * as BoardSettingsFormModule from './boardSettingsForm';
+import { retriedImport } from '../../render/ui/retriedImport';
 import { namedEntries, type BoardFiling, type NamedEntry } from './boardFilingFields';
 
 export interface BoardSettingsContext {
@@ -42,6 +44,11 @@ export interface BoardSettings {
   shareControls(): HTMLElement[];
   settings(): Promise<void>;
 }
+
+const loadFailedMessage = 'This feature could not load. Check your connection and try again.';
+
+/** The "Board settings" dialog's code, loaded when the dialog is first opened. */
+const importSettingsForm = retriedImport<typeof BoardSettingsFormModule>(() => import('./boardSettingsForm'));
 
 export const defaultBoardSettings: Required<
   Pick<BoardSettingsRecord, 'visibility' | 'orgRole' | 'linkRole' | 'teamRole'>
@@ -154,12 +161,18 @@ export function createBoardSettings(context: BoardSettingsContext): BoardSetting
     }
     const org = context.org;
     const offered = filingOffered(org, session.server);
+    const form = importSettingsForm().catch(() => null);
     const [spaces, teams, membersReply, settingsReply] = await Promise.all([
       offered && org ? organizationList(org, 'spaces.list', 'spaces') : Promise.resolve([]),
       offered && org ? organizationList(org, 'teams.list', 'teams') : Promise.resolve([]),
       session.request('members').catch(() => null),
       session.request('settings.get').catch(() => null),
     ]);
+    const loaded = await form;
+    if (!loaded) {
+      context.toast(loadFailedMessage);
+      return;
+    }
     if (context.session() !== session || session.closed) return;
     const compare = languageCompare();
     const byName = (a: NamedEntry, b: NamedEntry) => compare(a.name, b.name);
@@ -183,7 +196,7 @@ export function createBoardSettings(context: BoardSettingsContext): BoardSetting
             slack: fetched.integrations === true && org?.allows?.('slack') === true,
           }
         : null;
-    openSettingsForm({
+    loaded.openSettingsForm({
       page: page(),
       modal: context.modal,
       toast: context.toast,

@@ -28,11 +28,6 @@ export interface OrganizationLibraryHost {
   includeSharedMedia(board: BoardRecord): Promise<unknown> | null | undefined;
 }
 
-export interface OrganizationLibrary {
-  open(): ModalDialog;
-  share(): ModalDialog | undefined;
-}
-
 export interface LibraryItem {
   id: string;
   name: string;
@@ -445,8 +440,4 @@ export function shareToOrganizationLibrary(host: OrganizationLibraryHost): Modal
     })();
   });
   return dialog;
-}
-
-export function createOrganizationLibrary(host: OrganizationLibraryHost): OrganizationLibrary {
-  return { open: () => openOrganizationLibrary(host), share: () => shareToOrganizationLibrary(host) };
 }

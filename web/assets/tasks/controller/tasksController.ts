@@ -14,7 +14,10 @@ import { listTaskRows, type TaskRow } from '../taskRows';
 import type { TasksView } from '../view/tasksView';
 import type { JiraOrganization, JiraSession } from '../jira/jiraIssues';
 import { createJiraSync, type JiraSync } from '../jira/jiraSync';
-import { openTasks } from './openTasks';
+import type * as OpenTasksModule from './openTasks';
+// The tasks dialog's French is present with the controller, before the dialog's code loads.
+import '../view/tasksViewTextsFr';
+import { retriedImport } from '../../render/ui/retriedImport';
 import {
   listAssignablePeople,
   noTimelineMessage,
@@ -114,6 +117,11 @@ export interface PlanningController extends TasksController {
 }
 
 const noIds: ReadonlySet<string> = new Set();
+
+const loadFailedMessage = 'This feature could not load. Check your connection and try again.';
+
+/** The tasks dialog's code, loaded when the dialog is first opened. */
+const importOpenTasks = retriedImport<typeof OpenTasksModule>(() => import('./openTasks'));
 
 export function createTasksController(host: TasksHost): PlanningController {
   const concealed = (): ReadonlySet<string> => host.concealed?.() ?? noIds;
@@ -263,7 +271,18 @@ export function createTasksController(host: TasksHost): PlanningController {
   };
 
   let view: TasksView | null = null;
+  let tasksDialog: Promise<typeof OpenTasksModule> | null = null;
   const showTasks = (tab: 'list' | 'timeline'): void => {
+    tasksDialog ??= importOpenTasks().catch((error: unknown) => {
+      tasksDialog = null;
+      throw error;
+    });
+    tasksDialog.then(
+      (loaded) => openTasksOn(loaded, tab),
+      () => host.toast(translate(loadFailedMessage)),
+    );
+  };
+  const openTasksOn = ({ openTasks }: typeof OpenTasksModule, tab: 'list' | 'timeline'): void => {
     view = openTasks(
       {
         board: host.board,

@@ -11,14 +11,10 @@ import {
   type TextPair as Pair,
   pickPair as pick,
   pairCells as cellsOf,
+  roundTo10,
 } from '../templateBuilder';
 import type { BoardObject } from '../../model/board/boardTypes';
-import { sizedTable } from './facilitationPlaybooks';
-
-/** The nearest multiple of 10; halfway goes up. */
-export function roundTo10(value: number): number {
-  return Math.floor(value / 10 + 0.5) * 10;
-}
+import { sizedTable } from '../home/playbookKit';
 
 const rawNotes: readonly Pair[] = [
   ['Not sure which form applies to me', 'Je ne sais pas quel formulaire s’applique à moi'],

@@ -10,7 +10,7 @@ import {
   type TextPair as Pair,
   pickPair as pick,
 } from '../templateBuilder';
-import { navyDot, sizedTable } from './facilitationPlaybooks';
+import { navyDot, sizedTable } from '../home/playbookKit';
 
 const left = { textAlign: 'left' } as const;
 

@@ -10,10 +10,9 @@ import { checkImagePixels } from '../../../model/board/imageSize';
 import { randomId } from '../../../model/core/idSource';
 import { readBoardFile } from '../../../model/validation/boardFile';
 import { withPortableWorkshop } from '../../../model/workshop/workshopPortable';
-import {
-  createOrganizationLibrary,
-  type OrganizationLibrary,
-} from '../../../org/library/organizationLibrary';
+import type { OrganizationLibraryHost } from '../../../org/library/organizationLibrary';
+import { retriedImport } from '../../../render/ui/retriedImport';
+import { failureText, lazyModule } from '../core/lazyLoader';
 import type { OrganizationClient } from '../../../org/organizationClient';
 import { upgradeFrameMembership } from '../../../shell/home/library/frameMembershipUpgrade';
 import type { EditorState } from '../../../shell/state/editorState';
@@ -78,6 +77,23 @@ export function shareableCopy(
   return copy;
 }
 
+/** The library's dialogs: opened once their code has loaded, which it does on first use. */
+export interface OrganizationLibrary {
+  open(): void;
+  share(): void;
+}
+
+const loadLibrary = lazyModule(retriedImport(() => import('../../../org/library/organizationLibrary')));
+
+function lazyLibrary(host: OrganizationLibraryHost): OrganizationLibrary {
+  const run = (use: (module: Awaited<ReturnType<typeof loadLibrary>>) => unknown) =>
+    void loadLibrary().then(use, (error: unknown) => host.toast(failureText(error)));
+  return {
+    open: () => run((module) => module.openOrganizationLibrary(host)),
+    share: () => run((module) => module.shareToOrganizationLibrary(host)),
+  };
+}
+
 let paletteLibrary: { org: OrganizationClient; library: OrganizationLibrary } | null = null;
 
 function registerLibraryEntries(): void {
@@ -101,7 +117,7 @@ function registerLibraryEntries(): void {
 export function wireOrganizationLibrary(host: LibraryWiringHost): OrganizationLibrary {
   const { state, features } = host;
   const now = host.now ?? (() => Date.now());
-  const library = createOrganizationLibrary({
+  const library = lazyLibrary({
     org: host.org,
     modal: host.modal,
     toast: host.toast,
