@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { offlineRefusalMessage } from '../../web/assets/commands/actionNames';
+import { offlineRefusalMessage } from '../../web/assets/commands/records/commandTraits';
 import { note } from '../shell/shellFixtures';
 import type { EditGuards } from '../../web/assets/app/wiring/core/editGuards';
 import {
@@ -104,7 +104,7 @@ describe('dispatch order', () => {
     expect(calls).not.toContain('pointerUp');
   });
 
-  it('asks the board actions module first, then the task controller, then its own table', async () => {
+  it("asks the board actions module first, then the task controller, then the command's own action", async () => {
     const calls: string[] = [];
     const { h } = setup({
       factories: {

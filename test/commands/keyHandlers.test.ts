@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { offlineRefusalMessage } from '../../web/assets/commands/actionNames';
+import { offlineRefusalMessage } from '../../web/assets/commands/records/commandTraits';
 import { isToolId } from '../../web/assets/editor/host/editorTools';
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';

@@ -4,7 +4,7 @@ import {
   catalogueHooks,
   type CatalogueHookInput,
 } from '../../../web/assets/commands/catalogue/catalogueHooks';
-import { ownAction } from '../../../web/assets/commands/actionTable';
+import { ownAction } from '../../../web/assets/commands/records/commandTraits';
 import type { ActionHost } from '../../../web/assets/commands/actionHost';
 import type { OrganizationHome } from '../../../web/assets/org/home/organizationHome';
 import type { FeatureControllers } from '../../../web/assets/shell/state/featureTypes';

@@ -3,7 +3,12 @@
 // writes the keys that the key handler uses.
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildCommands } from '../../../web/assets/commands/catalogue/commandCatalogue';
-import { commandRecords, orderedCommands } from '../../../web/assets/commands/records/commandList';
+import {
+  commandById,
+  commandRecords,
+  orderedCommands,
+} from '../../../web/assets/commands/records/commandList';
+import { controlCommands } from '../../../web/assets/commands/records/controlCommands';
 import type { CatalogueContext } from '../../../web/assets/commands/records/commandRecord';
 import { shortcutRows } from '../../../web/assets/shell/preferences/shortcutsDialog';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
@@ -123,6 +128,12 @@ describe('the command records', () => {
     const { board: onBoard, general } = orderedCommands();
     expect(new Set(ids).size).toBe(ids.length);
     expect([...onBoard, ...general].map((record) => record.id).sort()).toEqual([...ids].sort());
+  });
+
+  it("the page controls' own commands are found by id, apart from the palette's", () => {
+    const palette = new Set(records.map((record) => record.id));
+    expect(controlCommands.filter((record) => palette.has(record.id))).toEqual([]);
+    for (const record of [...records, ...controlCommands]) expect(commandById(record.id)?.id).toBe(record.id);
   });
 
   it.each(records.map((record) => [record.id, record] as const))(

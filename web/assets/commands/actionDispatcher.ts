@@ -2,10 +2,16 @@
 // shortcut. It first refuses what the platform cannot do, then settles what
 // the action would leave behind or disturb, then hands the action on: to the
 // board actions module, the page's own action maps, the task controller, the
-// tool switch or its own table.
+// tool switch or the command record's own action.
 import type { ActionHost } from './actionHost';
-import { followKeepingActions, isOfflineAction, offlineRefusalMessage, toolOfAction } from './actionNames';
-import { ownAction, type ActionRun } from './actionTable';
+import type { ActionRun } from './records/commandRecord';
+import {
+  isOfflineAction,
+  keepsFollow,
+  offlineRefusalMessage,
+  ownAction,
+  toolOfAction,
+} from './records/commandTraits';
 import { heldPointerOf } from './dragPointer';
 import { startTour } from './guidedTourStart';
 import { duplicateCurrentSelection, type DuplicateDirection } from './selectionActions';
@@ -22,7 +28,7 @@ export interface ActionDispatcher {
   zoomDuringGesture(name: ZoomName): Promise<void>;
 }
 
-/** The action's run, in the order the dispatcher asks: module, the page's own maps, tasks, tools, own table. */
+/** The action's run, in the order the dispatcher asks: module, the page's own maps, tasks, tools, the record's own action. */
 function resolveAction(host: ActionHost, name: string): ActionRun | undefined {
   const fromModule = host.features.boardActions?.actions[name];
   if (fromModule) return fromModule;
@@ -44,7 +50,7 @@ function resolveAction(host: ActionHost, name: string): ActionRun | undefined {
 /** Steps that run at once, before any wait: what the action would leave behind is closed or finished. */
 function settleBefore(host: ActionHost, name: string): void {
   const { controllers, features } = host;
-  if (!followKeepingActions.has(name)) controllers.follow?.stop();
+  if (!keepsFollow(name)) controllers.follow?.stop();
   if (name !== 'tags') features.tagsPanel?.close();
   if (features.tasks && !features.tasks.actions[name]) features.tasks.close();
   if (name !== 'object-link' && name !== 'copy-object-link') features.objectLinks?.close();

@@ -6,21 +6,9 @@ import { writePreference } from '../shell/state/pageHost';
 import type { ThemeChoice } from '../shell/state/editorState';
 import type { ActionHost } from './actionHost';
 import type { ActionDispatcher } from './actionDispatcher';
-import { moduleActionNames, toolOfAction } from './actionNames';
-import { ownActionNames } from './actionTable';
+import { knownAction } from './records/commandTraits';
 
 const themes: readonly string[] = ['system', 'light', 'dark'];
-
-/** Names the dispatcher knows; a control naming one whose feature is missing is not shown. */
-function knownAction(name: string): boolean {
-  return (
-    moduleActionNames.has(name) ||
-    ownActionNames.has(name) ||
-    toolOfAction(name) !== undefined ||
-    name === 'cancel-text' ||
-    name === 'finish-text'
-  );
-}
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : '';

@@ -3,7 +3,7 @@
 // records which tool button such a key press came from (`keyboardToolButton`).
 import type { ActionHost } from './actionHost';
 import { placingTools, type RailTool } from '../editor/host/editorTools';
-import { toolActionPrefix } from './actionNames';
+import { toolActionPrefix } from './records/commandTraits';
 
 export function runToolAction(host: ActionHost, tool: RailTool): void {
   const button = host.ops.takeKeyboardToolButton?.() ?? null;

@@ -27,21 +27,46 @@ export function parseChord(binding: string): KeyChord {
   };
 }
 
-function keyMatches(chord: KeyChord, event: KeyPress): boolean {
-  if (/^[A-Z]$/.test(chord.key)) {
-    return chord.alt
-      ? physicalKey(event) === `Key${chord.key}`
-      : keyLetter(event) === chord.key.toLowerCase();
-  }
-  return event.key === chord.key;
+/** Modifiers a shortcut row also takes held beyond its binding's, and the letter for an Alt binding. */
+export interface ChordLeeway {
+  command?: boolean;
+  alt?: boolean;
+  shift?: boolean;
+  /** With Alt, the typed letter counts as well as the physical key. */
+  letter?: boolean;
+  /** Other keys that stand for the binding's key ("Backspace" for "Delete"). */
+  keys?: readonly string[];
 }
 
-export function chordMatches(chord: KeyChord, event: KeyPress): boolean {
+/** Keys the notation names by a word, with every key that types them. */
+const namedKeys: Readonly<Record<string, readonly string[]>> = {
+  Plus: ['+', '='],
+  Minus: ['-', '_'],
+  Up: ['ArrowUp'],
+  Down: ['ArrowDown'],
+};
+/** Keys matched where they sit, since Shift or the layout changes what they type. */
+const placedKeys: Readonly<Record<string, string>> = { '[': 'BracketLeft', ']': 'BracketRight' };
+
+function keyMatches(chord: KeyChord, event: KeyPress, leeway: ChordLeeway): boolean {
+  const { key } = chord;
+  if (leeway.keys?.includes(event.key)) return true;
+  if (/^[A-Z]$/.test(key)) {
+    if (!chord.alt) return keyLetter(event) === key.toLowerCase();
+    return physicalKey(event) === `Key${key}` || (!!leeway.letter && keyLetter(event) === key.toLowerCase());
+  }
+  if (chord.alt && /^\d$/.test(key)) return event.code === `Digit${key}`;
+  const placed = placedKeys[key];
+  if (placed) return event.code === placed;
+  return (namedKeys[key] ?? [key]).includes(event.key);
+}
+
+export function chordMatches(chord: KeyChord, event: KeyPress, leeway: ChordLeeway = {}): boolean {
   return (
-    withCommand(event) === chord.command &&
-    event.altKey === chord.alt &&
-    event.shiftKey === chord.shift &&
-    keyMatches(chord, event)
+    (leeway.command || withCommand(event) === chord.command) &&
+    (leeway.alt || event.altKey === chord.alt) &&
+    (leeway.shift || event.shiftKey === chord.shift) &&
+    keyMatches(chord, event, leeway)
   );
 }
 
@@ -58,11 +83,15 @@ export function commandChords(): ReadonlyMap<string, KeyChord> {
 }
 
 /** Of the given commands, the one whose binding the press is, if any. */
-export function chordCommand(event: KeyPress, ids: readonly string[]): string | undefined {
+export function chordCommand(
+  event: KeyPress,
+  ids: readonly string[],
+  leeway: ChordLeeway = {},
+): string | undefined {
   const known = commandChords();
   return ids.find((id) => {
     const chord = known.get(id);
-    return chord !== undefined && chordMatches(chord, event);
+    return chord !== undefined && chordMatches(chord, event, leeway);
   });
 }
 

@@ -1,7 +1,7 @@
 // The page's key-press and key-release handlers. A key press passes stages in
 // a fixed order: the controllers and fields that own keys get it first, then
 // the shortcut table.
-import { offlineRefusalMessage } from '../actionNames';
+import { offlineRefusalMessage } from '../records/commandTraits';
 import { heldPointerOf } from '../dragPointer';
 import { commitTypedTitle } from '../../shell/editorView/chrome/titleField';
 import { reevaluateDrag } from './dragModifiers';

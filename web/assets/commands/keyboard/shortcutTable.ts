@@ -2,15 +2,17 @@
 // condition match acts, prevents the key's default action (unless the row
 // says otherwise) and ends the key press. A row without repeats still takes
 // an automatic repeat of its keys, doing nothing else. A row that runs a
-// command names it, and the simple rows match the command record's own
-// binding, so the palette and the menus show the keys that run it.
+// command matches the command record's own binding (some with modifiers it
+// also takes held), so the palette and the menus show the keys that run it.
+// The rows of other keys for a command (Page Up and Down, Ctrl/Cmd+Y, the
+// rail's tool letters) and of gestures name no record's binding.
 import type { ZoomName } from '../zoomActions';
 import { placingTools, toolLetters } from '../../editor/host/editorTools';
 import { resizeStepFactor } from '../../editor/transform/resizeByStep';
 import { arrowWithSelection, panCanvas } from './arrowKeys';
 import type { KeyboardHost, KeyPress } from './keyboardHost';
-import { chordCommand, chordRecord } from './keyChords';
-import { arrowOf, fromCanvas, fromControl, keyLetter, physicalKey, withCommand } from './keyRecognition';
+import { chordCommand, chordRecord, type ChordLeeway } from './keyChords';
+import { arrowOf, fromCanvas, fromControl, keyLetter, withCommand } from './keyRecognition';
 import { enterRule, escapeChain, groupKeys, selectAll } from './selectionKeys';
 
 export interface ShortcutRow {
@@ -32,21 +34,18 @@ const plain = (event: KeyPress): boolean => !withCommand(event) && !event.altKey
 const letter = (event: KeyPress, ...letters: string[]): boolean => letters.includes(keyLetter(event));
 /** A row that runs one of the commands when the press is its record's binding. */
 function bound(...ids: string[]): Pick<ShortcutRow, 'matches' | 'command'> {
+  return loose({}, ...ids);
+}
+/** A row that runs one of the commands when the press is its record's binding, with the leeway given. */
+function loose(leeway: ChordLeeway, ...ids: string[]): Pick<ShortcutRow, 'matches' | 'command'> {
   return {
-    matches: (e) => chordCommand(e, ids) !== undefined,
-    command: (e) => chordCommand(e, ids),
+    matches: (e) => chordCommand(e, ids, leeway) !== undefined,
+    command: (e) => chordCommand(e, ids, leeway),
   };
 }
 
 const zoom = (name: ZoomName) => (host: KeyboardHost) => void host.actions.zoomDuringGesture(name);
 const zoomNames: readonly ZoomName[] = ['zoom-in', 'zoom-out', 'reset-zoom', 'fit', 'zoom-selection'];
-const zoomKeys: Readonly<Record<string, ZoomName>> = {
-  '+': 'zoom-in',
-  '=': 'zoom-in',
-  '-': 'zoom-out',
-  _: 'zoom-out',
-  '0': 'reset-zoom',
-};
 const plusKeys = new Set(['+', '=']);
 const minusKeys = new Set(['-', '_']);
 
@@ -111,32 +110,14 @@ export const shortcutTable: readonly ShortcutRow[] = [
   { row: 1, ...bound('history', 'copy-object-link', 'object-link'), noRepeat: true },
   { row: 2, ...bound('toggle-comment-pins'), noRepeat: true },
   { row: 3, ...bound('copy-style', 'paste-style'), noRepeat: true },
-  {
-    row: 4,
-    matches: (e) =>
-      withCommand(e) && e.altKey && !e.shiftKey && (letter(e, 'k') || physicalKey(e) === 'KeyK'),
-    command: () => 'text-link',
-  },
+  { row: 4, ...loose({ letter: true }, 'text-link') },
   { row: 5, ...bound('minimap'), noRepeat: true },
-  {
-    row: 6,
-    matches: (e) => withCommand(e) && !e.altKey && Object.hasOwn(zoomKeys, e.key),
-    command: (e) => zoomKeys[e.key],
-  },
-  {
-    row: 7,
-    matches: (e) =>
-      e.altKey && !withCommand(e) && !e.shiftKey && (e.code === 'Digit1' || e.code === 'Digit2'),
-    command: (e) => (e.code === 'Digit1' ? 'fit' : 'zoom-selection'),
-  },
+  { row: 6, ...loose({ shift: true }, 'zoom-in', 'zoom-out', 'reset-zoom') },
+  { row: 7, ...bound('fit', 'zoom-selection') },
   { row: 8, ...bound('shapes'), noRepeat: true },
   { row: 9, ...bound('bulk-notes'), noRepeat: true },
   { row: 10, ...bound('copy-image'), noRepeat: true },
-  {
-    row: 11,
-    matches: (e) => withCommand(e) && !e.altKey && letter(e, 'f'),
-    command: () => 'board-search',
-  },
+  { row: 11, ...loose({ shift: true }, 'board-search') },
   {
     row: 12,
     matches: (e) => withCommand(e) && e.altKey && e.shiftKey && stepResizeFactor(e) !== undefined,
@@ -151,22 +132,8 @@ export const shortcutTable: readonly ShortcutRow[] = [
       host.controllers.drawEditor?.();
     },
   },
-  {
-    row: 14,
-    matches: (e) => withCommand(e) && letter(e, 'b', 'i', 'u'),
-    command: (e) => {
-      const formats: Readonly<Record<string, string>> = { b: 'bold', i: 'italic', u: 'underline' };
-      return `format:${formats[keyLetter(e)] ?? ''}`;
-    },
-  },
-  {
-    row: 15,
-    matches: (e) => withCommand(e) && !e.altKey && (e.code === 'BracketRight' || e.code === 'BracketLeft'),
-    command: (e) => {
-      const up = e.code === 'BracketRight';
-      return e.shiftKey ? (up ? 'front' : 'back') : up ? 'forward' : 'backward';
-    },
-  },
+  { row: 14, ...loose({ alt: true, shift: true }, 'format:bold', 'format:italic', 'format:underline') },
+  { row: 15, ...bound('front', 'back', 'forward', 'backward') },
   {
     row: 16,
     matches: (e, host) =>
@@ -178,42 +145,19 @@ export const shortcutTable: readonly ShortcutRow[] = [
     command: (e) => (e.key === 'PageUp' ? 'front' : 'back'),
     noRepeat: true,
   },
-  {
-    row: 17,
-    matches: (e) => withCommand(e) && e.shiftKey && letter(e, 'l'),
-    command: () => 'lock',
-    noRepeat: true,
-  },
-  {
-    row: 18,
-    matches: (e) =>
-      withCommand(e) && e.shiftKey && !e.altKey && (e.key === 'ArrowUp' || e.key === 'ArrowDown'),
-    command: (e) => (e.key === 'ArrowUp' ? 'exit-group' : 'enter-group'),
-  },
-  {
-    row: 19,
-    matches: (e) => withCommand(e) && letter(e, 'g'),
-    command: (e) => (e.shiftKey ? 'arrange:ungroup' : 'arrange:group'),
-  },
-  {
-    row: 20,
-    matches: (e) => withCommand(e) && letter(e, 'z'),
-    command: (e) => (e.shiftKey ? 'redo' : 'undo'),
-  },
+  { row: 17, ...loose({ alt: true }, 'lock'), noRepeat: true },
+  { row: 18, ...bound('exit-group', 'enter-group') },
+  { row: 19, ...loose({ alt: true }, 'arrange:group', 'arrange:ungroup') },
+  { row: 20, ...loose({ alt: true }, 'undo', 'redo') },
   {
     row: 21,
     matches: (e) => withCommand(e) && !e.shiftKey && !e.altKey && letter(e, 'y'),
     command: () => 'redo',
   },
   { row: 22, matches: (e) => withCommand(e) && letter(e, 'a'), act: (host) => selectAll(host) },
-  {
-    row: 23,
-    matches: (e) => withCommand(e) && letter(e, 'd'),
-    command: () => 'duplicate',
-    noRepeat: true,
-  },
+  { row: 23, ...loose({ alt: true, shift: true }, 'duplicate'), noRepeat: true },
   { row: 24, ...bound('clear-content'), noRepeat: true },
-  { row: 25, matches: (e) => e.key === 'Delete' || e.key === 'Backspace', command: () => 'delete' },
+  { row: 25, ...loose({ command: true, alt: true, shift: true, keys: ['Backspace'] }, 'delete') },
   { row: 26, matches: (e) => e.key === 'Escape', act: escapeChain, ownDefault: true },
   { row: 27, matches: (e) => e.key === 'Enter' && !fromControl(e), act: enterRule, ownDefault: true },
   {
@@ -238,12 +182,7 @@ export const shortcutTable: readonly ShortcutRow[] = [
     command: toolCommand,
     noRepeat: true,
   },
-  {
-    row: 31,
-    matches: (e) => e.key === '?' && !withCommand(e) && !e.altKey,
-    command: () => 'help',
-    keepsDefault: true,
-  },
+  { row: 31, ...loose({ shift: true }, 'help'), keepsDefault: true },
 ];
 
 /** The row a press matches, first in table order. */

@@ -4,6 +4,7 @@ import type { CommandRecord } from './commandRecord';
 import { withSelection, writable, requires, anySelected, alignTwo, alignThree } from './commandRules';
 import type { CatalogueFacts } from './catalogueFacts';
 import type { CatalogueContext } from './commandRecord';
+import { restackSelection } from '../selectionActions';
 
 function groupRule(f: CatalogueFacts, c: CatalogueContext): string {
   if (f.writable) return f.writable;
@@ -62,6 +63,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'front',
+    action: (host) => () => restackSelection(host, 'front'),
     label: 'Bring to front',
     category: 'Arrange',
     keys: 'Ctrl/Cmd+Shift+]',
@@ -70,6 +72,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'forward',
+    action: (host) => () => restackSelection(host, 'forward'),
     label: 'Bring forward',
     category: 'Arrange',
     keys: 'Ctrl/Cmd+]',
@@ -78,6 +81,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'backward',
+    action: (host) => () => restackSelection(host, 'backward'),
     label: 'Send backward',
     category: 'Arrange',
     keys: 'Ctrl/Cmd+[',
@@ -86,6 +90,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'back',
+    action: (host) => () => restackSelection(host, 'back'),
     label: 'Send to back',
     category: 'Arrange',
     keys: 'Ctrl/Cmd+Shift+[',
@@ -124,6 +129,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'save-snippet',
+    module: true,
     label: 'Save as reusable content',
     category: 'Arrange',
     terms: 'template reuse modele',
@@ -131,6 +137,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'filter-selection',
+    module: true,
     label: 'Filter selection',
     category: 'Arrange',
     terms: 'type sticky shape narrow filter filtrer',
@@ -138,6 +145,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'organize',
+    module: true,
     label: 'Organize selection',
     category: 'Arrange',
     terms: 'move into frame regrouper',
@@ -145,6 +153,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'cluster',
+    module: true,
     label: 'Cluster sticky notes',
     category: 'Arrange',
     terms: 'cluster color tag sticky note group regrouper couleur etiquette notes',

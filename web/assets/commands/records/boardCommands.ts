@@ -1,23 +1,38 @@
 // The Board commands: the board as a whole, its panels, sharing and files.
 import type { CommandRecord } from './commandRecord';
 import { creatable } from './commandRules';
+import { preferenceCommand, when } from './commandActions';
 
 export const boardCommands: readonly CommandRecord[] = [
   {
     id: 'comments',
+    keepsFollow: true,
+    action: ({ features }) => when(features.commentsPanel, () => features.commentsPanel?.toggle()),
     label: 'Comments',
     category: 'Board',
     terms: 'discussion feedback threads commentaires avis',
   },
   {
     id: 'tags',
+    keepsFollow: true,
+    action: ({ features }) => when(features.tagsPanel, () => features.tagsPanel?.open()),
     label: 'Tags',
     category: 'Board',
     terms: 'sticky note tag label category etiquette classement',
   },
-  { id: 'timer', label: 'Timer', category: 'Board', terms: 'workshop countdown time minuteur atelier' },
+  {
+    id: 'timer',
+    module: true,
+    keepsFollow: true,
+    label: 'Timer',
+    category: 'Board',
+    terms: 'workshop countdown time minuteur atelier',
+  },
   {
     id: 'ai',
+    remote: true,
+    keepsFollow: true,
+    action: ({ features }) => when(features.ai, () => features.ai?.open()),
     label: 'AI assistant',
     category: 'Board',
     terms:
@@ -25,6 +40,8 @@ export const boardCommands: readonly CommandRecord[] = [
   },
   {
     id: 'facilitation',
+    module: true,
+    keepsFollow: true,
     label: 'Facilitation',
     category: 'Board',
     terms:
@@ -32,43 +49,81 @@ export const boardCommands: readonly CommandRecord[] = [
   },
   {
     id: 'toggle-authors',
+    action: preferenceCommand('toggle-authors'),
+    keepsFollow: true,
     label: (_f, c) => (c.authorsShown ? 'Hide sticky note authors' : 'Show sticky note authors'),
     category: 'Board',
     terms: 'author contributor creator who added names auteur contributeur qui',
     present: (_f, c) => !!c.board?.shared,
   },
-  { id: 'present', label: 'Presentation', category: 'Board', terms: 'slides slideshow presenter diaporama' },
+  {
+    id: 'present',
+    module: true,
+    label: 'Presentation',
+    category: 'Board',
+    terms: 'slides slideshow presenter diaporama',
+  },
   {
     id: 'export',
+    module: true,
+    keepsFollow: true,
     label: 'Export board',
     category: 'Board',
     terms: 'download png svg pdf json exporter telecharger',
   },
-  { id: 'region', label: 'Select export region', category: 'Board', terms: 'area crop region export' },
+  {
+    id: 'region',
+    module: true,
+    label: 'Select export region',
+    category: 'Board',
+    terms: 'area crop region export',
+  },
   {
     id: 'exact-region',
+    module: true,
     label: 'Set export region',
     category: 'Board',
     terms: 'area crop region export position width height without dragging',
   },
   {
     id: 'history',
+    module: true,
     label: 'Version history',
     category: 'Board',
     keys: 'Ctrl/Cmd+Alt/Option+Shift+H',
     terms: 'recovery restore versions restaurer',
   },
-  { id: 'share', label: 'Share board', category: 'Board', terms: 'invite collaboration partager inviter' },
+  {
+    id: 'share',
+    remote: true,
+    keepsFollow: true,
+    action: ({ ops }) => when(ops.shareBoard, () => ops.shareBoard?.()),
+    label: 'Share board',
+    category: 'Board',
+    terms: 'invite collaboration partager inviter',
+  },
   {
     id: 'cloud-save',
+    remote: true,
+    keepsFollow: true,
+    action: ({ ops }) => when(ops.saveCloudNow, () => ops.saveCloudNow?.()),
     label: 'Save to Talmo',
     category: 'Board',
     keys: 'Ctrl/Cmd+S',
     terms: 'save backup cloud sauvegarder nuage',
   },
-  { id: 'new', label: 'New board', category: 'Board', terms: 'create blank nouveau tableau', always: true },
+  {
+    id: 'new',
+    action: ({ ops }) => when(ops.newBoard, () => ops.newBoard?.()),
+    label: 'New board',
+    category: 'Board',
+    terms: 'create blank nouveau tableau',
+    always: true,
+  },
   {
     id: 'templates',
+    module: true,
+    keepsFollow: true,
     label: 'Template library',
     category: 'Board',
     terms: 'templates reusable modeles',
@@ -77,6 +132,8 @@ export const boardCommands: readonly CommandRecord[] = [
   },
   {
     id: 'join-shared',
+    remote: true,
+    action: ({ ops }) => when(ops.joinSharedBoardDialog, () => ops.joinSharedBoardDialog?.()),
     label: 'Join shared board',
     category: 'Board',
     terms: 'invite collaboration rejoindre',
@@ -84,6 +141,13 @@ export const boardCommands: readonly CommandRecord[] = [
   },
   {
     id: 'import',
+    action: ({ ops }) =>
+      when(ops.fileInput && ops.importBoardFile, () =>
+        ops.fileInput?.('.json', (chosen) => {
+          const file = Array.isArray(chosen) ? chosen[0] : chosen;
+          if (file) void ops.importBoardFile?.(file);
+        }),
+      ),
     label: 'Import board file',
     category: 'Board',
     terms: 'json import importer',
@@ -91,6 +155,8 @@ export const boardCommands: readonly CommandRecord[] = [
   },
   {
     id: 'migrate-miro',
+    remote: true,
+    action: ({ features }) => when(features.migration, () => features.migration?.open()),
     label: 'Migrate from Miro',
     category: 'Board',
     terms: 'miro migration import migrer importer',

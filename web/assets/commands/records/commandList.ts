@@ -13,6 +13,7 @@ import { navigateCommands } from './navigateCommands';
 import { selectionCommands } from './selectionCommands';
 import { shareCommands } from './shareCommands';
 import { viewCommands } from './viewCommands';
+import { controlCommands } from './controlCommands';
 
 const boardOrder: readonly string[] = [
   'add:note',
@@ -178,4 +179,12 @@ function ordered(records: readonly CommandRecord[], order: readonly string[]): C
 export function orderedCommands(): { board: CommandRecord[]; general: CommandRecord[] } {
   const records = commandRecords();
   return { board: ordered(records, boardOrder), general: ordered(records, generalOrder) };
+}
+
+let byId: ReadonlyMap<string, CommandRecord> | null = null;
+
+/** The record of a command by id: the palette's and the page controls' own. */
+export function commandById(id: string): CommandRecord | undefined {
+  byId ??= new Map([...commandRecords(), ...controlCommands].map((record) => [record.id, record]));
+  return byId.get(id);
 }

@@ -4,6 +4,11 @@
 import type { CatalogueFacts } from './catalogueFacts';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { SelectionOptions } from '../../model/arrangement/selectionExpansion';
+import type { ActionHost } from '../actionHost';
+
+export type ActionRun = () => unknown;
+/** What the dispatcher runs for a command on this page, or nothing when the feature it needs is not built in. */
+export type CommandAction = (host: ActionHost) => ActionRun | undefined;
 
 /** What the commands' rules and labels read of the page. */
 export interface CatalogueContext {
@@ -61,4 +66,15 @@ export interface CommandRecord {
   secondary?: boolean;
   /** Listed on the home screen too, where no board is open. */
   always?: boolean;
+  /**
+   * The dispatcher's own action for the id. A command without one is answered by
+   * the board actions module, the page's own action maps, the tasks or the tools.
+   */
+  action?: CommandAction;
+  /** Run by the board actions module, the content import or the task controller. */
+  module?: true;
+  /** Leaves a running follow of another participant in place; every other command stops it. */
+  keepsFollow?: true;
+  /** Needs a remote service, and is refused on an offline platform. */
+  remote?: true;
 }

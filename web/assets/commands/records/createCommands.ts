@@ -3,6 +3,7 @@ import { shapeCatalogue } from '../../render/shapes/shapeCatalogue';
 import type { CommandRecord } from './commandRecord';
 import { creatable } from './commandRules';
 import { readOnlyMessage } from './catalogueFacts';
+import { addComment, chooseImages, when } from './commandActions';
 
 export const createCommands: readonly CommandRecord[] = [
   {
@@ -41,6 +42,7 @@ export const createCommands: readonly CommandRecord[] = [
   { id: 'add:frame', label: 'Frame', category: 'Create', keys: 'F', terms: 'section cadre', when: creatable },
   {
     id: 'mind-map',
+    module: true,
     label: 'Mind map',
     category: 'Create',
     terms: 'branches hierarchy ideas arbre carte mentale',
@@ -48,6 +50,8 @@ export const createCommands: readonly CommandRecord[] = [
   },
   {
     id: 'shapes',
+    module: true,
+    keepsFollow: true,
     label: 'Shapes',
     category: 'Create',
     keys: 'S',
@@ -56,24 +60,42 @@ export const createCommands: readonly CommandRecord[] = [
   },
   {
     id: 'bulk-notes',
+    module: true,
+    action: ({ features }) => when(features.bulkNotes, () => features.bulkNotes?.open()),
     label: 'Bulk sticky notes',
     category: 'Create',
     keys: 'Shift+N',
     terms: 'multiple notes ideas list idees',
     when: creatable,
   },
-  { id: 'image', label: 'Add image', category: 'Create', terms: 'upload picture photo', when: creatable },
+  {
+    id: 'image',
+    action: (host) => when(host.ops.fileInput, () => chooseImages(host)),
+    label: 'Add image',
+    category: 'Create',
+    terms: 'upload picture photo',
+    when: creatable,
+  },
   {
     id: 'table',
+    module: true,
     label: 'Add table',
     category: 'Create',
     terms: 'grid spreadsheet cells grille tableau',
     when: creatable,
     claims: ['table'],
   },
-  { id: 'link', label: 'Add link', category: 'Create', terms: 'url hyperlink lien', when: creatable },
+  {
+    id: 'link',
+    module: true,
+    label: 'Add link',
+    category: 'Create',
+    terms: 'url hyperlink lien',
+    when: creatable,
+  },
   {
     id: 'file',
+    module: true,
     label: 'Attach file',
     category: 'Create',
     terms: 'upload document pdf fichier',
@@ -81,6 +103,7 @@ export const createCommands: readonly CommandRecord[] = [
   },
   {
     id: 'import-document',
+    module: true,
     label: 'Import document',
     category: 'Create',
     terms: 'pdf powerpoint pptx slides word docx excel xlsx csv markdown text extract paste importer',
@@ -88,6 +111,7 @@ export const createCommands: readonly CommandRecord[] = [
   },
   {
     id: 'embed',
+    module: true,
     label: 'Embed content',
     category: 'Create',
     terms: 'iframe live video youtube vimeo figma loom miro forms office google integrer integration',
@@ -95,6 +119,7 @@ export const createCommands: readonly CommandRecord[] = [
   },
   {
     id: 'google-workspace',
+    module: true,
     label: 'Google Workspace',
     category: 'Create',
     terms: 'google docs sheets slides forms drawings drive calendar agenda',
@@ -102,6 +127,7 @@ export const createCommands: readonly CommandRecord[] = [
   },
   {
     id: 'google-sheet',
+    module: true,
     label: 'Import Google Sheet as table',
     category: 'Create',
     terms: 'google sheets spreadsheet csv table tableau importer',
@@ -125,6 +151,8 @@ export const createCommands: readonly CommandRecord[] = [
   },
   {
     id: 'add-comment',
+    keepsFollow: true,
+    action: (host) => when(host.features.commentsPanel?.compose, () => addComment(host)),
     label: 'Add comment',
     category: 'Create',
     terms: 'discussion feedback reply commentaire',
@@ -132,6 +160,7 @@ export const createCommands: readonly CommandRecord[] = [
   },
   {
     id: 'components',
+    module: true,
     label: 'Components',
     category: 'Create',
     terms: 'component library design system web wireframe kit composants systeme conception maquette',
@@ -139,6 +168,7 @@ export const createCommands: readonly CommandRecord[] = [
   },
   {
     id: 'icons',
+    module: true,
     label: 'Icons and stickers',
     category: 'Create',
     terms: 'icons pictograms stickers images library icones pictogrammes autocollants',

@@ -29,6 +29,10 @@ import {
   protectedObjectIds,
   protectedSelectionMessage,
 } from './catalogueFacts';
+import { when, withPrimary } from './commandActions';
+import { runHistoryStep } from '../historyActions';
+import { deleteSelection, duplicateCurrentSelection } from '../selectionActions';
+import { singleSelected } from '../../shell/state/selectionHelpers';
 
 const rotating: ReadonlySet<string> = new Set(['text', 'rect', 'ellipse', 'image', 'link', 'file', 'pen']);
 
@@ -59,6 +63,7 @@ const formatTerms = 'text font typography texte police';
 export const editCommands: readonly CommandRecord[] = [
   {
     id: 'text-link',
+    action: ({ ops }) => when(ops.openTextLinkForm, () => ops.openTextLinkForm?.()),
     label: 'Insert or edit text link',
     category: 'Edit',
     keys: 'Ctrl/Cmd+Alt/Option+K',
@@ -67,6 +72,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'refresh-sheet',
+    module: true,
     label: 'Refresh from Google Sheets',
     category: 'Edit',
     terms: 'update sync reload google sheets table actualiser',
@@ -76,6 +82,8 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-child',
+    action: ({ features }) =>
+      when(features.mindMapCommands?.add, () => features.mindMapCommands?.add?.(false)),
     label: 'Add child node',
     category: 'Edit',
     keys: 'Tab',
@@ -84,19 +92,66 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-sibling',
+    action: ({ features }) =>
+      when(features.mindMapCommands?.add, () => features.mindMapCommands?.add?.(true)),
     label: 'Add sibling node',
     category: 'Edit',
     keys: 'Enter',
     terms: mindTerms,
     when: mindAdd,
   },
-  { id: 'mind-settings', label: 'Mind map controls', category: 'Edit', terms: mindTerms, when: mindNode },
-  { id: 'mind-layout', label: 'Layout nodes', category: 'Edit', terms: mindTerms, when: mindNode },
-  { id: 'mind-move', label: 'Move mind map branch', category: 'Edit', terms: mindTerms, when: mindNode },
-  { id: 'mind-earlier', label: 'Move branch earlier', category: 'Edit', terms: mindTerms, when: mindNode },
-  { id: 'mind-later', label: 'Move branch later', category: 'Edit', terms: mindTerms, when: mindNode },
+  {
+    id: 'mind-settings',
+    action: ({ features }) =>
+      when(features.mindMapCommands?.settings, () => features.mindMapCommands?.settings?.()),
+    label: 'Mind map controls',
+    category: 'Edit',
+    terms: mindTerms,
+    when: mindNode,
+  },
+  {
+    id: 'mind-layout',
+    action: ({ features }) =>
+      when(features.mindMapCommands?.layout, () => features.mindMapCommands?.layout?.()),
+    label: 'Layout nodes',
+    category: 'Edit',
+    terms: mindTerms,
+    when: mindNode,
+  },
+  {
+    id: 'mind-move',
+    action: ({ features }) =>
+      when(features.mindMapCommands?.moveDialog, () => features.mindMapCommands?.moveDialog?.()),
+    label: 'Move mind map branch',
+    category: 'Edit',
+    terms: mindTerms,
+    when: mindNode,
+  },
+  {
+    id: 'mind-earlier',
+    action: ({ features }) =>
+      when(features.mindMapCommands?.reorder, () => features.mindMapCommands?.reorder?.(-1)),
+    label: 'Move branch earlier',
+    category: 'Edit',
+    terms: mindTerms,
+    when: mindNode,
+  },
+  {
+    id: 'mind-later',
+    action: ({ features }) =>
+      when(features.mindMapCommands?.reorder, () => features.mindMapCommands?.reorder?.(1)),
+    label: 'Move branch later',
+    category: 'Edit',
+    terms: mindTerms,
+    when: mindNode,
+  },
   {
     id: 'table-cells',
+    action: (host) =>
+      when(host.ops.editObject, () => {
+        const object = singleSelected(host.state);
+        if (object?.type === 'table') host.ops.editObject?.(object);
+      }),
     label: 'Table cells',
     category: 'Edit',
     terms: 'grid spreadsheet cells rows columns tableau cellules',
@@ -104,6 +159,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'object-link',
+    action: ({ features }) => when(features.objectLinks, () => features.objectLinks?.show()),
     label: 'Object link',
     category: 'Edit',
     keys: 'Ctrl/Cmd+Alt/Option+Shift+K',
@@ -112,6 +168,8 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'undo',
+    keepsFollow: true,
+    action: (host) => () => runHistoryStep(host, 'undo'),
     label: 'Undo',
     category: 'Edit',
     keys: 'Ctrl/Cmd+Z',
@@ -120,6 +178,8 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'redo',
+    keepsFollow: true,
+    action: (host) => () => runHistoryStep(host, 'redo'),
     label: 'Redo',
     category: 'Edit',
     keys: 'Ctrl/Cmd+Shift+Z',
@@ -128,6 +188,8 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'edit',
+    action: (host) =>
+      when(host.ops.editObject, () => withPrimary(host, (object) => host.ops.editObject?.(object))),
     label: 'Edit selected object',
     category: 'Edit',
     keys: 'Enter',
@@ -136,6 +198,9 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'properties',
+    keepsFollow: true,
+    action: (host) =>
+      when(host.ops.editObject, () => withPrimary(host, (object) => host.ops.editObject?.(object, true))),
     label: 'Object properties',
     category: 'Edit',
     terms: 'dimensions size style proprietes',
@@ -143,6 +208,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'replace-image',
+    module: true,
     label: 'Replace image',
     category: 'Edit',
     terms: 'swap photo picture upload remplacer image',
@@ -150,6 +216,13 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'crop-image',
+    action: (host) =>
+      when(host.features.imageCropper, () => {
+        const { state } = host;
+        if (state.selection.size !== 1 || !host.guardEdit()) return;
+        const object = singleSelected(state);
+        if (object) host.features.imageCropper?.open(object);
+      }),
     label: 'Crop image',
     category: 'Edit',
     terms: 'picture photo rectangle circle oval recadrer image',
@@ -157,6 +230,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'duplicate',
+    action: (host) => () => duplicateCurrentSelection(host),
     label: 'Duplicate selection',
     category: 'Edit',
     keys: 'Ctrl/Cmd+D',
@@ -197,6 +271,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'copy-image',
+    module: true,
     label: 'Copy as image',
     category: 'Edit',
     keys: 'Ctrl/Cmd+Shift+C',
@@ -205,6 +280,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'copy-style',
+    module: true,
     label: 'Copy style',
     category: 'Edit',
     keys: 'Ctrl/Cmd+Alt/Option+C',
@@ -214,6 +290,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'paste-style',
+    module: true,
     label: 'Paste style',
     category: 'Edit',
     keys: 'Ctrl/Cmd+Alt/Option+V',
@@ -222,6 +299,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'clear-content',
+    module: true,
     label: 'Clear content',
     category: 'Edit',
     keys: 'Ctrl/Cmd+Backspace',
@@ -232,6 +310,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'change-shape',
+    module: true,
     label: 'Change shape',
     category: 'Edit',
     terms: 'convert type transformer',
@@ -241,6 +320,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'move-selection',
+    action: ({ ops }) => when(ops.moveDialog, () => ops.moveDialog?.()),
     label: 'Move selection',
     category: 'Edit',
     terms: 'position distance horizontal vertical move deplacer distance',
@@ -252,6 +332,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'resize',
+    action: ({ ops }) => when(ops.resizeDialog, () => ops.resizeDialog?.()),
     label: 'Resize selection',
     category: 'Edit',
     terms: 'width height dimensions taille',
@@ -261,6 +342,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'rotate',
+    action: ({ ops }) => when(ops.rotateDialog, () => ops.rotateDialog?.()),
     label: 'Rotate selection',
     category: 'Edit',
     terms: 'angle rotation degrees tourner',
@@ -268,6 +350,8 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'lock',
+    keepsFollow: true,
+    action: (host) => () => host.toggleSelectionLock(),
     label: (f) => (f.selected.some((o) => o.locked) ? 'Unlock selection' : 'Lock selection'),
     category: 'Edit',
     keys: 'Ctrl/Cmd+Shift+L',
@@ -276,6 +360,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'unlock-all',
+    module: true,
     label: 'Unlock all objects',
     category: 'Edit',
     terms: 'unlock protect deverrouiller',
@@ -331,6 +416,8 @@ export const editCommands: readonly CommandRecord[] = [
   })),
   {
     id: 'delete',
+    keepsFollow: true,
+    action: (host) => () => deleteSelection(host),
     label: 'Delete selection',
     category: 'Edit',
     keys: 'Delete',

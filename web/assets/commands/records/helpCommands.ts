@@ -1,9 +1,13 @@
 // The Help commands: the shortcuts, the guides and the tour.
 import type { CommandRecord } from './commandRecord';
+import { when } from './commandActions';
+import { startTour } from '../guidedTourStart';
 
 export const helpCommands: readonly CommandRecord[] = [
   {
     id: 'help',
+    keepsFollow: true,
+    action: ({ ops }) => when(ops.shortcutsDialog, () => ops.shortcutsDialog?.()),
     label: 'Keyboard shortcuts',
     category: 'Help',
     keys: '?',
@@ -19,6 +23,7 @@ export const helpCommands: readonly CommandRecord[] = [
   },
   {
     id: 'tour',
+    action: (host) => when(host.features.tour, () => startTour(host)),
     label: 'Take the tour',
     category: 'Help',
     terms: 'tour onboarding tips visite astuces',

@@ -20,6 +20,7 @@ function formsOneGroup(f: CatalogueFacts): boolean {
 export const selectionCommands: readonly CommandRecord[] = [
   {
     id: 'enter-group',
+    action: (host) => () => host.enterGroup(),
     label: 'Select object in group',
     category: 'Selection',
     keys: 'Ctrl/Cmd+Shift+Down',
@@ -28,6 +29,7 @@ export const selectionCommands: readonly CommandRecord[] = [
   },
   {
     id: 'exit-group',
+    action: (host) => () => host.exitGroup(),
     label: 'Select whole group',
     category: 'Selection',
     keys: 'Ctrl/Cmd+Shift+Up',

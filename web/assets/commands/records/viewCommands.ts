@@ -2,10 +2,13 @@
 import type { CommandRecord } from './commandRecord';
 import { runnable, requires, oneIs, hasChild, isWebLink } from './commandRules';
 import { isMindNode } from './catalogueFacts';
+import { isWebAddress, when } from './commandActions';
+import { primarySelected } from '../../shell/state/selectionHelpers';
 
 export const viewCommands: readonly CommandRecord[] = [
   {
     id: 'open-embed',
+    module: true,
     label: 'Open live embed',
     category: 'View',
     keys: 'Enter',
@@ -14,6 +17,11 @@ export const viewCommands: readonly CommandRecord[] = [
   },
   {
     id: 'open-link',
+    action: (host) =>
+      when(host.ops.openWindow, () => {
+        const object = primarySelected(host.state);
+        if (object?.type === 'link' && isWebAddress(object.url)) host.ops.openWindow?.(object.url);
+      }),
     label: 'Open link',
     category: 'View',
     terms: 'url website web page new tab browser link card ouvrir lien onglet',
@@ -21,6 +29,7 @@ export const viewCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-collapse',
+    action: (host) => when(host.features.mindScene, () => host.toggleBranch()),
     label: (f) => (f.node?.mindCollapsed ? 'Expand branch' : 'Collapse branch'),
     category: 'View',
     terms: 'mind map branch collapse expand carte mentale replier déplier',
@@ -28,6 +37,9 @@ export const viewCommands: readonly CommandRecord[] = [
   },
   {
     id: 'toggle-comment-pins',
+    keepsFollow: true,
+    action: ({ features }) =>
+      when(features.commentsPanel?.togglePins, () => features.commentsPanel?.togglePins?.()),
     label: 'Show or hide comment pins',
     category: 'View',
     keys: 'Shift+C',

@@ -1,0 +1,78 @@
+// What the commands' own actions share: the feature test every action starts
+// from, and the steps more than one action takes.
+import type { BoardObject } from '../../model/board/boardTypes';
+import { primarySelected, singleSelected } from '../../shell/state/selectionHelpers';
+import type { ActionHost } from '../actionHost';
+import { runPreferenceToggle } from '../preferenceToggles';
+import { zoomAction, zoomAvailable, type ZoomName } from '../zoomActions';
+import type { ActionRun, CommandAction } from './commandRecord';
+
+const imageTypes = 'image/png,image/jpeg,image/webp,image/gif,image/bmp';
+const commentInset = 12;
+
+/** `when(present, run)`: the run when the feature is present, else nothing. */
+export function when(present: unknown, run: ActionRun): ActionRun | undefined {
+  return present ? run : undefined;
+}
+
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function chooseImages(host: ActionHost): void {
+  const { state, ops, features } = host;
+  if (host.isReadOnly()) {
+    host.toast(host.readOnlyReason());
+    return;
+  }
+  const board = state.currentBoard;
+  const point = ops.viewCenter?.() ?? { x: 0, y: 0 };
+  ops.fileInput?.(
+    imageTypes,
+    (files) => {
+      const canvas = host.page?.getElementById('canvas');
+      if (state.currentBoard !== board || !canvas?.isConnected) return;
+      const list = Array.isArray(files) ? files : [files];
+      void features.clipboardController?.addFiles?.(list, point, { imagesOnly: true, centre: true });
+    },
+    { multiple: true },
+  );
+}
+
+export function addComment(host: ActionHost): void {
+  const { state, features, ops } = host;
+  const single = singleSelected(state);
+  const compose = features.commentsPanel?.compose;
+  if (!compose) return;
+  if (single) {
+    compose({ x: single.x + single.w - commentInset, y: single.y + commentInset }, single, {
+      avoidPins: true,
+    });
+  } else {
+    compose(ops.center?.() ?? { x: 0, y: 0 }, null, { avoidPins: true });
+  }
+}
+
+export function withPrimary(host: ActionHost, run: (object: BoardObject) => unknown): void {
+  const object = primarySelected(host.state);
+  if (object) run(object);
+}
+
+/** The action of a zoom command, there when its operation is. */
+export const zoomCommand =
+  (name: ZoomName): CommandAction =>
+  (host) =>
+    zoomAvailable(host, name) ? () => zoomAction(host, name) : undefined;
+
+/** The action of a preference toggle. */
+export const preferenceCommand =
+  (name: string): CommandAction =>
+  (host) =>
+  () =>
+    runPreferenceToggle(host, name);
