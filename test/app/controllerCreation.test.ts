@@ -32,6 +32,9 @@ function context(preferences = new MemoryStore()): ShellContext {
     page,
     mutate: (change) => change(),
     saveBoard: () => {},
+    boardUndo: () => {
+      throw new Error('no undo here');
+    },
     toast: () => {},
     announce: () => {},
     readOnly: () => false,

@@ -1,12 +1,15 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
+import { deviceUndo } from '../../web/assets/shell/saving/boardUndo';
+import type { LocalUndoHost } from '../../web/assets/shell/saving/localUndo';
 import { createEditorState } from '../../web/assets/shell/state/editorState';
 import { hideMissingActions, localChangeCounter } from '../../web/assets/app/wiring/canvas/textEditingPage';
 
 describe('the toolbar change counter', () => {
   it('moves with every recorded change, undo and redo, and stays put otherwise', () => {
     const shell = createEditorState();
-    const count = localChangeCounter(shell);
+    // Counting reads only the history the state holds.
+    const count = localChangeCounter(() => deviceUndo({ state: shell } as LocalUndoHost));
     const seen = [count()];
     seen.push(count());
     shell.undoHistory.push({ items: [] } as never);

@@ -118,7 +118,12 @@ describe('mutateBoard', () => {
 
 describe('held keys', () => {
   const press = (repeat: boolean) =>
-    repeatableEdit({ state: h.state, mutateBoard: h.pipeline.mutateBoard }, { repeat }, 'move', move(1));
+    repeatableEdit(
+      { state: h.state, mutateBoard: h.pipeline.mutateBoard, boardUndo: h.pipeline.boardUndo },
+      { repeat },
+      'move',
+      move(1),
+    );
 
   it('holding a key makes one step and one checkpoint, a save at the press and one 250 ms after the last repeat', async () => {
     h = harness(stateWith(board([note('a')])));

@@ -41,6 +41,28 @@ describe('the undo of a board on this device', () => {
     expect(saved.items[1]?.x).toBe(7);
     expect(step.items[1]?.x).toBe(0);
   });
+
+  it('counts its steps, names the newest by identity and puts kept steps back', async () => {
+    h = harness(stateWith(board([note('a')])));
+    const undo = h.pipeline.boardUndo();
+    const edit = (x: number) =>
+      h.pipeline.mutateBoard(() => {
+        h.state.currentBoard!.items[0]!.x = x;
+      });
+    expect([undo.undoSteps, undo.redoSteps, undo.newest()]).toEqual([0, 0, undefined]);
+    edit(1);
+    const first = undo.newest();
+    edit(2);
+    expect([undo.undoSteps, undo.newest() === first]).toEqual([2, false]);
+    undo.undo();
+    expect([undo.undoSteps, undo.redoSteps, undo.newest()]).toEqual([1, 1, first]);
+    const putBack = undo.keep();
+    edit(3);
+    expect([undo.undoSteps, undo.redoSteps]).toEqual([2, 0]);
+    putBack();
+    expect([undo.undoSteps, undo.redoSteps, undo.newest()]).toEqual([1, 1, first]);
+    await h.pipeline.waitForSaves();
+  });
 });
 
 describe('the undo of a shared board', () => {
@@ -60,5 +82,21 @@ describe('the undo of a shared board', () => {
     const availability = undoAvailability(h.state);
     expect([availability.canUndo, availability.canRedo]).toEqual(expected);
     expect(undo.limit).toBe(maxUndoSteps);
+  });
+
+  it('counts the document\u2019s steps whoever may take them, and keeps no copy of its own', () => {
+    h = harness(stateWith(board([note('a')], { shared: { server: 'https://s.talmo.work', room: 'r' } })));
+    const manager = { undoStack: [{ step: 1 }, { step: 2 }], redoStack: [{ step: 3 }], clear() {} };
+    h.state.session = {
+      readOnly: true,
+      contentReadOnly: false,
+      shared: { undo: manager },
+    } as unknown as CollaborationClient;
+    const undo = h.pipeline.boardUndo();
+    expect([undo.undoSteps, undo.redoSteps, undo.newest()]).toEqual([2, 1, manager.undoStack[1]]);
+    const putBack = undo.keep();
+    manager.undoStack.push({ step: 4 });
+    putBack();
+    expect(undo.undoSteps).toBe(3);
   });
 });

@@ -3,6 +3,7 @@
 // feature is missing is a name found nowhere.
 import type { Box, Point } from '../model/core/planeGeometry';
 import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
+import type { BoardUndo } from '../model/board/boardUndo';
 import type { PointerRecord } from '../editor/host/pointerInput';
 import type { EditorState } from '../shell/state/editorState';
 import type { ShellControllers } from '../shell/state/featureControllers';
@@ -99,10 +100,8 @@ export interface ActionHost {
   recordCheckpoint(label?: string): void;
   flushContinuingSave(): void;
   dismissUntilEditToast(): void;
-  /** The shared document's undo and redo (`sharedUndo`). */
-  sharedUndo(direction: 'undo' | 'redo'): void;
-  /** One step of the local history, written back into the board; false when there was none. */
-  localUndo(direction: 'undo' | 'redo'): boolean;
+  /** The undo of the open board: the shared document's on a shared board, else the device's. */
+  boardUndo(): BoardUndo;
   isReadOnly(): boolean;
   readOnlyReason(): string;
   guardEdit(ids?: ReadonlySet<string>, options?: LockOptions): boolean;

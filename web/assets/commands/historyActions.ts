@@ -1,6 +1,7 @@
 // Undo and redo from the dispatcher, and going home with the board's saves
 // finished first.
 import { historyClone } from '../model/board/boardClone';
+import type { BoardUndo } from '../model/board/boardUndo';
 import type { ActionHost } from './actionHost';
 
 export type HistoryDirection = 'undo' | 'redo';
@@ -13,11 +14,16 @@ export const historyTexts = {
   redone: 'Redone',
 } as const;
 
+const takeStep = (undo: BoardUndo, direction: HistoryDirection): boolean =>
+  direction === 'undo' ? undo.undo() : undo.redo();
+
 export function runHistoryStep(host: ActionHost, direction: HistoryDirection): void {
   const { state } = host;
   host.dismissUntilEditToast();
+  const undo = host.boardUndo();
   if (state.session) {
-    host.sharedUndo(direction);
+    // The shared document tells its own outcome.
+    takeStep(undo, direction);
     return;
   }
   if (!state.currentBoard) return;
@@ -25,13 +31,12 @@ export function runHistoryStep(host: ActionHost, direction: HistoryDirection): v
     host.toast(historyTexts.readOnly);
     return;
   }
-  const steps = direction === 'undo' ? state.undoHistory.past : state.undoHistory.future;
-  if (steps.length === 0) {
+  if ((direction === 'undo' ? undo.undoSteps : undo.redoSteps) === 0) {
     host.announce(direction === 'undo' ? historyTexts.nothingToUndo : historyTexts.nothingToRedo);
     return;
   }
   // The local step queues the "Board edit" checkpoint, writes the step back, clears the selection, redraws and saves.
-  if (host.localUndo(direction))
+  if (takeStep(undo, direction))
     host.announce(direction === 'undo' ? historyTexts.undone : historyTexts.redone);
 }
 

@@ -1,6 +1,7 @@
 // The shell's side of the palette: the catalogue context built from the
 // editor state, running a chosen entry, and going to a frame.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { BoardUndo } from '../../model/board/boardUndo';
 import type { Box } from '../../model/core/planeGeometry';
 import { framesByOrder } from '../../model/arrangement/frameOrder';
 import { isFontFamily } from '../../model/board/fontIds';
@@ -26,6 +27,8 @@ export interface PaletteActionHost {
   ops: ActionOperations;
   readOnly(): boolean;
   fullyReadOnly(): boolean;
+  /** The undo of the open board, whose steps the undo and redo entries offer. */
+  boardUndo(): BoardUndo;
   /** Whether a command id does something on this page. */
   available(id: string): boolean;
   /** The page's features' own command records, listed after the board's. */
@@ -41,13 +44,9 @@ export interface PaletteActionHost {
   framesPanelBox?(): { left: number; top: number; width: number; height: number } | null;
 }
 
-function hasUndo(state: EditorState, direction: 'undo' | 'redo'): boolean {
-  const session = state.session;
-  if (session) {
-    const stack = direction === 'undo' ? session.shared.undo.undoStack : session.shared.undo.redoStack;
-    return stack.length > 0;
-  }
-  return (direction === 'undo' ? state.undoHistory.past : state.undoHistory.future).length > 0;
+/** Whether the board holds a step that way: the entry is offered even where this person may not take it. */
+function hasUndo(undo: BoardUndo, direction: 'undo' | 'redo'): boolean {
+  return (direction === 'undo' ? undo.undoSteps : undo.redoSteps) > 0;
 }
 
 /** The catalogue for the palette, with the given recent list. */
@@ -57,6 +56,7 @@ export function paletteContext(host: PaletteActionHost, recent: readonly string[
   const scene = controllers.mindScene && open ? controllers.mindScene.scene() : null;
   const board = open && scene && scene.items !== open.items ? { ...open, items: scene.items } : open;
   const visual = visualBoard(state, controllers);
+  const undo = host.boardUndo();
   return buildCommands({
     board,
     selection: state.selection,
@@ -66,8 +66,8 @@ export function paletteContext(host: PaletteActionHost, recent: readonly string[
     readOnly: host.readOnly(),
     commentReadOnly: host.fullyReadOnly(),
     copiedStyle: state.copiedStyle ? { ...state.copiedStyle } : null,
-    undo: hasUndo(state, 'undo'),
-    redo: hasUndo(state, 'redo'),
+    undo: hasUndo(undo, 'undo'),
+    redo: hasUndo(undo, 'redo'),
     boards: state.library,
     recent,
     frames: visual ? framesByOrder(visual.items) : [],

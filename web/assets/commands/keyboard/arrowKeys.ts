@@ -70,7 +70,7 @@ export function nudgeSelection(host: KeyboardHost, event: KeyPress, arrow: Arrow
   const first = movable[0];
   const frameBefore = typeof first?.parentId === 'string' ? first.parentId : undefined;
   try {
-    repeatableEdit({ state, mutateBoard: host.mutateBoard }, event, 'move', () => {
+    repeatableEdit({ state, mutateBoard: host.mutateBoard, boardUndo: host.boardUndo }, event, 'move', () => {
       const moved = moveObjects(board.items, state.selection, dx, dy, {
         ...options,
         geometry: boardGeometry,

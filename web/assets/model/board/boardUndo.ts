@@ -9,6 +9,16 @@ export interface BoardUndo {
   readonly limit: number;
   readonly canUndo: boolean;
   readonly canRedo: boolean;
+  /** How many steps there are to undo and to redo, whether or not this person may take them. */
+  readonly undoSteps: number;
+  readonly redoSteps: number;
+  /** The newest step to undo, by identity (undefined without one): recording or taking a step changes it. */
+  newest(): unknown;
+  /**
+   * Notes the steps as they are now; the returned call puts them back, for an
+   * edit that is taken back as though it never happened.
+   */
+  keep(): () => void;
   /** Records a committed edit as the newest step; the steps to redo are dropped. */
   push(change: BoardChange): void;
   /** Takes one step back; false when no step was taken. */

@@ -20,6 +20,22 @@ export function deviceUndo(host: LocalUndoHost): BoardUndo {
     get canRedo() {
       return history().canRedo;
     },
+    get undoSteps() {
+      return history().past.length;
+    },
+    get redoSteps() {
+      return history().future.length;
+    },
+    newest: () => history().past.at(-1),
+    keep() {
+      const kept = history();
+      const past = kept.past.slice();
+      const future = kept.future.slice();
+      return () => {
+        kept.past = past;
+        kept.future = future;
+      };
+    },
     push(change: BoardChange) {
       // The step keeps the change's copy of the board as it was: nothing changes it afterwards.
       history().pushOwned(change.previous);
@@ -55,6 +71,15 @@ export function sharedDocumentUndo(host: SharedUndoHost, session: CollaborationC
     get canRedo() {
       return canStep(session, 'redo');
     },
+    get undoSteps() {
+      return manager().undoStack.length;
+    },
+    get redoSteps() {
+      return manager().redoStack.length;
+    },
+    newest: () => manager().undoStack.at(-1),
+    // The document keeps its own steps, and a change taken back leaves them alone.
+    keep: () => () => {},
     push() {},
     undo: () => sharedUndo(host, 'undo'),
     redo: () => sharedUndo(host, 'redo'),

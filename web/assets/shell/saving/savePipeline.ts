@@ -6,7 +6,7 @@ import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { createBoardChanges, type BoardChanges } from './boardChanges';
 import { createBoardSaver, type BoardSaver } from './boardSaving';
-import { boardUndo } from './boardUndo';
+import { boardUndo, deviceUndo } from './boardUndo';
 import { createCheckpoints, type Checkpoints } from './checkpoints';
 import { createContinuingSave } from './continuingSave';
 import type { DeviceBoardStore } from './deviceStore';
@@ -29,6 +29,8 @@ export interface SavePipeline extends BoardChanges, BoardSaver, Checkpoints {
   flushContinuingSave(): void;
   /** The undo of the open board: the shared document's on a shared board, else the device's. */
   boardUndo(): BoardUndo;
+  /** The device's own undo of the open board, which a shared board's session leaves alone. */
+  deviceUndo(): BoardUndo;
   /** The "undo" and "redo" actions, through `boardUndo`. */
   undo(): void;
   redo(): void;
@@ -71,6 +73,7 @@ export function createSavePipeline(host: SavePipelineHost): SavePipeline {
     scheduleContinuingSave: continuing.schedule,
     flushContinuingSave: continuing.flush,
     boardUndo: currentUndo,
+    deviceUndo: () => deviceUndo(undoHost),
     undo: () => void currentUndo().undo(),
     redo: () => void currentUndo().redo(),
     finishBoardSaves: () => finishBoardSaves(leaving),

@@ -5,7 +5,7 @@
 import type { View } from '../../model/core/planeGeometry';
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import { createCanvasEditorState, type CanvasEditorState } from '../../editor/host/canvasEditorState';
-import { EditHistory, type HistorySnapshot } from '../../model/board/editHistory';
+import { EditHistory } from '../../model/board/editHistory';
 import type { CollaborationClient, SessionPerson, SessionRosterEntry } from './liveSession';
 import type { ScheduledTask } from './scheduler';
 import type { CopiedStyle } from '../../editor/clipboard/copiedStyle';
@@ -21,7 +21,8 @@ export interface RepeatRecord {
   ids: string;
   board: BoardRecord;
   items: BoardObject[];
-  step: HistorySnapshot | undefined;
+  /** The newest undo step after the edit, by identity. */
+  step: unknown;
 }
 
 export interface ArrowStyle {

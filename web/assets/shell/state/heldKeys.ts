@@ -1,6 +1,6 @@
 // Edits repeated by a held key (arrow nudges, step resizing): the whole hold
 // is one undo step and is saved once the repeats pause.
-import type { HistorySnapshot } from '../../model/board/editHistory';
+import type { BoardUndo } from '../../model/board/boardUndo';
 import type { EditorState } from './editorState';
 
 export interface BoardChangeOptions {
@@ -15,10 +15,7 @@ export interface BoardChangeOptions {
 export interface HeldKeyHost {
   state: EditorState;
   mutateBoard(change: () => void, options?: BoardChangeOptions): void;
-}
-
-function newestStep(state: EditorState): HistorySnapshot | undefined {
-  return state.undoHistory.past[state.undoHistory.past.length - 1];
+  boardUndo(): BoardUndo;
 }
 
 /** Applies a change made by a key press, continuing the previous step while the key repeats. */
@@ -40,7 +37,7 @@ export function repeatableEdit(
     record.ids === ids &&
     record.board === board &&
     record.items === board.items &&
-    (state.session !== null || newestStep(state) === record.step);
+    (state.session !== null || host.boardUndo().newest() === record.step);
   host.mutateBoard(change, { continues });
-  state.repeatRecord = { kind, ids, board, items: board.items, step: newestStep(state) };
+  state.repeatRecord = { kind, ids, board, items: board.items, step: host.boardUndo().newest() };
 }

@@ -2,18 +2,18 @@
 // which of its buttons this page answers, and the stores and elements it reads.
 import type { TextEditingHost } from '../../../editor/text/textEditingHost';
 import type { ScreenRect } from '../../../editor/toolbar/toolbarPlacement';
-import type { EditorState } from '../../../shell/state/editorState';
+import type { BoardUndo } from '../../../model/board/boardUndo';
 
 /**
- * A count that moves with every step the local history records or replays, so
+ * A count that moves with every step the device's undo records or takes, so
  * that the toolbar rebuilds after changes that keep the object list itself.
  */
-export function localChangeCounter(shell: EditorState): () => number {
+export function localChangeCounter(deviceUndo: () => BoardUndo): () => number {
   let count = 0;
   let seen: readonly unknown[] = [];
   return () => {
-    const history = shell.undoHistory;
-    const mark = [history, history.past.at(-1), history.past.length, history.future.length];
+    const undo = deviceUndo();
+    const mark = [undo.newest(), undo.undoSteps, undo.redoSteps];
     if (mark.some((value, index) => value !== seen[index])) {
       count += 1;
       seen = mark;

@@ -21,6 +21,7 @@ import type { EditorHooks } from '../../../shell/editorView/board/editorViewHost
 import { interfaceLanguage } from '../../../shell/i18n/interfaceLanguage';
 import { labelValue } from '../../../shell/i18n/languageText';
 import { visibleItems } from '../../../shell/state/boardQueries';
+import type { SavePipeline } from '../../../shell/saving/savePipeline';
 import type { EditorState } from '../../../shell/state/editorState';
 import type { ShellControllers } from '../../../shell/state/featureControllers';
 import type { ActionMap } from '../../../shell/state/featureTypes';
@@ -47,7 +48,7 @@ export interface TextEditingInput {
   state: EditorState;
   controllers: ShellControllers;
   commands: PageCommands;
-  pipeline: { mutateBoard(change: () => void): void };
+  pipeline: Pick<SavePipeline, 'mutateBoard' | 'deviceUndo'>;
   guards: EditGuards;
   toast(text: string): void;
   translate(text: string): string;
@@ -190,7 +191,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       shell.selection.size === 0
         ? []
         : visibleItems(shell, controllers).filter((object) => shell.selection.has(object.id)),
-    changeCounter: localChangeCounter(shell),
+    changeCounter: localChangeCounter(input.pipeline.deviceUndo),
     language: () => interfaceLanguage,
     layout: () => ({
       chromeStacked: page.querySelector('.editor.chrome-stacked') !== null,

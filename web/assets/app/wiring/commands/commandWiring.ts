@@ -65,6 +65,7 @@ function actionHost(kit: WiringKit, later: CommandLaterParts): PaletteActionHost
     },
     readOnly: () => context.readOnly(),
     fullyReadOnly: () => context.fullyReadOnly(),
+    boardUndo: () => context.boardUndo(),
     available: (id) => {
       const page = commands();
       if (!page) return false;
@@ -235,7 +236,7 @@ export function commandFeatures(later: CommandLaterParts) {
           context: () => state.currentBoard,
           version: () => {
             const board = state.currentBoard;
-            const session = state.session;
+            const undo = context.boardUndo();
             return [
               board,
               board?.updated,
@@ -244,10 +245,8 @@ export function commandFeatures(later: CommandLaterParts) {
               state.selection,
               state.selection.size,
               context.readOnly(),
-              session?.shared.undo.undoStack.length,
-              session?.shared.undo.redoStack.length,
-              state.undoHistory.past.length,
-              state.undoHistory.future.length,
+              undo.undoSteps,
+              undo.redoSteps,
               interfaceLanguage,
               state.copiedStyle,
               state.library.length,

@@ -3,6 +3,7 @@
 // board, selection or view. Callbacks of features not built into the page are
 // left out of the object.
 import type { BoardRecord } from '../../../model/board/boardTypes';
+import type { BoardUndo } from '../../../model/board/boardUndo';
 import type { BoardChangeOptions } from '../../../shell/state/heldKeys';
 import type { CollaborationClient } from '../../../shell/state/liveSession';
 import type { Box, Point, View } from '../../../model/core/planeGeometry';
@@ -31,6 +32,8 @@ export interface ShellContext {
   page: Document;
   mutate(change: () => void, options?: BoardChangeOptions): void;
   saveBoard(): void;
+  /** The undo of the open board: the shared document's on a shared board, else the device's. */
+  boardUndo(): BoardUndo;
   toast(text: string, action?: ToastAction): void;
   announce(text: string): void;
   readOnly(): boolean;

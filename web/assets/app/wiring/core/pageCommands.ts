@@ -13,7 +13,6 @@ import { createKeyHandlers, type KeyHandlers } from '../../../commands/keyboard/
 import type { KeyboardHost } from '../../../commands/keyboard/keyboardHost';
 import type { ToastNotices } from '../../../shell/notices/toast';
 import { applyTheme } from '../../../shell/preferences/theme';
-import { stepLocalHistory } from '../../../shell/saving/localUndo';
 import type { SavePipeline } from '../../../shell/saving/savePipeline';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import type { EditorState } from '../../../shell/state/editorState';
@@ -90,6 +89,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     page,
     mutate: pipeline.mutateBoard,
     saveBoard: () => pipeline.saveBoard(),
+    boardUndo: pipeline.boardUndo,
     toast: (text, action) => notices.showToast(text, action),
     announce: (text) => controllers.announce?.(text),
     readOnly: guards.isReadOnly,
@@ -103,16 +103,6 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     editor: ops,
   };
   const features: FeatureControllers = {};
-  const undoHost = {
-    state,
-    controllers,
-    saver: { saveBoard: pipeline.saveBoard },
-    checkpoints: { recordCheckpoint: pipeline.recordCheckpoint },
-    isReadOnly: guards.isReadOnly,
-    readOnlyReason: guards.readOnlyReason,
-    showToast: (text: string) => notices.showToast(text),
-    dismissUntilEditToast: notices.dismissUntilEditToast,
-  };
   const actionHost: ActionHost = {
     state,
     platform: input.platform,
@@ -128,8 +118,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     recordCheckpoint: pipeline.recordCheckpoint,
     flushContinuingSave: pipeline.flushContinuingSave,
     dismissUntilEditToast: notices.dismissUntilEditToast,
-    sharedUndo: (direction) => (direction === 'undo' ? pipeline.undo() : pipeline.redo()),
-    localUndo: (direction) => stepLocalHistory(undoHost, direction),
+    boardUndo: pipeline.boardUndo,
     isReadOnly: guards.isReadOnly,
     readOnlyReason: guards.readOnlyReason,
     guardEdit: guards.guardEdit,

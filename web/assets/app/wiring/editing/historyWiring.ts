@@ -29,7 +29,7 @@ import {
 
 export interface HistoryWiringInput {
   context: EditorFeatureContext;
-  pipeline: Pick<SavePipeline, 'mutateBoard' | 'waitForSaves' | 'keepStaleChanges'>;
+  pipeline: Pick<SavePipeline, 'mutateBoard' | 'waitForSaves' | 'keepStaleChanges' | 'boardUndo'>;
   /** The device's versions; without them there is no version history. */
   versions: DeviceVersionStore | null;
   showToast(text: string, action?: ToastAction): void;
@@ -77,8 +77,7 @@ async function savedChange(
   // Another tab saved this board since: a restoration here could not be stored either.
   if (state.keptCheckpoint?.boardId === board.id) throw new Error(checkpointTexts.stale);
   const before = { items: board.items, title: board.title, tags: board.tags };
-  const past = state.undoHistory.past.slice();
-  const future = state.undoHistory.future.slice();
+  const putBackSteps = pipeline.boardUndo().keep();
   pipeline.mutateBoard(() => change(board), { titled });
   await pipeline.waitForSaves();
   if (!state.failedSaves.has(board.id)) return;
@@ -87,8 +86,7 @@ async function savedChange(
     board.title = before.title;
     if (before.tags) board.tags = before.tags;
     else delete board.tags;
-    state.undoHistory.past = past;
-    state.undoHistory.future = future;
+    putBackSteps();
     state.contentVersion += 1;
     state.selection = new Set();
     controllers.showBoardTitle?.(board.title);
