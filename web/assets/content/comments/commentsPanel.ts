@@ -138,11 +138,11 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
 
   const openPanel = (): void => {
     if (core.panel) return;
-    host.prepare?.();
+    host.prepare();
     core.panelBoard = host.state().board?.id ?? null;
     core.panel = buildCommentsPanel(core, { addAtSelection: () => addAtSelection(), togglePins });
     session.renderKey = [];
-    host.button?.()?.setAttribute('aria-expanded', 'true');
+    host.button()?.setAttribute('aria-expanded', 'true');
   };
 
   const close = (returnFocus = true): void => {
@@ -162,8 +162,8 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     session.editing = null;
     session.draft = null;
     core.notes.replies.clear();
-    host.button?.()?.setAttribute('aria-expanded', 'false');
-    if (returnFocus) (host.button?.() ?? host.canvas())?.focus();
+    host.button()?.setAttribute('aria-expanded', 'false');
+    if (returnFocus) (host.button() ?? host.canvas())?.focus();
     host.draw();
   };
 
@@ -181,8 +181,8 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     markSeen(core);
     render();
     if (thread.anchorId === undefined || !state.concealed.has(thread.anchorId)) {
-      if (thread.anchorId !== undefined) host.reveal?.(thread.anchorId);
-      host.focus?.(threadPosition(thread, objectsById(state.board)));
+      if (thread.anchorId !== undefined) host.reveal(thread.anchorId);
+      host.focus(threadPosition(thread, objectsById(state.board)));
     }
     if (focus) {
       const target = state.readOnly
@@ -216,7 +216,7 @@ export function createCommentsPanel(outer: CommentsHost, text: InterfaceText = p
     const state = host.state();
     const board = state.board;
     if (!board) return;
-    const place = addCommentPlace(board, state.selection, host.center?.() ?? { x: 0, y: 0 });
+    const place = addCommentPlace(board, state.selection, host.center());
     compose(place.point, place.anchor, { avoidPins: true });
   };
 

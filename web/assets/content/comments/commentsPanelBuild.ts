@@ -106,7 +106,7 @@ function keepKeys(core: CommentsPanelCore, root: HTMLElement): void {
 
 export function buildCommentsPanel(core: CommentsPanelCore, actions: PanelActions): HTMLElement {
   const { host, t, text } = core;
-  const area = host.area?.() ?? host.canvas()?.parentElement ?? null;
+  const area = host.area() ?? host.canvas()?.parentElement ?? null;
   const doc = area?.ownerDocument ?? document;
   const coarse = doc.defaultView?.matchMedia?.('(pointer: coarse)')?.matches === true;
   const markup = commentsPanelMarkup(doc, t, host.icon('x'), coarse);

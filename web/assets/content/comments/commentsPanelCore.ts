@@ -53,20 +53,20 @@ export interface CommentsHost {
   save(list: CommentThread[]): void;
   anchor(point: Point): BoardObject | null;
   people?(): readonly MentionCandidate[];
-  reveal?(objectId: string): void;
-  focus?(point: Point): void;
-  prepare?(): void;
+  reveal(objectId: string): void;
+  focus(point: Point): void;
+  prepare(): void;
   add?(): void;
   toast(text: string, action?: { label: string; run: () => void }): void;
   draw(): void;
   canvas(): HTMLCanvasElement | null;
   icon(name: string): string;
   /** Where the panel goes and the comments button. */
-  area?(): HTMLElement | null;
-  button?(): HTMLElement | null;
+  area(): HTMLElement | null;
+  button(): HTMLElement | null;
   /** The placement point of "Add comment" without a selected object. */
-  center?(): Point;
-  store?(): KeyValueStore | null;
+  center(): Point;
+  store(): KeyValueStore | null;
   /** An object's label as escaped HTML with its languages; without it the object's own text is read. */
   objectLabel?: ObjectLabelHtml;
   /** The reaction row shown under a message, or null for none. */
@@ -115,7 +115,7 @@ export function createPanelCore(
   steps: Pick<CommentsPanelCore, 'render' | 'show' | 'close'>,
 ): CommentsPanelCore {
   const t = (value: string): string => text.translate(value);
-  const store = outer.store?.() ?? null;
+  const store = outer.store();
   const core: CommentsPanelCore = {
     host: { ...outer, state: () => core.frame?.state ?? outer.state() },
     outer,

@@ -89,7 +89,7 @@ export function unreadCount(core: CommentsPanelCore): number {
 }
 
 export function renderBadge(core: CommentsPanelCore): void {
-  const button = core.host.button?.();
+  const button = core.host.button();
   if (!button) return;
   const count = unreadCount(core);
   const words = badgeWords(count, core.t);

@@ -106,8 +106,8 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
   const core: TableEditorCore = {
     host,
     page,
-    t: (text) => host.translate?.(text) ?? text,
-    now: () => host.now?.() ?? Date.now(),
+    t: (text) => host.translate(text),
+    now: () => host.now(),
     drafts: new CellDrafts(),
     pointer: { dragBefore: null, lastClick: null },
     sizes: createTableSizeControls({
@@ -121,7 +121,7 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
       commit: (table, patch) => host.resize(table, patch),
       error: (message) => showError(core, message),
       draw: () => host.draw(),
-      focusCanvas: () => host.focusCanvas?.(),
+      focusCanvas: () => host.focusCanvas(),
       translate: host.translate,
     }),
     session: null,

@@ -76,7 +76,7 @@ function pasteCells(core: TableEditorCore, block: CellBlock, languages?: CellLan
 /** Leaves the editor for the canvas. */
 function leave(core: TableEditorCore): void {
   core.host.draw();
-  core.host.focusCanvas?.();
+  core.host.focusCanvas();
 }
 
 export function tableEditorKey(core: TableEditorCore, event: KeyboardEvent): boolean {

@@ -30,9 +30,9 @@ export interface TableCellEditorHost extends TableClipboardPorts {
   reveal(box: Box, zoomIn: boolean): void;
   draw(): void;
   toast(message: string): void;
-  focusCanvas?(): void;
-  translate?(text: string): string;
-  now?(): number;
+  focusCanvas(): void;
+  translate(text: string): string;
+  now(): number;
   /** The cell under a board point (`clamp` keeps it inside the table). */
   cellAt?(table: BoardObject, point: Point, clamp: boolean): CellPosition | null;
 }
