@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createFollowState } from '../../web/assets/workshop/following/followState';
+import {
+  bannerStep,
+  createFollowState,
+  followKeyAction,
+  viewMoved,
+  type FollowBanner,
+} from '../../web/assets/workshop/following/followState';
 import type { FollowView } from '../../web/assets/workshop/following/followViews';
 
 type Views = Record<string, Partial<FollowView>>;
@@ -109,5 +115,53 @@ describe('the banner', () => {
     expect(state.bannerTarget()).toBe('c');
     state.declineInvitation();
     expect(state.banner(false)).toMatchObject({ kind: 'following' });
+  });
+});
+
+it('the own view moves only when the followed one is past rounding away', () => {
+  const here = { x: 10, y: 20, z: 1 };
+  expect(viewMoved({ x: 10 + 1e-9, y: 20, z: 1 }, here)).toBe(false);
+  expect(viewMoved({ x: 10, y: 20, z: 1.001 }, here)).toBe(true);
+  expect(viewMoved({ x: 10, y: 19, z: 1 }, here)).toBe(true);
+});
+
+describe('when the banner is drawn again', () => {
+  const said = (kind: string, label: string): FollowBanner => ({ kind, label, follow: false, second: null });
+  it.each<[string, FollowBanner | null, string, boolean, string]>([
+    ['what it says already', said('following', 'Following Bo'), 'following|Following Bo', false, 'same'],
+    ['something new', said('following', 'Following Bo'), '', false, 'show'],
+    ['hidden once nothing is to say', null, 'following|Following Bo', false, 'show'],
+    [
+      'a new follower count, which spaces the next',
+      said('followers', '3 following you'),
+      'followers|2 following you',
+      false,
+      'count',
+    ],
+    [
+      'a new follower count within the spacing waits',
+      said('followers', '4 following you'),
+      'followers|3 following you',
+      true,
+      'wait',
+    ],
+    ['the first follower count is shown at once', said('followers', '1 following you'), '', true, 'show'],
+  ])('%s', (_, shown, lastKey, spacing, step) => {
+    expect(bannerStep(shown, lastKey, spacing).step).toBe(step);
+  });
+});
+
+describe('keys while following', () => {
+  const calm = { composing: false, busy: false, inOtherPanel: false };
+  it.each<[string, string, Partial<typeof calm>, 'stop' | 'navigate' | null]>([
+    ['Escape stops', 'Escape', {}, 'stop'],
+    ["Escape while composing is the text field's", 'Escape', { composing: true }, null],
+    ["Escape during a gesture is the gesture's", 'Escape', { busy: true }, null],
+    ["Escape in another panel is the panel's", 'Escape', { inOtherPanel: true }, null],
+    ['an arrow moves the own view', 'ArrowLeft', {}, 'navigate'],
+    ['Page Down moves the own view', 'PageDown', {}, 'navigate'],
+    ['a letter does nothing', 'k', {}, null],
+  ])('%s', (_, key, where, action) => {
+    expect(followKeyAction(key, { ...calm, ...where })).toBe(action);
   });
 });

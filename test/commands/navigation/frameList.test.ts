@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  areaBesidePanel,
   frameList,
   frameMoveRefusal,
+  inputsChanged,
   keptTabStop,
   steppedFrame,
 } from '../../../web/assets/commands/navigation/frameList';
@@ -123,4 +125,40 @@ describe('moving through and in the list', () => {
   it('refuses every move while a frame is concealed', () => {
     expect(frameMoveRefusal(board, new Set(['last']), 'plan', 1)).toBe('concealed');
   });
+});
+
+describe('the board area left beside the frames panel', () => {
+  const view = { x: 0, y: 0, w: 1000, h: 600 };
+  const rect = (left: number, top: number, width: number, height: number) => ({
+    left,
+    top,
+    width,
+    bottom: top + height,
+  });
+  it.each<[string, ReturnType<typeof rect> | undefined, ReturnType<typeof rect> | undefined, object]>([
+    [
+      'a wide canvas keeps the part left of the panel',
+      rect(0, 0, 1000, 600),
+      rect(700, 0, 300, 600),
+      { x: 0, w: 700, h: 600 },
+    ],
+    [
+      'a narrow canvas keeps the part below the panel',
+      rect(0, 0, 500, 600),
+      rect(0, 0, 500, 200),
+      { y: 400, h: 200, w: 1000 },
+    ],
+    ['a panel covering the canvas leaves the whole view', rect(0, 0, 1000, 600), rect(0, 0, 1000, 600), view],
+    ['without a panel the whole view', rect(0, 0, 1000, 600), undefined, view],
+  ])('%s', (_, canvas, panel, expected) => {
+    expect(areaBesidePanel(view, canvas, panel)).toMatchObject(expected);
+  });
+});
+
+it('the list is drawn again when one of its inputs is another value', () => {
+  const items: unknown[] = [];
+  expect(inputsChanged([items, 1, 'Frame'], [items, 1, 'Frame'])).toBe(false);
+  expect(inputsChanged([[], 1, 'Frame'], [items, 1, 'Frame'])).toBe(true);
+  expect(inputsChanged([items, 1], [items, 1, 'Frame'])).toBe(true);
+  expect(inputsChanged([Number.NaN], [Number.NaN])).toBe(false);
 });

@@ -7,12 +7,20 @@ import type {
 } from '../../../web/assets/model/board/boardTypes';
 import {
   addCommentPlace,
+  badgeWords,
   clearOfPins,
+  composerWords,
+  createCommentsSession,
   createCountLine,
+  draftFrom,
   editBaselineOf,
   listPage,
   movePinVerdict,
+  noticeWords,
+  orderedMessages,
   pinnedThreads,
+  renderKeyChanged,
+  summaryMeta,
   type MovePinRecord,
 } from '../../../web/assets/content/comments/commentsPanelState';
 
@@ -182,5 +190,93 @@ describe('applying "Move pin"', () => {
     ],
   ])('%s', (_, change, position, point, verdict) => {
     expect(movePinVerdict(record, { ...now, ...change }, position, point)).toBe(verdict);
+  });
+});
+
+describe('what the panel draws again', () => {
+  it('draws when an input changed by identity, and not for the same inputs', () => {
+    const session = createCommentsSession(true);
+    const comments: CommentThread[] = [];
+    expect(renderKeyChanged(session, [comments, 'open', 0])).toBe(true);
+    expect(renderKeyChanged(session, [comments, 'open', 0])).toBe(false);
+    // A copy of the list is another list: the panel draws it.
+    expect(renderKeyChanged(session, [[...comments], 'open', 0])).toBe(true);
+    session.renderKey = [];
+    expect(renderKeyChanged(session, [comments, 'open', 0])).toBe(true);
+  });
+});
+
+describe('a draft taken up again', () => {
+  it.each<[string, Parameters<typeof draftFrom>[1], object]>([
+    ['without a stored one it is empty at the seed place', null, { text: '', x: 5, y: 6 }],
+    [
+      'the stored text, language and runs come back over the seed place',
+      { text: 'hallo', lang: 'de', textRuns: [{ start: 0, end: 5, style: { bold: true } }], x: 99 },
+      { text: 'hallo', lang: 'de', x: 5, y: 6 },
+    ],
+  ])('%s', (_, stored, expected) => {
+    const draft = draftFrom({ x: 5, y: 6 }, stored);
+    expect(draft).toMatchObject(expected);
+    expect('lang' in draft).toBe(stored?.lang !== undefined);
+  });
+});
+
+it('a discussion reads oldest first, messages of the same time by id', () => {
+  const entry = thread('t', {
+    messages: [
+      message('b', { createdAt: 2 }),
+      message('c', { createdAt: 1 }),
+      message('a', { createdAt: 2 }),
+    ],
+  });
+  expect(orderedMessages(entry).map((each) => each.id)).toEqual(['c', 'a', 'b']);
+  expect(entry.messages.map((each) => each.id)).toEqual(['b', 'c', 'a']);
+});
+
+describe('the words of the panel', () => {
+  const t = (value: string) => `«${value}»`;
+  it.each<[string, CommentThread, boolean, string]>([
+    ['an open discussion', thread('t'), false, '«Open» · 1'],
+    [
+      'a resolved one with a deleted message',
+      thread('t', { resolved: true, messages: [message('a'), message('b', { deleted: true })] }),
+      false,
+      '«Resolved» · 1',
+    ],
+    ['one with new messages', thread('t'), true, '«New messages» · «Open» · 1'],
+  ])('a summary of %s', (_, entry, unread, meta) => {
+    expect(summaryMeta(entry, unread, t)).toBe(meta);
+  });
+
+  it.each([
+    [true, true, 'Edit comment', 'Save comment'],
+    [false, true, 'Write a reply', 'Reply'],
+    [false, false, 'Write a comment', 'Post comment'],
+  ])('the form when editing %s, replying %s', (editing, replying, label, submit) => {
+    expect(composerWords(editing, replying)).toEqual({ label, submit });
+  });
+
+  it.each([
+    [0, '0', '«Comments»'],
+    [3, '3', '«Comments» · «3 with new messages»'],
+    [120, '99+', '«Comments» · «120 with new messages»'],
+  ])('the badge for %s discussions with new messages', (count, badge, label) => {
+    expect(badgeWords(count, t)).toEqual({ badge, label });
+  });
+
+  it.each<[string, Parameters<typeof noticeWords>[0], object]>([
+    ['a reply is said', { kind: 'reply', name: 'Bo' }, { said: '«Bo replied»' }],
+    [
+      'a mention in the open discussion is said',
+      { kind: 'mention-said', name: '' },
+      { said: '««Someone» mentioned you»' },
+    ],
+    [
+      'a mention elsewhere is a toast that opens its discussion',
+      { kind: 'mention-toast', name: 'Bo', threadId: 't1' },
+      { toast: '«Bo mentioned you in a comment.»', threadId: 't1' },
+    ],
+  ])('%s', (_, notice, words) => {
+    expect(noticeWords(notice, t)).toEqual(words);
   });
 });

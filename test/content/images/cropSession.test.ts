@@ -4,6 +4,7 @@ import { buildSnapIndex } from '../../../web/assets/render/snap/snapIndex';
 import {
   cancelCropGesture,
   cropFocusBox,
+  cropKeyVerdict,
   cropPixels,
   dragCrop,
   endsOutsideClick,
@@ -12,7 +13,9 @@ import {
   sessionImage,
   setCropRatio,
   setExactCrop,
+  shownArea,
   startCropSession,
+  stillCroppable,
   type CropSession,
 } from '../../../web/assets/content/images/cropSession';
 
@@ -195,4 +198,58 @@ it('fits the view to the whole picture as the image is turned', () => {
   expect(box.y).toBeCloseTo(-100, 6);
   expect(box.w).toBeCloseTo(200, 6);
   expect(box.h).toBeCloseTo(400, 6);
+});
+
+describe('keys in the crop dialog', () => {
+  it.each<[string, string, boolean, 'move' | 'e' | undefined, string | undefined, unknown]>([
+    ['Escape closes from anywhere', 'Escape', false, undefined, 'INPUT', { kind: 'close' }],
+    [
+      'an arrow on a handle nudges a pixel',
+      'ArrowLeft',
+      false,
+      'e',
+      'BUTTON',
+      { kind: 'nudge', handle: 'e', arrow: [-1, 0], step: 1 },
+    ],
+    [
+      'Shift nudges ten',
+      'ArrowDown',
+      true,
+      'move',
+      'BUTTON',
+      { kind: 'nudge', handle: 'move', arrow: [0, 1], step: 10 },
+    ],
+    ['an arrow off the handles does nothing', 'ArrowUp', false, undefined, 'DIV', null],
+    ['Enter on a handle applies', 'Enter', false, 'move', 'BUTTON', { kind: 'apply' }],
+    ['Enter on the stage applies', 'Enter', false, undefined, 'DIV', { kind: 'apply' }],
+    ["Enter in a pixel field is the field's", 'Enter', false, undefined, 'INPUT', null],
+    ['Enter on the summary opens it', 'Enter', false, undefined, 'SUMMARY', null],
+    ['other keys do nothing', 'a', false, 'e', 'BUTTON', null],
+  ])('%s', (_, key, shift, handle, tag, verdict) => {
+    expect(cropKeyVerdict(key, shift, handle, tag)).toEqual(verdict);
+  });
+});
+
+it('the area the canvas shows is the view undone', () => {
+  expect(shownArea({ x: -200, y: 100, z: 2 }, 800, 600)).toEqual({ x: 100, y: -50, w: 400, h: 300 });
+});
+
+describe('a decoded picture is cropped only while it is still the one opened', () => {
+  const image = picture();
+  const board = boardWith(image);
+  const opened = { board, id: 'img', src: image.src as string };
+  const selected = new Set(['img']);
+  it.each<[string, { board: BoardRecord | null; selection: ReadonlySet<string> }, boolean, boolean]>([
+    ['the same board with the image selected', { board, selection: selected }, true, true],
+    ['another board shown', { board: boardWith(image), selection: selected }, true, false],
+    ['the image no longer selected', { board, selection: new Set() }, true, false],
+    ['the image no longer editable', { board, selection: selected }, false, false],
+  ])('%s', (_, now, editable, croppable) => {
+    expect(stillCroppable(opened, now, () => editable) !== null).toBe(croppable);
+  });
+  it('another picture in the image is not cropped', () => {
+    expect(
+      stillCroppable({ ...opened, src: 'data:other' }, { board, selection: selected }, () => true),
+    ).toBeNull();
+  });
 });

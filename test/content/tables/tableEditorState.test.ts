@@ -3,6 +3,7 @@ import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import { placeCellBlock } from '../../../web/assets/content/tables/tableCellGrid';
 import { tableLimitsMessage } from '../../../web/assets/content/tables/tableCellLimits';
 import {
+  cellFieldLayout,
   checkCellUpdate,
   clearedCells,
   dragToCell,
@@ -10,6 +11,7 @@ import {
   keepTrackMessage,
   pastedCellsUpdate,
   pressCell,
+  rangeStatusLine,
   trackUpdate,
   type CellPointer,
   type CellSelection,
@@ -221,6 +223,58 @@ describe('whether the table takes new cells', () => {
     expect(clearedCells(table, { r: 0, c: 0, rows: 1, cols: 2 })).toEqual({
       cells: [['', '']],
       languages: { '0,0': { lang: 'fr' }, '0,1': {} },
+    });
+  });
+});
+
+describe('the status line of the selected cells', () => {
+  it.each([
+    [{ r: 0, c: 0, rows: 1, cols: 1 }, 'Rows 1 · Columns 1'],
+    [{ r: 1, c: 2, rows: 2, cols: 3 }, 'Rows 2–3 · Columns 3–5'],
+  ])('%o', (area, line) => {
+    expect(rangeStatusLine(area, (text) => text)).toBe(line);
+  });
+});
+
+describe('the field laid over a cell', () => {
+  const view = { x: 10, y: 20, z: 2 };
+  it('covers the cell on the screen at the zoom, its text inset less half the leading', () => {
+    const layout = cellFieldLayout(
+      tableOf(
+        [
+          ['a', 'b'],
+          ['c', 'd'],
+        ],
+        { x: 5, y: 0 },
+      ),
+      { r: 1, c: 1 },
+      view,
+      10,
+    );
+    expect(layout).toMatchObject({
+      left: 10 + 105 * 2,
+      top: 20 + 40 * 2,
+      width: 200,
+      height: 80,
+      padding: 18,
+    });
+    expect(layout.paddingTop).toBeCloseTo(18 - 0.175 * 20);
+  });
+  it.each<[string, Partial<BoardObject>, number, string, string]>([
+    ['the header row has its own fill', {}, 0, '#e6ebdf', 'left'],
+    ['a body row takes the table colour', { color: '#123456' }, 1, '#123456', 'left'],
+    ['a body row without a colour is white', { textAlign: 'center' }, 1, '#ffffff', 'center'],
+    [
+      'an unknown alignment reads as left',
+      { textAlign: 'justify' as BoardObject['textAlign'] },
+      1,
+      '#ffffff',
+      'left',
+    ],
+  ])('%s', (_, fields, r, background, textAlign) => {
+    expect(cellFieldLayout(tableOf([['a'], ['b']], fields), { r, c: 0 }, view, 10)).toMatchObject({
+      background,
+      textAlign,
     });
   });
 });

@@ -4,6 +4,7 @@
 // note under the list; where the list's tab stop goes; and whether a frame
 // may move one place. The panel draws this.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { Box } from '../../model/core/planeGeometry';
 import { framesByOrder } from '../../model/arrangement/frameOrder';
 import { parentFramesOfFrames } from '../../model/arrangement/frameNesting';
 import { descendantsByRoot } from '../../model/arrangement/selectionExpansion';
@@ -155,4 +156,35 @@ export function frameMoveRefusal(
   const target = frames[place + direction];
   if (place < 0 || !target) return 'missing';
   return isLocked(frames[place]) || isLocked(target) ? 'locked' : null;
+}
+
+const narrowCanvasPx = 760;
+
+interface RectLike {
+  left: number;
+  top: number;
+  bottom: number;
+  width: number;
+}
+
+/**
+ * The board area left visible beside the panel: on a wide canvas the part
+ * left of the panel, on a narrow one the part below it; the whole view when
+ * nothing would be left.
+ */
+export function areaBesidePanel(area: Box, canvas: RectLike | undefined, panel: RectLike | undefined): Box {
+  if (!canvas || !panel || canvas.width <= 0 || panel.width <= 0 || area.w <= 0) return area;
+  const z = canvas.width / area.w;
+  let result: Box;
+  if (canvas.width > narrowCanvasPx) result = { ...area, w: (panel.left - canvas.left) / z };
+  else {
+    const drop = (panel.bottom - canvas.top) / z;
+    result = { ...area, y: area.y + drop, h: area.h - drop };
+  }
+  return result.w > 0 && result.h > 0 ? result : area;
+}
+
+/** Whether what the list was drawn from changed, value by value. */
+export function inputsChanged(now: readonly unknown[], seen: readonly unknown[]): boolean {
+  return now.length !== seen.length || now.some((value, i) => !Object.is(value, seen[i]));
 }

@@ -6,16 +6,21 @@ import type { Box } from '../../model/core/planeGeometry';
 import { framesByOrder } from '../../model/arrangement/frameOrder';
 import { protectedSelectionMessage } from '../../model/arrangement/protection';
 import { labelValue } from '../../shell/i18n/languageText';
-import { countedText } from '../../shell/i18n/plurals';
 import { translate } from '../../shell/i18n/translation';
-import { fillWithLanguages } from './languageSpans';
 import { currentFrame, frameTitle, swapFrameOrder } from './frameNames';
-import { frameList, frameMoveRefusal, keptTabStop, steppedFrame, type FrameRow } from './frameList';
+import {
+  areaBesidePanel,
+  frameList,
+  frameMoveRefusal,
+  inputsChanged,
+  keptTabStop,
+  steppedFrame,
+  type FrameRow,
+} from './frameList';
+import { frameRowElement, framesPanelParts, patchRows, type PanelParts } from './framesPanelMarkup';
 import { element as make } from '../../render/ui/pageElements';
 
-export const frameFilterLimit = 200;
-const maxIndent = 4;
-const narrowCanvasPx = 760;
+export { frameFilterLimit } from './framesPanelMarkup';
 
 export interface FramesPanelHost {
   page: Document;
@@ -57,38 +62,69 @@ export interface FramesPanel {
   render(): void;
 }
 
-interface PanelParts {
-  root: HTMLElement;
-  filter: HTMLInputElement;
-  filterLabel: HTMLElement;
-  hint: HTMLElement;
-  list: HTMLElement;
-  footer: HTMLElement;
-  present: HTMLButtonElement;
-  close: HTMLButtonElement;
+interface PanelActions {
+  close(): void;
+  rebuild(): void;
+  tabStop(): string | null;
+  keepTabStop(id: string): void;
+  focusGo(id: string | null): void;
+  goTo(id: string): void;
+  copyLink(id: string): void;
+  moveFrame(id: string, direction: -1 | 1): boolean;
+  present(): void;
+  listKey(event: KeyboardEvent): void;
 }
 
-const maxPatchedRows = 50;
+/** After a move, the focus stays on the same move button, else the row's other one while it is enabled. */
+function focusMoveButton(list: HTMLElement, id: string, direction: -1 | 1): void {
+  const same = list.querySelector<HTMLButtonElement>(
+    `.frame-move[data-frame="${CSS.escape(id)}"][data-direction="${direction}"]`,
+  );
+  const other = list.querySelector<HTMLButtonElement>(
+    `.frame-move[data-frame="${CSS.escape(id)}"][data-direction="${-direction}"]`,
+  );
+  (same && !same.disabled ? same : other && !other.disabled ? other : null)?.focus();
+}
 
-/**
- * Replaces only the rows whose markup changed, keeping the others (and the
- * focus inside them); false when the list must be replaced whole: another
- * number of rows, another note after them, or more than 50 changed rows.
- */
-function patchRows(list: HTMLElement, rows: readonly HTMLElement[], notes: readonly HTMLElement[]): boolean {
-  const shown = [...list.querySelectorAll<HTMLElement>(':scope > .frame-row')];
-  const shownNotes = [...list.querySelectorAll<HTMLElement>(':scope > .frame-note')];
-  if (
-    shown.length !== rows.length ||
-    shownNotes.map((note) => note.outerHTML).join('') !== notes.map((note) => note.outerHTML).join('')
-  )
-    return false;
-  const changed = rows
-    .map((row, index) => (shown[index]?.outerHTML === row.outerHTML ? -1 : index))
-    .filter((index) => index >= 0);
-  if (changed.length > maxPatchedRows) return false;
-  for (const index of changed) shown[index]?.replaceWith(rows[index] as HTMLElement);
-  return true;
+function bindFramesPanel(parts: PanelParts, actions: PanelActions): void {
+  const { root, filter, list, present, close } = parts;
+  close.addEventListener('click', () => actions.close());
+  filter.addEventListener('input', () => actions.rebuild());
+  filter.addEventListener('keydown', (event) => {
+    if (event.key === 'ArrowDown') {
+      event.preventDefault();
+      actions.focusGo(actions.tabStop());
+    }
+  });
+  present.addEventListener('click', () => actions.present());
+  list.addEventListener('keydown', (event) => actions.listKey(event));
+  list.addEventListener('focusin', (event) => {
+    const id = (event.target as HTMLElement).dataset.frame;
+    if (!id || id === actions.tabStop()) return;
+    actions.keepTabStop(id);
+    for (const button of list.querySelectorAll<HTMLElement>('button[data-frame]'))
+      button.tabIndex = button.dataset.frame === id ? 0 : -1;
+  });
+  list.addEventListener('click', (event) => {
+    const button = (event.target as Element).closest<HTMLButtonElement>('button[data-frame]');
+    if (!button || button.disabled) return;
+    const id = button.dataset.frame ?? '';
+    if (button.dataset.kind === 'go') actions.goTo(id);
+    else if (button.dataset.kind === 'link') actions.copyLink(id);
+    else if (button.dataset.kind === 'move') {
+      const direction = button.dataset.direction === '-1' ? -1 : 1;
+      if (actions.moveFrame(id, direction)) focusMoveButton(list, id, direction);
+    }
+  });
+  root.addEventListener('keydown', (event) => {
+    event.stopPropagation();
+    if (event.key === 'Escape' && !event.isComposing) {
+      event.preventDefault();
+      actions.close();
+    }
+  });
+  for (const type of ['copy', 'cut', 'paste'])
+    root.addEventListener(type, (event) => event.stopPropagation());
 }
 
 export function createFramesPanel(host: FramesPanelHost): FramesPanel {
@@ -114,20 +150,8 @@ export function createFramesPanel(host: FramesPanelHost): FramesPanel {
     host.canArrange(),
   ];
 
-  const visibleArea = (): Box => {
-    const area = host.view();
-    const canvas = host.canvas()?.getBoundingClientRect();
-    const panel = parts?.root.getBoundingClientRect();
-    if (!canvas || !panel || canvas.width <= 0 || panel.width <= 0 || area.w <= 0) return area;
-    const z = canvas.width / area.w;
-    let result: Box;
-    if (canvas.width > narrowCanvasPx) result = { ...area, w: (panel.left - canvas.left) / z };
-    else {
-      const drop = (panel.bottom - canvas.top) / z;
-      result = { ...area, y: area.y + drop, h: area.h - drop };
-    }
-    return result.w > 0 && result.h > 0 ? result : area;
-  };
+  const visibleArea = (): Box =>
+    areaBesidePanel(host.view(), host.canvas()?.getBoundingClientRect(), parts?.root.getBoundingClientRect());
 
   const markCurrent = (): void => {
     if (!parts) return;
@@ -142,75 +166,13 @@ export function createFramesPanel(host: FramesPanelHost): FramesPanel {
     }
   };
 
-  const rowMarkup = ({ frame, place, level, parent, count, movable }: FrameRow): HTMLElement => {
-    const row = make(page, 'div', {
-      class: 'frame-row',
-      role: 'listitem',
-      'aria-level': String(level),
-      'data-frame': frame.id,
-      'data-indent': String(Math.min(level, maxIndent)),
-    });
-    const stop = frame.id === tabStop ? '0' : '-1';
-    const title = frameTitle(frame, place);
-    const go = make(page, 'button', {
-      type: 'button',
-      class: 'frame-go',
-      'data-kind': 'go',
-      'data-frame': frame.id,
-      tabindex: stop,
-      title,
-    });
-    go.append(make(page, 'span', { class: 'sr-only' }, `${labelValue(translate('Go to frame'), '')}`));
-    go.append(make(page, 'span', { class: 'frame-number' }, `${place + 1} `));
-    const strong = make(page, 'strong', { 'data-user-content': '' });
-    if (frame.lang) strong.setAttribute('lang', frame.lang);
-    if (title === frame.text) fillWithLanguages(strong, title, frame.textRuns);
-    else strong.textContent = title;
-    go.append(strong);
-    if (parent !== null)
-      go.append(make(page, 'span', { class: 'sr-only' }, `, ${labelValue(translate('In frame'), parent)}`));
-    go.append(
-      make(page, 'span', { class: 'frame-count' }, countedText(count, '{count} object', '{count} objects')),
+  const rowMarkup = (row: FrameRow): HTMLElement =>
+    frameRowElement(
+      page,
+      row,
+      tabStop,
+      host.copyLink && (host.canCopyLink?.() ?? true) ? host.icon('link') : null,
     );
-    row.append(go);
-    if (host.copyLink && (host.canCopyLink?.() ?? true)) {
-      const link = make(page, 'button', {
-        type: 'button',
-        class: 'icon-btn',
-        'data-kind': 'link',
-        'data-frame': frame.id,
-        tabindex: stop,
-        'aria-label': translate('Copy link to frame'),
-        title: translate('Copy link to frame'),
-      });
-      link.innerHTML = host.icon('link');
-      row.append(link);
-    }
-    if (movable) {
-      for (const [direction, symbol, label, enabled] of [
-        ['-1', '↑', 'Move frame earlier', movable.earlier],
-        ['1', '↓', 'Move frame later', movable.later],
-      ] as const) {
-        const move = make(
-          page,
-          'button',
-          {
-            type: 'button',
-            class: 'icon-btn frame-move',
-            'data-kind': 'move',
-            'data-direction': direction,
-            'data-frame': frame.id,
-            tabindex: stop,
-            'aria-label': translate(label),
-          },
-          symbol,
-        );
-        move.disabled = !enabled;
-        row.append(move);
-      }
-    }
-    return row;
-  };
 
   const restoreFocus = (noted: { kind: string; frame: string; direction: string } | null): void => {
     if (!parts || !noted) return;
@@ -367,96 +329,26 @@ export function createFramesPanel(host: FramesPanelHost): FramesPanel {
   };
 
   const build = (): PanelParts => {
-    const root = make(page, 'section', {
-      id: 'frames-panel',
-      class: 'frames-panel',
-      'aria-label': translate('Frames and navigation'),
-    });
-    const head = make(page, 'div', { class: 'frames-head' });
-    const close = make(
-      page,
-      'button',
-      { type: 'button', id: 'frames-close', class: 'text-btn' },
-      translate('Close'),
-    );
-    head.append(make(page, 'h2', {}, translate('Frames and navigation')), close);
-    const filterLabel = make(page, 'label', { class: 'frame-search' });
-    const filter = make(page, 'input', {
-      id: 'frame-search',
-      type: 'search',
-      maxlength: String(frameFilterLimit),
-      'aria-label': translate('Search frames'),
-      placeholder: translate('Search frames'),
-      autocomplete: 'off',
-    });
-    filterLabel.append(filter);
-    const hint = make(page, 'p', { id: 'frame-list-hint', class: 'sr-only' });
-    const list = make(page, 'div', {
-      id: 'frame-list',
-      class: 'frame-list',
-      role: 'group',
-      'aria-label': translate('Frames'),
-      'aria-describedby': 'frame-list-hint',
-    });
-    const footer = make(page, 'div', { class: 'frames-footer' });
-    const present = make(
-      page,
-      'button',
-      { type: 'button', id: 'present-frames', class: 'text-btn' },
-      translate('Present'),
-    );
-    present.hidden = !host.canPresent?.();
-    footer.append(present);
-    root.append(head, filterLabel, hint, list, footer);
-    close.addEventListener('click', () => closePanel(true));
-    filter.addEventListener('input', () => rebuild());
-    filter.addEventListener('keydown', (event) => {
-      if (event.key === 'ArrowDown') {
-        event.preventDefault();
-        focusGo(tabStop);
-      }
-    });
-    present.addEventListener('click', () => void host.present?.());
-    list.addEventListener('keydown', onListKey);
-    list.addEventListener('focusin', (event) => {
-      const id = (event.target as HTMLElement).dataset.frame;
-      if (!id || id === tabStop) return;
-      tabStop = id;
-      for (const button of list.querySelectorAll<HTMLElement>('button[data-frame]'))
-        button.tabIndex = button.dataset.frame === id ? 0 : -1;
-    });
-    list.addEventListener('click', (event) => {
-      const button = (event.target as Element).closest<HTMLButtonElement>('button[data-frame]');
-      if (!button || button.disabled) return;
-      const id = button.dataset.frame ?? '';
-      if (button.dataset.kind === 'go') goTo(id);
-      else if (button.dataset.kind === 'link') {
+    const built = framesPanelParts(page, !!host.canPresent?.());
+    bindFramesPanel(built, {
+      close: () => closePanel(true),
+      rebuild,
+      tabStop: () => tabStop,
+      keepTabStop: (id) => {
+        tabStop = id;
+      },
+      focusGo,
+      goTo,
+      copyLink: (id) => {
         const frame = frameOnBoard(id);
         if (frame) host.copyLink?.(frame);
         else rebuild();
-      } else if (button.dataset.kind === 'move') {
-        const direction = button.dataset.direction === '-1' ? -1 : 1;
-        if (moveFrame(id, direction)) {
-          const same = list.querySelector<HTMLButtonElement>(
-            `.frame-move[data-frame="${CSS.escape(id)}"][data-direction="${direction}"]`,
-          );
-          const other = list.querySelector<HTMLButtonElement>(
-            `.frame-move[data-frame="${CSS.escape(id)}"][data-direction="${-direction}"]`,
-          );
-          (same && !same.disabled ? same : other && !other.disabled ? other : null)?.focus();
-        }
-      }
+      },
+      moveFrame,
+      present: () => void host.present?.(),
+      listKey: onListKey,
     });
-    root.addEventListener('keydown', (event) => {
-      event.stopPropagation();
-      if (event.key === 'Escape' && !event.isComposing) {
-        event.preventDefault();
-        closePanel(true);
-      }
-    });
-    for (const type of ['copy', 'cut', 'paste'])
-      root.addEventListener(type, (event) => event.stopPropagation());
-    return { root, filter, filterLabel, hint, list, footer, present, close };
+    return built;
   };
 
   const takeFocus = (): void => {
@@ -524,7 +416,7 @@ export function createFramesPanel(host: FramesPanelHost): FramesPanel {
         pending = null;
         if (!parts) return;
         const now = dependencies();
-        if (now.length !== seen.length || now.some((value, i) => !Object.is(value, seen[i]))) rebuild();
+        if (inputsChanged(now, seen)) rebuild();
         else markCurrent();
       });
     },

@@ -1,11 +1,14 @@
 // The comments panel's decisions without the page: which discussions show a
 // pin, which page of the list is shown, what the results line says, where a new
-// comment goes, the baseline of an edit and whether "Move pin" may move a pin.
+// comment goes, the baseline of an edit, whether "Move pin" may move a pin,
+// what the panel holds between renders and the words it shows.
 import type { BoardObject, BoardRecord, CommentMessage, CommentThread } from '../../model/board/boardTypes';
 import type { Point } from '../../model/core/planeGeometry';
 import { threadPosition } from '../../model/comments/commentAnchors';
 import type { CommentDraft, EditBaseline } from './commentChanges';
 import { firstLiveMessage } from './commentPins';
+import type { CommentNotice } from './commentNotices';
+import type { CommentFilter } from './commentThreadList';
 
 export const commentsPageSize = 50;
 const addCommentInsetPx = 12;
@@ -160,4 +163,112 @@ export function movePinVerdict(
   if (now.concealed || !position) return 'stale';
   if (position.x !== record.at.x || position.y !== record.at.y) return 'moved';
   return point.x === position.x && point.y === position.y ? 'unchanged' : 'move';
+}
+
+/** What the panel holds between renders: the open discussion, the draft, the list's filter and page. */
+export interface CommentsSession {
+  openThread: string | null;
+  editing: EditBaseline | null;
+  draft: CommentDraft | null;
+  filter: CommentFilter;
+  search: string;
+  page: number;
+  /** The discussion opened while it had new messages: it stays listed under "Unread". */
+  openedUnread: string | null;
+  /** Grows when a discussion is marked seen, so that the list is drawn again. */
+  seenCounter: number;
+  pinsVisible: boolean;
+  /** The inputs of the last full render. */
+  renderKey: unknown[];
+}
+
+export function createCommentsSession(pinsVisible: boolean): CommentsSession {
+  return {
+    openThread: null,
+    editing: null,
+    draft: null,
+    filter: 'open',
+    search: '',
+    page: 0,
+    openedUnread: null,
+    seenCounter: 0,
+    pinsVisible,
+    renderKey: [],
+  };
+}
+
+/** Whether what a render reads changed since the last one; the new inputs become the last. */
+export function renderKeyChanged(session: CommentsSession, key: unknown[]): boolean {
+  const last = session.renderKey;
+  if (key.length === last.length && key.every((value, index) => value === last[index])) return false;
+  session.renderKey = key;
+  return true;
+}
+
+/** A new draft from the stored one for its place: its text, language and runs over the seed's place. */
+export function draftFrom(seed: Partial<CommentDraft>, stored: CommentDraft | null): CommentDraft {
+  const draft: CommentDraft = { ...seed, text: stored?.text ?? '' };
+  if (stored?.lang) draft.lang = stored.lang;
+  if (stored?.textRuns) draft.textRuns = stored.textRuns;
+  return draft;
+}
+
+export function findThread(board: BoardRecord | null, id: string | null): CommentThread | undefined {
+  return board?.comments?.find((entry) => entry.id === id);
+}
+
+/** A discussion's messages oldest first, ties by id. */
+export function orderedMessages(thread: CommentThread): CommentMessage[] {
+  return [...thread.messages].sort(
+    (a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+  );
+}
+
+type Translate = (value: string) => string;
+
+/** The small line of a discussion in the list: new messages, open or resolved, the count of messages. */
+export function summaryMeta(thread: CommentThread, isUnread: boolean, t: Translate): string {
+  const count = thread.messages.filter((message) => message.deleted !== true).length;
+  return [
+    ...(isUnread ? [t('New messages')] : []),
+    thread.resolved === true ? t('Resolved') : t('Open'),
+    String(count),
+  ].join(' · ');
+}
+
+/** The writing form's words: its field's label and its button, for an edit, a reply or a new comment. */
+export function composerWords(editing: boolean, replying: boolean): { label: string; submit: string } {
+  if (editing) return { label: 'Edit comment', submit: 'Save comment' };
+  return replying
+    ? { label: 'Write a reply', submit: 'Reply' }
+    : { label: 'Write a comment', submit: 'Post comment' };
+}
+
+/** The comments button's badge and label for a count of discussions with new messages. */
+export function badgeWords(count: number, t: Translate): { badge: string; label: string } {
+  return {
+    badge: count > 99 ? '99+' : String(count),
+    label: count
+      ? `${t('Comments')} · ${t('{count} with new messages').replace('{count}', String(count))}`
+      : t('Comments'),
+  };
+}
+
+/** How a notice reaches the person: a spoken line, or a toast that opens its discussion. */
+export function noticeWords(
+  notice: CommentNotice,
+  t: Translate,
+): { said: string } | { toast: string; threadId: string } {
+  const name = notice.name || t('Someone');
+  if (notice.kind === 'reply') return { said: t('{name} replied').replace('{name}', name) };
+  if (notice.kind === 'mention-said') return { said: t('{name} mentioned you').replace('{name}', name) };
+  return {
+    toast: t('{name} mentioned you in a comment.').replace('{name}', name),
+    threadId: notice.threadId,
+  };
+}
+
+/** The word said after a message was posted. */
+export function postedWord(kind: string): string {
+  return kind === 'edit' ? 'Comment saved' : kind === 'reply' ? 'Reply posted' : 'Comment posted';
 }

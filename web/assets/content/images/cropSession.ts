@@ -307,3 +307,56 @@ export function cropFocusBox(session: CropSession): Box {
     h: Math.max(...ys) - Math.min(...ys),
   };
 }
+
+const arrowSteps: Readonly<Record<string, [number, number]>> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
+/** What a key does in the dialog. */
+export type CropKeyVerdict =
+  | { kind: 'close' }
+  | { kind: 'nudge'; handle: CropHandle; arrow: [number, number]; step: number }
+  | { kind: 'apply' }
+  | null;
+
+/**
+ * Escape closes; an arrow on a handle nudges it a pixel (ten with Shift);
+ * Enter applies, except on a field, a list, a button or the "Exact crop" summary.
+ */
+export function cropKeyVerdict(
+  key: string,
+  shift: boolean,
+  handle: CropHandle | undefined,
+  tag: string | undefined,
+): CropKeyVerdict {
+  if (key === 'Escape') return { kind: 'close' };
+  const arrow = arrowSteps[key];
+  if (handle && arrow) return { kind: 'nudge', handle, arrow, step: shift ? 10 : 1 };
+  if (key !== 'Enter') return null;
+  if (handle || !(tag === 'INPUT' || tag === 'SELECT' || tag === 'BUTTON' || tag === 'SUMMARY')) {
+    return { kind: 'apply' };
+  }
+  return null;
+}
+
+/** The board area the canvas shows, which the crop edges snap within. */
+export function shownArea(view: { x: number; y: number; z: number }, width: number, height: number): Box {
+  return { x: -view.x / view.z, y: -view.y / view.z, w: width / view.z, h: height / view.z };
+}
+
+/**
+ * Whether the picture decoded for an opening is still the one to crop: the
+ * same board shown, the image there with the same picture, selected and editable.
+ */
+export function stillCroppable(
+  opened: { board: BoardRecord; id: string; src: string },
+  now: { board: BoardRecord | null; selection: ReadonlySet<string> },
+  canEdit: (id: string) => boolean,
+): BoardObject | null {
+  const current = opened.board.items.find((object) => object.id === opened.id);
+  if (!current || now.board !== opened.board || current.src !== opened.src) return null;
+  return now.selection.has(current.id) && canEdit(current.id) ? current : null;
+}

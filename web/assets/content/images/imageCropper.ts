@@ -4,8 +4,8 @@
 // crop and box in one undoable edit; a change made elsewhere closes it.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, View } from '../../model/core/planeGeometry';
-import type { CropRecord, ImageCropChange } from '../../model/board/imageCrop';
-import { cropHandles, type CropHandle } from '../../model/board/cropSteps';
+import type { ImageCropChange } from '../../model/board/imageCrop';
+import type { CropHandle } from '../../model/board/cropSteps';
 import { buildSnapIndex, type SnapIndex } from '../../render/snap/snapIndex';
 import type { Guide } from '../../render/snap/snapTypes';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
@@ -15,6 +15,7 @@ import {
   cropArea,
   cropChange,
   cropFocusBox,
+  cropKeyVerdict,
   cropPixels,
   dragCrop,
   endsOutsideClick,
@@ -25,32 +26,15 @@ import {
   setCropMask,
   setCropRatio,
   setExactCrop,
+  shownArea,
   startCropSession,
+  stillCroppable,
   type CropSession,
 } from './cropSession';
+import { buildCropDialog, layoutCropStage, type CropDialogParts } from './cropDialogMarkup';
 
 export const noEditableAreaMessage = 'This image has no editable area.';
 export const croppingClosedMessage = 'Cropping closed because the image changed or is no longer editable.';
-
-const handleLabels: Readonly<Record<CropHandle, string>> = {
-  move: 'Move crop area',
-  nw: 'Crop top left',
-  n: 'Crop top',
-  ne: 'Crop top right',
-  e: 'Crop right',
-  se: 'Crop bottom right',
-  s: 'Crop bottom',
-  sw: 'Crop bottom left',
-  w: 'Crop left',
-};
-
-const ratioPresets: readonly [string, string][] = [
-  ['0', 'Freeform'],
-  ['original', 'Original'],
-  ['1', '1:1'],
-  ['1.3333333333333333', '4:3'],
-  ['1.7777777777777777', '16:9'],
-];
 
 export interface CropperHost {
   state(): { board: BoardRecord | null; view: View; selection: ReadonlySet<string>; snapping: boolean };
@@ -156,145 +140,15 @@ export function createImageCropper(host: CropperHost): ImageCropper {
     const state = dialog;
     const canvas = host.canvas();
     if (!state || !canvas) return;
-    const { view } = host.state();
-    const { root, image, full, crop } = state;
-    root.style.left = `${canvas.offsetLeft}px`;
-    root.style.top = `${canvas.offsetTop}px`;
-    root.style.width = `${canvas.clientWidth}px`;
-    root.style.height = `${canvas.clientHeight}px`;
-    const cx = image.x + image.w / 2;
-    const cy = image.y + image.h / 2;
-    const rotor = part('.crop-rotor');
-    if (rotor) {
-      rotor.style.left = `${cx * view.z + view.x}px`;
-      rotor.style.top = `${cy * view.z + view.y}px`;
-      rotor.style.transform = `rotate(${image.rotation ?? 0}deg)`;
-    }
-    const place = (element: HTMLElement | null, box: Box): void => {
-      if (!element) return;
-      element.style.left = `${(box.x - cx) * view.z}px`;
-      element.style.top = `${(box.y - cy) * view.z}px`;
-      element.style.width = `${box.w * view.z}px`;
-      element.style.height = `${box.h * view.z}px`;
-    };
-    place(part('.crop-original'), full);
-    const area = cropArea(state);
-    const box = part('.crop-box');
-    place(box, area);
-    box?.classList.toggle('crop-ellipse', crop.mask === 'ellipse');
-    const inner = part('.crop-window img');
-    if (inner) {
-      inner.style.left = `${-crop.x * full.w * view.z}px`;
-      inner.style.top = `${-crop.y * full.h * view.z}px`;
-      inner.style.width = `${full.w * view.z}px`;
-      inner.style.height = `${full.h * view.z}px`;
-    }
+    layoutCropStage(state.root, canvas, host.state().view, state, cropArea(state));
     renderFields();
   }
 
-  function build(page: Document, image: BoardObject): HTMLElement {
-    const node = <K extends keyof HTMLElementTagNameMap>(
-      tag: K,
-      className?: string,
-      text?: string,
-    ): HTMLElementTagNameMap[K] => {
-      const element = page.createElement(tag);
-      if (className) element.className = className;
-      if (text !== undefined) element.textContent = t(text);
-      return element;
-    };
-    const root = node('div', 'image-crop-dialog');
-    root.setAttribute('role', 'dialog');
-    root.setAttribute('aria-modal', 'true');
-    root.setAttribute('aria-label', t('Crop image'));
-    const hint = node(
-      'p',
-      'image-crop-hint',
-      'Drag the area or its handles. Arrow keys adjust by a pixel; Shift adjusts by ten. Alt/Option bypasses snapping.',
-    );
-    hint.id = 'image-crop-hint';
-    root.setAttribute('aria-describedby', hint.id);
-    const stage = node('div', 'crop-stage');
-    const rotor = node('div', 'crop-rotor');
-    const original = node('img', 'crop-original');
-    original.src = image.src ?? '';
-    original.alt = typeof image.alt === 'string' ? image.alt : '';
-    const box = node('div', 'crop-box');
-    const frame = node('div', 'crop-window');
-    const inner = node('img');
-    inner.src = image.src ?? '';
-    inner.alt = '';
-    frame.append(inner);
-    const move = node('button', 'crop-move');
-    move.type = 'button';
-    move.dataset.cropHandle = 'move';
-    move.setAttribute('aria-label', t(handleLabels.move));
-    box.append(frame, move);
-    for (const handle of cropHandles) {
-      const button = node('button', `crop-handle crop-${handle}`);
-      button.type = 'button';
-      button.dataset.cropHandle = handle;
-      button.setAttribute('aria-label', t(handleLabels[handle]));
-      box.append(button);
-    }
-    rotor.append(original, box);
-    stage.append(rotor);
-
-    const panel = node('form', 'crop-panel');
-    const heading = node('div', 'crop-heading');
-    const reset = node('button', 'crop-reset', 'Reset original');
-    reset.type = 'button';
-    heading.append(node('h2', undefined, 'Crop image'), reset);
-    const ratioLabel = node('label', undefined, 'Aspect ratio');
-    const ratio = node('select', 'crop-ratio');
-    for (const [value, label] of ratioPresets) {
-      const option = node('option', undefined, label);
-      option.value = value;
-      ratio.append(option);
-    }
-    ratioLabel.append(ratio);
-    const maskLabel = node('label', undefined, 'Shape');
-    const mask = node('select', 'crop-mask');
-    for (const [value, label] of [
-      ['', 'Rectangle'],
-      ['ellipse', 'Oval'],
-    ] as const) {
-      const option = node('option', undefined, label);
-      option.value = value;
-      mask.append(option);
-    }
-    mask.value = image.crop && (image.crop as CropRecord).mask === 'ellipse' ? 'ellipse' : '';
-    maskLabel.append(mask);
-    const exact = node('details', 'crop-exact');
-    exact.append(node('summary', undefined, 'Exact crop (pixels)'));
-    for (const [key, label] of [
-      ['x', 'Left'],
-      ['y', 'Top'],
-      ['w', 'Width'],
-      ['h', 'Height'],
-    ] as const) {
-      const fieldLabel = node('label', undefined, label);
-      const field = node('input');
-      field.type = 'number';
-      field.step = 'any';
-      field.min = key === 'x' || key === 'y' ? '0' : '0.001';
-      field.dataset.cropField = key;
-      fieldLabel.append(field);
-      exact.append(fieldLabel);
+  function bindDialog(parts: CropDialogParts): void {
+    const { root, stage, panel, reset, ratio, mask, fields, cancel } = parts;
+    for (const [key, field] of fields) {
       field.addEventListener('change', () => setExact(key, Number(field.value)));
     }
-    const status = node('p', 'crop-status');
-    status.setAttribute('role', 'status');
-    status.setAttribute('aria-live', 'polite');
-    const actions = node('div', 'crop-actions');
-    const cancel = node('button', 'crop-cancel', 'Cancel');
-    cancel.type = 'button';
-    const apply = node('button', 'crop-apply', 'Apply crop');
-    apply.type = 'submit';
-    actions.append(cancel, apply);
-    panel.append(heading, ratioLabel, maskLabel, exact, hint, status, actions);
-    root.append(stage, panel);
-
     reset.addEventListener('click', () => {
       if (!dialog) return;
       resetCrop(dialog);
@@ -335,7 +189,6 @@ export function createImageCropper(host: CropperHost): ImageCropper {
       { passive: false },
     );
     root.addEventListener('keydown', (event) => keydown(event));
-    return root;
   }
 
   function setExact(key: 'x' | 'y' | 'w' | 'h', value: number): void {
@@ -372,14 +225,8 @@ export function createImageCropper(host: CropperHost): ImageCropper {
 
   function snapIndexFor(state: Crop): SnapIndex | null {
     const canvas = host.canvas();
-    const { view } = host.state();
     if (!canvas) return null;
-    const area = {
-      x: -view.x / view.z,
-      y: -view.y / view.z,
-      w: canvas.clientWidth / view.z,
-      h: canvas.clientHeight / view.z,
-    };
+    const area = shownArea(host.state().view, canvas.clientWidth, canvas.clientHeight);
     return buildSnapIndex(host.visibleItems(), [state.id], area);
   }
 
@@ -414,36 +261,20 @@ export function createImageCropper(host: CropperHost): ImageCropper {
     host.draw();
   }
 
-  const arrows: Readonly<Record<string, [number, number]>> = {
-    ArrowLeft: [-1, 0],
-    ArrowRight: [1, 0],
-    ArrowUp: [0, -1],
-    ArrowDown: [0, 1],
-  };
-
   function keydown(event: KeyboardEvent): void {
     event.stopPropagation();
     const state = dialog;
     if (!state || event.isComposing) return;
     const target = event.target as HTMLElement | null;
     const handle = target?.dataset.cropHandle as CropHandle | undefined;
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      close();
-      return;
-    }
-    const arrow = arrows[event.key];
-    if (handle && arrow) {
-      event.preventDefault();
-      nudgeCrop(state, handle, arrow, event.shiftKey ? 10 : 1);
+    const verdict = cropKeyVerdict(event.key, event.shiftKey, handle, target?.tagName);
+    if (!verdict) return;
+    event.preventDefault();
+    if (verdict.kind === 'close') close();
+    else if (verdict.kind === 'apply') applyCrop();
+    else {
+      nudgeCrop(state, verdict.handle, verdict.arrow, verdict.step);
       renderStage();
-      return;
-    }
-    if (event.key !== 'Enter') return;
-    const tag = target?.tagName;
-    if (handle || !(tag === 'INPUT' || tag === 'SELECT' || tag === 'BUTTON' || tag === 'SUMMARY')) {
-      event.preventDefault();
-      applyCrop();
     }
   }
 
@@ -457,16 +288,8 @@ export function createImageCropper(host: CropperHost): ImageCropper {
     host.decode(src).then(
       (natural) => {
         if (counter !== opened || dialog) return;
-        const current = board.items.find((object) => object.id === image.id);
-        const { board: open, selection } = host.state();
-        if (
-          !current ||
-          open !== board ||
-          current.src !== src ||
-          !selection.has(current.id) ||
-          !host.canEdit(current.id)
-        )
-          return;
+        const current = stillCroppable({ board, id: image.id, src }, host.state(), (id) => host.canEdit(id));
+        if (!current) return;
         const session = startCropSession(board, current, natural);
         if (!session) {
           host.toast(t(noEditableAreaMessage));
@@ -474,7 +297,9 @@ export function createImageCropper(host: CropperHost): ImageCropper {
         }
         const container = host.canvas()?.parentElement;
         if (!container) return;
-        const root = build(container.ownerDocument, session.image);
+        const parts = buildCropDialog(container.ownerDocument, session.image, t);
+        bindDialog(parts);
+        const root = parts.root;
         dialog = { ...session, root };
         container.append(root);
         host.translateDom?.(root);

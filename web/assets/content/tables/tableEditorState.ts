@@ -251,3 +251,53 @@ export function pastedCellsUpdate(
   );
   return { cells, languages: entries };
 }
+
+/** The status line of a cell range: its rows and its columns, as "Rows 2–3 · Columns 1". */
+export function rangeStatusLine(area: CellRange, translate: (text: string) => string): string {
+  const track = (name: string, first: number, count: number): string =>
+    `${translate(name)} ${first + 1}${count > 1 ? `–${first + count}` : ''}`;
+  return `${track('Rows', area.r, area.rows)} · ${track('Columns', area.c, area.cols)}`;
+}
+
+const cellInset = 9;
+const headerFill = '#e6ebdf';
+const bodyFill = '#ffffff';
+export const cellLineHeight = 1.35;
+
+export interface CellFieldLayout {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  padding: number;
+  paddingTop: number;
+  fontSize: number;
+  textAlign: 'left' | 'center' | 'right';
+  background: string;
+}
+
+/** Where the field laid over a cell goes on the screen, its insets and its fill, at the view's zoom. */
+export function cellFieldLayout(
+  table: BoardObject,
+  cell: CellPosition,
+  view: { x: number; y: number; z: number },
+  fontSize: number,
+): CellFieldLayout {
+  const grid = tableGrid(table);
+  const { r, c } = cell;
+  const z = view.z;
+  const size = fontSize * z;
+  return {
+    left: view.x + (table.x + (grid.columnEdges[c] ?? 0)) * z,
+    top: view.y + (table.y + (grid.rowEdges[r] ?? 0)) * z,
+    width: (grid.columnWidths[c] ?? 0) * z,
+    height: (grid.rowHeights[r] ?? 0) * z,
+    padding: cellInset * z,
+    // The canvas puts a line's em box at the inset; the field's line box adds half the leading above it.
+    paddingTop: Math.max(0, cellInset * z - ((cellLineHeight - 1) / 2) * size),
+    fontSize: size,
+    textAlign: table.textAlign === 'center' || table.textAlign === 'right' ? table.textAlign : 'left',
+    background:
+      r === 0 ? headerFill : typeof table.color === 'string' && table.color ? table.color : bodyFill,
+  };
+}

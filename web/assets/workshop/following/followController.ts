@@ -8,21 +8,28 @@ import './followController.css';
 import type { View } from '../../model/core/planeGeometry';
 import type { PresenceCamera, SlidePosition } from '../../model/collaboration/presenceMessages';
 import { cameraToView, viewToCamera } from '../../render/geometry/viewCamera';
-import { countedText } from '../../shell/i18n/plurals';
 import { translate } from '../../shell/i18n/translation';
-import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
+import { schedule } from '../../shell/state/scheduler';
 import type { RaisedHandEntry } from './raisedHands';
 import { createLiveNavigation } from './liveNavigation';
 import type { FollowRosterEntry, FollowView } from './followViews';
-import { createFollowState, type FollowSession } from './followState';
+import {
+  createFollowState,
+  followKeyAction,
+  handsSignature as signatureOf,
+  viewMoved,
+  type FollowSession,
+} from './followState';
+import { createBannerView } from './followBanner';
+import { createFollowedSlide } from './followSlide';
+import { presentationControls, renderPresentationFollowers, type Presentation } from './followPresentation';
 
 export type { FollowRosterEntry, FollowView } from './followViews';
 export type { FollowSession } from './followState';
 import './followTexts';
 
 export const cursorPreferenceKey = 'brevon-show-cursors';
-export const followerCountSpacingMs = 1_000;
-const viewTolerance = 0.000001;
+export { followerCountSpacingMs } from './followBanner';
 
 export const followTexts = {
   circular: 'Cannot follow a circular chain.',
@@ -61,21 +68,6 @@ export interface FollowContext {
   preferences?(): Pick<Storage, 'getItem' | 'setItem'> | null;
 }
 
-interface Presentation {
-  dialog: HTMLElement;
-  slide: SlidePosition | null;
-  camera: PresenceCamera;
-  followers: HTMLElement | null;
-  bring: HTMLButtonElement | null;
-}
-
-interface Banner {
-  panel: HTMLElement;
-  label: HTMLElement;
-  follow: HTMLButtonElement;
-  second: HTMLButtonElement;
-}
-
 function asSession(value: unknown): FollowSession | null {
   return typeof value === 'object' && value !== null ? (value as FollowSession) : null;
 }
@@ -97,48 +89,44 @@ const fill = (text: string, name: string): string => translate(text).replace('{n
 
 const manualIgnore =
   'input, textarea, select, button, [contenteditable=""], [contenteditable="true"], .panel, .canvas-top, .canvas-bottom, .follow-banner';
-const navigationKeys = new Set([
-  'ArrowLeft',
-  'ArrowRight',
-  'ArrowUp',
-  'ArrowDown',
-  '+',
-  '-',
-  '=',
-  ' ',
-  'PageUp',
-  'PageDown',
-  'Home',
-  'End',
-]);
+
+type Preferences = () => Pick<Storage, 'getItem' | 'setItem'> | null;
+
+function cursorsShown(preferences: Preferences): boolean {
+  try {
+    return preferences()?.getItem(cursorPreferenceKey) !== 'false';
+  } catch {
+    return true;
+  }
+}
+
+function keepCursorsShown(preferences: Preferences, shown: boolean): void {
+  try {
+    preferences()?.setItem(cursorPreferenceKey, String(shown));
+  } catch {
+    // The choice still holds for this page.
+  }
+}
 
 export function createFollowController(context: FollowContext) {
   const frame = context.frame ?? defaultFrame;
   // Where focus was when an invitation arrived, to return to when it is answered.
   let invitationFocus: Element | null = null;
   let host: HTMLElement | null = null;
-  let banner: Banner | null = null;
-  let bannerKey = '';
-  let followerTimer: ScheduledTask | null = null;
   let presentation: Presentation | null = null;
-  let slideSection: HTMLElement | null = null;
   let slideFrame = false;
   let updateFrame = false;
   let handsSignature = '';
   let stops: (() => void)[] = [];
+  const banner = createBannerView();
+  const slide = createFollowedSlide(() => context.focusCanvas());
 
   const session = () => asSession(context.session());
   const state = createFollowState(session);
   const { own, nameOf } = state;
-  const userKey = (entry: FollowRosterEntry): string => entry.user ?? entry.session;
 
-  function showCursors(): boolean {
-    try {
-      return (context.preferences ?? pagePreferences)()?.getItem(cursorPreferenceKey) !== 'false';
-    } catch {
-      return true;
-    }
-  }
+  const preferences = () => (context.preferences ?? pagePreferences)();
+  const showCursors = (): boolean => cursorsShown(preferences);
 
   function capture(): void {
     const current = session();
@@ -179,25 +167,11 @@ export function createFollowController(context: FollowContext) {
     }
     if (context.busy()) return;
     const next = cameraToView(view.camera, context.size());
-    if (next) {
-      const current = context.view();
-      const moved =
-        Math.abs(next.x - current.x) > viewTolerance ||
-        Math.abs(next.y - current.y) > viewTolerance ||
-        Math.abs(next.z - current.z) > viewTolerance;
-      if (moved) context.navigate(next);
-    }
+    if (next && viewMoved(next, context.view())) context.navigate(next);
     showFollowedSlide();
   }
 
-  function removeSlide(): void {
-    if (!slideSection) return;
-    const hadFocus = slideSection.contains(slideSection.ownerDocument.activeElement);
-    slideSection.remove();
-    slideSection = null;
-    host?.classList.remove('following-slide');
-    if (hadFocus) context.focusCanvas();
-  }
+  const removeSlide = (): void => slide.remove(host);
 
   function showFollowedSlide(): void {
     const view = state.followedView();
@@ -205,40 +179,7 @@ export function createFollowController(context: FollowContext) {
       removeSlide();
       return;
     }
-    const page = host.ownerDocument;
-    if (!slideSection) {
-      slideSection = page.createElement('section');
-      slideSection.className = 'follow-slide';
-      slideSection.setAttribute('aria-label', translate('Presentation'));
-      const canvas = page.createElement('canvas');
-      canvas.setAttribute('role', 'img');
-      const title = page.createElement('p');
-      title.className = 'follow-slide-title';
-      title.setAttribute('aria-live', 'polite');
-      title.id = 'follow-slide-title';
-      const outline = page.createElement('p');
-      outline.className = 'sr-only';
-      outline.id = 'follow-slide-outline';
-      canvas.setAttribute('aria-labelledby', title.id);
-      canvas.setAttribute('aria-describedby', outline.id);
-      slideSection.append(canvas, title, outline);
-      const board = host.querySelector('canvas');
-      if (board?.parentElement === host) board.after(slideSection);
-      else host.append(slideSection);
-      host.classList.add('following-slide');
-    }
-    const canvas = slideSection.querySelector('canvas') as HTMLCanvasElement;
-    const painted = context.paintSlide(canvas, view.camera, view.slide) as
-      { name?: string; outline?: string } | null | undefined;
-    if (!painted) {
-      removeSlide();
-      return;
-    }
-    const title = slideSection.querySelector('.follow-slide-title');
-    const outline = slideSection.querySelector('#follow-slide-outline');
-    // The painter's name is markup it escaped itself.
-    if (title) title.innerHTML = `${view.slide.at} / ${view.slide.of} · ${painted.name ?? ''}`;
-    if (outline) outline.textContent = painted.outline ?? '';
+    slide.show(host, view.camera, view.slide, context.paintSlide);
   }
 
   function update(
@@ -294,43 +235,13 @@ export function createFollowController(context: FollowContext) {
   }
 
   function renderBanner(): void {
-    if (banner) {
-      const shown = state.banner(presentation !== null);
-      const { panel, label, follow: followButton, second } = banner;
-      const key = shown ? `${shown.kind}|${shown.label}` : '';
-      const countOnly = shown?.kind === 'followers' && bannerKey.startsWith('followers|');
-      const spaced = countOnly && followerTimer !== null;
-      if (key !== bannerKey && !spaced) {
-        const focused = panel.contains(panel.ownerDocument.activeElement);
-        bannerKey = key;
-        panel.hidden = !shown;
-        label.textContent = shown?.label ?? '';
-        followButton.hidden = !shown?.follow;
-        const invited = state.invited();
-        const name = invited ? nameOf(invited) : '';
-        followButton.setAttribute(
-          'aria-label',
-          name ? `${translate('Follow')} ${name}` : translate('Follow'),
-        );
-        second.hidden = !shown?.second;
-        second.textContent = shown?.second ? translate(shown.second) : '';
-        if (countOnly) {
-          followerTimer = schedule(() => {
-            followerTimer = null;
-            renderBanner();
-          }, followerCountSpacingMs);
-        }
-        if (focused && !panel.contains(panel.ownerDocument.activeElement)) {
-          if (!second.hidden) second.focus();
-          else context.focusCanvas();
-        }
-      }
-    }
+    const invited = state.invited();
+    banner.render(state.banner(presentation !== null), invited ? nameOf(invited) : '', renderBanner, () =>
+      context.focusCanvas(),
+    );
     updatePresentationFollowers();
     navigation.render();
-    const signature = JSON.stringify(
-      hands().map((entry) => [userKey(entry), entry.username, entry.hand, entry.sessions]),
-    );
+    const signature = signatureOf(hands());
     if (signature !== handsSignature) {
       handsSignature = signature;
       context.handsChanged(hands());
@@ -363,40 +274,23 @@ export function createFollowController(context: FollowContext) {
 
   function onKey(event: KeyboardEvent): void {
     if (!state.followed() && !state.invited()) return;
-    if (event.key === 'Escape') {
-      if (event.isComposing || context.busy()) return;
-      const target = event.target instanceof Element ? event.target : null;
-      if (target && target.closest('.panel') && !target.closest('.follow-banner')) return;
+    const target = event.target instanceof Element ? event.target : null;
+    const action = followKeyAction(event.key, {
+      composing: event.isComposing,
+      busy: context.busy(),
+      inOtherPanel: !!target?.closest('.panel') && !target.closest('.follow-banner'),
+    });
+    if (action === 'stop') {
       event.preventDefault();
       event.stopPropagation();
       stop();
-      return;
-    }
-    if (navigationKeys.has(event.key)) manual(event);
+    } else if (action === 'navigate') manual(event);
   }
 
   function bind(target: HTMLElement): void {
     detach();
     host = target;
-    const page = target.ownerDocument;
-    const panel = page.createElement('div');
-    panel.className = 'follow-banner';
-    panel.hidden = true;
-    const label = page.createElement('span');
-    label.className = 'follow-banner-label';
-    label.setAttribute('aria-live', 'polite');
-    const followButton = page.createElement('button');
-    followButton.type = 'button';
-    followButton.textContent = translate('Follow');
-    followButton.addEventListener('click', bannerFollow);
-    const second = page.createElement('button');
-    second.type = 'button';
-    second.textContent = translate('Stop following');
-    second.addEventListener('click', bannerSecond);
-    panel.append(label, followButton, second);
-    target.append(panel);
-    banner = { panel, label, follow: followButton, second };
-    bannerKey = '\u0000';
+    banner.attach(target, { follow: bannerFollow, second: bannerSecond });
     const press = (event: Event) => manual(event);
     target.addEventListener('pointerdown', press, true);
     target.addEventListener('wheel', press, { capture: true, passive: true });
@@ -412,12 +306,8 @@ export function createFollowController(context: FollowContext) {
   function detach(): void {
     for (const run of stops) run();
     stops = [];
-    banner?.panel.remove();
-    banner = null;
-    bannerKey = '';
+    banner.detach();
     removeSlide();
-    followerTimer?.cancel();
-    followerTimer = null;
     host = null;
   }
 
@@ -431,43 +321,20 @@ export function createFollowController(context: FollowContext) {
 
   function updatePresentationFollowers(): void {
     if (!presentation) return;
-    const count = state.followerCount();
-    if (presentation.followers) {
-      presentation.followers.hidden = count === 0;
-      presentation.followers.textContent = countedText(
-        count,
-        '{count} following you',
-        '{count} following you',
-      );
-    }
-    if (presentation.bring) {
-      const current = session();
-      presentation.bring.hidden = !current || current.readOnly === true;
-      presentation.bring.disabled = !mayBring() || !othersLive();
-    }
+    const current = session();
+    renderPresentationFollowers(presentation, state.followerCount(), {
+      hidden: !current || current.readOnly === true,
+      disabled: !mayBring() || !othersLive(),
+    });
   }
 
   function present(
     dialog: HTMLElement,
     box: { x: number; y: number; w: number; h: number },
-    slide?: SlidePosition,
+    slidePosition?: SlidePosition,
   ): void {
-    const page = dialog.ownerDocument;
     if (presentation?.dialog !== dialog) {
-      let followers: HTMLElement | null = null;
-      let bringButton: HTMLButtonElement | null = null;
-      if (session()) {
-        followers = page.createElement('span');
-        followers.className = 'present-followers';
-        followers.hidden = true;
-        bringButton = page.createElement('button');
-        bringButton.type = 'button';
-        bringButton.textContent = translate('Bring everyone to me');
-        bringButton.addEventListener('click', () => bring('all'));
-        const fullScreen = dialog.querySelector('.slide-fullscreen');
-        if (fullScreen) fullScreen.before(followers, bringButton);
-        else dialog.append(followers, bringButton);
-      }
+      const controls = session() ? presentationControls(dialog, () => bring('all')) : null;
       dialog.addEventListener('close', () => {
         if (presentation?.dialog !== dialog) return;
         presentation = null;
@@ -477,11 +344,11 @@ export function createFollowController(context: FollowContext) {
         dialog,
         slide: null,
         camera: { x: 0, y: 0, w: 1, h: 1 },
-        followers,
-        bring: bringButton,
+        followers: controls?.followers ?? null,
+        bring: controls?.bring ?? null,
       };
     }
-    presentation.slide = slide ?? null;
+    presentation.slide = slidePosition ?? null;
     presentation.camera = { x: box.x + box.w / 2, y: box.y + box.h / 2, w: box.w, h: box.h };
     capture();
     updatePresentationFollowers();
@@ -515,11 +382,7 @@ export function createFollowController(context: FollowContext) {
     focusCanvas: () => context.focusCanvas(),
     showCursors,
     setShowCursors: (shown) => {
-      try {
-        (context.preferences ?? pagePreferences)()?.setItem(cursorPreferenceKey, String(shown));
-      } catch {
-        // The choice still holds for this page.
-      }
+      keepCursorsShown(preferences, shown);
       context.redrawCursors();
     },
   });
@@ -538,7 +401,7 @@ export function createFollowController(context: FollowContext) {
     present,
     resize: syncFollowedView,
     redraw,
-    showingSlide: () => slideSection !== null,
+    showingSlide: () => slide.showing(),
     mountDialog: navigation.mount,
     hands,
     refresh: renderBanner,

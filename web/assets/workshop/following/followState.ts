@@ -1,7 +1,8 @@
 // What following knows without a page: whom this session follows, a pending
 // invitation, a dismissed suggestion, the others' views and the roster, and
 // the decisions drawn from them (may I follow this person, whom to suggest,
-// what the banner says). The controller binds it to the page.
+// what the banner says and when). The controller binds it to the page.
+import type { View } from '../../model/core/planeGeometry';
 import {
   followsInLoop,
   type PresenceCamera,
@@ -215,3 +216,66 @@ export function createFollowState(session: () => FollowSession | null) {
 }
 
 export type FollowState = ReturnType<typeof createFollowState>;
+
+const viewTolerance = 0.000001;
+
+/** Whether the followed view is elsewhere than the own one, past rounding. */
+export function viewMoved(next: View, current: View): boolean {
+  return (
+    Math.abs(next.x - current.x) > viewTolerance ||
+    Math.abs(next.y - current.y) > viewTolerance ||
+    Math.abs(next.z - current.z) > viewTolerance
+  );
+}
+
+/** What the raised hands are, to tell the page only when they changed. */
+export function handsSignature(hands: readonly RaisedHandEntry[]): string {
+  return JSON.stringify(
+    hands.map((entry) => [entry.user ?? entry.session, entry.username, entry.hand, entry.sessions]),
+  );
+}
+
+/**
+ * What the banner does with what it should now say: `same` when it says it
+ * already, `wait` when only the follower count changed within its spacing,
+ * `count` when it shows a new follower count (and spaces the next), else `show`.
+ */
+export function bannerStep(
+  shown: FollowBanner | null,
+  lastKey: string,
+  spacing: boolean,
+): { key: string; step: 'same' | 'wait' | 'count' | 'show' } {
+  const key = shown ? `${shown.kind}|${shown.label}` : '';
+  const countOnly = shown?.kind === 'followers' && lastKey.startsWith('followers|');
+  if (countOnly && spacing) return { key, step: 'wait' };
+  if (key === lastKey) return { key, step: 'same' };
+  return { key, step: countOnly ? 'count' : 'show' };
+}
+
+const navigationKeys = new Set([
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowDown',
+  '+',
+  '-',
+  '=',
+  ' ',
+  'PageUp',
+  'PageDown',
+  'Home',
+  'End',
+]);
+
+/**
+ * What a key does while following or invited: Escape stops (not while
+ * composing, busy or in another panel than the banner), a navigation key is
+ * the person moving their own view, which also stops.
+ */
+export function followKeyAction(
+  key: string,
+  where: { composing: boolean; busy: boolean; inOtherPanel: boolean },
+): 'stop' | 'navigate' | null {
+  if (key === 'Escape') return where.composing || where.busy || where.inOtherPanel ? null : 'stop';
+  return navigationKeys.has(key) ? 'navigate' : null;
+}
