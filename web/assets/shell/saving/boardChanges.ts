@@ -90,7 +90,8 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
     tasks?.syncStatus(parents);
     controllers.mindScene?.invalidate();
     normalise(board, mindBefore);
-    controllers.drawEditor?.();
+    // The outline catches up in idle time, once the save below is queued.
+    (controllers.drawEdit ?? controllers.drawEditor)?.();
     if (continues) {
       host.continuing.schedule();
       return;
