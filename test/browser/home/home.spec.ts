@@ -120,6 +120,46 @@ test.describe('home screen', () => {
     await expect(page.locator('#board-grid .board-card')).toHaveCount(400);
   });
 
+  test('coming back from a board shows the cards first, then paints the previews, keeping an unchanged one', async ({
+    page,
+  }) => {
+    await seedBoards(page, [
+      boardRecord('a', 'Alpha', { updated: 1_780_000_002_000, items: [note('n1', 0, 0, 'One')] }),
+      boardRecord('b', 'Beta', { updated: 1_780_000_001_000, items: [note('n2', 0, 0, 'Two')] }),
+    ]);
+    await expect(page.locator('#board-grid canvas[data-painted]')).toHaveCount(2);
+    await page.evaluate(() => {
+      const beta = document.querySelector('canvas[data-preview="b"]') as HTMLCanvasElement & {
+        seen?: boolean;
+      };
+      beta.seen = true;
+    });
+    await page.getByRole('button', { name: 'Open Alpha', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Alpha');
+    // Counts the painted previews in the first frame that shows the grid again.
+    const paintedInFirstFrame = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const watcher = new MutationObserver(() => {
+            if (!document.getElementById('board-grid')) return;
+            watcher.disconnect();
+            requestAnimationFrame(() =>
+              resolve(document.querySelectorAll('#board-grid canvas[data-painted]').length),
+            );
+          });
+          watcher.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await page.getByRole('button', { name: 'Back to boards' }).click();
+    expect(await paintedInFirstFrame).toBe(0);
+    await expect(page.locator('#board-grid canvas[data-painted]')).toHaveCount(2);
+    const kept = await page.evaluate(
+      () =>
+        (document.querySelector('canvas[data-preview="b"]') as HTMLCanvasElement & { seen?: boolean }).seen,
+    );
+    expect(kept).toBe(true);
+  });
+
   test('the favourite star fills the Favorites filter and survives a reload', async ({ page }) => {
     await seedBoards(page, [boardRecord('a', 'Alpha'), boardRecord('b', 'Beta')]);
     await page.getByRole('button', { name: 'Favorite Beta' }).click();

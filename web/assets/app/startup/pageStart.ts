@@ -15,7 +15,7 @@ import { appRoot } from '../../shell/state/markup';
 import { refuseOwnEmbed } from './embedRefusal';
 import { showFatalScreen } from './fatalScreen';
 import { parseBoardLink } from '../../model/addresses/boardAddress';
-import { paintPreviews, suspendPreviews } from '../../render/scene/boardPreviews';
+import { paintPreviewsSoon, suspendPreviews } from '../../render/scene/boardPreviews';
 import { setUsagePlatform } from '../../render/ui/usageEvents';
 import { createShellScreens, type ShellScreens } from '../../shell/routing/shellScreens';
 import { homeTemplateCatalogue } from '../../templates/catalogue/homeCatalogue';
@@ -146,7 +146,8 @@ function pageControllers(
     finishTextEdit: (commit = true) => parts.text?.editor.finishTextEdit(commit),
     drawEditor: () => parts.screens?.drawEditor(),
     drawChange: () => parts.screens?.editor.drawChange(),
-    paintPreviews: () => paintPreviews(page),
+    drawEdit: () => parts.screens?.editor.drawEdit(),
+    paintPreviews: () => paintPreviewsSoon(page),
     focusCanvas: () => parts.screens?.editor.focusCanvas(),
     announce: (message) => parts.screens?.editor.announce(message),
     onHistoryNavigate: () => void parts.screens?.onHistoryNavigate(),

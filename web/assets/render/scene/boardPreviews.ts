@@ -1,6 +1,7 @@
 // Board previews of the home screen and template lists: small canvases that
 // are painted lazily, near the viewport only, and again only when the board,
-// the canvas size, the theme, the fonts or the device ratio changed.
+// the canvas size, the theme, the fonts or the device ratio changed. A painted
+// canvas is kept by board id while its card is away and put back unchanged.
 import type { BoardObject, BoardTag } from '../../model/board/boardTypes';
 import type { Box, View } from '../../model/core/planeGeometry';
 import { boardBounds } from '../geometry/boardGeometry';
@@ -95,17 +96,57 @@ function nearWindow(rect: DOMRect, page: Window): boolean {
   );
 }
 
-/** Paints the page's preview canvases: those near the window now, the others when they scroll into view. */
-export function paintPreviews(page: Document | undefined = globalThis.document): void {
-  if (suspended || !page) return;
+/** Painted preview canvases by board id, kept while their cards are away (in the editor, say) to be put back. */
+const keptCanvases = new Map<string, HTMLCanvasElement>();
+/** Counts preview requests; a scheduled paint of an older one stops. */
+let generation = 0;
+/** Time one slice of scheduled painting spends before giving the page back, in ms. */
+const sliceMs = 6;
+const idleTimeoutMs = 100;
+
+function canvasBoard(canvas: HTMLCanvasElement): PreviewBoard | undefined {
+  return registry.get(canvas.getAttribute('data-preview') ?? '');
+}
+
+/** Paints one preview, or puts back the kept canvas of its board when that one shows the same state. */
+function paintOrReuse(canvas: HTMLCanvasElement, rect: { width: number; height: number }): void {
+  const board = canvasBoard(canvas);
+  if (!board || !canvas.isConnected) return;
+  const kept = keptCanvases.get(board.id);
+  if (kept && kept !== canvas && !kept.isConnected && canvas.getAttribute('data-painted') === null) {
+    const width = rect.width || defaultPreviewWidth;
+    const height = rect.height || defaultPreviewHeight;
+    if (
+      kept.getAttribute('data-painted') === paintKey(board, width, height, canvas.ownerDocument) &&
+      kept.getAttribute('data-ink') === canvas.getAttribute('data-ink')
+    ) {
+      canvas.replaceWith(kept);
+      return;
+    }
+  }
+  paintPreview(canvas, rect);
+  if (canvas.hasAttribute('data-painted')) keptCanvases.set(board.id, canvas);
+}
+
+interface PlacedPreviews {
+  near: { canvas: HTMLCanvasElement; rect: DOMRect }[];
+  later: HTMLCanvasElement[];
+  Observer: typeof IntersectionObserver | undefined;
+}
+
+/** The page's preview canvases, split by whether they are near the window; forgets boards no longer shown. */
+function placePreviews(page: Document): PlacedPreviews {
   observer?.disconnect();
   observer = null;
   const canvases = [...page.querySelectorAll<HTMLCanvasElement>('canvas[data-preview]')];
   const present = new Set(canvases.map((canvas) => canvas.getAttribute('data-preview') ?? ''));
   for (const id of registry.keys()) if (!present.has(id)) registry.delete(id);
+  // Kept canvases follow the previews the page shows; none shown (the editor) keeps them all.
+  if (present.size > 0) for (const id of keptCanvases.keys()) if (!present.has(id)) keptCanvases.delete(id);
   const win = page.defaultView;
   const Observer = (win as { IntersectionObserver?: typeof IntersectionObserver } | null)
     ?.IntersectionObserver;
+  const near: PlacedPreviews['near'] = [];
   const later: HTMLCanvasElement[] = [];
   // Every position is read before any canvas is painted: sizing a canvas for
   // its paint changes the layout, and reading after it would lay out the
@@ -113,23 +154,83 @@ export function paintPreviews(page: Document | undefined = globalThis.document):
   const placed = canvases
     .filter((canvas) => registry.has(canvas.getAttribute('data-preview') ?? ''))
     .map((canvas) => ({ canvas, rect: canvas.getBoundingClientRect() }));
-  for (const { canvas, rect } of placed) {
-    if (!Observer || !win || nearWindow(rect, win)) paintPreview(canvas, rect);
-    else later.push(canvas);
+  for (const entry of placed) {
+    if (!Observer || !win || nearWindow(entry.rect, win)) near.push(entry);
+    else later.push(entry.canvas);
   }
+  return { near, later, Observer };
+}
+
+/** Watches the previews away from the window, painting each as it comes near. */
+function watchLater({ later, Observer }: PlacedPreviews): void {
   if (!Observer || later.length === 0) return;
   const watcher = new Observer(
     (entries) => {
       for (const entry of entries) {
         if (!entry.isIntersecting) continue;
         watcher.unobserve(entry.target);
-        paintPreview(entry.target as HTMLCanvasElement, entry.boundingClientRect);
+        paintOrReuse(entry.target as HTMLCanvasElement, entry.boundingClientRect);
       }
     },
     { rootMargin: `${nearViewportPx}px` },
   );
   for (const canvas of later) watcher.observe(canvas);
   observer = watcher;
+}
+
+/** Paints the page's preview canvases: those near the window now, the others when they scroll into view. */
+export function paintPreviews(page: Document | undefined = globalThis.document): void {
+  if (suspended || !page) return;
+  generation += 1;
+  const placed = placePreviews(page);
+  for (const { canvas, rect } of placed.near) paintOrReuse(canvas, rect);
+  watchLater(placed);
+}
+
+type IdleRequest = (run: () => void, options: { timeout: number }) => number;
+
+/**
+ * Paints the page's preview canvases after the next frame, a few milliseconds
+ * at a time in idle moments: the screen that shows them appears first, the
+ * previews in view follow, the smallest boards first, and the others as they
+ * scroll near. A later call (or a synchronous paint) replaces a pending one.
+ */
+export function paintPreviewsSoon(page: Document | undefined = globalThis.document): void {
+  const win = page?.defaultView;
+  if (!page || !win || typeof win.requestAnimationFrame !== 'function') {
+    paintPreviews(page);
+    return;
+  }
+  if (suspended) return;
+  generation += 1;
+  const mine = generation;
+  const idle = (win as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+  const later = (run: () => void): void => {
+    if (typeof idle === 'function') idle.call(win, run, { timeout: idleTimeoutMs });
+    else win.setTimeout(run, 0);
+  };
+  // A frame callback runs before that frame is painted; the timeout after it
+  // runs once the frame is on screen.
+  win.requestAnimationFrame(() =>
+    win.setTimeout(() => {
+      if (mine !== generation || suspended) return;
+      const placed = placePreviews(page);
+      const queue = placed.near.sort(
+        (a, b) => (canvasBoard(a.canvas)?.items.length ?? 0) - (canvasBoard(b.canvas)?.items.length ?? 0),
+      );
+      watchLater(placed);
+      const slice = (): void => {
+        if (mine !== generation || suspended) return;
+        const started = win.performance.now();
+        while (queue.length > 0 && win.performance.now() - started < sliceMs) {
+          const next = queue.shift();
+          if (next) paintOrReuse(next.canvas, next.rect);
+        }
+        if (queue.length > 0) later(slice);
+      };
+      slice();
+    }, 0),
+  );
 }
 
 /** Stops preview painting, or resumes it and paints the previews when it was stopped. */
@@ -140,5 +241,5 @@ export function suspendPreviews(flag: boolean): void {
   }
   const was = suspended;
   suspended = false;
-  if (was) paintPreviews();
+  if (was) paintPreviewsSoon();
 }

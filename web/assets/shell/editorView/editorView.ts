@@ -88,8 +88,13 @@ export function createEditorView(host: EditorViewHost): EditorView {
   };
   // While a board's first frame is drawn: its outline and panels follow in idle time.
   let opening = false;
-  const redraw = (viewOnly = false, partsLater = false): void => {
-    const partsIdle = partsLater || opening;
+  // After an edit only the outline waits: the panels show the change with the canvas.
+  const outlineLater = (key: string, run: () => void): void => {
+    if (key === 'outline') panelsLater(key, run);
+    else run();
+  };
+  const redraw = (viewOnly = false, partsLater: boolean | 'outline' = false): void => {
+    const partsIdle = partsLater !== false || opening;
     // This redraw paints what a frame was asked for, and more.
     const wholeWanted = frameWanted === 'whole';
     frameWanted = null;
@@ -113,7 +118,9 @@ export function createEditorView(host: EditorViewHost): EditorView {
       refresh: host.refresh,
       redraw: () => redraw(),
       sceneKey,
-      ...(partsIdle ? { panelsLater } : {}),
+      ...(partsIdle
+        ? { panelsLater: partsLater === 'outline' && !opening ? outlineLater : panelsLater }
+        : {}),
     });
   };
   const editor: EditorView = {
@@ -124,6 +131,7 @@ export function createEditorView(host: EditorViewHost): EditorView {
     drawEditor: () => redraw(),
     drawView: () => redraw(true),
     drawChange: () => redraw(false, true),
+    drawEdit: () => redraw(false, 'outline'),
     drawFrame,
     setTool: (tool) => setTool(toolHost(), tool),
     refreshToolButtons: () => refreshToolButtons(toolHost()),

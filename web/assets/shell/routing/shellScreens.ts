@@ -6,7 +6,7 @@ import {
   createViewportFitting,
   type ViewportFitting,
 } from '../../editor/viewport/viewportFitting';
-import { paintPreviews, suspendPreviews } from '../../render/scene/boardPreviews';
+import { paintPreviewsSoon, suspendPreviews } from '../../render/scene/boardPreviews';
 import type { UsageEventSink } from '../../render/ui/usageEvents';
 import { isFullyReadOnly, isReadOnly, readOnlyReason, type ReadOnlyHost } from '../guards/readOnly';
 import { isSelectionLocked } from '../guards/selectionLocks';
@@ -162,7 +162,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     flushContinuingSave: pipeline.flushContinuingSave,
     refresh: host.refresh,
     suspendPreviews,
-    paintPreviews: () => paintPreviews(page),
+    paintPreviews: () => paintPreviewsSoon(page),
     openBoard: (board, options) => editor.openBoard(board, options),
     shows: host.shows,
     usage: host.usage,

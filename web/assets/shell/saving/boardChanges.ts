@@ -95,7 +95,8 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
     controllers.mindScene?.invalidate();
     normalise(board, mindBefore);
     const recorded = previous ? record(board, previous) : undefined;
-    controllers.drawEditor?.();
+    // The outline catches up in idle time, once the save below is queued.
+    (controllers.drawEdit ?? controllers.drawEditor)?.();
     if (continues) {
       host.continuing.schedule();
       return;

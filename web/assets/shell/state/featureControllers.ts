@@ -125,6 +125,8 @@ export interface ShellControllers {
   drawEditor?: () => void;
   /** The redraw after others' changes on a shared board: the outline and panels follow in idle time. */
   drawChange?: () => void;
+  /** The redraw after this tab's own edit: the accessible outline follows in idle time. */
+  drawEdit?: () => void;
   focusCanvas?: () => void;
   /** Repaints the home screen's board previews. */
   paintPreviews?: () => void;

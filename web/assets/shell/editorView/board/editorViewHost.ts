@@ -82,6 +82,8 @@ export interface EditorView {
   drawView(): void;
   /** Redraws after others' changes: the canvas now, the outline and panels in idle time. */
   drawChange(): void;
+  /** Redraws after this tab's edit: everything now but the accessible outline, which follows in idle time. */
+  drawEdit(): void;
   /**
    * Paints in the next animation frame, once however often it is asked
    * before: a whole redraw, or one after only the view moved when every ask
