@@ -60,6 +60,7 @@ import { wireOutline, type OutlineWiring } from '../wiring/content/outlineWiring
 import { wireLiveSession, type CollaborationServices } from '../wiring/collab/liveSessionWiring';
 import { wireSharing, type SharingWiring } from '../wiring/collab/sharingWiring';
 import { featureHooks } from '../wiring/core/featureHooks';
+import type { PageControllers } from '../wiring/core/hostCallbacks';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -135,7 +136,7 @@ function pageControllers(
   page: Document,
   parts: LaterParts,
   overrides: ShellControllers = {},
-): ShellControllers {
+): PageControllers {
   const canvasEditor = () => parts.canvas?.input.editor;
   return {
     pointer: { pointerUp: () => canvasEditor()?.pointer.pointerUp() },
@@ -165,7 +166,7 @@ function nativeCommandHost(
   view: Window,
   state: EditorState,
   pipeline: SavePipeline,
-  controllers: ShellControllers,
+  controllers: PageControllers,
   commands: PageCommands,
   notices: ToastNotices,
 ): NativeCommandHost {
@@ -173,7 +174,7 @@ function nativeCommandHost(
     page: view.document,
     finishGesture: () => void controllers.navigation?.finish(),
     pointerUp: () => controllers.pointer?.pointerUp(),
-    finishTextEdit: () => controllers.finishTextEdit?.(true),
+    finishTextEdit: () => controllers.finishTextEdit(true),
     flushWaitingSave: () => pipeline.flushContinuingSave(),
     saveBoard: () => pipeline.saveBoard(),
     waitForSaves: () => pipeline.waitForSaves(),

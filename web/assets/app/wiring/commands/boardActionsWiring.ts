@@ -108,7 +108,7 @@ function settingsHost(
     },
     store: (key, value) => writePreference(key, value),
     redraw: () => {
-      if (context.state.currentBoard) context.controllers.drawEditor?.();
+      if (context.state.currentBoard) context.controllers.drawEditor();
     },
   };
 }

@@ -145,7 +145,7 @@ function openAtPointer(
 ): boolean {
   const { state, controllers, page } = kit.context;
   const canvas = boardCanvas(page);
-  if (event) controllers.finishTextEdit?.(true);
+  if (event) controllers.finishTextEdit(true);
   const busy =
     !state.currentBoard ||
     state.textEdit !== null ||
@@ -191,12 +191,12 @@ function openAtPointer(
       const inGroup = state.focusedGroup !== null && hit.groupId === state.focusedGroup;
       selectItems(selectionHost, [hit.id], inGroup);
       state.lastTap = null;
-      controllers.drawEditor?.();
+      controllers.drawEditor();
     }
   } else if (state.selection.size > 0) {
     state.selection = new Set();
     state.selectionAnchor = null;
-    controllers.drawEditor?.();
+    controllers.drawEditor();
   }
   return menu.open({ x: event.clientX, y: event.clientY, scope: hit ? 'object' : 'canvas' });
 }

@@ -17,7 +17,7 @@ import { stepLocalHistory } from '../../../shell/saving/localUndo';
 import type { SavePipeline } from '../../../shell/saving/savePipeline';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import type { EditorState } from '../../../shell/state/editorState';
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { PageControllers } from './hostCallbacks';
 import { icon } from '../../../shell/state/markup';
 import { toggleBranch } from '../../../shell/state/pointerQueries';
 import { enterGroup, exitGroup, selectItems } from '../../../shell/state/selectionHelpers';
@@ -33,7 +33,7 @@ export type PageOperations = KeyboardHost['ops'];
 export interface PageCommandsInput {
   view: Window;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   pipeline: SavePipeline;
   notices: ToastNotices;
   /** The page's one set of edit guards. */
@@ -63,7 +63,7 @@ export interface PageCommands {
 
 const noIds: ReadonlySet<string> = new Set();
 
-function defaultOperations(view: Window, controllers: ShellControllers): PageOperations {
+function defaultOperations(view: Window, controllers: PageControllers): PageOperations {
   const page = view.document;
   return {
     openWindow: (url) => {
@@ -75,7 +75,7 @@ function defaultOperations(view: Window, controllers: ShellControllers): PageOpe
     },
     setInterfaceLanguage: (language) => setInterfaceLanguage(language),
     applyTheme: (theme) => applyTheme(theme, page),
-    paintPreviews: () => controllers.paintPreviews?.(),
+    paintPreviews: () => controllers.paintPreviews(),
   };
 }
 
@@ -91,7 +91,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     mutate: pipeline.mutateBoard,
     saveBoard: () => pipeline.saveBoard(),
     toast: (text, action) => notices.showToast(text, action),
-    announce: (text) => controllers.announce?.(text),
+    announce: (text) => controllers.announce(text),
     readOnly: guards.isReadOnly,
     fullyReadOnly: guards.isFullyReadOnly,
     readOnlyReason: guards.readOnlyReason,
@@ -122,7 +122,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     ops,
     page,
     toast: (text) => notices.showToast(text),
-    announce: (text) => controllers.announce?.(text),
+    announce: (text) => controllers.announce(text),
     mutateBoard: pipeline.mutateBoard,
     saveBoard: pipeline.saveBoard,
     recordCheckpoint: pipeline.recordCheckpoint,
