@@ -181,13 +181,9 @@ function nativeCommandHost(
     saveFailed: () => state.failedSaves.size > 0,
     boardOpen: () => state.currentBoard !== null,
     chooseFile: (accept) =>
-      new Promise((resolve) => {
-        if (!commands.ops.fileInput) resolve(null);
-        else
-          commands.ops.fileInput(accept, (files) =>
-            resolve(Array.isArray(files) ? (files[0] ?? null) : files),
-          );
-      }),
+      new Promise((resolve) =>
+        commands.ops.fileInput(accept, (files) => resolve(Array.isArray(files) ? (files[0] ?? null) : files)),
+      ),
     importBoardFile: async (file) => commands.ops.importBoardFile?.(file),
     runAction: (name) => commands.runAction(name),
     closeApp: async () => {

@@ -27,6 +27,7 @@ import { visualBoard } from '../../../shell/state/boardQueries';
 import { withPortableWorkshop } from '../../../model/workshop/workshopPortable';
 import { viewBoundsOrDefault } from '../../../shell/editorView/view/viewHelpers';
 import { writePreference } from '../../../shell/state/pageHost';
+import type { ActionOperations } from '../../../commands/actionHost';
 import type { ActionMap, BoardActionsModule } from '../../../shell/state/featureTypes';
 import { selectionOptions } from '../../../shell/state/selectionHelpers';
 import type { WiringKit } from '../core/pageFeature';
@@ -116,7 +117,7 @@ function settingsHost(
 export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts): EditorHost {
   const { context, features, shared } = kit;
   const { state, controllers, page } = context;
-  const ops = () => later.commands()?.ops ?? {};
+  const ops = (): ActionOperations => later.commands()?.ops ?? {};
   return {
     board: () => state.currentBoard,
     visualBoard: () => visualBoard(state, controllers),
