@@ -246,7 +246,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     help: () => void shortcutsDialog(settingsHost(kit, later)),
     get commands() {
       const palette = features.commandPalette;
-      return palette?.open ? () => palette.open?.() : undefined;
+      return palette ? () => palette.open() : undefined;
     },
     get frames() {
       const panel = features.framesPanel;
@@ -254,7 +254,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     },
     get minimap() {
       const minimap = features.minimap;
-      return minimap?.toggle ? () => minimap.toggle?.() : undefined;
+      return minimap ? () => minimap.toggle() : undefined;
     },
     get bulkNotes() {
       const dialog = features.bulkNotes;
@@ -266,7 +266,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     },
     get timer() {
       const timer = features.timerPanel;
-      return timer?.open ? () => timer.open?.() : undefined;
+      return timer ? () => timer.open() : undefined;
     },
     get facilitation() {
       const panel = features.facilitation;

@@ -328,9 +328,6 @@ export function commandRedrawHooks(kit: {
   features: PageCommands['features'];
 }): Pick<RedrawHooks, 'afterMinimap'> {
   return {
-    afterMinimap: () => {
-      const palette = kit.features.commandPalette as { refresh?: () => void } | undefined;
-      palette?.refresh?.();
-    },
+    afterMinimap: () => kit.features.commandPalette?.refresh(),
   };
 }

@@ -189,8 +189,8 @@ export function navigationFeatures(later: CommandLaterParts) {
     minimap: pageFeature({
       name: 'minimap',
       create: (kit) => minimapFactory(kit, later),
-      bind: (minimap, area) => minimap.bind?.(area.ownerDocument.getElementById('minimap')),
-      detach: (minimap) => minimap.detach?.(),
+      bind: (minimap, area) => minimap.bind(area.ownerDocument.getElementById('minimap')),
+      detach: (minimap) => minimap.detach(),
     }),
   };
 }
@@ -200,7 +200,7 @@ export function navigationRedrawHooks(kit: {
 }): Pick<RedrawHooks, 'boardSearch' | 'renderMinimap'> {
   const { features } = kit;
   return {
-    renderMinimap: (objects, live) => features.minimap?.render?.(objects, live),
+    renderMinimap: (objects, live) => features.minimap?.render(objects, live),
     boardSearch: {
       isOpen: () => features.boardSearch?.isOpen() === true,
       highlights: () => {
