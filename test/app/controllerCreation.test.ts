@@ -28,7 +28,13 @@ function context(preferences = new MemoryStore()): ShellContext {
   } as unknown as Document;
   return {
     state,
-    controllers: {},
+    controllers: {
+      finishTextEdit: () => {},
+      drawEditor: () => {},
+      paintPreviews: () => {},
+      focusCanvas: () => {},
+      announce: () => {},
+    },
     page,
     mutate: (change) => change(),
     saveBoard: () => {},

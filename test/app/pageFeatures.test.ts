@@ -18,6 +18,15 @@ const parts: PageParts = {
   screens: () => undefined,
   clipboard: () => undefined,
   flushContinuingSave: () => {},
+  placeOnGrid: () => {},
+  addObject: () => null,
+  deviceStore: () => undefined,
+  sharedBoardRows: async () => [],
+  navigation: () => undefined,
+  pageActions: () => [],
+  editedText: () => null,
+  canvasEditor: () => undefined,
+  textLinkPreview: () => undefined,
   editorContext: () => {
     throw new Error('No editor in this test.');
   },

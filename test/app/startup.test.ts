@@ -119,6 +119,11 @@ describe('page listeners', () => {
       controllers: {
         pointer: { pointerUp: () => calls.push('pointerUp') },
         drawEditor: () => calls.push('draw'),
+        // Present on every page; these cases do not look at them.
+        paintPreviews: () => {},
+        finishTextEdit: () => {},
+        focusCanvas: () => {},
+        announce: () => {},
         onNativeCommand: (command: string) => calls.push(`native ${command}`),
       },
       flushContinuingSave: () => calls.push('flush'),

@@ -30,7 +30,13 @@ function panelFactories(calls: string[]): FeatureFactories {
       copy: recorder(calls, 'objectLinks.copy'),
       close: recorder(calls, 'objectLinks.close'),
     }),
-    minimap: () => ({ cancel: recorder(calls, 'minimap.cancel') }),
+    minimap: () => ({
+      bind: () => {},
+      detach: () => {},
+      render: () => {},
+      toggle: () => {},
+      cancel: recorder(calls, 'minimap.cancel'),
+    }),
     imageCropper: () => ({
       open: recorder(calls, 'cropper.open'),
       close: recorder(calls, 'cropper.close'),
@@ -110,7 +116,13 @@ describe('dispatch order', () => {
       factories: {
         ...panelFactories(calls),
         boardActions: () => ({ actions: { minimap: recorder(calls, 'module.minimap') } }),
-        minimap: () => ({ cancel: () => {}, toggle: recorder(calls, 'minimap.toggle') }),
+        minimap: () => ({
+          bind: () => {},
+          detach: () => {},
+          render: () => {},
+          cancel: () => {},
+          toggle: recorder(calls, 'minimap.toggle'),
+        }),
       },
     });
     await h.commands.runAction('minimap');

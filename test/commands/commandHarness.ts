@@ -7,6 +7,7 @@ import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boar
 import type { ToastNotices } from '../../web/assets/shell/notices/toast';
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
+import type { PageControllers } from '../../web/assets/app/wiring/core/hostCallbacks';
 import type { ActionMap } from '../../web/assets/shell/state/featureTypes';
 import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
 import type { AnyPageFeature } from '../../web/assets/app/wiring/core/pageFeature';
@@ -74,7 +75,8 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
   const state = stateWith(open);
   const calls: string[] = options.calls ?? [];
   const announcements: string[] = [];
-  const controllers: ShellControllers = {
+  const controllers: PageControllers = {
+    paintPreviews: () => {},
     announce: (text) => announcements.push(text),
     drawEditor: recorder(calls, 'draw'),
     focusCanvas: recorder(calls, 'focusCanvas'),

@@ -4,7 +4,7 @@
 // commands. Controllers are read when an event arrives.
 import { commitTypedTitle } from '../../shell/editorView/chrome/titleField';
 import type { EditorState } from '../../shell/state/editorState';
-import type { ShellControllers } from '../../shell/state/featureControllers';
+import type { PageControllers } from '../wiring/core/hostCallbacks';
 import { createNavigationFilter } from './navigationEvents';
 import { needsLeaveConfirmation } from './unloadGuard';
 
@@ -14,7 +14,7 @@ export interface ListenerHost {
   view: Window;
   page: Document;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   flushContinuingSave(): void;
 }
 
@@ -27,7 +27,7 @@ export function installVisibilityGuard(host: ListenerHost): void {
       controllers.cancelGestures?.();
       controllers.navigation?.finish();
       controllers.pointer?.pointerUp();
-      controllers.finishTextEdit?.();
+      controllers.finishTextEdit();
     } else if (!state.currentBoard) {
       controllers.refreshNotificationBadge?.();
     }
@@ -65,7 +65,7 @@ export function installUnloadGuard(host: ListenerHost): void {
     host.flushContinuingSave();
     controllers.navigation?.finish();
     controllers.pointer?.pointerUp();
-    controllers.finishTextEdit?.(true);
+    controllers.finishTextEdit(true);
     // The page goes without the title field losing focus, so a title typed without Enter is committed here.
     commitTypedTitle(host.page, state.currentBoard);
     if (!needsLeaveConfirmation(state)) return;
@@ -76,8 +76,8 @@ export function installUnloadGuard(host: ListenerHost): void {
 }
 
 function redrawOrRepaint(host: ListenerHost): void {
-  if (host.state.currentBoard) host.controllers.drawEditor?.();
-  else host.controllers.paintPreviews?.();
+  if (host.state.currentBoard) host.controllers.drawEditor();
+  else host.controllers.paintPreviews();
 }
 
 /** The listeners that exist only once start-up has ended. */

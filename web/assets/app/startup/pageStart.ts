@@ -60,6 +60,7 @@ import { wireOutline, type OutlineWiring } from '../wiring/content/outlineWiring
 import { wireLiveSession, type CollaborationServices } from '../wiring/collab/liveSessionWiring';
 import { wireSharing, type SharingWiring } from '../wiring/collab/sharingWiring';
 import { featureHooks } from '../wiring/core/featureHooks';
+import type { PageControllers } from '../wiring/core/hostCallbacks';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
   list(options: { onUnreadable(record: unknown): void }): Promise<unknown[]>;
@@ -135,7 +136,7 @@ function pageControllers(
   page: Document,
   parts: LaterParts,
   overrides: ShellControllers = {},
-): ShellControllers {
+): PageControllers {
   const canvasEditor = () => parts.canvas?.input.editor;
   return {
     pointer: { pointerUp: () => canvasEditor()?.pointer.pointerUp() },
@@ -166,7 +167,7 @@ function nativeCommandHost(
   view: Window,
   state: EditorState,
   pipeline: SavePipeline,
-  controllers: ShellControllers,
+  controllers: PageControllers,
   commands: PageCommands,
   notices: ToastNotices,
 ): NativeCommandHost {
@@ -174,20 +175,16 @@ function nativeCommandHost(
     page: view.document,
     finishGesture: () => void controllers.navigation?.finish(),
     pointerUp: () => controllers.pointer?.pointerUp(),
-    finishTextEdit: () => controllers.finishTextEdit?.(true),
+    finishTextEdit: () => controllers.finishTextEdit(true),
     flushWaitingSave: () => pipeline.flushContinuingSave(),
     saveBoard: () => pipeline.saveBoard(),
     waitForSaves: () => pipeline.waitForSaves(),
     saveFailed: () => state.failedSaves.size > 0,
     boardOpen: () => state.currentBoard !== null,
     chooseFile: (accept) =>
-      new Promise((resolve) => {
-        if (!commands.ops.fileInput) resolve(null);
-        else
-          commands.ops.fileInput(accept, (files) =>
-            resolve(Array.isArray(files) ? (files[0] ?? null) : files),
-          );
-      }),
+      new Promise((resolve) =>
+        commands.ops.fileInput(accept, (files) => resolve(Array.isArray(files) ? (files[0] ?? null) : files)),
+      ),
     importBoardFile: async (file) => commands.ops.importBoardFile?.(file),
     runAction: (name) => commands.runAction(name),
     closeApp: async () => {

@@ -28,9 +28,9 @@ export interface PageParts extends BoardActionsLaterParts, OrganizationLaterPart
   /** What the editor's own features are made over. */
   editorContext(): EditorFeatureContext;
   /** The canvas editor, which the quick-connect ports add and connect through. */
-  canvasEditor?(): CanvasEditor | undefined;
+  canvasEditor(): CanvasEditor | undefined;
   /** The text-link preview of the canvas text editing. */
-  textLinkPreview?(): TextLinkPreview | undefined;
+  textLinkPreview(): TextLinkPreview | undefined;
 }
 
 export function pageFeatures(parts: PageParts): readonly AnyPageFeature[] {
@@ -40,9 +40,9 @@ export function pageFeatures(parts: PageParts): readonly AnyPageFeature[] {
   const commands = commandFeatures(parts);
   return [
     // The canvas text's link preview and the quick-connect ports, bound first with the canvas.
-    textLinksFeature(() => parts.textLinkPreview?.()),
+    textLinksFeature(() => parts.textLinkPreview()),
     quickConnectFeature({
-      canvasEditor: () => parts.canvasEditor?.(),
+      canvasEditor: () => parts.canvasEditor(),
       screens: () => parts.screens(),
       translate: (text) => parts.editorContext().translate(text),
     }),

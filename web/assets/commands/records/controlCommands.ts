@@ -88,7 +88,7 @@ export const controlCommands: readonly CommandRecord[] = [
     category: 'Help',
     keepsFollow: true,
     module: true,
-    action: ({ features }) => when(features.commandPalette?.open, () => features.commandPalette?.open?.()),
+    action: ({ features }) => when(features.commandPalette, () => features.commandPalette?.open()),
   },
   {
     id: 'add-note',

@@ -65,7 +65,7 @@ export const navigateCommands: readonly CommandRecord[] = [
   {
     id: 'minimap',
     module: true,
-    action: ({ features }) => when(features.minimap?.toggle, () => features.minimap?.toggle?.()),
+    action: ({ features }) => when(features.minimap, () => features.minimap?.toggle()),
     label: 'Minimap',
     category: 'Navigate',
     keys: 'M',

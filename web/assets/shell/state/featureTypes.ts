@@ -68,7 +68,7 @@ export interface LiveReactionsController extends Bindable, Closable {
 }
 
 export interface TimerPanelController extends Bindable {
-  open?(): void;
+  open(): void;
   place?(): void;
   /** Moves the panel into a presentation dialog until it closes. */
   present?(dialog: HTMLElement): void;
@@ -135,10 +135,10 @@ export interface BoardSearchController extends Closable {
 }
 
 export interface MinimapController {
-  bind?(panel: HTMLElement | null): void;
-  detach?(): void;
-  render?(objects: readonly BoardObject[], live: boolean): void;
-  toggle?(): void;
+  bind(panel: HTMLElement | null): void;
+  detach(): void;
+  render(objects: readonly BoardObject[], live: boolean): void;
+  toggle(): void;
   /** Cancels a drag in the minimap, putting the view back where it began. */
   cancel(): void;
   invalidate?(): void;
@@ -198,8 +198,8 @@ export interface GuidedTour {
 }
 
 export interface CommandPalette extends Closable {
-  open?(): void;
-  refresh?(force?: boolean): void;
+  open(): void;
+  refresh(force?: boolean): void;
   /** Takes the palette's own toggle key; true when it did. */
   keydown?(event: KeyboardEvent): boolean;
 }

@@ -9,6 +9,7 @@ import {
 } from '../../../shell/editorView/tools/canvasInput';
 import type { EditorHooks } from '../../../shell/editorView/board/editorViewHost';
 import type { PageCommands } from '../core/pageCommands';
+import type { PageControllers } from '../core/hostCallbacks';
 import { connectCanvas } from '../core/screenOperations';
 import { prepareFor } from '../core/panelExclusivity';
 import { panelOperations } from '../core/panelWiring';
@@ -44,7 +45,9 @@ export interface CanvasWiring {
   input: CanvasInput;
 }
 
-export type CanvasServices = Omit<CanvasInputDeps, 'drawEditor' | 'setTool' | 'resetTool'>;
+export type CanvasServices = Omit<CanvasInputDeps, 'drawEditor' | 'setTool' | 'resetTool' | 'controllers'> & {
+  controllers: PageControllers;
+};
 
 /** The redraw's view of the table editor: its render, its size preview and its cursor. */
 function tableHooks(

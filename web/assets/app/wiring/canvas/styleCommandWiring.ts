@@ -10,13 +10,13 @@ import {
 } from '../../../editor/clipboard/styleCommands';
 import type { PreferenceStore } from '../../../editor/host/preferenceStore';
 import type { EditorState } from '../../../shell/state/editorState';
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { PageControllers } from '../core/hostCallbacks';
 import { objectsProtected } from '../editing/editorFeatureContext';
 import type { EditGuards } from '../core/editGuards';
 
 export interface StyleCommandInput {
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   guards: Pick<EditGuards, 'guardEdit' | 'isReadOnly'>;
   preferences: PreferenceStore;
   mutateBoard(change: () => void): void;

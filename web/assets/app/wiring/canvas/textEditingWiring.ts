@@ -23,7 +23,7 @@ import { labelValue } from '../../../shell/i18n/languageText';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import type { SavePipeline } from '../../../shell/saving/savePipeline';
 import type { EditorState } from '../../../shell/state/editorState';
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { PageControllers } from '../core/hostCallbacks';
 import type { ActionMap } from '../../../shell/state/featureTypes';
 import { schedule } from '../../../shell/state/scheduler';
 import type { EditGuards } from '../core/editGuards';
@@ -46,7 +46,7 @@ export interface TextEditingInput {
   page: Document;
   view: Window;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   commands: PageCommands;
   pipeline: Pick<SavePipeline, 'mutateBoard' | 'deviceUndo'>;
   guards: EditGuards;
@@ -110,7 +110,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     measuring ??= page.createElement('canvas').getContext('2d');
     return measuring;
   };
-  const draw = (): void => controllers.drawEditor?.();
+  const draw = (): void => controllers.drawEditor();
   const canEdit = (ids: ReadonlySet<string>): boolean => guards.guardEdit(ids);
 
   const textHost: TextEditingHost = {

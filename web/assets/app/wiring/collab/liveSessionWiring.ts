@@ -17,7 +17,7 @@ import { isSelectionLocked } from '../../../shell/guards/selectionLocks';
 import type { ToastAction } from '../../../shell/notices/toast';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import type { EditorState } from '../../../shell/state/editorState';
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { PageControllers } from '../core/hostCallbacks';
 import { modelLockRules } from '../../../shell/state/modelRules';
 import type { EditGuards } from '../core/editGuards';
 import type { PageCommands } from '../core/pageCommands';
@@ -38,7 +38,7 @@ export interface LiveSessionInput {
   page: Document;
   view: Window;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   commands: PageCommands;
   guards: EditGuards;
   queueSideSave(board: BoardRecord): void;
@@ -102,7 +102,7 @@ function makeSession(input: LiveSessionInput, services: CollaborationServices, i
     setSaveState: input.setSaveState,
     canvasArea: () => canvasArea(page),
     canvasSize: () => boardCanvasSize(page),
-    draw: () => controllers.drawEditor?.(),
+    draw: () => controllers.drawEditor(),
     drawChange: () => (controllers.drawChange ?? controllers.drawEditor)?.(),
     renderIndicators: () => indicators.renderParticipants(),
     announceRoster: () => indicators.announceRoster(),
@@ -128,7 +128,7 @@ function makeSession(input: LiveSessionInput, services: CollaborationServices, i
         end: () => editor.finishTextEdit(false),
       };
     },
-    focusCanvas: () => controllers.focusCanvas?.(),
+    focusCanvas: () => controllers.focusCanvas(),
     cancelInteraction: input.cancelInteraction,
     saveSideCopy: input.queueSideSave,
     showBoard: (board) => {
@@ -174,14 +174,14 @@ function makeIndicators(input: LiveSessionInput): Indicators {
     isReadOnly: () => guards.isReadOnly(),
     readOnlyReason: () => guards.readOnlyReason(),
     toast: (text) => input.showToast(text),
-    announce: (text) => controllers.announce?.(text),
+    announce: (text) => controllers.announce(text),
     refreshIcons: input.refreshIcons,
     raisedHands: () => {
       const hands = features.followController?.hands?.();
       return Array.isArray(hands) ? hands.length : 0;
     },
     renderReactions: () => features.liveReactions?.render?.(),
-    endTextEdit: () => controllers.finishTextEdit?.(true),
+    endTextEdit: () => controllers.finishTextEdit(true),
     refreshTools: input.refreshTools,
     accessChanged: () => refreshAccessDialogs(page),
     startPendingTour: (board) => {

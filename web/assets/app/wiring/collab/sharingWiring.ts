@@ -39,7 +39,7 @@ import type { LiveSession } from '../../../collab/session/liveSession';
 import type { CollaborationPlatform } from '../../../collab/transport/collaborationPlatform';
 import { deployCollaborationServer, deploymentKey } from '../../../collab/transport/serverDeployment';
 import type { EditorState } from '../../../shell/state/editorState';
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { PageControllers } from '../core/hostCallbacks';
 import type { ShellScreens } from '../../../shell/routing/shellScreens';
 import { boardCanvas } from '../core/hostCallbacks';
 import { collaborationPlatformOf, signInNeededMessage } from './collaborationServices';
@@ -60,7 +60,7 @@ export interface SharingWiringInput {
   view: Window;
   platform: PlatformClient;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   commands: PageCommands;
   store: SharingStore;
   collaboration?: CollaborationServices;
@@ -233,7 +233,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     setSaveState: input.setSaveState,
     finishInteraction: () => {
       input.cancelInteraction();
-      controllers.finishTextEdit?.(true);
+      controllers.finishTextEdit(true);
     },
     ensureSignedIn: () => services.ensureSignedIn(),
     user: async () => {
@@ -269,7 +269,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
       const address = objectLinkUrl(board, null, view.location.href);
       if (address) view.history.replaceState(null, '', address);
     },
-    draw: () => controllers.drawEditor?.(),
+    draw: () => controllers.drawEditor(),
     openShareDialog: showShareDialog,
   };
 

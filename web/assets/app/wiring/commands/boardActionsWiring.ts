@@ -27,6 +27,7 @@ import { visualBoard } from '../../../shell/state/boardQueries';
 import { withPortableWorkshop } from '../../../model/workshop/workshopPortable';
 import { viewBoundsOrDefault } from '../../../shell/editorView/view/viewHelpers';
 import { writePreference } from '../../../shell/state/pageHost';
+import type { ActionOperations } from '../../../commands/actionHost';
 import type { ActionMap, BoardActionsModule } from '../../../shell/state/featureTypes';
 import { selectionOptions } from '../../../shell/state/selectionHelpers';
 import type { WiringKit } from '../core/pageFeature';
@@ -38,21 +39,21 @@ const noIds: ReadonlySet<string> = new Set();
 
 export interface BoardActionsLaterParts extends CommandLaterParts {
   /** The grid placement of new objects. */
-  placeOnGrid?(objects: BoardObject[]): void;
+  placeOnGrid(objects: BoardObject[]): void;
   /** The canvas editor's adding of an object in the middle of the view. */
-  addObject?(type: ObjectType, options: AddOptions): BoardObject | null;
+  addObject(type: ObjectType, options: AddOptions): BoardObject | null;
   /** The device's board store, which keeps reusable content. */
-  deviceStore?(): EditorHost['local'];
+  deviceStore(): EditorHost['local'];
   /** The local recovery rows of a shared board (its stored media among them). */
-  sharedBoardRows?(place: { server: string; room: string }): Promise<readonly Record<string, unknown>[]>;
+  sharedBoardRows(place: { server: string; room: string }): Promise<readonly Record<string, unknown>[]>;
   /** The canvas navigation, whose mode the "Mouse, trackpad, and touch" dialog sets. */
-  navigation?(): NavigationModeControl | undefined;
+  navigation(): NavigationModeControl | undefined;
   /** The page's own action maps of its text editing and editor features (clear content, styles, filter, replace image). */
-  pageActions?(): readonly (ActionMap | undefined)[];
+  pageActions(): readonly (ActionMap | undefined)[];
   /** Unlocks every locked object this person may unlock. */
   unlockAll?(): void;
   /** The text being edited on the canvas. */
-  editedText?(): EditedText | null;
+  editedText(): EditedText | null;
 }
 
 /** The live session as the module asks it: only once it answers requests. */
@@ -79,7 +80,7 @@ function addShape(kit: WiringKit, later: BoardActionsLaterParts, key: string, ar
     armShape(key);
     return;
   }
-  later.addObject?.(type, { fields: { ...shapeSize(key) } as Partial<BoardObject> });
+  later.addObject(type, { fields: { ...shapeSize(key) } as Partial<BoardObject> });
 }
 
 type Member = (() => unknown) | undefined;
@@ -90,7 +91,7 @@ function bound(run: (() => unknown) | undefined, self?: object): Member {
 
 /** An action of the page's own maps, present while one of them has it. */
 function pageAction(later: BoardActionsLaterParts, name: string): Member {
-  const find = () => later.pageActions?.().find((map) => map?.[name])?.[name];
+  const find = () => later.pageActions().find((map) => map?.[name])?.[name];
   return find() ? () => find()?.() : undefined;
 }
 
@@ -108,7 +109,7 @@ function settingsHost(
     },
     store: (key, value) => writePreference(key, value),
     redraw: () => {
-      if (context.state.currentBoard) context.controllers.drawEditor?.();
+      if (context.state.currentBoard) context.controllers.drawEditor();
     },
   };
 }
@@ -116,7 +117,7 @@ function settingsHost(
 export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts): EditorHost {
   const { context, features, shared } = kit;
   const { state, controllers, page } = context;
-  const ops = () => later.commands()?.ops ?? {};
+  const ops = (): ActionOperations => later.commands()?.ops ?? {};
   return {
     board: () => state.currentBoard,
     visualBoard: () => visualBoard(state, controllers),
@@ -127,7 +128,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     canEdit: (ids) => context.canEdit(ids),
     concealedIn: (board) => controllers.facilitation?.concealedIn(board) ?? noIds,
     mutate: (change, options) => context.mutate(change, options),
-    placeItems: (items) => later.placeOnGrid?.(items),
+    placeItems: (items) => later.placeOnGrid(items),
     draw: () => shared.draw(),
     viewCenter: () => ops().viewCenter?.() ?? { x: 0, y: 0 },
     viewBounds: () => {
@@ -143,7 +144,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     fitBoard: () => ops().fitBoard?.(),
     showTitle: (title) => controllers.showBoardTitle?.(title),
     page: () => page,
-    editedText: () => later.editedText?.() ?? null,
+    editedText: () => later.editedText() ?? null,
     selectionToolbar: () => page.getElementById('selection-tools'),
     modal: (title, body, setup) => {
       const open = ops().openModal;
@@ -161,7 +162,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     importAttachment: (file) => void features.contentImport?.importAttachment?.(file),
     download: (data, name, type) => ops().download?.(name, data, type),
     get local() {
-      return later.deviceStore?.();
+      return later.deviceStore();
     },
     addBoard: (record) => ops().addBoard?.(record),
     objectURL: (id, board) => {
@@ -176,14 +177,12 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       return copy;
     },
     includeSharedMedia: (record) =>
-      includeSharedMedia(state.currentBoard, state.session, record, (place) =>
-        later.sharedBoardRows ? later.sharedBoardRows(place) : Promise.resolve([]),
-      ),
+      includeSharedMedia(state.currentBoard, state.session, record, (place) => later.sharedBoardRows(place)),
     grid: () => void gridDialog(settingsHost(kit, later)),
     dimensions: () => void dimensionsDialog(settingsHost(kit, later)),
     selectionSettings: () => void selectionSettingsDialog(settingsHost(kit, later)),
     get navigation() {
-      const navigation = later.navigation?.();
+      const navigation = later.navigation();
       return navigation ? () => void navigationDialog(settingsHost(kit, later), navigation) : undefined;
     },
     get copyStyle() {
@@ -247,7 +246,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     help: () => void shortcutsDialog(settingsHost(kit, later)),
     get commands() {
       const palette = features.commandPalette;
-      return palette?.open ? () => palette.open?.() : undefined;
+      return palette ? () => palette.open() : undefined;
     },
     get frames() {
       const panel = features.framesPanel;
@@ -255,7 +254,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     },
     get minimap() {
       const minimap = features.minimap;
-      return minimap?.toggle ? () => minimap.toggle?.() : undefined;
+      return minimap ? () => minimap.toggle() : undefined;
     },
     get bulkNotes() {
       const dialog = features.bulkNotes;
@@ -267,7 +266,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     },
     get timer() {
       const timer = features.timerPanel;
-      return timer?.open ? () => timer.open?.() : undefined;
+      return timer ? () => timer.open() : undefined;
     },
     get facilitation() {
       const panel = features.facilitation;

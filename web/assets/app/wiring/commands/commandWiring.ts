@@ -146,7 +146,7 @@ function openAtPointer(
 ): boolean {
   const { state, controllers, page } = kit.context;
   const canvas = boardCanvas(page);
-  if (event) controllers.finishTextEdit?.(true);
+  if (event) controllers.finishTextEdit(true);
   const busy =
     !state.currentBoard ||
     state.textEdit !== null ||
@@ -192,12 +192,12 @@ function openAtPointer(
       const inGroup = state.focusedGroup !== null && hit.groupId === state.focusedGroup;
       selectItems(selectionHost, [hit.id], inGroup);
       state.lastTap = null;
-      controllers.drawEditor?.();
+      controllers.drawEditor();
     }
   } else if (state.selection.size > 0) {
     state.selection = new Set();
     state.selectionAnchor = null;
-    controllers.drawEditor?.();
+    controllers.drawEditor();
   }
   return menu.open({ x: event.clientX, y: event.clientY, scope: hit ? 'object' : 'canvas' });
 }
@@ -327,9 +327,6 @@ export function commandRedrawHooks(kit: {
   features: PageCommands['features'];
 }): Pick<RedrawHooks, 'afterMinimap'> {
   return {
-    afterMinimap: () => {
-      const palette = kit.features.commandPalette as { refresh?: () => void } | undefined;
-      palette?.refresh?.();
-    },
+    afterMinimap: () => kit.features.commandPalette?.refresh(),
   };
 }

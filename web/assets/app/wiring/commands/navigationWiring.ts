@@ -40,11 +40,11 @@ function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
       if (!board) return null;
       return context.controllers.facilitation ? context.controllers.facilitation.masked(board) : board;
     },
-    draw: () => context.controllers.drawEditor?.(),
+    draw: () => context.controllers.drawEditor(),
     select: (ids) => {
       later.commands()?.ops.setTool?.('select');
       if (state.currentBoard) context.select(ids, true);
-      context.controllers.drawEditor?.();
+      context.controllers.drawEditor();
     },
     focus: (box, panel) => later.commands()?.ops.zoomToBox?.(box, panel),
     icon: (name) => context.icon(name),
@@ -162,10 +162,10 @@ function minimapFactory(kit: WiringKit, later: CommandLaterParts) {
     navigate: (view) => {
       controllers.follow?.stop();
       state.view = view;
-      controllers.drawEditor?.();
+      controllers.drawEditor();
     },
     fit: () => later.commands()?.ops.fitBoard?.(),
-    draw: () => controllers.drawEditor?.(),
+    draw: () => controllers.drawEditor(),
     wheelView: (view, event, centre, pageHeight) => wheelZoom(view, event, centre, pageHeight),
     readEnabled: () => readPreference(minimapKey) === 'true',
     writeEnabled: (enabled) => writePreference(minimapKey, enabled ? 'true' : 'false'),
@@ -189,8 +189,8 @@ export function navigationFeatures(later: CommandLaterParts) {
     minimap: pageFeature({
       name: 'minimap',
       create: (kit) => minimapFactory(kit, later),
-      bind: (minimap, area) => minimap.bind?.(area.ownerDocument.getElementById('minimap')),
-      detach: (minimap) => minimap.detach?.(),
+      bind: (minimap, area) => minimap.bind(area.ownerDocument.getElementById('minimap')),
+      detach: (minimap) => minimap.detach(),
     }),
   };
 }
@@ -200,7 +200,7 @@ export function navigationRedrawHooks(kit: {
 }): Pick<RedrawHooks, 'boardSearch' | 'renderMinimap'> {
   const { features } = kit;
   return {
-    renderMinimap: (objects, live) => features.minimap?.render?.(objects, live),
+    renderMinimap: (objects, live) => features.minimap?.render(objects, live),
     boardSearch: {
       isOpen: () => features.boardSearch?.isOpen() === true,
       highlights: () => {

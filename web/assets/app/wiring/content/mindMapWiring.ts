@@ -103,7 +103,7 @@ function commandsFactory(kit: WiringKit, later: MindMapLaterParts) {
     center: () => later.ops()?.center?.() ?? { x: 0, y: 0 },
     draw: shared.draw,
     toast: (text) => context.toast(text),
-    focus: () => context.controllers.focusCanvas?.(),
+    focus: () => context.controllers.focusCanvas(),
     reveal: (target, fit) => {
       reveal(target, fit);
       shared.draw();
@@ -164,7 +164,7 @@ export function mindMapFeatures(later: MindMapLaterParts) {
             return { board: kit.shared.board(), view: kit.shared.view(), source, size: canvasSize(kit) };
           },
           add: (direction: MindDirection) => void kit.features.mindMapCommands?.add?.(false, direction),
-          focus: () => kit.context.controllers.focusCanvas?.(),
+          focus: () => kit.context.controllers.focusCanvas(),
         }),
       bind: (ports, area) => {
         const layer = area.ownerDocument.getElementById('mind-ports');
@@ -214,7 +214,7 @@ export function mindMapFeatures(later: MindMapLaterParts) {
             controllers.mindScene?.toggle(id);
             kit.shared.draw();
           },
-          focus: () => kit.context.controllers.focusCanvas?.(),
+          focus: () => kit.context.controllers.focusCanvas(),
         }),
       bind: (buttons, area) => {
         const layer = area.ownerDocument.getElementById('mind-collapse-ports');

@@ -11,12 +11,12 @@ import { modelLockRules } from '../../../shell/state/modelRules';
 import { schedule } from '../../../shell/state/scheduler';
 import { selectItems } from '../../../shell/state/selectionHelpers';
 import type { EditorState } from '../../../shell/state/editorState';
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { PageControllers } from '../core/hostCallbacks';
 
 export interface OutlineWiringInput {
   page: Document;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
 }
 
 export interface OutlineWiring extends AccessibleOutline {
@@ -39,7 +39,7 @@ export function wireOutline(input: OutlineWiringInput): OutlineWiring {
     changed: () => {
       state.contentVersion += 1;
       outline.refreshOutline();
-      controllers.drawEditor?.();
+      controllers.drawEditor();
     },
     schedule,
   });
@@ -54,10 +54,10 @@ export function wireOutline(input: OutlineWiringInput): OutlineWiring {
     selection: () => state.selection,
     choose: (id) => {
       selectItems({ state, rules: modelLockRules, controllers }, [id]);
-      controllers.drawEditor?.();
-      controllers.focusCanvas?.();
+      controllers.drawEditor();
+      controllers.focusCanvas();
     },
-    focusCanvas: () => controllers.focusCanvas?.(),
+    focusCanvas: () => controllers.focusCanvas(),
     authors: () => creators.noteAuthors(),
   });
   return { ...outline, noteAuthors: creators.noteAuthors, knowsOwners: creators.knowsOwners };

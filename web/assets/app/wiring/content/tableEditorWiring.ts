@@ -107,7 +107,7 @@ export function createTableEditorFeature(kit: WiringKit): TableEditorFeature {
       reveal,
       draw: () => shared.draw(),
       toast: (message) => context.toast(message),
-      focusCanvas: () => controllers.focusCanvas?.(),
+      focusCanvas: () => controllers.focusCanvas(),
       translate: (text) => translate(text),
       now: () => context.deviceNow(),
       cellAt: tableCellAt,

@@ -25,10 +25,19 @@ export interface EditorHelpers {
   zoomToBox?(box: Box, panel?: unknown, toolbar?: boolean): void;
 }
 
+/**
+ * The page's controllers: the shell's, with those the page makes whole from
+ * the start (each does nothing until the part it reaches exists).
+ */
+export type PageControllers = ShellControllers &
+  Required<
+    Pick<ShellControllers, 'finishTextEdit' | 'drawEditor' | 'paintPreviews' | 'focusCanvas' | 'announce'>
+  >;
+
 /** What the wiring reads from the shell. */
 export interface ShellContext {
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   page: Document;
   mutate(change: () => void, options?: BoardChangeOptions): void;
   saveBoard(): void;
@@ -93,7 +102,7 @@ export function createHostCallbacks(context: ShellContext): HostCallbacks {
     session: () => state.session,
     now: () => callbackNow(context),
     mutate: (change, options) => context.mutate(change, options),
-    draw: () => controllers.drawEditor?.(),
+    draw: () => controllers.drawEditor(),
     toast: (text, action) => context.toast(text, action),
     icon: (name) => context.icon(name),
     refresh: () => context.refreshIcons(),

@@ -1,8 +1,9 @@
 // Wires the page's controllers, the action dispatcher and the keyboard to the
-// shell's state and save pipeline. Other parts of the page add their
-// operations to `ops` as they are built; the dispatcher and the keyboard read
-// them when an action runs, and an action whose operation is missing does
-// nothing and its control is not shown.
+// shell's state and save pipeline. The page's own operations (its file
+// chooser, download, theme and language) are there from the start; other
+// parts of the page add theirs to `ops` as they are built. The dispatcher and
+// the keyboard read them when an action runs, and an action whose operation
+// is missing does nothing and its control is not shown.
 import { createActionDispatcher, type ActionDispatcher } from '../../../commands/dispatch/actionDispatcher';
 import type { ActionHost } from '../../../commands/actionHost';
 import { bindChrome } from '../../../commands/dispatch/chromeBinding';
@@ -16,7 +17,7 @@ import { applyTheme } from '../../../shell/preferences/theme';
 import type { SavePipeline } from '../../../shell/saving/savePipeline';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import type { EditorState } from '../../../shell/state/editorState';
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { PageControllers } from './hostCallbacks';
 import { icon } from '../../../shell/state/markup';
 import { toggleBranch } from '../../../shell/state/pointerQueries';
 import { enterGroup, exitGroup, selectItems } from '../../../shell/state/selectionHelpers';
@@ -25,14 +26,25 @@ import type { AnyPageFeature } from './pageFeature';
 import type { ActionMap, FeatureControllers } from '../../../shell/state/featureTypes';
 import { boardCanvas, type ShellContext } from './hostCallbacks';
 import { modelLockRules } from '../../../shell/state/modelRules';
+import { downloadFile, pageFileChooser } from './pageFiles';
 import type { PlatformClient } from '../../../shell/state/platformClient';
 
-export type PageOperations = KeyboardHost['ops'];
+/** The operations the page makes itself, present from the start. */
+type OwnOperations =
+  | 'fileInput'
+  | 'download'
+  | 'openWindow'
+  | 'canvasSize'
+  | 'setInterfaceLanguage'
+  | 'applyTheme'
+  | 'paintPreviews';
+
+export type PageOperations = KeyboardHost['ops'] & Required<Pick<KeyboardHost['ops'], OwnOperations>>;
 
 export interface PageCommandsInput {
   view: Window;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   pipeline: SavePipeline;
   notices: ToastNotices;
   /** The page's one set of edit guards. */
@@ -62,9 +74,17 @@ export interface PageCommands {
 
 const noIds: ReadonlySet<string> = new Set();
 
-function defaultOperations(view: Window, controllers: ShellControllers): PageOperations {
+/** The page's own operations, there from the start. */
+function defaultOperations(
+  view: Window,
+  controllers: PageControllers,
+  notices: ToastNotices,
+): PageOperations {
   const page = view.document;
   return {
+    fileInput: pageFileChooser(page),
+    download: (name, data, type) =>
+      void downloadFile(page, data, name, type, (text) => notices.showToast(text)),
     openWindow: (url) => {
       view.open(url, '_blank', 'noopener,noreferrer');
     },
@@ -74,7 +94,7 @@ function defaultOperations(view: Window, controllers: ShellControllers): PageOpe
     },
     setInterfaceLanguage: (language) => setInterfaceLanguage(language),
     applyTheme: (theme) => applyTheme(theme, page),
-    paintPreviews: () => controllers.paintPreviews?.(),
+    paintPreviews: () => controllers.paintPreviews(),
   };
 }
 
@@ -82,7 +102,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
   const { view, state, controllers, pipeline, notices, guards } = input;
   const page = view.document;
   const selectionHost = { state, rules: modelLockRules, controllers };
-  const ops: PageOperations = defaultOperations(view, controllers);
+  const ops: PageOperations = defaultOperations(view, controllers, notices);
   const shell: ShellContext = {
     state,
     controllers,
@@ -91,7 +111,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     saveBoard: () => pipeline.saveBoard(),
     boardUndo: pipeline.boardUndo,
     toast: (text, action) => notices.showToast(text, action),
-    announce: (text) => controllers.announce?.(text),
+    announce: (text) => controllers.announce(text),
     readOnly: guards.isReadOnly,
     fullyReadOnly: guards.isFullyReadOnly,
     readOnlyReason: guards.readOnlyReason,
@@ -112,7 +132,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     ops,
     page,
     toast: (text) => notices.showToast(text),
-    announce: (text) => controllers.announce?.(text),
+    announce: (text) => controllers.announce(text),
     mutateBoard: pipeline.mutateBoard,
     saveBoard: pipeline.saveBoard,
     recordCheckpoint: pipeline.recordCheckpoint,

@@ -1,11 +1,11 @@
 // The close and finish operations behind the panel-exclusivity table, read
 // from the controllers when a panel opens.
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { PageControllers } from './hostCallbacks';
 import type { FeatureControllers } from '../../../shell/state/featureTypes';
 import { prepareFor, type PanelOpener, type PanelOperations, type PrepareOptions } from './panelExclusivity';
 
 export interface PanelWiringHost {
-  controllers: ShellControllers;
+  controllers: PageControllers;
   features: FeatureControllers;
   /** Refreshes the shared board's member list, when it is shared. */
   refreshMembers?: () => void;
@@ -14,7 +14,7 @@ export interface PanelWiringHost {
 export function panelOperations(host: PanelWiringHost): PanelOperations {
   const { controllers, features } = host;
   return {
-    textEditing: () => controllers.finishTextEdit?.(),
+    textEditing: () => controllers.finishTextEdit(),
     tableEditor: () => features.tableEditor?.close(),
     objectLinks: (focus) => features.objectLinks?.close(focus),
     comments: (focus) => features.commentsPanel?.close(focus),
@@ -32,7 +32,7 @@ export function panelOperations(host: PanelWiringHost): PanelOperations {
     pointerInteraction: () => controllers.pointer?.pointerUp(),
     commentPinDrag: () => features.commentsPanel?.cancel?.(),
     minimapDrag: () => features.minimap?.cancel(),
-    canvasFocus: () => controllers.focusCanvas?.(),
+    canvasFocus: () => controllers.focusCanvas(),
   };
 }
 

@@ -6,12 +6,12 @@ import { parseCopiedStyle } from '../../../editor/clipboard/copiedStyle';
 import { createPreferenceSync, type FollowedInteraction } from '../../../shell/preferences/preferenceSync';
 import { windowPreferenceStore } from '../../../shell/preferences/startupPreferences';
 import type { EditorState } from '../../../shell/state/editorState';
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { PageControllers } from './hostCallbacks';
 
 export interface PreferenceFollowingHost {
   view: Window;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   /** The canvas editor's cancel: the board, selection and view return to what they were before the interaction. */
   cancelInteraction(): void;
   /** The canvas navigation, which follows its own mode preference. */
@@ -44,8 +44,8 @@ export function followOtherTabs(host: PreferenceFollowingHost): void {
     editingText: () => state.textEdit !== null,
     interacting: () => state.interaction !== null,
     boardOpen: () => state.currentBoard !== null,
-    redraw: () => controllers.drawEditor?.(),
-    repaintPreviews: () => controllers.paintPreviews?.(),
+    redraw: () => controllers.drawEditor(),
+    repaintPreviews: () => controllers.paintPreviews(),
     syncGridControls: () => syncGridControls(view.document, state.grid),
     takeCopiedStyle: (text) => {
       state.copiedStyle = parseCopiedStyle(text);

@@ -4,7 +4,7 @@ import type { BoardObject, BoardRecord, ObjectType } from '../../../model/board/
 import { OBJECT_TYPES } from '../../../model/board/boardTypes';
 import { replayEvent, type PointerInput } from '../../../editor/host/pointerInput';
 import type { ScreenRect } from '../../../editor/viewport/viewportMaths';
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { PageControllers } from './hostCallbacks';
 import { takeKeyboardToolButton } from '../../../shell/editorView/tools/toolKeys';
 import { center, viewCenter } from '../../../shell/editorView/view/viewHelpers';
 import type { EditorState } from '../../../shell/state/editorState';
@@ -48,7 +48,7 @@ function canvasSize(page: Document): { width: number; height: number } {
 export interface ScreenWiring {
   page: Document;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   toast(text: string): void;
 }
 

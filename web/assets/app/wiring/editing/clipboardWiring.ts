@@ -30,7 +30,7 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     // The insert selects after its board change has drawn: draw the new selection.
     select: (ids) => {
       selectObjects(context, ids);
-      controllers.drawEditor?.();
+      controllers.drawEditor();
     },
     mutate: (change) => context.pipeline.mutateBoard(change),
     toast: (message) => context.toast(message),
@@ -41,7 +41,7 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     },
     point: geometry.boardPoint,
     placeItems: (items) => context.placeOnGrid?.(items),
-    finishEditing: () => controllers.finishTextEdit?.(true),
+    finishEditing: () => controllers.finishTextEdit(true),
     canAdd: () => guards.guardEdit(new Set()),
     canCut: (ids) => guards.guardEdit(ids, { ...selectionOptions(state), deleting: true }),
     canDrop: () => !guards.isReadOnly(),

@@ -67,7 +67,7 @@ export function wireContentImport(context: EditorFeatureContext): ContentImport 
     translate: (text) => context.translate(text),
     modal: (title, body, setup) => openModal(modal, context.translate(title), body, setup),
     fileInput: (accept, chosen) =>
-      commands.ops.fileInput?.(accept, (files) => chosen(Array.isArray(files) ? files : [files].flat())),
+      commands.ops.fileInput(accept, (files) => chosen(Array.isArray(files) ? files : [files].flat())),
     loadPdfReader,
     canvasArea: () => geometry.canvas()?.closest<HTMLElement>('.canvas-wrap') ?? null,
   });

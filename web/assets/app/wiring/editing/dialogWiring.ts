@@ -99,7 +99,7 @@ export function exportRegionHost(context: EditorFeatureContext): ExportRegionHos
       state.selectionAnchor = null;
     },
     selectTool: () => commands.ops.setTool?.('select'),
-    draw: () => controllers.drawEditor?.(),
+    draw: () => controllers.drawEditor(),
     toast: (message) => context.toast(message),
   };
 }
@@ -138,7 +138,7 @@ function transformHost(context: EditorFeatureContext): TransformCommandHost {
     },
     concealedIds: () => concealedIds(context),
     toast: (message) => context.toast(message),
-    announce: (text) => controllers.announce?.(text),
+    announce: (text) => controllers.announce(text),
     translate: (text) => context.translate(text),
     language: () => interfaceLanguage,
   };

@@ -5,7 +5,7 @@ import type { Point } from '../../../model/core/planeGeometry';
 import { touchesProtected } from '../../../model/arrangement/protection';
 import type { SavePipeline } from '../../../shell/saving/savePipeline';
 import type { EditorState } from '../../../shell/state/editorState';
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { PageControllers } from '../core/hostCallbacks';
 import { selectItems } from '../../../shell/state/selectionHelpers';
 import { center, point, viewCenter } from '../../../shell/editorView/view/viewHelpers';
 import type { EditGuards } from '../core/editGuards';
@@ -17,7 +17,7 @@ export interface EditorFeatureContext {
   page: Document;
   view: Window;
   state: EditorState;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   commands: PageCommands;
   pipeline: Pick<SavePipeline, 'mutateBoard'>;
   guards: EditGuards;

@@ -6,7 +6,6 @@ import type { RedrawHooks } from '../../../shell/editorView/redraw/redrawHooks';
 import { wireDialogs } from './dialogWiring';
 import type { EditorFeatureContext } from './editorFeatureContext';
 import { wireObjectDialogs } from './objectsWiring';
-import { downloadFile, pageFileChooser } from '../core/pageFiles';
 
 export interface EditorFeatures {
   /** The actions the dispatcher asks after the board actions module's and the text editing's. */
@@ -17,8 +16,6 @@ export interface EditorFeatures {
 
 export function wireEditorFeatures(context: EditorFeatureContext): EditorFeatures {
   const { ops, features } = context.commands;
-  ops.fileInput ??= pageFileChooser(context.page);
-  ops.download ??= (name, data, type) => void downloadFile(context.page, data, name, type, context.toast);
   wireDialogs(context);
   const objects = wireObjectDialogs(context);
   const actions: ActionMap = {

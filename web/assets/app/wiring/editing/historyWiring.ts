@@ -90,7 +90,7 @@ async function savedChange(
     state.contentVersion += 1;
     state.selection = new Set();
     controllers.showBoardTitle?.(board.title);
-    controllers.drawEditor?.();
+    controllers.drawEditor();
     // The refused save kept the restored board as this tab's unsaved changes; keep the real ones.
     if (state.keptCheckpoint?.boardId === board.id) {
       pipeline.keepStaleChanges(savedCopy(board), new Error(checkpointTexts.stale));
@@ -145,7 +145,7 @@ function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): V
     },
     viewBounds: () => viewBounds(context),
     focusRegion: (box) => commands.ops.zoomToBox?.(box),
-    draw: () => controllers.drawEditor?.(),
+    draw: () => controllers.drawEditor(),
     undo: () => void commands.runAction('undo'),
   };
 }

@@ -21,13 +21,13 @@ export function wireImageCropper(context: EditorFeatureContext): ImageCropper {
     visibleItems: () => visibleItems(state, controllers),
     canvas: geometry.canvas,
     canEdit: (id) => state.currentBoard !== null && !guards.isReadOnly() && !objectsProtected(context, [id]),
-    draw: () => controllers.drawEditor?.(),
+    draw: () => controllers.drawEditor(),
     toast: (message) => context.toast(message),
     focus: (box) => {
       const size = geometry.size();
       if (size.width <= 0 || size.height <= 0 || box.w <= 0 || box.h <= 0) return;
       state.view = cropperFocusView(box, size);
-      controllers.drawEditor?.();
+      controllers.drawEditor();
     },
     commit: (id, patch) => {
       const target = state.currentBoard?.items.find((object) => object.id === id);

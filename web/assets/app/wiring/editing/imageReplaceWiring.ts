@@ -27,7 +27,7 @@ export function wireImageReplacer(context: EditorFeatureContext): ImageReplacer 
       dialog.addEventListener('close', onClose);
     },
     fileInput: (accept, chosen) =>
-      context.commands.ops.fileInput?.(accept, (files) => {
+      context.commands.ops.fileInput(accept, (files) => {
         const file = Array.isArray(files) ? files[0] : files;
         if (file) chosen(file);
       }),

@@ -59,7 +59,7 @@ export function wireObjectLinks(context: EditorFeatureContext): ObjectLinks {
     navigate: (id) => context.goToObject?.(id),
     label: (object) => objectAccessibleLabel(object),
     icon: (name) => iconElement(page, name),
-    draw: () => controllers.drawEditor?.(),
+    draw: () => controllers.drawEditor(),
     toast: (message) => context.toast(message),
     // Without a clipboard the copy fails, and the panel shows the link to copy by hand.
     writeClipboard: async (text) => view.navigator.clipboard.writeText(text),

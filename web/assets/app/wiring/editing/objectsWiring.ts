@@ -25,8 +25,8 @@ function dialogBase(context: EditorFeatureContext) {
       openModal(modal, title, body, setup),
     toast: (message: string) => context.toast(message),
     board: () => state.currentBoard,
-    redraw: () => controllers.drawEditor?.(),
-    focusCanvas: () => controllers.focusCanvas?.(),
+    redraw: () => controllers.drawEditor(),
+    focusCanvas: () => controllers.focusCanvas(),
   };
 }
 

@@ -22,7 +22,7 @@ export function wireTagsPanel(context: EditorFeatureContext): TagsPanel {
     canEdit: (ids) => state.currentBoard !== null && !guards.isReadOnly() && !objectsProtected(context, ids),
     concealed: () => concealedIds(context),
     mutate: (change) => context.pipeline.mutateBoard(change),
-    draw: () => controllers.drawEditor?.(),
+    draw: () => controllers.drawEditor(),
     toast: (message) => context.toast(message),
     prepare: () => preparer({ controllers, features }, 'tags')(),
     layout: () => undefined,

@@ -10,7 +10,7 @@ import type { LibraryStore } from '../../../shell/home/state/homeHost';
 import type { ToastAction } from '../../../shell/notices/toast';
 import type { ShellScreens } from '../../../shell/routing/shellScreens';
 import type { EditorState } from '../../../shell/state/editorState';
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { PageControllers } from '../core/hostCallbacks';
 import type { PlatformClient } from '../../../shell/state/platformClient';
 import type { SharedBoardPlace } from '../../../shell/storage/collaborationRows';
 import type { DeviceBoardStore } from '../../../shell/saving/deviceStore';
@@ -26,7 +26,7 @@ export interface BoardFileWiringHost {
   view: Window;
   state: EditorState;
   store: BoardFileStore & Partial<Pick<DeviceBoardStore, 'checkpoint'>>;
-  controllers: ShellControllers;
+  controllers: PageControllers;
   commands: PageCommands;
   platform: PlatformClient;
   translate(text: string): string;

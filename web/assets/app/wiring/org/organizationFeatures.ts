@@ -139,7 +139,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
           refresh: () => context.refreshIcons(),
           isReadOnly: () => context.readOnly(),
           addBoard: (board) => later.commands()?.ops.addBoard?.(board),
-          sharedBoardRows: (place) => later.sharedBoardRows?.(place) ?? Promise.resolve([]),
+          sharedBoardRows: (place) => later.sharedBoardRows(place),
         });
       },
     }),

@@ -42,5 +42,5 @@ export const timerPanelFeature = pageFeature({
   detach: (timer) => timer.detach?.(),
   render: (timer) => timer.render?.(),
   renderAt: 'timer',
-  commands: [{ id: 'timer', label: 'Timer', category: 'Board', run: (timer) => timer.open?.() }],
+  commands: [{ id: 'timer', label: 'Timer', category: 'Board', run: (timer) => timer.open() }],
 });

@@ -119,13 +119,13 @@ export function followCallbacks(kit: WiringKit) {
     prepare: () => {
       controllers.navigation?.finish();
       controllers.pointer?.pointerUp();
-      controllers.finishTextEdit?.();
+      controllers.finishTextEdit();
     },
     navigate: (view: View) => {
       state.view = { ...view };
       shared.draw();
     },
-    focusCanvas: () => controllers.focusCanvas?.(),
+    focusCanvas: () => controllers.focusCanvas(),
     redrawCursors: shared.draw,
     paintSlide: (...args: unknown[]) => features.boardActions?.followSlide?.(...args),
     toast: shared.toast,
