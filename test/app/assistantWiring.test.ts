@@ -1,7 +1,7 @@
 // The assistant as the page makes it: the platform's chat refusing a signed-out
 // person leads to the page's sign-in, which can make the organisation known, so
 // the task starts over once on the organisation's route.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { aiFactory } from '../../web/assets/app/wiring/assistantWiring';
 import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
 import { talmoMissingMessage } from '../../web/assets/shell/home/options/cloudCopies';
@@ -10,13 +10,9 @@ import type { ShellControllers } from '../../web/assets/shell/state/featureContr
 
 const notSignedIn = Object.assign(new Error('Not signed in.'), { status: 401 });
 
-afterEach(() => {
-  delete (globalThis as { talmo?: unknown }).talmo;
-});
-
 function assistantPage(ensureSignedIn?: (features: FeatureControllers) => Promise<void>) {
   const chats: string[] = [];
-  (globalThis as { talmo?: unknown }).talmo = {
+  const client = {
     ai: {
       chat: async (prompt: string) => {
         chats.push(prompt);
@@ -28,7 +24,13 @@ function assistantPage(ensureSignedIn?: (features: FeatureControllers) => Promis
   const controllers: ShellControllers = {};
   if (ensureSignedIn) controllers.ensureSignedIn = () => ensureSignedIn(features);
   const kit = {
-    context: { page: {}, controllers, editor: {}, refreshIcons: () => undefined },
+    context: {
+      page: {},
+      controllers,
+      editor: {},
+      refreshIcons: () => undefined,
+      platform: { offline: false, service: () => client },
+    },
     shared: { session: () => null, board: () => null },
     features,
   } as unknown as WiringKit;

@@ -14,6 +14,7 @@ import {
 } from '../../web/assets/app/wiring/workshop/workshopCallbacks';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
 import { MemoryStore } from '../shell/memoryStore';
+import { browserPlatformClient } from '../../web/assets/shell/state/platformClient';
 import { board, stateWith } from '../shell/shellFixtures';
 
 afterEach(() => setPageHost());
@@ -36,6 +37,7 @@ function context(preferences = new MemoryStore()): ShellContext {
       announce: () => {},
     },
     page,
+    platform: browserPlatformClient(),
     mutate: (change) => change(),
     saveBoard: () => {},
     boardUndo: () => {

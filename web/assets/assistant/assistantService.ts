@@ -69,6 +69,7 @@ export interface AiPlatformClient {
 export interface AiServiceOptions {
   org: AiOrganizationClient;
   session: () => AiSession | null | undefined;
+  /** The hosting platform's client, when the page has one. */
   talmo?: () => AiPlatformClient | null | undefined;
   signIn?: () => Promise<unknown>;
 }
@@ -85,10 +86,6 @@ export function isAiEnabledOnDevice(store: PreferenceStore | null = preferenceSt
   } catch {
     return true;
   }
-}
-
-function pageTalmo(): AiPlatformClient | null {
-  return ((globalThis as { talmo?: AiPlatformClient }).talmo ?? null) as AiPlatformClient | null;
 }
 
 function isNotSignedIn(error: unknown): boolean {
@@ -116,7 +113,7 @@ export function createAiService(
   options: AiServiceOptions,
   store: () => PreferenceStore | null = preferenceStore,
 ): AiService {
-  const talmo = options.talmo ?? pageTalmo;
+  const talmo = options.talmo ?? (() => null);
 
   function member(): boolean {
     const role = options.org.info?.role;

@@ -12,7 +12,7 @@ import {
 } from './embeds/addLinkDialog';
 import { createEmbedOverlay, type EmbedOverlay } from './embeds/embedOverlay';
 import type { EmbedDialogOptions } from './embeds/embedDialog';
-import type { GoogleImporter } from './google/googleImporter';
+import type { GoogleImporter, PlatformNet } from './google/googleImporter';
 import type { GoogleDialogOptions } from './google/googleWorkspaceDialog';
 import { isImportableDocument } from './core/importKinds';
 import type { ImportDialogOptions, ImportSlot } from './dialogs/importDocumentDialog';
@@ -92,6 +92,8 @@ function renderToolButton(ops: ContentOperations, area: HTMLElement, run: () => 
 export interface ContentImportOptions {
   /** The Google Workspace fetcher; the default reaches Google from the page, else through the platform. */
   google?: GoogleImporter;
+  /** The hosting platform's client as installed, for the default Google fetcher's relay. */
+  platform?: () => unknown;
 }
 
 export function createContentImport(
@@ -109,7 +111,9 @@ export function createContentImport(
     });
     dialogs.then(
       (loaded) => {
-        google ??= loaded.createGoogleImporter();
+        google ??= loaded.createGoogleImporter({
+          platform: () => (options.platform?.() ?? null) as PlatformNet | null,
+        });
         run(loaded, google);
       },
       () => ops.toast(ops.translate(loadFailedMessage)),

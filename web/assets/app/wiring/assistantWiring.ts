@@ -6,7 +6,7 @@
 import '../../assistant/aiDialog.css';
 import type { AiAssistant } from '../../assistant/aiAssistant';
 import type { AiAssistantOptions } from '../../assistant/aiDialogState';
-import type { AiOrganizationClient, AiSession } from '../../assistant/assistantService';
+import type { AiOrganizationClient, AiPlatformClient, AiSession } from '../../assistant/assistantService';
 import type { AiOutcome } from '../../assistant/boardTextForAi';
 import { openModal } from '../../editor/dialogs/modalFrame';
 import { interfaceLanguage } from '../../shell/i18n/languageState';
@@ -59,6 +59,7 @@ export function aiFactory(kit: WiringKit): AiAssistantPart {
   const options: AiAssistantOptions = {
     org,
     session: () => shared.session() as unknown as AiSession | null,
+    talmo: () => context.platform.service() as AiPlatformClient | null | undefined,
     board: shared.board,
     view: () => {
       const board = shared.board();

@@ -78,7 +78,7 @@ export interface GoogleImporterOptions {
   DOMParser?: XmlParserClass | null;
   /** The page's fetch, for the default requester. */
   fetch?: typeof fetch;
-  /** The platform client, for the default requester. */
+  /** The platform client, for the default requester; without it the page's fetch alone is tried. */
   platform?: () => PlatformNet | null | undefined;
   /** Whether the device says it is offline. */
   offline?: () => boolean;
@@ -175,17 +175,13 @@ const docsOrigin = `https://${embedHosts.googleDocs}/`;
 const userContent = /^https:\/\/[a-z0-9-]+\.googleusercontent\.com\//i;
 const isGoogleTarget = (address: string) => address.startsWith(docsOrigin) || userContent.test(address);
 
-function defaultPlatform(): PlatformNet | null {
-  return ((globalThis as { talmo?: unknown }).talmo ?? null) as PlatformNet | null;
-}
-
 /**
  * The page's fetch first, without credentials; when the browser's cross-origin
  * rules stop it, the platform's relay, which hands redirects back unfollowed.
  */
 export function createDefaultGoogleFetcher(options: GoogleImporterOptions = {}): GoogleFetcher {
   const pageFetch = options.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init));
-  const platform = options.platform ?? defaultPlatform;
+  const platform = options.platform ?? (() => null);
   const offline = options.offline ?? (() => typeof navigator !== 'undefined' && navigator.onLine === false);
   return async (address, request) => {
     try {

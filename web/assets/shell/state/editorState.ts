@@ -60,12 +60,21 @@ export interface HomeListState {
 }
 
 /**
- * The person's cloud copies: the cloud store (held unchecked because the
- * store's module sits above the state; the cloud copies narrow it), which
- * boards have a copy, their titles and versions, and the waiting saves.
+ * The cloud store as the state holds it: a board read by its path and a board
+ * saved. The store's own module sits above the state; the cloud copies create
+ * the store and narrow it back to its class for the rest of what it does.
+ */
+export interface CloudStoreHandle {
+  read(path: string): Promise<BoardRecord>;
+  save(board: BoardRecord): Promise<void>;
+}
+
+/**
+ * The person's cloud copies: the cloud store, which boards have a copy, their
+ * titles and versions, and the waiting saves.
  */
 export interface CloudCopyState {
-  cloudStore: unknown;
+  cloudStore: CloudStoreHandle | null;
   cloudLinked: Set<string>;
   cloudCatalogIds: Set<string>;
   cloudTitles: Map<string, string>;

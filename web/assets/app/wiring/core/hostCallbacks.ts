@@ -11,6 +11,7 @@ import type { EditorState } from '../../../shell/state/editorState';
 import type { ShellControllers } from '../../../shell/state/featureControllers';
 import type { ToastAction } from '../../../shell/notices/toast';
 import { sessionDetails } from '../../../shell/state/sessionDetails';
+import type { PlatformClient } from '../../../shell/state/platformClient';
 
 /** Editor-view helpers that controllers receive once the editor view provides them. */
 export interface EditorHelpers {
@@ -55,6 +56,8 @@ export interface ShellContext {
   refreshIcons(): void;
   /** The device clock. */
   deviceNow(): number;
+  /** The hosting platform's client, as the page was handed it. */
+  platform: PlatformClient;
   editor: EditorHelpers;
 }
 

@@ -120,6 +120,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     icon,
     refreshIcons: input.refreshIcons,
     deviceNow: now,
+    platform: input.platform,
     editor: ops,
   };
   const features: FeatureControllers = {};

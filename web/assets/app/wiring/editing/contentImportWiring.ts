@@ -2,6 +2,7 @@
 // operations; its actions join the page's, it renders after every redraw, and
 // it takes dropped or pasted documents and the "Import contents" of file cards.
 import { openModal } from '../../../editor/dialogs/modalFrame';
+import type { PlatformClient } from '../../../shell/state/platformClient';
 import { insertObjects } from '../../../editor/clipboard/pasteObjects';
 import { createImageCodec, pagePictures } from '../../../editor/clipboard/imageCodec';
 import { findFreeSpot } from '../../../editor/creation/freePlacement';
@@ -33,43 +34,46 @@ function boardFeatureAllowed(session: unknown, feature: string): boolean {
   return (integrations as Record<string, unknown> | null | undefined)?.[feature] !== false;
 }
 
-export function wireContentImport(context: EditorFeatureContext): ContentImport {
+export function wireContentImport(context: EditorFeatureContext, platform: PlatformClient): ContentImport {
   const { page, state, guards, commands } = context;
   const geometry = canvasGeometry(context);
   const modal = modalHost(context);
   const codec = createImageCodec(pagePictures(page));
   const insertHost = clipboardHost(context);
-  const controller = createContentImport({
-    page,
-    board: () => state.currentBoard,
-    selection: () => state.selection,
-    view: () => state.view,
-    readOnly: () => guards.isReadOnly(),
-    hidden: (object) => concealedIds(context).has(object.id),
-    canAdd: () => guards.guardEdit(new Set()),
-    canEdit: (ids) => guards.guardEdit(ids),
-    allows: (feature) => organisationAllows(commands.features.org, feature),
-    boardAllows: (feature) =>
-      !sharingSession(state.session, state.currentBoard) || boardFeatureAllowed(state.session, feature),
-    insert: (objects, board) => insertObjects(insertHost, objects, board),
-    mutate: (change) => context.pipeline.mutateBoard(change),
-    measure: () => measureContext(page),
-    decodeImage: (dataUrl) => codec.naturalSize(dataUrl),
-    viewCenter: () => geometry.viewCenter(),
-    openSpot: (point, size) => {
-      const items = state.currentBoard?.items ?? [];
-      const wanted = { ...point, ...size };
-      return findFreeSpot(items, wanted, items.length > 0 ? boundsWithGeometry(items) : wanted);
+  const controller = createContentImport(
+    {
+      page,
+      board: () => state.currentBoard,
+      selection: () => state.selection,
+      view: () => state.view,
+      readOnly: () => guards.isReadOnly(),
+      hidden: (object) => concealedIds(context).has(object.id),
+      canAdd: () => guards.guardEdit(new Set()),
+      canEdit: (ids) => guards.guardEdit(ids),
+      allows: (feature) => organisationAllows(commands.features.org, feature),
+      boardAllows: (feature) =>
+        !sharingSession(state.session, state.currentBoard) || boardFeatureAllowed(state.session, feature),
+      insert: (objects, board) => insertObjects(insertHost, objects, board),
+      mutate: (change) => context.pipeline.mutateBoard(change),
+      measure: () => measureContext(page),
+      decodeImage: (dataUrl) => codec.naturalSize(dataUrl),
+      viewCenter: () => geometry.viewCenter(),
+      openSpot: (point, size) => {
+        const items = state.currentBoard?.items ?? [];
+        const wanted = { ...point, ...size };
+        return findFreeSpot(items, wanted, items.length > 0 ? boundsWithGeometry(items) : wanted);
+      },
+      focus: (objects) => commands.ops.zoomToBox?.(boundsWithGeometry(objects)),
+      action: (name) => void commands.runAction(name),
+      toast: (text) => context.toast(text),
+      translate: (text) => context.translate(text),
+      modal: (title, body, setup) => openModal(modal, context.translate(title), body, setup),
+      fileInput: (accept, chosen) =>
+        commands.ops.fileInput(accept, (files) => chosen(Array.isArray(files) ? files : [files].flat())),
+      loadPdfReader,
+      canvasArea: () => geometry.canvas()?.closest<HTMLElement>('.canvas-wrap') ?? null,
     },
-    focus: (objects) => commands.ops.zoomToBox?.(boundsWithGeometry(objects)),
-    action: (name) => void commands.runAction(name),
-    toast: (text) => context.toast(text),
-    translate: (text) => context.translate(text),
-    modal: (title, body, setup) => openModal(modal, context.translate(title), body, setup),
-    fileInput: (accept, chosen) =>
-      commands.ops.fileInput(accept, (files) => chosen(Array.isArray(files) ? files : [files].flat())),
-    loadPdfReader,
-    canvasArea: () => geometry.canvas()?.closest<HTMLElement>('.canvas-wrap') ?? null,
-  });
+    { platform: () => platform.service() },
+  );
   return controller;
 }

@@ -54,7 +54,7 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     pageFeature({ name: 'imageCropper', create: () => wireImageCropper(context()) }),
     pageFeature({
       name: 'contentImport',
-      create: () => wireContentImport(context()),
+      create: (kit) => wireContentImport(context(), kit.context.platform),
       render: (content) => content.render?.(),
       // Leaving the board cancels a running import.
       detach: (content) => content.close?.(),

@@ -2,6 +2,7 @@
 // the migration module loaded once (a failed load is tried again next time),
 // one host for the page's lifetime, and its dialog opened. Migrated device
 // boards join the library; a rollback moves them to the trash.
+import type { PlatformClient } from '../../../shell/state/platformClient';
 import type { BoardRecord } from '../../../model/board/boardTypes';
 import type { OrganizationClient } from '../../../org/organizationClient';
 import { saveLibraryFields } from '../../../shell/home/options/librarySaves';
@@ -23,6 +24,8 @@ type LibraryStore = Parameters<typeof saveLibraryFields>[0]['store'];
 
 export interface MigrationOpenerHost {
   view: Window;
+  /** The hosting platform's client; the migration reads its files, account and network through it. */
+  platform: PlatformClient;
   state: EditorState;
   store: LibraryStore;
   org: () => OrganizationClient | null | undefined;
@@ -52,7 +55,7 @@ export function migrationOpener(host: MigrationOpenerHost): () => Promise<void> 
     get org() {
       return host.org() ?? null;
     },
-    talmo: () => (view as Window & { talmo?: MigrationPlatform }).talmo ?? null,
+    talmo: () => (host.platform.service() as MigrationPlatform | undefined) ?? null,
     modal: host.modal,
     toast: (message) => host.toast(message),
     download: (data, name, type) => void downloadFile(view.document, data, name, type, host.toast),

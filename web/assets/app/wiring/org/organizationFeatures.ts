@@ -71,10 +71,11 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
       available: signedInSessions,
       create: (kit) => {
         const { context } = kit;
-        const { view, store, collaboration } = parts!;
+        const { view, store, collaboration, platform } = parts!;
         return {
           open: migrationOpener({
             view,
+            platform,
             state: context.state,
             store,
             org: () => organization?.client,
