@@ -88,6 +88,69 @@ describe('vote badges', () => {
   });
 });
 
+describe('badges after a board change', () => {
+  const ended = vote({ state: 'ended', endedAt: startTime });
+  const ballot = (by: string, ids: string[]) => ({
+    [ballotKey('vote1', by)]: { vote: 'vote1', by, ids, at: startTime },
+  });
+  const heart = (on: string) => ({
+    [reactionKey('bea', ['o', on])]: {
+      by: 'bea',
+      target: ['o', on],
+      types: ['heart'],
+      at: startTime,
+      name: 'Bea',
+    },
+  });
+  it.each([
+    [
+      'another ballot on a',
+      { vote: ended },
+      { vote: ended, ...ballot('bea', ['a']) },
+      'a',
+      '.fac-vote-count',
+      '1',
+    ],
+    [
+      'a reaction on a taken back',
+      { vote: ended, ...heart('a'), ...heart('b') },
+      { vote: ended, ...heart('b') },
+      'a',
+      '.fac-reaction',
+      undefined,
+    ],
+    [
+      'a reaction on b',
+      { vote: ended, ...heart('a') },
+      { vote: ended, ...heart('a'), ...heart('b') },
+      'b',
+      '.fac-reaction',
+      '❤️ 1',
+    ],
+  ])(
+    '%s shows on that object and leaves the other group as it was',
+    (_, before, after, changed, selector, text) => {
+      const run = bound([item('a'), item('b')], before as WorkshopState);
+      const other = group(changed === 'a' ? 'b' : 'a');
+      const kept = [...(other?.children ?? [])];
+      const board = run.board as NonNullable<typeof run.board>;
+      run.board = { ...board, items: [...board.items], workshop: after as WorkshopState };
+      run.facilitation.render();
+      expect(group(changed)?.querySelector(selector)?.textContent).toBe(text);
+      expect([...(group(changed === 'a' ? 'b' : 'a')?.children ?? [])]).toEqual(kept);
+    },
+  );
+
+  it('a renamed object gets its new name while the board keeps the same workshop state', () => {
+    const run = bound([item('a', 'note', { text: 'Old' }), item('b')], { vote: vote() });
+    const board = run.board as NonNullable<typeof run.board>;
+    run.board = { ...board, items: [item('a', 'note', { text: 'New' }), item('b')] };
+    run.facilitation.render();
+    expect(group('a')?.querySelector('.sr-only')?.textContent).toBe('New');
+    expect(group('a')?.querySelector('.fac-vote-add')?.getAttribute('aria-label')).toContain('New');
+  });
+});
+
 describe('reaction badges', () => {
   it('lists "You" and at most 12 other names; the count is everyone', () => {
     const workshop: WorkshopState = {};

@@ -287,9 +287,64 @@ function targetOf(text: string | null | undefined): ReactionTarget | null {
   }
 }
 
+/** The selected object alone, found once per board list. */
+const selectedObjects = new WeakMap<readonly BoardObject[], { id: string; found: BoardObject[] }>();
+
+function singleObject(board: BoardRecord, single: string | null): readonly BoardObject[] {
+  if (single === null) return [];
+  const known = selectedObjects.get(board.items);
+  if (known?.id === single) return known.found;
+  const found = board.items.filter((item) => item.id === single);
+  selectedObjects.set(board.items, { id: single, found });
+  return found;
+}
+
 function newGroupId(): string {
   const uuid = globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`;
   return `fac-object-${uuid}`;
+}
+
+/** What one object's badge and label read; an equal list means the same badge. */
+type BadgeInputs = readonly unknown[];
+
+interface ComputedBadge {
+  inputs: BadgeInputs;
+  state: BadgeState;
+  /** The label markup and the group's signature, made once the badge shows. */
+  markup: string | null;
+  signature: string | null;
+}
+
+/** How many of my dots sit on each object, counted once per voting state. */
+const myDotCounts = new WeakMap<Voting, Map<string, number>>();
+
+function myDots(voting: Voting, id: string): number {
+  let counts = myDotCounts.get(voting);
+  if (!counts) {
+    counts = new Map();
+    for (const dot of voting.mine) counts.set(dot, (counts.get(dot) ?? 0) + 1);
+    myDotCounts.set(voting, counts);
+  }
+  return counts.get(id) ?? 0;
+}
+
+function sameReactions(
+  a: readonly WorkshopReaction[] | undefined,
+  b: readonly WorkshopReaction[] | undefined,
+): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((entry, at) => entry === b[at]);
+}
+
+/** Inputs compare by identity, but for the reactions of the object, which compare entry by entry. */
+function sameInputs(a: BadgeInputs, b: BadgeInputs): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((value, at) =>
+    at === 0
+      ? sameReactions(value as WorkshopReaction[] | undefined, b[0] as WorkshopReaction[] | undefined)
+      : Object.is(value, b[at]),
+  );
 }
 
 export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
@@ -297,10 +352,7 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
   const groups = new Map<string, HTMLElement>();
   const signatures = new Map<string, string>();
   /** Each object's badge state with what it was computed from, so a pan only moves groups. */
-  const computed = new Map<
-    string,
-    { inputs: unknown[]; state: BadgeState; markup: string; signature: string }
-  >();
+  const computed = new Map<string, ComputedBadge>();
   const targetKeys = new Map<string, string>();
   const positions = new WeakMap<HTMLElement, { left: number; top: number }>();
   let picker: { element: HTMLElement; button: HTMLButtonElement; target: string } | null = null;
@@ -326,7 +378,7 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
   ): BadgeState => {
     const { sets, voting, interactive, single } = facts;
     const inVote = !!voting && voting.targets.has(object.id);
-    const mine = inVote && voting ? voting.mine.filter((id) => id === object.id).length : 0;
+    const mine = inVote && voting ? myDots(voting, object.id) : 0;
     const staged = sets.frames.has(object.id)
       ? badgeTexts.hiddenByFacilitator
       : host.stagedForManager(object.id)
@@ -350,6 +402,42 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
       };
     }
     return state;
+  };
+
+  /**
+   * The facts one object's badge is made of, so that a change elsewhere on
+   * the board (a new concealment or vote state holding the same for this
+   * object) keeps the badge computed before.
+   */
+  const badgeInputs = (
+    object: BoardObject,
+    targetKey: string,
+    screenWidth: number,
+    facts: ReturnType<typeof renderFacts>,
+    word: string,
+  ): BadgeInputs => {
+    const { sets, voting, single } = facts;
+    const inVote = !!voting && voting.targets.has(object.id);
+    return [
+      facts.index.get(targetKey),
+      object,
+      sets.notes.has(object.id),
+      sets.frames.has(object.id),
+      sets.hidden.has(object.id),
+      host.stagedForManager(object.id),
+      facts.interactive,
+      facts.me,
+      facts.editing,
+      single === object.id,
+      screenWidth < compactPx,
+      word,
+      inVote,
+      inVote && voting ? myDots(voting, object.id) : 0,
+      inVote && voting?.showCounts ? (voting.counts.get(object.id) ?? 0) : undefined,
+      inVote && voting ? voting.open : undefined,
+      inVote && voting ? voting.left : undefined,
+      inVote && voting ? voting.multiple : undefined,
+    ];
   };
 
   const shows = (state: BadgeState): boolean =>
@@ -492,9 +580,9 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
     const height = canvas?.clientHeight ?? layer.clientHeight;
     const selection = host.selection();
     const single = selection.size === 1 ? ([...selection][0] ?? null) : null;
-    const candidates = board.workshop
-      ? board.items
-      : board.items.filter((item) => single !== null && item.id === single);
+    // Without workshop state only the selected object can have a badge (Add a reaction).
+    const candidates = board.workshop ? board.items : singleObject(board, single);
+    if (computed.size > 2 * board.items.length + maxBadgeGroups) computed.clear();
     const hidden = host.hidden();
     const facts = renderFacts(single);
     const { sets } = facts;
@@ -511,22 +599,11 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
       if (left > width || top > height || top < 0 || x + (box.x + box.w) * z < 0) continue;
       const targetKey = targetKeys.get(object.id) ?? reactionTargetText(objectTarget(object.id));
       targetKeys.set(object.id, targetKey);
-      const inputs = [
-        object,
-        facts.sets,
-        facts.voting,
-        facts.index.get(targetKey),
-        facts.interactive,
-        facts.me,
-        facts.editing,
-        single === object.id,
-        screenW < compactPx,
-        host.stagedForManager(object.id),
-        word,
-      ];
+      const inputs = badgeInputs(object, targetKey, screenW, facts, word);
       const known = computed.get(object.id);
-      const fresh = !known || known.inputs.some((value, at) => !Object.is(value, inputs[at]));
+      const fresh = !known || !sameInputs(known.inputs, inputs);
       const state = fresh ? badgeState(object, screenW, facts) : known.state;
+      if (fresh) computed.set(object.id, { inputs, state, markup: null, signature: null });
       if (!shows(state)) continue;
       let group = groups.get(object.id);
       if (!group) {
@@ -536,9 +613,9 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
         groups.set(object.id, group);
         layer.append(group);
       }
-      const markup = fresh ? host.labelHTML(object.id) : known.markup;
-      const signature = fresh ? JSON.stringify([state, markup, word]) : known.signature;
-      if (fresh) computed.set(object.id, { inputs, state, markup, signature });
+      const entry = computed.get(object.id) as ComputedBadge;
+      const markup = (entry.markup ??= host.labelHTML(object.id));
+      const signature = (entry.signature ??= JSON.stringify([state, markup, word]));
       if (signatures.get(object.id) !== signature) {
         const focused =
           page.activeElement instanceof HTMLElement && group.contains(page.activeElement)
