@@ -8,7 +8,7 @@ import type {
 import type { CollaborationClient, SharedBoardDocument } from '../../../web/assets/shell/state/liveSession';
 import { board, note, stateWith } from '../shellFixtures';
 
-/** A shared document holding one number; each undo entry is the amount its step added. */
+/** A shared document holding one number; each undo entry is the amount its step added (a number standing in for a step). */
 function numberDocument(value: number, undoStack: number[] = []): SharedBoardDocument & { value: number } {
   const document = {
     value,
@@ -16,8 +16,8 @@ function numberDocument(value: number, undoStack: number[] = []): SharedBoardDoc
     snapshot: (): BoardRecord => board([note('a', { x: document.value })]),
     destroy: () => {},
     undo: {
-      undoStack: undoStack as unknown[],
-      redoStack: [] as unknown[],
+      undoStack: undoStack as unknown as object[],
+      redoStack: [] as object[],
       canUndo: () => document.undo.undoStack.length > 0,
       canRedo: () => document.undo.redoStack.length > 0,
       clear() {
@@ -25,14 +25,14 @@ function numberDocument(value: number, undoStack: number[] = []): SharedBoardDoc
         document.undo.redoStack = [];
       },
       undo() {
-        const step = document.undo.undoStack.pop() as number;
+        const step = document.undo.undoStack.pop() as unknown as number;
         document.value -= step;
-        document.undo.redoStack.push(step);
+        document.undo.redoStack.push(step as unknown as object);
       },
       redo() {
-        const step = document.undo.redoStack.pop() as number;
+        const step = document.undo.redoStack.pop() as unknown as number;
         document.value += step;
-        document.undo.undoStack.push(step);
+        document.undo.undoStack.push(step as unknown as object);
       },
     },
   };

@@ -13,7 +13,7 @@ export interface BoardUndo {
   readonly undoSteps: number;
   readonly redoSteps: number;
   /** The newest step to undo, by identity (undefined without one): recording or taking a step changes it. */
-  newest(): unknown;
+  newest(): object | undefined;
   /**
    * Notes the steps as they are now; the returned call puts them back, for an
    * edit that is taken back as though it never happened.

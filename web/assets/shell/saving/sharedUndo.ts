@@ -36,7 +36,8 @@ function trialRefusal(host: SharedUndoHost, session: CollaborationClient, direct
   const scratch = openScratchDocument(document.update());
   try {
     const stack = direction === 'undo' ? document.undo.undoStack : document.undo.redoStack;
-    const top = stack[stack.length - 1];
+    const top = stack.at(-1);
+    if (top === undefined) return undefined;
     (direction === 'undo' ? scratch.undo.undoStack : scratch.undo.redoStack).push(top);
     step(scratch.undo, direction);
     return facilitation.refusal(before, scratch.snapshot());

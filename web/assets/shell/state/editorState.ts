@@ -22,7 +22,7 @@ export interface RepeatRecord {
   board: BoardRecord;
   items: BoardObject[];
   /** The newest undo step after the edit, by identity. */
-  step: unknown;
+  step: object | undefined;
 }
 
 export interface ArrowStyle {

@@ -9,8 +9,8 @@ export interface SharedUndoManager {
   redo(): void;
   /** Forgets every step. */
   clear(): void;
-  undoStack: unknown[];
-  redoStack: unknown[];
+  undoStack: object[];
+  redoStack: object[];
 }
 
 /** The shared document that mirrors a board. */
