@@ -323,8 +323,12 @@ test('a mention reaches the inbox, opens its board at the thread, and leaves the
   await b.waitForFunction(
     () => (window as unknown as SessionWindow).__brevonTest.state.currentBoard?.shared?.room === 'plan',
   );
-  // At the thread: its messages are shown.
-  await expect(b.getByText('Notes for the team')).toBeVisible();
+  // At the thread: its messages are shown in the discussion. Its pin and its
+  // summary in the list carry the first message too, drawn a moment apart.
+  const messages = b.locator('#comment-messages');
+  await expect(messages.getByText('Notes for the team')).toBeVisible();
+  await expect(messages.getByText('can you check the budget?')).toBeVisible();
+  await expect(b.getByRole('button', { name: 'Comment: Notes for the team' })).toBeVisible();
   await b.waitForLoadState('networkidle');
   await openHome(b);
   await expect(b.locator('.org-name')).toHaveText('Acme');

@@ -85,4 +85,5 @@ export interface LiveClientOptions {
   callbacks: LiveClientCallbacks;
 }
 
-export type CreateLiveClient = (options: LiveClientOptions) => LiveClient;
+/** Makes the board's client; it may first load the client's code. */
+export type CreateLiveClient = (options: LiveClientOptions) => LiveClient | Promise<LiveClient>;

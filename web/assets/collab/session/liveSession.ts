@@ -9,7 +9,10 @@ import type { BoardObject, BoardRecord, WorkshopTimer } from '../../model/board/
 import { cloneBoardData } from '../../model/board/boardClone';
 import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
 import { CollaborationOverlay } from '../presence/collaborationOverlay';
-import { bindSharedText, type SharedTextChange, type SharedTextElement } from '../text/sharedText';
+import type { SharedTextChange, SharedTextElement } from '../text/sharedText';
+import type * as SharedTextModule from '../text/sharedText';
+import { retriedImport } from '../../render/ui/retriedImport';
+import { translate } from '../../shell/i18n/translation';
 import type { LiveClient, LivePeople, LiveRosterEntry } from './liveClient';
 import { liveSessionTexts, toPresenceMap, type LiveSessionHost } from './liveSessionHost';
 import { noteSelectors, presenceInView, presencePayload, type SelectorRecord } from './presencePublishing';
@@ -22,6 +25,16 @@ export { liveSessionTexts } from './liveSessionHost';
 export const leaveFlushMs = 3_000;
 
 /** The running timer carried into a board being shared: its remaining time now, by the board clock. */
+
+/** The binding of edited text to the shared document, loaded with the first shared board. */
+const importSharedText = retriedImport<typeof SharedTextModule>(() => import('../text/sharedText'));
+const loadFailedMessage = 'This feature could not load. Check your connection and try again.';
+const loadSharedText = (): Promise<typeof SharedTextModule> =>
+  importSharedText().catch((error: unknown) => {
+    throw new Error(translate(loadFailedMessage), { cause: error });
+  });
+let sharedText: typeof SharedTextModule | null = null;
+
 export function carriedTimer(timer: WorkshopTimer, deviceNow: number, sessionNow: number): WorkshopTimer {
   const remaining = Math.max(0, Math.round((timer.endsAt ?? deviceNow) - deviceNow));
   return { ...timer, remaining, endsAt: Math.round(sessionNow + remaining) };
@@ -181,12 +194,20 @@ export function createLiveSession(host: LiveSessionHost) {
       await host.ensureSignedIn();
       const user = await host.currentUser();
       if (state.currentBoard !== board || own.generation !== generation) return undefined;
-      const client = host.createClient({
+      // Shared text editing loads with the first client, so a current client always has it.
+      sharedText ??= await loadSharedText();
+      let made: LiveClient | null = null;
+      const client = await host.createClient({
         server: shared.server,
         room: shared.room,
         user,
-        callbacks: callbacksFor(() => client, board),
+        callbacks: callbacksFor(() => made as LiveClient, board),
       });
+      made = client;
+      if (state.currentBoard !== board || own.generation !== generation) {
+        client.close();
+        return undefined;
+      }
       current = client;
       state.session = client;
       void host.ensureServer?.(shared.server).catch(() => {
@@ -349,16 +370,18 @@ export function createLiveSession(host: LiveSessionHost) {
     const open = binding;
     if (!open) return;
     open.unbind();
-    const unbind = bindSharedText(client, open.id, open.element, open.onChange, { reload: true });
+    const unbind =
+      sharedText?.bindSharedText(client, open.id, open.element, open.onChange, { reload: true }) ??
+      (() => undefined);
     binding = { ...open, client, unbind };
   }
 
   /** The canvas text editor's port: binds its field to the object's shared text while editing. */
   function bindText(objectId: string, element: SharedTextElement, onChange: SharedTextChange): () => void {
     const client = current;
-    if (!client || client.closed) return () => undefined;
+    if (!client || client.closed || !sharedText) return () => undefined;
     endBinding();
-    const unbind = bindSharedText(client, objectId, element, onChange);
+    const unbind = sharedText.bindSharedText(client, objectId, element, onChange);
     const record = { client, id: objectId, element, onChange, unbind };
     binding = record;
     return () => {

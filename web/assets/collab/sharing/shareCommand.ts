@@ -7,7 +7,8 @@ import { rewriteWorkshopIdentity } from '../../model/workshop/workshopPortable';
 import type { OpenModal } from '../../editor/dialogs/dialogHost';
 import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
-import { SharedBoardDocument } from '../document/sharedBoardDocument';
+import type * as SharedBoardDocumentModule from '../document/sharedBoardDocument';
+import { retriedImport } from '../../render/ui/retriedImport';
 import type { BoardRequest } from './boardServerPorts';
 import './sharingTexts';
 
@@ -206,6 +207,19 @@ function randomRoom(host: ShareHost): string {
 }
 
 /** Creates the shared board on the server; when the upload after it fails, the client's clean-up runs. */
+const loadFailedMessage = 'This feature could not load. Check your connection and try again.';
+const importSharedDocument = retriedImport<typeof SharedBoardDocumentModule>(
+  () => import('../document/sharedBoardDocument'),
+);
+
+/** A new shared document; its code loads with the first share. */
+async function newSharedDocument(): Promise<ShareDocument> {
+  const { SharedBoardDocument } = await importSharedDocument().catch((error: unknown) => {
+    throw new Error(translate(loadFailedMessage), { cause: error });
+  });
+  return new SharedBoardDocument();
+}
+
 async function createSharedCopy(
   host: ShareHost,
   board: BoardRecord,
@@ -217,8 +231,9 @@ async function createSharedCopy(
   const client = host.openShareClient(server, room, (text) => {
     if (host.openBoard() === board) host.setSaveState(text);
   });
-  const document = host.newDocument?.() ?? new SharedBoardDocument();
+  let document: ShareDocument | null = null;
   try {
+    document = host.newDocument?.() ?? (await newSharedDocument());
     progress.step('Uploading the board…');
     const prepared = await client.prepare(board);
     const copy = rewriteLocalAuthor(prepared, host.deviceAuthorId(), user);
@@ -237,7 +252,7 @@ async function createSharedCopy(
     board.shared = { server, room };
     return board;
   } finally {
-    document.destroy();
+    document?.destroy();
     client.destroy();
   }
 }

@@ -3,7 +3,6 @@
 // sign-in it rests on, and the board server's script brought up to date.
 // Without a usable platform client (a plain copy of the build, the Android
 // app's offline client) there are none, and shared boards open view only.
-import { CollaborationClient } from '../../../collab/client/collaborationClient';
 import type { RecoveryStore } from '../../../collab/client/recoveryRows';
 import type { RosterEntry } from '../../../collab/peers/peerService';
 import type { LiveClient, LivePeople, LiveRosterEntry, LiveUser } from '../../../collab/session/liveClient';
@@ -12,10 +11,13 @@ import type { CollaborationPlatform } from '../../../collab/transport/collaborat
 import { ensureCollaborationServer } from '../../../collab/transport/serverDeployment';
 import type { TalmoClient } from '../../../platform/talmoClient';
 import type { CollaborationServices } from './liveSessionWiring';
-import { isPlainRecord } from '../../../model/core/plainRecords';
-import type { SessionPerson } from '../../../shell/state/liveSession';
+import { retriedImport } from '../../../render/ui/retriedImport';
+import { lazyModule } from '../core/lazyLoader';
 
 export const signInNeededMessage = 'Sign in with Talmo to continue.';
+
+/** The shared boards' client code, loaded on first use and again after a failed load. */
+export const loadCollaborationClients = lazyModule(retriedImport(() => import('./collaborationClients')));
 
 /** Switches of the test build: commits held back and recovery writes failing. */
 export interface CollaborationTestSwitches {
@@ -56,19 +58,6 @@ export function collaborationPlatformOf(value: unknown): PageTalmo | null {
   return usable ? (value as PageTalmo) : null;
 }
 
-/** The page's client: the board's members come from the board server's "members". */
-class PageCollaborationClient extends CollaborationClient {
-  async members(): Promise<{ members: SessionPerson[]; colleagues: SessionPerson[] }> {
-    const reply = await this.request('members');
-    return { members: peopleOf(reply.members), colleagues: peopleOf(reply.colleagues) };
-  }
-}
-
-/** The records of a reply's list of people; the session reads their fields as it needs them. */
-function peopleOf(list: unknown): SessionPerson[] {
-  return Array.isArray(list) ? (list.filter(isPlainRecord) as SessionPerson[]) : [];
-}
-
 /** The server's presence tickets, read by the session as open records. */
 function rosterOf(roster: readonly RosterEntry[]): readonly LiveRosterEntry[] {
   return roster as unknown as readonly LiveRosterEntry[];
@@ -93,33 +82,38 @@ export function collaborationServices(
   const { switches } = options;
   const rows = switches ? switchedStore(store, switches) : store;
   return {
-    createClient: ({ server, room, user, callbacks }): LiveClient => {
-      if (!user?.uuid) throw new Error(signInNeededMessage);
-      return new PageCollaborationClient({
-        talmo,
-        server,
-        room,
-        user: { uuid: user.uuid, ...(user.username ? { username: user.username } : {}) },
-        store: rows,
-        changed: (board) => callbacks.changed(board),
-        changedObjects: (objects) => callbacks.changedObjects(objects),
-        activity: (people, roster) => callbacks.activity(people as unknown as LivePeople, rosterOf(roster)),
-        viewChanged: (views, roster) => callbacks.viewChanged(views, rosterOf(roster)),
-        attention: (view) => callbacks.attention({ ...view }),
-        reaction: (entry) => callbacks.reaction(entry),
-        handLowered: () => callbacks.handLowered(),
-        status: (text) => callbacks.status(text),
-        rejected: (change) => callbacks.rejected(change),
-        ready: () => callbacks.ready(),
-        ...(switches
-          ? {
-              call: (platform, target, request) =>
-                switches.holdCommits && request.op === 'commit'
-                  ? Promise.reject(new Error(heldCommitCause))
-                  : callBoardServer(platform, target, request),
-            }
-          : {}),
-      });
+    createClient: ({ server, room, user, callbacks }): Promise<LiveClient> => {
+      const uuid = user?.uuid;
+      if (!uuid) throw new Error(signInNeededMessage);
+      return loadCollaborationClients().then(
+        ({ PageCollaborationClient }) =>
+          new PageCollaborationClient({
+            talmo,
+            server,
+            room,
+            user: { uuid, ...(user.username ? { username: user.username } : {}) },
+            store: rows,
+            changed: (board) => callbacks.changed(board),
+            changedObjects: (objects) => callbacks.changedObjects(objects),
+            activity: (people, roster) =>
+              callbacks.activity(people as unknown as LivePeople, rosterOf(roster)),
+            viewChanged: (views, roster) => callbacks.viewChanged(views, rosterOf(roster)),
+            attention: (view) => callbacks.attention({ ...view }),
+            reaction: (entry) => callbacks.reaction(entry),
+            handLowered: () => callbacks.handLowered(),
+            status: (text) => callbacks.status(text),
+            rejected: (change) => callbacks.rejected(change),
+            ready: () => callbacks.ready(),
+            ...(switches
+              ? {
+                  call: (platform, target, request) =>
+                    switches.holdCommits && request.op === 'commit'
+                      ? Promise.reject(new Error(heldCommitCause))
+                      : callBoardServer(platform, target, request),
+                }
+              : {}),
+          }),
+      );
     },
     signedIn: () => talmo.auth.isSignedIn(),
     ensureSignedIn: async () => {

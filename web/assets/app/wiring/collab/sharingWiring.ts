@@ -11,8 +11,6 @@ import type { BoardRecord } from '../../../model/board/boardTypes';
 import { objectLinkUrl } from '../../../model/addresses/boardAddress';
 import type { ModalDialog, OpenModal } from '../../../editor/dialogs/dialogHost';
 import { openModal, type ModalHost } from '../../../editor/dialogs/modalFrame';
-import { CollaborationClient } from '../../../collab/client/collaborationClient';
-import { forgetfulStore } from '../../../collab/client/recoveryRows';
 import { removePartialShare } from '../../../collab/client/shareCleanup';
 import { mountBoardAccess } from '../../../collab/participants/boardAccess';
 import { participantColor } from '../../../collab/presence/participantColors';
@@ -42,7 +40,11 @@ import type { EditorState } from '../../../shell/state/editorState';
 import type { PageControllers } from '../core/hostCallbacks';
 import type { ShellScreens } from '../../../shell/routing/shellScreens';
 import { boardCanvas } from '../core/hostCallbacks';
-import { collaborationPlatformOf, signInNeededMessage } from './collaborationServices';
+import {
+  collaborationPlatformOf,
+  loadCollaborationClients,
+  signInNeededMessage,
+} from './collaborationServices';
 import { settleDeviceAuthorId } from '../core/commentAuthor';
 import type { CollaborationServices } from './liveSessionWiring';
 import type { PageCommands } from '../core/pageCommands';
@@ -131,27 +133,30 @@ function shareClientFor(
   room: string,
   status: (text: string) => void,
 ): ShareClient {
-  const client = new CollaborationClient({
-    talmo,
-    server,
-    room,
-    user: { uuid: user.uuid, ...(user.username ? { username: user.username } : {}) },
-    store: forgetfulStore,
-    status,
-    changed: ignore,
-    activity: ignore,
-  });
+  // The client's code loads with the first share; every step waits for it.
+  const loading = loadCollaborationClients().then(({ shareCollaborationClient }) =>
+    shareCollaborationClient({
+      talmo,
+      server,
+      room,
+      user: { uuid: user.uuid, ...(user.username ? { username: user.username } : {}) },
+      status,
+      changed: ignore,
+      activity: ignore,
+    }),
+  );
   return {
-    request: (op, body) => client.request(op, body ?? {}),
-    prepare: (board) => client.prepare(board),
+    request: async (op, body) => (await loading).request(op, body ?? {}),
+    prepare: async (board) => (await loading).prepare(board),
     // A refused file is dropped by the upload; a share must not go on without it.
     uploadPending: async () => {
+      const client = await loading;
       await client.uploadAssets();
       const refused = client.refusedUpload;
       if (refused !== undefined) throw new Error(refused);
     },
     cleanUpShare: () => removePartialShare(talmo, server, room),
-    destroy: () => client.close(),
+    destroy: () => void loading.then((client) => client.close()).catch(ignore),
   };
 }
 
