@@ -9,7 +9,6 @@ import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
 import { SharedBoardDocument } from '../document/sharedBoardDocument';
 import type { BoardRequest } from './boardServerPorts';
-import './sharingTexts';
 
 export interface ShareUser {
   uuid: string;
