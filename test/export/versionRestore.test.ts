@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import '../../web/assets/app/startup/frenchTables';
 import type { BoardObject, BoardRecord, BoardTag } from '../../web/assets/model/board/boardTypes';
 import {
   withoutObjects,

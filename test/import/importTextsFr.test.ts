@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import '../../web/assets/app/startup/frenchTables';
 import { frenchDictionaryEntries } from '../../web/assets/shell/i18n/translation';
 import { unsupportedFileTypeMessage } from '../../web/assets/import/readers/documentReader';
 import { boardLimitMessage } from '../../web/assets/import/layout/importLayout';

@@ -1,5 +1,6 @@
 // Every refusal the board and organisation servers send is a message the
 // page shows translated: each has a French entry.
+import '../../web/assets/app/startup/frenchTables';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';

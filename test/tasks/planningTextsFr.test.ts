@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import '../../web/assets/app/startup/frenchTables';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { translate } from '../../web/assets/shell/i18n/translation';

@@ -4,6 +4,7 @@
 // dictionary, under its context where it has one; the entries whose French is
 // fixed read exactly that.
 import { describe, expect, it } from 'vitest';
+import '../../web/assets/app/startup/frenchTables';
 import '../../web/assets/tasks/controller/tasksController';
 import { frenchDictionaryEntries } from '../../web/assets/shell/i18n/translation';
 

@@ -2,10 +2,9 @@
 import './render/text/fontFaces.css';
 import { translateDom } from './shell/i18n/pageTranslation';
 import { translate } from './shell/i18n/translation';
-// The organisation screens' French, present before any screen is drawn.
-import './org/serverMessagesFr';
-import './org/orgTextsFr';
-import './org/adminConsoleTextsFr';
+import { interfaceLanguage } from './shell/i18n/interfaceLanguage';
+import { frenchTablesFor, provideFrenchTables } from './shell/i18n/frenchLoading';
+import { retriedImport } from './render/ui/retriedImport';
 import { registerOrganizationLibraryTexts } from './assistant/organizationLibraryTexts';
 import { startPage } from './app/startup/pageStart';
 import { pageFeatures } from './app/wiring/pageFeatures';
@@ -32,12 +31,26 @@ const collaboration = collaborationServices(installed, store, {
   ...(isTestBuild() ? { switches: collaborationTestSwitches } : {}),
 });
 
-startPage({
-  view: window,
-  store,
-  translate: (text) => translate(text),
-  translateDom: (root) => translateDom(root),
-  features: pageFeatures,
-  platform: { offline, service: talmo },
-  ...(collaboration ? { collaboration } : {}),
-});
+// The French tables are fetched only for a French interface; the first screen
+// waits for them, so a French page never shows English first.
+provideFrenchTables(retriedImport(() => import('./app/startup/frenchTables')));
+
+const start = (): unknown =>
+  startPage({
+    view: window,
+    store,
+    translate: (text) => translate(text),
+    translateDom: (root) => translateDom(root),
+    features: pageFeatures,
+    platform: { offline, service: talmo },
+    ...(collaboration ? { collaboration } : {}),
+  });
+
+if (interfaceLanguage === 'fr') {
+  // One more try on a failed fetch; after that the page starts with English texts.
+  void frenchTablesFor('fr')
+    .catch(() => frenchTablesFor('fr'))
+    .then(start, start);
+} else {
+  start();
+}

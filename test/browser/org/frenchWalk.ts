@@ -3,6 +3,7 @@
 // own content is checked against the dictionary's French texts, placeholders
 // standing for any filled-in value.
 import type { Locator } from '@playwright/test';
+import '../../../web/assets/shell/i18n/coreTables';
 import '../../../web/assets/org/orgTextsFr';
 import '../../../web/assets/org/serverMessagesFr';
 import { frenchDictionaryEntries } from '../../../web/assets/shell/i18n/translation';

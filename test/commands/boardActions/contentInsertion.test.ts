@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import '../../../web/assets/app/startup/frenchTables';
 import type { EditorHost } from '../../../web/assets/commands/boardActions/editorHost';
 import { insertContent } from '../../../web/assets/commands/boardActions/contentInsertion';
 import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import '../../../web/assets/app/startup/frenchTables';
 import { buildCommands } from '../../../web/assets/commands/catalogue/commandCatalogue';
 import type { CatalogueContext } from '../../../web/assets/commands/records/commandRecord';
 import { registerCommands } from '../../../web/assets/commands/catalogue/catalogueHooks';

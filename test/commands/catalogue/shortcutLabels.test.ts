@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import '../../../web/assets/app/startup/frenchTables';
 import { formatShortcut, isApplePlatform } from '../../../web/assets/commands/catalogue/shortcutLabels';
 import { parseTooltipTitle } from '../../../web/assets/commands/catalogue/hoverTooltips';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';

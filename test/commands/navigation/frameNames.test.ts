@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import '../../../web/assets/app/startup/frenchTables';
 import {
   currentFrame,
   filterWords,

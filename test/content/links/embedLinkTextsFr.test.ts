@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import '../../../web/assets/app/startup/frenchTables';
 import { embedLinkTextsFr } from '../../../web/assets/content/links/embedLinkTextsFr';
 import { frenchDictionaryEntries } from '../../../web/assets/shell/i18n/translation';
 

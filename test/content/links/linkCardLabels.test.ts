@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import '../../../web/assets/app/startup/frenchTables';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import { linkCardLabel } from '../../../web/assets/content/links/linkCardLabel';
 import { linkCardHostLabel } from '../../../web/assets/content/links/linkCardLabels';

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import '../../../web/assets/app/startup/frenchTables';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import { classifySelectionByKind, selectionKinds } from '../../../web/assets/editor/dialogs/selectionKinds';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';

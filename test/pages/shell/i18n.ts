@@ -1,6 +1,7 @@
 // Test page: English texts and attributes that the page translation turns into
 // French and back, the language and appearance choices, and the preferences
 // read at start that follow other tabs. State is published on `window.i18nTest`.
+import '../../../web/assets/app/startup/frenchTables';
 import { interfaceLanguage, setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
 import { translateDom } from '../../../web/assets/shell/i18n/pageTranslation';
 import { countedText } from '../../../web/assets/shell/i18n/plurals';

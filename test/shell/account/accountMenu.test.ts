@@ -1,3 +1,4 @@
+import '../../../web/assets/app/startup/frenchTables';
 import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {

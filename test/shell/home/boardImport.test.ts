@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import '../../../web/assets/app/startup/frenchTables';
 import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { ballotKey } from '../../../web/assets/model/workshop/workshopKeys';
 import {

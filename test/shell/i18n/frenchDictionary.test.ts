@@ -1,3 +1,4 @@
+import '../../../web/assets/app/startup/frenchTables';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import '../../../web/assets/app/startup/frenchTables';
 import { interfaceLanguage, setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
 import { labelValue, languageCompare } from '../../../web/assets/shell/i18n/languageText';
 import { pluralText } from '../../../web/assets/render/locale/countedText';

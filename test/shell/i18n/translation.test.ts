@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import '../../../web/assets/app/startup/frenchTables';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
 import { registerTranslations, translate } from '../../../web/assets/shell/i18n/translation';
 import { setPageHost } from '../../../web/assets/shell/state/pageHost';

@@ -1,3 +1,4 @@
+import '../../../web/assets/app/startup/frenchTables';
 import { Window } from 'happy-dom';
 import { afterAll, describe, expect, it } from 'vitest';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';

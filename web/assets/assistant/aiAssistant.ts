@@ -1,6 +1,5 @@
 // The assistant: its service (availability and the sending of one task) and
 // its dialog, where a person picks a task and reviews the result.
-import './assistantTextsFr';
 import { preferenceStore } from '../shell/state/pageHost';
 import { translate } from '../shell/i18n/translation';
 import { aiEnabledKey, createAiService, isAiEnabledOnDevice } from './assistantService';

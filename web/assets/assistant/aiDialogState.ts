@@ -2,7 +2,6 @@
 // scope, its status line and work area, the busy state that lets one task run
 // at a time, and the guard that drops late results for a closed dialog or for
 // a board that is no longer open.
-import './assistantTextsFr';
 import type { BoardRecord } from '../model/board/boardTypes';
 import type { Point } from '../model/core/planeGeometry';
 import { translate } from '../shell/i18n/translation';

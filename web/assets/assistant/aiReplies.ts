@@ -2,7 +2,6 @@
 // object in it, and the sticky notes it lists. Replies are plain text; nothing
 // here or downstream treats them as markup.
 
-import './assistantTextsFr';
 export const unreadableReplyMessage = 'The AI reply could not be read.';
 
 /** One note of a reply: its trimmed, non-empty text and whatever else the reply gave. */

@@ -1,7 +1,6 @@
 // Turning the assistant's replies into board material: themes read from a
 // reply, and the grid of new sticky notes. Texts stay plain text throughout.
 
-import './assistantTextsFr';
 import type { BoardObject, TextRun } from '../model/board/boardTypes';
 import { maxBoardObjects, notePalette } from '../model/board/boardLimits';
 import { createObject } from '../model/board/objectFactory';

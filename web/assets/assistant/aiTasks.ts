@@ -2,7 +2,6 @@
 // notes read from a photo and notes generated from a request. Each ends in an
 // editable review; only the person's confirmation writes to the board, as one
 // undoable change. Replies enter as field text or textContent, never as markup.
-import './assistantTextsFr';
 import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
 import { cutAtCodePoint } from '../model/text/surrogatePairs';
 import { maxBoardObjects } from '../model/board/boardLimits';

@@ -3,7 +3,6 @@
 // the assistant for a suggestion. Only "Save alternative text" changes the
 // board, in one undoable step; a suggestion that comes back late, after the
 // person typed or the object changed, never replaces what they wrote.
-import './altTextTextsFr';
 import type { BoardObject, BoardRecord, ImageCrop } from '../model/board/boardTypes';
 import { normalizeLanguageTag } from '../model/text/languageTags';
 import { cutAtCodePoint } from '../model/text/surrogatePairs';

@@ -1,7 +1,7 @@
 // French texts of the alternative text dialog, with those of the palette's
 // "Alternative text" command, the board model's check of the field, the object
 // properties' own alternative text hint and facilitation's hide and show.
-import { registerTranslations } from '../shell/i18n/translation';
+import { registerFrenchTable } from '../shell/i18n/translation';
 
 export const altTextTextsFr: Readonly<Record<string, string>> = {
   'Alternative text': 'Texte de remplacement',
@@ -38,4 +38,4 @@ export const altTextTextsFr: Readonly<Record<string, string>> = {
   'Select one image first.': 'Sélectionnez d’abord une image.',
 };
 
-registerTranslations(altTextTextsFr);
+registerFrenchTable(altTextTextsFr);

@@ -2,7 +2,6 @@
 // be used, and the sending of one task, through the organisation's server for
 // its members and through the platform's chat for everybody else.
 
-import './assistantTextsFr';
 import { preferenceStore, type PreferenceStore } from '../shell/state/pageHost';
 import { translate } from '../shell/i18n/translation';
 import { aiReplyText } from './aiReplies';

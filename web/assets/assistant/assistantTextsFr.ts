@@ -1,5 +1,5 @@
 // French forms of the assistant's texts, registered when the assistant loads.
-import { registerTranslations } from '../shell/i18n/translation';
+import { registerFrenchTable } from '../shell/i18n/translation';
 
 export const assistantTextsFr: Readonly<Record<string, string>> = {
   'ai|Summary': 'Résumé',
@@ -114,5 +114,5 @@ export const clusterTextsFr: Readonly<Record<string, string>> = {
   '{count} extra copies': '{count} copies supplémentaires',
 };
 
-registerTranslations(assistantTextsFr);
-registerTranslations(clusterTextsFr);
+registerFrenchTable(assistantTextsFr);
+registerFrenchTable(clusterTextsFr);

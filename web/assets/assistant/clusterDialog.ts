@@ -1,6 +1,5 @@
 // The "Cluster sticky notes" dialog: a preview of the planned frames, applied
 // in one undoable change only while it still matches what the person saw.
-import './assistantTextsFr';
 import type { BoardRecord } from '../model/board/boardTypes';
 import { unionBox, type Box } from '../model/core/planeGeometry';
 import { createAuthoredLabelField, type AuthoredLabelField } from '../content/richText/authoredLabelField';

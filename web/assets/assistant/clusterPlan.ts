@@ -2,7 +2,6 @@
 // touching it, sealed by a signature, and its application, which plans again
 // and refuses when anything the plan depends on has moved.
 
-import './assistantTextsFr';
 import type { BoardObject, BoardRecord, TextRun } from '../model/board/boardTypes';
 import { coordinateLimit, maxBoardObjects, notePalette } from '../model/board/boardLimits';
 import { createObject } from '../model/board/objectFactory';

@@ -1,7 +1,6 @@
 // Images for the assistant: scaled down, cropped and masked as the board shows
 // them, flattened on white and encoded as a JPEG data URL.
 
-import './assistantTextsFr';
 import type { ImageCrop } from '../model/board/boardTypes';
 
 export const unreadableImageMessage = 'This image could not be read.';

@@ -1,7 +1,7 @@
 // French forms of the shared-board client's messages: the board-server
 // transport, the collaboration credential, the server deployment, commits,
 // assets and the clean-up after a failed share. Registered when the module loads.
-import { registerTranslations } from '../shell/i18n/translation';
+import { registerFrenchTable } from '../shell/i18n/translation';
 
 export const collaborationTextsFr: Readonly<Record<string, string>> = {
   'Could not reach the shared board. Check your connection and try again.':
@@ -27,4 +27,4 @@ export const collaborationTextsFr: Readonly<Record<string, string>> = {
     'Le partage a échoué, et une copie partagée partielle de ce tableau n’a pas pu être supprimée.',
 };
 
-registerTranslations(collaborationTextsFr);
+registerFrenchTable(collaborationTextsFr);

@@ -65,7 +65,8 @@ export interface ActionOperations {
   pointerMove?(pointer: PointerRecord): void;
   /** Ends canvas text editing (and table cell editing), keeping the text unless `commit` is false. */
   finishTextEdit?(commit?: boolean, focusCanvas?: boolean): void;
-  setInterfaceLanguage?(language: string): void;
+  /** Takes the language on; a promise while the language's texts are still loading. */
+  setInterfaceLanguage?(language: string): void | Promise<void>;
   /** Applies the theme preference to the page. */
   applyTheme?(theme: string): void;
   paintPreviews?(): void;

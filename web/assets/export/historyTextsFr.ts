@@ -1,6 +1,6 @@
 // French forms of the texts of version history, the version preview and
 // presentation mode, registered when the module loads.
-import { registerTranslations } from '../shell/i18n/translation';
+import { registerFrenchTable } from '../shell/i18n/translation';
 
 export const historyTextsFr: Readonly<Record<string, string>> = {
   'Versions on this device': 'Versions sur cet appareil',
@@ -80,4 +80,4 @@ export const historyTextsFr: Readonly<Record<string, string>> = {
     'Balayez vers la gauche ou la droite, ou utilisez les boutons, pour changer de diapositive.',
 };
 
-registerTranslations(historyTextsFr);
+registerFrenchTable(historyTextsFr);

@@ -1,7 +1,6 @@
 // Presentation mode's slide viewer: one slide at a time with keys, swipes and
 // full screen, kept up to date while the board changes, and closing onto the
 // last slide shown. The chooser and the followed slide live beside it.
-import './historyTextsFr';
 import './presentation.css';
 import { translate } from '../shell/i18n/translation';
 import { createFollowSlide, type FollowSlide } from './followedSlide';

@@ -1,7 +1,6 @@
 // The version history dialog: the versions this device keeps of the open
 // board, a preview of the one picked with what changed since, named
 // checkpoints, and the restorations of the whole version or part of it.
-import './historyTextsFr';
 import './versionHistory.css';
 import type { BoardRecord } from '../model/board/boardTypes';
 import { interfaceLocaleTag } from '../shell/i18n/interfaceLanguage';

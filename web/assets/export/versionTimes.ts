@@ -1,7 +1,6 @@
 // How the version lists name times and days: hour and minute in the
 // interface locale, with seconds where a neighbouring row would read the
 // same, and a day heading of "Today", "Yesterday" or the long date.
-import './historyTextsFr';
 import { translate } from '../shell/i18n/translation';
 
 const dayMs = 86_400_000;

@@ -1,7 +1,7 @@
 // French forms of the administration console's texts. Registered at start-up,
 // outside the console module that loads on first use, so its screens find
 // them already present.
-import { registerTranslations } from '../shell/i18n/translation';
+import { registerFrenchTable } from '../shell/i18n/translation';
 
 export const adminConsoleTextsFr: Readonly<Record<string, string>> = {
   'Organization settings': 'Paramètres de l’organisation',
@@ -485,4 +485,4 @@ export const adminConsoleTextsFr: Readonly<Record<string, string>> = {
     'Test du webhook livré. Les webhooks sont désactivés dans Intégrations, donc les événements ne sont pas encore envoyés.',
 };
 
-registerTranslations(adminConsoleTextsFr);
+registerFrenchTable(adminConsoleTextsFr);

@@ -1,6 +1,6 @@
 // French forms of the organisation screens' texts. Registered at start-up,
 // before any screen is drawn.
-import { registerTranslations } from '../shell/i18n/translation';
+import { registerFrenchTable } from '../shell/i18n/translation';
 
 export const organizationHomeTextsFr: Readonly<Record<string, string>> = {
   'Join an organization first.': 'Rejoignez d’abord une organisation.',
@@ -164,4 +164,4 @@ export const organizationHomeTextsFr: Readonly<Record<string, string>> = {
   'Shared. An administrator will review it.': 'Partagé. Un administrateur l’examinera.',
 };
 
-registerTranslations(organizationHomeTextsFr);
+registerFrenchTable(organizationHomeTextsFr);

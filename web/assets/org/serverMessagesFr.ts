@@ -1,6 +1,6 @@
 // French forms of the board and organisation servers' refusals, which the
 // page shows translated. Registered at start-up with the organisation screens.
-import { registerTranslations } from '../shell/i18n/translation';
+import { registerFrenchTable } from '../shell/i18n/translation';
 
 export const serverMessagesFr: Readonly<Record<string, string>> = {
   'A JSON request body is required.': 'Un corps de requête JSON est requis.',
@@ -146,4 +146,4 @@ export const serverMessagesFr: Readonly<Record<string, string>> = {
   "You can't edit this board.": 'Vous ne pouvez pas modifier ce tableau.',
 };
 
-registerTranslations(serverMessagesFr);
+registerFrenchTable(serverMessagesFr);

@@ -1,6 +1,6 @@
 // French forms of the timeline's, the Kanban status sync's and the Jira link's
 // texts, registered when the modules load.
-import { registerTranslations } from '../shell/i18n/translation';
+import { registerFrenchTable } from '../shell/i18n/translation';
 
 export const planningTextsFr: Readonly<Record<string, string>> = {
   Timeline: 'Chronologie',
@@ -86,4 +86,4 @@ export const planningTextsFr: Readonly<Record<string, string>> = {
     'Cette dépendance ferait attendre ces tâches les unes les autres en boucle : aucune ne pourrait commencer.',
 };
 
-registerTranslations(planningTextsFr);
+registerFrenchTable(planningTextsFr);

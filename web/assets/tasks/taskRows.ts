@@ -10,7 +10,6 @@ import type { TaskStatus } from '../model/tasks/taskStatus';
 import { taskTitleFromText, type TaskTitle } from '../model/tasks/taskTitle';
 import { normalizeLanguageTag } from '../model/text/languageTags';
 import { translate } from '../shell/i18n/translation';
-import './taskTextsFr';
 
 export interface TaskTitleFields {
   title: string;

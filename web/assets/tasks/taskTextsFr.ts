@@ -1,5 +1,5 @@
 // French forms of the task list's texts, registered when the module loads.
-import { registerTranslations } from '../shell/i18n/translation';
+import { registerFrenchTable } from '../shell/i18n/translation';
 
 export const taskTextsFr: Readonly<Record<string, string>> = {
   'Untitled task': 'Tâche sans titre',
@@ -37,4 +37,4 @@ export const taskTextsFr: Readonly<Record<string, string>> = {
   Assigned: 'Assignées',
 };
 
-registerTranslations(taskTextsFr);
+registerFrenchTable(taskTextsFr);

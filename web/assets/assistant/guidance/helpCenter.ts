@@ -1,7 +1,6 @@
 // "Help and training": the guides by role with a search, the hand-overs to
 // the guided tour and the keyboard shortcuts, and, for people in an
 // organisation, a rating of the ease of use sent as `feedback.submit`.
-import './helpTextsFr';
 import { canonicalLangRuns } from '../../model/text/langRuns';
 import type { TextRun } from '../../model/board/boardTypes';
 import { createAuthoredLabelField, type AuthoredLabelField } from '../../content/richText/authoredLabelField';

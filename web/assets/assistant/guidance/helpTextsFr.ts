@@ -1,5 +1,5 @@
 // French texts of the "Help and training" dialog and its experience rating.
-import { registerTranslations } from '../../shell/i18n/translation';
+import { registerFrenchTable } from '../../shell/i18n/translation';
 
 export const helpTextsFr: Readonly<Record<string, string>> = {
   'Help and training': 'Aide et formation',
@@ -25,4 +25,4 @@ export const helpTextsFr: Readonly<Record<string, string>> = {
   'No guides match your search.': 'Aucun guide ne correspond à votre recherche.',
 };
 
-registerTranslations(helpTextsFr);
+registerFrenchTable(helpTextsFr);

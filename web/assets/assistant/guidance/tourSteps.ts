@@ -1,6 +1,5 @@
 // The guided tour's steps and the one-time tips of five tools, in English;
 // they are translated when shown.
-import './tourTextsFr';
 
 export interface TourStep {
   /** The page element the step points at: the first one matching. */

@@ -1,6 +1,6 @@
 // French texts of the guided tour, its offer and the tools' tips, with four
 // command labels of the palette and the tool bars.
-import { registerTranslations } from '../../shell/i18n/translation';
+import { registerFrenchTable } from '../../shell/i18n/translation';
 
 export const tourTextsFr: Readonly<Record<string, string>> = {
   'Add sticky notes': 'Ajouter des notes adhésives',
@@ -61,4 +61,4 @@ export const tourTextsFr: Readonly<Record<string, string>> = {
   Finish: 'Terminer',
 };
 
-registerTranslations(tourTextsFr);
+registerFrenchTable(tourTextsFr);

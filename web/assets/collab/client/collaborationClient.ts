@@ -4,7 +4,6 @@
 // synchronisation and flush, what the role allows, and the status texts the
 // screen shows. The write and read path is `SharedWrites`, assets and
 // published boards `SharedAssets`, peer links and live messages `PeerLinks`.
-import '../collaborationTextsFr';
 import type { BoardObject, BoardTag, SharedBoardRecord } from '../../model/board/boardTypes';
 import { newSigningKeys, type SigningKeys } from '../../model/collaboration/signatures';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';

@@ -1,7 +1,6 @@
 // When sharing fails after the board was created on the server, the partial
 // shared copy is deleted again; a copy that cannot be removed is reported
 // rather than left behind in silence.
-import '../collaborationTextsFr';
 import {
   callBoardServer,
   type BoardServerReply,

@@ -12,7 +12,6 @@ import { roleLabel, type SharingCapabilities } from '../sharing/boardRoles';
 import { canManageAccess, failureText, type SharingSession } from '../sharing/boardServerPorts';
 import { readMembers } from '../settings/boardSettings';
 import type { BoardMember } from '../settings/boardSettingsForm';
-import '../sharing/sharingTexts';
 
 export const participantsPageSize = 50;
 export const maxSearchLength = 100;

@@ -15,7 +15,6 @@ import {
   type SharingCapabilities,
 } from '../sharing/boardRoles';
 import type { BoardSettingsRecord, SharingSession } from '../sharing/boardServerPorts';
-import '../sharing/sharingTexts';
 import type { BoardMember } from './boardSettingsForm';
 import type * as BoardSettingsFormModule from './boardSettingsForm';
 import { retriedImport } from '../../render/ui/retriedImport';

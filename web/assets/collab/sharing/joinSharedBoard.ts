@@ -10,7 +10,6 @@ import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
 import { failureText } from './boardServerPorts';
 import { markBusy } from '../../render/ui/markBusy';
-import './sharingTexts';
 
 export interface OpenSharedOptions {
   token?: string | null;

@@ -10,7 +10,6 @@ import { translate } from '../../shell/i18n/translation';
 import type * as SharedBoardDocumentModule from '../document/sharedBoardDocument';
 import { retriedImport } from '../../render/ui/retriedImport';
 import type { BoardRequest } from './boardServerPorts';
-import './sharingTexts';
 
 export interface ShareUser {
   uuid: string;

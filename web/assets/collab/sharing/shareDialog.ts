@@ -10,7 +10,6 @@ import { kvSharePermission } from './copyPermission';
 import { markBusy } from '../../render/ui/markBusy';
 import { isHidden, setStatus } from './dialogStatus';
 import { obtainInvitation, shareLink, type InviteCache } from './invitations';
-import './sharingTexts';
 
 export interface ShareSettingsPort {
   roleOptions(ownRole: string, selected?: string): HTMLOptionElement[];

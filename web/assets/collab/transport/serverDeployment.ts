@@ -4,7 +4,6 @@
 // server once, and waits until its health check names the deployed build.
 // Which servers are known to be current is kept per platform client and
 // sign-in, so each is checked once.
-import '../collaborationTextsFr';
 import { checkServerAddress, defaultServerAddress } from '../../model/addresses/serverAddress';
 import { isPlainRecord } from '../../model/core/plainRecords';
 import type { TalmoJson } from '../../platform/talmoClient';

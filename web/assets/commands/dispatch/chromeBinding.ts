@@ -20,13 +20,16 @@ function bindLanguage(host: ActionHost, page: Document, rebuild: () => void | Pr
   const choice = page.getElementById('language') as HTMLSelectElement | null;
   if (!choice) return;
   choice.onchange = () => {
-    host.ops.setInterfaceLanguage?.(choice.value);
-    void Promise.resolve(rebuild()).then(() => {
-      const next = page.getElementById('language') as HTMLSelectElement | null;
-      const menu = next?.closest('details.preferences') as HTMLDetailsElement | null;
-      if (menu) menu.open = true;
-      next?.focus();
-    });
+    // Switching to French may first fetch its texts; the redraw waits for them.
+    const switched = host.ops.setInterfaceLanguage?.(choice.value);
+    const redraw = (): Promise<void> =>
+      Promise.resolve(rebuild()).then(() => {
+        const next = page.getElementById('language') as HTMLSelectElement | null;
+        const menu = next?.closest('details.preferences') as HTMLDetailsElement | null;
+        if (menu) menu.open = true;
+        next?.focus();
+      });
+    void (switched instanceof Promise ? switched.then(redraw) : redraw());
   };
 }
 

@@ -34,7 +34,6 @@ import {
   type ExportFormat,
 } from './exportChoices';
 import { retriedImport } from '../../render/ui/retriedImport';
-import './exportDialogTextsFr';
 import './exportDialog.css';
 
 export interface ExportDialogHost {

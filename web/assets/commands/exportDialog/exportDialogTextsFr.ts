@@ -1,7 +1,7 @@
 // French forms of the export dialog: its controls, help texts, estimate and
 // progress, registered when the dialog's module loads. Placeholders stay as
 // they are.
-import { registerTranslations } from '../../shell/i18n/translation';
+import { registerFrenchTable } from '../../shell/i18n/translation';
 
 export const exportDialogTextsFr: Readonly<Record<string, string>> = {
   'Export board': 'Exporter le tableau',
@@ -87,4 +87,4 @@ export const exportDialogTextsFr: Readonly<Record<string, string>> = {
     'Le détail est affiché à {percent} % pour garder une longueur raisonnable. Exportez des cadres ou une zone sélectionnée pour plus de détail.',
 };
 
-registerTranslations(exportDialogTextsFr);
+registerFrenchTable(exportDialogTextsFr);

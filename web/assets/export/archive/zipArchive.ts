@@ -3,7 +3,7 @@
 // Names are UTF-8 and flagged so; every entry carries 1 January 1980 00:00, so
 // the same entries always give the same bytes.
 
-import { exportTooLargeMessage } from './archiveTextsFr';
+import { exportTooLargeMessage } from './archiveMessages';
 
 export { exportTooLargeMessage };
 

@@ -1,7 +1,7 @@
 // French forms of the export areas' names, the page planning errors, the
-// page texts of PDF files and the PDF export's own messages, registered when
-// the module loads.
-import { registerTranslations } from '../../shell/i18n/translation';
+// page texts of PDF files and the PDF export's own messages. The PDF writer
+// reads its texts directly, whatever the interface language; the dictionary
+// takes them all with the other French tables.
 
 /** The scope names and scope errors of export areas. */
 export const exportScopeTextsFr: Readonly<Record<string, string>> = {
@@ -36,6 +36,9 @@ export const pdfExportTextsFr: Readonly<Record<string, string>> = {
   'Export cancelled.': 'Exportation annulée.',
 };
 
-registerTranslations(exportScopeTextsFr);
-registerTranslations(pdfExportTextsFr);
-registerTranslations(exportStrings);
+/** Every table of this module, for the dictionary. */
+export const exportAreaSlicesFr: readonly Readonly<Record<string, string>>[] = [
+  exportScopeTextsFr,
+  pdfExportTextsFr,
+  exportStrings,
+];

@@ -2,7 +2,6 @@
 // PowerPoint, images) and presentation mode draws, each with the objects to
 // draw in it. A scope (whole board, selection, drawn region, frames) is
 // resolved here once; nothing here draws or touches storage.
-import './exportAreaTextsFr';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
 import { collapsedMindMapState, type CollapsedBranchCount } from '../../model/mindMaps/mindMapCollapse';

@@ -1,7 +1,6 @@
 // The pages of a PDF document: paper, orientation, margins and scale turned
 // into one page per area, or an overview page followed by detail pages of
 // the tiles that hold something.
-import './exportAreaTextsFr';
 import type { Box, Point } from '../../model/core/planeGeometry';
 import type { ExportArea } from './exportAreas';
 import { tileWithRetry, exportContentBoxes, tileExportArea, type PageTile } from './pageTiles';

@@ -26,7 +26,6 @@ import { measureContext, type ExportMeasureContext } from '../drawing/measureCon
 import { yieldToPage } from '../drawing/yieldToPage';
 import { pdfPageLabel, rasterScale, type PdfLanguage } from './pdfPageTexts';
 import type * as VectorPart from '../../export-pdf-vector/pdfVectorPart';
-import '../areas/exportAreaTextsFr';
 import {
   type Part,
   type Page,

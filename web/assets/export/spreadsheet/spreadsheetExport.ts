@@ -3,7 +3,7 @@
 import { writeCsvText } from '../../model/core/csvWriter';
 import type { SheetRecord } from './sheetRecord';
 import { buildSpreadsheetSheets, type SheetArea, type SheetBoard } from './spreadsheetSheets';
-import { nothingToExportMessage, tableOutsideScopeMessage } from './spreadsheetTextsFr';
+import { nothingToExportMessage, tableOutsideScopeMessage } from './spreadsheetMessages';
 import { writeXlsxWorkbook, xlsxMediaType } from './xlsxWorkbook';
 
 export const csvMediaType = 'text/csv;charset=utf-8';

@@ -11,7 +11,6 @@ import { translate } from '../../shell/i18n/translation';
 import { framesInOrder } from '../areas/exportAreas';
 import { objectPlainText, objectUrls } from './objectText';
 import type { SheetRecord, SheetValue } from './sheetRecord';
-import './spreadsheetTextsFr';
 
 /** What the sheets read of an export area: the objects it holds. */
 export interface SheetArea {

@@ -1,9 +1,7 @@
 // French forms of the spreadsheet export's column labels, sheet names and
 // messages, registered when the module loads.
-import { registerTranslations } from '../../shell/i18n/translation';
-
-export const nothingToExportMessage = 'Nothing to export as a spreadsheet in this area.';
-export const tableOutsideScopeMessage = 'This table is outside the export scope.';
+import { registerFrenchTable } from '../../shell/i18n/translation';
+import { nothingToExportMessage, tableOutsideScopeMessage } from './spreadsheetMessages';
 
 export const spreadsheetTextsFr: Readonly<Record<string, string>> = {
   Type: 'Type',
@@ -53,5 +51,5 @@ export const spreadsheetLabelsFr: Readonly<Record<string, string>> = {
   High: 'Haute',
 };
 
-registerTranslations(spreadsheetTextsFr);
-registerTranslations(spreadsheetLabelsFr);
+registerFrenchTable(spreadsheetTextsFr);
+registerFrenchTable(spreadsheetLabelsFr);

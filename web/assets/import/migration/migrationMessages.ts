@@ -10,7 +10,6 @@ import type { InventorySummary } from './migrationInventory';
 import { reportCounts } from './migrationLog';
 import { formatReportMessage, type MigrationReport, type ReportEntry } from './migrationReport';
 import type { RunResult } from './migrationRun';
-import './migrationTextsFr';
 
 export type Translate = (text: string) => string;
 

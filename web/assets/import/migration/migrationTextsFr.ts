@@ -2,7 +2,7 @@
 // conversion's report messages, labels and short failure reasons, and the
 // inventory's, the log's, the host's and the dialog's texts, registered when
 // the migration loads.
-import { registerTranslations } from '../../shell/i18n/translation';
+import { registerFrenchTable } from '../../shell/i18n/translation';
 
 export const migrationTextsFr: Readonly<Record<string, string>> = {
   'A connector attached to a frame now has a free endpoint.':
@@ -291,4 +291,4 @@ export const migrationTextsFr: Readonly<Record<string, string>> = {
   '…and {count} more': '…et {count} de plus',
 };
 
-registerTranslations(migrationTextsFr);
+registerFrenchTable(migrationTextsFr);

@@ -55,7 +55,6 @@ import { convertConnectors } from './miroConnectors';
 import { partTitle, splitBoardIntoParts } from './boardSplit';
 import { miroApiOrigin } from './miroOrigin';
 // The French forms of these texts, registered as the migration loads.
-import './migrationTextsFr';
 import { abortError, throwIfAborted } from '../core/importCancellation';
 
 export interface MiroBoardContent {

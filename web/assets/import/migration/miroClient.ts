@@ -7,7 +7,6 @@ import { abortError, isAbortError, throwIfAborted } from '../core/importCancella
 import type { MiroBoardContent } from './miroBoardConversion';
 import { miroApiOrigin } from './miroOrigin';
 // The French forms of these texts, registered as the migration loads.
-import './migrationTextsFr';
 
 export interface MiroResponse {
   status: number;

@@ -4,13 +4,10 @@
 // controller serves both screens; each screen rebinds it after drawing.
 // Signing in and out themselves belong to the action dispatcher.
 import { escapeHtml } from '../../render/context/textEscape';
-import { accountTextsFr } from '../i18n/dictionary/accountFr';
-import { registerTranslations, translate } from '../i18n/translation';
+import { translate } from '../i18n/translation';
 import { pageDocument } from '../state/pageHost';
 import { attributes } from '../state/markup';
 import { schedule } from '../state/scheduler';
-
-registerTranslations(accountTextsFr);
 
 /** The user record as the platform answers it; only the name and address are read. */
 export interface AccountUser {

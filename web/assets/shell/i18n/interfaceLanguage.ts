@@ -11,6 +11,7 @@ import {
   languagePreferenceKey,
 } from './languageState';
 import { liveInterfaceText } from './languageText';
+import { frenchTablesFor, frenchTablesPending } from './frenchLoading';
 
 export {
   interfaceLanguage,
@@ -30,4 +31,20 @@ export function setInterfaceLanguage(value: unknown): void {
   setPainterText(liveInterfaceText);
   const root = pageDocument()?.documentElement;
   if (root && root.getAttribute('lang') !== interfaceLanguage) root.setAttribute('lang', interfaceLanguage);
+}
+
+/**
+ * Sets the language as `setInterfaceLanguage` does, once the French tables are
+ * in when switching to French, so the redraw that follows is in French at
+ * once. Synchronous when nothing needs fetching. Should the tables fail to
+ * load, the language is set all the same and texts stay in English.
+ */
+export function switchInterfaceLanguage(value: unknown): void | Promise<void> {
+  const language = languageFromPreference(value);
+  if (!frenchTablesPending(language)) {
+    setInterfaceLanguage(value);
+    return;
+  }
+  const apply = (): void => setInterfaceLanguage(value);
+  return frenchTablesFor(language).then(apply, apply);
 }

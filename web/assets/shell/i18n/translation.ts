@@ -1,16 +1,19 @@
 // The one French dictionary and the lookup that every shown text goes
 // through. Texts are written in English where they are produced; French comes
-// only from here. Placeholders such as {count} are left for the caller to fill.
-import { coreDictionary } from './dictionary/coreDictionary';
-import { layerSlices } from './dictionary/layerSlices';
+// only from here, once the French tables have been loaded and registered
+// (only a French interface loads them). Placeholders such as {count} are left
+// for the caller to fill.
 import type { TranslationSlice } from './dictionary/translationSlice';
 import { interfaceLanguage } from './languageState';
 import { translateByRules } from './translationRules';
 
 export type { TranslationSlice } from './dictionary/translationSlice';
 
-// A Map, so that no inherited name ("constructor") ever counts as an entry.
-const frenchDictionary = new Map<string, string>();
+// Maps, so that no inherited name ("constructor") ever counts as an entry. The
+// French tables arrive in one module that may load after features have added
+// entries of their own; a table's entry still comes first.
+const frenchTables = new Map<string, string>();
+const featureEntries = new Map<string, string>();
 
 function slicePairs(slice: TranslationSlice): Iterable<readonly [unknown, unknown]> {
   if (Symbol.iterator in slice) return slice as Iterable<readonly [string, string]>;
@@ -23,17 +26,26 @@ function slicePairs(slice: TranslationSlice): Iterable<readonly [unknown, unknow
  * entries are dropped.
  */
 export function registerTranslations(slice: TranslationSlice): void {
+  addEntries(featureEntries, slice);
+}
+
+/** Adds one of the French tables, as `registerTranslations` does, ahead of the features' own entries. */
+export function registerFrenchTable(slice: TranslationSlice): void {
+  addEntries(frenchTables, slice);
+}
+
+function addEntries(target: Map<string, string>, slice: TranslationSlice): void {
   if (!slice || typeof slice !== 'object') return;
   for (const pair of slicePairs(slice)) {
     if (!Array.isArray(pair)) continue;
     const [key, french] = pair as readonly unknown[];
     if (typeof key !== 'string' || typeof french !== 'string' || key === '' || french === '') continue;
-    if (!frenchDictionary.has(key)) frenchDictionary.set(key, french);
+    if (!target.has(key)) target.set(key, french);
   }
 }
 
 function lookup(key: string): string | undefined {
-  return frenchDictionary.get(key) || undefined;
+  return frenchTables.get(key) || featureEntries.get(key) || undefined;
 }
 
 /**
@@ -54,9 +66,5 @@ export function translate(text: unknown, context?: string): unknown {
 
 /** Every entry, for the checks that keep the dictionary consistent. */
 export function frenchDictionaryEntries(): [string, string][] {
-  return [...frenchDictionary];
+  return [...frenchTables, ...[...featureEntries].filter(([key]) => !frenchTables.has(key))];
 }
-
-registerTranslations(coreDictionary);
-// The model and render layers cannot register their own texts; they are added here, after the core.
-for (const slice of layerSlices) registerTranslations(slice);

@@ -3,7 +3,7 @@
 // gesture cancel it first; a language change waits until editing ends.
 import { preferenceDefaults } from '../../editor/host/preferenceStore';
 import { readFlag } from '../../render/snap/gridSettings';
-import { interfaceLanguage, setInterfaceLanguage } from '../i18n/interfaceLanguage';
+import { interfaceLanguage, switchInterfaceLanguage } from '../i18n/interfaceLanguage';
 import { readPreference, type PreferenceStore } from '../state/pageHost';
 import {
   characterShortcutsKey,
@@ -94,8 +94,9 @@ export function createPreferenceSync(host: PreferenceSyncHost): {
       schedule(() => followLanguage(value), languageRetryDelayMs);
       return;
     }
-    setInterfaceLanguage(value);
-    host.rerender();
+    const switched = switchInterfaceLanguage(value);
+    if (switched instanceof Promise) void switched.then(() => host.rerender());
+    else host.rerender();
   };
 
   const steps: readonly [key: string, apply: (value: string | null) => void][] = [

@@ -16,7 +16,6 @@ import type { JiraOrganization, JiraSession } from '../jira/jiraIssues';
 import { createJiraSync, type JiraSync } from '../jira/jiraSync';
 import type * as OpenTasksModule from './openTasks';
 // The tasks dialog's French is present with the controller, before the dialog's code loads.
-import '../view/tasksViewTextsFr';
 import { retriedImport } from '../../render/ui/retriedImport';
 import {
   listAssignablePeople,

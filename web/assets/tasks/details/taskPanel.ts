@@ -19,7 +19,6 @@ import { labelValue } from '../../shell/i18n/languageText';
 import { translate } from '../../shell/i18n/translation';
 import { jiraKeyNode } from '../jira/jiraKeyNode';
 import type { JiraSync } from '../jira/jiraSync';
-import '../planningTextsFr';
 
 export interface PanelPerson {
   id: string;

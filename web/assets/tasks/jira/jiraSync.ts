@@ -26,7 +26,6 @@ import {
   type JiraOrganization,
   type JiraSession,
 } from './jiraIssues';
-import '../planningTextsFr';
 
 export interface JiraHost {
   board(): BoardRecord | null;

@@ -4,8 +4,6 @@ import { taskStatusLabels } from '../../model/tasks/taskStatus';
 import { interfaceLocaleTag } from '../../shell/i18n/interfaceLanguage';
 import { labelValue } from '../../shell/i18n/languageText';
 import { translate } from '../../shell/i18n/translation';
-import '../taskTextsFr';
-import '../planningTextsFr';
 import { applyStatusFramesToTodo, isStatusSyncOn, storeStatusSync, type StatusChange } from './statusSync';
 
 export const statusSyncOnMessage = 'Kanban status sync is on for this board.';

@@ -10,7 +10,6 @@ import { interfaceLanguage } from '../../shell/i18n/interfaceLanguage';
 import { translate } from '../../shell/i18n/translation';
 import { groupTaskRows } from '../taskGrouping';
 import type { TaskRow } from '../taskRows';
-import '../planningTextsFr';
 
 export type TimelineGrouping = 'assignee' | 'status' | 'frame';
 export type TickUnit = 'day' | 'week' | 'month' | 'quarter' | 'year';

@@ -20,7 +20,6 @@ import type { JiraSync } from '../jira/jiraSync';
 import { jiraKeyNode } from '../jira/jiraKeyNode';
 import { createTaskTitlePreview } from './taskTitlePreview';
 import { renderTimelineChart, type TimelineChart } from './timelineChart';
-import './tasksViewTextsFr';
 
 export interface TasksViewCallbacks {
   board(): BoardRecord | null;

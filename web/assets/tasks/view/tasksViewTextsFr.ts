@@ -1,5 +1,5 @@
 // French forms of the tasks dialog's texts, registered when the module loads.
-import { registerTranslations } from '../../shell/i18n/translation';
+import { registerFrenchTable } from '../../shell/i18n/translation';
 
 export const tasksViewTextsFr: Readonly<Record<string, string>> = {
   'This task is no longer on the board.': 'Cette tâche n’est plus sur le tableau.',
@@ -48,4 +48,4 @@ export const tasksViewTextsFr: Readonly<Record<string, string>> = {
   Days: 'Jours',
 };
 
-registerTranslations(tasksViewTextsFr);
+registerFrenchTable(tasksViewTextsFr);

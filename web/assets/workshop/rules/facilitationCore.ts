@@ -20,7 +20,7 @@ import type { InterfaceLanguage } from '../../render/locale/interfaceLocale';
 import { translate } from '../../shell/i18n/translation';
 import type { FacilitationContext, FacilitationEnvironment } from './facilitationContext';
 import { createMemoCache, type MemoCache } from './memoCache';
-import './workshopTexts';
+import '../following/liveTexts';
 
 export const readOnlyMessage = 'This board is read-only.';
 

@@ -6,7 +6,6 @@
 // of the build) the actions stay unfilled.
 import type { PlatformClient } from '../../../shell/state/platformClient';
 import '../../../collab/sharing/sharing.css';
-import '../../../collab/sharing/sharingTexts';
 import type { BoardRecord } from '../../../model/board/boardTypes';
 import { objectLinkUrl } from '../../../model/addresses/boardAddress';
 import type { ModalDialog, OpenModal } from '../../../editor/dialogs/dialogHost';

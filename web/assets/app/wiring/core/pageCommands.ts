@@ -9,7 +9,7 @@ import type { ActionHost } from '../../../commands/actionHost';
 import { bindChrome } from '../../../commands/dispatch/chromeBinding';
 import { now } from '../../../model/core/clockSource';
 import type { EditGuards } from './editGuards';
-import { setInterfaceLanguage } from '../../../shell/i18n/interfaceLanguage';
+import { switchInterfaceLanguage } from '../../../shell/i18n/interfaceLanguage';
 import { createKeyHandlers, type KeyHandlers } from '../../../commands/keyboard/keyHandlers';
 import type { KeyboardHost } from '../../../commands/keyboard/keyboardHost';
 import type { ToastNotices } from '../../../shell/notices/toast';
@@ -92,7 +92,7 @@ function defaultOperations(
       const canvas = boardCanvas(page);
       return canvas ? { width: canvas.clientWidth, height: canvas.clientHeight } : null;
     },
-    setInterfaceLanguage: (language) => setInterfaceLanguage(language),
+    setInterfaceLanguage: (language) => switchInterfaceLanguage(language),
     applyTheme: (theme) => applyTheme(theme, page),
     paintPreviews: () => controllers.paintPreviews(),
   };

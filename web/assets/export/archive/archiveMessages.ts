@@ -1,0 +1,3 @@
+// The archive writer's own messages, in English; their French sits with the other French tables.
+
+export const exportTooLargeMessage = 'This export is too large. Export fewer frames at a time.';
