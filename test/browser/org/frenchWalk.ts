@@ -3,14 +3,29 @@
 // own content is checked against the dictionary's French texts, placeholders
 // standing for any filled-in value.
 import type { Locator } from '@playwright/test';
-import '../../../web/assets/shell/i18n/coreTables';
-import '../../../web/assets/org/orgTextsFr';
-import '../../../web/assets/org/serverMessagesFr';
+import { coreDictionary } from '../../../web/assets/shell/i18n/dictionary/coreDictionary';
+import { layerSlices } from '../../../web/assets/shell/i18n/dictionary/layerSlices';
+import type { TranslationSlice } from '../../../web/assets/shell/i18n/dictionary/translationSlice';
+import { organizationHomeTextsFr } from '../../../web/assets/org/orgTextsFr';
+import { serverMessagesFr } from '../../../web/assets/org/serverMessagesFr';
 import { frenchDictionaryEntries } from '../../../web/assets/shell/i18n/translation';
 
 const escapePattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-const frenchTexts = new Set(frenchDictionaryEntries().map(([, french]) => french.trim()));
+// The French of every table the organisation screens draw on, read from the
+// tables themselves. Which entry of a repeated key the dictionary keeps depends
+// on which table registered first, and in a test worker that follows the order
+// in which earlier spec files imported them, not the page's order.
+const sliceTexts = (slice: TranslationSlice): string[] =>
+  Symbol.iterator in slice
+    ? [...(slice as Iterable<readonly [string, string]>)].map(([, french]) => french)
+    : Object.values(slice);
+const frenchTexts = new Set(
+  [
+    ...frenchDictionaryEntries().map(([, french]) => french),
+    ...[coreDictionary, ...layerSlices, organizationHomeTextsFr, serverMessagesFr].flatMap(sliceTexts),
+  ].map((french) => french.trim()),
+);
 const filledPatterns = [...frenchTexts]
   .filter((french) => /\{\w+\}/.test(french))
   .map(
