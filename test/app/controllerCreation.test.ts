@@ -4,7 +4,7 @@ import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { settleDeviceAuthorId } from '../../web/assets/app/wiring/core/commentAuthor';
 import { createFeatureControllers } from '../../web/assets/app/wiring/core/controllerCreation';
 import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
-import { featureRecords } from '../commands/commandHarness';
+import { featureRecords, followStandIn } from '../commands/commandHarness';
 import type { ShellContext } from '../../web/assets/app/wiring/core/hostCallbacks';
 import { preparer } from '../../web/assets/app/wiring/core/panelWiring';
 import {
@@ -115,7 +115,7 @@ describe('creation order', () => {
   it('gives the shell its view of the controllers it calls', () => {
     const shell = context();
     const stop = () => {};
-    createFeatureControllers(shell, featureRecords({ followController: () => ({ stop, resize: () => {} }) }));
+    createFeatureControllers(shell, featureRecords({ followController: () => followStandIn({ stop }) }));
     expect(shell.controllers.follow?.stop).toBe(stop);
   });
 });

@@ -8,6 +8,7 @@ import {
   recorder,
   type CommandHarness,
   type FeatureFactories,
+  followStandIn,
 } from './commandHarness';
 
 let current: CommandHarness | null = null;
@@ -19,7 +20,7 @@ afterEach(() => {
 /** Panels and gestures that the dispatcher settles, each recording its calls. */
 function panelFactories(calls: string[]): FeatureFactories {
   return {
-    followController: () => ({ stop: recorder(calls, 'follow.stop'), resize: () => {} }),
+    followController: () => followStandIn({ stop: recorder(calls, 'follow.stop') }),
     tagsPanel: () => ({ open: recorder(calls, 'tags.open'), close: recorder(calls, 'tags.close') }),
     tasks: () => ({
       actions: { tasks: recorder(calls, 'tasks.action') },

@@ -11,7 +11,11 @@ import type { PageControllers } from '../../web/assets/app/wiring/core/hostCallb
 import type { ActionMap } from '../../web/assets/shell/state/featureTypes';
 import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
 import type { AnyPageFeature } from '../../web/assets/app/wiring/core/pageFeature';
-import type { FeatureControllers, FeatureName } from '../../web/assets/shell/state/featureTypes';
+import type {
+  FeatureControllers,
+  FeatureName,
+  FollowController,
+} from '../../web/assets/shell/state/featureTypes';
 import { editGuards, type EditGuards } from '../../web/assets/app/wiring/core/editGuards';
 import {
   createPageCommands,
@@ -40,6 +44,30 @@ export type FeatureFactories = {
 
 export function featureRecords(factories: FeatureFactories = {}): AnyPageFeature[] {
   return Object.entries(factories).map(([name, create]) => ({ name, create }) as AnyPageFeature);
+}
+
+/** A follow controller that does nothing, with the given members in place of its no-ops. */
+export function followStandIn(members: Partial<FollowController> = {}): FollowController {
+  const none = () => {};
+  return {
+    bind: none,
+    detach: none,
+    stop: none,
+    resize: none,
+    reset: none,
+    bring: none,
+    refresh: none,
+    hands: () => undefined,
+    showingSlide: () => false,
+    update: none,
+    receive: none,
+    showCursors: () => true,
+    mountDialog: none,
+    present: none,
+    redraw: none,
+    capture: none,
+    ...members,
+  };
 }
 
 export interface HarnessOptions {

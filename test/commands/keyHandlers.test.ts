@@ -9,6 +9,7 @@ import {
   type CommandHarness,
   type HarnessOptions,
   type KeyOptions,
+  followStandIn,
 } from './commandHarness';
 import { moveDrag, note, settle } from '../shell/shellFixtures';
 
@@ -101,11 +102,13 @@ describe('stages before the shortcut table', () => {
     const stops: string[] = [];
     const { added, press } = setup([note('a')], [], {
       factories: {
-        followController: () => ({
-          stop: () => stops.push('stop'),
-          resize: () => {},
-          showingSlide: () => true,
-        }),
+        followController: () =>
+          followStandIn({
+            stop: () => {
+              stops.push('stop');
+            },
+            showingSlide: () => true,
+          }),
       },
     });
     press('n');

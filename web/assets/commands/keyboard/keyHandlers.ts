@@ -69,7 +69,7 @@ function ownedStages(host: KeyboardHost, event: KeyPress): boolean {
   }
   if (!dialog && features.boardSearch?.keydown?.(event as KeyboardEvent)) return true;
   if (dialog || fromTextField(event) || comesFrom(event, '#context-menu')) return true;
-  if (features.followController?.showingSlide?.()) {
+  if (features.followController?.showingSlide()) {
     if (event.key === 'Escape') {
       event.preventDefault();
       features.followController.stop();

@@ -34,31 +34,33 @@ export interface MindSceneController extends MindMapScene {
 }
 
 export interface FollowController extends Bindable {
+  bind(target?: Element): void;
+  detach(): void;
   stop(message?: string): void;
   resize(): void;
-  reset?(): void;
-  bring?(who: string): void;
-  refresh?(): void;
-  hands?(): unknown;
-  showingSlide?(): boolean;
+  reset(): void;
+  bring(who: string): void;
+  refresh(): void;
+  hands(): unknown;
+  showingSlide(): boolean;
   /** The live session's views and roster changed. */
-  update?(views: ReadonlyMap<string, unknown>, roster: readonly unknown[]): void;
+  update(views: ReadonlyMap<string, unknown>, roster: readonly unknown[]): void;
   /** A request to come to another participant's view arrived. */
-  receive?(view: unknown): void;
+  receive(view: unknown): void;
   /** Whether collaborators' cursors are shown. */
-  showCursors?(): boolean;
+  showCursors(): boolean;
   /** Adds the "Live navigation" section to the participants dialog. */
-  mountDialog?(dialog: HTMLElement): void;
+  mountDialog(dialog: HTMLElement): void;
   /** Registers an open presentation and its slide, so followers see it. */
-  present?(
+  present(
     dialog: HTMLElement,
     box: { x: number; y: number; w: number; h: number },
     slide?: { frame?: string; at: number; of: number },
   ): void;
   /** Repaints a followed slide on the next frame. */
-  redraw?(): void;
+  redraw(): void;
   /** Publishes the own view to the live session. */
-  capture?(): void;
+  capture(): void;
 }
 
 export interface LiveReactionsController extends Bindable, Closable {

@@ -177,7 +177,7 @@ function makeIndicators(input: LiveSessionInput): Indicators {
     announce: (text) => controllers.announce(text),
     refreshIcons: input.refreshIcons,
     raisedHands: () => {
-      const hands = features.followController?.hands?.();
+      const hands = features.followController?.hands();
       return Array.isArray(hands) ? hands.length : 0;
     },
     renderReactions: () => features.liveReactions?.render?.(),
@@ -203,7 +203,7 @@ function participantsDialog(commands: PageCommands): (() => unknown) | undefined
   return () =>
     commands.ops.openModal?.('Participants', '', (dialog) => {
       dialog.classList.add('participants-dialog');
-      follow.mountDialog?.(dialog);
+      follow.mountDialog(dialog);
     });
 }
 

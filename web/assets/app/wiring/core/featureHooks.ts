@@ -22,7 +22,7 @@ export interface FeatureHooks {
 export function featureHooks(features: FeatureControllers): FeatureHooks {
   return {
     composeComment: (point, object) => features.commentsPanel?.compose?.(point, object, { avoidPins: false }),
-    followRedraw: () => features.followController?.redraw?.(),
+    followRedraw: () => features.followController?.redraw(),
     // A shared board's entry keeps no role, so it shows as a participant's.
     libraryView: (board) => features.facilitation?.libraryView?.(board, !board.shared) ?? board,
     openBoardSearch: (query) => features.boardSearch?.find?.({ query }),

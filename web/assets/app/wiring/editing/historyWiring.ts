@@ -163,7 +163,7 @@ export function wireHistory(input: HistoryWiringInput): HistoryWiring {
     focusRegion: (box) => commands.ops.zoomToBox?.(box),
     presentTimer: (dialog) => commands.features.timerPanel?.present?.(dialog),
     presentAttention: (dialog, rect, slide) =>
-      commands.features.followController?.present?.(dialog, rect, slide),
+      commands.features.followController?.present(dialog, rect, slide),
   };
   const presentation = lazyLoader<PresentationHost, PresentationModule.Presentation>(
     () => importPresentation().then((module) => module.createPresentation),

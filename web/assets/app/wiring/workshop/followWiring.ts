@@ -21,6 +21,6 @@ export function followControllerFactory(kit: WiringKit): FollowController {
 export const followFeature = pageFeature({
   name: 'followController',
   create: followControllerFactory,
-  bind: (follow, area) => follow.bind?.(area),
-  detach: (follow) => follow.detach?.(),
+  bind: (follow, area) => follow.bind(area),
+  detach: (follow) => follow.detach(),
 });

@@ -55,7 +55,7 @@ function lowerHandsOf(kit: WiringKit): (who: string) => Promise<void> {
         toast: (text) => kit.context.toast(text),
         refreshHands: () => {
           kit.features.liveReactions?.render?.();
-          kit.features.followController?.refresh?.();
+          kit.features.followController?.refresh();
         },
       },
       who,
@@ -139,7 +139,7 @@ export function liveReactionsCallbacks(kit: WiringKit) {
     shared: () => !!context.state.currentBoard?.shared,
     anonymous: () => anonymous(kit),
     canManage: () => managing(kit),
-    handChanged: () => features.followController?.refresh?.(),
+    handChanged: () => features.followController?.refresh(),
     reducedMotion: () =>
       context.page.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)')?.matches === true,
     announce: context.announce,
@@ -202,12 +202,12 @@ export function facilitationCallbacks(kit: WiringKit) {
     },
     focusFrame: (frame: Box) => context.editor.zoomToBox?.(frame),
     bring: () => {
-      if (state.session) features.followController?.bring?.('all');
+      if (state.session) features.followController?.bring('all');
     },
     follow: (participant: string) => {
-      if (state.session) features.followController?.bring?.(participant);
+      if (state.session) features.followController?.bring(participant);
     },
-    hands: () => features.followController?.hands?.(),
+    hands: () => features.followController?.hands(),
     lowerHand: lowerHandsOf(kit),
     session: shared.session,
     roster: () => state.roster,
