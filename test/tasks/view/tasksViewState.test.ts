@@ -11,12 +11,13 @@ import {
   type TasksChoice,
   type TasksOnly,
   type TasksTab,
+  type TasksViewState,
 } from '../../../web/assets/tasks/view/tasksViewState';
 import { board, item, task } from '../taskFixture';
 
 const today = '2024-05-10';
 
-/** Two frames, three people (one a plain name) and one task waiting for another. */
+/** A frame, two people (one a plain name) and a task waiting for another. */
 const sample = (): BoardObject[] => [
   item('f', 'frame', { text: 'Beta' }),
   task(
@@ -41,7 +42,7 @@ const ids = (rows: readonly { id: string }[]) => rows.map((row) => row.id);
 
 type Step = [TasksChoice, string] | [TasksOnly, boolean] | ['frame', string];
 
-function apply(state: ReturnType<typeof loaded>, steps: Step[]): void {
+function apply(state: TasksViewState, steps: Step[]): void {
   for (const [key, value] of steps) {
     if (key === 'overdue' || key === 'blocked') state.only(key, value === true);
     else if (key === 'frame') state.chooseFrame(String(value));
