@@ -7,7 +7,9 @@ import { boardBounds } from '../../render/geometry/boardGeometry';
 import { translate } from '../../shell/i18n/translation';
 import type { TaskRow } from '../taskRows';
 import type { TimelineGrouping } from '../timeline/timelineModel';
-import { openTasksView, type TasksJira, type TasksTab, type TasksView } from '../view/tasksView';
+import { openTasksView, type TasksView } from '../view/tasksView';
+import type { TasksJira } from '../view/tasksViewContext';
+import type { TasksTab } from '../view/tasksViewState';
 import { taskExportName } from './planningOperations';
 
 export const goneTaskMessage = 'This task is no longer on the board.';
