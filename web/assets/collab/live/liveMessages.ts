@@ -7,11 +7,10 @@ import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
 import type { PresenceCamera, SlidePosition } from '../../model/collaboration/presenceMessages';
 import type { PresenceTicket } from '../peers/peerService';
 import { checkedEdit } from './editReceipts';
+import { commitSettleMs, showDelayMs } from './committedEdits';
 import {
-  commitSettleMs,
   createLiveMessagesState,
   pulseMs,
-  showDelayMs,
   type EditCandidate,
   type LiveMessagesContext,
 } from './liveMessagesState';
