@@ -18,6 +18,7 @@ import {
   type SelectorRecord,
 } from '../../../web/assets/collab/session/presencePublishing';
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
+import { sharedEditBetween } from '../../../web/assets/model/board/sharedEdit';
 import type { ToastAction } from '../../../web/assets/shell/notices/toast';
 import { createEditorState } from '../../../web/assets/shell/state/editorState';
 import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
@@ -193,7 +194,7 @@ beforeEach(() => {
 afterEach(() => setScheduler());
 
 describe('connecting', () => {
-  it('reads only while connecting, then folds in the first snapshot and keeps a committed base', async () => {
+  it('reads only while connecting, then folds in the first snapshot with nothing left to commit', async () => {
     const { live, state, board, saveStates } = setup([note('a', 'Hello')]);
     const started = live.connectShared(board);
     expect(state.connecting).toBe(true);
@@ -202,7 +203,7 @@ describe('connecting', () => {
     expect(client).toBe(state.session);
     expect(state.connecting).toBe(false);
     expect(state.remoteBase?.items.map((item) => item.text)).toEqual(['Hello']);
-    expect(state.committedBase).not.toBeNull();
+    expect(state.pendingEdits.empty).toBe(true);
   });
 
   it('carries a running timer with 90 s left into the shared board by the session clock', async () => {
@@ -270,7 +271,8 @@ describe('leaving', () => {
     expect(await live.leaveSharedSession()).toBe(true);
     expect(state.unsavedSessions.get('room-1')).toBe(client);
     expect(client.closed).toBe(true);
-    expect([state.session, state.remoteBase, state.committedBase]).toEqual([null, null, null]);
+    expect([state.session, state.remoteBase]).toEqual([null, null]);
+    expect(state.pendingEdits.empty).toBe(true);
   });
 });
 
@@ -350,8 +352,8 @@ describe('changed objects alone', () => {
     return { ...context, client };
   }
 
-  // Each case: an edit of the open board not yet delivered back, an edit of
-  // the committed copy, and the remote change of one object.
+  // Each case: an edit of the open board not yet delivered back, an edit
+  // waiting to be committed, and the remote change of one object.
   it.each<[string, Edit, Edit, Edit]>([
     ['a remote move', (items) => items, (items) => items, patch('a', { x: 300, y: 40 })],
     [
@@ -383,7 +385,8 @@ describe('changed objects alone', () => {
     const alone = await connected();
     for (const { board, state } of [whole, alone]) {
       board.items = local(board.items.map((item) => ({ ...item })));
-      state.committedBase = { ...state.committedBase!, items: committed(state.committedBase!.items) };
+      const base = state.remoteBase!;
+      state.pendingEdits.add(sharedEditBetween(base, { ...base, items: committed(base.items) }));
     }
     const next = whole.client.shared.snapshot();
     const changedItems = remote(next.items);
@@ -397,12 +400,13 @@ describe('changed objects alone', () => {
     const { updated: _a, ...aloneBoard } = alone.board;
     expect(aloneBoard).toEqual(wholeBoard);
     expect(alone.state.remoteBase).toEqual(whole.state.remoteBase);
-    // The committed copy serves as a merge base: its merged fields are what count.
+    // The committed content serves as a merge base: its merged fields are what count.
     const merged = (record: SharedBoardRecord | null) => {
       const { items, tags, title, comments, timer, workshop, planning } = record ?? ({} as SharedBoardRecord);
       return { items, tags, title, comments, timer, workshop, planning };
     };
-    expect(merged(alone.state.committedBase)).toEqual(merged(whole.state.committedBase));
+    const committedOf = ({ state }: typeof whole) => state.pendingEdits.over(state.remoteBase!);
+    expect(merged(committedOf(alone))).toEqual(merged(committedOf(whole)));
     expect(alone.state.contentVersion).toBe(whole.state.contentVersion);
   });
 

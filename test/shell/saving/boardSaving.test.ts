@@ -197,11 +197,11 @@ describe('shared boards', () => {
     const commits: [number | undefined, number | undefined][] = [];
     let open = 0;
     h = harness(stateWith(sharedBoard()));
-    h.state.session = session(async (saved, base) => {
+    h.state.session = session(async (saved, change) => {
       expect(open).toBe(0);
       open += 1;
       await settle(3);
-      commits.push([base?.items[0]?.x, saved.items[0]?.x]);
+      commits.push([change?.before.get('a')?.x, change?.after.get('a')?.x ?? saved.items[0]?.x]);
       open -= 1;
     });
     h.state.remoteBase = structuredClone(h.state.currentBoard!);
