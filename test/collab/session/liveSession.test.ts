@@ -333,6 +333,49 @@ describe('snapshots', () => {
   });
 });
 
+describe('a delivery while a commit waits', () => {
+  type Items = (items: BoardObject[]) => BoardObject[];
+  const patched =
+    (id: string, fields: Partial<BoardObject>): Items =>
+    (items) =>
+      items.map((item) => (item.id === id ? { ...item, ...fields } : item));
+  const without =
+    (id: string): Items =>
+    (items) =>
+      items.filter((item) => item.id !== id);
+
+  // Each case: this page's edit, queued and not yet written; their change delivered meanwhile;
+  // what the page then shows of the edited object and what it still has to commit.
+  it.each<[string, Items, Items, Partial<BoardObject> | null]>([
+    [
+      'their edit to another field survives',
+      patched('a', { x: 55 }),
+      patched('a', { color: '#ff0000' }),
+      { x: 55, color: '#ff0000' },
+    ],
+    ['our field wins over theirs', patched('a', { x: 55 }), patched('a', { x: 99 }), { x: 55 }],
+    ['an object they deleted that we changed is gone', patched('a', { x: 55 }), without('a'), null],
+    ['an object we deleted that they changed stays deleted', without('a'), patched('a', { x: 99 }), null],
+  ])('%s', async (_name, ours, theirs, expected) => {
+    const { board, state, live } = setup([note('a', 'Hello'), note('b')]);
+    const client = (await live.connectShared(board)) as FakeClient;
+    const delivered = state.remoteBase!;
+    board.items = ours(board.items.map((item) => ({ ...item })));
+    state.pendingEdits.add(sharedEditBetween(delivered, board));
+    const next = client.shared.snapshot();
+    client.callbacks.changed({ ...next, items: theirs(next.items) });
+    const shown = board.items.find((item) => item.id === 'a');
+    const committed = state.pendingEdits.over(state.remoteBase!).items.find((item) => item.id === 'a');
+    if (expected === null) {
+      expect([shown, committed]).toEqual([undefined, undefined]);
+    } else {
+      expect(shown).toMatchObject(expected);
+      expect(committed).toMatchObject(expected);
+    }
+    expect(board.items.map((item) => item.id).filter((id) => id !== 'a')).toEqual(['b']);
+  });
+});
+
 describe('changed objects alone', () => {
   type Edit = (items: BoardObject[]) => BoardObject[];
   const patch =
