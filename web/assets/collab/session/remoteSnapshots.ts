@@ -159,9 +159,10 @@ export function createSnapshotReceiver(port: SnapshotPort) {
   /**
    * Only these objects changed in the shared document since the last
    * delivery: each is merged with the open board's own edits as the whole
-   * merge would, folded in place, and the delivered and committed copies
-   * follow. False when the case needs the whole snapshot: no copies yet, an
-   * interaction under way, the edited object changed, an object new here.
+   * merge would, folded in place, and the delivered copy and the edits still
+   * queued follow. False when the case needs the whole snapshot: nothing
+   * delivered yet, an interaction under way, the edited object changed, an
+   * object new here.
    */
   function changedObjects(
     client: LiveClient,
