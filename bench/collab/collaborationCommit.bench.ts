@@ -87,7 +87,7 @@ async function oneEdit(): Promise<void> {
     ...base,
     items: base.items.map((o) => (o.id === 'n7' ? { ...o, x: step } : o)),
   };
-  await client.commit(board, base);
+  await client.commitOver(board, base);
   await client.flushed();
   if (client.unsaved) throw new Error('the edit was not acknowledged');
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { cloneBoardData } from '../../web/assets/model/board/boardClone';
-import { mergeBoards } from '../../web/assets/collab/boardMerge';
+import { applySharedEdit, mergeBoards } from '../../web/assets/collab/boardMerge';
+import { sharedEditBetween } from '../../web/assets/model/board/sharedEdit';
 import { board, byId, item, seededRandom } from '../model/structureFixtures';
 
 const note = (id: string, fields: Partial<BoardObject> = {}) =>
@@ -334,6 +335,136 @@ describe('mergeBoards, random table histories', () => {
         expected[inserted >= 0 && r >= inserted ? r + 1 : r]![c] = value;
       }
       expect(merged, `seed ${seed}, round ${round}`).toEqual(expected);
+    }
+  });
+});
+
+describe('applySharedEdit, one edit over the shared board as it is now', () => {
+  /** The edit of ours since base applied over theirs, beside the whole three-way merge. */
+  const applied = (base: BoardRecord, ourEdit: Edit, theirEdit: Edit) => {
+    const { ours, theirs, merged } = histories(base, ourEdit, theirEdit);
+    return { result: applySharedEdit(theirs, sharedEditBetween(base, ours)), merged };
+  };
+  const start = () => board([note('a', { text: 'A' }), note('b'), note('c')]);
+  const moveToTop =
+    (id: string): Edit =>
+    (target) => {
+      const moved = byId(target.items, id);
+      target.items = [...target.items.filter((object) => object !== moved), moved];
+    };
+
+  it.each<[string, Edit, Edit, string[], Partial<BoardObject> | null]>([
+    [
+      'their edit to another field of the object we changed survives',
+      edit('a', { x: 40 }),
+      edit('a', { color: '#d9e9d2' }),
+      ['a', 'b', 'c'],
+      { x: 40, color: '#d9e9d2' },
+    ],
+    [
+      'our field wins where both changed it',
+      edit('a', { text: 'mine' }),
+      edit('a', { text: 'theirs' }),
+      ['a', 'b', 'c'],
+      { text: 'mine' },
+    ],
+    [
+      'an object they deleted that we changed stays deleted',
+      edit('a', { x: 40 }),
+      remove('a'),
+      ['b', 'c'],
+      null,
+    ],
+    [
+      'an object we deleted that they changed is deleted',
+      remove('a'),
+      edit('a', { x: 40 }),
+      ['b', 'c'],
+      null,
+    ],
+    [
+      'our new object stands before the next object of ours',
+      (target) => target.items.splice(1, 0, note('n')),
+      (target) => target.items.push(note('t')),
+      ['a', 'n', 'b', 'c', 't'],
+      { text: 'A' },
+    ],
+    ['our layer move orders the objects we kept', moveToTop('a'), remove('b'), ['c', 'a'], { text: 'A' }],
+    [
+      'their layer move stays when ours changed no order',
+      edit('a', { x: 40 }),
+      moveToTop('a'),
+      ['b', 'c', 'a'],
+      { x: 40 },
+    ],
+  ])('%s, as the whole merge lands it', (_name, ours, theirs, order, fields) => {
+    const { result, merged } = applied(start(), ours, theirs);
+    expect(result).toEqual(merged);
+    expect(ids(result)).toEqual(order);
+    if (fields) expect(byId(result.items, 'a')).toMatchObject(fields);
+  });
+
+  it('merges the board fields it changed and keeps theirs', () => {
+    const timer = { id: 'tm', state: 'idle' as const, duration: 1000, remaining: 1000, endsAt: 0 };
+    const tags = [{ id: 't1', name: 'One', color: '#c43b3b' }];
+    const base = board([note('a', { tagIds: ['t1'] })]);
+    base.tags = tags;
+    const { result, merged } = applied(
+      base,
+      (target) => {
+        target.title = 'Ours';
+        target.tags = [];
+        delete byId(target.items, 'a').tagIds;
+      },
+      (target) => {
+        target.timer = timer;
+        byId(target.items, 'a').x = 9;
+      },
+    );
+    expect(result).toEqual(merged);
+    expect(result).toMatchObject({ title: 'Ours', timer, tags: [] });
+    expect(byId(result.items, 'a')).not.toHaveProperty('tagIds');
+  });
+
+  it('changes neither its board nor the edit', () => {
+    const base = start();
+    const ours = cloneBoardData(base);
+    ours.items[0]!.x = 10;
+    const theirs = cloneBoardData(base);
+    const change = sharedEditBetween(base, ours);
+    const before = JSON.stringify([theirs, [...change.after.values()], [...change.before.values()]]);
+    applySharedEdit(theirs, change).items[0]!.y = 500;
+    expect(JSON.stringify([theirs, [...change.after.values()], [...change.before.values()]])).toBe(before);
+  });
+
+  it('lands random histories as the whole merge does', () => {
+    const seed = 5217;
+    console.log(`shared edit histories: seed ${seed}`);
+    const random = seededRandom(seed);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+    const randomEdit = (target: BoardRecord, side: string) => {
+      for (let step = 0, steps = 1 + Math.floor(random() * 8); step < steps; step += 1) {
+        const roll = random();
+        if (roll < 0.15 && target.items.length > 0)
+          target.items.splice(Math.floor(random() * target.items.length), 1);
+        else if (roll < 0.3)
+          target.items.splice(Math.floor(random() * (target.items.length + 1)), 0, note(`${side}${step}`));
+        else if (roll < 0.4 && target.items.length > 1) moveToTop(pick(target.items).id)(target);
+        else if (roll < 0.45) target.title = `${side} ${step}`;
+        else if (target.items.length > 0)
+          Object.assign(pick(target.items), { [pick(['x', 'y', 'color', 'text'])]: `${side}${step}` });
+      }
+    };
+    for (let round = 0; round < 300; round += 1) {
+      const base = board(
+        Array.from({ length: 6 }, (_, index) => note(`o${index}`, { text: `base ${index}` })),
+      );
+      const { result, merged } = applied(
+        base,
+        (target) => randomEdit(target, 'ours'),
+        (target) => randomEdit(target, 'theirs'),
+      );
+      expect(result, `seed ${seed}, round ${round}`).toEqual(merged);
     }
   });
 });

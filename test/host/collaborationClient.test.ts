@@ -205,9 +205,9 @@ describe('two people on one board', () => {
 
     // Both edit the same starting board before either change leaves the device.
     const start = a.client.shared.snapshot(room);
-    await a.client.commit(edit(start, 'a', { x: 50, text: 'hello world' }), start);
+    await a.client.commitOver(edit(start, 'a', { x: 50, text: 'hello world' }), start);
     const other = b.client.shared.snapshot(room);
-    await b.client.commit(
+    await b.client.commitOver(
       edit(edit(other, 'a', { color: '#ff0000', text: 'oh hello' }), 'b', { y: 9 }),
       other,
     );
@@ -252,9 +252,9 @@ describe('local recovery', () => {
     const first = pageClient(owner, room, { store });
     await first.client.start();
     const board = first.client.shared.snapshot(room);
-    await first.client.commit({ ...board, items: [...board.items, note('b')] }, board);
+    await first.client.commitOver({ ...board, items: [...board.items, note('b')] }, board);
     const next = first.client.shared.snapshot(room);
-    await first.client.commit({ ...next, items: [...next.items, note('c')] }, next);
+    await first.client.commitOver({ ...next, items: [...next.items, note('c')] }, next);
     first.client.close();
     const scope = first.client.scope;
     const updates = (rows: CollaborationRow[]) => rows.filter((row) => row.kind === 'update');
@@ -327,7 +327,7 @@ describe('local recovery', () => {
     await until(() => refusals.length === 1, 'the first conflict');
     expect(refusals[0]).toBe('This change depends on edits that have not arrived yet.');
     const board = test.client.shared.snapshot(room);
-    await test.client.commit({ ...board, items: [...board.items, note('later')] }, board);
+    await test.client.commitOver({ ...board, items: [...board.items, note('later')] }, board);
     const laterId = (await store.collaborationRows(scopeOf)).find(
       (row) => row.kind === 'update' && row.id !== updateRowId(scopeOf, digest),
     )?.id;
@@ -370,7 +370,7 @@ describe('shared assets', () => {
     const a = pageClient(owner, room, { talmo, store });
     await a.client.start();
     const board = a.client.shared.snapshot(room);
-    await a.client.commit({ ...board, items: [image('i1', png), image('i2', png)] }, board);
+    await a.client.commitOver({ ...board, items: [image('i1', png), image('i2', png)] }, board);
     await a.client.flushed();
     expect(recorded.ops.filter((op) => op === 'asset.put')).toHaveLength(1);
     expect(
@@ -402,12 +402,15 @@ describe('published history', () => {
     const a = pageClient(owner, room);
     await a.client.start();
     const board = a.client.shared.snapshot(room);
-    await a.client.commit({ ...board, items: [...board.items, image('pic', png)] }, board);
+    await a.client.commitOver({ ...board, items: [...board.items, image('pic', png)] }, board);
     await a.client.flushed();
     const before = Math.round(a.client.now());
     await new Promise((resolve) => setTimeout(resolve, 20));
     const withImage = a.client.shared.snapshot(room);
-    await a.client.commit({ ...withImage, items: withImage.items.filter((o) => o.id !== 'pic') }, withImage);
+    await a.client.commitOver(
+      { ...withImage, items: withImage.items.filter((o) => o.id !== 'pic') },
+      withImage,
+    );
     await a.client.flushed();
     await new Promise((resolve) => setTimeout(resolve, 20));
     const now = Math.round(a.client.now());
@@ -503,7 +506,7 @@ describe('roles', () => {
         },
       ],
     };
-    await c.client.commit({ ...edit(board, 'a', { x: 400 }), comments: [thread] }, board);
+    await c.client.commitOver({ ...edit(board, 'a', { x: 400 }), comments: [thread] }, board);
     await c.client.flushed();
     expect(c.rejected).toEqual([]);
     const stored = await serverBoard(room);

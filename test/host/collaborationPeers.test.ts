@@ -180,7 +180,7 @@ describe('peer links of two clients on the board server', { timeout: 60_000, ret
     expect(a.client.savedStatus()).toBe('Saved · live');
     b.blockSync.on = true;
     const board = a.client.shared.snapshot();
-    await a.client.commit({ ...board, items: [...board.items, note('n2', { text: 'from A' })] }, board);
+    await a.client.commitOver({ ...board, items: [...board.items, note('n2', { text: 'from A' })] }, board);
     await a.client.flushed();
     await until(() => b.client.shared.items.has('n2'), 'the edit at B');
     expect(b.client.shared.snapshot().items.find((item) => item.id === 'n2')).toMatchObject({

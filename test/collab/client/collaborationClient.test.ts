@@ -84,12 +84,12 @@ describe('two clients', () => {
     const a = await started(env, 'user-a');
     const b = await started(env, 'user-b');
     const board = a.client.shared.snapshot(room);
-    await a.client.commit(
+    await a.client.commitOver(
       { ...board, items: board.items.map((o) => (o.id === 'a' ? { ...o, x: 50, text: 'hello world' } : o)) },
       board,
     );
     const other = b.client.shared.snapshot(room);
-    await b.client.commit(
+    await b.client.commitOver(
       {
         ...other,
         items: other.items.map((o) =>
@@ -116,9 +116,9 @@ describe('local recovery', () => {
     const env = setup();
     const first = await started(env);
     const board = first.client.shared.snapshot(room);
-    await first.client.commit({ ...board, items: [...board.items, note('b')] }, board);
+    await first.client.commitOver({ ...board, items: [...board.items, note('b')] }, board);
     const next = first.client.shared.snapshot(room);
-    await first.client.commit({ ...next, items: [...next.items, note('c')] }, next);
+    await first.client.commitOver({ ...next, items: [...next.items, note('c')] }, next);
     first.client.close();
     const stored = (await env.store.collaborationRows(scope('user-a'))).filter(
       (row) => row.kind === 'update',
@@ -149,7 +149,7 @@ describe('local recovery', () => {
     const test = await started(env);
     env.store.failPuts(true);
     const board = test.client.shared.snapshot(room);
-    await test.client.commit({ ...board, items: [...board.items, note('b')] }, board);
+    await test.client.commitOver({ ...board, items: [...board.items, note('b')] }, board);
     expect(test.statuses).toContain('Local recovery failed. Keep this tab open.');
     env.store.failPuts(false);
     await test.client.flushed();
@@ -160,7 +160,7 @@ describe('local recovery', () => {
     const env = setup();
     const test = await started(env);
     const board = test.client.shared.snapshot(room);
-    await test.client.commit({ ...board, items: [...board.items, note('kept')] }, board);
+    await test.client.commitOver({ ...board, items: [...board.items, note('kept')] }, board);
     const shared = test.client.shared;
     const writeItem = shared.writeItem.bind(shared);
     shared.writeItem = (item, record, keep, known) => {
@@ -169,7 +169,7 @@ describe('local recovery', () => {
     };
     const before = test.client.shared.snapshot(room);
     await expect(
-      test.client.commit({ ...before, items: [...before.items, note('half'), note('bad')] }, before),
+      test.client.commitOver({ ...before, items: [...before.items, note('half'), note('bad')] }, before),
     ).rejects.toThrow('This object could not be written.');
     expect(test.client.shared).not.toBe(shared);
     expect(test.client.shared.snapshot(room).items.map((o) => o.id)).toEqual(['a', 'kept']);
@@ -213,7 +213,7 @@ describe('refused commits', () => {
     await until(() => env.server.ops('commit').length === 1, 'the first commit');
     env.server.calls.length = 0;
     const board = test.client.shared.snapshot(room);
-    await test.client.commit({ ...board, items: [...board.items, note('later')] }, board);
+    await test.client.commitOver({ ...board, items: [...board.items, note('later')] }, board);
     const laterRow = (await env.store.collaborationRows(scope(user))).find(
       (row) => row.kind === 'update' && row.id !== orphanId,
     );
@@ -274,7 +274,7 @@ describe('refused commits', () => {
     env.server.fault = (request) =>
       request.op === 'commit' ? new BoardServerError('This change is too large to save.', 413) : undefined;
     const board = test.client.shared.snapshot(room);
-    await test.client.commit({ ...board, items: [...board.items, note('huge')] }, board);
+    await test.client.commitOver({ ...board, items: [...board.items, note('huge')] }, board);
     await test.client.flushed();
     expect(test.rejected).toEqual([{ remade: false }]);
     expect(test.client.shared.snapshot(room).items.map((o) => o.id)).toEqual(['a']);
@@ -289,9 +289,9 @@ describe('recovery with a replayed commit failing part way', () => {
     env.server.fault = (request) =>
       request.op === 'commit' ? new BoardServerError('This change is too large to save.', 413) : undefined;
     const board = test.client.shared.snapshot(room);
-    await test.client.commit({ ...board, items: [...board.items, note('huge')] }, board);
+    await test.client.commitOver({ ...board, items: [...board.items, note('huge')] }, board);
     const next = test.client.shared.snapshot(room);
-    await test.client.commit({ ...next, items: [...next.items, note('bad')] }, next);
+    await test.client.commitOver({ ...next, items: [...next.items, note('bad')] }, next);
     const writeItem = SharedBoardDocument.prototype.writeItem;
     SharedBoardDocument.prototype.writeItem = function (
       this: SharedBoardDocument,
@@ -321,7 +321,7 @@ describe('recovery with a replayed commit failing part way', () => {
     ).toEqual([]);
     env.server.fault = undefined;
     const after = test.client.shared.snapshot(room);
-    await test.client.commit({ ...after, items: [...after.items, note('fine')] }, after);
+    await test.client.commitOver({ ...after, items: [...after.items, note('fine')] }, after);
     await test.client.flushed();
     expect(env.server.doc.snapshot(room).items.map((o) => o.id)).toEqual(['a', 'fine']);
   });
@@ -363,7 +363,7 @@ describe('roles and status', () => {
       resolved: false,
       messages: [{ id: 'm1', authorId: 'user-c', authorName: 'C', text: 'Nice', createdAt: env.server.time }],
     };
-    await test.client.commit(
+    await test.client.commitOver(
       { ...board, items: board.items.map((o) => ({ ...o, x: 400 })), comments: [thread] },
       board,
     );
@@ -452,7 +452,7 @@ describe('shared assets', () => {
     const env = setup(boardOf([]));
     const a = await started(env, 'user-a');
     const board = a.client.shared.snapshot(room);
-    await a.client.commit({ ...board, items: [image('i1', png), image('i2', png)] }, board);
+    await a.client.commitOver({ ...board, items: [image('i1', png), image('i2', png)] }, board);
     const prepared = a.client.shared.snapshot(room).items.map((o) => o.src);
     expect(new Set(prepared).size).toBe(1);
     expect(prepared[0]).toMatch(/^asset:[0-9a-f]{64}$/);
@@ -486,7 +486,7 @@ describe('shared assets', () => {
     };
     const test = await started(env);
     const board = test.client.shared.snapshot(room);
-    await test.client.commit({ ...board, items: [image('i1', png)] }, board);
+    await test.client.commitOver({ ...board, items: [image('i1', png)] }, board);
     await test.client.flushed();
     expect(test.rejected).toEqual([
       { remade: false, reason: 'This board has reached its 1 GB limit for images and files.' },
@@ -544,7 +544,7 @@ describe('synchronisation', () => {
     const env = setup();
     const test = await started(env);
     const board = test.client.shared.snapshot(room);
-    await test.client.commit({ ...board, items: [...board.items, note('mine')] }, board);
+    await test.client.commitOver({ ...board, items: [...board.items, note('mine')] }, board);
     env.server.doc.items.set('broken', 'not an object');
     const failure = await test.client.synchronize().catch((error: unknown) => error);
     expect(failure).toMatchObject({ incompatible: true });
@@ -559,7 +559,7 @@ describe('synchronisation', () => {
     const test = await started(env);
     for (let n = 0; n < 130; n += 1) {
       const board = test.client.shared.snapshot(room);
-      await test.client.commit({ ...board, items: [...board.items, note(`n${n}`)] }, board);
+      await test.client.commitOver({ ...board, items: [...board.items, note(`n${n}`)] }, board);
     }
     let refused = false;
     env.server.fault = (request) => {
@@ -613,11 +613,11 @@ describe('asset rows and retries', () => {
     const assetRows = async () =>
       (await env.store.collaborationRows(scope('user-a'))).filter((row) => row.kind === 'asset');
     const board = test.client.shared.snapshot(room);
-    await test.client.commit({ ...board, items: [image('i1', png)] }, board);
+    await test.client.commitOver({ ...board, items: [image('i1', png)] }, board);
     await test.client.flushed();
     expect(await assetRows()).toHaveLength(1);
     const withImage = test.client.shared.snapshot(room);
-    await test.client.commit({ ...withImage, items: [] }, withImage);
+    await test.client.commitOver({ ...withImage, items: [] }, withImage);
     await test.client.flushed();
     expect(await assetRows()).toHaveLength(0);
     test.client.shared.undo.undo();
@@ -630,7 +630,7 @@ describe('asset rows and retries', () => {
     const env = setup(boardOf([]));
     const a = await started(env, 'user-a');
     const board = a.client.shared.snapshot(room);
-    await a.client.commit({ ...board, items: [image('i1', png)] }, board);
+    await a.client.commitOver({ ...board, items: [image('i1', png)] }, board);
     await a.client.flushed();
     env.server.fault = (request) =>
       request.op === 'asset.get' ? new BoardServerError('Not yet.', 503) : undefined;
@@ -756,7 +756,7 @@ describe('change signal writes that one delivery hides', () => {
     const move = async (test: TestClient, id: string, x: number) => {
       const board = test.client.shared.snapshot(room);
       const next = { ...board, items: board.items.map((o) => (o.id === id ? { ...o, x } : o)) };
-      await test.client.commit(next, board);
+      await test.client.commitOver(next, board);
       await test.client.flushed();
     };
 
@@ -850,7 +850,10 @@ describe('updates the change signal carries', () => {
     const sent: Sent[] = [];
     for (const change of [{ x: 42 }, { y: 17 }]) {
       const board = writer.client.shared.snapshot(room);
-      await writer.client.commit({ ...board, items: board.items.map((o) => ({ ...o, ...change })) }, board);
+      await writer.client.commitOver(
+        { ...board, items: board.items.map((o) => ({ ...o, ...change })) },
+        board,
+      );
       await writer.client.flushed();
       const call = env.server.ops('commit').at(-1) as unknown as { id: string; update: string };
       sent.push({ id: call.id, update: decodeBase64(call.update) });
@@ -1035,7 +1038,7 @@ describe('recovery of named entries on an anonymous board', () => {
     const key = 'r:["user-a","o","n1"]';
     const board = test.client.shared.snapshot(room);
     const reaction = { by: 'user-a', target: ['o', 'n1'], types: ['heart'], at: 5, name: 'Ann' };
-    await test.client.commit({ ...board, workshop: { ...board.workshop, [key]: reaction } }, board);
+    await test.client.commitOver({ ...board, workshop: { ...board.workshop, [key]: reaction } }, board);
     // Meanwhile a facilitator turns the workshop anonymous, and the server refuses the named entry.
     const shared = env.server.doc.snapshot(room);
     env.server.doc.commit({

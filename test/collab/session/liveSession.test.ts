@@ -18,6 +18,7 @@ import {
   type SelectorRecord,
 } from '../../../web/assets/collab/session/presencePublishing';
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
+import { sharedEditBetween } from '../../../web/assets/model/board/sharedEdit';
 import type { ToastAction } from '../../../web/assets/shell/notices/toast';
 import { createEditorState } from '../../../web/assets/shell/state/editorState';
 import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
@@ -193,7 +194,7 @@ beforeEach(() => {
 afterEach(() => setScheduler());
 
 describe('connecting', () => {
-  it('reads only while connecting, then folds in the first snapshot and keeps a committed base', async () => {
+  it('reads only while connecting, then folds in the first snapshot with nothing left to commit', async () => {
     const { live, state, board, saveStates } = setup([note('a', 'Hello')]);
     const started = live.connectShared(board);
     expect(state.connecting).toBe(true);
@@ -202,7 +203,7 @@ describe('connecting', () => {
     expect(client).toBe(state.session);
     expect(state.connecting).toBe(false);
     expect(state.remoteBase?.items.map((item) => item.text)).toEqual(['Hello']);
-    expect(state.committedBase).not.toBeNull();
+    expect(state.pendingEdits.empty).toBe(true);
   });
 
   it('carries a running timer with 90 s left into the shared board by the session clock', async () => {
@@ -270,7 +271,8 @@ describe('leaving', () => {
     expect(await live.leaveSharedSession()).toBe(true);
     expect(state.unsavedSessions.get('room-1')).toBe(client);
     expect(client.closed).toBe(true);
-    expect([state.session, state.remoteBase, state.committedBase]).toEqual([null, null, null]);
+    expect([state.session, state.remoteBase]).toEqual([null, null]);
+    expect(state.pendingEdits.empty).toBe(true);
   });
 });
 
@@ -331,6 +333,49 @@ describe('snapshots', () => {
   });
 });
 
+describe('a delivery while a commit waits', () => {
+  type Items = (items: BoardObject[]) => BoardObject[];
+  const patched =
+    (id: string, fields: Partial<BoardObject>): Items =>
+    (items) =>
+      items.map((item) => (item.id === id ? { ...item, ...fields } : item));
+  const without =
+    (id: string): Items =>
+    (items) =>
+      items.filter((item) => item.id !== id);
+
+  // Each case: this page's edit, queued and not yet written; their change delivered meanwhile;
+  // what the page then shows of the edited object and what it still has to commit.
+  it.each<[string, Items, Items, Partial<BoardObject> | null]>([
+    [
+      'their edit to another field survives',
+      patched('a', { x: 55 }),
+      patched('a', { color: '#ff0000' }),
+      { x: 55, color: '#ff0000' },
+    ],
+    ['our field wins over theirs', patched('a', { x: 55 }), patched('a', { x: 99 }), { x: 55 }],
+    ['an object they deleted that we changed is gone', patched('a', { x: 55 }), without('a'), null],
+    ['an object we deleted that they changed stays deleted', without('a'), patched('a', { x: 99 }), null],
+  ])('%s', async (_name, ours, theirs, expected) => {
+    const { board, state, live } = setup([note('a', 'Hello'), note('b')]);
+    const client = (await live.connectShared(board)) as FakeClient;
+    const delivered = state.remoteBase!;
+    board.items = ours(board.items.map((item) => ({ ...item })));
+    state.pendingEdits.add(sharedEditBetween(delivered, board));
+    const next = client.shared.snapshot();
+    client.callbacks.changed({ ...next, items: theirs(next.items) });
+    const shown = board.items.find((item) => item.id === 'a');
+    const committed = state.pendingEdits.over(state.remoteBase!).items.find((item) => item.id === 'a');
+    if (expected === null) {
+      expect([shown, committed]).toEqual([undefined, undefined]);
+    } else {
+      expect(shown).toMatchObject(expected);
+      expect(committed).toMatchObject(expected);
+    }
+    expect(board.items.map((item) => item.id).filter((id) => id !== 'a')).toEqual(['b']);
+  });
+});
+
 describe('changed objects alone', () => {
   type Edit = (items: BoardObject[]) => BoardObject[];
   const patch =
@@ -350,8 +395,8 @@ describe('changed objects alone', () => {
     return { ...context, client };
   }
 
-  // Each case: an edit of the open board not yet delivered back, an edit of
-  // the committed copy, and the remote change of one object.
+  // Each case: an edit of the open board not yet delivered back, an edit
+  // waiting to be committed, and the remote change of one object.
   it.each<[string, Edit, Edit, Edit]>([
     ['a remote move', (items) => items, (items) => items, patch('a', { x: 300, y: 40 })],
     [
@@ -383,7 +428,8 @@ describe('changed objects alone', () => {
     const alone = await connected();
     for (const { board, state } of [whole, alone]) {
       board.items = local(board.items.map((item) => ({ ...item })));
-      state.committedBase = { ...state.committedBase!, items: committed(state.committedBase!.items) };
+      const base = state.remoteBase!;
+      state.pendingEdits.add(sharedEditBetween(base, { ...base, items: committed(base.items) }));
     }
     const next = whole.client.shared.snapshot();
     const changedItems = remote(next.items);
@@ -397,12 +443,13 @@ describe('changed objects alone', () => {
     const { updated: _a, ...aloneBoard } = alone.board;
     expect(aloneBoard).toEqual(wholeBoard);
     expect(alone.state.remoteBase).toEqual(whole.state.remoteBase);
-    // The committed copy serves as a merge base: its merged fields are what count.
+    // The committed content serves as a merge base: its merged fields are what count.
     const merged = (record: SharedBoardRecord | null) => {
       const { items, tags, title, comments, timer, workshop, planning } = record ?? ({} as SharedBoardRecord);
       return { items, tags, title, comments, timer, workshop, planning };
     };
-    expect(merged(alone.state.committedBase)).toEqual(merged(whole.state.committedBase));
+    const committedOf = ({ state }: typeof whole) => state.pendingEdits.over(state.remoteBase!);
+    expect(merged(committedOf(alone))).toEqual(merged(committedOf(whole)));
     expect(alone.state.contentVersion).toBe(whole.state.contentVersion);
   });
 

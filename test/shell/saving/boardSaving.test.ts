@@ -197,11 +197,11 @@ describe('shared boards', () => {
     const commits: [number | undefined, number | undefined][] = [];
     let open = 0;
     h = harness(stateWith(sharedBoard()));
-    h.state.session = session(async (saved, base) => {
+    h.state.session = session(async (saved, change) => {
       expect(open).toBe(0);
       open += 1;
       await settle(3);
-      commits.push([base?.items[0]?.x, saved.items[0]?.x]);
+      commits.push([change?.before.get('a')?.x, change?.after.get('a')?.x ?? saved.items[0]?.x]);
       open -= 1;
     });
     h.state.remoteBase = structuredClone(h.state.currentBoard!);
@@ -214,6 +214,26 @@ describe('shared boards', () => {
       [1, 2],
     ]);
     expect(h.state.commitsInFlight).toBe(0);
+  });
+
+  it.each([
+    ['written', false, []],
+    ['refused', true, ['a']],
+  ])('a commit %s leaves its objects pending: %j', async (_name, refused, pendingIds) => {
+    const changes: (number | undefined)[] = [];
+    h = harness(stateWith(sharedBoard()));
+    h.state.session = session(async (_saved, change) => {
+      changes.push(change?.before.get('a')?.x);
+      if (refused && changes.length === 1) throw new Error('Server refused the change.');
+    });
+    h.state.remoteBase = structuredClone(h.state.currentBoard!);
+    edit();
+    await h.state.commitChain.idle();
+    expect([...h.state.pendingEdits.ids()]).toEqual(pendingIds);
+    // A refused edit stays the base of the next one, so it is not sent again.
+    edit();
+    await h.state.commitChain.idle();
+    expect(changes).toEqual([0, refused ? 1 : 0]);
   });
 
   it('a failed commit is handed to the session and told; the device save still happens', async () => {

@@ -5,6 +5,7 @@
 
 import type { BoardObject, ListBlock, SharedBoardRecord, TextRun } from '../model/board/boardTypes';
 import { cloneBoardData } from '../model/board/boardClone';
+import { withSharedFields, type SharedEdit } from '../model/board/sharedEdit';
 import { mergeObjectTagIds, mergeTagLists, pruneObjectTagIds } from '../model/board/tagMerge';
 import { mergeComments } from '../model/comments/commentMerge';
 import { hasOwn, isPlainRecord, setOwn } from '../model/core/plainRecords';
@@ -333,4 +334,73 @@ export function mergeBoards<T extends SharedBoardRecord>(
     result.comments = cloneBoardData(theirs.comments);
   }
   return result as unknown as T;
+}
+
+/**
+ * Puts the objects the edit kept back in its order, in the places they hold
+ * among theirs, unless those still present already stood so before the edit.
+ */
+function followEditOrder(result: BoardObject[], edit: SharedEdit): void {
+  const present = new Set(result.map((object) => object.id));
+  const order = edit.order.filter((id) => present.has(id) && !isNewIn(edit, id));
+  const earlier = edit.earlierOrder.filter((id) => present.has(id));
+  if (order.length === earlier.length && order.every((id, index) => id === earlier[index])) return;
+  const kept = new Set(order);
+  const byId = indexById(result);
+  let next = 0;
+  result.forEach((object, index) => {
+    if (!kept.has(object.id)) return;
+    const replacement = byId.get(order[next] as string);
+    next += 1;
+    if (replacement) result[index] = replacement;
+  });
+}
+
+function isNewIn(edit: SharedEdit, id: string): boolean {
+  return edit.after.has(id) && !edit.before.has(id);
+}
+
+/** The edit's new objects, each just before the nearest following object of the edit that the result holds. */
+function insertEditObjects(result: BoardObject[], edit: SharedEdit): BoardObject[] {
+  const byId = indexById(result);
+  const ours = edit.order.flatMap((id) => {
+    const object = byId.get(id) ?? (isNewIn(edit, id) ? edit.after.get(id) : undefined);
+    return object ? [object] : [];
+  });
+  return insertOurNewObjects(result, ours, new Set(edit.before.keys()));
+}
+
+/**
+ * The shared board `theirs` with one edit merged in, as `mergeBoards` would
+ * merge the edited board over it from the board the edit started from: each
+ * object the edit changed takes the fields it changed, removed objects go
+ * (over their edits too), an object they removed stays removed, new objects
+ * are placed by the edit's order, and the order of the rest changes only when
+ * the edit reordered them. Their board is not changed.
+ */
+export function applySharedEdit<T extends SharedBoardRecord>(theirs: T, edit: SharedEdit): T {
+  const removed = new Set(edit.removed);
+  let items: BoardObject[] = [];
+  const placed = new Set<string>();
+  for (const object of theirs.items) {
+    if (placed.has(object.id)) continue;
+    placed.add(object.id);
+    if (removed.has(object.id)) continue;
+    const mine = edit.after.get(object.id);
+    const before = edit.before.get(object.id);
+    items.push(mine && before ? mergeObject(mine, before, object) : cloneBoardData(object));
+  }
+  if (edit.reordered) followEditOrder(items, edit);
+  items = insertEditObjects(items, edit);
+  const fields = edit.fields;
+  const board = fields
+    ? mergeBoards(
+        withSharedFields({ ...theirs, items: [] }, fields.after),
+        withSharedFields({ ...theirs, items: [] }, fields.before),
+        { ...theirs, items: [] },
+      )
+    : { ...theirs };
+  board.items = items;
+  pruneObjectTagIds(items, board.tags ?? []);
+  return board;
 }

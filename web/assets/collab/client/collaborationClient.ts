@@ -5,6 +5,7 @@
 // screen shows. The write and read path is `SharedWrites`, assets and
 // published boards `SharedAssets`, peer links and live messages `PeerLinks`.
 import type { BoardObject, BoardTag, SharedBoardRecord } from '../../model/board/boardTypes';
+import type { SharedEdit } from '../../model/board/sharedEdit';
 import { newSigningKeys, type SigningKeys } from '../../model/collaboration/signatures';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import type { TalmoJson } from '../../platform/talmoClient';
@@ -700,8 +701,13 @@ export class CollaborationClient implements ShellCollaborationClient {
 
   // The write and read path
 
-  commit(board: SharedBoardRecord, base?: SharedBoardRecord | null): Promise<void> {
-    return this.writes.commit(board, base);
+  commit(board: SharedBoardRecord, edit?: SharedEdit | null): Promise<void> {
+    return this.writes.commit(board, edit);
+  }
+
+  /** Commits what `board` changed since `base`, the board it was made from. */
+  commitOver(board: SharedBoardRecord, base?: SharedBoardRecord | null): Promise<void> {
+    return this.writes.commitOver(board, base);
   }
 
   flush(): Promise<void> {

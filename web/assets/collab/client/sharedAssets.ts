@@ -110,8 +110,20 @@ export class SharedAssets {
   /** A copy of the board whose inline data URLs are asset references. */
   async prepare<T extends SharedBoardRecord>(board: T): Promise<T> {
     const copy = cloneBoardData(board);
+    await this.prepareInPlace(copy.items);
+    return copy;
+  }
+
+  /** Copies of the objects whose inline data URLs are asset references. */
+  async prepareObjects(objects: readonly BoardObject[]): Promise<BoardObject[]> {
+    const copies = cloneBoardData(objects.slice());
+    await this.prepareInPlace(copies);
+    return copies;
+  }
+
+  private async prepareInPlace(items: readonly BoardObject[]): Promise<void> {
     const writes: Promise<void>[] = [];
-    for (const object of copy.items) {
+    for (const object of items) {
       for (const field of assetFields) {
         const value = object[field];
         if (typeof value !== 'string' || value === '' || isAssetReference(value)) continue;
@@ -133,7 +145,6 @@ export class SharedAssets {
       }
     }
     await Promise.all(writes);
-    return copy;
   }
 
   /** Uploads every pending asset, four at a time; raises the first failure. */

@@ -5,7 +5,8 @@
 // recovered by rebuilding the document from the server's board and making
 // the later edits again on top of it.
 import * as Y from 'yjs';
-import type { SharedBoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, SharedBoardRecord } from '../../model/board/boardTypes';
+import { sharedEditBetween, type SharedEdit } from '../../model/board/sharedEdit';
 import { carriedEpoch, keptCarryKeys, openCarried } from '../../model/collaboration/carriedUpdates';
 import { RateLimiter } from '../../model/collaboration/rateLimiter';
 import { decodeBase64, encodeBase64 } from '../../model/core/base64';
@@ -14,7 +15,7 @@ import { quickSha256Hex } from '../../model/core/syncDigest';
 import { unlimitedAllowances } from '../../model/validation/boardValidator';
 import { namedAnonymousEntries } from '../../model/workshop/anonymousEntries';
 import type { ScheduledTask } from '../../shell/state/scheduler';
-import { mergeBoards } from '../boardMerge';
+import { applySharedEdit, mergeBoards } from '../boardMerge';
 import {
   createClientDocument,
   HalfWrittenCommitError,
@@ -261,21 +262,37 @@ export class SharedWrites {
 
   // Commits
 
-  /** The editor's save path: merges the board over the shared state and writes the difference. */
-  async commit(board: SharedBoardRecord, base?: SharedBoardRecord | null): Promise<void> {
+  /**
+   * The editor's save path: merges the edit over the shared state and writes
+   * the difference; without an edit the board is written as it is.
+   */
+  async commit(board: SharedBoardRecord, edit?: SharedEdit | null): Promise<void> {
     if (this.host.readOnly || this.host.closed) return;
-    const prepared = await this.assets.prepare(board);
-    const preparedBase = base ? await this.assets.prepare(base) : null;
+    const prepared = edit ? await this.prepareEdit(edit) : null;
+    const whole = edit ? null : await this.assets.prepare(board);
     if (this.host.readOnly || this.host.closed) return;
-    const merged = preparedBase
-      ? mergeBoards(prepared, preparedBase, this.shared.snapshot(this.host.room))
-      : prepared;
+    const merged = prepared ? applySharedEdit(this.shared.snapshot(this.host.room), prepared) : whole;
+    if (!merged) return;
     const before = this.written;
     await this.write(merged);
     this.assets.publish();
     await this.queue;
     if (this.written === before && this.pending.size === 0 && !this.flushing)
       this.host.status(this.host.shown() ?? this.host.savedStatus());
+  }
+
+  /** Commits what `board` changed since `base` (see `commit`). */
+  commitOver(board: SharedBoardRecord, base?: SharedBoardRecord | null): Promise<void> {
+    return this.commit(board, base ? sharedEditBetween(base, board) : null);
+  }
+
+  /** The edit with its objects' inline data as asset references. */
+  private async prepareEdit(edit: SharedEdit): Promise<SharedEdit> {
+    const prepared = async (objects: ReadonlyMap<string, BoardObject>) => {
+      const copies = await this.assets.prepareObjects([...objects.values()]);
+      return new Map(copies.map((object) => [object.id, object]));
+    };
+    return { ...edit, before: await prepared(edit.before), after: await prepared(edit.after) };
   }
 
   /** What a commenter may change of `board`: its comments and workshop over the shared board. */

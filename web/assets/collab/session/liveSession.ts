@@ -6,7 +6,6 @@
 // after an await first checks that its session is still the current one and
 // its board still open, so an overtaken connect or a late callback does nothing.
 import type { BoardObject, BoardRecord, WorkshopTimer } from '../../model/board/boardTypes';
-import { cloneBoardData } from '../../model/board/boardClone';
 import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
 import { CollaborationOverlay } from '../presence/collaborationOverlay';
 import type { SharedTextChange, SharedTextElement } from '../text/sharedText';
@@ -142,7 +141,7 @@ export function createLiveSession(host: LiveSessionHost) {
     endBinding();
     state.connecting = false;
     state.remoteBase = null;
-    state.committedBase = null;
+    state.pendingEdits.clear();
     own.people = new Map();
     state.roster = [];
     state.members = [];
@@ -233,7 +232,8 @@ export function createLiveSession(host: LiveSessionHost) {
       state.connecting = false;
       await client.publish();
       if (!isCurrent(client, board)) return undefined;
-      state.committedBase = cloneBoardData(board);
+      // The open board is the shared board now: nothing of it waits to be committed.
+      state.pendingEdits.clear();
       host.renderIndicators();
       host.draw();
       return client;

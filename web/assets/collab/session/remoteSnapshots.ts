@@ -6,6 +6,8 @@
 // merged and folded, so a one-object change costs one object's work.
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
+import type { PendingEdits } from '../../model/board/pendingEdits';
+import { sharedFieldsOf, withSharedFields } from '../../model/board/sharedEdit';
 import type { ToastAction } from '../../shell/notices/toast';
 import { mergeBoards, mergeObject } from '../boardMerge';
 import { pruneObjectTagIds } from '../../model/board/tagMerge';
@@ -122,8 +124,7 @@ export function createSnapshotReceiver(port: SnapshotPort) {
     if (!port.isCurrent(client, board)) return;
     const base = state.remoteBase;
     const merged = base ? mergeBoards(board, base, snapshot) : snapshot;
-    state.committedBase =
-      state.committedBase && base ? mergeBoards(state.committedBase, base, snapshot) : cloneBoardData(merged);
+    if (base) followPending(state.pendingEdits, base, snapshot);
     state.remoteBase = cloneBoardData(snapshot);
     state.contentVersion += 1;
     const editing = host.text()?.current() ?? null;
@@ -158,9 +159,10 @@ export function createSnapshotReceiver(port: SnapshotPort) {
   /**
    * Only these objects changed in the shared document since the last
    * delivery: each is merged with the open board's own edits as the whole
-   * merge would, folded in place, and the delivered and committed copies
-   * follow. False when the case needs the whole snapshot: no copies yet, an
-   * interaction under way, the edited object changed, an object new here.
+   * merge would, folded in place, and the delivered copy and the edits still
+   * queued follow. False when the case needs the whole snapshot: nothing
+   * delivered yet, an interaction under way, the edited object changed, an
+   * object new here.
    */
   function changedObjects(
     client: LiveClient,
@@ -169,15 +171,15 @@ export function createSnapshotReceiver(port: SnapshotPort) {
   ): boolean {
     if (!port.isCurrent(client, board)) return true;
     const base = state.remoteBase;
-    const committed = state.committedBase;
-    if (!base || !committed || state.interaction) return false;
+    const pending = state.pendingEdits;
+    if (!base || state.interaction) return false;
     const editing = host.text()?.current() ?? null;
     if (editing && objects.has(editing.id)) return false;
     const baseAt = placesOf(base.items, objects);
     if (baseAt.size !== objects.size) return false;
     const boardAt = placesOf(board.items, objects);
-    const committedAt = placesOf(committed.items, objects);
     const tags = board.tags ?? [];
+    const committedTags = (pending.pendingFields() ?? base).tags ?? [];
     for (const [id, theirs] of objects) {
       const at = baseAt.get(id) as number;
       const before = base.items[at] as BoardObject;
@@ -189,11 +191,11 @@ export function createSnapshotReceiver(port: SnapshotPort) {
         pruneObjectTagIds([merged], tags);
         foldObject(mine, merged);
       }
-      const kept = committedAt.get(id);
-      if (kept !== undefined) {
-        const merged = mergeObject(committed.items[kept] as BoardObject, before, theirs);
-        pruneObjectTagIds([merged], committed.tags ?? []);
-        committed.items[kept] = merged;
+      const committed = pending.get(id)?.object;
+      if (committed) {
+        const merged = mergeObject(committed, before, theirs);
+        pruneObjectTagIds([merged], committedTags);
+        pending.replace(id, merged);
       }
       // The handed-over records are the page's own copies, read for it alone.
       base.items[at] = theirs;
@@ -207,6 +209,40 @@ export function createSnapshotReceiver(port: SnapshotPort) {
   }
 
   return { changed, changedObjects };
+}
+
+/**
+ * Others' changes merged into the edits still waiting to be written, as into
+ * the open board: a pending object takes their changes to the fields it left
+ * alone, and one they removed is gone unless this page made it.
+ */
+function followPending(pending: PendingEdits, base: SharedBoardRecord, snapshot: SharedBoardRecord): void {
+  if (pending.empty) return;
+  const fields = pending.pendingFields();
+  let tags = snapshot.tags ?? [];
+  if (fields) {
+    const bare = { ...snapshot, items: [] };
+    const merged = mergeBoards(withSharedFields(bare, fields), { ...base, items: [] }, bare);
+    pending.replaceFields(sharedFieldsOf(merged));
+    tags = merged.tags ?? [];
+  }
+  const before = new Map<string, BoardObject>();
+  for (const object of base.items) if (!before.has(object.id)) before.set(object.id, object);
+  const now = new Map<string, BoardObject>();
+  for (const object of snapshot.items) if (!now.has(object.id)) now.set(object.id, object);
+  for (const id of [...pending.ids()]) {
+    const mine = pending.get(id)?.object;
+    if (!mine) continue;
+    const theirs = now.get(id);
+    const was = before.get(id);
+    if (!theirs) {
+      if (was) pending.replace(id, undefined);
+      continue;
+    }
+    const merged = was ? mergeObject(mine, was, theirs) : cloneBoardData(theirs);
+    pruneObjectTagIds([merged], tags);
+    pending.replace(id, merged);
+  }
 }
 
 /** Places by id of the lists last searched; checked at each use, rebuilt when one is wrong. */

@@ -2,8 +2,8 @@
 // the scheduled cloud save, each on its own chain so saves never overtake
 // each other and one failure never stops the next.
 import type { BoardChange } from '../../model/board/boardChange';
-import type { BoardRecord } from '../../model/board/boardTypes';
-import { historyClone } from '../../model/board/boardClone';
+import type { BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
+import { sharedEditBetween } from '../../model/board/sharedEdit';
 import { now } from '../../model/core/clockSource';
 import { refreshAnchoredPositions } from '../../model/comments/commentAnchors';
 import { objectsBeforeDrag } from '../../editor/host/interaction';
@@ -62,19 +62,25 @@ function message(error: unknown): string {
 export function createBoardSaver(host: BoardSaverHost): BoardSaver {
   const { state, store, controllers } = host;
 
-  const commit = (board: BoardRecord, saved: BoardRecord): void => {
+  /** What the page last had of the shared content with its queued commits on top; null before the first. */
+  const committedContent = (): SharedBoardRecord | null =>
+    state.remoteBase && state.pendingEdits.over(state.remoteBase);
+
+  const commit = (saved: BoardRecord): void => {
     const session = state.session;
     if (!session || state.connecting) return;
-    const base = state.committedBase ?? state.remoteBase;
-    const baseCopy = base ? historyClone(base) : null;
-    // Copied from the open board, equal to the saved copy at this moment: a
-    // snapshot copy takes over point lists, and the saved copy's objects are
-    // shared with other private copies that must not change.
-    state.committedBase = historyClone(board);
+    const base = committedContent();
+    // Measured now: the saved copy's objects never change, and the base is what
+    // the page has committed so far, so the edit names this save's changes alone.
+    const edit = base ? sharedEditBetween(base, saved) : null;
+    if (edit) state.pendingEdits.add(edit);
     state.commitsInFlight += 1;
     void state.commitChain.append(async () => {
       try {
-        await session.commit(saved, baseCopy);
+        await session.commit(saved, edit);
+        // Written and handed back: the delivered content holds it now. A
+        // failed edit stays the base, so it is not sent again.
+        if (edit) state.pendingEdits.settle(edit);
       } catch (error) {
         session.failure(error);
         host.showToast(message(error));
@@ -145,7 +151,7 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
       const moved = refreshAnchoredPositions(board.comments, board.items);
       if (moved !== board.comments) board.comments = [...moved];
     }
-    const base = state.session?.connected ? (state.committedBase ?? state.remoteBase) : null;
+    const base = state.session?.connected ? committedContent() : null;
     if (controllers.facilitation && !controllers.facilitation.beforeSave(base)) return;
     controllers.minimap?.invalidate();
     controllers.search?.refresh();
@@ -155,7 +161,7 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
       controllers.outline?.refreshSelectionMarks();
     }
     const copy = savedCopy(board, change?.items);
-    commit(board, copy);
+    commit(copy);
     host.setSaveState(saveStateTexts.saving);
     state.queuedSideSave = null;
     void state.saveChain

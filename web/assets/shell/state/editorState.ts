@@ -6,6 +6,7 @@ import type { View } from '../../model/core/planeGeometry';
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import { createCanvasEditorState, type CanvasEditorState } from '../../editor/host/canvasEditorState';
 import { EditHistory } from '../../model/board/editHistory';
+import { PendingEdits } from '../../model/board/pendingEdits';
 import type { CollaborationClient, SessionPerson, SessionRosterEntry } from './liveSession';
 import type { ScheduledTask } from './scheduler';
 import type { CopiedStyle } from '../../editor/clipboard/copiedStyle';
@@ -111,7 +112,8 @@ export interface LiveSessionState {
   session: CollaborationClient | null;
   connecting: boolean;
   remoteBase: SharedBoardRecord | null;
-  committedBase: SharedBoardRecord | null;
+  /** The commits queued and not yet written: what this page changed that the shared document lacks. */
+  pendingEdits: PendingEdits;
   roster: SessionRosterEntry[];
   members: SessionPerson[];
   colleagues: SessionPerson[];
@@ -182,7 +184,7 @@ export function createEditorState(): EditorState {
     session: null,
     connecting: false,
     remoteBase: null,
-    committedBase: null,
+    pendingEdits: new PendingEdits(),
     roster: [],
     members: [],
     colleagues: [],

@@ -1,6 +1,7 @@
 // What the shell asks of the live session of an open shared board. The
 // shared-board client provides it; while no board is shared, there is none.
 import type { BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
+import type { SharedEdit } from '../../model/board/sharedEdit';
 
 export interface SharedUndoManager {
   canUndo(): boolean;
@@ -52,7 +53,8 @@ export interface CollaborationClient {
   readonly unsaved: boolean;
   readonly connected: boolean;
   readonly shared: SharedBoardDocument;
-  commit(board: BoardRecord, base: SharedBoardRecord | null): Promise<void>;
+  /** Writes the edit over the shared content; without one, the board as it is. */
+  commit(board: BoardRecord, edit: SharedEdit | null): Promise<void>;
   failure(error: unknown): void;
   publish(): void;
   settle(): void;
