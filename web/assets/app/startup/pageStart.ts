@@ -306,7 +306,6 @@ export function startPage(host: PageStartHost): StartedPage {
   };
   commands.makeFeatures(featureList);
   const hooks = featureHooks(commands.features);
-  commands.ops.shortcutsDialog ??= hooks.shortcutsDialog;
   const added = walks.additions();
   const cloud = wireCloud({
     ...(added.signIn ? { organization: added.signIn } : {}),

@@ -209,4 +209,5 @@ export const commentsFeature = pageFeature({
     if (layer) panel.bind?.(layer);
   },
   render: (panel) => panel.render?.(),
+  cancel: (panel) => panel.cancel?.(),
 });

@@ -160,4 +160,9 @@ export const tasksFeature = pageFeature({
   create: tasksFactory,
   render: (tasks) => tasks.render?.(),
   renderAt: 'lists',
+  // The shell's saves and connector checks read the task links, once the controller plans them.
+  shell: ({ parents, syncStatus, dependencyLoop }) =>
+    parents && syncStatus
+      ? { tasks: { parents, syncStatus, ...(dependencyLoop ? { dependencyLoop } : {}) } }
+      : {},
 });

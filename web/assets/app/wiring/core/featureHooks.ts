@@ -12,8 +12,6 @@ export interface FeatureHooks {
   libraryView(board: BoardRecord): BoardRecord;
   openBoardSearch(query: string): void;
   showThread(id: string): void;
-  /** "?", the dispatcher's help and the home screen's Keyboard shortcuts open the board actions' dialog. */
-  shortcutsDialog(): void;
   clipboard(): ClipboardController | undefined;
   /** A tool was chosen: its one-time tip, shown through `show`. */
   toolTip(tool: string, show: (text: string) => void): void;
@@ -27,7 +25,6 @@ export function featureHooks(features: FeatureControllers): FeatureHooks {
     libraryView: (board) => features.facilitation?.libraryView?.(board, !board.shared) ?? board,
     openBoardSearch: (query) => features.boardSearch?.find?.({ query }),
     showThread: (id) => features.commentsPanel?.show?.(id),
-    shortcutsDialog: () => void features.boardActions?.runFeature?.('help'),
     clipboard: () => features.clipboardController,
     toolTip: (tool, show) => features.tour?.tip(tool, show),
   };

@@ -20,6 +20,7 @@ export const facilitationFeature = pageFeature({
   bind: (facilitation, area) => facilitation.bind?.(area),
   detach: (facilitation) => facilitation.detach?.(),
   render: (facilitation) => facilitation.render?.(),
+  shell: (facilitation) => ({ facilitation }),
   commands: [
     {
       id: 'facilitation',

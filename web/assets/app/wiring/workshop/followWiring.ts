@@ -23,4 +23,5 @@ export const followFeature = pageFeature({
   create: followControllerFactory,
   bind: (follow, area) => follow.bind(area),
   detach: (follow) => follow.detach(),
+  shell: (follow) => ({ follow }),
 });
