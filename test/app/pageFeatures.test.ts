@@ -187,6 +187,19 @@ describe('what the features give the shell and the operations', () => {
     ]);
   });
 
+  it.each([
+    ['followController', 'followRedraw', [], 'followController.redraw'],
+    ['facilitation', 'libraryView', [board([])], 'facilitation.libraryView'],
+    ['boardSearch', 'openBoardSearch', ['plan'], 'boardSearch.find'],
+    ['commentsPanel', 'showThread', ['t1'], 'commentsPanel.show'],
+  ])("%s answers the screens' %s", (name, hook, args, call) => {
+    const calls: string[] = [];
+    const feature = list.find((found) => found.name === name) as AnyPageFeature;
+    const screens = featureWalks([feature], standIns(calls)).additions().screens ?? {};
+    (screens[hook as keyof typeof screens] as (...args: unknown[]) => unknown)(...args);
+    expect(calls).toEqual([call]);
+  });
+
   it("the help dialog is the board actions' operation", () => {
     const calls: string[] = [];
     const ops = featureOperations(list as readonly AnyPageFeature[], standIns(calls));

@@ -468,7 +468,6 @@ export function startPage(host: PageStartHost): StartedPage {
     hooks: {
       publishPresence: live.publishPresence,
       renderCollaboration: live.afterRedraw,
-      followRedraw: hooks.followRedraw,
       toolTip: (tool: string) => hooks.toolTip(tool, (text) => notices.showToast(host.translate(text))),
       ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
       ...(connectSharedBoard
@@ -481,14 +480,12 @@ export function startPage(host: PageStartHost): StartedPage {
       refreshOutline: () => outline.refreshOutline(),
       noteAuthors: () => outline.noteAuthors(),
       bindChrome: () => commands.bindChrome(),
-      libraryView: hooks.libraryView,
       ...cloud.hooks,
       ...added.screens,
       boardOptionsDialog: boardFiles.boardOptionsDialog,
       ...canvas.hooks,
       ...text.hooks,
       ...navigationRedrawHooks(commands),
-      openBoardSearch: hooks.openBoardSearch,
       afterMinimap: () => {
         text.hooks.afterMinimap?.();
         commandHooks.afterMinimap?.();
@@ -506,7 +503,6 @@ export function startPage(host: PageStartHost): StartedPage {
         walks.bind(area);
         live.bindCanvas(area);
       },
-      showThread: hooks.showThread,
       renderMindPorts: () => walks.render('overlays'),
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();

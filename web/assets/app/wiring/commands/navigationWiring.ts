@@ -180,6 +180,7 @@ export function navigationFeatures(later: CommandLaterParts) {
       name: 'boardSearch',
       create: (kit) => boardSearchFactory(kit, later),
       shell: (search) => (search.refresh ? { search: { refresh: () => search.refresh?.() } } : {}),
+      adds: (search) => ({ screens: { openBoardSearch: (query) => search.find?.({ query }) } }),
     }),
     framesPanel: pageFeature({
       name: 'framesPanel',

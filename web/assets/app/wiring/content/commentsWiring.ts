@@ -210,4 +210,5 @@ export const commentsFeature = pageFeature({
   },
   render: (panel) => panel.render?.(),
   cancel: (panel) => panel.cancel?.(),
+  adds: (panel) => ({ screens: { showThread: (id) => panel.show?.(id) } }),
 });

@@ -21,6 +21,10 @@ export const facilitationFeature = pageFeature({
   detach: (facilitation) => facilitation.detach?.(),
   render: (facilitation) => facilitation.render?.(),
   shell: (facilitation) => ({ facilitation }),
+  // A shared board's entry keeps no role, so it shows as a participant's.
+  adds: (facilitation) => ({
+    screens: { libraryView: (board) => facilitation.libraryView?.(board, !board.shared) ?? board },
+  }),
   commands: [
     {
       id: 'facilitation',

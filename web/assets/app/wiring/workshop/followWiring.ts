@@ -24,4 +24,5 @@ export const followFeature = pageFeature({
   bind: (follow, area) => follow.bind(area),
   detach: (follow) => follow.detach(),
   shell: (follow) => ({ follow }),
+  adds: (follow) => ({ screens: { followRedraw: () => follow.redraw() } }),
 });
