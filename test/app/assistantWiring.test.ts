@@ -1,6 +1,7 @@
 // The assistant as the page makes it: the platform's chat refusing a signed-out
 // person leads to the page's sign-in, which can make the organisation known, so
 // the task starts over once on the organisation's route.
+import type { OrganizationControl } from '../../web/assets/shell/state/featureTypes';
 import { describe, expect, it } from 'vitest';
 import { aiFactory } from '../../web/assets/app/wiring/assistantWiring';
 import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
@@ -37,9 +38,14 @@ function assistantPage(ensureSignedIn?: (features: FeatureControllers) => Promis
   return { assistant: aiFactory(kit), chats };
 }
 
-function member(asked: Record<string, unknown>[]) {
+function member(asked: Record<string, unknown>[]): OrganizationControl {
+  const policy = { ai: { enabled: true } };
   return {
-    info: { role: 'member', policy: { ai: { enabled: true } } },
+    server: 'https://org.example',
+    info: { role: 'member', policy },
+    isAdmin: false,
+    isMember: true,
+    policy: () => policy,
     allows: () => true,
     request: async (op: string, fields: Record<string, unknown>) => {
       asked.push({ op, ...fields });

@@ -2,6 +2,7 @@
 // The page's board settings over the organisation client the page makes after
 // them: a session whose server sent no sharing record follows the
 // organisation's policy once the client is there.
+import type { OrganizationControl } from '../../web/assets/shell/state/featureTypes';
 import { describe, expect, it } from 'vitest';
 import { boardSettingsFeature } from '../../web/assets/app/wiring/collab/boardSettingsWiring';
 import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
@@ -28,12 +29,15 @@ function pageSettings(server: string, sharing?: unknown) {
   return { settings, features };
 }
 
-function organization(policy: Record<string, unknown>, isMember = true) {
+function organization(policy: Record<string, unknown>, isMember = true): OrganizationControl {
   return {
     server: orgServer,
     info: { configured: true, role: isMember ? 'member' : 'guest', policy },
+    isAdmin: false,
     isMember,
     policy: () => policy,
+    allows: () => false,
+    request: () => Promise.reject(new Error('No requests in this test.')),
   };
 }
 

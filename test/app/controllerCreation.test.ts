@@ -3,7 +3,8 @@ import { commentAuthorKey } from '../../web/assets/shell/preferences/preferenceK
 import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { settleDeviceAuthorId } from '../../web/assets/app/wiring/core/commentAuthor';
 import { createFeatureControllers } from '../../web/assets/app/wiring/core/controllerCreation';
-import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
+import type { AnyPageFeature, WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
+import { followFeature } from '../../web/assets/app/wiring/workshop/followWiring';
 import { featureRecords, followStandIn } from '../commands/commandHarness';
 import type { ShellContext } from '../../web/assets/app/wiring/core/hostCallbacks';
 import { preparer } from '../../web/assets/app/wiring/core/panelWiring';
@@ -115,7 +116,9 @@ describe('creation order', () => {
   it('gives the shell its view of the controllers it calls', () => {
     const shell = context();
     const stop = () => {};
-    createFeatureControllers(shell, featureRecords({ followController: () => followStandIn({ stop }) }));
+    createFeatureControllers(shell, [
+      { ...followFeature, create: () => followStandIn({ stop }) } as AnyPageFeature,
+    ]);
     expect(shell.controllers.follow?.stop).toBe(stop);
   });
 });

@@ -10,7 +10,8 @@ import type { ShellControllers } from '../../web/assets/shell/state/featureContr
 import type { PageControllers } from '../../web/assets/app/wiring/core/hostCallbacks';
 import type { ActionMap } from '../../web/assets/shell/state/featureTypes';
 import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
-import type { AnyPageFeature } from '../../web/assets/app/wiring/core/pageFeature';
+import type { AnyPageFeature, PageFeature } from '../../web/assets/app/wiring/core/pageFeature';
+import { pageFeatures, type PageParts } from '../../web/assets/app/wiring/pageFeatures';
 import type {
   FeatureControllers,
   FeatureName,
@@ -42,8 +43,44 @@ export type FeatureFactories = {
   [Name in FeatureName]?: (kit: WiringKit) => NonNullable<FeatureControllers[Name]>;
 };
 
+/** The page's parts as the feature records see them, none of them there. */
+export const absentParts: PageParts = {
+  commands: () => undefined,
+  screens: () => undefined,
+  clipboard: () => undefined,
+  flushContinuingSave: () => {},
+  placeOnGrid: () => {},
+  addObject: () => null,
+  deviceStore: () => undefined,
+  sharedBoardRows: async () => [],
+  navigation: () => undefined,
+  pageActions: () => [],
+  editedText: () => null,
+  canvasEditor: () => undefined,
+  textLinkPreview: () => undefined,
+  editorContext: () => {
+    throw new Error('No editor in this test.');
+  },
+};
+
+const pageRecords = new Map(pageFeatures(absentParts).map((record) => [record.name, record as PageFeature]));
+
+/**
+ * Records that make the stand-ins. Each keeps what the page's own record of
+ * that name gives the shell and the operations, so the shell reaches a
+ * stand-in as it reaches the real controller.
+ */
 export function featureRecords(factories: FeatureFactories = {}): AnyPageFeature[] {
-  return Object.entries(factories).map(([name, create]) => ({ name, create }) as AnyPageFeature);
+  return Object.entries(factories).map(([name, create]) => {
+    const { shell, cancel, ops } = pageRecords.get(name as FeatureName) ?? {};
+    return {
+      name,
+      create,
+      ...(shell ? { shell } : {}),
+      ...(cancel ? { cancel } : {}),
+      ...(ops ? { ops } : {}),
+    } as AnyPageFeature;
+  });
 }
 
 /** A follow controller that does nothing, with the given members in place of its no-ops. */

@@ -60,6 +60,7 @@ import { wireOutline, type OutlineWiring } from '../wiring/content/outlineWiring
 import { wireLiveSession, type CollaborationServices } from '../wiring/collab/liveSessionWiring';
 import { wireSharing, type SharingWiring } from '../wiring/collab/sharingWiring';
 import { featureHooks } from '../wiring/core/featureHooks';
+import { pagePartSupplier } from '../wiring/core/pagePartSupply';
 import type { PageControllers } from '../wiring/core/hostCallbacks';
 
 export interface PageStore extends Omit<DeviceBoardStore, 'save'>, LibraryStore, BoardFileStore {
@@ -306,24 +307,24 @@ export function startPage(host: PageStartHost): StartedPage {
   };
   commands.makeFeatures(featureList);
   const hooks = featureHooks(commands.features);
-  commands.ops.shortcutsDialog ??= hooks.shortcutsDialog;
   const added = walks.additions();
-  const cloud = wireCloud({
-    ...(added.signIn ? { organization: added.signIn } : {}),
-    view,
-    platform,
-    state,
-    store: host.store,
-    translate: host.translate,
-    showToast: notices.showToast,
-    setSaveState: indicator.setSaveState,
-    runAction: commands.runAction,
-    refresh: () => refresh(),
-    screens: () => parts.screens,
-  });
-  controllers.cloud ??= cloud.cloud;
-  controllers.ensureSignedIn ??= cloud.ensureSignedIn;
-  Object.assign(commands.ops, cloud.ops);
+  const supplied = pagePartSupplier(commands.ops, controllers);
+  const cloud = supplied(
+    wireCloud({
+      ...(added.signIn ? { organization: added.signIn } : {}),
+      view,
+      platform,
+      state,
+      store: host.store,
+      translate: host.translate,
+      showToast: notices.showToast,
+      setSaveState: indicator.setSaveState,
+      runAction: commands.runAction,
+      refresh: () => refresh(),
+      screens: () => parts.screens,
+      afterSignIn: () => parts.sharing?.connectWaiting(),
+    }),
+  );
 
   const listeners: ListenerHost = {
     view,
@@ -369,45 +370,40 @@ export function startPage(host: PageStartHost): StartedPage {
     knowsOwners: () => parts.outline?.knowsOwners() ?? false,
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
   });
-  const sharing = (parts.sharing = wireSharing({
-    view,
-    platform,
-    state,
-    controllers,
-    commands,
-    store: host.store,
-    live,
-    showToast: notices.showToast,
-    setSaveState: indicator.setSaveState,
-    refreshIcons: () => refresh(),
-    screens: () => parts.screens,
-    cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
-    ...(host.collaboration ? { collaboration: host.collaboration } : {}),
-  }));
+  const sharing = (parts.sharing = supplied(
+    wireSharing({
+      view,
+      platform,
+      state,
+      controllers,
+      commands,
+      store: host.store,
+      live,
+      showToast: notices.showToast,
+      setSaveState: indicator.setSaveState,
+      refreshIcons: () => refresh(),
+      screens: () => parts.screens,
+      cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
+      ...(host.collaboration ? { collaboration: host.collaboration } : {}),
+    }),
+  ));
   const connectSharedBoard = live.connectSharedBoard;
-  // A shared board left waiting for the sign-in syncs as soon as the person signs in from the account area.
-  const signInFromMenu = commands.ops.signInFromMenu;
-  if (signInFromMenu && connectSharedBoard)
-    commands.ops.signInFromMenu = async () => {
-      await signInFromMenu();
-      const open = state.currentBoard;
-      if (open?.shared && !state.session && cloud.signedIn() && !sharing.holdsConnection(open))
-        connectSharedBoard(open);
-    };
-  const text = (parts.text = wireTextEditing({
-    page,
-    view,
-    state,
-    controllers,
-    commands,
-    pipeline,
-    guards,
-    toast: (message) => notices.showToast(message),
-    translate: host.translate,
-    addNote: (options) => parts.canvas?.input.editor.addObject('note', options) ?? null,
-    publishPresence: live.publishPresence,
-    ...(live.bindSharedText ? { bindSharedText: live.bindSharedText } : {}),
-  }));
+  const text = (parts.text = supplied(
+    wireTextEditing({
+      page,
+      view,
+      state,
+      controllers,
+      commands,
+      pipeline,
+      guards,
+      toast: (message) => notices.showToast(message),
+      translate: host.translate,
+      addNote: (options) => parts.canvas?.input.editor.addObject('note', options) ?? null,
+      publishPresence: live.publishPresence,
+      ...(live.bindSharedText ? { bindSharedText: live.bindSharedText } : {}),
+    }),
+  ));
   const canvas = (parts.canvas = wireCanvas(
     {
       startTextEdit: text.canvas.startTextEdit,
@@ -472,7 +468,6 @@ export function startPage(host: PageStartHost): StartedPage {
     hooks: {
       publishPresence: live.publishPresence,
       renderCollaboration: live.afterRedraw,
-      followRedraw: hooks.followRedraw,
       toolTip: (tool: string) => hooks.toolTip(tool, (text) => notices.showToast(host.translate(text))),
       ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
       ...(connectSharedBoard
@@ -485,14 +480,12 @@ export function startPage(host: PageStartHost): StartedPage {
       refreshOutline: () => outline.refreshOutline(),
       noteAuthors: () => outline.noteAuthors(),
       bindChrome: () => commands.bindChrome(),
-      libraryView: hooks.libraryView,
       ...cloud.hooks,
       ...added.screens,
       boardOptionsDialog: boardFiles.boardOptionsDialog,
       ...canvas.hooks,
       ...text.hooks,
       ...navigationRedrawHooks(commands),
-      openBoardSearch: hooks.openBoardSearch,
       afterMinimap: () => {
         text.hooks.afterMinimap?.();
         commandHooks.afterMinimap?.();
@@ -510,7 +503,6 @@ export function startPage(host: PageStartHost): StartedPage {
         walks.bind(area);
         live.bindCanvas(area);
       },
-      showThread: hooks.showThread,
       renderMindPorts: () => walks.render('overlays'),
       detachEditorControllers: () => {
         canvas.hooks.detachEditorControllers();

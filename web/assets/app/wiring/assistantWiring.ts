@@ -29,10 +29,7 @@ export const noOrganization: AiOrganizationClient = {
 };
 
 function organizationOf(features: FeatureControllers): AiOrganizationClient {
-  const client = features.org as Partial<AiOrganizationClient> | undefined;
-  return client && typeof client.allows === 'function' && typeof client.request === 'function'
-    ? (client as AiOrganizationClient)
-    : noOrganization;
+  return features.org ?? noOrganization;
 }
 
 /** The assistant's opener; its code loads on the first use, by its button or by another dialog. */

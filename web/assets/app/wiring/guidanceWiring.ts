@@ -41,8 +41,7 @@ function modalOf(kit: WiringKit) {
 
 /** The organisation client once the person belongs to one; none otherwise. */
 function organizationOf(features: FeatureControllers): HelpOrganization | null {
-  const client = features.org as Partial<HelpOrganization> | undefined;
-  return client && typeof client.request === 'function' ? (client as HelpOrganization) : null;
+  return features.org ?? null;
 }
 
 /** The alternative text dialog, loaded on its first opening with the assistant it asks, when the page has one. */
@@ -119,6 +118,10 @@ export const tourFeature = pageFeature({
   name: 'tour',
   create: tourFactory,
   detach: (tour) => tour.close(false),
+  shell: (tour) =>
+    tour.reposition
+      ? { tour: { reposition: () => tour.reposition?.(), shouldStart: () => tour.shouldStart() } }
+      : {},
 });
 
 /** The help centre, its guides loaded on its first opening; a failed load is told and tried again. */

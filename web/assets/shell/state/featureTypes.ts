@@ -212,6 +212,22 @@ export interface ContextMenu {
   isOpen?(): boolean;
 }
 
+/**
+ * The signed-in person's organisation client, in the members the page's
+ * features read (the settings, the assistant, the help centre, tasks, content
+ * import); the organisation's own modules hold the whole client.
+ */
+export interface OrganizationControl {
+  readonly server: string | null;
+  readonly info: { configured?: boolean; role?: string | null; [field: string]: unknown } | null;
+  readonly isAdmin: boolean;
+  readonly isMember: boolean;
+  /** The organisation's policy as its server sent it. */
+  policy(): Record<string, unknown> | null;
+  allows(feature: string): boolean;
+  request(operation: string, params?: Record<string, unknown>): Promise<unknown>;
+}
+
 /** The controllers in the order they are created; see `controllerCreationOrder`. */
 export interface FeatureControllers {
   mindScene?: MindSceneController;
@@ -237,7 +253,7 @@ export interface FeatureControllers {
   framesPanel?: Closable & { toggle?(): void; render?(): void };
   tagsPanel?: Closable & { open(): void; render?(): void };
   commentsPanel?: CommentsController;
-  org?: unknown;
+  org?: OrganizationControl;
   /** "Migrate from Miro": signed in, allowed by the organisation, its module loaded on first use. */
   migration?: { open(): Promise<void> };
   orgHome?: { notifications(): void; refreshBadge?(): void };

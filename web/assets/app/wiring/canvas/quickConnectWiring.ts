@@ -70,5 +70,6 @@ export function quickConnectFeature(later: QuickConnectParts) {
       const ports = area.ownerDocument.getElementById('quick-ports');
       if (ports) quick.bind(ports);
     },
+    cancel: (quick) => quick.cancel(),
   });
 }

@@ -2,6 +2,7 @@
 // into the page: made once at start-up over the shell's state, reached by the
 // redraw (its hooks), the canvas editor (double clicks, new notes, link
 // clicks) and the dispatcher (the text commands' slots).
+import type { PagePartSupply } from '../core/pagePartSupply';
 import '../../../shell/textEditing.css';
 import type { BoardObject } from '../../../model/board/boardTypes';
 import type { Point } from '../../../model/core/planeGeometry';
@@ -72,6 +73,8 @@ export type TextEditingHooks = Required<
 > & { textLinksAvailable: true };
 
 export interface TextEditingWiring {
+  /** The canvas text operations: finishing and starting an edit, the text link form and the formats. */
+  supply: PagePartSupply;
   hooks: TextEditingHooks;
   /** What the canvas editor calls: a double click's edit, a new note's or text box's edit, link presses. */
   canvas: {
@@ -249,16 +252,20 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
   page.addEventListener('pointerdown', (event) => preview.outside(event.target), true);
 
   const { ops } = commands;
-  ops.finishTextEdit = (commit = true, focusCanvas = false) => editor.finishTextEdit(commit, focusCanvas);
-  ops.startTextEdit = (object, point) => editor.beginTextEdit(object, point ? { point } : {});
-  // The object dialogs' wiring answers Edit for every type; until it is there, text objects edit on the canvas.
-  ops.editObject ??= (object, generic, point) =>
-    generic !== true && canvasTextTypes.has(object.type)
-      ? editor.beginTextEdit(object, point ? { point } : {})
-      : undefined;
-  ops.openTextLinkForm = () => toolbar.openTextLinkForm();
-  ops.applyTextFormat = (property, value) => toolbar.applyTextFormat(property, value);
-  ops.closeSelectionPopover = (focusOpener) => toolbar.closeToolbarPopover(focusOpener);
+  const supply: PagePartSupply = {
+    ops: {
+      finishTextEdit: (commit = true, focusCanvas = false) => editor.finishTextEdit(commit, focusCanvas),
+      startTextEdit: (object, point) => editor.beginTextEdit(object, point ? { point } : {}),
+      // The object dialogs' wiring answers Edit for every type; until it is there, text objects edit on the canvas.
+      editObject: (object, generic, point) =>
+        generic !== true && canvasTextTypes.has(object.type)
+          ? editor.beginTextEdit(object, point ? { point } : {})
+          : undefined,
+      openTextLinkForm: () => toolbar.openTextLinkForm(),
+      applyTextFormat: (property, value) => toolbar.applyTextFormat(property, value),
+      closeSelectionPopover: (focusOpener) => toolbar.closeToolbarPopover(focusOpener),
+    },
+  };
   const actions: ActionMap = { 'clear-content': () => toolbar.clearSelectedContent(), ...styles.actions };
 
   const hooks: TextEditingHooks = {
@@ -285,6 +292,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
   };
 
   return {
+    supply,
     hooks,
     canvas: {
       editObject: (object, point) => {

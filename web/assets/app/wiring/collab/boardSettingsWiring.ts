@@ -10,7 +10,7 @@ import type { WiringKit } from '../core/pageFeature';
 import { pageFeature, type AnyPageFeature } from '../core/pageFeature';
 import { boardCanvas } from '../core/hostCallbacks';
 import type { OrganizationPolicy, OrganizationPort } from '../../../collab/sharing/boardRoles';
-import { noOrganizationMessage, type OrganizationClient } from '../../../org/organizationClient';
+import { noOrganizationMessage } from '../../../org/organizationClient';
 import type { FeatureControllers } from '../../../shell/state/featureTypes';
 
 /** The later parts of the page the settings reach when called. */
@@ -24,7 +24,7 @@ export interface BoardSettingsLaterParts {
  * belongs to an organisation.
  */
 export function organizationPortOf(features: FeatureControllers): OrganizationPort {
-  const client = () => features.org as Partial<OrganizationClient> | undefined;
+  const client = () => features.org;
   return {
     get server() {
       return client()?.server ?? undefined;
@@ -36,12 +36,12 @@ export function organizationPortOf(features: FeatureControllers): OrganizationPo
       return client()?.info ?? undefined;
     },
     // The policy as the organisation server sent it; the capabilities compare its fields exactly.
-    policy: () => (client()?.policy?.() ?? null) as OrganizationPolicy | null,
-    allows: (feature) => client()?.allows?.(feature) ?? false,
+    policy: () => (client()?.policy() ?? null) as OrganizationPolicy | null,
+    allows: (feature) => client()?.allows(feature) ?? false,
     request: async (op, body) => {
       const org = client();
-      if (!org?.request) throw new Error(noOrganizationMessage);
-      return org.request(op, body as Parameters<OrganizationClient['request']>[1]);
+      if (!org) throw new Error(noOrganizationMessage);
+      return org.request(op, body);
     },
   };
 }

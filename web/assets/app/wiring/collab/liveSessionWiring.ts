@@ -196,21 +196,9 @@ function makeIndicators(input: LiveSessionInput): Indicators {
   });
 }
 
-/** Opens "Participants" with the follow controller's "Live navigation" section. */
-function participantsDialog(commands: PageCommands): (() => unknown) | undefined {
-  const follow = commands.features.followController;
-  if (!follow?.mountDialog) return undefined;
-  return () =>
-    commands.ops.openModal?.('Participants', '', (dialog) => {
-      dialog.classList.add('participants-dialog');
-      follow.mountDialog(dialog);
-    });
-}
-
 export function wireLiveSession(input: LiveSessionInput): LiveSessionWiring {
-  const { view, state, commands } = input;
+  const { view, state } = input;
   const indicators = makeIndicators(input);
-  commands.ops.participantsDialog ??= participantsDialog(commands);
   const services = input.collaboration;
   if (!services) {
     return {

@@ -32,7 +32,6 @@ import {
   type ShareHost,
   type ShareUser,
 } from '../../../collab/sharing/shareCommand';
-import type { LiveSession } from '../../../collab/session/liveSession';
 import type { CollaborationPlatform } from '../../../collab/transport/collaborationPlatform';
 import { deployCollaborationServer, deploymentKey } from '../../../collab/transport/serverDeployment';
 import type { EditorState } from '../../../shell/state/editorState';
@@ -45,7 +44,8 @@ import {
   signInNeededMessage,
 } from './collaborationServices';
 import { settleDeviceAuthorId } from '../core/commentAuthor';
-import type { CollaborationServices } from './liveSessionWiring';
+import type { CollaborationServices, LiveSessionWiring } from './liveSessionWiring';
+import type { PagePartSupply } from '../core/pagePartSupply';
 import type { PageCommands } from '../core/pageCommands';
 import { addToLibrary, removeFromLibrary } from '../../../shell/storage/boardLibrary';
 
@@ -65,7 +65,7 @@ export interface SharingWiringInput {
   commands: PageCommands;
   store: SharingStore;
   collaboration?: CollaborationServices;
-  live: { session: LiveSession | null; renderParticipants(): void };
+  live: Pick<LiveSessionWiring, 'session' | 'renderParticipants' | 'connectSharedBoard'>;
   showToast(text: string): void;
   setSaveState(text: string): void;
   refreshIcons(): void;
@@ -83,6 +83,10 @@ export interface SharingWiring {
   openShared?: (server: string, room: string, options?: OpenSharedOptions) => Promise<BoardRecord>;
   /** The dialog frame of the page. */
   modal?: OpenModal;
+  /** The participants, share and join dialogs. */
+  supply: PagePartSupply;
+  /** Connects the open shared board when it waits for a connection that no join holds. */
+  connectWaiting(): void;
 }
 
 const ignore = (): void => undefined;
@@ -171,8 +175,9 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
 
   // The participants dialog: "Live navigation" with "Board access" under it.
   const participants = commands.features.followController;
-  if (participants?.mountDialog)
-    commands.ops.participantsDialog = () =>
+  const participantsDialog =
+    participants?.mountDialog &&
+    (() =>
       commands.ops.openModal?.('Participants', '', (dialog) => {
         dialog.classList.add('participants-dialog');
         participants.mountDialog?.(dialog);
@@ -188,9 +193,16 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
           },
           participantColor,
         });
-      });
+      }));
+  const dialogs = participantsDialog ? { participantsDialog } : {};
+  // A shared board left waiting for the sign-in syncs once the person signs in from the account area.
+  const connectWaiting = (): void => {
+    const open = state.currentBoard;
+    if (open?.shared && !state.session && joining !== open) live.connectSharedBoard?.(open);
+  };
 
-  if (!talmo || !collaboration || !session) return { holdsConnection: () => false };
+  if (!talmo || !collaboration || !session)
+    return { holdsConnection: () => false, connectWaiting, supply: { ops: dialogs } };
   const services = collaboration;
   const platform = talmo;
   const liveSession = session;
@@ -317,9 +329,15 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     pageAddress: () => view.location.href,
   };
 
-  commands.ops.shareBoard ??= () => shareBoard(shareHost);
-  commands.ops.joinSharedBoardDialog ??= (address?: string) => joinSharedBoardDialog(joinHost, address ?? '');
   return {
+    supply: {
+      ops: {
+        ...dialogs,
+        shareBoard: () => shareBoard(shareHost),
+        joinSharedBoardDialog: (address?: string) => joinSharedBoardDialog(joinHost, address ?? ''),
+      },
+    },
+    connectWaiting,
     joinSharedBoard: async (address) => joinSharedBoardDialog(joinHost, address),
     holdsConnection: (board) => joining === board,
     openShared: (server, room, options) => openSharedBoard(joinHost, server, room, options),

@@ -287,5 +287,7 @@ export function boardActionsFeature(later: BoardActionsLaterParts): AnyPageFeatu
   return pageFeature({
     name: 'boardActions',
     create: (kit): BoardActionsModule => createBoardActions(boardActionsHost(kit, later)),
+    // "?", the dispatcher's help and the home screen's Keyboard shortcuts open the board actions' dialog.
+    ops: (actions) => ({ shortcutsDialog: () => void actions.runFeature?.('help') }),
   });
 }

@@ -179,6 +179,8 @@ export function navigationFeatures(later: CommandLaterParts) {
     boardSearch: pageFeature({
       name: 'boardSearch',
       create: (kit) => boardSearchFactory(kit, later),
+      shell: (search) => (search.refresh ? { search: { refresh: () => search.refresh?.() } } : {}),
+      adds: (search) => ({ screens: { openBoardSearch: (query) => search.find?.({ query }) } }),
     }),
     framesPanel: pageFeature({
       name: 'framesPanel',
@@ -191,6 +193,9 @@ export function navigationFeatures(later: CommandLaterParts) {
       create: (kit) => minimapFactory(kit, later),
       bind: (minimap, area) => minimap.bind(area.ownerDocument.getElementById('minimap')),
       detach: (minimap) => minimap.detach(),
+      shell: (minimap) =>
+        minimap.invalidate ? { minimap: { invalidate: () => minimap.invalidate?.() } } : {},
+      cancel: (minimap) => minimap.cancel(),
     }),
   };
 }

@@ -209,4 +209,6 @@ export const commentsFeature = pageFeature({
     if (layer) panel.bind?.(layer);
   },
   render: (panel) => panel.render?.(),
+  cancel: (panel) => panel.cancel?.(),
+  adds: (panel) => ({ screens: { showThread: (id) => panel.show?.(id) } }),
 });

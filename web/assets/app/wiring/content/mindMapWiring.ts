@@ -147,6 +147,7 @@ export function mindMapFeatures(later: MindMapLaterParts) {
     mindScene: pageFeature({
       name: 'mindScene',
       create: (kit) => createMindMapCollapse(mindSceneCallbacks(kit)),
+      shell: (mindScene) => ({ mindScene }),
     }),
     mindMapCommands: pageFeature({
       name: 'mindMapCommands',
@@ -172,6 +173,7 @@ export function mindMapFeatures(later: MindMapLaterParts) {
       },
       render: (ports) => ports.render?.(),
       renderAt: 'overlays',
+      cancel: (ports) => ports.cancel(),
     }),
     collapseButtons: pageFeature({
       name: 'collapseButtons',
@@ -222,6 +224,7 @@ export function mindMapFeatures(later: MindMapLaterParts) {
       },
       render: (buttons) => buttons.render?.(),
       renderAt: 'overlays',
+      cancel: (buttons) => buttons.cancel(),
     }),
   };
 }

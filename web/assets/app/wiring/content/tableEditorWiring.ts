@@ -120,4 +120,8 @@ export function createTableEditorFeature(kit: WiringKit): TableEditorFeature {
   return editor;
 }
 
-export const tableEditorFeature = pageFeature({ name: 'tableEditor', create: createTableEditorFeature });
+export const tableEditorFeature = pageFeature({
+  name: 'tableEditor',
+  create: createTableEditorFeature,
+  cancel: (table) => table.cancelResize?.(),
+});

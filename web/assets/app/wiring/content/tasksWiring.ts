@@ -1,6 +1,7 @@
 // The tasks controller on the page, made where `tasks` stands in the creation
 // order, with the shell's board, locks, facilitation refusals and change path,
 // and its palette and shape library entries handed to the command registries.
+import type { OrganizationControl } from '../../../shell/state/featureTypes';
 import '../../../tasks/details/taskPanel.css';
 import '../../../tasks/view/tasksView.css';
 import { touchesProtected } from '../../../model/arrangement/protection';
@@ -12,7 +13,6 @@ import { translate } from '../../../shell/i18n/translation';
 import { createTasksController, type PlanningController } from '../../../tasks/controller/tasksController';
 import type { PeopleOrganization, PeopleSession } from '../../../tasks/controller/planningOperations';
 import type { JiraOrganization, JiraSession } from '../../../tasks/jira/jiraIssues';
-import type { OrganizationClient } from '../../../org/organizationClient';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
@@ -49,9 +49,10 @@ function sessionOf(
   return session;
 }
 
-function organisationOf(client: unknown): (PeopleOrganization & JiraOrganization) | null {
-  if (typeof client !== 'object' || client === null) return null;
-  const org = client as OrganizationClient;
+function organisationOf(
+  org: OrganizationControl | undefined,
+): (PeopleOrganization & JiraOrganization) | null {
+  if (!org) return null;
   let view = organisations.get(org);
   if (!view) {
     view = {
@@ -63,8 +64,7 @@ function organisationOf(client: unknown): (PeopleOrganization & JiraOrganization
       },
       isAdmin: () => org.isAdmin,
       allows: (feature) => org.allows(feature),
-      request: (operation, params) =>
-        org.request(operation, params as Parameters<OrganizationClient['request']>[1]),
+      request: (operation, params) => org.request(operation, params),
     };
     organisations.set(org, view);
   }
@@ -160,4 +160,9 @@ export const tasksFeature = pageFeature({
   create: tasksFactory,
   render: (tasks) => tasks.render?.(),
   renderAt: 'lists',
+  // The shell's saves and connector checks read the task links, once the controller plans them.
+  shell: ({ parents, syncStatus, dependencyLoop }) =>
+    parents && syncStatus
+      ? { tasks: { parents, syncStatus, ...(dependencyLoop ? { dependencyLoop } : {}) } }
+      : {},
 });

@@ -2,11 +2,11 @@
 // list, by the record of its feature, handed host callbacks. A callback may
 // name a controller made later, because callbacks only run later: no record
 // may call its callbacks while it is being created. A feature not in the list,
-// or one the page cannot hold, stays absent.
-import type { ShellControllers } from '../../../shell/state/featureControllers';
+// or one the page cannot hold, stays absent. Once all are made, the shell
+// takes what each record says it exposes.
 import { settleDeviceAuthorId } from './commentAuthor';
 import type { FeatureControllers } from '../../../shell/state/featureTypes';
-import type { AnyPageFeature, PageFeature, WiringKit } from './pageFeature';
+import { shellExposure, type AnyPageFeature, type PageFeature, type WiringKit } from './pageFeature';
 import { createHostCallbacks, type ShellContext } from './hostCallbacks';
 
 /** Creates the controllers of the feature list, in its order, once the device author id is settled. */
@@ -22,34 +22,6 @@ export function createFeatureControllers(
     if (feature.available && !feature.available(kit)) continue;
     Object.assign(kit.features, { [feature.name]: feature.create(kit) });
   }
-  exposeToShell(kit.features, context.controllers);
+  Object.assign(context.controllers, shellExposure(list, kit.features));
   return kit;
-}
-
-/** The shell's own operations reach the controllers through `ShellControllers`. */
-export function exposeToShell(features: FeatureControllers, controllers: ShellControllers): void {
-  if (features.facilitation) controllers.facilitation = features.facilitation;
-  if (features.followController) controllers.follow = features.followController;
-  if (features.mindScene) controllers.mindScene = features.mindScene;
-  const tasks = features.tasks;
-  if (tasks?.parents && tasks.syncStatus) {
-    const { parents, syncStatus, dependencyLoop } = tasks;
-    controllers.tasks = { parents, syncStatus, ...(dependencyLoop ? { dependencyLoop } : {}) };
-  }
-  const search = features.boardSearch;
-  if (search?.refresh) controllers.search = { refresh: () => search.refresh?.() };
-  const { minimap, tour, orgHome } = features;
-  if (minimap?.invalidate) controllers.minimap = { invalidate: () => minimap.invalidate?.() };
-  if (tour?.reposition)
-    controllers.tour = { reposition: () => tour.reposition?.(), shouldStart: () => tour.shouldStart() };
-  if (orgHome?.refreshBadge) controllers.refreshNotificationBadge = () => orgHome.refreshBadge?.();
-  const drags = [
-    features.commentsPanel?.cancel && (() => features.commentsPanel?.cancel?.()),
-    features.minimap && (() => features.minimap?.cancel()),
-    features.mindPorts && (() => features.mindPorts?.cancel()),
-    features.collapseButtons && (() => features.collapseButtons?.cancel()),
-    features.tableEditor?.cancelResize && (() => features.tableEditor?.cancelResize?.()),
-    features.quickConnect && (() => features.quickConnect?.cancel()),
-  ].filter((cancel): cancel is () => void => typeof cancel === 'function');
-  if (drags.length > 0) controllers.cancelGestures = () => drags.forEach((cancel) => cancel());
 }

@@ -22,7 +22,7 @@ import { icon } from '../../../shell/state/markup';
 import { toggleBranch } from '../../../shell/state/pointerQueries';
 import { enterGroup, exitGroup, selectItems } from '../../../shell/state/selectionHelpers';
 import { createFeatureControllers } from './controllerCreation';
-import type { AnyPageFeature } from './pageFeature';
+import { featureOperations, type AnyPageFeature } from './pageFeature';
 import type { ActionMap, FeatureControllers } from '../../../shell/state/featureTypes';
 import { boardCanvas, type ShellContext } from './hostCallbacks';
 import { modelLockRules } from '../../../shell/state/modelRules';
@@ -161,7 +161,11 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
   });
   return {
     features,
-    makeFeatures: (list) => void createFeatureControllers(shell, list, features),
+    makeFeatures: (list) => {
+      createFeatureControllers(shell, list, features);
+      // The page's own operations keep their names.
+      Object.assign(ops, { ...featureOperations(list, features), ...ops });
+    },
     ops,
     dispatcher,
     runAction: dispatcher.runAction,

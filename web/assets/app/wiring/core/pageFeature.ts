@@ -1,8 +1,11 @@
 // A page feature is one record: how its controller is made from the wiring
 // kit, and what the page does with it when an editor page is written (bind),
-// left (detach) or redrawn (render), and the commands it adds. The page is a
-// list of these; the start of the page walks the list and names none of them.
+// left (detach) or redrawn (render), the commands and operations it adds, and
+// what of it the shell reaches. The page is a list of these; the start of the
+// page walks the list and names none of them.
 import type { ActionMap, FeatureControllers, FeatureName } from '../../../shell/state/featureTypes';
+import type { ShellControllers } from '../../../shell/state/featureControllers';
+import type { KeyboardHost } from '../../../commands/keyboard/keyboardHost';
 import type { HostCallbacks, ShellContext } from './hostCallbacks';
 import type { CommandRecord } from '../../../commands/records/commandRecord';
 import type { ScreenHooks } from '../../../shell/routing/shellScreens';
@@ -52,7 +55,16 @@ export interface PageFeature<Name extends FeatureName = FeatureName> {
   readonly commands?: readonly FeatureCommand<NonNullable<FeatureControllers[Name]>>[];
   /** What the made feature adds to the screens, the start-up and the sign-in; asked once all are made. */
   adds?(controller: NonNullable<FeatureControllers[Name]>): FeatureAdditions;
+  /** The page operations the feature answers, which the dispatcher and the keyboard run. */
+  ops?(controller: NonNullable<FeatureControllers[Name]>): PageOperationSupply;
+  /** What the shell's own operations reach of the controller, under their `ShellControllers` names. */
+  shell?(controller: NonNullable<FeatureControllers[Name]>): ShellControllers;
+  /** Cancels, without committing, a drag of the feature that may be under way. */
+  cancel?(controller: NonNullable<FeatureControllers[Name]>): void;
 }
+
+/** Operations a part of the page answers, by their names in the page's operations. */
+export type PageOperationSupply = Partial<KeyboardHost['ops']>;
 
 /** Any one feature record, its controller type following its name. */
 export type AnyPageFeature = { [Name in FeatureName]: PageFeature<Name> }[FeatureName];
@@ -94,6 +106,35 @@ function featureAdditions(list: readonly AnyPageFeature[], features: FeatureCont
     if (added.signIn) signIn = added.signIn;
   });
   return { screens, startup, ...(signIn ? { signIn } : {}) };
+}
+
+/**
+ * What the made features give the shell, merged in the order of the list: the
+ * members each exposes, and one `cancelGestures` over the drags they declare.
+ */
+export function shellExposure(
+  list: readonly AnyPageFeature[],
+  features: FeatureControllers,
+): ShellControllers {
+  const exposed: ShellControllers = {};
+  const cancels: (() => void)[] = [];
+  eachMade(list, features, (feature, controller) => {
+    Object.assign(exposed, feature.shell?.(controller));
+    const { cancel } = feature;
+    if (cancel) cancels.push(() => cancel(controller));
+  });
+  if (cancels.length > 0) exposed.cancelGestures = () => cancels.forEach((cancel) => cancel());
+  return exposed;
+}
+
+/** The operations the made features answer, merged in the order of the list (a later one wins a name). */
+export function featureOperations(
+  list: readonly AnyPageFeature[],
+  features: FeatureControllers,
+): PageOperationSupply {
+  const ops: PageOperationSupply = {};
+  eachMade(list, features, (feature, controller) => Object.assign(ops, feature.ops?.(controller)));
+  return ops;
 }
 
 export function featureWalks(list: readonly AnyPageFeature[], features: FeatureControllers): FeatureWalks {

@@ -1,6 +1,7 @@
 // The content import on the real page: made once, handed the editor's
 // operations; its actions join the page's, it renders after every redraw, and
 // it takes dropped or pasted documents and the "Import contents" of file cards.
+import type { OrganizationControl } from '../../../shell/state/featureTypes';
 import { openModal } from '../../../editor/dialogs/modalFrame';
 import type { PlatformClient } from '../../../shell/state/platformClient';
 import { insertObjects } from '../../../editor/clipboard/pasteObjects';
@@ -20,11 +21,8 @@ import {
 } from './editorFeatureContext';
 
 /** The organisation's switch for a feature; with no organisation client, everything is allowed. */
-function organisationAllows(org: unknown, feature: string): boolean {
-  const allows = (org as { allows?: unknown } | null | undefined)?.allows;
-  return typeof allows === 'function'
-    ? (allows as (name: string) => unknown).call(org, feature) !== false
-    : true;
+function organisationAllows(org: OrganizationControl | undefined, feature: string): boolean {
+  return org?.allows(feature) ?? true;
 }
 
 /** The shared board's own switch for a feature, from the features block its server sent. */

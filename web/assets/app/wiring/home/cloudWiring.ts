@@ -49,15 +49,24 @@ export interface CloudWiringHost {
   screens(): CloudScreens | undefined;
   /** Finds the organisation after each sign-in and forgets it on signing out. */
   organization?: { find(): Promise<void>; reset(): void };
+  /** Runs once the account menu's sign-in has signed the person in. */
+  afterSignIn?(): void;
 }
 
 export interface CloudWiring {
   menu: AccountMenu;
-  cloud: CloudCopies;
+  /**
+   * The cloud copies the saves write through and the sign-in the other parts
+   * ask for (signing the person in when needed, then refreshing the account
+   * menu and finding the organisation); the sign-in, sign-out and cloud-save
+   * operations.
+   */
+  supply: {
+    controllers: { cloud: CloudCopies; ensureSignedIn(): Promise<void> };
+    ops: { signInFromMenu(): Promise<void>; signOut(): Promise<void>; saveCloudNow(): Promise<void> };
+  };
   /** Whether the page's Talmo client reports a signed-in person. */
   signedIn(): boolean;
-  /** Signs the person in when needed, then refreshes the account menu and finds the organisation. */
-  ensureSignedIn(): Promise<void>;
   /** The screens' hooks of the account area, the cloud-only cards and the cloud link on opening. */
   hooks: {
     signedIn(): boolean;
@@ -66,8 +75,6 @@ export interface CloudWiring {
     openCloudBoard(fileName: string): Promise<void>;
     linkCloudCopy(board: BoardRecord): void;
   };
-  /** The operations of the sign-in, sign-out and cloud-save actions. */
-  ops: { signInFromMenu(): Promise<void>; signOut(): Promise<void>; saveCloudNow(): Promise<void> };
   refreshCloudCatalog(): Promise<void>;
 }
 
@@ -128,9 +135,22 @@ export function wireCloud(host: CloudWiringHost): CloudWiring {
 
   return {
     menu,
-    cloud: { saveToCloud: (board) => saveToCloud(cloudHost, board) },
+    supply: {
+      controllers: {
+        cloud: { saveToCloud: (board) => saveToCloud(cloudHost, board) },
+        ensureSignedIn: async () => void (await ensureSignedIn(cloudHost)),
+      },
+      ops: {
+        signInFromMenu: async () => {
+          await signInFromMenu(cloudHost);
+          if (signedIn()) host.afterSignIn?.();
+        },
+        signOut: () => signOut(cloudHost),
+        // The board this links shows its new place once its copy is written.
+        saveCloudNow: () => saveCloudNow(cloudHost).then(() => syncStorageBadge(host)),
+      },
+    },
     signedIn,
-    ensureSignedIn: async () => void (await ensureSignedIn(cloudHost)),
     hooks: {
       signedIn,
       accountMarkup: () => menu.markup(),
@@ -142,12 +162,6 @@ export function wireCloud(host: CloudWiringHost): CloudWiring {
         state.cloudLinked.add(board.id);
         state.cloudBaselines.set(board.id, board.updated);
       },
-    },
-    ops: {
-      signInFromMenu: () => signInFromMenu(cloudHost),
-      signOut: () => signOut(cloudHost),
-      // The board this links shows its new place once its copy is written.
-      saveCloudNow: () => saveCloudNow(cloudHost).then(() => syncStorageBadge(host)),
     },
     refreshCloudCatalog: () => refreshCloudCatalog(cloudHost),
   };

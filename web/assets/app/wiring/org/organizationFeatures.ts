@@ -113,6 +113,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
         });
         return organizationHomeController(home);
       },
+      shell: (side) => (side.refreshBadge ? { refreshNotificationBadge: () => side.refreshBadge?.() } : {}),
       adds: () => {
         const side = home;
         if (!side) return {};

@@ -20,6 +20,11 @@ export const facilitationFeature = pageFeature({
   bind: (facilitation, area) => facilitation.bind?.(area),
   detach: (facilitation) => facilitation.detach?.(),
   render: (facilitation) => facilitation.render?.(),
+  shell: (facilitation) => ({ facilitation }),
+  // A shared board's entry keeps no role, so it shows as a participant's.
+  adds: (facilitation) => ({
+    screens: { libraryView: (board) => facilitation.libraryView?.(board, !board.shared) ?? board },
+  }),
   commands: [
     {
       id: 'facilitation',

@@ -23,4 +23,6 @@ export const followFeature = pageFeature({
   create: followControllerFactory,
   bind: (follow, area) => follow.bind(area),
   detach: (follow) => follow.detach(),
+  shell: (follow) => ({ follow }),
+  adds: (follow) => ({ screens: { followRedraw: () => follow.redraw() } }),
 });
