@@ -4,7 +4,7 @@ import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { settleDeviceAuthorId } from '../../web/assets/app/wiring/core/commentAuthor';
 import { createFeatureControllers } from '../../web/assets/app/wiring/core/controllerCreation';
 import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
-import { featureRecords, followStandIn } from '../commands/commandHarness';
+import { commentsStandIn, featureRecords, followStandIn } from '../commands/commandHarness';
 import type { ShellContext } from '../../web/assets/app/wiring/core/hostCallbacks';
 import { preparer } from '../../web/assets/app/wiring/core/panelWiring';
 import {
@@ -94,7 +94,7 @@ describe('creation order', () => {
       featureRecords({
         commentsPanel: () => {
           seen.push(shell.state.deviceAuthorId);
-          return { toggle: () => {}, close: () => {} };
+          return commentsStandIn();
         },
       }),
     );
@@ -125,7 +125,7 @@ describe('panel exclusivity through the controllers', () => {
     const closes: unknown[] = [];
     const kit = createFeatureControllers(
       context(),
-      featureRecords({ commentsPanel: () => ({ toggle: () => {}, close: (focus) => closes.push(focus) }) }),
+      featureRecords({ commentsPanel: () => commentsStandIn({ close: (focus) => closes.push(focus) }) }),
     );
     preparer({ controllers: kit.context.controllers, features: kit.features }, 'tags')();
     expect(closes).toEqual([false]);

@@ -9,6 +9,7 @@ import {
   type CommandHarness,
   type FeatureFactories,
   followStandIn,
+  tasksStandIn,
 } from './commandHarness';
 
 let current: CommandHarness | null = null;
@@ -22,10 +23,11 @@ function panelFactories(calls: string[]): FeatureFactories {
   return {
     followController: () => followStandIn({ stop: recorder(calls, 'follow.stop') }),
     tagsPanel: () => ({ open: recorder(calls, 'tags.open'), close: recorder(calls, 'tags.close') }),
-    tasks: () => ({
-      actions: { tasks: recorder(calls, 'tasks.action') },
-      close: recorder(calls, 'tasks.close'),
-    }),
+    tasks: () =>
+      tasksStandIn({
+        actions: { tasks: recorder(calls, 'tasks.action') },
+        close: recorder(calls, 'tasks.close'),
+      }),
     objectLinks: () => ({
       show: recorder(calls, 'objectLinks.show'),
       copy: recorder(calls, 'objectLinks.copy'),

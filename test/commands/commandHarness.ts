@@ -12,9 +12,12 @@ import type { ActionMap } from '../../web/assets/shell/state/featureTypes';
 import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
 import type { AnyPageFeature } from '../../web/assets/app/wiring/core/pageFeature';
 import type {
+  BoardSearchController,
+  CommentsController,
   FeatureControllers,
   FeatureName,
   FollowController,
+  TasksController,
 } from '../../web/assets/shell/state/featureTypes';
 import { editGuards, type EditGuards } from '../../web/assets/app/wiring/core/editGuards';
 import {
@@ -68,6 +71,44 @@ export function followStandIn(members: Partial<FollowController> = {}): FollowCo
     capture: none,
     ...members,
   };
+}
+
+/** A closed comments panel that does nothing, with the given members in place of its no-ops. */
+export function commentsStandIn(members: Partial<CommentsController> = {}): CommentsController {
+  const none = () => {};
+  return {
+    bind: none,
+    render: none,
+    toggle: none,
+    close: none,
+    isOpen: () => false,
+    togglePins: none,
+    compose: none,
+    show: none,
+    cancel: none,
+    ...members,
+  };
+}
+
+/** A closed board search that takes no key press, with the given members in place of its no-ops. */
+export function searchStandIn(members: Partial<BoardSearchController> = {}): BoardSearchController {
+  const none = () => {};
+  return {
+    isOpen: () => false,
+    open: none,
+    close: none,
+    keydown: () => false,
+    refresh: none,
+    find: none,
+    highlights: () => ({ searchMatches: null, searchActive: null }),
+    ...members,
+  };
+}
+
+/** A tasks controller without planning, with the given members in place of its no-ops. */
+export function tasksStandIn(members: Partial<TasksController> = {}): TasksController {
+  const none = () => {};
+  return { actions: {}, close: none, timelineSelected: () => false, render: none, ...members };
 }
 
 export interface HarnessOptions {

@@ -67,7 +67,7 @@ function ownedStages(host: KeyboardHost, event: KeyPress): boolean {
     saveKey(host, event);
     return true;
   }
-  if (!dialog && features.boardSearch?.keydown?.(event as KeyboardEvent)) return true;
+  if (!dialog && features.boardSearch?.keydown(event as KeyboardEvent)) return true;
   if (dialog || fromTextField(event) || comesFrom(event, '#context-menu')) return true;
   if (features.followController?.showingSlide()) {
     if (event.key === 'Escape') {

@@ -1,6 +1,7 @@
 // The feature controllers the shell creates, each reduced to the operations
-// the shell's wiring, the dispatcher and the keyboard call. Every member is
-// optional: a feature not built into this page is absent, never stood in for.
+// the shell's wiring, the dispatcher and the keyboard call. Every controller
+// is optional: a feature not built into this page is absent, never stood in
+// for.
 import type { Point } from '../../model/core/planeGeometry';
 import type { PointerInput } from '../../editor/host/pointerInput';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
@@ -19,10 +20,15 @@ export interface Closable {
   isOpen?(): boolean;
 }
 
+/** Drawn into each newly written editor page, and redrawn with it. */
 export interface Bindable {
-  bind?(target?: Element): void;
-  detach?(): void;
-  render?(): void;
+  bind(target?: Element): void;
+  render(): void;
+}
+
+/** A bindable part that also lets go of the editor page it was drawn into. */
+export interface Detachable extends Bindable {
+  detach(): void;
 }
 
 /** Actions a module runs by name (the board actions module, the task controller). */
@@ -33,7 +39,7 @@ export interface MindSceneController extends MindMapScene {
   endPreview?(): void;
 }
 
-export interface FollowController extends Bindable {
+export interface FollowController {
   bind(target?: Element): void;
   detach(): void;
   stop(message?: string): void;
@@ -63,32 +69,34 @@ export interface FollowController extends Bindable {
   capture(): void;
 }
 
-export interface LiveReactionsController extends Bindable, Closable {
+export interface LiveReactionsController extends Detachable, Closable {
   toggle(): void;
-  hands?(hands: unknown): void;
-  place?(): void;
+  isOpen(): boolean;
+  hands(hands: unknown): void;
+  place(): void;
 }
 
-export interface TimerPanelController extends Bindable {
+export interface TimerPanelController extends Detachable {
   open(): void;
-  place?(): void;
+  place(): void;
   /** Moves the panel into a presentation dialog until it closes. */
-  present?(dialog: HTMLElement): void;
+  present(dialog: HTMLElement): void;
 }
 
-export interface FacilitationController extends FacilitationControl, Bindable, Closable {
-  toggle?(): void;
-  setHidden?(ids: ReadonlySet<string>, hidden: boolean): void;
-  canHide?(): boolean;
+export interface FacilitationController extends FacilitationControl, Detachable, Closable {
+  toggle(): void;
+  isOpen(): boolean;
+  setHidden(ids: ReadonlySet<string>, hidden: boolean): void;
+  canHide(): boolean;
   /** Hidden from participants by the hide list, expanded to frame contents. */
-  hidden?(id: string): boolean;
+  hidden(id: string): boolean;
   /** A board record as a library card may show it. */
-  libraryView?(board: BoardRecord, manages: boolean): BoardRecord;
+  libraryView(board: BoardRecord, manages: boolean): BoardRecord;
   /** Masks in a copy what the person may not see; answers how many parts it left out or masked. */
-  portableCopy?(board: BoardRecord, who?: { id: string; manager: boolean }): number;
-  handsChanged?(hands: unknown): void;
+  portableCopy(board: BoardRecord, who?: { id: string; manager: boolean }): number;
+  handsChanged(hands: unknown): void;
   /** The reaction row under a comment message, or null when it shows none. */
-  commentReactions?(thread: { id: string }, message: { id: string; deleted?: boolean }): HTMLElement | null;
+  commentReactions(thread: { id: string }, message: { id: string; deleted?: boolean }): HTMLElement | null;
 }
 
 export interface BoardActionsModule {
@@ -108,19 +116,20 @@ export interface BoardActionsModule {
 export interface TasksController extends Closable, Partial<TaskPlanning> {
   actions: ActionMap;
   /** Whether the selection is a timeline placed from the tasks view. */
-  timelineSelected?(): boolean;
+  timelineSelected(): boolean;
   /** The planning controls, after every redraw. */
-  render?(): void;
+  render(): void;
 }
 
 export interface CommentsController extends Bindable, Closable {
   toggle(): void;
-  togglePins?(): void;
-  compose?(point: Point, anchor: BoardObject | null, options: { avoidPins: boolean }): void;
+  isOpen(): boolean;
+  togglePins(): void;
+  compose(point: Point, anchor: BoardObject | null, options: { avoidPins: boolean }): void;
   /** Opens a thread (and, unless told not to, focuses its text area). */
-  show?(threadId: string, focus?: boolean): void;
+  show(threadId: string, focus?: boolean): void;
   /** Abandons a pin drag. */
-  cancel?(): void;
+  cancel(): void;
 }
 
 export interface BoardSearchController extends Closable {
@@ -128,12 +137,12 @@ export interface BoardSearchController extends Closable {
   /** The opening step without a query: closes the other side panels, then opens. */
   open(): void;
   /** Takes a key press first; true when it did. */
-  keydown?(event: KeyboardEvent): boolean;
+  keydown(event: KeyboardEvent): boolean;
   /** Searches again after a board change, keeping the active result. */
-  refresh?(): void;
+  refresh(): void;
   /** Opens with a tag filter or a query (the tags panel's find, a search handed in). */
-  find?(options: { tagId?: string; query?: string }): void;
-  highlights?(): { searchMatches: ReadonlySet<string> | null; searchActive: string | null };
+  find(options: { tagId?: string; query?: string }): void;
+  highlights(): { searchMatches: ReadonlySet<string> | null; searchActive: string | null };
 }
 
 export interface MinimapController {

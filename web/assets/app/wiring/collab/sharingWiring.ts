@@ -312,8 +312,8 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     fitBoard: () => commands.ops.fitBoard?.(),
     replaceAddress: (url) => view.history.replaceState(null, '', url),
     goToObject: (id) => input.screens()?.goToObject(id),
-    openThread: (id) => commands.features.commentsPanel?.show?.(id),
-    searchBoard: (query) => commands.features.boardSearch?.find?.({ query }),
+    openThread: (id) => commands.features.commentsPanel?.show(id),
+    searchBoard: (query) => commands.features.boardSearch?.find({ query }),
     pageAddress: () => view.location.href,
   };
 

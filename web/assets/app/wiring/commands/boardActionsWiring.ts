@@ -138,7 +138,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
         canvas ? { width: canvas.clientWidth, height: canvas.clientHeight } : null,
       );
     },
-    runsWorkshop: () => features.facilitation?.canHide?.() === true,
+    runsWorkshop: () => features.facilitation?.canHide() === true,
     focusRegion: (box) => ops().zoomToBox?.(box),
     setTool: (tool) => ops().setTool?.(tool),
     fitBoard: () => ops().fitBoard?.(),
@@ -172,7 +172,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     now: () => shared.now(),
     portable: (copy) => {
       const facilitation = features.facilitation;
-      if (!facilitation?.portableCopy) return withPortableWorkshop(copy);
+      if (!facilitation) return withPortableWorkshop(copy);
       facilitation.portableCopy(copy);
       return copy;
     },
@@ -270,7 +270,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     },
     get facilitation() {
       const panel = features.facilitation;
-      return panel?.toggle ? () => panel.toggle?.() : undefined;
+      return panel ? () => panel.toggle() : undefined;
     },
     get helpCenter() {
       const centre = features.helpCenter;

@@ -99,7 +99,7 @@ const narrowCanvasPx = 760;
 function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
   const { context, features } = kit;
   const { state, page, controllers } = context;
-  const writable = (): boolean => !context.readOnly() && !(features.facilitation?.boardLocked?.() ?? false);
+  const writable = (): boolean => !context.readOnly() && !(features.facilitation?.boardLocked() ?? false);
   const present = (): boolean => later.commands()?.shows('present') === true;
   return createFramesPanel({
     page,
@@ -148,7 +148,7 @@ function minimapFactory(kit: WiringKit, later: CommandLaterParts) {
       narrowSearch:
         !!state.currentBoard &&
         narrow() &&
-        (features.boardSearch?.isOpen() === true || features.commentsPanel?.isOpen?.() === true),
+        (features.boardSearch?.isOpen() === true || features.commentsPanel?.isOpen() === true),
     }),
     canvas: () => boardCanvas(page),
     prepare: (asked) =>
@@ -204,7 +204,7 @@ export function navigationRedrawHooks(kit: {
     boardSearch: {
       isOpen: () => features.boardSearch?.isOpen() === true,
       highlights: () => {
-        const found = features.boardSearch?.highlights?.();
+        const found = features.boardSearch?.highlights();
         return found?.searchMatches ? { matches: found.searchMatches, active: found.searchActive } : null;
       },
     },

@@ -140,7 +140,7 @@ function commentsHost(kit: WiringKit): CommentsHost {
     center: () => shared.center?.() ?? { x: 0, y: 0 },
     store: () => localStore(page),
     objectLabel: (object, limit) => objectLabelHtml(object, limit),
-    messageReactions: (thread, message) => features.facilitation?.commentReactions?.(thread, message) ?? null,
+    messageReactions: (thread, message) => features.facilitation?.commentReactions(thread, message) ?? null,
   };
 }
 
@@ -206,7 +206,7 @@ export const commentsFeature = pageFeature({
   create: commentsFactory,
   bind: (panel, area) => {
     const layer = area.ownerDocument.getElementById('comment-pins');
-    if (layer) panel.bind?.(layer);
+    if (layer) panel.bind(layer);
   },
-  render: (panel) => panel.render?.(),
+  render: (panel) => panel.render(),
 });

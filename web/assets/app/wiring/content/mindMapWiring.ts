@@ -168,9 +168,9 @@ export function mindMapFeatures(later: MindMapLaterParts) {
         }),
       bind: (ports, area) => {
         const layer = area.ownerDocument.getElementById('mind-ports');
-        if (layer) ports.bind?.(layer);
+        if (layer) ports.bind(layer);
       },
-      render: (ports) => ports.render?.(),
+      render: (ports) => ports.render(),
       renderAt: 'overlays',
     }),
     collapseButtons: pageFeature({
@@ -218,9 +218,9 @@ export function mindMapFeatures(later: MindMapLaterParts) {
         }),
       bind: (buttons, area) => {
         const layer = area.ownerDocument.getElementById('mind-collapse-ports');
-        if (layer) buttons.bind?.(layer);
+        if (layer) buttons.bind(layer);
       },
-      render: (buttons) => buttons.render?.(),
+      render: (buttons) => buttons.render(),
       renderAt: 'overlays',
     }),
   };

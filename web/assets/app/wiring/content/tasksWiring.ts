@@ -158,6 +158,6 @@ function tasksFactory(kit: WiringKit): PlanningController {
 export const tasksFeature = pageFeature({
   name: 'tasks',
   create: tasksFactory,
-  render: (tasks) => tasks.render?.(),
+  render: (tasks) => tasks.render(),
   renderAt: 'lists',
 });

@@ -21,12 +21,12 @@ export interface FeatureHooks {
 
 export function featureHooks(features: FeatureControllers): FeatureHooks {
   return {
-    composeComment: (point, object) => features.commentsPanel?.compose?.(point, object, { avoidPins: false }),
+    composeComment: (point, object) => features.commentsPanel?.compose(point, object, { avoidPins: false }),
     followRedraw: () => features.followController?.redraw(),
     // A shared board's entry keeps no role, so it shows as a participant's.
-    libraryView: (board) => features.facilitation?.libraryView?.(board, !board.shared) ?? board,
-    openBoardSearch: (query) => features.boardSearch?.find?.({ query }),
-    showThread: (id) => features.commentsPanel?.show?.(id),
+    libraryView: (board) => features.facilitation?.libraryView(board, !board.shared) ?? board,
+    openBoardSearch: (query) => features.boardSearch?.find({ query }),
+    showThread: (id) => features.commentsPanel?.show(id),
     shortcutsDialog: () => void features.boardActions?.runFeature?.('help'),
     clipboard: () => features.clipboardController,
     toolTip: (tool, show) => features.tour?.tip(tool, show),

@@ -17,15 +17,15 @@ export function facilitationFactory(kit: WiringKit): FacilitationController {
 export const facilitationFeature = pageFeature({
   name: 'facilitation',
   create: facilitationFactory,
-  bind: (facilitation, area) => facilitation.bind?.(area),
-  detach: (facilitation) => facilitation.detach?.(),
-  render: (facilitation) => facilitation.render?.(),
+  bind: (facilitation, area) => facilitation.bind(area),
+  detach: (facilitation) => facilitation.detach(),
+  render: (facilitation) => facilitation.render(),
   commands: [
     {
       id: 'facilitation',
       label: 'Facilitation',
       category: 'Board',
-      run: (facilitation) => facilitation.toggle?.(),
+      run: (facilitation) => facilitation.toggle(),
     },
   ],
 });
@@ -38,9 +38,9 @@ export function timerPanelFactory(kit: WiringKit): TimerPanelController {
 export const timerPanelFeature = pageFeature({
   name: 'timerPanel',
   create: timerPanelFactory,
-  bind: (timer) => timer.bind?.(),
-  detach: (timer) => timer.detach?.(),
-  render: (timer) => timer.render?.(),
+  bind: (timer) => timer.bind(),
+  detach: (timer) => timer.detach(),
+  render: (timer) => timer.render(),
   renderAt: 'timer',
   commands: [{ id: 'timer', label: 'Timer', category: 'Board', run: (timer) => timer.open() }],
 });

@@ -54,7 +54,7 @@ function lowerHandsOf(kit: WiringKit): (who: string) => Promise<void> {
         announce: kit.context.announce,
         toast: (text) => kit.context.toast(text),
         refreshHands: () => {
-          kit.features.liveReactions?.render?.();
+          kit.features.liveReactions?.render();
           kit.features.followController?.refresh();
         },
       },
@@ -94,13 +94,13 @@ export function followCallbacks(kit: WiringKit) {
   const { state, page, controllers } = context;
   return {
     session: shared.session,
-    canBring: () => !features.facilitation?.boardLocked?.(),
+    canBring: () => !features.facilitation?.boardLocked(),
     canManage: () => managing(kit),
     anonymous: () => anonymous(kit),
     lowerHand: lowerHandsOf(kit),
     handsChanged: (hands: unknown) => {
-      features.liveReactions?.hands?.(hands);
-      features.facilitation?.handsChanged?.(hands);
+      features.liveReactions?.hands(hands);
+      features.facilitation?.handsChanged(hands);
     },
     view: shared.view,
     size: () => {
@@ -156,7 +156,7 @@ export function timerPanelCallbacks(kit: WiringKit) {
     canEdit: () =>
       !!context.state.currentBoard &&
       !context.readOnly() &&
-      !features.facilitation?.boardLocked?.() &&
+      !features.facilitation?.boardLocked() &&
       !timerRefusal(host, context.state.currentBoard.timer),
     ready: () => !context.state.connecting,
     save: (timer: WorkshopTimer) => saveTimer(host, timer),

@@ -193,7 +193,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     visibleObjects: () => visibleItems(shell, controllers),
     hitTest: (point, tolerance, filter) => hitIndex.hitTest(point, tolerance, filter),
     concealedIds: () => facilitation()?.concealedIds() ?? new Set<string>(),
-    voteByClick: (id) => facilitation()?.voteByClick?.(id) ?? false,
+    voteByClick: (id) => facilitation()?.voteByClick(id) ?? false,
     canvasRect: () => {
       const rect = canvasElement()?.getBoundingClientRect();
       return rect ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height } : null;
