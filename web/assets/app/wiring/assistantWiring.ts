@@ -87,7 +87,7 @@ export function aiFactory(kit: WiringKit): AiAssistantPart {
     toast: (text) => shared.toast(text),
     icon: (name) => shared.icon(name),
     mutate: (change) => shared.mutate(change),
-    center: () => context.editor.center?.() ?? { x: 0, y: 0 },
+    center: shared.center,
     select: (ids) => {
       shared.select(ids);
       shared.draw();

@@ -131,7 +131,7 @@ function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
     mutate: (change) => context.mutate(change),
     toast: (text) => context.toast(text),
     refreshIcons: () => context.refreshIcons(),
-    layout: () => context.editor.layout?.(),
+    layout: kit.shared.layout,
     icon: (name) => context.icon(name),
   });
 }

@@ -137,7 +137,7 @@ function commentsHost(kit: WiringKit): CommentsHost {
     icon: shared.icon,
     area: () => page.querySelector<HTMLElement>('.canvas-wrap'),
     button: () => page.querySelector<HTMLElement>('[data-action="comments"]'),
-    center: () => shared.center?.() ?? { x: 0, y: 0 },
+    center: shared.center,
     store: () => localStore(page),
     objectLabel: (object, limit) => objectLabelHtml(object, limit),
     messageReactions: (thread, message) => features.facilitation?.commentReactions(thread, message) ?? null,

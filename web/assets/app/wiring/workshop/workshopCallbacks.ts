@@ -161,7 +161,7 @@ export function timerPanelCallbacks(kit: WiringKit) {
     ready: () => !context.state.connecting,
     save: (timer: WorkshopTimer) => saveTimer(host, timer),
     uncover: preparer({ controllers: context.controllers, features }, 'timer'),
-    layout: () => shared.layout?.(),
+    layout: shared.layout,
     toast: shared.toast,
   };
 }
@@ -188,7 +188,7 @@ export function facilitationCallbacks(kit: WiringKit) {
     hidden: () => features.mindScene?.scene().hidden ?? new Set<string>(),
     selection: shared.selection,
     select: (ids: Iterable<string>) => {
-      shared.setTool?.('select');
+      shared.setTool('select');
       context.select(ids);
       shared.draw();
     },
@@ -200,7 +200,7 @@ export function facilitationCallbacks(kit: WiringKit) {
       context.saveBoard();
       shared.draw();
     },
-    focusFrame: (frame: Box) => context.editor.zoomToBox?.(frame),
+    focusFrame: (frame: Box) => shared.zoomToBox(frame),
     bring: () => {
       if (state.session) features.followController?.bring('all');
     },
@@ -213,7 +213,7 @@ export function facilitationCallbacks(kit: WiringKit) {
     roster: () => state.roster,
     prepare: preparer({ controllers: context.controllers, features }, 'facilitation'),
     refreshIcons: shared.refreshIcons,
-    layout: () => shared.layout?.(),
+    layout: shared.layout,
     draw: () => {
       const board = state.currentBoard;
       if (board) context.controllers.showBoardTitle?.(board.title);
@@ -222,8 +222,6 @@ export function facilitationCallbacks(kit: WiringKit) {
     icon: shared.icon,
     toast: shared.toast,
     announce: context.announce,
-    // The page's file download is put in place after the controllers are made.
-    download: (name: string, data: Blob | string, type?: string) =>
-      (context.editor.download ?? shared.download)?.(name, data, type),
+    download: shared.download,
   };
 }
