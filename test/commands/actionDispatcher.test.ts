@@ -8,6 +8,7 @@ import {
   recorder,
   type CommandHarness,
   type FeatureFactories,
+  boardActionsStandIn,
   followStandIn,
   tasksStandIn,
 } from './commandHarness';
@@ -118,7 +119,7 @@ describe('dispatch order', () => {
     const { h } = setup({
       factories: {
         ...panelFactories(calls),
-        boardActions: () => ({ actions: { minimap: recorder(calls, 'module.minimap') } }),
+        boardActions: () => boardActionsStandIn({ minimap: recorder(calls, 'module.minimap') }),
         minimap: () => ({
           bind: () => {},
           detach: () => {},
@@ -144,7 +145,7 @@ describe('dispatch order', () => {
       const { h } = setup({
         factories: {
           ...panelFactories(calls),
-          boardActions: () => ({ actions: { minimap: recorder(calls, 'module.minimap') } }),
+          boardActions: () => boardActionsStandIn({ minimap: recorder(calls, 'module.minimap') }),
         },
         pageActions: () => [
           {
@@ -165,7 +166,8 @@ describe('dispatch order', () => {
   it('passes on the failure of a forwarded action', async () => {
     const { h } = setup({
       factories: {
-        boardActions: () => ({ actions: { export: () => Promise.reject(new Error('Export failed.')) } }),
+        boardActions: () =>
+          boardActionsStandIn({ export: () => Promise.reject(new Error('Export failed.')) }),
       },
     });
     await expect(h.commands.runAction('export')).rejects.toThrow('Export failed.');

@@ -12,6 +12,7 @@ import type { ActionMap } from '../../web/assets/shell/state/featureTypes';
 import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
 import type { AnyPageFeature } from '../../web/assets/app/wiring/core/pageFeature';
 import type {
+  BoardActionsModule,
   BoardSearchController,
   CommentsController,
   FeatureControllers,
@@ -70,6 +71,19 @@ export function followStandIn(members: Partial<FollowController> = {}): FollowCo
     redraw: none,
     capture: none,
     ...members,
+  };
+}
+
+/** A board actions module with the given actions, whose other members do nothing. */
+export function boardActionsStandIn(actions: ActionMap = {}): BoardActionsModule {
+  const none = () => {};
+  return {
+    actions,
+    followSlide: none,
+    organizeSelection: none,
+    edit: () => false,
+    contentLanguageForm: none,
+    runFeature: none,
   };
 }
 

@@ -101,16 +101,16 @@ export interface FacilitationController extends FacilitationControl, Detachable,
 
 export interface BoardActionsModule {
   actions: ActionMap;
-  followSlide?(...args: unknown[]): unknown;
+  followSlide(...args: unknown[]): unknown;
   /** One organise operation ("left", "group", "frame"…) on the selection; refusals are thrown or shown. */
-  organizeSelection?(operation: string): void;
+  organizeSelection(operation: string): void;
   /** Opens the object's own dialog; false when its type has none. */
-  edit?(object: BoardObject): boolean;
-  /** Adds a catalogue shape in the middle of the view. */
+  edit(object: BoardObject): boolean;
+  /** Adds a catalogue shape in the middle of the view; there when the page can add shapes. */
   addShape?(key: string): void;
-  contentLanguageForm?(): void;
+  contentLanguageForm(): void;
   /** Runs a choice of its menus by key ("help" opens Keyboard shortcuts). */
-  runFeature?(key: string): unknown;
+  runFeature(key: string): unknown;
 }
 
 export interface TasksController extends Closable, Partial<TaskPlanning> {

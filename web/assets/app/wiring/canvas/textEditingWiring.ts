@@ -204,7 +204,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     copyStyleEnabled: styles.copyStyleEnabled,
     pasteStyleEnabled: styles.pasteStyleEnabled,
     focusCanvas: () => canvas()?.focus({ preventScroll: true }),
-    contentLanguageForm: () => commands.features.boardActions?.contentLanguageForm?.(),
+    contentLanguageForm: () => commands.features.boardActions?.contentLanguageForm(),
     ...(typeof globalThis.ResizeObserver === 'function'
       ? {
           observeSize: (element: HTMLElement, changed: () => void) => {

@@ -117,6 +117,7 @@ function settingsHost(
 export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts): EditorHost {
   const { context, features, shared } = kit;
   const { state, controllers, page } = context;
+  // Each part's operations are there once the part is built; the page's own (download, file chooser) from the start.
   const ops = (): ActionOperations => later.commands()?.ops ?? {};
   return {
     board: () => state.currentBoard,
@@ -160,7 +161,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     toast: (text) => shared.toast(text),
     canImportFile: (file) => features.contentImport?.canImport?.(file) === true,
     importAttachment: (file) => void features.contentImport?.importAttachment?.(file),
-    download: (data, name, type) => ops().download?.(name, data, type),
+    download: (data, name, type) => later.commands()?.ops.download(name, data, type),
     get local() {
       return later.deviceStore();
     },
@@ -218,7 +219,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
         format,
         scope,
       ),
-    fileInput: (accept, handler) => ops().fileInput?.(accept, handler),
+    fileInput: (accept, handler) => later.commands()?.ops.fileInput(accept, handler),
     region: () => state.exportRegion,
     shows: (action) => later.commands()?.shows(action) ?? false,
     runAction: (action) => later.commands()?.runAction(action),

@@ -27,7 +27,7 @@ export function featureHooks(features: FeatureControllers): FeatureHooks {
     libraryView: (board) => features.facilitation?.libraryView(board, !board.shared) ?? board,
     openBoardSearch: (query) => features.boardSearch?.find({ query }),
     showThread: (id) => features.commentsPanel?.show(id),
-    shortcutsDialog: () => void features.boardActions?.runFeature?.('help'),
+    shortcutsDialog: () => void features.boardActions?.runFeature('help'),
     clipboard: () => features.clipboardController,
     toolTip: (tool, show) => features.tour?.tip(tool, show),
   };

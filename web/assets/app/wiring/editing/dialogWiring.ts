@@ -73,7 +73,7 @@ export function dialogHost(context: EditorFeatureContext): DialogHost {
       features.tableEditor?.open?.(table, (point && tableCellAt(table, point)) ?? undefined),
     editWithBoardEditor: (object) =>
       (object.type === 'embed' && features.contentImport?.edit?.(object, true) === true) ||
-      (features.boardActions?.edit?.(object) ?? false),
+      (features.boardActions?.edit(object) ?? false),
     openEmbedLive: (object) => features.contentImport?.edit?.(object) === true,
     openAltText: (drawing) => features.altText?.open(drawing),
     editTitle: (object) => editObjectLabel(object),

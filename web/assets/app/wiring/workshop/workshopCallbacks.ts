@@ -127,7 +127,7 @@ export function followCallbacks(kit: WiringKit) {
     },
     focusCanvas: () => controllers.focusCanvas(),
     redrawCursors: shared.draw,
-    paintSlide: (...args: unknown[]) => features.boardActions?.followSlide?.(...args),
+    paintSlide: (...args: unknown[]) => features.boardActions?.followSlide(...args),
     toast: shared.toast,
   };
 }
