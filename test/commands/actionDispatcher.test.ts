@@ -33,6 +33,9 @@ function panelFactories(calls: string[]): FeatureFactories {
       show: recorder(calls, 'objectLinks.show'),
       copy: recorder(calls, 'objectLinks.copy'),
       close: recorder(calls, 'objectLinks.close'),
+      isOpen: () => false,
+      pick: () => false,
+      render: () => {},
     }),
     minimap: () => ({
       bind: () => {},

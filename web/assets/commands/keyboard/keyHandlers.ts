@@ -30,7 +30,7 @@ function dialogOpen(host: KeyboardHost): boolean {
 }
 
 function textEditing(host: KeyboardHost): boolean {
-  return host.state.textEdit !== null || host.features.tableEditor?.isOpen?.() === true;
+  return host.state.textEdit !== null || host.features.tableEditor?.isOpen() === true;
 }
 
 /** Ctrl/Cmd+S, taken before the fields and the table: the cloud-save command. */

@@ -161,26 +161,28 @@ export interface KeyOwner {
 }
 
 export interface TableEditorController extends Closable, KeyOwner {
-  cancelResize?(): void;
+  isOpen(): boolean;
+  cancelResize(): void;
   /** Opens the editor on a table at a cell (the first by default), editing it at once when asked. */
-  open?(table: BoardObject, start?: { r: number; c: number }, edit?: boolean): void;
-  render?(): void;
+  open(table: BoardObject, start?: { r: number; c: number }, edit?: boolean): void;
+  render(): void;
   /** The table with the size being dragged, while a size drag runs. */
-  preview?(): BoardObject | null;
-  cursor?(point: Point): string;
+  preview(): BoardObject | null;
+  cursor(point: Point): string;
   /** True when it takes the press on the table it edits. */
-  down?(event: PointerInput, point: Point): boolean;
-  move?(point: Point): void;
-  end?(cancelled?: boolean): void;
-  id?(): string | null;
+  down(event: PointerInput, point: Point): boolean;
+  move(point: Point): void;
+  end(cancelled?: boolean): void;
+  id(): string | null;
 }
 
 export interface ObjectLinksController extends Closable {
   show(): void;
   copy(object: BoardObject | null): void;
+  isOpen(): boolean;
   /** Offers a pressed object as the link destination; true when the press is used up. */
-  pick?(object: BoardObject): boolean;
-  render?(): void;
+  pick(object: BoardObject): boolean;
+  render(): void;
 }
 
 export interface MindMapCommands {
@@ -232,18 +234,18 @@ export interface FeatureControllers {
   clipboardController?: ClipboardController;
   bulkNotes?: { open(cells?: string[][], point?: Point, board?: BoardRecord, languages?: unknown): void };
   contentImport?: {
-    actions?: ActionMap;
-    close?(): void;
-    render?(): void;
-    receiveFiles?(files: File[], point: Point | undefined): { rest: File[]; documents?: boolean };
-    receiveText?(text: string, point: Point | undefined, board: BoardRecord): boolean;
-    edit?(object: BoardObject, properties?: boolean): boolean;
-    canImport?(object: BoardObject): boolean;
-    importAttachment?(object: BoardObject): boolean;
+    actions: ActionMap;
+    close(): void;
+    render(): void;
+    receiveFiles(files: File[], point: Point | undefined): { rest: File[]; documents?: boolean };
+    receiveText(text: string, point: Point | undefined, board: BoardRecord): boolean;
+    edit(object: BoardObject, properties?: boolean): boolean;
+    canImport(object: BoardObject): boolean;
+    importAttachment(object: BoardObject): boolean;
   };
   imageCopier?: { copy(): void };
   boardSearch?: BoardSearchController;
-  framesPanel?: Closable & { toggle?(): void; render?(): void };
+  framesPanel?: Closable & { toggle(): void; render(): void };
   tagsPanel?: Closable & { open(): void; render?(): void };
   commentsPanel?: CommentsController;
   org?: unknown;

@@ -159,8 +159,8 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       });
     },
     toast: (text) => shared.toast(text),
-    canImportFile: (file) => features.contentImport?.canImport?.(file) === true,
-    importAttachment: (file) => void features.contentImport?.importAttachment?.(file),
+    canImportFile: (file) => features.contentImport?.canImport(file) === true,
+    importAttachment: (file) => void features.contentImport?.importAttachment(file),
     download: (data, name, type) => later.commands()?.ops.download(name, data, type),
     get local() {
       return later.deviceStore();
@@ -251,7 +251,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     },
     get frames() {
       const panel = features.framesPanel;
-      return panel?.toggle ? () => panel.toggle?.() : undefined;
+      return panel ? () => panel.toggle() : undefined;
     },
     get minimap() {
       const minimap = features.minimap;

@@ -151,7 +151,7 @@ function openAtPointer(
     !state.currentBoard ||
     state.textEdit !== null ||
     state.interaction !== null ||
-    kit.features.tableEditor?.isOpen?.() === true ||
+    kit.features.tableEditor?.isOpen() === true ||
     !!page.querySelector('dialog[open]');
   if (busy || !canvas) return false;
   const rect = canvas.getBoundingClientRect();

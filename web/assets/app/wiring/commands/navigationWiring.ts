@@ -183,7 +183,7 @@ export function navigationFeatures(later: CommandLaterParts) {
     framesPanel: pageFeature({
       name: 'framesPanel',
       create: (kit) => framesPanelFactory(kit, later),
-      render: (panel) => panel.render?.(),
+      render: (panel) => panel.render(),
       renderAt: 'lists',
     }),
     minimap: pageFeature({

@@ -113,7 +113,7 @@ export function followCallbacks(kit: WiringKit) {
       state.textEdit !== null ||
       state.interaction !== null ||
       !!features.imageCropper?.isOpen?.() ||
-      !!features.tableEditor?.isOpen?.() ||
+      !!features.tableEditor?.isOpen() ||
       page.querySelector('dialog[open]') !== null ||
       fieldHasFocus(page),
     prepare: () => {
