@@ -43,6 +43,7 @@ function panelFactories(calls: string[]): FeatureFactories {
       render: () => {},
       toggle: () => {},
       cancel: recorder(calls, 'minimap.cancel'),
+      invalidate: () => {},
     }),
     imageCropper: () => ({
       open: recorder(calls, 'cropper.open'),
@@ -129,6 +130,7 @@ describe('dispatch order', () => {
           render: () => {},
           cancel: () => {},
           toggle: recorder(calls, 'minimap.toggle'),
+          invalidate: () => {},
         }),
       },
     });

@@ -61,7 +61,7 @@ function saveKey(host: KeyboardHost, event: KeyPress): void {
 function ownedStages(host: KeyboardHost, event: KeyPress): boolean {
   const { state, features, ops } = host;
   if (event.defaultPrevented || isComposing(event)) return true;
-  if (features.commandPalette?.keydown?.(event as KeyboardEvent)) return true;
+  if (features.commandPalette?.keydown(event as KeyboardEvent)) return true;
   const dialog = dialogOpen(host);
   if (state.currentBoard && !dialog && isSaveKey(event)) {
     saveKey(host, event);

@@ -35,8 +35,8 @@ export interface Detachable extends Bindable {
 export type ActionMap = Readonly<Record<string, (() => unknown) | undefined>>;
 
 export interface MindSceneController extends MindMapScene {
-  preview?(id: string): boolean;
-  endPreview?(): void;
+  preview(id: string): boolean;
+  endPreview(): void;
 }
 
 export interface FollowController {
@@ -152,7 +152,7 @@ export interface MinimapController {
   toggle(): void;
   /** Cancels a drag in the minimap, putting the view back where it began. */
   cancel(): void;
-  invalidate?(): void;
+  invalidate(): void;
 }
 
 export interface KeyOwner {
@@ -188,12 +188,12 @@ export interface ObjectLinksController extends Closable {
 export interface MindMapCommands {
   /** Takes a key press on a node (from the canvas text editor when flagged); true when it did. */
   keydown(event: KeyboardEvent, fromTextEditor?: boolean): boolean;
-  create?(): unknown;
-  add?(sibling: boolean, direction?: 'right' | 'left' | 'down' | 'up'): unknown;
-  layout?(): void;
-  reorder?(step: -1 | 1): void;
-  settings?(): void;
-  moveDialog?(): void;
+  create(): unknown;
+  add(sibling: boolean, direction?: 'right' | 'left' | 'down' | 'up'): unknown;
+  layout(): void;
+  reorder(step: -1 | 1): void;
+  settings(): void;
+  moveDialog(): void;
 }
 
 export interface GuidedTour {
@@ -214,13 +214,13 @@ export interface CommandPalette extends Closable {
   open(): void;
   refresh(force?: boolean): void;
   /** Takes the palette's own toggle key; true when it did. */
-  keydown?(event: KeyboardEvent): boolean;
+  keydown(event: KeyboardEvent): boolean;
 }
 
 export interface ContextMenu {
   open(event: { clientX: number; clientY: number; pointerType?: string } | null, fromKeyboard: boolean): void;
-  close?(returnFocus?: boolean): void;
-  isOpen?(): boolean;
+  close(returnFocus?: boolean): void;
+  isOpen(): boolean;
 }
 
 /** The controllers in the order they are created; see `controllerCreationOrder`. */

@@ -203,7 +203,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     },
     get mindMap() {
       const commands = features.mindMapCommands;
-      return commands?.create ? () => commands.create?.() : undefined;
+      return commands ? () => commands.create() : undefined;
     },
     get unlockAll() {
       return later.unlockAll ? () => later.unlockAll?.() : undefined;

@@ -49,7 +49,7 @@ function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
     focus: (box, panel) => later.commands()?.ops.zoomToBox?.(box, panel),
     icon: (name) => context.icon(name),
     reveal: (id) => {
-      features.mindScene?.preview?.(id);
+      features.mindScene?.preview(id);
     },
     hold: () => {
       const board = state.currentBoard;
@@ -59,7 +59,7 @@ function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
       state.focusedGroup = null;
     },
     release: (chosen) => {
-      features.mindScene?.endPreview?.();
+      features.mindScene?.endPreview();
       const held = state.heldSelection;
       state.heldSelection = null;
       if (chosen !== null) {

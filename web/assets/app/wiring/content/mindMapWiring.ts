@@ -148,7 +148,7 @@ export function mindMapFeatures(later: MindMapLaterParts) {
       name: 'mindMapCommands',
       create: (kit) => commandsFactory(kit, later),
       commands: [
-        { id: 'mind-map', label: 'Mind map', category: 'Create', run: (commands) => commands.create?.() },
+        { id: 'mind-map', label: 'Mind map', category: 'Create', run: (commands) => commands.create() },
       ],
     }),
     mindPorts: pageFeature({
@@ -159,7 +159,7 @@ export function mindMapFeatures(later: MindMapLaterParts) {
             const source = editableSource(kit);
             return { board: kit.shared.board(), view: kit.shared.view(), source, size: canvasSize(kit) };
           },
-          add: (direction: MindDirection) => void kit.features.mindMapCommands?.add?.(false, direction),
+          add: (direction: MindDirection) => void kit.features.mindMapCommands?.add(false, direction),
           focus: () => kit.context.controllers.focusCanvas(),
         }),
       bind: (ports, area) => {

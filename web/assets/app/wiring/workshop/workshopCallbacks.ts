@@ -77,7 +77,7 @@ export function mindSceneCallbacks(kit: WiringKit) {
     persist: (change: () => void, options: BoardChangeOptions = {}) =>
       context.mutate(change, { ...options, mindLayout: true }),
     redraw: () => {
-      features.minimap?.invalidate?.();
+      features.minimap?.invalidate();
       shared.draw();
     },
   };
