@@ -95,6 +95,13 @@ export interface FacilitationController extends FacilitationControl, Detachable,
   /** Masks in a copy what the person may not see; answers how many parts it left out or masked. */
   portableCopy(board: BoardRecord, who?: { id: string; manager: boolean }): number;
   handsChanged(hands: unknown): void;
+  /** The newest finished votes and polls that are not hidden, as the assistant reads them. */
+  outcomes(): {
+    kind: 'vote' | 'poll';
+    title: string;
+    participants: number;
+    results: { label: string; count: number }[];
+  }[];
   /** The reaction row under a comment message, or null when it shows none. */
   commentReactions(thread: { id: string }, message: { id: string; deleted?: boolean }): HTMLElement | null;
 }
@@ -255,7 +262,7 @@ export interface FeatureControllers {
   orgLibrary?: { open(): void; share(): void };
   boardSettings?: { sharing?(record: unknown): { guestRole?: string } | undefined };
   ai?: { open(): void };
-  altText?: { open(object: BoardObject): void; openSelected?(): void };
+  altText?: { open(object: BoardObject): void; openSelected(): void };
   tour?: GuidedTour;
   helpCenter?: { open(role?: string): void };
   tasks?: TasksController;

@@ -171,11 +171,11 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
 
   // The participants dialog: "Live navigation" with "Board access" under it.
   const participants = commands.features.followController;
-  if (participants?.mountDialog)
+  if (participants)
     commands.ops.participantsDialog = () =>
       commands.ops.openModal?.('Participants', '', (dialog) => {
         dialog.classList.add('participants-dialog');
-        participants.mountDialog?.(dialog);
+        participants.mountDialog(dialog);
         const settings = settingsOf(commands);
         if (!settings) return;
         mountBoardAccess(dialog, {
