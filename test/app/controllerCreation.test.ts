@@ -5,7 +5,7 @@ import { settleDeviceAuthorId } from '../../web/assets/app/wiring/core/commentAu
 import { createFeatureControllers } from '../../web/assets/app/wiring/core/controllerCreation';
 import type { AnyPageFeature, WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
 import { followFeature } from '../../web/assets/app/wiring/workshop/followWiring';
-import { featureRecords, followStandIn } from '../commands/commandHarness';
+import { commentsStandIn, featureRecords, followStandIn } from '../commands/commandHarness';
 import type { ShellContext } from '../../web/assets/app/wiring/core/hostCallbacks';
 import { preparer } from '../../web/assets/app/wiring/core/panelWiring';
 import {
@@ -95,7 +95,7 @@ describe('creation order', () => {
       featureRecords({
         commentsPanel: () => {
           seen.push(shell.state.deviceAuthorId);
-          return { toggle: () => {}, close: () => {} };
+          return commentsStandIn();
         },
       }),
     );
@@ -128,7 +128,7 @@ describe('panel exclusivity through the controllers', () => {
     const closes: unknown[] = [];
     const kit = createFeatureControllers(
       context(),
-      featureRecords({ commentsPanel: () => ({ toggle: () => {}, close: (focus) => closes.push(focus) }) }),
+      featureRecords({ commentsPanel: () => commentsStandIn({ close: (focus) => closes.push(focus) }) }),
     );
     preparer({ controllers: kit.context.controllers, features: kit.features }, 'tags')();
     expect(closes).toEqual([false]);

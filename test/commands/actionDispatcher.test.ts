@@ -8,7 +8,9 @@ import {
   recorder,
   type CommandHarness,
   type FeatureFactories,
+  boardActionsStandIn,
   followStandIn,
+  tasksStandIn,
 } from './commandHarness';
 
 let current: CommandHarness | null = null;
@@ -22,14 +24,18 @@ function panelFactories(calls: string[]): FeatureFactories {
   return {
     followController: () => followStandIn({ stop: recorder(calls, 'follow.stop') }),
     tagsPanel: () => ({ open: recorder(calls, 'tags.open'), close: recorder(calls, 'tags.close') }),
-    tasks: () => ({
-      actions: { tasks: recorder(calls, 'tasks.action') },
-      close: recorder(calls, 'tasks.close'),
-    }),
+    tasks: () =>
+      tasksStandIn({
+        actions: { tasks: recorder(calls, 'tasks.action') },
+        close: recorder(calls, 'tasks.close'),
+      }),
     objectLinks: () => ({
       show: recorder(calls, 'objectLinks.show'),
       copy: recorder(calls, 'objectLinks.copy'),
       close: recorder(calls, 'objectLinks.close'),
+      isOpen: () => false,
+      pick: () => false,
+      render: () => {},
     }),
     minimap: () => ({
       bind: () => {},
@@ -37,6 +43,7 @@ function panelFactories(calls: string[]): FeatureFactories {
       render: () => {},
       toggle: () => {},
       cancel: recorder(calls, 'minimap.cancel'),
+      invalidate: () => {},
     }),
     imageCropper: () => ({
       open: recorder(calls, 'cropper.open'),
@@ -116,13 +123,14 @@ describe('dispatch order', () => {
     const { h } = setup({
       factories: {
         ...panelFactories(calls),
-        boardActions: () => ({ actions: { minimap: recorder(calls, 'module.minimap') } }),
+        boardActions: () => boardActionsStandIn({ minimap: recorder(calls, 'module.minimap') }),
         minimap: () => ({
           bind: () => {},
           detach: () => {},
           render: () => {},
           cancel: () => {},
           toggle: recorder(calls, 'minimap.toggle'),
+          invalidate: () => {},
         }),
       },
     });
@@ -142,7 +150,7 @@ describe('dispatch order', () => {
       const { h } = setup({
         factories: {
           ...panelFactories(calls),
-          boardActions: () => ({ actions: { minimap: recorder(calls, 'module.minimap') } }),
+          boardActions: () => boardActionsStandIn({ minimap: recorder(calls, 'module.minimap') }),
         },
         pageActions: () => [
           {
@@ -163,7 +171,8 @@ describe('dispatch order', () => {
   it('passes on the failure of a forwarded action', async () => {
     const { h } = setup({
       factories: {
-        boardActions: () => ({ actions: { export: () => Promise.reject(new Error('Export failed.')) } }),
+        boardActions: () =>
+          boardActionsStandIn({ export: () => Promise.reject(new Error('Export failed.')) }),
       },
     });
     await expect(h.commands.runAction('export')).rejects.toThrow('Export failed.');

@@ -13,9 +13,13 @@ import type { WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
 import type { AnyPageFeature, PageFeature } from '../../web/assets/app/wiring/core/pageFeature';
 import { pageFeatures, type PageParts } from '../../web/assets/app/wiring/pageFeatures';
 import type {
+  BoardActionsModule,
+  BoardSearchController,
+  CommentsController,
   FeatureControllers,
   FeatureName,
   FollowController,
+  TasksController,
 } from '../../web/assets/shell/state/featureTypes';
 import { editGuards, type EditGuards } from '../../web/assets/app/wiring/core/editGuards';
 import {
@@ -105,6 +109,57 @@ export function followStandIn(members: Partial<FollowController> = {}): FollowCo
     capture: none,
     ...members,
   };
+}
+
+/** A board actions module with the given actions, whose other members do nothing. */
+export function boardActionsStandIn(actions: ActionMap = {}): BoardActionsModule {
+  const none = () => {};
+  return {
+    actions,
+    followSlide: none,
+    organizeSelection: none,
+    edit: () => false,
+    contentLanguageForm: none,
+    runFeature: none,
+  };
+}
+
+/** A closed comments panel that does nothing, with the given members in place of its no-ops. */
+export function commentsStandIn(members: Partial<CommentsController> = {}): CommentsController {
+  const none = () => {};
+  return {
+    bind: none,
+    render: none,
+    toggle: none,
+    close: none,
+    isOpen: () => false,
+    togglePins: none,
+    compose: none,
+    show: none,
+    cancel: none,
+    ...members,
+  };
+}
+
+/** A closed board search that takes no key press, with the given members in place of its no-ops. */
+export function searchStandIn(members: Partial<BoardSearchController> = {}): BoardSearchController {
+  const none = () => {};
+  return {
+    isOpen: () => false,
+    open: none,
+    close: none,
+    keydown: () => false,
+    refresh: none,
+    find: none,
+    highlights: () => ({ searchMatches: null, searchActive: null }),
+    ...members,
+  };
+}
+
+/** A tasks controller without planning, with the given members in place of its no-ops. */
+export function tasksStandIn(members: Partial<TasksController> = {}): TasksController {
+  const none = () => {};
+  return { actions: {}, close: none, timelineSelected: () => false, render: none, ...members };
 }
 
 export interface HarnessOptions {

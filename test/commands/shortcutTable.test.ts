@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { shortcutTable } from '../../web/assets/commands/keyboard/shortcutTable';
-import { commandHarness, keyPress, type CommandHarness, type KeyOptions } from './commandHarness';
+import {
+  commandHarness,
+  keyPress,
+  searchStandIn,
+  type CommandHarness,
+  type KeyOptions,
+} from './commandHarness';
 import { note } from '../shell/shellFixtures';
 
 let current: CommandHarness | null = null;
@@ -127,11 +133,11 @@ describe('the shortcut table', () => {
   it('Ctrl+F opens board search without a query', () => {
     const { h, press } = setup();
     const opened: string[] = [];
-    h.commands.features.boardSearch = {
-      isOpen: () => false,
-      close: () => {},
-      open: () => opened.push('open'),
-    };
+    h.commands.features.boardSearch = searchStandIn({
+      open: () => {
+        opened.push('open');
+      },
+    });
     press('f', ctrl);
     expect(opened).toEqual(['open']);
   });

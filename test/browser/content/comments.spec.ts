@@ -112,6 +112,27 @@ test.describe('comments on a device board', () => {
     await expect.poll(async () => (await comments(page))[0]?.anchorId ?? null).toBeNull();
   });
 
+  test('"New comment" with nothing selected posts the pin at the placement point of the panned view', async ({
+    page,
+  }) => {
+    await openBoard(page, [note]);
+    const expected = await page.evaluate(() => {
+      const { state } = (window as unknown as { __brevonTest: CommentsHook }).__brevonTest;
+      state.view = { x: -1200, y: -700, z: 1 };
+      const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+      // The default placement point: the board point under the canvas centre, 95 left and 80 up.
+      return { x: canvas.clientWidth / 2 + 1200 - 95, y: canvas.clientHeight / 2 + 700 - 80 };
+    });
+    await page.locator('[data-action="comments"]').click();
+    await page.locator('#comment-new').click();
+    await page.locator('#comment-text').fill('Over here');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#comment-said')).toHaveText('Comment posted');
+    const [posted] = await comments(page);
+    expect(posted).toMatchObject({ x: expected.x, y: expected.y });
+    expect(posted?.anchorId).toBeUndefined();
+  });
+
   test('a pin on a sticky note reads "Attached to" the note', async ({ page }) => {
     await openBoard(
       page,

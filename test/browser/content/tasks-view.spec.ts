@@ -202,6 +202,29 @@ test.describe('tasks view', () => {
     expect(errors).toEqual([]);
   });
 
+  test('showing a task from the Timeline brings it into view', async ({ page }) => {
+    await openBoard(page, [
+      taskNote('far', 4000, { status: 'todo', start: '2026-05-01', due: '2026-05-04' }),
+    ]);
+    type ViewHook = { __brevonTest: { state: { view: { x: number; y: number; z: number } } } };
+    await page.evaluate(() => {
+      (window as unknown as ViewHook).__brevonTest.state.view = { x: 0, y: 0, z: 1 };
+    });
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    await dialog(page).getByRole('tab', { name: 'Timeline' }).click();
+    await dialog(page).locator('.timeline-bar').first().focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toBeHidden();
+    // The note's centre (board x 4100) lies inside the board area the canvas shows.
+    const shown = await page.evaluate(() => {
+      const { view } = (window as unknown as ViewHook).__brevonTest.state;
+      const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+      const x = 4100 * view.z + view.x;
+      return x > 0 && x < canvas.clientWidth;
+    });
+    expect(shown).toBe(true);
+  });
+
   test('task and frame titles keep their language runs in the list and on the timeline', async ({ page }) => {
     const errors = collectPageErrors(page);
     await openBoard(page, [

@@ -7,6 +7,10 @@ import { board, note, settle, stateWith } from '../shellFixtures';
 let h: Harness;
 afterEach(() => h.restore());
 
+/** The open board's undo, as the page's undo and redo actions take it. */
+const undo = () => h.pipeline.boardUndo().undo();
+const redo = () => h.pipeline.boardUndo().redo();
+
 const move = (dx: number) => () => {
   const object = h.state.currentBoard!.items[0]!;
   object.x += dx;
@@ -30,7 +34,7 @@ describe('mutateBoard', () => {
     h = harness(stateWith(board([note('a')])));
     for (let i = 0; i < maxUndoSteps + 1; i++) h.pipeline.mutateBoard(move(1));
     expect(h.state.undoHistory.past).toHaveLength(80);
-    for (let i = 0; i < 80; i++) h.pipeline.undo();
+    for (let i = 0; i < 80; i++) undo();
     expect(h.state.currentBoard?.items[0]?.x).toBe(1);
     expect(h.state.undoHistory.future).toHaveLength(80);
     await h.pipeline.waitForSaves();
@@ -42,7 +46,7 @@ describe('mutateBoard', () => {
   ])('leaves %s exactly as it was when the change throws', async (_name, steps, undoFirst) => {
     h = harness(stateWith(board([note('a')])));
     for (let i = 0; i < steps; i++) h.pipeline.mutateBoard(move(1));
-    if (undoFirst) h.pipeline.undo();
+    if (undoFirst) undo();
     await h.pipeline.waitForSaves();
     const past = structuredClone(h.state.undoHistory.past);
     const future = h.state.undoHistory.future;
@@ -79,9 +83,9 @@ describe('mutateBoard', () => {
       },
       { titled: true },
     );
-    h.pipeline.undo();
+    undo();
     expect(h.state.currentBoard?.title).toBe('Old');
-    h.pipeline.redo();
+    redo();
     expect(h.state.currentBoard?.title).toBe('New');
     expect(shown).toEqual(['Old', 'New']);
     await h.pipeline.waitForSaves();
@@ -92,12 +96,12 @@ describe('mutateBoard', () => {
     const x = () => h.state.currentBoard!.items[0]?.x;
     h.pipeline.mutateBoard(move(1));
     h.pipeline.mutateBoard(move(1));
-    h.pipeline.undo();
+    undo();
     h.pipeline.mutateBoard(move(10));
     h.pipeline.mutateBoard(move(10));
     const undone = [x()];
     for (let i = 0; i < 3; i++) {
-      h.pipeline.undo();
+      undo();
       undone.push(x());
     }
     expect(undone).toEqual([21, 11, 1, 0]);
@@ -109,7 +113,7 @@ describe('mutateBoard', () => {
     h = harness(stateWith(board([note('a'), note('b')])));
     const untouched = h.state.currentBoard!.items[1];
     h.pipeline.mutateBoard(move(5));
-    h.pipeline.undo();
+    undo();
     expect(h.state.currentBoard!.items[1]).toBe(untouched);
     expect(h.state.currentBoard!.items[0]?.x).toBe(0);
     await h.pipeline.waitForSaves();
@@ -152,7 +156,7 @@ describe('held keys', () => {
     [
       'a repeat after an undo',
       () => {
-        h.pipeline.undo();
+        undo();
         press(true);
       },
       [0],

@@ -7,7 +7,6 @@ import '../../assistant/aiDialog.css';
 import type { AiAssistant } from '../../assistant/aiAssistant';
 import type { AiAssistantOptions } from '../../assistant/aiDialogState';
 import type { AiOrganizationClient, AiPlatformClient, AiSession } from '../../assistant/assistantService';
-import type { AiOutcome } from '../../assistant/boardTextForAi';
 import { openModal } from '../../editor/dialogs/modalFrame';
 import { interfaceLanguage } from '../../shell/i18n/languageState';
 import type { FeatureControllers } from '../../shell/state/featureTypes';
@@ -43,9 +42,7 @@ export interface AiAssistantPart {
 
 export function aiFactory(kit: WiringKit): AiAssistantPart {
   const { context, shared, features } = kit;
-  const facilitation = () =>
-    context.controllers.facilitation as
-      (NonNullable<typeof context.controllers.facilitation> & { outcomes?(): AiOutcome[] }) | undefined;
+  const facilitation = () => features.facilitation;
   const org: AiOrganizationClient = {
     get info() {
       return organizationOf(features).info;
@@ -64,7 +61,7 @@ export function aiFactory(kit: WiringKit): AiAssistantPart {
       return board && control ? control.masked(board) : board;
     },
     concealed: shared.concealed,
-    outcomes: () => facilitation()?.outcomes?.() ?? [],
+    outcomes: () => facilitation()?.outcomes() ?? [],
     selection: shared.selection,
     modal: (title, body, setup) =>
       openModal(
@@ -84,7 +81,7 @@ export function aiFactory(kit: WiringKit): AiAssistantPart {
     toast: (text) => shared.toast(text),
     icon: (name) => shared.icon(name),
     mutate: (change) => shared.mutate(change),
-    center: () => context.editor.center?.() ?? { x: 0, y: 0 },
+    center: shared.center,
     select: (ids) => {
       shared.select(ids);
       shared.draw();

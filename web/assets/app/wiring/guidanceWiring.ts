@@ -101,7 +101,7 @@ export const altTextFeature = pageFeature({
       id: 'alt-text',
       label: 'Alternative text',
       category: 'Accessibility',
-      run: (dialog) => dialog.openSelected?.(),
+      run: (dialog) => dialog.openSelected(),
     },
   ],
 });

@@ -114,7 +114,7 @@ export function runPaletteEntry(host: PaletteActionHost, entry: CommandEntry): u
   }
   if (id.startsWith('font:')) return host.ops.applyTextFormat?.('fontFamily', id.slice(5));
   if (id.startsWith('duplicate:')) return host.duplicate(id.slice(10) as DuplicateDirection);
-  if (id.startsWith('arrange:')) return host.features.boardActions?.organizeSelection?.(id.slice(8));
+  if (id.startsWith('arrange:')) return host.features.boardActions?.organizeSelection(id.slice(8));
   if (id.startsWith('shape:')) return host.features.boardActions?.addShape?.(id.slice(6));
   if (id === 'zoom-selection') {
     const selected = selectedVisible(host);
@@ -133,7 +133,7 @@ export function prefixedAvailable(
   if (id.startsWith('format:'))
     return !!host.ops.applyTextFormat && /^format:(bold|italic|underline)$/.test(id);
   if (id.startsWith('duplicate:')) return true;
-  if (id.startsWith('arrange:')) return !!host.features?.boardActions?.organizeSelection;
+  if (id.startsWith('arrange:')) return !!host.features?.boardActions;
   if (id.startsWith('shape:')) return !!host.features?.boardActions?.addShape;
   if (id.startsWith('font:')) return !!host.ops.applyTextFormat && isFontFamily(id.slice(5));
   if (id === 'zoom-selection') return !!host.ops.zoomToBox;

@@ -30,7 +30,7 @@ function dialogOpen(host: KeyboardHost): boolean {
 }
 
 function textEditing(host: KeyboardHost): boolean {
-  return host.state.textEdit !== null || host.features.tableEditor?.isOpen?.() === true;
+  return host.state.textEdit !== null || host.features.tableEditor?.isOpen() === true;
 }
 
 /** Ctrl/Cmd+S, taken before the fields and the table: the cloud-save command. */
@@ -61,13 +61,13 @@ function saveKey(host: KeyboardHost, event: KeyPress): void {
 function ownedStages(host: KeyboardHost, event: KeyPress): boolean {
   const { state, features, ops } = host;
   if (event.defaultPrevented || isComposing(event)) return true;
-  if (features.commandPalette?.keydown?.(event as KeyboardEvent)) return true;
+  if (features.commandPalette?.keydown(event as KeyboardEvent)) return true;
   const dialog = dialogOpen(host);
   if (state.currentBoard && !dialog && isSaveKey(event)) {
     saveKey(host, event);
     return true;
   }
-  if (!dialog && features.boardSearch?.keydown?.(event as KeyboardEvent)) return true;
+  if (!dialog && features.boardSearch?.keydown(event as KeyboardEvent)) return true;
   if (dialog || fromTextField(event) || comesFrom(event, '#context-menu')) return true;
   if (features.followController?.showingSlide()) {
     if (event.key === 'Escape') {

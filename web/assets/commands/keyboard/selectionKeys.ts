@@ -39,7 +39,7 @@ export function escapeChain(host: KeyboardHost, event: KeyPress): void {
     ops.cancelInteraction();
     return settle();
   }
-  if (features.objectLinks?.isOpen?.()) {
+  if (features.objectLinks?.isOpen()) {
     features.objectLinks.close(true);
     controllers.drawEditor?.();
     return settle();

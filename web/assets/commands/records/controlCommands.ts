@@ -69,18 +69,14 @@ export const controlCommands: readonly CommandRecord[] = [
     label: 'Hide objects',
     category: 'Board',
     action: ({ features, state }) =>
-      when(features.facilitation?.setHidden, () =>
-        features.facilitation?.setHidden?.(new Set(state.selection), true),
-      ),
+      when(features.facilitation, () => features.facilitation?.setHidden(new Set(state.selection), true)),
   },
   {
     id: 'show-objects',
     label: 'Show objects',
     category: 'Board',
     action: ({ features, state }) =>
-      when(features.facilitation?.setHidden, () =>
-        features.facilitation?.setHidden?.(new Set(state.selection), false),
-      ),
+      when(features.facilitation, () => features.facilitation?.setHidden(new Set(state.selection), false)),
   },
   {
     id: 'commands',

@@ -82,8 +82,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-child',
-    action: ({ features }) =>
-      when(features.mindMapCommands?.add, () => features.mindMapCommands?.add?.(false)),
+    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.add(false)),
     label: 'Add child node',
     category: 'Edit',
     keys: 'Tab',
@@ -92,8 +91,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-sibling',
-    action: ({ features }) =>
-      when(features.mindMapCommands?.add, () => features.mindMapCommands?.add?.(true)),
+    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.add(true)),
     label: 'Add sibling node',
     category: 'Edit',
     keys: 'Enter',
@@ -102,8 +100,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-settings',
-    action: ({ features }) =>
-      when(features.mindMapCommands?.settings, () => features.mindMapCommands?.settings?.()),
+    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.settings()),
     label: 'Mind map controls',
     category: 'Edit',
     terms: mindTerms,
@@ -111,8 +108,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-layout',
-    action: ({ features }) =>
-      when(features.mindMapCommands?.layout, () => features.mindMapCommands?.layout?.()),
+    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.layout()),
     label: 'Layout nodes',
     category: 'Edit',
     terms: mindTerms,
@@ -120,8 +116,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-move',
-    action: ({ features }) =>
-      when(features.mindMapCommands?.moveDialog, () => features.mindMapCommands?.moveDialog?.()),
+    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.moveDialog()),
     label: 'Move mind map branch',
     category: 'Edit',
     terms: mindTerms,
@@ -129,8 +124,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-earlier',
-    action: ({ features }) =>
-      when(features.mindMapCommands?.reorder, () => features.mindMapCommands?.reorder?.(-1)),
+    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.reorder(-1)),
     label: 'Move branch earlier',
     category: 'Edit',
     terms: mindTerms,
@@ -138,8 +132,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-later',
-    action: ({ features }) =>
-      when(features.mindMapCommands?.reorder, () => features.mindMapCommands?.reorder?.(1)),
+    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.reorder(1)),
     label: 'Move branch later',
     category: 'Edit',
     terms: mindTerms,

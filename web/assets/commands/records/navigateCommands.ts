@@ -29,7 +29,7 @@ export const navigateCommands: readonly CommandRecord[] = [
   {
     id: 'frames',
     module: true,
-    action: ({ features }) => when(features.framesPanel?.toggle, () => features.framesPanel?.toggle?.()),
+    action: ({ features }) => when(features.framesPanel, () => features.framesPanel?.toggle()),
     label: 'Frames and navigation',
     category: 'Navigate',
     terms: 'sections cadre',

@@ -38,8 +38,7 @@ export const viewCommands: readonly CommandRecord[] = [
   {
     id: 'toggle-comment-pins',
     keepsFollow: true,
-    action: ({ features }) =>
-      when(features.commentsPanel?.togglePins, () => features.commentsPanel?.togglePins?.()),
+    action: ({ features }) => when(features.commentsPanel, () => features.commentsPanel?.togglePins()),
     label: 'Show or hide comment pins',
     category: 'View',
     keys: 'Shift+C',

@@ -31,9 +31,6 @@ export interface SavePipeline extends BoardChanges, BoardSaver, Checkpoints {
   boardUndo(): BoardUndo;
   /** The device's own undo of the open board, which a shared board's session leaves alone. */
   deviceUndo(): BoardUndo;
-  /** The "undo" and "redo" actions, through `boardUndo`. */
-  undo(): void;
-  redo(): void;
   finishBoardSaves(): Promise<void>;
   releaseBoardSaves(): void;
 }
@@ -74,8 +71,6 @@ export function createSavePipeline(host: SavePipelineHost): SavePipeline {
     flushContinuingSave: continuing.flush,
     boardUndo: currentUndo,
     deviceUndo: () => deviceUndo(undoHost),
-    undo: () => void currentUndo().undo(),
-    redo: () => void currentUndo().redo(),
     finishBoardSaves: () => finishBoardSaves(leaving),
     releaseBoardSaves: () => releaseBoardSaves(leaving),
   };

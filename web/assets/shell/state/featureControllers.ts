@@ -51,7 +51,7 @@ export interface FacilitationControl {
   /** A private note of the current round, or a new note (not yet `known` to the shared board) that will become one. */
   privateNote(item: BoardObject | null | undefined, known: (id: string) => boolean): boolean;
   /** A plain click on an object casts a dot on it when a vote is open; true when it did. */
-  voteByClick?(id: string): boolean;
+  voteByClick(id: string): boolean;
 }
 
 export interface FollowControl {

@@ -1,6 +1,7 @@
 // The feature controllers the shell creates, each reduced to the operations
-// the shell's wiring, the dispatcher and the keyboard call. Every member is
-// optional: a feature not built into this page is absent, never stood in for.
+// the shell's wiring, the dispatcher and the keyboard call. Every controller
+// is optional: a feature not built into this page is absent, never stood in
+// for.
 import type { Point } from '../../model/core/planeGeometry';
 import type { PointerInput } from '../../editor/host/pointerInput';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
@@ -19,21 +20,26 @@ export interface Closable {
   isOpen?(): boolean;
 }
 
+/** Drawn into each newly written editor page, and redrawn with it. */
 export interface Bindable {
-  bind?(target?: Element): void;
-  detach?(): void;
-  render?(): void;
+  bind(target?: Element): void;
+  render(): void;
+}
+
+/** A bindable part that also lets go of the editor page it was drawn into. */
+export interface Detachable extends Bindable {
+  detach(): void;
 }
 
 /** Actions a module runs by name (the board actions module, the task controller). */
 export type ActionMap = Readonly<Record<string, (() => unknown) | undefined>>;
 
 export interface MindSceneController extends MindMapScene {
-  preview?(id: string): boolean;
-  endPreview?(): void;
+  preview(id: string): boolean;
+  endPreview(): void;
 }
 
-export interface FollowController extends Bindable {
+export interface FollowController {
   bind(target?: Element): void;
   detach(): void;
   stop(message?: string): void;
@@ -63,64 +69,74 @@ export interface FollowController extends Bindable {
   capture(): void;
 }
 
-export interface LiveReactionsController extends Bindable, Closable {
+export interface LiveReactionsController extends Detachable, Closable {
   toggle(): void;
-  hands?(hands: unknown): void;
-  place?(): void;
+  isOpen(): boolean;
+  hands(hands: unknown): void;
+  place(): void;
 }
 
-export interface TimerPanelController extends Bindable {
+export interface TimerPanelController extends Detachable {
   open(): void;
-  place?(): void;
+  place(): void;
   /** Moves the panel into a presentation dialog until it closes. */
-  present?(dialog: HTMLElement): void;
+  present(dialog: HTMLElement): void;
 }
 
-export interface FacilitationController extends FacilitationControl, Bindable, Closable {
-  toggle?(): void;
-  setHidden?(ids: ReadonlySet<string>, hidden: boolean): void;
-  canHide?(): boolean;
+export interface FacilitationController extends FacilitationControl, Detachable, Closable {
+  toggle(): void;
+  isOpen(): boolean;
+  setHidden(ids: ReadonlySet<string>, hidden: boolean): void;
+  canHide(): boolean;
   /** Hidden from participants by the hide list, expanded to frame contents. */
-  hidden?(id: string): boolean;
+  hidden(id: string): boolean;
   /** A board record as a library card may show it. */
-  libraryView?(board: BoardRecord, manages: boolean): BoardRecord;
+  libraryView(board: BoardRecord, manages: boolean): BoardRecord;
   /** Masks in a copy what the person may not see; answers how many parts it left out or masked. */
-  portableCopy?(board: BoardRecord, who?: { id: string; manager: boolean }): number;
-  handsChanged?(hands: unknown): void;
+  portableCopy(board: BoardRecord, who?: { id: string; manager: boolean }): number;
+  handsChanged(hands: unknown): void;
+  /** The newest finished votes and polls that are not hidden, as the assistant reads them. */
+  outcomes(): {
+    kind: 'vote' | 'poll';
+    title: string;
+    participants: number;
+    results: { label: string; count: number }[];
+  }[];
   /** The reaction row under a comment message, or null when it shows none. */
-  commentReactions?(thread: { id: string }, message: { id: string; deleted?: boolean }): HTMLElement | null;
+  commentReactions(thread: { id: string }, message: { id: string; deleted?: boolean }): HTMLElement | null;
 }
 
 export interface BoardActionsModule {
   actions: ActionMap;
-  followSlide?(...args: unknown[]): unknown;
+  followSlide(...args: unknown[]): unknown;
   /** One organise operation ("left", "group", "frame"…) on the selection; refusals are thrown or shown. */
-  organizeSelection?(operation: string): void;
+  organizeSelection(operation: string): void;
   /** Opens the object's own dialog; false when its type has none. */
-  edit?(object: BoardObject): boolean;
-  /** Adds a catalogue shape in the middle of the view. */
+  edit(object: BoardObject): boolean;
+  /** Adds a catalogue shape in the middle of the view; there when the page can add shapes. */
   addShape?(key: string): void;
-  contentLanguageForm?(): void;
+  contentLanguageForm(): void;
   /** Runs a choice of its menus by key ("help" opens Keyboard shortcuts). */
-  runFeature?(key: string): unknown;
+  runFeature(key: string): unknown;
 }
 
 export interface TasksController extends Closable, Partial<TaskPlanning> {
   actions: ActionMap;
   /** Whether the selection is a timeline placed from the tasks view. */
-  timelineSelected?(): boolean;
+  timelineSelected(): boolean;
   /** The planning controls, after every redraw. */
-  render?(): void;
+  render(): void;
 }
 
 export interface CommentsController extends Bindable, Closable {
   toggle(): void;
-  togglePins?(): void;
-  compose?(point: Point, anchor: BoardObject | null, options: { avoidPins: boolean }): void;
+  isOpen(): boolean;
+  togglePins(): void;
+  compose(point: Point, anchor: BoardObject | null, options: { avoidPins: boolean }): void;
   /** Opens a thread (and, unless told not to, focuses its text area). */
-  show?(threadId: string, focus?: boolean): void;
+  show(threadId: string, focus?: boolean): void;
   /** Abandons a pin drag. */
-  cancel?(): void;
+  cancel(): void;
 }
 
 export interface BoardSearchController extends Closable {
@@ -128,12 +144,12 @@ export interface BoardSearchController extends Closable {
   /** The opening step without a query: closes the other side panels, then opens. */
   open(): void;
   /** Takes a key press first; true when it did. */
-  keydown?(event: KeyboardEvent): boolean;
+  keydown(event: KeyboardEvent): boolean;
   /** Searches again after a board change, keeping the active result. */
-  refresh?(): void;
+  refresh(): void;
   /** Opens with a tag filter or a query (the tags panel's find, a search handed in). */
-  find?(options: { tagId?: string; query?: string }): void;
-  highlights?(): { searchMatches: ReadonlySet<string> | null; searchActive: string | null };
+  find(options: { tagId?: string; query?: string }): void;
+  highlights(): { searchMatches: ReadonlySet<string> | null; searchActive: string | null };
 }
 
 export interface MinimapController {
@@ -143,7 +159,7 @@ export interface MinimapController {
   toggle(): void;
   /** Cancels a drag in the minimap, putting the view back where it began. */
   cancel(): void;
-  invalidate?(): void;
+  invalidate(): void;
 }
 
 export interface KeyOwner {
@@ -152,37 +168,39 @@ export interface KeyOwner {
 }
 
 export interface TableEditorController extends Closable, KeyOwner {
-  cancelResize?(): void;
+  isOpen(): boolean;
+  cancelResize(): void;
   /** Opens the editor on a table at a cell (the first by default), editing it at once when asked. */
-  open?(table: BoardObject, start?: { r: number; c: number }, edit?: boolean): void;
-  render?(): void;
+  open(table: BoardObject, start?: { r: number; c: number }, edit?: boolean): void;
+  render(): void;
   /** The table with the size being dragged, while a size drag runs. */
-  preview?(): BoardObject | null;
-  cursor?(point: Point): string;
+  preview(): BoardObject | null;
+  cursor(point: Point): string;
   /** True when it takes the press on the table it edits. */
-  down?(event: PointerInput, point: Point): boolean;
-  move?(point: Point): void;
-  end?(cancelled?: boolean): void;
-  id?(): string | null;
+  down(event: PointerInput, point: Point): boolean;
+  move(point: Point): void;
+  end(cancelled?: boolean): void;
+  id(): string | null;
 }
 
 export interface ObjectLinksController extends Closable {
   show(): void;
   copy(object: BoardObject | null): void;
+  isOpen(): boolean;
   /** Offers a pressed object as the link destination; true when the press is used up. */
-  pick?(object: BoardObject): boolean;
-  render?(): void;
+  pick(object: BoardObject): boolean;
+  render(): void;
 }
 
 export interface MindMapCommands {
   /** Takes a key press on a node (from the canvas text editor when flagged); true when it did. */
   keydown(event: KeyboardEvent, fromTextEditor?: boolean): boolean;
-  create?(): unknown;
-  add?(sibling: boolean, direction?: 'right' | 'left' | 'down' | 'up'): unknown;
-  layout?(): void;
-  reorder?(step: -1 | 1): void;
-  settings?(): void;
-  moveDialog?(): void;
+  create(): unknown;
+  add(sibling: boolean, direction?: 'right' | 'left' | 'down' | 'up'): unknown;
+  layout(): void;
+  reorder(step: -1 | 1): void;
+  settings(): void;
+  moveDialog(): void;
 }
 
 export interface GuidedTour {
@@ -203,13 +221,13 @@ export interface CommandPalette extends Closable {
   open(): void;
   refresh(force?: boolean): void;
   /** Takes the palette's own toggle key; true when it did. */
-  keydown?(event: KeyboardEvent): boolean;
+  keydown(event: KeyboardEvent): boolean;
 }
 
 export interface ContextMenu {
   open(event: { clientX: number; clientY: number; pointerType?: string } | null, fromKeyboard: boolean): void;
-  close?(returnFocus?: boolean): void;
-  isOpen?(): boolean;
+  close(returnFocus?: boolean): void;
+  isOpen(): boolean;
 }
 
 /**
@@ -239,18 +257,18 @@ export interface FeatureControllers {
   clipboardController?: ClipboardController;
   bulkNotes?: { open(cells?: string[][], point?: Point, board?: BoardRecord, languages?: unknown): void };
   contentImport?: {
-    actions?: ActionMap;
-    close?(): void;
-    render?(): void;
-    receiveFiles?(files: File[], point: Point | undefined): { rest: File[]; documents?: boolean };
-    receiveText?(text: string, point: Point | undefined, board: BoardRecord): boolean;
-    edit?(object: BoardObject, properties?: boolean): boolean;
-    canImport?(object: BoardObject): boolean;
-    importAttachment?(object: BoardObject): boolean;
+    actions: ActionMap;
+    close(): void;
+    render(): void;
+    receiveFiles(files: File[], point: Point | undefined): { rest: File[]; documents?: boolean };
+    receiveText(text: string, point: Point | undefined, board: BoardRecord): boolean;
+    edit(object: BoardObject, properties?: boolean): boolean;
+    canImport(object: BoardObject): boolean;
+    importAttachment(object: BoardObject): boolean;
   };
   imageCopier?: { copy(): void };
   boardSearch?: BoardSearchController;
-  framesPanel?: Closable & { toggle?(): void; render?(): void };
+  framesPanel?: Closable & { toggle(): void; render(): void };
   tagsPanel?: Closable & { open(): void; render?(): void };
   commentsPanel?: CommentsController;
   org?: OrganizationControl;
@@ -260,7 +278,7 @@ export interface FeatureControllers {
   orgLibrary?: { open(): void; share(): void };
   boardSettings?: { sharing?(record: unknown): { guestRole?: string } | undefined };
   ai?: { open(): void };
-  altText?: { open(object: BoardObject): void; openSelected?(): void };
+  altText?: { open(object: BoardObject): void; openSelected(): void };
   tour?: GuidedTour;
   helpCenter?: { open(role?: string): void };
   tasks?: TasksController;

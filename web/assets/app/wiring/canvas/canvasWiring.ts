@@ -57,17 +57,17 @@ function tableHooks(
   return {
     tableCellsAvailable: true,
     tableEditor: {
-      render: () => table()?.render?.(),
-      isOpen: () => table()?.isOpen?.() === true,
+      render: () => table()?.render(),
+      isOpen: () => table()?.isOpen() === true,
       preview: (object) => {
         const editor = table();
-        if (!editor?.isOpen?.() || editor.id?.() !== object.id) return null;
-        return editor.preview?.() ?? null;
+        if (!editor?.isOpen() || editor.id() !== object.id) return null;
+        return editor.preview();
       },
-      hasPreview: () => (table()?.preview?.() ?? null) !== null,
+      hasPreview: () => (table()?.preview() ?? null) !== null,
       cursor: () => {
         const point = services.state.pointerPoint;
-        return point ? (table()?.cursor?.(point) ?? 'default') : 'default';
+        return point ? (table()?.cursor(point) ?? 'default') : 'default';
       },
     },
   };
@@ -93,8 +93,8 @@ export function wireCanvas(
     drawFrame: (viewOnly) => screens()?.editor.drawFrame(viewOnly),
     quickConnectReset: () => commands.features.quickConnect?.resetGesture(),
     objectLinkPicker: {
-      isOpen: () => commands.features.objectLinks?.isOpen?.() === true,
-      pick: (object) => commands.features.objectLinks?.pick?.(object) === true,
+      isOpen: () => commands.features.objectLinks?.isOpen() === true,
+      pick: (object) => commands.features.objectLinks?.pick(object) === true,
     },
     preparePress: (press) => {
       // The canvas editor focuses the canvas itself once this ran, for the same presses.

@@ -35,7 +35,7 @@ function createPorts(kit: WiringKit, later: QuickConnectParts): QuickConnectCont
     state,
     isReadOnly: () => context.readOnly(),
     selectionLocked: () => screen()?.host.selectionLocked() ?? false,
-    panelsOpen: () => features.boardSearch?.isOpen() === true || features.objectLinks?.isOpen?.() === true,
+    panelsOpen: () => features.boardSearch?.isOpen() === true || features.objectLinks?.isOpen() === true,
     acceptsQuickConnect: (object: BoardObject) => isQuickConnectable(object),
   };
   const view = (): QuickConnectView => ({

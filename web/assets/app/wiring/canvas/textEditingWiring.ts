@@ -201,13 +201,13 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       rail: railRect(page, canvas()),
     }),
     interacting: () => shell.interaction !== null,
-    canHide: () => commands.features.facilitation?.canHide?.() ?? false,
-    isHidden: (id) => commands.features.facilitation?.hidden?.(id) ?? false,
-    timelineSelected: () => commands.features.tasks?.timelineSelected?.() ?? false,
+    canHide: () => commands.features.facilitation?.canHide() ?? false,
+    isHidden: (id) => commands.features.facilitation?.hidden(id) ?? false,
+    timelineSelected: () => commands.features.tasks?.timelineSelected() ?? false,
     copyStyleEnabled: styles.copyStyleEnabled,
     pasteStyleEnabled: styles.pasteStyleEnabled,
     focusCanvas: () => canvas()?.focus({ preventScroll: true }),
-    contentLanguageForm: () => commands.features.boardActions?.contentLanguageForm?.(),
+    contentLanguageForm: () => commands.features.boardActions?.contentLanguageForm(),
     ...(typeof globalThis.ResizeObserver === 'function'
       ? {
           observeSize: (element: HTMLElement, changed: () => void) => {

@@ -57,7 +57,7 @@ function settingsFactory(kit: WiringKit, later: BoardSettingsLaterParts): BoardS
     org: organizationPortOf(features),
     session: () => sharingSession(context.state.session, context.state.currentBoard),
     board: () => shared.board(),
-    hidden: (id) => features.facilitation?.hidden?.(id) ?? false,
+    hidden: (id) => features.facilitation?.hidden(id) ?? false,
     modal: (title, body, setup) =>
       openModal(modal, title, body, setup as (dialog: HTMLDialogElement) => void) as ModalDialog,
     toast: (text) => context.toast(text),

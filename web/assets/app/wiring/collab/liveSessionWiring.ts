@@ -180,7 +180,7 @@ function makeIndicators(input: LiveSessionInput): Indicators {
       const hands = features.followController?.hands();
       return Array.isArray(hands) ? hands.length : 0;
     },
-    renderReactions: () => features.liveReactions?.render?.(),
+    renderReactions: () => features.liveReactions?.render(),
     endTextEdit: () => controllers.finishTextEdit(true),
     refreshTools: input.refreshTools,
     accessChanged: () => refreshAccessDialogs(page),

@@ -176,11 +176,11 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
   // The participants dialog: "Live navigation" with "Board access" under it.
   const participants = commands.features.followController;
   const participantsDialog =
-    participants?.mountDialog &&
+    participants &&
     (() =>
       commands.ops.openModal?.('Participants', '', (dialog) => {
         dialog.classList.add('participants-dialog');
-        participants.mountDialog?.(dialog);
+        participants.mountDialog(dialog);
         const settings = settingsOf(commands);
         if (!settings) return;
         mountBoardAccess(dialog, {
@@ -324,8 +324,8 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     fitBoard: () => commands.ops.fitBoard?.(),
     replaceAddress: (url) => view.history.replaceState(null, '', url),
     goToObject: (id) => input.screens()?.goToObject(id),
-    openThread: (id) => commands.features.commentsPanel?.show?.(id),
-    searchBoard: (query) => commands.features.boardSearch?.find?.({ query }),
+    openThread: (id) => commands.features.commentsPanel?.show(id),
+    searchBoard: (query) => commands.features.boardSearch?.find({ query }),
     pageAddress: () => view.location.href,
   };
 

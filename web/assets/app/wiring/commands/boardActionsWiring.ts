@@ -117,6 +117,7 @@ function settingsHost(
 export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts): EditorHost {
   const { context, features, shared } = kit;
   const { state, controllers, page } = context;
+  // Each part's operations are there once the part is built; the page's own (download, file chooser) from the start.
   const ops = (): ActionOperations => later.commands()?.ops ?? {};
   return {
     board: () => state.currentBoard,
@@ -138,7 +139,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
         canvas ? { width: canvas.clientWidth, height: canvas.clientHeight } : null,
       );
     },
-    runsWorkshop: () => features.facilitation?.canHide?.() === true,
+    runsWorkshop: () => features.facilitation?.canHide() === true,
     focusRegion: (box) => ops().zoomToBox?.(box),
     setTool: (tool) => ops().setTool?.(tool),
     fitBoard: () => ops().fitBoard?.(),
@@ -158,9 +159,9 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       });
     },
     toast: (text) => shared.toast(text),
-    canImportFile: (file) => features.contentImport?.canImport?.(file) === true,
-    importAttachment: (file) => void features.contentImport?.importAttachment?.(file),
-    download: (data, name, type) => ops().download?.(name, data, type),
+    canImportFile: (file) => features.contentImport?.canImport(file) === true,
+    importAttachment: (file) => void features.contentImport?.importAttachment(file),
+    download: (data, name, type) => later.commands()?.ops.download(name, data, type),
     get local() {
       return later.deviceStore();
     },
@@ -172,7 +173,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     now: () => shared.now(),
     portable: (copy) => {
       const facilitation = features.facilitation;
-      if (!facilitation?.portableCopy) return withPortableWorkshop(copy);
+      if (!facilitation) return withPortableWorkshop(copy);
       facilitation.portableCopy(copy);
       return copy;
     },
@@ -202,7 +203,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     },
     get mindMap() {
       const commands = features.mindMapCommands;
-      return commands?.create ? () => commands.create?.() : undefined;
+      return commands ? () => commands.create() : undefined;
     },
     get unlockAll() {
       return later.unlockAll ? () => later.unlockAll?.() : undefined;
@@ -218,7 +219,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
         format,
         scope,
       ),
-    fileInput: (accept, handler) => ops().fileInput?.(accept, handler),
+    fileInput: (accept, handler) => later.commands()?.ops.fileInput(accept, handler),
     region: () => state.exportRegion,
     shows: (action) => later.commands()?.shows(action) ?? false,
     runAction: (action) => later.commands()?.runAction(action),
@@ -250,7 +251,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     },
     get frames() {
       const panel = features.framesPanel;
-      return panel?.toggle ? () => panel.toggle?.() : undefined;
+      return panel ? () => panel.toggle() : undefined;
     },
     get minimap() {
       const minimap = features.minimap;
@@ -270,7 +271,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     },
     get facilitation() {
       const panel = features.facilitation;
-      return panel?.toggle ? () => panel.toggle?.() : undefined;
+      return panel ? () => panel.toggle() : undefined;
     },
     get helpCenter() {
       const centre = features.helpCenter;

@@ -151,7 +151,7 @@ function openAtPointer(
     !state.currentBoard ||
     state.textEdit !== null ||
     state.interaction !== null ||
-    kit.features.tableEditor?.isOpen?.() === true ||
+    kit.features.tableEditor?.isOpen() === true ||
     !!page.querySelector('dialog[open]');
   if (busy || !canvas) return false;
   const rect = canvas.getBoundingClientRect();
@@ -211,8 +211,8 @@ function registerHiding(features: PageCommands['features']): void {
   if (!first) return;
   registerCommands(({ selection, add }) => {
     const facilitation = hidingFeatures?.facilitation;
-    if (selection.size === 0 || !facilitation?.setHidden || facilitation.canHide?.() !== true) return;
-    const hidden = (id: string): boolean => facilitation.hidden?.(id) === true;
+    if (selection.size === 0 || !facilitation?.canHide()) return;
+    const hidden = (id: string): boolean => facilitation.hidden(id);
     const terms = 'hide conceal hidden facilitator reveal masquer cacher afficher participants';
     if ([...selection].every(hidden)) add('show-objects', 'Show to participants', 'Workshop', terms);
     else add('hide-objects', 'Hide from participants', 'Workshop', terms);

@@ -49,7 +49,7 @@ function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
     focus: (box, panel) => later.commands()?.ops.zoomToBox?.(box, panel),
     icon: (name) => context.icon(name),
     reveal: (id) => {
-      features.mindScene?.preview?.(id);
+      features.mindScene?.preview(id);
     },
     hold: () => {
       const board = state.currentBoard;
@@ -59,7 +59,7 @@ function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
       state.focusedGroup = null;
     },
     release: (chosen) => {
-      features.mindScene?.endPreview?.();
+      features.mindScene?.endPreview();
       const held = state.heldSelection;
       state.heldSelection = null;
       if (chosen !== null) {
@@ -99,7 +99,7 @@ const narrowCanvasPx = 760;
 function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
   const { context, features } = kit;
   const { state, page, controllers } = context;
-  const writable = (): boolean => !context.readOnly() && !(features.facilitation?.boardLocked?.() ?? false);
+  const writable = (): boolean => !context.readOnly() && !(features.facilitation?.boardLocked() ?? false);
   const present = (): boolean => later.commands()?.shows('present') === true;
   return createFramesPanel({
     page,
@@ -131,7 +131,7 @@ function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
     mutate: (change) => context.mutate(change),
     toast: (text) => context.toast(text),
     refreshIcons: () => context.refreshIcons(),
-    layout: () => context.editor.layout?.(),
+    layout: kit.shared.layout,
     icon: (name) => context.icon(name),
   });
 }
@@ -148,7 +148,7 @@ function minimapFactory(kit: WiringKit, later: CommandLaterParts) {
       narrowSearch:
         !!state.currentBoard &&
         narrow() &&
-        (features.boardSearch?.isOpen() === true || features.commentsPanel?.isOpen?.() === true),
+        (features.boardSearch?.isOpen() === true || features.commentsPanel?.isOpen() === true),
     }),
     canvas: () => boardCanvas(page),
     prepare: (asked) =>
@@ -179,13 +179,13 @@ export function navigationFeatures(later: CommandLaterParts) {
     boardSearch: pageFeature({
       name: 'boardSearch',
       create: (kit) => boardSearchFactory(kit, later),
-      shell: (search) => (search.refresh ? { search: { refresh: () => search.refresh?.() } } : {}),
+      shell: (search) => ({ search: { refresh: () => search.refresh() } }),
       adds: (search) => ({ screens: { openBoardSearch: (query) => search.find?.({ query }) } }),
     }),
     framesPanel: pageFeature({
       name: 'framesPanel',
       create: (kit) => framesPanelFactory(kit, later),
-      render: (panel) => panel.render?.(),
+      render: (panel) => panel.render(),
       renderAt: 'lists',
     }),
     minimap: pageFeature({
@@ -193,8 +193,7 @@ export function navigationFeatures(later: CommandLaterParts) {
       create: (kit) => minimapFactory(kit, later),
       bind: (minimap, area) => minimap.bind(area.ownerDocument.getElementById('minimap')),
       detach: (minimap) => minimap.detach(),
-      shell: (minimap) =>
-        minimap.invalidate ? { minimap: { invalidate: () => minimap.invalidate?.() } } : {},
+      shell: (minimap) => ({ minimap: { invalidate: () => minimap.invalidate() } }),
       cancel: (minimap) => minimap.cancel(),
     }),
   };
@@ -209,7 +208,7 @@ export function navigationRedrawHooks(kit: {
     boardSearch: {
       isOpen: () => features.boardSearch?.isOpen() === true,
       highlights: () => {
-        const found = features.boardSearch?.highlights?.();
+        const found = features.boardSearch?.highlights();
         return found?.searchMatches ? { matches: found.searchMatches, active: found.searchActive } : null;
       },
     },

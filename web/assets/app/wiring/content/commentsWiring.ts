@@ -137,10 +137,10 @@ function commentsHost(kit: WiringKit): CommentsHost {
     icon: shared.icon,
     area: () => page.querySelector<HTMLElement>('.canvas-wrap'),
     button: () => page.querySelector<HTMLElement>('[data-action="comments"]'),
-    center: () => shared.center?.() ?? { x: 0, y: 0 },
+    center: shared.center,
     store: () => localStore(page),
     objectLabel: (object, limit) => objectLabelHtml(object, limit),
-    messageReactions: (thread, message) => features.facilitation?.commentReactions?.(thread, message) ?? null,
+    messageReactions: (thread, message) => features.facilitation?.commentReactions(thread, message) ?? null,
   };
 }
 
@@ -206,9 +206,9 @@ export const commentsFeature = pageFeature({
   create: commentsFactory,
   bind: (panel, area) => {
     const layer = area.ownerDocument.getElementById('comment-pins');
-    if (layer) panel.bind?.(layer);
+    if (layer) panel.bind(layer);
   },
-  render: (panel) => panel.render?.(),
-  cancel: (panel) => panel.cancel?.(),
-  adds: (panel) => ({ screens: { showThread: (id) => panel.show?.(id) } }),
+  render: (panel) => panel.render(),
+  cancel: (panel) => panel.cancel(),
+  adds: (panel) => ({ screens: { showThread: (id) => panel.show(id) } }),
 });

@@ -120,11 +120,7 @@ function editableSource(kit: WiringKit): BoardObject | null {
   const board = state.currentBoard;
   if (!board || context.readOnly() || state.currentTool !== 'select' || state.spaceHeld) return null;
   if (state.interaction || state.textEdit || page.querySelector('dialog[open]')) return null;
-  if (
-    features.tableEditor?.isOpen?.() ||
-    features.imageCropper?.isOpen?.() ||
-    features.boardSearch?.isOpen()
-  ) {
+  if (features.tableEditor?.isOpen() || features.imageCropper?.isOpen?.() || features.boardSearch?.isOpen()) {
     return null;
   }
   // Selecting a node selects its branch with it: the node is the selection's anchor.
@@ -153,7 +149,7 @@ export function mindMapFeatures(later: MindMapLaterParts) {
       name: 'mindMapCommands',
       create: (kit) => commandsFactory(kit, later),
       commands: [
-        { id: 'mind-map', label: 'Mind map', category: 'Create', run: (commands) => commands.create?.() },
+        { id: 'mind-map', label: 'Mind map', category: 'Create', run: (commands) => commands.create() },
       ],
     }),
     mindPorts: pageFeature({
@@ -164,14 +160,14 @@ export function mindMapFeatures(later: MindMapLaterParts) {
             const source = editableSource(kit);
             return { board: kit.shared.board(), view: kit.shared.view(), source, size: canvasSize(kit) };
           },
-          add: (direction: MindDirection) => void kit.features.mindMapCommands?.add?.(false, direction),
+          add: (direction: MindDirection) => void kit.features.mindMapCommands?.add(false, direction),
           focus: () => kit.context.controllers.focusCanvas(),
         }),
       bind: (ports, area) => {
         const layer = area.ownerDocument.getElementById('mind-ports');
-        if (layer) ports.bind?.(layer);
+        if (layer) ports.bind(layer);
       },
-      render: (ports) => ports.render?.(),
+      render: (ports) => ports.render(),
       renderAt: 'overlays',
       cancel: (ports) => ports.cancel(),
     }),
@@ -220,9 +216,9 @@ export function mindMapFeatures(later: MindMapLaterParts) {
         }),
       bind: (buttons, area) => {
         const layer = area.ownerDocument.getElementById('mind-collapse-ports');
-        if (layer) buttons.bind?.(layer);
+        if (layer) buttons.bind(layer);
       },
-      render: (buttons) => buttons.render?.(),
+      render: (buttons) => buttons.render(),
       renderAt: 'overlays',
       cancel: (buttons) => buttons.cancel(),
     }),

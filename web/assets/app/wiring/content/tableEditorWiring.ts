@@ -123,5 +123,5 @@ export function createTableEditorFeature(kit: WiringKit): TableEditorFeature {
 export const tableEditorFeature = pageFeature({
   name: 'tableEditor',
   create: createTableEditorFeature,
-  cancel: (table) => table.cancelResize?.(),
+  cancel: (table) => table.cancelResize(),
 });

@@ -100,8 +100,8 @@ function tasksFactory(kit: WiringKit): PlanningController {
     org: () => organisationOf(features.org),
     now: shared.now,
     prepare: preparer({ controllers: context.controllers, features }, 'tasks'),
-    layout: () => shared.layout?.(),
-    focusRegion: (box) => shared.zoomToBox?.(box),
+    layout: shared.layout,
+    focusRegion: (box) => shared.zoomToBox(box),
     modal: (title, body, setup) =>
       openModal(
         {
@@ -118,7 +118,7 @@ function tasksFactory(kit: WiringKit): PlanningController {
       ),
     download: (name, data, type) => void downloadFile(context.page, data, name, type, context.toast),
     addNote: (fields) => {
-      const at = shared.center?.() ?? { x: 0, y: 0 };
+      const at = shared.center();
       const note = createObject('note', at.x, at.y, fields);
       shared.mutate(() => shared.board()?.items.push(note));
       shared.select([note.id]);
@@ -158,7 +158,7 @@ function tasksFactory(kit: WiringKit): PlanningController {
 export const tasksFeature = pageFeature({
   name: 'tasks',
   create: tasksFactory,
-  render: (tasks) => tasks.render?.(),
+  render: (tasks) => tasks.render(),
   renderAt: 'lists',
   // The shell's saves and connector checks read the task links, once the controller plans them.
   shell: ({ parents, syncStatus, dependencyLoop }) =>

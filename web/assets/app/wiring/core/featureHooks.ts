@@ -15,7 +15,7 @@ export interface FeatureHooks {
 
 export function featureHooks(features: FeatureControllers): FeatureHooks {
   return {
-    composeComment: (point, object) => features.commentsPanel?.compose?.(point, object, { avoidPins: false }),
+    composeComment: (point, object) => features.commentsPanel?.compose(point, object, { avoidPins: false }),
     clipboard: () => features.clipboardController,
     toolTip: (tool, show) => features.tour?.tip(tool, show),
   };

@@ -61,7 +61,12 @@ export interface ShellContext {
   editor: EditorHelpers;
 }
 
-export interface HostCallbacks extends EditorHelpers {
+/**
+ * The callbacks every controller is handed. The editor view's helpers are read
+ * when a callback runs: the controllers are made before the editor view adds
+ * them to the page's operations.
+ */
+export interface HostCallbacks {
   board(): BoardRecord | null;
   selection(): Set<string>;
   view(): View;
@@ -78,7 +83,13 @@ export interface HostCallbacks extends EditorHelpers {
   canEdit(ids?: ReadonlySet<string>): boolean;
   concealed(): ReadonlySet<string>;
   select(ids: Iterable<string>, withinGroup?: boolean): void;
-  modal?: EditorHelpers['openModal'];
+  /** The default placement point; the board origin while there is no editor view. */
+  center(): Point;
+  /** Places the selection toolbar again after a panel changed the free space. */
+  layout(): void;
+  setTool(tool: string): void;
+  zoomToBox(box: Box, panel?: unknown, toolbar?: boolean): void;
+  download(name: string, data: Blob | string, type?: string): void;
 }
 
 const noIds: ReadonlySet<string> = new Set();
@@ -114,12 +125,11 @@ export function createHostCallbacks(context: ShellContext): HostCallbacks {
     canEdit: (ids) => context.canEdit(ids),
     concealed: () => controllers.facilitation?.concealedIds() ?? noIds,
     select: (ids, withinGroup) => context.select(ids, withinGroup),
+    center: () => editor.center?.() ?? { x: 0, y: 0 },
+    layout: () => editor.layout?.(),
+    setTool: (tool) => editor.setTool?.(tool),
+    zoomToBox: (box, panel, toolbar) => editor.zoomToBox?.(box, panel, toolbar),
+    download: (name, data, type) => editor.download?.(name, data, type),
   };
-  const { center, layout, fileInput, openModal, download } = editor;
-  if (center) callbacks.center = center;
-  if (layout) callbacks.layout = layout;
-  if (fileInput) callbacks.fileInput = fileInput;
-  if (openModal) callbacks.modal = callbacks.openModal = openModal;
-  if (download) callbacks.download = download;
   return callbacks;
 }

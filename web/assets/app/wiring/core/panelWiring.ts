@@ -30,7 +30,7 @@ export function panelOperations(host: PanelWiringHost): PanelOperations {
     following: () => features.followController?.stop(),
     navigationGesture: () => controllers.navigation?.finish(),
     pointerInteraction: () => controllers.pointer?.pointerUp(),
-    commentPinDrag: () => features.commentsPanel?.cancel?.(),
+    commentPinDrag: () => features.commentsPanel?.cancel(),
     minimapDrag: () => features.minimap?.cancel(),
     canvasFocus: () => controllers.focusCanvas(),
   };

@@ -54,7 +54,7 @@ export function clipboardHost(context: EditorFeatureContext): ClipboardHost {
     ...spreadsheetPasteHooks(context),
     linkCardLabel: (url) => linkCardLabel(url),
     receiveText: (text, point, board) =>
-      context.commands.features.contentImport?.receiveText?.(text, point, board) === true,
+      context.commands.features.contentImport?.receiveText(text, point, board) === true,
     receiveFiles: (files, point) => {
       const receive = context.commands.features.contentImport?.receiveFiles;
       return receive ? receive(files, point) : { rest: files };

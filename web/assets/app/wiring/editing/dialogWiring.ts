@@ -70,11 +70,11 @@ export function dialogHost(context: EditorFeatureContext): DialogHost {
     startTextEdit: (object, point) => commands.ops.startTextEdit?.(object, point),
     openImageCrop: (image) => features.imageCropper?.open(image),
     openTableEditor: (table, point) =>
-      features.tableEditor?.open?.(table, (point && tableCellAt(table, point)) ?? undefined),
+      features.tableEditor?.open(table, (point && tableCellAt(table, point)) ?? undefined),
     editWithBoardEditor: (object) =>
-      (object.type === 'embed' && features.contentImport?.edit?.(object, true) === true) ||
-      (features.boardActions?.edit?.(object) ?? false),
-    openEmbedLive: (object) => features.contentImport?.edit?.(object) === true,
+      (object.type === 'embed' && features.contentImport?.edit(object, true) === true) ||
+      (features.boardActions?.edit(object) ?? false),
+    openEmbedLive: (object) => features.contentImport?.edit(object) === true,
     openAltText: (drawing) => features.altText?.open(drawing),
     editTitle: (object) => editObjectLabel(object),
   };

@@ -48,16 +48,16 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     pageFeature({
       name: 'objectLinks',
       create: () => wireObjectLinks(context()),
-      render: (links) => links.render?.(),
+      render: (links) => links.render(),
     }),
     pageFeature({ name: 'imageReplacer', create: () => wireImageReplacer(context()) }),
     pageFeature({ name: 'imageCropper', create: () => wireImageCropper(context()) }),
     pageFeature({
       name: 'contentImport',
       create: (kit) => wireContentImport(context(), kit.context.platform),
-      render: (content) => content.render?.(),
+      render: (content) => content.render(),
       // Leaving the board cancels a running import.
-      detach: (content) => content.close?.(),
+      detach: (content) => content.close(),
     }),
   ];
 }

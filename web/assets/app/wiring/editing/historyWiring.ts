@@ -161,7 +161,7 @@ export function wireHistory(input: HistoryWiringInput): HistoryWiring {
       openModal(modalHost(context), title, markupNodes(context.page, body), setup),
     toast: (text) => input.showToast(text),
     focusRegion: (box) => commands.ops.zoomToBox?.(box),
-    presentTimer: (dialog) => commands.features.timerPanel?.present?.(dialog),
+    presentTimer: (dialog) => commands.features.timerPanel?.present(dialog),
     presentAttention: (dialog, rect, slide) =>
       commands.features.followController?.present(dialog, rect, slide),
   };

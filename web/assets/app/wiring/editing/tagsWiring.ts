@@ -29,7 +29,7 @@ export function wireTagsPanel(context: EditorFeatureContext): TagsPanel {
     container: () => geometry.canvas()?.closest<HTMLElement>('.canvas-wrap') ?? null,
     text: () => liveInterfaceText,
     translateDom: (root) => context.translateDom(root),
-    find: (tagId) => features.boardSearch?.find?.({ tagId }),
+    find: (tagId) => features.boardSearch?.find({ tagId }),
   });
   return panel;
 }

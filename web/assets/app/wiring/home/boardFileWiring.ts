@@ -94,7 +94,7 @@ export function wireBoardFiles(host: BoardFileWiringHost): { boardOptionsDialog(
     refreshLibraryCounts: () => host.screens()?.home.refreshLibraryCounts(),
     signedIn: host.signedIn,
     saveToCloud: (board) => host.controllers.cloud?.saveToCloud(board) ?? Promise.resolve(),
-    portableCopy: (board, viewer) => commands.features.facilitation?.portableCopy?.(board, viewer),
+    portableCopy: (board, viewer) => commands.features.facilitation?.portableCopy(board, viewer),
   };
   return { boardOptionsDialog: (board) => void boardOptionsDialog(options, board) };
 }

@@ -137,9 +137,7 @@ export function wireOrganizationLibrary(host: LibraryWiringHost): OrganizationLi
     shareable: () =>
       shareableCopy(
         state.currentBoard,
-        features.facilitation?.portableCopy
-          ? (copy) => features.facilitation?.portableCopy?.(copy)
-          : undefined,
+        features.facilitation ? (copy) => features.facilitation?.portableCopy(copy) : undefined,
         randomId(),
       ),
     includeSharedMedia: (copy) =>

@@ -17,20 +17,20 @@ export function facilitationFactory(kit: WiringKit): FacilitationController {
 export const facilitationFeature = pageFeature({
   name: 'facilitation',
   create: facilitationFactory,
-  bind: (facilitation, area) => facilitation.bind?.(area),
-  detach: (facilitation) => facilitation.detach?.(),
-  render: (facilitation) => facilitation.render?.(),
+  bind: (facilitation, area) => facilitation.bind(area),
+  detach: (facilitation) => facilitation.detach(),
+  render: (facilitation) => facilitation.render(),
   shell: (facilitation) => ({ facilitation }),
   // A shared board's entry keeps no role, so it shows as a participant's.
   adds: (facilitation) => ({
-    screens: { libraryView: (board) => facilitation.libraryView?.(board, !board.shared) ?? board },
+    screens: { libraryView: (board) => facilitation.libraryView(board, !board.shared) ?? board },
   }),
   commands: [
     {
       id: 'facilitation',
       label: 'Facilitation',
       category: 'Board',
-      run: (facilitation) => facilitation.toggle?.(),
+      run: (facilitation) => facilitation.toggle(),
     },
   ],
 });
@@ -43,9 +43,9 @@ export function timerPanelFactory(kit: WiringKit): TimerPanelController {
 export const timerPanelFeature = pageFeature({
   name: 'timerPanel',
   create: timerPanelFactory,
-  bind: (timer) => timer.bind?.(),
-  detach: (timer) => timer.detach?.(),
-  render: (timer) => timer.render?.(),
+  bind: (timer) => timer.bind(),
+  detach: (timer) => timer.detach(),
+  render: (timer) => timer.render(),
   renderAt: 'timer',
   commands: [{ id: 'timer', label: 'Timer', category: 'Board', run: (timer) => timer.open() }],
 });

@@ -12,7 +12,7 @@ export function followControllerFactory(kit: WiringKit): FollowController {
   const controller = createFollowController({
     ...callbacks,
     handsChanged: (entries) => callbacks.handsChanged(entries),
-    paintSlide: (canvas, camera, slide) => kit.features.boardActions?.followSlide?.(canvas, camera, slide),
+    paintSlide: (canvas, camera, slide) => kit.features.boardActions?.followSlide(canvas, camera, slide),
   });
   return controller;
 }

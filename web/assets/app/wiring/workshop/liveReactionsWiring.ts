@@ -14,6 +14,6 @@ export function liveReactionsFactory(kit: WiringKit): LiveReactionsController {
 export const liveReactionsFeature = pageFeature({
   name: 'liveReactions',
   create: liveReactionsFactory,
-  bind: (reactions, area) => reactions.bind?.(area.closest('.editor') ?? undefined),
-  detach: (reactions) => reactions.detach?.(),
+  bind: (reactions, area) => reactions.bind(area.closest('.editor') ?? undefined),
+  detach: (reactions) => reactions.detach(),
 });

@@ -54,7 +54,7 @@ function lowerHandsOf(kit: WiringKit): (who: string) => Promise<void> {
         announce: kit.context.announce,
         toast: (text) => kit.context.toast(text),
         refreshHands: () => {
-          kit.features.liveReactions?.render?.();
+          kit.features.liveReactions?.render();
           kit.features.followController?.refresh();
         },
       },
@@ -77,7 +77,7 @@ export function mindSceneCallbacks(kit: WiringKit) {
     persist: (change: () => void, options: BoardChangeOptions = {}) =>
       context.mutate(change, { ...options, mindLayout: true }),
     redraw: () => {
-      features.minimap?.invalidate?.();
+      features.minimap?.invalidate();
       shared.draw();
     },
   };
@@ -94,13 +94,13 @@ export function followCallbacks(kit: WiringKit) {
   const { state, page, controllers } = context;
   return {
     session: shared.session,
-    canBring: () => !features.facilitation?.boardLocked?.(),
+    canBring: () => !features.facilitation?.boardLocked(),
     canManage: () => managing(kit),
     anonymous: () => anonymous(kit),
     lowerHand: lowerHandsOf(kit),
     handsChanged: (hands: unknown) => {
-      features.liveReactions?.hands?.(hands);
-      features.facilitation?.handsChanged?.(hands);
+      features.liveReactions?.hands(hands);
+      features.facilitation?.handsChanged(hands);
     },
     view: shared.view,
     size: () => {
@@ -113,7 +113,7 @@ export function followCallbacks(kit: WiringKit) {
       state.textEdit !== null ||
       state.interaction !== null ||
       !!features.imageCropper?.isOpen?.() ||
-      !!features.tableEditor?.isOpen?.() ||
+      !!features.tableEditor?.isOpen() ||
       page.querySelector('dialog[open]') !== null ||
       fieldHasFocus(page),
     prepare: () => {
@@ -127,7 +127,7 @@ export function followCallbacks(kit: WiringKit) {
     },
     focusCanvas: () => controllers.focusCanvas(),
     redrawCursors: shared.draw,
-    paintSlide: (...args: unknown[]) => features.boardActions?.followSlide?.(...args),
+    paintSlide: (...args: unknown[]) => features.boardActions?.followSlide(...args),
     toast: shared.toast,
   };
 }
@@ -156,12 +156,12 @@ export function timerPanelCallbacks(kit: WiringKit) {
     canEdit: () =>
       !!context.state.currentBoard &&
       !context.readOnly() &&
-      !features.facilitation?.boardLocked?.() &&
+      !features.facilitation?.boardLocked() &&
       !timerRefusal(host, context.state.currentBoard.timer),
     ready: () => !context.state.connecting,
     save: (timer: WorkshopTimer) => saveTimer(host, timer),
     uncover: preparer({ controllers: context.controllers, features }, 'timer'),
-    layout: () => shared.layout?.(),
+    layout: shared.layout,
     toast: shared.toast,
   };
 }
@@ -188,7 +188,7 @@ export function facilitationCallbacks(kit: WiringKit) {
     hidden: () => features.mindScene?.scene().hidden ?? new Set<string>(),
     selection: shared.selection,
     select: (ids: Iterable<string>) => {
-      shared.setTool?.('select');
+      shared.setTool('select');
       context.select(ids);
       shared.draw();
     },
@@ -200,7 +200,7 @@ export function facilitationCallbacks(kit: WiringKit) {
       context.saveBoard();
       shared.draw();
     },
-    focusFrame: (frame: Box) => context.editor.zoomToBox?.(frame),
+    focusFrame: (frame: Box) => shared.zoomToBox(frame),
     bring: () => {
       if (state.session) features.followController?.bring('all');
     },
@@ -213,7 +213,7 @@ export function facilitationCallbacks(kit: WiringKit) {
     roster: () => state.roster,
     prepare: preparer({ controllers: context.controllers, features }, 'facilitation'),
     refreshIcons: shared.refreshIcons,
-    layout: () => shared.layout?.(),
+    layout: shared.layout,
     draw: () => {
       const board = state.currentBoard;
       if (board) context.controllers.showBoardTitle?.(board.title);
@@ -222,8 +222,6 @@ export function facilitationCallbacks(kit: WiringKit) {
     icon: shared.icon,
     toast: shared.toast,
     announce: context.announce,
-    // The page's file download is put in place after the controllers are made.
-    download: (name: string, data: Blob | string, type?: string) =>
-      (context.editor.download ?? shared.download)?.(name, data, type),
+    download: shared.download,
   };
 }

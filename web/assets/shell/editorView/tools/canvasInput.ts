@@ -128,13 +128,13 @@ function showOutline(page: Document, outline: HoverOutline | null): void {
 /** The canvas's port into the table editor: presses on the table it edits go to it. */
 function tableEditorPort(feature: () => TableEditorController | undefined): TableEditorPort {
   return {
-    isOpen: () => feature()?.isOpen?.() === true,
-    id: () => feature()?.id?.() ?? null,
-    down: (event, point) => feature()?.down?.(event, point) === true,
-    move: (point) => feature()?.move?.(point),
-    end: (cancelled) => feature()?.end?.(cancelled),
+    isOpen: () => feature()?.isOpen() === true,
+    id: () => feature()?.id() ?? null,
+    down: (event, point) => feature()?.down(event, point) === true,
+    move: (point) => feature()?.move(point),
+    end: (cancelled) => feature()?.end(cancelled),
     close: () => feature()?.close(),
-    cursor: (point) => feature()?.cursor?.(point) ?? 'default',
+    cursor: (point) => feature()?.cursor(point) ?? 'default',
   };
 }
 
@@ -193,7 +193,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     visibleObjects: () => visibleItems(shell, controllers),
     hitTest: (point, tolerance, filter) => hitIndex.hitTest(point, tolerance, filter),
     concealedIds: () => facilitation()?.concealedIds() ?? new Set<string>(),
-    voteByClick: (id) => facilitation()?.voteByClick?.(id) ?? false,
+    voteByClick: (id) => facilitation()?.voteByClick(id) ?? false,
     canvasRect: () => {
       const rect = canvasElement()?.getBoundingClientRect();
       return rect ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height } : null;
@@ -253,7 +253,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     tableCellAt,
     openTableCell: (table, cell) => {
       const start = cell as { r: number; c: number };
-      deps.tableEditor?.()?.open?.(table, start);
+      deps.tableEditor?.()?.open(table, start);
     },
     ...(deps.openLinkPopover ? { openLinkPopover: deps.openLinkPopover } : {}),
     autoTextHeight: (object) => {

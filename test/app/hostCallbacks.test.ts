@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import {
+  callbackNow,
+  createHostCallbacks,
+  type EditorHelpers,
+  type ShellContext,
+} from '../../web/assets/app/wiring/core/hostCallbacks';
+import { createEditorState } from '../../web/assets/shell/state/editorState';
+
+/** A session whose clock reads its own estimate, as the collaboration client's does. */
+class ClockedSession {
+  private readonly estimate = { offset: 5_000 };
+  now(): number {
+    return 1_000 + this.estimate.offset;
+  }
+}
+
+const contextWith = (session: unknown, editor: EditorHelpers = {}): ShellContext => {
+  const state = createEditorState();
+  state.session = session as typeof state.session;
+  return { state, deviceNow: () => 42, editor } as unknown as ShellContext;
+};
+
+describe('callbackNow', () => {
+  it.each([
+    ['the open session clock, read on the session', new ClockedSession(), 6_000],
+    ['the device clock without a session', null, 42],
+    ['the device clock for a session without one', {}, 42],
+  ])('gives %s', (_, session, expected) => {
+    expect(callbackNow(contextWith(session))).toBe(expected);
+  });
+});
+
+describe('the editor helpers of the host callbacks', () => {
+  it('reaches the helpers the editor view adds after the callbacks are made', () => {
+    const editor: EditorHelpers = {};
+    const shared = createHostCallbacks(contextWith(null, editor));
+    expect(shared.center()).toEqual({ x: 0, y: 0 });
+    const calls: unknown[][] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]): void => {
+        calls.push([name, ...args]);
+      };
+    Object.assign(editor, {
+      center: () => ({ x: 5, y: 6 }),
+      setTool: record('setTool'),
+      zoomToBox: record('zoomToBox'),
+      layout: record('layout'),
+      download: record('download'),
+    });
+    const box = { x: 1, y: 2, w: 3, h: 4 };
+    shared.setTool('select');
+    shared.zoomToBox(box);
+    shared.layout();
+    shared.download('plan.csv', 'a,b');
+    expect([shared.center(), calls]).toEqual([
+      { x: 5, y: 6 },
+      [
+        ['setTool', 'select'],
+        ['zoomToBox', box, undefined, undefined],
+        ['layout'],
+        ['download', 'plan.csv', 'a,b', undefined],
+      ],
+    ]);
+  });
+});
