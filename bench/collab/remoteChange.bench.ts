@@ -79,7 +79,9 @@ function openBoard(objects: boolean) {
     shared: () => shared,
     request: () => Promise.reject(new Error('offline')),
     changed: (snapshot) => callbacks?.changed(snapshot),
-    ...(objects ? { changedObjects: (changed) => callbacks?.changedObjects(changed) ?? false } : {}),
+    ...(objects
+      ? { changedObjects: (changed, before) => callbacks?.changedObjects(changed, before) ?? false }
+      : {}),
     recoveryFailed: () => undefined,
     schedule: () => ({ cancel: () => undefined }),
   });

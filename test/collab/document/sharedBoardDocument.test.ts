@@ -75,16 +75,49 @@ describe('changes handed over to the editor', () => {
     writer.commit(start());
     const reader = createClientDocument(writer.update());
     expect(reader.takePublished().whole).toBe(true);
+    const handed = reader.snapshot();
     writer.commit(change(writer.snapshot()));
     reader.apply(writer.update(reader.vector()));
     const taken = reader.takePublished();
     if (expected === 'whole') expect(taken.whole).toBe(true);
     else
-      expect({ whole: taken.whole, items: [...taken.items].sort() }).toEqual({
+      expect({ whole: taken.whole, items: [...taken.items].sort(), before: taken.before }).toEqual({
         whole: false,
         items: expected,
+        before: new Map(expected.map((id) => [id, handed.items.find((object) => object.id === id)])),
       });
-    expect(reader.takePublished()).toEqual({ items: new Set(), whole: false });
+    expect(reader.takePublished()).toEqual({ items: new Set(), before: new Map(), whole: false });
+  });
+
+  // Each case: the changes between two hand-overs, each applied to the
+  // client document and followed by a reading (a commit or a validation reads
+  // the board between hand-overs); the record of `a` the next hand-over names
+  // as handed before.
+  it.each<[string, ('local' | 'remote')[]]>([
+    ['one remote change', ['remote']],
+    ['two remote changes with a reading between', ['remote', 'remote']],
+    ['a local commit, then a remote change', ['local', 'remote']],
+    ['a remote change, then a local commit', ['remote', 'local']],
+  ])('keeps the handed-over record through %s', (_name, steps) => {
+    const writer = new SharedBoardDocument();
+    writer.commit(start());
+    const reader = createClientDocument(writer.update());
+    reader.takePublished();
+    const handed = reader.snapshot();
+    steps.forEach((step, index) => {
+      if (step === 'local') reader.commit(patch('a', { color: '#0000ff' })(reader.snapshot()));
+      else {
+        writer.commit(patch('a', { x: 100 + index })(writer.snapshot()));
+        reader.apply(writer.update(reader.vector()));
+      }
+      reader.snapshot();
+    });
+    const taken = reader.takePublished();
+    expect({ whole: taken.whole, before: taken.before.get('a') }).toEqual({
+      whole: false,
+      before: handed.items.find((object) => object.id === 'a'),
+    });
+    expect(reader.snapshot().items.find((object) => object.id === 'a')).not.toEqual(taken.before.get('a'));
   });
 
   it('reads the changed objects, and none when one of them is gone', () => {

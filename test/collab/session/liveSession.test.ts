@@ -437,6 +437,7 @@ describe('changed objects alone', () => {
     const ids = changedItems.filter((item, index) => item !== next.items[index]).map((item) => item.id);
     const handled = alone.client.callbacks.changedObjects(
       new Map(ids.map((id) => [id, changedItems.find((item) => item.id === id) as BoardObject])),
+      new Map(ids.map((id) => [id, next.items.find((item) => item.id === id) as BoardObject])),
     );
     expect(handled).toBe(true);
     const { updated: _w, ...wholeBoard } = whole.board;
@@ -460,8 +461,11 @@ describe('changed objects alone', () => {
   ])('asks for the whole snapshot for %s', async (_name, arrange, id) => {
     const context = await connected();
     arrange(context);
+    const delivered = new Map(context.state.remoteBase!.items.map((item) => [item.id, item]));
     const before = JSON.stringify(context.board);
-    expect(context.client.callbacks.changedObjects(new Map([[id, note(id, 'Theirs')]]))).toBe(false);
+    expect(context.client.callbacks.changedObjects(new Map([[id, note(id, 'Theirs')]]), delivered)).toBe(
+      false,
+    );
     expect(JSON.stringify(context.board)).toBe(before);
   });
 });

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
+import { applySharedEdit } from '../../../web/assets/collab/boardMerge';
+import type { BoardRecord, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
+import type { SharedEdit } from '../../../web/assets/model/board/sharedEdit';
 import type { CollaborationClient } from '../../../web/assets/shell/state/liveSession';
 import { classifySaveFailure, failureCause } from '../../../web/assets/shell/saving/saveFailures';
 import { harness, type Harness } from '../pipelineHarness';
@@ -275,6 +277,49 @@ describe('shared boards', () => {
     await h.pipeline.waitForSaves();
     expect(h.store.saves.map((saved) => saved.items[0]?.x)).toEqual([0]);
     expect(open.items[0]?.x).toBe(300);
+  });
+
+  // Each case: a save with no record of its change, made while another
+  // person's change (a moved, an added object) has reached the shared
+  // document and is not shown on the page yet. The edit written over the
+  // document carries this page's change and leaves theirs.
+  it.each<[string, (open: BoardRecord) => void, (written: SharedBoardRecord) => unknown]>([
+    ['a new title', (open) => (open.title = 'Renamed'), (written) => written.title],
+    [
+      'a new comment',
+      (open) => (open.comments = [{ id: 'th', x: 5, y: 5, resolved: false, messages: [] }]),
+      (written) => written.comments?.map((thread) => thread.id),
+    ],
+    [
+      'a dialog edit of another object saved later',
+      (open) => (open.items[1]!.color = '#0000ff'),
+      (written) => written.items.find((item) => item.id === 'b')?.color,
+    ],
+  ])('a save of %s keeps a remote change not shown yet', async (_name, change, mine) => {
+    const edits: SharedEdit[] = [];
+    h = harness(
+      stateWith(board([note('a'), note('b')], { shared: { server: 'https://s.talmo.work', room: 'r' } })),
+    );
+    h.state.session = session(async (_saved, edit) => {
+      if (edit) edits.push(edit);
+    });
+    const shown = structuredClone(h.state.currentBoard!) as SharedBoardRecord;
+    h.state.remoteBase = structuredClone(shown);
+    const theirs: SharedBoardRecord = {
+      ...shown,
+      items: [{ ...shown.items[0]!, x: 300 }, shown.items[1]!, note('c')],
+    };
+    change(h.state.currentBoard!);
+    h.pipeline.saveBoard();
+    await h.state.commitChain.idle();
+    const written = edits.reduce(applySharedEdit, theirs);
+    const expected = structuredClone(h.state.currentBoard!) as SharedBoardRecord;
+    expect(mine(written)).toEqual(mine(expected));
+    expect(written.items.map((item) => [item.id, item.x])).toEqual([
+      ['a', 300],
+      ['b', 0],
+      ['c', 0],
+    ]);
   });
 
   it('a failed side save is told and the save state is kept', async () => {

@@ -82,8 +82,14 @@ export interface CollaborationClientOptions {
   room: string;
   user: CollaborationUser;
   changed(board: SharedBoardRecord): void;
-  /** Only these objects changed since the board or objects last handed over; false asks for the whole board. */
-  changedObjects?(objects: ReadonlyMap<string, BoardObject>): boolean;
+  /**
+   * Only these objects changed since the board or objects last handed over
+   * (`before` holds them as handed over then); false asks for the whole board.
+   */
+  changedObjects?(
+    objects: ReadonlyMap<string, BoardObject>,
+    before: ReadonlyMap<string, BoardObject>,
+  ): boolean;
   activity(people: ReadonlyMap<string, PersonActivity>, roster: readonly RosterEntry[]): void;
   status(text: string): void;
   viewChanged?(views: ReadonlyMap<string, ViewEntry>, roster: readonly RosterEntry[]): void;
@@ -192,7 +198,7 @@ export class CollaborationClient implements ShellCollaborationClient {
       request: (op, fields) => this.request(op, fields),
       changed: (board) => options.changed(board),
       ...(options.changedObjects
-        ? { changedObjects: (objects) => options.changedObjects?.(objects) ?? false }
+        ? { changedObjects: (objects, before) => options.changedObjects?.(objects, before) ?? false }
         : {}),
       recoveryFailed: () => {
         this.writes.recoveryFailed = true;

@@ -37,10 +37,14 @@ export interface AssetHost {
   request(op: string, fields: PlainRecord): Promise<PlainRecord>;
   changed(board: SharedBoardRecord): void;
   /**
-   * Hands the editor only the objects that changed since the last hand-over;
-   * false when it needs the whole board instead.
+   * Hands the editor only the objects that changed since the last hand-over,
+   * with each one's record as that hand-over had it; false when it needs the
+   * whole board instead.
    */
-  changedObjects?(objects: ReadonlyMap<string, BoardObject>): boolean;
+  changedObjects?(
+    objects: ReadonlyMap<string, BoardObject>,
+    before: ReadonlyMap<string, BoardObject>,
+  ): boolean;
   /** A recovery row could not be written. */
   recoveryFailed(): void;
   schedule(run: () => void, delayMs: number): ScheduledTask;
@@ -281,7 +285,7 @@ export class SharedAssets {
     const generation = this.publishGeneration;
     const document = this.host.shared();
     const changes = document.takePublished();
-    if (!changes.whole && this.publishObjects(document, changes.items)) return;
+    if (!changes.whole && this.publishObjects(document, changes.items, changes.before)) return;
     const board = document.snapshot(this.host.room);
     const unresolved = this.fillKnown(board.items);
     if (!this.host.closed) this.host.changed(board);
@@ -295,12 +299,18 @@ export class SharedAssets {
     })().catch(ignore);
   }
 
-  private publishObjects(document: SharedBoardDocument, ids: ReadonlySet<string>): boolean {
+  private publishObjects(
+    document: SharedBoardDocument,
+    ids: ReadonlySet<string>,
+    before: Map<string, BoardObject>,
+  ): boolean {
     const receive = this.host.changedObjects;
     if (receive === undefined || ids.size > maxObjectsHandedOver) return false;
     const objects = document.objectsOf(ids);
     if (objects === null || this.fillKnown([...objects.values()]) > 0) return false;
-    return this.host.closed || receive.call(this.host, objects);
+    // The records handed over before held the media data known then, as these do now.
+    this.fillKnown([...before.values()]);
+    return this.host.closed || receive.call(this.host, objects, before);
   }
 
   private retryAssets(unresolved: number): void {

@@ -90,6 +90,11 @@ export interface Arrivals {
  */
 export interface PublishedChanges {
   items: Set<string>;
+  /**
+   * Each changed object's record as the editor was last handed it, kept from
+   * the read cache when the first change after that hand-over reached it.
+   */
+  before: Map<string, BoardObject>;
   whole: boolean;
 }
 
@@ -679,13 +684,13 @@ export class SharedBoardDocument {
 
   /** Starts recording what changes between two hand-overs to the editor. */
   watchPublished(): void {
-    this.published ??= { items: new Set(), whole: true };
+    this.published ??= { items: new Set(), before: new Map(), whole: true };
   }
 
   /** What changed since the last call (everything before the first), and starts recording anew. */
   takePublished(): PublishedChanges {
-    const taken = this.published ?? { items: new Set(), whole: true };
-    this.published = { items: new Set(), whole: false };
+    const taken = this.published ?? { items: new Set(), before: new Map(), whole: true };
+    this.published = { items: new Set(), before: new Map(), whole: false };
     if (!taken.whole) for (const id of taken.items) if (this.anchoredTo(id)) taken.whole = true;
     return taken;
   }
@@ -857,10 +862,24 @@ export class SharedBoardDocument {
         const path = pathOf(type);
         const id = path.keys[0];
         if (path.root !== this.items || typeof id !== 'string') continue;
+        this.keepPublished(id, cache.records.get(id));
         cache.records.delete(id);
         if (path.keys.length === 1 && keys.has('z')) cache.layer = null;
       }
     }
+  }
+
+  /**
+   * Keeps the record the editor was handed of an object about to change: the
+   * cached one, unless an earlier change since the hand-over kept it already
+   * (the cache may hold a later reading by then). Without a cached record the
+   * next hand-over is a whole one.
+   */
+  private keepPublished(id: string, record: BoardObject | undefined): void {
+    const published = this.published;
+    if (published === null || published.whole || published.before.has(id)) return;
+    if (record === undefined) published.whole = true;
+    else published.before.set(id, record);
   }
 
   private reportRemovals(transaction: Y.Transaction): void {

@@ -30,8 +30,14 @@ export type LivePeople = ReadonlyMap<string, LiveActivity>;
 
 export interface LiveClientCallbacks {
   changed(snapshot: SharedBoardRecord): void;
-  /** Only these objects changed; false when the page needs the whole snapshot instead. */
-  changedObjects(objects: ReadonlyMap<string, BoardObject>): boolean;
+  /**
+   * Only these objects changed, from the records in `before` the page was
+   * last handed; false when the page needs the whole snapshot instead.
+   */
+  changedObjects(
+    objects: ReadonlyMap<string, BoardObject>,
+    before: ReadonlyMap<string, BoardObject>,
+  ): boolean;
   viewChanged(views: ReadonlyMap<string, unknown>, roster: readonly LiveRosterEntry[]): void;
   reaction(entry: unknown): void;
   handLowered(): void;

@@ -316,9 +316,12 @@ export function createLiveSession(host: LiveSessionHost) {
         const value = live();
         if (value) changed(value, board, snapshot);
       },
-      changedObjects: (objects: ReadonlyMap<string, BoardObject>) => {
+      changedObjects: (
+        objects: ReadonlyMap<string, BoardObject>,
+        before: ReadonlyMap<string, BoardObject>,
+      ) => {
         const value = live();
-        return value ? changedObjects(value, board, objects) : true;
+        return value ? changedObjects(value, board, objects, before) : true;
       },
       viewChanged: (views: ReadonlyMap<string, unknown>, entries: readonly LiveRosterEntry[]) => {
         if (live()) host.follow()?.update?.(views, entries);

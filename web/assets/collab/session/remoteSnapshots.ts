@@ -158,16 +158,17 @@ export function createSnapshotReceiver(port: SnapshotPort) {
 
   /**
    * Only these objects changed in the shared document since the last
-   * delivery: each is merged with the open board's own edits as the whole
-   * merge would, folded in place, and the delivered copy and the edits still
-   * queued follow. False when the case needs the whole snapshot: nothing
-   * delivered yet, an interaction under way, the edited object changed, an
-   * object new here.
+   * delivery, which handed them over as `delivered` holds them: each is
+   * merged with the open board's own edits as the whole merge would, folded
+   * in place, and the delivered copy and the edits still queued follow. False
+   * when the case needs the whole snapshot: nothing delivered yet, an
+   * interaction under way, the edited object changed, an object new here.
    */
   function changedObjects(
     client: LiveClient,
     board: BoardRecord,
     objects: ReadonlyMap<string, BoardObject>,
+    delivered: ReadonlyMap<string, BoardObject>,
   ): boolean {
     if (!port.isCurrent(client, board)) return true;
     const base = state.remoteBase;
@@ -175,6 +176,7 @@ export function createSnapshotReceiver(port: SnapshotPort) {
     if (!base || state.interaction) return false;
     const editing = host.text()?.current() ?? null;
     if (editing && objects.has(editing.id)) return false;
+    for (const id of objects.keys()) if (!delivered.has(id)) return false;
     const baseAt = placesOf(base.items, objects);
     if (baseAt.size !== objects.size) return false;
     const boardAt = placesOf(board.items, objects);
@@ -182,7 +184,7 @@ export function createSnapshotReceiver(port: SnapshotPort) {
     const committedTags = (pending.pendingFields() ?? base).tags ?? [];
     for (const [id, theirs] of objects) {
       const at = baseAt.get(id) as number;
-      const before = base.items[at] as BoardObject;
+      const before = delivered.get(id) as BoardObject;
       const open = boardAt.get(id);
       // An object this page deleted stays deleted, as in the whole merge.
       if (open !== undefined) {
