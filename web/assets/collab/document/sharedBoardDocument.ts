@@ -92,9 +92,13 @@ export interface PublishedChanges {
   items: Set<string>;
   /**
    * Each changed object's record as the editor was last handed it, kept from
-   * the read cache when the first change after that hand-over reached it.
+   * the read cache when the first change after that hand-over reached it:
+   * objects changed, removed or replaced since, and every object a tag
+   * change reads anew.
    */
   before: Map<string, BoardObject>;
+  /** Objects the last hand-over did not have. */
+  added: Set<string>;
   whole: boolean;
 }
 
@@ -684,13 +688,13 @@ export class SharedBoardDocument {
 
   /** Starts recording what changes between two hand-overs to the editor. */
   watchPublished(): void {
-    this.published ??= { items: new Set(), before: new Map(), whole: true };
+    this.published ??= { items: new Set(), before: new Map(), added: new Set(), whole: true };
   }
 
   /** What changed since the last call (everything before the first), and starts recording anew. */
   takePublished(): PublishedChanges {
-    const taken = this.published ?? { items: new Set(), before: new Map(), whole: true };
-    this.published = { items: new Set(), before: new Map(), whole: false };
+    const taken = this.published ?? { items: new Set(), before: new Map(), added: new Set(), whole: true };
+    this.published = { items: new Set(), before: new Map(), added: new Set(), whole: false };
     if (!taken.whole) for (const id of taken.items) if (this.anchoredTo(id)) taken.whole = true;
     return taken;
   }
@@ -855,8 +859,13 @@ export class SharedBoardDocument {
     for (const [type, keys] of transaction.changed) {
       if (isMap(type, this.items)) {
         cache.layer = null;
-        for (const key of keys) if (key !== null) cache.records.delete(key);
+        for (const key of keys) {
+          if (key === null) continue;
+          this.keepPublished(key, cache.records.get(key), true);
+          cache.records.delete(key);
+        }
       } else if (isMap(type, this.tags)) {
+        for (const [id, record] of cache.records) this.keepPublished(id, record);
         cache.records.clear();
       } else {
         const path = pathOf(type);
@@ -872,14 +881,17 @@ export class SharedBoardDocument {
   /**
    * Keeps the record the editor was handed of an object about to change: the
    * cached one, unless an earlier change since the hand-over kept it already
-   * (the cache may hold a later reading by then). Without a cached record the
-   * next hand-over is a whole one.
+   * (the cache may hold a later reading by then). Every object handed over
+   * was read through the cache, so an object set in `items` without a cached
+   * record is new since; without one for a change inside an object, the next
+   * hand-over is a whole one.
    */
-  private keepPublished(id: string, record: BoardObject | undefined): void {
+  private keepPublished(id: string, record: BoardObject | undefined, set = false): void {
     const published = this.published;
-    if (published === null || published.whole || published.before.has(id)) return;
-    if (record === undefined) published.whole = true;
-    else published.before.set(id, record);
+    if (published === null || published.before.has(id) || published.added.has(id)) return;
+    if (record !== undefined) published.before.set(id, record);
+    else if (set) published.added.add(id);
+    else published.whole = true;
   }
 
   private reportRemovals(transaction: Y.Transaction): void {
