@@ -411,6 +411,7 @@ describe('changed objects alone', () => {
   // the open board kept when it removed some.
   it.each<[string, Edit, Edit, Edit, string[]?]>([
     ['a remote move', (items) => items, (items) => items, patch('a', { x: 300, y: 40 })],
+    ['a remote parent that is no frame', (items) => items, (items) => items, patch('b', { parentId: 'a' })],
     [
       'a remote recolour of an object moved here',
       patch('a', { x: 55 }),

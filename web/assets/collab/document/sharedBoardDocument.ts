@@ -51,7 +51,7 @@ import {
 } from './sharedLayout';
 import { codeUnitOrder, readItem } from './sharedReading';
 import type { ItemMap } from './sharedReading';
-import { buildSnapshot } from './sharedSnapshot';
+import { buildSnapshot, needsBoardPasses, normalizedObject } from './sharedSnapshot';
 import {
   applyTextBlocks,
   applyTextRuns,
@@ -699,15 +699,33 @@ export class SharedBoardDocument {
     return taken;
   }
 
-  /** The records of these objects, or null when one of them is not on the board. */
+  /**
+   * The records of these objects as a reading hands them over, or null when
+   * one of them is not on the board or only a whole reading can give it.
+   */
   objectsOf(ids: Iterable<string>): Map<string, BoardObject> | null {
     const objects = new Map<string, BoardObject>();
     for (const id of ids) {
       const item = this.items.get(id);
       if (!(item instanceof Y.Map)) return null;
-      objects.set(id, this.projectItem(id, item as ItemMap));
+      const record = this.handedForm(this.projectItem(id, item as ItemMap));
+      if (record === null) return null;
+      objects.set(id, record);
     }
     return objects;
+  }
+
+  /**
+   * A record read from the document in the form a reading hands it over,
+   * normalised against the board's objects; null when it takes part in the
+   * board-wide steps that only a whole reading runs.
+   */
+  handedForm(record: BoardObject): BoardObject | null {
+    if (needsBoardPasses(record)) return null;
+    return normalizedObject(record, (id) => {
+      const item = this.items.get(id);
+      return item instanceof Y.Map ? this.projectItem(id, item as ItemMap) : undefined;
+    });
   }
 
   private anchoredTo(id: string): boolean {
