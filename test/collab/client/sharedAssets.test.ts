@@ -33,9 +33,9 @@ const start: SharedBoardRecord = {
 type Handed =
   { whole: SharedBoardRecord } | { after: Map<string, BoardObject>; before: Map<string, BoardObject> };
 
-function connected() {
+function connected(board = start) {
   const writer = new SharedBoardDocument();
-  writer.commit(start);
+  writer.commit(board);
   const reader = createClientDocument(writer.update());
   const handed: Handed[] = [];
   const assets = new SharedAssets({
@@ -101,5 +101,19 @@ describe('hand-overs after changes', () => {
     expect([...second.after.keys()]).toEqual(['a']);
     expect(second.before.get('a')).toMatchObject(before);
     expect(second.after.get('a')).toMatchObject(after);
+  });
+
+  it('hands over the records in the form the whole board has them', () => {
+    // A parent that is not a frame is no parent: a reading drops it.
+    const context = connected({ ...start, items: [note('a', { parentId: 'b' }), note('b')] });
+    context.assets.publish();
+    context.remote({ x: 40 });
+    context.assets.publish();
+    const [first, second] = context.handed;
+    if (!first || !('whole' in first)) throw new Error('expected the whole board');
+    if (!second || !('after' in second)) throw new Error('expected the changed objects alone');
+    const a = first.whole.items.find((object) => object.id === 'a');
+    expect(a).not.toHaveProperty('parentId');
+    expect([second.before.get('a'), second.after.get('a')]).toEqual([a, { ...a, x: 40 }]);
   });
 });

@@ -53,24 +53,37 @@ const patch = (id: string, fields: Partial<BoardObject>) =>
   items((list) => list.map((object) => (object.id === id ? { ...object, ...fields } : object)));
 
 describe('changes handed over to the editor', () => {
-  it.each<[string, Change, string[] | 'whole']>([
-    ['a move', patch('a', { x: 40 }), ['a']],
+  // Each case: the change; the objects named when the change needs no whole
+  // reading ('whole' otherwise); the objects whose handed-over records are
+  // kept, and those the hand-over did not have.
+  it.each<[string, Change, string[] | 'whole', string[], string[]]>([
+    ['a move', patch('a', { x: 40 }), ['a'], ['a'], []],
     [
       'a recolour and a text edit',
       (board) => patch('b', { text: 'bee' })(patch('a', { color: '#ffffff' })(board)),
       ['a', 'b'],
+      ['a', 'b'],
+      [],
     ],
-    ['an added object', items((list) => [...list, note('d')]), 'whole'],
-    ['a removed object', items((list) => list.filter((object) => object.id !== 'b')), 'whole'],
-    ['a new stacking order', items((list) => [list[1], list[0], list[2]] as BoardObject[]), 'whole'],
+    ['an added object', items((list) => [...list, note('d')]), 'whole', [], ['d']],
+    ['a removed object', items((list) => list.filter((object) => object.id !== 'b')), 'whole', ['b'], []],
+    [
+      'a new stacking order',
+      items((list) => [list[1], list[0], list[2]] as BoardObject[]),
+      'whole',
+      ['b'],
+      [],
+    ],
     [
       'a renamed tag',
       (board) => ({ ...board, tags: [{ id: 't1', name: 'Two', color: '#c43b3b' }] }),
       'whole',
+      ['a', 'b', 'c'],
+      [],
     ],
-    ['a new title', (board) => ({ ...board, title: 'Other' }), 'whole'],
-    ['a move of an object a comment is anchored to', patch('c', { x: 70 }), 'whole'],
-  ])('names %s', (_name, change, expected) => {
+    ['a new title', (board) => ({ ...board, title: 'Other' }), 'whole', [], []],
+    ['a move of an object a comment is anchored to', patch('c', { x: 70 }), 'whole', ['c'], []],
+  ])('names %s', (_name, change, expected, kept, added) => {
     const writer = new SharedBoardDocument();
     writer.commit(start());
     const reader = createClientDocument(writer.update());
@@ -79,14 +92,22 @@ describe('changes handed over to the editor', () => {
     writer.commit(change(writer.snapshot()));
     reader.apply(writer.update(reader.vector()));
     const taken = reader.takePublished();
-    if (expected === 'whole') expect(taken.whole).toBe(true);
-    else
-      expect({ whole: taken.whole, items: [...taken.items].sort(), before: taken.before }).toEqual({
-        whole: false,
-        items: expected,
-        before: new Map(expected.map((id) => [id, handed.items.find((object) => object.id === id)])),
-      });
-    expect(reader.takePublished()).toEqual({ items: new Set(), before: new Map(), whole: false });
+    expect({
+      whole: taken.whole,
+      before: new Map([...taken.before].sort(([a], [b]) => a.localeCompare(b))),
+      added: [...taken.added],
+    }).toEqual({
+      whole: expected === 'whole',
+      before: new Map(kept.map((id) => [id, handed.items.find((object) => object.id === id)])),
+      added,
+    });
+    if (expected !== 'whole') expect([...taken.items].sort()).toEqual(expected);
+    expect(reader.takePublished()).toEqual({
+      items: new Set(),
+      before: new Map(),
+      added: new Set(),
+      whole: false,
+    });
   });
 
   // Each case: the changes between two hand-overs, each applied to the

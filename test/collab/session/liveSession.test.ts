@@ -46,7 +46,12 @@ const sharedBoard = (items: BoardObject[], extra: Partial<BoardRecord> = {}): Bo
   ...extra,
 });
 
-type FakeClient = LiveClient & { callbacks: LiveClientCallbacks; presences: Record<string, unknown>[] };
+type FakeClient = LiveClient & {
+  callbacks: LiveClientCallbacks;
+  presences: Record<string, unknown>[];
+  /** Writes another person's change into the shared document and hands the board over. */
+  theirs(board: SharedBoardRecord): Promise<void>;
+};
 
 function fakeClient(options: LiveClientOptions, start: BoardRecord, clock: () => number): FakeClient {
   const shared = new SharedBoardDocument();
@@ -83,6 +88,10 @@ function fakeClient(options: LiveClientOptions, start: BoardRecord, clock: () =>
     now: clock,
     presence(data: Record<string, unknown>) {
       client.presences.push(data);
+    },
+    async theirs(board: SharedBoardRecord) {
+      shared.commit(board);
+      await client.publish();
     },
   };
   return client as unknown as FakeClient;
@@ -293,7 +302,7 @@ describe('snapshots', () => {
       alt?: string;
     };
     delete remote.alt;
-    client.callbacks.changed({ ...next, items: [remote] });
+    await client.theirs({ ...next, items: [remote] });
     expect(board.items[0]).toBe(object);
     expect(object.y).toBe(40);
     expect('alt' in object).toBe(false);
@@ -318,7 +327,7 @@ describe('snapshots', () => {
     client.callbacks.activity(people, []);
     client.callbacks.activity(new Map(), []);
     const next = client.shared.snapshot();
-    client.callbacks.changed({ ...next, items: next.items.filter((item) => item.id !== 'a') });
+    await client.theirs({ ...next, items: next.items.filter((item) => item.id !== 'a') });
     expect(board.items.map((item) => item.id)).toEqual(['b']);
     expect(ended()).toBe(1);
     expect(state.textEdit).toBeNull();
@@ -359,13 +368,12 @@ describe('a delivery while a commit waits', () => {
   ])('%s', async (_name, ours, theirs, expected) => {
     const { board, state, live } = setup([note('a', 'Hello'), note('b')]);
     const client = (await live.connectShared(board)) as FakeClient;
-    const delivered = state.remoteBase!;
+    const delivered = client.shared.snapshot();
     board.items = ours(board.items.map((item) => ({ ...item })));
     state.pendingEdits.add(sharedEditBetween(delivered, board));
-    const next = client.shared.snapshot();
-    client.callbacks.changed({ ...next, items: theirs(next.items) });
+    await client.theirs({ ...delivered, items: theirs(delivered.items) });
     const shown = board.items.find((item) => item.id === 'a');
-    const committed = state.pendingEdits.over(state.remoteBase!).items.find((item) => item.id === 'a');
+    const committed = state.pendingEdits.over(client.shared.snapshot()).items.find((item) => item.id === 'a');
     if (expected === null) {
       expect([shown, committed]).toEqual([undefined, undefined]);
     } else {
@@ -387,7 +395,10 @@ describe('changed objects alone', () => {
     note('b', 'Other'),
     { ...note('c'), type: 'arrow' as const, startId: 'a', endId: 'b' },
   ];
-  const tags = [{ id: 't1', name: 'One', color: '#c43b3b' }];
+  const tags = [
+    { id: 't1', name: 'One', color: '#c43b3b' },
+    { id: 't2', name: 'Two', color: '#3b6fc4' },
+  ];
 
   async function connected() {
     const context = setup(start(), { tags });
@@ -396,9 +407,11 @@ describe('changed objects alone', () => {
   }
 
   // Each case: an edit of the open board not yet delivered back, an edit
-  // waiting to be committed, and the remote change of one object.
-  it.each<[string, Edit, Edit, Edit]>([
+  // waiting to be committed, the remote change of one object, and the tags
+  // the open board kept when it removed some.
+  it.each<[string, Edit, Edit, Edit, string[]?]>([
     ['a remote move', (items) => items, (items) => items, patch('a', { x: 300, y: 40 })],
+    ['a remote parent that is no frame', (items) => items, (items) => items, patch('b', { parentId: 'a' })],
     [
       'a remote recolour of an object moved here',
       patch('a', { x: 55 }),
@@ -421,22 +434,25 @@ describe('changed objects alone', () => {
       'a remote tag this page no longer has',
       (items) => items,
       (items) => items,
-      patch('b', { tagIds: ['gone'] }),
+      patch('b', { tagIds: ['t2'] }),
+      ['t1'],
     ],
-  ])('lands %s as the whole snapshot does', async (_name, local, committed, remote) => {
+  ])('lands %s as the whole snapshot does', async (_name, local, committed, remote, keptTags) => {
     const whole = await connected();
     const alone = await connected();
-    for (const { board, state } of [whole, alone]) {
+    for (const { board, state, client } of [whole, alone]) {
       board.items = local(board.items.map((item) => ({ ...item })));
-      const base = state.remoteBase!;
+      if (keptTags) board.tags = board.tags?.filter((tag) => keptTags.includes(tag.id));
+      const base = client.shared.snapshot();
       state.pendingEdits.add(sharedEditBetween(base, { ...base, items: committed(base.items) }));
     }
     const next = whole.client.shared.snapshot();
     const changedItems = remote(next.items);
-    whole.client.callbacks.changed({ ...next, items: changedItems });
+    await whole.client.theirs({ ...next, items: changedItems });
     const ids = changedItems.filter((item, index) => item !== next.items[index]).map((item) => item.id);
+    alone.client.shared.commit({ ...next, items: changedItems });
     const handled = alone.client.callbacks.changedObjects(
-      new Map(ids.map((id) => [id, changedItems.find((item) => item.id === id) as BoardObject])),
+      alone.client.shared.objectsOf(ids)!,
       new Map(ids.map((id) => [id, next.items.find((item) => item.id === id) as BoardObject])),
     );
     expect(handled).toBe(true);
@@ -461,7 +477,7 @@ describe('changed objects alone', () => {
   ])('asks for the whole snapshot for %s', async (_name, arrange, id) => {
     const context = await connected();
     arrange(context);
-    const delivered = new Map(context.state.remoteBase!.items.map((item) => [item.id, item]));
+    const delivered = new Map(context.client.shared.snapshot().items.map((item) => [item.id, item]));
     const before = JSON.stringify(context.board);
     expect(context.client.callbacks.changedObjects(new Map([[id, note(id, 'Theirs')]]), delivered)).toBe(
       false,
@@ -634,7 +650,7 @@ describe('a marquee under way', () => {
     };
     state.interaction = marquee;
     const next = client.shared.snapshot();
-    client.callbacks.changed({ ...next, items: next.items.filter((item) => item.id !== 'a') });
+    await client.theirs({ ...next, items: next.items.filter((item) => item.id !== 'a') });
     expect([...marquee.baseSelection]).toEqual(['b']);
     expect(marquee.index).toBeNull();
   });
@@ -657,7 +673,7 @@ describe('a drag under way', () => {
       mind: null,
     } as unknown as typeof state.interaction;
     const next = client.shared.snapshot();
-    client.callbacks.changed({
+    await client.theirs({
       ...next,
       items: next.items.map((item) => (item.id === 'a' ? { ...item, locked: true } : item)),
     });

@@ -308,9 +308,15 @@ export class SharedAssets {
     if (receive === undefined || ids.size > maxObjectsHandedOver) return false;
     const objects = document.objectsOf(ids);
     if (objects === null || this.fillKnown([...objects.values()]) > 0) return false;
+    const handed = new Map<string, BoardObject>();
+    for (const [id, record] of before) {
+      const form = document.handedForm(record);
+      if (form === null) return false;
+      handed.set(id, form);
+    }
     // The records handed over before held the media data known then, as these do now.
-    this.fillKnown([...before.values()]);
-    return this.host.closed || receive.call(this.host, objects, before);
+    this.fillKnown([...handed.values()]);
+    return this.host.closed || receive.call(this.host, objects, handed);
   }
 
   private retryAssets(unresolved: number): void {

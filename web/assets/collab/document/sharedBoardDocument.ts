@@ -51,7 +51,7 @@ import {
 } from './sharedLayout';
 import { codeUnitOrder, readItem } from './sharedReading';
 import type { ItemMap } from './sharedReading';
-import { buildSnapshot } from './sharedSnapshot';
+import { buildSnapshot, needsBoardPasses, normalizedObject } from './sharedSnapshot';
 import {
   applyTextBlocks,
   applyTextRuns,
@@ -92,9 +92,13 @@ export interface PublishedChanges {
   items: Set<string>;
   /**
    * Each changed object's record as the editor was last handed it, kept from
-   * the read cache when the first change after that hand-over reached it.
+   * the read cache when the first change after that hand-over reached it:
+   * objects changed, removed or replaced since, and every object a tag
+   * change reads anew.
    */
   before: Map<string, BoardObject>;
+  /** Objects the last hand-over did not have. */
+  added: Set<string>;
   whole: boolean;
 }
 
@@ -684,26 +688,44 @@ export class SharedBoardDocument {
 
   /** Starts recording what changes between two hand-overs to the editor. */
   watchPublished(): void {
-    this.published ??= { items: new Set(), before: new Map(), whole: true };
+    this.published ??= { items: new Set(), before: new Map(), added: new Set(), whole: true };
   }
 
   /** What changed since the last call (everything before the first), and starts recording anew. */
   takePublished(): PublishedChanges {
-    const taken = this.published ?? { items: new Set(), before: new Map(), whole: true };
-    this.published = { items: new Set(), before: new Map(), whole: false };
+    const taken = this.published ?? { items: new Set(), before: new Map(), added: new Set(), whole: true };
+    this.published = { items: new Set(), before: new Map(), added: new Set(), whole: false };
     if (!taken.whole) for (const id of taken.items) if (this.anchoredTo(id)) taken.whole = true;
     return taken;
   }
 
-  /** The records of these objects, or null when one of them is not on the board. */
+  /**
+   * The records of these objects as a reading hands them over, or null when
+   * one of them is not on the board or only a whole reading can give it.
+   */
   objectsOf(ids: Iterable<string>): Map<string, BoardObject> | null {
     const objects = new Map<string, BoardObject>();
     for (const id of ids) {
       const item = this.items.get(id);
       if (!(item instanceof Y.Map)) return null;
-      objects.set(id, this.projectItem(id, item as ItemMap));
+      const record = this.handedForm(this.projectItem(id, item as ItemMap));
+      if (record === null) return null;
+      objects.set(id, record);
     }
     return objects;
+  }
+
+  /**
+   * A record read from the document in the form a reading hands it over,
+   * normalised against the board's objects; null when it takes part in the
+   * board-wide steps that only a whole reading runs.
+   */
+  handedForm(record: BoardObject): BoardObject | null {
+    if (needsBoardPasses(record)) return null;
+    return normalizedObject(record, (id) => {
+      const item = this.items.get(id);
+      return item instanceof Y.Map ? this.projectItem(id, item as ItemMap) : undefined;
+    });
   }
 
   private anchoredTo(id: string): boolean {
@@ -855,8 +877,13 @@ export class SharedBoardDocument {
     for (const [type, keys] of transaction.changed) {
       if (isMap(type, this.items)) {
         cache.layer = null;
-        for (const key of keys) if (key !== null) cache.records.delete(key);
+        for (const key of keys) {
+          if (key === null) continue;
+          this.keepPublished(key, cache.records.get(key), true);
+          cache.records.delete(key);
+        }
       } else if (isMap(type, this.tags)) {
+        for (const [id, record] of cache.records) this.keepPublished(id, record);
         cache.records.clear();
       } else {
         const path = pathOf(type);
@@ -872,14 +899,17 @@ export class SharedBoardDocument {
   /**
    * Keeps the record the editor was handed of an object about to change: the
    * cached one, unless an earlier change since the hand-over kept it already
-   * (the cache may hold a later reading by then). Without a cached record the
-   * next hand-over is a whole one.
+   * (the cache may hold a later reading by then). Every object handed over
+   * was read through the cache, so an object set in `items` without a cached
+   * record is new since; without one for a change inside an object, the next
+   * hand-over is a whole one.
    */
-  private keepPublished(id: string, record: BoardObject | undefined): void {
+  private keepPublished(id: string, record: BoardObject | undefined, set = false): void {
     const published = this.published;
-    if (published === null || published.whole || published.before.has(id)) return;
-    if (record === undefined) published.whole = true;
-    else published.before.set(id, record);
+    if (published === null || published.before.has(id) || published.added.has(id)) return;
+    if (record !== undefined) published.before.set(id, record);
+    else if (set) published.added.add(id);
+    else published.whole = true;
   }
 
   private reportRemovals(transaction: Y.Transaction): void {
