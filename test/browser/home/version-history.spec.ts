@@ -235,3 +235,21 @@ test('a restoration whose save another tab has just refused is taken back, with 
   const kept = history(second).locator('.version-row', { hasText: 'Unsaved changes from another tab' });
   await expect(kept).toContainText('1 object');
 });
+
+test('restoring a version with another name shows that name, and Undo shows the newer one again', async ({
+  page,
+}) => {
+  await openBoard(page, planning);
+  const name = page.getByRole('textbox', { name: 'Board name' });
+  await name.fill('Renamed plan');
+  await name.press('Enter');
+  await openHistory(page);
+  const dialog = history(page);
+  await dialog.locator('.version-row .version-main').first().click();
+  await dialog.getByRole('button', { name: 'Restore version' }).first().click();
+  await expect(page.locator('#toast')).toContainText('Version restored.');
+  await expect(name).toHaveValue('Plan');
+  await expect(page).toHaveTitle(/^Plan\b/);
+  await page.locator('#toast').getByRole('button', { name: 'Undo' }).click();
+  await expect(name).toHaveValue('Renamed plan');
+});

@@ -10,6 +10,7 @@ import { createToastNotices, type ToastNotices } from '../../shell/notices/toast
 import { isFullyReadOnly, isReadOnly, readOnlyReason } from '../../shell/guards/readOnly';
 import { createEditorState, type EditorState } from '../../shell/state/editorState';
 import type { ShellControllers } from '../../shell/state/featureControllers';
+import { showBoardTitle } from '../../shell/editorView/chrome/titleField';
 import { refreshIcons } from '../../shell/state/iconRegistry';
 import { appRoot } from '../../shell/state/markup';
 import { refuseOwnEmbed } from './embedRefusal';
@@ -153,6 +154,7 @@ function pageControllers(
     focusCanvas: () => parts.screens?.editor.focusCanvas(),
     announce: (message) => parts.screens?.editor.announce(message),
     onHistoryNavigate: () => void parts.screens?.onHistoryNavigate(),
+    showBoardTitle: (title) => showBoardTitle(page, title),
     ...overrides,
   };
 }

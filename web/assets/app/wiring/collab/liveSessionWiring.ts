@@ -12,7 +12,7 @@ import { createSharedRetry } from '../../../collab/session/connectRetry';
 import type { CreateLiveClient, LiveUser } from '../../../collab/session/liveClient';
 import { createLiveSession, liveSessionTexts, type LiveSession } from '../../../collab/session/liveSession';
 import type { SharedTextChange, SharedTextElement } from '../../../collab/text/sharedText';
-import { setBoardPageTitle } from '../../../shell/editorView/chrome/boardPageTitle';
+import { showBoardTitle } from '../../../shell/editorView/chrome/titleField';
 import { isSelectionLocked } from '../../../shell/guards/selectionLocks';
 import type { ToastAction } from '../../../shell/notices/toast';
 import { visibleItems } from '../../../shell/state/boardQueries';
@@ -71,13 +71,6 @@ export interface LiveSessionWiring {
   retryingBoard(): BoardRecord | null;
 }
 
-/** The title field takes a title that arrived unless the person is typing in it; so does the page title. */
-function showTitle(page: Document, title: string): void {
-  const field = page.getElementById('board-title') as HTMLInputElement | null;
-  if (field && page.activeElement !== field && field.value !== title) field.value = title;
-  setBoardPageTitle(page, title);
-}
-
 function canvasArea(page: Document): HTMLElement | null {
   return page.querySelector<HTMLElement>('.canvas-wrap');
 }
@@ -133,7 +126,7 @@ function makeSession(input: LiveSessionInput, services: CollaborationServices, i
     saveSideCopy: input.queueSideSave,
     showBoard: (board) => {
       if (controllers.showBoardTitle) controllers.showBoardTitle(board.title);
-      else showTitle(page, board.title);
+      else showBoardTitle(page, board.title);
       controllers.search?.refresh();
     },
     routeConnectors: (items) => routeConnectors(items, boardGeometry),

@@ -13,6 +13,13 @@ export function titleFromField(value: string, fallback: string): string {
   return title === '' ? fallback : title;
 }
 
+/** The title field takes a title that arrived unless the person is typing in it; so does the page title. */
+export function showBoardTitle(page: Document, title: string): void {
+  const field = page.getElementById('board-title') as HTMLInputElement | null;
+  if (field && page.activeElement !== field && field.value !== title) field.value = title;
+  setBoardPageTitle(page, title);
+}
+
 export interface TitleFieldHost {
   page: Document;
   board(): BoardRecord | null;
