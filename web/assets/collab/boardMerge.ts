@@ -5,7 +5,7 @@
 
 import type { BoardObject, ListBlock, SharedBoardRecord, TextRun } from '../model/board/boardTypes';
 import { cloneBoardData } from '../model/board/boardClone';
-import { withSharedFields, type SharedEdit } from '../model/board/sharedEdit';
+import { firstById, withSharedFields, type SharedEdit } from '../model/board/sharedEdit';
 import { mergeObjectTagIds, mergeTagLists, pruneObjectTagIds } from '../model/board/tagMerge';
 import { mergeComments } from '../model/comments/commentMerge';
 import { hasOwn, isPlainRecord, setOwn } from '../model/core/plainRecords';
@@ -207,12 +207,6 @@ export function mergeObject(ours: BoardObject, base: BoardObject, theirs: BoardO
   return result;
 }
 
-function indexById(items: readonly BoardObject[]): Map<string, BoardObject> {
-  const byId = new Map<string, BoardObject>();
-  for (const object of items) if (!byId.has(object.id)) byId.set(object.id, object);
-  return byId;
-}
-
 /** Refills the places of the objects ours kept from base in ours' order, when ours reordered them. */
 function followOurOrder(
   result: BoardObject[],
@@ -227,7 +221,7 @@ function followOurOrder(
     .filter((object) => oursIds.has(object.id) && present.has(object.id))
     .map((o) => o.id);
   if (ourOrder.every((id, index) => id === baseOrder[index]) && ourOrder.length === baseOrder.length) return;
-  const byId = indexById(result);
+  const byId = firstById(result);
   const kept = new Set(ourOrder);
   let next = 0;
   result.forEach((object, index) => {
@@ -279,8 +273,8 @@ function mergeItems(
   base: SharedBoardRecord,
   theirs: SharedBoardRecord,
 ): BoardObject[] {
-  const oursById = indexById(ours.items);
-  const baseById = indexById(base.items);
+  const oursById = firstById(ours.items);
+  const baseById = firstById(base.items);
   const result: BoardObject[] = [];
   const placed = new Set<string>();
   for (const object of theirs.items) {
@@ -346,7 +340,7 @@ function followEditOrder(result: BoardObject[], edit: SharedEdit): void {
   const earlier = edit.earlierOrder.filter((id) => present.has(id));
   if (order.length === earlier.length && order.every((id, index) => id === earlier[index])) return;
   const kept = new Set(order);
-  const byId = indexById(result);
+  const byId = firstById(result);
   let next = 0;
   result.forEach((object, index) => {
     if (!kept.has(object.id)) return;
@@ -362,7 +356,7 @@ function isNewIn(edit: SharedEdit, id: string): boolean {
 
 /** The edit's new objects, each just before the nearest following object of the edit that the result holds. */
 function insertEditObjects(result: BoardObject[], edit: SharedEdit): BoardObject[] {
-  const byId = indexById(result);
+  const byId = firstById(result);
   const ours = edit.order.flatMap((id) => {
     const object = byId.get(id) ?? (isNewIn(edit, id) ? edit.after.get(id) : undefined);
     return object ? [object] : [];

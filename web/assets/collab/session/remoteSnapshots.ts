@@ -7,7 +7,7 @@
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
 import type { PendingEdits } from '../../model/board/pendingEdits';
-import { sharedFieldsOf, withSharedFields } from '../../model/board/sharedEdit';
+import { firstById, sharedFieldsOf, withSharedFields } from '../../model/board/sharedEdit';
 import type { ToastAction } from '../../shell/notices/toast';
 import { mergeBoards, mergeObject } from '../boardMerge';
 import { pruneObjectTagIds } from '../../model/board/tagMerge';
@@ -228,10 +228,8 @@ function followPending(pending: PendingEdits, base: SharedBoardRecord, snapshot:
     pending.replaceFields(sharedFieldsOf(merged));
     tags = merged.tags ?? [];
   }
-  const before = new Map<string, BoardObject>();
-  for (const object of base.items) if (!before.has(object.id)) before.set(object.id, object);
-  const now = new Map<string, BoardObject>();
-  for (const object of snapshot.items) if (!now.has(object.id)) now.set(object.id, object);
+  const before = firstById(base.items);
+  const now = firstById(snapshot.items);
   for (const id of [...pending.ids()]) {
     const mine = pending.get(id)?.object;
     if (!mine) continue;

@@ -66,10 +66,10 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
   const committedContent = (): SharedBoardRecord | null =>
     state.remoteBase && state.pendingEdits.over(state.remoteBase);
 
-  const commit = (saved: BoardRecord): void => {
+  /** `base`: what the page has committed so far, as `committedContent` gives it at this save. */
+  const commit = (saved: BoardRecord, base: SharedBoardRecord | null): void => {
     const session = state.session;
     if (!session || state.connecting) return;
-    const base = committedContent();
     // Measured now: the saved copy's objects never change, and the base is what
     // the page has committed so far, so the edit names this save's changes alone.
     const edit = base ? sharedEditBetween(base, saved) : null;
@@ -151,7 +151,8 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
       const moved = refreshAnchoredPositions(board.comments, board.items);
       if (moved !== board.comments) board.comments = [...moved];
     }
-    const base = state.session?.connected ? committedContent() : null;
+    const committed = committedContent();
+    const base = state.session?.connected ? committed : null;
     if (controllers.facilitation && !controllers.facilitation.beforeSave(base)) return;
     controllers.minimap?.invalidate();
     controllers.search?.refresh();
@@ -161,7 +162,7 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
       controllers.outline?.refreshSelectionMarks();
     }
     const copy = savedCopy(board, change?.items);
-    commit(copy);
+    commit(copy, committed);
     host.setSaveState(saveStateTexts.saving);
     state.queuedSideSave = null;
     void state.saveChain
