@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { commentAuthorKey } from '../../web/assets/shell/preferences/preferenceKeys';
-import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { settleDeviceAuthorId } from '../../web/assets/app/wiring/core/commentAuthor';
 import { createFeatureControllers } from '../../web/assets/app/wiring/core/controllerCreation';
 import type { AnyPageFeature, WiringKit } from '../../web/assets/app/wiring/core/pageFeature';
@@ -18,10 +17,7 @@ import { MemoryStore } from '../shell/memoryStore';
 import { browserPlatformClient } from '../../web/assets/shell/state/platformClient';
 import { board, stateWith } from '../shell/shellFixtures';
 
-afterEach(() => setPageHost());
-
 function context(preferences = new MemoryStore()): ShellContext {
-  setPageHost({ store: () => preferences, document: () => null });
   const state = stateWith(board());
   const page = {
     getElementById: () => null,
@@ -38,6 +34,7 @@ function context(preferences = new MemoryStore()): ShellContext {
       announce: () => {},
     },
     page,
+    preferences,
     platform: browserPlatformClient(),
     mutate: (change) => change(),
     saveBoard: () => {},

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildCommands } from '../../web/assets/commands/catalogue/commandCatalogue';
 import type { CatalogueContext } from '../../web/assets/commands/records/commandRecord';
 import {
@@ -10,11 +10,8 @@ import {
 } from '../../web/assets/app/wiring/core/pageFeature';
 import type { FeatureControllers } from '../../web/assets/shell/state/featureTypes';
 import { pageFeatures } from '../../web/assets/app/wiring/pageFeatures';
-import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { board, note } from '../shell/shellFixtures';
 import { absentParts, commandHarness } from '../commands/commandHarness';
-
-afterEach(() => setPageHost());
 
 const list = pageFeatures(absentParts) as readonly PageFeature[];
 

@@ -5,7 +5,6 @@
 import { Window } from 'happy-dom';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import type { ToastNotices } from '../../web/assets/shell/notices/toast';
-import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
 import type { PageControllers } from '../../web/assets/app/wiring/core/hostCallbacks';
 import type { ActionMap } from '../../web/assets/shell/state/featureTypes';
@@ -190,7 +189,6 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
   const page = window.document as unknown as Document;
   page.body.innerHTML = options.markup ?? '<canvas id="canvas" tabindex="0"></canvas><div id="toast"></div>';
   const preferences = new PreferenceMemory(options.preferences);
-  setPageHost({ store: () => preferences, document: () => page });
   const open = options.board === undefined ? board(options.items ?? []) : options.board;
   const state = stateWith(open);
   const calls: string[] = options.calls ?? [];
@@ -224,6 +222,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     notices,
     guards: options.guards ?? editGuards({ state, controllers, pipeline: base.pipeline, notices }),
     platform,
+    preferences,
     refreshIcons: () => {},
     pageActions: options.pageActions,
   });
@@ -237,10 +236,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     calls,
     platform,
     board: open as BoardRecord,
-    restore() {
-      base.restore();
-      setPageHost();
-    },
+    restore: base.restore,
   };
 }
 

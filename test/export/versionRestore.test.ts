@@ -17,14 +17,9 @@ import {
 import { diffVersion } from '../../web/assets/export/versionComparison';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
 import { translate } from '../../web/assets/shell/i18n/translation';
-import { setPageHost } from '../../web/assets/shell/state/pageHost';
-import { MemoryStore } from '../shell/memoryStore';
 
-const store = new MemoryStore();
-setPageHost({ store: () => store, document: () => null });
 afterAll(() => {
   setInterfaceLanguage('en');
-  setPageHost();
 });
 
 function item(id: string, fields: Partial<BoardObject> = {}): BoardObject {

@@ -1,18 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import '../../web/assets/app/startup/frenchTables';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
-import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { translate } from '../../web/assets/shell/i18n/translation';
 import { statusChangeText, statusSyncOnText } from '../../web/assets/tasks/status/statusSwitch';
 import '../../web/assets/tasks/controller/tasksController';
 import { listTaskRows } from '../../web/assets/tasks/taskRows';
 import { layoutTimelineOnBoard } from '../../web/assets/tasks/timeline/timelineLayout';
-import { MemoryStore } from '../shell/memoryStore';
 import { board, task } from './taskFixture';
 
 describe('planning texts in French', () => {
   beforeAll(() => {
-    setPageHost({ store: () => new MemoryStore(), document: () => null });
     setInterfaceLanguage('fr');
   });
   afterAll(() => setInterfaceLanguage('en'));

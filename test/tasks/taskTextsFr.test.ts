@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import '../../web/assets/app/startup/frenchTables';
 import { setInterfaceLanguage } from '../../web/assets/shell/i18n/interfaceLanguage';
-import { setPageHost } from '../../web/assets/shell/state/pageHost';
 import { summarizeTasks } from '../../web/assets/tasks/taskGrouping';
 import { listTaskRows } from '../../web/assets/tasks/taskRows';
 import { taskSheet, taskSummarySheet } from '../../web/assets/tasks/taskSheets';
-import { MemoryStore } from '../shell/memoryStore';
 import { board, task } from './taskFixture';
 
 describe('the task list in French', () => {
-  beforeAll(() => setPageHost({ store: () => new MemoryStore(), document: () => null }));
   afterAll(() => setInterfaceLanguage('en'));
 
   it('shows a generated title in the language of the moment', () => {

@@ -4,14 +4,9 @@ import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import { classifySelectionByKind, selectionKinds } from '../../../web/assets/editor/dialogs/selectionKinds';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
 import { translate } from '../../../web/assets/shell/i18n/translation';
-import { setPageHost } from '../../../web/assets/shell/state/pageHost';
-import { MemoryStore } from '../../shell/memoryStore';
 
-const store = new MemoryStore();
-setPageHost({ store: () => store, document: () => null });
 afterAll(() => {
   setInterfaceLanguage('en');
-  setPageHost();
 });
 
 describe('selectionKinds', () => {

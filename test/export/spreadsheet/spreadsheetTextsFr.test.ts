@@ -3,13 +3,10 @@ import { exportCsv } from '../../../web/assets/export/spreadsheet/spreadsheetExp
 import { buildSpreadsheetSheets } from '../../../web/assets/export/spreadsheet/spreadsheetSheets';
 import { spreadsheetTextsFr } from '../../../web/assets/export/spreadsheet/spreadsheetTextsFr';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
-import { setPageHost } from '../../../web/assets/shell/state/pageHost';
-import { MemoryStore } from '../../shell/memoryStore';
 import { board, object, wholeBoard } from './boardFixture';
 
 describe('the spreadsheet export in French', () => {
   beforeAll(() => {
-    setPageHost({ store: () => new MemoryStore(), document: () => null });
     setInterfaceLanguage('fr');
   });
   afterAll(() => setInterfaceLanguage('en'));

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setPageHost } from '../../../web/assets/shell/state/pageHost';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
 import {
   inventorySummaryText,
@@ -8,7 +7,6 @@ import {
 } from '../../../web/assets/import/migration/migrationMessages';
 import { migrationTextsFr } from '../../../web/assets/import/migration/migrationTextsFr';
 import { emptyReport } from '../../../web/assets/import/migration/migrationReport';
-import { MemoryStore } from '../../shell/memoryStore';
 
 const summary = (count: number) => ({
   boards: count,
@@ -23,7 +21,6 @@ const summary = (count: number) => ({
 
 describe('in French', () => {
   beforeAll(() => {
-    setPageHost({ store: () => new MemoryStore(), document: () => null });
     setInterfaceLanguage('fr');
   });
   afterAll(() => setInterfaceLanguage('en'));

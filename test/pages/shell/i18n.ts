@@ -6,7 +6,8 @@ import { interfaceLanguage, setInterfaceLanguage } from '../../../web/assets/she
 import { translateDom } from '../../../web/assets/shell/i18n/pageTranslation';
 import { countedText } from '../../../web/assets/shell/i18n/plurals';
 import { languageThemeControls } from '../../../web/assets/shell/preferences/languageThemeControls';
-import { preferenceStore, readPreference } from '../../../web/assets/shell/state/pageHost';
+import { readPreference, type PageHost } from '../../../web/assets/shell/state/pageHost';
+import { windowPreferenceStore } from '../../../web/assets/shell/preferences/startupPreferences';
 import { navigationKey, showAuthorsKey } from '../../../web/assets/shell/preferences/preferenceKeys';
 import {
   createPreferenceSync,
@@ -19,9 +20,11 @@ import {
 import { readNavigationMode } from '../../../web/assets/editor/viewport/wheelClassifier';
 import { applyTheme } from '../../../web/assets/shell/preferences/theme';
 
-const preferences = readStartupPreferences(preferenceStore());
-let copiedStyle: string | null = readPreference('brevon-copied-style');
-let navigationMode = readNavigationMode(readPreference(navigationKey));
+const store = windowPreferenceStore(window);
+const host: PageHost = { store, document };
+const preferences = readStartupPreferences(store);
+let copiedStyle: string | null = readPreference('brevon-copied-style', store);
+let navigationMode = readNavigationMode(readPreference(navigationKey, store));
 let rerenders = 0;
 
 function render(): void {
@@ -43,12 +46,12 @@ function render(): void {
       language: interfaceLanguage,
     });
   }
-  translateDom();
+  translateDom(null, document);
 }
 
 const sync = createPreferenceSync({
   preferences,
-  store: preferenceStore,
+  store: () => store,
   document: () => document,
   interactionIs: () => false,
   cancelInteraction: () => {},
@@ -79,7 +82,7 @@ window.addEventListener('storage', (event) => {
 const spaced = document.getElementById('spaced');
 if (spaced) spaced.textContent = '  Save  ';
 
-applyTheme(preferences.theme);
+applyTheme(preferences.theme, document);
 render();
 
 declare global {
@@ -93,7 +96,7 @@ declare global {
 
 window.i18nTest = {
   setLanguage: (language) => {
-    setInterfaceLanguage(language);
+    setInterfaceLanguage(language, host);
     render();
   },
   state: () => ({
@@ -101,7 +104,7 @@ window.i18nTest = {
     copiedStyle,
     navigationMode,
     language: interfaceLanguage,
-    authorsStored: flagOnlyIfTrue(readPreference(showAuthorsKey)),
+    authorsStored: flagOnlyIfTrue(readPreference(showAuthorsKey, store)),
     rerenders,
   }),
 };

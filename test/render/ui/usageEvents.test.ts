@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUsagePlatform, trackEvent } from '../../../web/assets/render/ui/usageEvents';
+import { pageUsageSink, trackEvent } from '../../../web/assets/render/ui/usageEvents';
 
 describe('trackEvent', () => {
   it('calls the analytics function with the properties as props', () => {
@@ -36,7 +36,6 @@ describe('trackEvent', () => {
 describe('trackEvent with the name and properties alone', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    setUsagePlatform();
   });
 
   it('calls the page analytics function, read when the event is sent', () => {
@@ -50,14 +49,15 @@ describe('trackEvent with the name and properties alone', () => {
     ]);
   });
 
-  it('sends nothing while the platform client reports itself offline', () => {
+  it("through the page's sink, sends nothing while the platform client reports itself offline", () => {
+    const platform = { offline: true };
+    // Made before the analytics script has loaded: the sink reads both when an event is sent.
+    const sink = pageUsageSink(platform);
     const plausible = vi.fn();
     vi.stubGlobal('plausible', plausible);
-    const platform = { offline: true };
-    setUsagePlatform(platform);
-    trackEvent('Board shared', undefined);
+    trackEvent('Board shared', undefined, sink);
     platform.offline = false;
-    trackEvent('Shared board joined', undefined);
+    trackEvent('Shared board joined', undefined, sink);
     expect(plausible.mock.calls).toEqual([['Shared board joined']]);
   });
 

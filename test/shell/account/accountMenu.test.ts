@@ -10,7 +10,6 @@ import {
   type AccountPlatform,
 } from '../../../web/assets/shell/account/accountMenu';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
-import { setPageHost } from '../../../web/assets/shell/state/pageHost';
 import { ManualScheduler, setScheduler, type Scheduler } from '../../../web/assets/shell/state/scheduler';
 import { MemoryStore } from '../memoryStore';
 
@@ -21,14 +20,12 @@ let previousScheduler: Scheduler;
 beforeEach(() => {
   window = new Window();
   page = window.document as unknown as Document;
-  setPageHost({ store: () => new MemoryStore(), document: () => page });
   previousScheduler = setScheduler(new ManualScheduler());
-  setInterfaceLanguage('en');
+  setInterfaceLanguage('en', { store: new MemoryStore(), document: page });
 });
 
 afterEach(async () => {
   setScheduler(previousScheduler);
-  setPageHost();
   await window.happyDOM.close();
 });
 
@@ -61,6 +58,7 @@ function platform(options: { env?: string; user?: Person | Error; picture?: unkn
 function setUp(talmo: AccountPlatform | null) {
   const actions: AccountAction[] = [];
   const menu = createAccountMenu({
+    page,
     talmo: () => talmo,
     icon: (name) => `<i data-icon="${name}" aria-hidden="true"></i>`,
     action: (action) => actions.push(action),
@@ -143,7 +141,7 @@ describe('the account button', () => {
   });
 
   it('reads "Menu du compte" with the name in French', async () => {
-    setInterfaceLanguage('fr');
+    setInterfaceLanguage('fr', { store: new MemoryStore(), document: page });
     const { menu } = setUp(platform());
     await menu.refresh();
     expect(button().getAttribute('aria-label')).toBe('Menu du compte · ada');

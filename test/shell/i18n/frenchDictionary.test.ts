@@ -51,8 +51,6 @@ import { layerSlices } from '../../../web/assets/shell/i18n/dictionary/layerSlic
 import type { TranslationSlice } from '../../../web/assets/shell/i18n/dictionary/translationSlice';
 import { englishObjectTypeNames } from '../../../web/assets/shell/i18n/objectTypeNames';
 import { frenchDictionaryEntries, translate } from '../../../web/assets/shell/i18n/translation';
-import { setPageHost } from '../../../web/assets/shell/state/pageHost';
-import { MemoryStore } from '../memoryStore';
 import { collectSourceTexts, listSourceFiles, type SourceText } from './sourceTexts';
 
 const webRoot = resolve(import.meta.dirname, '../../../web');
@@ -83,7 +81,6 @@ const contextWords = new Set([
 ]);
 
 beforeAll(() => {
-  setPageHost({ store: () => new MemoryStore(), document: () => null });
   setInterfaceLanguage('fr');
 });
 

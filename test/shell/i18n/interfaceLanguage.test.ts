@@ -2,17 +2,16 @@ import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../memoryStore';
 
-// The language is read once when the module loads, so each case loads it afresh.
-async function loadWith(store: MemoryStore | null, page: Document | null = null) {
+// The language is read from the browser's own store once when the module
+// loads, so each case puts its store in place and loads the module afresh.
+async function loadWith(store: MemoryStore | null) {
   vi.resetModules();
-  const host = await import('../../../web/assets/shell/state/pageHost');
-  host.setPageHost({ store: () => store, document: () => page });
+  vi.stubGlobal('localStorage', store);
   return import('../../../web/assets/shell/i18n/interfaceLanguage');
 }
 
-afterEach(async () => {
-  const host = await import('../../../web/assets/shell/state/pageHost');
-  host.setPageHost();
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 describe('the interface language at load', () => {
@@ -46,8 +45,8 @@ describe('setInterfaceLanguage', () => {
   ])('%j sets, stores and marks the page as %s', async (value, expected) => {
     const store = new MemoryStore();
     const page = new Window().document as unknown as Document;
-    const language = await loadWith(store, page);
-    language.setInterfaceLanguage(value);
+    const language = await loadWith(null);
+    language.setInterfaceLanguage(value, { store, document: page });
     expect(language.interfaceLanguage).toBe(expected);
     expect(store.values.get('brevon-language')).toBe(expected);
     expect(page.documentElement.getAttribute('lang')).toBe(expected);
@@ -56,8 +55,8 @@ describe('setInterfaceLanguage', () => {
 
   it('changes the language of this page when the store refuses the write', async () => {
     const store = Object.assign(new MemoryStore(), { failWrites: true });
-    const language = await loadWith(store);
-    language.setInterfaceLanguage('fr');
+    const language = await loadWith(null);
+    language.setInterfaceLanguage('fr', { store, document: null });
     expect(language.interfaceLanguage).toBe('fr');
     expect(store.values.size).toBe(0);
   });

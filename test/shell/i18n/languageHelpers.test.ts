@@ -15,15 +15,10 @@ import {
 } from '../../../web/assets/shell/i18n/objectLabels';
 import { countedText, isOneForm } from '../../../web/assets/shell/i18n/plurals';
 import { translate } from '../../../web/assets/shell/i18n/translation';
-import { setPageHost } from '../../../web/assets/shell/state/pageHost';
 import { installPageModelSettings } from '../../../web/assets/app/startup/platformSetup';
 import { setBoardGeometry } from '../../../web/assets/model/arrangement/boardExtents';
 import { setEmbedSite } from '../../../web/assets/model/embeds/embedSite';
 import { setPageAddressSource } from '../../../web/assets/model/addresses/invitationLink';
-import { MemoryStore } from '../memoryStore';
-
-setPageHost({ store: () => new MemoryStore(), document: () => null });
-afterAll(() => setPageHost());
 
 function inLanguage<T>(language: 'en' | 'fr', run: () => T): T {
   const previous = interfaceLanguage;

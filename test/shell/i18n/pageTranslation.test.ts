@@ -1,9 +1,9 @@
 import '../../../web/assets/app/startup/frenchTables';
 import { Window } from 'happy-dom';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
 import { isRealPageChange, translateDom } from '../../../web/assets/shell/i18n/pageTranslation';
-import { setPageHost } from '../../../web/assets/shell/state/pageHost';
+import type { PageHost } from '../../../web/assets/shell/state/pageHost';
 import '../../../web/assets/org/orgTextsFr';
 import { MemoryStore } from '../memoryStore';
 
@@ -14,10 +14,9 @@ function freshPage(html: string): void {
   window = new Window();
   page = window.document as unknown as Document;
   page.body.innerHTML = html;
-  setPageHost({ store: () => new MemoryStore(), document: () => page });
 }
 
-afterAll(() => setPageHost());
+const pageHost = (): PageHost => ({ store: new MemoryStore(), document: page });
 
 const sample = `
   <button id="save" title="Undo (Ctrl/Cmd Z)" aria-label="Undo">  Save  </button>
@@ -34,13 +33,13 @@ function snapshot(): string {
 
 describe('translateDom', () => {
   beforeEach(() => {
-    setInterfaceLanguage('en');
+    setInterfaceLanguage('en', pageHost());
     freshPage(sample);
   });
 
   it('translates texts and the three attributes, keeping surrounding spaces and the exclusions', () => {
-    setInterfaceLanguage('fr');
-    translateDom();
+    setInterfaceLanguage('fr', pageHost());
+    translateDom(null, page);
     const save = page.getElementById('save');
     expect(save?.textContent).toBe('  Enregistrer  ');
     expect(save?.getAttribute('title')).toBe('Annuler (Ctrl/Cmd Z)');
@@ -60,11 +59,11 @@ describe('translateDom', () => {
 
   it('gives every text and attribute its English back after switching back', () => {
     const english = snapshot();
-    setInterfaceLanguage('fr');
-    translateDom();
+    setInterfaceLanguage('fr', pageHost());
+    translateDom(null, page);
     expect(snapshot()).not.toBe(english);
-    setInterfaceLanguage('en');
-    translateDom();
+    setInterfaceLanguage('en', pageHost());
+    translateDom(null, page);
     expect(snapshot()).toBe(english);
     expect(page.documentElement.getAttribute('lang')).toBe('en');
   });
@@ -74,8 +73,8 @@ describe('translateDom', () => {
       '<select><option>Any</option><option data-i18n-context="space">Any</option>' +
         '<option data-i18n-context="unknown">Any</option></select>',
     );
-    setInterfaceLanguage('fr');
-    translateDom();
+    setInterfaceLanguage('fr', pageHost());
+    translateDom(null, page);
     expect([...page.querySelectorAll('option')].map((option) => option.textContent)).toEqual([
       'Toutes',
       'Tous',
@@ -84,42 +83,42 @@ describe('translateDom', () => {
   });
 
   it('takes a text the application rewrote as its new English source', () => {
-    setInterfaceLanguage('fr');
-    translateDom();
+    setInterfaceLanguage('fr', pageHost());
+    translateDom(null, page);
     const plain = page.getElementById('plain');
     if (plain) plain.textContent = 'Trash';
-    translateDom();
+    translateDom(null, page);
     expect(plain?.textContent).toBe('Corbeille');
-    setInterfaceLanguage('en');
-    translateDom();
+    setInterfaceLanguage('en', pageHost());
+    translateDom(null, page);
     expect(plain?.textContent).toBe('Trash');
   });
 
   it('skips a full pass when nothing really changed, and runs once something did', async () => {
-    setInterfaceLanguage('fr');
-    translateDom();
+    setInterfaceLanguage('fr', pageHost());
+    translateDom(null, page);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const walk = vi.spyOn(page.body, 'querySelectorAll');
-    translateDom();
+    translateDom(null, page);
     expect(walk).not.toHaveBeenCalled();
     const save = page.getElementById('save');
     save?.setAttribute('aria-label', 'Redo');
-    translateDom();
+    translateDom(null, page);
     expect(walk).toHaveBeenCalled();
     expect(save?.getAttribute('aria-label')).toBe('Rétablir');
   });
 
   it('sees changes still pending at the observer', () => {
-    setInterfaceLanguage('fr');
-    translateDom();
+    setInterfaceLanguage('fr', pageHost());
+    translateDom(null, page);
     const added = page.createTextNode('Trash');
     page.getElementById('plain')?.append(added);
-    translateDom();
+    translateDom(null, page);
     expect(added.nodeValue).toBe('Corbeille');
   });
 
   it('does nothing for a subtree pass inside an excluded region', () => {
-    setInterfaceLanguage('fr');
+    setInterfaceLanguage('fr', pageHost());
     const item = page.querySelector('#board-outline li');
     if (!item) throw new Error('fixture');
     translateDom(item);
@@ -127,8 +126,8 @@ describe('translateDom', () => {
   });
 
   it('translates a subtree pass over new markup and leaves the root’s own attributes', () => {
-    setInterfaceLanguage('fr');
-    translateDom();
+    setInterfaceLanguage('fr', pageHost());
+    translateDom(null, page);
     const dialog = page.createElement('div');
     dialog.setAttribute('aria-label', 'Keyboard shortcuts');
     dialog.innerHTML = '<button title="Close dialog">Close</button>';

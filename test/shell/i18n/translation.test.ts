@@ -1,13 +1,7 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import '../../../web/assets/app/startup/frenchTables';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
 import { registerTranslations, translate } from '../../../web/assets/shell/i18n/translation';
-import { setPageHost } from '../../../web/assets/shell/state/pageHost';
-import { MemoryStore } from '../memoryStore';
-
-const store = new MemoryStore();
-setPageHost({ store: () => store, document: () => null });
-afterAll(() => setPageHost());
 
 describe('translate in French', () => {
   beforeEach(() => setInterfaceLanguage('fr'));

@@ -1,17 +1,16 @@
 import '../../../web/assets/app/startup/frenchTables';
 import { Window } from 'happy-dom';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
 import { translateDom } from '../../../web/assets/shell/i18n/pageTranslation';
-import { setPageHost } from '../../../web/assets/shell/state/pageHost';
+import type { PageHost } from '../../../web/assets/shell/state/pageHost';
 import { languageThemeControls } from '../../../web/assets/shell/preferences/languageThemeControls';
 import { followSystemScheme } from '../../../web/assets/shell/preferences/theme';
 import { MemoryStore } from '../memoryStore';
 
 const window = new Window();
 const page = window.document as unknown as Document;
-setPageHost({ store: () => new MemoryStore(), document: () => page });
-afterAll(() => setPageHost());
+const pageHost: PageHost = { store: new MemoryStore(), document: page };
 
 function render(showLanguageIcon: boolean, theme: string): string[] {
   const icons: string[] = [];
@@ -32,7 +31,7 @@ describe('languageThemeControls', () => {
   ] as const)(
     'in %s with theme %s selects both and draws the icons %j',
     (language, theme, withIcon, icons) => {
-      setInterfaceLanguage(language);
+      setInterfaceLanguage(language, pageHost);
       expect(render(withIcon, theme)).toEqual(icons);
       const languageChoice = page.getElementById('language') as HTMLSelectElement;
       const themeChoice = page.getElementById('theme') as HTMLSelectElement;
@@ -52,9 +51,9 @@ describe('languageThemeControls', () => {
   );
 
   it('reads in French after a page pass, keeping the language names', () => {
-    setInterfaceLanguage('fr');
+    setInterfaceLanguage('fr', pageHost);
     render(true, 'light');
-    translateDom();
+    translateDom(null, page);
     const texts = [...page.querySelectorAll('option, label')].map((element) => element.textContent);
     expect(texts).toEqual(['Langue', 'English', 'Français', 'Apparence', 'Système', 'Clair', 'Sombre']);
     expect(page.getElementById('theme')?.getAttribute('aria-label')).toBe('Apparence');

@@ -1,7 +1,6 @@
 import { Window } from 'happy-dom';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { interfaceLanguage, setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
-import { setPageHost } from '../../../web/assets/shell/state/pageHost';
 import {
   createPreferenceSync,
   languageRetryDelayMs,
@@ -33,7 +32,6 @@ function harness(): Harness {
     <select id="navigation-mode"><option value="auto">Auto</option><option value="mouse">Mouse</option></select>
     <button data-action="toggle-snapping" aria-pressed="true"></button>`;
   const store = new MemoryStore();
-  setPageHost({ store: () => store, document: () => page });
   const calls: string[] = [];
   const timers: Harness['timers'] = [];
   const running: Harness['running'] = { interaction: null, editing: false, boardOpen: true };
@@ -73,13 +71,11 @@ function harness(): Harness {
   return { host, calls, page, store, timers, running, onStorage };
 }
 
-afterAll(() => setPageHost());
-
 describe('onStorage', () => {
   let h: Harness;
   beforeEach(() => {
     h = harness();
-    setInterfaceLanguage('fr');
+    setInterfaceLanguage('fr', { store: h.store, document: h.page });
     h.store.values.clear();
   });
 
@@ -170,7 +166,7 @@ describe('onStorage', () => {
   });
 
   it('defers a language change while text is edited, then applies it', () => {
-    setInterfaceLanguage('en');
+    setInterfaceLanguage('en', { store: h.store, document: h.page });
     h.running.editing = true;
     h.onStorage({ key: 'brevon-language', newValue: 'fr' });
     expect(interfaceLanguage).toBe('en');
@@ -184,10 +180,10 @@ describe('onStorage', () => {
   });
 
   it('drops a deferred language change that meanwhile became the same', () => {
-    setInterfaceLanguage('en');
+    setInterfaceLanguage('en', { store: h.store, document: h.page });
     h.running.interaction = 'move';
     h.onStorage({ key: 'brevon-language', newValue: 'fr' });
-    setInterfaceLanguage('fr');
+    setInterfaceLanguage('fr', { store: h.store, document: h.page });
     h.timers.shift()?.run();
     expect(h.timers).toHaveLength(0);
     expect(h.calls).toEqual([]);

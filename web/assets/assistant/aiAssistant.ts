@@ -1,6 +1,6 @@
 // The assistant: its service (availability and the sending of one task) and
 // its dialog, where a person picks a task and reviews the result.
-import { preferenceStore } from '../shell/state/pageHost';
+import { browserPreferenceStore } from '../shell/state/pageHost';
 import { translate } from '../shell/i18n/translation';
 import { aiEnabledKey, createAiService, isAiEnabledOnDevice } from './assistantService';
 import { createDialogKit, element, type AiAssistantOptions } from './aiDialogState';
@@ -28,7 +28,8 @@ const talmoExplanation =
 type TaskName = 'summarize' | 'themes' | 'handwriting' | 'generate';
 
 export function createAiAssistant(options: AiAssistantOptions): AiAssistant {
-  const service = createAiService(options);
+  const preferences = options.preferences ?? browserPreferenceStore;
+  const service = createAiService(options, preferences);
   const kit = createDialogKit(options, service);
 
   function roleOf(): string | null {
@@ -92,7 +93,7 @@ export function createAiAssistant(options: AiAssistantOptions): AiAssistant {
       deviceSwitch = element(page, 'input');
       deviceSwitch.type = 'checkbox';
       deviceSwitch.id = 'ai-enabled';
-      deviceSwitch.checked = isAiEnabledOnDevice(preferenceStore());
+      deviceSwitch.checked = isAiEnabledOnDevice(preferences());
       label.append(deviceSwitch, ' ', translate('Allow AI features on this device'));
       body.append(label);
     }
@@ -120,7 +121,7 @@ export function createAiAssistant(options: AiAssistantOptions): AiAssistant {
     });
     deviceSwitch?.addEventListener('change', () => {
       try {
-        preferenceStore()?.setItem(aiEnabledKey, deviceSwitch.checked ? 'true' : 'false');
+        preferences()?.setItem(aiEnabledKey, deviceSwitch.checked ? 'true' : 'false');
       } catch {
         // A store that refuses the write leaves the switch as it was stored.
       }

@@ -2,7 +2,7 @@
 // be used, and the sending of one task, through the organisation's server for
 // its members and through the platform's chat for everybody else.
 
-import { preferenceStore, type PreferenceStore } from '../shell/state/pageHost';
+import { browserPreferenceStore, type PreferenceStore } from '../shell/state/pageHost';
 import { translate } from '../shell/i18n/translation';
 import { aiReplyText } from './aiReplies';
 import { dataUrlToBlob, unreadableImageMessage } from './imageForAi';
@@ -71,6 +71,8 @@ export interface AiServiceOptions {
   /** The hosting platform's client, when the page has one. */
   talmo?: () => AiPlatformClient | null | undefined;
   signIn?: () => Promise<unknown>;
+  /** The page's preference store, which holds the device switch; the browser's when not given. */
+  preferences?: () => PreferenceStore | null;
 }
 
 export interface AiService {
@@ -79,7 +81,7 @@ export interface AiService {
 }
 
 /** The device switch: only the exact text "false" turns the assistant off. */
-export function isAiEnabledOnDevice(store: PreferenceStore | null = preferenceStore()): boolean {
+export function isAiEnabledOnDevice(store: PreferenceStore | null = browserPreferenceStore()): boolean {
   try {
     return store?.getItem(aiEnabledKey) !== 'false';
   } catch {
@@ -110,7 +112,7 @@ function imageFile(dataUrl: string): File {
 
 export function createAiService(
   options: AiServiceOptions,
-  store: () => PreferenceStore | null = preferenceStore,
+  store: () => PreferenceStore | null = options.preferences ?? browserPreferenceStore,
 ): AiService {
   const talmo = options.talmo ?? (() => null);
 

@@ -12,6 +12,7 @@ import type { LockOptions } from '../shell/state/selectionRules';
 import type { SaveOptions } from '../shell/saving/boardSaving';
 import type { ActionMap, FeatureControllers } from '../shell/state/featureTypes';
 import type { PlatformClient } from '../shell/state/platformClient';
+import type { PreferenceStore } from '../shell/state/pageHost';
 
 /** Operations of other parts of the page, present once they are built. */
 export interface ActionOperations {
@@ -94,6 +95,8 @@ export interface ActionHost {
   pageActions?(): readonly ActionMap[];
   ops: ActionOperations;
   page: Document | null;
+  /** The page's preference store, null where site storage is blocked. */
+  preferences: PreferenceStore | null;
   toast(text: string): void;
   announce(text: string): void;
   mutateBoard(change: () => void, options?: BoardChangeOptions): void;

@@ -64,7 +64,7 @@ export function runPreferenceToggle(host: ActionHost, name: string): void {
   const { state } = host;
   const value = !state[toggle.flag];
   setFlag(state, toggle.flag, value);
-  writePreference(toggle.key, flagText(value));
+  writePreference(toggle.key, flagText(value), host.preferences);
   bringControlInLine(host.page, toggle, value);
   host.toast(value ? toggle.on : toggle.off);
   if (toggle.then === 'nothing') return;

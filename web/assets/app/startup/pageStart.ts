@@ -17,7 +17,7 @@ import { refuseOwnEmbed } from './embedRefusal';
 import { showFatalScreen } from './fatalScreen';
 import { parseBoardLink } from '../../model/addresses/boardAddress';
 import { paintPreviewsSoon, suspendPreviews } from '../../render/scene/boardPreviews';
-import { setUsagePlatform } from '../../render/ui/usageEvents';
+import { pageUsageSink } from '../../render/ui/usageEvents';
 import { createShellScreens, type ShellScreens } from '../../shell/routing/shellScreens';
 import { homeTemplateCatalogue } from '../../templates/catalogue/homeCatalogue';
 import type { LibraryStore } from '../../shell/home/state/homeHost';
@@ -231,7 +231,7 @@ export function startPage(host: PageStartHost): StartedPage {
   });
   const guards = editGuards({ state, controllers, pipeline, notices });
   const platform = host.platform ?? browserPlatformClient();
-  setUsagePlatform(platform);
+  const preferences = windowPreferenceStore(view);
   const later: PageParts = {
     commands: () => commands,
     screens: () => parts.screens,
@@ -282,6 +282,7 @@ export function startPage(host: PageStartHost): StartedPage {
     notices,
     guards,
     platform,
+    preferences,
     refreshIcons: () => refresh(),
     pageActions: () => [
       parts.text?.actions ?? {},
@@ -335,7 +336,7 @@ export function startPage(host: PageStartHost): StartedPage {
     controllers,
     flushContinuingSave: pipeline.flushContinuingSave,
   };
-  takeStartupPreferences(state, windowPreferenceStore(view), page);
+  takeStartupPreferences(state, preferences, page);
   followSchemeChanges(state, page, () =>
     state.currentBoard ? controllers.drawEditor?.() : controllers.paintPreviews?.(),
   );
@@ -380,6 +381,7 @@ export function startPage(host: PageStartHost): StartedPage {
       controllers,
       commands,
       store: host.store,
+      preferences,
       live,
       showToast: notices.showToast,
       setSaveState: indicator.setSaveState,
@@ -458,6 +460,7 @@ export function startPage(host: PageStartHost): StartedPage {
     state,
     controllers,
     store: host.store,
+    preferences,
     pipeline,
     showToast: notices.showToast,
     dismissUntilEditToast: notices.dismissUntilEditToast,
@@ -466,6 +469,7 @@ export function startPage(host: PageStartHost): StartedPage {
     refresh,
     shows: (action) => commands.shows(action),
     templates: homeTemplateCatalogue,
+    usage: pageUsageSink(platform),
     retryingBoard: live.retryingBoard,
     hooks: {
       publishPresence: live.publishPresence,

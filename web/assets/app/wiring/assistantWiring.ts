@@ -100,6 +100,7 @@ export function aiFactory(kit: WiringKit): AiAssistantPart {
       await ensureSignedIn();
     },
     language: () => interfaceLanguage,
+    preferences: () => context.preferences,
   };
   const assistant = lazyLoader<AiAssistantOptions, AiAssistant>(
     () => importAssistant().then((module) => module.createAiAssistant),

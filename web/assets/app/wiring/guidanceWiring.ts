@@ -109,6 +109,8 @@ export const altTextFeature = pageFeature({
 function tourFactory(kit: WiringKit): GuidedTour {
   const { context } = kit;
   return createGuidedTour({
+    root: () => context.page,
+    storage: context.preferences,
     focusCanvas: () => context.page.getElementById('canvas')?.focus({ preventScroll: true }),
   });
 }

@@ -3,9 +3,9 @@
 // person's role, and the one-time tips of five tools. Both remember on the
 // device that they were seen; until the page is loaded again a seen-set keeps
 // them quiet even when the preference store refuses writes.
-import type { PreferenceStore } from '../../shell/state/pageHost';
+import { browserPreferenceStore, type PreferenceStore } from '../../shell/state/pageHost';
 import { translate } from '../../shell/i18n/translation';
-import { preferenceStoreOrNull, readStoredJson, writeStoredJson } from './storedJson';
+import { readStoredJson, writeStoredJson } from './storedJson';
 import { toolTips, tourSteps, type TourStep } from './tourSteps';
 
 export const tourKey = 'brevon-tour-v1';
@@ -107,7 +107,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 export function createGuidedTour(options: GuidedTourOptions = {}): GuidedTourController {
   const root = options.root ?? (() => globalThis.document);
-  const storage = options.storage === undefined ? preferenceStoreOrNull() : options.storage;
+  const storage = options.storage === undefined ? browserPreferenceStore() : options.storage;
   const now = options.now ?? (() => Date.now());
   const seen = new Set<string>();
   let bubble: HTMLElement | null = null;

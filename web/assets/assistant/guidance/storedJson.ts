@@ -1,15 +1,6 @@
 // JSON values in the preference store. A store that is missing or refuses
 // access reads as nothing, and a write it refuses is dropped without a word.
-import { preferenceStore, type PreferenceStore } from '../../shell/state/pageHost';
-
-/** The page's preference store, or null when touching it fails. */
-export function preferenceStoreOrNull(): PreferenceStore | null {
-  try {
-    return preferenceStore();
-  } catch {
-    return null;
-  }
-}
+import type { PreferenceStore } from '../../shell/state/pageHost';
 
 /** The JSON value under the key, or null when the store or key is absent or reading or parsing fails. */
 export function readStoredJson(key: string, store: PreferenceStore | null | undefined): unknown {

@@ -83,7 +83,7 @@ export function bindChrome(host: ActionHost, dispatcher: ActionDispatcher): void
   theme.onchange = () => {
     if (!themes.includes(theme.value)) return;
     state.theme = theme.value as ThemeChoice;
-    writePreference(themeKey, theme.value);
+    writePreference(themeKey, theme.value, host.preferences);
     ops.applyTheme?.(theme.value);
     if (state.currentBoard) controllers.drawEditor?.();
     else ops.paintPreviews?.();

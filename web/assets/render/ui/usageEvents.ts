@@ -28,27 +28,28 @@ export interface UsagePlatform {
 
 const onlinePlatform: UsagePlatform = Object.freeze({ offline: false });
 
-let pagePlatform: UsagePlatform = onlinePlatform;
-
-/** Installs the platform client whose `offline` flag stops usage events; none puts the online default back. Returns the previous one. */
-export function setUsagePlatform(next: UsagePlatform = onlinePlatform): UsagePlatform {
-  const previous = pagePlatform;
-  pagePlatform = next;
-  return previous;
-}
-
 /** The page's Plausible function (`window.plausible`), read when an event is sent since its script may load late. */
 function pageAnalytics(): AnalyticsFunction | undefined {
   const analytics: unknown = (globalThis as { plausible?: unknown }).plausible;
   return typeof analytics === 'function' ? (analytics as AnalyticsFunction) : undefined;
 }
 
-/** The page's analytics function and the installed platform's offline flag. */
-export function pageUsageSink(): UsageEventSink {
-  return { analytics: pageAnalytics(), offline: pagePlatform.offline };
+/**
+ * The page's analytics function and the platform client's offline flag, both
+ * read when an event is sent. Without a platform client the page is online.
+ */
+export function pageUsageSink(platform: UsagePlatform = onlinePlatform): UsageEventSink {
+  return {
+    get analytics() {
+      return pageAnalytics();
+    },
+    get offline() {
+      return platform.offline;
+    },
+  };
 }
 
-/** Sends a usage event; by default through the page's Plausible function unless the platform is offline. Never throws. */
+/** Sends a usage event; by default through the page's Plausible function, as an online page. Never throws. */
 export function trackEvent<N extends keyof UsageEvents>(
   name: N,
   properties: UsageEvents[N],

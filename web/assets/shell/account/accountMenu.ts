@@ -5,7 +5,6 @@
 // Signing in and out themselves belong to the action dispatcher.
 import { escapeHtml } from '../../render/context/textEscape';
 import { translate } from '../i18n/translation';
-import { pageDocument } from '../state/pageHost';
 import { attributes } from '../state/markup';
 import { schedule } from '../state/scheduler';
 
@@ -28,6 +27,8 @@ export interface AccountPlatform {
 export type AccountAction = 'sign-in' | 'sign-out';
 
 export interface AccountMenuHost {
+  /** The page whose account areas `bind` and `refresh` bring up to date. */
+  page: Document | null;
   /** The platform object, none on a page the host did not serve. */
   talmo: () => AccountPlatform | null | undefined;
   icon: (name: string) => string;
@@ -293,7 +294,7 @@ export function createAccountMenu(host: AccountMenuHost): AccountMenu {
     return found;
   }
 
-  function bind(root: ParentNode | null = pageDocument()): void {
+  function bind(root: ParentNode | null = host.page): void {
     if (!root) return;
     // A menu whose button has left the page was dropped by a redraw of its
     // area; it opens again on the redrawn button like one still inside root.

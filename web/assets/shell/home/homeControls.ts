@@ -75,7 +75,7 @@ function bindLayout(screen: HomeScreen, root: ParentNode): void {
     toggle.onclick = () => {
       const layout: LibraryLayout = toggle.getAttribute('data-layout') === 'list' ? 'list' : 'grid';
       host.home.libraryLayout = layout;
-      writePreference(libraryViewKey, layout);
+      writePreference(libraryViewKey, layout, host.preferences);
       host.page.getElementById('board-grid')?.classList.toggle('list', layout === 'list');
       for (const other of toggles)
         other.setAttribute('aria-pressed', other.getAttribute('data-layout') === layout ? 'true' : 'false');

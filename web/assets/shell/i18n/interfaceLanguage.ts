@@ -3,7 +3,7 @@
 // which also hands the live translation to the render layer, so painted and
 // content texts (link card titles, task statuses) follow at once.
 import { setPainterText } from '../../render/locale/painterLocale';
-import { pageDocument, writePreference } from '../state/pageHost';
+import { browserPageHost, writePreference, type PageHost } from '../state/pageHost';
 import {
   holdLanguage,
   interfaceLanguage,
@@ -22,14 +22,15 @@ export {
 } from './languageState';
 
 /**
- * Sets and stores the language and the page's `lang`. It neither re-renders
- * nor translates the screen: the caller renders the current screen again.
+ * Sets the language, stores it in the page's store and sets the page's
+ * `lang`. It neither re-renders nor translates the screen: the caller renders
+ * the current screen again.
  */
-export function setInterfaceLanguage(value: unknown): void {
+export function setInterfaceLanguage(value: unknown, page: PageHost = browserPageHost()): void {
   holdLanguage(languageFromPreference(value));
-  writePreference(languagePreferenceKey, interfaceLanguage);
+  writePreference(languagePreferenceKey, interfaceLanguage, page.store);
   setPainterText(liveInterfaceText);
-  const root = pageDocument()?.documentElement;
+  const root = page.document?.documentElement;
   if (root && root.getAttribute('lang') !== interfaceLanguage) root.setAttribute('lang', interfaceLanguage);
 }
 
@@ -39,12 +40,15 @@ export function setInterfaceLanguage(value: unknown): void {
  * once. Synchronous when nothing needs fetching. Should the tables fail to
  * load, the language is set all the same and texts stay in English.
  */
-export function switchInterfaceLanguage(value: unknown): void | Promise<void> {
+export function switchInterfaceLanguage(
+  value: unknown,
+  page: PageHost = browserPageHost(),
+): void | Promise<void> {
   const language = languageFromPreference(value);
   if (!frenchTablesPending(language)) {
-    setInterfaceLanguage(value);
+    setInterfaceLanguage(value, page);
     return;
   }
-  const apply = (): void => setInterfaceLanguage(value);
+  const apply = (): void => setInterfaceLanguage(value, page);
   return frenchTablesFor(language).then(apply, apply);
 }

@@ -1,8 +1,8 @@
 // The interface language as one value for the whole page, read once from the
-// preference store when this module loads. `setInterfaceLanguage` changes it;
+// browser's preference store when this module loads. `setInterfaceLanguage` changes it;
 // the lookup and the text helpers read it from here.
 import { localeTag, type InterfaceLanguage } from '../../render/locale/interfaceLocale';
-import { preferenceStore, readPreference, type PreferenceStore } from '../state/pageHost';
+import { browserPreferenceStore, readPreference, type PreferenceStore } from '../state/pageHost';
 
 export const languagePreferenceKey = 'brevon-language';
 
@@ -12,7 +12,9 @@ export function languageFromPreference(value: unknown): InterfaceLanguage {
 }
 
 /** The stored language; English when missing, unknown or unreadable. */
-export function readLanguagePreference(store: PreferenceStore | null = preferenceStore()): InterfaceLanguage {
+export function readLanguagePreference(
+  store: PreferenceStore | null = browserPreferenceStore(),
+): InterfaceLanguage {
   return languageFromPreference(readPreference(languagePreferenceKey, store));
 }
 

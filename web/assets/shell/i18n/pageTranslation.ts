@@ -2,7 +2,7 @@
 // English are translated in place. Each node remembers its English source, so
 // a pass in English gives the page its English texts back. An observer of page
 // changes lets the frequent full pass skip when nothing really changed.
-import { pageDocument } from '../state/pageHost';
+import { browserDocument } from '../state/pageHost';
 import type { InterfaceLanguage } from '../../render/locale/interfaceLocale';
 import { interfaceLanguage } from './languageState';
 import { translate } from './translation';
@@ -61,9 +61,9 @@ function pendingRealChange(): boolean {
   return observer !== null && observer.takeRecords().some(isRealPageChange);
 }
 
-/** Makes sure the observer watches the current page body. */
-export function watchDomForTranslation(): void {
-  watchBody(pageDocument()?.body ?? null);
+/** Makes sure the observer watches the body of the page. */
+export function watchDomForTranslation(page: Document | null = browserDocument()): void {
+  watchBody(page?.body ?? null);
 }
 
 function watchBody(body: HTMLElement | null): void {
@@ -152,11 +152,11 @@ function fullPassUnneeded(): boolean {
 
 /**
  * One translation pass over `root`; without a root, over the page body (a
- * full pass). Content marked `data-user-content`, text areas, scripts and
+ * full pass; the page is the browser's own unless given). Content marked `data-user-content`, text areas, scripts and
  * styles, board-card titles and the accessible outline keep their texts.
  */
-export function translateDom(root?: Element | null): void {
-  const page = root?.ownerDocument ?? pageDocument();
+export function translateDom(root?: Element | null, pageOf: Document | null = browserDocument()): void {
+  const page = root?.ownerDocument ?? pageOf;
   if (!page) return;
   syncLanguageAttribute(page);
   const body = page.body;

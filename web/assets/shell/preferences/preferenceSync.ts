@@ -94,7 +94,7 @@ export function createPreferenceSync(host: PreferenceSyncHost): {
       schedule(() => followLanguage(value), languageRetryDelayMs);
       return;
     }
-    const switched = switchInterfaceLanguage(value);
+    const switched = switchInterfaceLanguage(value, { store: host.store(), document: host.document() });
     if (switched instanceof Promise) void switched.then(() => host.rerender());
     else host.rerender();
   };

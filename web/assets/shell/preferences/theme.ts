@@ -1,7 +1,7 @@
 // Applying the theme to the page root, and following the system's colour
 // scheme while the theme is "system".
 import { darkSchemeQuery, resolveTheme } from './earlyTheme';
-import { pageDocument } from '../state/pageHost';
+import { browserDocument } from '../state/pageHost';
 
 export const themeAttribute = 'data-theme';
 
@@ -14,7 +14,7 @@ function systemScheme(page: Document): MediaQueryList | null {
 }
 
 /** Sets `data-theme` from the theme: the value itself, or for "system" the system's scheme. */
-export function applyTheme(theme: string, page: Document | null = pageDocument()): void {
+export function applyTheme(theme: string, page: Document | null = browserDocument()): void {
   const root = page?.documentElement;
   if (!page || !root) return;
   const value = resolveTheme(theme, systemScheme(page)?.matches === true);
@@ -25,7 +25,10 @@ export function applyTheme(theme: string, page: Document | null = pageDocument()
  * Calls `changed` whenever the system's colour-scheme preference changes (the
  * caller applies the theme and redraws). Returns the function that stops it.
  */
-export function followSystemScheme(changed: () => void, page: Document | null = pageDocument()): () => void {
+export function followSystemScheme(
+  changed: () => void,
+  page: Document | null = browserDocument(),
+): () => void {
   const scheme = page ? systemScheme(page) : null;
   if (!scheme) return () => {};
   const listener = (): void => changed();

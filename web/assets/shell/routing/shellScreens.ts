@@ -1,5 +1,6 @@
 // The page's screens wired together: the home screen, the editor view and the
 // routing between them, made once per page from the shell's services.
+import type { PreferenceStore } from '../state/pageHost';
 import type { BoardRecord } from '../../model/board/boardTypes';
 import {
   bindOverlayVisibility,
@@ -63,6 +64,8 @@ export interface ShellScreensHost {
   state: EditorState;
   controllers: ShellControllers;
   store: LibraryStore;
+  /** The page's preference store, null where site storage is blocked. */
+  preferences: PreferenceStore | null;
   pipeline: SavePipeline;
   showToast(text: string): void;
   dismissUntilEditToast(): void;
@@ -123,7 +126,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     rules,
     hooks,
     fitting,
-    recentBoards: createRecentBoards(),
+    recentBoards: createRecentBoards(host.preferences),
     translate: host.translate,
     showToast: host.showToast,
     dismissUntilEditToast: host.dismissUntilEditToast,
@@ -152,8 +155,9 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     page,
     view,
     state,
-    home: createHomeScreenState(),
+    home: createHomeScreenState(host.preferences),
     store: host.store,
+    preferences: host.preferences,
     controllers,
     templates: host.templates,
     translate: host.translate,

@@ -1,5 +1,7 @@
-// The page's preference store and document, reached through this one module so
-// that Node tests and other hosts can hand in their own.
+// The page's preference store and document. A started page builds these once
+// from its window and hands them down in its context; the helpers here take
+// them as an argument, and fall back to the browser's own only where they are
+// called outside a page (a module's load, a test in Node).
 
 /** The part of the page's key-value preference store that the shell uses. */
 export interface PreferenceStore {
@@ -7,14 +9,16 @@ export interface PreferenceStore {
   setItem(key: string, value: string): void;
 }
 
+/** What a part of the shell reaches of the page outside its own elements. */
 export interface PageHost {
   /** The preference store, or null where the page has none. */
-  store: () => PreferenceStore | null;
+  store: PreferenceStore | null;
   /** The page document, or null outside a page. */
-  document: () => Document | null;
+  document: Document | null;
 }
 
-function platformStore(): PreferenceStore | null {
+/** The browser's own preference store, or null where there is none or site storage is blocked. */
+export function browserPreferenceStore(): PreferenceStore | null {
   // Reading `localStorage` itself throws where site storage is blocked.
   try {
     return globalThis.localStorage ?? null;
@@ -23,32 +27,20 @@ function platformStore(): PreferenceStore | null {
   }
 }
 
-const platformHost: PageHost = {
-  store: platformStore,
-  document: () => globalThis.document ?? null,
-};
-
-let host: PageHost = platformHost;
-
-export function preferenceStore(): PreferenceStore | null {
-  return host.store();
+/** The browser's own document, or null outside a page. */
+export function browserDocument(): Document | null {
+  return globalThis.document ?? null;
 }
 
-export function pageDocument(): Document | null {
-  return host.document();
-}
-
-/** Replaces parts of the host; with no argument the platform's come back. Returns the previous host. */
-export function setPageHost(overrides?: Partial<PageHost>): PageHost {
-  const previous = host;
-  host = overrides ? { ...platformHost, ...overrides } : platformHost;
-  return previous;
+/** The browser's own store and document. */
+export function browserPageHost(): PageHost {
+  return { store: browserPreferenceStore(), document: browserDocument() };
 }
 
 /** The stored text of a preference, or null when it is missing or the store cannot be read. */
 export function readPreference(
   key: string,
-  store: PreferenceStore | null = preferenceStore(),
+  store: PreferenceStore | null = browserPreferenceStore(),
 ): string | null {
   if (!store) return null;
   try {
@@ -63,7 +55,7 @@ export function readPreference(
 export function writePreference(
   key: string,
   value: string,
-  store: PreferenceStore | null = preferenceStore(),
+  store: PreferenceStore | null = browserPreferenceStore(),
 ): void {
   if (!store) return;
   try {

@@ -247,7 +247,7 @@ export function createDotVotes(
         workshop.vote = entry;
       });
       if (!done) return undefined;
-      trackEvent('Workshop activity started', { kind: 'vote' });
+      trackEvent('Workshop activity started', { kind: 'vote' }, context.usage);
       if (minutes > 0 && form.timer) startTimer(id, minutes);
       return undefined;
     },

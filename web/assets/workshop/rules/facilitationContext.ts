@@ -1,6 +1,7 @@
 // What the facilitation controller is handed: the page's callbacks, each
 // called anew at every use so that it always sees the open board and session,
 // and the page's defaults for language, clock and randomness.
+import type { UsageEventSink } from '../../render/ui/usageEvents';
 import type { BoardRecord, WorkshopState, WorkshopTimer } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
 import type { InterfaceLanguage } from '../../render/locale/interfaceLocale';
@@ -20,6 +21,8 @@ export interface FacilitationContext {
   /** Replaces the board's workshop map (removes it when given nothing), saves and redraws. */
   commit(workshop?: WorkshopState | null): void;
   toast(message: string): void;
+  /** Where the workshop's usage events go; the page's analytics function, as an online page, when not given. */
+  usage?: UsageEventSink;
   setTimer?(timer: WorkshopTimer): void;
   /** The present participants, each with `user`, `username`, `role`. */
   roster?(): readonly unknown[];

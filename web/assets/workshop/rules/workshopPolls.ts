@@ -150,7 +150,7 @@ export function createWorkshopPolls(core: FacilitationCore, history: ActivityHis
         if (question.textRuns) entry.questionRuns = cutRuns(question.textRuns, text.length);
         workshop.poll = entry;
       });
-      if (done) trackEvent('Workshop activity started', { kind: 'poll' });
+      if (done) trackEvent('Workshop activity started', { kind: 'poll' }, core.context.usage);
       return undefined;
     },
     answerPoll(optionIds) {

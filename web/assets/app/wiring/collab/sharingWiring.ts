@@ -44,6 +44,7 @@ import {
   signInNeededMessage,
 } from './collaborationServices';
 import { settleDeviceAuthorId } from '../core/commentAuthor';
+import type { PreferenceStore } from '../../../shell/state/pageHost';
 import type { CollaborationServices, LiveSessionWiring } from './liveSessionWiring';
 import type { PagePartSupply } from '../core/pagePartSupply';
 import type { PageCommands } from '../core/pageCommands';
@@ -64,6 +65,8 @@ export interface SharingWiringInput {
   controllers: PageControllers;
   commands: PageCommands;
   store: SharingStore;
+  /** The page's preference store, which keeps this device's author id. */
+  preferences: PreferenceStore | null;
   collaboration?: CollaborationServices;
   live: Pick<LiveSessionWiring, 'session' | 'renderParticipants' | 'connectSharedBoard'>;
   showToast(text: string): void;
@@ -258,7 +261,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
       shareUser = { uuid: user.uuid, ...(user.username ? { username: user.username } : {}) };
       return shareUser;
     },
-    deviceAuthorId: () => settleDeviceAuthorId(),
+    deviceAuthorId: () => settleDeviceAuthorId(input.preferences),
     deployCollaborationServer: async (progress) => {
       const server = await deployCollaborationServer(platform, progress);
       if (!server) throw new Error('Could not set up the board server.');

@@ -20,7 +20,7 @@ import {
   type NavigationModeControl,
   type SettingsDialogHost,
 } from '../../../shell/preferences/settingsDialogs';
-import { trackEvent } from '../../../render/ui/usageEvents';
+import { pageUsageSink, trackEvent } from '../../../render/ui/usageEvents';
 import type { CollaborationClient } from '../../../shell/state/liveSession';
 import { shortcutsDialog, type ShortcutsDialogHost } from '../../../shell/preferences/shortcutsDialog';
 import { visualBoard } from '../../../shell/state/boardQueries';
@@ -107,7 +107,7 @@ function settingsHost(
       const open = later.commands()?.ops.openModal;
       return open ? open(title, '', (dialog) => dialog.append(...body)) : null;
     },
-    store: (key, value) => writePreference(key, value),
+    store: (key, value) => writePreference(key, value, context.preferences),
     redraw: () => {
       if (context.state.currentBoard) context.controllers.drawEditor();
     },
@@ -213,7 +213,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     exported: (format, scope) =>
       reportExport(
         {
-          usage: (event, properties) => trackEvent(event, properties),
+          usage: (event, properties) => trackEvent(event, properties, pageUsageSink(context.platform)),
           session: () => requestingSession(state.session),
         },
         format,

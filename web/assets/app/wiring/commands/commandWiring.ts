@@ -230,7 +230,7 @@ export function commandFeatures(later: CommandLaterParts) {
         const host = actionHost(kit, later);
         const { state } = context;
         installTooltips(context.page);
-        const recent = createRecentBoards();
+        const recent = createRecentBoards(context.preferences);
         const palette = createCommandPalette({
           page: context.page,
           context: () => state.currentBoard,
@@ -264,7 +264,7 @@ export function commandFeatures(later: CommandLaterParts) {
           run: (entry) => runPaletteEntry(host, entry),
           recent: {
             get recent() {
-              return readRecentBoards();
+              return readRecentBoards(context.preferences);
             },
             recordBoard: (id) => recent.recordBoard(id),
           },

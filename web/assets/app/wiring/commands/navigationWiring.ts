@@ -167,8 +167,8 @@ function minimapFactory(kit: WiringKit, later: CommandLaterParts) {
     fit: () => later.commands()?.ops.fitBoard?.(),
     draw: () => controllers.drawEditor(),
     wheelView: (view, event, centre, pageHeight) => wheelZoom(view, event, centre, pageHeight),
-    readEnabled: () => readPreference(minimapKey) === 'true',
-    writeEnabled: (enabled) => writePreference(minimapKey, enabled ? 'true' : 'false'),
+    readEnabled: () => readPreference(minimapKey, context.preferences) === 'true',
+    writeEnabled: (enabled) => writePreference(minimapKey, enabled ? 'true' : 'false', context.preferences),
     markPointerFocus: (element) => element.classList.add('pointer-focus'),
   });
 }

@@ -2,12 +2,7 @@
 // session names the person. It is kept in the preference store so that it
 // stays the same across reloads.
 import { randomId } from '../../../model/core/idSource';
-import {
-  preferenceStore,
-  readPreference,
-  writePreference,
-  type PreferenceStore,
-} from '../../../shell/state/pageHost';
+import { readPreference, writePreference, type PreferenceStore } from '../../../shell/state/pageHost';
 import { commentAuthorKey } from '../../../shell/preferences/preferenceKeys';
 
 const storedAuthorId = /^device:[0-9a-f-]{36}$/;
@@ -16,10 +11,7 @@ export const localAuthorName = 'Local author';
 export const memberName = 'Member';
 
 /** The stored id when it has the device form, else a new one (stored; a failed write is ignored). */
-export function settleDeviceAuthorId(
-  store: PreferenceStore | null = preferenceStore(),
-  newId: () => string = randomId,
-): string {
+export function settleDeviceAuthorId(store: PreferenceStore | null, newId: () => string = randomId): string {
   const stored = readPreference(commentAuthorKey, store);
   if (stored !== null && storedAuthorId.test(stored)) return stored;
   const id = `device:${newId()}`;

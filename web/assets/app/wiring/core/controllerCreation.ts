@@ -16,7 +16,7 @@ export function createFeatureControllers(
   features: FeatureControllers = {},
 ): WiringKit {
   const kit: WiringKit = { context, shared: createHostCallbacks(context), features };
-  context.state.deviceAuthorId = settleDeviceAuthorId();
+  context.state.deviceAuthorId = settleDeviceAuthorId(context.preferences);
   for (const feature of list as readonly PageFeature[]) {
     if (kit.features[feature.name]) throw new Error(`The page lists the feature ${feature.name} twice.`);
     if (feature.available && !feature.available(kit)) continue;

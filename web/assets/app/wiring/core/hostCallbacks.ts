@@ -12,6 +12,7 @@ import type { ShellControllers } from '../../../shell/state/featureControllers';
 import type { ToastAction } from '../../../shell/notices/toast';
 import { sessionDetails } from '../../../shell/state/sessionDetails';
 import type { PlatformClient } from '../../../shell/state/platformClient';
+import type { PreferenceStore } from '../../../shell/state/pageHost';
 
 /** Editor-view helpers that controllers receive once the editor view provides them. */
 export interface EditorHelpers {
@@ -40,6 +41,8 @@ export interface ShellContext {
   state: EditorState;
   controllers: PageControllers;
   page: Document;
+  /** The page's preference store, null where site storage is blocked. */
+  preferences: PreferenceStore | null;
   mutate(change: () => void, options?: BoardChangeOptions): void;
   saveBoard(): void;
   /** The undo of the open board: the shared document's on a shared board, else the device's. */

@@ -28,6 +28,7 @@ import { boardCanvas, type ShellContext } from './hostCallbacks';
 import { modelLockRules } from '../../../shell/state/modelRules';
 import { downloadFile, pageFileChooser } from './pageFiles';
 import type { PlatformClient } from '../../../shell/state/platformClient';
+import type { PreferenceStore } from '../../../shell/state/pageHost';
 
 /** The operations the page makes itself, present from the start. */
 type OwnOperations =
@@ -50,6 +51,8 @@ export interface PageCommandsInput {
   /** The page's one set of edit guards. */
   guards: EditGuards;
   platform: PlatformClient;
+  /** The page's preference store, null where site storage is blocked. */
+  preferences: PreferenceStore | null;
   refreshIcons(): void;
   /** The page's own action maps, made after the commands; read when an action is looked up. */
   pageActions?(): readonly ActionMap[];
@@ -77,6 +80,7 @@ const noIds: ReadonlySet<string> = new Set();
 /** The page's own operations, there from the start. */
 function defaultOperations(
   view: Window,
+  preferences: PreferenceStore | null,
   controllers: PageControllers,
   notices: ToastNotices,
 ): PageOperations {
@@ -92,21 +96,23 @@ function defaultOperations(
       const canvas = boardCanvas(page);
       return canvas ? { width: canvas.clientWidth, height: canvas.clientHeight } : null;
     },
-    setInterfaceLanguage: (language) => switchInterfaceLanguage(language),
+    setInterfaceLanguage: (language) =>
+      switchInterfaceLanguage(language, { store: preferences, document: page }),
     applyTheme: (theme) => applyTheme(theme, page),
     paintPreviews: () => controllers.paintPreviews(),
   };
 }
 
 export function createPageCommands(input: PageCommandsInput): PageCommands {
-  const { view, state, controllers, pipeline, notices, guards } = input;
+  const { view, state, controllers, pipeline, notices, guards, preferences } = input;
   const page = view.document;
   const selectionHost = { state, rules: modelLockRules, controllers };
-  const ops: PageOperations = defaultOperations(view, controllers, notices);
+  const ops: PageOperations = defaultOperations(view, preferences, controllers, notices);
   const shell: ShellContext = {
     state,
     controllers,
     page,
+    preferences,
     mutate: pipeline.mutateBoard,
     saveBoard: () => pipeline.saveBoard(),
     boardUndo: pipeline.boardUndo,
@@ -132,6 +138,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     pageActions: input.pageActions,
     ops,
     page,
+    preferences,
     toast: (text) => notices.showToast(text),
     announce: (text) => controllers.announce(text),
     mutateBoard: pipeline.mutateBoard,

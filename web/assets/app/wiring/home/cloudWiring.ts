@@ -104,6 +104,7 @@ export function wireCloud(host: CloudWiringHost): CloudWiring {
   const signedIn = (): boolean => usableTalmo(talmo())?.auth.isSignedIn() === true;
 
   const menu = createAccountMenu({
+    page: view.document,
     talmo: () => {
       const client = talmo();
       return typeof client === 'object' && client !== null ? client : null;

@@ -1,6 +1,7 @@
 // The callbacks of the first controllers made: the mind-map scene, the follow
 // controller, live reactions, the workshop timer panel and facilitation. Their
 // factories take these objects; each callback reads the state when called.
+import { pageUsageSink } from '../../../render/ui/usageEvents';
 import type { WorkshopState, WorkshopTimer } from '../../../model/board/boardTypes';
 import { workshopSettings } from '../../../model/workshop/workshopState';
 import type { BoardChangeOptions } from '../../../shell/state/heldKeys';
@@ -182,6 +183,7 @@ export function facilitationCallbacks(kit: WiringKit) {
       return !!session && session.denied !== true && managesRole(session.role ?? '');
     },
     canEdit: () => !!state.currentBoard && !context.readOnly(),
+    usage: pageUsageSink(context.platform),
     now: shared.now,
     view: shared.view,
     canvas: shared.canvas,

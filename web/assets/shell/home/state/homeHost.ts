@@ -1,6 +1,7 @@
 // What the home screen needs of the page around it. Members marked optional
 // belong to features that may not be part of the page; without them their
 // step is left out and their controls are not shown.
+import type { PreferenceStore } from '../../state/pageHost';
 import type { BoardRecord } from '../../../model/board/boardTypes';
 import type { UsageEventSink } from '../../../render/ui/usageEvents';
 import type { EditorState } from '../../state/editorState';
@@ -26,6 +27,8 @@ export interface HomeHost {
   state: EditorState;
   home: HomeScreenState;
   store: LibraryStore;
+  /** The page's preference store, which keeps the library's layout; null where site storage is blocked. */
+  preferences: PreferenceStore | null;
   controllers: ShellControllers;
   templates: TemplateCatalogue;
   translate(text: string): string;
