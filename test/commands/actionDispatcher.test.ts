@@ -310,4 +310,20 @@ describe('chrome binding', () => {
     await Promise.resolve();
     expect(h.board.items).toEqual([]);
   });
+
+  it.each([
+    ['theme', 'dark', 'brevon-theme'],
+    ['language', 'en', 'brevon-language'],
+  ])('a change of the %s choice is stored in the page’s own store', (id, value, key) => {
+    const { h } = setup({
+      markup:
+        '<select id="language"><option value="en">English</option><option value="fr">Français</option></select>' +
+        '<select id="theme"><option value="light">Light</option><option value="dark">Dark</option></select>',
+    });
+    h.commands.bindChrome();
+    const choice = h.page.getElementById(id) as HTMLSelectElement;
+    choice.value = value;
+    choice.dispatchEvent(new h.page.defaultView!.Event('change'));
+    expect(h.preferences.values.get(key)).toBe(value);
+  });
 });
