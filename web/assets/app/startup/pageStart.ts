@@ -524,6 +524,7 @@ export function startPage(host: PageStartHost): StartedPage {
   );
   followOtherTabs({
     view,
+    preferences,
     state,
     controllers,
     cancelInteraction: () => canvas.input.editor.pointer.cancelInteraction(),

@@ -23,14 +23,6 @@ const anchorTolerancePx = 8;
 
 const importPanel = retriedImport(() => import('../../../content/comments/commentsPanel'));
 
-function localStore(page: Document) {
-  try {
-    return page.defaultView?.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** Centres a board point in the part of the canvas the panel leaves free. */
 function focusPoint(kit: WiringKit, point: Point): void {
   const { state, page, controllers } = kit.context;
@@ -138,7 +130,7 @@ function commentsHost(kit: WiringKit): CommentsHost {
     area: () => page.querySelector<HTMLElement>('.canvas-wrap'),
     button: () => page.querySelector<HTMLElement>('[data-action="comments"]'),
     center: shared.center,
-    store: () => localStore(page),
+    store: () => context.preferences,
     objectLabel: (object, limit) => objectLabelHtml(object, limit),
     messageReactions: (thread, message) => features.facilitation?.commentReactions(thread, message) ?? null,
   };

@@ -4,12 +4,14 @@ import { syncGridControls } from '../../../shell/preferences/settingsDialogs';
 import type { CanvasNavigation } from '../../../editor/viewport/canvasNavigation';
 import { parseCopiedStyle } from '../../../editor/clipboard/copiedStyle';
 import { createPreferenceSync, type FollowedInteraction } from '../../../shell/preferences/preferenceSync';
-import { windowPreferenceStore } from '../../../shell/preferences/startupPreferences';
 import type { EditorState } from '../../../shell/state/editorState';
+import type { PreferenceStore } from '../../../shell/state/pageHost';
 import type { PageControllers } from './hostCallbacks';
 
 export interface PreferenceFollowingHost {
   view: Window;
+  /** The page's preference store, read again when another tab clears it. */
+  preferences: PreferenceStore | null;
   state: EditorState;
   controllers: PageControllers;
   /** The canvas editor's cancel: the board, selection and view return to what they were before the interaction. */
@@ -34,7 +36,7 @@ export function followOtherTabs(host: PreferenceFollowingHost): void {
   const page = view.document;
   const sync = createPreferenceSync({
     preferences: state,
-    store: () => windowPreferenceStore(view),
+    store: () => host.preferences,
     document: () => page,
     interactionIs: (kind) => state.interaction?.kind === interactionKinds[kind],
     cancelInteraction: () => {
