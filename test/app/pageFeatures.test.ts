@@ -240,12 +240,13 @@ describe("the page's screen and canvas hooks come from the records", () => {
     ['mindScene', ['canvas.mindMaps', 'canvas.moveMindBranch']],
     ['followController', ['screens.followRedraw']],
     ['facilitation', ['screens.libraryView']],
-    ['boardSearch', ['screens.openBoardSearch']],
+    ['boardSearch', ['screens.openBoardSearch', 'screens.boardSearch']],
     ['commentsPanel', ['screens.showThread', 'canvas.composeComment']],
     ['tour', ['screens.toolTip']],
     ['tagsPanel', ['screens.tagsAvailable']],
     ['objectLinks', ['screens.objectLinksAvailable']],
     ['imageCropper', ['screens.imageTools']],
+    ['minimap', ['screens.renderMinimap']],
   ])('%s adds %j, and the list without it has none of them', (name, hooks) => {
     const feature = list.find((found) => found.name === name);
     expect(hooksOf(additions(feature ? [feature] : []))).toEqual(hooks);
@@ -264,7 +265,16 @@ describe("the page's screen and canvas hooks come from the records", () => {
     added.screens?.toolTip?.('rect');
     added.screens?.imageTools?.croppingId();
     added.screens?.imageTools?.cropGuides();
-    expect(calls).toEqual(['commentsPanel.compose', 'tour.tip', 'imageCropper.id', 'imageCropper.guides']);
+    added.screens?.renderMinimap?.([], true);
+    added.screens?.boardSearch?.isOpen();
+    expect(calls).toEqual([
+      'commentsPanel.compose',
+      'tour.tip',
+      'imageCropper.id',
+      'imageCropper.guides',
+      'minimap.render',
+      'boardSearch.isOpen',
+    ]);
   });
 
   it.each([

@@ -53,7 +53,6 @@ import { editGuards } from '../wiring/core/editGuards';
 import type { EditorFeatureContext } from '../wiring/editing/editorFeatureContext';
 import { browserPlatformClient, type PlatformClient } from '../../shell/state/platformClient';
 import { wireCloud } from '../wiring/home/cloudWiring';
-import { navigationRedrawHooks } from '../wiring/commands/navigationWiring';
 import { featureWalks, type AnyPageFeature } from '../wiring/core/pageFeature';
 import { wireLiveSession, type CollaborationServices } from '../wiring/collab/liveSessionWiring';
 import { pagePartSupplier } from '../wiring/core/pagePartSupply';
@@ -337,7 +336,6 @@ export function startPage(host: PageStartHost): StartedPage {
       boardOptionsDialog: boardFiles.boardOptionsDialog,
       ...canvas.hooks,
       ...text.hooks,
-      ...navigationRedrawHooks(commands),
       renderStage: walks.render,
       bindEditorControllers: (area) => {
         canvas.hooks.bindEditorControllers(area);
