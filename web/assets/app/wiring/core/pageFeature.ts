@@ -60,7 +60,7 @@ export interface PageFeature<Name extends FeatureName = FeatureName> {
   /** The redraw stage of `render`; the panels by default. */
   readonly renderAt?: RedrawStage;
   readonly commands?: readonly FeatureCommand<NonNullable<FeatureControllers[Name]>>[];
-  /** What the made feature adds to the screens, the start-up and the sign-in; asked once all are made. */
+  /** What the made feature adds to the screens, the canvas, the start-up and the sign-in; asked once all are made. */
   adds?(controller: NonNullable<FeatureControllers[Name]>, kit: WiringKit): FeatureAdditions;
   /** The page operations the feature answers, which the dispatcher and the keyboard run. */
   ops?(controller: NonNullable<FeatureControllers[Name]>): PageOperationSupply;
