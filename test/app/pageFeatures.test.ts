@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildCommands } from '../../web/assets/commands/catalogue/commandCatalogue';
 import type { CatalogueContext } from '../../web/assets/commands/records/commandRecord';
@@ -6,7 +7,10 @@ import {
   featureWalks,
   shellExposure,
   type AnyPageFeature,
+  type FeatureAdditions,
   type PageFeature,
+  type RedrawStage,
+  type WiringKit,
 } from '../../web/assets/app/wiring/core/pageFeature';
 import type { FeatureControllers } from '../../web/assets/shell/state/featureTypes';
 import { pageFeatures } from '../../web/assets/app/wiring/pageFeatures';
@@ -39,6 +43,15 @@ function standIn(calls: string[], prefix = ''): never {
     {},
     { get: (_target, key) => (key === 'then' ? undefined : () => calls.push(prefix + String(key))) },
   ) as never;
+}
+
+/** The kit a record's additions are asked with; its toasts are logged as `toast:text`. */
+function kitOf(features: FeatureControllers, calls: string[] = []): WiringKit {
+  return {
+    context: {} as never,
+    shared: { toast: (text: string) => calls.push(`toast:${text}`) } as never,
+    features,
+  };
 }
 
 /** Every feature of the list made as a stand-in that logs `name.member`. */
@@ -192,7 +205,7 @@ describe('what the features give the shell and the operations', () => {
   ])("%s answers the screens' %s", (name, hook, args, call) => {
     const calls: string[] = [];
     const feature = list.find((found) => found.name === name) as AnyPageFeature;
-    const screens = featureWalks([feature], standIns(calls)).additions().screens ?? {};
+    const screens = featureWalks([feature], standIns(calls)).additions(kitOf(standIns(calls))).screens ?? {};
     (screens[hook as keyof typeof screens] as (...args: unknown[]) => unknown)(...args);
     expect(calls).toEqual([call]);
   });
@@ -203,5 +216,119 @@ describe('what the features give the shell and the operations', () => {
     expect(Object.keys(ops)).toEqual(['shortcutsDialog']);
     ops.shortcutsDialog?.();
     expect(calls).toEqual(['boardActions.runFeature']);
+  });
+});
+
+describe("the page's screen and canvas hooks come from the records", () => {
+  const additions = (features: readonly PageFeature[], calls: string[] = []): FeatureAdditions => {
+    const made = standIns(calls);
+    return featureWalks(features as readonly AnyPageFeature[], made).additions(kitOf(made, calls));
+  };
+  const hooksOf = (added: FeatureAdditions) => [
+    ...Object.keys(added.screens ?? {}).map((hook) => `screens.${hook}`),
+    ...Object.keys(added.canvas ?? {}).map((hook) => `canvas.${hook}`),
+  ];
+
+  it('a page without features has no branch drag, comment pins, tags or object links', () => {
+    expect(hooksOf(additions([]))).toEqual([]);
+  });
+
+  it.each([
+    ['mindScene', ['canvas.mindMaps', 'canvas.moveMindBranch']],
+    ['followController', ['screens.followRedraw']],
+    ['facilitation', ['screens.libraryView']],
+    ['boardSearch', ['screens.openBoardSearch', 'screens.boardSearch']],
+    ['commentsPanel', ['screens.showThread', 'canvas.composeComment']],
+    ['tour', ['screens.toolTip']],
+    ['tagsPanel', ['screens.tagsAvailable']],
+    ['objectLinks', ['screens.objectLinksAvailable']],
+    ['imageCropper', ['screens.imageTools']],
+    ['minimap', ['screens.renderMinimap']],
+  ])('%s adds %j, and the list without it has none of them', (name, hooks) => {
+    const feature = list.find((found) => found.name === name);
+    expect(hooksOf(additions(feature ? [feature] : []))).toEqual(hooks);
+    const others = hooksOf(additions(list.filter((found) => found.name !== name)));
+    expect(others.filter((hook) => hooks.includes(hook))).toEqual([]);
+  });
+
+  it('the tags and object link buttons are offered only with their records', () => {
+    expect(additions(list).screens).toMatchObject({ tagsAvailable: true, objectLinksAvailable: true });
+  });
+
+  it('the hooks reach their own controllers', () => {
+    const calls: string[] = [];
+    const added = additions(list, calls);
+    added.canvas?.composeComment?.({ x: 1, y: 2 }, null);
+    added.screens?.toolTip?.('rect');
+    added.screens?.imageTools?.croppingId();
+    added.screens?.imageTools?.cropGuides();
+    added.screens?.renderMinimap?.([], true);
+    added.screens?.boardSearch?.isOpen();
+    expect(calls).toEqual([
+      'commentsPanel.compose',
+      'tour.tip',
+      'imageCropper.id',
+      'imageCropper.guides',
+      'minimap.render',
+      'boardSearch.isOpen',
+    ]);
+  });
+
+  it.each([
+    [new Set(['a']), true],
+    [new Set<string>(), false],
+  ])("the branch drag's collapse hover follows the mind-map scene (branches %j: %s)", (branches, shown) => {
+    const mindScene = list.find((found) => found.name === 'mindScene') as PageFeature;
+    const made = { mindScene: { scene: () => ({ branches }) } } as unknown as FeatureControllers;
+    const canvas = featureWalks([mindScene as AnyPageFeature], made).additions(kitOf(made)).canvas;
+    expect(canvas?.mindMaps?.hasCollapsibleBranches?.()).toBe(shown);
+    expect(canvas?.moveMindBranch).toBeTypeOf('function');
+  });
+
+  it("a tool's tip is shown as a translated toast", () => {
+    const tour = list.find((found) => found.name === 'tour') as PageFeature;
+    const calls: string[] = [];
+    const made = {
+      tour: { tip: (tool: string, show: (text: string) => void) => show(`tip ${tool}`) },
+    } as unknown as FeatureControllers;
+    featureWalks([tour as AnyPageFeature], made)
+      .additions(kitOf(made, calls))
+      .screens?.toolTip?.('rect');
+    expect(calls).toEqual(['toast:tip rect']);
+  });
+
+  it.each<[RedrawStage, string[]]>([
+    ['timer', ['timerPanel.render']],
+    ['images', ['imageReplacer.refresh', 'imageCropper.render']],
+    ['overlays', ['mindPorts.render', 'collapseButtons.render']],
+    [
+      'panels',
+      [
+        'facilitation.render',
+        'commentsPanel.render',
+        'tagsPanel.render',
+        'objectLinks.render',
+        'contentImport.render',
+      ],
+    ],
+    ['afterMinimap', ['commandPalette.refresh']],
+    ['lists', ['framesPanel.render', 'tasks.render']],
+  ])('the redraw stage %s renders %j', (stage, rendered) => {
+    const calls: string[] = [];
+    featureWalks(list as readonly AnyPageFeature[], standIns(calls)).render(stage);
+    expect(calls).toEqual(rendered);
+  });
+
+  const startFiles = ['pageStart', 'pageParts', 'pageControllers', 'nativeCommandHost', 'pageStore'].map(
+    (name) => `web/assets/app/startup/${name}.ts`,
+  );
+  it.each(startFiles)('%s names no feature of the list, nor a hook a record adds', (file) => {
+    // Module paths name the modules, not the features.
+    const source = readFileSync(file, 'utf8').replace(/^import .*$/gm, '');
+    const named = [
+      ...list.map((feature) => feature.name),
+      ...hooksOf(additions(list)).map((hook) => hook.split('.')[1] as string),
+    ].filter((name) => new RegExp(`\\b${name}\\b`).test(source));
+    expect(named).toEqual([]);
   });
 });

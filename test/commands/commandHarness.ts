@@ -50,7 +50,6 @@ export type FeatureFactories = {
 export const absentParts: PageParts = {
   commands: () => undefined,
   screens: () => undefined,
-  clipboard: () => undefined,
   flushContinuingSave: () => {},
   placeOnGrid: () => {},
   addObject: () => null,

@@ -120,6 +120,9 @@ export const tourFeature = pageFeature({
   name: 'tour',
   create: tourFactory,
   detach: (tour) => tour.close(false),
+  adds: (tour, kit) => ({
+    screens: { toolTip: (tool) => tour.tip(tool, (text) => kit.shared.toast(translate(text))) },
+  }),
   shell: (tour) =>
     tour.reposition
       ? { tour: { reposition: () => tour.reposition?.(), shouldStart: () => tour.shouldStart() } }

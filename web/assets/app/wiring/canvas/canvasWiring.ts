@@ -30,18 +30,18 @@ export interface CanvasScreens {
 
 export interface CanvasWiring {
   /** The editor hooks that bind the canvas editor and show the tool pickers. */
-  hooks: Pick<
-    EditorHooks,
-    | 'bindEditorControllers'
-    | 'showToolChoices'
-    | 'placeToolChoices'
-    | 'updateHoverOutline'
-    | 'quickConnect'
-    | 'tableEditor'
-    | 'tableCellsAvailable'
-  > & {
-    detachEditorControllers(): void;
-  };
+  hooks: Required<Pick<EditorHooks, 'bindEditorControllers'>> &
+    Pick<
+      EditorHooks,
+      | 'showToolChoices'
+      | 'placeToolChoices'
+      | 'updateHoverOutline'
+      | 'quickConnect'
+      | 'tableEditor'
+      | 'tableCellsAvailable'
+    > & {
+      detachEditorControllers(): void;
+    };
   input: CanvasInput;
 }
 

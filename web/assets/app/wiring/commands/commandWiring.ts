@@ -3,7 +3,6 @@
 // later parts (dispatcher, screens, clipboard) are read when called.
 import '../../../commands/catalogue/commandMenus.css';
 import type { BoardObject } from '../../../model/board/boardTypes';
-import type { ClipboardController } from '../../../editor/clipboard/clipboardController';
 import { hitTestObjects } from '../../../render/geometry/hitTesting';
 import { boardBounds } from '../../../render/geometry/boardGeometry';
 import { createCommandPalette } from '../../../commands/catalogue/commandPalette';
@@ -25,7 +24,6 @@ import { translate } from '../../../shell/i18n/translation';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import { selectItems } from '../../../shell/state/selectionHelpers';
 import { modelLockRules } from '../../../shell/state/modelRules';
-import type { RedrawHooks } from '../../../shell/editorView/redraw/redrawHooks';
 import type { ShellScreens } from '../../../shell/routing/shellScreens';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
@@ -36,7 +34,6 @@ import { boardCanvas } from '../core/hostCallbacks';
 export interface CommandLaterParts {
   commands(): PageCommands | undefined;
   screens(): ShellScreens | undefined;
-  clipboard(): ClipboardController | undefined;
   flushContinuingSave(): void;
   /** The canvas editor's add-frame step, zooming to the new frame. */
   addFrame?(): BoardObject | null;
@@ -96,7 +93,7 @@ function menuEntries(kit: WiringKit, host: PaletteActionHost, later: CommandLate
   const board = state.currentBoard;
   if (!board) return entries;
   const concealed = kit.shared.concealed();
-  const clipboard = later.clipboard();
+  const clipboard = kit.features.clipboardController;
   const made = (id: string, label: string, shortcut: string, enabled: boolean): CommandEntry => ({
     id,
     label: translate(label),
@@ -271,6 +268,9 @@ export function commandFeatures(later: CommandLaterParts) {
         });
         return palette;
       },
+      // The palette's entries follow each redraw.
+      render: (palette) => palette.refresh(),
+      renderAt: 'afterMinimap',
     }),
     contextMenu: pageFeature({
       name: 'contextMenu',
@@ -285,7 +285,7 @@ export function commandFeatures(later: CommandLaterParts) {
           focusCanvas: () => boardCanvas(context.page)?.focus({ preventScroll: true }),
           entries: () => menuEntries(kit, host, later),
           run: (entry, at) => {
-            const clipboard = later.clipboard();
+            const clipboard = kit.features.clipboardController;
             const commands = later.commands();
             if (entry.id === 'clipboard:copy') return clipboard?.clipboard('copy');
             if (entry.id === 'clipboard:cut') return clipboard?.clipboard('cut');
@@ -319,14 +319,5 @@ export function commandFeatures(later: CommandLaterParts) {
         };
       },
     }),
-  };
-}
-
-/** The palette's refresh after each redraw. */
-export function commandRedrawHooks(kit: {
-  features: PageCommands['features'];
-}): Pick<RedrawHooks, 'afterMinimap'> {
-  return {
-    afterMinimap: () => kit.features.commandPalette?.refresh(),
   };
 }

@@ -11,8 +11,6 @@ import { readPreference, writePreference } from '../../../shell/state/pageHost';
 import { boardBounds } from '../../../render/geometry/boardGeometry';
 import { viewBoundsOrDefault } from '../../../shell/editorView/view/viewHelpers';
 import { visualBoard } from '../../../shell/state/boardQueries';
-import type { RedrawHooks } from '../../../shell/editorView/redraw/redrawHooks';
-import type { FeatureControllers } from '../../../shell/state/featureTypes';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { boardCanvas } from '../core/hostCallbacks';
@@ -180,7 +178,20 @@ export function navigationFeatures(later: CommandLaterParts) {
       name: 'boardSearch',
       create: (kit) => boardSearchFactory(kit, later),
       shell: (search) => ({ search: { refresh: () => search.refresh() } }),
-      adds: (search) => ({ screens: { openBoardSearch: (query) => search.find?.({ query }) } }),
+      adds: (search) => ({
+        screens: {
+          openBoardSearch: (query) => search.find?.({ query }),
+          boardSearch: {
+            isOpen: () => search.isOpen(),
+            highlights: () => {
+              const found = search.highlights();
+              return found.searchMatches
+                ? { matches: found.searchMatches, active: found.searchActive }
+                : null;
+            },
+          },
+        },
+      }),
     }),
     framesPanel: pageFeature({
       name: 'framesPanel',
@@ -195,22 +206,7 @@ export function navigationFeatures(later: CommandLaterParts) {
       detach: (minimap) => minimap.detach(),
       shell: (minimap) => ({ minimap: { invalidate: () => minimap.invalidate() } }),
       cancel: (minimap) => minimap.cancel(),
+      adds: (minimap) => ({ screens: { renderMinimap: (objects, live) => minimap.render(objects, live) } }),
     }),
-  };
-}
-
-export function navigationRedrawHooks(kit: {
-  features: FeatureControllers;
-}): Pick<RedrawHooks, 'boardSearch' | 'renderMinimap'> {
-  const { features } = kit;
-  return {
-    renderMinimap: (objects, live) => features.minimap?.render(objects, live),
-    boardSearch: {
-      isOpen: () => features.boardSearch?.isOpen() === true,
-      highlights: () => {
-        const found = features.boardSearch?.highlights();
-        return found?.searchMatches ? { matches: found.searchMatches, active: found.searchActive } : null;
-      },
-    },
   };
 }

@@ -202,5 +202,8 @@ export const commentsFeature = pageFeature({
   },
   render: (panel) => panel.render(),
   cancel: (panel) => panel.cancel(),
-  adds: (panel) => ({ screens: { showThread: (id) => panel.show(id) } }),
+  adds: (panel) => ({
+    screens: { showThread: (id) => panel.show(id) },
+    canvas: { composeComment: (point, object) => panel.compose(point, object, { avoidPins: false }) },
+  }),
 });

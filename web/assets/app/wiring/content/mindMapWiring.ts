@@ -1,6 +1,6 @@
 // Mind maps on the page: the collapse scene, the commands, the collapse
 // buttons and the "+" ports, each made by its factory with the shell's
-// callbacks, and the canvas editor's branch drag port.
+// callbacks; the scene adds the canvas editor's branch drag.
 import type { BoardObject } from '../../../model/board/boardTypes';
 import type { Box } from '../../../model/core/planeGeometry';
 import {
@@ -15,7 +15,6 @@ import { createMindMapCommands } from '../../../content/mindMaps/mindMapCommands
 import { createCollapseButtons, createMindMapPorts } from '../../../content/mindMaps/mindMapButtons';
 import { findMindMapDropParent, moveMindMapBranch } from '../../../content/mindMaps/mindMapBranchMoves';
 import type { MindMapPort } from '../../../editor/host/editorHost';
-import type { FeatureControllers } from '../../../shell/state/featureTypes';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { mindSceneCallbacks } from '../workshop/workshopCallbacks';
@@ -144,6 +143,10 @@ export function mindMapFeatures(later: MindMapLaterParts) {
       name: 'mindScene',
       create: (kit) => createMindMapCollapse(mindSceneCallbacks(kit)),
       shell: (mindScene) => ({ mindScene }),
+      adds: (mindScene) => {
+        const port = mindMapDragPort(() => mindScene.scene().branches.size > 0);
+        return { canvas: { mindMaps: port, moveMindBranch: port.move } };
+      },
     }),
     mindMapCommands: pageFeature({
       name: 'mindMapCommands',
@@ -226,7 +229,7 @@ export function mindMapFeatures(later: MindMapLaterParts) {
 }
 
 /** The canvas editor's port for dragging a branch onto another node. */
-export function mindMapDragPort(features: () => FeatureControllers): MindMapPort & {
+function mindMapDragPort(collapsible: () => boolean): MindMapPort & {
   move(
     board: Parameters<typeof moveMindMapBranch>[0],
     id: string,
@@ -244,7 +247,7 @@ export function mindMapDragPort(features: () => FeatureControllers): MindMapPort
   return {
     findDropParent: (items, drag, point, zoom) => findMindMapDropParent(items, drag, point, zoom),
     // Hovering a node shows its collapse button once some node has children.
-    hasCollapsibleBranches: () => (features().mindScene?.scene().branches.size ?? 0) > 0,
+    hasCollapsibleBranches: collapsible,
     moveBranch: (board, id, parentId, direction, validate) => move(board, id, parentId, direction, validate),
     move: (board, id, parentId, direction) => {
       const { patch } = move(board, id, parentId, direction, true);

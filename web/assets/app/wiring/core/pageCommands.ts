@@ -22,7 +22,7 @@ import { icon } from '../../../shell/state/markup';
 import { toggleBranch } from '../../../shell/state/pointerQueries';
 import { enterGroup, exitGroup, selectItems } from '../../../shell/state/selectionHelpers';
 import { createFeatureControllers } from './controllerCreation';
-import { featureOperations, type AnyPageFeature } from './pageFeature';
+import { featureOperations, type AnyPageFeature, type WiringKit } from './pageFeature';
 import type { ActionMap, FeatureControllers } from '../../../shell/state/featureTypes';
 import { boardCanvas, type ShellContext } from './hostCallbacks';
 import { modelLockRules } from '../../../shell/state/modelRules';
@@ -62,7 +62,7 @@ export interface PageCommands {
   /** The controllers of the page's features, filled by `makeFeatures`. */
   features: FeatureControllers;
   /** Makes the controllers of the feature list, in its order; once, after the page's parts they reach exist. */
-  makeFeatures(list: readonly AnyPageFeature[]): void;
+  makeFeatures(list: readonly AnyPageFeature[]): WiringKit;
   /** Operations of the page's other parts; add to it as they are built. */
   ops: PageOperations;
   dispatcher: ActionDispatcher;
@@ -169,9 +169,10 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
   return {
     features,
     makeFeatures: (list) => {
-      createFeatureControllers(shell, list, features);
+      const kit = createFeatureControllers(shell, list, features);
       // The page's own operations keep their names.
       Object.assign(ops, { ...featureOperations(list, features), ...ops });
+      return kit;
     },
     ops,
     dispatcher,

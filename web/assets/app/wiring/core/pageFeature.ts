@@ -10,6 +10,10 @@ import type { HostCallbacks, ShellContext } from './hostCallbacks';
 import type { CommandRecord } from '../../../commands/records/commandRecord';
 import type { ScreenHooks } from '../../../shell/routing/shellScreens';
 import type { StartupServices } from './startupServices';
+import type { CanvasInputDeps } from '../../../shell/editorView/tools/canvasInput';
+import type { RedrawStage } from '../../../shell/editorView/redraw/redrawHooks';
+
+export type { RedrawStage };
 
 /** What a feature's record is handed: the shared callbacks, the shell, and the controllers (filled as they are made). */
 export interface WiringKit {
@@ -17,9 +21,6 @@ export interface WiringKit {
   shared: HostCallbacks;
   features: FeatureControllers;
 }
-
-/** Where in a redraw a feature's render runs. */
-export type RedrawStage = 'panels' | 'timer' | 'overlays' | 'lists';
 
 /**
  * A command a feature adds: its command record, run on the feature's
@@ -32,14 +33,20 @@ export interface FeatureCommand<Controller> extends Readonly<Omit<CommandRecord,
 
 /**
  * What a made feature adds to the page besides its controller and commands:
- * the screens' hooks it answers, the services the start-up calls, and what
- * signing in and out runs.
+ * the screens' hooks it answers, what the canvas editor asks of it, the
+ * services the start-up calls, and what signing in and out runs.
  */
 export interface FeatureAdditions {
   screens?: Partial<ScreenHooks>;
+  canvas?: CanvasAdditions;
   startup?: StartupServices;
   signIn?: { find(): Promise<void>; reset(): void };
 }
+
+/** What a feature may add to the canvas editor; without it the editor does without. */
+export type CanvasAdditions = Partial<
+  Pick<CanvasInputDeps, 'composeComment' | 'mindMaps' | 'moveMindBranch'>
+>;
 
 export interface PageFeature<Name extends FeatureName = FeatureName> {
   readonly name: Name;
@@ -53,8 +60,8 @@ export interface PageFeature<Name extends FeatureName = FeatureName> {
   /** The redraw stage of `render`; the panels by default. */
   readonly renderAt?: RedrawStage;
   readonly commands?: readonly FeatureCommand<NonNullable<FeatureControllers[Name]>>[];
-  /** What the made feature adds to the screens, the start-up and the sign-in; asked once all are made. */
-  adds?(controller: NonNullable<FeatureControllers[Name]>): FeatureAdditions;
+  /** What the made feature adds to the screens, the canvas, the start-up and the sign-in; asked once all are made. */
+  adds?(controller: NonNullable<FeatureControllers[Name]>, kit: WiringKit): FeatureAdditions;
   /** The page operations the feature answers, which the dispatcher and the keyboard run. */
   ops?(controller: NonNullable<FeatureControllers[Name]>): PageOperationSupply;
   /** What the shell's own operations reach of the controller, under their `ShellControllers` names. */
@@ -91,21 +98,23 @@ export interface FeatureWalks {
   /** The commands of the features that were made, as the dispatcher's actions. */
   actions(): ActionMap;
   /** What the made features add, merged in the order of the list (a later one wins a name). */
-  additions(): FeatureAdditions;
+  additions(kit: WiringKit): FeatureAdditions;
 }
 
-function featureAdditions(list: readonly AnyPageFeature[], features: FeatureControllers): FeatureAdditions {
+function featureAdditions(list: readonly AnyPageFeature[], kit: WiringKit): FeatureAdditions {
   const screens: Partial<ScreenHooks> = {};
+  const canvas: CanvasAdditions = {};
   const startup: StartupServices = {};
   let signIn: FeatureAdditions['signIn'];
-  eachMade(list, features, (feature, controller) => {
-    const added = feature.adds?.(controller);
+  eachMade(list, kit.features, (feature, controller) => {
+    const added = feature.adds?.(controller, kit);
     if (!added) return;
     Object.assign(screens, added.screens);
+    Object.assign(canvas, added.canvas);
     Object.assign(startup, added.startup);
     if (added.signIn) signIn = added.signIn;
   });
-  return { screens, startup, ...(signIn ? { signIn } : {}) };
+  return { screens, canvas, startup, ...(signIn ? { signIn } : {}) };
 }
 
 /**
@@ -152,6 +161,6 @@ export function featureWalks(list: readonly AnyPageFeature[], features: FeatureC
       });
       return actions;
     },
-    additions: () => featureAdditions(list, features),
+    additions: (kit) => featureAdditions(list, kit),
   };
 }

@@ -28,6 +28,8 @@ import {
   objectsProtected,
   type EditorFeatureContext,
 } from './editorFeatureContext';
+import type { PagePartSupply } from '../core/pagePartSupply';
+import type { PageOperationSupply } from '../core/pageFeature';
 
 export function modalHost(context: EditorFeatureContext): ModalHost {
   const { page, controllers, commands } = context;
@@ -144,36 +146,39 @@ function transformHost(context: EditorFeatureContext): TransformCommandHost {
   };
 }
 
-/** Fills the dispatcher's and the keyboard's slots for the dialogs. */
-export function wireDialogs(context: EditorFeatureContext): void {
+/** The dialogs' operations, which the dispatcher and the keyboard run. */
+export function wireDialogs(context: EditorFeatureContext): { supply: PagePartSupply } {
   const { ops } = context.commands;
   const host = dialogHost(context);
   const region = exportRegionHost(context);
   const transform = transformHost(context);
   const modal = modalHost(context);
-  ops.openModal = (title, body, setup) => openModal(modal, title, body, setup);
-  ops.rotateDialog = () => rotateDialog(host);
-  ops.moveDialog = () => moveDialog(host);
-  ops.clusterDialog = () =>
-    openClusterDialog({
-      ...modal,
-      board: () => context.state.currentBoard,
-      selection: () => context.state.selection,
-      toast: (message) => context.toast(message),
-      canEdit: (ids) => context.guards.guardEdit(new Set(ids)),
-      mutate: (change) => context.pipeline.mutateBoard(change),
-      select: (ids) => {
-        context.state.selection = new Set(ids);
-        context.state.selectionAnchor = null;
-      },
-      language: () => interfaceLanguage,
-      focusClusters: (box) => ops.zoomToBox?.(box, undefined, true),
-    });
-  ops.resizeDialog = () => resizeDialog(host);
-  ops.connectionEndpointsDialog = (object) => connectionEndpointsDialog(host, object);
-  ops.editObject = (object: BoardObject, generic?: boolean, point?: Point) =>
-    editObject(host, object, generic === true, point);
-  ops.exportRegionDialog = () => exportRegionDialog(region);
-  ops.clearRegion = () => clearExportRegion(region);
-  ops.resizeByStep = (factor, event) => resizeByStep(transform, factor, event);
+  const supplied: PageOperationSupply = {
+    openModal: (title, body, setup) => openModal(modal, title, body, setup),
+    rotateDialog: () => rotateDialog(host),
+    moveDialog: () => moveDialog(host),
+    clusterDialog: () =>
+      openClusterDialog({
+        ...modal,
+        board: () => context.state.currentBoard,
+        selection: () => context.state.selection,
+        toast: (message) => context.toast(message),
+        canEdit: (ids) => context.guards.guardEdit(new Set(ids)),
+        mutate: (change) => context.pipeline.mutateBoard(change),
+        select: (ids) => {
+          context.state.selection = new Set(ids);
+          context.state.selectionAnchor = null;
+        },
+        language: () => interfaceLanguage,
+        focusClusters: (box) => ops.zoomToBox?.(box, undefined, true),
+      }),
+    resizeDialog: () => resizeDialog(host),
+    connectionEndpointsDialog: (object) => connectionEndpointsDialog(host, object),
+    editObject: (object: BoardObject, generic?: boolean, point?: Point) =>
+      editObject(host, object, generic === true, point),
+    exportRegionDialog: () => exportRegionDialog(region),
+    clearRegion: () => clearExportRegion(region),
+    resizeByStep: (factor, event) => resizeByStep(transform, factor, event),
+  };
+  return { supply: { ops: supplied } };
 }

@@ -44,14 +44,29 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
       name: 'tagsPanel',
       create: () => wireTagsPanel(context()),
       render: (tags) => tags.render?.(),
+      adds: () => ({ screens: { tagsAvailable: true } }),
     }),
     pageFeature({
       name: 'objectLinks',
       create: () => wireObjectLinks(context()),
       render: (links) => links.render(),
+      adds: () => ({ screens: { objectLinksAvailable: true } }),
     }),
-    pageFeature({ name: 'imageReplacer', create: () => wireImageReplacer(context()) }),
-    pageFeature({ name: 'imageCropper', create: () => wireImageCropper(context()) }),
+    pageFeature({
+      name: 'imageReplacer',
+      create: () => wireImageReplacer(context()),
+      render: (replacer) => replacer.refresh(),
+      renderAt: 'images',
+    }),
+    pageFeature({
+      name: 'imageCropper',
+      create: () => wireImageCropper(context()),
+      render: (cropper) => cropper.render(),
+      renderAt: 'images',
+      adds: (cropper) => ({
+        screens: { imageTools: { croppingId: () => cropper.id(), cropGuides: () => cropper.guides() } },
+      }),
+    }),
     pageFeature({
       name: 'contentImport',
       create: (kit) => wireContentImport(context(), kit.context.platform),

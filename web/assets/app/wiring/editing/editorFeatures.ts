@@ -1,22 +1,22 @@
-// Puts the editor's dialogs and object list into the page, and the actions and
-// image tools' redraw over the editor's feature controllers.
+// Puts the editor's dialogs and object list into the page, and the actions
+// over the editor's feature controllers.
 import '../../../shell/dialogs.css';
 import type { ActionMap } from '../../../shell/state/featureTypes';
-import type { RedrawHooks } from '../../../shell/editorView/redraw/redrawHooks';
 import { wireDialogs } from './dialogWiring';
+import type { PagePartSupply } from '../core/pagePartSupply';
 import type { EditorFeatureContext } from './editorFeatureContext';
 import { wireObjectDialogs } from './objectsWiring';
 
 export interface EditorFeatures {
   /** The actions the dispatcher asks after the board actions module's and the text editing's. */
   actions: ActionMap;
-  /** The crop and replace dialogs' part of the redraw. */
-  imageTools: NonNullable<RedrawHooks['imageTools']>;
+  /** The dialogs' and the object list's operations. */
+  supply: PagePartSupply;
 }
 
 export function wireEditorFeatures(context: EditorFeatureContext): EditorFeatures {
   const { ops, features } = context.commands;
-  wireDialogs(context);
+  const dialogs = wireDialogs(context);
   const objects = wireObjectDialogs(context);
   const actions: ActionMap = {
     'filter-selection': () => objects.filterSelection(),
@@ -26,15 +26,5 @@ export function wireEditorFeatures(context: EditorFeatureContext): EditorFeature
     'replace-image': () => features.imageReplacer?.open(),
     ...features.contentImport?.actions,
   };
-  return {
-    actions,
-    imageTools: {
-      render: () => {
-        features.imageCropper?.render();
-        features.imageReplacer?.refresh();
-      },
-      croppingId: () => features.imageCropper?.id() ?? null,
-      cropGuides: () => features.imageCropper?.guides() ?? null,
-    },
-  };
+  return { actions, supply: { ops: { ...dialogs.supply.ops, ...objects.supply.ops } } };
 }

@@ -10,6 +10,7 @@ import { interfaceText } from '../../../shell/i18n/languageText';
 import { objectAccessibleLabel } from '../../../shell/i18n/objectLabels';
 import { concealedIds, selectObjects, type EditorFeatureContext } from './editorFeatureContext';
 import { modalHost } from './dialogWiring';
+import type { PagePartSupply } from '../core/pagePartSupply';
 
 function seenBoard(context: EditorFeatureContext, board: BoardRecord): BoardRecord {
   const facilitation = context.controllers.facilitation;
@@ -62,9 +63,14 @@ export function filterSelectionHost(context: EditorFeatureContext): FilterSelect
   };
 }
 
-export function wireObjectDialogs(context: EditorFeatureContext): { filterSelection(): void } {
+export function wireObjectDialogs(context: EditorFeatureContext): {
+  filterSelection(): void;
+  supply: PagePartSupply;
+} {
   const objects = boardObjectsHost(context);
   const filter = filterSelectionHost(context);
-  context.commands.ops.boardObjectsDialog = () => boardObjectsDialog(objects);
-  return { filterSelection: () => openFilterSelectionDialog(filter) };
+  return {
+    filterSelection: () => openFilterSelectionDialog(filter),
+    supply: { ops: { boardObjectsDialog: () => boardObjectsDialog(objects) } },
+  };
 }

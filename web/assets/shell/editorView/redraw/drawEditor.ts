@@ -195,7 +195,17 @@ function contextButtons(
     'text-link-access',
     hooks.textLinksAvailable === true && !editing && hasTextLink(only),
   );
-  refreshPart(host, 'panels', hooks.renderPanels);
+  const { renderPanels, renderStage } = hooks;
+  refreshPart(
+    host,
+    'panels',
+    renderPanels || renderStage
+      ? () => {
+          renderPanels?.();
+          renderStage?.('panels');
+        }
+      : undefined,
+  );
   const tagged =
     (board.tags?.length ?? 0) > 0 ||
     (state.selection.size > 0 &&
@@ -225,7 +235,7 @@ export function drawEditor(host: RedrawHost): void {
   const canvas = page.getElementById('canvas') as HTMLCanvasElement | null;
   keepViewInRange(state, canvas);
   keepFocusedGroup(host, board);
-  hooks.renderTimerPanel?.();
+  hooks.renderStage?.('timer');
   const scene = sceneOf(board, controllers);
   keepSelectionVisible(state, host.rules, board, scene);
   hooks.tableEditor?.render();
@@ -239,7 +249,7 @@ export function drawEditor(host: RedrawHost): void {
   if (!settleTextHeights({ state, controllers, cancelInteraction: hooks.cancelInteraction }, board, canvas))
     return;
   const searchOpen = hooks.boardSearch?.isOpen() === true;
-  hooks.imageTools?.render();
+  hooks.renderStage?.('images');
   const cropId = hooks.imageTools?.croppingId() ?? null;
   const locked = host.selectionLocked();
   const drawn = drawList(host, scene);
@@ -255,7 +265,7 @@ export function drawEditor(host: RedrawHost): void {
     canvas,
     state.dimensionsShown && !searchOpen && state.textEdit === null && cropId === null && !tableOpen,
   );
-  hooks.renderMindPorts?.();
+  hooks.renderStage?.('overlays');
   updateMindDropHint(page, state, board, host.translate);
   renderBoard(
     canvas,
@@ -277,7 +287,8 @@ export function drawEditor(host: RedrawHost): void {
     drawn.changed || (!!interaction && !contentMovingKinds.has(interaction.kind)),
   );
   hooks.afterMinimap?.();
-  hooks.renderLists?.();
+  hooks.renderStage?.('afterMinimap');
+  hooks.renderStage?.('lists');
   hooks.renderCollaboration?.();
   host.refresh();
 }

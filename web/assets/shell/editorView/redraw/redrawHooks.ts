@@ -7,10 +7,14 @@ import type { QuickPreview } from '../../../render/scene/renderTypes';
 import type { SelectionBox, SideHandle } from '../../../render/geometry/selectionBox';
 import type { Box as BoardBox } from '../../../model/core/planeGeometry';
 
+/** A place in the redraw where the page's features render their part. */
+export type RedrawStage = 'timer' | 'images' | 'overlays' | 'panels' | 'afterMinimap' | 'lists';
+
 export interface RedrawHooks {
   /** The follow controller repaints a followed slide in the next animation frame. */
   followRedraw?: () => void;
-  renderTimerPanel?: () => void;
+  /** Renders the parts of the features placed at `stage`. */
+  renderStage?: (stage: RedrawStage) => void;
   tableEditor?: {
     render(): void;
     isOpen(): boolean;
@@ -26,8 +30,6 @@ export interface RedrawHooks {
     highlights(): { matches: ReadonlySet<string>; active: string | null } | null;
   };
   imageTools?: {
-    /** Renders the cropper and refreshes the replacer. */
-    render(): void;
     /** The id of the image being cropped, if any. */
     croppingId(): string | null;
     cropGuides(): readonly Guide[] | null;
@@ -35,14 +37,13 @@ export interface RedrawHooks {
   /** The draw record of the object whose text is being edited, with the editor's current text. */
   editedDrawRecord?: (object: BoardObject) => BoardObject | null;
   quickConnect?: () => QuickPreview | null;
-  renderMindPorts?: () => void;
   /** The side resize handles offered for the selection at the current zoom. */
   resizeSides?: () => readonly SideHandle[];
   noteAuthors?: () => ReadonlyMap<string, string> | null;
   queueTextFit?: (objects: readonly BoardObject[]) => void;
   refreshOutline?: () => void;
   renderSelectionToolbar?: (locked: boolean, box: SelectionBox | null, anchor: BoardBox | null) => void;
-  /** The text links popup, comments, object links, facilitation, timer panel, content import and tags. */
+  /** The text links popup; the features' panels follow it at the 'panels' stage. */
   renderPanels?: () => void;
   /** Whether the tags and object link features are part of the page (their buttons show only then). */
   tagsAvailable?: boolean;
@@ -51,10 +52,8 @@ export interface RedrawHooks {
   textLinksAvailable?: boolean;
   updateHoverOutline?: () => void;
   renderMinimap?: (objects: readonly BoardObject[], moved: boolean) => void;
-  /** The palette's refresh, the text editor's placement and the text-fit status. */
+  /** The text editor's placement and the text-fit status; the features' part follows at 'afterMinimap'. */
   afterMinimap?: () => void;
-  /** The tasks and the frames panel. */
-  renderLists?: () => void;
   /** Others' cursors and selections over the canvas, and the own presence when it changed. */
   renderCollaboration?: () => void;
 }
