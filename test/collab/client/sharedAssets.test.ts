@@ -41,6 +41,8 @@ interface Ports {
   request?: (op: string, fields: PlainRecord) => Promise<PlainRecord>;
   /** Runs inside each whole hand-over. */
   whole?: (board: SharedBoardRecord) => void;
+  /** Takes the retries the client schedules. */
+  schedule?: (run: () => void) => void;
 }
 
 function connected(board = start, ports: Ports = {}) {
@@ -71,7 +73,10 @@ function connected(board = start, ports: Ports = {}) {
           },
         }),
     recoveryFailed: () => undefined,
-    schedule: () => ({ cancel: () => undefined }),
+    schedule: (run) => {
+      ports.schedule?.(run);
+      return { cancel: () => undefined };
+    },
   });
   const replaceDocument = () => {
     const old = reader;
@@ -220,5 +225,32 @@ describe('the content last handed over', () => {
     // The hydrated board goes over the one handed with the reference.
     expect(during).toEqual([undefined, `asset:${id}`]);
     expect(context.assets.handedContent()?.items[0]?.src).toBe(data);
+  });
+});
+
+describe('media data that could not be downloaded', () => {
+  it('is downloaded again by the retry and handed over with the board', async () => {
+    const data = 'data:image/png;base64,iVBORw0KGgo=';
+    const id = await sha256Hex(data);
+    const image = { id: 'i', type: 'image', x: 0, y: 0, w: 10, h: 10, src: `asset:${id}` } as BoardObject;
+    let online = false;
+    const retries: (() => void)[] = [];
+    const context = connected(
+      { ...start, items: [image] },
+      {
+        request: async () => {
+          if (!online) throw new Error('offline');
+          return { data };
+        },
+        schedule: (run) => retries.push(run),
+      },
+    );
+    context.assets.publish();
+    await vi.waitFor(() => expect(retries).toHaveLength(1));
+    online = true;
+    retries[0]?.();
+    await vi.waitFor(() =>
+      expect(context.handed.map((entry) => 'whole' in entry && entry.whole.items[0]?.src)).toContain(data),
+    );
   });
 });

@@ -312,15 +312,15 @@ export class SharedAssets {
 
   /**
    * Hands the current board to the editor: the changed objects alone when
-   * that shows everything that changed, else the whole board; unresolved
-   * references are fetched and retried.
+   * that shows everything that changed, else the whole board (`whole`: the
+   * whole board anyway); unresolved references are fetched and retried.
    */
-  publish(): void {
+  publish(whole = false): void {
     this.publishGeneration += 1;
     const generation = this.publishGeneration;
     const document = this.host.shared();
     const changes = document.takePublished();
-    if (!changes.whole && this.publishObjects(document, changes.items, changes.before)) return;
+    if (!whole && !changes.whole && this.publishObjects(document, changes.items, changes.before)) return;
     const board = document.snapshot(this.host.room);
     const unresolved = this.fillKnown(board.items);
     if (!this.host.closed) this.handOvers.whole(board, changes, () => this.host.changed(board));
@@ -369,7 +369,8 @@ export class SharedAssets {
     this.assetTimer = this.host.schedule(() => {
       this.assetTimer = null;
       this.assetTries += 1;
-      this.publish();
+      // The whole board goes, so that its references are fetched again.
+      this.publish(true);
     }, this.assetDelay);
   }
 
