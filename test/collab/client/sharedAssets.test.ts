@@ -229,6 +229,20 @@ describe('the content last handed over', () => {
 });
 
 describe('media data that could not be downloaded', () => {
+  it('is named as handed in the record of an object handed over alone once the data is known', async () => {
+    const data = 'data:image/png;base64,iVBORw0KGgo=';
+    const id = await sha256Hex(data);
+    const image = { id: 'a', type: 'image', x: 0, y: 0, w: 10, h: 10, src: `asset:${id}` } as BoardObject;
+    const context = connected({ ...start, items: [image] });
+    context.assets.publish();
+    context.assets.loadRow({ id: 'row', scope: 's|r|u', kind: 'asset', asset: id, data, pending: false });
+    context.remote({ x: 40 });
+    context.assets.publish();
+    const second = context.handed.at(-1);
+    if (!second || !('after' in second)) throw new Error('expected the changed objects alone');
+    expect([second.before.get('a')?.src, second.after.get('a')?.src]).toEqual([`asset:${id}`, data]);
+  });
+
   it('is downloaded again by the retry and handed over with the board', async () => {
     const data = 'data:image/png;base64,iVBORw0KGgo=';
     const id = await sha256Hex(data);

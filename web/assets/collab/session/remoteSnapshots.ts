@@ -1,8 +1,8 @@
 // A snapshot the shared document delivers, folded into the open board: a
-// three-way merge over the content last delivered, which the client rebuilds
-// for the one delivery, keeps local edits, objects
-// keep their identity, and the person's work in progress is checked against
-// it (the edited object may be gone or locked, a drag may no longer hold).
+// three-way merge over the content last delivered (which the client rebuilds
+// for the one delivery) keeps local edits, objects keep their identity, and
+// the person's work in progress is checked against it (the edited object may
+// be gone or locked, a drag may no longer hold).
 // When the document hands over only the objects that changed, those alone are
 // merged and folded, so a one-object change costs one object's work.
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
