@@ -326,7 +326,7 @@ export class SharedAssets {
     if (!this.host.closed) this.handOvers.whole(board, changes, () => this.host.changed(board));
     if (unresolved === 0) return;
     void (async () => {
-      // Read now, the same content as handed over just now, with the data downloaded meanwhile.
+      // Read at once: the content just handed over, with the data downloaded meanwhile.
       const full = await this.materialize();
       const left = this.unknownIds(full.items).size;
       if (!this.host.closed && generation === this.publishGeneration && left < unresolved)
