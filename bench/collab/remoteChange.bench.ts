@@ -80,7 +80,10 @@ function openBoard(objects: boolean) {
     request: () => Promise.reject(new Error('offline')),
     changed: (snapshot) => callbacks?.changed(snapshot),
     ...(objects
-      ? { changedObjects: (changed, before) => callbacks?.changedObjects(changed, before) ?? false }
+      ? {
+          changedObjects: (changed, before, fields) =>
+            callbacks?.changedObjects(changed, before, fields) ?? false,
+        }
       : {}),
     recoveryFailed: () => undefined,
     schedule: () => ({ cancel: () => undefined }),
@@ -99,6 +102,7 @@ function openBoard(objects: boolean) {
     scope: 's|r|u',
     start: async () => undefined,
     publish: async () => assets.publish(),
+    handedContent: () => assets.handedContent(),
     flush: async () => undefined,
     commit: async () => undefined,
     failure: () => undefined,

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetfulStore } from '../../../web/assets/collab/client/recoveryRows';
+import { SharedAssets } from '../../../web/assets/collab/client/sharedAssets';
+import { createClientDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
 import type {
   LiveClient,
   LiveClientCallbacks,
@@ -19,6 +21,7 @@ import {
 } from '../../../web/assets/collab/session/presencePublishing';
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { sharedEditBetween } from '../../../web/assets/model/board/sharedEdit';
+import { sha256Hex } from '../../../web/assets/model/core/digests';
 import type { ToastAction } from '../../../web/assets/shell/notices/toast';
 import { createEditorState } from '../../../web/assets/shell/state/editorState';
 import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
@@ -49,14 +52,50 @@ const sharedBoard = (items: BoardObject[], extra: Partial<BoardRecord> = {}): Bo
 type FakeClient = LiveClient & {
   callbacks: LiveClientCallbacks;
   presences: Record<string, unknown>[];
+  /** What the page answered each time changed objects alone were handed over. */
+  handedAlone: boolean[];
   /** Writes another person's change into the shared document and hands the board over. */
   theirs(board: SharedBoardRecord): Promise<void>;
 };
 
-function fakeClient(options: LiveClientOptions, start: BoardRecord, clock: () => number): FakeClient {
-  const shared = new SharedBoardDocument();
+/** How the fake client hands the board over: changed objects alone when it can, and its asset downloads. */
+interface ClientPorts {
+  objects?: boolean;
+  request?: (op: string, fields: Record<string, unknown>) => Promise<Record<string, unknown>>;
+}
+
+function fakeClient(
+  options: LiveClientOptions,
+  start: BoardRecord,
+  clock: () => number,
+  ports: ClientPorts = {},
+): FakeClient {
+  const shared = createClientDocument();
   shared.commit(start);
   let closed = false;
+  const handedAlone: boolean[] = [];
+  const assets = new SharedAssets({
+    scope: 'https://server|room-1|u-me',
+    room: 'shared',
+    store: forgetfulStore,
+    get closed() {
+      return closed;
+    },
+    shared: () => shared,
+    request: ports.request ?? (() => Promise.reject(new Error('offline'))),
+    changed: (board) => options.callbacks.changed(board),
+    ...(ports.objects
+      ? {
+          changedObjects: (objects, before, fields) => {
+            const handled = options.callbacks.changedObjects(objects, before, fields);
+            handedAlone.push(handled);
+            return handled;
+          },
+        }
+      : {}),
+    recoveryFailed: () => undefined,
+    schedule: () => ({ cancel: () => undefined }),
+  });
   const client = {
     shared,
     get closed() {
@@ -76,8 +115,10 @@ function fakeClient(options: LiveClientOptions, start: BoardRecord, clock: () =>
     scope: 'https://server|room-1|u-me',
     callbacks: options.callbacks,
     presences: [] as Record<string, unknown>[],
+    handedAlone,
     start: async () => undefined,
-    publish: async () => options.callbacks.changed(shared.snapshot()),
+    publish: async () => assets.publish(),
+    handedContent: () => assets.handedContent(),
     flush: async () => undefined,
     commit: async () => undefined,
     failure: () => undefined,
@@ -97,7 +138,7 @@ function fakeClient(options: LiveClientOptions, start: BoardRecord, clock: () =>
   return client as unknown as FakeClient;
 }
 
-function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}) {
+function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}, ports: ClientPorts = {}) {
   const state = createEditorState();
   const board = sharedBoard(items, extra);
   state.currentBoard = board;
@@ -113,7 +154,7 @@ function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}) {
   const host: LiveSessionHost = {
     state,
     createClient: (options) => {
-      const client = fakeClient(options, sharedBoard(items, extra), () => sessionClock);
+      const client = fakeClient(options, sharedBoard(items, extra), () => sessionClock, ports);
       if (hostPorts.members) Object.assign(client, { members: hostPorts.members });
       clients.push(client);
       return client;
@@ -211,7 +252,7 @@ describe('connecting', () => {
     const client = await started;
     expect(client).toBe(state.session);
     expect(state.connecting).toBe(false);
-    expect(state.remoteBase?.items.map((item) => item.text)).toEqual(['Hello']);
+    expect(client?.handedContent()?.items.map((item) => item.text)).toEqual(['Hello']);
     expect(state.pendingEdits.empty).toBe(true);
   });
 
@@ -280,7 +321,7 @@ describe('leaving', () => {
     expect(await live.leaveSharedSession()).toBe(true);
     expect(state.unsavedSessions.get('room-1')).toBe(client);
     expect(client.closed).toBe(true);
-    expect([state.session, state.remoteBase]).toEqual([null, null]);
+    expect(state.session).toBeNull();
     expect(state.pendingEdits.empty).toBe(true);
   });
 });
@@ -342,6 +383,17 @@ describe('snapshots', () => {
   });
 });
 
+describe('media data', () => {
+  it('shows an image on the open board once its data is downloaded and handed over', async () => {
+    const data = 'data:image/png;base64,iVBORw0KGgo=';
+    const src = `asset:${await sha256Hex(data)}`;
+    const image = { id: 'i', type: 'image', x: 0, y: 0, w: 10, h: 10, src } as BoardObject;
+    const { live, board } = setup([image], {}, { request: async () => ({ data }) });
+    await live.connectShared(board);
+    await vi.waitFor(() => expect(board.items[0]?.src).toBe(data));
+  });
+});
+
 describe('a delivery while a commit waits', () => {
   type Items = (items: BoardObject[]) => BoardObject[];
   const patched =
@@ -400,8 +452,8 @@ describe('changed objects alone', () => {
     { id: 't2', name: 'Two', color: '#3b6fc4' },
   ];
 
-  async function connected() {
-    const context = setup(start(), { tags });
+  async function connected(objects = false) {
+    const context = setup(start(), { tags }, { objects });
     const client = (await context.live.connectShared(context.board)) as FakeClient;
     return { ...context, client };
   }
@@ -439,7 +491,7 @@ describe('changed objects alone', () => {
     ],
   ])('lands %s as the whole snapshot does', async (_name, local, committed, remote, keptTags) => {
     const whole = await connected();
-    const alone = await connected();
+    const alone = await connected(true);
     for (const { board, state, client } of [whole, alone]) {
       board.items = local(board.items.map((item) => ({ ...item })));
       if (keptTags) board.tags = board.tags?.filter((tag) => keptTags.includes(tag.id));
@@ -449,23 +501,18 @@ describe('changed objects alone', () => {
     const next = whole.client.shared.snapshot();
     const changedItems = remote(next.items);
     await whole.client.theirs({ ...next, items: changedItems });
-    const ids = changedItems.filter((item, index) => item !== next.items[index]).map((item) => item.id);
-    alone.client.shared.commit({ ...next, items: changedItems });
-    const handled = alone.client.callbacks.changedObjects(
-      alone.client.shared.objectsOf(ids)!,
-      new Map(ids.map((id) => [id, next.items.find((item) => item.id === id) as BoardObject])),
-    );
-    expect(handled).toBe(true);
+    await alone.client.theirs({ ...next, items: changedItems });
+    expect([whole.client.handedAlone, alone.client.handedAlone]).toEqual([[], [true]]);
     const { updated: _w, ...wholeBoard } = whole.board;
     const { updated: _a, ...aloneBoard } = alone.board;
     expect(aloneBoard).toEqual(wholeBoard);
-    expect(alone.state.remoteBase).toEqual(whole.state.remoteBase);
+    expect(alone.client.handedContent()).toEqual(whole.client.handedContent());
     // The committed content serves as a merge base: its merged fields are what count.
     const merged = (record: SharedBoardRecord | null) => {
       const { items, tags, title, comments, timer, workshop, planning } = record ?? ({} as SharedBoardRecord);
       return { items, tags, title, comments, timer, workshop, planning };
     };
-    const committedOf = ({ state }: typeof whole) => state.pendingEdits.over(state.remoteBase!);
+    const committedOf = ({ state, client }: typeof whole) => state.pendingEdits.over(client.handedContent()!);
     expect(merged(committedOf(alone))).toEqual(merged(committedOf(whole)));
     expect(alone.state.contentVersion).toBe(whole.state.contentVersion);
   });
@@ -477,11 +524,12 @@ describe('changed objects alone', () => {
   ])('asks for the whole snapshot for %s', async (_name, arrange, id) => {
     const context = await connected();
     arrange(context);
-    const delivered = new Map(context.client.shared.snapshot().items.map((item) => [item.id, item]));
+    const handed = context.client.handedContent()!;
+    const delivered = new Map(handed.items.map((item) => [item.id, item]));
     const before = JSON.stringify(context.board);
-    expect(context.client.callbacks.changedObjects(new Map([[id, note(id, 'Theirs')]]), delivered)).toBe(
-      false,
-    );
+    expect(
+      context.client.callbacks.changedObjects(new Map([[id, note(id, 'Theirs')]]), delivered, handed),
+    ).toBe(false);
     expect(JSON.stringify(context.board)).toBe(before);
   });
 });

@@ -176,9 +176,14 @@ describe('saveBoard', () => {
 });
 
 describe('shared boards', () => {
-  function session(commit: CollaborationClient['commit']): CollaborationClient & { failures: unknown[] } {
+  /** A session that last handed the page `handed` (nothing when left out). */
+  function session(
+    commit: CollaborationClient['commit'],
+    handed: SharedBoardRecord | null = null,
+  ): CollaborationClient & { failures: unknown[] } {
     const failures: unknown[] = [];
     return {
+      handedContent: () => structuredClone(handed),
       readOnly: false,
       contentReadOnly: false,
       archived: false,
@@ -205,8 +210,7 @@ describe('shared boards', () => {
       await settle(3);
       commits.push([change?.before.get('a')?.x, change?.after.get('a')?.x ?? saved.items[0]?.x]);
       open -= 1;
-    });
-    h.state.remoteBase = structuredClone(h.state.currentBoard!);
+    }, structuredClone(h.state.currentBoard!));
     edit();
     edit();
     expect(h.state.commitsInFlight).toBe(2);
@@ -227,8 +231,7 @@ describe('shared boards', () => {
     h.state.session = session(async (_saved, change) => {
       changes.push(change?.before.get('a')?.x);
       if (refused && changes.length === 1) throw new Error('Server refused the change.');
-    });
-    h.state.remoteBase = structuredClone(h.state.currentBoard!);
+    }, structuredClone(h.state.currentBoard!));
     edit();
     await h.state.commitChain.idle();
     expect([...h.state.pendingEdits.ids()]).toEqual(pendingIds);
@@ -300,11 +303,10 @@ describe('shared boards', () => {
     h = harness(
       stateWith(board([note('a'), note('b')], { shared: { server: 'https://s.talmo.work', room: 'r' } })),
     );
+    const shown = structuredClone(h.state.currentBoard!) as SharedBoardRecord;
     h.state.session = session(async (_saved, edit) => {
       if (edit) edits.push(edit);
-    });
-    const shown = structuredClone(h.state.currentBoard!) as SharedBoardRecord;
-    h.state.remoteBase = structuredClone(shown);
+    }, shown);
     const theirs: SharedBoardRecord = {
       ...shown,
       items: [{ ...shown.items[0]!, x: 300 }, shown.items[1]!, note('c')],

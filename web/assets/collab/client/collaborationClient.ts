@@ -24,6 +24,7 @@ import { callBoardServer } from '../transport/boardServerCall';
 import { statusOf } from '../transport/boardServerError';
 import type { CollaborationPlatform } from '../transport/collaborationPlatform';
 import { browserPageEvents, performanceClock, type MonotonicClock, type PageEvents } from './pageEvents';
+import type { HandedFields } from './handOvers';
 import { PeerLinks } from './peerLinks';
 import { recoveryScope, type RecoveryStore } from './recoveryRows';
 import { isUploadsWait, SharedAssets } from './sharedAssets';
@@ -89,6 +90,7 @@ export interface CollaborationClientOptions {
   changedObjects?(
     objects: ReadonlyMap<string, BoardObject>,
     before: ReadonlyMap<string, BoardObject>,
+    fields: HandedFields,
   ): boolean;
   activity(people: ReadonlyMap<string, PersonActivity>, roster: readonly RosterEntry[]): void;
   status(text: string): void;
@@ -198,7 +200,10 @@ export class CollaborationClient implements ShellCollaborationClient {
       request: (op, fields) => this.request(op, fields),
       changed: (board) => options.changed(board),
       ...(options.changedObjects
-        ? { changedObjects: (objects, before) => options.changedObjects?.(objects, before) ?? false }
+        ? {
+            changedObjects: (objects, before, fields) =>
+              options.changedObjects?.(objects, before, fields) ?? false,
+          }
         : {}),
       recoveryFailed: () => {
         this.writes.recoveryFailed = true;
@@ -758,6 +763,10 @@ export class CollaborationClient implements ShellCollaborationClient {
 
   hydrate<T extends SharedBoardRecord>(board: T): Promise<T> {
     return this.assetsPart.hydrate(board);
+  }
+
+  handedContent(): SharedBoardRecord | null {
+    return this.assetsPart.handedContent();
   }
 
   materialize(): Promise<SharedBoardRecord> {

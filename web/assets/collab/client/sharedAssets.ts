@@ -11,6 +11,7 @@ import { sha256Hex } from '../../model/core/digests';
 import type { PlainRecord } from '../../model/core/plainRecords';
 import type { ScheduledTask } from '../../shell/state/scheduler';
 import { SharedBoardDocument } from '../document/sharedBoardDocument';
+import { HandOvers, type HandedFields } from './handOvers';
 import { messageOf, statusOf } from '../transport/boardServerError';
 import { assetRowId, type AssetRow, type RecoveryStore } from './recoveryRows';
 
@@ -38,12 +39,13 @@ export interface AssetHost {
   changed(board: SharedBoardRecord): void;
   /**
    * Hands the editor only the objects that changed since the last hand-over,
-   * with each one's record as that hand-over had it; false when it needs the
-   * whole board instead.
+   * with each one's record and the board's fields as that hand-over had them;
+   * false when it needs the whole board instead.
    */
   changedObjects?(
     objects: ReadonlyMap<string, BoardObject>,
     before: ReadonlyMap<string, BoardObject>,
+    fields: HandedFields,
   ): boolean;
   /** A recovery row could not be written. */
   recoveryFailed(): void;
@@ -90,8 +92,24 @@ export class SharedAssets {
   private assetTimer: ScheduledTask | null = null;
   private assetDelay = firstAssetRetryMs / 2;
   private assetTries = 0;
+  private readonly handOvers: HandOvers;
 
-  constructor(private readonly host: AssetHost) {}
+  constructor(private readonly host: AssetHost) {
+    this.handOvers = new HandOvers(() => host.shared(), {
+      fill: (items, left) => this.fillKnown(items, left),
+      references: (items) => this.references(items),
+    });
+  }
+
+  /** The shared content as last handed to the editor, media data as it was then; null before the first. */
+  handedContent(): SharedBoardRecord | null {
+    return this.handOvers.content();
+  }
+
+  /** The shared document is being replaced: what it handed over stays the editor's base. */
+  replacingDocument(old: SharedBoardDocument): void {
+    this.handOvers.replacing(old);
+  }
 
   /** Refills the maps from a stored row at connection. */
   loadRow(row: AssetRow): void {
@@ -222,18 +240,35 @@ export class SharedAssets {
     return ids;
   }
 
-  /** Puts the known data in place of references; answers how many stay unresolved. */
-  private fillKnown(items: BoardObject[]): number {
+  /** Puts the known data in place of references but those `left` names; answers how many stay unresolved. */
+  private fillKnown(
+    items: readonly BoardObject[],
+    left?: (objectId: string, assetId: string) => boolean,
+  ): number {
     let unresolved = 0;
     for (const object of items)
       for (const field of assetFields) {
         const value = object[field];
         if (!isAssetReference(value)) continue;
-        const data = this.assets.get(value.slice(assetPrefix.length));
+        const id = value.slice(assetPrefix.length);
+        const data = left?.(object.id, id) ? undefined : this.assets.get(id);
         if (data === undefined) unresolved += 1;
         else object[field] = data;
       }
     return unresolved;
+  }
+
+  private references(items: readonly BoardObject[]): Map<string, Set<string>> {
+    const references = new Map<string, Set<string>>();
+    for (const object of items)
+      for (const field of assetFields) {
+        const value = object[field];
+        if (!isAssetReference(value)) continue;
+        let ids = references.get(object.id);
+        if (ids === undefined) references.set(object.id, (ids = new Set()));
+        ids.add(value.slice(assetPrefix.length));
+      }
+    return references;
   }
 
   private async hydrateItems(items: BoardObject[]): Promise<BoardObject[]> {
@@ -277,24 +312,25 @@ export class SharedAssets {
 
   /**
    * Hands the current board to the editor: the changed objects alone when
-   * that shows everything that changed, else the whole board; unresolved
-   * references are fetched and retried.
+   * that shows everything that changed, else the whole board (`whole`: the
+   * whole board anyway); unresolved references are fetched and retried.
    */
-  publish(): void {
+  publish(whole = false): void {
     this.publishGeneration += 1;
     const generation = this.publishGeneration;
     const document = this.host.shared();
     const changes = document.takePublished();
-    if (!changes.whole && this.publishObjects(document, changes.items, changes.before)) return;
+    if (!whole && !changes.whole && this.publishObjects(document, changes.items, changes.before)) return;
     const board = document.snapshot(this.host.room);
     const unresolved = this.fillKnown(board.items);
-    if (!this.host.closed) this.host.changed(board);
+    if (!this.host.closed) this.handOvers.whole(board, changes, () => this.host.changed(board));
     if (unresolved === 0) return;
     void (async () => {
+      // Read at once: the content just handed over, with the data downloaded meanwhile.
       const full = await this.materialize();
       const left = this.unknownIds(full.items).size;
       if (!this.host.closed && generation === this.publishGeneration && left < unresolved)
-        this.host.changed(full);
+        this.handOvers.hydrated(full, () => this.host.changed(full));
       this.retryAssets(left);
     })().catch(ignore);
   }
@@ -305,7 +341,8 @@ export class SharedAssets {
     before: Map<string, BoardObject>,
   ): boolean {
     const receive = this.host.changedObjects;
-    if (receive === undefined || ids.size > maxObjectsHandedOver) return false;
+    const fields = this.handOvers.fields();
+    if (receive === undefined || fields === null || ids.size > maxObjectsHandedOver) return false;
     const objects = document.objectsOf(ids);
     if (objects === null || this.fillKnown([...objects.values()]) > 0) return false;
     const handed = new Map<string, BoardObject>();
@@ -314,9 +351,11 @@ export class SharedAssets {
       if (form === null) return false;
       handed.set(id, form);
     }
-    // The records handed over before held the media data known then, as these do now.
-    this.fillKnown([...handed.values()]);
-    return this.host.closed || receive.call(this.host, objects, handed);
+    this.handOvers.fillAsHanded([...handed.values()]);
+    if (this.host.closed) return true;
+    if (!receive.call(this.host, objects, handed, fields)) return false;
+    this.handOvers.objects(ids);
+    return true;
   }
 
   private retryAssets(unresolved: number): void {
@@ -330,7 +369,8 @@ export class SharedAssets {
     this.assetTimer = this.host.schedule(() => {
       this.assetTimer = null;
       this.assetTries += 1;
-      this.publish();
+      // The whole board goes, so that its references are fetched again.
+      this.publish(true);
     }, this.assetDelay);
   }
 

@@ -343,6 +343,7 @@ export class SharedWrites {
 
   private replaceDocument(fresh: SharedBoardDocument): void {
     const old = this.shared;
+    this.assets.replacingDocument(old);
     this.shared = fresh;
     this.checked = null;
     this.track(fresh);

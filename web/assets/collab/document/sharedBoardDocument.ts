@@ -699,6 +699,11 @@ export class SharedBoardDocument {
     return taken;
   }
 
+  /** What changed since the last hand-over so far, still recording; null when nothing records it. */
+  publishedSoFar(): Readonly<PublishedChanges> | null {
+    return this.published;
+  }
+
   /**
    * The records of these objects as a reading hands them over, or null when
    * one of them is not on the board or only a whole reading can give it.

@@ -32,11 +32,13 @@ export interface LiveClientCallbacks {
   changed(snapshot: SharedBoardRecord): void;
   /**
    * Only these objects changed, from the records in `before` the page was
-   * last handed; false when the page needs the whole snapshot instead.
+   * last handed with the board's `fields`; false when the page needs the
+   * whole snapshot instead.
    */
   changedObjects(
     objects: ReadonlyMap<string, BoardObject>,
     before: ReadonlyMap<string, BoardObject>,
+    fields: Omit<SharedBoardRecord, 'items'>,
   ): boolean;
   viewChanged(views: ReadonlyMap<string, unknown>, roster: readonly LiveRosterEntry[]): void;
   reaction(entry: unknown): void;

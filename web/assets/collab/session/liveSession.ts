@@ -5,7 +5,12 @@
 // sending the own presence, and leaving safely. Every callback and every step
 // after an await first checks that its session is still the current one and
 // its board still open, so an overtaken connect or a late callback does nothing.
-import type { BoardObject, BoardRecord, WorkshopTimer } from '../../model/board/boardTypes';
+import type {
+  BoardObject,
+  BoardRecord,
+  SharedBoardRecord,
+  WorkshopTimer,
+} from '../../model/board/boardTypes';
 import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
 import { CollaborationOverlay } from '../presence/collaborationOverlay';
 import type { SharedTextChange, SharedTextElement } from '../text/sharedText';
@@ -140,7 +145,6 @@ export function createLiveSession(host: LiveSessionHost) {
     }
     endBinding();
     state.connecting = false;
-    state.remoteBase = null;
     state.pendingEdits.clear();
     own.people = new Map();
     state.roster = [];
@@ -319,9 +323,10 @@ export function createLiveSession(host: LiveSessionHost) {
       changedObjects: (
         objects: ReadonlyMap<string, BoardObject>,
         before: ReadonlyMap<string, BoardObject>,
+        fields: Omit<SharedBoardRecord, 'items'>,
       ) => {
         const value = live();
-        return value ? changedObjects(value, board, objects, before) : true;
+        return value ? changedObjects(value, board, objects, before, fields) : true;
       },
       viewChanged: (views: ReadonlyMap<string, unknown>, entries: readonly LiveRosterEntry[]) => {
         if (live()) host.follow()?.update?.(views, entries);

@@ -1,7 +1,8 @@
 // A snapshot the shared document delivers, folded into the open board: a
-// three-way merge over the last delivered snapshot keeps local edits, objects
-// keep their identity, and the person's work in progress is checked against
-// it (the edited object may be gone or locked, a drag may no longer hold).
+// three-way merge over the content last delivered (which the client rebuilds
+// for the one delivery) keeps local edits, objects keep their identity, and
+// the person's work in progress is checked against it (the edited object may
+// be gone or locked, a drag may no longer hold).
 // When the document hands over only the objects that changed, those alone are
 // merged and folded, so a one-object change costs one object's work.
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
@@ -122,10 +123,9 @@ export function createSnapshotReceiver(port: SnapshotPort) {
 
   function changed(client: LiveClient, board: BoardRecord, snapshot: SharedBoardRecord): void {
     if (!port.isCurrent(client, board)) return;
-    const base = state.remoteBase;
+    const base = client.handedContent();
     const merged = base ? mergeBoards(board, base, snapshot) : snapshot;
     if (base) followPending(state.pendingEdits, base, snapshot);
-    state.remoteBase = cloneBoardData(snapshot);
     state.contentVersion += 1;
     const editing = host.text()?.current() ?? null;
     foldSnapshot(board, merged, host.now(), client.role);
@@ -158,32 +158,29 @@ export function createSnapshotReceiver(port: SnapshotPort) {
 
   /**
    * Only these objects changed in the shared document since the last
-   * delivery, which handed them over as `delivered` holds them: each is
-   * merged with the open board's own edits as the whole merge would, folded
-   * in place, and the delivered copy and the edits still queued follow. False
-   * when the case needs the whole snapshot: nothing delivered yet, an
-   * interaction under way, the edited object changed, an object new here.
+   * delivery, which handed them over as `delivered` holds them, with the
+   * board's `fields`: each is merged with the open board's own edits as the
+   * whole merge would, folded in place, and the edits still queued follow.
+   * False when the case needs the whole snapshot: an interaction under way,
+   * the edited object changed, an object new here.
    */
   function changedObjects(
     client: LiveClient,
     board: BoardRecord,
     objects: ReadonlyMap<string, BoardObject>,
     delivered: ReadonlyMap<string, BoardObject>,
+    fields: Omit<SharedBoardRecord, 'items'>,
   ): boolean {
     if (!port.isCurrent(client, board)) return true;
-    const base = state.remoteBase;
     const pending = state.pendingEdits;
-    if (!base || state.interaction) return false;
+    if (state.interaction) return false;
     const editing = host.text()?.current() ?? null;
     if (editing && objects.has(editing.id)) return false;
     for (const id of objects.keys()) if (!delivered.has(id)) return false;
-    const baseAt = placesOf(base.items, objects);
-    if (baseAt.size !== objects.size) return false;
     const boardAt = placesOf(board.items, objects);
     const tags = board.tags ?? [];
-    const committedTags = (pending.pendingFields() ?? base).tags ?? [];
+    const committedTags = (pending.pendingFields() ?? fields).tags ?? [];
     for (const [id, theirs] of objects) {
-      const at = baseAt.get(id) as number;
       const before = delivered.get(id) as BoardObject;
       const open = boardAt.get(id);
       // An object this page deleted stays deleted, as in the whole merge.
@@ -199,8 +196,6 @@ export function createSnapshotReceiver(port: SnapshotPort) {
         pruneObjectTagIds([merged], committedTags);
         pending.replace(id, merged);
       }
-      // The handed-over records are the page's own copies, read for it alone.
-      base.items[at] = theirs;
     }
     state.contentVersion += 1;
     foldedAt(board, host.now(), client.role);

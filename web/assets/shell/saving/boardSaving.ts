@@ -63,8 +63,10 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
   const { state, store, controllers } = host;
 
   /** What the page last had of the shared content with its queued commits on top; null before the first. */
-  const committedContent = (): SharedBoardRecord | null =>
-    state.remoteBase && state.pendingEdits.over(state.remoteBase);
+  const committedContent = (): SharedBoardRecord | null => {
+    const handed = state.session?.handedContent() ?? null;
+    return handed && state.pendingEdits.over(handed);
+  };
 
   /** `base`: what the page has committed so far, as `committedContent` gives it at this save. */
   const commit = (saved: BoardRecord, base: SharedBoardRecord | null): void => {

@@ -3,7 +3,7 @@
 // so the canvas handlers are handed this same record. Feature controllers
 // never hold it; they reach it through the host callbacks the shell gives them.
 import type { View } from '../../model/core/planeGeometry';
-import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { createCanvasEditorState, type CanvasEditorState } from '../../editor/host/canvasEditorState';
 import { EditHistory } from '../../model/board/editHistory';
 import { PendingEdits } from '../../model/board/pendingEdits';
@@ -111,7 +111,6 @@ export interface PreferenceState {
 export interface LiveSessionState {
   session: CollaborationClient | null;
   connecting: boolean;
-  remoteBase: SharedBoardRecord | null;
   /** The commits queued and not yet written: what this page changed that the shared document lacks. */
   pendingEdits: PendingEdits;
   roster: SessionRosterEntry[];
@@ -183,7 +182,6 @@ export function createEditorState(): EditorState {
     penOnly: preferenceDefaults.penOnly,
     session: null,
     connecting: false,
-    remoteBase: null,
     pendingEdits: new PendingEdits(),
     roster: [],
     members: [],

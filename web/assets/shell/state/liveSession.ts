@@ -53,6 +53,8 @@ export interface CollaborationClient {
   readonly unsaved: boolean;
   readonly connected: boolean;
   readonly shared: SharedBoardDocument;
+  /** The shared content as last handed to the page, rebuilt from the document; null before the first. */
+  handedContent(): SharedBoardRecord | null;
   /** Writes the edit over the shared content; without one, the board as it is. */
   commit(board: BoardRecord, edit: SharedEdit | null): Promise<void>;
   failure(error: unknown): void;

@@ -94,7 +94,7 @@ export function collaborationServices(
             user: { uuid, ...(user.username ? { username: user.username } : {}) },
             store: rows,
             changed: (board) => callbacks.changed(board),
-            changedObjects: (objects, before) => callbacks.changedObjects(objects, before),
+            changedObjects: (objects, before, fields) => callbacks.changedObjects(objects, before, fields),
             activity: (people, roster) =>
               callbacks.activity(people as unknown as LivePeople, rosterOf(roster)),
             viewChanged: (views, roster) => callbacks.viewChanged(views, rosterOf(roster)),
