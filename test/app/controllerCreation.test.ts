@@ -17,6 +17,7 @@ import type { CollaborationClient } from '../../web/assets/shell/state/liveSessi
 import { MemoryStore } from '../shell/memoryStore';
 import { browserPlatformClient } from '../../web/assets/shell/state/platformClient';
 import { board, stateWith } from '../shell/shellFixtures';
+import { pageControllersDouble } from './pageControllersDouble';
 
 afterEach(() => setPageHost());
 
@@ -30,13 +31,7 @@ function context(preferences = new MemoryStore()): ShellContext {
   } as unknown as Document;
   return {
     state,
-    controllers: {
-      finishTextEdit: () => {},
-      drawEditor: () => {},
-      paintPreviews: () => {},
-      focusCanvas: () => {},
-      announce: () => {},
-    },
+    controllers: pageControllersDouble(),
     page,
     platform: browserPlatformClient(),
     mutate: (change) => change(),
@@ -54,7 +49,7 @@ function context(preferences = new MemoryStore()): ShellContext {
     icon: (name) => name,
     refreshIcons: () => {},
     deviceNow: () => 42,
-    editor: {},
+    editor: { download: () => {} },
   };
 }
 
@@ -81,7 +76,9 @@ describe('creation order', () => {
   });
 
   it('refuses a feature listed twice', () => {
-    const twice = featureRecords({ tagsPanel: () => ({ close: () => {}, open: () => {} }) });
+    const twice = featureRecords({
+      tagsPanel: () => ({ close: () => {}, open: () => {}, render: () => {} }),
+    });
     expect(() => createFeatureControllers(context(), [...twice, ...twice])).toThrow(
       'The page lists the feature tagsPanel twice.',
     );

@@ -269,7 +269,7 @@ export interface FeatureControllers {
   imageCopier?: { copy(): void };
   boardSearch?: BoardSearchController;
   framesPanel?: Closable & { toggle(): void; render(): void };
-  tagsPanel?: Closable & { open(): void; render?(): void };
+  tagsPanel?: Closable & { open(): void; render(): void };
   commentsPanel?: CommentsController;
   org?: OrganizationControl;
   /** "Migrate from Miro": signed in, allowed by the organisation, its module loaded on first use. */

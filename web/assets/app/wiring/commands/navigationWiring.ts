@@ -22,12 +22,12 @@ import type { CommandLaterParts } from './commandWiring';
 /** The board search's opening step closes the side panels it would cover. */
 function beforeSearch(kit: WiringKit): void {
   const operations = panelOperations({ controllers: kit.context.controllers, features: kit.features });
-  operations.objectLinks?.();
-  operations.comments?.(false);
-  operations.tags?.();
-  operations.tasks?.();
-  operations.facilitation?.(false);
-  operations.framesPanel?.(false);
+  operations.objectLinks();
+  operations.comments(false);
+  operations.tags();
+  operations.tasks();
+  operations.facilitation(false);
+  operations.framesPanel(false);
 }
 
 function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {

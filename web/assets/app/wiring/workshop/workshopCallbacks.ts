@@ -216,7 +216,7 @@ export function facilitationCallbacks(kit: WiringKit) {
     layout: shared.layout,
     draw: () => {
       const board = state.currentBoard;
-      if (board) context.controllers.showBoardTitle?.(board.title);
+      if (board) context.controllers.showBoardTitle(board.title);
       shared.draw();
     },
     icon: shared.icon,
