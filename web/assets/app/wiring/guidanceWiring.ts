@@ -118,10 +118,7 @@ export const tourFeature = pageFeature({
   name: 'tour',
   create: tourFactory,
   detach: (tour) => tour.close(false),
-  shell: (tour) =>
-    tour.reposition
-      ? { tour: { reposition: () => tour.reposition?.(), shouldStart: () => tour.shouldStart() } }
-      : {},
+  shell: (tour) => ({ tour: { reposition: () => tour.reposition(), shouldStart: () => tour.shouldStart() } }),
 });
 
 /** The help centre, its guides loaded on its first opening; a failed load is told and tried again. */

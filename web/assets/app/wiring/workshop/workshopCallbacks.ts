@@ -112,7 +112,7 @@ export function followCallbacks(kit: WiringKit) {
     busy: () =>
       state.textEdit !== null ||
       state.interaction !== null ||
-      !!features.imageCropper?.isOpen?.() ||
+      !!features.imageCropper?.isOpen() ||
       !!features.tableEditor?.isOpen() ||
       page.querySelector('dialog[open]') !== null ||
       fieldHasFocus(page),
@@ -176,7 +176,7 @@ export function facilitationCallbacks(kit: WiringKit) {
     identity: () => identity(kit),
     role: () => sessionRole(state.session),
     canParticipate: () => !!state.currentBoard && !context.fullyReadOnly(),
-    guestRole: () => features.boardSettings?.sharing?.(sessionDetails(state.session)?.sharing)?.guestRole,
+    guestRole: () => features.boardSettings?.sharing(sessionDetails(state.session)?.sharing)?.guestRole,
     managesAccess: () => {
       const session = sessionDetails(state.session);
       return !!session && session.denied !== true && managesRole(session.role ?? '');
