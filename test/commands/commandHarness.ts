@@ -54,6 +54,7 @@ export const absentParts: PageParts = {
   screens: () => undefined,
   clipboard: () => undefined,
   flushContinuingSave: () => {},
+  addFrame: () => null,
   placeOnGrid: () => {},
   addObject: () => null,
   deviceStore: () => undefined,

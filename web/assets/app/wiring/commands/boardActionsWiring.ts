@@ -76,7 +76,7 @@ function addShape(kit: WiringKit, later: BoardActionsLaterParts, key: string, ar
   }
   const type = key === 'ellipse' ? 'ellipse' : 'rect';
   if (arm) {
-    later.commands()?.ops.setTool?.(type);
+    later.screens()?.editor.setTool(type);
     armShape(key);
     return;
   }
@@ -139,9 +139,9 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       );
     },
     runsWorkshop: () => features.facilitation?.canHide() === true,
-    focusRegion: (box) => ops().zoomToBox?.(box),
-    setTool: (tool) => ops().setTool?.(tool),
-    fitBoard: () => ops().fitBoard?.(),
+    focusRegion: (box) => later.screens()?.fitting.zoomToBox(box),
+    setTool: (tool) => later.screens()?.editor.setTool(tool),
+    fitBoard: () => later.screens()?.fitting.fitBoard(),
     showTitle: (title) => controllers.showBoardTitle(title),
     page: () => page,
     editedText: () => later.editedText() ?? null,
@@ -164,7 +164,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     get local() {
       return later.deviceStore();
     },
-    addBoard: (record) => ops().addBoard?.(record),
+    addBoard: (record) => later.screens()?.home.addBoardAndOpen(record),
     objectURL: (id, board) => {
       const target = board ?? state.currentBoard;
       return target ? objectLinkUrl(target, id, page.defaultView?.location.href ?? '') : null;

@@ -38,8 +38,8 @@ export interface CommandLaterParts {
   screens(): ShellScreens | undefined;
   clipboard(): ClipboardController | undefined;
   flushContinuingSave(): void;
-  /** The canvas editor's add-frame step, zooming to the new frame. */
-  addFrame?(): BoardObject | null;
+  /** The canvas editor's add-frame step, zooming to the new frame; none while there is no canvas editor. */
+  addFrame(): BoardObject | null;
 }
 
 const selectedSlopPx = 4;

@@ -42,11 +42,11 @@ function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
     },
     draw: () => context.controllers.drawEditor(),
     select: (ids) => {
-      later.commands()?.ops.setTool?.('select');
+      later.screens()?.editor.setTool('select');
       if (state.currentBoard) context.select(ids, true);
       context.controllers.drawEditor();
     },
-    focus: (box, panel) => later.commands()?.ops.zoomToBox?.(box, panel),
+    focus: (box, panel) => later.screens()?.fitting.zoomToBox(box, panel),
     icon: (name) => context.icon(name),
     reveal: (id) => {
       features.mindScene?.preview(id);
@@ -110,10 +110,10 @@ function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
     canEdit: (ids) => context.canEdit(ids),
     canAddFrames: writable,
     canArrange: writable,
-    ...(later.addFrame ? { addFrame: () => later.addFrame?.() ?? null } : {}),
+    addFrame: () => later.addFrame(),
     go: (frame, panel) => {
       later.screens()?.pushObjectEntry(frame.id);
-      later.commands()?.ops.zoomToBox?.(boardBounds([frame]), panel, true);
+      later.screens()?.fitting.zoomToBox(boardBounds([frame]), panel, true);
     },
     canPresent: present,
     present: () => later.commands()?.runAction('present'),
@@ -164,7 +164,7 @@ function minimapFactory(kit: WiringKit, later: CommandLaterParts) {
       state.view = view;
       controllers.drawEditor();
     },
-    fit: () => later.commands()?.ops.fitBoard?.(),
+    fit: () => later.screens()?.fitting.fitBoard(),
     draw: () => controllers.drawEditor(),
     wheelView: (view, event, centre, pageHeight) => wheelZoom(view, event, centre, pageHeight),
     readEnabled: () => readPreference(minimapKey) === 'true',
@@ -180,7 +180,7 @@ export function navigationFeatures(later: CommandLaterParts) {
       name: 'boardSearch',
       create: (kit) => boardSearchFactory(kit, later),
       shell: (search) => ({ search: { refresh: () => search.refresh() } }),
-      adds: (search) => ({ screens: { openBoardSearch: (query) => search.find?.({ query }) } }),
+      adds: (search) => ({ screens: { openBoardSearch: (query) => search.find({ query }) } }),
     }),
     framesPanel: pageFeature({
       name: 'framesPanel',
