@@ -16,6 +16,7 @@ import type { CollaborationClient } from '../../web/assets/shell/state/liveSessi
 import { MemoryStore } from '../shell/memoryStore';
 import { browserPlatformClient } from '../../web/assets/shell/state/platformClient';
 import { board, stateWith } from '../shell/shellFixtures';
+import { pageControllersDouble } from './pageControllersDouble';
 
 function context(preferences = new MemoryStore()): ShellContext {
   const state = stateWith(board());
@@ -26,13 +27,7 @@ function context(preferences = new MemoryStore()): ShellContext {
   } as unknown as Document;
   return {
     state,
-    controllers: {
-      finishTextEdit: () => {},
-      drawEditor: () => {},
-      paintPreviews: () => {},
-      focusCanvas: () => {},
-      announce: () => {},
-    },
+    controllers: pageControllersDouble(),
     page,
     preferences,
     platform: browserPlatformClient(),
@@ -51,7 +46,7 @@ function context(preferences = new MemoryStore()): ShellContext {
     icon: (name) => name,
     refreshIcons: () => {},
     deviceNow: () => 42,
-    editor: {},
+    editor: { download: () => {} },
   };
 }
 
@@ -78,7 +73,9 @@ describe('creation order', () => {
   });
 
   it('refuses a feature listed twice', () => {
-    const twice = featureRecords({ tagsPanel: () => ({ close: () => {}, open: () => {} }) });
+    const twice = featureRecords({
+      tagsPanel: () => ({ close: () => {}, open: () => {}, render: () => {} }),
+    });
     expect(() => createFeatureControllers(context(), [...twice, ...twice])).toThrow(
       'The page lists the feature tagsPanel twice.',
     );

@@ -15,7 +15,7 @@ class ClockedSession {
   }
 }
 
-const contextWith = (session: unknown, editor: EditorHelpers = {}): ShellContext => {
+const contextWith = (session: unknown, editor: EditorHelpers = { download: () => {} }): ShellContext => {
   const state = createEditorState();
   state.session = session as typeof state.session;
   return { state, deviceNow: () => 42, editor } as unknown as ShellContext;
@@ -32,22 +32,21 @@ describe('callbackNow', () => {
 });
 
 describe('the editor helpers of the host callbacks', () => {
-  it('reaches the helpers the editor view adds after the callbacks are made', () => {
-    const editor: EditorHelpers = {};
-    const shared = createHostCallbacks(contextWith(null, editor));
-    expect(shared.center()).toEqual({ x: 0, y: 0 });
+  it("reaches the page's own download, and the helpers the editor view adds after the callbacks are made", () => {
     const calls: unknown[][] = [];
     const record =
       (name: string) =>
       (...args: unknown[]): void => {
         calls.push([name, ...args]);
       };
+    const editor: EditorHelpers = { download: record('download') };
+    const shared = createHostCallbacks(contextWith(null, editor));
+    expect(shared.center()).toEqual({ x: 0, y: 0 });
     Object.assign(editor, {
       center: () => ({ x: 5, y: 6 }),
       setTool: record('setTool'),
       zoomToBox: record('zoomToBox'),
       layout: record('layout'),
-      download: record('download'),
     });
     const box = { x: 1, y: 2, w: 3, h: 4 };
     shared.setTool('select');

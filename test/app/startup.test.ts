@@ -20,6 +20,8 @@ import { needsLeaveConfirmation } from '../../web/assets/app/startup/unloadGuard
 import type { EditorState } from '../../web/assets/shell/state/editorState';
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
 import { board, stateWith } from '../shell/shellFixtures';
+import { pageControllersDouble } from './pageControllersDouble';
+import type { StartupServices } from '../../web/assets/app/wiring/core/startupServices';
 
 describe('readable board records', () => {
   it('keeps readable records in store order and logs each other one with its id, if any', () => {
@@ -116,16 +118,11 @@ describe('page listeners', () => {
       view: view as unknown as globalThis.Window,
       page: view.document as unknown as Document,
       state,
-      controllers: {
-        pointer: { pointerUp: () => calls.push('pointerUp') },
-        drawEditor: () => calls.push('draw'),
-        // Present on every page; these cases do not look at them.
-        paintPreviews: () => {},
-        finishTextEdit: () => {},
-        focusCanvas: () => {},
-        announce: () => {},
-        onNativeCommand: (command: string) => calls.push(`native ${command}`),
-      },
+      controllers: pageControllersDouble({
+        pointer: { pointerUp: () => void calls.push('pointerUp') },
+        drawEditor: () => void calls.push('draw'),
+        onNativeCommand: (command: string) => void calls.push(`native ${command}`),
+      }),
       flushContinuingSave: () => calls.push('flush'),
     };
     return { window, host, state, calls };
@@ -252,7 +249,7 @@ describe('embed refusal', () => {
 });
 
 describe('runStartup', () => {
-  function host(list: () => Promise<unknown[]>, services: StartupHost['services'] = {}) {
+  function host(list: () => Promise<unknown[]>, services: StartupServices = {}) {
     const steps: string[] = [];
     const state = stateWith(null);
     const startup: StartupHost = {
@@ -265,7 +262,7 @@ describe('runStartup', () => {
       error: (message) => steps.push(`error ${message}`),
       renderHome: async () => void steps.push(`home ${state.library.length}`),
       showFatal: () => steps.push('fatal'),
-      services,
+      services: { signedIn: () => false, suspendPreviews: () => {}, openRoute: async () => {}, ...services },
       installLifetimeListeners: () => steps.push(`listeners ${state.historyChain ? 'chain' : 'none'}`),
     };
     return { steps, state, startup };

@@ -23,7 +23,11 @@ afterEach(() => {
 function panelFactories(calls: string[]): FeatureFactories {
   return {
     followController: () => followStandIn({ stop: recorder(calls, 'follow.stop') }),
-    tagsPanel: () => ({ open: recorder(calls, 'tags.open'), close: recorder(calls, 'tags.close') }),
+    tagsPanel: () => ({
+      open: recorder(calls, 'tags.open'),
+      close: recorder(calls, 'tags.close'),
+      render: () => {},
+    }),
     tasks: () =>
       tasksStandIn({
         actions: { tasks: recorder(calls, 'tasks.action') },
@@ -183,7 +187,7 @@ describe('dispatch order', () => {
 let canEdit: ((ids: ReadonlySet<string>) => boolean) | null = null;
 const grabCanEdit: NonNullable<FeatureFactories['tagsPanel']> = (kit) => {
   canEdit = kit.context.canEdit;
-  return { open: () => {}, close: () => {} };
+  return { open: () => {}, close: () => {}, render: () => {} };
 };
 
 describe('the edit guards the page hands in', () => {

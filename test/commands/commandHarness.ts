@@ -28,6 +28,7 @@ import {
 } from '../../web/assets/app/wiring/core/pageCommands';
 import { MemoryStore as PreferenceMemory } from '../shell/memoryStore';
 import { harness, type Harness } from '../shell/pipelineHarness';
+import { pageControllersDouble } from '../app/pageControllersDouble';
 import { board, stateWith } from '../shell/shellFixtures';
 
 export interface CommandHarness extends Harness {
@@ -51,6 +52,7 @@ export const absentParts: PageParts = {
   commands: () => undefined,
   screens: () => undefined,
   flushContinuingSave: () => {},
+  addFrame: () => null,
   placeOnGrid: () => {},
   addObject: () => null,
   deviceStore: () => undefined,
@@ -192,9 +194,8 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
   const state = stateWith(open);
   const calls: string[] = options.calls ?? [];
   const announcements: string[] = [];
-  const controllers: PageControllers = {
-    paintPreviews: () => {},
-    announce: (text) => announcements.push(text),
+  const controllers: PageControllers = pageControllersDouble({
+    announce: (text) => void announcements.push(text),
     drawEditor: recorder(calls, 'draw'),
     focusCanvas: recorder(calls, 'focusCanvas'),
     pointer: { pointerUp: recorder(calls, 'pointerUp') },
@@ -204,7 +205,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     },
     finishTextEdit: recorder(calls, 'finishTextEdit'),
     ...options.controllers,
-  };
+  });
   const base = harness(state, controllers);
   const notices = {
     showToast: (text: string) => base.toasts.push(text),

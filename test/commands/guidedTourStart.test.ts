@@ -20,6 +20,7 @@ function setup() {
         dismiss: () => {},
         close: () => {},
         tip: () => {},
+        reposition: () => {},
       }),
     },
   });

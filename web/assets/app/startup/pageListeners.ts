@@ -85,7 +85,7 @@ export function installLifetimeListeners(host: ListenerHost): void {
   const { view, page, controllers } = host;
   const isNewNavigation = createNavigationFilter(view);
   const onNavigate = (event: Event): void => {
-    if (isNewNavigation(event)) controllers.onHistoryNavigate?.(event);
+    if (isNewNavigation(event)) controllers.onHistoryNavigate(event);
   };
   view.addEventListener('hashchange', onNavigate);
   view.addEventListener('popstate', onNavigate);

@@ -5,7 +5,7 @@ import { parseBoardLink } from '../../model/addresses/boardAddress';
 import type { EditorState } from '../../shell/state/editorState';
 import { WorkChain } from '../../shell/state/workChain';
 import { chooseAddress } from './addressChoice';
-import type { StartupServices } from '../wiring/core/startupServices';
+import type { PageStartupServices } from '../wiring/core/startupServices';
 import { logUnreadableRecord, readableBoards, type StartupLog } from '../../shell/storage/boardLibrary';
 
 export const startupFailureLog = 'Brevon initialization failed';
@@ -19,7 +19,7 @@ export interface StartupHost {
   error: StartupLog;
   renderHome(options: { keepAddress: boolean }): void | Promise<void>;
   showFatal(): void;
-  services: StartupServices;
+  services: PageStartupServices;
   /** Installs the listeners that exist only once start-up has ended. */
   installLifetimeListeners(): void;
 }
@@ -41,7 +41,7 @@ export async function runStartup(host: StartupHost): Promise<void> {
     state.library = readableBoards(await host.store.list({ onUnreadable }), host.warn);
     const address = host.address();
     const link = parseBoardLink(address, address);
-    if (link) services.suspendPreviews?.(true);
+    if (link) services.suspendPreviews(true);
     await host.renderHome({ keepAddress: true });
     inBackground(services.refreshAccount);
     inBackground(services.refreshCloudCatalog);
@@ -49,7 +49,7 @@ export async function runStartup(host: StartupHost): Promise<void> {
       address,
       link,
       library: state.library,
-      signedIn: services.signedIn?.() === true,
+      signedIn: services.signedIn(),
     });
     const join =
       choice === 'join-shared'
@@ -57,9 +57,9 @@ export async function runStartup(host: StartupHost): Promise<void> {
         : choice === 'join-organization'
           ? services.joinOrganization
           : undefined;
-    if (choice === 'open') await services.openRoute?.();
+    if (choice === 'open') await services.openRoute();
     else if (join) inBackground(() => join(address));
-    services.suspendPreviews?.(false);
+    services.suspendPreviews(false);
     inBackground(services.findOrganization);
   } catch (error) {
     host.error(startupFailureLog, error);

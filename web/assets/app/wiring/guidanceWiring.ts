@@ -123,10 +123,7 @@ export const tourFeature = pageFeature({
   adds: (tour, kit) => ({
     screens: { toolTip: (tool) => tour.tip(tool, (text) => kit.shared.toast(translate(text))) },
   }),
-  shell: (tour) =>
-    tour.reposition
-      ? { tour: { reposition: () => tour.reposition?.(), shouldStart: () => tour.shouldStart() } }
-      : {},
+  shell: (tour) => ({ tour: { reposition: () => tour.reposition(), shouldStart: () => tour.shouldStart() } }),
 });
 
 /** The help centre, its guides loaded on its first opening; a failed load is told and tried again. */

@@ -212,7 +212,7 @@ export interface GuidedTour {
   dismiss(): void;
   /** Closes the bubble, marking the tour done unless `markDone` is false. */
   close(markDone?: boolean): void;
-  reposition?(): void;
+  reposition(): void;
   /** Shows a tool's one-time tip through `show`, with its English text. */
   tip(toolId: string, show: (text: string) => void): void;
 }
@@ -269,14 +269,14 @@ export interface FeatureControllers {
   imageCopier?: { copy(): void };
   boardSearch?: BoardSearchController;
   framesPanel?: Closable & { toggle(): void; render(): void };
-  tagsPanel?: Closable & { open(): void; render?(): void };
+  tagsPanel?: Closable & { open(): void; render(): void };
   commentsPanel?: CommentsController;
   org?: OrganizationControl;
   /** "Migrate from Miro": signed in, allowed by the organisation, its module loaded on first use. */
   migration?: { open(): Promise<void> };
-  orgHome?: { notifications(): void; refreshBadge?(): void };
+  orgHome?: { notifications(): void; refreshBadge(): void };
   orgLibrary?: { open(): void; share(): void };
-  boardSettings?: { sharing?(record: unknown): { guestRole?: string } | undefined };
+  boardSettings?: { sharing(record: unknown): { guestRole?: string } | undefined };
   ai?: { open(): void };
   altText?: { open(object: BoardObject): void; openSelected(): void };
   tour?: GuidedTour;

@@ -324,7 +324,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     // A client that never connected is no session to keep the new board for.
     session: () => ((state.session as { connected?: boolean } | null)?.connected ? state.session : null),
     showHome: () => void input.screens()?.renderHome({ push: true }),
-    fitBoard: () => commands.ops.fitBoard?.(),
+    fitBoard: () => input.screens()?.fitting.fitBoard(),
     replaceAddress: (url) => view.history.replaceState(null, '', url),
     goToObject: (id) => input.screens()?.goToObject(id),
     openThread: (id) => commands.features.commentsPanel?.show(id),

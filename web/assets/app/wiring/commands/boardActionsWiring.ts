@@ -76,7 +76,7 @@ function addShape(kit: WiringKit, later: BoardActionsLaterParts, key: string, ar
   }
   const type = key === 'ellipse' ? 'ellipse' : 'rect';
   if (arm) {
-    later.commands()?.ops.setTool?.(type);
+    later.screens()?.editor.setTool(type);
     armShape(key);
     return;
   }
@@ -91,8 +91,7 @@ function bound(run: (() => unknown) | undefined, self?: object): Member {
 
 /** An action of the page's own maps, present while one of them has it. */
 function pageAction(later: BoardActionsLaterParts, name: string): Member {
-  const find = () => later.pageActions().find((map) => map?.[name])?.[name];
-  return find() ? () => find()?.() : undefined;
+  return bound(later.pageActions().find((map) => map?.[name])?.[name]);
 }
 
 function settingsHost(
@@ -140,10 +139,10 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       );
     },
     runsWorkshop: () => features.facilitation?.canHide() === true,
-    focusRegion: (box) => ops().zoomToBox?.(box),
-    setTool: (tool) => ops().setTool?.(tool),
-    fitBoard: () => ops().fitBoard?.(),
-    showTitle: (title) => controllers.showBoardTitle?.(title),
+    focusRegion: (box) => later.screens()?.fitting.zoomToBox(box),
+    setTool: (tool) => later.screens()?.editor.setTool(tool),
+    fitBoard: () => later.screens()?.fitting.fitBoard(),
+    showTitle: (title) => controllers.showBoardTitle(title),
     page: () => page,
     editedText: () => later.editedText() ?? null,
     selectionToolbar: () => page.getElementById('selection-tools'),
@@ -165,7 +164,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     get local() {
       return later.deviceStore();
     },
-    addBoard: (record) => ops().addBoard?.(record),
+    addBoard: (record) => later.screens()?.home.addBoardAndOpen(record),
     objectURL: (id, board) => {
       const target = board ?? state.currentBoard;
       return target ? objectLinkUrl(target, id, page.defaultView?.location.href ?? '') : null;
@@ -206,7 +205,7 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       return commands ? () => commands.create() : undefined;
     },
     get unlockAll() {
-      return later.unlockAll ? () => later.unlockAll?.() : undefined;
+      return bound(later.unlockAll, later);
     },
     session: () => requestingSession(state.session),
     sharedHistory: () => sharedHistoryAccess(requestingSession(state.session)),
@@ -289,6 +288,6 @@ export function boardActionsFeature(later: BoardActionsLaterParts): AnyPageFeatu
     name: 'boardActions',
     create: (kit): BoardActionsModule => createBoardActions(boardActionsHost(kit, later)),
     // "?", the dispatcher's help and the home screen's Keyboard shortcuts open the board actions' dialog.
-    ops: (actions) => ({ shortcutsDialog: () => void actions.runFeature?.('help') }),
+    ops: (actions) => ({ shortcutsDialog: () => void actions.runFeature('help') }),
   });
 }

@@ -35,8 +35,8 @@ export interface CommandLaterParts {
   commands(): PageCommands | undefined;
   screens(): ShellScreens | undefined;
   flushContinuingSave(): void;
-  /** The canvas editor's add-frame step, zooming to the new frame. */
-  addFrame?(): BoardObject | null;
+  /** The canvas editor's add-frame step, zooming to the new frame; none while there is no canvas editor. */
+  addFrame(): BoardObject | null;
 }
 
 const selectedSlopPx = 4;

@@ -20,12 +20,12 @@ import type { CommandLaterParts } from './commandWiring';
 /** The board search's opening step closes the side panels it would cover. */
 function beforeSearch(kit: WiringKit): void {
   const operations = panelOperations({ controllers: kit.context.controllers, features: kit.features });
-  operations.objectLinks?.();
-  operations.comments?.(false);
-  operations.tags?.();
-  operations.tasks?.();
-  operations.facilitation?.(false);
-  operations.framesPanel?.(false);
+  operations.objectLinks();
+  operations.comments(false);
+  operations.tags();
+  operations.tasks();
+  operations.facilitation(false);
+  operations.framesPanel(false);
 }
 
 function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
@@ -40,11 +40,11 @@ function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
     },
     draw: () => context.controllers.drawEditor(),
     select: (ids) => {
-      later.commands()?.ops.setTool?.('select');
+      later.screens()?.editor.setTool('select');
       if (state.currentBoard) context.select(ids, true);
       context.controllers.drawEditor();
     },
-    focus: (box, panel) => later.commands()?.ops.zoomToBox?.(box, panel),
+    focus: (box, panel) => later.screens()?.fitting.zoomToBox(box, panel),
     icon: (name) => context.icon(name),
     reveal: (id) => {
       features.mindScene?.preview(id);
@@ -108,10 +108,10 @@ function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
     canEdit: (ids) => context.canEdit(ids),
     canAddFrames: writable,
     canArrange: writable,
-    ...(later.addFrame ? { addFrame: () => later.addFrame?.() ?? null } : {}),
+    addFrame: () => later.addFrame(),
     go: (frame, panel) => {
       later.screens()?.pushObjectEntry(frame.id);
-      later.commands()?.ops.zoomToBox?.(boardBounds([frame]), panel, true);
+      later.screens()?.fitting.zoomToBox(boardBounds([frame]), panel, true);
     },
     canPresent: present,
     present: () => later.commands()?.runAction('present'),
@@ -162,7 +162,7 @@ function minimapFactory(kit: WiringKit, later: CommandLaterParts) {
       state.view = view;
       controllers.drawEditor();
     },
-    fit: () => later.commands()?.ops.fitBoard?.(),
+    fit: () => later.screens()?.fitting.fitBoard(),
     draw: () => controllers.drawEditor(),
     wheelView: (view, event, centre, pageHeight) => wheelZoom(view, event, centre, pageHeight),
     readEnabled: () => readPreference(minimapKey, context.preferences) === 'true',
@@ -180,7 +180,7 @@ export function navigationFeatures(later: CommandLaterParts) {
       shell: (search) => ({ search: { refresh: () => search.refresh() } }),
       adds: (search) => ({
         screens: {
-          openBoardSearch: (query) => search.find?.({ query }),
+          openBoardSearch: (query) => search.find({ query }),
           boardSearch: {
             isOpen: () => search.isOpen(),
             highlights: () => {

@@ -23,7 +23,8 @@ export interface EditorHelpers {
   layout?(): void;
   fileInput?(accept: string, handler: (files: File | File[]) => void, options?: { multiple?: boolean }): void;
   openModal?(title: string, body: string, setup?: (dialog: HTMLElement) => void): HTMLElement;
-  download?(name: string, data: Blob | string, type?: string): void;
+  /** The page's own download, there from the start. */
+  download(name: string, data: Blob | string, type?: string): void;
   zoomToBox?(box: Box, panel?: unknown, toolbar?: boolean): void;
 }
 
@@ -33,7 +34,16 @@ export interface EditorHelpers {
  */
 export type PageControllers = ShellControllers &
   Required<
-    Pick<ShellControllers, 'finishTextEdit' | 'drawEditor' | 'paintPreviews' | 'focusCanvas' | 'announce'>
+    Pick<
+      ShellControllers,
+      | 'finishTextEdit'
+      | 'drawEditor'
+      | 'paintPreviews'
+      | 'focusCanvas'
+      | 'announce'
+      | 'onHistoryNavigate'
+      | 'showBoardTitle'
+    >
   >;
 
 /** What the wiring reads from the shell. */
@@ -132,7 +142,7 @@ export function createHostCallbacks(context: ShellContext): HostCallbacks {
     layout: () => editor.layout?.(),
     setTool: (tool) => editor.setTool?.(tool),
     zoomToBox: (box, panel, toolbar) => editor.zoomToBox?.(box, panel, toolbar),
-    download: (name, data, type) => editor.download?.(name, data, type),
+    download: (name, data, type) => editor.download(name, data, type),
   };
   return callbacks;
 }

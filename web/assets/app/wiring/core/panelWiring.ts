@@ -11,7 +11,8 @@ export interface PanelWiringHost {
   refreshMembers?: () => void;
 }
 
-export function panelOperations(host: PanelWiringHost): PanelOperations {
+/** Every target's operation; each does nothing when what it closes is not on the page. */
+export function panelOperations(host: PanelWiringHost): Required<PanelOperations> {
   const { controllers, features } = host;
   return {
     textEditing: () => controllers.finishTextEdit(),

@@ -14,3 +14,7 @@ export interface StartupServices {
   openRoute?: () => Promise<void>;
   findOrganization?: () => Promise<void>;
 }
+
+/** The start-up's services with those the page itself always has: the sign-in state, the previews, the address. */
+export type PageStartupServices = StartupServices &
+  Required<Pick<StartupServices, 'signedIn' | 'suspendPreviews' | 'openRoute'>>;

@@ -15,18 +15,18 @@ import { wireTagsPanel } from './tagsWiring';
 
 export function editingFeatures(context: () => EditorFeatureContext): readonly AnyPageFeature[] {
   // Drops are bound to one editor page's canvas area at a time.
-  let unbindDrops: (() => void) | null = null;
+  let unbindDrops = (): void => {};
   return [
     pageFeature({
       name: 'clipboardController',
       create: () => wireClipboard(context()),
       bind: (clipboard, area) => {
-        unbindDrops?.();
+        unbindDrops();
         unbindDrops = clipboard.bindCanvas(area);
       },
       detach: () => {
-        unbindDrops?.();
-        unbindDrops = null;
+        unbindDrops();
+        unbindDrops = () => {};
       },
     }),
     pageFeature({
@@ -43,7 +43,7 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     pageFeature({
       name: 'tagsPanel',
       create: () => wireTagsPanel(context()),
-      render: (tags) => tags.render?.(),
+      render: (tags) => tags.render(),
       adds: () => ({ screens: { tagsAvailable: true } }),
     }),
     pageFeature({

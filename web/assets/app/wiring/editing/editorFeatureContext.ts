@@ -29,7 +29,7 @@ export interface EditorFeatureContext {
   /** Snaps new objects' common top-left corner to the grid when grid snapping is on. */
   placeOnGrid?(objects: readonly BoardObject[]): void;
   /** Goes to an object of the open board (selects it and moves the view to it). */
-  goToObject?(id: string): void;
+  goToObject(id: string): void;
 }
 
 export interface CanvasGeometry {

@@ -56,14 +56,14 @@ export function wireObjectLinks(context: EditorFeatureContext): ObjectLinks {
         else delete target.objectLink;
       });
     },
-    navigate: (id) => context.goToObject?.(id),
+    navigate: (id) => context.goToObject(id),
     label: (object) => objectAccessibleLabel(object),
     icon: (name) => iconElement(page, name),
     draw: () => controllers.drawEditor(),
     toast: (message) => context.toast(message),
     // Without a clipboard the copy fails, and the panel shows the link to copy by hand.
     writeClipboard: async (text) => view.navigator.clipboard.writeText(text),
-    modal: (title, body, ready) => void openModal(modal, title, body, (dialog) => ready?.(dialog)),
+    modal: (title, body, ready) => void openModal(modal, title, body, ready),
     shared: () => !!state.currentBoard?.shared,
     container: () => geometry.canvas()?.closest<HTMLElement>('.canvas-wrap') ?? null,
     text: () => liveInterfaceText,

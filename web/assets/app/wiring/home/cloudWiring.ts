@@ -50,7 +50,7 @@ export interface CloudWiringHost {
   /** Finds the organisation after each sign-in and forgets it on signing out. */
   organization?: { find(): Promise<void>; reset(): void };
   /** Runs once the account menu's sign-in has signed the person in. */
-  afterSignIn?(): void;
+  afterSignIn(): void;
 }
 
 export interface CloudWiring {
@@ -144,7 +144,7 @@ export function wireCloud(host: CloudWiringHost): CloudWiring {
       ops: {
         signInFromMenu: async () => {
           await signInFromMenu(cloudHost);
-          if (signedIn()) host.afterSignIn?.();
+          if (signedIn()) host.afterSignIn();
         },
         signOut: () => signOut(cloudHost),
         // The board this links shows its new place once its copy is written.

@@ -113,7 +113,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
         });
         return organizationHomeController(home);
       },
-      shell: (side) => (side.refreshBadge ? { refreshNotificationBadge: () => side.refreshBadge?.() } : {}),
+      shell: (side) => ({ refreshNotificationBadge: () => side.refreshBadge() }),
       adds: () => {
         const side = home;
         if (!side) return {};
@@ -140,7 +140,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
           toast: (message) => context.toast(message),
           refresh: () => context.refreshIcons(),
           isReadOnly: () => context.readOnly(),
-          addBoard: (board) => later.commands()?.ops.addBoard?.(board),
+          addBoard: (board) => later.screens()?.home.addBoardAndOpen(board),
           sharedBoardRows: (place) => later.sharedBoardRows(place),
         });
       },

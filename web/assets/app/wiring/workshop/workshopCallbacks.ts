@@ -113,7 +113,7 @@ export function followCallbacks(kit: WiringKit) {
     busy: () =>
       state.textEdit !== null ||
       state.interaction !== null ||
-      !!features.imageCropper?.isOpen?.() ||
+      !!features.imageCropper?.isOpen() ||
       !!features.tableEditor?.isOpen() ||
       page.querySelector('dialog[open]') !== null ||
       fieldHasFocus(page),
@@ -177,7 +177,7 @@ export function facilitationCallbacks(kit: WiringKit) {
     identity: () => identity(kit),
     role: () => sessionRole(state.session),
     canParticipate: () => !!state.currentBoard && !context.fullyReadOnly(),
-    guestRole: () => features.boardSettings?.sharing?.(sessionDetails(state.session)?.sharing)?.guestRole,
+    guestRole: () => features.boardSettings?.sharing(sessionDetails(state.session)?.sharing)?.guestRole,
     managesAccess: () => {
       const session = sessionDetails(state.session);
       return !!session && session.denied !== true && managesRole(session.role ?? '');
@@ -218,7 +218,7 @@ export function facilitationCallbacks(kit: WiringKit) {
     layout: shared.layout,
     draw: () => {
       const board = state.currentBoard;
-      if (board) context.controllers.showBoardTitle?.(board.title);
+      if (board) context.controllers.showBoardTitle(board.title);
       shared.draw();
     },
     icon: shared.icon,
