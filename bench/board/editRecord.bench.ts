@@ -2,7 +2,7 @@
 // private copy against the one before the edit) and the copy the device save
 // stores around the record's objects, against a structured clone of the one
 // object the edit touched.
-import { boardChangeBetween } from '../../web/assets/model/board/boardChange';
+import { boardChangeBetween } from '../../web/assets/model/board/changes/boardChange';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { savedCopy } from '../../web/assets/shell/saving/deviceStore';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { cloneBoardData } from '../../web/assets/model/board/boardClone';
 import { applySharedEdit, mergeBoards } from '../../web/assets/collab/boardMerge';
-import { sharedEditBetween } from '../../web/assets/model/board/sharedEdit';
+import { sharedEditBetween } from '../../web/assets/model/board/changes/sharedEdit';
 import { board, byId, item, seededRandom } from '../model/structureFixtures';
 
 const note = (id: string, fields: Partial<BoardObject> = {}) =>

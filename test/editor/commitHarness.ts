@@ -2,7 +2,7 @@
 // recording stand-in for the shell's change path (undo history, checkpoints).
 import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { historyClone } from '../../web/assets/model/board/boardClone';
-import { EditHistory } from '../../web/assets/model/board/editHistory';
+import { EditHistory } from '../../web/assets/model/board/changes/editHistory';
 import type { DefaultStyles } from '../../web/assets/editor/creation/defaultStyles';
 import type { EditorHost } from '../../web/assets/editor/host/editorHost';
 import { eraseAt } from '../../web/assets/editor/pointer/eraser';

@@ -20,7 +20,7 @@ import {
   type SelectorRecord,
 } from '../../../web/assets/collab/session/presencePublishing';
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
-import { sharedEditBetween } from '../../../web/assets/model/board/sharedEdit';
+import { sharedEditBetween } from '../../../web/assets/model/board/changes/sharedEdit';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
 import type { ToastAction } from '../../../web/assets/shell/notices/toast';
 import { createEditorState } from '../../../web/assets/shell/state/editorState';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { jpegOrientation } from '../../../web/assets/model/board/imageSize';
+import { jpegOrientation } from '../../../web/assets/model/board/images/imageSize';
 import type { ExportArea } from '../../../web/assets/export/areas/exportAreas';
 import { substituteMeasureContext } from '../../../web/assets/export/drawing/measureContext';
 import { exportSVG, svgFontStyle, uprightJpeg } from '../../../web/assets/export-svg/svgExport';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { maxUndoSteps } from '../../../web/assets/model/board/editHistory';
+import { maxUndoSteps } from '../../../web/assets/model/board/changes/editHistory';
 import { repeatableEdit } from '../../../web/assets/shell/state/heldKeys';
 import { harness, type Harness } from '../pipelineHarness';
 import { board, note, settle, stateWith } from '../shellFixtures';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { applySharedEdit } from '../../../web/assets/collab/boardMerge';
 import type { BoardRecord, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
-import type { SharedEdit } from '../../../web/assets/model/board/sharedEdit';
+import type { SharedEdit } from '../../../web/assets/model/board/changes/sharedEdit';
 import type { CollaborationClient } from '../../../web/assets/shell/state/liveSession';
 import { classifySaveFailure, failureCause } from '../../../web/assets/shell/saving/saveFailures';
 import { harness, type Harness } from '../pipelineHarness';

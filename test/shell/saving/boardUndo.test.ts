@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { maxUndoSteps } from '../../../web/assets/model/board/editHistory';
+import { maxUndoSteps } from '../../../web/assets/model/board/changes/editHistory';
 import { undoAvailability } from '../../../web/assets/shell/saving/boardUndo';
 import type { CollaborationClient } from '../../../web/assets/shell/state/liveSession';
 import { harness, type Harness } from '../pipelineHarness';

@@ -5,7 +5,7 @@
 
 import type { BoardObject, ListBlock, SharedBoardRecord, TextRun } from '../model/board/boardTypes';
 import { cloneBoardData } from '../model/board/boardClone';
-import { firstById, withSharedFields, type SharedEdit } from '../model/board/sharedEdit';
+import { firstById, withSharedFields, type SharedEdit } from '../model/board/changes/sharedEdit';
 import { mergeObjectTagIds, mergeTagLists, pruneObjectTagIds } from '../model/board/tagMerge';
 import { mergeComments } from '../model/comments/commentMerge';
 import { hasOwn, isPlainRecord, setOwn } from '../model/core/plainRecords';

@@ -3,7 +3,7 @@
 // feature is missing is a name found nowhere.
 import type { Box, Point } from '../model/core/planeGeometry';
 import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
-import type { BoardUndo } from '../model/board/boardUndo';
+import type { BoardUndo } from '../model/board/changes/boardUndo';
 import type { PointerRecord } from '../editor/host/pointerInput';
 import type { EditorState } from '../shell/state/editorState';
 import type { ShellControllers } from '../shell/state/featureControllers';

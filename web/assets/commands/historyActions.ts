@@ -1,7 +1,7 @@
 // Undo and redo from the dispatcher, and going home with the board's saves
 // finished first.
 import { historyClone } from '../model/board/boardClone';
-import type { BoardUndo } from '../model/board/boardUndo';
+import type { BoardUndo } from '../model/board/changes/boardUndo';
 import type { ActionHost } from './actionHost';
 
 export type HistoryDirection = 'undo' | 'redo';

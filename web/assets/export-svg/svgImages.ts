@@ -3,7 +3,7 @@
 // same picture is placed more than once.
 import type { BoardObject } from '../model/board/boardTypes';
 import { decodeBase64, encodeBase64 } from '../model/core/base64';
-import { jpegOrientation } from '../model/board/imageSize';
+import { jpegOrientation } from '../model/board/images/imageSize';
 import { imagePlacementForExport } from '../render/export/exportSceneImage';
 import type { PlacementMatrix } from '../render/export/exportSceneTypes';
 import { formatCoordinate as n } from '../export/drawing/formatCoordinate';

@@ -1,7 +1,7 @@
 // The test build's hook: browser tests reach the running state and the save
 // pipeline through `window.__brevonTest`. The shipped build has none.
 import type { BoardRecord } from '../../model/board/boardTypes';
-import { EditHistory } from '../../model/board/editHistory';
+import { EditHistory } from '../../model/board/changes/editHistory';
 import type { SavePipeline } from '../../shell/saving/savePipeline';
 import type { EditorState } from '../../shell/state/editorState';
 import type { PlatformClient } from '../../shell/state/platformClient';

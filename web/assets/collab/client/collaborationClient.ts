@@ -5,7 +5,7 @@
 // screen shows. The write and read path is `SharedWrites`, assets and
 // published boards `SharedAssets`, peer links and live messages `PeerLinks`.
 import type { BoardObject, BoardTag, SharedBoardRecord } from '../../model/board/boardTypes';
-import type { SharedEdit } from '../../model/board/sharedEdit';
+import type { SharedEdit } from '../../model/board/changes/sharedEdit';
 import { newSigningKeys, type SigningKeys } from '../../model/collaboration/signatures';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import type { TalmoJson } from '../../platform/talmoClient';

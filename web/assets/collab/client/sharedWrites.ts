@@ -6,7 +6,7 @@
 // the later edits again on top of it.
 import * as Y from 'yjs';
 import type { BoardObject, SharedBoardRecord } from '../../model/board/boardTypes';
-import { sharedEditBetween, type SharedEdit } from '../../model/board/sharedEdit';
+import { sharedEditBetween, type SharedEdit } from '../../model/board/changes/sharedEdit';
 import { carriedEpoch, keptCarryKeys, openCarried } from '../../model/collaboration/carriedUpdates';
 import { RateLimiter } from '../../model/collaboration/rateLimiter';
 import { decodeBase64, encodeBase64 } from '../../model/core/base64';

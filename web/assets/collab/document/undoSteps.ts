@@ -7,7 +7,7 @@
 import * as Y from 'yjs';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
-import { maxUndoSteps } from '../../model/board/editHistory';
+import { maxUndoSteps } from '../../model/board/changes/editHistory';
 import { isPlainRecord } from '../../model/core/plainRecords';
 import type { PlainRecord } from '../../model/core/plainRecords';
 import { sameValue } from '../../model/core/valueEquality';

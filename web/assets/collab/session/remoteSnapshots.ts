@@ -7,8 +7,8 @@
 // merged and folded, so a one-object change costs one object's work.
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
-import type { PendingEdits } from '../../model/board/pendingEdits';
-import { firstById, sharedFieldsOf, withSharedFields } from '../../model/board/sharedEdit';
+import type { PendingEdits } from '../../model/board/changes/pendingEdits';
+import { firstById, sharedFieldsOf, withSharedFields } from '../../model/board/changes/sharedEdit';
 import type { ToastAction } from '../../shell/notices/toast';
 import { mergeBoards, mergeObject } from '../boardMerge';
 import { pruneObjectTagIds } from '../../model/board/tagMerge';

@@ -1,7 +1,7 @@
 // The shell's side of the palette: the catalogue context built from the
 // editor state, running a chosen entry, and going to a frame.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import type { BoardUndo } from '../../model/board/boardUndo';
+import type { BoardUndo } from '../../model/board/changes/boardUndo';
 import type { Box } from '../../model/core/planeGeometry';
 import { framesByOrder } from '../../model/arrangement/frameOrder';
 import { isFontFamily } from '../../model/board/fontIds';

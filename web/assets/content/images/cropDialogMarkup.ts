@@ -3,8 +3,8 @@
 // shape and exact pixel fields and the Cancel and Apply buttons; and the
 // stage laid over the canvas at the view.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { CropRecord } from '../../model/board/imageCrop';
-import { cropHandles, type CropHandle } from '../../model/board/cropSteps';
+import type { CropRecord } from '../../model/board/images/imageCrop';
+import { cropHandles, type CropHandle } from '../../model/board/images/cropSteps';
 import type { Box, View } from '../../model/core/planeGeometry';
 import type { CropPixels, CropSession } from './cropSession';
 

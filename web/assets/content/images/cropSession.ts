@@ -12,8 +12,8 @@ import {
   isValidCrop,
   type CropRecord,
   type ImageCropChange,
-} from '../../model/board/imageCrop';
-import { cropStep, type CropHandle } from '../../model/board/cropSteps';
+} from '../../model/board/images/imageCrop';
+import { cropStep, type CropHandle } from '../../model/board/images/cropSteps';
 import { rotatedBounds } from '../../model/arrangement/objectRotation';
 import type { SnapIndex } from '../../render/snap/snapIndex';
 import { snapMove, snapPoint } from '../../render/snap/snapMove';

@@ -4,8 +4,8 @@
 // crop and box in one undoable edit; a change made elsewhere closes it.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, View } from '../../model/core/planeGeometry';
-import type { ImageCropChange } from '../../model/board/imageCrop';
-import type { CropHandle } from '../../model/board/cropSteps';
+import type { ImageCropChange } from '../../model/board/images/imageCrop';
+import type { CropHandle } from '../../model/board/images/cropSteps';
 import { buildSnapIndex, type SnapIndex } from '../../render/snap/snapIndex';
 import type { Guide } from '../../render/snap/snapTypes';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';

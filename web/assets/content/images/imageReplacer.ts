@@ -6,7 +6,7 @@ import {
   planImageReplacement,
   selectOneImageMessage,
   type ImageReplacementPlan,
-} from '../../model/board/imageReplacement';
+} from '../../model/board/images/imageReplacement';
 import { rotatedBounds } from '../../model/arrangement/objectRotation';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
 import { painterText } from '../../render/locale/painterLocale';

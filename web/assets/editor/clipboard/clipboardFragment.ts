@@ -5,7 +5,7 @@ import type { BoardObject, BoardTag } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
 import { tagsInUse } from '../../model/board/boardTags';
 import { validateBoard } from '../../model/validation/boardValidator';
-import { checkImagePixels } from '../../model/board/imageSize';
+import { checkImagePixels } from '../../model/board/images/imageSize';
 import { detachMissingParent } from '../../model/mindMaps/mindMapTree';
 import { externaliseObjectLinks } from '../../model/addresses/objectLink';
 import { expandSelection, type SelectionOptions } from '../../model/arrangement/selectionExpansion';

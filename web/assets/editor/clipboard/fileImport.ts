@@ -7,7 +7,7 @@ import { boardBounds } from '../../render/geometry/boardGeometry';
 import { maxFileNameChars, maxImagePixels } from '../../model/board/boardLimits';
 import { shiftInsideBounds } from '../../model/arrangement/boundsShift';
 import { validateBoard } from '../../model/validation/boardValidator';
-import { sniffImageSize } from '../../model/board/imageSize';
+import { sniffImageSize } from '../../model/board/images/imageSize';
 import { createObject } from '../../model/board/objectFactory';
 import type { Point } from '../../model/core/planeGeometry';
 import { cutText } from '../../model/text/surrogatePairs';

@@ -3,7 +3,7 @@
 // frame's units in lines and reports everything it left out.
 import { maxFileNameChars } from '../../model/board/boardLimits';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import { sniffImageSize } from '../../model/board/imageSize';
+import { sniffImageSize } from '../../model/board/images/imageSize';
 import { createObject } from '../../model/board/objectFactory';
 import { encodeBase64 } from '../../model/core/base64';
 import { truncateText } from '../../model/text/textTruncation';

@@ -4,7 +4,7 @@
 
 import type { BoardObject, TextAlign, TextValign } from '../../model/board/boardTypes';
 import { encodeBase64 } from '../../model/core/base64';
-import { sniffImageSize } from '../../model/board/imageSize';
+import { sniffImageSize } from '../../model/board/images/imageSize';
 
 export type MiroRecord = Record<string, unknown>;
 

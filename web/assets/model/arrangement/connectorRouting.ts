@@ -5,7 +5,7 @@
 import type { BoardObject, RouteAxis } from '../board/boardTypes';
 import { geometryOf, type BoardGeometry } from './boardExtents';
 import { isAttachedConnector } from './connectorEnds';
-import { displayedBox } from '../board/imageCrop';
+import { displayedBox } from '../board/images/imageCrop';
 import type { Box, Point } from '../core/planeGeometry';
 import { foldedBox, objectCentre, objectRotation, rotatePoint } from './objectRotation';
 import { objectsById } from './selectionExpansion';

@@ -8,7 +8,7 @@ import { checkCapKey } from '../board/capKeys';
 import { checkEmbedProvider } from '../embeds/embedUrls';
 import { checkFontFamily } from '../board/fontIds';
 import { checkSourceUrl } from '../embeds/googleExports';
-import { checkImageCrop } from '../board/imageCrop';
+import { checkImageCrop } from '../board/images/imageCrop';
 import { checkLanguageTag } from '../text/languageTags';
 import { checkTextBlocks } from '../text/listBlocks';
 import { checkMindCollapsed, checkMindMap } from '../mindMaps/mindMapTree';

@@ -2,8 +2,8 @@
 // lies, and the matrix that draws stored (EXIF-oriented) pixels upright.
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
-import { cropGeometry, isValidCrop } from '../../model/board/imageCrop';
-import { sniffImageSize } from '../../model/board/imageSize';
+import { cropGeometry, isValidCrop } from '../../model/board/images/imageCrop';
+import { sniffImageSize } from '../../model/board/images/imageSize';
 import type { ImageExportRecord, ImagePlacement, PlacementMatrix } from './exportSceneTypes';
 
 export interface UprightSize {

@@ -3,7 +3,7 @@
 // painting takes the reverse order.
 
 import type { BoardObject } from '../../model/board/boardTypes';
-import { displayedBox } from '../../model/board/imageCrop';
+import { displayedBox } from '../../model/board/images/imageCrop';
 import { visibleItems } from '../../model/mindMaps/mindMapCollapse';
 import type { Box, Point } from '../../model/core/planeGeometry';
 import { foldedBox, toLocal } from '../../model/arrangement/objectRotation';

@@ -1,7 +1,7 @@
 // Pictures on the board: the decoded picture cropped into its box, or the
 // grey placeholder while it loads or when it cannot be decoded.
 import type { BoardObject } from '../../model/board/boardTypes';
-import { cropGeometry } from '../../model/board/imageCrop';
+import { cropGeometry } from '../../model/board/images/imageCrop';
 import { loadCachedImage, type ImageCacheEntry } from './imageCache';
 import type { ObjectPaintContext, Repaint } from './paintTypes';
 

@@ -3,7 +3,7 @@
 // opened. Every failure ends in a toast; the library stays as it was.
 import { BoardValidationError } from '../../model/board/boardValidationError';
 import type { BoardRecord } from '../../model/board/boardTypes';
-import { checkImagePixels } from '../../model/board/imageSize';
+import { checkImagePixels } from '../../model/board/images/imageSize';
 import { randomId } from '../../model/core/idSource';
 import { validateBoard } from '../../model/validation/boardValidator';
 import { portableWorkshop } from '../../model/workshop/workshopPortable';

@@ -1,9 +1,9 @@
 // The one path of every change to the open board: recovery checkpoint,
 // normalisation, the change record (the undo step), redraw, save.
-import { boardChangeBetween, type BoardChange } from '../../model/board/boardChange';
+import { boardChangeBetween, type BoardChange } from '../../model/board/changes/boardChange';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import type { BoardUndo } from '../../model/board/boardUndo';
-import type { HistorySnapshot } from '../../model/board/editHistory';
+import type { BoardUndo } from '../../model/board/changes/boardUndo';
+import type { HistorySnapshot } from '../../model/board/changes/editHistory';
 import { detectManualMindMapMoves, relayoutAutoMindMaps } from '../../model/mindMaps/mindMapLayout';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';

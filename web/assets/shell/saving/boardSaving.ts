@@ -1,9 +1,9 @@
 // Saving the open board: the commit to a live session, the device save and
 // the scheduled cloud save, each on its own chain so saves never overtake
 // each other and one failure never stops the next.
-import type { BoardChange } from '../../model/board/boardChange';
+import type { BoardChange } from '../../model/board/changes/boardChange';
 import type { BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
-import { sharedEditBetween } from '../../model/board/sharedEdit';
+import { sharedEditBetween } from '../../model/board/changes/sharedEdit';
 import { now } from '../../model/core/clockSource';
 import { refreshAnchoredPositions } from '../../model/comments/commentAnchors';
 import { objectsBeforeDrag } from '../../editor/host/interaction';

@@ -1,9 +1,9 @@
 // The two keepers of undo steps behind the editor's one undo interface: the
 // device's own history for a board that is not shared, and the shared
 // document's undo manager while a live session is open.
-import type { BoardChange } from '../../model/board/boardChange';
-import type { BoardUndo } from '../../model/board/boardUndo';
-import { maxUndoSteps } from '../../model/board/editHistory';
+import type { BoardChange } from '../../model/board/changes/boardChange';
+import type { BoardUndo } from '../../model/board/changes/boardUndo';
+import { maxUndoSteps } from '../../model/board/changes/editHistory';
 import type { EditorState } from '../state/editorState';
 import type { CollaborationClient } from '../state/liveSession';
 import { stepLocalHistory, type LocalUndoHost } from './localUndo';

@@ -1,7 +1,7 @@
 // The save pipeline as one object: every board change, save, checkpoint and
 // undo step of the open board goes through it.
 import type { BoardObject } from '../../model/board/boardTypes';
-import type { BoardUndo } from '../../model/board/boardUndo';
+import type { BoardUndo } from '../../model/board/changes/boardUndo';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { createBoardChanges, type BoardChanges } from './boardChanges';

@@ -1,7 +1,7 @@
 // Undo entries: the parts of the board a local undo step restores.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { historyClone } from '../../model/board/boardClone';
-import { reuseUnchanged, type HistorySnapshot } from '../../model/board/editHistory';
+import { reuseUnchanged, type HistorySnapshot } from '../../model/board/changes/editHistory';
 import type { EditorState } from '../state/editorState';
 
 /** The items (default the board's), the tags and the planning; copied when the history stores it. */

@@ -5,8 +5,8 @@
 import type { View } from '../../model/core/planeGeometry';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { createCanvasEditorState, type CanvasEditorState } from '../../editor/host/canvasEditorState';
-import { EditHistory } from '../../model/board/editHistory';
-import { PendingEdits } from '../../model/board/pendingEdits';
+import { EditHistory } from '../../model/board/changes/editHistory';
+import { PendingEdits } from '../../model/board/changes/pendingEdits';
 import type { CollaborationClient, SessionPerson, SessionRosterEntry } from './liveSession';
 import type { ScheduledTask } from './scheduler';
 import type { CopiedStyle } from '../../editor/clipboard/copiedStyle';

@@ -1,6 +1,6 @@
 // Edits repeated by a held key (arrow nudges, step resizing): the whole hold
 // is one undo step and is saved once the repeats pause.
-import type { BoardUndo } from '../../model/board/boardUndo';
+import type { BoardUndo } from '../../model/board/changes/boardUndo';
 import type { EditorState } from './editorState';
 
 export interface BoardChangeOptions {

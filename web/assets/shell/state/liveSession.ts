@@ -1,7 +1,7 @@
 // What the shell asks of the live session of an open shared board. The
 // shared-board client provides it; while no board is shared, there is none.
 import type { BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
-import type { SharedEdit } from '../../model/board/sharedEdit';
+import type { SharedEdit } from '../../model/board/changes/sharedEdit';
 
 export interface SharedUndoManager {
   canUndo(): boolean;

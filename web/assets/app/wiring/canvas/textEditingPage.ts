@@ -2,7 +2,7 @@
 // which of its buttons this page answers, and the stores and elements it reads.
 import type { TextEditingHost } from '../../../editor/text/textEditingHost';
 import type { ScreenRect } from '../../../editor/toolbar/toolbarPlacement';
-import type { BoardUndo } from '../../../model/board/boardUndo';
+import type { BoardUndo } from '../../../model/board/changes/boardUndo';
 
 /**
  * A count that moves with every step the device's undo records or takes, so

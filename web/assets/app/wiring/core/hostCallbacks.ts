@@ -3,7 +3,7 @@
 // board, selection or view. Callbacks of features not built into the page are
 // left out of the object.
 import type { BoardRecord } from '../../../model/board/boardTypes';
-import type { BoardUndo } from '../../../model/board/boardUndo';
+import type { BoardUndo } from '../../../model/board/changes/boardUndo';
 import type { BoardChangeOptions } from '../../../shell/state/heldKeys';
 import type { CollaborationClient } from '../../../shell/state/liveSession';
 import type { Box, Point, View } from '../../../model/core/planeGeometry';

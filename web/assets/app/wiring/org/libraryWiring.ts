@@ -6,7 +6,7 @@ import { includeSharedMedia } from '../collab/sharedMediaWiring';
 import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
 import type { OpenModal } from '../../../editor/dialogs/dialogHost';
 import type { BoardObject, BoardRecord, BoardTag } from '../../../model/board/boardTypes';
-import { checkImagePixels } from '../../../model/board/imageSize';
+import { checkImagePixels } from '../../../model/board/images/imageSize';
 import { randomId } from '../../../model/core/idSource';
 import { readBoardFile } from '../../../model/validation/boardFile';
 import { withPortableWorkshop } from '../../../model/workshop/workshopPortable';

@@ -5,7 +5,7 @@
 import type { BoardRecord } from '../../../model/board/boardTypes';
 import { objectLinkUrl, parseBoardLink } from '../../../model/addresses/boardAddress';
 import { routeConnectors } from '../../../model/arrangement/connectorRouting';
-import { EditHistory } from '../../../model/board/editHistory';
+import { EditHistory } from '../../../model/board/changes/editHistory';
 import { boardGeometry } from '../../../render/geometry/boardGeometry';
 import { openedBoardView } from '../../state/editorState';
 import type { EditorView } from './editorViewHost';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cropHandles, cropStep, type CropHandle } from '../../../web/assets/model/board/cropSteps';
-import type { CropRecord } from '../../../web/assets/model/board/imageCrop';
+import { cropHandles, cropStep, type CropHandle } from '../../../../web/assets/model/board/images/cropSteps';
+import type { CropRecord } from '../../../../web/assets/model/board/images/imageCrop';
 
 const free = { ratio: 0, minW: 0.01, minH: 0.01 };
 const base: CropRecord = { x: 0.2, y: 0.2, w: 0.4, h: 0.4, mask: 'ellipse' };

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { EditHistory, maxUndoSteps, reuseUnchanged } from '../../../web/assets/model/board/editHistory';
+import type { BoardObject } from '../../../../web/assets/model/board/boardTypes';
+import {
+  EditHistory,
+  maxUndoSteps,
+  reuseUnchanged,
+} from '../../../../web/assets/model/board/changes/editHistory';
 
 const note = (id: string, text = ''): BoardObject => ({ id, type: 'note', x: 0, y: 0, w: 10, h: 10, text });
 

@@ -3,7 +3,7 @@
 // what it changed exists on this page alone. Per touched id the newest state
 // is kept, with the edit that made it, so what the page last had of the shared
 // content with these on top is the base the next edit is measured against.
-import type { BoardObject, SharedBoardRecord } from './boardTypes';
+import type { BoardObject, SharedBoardRecord } from '../boardTypes';
 import { firstById, withSharedFields, type SharedBoardFields, type SharedEdit } from './sharedEdit';
 
 interface Pending<T> {

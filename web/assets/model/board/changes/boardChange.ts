@@ -3,7 +3,7 @@
 // private copies that nothing changes afterwards; an object left alone by the
 // edit is the very same copy on both sides, so the record is found by
 // identity without comparing contents.
-import type { BoardObject } from './boardTypes';
+import type { BoardObject } from '../boardTypes';
 import type { HistorySnapshot } from './editHistory';
 
 export interface BoardChange {

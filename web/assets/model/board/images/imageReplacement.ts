@@ -1,7 +1,7 @@
 // Replacing an image's picture: the new picture fills the object's current
 // area, so its crop is the largest part of the replacement with the object's
 // proportions; the object keeps its box, rotation and mask.
-import type { BoardObject } from './boardTypes';
+import type { BoardObject } from '../boardTypes';
 import { fitCropToAspect, fullCrop, isValidCrop, sameCrop, type CropRecord } from './imageCrop';
 
 export const selectOneImageMessage = 'Select one image.';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boardChangeBetween } from '../../../web/assets/model/board/boardChange';
-import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
+import { boardChangeBetween } from '../../../../web/assets/model/board/changes/boardChange';
+import type { BoardObject } from '../../../../web/assets/model/board/boardTypes';
 
 const note = (id: string, x = 0): BoardObject => ({ id, type: 'note', x, y: 0, w: 10, h: 10, text: '' });
 

@@ -1,8 +1,8 @@
 // Local undo and redo of a board that is not shared: snapshots taken by the
 // editor before each committed change. `maxUndoSteps` is the one undo limit:
 // a shared board's document history keeps as many steps.
-import type { BoardObject, BoardPlanning, BoardTag } from './boardTypes';
-import { cloneBoardData, historyClone } from './boardClone';
+import type { BoardObject, BoardPlanning, BoardTag } from '../boardTypes';
+import { cloneBoardData, historyClone } from '../boardClone';
 
 /** The most undo steps a board keeps, local or shared; older ones are dropped. */
 export const maxUndoSteps = 80;

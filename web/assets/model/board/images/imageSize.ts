@@ -2,8 +2,8 @@
 // JPEG with its EXIF orientation), backing the pixel limit of images. Nothing
 // here throws on malformed data: an unreadable picture simply has no size.
 
-import { maxImagePixels } from './boardLimits';
-import { BoardValidationError } from './boardValidationError';
+import { maxImagePixels } from '../boardLimits';
+import { BoardValidationError } from '../boardValidationError';
 
 export interface ImageSize {
   width: number;

@@ -3,8 +3,8 @@
 // board's own fields before and after when they changed. The commit merges
 // exactly these over the shared document's current content, so whatever
 // others changed meanwhile and this edit left alone stays as they made it.
-import { deepEqual } from '../core/valueEquality';
-import type { BoardObject, SharedBoardRecord } from './boardTypes';
+import { deepEqual } from '../../core/valueEquality';
+import type { BoardObject, SharedBoardRecord } from '../boardTypes';
 
 /** The board fields a shared commit merges besides the objects. */
 export const sharedBoardFields = ['title', 'tags', 'timer', 'workshop', 'planning', 'comments'] as const;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
-import { PendingEdits } from '../../../web/assets/model/board/pendingEdits';
-import { sharedEditBetween, type SharedEdit } from '../../../web/assets/model/board/sharedEdit';
+import type { BoardObject, SharedBoardRecord } from '../../../../web/assets/model/board/boardTypes';
+import { PendingEdits } from '../../../../web/assets/model/board/changes/pendingEdits';
+import { sharedEditBetween, type SharedEdit } from '../../../../web/assets/model/board/changes/sharedEdit';
 
 const note = (id: string, x = 0): BoardObject => ({ id, type: 'note', x, y: 0, w: 10, h: 10, text: '' });
 const shared = (items: BoardObject[], title = 'Board'): SharedBoardRecord => ({

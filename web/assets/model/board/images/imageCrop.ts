@@ -2,9 +2,9 @@
 // ellipse. A crop is stored in fractions of the picture's natural size, so it
 // survives the picture being shown at any size.
 
-import type { Box } from '../core/planeGeometry';
-import { coordinateLimit } from './boardLimits';
-import { hasOwn, isPlainRecord } from '../core/plainRecords';
+import type { Box } from '../../core/planeGeometry';
+import { coordinateLimit } from '../boardLimits';
+import { hasOwn, isPlainRecord } from '../../core/plainRecords';
 
 export const invalidImageCropMessage = 'Invalid image crop.';
 export const cropBeyondLimitsMessage = 'This crop exceeds the board size limits.';

@@ -10,8 +10,8 @@ import {
   invalidImageCropMessage,
   isValidCrop,
   sameCrop,
-} from '../../../web/assets/model/board/imageCrop';
-import { validateBoard } from '../../../web/assets/model/validation/boardValidator';
+} from '../../../../web/assets/model/board/images/imageCrop';
+import { validateBoard } from '../../../../web/assets/model/validation/boardValidator';
 
 describe('isValidCrop and checkImageCrop', () => {
   it.each([

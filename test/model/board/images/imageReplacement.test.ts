@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { planImageReplacement } from '../../../web/assets/model/board/imageReplacement';
+import type { BoardObject } from '../../../../web/assets/model/board/boardTypes';
+import { planImageReplacement } from '../../../../web/assets/model/board/images/imageReplacement';
 
 function image(fields: Partial<BoardObject> = {}): BoardObject {
   return {

@@ -4,7 +4,7 @@ import {
   jpegOrientation,
   readExifOrientation,
   sniffImageSize,
-} from '../../../web/assets/model/board/imageSize';
+} from '../../../../web/assets/model/board/images/imageSize';
 
 const be16 = (n: number) => [(n >> 8) & 255, n & 255];
 const be32 = (n: number) => [(n >>> 24) & 255, (n >> 16) & 255, (n >> 8) & 255, n & 255];
