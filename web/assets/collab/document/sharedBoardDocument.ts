@@ -49,6 +49,8 @@ import {
   timerKey,
   titleKey,
 } from './sharedLayout';
+import { afterGeometryChange, currentRecord, MovedRecord, withGeometry } from './readCache';
+import type { CachedRecord } from './readCache';
 import { codeUnitOrder, readItem } from './sharedReading';
 import type { ItemMap } from './sharedReading';
 import { buildSnapshot, needsBoardPasses, normalizedObject } from './sharedSnapshot';
@@ -119,7 +121,7 @@ interface WorkshopWrite {
 
 interface ReadCache {
   deep: boolean;
-  records: Map<string, BoardObject>;
+  records: Map<string, CachedRecord>;
   layer: [string, ItemMap][] | null;
   encoding: Uint8Array | null;
 }
@@ -262,9 +264,12 @@ export class SharedBoardDocument {
   projectItem(id: string, item: ItemMap): BoardObject {
     const cache = this.cache;
     if (cache === null || this.transacting) return this.readItem(id, item);
-    let record = cache.records.get(id);
+    const entry = cache.records.get(id);
+    let record = currentRecord(entry);
     if (record === undefined) {
-      record = this.readItem(id, item);
+      record =
+        (entry instanceof MovedRecord ? withGeometry(entry, item.get('geometry')) : null) ??
+        this.readItem(id, item);
       cache.records.set(id, record);
     }
     return cache.deep ? cloneBoardData(record) : { ...record };
@@ -546,7 +551,7 @@ export class SharedBoardDocument {
       const map = item as ItemMap;
       const z = keys.get(object.id) as number;
       if (storedZ.get(object.id) !== z) map.set('z', z);
-      const known = existed ? cached?.get(object.id) : undefined;
+      const known = existed ? currentRecord(cached?.get(object.id)) : undefined;
       const plain = object.type !== 'table' && object.src === undefined;
       if (plain && known?.type !== 'table' && known?.src === undefined && deepEqual(known, object)) continue;
       this.writeItem(map, object, keepPosition.has(object.id), known);
@@ -879,21 +884,38 @@ export class SharedBoardDocument {
         cache.layer = null;
         for (const key of keys) {
           if (key === null) continue;
-          this.keepPublished(key, cache.records.get(key), true);
-          cache.records.delete(key);
+          this.keepPublished(key, currentRecord(cache.records.get(key)), true);
+          if (this.items.get(key) instanceof Y.Map) cache.records.set(key, null);
+          else cache.records.delete(key);
         }
       } else if (isMap(type, this.tags)) {
-        for (const [id, record] of cache.records) this.keepPublished(id, record);
+        for (const [id, entry] of cache.records) this.keepPublished(id, currentRecord(entry));
         cache.records.clear();
       } else {
         const path = pathOf(type);
         const id = path.keys[0];
         if (path.root !== this.items || typeof id !== 'string') continue;
-        this.keepPublished(id, cache.records.get(id));
-        cache.records.delete(id);
+        const entry = cache.records.get(id);
+        this.keepPublished(id, currentRecord(entry));
+        if (entry !== undefined)
+          cache.records.set(id, this.changedEntry(entry, type, keys, path.keys.length, transaction));
         if (path.keys.length === 1 && keys.has('z')) cache.layer = null;
       }
     }
+  }
+
+  /** An object's cache entry after a change inside it: a moved reading when only its geometry changed. */
+  private changedEntry(
+    entry: CachedRecord,
+    type: SharedType,
+    keys: Set<string | null>,
+    depth: number,
+    transaction: Y.Transaction,
+  ): CachedRecord {
+    if (depth !== 1 || keys.size !== 1 || !keys.has('geometry') || entry === null) return null;
+    if (!(type instanceof Y.Map)) return null;
+    const before = new Y.YMapEvent(type as ItemMap, transaction, keys).keys.get('geometry');
+    return afterGeometryChange(entry, before?.oldValue);
   }
 
   /**
