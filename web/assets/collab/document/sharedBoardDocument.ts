@@ -196,6 +196,8 @@ export class SharedBoardDocument {
   private itemCount: number | null = null;
   /** Messages per thread, kept while no transaction touches the comments. */
   private commentTally: { threads: ReadonlyMap<string, number>; total: number } | null = null;
+  /** The objects comment threads are anchored to, kept while no transaction touches the comments. */
+  private anchors: Set<string> | null = null;
   private arrivals: Arrivals | null = null;
   private published: PublishedChanges | null = null;
   private readonly trackers = new Set<(transaction: Y.Transaction) => void>();
@@ -734,11 +736,16 @@ export class SharedBoardDocument {
   }
 
   private anchoredTo(id: string): boolean {
-    for (const thread of this.comments.values()) {
-      const position = thread instanceof Y.Map ? thread.get('position') : undefined;
-      if (isPlainRecord(position) && position.anchorId === id) return true;
+    let anchors = this.transacting ? null : this.anchors;
+    if (anchors === null) {
+      anchors = new Set();
+      for (const thread of this.comments.values()) {
+        const position = thread instanceof Y.Map ? thread.get('position') : undefined;
+        if (isPlainRecord(position) && typeof position.anchorId === 'string') anchors.add(position.anchorId);
+      }
+      if (!this.transacting) this.anchors = anchors;
     }
-    return false;
+    return anchors.has(id);
   }
 
   private notePublished(transaction: Y.Transaction): void {
@@ -853,7 +860,10 @@ export class SharedBoardDocument {
   private afterTransaction(transaction: Y.Transaction): void {
     this.transacting = false;
     if (changedMap(transaction, this.items)) this.itemCount = null;
-    if (this.commentTally !== null && this.touchesComments(transaction)) this.commentTally = null;
+    if ((this.commentTally !== null || this.anchors !== null) && this.touchesComments(transaction)) {
+      this.commentTally = null;
+      this.anchors = null;
+    }
     this.refreshCache(transaction);
     this.view?.note(transaction);
     this.notePublished(transaction);
