@@ -5,11 +5,13 @@
 // more than reading the object anew. A change that only moved or resized the
 // object keeps the last reading, so that the next one redoes only the
 // geometry over it.
+import * as Y from 'yjs';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { cloneBoardData } from '../../model/board/boardClone';
 import { hasOwn, isPlainRecord } from '../../model/core/plainRecords';
 import type { PlainRecord } from '../../model/core/plainRecords';
 import { geometryKeys } from './sharedLayout';
+import type { SharedType } from './yjsInternals';
 
 /** A reading that is out of date only by its geometry: the stored `geometry` it was read with. */
 export class MovedRecord {
@@ -25,6 +27,25 @@ export type CachedRecord = BoardObject | MovedRecord | null;
 /** The entry's record when it is a current reading. */
 export function currentRecord(entry: CachedRecord | undefined): BoardObject | undefined {
   return entry === null || entry === undefined || entry instanceof MovedRecord ? undefined : entry;
+}
+
+/**
+ * An object's entry after a transaction changed `keys` of `type`, a shared
+ * type inside the object (`own` when it is the object's map): a moved reading
+ * when the change was to the stored geometry alone.
+ */
+export function afterChange(
+  entry: CachedRecord,
+  type: SharedType,
+  own: boolean,
+  keys: Set<string | null>,
+  transaction: Y.Transaction,
+): CachedRecord {
+  if (!own || entry === null || keys.size !== 1 || !keys.has('geometry') || !(type instanceof Y.Map))
+    return null;
+  // The event works out the value the transaction replaced; it can while the transaction is cleaned up.
+  const change = new Y.YMapEvent(type, transaction, keys).keys.get('geometry');
+  return afterGeometryChange(entry, change?.oldValue);
 }
 
 /**

@@ -49,7 +49,7 @@ import {
   timerKey,
   titleKey,
 } from './sharedLayout';
-import { afterGeometryChange, currentRecord, MovedRecord, withGeometry } from './readCache';
+import { afterChange, currentRecord, MovedRecord, withGeometry } from './readCache';
 import type { CachedRecord } from './readCache';
 import { codeUnitOrder, readItem } from './sharedReading';
 import type { ItemMap } from './sharedReading';
@@ -908,24 +908,10 @@ export class SharedBoardDocument {
         const entry = cache.records.get(id);
         this.keepPublished(id, currentRecord(entry));
         if (entry !== undefined)
-          cache.records.set(id, this.changedEntry(entry, type, keys, path.keys.length, transaction));
+          cache.records.set(id, afterChange(entry, type, path.keys.length === 1, keys, transaction));
         if (path.keys.length === 1 && keys.has('z')) cache.layer = null;
       }
     }
-  }
-
-  /** An object's cache entry after a change inside it: a moved reading when only its geometry changed. */
-  private changedEntry(
-    entry: CachedRecord,
-    type: SharedType,
-    keys: Set<string | null>,
-    depth: number,
-    transaction: Y.Transaction,
-  ): CachedRecord {
-    if (depth !== 1 || keys.size !== 1 || !keys.has('geometry') || entry === null) return null;
-    if (!(type instanceof Y.Map)) return null;
-    const before = new Y.YMapEvent(type as ItemMap, transaction, keys).keys.get('geometry');
-    return afterGeometryChange(entry, before?.oldValue);
   }
 
   /**
