@@ -141,6 +141,27 @@ describe('changes handed over to the editor', () => {
     expect(reader.snapshot().items.find((object) => object.id === 'a')).not.toEqual(taken.before.get('a'));
   });
 
+  it('takes a move of an object as a whole change once a thread is anchored to it', () => {
+    const writer = new SharedBoardDocument();
+    writer.commit(start());
+    const reader = createClientDocument(writer.update());
+    const handOver = (change: Change) => {
+      writer.commit(change(writer.snapshot()));
+      reader.apply(writer.update(reader.vector()));
+      reader.snapshot();
+      return reader.takePublished().whole;
+    };
+    reader.takePublished();
+    reader.snapshot();
+    expect(handOver(patch('a', { x: 40 }))).toBe(false);
+    handOver((board) => ({
+      ...board,
+      comments: board.comments?.map((thread) => ({ ...thread, anchorId: 'a' })),
+    }));
+    expect(handOver(patch('a', { x: 80 }))).toBe(true);
+    expect(handOver(patch('c', { x: 80 }))).toBe(false);
+  });
+
   it('reads the changed objects, and none when one of them is gone', () => {
     const reader = createClientDocument();
     reader.commit(start());

@@ -49,6 +49,8 @@ import {
   timerKey,
   titleKey,
 } from './sharedLayout';
+import { afterChange, currentRecord, MovedRecord, withGeometry } from './readCache';
+import type { CachedRecord } from './readCache';
 import { codeUnitOrder, readItem } from './sharedReading';
 import type { ItemMap } from './sharedReading';
 import { buildSnapshot, needsBoardPasses, normalizedObject } from './sharedSnapshot';
@@ -119,7 +121,7 @@ interface WorkshopWrite {
 
 interface ReadCache {
   deep: boolean;
-  records: Map<string, BoardObject>;
+  records: Map<string, CachedRecord>;
   layer: [string, ItemMap][] | null;
   encoding: Uint8Array | null;
 }
@@ -194,6 +196,8 @@ export class SharedBoardDocument {
   private itemCount: number | null = null;
   /** Messages per thread, kept while no transaction touches the comments. */
   private commentTally: { threads: ReadonlyMap<string, number>; total: number } | null = null;
+  /** The objects comment threads are anchored to, kept while no transaction touches the comments. */
+  private anchors: Set<string> | null = null;
   private arrivals: Arrivals | null = null;
   private published: PublishedChanges | null = null;
   private readonly trackers = new Set<(transaction: Y.Transaction) => void>();
@@ -262,9 +266,12 @@ export class SharedBoardDocument {
   projectItem(id: string, item: ItemMap): BoardObject {
     const cache = this.cache;
     if (cache === null || this.transacting) return this.readItem(id, item);
-    let record = cache.records.get(id);
+    const entry = cache.records.get(id);
+    let record = currentRecord(entry);
     if (record === undefined) {
-      record = this.readItem(id, item);
+      record =
+        (entry instanceof MovedRecord ? withGeometry(entry, item.get('geometry')) : null) ??
+        this.readItem(id, item);
       cache.records.set(id, record);
     }
     return cache.deep ? cloneBoardData(record) : { ...record };
@@ -546,7 +553,7 @@ export class SharedBoardDocument {
       const map = item as ItemMap;
       const z = keys.get(object.id) as number;
       if (storedZ.get(object.id) !== z) map.set('z', z);
-      const known = existed ? cached?.get(object.id) : undefined;
+      const known = existed ? currentRecord(cached?.get(object.id)) : undefined;
       const plain = object.type !== 'table' && object.src === undefined;
       if (plain && known?.type !== 'table' && known?.src === undefined && deepEqual(known, object)) continue;
       this.writeItem(map, object, keepPosition.has(object.id), known);
@@ -734,11 +741,16 @@ export class SharedBoardDocument {
   }
 
   private anchoredTo(id: string): boolean {
-    for (const thread of this.comments.values()) {
-      const position = thread instanceof Y.Map ? thread.get('position') : undefined;
-      if (isPlainRecord(position) && position.anchorId === id) return true;
+    let anchors = this.transacting ? null : this.anchors;
+    if (anchors === null) {
+      anchors = new Set();
+      for (const thread of this.comments.values()) {
+        const position = thread instanceof Y.Map ? thread.get('position') : undefined;
+        if (isPlainRecord(position) && typeof position.anchorId === 'string') anchors.add(position.anchorId);
+      }
+      if (!this.transacting) this.anchors = anchors;
     }
-    return false;
+    return anchors.has(id);
   }
 
   private notePublished(transaction: Y.Transaction): void {
@@ -853,7 +865,10 @@ export class SharedBoardDocument {
   private afterTransaction(transaction: Y.Transaction): void {
     this.transacting = false;
     if (changedMap(transaction, this.items)) this.itemCount = null;
-    if (this.commentTally !== null && this.touchesComments(transaction)) this.commentTally = null;
+    if ((this.commentTally !== null || this.anchors !== null) && this.touchesComments(transaction)) {
+      this.commentTally = null;
+      this.anchors = null;
+    }
     this.refreshCache(transaction);
     this.view?.note(transaction);
     this.notePublished(transaction);
@@ -884,18 +899,21 @@ export class SharedBoardDocument {
         cache.layer = null;
         for (const key of keys) {
           if (key === null) continue;
-          this.keepPublished(key, cache.records.get(key), true);
-          cache.records.delete(key);
+          this.keepPublished(key, currentRecord(cache.records.get(key)), true);
+          if (this.items.get(key) instanceof Y.Map) cache.records.set(key, null);
+          else cache.records.delete(key);
         }
       } else if (isMap(type, this.tags)) {
-        for (const [id, record] of cache.records) this.keepPublished(id, record);
+        for (const [id, entry] of cache.records) this.keepPublished(id, currentRecord(entry));
         cache.records.clear();
       } else {
         const path = pathOf(type);
         const id = path.keys[0];
         if (path.root !== this.items || typeof id !== 'string') continue;
-        this.keepPublished(id, cache.records.get(id));
-        cache.records.delete(id);
+        const entry = cache.records.get(id);
+        this.keepPublished(id, currentRecord(entry));
+        if (entry !== undefined)
+          cache.records.set(id, afterChange(entry, type, path.keys.length === 1, keys, transaction));
         if (path.keys.length === 1 && keys.has('z')) cache.layer = null;
       }
     }

@@ -168,16 +168,24 @@ export class BoardView {
     return changed;
   }
 
+  // The maps by id are set over rather than emptied first: in V8, deleting a
+  // key of a Map of thousands and setting it again, change after change, makes
+  // each set cost more than reading the object.
   private keep(id: string, record: BoardObject): void {
-    this.drop(id);
+    const before = this.names.get(id);
+    this.wide.delete(id);
+    for (const target of before ?? []) this.referrers.get(target)?.delete(id);
     this.records.set(id, record);
     const named = namedIds(record);
     if (named.length > 0) this.names.set(id, named);
+    else if (before !== undefined) this.names.delete(id);
     for (const target of named) {
       let referrers = this.referrers.get(target);
       if (referrers === undefined) this.referrers.set(target, (referrers = new Set()));
       referrers.add(id);
     }
+    for (const target of before ?? [])
+      if (this.referrers.get(target)?.size === 0) this.referrers.delete(target);
     if (needsBoardPasses(record)) this.wide.add(id);
   }
 

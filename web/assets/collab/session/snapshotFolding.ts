@@ -3,9 +3,11 @@
 // editor, the selection and the text editor point at them), unchanged run and
 // block arrays stay the same arrays, and fields the merge dropped are deleted.
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
+import { deepEqual } from '../../model/core/valueEquality';
 
-function sameJson(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
+/** The same data in any key order, or the same JSON text (which leaves out unset keys). */
+function sameData(a: unknown, b: unknown): boolean {
+  return deepEqual(a, b) || JSON.stringify(a) === JSON.stringify(b);
 }
 
 /** Copies the merged board's shared fields and objects onto the open board. */
@@ -35,8 +37,8 @@ export function foldSnapshot(
 /** Turns the open object into the merged one in place, keeping its unchanged run and block arrays. */
 export function foldObject(old: BoardObject, item: BoardObject): void {
   const incoming = { ...item } as BoardObject & Record<string, unknown>;
-  if (old.textRuns && sameJson(old.textRuns, incoming.textRuns)) incoming.textRuns = old.textRuns;
-  if (old.textBlocks && sameJson(old.textBlocks, incoming.textBlocks)) incoming.textBlocks = old.textBlocks;
+  if (old.textRuns && sameData(old.textRuns, incoming.textRuns)) incoming.textRuns = old.textRuns;
+  if (old.textBlocks && sameData(old.textBlocks, incoming.textBlocks)) incoming.textBlocks = old.textBlocks;
   const target = old as BoardObject & Record<string, unknown>;
   for (const key of Object.keys(target)) if (!(key in incoming)) delete target[key];
   Object.assign(target, incoming);
