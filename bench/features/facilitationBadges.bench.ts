@@ -77,6 +77,7 @@ Object.defineProperty(canvas, 'clientHeight', { value: 1_000 });
 const none = new Set<string>();
 const context: FacilitationContext = {
   board: () => board,
+  layout: () => undefined,
   identity: () => ({ id: 'ann', name: 'Ann' }),
   role: () => 'owner',
   canParticipate: () => true,

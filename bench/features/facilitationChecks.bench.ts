@@ -61,6 +61,7 @@ function boardWith(map: WorkshopState | undefined): BoardRecord {
 function controllerFor(board: BoardRecord) {
   const context: FacilitationContext = {
     board: () => board,
+    layout: () => undefined,
     identity: () => ({ id: 'ann', name: 'Ann' }),
     role: () => 'editor',
     canParticipate: () => true,

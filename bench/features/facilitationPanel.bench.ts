@@ -66,6 +66,7 @@ const board: BoardRecord = {
 
 const context: FacilitationContext = {
   board: () => board,
+  layout: () => undefined,
   identity: () => ({ id: 'ann', name: 'Ann' }),
   role: () => 'owner',
   canParticipate: () => true,

@@ -22,6 +22,7 @@ function controllerOn(record: BoardRecord, options: Partial<TasksHost> = {}) {
   let steps = 0;
   const host: TasksHost = {
     board: () => record,
+    layout: () => undefined,
     readOnly: () => false,
     mutate: (change) => {
       steps += 1;

@@ -21,6 +21,7 @@ function setup(items: BoardObject[], options: { available?: boolean; editable?: 
   };
   const host: TaskPanelHost = {
     board: () => record,
+    layout: () => undefined,
     selection: () => new Set(items.map((object) => object.id)),
     canvas: () => document.getElementById('canvas'),
     canEdit: () => options.editable ?? true,

@@ -10,6 +10,7 @@ const reasons = { create: '', edit: '', writable: '' };
 function controllerFor(record: BoardRecord, selected: string[], fields: Partial<TasksHost> = {}) {
   return createTasksController({
     board: () => record,
+    layout: () => undefined,
     readOnly: () => false,
     mutate: (change) => change(),
     toast: () => undefined,

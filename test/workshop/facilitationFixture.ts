@@ -64,6 +64,7 @@ export function harness(board: BoardRecord | null, options: HarnessOptions = {})
   } as unknown as Harness;
   const context: FacilitationContext = {
     board: () => state.board,
+    layout: () => undefined,
     identity: () => options.me ?? { id: 'ann', name: 'Ann' },
     role: () => options.role ?? 'owner',
     canParticipate: () => options.canParticipate ?? true,

@@ -51,6 +51,7 @@ function rig(board: BoardRecord = makeBoard([]), canEdit = true): Rig {
   const panel = createWorkshopTimerPanel(
     {
       board: () => board,
+      layout: () => undefined,
       now: () => start + scheduler.now(),
       canEdit: () => canEdit,
       save: (timer) => {

@@ -116,6 +116,34 @@ test.describe('frames panel', () => {
     await page.screenshot({ path: 'test-results/browser/frames-panel.png' });
   });
 
+  test('the selection toolbar keeps clear of the panel while it is open', async ({ page }) => {
+    const width = await page.evaluate(() => window.innerWidth);
+    await openBoard(
+      page,
+      boardRecord('beside', 'Beside', {
+        items: [frame('f0', 0, 'Slide 1', 0), note('n', width - 300, 400, 'Right')],
+      }),
+    );
+    await page.evaluate(() => {
+      const hook = (window as unknown as TestWindow).__brevonTest;
+      hook.state.view = { x: 0, y: 0, z: 1 };
+    });
+    await clickBoard(page, width - 200, 500);
+    expect(await selection(page)).toEqual(['n']);
+    const toolbar = page.locator('#selection-tools');
+    await expect(toolbar).toBeVisible();
+    const box = () => toolbar.evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
+    const before = await box();
+    await page.getByRole('button', { name: 'Frames and navigation' }).click();
+    const panel = await page
+      .locator('#frames-panel')
+      .evaluate((element) => element.getBoundingClientRect().left);
+    expect(before.right).toBeGreaterThan(panel - 12);
+    await expect.poll(async () => (await box()).right).toBeLessThanOrEqual(panel - 12 + 1);
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect.poll(async () => (await box()).right).toBeCloseTo(before.right, 0);
+  });
+
   test('Alt+ArrowUp moves a frame earlier; going to a frame announces it', async ({ page }) => {
     await openBoard(page, boardRecord('three', 'Three', { items: frames(3) }));
     await page.getByRole('button', { name: 'Frames and navigation' }).click();

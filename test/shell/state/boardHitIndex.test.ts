@@ -183,6 +183,7 @@ describe('hit testing of a facilitated board', () => {
       const facilitation = createFacilitation(
         {
           board: () => state.currentBoard,
+          layout: () => undefined,
           identity: () => ({ id: 'ann', name: 'Ann' }),
           role: () => 'editor',
           canParticipate: () => true,

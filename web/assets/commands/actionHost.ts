@@ -75,6 +75,8 @@ export interface ActionOperations {
   openWindow?(url: string): void;
   /** The width and height of the board canvas, none while it is not in the page. */
   canvasSize?(): { width: number; height: number } | null;
+  /** Places the selection toolbar again (a panel changed the free space). */
+  layout?(): void;
   /** Closes an open popover of the selection toolbar (focusing its opener when asked); false when none was open. */
   closeSelectionPopover?(focusOpener: boolean): boolean;
   /** Cancels the pointer interaction, putting back what it changed. */

@@ -174,7 +174,7 @@ export function createFacilitation(
     tabs,
     container: () => cycle.container(),
     prepare: () => context.prepare?.(),
-    layout: () => context.layout?.(),
+    layout: () => context.layout(),
     refreshIcons: () => context.refreshIcons?.(),
     toast: (message) => context.toast(message),
   });

@@ -48,7 +48,7 @@ export interface FramesPanelHost {
   mutate(change: () => void): void;
   toast(text: string): void;
   refreshIcons(): void;
-  layout?(): void;
+  layout(): void;
   icon(name: string): string;
   requestFrame?(run: () => void): number;
   cancelFrame?(handle: number): void;
@@ -374,7 +374,7 @@ export function createFramesPanel(host: FramesPanelHost): FramesPanel {
     seen = [];
     lastMarkup = '';
     toolbarButton()?.setAttribute('aria-expanded', 'false');
-    host.layout?.();
+    host.layout();
     if (restore) {
       const back = opener;
       if (back?.isConnected && !(back as HTMLButtonElement).disabled && !back.closest('[hidden]'))
@@ -401,7 +401,7 @@ export function createFramesPanel(host: FramesPanelHost): FramesPanel {
     tabStop = currentFrame(frames, host.view())?.id ?? frames[0]?.id ?? null;
     rebuild();
     host.refreshIcons();
-    host.layout?.();
+    host.layout();
     takeFocus();
   };
 

@@ -65,7 +65,7 @@ export interface TasksHost {
   /** The organisation client, once the page has one. */
   org?(): (PeopleOrganization & JiraOrganization) | null;
   prepare?(): void;
-  layout?(): void;
+  layout(): void;
   focusRegion?(box: Box): void;
   modal?(title: string, body: string, setup?: (dialog: HTMLElement) => void): HTMLElement;
   /** Saves a binary object under a file name and media type. */
@@ -195,7 +195,7 @@ export function createTasksController(host: TasksHost): PlanningController {
     toast: (text) => host.toast(text),
     announce: (text) => host.toast(text),
     prepare: () => host.prepare?.(),
-    layout: () => host.layout?.(),
+    layout: () => host.layout(),
     people: (reload) => listAssignablePeople(planning, reload),
     concealed,
     jira,

@@ -38,7 +38,7 @@ export interface TaskPanelHost {
   toast(text: string): void;
   announce(text: string): void;
   prepare?(): void;
-  layout?(): void;
+  layout(): void;
   /** The people of the shared board; nothing on a board that isn't shared. */
   people?(reload: boolean): Promise<readonly PanelPerson[]> | null;
   concealed?(): ReadonlySet<string>;
@@ -589,7 +589,7 @@ export function createTaskPanel(host: TaskPanelHost): TaskPanel {
       controls = build(page);
       panel = controls.section;
       container.append(panel);
-      host.layout?.();
+      host.layout();
       draw();
       loadPeople();
       const first = !controls.make.hidden ? controls.make : controls.status;
@@ -601,7 +601,7 @@ export function createTaskPanel(host: TaskPanelHost): TaskPanel {
       panel.remove();
       panel = null;
       controls = null;
-      host.layout?.();
+      host.layout();
       if (!refocus) return;
       const back = opener;
       opener = null;

@@ -42,7 +42,7 @@ export interface PanelHost {
   /** The canvas area the panel goes into, while bound. */
   container(): HTMLElement | null;
   prepare?(): void;
-  layout?(): void;
+  layout(): void;
   refreshIcons?(): void;
   toast(message: string): void;
 }
@@ -482,7 +482,7 @@ export function createFacilitationPanel(host: PanelHost): FacilitationPanel {
         asked ?? (state.tab && offered.includes(state.tab) ? state.tab : null) ?? fallback() ?? null;
       renderFacilitationPanel(state, state.tab !== before);
       markControls(page, true);
-      host.layout?.();
+      host.layout();
       state.panel.querySelector<HTMLElement>('#facilitation-heading')?.focus();
     },
     close(focus = true) {
@@ -493,7 +493,7 @@ export function createFacilitationPanel(host: PanelHost): FacilitationPanel {
       state.panel = null;
       state.signature = null;
       markControls(page, false);
-      host.layout?.();
+      host.layout();
       if (!focus) return;
       const opener = state.opener;
       state.opener = null;

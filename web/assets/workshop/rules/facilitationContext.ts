@@ -44,7 +44,7 @@ export interface FacilitationContext {
   /** Closes the other side panels before the facilitation panel opens. */
   prepare?(): void;
   /** Lays the canvas out again around the side panels. */
-  layout?(): void;
+  layout(): void;
   refreshIcons?(): void;
   download?(name: string, data: Blob | string, type?: string): void;
   /** The live collaboration session of a shared board, or nothing. */

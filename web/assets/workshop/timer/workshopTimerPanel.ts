@@ -48,7 +48,7 @@ export interface TimerPanelHost {
   /** Stores the timer on the board; throws an English sentence when refused. */
   save(timer: WorkshopTimer): void;
   uncover?(): void;
-  layout?(): void;
+  layout(): void;
   toast(message: string): void;
 }
 
@@ -355,7 +355,7 @@ export function createWorkshopTimerPanel(
     p.root.hidden = !open;
     if (lastShown !== open) {
       lastShown = open;
-      host.layout?.();
+      host.layout();
       place();
     }
     const shownMs =

@@ -2,6 +2,7 @@
 // which of its buttons this page answers, and the stores and elements it reads.
 import type { TextEditingHost } from '../../../editor/text/textEditingHost';
 import type { ScreenRect } from '../../../editor/toolbar/toolbarPlacement';
+import type { ToolbarLayout } from '../../../editor/toolbar/toolbarHost';
 import type { BoardUndo } from '../../../model/board/changes/boardUndo';
 
 /**
@@ -22,17 +23,36 @@ export function localChangeCounter(deviceUndo: () => BoardUndo): () => number {
   };
 }
 
-/** The tool rail in canvas pixels, while it shows. */
-export function railRect(page: Document, canvas: HTMLCanvasElement | null): ScreenRect | null {
-  const rail = page.querySelector<HTMLElement>('.left-rail');
-  if (!rail || !canvas || rail.offsetParent === null) return null;
-  const box = rail.getBoundingClientRect();
-  const origin = canvas.getBoundingClientRect();
+/** The element's box in canvas pixels, while it shows. */
+function shownRect(element: HTMLElement | null, origin: DOMRect): ScreenRect | null {
+  if (!element || element.hidden || element.offsetParent === null) return null;
+  const box = element.getBoundingClientRect();
   return {
     left: box.left - origin.left,
     top: box.top - origin.top,
     right: box.right - origin.left,
     bottom: box.bottom - origin.top,
+  };
+}
+
+/** The side panels the floating toolbar keeps to the left of. */
+const sidePanels =
+  '.comments-panel, .tags-panel, .object-links-panel, .facilitation-panel, .task-panel, .frames-panel';
+
+/** Where the page's chrome lies around the floating toolbar, read when the toolbar is placed. */
+export function toolbarLayout(page: Document, canvas: HTMLCanvasElement | null): ToolbarLayout {
+  const chromeStacked = page.querySelector('.editor.chrome-stacked') !== null;
+  if (!canvas) return { chromeStacked };
+  const origin = canvas.getBoundingClientRect();
+  const panelLefts = [...page.querySelectorAll<HTMLElement>(sidePanels)].flatMap(
+    (panel) => shownRect(panel, origin)?.left ?? [],
+  );
+  return {
+    chromeStacked,
+    rail: shownRect(page.querySelector<HTMLElement>('.left-rail'), origin),
+    panelLefts,
+    tourOffer: shownRect(page.getElementById('tour-offer'), origin),
+    timer: shownRect(page.getElementById('workshop-timer'), origin),
   };
 }
 

@@ -37,7 +37,7 @@ import {
   hideMissingActions,
   localChangeCounter,
   pagePreferences,
-  railRect,
+  toolbarLayout,
 } from './textEditingPage';
 
 const toolbarElementId = 'selection-tools';
@@ -196,10 +196,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
         : visibleItems(shell, controllers).filter((object) => shell.selection.has(object.id)),
     changeCounter: localChangeCounter(input.pipeline.deviceUndo),
     language: () => interfaceLanguage,
-    layout: () => ({
-      chromeStacked: page.querySelector('.editor.chrome-stacked') !== null,
-      rail: railRect(page, canvas()),
-    }),
+    layout: () => toolbarLayout(page, canvas()),
     interacting: () => shell.interaction !== null,
     canHide: () => commands.features.facilitation?.canHide() ?? false,
     isHidden: (id) => commands.features.facilitation?.hidden(id) ?? false,
@@ -264,6 +261,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       openTextLinkForm: () => toolbar.openTextLinkForm(),
       applyTextFormat: (property, value) => toolbar.applyTextFormat(property, value),
       closeSelectionPopover: (focusOpener) => toolbar.closeToolbarPopover(focusOpener),
+      layout: () => toolbar.placeSelectionToolbar(),
     },
   };
   const actions: ActionMap = { 'clear-content': () => toolbar.clearSelectedContent(), ...styles.actions };
