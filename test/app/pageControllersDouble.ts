@@ -10,6 +10,7 @@ export function pageControllersDouble(members: ShellControllers = {}): PageContr
     finishTextEdit: ignore,
     drawEditor: ignore,
     paintPreviews: ignore,
+    resetTextMeasures: () => true,
     focusCanvas: ignore,
     announce: ignore,
     onHistoryNavigate: ignore,

@@ -178,6 +178,23 @@ describe('page listeners', () => {
     expect(calls).toEqual(['draw', 'native app.back']);
   });
 
+  it.each([
+    ['clears the text measures and redraws when the loaded faces changed', true, ['reset', 'draw']],
+    ['redraws nothing when the loaded faces are the same', false, ['reset']],
+  ])('a fonts-loaded event %s', async (_, changed, expected) => {
+    const { window: view, host, calls } = setUp();
+    const fonts = new view.EventTarget();
+    Object.assign(fonts, { ready: new Promise(() => {}) });
+    Object.defineProperty(host.page, 'fonts', { value: fonts });
+    host.controllers.resetTextMeasures = () => {
+      calls.push('reset');
+      return changed;
+    };
+    installLifetimeListeners(host);
+    fonts.dispatchEvent(new view.Event('loadingdone'));
+    expect(calls).toEqual(expected);
+  });
+
   it('one fragment step reaches the history listener once, though popstate and hashchange both report it', () => {
     const { window: view, host } = setUp();
     const seen: string[] = [];

@@ -4,6 +4,7 @@ import { showBoardTitle } from '../../shell/editorView/chrome/titleField';
 import type { ShellControllers } from '../../shell/state/featureControllers';
 import type { ShellScreens } from '../../shell/routing/shellScreens';
 import { paintPreviewsSoon } from '../../render/scene/boardPreviews';
+import { fontsChanged } from '../../render/scene/renderFonts';
 import type { PageControllers } from '../wiring/core/hostCallbacks';
 import type { TextEditingWiring } from '../wiring/canvas/textEditingWiring';
 import type { CanvasWiring } from '../wiring/canvas/canvasWiring';
@@ -41,6 +42,7 @@ export function pageControllers(
     drawChange: () => parts.screens?.editor.drawChange(),
     drawEdit: () => parts.screens?.editor.drawEdit(),
     paintPreviews: () => paintPreviewsSoon(page),
+    resetTextMeasures: () => fontsChanged(page.fonts),
     focusCanvas: () => parts.screens?.editor.focusCanvas(),
     announce: (message) => parts.screens?.editor.announce(message),
     onHistoryNavigate: () => void parts.screens?.onHistoryNavigate(),

@@ -98,7 +98,7 @@ export function installLifetimeListeners(host: ListenerHost): void {
   const fonts = page.fonts as FontFaceSet | undefined;
   if (fonts) {
     const onFonts = (): void => {
-      if (controllers.resetTextMeasures?.() === false) return;
+      if (!controllers.resetTextMeasures()) return;
       redrawOrRepaint(host);
     };
     void fonts.ready.then(onFonts, () => {});

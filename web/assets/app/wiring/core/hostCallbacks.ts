@@ -39,6 +39,7 @@ export type PageControllers = ShellControllers &
       | 'finishTextEdit'
       | 'drawEditor'
       | 'paintPreviews'
+      | 'resetTextMeasures'
       | 'focusCanvas'
       | 'announce'
       | 'onHistoryNavigate'
