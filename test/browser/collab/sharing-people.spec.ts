@@ -46,6 +46,31 @@ async function shareOpenBoard(page: Page): Promise<string> {
 test.describe('sharing a board between two people', () => {
   test.describe.configure({ timeout: 90_000 });
 
+  test('sharing sends "Board shared" and joining "Shared board joined"', async ({ browser, baseURL }) => {
+    const host = baseURL ?? '';
+    const [a, b] = await Promise.all([
+      signUp(host, 'una').then((person) => signedInPage(browser, person)),
+      signUp(host, 'uri').then((person) => signedInPage(browser, person)),
+    ]);
+    const events = (page: Page) =>
+      page.evaluate(() => (window as unknown as { usageEvents?: unknown[] }).usageEvents ?? []);
+    for (const page of [a, b])
+      await page.addInitScript(() => {
+        const recorded: unknown[] = [];
+        Object.assign(window, {
+          usageEvents: recorded,
+          plausible: (name: string, options?: unknown) => recorded.push(options ? [name, options] : [name]),
+        });
+      });
+    await openDeviceBoard(a, deviceBoard());
+    const link = await shareOpenBoard(a);
+    expect(await events(a)).toEqual([['Board shared']]);
+    await b.goto(link);
+    await dialog(b, 'Join shared board').getByRole('button', { name: 'Join board' }).click();
+    await connected(b);
+    await expect.poll(() => events(b)).toEqual([['Shared board joined']]);
+  });
+
   test('A shares a board with an image; B joins it from the link, once', async ({ browser, baseURL }) => {
     const host = baseURL ?? '';
     const personA = await signUp(host, 'ann');

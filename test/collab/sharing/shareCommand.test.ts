@@ -124,6 +124,7 @@ function setup(options: Options = {}) {
     showBoardAddress: () => steps.push('address'),
     draw: () => undefined,
     openShareDialog: () => steps.push('share dialog'),
+    recordUsage: (event) => steps.push(`usage ${event}`),
     randomUUID: () => 'room-1',
   };
   return {
@@ -154,6 +155,7 @@ describe('shareBoard', () => {
       'prepare',
       'upload',
       'destroy client',
+      'usage Board shared',
       'save room-1',
       'connect null timer',
       'address',

@@ -115,6 +115,7 @@ export function startPage(host: PageStartHost): StartedPage {
   });
   const guards = editGuards({ state, controllers, pipeline, notices });
   const platform = host.platform ?? browserPlatformClient();
+  const usage = pageUsageSink(platform);
   const preferences = windowPreferenceStore(view);
   const later = pageParts({
     view,
@@ -237,6 +238,7 @@ export function startPage(host: PageStartHost): StartedPage {
       live,
       showToast: notices.showToast,
       setSaveState: indicator.setSaveState,
+      usage,
       refreshIcons: () => refresh(),
       screens: () => parts.screens,
       cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
@@ -319,7 +321,7 @@ export function startPage(host: PageStartHost): StartedPage {
     refresh,
     shows: (action) => commands.shows(action),
     templates: homeTemplateCatalogue,
-    usage: pageUsageSink(platform),
+    usage,
     retryingBoard: live.retryingBoard,
     hooks: {
       publishPresence: live.publishPresence,

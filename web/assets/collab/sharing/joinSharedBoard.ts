@@ -45,7 +45,8 @@ export interface JoinHost {
   goToObject?(id: string): void;
   openThread?(id: string): void;
   searchBoard?(query: string): void;
-  recordUsage?(event: string): void;
+  /** Records the usage event of a board shared or joined. */
+  recordUsage(event: 'Shared board joined'): void;
   pageAddress(): string;
 }
 
@@ -109,7 +110,7 @@ export async function openSharedBoard(
     throw error;
   }
   if (isNew) {
-    host.recordUsage?.('Shared board joined');
+    host.recordUsage('Shared board joined');
     if (host.openBoard() !== board) {
       await dropNew(host, board);
       return board;

@@ -73,7 +73,8 @@ export interface ShareHost {
   newDocument?(): ShareDocument;
   connectShared(board: BoardRecord, token: string | null, timer?: WorkshopTimer): Promise<void>;
   syncStorageBadge?(): void;
-  recordUsage?(event: string): void;
+  /** Records the usage event of a board shared or joined. */
+  recordUsage(event: 'Board shared'): void;
   saveOnDevice(board: BoardRecord): Promise<void>;
   /** Cancels a scheduled personal cloud save and drops the board from the pending ones. */
   dropCloudSave?(board: BoardRecord): void;
@@ -277,7 +278,7 @@ async function firstShare(host: ShareHost, board: BoardRecord, progress: SharePr
   const user = await host.user();
   const server = await chooseServer(host, progress, board);
   await createSharedCopy(host, board, server, progress, user);
-  host.recordUsage?.('Board shared');
+  host.recordUsage('Board shared');
   await host.saveOnDevice(board);
   host.dropCloudSave?.(board);
   if (host.saveToCloud) {

@@ -49,6 +49,7 @@ import type { CollaborationServices, LiveSessionWiring } from './liveSessionWiri
 import type { PagePartSupply } from '../core/pagePartSupply';
 import type { PageCommands } from '../core/pageCommands';
 import { addToLibrary, removeFromLibrary } from '../../../shell/storage/boardLibrary';
+import { trackEvent, type UsageEventSink } from '../../../render/ui/usageEvents';
 
 /** The device store as sharing and joining use it. */
 export interface SharingStore {
@@ -71,6 +72,8 @@ export interface SharingWiringInput {
   live: Pick<LiveSessionWiring, 'session' | 'renderParticipants' | 'connectSharedBoard'>;
   showToast(text: string): void;
   setSaveState(text: string): void;
+  /** Where the sharing and joining usage events go. */
+  usage: UsageEventSink;
   refreshIcons(): void;
   screens(): ShellScreens | undefined;
   /** Ends the pointer interaction under way. */
@@ -290,6 +293,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     },
     draw: () => controllers.drawEditor(),
     openShareDialog: showShareDialog,
+    recordUsage: (event) => trackEvent(event, undefined, input.usage),
   };
 
   const joinHost: JoinHost = {
@@ -329,6 +333,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     goToObject: (id) => input.screens()?.goToObject(id),
     openThread: (id) => commands.features.commentsPanel?.show(id),
     searchBoard: (query) => commands.features.boardSearch?.find({ query }),
+    recordUsage: (event) => trackEvent(event, undefined, input.usage),
     pageAddress: () => view.location.href,
   };
 
