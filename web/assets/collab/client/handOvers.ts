@@ -48,7 +48,12 @@ export class HandOvers {
     private readonly media: HandedMedia,
   ) {}
 
-  /** The shared content as last handed over; null before the first hand-over. */
+  /**
+   * The shared content as last handed over; null before the first hand-over.
+   * Each object is a fresh record, but on a board that needs no board-wide
+   * pass (no mind map, no table with set track sizes) its nested values (text
+   * runs, lists, points) are the read cache's: readers must not change them.
+   */
   content(): SharedBoardRecord | null {
     if (this.carried) return cloneBoardData(this.carried);
     const document = this.document();
