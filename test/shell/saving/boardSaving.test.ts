@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { applySharedEdit } from '../../../web/assets/collab/boardMerge';
+import { forgetfulStore } from '../../../web/assets/collab/client/recoveryRows';
+import { SharedAssets } from '../../../web/assets/collab/client/sharedAssets';
+import { createClientDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
+import { cloneBoardData } from '../../../web/assets/model/board/boardClone';
 import type { BoardRecord, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
 import type { SharedEdit } from '../../../web/assets/model/board/changes/sharedEdit';
 import type { CollaborationClient } from '../../../web/assets/shell/state/liveSession';
@@ -199,6 +203,48 @@ describe('shared boards', () => {
     };
   }
   const sharedBoard = () => board([note('a')], { shared: { server: 'https://s.talmo.work', room: 'r' } });
+
+  it('a save of an in-place edit leaves the content last handed over as it was handed', async () => {
+    const runs = [{ start: 0, end: 5, style: { bold: true } }];
+    const open = board([note('a', { text: 'Hello', textRuns: runs }), note('b')], {
+      shared: { server: 'https://s.talmo.work', room: 'r' },
+    });
+    const document = createClientDocument();
+    document.commit(open);
+    const assets = new SharedAssets({
+      scope: 's|r|u',
+      room: 'r',
+      store: forgetfulStore,
+      closed: false,
+      shared: () => document,
+      request: () => Promise.reject(new Error('offline')),
+      changed: (handed) => Object.assign(open, cloneBoardData(handed), { id: 'b1' }),
+      recoveryFailed: () => undefined,
+      schedule: () => ({ cancel: () => undefined }),
+    });
+    assets.publish(true);
+    const handed = structuredClone(assets.handedContent());
+    const edits: SharedEdit[] = [];
+    h = harness(stateWith(open));
+    h.state.session = {
+      ...session(async (_saved, change) => void edits.push(change!)),
+      handedContent: () => assets.handedContent(),
+    };
+    // The page edits its own copy in place, nested values too, and saves twice.
+    h.pipeline.mutateBoard(() => {
+      const object = h.state.currentBoard!.items[0]!;
+      object.textRuns![0]!.style.bold = false;
+      object.textRuns![0]!.end = 2;
+    });
+    edit();
+    await h.state.commitChain.idle();
+    expect(assets.handedContent()).toEqual(handed);
+    expect(document.snapshot('shared').items[0]?.textRuns).toEqual(runs);
+    expect(edits.map((change) => change.before.get('a')?.textRuns)).toEqual([
+      runs,
+      [{ ...runs[0], end: 2, style: { bold: false } }],
+    ]);
+  });
 
   it('commits each change against the base it was made on, one after another', async () => {
     const commits: [number | undefined, number | undefined][] = [];

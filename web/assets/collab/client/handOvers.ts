@@ -8,7 +8,7 @@ import type { BoardObject, BoardTag, SharedBoardRecord } from '../../model/board
 import { cloneBoardData } from '../../model/board/boardClone';
 import type { PublishedChanges, SharedBoardDocument } from '../document/sharedBoardDocument';
 import { codeUnitOrder, plainCopy, type ItemMap } from '../document/sharedReading';
-import { mergeDuplicateTags, normalizeObjects } from '../document/sharedSnapshot';
+import { mergeDuplicateTags, needsBoardPasses, normalizeObjects } from '../document/sharedSnapshot';
 
 /** A board's fields besides its objects. */
 export type HandedFields = Omit<SharedBoardRecord, 'items'>;
@@ -48,7 +48,12 @@ export class HandOvers {
     private readonly media: HandedMedia,
   ) {}
 
-  /** The shared content as last handed over; null before the first hand-over. */
+  /**
+   * The shared content as last handed over; null before the first hand-over.
+   * Each object is a fresh record, but on a board that needs no board-wide
+   * pass (no mind map, no table with set track sizes) its nested values (text
+   * runs, lists, points) are the read cache's: readers must not change them.
+   */
   content(): SharedBoardRecord | null {
     if (this.carried) return cloneBoardData(this.carried);
     const document = this.document();
@@ -115,18 +120,19 @@ export class HandOvers {
   ): SharedBoardRecord | null {
     const last = this.last;
     if (!last) return null;
-    const items: BoardObject[] = [];
+    let items: BoardObject[] = [];
+    let boardPasses = false;
     for (const id of last.order) {
       const kept = changes.before.get(id);
-      if (kept !== undefined) {
-        items.push(cloneBoardData(kept));
-        continue;
-      }
-      const item = document.items.get(id);
+      const item = kept === undefined ? document.items.get(id) : undefined;
       // Every object handed over and changed since has its record kept; one missing is a fault.
-      if (!(item instanceof Y.Map)) return null;
-      items.push(document.projectItem(id, item as ItemMap));
+      if (kept === undefined && !(item instanceof Y.Map)) return null;
+      const record = kept ? { ...kept } : document.projectItem(id, item as ItemMap, true);
+      boardPasses ||= needsBoardPasses(record);
+      items.push(record);
     }
+    // The board-wide passes change nested values in place; the others set an object's own fields.
+    if (boardPasses) items = items.map((item) => cloneBoardData(item));
     normalizeObjects(items);
     if (last.storedTags) mergeDuplicateTags(cloneBoardData(last.storedTags), items);
     this.fillAsHanded(items);

@@ -101,7 +101,10 @@ export class SharedAssets {
     });
   }
 
-  /** The shared content as last handed to the editor, media data as it was then; null before the first. */
+  /**
+   * The shared content as last handed to the editor, media data as it was
+   * then; null before the first. Read only: see `HandOvers.content`.
+   */
   handedContent(): SharedBoardRecord | null {
     return this.handOvers.content();
   }

@@ -262,8 +262,12 @@ export class SharedBoardDocument {
     return readItem(id, item, this.tags);
   }
 
-  /** The object's record, through the read cache when one is on and no transaction runs. */
-  projectItem(id: string, item: ItemMap): BoardObject {
+  /**
+   * The object's record, through the read cache when one is on and no
+   * transaction runs. `shallow`: a copy of the record's own fields alone,
+   * whose nested values are the cache's and must not be changed in place.
+   */
+  projectItem(id: string, item: ItemMap, shallow = false): BoardObject {
     const cache = this.cache;
     if (cache === null || this.transacting) return this.readItem(id, item);
     const entry = cache.records.get(id);
@@ -274,7 +278,7 @@ export class SharedBoardDocument {
         this.readItem(id, item);
       cache.records.set(id, record);
     }
-    return cache.deep ? cloneBoardData(record) : { ...record };
+    return cache.deep && !shallow ? cloneBoardData(record) : { ...record };
   }
 
   /** The object maps in drawing order: ascending `z` (missing as 0), ties by id. */

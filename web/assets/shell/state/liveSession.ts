@@ -53,7 +53,11 @@ export interface CollaborationClient {
   readonly unsaved: boolean;
   readonly connected: boolean;
   readonly shared: SharedBoardDocument;
-  /** The shared content as last handed to the page, rebuilt from the document; null before the first. */
+  /**
+   * The shared content as last handed to the page, rebuilt from the document;
+   * null before the first. Read only: its objects' nested values are the
+   * document's own.
+   */
   handedContent(): SharedBoardRecord | null;
   /** Writes the edit over the shared content; without one, the board as it is. */
   commit(board: BoardRecord, edit: SharedEdit | null): Promise<void>;
