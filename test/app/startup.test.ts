@@ -124,6 +124,7 @@ describe('page listeners', () => {
         onNativeCommand: (command: string) => void calls.push(`native ${command}`),
       }),
       flushContinuingSave: () => calls.push('flush'),
+      setLeaving: (leaving: boolean) => void calls.push(leaving ? 'leaving' : 'stays'),
     };
     return { window, host, state, calls };
   }
@@ -139,7 +140,16 @@ describe('page listeners', () => {
     expect(unload()).toBe(false);
     state.failedSaves.add('b1');
     expect(unload()).toBe(true);
-    expect(calls).toEqual(['flush', 'pointerUp', 'flush', 'pointerUp']);
+    expect(calls).toEqual(['leaving', 'flush', 'pointerUp', 'leaving', 'flush', 'pointerUp']);
+  });
+
+  it('saves made while unloading commit at once, until the page turns out to stay', async () => {
+    const { window: view, host, calls } = setUp();
+    installUnloadGuard(host);
+    view.dispatchEvent(new view.Event('beforeunload', { cancelable: true }));
+    expect(calls).toEqual(['leaving', 'flush', 'pointerUp']);
+    await new Promise((resolve) => view.setTimeout(resolve, 0));
+    expect(calls).toEqual(['leaving', 'flush', 'pointerUp', 'stays']);
   });
 
   it('losing focus writes the pending save, releases Space and ends the interaction', () => {

@@ -129,6 +129,22 @@ test.describe('editor view', () => {
     await expect.poll(async () => (await storedBoard(page, 'workshop'))?.title).toBe('Retro notes');
   });
 
+  test('a title typed without Enter is kept when a slow page goes away', async ({ page }) => {
+    // On a slow page the reload ends the page before the save's read of the
+    // stored board comes back; the save must not wait for it to commit.
+    await seedBoards(page, [workshop], '/#local=workshop');
+    const cdp = await page.context().newCDPSession(page);
+    for (const name of ['Retro notes', 'Retro plan', 'Retro actions']) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.getByRole('textbox', { name: 'Board name' }).fill(name);
+      await page.reload();
+      await page.locator('#app[data-ready="true"]').waitFor({ state: 'attached' });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue(name);
+    }
+    await expect.poll(async () => (await storedBoard(page, 'workshop'))?.title).toBe('Retro actions');
+  });
+
   test('a narrow window stacks the chrome; a wide one does not', async ({ page }) => {
     // Wide enough for the header with "Share" and "Sign in" beside the navigation row and the board tag.
     await page.setViewportSize({ width: 1440, height: 800 });

@@ -99,12 +99,19 @@ const saveCases: SaveCase[] = [
   },
 ];
 
+// While the page is going away a content save commits before its checks run;
+// a refused one is then taken back, so the outcomes are the same.
+const leavingCases = [false, true].flatMap((leaving) =>
+  saveCases.map((entry) => ({ ...entry, leaving, label: leaving ? `${entry.name}, leaving` : entry.name })),
+);
+
 describe('BoardStore save decisions', () => {
-  it.each(saveCases)('$name', async ({ arrange, outcome, stored, library = false }) => {
+  it.each(leavingCases)('$label', async ({ arrange, outcome, stored, library = false, leaving }) => {
     const { open, factory } = tabs();
     const a = open();
     const b = open();
     const given = await arrange(a, b);
+    a.setLeaving(leaving);
     const saving = a.save(given, { library });
     if (outcome === 'written') await expect(saving).resolves.toBe(given);
     else await expect(saving).rejects.toMatchObject({ name: outcome });

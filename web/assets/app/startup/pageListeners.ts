@@ -16,6 +16,8 @@ export interface ListenerHost {
   state: EditorState;
   controllers: PageControllers;
   flushContinuingSave(): void;
+  /** The page is going away (true) or stays after all (false); saves meanwhile must not wait to commit. */
+  setLeaving?(leaving: boolean): void;
 }
 
 /** Window focus and page visibility: a hidden page writes its pending save and ends every gesture. */
@@ -62,6 +64,9 @@ export function installBlurGuard(host: ListenerHost): void {
 export function installUnloadGuard(host: ListenerHost): void {
   const { state, controllers } = host;
   host.view.addEventListener('beforeunload', (event) => {
+    host.setLeaving?.(true);
+    // Runs only if the page stays, after a dialog or a refused navigation.
+    host.view.setTimeout(() => host.setLeaving?.(false), 0);
     host.flushContinuingSave();
     controllers.navigation?.finish();
     controllers.pointer?.pointerUp();

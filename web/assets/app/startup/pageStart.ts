@@ -188,6 +188,7 @@ export function startPage(host: PageStartHost): StartedPage {
     state,
     controllers,
     flushContinuingSave: pipeline.flushContinuingSave,
+    setLeaving: (leaving) => host.store.setLeaving?.(leaving),
   };
   takeStartupPreferences(state, preferences, page);
   followSchemeChanges(state, page, () =>

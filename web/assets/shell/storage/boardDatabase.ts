@@ -22,6 +22,12 @@ const storeLayouts: readonly StoreLayout[] = [
 export interface TransactionControl {
   /** Aborts the transaction; the run then fails with `reason`. */
   abort(reason: unknown): void;
+  /**
+   * Asks the transaction to commit once its issued requests are done, without
+   * waiting for their callbacks: a page going away may never run them. A later
+   * `abort` still fails the run with its reason, but no longer takes the writes back.
+   */
+  commit(): void;
   /** Wraps a request callback so that a throw aborts the transaction with what was thrown. */
   guard<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void;
 }
@@ -124,6 +130,7 @@ export function createBoardDatabase(
       };
       const control: TransactionControl = {
         abort,
+        commit: () => transaction.commit(),
         guard:
           (callback) =>
           (...args) => {

@@ -112,6 +112,8 @@ export class BoardStore {
   private readonly saveQueues = new Map<string, SaveQueue>();
   /** Board id -> marker of the latest content save queued or running. */
   private readonly contentSaves = new Map<string, object>();
+  /** While the page is going away, content saves commit without waiting for the stored record. */
+  private leaving = false;
 
   constructor(options: BoardStoreOptions = {}) {
     this.database = createBoardDatabase(options.indexedDB);
@@ -205,19 +207,26 @@ export class BoardStore {
     let hadKnown = false;
     let known: unknown;
     let wroteStored: LooseRecord | undefined;
-    await this.database.storeTransaction<void>('readwrite', (store, control) => {
+    const atOnce = this.leaving && library === false;
+    let before: unknown;
+    let takeBack = false;
+    const transaction = this.database.storeTransaction<void>('readwrite', (store, control) => {
       hadKnown = this.knownVersions.has(id);
       known = this.knownVersions.get(id);
       const request = store.get(id);
       // A content save writes the board at once instead of after the stored
       // record is back, so the write overlaps the read. A refusal below
-      // aborts the transaction, which takes the write back.
+      // aborts the transaction, which takes the write back; while the page is
+      // leaving the write commits at once and a refusal puts the record back.
       const written = library === false ? libraryFieldsOf(given) : undefined;
       if (written) store.put(board);
+      if (atOnce) control.commit();
       request.onsuccess = control.guard(() => {
         const stored: unknown = request.result;
+        before = stored;
         if (!isRecord(stored)) {
           if (hadKnown && !(board.shared && library === false)) {
+            takeBack = atOnce;
             control.abort(new DeletedBoardError());
             return;
           }
@@ -236,15 +245,24 @@ export class BoardStore {
             ? storedUpdated !== known
             : typeof storedUpdated === 'number' && storedUpdated > board.updated;
           if (stale) {
+            takeBack = atOnce;
             control.abort(new StaleBoardError());
             return;
           }
         }
         copyLibraryFields(stored, given, true);
         // Written again only when the stored library fields differ from the board's.
-        if (!sameLibraryFields(written, libraryFieldsOf(given))) store.put(board);
+        if (sameLibraryFields(written, libraryFieldsOf(given))) return;
+        if (atOnce) this.writeLater(board);
+        else store.put(board);
       });
     });
+    try {
+      await transaction;
+    } catch (error) {
+      if (takeBack) await this.takeBack(board, before);
+      throw error;
+    }
     if (!wroteStored) {
       this.knownVersions.set(id, board.updated);
       return board;
@@ -259,6 +277,42 @@ export class BoardStore {
       this.knownVersions.set(id, storedUpdated);
     }
     return board;
+  }
+
+  /**
+   * The page is going away (true) or stays after all (false). Meanwhile a
+   * content save commits as soon as it is written: the page may be gone before
+   * the stored record is read back, which would abort the write. The checks
+   * still run if the page lives on, and a refused write is then taken back.
+   */
+  setLeaving(leaving: boolean): void {
+    this.leaving = leaving;
+  }
+
+  /** Puts back what a refused save that had already committed wrote over, unless a later write came in. */
+  private async takeBack(board: BoardRecord, before: unknown): Promise<void> {
+    await this.database.storeTransaction<void>('readwrite', (store, control) => {
+      const request = store.get(board.id);
+      request.onsuccess = control.guard(() => {
+        const stored: unknown = request.result;
+        if (!isRecord(stored) || stored.updated !== board.updated) return;
+        if (isRecord(before)) store.put(before);
+        else store.delete(board.id);
+      });
+    });
+  }
+
+  /** Writes the board's merged library fields after a save that committed before reading them. */
+  private writeLater(board: BoardRecord): void {
+    void this.enqueue(board.id, () =>
+      this.database.storeTransaction<void>('readwrite', (store, control) => {
+        const request = store.get(board.id);
+        request.onsuccess = control.guard(() => {
+          const stored: unknown = request.result;
+          if (isRecord(stored) && stored.updated === board.updated) store.put(board);
+        });
+      }),
+    ).catch(ignore);
   }
 
   /** Forgets this tab's version of the board at once, then deletes it; its versions stay. */
