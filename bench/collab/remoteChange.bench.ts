@@ -16,32 +16,12 @@ import { routeConnectors } from '../../web/assets/model/arrangement/connectorRou
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { createEditorState } from '../../web/assets/shell/state/editorState';
 import { ManualScheduler, setScheduler } from '../../web/assets/shell/state/scheduler';
+import { generatedBoard } from './generatedBoard';
 
 const objectCount = 5_000;
 const chainLength = 12_000;
 
-function object(index: number): BoardObject {
-  const base = { id: `o${index}`, x: (index % 100) * 220, y: Math.floor(index / 100) * 200, w: 190, h: 160 };
-  if (index % 10 === 6)
-    return { ...base, type: 'arrow', text: '', startId: `o${index - 1}`, endId: `o${index - 2}` };
-  if (index % 10 === 5) return { ...base, type: 'rect', text: 'Shape', color: '#dce5f7' };
-  return {
-    ...base,
-    type: 'note',
-    text: `Note ${index}\nwith a second line`,
-    color: '#f6e7a4',
-    textRuns: [{ start: 0, end: 4, style: { bold: true } }],
-  };
-}
-
-const board: BoardRecord = {
-  version: 1,
-  id: 'shared',
-  title: 'Generated board',
-  updated: 0,
-  favorite: false,
-  items: Array.from({ length: objectCount }, (_, index) => object(index)),
-};
+const board: BoardRecord = generatedBoard(objectCount);
 
 const writer = new SharedBoardDocument();
 writer.commit(board);

@@ -13,35 +13,11 @@ import { cloneBoardData } from '../../web/assets/model/board/boardClone';
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../web/assets/model/board/boardTypes';
 import { PendingEdits } from '../../web/assets/model/board/changes/pendingEdits';
 import { sharedEditBetween } from '../../web/assets/model/board/changes/sharedEdit';
+import { generatedBoard } from './generatedBoard';
 
 const objectCount = 5_000;
-const tagIds = Array.from({ length: 20 }, (_, i) => `tag-${i}`);
 
-function object(index: number): BoardObject {
-  const base = { id: `o${index}`, x: (index % 100) * 220, y: Math.floor(index / 100) * 200, w: 190, h: 160 };
-  const tags = index % 3 === 0 ? { tagIds: [tagIds[index % tagIds.length] as string] } : {};
-  if (index % 10 === 6)
-    return { ...base, type: 'arrow', text: '', startId: `o${index - 1}`, endId: `o${index - 2}` };
-  if (index % 10 === 5) return { ...base, ...tags, type: 'rect', text: 'Shape', color: '#dce5f7' };
-  return {
-    ...base,
-    ...tags,
-    type: 'note',
-    text: `Note ${index}\nwith a second line`,
-    color: '#f6e7a4',
-    textRuns: [{ start: 0, end: 4, style: { bold: true } }],
-  };
-}
-
-const board: BoardRecord = {
-  version: 1,
-  id: 'shared',
-  title: 'Generated board',
-  updated: 0,
-  favorite: false,
-  items: Array.from({ length: objectCount }, (_, index) => object(index)),
-  tags: tagIds.map((id, i) => ({ id, name: `Tag ${i}`, color: '#c43b3b' })),
-};
+const board: BoardRecord = generatedBoard(objectCount, 20);
 
 const writer = new SharedBoardDocument();
 writer.commit(board);
