@@ -10,18 +10,7 @@ import {
 import type { BoardObject, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
 import type { PlainRecord } from '../../../web/assets/model/core/plainRecords';
-
-const note = (id: string, fields: Partial<BoardObject> = {}): BoardObject => ({
-  id,
-  type: 'note',
-  x: 0,
-  y: 0,
-  w: 100,
-  h: 80,
-  text: id,
-  color: '#f6e7a4',
-  ...fields,
-});
+import { note } from '../document/sharedBoardFixture';
 
 const start: SharedBoardRecord = {
   version: 1,

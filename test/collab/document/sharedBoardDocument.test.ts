@@ -7,18 +7,7 @@ import {
   SharedBoardDocument,
 } from '../../../web/assets/collab/document/sharedBoardDocument';
 import type { BoardObject, SharedBoardRecord } from '../../../web/assets/model/board/boardTypes';
-
-const note = (id: string, fields: Partial<BoardObject> = {}): BoardObject => ({
-  id,
-  type: 'note',
-  x: 0,
-  y: 0,
-  w: 100,
-  h: 80,
-  text: id,
-  color: '#f6e7a4',
-  ...fields,
-});
+import { note } from './sharedBoardFixture';
 
 const start = (): SharedBoardRecord => ({
   version: 1,

@@ -6,6 +6,19 @@ import * as Y from 'yjs';
 import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
 
+/** A plain note named by its id, for the hand-over cases. */
+export const note = (id: string, fields: Partial<BoardObject> = {}): BoardObject => ({
+  id,
+  type: 'note',
+  x: 0,
+  y: 0,
+  w: 100,
+  h: 80,
+  text: id,
+  color: '#f6e7a4',
+  ...fields,
+});
+
 export function fixtureBoard(): BoardRecord {
   const note: BoardObject = {
     id: 'note-1',
