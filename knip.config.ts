@@ -6,13 +6,7 @@
 // fails when a listed module is already reached without the list.
 import type { KnipConfig } from 'knip';
 
-export const awaitingCaller: Record<string, string[]> = {
-  // The insert dialogs and the shapes menu, which take the placement helpers as
-  // host callbacks; the canvas editor places its own new objects meanwhile.
-  'board commands': ['web/assets/shell/editorView/view/placement.ts'],
-  // Content insertion from templates and the icon catalogue.
-  templates: ['web/assets/render/shapes/lineIcon.ts'],
-};
+export const awaitingCaller: Record<string, string[]> = {};
 
 const withoutWaiting = process.env.BREVON_KNIP_WITHOUT_WAITING === '1';
 

@@ -1,13 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardObject } from '../../../../web/assets/model/board/boardTypes';
-import { createEditorState } from '../../../../web/assets/shell/state/editorState';
-import {
-  centeredCorner,
-  frameFormatSize,
-  freeSpot,
-  gridStep,
-  placeItems,
-} from '../../../../web/assets/shell/editorView/view/placement';
 import {
   center,
   hitTolerance,
@@ -61,73 +52,5 @@ describe('the view limit', () => {
     ['with a zoom that is not positive', { x: -5e9, y: 0, z: 0 }],
   ])('keeps a view %s', (_name, given) => {
     expect(viewInRange(given, 800, 600)).toBe(given);
-  });
-});
-
-describe('placing new objects', () => {
-  it.each([
-    [0.25, false, {}, 48],
-    [1, false, {}, 24],
-    [0.1, false, {}, 192],
-    [1, false, { altKey: true }, 0],
-    [1, false, { metaKey: true }, 0],
-    [1, true, {}, 0],
-  ])('the grid step at zoom %s (grid off: %s, keys %j) is %s', (zoom, off, keys, expected) => {
-    const state = createEditorState();
-    state.grid = off ? { mode: 'dots', snap: false } : { mode: 'dots', snap: true };
-    state.view = { x: 0, y: 0, z: zoom };
-    expect(gridStep(state, keys)).toBe(expected);
-  });
-
-  it.each([
-    ['text', undefined, { x: 500, y: 400 }],
-    ['note', undefined, { x: 400, y: 300 }],
-    ['rect', undefined, { x: 405, y: 320 }],
-    ['frame', undefined, { x: 290, y: 240 }],
-    ['rect', { w: 100, h: 100 }, { x: 450, y: 350 }],
-  ])('a %s of size %j is centred at corner %j', (type, size, expected) => {
-    expect(centeredCorner(type, { x: 500, y: 400 }, {}, size)).toEqual(expected);
-  });
-
-  it('a frame takes the last used format, Custom when it is unknown', () => {
-    expect(frameFormatSize({ frame: { format: '16:9' } })).toEqual({ w: 1280, h: 720 });
-    expect(frameFormatSize({ frame: { format: 'nonsense' as never } })).toEqual({ w: 420, h: 320 });
-    expect(frameFormatSize({})).toEqual({ w: 420, h: 320 });
-  });
-
-  it('a frame keeps its corner; other objects ask the free-place search with their box', () => {
-    const asked: unknown[] = [];
-    const facts = {
-      visible: [],
-      bounds: { x: 0, y: 0, w: 1000, h: 1000 },
-      turn: 0.25,
-      search: (_objects: readonly BoardObject[], wanted: unknown, _area: unknown, options: unknown) => {
-        asked.push([wanted, options]);
-        return { x: 1, y: 2 };
-      },
-    };
-    expect(freeSpot('frame', { x: 5, y: 6 }, facts)).toEqual({ x: 5, y: 6 });
-    expect(freeSpot('text', { x: 5, y: 6 }, facts)).toEqual({ x: 1, y: 2 });
-    expect(asked).toEqual([[{ x: 5, y: 6, w: 280, h: 60 }, { turn: 0.25 }]]);
-  });
-
-  const block = (x: number): BoardObject[] => [
-    { id: 'a', type: 'note', x, y: 13, w: 10, h: 10 },
-    { id: 'b', type: 'note', x: x + 30, y: 40, w: 10, h: 10 },
-  ];
-
-  it('moves new objects as one block onto the grid', () => {
-    const objects = block(35);
-    placeItems(objects, 24);
-    expect(objects.map((object) => [object.x, object.y])).toEqual([
-      [24, 24],
-      [54, 51],
-    ]);
-  });
-
-  it('leaves them where they are when the grid point lies beyond the board limit', () => {
-    const objects = block(999_995);
-    placeItems(objects, 24);
-    expect(objects[0]?.x).toBe(999_995);
   });
 });
