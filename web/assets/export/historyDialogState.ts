@@ -4,7 +4,8 @@ import type { BoardRecord } from '../model/board/boardTypes';
 import { translate } from '../shell/i18n/translation';
 import { countedText } from '../shell/i18n/plurals';
 import type { VersionPreview } from './versionPreview';
-import type { DeviceVersion, VersionHistoryHost } from './versionHistoryHost';
+import type { SharedVersion } from './sharedVersions';
+import type { DeviceVersion, SharedHistorySource, VersionHistoryHost } from './versionHistoryHost';
 
 export const historyTexts = {
   differentBoard:
@@ -47,6 +48,12 @@ export interface HistoryDialog {
   /** Whether the person left "Highlight changes" ticked. */
   highlight: boolean;
   versions: DeviceVersion[];
+  /** The shared board's history, when the board is shared and live. */
+  shared: SharedHistorySource | null;
+  /** The shared versions loaded so far, newest first, with the board's creation time. */
+  sharedVersions: SharedVersion[];
+  sharedCreated: number;
+  sharedMore: boolean;
   open: boolean;
   /** Controls the restore lock disabled, to enable again on release. */
   lockDisabled: Set<HTMLButtonElement | HTMLInputElement>;
@@ -135,4 +142,16 @@ export function loadVersion(state: HistoryDialog, key: string): Promise<BoardRec
 export function failureText(error: unknown, fallback: string): string {
   const message = error instanceof Error ? error.message : '';
   return translate(message || fallback);
+}
+
+/** Disables the lists' enabled controls and "Create checkpoint" while a restoration runs, remembering which. */
+export function lockControls(state: HistoryDialog): void {
+  const controls = state.dialog.querySelectorAll<HTMLButtonElement | HTMLInputElement>(
+    '.history-list button, .history-list input, .history-checkpoint-create',
+  );
+  for (const control of controls) {
+    if (control.disabled) continue;
+    control.disabled = true;
+    state.lockDisabled.add(control);
+  }
 }

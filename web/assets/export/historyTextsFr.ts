@@ -4,6 +4,17 @@ import { registerFrenchTable } from '../shell/i18n/translation';
 
 export const historyTextsFr: Readonly<Record<string, string>> = {
   'Versions on this device': 'Versions sur cet appareil',
+  'Shared board history': 'Historique du tableau partagé',
+  'Everyone’s edits to this shared board are kept, so any earlier version can be restored. Restoring saves a new version and never removes history.':
+    'Les modifications de chaque personne à ce tableau partagé sont conservées : toute version antérieure peut donc être restaurée. La restauration enregistre une nouvelle version et ne supprime jamais l’historique.',
+  'Show older versions': 'Afficher les versions plus anciennes',
+  'Original version': 'Version d’origine',
+  'Current version': 'Version actuelle',
+  'No shared edits yet.': 'Aucune modification partagée pour l’instant.',
+  'Could not load the shared history.': 'Impossible de charger l’historique partagé.',
+  '{count} edit': '{count} modification',
+  '{count} edits': '{count} modifications',
+  'Loading…': 'Chargement…',
   'Versions of this board are saved on this device as you edit. Restoring one keeps the current version first, and Undo takes it back.':
     'Les versions de ce tableau sont enregistrées sur cet appareil pendant que vous le modifiez. En restaurer une garde d’abord la version actuelle, et Annuler revient en arrière.',
   'You can view earlier versions and open one as a copy. Only people who can edit this board restore versions.':

@@ -1,5 +1,5 @@
-// The version history dialog: the versions this device keeps of the open
-// board, a preview of the one picked with what changed since, named
+// The version history dialog: the shared board's history on a shared board,
+// the versions this device keeps of the open board, a preview of the one picked with what changed since, named
 // checkpoints, and the restorations of the whole version or part of it.
 import './versionHistory.css';
 import type { BoardRecord } from '../model/board/boardTypes';
@@ -17,6 +17,7 @@ import {
   isNamedVersion,
   liveBoard,
   loadVersion,
+  lockControls,
   objectCount,
   sameBoard,
   setBusy,
@@ -27,6 +28,8 @@ import { restoreLockOf } from './restoreLock';
 import { diffVersion } from './versionComparison';
 import type { DeviceVersion, VersionHistoryHost } from './versionHistoryHost';
 import { closeOptions, toggleOptions } from './versionOptions';
+import { loadSharedHistory } from './sharedHistoryList';
+import { sharedHistoryTexts } from './sharedVersions';
 import { createVersionPreview } from './versionPreview';
 import { restoreWhole } from './versionRestoring';
 import { dayLabel, rowTimes } from './versionTimes';
@@ -51,9 +54,13 @@ export const versionHistoryTexts = {
 
 const checkpointUnits = 120;
 
-function layout(): string {
+function layout(shared: boolean): string {
   const t = versionHistoryTexts;
   const retention = `<details class="history-retention"><summary>How long versions are kept</summary><p>${t.retention}</p></details>`;
+  const sharedSection = shared
+    ? `<h3>${sharedHistoryTexts.heading}</h3>
+  <ul class="history-list history-shared-list"><li class="history-empty-list">${sharedHistoryTexts.loading}</li></ul>`
+    : '';
   return `<div class="history-columns">
 <section class="history-preview-column">
   <div class="history-preview-head">
@@ -69,11 +76,13 @@ function layout(): string {
   <div class="history-summary" aria-live="polite"></div>
 </section>
 <section class="history-side">
-  <p class="history-intro">${t.intro}</p>
-  ${retention}
+  <p class="history-intro">${shared ? sharedHistoryTexts.intro : t.intro}</p>
+  ${shared ? '' : retention}
   <p class="history-readonly" hidden>${t.readOnly}</p>
   <p class="history-status" role="status" tabindex="-1" hidden></p>
+  ${sharedSection}
   <h3>Versions on this device</h3>
+  ${shared ? retention : ''}
   <details class="history-checkpoint"><summary>Name the current version</summary>
     <form class="history-checkpoint-form"><label>Checkpoint name <input class="history-checkpoint-name" maxlength="${checkpointUnits}"></label>
     <button type="button" class="secondary history-checkpoint-create">Create checkpoint</button></form>
@@ -238,7 +247,10 @@ function rowFor(state: HistoryDialog, version: DeviceVersion, time: string, day:
   const more = button(page, 'More options', 'secondary version-more');
   more.dataset.key = key;
   more.setAttribute('aria-expanded', 'false');
-  more.addEventListener('click', () => void toggleOptions(state, version, more));
+  more.addEventListener(
+    'click',
+    () => void toggleOptions(state, { key, time: version.created, at: null, device: version }, more),
+  );
   row.append(main, restore, more);
   return row;
 }
@@ -312,17 +324,6 @@ async function reloadVersions(state: HistoryDialog): Promise<void> {
   drawVersions(state);
 }
 
-function lockControls(state: HistoryDialog): void {
-  const controls = state.dialog.querySelectorAll<HTMLButtonElement | HTMLInputElement>(
-    '.history-list button, .history-list input, .history-checkpoint-create',
-  );
-  for (const control of controls) {
-    if (control.disabled) continue;
-    control.disabled = true;
-    state.lockDisabled.add(control);
-  }
-}
-
 function refreshLock(state: HistoryDialog): void {
   const status = statusLine(state);
   if (restoreLockOf(state.board).pending) {
@@ -381,7 +382,8 @@ function bind(state: HistoryDialog): void {
 export async function openVersionHistory(host: VersionHistoryHost): Promise<void> {
   const board = host.board();
   if (!board) return;
-  const dialog = host.modal(versionHistoryTexts.title, layout(), (opened) => {
+  const shared = host.sharedHistory?.() ?? null;
+  const dialog = host.modal(versionHistoryTexts.title, layout(shared !== null), (opened) => {
     opened.classList.add('history-dialog');
   });
   const stage = dialog.querySelector<HTMLElement>('.history-stage');
@@ -396,6 +398,10 @@ export async function openVersionHistory(host: VersionHistoryHost): Promise<void
     picked: null,
     highlight: true,
     versions: [],
+    shared,
+    sharedVersions: [],
+    sharedCreated: 0,
+    sharedMore: false,
     open: true,
     lockDisabled: new Set(),
     optionsKey: null,
@@ -415,12 +421,11 @@ export async function openVersionHistory(host: VersionHistoryHost): Promise<void
     closeOptions(made);
   });
   if (lock.pending) refresh();
-  try {
-    await reloadVersions(made);
-  } catch {
+  const device = reloadVersions(made).catch(() => {
     const list = query<HTMLUListElement>(made, '.history-device-list');
     list?.replaceChildren(
       element(dialog.ownerDocument, 'li', { text: translate(versionHistoryTexts.noVersions) }),
     );
-  }
+  });
+  await Promise.all([device, loadSharedHistory(made)]);
 }

@@ -32,11 +32,27 @@ export interface HistoryToastAction {
   untilEdit?: boolean;
 }
 
+export type RestoreScope = 'board' | 'objects' | 'frame' | 'deleted';
+
+/** The shared board's history on the board server. */
+export interface SharedHistorySource {
+  /** One page of versions: the newest, or those older than `before` (the oldest time listed so far). */
+  list(before?: number): Promise<unknown>;
+  /** The board as it was at that version's time. */
+  load(at: number): unknown;
+  /** Objects created and deleted again within the version, with their tags. */
+  removed?(at: number, after: number): unknown;
+  /** Tells the server what was restored; its failures are the source's to ignore. */
+  note(details: { at: number | null; scope: RestoreScope; objects: number }): Promise<void>;
+}
+
 export interface VersionHistoryHost {
   /** The board the editor shows now, or none on the home screen. */
   board(): BoardRecord | null;
   readOnly(): boolean;
   local: DeviceVersionStore;
+  /** The shared board's history; none when the board is not shared or has no live session. */
+  sharedHistory?(): SharedHistorySource | null;
   /** Settles when the pending board save and recovery checkpoint are done. */
   waitForSaves(): Promise<void>;
   modal(title: string, body: string, setup: (dialog: HTMLDialogElement) => void): HTMLDialogElement;

@@ -44,13 +44,55 @@ function isAttachedConnector(object: BoardObject): boolean {
   return object.type === 'arrow' && (typeof object.startId === 'string' || typeof object.endId === 'string');
 }
 
-function sourcesOf(state: HistoryDialog, version: BoardRecord): RestoreSources {
-  const concealed = concealedOf(state, version, state.board);
-  const hidden = new Set(
-    version.items.filter((object) => concealed.has(object.id)).map((object) => object.id),
-  );
-  const visible = hidden.size > 0 ? withoutObjects(version, hidden) : version;
-  return { version: visible, deleted: visible, concealed };
+/** A row whose options open: its preview key and time, and what it is besides. */
+export interface OptionsTarget {
+  key: string;
+  /** The version's time (its `created` or `at`). */
+  time: number;
+  /** The shared version's time, or none for a device version. */
+  at: number | null;
+  /** A device version, which can also be named and deleted. */
+  device?: DeviceVersion;
+  /** The objects removed within a shared version, with their tags. */
+  removed?: () => Promise<Pick<BoardRecord, 'items' | 'tags'>>;
+}
+
+/** The version plus the removed objects (and their tags) that it lacks. */
+function withRemoved(version: BoardRecord, removed: Pick<BoardRecord, 'items' | 'tags'>): BoardRecord {
+  const held = new Set(version.items.map((object) => object.id));
+  const items = removed.items.filter((object) => !held.has(object.id));
+  if (items.length === 0) return version;
+  const tagIds = new Set((version.tags ?? []).map((tag) => tag.id));
+  const tags = [...(version.tags ?? []), ...(removed.tags ?? []).filter((tag) => !tagIds.has(tag.id))];
+  return { ...version, items: [...version.items, ...items], ...(tags.length > 0 ? { tags } : {}) };
+}
+
+function sourcesOf(
+  state: HistoryDialog,
+  version: BoardRecord,
+  removed: Pick<BoardRecord, 'items' | 'tags'>,
+  at: number | null,
+): RestoreSources {
+  const combined = withRemoved(version, removed);
+  const concealed = concealedOf(state, combined, state.board);
+  const hiddenIn = (board: BoardRecord): BoardRecord => {
+    const hidden = new Set(
+      board.items.filter((object) => concealed.has(object.id)).map((object) => object.id),
+    );
+    return hidden.size > 0 ? withoutObjects(board, hidden) : board;
+  };
+  return { version: hiddenIn(version), deleted: hiddenIn(combined), concealed, at };
+}
+
+const noneRemoved: Pick<BoardRecord, 'items' | 'tags'> = { items: [], tags: [] };
+
+async function removedOf(target: OptionsTarget): Promise<Pick<BoardRecord, 'items' | 'tags'>> {
+  try {
+    return (await target.removed?.()) ?? noneRemoved;
+  } catch {
+    // Without the removed objects the options still offer what the version itself holds.
+    return noneRemoved;
+  }
 }
 
 export function closeOptions(state: HistoryDialog): void {
@@ -229,13 +271,13 @@ function nameControls(state: HistoryDialog, version: DeviceVersion, panel: HTMLE
   return row;
 }
 
-/** Opens or closes the options of a device version under its row. */
+/** Opens or closes the options of a version under its row. */
 export async function toggleOptions(
   state: HistoryDialog,
-  version: DeviceVersion,
+  target: OptionsTarget,
   opener: HTMLButtonElement,
 ): Promise<void> {
-  const key = `l:${version.id}`;
+  const { key } = target;
   const row = opener.closest('li');
   if (state.optionsKey === key && row?.querySelector('.version-options')) {
     closeOptions(state);
@@ -245,8 +287,9 @@ export async function toggleOptions(
   if (state.picked !== key) void state.pick(key);
   setBusy(opener, true);
   let loaded: BoardRecord;
+  let removed: Pick<BoardRecord, 'items' | 'tags'>;
   try {
-    loaded = await loadVersion(state, key);
+    [loaded, removed] = await Promise.all([loadVersion(state, key), removedOf(target)]);
   } catch (error) {
     state.host.toast(failureText(error, historyTexts.loadFailed));
     return;
@@ -256,7 +299,7 @@ export async function toggleOptions(
   if (!liveBoard(state) || !row.isConnected) return;
   closeOptions(state);
   const page = state.dialog.ownerDocument;
-  const sources = sourcesOf(state, loaded);
+  const sources = sourcesOf(state, loaded, removed, target.at);
   const readOnly = state.host.readOnly();
   const candidates = missingObjects(state.board, sources.deleted).filter(
     (object) => !isAttachedConnector(object),
@@ -292,13 +335,13 @@ export async function toggleOptions(
     () => void restorePart(state, sources, { part: 'deleted', chosen: chooser.chosen() }, recover),
   );
   const copy = button(page, 'Open as a copy');
-  copy.addEventListener('click', () => void openAsCopy(state, loaded, version.created));
+  copy.addEventListener('click', () => void openAsCopy(state, loaded, target.time));
   actions.append(restoreSelected, recover, copy);
   panel.append(first, actions);
   if (chooser.root) panel.append(chooser.root);
   const frames = frameChooser(state, sources, readOnly);
   if (frames) panel.append(frames);
-  nameControls(state, version, panel);
+  if (target.device) nameControls(state, target.device, panel);
   row.append(panel);
   opener.setAttribute('aria-expanded', 'true');
   state.optionsKey = key;

@@ -34,6 +34,8 @@ import {
   restoreWholeVersion,
   type RestoreResult,
 } from './versionRestore';
+import { sharedTimeOfKey } from './sharedVersions';
+import type { RestoreScope } from './versionHistoryHost';
 import { versionDateTime } from './versionTimes';
 
 export type RestorePart = 'objects' | 'frame' | 'deleted';
@@ -52,6 +54,8 @@ export interface RestoreSources {
   version: BoardRecord;
   deleted: BoardRecord;
   concealed: ReadonlySet<string>;
+  /** The shared version's time, or none for a device version. */
+  at: number | null;
 }
 
 function takeLock(state: HistoryDialog, control: HTMLButtonElement): boolean {
@@ -68,6 +72,24 @@ function release(state: HistoryDialog, control: HTMLButtonElement): void {
 
 function closeDialog(state: HistoryDialog): void {
   if (state.dialog.open) state.dialog.close();
+}
+
+/** Tells the shared board's server what was restored; nothing to tell on a board that is not shared. */
+function noteRestored(state: HistoryDialog, at: number | null, scope: RestoreScope, objects: number): void {
+  void state.shared?.note({ at, scope, objects }).catch(() => undefined);
+}
+
+/** Objects the restoration changes: those the result lacks or holds otherwise, and those it adds. */
+export function changedObjectCount(before: readonly BoardObject[], after: readonly BoardObject[]): number {
+  const then = byId(before);
+  const now = byId(after);
+  let count = 0;
+  for (const object of before) {
+    const kept = now.get(object.id);
+    if (!kept || !equalIgnoringAbsent(kept, object)) count += 1;
+  }
+  for (const object of after) if (!then.has(object.id)) count += 1;
+  return count;
 }
 
 async function saveBeforeRestoration(state: HistoryDialog, board: BoardRecord): Promise<void> {
@@ -106,7 +128,9 @@ export async function restoreWhole(
     if (!liveBoard(state)) return;
     const result = wholeResult(state, version);
     if (!result) return;
+    const changed = changedObjectCount(state.board.items, result.items);
     await state.host.restore(result);
+    noteRestored(state, sharedTimeOfKey(key), 'board', changed);
     closeDialog(state);
     state.host.toast(restoringTexts.restored, {
       label: restoringTexts.undo,
@@ -205,6 +229,7 @@ export async function restorePart(
     if (!result) return;
     const before = state.board.items;
     await state.host.replaceItems(result.items);
+    noteRestored(state, sources.at, choice.part, result.count);
     closeDialog(state);
     showRestored(state, before, result.count);
   } catch (error) {

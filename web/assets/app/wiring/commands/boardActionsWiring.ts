@@ -57,7 +57,8 @@ export interface BoardActionsLaterParts extends CommandLaterParts {
 }
 
 /** The live session as the module asks it: only once it answers requests. */
-function requestingSession(session: CollaborationClient | null): EditorHostSession | null {
+/** The live session as the board actions ask it, when it answers requests. */
+export function requestingSession(session: CollaborationClient | null): EditorHostSession | null {
   const asked = session as (CollaborationClient & Partial<EditorHostSession>) | null;
   return asked && typeof asked.request === 'function' ? (asked as EditorHostSession) : null;
 }

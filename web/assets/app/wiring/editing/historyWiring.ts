@@ -19,6 +19,8 @@ import type { PresentationHost } from '../../../export/presentationHost';
 import { retriedImport } from '../../../render/ui/retriedImport';
 import { failureText, lazyLoader, lazyModule } from '../core/lazyLoader';
 import type { DeviceVersionStore, VersionHistoryHost } from '../../../export/versionHistoryHost';
+import { sharedHistoryAccess } from '../../../commands/boardActions/sharedHistory';
+import { requestingSession } from '../commands/boardActionsWiring';
 import { modalHost } from './dialogWiring';
 import {
   canvasGeometry,
@@ -106,6 +108,9 @@ function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): V
     board: () => state.currentBoard,
     readOnly: () => guards.isReadOnly(),
     local: versions,
+    // Only a shared board with its live session has a history on the board server.
+    sharedHistory: () =>
+      state.currentBoard?.shared ? sharedHistoryAccess(requestingSession(state.session)) : null,
     waitForSaves: () => pipeline.waitForSaves(),
     modal: (title, body, setup) =>
       openModal(modalHost(context), title, markupNodes(context.page, body), setup),
