@@ -106,6 +106,21 @@ test('a version previews with the deleted note outlined and the changes summed u
   await page.screenshot({ path: 'test-results/version-preview.png' });
 });
 
+test('a board that is not shared lists only its device versions, the retention notice under the introduction', async ({
+  page,
+}) => {
+  await openBoard(page, planning);
+  await deleteNote(page, 'gone');
+  await openHistory(page);
+  const dialog = history(page);
+  await expect(dialog.locator('.history-intro')).toHaveText(
+    'Versions of this board are saved on this device as you edit. Restoring one keeps the current version first, and Undo takes it back.',
+  );
+  await expect(dialog.locator('.history-intro + details.history-retention')).toHaveCount(1);
+  await expect(dialog.getByRole('heading', { name: 'Shared board history' })).toHaveCount(0);
+  await expect(dialog.locator('.history-shared-list')).toHaveCount(0);
+});
+
 test('a named checkpoint keeps its name, shown as text, after a reload', async ({ page }) => {
   const hostile = 'Milestone <img src=x onerror="window.__hacked=1">';
   await openBoard(page, planning);

@@ -6,7 +6,7 @@ export const historyTextsFr: Readonly<Record<string, string>> = {
   'Versions on this device': 'Versions sur cet appareil',
   'Shared board history': 'Historique du tableau partagé',
   'Everyone’s edits to this shared board are kept, so any earlier version can be restored. Restoring saves a new version and never removes history.':
-    'Les modifications de chaque personne à ce tableau partagé sont conservées : toute version antérieure peut donc être restaurée. La restauration enregistre une nouvelle version et ne supprime jamais l’historique.',
+    'Les modifications de chaque personne à ce tableau partagé sont conservées, ce qui permet de restaurer toute version antérieure. La restauration enregistre une nouvelle version et ne supprime jamais l’historique.',
   'Show older versions': 'Afficher les versions plus anciennes',
   'Original version': 'Version d’origine',
   'Current version': 'Version actuelle',

@@ -4,7 +4,7 @@
 // restore options.
 import { interfaceLocaleTag } from '../shell/i18n/interfaceLanguage';
 import { translate } from '../shell/i18n/translation';
-import { icon } from '../shell/state/markup';
+import { iconElement } from '../shell/state/iconRegistry';
 import {
   button,
   element,
@@ -80,8 +80,7 @@ function sharedRow(
   main.setAttribute('aria-pressed', String(state.picked === key));
   const name = element(page, 'span', { className: 'version-name' });
   if (version.original) {
-    name.innerHTML = icon('history');
-    name.append(element(page, 'span', { text: texts.main }));
+    name.append(iconElement(page, 'history'), element(page, 'span', { text: texts.main }));
   } else {
     name.textContent = texts.main;
   }
