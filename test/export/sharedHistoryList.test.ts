@@ -112,6 +112,27 @@ describe('the shared history list', () => {
     expect(document.activeElement?.className).toBe('history-checkpoint-name');
   });
 
+  it('keeps the rows already listed, with the focus and an open panel in them, when older ones arrive', async () => {
+    const state = dialogFor({
+      list: async (before) => (before === undefined ? page(2, 0, true) : page(1, 60, false)),
+      load: async () => undefined,
+      note: async () => undefined,
+    });
+    await loadSharedHistory(state);
+    const [first, second] = rows(state);
+    const more = first?.querySelector<HTMLButtonElement>('.version-more');
+    const panel = document.createElement('div');
+    panel.className = 'version-options';
+    second?.append(panel);
+    more?.focus();
+    older(state)?.click();
+    await expect.poll(() => rows(state).length).toBe(3);
+    expect(rows(state).slice(0, 2)).toEqual([first, second]);
+    expect(document.activeElement).toBe(more);
+    expect(panel.isConnected).toBe(true);
+    expect(state.dialog.querySelectorAll('.version-day')).toHaveLength(1);
+  });
+
   it.each([
     ['no versions', async () => ({ created: 1, versions: [], more: false }), 'No shared edits yet.', null],
     [

@@ -23,6 +23,7 @@ import {
   sharedRemoved,
   sharedRowTexts,
   sharedVersionBoard,
+  type SharedRowTexts,
   type SharedVersion,
 } from './sharedVersions';
 import { toggleOptions } from './versionOptions';
@@ -54,13 +55,63 @@ function openOptions(state: HistoryDialog, version: SharedVersion, opener: HTMLB
   );
 }
 
-function sharedRow(
+/** Fills a row's texts and its "Restore version" state; the row keeps its options panel. */
+function fillRow(
   state: HistoryDialog,
+  row: HTMLLIElement,
+  version: SharedVersion,
+  texts: SharedRowTexts,
+): void {
+  const page = state.dialog.ownerDocument;
+  const name = row.querySelector<HTMLElement>('.version-name');
+  if (name && version.original) {
+    name.replaceChildren(iconElement(page, 'history'), element(page, 'span', { text: texts.main }));
+  } else if (name) {
+    name.textContent = texts.main;
+  }
+  const meta = row.querySelector<HTMLElement>('.version-meta');
+  if (meta) meta.textContent = texts.detail;
+  const restore = row.querySelector<HTMLButtonElement>('.version-restore');
+  // A control the restore lock holds is given back by the lock on release.
+  if (restore && !state.lockDisabled.has(restore)) {
+    restore.disabled = !texts.restorable || state.host.readOnly();
+  }
+}
+
+function sharedRow(state: HistoryDialog, version: SharedVersion): HTMLLIElement {
+  const page = state.dialog.ownerDocument;
+  const key = sharedKey(version.at);
+  const row = element(page, 'li', { className: 'version-row' });
+  row.dataset.key = key;
+  const main = element(page, 'button', { className: 'version-main' });
+  main.type = 'button';
+  main.dataset.key = key;
+  main.setAttribute('aria-pressed', String(state.picked === key));
+  // Authors' names are people's own; the rest of the line is already translated.
+  main.append(
+    element(page, 'span', { className: 'version-name' }),
+    element(page, 'span', { className: 'version-meta', user: true }),
+  );
+  main.addEventListener('click', () => void state.pick(key));
+  const restore = button(page, 'Restore version', 'secondary version-restore');
+  restore.dataset.key = key;
+  restore.addEventListener('click', () => void restoreWhole(state, key, restore));
+  const more = button(page, 'More options', 'secondary version-more');
+  more.dataset.key = key;
+  more.setAttribute('aria-expanded', 'false');
+  more.addEventListener('click', () => openOptions(state, version, more));
+  row.append(main, restore, more);
+  return row;
+}
+
+/** The row of the version, kept from the list drawn before or made new, with its texts and preview entry. */
+function rowFor(
+  state: HistoryDialog,
+  kept: ReadonlyMap<string, HTMLLIElement>,
   version: SharedVersion,
   index: number,
   labels: { time: string; day: string },
 ): HTMLLIElement {
-  const page = state.dialog.ownerDocument;
   const key = sharedKey(version.at);
   const texts = sharedRowTexts(version, index, labels, { translate, edits: editsText });
   const source = state.shared;
@@ -72,31 +123,18 @@ function sharedRow(
       return sharedVersionBoard(await source.load(version.at), historyTexts.loadFailed);
     },
   });
-  const row = element(page, 'li', { className: 'version-row' });
-  row.dataset.key = key;
-  const main = element(page, 'button', { className: 'version-main' });
-  main.type = 'button';
-  main.dataset.key = key;
-  main.setAttribute('aria-pressed', String(state.picked === key));
-  const name = element(page, 'span', { className: 'version-name' });
-  if (version.original) {
-    name.append(iconElement(page, 'history'), element(page, 'span', { text: texts.main }));
-  } else {
-    name.textContent = texts.main;
-  }
-  // Authors' names are people's own; the rest of the line is already translated.
-  main.append(name, element(page, 'span', { className: 'version-meta', text: texts.detail, user: true }));
-  main.addEventListener('click', () => void state.pick(key));
-  const restore = button(page, 'Restore version', 'secondary version-restore');
-  restore.dataset.key = key;
-  restore.disabled = !texts.restorable || state.host.readOnly();
-  restore.addEventListener('click', () => void restoreWhole(state, key, restore));
-  const more = button(page, 'More options', 'secondary version-more');
-  more.dataset.key = key;
-  more.setAttribute('aria-expanded', 'false');
-  more.addEventListener('click', () => openOptions(state, version, more));
-  row.append(main, restore, more);
+  const row = kept.get(key) ?? sharedRow(state, version);
+  fillRow(state, row, version, texts);
   return row;
+}
+
+/** Puts the nodes into the list in order without taking out the ones already in place, so focus stays. */
+function placeNodes(list: HTMLElement, nodes: readonly HTMLElement[]): void {
+  nodes.forEach((node, index) => {
+    const there = list.children[index] ?? null;
+    if (there !== node) list.insertBefore(node, there);
+  });
+  while (list.children.length > nodes.length) list.lastElementChild?.remove();
 }
 
 function olderRow(state: HistoryDialog): HTMLLIElement {
@@ -119,14 +157,21 @@ export function drawSharedVersions(state: HistoryDialog): void {
     active && list.contains(active)
       ? [...list.querySelectorAll('.version-row')].findIndex((row) => row.contains(active))
       : -1;
-  const openPanel = state.optionsKey
-    ? list.querySelector(`.version-row[data-key="${CSS.escape(state.optionsKey)}"] .version-options`)
-    : null;
   if (versions.length === 0) {
     list.replaceChildren(
       element(page, 'li', { className: 'history-empty-list', text: translate(sharedHistoryTexts.none) }),
     );
   } else {
+    // Rows still listed are kept by the version their "Restore version" button names.
+    const kept = new Map<string, HTMLLIElement>();
+    for (const restore of list.querySelectorAll<HTMLButtonElement>('.version-row .version-restore')) {
+      const row = restore.closest<HTMLLIElement>('.version-row');
+      if (row && restore.dataset.key) kept.set(restore.dataset.key, row);
+    }
+    const headings = new Map<string, HTMLLIElement>();
+    for (const heading of list.querySelectorAll<HTMLLIElement>('.version-day')) {
+      if (!headings.has(heading.textContent ?? '')) headings.set(heading.textContent ?? '', heading);
+    }
     const locale = interfaceLocaleTag();
     const now = state.host.now?.() ?? Date.now();
     const times = rowTimes(
@@ -138,19 +183,16 @@ export function drawSharedVersions(state: HistoryDialog): void {
     versions.forEach((version, index) => {
       const day = dayLabel(version.at, locale, now);
       if (day !== lastDay) {
-        nodes.push(element(page, 'li', { className: 'version-day', text: day }));
+        nodes.push(headings.get(day) ?? element(page, 'li', { className: 'version-day', text: day }));
+        headings.delete(day);
         lastDay = day;
       }
-      const row = sharedRow(state, version, index, { time: times[index] ?? '', day });
-      if (openPanel && row.dataset.key === state.optionsKey) {
-        row.append(openPanel);
-        row.querySelector('.version-more')?.setAttribute('aria-expanded', 'true');
-      }
-      nodes.push(row);
+      nodes.push(rowFor(state, kept, version, index, { time: times[index] ?? '', day }));
     });
     if (state.sharedMore) nodes.push(olderRow(state));
-    list.replaceChildren(...nodes);
+    placeNodes(list, nodes);
   }
+  if (state.optionsKey?.startsWith('s:') && !list.querySelector('.version-options')) state.optionsKey = null;
   if (restoreLockOf(state.board).pending) lockControls(state);
   if (focusIndex >= 0 && (!active || !active.isConnected)) {
     const rows = list.querySelectorAll('.version-row');

@@ -300,7 +300,7 @@ function drawVersions(state: HistoryDialog): void {
     });
     list.replaceChildren(...nodes);
   }
-  if (state.optionsKey && !list.querySelector('.version-options')) state.optionsKey = null;
+  if (state.optionsKey?.startsWith('l:') && !list.querySelector('.version-options')) state.optionsKey = null;
   if (restoreLockOf(state.board).pending) lockControls(state);
   if (focusIndex >= 0 && (!active || !active.isConnected)) {
     const rows = list.querySelectorAll('.version-row');
