@@ -129,6 +129,10 @@ test.describe('the shared board history in the version history dialog', () => {
     expect(await told).toMatchObject({ scope: 'deleted', objects: 1 });
     await expect.poll(() => boardTexts(a.page), { timeout: 15_000 }).toEqual(['Plan', 'Risks']);
     await a.page.screenshot({ path: 'test-results/shared-history-recovered-a.png' });
+    // The recovery is one edit of B's: Undo takes it back on both screens.
+    await b.page.locator('#toast').getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => boardTexts(b.page)).toEqual(['Plan']);
+    await expect.poll(() => boardTexts(a.page), { timeout: 15_000 }).toEqual(['Plan']);
   });
 
   test('in French the list, its rows and its introduction read in French', async ({ browser, baseURL }) => {
