@@ -4,6 +4,7 @@
 // client reads it, under the same origin, and goes back to the app: to "/" or
 // to the path of its `return` parameter when that stays on this origin. Every
 // name and address the person types is shown as text, never as markup.
+import { signInFonts } from './signInFonts';
 
 function escapeAttribute(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -76,7 +77,7 @@ const pageStyle = `
     max-width: 400px; margin: 0 auto; background: var(--surface); border: 1px solid var(--border);
     border-radius: 12px; box-shadow: var(--shadow); padding: 24px;
   }
-  h1, h2 { color: var(--text-strong); margin: 0 0 8px; }
+  h1, h2 { color: var(--text-strong); margin: 0 0 8px; font-weight: 600; }
   h1 { font-size: 20px; }
   h2 { font-size: 16px; margin-top: 8px; }
   p { margin: 0 0 12px; color: var(--muted); }
@@ -112,7 +113,7 @@ export function signInPageHtml(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${t.title}</title>
-<style>${pageStyle}</style>
+<style>${signInFonts().css}${pageStyle}</style>
 <script src="/sign-in/page.js" defer></script>
 </head>
 <body>

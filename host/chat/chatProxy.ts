@@ -17,7 +17,7 @@ export const chatTooLongMessage =
   'This chat is too long for the assistant: at most 400,000 characters of text.';
 
 export interface ChatSettings {
-  /** The endpoint's base address; requests go to <url>/chat/completions. */
+  /** The endpoint's base address (requests go to <url>/chat/completions), or that full address. */
   url?: string;
   key?: string;
   model?: string;
@@ -77,6 +77,26 @@ function textLength(messages: readonly unknown[]): number {
   return total;
 }
 
+const completionsPath = /\/chat\/completions$/;
+
+/**
+ * Where completions are asked for: the configured address when it already
+ * ends in /chat/completions, else that path added to it as to a base address
+ * (a query stays at the end).
+ */
+export function chatCompletionsUrl(configured: string): string {
+  let url: URL;
+  try {
+    url = new URL(configured);
+  } catch {
+    // Not an address: asking there fails as unreachable.
+    return configured;
+  }
+  const path = url.pathname.replace(/\/+$/, '');
+  url.pathname = completionsPath.test(path) ? path : `${path}/chat/completions`;
+  return url.toString();
+}
+
 export function createChat(settings: ChatSettings, fetcher: typeof fetch = fetch) {
   return {
     /** One completion; answers `{message, text}` of the first choice. */
@@ -93,7 +113,7 @@ export function createChat(settings: ChatSettings, fetcher: typeof fetch = fetch
       };
       let response: Response;
       try {
-        response = await fetcher(`${settings.url.replace(/\/+$/, '')}/chat/completions`, {
+        response = await fetcher(chatCompletionsUrl(settings.url), {
           method: 'POST',
           headers: {
             'Content-Type': 'application/json',

@@ -2,11 +2,12 @@
 // /token-read, the sign-in page, and the built page for everything else,
 // its HTML marked as served by this host.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createAccounts } from '../accounts/accounts';
 import { signInLanguage, signInPageHtml, signInPageScript } from '../accounts/signInPage';
+import { signInFontPath, signInFonts } from '../accounts/signInFonts';
 import { loadSigningKey } from '../accounts/signingKey';
 import { createFiles, maxFileBytes, openOwned } from '../files/files';
 import { uploadsFolderName } from '../files/uploads';
@@ -143,11 +144,25 @@ function signInPage(ctx: Context, res: ServerResponse, script: boolean, url: URL
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy':
-      "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'; base-uri 'none'; frame-ancestors 'none'",
+      "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; font-src 'self'; connect-src 'self'; form-action 'none'; base-uri 'none'; frame-ancestors 'none'",
     'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'no-referrer',
   });
   res.end(body);
+}
+
+/** One file of the sign-in page's font; any name its faces do not give is not found. */
+function signInFont(req: IncomingMessage, res: ServerResponse, name: string): void {
+  const file = signInFonts().file(name);
+  if (!file) throw new HostError(404, 'not_found', 'There is no such font file.');
+  const body = readFileSync(file);
+  res.writeHead(200, {
+    'Content-Type': name.endsWith('.woff2') ? 'font/woff2' : 'font/woff',
+    'Content-Length': body.length,
+    'Cache-Control': 'public, max-age=86400',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 /** The worker a request is addressed to by its Host header, or null for the host's own origin. */
@@ -254,6 +269,8 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
   if (path === '/token-read') return tokenRead(ctx, req, res, url);
   if ((path === '/sign-in' || path === '/sign-in/page.js') && (req.method === 'GET' || req.method === 'HEAD'))
     return signInPage(ctx, res, path.endsWith('.js'), url);
+  if (path.startsWith(signInFontPath) && (req.method === 'GET' || req.method === 'HEAD'))
+    return signInFont(req, res, path.slice(signInFontPath.length));
   return serveStatic(
     root,
     req,

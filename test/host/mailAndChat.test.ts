@@ -114,6 +114,25 @@ describe('chat', () => {
     });
   });
 
+  it.each([
+    ['a base address', '/v1', '/v1/chat/completions'],
+    ['a base address with a final slash', '/v1/', '/v1/chat/completions'],
+    ['the full address', '/v1/chat/completions', '/v1/chat/completions'],
+    ['the full address with a final slash', '/v1/chat/completions/', '/v1/chat/completions'],
+    ['a host without a path', '', '/chat/completions'],
+    ['a base address with a query', '/openai/v1?api-version=2', '/openai/v1/chat/completions?api-version=2'],
+    [
+      'the full address with a query',
+      '/openai/v1/chat/completions?api-version=2',
+      '/openai/v1/chat/completions?api-version=2',
+    ],
+  ])('asks for completions at the one address, given %s', async (_case, configured, path) => {
+    const chat = createChat({ url: `http://127.0.0.1:${portOf(endpoint)}${configured}` });
+    asked = null;
+    await chat.chat([{ role: 'user', content: 'Hi' }], {}, () => Buffer.alloc(0));
+    expect(asked).toMatchObject({ path });
+  });
+
   it('refuses a file path out of the namespace', async () => {
     const chat = createChat({ url: `http://127.0.0.1:${portOf(endpoint)}/v1` });
     await expect(

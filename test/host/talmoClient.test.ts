@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { installTalmo } from '../../web/assets/platform/installTalmo';
 import {
@@ -117,6 +119,29 @@ describe('the platform client’s sign-in', () => {
     expect(page).toContain('<html lang="fr" data-theme="dark"');
     expect(page).toContain('<title>Connexion</title>');
     h.popups[0]!.close();
+  });
+
+  it('serves the font files the sign-in page names, and no other file', async () => {
+    const h = await harness();
+    const origin = h.host.host.origin;
+    const page = await (await fetch(`${origin}/sign-in`)).text();
+    const named = [...new Set([...page.matchAll(/url\((\/sign-in\/fonts\/[\w.-]+)\)/g)].map((m) => m[1]!))];
+    expect(named).toContain('/sign-in/fonts/dm-sans-latin-600-normal.woff2');
+    const require = createRequire(import.meta.url);
+    for (const path of named) {
+      const reply = await fetch(`${origin}${path}`);
+      expect(reply.status, path).toBe(200);
+      expect(reply.headers.get('content-type')).toBe(path.endsWith('.woff2') ? 'font/woff2' : 'font/woff');
+      const name = path.slice('/sign-in/fonts/'.length);
+      const bytes = readFileSync(require.resolve(`@fontsource/dm-sans/files/${name}`));
+      expect(Buffer.from(await reply.arrayBuffer()).equals(bytes)).toBe(true);
+    }
+    for (const path of [
+      '/sign-in/fonts/dm-sans-latin-900-normal.woff2',
+      '/sign-in/fonts/..%2F400.css',
+      '/sign-in/fonts/',
+    ])
+      expect((await fetch(`${origin}${path}`)).status, path).toBe(404);
   });
 
   it('opens the host’s sign-in page and signs in on its message, ignoring other origins', async () => {

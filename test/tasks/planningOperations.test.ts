@@ -13,6 +13,7 @@ import {
   type PeopleSession,
   type PlanningHost,
 } from '../../web/assets/tasks/controller/planningOperations';
+import { sanitizeFileName } from '../../web/assets/model/core/fileNames';
 import { listTaskRows } from '../../web/assets/tasks/taskRows';
 import { board, item, task } from './taskFixture';
 
@@ -232,11 +233,21 @@ describe('setLineDependency', () => {
 
 describe('taskExportName', () => {
   it.each([
-    ['Plan / Q3: ', 'xlsx', 'Plan  Q3 tasks.xlsx'],
+    ['Plan / Q3: ', 'xlsx', 'Plan Q3 tasks.xlsx'],
     ['Roadmap 2027:', 'csv', 'Roadmap 2027 tasks.csv'],
     ['Équipe_été-1', 'csv', 'Équipe_été-1 tasks.csv'],
+    ['Essai d’export é (imported)', 'csv', 'Essai d’export é (imported) tasks.csv'],
+    ["Bob's plan, v2 & more", 'xlsx', "Bob's plan, v2 & more tasks.xlsx"],
     ['///', 'csv', 'Tasks.csv'],
+    ['...', 'csv', 'Tasks.csv'],
   ])('names %j as a %s file', (title, extension, name) => {
     expect(taskExportName(title, extension)).toBe(name);
   });
+
+  it.each(['Essai d’export é (imported)', 'Plan / Q3: ', 'e\u0301t\u00e9 <draft>', '  ..Notes.. '])(
+    'cleans %j the way the export dialog cleans a board title',
+    (title) => {
+      expect(taskExportName(title, 'csv')).toBe(`${sanitizeFileName(title, 'Brevon')} tasks.csv`);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-// The task details panel's Jira line and "Send to Jira" button, over a fake
+// The task details panel's Jira line, "Send to Jira" button and typed assignee, over a fake
 // Jira object and a board changed in place as the host's `mutate` would.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
@@ -120,5 +120,52 @@ describe('"Send to Jira" in the task details panel', () => {
     send.click();
     expect(jira.send).toHaveBeenCalledTimes(1);
     expect(jira.send.mock.calls[0]?.[0].map((object) => object.id)).toEqual(['a', 'b']);
+  });
+});
+
+describe('a typed assignee in the task details panel', () => {
+  function typeAssignee(items: BoardObject[], selected: string[], typed: string, concealed: string[] = []) {
+    document.body.innerHTML = '<main><div id="canvas" tabindex="0"></div></main>';
+    const record: BoardRecord = board(items);
+    const host: TaskPanelHost = {
+      board: () => record,
+      layout: () => undefined,
+      selection: () => new Set(selected),
+      canvas: () => document.getElementById('canvas'),
+      canEdit: () => true,
+      readOnly: () => false,
+      mutate: (change) => change(),
+      toast: () => {},
+      announce: () => {},
+      concealed: () => new Set(concealed),
+    };
+    createTaskPanel(host).open();
+    const field = document.querySelector<HTMLInputElement>('#task-panel input[list="task-assignee-names"]')!;
+    field.value = typed;
+    field.dispatchEvent(new Event('change'));
+    return record.items
+      .filter((object) => selected.includes(object.id))
+      .map((object) => object.task?.assignee);
+  }
+
+  const zoe = { id: 'u-zoe', name: 'Zoé Côté' };
+
+  it.each<[string, string, string[], unknown]>([
+    ['takes the board’s person of that name, in any case', 'zoé  côté', [], zoe],
+    ['makes a person by name for a new name', 'Max  Roy ', [], { id: 'name:max roy', name: 'Max Roy' }],
+    [
+      'does not take a person only a concealed object names',
+      'Zoé Côté',
+      ['known'],
+      { id: 'name:zoé côté', name: 'Zoé Côté' },
+    ],
+    ['clears the assignee for an empty name', '   ', [], null],
+  ])('%s', (_case, typed, concealed, expected) => {
+    const items = [
+      task('known', 'Known', { status: 'todo', assignee: zoe }),
+      task('new', 'New', { status: 'todo' }),
+      task('other', 'Other', { status: 'done' }),
+    ];
+    expect(typeAssignee(items, ['new', 'other'], typed, concealed)).toEqual([expected, expected]);
   });
 });

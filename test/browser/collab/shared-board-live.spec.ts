@@ -2,7 +2,7 @@
 // signed in to the test host: typing together, cursors and editing labels,
 // an object deleted under someone's edit, bringing everyone to one view, and
 // leaving with unsent edits that cannot be kept on the device.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { boardRecord, note } from '../libraryFixtures';
 import { sharedBoardPair, type SessionWindow } from '../sharedBoardFixtures';
 
@@ -43,6 +43,37 @@ const linked = (page: Page) =>
     undefined,
     { timeout: 20_000 },
   );
+
+/** What makes a button look like one of the page's: its type, corners, border and fill. */
+const buttonLook = (button: Locator) =>
+  button.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return [
+      style.fontFamily,
+      style.fontWeight,
+      style.borderRadius,
+      style.borderTopStyle,
+      style.borderTopColor,
+    ]
+      .concat(node.matches('[aria-pressed="true"]') ? [] : [style.backgroundColor])
+      .join(' | ');
+  });
+
+/** The look of a button of the page's own class `kind`, put into `within` for the measure. */
+const pageButtonLook = async (within: Locator, kind: string) => {
+  const page = within.page();
+  await within.evaluate((node, kind) => {
+    const probe = node.ownerDocument.createElement('button');
+    probe.type = 'button';
+    probe.className = kind;
+    probe.id = 'look-probe';
+    probe.textContent = 'Probe';
+    node.append(probe);
+  }, kind);
+  const look = await buttonLook(page.locator('#look-probe'));
+  await page.locator('#look-probe').evaluate((node) => node.remove());
+  return look;
+};
 
 const board = () =>
   boardRecord(`b${Date.now().toString(36)}`, 'Team board', {
@@ -189,6 +220,48 @@ test.describe('two people on one shared board', () => {
     await b.page.mouse.wheel(0, 200);
     await expect(banner).not.toContainText('Following');
     await b.page.screenshot({ path: 'test-results/shared-live-following-stopped.png' });
+  });
+
+  test('follow, bring and hand buttons and the reactions popover are buttons of the page', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { a, b } = await sharedBoardPair(browser, baseURL ?? '', board());
+    await Promise.all([linked(a.page), linked(b.page)]);
+    const bName = b.person.username;
+
+    await b.page.getByRole('button', { name: 'Live reactions and raise hand' }).click();
+    const popover = b.page.getByRole('dialog', { name: 'Live reactions' });
+    const raise = popover.getByRole('button', { name: 'Raise hand' });
+    expect(await buttonLook(raise)).toBe(await pageButtonLook(popover, 'secondary-btn'));
+    const iconLook = await pageButtonLook(popover, 'icon-btn');
+    for (const reaction of await popover.locator('[data-reaction]').all())
+      expect(await buttonLook(reaction)).toBe(iconLook);
+    await raise.click();
+    await expect(raise).toHaveAttribute('aria-pressed', 'true');
+    await b.page.screenshot({ path: 'test-results/shared-live-reactions-popover.png' });
+
+    await a.page.locator('.participants').click();
+    const dialog = a.page.getByRole('dialog', { name: 'Participants' });
+    await expect(dialog.getByRole('heading', { name: '1 raised hand' })).toBeVisible();
+    const secondary = await pageButtonLook(dialog, 'secondary-btn');
+    for (const name of [
+      'Bring everyone to me',
+      'Lower all hands',
+      `Lower hand: ${bName}`,
+      `Follow ${bName}`,
+      `Bring to me · ${bName}`,
+    ])
+      expect(await buttonLook(dialog.getByRole('button', { name, exact: true })), name).toBe(secondary);
+    await dialog.screenshot({ path: 'test-results/shared-live-participants-buttons.png' });
+
+    await expect(dialog.getByRole('button', { name: `Follow ${bName}` })).toBeEnabled({ timeout: 10_000 });
+    await dialog.getByRole('button', { name: `Follow ${bName}` }).click();
+    const banner = a.page.locator('.follow-banner');
+    await expect(banner).toContainText(`Following ${bName}`);
+    const stop = banner.getByRole('button', { name: 'Stop following' });
+    expect(await buttonLook(stop)).toBe(await pageButtonLook(banner, 'secondary-btn'));
+    await a.page.screenshot({ path: 'test-results/shared-live-following-banner.png' });
   });
 
   test('with commits held back and recovery writes failing, "Home" is refused and B stays on the board', async ({

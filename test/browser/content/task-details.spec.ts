@@ -3,7 +3,12 @@ import { boardRecord, collectPageErrors, note, seedBoards } from '../libraryFixt
 
 interface Item {
   id: string;
-  task?: { status?: string; start?: string | null; due?: string | null };
+  task?: {
+    status?: string;
+    start?: string | null;
+    due?: string | null;
+    assignee?: { id: string; name: string } | null;
+  };
 }
 type TestWindow = {
   __brevonTest: {
@@ -115,6 +120,36 @@ test.describe('task details panel', () => {
     await expect
       .poll(async () => Object.values(await tasksOf(page)).map((task) => task?.due))
       .toEqual(['2026-04-10', '2026-04-20', undefined]);
+  });
+
+  test('a typed name of someone on the board takes that person: the tasks view lists them once', async ({
+    page,
+  }) => {
+    const board = boardRecord('team', 'Team', {
+      items: [
+        note('a', 100, 100, 'Write brief', {
+          task: { status: 'done', assignee: { id: 'u-zoe', name: 'Zoé Côté' } },
+        }),
+        note('b', 400, 100, 'Review brief', { task: { status: 'todo' } }),
+      ],
+    });
+    await seedBoards(page, [board], `/#local=${board.id}`);
+    await expect(page.getByRole('textbox', { name: 'Board name' })).toHaveValue('Team');
+    await selectNotes(page, [[500, 200]]);
+    await details(page).click();
+    const field = panel(page).getByRole('combobox', { name: 'Assignee' });
+    await field.fill('zoé côté');
+    await field.press('Tab');
+    await expect
+      .poll(async () => (await tasksOf(page)).b)
+      .toMatchObject({ assignee: { id: 'u-zoe', name: 'Zoé Côté' } });
+    await panel(page).getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Tasks', exact: true }).click();
+    const tasks = page.getByRole('dialog', { name: 'Tasks' });
+    await tasks.getByText('Tasks per assignee').click();
+    await expect(tasks.locator('.tasks-assignees li')).toHaveText(['Zoé Côté: 2 (1 done)']);
+    await expect(tasks.getByLabel('Assignee').locator('option')).toHaveText(['Everyone', 'Zoé Côté']);
+    await tasks.screenshot({ path: test.info().outputPath('one-assignee.png') });
   });
 
   test('the palette’s "Task details" with nothing selected is disabled with its reason', async ({ page }) => {

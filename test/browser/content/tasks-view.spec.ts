@@ -99,7 +99,7 @@ test.describe('tasks view', () => {
     const csvDownload = page.waitForEvent('download');
     await dialog(page).getByRole('button', { name: 'Export CSV' }).click();
     const listCsv = await csvDownload;
-    expect(listCsv.suggestedFilename()).toBe('Launch  Q3 tasks.csv');
+    expect(listCsv.suggestedFilename()).toBe('Launch Q3 tasks.csv');
     const listRecords = parse(readFileSync((await listCsv.path()) as string), { bom: true }) as string[][];
     expect(listRecords.slice(1).map((row) => row[0])).toEqual(['Task b']);
 
@@ -119,7 +119,7 @@ test.describe('tasks view', () => {
     const excelDownload = page.waitForEvent('download');
     await dialog(page).getByRole('button', { name: 'Export Excel' }).click();
     const excel = await excelDownload;
-    expect(excel.suggestedFilename()).toBe('Launch  Q3 tasks.xlsx');
+    expect(excel.suggestedFilename()).toBe('Launch Q3 tasks.xlsx');
     const folder = mkdtempSync(join(tmpdir(), 'tasks-xlsx-'));
     const file = join(folder, 'tasks.xlsx');
     await excel.saveAs(file);

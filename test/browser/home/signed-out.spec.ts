@@ -57,6 +57,14 @@ test('a French first session signs in through a French sign-in window without a 
   });
   expect(look.font).toContain('DM Sans');
   expect(look.button).toBe('rgb(8, 105, 214)');
+  // The font itself is loaded, not only named: the text is drawn in it at its three weights.
+  const faces = await popup.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.family.replace(/["']/g, '') === 'DM Sans' && face.status === 'loaded')
+      .map((face) => face.weight);
+  });
+  expect([...new Set(faces)].sort()).toEqual(['400', '500', '600']);
   await popup.screenshot({ path: 'test-results/sign-in-french.png' });
 
   const name = `nina.${test.info().workerIndex}.${Date.now().toString(36)}`;

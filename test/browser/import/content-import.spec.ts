@@ -243,6 +243,59 @@ test('a workbook whose only sheet is hidden has nothing to import', async ({ pag
   await expect(dialog.getByRole('button', { name: 'Import', exact: true })).toBeDisabled();
 });
 
+test('the rail’s "Import document" button shows its icon, and no icon of the page is missing', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('icon name was not found')) warnings.push(message.text());
+  });
+  await openBoard(page);
+  const button = page.locator('.left-rail').getByRole('button', { name: 'Import document' });
+  await expect(button.locator('svg')).toHaveCount(1);
+  const size = await button.locator('svg').evaluate((icon) => icon.getBoundingClientRect().width);
+  expect(size).toBeGreaterThan(10);
+  await page.locator('.left-rail').screenshot({ path: test.info().outputPath('import-document-rail.png') });
+  await button.click();
+  await expect(importDialog(page)).toBeVisible();
+  expect(warnings).toEqual([]);
+});
+
+test('"Attach without importing" on a document over the import limit says the attachment limit', async ({
+  page,
+}) => {
+  const { errors } = await openBoard(page);
+  // Built in the page: 51 MB is too much to hand over from the test.
+  await page.evaluate(() => {
+    const transfer = new DataTransfer();
+    transfer.items.add(
+      new File([new Uint8Array(51 * 1024 * 1024)], 'Large plan.pdf', { type: 'application/pdf' }),
+    );
+    const target = document.getElementById('canvas') as HTMLCanvasElement;
+    const box = target.getBoundingClientRect();
+    for (const type of ['dragenter', 'dragover', 'drop'])
+      target.dispatchEvent(
+        new DragEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          dataTransfer: transfer,
+          clientX: box.left + box.width / 2,
+          clientY: box.top + box.height / 2,
+        }),
+      );
+  });
+  const dialog = importDialog(page);
+  await expect(dialog.locator('.form-error')).toHaveText('Choose a document smaller than 50 MB.');
+  await expect(dialog.getByRole('button', { name: 'Import', exact: true })).toBeDisabled();
+  await dialog.getByRole('button', { name: 'Attach without importing' }).click();
+  await expect(dialog.locator('.form-error')).toHaveText('Choose a file smaller than 10 MB.');
+  await dialog.screenshot({ path: test.info().outputPath('attach-over-limit.png') });
+  expect((await items(page)).map((object) => object.id)).toEqual(['n1']);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 const w = 'xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"';
 const hostileFiles: [string, string, string, () => Uint8Array, string][] = [
   [

@@ -160,6 +160,36 @@ test.describe('editor view', () => {
     await expect(page.locator('.editor')).not.toHaveClass(/chrome-stacked/);
   });
 
+  for (const [language, tag] of [
+    ['en', 'Personal board · On this device'],
+    ['fr', 'Tableau personnel · Sur cet appareil'],
+  ] as const) {
+    test(`at 1280 pixels in ${language} the stacked board tag stays clear of the tool rail`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 1280, height: 720 });
+      if (language === 'fr') await page.addInitScript(() => localStorage.setItem('brevon-language', 'fr'));
+      await seedBoards(page, [workshop], '/#local=workshop');
+      await expect(page.locator('.editor')).toHaveClass(/chrome-stacked/);
+      const boardTag = page.locator('.canvas-top .board-tag');
+      await expect(boardTag).toHaveText(tag);
+      const tagBox = (await boardTag.boundingBox())!;
+      const rail = (await page.locator('.left-rail').boundingBox())!;
+      // The rail reaches up into the band, so only a band that starts after it keeps the tag in view.
+      expect(rail.y).toBeLessThan(tagBox.y + tagBox.height);
+      expect(tagBox.x).toBeGreaterThanOrEqual(rail.x + rail.width);
+      const seen = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.board-tag') !== null,
+        [tagBox.x + 4, tagBox.y + tagBox.height / 2] as const,
+      );
+      expect(seen).toBe(true);
+      expect(
+        await boardTag.locator('.board-tag-text').evaluate((text) => text.scrollWidth - text.clientWidth),
+      ).toBe(0);
+      await page.screenshot({ path: `test-results/editor-stacked-${language}.png` });
+    });
+  }
+
   test('in a 700 pixel window every sticky-note colour stays on screen and can be chosen', async ({
     page,
   }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crc32, writeZipArchive, type ZipEntry } from '../../../web/assets/export/archive/zipArchive';
-import { unzipEntry, unzipTest, zipinfoVerbose } from './unzipTool';
+import { unzipAll, unzipEntry, unzipList, unzipTest, zipinfoVerbose } from './unzipTool';
 
 const view = (bytes: Uint8Array): DataView => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
@@ -38,7 +38,8 @@ describe('writeZipArchive', () => {
     };
     const central = (at: number, crc: number, size: number, nameLength: number, offset: number): void => {
       expect(v.getUint32(at, true)).toBe(0x02014b50);
-      expect(v.getUint16(at + 4, true)).toBe(20);
+      // Made on Unix (host 3), format 2.0.
+      expect(v.getUint16(at + 4, true)).toBe(0x0314);
       expect(v.getUint16(at + 6, true)).toBe(20);
       expect(v.getUint16(at + 8, true)).toBe(0x0800);
       expect(v.getUint16(at + 10, true)).toBe(0);
@@ -49,7 +50,8 @@ describe('writeZipArchive', () => {
       expect(v.getUint32(at + 24, true)).toBe(size);
       expect(v.getUint16(at + 28, true)).toBe(nameLength);
       for (const field of [30, 32, 34, 36]) expect(v.getUint16(at + field, true)).toBe(0);
-      expect(v.getUint32(at + 38, true)).toBe(0);
+      // A regular file of mode 644.
+      expect(v.getUint32(at + 38, true)).toBe(0x81a40000);
       expect(v.getUint32(at + 42, true)).toBe(offset);
     };
     // The checksum of "hi", and of 1 2 3 4 5, as zlib and every ZIP tool compute them.
@@ -106,9 +108,20 @@ describe('writeZipArchive', () => {
     const info = zipinfoVerbose(bytes);
     expect(info.match(/compression method:\s+none \(stored\)/g)).toHaveLength(2);
     expect(info.match(/file last modified on \(DOS date\/time\):\s+1980 Jan 1 00:00:00/g)).toHaveLength(2);
-    // Info-ZIP 6.0 reads names of entries made on host 0 (FAT) in the OEM code page
-    // despite the UTF-8 flag, so the entry is found by the ASCII part of its name.
-    expect(unzipEntry(bytes, '*/notes.txt')).toBe('Bonjour\n');
+    expect(info.match(/file system or operating system of origin:\s+Unix/g)).toHaveLength(2);
+    expect(unzipEntry(bytes, 'Réunion/notes.txt')).toBe('Bonjour\n');
+  });
+
+  it('keeps accented names as they are for unzip, listed and extracted', () => {
+    const names = ['01 Idées de l’équipe.png', '02 Cadre été (copie).png', 'Réunion/Zoé Côté.txt'];
+    const bytes = writeZipArchive(names.map((name, index) => ({ name, data: `file ${index}\n` })));
+    expect(unzipList(bytes)).toEqual(names);
+    const extracted = unzipAll(bytes);
+    expect(extracted.map((file) => file.path)).toEqual([...names].sort());
+    for (const file of extracted) {
+      expect(file.text).toBe(`file ${names.indexOf(file.path)}\n`);
+      expect(file.mode).toBe(0o644);
+    }
   });
 });
 

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSaveStateIndicator } from '../../../web/assets/shell/notices/saveState';
@@ -7,6 +10,8 @@ import { tools } from '../../../web/assets/editor/host/editorTools';
 import { iconNames, iconRegistry, refreshIcons } from '../../../web/assets/shell/state/iconRegistry';
 import { attributes, brandMark, icon, iconButton } from '../../../web/assets/shell/state/markup';
 import { board, stateWith } from '../shellFixtures';
+import { listSourceFiles } from '../i18n/sourceTexts';
+import { collectSourceIconNames } from './sourceIconNames';
 
 let window: Window;
 let page: Document;
@@ -101,9 +106,52 @@ describe('markup helpers', () => {
 
 describe('refreshIcons', () => {
   it('knows every icon the interface names', () => {
-    expect(iconNames).toHaveLength(147);
+    expect(iconNames).toHaveLength(148);
     const pascal = (name: string) => name.replace(/(^|-)([a-z0-9])/g, (_m, _d, c: string) => c.toUpperCase());
     expect(iconNames.filter((name) => !iconRegistry[pascal(name)])).toEqual([]);
+  });
+
+  it('has every icon the page names', () => {
+    const root = resolve(import.meta.dirname, '../../../web/assets');
+    const named = collectSourceIconNames(listSourceFiles(root), root);
+    expect(named.length).toBeGreaterThan(100);
+    expect(named.filter(({ name }) => !iconNames.includes(name))).toEqual([]);
+  });
+
+  it('finds icon names in each way the page gives them', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'icon-names-'));
+    try {
+      const file = join(dir, 'named.ts');
+      writeFileSync(
+        file,
+        [
+          "const fallback = 'f-const';",
+          "icon(open ? 'f-ternary' : fallback);",
+          "iconButton('f-button', 'Label', 'action-name');",
+          "iconElement(page, 'f-element');",
+          "host.icon(name ?? 'f-host');",
+          "mark.setAttribute('data-lucide', 'f-attribute');",
+          "node(page, 'i', { [iconNameAttribute]: 'f-record' });",
+          "const entry = { id: 'not-an-icon', icon: 'f-property' };",
+          "const menuIcons = { copy: 'f-table' };",
+          'const markup = `<i data-lucide="f-markup"></i>${label}`;',
+        ].join('\n'),
+      );
+      expect(collectSourceIconNames([file], dir).map(({ name }) => name)).toEqual([
+        'f-ternary',
+        'f-const',
+        'f-button',
+        'f-element',
+        'f-host',
+        'f-attribute',
+        'f-record',
+        'f-property',
+        'f-table',
+        'f-markup',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('has the icon of every rail tool', () => {

@@ -1,7 +1,10 @@
 // Stored (uncompressed) ZIP archives built in memory: the package of the
 // workbook and presentation writers and the archive of exported frame images.
-// Names are UTF-8 and flagged so; every entry carries 1 January 1980 00:00, so
-// the same entries always give the same bytes.
+// Names are UTF-8 and flagged so, and the archive says it was made on Unix:
+// Info-ZIP's unzip reads the names of an archive made on MS-DOS in the DOS
+// code page whatever the flag says. Every entry is a plain file readable by
+// all (mode 644) and carries 1 January 1980 00:00, so the same entries always
+// give the same bytes.
 
 import { exportTooLargeMessage } from './archiveMessages';
 
@@ -20,6 +23,10 @@ const endRecordBytes = 22;
 const maxEntries = 0xffff;
 const maxArchiveBytes = 0xffffffff;
 const versionNeeded = 20;
+// "Version made by": host 3 (Unix) in the high byte, format 2.0 in the low one.
+const versionMadeBy = (3 << 8) | versionNeeded;
+// A regular file of mode 644, in the high half of the external attributes as Unix hosts write it.
+const unixFileAttributes = ((0o100000 | 0o644) << 16) >>> 0;
 const utf8NameFlag = 0x0800;
 // 1 January 1980 in the DOS date form: day 1, month 1, year 0.
 const dosDate = 33;
@@ -111,13 +118,13 @@ export function writeZipArchive(entries: readonly ZipEntry[]): Uint8Array<ArrayB
   const directoryOffset = at;
   for (const entry of prepared) {
     u32(0x02014b50);
-    u16(versionNeeded);
+    u16(versionMadeBy);
     u16(versionNeeded);
     storedFields(entry);
     u16(0);
     u16(0);
     u16(0);
-    u32(0);
+    u32(unixFileAttributes);
     u32(entry.offset);
     put(entry.name);
   }

@@ -155,7 +155,10 @@ export function openImportDocumentDialog(
     make('div', { className: 'dialog-buttons' }, [cancelButton, attachButton, importButton]),
   ];
 
+  // The file to import, once accepted; the file to attach is the one chosen,
+  // accepted or not, so "Attach without importing" answers for a refused file too.
   let file: File | null = null;
+  let chosenFile: File | null = null;
   let kind: ImportKind | null = null;
   let workbook: WorkbookModel | null = null;
   let taken = 0;
@@ -170,6 +173,7 @@ export function openImportDocumentDialog(
     taken += 1;
     const mine = taken;
     file = chosen;
+    chosenFile = chosen;
     kind = null;
     workbook = null;
     attachButton.hidden = !attach;
@@ -332,19 +336,20 @@ export function openImportDocumentDialog(
   };
 
   const attachOnly = async (): Promise<void> => {
-    if (!file || attaching || running) return;
+    const attached = chosenFile;
+    if (!attached || attaching || running) return;
     attaching = true;
     try {
-      if (file.size > maxAttachBytes) throw new Error(attachTooLargeMessage);
+      if (attached.size > maxAttachBytes) throw new Error(attachTooLargeMessage);
       if (!acceptsAdditions(ops, board)) return;
       checkRoom(board, 1);
-      const name = file.name.slice(0, 255);
+      const name = attached.name.slice(0, 255);
       const card = createObject('file', 0, 0, {
         w: 280,
         h: 110,
         text: name,
         fileName: name,
-        data: await fileDataUrl(file),
+        data: await fileDataUrl(attached),
         color: '#eadcf0',
       });
       const at = options.point ? { x: options.point.x, y: options.point.y } : placedAt(ops, card, board);

@@ -1,6 +1,8 @@
-// People newly assigned to tasks by a change, so the board service can tell them.
+// People newly assigned to tasks by a change, so the board service can tell
+// them; and the board's assignee a typed name stands for.
 
 import type { BoardObject } from '../board/boardTypes';
+import { normalizeTask, type TaskAssignee as AssigneeRecord } from './taskFields';
 
 export interface TaskAssignee {
   id: string;
@@ -46,4 +48,28 @@ export function newTaskAssignees(before: BoardItems, after: BoardItems): NewAssi
     assignments.push({ object: item as BoardObject, assignee });
   }
   return assignments;
+}
+
+/** A name as compared with another: composed, blanks made single, case ignored. */
+const nameKey = (name: string): string => name.normalize('NFC').replace(/\s+/g, ' ').trim().toLowerCase();
+
+/**
+ * The assignee of the objects' tasks whose name is the typed name, case
+ * ignored, so that typing (or picking the suggestion of) someone already on
+ * the board gives that person and not a second one. Among several, the one
+ * spelled exactly as typed, else the first in the objects' order; null when
+ * nobody has the name.
+ */
+export function knownAssigneeNamed(objects: readonly BoardObject[], name: string): AssigneeRecord | null {
+  const key = nameKey(name);
+  if (key === '') return null;
+  let found: AssigneeRecord | null = null;
+  for (const object of objects) {
+    const assignee = normalizeTask(object)?.assignee;
+    if (!assignee || nameKey(assignee.name) !== key) continue;
+    if (assignee.name.normalize('NFC') === name.normalize('NFC'))
+      return { id: assignee.id, name: assignee.name };
+    found ??= { id: assignee.id, name: assignee.name };
+  }
+  return found;
 }

@@ -3,6 +3,7 @@
 // can be assigned to, placing and refreshing a timeline on the board, a line's
 // dependency kind and the file name of the task exports.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { sanitizeFileName } from '../../model/core/fileNames';
 import type { Box } from '../../model/core/planeGeometry';
 import { wouldCreateDependencyCycle } from '../../model/tasks/taskDependencies';
 import { todayText } from '../../model/tasks/taskDates';
@@ -329,11 +330,8 @@ export function setLineDependency(host: PlanningHost, kind: string): DependencyK
   return wanted;
 }
 
-/** The file name of a task export: the board title's letters, marks, digits, spaces, _ and - with " tasks". */
+/** The file name of a task export: the board title cleaned as every download's, with " tasks". */
 export function taskExportName(title: string, extension: string): string {
-  const clean = title
-    .normalize('NFC')
-    .replace(/[^\p{L}\p{M}\p{N} _-]/gu, '')
-    .trim();
+  const clean = sanitizeFileName(title, '');
   return `${clean ? clean + translate(' tasks') : translate('Tasks')}.${extension}`;
 }

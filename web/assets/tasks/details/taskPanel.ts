@@ -2,6 +2,7 @@
 // and Jira link of every selected sticky note, shape or text at once, with
 // "Mixed" where they differ. Each change is one board change, so one Undo step.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { knownAssigneeNamed } from '../../model/tasks/taskAssignees';
 import { isCalendarDate } from '../../model/tasks/taskDates';
 import {
   isTask,
@@ -146,6 +147,13 @@ export function createTaskPanel(host: TaskPanelHost): TaskPanel {
   };
 
   const editable = (): boolean => !host.readOnly() && host.canEdit(new Set(ids));
+
+  /** The board's assignee of that name, among the objects the suggestions come from. */
+  const knownAssignee = (name: string) => {
+    const concealed = host.concealed?.() ?? new Set<string>();
+    const shown = (host.board()?.items ?? []).filter((object) => !concealed.has(object.id));
+    return knownAssigneeNamed(shown, name);
+  };
 
   const showError = (text: string): void => {
     if (!controls) {
@@ -331,8 +339,9 @@ export function createTaskPanel(host: TaskPanelHost): TaskPanel {
     });
     assigneeText.addEventListener('change', () => {
       const name = cleanAssigneeName(assigneeText.value);
+      const assignee = name ? (knownAssignee(name) ?? { id: `name:${name.toLowerCase()}`, name }) : null;
       change(
-        onTasks((task) => ({ ...task, assignee: name ? { id: `name:${name.toLowerCase()}`, name } : null })),
+        onTasks((task) => ({ ...task, assignee })),
         '',
       );
     });

@@ -36,10 +36,12 @@ export function createBannerView(): BannerView {
     label.setAttribute('aria-live', 'polite');
     const follow = page.createElement('button');
     follow.type = 'button';
+    follow.className = 'primary-btn';
     follow.textContent = translate('Follow');
     follow.addEventListener('click', actions.follow);
     const second = page.createElement('button');
     second.type = 'button';
+    second.className = 'secondary-btn';
     second.textContent = translate('Stop following');
     second.addEventListener('click', actions.second);
     panel.append(label, follow, second);

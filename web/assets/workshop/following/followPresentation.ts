@@ -23,6 +23,7 @@ export function presentationControls(
   followers.hidden = true;
   const bringButton = page.createElement('button');
   bringButton.type = 'button';
+  bringButton.className = 'secondary-btn';
   bringButton.textContent = translate('Bring everyone to me');
   bringButton.addEventListener('click', bring);
   const fullScreen = dialog.querySelector('.slide-fullscreen');

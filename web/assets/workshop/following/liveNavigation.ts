@@ -108,9 +108,11 @@ export function createLiveNavigation(port: LiveNavigationPort) {
         stateText.className = 'live-participant-state';
         const followButton = page.createElement('button');
         followButton.type = 'button';
+        followButton.className = 'secondary-btn';
         followButton.dataset.role = 'follow';
         const bringButton = page.createElement('button');
         bringButton.type = 'button';
+        bringButton.className = 'secondary-btn';
         bringButton.dataset.role = 'bring';
         bringButton.textContent = translate('Bring to me');
         const target = entry.session;
@@ -199,7 +201,7 @@ export function createLiveNavigation(port: LiveNavigationPort) {
     );
     const bringAll = make('button', 'Bring everyone to me');
     bringAll.type = 'button';
-    bringAll.className = 'bring-everyone';
+    bringAll.className = 'secondary-btn bring-everyone';
     bringAll.addEventListener('click', () => port.bring('all'));
     const cursorLabel = make('label');
     const cursors = make('input');
@@ -224,8 +226,10 @@ export function createLiveNavigation(port: LiveNavigationPort) {
     empty.className = 'live-participants-empty';
     const previous = make('button', 'Previous');
     previous.type = 'button';
+    previous.className = 'secondary-btn';
     const next = make('button', 'Next');
     next.type = 'button';
+    next.className = 'secondary-btn';
     previous.hidden = next.hidden = true;
     empty.hidden = true;
     root.append(

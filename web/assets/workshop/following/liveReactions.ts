@@ -176,6 +176,7 @@ export function createLiveReactions(context: LiveReactionsContext) {
     for (const type of reactionTypes) {
       const button = page.createElement('button');
       button.type = 'button';
+      button.className = 'icon-btn';
       button.dataset.reaction = type;
       button.textContent = reactionEmoji[type];
       button.setAttribute('aria-label', translate(reactionLabels[type]));
@@ -186,7 +187,7 @@ export function createLiveReactions(context: LiveReactionsContext) {
     const hand = page.createElement('button');
     hand.type = 'button';
     hand.dataset.liveHand = '';
-    hand.className = 'live-hand';
+    hand.className = 'secondary-btn live-hand';
     hand.innerHTML = icon('hand');
     hand.append(translate('Raise hand'));
     hand.addEventListener('click', toggleHand);

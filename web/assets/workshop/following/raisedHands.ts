@@ -94,6 +94,7 @@ export function renderRaisedHands(
   const button = (label: string, targets: string, accessible = label): HTMLButtonElement => {
     const node = page.createElement('button');
     node.type = 'button';
+    node.className = 'secondary-btn';
     node.textContent = translate(label);
     node.dataset.lower = targets;
     node.setAttribute('aria-label', accessible);
