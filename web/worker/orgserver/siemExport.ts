@@ -394,7 +394,7 @@ async function exportFlight(
     }
     const failed = 'error' in result;
     state.siemFailed = failed;
-    state.siemBacklog = failed || result.more === true;
+    state.siemBacklog = failed || ('more' in result && result.more === true);
     return result;
   };
   const run = (async () => {
