@@ -164,6 +164,7 @@ describe("a member's share", () => {
     await member.join(token);
     expect(member.isMember).toBe(true);
 
+    await owner.request('org.policy.set', { policy: { defaultVisibility: 'organization' } });
     const board = newBoardDocument('Quarterly plan');
     const { host, toasts } = shareHostFor(dee, board, member);
     await shareBoard(host);
@@ -181,11 +182,26 @@ describe("a member's share", () => {
     const listed = await rest('/v1/boards');
     expect(listed.status).toBe(200);
     expect(listed.body.boards).toEqual([
-      expect.objectContaining({ room, title: 'Quarterly plan', owner: dee.uuid, ownerName: 'dee' }),
+      expect.objectContaining({
+        room,
+        title: 'Quarterly plan',
+        owner: dee.uuid,
+        ownerName: 'dee',
+        visibility: 'organization',
+      }),
     ]);
     expect(await rest(`/v1/boards/${room}`)).toMatchObject({
       status: 200,
       body: { board: { room, owner: dee.uuid } },
     });
+
+    // Where the organisation keeps members from creating boards, the share is refused, and no server of their own is made.
+    await owner.request('org.policy.set', { policy: { membersCanCreate: false } });
+    const refused = newBoardDocument('Side project');
+    const second = shareHostFor(dee, refused, member);
+    await shareBoard(second.host);
+    expect(second.toasts).toEqual(['Only the server owner can create boards.']);
+    expect(refused.shared).toBeUndefined();
+    expect(await dee.talmo.kv.get('brevon-collaboration-worker-v1')).toBeNull();
   }, 120_000);
 });
