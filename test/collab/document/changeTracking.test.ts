@@ -124,6 +124,21 @@ describe('tracked apply', () => {
     expect(changes.items).toEqual(new Set());
   });
 
+  it('names the messages of a thread started in the change, the first one too', () => {
+    const { writer, reader } = synced(start);
+    const thread = {
+      id: 'u2',
+      x: 5,
+      y: 5,
+      resolved: false,
+      messages: [{ id: 'first', authorId: 'u', authorName: 'Ann', text: '@ben look', createdAt: 3 }],
+    };
+    const changes = track(writer, reader, () =>
+      writer.commit({ ...start, comments: [...(start.comments ?? []), thread] }),
+    );
+    expect(changes.messages).toEqual(new Map([['u2', new Set(['first'])]]));
+  });
+
   it('names a board map whose key was written with its own value', () => {
     const { writer, reader } = synced(start);
     const changes = track(writer, reader, () => writer.doc.transact(() => writer.meta.set('title', 'Board')));

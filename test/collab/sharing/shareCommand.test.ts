@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  organizationShareServer,
   shareBoard,
   type ShareClient,
   type ShareHost,
@@ -12,6 +13,7 @@ import { fakeServer, ownServer } from './sharingFixture';
 
 const localAuthor = 'device:1111';
 const assetRef = `asset:${'a'.repeat(64)}`;
+const orgServer = 'https://brevon-acme.talmo.work';
 
 function deviceBoard(): BoardRecord {
   return {
@@ -201,6 +203,30 @@ describe('shareBoard', () => {
     await shareBoard(parts.host);
     expect(parts.toasts).toEqual([remains]);
     expect(parts.board.shared).toBeUndefined();
+  });
+
+  it.each([
+    ['a member', { server: orgServer, isMember: true }, orgServer, ['ensure']],
+    ['a guest', { server: orgServer, isMember: false }, ownServer, ['deploy']],
+    ['someone outside any organisation', null, ownServer, ['deploy']],
+  ])('shares the board of %s onto the right server', async (_who, organization, server, work) => {
+    const parts = setup();
+    const done: string[] = [];
+    Object.assign(
+      parts.host,
+      organizationShareServer(
+        () => organization,
+        (address) => {
+          done.push('ensure');
+          expect(address).toBe(orgServer);
+          return Promise.resolve();
+        },
+      ),
+    );
+    await shareBoard(parts.host);
+    if (parts.steps.includes('deploy')) done.push('deploy');
+    expect(done).toEqual(work);
+    expect(parts.board.shared).toEqual({ server, room: 'room-1' });
   });
 
   it('does nothing when the person cancels', async () => {

@@ -2,6 +2,11 @@
 // on the in-process host: skipped addresses, pending people, the owner handed
 // the board or kept a facilitator, the team's space, and one audit entry.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { buildInventoryBoard } from '../../../web/assets/import/migration/migrationInventory';
+import { migrationHostOperations } from '../../../web/assets/import/migration/migrationHost';
+import { newMigrationLog } from '../../../web/assets/import/migration/migrationLog';
+import { emptyReport } from '../../../web/assets/import/migration/migrationReport';
+import { runMigration } from '../../../web/assets/import/migration/migrationRun';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
 import { BoardInstance } from '../../../web/worker/board/store/boardInstance';
 import { BoardService } from '../../../web/worker/board/service/boardService';
@@ -21,15 +26,14 @@ const people: Record<string, Record<string, ScriptJson>> = {
   dora: { role: 'member', status: 'deactivated' },
 };
 
-async function apply(room: string, members: unknown[], source: Record<string, unknown> = {}) {
+async function orgRequest(op: string, params: Record<string, unknown> = {}) {
   const store = new OrganizationStore(account, { now: clock.now });
   const boards = new BoardService(account, new BoardInstance({ now: clock.now }), store);
-  return (await handleOrgOperation(store, boards, owner, {
-    op: 'migration.apply',
-    room,
-    members,
-    source,
-  })) as {
+  return (await handleOrgOperation(store, boards, owner, { op, ...params })) as Record<string, unknown>;
+}
+
+async function apply(room: string, members: unknown[], source: Record<string, unknown> = {}) {
+  return (await orgRequest('migration.apply', { room, members, source })) as unknown as {
     applied: { email: string; role: string; pending: boolean }[];
     skipped: { email: string | null; reason: string }[];
     warnings: string[];
@@ -179,6 +183,62 @@ describe('migration.apply', () => {
     expect(two.warnings).toEqual([
       "In Miro, everyone in the board's team could view it. Share it with those people here if they still need it.",
     ]);
+  });
+
+  it("hands the board to the Miro owner found by the address of their own entry in the board's members", async () => {
+    const room = 'miro-owner-by-listing';
+    const inventory = buildInventoryBoard(
+      { id: 'uXk1', name: 'Roadmap', owner: { id: 'k1', name: 'Kate' } },
+      [
+        { id: 'k1', name: 'Kate', role: 'owner', email: 'Kate@Acme.test' },
+        { id: 'g1', name: 'Gwen', role: 'commenter', email: 'gwen@acme.test' },
+      ],
+      { domains: ['acme.test'] },
+    );
+    const operations = migrationHostOperations({
+      org: {
+        isMember: true,
+        isAdmin: true,
+        server: 'https://org.example',
+        policy: () => null,
+        request: orgRequest,
+      },
+      talmo: () => ({
+        auth: { getUser: async () => ({ uuid: owner.uuid, username: owner.username }) },
+        fs: { read: async () => '', write: async () => undefined },
+      }),
+      sharedBoards: {
+        create: async (_board, made) => {
+          await storeBoard(account, made, clock.now());
+          return { dropped: 0 };
+        },
+        remove: async () => undefined,
+      },
+      modal: null,
+      toast: () => undefined,
+      download: () => undefined,
+      addLocalBoard: () => undefined,
+      removeLocalBoard: () => undefined,
+      randomUUID: () => room,
+    });
+    const { results } = await runMigration({
+      client: {
+        fetchBoardContent: async () => ({}),
+        downloadImage: async () => null,
+        downloadResource: async () => null,
+      },
+      boards: [inventory],
+      log: newMigrationLog(() => 0),
+      convert: async () => ({ board: { title: 'Roadmap', objects: [] }, report: emptyReport('x', 'x') }),
+      createBoard: (board, details) => operations.createBoard(board, details),
+      sleep: async () => undefined,
+      now: clock.now,
+    });
+    expect(results).toMatchObject([{ status: 'migrated', createdBoardId: `room:${room}` }]);
+    expect(results[0]!.warnings ?? []).not.toContainEqual(expect.stringContaining('Owner email unresolved'));
+    const meta = (await account.kv.get(boardKeys.meta(room))) as { owner: string };
+    expect(meta.owner).toBe('kate');
+    expect(await memberRow(room, 'gwen')).toMatchObject({ role: 'commenter' });
   });
 
   it.each([

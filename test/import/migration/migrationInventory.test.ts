@@ -93,6 +93,28 @@ describe('people and roles', () => {
     expect(record.members[1]).toMatchObject({ email: 'listed@corp.test', kind: 'guest' });
     expect(record.guests).toBe(1);
   });
+
+  it.each([
+    ['without a directory', undefined, 'owner@corp.test'],
+    [
+      'ahead of the directory',
+      new Map([['u1', { email: 'dir@corp.test', name: null, orgRole: null }]]),
+      'owner@corp.test',
+    ],
+  ])("takes the owner's address from their own entry in the listing %s", (_case, directory, email) => {
+    const record = buildInventoryBoard(
+      board('b', 'B', undefined, 'u1'),
+      [
+        { id: 'u2', role: 'editor', email: 'other@corp.test' },
+        { id: 'u1', role: 'owner', email: 'Owner@Corp.Test' },
+      ],
+      { domains: ['corp.test'], ...(directory ? { directory } : {}) },
+    );
+    expect(record.owner).toEqual({ id: 'u1', name: 'Owner u1', email, kind: 'internal' });
+    expect(record.ownerEmail).toBe(email);
+    expect(record.members[0]).toMatchObject({ id: 'u1', email, role: 'owner' });
+    expect(record.unresolved).toBe(0);
+  });
 });
 
 describe('phases', () => {

@@ -371,6 +371,51 @@ export async function exportToSiem(
   }
 }
 
+/**
+ * One flight of exports: `first`, then plain exports while runs were asked for
+ * meanwhile. Its result is that of `first`; a failure of `first` is passed on.
+ */
+async function exportFlight(
+  store: DeliveryStore,
+  policy: PolicyRecord,
+  first: () => Promise<SiemResult>,
+): Promise<SiemResult> {
+  const state = store.state;
+  const once = async (exporting: () => Promise<SiemResult>): Promise<SiemResult> => {
+    state.siemAgain = false;
+    state.siem = store.now();
+    let result: SiemResult;
+    try {
+      result = await exporting();
+    } catch (error) {
+      state.siemFailed = true;
+      state.siemBacklog = true;
+      throw error;
+    }
+    const failed = 'error' in result;
+    state.siemFailed = failed;
+    state.siemBacklog = failed || ('more' in result && result.more === true);
+    return result;
+  };
+  const run = (async () => {
+    const answer = await once(first);
+    let last = answer;
+    while (!('error' in last) && state.siemAgain) last = await once(() => exportToSiem(store, policy));
+    return answer;
+  })();
+  const flight = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  state.siemRunning = flight;
+  try {
+    return await run;
+  } finally {
+    if (state.siemRunning === flight) state.siemRunning = null;
+    state.siemAgain = false;
+  }
+}
+
 /** The single-flight runner: a run asked for meanwhile is folded into one more repetition. */
 export async function runSiemExport(store: DeliveryStore, policy: PolicyRecord): Promise<void> {
   const state = store.state;
@@ -379,24 +424,18 @@ export async function runSiemExport(store: DeliveryStore, policy: PolicyRecord):
     await state.siemRunning;
     return;
   }
-  const run = (async () => {
-    do {
-      state.siemAgain = false;
-      state.siem = store.now();
-      const result = await exportToSiem(store, policy);
-      const failed = 'error' in result;
-      state.siemFailed = failed;
-      state.siemBacklog = failed || result.more === true;
-      if (failed) return;
-    } while (state.siemAgain);
-  })();
-  state.siemRunning = run;
-  try {
-    await run;
-  } finally {
-    state.siemRunning = null;
-    state.siemAgain = false;
-  }
+  await exportFlight(store, policy, () => exportToSiem(store, policy));
+}
+
+/**
+ * The administrator's test: the export with the test record, as a run of its
+ * own after the one under way, so no entry goes out twice from two exports
+ * reading the same cursor.
+ */
+export async function testSiemExport(store: DeliveryStore, policy: PolicyRecord): Promise<SiemResult> {
+  const state = store.state;
+  while (state.siemRunning) await state.siemRunning;
+  return exportFlight(store, policy, () => exportToSiem(store, policy, { force: true }));
 }
 
 /** After a request without new entries: the backlog goes on when nothing holds it back. */

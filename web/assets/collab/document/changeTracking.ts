@@ -103,6 +103,25 @@ function addMessage(into: TrackedChanges, thread: string, message: string): void
   else known.add(message);
 }
 
+/**
+ * A thread made in this transaction reaches the document as one key of the
+ * comments map, its messages inside it: every one of them is new.
+ */
+function collectNewThreads(
+  roots: DocumentRoots,
+  transaction: Y.Transaction,
+  keys: Set<string | null>,
+  into: TrackedChanges,
+): void {
+  for (const key of keys) {
+    if (key === null || valueBefore(transaction, roots.comments, key) !== undefined) continue;
+    const thread = roots.comments.get(key);
+    const messages = thread instanceof Y.Map ? (thread as Y.Map<unknown>).get('messages') : undefined;
+    if (!(messages instanceof Y.Map)) continue;
+    for (const message of (messages as Y.Map<unknown>).keys()) addMessage(into, key, message);
+  }
+}
+
 function collectRewritten(
   roots: DocumentRoots,
   transaction: Y.Transaction,
@@ -145,6 +164,7 @@ export function collectTracked(roots: DocumentRoots, transaction: Y.Transaction,
     mergeChanges(into.changes, type, keys);
     if (isMap(type, roots.workshop)) for (const key of keys) if (key !== null) into.workshop.add(key);
     for (const id of touchedIds(roots, type, keys)) into.items.add(id);
+    if (isMap(type, roots.comments)) collectNewThreads(roots, transaction, keys, into);
     if (path.root === roots.comments && path.keys[1] === 'messages') {
       const thread = path.keys[0];
       const message = path.keys[2];

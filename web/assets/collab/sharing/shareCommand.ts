@@ -1,6 +1,7 @@
 // The "Share board" command: a device board moves into a shared document on
-// a board server in the person's Talmo account, its media are uploaded, and
-// from then on the device record mirrors the shared board.
+// a board server in the person's Talmo account (the organisation's server for
+// its members), its media are uploaded, and from then on the device record
+// mirrors the shared board.
 import type { BoardRecord, CommentThread, WorkshopTimer } from '../../model/board/boardTypes';
 import { encodeBase64 } from '../../model/core/base64';
 import { rewriteWorkshopIdentity } from '../../model/workshop/workshopPortable';
@@ -85,6 +86,30 @@ export interface ShareHost {
   draw(): void;
   openShareDialog(): void;
   randomUUID?(): string;
+}
+
+/** The organisation client, as far as a first share asks after it. */
+export interface ShareOrganization {
+  readonly server: string | null;
+  readonly isMember: boolean;
+}
+
+/**
+ * Where a first share of the page goes: a member of an organisation shares
+ * onto the organisation's server, kept current, so its policy, directory and
+ * audit hold for the board; anyone else deploys their own server.
+ */
+export function organizationShareServer(
+  organization: () => ShareOrganization | null | undefined,
+  ensureServer: (server: string) => Promise<unknown>,
+): Pick<ShareHost, 'organizationServer' | 'ensureCollaborationServer'> {
+  return {
+    organizationServer: () => {
+      const org = organization();
+      return org?.isMember && org.server ? org.server : null;
+    },
+    ensureCollaborationServer: ensureServer,
+  };
 }
 
 export const sharingFailedState = 'Sharing failed · try again';

@@ -257,7 +257,12 @@ export function buildInventoryBoard(
   const ownerRecord =
     idText(fields(record.owner).id) !== '' ? fields(record.owner) : fields(record.createdBy);
   const ownerId = idText(ownerRecord.id);
-  const owner = ownerId === '' ? null : person(ownerId, ownerRecord.name, undefined);
+  // The owner's own entry in the member listing carries the address Miro gives, ahead of the directory's.
+  const listedOwner = fields(
+    members.find((member) => ownerId !== '' && idText(fields(member).id) === ownerId),
+  );
+  const owner =
+    ownerId === '' ? null : person(ownerId, text(ownerRecord.name) || listedOwner.name, listedOwner.email);
   const listed: InventoryMember[] = [];
   if (owner) listed.push({ ...owner, miroRole: 'owner', role: 'owner' });
   for (const member of members) {

@@ -4,7 +4,7 @@
 import { ServerError } from '../../platform/serverError';
 import { DeliveryFailure } from '../../orgserver/deliveryStore';
 import { isPublicHost } from '../../orgserver/policyChanges';
-import { exportToSiem, siemMode, siemTestFailed } from '../../orgserver/siemExport';
+import { siemMode, siemTestFailed, testSiemExport } from '../../orgserver/siemExport';
 import { deliverWebhook, hookMatches, webhookTestFailed } from '../../orgserver/webhookDelivery';
 import {
   actorOf,
@@ -157,7 +157,7 @@ export const testSiem: OrgOperation = async ({ store }) => {
   if (siemMode(policy) === 'none')
     throw new ServerError(400, 'Choose a SIEM destination to send a test event.');
   try {
-    const result = await exportToSiem(store, policy, { force: true });
+    const result = await testSiemExport(store, policy);
     return { sent: result.sent, more: 'more' in result ? result.more === true : false };
   } catch (error) {
     throw new ServerError(502, error instanceof DeliveryFailure ? error.message : siemTestFailed);

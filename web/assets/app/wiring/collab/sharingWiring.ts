@@ -1,7 +1,8 @@
 // Sharing in the page: the `share` action moves the open device board onto
-// the person's board server and opens its share dialog, the `join-shared`
-// action and an address with an invitation open the "Join shared board"
-// dialog, and the participants dialog gains "Board access". The board server
+// the person's board server (the organisation's for its members) and opens
+// its share dialog, the `join-shared` action and an address with an
+// invitation open the "Join shared board" dialog, and the participants
+// dialog gains "Board access". The board server
 // is reached through the page's platform client; without one (a plain copy
 // of the build) the actions stay unfilled.
 import type { PlatformClient } from '../../../shell/state/platformClient';
@@ -27,6 +28,7 @@ import type { SharingSession } from '../../../collab/sharing/boardServerPorts';
 import { sharingSession } from '../../../collab/sharing/sessionView';
 import { openShareDialog, type ShareDialogHost } from '../../../collab/sharing/shareDialog';
 import {
+  organizationShareServer,
   shareBoard,
   type ShareClient,
   type ShareHost,
@@ -265,6 +267,10 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
       return shareUser;
     },
     deviceAuthorId: () => settleDeviceAuthorId(input.preferences),
+    ...organizationShareServer(
+      () => commands.features.org,
+      async (server) => services.ensureServer?.(server),
+    ),
     deployCollaborationServer: async (progress) => {
       const server = await deployCollaborationServer(platform, progress);
       if (!server) throw new Error('Could not set up the board server.');
