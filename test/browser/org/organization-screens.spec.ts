@@ -190,6 +190,14 @@ test('the console’s Policies labels each sit over their own field, and audit r
   const roleLabel = (await dialog.getByText('Highest board role for guests').boundingBox())!;
   expect(roleLabel.y).toBeGreaterThanOrEqual(expiryBox.y + expiryBox.height);
 
+  // So do the fields grouped inside a section, as the Security tab's SIEM endpoints are.
+  await dialog.getByRole('tab', { name: 'Security' }).click();
+  const tenant = (await dialog.getByLabel('Tenant ID').boundingBox())!;
+  const client = (await dialog.getByText('Application (client) ID').boundingBox())!;
+  expect(client.y).toBeGreaterThanOrEqual(tenant.y + tenant.height);
+  await dialog.getByLabel('Tenant ID').scrollIntoViewIfNeeded();
+  await a.screenshot({ path: shot('security') });
+
   await dialog.getByRole('tab', { name: 'Audit log' }).click();
   const table = dialog.getByRole('region', { name: 'Audit log' });
   for (const action of ['board.hold.placed', 'board.visibility.changed'])
