@@ -3,7 +3,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { organizationKey } from '../../web/assets/collab/sharing/organizationLink';
 import type { BoardServerRequest } from '../../web/assets/collab/transport/boardServerCall';
-import { createOrganizationClient, type OrganizationPlatform } from '../../web/assets/org/organizationClient';
+import {
+  createOrganizationClient,
+  lacksOrganizationRecord,
+  type OrganizationInfo,
+  type OrganizationPlatform,
+} from '../../web/assets/org/organizationClient';
 
 const acme = 'https://acme-org.talmo.work';
 const page = 'https://brevon.example/app/';
@@ -123,6 +128,16 @@ describe('feature switches and roles', () => {
     const { client } = clientOver(fakeSdk(true).sdk, () => ({ role }));
     await client.use(acme);
     expect([client.isAdmin, client.isMember]).toEqual([admin, member]);
+  });
+
+  it.each([
+    ['no organisation', null, false],
+    ['someone the server has no record of', { role: null, user: null }, true],
+    ['the account owner, who has a role but no record', { role: 'owner', user: null }, false],
+    ['a guest', { role: 'guest', user: { emailVerified: true } }, false],
+    ['a deactivated member', { role: null, user: { status: 'deactivated' } }, false],
+  ])('%s: lacks a record %j, %s', (_name, info, lacks) => {
+    expect(lacksOrganizationRecord(info as OrganizationInfo | null)).toBe(lacks);
   });
 });
 

@@ -384,6 +384,48 @@ test('"Embed content" detects the link, embeds it with its title, and "Embed pro
   expect(errors).toEqual([]);
 });
 
+test('"Embed content" shows each field as the other dialogs do: its label above a box across the dialog', async ({
+  page,
+}) => {
+  const errors = await openBoard(page, [note('n1', -600, -400, 'Note')]);
+  await page.evaluate(() => (window as unknown as TestWindow).__brevonTest.commands?.runAction?.('embed'));
+  const dialog = page.getByRole('dialog', { name: 'Embed content' });
+  const link = dialog.getByRole('textbox', { name: 'Link to embed' });
+  const title = dialog.getByRole('textbox', { name: 'Title' });
+  await dialog.screenshot({ path: test.info().outputPath('embed-content.png') });
+  const look = (field: typeof link) =>
+    field.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        border: `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`,
+        radius: style.borderTopLeftRadius,
+        padding: style.paddingLeft,
+        height: element.getBoundingClientRect().height,
+      };
+    });
+  const linkLook = await look(link);
+  expect(linkLook.border).toMatch(/^1px solid /);
+  expect(await look(title)).toEqual(linkLook);
+  const button = (await dialog.getByRole('button', { name: 'Add link card' }).boundingBox())!;
+  const help = (await dialog.getByText('Embeds show a preview card on the board.').boundingBox())!;
+  for (const [field, label] of [
+    [link, 'Link to embed'],
+    [title, 'Title'],
+  ] as const) {
+    const box = (await field.boundingBox())!;
+    const text = (await dialog.getByText(label, { exact: true }).boundingBox())!;
+    expect(text.y + text.height, label).toBeLessThanOrEqual(box.y + 1);
+    expect(Math.abs(box.x - help.x), label).toBeLessThanOrEqual(1);
+    expect(box.width, label).toBeGreaterThanOrEqual(help.width - 1);
+    expect(box.x, label).toBeCloseTo(button.x, 0);
+  }
+  // The hint under the title describes it; a click on its label puts the cursor in it.
+  await expect(title).toHaveAccessibleDescription('Optional');
+  await dialog.getByText('Title', { exact: true }).click();
+  await expect(title).toBeFocused();
+  expect(errors).toEqual([]);
+});
+
 test.describe('embeds brought in by board file', () => {
   for (const [label, url, provider] of [
     ['a javascript: address', 'javascript:alert(document.domain)', 'web'],

@@ -364,7 +364,8 @@ describe('outgoing messages', () => {
     const alerts = mail.mails.filter((sent) => sent.subject === subject);
     expect(alerts).toHaveLength(1);
     expect(alerts[0]!.to).toEqual(['security@acme.test']);
-    expect(alerts[0]!.text).toContain('A guest joined a board: g1 (');
+    // The board is named by its title in the alert, as in the audit entry it comes from.
+    expect(alerts[0]!.text).toContain('A guest joined a board: g1 "Plan" (');
     expect(alerts[0]!.text).toContain('Review the audit log in Organization settings.');
     const [post] = posts('A guest joined a board');
     expect(posts('A guest joined a board')).toHaveLength(1);

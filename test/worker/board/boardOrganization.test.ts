@@ -251,3 +251,41 @@ describe('transfer in an organisation', () => {
     expect(await scriptRow(server, 'org:board:o4')).toMatchObject({ owner: mia.uuid, ownerName: 'mia' });
   });
 });
+
+describe('the audit trail names boards by their titles', () => {
+  it('for joining, visibility, holds, deletion and a Miro migration', async () => {
+    await createBoard(server, 'o8', 'Launch plan');
+    await apiOk(server, olivia, { op: 'settings', room: 'o8', visibility: 'private' });
+    await inviteAndJoin(server, 'o8', olivia, nia, 'editor');
+    await apiOk(server, olivia, { op: 'hold', room: 'o8', enabled: true });
+    await apiOk(server, olivia, { op: 'hold', room: 'o8', enabled: false });
+    await apiOk(server, olivia, { op: 'migration.apply', room: 'o8', members: [], source: {} });
+    await apiOk(server, olivia, { op: 'delete', room: 'o8' });
+    const actions = [
+      'board.visibility.changed',
+      'board.joined',
+      'board.hold.placed',
+      'board.hold.released',
+      'board.migrated',
+      'board.deleted',
+    ];
+    const targets = await Promise.all(
+      actions.map(async (action) =>
+        (await auditEntries(server, action))
+          .filter((entry) => entry.board === 'o8')
+          .map((entry) => entry.target),
+      ),
+    );
+    expect(Object.fromEntries(actions.map((action, at) => [action, targets[at]]))).toEqual(
+      Object.fromEntries(
+        actions.map((action) => [action, [{ type: 'board', id: 'o8', name: 'Launch plan' }]]),
+      ),
+    );
+    // The board's own activity, as the Boards tab lists it, carries the same names.
+    const { entries } = await apiOk(server, olivia, { op: 'org.board.activity', room: 'o8' });
+    const named = (entries as { action: string; target: { name: unknown } }[])
+      .filter((entry) => actions.includes(entry.action))
+      .map((entry) => entry.target.name);
+    expect(named).toEqual(actions.map(() => 'Launch plan'));
+  });
+});

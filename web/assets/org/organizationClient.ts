@@ -35,6 +35,15 @@ export interface OrganizationInfo extends PlainRecord {
   policy?: PlainRecord;
 }
 
+/**
+ * Whether the caller is known to the organisation's server only as a visitor:
+ * no user record there and no role (the account owner has a role without a
+ * record). Such a person has no place in the organisation yet.
+ */
+export function lacksOrganizationRecord(info: OrganizationInfo | null): boolean {
+  return !!info && !info.user && !info.role;
+}
+
 export interface OrganizationFound {
   server: string;
   token?: string;

@@ -550,6 +550,13 @@ export class OrganizationStore {
     return row;
   }
 
+  /** The audit target of a board, named by its registry title (no name while the row has none). */
+  async boardTarget(room: string): Promise<AuditTarget> {
+    const stored = await this.kv.get(`org:board:${room}`);
+    const title = isRecord(stored) && typeof stored.title === 'string' ? stored.title : null;
+    return { type: 'board', id: room, board: room, name: title };
+  }
+
   async indexMembership(uuid: string, room: string, role?: string | null): Promise<void> {
     const key = `org:ub:${uuid}:${room}`;
     if (typeof role === 'string' && role !== '' && role !== 'removed') await this.kv.set(key, role);

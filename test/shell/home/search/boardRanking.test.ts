@@ -133,5 +133,7 @@ describe('filters and sorting', () => {
     expect(libraryHeadingCount(library, cloud.length, 'all')).toBe(4);
     expect(libraryHeadingCount(library, cloud.length, 'favorites')).toBe(1);
     expect(libraryHeadingCount(library, cloud.length, 'trash')).toBe(1);
+    // The device's boards are not the organisation's: that heading has no count of them.
+    expect(libraryHeadingCount(library, cloud.length, 'organization')).toBeNull();
   });
 });

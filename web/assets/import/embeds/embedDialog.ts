@@ -89,10 +89,13 @@ export function openEmbedDialog(
   if (!target) return null;
   if (existing ? !ops.canEdit(new Set([existing.id])) : !acceptsAdditions(ops, target)) return null;
   const make = el(ops.page);
-  const linkInput = make('input', { type: 'url' }) as HTMLInputElement;
+  const linkInput = make('input', { type: 'url', id: 'embed-link' }) as HTMLInputElement;
   linkInput.value = existing?.url ?? options.url ?? '';
   linkInput.dataset.noTranslate = 'true';
-  const linkLabel = make('label', { className: 'field', text: 'Link to embed' }, [linkInput]);
+  const linkRow = make('div', { className: 'form-row' }, [
+    make('label', { text: 'Link to embed', for: 'embed-link' }),
+    linkInput,
+  ]);
   const detection = make('p', { className: 'dialog-copy embed-detection' });
   detection.setAttribute('aria-live', 'polite');
   const title = createRichTextField(ops.page, existing ?? { text: '' }, {
@@ -100,13 +103,17 @@ export function openEmbedDialog(
     multiline: false,
     maxLength: 500,
   });
-  title.classList.add('field-input');
-  title.setAttribute('aria-label', ops.translate('Title'));
+  // The title is a text field of its own kind, not an input: its label names it by id.
+  title.id = 'embed-title';
+  title.setAttribute('aria-labelledby', 'embed-title-label');
+  title.setAttribute('aria-describedby', 'embed-title-hint');
   title.dataset.placeholder = ops.translate('Optional');
-  const titleLabel = make('div', { className: 'field' }, [
-    make('span', { text: 'Title' }),
+  const titleLabel = make('label', { text: 'Title', id: 'embed-title-label' });
+  titleLabel.addEventListener('click', () => title.focus());
+  const titleRow = make('div', { className: 'form-row' }, [
+    titleLabel,
     title,
-    make('small', { className: 'field-hint', text: 'Optional' }),
+    make('p', { className: 'dialog-help', id: 'embed-title-hint', text: 'Optional' }),
   ]);
   const note = make('p', { className: 'dialog-help embed-google-note', text: googleNote });
   const google = featureRefusal(ops, 'google') === null;
@@ -235,9 +242,9 @@ export function openEmbedDialog(
   });
   detect();
   const body: Node[] = [
-    linkLabel,
+    linkRow,
     detection,
-    titleLabel,
+    titleRow,
     make('p', { className: 'dialog-help', text: helpText }),
     note,
     services,

@@ -5,7 +5,7 @@ import { escapeHtml } from '../../render/context/textEscape';
 import { markBusy } from '../../render/ui/markBusy';
 import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
-import type { OrganizationClient } from '../organizationClient';
+import { lacksOrganizationRecord, type OrganizationClient } from '../organizationClient';
 import {
   directoryCountText,
   initialDirectoryQuery,
@@ -29,6 +29,8 @@ export interface DirectoryHost {
   openShared(server: string, room: string, options: { query?: string | null }): Promise<unknown>;
   opening: { busy: boolean };
   now?: () => number;
+  /** Draws the spaces navigation again, after a space was made here. */
+  spacesChanged?(): void;
 }
 
 export interface SpacesAndTeams {
@@ -309,6 +311,7 @@ export function createDirectory(host: DirectoryHost) {
             const made = namedEntries([reply.space])?.[0];
             if (made) lists.add(made);
             dialog.close();
+            host.spacesChanged?.();
             return renderBoards(container).then(() =>
               container.querySelector<HTMLElement>('.org-new-space')?.focus(),
             );
@@ -322,7 +325,7 @@ export function createDirectory(host: DirectoryHost) {
   };
 
   const renderBoards = async (container: HTMLElement): Promise<void> => {
-    if (!org.info || !org.server) {
+    if (!org.info || !org.server || lacksOrganizationRecord(org.info)) {
       container.innerHTML =
         `<div class="empty-state"><h3>Join your organization</h3>` +
         `<p>Open the organization link from your administrator, or verify your work email.</p></div>`;

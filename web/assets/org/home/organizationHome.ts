@@ -6,7 +6,7 @@ import type { PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import '../organization.css';
 import { createNotificationsInbox } from '../inbox/notificationsInbox';
-import type { OrganizationClient } from '../organizationClient';
+import { lacksOrganizationRecord, type OrganizationClient } from '../organizationClient';
 import { createDirectory, renderSpaceNav } from '../directory/directoryView';
 import { createOrganizationDialogs, type OrganizationDialogs } from './organizationDialogs';
 
@@ -92,6 +92,7 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
     refresh: options.refresh,
     openShared: options.openShared,
     opening,
+    spacesChanged: () => redrawSpaces(),
   });
   let server = org.server;
   org.onChange(() => {
@@ -111,6 +112,16 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
         `<nav class="library-nav org-nav" aria-label="Organization">` +
         entry(options.icon('log-in'), 'join', 'Join an organization') +
         entry(options.icon('building-2'), 'setup', 'Set up an organization') +
+        `</nav></div>`
+      );
+    // Someone the organisation does not know yet (say, refused at verification)
+    // is offered ways in, not the organisation's boards and notifications.
+    if (lacksOrganizationRecord(info))
+      return (
+        `<div class="org-section"><p class="workspace-label">Organization</p>` +
+        `<nav class="library-nav org-nav" aria-label="Organization">` +
+        entry(options.icon('mail-check'), 'verify', 'Verify your email') +
+        entry(options.icon('log-in'), 'join', 'Join an organization') +
         `</nav></div>`
       );
     const name =
@@ -214,6 +225,12 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
     }
   };
 
+  /** Draws the page's spaces navigation again from the cached lists. */
+  function redrawSpaces(): void {
+    const group = page.querySelector<HTMLElement>('.org-spaces');
+    if (group) void drawSpaces(group);
+  }
+
   return {
     ...dialogs,
     sidebar,
@@ -225,8 +242,7 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
     refreshBadge: () => void inbox.refreshBadge().catch(() => undefined),
     forgetLists: () => {
       directory.forgetLists();
-      const group = page.querySelector<HTMLElement>('.org-spaces');
-      if (group) void drawSpaces(group);
+      redrawSpaces();
     },
   };
 }

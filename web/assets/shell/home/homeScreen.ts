@@ -24,11 +24,10 @@ export function refreshLibraryCounts(screen: HomeScreen): void {
   const counts = libraryCounts(state.library, cloudOnly);
   setText(page, 'count-all', formatCount(counts.all));
   setText(page, 'count-favorites', formatCount(counts.favorites));
-  setText(
-    page,
-    'library-count',
-    formatCount(libraryHeadingCount(state.library, cloudOnly, state.homeFilter)),
-  );
+  const heading = libraryHeadingCount(state.library, cloudOnly, state.homeFilter);
+  setText(page, 'library-count', heading === null ? '' : formatCount(heading));
+  const headingCount = page.getElementById('library-count');
+  if (headingCount) headingCount.hidden = heading === null;
   if (state.homeFilter !== 'organization') screen.renderBoardGrid();
 }
 

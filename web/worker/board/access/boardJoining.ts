@@ -154,7 +154,7 @@ export async function admit(
   await org.audit(
     { uuid: caller.uuid, username: caller.username },
     guest ? 'board.guest.joined' : 'board.joined',
-    { type: 'board', id: room, board: room },
+    await org.boardTarget(room),
     { role: rowRole, via: token !== null ? 'invitation' : (via ?? null) },
   );
 }

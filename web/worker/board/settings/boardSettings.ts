@@ -32,7 +32,6 @@ export type GovernOperation = 'archive' | 'unarchive' | 'restore' | 'delete' | '
 
 const slackKey = (room: string) => `org:boardslack:${room}`;
 const actorOf = (caller: OrganizationCaller) => ({ uuid: caller.uuid, username: caller.username });
-const boardTarget = (room: string) => ({ type: 'board', id: room, board: room });
 
 async function registryOf(service: BoardService, room: string): Promise<JsonRecord | null> {
   const stored = await service.account.kv.get(`org:board:${room}`);
@@ -216,11 +215,13 @@ export async function updateSettings(
       );
     else if (had) await service.account.kv.delete(slackKey(room));
     if (had || url !== '')
-      await org.audit(actorOf(caller), 'board.share.slack', boardTarget(room), { connected: url !== '' });
+      await org.audit(actorOf(caller), 'board.share.slack', await org.boardTarget(room), {
+        connected: url !== '',
+      });
   }
 
-  const audit = (action: string, details: JsonRecord) =>
-    org.audit(actorOf(caller), action, boardTarget(room), details);
+  const audit = async (action: string, details: JsonRecord) =>
+    org.audit(actorOf(caller), action, await org.boardTarget(room), details);
   if (after.visibility !== before.visibility)
     await audit(after.visibility === 'link' ? 'board.visibility.link' : 'board.visibility.changed', {
       from: before.visibility,
@@ -313,7 +314,7 @@ export async function govern(
   const written = next as unknown as BoardMeta;
   await writeMeta(service, room, written);
   await org.registerBoard(room, states);
-  await org.audit(actorOf(caller), governActions[op](enabled), boardTarget(room));
+  await org.audit(actorOf(caller), governActions[op](enabled), await org.boardTarget(room));
   await service.notify(room);
   return { settings: settingsView(written) };
 }
@@ -376,10 +377,13 @@ export async function transfer(
   await writeMeta(service, room, { ...current, owner: uuid, creator: current.creator ?? oldOwner });
   await org.registerBoard(room, { owner: uuid, ownerName: username || null });
   await service.refreshCounts(room);
-  await org.audit(actorOf(caller), 'board.transfer', boardTarget(room), { from: oldOwner, to: uuid });
+  await org.audit(actorOf(caller), 'board.transfer', await org.boardTarget(room), {
+    from: oldOwner,
+    to: uuid,
+  });
   if ((await kv.get(slackKey(room))) !== null) {
     await kv.delete(slackKey(room));
-    await org.audit(actorOf(caller), 'board.share.slack', boardTarget(room), { connected: false });
+    await org.audit(actorOf(caller), 'board.share.slack', await org.boardTarget(room), { connected: false });
   }
   await service.notify(room);
   return { ok: true };

@@ -204,11 +204,10 @@ export const applyMigration: OrgOperation = async ({ store, boards, caller, body
     sourceLink: text(source.viewLink).slice(0, sourceLinkLimit),
   });
   await service.refreshCounts(room);
-  await store.audit(
-    actorOf(caller),
-    'board.migrated',
-    { type: 'board', id: room, board: room },
-    { members: applied.length, skipped: skipped.length, owner: miroOwner?.email ?? null },
-  );
+  await store.audit(actorOf(caller), 'board.migrated', await store.boardTarget(room), {
+    members: applied.length,
+    skipped: skipped.length,
+    owner: miroOwner?.email ?? null,
+  });
   return { applied, skipped, warnings };
 };

@@ -21,12 +21,17 @@ export function libraryCounts(library: readonly BoardRecord[], cloudOnly: number
   return { all, favorites };
 }
 
-/** The records of the filter (trashed ones for Trash) plus, for All boards, the cloud-only entries. */
+/**
+ * The records of the filter (trashed ones for Trash) plus, for All boards, the
+ * cloud-only entries. Organization boards are not this device's boards: that
+ * heading has no count here (the directory counts what it lists).
+ */
 export function libraryHeadingCount(
   library: readonly BoardRecord[],
   cloudOnly: number,
   filter: HomeFilter,
-): number {
+): number | null {
+  if (filter === 'organization') return null;
   if (filter === 'trash') return library.filter(isTrashed).length;
   const counts = libraryCounts(library, cloudOnly);
   if (filter === 'favorites') return counts.favorites;
