@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { createAccounts } from '../accounts/accounts';
 import { signInLanguage, signInPageHtml, signInPageScript } from '../accounts/signInPage';
 import { loadSigningKey } from '../accounts/signingKey';
@@ -20,7 +21,12 @@ import {
 import { openPostgresStorage } from '../storage/postgresStorage';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
-import { databaseAwayError, isDatabaseAway, retryAfterSeconds } from '../storage/databaseAway';
+import {
+  databaseAnswers,
+  databaseAwayError,
+  isDatabaseAway,
+  retryAfterSeconds,
+} from '../storage/databaseAway';
 import { HostError } from '../errors/hostError';
 import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './routes/exchange';
 import { guardConnections } from './connections/connectionGuard';
@@ -52,7 +58,8 @@ import { verifyAppToken, type AppGrant } from '../runtime/appTokens';
 import { callerAccessFor } from '../runtime/callerAccess';
 import { createScriptHost } from '../runtime/scriptHost';
 import { builtScriptOf } from '../workers/builtScript';
-import { createDeployments } from '../workers/deployments';
+import { createBuildRegistry } from '../workers/buildRegistry';
+import { createDeployments, isMovedChange, movedChange } from '../workers/deployments';
 
 export interface HostOptions {
   root: string;
@@ -304,7 +311,40 @@ function isLoopbackHost(origin: string): boolean {
   return host === 'localhost' || host.endsWith('.localhost') || host.startsWith('127.') || host === '[::1]';
 }
 
-/** Starts the host; it listens before the promise settles. */
+const startingMessage = 'The host is starting. Try again in a moment.';
+
+/**
+ * Answers 503 with Retry-After to every request and upgrade until `stop()`,
+ * after which the host's own handlers (attached in the same turn) take over.
+ */
+function answerWhileStarting(server: Server): { stop(): void } {
+  const body = JSON.stringify({ error: startingMessage, code: 'starting', message: startingMessage });
+  const request = (req: IncomingMessage, res: ServerResponse) => {
+    req.resume();
+    res.writeHead(503, {
+      'Content-Type': 'application/json',
+      'Retry-After': '1',
+      'Cache-Control': 'no-store',
+      Connection: 'close',
+    });
+    res.end(body);
+  };
+  const upgrade = (_req: IncomingMessage, socket: Duplex) => {
+    socket.end(
+      `HTTP/1.1 503 Service Unavailable\r\nRetry-After: 1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  };
+  server.on('request', request);
+  server.on('upgrade', upgrade);
+  return {
+    stop() {
+      server.off('request', request);
+      server.off('upgrade', upgrade);
+    },
+  };
+}
+
+/** Starts the host; it listens before the promise settles and answers 503 until it is ready. */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   // A key generated into one process's data folder would make every other
   // process on the database refuse that process's tokens.
@@ -328,6 +368,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     await storage.close();
     throw error;
   });
+  // The port is taken first (the page's origin may name it), but until the
+  // routes are in place every request is told to come back shortly.
+  const starting = answerWhileStarting(server);
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const origin = (options.publicOrigin ?? `http://${listenHost}:${port}`).replace(/\/+$/, '');
@@ -344,11 +387,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const chat = createChat(options.chat ?? {});
   const trustProxy = options.trustProxy ?? false;
   const builtScript = builtScriptOf(options.root);
+  const builds = createBuildRegistry(kv, builtScript);
   const deployments = createDeployments(
     kvStore,
     files,
     builtScript,
+    builds,
     (name) => `${workerAddress(workerForm, name)}/`,
+    Date.now,
+    () => feed.publish(movedChange),
   );
   // A restart with a new build keeps every shared board's server reachable.
   await deployments.moveToBuild().catch((error: unknown) => {
@@ -367,7 +414,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     now: Date.now,
   };
   const scripts = createScriptHost({
-    builtScript,
+    buildScript: (sha256) => builds.script(sha256),
     lookup: deployments.lookup,
     accountAccess: (deployment) => accountAccessFor(accountDeps, deployment.owner, deployment.app),
     callerAccess: (token) => callerAccessFor({ accounts, files, key, now: Date.now }, token),
@@ -376,12 +423,19 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     trustProxy,
     clientAddress: (req) => clientAddress(req, trustProxy),
     requestToken,
+    databaseAnswers: () => databaseAnswers(storage.ping),
   });
   const maxBytes = options.maxFileBytes ?? maxFileBytes;
   const guard = guardConnections(server, limits, maxBytes, !trustProxy);
+  starting.stop();
   const subscriptions = createKvSubscriptions(kvStore, grants);
-  const stopFeed = feed.listen((change) => subscriptions.changed(change));
-  const stopResume = feed.onResume(() => subscriptions.readAgain());
+  const stopFeed = feed.listen((change) =>
+    isMovedChange(change) ? deployments.forget() : subscriptions.changed(change),
+  );
+  const stopResume = feed.onResume(() => {
+    deployments.forget();
+    subscriptions.readAgain();
+  });
   const closeSockets = attachPageSocket(server, {
     accounts,
     subscriptions,
@@ -451,6 +505,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
           mailer.close();
           void feed
             .close()
+            .then(() => builds.close())
             .then(() => storage.close())
             .then(resolve);
         });
