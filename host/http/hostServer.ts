@@ -74,6 +74,8 @@ export interface HostOptions {
    * same `secret`.
    */
   databaseUrl?: string;
+  /** How many PostgreSQL connections the host keeps at most (10 unless given). */
+  databasePool?: number;
   /** The origin the page and the API are reached at; by default http://<host>:<port>. */
   publicOrigin?: string;
   trustProxy?: boolean;
@@ -102,12 +104,15 @@ export interface HostOptions {
 export interface RunningHost {
   server: Server;
   origin: string;
+  /** Where this host itself listens, apart from the public origin a balancer may give. */
+  ownAddress: string;
   /** The deploying account's access that a server script of `app` holds. */
   accountAccess(owner: string, app: string): Promise<AccountAccess>;
   close(): Promise<void>;
 }
 
 export const databaseFileName = 'brevon.sqlite';
+export const defaultDatabasePool = 10;
 const purgeEveryMs = 60 * 60 * 1000;
 
 type Context = HostContext;
@@ -273,6 +278,24 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
 export const secretRequiredMessage =
   'BREVON_SECRET must be set when BREVON_DATABASE_URL is: every host process on the database signs and checks sign-in tokens with it.';
 
+export const databasePoolMessage =
+  'BREVON_DATABASE_POOL must be a whole number of database connections from 1 to 1000.';
+
+/** The pool size BREVON_DATABASE_POOL asks for; undefined when unset, an error when it is not a size. */
+export function databasePoolSetting(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const size = Number(text);
+  if (!Number.isInteger(size) || size < 1 || size > 1000) throw new Error(databasePoolMessage);
+  return size;
+}
+
+/** The start-up line: the public address, and the host's own where a balancer gives another. */
+export function runningLine(origin: string, ownAddress: string): string {
+  return origin === ownAddress
+    ? `Brevon is running at ${origin}/`
+    : `Brevon is running at ${origin}/ (this host listens at ${ownAddress}/)`;
+}
+
 export const sharedOriginsMessage =
   'BREVON_PUBLIC_ORIGIN and BREVON_WORKER_ORIGIN must be set when BREVON_DATABASE_URL is: every host process on the database must give pages, sign-in and board server addresses the same origins, the ones the balancer in front of them is reached at.';
 
@@ -281,7 +304,7 @@ async function openDatabase(
 ): Promise<{ storage: HostStorage; kv: KvStore; feed: ChangeFeed; bus?: PeerBus }> {
   if (options.databaseUrl) {
     const storage = await openPostgresStorage(
-      { connectionString: options.databaseUrl },
+      { connectionString: options.databaseUrl, max: options.databasePool ?? defaultDatabasePool },
       createPostgresKvTables,
     );
     const feed = await createPostgresChangeFeed(storage.pool);
@@ -493,6 +516,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   return {
     server,
     origin: ctx.origin,
+    ownAddress: `http://${listenHost.includes(':') ? `[${listenHost}]` : listenHost}:${port}`,
     accountAccess: (owner, app) => accountAccessFor(accountDeps, owner, app),
     close: () =>
       new Promise((resolve) => {
