@@ -1,7 +1,13 @@
 // Starts the host with its settings from the environment.
 import { join, resolve } from 'node:path';
 import { parseTestReceivers } from './guard/guardedFetch';
-import { secretRequiredMessage, sharedOriginsMessage, startHost } from './http/hostServer';
+import {
+  databasePoolSetting,
+  runningLine,
+  secretRequiredMessage,
+  sharedOriginsMessage,
+  startHost,
+} from './http/hostServer';
 import { limitsFromEnv } from './http/connections/hostLimits';
 
 const databaseUrl = process.env.BREVON_DATABASE_URL || undefined;
@@ -15,6 +21,14 @@ if (databaseUrl && (!process.env.BREVON_PUBLIC_ORIGIN || !process.env.BREVON_WOR
   process.exit(1);
 }
 
+let databasePool: number | undefined;
+try {
+  databasePool = databasePoolSetting(process.env.BREVON_DATABASE_POOL);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+
 // Folders default to the repository's, wherever the host is started from.
 const repoRoot = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BREVON_PORT ?? 8080);
@@ -24,6 +38,7 @@ const settings = {
   dataDir: resolve(process.env.BREVON_DATA_DIR ?? join(repoRoot, 'data')),
   secret,
   databaseUrl,
+  databasePool,
   publicOrigin: process.env.BREVON_PUBLIC_ORIGIN || undefined,
   trustProxy: ['1', 'true', 'yes'].includes((process.env.BREVON_TRUST_PROXY ?? '').toLowerCase()),
   workerOrigin: process.env.BREVON_WORKER_ORIGIN || undefined,
@@ -46,7 +61,7 @@ const settings = {
 
 startHost(settings)
   .then((host) => {
-    console.log(`Brevon is running at ${host.origin}/`);
+    console.log(runningLine(host.origin, host.ownAddress));
     const stop = () => void host.close().then(() => process.exit(0));
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);

@@ -7,199 +7,39 @@
 // are timed. Figures print next to their targets; the run ends by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
-import * as Y from 'yjs';
 import type { BoardRecord } from '../../web/assets/model/board/boardTypes';
-import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
-import { sha256Hex } from '../../web/assets/model/core/digests';
-import { newSigningKeys, signValue, type SigningKeys } from '../../web/assets/model/collaboration/signatures';
+import { encodeBase64 } from '../../web/assets/model/core/base64';
 import { buildWorkerBundle } from '../../scripts/build/workerBundle';
 import { sharedBoard } from '../../test/worker/board/sharedBoardFixtures';
 import { benchFolder } from './benchHost';
+import {
+  boardCall,
+  Client,
+  commitMove,
+  inBatches,
+  ms,
+  password,
+  percentile,
+  person,
+  residentMiB,
+  signUp,
+  startHost,
+  syncEditor,
+  writeFile,
+  type Reply,
+} from './loadClients';
 
 const loadSeconds = Number(process.env.BREVON_LOAD_SECONDS ?? 30);
 const floodSeconds = Number(process.env.BREVON_FLOOD_SECONDS ?? 12);
 const kvClients = 100;
 const boardClients = 100;
 const boards = 10;
-const password = 'correct horse battery';
 const workerName = 'brevon-load';
 
-interface Reply {
-  status: number;
-  text: string;
-  body: Record<string, unknown>;
-  ms: number;
-}
-
-/** One client: its own loopback address and one kept-alive connection. */
-class Client {
-  readonly agent: Agent;
-  constructor(
-    readonly address: string,
-    readonly port: number,
-  ) {
-    this.agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: address });
-  }
-
-  send(path: string, body: string, headers: Record<string, string> = {}, host?: string): Promise<Reply> {
-    const started = performance.now();
-    return new Promise((resolve) => {
-      const req = request(
-        {
-          host: '127.0.0.1',
-          port: this.port,
-          path,
-          method: 'POST',
-          agent: this.agent,
-          headers: { 'content-type': 'application/json', ...headers, ...(host ? { host } : {}) },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            let parsed: Record<string, unknown> = {};
-            try {
-              parsed = JSON.parse(text) as Record<string, unknown>;
-            } catch {
-              // not JSON
-            }
-            resolve({ status: res.statusCode ?? 0, text, body: parsed, ms: performance.now() - started });
-          });
-        },
-      );
-      req.on('error', (error) =>
-        resolve({ status: 0, text: error.message, body: {}, ms: performance.now() - started }),
-      );
-      req.end(body);
-    });
-  }
-
-  json(path: string, value: unknown, token?: string): Promise<Reply> {
-    return this.send(path, JSON.stringify(value), token ? { 'talmo-auth': token } : {});
-  }
-
-  close(): void {
-    this.agent.destroy();
-  }
-}
-
-function startHost(
-  env: Record<string, string>,
-): Promise<{ child: ChildProcess; origin: string; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
-    // As `npm start` runs it: signature checks and password hashing share libuv's pool.
-    env: { UV_THREADPOOL_SIZE: '16', ...process.env, BREVON_PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /running at (http:\/\/[^\s/]+)\//.exec(output);
-      if (found) resolve({ child, origin: found[1]!, port: Number(new URL(found[1]!).port) });
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => reject(new Error(`the host exited with ${code}: ${output}`)));
-  });
-}
-
-/** Resident memory of a process in MiB, from /proc. */
-function residentMiB(pid: number): number {
-  const line = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return line ? Number(line[1]) / 1024 : 0;
-}
-
-function percentile(samples: number[], p: number): number {
-  if (samples.length === 0) return NaN;
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-interface Person {
-  client: Client;
-  username: string;
-  session: string;
-  credential: { token: string; path: string; keys: SigningKeys };
-}
-
-async function signUp(client: Client, username: string): Promise<string> {
-  const reply = await client.json('/api/auth/accounts', {
-    username,
-    email: `${username}@example.test`,
-    password,
-  });
-  if (reply.status !== 201) throw new Error(`sign-up of ${username}: ${reply.status} ${reply.text}`);
-  return reply.body.token as string;
-}
-
-async function writeFile(client: Client, token: string, path: string, text: string): Promise<void> {
-  const reply = await client.send(
-    `/api/fs/write?path=${encodeURIComponent(path)}&overwrite=true&createMissingParents=true`,
-    text,
-    { 'talmo-auth': token, 'content-type': 'application/octet-stream' },
-  );
-  if (reply.status !== 200) throw new Error(`write of ${path}: ${reply.text}`);
-}
-
-async function person(client: Client, username: string): Promise<Person> {
-  const session = await signUp(client, username);
-  const keys = await newSigningKeys();
-  const path = `brevon/identity/${username}.json`;
-  await writeFile(client, session, path, JSON.stringify({ version: 1, publicKey: keys.publicKey }));
-  const url = (await client.json('/api/fs/read-url', { path, expiresIn: '24h' }, session)).body.url as string;
-  return {
-    client,
-    username,
-    session,
-    credential: { token: new URL(url).searchParams.get('token')!, path, keys },
-  };
-}
-
-/** A board request signed as the editor signs it. */
-async function boardCall(
-  server: { origin: string; host: string },
-  who: Person,
-  body: object,
-): Promise<Reply> {
-  const text = JSON.stringify(body);
-  const at = Date.now();
-  const signature = await signValue(who.credential.keys.privateKey, [
-    server.origin,
-    who.credential.path,
-    await sha256Hex(text),
-    at,
-  ]);
-  return who.client.send(
-    '/api',
-    text,
-    {
-      'talmo-auth': who.credential.token,
-      'x-brevon-proof': JSON.stringify({ version: 1, path: who.credential.path, at, signature }),
-    },
-    server.host,
-  );
-}
-
 const startBoard: BoardRecord = sharedBoard({ title: 'Load' });
-
-/** Runs `work` on every item, at most `width` at a time. */
-async function inBatches<T, R>(
-  items: T[],
-  width: number,
-  work: (item: T, index: number) => Promise<R>,
-): Promise<R[]> {
-  const results: R[] = [];
-  for (let at = 0; at < items.length; at += width)
-    results.push(...(await Promise.all(items.slice(at, at + width).map((item, n) => work(item, at + n)))));
-  return results;
-}
 
 async function loadRun(): Promise<void> {
   const root = benchFolder('load-root');
@@ -283,40 +123,14 @@ async function loadRun(): Promise<void> {
       }
     });
     const committing = editors.map(async (editor, n) => {
-      const sync = async () => {
-        const reply = await boardCall(server, editor.who, {
-          op: 'sync',
-          room: editor.room,
-          vector: encodeBase64(editor.doc.vector()),
-        });
-        count(reply);
-        if (reply.status === 200 && typeof reply.body.update === 'string')
-          editor.doc.apply(decodeBase64(reply.body.update));
-      };
+      const sync = async () => count(await syncEditor(server, editor));
       await sync();
       for (let step = 1; performance.now() < until; step++) {
         if (step % 10 === 0) {
           await signInAgain(editor.who.client, editor.who.username);
           continue;
         }
-        const id = n % 2 ? 'a' : 'b';
-        const board = editor.doc.snapshot();
-        const updates: Uint8Array[] = [];
-        const record = (update: Uint8Array) => updates.push(update);
-        editor.doc.doc.on('update', record);
-        editor.doc.commit({
-          ...board,
-          items: board.items.map((item) => (item.id === id ? { ...item, x: step } : item)),
-        });
-        editor.doc.doc.off('update', record);
-        const update = Y.mergeUpdates(updates);
-        const reply = await boardCall(server, editor.who, {
-          op: 'commit',
-          room: editor.room,
-          id: await sha256Hex(update),
-          update: encodeBase64(update),
-          vector: encodeBase64(editor.doc.vector()),
-        });
+        const reply = await commitMove(server, editor, n % 2 ? 'a' : 'b', step);
         count(reply);
         if (reply.status === 200) commits.push(reply.ms);
         else await sync();

@@ -42,8 +42,41 @@ function parseName(name: unknown): { target: string; key: string } {
   return { target: match[1]!, key: match[2]! };
 }
 
-export function createKvSubscriptions(kv: KvStore, grants: EventGrants, now: () => number = Date.now) {
+/** How soon watchers whose delivery failed (the database away) read their row again. */
+export const missedRetryMs = 1_000;
+
+export function createKvSubscriptions(
+  kv: KvStore,
+  grants: EventGrants,
+  now: () => number = Date.now,
+  retryMs: number = missedRetryMs,
+) {
   const subscriptions = new Set<Subscription>();
+  // Watchers a change could not reach: they read their row again until a
+  // read works, so a change made just before an outage is not lost to them.
+  const missed = new Set<Subscription>();
+  let retry: NodeJS.Timeout | undefined;
+
+  let outage = false;
+
+  function missedBy(watching: Iterable<Subscription>, error: unknown): void {
+    if (!outage)
+      console.error('A key-value event was not delivered; its watchers read again until it is:', error);
+    outage = true;
+    for (const subscription of watching) if (subscriptions.has(subscription)) missed.add(subscription);
+    if (retry !== undefined || missed.size === 0) return;
+    retry = setTimeout(() => {
+      retry = undefined;
+      const again = [...missed];
+      missed.clear();
+      for (const subscription of again)
+        deliver(subscription).then(
+          () => (outage = missed.size > 0 || retry !== undefined),
+          (failure: unknown) => missedBy([subscription], failure),
+        );
+    }, retryMs);
+    retry.unref();
+  }
 
   async function stillGranted(
     subscription: Subscription,
@@ -64,7 +97,11 @@ export function createKvSubscriptions(kv: KvStore, grants: EventGrants, now: () 
     if (!subscriptions.has(subscription) || !(await stillGranted(subscription))) return;
     const entry = await kv.getEntry(subscription.scope, subscription.key);
     if (entry?.disableSharing) return;
-    subscription.deliver(delivery(now(), entry ? entry.value : null));
+    try {
+      subscription.deliver(delivery(now(), entry ? entry.value : null));
+    } catch (error) {
+      console.error('A key-value event was not delivered:', error);
+    }
   }
 
   /**
@@ -142,12 +179,10 @@ export function createKvSubscriptions(kv: KvStore, grants: EventGrants, now: () 
      */
     readAgain(): void {
       for (const subscription of subscriptions)
-        deliver(subscription).catch((error: unknown) =>
-          console.error('A key-value event was not delivered:', error),
-        );
+        deliver(subscription).catch((error: unknown) => missedBy([subscription], error));
     },
 
-    /** Tells the watchers of a changed row; a failed delivery is logged. */
+    /** Tells the watchers of a changed row; those a failed read missed are told again later. */
     changed(change: RowChange): void {
       const watching: Subscription[] = [];
       let scope: KvScope | undefined;
@@ -158,9 +193,7 @@ export function createKvSubscriptions(kv: KvStore, grants: EventGrants, now: () 
         scope ??= watched;
       }
       if (!scope) return;
-      deliverAll(watching, scope, change.key).catch((error: unknown) =>
-        console.error('A key-value event was not delivered:', error),
-      );
+      deliverAll(watching, scope, change.key).catch((error: unknown) => missedBy(watching, error));
     },
   };
 }

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { createAccounts } from '../accounts/accounts';
 import { signInLanguage, signInPageHtml, signInPageScript } from '../accounts/signInPage';
 import { signInFontPath, signInFonts } from '../accounts/signInFonts';
@@ -21,7 +22,12 @@ import {
 import { openPostgresStorage } from '../storage/postgresStorage';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
-import { databaseAwayError, isDatabaseAway, retryAfterSeconds } from '../storage/databaseAway';
+import {
+  databaseAnswers,
+  databaseAwayError,
+  isDatabaseAway,
+  retryAfterSeconds,
+} from '../storage/databaseAway';
 import { HostError } from '../errors/hostError';
 import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './routes/exchange';
 import { guardConnections } from './connections/connectionGuard';
@@ -53,7 +59,8 @@ import { verifyAppToken, type AppGrant } from '../runtime/appTokens';
 import { callerAccessFor } from '../runtime/callerAccess';
 import { createScriptHost } from '../runtime/scriptHost';
 import { builtScriptOf } from '../workers/builtScript';
-import { createDeployments } from '../workers/deployments';
+import { createBuildRegistry } from '../workers/buildRegistry';
+import { createDeployments, isMovedChange, movedChange } from '../workers/deployments';
 
 export interface HostOptions {
   root: string;
@@ -68,6 +75,8 @@ export interface HostOptions {
    * same `secret`.
    */
   databaseUrl?: string;
+  /** How many PostgreSQL connections the host keeps at most (10 unless given). */
+  databasePool?: number;
   /** The origin the page and the API are reached at; by default http://<host>:<port>. */
   publicOrigin?: string;
   trustProxy?: boolean;
@@ -96,12 +105,15 @@ export interface HostOptions {
 export interface RunningHost {
   server: Server;
   origin: string;
+  /** Where this host itself listens, apart from the public origin a balancer may give. */
+  ownAddress: string;
   /** The deploying account's access that a server script of `app` holds. */
   accountAccess(owner: string, app: string): Promise<AccountAccess>;
   close(): Promise<void>;
 }
 
 export const databaseFileName = 'brevon.sqlite';
+export const defaultDatabasePool = 10;
 const purgeEveryMs = 60 * 60 * 1000;
 
 type Context = HostContext;
@@ -283,6 +295,24 @@ async function route(ctx: Context, root: string, req: IncomingMessage, res: Serv
 export const secretRequiredMessage =
   'BREVON_SECRET must be set when BREVON_DATABASE_URL is: every host process on the database signs and checks sign-in tokens with it.';
 
+export const databasePoolMessage =
+  'BREVON_DATABASE_POOL must be a whole number of database connections from 1 to 1000.';
+
+/** The pool size BREVON_DATABASE_POOL asks for; undefined when unset, an error when it is not a size. */
+export function databasePoolSetting(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const size = Number(text);
+  if (!Number.isInteger(size) || size < 1 || size > 1000) throw new Error(databasePoolMessage);
+  return size;
+}
+
+/** The start-up line: the public address, and the host's own where a balancer gives another. */
+export function runningLine(origin: string, ownAddress: string): string {
+  return origin === ownAddress
+    ? `Brevon is running at ${origin}/`
+    : `Brevon is running at ${origin}/ (this host listens at ${ownAddress}/)`;
+}
+
 export const sharedOriginsMessage =
   'BREVON_PUBLIC_ORIGIN and BREVON_WORKER_ORIGIN must be set when BREVON_DATABASE_URL is: every host process on the database must give pages, sign-in and board server addresses the same origins, the ones the balancer in front of them is reached at.';
 
@@ -291,7 +321,7 @@ async function openDatabase(
 ): Promise<{ storage: HostStorage; kv: KvStore; feed: ChangeFeed; bus?: PeerBus }> {
   if (options.databaseUrl) {
     const storage = await openPostgresStorage(
-      { connectionString: options.databaseUrl },
+      { connectionString: options.databaseUrl, max: options.databasePool ?? defaultDatabasePool },
       createPostgresKvTables,
     );
     const feed = await createPostgresChangeFeed(storage.pool);
@@ -321,7 +351,40 @@ function isLoopbackHost(origin: string): boolean {
   return host === 'localhost' || host.endsWith('.localhost') || host.startsWith('127.') || host === '[::1]';
 }
 
-/** Starts the host; it listens before the promise settles. */
+const startingMessage = 'The host is starting. Try again in a moment.';
+
+/**
+ * Answers 503 with Retry-After to every request and upgrade until `stop()`,
+ * after which the host's own handlers (attached in the same turn) take over.
+ */
+function answerWhileStarting(server: Server): { stop(): void } {
+  const body = JSON.stringify({ error: startingMessage, code: 'starting', message: startingMessage });
+  const request = (req: IncomingMessage, res: ServerResponse) => {
+    req.resume();
+    res.writeHead(503, {
+      'Content-Type': 'application/json',
+      'Retry-After': '1',
+      'Cache-Control': 'no-store',
+      Connection: 'close',
+    });
+    res.end(body);
+  };
+  const upgrade = (_req: IncomingMessage, socket: Duplex) => {
+    socket.end(
+      `HTTP/1.1 503 Service Unavailable\r\nRetry-After: 1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  };
+  server.on('request', request);
+  server.on('upgrade', upgrade);
+  return {
+    stop() {
+      server.off('request', request);
+      server.off('upgrade', upgrade);
+    },
+  };
+}
+
+/** Starts the host; it listens before the promise settles and answers 503 until it is ready. */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   // A key generated into one process's data folder would make every other
   // process on the database refuse that process's tokens.
@@ -345,6 +408,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     await storage.close();
     throw error;
   });
+  // The port is taken first (the page's origin may name it), but until the
+  // routes are in place every request is told to come back shortly.
+  const starting = answerWhileStarting(server);
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const origin = (options.publicOrigin ?? `http://${listenHost}:${port}`).replace(/\/+$/, '');
@@ -361,11 +427,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const chat = createChat(options.chat ?? {});
   const trustProxy = options.trustProxy ?? false;
   const builtScript = builtScriptOf(options.root);
+  const builds = createBuildRegistry(kv, builtScript);
   const deployments = createDeployments(
     kvStore,
     files,
     builtScript,
+    builds,
     (name) => `${workerAddress(workerForm, name)}/`,
+    Date.now,
+    () => feed.publish(movedChange),
   );
   // A restart with a new build keeps every shared board's server reachable.
   await deployments.moveToBuild().catch((error: unknown) => {
@@ -384,7 +454,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     now: Date.now,
   };
   const scripts = createScriptHost({
-    builtScript,
+    buildScript: (sha256) => builds.script(sha256),
     lookup: deployments.lookup,
     accountAccess: (deployment) => accountAccessFor(accountDeps, deployment.owner, deployment.app),
     callerAccess: (token) => callerAccessFor({ accounts, files, key, now: Date.now }, token),
@@ -393,12 +463,19 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     trustProxy,
     clientAddress: (req) => clientAddress(req, trustProxy),
     requestToken,
+    databaseAnswers: () => databaseAnswers(storage.ping),
   });
   const maxBytes = options.maxFileBytes ?? maxFileBytes;
   const guard = guardConnections(server, limits, maxBytes, !trustProxy);
+  starting.stop();
   const subscriptions = createKvSubscriptions(kvStore, grants);
-  const stopFeed = feed.listen((change) => subscriptions.changed(change));
-  const stopResume = feed.onResume(() => subscriptions.readAgain());
+  const stopFeed = feed.listen((change) =>
+    isMovedChange(change) ? deployments.forget() : subscriptions.changed(change),
+  );
+  const stopResume = feed.onResume(() => {
+    deployments.forget();
+    subscriptions.readAgain();
+  });
   const closeSockets = attachPageSocket(server, {
     accounts,
     subscriptions,
@@ -456,6 +533,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   return {
     server,
     origin: ctx.origin,
+    ownAddress: `http://${listenHost.includes(':') ? `[${listenHost}]` : listenHost}:${port}`,
     accountAccess: (owner, app) => accountAccessFor(accountDeps, owner, app),
     close: () =>
       new Promise((resolve) => {
@@ -468,6 +546,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
           mailer.close();
           void feed
             .close()
+            .then(() => builds.close())
             .then(() => storage.close())
             .then(resolve);
         });

@@ -11,6 +11,7 @@ import type {
   RouteHandler,
   ScriptResponse,
 } from '../../web/worker/platform/scriptPlatform';
+import { databaseAwayError } from '../storage/databaseAway';
 import type { BuiltScript } from '../workers/builtScript';
 import type { Deployment } from '../workers/deployments';
 import { createScriptRouter, type ScriptRouter } from './scriptRouter';
@@ -23,7 +24,8 @@ import {
 } from './scriptExchange';
 
 export interface ScriptHostDeps {
-  builtScript(): Promise<BuiltScript | null>;
+  /** The script of a build: this host's own or one another host of the database registered. */
+  buildScript(sha256: string): Promise<BuiltScript | null>;
   lookup(name: string): Promise<Deployment | null>;
   accountAccess(deployment: Deployment): Promise<AccountAccess>;
   callerAccess(token: string | null): Promise<CallerAccess | null>;
@@ -32,6 +34,8 @@ export interface ScriptHostDeps {
   trustProxy: boolean;
   clientAddress(req: IncomingMessage): string;
   requestToken(req: IncomingMessage): string | null;
+  /** Whether the database answers now: a script's failure while it does not is the database's. */
+  databaseAnswers(): Promise<boolean>;
 }
 
 interface Instance {
@@ -41,6 +45,13 @@ interface Instance {
 
 function json(status: number, value: unknown): ScriptResponse {
   return { status, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value) };
+}
+
+/** The answer to a script request that failed because the database is away. */
+function databaseAway(): ScriptResponse {
+  const error = databaseAwayError();
+  const reply = json(error.status, { code: error.code, message: error.message });
+  return { ...reply, headers: { ...reply.headers, ...error.headers } };
 }
 
 export function createScriptHost(deps: ScriptHostDeps) {
@@ -64,11 +75,14 @@ export function createScriptHost(deps: ScriptHostDeps) {
   }
 
   async function instanceOf(deployment: Deployment): Promise<Instance | null> {
-    const built = await deps.builtScript();
-    if (!built || built.sha256 !== deployment.sha256) return null;
     let pending = instances.get(deployment.name);
     const current = pending ? await pending.catch(() => null) : null;
-    if (!pending || !current || current.sha256 !== built.sha256) {
+    if (current?.sha256 === deployment.sha256) return current;
+    const built = await deps.buildScript(deployment.sha256);
+    if (!built) return null;
+    pending = instances.get(deployment.name);
+    const again = pending ? await pending.catch(() => null) : null;
+    if (!pending || !again || again.sha256 !== built.sha256) {
       pending = load(deployment, built);
       instances.set(deployment.name, pending);
       pending.catch(() => {
@@ -107,11 +121,13 @@ export function createScriptHost(deps: ScriptHostDeps) {
         () => (cancelled = true),
       );
       const after: AfterWork[] = [];
+      // The host's own look-up fails as the host's (503 while the database is away).
+      const user = await deps.callerAccess(deps.requestToken(req));
       let response: ScriptResponse;
       try {
         response = await match.handler({
           request,
-          user: await deps.callerAccess(deps.requestToken(req)),
+          user,
           params: match.params,
           afterResponse: (work) => void after.push(work),
         });
@@ -119,6 +135,10 @@ export function createScriptHost(deps: ScriptHostDeps) {
         console.error(`The server script "${name}" failed:`, error);
         response = json(500, { message: 'The server script failed.' });
       }
+      // A script answers its own failures with 500; while the database does
+      // not answer, that failure is the database's, and the caller comes back.
+      if (response.status >= 500 && response.status !== 503 && !(await deps.databaseAnswers()))
+        response = databaseAway();
       sendScriptResponse(req, res, response, deps.pageOrigin, cancelled);
       // An unread rest of the body is let go, so the connection can close.
       if (cancelled || !req.readableEnded) req.resume();

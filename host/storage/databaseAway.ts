@@ -43,14 +43,19 @@ export async function isDatabaseAway(error: unknown, ping: () => Promise<void>):
   const kind = failureKind(error);
   if (kind === 'database') return true;
   if (kind === null) return false;
+  return !(await databaseAnswers(ping));
+}
+
+/** Whether the database answers a ping within a short wait. */
+export async function databaseAnswers(ping: () => Promise<void>): Promise<boolean> {
   let timer: NodeJS.Timeout | undefined;
   const silent = new Promise<void>((_, reject) => {
     timer = setTimeout(() => reject(new Error('The database did not answer.')), pingWaitMs);
   });
   return Promise.race([ping(), silent])
     .then(
-      () => false,
       () => true,
+      () => false,
     )
     .finally(() => clearTimeout(timer));
 }

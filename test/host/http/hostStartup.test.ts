@@ -16,6 +16,21 @@ function freePort(): Promise<number> {
 }
 
 describe('host start-up', () => {
+  it('names its own address beside a public one a balancer gives', async () => {
+    const [port, balancer] = [await freePort(), await freePort()];
+    const host = await startHostProcess({
+      BREVON_PORT: String(port),
+      BREVON_PUBLIC_ORIGIN: `http://127.0.0.1:${balancer}`,
+    });
+    try {
+      expect(host.output?.()).toContain(
+        `Brevon is running at http://127.0.0.1:${balancer}/ (this host listens at http://127.0.0.1:${port}/)`,
+      );
+    } finally {
+      await host.stop();
+    }
+  }, 40_000);
+
   it('prints the address it serves the page at, on the port it was given', async () => {
     const port = await freePort();
     const host = await startHostProcess({ BREVON_PORT: String(port) });
@@ -54,6 +69,16 @@ describe('host start-up', () => {
         BREVON_WORKER_ORIGIN: 'https://*.scripts.example',
       },
       'Could not start the host',
+    ],
+    [
+      'a database pool size that is not one',
+      {
+        BREVON_SECRET: 'a shared secret',
+        BREVON_PUBLIC_ORIGIN: 'https://boards.example',
+        BREVON_WORKER_ORIGIN: 'https://*.scripts.example',
+        BREVON_DATABASE_POOL: 'ten',
+      },
+      'BREVON_DATABASE_POOL must be a whole number of database connections from 1 to 1000.',
     ],
   ])(
     'refuses %s and leaves the data folder alone',

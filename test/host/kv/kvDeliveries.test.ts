@@ -1,6 +1,7 @@
 // One change of a watched row told to many watchers: the row is read once and
-// each handle's grant looked up once, and a watcher whose grant is gone hears nothing.
-import { describe, expect, it } from 'vitest';
+// each handle's grant looked up once, a watcher whose grant is gone hears
+// nothing, and watchers a failed read missed read the row again once it works.
+import { describe, expect, it, vi } from 'vitest';
 import type { EventGrant, EventGrants } from '../../../host/events/eventGrants';
 import { createKvSubscriptions, type Delivery } from '../../../host/events/kvSubscriptions';
 import type { KvStore } from '../../../host/kv/index';
@@ -8,11 +9,12 @@ import type { KvStore } from '../../../host/kv/index';
 const owner = 'owner-uuid';
 const key = 'rv:room:ev:signal';
 
-function fixture(grantees: Record<string, string | null>) {
+function fixture(grantees: Record<string, string | null>, failingReads = 0) {
   const reads = { rows: 0, grants: 0 };
   const kv = {
     getEntry: async () => {
       reads.rows++;
+      if (reads.rows <= failingReads) throw new Error('Connection terminated unexpectedly');
       return { key, value: { n: reads.rows }, expiresAt: null, disableSharing: false };
     },
   } as unknown as KvStore;
@@ -23,7 +25,7 @@ function fixture(grantees: Record<string, string | null>) {
       return grantee ? { owner, app: 'app', grantee, prefix: 'rv:room:ev:' } : null;
     },
   } as unknown as EventGrants;
-  return { reads, subscriptions: createKvSubscriptions(kv, grants, () => 7) };
+  return { reads, subscriptions: createKvSubscriptions(kv, grants, () => 7, 20) };
 }
 
 describe('deliveries of one change', () => {
@@ -56,5 +58,24 @@ describe('deliveries of one change', () => {
     grantees[gone] = null;
     subscriptions.changed({ account: owner, app: 'app', key });
     await expect.poll(() => heard).toEqual([kept]);
+  });
+
+  it.each([
+    ['a change', 1],
+    ['a read again after the feed resumed', 1],
+    ['a change while reads keep failing for a while', 4],
+  ])('reach the watchers a failed read missed (the database away): %s', async (what, failures) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { subscriptions } = fixture({}, failures);
+    const heard: string[] = [];
+    await subscriptions.subscribe({ uuid: owner, app: 'app' }, `kv:app:${key}`, (event) =>
+      heard.push(event.text()),
+    );
+    if (what.includes('resumed')) subscriptions.readAgain();
+    else subscriptions.changed({ account: owner, app: 'app', key });
+    await expect.poll(() => heard).toEqual([`{"n":${failures + 1}}`]);
+    // One line for the outage, not one a try.
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
   });
 });

@@ -2,7 +2,7 @@
 // another instance's rows found when a caller names an unknown update, and
 // updates remembered by a commit served before they are read back.
 import * as Y from 'yjs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
 import { durable, keepLive, missing, missingText } from '../../../web/worker/board/store/boardRebuild';
 import { decodeBase64 } from '../../../web/assets/model/core/base64';
@@ -66,6 +66,38 @@ describe('the board cache', () => {
     expect(listed.length).toBeGreaterThan(0);
     expect(entry.recent.has(written.row.id ?? '')).toBe(true);
     expect(entry.live?.doc.meta.get('title')).toBe('changed');
+  });
+
+  it('catches up at once each time it learns it is behind, and paces only after reads that found nothing', async () => {
+    const initial = fieldUpdate({ title: 'initial' });
+    const meta = await storeBoard(board.account, 'behind', start - 1000, initial);
+    const { service, clock } = countingService();
+    await service.read('behind', meta);
+    const writer = serviceOn(board.account, { now: clock.now }).service;
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    // The pace is the only wait of a check shorter than its read's time limit.
+    const paced = () => timers.mock.calls.filter(([, ms]) => typeof ms === 'number' && ms > 0 && ms <= 1_000);
+    let previous = initial;
+    try {
+      for (const title of ['first', 'second', 'third']) {
+        clock.advance(10);
+        const update = fieldUpdate({ title }, previous);
+        const written = await writer.writeLogRow('behind', update, author);
+        previous = Y.mergeUpdates([previous, update]);
+        const { entry } = await service.board('behind', meta, { noticed: true, ids: [written.row.id ?? ''] });
+        expect(entry.live?.doc.meta.get('title')).toBe(title);
+      }
+      expect(paced()).toEqual([]);
+      // Updates no host wrote: reads that find nothing, after which the next one waits its turn.
+      for (const id of ['never-written', 'never-written-either']) {
+        await service.board('behind', meta, { noticed: true, ids: [id] });
+        expect(paced()).toEqual([]);
+      }
+      await service.board('behind', meta, { noticed: true, ids: ['nor-this'] });
+      expect(paced()).toHaveLength(1);
+    } finally {
+      timers.mockRestore();
+    }
   });
 
   it('serves a remembered update in what a client lacks and in the durable state', async () => {

@@ -118,15 +118,20 @@ function isStatus(error: unknown, status: number): boolean {
   return error instanceof ServerError && error.status === status;
 }
 
-/** Rereads the board after a commit that needs edits not seen yet; null when that takes too long. */
-async function reread(service: BoardService, room: string, meta: BoardMeta) {
+/**
+ * Rereads the board after a commit that needs edits not seen yet: what the
+ * log holds past the board first (another host's commit, usually), the whole
+ * board again only when that did not do and no full reread ran lately. Null
+ * when there is nothing more to try or it takes too long.
+ */
+async function reread(service: BoardService, room: string, meta: BoardMeta, pass: number) {
+  if (pass === 0) return withinOr(service.board(room, meta, { noticed: true }), rereadMs, null);
   const { reloads } = commitState(service.store.instance);
   const now = service.store.instance.now();
   const last = reloads.peek(room);
-  const full = last === undefined || now - last >= fullReloadEveryMs || now < last;
-  if (full) reloads.set(room, now);
-  const reading = service.board(room, meta, full ? { reload: true } : { noticed: true });
-  return withinOr(reading, rereadMs, null);
+  if (pass > 1 || (last !== undefined && now - last < fullReloadEveryMs && now >= last)) return null;
+  reloads.set(room, now);
+  return withinOr(service.board(room, meta, { reload: true }), rereadMs, null);
 }
 
 interface CheckedCommit {
@@ -136,7 +141,7 @@ interface CheckedCommit {
   check: CommitCheck;
 }
 
-/** Checks the commit on the live document; a first 409 rereads the board and checks once more. */
+/** Checks the commit on the live document; a 409 rereads the board and checks again while rereading may help. */
 async function checkOnLive(
   service: BoardService,
   room: string,
@@ -165,8 +170,8 @@ async function checkOnLive(
     } catch (error) {
       live.inflight--;
       discard(entry, live);
-      if (!isStatus(error, 409) || pass > 0 || service.short()) throw error;
-      const fresh = await reread(service, room, meta);
+      if (!isStatus(error, 409) || service.short()) throw error;
+      const fresh = await reread(service, room, meta, pass);
       if (fresh === null) throw error;
       entry = fresh.entry;
     }

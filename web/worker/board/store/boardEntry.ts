@@ -40,9 +40,12 @@ export interface BoardEntry {
   at: number;
   checked: number;
   found: number;
+  /** Log rows read whose update the entry did not know yet, counted over its life. */
+  learned: number;
   loading: Promise<void> | null;
   next: BoardEntry | null;
-  checks: { asked: number; done: number; running: Promise<void> | null; paced: number };
+  /** `futile`: needed checks in a row that found nothing new; past a few the next one waits its turn. */
+  checks: { asked: number; done: number; running: Promise<void> | null; paced: number; futile: number };
 }
 
 export function newEntry(room: string, snapshot: string, from?: BoardEntry): BoardEntry {
@@ -61,9 +64,10 @@ export function newEntry(room: string, snapshot: string, from?: BoardEntry): Boa
     at: 0,
     checked: 0,
     found: 0,
+    learned: 0,
     loading: null,
     next: null,
-    checks: { asked: 0, done: 0, running: null, paced: -Infinity },
+    checks: { asked: 0, done: 0, running: null, paced: -Infinity, futile: 0 },
   };
 }
 

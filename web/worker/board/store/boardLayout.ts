@@ -45,6 +45,11 @@ export function logKey(room: string, at: number, author: string, id: string): st
   return `${boardKeys.log(room)}${isoTime(at)}:${author}:${id}`;
 }
 
+/** The update id a log key names (its last part). */
+export function logKeyId(key: string): string {
+  return key.slice(key.lastIndexOf(':') + 1);
+}
+
 /** The storage time a log key names, NaN when it names none. */
 export function logKeyTime(room: string, key: string): number {
   return Date.parse(key.slice(boardKeys.log(room).length, boardKeys.log(room).length + isoLength));

@@ -198,6 +198,28 @@ export async function logSince(
 }
 
 /**
+ * The keys of the log rows stored from `from` (ms) on, oldest first, listed
+ * from the newest back without their values; `expect` sizes the first page.
+ */
+export async function logKeysSince(
+  store: BoardStore,
+  room: string,
+  from: number,
+  expect = Infinity,
+): Promise<string[]> {
+  const firstLimit = Math.min(200, 20 + Math.ceil(1.5 * expect));
+  const items = await list(
+    store,
+    boardKeys.log(room),
+    false,
+    (item) => logKeyTime(room, item.key) < from,
+    true,
+    firstLimit,
+  );
+  return items.map((item) => item.key).reverse();
+}
+
+/**
  * Appends an update to the log: inline when short, else its file first and
  * the row's time taken after that write. `id` is the update's digest when the
  * caller already took it.

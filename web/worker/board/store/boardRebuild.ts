@@ -11,6 +11,8 @@ import {
   asLogRow,
   asMeta,
   boardKeys,
+  logKeyId,
+  logKeyTime,
   type BoardMeta,
   type ListedRow,
   type StoredCheckpoint,
@@ -19,6 +21,7 @@ import {
   allRecords,
   cachedFile,
   list,
+  logKeysSince,
   logSince,
   recordUpdate,
   short,
@@ -37,7 +40,11 @@ const recheckMs = 1_500;
 const signalSettleMs = 1_500;
 const signalTrustMs = 60_000;
 const checkPaceMs = 1_000;
+/** Needed reads in a row that found nothing before the next waits its turn (one may just follow another). */
+const pacedAfterFutile = 2;
 const checkReadMs = 3_000;
+/** Log rows read by key in one request (the host reads at most 1,000 at once). */
+const rowsPerRead = 500;
 
 export async function boardMeta(store: BoardStore, room: string): Promise<BoardMeta> {
   const meta = asMeta(await store.account.kv.get(boardKeys.meta(room)));
@@ -177,7 +184,9 @@ export function remember(store: BoardStore, room: string, update: Uint8Array, id
 
 function noteRow(entry: BoardEntry, { key, row }: ListedRow): void {
   if (!entry.checkpoint || row.at > entry.checkpoint.at) addSeen(entry, key, row.at);
-  if (typeof row.id === 'string') addRecent(entry, row.id);
+  if (typeof row.id !== 'string') return;
+  if (!entry.recent.has(row.id)) entry.learned++;
+  addRecent(entry, row.id);
 }
 
 async function fillNew(store: BoardStore, entry: BoardEntry, meta: BoardMeta): Promise<number> {
@@ -211,11 +220,26 @@ async function fillNew(store: BoardStore, entry: BoardEntry, meta: BoardMeta): P
 }
 
 async function fillMore(store: BoardStore, entry: BoardEntry): Promise<number> {
-  const rows = await logSince(store, entry.room, entry.at - fillOverlapMs, Infinity, entry.found);
+  // The overlap mostly lists rows the entry holds already: the keys name
+  // their updates, so only the rows of unknown ones are read and applied.
+  const keys = await logKeysSince(store, entry.room, entry.at - fillOverlapMs, entry.found);
+  const unknown = keys.filter((key) => !entry.recent.has(logKeyId(key)));
+  const values: unknown[] = [];
+  for (let at = 0; at < unknown.length; at += rowsPerRead)
+    values.push(...(await store.account.kv.get(unknown.slice(at, at + rowsPerRead))));
   const updates: Uint8Array[] = [];
-  for (const listed of rows) {
-    updates.push(await recordUpdate(store, listed.row));
-    noteRow(entry, listed);
+  let next = 0;
+  for (const key of keys) {
+    if (key !== unknown[next]) {
+      const at = logKeyTime(entry.room, key);
+      if (!entry.checkpoint || at > entry.checkpoint.at) addSeen(entry, key, at);
+      addRecent(entry, logKeyId(key));
+      continue;
+    }
+    const row = asLogRow(values[next++]);
+    if (!row) continue;
+    updates.push(await recordUpdate(store, row));
+    noteRow(entry, { key, row });
   }
   const live = entry.live;
   if (live) {
@@ -227,7 +251,7 @@ async function fillMore(store: BoardStore, entry: BoardEntry): Promise<number> {
       entry.tail = [];
     } else entry.state = merged(durable(entry), updates);
   } else entry.state = merged(durable(entry), updates);
-  return rows.length;
+  return keys.length;
 }
 
 async function fill(store: BoardStore, entry: BoardEntry, meta: BoardMeta, fresh: boolean): Promise<void> {
@@ -303,13 +327,19 @@ export async function check(store: BoardStore, entry: BoardEntry, meta: BoardMet
     entry.checked = now;
     return;
   }
-  if (needed) {
+  // A caller that knows the board is behind (a commit built on an update
+  // this host has not read, another host's notice) has it read at once; only
+  // after reads that found nothing new do further ones wait their turn, so a
+  // row not yet visible cannot make every commit read the log again.
+  if (needed && entry.checks.futile >= pacedAfterFutile) {
     const pause = entry.checks.paced + checkPaceMs - instance.now();
     if (pause > 0) await wait(pause);
-    entry.checks.paced = instance.now();
   }
+  if (needed) entry.checks.paced = instance.now();
+  const learned = entry.learned;
   const ok = await within(read(store, entry.room, meta), checkReadMs);
   if (!ok) entry.checked = instance.now();
+  if (needed) entry.checks.futile = ok && entry.learned === learned ? entry.checks.futile + 1 : 0;
 }
 
 function startCheck(store: BoardStore, entry: BoardEntry, meta: BoardMeta, needed: boolean): Promise<void> {
