@@ -10,6 +10,11 @@ export function labelValue(label: string, value: string): string {
   return `${label}${interfaceLanguage === 'fr' ? ' : ' : ': '}${value}`;
 }
 
+/** A percentage: "40%" in English, "40 %" in French, as the French texts write it. */
+export function percentText(value: number | string): string {
+  return `${value}${interfaceLanguage === 'fr' ? ' %' : '%'}`;
+}
+
 /** A fresh comparison for one sort: the language's collation, digit runs as numbers. */
 export function languageCompare(): (a: string, b: string) => number {
   const collator = new Intl.Collator(interfaceLocaleTag(), { numeric: true });

@@ -25,7 +25,7 @@ export const facilitationPanelTextsFr: TranslationSlice = {
   'No workshop session was started, so the summary covers all recorded activity.':
     'Aucune séance d’atelier n’a été lancée : le résumé couvre toute l’activité enregistrée.',
   'Only facilitators can see these results until you reveal them.':
-    'Seuls les animateurs voient ces résultats tant que vous ne les dévoilez pas.',
+    'Seuls les animateurs voient ces résultats jusqu’à ce que vous les dévoiliez.',
   'Participant removed.': 'Participant retiré.',
   'Poll open': 'Sondage ouvert',
   'Poll results revealed': 'Résultats du sondage dévoilés',

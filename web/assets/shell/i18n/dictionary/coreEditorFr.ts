@@ -154,7 +154,7 @@ export const coreEditorFr: Readonly<Record<string, string>> = {
   'The endpoints exceed the board limits. Choose closer positions.':
     'Les extrémités dépassent les limites du tableau. Choisissez des positions plus proches.',
   "Read by screen readers. Leave empty for decorative images. The command palette's Alternative text can suggest one with AI.":
-    'Lu par les lecteurs d’écran. Laissez vide pour les images décoratives. Le texte de remplacement de la palette de commandes peut en suggérer un avec l’IA.',
+    'Lu par les lecteurs d’écran. Laissez vide pour une image décorative. La commande Texte de remplacement de la palette peut en proposer un avec l’IA.',
   'A board can contain up to 5,000 objects.': 'Un tableau peut contenir jusqu’à 5 000 objets.',
   // Selection filter and board objects dialog
   'Choose the object type to keep selected.': 'Choisissez le type d’objet à garder sélectionné.',
