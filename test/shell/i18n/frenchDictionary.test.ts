@@ -88,9 +88,22 @@ beforeAll(() => {
   setInterfaceLanguage('fr');
 });
 
-/** True when French finds a text for it: an entry (in its context or plain) or a pattern rule. */
-function hasFrench(text: string, context?: string): boolean {
+// The texts held in context keys, for the texts whose context the source does not show.
+const contextTexts = new Set(
+  entries
+    .map(([key]) => key.slice(key.indexOf('|') + 1))
+    .filter((_, at) => /^\w+\|/.test(entries[at]?.[0] ?? '')),
+);
+
+/**
+ * True when French finds a text for it: an entry (in its context or plain) or a
+ * pattern rule. A value of a screen's table or an argument of a translating
+ * helper is translated where it is used, under a context the source may not
+ * show, so an entry in any context counts for it.
+ */
+function hasFrench({ text, context, marker }: SourceText): boolean {
   if (context !== undefined && dictionary.has(`${context}|${text}`)) return true;
+  if ((marker === 'table' || marker === 'helper') && contextTexts.has(text)) return true;
   return dictionary.has(text) || translate(text) !== text;
 }
 
@@ -113,7 +126,7 @@ describe('every text the page shows has French', () => {
       '/assistant/guidance/helpGuides.ts',
     ]);
     const missing = collectSourceTexts(files, resolve(webRoot, '..'))
-      .filter(({ text, context }) => !hasFrench(text, context))
+      .filter((found) => !hasFrench(found))
       .map(describeText);
     expect([...new Set(missing)]).toEqual([]);
   });
@@ -122,7 +135,9 @@ describe('every text the page shows has French', () => {
     const html = readFileSync(resolve(webRoot, 'index.html'), 'utf8');
     const body = html.slice(html.indexOf('<body'));
     const texts = [...body.matchAll(/>([^<>]*\p{L}[^<>]*)</gu)].map((match) => (match[1] ?? '').trim());
-    expect(texts.filter((text) => !hasFrench(text))).toEqual([]);
+    expect(
+      texts.filter((text) => !hasFrench({ text, file: 'web/index.html', line: 0, marker: 'markup' })),
+    ).toEqual([]);
     expect(texts.length).toBeGreaterThan(0);
   });
 

@@ -147,6 +147,7 @@ export const serverMessagesFr: Readonly<Record<string, string>> = {
   'Enter a valid HTTPS address.': 'Entrez une adresse HTTPS valide.',
   'Enter at least one recipient for scheduled reports.':
     'Entrez au moins un destinataire pour les rapports programmés.',
+  'Enter the application (client) ID.': 'Entrez l’ID de l’application (client).',
   'Enter the Microsoft Entra tenant ID.': 'Entrez l’ID du locataire Microsoft Entra.',
   'Enter the data collection rule immutable ID.': 'Entrez l’ID immuable de la règle de collecte de données.',
   'Enter the stream name, such as Custom-BrevonAudit.': 'Entrez le nom du flux, comme Custom-BrevonAudit.',

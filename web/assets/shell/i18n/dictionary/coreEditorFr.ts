@@ -249,4 +249,5 @@ export const coreEditorFr: Readonly<Record<string, string>> = {
   // Page wiring of the editor's dialogs and image copy
   'This browser cannot measure text.': 'Ce navigateur ne peut pas mesurer le texte.',
   'No clipboard items here.': 'Aucun élément de presse-papiers ici.',
+  'Quick diagram creation': 'Création rapide de diagrammes',
 };
