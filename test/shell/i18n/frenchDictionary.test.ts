@@ -6,6 +6,7 @@ import { shapeCatalogue } from '../../../web/assets/render/shapes/shapeCatalogue
 import { registerOrganizationLibraryTexts } from '../../../web/assets/assistant/organizationLibraryTexts';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
 import type { TranslationSlice } from '../../../web/assets/shell/i18n/dictionary/translationSlice';
+import type * as TranslationModule from '../../../web/assets/shell/i18n/translation';
 import { englishObjectTypeNames } from '../../../web/assets/shell/i18n/objectTypeNames';
 import { frenchDictionaryEntries, translate } from '../../../web/assets/shell/i18n/translation';
 import { collectSourceTexts, listSourceFiles, type SourceText } from './sourceTexts';
@@ -22,7 +23,7 @@ interface Registration {
 const registrations = vi.hoisted(() => [] as Registration[]);
 
 vi.mock('../../../web/assets/shell/i18n/translation', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../web/assets/shell/i18n/translation')>();
+  const actual = await importOriginal<typeof TranslationModule>();
   const record = (slice: TranslationSlice) => {
     const caller = (new Error().stack ?? '')
       .split('\n')

@@ -134,8 +134,7 @@ export const organizationHomeTextsFr: Readonly<Record<string, string>> = {
   'Search the library': 'Rechercher dans la bibliothèque',
   Previous: 'Précédent',
   Next: 'Suivant',
-  'Showing library items {from}–{to} of {total}.':
-    'Éléments {from}–{to} sur {total}.',
+  'Showing library items {from}–{to} of {total}.': 'Éléments {from}–{to} sur {total}.',
   item: 'élément',
   'one|item': 'élément',
   items: 'éléments',

@@ -143,7 +143,8 @@ export const serverMessagesFr: Readonly<Record<string, string>> = {
   'Too much feedback at once. Try again in an hour.':
     'Trop de commentaires à la fois. Réessayez dans une heure.',
   'Webhook not found.': 'Webhook introuvable.',
-  "You can't edit this board.": 'Vous ne pouvez pas modifier ce tableau.',  'Enter a Jira project key, such as OPS.': 'Entrez une clé de projet Jira, comme OPS.',
+  "You can't edit this board.": 'Vous ne pouvez pas modifier ce tableau.',
+  'Enter a Jira project key, such as OPS.': 'Entrez une clé de projet Jira, comme OPS.',
   'Enter a valid HTTPS address.': 'Entrez une adresse HTTPS valide.',
   'Enter at least one recipient for scheduled reports.':
     'Entrez au moins un destinataire pour les rapports programmés.',

@@ -347,7 +347,10 @@ export function createBoardSearch(host: BoardSearchHost): BoardSearch {
         .replace('{n}', String(active + 1))
         .replace('{count}', String(results.length));
       const snippet = cutSpoken(plainSnippet(entry, panel.field.value));
-      panel.spoken.textContent = labelValue(heading, `${objectKindLabel(entry.item)}${snippet ? `, ${snippet}` : ''}`);
+      panel.spoken.textContent = labelValue(
+        heading,
+        `${objectKindLabel(entry.item)}${snippet ? `, ${snippet}` : ''}`,
+      );
     } else panel.spoken.textContent = '';
     panel.list.querySelector<HTMLElement>(`[data-place="${active}"]`)?.scrollIntoView({ block: 'nearest' });
     host.reveal?.(entry.item.id);

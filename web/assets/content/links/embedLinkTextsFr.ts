@@ -241,7 +241,4 @@ export const embedLinkTextsFr: Readonly<Record<string, string>> = {
   'Could not refresh this table.': 'Impossible d’actualiser ce tableau de données.',
   'Invalid embed.': 'Intégration non valide.',
   'Invalid table source.': 'Source de tableau de données non valide.',
-  'Google Sheets': 'Google Sheets',
-  'Google Docs': 'Google Docs',
-  'Google Slides': 'Google Slides',
 };

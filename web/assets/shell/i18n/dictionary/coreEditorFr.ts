@@ -250,4 +250,8 @@ export const coreEditorFr: Readonly<Record<string, string>> = {
   'This browser cannot measure text.': 'Ce navigateur ne peut pas mesurer le texte.',
   'No clipboard items here.': 'Aucun élément de presse-papiers ici.',
   'Quick diagram creation': 'Création rapide de diagrammes',
+  // The Google services keep their names.
+  'Google Sheets': 'Google Sheets',
+  'Google Docs': 'Google Docs',
+  'Google Slides': 'Google Slides',
 };
