@@ -9,7 +9,7 @@ import type { TranslationSlice } from '../../../web/assets/shell/i18n/dictionary
 import type * as TranslationModule from '../../../web/assets/shell/i18n/translation';
 import { englishObjectTypeNames } from '../../../web/assets/shell/i18n/objectTypeNames';
 import { frenchDictionaryEntries, translate } from '../../../web/assets/shell/i18n/translation';
-import { collectSourceTexts, listSourceFiles, type SourceText } from './sourceTexts';
+import { collectBareJoins, collectSourceTexts, listSourceFiles, type SourceText } from './sourceTexts';
 
 interface Registration {
   key: string;
@@ -130,6 +130,15 @@ describe('every text the page shows has French', () => {
       .filter((found) => !hasFrench(found))
       .map(describeText);
     expect([...new Set(missing)]).toEqual([]);
+  });
+
+  // "Cadre : Tous les cadres", "Avancement 0 %": French puts a space before both signs.
+  it('labels and values, and percentages, are written the way the language writes them', () => {
+    const files = listSourceFiles(assetsRoot, [
+      '/templates/categories/',
+      '/import/migration/miroBoardConversion.ts',
+    ]);
+    expect(collectBareJoins(files, resolve(webRoot, '..')).map(describeText)).toEqual([]);
   });
 
   it('texts of the page itself', () => {

@@ -230,3 +230,47 @@ export function collectSourceTexts(files: readonly string[], base: string): Sour
   }
   return texts;
 }
+
+/** True when a call hands back a translated text: translate, t, tr or a `…translate` member. */
+function isTranslation(expression: ts.Expression): boolean {
+  if (!ts.isCallExpression(expression)) return false;
+  const name = calleeName(expression.expression) ?? '';
+  return translateCallees.has(name) || name === 'tr' || /translate$/i.test(name);
+}
+
+/** True when the template sets a style (`….style.left = `${x}%``, `setProperty('--x', …)`). */
+function isStyleValue(node: ts.Node): boolean {
+  const parent = node.parent;
+  if (ts.isBinaryExpression(parent) && parent.right === node) return /\.style\./.test(parent.left.getText());
+  return ts.isCallExpression(parent) && calleeName(parent.expression) === 'setProperty';
+}
+
+/**
+ * The places where code joins a translated label and its value with a bare
+ * ": ", or writes a number and "%" together, where French wants a space before
+ * the colon and the percent sign: the texts that should go through the
+ * language's joiner (`labelValue`) and percentage (`percentText`).
+ */
+export function collectBareJoins(files: readonly string[], base: string): SourceText[] {
+  const found: SourceText[] = [];
+  for (const path of files) {
+    const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
+    const file = relative(base, path);
+    const visit = (node: ts.Node): void => {
+      if (ts.isTemplateExpression(node) && !inExcludedPlace(node)) {
+        const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+        for (const span of node.templateSpans) {
+          const after = span.literal.text;
+          if (after.startsWith(': ') && isTranslation(span.expression)) {
+            found.push({ text: node.getText(source), file, line, marker: 'colon' });
+          } else if (after.startsWith('%') && !isStyleValue(node)) {
+            found.push({ text: node.getText(source), file, line, marker: 'percent' });
+          }
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return found;
+}
