@@ -289,6 +289,11 @@ describe('the French texts follow the typography rules', () => {
     ['Minimap (M)', 'Mini-carte (M)'],
     ['Saved {date}', 'Enregistré le {date}'],
     ['Redo (Ctrl/Cmd Shift Z)', 'Rétablir (Ctrl/Cmd Maj Z)'],
+    // The tour's first step, and the assistant's button of the same English in its own context.
+    ['Add sticky notes', 'Ajouter des notes adhésives'],
+    ['ai|Add sticky notes', 'Ajouter les notes adhésives'],
+    ['notification|Reply', 'Réponse'],
+    ['Reply', 'Répondre'],
   ])('holds %j → %j', (key, french) => {
     expect(dictionary.get(key)).toBe(french);
   });
