@@ -1,6 +1,8 @@
 // The security headers of the HTML pages the host serves: a content policy
 // that lets only the page's own scripts run (its inline ones by hash), keeps
 // it out of other sites' frames and sends no full address to other sites.
+// Frames of the page's own origin are allowed, so that a page framed inside a
+// board's embed layer starts far enough to refuse itself with its own message.
 import { createHash } from 'node:crypto';
 import type { ServerAddressForm } from '../../web/assets/model/addresses/serverAddress';
 
@@ -45,11 +47,11 @@ export function pageHeaders(
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    "frame-ancestors 'none'",
+    "frame-ancestors 'self'",
   ].join('; ');
   return {
     'Content-Security-Policy': policy,
-    'X-Frame-Options': 'DENY',
+    'X-Frame-Options': 'SAMEORIGIN',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   };
 }

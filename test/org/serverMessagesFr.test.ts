@@ -48,3 +48,48 @@ describe('server messages', () => {
     expect(messages.filter((message) => !french.has(message))).toEqual([]);
   });
 });
+
+describe('the refusals written through a helper of the servers', () => {
+  // Given to `refuse`, `checkedText`, `member` or a constant rather than to `new ServerError` itself.
+  it.each([
+    ['Enter a Jira project key, such as OPS.', 'Entrez une clé de projet Jira, comme OPS.'],
+    ['Enter a valid HTTPS address.', 'Entrez une adresse HTTPS valide.'],
+    ['Enter the Microsoft Entra tenant ID.', 'Entrez l’ID du locataire Microsoft Entra.'],
+    [
+      'Enter up to ten valid alert email addresses.',
+      'Entrez au plus dix adresses courriel valides pour les alertes.',
+    ],
+    ['Only organization members can do this.', 'Seuls les membres de l’organisation peuvent faire ceci.'],
+    [
+      'Only organization members can manage spaces.',
+      'Seuls les membres de l’organisation peuvent gérer les espaces.',
+    ],
+    ['Could not reach Slack.', 'Impossible de joindre Slack.'],
+    ['Unknown team member: user-42.', 'Membre d’équipe inconnu : user-42.'],
+  ])('%j reads %j in French', async (english, french) => {
+    const { setInterfaceLanguage } = await import('../../web/assets/shell/i18n/interfaceLanguage');
+    const { translate } = await import('../../web/assets/shell/i18n/translation');
+    setInterfaceLanguage('fr');
+    expect(translate(english)).toBe(french);
+    setInterfaceLanguage('en');
+  });
+
+  it('every message given to those helpers has a French entry', () => {
+    const french = new Map(frenchDictionaryEntries());
+    const found = new Set<string>();
+    for (const file of sourceFiles(workerRoot)) {
+      const source = readFileSync(file, 'utf8');
+      const helperCall = new RegExp(
+        String.raw`\b(?:refuse|checkedText|addressList|member)\((?:[^()'"]*,\s*)*${quoted}`,
+        'g',
+      );
+      for (const match of source.matchAll(helperCall)) {
+        const message = (match[1] ?? match[2]!).replace(/\\(.)/g, '$1');
+        // Role names and other codes given to the same helpers are not messages.
+        if (/^[A-Z].* .*\.$/.test(message)) found.add(message);
+      }
+    }
+    expect(found.size).toBeGreaterThan(8);
+    expect([...found].filter((message) => !french.has(message))).toEqual([]);
+  });
+});

@@ -599,6 +599,10 @@ test('in French: the new tabs, the delivery error and the library keep no Englis
   // A SIEM endpoint that answers 500: the error line in French.
   await dialog.getByRole('tab', { name: 'Sécurité' }).click();
   await dialog.getByLabel('Destination').selectOption('https');
+  // An address the server refuses through its own check: that refusal in French too.
+  await dialog.getByLabel('URL du point de terminaison').fill(`http://siem.acme.example/fr-${org.name}`);
+  await dialog.getByRole('button', { name: 'Envoyer un événement test' }).click();
+  await expect(dialog.locator('#admin-error')).toHaveText('Entrez une adresse HTTPS valide.');
   await dialog
     .getByLabel('URL du point de terminaison')
     .fill(`https://siem.acme.example/status/500/fr-${org.name}`);

@@ -203,3 +203,47 @@ test.describe('start-up', () => {
     expect(askedAgain).toBe(false);
   });
 });
+
+test.describe('inside a frame', () => {
+  /** Opens an outer page made of `markup` at `origin` (the host's own unless given), framing the page at `/`. */
+  async function frameThePage(page: Page, markup: string, origin?: string): Promise<void> {
+    const own = test.info().project.use.baseURL ?? '';
+    const outer = new URL('/frame-test.html', origin ?? own).href;
+    await page.route(outer, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><body>${markup.replace('{page}', new URL('/', own).href)}</body>`,
+      }),
+    );
+    await page.goto(outer);
+  }
+
+  test('a frame of the same origin starts normally', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await frameThePage(page, '<iframe src="{page}" title="Brevon" width="900" height="500"></iframe>');
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Your boards' })).toBeVisible();
+    expect(errors).toEqual([]);
+    await page.screenshot({ path: 'test-results/startup-frame-plain.png' });
+  });
+
+  test('the same frame inside a board’s embed layer refuses and keeps its loading line', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await frameThePage(
+      page,
+      '<div class="embed-layer"><iframe src="{page}" title="Brevon" width="900" height="500"></iframe></div>',
+    );
+    await expect.poll(() => errors).toContain('Brevon does not run inside its own embeds.');
+    await expect(page.frameLocator('iframe').locator('#app')).toHaveText('Loading your boards…');
+    await page.screenshot({ path: 'test-results/startup-frame-embed-layer.png' });
+  });
+
+  test('a page of another origin cannot frame it', async ({ page }) => {
+    const other = `http://localhost:${new URL(test.info().project.use.baseURL ?? '').port}`;
+    await frameThePage(page, '<iframe src="{page}" title="Brevon" width="900" height="500"></iframe>', other);
+    await expect
+      .poll(() => page.frames().map((frame) => frame.url()))
+      .toContain('chrome-error://chromewebdata/');
+  });
+});

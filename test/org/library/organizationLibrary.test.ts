@@ -34,9 +34,7 @@ describe('library status line', () => {
   it('counts in French', () => {
     setInterfaceLanguage('fr');
     expect(libraryStatus(3, 1, 0)).toBe('1 élément');
-    expect(libraryStatus(1200, 1200, 0)).toMatch(
-      /^Affichage des éléments 1 à 50 sur 1\s200 de la bibliothèque\.$/,
-    );
+    expect(libraryStatus(1200, 1200, 0)).toMatch(/^Éléments 1–50 sur 1\s200\.$/);
   });
 });
 

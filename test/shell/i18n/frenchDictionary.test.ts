@@ -1,59 +1,64 @@
-import '../../../web/assets/app/startup/frenchTables';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { relative, resolve } from 'node:path';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { countedMessages } from '../../../web/assets/render/locale/countedText';
 import { shapeCatalogue } from '../../../web/assets/render/shapes/shapeCatalogue';
-// Registers the account area's slice, as loading the module does in the page.
-import '../../../web/assets/shell/account/accountMenu';
-// And the workshop's slice, registered when facilitation loads.
-import '../../../web/assets/workshop/rules/workshopTexts';
-// Registers the slice of version history and presentation mode.
-import '../../../web/assets/export/historyTextsFr';
-// And the export areas' and PDF pages' slices.
-import '../../../web/assets/export/areas/exportAreaTextsFr';
-import '../../../web/assets/export/pdf/pdfExport';
-// And the slice of sharing, joining, participants and board settings.
-import '../../../web/assets/collab/sharing/sharingTexts';
-// And the slices of the live session, its indicators and following.
-import '../../../web/assets/collab/presence/collabTexts';
-import '../../../web/assets/collab/session/liveSessionTexts';
-import '../../../web/assets/workshop/following/followTexts';
-import '../../../web/assets/collab/collaborationTextsFr';
-// And the texts of inserting templates and saved content.
-import '../../../web/assets/commands/boardActions/contentInsertion';
-// And the slices of the archive writer, the spreadsheet export and the task list.
-import '../../../web/assets/export/archive/archiveTextsFr';
-import '../../../web/assets/export/spreadsheet/spreadsheetTextsFr';
-import '../../../web/assets/tasks/taskTextsFr';
-import '../../../web/assets/tasks/planningTextsFr';
-// And the export dialog's slice, with the SVG writer's own text.
-import '../../../web/assets/commands/exportDialog/exportDialogTextsFr';
-import '../../../web/assets/export-svg/svgExport';
-import '../../../web/assets/export-pptx/pptxExport';
-// And the organisation screens' slice, registered at start-up.
-import '../../../web/assets/org/orgTextsFr';
-import '../../../web/assets/org/adminConsoleTextsFr';
-import '../../../web/assets/tasks/view/tasksViewTextsFr';
-// And the assistant's and clustering's slice.
-import '../../../web/assets/assistant/assistantTextsFr';
-// And the slices of alternative text, the guided tour, help and the organisation library.
-import '../../../web/assets/assistant/altTextTextsFr';
-import '../../../web/assets/assistant/guidance/tourTextsFr';
-import '../../../web/assets/assistant/guidance/helpTextsFr';
 import { registerOrganizationLibraryTexts } from '../../../web/assets/assistant/organizationLibraryTexts';
-// And the Miro client's and board conversion's slice, loaded with the migration.
-import '../../../web/assets/import/migration/migrationTextsFr';
-import { accountTextsFr } from '../../../web/assets/shell/i18n/dictionary/accountFr';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
-import { coreDictionary } from '../../../web/assets/shell/i18n/dictionary/coreDictionary';
-import { layerSlices } from '../../../web/assets/shell/i18n/dictionary/layerSlices';
 import type { TranslationSlice } from '../../../web/assets/shell/i18n/dictionary/translationSlice';
+import type * as TranslationModule from '../../../web/assets/shell/i18n/translation';
 import { englishObjectTypeNames } from '../../../web/assets/shell/i18n/objectTypeNames';
 import { frenchDictionaryEntries, translate } from '../../../web/assets/shell/i18n/translation';
-import { collectSourceTexts, listSourceFiles, type SourceText } from './sourceTexts';
+import { collectBareJoins, collectSourceTexts, listSourceFiles, type SourceText } from './sourceTexts';
+
+interface Registration {
+  key: string;
+  french: unknown;
+  /** The source file whose code registered the slice. */
+  by: string;
+  order: number;
+}
+
+// Every slice registered while the page's modules load, with the file that registered it.
+const registrations = vi.hoisted(() => [] as Registration[]);
+
+vi.mock('../../../web/assets/shell/i18n/translation', async (importOriginal) => {
+  const actual = await importOriginal<typeof TranslationModule>();
+  const record = (slice: TranslationSlice) => {
+    const caller = (new Error().stack ?? '')
+      .split('\n')
+      .map((line) => /\((.*?\/web\/assets\/[^:)]+)|at (\/.*?\/web\/assets\/[^:)]+)/.exec(line))
+      .map((match) => match?.[1] ?? match?.[2])
+      .find((file) => file !== undefined && !file.endsWith('/shell/i18n/translation.ts'));
+    const pairs =
+      Symbol.iterator in slice ? [...(slice as Iterable<[string, unknown]>)] : Object.entries(slice);
+    const order = registrations.length;
+    for (const [key, french] of pairs) registrations.push({ key, french, by: caller ?? 'unknown', order });
+  };
+  return {
+    ...actual,
+    registerTranslations: (slice: TranslationSlice) => {
+      record(slice);
+      actual.registerTranslations(slice);
+    },
+    registerFrenchTable: (slice: TranslationSlice) => {
+      record(slice);
+      actual.registerFrenchTable(slice);
+    },
+  };
+});
 
 const webRoot = resolve(import.meta.dirname, '../../../web');
+const assetsRoot = resolve(webRoot, 'assets');
+const sourceFiles = listSourceFiles(assetsRoot);
+
+// The French tables as the page loads them first, then every other module that
+// registers a slice when it loads (features, the parts loaded on demand), found
+// in the source so that a new slice is checked as soon as it is written.
+await import('../../../web/assets/app/startup/frenchTables');
+for (const file of sourceFiles) {
+  if (/\bregister(Translations|FrenchTable)\(/.test(readFileSync(file, 'utf8'))) await import(file);
+}
 registerOrganizationLibraryTexts();
 const dictionary = new Map(frenchDictionaryEntries());
 const entries = [...dictionary];
@@ -84,9 +89,22 @@ beforeAll(() => {
   setInterfaceLanguage('fr');
 });
 
-/** True when French finds a text for it: an entry (in its context or plain) or a pattern rule. */
-function hasFrench(text: string, context?: string): boolean {
+// The texts held in context keys, for the texts whose context the source does not show.
+const contextTexts = new Set(
+  entries
+    .map(([key]) => key.slice(key.indexOf('|') + 1))
+    .filter((_, at) => /^\w+\|/.test(entries[at]?.[0] ?? '')),
+);
+
+/**
+ * True when French finds a text for it: an entry (in its context or plain) or a
+ * pattern rule. A value of a screen's table or an argument of a translating
+ * helper is translated where it is used, under a context the source may not
+ * show, so an entry in any context counts for it.
+ */
+function hasFrench({ text, context, marker }: SourceText): boolean {
   if (context !== undefined && dictionary.has(`${context}|${text}`)) return true;
+  if ((marker === 'table' || marker === 'helper') && contextTexts.has(text)) return true;
   return dictionary.has(text) || translate(text) !== text;
 }
 
@@ -109,16 +127,27 @@ describe('every text the page shows has French', () => {
       '/assistant/guidance/helpGuides.ts',
     ]);
     const missing = collectSourceTexts(files, resolve(webRoot, '..'))
-      .filter(({ text, context }) => !hasFrench(text, context))
+      .filter((found) => !hasFrench(found))
       .map(describeText);
     expect([...new Set(missing)]).toEqual([]);
+  });
+
+  // "Cadre : Tous les cadres", "Avancement 0 %": French puts a space before both signs.
+  it('labels and values, and percentages, are written the way the language writes them', () => {
+    const files = listSourceFiles(assetsRoot, [
+      '/templates/categories/',
+      '/import/migration/miroBoardConversion.ts',
+    ]);
+    expect(collectBareJoins(files, resolve(webRoot, '..')).map(describeText)).toEqual([]);
   });
 
   it('texts of the page itself', () => {
     const html = readFileSync(resolve(webRoot, 'index.html'), 'utf8');
     const body = html.slice(html.indexOf('<body'));
     const texts = [...body.matchAll(/>([^<>]*\p{L}[^<>]*)</gu)].map((match) => (match[1] ?? '').trim());
-    expect(texts.filter((text) => !hasFrench(text))).toEqual([]);
+    expect(
+      texts.filter((text) => !hasFrench({ text, file: 'web/index.html', line: 0, marker: 'markup' })),
+    ).toEqual([]);
     expect(texts.length).toBeGreaterThan(0);
   });
 
@@ -150,6 +179,39 @@ describe('every text the page shows has French', () => {
   ])('%s', (_group, texts) => {
     expect(texts().filter((text) => !dictionary.has(text))).toEqual([]);
   });
+});
+
+const registeringFiles = [...new Set(registrations.map(({ by }) => by))].sort();
+
+describe.each(registeringFiles.map((file) => [relative(resolve(webRoot, '..'), file), file]))(
+  'the slices registered by %s',
+  (_name, file) => {
+    const own = registrations.filter(({ by }) => by === file);
+
+    it('give every text a French text', () => {
+      expect(
+        own.filter(({ french }) => typeof french !== 'string' || french === '').map(({ key }) => key),
+      ).toEqual([]);
+    });
+
+    // The first registration of a key wins, so a second French for it would never show.
+    it('give no key a French other than the one registered for it elsewhere', () => {
+      const clashes = own.flatMap(({ key, french, order }) =>
+        registrations
+          .filter((other) => other.key === key && other.french !== french && other.order !== order)
+          .map(
+            (other) =>
+              `${key}: “${String(french)}” here, “${String(other.french)}” by ${relative(assetsRoot, other.by)}`,
+          ),
+      );
+      expect(clashes).toEqual([]);
+    });
+  },
+);
+
+it('every registering module is found and registers from its own file', () => {
+  expect(registeringFiles.length).toBeGreaterThan(25);
+  expect(registeringFiles.filter((file) => !file.startsWith(assetsRoot))).toEqual([]);
 });
 
 const typographyRules: [rule: string, broken: (french: string, key: string) => boolean][] = [
@@ -197,18 +259,6 @@ describe('the French texts follow the typography rules', () => {
     expect(typographyRules.filter(([name, broken]) => name !== rule && broken(french, key))).toEqual([]);
   });
 
-  it('no two sources give one key different French, so the order of registration changes nothing', () => {
-    const pairs = (slice: TranslationSlice) =>
-      Symbol.iterator in slice ? [...(slice as Iterable<readonly [string, string]>)] : Object.entries(slice);
-    const seen = new Map<string, Set<string>>();
-    for (const [key, french] of [coreDictionary, ...layerSlices, accountTextsFr].flatMap(pairs)) {
-      seen.set(key, (seen.get(key) ?? new Set()).add(french));
-    }
-    expect(
-      [...seen].filter(([, frenchs]) => frenchs.size > 1).map(([key, frenchs]) => [key, ...frenchs]),
-    ).toEqual([]);
-  });
-
   it('every value is a non-empty text and every context key names a known context', () => {
     expect(entries.filter(([, french]) => typeof french !== 'string' || french === '')).toEqual([]);
     const contexts = entries.map(([key]) => key).filter((key) => /^\w+\|/.test(key));
@@ -239,6 +289,11 @@ describe('the French texts follow the typography rules', () => {
     ['Minimap (M)', 'Mini-carte (M)'],
     ['Saved {date}', 'Enregistré le {date}'],
     ['Redo (Ctrl/Cmd Shift Z)', 'Rétablir (Ctrl/Cmd Maj Z)'],
+    // The tour's first step, and the assistant's button of the same English in its own context.
+    ['Add sticky notes', 'Ajouter des notes adhésives'],
+    ['ai|Add sticky notes', 'Ajouter les notes adhésives'],
+    ['notification|Reply', 'Réponse'],
+    ['Reply', 'Répondre'],
   ])('holds %j → %j', (key, french) => {
     expect(dictionary.get(key)).toBe(french);
   });

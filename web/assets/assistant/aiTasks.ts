@@ -83,8 +83,10 @@ function field(
   return made;
 }
 
-function primaryButton(page: Document, label: string): HTMLButtonElement {
-  const button = element(page, 'button', label, 'primary');
+/** A primary button; `context` tells its text apart from the same English elsewhere. */
+function primaryButton(page: Document, label: string, context?: string): HTMLButtonElement {
+  const button = element(page, 'button', undefined, 'primary');
+  button.textContent = translate(label, context);
   button.type = 'button';
   return button;
 }
@@ -441,7 +443,8 @@ export function review(
     { multiline: true, lines: 12 },
     box,
   );
-  const add = primaryButton(page, 'Add sticky notes');
+  // The tour's step of the same English reads as a general invitation; this one adds the notes above.
+  const add = primaryButton(page, 'Add sticky notes', 'ai');
   box.append(add);
   add.addEventListener('click', () => {
     const { options } = kit;

@@ -69,7 +69,7 @@ export const assistantTextsFr: Readonly<Record<string, string>> = {
     'Aucune idée n’est revenue. Essayez de reformuler la demande.',
   'Review the ideas before adding them.': 'Relisez les idées avant de les ajouter.',
   'One sticky note per line': 'Une note adhésive par ligne',
-  'Add sticky notes': 'Ajouter les notes adhésives',
+  'ai|Add sticky notes': 'Ajouter les notes adhésives',
   'Enter at least one line to add.': 'Entrez au moins une ligne à ajouter.',
   'Add to board': 'Ajouter au tableau',
   notes: 'notes',

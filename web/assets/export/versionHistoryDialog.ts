@@ -6,6 +6,7 @@ import type { BoardRecord } from '../model/board/boardTypes';
 import { interfaceLocaleTag } from '../shell/i18n/interfaceLanguage';
 import { countedText } from '../shell/i18n/plurals';
 import { translate } from '../shell/i18n/translation';
+import { labelValue } from '../shell/i18n/languageText';
 import { icon } from '../shell/state/markup';
 import {
   automaticLabels,
@@ -181,7 +182,7 @@ async function pick(state: HistoryDialog, key: string): Promise<void> {
     canvas.hidden = false;
     canvas.setAttribute(
       'aria-label',
-      `${translate(historyTexts.previewHeading)}: ${entry.title}, ${entry.meta}`,
+      labelValue(translate(historyTexts.previewHeading), `${entry.title}, ${entry.meta}`),
     );
   }
   if (empty) empty.hidden = true;

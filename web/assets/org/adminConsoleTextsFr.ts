@@ -33,7 +33,7 @@ export const adminConsoleTextsFr: Readonly<Record<string, string>> = {
   Administration: 'Administration',
   Security: 'Sécurité',
   'category|Board access': 'Accès aux tableaux',
-  'Board access': 'Accès aux tableaux',
+  'Board access': 'Accès au tableau',
   Sharing: 'Partage',
   'Board content': 'Contenu des tableaux',
   'API and SCIM': 'API et SCIM',
@@ -149,7 +149,7 @@ export const adminConsoleTextsFr: Readonly<Record<string, string>> = {
   Apply: 'Appliquer',
   'Find duplicates': 'Trouver les doublons',
   'Migrate from Miro': 'Migrer depuis Miro',
-  'Showing {shown} of {total} boards.': '{shown} tableaux affichés sur {total}.',
+  'Showing {shown} of {total} boards.': 'Affichage de {shown} tableaux sur {total}.',
   'Refine the filters to find others; Export CSV includes them all.':
     'Précisez les filtres pour trouver les autres; l’exportation CSV les inclut tous.',
   'one|{count} board': '{count} tableau',

@@ -144,6 +144,29 @@ export const serverMessagesFr: Readonly<Record<string, string>> = {
     'Trop de commentaires à la fois. Réessayez dans une heure.',
   'Webhook not found.': 'Webhook introuvable.',
   "You can't edit this board.": 'Vous ne pouvez pas modifier ce tableau.',
+  'Enter a Jira project key, such as OPS.': 'Entrez une clé de projet Jira, comme OPS.',
+  'Enter a valid HTTPS address.': 'Entrez une adresse HTTPS valide.',
+  'Enter at least one recipient for scheduled reports.':
+    'Entrez au moins un destinataire pour les rapports programmés.',
+  'Enter the application (client) ID.': 'Entrez l’ID de l’application (client).',
+  'Enter the Microsoft Entra tenant ID.': 'Entrez l’ID du locataire Microsoft Entra.',
+  'Enter the data collection rule immutable ID.': 'Entrez l’ID immuable de la règle de collecte de données.',
+  'Enter the stream name, such as Custom-BrevonAudit.': 'Entrez le nom du flux, comme Custom-BrevonAudit.',
+  'Enter up to ten valid alert email addresses.':
+    'Entrez au plus dix adresses courriel valides pour les alertes.',
+  'Enter up to ten valid report email addresses.':
+    'Entrez au plus dix adresses courriel valides pour les rapports.',
+  'The SIEM endpoint must use a public internet address.':
+    'Le point de terminaison SIEM doit utiliser une adresse Internet publique.',
+  'Only organization members can do this.': 'Seuls les membres de l’organisation peuvent faire ceci.',
+  'Only organization members can manage spaces.':
+    'Seuls les membres de l’organisation peuvent gérer les espaces.',
+  'Only organization members can share library content.':
+    'Seuls les membres de l’organisation peuvent partager du contenu dans la bibliothèque.',
+  'Could not reach Slack.': 'Impossible de joindre Slack.',
+  'Invalid library description language.': 'Langue de la description de bibliothèque non valide.',
+  'Jira refused the integration account. Check its email and API token in Organization settings.':
+    'Jira a refusé le compte d’intégration. Vérifiez son adresse courriel et son jeton d’API dans Paramètres de l’organisation.',
 };
 
 registerFrenchTable(serverMessagesFr);

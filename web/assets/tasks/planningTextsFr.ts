@@ -83,7 +83,7 @@ export const planningTextsFr: Readonly<Record<string, string>> = {
   'Start blocks end': 'Le début bloque la fin',
   'Start depends on end': 'Le début dépend de la fin',
   'This dependency would make these tasks wait for each other in a loop, so none of them could start.':
-    'Cette dépendance ferait attendre ces tâches les unes les autres en boucle : aucune ne pourrait commencer.',
+    'Cette dépendance ferait attendre ces tâches les unes après les autres en boucle, si bien qu’aucune ne pourrait commencer.',
 };
 
 registerFrenchTable(planningTextsFr);

@@ -10,6 +10,7 @@ import {
   ownBallotIds,
 } from '../model/workshop/workshopReaders';
 import type { FacilitationCore } from './rules/facilitationCore';
+import { labelValueIn } from '../render/locale/interfaceLocale';
 
 export interface BannerChip {
   tab: string;
@@ -61,7 +62,7 @@ export function bannerChips(core: FacilitationCore): BannerChip[] {
     const detail = core.context.canParticipate()
       ? core.translateCount('{count} votes left', { count: left })
       : core.translate('in progress');
-    const spoken = `${core.translate('Voting')}: ${detail}`;
+    const spoken = labelValueIn(core.language(), core.translate('Voting'), detail);
     const text = vote.endsAt > 0 ? `${spoken} · ${countdownText(vote.endsAt - now)}` : spoken;
     chips.push({ tab: 'vote', text, spoken });
   } else if (vote?.revealed) {

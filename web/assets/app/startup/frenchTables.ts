@@ -2,9 +2,10 @@
 // this module loads. The page fetches it only for a French interface. The core
 // and the lower layers' texts come first; the features' tables follow.
 import '../../shell/i18n/coreTables';
+// The organisation's three: the console, the servers' messages, the home screens.
+import '../../org/adminConsoleTextsFr';
 import '../../org/serverMessagesFr';
 import '../../org/orgTextsFr';
-import '../../org/adminConsoleTextsFr';
 import '../../collab/collaborationTextsFr';
 import '../../collab/sharing/sharingTexts';
 import '../../workshop/rules/workshopTexts';

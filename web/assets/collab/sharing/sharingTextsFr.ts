@@ -21,7 +21,7 @@ export const sharingTextsFr: TranslationSlice = {
     'Partagé, mais la copie dans Talmo n’a pas pu être mise à jour.',
   'Sharing is ready. Select Share board to invite people.':
     'Le partage est prêt. Sélectionnez Partager le tableau pour inviter des personnes.',
-  'Could not connect to Talmo.': 'Connexion à Talmo impossible.',
+  'Could not connect to Talmo.': 'Impossible de se connecter à Talmo.',
   'Link access': 'Accès par le lien',
   'Creating link…': 'Création du lien…',
   'Board link': 'Lien du tableau',
@@ -49,8 +49,8 @@ export const sharingTextsFr: TranslationSlice = {
     'Les liens précédents ne fonctionnent plus. Les personnes déjà sur le tableau gardent leur accès.',
   'The invitation could not be created.': 'L’invitation n’a pas pu être créée.',
   'Invalid page address.': 'Adresse de page non valide.',
-  'Local recovery failed. Keep this tab open.': 'La récupération locale a échoué. Gardez cet onglet ouvert.',
-  'Join shared board': 'Rejoindre un tableau partagé',
+  'Local recovery failed. Keep this tab open.': 'Échec de la récupération locale. Gardez cet onglet ouvert.',
+  'Join shared board': 'Se joindre à un tableau partagé',
   'Join board': 'Rejoindre le tableau',
   'Sign in with Talmo to join this board.': 'Connectez-vous avec Talmo pour rejoindre ce tableau.',
   'You were invited to a shared board. Choose Join board to open it.':

@@ -4,6 +4,7 @@
 import { registerFrenchTable } from '../../shell/i18n/translation';
 
 export const exportDialogTextsFr: Readonly<Record<string, string>> = {
+  Export: 'Exporter',
   'Export board': 'Exporter le tableau',
   'Export scope': 'Portée de l’exportation',
   'Entire board': 'Tableau entier',

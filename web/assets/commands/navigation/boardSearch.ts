@@ -7,6 +7,7 @@ import { boardBounds } from '../../render/geometry/boardGeometry';
 import { countedText } from '../../shell/i18n/plurals';
 import { objectKindLabel } from '../../shell/i18n/objectLabels';
 import { translate } from '../../shell/i18n/translation';
+import { labelValue } from '../../shell/i18n/languageText';
 import {
   filterSearchEntries,
   indexBoardSearch,
@@ -346,7 +347,10 @@ export function createBoardSearch(host: BoardSearchHost): BoardSearch {
         .replace('{n}', String(active + 1))
         .replace('{count}', String(results.length));
       const snippet = cutSpoken(plainSnippet(entry, panel.field.value));
-      panel.spoken.textContent = `${heading}: ${objectKindLabel(entry.item)}${snippet ? `, ${snippet}` : ''}`;
+      panel.spoken.textContent = labelValue(
+        heading,
+        `${objectKindLabel(entry.item)}${snippet ? `, ${snippet}` : ''}`,
+      );
     } else panel.spoken.textContent = '';
     panel.list.querySelector<HTMLElement>(`[data-place="${active}"]`)?.scrollIntoView({ block: 'nearest' });
     host.reveal?.(entry.item.id);

@@ -6,7 +6,7 @@ import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { View } from '../../model/core/planeGeometry';
 import { rotatedBounds } from '../../model/arrangement/objectRotation';
 import type { ObjectLinkRecord } from '../../model/addresses/objectLink';
-import type { InterfaceText } from '../../render/locale/interfaceLocale';
+import { labelValueIn, type InterfaceText } from '../../render/locale/interfaceLocale';
 import { painterText } from '../../render/locale/painterLocale';
 
 export const linkChangedMessage = 'This object changed or is protected. Reopen its link settings.';
@@ -108,7 +108,8 @@ export function createObjectLinks(host: ObjectLinksHost): ObjectLinks {
   let panel: Panel | null = null;
   let layer: HTMLElement | null = null;
   const badges = new Map<string, Badge>();
-  const t = (value: string): string => (host.text?.() ?? painterText()).translate(value);
+  const interfaceText = (): InterfaceText => host.text?.() ?? painterText();
+  const t = (value: string): string => interfaceText().translate(value);
 
   const objectOf = (board: BoardRecord | null, id: string): BoardObject | null =>
     board?.items.find((object) => object.id === id) ?? null;
@@ -508,7 +509,10 @@ export function createObjectLinks(host: ObjectLinksHost): ObjectLinks {
       badge.text = text;
       fillLink(badge.node, link, board);
       const shown = 'url' in link ? link.url : t('Go to linked object');
-      badge.node.setAttribute('aria-label', `${t('Open object link')}: ${shown}`);
+      badge.node.setAttribute(
+        'aria-label',
+        labelValueIn(interfaceText().language, t('Open object link'), shown),
+      );
       badge.node.title = shown;
     }
     badge.node.style.left = `${x}px`;

@@ -14,7 +14,7 @@ import {
   toggleTagPlan,
   type TagPlan,
 } from '../../model/board/tagEdits';
-import { takesSingular, type InterfaceText } from '../../render/locale/interfaceLocale';
+import { labelValueIn, takesSingular, type InterfaceText } from '../../render/locale/interfaceLocale';
 import { compareNatural } from '../../render/locale/naturalOrder';
 import { painterText } from '../../render/locale/painterLocale';
 
@@ -407,7 +407,7 @@ export function createTagsPanel(host: TagsPanelHost): TagsPanel {
       const button = page.createElement('button');
       button.type = 'button';
       button.textContent = t(caption);
-      button.setAttribute('aria-label', `${t(description)}: ${tag.name}`);
+      button.setAttribute('aria-label', labelValueIn(text().language, t(description), tag.name));
       button.dataset.tag = tag.id;
       button.dataset.tagAction = action;
       button.disabled = !enabled;

@@ -4,7 +4,7 @@
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Point } from '../../model/core/planeGeometry';
 import { createObject } from '../../model/board/objectFactory';
-import { labelValue } from '../../shell/i18n/languageText';
+import { labelValue, percentText } from '../../shell/i18n/languageText';
 import type { SplitMode } from '../layout/boardTables';
 import { readDocument } from '../readers/documentReader';
 import { isAbortError, throwIfAborted } from '../core/importCancellation';
@@ -241,7 +241,7 @@ export function openImportDocumentDialog(
       return;
     }
     const percent = Math.round(Math.max(0, Math.min(1, fraction)) * 100);
-    status.textContent = `${t(text)} ${percent}%`;
+    status.textContent = `${t(text)} ${percentText(percent)}`;
     progress.value = percent;
   };
 

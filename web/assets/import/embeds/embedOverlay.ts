@@ -7,6 +7,7 @@ import { embedAddressOf, isKnownNonEmbeddableApp } from '../../model/embeds/embe
 import { embedFramePolicy, providerName } from '../../model/embeds/embedProviders';
 import { iconElement } from '../../shell/state/iconRegistry';
 import { normalizeLanguageTag } from '../../model/text/languageTags';
+import { labelValue } from '../../shell/i18n/languageText';
 import { escapeHtml } from '../../render/context/textEscape';
 import { userContentHtml } from '../../render/text/userContentHtml';
 import type { ContentOperations } from '../dialogs/importRun';
@@ -390,7 +391,7 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
     if (!openLive) return;
     if (selected && !open.has(selected.id) && ops.busy?.() !== true) {
       openLive.textContent = ops.translate('Open live');
-      openLive.setAttribute('aria-label', `${ops.translate('Open live')}: ${label(ops, selected)}`);
+      openLive.setAttribute('aria-label', labelValue(ops.translate('Open live'), label(ops, selected)));
       openLive.hidden = false;
       const box = screenBox(selected);
       openLive.style.left = `${box.left + box.width / 2 - openLive.offsetWidth / 2}px`;
@@ -419,7 +420,7 @@ export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates):
       const text = ops.page.createElement('span');
       text.textContent = ops.translate('Open link');
       control.replaceChildren(icon, text);
-      control.setAttribute('aria-label', `${ops.translate('Open link')}: ${cardText}`);
+      control.setAttribute('aria-label', labelValue(ops.translate('Open link'), cardText));
       control.href = address;
       control.title = address;
       control.dataset.label = cardText;

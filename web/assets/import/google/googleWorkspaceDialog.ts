@@ -6,7 +6,7 @@ import type { Point } from '../../model/core/planeGeometry';
 import { parseEmbedUrl } from '../../model/embeds/embedUrls';
 import { parseGoogleWorkspaceUrl, type GoogleWorkspaceLink } from '../../model/embeds/googleExports';
 import { providerName } from '../../model/embeds/embedProviders';
-import { labelValue } from '../../shell/i18n/languageText';
+import { labelValue, percentText } from '../../shell/i18n/languageText';
 import {
   addObject,
   featureRefusal,
@@ -206,7 +206,7 @@ export function openGoogleWorkspaceDialog(
       return;
     }
     const percent = Math.round(Math.max(0, Math.min(1, fraction)) * 100);
-    status.textContent = `${t(text)} ${percent}%`;
+    status.textContent = `${t(text)} ${percentText(percent)}`;
     progress.value = percent;
   };
 

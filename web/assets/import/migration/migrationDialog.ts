@@ -5,6 +5,7 @@
 import { foldForSearch } from '../../model/text/searchFolding';
 import { escapeHtml } from '../../render/context/textEscape';
 import { translate } from '../../shell/i18n/translation';
+import { labelValue } from '../../shell/i18n/languageText';
 import { convertMiroBoard } from './miroBoardConversion';
 import { abortableSleep, createMiroClient, type MiroClient } from './miroClient';
 import {
@@ -539,7 +540,10 @@ ${canTemplate ? `<label class="check"><input id="miro-template" type="checkbox">
               progress.value = report.done ? report.index : report.index - 1;
               if (report.stage)
                 setStatus(
-                  `${fill('Board {index} of {total}', { index: report.index, total: report.total })}: ${report.board.name} · ${stageText(report.stage)}`,
+                  labelValue(
+                    fill('Board {index} of {total}', { index: report.index, total: report.total }),
+                    `${report.board.name} · ${stageText(report.stage)}`,
+                  ),
                 );
             },
           }),
@@ -613,7 +617,7 @@ ${canTemplate ? `<label class="check"><input id="miro-template" type="checkbox">
             (entry) => entry.status === 'migrated' && (scope === null || scope.includes(entry.miroBoardId)),
           )
           .map((entry) => entry.name);
-        setStatus(`${text}: ${names.join(', ')}`);
+        setStatus(labelValue(text, names.join(', ')));
         return;
       }
       resetRollbackConfirmation();

@@ -2,6 +2,7 @@
 // table for those who cannot see it.
 import { escapeHtml } from '../../render/context/textEscape';
 import { translate } from '../../shell/i18n/translation';
+import { labelValue } from '../../shell/i18n/languageText';
 import { countOf, formatNumber } from './consoleFormat';
 
 export interface ChartPoint {
@@ -43,7 +44,7 @@ export function barChart(points: readonly ChartPoint[], title: string): string {
       const value = countOf(point.value);
       const height = value === 0 ? 0 : Math.max(minimumBarPx, (plotHeight * value) / top);
       const x = plotLeft + index * slot;
-      const name = `${escapeHtml(point.date)}: ${escapeHtml(formatNumber(value))}`;
+      const name = escapeHtml(labelValue(point.date, formatNumber(value)));
       const mark = height > 0 ? `<path class="admin-bar" d="${barPath(x, barWidth, height)}"/>` : '';
       return (
         `<g class="admin-bar-group" role="img" aria-label="${name}" data-bar="${index}" tabindex="${

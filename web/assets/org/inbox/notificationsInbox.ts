@@ -118,7 +118,7 @@ export function createNotificationsInbox(host: InboxHost): NotificationsInbox {
   };
 
   const itemMarkup = (item: InboxNotification): string => {
-    const kind = translate(kindLabels[stringOf(item.type)] ?? 'Update');
+    const kind = translate(kindLabels[stringOf(item.type)] ?? 'Update', 'notification');
     const at = typeof item.at === 'string' || typeof item.at === 'number' ? new Date(item.at) : null;
     const when =
       at && !Number.isNaN(at.getTime())

@@ -12,6 +12,7 @@ import { escapeHtml, langAttribute } from '../../render/context/textEscape';
 import { interfaceLanguage, interfaceLocaleTag } from '../../shell/i18n/languageState';
 import { isOneForm } from '../../shell/i18n/plurals';
 import { translate } from '../../shell/i18n/translation';
+import { labelValue } from '../../shell/i18n/languageText';
 import type { OrganizationClient } from '../organizationClient';
 import { foldedText, libraryQuery, matchesLibrary, type FoldedText } from './libraryMatch';
 
@@ -213,7 +214,7 @@ export function openOrganizationLibrary(host: OrganizationLibraryHost): ModalDia
         return `<button type="button" class="${
           action === 'remove' ? 'text-btn danger' : action === 'insert' ? 'primary-btn' : 'secondary-btn'
         }" data-library-action="${action}" aria-label="${escapeHtml(
-          `${label}: ${item.name}`,
+          labelValue(label, item.name),
         )}"${busy.has(item.id) ? ' disabled' : ''}>${escapeHtml(label)}</button>`;
       })
       .join('');
@@ -285,7 +286,7 @@ export function openOrganizationLibrary(host: OrganizationLibraryHost): ModalDia
     if (action === 'remove' && !confirming.has(item.id)) {
       confirming.add(item.id);
       button.textContent = translate('Confirm removal');
-      button.setAttribute('aria-label', `${translate('Confirm removal')}: ${item.name}`);
+      button.setAttribute('aria-label', labelValue(translate('Confirm removal'), item.name));
       status.textContent = translate('Confirm removal');
       return;
     }

@@ -31,3 +31,13 @@ export function pluralRulesFor(language: InterfaceLanguage): Intl.PluralRules {
 export function takesSingular(language: InterfaceLanguage, count: number): boolean {
   return pluralRulesFor(language).select(count) === 'one';
 }
+
+/** "Label: value" in English; in French a space before the colon too ("Cadre : Tous les cadres"). */
+export function labelValueIn(language: InterfaceLanguage, label: string, value: string): string {
+  return `${label}${language === 'fr' ? ' : ' : ': '}${value}`;
+}
+
+/** A percentage: "40%" in English, "40 %" in French. */
+export function percentIn(language: InterfaceLanguage, value: number | string): string {
+  return `${value}${language === 'fr' ? ' %' : '%'}`;
+}

@@ -1,13 +1,18 @@
 // Small language-aware helpers shared by many screens: the joiner of a label
 // and its value, the sort comparison, and the interface text handed to the
 // render layer's helpers.
-import type { InterfaceText } from '../../render/locale/interfaceLocale';
+import { labelValueIn, percentIn, type InterfaceText } from '../../render/locale/interfaceLocale';
 import { interfaceLanguage, interfaceLocaleTag } from './languageState';
 import { translate } from './translation';
 
 /** "Label: value" in English, "Label : value" in French. */
 export function labelValue(label: string, value: string): string {
-  return `${label}${interfaceLanguage === 'fr' ? ' : ' : ': '}${value}`;
+  return labelValueIn(interfaceLanguage, label, value);
+}
+
+/** A percentage: "40%" in English, "40 %" in French, as the French texts write it. */
+export function percentText(value: number | string): string {
+  return percentIn(interfaceLanguage, value);
 }
 
 /** A fresh comparison for one sort: the language's collation, digit runs as numbers. */

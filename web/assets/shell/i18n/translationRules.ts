@@ -15,6 +15,8 @@ const userTextPrefixes: readonly [string, string][] = [
   ['Favorite ', 'Favori : '],
   ['Options for ', 'Options pour '],
   ['Restore or delete ', 'Restaurer ou supprimer '],
+  // A server refusal that names the id it could not find.
+  ['Unknown team member: ', 'Membre d’équipe inconnu : '],
 ];
 
 const toolWithKey = /^(.+) \(([A-Za-z0-9_])\)$/;

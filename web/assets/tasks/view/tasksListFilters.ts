@@ -2,6 +2,7 @@
 // grouping, sorting and the "only" check boxes. Each change filters the rows
 // again and redraws, keeping focus on the control.
 import { translate } from '../../shell/i18n/translation';
+import { labelValue } from '../../shell/i18n/languageText';
 import type { TaskRow } from '../taskRows';
 import type { TasksViewParts } from './tasksViewContext';
 import { node, select, userText } from './tasksViewNodes';
@@ -51,7 +52,7 @@ function frameChooser(parts: TasksViewParts): HTMLElement {
   chooser.open = state.settings.expanded.frame;
   chooser.addEventListener('toggle', () => state.expand('frame', chooser.open));
   const chosen = state.chosenFrame();
-  const summary = node(page, 'summary', {}, `${translate('Frame')}: `);
+  const summary = node(page, 'summary', {}, labelValue(translate('Frame'), ''));
   summary.append(chosen ? frameLabel(page, chosen) : translate('All frames'));
   const list = node(page, 'div', { class: 'tasks-frame-choices', role: 'radiogroup' });
   list.setAttribute('aria-label', translate('Frame'));

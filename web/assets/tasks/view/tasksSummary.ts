@@ -1,6 +1,7 @@
 // The tasks dialog's summary: the counts by status, overdue and blocked, the
 // completion bar and the expandable tasks per assignee.
 import { translate } from '../../shell/i18n/translation';
+import { percentText } from '../../shell/i18n/languageText';
 import { summarizeTasks } from '../taskGrouping';
 import type { TasksViewParts } from './tasksViewContext';
 import { node, pill, userText } from './tasksViewNodes';
@@ -25,7 +26,7 @@ export function summarySection({ page, state }: TasksViewParts): HTMLElement {
   add(translate('Blocked by other tasks'), summary.blocked);
   section.append(list);
   const completion = node(page, 'p', { class: 'tasks-completion' }, `${translate('Completion')} `);
-  completion.append(node(page, 'strong', {}, `${summary.completion}%`));
+  completion.append(node(page, 'strong', {}, percentText(summary.completion)));
   const bar = node(page, 'progress', { max: '100', 'aria-label': translate('Completion') });
   bar.value = summary.completion;
   section.append(completion, bar);

@@ -7,6 +7,7 @@ import { formatTaskDate } from '../../model/tasks/taskDates';
 import { taskStatusLabels, type TaskStatus } from '../../model/tasks/taskStatus';
 import { interfaceLanguage } from '../../shell/i18n/interfaceLanguage';
 import { translate } from '../../shell/i18n/translation';
+import { labelValue } from '../../shell/i18n/languageText';
 import { jiraKeyNode } from '../jira/jiraKeyNode';
 import type { TaskRow } from '../taskRows';
 import type { TasksViewParts } from './tasksViewContext';
@@ -118,7 +119,7 @@ export function jiraCell(page: Document, row: TaskRow): HTMLTableCellElement {
 export function showButton(parts: TasksViewParts, row: TaskRow): HTMLElement {
   const { page } = parts;
   const button = node(page, 'button', { type: 'button', class: 'link-btn', id: `tasks-show-${row.id}` });
-  button.setAttribute('aria-label', `${translate('Show on board')}: ${row.title}`);
+  button.setAttribute('aria-label', labelValue(translate('Show on board'), row.title));
   button.append(userText(page, row.title, row.titleGenerated, row.titleLang, row.titleRuns));
   button.addEventListener('click', () => {
     parts.close();

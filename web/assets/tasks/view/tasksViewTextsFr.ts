@@ -29,7 +29,7 @@ export const tasksViewTextsFr: Readonly<Record<string, string>> = {
   Lanes: 'Couloirs',
   'task has no dates and is not shown.': 'tâche n’a pas de dates et n’est pas affichée.',
   'tasks have no dates and are not shown.': 'tâches n’ont pas de dates et ne sont pas affichées.',
-  'Show as table': 'Afficher en tableau',
+  'Show as table': 'Afficher sous forme de tableau',
   'Use the arrow keys to move between bars. Press Enter to show a task on the board.':
     'Utilisez les flèches pour passer d’une barre à l’autre. Appuyez sur Entrée pour afficher une tâche sur le tableau.',
   'Lines connect tasks to the tasks they block.':

@@ -75,7 +75,7 @@ function barName(bar: Bar): string {
   let name = `${row.title}, ${status}, ${dateRange(bar)}`;
   if (row.assigneeName) name += `, ${labelValue(translate('Assignee'), row.assigneeName)}`;
   if (row.blockedBy.length > 0)
-    name += `. ${translate('Blocked by')}: ${row.blockedBy.map((entry) => entry.title).join(', ')}`;
+    name += `. ${labelValue(translate('Blocked by'), row.blockedBy.map((entry) => entry.title).join(', '))}`;
   return name;
 }
 

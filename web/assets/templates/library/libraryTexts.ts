@@ -46,7 +46,7 @@ registerTranslations({
   Components: 'Composants',
   'Icons and stickers': 'Icônes et autocollants',
   'Template categories': 'Catégories de modèles',
-  All: 'Tout',
+  All: 'Toutes',
   'My reusable content': 'Mon contenu réutilisable',
   Playbooks: 'Guides d’animation',
   Playbook: 'Guide d’animation',

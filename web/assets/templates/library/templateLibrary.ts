@@ -12,6 +12,7 @@ import { interfaceLanguage } from '../../shell/i18n/interfaceLanguage';
 import { translateDom } from '../../shell/i18n/pageTranslation';
 import { matchesSearchTerm, searchIndexText, searchTerms } from '../../shell/i18n/searchRecords';
 import { translate } from '../../shell/i18n/translation';
+import { labelValue } from '../../shell/i18n/languageText';
 import { createBoardFromTemplate } from '../catalogue/templateBoards';
 import { searchTemplates, templateCatalog } from '../catalogue/templateCatalog';
 import type { TextPair } from '../catalogue/templateEntries';
@@ -447,7 +448,7 @@ export async function openTemplateLibrary(host: LibraryHost, tab: LibraryTab = '
       const remove = element(page, 'button', 'library-remove');
       remove.type = 'button';
       remove.dataset.removeTemplate = record.id;
-      const firstLabel = `${translate(texts.deleteTemplate)}: ${record.title}`;
+      const firstLabel = labelValue(translate(texts.deleteTemplate), record.title);
       remove.setAttribute('aria-label', firstLabel);
       remove.title = translate(texts.deleteTemplate);
       remove.append(
@@ -458,7 +459,7 @@ export async function openTemplateLibrary(host: LibraryHost, tab: LibraryTab = '
         if (remove.dataset.confirm !== 'true') {
           remove.dataset.confirm = 'true';
           remove.classList.add('danger');
-          remove.setAttribute('aria-label', `${translate(texts.confirmDelete)}: ${record.title}`);
+          remove.setAttribute('aria-label', labelValue(translate(texts.confirmDelete), record.title));
           status.textContent = translate(texts.confirmDelete);
           return;
         }
@@ -604,7 +605,7 @@ export async function openTemplateLibrary(host: LibraryHost, tab: LibraryTab = '
         const name = pick(entry.name);
         button.setAttribute(
           'aria-label',
-          `${translate(entry.sticker ? texts.insertSticker : texts.insertIcon)}: ${name}`,
+          labelValue(translate(entry.sticker ? texts.insertSticker : texts.insertIcon), name),
         );
         button.title = name;
         button.dataset.userContent = '';

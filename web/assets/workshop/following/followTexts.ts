@@ -17,7 +17,7 @@ export const followTextsFr: TranslationSlice = {
   Following: 'Suivi de',
   Follow: 'Suivre',
   'Stop following': 'Arrêter de suivre',
-  Dismiss: 'Ignorer',
+  Dismiss: 'Fermer',
   Presenting: 'Présente',
   'Others are following': 'D’autres suivent',
   'one|{count} following you': '{count} vous suit',

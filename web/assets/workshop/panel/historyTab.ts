@@ -9,6 +9,7 @@ import type { WorkshopHistoryRecord } from '../../model/workshop/workshopTypes';
 import type { FacilitationCore } from '../rules/facilitationCore';
 import type { FacilitationTabRenderer } from './facilitationPanel';
 import { sharePercent } from '../summary/workshopResultsFiles';
+import { percentIn, type InterfaceLanguage } from '../../render/locale/interfaceLocale';
 
 export interface HistoryTabHost {
   core: FacilitationCore;
@@ -24,6 +25,7 @@ export function historyRowsHtml(
   record: WorkshopHistoryRecord,
   translateCount: (text: string, values?: Record<string, string | number>) => string = (text, values = {}) =>
     text.replace(/\{(\w+)\}/g, (whole, name: string) => String(values[name] ?? whole)),
+  language: InterfaceLanguage = 'en',
 ): string {
   const vote = record.kind === 'vote';
   const total = vote ? record.results.reduce((sum, result) => sum + result.count, 0) : record.participants;
@@ -39,7 +41,7 @@ export function historyRowsHtml(
     rows.push(
       `<li class="fac-result">${vote ? `<span class="fac-place">${place}.</span> ` : ''}` +
         `<span class="fac-result-label" data-user-content${lang}>${escapeHtml(result.label)}</span> ` +
-        `<span class="fac-result-count">${escapeHtml(count)} · ${share}%</span></li>`,
+        `<span class="fac-result-count">${escapeHtml(count)} · ${percentIn(language, share)}</span></li>`,
     );
   });
   let markup = `<ol class="fac-results">${rows.join('')}</ol>`;
@@ -120,7 +122,7 @@ export function createHistoryTab(host: HistoryTabHost): FacilitationTabRenderer 
       const rows = section.querySelector<HTMLElement>('.fac-history-rows');
       if (!rows || rows.childElementCount > 0) return;
       const record = find(section.getAttribute('data-id'));
-      if (record) rows.innerHTML = historyRowsHtml(record, core.translateCount);
+      if (record) rows.innerHTML = historyRowsHtml(record, core.translateCount, core.language());
     },
     act(action, control) {
       const record = find(control.getAttribute('data-id'));

@@ -8,6 +8,7 @@ import { schedule } from '../../shell/state/scheduler';
 import { renderRaisedHands, type RaisedHandEntry } from '../following/raisedHands';
 import { roleLabels } from '../../model/board/roleLabels';
 import { grantableRoles } from '../../model/board/grantableRoles';
+import { labelValueIn, type InterfaceLanguage } from '../../render/locale/interfaceLocale';
 
 export const peoplePageSize = 50;
 
@@ -93,6 +94,7 @@ export interface PeopleFacts {
   pending: ReadonlyMap<string, string>;
   confirming: string | null;
   translate(text: string): string;
+  language: InterfaceLanguage;
 }
 
 export function roleLabel(role: string, translate: (text: string) => string): string {
@@ -178,7 +180,7 @@ export function personRowHtml(page: Document, person: RosterPerson, facts: Peopl
     follow.type = 'button';
     follow.setAttribute('data-fac', 'follow');
     follow.setAttribute('data-id', person.sessions[0]);
-    follow.setAttribute('aria-label', `${tr('Ask to follow you')}: ${person.username}`);
+    follow.setAttribute('aria-label', labelValueIn(facts.language, tr('Ask to follow you'), person.username));
     row.append(' ', follow);
   }
   return row;
@@ -245,6 +247,7 @@ function factsOf(state: PeopleTabState): PeopleFacts {
     pending: state.pending,
     confirming: state.confirming,
     translate: host.translate,
+    language: host.language() === 'fr' ? 'fr' : 'en',
   };
 }
 

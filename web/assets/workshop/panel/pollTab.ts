@@ -8,6 +8,7 @@ import type { FacilitationCore } from '../rules/facilitationCore';
 import type { WorkshopPolls } from '../rules/workshopPolls';
 import { resultRows } from './resultRows';
 import { actionButton, checkboxLabel, element, userText } from './tabNodes';
+import { percentIn } from '../../render/locale/interfaceLocale';
 
 export const pollTabTexts = {
   createHeading: 'Create a poll',
@@ -145,6 +146,7 @@ export function createPollTab(
           places: false,
           total: respondents,
           countText: (count) => core.translateCount(pollTabTexts.responses, { count }),
+          percentText: (share) => percentIn(core.language(), share),
         },
       ),
       actionButton(page, 'poll-csv', tr(pollTabTexts.csv)),

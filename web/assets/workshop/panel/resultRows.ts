@@ -22,6 +22,8 @@ export interface ResultRowOptions {
   places: boolean;
   /** The count text, already translated and counted: "{count} votes". */
   countText: (count: number) => string;
+  /** The share as the interface language writes a percentage. */
+  percentText: (share: number) => string;
   /** What the share is taken of: all dots for a vote, respondents for a poll. */
   total: number;
   /** The places of the whole result list, when this is one page of it. */
@@ -55,7 +57,7 @@ export function resultRows(
     const share = wholeShare(row.count, options.total);
     const count = page.createElement('span');
     count.className = 'fac-result-count';
-    count.textContent = `${options.countText(row.count)} · ${share}%`;
+    count.textContent = `${options.countText(row.count)} · ${options.percentText(share)}`;
     const bar = page.createElement('span');
     bar.className = 'fac-bar';
     bar.setAttribute('aria-hidden', 'true');

@@ -14,6 +14,7 @@ import type { WorkshopLabels } from '../rules/workshopLabels';
 import type { Concealment } from '../rules/workshopConcealment';
 import { resultRows } from './resultRows';
 import { competitionRanks } from '../summary/workshopResultsFiles';
+import { percentIn } from '../../render/locale/interfaceLocale';
 
 export const votingTabTexts = {
   startHeading: 'Start a dot vote',
@@ -270,6 +271,7 @@ export function createVotingTab(
           total,
           ranks: competitionRanks(rows.map((row) => row.count)),
           countText: (count) => core.translateCount(votingTabTexts.votes, { count }),
+          percentText: (share) => percentIn(core.language(), share),
         },
       ),
     );

@@ -12,10 +12,10 @@ export const workshopTextsFr: TranslationSlice = {
   'Only facilitators can hide objects.': 'Seuls les animateurs peuvent masquer des objets.',
   'Up to {count} objects can be hidden.': 'Vous pouvez masquer jusqu’à {count} objets.',
   'Hidden from participants. You still see these objects.':
-    'Masqué aux participants. Vous voyez toujours ces objets.',
+    'Masqués aux participants. Vous voyez toujours ces objets.',
   'Objects in a hidden frame stay hidden until the frame is shown.':
     'Les objets d’un cadre masqué restent masqués jusqu’à ce que le cadre soit affiché.',
-  'Shown to participants.': 'Affiché aux participants.',
+  'Shown to participants.': 'Affichés aux participants.',
   'Choose at least one frame.': 'Choisissez au moins un cadre.',
   'Choose up to {count} frames to reveal one at a time.':
     'Choisissez jusqu’à {count} cadres à dévoiler un par un.',

@@ -11,6 +11,7 @@ import type { EditorState } from '../../state/editorState';
 import { undoAvailability } from '../../saving/boardUndo';
 import { singleSelected } from '../../state/selectionHelpers';
 import { setIfChanged, setTextIfChanged } from '../../../render/ui/changeOnlySetters';
+import { labelValue, percentText } from '../../i18n/languageText';
 
 export function setHidden(element: HTMLElement | null, hidden: boolean): void {
   if (element) setIfChanged(element, 'hidden', hidden);
@@ -82,7 +83,7 @@ export function updateMindDropHint(
       typeof target.text === 'string' && target.text !== ''
         ? cutText(target.text, 100)
         : translate(mindDropTexts.untitled);
-    text = `${translate(mindDropTexts.attach)}: ${name} · ${translate(mindDropTexts.keep)}`;
+    text = `${labelValue(translate(mindDropTexts.attach), name)} · ${translate(mindDropTexts.keep)}`;
   } else text = translate(pointer?.ctrlKey || pointer?.metaKey ? mindDropTexts.free : mindDropTexts.idle);
   setTextIfChanged(hint, text);
   setHidden(hint, false);
@@ -90,7 +91,7 @@ export function updateMindDropHint(
 
 export function updateZoomLabel(page: Document, zoom: number): void {
   const label = page.querySelector<HTMLElement>('.canvas-bottom .zoom-label');
-  if (label) setTextIfChanged(label, `${Math.round(zoom * 100)}%`);
+  if (label) setTextIfChanged(label, percentText(Math.round(zoom * 100)));
 }
 
 function setDisabled(control: HTMLButtonElement | null, disabled: boolean): void {

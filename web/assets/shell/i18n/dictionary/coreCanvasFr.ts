@@ -229,7 +229,7 @@ export const coreCanvasFr: Readonly<Record<string, string>> = {
   'Copy style': 'Copier le style',
   'Paste style': 'Coller le style',
   'Hide from participants': 'Masquer aux participants',
-  'Show to participants': 'Montrer aux participants',
+  'Show to participants': 'Afficher aux participants',
   'Show sticky note authors': 'Afficher les auteurs des notes adhésives',
   'Hide sticky note authors': 'Masquer les auteurs des notes adhésives',
   'Whole object': 'Objet entier',

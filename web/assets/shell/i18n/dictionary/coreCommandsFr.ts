@@ -39,7 +39,7 @@ export const coreCommandsFr: Readonly<Record<string, string>> = {
   'Keyboard shortcut': 'Raccourci clavier',
   'This command is no longer available.': 'Cette commande n’est plus disponible.',
   'Open a board to take the tour.': 'Ouvrez un tableau pour faire la visite.',
-  'The tour starts once the board connects.': 'La visite commence dès que le tableau est connecté.',
+  'The tour starts once the board connects.': 'La visite commencera une fois le tableau connecté.',
   'Take the tour': 'Faire la visite',
   // Entries
   'New board': 'Nouveau tableau',

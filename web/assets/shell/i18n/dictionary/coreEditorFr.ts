@@ -154,7 +154,7 @@ export const coreEditorFr: Readonly<Record<string, string>> = {
   'The endpoints exceed the board limits. Choose closer positions.':
     'Les extrémités dépassent les limites du tableau. Choisissez des positions plus proches.',
   "Read by screen readers. Leave empty for decorative images. The command palette's Alternative text can suggest one with AI.":
-    'Lu par les lecteurs d’écran. Laissez vide pour les images décoratives. Le texte de remplacement de la palette de commandes peut en suggérer un avec l’IA.',
+    'Lu par les lecteurs d’écran. Laissez vide pour une image décorative. La commande Texte de remplacement de la palette peut en proposer un avec l’IA.',
   'A board can contain up to 5,000 objects.': 'Un tableau peut contenir jusqu’à 5 000 objets.',
   // Selection filter and board objects dialog
   'Choose the object type to keep selected.': 'Choisissez le type d’objet à garder sélectionné.',
@@ -249,4 +249,9 @@ export const coreEditorFr: Readonly<Record<string, string>> = {
   // Page wiring of the editor's dialogs and image copy
   'This browser cannot measure text.': 'Ce navigateur ne peut pas mesurer le texte.',
   'No clipboard items here.': 'Aucun élément de presse-papiers ici.',
+  'Quick diagram creation': 'Création rapide de diagrammes',
+  // The Google services keep their names.
+  'Google Sheets': 'Google Sheets',
+  'Google Docs': 'Google Docs',
+  'Google Slides': 'Google Slides',
 };
