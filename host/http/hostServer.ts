@@ -24,7 +24,7 @@ import { databaseAwayError, isDatabaseAway, retryAfterSeconds } from '../storage
 import { HostError } from '../errors/hostError';
 import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './routes/exchange';
 import { guardConnections } from './connections/connectionGuard';
-import { defaultLimits, type HostLimits } from './connections/hostLimits';
+import { resolveLimits, type HostLimits } from './connections/hostLimits';
 import { createKvRoutes } from './routes/kvRoutes';
 import { hostMarker, miroApiOriginSetting, serveStatic } from './staticFiles';
 import { pageHeaders } from './pagePolicy';
@@ -314,7 +314,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const { storage, kv, feed, bus } = await openDatabase(options);
   const uploadsFolder = openUploadsFolder(options);
   const listenHost = options.host ?? '127.0.0.1';
-  const limits: HostLimits = { ...defaultLimits(), ...options.limits };
+  const limits: HostLimits = resolveLimits(options.limits);
   const server = createServer({
     headersTimeout: limits.headersMs,
     // Bodies have deadlines by their size (connectionGuard), not one for all.
@@ -389,7 +389,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     iceServers: options.iceServers ?? [],
     turnSecret: options.turnSecret,
     limits,
-    signedIn: (connection) => guard.markSignedIn(connection),
+    signedIn: (connection, account) => guard.markSignedIn(connection, account),
   });
   const ctx: Context = {
     accounts,

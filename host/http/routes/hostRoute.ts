@@ -54,7 +54,7 @@ export function flag(value: unknown): boolean {
 /** The request's signed-in caller, or a 401; its connection then counts as signed in. */
 export async function authenticated(ctx: HostContext, req: IncomingMessage): Promise<Caller> {
   const caller = await ctx.accounts.authenticate(requestToken(req));
-  ctx.guard.markSignedIn(req.socket);
+  ctx.guard.markSignedIn(req.socket, caller.user.uuid);
   return caller;
 }
 
