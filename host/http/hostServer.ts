@@ -43,7 +43,7 @@ import { createPeerRelay } from '../peers/peerRelay';
 import { createGuardedFetch, type TestReceivers } from '../guard/guardedFetch';
 import { createRelayFetch } from '../guard/relayFetch';
 import { apiRoutes } from './routes/apiRoutes';
-import { authenticated } from './routes/hostRoute';
+import { authenticated, withBodyPlace } from './routes/hostRoute';
 import type { HostContext } from './routes/hostContext';
 import { createMailer } from '../mail/mailer';
 import { accountAccessFor } from '../runtime/accountAccess';
@@ -366,6 +366,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     apiOrigin: origin,
     now: Date.now,
   };
+  const largeBodies = { active: 0 };
   const scripts = createScriptHost({
     builtScript,
     lookup: deployments.lookup,
@@ -376,6 +377,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     trustProxy,
     clientAddress: (req) => clientAddress(req, trustProxy),
     requestToken,
+    withBodyPlace: (req, work) => withBodyPlace({ limits, largeBodies }, req, work),
   });
   const maxBytes = options.maxFileBytes ?? maxFileBytes;
   const guard = guardConnections(server, limits, maxBytes, !trustProxy);
@@ -411,7 +413,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     chat,
     limits,
     guard,
-    largeBodies: { active: 0 },
+    largeBodies,
     uploadsFolder,
     relay: createRelayFetch(options.testReceivers ? { testReceivers: options.testReceivers } : {}),
     builtScript,
