@@ -33,6 +33,7 @@ import {
   type ServerAddressForm,
 } from '../../web/assets/model/addresses/serverAddress';
 import { createChat, type ChatSettings } from '../chat/chatProxy';
+import { createAssistantSwitch } from '../chat/organizationSwitch';
 import { createEventGrants } from '../events/eventGrants';
 import { createLocalChangeFeed, createPostgresChangeFeed, type ChangeFeed } from '../events/changeFeed';
 import { createKvSubscriptions } from '../events/kvSubscriptions';
@@ -411,6 +412,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     grants,
     mailer,
     chat,
+    assistantSwitch: createAssistantSwitch(kvStore, () => deployments.scopes()),
     limits,
     guard,
     largeBodies,

@@ -73,6 +73,22 @@ export function createDeployments(
   return {
     lookup,
 
+    /** The row scope of every deployment, each (account, app) once. */
+    async scopes(): Promise<KvScope[]> {
+      const found = new Map<string, KvScope>();
+      let cursor: string | undefined;
+      do {
+        const page = await kv.list(registryScope, { pattern: 'worker:', cursor });
+        for (const item of page.items) {
+          const row = item.value as Partial<Deployment> | null;
+          if (typeof row?.owner !== 'string' || typeof row.app !== 'string') continue;
+          found.set(`${row.owner} ${row.app}`, { account: row.owner, app: row.app });
+        }
+        cursor = page.cursor;
+      } while (cursor);
+      return [...found.values()];
+    },
+
     /**
      * Moves every deployment to the host's current build: the host only ever
      * runs its own script, so a new build (a restart after a rebuild) takes

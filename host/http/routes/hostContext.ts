@@ -2,6 +2,7 @@
 // and the limits of the running host.
 import type { Accounts } from '../../accounts/accounts';
 import type { Chat } from '../../chat/chatProxy';
+import type { AssistantSwitch } from '../../chat/organizationSwitch';
 import type { EventGrants } from '../../events/eventGrants';
 import type { Files } from '../../files/files';
 import type { RelayFetch } from '../../guard/relayFetch';
@@ -34,6 +35,8 @@ export interface HostContext {
   grants: EventGrants;
   mailer: Mailer;
   chat: Chat;
+  /** The organisations' switches for the assistant. */
+  assistantSwitch: AssistantSwitch;
   limits: HostLimits;
   guard: ConnectionGuard;
   largeBodies: { active: number };
