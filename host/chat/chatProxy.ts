@@ -143,11 +143,11 @@ export function createChat(
       const resolved = await resolveMessages(messages, readFile);
       const chars = textLength(resolved);
       if (chars > maxChatTextChars) throw new HostError(413, 'chat_too_long', chatTooLongMessage);
-      const release = budget.take(account, chars);
+      const place = budget.take(account, chars);
       try {
         return await complete({ ...settings, url: settings.url }, fetcher, resolved, options);
       } finally {
-        release();
+        place.release();
       }
     },
   };

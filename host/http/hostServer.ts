@@ -43,6 +43,8 @@ import { createPostgresPeerBus, type PeerBus } from '../peers/peerBus';
 import { createPeerRelay } from '../peers/peerRelay';
 import { createGuardedFetch, type TestReceivers } from '../guard/guardedFetch';
 import { createRelayFetch } from '../guard/relayFetch';
+import { createRelayTargets } from '../guard/relayTargets';
+import { createRelayAllowance } from './routes/netRoute';
 import { apiRoutes } from './routes/apiRoutes';
 import { authenticated, withBodyPlace } from './routes/hostRoute';
 import type { HostContext } from './routes/hostContext';
@@ -417,7 +419,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     guard,
     largeBodies,
     uploadsFolder,
-    relay: createRelayFetch(options.testReceivers ? { testReceivers: options.testReceivers } : {}),
+    relay: {
+      fetch: createRelayFetch(options.testReceivers ? { testReceivers: options.testReceivers } : {}),
+      targets: createRelayTargets(miroApiOriginSetting(options.miroOrigin)),
+      allowance: createRelayAllowance(limits.relayConcurrentPerAccount, limits.relayBytesPerHour),
+    },
     builtScript,
     startedMs: Date.now(),
   };

@@ -37,6 +37,9 @@ export interface HostLimits {
   watchesPerSocket: number;
   /** Invite codes one page socket may serve. */
   invitesPerSocket: number;
+  /** Outside requests one account's pages may have the host relay at once, and bytes over an hour. */
+  relayConcurrentPerAccount: number;
+  relayBytesPerHour: number;
 }
 
 /** The soft open-file limit of this process, read from /proc; 1,024 where it can't be read. */
@@ -77,6 +80,8 @@ function defaultLimits(openFiles: number = openFileLimit()): HostLimits {
     storageQuotaBytes: 5 * 1024 * mib,
     watchesPerSocket: 1_000,
     invitesPerSocket: 100,
+    relayConcurrentPerAccount: 4,
+    relayBytesPerHour: 1024 * mib,
   };
 }
 
@@ -97,6 +102,8 @@ export const limitSettings: Record<keyof HostLimits, { name: string; scale: numb
   storageQuotaBytes: { name: 'BREVON_STORAGE_QUOTA_MB', scale: mib },
   watchesPerSocket: { name: 'BREVON_WATCHES_PER_SOCKET', scale: 1 },
   invitesPerSocket: { name: 'BREVON_INVITES_PER_SOCKET', scale: 1 },
+  relayConcurrentPerAccount: { name: 'BREVON_RELAY_CONCURRENT_PER_ACCOUNT', scale: 1 },
+  relayBytesPerHour: { name: 'BREVON_RELAY_MB_PER_HOUR', scale: mib },
 };
 
 /** The limits given in `env`; a value that is not a positive number is an error naming its setting. */

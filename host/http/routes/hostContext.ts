@@ -5,7 +5,7 @@ import type { Chat } from '../../chat/chatProxy';
 import type { AssistantSwitch } from '../../chat/organizationSwitch';
 import type { EventGrants } from '../../events/eventGrants';
 import type { Files } from '../../files/files';
-import type { RelayFetch } from '../../guard/relayFetch';
+import type { PageRelay } from './netRoute';
 import type { Mailer } from '../../mail/mailer';
 import type { ScriptHost } from '../../runtime/scriptHost';
 import type { HostStorage } from '../../storage/storage';
@@ -41,7 +41,7 @@ export interface HostContext {
   guard: ConnectionGuard;
   largeBodies: { active: number };
   uploadsFolder: string;
-  relay: RelayFetch;
+  relay: PageRelay;
   builtScript: () => Promise<{ sha256: string } | null>;
   startedMs: number;
 }
