@@ -191,6 +191,20 @@ describe('signed-in sockets', () => {
     for (const { socket } of held) socket.close();
   }, 60_000);
 
+  it('keeps at most a few sockets of one account over its sign-ins, closing the account’s oldest', async () => {
+    const sessions = [await signUp(host, 'devices')];
+    for (const address of ['127.0.9.3', '127.0.9.4'])
+      sessions.push(
+        (JSON.parse((await signInFrom(address, host, 'devices', 'correct horse')).text) as { token: string })
+          .token,
+      );
+    const held = [];
+    for (const [n, token] of sessions.entries()) held.push(...(await holdSockets(token, n === 2 ? 5 : 10)));
+    // 20 an account: the first sign-in's five oldest went for the third's five.
+    expect(held.map(({ code }) => code)).toEqual([...Array(5).fill(4429), ...Array(20).fill(0)]);
+    for (const { socket } of held) socket.close();
+  }, 60_000);
+
   it('holds connections back for callers not signed in when signed-in accounts take all others', async () => {
     const held = [];
     for (let n = 0; n < 5; n++) held.push(...(await holdSockets(await signUp(host, `tabs${n}`), 9)));
