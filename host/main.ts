@@ -29,6 +29,12 @@ try {
   process.exit(1);
 }
 
+/** A positive number setting, or undefined for its default. */
+function positive(name: string): number | undefined {
+  const value = Number(process.env[name]);
+  return value > 0 ? value : undefined;
+}
+
 // Folders default to the repository's, wherever the host is started from.
 const repoRoot = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BREVON_PORT ?? 8080);
@@ -54,8 +60,11 @@ const settings = {
     url: process.env.BREVON_AI_URL || undefined,
     key: process.env.BREVON_AI_KEY || undefined,
     model: process.env.BREVON_AI_MODEL || undefined,
-    timeoutMs:
-      Number(process.env.BREVON_AI_TIMEOUT_MS) > 0 ? Number(process.env.BREVON_AI_TIMEOUT_MS) : undefined,
+    timeoutMs: positive('BREVON_AI_TIMEOUT_MS'),
+    budget: {
+      concurrentPerAccount: positive('BREVON_AI_CONCURRENT_PER_ACCOUNT'),
+      charsPerHour: positive('BREVON_AI_CHARS_PER_HOUR'),
+    },
   },
 };
 

@@ -3,6 +3,7 @@
 // the caller's own namespace, which goes along as a data address.
 import { HostError } from '../errors/hostError';
 import { checkFilePath } from '../files/filePaths';
+import { createChatBudget, defaultChatBudget, type ChatBudgetSettings } from './chatBudget';
 
 export const chatNotSetUpMessage = 'The assistant is not set up on this host.';
 export const defaultChatTimeoutMs = 120_000;
@@ -23,6 +24,8 @@ export interface ChatSettings {
   model?: string;
   /** How long one completion may take. */
   timeoutMs?: number;
+  /** What one account may ask at once and over an hour. */
+  budget?: Partial<ChatBudgetSettings>;
 }
 
 const imageTypes: Record<string, string> = {
@@ -97,49 +100,75 @@ export function chatCompletionsUrl(configured: string): string {
   return url.toString();
 }
 
-export function createChat(settings: ChatSettings, fetcher: typeof fetch = fetch) {
+/** One completion at the configured endpoint; answers `{message, text}` of the first choice. */
+async function complete(
+  settings: ChatSettings & { url: string },
+  fetcher: typeof fetch,
+  resolved: unknown[],
+  options: Record<string, unknown>,
+) {
+  const body = {
+    ...(settings.model ? { model: settings.model } : {}),
+    ...(typeof options?.temperature === 'number' ? { temperature: options.temperature } : {}),
+    messages: resolved,
+    stream: false,
+  };
+  let response: Response;
+  try {
+    response = await fetcher(chatCompletionsUrl(settings.url), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(settings.key ? { Authorization: `Bearer ${settings.key}` } : {}),
+      },
+      body: JSON.stringify(body),
+      redirect: 'error',
+      signal: AbortSignal.timeout(settings.timeoutMs ?? defaultChatTimeoutMs),
+    });
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError')
+      throw new HostError(504, 'ai_timeout', 'The assistant did not answer in time. Try again.');
+    throw new HostError(502, 'ai_unreachable', 'The assistant could not be reached.');
+  }
+  let reply: CompletionReply | null;
+  try {
+    reply = (await response.json()) as CompletionReply | null;
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError')
+      throw new HostError(504, 'ai_timeout', 'The assistant did not answer in time. Try again.');
+    reply = null;
+  }
+  const message = reply?.choices?.[0]?.message;
+  if (!response.ok) throw new HostError(502, 'ai_failed', `The assistant answered ${response.status}.`);
+  if (!message) throw new HostError(502, 'ai_unreadable', 'The assistant’s reply could not be read.');
+  return { message, text: typeof message.content === 'string' ? message.content : '' };
+}
+
+export function createChat(
+  settings: ChatSettings,
+  fetcher: typeof fetch = fetch,
+  now: () => number = Date.now,
+) {
+  const budget = createChatBudget(
+    {
+      concurrentPerAccount: settings.budget?.concurrentPerAccount ?? defaultChatBudget.concurrentPerAccount,
+      charsPerHour: settings.budget?.charsPerHour ?? defaultChatBudget.charsPerHour,
+    },
+    now,
+  );
   return {
-    /** One completion; answers `{message, text}` of the first choice. */
-    async chat(messages: unknown, options: Record<string, unknown>, readFile: ReadFile) {
+    /** One completion for `account`, counted against its budget; answers `{message, text}` of the first choice. */
+    async chat(messages: unknown, options: Record<string, unknown>, readFile: ReadFile, account: string) {
       if (!settings.url) throw new HostError(503, 'ai_not_configured', chatNotSetUpMessage);
       const resolved = await resolveMessages(messages, readFile);
-      if (textLength(resolved) > maxChatTextChars)
-        throw new HostError(413, 'chat_too_long', chatTooLongMessage);
-      const body = {
-        ...(settings.model ? { model: settings.model } : {}),
-        ...(typeof options?.temperature === 'number' ? { temperature: options.temperature } : {}),
-        messages: resolved,
-        stream: false,
-      };
-      let response: Response;
+      const chars = textLength(resolved);
+      if (chars > maxChatTextChars) throw new HostError(413, 'chat_too_long', chatTooLongMessage);
+      const place = budget.take(account, chars);
       try {
-        response = await fetcher(chatCompletionsUrl(settings.url), {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/json',
-            ...(settings.key ? { Authorization: `Bearer ${settings.key}` } : {}),
-          },
-          body: JSON.stringify(body),
-          redirect: 'error',
-          signal: AbortSignal.timeout(settings.timeoutMs ?? defaultChatTimeoutMs),
-        });
-      } catch (error) {
-        if (error instanceof Error && error.name === 'TimeoutError')
-          throw new HostError(504, 'ai_timeout', 'The assistant did not answer in time. Try again.');
-        throw new HostError(502, 'ai_unreachable', 'The assistant could not be reached.');
+        return await complete({ ...settings, url: settings.url }, fetcher, resolved, options);
+      } finally {
+        place.release();
       }
-      let reply: CompletionReply | null;
-      try {
-        reply = (await response.json()) as CompletionReply | null;
-      } catch (error) {
-        if (error instanceof Error && error.name === 'TimeoutError')
-          throw new HostError(504, 'ai_timeout', 'The assistant did not answer in time. Try again.');
-        reply = null;
-      }
-      const message = reply?.choices?.[0]?.message;
-      if (!response.ok) throw new HostError(502, 'ai_failed', `The assistant answered ${response.status}.`);
-      if (!message) throw new HostError(502, 'ai_unreadable', 'The assistant’s reply could not be read.');
-      return { message, text: typeof message.content === 'string' ? message.content : '' };
     },
   };
 }

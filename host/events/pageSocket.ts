@@ -19,6 +19,9 @@ export interface PageSocketLimits {
   maxSockets: number;
   /** Time a socket has to send its sign-in token. */
   socketSignInMs: number;
+  /** Sockets one session, and one account, may hold; past it the oldest closes. */
+  socketsPerSession: number;
+  socketsPerAccount: number;
   watchesPerSocket: number;
   invitesPerSocket: number;
 }
@@ -32,11 +35,15 @@ export interface PageSocketDeps {
   /** Secret shared with the TURN relay, from which each person's relay credential is made. */
   turnSecret?: string;
   limits: PageSocketLimits;
-  /** Told of the connection under a socket once it has signed in. */
-  signedIn(connection: Socket): void;
+  /** Told of the connection under a socket once it has signed in as `account`. */
+  signedIn(connection: Socket, account: string): void;
 }
 
 const signInAgain = 'Sign in again: this sign-in is not valid.';
+export const tooManySocketsCode = 4429;
+export const tooManySocketsMessage = 'This account opened more connections; its oldest one was closed.';
+/** A closed socket whose client does not answer the closing is cut after this time. */
+const closeGraceMs = 2_000;
 /** How often a signed-in socket checks that its session still holds (another process may end it). */
 const sessionCheckMs = 30_000;
 
@@ -46,19 +53,49 @@ function refusal(error: unknown): { code: string; message: string } {
   return { code: 'internal', message: 'The host could not do this.' };
 }
 
-type SessionSockets = Map<string, Set<WebSocket>>;
+/** Sockets by a key (a session, an account), oldest first. */
+type SocketsBy = Map<string, Set<WebSocket>>;
+
+interface SocketGroups {
+  sessions: SocketsBy;
+  accounts: SocketsBy;
+  /** Takes a signed-in socket out of its session's and its account's group. */
+  leaving: WeakMap<WebSocket, () => void>;
+}
+
+function join(groups: SocketsBy, key: string, socket: WebSocket): Set<WebSocket> {
+  const own = groups.get(key) ?? new Set();
+  own.add(socket);
+  groups.set(key, own);
+  return own;
+}
+
+function leave(groups: SocketsBy, key: string, socket: WebSocket): void {
+  const own = groups.get(key);
+  own?.delete(socket);
+  if (own?.size === 0) groups.delete(key);
+}
+
+/** Closes the oldest sockets of `own` until it holds at most `allowed`. */
+function closeOldest(own: Set<WebSocket>, allowed: number, dropped: (socket: WebSocket) => void): void {
+  for (const socket of own) {
+    if (own.size <= allowed) return;
+    dropped(socket);
+    socket.close(tooManySocketsCode, tooManySocketsMessage);
+    setTimeout(() => socket.terminate(), closeGraceMs).unref();
+  }
+}
 
 function handleSocket(
   deps: PageSocketDeps,
   socket: WebSocket,
   connection: Socket,
-  sessions: SessionSockets,
+  groups: SocketGroups,
 ): void {
   const watches = new Map<string, () => void>();
   let peer: PeerSocket | null = null;
   let invites = 0;
   let startingWatches = 0;
-  let sessionId: string | null = null;
   let sessionCheck: NodeJS.Timeout | undefined;
   const send = (message: Record<string, unknown>) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
@@ -72,11 +109,17 @@ function handleSocket(
     const caller = await deps.accounts.authenticate(token);
     if (socket.readyState !== socket.OPEN) return;
     clearTimeout(signInTimer);
-    deps.signedIn(connection);
-    sessionId = caller.sessionId;
-    const own = sessions.get(sessionId) ?? new Set();
-    own.add(socket);
-    sessions.set(sessionId, own);
+    deps.signedIn(connection, caller.user.uuid);
+    const { sessionId } = caller;
+    const account = caller.user.uuid;
+    // A page needs one socket and a few tabs a few; past that the oldest go.
+    groups.leaving.set(socket, () => {
+      leave(groups.sessions, sessionId, socket);
+      leave(groups.accounts, account, socket);
+    });
+    const drop = (old: WebSocket) => groups.leaving.get(old)?.();
+    closeOldest(join(groups.sessions, sessionId, socket), deps.limits.socketsPerSession, drop);
+    closeOldest(join(groups.accounts, account, socket), deps.limits.socketsPerAccount, drop);
     // Watches and peer calls hold only while the session does.
     const stillSignedIn = () =>
       deps.accounts.authenticate(token).then(
@@ -183,11 +226,7 @@ function handleSocket(
   socket.on('close', () => {
     clearTimeout(signInTimer);
     clearInterval(sessionCheck);
-    if (sessionId !== null) {
-      const own = sessions.get(sessionId);
-      own?.delete(socket);
-      if (own?.size === 0) sessions.delete(sessionId);
-    }
+    groups.leaving.get(socket)?.();
     for (const stop of watches.values()) stop();
     watches.clear();
     if (peer) deps.peers.drop(peer);
@@ -197,13 +236,13 @@ function handleSocket(
 /** Takes over WebSocket upgrades of the page socket's path; other upgrades are refused. */
 export function attachPageSocket(server: Server, deps: PageSocketDeps): () => Promise<void> {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
-  const sessions: SessionSockets = new Map();
+  const groups: SocketGroups = { sessions: new Map(), accounts: new Map(), leaving: new WeakMap() };
   sockets.on('connection', (socket: WebSocket, req: IncomingMessage) =>
-    handleSocket(deps, socket, req.socket, sessions),
+    handleSocket(deps, socket, req.socket, groups),
   );
   // Signing out ends the session's sockets at once.
   const stopListening = deps.accounts.onSignOut((sessionId) => {
-    for (const socket of sessions.get(sessionId) ?? []) socket.close(4401, signInAgain);
+    for (const socket of groups.sessions.get(sessionId) ?? []) socket.close(4401, signInAgain);
   });
   server.on('upgrade', (req: IncomingMessage, stream: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://host').pathname;

@@ -31,7 +31,7 @@ import {
 import { HostError } from '../errors/hostError';
 import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './routes/exchange';
 import { guardConnections } from './connections/connectionGuard';
-import { defaultLimits, type HostLimits } from './connections/hostLimits';
+import { resolveLimits, type HostLimits } from './connections/hostLimits';
 import { createKvRoutes } from './routes/kvRoutes';
 import { hostMarker, miroApiOriginSetting, serveStatic } from './staticFiles';
 import { pageHeaders } from './pagePolicy';
@@ -40,6 +40,7 @@ import {
   type ServerAddressForm,
 } from '../../web/assets/model/addresses/serverAddress';
 import { createChat, type ChatSettings } from '../chat/chatProxy';
+import { createAssistantSwitch } from '../chat/organizationSwitch';
 import { createEventGrants } from '../events/eventGrants';
 import { createLocalChangeFeed, createPostgresChangeFeed, type ChangeFeed } from '../events/changeFeed';
 import { createKvSubscriptions } from '../events/kvSubscriptions';
@@ -49,8 +50,10 @@ import { createPostgresPeerBus, type PeerBus } from '../peers/peerBus';
 import { createPeerRelay } from '../peers/peerRelay';
 import { createGuardedFetch, type TestReceivers } from '../guard/guardedFetch';
 import { createRelayFetch } from '../guard/relayFetch';
+import { createRelayTargets } from '../guard/relayTargets';
+import { createRelayAllowance } from './routes/netRoute';
 import { apiRoutes } from './routes/apiRoutes';
-import { authenticated } from './routes/hostRoute';
+import { authenticated, withBodyPlace } from './routes/hostRoute';
 import type { HostContext } from './routes/hostContext';
 import { createMailer } from '../mail/mailer';
 import { accountAccessFor } from '../runtime/accountAccess';
@@ -394,7 +397,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const { storage, kv, feed, bus } = await openDatabase(options);
   const uploadsFolder = openUploadsFolder(options);
   const listenHost = options.host ?? '127.0.0.1';
-  const limits: HostLimits = { ...defaultLimits(), ...options.limits };
+  const limits: HostLimits = resolveLimits(options.limits);
   const server = createServer({
     headersTimeout: limits.headersMs,
     // Bodies have deadlines by their size (connectionGuard), not one for all.
@@ -453,6 +456,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     apiOrigin: origin,
     now: Date.now,
   };
+  const largeBodies = { active: 0 };
   const scripts = createScriptHost({
     buildScript: (sha256) => builds.script(sha256),
     lookup: deployments.lookup,
@@ -463,6 +467,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     trustProxy,
     clientAddress: (req) => clientAddress(req, trustProxy),
     requestToken,
+    withBodyPlace: (req, work) => withBodyPlace({ limits, largeBodies }, req, work),
     databaseAnswers: () => databaseAnswers(storage.ping),
   });
   const maxBytes = options.maxFileBytes ?? maxFileBytes;
@@ -483,7 +488,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     iceServers: options.iceServers ?? [],
     turnSecret: options.turnSecret,
     limits,
-    signedIn: (connection) => guard.markSignedIn(connection),
+    signedIn: (connection, account) => guard.markSignedIn(connection, account),
   });
   const ctx: Context = {
     accounts,
@@ -503,11 +508,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     grants,
     mailer,
     chat,
+    assistantSwitch: createAssistantSwitch(kvStore, () => deployments.scopes()),
     limits,
     guard,
-    largeBodies: { active: 0 },
+    largeBodies,
     uploadsFolder,
-    relay: createRelayFetch(options.testReceivers ? { testReceivers: options.testReceivers } : {}),
+    relay: {
+      fetch: createRelayFetch(options.testReceivers ? { testReceivers: options.testReceivers } : {}),
+      targets: createRelayTargets(miroApiOriginSetting(options.miroOrigin)),
+      allowance: createRelayAllowance(limits.relayConcurrentPerAccount, limits.relayBytesPerHour),
+    },
     builtScript,
     startedMs: Date.now(),
   };

@@ -84,7 +84,16 @@ export async function accountAccessFor(
     },
     sendTransactional: (mail) => deps.mailer.send(owner, mail),
     send: (mail) => deps.mailer.send(owner, mail),
-    ai: { chat: (messages, _stream, options = {}) => deps.chat.chat(messages, options, readFile) },
+    ai: {
+      // The script names the member a task is for; the chat counts against that person's budget.
+      chat: (messages, _stream, options = {}) =>
+        deps.chat.chat(
+          messages,
+          options,
+          readFile,
+          typeof options.onBehalfOf === 'string' ? options.onBehalfOf : owner,
+        ),
+    },
     events: {
       grant: (granteeUid, prefix) => deps.grants.grant(owner, app, granteeUid, prefix),
       delete: async (handle) => {

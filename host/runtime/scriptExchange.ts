@@ -5,7 +5,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RouteContext, ScriptRequest, ScriptResponse } from '../../web/worker/platform/scriptPlatform';
 
-const allowedRequestHeaders = 'content-type, talmo-auth, x-brevon-proof, authorization';
+const allowedRequestHeaders =
+  'content-type, talmo-auth, x-brevon-proof, x-brevon-op, x-brevon-room, authorization';
 const allowedMethods = 'GET, POST, PUT, PATCH, DELETE';
 
 export interface ExchangeSettings {

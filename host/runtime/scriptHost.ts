@@ -11,10 +11,11 @@ import type {
   RouteHandler,
   ScriptResponse,
 } from '../../web/worker/platform/scriptPlatform';
+import { HostError } from '../errors/hostError';
 import { databaseAwayError } from '../storage/databaseAway';
 import type { BuiltScript } from '../workers/builtScript';
 import type { Deployment } from '../workers/deployments';
-import { createScriptRouter, type ScriptRouter } from './scriptRouter';
+import { createScriptRouter, type RouteMatch, type ScriptRouter } from './scriptRouter';
 import {
   answerPreflight,
   runAfterResponse,
@@ -34,6 +35,11 @@ export interface ScriptHostDeps {
   trustProxy: boolean;
   clientAddress(req: IncomingMessage): string;
   requestToken(req: IncomingMessage): string | null;
+  /**
+   * Runs `work` holding one of the host's places for large bodies when the
+   * request's body may be large; a HostError with 503 when none is free.
+   */
+  withBodyPlace<T>(req: IncomingMessage, work: () => Promise<T>): Promise<T>;
   /** Whether the database answers now: a script's failure while it does not is the database's. */
   databaseAnswers(): Promise<boolean>;
 }
@@ -92,6 +98,34 @@ export function createScriptHost(deps: ScriptHostDeps) {
     return pending;
   }
 
+  async function runHandler(
+    name: string,
+    match: RouteMatch,
+    req: IncomingMessage,
+    url: URL,
+    after: AfterWork[],
+    onCancel: () => void,
+    user: CallerAccess | null,
+  ): Promise<ScriptResponse> {
+    const request = scriptRequest(
+      req,
+      deps.workerOrigin(name) + url.pathname + url.search,
+      { pageOrigin: deps.pageOrigin, clientAddress: deps.clientAddress(req), trustProxy: deps.trustProxy },
+      onCancel,
+    );
+    try {
+      return await match.handler({
+        request,
+        user,
+        params: match.params,
+        afterResponse: (work) => void after.push(work),
+      });
+    } catch (error) {
+      console.error(`The server script "${name}" failed:`, error);
+      return json(500, { message: 'The server script failed.' });
+    }
+  }
+
   return {
     /** Answers a request addressed to the worker `name`. */
     async handle(name: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -113,35 +147,32 @@ export function createScriptHost(deps: ScriptHostDeps) {
         req.resume();
         return sendScriptResponse(req, res, json(404, { message: 'Not found.' }), deps.pageOrigin, false);
       }
+      let response: ScriptResponse;
       let cancelled = false;
-      const request = scriptRequest(
-        req,
-        deps.workerOrigin(name) + url.pathname + url.search,
-        { pageOrigin: deps.pageOrigin, clientAddress: deps.clientAddress(req), trustProxy: deps.trustProxy },
-        () => (cancelled = true),
-      );
       const after: AfterWork[] = [];
       // The host's own look-up fails as the host's (503 while the database is away).
       const user = await deps.callerAccess(deps.requestToken(req));
-      let response: ScriptResponse;
       try {
-        response = await match.handler({
-          request,
-          user,
-          params: match.params,
-          afterResponse: (work) => void after.push(work),
-        });
+        // The script's body counts against the large-body places like the host's own.
+        response = await deps.withBodyPlace(req, () =>
+          runHandler(name, match, req, url, after, () => (cancelled = true), user),
+        );
       } catch (error) {
-        console.error(`The server script "${name}" failed:`, error);
-        response = json(500, { message: 'The server script failed.' });
+        if (!(error instanceof HostError)) throw error;
+        const refusal = json(error.status, { message: error.message });
+        response = { ...refusal, headers: { ...refusal.headers, ...error.headers } };
+        cancelled = true;
       }
       // A script answers its own failures with 500; while the database does
       // not answer, that failure is the database's, and the caller comes back.
       if (response.status >= 500 && response.status !== 503 && !(await deps.databaseAnswers()))
         response = databaseAway();
-      sendScriptResponse(req, res, response, deps.pageOrigin, cancelled);
-      // An unread rest of the body is let go, so the connection can close.
-      if (cancelled || !req.readableEnded) req.resume();
+      // A body the script did not read to its end is not read on: the connection closes after the reply.
+      const declaresBody =
+        req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
+      const unread = cancelled || (declaresBody && !req.readableEnded);
+      sendScriptResponse(req, res, response, deps.pageOrigin, unread);
+      if (unread || !req.readableEnded) req.resume();
       runAfterResponse(res, after);
     },
   };

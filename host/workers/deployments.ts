@@ -108,6 +108,22 @@ export function createDeployments(
   return {
     lookup,
 
+    /** The row scope of every deployment, each (account, app) once. */
+    async scopes(): Promise<KvScope[]> {
+      const found = new Map<string, KvScope>();
+      let cursor: string | undefined;
+      do {
+        const page = await kv.list(registryScope, { pattern: 'worker:', cursor });
+        for (const item of page.items) {
+          const row = item.value as Partial<Deployment> | null;
+          if (typeof row?.owner !== 'string' || typeof row.app !== 'string') continue;
+          found.set(`${row.owner} ${row.app}`, { account: row.owner, app: row.app });
+        }
+        cursor = page.cursor;
+      } while (cursor);
+      return [...found.values()];
+    },
+
     /**
      * Moves the deployments on older builds to the host's current one: a new
      * build (a restart after a rebuild) takes over each name with its owner,

@@ -139,10 +139,19 @@ export function workerCall(
   });
 }
 
+/** The operation and board a request names in its headers, as the page sends them. */
+export function namedHeaders(body: object): Record<string, string> {
+  const { op, room } = body as { op?: unknown; room?: unknown };
+  return {
+    ...(typeof op === 'string' ? { 'x-brevon-op': op } : {}),
+    ...(typeof room === 'string' ? { 'x-brevon-room': room } : {}),
+  };
+}
+
 /** A board operation (or any /api body) sent by `person`, signed as the editor signs it. */
 export async function api(server: BoardServer, person: Person, body: object): Promise<WorkerReply> {
   const text = JSON.stringify(body);
-  const headers = await proofHeaders(person.credential, server.origin, text);
+  const headers = { ...namedHeaders(body), ...(await proofHeaders(person.credential, server.origin, text)) };
   return workerCall(server, '/api', { method: 'POST', headers, body: text });
 }
 

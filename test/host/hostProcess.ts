@@ -16,6 +16,8 @@ afterAll(() => {
 
 export interface HostProcess {
   origin: string;
+  /** The process id, to read its memory from /proc. */
+  pid?: number;
   stop(): Promise<void>;
   /** Everything the process wrote to its standard output and error so far. */
   output?(): string;
@@ -52,7 +54,7 @@ export function startHostProcess(
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const found = /running at (http:\/\/[^\s/]+)\//.exec(output);
-      if (found) resolve({ origin: found[1]!, stop, output: () => output });
+      if (found) resolve({ origin: found[1]!, pid: child.pid ?? 0, stop, output: () => output });
     };
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);

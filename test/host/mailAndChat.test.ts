@@ -95,6 +95,7 @@ describe('chat', () => {
       [{ role: 'user', content: [{ type: 'text', text: 'Themes?' }, { talmo_path: 'brevon/notes.png' }] }],
       {},
       (path) => files[path] ?? Buffer.alloc(0),
+      'writer',
     );
     expect(reply.text).toBe('Three themes.');
     expect(asked).toMatchObject({
@@ -136,15 +137,18 @@ describe('chat', () => {
   it('refuses a file path out of the namespace', async () => {
     const chat = createChat({ url: `http://127.0.0.1:${portOf(endpoint)}/v1` });
     await expect(
-      chat.chat([{ role: 'user', content: [{ talmo_path: '../other/secret.txt' }] }], {}, () =>
-        Buffer.alloc(0),
+      chat.chat(
+        [{ role: 'user', content: [{ talmo_path: '../other/secret.txt' }] }],
+        {},
+        () => Buffer.alloc(0),
+        'writer',
       ),
     ).rejects.toMatchObject({ status: 400 });
   });
 
   it('says so when no endpoint is set up', async () => {
     await expect(
-      createChat({}).chat([{ role: 'user', content: 'Hi' }], {}, () => Buffer.alloc(0)),
+      createChat({}).chat([{ role: 'user', content: 'Hi' }], {}, () => Buffer.alloc(0), 'writer'),
     ).rejects.toThrow(chatNotSetUpMessage);
   });
 });

@@ -1,7 +1,9 @@
 // Keeps idle and slow clients from holding the host's connections: a bound on
 // open connections (past it the oldest one that has not signed in is closed,
-// so a new visitor still gets the page), a bound on connections not signed in
-// from one address, and a deadline for each request's whole body.
+// so a new visitor still gets the page), a share of them that signed-in
+// callers never take (past it the oldest connection of the account holding
+// the most is closed), a bound on connections not signed in from one address,
+// and a deadline for each request's whole body.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { bodyDeadlineMs, type HostLimits } from './hostLimits';
@@ -9,6 +11,8 @@ import { bodyDeadlineMs, type HostLimits } from './hostLimits';
 interface Tracked {
   address: string;
   signedIn: boolean;
+  /** The account the connection signed in as. */
+  account?: string;
   /** Closes a connection that never starts a request. */
   silent: NodeJS.Timeout;
 }
@@ -40,8 +44,11 @@ export function limitBodyTime(req: IncomingMessage, allowedBytes: number): void 
 }
 
 export interface ConnectionGuard {
-  /** Counts the connection as signed in: it is no longer closed to make room. */
-  markSignedIn(socket: Socket): void;
+  /**
+   * Counts the connection as signed in as `account`: it is no longer closed to
+   * make room for newcomers, only for the account's own or the busiest account's.
+   */
+  markSignedIn(socket: Socket, account: string): void;
   /** Open connections, and those not signed in. */
   counts(): { open: number; unsigned: number };
 }
@@ -60,14 +67,36 @@ export function guardConnections(
 ): ConnectionGuard {
   const open = new Map<Socket, Tracked>();
   const unsigned = new Map<string, number>();
+  /** Each account's signed-in connections, oldest first. */
+  const accounts = new Map<string, Set<Socket>>();
+  let signedIn = 0;
+  const signedInBound = limits.maxConnections - limits.reservedConnections;
   // A hard stop a little past the soft bound, still below the open-file limit.
   server.maxConnections = limits.maxConnections + 16;
 
-  function release(tracked: Tracked): void {
-    if (tracked.signedIn) return;
+  function release(socket: Socket, tracked: Tracked): void {
+    if (tracked.signedIn) {
+      const own = accounts.get(tracked.account ?? '');
+      if (own?.delete(socket)) signedIn--;
+      if (own?.size === 0) accounts.delete(tracked.account ?? '');
+      return;
+    }
     const left = (unsigned.get(tracked.address) ?? 1) - 1;
     if (left > 0) unsigned.set(tracked.address, left);
     else unsigned.delete(tracked.address);
+  }
+
+  /** Closes the oldest connection of the account that holds the most. */
+  function evictBusiestAccount(): boolean {
+    let busiest: Set<Socket> | undefined;
+    for (const own of accounts.values()) if (!busiest || own.size > busiest.size) busiest = own;
+    const oldest = busiest?.values().next();
+    if (!oldest || oldest.done) return false;
+    const tracked = open.get(oldest.value);
+    if (tracked) release(oldest.value, tracked);
+    else busiest?.delete(oldest.value);
+    oldest.value.destroy();
+    return true;
   }
 
   function evictOldestUnsigned(except: Socket): boolean {
@@ -93,7 +122,7 @@ export function guardConnections(
     socket.once('close', () => {
       clearTimeout(silent);
       open.delete(socket);
-      release(tracked);
+      release(socket, tracked);
     });
     if (open.size > limits.maxConnections && !evictOldestUnsigned(socket)) socket.destroy();
   });
@@ -115,11 +144,17 @@ export function guardConnections(
   });
 
   return {
-    markSignedIn(socket) {
+    markSignedIn(socket, account) {
       const tracked = open.get(socket);
       if (!tracked || tracked.signedIn) return;
-      release(tracked);
+      release(socket, tracked);
       tracked.signedIn = true;
+      tracked.account = account;
+      const own = accounts.get(account) ?? new Set();
+      own.add(socket);
+      accounts.set(account, own);
+      signedIn++;
+      while (signedIn > signedInBound && evictBusiestAccount());
     },
     counts() {
       let waiting = 0;

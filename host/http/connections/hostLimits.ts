@@ -11,8 +11,16 @@ export interface HostLimits {
   maxConnections: number;
   /** Connections not (yet) signed in from one client address. */
   unsignedPerAddress: number;
+  /**
+   * Connections held back for callers not signed in yet, so a page load and a
+   * sign-in get through when signed-in callers hold all the others.
+   */
+  reservedConnections: number;
   /** Open page sockets at most. */
   maxSockets: number;
+  /** Page sockets one sign-in session, and one account, may hold; past it the oldest closes. */
+  socketsPerSession: number;
+  socketsPerAccount: number;
   /** A page socket must sign in within this time. */
   socketSignInMs: number;
   /** Request headers must arrive within this time. */
@@ -29,6 +37,9 @@ export interface HostLimits {
   watchesPerSocket: number;
   /** Invite codes one page socket may serve. */
   invitesPerSocket: number;
+  /** Outside requests one account's pages may have the host relay at once, and bytes over an hour. */
+  relayConcurrentPerAccount: number;
+  relayBytesPerHour: number;
 }
 
 /** The soft open-file limit of this process, read from /proc; 1,024 where it can't be read. */
@@ -43,14 +54,23 @@ export function openFileLimit(): number {
   return 1024;
 }
 
+/** The default share of `maxConnections` held back for callers not signed in: a tenth, at least 4. */
+function reservedFor(maxConnections: number): number {
+  return Math.min(Math.floor(maxConnections / 2), Math.max(4, Math.ceil(maxConnections / 10)));
+}
+
 /** The defaults for a process that may open `openFiles` files. */
-export function defaultLimits(openFiles: number = openFileLimit()): HostLimits {
+function defaultLimits(openFiles: number = openFileLimit()): HostLimits {
   // Kept free for the database, uploads in progress, static files and the runtime.
   const reserve = Math.max(64, Math.ceil(openFiles / 10));
+  const maxConnections = Math.max(16, Math.min(50_000, openFiles - reserve));
   return {
-    maxConnections: Math.max(16, Math.min(50_000, openFiles - reserve)),
+    maxConnections,
     unsignedPerAddress: 256,
+    reservedConnections: reservedFor(maxConnections),
     maxSockets: 20_000,
+    socketsPerSession: 10,
+    socketsPerAccount: 20,
     socketSignInMs: 10_000,
     headersMs: 10_000,
     bodyMs: 10_000,
@@ -60,6 +80,8 @@ export function defaultLimits(openFiles: number = openFileLimit()): HostLimits {
     storageQuotaBytes: 5 * 1024 * mib,
     watchesPerSocket: 1_000,
     invitesPerSocket: 100,
+    relayConcurrentPerAccount: 4,
+    relayBytesPerHour: 1024 * mib,
   };
 }
 
@@ -67,7 +89,10 @@ export function defaultLimits(openFiles: number = openFileLimit()): HostLimits {
 export const limitSettings: Record<keyof HostLimits, { name: string; scale: number }> = {
   maxConnections: { name: 'BREVON_MAX_CONNECTIONS', scale: 1 },
   unsignedPerAddress: { name: 'BREVON_UNSIGNED_PER_ADDRESS', scale: 1 },
+  reservedConnections: { name: 'BREVON_RESERVED_CONNECTIONS', scale: 1 },
   maxSockets: { name: 'BREVON_MAX_SOCKETS', scale: 1 },
+  socketsPerSession: { name: 'BREVON_SOCKETS_PER_SESSION', scale: 1 },
+  socketsPerAccount: { name: 'BREVON_SOCKETS_PER_ACCOUNT', scale: 1 },
   socketSignInMs: { name: 'BREVON_SOCKET_SIGN_IN_SECONDS', scale: 1000 },
   headersMs: { name: 'BREVON_HEADERS_SECONDS', scale: 1000 },
   bodyMs: { name: 'BREVON_BODY_SECONDS', scale: 1000 },
@@ -77,6 +102,8 @@ export const limitSettings: Record<keyof HostLimits, { name: string; scale: numb
   storageQuotaBytes: { name: 'BREVON_STORAGE_QUOTA_MB', scale: mib },
   watchesPerSocket: { name: 'BREVON_WATCHES_PER_SOCKET', scale: 1 },
   invitesPerSocket: { name: 'BREVON_INVITES_PER_SOCKET', scale: 1 },
+  relayConcurrentPerAccount: { name: 'BREVON_RELAY_CONCURRENT_PER_ACCOUNT', scale: 1 },
+  relayBytesPerHour: { name: 'BREVON_RELAY_MB_PER_HOUR', scale: mib },
 };
 
 /** The limits given in `env`; a value that is not a positive number is an error naming its setting. */
@@ -92,6 +119,18 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Partial<
     if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number.`);
     limits[field] = Math.round(value * scale);
   }
+  return limits;
+}
+
+/**
+ * The defaults with `given` over them; the held-back share follows a given
+ * connection bound unless it is given too, and always leaves room for signed-in callers.
+ */
+export function resolveLimits(given: Partial<HostLimits> = {}): HostLimits {
+  const limits = { ...defaultLimits(), ...given };
+  if (given.reservedConnections === undefined)
+    limits.reservedConnections = reservedFor(limits.maxConnections);
+  limits.reservedConnections = Math.min(limits.reservedConnections, limits.maxConnections - 1);
   return limits;
 }
 

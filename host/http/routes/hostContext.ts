@@ -2,9 +2,10 @@
 // and the limits of the running host.
 import type { Accounts } from '../../accounts/accounts';
 import type { Chat } from '../../chat/chatProxy';
+import type { AssistantSwitch } from '../../chat/organizationSwitch';
 import type { EventGrants } from '../../events/eventGrants';
 import type { Files } from '../../files/files';
-import type { RelayFetch } from '../../guard/relayFetch';
+import type { PageRelay } from './netRoute';
 import type { Mailer } from '../../mail/mailer';
 import type { ScriptHost } from '../../runtime/scriptHost';
 import type { HostStorage } from '../../storage/storage';
@@ -34,11 +35,13 @@ export interface HostContext {
   grants: EventGrants;
   mailer: Mailer;
   chat: Chat;
+  /** The organisations' switches for the assistant. */
+  assistantSwitch: AssistantSwitch;
   limits: HostLimits;
   guard: ConnectionGuard;
   largeBodies: { active: number };
   uploadsFolder: string;
-  relay: RelayFetch;
+  relay: PageRelay;
   builtScript: () => Promise<{ sha256: string } | null>;
   startedMs: number;
 }

@@ -54,11 +54,11 @@ export function flag(value: unknown): boolean {
 /** The request's signed-in caller, or a 401; its connection then counts as signed in. */
 export async function authenticated(ctx: HostContext, req: IncomingMessage): Promise<Caller> {
   const caller = await ctx.accounts.authenticate(requestToken(req));
-  ctx.guard.markSignedIn(req.socket);
+  ctx.guard.markSignedIn(req.socket, caller.user.uuid);
   return caller;
 }
 
-const busy = () =>
+export const busy = () =>
   new HostError(
     503,
     'busy',
@@ -72,12 +72,14 @@ const busy = () =>
  * of the body is read.
  */
 export async function withBodyPlace<T>(
-  ctx: HostContext,
+  ctx: Pick<HostContext, 'limits' | 'largeBodies'>,
   req: IncomingMessage,
   work: () => Promise<T>,
 ): Promise<T> {
-  const declared = Number(req.headers['content-length']);
-  const small = Number.isFinite(declared) && declared <= ctx.limits.largeBodyBytes;
+  const length = req.headers['content-length'];
+  const declared = Number(length);
+  const none = length === undefined && req.headers['transfer-encoding'] === undefined;
+  const small = none || (Number.isFinite(declared) && declared <= ctx.limits.largeBodyBytes);
   if (small) return work();
   if (ctx.largeBodies.active >= ctx.limits.largeBodies) {
     req.resume();

@@ -7,6 +7,7 @@ export const netRoutes = [
   signedInRoute({
     path: '/api/net/fetch',
     ownReply: true,
-    handle: ({ ctx, req, res, body }) => relayForPage(ctx.relay, requestToken(req), body, res),
+    handle: ({ ctx, req, res, body, caller }) =>
+      relayForPage(ctx.relay, caller.user.uuid, requestToken(req), body, res),
   }),
 ];

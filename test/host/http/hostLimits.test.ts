@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { tempFolder } from '../hostHarness';
 import { callHost, startHostProcess, type HostProcess } from '../hostProcess';
-import { openSocket } from '../eventSocket';
+import { openSocket, type TestSocket } from '../eventSocket';
 
 interface RawReply {
   status: number;
@@ -151,6 +151,68 @@ describe('idle and slow connections', () => {
     expect(open.filter(Boolean).length).toBe(40);
     for (const { socket } of held) socket.destroy();
   });
+});
+
+describe('signed-in sockets', () => {
+  let host: HostProcess;
+  beforeAll(async () => {
+    host = await startHostProcess({ BREVON_MAX_CONNECTIONS: '40', BREVON_RESERVED_CONNECTIONS: '4' });
+  }, 30_000);
+  afterAll(() => host?.stop());
+
+  /** `count` page sockets signed in with `token`, each with the code it was closed with (0 while open). */
+  async function holdSockets(token: string, count: number) {
+    const held: { socket: TestSocket; code: number }[] = [];
+    for (let n = 0; n < count; n++) {
+      const entry = { socket: await openSocket(host.origin, token), code: 0 };
+      entry.socket.raw.once('close', (code) => (entry.code = code));
+      held.push(entry);
+    }
+    await pause(300);
+    return held;
+  }
+
+  /** A page load and another account's sign-in, each answered rather than reset. */
+  async function stillAnswers(name: string) {
+    const page = await from('127.0.9.1', host, '/', { method: 'GET' });
+    expect(page.status).toBe(200);
+    await signUp(host, name);
+    expect((await signInFrom('127.0.9.2', host, name, 'correct horse')).status).toBe(200);
+  }
+
+  it('keeps a few sockets of one sign-in, closing the oldest, and still serves everyone else', async () => {
+    const held = await holdSockets(await signUp(host, 'hoarder'), 50);
+    const open = held.filter(({ code }) => code === 0);
+    expect(open).toHaveLength(10);
+    // The newest stay; the ones closed were told why.
+    expect(held.slice(40).every(({ code }) => code === 0)).toBe(true);
+    expect(new Set(held.slice(0, 40).map(({ code }) => code))).toEqual(new Set([4429]));
+    await stillAnswers('newcomer');
+    for (const { socket } of held) socket.close();
+  }, 60_000);
+
+  it('keeps at most a few sockets of one account over its sign-ins, closing the account’s oldest', async () => {
+    const sessions = [await signUp(host, 'devices')];
+    for (const address of ['127.0.9.3', '127.0.9.4'])
+      sessions.push(
+        (JSON.parse((await signInFrom(address, host, 'devices', 'correct horse')).text) as { token: string })
+          .token,
+      );
+    const held = [];
+    for (const [n, token] of sessions.entries()) held.push(...(await holdSockets(token, n === 2 ? 5 : 10)));
+    // 20 an account: the first sign-in's five oldest went for the third's five.
+    expect(held.map(({ code }) => code)).toEqual([...Array(5).fill(4429), ...Array(20).fill(0)]);
+    for (const { socket } of held) socket.close();
+  }, 60_000);
+
+  it('holds connections back for callers not signed in when signed-in accounts take all others', async () => {
+    const held = [];
+    for (let n = 0; n < 5; n++) held.push(...(await holdSockets(await signUp(host, `tabs${n}`), 9)));
+    // 45 signed-in sockets asked for, 36 kept: 40 connections less the 4 held back.
+    expect(held.filter(({ code }) => code === 0).length).toBeLessThanOrEqual(36);
+    await stillAnswers('latecomer');
+    for (const { socket } of held) socket.close();
+  }, 60_000);
 });
 
 describe('sign-in that cannot lock people out', () => {

@@ -9,7 +9,8 @@ import { call, signInMessage } from '../board/dispatch/boardDispatch';
 import { scriptInstance } from '../board/store/boardInstance';
 import { BoardService } from '../board/service/boardService';
 import { authenticateCaller } from '../board/access/callerAuthentication';
-import { apiBodyLimitBytes, readBody } from '../board/limits/requestBody';
+import { apiBodyLimitBytes, declaredLength, readBody, tooLargeMessage } from '../board/limits/requestBody';
+import { checkAccessFromHeaders, checkHeadersMatch, isLargeBody } from './headerAccess';
 import { jsonResponse, ServerError } from '../platform/serverError';
 
 const fallbackMessage = 'The board could not synchronize. Please retry.';
@@ -124,9 +125,12 @@ export async function handleCollaborationRequest(
   try {
     const { user, request } = context;
     if (!user) throw new ServerError(401, signInMessage);
+    if (declaredLength(request) > apiBodyLimitBytes) throw new ServerError(413, tooLargeMessage);
+    if (isLargeBody(request)) await checkAccessFromHeaders(request, user, account, isOrganizationOperation);
     const text = await readBody(request, apiBodyLimitBytes);
     if (text === null) throw new ServerError(400, 'A JSON request body is required.');
     const body = parseJson(text);
+    checkHeadersMatch(request, body);
     const caller = await authenticateCaller(request, user, body);
     const op = typeof body === 'object' && body !== null ? (body as { op?: unknown }).op : undefined;
     const result = isOrganizationOperation(op)

@@ -40,6 +40,9 @@ export async function callBoardServer(
   request: BoardServerRequest,
 ): Promise<BoardServerReply> {
   const body = JSON.stringify(request);
+  // The server checks a large request's access from these before it reads the body.
+  const named: Record<string, string> = { 'x-brevon-op': request.op };
+  if (typeof request.room === 'string') named['x-brevon-room'] = request.room;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), requestTimeout(request.op, body.length));
   try {
@@ -48,7 +51,7 @@ export async function callBoardServer(
       try {
         return await platform.workers.request(`${origin}/api`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', ...headers },
+          headers: { 'Content-Type': 'application/json', ...named, ...headers },
           body,
           signal: abort.signal,
         });

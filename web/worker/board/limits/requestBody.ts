@@ -5,6 +5,13 @@ import { ServerError } from '../../platform/serverError';
 
 export const apiBodyLimitBytes = 17_000_000;
 export const restBodyLimitBytes = 2_000_000;
+export const tooLargeMessage = 'Request too large';
+
+/** The body length the request declares, or 0 when it declares none. */
+export function declaredLength(request: ScriptRequest): number {
+  const declared = Number(request.headers.get('content-length') ?? 0);
+  return Number.isFinite(declared) ? declared : 0;
+}
 
 /** The body as UTF-8 text, or null when the request has none. */
 export async function readBody(request: ScriptRequest, limitBytes: number): Promise<string | null> {
@@ -18,7 +25,7 @@ export async function readBody(request: ScriptRequest, limitBytes: number): Prom
     size += value.byteLength;
     if (size > limitBytes) {
       await reader.cancel().catch(() => undefined);
-      throw new ServerError(413, 'Request too large');
+      throw new ServerError(413, tooLargeMessage);
     }
     chunks.push(value);
   }

@@ -64,7 +64,8 @@ export const runAiTask: OrgOperation = async ({ store, caller, body }) => {
   const image = imageTasks.has(task) ? imageOfDataAddress(body.image) : null;
   if (imageTasks.has(task) && image === null) throw new ServerError(400, badImage);
 
-  const options: Record<string, unknown> = { normalize: true };
+  // The host counts the chat against the member's own assistant budget.
+  const options: Record<string, unknown> = { normalize: true, onBehalfOf: caller.uuid };
   if (typeof ai.model === 'string' && ai.model.trim() !== '')
     options.model = cutText(ai.model.trim(), maxModelChars);
   const { fs, ai: assistant } = store.access;
