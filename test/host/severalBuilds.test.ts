@@ -3,13 +3,11 @@
 // deployment to, and a host that is still starting answers every request.
 import { request } from 'node:http';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildWorkerBundle } from '../../scripts/build/workerBundle';
 import { startHost, type RunningHost } from '../../host/http/hostServer';
-import { createKvStore } from '../../host/kv/index';
-import { openSqliteStorage } from '../../host/storage/sqliteStorage';
-import { databaseFileName } from '../../host/http/hostServer';
+import { createKvStoreOver, createPostgresKvBackend, createPostgresKvTables } from '../../host/kv/index';
+import { openPostgresStorage } from '../../host/storage/postgresStorage';
 import { bootHost, tempFolder, type TestHost } from './hostHarness';
 import { freePort } from './hostProcess';
 import { builtRoot, deploy, workerRequest } from './workerHarness';
@@ -109,55 +107,68 @@ function probe(port: number): Promise<{ status: number; retryAfter?: string }> {
   });
 }
 
-describe('a host starting with many deployments', () => {
-  it('answers every request made while it starts, and sums the moves up in one line', async () => {
-    const dataDir = tempFolder();
-    mkdirSync(dataDir, { recursive: true });
-    const storage = openSqliteStorage(join(dataDir, databaseFileName));
-    const kv = createKvStore(storage.database);
-    const scope = { account: '@host', app: 'workers' };
-    for (let at = 0; at < 3_000; at += 1) {
-      const name = `server-${at}`;
-      await kv.set(scope, `worker:${name}`, {
-        name,
-        owner: 'someone',
-        app: 'brevon',
-        path: 'brevon/brevon-worker.js',
-        sha256: 'a'.repeat(64),
-        deployedMs: 1,
-      });
-    }
-    await storage.close();
+// Its moves run over PostgreSQL, so the host is really busy starting, with
+// the event loop free, while the probes arrive.
+if (testDatabaseUrl) {
+  describe('a host starting with many deployments', () => {
+    it('answers every request made while it starts, and sums the moves up in one line', async () => {
+      const schema = await createTestSchema('starting_test');
+      const storage = await openPostgresStorage({ connectionString: schema.url }, createPostgresKvTables);
+      const kv = createKvStoreOver(createPostgresKvBackend(storage.pool));
+      const scope = { account: '@host', app: 'workers' };
+      for (let at = 0; at < 3_000; at += 100)
+        await Promise.all(
+          Array.from({ length: 100 }, (_, n) =>
+            kv.set(scope, `worker:server-${at + n}`, {
+              name: `server-${at + n}`,
+              owner: 'someone',
+              app: 'brevon',
+              path: 'brevon/brevon-worker.js',
+              sha256: 'a'.repeat(64),
+              deployedMs: 1,
+            }),
+          ),
+        );
+      await storage.close();
 
-    const { root } = await builtRoot();
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-    const port = await freePort();
-    let started = false;
-    const starting = startHost({ port, root, dataDir }).finally(() => (started = true));
-    const probes: Promise<{ status: number; retryAfter?: string }>[] = [];
-    // Refused connections (before the port is taken) are tried again.
-    while (!started) {
-      probes.push(probe(port));
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    const host: RunningHost = await starting;
-    try {
-      const answers = (await Promise.all(probes)).filter((answer) => answer.status !== -1);
-      expect(answers.length).toBeGreaterThan(0);
-      for (const answer of answers) {
-        if (answer.status === 503) expect(answer.retryAfter).toBe('1');
-        else expect(answer.status).toBe(200);
+      const { root } = await builtRoot();
+      const lines: string[] = [];
+      vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+      const port = await freePort();
+      let started = false;
+      const starting = startHost({
+        port,
+        root,
+        dataDir: tempFolder(),
+        databaseUrl: schema.url,
+        secret: 'a secret of the test',
+      }).finally(() => (started = true));
+      const probes: Promise<{ status: number; retryAfter?: string }>[] = [];
+      // Refused connections (before the port is taken) are tried again.
+      while (!started) {
+        probes.push(probe(port));
+        await new Promise((resolve) => setTimeout(resolve, 5));
       }
-      expect(answers.some((answer) => answer.status === 503)).toBe(true);
-      const moves = lines.filter((line) => line.startsWith('Moved'));
-      expect(moves).toEqual([
-        expect.stringMatching(
-          /^Moved 3000 servers \("server-0", "server-1", .* and 2995 more\) to this host's build [0-9a-f]{12} \(was aaaaaaaaaaaa\)\.$/,
-        ),
-      ]);
-    } finally {
-      await host.close();
-    }
-  }, 60_000);
-});
+      const host: RunningHost = await starting;
+      try {
+        const answers = (await Promise.all(probes)).filter((answer) => answer.status !== -1);
+        for (const answer of answers) {
+          if (answer.status === 503) expect(answer.retryAfter).toBe('1');
+          else expect(answer.status).toBe(200);
+        }
+        expect(answers.filter((answer) => answer.status === 503).length).toBeGreaterThan(0);
+        const moves = lines.filter((line) => line.startsWith('Moved'));
+        expect(moves).toEqual([
+          expect.stringMatching(
+            /^Moved 3000 servers \("server-\d+", .* and 2995 more\) to this host's build [0-9a-f]{12} \(was aaaaaaaaaaaa\)\.$/,
+          ),
+        ]);
+      } finally {
+        await host.close();
+        await schema.drop();
+      }
+    }, 90_000);
+  });
+} else {
+  describeWithoutDatabase('a host starting with many deployments');
+}

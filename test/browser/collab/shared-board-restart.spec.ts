@@ -83,7 +83,8 @@ test.describe('a host started again with a new server script', () => {
     await host.stop();
     await typeInto(a.page, 200, 200, ' 2');
     await typeInto(b.page, 500, 200, ' 2');
-    await host.rebuild();
+    // One source always builds the same script: the rebuild is of a changed one.
+    await host.rebuild('export const rebuiltWith = "the next release";');
     await host.start();
     expect(host.log.join('')).toMatch(/Moved the server "brevon-[0-9a-f]+" to this host's build/);
 

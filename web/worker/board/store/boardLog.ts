@@ -79,12 +79,13 @@ export async function list(
   stop?: (item: ListedItem) => boolean,
   reverse = false,
   firstLimit = 200,
+  nextLimit = 200,
 ): Promise<ListedItem[]> {
   const rows: ListedItem[] = [];
   let cursor: string | undefined;
   let first = true;
   do {
-    const limit = stop ? (first ? firstLimit : 200) : 1000;
+    const limit = stop ? (first ? firstLimit : nextLimit) : 1000;
     const query: ScriptKvListOptions = { pattern: prefix, returnValues: values, limit, reverse };
     if (cursor !== undefined) query.cursor = cursor;
     const page = await listPage(store, query);
@@ -207,7 +208,9 @@ export async function logKeysSince(
   from: number,
   expect = Infinity,
 ): Promise<string[]> {
-  const firstLimit = Math.min(200, 20 + Math.ceil(1.5 * expect));
+  // Keys alone are small: pages as large as the host lists, so a busy
+  // board's overlap takes one request rather than several in a row.
+  const firstLimit = Math.min(1000, 20 + Math.ceil(1.5 * expect));
   const items = await list(
     store,
     boardKeys.log(room),
@@ -215,6 +218,7 @@ export async function logKeysSince(
     (item) => logKeyTime(room, item.key) < from,
     true,
     firstLimit,
+    1000,
   );
   return items.map((item) => item.key).reverse();
 }
