@@ -130,7 +130,7 @@ describe('chat', () => {
   ])('asks for completions at the one address, given %s', async (_case, configured, path) => {
     const chat = createChat({ url: `http://127.0.0.1:${portOf(endpoint)}${configured}` });
     asked = null;
-    await chat.chat([{ role: 'user', content: 'Hi' }], {}, () => Buffer.alloc(0));
+    await chat.chat([{ role: 'user', content: 'Hi' }], {}, () => Buffer.alloc(0), 'writer');
     expect(asked).toMatchObject({ path });
   });
 
