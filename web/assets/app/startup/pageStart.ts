@@ -328,6 +328,7 @@ export function startPage(host: PageStartHost): StartedPage {
       publishPresence: live.publishPresence,
       renderCollaboration: live.afterRedraw,
       ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
+      ...(sharing.joinSharedBoard ? { joinSharedBoard: sharing.joinSharedBoard } : {}),
       ...(connectSharedBoard
         ? {
             connectSharedBoard: (board: BoardRecord) => {
