@@ -181,6 +181,8 @@ export function startPage(host: PageStartHost): StartedPage {
       afterSignIn: () => parts.sharing?.connectWaiting(),
     }),
   );
+  // Joining or sharing a board may sign the person in; the account area follows as after its own sign-in.
+  host.collaboration?.onSignIn?.(() => cloud.noteSignIn());
 
   const listeners: ListenerHost = {
     view,

@@ -27,6 +27,8 @@ export interface CollaborationServices {
   createClient: CreateLiveClient;
   /** Makes sure the person is signed in to the hosting platform (asks when needed). */
   ensureSignedIn(): Promise<unknown>;
+  /** Runs `listener` (and waits for it) each time `ensureSignedIn` has signed the person in. */
+  onSignIn?(listener: () => unknown): void;
   /** Whether the person is signed in now. */
   signedIn?(): boolean;
   currentUser(): LiveUser | null | Promise<LiveUser | null>;
