@@ -47,9 +47,17 @@ test('a member the organisation deactivated is told so on opening a shared board
   };
   await boardCall(server, member, { op: 'org.join', token: orgToken });
   const room = `r${randomBytes(6).toString('hex')}`;
-  const board = boardRecord(`b${Date.now().toString(36)}`, 'Plans', { items: [note('n1', 100, 100, 'Plan')] });
-  await boardCall(server, owner, { op: 'create', room, update: boardUpdate(board as unknown as BoardRecord) });
-  const { token } = (await boardCall(server, owner, { op: 'invite', room, role: 'editor' })) as { token: string };
+  const board = boardRecord(`b${Date.now().toString(36)}`, 'Plans', {
+    items: [note('n1', 100, 100, 'Plan')],
+  });
+  await boardCall(server, owner, {
+    op: 'create',
+    room,
+    update: boardUpdate(board as unknown as BoardRecord),
+  });
+  const { token } = (await boardCall(server, owner, { op: 'invite', room, role: 'editor' })) as {
+    token: string;
+  };
   await boardCall(server, member, { op: 'join', room, token });
   await boardCall(server, owner, { op: 'org.users.update', uuid: member.uuid, status: 'deactivated' });
 
@@ -67,9 +75,13 @@ test('a member the organisation deactivated is told so on opening a shared board
   await page.goto(`/#local=${record.id}`);
   await expect(page.locator('#canvas')).toBeVisible();
 
-  await expect(page.locator('#save-state')).toHaveAttribute('title', 'Access refused · local copy available', {
-    timeout: 15_000,
-  });
+  await expect(page.locator('#save-state')).toHaveAttribute(
+    'title',
+    'Access refused · local copy available',
+    {
+      timeout: 15_000,
+    },
+  );
   await expect(page.locator('#toast')).toContainText(deactivated);
   await page.screenshot({ path: 'test-results/browser/deactivated-member.png' });
   // Long enough for two retries of a connection that may come back (5 s, then 10 s).

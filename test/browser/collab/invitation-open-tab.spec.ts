@@ -27,12 +27,20 @@ async function sharedRoom(host: string): Promise<SharedRoom> {
   const board = boardRecord(`b${Date.now().toString(36)}`, 'Roadmap', {
     items: [note('n1', 100, 100, 'Shared note')],
   });
-  await boardCall(server, owner, { op: 'create', room, update: boardUpdate(board as unknown as BoardRecord) });
+  await boardCall(server, owner, {
+    op: 'create',
+    room,
+    update: boardUpdate(board as unknown as BoardRecord),
+  });
   return { owner, server, room };
 }
 
 async function inviteLink(place: SharedRoom, host: string, role: string): Promise<string> {
-  const { token } = (await boardCall(place.server, place.owner, { op: 'invite', room: place.room, role })) as {
+  const { token } = (await boardCall(place.server, place.owner, {
+    op: 'invite',
+    room: place.room,
+    role,
+  })) as {
     token: string;
   };
   const params = new URLSearchParams({ server: place.server.origin, board: place.room, invite: token });
@@ -53,13 +61,13 @@ const connectedTo = (page: Page, room: string) =>
   }, room);
 
 /** Marks the page's window, so that a reload (which would lose the mark) shows. */
-const markWindow = (page: Page) =>
-  page.evaluate(() => Object.assign(window, { openTabMark: true }));
+const markWindow = (page: Page) => page.evaluate(() => Object.assign(window, { openTabMark: true }));
 const stillMarked = (page: Page) =>
   page.evaluate(() => (window as unknown as { openTabMark?: boolean }).openTabMark === true);
 
 /** The address's fragment parameters. */
-const addressParams = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.slice(1)));
+const addressParams = (page: Page) =>
+  Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.slice(1)));
 
 test('an invitation link opened in a tab on a board opens the join dialog and joins', async ({
   browser,

@@ -103,7 +103,8 @@ export interface LiveSessionHost {
 /** The status of a server's answer that asking again will not change: a 4xx other than a time-out or a rate limit. */
 export function refusalStatus(error: unknown): number | null {
   const status = (error as { status?: unknown } | null)?.status;
-  if (typeof status !== 'number' || status < 400 || status > 499 || status === 408 || status === 429) return null;
+  if (typeof status !== 'number' || status < 400 || status > 499 || status === 408 || status === 429)
+    return null;
   return status;
 }
 

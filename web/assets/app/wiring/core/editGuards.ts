@@ -6,7 +6,12 @@ import {
   unlockAllObjects,
   type EditGuardHost,
 } from '../../../shell/guards/editGuard';
-import { isFullyReadOnly, isReadOnly, readOnlyReason, type ReadOnlyHost } from '../../../shell/guards/readOnly';
+import {
+  isFullyReadOnly,
+  isReadOnly,
+  readOnlyReason,
+  type ReadOnlyHost,
+} from '../../../shell/guards/readOnly';
 import type { ToastNotices } from '../../../shell/notices/toast';
 import type { SavePipeline } from '../../../shell/saving/savePipeline';
 import type { EditorState } from '../../../shell/state/editorState';
@@ -32,7 +37,13 @@ export interface EditGuards {
   unlockAll(): void;
 }
 
-export function editGuards({ state, controllers, pipeline, notices, connection }: EditGuardsInput): EditGuards {
+export function editGuards({
+  state,
+  controllers,
+  pipeline,
+  notices,
+  connection,
+}: EditGuardsInput): EditGuards {
   const host: EditGuardHost = {
     state,
     retryingBoard: () => connection?.retryingBoard?.() ?? null,
