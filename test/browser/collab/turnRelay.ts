@@ -24,7 +24,7 @@ const readmePath = new URL('../../../README.md', import.meta.url);
 const singleMachine = 'On a single machine';
 
 /** The README's single-machine relay: the `turnserver` words and the ICE server list it gives the host. */
-export function readmeRelayCommand(readme: string): { args: string[]; iceServers: string } {
+function readmeRelayCommand(readme: string): { args: string[]; iceServers: string } {
   const at = readme.indexOf(singleMachine);
   const block = at < 0 ? null : /```sh\n([\s\S]*?)```/.exec(readme.slice(at));
   if (!block) throw new Error(`README.md has no sh block after "${singleMachine}"`);
@@ -37,7 +37,7 @@ export function readmeRelayCommand(readme: string): { args: string[]; iceServers
 }
 
 /** The README's words with this run's secret and port in place of `$SECRET` and 3478. */
-export function relayArgs(args: readonly string[], secret: string, port: number): string[] {
+function relayArgs(args: readonly string[], secret: string, port: number): string[] {
   return args.map((word) =>
     word.replace('$SECRET', secret).replace(/^--listening-port=3478$/, `--listening-port=${port}`),
   );
