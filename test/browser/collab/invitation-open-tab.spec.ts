@@ -7,9 +7,16 @@ import { randomBytes } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
 import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { boardUpdate, deployServedScript } from '../boardServerCalls';
-import { boardRecord, note } from '../libraryFixtures';
-import { boardCall, signUp, signedInPage, type BoardServer, type Person } from '../sharedBoardFixtures';
-import { openDeviceBoard, type SharingWindow } from './sharingPeople';
+import { boardRecord, note, type SeedBoard } from '../libraryFixtures';
+import {
+  boardCall,
+  openSharedBoard,
+  signUp,
+  signedInPage,
+  type BoardServer,
+  type Person,
+} from '../sharedBoardFixtures';
+import type { SharingWindow } from './sharingPeople';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -19,20 +26,27 @@ interface SharedRoom {
   room: string;
 }
 
-/** A board of A's on A's own board server, with one note. */
-async function sharedRoom(host: string): Promise<SharedRoom> {
-  const owner = await signUp(host, 'ann');
-  const server = await deployServedScript(host, owner);
+/** A board with one note on a board server of its owner's: A's own new one unless another room's is given. */
+async function sharedRoom(
+  host: string,
+  beside?: SharedRoom,
+  board = roomBoard('Roadmap'),
+): Promise<SharedRoom> {
+  const owner = beside?.owner ?? (await signUp(host, 'ann'));
+  const server = beside?.server ?? (await deployServedScript(host, owner));
   const room = `r${randomBytes(6).toString('hex')}`;
-  const board = boardRecord(`b${Date.now().toString(36)}`, 'Roadmap', {
-    items: [note('n1', 100, 100, 'Shared note')],
-  });
   await boardCall(server, owner, {
     op: 'create',
     room,
     update: boardUpdate(board as unknown as BoardRecord),
   });
   return { owner, server, room };
+}
+
+function roomBoard(title: string): SeedBoard {
+  return boardRecord(`b${randomBytes(4).toString('hex')}`, title, {
+    items: [note('n1', 100, 100, 'Shared note')],
+  });
 }
 
 async function inviteLink(place: SharedRoom, host: string, role: string): Promise<string> {
@@ -69,16 +83,25 @@ const stillMarked = (page: Page) =>
 const addressParams = (page: Page) =>
   Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.slice(1)));
 
-test('an invitation link opened in a tab on a board opens the join dialog and joins', async ({
+test('an invitation link opened in a tab on a shared board opens the join dialog and joins the other board', async ({
   browser,
   baseURL,
 }) => {
   const host = baseURL ?? '';
-  const place = await sharedRoom(host);
-  const link = await inviteLink(place, host, 'editor');
-  const b = await signedInPage(browser, await signUp(host, 'ben'));
-  await openDeviceBoard(b, boardRecord(`d${Date.now().toString(36)}`, 'My notes', { items: [] }));
+  const planning = roomBoard('Planning');
+  const first = await sharedRoom(host, undefined, planning);
+  const place = await sharedRoom(host, first);
+  const ben = await signUp(host, 'ben');
+  const firstLink = await inviteLink(first, host, 'editor');
+  await boardCall(first.server, ben, {
+    op: 'join',
+    room: first.room,
+    token: new URLSearchParams(new URL(firstLink).hash.slice(1)).get('invite'),
+  });
+  const b = await signedInPage(browser, ben);
+  await openSharedBoard(b, { ...planning, shared: { server: first.server.origin, room: first.room } });
   await markWindow(b);
+  const link = await inviteLink(place, host, 'editor');
 
   await b.goto(link);
   const join = joinDialog(b);
@@ -91,9 +114,13 @@ test('an invitation link opened in a tab on a board opens the join dialog and jo
   await join.getByRole('button', { name: 'Join board' }).click();
   await expect(join).toBeHidden({ timeout: 30_000 });
   await connectedTo(b, place.room);
-  await expect(b.locator('.canvas-top .board-tag')).toContainText('Shared board');
+  await expect(b.getByRole('textbox', { name: 'Board name' })).toHaveValue('Roadmap');
   expect(await stillMarked(b)).toBe(true);
   expect(addressParams(b)).toEqual({ server: place.server.origin, board: place.room });
+  // Back is the board the link was opened on.
+  await b.goBack();
+  await connectedTo(b, first.room);
+  await expect(b.getByRole('textbox', { name: 'Board name' })).toHaveValue('Planning');
 });
 
 test('a "Can view" link opened in a tab on home joins a third person as a viewer', async ({
