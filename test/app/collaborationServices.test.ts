@@ -49,6 +49,22 @@ describe('collaboration services', () => {
     await expect(collaborationServices(closed, store)?.ensureSignedIn()).rejects.toThrow(signInNeededMessage);
   });
 
+  it('tells the page of a sign-in it made, and only of one, before the sign-in resolves', async () => {
+    const heard: string[] = [];
+    const signedOut = collaborationServices(platform(false), store);
+    signedOut?.onSignIn?.(async () => {
+      await Promise.resolve();
+      heard.push('account menu');
+    });
+    signedOut?.onSignIn?.(() => Promise.reject(new Error('no organisation')));
+    await signedOut?.ensureSignedIn();
+    expect(heard).toEqual(['account menu']);
+    const already = collaborationServices(platform(true), store);
+    already?.onSignIn?.(() => heard.push('again'));
+    await already?.ensureSignedIn();
+    expect(heard).toEqual(['account menu']);
+  });
+
   it('names the signed-in person, and makes no client for nobody', async () => {
     expect(await collaborationServices(platform(true), store)?.currentUser()).toEqual({
       uuid: 'u1',

@@ -75,6 +75,17 @@ describe('read-only boards', () => {
       'Cannot reach the shared board. It is view only until it reconnects.',
     );
   });
+
+  it("gives a refused connection's own words while the board has no connected session", () => {
+    const state = stateWith(board([note('a')], { shared }));
+    const message = 'Your organization account is deactivated.';
+    const host = { state, refusedBoard: () => ({ board: state.currentBoard!, message }) };
+    expect(readOnlyReason(host)).toBe(message);
+    state.session = session({ readOnly: true, access: 'view', connected: true });
+    expect(readOnlyReason(host)).toBe(
+      'This board is read-only for you. Ask the owner or a facilitator for access to edit or comment.',
+    );
+  });
 });
 
 interface Workshop {

@@ -73,7 +73,10 @@ test('with relay-only peer connections through coturn, B sees A’s named cursor
       undefined,
       { timeout: 30_000 },
     );
-  await Promise.all([linked(a.page), linked(b.page)]);
+  await Promise.all([linked(a.page), linked(b.page)]).catch((error: Error) => {
+    // A relay that refuses its peers says why in its log ("403: Forbidden IP" for loopback ones).
+    throw new Error(`${error.message}\ncoturn's log:\n${relay.log.join('').slice(-3000)}`);
+  });
   const view = await a.page.evaluate(() => ({
     ...(window as unknown as SessionWindow).__brevonTest.state.view,
   }));

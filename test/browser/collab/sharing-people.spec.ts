@@ -133,8 +133,11 @@ test.describe('sharing a board between two people', () => {
           ).length,
         room,
       );
+    // The link opened again in this tab, on the board it names, asks again and joins the same record.
     await b.goto(link);
-    await expect(b.locator('#app')).toHaveAttribute('data-ready', 'true');
+    const reopened = dialog(b, 'Join shared board');
+    await reopened.getByRole('button', { name: 'Join board' }).click();
+    await expect(reopened).toBeHidden({ timeout: 30_000 });
     await connected(b);
     expect(await records()).toBe(1);
     await b.evaluate(() =>

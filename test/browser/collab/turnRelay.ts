@@ -1,9 +1,10 @@
-// A real TURN relay (coturn) for the browser tests: on loopback, on a free
-// port, with a configuration of its own in a temporary folder and the REST
-// scheme's shared secret, relaying between loopback addresses only.
+// A real TURN relay (coturn) for the browser tests, started with the README's
+// own command for a single machine: on loopback, relaying between loopback
+// addresses, with the REST scheme's shared secret. Only the port is the test's
+// (a free one) and so are the places coturn writes its log and process id.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +20,29 @@ export interface TurnRelay {
 export const turnServerMissing =
   'The relay case needs coturn: on Debian, apt-get install coturn (.ci/run installs it).';
 
+const readmePath = new URL('../../../README.md', import.meta.url);
+const singleMachine = 'On a single machine';
+
+/** The README's single-machine relay: the `turnserver` words and the ICE server list it gives the host. */
+function readmeRelayCommand(readme: string): { args: string[]; iceServers: string } {
+  const at = readme.indexOf(singleMachine);
+  const block = at < 0 ? null : /```sh\n([\s\S]*?)```/.exec(readme.slice(at));
+  if (!block) throw new Error(`README.md has no sh block after "${singleMachine}"`);
+  const lines = (block[1] ?? '').replace(/\\\n\s*/g, ' ').split('\n');
+  const command = lines.find((line) => line.startsWith('turnserver '));
+  const ice = /BREVON_ICE_SERVERS='([^']+)'/.exec(lines.join('\n'));
+  if (!command || !ice?.[1]) throw new Error('README.md shows no turnserver command with its ICE servers');
+  const args = command.split(/\s+/).slice(1).filter(Boolean);
+  return { args: args.map((word) => word.replace(/^(--[\w-]+=)"(.*)"$/, '$1$2')), iceServers: ice[1] };
+}
+
+/** The README's words with this run's secret and port in place of `$SECRET` and 3478. */
+function relayArgs(args: readonly string[], secret: string, port: number): string[] {
+  return args.map((word) =>
+    word.replace('$SECRET', secret).replace(/^--listening-port=3478$/, `--listening-port=${port}`),
+  );
+}
+
 async function listening(port: number): Promise<boolean> {
   return new Promise((done) => {
     const socket = connect({ host: '127.0.0.1', port }, () => {
@@ -30,40 +54,25 @@ async function listening(port: number): Promise<boolean> {
 }
 
 export async function startTurnRelay(): Promise<TurnRelay> {
+  const { args, iceServers } = readmeRelayCommand(readFileSync(readmePath, 'utf8'));
   const folder = mkdtempSync(join(tmpdir(), 'brevon-turn-'));
   const port = await freePort();
   const secret = randomBytes(16).toString('hex');
-  const relayFrom = 40_000 + Math.floor(Math.random() * 20_000);
-  const config = join(folder, 'turnserver.conf');
-  writeFileSync(
-    config,
-    [
-      'listening-ip=127.0.0.1',
-      'relay-ip=127.0.0.1',
-      `listening-port=${port}`,
-      `min-port=${relayFrom}`,
-      `max-port=${relayFrom + 200}`,
-      'use-auth-secret',
-      `static-auth-secret=${secret}`,
-      'realm=brevon.test',
-      'fingerprint',
-      // The pages and the relay all sit on loopback here.
-      'allow-loopback-peers',
-      'no-tls',
-      'no-dtls',
-      'no-cli',
-      'no-multicast-peers',
-      `userdb=${join(folder, 'turndb')}`,
-      `pidfile=${join(folder, 'turnserver.pid')}`,
-      'log-file=stdout',
-      'simple-log',
-    ].join('\n') + '\n',
-    { mode: 0o600 },
-  );
+  const [relay] = JSON.parse(iceServers) as { urls: string }[];
+  const url = relay?.urls.replace(':3478', `:${port}`);
+  if (!url) throw new Error('README.md names no relay address');
+  const housekeeping = [
+    '--log-file=stdout',
+    '--simple-log',
+    `--pidfile=${join(folder, 'turnserver.pid')}`,
+    `--userdb=${join(folder, 'turndb')}`,
+  ];
   const log: string[] = [];
   let child: ChildProcess;
   try {
-    child = spawn('turnserver', ['-c', config], { stdio: ['ignore', 'pipe', 'pipe'] });
+    child = spawn('turnserver', [...relayArgs(args, secret, port), ...housekeeping], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
   } catch {
     throw new Error(turnServerMissing);
   }
@@ -83,7 +92,7 @@ export async function startTurnRelay(): Promise<TurnRelay> {
   })();
   await Promise.race([up, failed]);
   return {
-    url: `turn:127.0.0.1:${port}?transport=udp`,
+    url,
     secret,
     log,
     async stop() {

@@ -89,6 +89,22 @@ describe('connecting a shared board with retries', () => {
     expect(attempts).toHaveLength(retries ? 2 : 1);
   });
 
+  it("tells a refusal in the server's words once, and keeps them for the open board until it opens again", async () => {
+    const refusal = Object.assign(new Error('Your organization account is deactivated.'), { status: 403 });
+    const { retry, opened, attempts, texts, toasts } = setup([refusal, null], { signedIn: true });
+    await retry.connectSharedWithRetry(opened);
+    await advance(60_000);
+    expect(attempts).toHaveLength(1);
+    expect(texts).toEqual([]);
+    expect(toasts).toEqual([{ text: 'Your organization account is deactivated.' }]);
+    expect(retry.refusedBoard()).toEqual({
+      board: opened,
+      message: 'Your organization account is deactivated.',
+    });
+    await retry.connectSharedWithRetry(opened);
+    expect(retry.refusedBoard()).toBeNull();
+  });
+
   it('tries at once when the browser comes online, and stops once another board is open', async () => {
     const { retry, opened, state, attempts, goOnline } = setup([failure(), failure(), null]);
     await retry.connectSharedWithRetry(opened);

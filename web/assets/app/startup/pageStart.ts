@@ -4,7 +4,7 @@
 import { createSavePipeline, type SavePipeline } from '../../shell/saving/savePipeline';
 import { createSaveStateIndicator } from '../../shell/notices/saveState';
 import { createToastNotices, type ToastNotices } from '../../shell/notices/toast';
-import { isFullyReadOnly, isReadOnly, readOnlyReason } from '../../shell/guards/readOnly';
+import { isFullyReadOnly, isReadOnly, readOnlyReason, type ReadOnlyHost } from '../../shell/guards/readOnly';
 import { createEditorState, type EditorState } from '../../shell/state/editorState';
 import { refreshIcons } from '../../shell/state/iconRegistry';
 import { appRoot } from '../../shell/state/markup';
@@ -102,7 +102,8 @@ export function startPage(host: PageStartHost): StartedPage {
     showToast: (text) => notices.showToast(text),
     isToastVisible: notices.isToastVisible,
   });
-  const readOnly = { state };
+  // The live session, wired below, adds what it knows of the open board's connection.
+  const readOnly: ReadOnlyHost = { state };
   const pipeline = createSavePipeline({
     state,
     store: host.store,
@@ -113,7 +114,7 @@ export function startPage(host: PageStartHost): StartedPage {
     dismissUntilEditToast: notices.dismissUntilEditToast,
     setSaveState: indicator.setSaveState,
   });
-  const guards = editGuards({ state, controllers, pipeline, notices });
+  const guards = editGuards({ state, controllers, pipeline, notices, connection: readOnly });
   const platform = host.platform ?? browserPlatformClient();
   const usage = pageUsageSink(platform);
   const preferences = windowPreferenceStore(view);
@@ -181,6 +182,8 @@ export function startPage(host: PageStartHost): StartedPage {
       afterSignIn: () => parts.sharing?.connectWaiting(),
     }),
   );
+  // Joining or sharing a board may sign the person in; the account area follows as after its own sign-in.
+  host.collaboration?.onSignIn?.(() => cloud.noteSignIn());
 
   const listeners: ListenerHost = {
     view,
@@ -227,6 +230,8 @@ export function startPage(host: PageStartHost): StartedPage {
     knowsOwners: () => parts.outline?.knowsOwners() ?? false,
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
   });
+  readOnly.retryingBoard = live.retryingBoard;
+  readOnly.refusedBoard = live.refusedBoard;
   const sharing = (parts.sharing = supplied(
     wireSharing({
       view,
@@ -324,10 +329,12 @@ export function startPage(host: PageStartHost): StartedPage {
     templates: homeTemplateCatalogue,
     usage,
     retryingBoard: live.retryingBoard,
+    refusedBoard: live.refusedBoard,
     hooks: {
       publishPresence: live.publishPresence,
       renderCollaboration: live.afterRedraw,
       ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
+      ...(sharing.joinSharedBoard ? { joinSharedBoard: sharing.joinSharedBoard } : {}),
       ...(connectSharedBoard
         ? {
             connectSharedBoard: (board: BoardRecord) => {

@@ -8,6 +8,7 @@ import type { BoardRecord } from '../../model/board/boardTypes';
 import type { ToastAction } from '../../shell/notices/toast';
 import type { EditorState } from '../../shell/state/editorState';
 import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
+import { refusalStatus } from './liveSessionHost';
 
 export const firstRetryMs = 5_000;
 export const longestRetryMs = 60_000;
@@ -18,9 +19,19 @@ export const signInLabel = 'Sign in';
 
 /** Errors worth retrying: everything but a 4xx other than 408 and 429. */
 export function retryable(error: unknown): boolean {
-  const status = (error as { status?: unknown } | null)?.status;
-  if (typeof status !== 'number') return true;
-  return !(status >= 400 && status < 500) || status === 408 || status === 429;
+  return refusalStatus(error) === null;
+}
+
+/** The server's own words for a refusal, when it gave any. */
+function refusalMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message.trim() : '';
+}
+
+/** A board whose server refused its connection, and the server's words. */
+export interface BoardRefusal {
+  board: BoardRecord;
+  message: string;
 }
 
 export interface SharedRetryHost {
@@ -36,6 +47,7 @@ export interface SharedRetryHost {
 
 export function createSharedRetry(host: SharedRetryHost) {
   let retrying: BoardRecord | null = null;
+  let refused: BoardRefusal | null = null;
   let delay = firstRetryMs;
   let task: ScheduledTask | null = null;
   let unsubscribe: (() => void) | null = null;
@@ -56,6 +68,12 @@ export function createSharedRetry(host: SharedRetryHost) {
   function failed(board: BoardRecord, error: unknown): void {
     if (!retryable(error) || host.state.currentBoard !== board) {
       if (retrying === board) retrying = null;
+      // A refusal will not pass on a later try: the person is told why, in the server's words.
+      const message = refusalMessage(error);
+      if (!retryable(error) && host.state.currentBoard === board && message) {
+        refused = { board, message };
+        host.toast?.(message);
+      }
       return;
     }
     retrying = board;
@@ -104,8 +122,13 @@ export function createSharedRetry(host: SharedRetryHost) {
   function connectSharedWithRetry(board: BoardRecord): Promise<void> {
     delay = firstRetryMs;
     retrying = null;
+    refused = null;
     return attempt(board);
   }
 
-  return { connectSharedWithRetry, retryingBoard: (): BoardRecord | null => retrying };
+  return {
+    connectSharedWithRetry,
+    retryingBoard: (): BoardRecord | null => retrying,
+    refusedBoard: (): BoardRefusal | null => refused,
+  };
 }

@@ -18,7 +18,7 @@ import type * as SharedTextModule from '../text/sharedText';
 import { retriedImport } from '../../render/ui/retriedImport';
 import { translate } from '../../shell/i18n/translation';
 import type { LiveClient, LivePeople, LiveRosterEntry } from './liveClient';
-import { liveSessionTexts, toPresenceMap, type LiveSessionHost } from './liveSessionHost';
+import { liveSessionTexts, startFailureText, toPresenceMap, type LiveSessionHost } from './liveSessionHost';
 import { noteSelectors, presenceInView, presencePayload, type SelectorRecord } from './presencePublishing';
 import { createLiveSessionState } from './liveSessionState';
 import { createSnapshotReceiver } from './remoteSnapshots';
@@ -253,7 +253,7 @@ export function createLiveSession(host: LiveSessionHost) {
           client.failure(error);
         }
         host.renderIndicators();
-        host.setSaveState(liveSessionTexts.couldNotConnect);
+        host.setSaveState(startFailureText(error));
       }
       throw error;
     }

@@ -12,6 +12,8 @@ export const liveSessionTexts = {
   recoveryFailed: 'Local recovery failed. Keep this tab open.',
   connecting: 'Connecting to shared board…',
   couldNotConnect: 'Could not connect · local copy available',
+  accessRefused: 'Access refused · local copy available',
+  boardRefused: 'Board unavailable · local copy available',
   updateFailed: 'Sharing update could not finish. Reopen this board to retry.',
   lockedWhileEditing: 'Someone locked this object while you were editing it.',
   lockedWhileMoving: 'Someone locked this object while you were moving it.',
@@ -96,6 +98,21 @@ export interface LiveSessionHost {
   frame(run: () => void): () => void;
   /** The device clock. */
   now(): number;
+}
+
+/** The status of a server's answer that asking again will not change: a 4xx other than a time-out or a rate limit. */
+export function refusalStatus(error: unknown): number | null {
+  const status = (error as { status?: unknown } | null)?.status;
+  if (typeof status !== 'number' || status < 400 || status > 499 || status === 408 || status === 429)
+    return null;
+  return status;
+}
+
+/** The save state after a failed start: a refusal says it is one, anything else may pass on a later try. */
+export function startFailureText(error: unknown): string {
+  const status = refusalStatus(error);
+  if (status === null) return liveSessionTexts.couldNotConnect;
+  return status === 403 || status === 401 ? liveSessionTexts.accessRefused : liveSessionTexts.boardRefused;
 }
 
 export function toPresenceMap(people: LivePeople): PresenceMap {

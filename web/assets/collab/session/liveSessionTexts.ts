@@ -12,6 +12,8 @@ export const liveSessionTextsFr: TranslationSlice = {
     '{name} a supprimé cet objet pendant que vous le modifiiez.',
   'This object was deleted by someone else while you were editing it.':
     'Quelqu’un d’autre a supprimé cet objet pendant que vous le modifiiez.',
+  'Access refused · local copy available': 'Accès refusé · copie locale disponible',
+  'Board unavailable · local copy available': 'Tableau non disponible · copie locale disponible',
   'Copy text': 'Copier le texte',
   'Text copied.': 'Texte copié.',
   'Could not copy the text.': 'Impossible de copier le texte.',

@@ -48,6 +48,8 @@ export interface JoinHost {
   /** Records the usage event of a board shared or joined. */
   recordUsage(event: 'Shared board joined'): void;
   pageAddress(): string;
+  /** Puts the page address back to what the page shows: the open board's own address, else the home screen's. */
+  restoreShownAddress?(): void;
 }
 
 function isSharedRecord(value: unknown, server: string, room: string): value is BoardRecord {
@@ -128,6 +130,14 @@ export async function openSharedBoard(
   return board;
 }
 
+function resolvedAddress(link: string, base: string): string | null {
+  try {
+    return new URL(link, base).href;
+  } catch {
+    return null;
+  }
+}
+
 function hasInvite(link: string, base: string): boolean {
   try {
     const url = new URL(link, base);
@@ -168,8 +178,16 @@ export function joinSharedBoardDialog(host: JoinHost, link = ''): void {
   const error = element(page, 'p', { class: 'dialog-status', role: 'alert', 'data-kind': 'error' });
   const submit = element(page, 'button', { type: 'submit', class: 'primary' }, translate('Join board'));
   form.append(label, field, intro, error, submit);
+  // The address that opened the dialog names a board the page does not show;
+  // left without joining, the address follows the page again, so the same link
+  // opened once more is a change of address the page answers.
+  const opened = link ? resolvedAddress(link, host.pageAddress()) : null;
+  let joined = false;
   host.modal('Join shared board', '', (dialog) => {
     dialog.append(form);
+    dialog.addEventListener('close', () => {
+      if (!joined && opened !== null && host.pageAddress() === opened) host.restoreShownAddress?.();
+    });
     form.addEventListener('submit', (event) => {
       event.preventDefault();
       const release = markBusy(submit);
@@ -186,6 +204,7 @@ export function joinSharedBoardDialog(host: JoinHost, link = ''): void {
             objectId: extra?.objectId ?? null,
             thread: extra?.thread ?? null,
           });
+          joined = true;
           dialog.close();
         } catch (failure) {
           error.textContent = translate(

@@ -7,6 +7,8 @@ export interface ReadOnlyHost {
   state: EditorState;
   /** The board whose shared connection is being retried after a failure, if any. */
   retryingBoard?: () => BoardRecord | null;
+  /** The board whose server refused its connection for good, with the server's words. */
+  refusedBoard?: () => { board: BoardRecord; message: string } | null;
 }
 
 export const readOnlyMessages = {
@@ -36,6 +38,9 @@ export function readOnlyReason(host: ReadOnlyHost): string {
   if (state.connecting) return readOnlyMessages.connecting;
   const retrying = host.retryingBoard?.() ?? null;
   if (retrying !== null && retrying === state.currentBoard) return readOnlyMessages.retrying;
+  const refused = host.refusedBoard?.() ?? null;
+  if (refused !== null && refused.board === state.currentBoard && state.session?.connected !== true)
+    return refused.message;
   const session = state.session;
   if (session?.archived) return readOnlyMessages.archived;
   if (session?.access === 'view') return readOnlyMessages.viewer;

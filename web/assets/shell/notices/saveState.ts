@@ -15,6 +15,8 @@ export const saveStateTones: ReadonlyMap<string, { tone: SaveTone; notice?: Noti
   ["Uploading images · waiting for the board's server", { tone: 'warning' }],
   ['Cannot reach the shared board · retrying · view only', { tone: 'warning', notice: 'connection' }],
   ['Could not connect · local copy available', { tone: 'warning', notice: 'connection' }],
+  ['Access refused · local copy available', { tone: 'error' }],
+  ['Board unavailable · local copy available', { tone: 'error' }],
   ['Signed out · sign in to sync', { tone: 'warning' }],
   ['Access changed · unsent changes stay on this device', { tone: 'warning' }],
   ['Access changed · local changes retained', { tone: 'warning', notice: 'board' }],

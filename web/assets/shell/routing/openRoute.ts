@@ -25,7 +25,7 @@ async function showHomeFor(host: RoutingHost, address: string): Promise<void> {
 }
 
 /** Puts the page address back to what the page shows: the open board's own address, else the home screen's. */
-function restoreShownAddress(host: RoutingHost): void {
+export function restoreShownAddress(host: Pick<RoutingHost, 'state' | 'view'>): void {
   const { state, view } = host;
   const current = view.location.href;
   let shown: string | null;

@@ -80,6 +80,7 @@ export interface ShellScreensHost {
   usage?: UsageEventSink;
   hooks?: ScreenHooks;
   retryingBoard?: () => BoardRecord | null;
+  refusedBoard?: ReadOnlyHost['refusedBoard'];
 }
 
 export interface ShellScreens {
@@ -102,7 +103,11 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
   const page = view.document;
   const rules = host.rules ?? modelLockRules;
   const hooks: ScreenHooks = host.hooks ?? {};
-  const readOnlyHost: ReadOnlyHost = { state, retryingBoard: host.retryingBoard };
+  const readOnlyHost: ReadOnlyHost = {
+    state,
+    retryingBoard: host.retryingBoard,
+    refusedBoard: host.refusedBoard,
+  };
   const lockHost = { state, rules, controllers };
   const fitting = createViewportFitting({
     page,

@@ -81,6 +81,7 @@ export function collaborationServices(
   if (!talmo) return undefined;
   const { switches } = options;
   const rows = switches ? switchedStore(store, switches) : store;
+  const signInListeners: (() => unknown)[] = [];
   return {
     createClient: ({ server, room, user, callbacks }): Promise<LiveClient> => {
       const uuid = user?.uuid;
@@ -123,6 +124,11 @@ export function collaborationServices(
       } catch (error) {
         throw error instanceof Error ? error : new Error(signInNeededMessage);
       }
+      // The page learns of the person before the board goes on: the account menu names them.
+      for (const listener of signInListeners) await Promise.resolve(listener()).catch(() => undefined);
+    },
+    onSignIn: (listener) => {
+      signInListeners.push(listener);
     },
     currentUser: async (): Promise<LiveUser | null> => {
       if (!talmo.auth.isSignedIn()) return null;

@@ -8,7 +8,7 @@ import type { BoardRecord } from '../../../model/board/boardTypes';
 import { routeConnectors } from '../../../model/arrangement/connectorRouting';
 import { boardGeometry } from '../../../render/geometry/boardGeometry';
 import { createSessionIndicators, type IndicatorSession } from '../../../collab/presence/sessionIndicators';
-import { createSharedRetry } from '../../../collab/session/connectRetry';
+import { createSharedRetry, type BoardRefusal } from '../../../collab/session/connectRetry';
 import type { CreateLiveClient, LiveUser } from '../../../collab/session/liveClient';
 import { createLiveSession, liveSessionTexts, type LiveSession } from '../../../collab/session/liveSession';
 import type { SharedTextChange, SharedTextElement } from '../../../collab/text/sharedText';
@@ -27,6 +27,8 @@ export interface CollaborationServices {
   createClient: CreateLiveClient;
   /** Makes sure the person is signed in to the hosting platform (asks when needed). */
   ensureSignedIn(): Promise<unknown>;
+  /** Runs `listener` (and waits for it) each time `ensureSignedIn` has signed the person in. */
+  onSignIn?(listener: () => unknown): void;
   /** Whether the person is signed in now. */
   signedIn?(): boolean;
   currentUser(): LiveUser | null | Promise<LiveUser | null>;
@@ -69,6 +71,8 @@ export interface LiveSessionWiring {
   publishPresence(): void;
   bindSharedText?: (objectId: string, field: SharedTextElement, onChange: SharedTextChange) => () => void;
   retryingBoard(): BoardRecord | null;
+  /** The open board's refused connection, with the server's words. */
+  refusedBoard(): BoardRefusal | null;
 }
 
 function canvasArea(page: Document): HTMLElement | null {
@@ -201,6 +205,7 @@ export function wireLiveSession(input: LiveSessionInput): LiveSessionWiring {
       afterRedraw: () => undefined,
       publishPresence: () => undefined,
       retryingBoard: () => null,
+      refusedBoard: () => null,
     };
   }
   const session = makeSession(input, services, indicators);
@@ -228,5 +233,6 @@ export function wireLiveSession(input: LiveSessionInput): LiveSessionWiring {
     publishPresence: session.publishPresence,
     bindSharedText: session.bindSharedText,
     retryingBoard: retry.retryingBoard,
+    refusedBoard: retry.refusedBoard,
   };
 }

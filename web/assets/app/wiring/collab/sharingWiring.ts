@@ -39,6 +39,7 @@ import { deployCollaborationServer, deploymentKey } from '../../../collab/transp
 import type { EditorState } from '../../../shell/state/editorState';
 import type { PageControllers } from '../core/hostCallbacks';
 import type { ShellScreens } from '../../../shell/routing/shellScreens';
+import { restoreShownAddress } from '../../../shell/routing/openRoute';
 import { boardCanvas } from '../core/hostCallbacks';
 import {
   collaborationPlatformOf,
@@ -341,6 +342,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     searchBoard: (query) => commands.features.boardSearch?.find({ query }),
     recordUsage: (event) => trackEvent(event, undefined, input.usage),
     pageAddress: () => view.location.href,
+    restoreShownAddress: () => restoreShownAddress({ state, view }),
   };
 
   return {

@@ -6,7 +6,12 @@ import {
   unlockAllObjects,
   type EditGuardHost,
 } from '../../../shell/guards/editGuard';
-import { isFullyReadOnly, isReadOnly, readOnlyReason } from '../../../shell/guards/readOnly';
+import {
+  isFullyReadOnly,
+  isReadOnly,
+  readOnlyReason,
+  type ReadOnlyHost,
+} from '../../../shell/guards/readOnly';
 import type { ToastNotices } from '../../../shell/notices/toast';
 import type { SavePipeline } from '../../../shell/saving/savePipeline';
 import type { EditorState } from '../../../shell/state/editorState';
@@ -19,6 +24,8 @@ export interface EditGuardsInput {
   controllers: ShellControllers;
   pipeline: Pick<SavePipeline, 'mutateBoard'>;
   notices: Pick<ToastNotices, 'showToast'>;
+  /** What the live session knows of the open board's connection, filled in once it is wired. */
+  connection?: Pick<ReadOnlyHost, 'retryingBoard' | 'refusedBoard'>;
 }
 
 export interface EditGuards {
@@ -30,9 +37,17 @@ export interface EditGuards {
   unlockAll(): void;
 }
 
-export function editGuards({ state, controllers, pipeline, notices }: EditGuardsInput): EditGuards {
+export function editGuards({
+  state,
+  controllers,
+  pipeline,
+  notices,
+  connection,
+}: EditGuardsInput): EditGuards {
   const host: EditGuardHost = {
     state,
+    retryingBoard: () => connection?.retryingBoard?.() ?? null,
+    refusedBoard: () => connection?.refusedBoard?.() ?? null,
     rules: modelLockRules,
     controllers,
     mutateBoard: pipeline.mutateBoard,

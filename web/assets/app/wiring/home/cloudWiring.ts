@@ -13,6 +13,7 @@ import {
 } from '../../../shell/editorView/chrome/storagePlace';
 import {
   ensureSignedIn,
+  noteSignIn,
   openCloudCopy,
   refreshCloudCatalog,
   saveCloudNow,
@@ -76,6 +77,8 @@ export interface CloudWiring {
     linkCloudCopy(board: BoardRecord): void;
   };
   refreshCloudCatalog(): Promise<void>;
+  /** Brings the account menu, the organisation and the cloud catalogue up to date after a sign-in made elsewhere. */
+  noteSignIn(): Promise<void>;
 }
 
 /** Redraws the open board's storage tag and cloud button after its place changed. */
@@ -165,5 +168,6 @@ export function wireCloud(host: CloudWiringHost): CloudWiring {
       },
     },
     refreshCloudCatalog: () => refreshCloudCatalog(cloudHost),
+    noteSignIn: () => noteSignIn(cloudHost),
   };
 }

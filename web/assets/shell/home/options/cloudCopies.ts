@@ -138,12 +138,22 @@ export async function ensureSignedIn(host: CloudHost): Promise<CloudBoardStore> 
     } catch (error) {
       throw error instanceof Error ? error : new Error(signInRefusedMessage);
     }
-    await host.refreshAccountMenu?.();
-    await host.findOrganization?.().catch(ignore);
-    storeFor(host, talmo);
-    void refreshCloudCatalog(host);
+    await noteSignIn(host);
   }
   return storeFor(host, talmo);
+}
+
+/**
+ * What follows a sign-in, wherever it was asked for: the account menu names
+ * the person, the organisation is found and the cloud catalogue is read.
+ */
+export async function noteSignIn(host: CloudHost): Promise<void> {
+  const talmo = signedInTalmo(host);
+  if (!talmo) return;
+  await host.refreshAccountMenu?.();
+  await host.findOrganization?.().catch(ignore);
+  storeFor(host, talmo);
+  void refreshCloudCatalog(host);
 }
 
 /** Refreshes the catalogue ids and titles while someone is signed in; any failure leaves them. */
