@@ -78,6 +78,10 @@ export const serverMessagesFr: Readonly<Record<string, string>> = {
     'Seul le propriétaire du tableau ou un administrateur peut en transférer la propriété.',
   'Only the server owner can create boards.': 'Seul le propriétaire du serveur peut créer des tableaux.',
   'Request too large': 'Requête trop volumineuse',
+  'A large collaboration request must name its operation in its headers.':
+    'Une requête de collaboration volumineuse doit nommer son opération dans ses en-têtes.',
+  'The request’s headers name another operation or board than its body.':
+    'Les en-têtes de la requête nomment une autre opération ou un autre tableau que son corps.',
   'Session belongs to another participant.': 'La session appartient à un autre participant.',
   'Talmo enforces multifactor authentication at sign-in, so there is nothing to turn on here.':
     'Talmo impose l’authentification multifacteur à la connexion : il n’y a rien à activer ici.',
