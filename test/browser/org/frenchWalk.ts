@@ -15,29 +15,35 @@ const escapePattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$
 // The French of every table the organisation screens draw on, read from the
 // tables themselves. Which entry of a repeated key the dictionary keeps depends
 // on which table registered first, and in a test worker that follows the order
-// in which earlier spec files imported them, not the page's order.
+// in which earlier spec files imported them, not the page's order. The set is
+// taken when a walk asks, so the tables the calling spec imported are in it
+// even when an earlier spec of the worker loaded this module first.
 const sliceTexts = (slice: TranslationSlice): string[] =>
   Symbol.iterator in slice
     ? [...(slice as Iterable<readonly [string, string]>)].map(([, french]) => french)
     : Object.values(slice);
-const frenchTexts = new Set(
-  [
-    ...frenchDictionaryEntries().map(([, french]) => french),
-    ...[coreDictionary, ...layerSlices, organizationHomeTextsFr, serverMessagesFr].flatMap(sliceTexts),
-  ].map((french) => french.trim()),
-);
-const filledPatterns = [...frenchTexts]
-  .filter((french) => /\{\w+\}/.test(french))
-  .map(
-    (french) =>
-      new RegExp(
-        `^${french
-          .split(/\{\w+\}/)
-          .map(escapePattern)
-          .join('.+')}$`,
-        's',
-      ),
+
+function knownFrench(): { texts: Set<string>; filled: RegExp[] } {
+  const texts = new Set(
+    [
+      ...frenchDictionaryEntries().map(([, french]) => french),
+      ...[coreDictionary, ...layerSlices, organizationHomeTextsFr, serverMessagesFr].flatMap(sliceTexts),
+    ].map((french) => french.trim()),
   );
+  const filled = [...texts]
+    .filter((french) => /\{\w+\}/.test(french))
+    .map(
+      (french) =>
+        new RegExp(
+          `^${french
+            .split(/\{\w+\}/)
+            .map(escapePattern)
+            .join('.+')}$`,
+          's',
+        ),
+    );
+  return { texts, filled };
+}
 
 /** The texts of `root` (visible or not) outside `[data-user-content]`, trimmed, attributes included. */
 export function shownTexts(root: Locator): Promise<string[]> {
@@ -67,10 +73,11 @@ export async function textsWithoutFrench(
   allowed: readonly (string | RegExp)[] = [],
 ): Promise<string[]> {
   const texts = await shownTexts(root);
+  const french = knownFrench();
   return [...new Set(texts)].filter(
     (text) =>
-      !frenchTexts.has(text) &&
-      !filledPatterns.some((pattern) => pattern.test(text)) &&
+      !french.texts.has(text) &&
+      !french.filled.some((pattern) => pattern.test(text)) &&
       !/^[\d\s\p{P}\p{S}]*$/u.test(text) &&
       !allowed.some((allow) => (typeof allow === 'string' ? allow === text : allow.test(text))),
   );
