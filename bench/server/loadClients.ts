@@ -158,6 +158,15 @@ export async function person(client: Client, username: string): Promise<Person> 
   };
 }
 
+/** The operation and board a request names in its headers, as the page sends them. */
+function namedHeaders(body: object): Record<string, string> {
+  const { op, room } = body as { op?: unknown; room?: unknown };
+  return {
+    ...(typeof op === 'string' ? { 'x-brevon-op': op } : {}),
+    ...(typeof room === 'string' ? { 'x-brevon-room': room } : {}),
+  };
+}
+
 /** A board request signed as the editor signs it. */
 export async function boardCall(
   server: { origin: string; host: string },
@@ -179,6 +188,7 @@ export async function boardCall(
     {
       'talmo-auth': who.credential.token,
       'x-brevon-proof': JSON.stringify({ version: 1, path: who.credential.path, at, signature }),
+      ...namedHeaders(body),
     },
     server.host,
   );

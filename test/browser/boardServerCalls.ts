@@ -99,6 +99,9 @@ export async function boardRequest(
           'content-type': 'application/json',
           'talmo-auth': credential.token,
           'x-brevon-proof': JSON.stringify({ version: 1, path: credential.path, at, signature }),
+          // Named as the page names them: a large request's access is checked from these first.
+          ...(typeof body.op === 'string' ? { 'x-brevon-op': body.op } : {}),
+          ...(typeof body.room === 'string' ? { 'x-brevon-room': body.room } : {}),
         },
       },
       (response) => {
