@@ -21,7 +21,8 @@ beforeAll(async () => {
   const kv = board.account.kv;
   // Members may not create boards here, so creation is for administrators.
   await kv.set('org:meta', { created: start, owner: board.owner.uuid, policy: { membersCanCreate: false } });
-  for (const [uuid, role] of [...Object.values(rowsOf).map((row) => [row, 'member']), ['adm', 'admin']])
+  const roles: [string, string][] = Object.values(rowsOf).map((uuid) => [uuid, 'member']);
+  for (const [uuid, role] of [...roles, ['adm', 'admin']] as [string, string][])
     await kv.set(`org:user:${uuid}`, { uuid, username: uuid, role, status: 'active', teams: [] });
 }, 120_000);
 
