@@ -24,6 +24,13 @@ beforeAll(async () => {
   const roles: [string, string][] = Object.values(rowsOf).map((uuid) => [uuid, 'member']);
   for (const [uuid, role] of [...roles, ['adm', 'admin']] as [string, string][])
     await kv.set(`org:user:${uuid}`, { uuid, username: uuid, role, status: 'active', teams: [] });
+  await kv.set('org:user:dee', {
+    uuid: 'dee',
+    username: 'dee',
+    role: 'member',
+    status: 'deactivated',
+    teams: [],
+  });
 }, 120_000);
 
 /** Each person's board row; the administrator and the outsider have none. */
@@ -34,19 +41,32 @@ const rowsOf = {
   commenter: 'cora',
   viewer: 'vi',
 } as const;
-const people = { ...rowsOf, 'organisation administrator': 'adm', 'non-member': 'nora' } as const;
+const people = {
+  ...rowsOf,
+  'organisation administrator': 'adm',
+  'non-member': 'nora',
+  // An editor of the board whose organisation account was deactivated.
+  'deactivated editor': 'dee',
+} as const;
 type Person = keyof typeof people;
 const everyone = Object.keys(people) as Person[];
 
 type Answer = 'ok' | [number, string];
 type Gate = (person: Person) => Answer | 'pass';
 
+const deactivated: Answer = [403, 'Your organization account is deactivated.'];
 const noAccess: Answer = [403, 'You no longer have access to this board.'];
 const readOnly: Answer = [403, 'This board is read-only.'];
 const atLeast =
   (allowed: Person[], refusal: Answer): Gate =>
   (person) =>
-    person === 'non-member' ? noAccess : allowed.includes(person) ? 'pass' : refusal;
+    person === 'deactivated editor'
+      ? deactivated
+      : person === 'non-member'
+        ? noAccess
+        : allowed.includes(person)
+          ? 'pass'
+          : refusal;
 const managers: Person[] = ['owner', 'facilitator', 'organisation administrator'];
 const editors: Person[] = [...managers, 'editor'];
 
@@ -114,7 +134,7 @@ async function sharedBoard(): Promise<string> {
   await board.account.kv.set(boardKeys.meta(room), json({ ...meta, owner: 'keeper', creator: 'keeper' }), {
     disableSharing: true,
   });
-  for (const [role, uuid] of Object.entries(rowsOf))
+  for (const [role, uuid] of [...Object.entries(rowsOf), ['editor', 'dee']] as [string, string][])
     await board.account.kv.set(`rv:${room}:member:${uuid}`, { uuid, username: uuid, role, joined: start });
   return room;
 }
