@@ -12,7 +12,7 @@ import { boardKeys, json } from '../../../web/worker/board/store/boardLayout';
 import type { AccountAccess } from '../../../web/worker/platform/scriptPlatform';
 import { bootBoardHost, storeBoard, type BoardHost } from '../../host/boardHarness';
 import { boardUpdate } from '../../host/boardServerHarness';
-import { doubledStore, refusedWrite, until, unheld, watch, type WriteMode } from '../platform/storeDoubles';
+import { doubledStore, refusedWrite, until, unheld, watch } from '../platform/storeDoubles';
 import { sharedBoard, sharedNote, stateOf } from './sharedBoardFixtures';
 
 const start = Date.UTC(2026, 5, 1, 12);
@@ -150,8 +150,7 @@ describe('writes acknowledged only when stored', () => {
 describe('a checkpoint whose file is held', () => {
   it('writes no row pointing at the file before the file is stored', async () => {
     const room = await newRoom();
-    const mode: WriteMode = 'hold';
-    const store = doubledStore(board.account, (path) => path.includes('/checkpoints/'), mode);
+    const store = doubledStore(board.account, (path) => path.includes('/checkpoints/'), 'hold');
     const written = watch(checkpoint(store.access, room));
     await until(() => store.begun.length > 0);
     await unheld(written.done);
