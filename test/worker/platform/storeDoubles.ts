@@ -75,7 +75,7 @@ export async function until(done: () => boolean): Promise<void> {
  * Gives `work` the time a reply needs to leave when nothing holds it back: a
  * request that answers without waiting for a held write answers well within it.
  */
-export async function unheld(work: Promise<unknown>, graceMs = 250): Promise<void> {
+export async function unheld(work: Promise<unknown>, graceMs = 100): Promise<void> {
   await Promise.race([work.catch(() => {}), new Promise((resolve) => setTimeout(resolve, graceMs))]);
 }
 

@@ -64,9 +64,12 @@ const joinByEmail: Answer = [
   "Verify an email address in your organization's domain, or ask an administrator for an invitation.",
 ];
 const otherItem = 'a1b2c3d4e5f60718';
+const membersItem = 'b1b2c3d4e5f60718';
 
 interface Row {
   op: string;
+  /** How the case is named, when the op alone does not tell it apart. */
+  name?: string;
   body?: Record<string, unknown>;
   gate: Gate;
   /** The op's answer to an allowed person, or per person where it depends on who they are. */
@@ -99,7 +102,7 @@ const rows: Row[] = [
     },
   },
   { op: 'org.boards', gate: active, allowed: 'ok' },
-  { op: 'org.boards', body: { scope: 'all' }, gate: admin, allowed: 'ok' },
+  { op: 'org.boards', name: 'org.boards of all boards', body: { scope: 'all' }, gate: admin, allowed: 'ok' },
   { op: 'org.boards.duplicates', gate: admin, allowed: 'ok' },
   { op: 'library.list', gate: member(), allowed: 'ok' },
   { op: 'library.get', body: { id: 'none' }, gate: member(), allowed: [404, 'Library item not found.'] },
@@ -113,8 +116,17 @@ const rows: Row[] = [
   // Another member's item: only administrators remove it.
   {
     op: 'library.remove',
+    name: "library.remove of another member's item",
     body: { id: otherItem },
     gate: then(member(), admin),
+    allowed: 'ok',
+  },
+  // The member's own item: its creator removes it too.
+  {
+    op: 'library.remove',
+    name: 'library.remove of own item',
+    body: { id: membersItem },
+    gate: member(),
     allowed: 'ok',
   },
   { op: 'spaces.list', gate: member(), allowed: 'ok' },
@@ -197,6 +209,7 @@ async function organization(): Promise<Organization> {
     file: `brevon/library/${otherItem}.json`,
   };
   await org.set(`org:lib:${otherItem}`, item);
+  await org.set(`org:lib:${membersItem}`, { ...item, id: membersItem, createdBy: people.member.uuid });
   return org;
 }
 
@@ -216,7 +229,7 @@ const cases = rows.flatMap((row) =>
     const allowed = Array.isArray(row.allowed) || row.allowed === 'ok' ? row.allowed : row.allowed[person];
     const expected = gated === 'pass' ? allowed : gated;
     if (expected === undefined) throw new Error(`${row.op}: no answer for ${person}`);
-    const label = `${row.op}${row.body?.scope === 'all' ? ' (all boards)' : ''}`;
+    const label = row.name ?? row.op;
     return { label, person, body: { ...row.body, op: row.op }, expected };
   }),
 );
