@@ -160,3 +160,21 @@ describe('a checkpoint whose file is held', () => {
     expect(await board.account.kv.get(boardKeys.checkpoint(room))).toMatchObject({ at: start + 1 });
   });
 });
+
+describe('a commit whose log write was refused', () => {
+  it('is written when the participant sends it again, once', async () => {
+    const room = await newRoom();
+    const instance = new BoardInstance();
+    const body = { ...(await commitBody(room)), room };
+    const refusing = doubledStore(board.account, (key) => key.startsWith(boardKeys.log(room)), 'refuse');
+    await expect(call(new BoardService(refusing.access, instance), board.owner, body)).rejects.toThrow(
+      refusedWrite,
+    );
+    const retried = new BoardService(board.account, instance);
+    const first = (await call(retried, board.owner, body)) as { receipt: { id: string } };
+    const second = (await call(retried, board.owner, body)) as { receipt: { id: string } };
+    expect(second.receipt.id).toBe(first.receipt.id);
+    const rows = await board.account.kv.list({ pattern: boardKeys.log(room), returnValues: false });
+    expect(rows.items).toHaveLength(1);
+  });
+});
