@@ -121,16 +121,39 @@ export function libraryItemText(item: LibraryItem): FoldedText {
   ]);
 }
 
+/** Which page of `matched` items is shown when `requested` is asked for, and the items it holds. */
+export interface LibraryPageWindow {
+  /** The page shown: the requested one kept within the pages that exist. */
+  page: number;
+  pages: number;
+  /** The first item shown and the one after the last, as positions among the matching items. */
+  start: number;
+  end: number;
+}
+
+export function libraryPageWindow(matched: number, requested: number): LibraryPageWindow {
+  const pages = Math.max(1, Math.ceil(matched / libraryPageSize));
+  const page = Math.min(Math.max(0, requested), pages - 1);
+  return {
+    page,
+    pages,
+    start: page * libraryPageSize,
+    end: Math.min(matched, (page + 1) * libraryPageSize),
+  };
+}
+
 /** The status line of a page of results. */
 export function libraryStatus(total: number, matched: number, page: number): string {
   if (total === 0) return translate('Nothing has been shared to the library yet.');
   if (matched === 0) return translate('No library items match your search.');
-  if (matched > libraryPageSize)
+  if (matched > libraryPageSize) {
+    const shown = libraryPageWindow(matched, page);
     return fill('Showing library items {from}–{to} of {total}.', {
-      from: page * libraryPageSize + 1,
-      to: Math.min(matched, (page + 1) * libraryPageSize),
+      from: shown.start + 1,
+      to: shown.end,
       total: matched,
     });
+  }
   const format = new Intl.NumberFormat(interfaceLocaleTag());
   return `${format.format(matched)} ${isOneForm(matched) ? translate('item', 'one') : translate('items')}`;
 }
@@ -233,13 +256,11 @@ export function openOrganizationLibrary(host: OrganizationLibraryHost): ModalDia
     const focusAction = focused?.dataset.libraryAction;
     const onPager = focused === previous ? previous : focused === next ? next : null;
     const shown = matching();
-    const pages = Math.max(1, Math.ceil(shown.length / libraryPageSize));
-    page = Math.min(Math.max(0, page), pages - 1);
+    const shownPage = libraryPageWindow(shown.length, page);
+    const pages = shownPage.pages;
+    page = shownPage.page;
     const scroll = list.scrollTop;
-    list.innerHTML = shown
-      .slice(page * libraryPageSize, (page + 1) * libraryPageSize)
-      .map(itemMarkup)
-      .join('');
+    list.innerHTML = shown.slice(shownPage.start, shownPage.end).map(itemMarkup).join('');
     list.scrollTop = scroll;
     status.textContent = libraryStatus(items.length, shown.length, page);
     previous.disabled = page === 0;
