@@ -20,7 +20,12 @@ import {
 import { openPostgresStorage } from '../storage/postgresStorage';
 import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
-import { databaseAwayError, isDatabaseAway, retryAfterSeconds } from '../storage/databaseAway';
+import {
+  databaseAwayError,
+  databaseSilent,
+  isDatabaseAway,
+  retryAfterSeconds,
+} from '../storage/databaseAway';
 import { HostError } from '../errors/hostError';
 import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './routes/exchange';
 import { guardConnections } from './connections/connectionGuard';
@@ -376,6 +381,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     trustProxy,
     clientAddress: (req) => clientAddress(req, trustProxy),
     requestToken,
+    databaseAway: () => databaseSilent(storage.ping),
+    databaseAwayResponse: () => {
+      const away = databaseAwayError();
+      return {
+        status: away.status,
+        headers: { 'Content-Type': 'application/json', ...away.headers },
+        body: JSON.stringify({ error: away.message, code: away.code, message: away.message }),
+      };
+    },
   });
   const maxBytes = options.maxFileBytes ?? maxFileBytes;
   const guard = guardConnections(server, limits, maxBytes, !trustProxy);

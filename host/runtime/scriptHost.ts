@@ -32,6 +32,13 @@ export interface ScriptHostDeps {
   trustProxy: boolean;
   clientAddress(req: IncomingMessage): string;
   requestToken(req: IncomingMessage): string | null;
+  /**
+   * Whether the database is away now. A script answers a failed storage call
+   * as its own failure (500); while the database is away the host answers
+   * for it with the 503 its own routes give, so callers wait and try again.
+   */
+  databaseAway?(): Promise<boolean>;
+  databaseAwayResponse?(): ScriptResponse;
 }
 
 interface Instance {
@@ -119,6 +126,8 @@ export function createScriptHost(deps: ScriptHostDeps) {
         console.error(`The server script "${name}" failed:`, error);
         response = json(500, { message: 'The server script failed.' });
       }
+      if (response.status === 500 && deps.databaseAwayResponse && (await deps.databaseAway?.()))
+        response = deps.databaseAwayResponse();
       sendScriptResponse(req, res, response, deps.pageOrigin, cancelled);
       // An unread rest of the body is let go, so the connection can close.
       if (cancelled || !req.readableEnded) req.resume();

@@ -43,6 +43,11 @@ export async function isDatabaseAway(error: unknown, ping: () => Promise<void>):
   const kind = failureKind(error);
   if (kind === 'database') return true;
   if (kind === null) return false;
+  return databaseSilent(ping);
+}
+
+/** Whether the database fails to answer a ping within a short wait. */
+export async function databaseSilent(ping: () => Promise<void>): Promise<boolean> {
   let timer: NodeJS.Timeout | undefined;
   const silent = new Promise<void>((_, reject) => {
     timer = setTimeout(() => reject(new Error('The database did not answer.')), pingWaitMs);
