@@ -327,6 +327,7 @@ export function startPage(host: PageStartHost): StartedPage {
     hooks: {
       publishPresence: live.publishPresence,
       renderCollaboration: live.afterRedraw,
+      typedDrawRecord: live.typedDrawRecord,
       ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
       ...(connectSharedBoard
         ? {
