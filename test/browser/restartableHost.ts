@@ -2,7 +2,7 @@
 // build in a folder of its own (so its server script can be rebuilt), a data
 // folder kept across restarts, and a port that stays the same so that the
 // pages' addresses and the board servers' addresses do not change. Settings
-// given are added to the host's environment.
+// given (or made from the port) are added to the host's environment.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -48,7 +48,9 @@ function changedSource(text: string): Plugin {
   };
 }
 
-export async function restartableHost(settings: Record<string, string> = {}): Promise<RestartableHost> {
+export async function restartableHost(
+  settings: Record<string, string> | ((port: number) => Record<string, string>) = {},
+): Promise<RestartableHost> {
   const folder = mkdtempSync(join(tmpdir(), 'brevon-restart-'));
   const root = join(folder, 'root');
   cpSync(resolve(repoRoot, process.env.BREVON_TEST_ROOT ?? 'dist-test'), root, { recursive: true });
@@ -81,7 +83,7 @@ export async function restartableHost(settings: Record<string, string> = {}): Pr
           BREVON_PORT: String(port),
           BREVON_ROOT: root,
           BREVON_DATA_DIR: join(folder, 'data'),
-          ...settings,
+          ...(typeof settings === 'function' ? settings(port) : settings),
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });

@@ -86,7 +86,7 @@ export interface SessionWindow {
 
 /**
  * Makes `board` a shared board of person A (named `aName…`), with person B
- * invited as an editor, and opens it in a page for each.
+ * invited as an editor (or with `role`), and opens it in a page for each.
  */
 export async function sharedBoardPair(
   browser: Browser,
@@ -94,6 +94,7 @@ export async function sharedBoardPair(
   board: SeedBoard,
   names: { a: string; b: string } = { a: 'ann', b: 'ben' },
   prepare?: (context: BrowserContext) => Promise<unknown>,
+  role = 'editor',
 ): Promise<SharedBoardPair> {
   const personA = await signUp(origin, names.a);
   const personB = await signUp(origin, names.b);
@@ -104,7 +105,7 @@ export async function sharedBoardPair(
     room,
     update: boardUpdate(board as unknown as BoardRecord),
   });
-  const { token } = await boardCall(server, personA, { op: 'invite', room, role: 'editor' });
+  const { token } = await boardCall(server, personA, { op: 'invite', room, role });
   await boardCall(server, personB, { op: 'join', room, token });
   const record: SeedBoard = { ...board, shared: { server: server.origin, room } };
   const pageA = await signedInPage(browser, personA, origin, prepare);

@@ -12,6 +12,7 @@ import { SharedBoardDocument } from '../../../web/assets/collab/document/sharedB
 import { dataPlaceholder, srcPlaceholder } from '../../../web/assets/collab/document/sharedValidation';
 import { BoardServerError } from '../../../web/assets/collab/transport/boardServerError';
 import type { CollaborationPlatform } from '../../../web/assets/collab/transport/collaborationPlatform';
+import type { BoardServerRequest } from '../../../web/assets/collab/transport/boardServerCall';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import { carryEpoch, sealCarried } from '../../../web/assets/model/collaboration/carriedUpdates';
 import { decodeBase64, encodeBase64 } from '../../../web/assets/model/core/base64';
@@ -1027,6 +1028,86 @@ describe('saved state', () => {
     env.server.fault = undefined;
     await test.client.synchronize();
     expect(test.statuses.at(-1)).toMatch(/^Saved/);
+  });
+});
+
+describe('status texts by how far the server is reached', () => {
+  const watching = (refuse: () => boolean): CollaborationPlatform['events'] => ({
+    subscribe: () =>
+      refuse() ? Promise.reject(new Error('Could not reach Talmo.')) : Promise.resolve(() => undefined),
+  });
+  const reach = new TypeError('Failed to fetch');
+  const databaseAway = new BoardServerError('The host cannot reach its database right now.', 503);
+
+  it.each([
+    ['an unreachable host', false, 'Offline · changes saved on this device', reach],
+    ['an unreachable host', true, 'Offline · changes saved on this device', reach],
+    ['a database away', false, 'Connected · periodic sync', databaseAway],
+    ['a database away', true, 'Saving shared changes…', databaseAway],
+  ])('shows %s (edits waiting: %s) as "%s"', async (_label, waiting, text, error) => {
+    const env = setup();
+    const test = await started(env);
+    env.server.fault = (request) => (request.op === 'commit' ? error : undefined);
+    if (waiting) {
+      const board = test.client.shared.snapshot(room);
+      await test.client.commitOver({ ...board, items: [...board.items, note('b')] }, board);
+      await test.client.flush().catch((failure: unknown) => test.client.failure(failure));
+    } else await test.client.request('commit').catch((failure: unknown) => test.client.failure(failure));
+    expect(test.statuses.at(-1)).toBe(text);
+  });
+
+  it('goes from live to "Offline" when the watch ends with the host, and says "Connected" only on its answer', async () => {
+    const env = setup();
+    env.server.events = { app: 'app-brevon', key: `rv:${room}:ev:signal` };
+    let refuse = false;
+    let ended: (() => void) | undefined;
+    const test = makeClient({
+      server: env.server,
+      store: env.store,
+      scheduler: env.scheduler,
+      events: {
+        subscribe: (_name, options) => {
+          if (refuse) return Promise.reject(new Error('Could not reach Talmo.'));
+          ended = options.onEnd;
+          return Promise.resolve(() => undefined);
+        },
+      },
+    });
+    await test.client.start();
+    expect(test.statuses.at(-1)).toBe('Saved · live');
+    const before = test.statuses.length;
+    // The host stops: its socket closes and nothing answers.
+    refuse = true;
+    env.server.fault = () => reach;
+    ended?.();
+    for (const wait of [100, 200, 400]) await advance(env.scheduler, wait);
+    await until(() => test.statuses.length > before, 'a status');
+    expect(new Set(test.statuses.slice(before))).toEqual(new Set(['Offline · changes saved on this device']));
+    // The host answers again but the watch still fails: only the signal is missing.
+    env.server.fault = undefined;
+    await test.client.heartbeat();
+    await until(() => test.statuses.at(-1) === 'Connected · periodic sync', 'the periodic line');
+  });
+
+  it('shows its first saved text once the check-in made the watch, so a member is live at once', async () => {
+    const env = setup();
+    env.server.events = { app: 'app-brevon', key: `rv:${room}:ev:signal` };
+    // A member who did not deploy the server learns the signal at the check-in.
+    const events = env.server.events;
+    env.server.events = null;
+    const fault = (request: BoardServerRequest) => {
+      if (request.op === 'presence') env.server.events = events;
+      return undefined;
+    };
+    env.server.fault = fault;
+    const test = makeClient({
+      server: env.server,
+      store: env.store,
+      scheduler: env.scheduler,
+      events: watching(() => false),
+    });
+    await test.client.start();
+    expect(test.statuses.filter((text) => text.startsWith('Saved'))).toEqual(['Saved · live']);
   });
 });
 

@@ -37,6 +37,8 @@ export interface MemberSpec {
   role?: string;
   fingerprints?: boolean;
   receive?: (kind: string, seq: number) => boolean;
+  /** Told when the service wants a check-in. */
+  changed?: () => void;
 }
 
 export async function ticketFor(
@@ -76,7 +78,7 @@ export async function openRoom(specs: readonly MemberSpec[], network = new Memor
         received.push({ kind, data, from: ticket.session, seq });
         return spec.receive ? spec.receive(kind, seq) : true;
       },
-      changed: () => undefined,
+      changed: () => spec.changed?.(),
       relinked: () => undefined,
       now: () => Date.now(),
       bounds: () => null,

@@ -47,6 +47,21 @@ describe('linking', () => {
   });
 });
 
+describe('a link that went away', () => {
+  it('makes the dialling side ask for a fresh roster, as a full mesh too', async () => {
+    let checkIns = 0;
+    const network = new MemoryNetwork();
+    const opened = await linkedRoom(
+      [{ session: 'a', changed: () => (checkIns += 1) }, { session: 'b' }],
+      network,
+    );
+    // B's page went away with its invite code; A is left with a roster naming it.
+    opened.members[1]!.service.close();
+    await vi.waitFor(() => expect(checkIns).toBe(1));
+    expect(opened.members[0]!.service.linkStates().size).toBe(0);
+  });
+});
+
 describe('packets', () => {
   it("a viewer's edit is neither delivered nor forwarded, its presence is", async () => {
     const specs = sessions(9).map((spec, index) => (index === 5 ? { ...spec, role: 'viewer' } : spec));

@@ -29,6 +29,13 @@ interface Open {
   given: number;
 }
 
+/**
+ * A request the host leaves unanswered this long means the socket carries
+ * nothing any more (a network that went away without closing it): it is
+ * dropped, and the next use opens another.
+ */
+export const requestTimeoutMs = 15_000;
+
 /** Relay credentials last an hour: servers older than this are asked for again. */
 export const iceServersRefreshMs = 30 * 60_000;
 
@@ -42,6 +49,8 @@ export function createHostSocket(options: HostSocketOptions): HostSocket {
   const waiting = new Map<string, { resolve(m: SocketMessage): void; reject(e: Error): void }>();
   const listeners = new Map<string, Set<(message: SocketMessage) => void>>();
   const closeListeners = new Set<() => void>();
+  /** Ends a socket at once, as its close would, without waiting for a closing handshake. */
+  const dead = new WeakMap<WebSocket, () => void>();
 
   function open(): Promise<Open> {
     if (opening) return opening;
@@ -80,7 +89,11 @@ export function createHostSocket(options: HostSocketOptions): HostSocket {
         }
         for (const listener of listeners.get(String(message.type)) ?? []) listener(message);
       });
-      socket.addEventListener('close', () => {
+      socket.addEventListener('close', () => ended());
+      let over = false;
+      const ended = () => {
+        if (over) return;
+        over = true;
         if (opening === attempt) opening = null;
         if (!ready)
           reject(
@@ -90,6 +103,10 @@ export function createHostSocket(options: HostSocketOptions): HostSocket {
           pending.reject(new TalmoError('The connection to Talmo closed.', 'network_error', 0));
         waiting.clear();
         for (const listener of closeListeners) listener();
+      };
+      dead.set(socket, () => {
+        ended();
+        socket.close();
       });
     });
     opening = attempt;
@@ -104,7 +121,20 @@ export function createHostSocket(options: HostSocketOptions): HostSocket {
       const { socket } = await open();
       const id = String(nextId++);
       return new Promise((resolve, reject) => {
-        waiting.set(id, { resolve, reject });
+        const timer = setTimeout(() => {
+          if (waiting.has(id)) dead.get(socket)?.();
+        }, requestTimeoutMs);
+        const settle = () => clearTimeout(timer);
+        waiting.set(id, {
+          resolve: (value) => {
+            settle();
+            resolve(value);
+          },
+          reject: (error) => {
+            settle();
+            reject(error);
+          },
+        });
         socket.send(JSON.stringify({ ...message, id }));
       });
     },

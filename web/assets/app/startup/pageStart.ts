@@ -333,6 +333,7 @@ export function startPage(host: PageStartHost): StartedPage {
     hooks: {
       publishPresence: live.publishPresence,
       renderCollaboration: live.afterRedraw,
+      typedDrawRecord: live.typedDrawRecord,
       ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
       ...(sharing.joinSharedBoard ? { joinSharedBoard: sharing.joinSharedBoard } : {}),
       ...(connectSharedBoard

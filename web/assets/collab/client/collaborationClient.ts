@@ -30,7 +30,14 @@ import { recoveryScope, type RecoveryStore } from './recoveryRows';
 import { isUploadsWait, SharedAssets } from './sharedAssets';
 import { SignalOrder } from './signalOrder';
 import type { BoardServerCaller } from './shareCleanup';
-import { isIncompatible, recoveryFailedMessage, SharedWrites, type RejectedChange } from './sharedWrites';
+import { failureText, reachOf, type ServerReach } from './serverReach';
+import {
+  isIncompatible,
+  recoveryFailedMessage,
+  savingMessage,
+  SharedWrites,
+  type RejectedChange,
+} from './sharedWrites';
 
 export const clientMessages = {
   savedLive: 'Saved · live',
@@ -114,6 +121,11 @@ export interface CollaborationClientOptions {
   log?(message: string): void;
 }
 
+const savedTexts: ReadonlySet<string> = new Set([
+  clientMessages.savedLive,
+  clientMessages.savedPeriodic,
+  clientMessages.savedFull,
+]);
 const contentRoles = new Set(['owner', 'facilitator', 'editor']);
 const participantRoles = new Set([...contentRoles, 'commenter']);
 const ignore = (): void => {};
@@ -155,6 +167,8 @@ export class CollaborationClient implements ShellCollaborationClient {
   private readonly peers: PeerLinks;
   private keys: SigningKeys | null = null;
   private shownText: string | undefined;
+  /** How far the last request got; the browser going offline counts as unreachable. */
+  private reach: ServerReach = 'answered';
   private periodicTimer: ScheduledTask | null = null;
   private checkInRetry: ScheduledTask | null = null;
   private eventCheckIn: ScheduledTask | null = null;
@@ -326,6 +340,9 @@ export class CollaborationClient implements ShellCollaborationClient {
 
   private status(text: string): void {
     this.shownText = text;
+    // Until the first check-in has made the change signal and the peer
+    // service, a saved text could only say "periodic": connecting says it.
+    if (!this.connected && savedTexts.has(text)) return;
     this.options.status(text);
   }
 
@@ -370,11 +387,18 @@ export class CollaborationClient implements ShellCollaborationClient {
 
   async request(op: string, fields: PlainRecord = {}): Promise<PlainRecord> {
     const sent = this.monotonic.now();
-    const reply = await this.call(this.options.talmo, this.options.server, {
-      ...fields,
-      op,
-      room: this.options.room,
-    });
+    let reply: PlainRecord;
+    try {
+      reply = await this.call(this.options.talmo, this.options.server, {
+        ...fields,
+        op,
+        room: this.options.room,
+      });
+    } catch (error) {
+      this.reach = reachOf(error);
+      throw error;
+    }
+    this.reach = 'answered';
     const arrival = this.monotonic.now();
     const elapsed = arrival - sent;
     const serverTime = reply.serverTime;
@@ -449,6 +473,7 @@ export class CollaborationClient implements ShellCollaborationClient {
     this.armPeriodic();
     this.listen();
     this.connected = true;
+    if (this.shownText !== undefined && savedTexts.has(this.shownText)) this.status(this.savedStatus());
     this.writes.flush().catch((error: unknown) => this.failure(error));
     return joined;
   }
@@ -617,9 +642,10 @@ export class CollaborationClient implements ShellCollaborationClient {
         this.subscription = stop;
         this.subscriptionFailed = false;
         this.resubscribeWait = firstResubscribeMs;
+        this.showSaved();
       } catch {
         this.subscriptionFailed = true;
-        this.status(clientMessages.periodicOnly);
+        this.watchFailed();
         if (this.resubscribing) this.subscribeAgain();
       }
     })();
@@ -637,7 +663,6 @@ export class CollaborationClient implements ShellCollaborationClient {
    */
   private subscribeAgain(): void {
     if (this.closed || this.resubscribeTimer) return;
-    if (this.writes.pending.size === 0) this.status(this.savedStatus());
     const wait = this.resubscribeWait;
     this.resubscribeWait = Math.min(maxResubscribeMs, wait * 2);
     this.resubscribing = true;
@@ -649,6 +674,30 @@ export class CollaborationClient implements ShellCollaborationClient {
         void this.writes.synchronize().catch((error: unknown) => this.failure(error));
       });
     }, wait);
+  }
+
+  /**
+   * A watch could not be made. Whether only the change signal is missing or
+   * the host is away, the server tells: "Connected · periodic sync" needs its
+   * answer, and nothing is claimed while edits wait or the server is away.
+   */
+  private watchFailed(): void {
+    if (this.reach !== 'answered' || this.writes.pending.size > 0) return;
+    this.request('events').then(
+      () => {
+        if (this.closed || this.subscription || this.writes.pending.size > 0) return;
+        this.status(clientMessages.periodicOnly);
+      },
+      (error: unknown) => this.failure(error),
+    );
+  }
+
+  /** A saved text already shown follows a change of the live channel (watch made, link up or down). */
+  showSaved(): void {
+    if (this.closed || this.reach !== 'answered' || this.writes.pending.size > 0) return;
+    const shown = this.shownText;
+    if (shown === undefined || !(savedTexts.has(shown) || shown === clientMessages.periodicOnly)) return;
+    if (shown !== this.savedStatus()) this.status(this.savedStatus());
   }
 
   private burst(): void {
@@ -707,7 +756,19 @@ export class CollaborationClient implements ShellCollaborationClient {
       this.options.activity(this.peers.live.people, []);
       return;
     }
-    this.status(this.writes.recoveryFailed ? recoveryFailedMessage : clientMessages.offline);
+    if (message === clientMessages.browserOffline) this.reach = 'unreachable';
+    this.status(
+      failureText(
+        reachOf(error),
+        { pending: this.writes.pending.size > 0, recoveryFailed: this.writes.recoveryFailed },
+        {
+          offline: clientMessages.offline,
+          recoveryFailed: recoveryFailedMessage,
+          saving: savingMessage,
+          periodicOnly: clientMessages.periodicOnly,
+        },
+      ),
+    );
   }
 
   // The write and read path

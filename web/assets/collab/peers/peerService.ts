@@ -17,6 +17,8 @@ export const reconcileIntervalMs = 5_000;
 export const primaryWatchMs = 500;
 export const releaseTickMs = 100;
 export const strandedReportMs = 10_000;
+/** A lost, refused or failed link asks for a fresh roster (invite codes, tickets) at most this often. */
+export const rosterRecheckMs = 5_000;
 export const maxConnections = 64;
 export const maxSeenPackets = 4_096;
 export const maxVerifiedTickets = 1_024;
@@ -194,6 +196,9 @@ export class PeerService {
   private serving: Promise<void> | null = null;
   private stranded = false;
   private lastStrandedReport = -Infinity;
+  private lastRosterRecheck = -Infinity;
+  /** Since when each wanted session that dials this one has had no link. */
+  private readonly awaited = new Map<string, number>();
   private readonly timers: ReturnType<typeof setInterval>[] = [];
 
   constructor(private readonly options: PeerServiceOptions) {
@@ -289,7 +294,8 @@ export class PeerService {
         () => undefined,
       );
     for (const [session, link] of this.links)
-      if (!this.wanted.has(session) && link !== dialing) link.raw.close();
+      if (!this.wanted.has(session) && link !== dialing) this.closeConnection(link);
+    this.serveAgainWhenOverdue();
     for (const entry of this.roster) {
       const session = entry.session;
       if (
@@ -301,7 +307,9 @@ export class PeerService {
         continue;
       this.links.set(session, dialing);
       const timeout = setTimeout(() => {
-        if (this.links.get(session) === dialing) this.links.delete(session);
+        if (this.links.get(session) !== dialing) return;
+        this.links.delete(session);
+        this.recheckRoster();
       }, connectTimeoutMs);
       this.options.talmo.peer.connect(entry.invite).then(
         (raw) => {
@@ -315,9 +323,62 @@ export class PeerService {
         },
         () => {
           clearTimeout(timeout);
-          if (this.links.get(session) === dialing) this.links.delete(session);
+          if (this.links.get(session) !== dialing) return;
+          this.links.delete(session);
+          // The invite code may be one the other side no longer serves.
+          this.recheckRoster();
         },
       );
+    }
+  }
+
+  /**
+   * The others dial this side's invite code. When one that should has not
+   * linked for as long as a silent link is kept, the code may be served over
+   * a way to the host that no longer carries anything: serve a new one.
+   */
+  private serveAgainWhenOverdue(): void {
+    const now = Date.now();
+    let overdue = false;
+    for (const session of [...this.awaited.keys()])
+      if (!this.wanted.has(session) || this.links.has(session)) this.awaited.delete(session);
+    for (const entry of this.roster) {
+      const session = entry.session;
+      if (!this.wanted.has(session) || session >= this.options.session || this.links.has(session)) continue;
+      const since = this.awaited.get(session) ?? now;
+      this.awaited.set(session, since);
+      if (now - since > silentCloseMs) overdue = true;
+    }
+    if (!overdue || !this.server || this.serving) return;
+    this.awaited.clear();
+    const server = this.server;
+    this.server = null;
+    server.close();
+    this.serve().then(
+      () => this.options.changed(),
+      () => undefined,
+    );
+  }
+
+  /**
+   * A link that should exist does not: check in soon, so that this side
+   * learns the others' current invite codes and sessions and the server
+   * learns this side's, and the next reconcile dials whoever must dial.
+   */
+  private recheckRoster(): void {
+    if (this.closed) return;
+    const now = Date.now();
+    if (now - this.lastRosterRecheck < rosterRecheckMs) return;
+    this.lastRosterRecheck = now;
+    this.options.changed();
+  }
+
+  /** Closes a connection and forgets it at once, whether or not its platform reports the close. */
+  private closeConnection(connection: Connection): void {
+    try {
+      connection.raw.close();
+    } finally {
+      this.dropConnection(connection);
     }
   }
 
@@ -352,10 +413,10 @@ export class PeerService {
     const challenge = () => this.sendRaw(connection, JSON.stringify({ challenge: connection.challenge }));
     connection.timers.push(
       setTimeout(() => {
-        if (!connection.authorised) raw.close();
+        if (!connection.authorised) this.closeConnection(connection);
       }, connectTimeoutMs),
       setInterval(() => {
-        if (Date.now() - connection.heard > silentCloseMs) raw.close();
+        if (Date.now() - connection.heard > silentCloseMs) this.closeConnection(connection);
         else challenge();
       }, challengeIntervalMs),
     );
@@ -364,7 +425,7 @@ export class PeerService {
       raw.on('message', onMessage),
       raw.on('open', challenge),
       raw.on('close', () => this.dropConnection(connection)),
-      raw.on('error', () => raw.close()),
+      raw.on('error', () => this.closeConnection(connection)),
     );
     channel.addEventListener('message', (event) => onMessage(event.data));
     if (raw.connected) challenge();
@@ -383,7 +444,11 @@ export class PeerService {
     }
     const session = connection.session ?? connection.expected;
     if (session !== null && this.links.get(session) === connection) this.links.delete(session);
+    // A dialled connection that never proved itself leaves no placeholder behind to block the next dial.
+    if (connection.expected !== null && this.links.get(connection.expected) === dialing)
+      this.links.delete(connection.expected);
     if (connection.authorised && connection.session !== null) this.linkLost(connection.session);
+    if (session !== null && this.wanted.has(session) && !this.links.has(session)) this.recheckRoster();
   }
 
   private sendRaw(connection: Connection, text: string): void {
@@ -449,7 +514,9 @@ export class PeerService {
   private async acceptHello(connection: Connection, hello: Record<string, unknown>): Promise<void> {
     const refuse = (reason: string) => {
       this.log(`Peer link refused: ${reason}`);
-      connection.raw.close();
+      this.closeConnection(connection);
+      // A refused ticket or session may be this side's roster being behind.
+      this.recheckRoster();
     };
     const { ticket, signature, proof, challenge } = hello;
     if (challenge !== connection.challenge) return refuse('wrong challenge');
@@ -475,8 +542,8 @@ export class PeerService {
       return refuse('not the dialled session');
     if (!this.wanted.has(session)) return refuse('session not wanted');
     const previous = this.links.get(session);
-    if (previous && previous !== dialing && previous !== connection) previous.raw.close();
     this.links.set(session, connection);
+    if (previous && previous !== dialing && previous !== connection) this.closeConnection(previous);
     connection.session = session;
     const first = !connection.authorised;
     connection.authorised = true;

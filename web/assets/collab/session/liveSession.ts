@@ -19,7 +19,14 @@ import { retriedImport } from '../../render/ui/retriedImport';
 import { translate } from '../../shell/i18n/translation';
 import type { LiveClient, LivePeople, LiveRosterEntry } from './liveClient';
 import { liveSessionTexts, startFailureText, toPresenceMap, type LiveSessionHost } from './liveSessionHost';
-import { noteSelectors, presenceInView, presencePayload, type SelectorRecord } from './presencePublishing';
+import {
+  noteSelectors,
+  presenceInView,
+  presencePayload,
+  typedText,
+  type SelectorRecord,
+  type TypedMemory,
+} from './presencePublishing';
 import { createLiveSessionState } from './liveSessionState';
 import { createSnapshotReceiver } from './remoteSnapshots';
 
@@ -60,6 +67,7 @@ export function createLiveSession(host: LiveSessionHost) {
   let overlay: CollaborationOverlay | null = null;
   let cancelFrame: (() => void) | null = null;
   let selectors: SelectorRecord = new Map();
+  let typedMemory: TypedMemory = new Map();
   let lastRoster: readonly LiveRosterEntry[] | null = null;
   let rolesKey = '';
   let editedKey = '';
@@ -156,6 +164,7 @@ export function createLiveSession(host: LiveSessionHost) {
     lastRoster = null;
     viewKey = '';
     selectors = new Map();
+    typedMemory = new Map();
     overlay?.close();
     overlay = null;
     own.overlay = null;
@@ -425,6 +434,13 @@ export function createLiveSession(host: LiveSessionHost) {
     client.presence?.(payload as unknown as Record<string, unknown>);
   }
 
+  /** The object as drawn while someone else types in it: with their typed text. */
+  function typedDrawRecord(object: BoardObject): BoardObject | null {
+    if (!current || own.people.size === 0) return null;
+    const text = typedText(people(), object, typedMemory);
+    return text === null ? null : { ...object, text };
+  }
+
   /** The redraw's last step: the overlay, and the presence when selection or editing changed. */
   function afterRedraw(): void {
     renderOverlay();
@@ -446,6 +462,7 @@ export function createLiveSession(host: LiveSessionHost) {
     bindSharedText: bindText,
     bindCanvas,
     afterRedraw,
+    typedDrawRecord,
     current: () => current,
     /** The session's own state, for inspection. */
     state: own,

@@ -159,6 +159,40 @@ export function whoDeleted(
   return name || options.roster.find((entry) => entry.user === user)?.username || undefined;
 }
 
+/** The last typed text heard from each person in each object they edit, by session and object id. */
+export type TypedMemory = Map<string, string>;
+
+/**
+ * The text another person is typing in the object, as their presence carries
+ * it, while the object does not hold it yet: their keystrokes reach this page
+ * with each presence message, the shared text at its own slower pace. A
+ * commit of theirs clears the text their presence carried; until their next
+ * presence, the text last heard stays drawn while it still extends what the
+ * object holds, so the note never steps back to an older text. Only plain
+ * text is drawn so (formatted text waits for the shared text); with several
+ * people typing in one object the last one heard wins.
+ */
+export function typedText(people: LivePeople, object: BoardObject, memory: TypedMemory): string | null {
+  if (object.textRuns?.length || object.textBlocks?.length) return null;
+  const current = object.text ?? '';
+  let typed: string | null = null;
+  for (const [session, person] of people) {
+    const key = `${session}\n${object.id}`;
+    if (person.editing !== object.id) {
+      memory.delete(key);
+      continue;
+    }
+    if (typeof person.text === 'string') {
+      memory.set(key, person.text);
+      typed = person.text;
+      continue;
+    }
+    const kept = memory.get(key);
+    if (kept !== undefined && kept.startsWith(current)) typed = kept;
+  }
+  return typed === null || typed === current ? null : typed;
+}
+
 /** Whether others' live previews or typed texts touch the visible board, widened by 240 screen px. */
 export function presenceInView(
   people: LivePeople,

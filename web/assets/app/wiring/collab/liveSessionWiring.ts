@@ -4,7 +4,7 @@
 // collaboration client, and then opening a shared board connects it, the
 // canvas and its text editor publish presence and type into the shared text,
 // and leaving the board leaves the session first.
-import type { BoardRecord } from '../../../model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../../../model/board/boardTypes';
 import { routeConnectors } from '../../../model/arrangement/connectorRouting';
 import { boardGeometry } from '../../../render/geometry/boardGeometry';
 import { createSessionIndicators, type IndicatorSession } from '../../../collab/presence/sessionIndicators';
@@ -66,6 +66,8 @@ export interface LiveSessionWiring {
   bindCanvas(area: HTMLElement): void;
   /** The redraw's last step. */
   afterRedraw(): void;
+  /** An object someone else types in, drawn with their typed text. */
+  typedDrawRecord(object: BoardObject): BoardObject | null;
   leaveSharedSession?: () => Promise<boolean>;
   connectSharedBoard?: (board: BoardRecord) => void;
   publishPresence(): void;
@@ -203,6 +205,7 @@ export function wireLiveSession(input: LiveSessionInput): LiveSessionWiring {
       renderParticipants: indicators.renderParticipants,
       bindCanvas: () => indicators.renderParticipants(),
       afterRedraw: () => undefined,
+      typedDrawRecord: () => null,
       publishPresence: () => undefined,
       retryingBoard: () => null,
       refusedBoard: () => null,
@@ -228,6 +231,7 @@ export function wireLiveSession(input: LiveSessionInput): LiveSessionWiring {
       indicators.renderParticipants();
     },
     afterRedraw: session.afterRedraw,
+    typedDrawRecord: session.typedDrawRecord,
     leaveSharedSession: session.leaveSharedSession,
     connectSharedBoard: (board) => void retry.connectSharedWithRetry(board),
     publishPresence: session.publishPresence,

@@ -1,5 +1,6 @@
 // The objects a redraw draws: the mind-map scene's objects with the table
-// editor's preview and the text being typed put in, hidden ones left out and
+// editor's preview and the text being typed (here or by someone else on a
+// shared board) put in, hidden ones left out and
 // what facilitation keeps from this participant taken away.
 import type { BoardObject, BoardRecord } from '../../../model/board/boardTypes';
 import { collapsedMindMapState } from '../../../model/mindMaps/mindMapCollapse';
@@ -69,7 +70,7 @@ export function drawList(host: DrawListHost, scene: SceneFacts): DrawList {
       objects.push(preview);
       continue;
     }
-    const edited = hooks.editedDrawRecord?.(object) ?? null;
+    const edited = hooks.editedDrawRecord?.(object) ?? hooks.typedDrawRecord?.(object) ?? null;
     if (edited) {
       changed = true;
       objects.push(edited);

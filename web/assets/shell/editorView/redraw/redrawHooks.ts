@@ -36,6 +36,8 @@ export interface RedrawHooks {
   };
   /** The draw record of the object whose text is being edited, with the editor's current text. */
   editedDrawRecord?: (object: BoardObject) => BoardObject | null;
+  /** The draw record of an object someone else types in, with the text their presence carries. */
+  typedDrawRecord?: (object: BoardObject) => BoardObject | null;
   quickConnect?: () => QuickPreview | null;
   /** The side resize handles offered for the selection at the current zoom. */
   resizeSides?: () => readonly SideHandle[];
