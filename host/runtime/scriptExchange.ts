@@ -3,6 +3,7 @@
 // client address as the host sees it, CORS for the page's own origin only,
 // and after-request work that starts once the reply has gone out.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { lingerAfterReply } from '../http/connections/lingeringClose';
 import type { RouteContext, ScriptRequest, ScriptResponse } from '../../web/worker/platform/scriptPlatform';
 
 const allowedRequestHeaders =
@@ -120,7 +121,10 @@ export function sendScriptResponse(
     'Content-Length': body.length,
   };
   // A body the script stopped reading is not read on: the connection ends with the reply.
-  if (closeAfter) headers.Connection = 'close';
+  if (closeAfter) {
+    headers.Connection = 'close';
+    lingerAfterReply(res);
+  }
   res.writeHead(response.status, headers);
   res.end(body);
 }

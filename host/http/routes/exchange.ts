@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { HostError } from '../../errors/hostError';
 import { limitBodyTime } from '../connections/connectionGuard';
+import { lingerAfterReply } from '../connections/lingeringClose';
 import { maxJsonDepth, nestsDeeperThan } from '../../../web/assets/model/core/jsonDepth';
 
 export const maxJsonBytes = 1024 * 1024;
@@ -118,6 +119,7 @@ export function sendError(res: ServerResponse, error: HostError): void {
   // The rest of a refused upload is not read: the reply closes the connection.
   if (!res.headersSent) {
     res.setHeader('Connection', 'close');
+    lingerAfterReply(res);
     for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
   }
   sendJson(res, error.status, { error: error.message, code: error.code, message: error.message });
