@@ -127,55 +127,69 @@ export function createScriptHost(deps: ScriptHostDeps) {
   }
 
   return {
-    /** Answers a request addressed to the worker `name`. */
+    /**
+     * Answers a request addressed to the worker `name`. A failure of the
+     * host's own look-ups while the database is away answers 503 as a script
+     * reply would, with the headers that let the page read it.
+     */
     async handle(name: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-      if (req.method === 'OPTIONS') return answerPreflight(req, res, deps.pageOrigin);
-      const deployment = await deps.lookup(name);
-      const instance = deployment ? await instanceOf(deployment) : null;
-      if (!instance) {
-        req.resume();
-        return sendScriptResponse(
-          req,
-          res,
-          json(404, { message: 'No server is deployed here.' }),
-          deps.pageOrigin,
-          false,
-        );
-      }
-      const match = instance.router.match(req.method ?? 'GET', url.pathname);
-      if (!match) {
-        req.resume();
-        return sendScriptResponse(req, res, json(404, { message: 'Not found.' }), deps.pageOrigin, false);
-      }
-      let response: ScriptResponse;
-      let cancelled = false;
-      const after: AfterWork[] = [];
-      // The host's own look-up fails as the host's (503 while the database is away).
-      const user = await deps.callerAccess(deps.requestToken(req));
       try {
-        // The script's body counts against the large-body places like the host's own.
-        response = await deps.withBodyPlace(req, () =>
-          runHandler(name, match, req, url, after, () => (cancelled = true), user),
-        );
+        await answer(name, req, res, url);
       } catch (error) {
-        if (!(error instanceof HostError)) throw error;
-        const refusal = json(error.status, { message: error.message });
-        response = { ...refusal, headers: { ...refusal.headers, ...error.headers } };
-        cancelled = true;
+        if (res.headersSent || (await deps.databaseAnswers())) throw error;
+        sendScriptResponse(req, res, databaseAway(), deps.pageOrigin, true);
+        req.resume();
       }
-      // A script answers its own failures with 500; while the database does
-      // not answer, that failure is the database's, and the caller comes back.
-      if (response.status >= 500 && response.status !== 503 && !(await deps.databaseAnswers()))
-        response = databaseAway();
-      // A body the script did not read to its end is not read on: the connection closes after the reply.
-      const declaresBody =
-        req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
-      const unread = cancelled || (declaresBody && !req.readableEnded);
-      sendScriptResponse(req, res, response, deps.pageOrigin, unread);
-      if (unread || !req.readableEnded) req.resume();
-      runAfterResponse(res, after);
     },
   };
+
+  async function answer(name: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method === 'OPTIONS') return answerPreflight(req, res, deps.pageOrigin);
+    const deployment = await deps.lookup(name);
+    const instance = deployment ? await instanceOf(deployment) : null;
+    if (!instance) {
+      req.resume();
+      return sendScriptResponse(
+        req,
+        res,
+        json(404, { message: 'No server is deployed here.' }),
+        deps.pageOrigin,
+        false,
+      );
+    }
+    const match = instance.router.match(req.method ?? 'GET', url.pathname);
+    if (!match) {
+      req.resume();
+      return sendScriptResponse(req, res, json(404, { message: 'Not found.' }), deps.pageOrigin, false);
+    }
+    let response: ScriptResponse;
+    let cancelled = false;
+    const after: AfterWork[] = [];
+    // The host's own look-up fails as the host's (503 while the database is away, above).
+    const user = await deps.callerAccess(deps.requestToken(req));
+    try {
+      // The script's body counts against the large-body places like the host's own.
+      response = await deps.withBodyPlace(req, () =>
+        runHandler(name, match, req, url, after, () => (cancelled = true), user),
+      );
+    } catch (error) {
+      if (!(error instanceof HostError)) throw error;
+      const refusal = json(error.status, { message: error.message });
+      response = { ...refusal, headers: { ...refusal.headers, ...error.headers } };
+      cancelled = true;
+    }
+    // A script answers its own failures with 500; while the database does
+    // not answer, that failure is the database's, and the caller comes back.
+    if (response.status >= 500 && response.status !== 503 && !(await deps.databaseAnswers()))
+      response = databaseAway();
+    // A body the script did not read to its end is not read on: the connection closes after the reply.
+    const declaresBody =
+      req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
+    const unread = cancelled || (declaresBody && !req.readableEnded);
+    sendScriptResponse(req, res, response, deps.pageOrigin, unread);
+    if (unread || !req.readableEnded) req.resume();
+    runAfterResponse(res, after);
+  }
 }
 
 export type ScriptHost = ReturnType<typeof createScriptHost>;
