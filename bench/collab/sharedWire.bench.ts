@@ -368,6 +368,18 @@ function residentMiB(pid: number | undefined): number {
   }
 }
 
+/** The process's CPU time so far, user and system, in milliseconds. */
+function cpuMs(pid: number | undefined): number {
+  if (pid === undefined) return NaN;
+  try {
+    // The fields after the command's closing parenthesis: utime and stime are the 12th and 13th.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
@@ -379,6 +391,8 @@ interface Figures {
   /** The latest any client got a change after the server had taken it. */
   afterTaken: number;
   perSecond: number;
+  /** The server's CPU time per commit while every client commits. */
+  cpuPerCommit: number;
   memory: number;
 }
 
@@ -418,6 +432,7 @@ async function measure(peers: Peer[], pid: number | undefined, label: string): P
     }
     // Every client commits at once, one after another on a note of its own.
     const started = performance.now();
+    const cpuBefore = cpuMs(pid);
     await watched(
       Promise.all(
         peers.map(async (peer, index) => {
@@ -434,10 +449,11 @@ async function measure(peers: Peer[], pid: number | undefined, label: string): P
       `${label}: the commits of every client`,
     );
     const perSecond = (peers.length * burstCommits * 1000) / (performance.now() - started);
+    const cpuPerCommit = (cpuMs(pid) - cpuBefore) / (peers.length * burstCommits);
     const boards = peers.map((peer) => JSON.stringify(peer.doc.getMap('items').toJSON()));
     if (boards.some((board) => board !== boards[0]))
       throw new Error(`${label}: the clients differ at the end`);
-    return { p95: percentile(latencies, 95), worst, afterTaken, perSecond, memory };
+    return { p95: percentile(latencies, 95), worst, afterTaken, perSecond, cpuPerCommit, memory };
   } finally {
     clearInterval(sampler);
   }
@@ -596,6 +612,7 @@ for (const size of sizes) {
   console.log(
     `    commits per second: ${brevon.perSecond.toFixed(0)} / anchor ${anchor.perSecond.toFixed(0)} (target at N = 50: at least the anchor's)`,
   );
+  console.log(`    server CPU per commit: ${ms(brevon.cpuPerCommit)} / anchor ${ms(anchor.cpuPerCommit)}`);
   console.log(
     `    server memory at peak: ${brevon.memory.toFixed(0)} / anchor ${anchor.memory.toFixed(0)} MiB (target at N = 50: at most 2×)`,
   );
