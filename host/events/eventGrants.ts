@@ -21,6 +21,8 @@ const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{1
 const maxPrefixLength = 1024;
 /** Grants kept in memory at most; the oldest kept goes first. */
 const keptGrants = 10_000;
+/** A kept grant is read again after this long, so a deletion whose notice was lost still takes hold. */
+export const keptGrantMs = 30_000;
 
 function isGrantChange(change: RowChange): boolean {
   return change.account === grantScope.account && change.app === grantScope.app;
@@ -28,10 +30,11 @@ function isGrantChange(change: RowChange): boolean {
 
 /**
  * With a change feed, found grants are kept until the feed tells of their
- * row's change (or may have missed one); without one every lookup reads.
+ * row's change (or may have missed one), for `keptGrantMs` at most; without
+ * one every lookup reads.
  */
-export function createEventGrants(kv: KvStore, feed?: ChangeFeed) {
-  const kept = new Map<string, EventGrant>();
+export function createEventGrants(kv: KvStore, feed?: ChangeFeed, now: () => number = Date.now) {
+  const kept = new Map<string, { grant: EventGrant; at: number }>();
   // Lookups that began before a change was told must not keep what they read.
   let era = 0;
   const stopListening = feed?.listen((change) => {
@@ -47,14 +50,15 @@ export function createEventGrants(kv: KvStore, feed?: ChangeFeed) {
   async function lookup(handle: string): Promise<EventGrant | null> {
     if (!handlePattern.test(handle)) return null;
     const known = kept.get(handle);
-    if (known) return known;
+    if (known && now() - known.at < keptGrantMs) return known.grant;
+    kept.delete(handle);
     const began = era;
     const row = await kv.get(grantScope, `handle:${handle}`);
     if (!row || typeof row !== 'object' || Array.isArray(row)) return null;
     const grant = row as unknown as EventGrant;
     if (feed && began === era) {
       if (kept.size >= keptGrants) kept.delete(kept.keys().next().value!);
-      kept.set(handle, grant);
+      kept.set(handle, { grant, at: now() });
     }
     return grant;
   }

@@ -1,9 +1,9 @@
 // Event grants kept in memory: a found grant is read once, and forgotten when
 // it is deleted here, when another process tells of its deletion on the
-// change feed, or when the feed may have missed changes.
+// change feed, when the feed may have missed changes, or after a while.
 import { describe, expect, it } from 'vitest';
 import type { ChangeFeed, RowChange } from '../../../host/events/changeFeed';
-import { createEventGrants } from '../../../host/events/eventGrants';
+import { createEventGrants, keptGrantMs } from '../../../host/events/eventGrants';
 import type { JsonValue, KvStore } from '../../../host/kv/index';
 
 const owner = 'owner-uuid';
@@ -32,7 +32,8 @@ function fixture() {
     onResume: (listener) => (resumed.add(listener), () => void resumed.delete(listener)),
     close: async () => undefined,
   };
-  const grants = createEventGrants(kv, feed);
+  const clock = { now: 1_000 };
+  const grants = createEventGrants(kv, feed, () => clock.now);
   // Another process deleting the row tells only the feed.
   const deletedElsewhere = (handle: string) => {
     rows.delete(`handle:${handle}`);
@@ -43,7 +44,12 @@ function fixture() {
     rows.delete(`handle:${handle}`);
     for (const listener of resumed) listener();
   };
-  return { grants, reads, published, deletedElsewhere, feedResumed };
+  // Another process deleting the row whose notice never arrives.
+  const noticeLost = (handle: string) => {
+    rows.delete(`handle:${handle}`);
+    clock.now += keptGrantMs;
+  };
+  return { grants, reads, published, deletedElsewhere, feedResumed, noticeLost };
 }
 
 describe('event grants kept in memory', () => {
@@ -67,6 +73,7 @@ describe('event grants kept in memory', () => {
   it.each([
     ['its deletion is told by another process', 'deletedElsewhere'],
     ['the feed may have missed changes', 'feedResumed'],
+    ['it was kept long enough, though no notice of its deletion came', 'noticeLost'],
   ] as const)('forget a grant when %s', async (_case, how) => {
     const made = fixture();
     const { handle } = await made.grants.grant(owner, 'app', grantee, 'rv:room:ev:');
