@@ -1,14 +1,19 @@
-// N clients on one 5,000-object shared board, each change one object: the
+// N clients on the 5,000-object bench board, each change one object: the
 // host with its board server against a y-websocket server doing the same
 // Yjs updates on the same board (the anchor keeps the document in memory and
 // checks, logs and stores nothing). Each client here is a bare document that
-// speaks the wire; a Brevon client commits, hears the change signal and
-// synchronises as the page does, without the page's drawing. For N = 2, 10
-// and 50 (2 only with --quick) it prints the 95th percentile until all others
-// have a one-object change, commits per second when every client commits at
-// once, and the server's memory at its peak, with the targets. A watchdog
-// fails the run after 10 s without a change arriving anywhere, and each run
-// ends with every client holding the same board.
+// speaks the wire, signed in as a person of its own (the board's members,
+// invited by its owner); a Brevon client commits, hears the change signal and
+// synchronises as the page does, without the page's drawing. Every client,
+// the anchor's too, waits for the server to take its change before its next
+// one (an anchor client asks for the server's state after its update and
+// waits for the answer). For N = 2, 10 and 50 (2 only with --quick) it prints
+// the 95th percentile and the worst wait until all others have a one-object
+// change, the latest a client got a change after the server took it,
+// commits per second when every client commits at once, and the server's
+// memory at its peak, with the targets. A watchdog fails the run after 10 s
+// without a change arriving anywhere, and each run ends with every client
+// holding the same board.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,7 +23,6 @@ import { SignalOrder } from '../../web/assets/collab/client/signalOrder';
 import { SharedBoardDocument } from '../../web/assets/collab/document/sharedBoardDocument';
 import { hasPendingStructures } from '../../web/assets/collab/document/yjsInternals';
 import { callBoardServer } from '../../web/assets/collab/transport/boardServerCall';
-import type { BoardObject } from '../../web/assets/model/board/boardTypes';
 import { carriedEpoch, openCarried } from '../../web/assets/model/collaboration/carriedUpdates';
 import { decodeBase64, encodeBase64 } from '../../web/assets/model/core/base64';
 import { quickSha256Hex } from '../../web/assets/model/core/syncDigest';
@@ -28,6 +32,7 @@ import { createTalmoClient, sessionKey, type TalmoClient } from '../../web/asset
 import { buildWorkerBundle } from '../../scripts/build/workerBundle';
 import { loopbackFetch } from '../../test/host/loopbackFetch';
 import { benchFolder } from '../server/benchHost';
+import { generatedBoard } from './generatedBoard';
 
 const quick = process.env.BREVON_BENCH_QUICK === '1' || process.argv.includes('--quick');
 const sizes = quick ? [2] : (process.env.BREVON_WIRE_SIZES?.split(',').map(Number) ?? [2, 10, 50]);
@@ -62,24 +67,19 @@ function watched<T>(work: Promise<T>, what: string): Promise<T> {
 }
 
 function boardUpdate(): Uint8Array {
-  const items = Array.from(
-    { length: boardObjects },
-    (_, n) =>
-      ({
-        id: `n${n}`,
-        type: 'note',
-        x: (n % 100) * 120,
-        y: Math.floor(n / 100) * 120,
-        w: 100,
-        h: 100,
-        text: `Note ${n}`,
-      }) as BoardObject,
-  );
   const doc = new SharedBoardDocument();
-  doc.commit({ version: 1, id: room, title: 'Wire', updated: 0, favorite: false, items });
+  doc.commit({ ...generatedBoard(boardObjects), id: room });
   const update = doc.update();
   doc.destroy();
   return update;
+}
+
+// The bench board's notes: eight in every ten objects (the others are shapes and connectors).
+const noteSlots = [0, 1, 2, 3, 4, 7, 8, 9];
+const noteCount = (boardObjects / 10) * noteSlots.length;
+function noteId(n: number): string {
+  const k = n % noteCount;
+  return `o${Math.floor(k / noteSlots.length) * 10 + noteSlots[k % noteSlots.length]!}`;
 }
 
 /** One client's document and the waits for values to arrive in it. */
@@ -93,7 +93,8 @@ abstract class Peer {
       progressed();
       for (let i = this.waits.length - 1; i >= 0; i--) {
         const wait = this.waits[i]!;
-        if (this.xOf(wait.id) === wait.x) {
+        const x = this.xOf(wait.id);
+        if (typeof x === 'number' && x >= wait.x) {
           this.waits.splice(i, 1);
           wait.done();
         }
@@ -109,13 +110,14 @@ abstract class Peer {
     return (this.item(id)?.get('geometry') as { x?: unknown } | undefined)?.x;
   }
 
-  /** Resolves once the object's x is `x` here. */
-  until(id: string, x: number): Promise<void> {
-    if (this.xOf(id) === x) return Promise.resolve();
-    return new Promise((done) => this.waits.push({ id, x, done }));
+  /** Resolves, with the time, once the object's x is `x` or more here (a later change carries an earlier). */
+  until(id: string, x: number): Promise<number> {
+    const now = this.xOf(id);
+    if (typeof now === 'number' && now >= x) return Promise.resolve(performance.now());
+    return new Promise((done) => this.waits.push({ id, x, done: () => done(performance.now()) }));
   }
 
-  /** Moves one object and sends the change; resolves once the server took it (or it left, for the anchor). */
+  /** Moves one object, sends the change and resolves once the server took it. */
   abstract move(id: string, x: number): Promise<void>;
   abstract close(): void;
 
@@ -174,6 +176,8 @@ function readSync(data: Uint8Array): { step: number; payload: Uint8Array } | nul
 
 class AnchorPeer extends Peer {
   private socket!: WebSocket;
+  /** Waiting for the server's answers to state requests, in the order asked (the server answers in order). */
+  private readonly answers: (() => void)[] = [];
 
   static async open(port: number, initial?: Uint8Array): Promise<AnchorPeer> {
     const doc = new Y.Doc();
@@ -197,16 +201,20 @@ class AnchorPeer extends Peer {
         if (message.step === 0) socket.send(syncMessage(1, Y.encodeStateAsUpdate(this.doc, message.payload)));
         else {
           Y.applyUpdate(this.doc, message.payload, 'remote');
-          if (message.step === 1) resolve();
+          if (message.step === 1) (this.answers.shift() ?? resolve)();
         }
       });
       socket.on('open', () => socket.send(syncMessage(0, Y.encodeStateVector(this.doc))));
     });
   }
 
+  /** The update, then a state request: its answer comes once the server has applied the update. */
   move(id: string, x: number): Promise<void> {
     this.change(id, x);
-    return Promise.resolve();
+    return new Promise((done) => {
+      this.answers.push(done);
+      this.socket.send(syncMessage(0, Y.encodeStateVector(this.doc)));
+    });
   }
 
   close(): void {
@@ -360,6 +368,18 @@ function residentMiB(pid: number | undefined): number {
   }
 }
 
+/** The process's CPU time so far, user and system, in milliseconds. */
+function cpuMs(pid: number | undefined): number {
+  if (pid === undefined) return NaN;
+  try {
+    // The fields after the command's closing parenthesis: utime and stime are the 12th and 13th.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
@@ -367,42 +387,73 @@ function percentile(samples: number[], p: number): number {
 
 interface Figures {
   p95: number;
+  worst: number;
+  /** The latest any client got a change after the server had taken it. */
+  afterTaken: number;
   perSecond: number;
+  /** The server's CPU time per commit while every client commits. */
+  cpuPerCommit: number;
   memory: number;
 }
 
-/** The three figures for `peers` on one server process. */
+/**
+ * Sends one change and times it: from its sending until every other client
+ * has it, and how long after the server took it the last of them got it.
+ */
+function timedMove(writer: Peer, others: Peer[], id: string, x: number) {
+  const started = performance.now();
+  const arrivals = Promise.all(others.map((peer) => peer.until(id, x)));
+  const taken = writer.move(id, x).then(() => performance.now());
+  const timing = Promise.all([taken, arrivals]).then(([at, times]): [number, number] => {
+    const last = Math.max(...times);
+    return [last - started, last - at];
+  });
+  return { taken, timing };
+}
+
+/** The figures for `peers` on one server process. */
 async function measure(peers: Peer[], pid: number | undefined, label: string): Promise<Figures> {
   let memory = residentMiB(pid);
   const sampler = setInterval(() => (memory = Math.max(memory, residentMiB(pid))), 50);
   try {
     const latencies: number[] = [];
+    let worst = 0;
+    let afterTaken = 0;
+    const note = ([wait, late]: [number, number]) => {
+      worst = Math.max(worst, wait);
+      afterTaken = Math.max(afterTaken, late);
+      return wait;
+    };
     for (let round = 0; round < latencyRounds; round++) {
       const writer = peers[round % peers.length]!;
-      const id = `n${(round * 37) % boardObjects}`;
-      const x = 100_000 + round;
-      const started = performance.now();
-      const others = peers.filter((peer) => peer !== writer).map((peer) => peer.until(id, x));
-      await watched(Promise.all([writer.move(id, x), ...others]), `${label}: round ${round}`);
-      latencies.push(performance.now() - started);
+      const others = peers.filter((peer) => peer !== writer);
+      const { timing } = timedMove(writer, others, noteId(round * 37), 100_000 + round);
+      latencies.push(note(await watched(timing, `${label}: round ${round}`)));
     }
-    // Every client commits at once, one after another on objects of its own.
+    // Every client commits at once, one after another on a note of its own.
     const started = performance.now();
-    const last = 200_000 + burstCommits - 1;
+    const cpuBefore = cpuMs(pid);
     await watched(
-      Promise.all([
-        ...peers.map(async (peer, index) => {
-          for (let step = 0; step < burstCommits; step++) await peer.move(`n${index}`, 200_000 + step);
+      Promise.all(
+        peers.map(async (peer, index) => {
+          const others = peers.filter((other) => other !== peer);
+          const waits: Promise<[number, number]>[] = [];
+          for (let step = 0; step < burstCommits; step++) {
+            const { taken, timing } = timedMove(peer, others, noteId(1_000 + index), 200_000 + step);
+            waits.push(timing);
+            await taken;
+          }
+          for (const timing of await Promise.all(waits)) note(timing);
         }),
-        ...peers.flatMap((peer) => peers.map((_, index) => peer.until(`n${index}`, last))),
-      ]),
+      ),
       `${label}: the commits of every client`,
     );
     const perSecond = (peers.length * burstCommits * 1000) / (performance.now() - started);
+    const cpuPerCommit = (cpuMs(pid) - cpuBefore) / (peers.length * burstCommits);
     const boards = peers.map((peer) => JSON.stringify(peer.doc.getMap('items').toJSON()));
     if (boards.some((board) => board !== boards[0]))
       throw new Error(`${label}: the clients differ at the end`);
-    return { p95: percentile(latencies, 95), perSecond, memory };
+    return { p95: percentile(latencies, 95), worst, afterTaken, perSecond, cpuPerCommit, memory };
   } finally {
     clearInterval(sampler);
   }
@@ -487,11 +538,14 @@ function talmoFor(host: BrevonHost, session: string, user: Record<string, string
   });
 }
 
-async function signUp(host: BrevonHost): Promise<{ session: string; user: Record<string, string> }> {
+async function signUp(
+  host: BrevonHost,
+  username: string,
+): Promise<{ session: string; user: Record<string, string> }> {
   const created = await fetch(`${host.origin}/api/auth/accounts`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'wire', email: 'wire@example.com', password: 'correct horse' }),
+    body: JSON.stringify({ username, email: `${username}@example.com`, password: 'correct horse' }),
   });
   if (created.status !== 201) throw new Error(`sign-up failed: ${await created.text()}`);
   const session = ((await created.json()) as { token: string }).token;
@@ -509,7 +563,7 @@ async function brevonRun(size: number, initial: Uint8Array, root: string): Promi
   const host = await startBrevonHost(root);
   const peers: Peer[] = [];
   try {
-    const { session, user } = await signUp(host);
+    const { session, user } = await signUp(host, 'wire');
     const owner = talmoFor(host, session, user);
     const server = await deployCollaborationServer(owner, undefined, undefined, {
       fetch: host.fetch,
@@ -517,7 +571,15 @@ async function brevonRun(size: number, initial: Uint8Array, root: string): Promi
     });
     if (!server) throw new Error('no board server was deployed');
     await callBoardServer(owner, server, { op: 'create', room, update: encodeBase64(initial) });
-    for (let n = 0; n < size; n++) peers.push(await BrevonPeer.open(talmoFor(host, session, user), server));
+    // The owner is the first client; every other is a person of its own who joined by invitation.
+    peers.push(await BrevonPeer.open(owner, server));
+    for (let n = 1; n < size; n++) {
+      const person = await signUp(host, `wire${n}`);
+      const talmo = talmoFor(host, person.session, person.user);
+      const { token } = await callBoardServer(owner, server, { op: 'invite', room, role: 'editor' });
+      await callBoardServer(talmo, server, { op: 'join', room, token });
+      peers.push(await BrevonPeer.open(talmo, server));
+    }
     return await measure(peers, host.child.pid, `Brevon, N = ${size}`);
   } finally {
     for (const peer of peers) peer.close();
@@ -535,13 +597,22 @@ const missed: string[] = [];
 for (const size of sizes) {
   const anchor = await anchorRun(size, initial);
   const brevon = await brevonRun(size, initial, root);
+  const times = (brevonFigure: number, anchorFigure: number) =>
+    `${ms(brevonFigure)} / anchor ${ms(anchorFigure)} (${(brevonFigure / anchorFigure).toFixed(1)}×)`;
   console.log(`  N = ${size}`);
   console.log(
-    `    all others have a one-object change, p95: ${ms(brevon.p95)} / anchor ${ms(anchor.p95)} (${(brevon.p95 / anchor.p95).toFixed(1)}×; target at N = 50: at most 3×)`,
+    `    all others have a one-object change, p95: ${times(brevon.p95, anchor.p95)}; target at N = 50: at most 2×`,
+  );
+  console.log(
+    `    all others have a one-object change, worst: ${times(brevon.worst, anchor.worst)}; target at N = 50: at most 3×`,
+  );
+  console.log(
+    `    latest a client got a change after the server took it: ${ms(brevon.afterTaken)} / anchor ${ms(anchor.afterTaken)} (target at N = 10: at most 100 ms)`,
   );
   console.log(
     `    commits per second: ${brevon.perSecond.toFixed(0)} / anchor ${anchor.perSecond.toFixed(0)} (target at N = 50: at least the anchor's)`,
   );
+  console.log(`    server CPU per commit: ${ms(brevon.cpuPerCommit)} / anchor ${ms(anchor.cpuPerCommit)}`);
   console.log(
     `    server memory at peak: ${brevon.memory.toFixed(0)} / anchor ${anchor.memory.toFixed(0)} MiB (target at N = 50: at most 2×)`,
   );
@@ -552,12 +623,15 @@ for (const size of sizes) {
       `    synchronisations tried again: ${[...kinds].map(([text, n]) => `${n}× ${text}`).join('; ')}`,
     );
   }
+  if (size === 10 && brevon.afterTaken > 100)
+    missed.push('N = 10: a change more than 100 ms after it was taken');
   if (size === 50) {
-    if (brevon.p95 > 3 * anchor.p95) missed.push('p95');
-    if (brevon.perSecond < anchor.perSecond) missed.push('commits per second');
-    if (brevon.memory > 2 * anchor.memory) missed.push('memory');
+    if (brevon.p95 > 2 * anchor.p95) missed.push('N = 50: p95');
+    if (brevon.worst > 3 * anchor.worst) missed.push('N = 50: worst wait');
+    if (brevon.perSecond < anchor.perSecond) missed.push('N = 50: commits per second');
+    if (brevon.memory > 2 * anchor.memory) missed.push('N = 50: memory');
   }
 }
-if (missed.length > 0) console.log(`  targets missed at N = 50: ${missed.join(', ')}`);
+if (missed.length > 0) console.log(`  targets missed: ${missed.join('; ')}`);
 
 export const benches = [];

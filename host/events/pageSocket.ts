@@ -9,7 +9,7 @@ import type { Accounts } from '../accounts/accounts';
 import { HostError } from '../errors/hostError';
 import type { PeerRelay, PeerSocket } from '../peers/peerRelay';
 import { iceServersFor } from '../peers/turnCredentials';
-import type { KvSubscriptions } from './kvSubscriptions';
+import type { Delivery, KvSubscriptions } from './kvSubscriptions';
 
 export const pageSocketPath = '/events/socket';
 const maxMessageBytes = 256 * 1024;
@@ -84,6 +84,19 @@ function closeOldest(own: Set<WebSocket>, allowed: number, dropped: (socket: Web
     socket.close(tooManySocketsCode, tooManySocketsMessage);
     setTimeout(() => socket.terminate(), closeGraceMs).unref();
   }
+}
+
+// A change watched by many sockets is encoded once: pages number their
+// watches alike, so the sockets watching under the same id share one frame.
+const encodedEvents = new WeakMap<Delivery, Map<string, Buffer>>();
+
+function encodedEvent(event: Delivery, head: string): Buffer {
+  let byHead = encodedEvents.get(event);
+  if (!byHead) encodedEvents.set(event, (byHead = new Map()));
+  let frame = byHead.get(head);
+  if (!frame)
+    byHead.set(head, (frame = Buffer.from(`${head}${JSON.stringify(event.ts)},"value":${event.text()}}`)));
+  return frame;
 }
 
 function handleSocket(
@@ -171,8 +184,7 @@ function handleSocket(
           // The event's value is written into the message as text made once for all its watchers.
           const head = `{"type":"event","id":${JSON.stringify(id)},"ts":`;
           const stop = await deps.subscriptions.subscribe({ uuid, app }, message.name, (event) => {
-            if (socket.readyState === socket.OPEN)
-              socket.send(`${head}${JSON.stringify(event.ts)},"value":${event.text()}}`);
+            if (socket.readyState === socket.OPEN) socket.send(encodedEvent(event, head), { binary: false });
           });
           if (socket.readyState !== socket.OPEN) return stop();
           watches.set(id, stop);

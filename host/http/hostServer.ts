@@ -422,7 +422,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const kvStore = notifyingKv(kv, feed);
   const accounts = createAccounts(storage, key);
   const files = createFiles(storage, Date.now, limits.storageQuotaBytes);
-  const grants = createEventGrants(kvStore);
+  const grants = createEventGrants(kvStore, feed);
   const mailer = createMailer(kvStore, {
     smtpUrl: options.smtpUrl,
     from: options.mailFrom ?? `Brevon <no-reply@${new URL(origin).hostname}>`,
@@ -550,6 +550,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         clearInterval(purgeTimer);
         stopFeed();
         stopResume();
+        grants.close();
         bus?.close();
         void closeSockets();
         server.close(() => {

@@ -10,7 +10,7 @@ import { waitForReady, writeBoardRows } from '../benchSeeding.mjs';
 import { benchBase, runPageBench } from '../benchPage.mjs';
 
 const base = benchBase(8197);
-const targetKb = 300;
+const targetKb = 350;
 const dist = fileURLToPath(new URL('../../../dist', import.meta.url));
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });

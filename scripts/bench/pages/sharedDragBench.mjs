@@ -4,9 +4,10 @@
 // the pages' peer link up and with no peer link (every change then goes
 // through the board server). Also A's pointer-to-frame time during the drag,
 // against the same drags with B's page closed. Expects the test build (npx
-// vite build --mode test); starts the host over it and prints the median and
-// 95th percentile of each against its target. `BREVON_BENCH_SAMPLES` sets the
-// number of drops (10).
+// vite build --mode test); starts the host over it and prints the first drop
+// on the fresh pair of pages, and the median and 95th percentile of the
+// repeated drops after it, each against its target. `BREVON_BENCH_SAMPLES`
+// sets the number of repeated drops (10).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -222,18 +223,24 @@ try {
     await installMeter(pageA);
     const selection = pickSelection(record.items);
     const delays = [];
-    // The first drop warms the pages up.
+    let first;
+    // The first drop is the one a fresh pair of pages meets; the others follow it.
     for (let n = 0; n < samples + 1; n += 1) {
       const result = await drag(pageA, pageB, selection, n % 2 === 0 ? 1 : -1);
-      if (n === 0) continue;
+      if (n === 0) {
+        first = result.delay;
+        continue;
+      }
       delays.push(result.delay);
       framesWith.push(...result.frames);
     }
-    console.log(`  B shows the drop ${label}: ${series(delays)}`);
-    const p95 = percentile(delays, 0.95);
+    const judged = (met) => (quickBench ? 'not judged' : met ? 'met' : 'missed');
     console.log(
-      `  target p95 under ${target} ms: ${quickBench ? 'not judged' : p95 < target ? 'met' : 'missed'}`,
+      `  B shows the first drop on a fresh pair of pages ${label}: ${ms(first)} (target under ${target} ms: ${judged(first < target)})`,
     );
+    console.log(`  B shows the repeated drops ${label}: ${series(delays)}`);
+    const p95 = percentile(delays, 0.95);
+    console.log(`  target p95 under ${target} ms: ${judged(p95 < target)}`);
     await pageB.context().close();
     if (peers) {
       for (let n = 0; n < samples; n += 1)

@@ -183,8 +183,10 @@ test.describe('two people on one shared board', () => {
       // Well before B's periodic synchronisation, which would not count here.
       await expect.poll(() => xOf(b.page), { timeout: 5_000 }).toBe(moved);
     };
-    // B's first notice after it began watching sets where the numbering stands, so that one asks the server.
+    // B's first notice after it began watching sets where the numbering stands: B shows what it
+    // carried and then asks the server what it may have hidden.
     await drag();
+    await expect.poll(() => asked.length).toBe(1);
     asked.length = 0;
     await drag();
     await b.page.screenshot({ path: 'test-results/shared-live-carried-b.png' });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 import { clientMessages } from '../../../web/assets/collab/client/collaborationClient';
+import { hiddenCheckMs } from '../../../web/assets/collab/client/sharedWrites';
 import {
   nextRecoverySeq,
   orderRecoveryRows,
@@ -813,8 +814,12 @@ describe('updates the change signal carries', () => {
   const seal = (sent: Sent, key = boardKey, minute = epoch, id = sent.id) =>
     sealCarried(key, minute, id, sent.update);
 
-  /** A writer's two commits, made while a reader watches the signal row; "sync" hands out `keys`. */
-  async function watching(keys: Record<string, string> | undefined) {
+  /**
+   * A writer's two commits, made while a reader watches the signal row;
+   * "sync" hands out `keys`. Unless `unheard`, a first notice has set where
+   * the numbering stands.
+   */
+  async function watching(keys: Record<string, string> | undefined, { unheard = false } = {}) {
     const env = setup(boardOf([note('a')]));
     env.server.events = { app: 'app-brevon', key: `rv:${room}:ev:signal` };
     env.server.carry = keys;
@@ -845,9 +850,10 @@ describe('updates the change signal carries', () => {
     }
     const [writer, reader] = clients as [TestClient, TestClient];
     const syncsOf = (user: string) => env.server.ops('sync').filter((call) => call.user === user).length;
-    // A first notice sets where the numbering stands.
-    await deliver({});
-    await until(() => syncsOf('user-a') >= 2 && syncsOf('user-b') >= 2, 'the first signalled syncs');
+    if (!unheard) {
+      await deliver({});
+      await until(() => syncsOf('user-a') >= 2 && syncsOf('user-b') >= 2, 'the first signalled syncs');
+    }
     const sent: Sent[] = [];
     for (const change of [{ x: 42 }, { y: 17 }]) {
       const board = writer.client.shared.snapshot(room);
@@ -889,6 +895,28 @@ describe('updates the change signal carries', () => {
     };
     await until(shown, 'the carried commits on the reader’s board while its device copy waits');
     release();
+    close();
+  });
+
+  it('shows the sealed commits of the first notice it hears before asking the server what it may hide', async () => {
+    const { env, reader, deliver, syncsOf, sent, both, close } = await watching(
+      { [epoch]: boardKey },
+      { unheard: true },
+    );
+    const before = syncsOf('user-b');
+    const [first, second] = sent;
+    const syncsWhenShown: number[] = [];
+    reader.client.shared.doc.on('update', () => {
+      if (both()) syncsWhenShown.push(syncsOf('user-b'));
+    });
+    await deliver({
+      ids: [first.id, second.id],
+      carried: { [first.id]: await seal(first), [second.id]: await seal(second) },
+    });
+    await until(both, 'the carried commits at the reader');
+    expect(syncsWhenShown[0]).toBe(before);
+    await advance(env.scheduler, hiddenCheckMs);
+    await until(() => syncsOf('user-b') === before + 1, 'the check after the first notice');
     close();
   });
 
@@ -958,10 +986,12 @@ describe('updates the change signal carries', () => {
       async ([, b]) => [{ ids: [b.id], carried: { [b.id]: await seal(b) } }, 0],
     ],
   ])('falls back to "sync" %s', async (_name, keys, announce) => {
-    const { deliver, syncsOf, sent, both, close } = await watching(keys);
+    const { env, deliver, syncsOf, sent, both, close } = await watching(keys);
     const before = syncsOf('user-b');
     const [row, skip] = await announce(sent);
     await deliver(row, skip);
+    // A notice that may hide writes asks the server shortly after what it carried is shown.
+    await advance(env.scheduler, hiddenCheckMs);
     await until(() => syncsOf('user-b') === before + 1, 'the fallback sync');
     await until(both, 'both commits at the reader');
     close();

@@ -104,6 +104,38 @@ describe('row events', () => {
     socket.close();
   });
 
+  it('sends one change to sockets watching under the same and other ids as text frames of their own id', async () => {
+    const handle = await grant('rv:r5:ev:');
+    const sockets = await Promise.all(
+      [grantee, grantee, grantee].map((token) => openSocket(host.url(''), token)),
+    );
+    const frames: [string, boolean][] = [];
+    sockets.forEach((socket) =>
+      socket.raw.on('message', (raw, isBinary) => frames.push([raw.toString(), isBinary])),
+    );
+    for (const [socket, id] of [
+      [sockets[0]!, 's'],
+      [sockets[1]!, 's'],
+      [sockets[2]!, 't'],
+    ] as const)
+      expect((await subscribe(socket, id, `kv:${handle}:signal`)).type).toBe('subscribed');
+    await host.call('/api/kv/set', { key: 'rv:r5:ev:signal', value: { n: 1 } }, owner);
+    const heard = await Promise.all(
+      sockets.map((socket) => socket.next((message) => message.type === 'event')),
+    );
+    expect(heard.map(({ id, value }) => ({ id, value }))).toEqual([
+      { id: 's', value: { n: 1 } },
+      { id: 's', value: { n: 1 } },
+      { id: 't', value: { n: 1 } },
+    ]);
+    expect(frames.filter(([text]) => text.includes('"event"')).map(([, isBinary]) => isBinary)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    for (const socket of sockets) socket.close();
+  });
+
   it('closes a socket whose first message is not a valid sign-in', async () => {
     await expect(openSocket(host.url(''), 'not-a-token')).rejects.toThrow('the socket closed with 4401');
   });

@@ -287,6 +287,19 @@ describe('shared boards', () => {
     expect(changes).toEqual([0, refused ? 1 : 0]);
   });
 
+  it('writes the device copy only once the commit is in the shared document', async () => {
+    h = harness(stateWith(sharedBoard()));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    h.state.session = session(() => held);
+    edit();
+    await settle(5);
+    expect(h.store.saves).toHaveLength(0);
+    release();
+    await h.pipeline.waitForSaves();
+    expect(h.store.saves).toHaveLength(1);
+  });
+
   it('a failed commit is handed to the session and told; the device save still happens', async () => {
     h = harness(stateWith(sharedBoard()));
     const live = session(async () => {

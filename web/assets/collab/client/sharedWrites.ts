@@ -53,6 +53,10 @@ export const firstConflictWaitMs = 1_500;
 export const soonRetryMs = 1_500;
 export const retryMs = 10_000;
 export const minFlushDelayMs = 50;
+/** After carried commits were shown, how long a notice that may hide writes waits before asking the server. */
+export const hiddenCheckMs = 150;
+/** Others' changes are copied to the device by then at the latest. */
+const copyIdleTimeoutMs = 1_000;
 export const uploaderSpanMs = 15_000;
 export const maxUploaders = 512;
 export const maxDelivered = 512;
@@ -169,6 +173,8 @@ export class SharedWrites {
   private flushTimer: ScheduledTask | null = null;
   private retryTimer: ScheduledTask | null = null;
   private missingTimer: ScheduledTask | null = null;
+  private checkTimer: ScheduledTask | null = null;
+  private copyWanted = false;
 
   constructor(
     private readonly host: WriteHost,
@@ -526,6 +532,25 @@ export class SharedWrites {
     this.carried.delete(id);
   }
 
+  /**
+   * The copy on this device after others' changes, in idle time: encoding
+   * the whole document would hold back the frame that shows them. Changes
+   * arriving meanwhile are taken by the same copy.
+   */
+  private keepCopyLater(): void {
+    if (this.copyWanted || this.host.closed) return;
+    this.copyWanted = true;
+    const keep = () => {
+      this.copyWanted = false;
+      if (!this.host.closed) void this.keepCopy();
+    };
+    const idle = (
+      globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void }
+    ).requestIdleCallback;
+    if (typeof idle === 'function') idle(keep, { timeout: copyIdleTimeoutMs });
+    else this.host.schedule(keep, 0);
+  }
+
   /** Stores the snapshot row, then forgets assets the board no longer uses; answers whether it was stored. */
   async keepCopy(): Promise<boolean> {
     const state = this.shared.update();
@@ -671,7 +696,13 @@ export class SharedWrites {
   }
 
   private async synchronizeOnce(): Promise<void> {
-    if (this.carriesAll() && (await this.applyCarried())) return;
+    if (this.carriesAll() && (await this.applyCarried())) {
+      // Shown at once; writes the notices may have hidden are asked for shortly, gathered.
+      if (this.told) this.checkSoon();
+      return;
+    }
+    this.checkTimer?.cancel();
+    this.checkTimer = null;
     const told = this.told;
     const ids = [...this.toldIds];
     this.told = false;
@@ -711,21 +742,32 @@ export class SharedWrites {
     if (this.host.applyReply(reply)) changed = true;
     if (this.synchronized && changed) this.host.synchronizedChange?.(reply);
     if (!this.synchronized || changed) {
-      // The board is shown first; the copy on this device follows.
+      // The board is shown first; the copy on this device follows, once the frame is drawn.
       this.assets.publish();
-      await this.keepCopy();
+      if (this.synchronized) this.keepCopyLater();
+      else await this.keepCopy();
       this.synchronized = true;
     }
     if (this.pending.size === 0) this.host.status(this.host.savedStatus());
   }
 
+  private checkSoon(): void {
+    if (this.checkTimer || this.host.closed) return;
+    this.checkTimer = this.host.schedule(() => {
+      this.checkTimer = null;
+      if (this.told) this.announcedSync();
+    }, hiddenCheckMs);
+  }
+
   /**
-   * True when what was announced is only commits whose updates the notices
-   * carried, each sealed under a key this client holds: they can be applied
-   * without asking the server.
+   * True when every announced commit's update came carried, sealed under a
+   * key this client holds: they can be applied without asking the server.
+   * A notice that may hide other writes (the first one this client hears
+   * included) does not wait for that answer: its carried commits are shown
+   * first and the server is asked after them.
    */
   carriesAll(): boolean {
-    if (!this.synchronized || this.told || this.toldIds.size === 0) return false;
+    if (!this.synchronized || this.toldIds.size === 0) return false;
     for (const id of this.toldIds) {
       const sealed = this.carried.get(id);
       const epoch = sealed === undefined ? null : carriedEpoch(sealed);
@@ -775,7 +817,7 @@ export class SharedWrites {
     if (changed) {
       this.host.synchronizedChange?.({ serverTime: this.host.now() });
       this.assets.publish();
-      await this.keepCopy();
+      this.keepCopyLater();
     }
     if (this.pending.size === 0) this.host.status(this.host.savedStatus());
     return true;
@@ -901,8 +943,9 @@ export class SharedWrites {
   }
 
   close(): void {
-    for (const timer of [this.flushTimer, this.retryTimer, this.missingTimer]) timer?.cancel();
-    this.flushTimer = this.retryTimer = this.missingTimer = null;
+    for (const timer of [this.flushTimer, this.retryTimer, this.missingTimer, this.checkTimer])
+      timer?.cancel();
+    this.flushTimer = this.retryTimer = this.missingTimer = this.checkTimer = null;
   }
 }
 

@@ -21,6 +21,17 @@ import {
 } from './saveFailures';
 
 export const cloudSaveDelayMs = 1500;
+/** A shared board's device copy waits for idle time this long at most. */
+export const sharedCopyIdleMs = 1_000;
+
+/** Resolves in the page's next idle time (or after `timeoutMs`); at once where there is no idle time to wait for. */
+function idleTime(timeoutMs: number): Promise<void> {
+  const idle = (
+    globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void }
+  ).requestIdleCallback;
+  if (typeof idle !== 'function') return Promise.resolve();
+  return new Promise((resolve) => idle(() => resolve(), { timeout: timeoutMs }));
+}
 
 export const saveStateTexts = {
   saving: 'Saving\u2026',
@@ -69,15 +80,16 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
   };
 
   /** `base`: what the page has committed so far, as `committedContent` gives it at this save. */
-  const commit = (saved: BoardRecord, base: SharedBoardRecord | null): void => {
+  /** Answers once the commit is written into the shared document (or has failed). */
+  const commit = (saved: BoardRecord, base: SharedBoardRecord | null): Promise<void> => {
     const session = state.session;
-    if (!session || state.connecting) return;
+    if (!session || state.connecting) return Promise.resolve();
     // Measured now: the saved copy's objects never change, and the base is what
     // the page has committed so far, so the edit names this save's changes alone.
     const edit = base ? sharedEditBetween(base, saved) : null;
     if (edit) state.pendingEdits.add(edit);
     state.commitsInFlight += 1;
-    void state.commitChain.append(async () => {
+    return state.commitChain.append(async () => {
       try {
         await session.commit(saved, edit);
         // Written and handed back: the delivered content holds it now. A
@@ -164,11 +176,20 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
       controllers.outline?.refreshSelectionMarks();
     }
     const copy = savedCopy(board, change?.items);
-    commit(copy, committed);
+    const committing = commit(copy, committed);
     host.setSaveState(saveStateTexts.saving);
     state.queuedSideSave = null;
+    // On a shared board the commit goes first: the device copy (a whole-board
+    // write) follows in idle time, once the edit is in the shared document.
+    const shared = !!board.shared && state.session !== null;
     void state.saveChain
-      .append(() => store.save(copy))
+      .append(async () => {
+        if (shared) {
+          await committing;
+          await idleTime(sharedCopyIdleMs);
+        }
+        return store.save(copy);
+      })
       .then(
         () => saved(board, copy),
         (error: unknown) => notSaved(board, copy, error),

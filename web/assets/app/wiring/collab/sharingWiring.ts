@@ -26,7 +26,7 @@ import {
 import { readRememberedOrganization } from '../../../collab/sharing/organizationLink';
 import type { SharingSession } from '../../../collab/sharing/boardServerPorts';
 import { sharingSession } from '../../../collab/sharing/sessionView';
-import { openShareDialog, type ShareDialogHost } from '../../../collab/sharing/shareDialog';
+import type { ShareDialogHost } from '../../../collab/sharing/shareDialog';
 import {
   organizationShareServer,
   shareBoard,
@@ -53,6 +53,8 @@ import type { PagePartSupply } from '../core/pagePartSupply';
 import type { PageCommands } from '../core/pageCommands';
 import { addToLibrary, removeFromLibrary } from '../../../shell/storage/boardLibrary';
 import { trackEvent, type UsageEventSink } from '../../../render/ui/usageEvents';
+import { failureText, lazyModule } from '../core/lazyLoader';
+import { retriedImport } from '../../../render/ui/retriedImport';
 
 /** The device store as sharing and joining use it. */
 export interface SharingStore {
@@ -99,6 +101,8 @@ export interface SharingWiring {
 }
 
 const ignore = (): void => undefined;
+/** The share dialog is loaded when it is first opened. */
+const loadShareDialog = lazyModule(retriedImport(() => import('../../../collab/sharing/shareDialog')));
 
 /** The board settings feature, typed for the screens that read it. */
 function settingsOf(commands: PageCommands): BoardSettings | null {
@@ -240,7 +244,13 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
   const showShareDialog = (): void => {
     const settings = settingsOf(commands);
     if (!settings) return;
-    void (trusted?.refresh() ?? Promise.resolve()).finally(() => openShareDialog(dialogHost(settings)));
+    // The dialog opens whether or not the trusted list could be refreshed.
+    void (trusted?.refresh().catch(ignore) ?? Promise.resolve())
+      .then(() => loadShareDialog())
+      .then(
+        ({ openShareDialog }) => openShareDialog(dialogHost(settings)),
+        (error: unknown) => input.showToast(failureText(error)),
+      );
   };
 
   let shareUser: ShareUser | null = null;
