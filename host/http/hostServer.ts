@@ -32,7 +32,6 @@ import { HostError } from '../errors/hostError';
 import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './routes/exchange';
 import { guardConnections } from './connections/connectionGuard';
 import { resolveLimits, type HostLimits } from './connections/hostLimits';
-import { createKvRoutes } from './routes/kvRoutes';
 import { hostMarker, miroApiOriginSetting, serveStatic } from './staticFiles';
 import { pageHeaders } from './pagePolicy';
 import {
@@ -493,7 +492,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const ctx: Context = {
     accounts,
     files,
-    kv: createKvRoutes(kvStore),
+    kv: kvStore,
     storage,
     origin,
     trustProxy,
