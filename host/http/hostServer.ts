@@ -52,6 +52,7 @@ import { createRelayFetch } from '../guard/relayFetch';
 import { createRelayTargets } from '../guard/relayTargets';
 import { createRelayAllowance } from './routes/netRoute';
 import { apiRoutes } from './routes/apiRoutes';
+import { looseText, readBodyShape } from './routes/bodyShape';
 import { authenticated, withBodyPlace } from './routes/hostRoute';
 import type { HostContext } from './routes/hostContext';
 import { createMailer } from '../mail/mailer';
@@ -192,6 +193,9 @@ function workerAddress(form: ServerAddressForm, name: string): string {
   return `${form.protocol}//${name}.${form.domain}${form.port ? `:${form.port}` : ''}`;
 }
 
+// The grants' own checks refuse a grantee or prefix of another type as they do an empty one.
+const grantFields = { granteeUid: looseText, prefix: looseText };
+
 /** Event grants asked for by an account, with its app token or its sign-in: POST grants, DELETE /<handle> removes. */
 async function kvHandles(ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const token = requestToken(req);
@@ -202,7 +206,7 @@ async function kvHandles(ctx: Context, req: IncomingMessage, res: ServerResponse
   }
   const handle = url.pathname.slice('/events/kv-handles'.length);
   if (req.method === 'POST' && handle === '') {
-    const body = await readJson(req);
+    const body = readBodyShape(grantFields, await readJson(req));
     return sendJson(
       res,
       200,
