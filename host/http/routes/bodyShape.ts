@@ -28,7 +28,7 @@ export function refused(why: Refusal): HostError {
 }
 
 /** A field of the type `fits` accepts, and that further satisfies `valid` when given. */
-export function typed<T>(
+function typed<T>(
   fits: (value: unknown) => value is T,
   why: Refusal,
   valid: (value: T) => boolean = () => true,
@@ -44,13 +44,12 @@ export function typed<T>(
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number => typeof value === 'number';
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-const isObject = (value: unknown): value is Record<string, JsonValue> =>
+const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const text = (why: Refusal, valid?: (value: string) => boolean) => typed(isText, why, valid);
 export const number = (why: Refusal) => typed(isNumber, why);
 export const boolean = (why: Refusal) => typed(isBoolean, why);
-export const object = (why: Refusal) => typed(isObject, why);
 
 /** An object whose every value is a text. */
 export function textRecord(why: Refusal): BodyField<Record<string, string>> {
@@ -58,16 +57,6 @@ export function textRecord(why: Refusal): BodyField<Record<string, string>> {
     (value): value is Record<string, string> => isObject(value) && Object.values(value).every(isText),
     why,
   );
-}
-
-/** A list, each item read by `item`. */
-export function list<T>(item: BodyField<T>, why: Refusal): BodyField<T[]> {
-  return {
-    read(value) {
-      if (!Array.isArray(value)) throw refused(why);
-      return value.map((entry) => item.read(entry));
-    },
-  };
 }
 
 /** Any JSON value, null too, which must be there. */
@@ -96,6 +85,16 @@ export function optional<T>(field: BodyField<T>): BodyField<T | undefined>;
 export function optional<T, F>(field: BodyField<T>, fallback: F): BodyField<T | F>;
 export function optional<T, F>(field: BodyField<T>, fallback?: F): BodyField<T | F | undefined> {
   return { read: (value) => (value === undefined || value === null ? fallback : field.read(value)) };
+}
+
+/** `field`, which must be there: absent or null, the `missing` refusal. */
+export function required<T>(field: BodyField<T>, missing: Refusal): BodyField<T> {
+  return {
+    read(value) {
+      if (value === undefined || value === null) throw refused(missing);
+      return field.read(value);
+    },
+  };
 }
 
 /** A field read by a checker of its own, which throws the route's refusal. */

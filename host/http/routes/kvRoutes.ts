@@ -22,7 +22,7 @@ import {
   number,
   optional,
   refusal,
-  refused,
+  required,
   text,
   type BodyField,
   type BodyShape,
@@ -124,11 +124,10 @@ export const kvRoutes: HostRoute[] = [
   kvRoute(
     'expire',
     {
-      seconds: checked((value) => {
-        if (value === undefined || value === null)
-          throw refused(refusal('invalid_argument', 'The lifetime in "seconds" is required.'));
-        return number(given('seconds', 'a number')).read(value);
-      }),
+      seconds: required(
+        number(given('seconds', 'a number')),
+        refusal('invalid_argument', 'The lifetime in "seconds" is required.'),
+      ),
       key,
     },
     async ({ kv }, scope, body) => ({ updated: await kv.expire(scope, body.key, body.seconds) }),
