@@ -12,8 +12,8 @@ import type { AccountAllowance, AllowanceUse } from '../../accounts/accountAllow
 import { createAccountAllowance, minutesText } from '../../accounts/accountAllowance';
 import { HostError } from '../../errors/hostError';
 import type { RelayFetch } from '../../guard/relayFetch';
-import { refusal as fieldRefusal, refused } from './bodyShape';
 import { handedAnswerBytes, type RelayTargets } from '../../guard/relayTargets';
+import { refusal as fieldRefusal, refused } from './bodyShape';
 
 export const relayRefusalMessage = 'The host could not fetch this address.';
 const refusal = () => new HostError(502, 'fetch_failed', relayRefusalMessage);

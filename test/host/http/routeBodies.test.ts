@@ -329,6 +329,12 @@ const signedInCases: Case[] = [
     { url: 'https://example.com/', method: 'POST' },
     [502, 'fetch_failed', 'The host could not fetch this address.'],
   ],
+  // A field of the wrong type is refused before the address is looked at.
+  [
+    '/api/net/fetch',
+    { url: 'https://example.com/', method: 5 },
+    [400, 'invalid_argument', 'Only GET and HEAD requests are relayed.'],
+  ],
   ['/events/kv-handles', {}, [400, 'invalid_grantee', 'The grantee must be a user id.']],
   [
     '/events/kv-handles',
