@@ -44,10 +44,6 @@ function publicUser(account: AccountRecord): PublicUser {
   return { uuid: account.uuid, username: account.username, email: account.email };
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function createAccounts(storage: HostStorage, key: Buffer, now: () => number = Date.now) {
   // Attempts of one account from one address run one after another, so
   // simultaneous wrong ones can't pass the count before it grows.
@@ -80,10 +76,10 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
   }
 
   return {
-    async register(input: Record<string, unknown>): Promise<SignedIn> {
-      const username = text(input.username).trim();
-      const email = text(input.email).trim();
-      const password = text(input.password);
+    async register(input: { username: string; email: string; password: string }): Promise<SignedIn> {
+      const username = input.username.trim();
+      const email = input.email.trim();
+      const { password } = input;
       if (!usernamePattern.test(username))
         throw new HostError(
           400,
@@ -108,9 +104,9 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
       return issue(account);
     },
 
-    async signIn(input: Record<string, unknown>, address: string): Promise<SignedIn> {
-      const username = text(input.username).trim();
-      const password = text(input.password);
+    async signIn(input: { username: string; password: string }, address: string): Promise<SignedIn> {
+      const username = input.username.trim();
+      const { password } = input;
       const usernameKey = username.toLowerCase();
       return queued(`${usernameKey}\n${address}`, async () => {
         const since = now() - failureWindowMs;

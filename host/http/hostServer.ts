@@ -32,7 +32,6 @@ import { HostError } from '../errors/hostError';
 import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './routes/exchange';
 import { guardConnections } from './connections/connectionGuard';
 import { resolveLimits, type HostLimits } from './connections/hostLimits';
-import { createKvRoutes } from './routes/kvRoutes';
 import { hostMarker, miroApiOriginSetting, serveStatic } from './staticFiles';
 import { pageHeaders } from './pagePolicy';
 import {
@@ -53,6 +52,7 @@ import { createRelayFetch } from '../guard/relayFetch';
 import { createRelayTargets } from '../guard/relayTargets';
 import { createRelayAllowance } from './routes/netRoute';
 import { apiRoutes } from './routes/apiRoutes';
+import { looseText, readBodyShape } from './routes/bodyShape';
 import { authenticated, withBodyPlace } from './routes/hostRoute';
 import type { HostContext } from './routes/hostContext';
 import { createMailer } from '../mail/mailer';
@@ -193,6 +193,9 @@ function workerAddress(form: ServerAddressForm, name: string): string {
   return `${form.protocol}//${name}.${form.domain}${form.port ? `:${form.port}` : ''}`;
 }
 
+// The grants' own checks refuse a grantee or prefix of another type as they do an empty one.
+const grantFields = { granteeUid: looseText, prefix: looseText };
+
 /** Event grants asked for by an account, with its app token or its sign-in: POST grants, DELETE /<handle> removes. */
 async function kvHandles(ctx: Context, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const token = requestToken(req);
@@ -203,7 +206,7 @@ async function kvHandles(ctx: Context, req: IncomingMessage, res: ServerResponse
   }
   const handle = url.pathname.slice('/events/kv-handles'.length);
   if (req.method === 'POST' && handle === '') {
-    const body = await readJson(req);
+    const body = readBodyShape(grantFields, await readJson(req));
     return sendJson(
       res,
       200,
@@ -493,7 +496,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const ctx: Context = {
     accounts,
     files,
-    kv: createKvRoutes(kvStore),
+    kv: kvStore,
     storage,
     origin,
     trustProxy,

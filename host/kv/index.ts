@@ -1,4 +1,7 @@
 export {
+  checkFields,
+  checkKey,
+  checkKeys,
   createKvStore,
   createKvStoreOver,
   scopedKv,

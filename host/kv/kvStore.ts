@@ -81,13 +81,31 @@ export interface KvStoreOptions {
   now?: () => number;
 }
 
-function checkKey(key: unknown): string {
+/** A key as every caller gives it: a non-empty text of at most `maxKeyLength` characters. */
+export function checkKey(key: unknown): string {
   if (typeof key !== 'string' || key.length === 0)
     throw new KvError('invalid_key', 'A key must be a non-empty text.');
   if (key.length > maxKeyLength) {
     throw new KvError('invalid_key', `A key must be at most ${maxKeyLength} characters long.`);
   }
   return key;
+}
+
+/** Keys read at once: a list of at most `maxGetMany` keys. */
+export function checkKeys(keys: unknown): string[] {
+  if (!Array.isArray(keys)) throw new KvError('invalid_argument', 'Keys must be given as a list.');
+  if (keys.length > maxGetMany) {
+    throw new KvError('invalid_argument', `At most ${maxGetMany} keys can be read at once.`);
+  }
+  return keys.map(checkKey);
+}
+
+/** The fields an update sets: an object. */
+export function checkFields(fields: unknown): Record<string, JsonValue> {
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) {
+    throw new KvError('invalid_argument', 'The fields to change must be given as an object.');
+  }
+  return fields as Record<string, JsonValue>;
 }
 
 function checkSeconds(seconds: unknown, what: string): number {
@@ -130,11 +148,7 @@ export function createKvStoreOver(backend: KvBackend, options: KvStoreOptions = 
     },
 
     async getMany(scope, keys) {
-      if (!Array.isArray(keys)) throw new KvError('invalid_argument', 'Keys must be given as a list.');
-      if (keys.length > maxGetMany) {
-        throw new KvError('invalid_argument', `At most ${maxGetMany} keys can be read at once.`);
-      }
-      const rows = await backend.get(scope, keys.map(checkKey), now());
+      const rows = await backend.get(scope, checkKeys(keys), now());
       return rows.map(fromRow);
     },
 
@@ -200,9 +214,7 @@ export function createKvStoreOver(backend: KvBackend, options: KvStoreOptions = 
 
     async update(scope, key, fields) {
       checkKey(key);
-      if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) {
-        throw new KvError('invalid_argument', 'The fields to change must be given as an object.');
-      }
+      checkFields(fields);
       toJson(fields);
       let notObject = false;
       const json = await backend.modify(

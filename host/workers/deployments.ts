@@ -32,6 +32,11 @@ export function isMovedChange(change: KvScope & { key: string }): boolean {
   );
 }
 const workerNamePattern = /^[a-z0-9-]{1,63}$/;
+/** What a deployment answers for a name not of that form, the deploy route for a name that is no text. */
+export const invalidWorkerName = {
+  code: 'invalid_name',
+  message: 'A server name is 1 to 63 lower-case letters, digits or hyphens.',
+};
 /** Names that would pass for the host's own addresses or for a punycode domain. */
 const reservedNames = new Set([
   'www',
@@ -170,13 +175,9 @@ export function createDeployments(
     },
 
     /** Deploys the file at `path` under `name`; answers the worker's address. */
-    async create(caller: Caller, name: unknown, path: string): Promise<{ url: string }> {
-      if (typeof name !== 'string' || !workerNamePattern.test(name))
-        throw new HostError(
-          400,
-          'invalid_name',
-          'A server name is 1 to 63 lower-case letters, digits or hyphens.',
-        );
+    async create(caller: Caller, name: string, path: string): Promise<{ url: string }> {
+      if (!workerNamePattern.test(name))
+        throw new HostError(400, invalidWorkerName.code, invalidWorkerName.message);
       if (!claimable(name))
         throw new HostError(
           400,

@@ -3,7 +3,7 @@ import { authRoutes } from './auth';
 import { chatRoutes } from './chat';
 import { fsRoutes } from './fs';
 import type { HostRoute } from './hostRoute';
-import { kvRoutes } from './kv';
+import { kvRoutes } from './kvRoutes';
 import { netRoutes } from './net';
 import { workerRoutes } from './workers';
 

@@ -3,42 +3,49 @@
 import { checkFilePath, parseLifetime } from '../../files/filePaths';
 import { openOwned, tooLarge } from '../../files/files';
 import { receiveUpload } from '../../files/uploads';
+import { anything, checked, flag, optional } from './bodyShape';
 import { sendStored } from './exchange';
-import { flag, signedInRoute, withBodyPlace } from './hostRoute';
+import { signedInRoute, withBodyPlace } from './hostRoute';
+
+const filePath = { path: checked((value) => checkFilePath(value)) };
 
 export const fsRoutes = [
   signedInRoute({
     path: '/api/fs/stat',
-    handle: ({ ctx, caller, body }) => ctx.files.stat(caller, checkFilePath(body.path)),
+    fields: filePath,
+    handle: ({ ctx, caller, body }) => ctx.files.stat(caller, body.path),
   }),
   signedInRoute({
     path: '/api/fs/readdir',
-    handle: ({ ctx, caller, body }) =>
-      ctx.files.readdir(caller, checkFilePath(body.path, { allowRoot: true })),
+    fields: { path: checked((value) => checkFilePath(value, { allowRoot: true })) },
+    handle: ({ ctx, caller, body }) => ctx.files.readdir(caller, body.path),
   }),
   signedInRoute({
     path: '/api/fs/mkdir',
-    handle: ({ ctx, caller, body }) => ctx.files.mkdir(caller, checkFilePath(body.path)),
+    fields: filePath,
+    handle: ({ ctx, caller, body }) => ctx.files.mkdir(caller, body.path),
   }),
   signedInRoute({
     path: '/api/fs/delete',
-    handle: ({ ctx, caller, body }) =>
-      ctx.files.delete(caller, checkFilePath(body.path), flag(body.recursive)),
+    fields: { ...filePath, recursive: flag },
+    handle: ({ ctx, caller, body }) => ctx.files.delete(caller, body.path, body.recursive),
   }),
   signedInRoute({
     path: '/api/fs/read-url',
+    // The lifetime is read once the file is found, so a missing file answers first.
+    fields: { ...filePath, expiresIn: optional(anything, '24h') },
     handle: async ({ ctx, caller, body }) => {
-      const path = checkFilePath(body.path);
-      await ctx.files.stat(caller, path);
-      const token = ctx.accounts.readToken(caller, path, parseLifetime(body.expiresIn ?? '24h'));
+      await ctx.files.stat(caller, body.path);
+      const token = ctx.accounts.readToken(caller, body.path, parseLifetime(body.expiresIn));
       return { url: `${ctx.origin}/token-read?token=${encodeURIComponent(token)}` };
     },
   }),
   signedInRoute({
     path: '/api/fs/read',
     ownReply: true,
+    fields: filePath,
     handle: async ({ ctx, caller, body, res }) =>
-      sendStored(res, await openOwned(ctx.storage, caller.user.uuid, checkFilePath(body.path)), false),
+      sendStored(res, await openOwned(ctx.storage, caller.user.uuid, body.path), false),
   }),
   // The file's bytes are the body; its path and options are query parameters.
   signedInRoute({
@@ -61,9 +68,9 @@ export const fsRoutes = [
         receiveUpload(req, ctx.uploadsFolder, ctx.maxFileBytes, tooLarge),
       );
       const options = {
-        overwrite: flag(url.searchParams.get('overwrite')),
-        createMissingParents: flag(url.searchParams.get('createMissingParents')),
-        dedupeName: flag(url.searchParams.get('dedupeName')),
+        overwrite: flag.read(url.searchParams.get('overwrite')),
+        createMissingParents: flag.read(url.searchParams.get('createMissingParents')),
+        dedupeName: flag.read(url.searchParams.get('dedupeName')),
       };
       return ctx.files.write(caller, path, bytes, options);
     },

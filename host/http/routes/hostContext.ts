@@ -8,17 +8,17 @@ import type { Files } from '../../files/files';
 import type { PageRelay } from './netRoute';
 import type { Mailer } from '../../mail/mailer';
 import type { ScriptHost } from '../../runtime/scriptHost';
+import type { KvStore } from '../../kv/index';
 import type { HostStorage } from '../../storage/storage';
 import type { Deployments } from '../../workers/deployments';
 import type { ServerAddressForm } from '../../../web/assets/model/addresses/serverAddress';
 import type { ConnectionGuard } from '../connections/connectionGuard';
 import type { HostLimits } from '../connections/hostLimits';
-import type { KvRoute } from './kvRoutes';
 
 export interface HostContext {
   accounts: Accounts;
   files: Files;
-  kv: Record<string, KvRoute>;
+  kv: KvStore;
   storage: HostStorage;
   origin: string;
   trustProxy: boolean;

@@ -1,9 +1,11 @@
-// One API route of the host: its path, whether it needs a signed-in caller and
-// how its body is read, declared once, so that the sign-in check, the body
-// limits and the large-body places are applied in one place for every route.
+// One API route of the host: its path, whether it needs a signed-in caller,
+// how its body is read and the shape of its fields, declared once, so that the
+// sign-in check, the body limits, the large-body places and the body's checks
+// are applied in one place for every route.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Caller } from '../../accounts/accounts';
 import { HostError } from '../../errors/hostError';
+import { readBodyShape, type BodyOf, type BodyShape } from './bodyShape';
 import { readJson, requestToken, sendJson } from './exchange';
 import type { HostContext } from './hostContext';
 
@@ -21,17 +23,19 @@ export interface Exchange {
   url: URL;
 }
 
-export interface OpenCall extends Exchange {
-  body: Record<string, unknown>;
+export interface OpenCall<Body> extends Exchange {
+  body: Body;
 }
 
-export interface SignedInCall extends OpenCall {
+export interface SignedInCall<Body> extends OpenCall<Body> {
   caller: Caller;
 }
 
-interface RouteSpec<Call> {
+interface RouteSpec<S extends BodyShape, Call> {
   path: string;
   body?: BodyRule;
+  /** The body's fields, checked before `handle` runs; none read unless given. */
+  fields?: S;
   /** The status of a JSON reply; 200 unless given. */
   status?: number;
   /** Whether the route writes its own reply; else what it answers is sent as JSON ({ok: true} for nothing). */
@@ -45,10 +49,6 @@ export interface HostRoute {
   signIn: 'required' | 'none';
   body: BodyRule;
   run(exchange: Exchange): Promise<void>;
-}
-
-export function flag(value: unknown): boolean {
-  return value === true || value === 'true' || value === '1';
 }
 
 /** The request's signed-in caller, or a 401; its connection then counts as signed in. */
@@ -93,40 +93,51 @@ export async function withBodyPlace<T>(
   }
 }
 
-function readBody(rule: BodyRule, { ctx, req }: Exchange): Promise<Record<string, unknown>> {
-  if (rule === 'own') return Promise.resolve({});
+async function readBody<S extends BodyShape>(
+  spec: { body?: BodyRule; fields?: S },
+  { ctx, req }: Exchange,
+): Promise<BodyOf<S>> {
+  const rule = spec.body ?? {};
+  const fields = spec.fields ?? ({} as S);
+  if (rule === 'own') return readBodyShape(fields, {});
   const limit = typeof rule.limit === 'function' ? rule.limit(ctx) : rule.limit;
   const read = () => readJson(req, limit);
-  return rule.large === true ? withBodyPlace(ctx, req, read) : read();
+  return readBodyShape(fields, await (rule.large === true ? withBodyPlace(ctx, req, read) : read()));
 }
 
-async function reply<Call>(spec: RouteSpec<Call>, call: Call, res: ServerResponse): Promise<void> {
+async function reply<S extends BodyShape, Call>(
+  spec: RouteSpec<S, Call>,
+  call: Call,
+  res: ServerResponse,
+): Promise<void> {
   const result = await spec.handle(call);
   if (spec.ownReply === true) return;
   sendJson(res, spec.status ?? 200, result === undefined ? { ok: true } : result);
 }
 
 /** A POST route that anyone may call. */
-export function openRoute(spec: RouteSpec<OpenCall>): HostRoute {
-  const body = spec.body ?? {};
+export function openRoute<S extends BodyShape = Record<never, never>>(
+  spec: RouteSpec<S, OpenCall<BodyOf<S>>>,
+): HostRoute {
   return {
     key: `POST ${spec.path}`,
     signIn: 'none',
-    body,
-    run: async (exchange) => reply(spec, { ...exchange, body: await readBody(body, exchange) }, exchange.res),
+    body: spec.body ?? {},
+    run: async (exchange) => reply(spec, { ...exchange, body: await readBody(spec, exchange) }, exchange.res),
   };
 }
 
 /** A POST route for signed-in callers: the caller is checked before any of the body is read. */
-export function signedInRoute(spec: RouteSpec<SignedInCall>): HostRoute {
-  const body = spec.body ?? {};
+export function signedInRoute<S extends BodyShape = Record<never, never>>(
+  spec: RouteSpec<S, SignedInCall<BodyOf<S>>>,
+): HostRoute {
   return {
     key: `POST ${spec.path}`,
     signIn: 'required',
-    body,
+    body: spec.body ?? {},
     run: async (exchange) => {
       const caller = await authenticated(exchange.ctx, exchange.req);
-      const call = { ...exchange, caller, body: await readBody(body, exchange) };
+      const call = { ...exchange, caller, body: await readBody(spec, exchange) };
       await reply(spec, call, exchange.res);
     },
   };

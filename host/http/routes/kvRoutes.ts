@@ -1,130 +1,160 @@
 // The key-value API: one JSON call per store operation, on the rows of the
-// caller's account and of the app its token was issued for.
+// caller's account and of the app its token was issued for. Each call
+// declares its fields in the order they are checked; a key, the keys of a
+// read and the fields of an update are checked by the store's own rules.
 import type { Caller } from '../../accounts/accounts';
 import { HostError } from '../../errors/hostError';
 import {
+  checkFields,
+  checkKey,
+  checkKeys,
   KvError,
   maxValueBytes,
-  type JsonValue,
   type KvListOptions,
   type KvScope,
   type KvSetOptions,
-  type KvStore,
 } from '../../kv/index';
+import {
+  anything,
+  boolean,
+  checked,
+  json,
+  number,
+  optional,
+  refusal,
+  required,
+  text,
+  type BodyField,
+  type BodyShape,
+  type BodyOf,
+} from './bodyShape';
+import { signedInRoute, type HostRoute } from './hostRoute';
+import type { HostContext } from './hostContext';
 
 /** A set carries a value of up to the store's limit, with room for its key and options around it. */
 export const maxKvBodyBytes = maxValueBytes + 64 * 1024;
-
-export interface KvRoute {
-  /** The largest request body this call reads. */
-  bodyLimit?: number;
-  handle(caller: Caller, body: Record<string, unknown>): Promise<unknown>;
-}
 
 function scopeOf(caller: Caller): KvScope {
   return { account: caller.user.uuid, app: caller.app };
 }
 
-function optionalNumber(body: Record<string, unknown>, field: string): number | undefined {
-  const value = body[field];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number')
-    throw new HostError(400, 'invalid_argument', `"${field}" must be a number when it is given.`);
-  return value;
-}
-
-function optionalBoolean(body: Record<string, unknown>, field: string): boolean | undefined {
-  const value = body[field];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean')
-    throw new HostError(400, 'invalid_argument', `"${field}" must be true or false when it is given.`);
-  return value;
-}
-
-function optionalText(body: Record<string, unknown>, field: string): string | undefined {
-  const value = body[field];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string')
-    throw new HostError(400, 'invalid_argument', `"${field}" must be a text when it is given.`);
-  return value;
-}
+const given = (field: string, kind: string) =>
+  refusal('invalid_argument', `"${field}" must be ${kind} when it is given.`);
+const numberWhenGiven = (field: string) => optional(number(given(field, 'a number')));
+const booleanWhenGiven = (field: string) => optional(boolean(given(field, 'true or false')));
+const textWhenGiven = (field: string) => optional(text(given(field, 'a text')));
 
 /** The store's refusals as API errors: too large a value is 413, every other one 400. */
-async function answering<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof KvError)
-      throw new HostError(error.code === 'value_too_large' ? 413 : 400, error.code, error.message);
-    throw error;
-  }
+function asApiError(error: unknown): unknown {
+  if (!(error instanceof KvError)) return error;
+  return new HostError(error.code === 'value_too_large' ? 413 : 400, error.code, error.message);
 }
 
-export function createKvRoutes(store: KvStore): Record<string, KvRoute> {
-  const route = (handle: KvRoute['handle'], bodyLimit?: number): KvRoute => ({
-    bodyLimit,
-    handle: (caller, body) => answering(() => handle(caller, body)),
+/** A field the store's own check reads. */
+function byTheStore<T>(check: (value: unknown) => T): BodyField<T> {
+  return checked((value) => {
+    try {
+      return check(value);
+    } catch (error) {
+      throw asApiError(error);
+    }
   });
-  return {
-    // `{key}` answers `{value}`; `{keys}` answers `{values}` in the keys' order.
-    get: route(async (caller, body) => {
-      if (body.keys !== undefined)
-        return { values: await store.getMany(scopeOf(caller), body.keys as string[]) };
-      return { value: await store.get(scopeOf(caller), body.key as string) };
-    }),
-    set: route(async (caller, body) => {
-      if (!('value' in body)) throw new HostError(400, 'invalid_value', 'A value to store is required.');
-      const options: KvSetOptions = {};
-      const expiresAt = optionalNumber(body, 'expiresAt');
-      const lifetime = optionalNumber(body, 'lifetime');
-      if (expiresAt !== undefined) options.expiresAt = expiresAt;
-      if (lifetime !== undefined) options.lifetime = lifetime;
-      if (optionalBoolean(body, 'disableSharing')) options.disableSharing = true;
-      await store.set(scopeOf(caller), body.key as string, body.value as JsonValue, options);
-      return { ok: true };
-    }, maxKvBodyBytes),
-    delete: route(async (caller, body) => ({
-      deleted: await store.delete(scopeOf(caller), body.key as string),
-    })),
-    incr: route(async (caller, body) => {
-      const lifetime = optionalNumber(body, 'lifetime');
-      const value = await store.incr(
-        scopeOf(caller),
-        body.key as string,
-        optionalNumber(body, 'amount') ?? 1,
-        lifetime === undefined ? {} : { lifetime },
-      );
-      return { value };
-    }),
-    expire: route(async (caller, body) => {
-      const seconds = optionalNumber(body, 'seconds');
-      if (seconds === undefined)
-        throw new HostError(400, 'invalid_argument', 'The lifetime in "seconds" is required.');
-      return { updated: await store.expire(scopeOf(caller), body.key as string, seconds) };
-    }),
-    update: route(
-      async (caller, body) => ({
-        value: await store.update(
-          scopeOf(caller),
-          body.key as string,
-          body.fields as Record<string, JsonValue>,
-        ),
-      }),
-      maxKvBodyBytes,
-    ),
-    list: route(async (caller, body) => {
-      const options: KvListOptions = {};
-      const pattern = optionalText(body, 'pattern');
-      const returnValues = optionalBoolean(body, 'returnValues');
-      const limit = optionalNumber(body, 'limit');
-      const reverse = optionalBoolean(body, 'reverse');
-      const cursor = optionalText(body, 'cursor');
-      if (pattern !== undefined) options.pattern = pattern;
-      if (returnValues !== undefined) options.returnValues = returnValues;
-      if (limit !== undefined) options.limit = limit;
-      if (reverse !== undefined) options.reverse = reverse;
-      if (cursor !== undefined) options.cursor = cursor;
-      return store.list(scopeOf(caller), options);
-    }),
-  };
 }
+const key = byTheStore(checkKey);
+const keys = byTheStore(checkKeys);
+
+function kvRoute<S extends BodyShape>(
+  name: string,
+  fields: S,
+  handle: (ctx: HostContext, scope: KvScope, body: BodyOf<S>) => Promise<unknown>,
+  bodyLimit?: number,
+): HostRoute {
+  return signedInRoute({
+    path: `/api/kv/${name}`,
+    body: { limit: bodyLimit, large: true },
+    fields,
+    handle: async ({ ctx, caller, body }) => {
+      try {
+        return await handle(ctx, scopeOf(caller), body);
+      } catch (error) {
+        throw asApiError(error);
+      }
+    },
+  });
+}
+
+export const kvRoutes: HostRoute[] = [
+  // `{key}` answers `{value}`; `{keys}` answers `{values}` in the keys' order.
+  kvRoute(
+    'get',
+    // Null keys are a wrong list, not none; the key is read only when no keys are given.
+    { keys: checked((value) => (value === undefined ? undefined : keys.read(value))), key: anything },
+    async ({ kv }, scope, body) => {
+      if (body.keys !== undefined) return { values: await kv.getMany(scope, body.keys) };
+      return { value: await kv.get(scope, key.read(body.key)) };
+    },
+  ),
+  kvRoute(
+    'set',
+    {
+      value: json(refusal('invalid_value', 'A value to store is required.')),
+      expiresAt: numberWhenGiven('expiresAt'),
+      lifetime: numberWhenGiven('lifetime'),
+      disableSharing: booleanWhenGiven('disableSharing'),
+      key,
+    },
+    async ({ kv }, scope, body) => {
+      const options: KvSetOptions = {};
+      if (body.expiresAt !== undefined) options.expiresAt = body.expiresAt;
+      if (body.lifetime !== undefined) options.lifetime = body.lifetime;
+      if (body.disableSharing) options.disableSharing = true;
+      await kv.set(scope, body.key, body.value, options);
+      return { ok: true };
+    },
+    maxKvBodyBytes,
+  ),
+  kvRoute('delete', { key }, async ({ kv }, scope, body) => ({ deleted: await kv.delete(scope, body.key) })),
+  kvRoute(
+    'incr',
+    { lifetime: numberWhenGiven('lifetime'), amount: optional(number(given('amount', 'a number')), 1), key },
+    async ({ kv }, scope, { lifetime, amount, key: name }) => ({
+      value: await kv.incr(scope, name, amount, lifetime === undefined ? {} : { lifetime }),
+    }),
+  ),
+  kvRoute(
+    'expire',
+    {
+      seconds: required(
+        number(given('seconds', 'a number')),
+        refusal('invalid_argument', 'The lifetime in "seconds" is required.'),
+      ),
+      key,
+    },
+    async ({ kv }, scope, body) => ({ updated: await kv.expire(scope, body.key, body.seconds) }),
+  ),
+  kvRoute(
+    'update',
+    { key, fields: byTheStore(checkFields) },
+    async ({ kv }, scope, body) => ({ value: await kv.update(scope, body.key, body.fields) }),
+    maxKvBodyBytes,
+  ),
+  kvRoute(
+    'list',
+    {
+      pattern: textWhenGiven('pattern'),
+      returnValues: booleanWhenGiven('returnValues'),
+      limit: numberWhenGiven('limit'),
+      reverse: booleanWhenGiven('reverse'),
+      cursor: textWhenGiven('cursor'),
+    },
+    async ({ kv }, scope, body) => {
+      const options: KvListOptions = {};
+      if (body.pattern !== undefined) options.pattern = body.pattern;
+      if (body.returnValues !== undefined) options.returnValues = body.returnValues;
+      if (body.limit !== undefined) options.limit = body.limit;
+      if (body.reverse !== undefined) options.reverse = body.reverse;
+      if (body.cursor !== undefined) options.cursor = body.cursor;
+      return kv.list(scope, options);
+    },
+  ),
+];

@@ -13,6 +13,7 @@ import { createAccountAllowance, minutesText } from '../../accounts/accountAllow
 import { HostError } from '../../errors/hostError';
 import type { RelayFetch } from '../../guard/relayFetch';
 import { handedAnswerBytes, type RelayTargets } from '../../guard/relayTargets';
+import { refusal as fieldRefusal, refused } from './bodyShape';
 
 export const relayRefusalMessage = 'The host could not fetch this address.';
 const refusal = () => new HostError(502, 'fetch_failed', relayRefusalMessage);
@@ -48,7 +49,7 @@ export function createRelayAllowance(concurrent: number, bytesPerHour: number): 
 
 /** The most a page may ask to receive. */
 export const maxRelayBytes = 50 * 1024 * 1024;
-const maxAddressChars = 2048;
+export const maxAddressChars = 2048;
 
 /** Headers a page may not set on the outgoing request. */
 const withheldHeaders = new Set([
@@ -66,16 +67,13 @@ const withheldHeaders = new Set([
   'expect',
 ]);
 
-function outgoingHeaders(given: unknown, token: string): Record<string, string> {
+export const headersRefusal = fieldRefusal('invalid_argument', '"headers" must be an object of texts.');
+
+function outgoingHeaders(given: Record<string, string>, token: string): Record<string, string> {
   const headers: Record<string, string> = {};
-  if (given === undefined || given === null) return headers;
-  if (typeof given !== 'object' || Array.isArray(given))
-    throw new HostError(400, 'invalid_argument', '"headers" must be an object of texts.');
-  for (const [name, value] of Object.entries(given as Record<string, unknown>)) {
+  for (const [name, value] of Object.entries(given)) {
     const lower = name.toLowerCase();
-    if (typeof value !== 'string' || !/^[a-z0-9-]{1,64}$/.test(lower) || /[\r\n]/.test(value)) {
-      throw new HostError(400, 'invalid_argument', '"headers" must be an object of texts.');
-    }
+    if (!/^[a-z0-9-]{1,64}$/.test(lower) || /[\r\n]/.test(value)) throw refused(headersRefusal);
     if (withheldHeaders.has(lower) || lower.startsWith('proxy-') || value.includes(token)) continue;
     headers[lower] = value;
   }
@@ -85,9 +83,7 @@ function outgoingHeaders(given: unknown, token: string): Record<string, string> 
 const single = (value: string | string[] | undefined) =>
   Array.isArray(value) ? value.join(', ') : (value ?? '');
 
-function relayedAddress(relay: PageRelay, account: string, url: unknown): URL {
-  if (typeof url !== 'string' || url.length > maxAddressChars)
-    throw new HostError(400, 'invalid_argument', 'Give the address to fetch as "url".');
+function relayedAddress(relay: PageRelay, account: string, url: string): URL {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -127,21 +123,32 @@ function watchHandedAddress(relay: PageRelay, account: string, url: URL, upstrea
   };
 }
 
+export const methodRefusal = fieldRefusal('invalid_argument', 'Only GET and HEAD requests are relayed.');
+export const maxBytesRefusal = fieldRefusal(
+  'invalid_argument',
+  '"maxBytes" must be a whole number of bytes up to 50 MB.',
+);
+
+/** What a page asks to have fetched, as its route's body declares it; the values' rules are checked here. */
+export interface RelayAsk {
+  url: string;
+  method: string;
+  maxBytes: number;
+  headers: Record<string, string>;
+}
+
 /** Relays the outgoing request `body` names for the page of `account` signed in with `token`, answering on `res`. */
 export async function relayForPage(
   relay: PageRelay,
   account: string,
   token: string | null,
-  body: Record<string, unknown>,
+  body: RelayAsk,
   res: ServerResponse,
 ): Promise<void> {
   const url = relayedAddress(relay, account, body.url);
-  const method = body.method ?? 'GET';
-  if (method !== 'GET' && method !== 'HEAD')
-    throw new HostError(400, 'invalid_argument', 'Only GET and HEAD requests are relayed.');
-  const maxBytes = body.maxBytes ?? maxRelayBytes;
-  if (typeof maxBytes !== 'number' || !Number.isInteger(maxBytes) || maxBytes < 0 || maxBytes > maxRelayBytes)
-    throw new HostError(400, 'invalid_argument', '"maxBytes" must be a whole number of bytes up to 50 MB.');
+  const { method, maxBytes } = body;
+  if (method !== 'GET' && method !== 'HEAD') throw refused(methodRefusal);
+  if (!Number.isInteger(maxBytes) || maxBytes < 0 || maxBytes > maxRelayBytes) throw refused(maxBytesRefusal);
   const headers = outgoingHeaders(body.headers, token ?? '');
   const place = relay.allowance.take(account);
   let streaming = false;
