@@ -192,7 +192,7 @@ const edit = (board: SharedBoardRecord, id: string, change: Partial<BoardObject>
 });
 
 describe('two people on one board', () => {
-  it('converge on concurrent edits, each syncing on the change signal', async () => {
+  it('converge on concurrent edits through the change signal, before any periodic synchronisation', async () => {
     const room = await newRoom([note('a', { text: 'hello' }), note('b')]);
     const first = recording(owner);
     const a = pageClient(owner, room, { talmo: first.talmo });
@@ -223,14 +223,16 @@ describe('two people on one board', () => {
       b,
       "the owner's edit at the editor",
     );
-    expect(announced(second.recorded)).toBeGreaterThan(0);
+    // Each notice carries the other's commit, which the page shows as it is,
+    // asking the server nothing.
+    expect(announced(second.recorded)).toBe(0);
     await b.client.flushed();
     await waitFor(
       () => a.client.shared.snapshot(room).items[0]?.color === '#ff0000',
       a,
       "the editor's edit at the owner",
     );
-    expect(announced(first.recorded)).toBeGreaterThan(0);
+    expect(announced(first.recorded)).toBe(0);
     expect(a.scheduler.now()).toBeLessThan(20_000);
     expect(b.scheduler.now()).toBeLessThan(20_000);
 
