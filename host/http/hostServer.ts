@@ -22,6 +22,7 @@ import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
 import { databaseAwayError, isDatabaseAway, retryAfterSeconds } from '../storage/databaseAway';
 import { HostError } from '../errors/hostError';
+import { clientWentAway, createAbortTally } from './clientAborts';
 import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './routes/exchange';
 import { guardConnections } from './connections/connectionGuard';
 import { defaultLimits, type HostLimits } from './connections/hostLimits';
@@ -366,6 +367,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     apiOrigin: origin,
     now: Date.now,
   };
+  const aborts = createAbortTally();
   const scripts = createScriptHost({
     builtScript,
     lookup: deployments.lookup,
@@ -376,6 +378,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     trustProxy,
     clientAddress: (req) => clientAddress(req, trustProxy),
     requestToken,
+    aborts,
   });
   const maxBytes = options.maxFileBytes ?? maxFileBytes;
   const guard = guardConnections(server, limits, maxBytes, !trustProxy);
@@ -427,6 +430,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   purgeTimer.unref();
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     route(ctx, options.root, req, res).catch(async (error: unknown) => {
+      if (clientWentAway(req)) return aborts.count();
       if (error instanceof HostError && answersMissing(req, error)) return sendMissing(res, error);
       if (error instanceof HostError) return sendError(res, error);
       if (!res.headersSent && (await isDatabaseAway(error, storage.ping)))
@@ -443,6 +447,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     close: () =>
       new Promise((resolve) => {
         clearInterval(purgeTimer);
+        aborts.stop();
         stopFeed();
         stopResume();
         bus?.close();

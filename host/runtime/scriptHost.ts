@@ -11,6 +11,7 @@ import type {
   RouteHandler,
   ScriptResponse,
 } from '../../web/worker/platform/scriptPlatform';
+import { clientWentAway, type AbortTally } from '../http/clientAborts';
 import type { BuiltScript } from '../workers/builtScript';
 import type { Deployment } from '../workers/deployments';
 import { createScriptRouter, type ScriptRouter } from './scriptRouter';
@@ -32,6 +33,8 @@ export interface ScriptHostDeps {
   trustProxy: boolean;
   clientAddress(req: IncomingMessage): string;
   requestToken(req: IncomingMessage): string | null;
+  /** Counts the requests whose clients went away before sending all of them. */
+  aborts: AbortTally;
 }
 
 interface Instance {
@@ -116,6 +119,7 @@ export function createScriptHost(deps: ScriptHostDeps) {
           afterResponse: (work) => void after.push(work),
         });
       } catch (error) {
+        if (clientWentAway(req)) return deps.aborts.count();
         console.error(`The server script "${name}" failed:`, error);
         response = json(500, { message: 'The server script failed.' });
       }
