@@ -75,6 +75,10 @@ export async function deliverWebhook(
   }
   const time = typeof entry.time === 'string' ? entry.time : new Date(Number(entry.at)).toISOString();
   const body = JSON.stringify({ id: entry.id, event: entry.action, created: time, data: entry });
+  // Each attempt is stamped with its sending time and signed with it, so a
+  // receiver can refuse a captured delivery sent again later; the body-only
+  // signature stays for receivers that check only that one.
+  const timestamp = String(Math.floor(store.now() / 1000));
   let status: number;
   try {
     const reply = await within(
@@ -86,6 +90,8 @@ export async function deliverWebhook(
           'X-Brevon-Event': entry.action,
           'X-Brevon-Delivery': entry.id,
           'X-Brevon-Signature': `sha256=${await signature(secret, body)}`,
+          'X-Brevon-Timestamp': timestamp,
+          'X-Brevon-Signature-V2': `sha256=${await signature(secret, `${timestamp}.${body}`)}`,
         },
         body,
       }),
