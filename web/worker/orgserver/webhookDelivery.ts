@@ -7,6 +7,7 @@ import type { ScriptJson } from '../platform/scriptPlatform';
 import { addressRefused, DeliveryFailure, UnreachableFailure, type DeliveryStore } from './deliveryStore';
 import { isRecord, within, type JsonRecord } from './outboundStore';
 import { isPublicHost } from './policyChanges';
+import { readSealedRow } from '../platform/sealedRows';
 import type { PolicyRecord } from './organizationPolicy';
 
 export interface WebhookRecord {
@@ -67,8 +68,8 @@ export async function deliverWebhook(
   entry: HookEntry,
 ): Promise<void> {
   if (!hostPublic(hook.url)) throw new DeliveryFailure(publicAddressMessage);
-  const secret = await store.access.kv.get(`org:hooksecret:${hook.id}`);
-  if (typeof secret !== 'string') {
+  const secret = await readSealedRow(store.access, `org:hooksecret:${hook.id}`);
+  if (secret === null) {
     // A subscription deleted meanwhile ends its queue silently.
     if ((await store.access.kv.get(`org:webhook:${hook.id}`)) === null) return;
     throw new DeliveryFailure('The webhook secret is not available yet.');
