@@ -22,7 +22,7 @@ import { openSqliteStorage } from '../storage/sqliteStorage';
 import type { HostStorage } from '../storage/storage';
 import { databaseAwayError, isDatabaseAway, retryAfterSeconds } from '../storage/databaseAway';
 import { HostError } from '../errors/hostError';
-import { clientWentAway, createAbortTally } from './clientAborts';
+import { clientWentAway, createAbortTally } from '../errors/clientAborts';
 import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './routes/exchange';
 import { guardConnections } from './connections/connectionGuard';
 import { defaultLimits, type HostLimits } from './connections/hostLimits';

@@ -11,7 +11,7 @@ import type {
   RouteHandler,
   ScriptResponse,
 } from '../../web/worker/platform/scriptPlatform';
-import { clientWentAway, type AbortTally } from '../http/clientAborts';
+import { clientWentAway, type AbortTally } from '../errors/clientAborts';
 import type { BuiltScript } from '../workers/builtScript';
 import type { Deployment } from '../workers/deployments';
 import { createScriptRouter, type ScriptRouter } from './scriptRouter';
