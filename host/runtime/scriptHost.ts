@@ -119,10 +119,11 @@ export function createScriptHost(deps: ScriptHostDeps) {
           afterResponse: (work) => void after.push(work),
         });
       } catch (error) {
-        if (clientWentAway(req)) return deps.aborts.count();
-        console.error(`The server script "${name}" failed:`, error);
+        // A body cut off by its client is no failure of the script.
+        if (!clientWentAway(req)) console.error(`The server script "${name}" failed:`, error);
         response = json(500, { message: 'The server script failed.' });
       }
+      if (clientWentAway(req)) deps.aborts.count();
       sendScriptResponse(req, res, response, deps.pageOrigin, cancelled);
       // An unread rest of the body is let go, so the connection can close.
       if (cancelled || !req.readableEnded) req.resume();
