@@ -96,7 +96,14 @@ async function loadRun(): Promise<void> {
       if (reply.status >= 500 || reply.status === 0)
         failures.set(reply.status, (failures.get(reply.status) ?? 0) + 1);
     };
-    let peakMiB = residentMiB(pid);
+    const snapshot = async () => {
+      if (!process.env.BREVON_LOAD_TRACE) return;
+      host.child.kill('SIGUSR2');
+      await new Promise((resolve) => setTimeout(resolve, 5_000));
+    };
+    await snapshot();
+    const beforeMiB = residentMiB(pid);
+    let peakMiB = beforeMiB;
     const sampler = setInterval(() => (peakMiB = Math.max(peakMiB, residentMiB(pid))), 250);
     const until = performance.now() + loadSeconds * 1000;
 
@@ -139,6 +146,10 @@ async function loadRun(): Promise<void> {
     });
     await Promise.all([...writing, ...committing]);
     clearInterval(sampler);
+    // What the host keeps once the clients are quiet.
+    await new Promise((resolve) => setTimeout(resolve, 5_000));
+    const afterMiB = residentMiB(pid);
+    await snapshot();
     const rate = commits.length / loadSeconds;
     console.log(
       `  ${kvClients + boardClients} clients for ${loadSeconds} s (${commits.length} commits, ${writes.length} row writes, ${signIns.length} sign-ins)`,
@@ -151,7 +162,9 @@ async function loadRun(): Promise<void> {
     console.log(
       `  5xx or failed: ${[...failures.values()].reduce((a, b) => a + b, 0)} ${JSON.stringify(Object.fromEntries(failures))}  (target: none)`,
     );
-    console.log(`  host memory peak: ${peakMiB.toFixed(0)} MiB  (target: under 400 MiB)`);
+    console.log(
+      `  host memory before the load: ${beforeMiB.toFixed(0)} MiB, peak: ${peakMiB.toFixed(0)} MiB, 5 s after: ${afterMiB.toFixed(0)} MiB  (target: peak under 400 MiB, and back down after)`,
+    );
     for (const client of [setup, ...writers.map((w) => w.client), ...editors.map((e) => e.who.client)])
       client.close();
   } finally {

@@ -86,9 +86,15 @@ export class Client {
 export function startHost(
   env: Record<string, string>,
 ): Promise<{ child: ChildProcess; origin: string; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
-    // As `npm start` runs it: signature checks and password hashing share libuv's pool.
-    env: { UV_THREADPOOL_SIZE: '16', ...process.env, BREVON_PORT: '0', ...env },
+  // BREVON_LOAD_TRACE=<folder>: a CPU profile of the whole run, and heap snapshots on SIGUSR2 (sent before and after the load).
+  const trace = process.env.BREVON_LOAD_TRACE;
+  const traceFlags = trace
+    ? [`--diagnostic-dir=${trace}`, '--cpu-prof', '--heapsnapshot-signal=SIGUSR2']
+    : [];
+  const child = spawn(process.execPath, [...traceFlags, '--import', 'tsx', 'host/main.ts'], {
+    // As `npm start` runs it: signature checks and password hashing share libuv's pool, and
+    // the allocator keeps few arenas, so what the pool's threads free goes back.
+    env: { UV_THREADPOOL_SIZE: '16', MALLOC_ARENA_MAX: '2', ...process.env, BREVON_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

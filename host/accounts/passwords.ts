@@ -7,7 +7,34 @@ const cost = { N: 16384, r: 8, p: 1 };
 const keyBytes = 32;
 const saltBytes = 16;
 
+/**
+ * Derivations run at once: half of libuv's pool (UV_THREADPOOL_SIZE, 4 by
+ * default). Each holds 16 MiB and one thread of the pool, which the signature
+ * checks of every board commit need too; under a burst of sign-ins the rest
+ * wait here instead of filling the pool, so commits still find threads.
+ */
+export const derivationsAtOnce = Math.max(2, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 2));
+let deriving = 0;
+const waitingToDerive: (() => void)[] = [];
+
+async function oneAtATurn<T>(work: () => Promise<T>): Promise<T> {
+  if (deriving < derivationsAtOnce) deriving += 1;
+  else await new Promise<void>((resolve) => waitingToDerive.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The place passes straight to the next waiting derivation.
+    const next = waitingToDerive.shift();
+    if (next) next();
+    else deriving -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return oneAtATurn(() => scryptKey(password, salt, options));
+}
+
+function scryptKey(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(
       password.normalize('NFC'),

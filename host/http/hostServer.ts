@@ -29,6 +29,7 @@ import {
   retryAfterSeconds,
 } from '../storage/databaseAway';
 import { HostError } from '../errors/hostError';
+import { clientWentAway, createAbortTally } from '../errors/clientAborts';
 import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './routes/exchange';
 import { guardConnections } from './connections/connectionGuard';
 import { resolveLimits, type HostLimits } from './connections/hostLimits';
@@ -460,6 +461,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     now: Date.now,
   };
   const largeBodies = { active: 0 };
+  const aborts = createAbortTally();
   const scripts = createScriptHost({
     buildScript: (sha256) => builds.script(sha256),
     lookup: deployments.lookup,
@@ -472,6 +474,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     requestToken,
     withBodyPlace: (req, work) => withBodyPlace({ limits, largeBodies }, req, work),
     databaseAnswers: () => databaseAnswers(storage.ping),
+    aborts,
   });
   const maxBytes = options.maxFileBytes ?? maxFileBytes;
   const guard = guardConnections(server, limits, maxBytes, !trustProxy);
@@ -534,6 +537,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   purgeTimer.unref();
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     route(ctx, options.root, req, res).catch(async (error: unknown) => {
+      if (clientWentAway(req)) return aborts.count();
       if (error instanceof HostError && answersMissing(req, error)) return sendMissing(res, error);
       if (error instanceof HostError) return sendError(res, error);
       if (!res.headersSent && (await isDatabaseAway(error, storage.ping)))
@@ -551,6 +555,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     close: () =>
       new Promise((resolve) => {
         clearInterval(purgeTimer);
+        aborts.stop();
         stopFeed();
         stopResume();
         grants.close();

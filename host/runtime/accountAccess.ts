@@ -11,6 +11,7 @@ import { scopedKv, type JsonValue, type KvStore } from '../kv/index';
 import type { Mailer } from '../mail/mailer';
 import type { AccountAccess, ScriptFetcher, ScriptKv } from '../../web/worker/platform/scriptPlatform';
 import { renewingAppToken } from './appTokens';
+import { sealingKeyOf, secretSealer } from './secretSeal';
 
 export interface AccountAccessDeps {
   accounts: Accounts;
@@ -106,5 +107,6 @@ export async function accountAccessFor(
       },
     },
     fetcher: deps.fetcher,
+    secrets: secretSealer(sealingKeyOf(deps.key), owner, app),
   };
 }

@@ -13,6 +13,7 @@ import type {
 } from '../../web/worker/platform/scriptPlatform';
 import { HostError } from '../errors/hostError';
 import { databaseAwayError } from '../storage/databaseAway';
+import { clientWentAway, type AbortTally } from '../errors/clientAborts';
 import type { BuiltScript } from '../workers/builtScript';
 import type { Deployment } from '../workers/deployments';
 import { createScriptRouter, type RouteMatch, type ScriptRouter } from './scriptRouter';
@@ -42,6 +43,8 @@ export interface ScriptHostDeps {
   withBodyPlace<T>(req: IncomingMessage, work: () => Promise<T>): Promise<T>;
   /** Whether the database answers now: a script's failure while it does not is the database's. */
   databaseAnswers(): Promise<boolean>;
+  /** Counts the requests whose clients went away before sending all of them. */
+  aborts: AbortTally;
 }
 
 interface Instance {
@@ -121,7 +124,8 @@ export function createScriptHost(deps: ScriptHostDeps) {
         afterResponse: (work) => void after.push(work),
       });
     } catch (error) {
-      console.error(`The server script "${name}" failed:`, error);
+      // A body cut off by its client is no failure of the script.
+      if (!clientWentAway(req)) console.error(`The server script "${name}" failed:`, error);
       return json(500, { message: 'The server script failed.' });
     }
   }
@@ -178,6 +182,7 @@ export function createScriptHost(deps: ScriptHostDeps) {
       response = { ...refusal, headers: { ...refusal.headers, ...error.headers } };
       cancelled = true;
     }
+    if (clientWentAway(req)) deps.aborts.count();
     // A script answers its own failures with 500; while the database does
     // not answer, that failure is the database's, and the caller comes back.
     if (response.status >= 500 && response.status !== 503 && !(await deps.databaseAnswers()))

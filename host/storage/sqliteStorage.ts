@@ -94,6 +94,9 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
+  // What a row held before it was rewritten (a secret sealed in its place) is
+  // overwritten in the file, not left behind in a free part of a page.
+  db.pragma('secure_delete = ON');
   db.exec(schema);
   const columns = db.prepare<[], { name: string }>('PRAGMA table_info(files)').all();
   if (!columns.some((column) => column.name === 'blob')) db.exec('ALTER TABLE files ADD COLUMN blob TEXT');

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { convertWithLibreOffice, libreOfficeBatchTimeoutMs, wordSource } from '../../import/libreOfficeFiles';
+import { hugeImagePdf } from '../../import/hugeImagePdf';
 import { buildZip } from '../../import/zipBuilder';
 import { boardRecord, collectPageErrors, note, seedBoards } from '../libraryFixtures';
 
@@ -57,6 +58,7 @@ test.beforeAll(async () => {
   ]);
   files.pdf = await pdfBytes(2, true);
   files.longPdf = await pdfBytes(40, true);
+  files.hugeImagePdf = await hugeImagePdf();
 });
 
 /** Opens a board with one note; answers the addresses of every request the page made to another host. */
@@ -205,6 +207,32 @@ test('a PDF imports as page images with notes, its reader files all from the pag
     '200 application/octet-stream',
     '200 application/wasm',
   ]);
+});
+
+test('a PDF page holding a 30000 × 30000 image is left out and named, its text still placed', async ({
+  page,
+}) => {
+  const { errors } = await openBoard(page);
+  await drop(page, [{ name: 'poster.pdf', type: 'application/pdf', bytes: files.hugeImagePdf! }]);
+  const dialog = importDialog(page);
+  await dialog.getByRole('checkbox', { name: 'Also extract text as sticky notes' }).check();
+  await dialog.getByRole('button', { name: 'Import', exact: true }).click();
+  // Rendering the picture whole would take the tab past 4 GB for many seconds.
+  await expect(dialog.locator('.import-status')).toContainText(
+    'Skipped: Pages with an image of more than 25 million pixels (p. 1): 1.',
+    { timeout: 30_000 },
+  );
+  const after = await items(page);
+  expect(after.filter((object) => object.type === 'image')).toHaveLength(0);
+  expect(
+    after.filter((object) => object.type === 'note' && object.id !== 'n1').map((note) => note.text),
+  ).toEqual(['Cover page']);
+  const used = await page.evaluate(
+    () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+  );
+  expect(used).toBeLessThan(300 * 1_048_576);
+  await page.screenshot({ path: test.info().outputPath('huge-image-pdf.png') });
+  expect(errors).toEqual([]);
 });
 
 test('closing the dialog while pages render leaves the board and its undo history unchanged', async ({

@@ -331,6 +331,13 @@ test('security: API keys and signing secrets shown once, webhooks and the SIEM e
   expect(delivery!.headers['x-brevon-signature']).toBe(
     `sha256=${createHmac('sha256', secret).update(delivery!.body).digest('hex')}`,
   );
+  const timestamp = String(delivery!.headers['x-brevon-timestamp']);
+  expect(delivery!.headers['x-brevon-signature-v2']).toBe(
+    `sha256=${createHmac('sha256', secret).update(`${timestamp}.${delivery!.body}`).digest('hex')}`,
+  );
+  await expect(
+    dialog.locator('#admin-panel').getByText(/reject a timestamp more than five minutes from your clock/),
+  ).toBeVisible();
   await hook.getByRole('button', { name: 'Delete' }).click();
   await expect(hook.getByRole('button', { name: 'Confirm delete' })).toBeVisible();
   await hook.getByRole('button', { name: 'Confirm delete' }).click();

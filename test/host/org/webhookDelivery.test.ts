@@ -3,6 +3,7 @@
 // sent at once, who may still own a subscription, and a public-looking name
 // that resolves to loopback.
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { request as httpsRequest } from 'node:https';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { handleOrgOperation } from '../../../web/worker/orgops/operations/orgOperations';
 import type { OrganizationBoards } from '../../../web/worker/orgops/orgRequest';
@@ -10,11 +11,17 @@ import { OrganizationStore, type OrganizationCaller } from '../../../web/worker/
 import type { AccountAccess } from '../../../web/worker/platform/scriptPlatform';
 import { pinnedClock, testApp } from '../boardHarness';
 import { bootHost } from '../hostHarness';
-import { startHttpsReceiver, testCertificates, type HttpsReceiver } from '../outsideReceivers';
+import {
+  startHttpsReceiver,
+  testCertificates,
+  type HttpsReceiver,
+  type ReceivedRequest,
+} from '../outsideReceivers';
 
 const minuteMs = 60_000;
 const clock = pinnedClock(Date.UTC(2030, 0, 7, 9, 0, 0));
 let receiver: HttpsReceiver;
+let receiverCa: string;
 let account: AccountAccess;
 let owner: OrganizationCaller;
 
@@ -53,6 +60,7 @@ async function queued(id: string) {
 beforeAll(async () => {
   const certificates = testCertificates(['hooks.acme.example', 'down.acme.example']);
   receiver = await startHttpsReceiver(certificates);
+  receiverCa = certificates.ca;
   // A port that nothing listens on any more: the connection is refused.
   const closed = await startHttpsReceiver(certificates);
   await closed.close();
@@ -83,6 +91,7 @@ beforeEach(async () => {
     await op({ op: 'webhooks.delete', id: item.key.slice('org:webhook:'.length) });
   receiver.received.length = 0;
   receiver.answer.status = 200;
+  receiver.respond = null;
   clock.advance(10 * minuteMs);
 });
 
@@ -138,6 +147,77 @@ describe('one delivery', () => {
     await record('board.created');
     const [row] = (await account.kv.list({ pattern: `org:hookq:${id}:`, returnValues: true })).items;
     expect(row?.value).toMatchObject({ error: 'Webhook could not be reached.' });
+  });
+});
+
+/**
+ * A receiver that checks deliveries the way the console tells: the timed
+ * signature over "timestamp.body", a timestamp within five minutes of its own
+ * clock, and a delivery id it has not accepted before.
+ */
+function checkingReceiver(secret: string) {
+  const accepted = new Set<string>();
+  return (request: ReceivedRequest): { status: number; text: string } => {
+    const timestamp = String(request.headers['x-brevon-timestamp']);
+    const given = Buffer.from(String(request.headers['x-brevon-signature-v2']));
+    const expected = Buffer.from(
+      `sha256=${createHmac('sha256', secret).update(`${timestamp}.${request.body}`, 'utf8').digest('hex')}`,
+    );
+    if (given.length !== expected.length || !timingSafeEqual(given, expected))
+      return { status: 401, text: 'bad signature' };
+    if (Math.abs(clock.now() / 1000 - Number(timestamp)) > 300) return { status: 401, text: 'too old' };
+    const id = String(request.headers['x-brevon-delivery']);
+    if (accepted.has(id)) return { status: 409, text: 'already received' };
+    accepted.add(id);
+    return { status: 200, text: 'ok' };
+  };
+}
+
+/** Sends a captured delivery to the receiver again, as someone who saw it on the way could. */
+function replay(captured: ReceivedRequest, headers: Record<string, string> = {}): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const sent = httpsRequest(
+      {
+        host: '127.0.0.1',
+        port: receiver.port,
+        servername: 'hooks.acme.example',
+        ca: receiverCa,
+        method: 'POST',
+        path: captured.path,
+        headers: { ...(captured.headers as Record<string, string>), ...headers },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve(text));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(captured.body);
+  });
+}
+
+describe('a delivery sent again', () => {
+  it('is told apart from the original by its timestamp, its timed signature and its delivery id', async () => {
+    const { secret } = await hook('https://hooks.acme.example/timed', ['board.created']);
+    receiver.respond = checkingReceiver(secret);
+    await record('board.created');
+    const [original] = receiver.received;
+    expect(original!.headers['x-brevon-timestamp']).toBe(String(clock.now() / 1000));
+    // The body-only signature is still there for receivers that check it.
+    expect(original!.headers['x-brevon-signature']).toBe(
+      `sha256=${createHmac('sha256', secret).update(original!.body, 'utf8').digest('hex')}`,
+    );
+    expect(await replay(original!)).toBe('already received');
+    clock.advance(10 * minuteMs);
+    expect(await replay(original!)).toBe('too old');
+    // A fresh timestamp without the secret does not match the signature.
+    expect(
+      await replay(original!, {
+        'x-brevon-delivery': 'another-id',
+        'x-brevon-timestamp': String(clock.now() / 1000),
+      }),
+    ).toBe('bad signature');
   });
 });
 

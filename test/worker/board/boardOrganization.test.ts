@@ -200,7 +200,11 @@ describe('Slack', () => {
     expect((await apiOk(server, olivia, { op: 'settings.get', room: 'o5' })).settings).toMatchObject({
       slack: true,
     });
-    expect(await scriptRow(server, 'org:boardslack:o5')).toEqual({ url, by: olivia.uuid });
+    // The address is kept sealed, never as the text it is.
+    expect(await scriptRow(server, 'org:boardslack:o5')).toEqual({
+      url: expect.stringMatching(/^sealed:v1:/),
+      by: olivia.uuid,
+    });
     await apiOk(server, olivia, { op: 'transfer', room: 'o5', uuid: nia.uuid });
     expect(await scriptRow(server, 'org:boardslack:o5')).toBeNull();
     const connections = (await auditEntries(server, 'board.share.slack')).filter(

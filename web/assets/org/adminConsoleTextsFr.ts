@@ -467,8 +467,8 @@ export const adminConsoleTextsFr: Readonly<Record<string, string>> = {
   'Open the Security tab again to copy the new secret.':
     'Ouvrez de nouveau l’onglet Sécurité pour copier le nouveau secret.',
   Webhooks: 'Webhooks',
-  'Deliveries are signed with an X-Brevon-Signature header (HMAC SHA-256 of the body with the webhook secret). Turn webhooks on in Integrations.':
-    'Les livraisons sont signées par un en-tête X-Brevon-Signature (HMAC SHA-256 du corps avec le secret du webhook). Activez les webhooks dans Intégrations.',
+  'Deliveries are signed with the webhook secret: X-Brevon-Signature-V2 is the HMAC SHA-256 of the X-Brevon-Timestamp value (Unix seconds), a full stop and the body; X-Brevon-Signature, of the body alone, stays for older receivers. To refuse old or repeated deliveries, check X-Brevon-Signature-V2, reject a timestamp more than five minutes from your clock, and reject an X-Brevon-Delivery id you have already accepted. Turn webhooks on in Integrations.':
+    'Les livraisons sont signées avec le secret du webhook : X-Brevon-Signature-V2 est le HMAC SHA-256 de la valeur X-Brevon-Timestamp (secondes Unix), d’un point et du corps ; X-Brevon-Signature, du corps seul, reste pour les anciens destinataires. Pour refuser les livraisons anciennes ou répétées, vérifiez X-Brevon-Signature-V2, rejetez un horodatage à plus de cinq minutes de votre horloge et rejetez un identifiant X-Brevon-Delivery déjà accepté. Activez les webhooks dans Intégrations.',
   'delivery waiting to retry.': 'livraisons en attente d’une nouvelle tentative.',
   'one|delivery waiting to retry.': 'livraison en attente d’une nouvelle tentative.',
   'deliveries waiting to retry.': 'livraisons en attente d’une nouvelle tentative.',

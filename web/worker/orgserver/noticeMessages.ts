@@ -2,6 +2,7 @@
 // subjects, bodies and Slack texts, and the e-mails and Slack posts that
 // follow mention, reply, assignment and comment notices.
 
+import { readSealedRecord } from '../platform/sealedRows';
 import { cutText } from '../../assets/model/text/surrogatePairs';
 import type { PolicyRecord } from './organizationPolicy';
 import { postSlackWithStatus } from './slackMessages';
@@ -150,10 +151,10 @@ async function connectorAllowed(store: OutboundStore, room: string, by: string):
 async function postComment(store: OutboundStore, entry: JsonRecord): Promise<void> {
   const room = textOf(entry.board);
   const key = `org:boardslack:${room}`;
-  const channel = await store.access.kv.get(key);
-  const address = typeof channel === 'string' ? channel : isRecord(channel) ? textOf(channel.url) : '';
+  const channel = await readSealedRecord(store.access, key, 'url');
+  const address = channel === null ? '' : textOf(channel.url);
   if (address === '') return;
-  const by = isRecord(channel) ? textOf(channel.by) : '';
+  const by = channel === null ? '' : textOf(channel.by);
   if (by !== '' && !(await connectorAllowed(store, room, by))) {
     await store.access.kv.delete(key);
     return;

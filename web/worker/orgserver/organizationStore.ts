@@ -17,6 +17,7 @@ import type {
 import { boardActivityCopy, buildAuditEntry, timeOrderedId } from './auditTrail';
 import type { AuditActor, AuditEntry, AuditTarget } from './auditTrail';
 import { integrationSecretNames, policyWithDefaults } from './organizationPolicy';
+import { readSealedRow, writeSealedRow } from '../platform/sealedRows';
 import type { PolicyRecord } from './organizationPolicy';
 import { deliverAuditBatch } from './auditDelivery';
 import type { DeliveryState } from './deliveryStore';
@@ -281,8 +282,7 @@ export class OrganizationStore {
   // Integration secrets
 
   async secret(name: string): Promise<string | null> {
-    const stored = await this.kv.get(`org:secret:${name}`);
-    return typeof stored === 'string' ? stored : null;
+    return readSealedRow(this.access, `org:secret:${name}`);
   }
 
   async setSecret(name: string, text: string | null): Promise<void> {
@@ -290,7 +290,7 @@ export class OrganizationStore {
       throw new ServerError(400, 'Unknown integration secret.');
     const key = `org:secret:${name}`;
     if (text === null || text === '') await this.kv.delete(key);
-    else await this.kv.set(key, text, { disableSharing: true });
+    else await writeSealedRow(this.access, key, text);
   }
 
   /** What every organisation screen reads: set-up, name, the caller's role and record, the visible policy. */

@@ -7,6 +7,7 @@ import type { ScriptJson } from '../platform/scriptPlatform';
 import { addressRefused, DeliveryFailure, UnreachableFailure, type DeliveryStore } from './deliveryStore';
 import { isRecord, within, type JsonRecord } from './outboundStore';
 import { isPublicHost } from './policyChanges';
+import { readSealedRow } from '../platform/sealedRows';
 import type { PolicyRecord } from './organizationPolicy';
 
 export interface WebhookRecord {
@@ -67,14 +68,18 @@ export async function deliverWebhook(
   entry: HookEntry,
 ): Promise<void> {
   if (!hostPublic(hook.url)) throw new DeliveryFailure(publicAddressMessage);
-  const secret = await store.access.kv.get(`org:hooksecret:${hook.id}`);
-  if (typeof secret !== 'string') {
+  const secret = await readSealedRow(store.access, `org:hooksecret:${hook.id}`);
+  if (secret === null) {
     // A subscription deleted meanwhile ends its queue silently.
     if ((await store.access.kv.get(`org:webhook:${hook.id}`)) === null) return;
     throw new DeliveryFailure('The webhook secret is not available yet.');
   }
   const time = typeof entry.time === 'string' ? entry.time : new Date(Number(entry.at)).toISOString();
   const body = JSON.stringify({ id: entry.id, event: entry.action, created: time, data: entry });
+  // Each attempt is stamped with its sending time and signed with it, so a
+  // receiver can refuse a captured delivery sent again later; the body-only
+  // signature stays for receivers that check only that one.
+  const timestamp = String(Math.floor(store.now() / 1000));
   let status: number;
   try {
     const reply = await within(
@@ -86,6 +91,8 @@ export async function deliverWebhook(
           'X-Brevon-Event': entry.action,
           'X-Brevon-Delivery': entry.id,
           'X-Brevon-Signature': `sha256=${await signature(secret, body)}`,
+          'X-Brevon-Timestamp': timestamp,
+          'X-Brevon-Signature-V2': `sha256=${await signature(secret, `${timestamp}.${body}`)}`,
         },
         body,
       }),

@@ -88,6 +88,21 @@ export type ScriptFetcher = (
   init?: { method?: string; headers?: Record<string, string>; body?: string },
 ) => Promise<{ status: number; headers: ScriptHeaders; text(): Promise<string> }>;
 
+/** How a text sealed by the platform begins, so a plain one kept from before is told apart. */
+export const sealedTextPrefix = 'sealed:v1:';
+
+/**
+ * Texts sealed with a key only the platform holds (AES-GCM), for secrets kept
+ * in the key-value store: a copy of the database alone reveals none. The
+ * `context` (the row's key) is bound into the seal, so a sealed text opens
+ * only under the key it was sealed for, and only for this account and app.
+ */
+export interface ScriptSecrets {
+  seal(text: string, context: string): Promise<string>;
+  /** The text, or null when the seal does not open (tampered, or sealed under another key). */
+  open(sealed: string, context: string): Promise<string | null>;
+}
+
 export interface AccountAccess {
   auth: {
     getUser(): Promise<ScriptUser>;
@@ -117,6 +132,7 @@ export interface AccountAccess {
     delete(handle: string): Promise<void>;
   };
   fetcher: ScriptFetcher;
+  secrets: ScriptSecrets;
 }
 
 export interface RouteContext {

@@ -63,6 +63,8 @@ export interface PageRecord {
   height?: number;
   /** The page image was too large to keep. */
   skipped?: boolean;
+  /** Left out because an image on the page has more pixels than the reader decodes. */
+  imageTooLarge?: boolean;
 }
 
 export interface DocumentModel {

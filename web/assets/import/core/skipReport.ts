@@ -18,6 +18,7 @@ export const skipReasons = {
   emptySheets: 'Empty sheets',
   pagesBeyond: 'Pages beyond the imported range',
   detailedPages: 'Pages too detailed to import as images',
+  hugeImagePages: 'Pages with an image of more than 25 million pixels',
 } as const;
 
 export interface SkipEntry {

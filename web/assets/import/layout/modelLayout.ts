@@ -178,10 +178,14 @@ async function layoutSheets(walk: Walk, model: SheetsModel): Promise<void> {
 async function layoutPdf(walk: Walk, model: PdfModel): Promise<void> {
   const { layout } = walk;
   const units: (LayoutUnit | null)[] = [walk.lead];
+  // Pages left out for an image too large to read are named by number ("p. 1, 3" reads in both languages).
+  const huge = model.pages.filter((page) => page.imageTooLarge).map((page) => page.index);
+  if (huge.length > 0) layout.skip(skipReasons.hugeImagePages, huge.length, `p. ${huge.join(', ')}`);
   for (const page of model.pages) {
     await walk.step();
     let image: BoardObject | null = null;
-    if (page.skipped) layout.skip(skipReasons.detailedPages);
+    if (page.imageTooLarge) image = null;
+    else if (page.skipped) layout.skip(skipReasons.detailedPages);
     else image = await layout.image(page, pageImageMaxSide);
     if (!image) {
       for (const text of page.texts) units.push(objectUnit(layout.note(text)));

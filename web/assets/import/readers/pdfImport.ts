@@ -15,6 +15,14 @@ export const pdfRenderLongSidePx = 1600;
 export const maxPdfRenderScale = 3;
 /** The longest page image, as data URL characters: 5 MB of bytes in Base64. */
 export const maxPageDataUrlLength = Math.floor((5 * 1_048_576 * 4) / 3);
+/**
+ * The largest image the reader decodes, in pixels (about 100 MB as RGBA);
+ * a page holding a larger one is left out and named, so one small file
+ * cannot take the tab to gigabytes.
+ */
+export const maxPdfImagePixels = 25_000_000;
+/** The largest canvas the reader makes of its own for an image, in bytes; larger images are scaled down. */
+export const maxPdfCanvasBytes = 64 * 1_048_576;
 export const maxPdfParagraphs = 40;
 export const maxPdfParagraphLength = 20_000;
 const paragraphGapFactor = 1.8;
@@ -53,6 +61,8 @@ export interface PdfReader {
     promise: Promise<PdfDocument>;
     destroy(): Promise<unknown> | unknown;
   };
+  /** How many images the reader has left out so far for passing `maxImageSize`, where it can tell. */
+  removedImages?(): number;
 }
 
 /** A drawing surface: a canvas of the page or of the test's canvas library. */
@@ -159,6 +169,8 @@ export async function importPdf(bytes: Uint8Array, options: PdfImportOptions): P
     disableRange: true,
     stopAtErrors: false,
     verbosity: 0,
+    maxImageSize: maxPdfImagePixels,
+    canvasMaxAreaInBytes: maxPdfCanvasBytes,
   });
   const onAbort = () => void Promise.resolve(task.destroy()).catch(() => undefined);
   signal?.addEventListener('abort', onAbort, { once: true });
@@ -186,6 +198,7 @@ export async function importPdf(bytes: Uint8Array, options: PdfImportOptions): P
       const surface = createCanvas(width, height);
       let src: string;
       let texts: string[] = [];
+      const removedBefore = reader.removedImages?.() ?? 0;
       try {
         const context = surface.getContext('2d') as CanvasRenderingContext2D;
         context.fillStyle = '#ffffff';
@@ -200,7 +213,9 @@ export async function importPdf(bytes: Uint8Array, options: PdfImportOptions): P
         surface.width = 0;
         surface.height = 0;
       }
-      if (src.length > maxPageDataUrlLength || !src.startsWith('data:image/jpeg')) {
+      if ((reader.removedImages?.() ?? 0) > removedBefore) {
+        pages.push({ index, skipped: true, imageTooLarge: true, texts });
+      } else if (src.length > maxPageDataUrlLength || !src.startsWith('data:image/jpeg')) {
         pages.push({ index, skipped: true, texts });
       } else pages.push({ index, src, width, height, texts });
     }

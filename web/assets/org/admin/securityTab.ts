@@ -282,7 +282,7 @@ function hooksSection(reply: PlainRecord, icon: (name: string) => string): strin
     `<section class="admin-section"><h3>Webhooks</h3>` +
     `<p class="admin-note">${escapeHtml(
       translate(
-        'Deliveries are signed with an X-Brevon-Signature header (HMAC SHA-256 of the body with the webhook secret). Turn webhooks on in Integrations.',
+        'Deliveries are signed with the webhook secret: X-Brevon-Signature-V2 is the HMAC SHA-256 of the X-Brevon-Timestamp value (Unix seconds), a full stop and the body; X-Brevon-Signature, of the body alone, stays for older receivers. To refuse old or repeated deliveries, check X-Brevon-Signature-V2, reject a timestamp more than five minutes from your clock, and reject an X-Brevon-Delivery id you have already accepted. Turn webhooks on in Integrations.',
       ),
     )}${pending ? ` ${escapeHtml(countLabel(pending, 'delivery waiting to retry.', 'deliveries waiting to retry.'))}` : ''}</p>` +
     `<form class="admin-hook-form" novalidate>` +

@@ -2,6 +2,7 @@
 // hold states, and handing it to a new owner. Each change goes to the meta,
 // the organisation's registry and the audit trail, and is signalled to the
 // board's live sessions.
+import { readSealedRecord, writeSealedRecord } from '../../platform/sealedRows';
 import { sha256Hex } from '../../../assets/model/core/digests';
 import { slackWebhookPrefix } from '../../orgserver/slackMessages';
 import type { OrganizationCaller } from '../../orgserver/organizationStore';
@@ -61,8 +62,8 @@ async function managesIntegrations(service: BoardService, caller: OrganizationCa
  */
 async function lastingSlackError(service: BoardService, room: string): Promise<string | null> {
   const kv = service.account.kv;
-  const channel = await kv.get(slackKey(room));
-  const address = typeof channel === 'string' ? channel : isRecord(channel) ? channel.url : undefined;
+  const channel = await readSealedRecord(service.account, slackKey(room), 'url');
+  const address = channel?.url;
   if (typeof address !== 'string' || address === '') return null;
   const status = await kv.get(`org:slackstatus:board:${room}`);
   if (!isRecord(status) || status.lasting !== true || typeof status.lastError !== 'string') return null;
@@ -208,11 +209,10 @@ export async function updateSettings(
     const url = typeof slack === 'string' ? slack.trim() : '';
     const had = (await service.account.kv.get(slackKey(room))) !== null;
     if (url !== '')
-      await service.account.kv.set(
-        slackKey(room),
-        { url: url.slice(0, slackUrlLength), by: caller.uuid },
-        { disableSharing: true },
-      );
+      await writeSealedRecord(service.account, slackKey(room), 'url', {
+        url: url.slice(0, slackUrlLength),
+        by: caller.uuid,
+      });
     else if (had) await service.account.kv.delete(slackKey(room));
     if (had || url !== '')
       await org.audit(actorOf(caller), 'board.share.slack', await org.boardTarget(room), {

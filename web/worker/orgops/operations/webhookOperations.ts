@@ -1,6 +1,7 @@
 // The organisation's webhook subscriptions: listing, creating (with its
 // signing secret, shown once), testing and deleting; and the SIEM test.
 
+import { writeSealedRow } from '../../platform/sealedRows';
 import { ServerError } from '../../platform/serverError';
 import { DeliveryFailure } from '../../orgserver/deliveryStore';
 import { isPublicHost } from '../../orgserver/policyChanges';
@@ -93,7 +94,7 @@ export const createWebhook: OrgOperation = async ({ store, caller, body }) => {
     ...(caller.apiKey !== undefined && caller.createdBy !== undefined ? { admin: caller.createdBy } : {}),
   };
   await store.access.kv.set(`org:webhook:${id}`, record);
-  await store.access.kv.set(`org:hooksecret:${id}`, secret, { disableSharing: true });
+  await writeSealedRow(store.access, `org:hooksecret:${id}`, secret);
   store.state.hooks = null;
   await store.audit(
     actorOf(caller),

@@ -116,7 +116,7 @@ const operations: OperationRow[] = [
     method: 'post',
     scopes: ['webhooks:write', 'audit:read'],
     summary:
-      'Subscribe an HTTPS endpoint to events; deliveries carry X-Brevon-Signature (HMAC SHA-256). Also requires audit:read.',
+      'Subscribe an HTTPS endpoint to events; deliveries carry X-Brevon-Timestamp and X-Brevon-Signature-V2 (HMAC SHA-256 of timestamp.body), and X-Brevon-Signature (of the body). Also requires audit:read.',
   },
   { path: '/v1/webhooks/{id}', method: 'delete', scopes: ['webhooks:write'], summary: 'Remove a webhook' },
   {
