@@ -3,7 +3,7 @@
 // client address as the host sees it, CORS for the page's own origin only,
 // and after-request work that starts once the reply has gone out.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { lingerAfterReply } from '../http/connections/lingeringClose';
+import { lingerAfterReply } from '../errors/lingeringClose';
 import type { RouteContext, ScriptRequest, ScriptResponse } from '../../web/worker/platform/scriptPlatform';
 
 const allowedRequestHeaders =

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { HostError } from '../../errors/hostError';
 import { limitBodyTime } from '../connections/connectionGuard';
-import { lingerAfterReply } from '../connections/lingeringClose';
+import { lingerAfterReply } from '../../errors/lingeringClose';
 import { maxJsonDepth, nestsDeeperThan } from '../../../web/assets/model/core/jsonDepth';
 
 export const maxJsonBytes = 1024 * 1024;

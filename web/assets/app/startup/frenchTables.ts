@@ -20,6 +20,7 @@ import '../../assistant/altTextTextsFr';
 import '../../assistant/guidance/tourTextsFr';
 import '../../assistant/guidance/helpTextsFr';
 import '../../import/migration/migrationTextsFr';
+import '../../import/readers/pdfReaderTextsFr';
 import '../../commands/exportDialog/exportDialogTextsFr';
 import { exportAreaSlicesFr } from '../../export/areas/exportAreaTextsFr';
 import { accountTextsFr } from '../../shell/i18n/dictionary/accountFr';

@@ -157,8 +157,6 @@ export const embedLinkTextsFr: Readonly<Record<string, string>> = {
   'Empty sheets': 'Feuilles vides',
   'Pages beyond the imported range': 'Pages au-delà de la plage importée',
   'Pages too detailed to import as images': 'Pages trop détaillées pour être importées comme images',
-  'Pages with an image of more than 25 million pixels':
-    'Pages avec une image de plus de 25 millions de pixels',
   'A board can contain up to 5,000 objects.': 'Un tableau peut contenir jusqu’à 5 000 objets.',
   'Choose a PDF, PowerPoint, Word, Excel, CSV, text, or Markdown file.':
     'Choisissez un fichier PDF, PowerPoint, Word, Excel, CSV, texte ou Markdown.',
