@@ -1,28 +1,25 @@
 // One Miro board, as the Miro client reads it, turned into board documents
 // and a report of what was copied, approximated, replaced or left out.
 
-import type { BoardObject, BoardRecord, BoardTag } from '../../model/board/boardTypes';
-import { validateBoard } from '../../model/validation/boardValidator';
+import type { BoardObject, BoardTag } from '../../model/board/boardTypes';
 import { normalizeWebUrl } from '../../model/addresses/webUrl';
 import { parseEmbedUrl } from '../../model/embeds/embedUrls';
 import { providerName } from '../../model/embeds/embedProviders';
 import { canRotate } from '../../model/arrangement/objectRotation';
-import { routeConnectors } from '../../model/arrangement/connectorRouting';
-import { detachMissingParent } from '../../model/mindMaps/mindMapTree';
 import { randomId } from '../../model/core/idSource';
 import { now as clockNow } from '../../model/core/clockSource';
 import { readableTextColorOn } from '../../render/text/textStyle';
 import { normalizeAngle } from '../../render/geometry/rotationFrame';
-import { boardGeometry } from '../../render/geometry/boardGeometry';
 import {
   base64OfBytes,
   blendWithWhite,
   createGeometryResolver,
+  cutTo,
   field,
   isRecord,
   mapMiroShape,
   miroId,
-  miroTagColor,
+  miroText as text,
   miroTextAlign,
   miroTextValign,
   parseMiroColor,
@@ -42,7 +39,7 @@ import {
   richParagraph,
   type RichText,
 } from './miroRichText';
-import { addEntry, countInto, emptyReport, type MigrationReport } from './migrationReport';
+import { addEntry, countInto, emptyReport } from './migrationReport';
 import {
   ConversionContext,
   defaultMigrationLabels,
@@ -52,7 +49,20 @@ import {
 } from './conversionContext';
 import { convertMindMapNodes, linkMindMaps, mergeMindMapNodes } from './miroMindMaps';
 import { convertConnectors } from './miroConnectors';
-import { partTitle, splitBoardIntoParts } from './boardSplit';
+import {
+  buildDocuments,
+  convertGroups,
+  countProduced,
+  dropInvalidObjects,
+  failureMessage,
+  finishReport,
+  maxParts,
+  objectLimit,
+  overLimit,
+  settleReferences,
+  type ConversionResult,
+} from './miroBoardAssembly';
+import { buildTagCatalog, taggedByItem } from './miroTagCatalog';
 import { miroApiOrigin } from './miroOrigin';
 // The French forms of these texts, registered as the migration loads.
 import { abortError, throwIfAborted } from '../core/importCancellation';
@@ -85,32 +95,11 @@ export interface ConvertOptions {
   apiOrigin?: string;
 }
 
-export interface ConversionResult {
-  board: BoardRecord | null;
-  boards?: BoardRecord[];
-  report: MigrationReport;
-}
-
-const objectLimit = 5000;
-const maxParts = 20;
-const maxTags = 1000;
-const maxTagName = 64;
 const maxObjectTags = 8;
 const maxTitleChars = 200;
 const maxDocumentBytes = 10 * 1024 * 1024;
 const maxDownloadedChars = 100 * 1024 * 1024;
 const emptyFileData = 'data:application/octet-stream;base64,';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
-function cutTo(value: string, max: number): string {
-  let cut = value.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  if (cut.length < value.length && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return cut;
-}
 
 function itemLink(viewLink: string | null, id: string): string | undefined {
   if (!viewLink) return undefined;
@@ -131,8 +120,299 @@ interface DownloadJob {
   kind: 'image' | 'file';
 }
 
-interface CatalogTag {
-  tag: BoardTag;
+/** What converting the items reads besides each item: the options and the board's addresses. */
+interface ItemSettings {
+  options: ConvertOptions;
+  labels: MigrationLabels;
+  viewLink: string | null;
+  /** A document's address; one on the Miro interface becomes the board's own link. */
+  documentAddress(value: unknown): string | null;
+}
+
+/** One item as converted, before its rotation, range and tags are seen to. */
+interface ItemObject {
+  object: BoardObject;
+  placeholder?: boolean;
+  behind?: boolean;
+  job?: DownloadJob['kind'];
+}
+
+type Subject = { id: string; type: string };
+
+function placeholderObject(
+  context: ConversionContext,
+  settings: ItemSettings,
+  item: MiroRecord,
+  subject: Subject,
+): BoardObject {
+  const { labels } = settings;
+  const link = itemLink(settings.viewLink, subject.id);
+  const object = context.place(link ? 'link' : 'rect', item, { color: '#fff4c2' });
+  if (link) object.url = link;
+  const heading =
+    subject.type === 'table' || subject.type === 'data_table_format' ? labels.table : subject.type;
+  context.setText(
+    object,
+    joinRichTexts([richParagraph(heading, { bold: true }), richParagraph(labels.notCopied)]),
+    subject,
+  );
+  return object;
+}
+
+function linkObject(
+  context: ConversionContext,
+  item: MiroRecord,
+  address: string | null,
+  label: string,
+): BoardObject | null {
+  if (!address) return null;
+  const object = context.place('link', item, { url: address, color: '#dce5f7' });
+  object.text = label || new URL(address).hostname;
+  return object;
+}
+
+function shapeObject(context: ConversionContext, item: MiroRecord, subject: Subject): ItemObject {
+  const { data, style } = item;
+  const shapeName = field(data, 'shape');
+  const mapped = mapMiroShape(shapeName);
+  const object = context.place(mapped.type, item);
+  let behind = false;
+  if (mapped.shape) object.shape = mapped.shape;
+  if (mapped.approximate) {
+    context.entry('shape-approximated', subject, {
+      shape: text(shapeName),
+      target: mapped.shape ?? mapped.type,
+    });
+  }
+  if (mapped.unknown) context.entry('shape-unknown', subject, { shape: text(shapeName) });
+  const opacity = Math.min(1, Math.max(0, readMiroNumber(field(style, 'fillOpacity'), 1)));
+  const fill = parseMiroColor(field(style, 'fillColor'), '#ffffff', null);
+  if (opacity === 0 || !fill) {
+    object.color = '#ffffff';
+    context.entry('fill-transparent', subject);
+    behind = true;
+  } else object.color = blendWithWhite(fill, opacity);
+  applyMiroTextStyle(item, object, { fontSize: 14, textAlign: 'center' });
+  object.textValign = miroTextValign(style);
+  context.setText(object, htmlToRichText(field(data, 'content')), subject);
+  return { object, behind };
+}
+
+function cardObject(
+  context: ConversionContext,
+  settings: ItemSettings,
+  item: MiroRecord,
+  subject: Subject,
+): BoardObject {
+  const { options, labels } = settings;
+  const { data, style } = item;
+  const type = subject.type;
+  const asRect = options.cardsAs === 'rect';
+  const paragraphs: RichText[] = [richParagraph(plainText(field(data, 'title')), { bold: true })];
+  paragraphs.push(htmlToRichText(field(data, 'description')));
+  const assignee = miroId(field(data, 'assigneeId'));
+  if (type === 'card' && assignee !== undefined) {
+    const user = lookup(options.users, assignee);
+    paragraphs.push(richParagraph(`${labels.assignee}: ${user?.name || user?.email || assignee}`));
+  }
+  const due = field(data, 'dueDate');
+  if (due) paragraphs.push(richParagraph(`${labels.due}: ${text(due).slice(0, 10)}`));
+  for (const entry of Array.isArray(field(data, 'fields')) ? (field(data, 'fields') as unknown[]) : []) {
+    const value = plainText(field(entry, 'value'));
+    if (!value) continue;
+    const tip = plainText(field(entry, 'tooltip'));
+    paragraphs.push(richParagraph(tip ? `${tip}: ${value}` : value));
+  }
+  const status = field(data, 'status');
+  if (type === 'app_card' && status && status !== 'connected') {
+    paragraphs.push(richParagraph(`${labels.status}: ${text(status)}`));
+  }
+  const theme = parseMiroColor(field(style, 'cardTheme') ?? field(style, 'fillColor'));
+  const object = context.place(asRect ? 'rect' : 'note', item, {
+    color: theme ? tintCardColor(theme) : '#ffffff',
+    textAlign: 'left',
+  });
+  if (asRect) object.fontSize = 14;
+  context.setText(object, joinRichTexts(paragraphs), subject);
+  return object;
+}
+
+function documentObject(
+  context: ConversionContext,
+  settings: ItemSettings,
+  item: MiroRecord,
+  subject: Subject,
+): ItemObject {
+  const data = item.data;
+  const name = plainText(field(data, 'title')) || settings.labels.document;
+  const fileUrl = field(data, 'documentUrl');
+  if (settings.options.fetchFile && fileUrl) {
+    const fileName = cutTo(name, 255);
+    const object = context.place('file', item, {
+      color: '#eadcf0',
+      text: fileName,
+      fileName,
+      data: emptyFileData,
+    });
+    return { object, job: 'file' };
+  }
+  const object =
+    linkObject(context, item, settings.documentAddress(fileUrl ?? field(data, 'url')), name) ??
+    context.place('rect', item, { color: '#eadcf0', text: name });
+  context.entry('document-link', subject, { title: name });
+  return { object };
+}
+
+function embedObject(
+  context: ConversionContext,
+  settings: ItemSettings,
+  item: MiroRecord,
+  subject: Subject,
+): ItemObject {
+  const data = item.data;
+  const address = text(field(data, 'url') || field(data, 'previewUrl'));
+  const title = plainText(field(data, 'title')) || plainText(field(data, 'providerName'));
+  const embed = subject.type === 'embed' && address ? parseEmbedUrl(address, { generic: false }) : null;
+  if (embed) {
+    const object = context.place('embed', item, {
+      url: embed.url,
+      provider: embed.provider,
+      color: '#ffffff',
+    });
+    object.text = cutTo(title || providerName(embed.provider), 500);
+    return { object };
+  }
+  const link = linkObject(context, item, normalizeWebUrl(address), title);
+  if (link) return { object: link };
+  if (address) {
+    context.entry('link-invalid', subject, { url: address });
+    const object = context.place('rect', item, { color: '#dce5f7' });
+    context.setText(object, richParagraph(address), subject);
+    return { object };
+  }
+  const object = placeholderObject(context, settings, item, subject);
+  context.entry('unsupported-type', subject, { type: subject.type });
+  return { object, placeholder: true };
+}
+
+/** One Miro item as a board object, by its type; a type the board cannot hold becomes a placeholder. */
+function itemObject(
+  context: ConversionContext,
+  settings: ItemSettings,
+  item: MiroRecord,
+  subject: Subject,
+  frameOrder: () => number,
+): ItemObject {
+  const { data, style } = item;
+  const rich = (): RichText => htmlToRichText(field(data, 'content'));
+  switch (subject.type) {
+    case 'sticky_note': {
+      const color = parseMiroColor(field(style, 'fillColor'), '#fff9b1', '#fff9b1');
+      const object = context.place('note', item, {
+        color,
+        textAlign: miroTextAlign(field(style, 'textAlign')) ?? 'center',
+        textValign: miroTextValign(style),
+      });
+      if (readableTextColorOn(color) === '#f4f7fb') object.textColor = '#f4f7fb';
+      context.setText(object, rich(), subject);
+      return { object };
+    }
+    case 'text': {
+      const object = context.place('text', item, { autoHeight: true });
+      applyMiroTextStyle(item, object, { fontSize: 14 });
+      context.setText(object, rich(), subject);
+      return { object };
+    }
+    case 'shape':
+      return shapeObject(context, item, subject);
+    case 'frame': {
+      const color = parseMiroColor(field(style, 'fillColor'), '#ffffff', '#ffffff');
+      if (color !== '#ffffff') context.entry('frame-fill', subject, { color });
+      const object = context.place('frame', item, { color, order: frameOrder() });
+      context.setText(object, richParagraph(plainText(field(data, 'title'))), subject);
+      return { object };
+    }
+    case 'image':
+      return { object: context.place('rect', item, { color: '#ffffff', textAlign: 'center' }), job: 'image' };
+    case 'card':
+    case 'app_card':
+      return { object: cardObject(context, settings, item, subject) };
+    case 'document':
+      return documentObject(context, settings, item, subject);
+    case 'embed':
+    case 'preview':
+      return embedObject(context, settings, item, subject);
+    case 'doc_format': {
+      const object = context.place('text', item, { autoHeight: true });
+      applyMiroTextStyle(item, object, { fontSize: 14 });
+      context.setText(object, docFormatToRichText(data), subject);
+      return { object };
+    }
+    case 'table':
+    case 'data_table_format': {
+      const object = placeholderObject(context, settings, item, subject);
+      context.entry('table-unavailable', subject);
+      return { object, placeholder: true };
+    }
+    default: {
+      const object = placeholderObject(context, settings, item, subject);
+      context.entry('unsupported-type', subject, { type: subject.type });
+      return { object, placeholder: true };
+    }
+  }
+}
+
+/** Every item converted, rotated, range-checked and tagged into the context; the downloads it needs. */
+function convertItems(
+  context: ConversionContext,
+  settings: ItemSettings,
+  items: readonly MiroRecord[],
+  tags: { tagByMiroId: ReadonlyMap<string, BoardTag>; taggedBy: ReadonlyMap<string, string[]> },
+): DownloadJob[] {
+  const jobs: DownloadJob[] = [];
+  let frameCount = 0;
+  for (const item of items) {
+    const id = miroId(item.id) as string;
+    const type = typeof item.type === 'string' && item.type ? item.type : 'unknown';
+    const subject = { id, type };
+    const made = itemObject(context, settings, item, subject, () => frameCount++);
+    const object = made.object;
+    const rotation = normalizeAngle(readMiroNumber(field(item.geometry, 'rotation')));
+    if (Math.abs(rotation) > 1e-9) {
+      if (canRotate(object)) object.rotation = rotation;
+      else context.entry('rotation-dropped', subject);
+    }
+    if (!inBoardRange(object)) {
+      context.entry('out-of-range', subject);
+      continue;
+    }
+    applyTags(context, item, id, object, tags.tagByMiroId, tags.taggedBy);
+    const parentId = miroId(field(item.parent, 'id'));
+    const converted: Converted = {
+      object,
+      item,
+      miroType: type,
+      miroId: id,
+      placeholder: made.placeholder ?? false,
+      behind: made.behind ?? false,
+      parents: parentId === undefined ? [] : [parentId],
+    };
+    context.items.push(converted);
+    context.byMiroId.set(id, converted);
+    if (made.job) jobs.push({ converted, kind: made.job });
+  }
+  return jobs;
+}
+
+/** Objects inside a Miro frame belong to its board frame; frames inside frames are reported. */
+function assignFrames(context: ConversionContext): void {
+  for (const converted of [...context.items, ...context.nodes]) {
+    const frameId = converted.parents.find((parent) => context.byMiroId.get(parent)?.object.type === 'frame');
+    if (frameId === undefined) continue;
+    if (converted.object.type === 'frame') {
+      context.entry('nested-frame', { id: converted.miroId, type: converted.miroType });
+    } else converted.object.parentId = context.byMiroId.get(frameId)!.object.id;
+  }
 }
 
 /** Converts one Miro board; resolves without documents when the board cannot be held. */
@@ -176,276 +456,21 @@ export async function convertMiroBoard(
   }
 
   // Step 5: the tag catalogue.
-  const catalog: CatalogTag[] = [];
-  const tagByMiroId = new Map<string, BoardTag>();
-  const tagByName = new Map<string, BoardTag>();
-  let catalogFull = false;
-  for (const tag of Array.isArray(content.tags) ? content.tags : []) {
-    countInto(report.source, 'tag');
-    const id = miroId(field(tag, 'id'));
-    const name = cutTo(
-      text(field(tag, 'title') ?? field(tag, 'name'))
-        .replace(/[\r\n\t]+/g, ' ')
-        .trim(),
-      maxTagName,
-    ).trim();
-    if (!name || id === undefined) {
-      context.entry('tag-invalid', id === undefined ? {} : { id, type: 'tag' });
-      continue;
-    }
-    const key = name.normalize('NFKC').trim().toLocaleLowerCase('en');
-    const earlier = tagByName.get(key);
-    if (earlier) {
-      tagByMiroId.set(id, earlier);
-      context.entry('tag-merged', { id, type: 'tag' }, { name });
-      countInto(report.converted, 'tag');
-      continue;
-    }
-    if (catalog.length >= maxTags) {
-      if (!catalogFull) context.entry('tag-catalog-truncated');
-      catalogFull = true;
-      continue;
-    }
-    const boardTag: BoardTag = { id: makeId(), name, color: miroTagColor(field(tag, 'fillColor')) };
-    catalog.push({ tag: boardTag });
-    tagByMiroId.set(id, boardTag);
-    tagByName.set(key, boardTag);
-    countInto(report.converted, 'tag');
-  }
-  const taggedBy = new Map<string, string[]>();
-  const tagged =
-    content.taggedItems instanceof Map ? [...content.taggedItems] : Object.entries(content.taggedItems ?? {});
-  for (const [tagId, ids] of tagged) {
-    for (const itemId of Array.isArray(ids) ? ids : []) {
-      const key = String(itemId);
-      const list = taggedBy.get(key);
-      if (list) list.push(tagId);
-      else taggedBy.set(key, [tagId]);
-    }
-  }
+  const { catalog, tagByMiroId } = buildTagCatalog(context, content.tags);
+  const taggedBy = taggedByItem(content.taggedItems);
 
   // Step 7: items.
-  const jobs: DownloadJob[] = [];
-  let frameCount = 0;
-  const placeholder = (item: MiroRecord, id: string, type: string): BoardObject => {
-    const link = itemLink(viewLink, id);
-    const object = context.place(link ? 'link' : 'rect', item, { color: '#fff4c2' });
-    if (link) object.url = link;
-    const heading = type === 'table' || type === 'data_table_format' ? labels.table : type;
-    context.setText(
-      object,
-      joinRichTexts([richParagraph(heading, { bold: true }), richParagraph(labels.notCopied)]),
-      {
-        id,
-        type,
-      },
-    );
-    return object;
-  };
-  const linkObject = (item: MiroRecord, address: string | null, label: string): BoardObject | null => {
-    if (!address) return null;
-    const object = context.place('link', item, { url: address, color: '#dce5f7' });
-    object.text = label || new URL(address).hostname;
-    return object;
-  };
   const documentAddress = (value: unknown): string | null => {
     const address = normalizeWebUrl(text(value));
     if (!address) return null;
     return new URL(address).host === apiHost ? viewLink : address;
   };
-  for (const item of items) {
-    const id = miroId(item.id) as string;
-    const type = typeof item.type === 'string' && item.type ? item.type : 'unknown';
-    const subject = { id, type };
-    const data = item.data;
-    const style = item.style;
-    let object: BoardObject;
-    let isPlaceholder = false;
-    let behind = false;
-    let job: DownloadJob['kind'] | undefined;
-    const rich = (): RichText => htmlToRichText(field(data, 'content'));
-    switch (type) {
-      case 'sticky_note': {
-        const color = parseMiroColor(field(style, 'fillColor'), '#fff9b1', '#fff9b1');
-        object = context.place('note', item, {
-          color,
-          textAlign: miroTextAlign(field(style, 'textAlign')) ?? 'center',
-          textValign: miroTextValign(style),
-        });
-        if (readableTextColorOn(color) === '#f4f7fb') object.textColor = '#f4f7fb';
-        context.setText(object, rich(), subject);
-        break;
-      }
-      case 'text':
-        object = context.place('text', item, { autoHeight: true });
-        applyMiroTextStyle(item, object, { fontSize: 14 });
-        context.setText(object, rich(), subject);
-        break;
-      case 'shape': {
-        const shapeName = field(data, 'shape');
-        const mapped = mapMiroShape(shapeName);
-        object = context.place(mapped.type, item);
-        if (mapped.shape) object.shape = mapped.shape;
-        if (mapped.approximate) {
-          context.entry('shape-approximated', subject, {
-            shape: text(shapeName),
-            target: mapped.shape ?? mapped.type,
-          });
-        }
-        if (mapped.unknown) context.entry('shape-unknown', subject, { shape: text(shapeName) });
-        const opacity = Math.min(1, Math.max(0, readMiroNumber(field(style, 'fillOpacity'), 1)));
-        const fill = parseMiroColor(field(style, 'fillColor'), '#ffffff', null);
-        if (opacity === 0 || !fill) {
-          object.color = '#ffffff';
-          context.entry('fill-transparent', subject);
-          behind = true;
-        } else object.color = blendWithWhite(fill, opacity);
-        applyMiroTextStyle(item, object, { fontSize: 14, textAlign: 'center' });
-        object.textValign = miroTextValign(style);
-        context.setText(object, rich(), subject);
-        break;
-      }
-      case 'frame': {
-        const color = parseMiroColor(field(style, 'fillColor'), '#ffffff', '#ffffff');
-        if (color !== '#ffffff') context.entry('frame-fill', subject, { color });
-        object = context.place('frame', item, { color, order: frameCount++ });
-        context.setText(object, richParagraph(plainText(field(data, 'title'))), subject);
-        break;
-      }
-      case 'image':
-        object = context.place('rect', item, { color: '#ffffff', textAlign: 'center' });
-        job = 'image';
-        break;
-      case 'card':
-      case 'app_card': {
-        const asRect = options.cardsAs === 'rect';
-        const paragraphs: RichText[] = [richParagraph(plainText(field(data, 'title')), { bold: true })];
-        paragraphs.push(htmlToRichText(field(data, 'description')));
-        const assignee = miroId(field(data, 'assigneeId'));
-        if (type === 'card' && assignee !== undefined) {
-          const user = lookup(options.users, assignee);
-          paragraphs.push(richParagraph(`${labels.assignee}: ${user?.name || user?.email || assignee}`));
-        }
-        const due = field(data, 'dueDate');
-        if (due) paragraphs.push(richParagraph(`${labels.due}: ${text(due).slice(0, 10)}`));
-        for (const entry of Array.isArray(field(data, 'fields'))
-          ? (field(data, 'fields') as unknown[])
-          : []) {
-          const value = plainText(field(entry, 'value'));
-          if (!value) continue;
-          const tip = plainText(field(entry, 'tooltip'));
-          paragraphs.push(richParagraph(tip ? `${tip}: ${value}` : value));
-        }
-        const status = field(data, 'status');
-        if (type === 'app_card' && status && status !== 'connected') {
-          paragraphs.push(richParagraph(`${labels.status}: ${text(status)}`));
-        }
-        const theme = parseMiroColor(field(style, 'cardTheme') ?? field(style, 'fillColor'));
-        object = context.place(asRect ? 'rect' : 'note', item, {
-          color: theme ? tintCardColor(theme) : '#ffffff',
-          textAlign: 'left',
-        });
-        if (asRect) object.fontSize = 14;
-        context.setText(object, joinRichTexts(paragraphs), subject);
-        break;
-      }
-      case 'document': {
-        const name = plainText(field(data, 'title')) || labels.document;
-        const fileUrl = field(data, 'documentUrl');
-        if (options.fetchFile && fileUrl) {
-          const fileName = cutTo(name, 255);
-          object = context.place('file', item, {
-            color: '#eadcf0',
-            text: fileName,
-            fileName,
-            data: emptyFileData,
-          });
-          job = 'file';
-        } else {
-          object =
-            linkObject(item, documentAddress(fileUrl ?? field(data, 'url')), name) ??
-            context.place('rect', item, { color: '#eadcf0', text: name });
-          context.entry('document-link', subject, { title: name });
-        }
-        break;
-      }
-      case 'embed':
-      case 'preview': {
-        const address = text(field(data, 'url') || field(data, 'previewUrl'));
-        const title = plainText(field(data, 'title')) || plainText(field(data, 'providerName'));
-        const embed = type === 'embed' && address ? parseEmbedUrl(address, { generic: false }) : null;
-        if (embed) {
-          object = context.place('embed', item, {
-            url: embed.url,
-            provider: embed.provider,
-            color: '#ffffff',
-          });
-          object.text = cutTo(title || providerName(embed.provider), 500);
-          break;
-        }
-        const link = linkObject(item, normalizeWebUrl(address), title);
-        if (link) object = link;
-        else if (address) {
-          context.entry('link-invalid', subject, { url: address });
-          object = context.place('rect', item, { color: '#dce5f7' });
-          context.setText(object, richParagraph(address), subject);
-        } else {
-          object = placeholder(item, id, type);
-          context.entry('unsupported-type', subject, { type });
-          isPlaceholder = true;
-        }
-        break;
-      }
-      case 'doc_format':
-        object = context.place('text', item, { autoHeight: true });
-        applyMiroTextStyle(item, object, { fontSize: 14 });
-        context.setText(object, docFormatToRichText(data), subject);
-        break;
-      case 'table':
-      case 'data_table_format':
-        object = placeholder(item, id, type);
-        context.entry('table-unavailable', subject);
-        isPlaceholder = true;
-        break;
-      default:
-        object = placeholder(item, id, type);
-        context.entry('unsupported-type', subject, { type });
-        isPlaceholder = true;
-    }
-    const rotation = normalizeAngle(readMiroNumber(field(item.geometry, 'rotation')));
-    if (Math.abs(rotation) > 1e-9) {
-      if (canRotate(object)) object.rotation = rotation;
-      else context.entry('rotation-dropped', subject);
-    }
-    if (!inBoardRange(object)) {
-      context.entry('out-of-range', subject);
-      continue;
-    }
-    applyTags(context, item, id, object, tagByMiroId, taggedBy);
-    const parentId = miroId(field(item.parent, 'id'));
-    const converted: Converted = {
-      object,
-      item,
-      miroType: type,
-      miroId: id,
-      placeholder: isPlaceholder,
-      behind,
-      parents: parentId === undefined ? [] : [parentId],
-    };
-    context.items.push(converted);
-    context.byMiroId.set(id, converted);
-    if (job) jobs.push({ converted, kind: job });
-  }
+  const settings: ItemSettings = { options, labels, viewLink, documentAddress };
+  const jobs = convertItems(context, settings, items, { tagByMiroId, taggedBy });
 
   // Steps 8 and 9: mind-map nodes and frame membership.
   convertMindMapNodes(context, nodes);
-  for (const converted of [...context.items, ...context.nodes]) {
-    const frameId = converted.parents.find((parent) => context.byMiroId.get(parent)?.object.type === 'frame');
-    if (frameId === undefined) continue;
-    if (converted.object.type === 'frame') {
-      context.entry('nested-frame', { id: converted.miroId, type: converted.miroType });
-    } else converted.object.parentId = context.byMiroId.get(frameId)!.object.id;
-  }
+  assignFrames(context);
 
   // Steps 10 to 12: trees, connectors, order.
   linkMindMaps(
@@ -468,142 +493,32 @@ export async function convertMiroBoard(
   // Step 14: downloads.
   await runDownloads(context, jobs, options, viewLink, documentAddress);
 
-  // Step 15: every object checked alone. Copies stripped of their references
-  // relate to nothing else, so a batch that passes passes object by object;
-  // only a failing batch is checked one object at a time.
-  const catalogIds = new Set(catalog.map((entry) => entry.tag.id));
-  const failures = new Map<Converted, string>();
-  for (let at = 0; at < produced.length; at += objectLimit) {
-    const batch = produced.slice(at, at + objectLimit);
-    if (
-      checkFailure(
-        batch.map((converted) => checkCopy(converted.object, catalogIds)),
-        catalog,
-      ) === null
-    )
-      continue;
-    for (const converted of batch) {
-      const reason = checkFailure([checkCopy(converted.object, catalogIds)], catalog);
-      if (reason !== null) failures.set(converted, reason);
-    }
-  }
-  produced = produced.filter((converted) => {
-    const reason = failures.get(converted);
-    if (reason === undefined) return true;
-    context.entry('invalid-object', { id: converted.miroId, type: converted.miroType }, { reason });
-    return false;
-  });
+  // Step 15: every object checked alone.
+  produced = dropInvalidObjects(context, produced, catalog);
 
   // Step 16: references to dropped objects, then connector routes.
-  const kept = new Set(produced.map((converted) => converted.object.id));
   const objects = produced.map((converted) => converted.object);
-  for (const object of objects) {
-    if (object.parentId && !kept.has(object.parentId)) delete object.parentId;
-    if (object.startId && !kept.has(object.startId)) delete object.startId;
-    if (object.endId && !kept.has(object.endId)) delete object.endId;
-    if (object.mindMap) detachMissingParent(object, kept);
-  }
-  routeConnectors(objects, boardGeometry);
+  settleReferences(objects);
 
   // Step 17: groups.
-  const keptByMiroId = new Map(produced.map((converted) => [converted.miroId, converted]));
-  const seenGroups = new Set<string>();
-  for (const group of Array.isArray(content.groups) ? content.groups : []) {
-    const groupId = miroId(field(group, 'id'));
-    if (groupId === undefined) continue;
-    if (!seenGroups.has(groupId)) countInto(report.source, 'group');
-    seenGroups.add(groupId);
-    const listed = field(field(group, 'data'), 'items') ?? field(group, 'items');
-    const members = Array.isArray(listed) ? listed : [];
-    const found: BoardObject[] = [];
-    for (const member of members) {
-      const memberId = miroId(isRecord(member) ? member.id : member);
-      const converted = memberId === undefined ? undefined : keptByMiroId.get(memberId);
-      if (!converted) continue;
-      if (converted.object.groupId) {
-        context.entry('group-overlap', { id: converted.miroId, type: converted.miroType });
-        continue;
-      }
-      found.push(converted.object);
-    }
-    if (found.length < members.length) context.entry('group-partial', { id: groupId, type: 'group' });
-    if (found.length >= 2) {
-      const newGroup = makeId();
-      for (const object of found) object.groupId = newGroup;
-      countInto(report.converted, 'group');
-    }
-  }
+  convertGroups(context, content.groups, produced);
 
   // Steps 18 to 20: title, split and documents.
   const title = cutTo(boardName.trim(), maxTitleChars) || labels.untitled;
-  let parts: BoardObject[][] = [objects];
-  let cutConnectors = 0;
-  if (objects.length > objectLimit) {
-    ({ parts, cutConnectors } = splitBoardIntoParts(objects, objectLimit));
-    if (parts.length > maxParts) return overLimit(context, produced);
-  }
-  const modified = Date.parse(text(board.modifiedAt));
-  const updated = Number.isFinite(modified) ? modified : (options.now ?? clockNow)();
-  const documents: BoardRecord[] = [];
-  for (const [index, part] of parts.entries()) {
-    const document: BoardRecord = {
-      version: 1,
-      id: makeId(),
-      title: parts.length > 1 ? partTitle(labels.part, title, index + 1, parts.length) : title,
-      updated,
-      favorite: false,
-      items: part,
-    };
-    const used = new Set(part.flatMap((object) => object.tagIds ?? []));
-    const tags = catalog.map((entry) => entry.tag).filter((tag) => parts.length === 1 || used.has(tag.id));
-    if (tags.length > 0) document.tags = tags;
-    try {
-      validateBoard(document);
-    } catch (error) {
-      context.entry('board-invalid', {}, { reason: error instanceof Error ? error.message : String(error) });
-      countProduced(context, produced);
-      return { board: null, report };
-    }
-    documents.push(document);
+  const updated = (): number => {
+    const modified = Date.parse(text(board.modifiedAt));
+    return Number.isFinite(modified) ? modified : (options.now ?? clockNow)();
+  };
+  const built = buildDocuments(context, objects, { title, updated, catalog });
+  if (built === 'over-limit') return overLimit(context, produced);
+  if (built === 'invalid') {
+    countProduced(context, produced);
+    return { board: null, report };
   }
 
-  // Step 21: split entries at the head of the warnings.
-  if (parts.length > 1) {
-    report.parts = parts.length;
-    const before = report.warnings.length;
-    context.entry('board-split', {}, { count: objects.length, parts: parts.length });
-    if (cutConnectors > 0) context.entry('connector-split', {}, { count: cutConnectors });
-    report.warnings.unshift(...report.warnings.splice(before));
-  }
-
-  // Steps 22 and 23: counts and size.
-  countProduced(context, produced);
-  let largest = 0;
-  for (const document of documents) {
-    const size = JSON.stringify(document).length;
-    report.bytes += size;
-    largest = Math.max(largest, size);
-  }
-  if (largest > 100 * 1024 * 1024) {
-    context.entry('board-large', {}, { size: Math.round(largest / (1024 * 1024)) });
-  }
-  return { board: documents[0] ?? null, boards: documents, report };
-}
-
-function countProduced(context: ConversionContext, produced: readonly Converted[]): void {
-  const report = context.report;
-  for (const converted of produced) {
-    countInto(report.output, converted.object.type);
-    if (!converted.placeholder) countInto(report.converted, converted.miroType);
-  }
-  report.objectCount = produced.length;
-}
-
-function overLimit(context: ConversionContext, produced: readonly Converted[]): ConversionResult {
-  context.report.overLimit = true;
-  context.entry('over-limit', {}, { count: produced.length });
-  countProduced(context, produced);
-  return { board: null, report: context.report };
+  // Steps 21 to 23: split entries at the head of the warnings, counts and size.
+  finishReport(context, produced, built, objects.length);
+  return { board: built.documents[0] ?? null, boards: built.documents, report };
 }
 
 function applyTags(
@@ -640,42 +555,6 @@ function applyTags(
   };
   const line = richParagraph(`${context.labels.tags}: ${tags.map((tag) => tag.name).join(', ')}`);
   context.setText(object, joinRichTexts([current, line]), subject);
-}
-
-/** The object as checked alone: without references, and with only the catalogue's tags. */
-function checkCopy(object: BoardObject, catalogIds: ReadonlySet<string>): BoardObject {
-  const copy: BoardObject = { ...object };
-  delete copy.parentId;
-  delete copy.startId;
-  delete copy.endId;
-  if (copy.mindMap) copy.mindMap = { ...copy.mindMap, parent: null };
-  if (copy.tagIds) copy.tagIds = copy.tagIds.filter((tagId) => catalogIds.has(tagId));
-  return copy;
-}
-
-/** The validator's message for a document of the copies and the tags they use, or null. */
-function checkFailure(copies: BoardObject[], catalog: readonly CatalogTag[]): string | null {
-  const uses = new Set(copies.flatMap((copy) => copy.tagIds ?? []));
-  const tags = catalog.map((entry) => entry.tag).filter((tag) => uses.has(tag.id));
-  const document: BoardRecord = {
-    version: 1,
-    id: 'check',
-    title: '',
-    updated: 0,
-    favorite: false,
-    items: copies,
-  };
-  if (tags.length > 0) document.tags = tags;
-  try {
-    validateBoard(document);
-    return null;
-  } catch (error) {
-    return failureMessage(error);
-  }
-}
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 async function runDownloads(

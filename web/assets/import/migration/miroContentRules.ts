@@ -160,6 +160,19 @@ export function field(value: unknown, key: string): unknown {
   return isRecord(value) ? value[key] : undefined;
 }
 
+/** A Miro value as text: a string as is, nothing as empty, anything else as written. */
+export function miroText(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** The text cut to `max` code units, never through a surrogate pair. */
+export function cutTo(value: string, max: number): string {
+  let cut = value.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (cut.length < value.length && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return cut;
+}
+
 /** A finite number as is, a text by its leading decimal number ("12.5px" is 12.5), else the fallback. */
 export function readMiroNumber(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
