@@ -2,7 +2,8 @@
 // server, checked on the other person's screen: a template inserted on a
 // shared board and an imported document both reach the other page and one
 // Undo takes each back for both; a viewer's export holds what the viewer sees,
-// read back by an outside reader.
+// read back by an outside reader; a first comment that mentions the other
+// person reaches that person's inbox and the organisation's webhook receiver.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { test, expect, type Browser, type Page } from '@playwright/test';
 import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { boardRecord, note, type SeedBoard } from '../libraryFixtures';
 import { boardUpdate, deployServedScript } from '../boardServerCalls';
+import { outsideRequests } from '../org/outsideReceiver';
 import {
   boardCall,
   openSharedBoard,
@@ -177,5 +179,92 @@ test.describe('shared board seams', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  test('a first comment that mentions B reaches B’s inbox and the organisation’s webhook receiver', async ({
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(90_000);
+    const origin = baseURL ?? '';
+    const [owner, member] = await Promise.all([signUp(origin, 'pia'), signUp(origin, 'raf')]);
+    const server = await deployServedScript(origin, owner);
+    await boardCall(server, owner, { op: 'org.setup', name: 'Acme', domains: [] });
+    await boardCall(server, owner, {
+      op: 'org.policy.set',
+      policy: { integrations: { webhooks: { enabled: true } } },
+    });
+    const hookPath = `/hook-${server.name}`;
+    await boardCall(server, owner, {
+      op: 'webhooks.create',
+      url: `https://hooks.acme.example${hookPath}`,
+      events: ['board.comment'],
+    });
+    const { token: orgToken } = await boardCall(server, owner, { op: 'org.invite', role: 'member' });
+    await boardCall(server, member, { op: 'org.join', token: orgToken });
+
+    const room = `r${randomBytes(6).toString('hex')}`;
+    const record = board();
+    await boardCall(server, owner, {
+      op: 'create',
+      room,
+      update: boardUpdate(record as unknown as BoardRecord),
+    });
+    await boardCall(server, owner, { op: 'settings', room, visibility: 'organization' });
+    const { token } = await boardCall(server, owner, { op: 'invite', room, role: 'editor' });
+    await boardCall(server, member, { op: 'join', room, token });
+    // B's account remembers the organisation, as joining in the page leaves it.
+    const remembered = await fetch(`${origin}/api/kv/set`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'talmo-auth': member.session },
+      body: JSON.stringify({
+        key: 'brevon-organization-v1',
+        value: { server: server.origin },
+        disableSharing: true,
+      }),
+    });
+    expect(remembered.ok).toBe(true);
+    const shared: SeedBoard = { ...record, shared: { server: server.origin, room } };
+    const a = await signedInPage(browser, owner, origin);
+    const b = await signedInPage(browser, member, origin);
+    await openSharedBoard(a, shared);
+    await openSharedBoard(b, shared);
+
+    // A opens a new thread on the note "Plan"; its first message names B.
+    await a.locator('#canvas').focus();
+    await a.keyboard.press('c');
+    const view = await a.evaluate(() => ({
+      ...(window as unknown as SessionWindow).__brevonTest.state.view,
+    }));
+    const box = await a.locator('#canvas').boundingBox();
+    const z = (view as { z?: number }).z ?? 1;
+    await a.mouse.click((box?.x ?? 0) + 150 * z + view.x, (box?.y ?? 0) + 150 * z + view.y);
+    const text = a.locator('#comment-text');
+    await expect(text).toBeFocused();
+    await text.fill(`@${member.username} can you check the plan?`);
+    await a.keyboard.press('Enter');
+    await expect(a.locator('#comment-said')).toHaveText('Comment posted');
+
+    await b.goto('/');
+    await expect(b.locator('#app')).toHaveAttribute('data-ready', 'true');
+    await expect(b.locator('.org-unread-badge')).toContainText('1', { timeout: 20_000 });
+    await b.getByRole('button', { name: /^Notifications/ }).click();
+    const item = b.getByRole('dialog', { name: 'Notifications' }).locator('button.notice');
+    await expect(item).toContainText('Mention');
+    await expect(item).toContainText(owner.username);
+    await expect(item).toContainText('can you check the plan?');
+    await b.screenshot({ path: 'test-results/seam-mention-inbox.png' });
+
+    await expect
+      .poll(() => outsideRequests().filter((request) => request.path === hookPath).length, {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(0);
+    const [delivery] = outsideRequests().filter((request) => request.path === hookPath);
+    expect(delivery).toMatchObject({ method: 'POST', host: 'hooks.acme.example' });
+    expect(JSON.parse(delivery!.body)).toMatchObject({
+      event: 'board.comment.created',
+      data: { details: { mentions: 1 }, target: { type: 'board', id: room, name: 'Team board' } },
+    });
   });
 });
