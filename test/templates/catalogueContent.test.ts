@@ -1,0 +1,313 @@
+import { describe, expect, it } from 'vitest';
+import type { BoardObject } from '../../web/assets/model/board/boardTypes';
+import { createBoardFromTemplate } from '../../web/assets/templates/catalogue/templateBoards';
+import { templateCatalog } from '../../web/assets/templates/catalogue/templateCatalog';
+import {
+  buildComponentItems,
+  componentCatalog,
+} from '../../web/assets/templates/components/componentCatalog';
+import { componentFacts, templateFacts, type FrameFact } from './catalogueFacts';
+import { nbsp } from './templateFixtures';
+
+const languages = [
+  ['en', 0],
+  ['fr', 1],
+] as const;
+
+/** A French text as the builder writes it: a no-break space before each colon. */
+const inLanguage = (pair: readonly [string, string], index: 0 | 1) =>
+  index === 1 ? pair[1].replace(/ :/g, `${nbsp}:`) : pair[0];
+
+const bounds = (objects: readonly BoardObject[]) => ({
+  left: Math.min(...objects.map((object) => object.x)),
+  top: Math.min(...objects.map((object) => object.y)),
+  right: Math.max(...objects.map((object) => object.x + object.w)),
+  bottom: Math.max(...objects.map((object) => object.y + object.h)),
+});
+
+// Frames laid out by a rule rather than listed one by one.
+const row = (
+  titles: readonly (readonly [string, string])[],
+  at: (index: number) => readonly [number, number],
+  w: number,
+  h: number,
+): FrameFact[] => titles.map(([en, fr], index) => [en, fr, ...at(index), w, h]);
+
+const retroColumns = (titles: readonly (readonly [string, string])[]): FrameFact[] => [
+  ...row(titles, (c) => [c * 420, 140], 380, 520),
+  ['Actions and owners', 'Actions et responsables', 0, 700, 420 * titles.length - 40, 260],
+];
+
+const ruledFrames: Record<string, readonly FrameFact[]> = {
+  retro: retroColumns([
+    ['What went well', 'Ce qui a bien fonctionné'],
+    ['What was difficult', 'Ce qui a été difficile'],
+    ['What to try', 'À essayer'],
+  ]),
+  'retro-ssc': retroColumns([
+    ['Start', 'Commencer'],
+    ['Stop', 'Arrêter'],
+    ['Continue', 'Continuer'],
+  ]),
+  'retro-msg': retroColumns([
+    ['Mad', 'Fâché'],
+    ['Sad', 'Triste'],
+    ['Glad', 'Content'],
+  ]),
+  'retro-4ls': retroColumns([
+    ['Liked', 'Aimé'],
+    ['Learned', 'Appris'],
+    ['Lacked', 'Manqué'],
+    ['Longed for', 'Souhaité'],
+  ]),
+  'retro-sailboat': row(
+    [
+      ['Wind: what pushes us forward?', 'Vent : qu’est-ce qui nous propulse?'],
+      ['Anchors: what holds us back?', 'Ancres : qu’est-ce qui nous retient?'],
+      ['Rocks: what risks lie ahead?', 'Rochers : quels risques nous guettent?'],
+      ['Island: where are we going?', 'Île : où allons-nous?'],
+    ],
+    (k) => [k * 390, 700],
+    350,
+    440,
+  ),
+  'scrum-board': row(
+    [
+      ['Product backlog', 'Carnet de produit'],
+      ['To do', 'À faire'],
+      ['In progress', 'En cours'],
+      ['Review', 'Révision'],
+      ['Done', 'Terminé'],
+    ],
+    (i) => [i * 360, 340],
+    320,
+    720,
+  ),
+  kanban: row(
+    [
+      ['Backlog', 'Carnet'],
+      ['Ready (WIP 5)', 'Prêt (limite 5)'],
+      ['In progress (WIP 3)', 'En cours (limite 3)'],
+      ['Review (WIP 2)', 'Révision (limite 2)'],
+      ['Done', 'Terminé'],
+    ],
+    (i) => [200 + i * 340, 140],
+    300,
+    780,
+  ),
+  brainstorm: row(
+    [
+      ['Obvious ideas', 'Idées évidentes'],
+      ['Bold ideas', 'Idées audacieuses'],
+      ['Wild ideas', 'Idées folles'],
+    ],
+    (u) => [u * 420, 420],
+    380,
+    440,
+  ),
+  'crazy-8s': row(
+    Array.from({ length: 8 }, (_, i) => [`Sketch ${i + 1} · 1 min`, `Esquisse ${i + 1} · 1 min`] as const),
+    (i) => [(i % 4) * 340, 380 + Math.floor(i / 4) * 300],
+    300,
+    260,
+  ),
+  icebreaker: row(
+    [
+      ['Mood check · 3 min', 'Humeur du jour · 3 min'],
+      ['Where are you joining from? · 3 min', 'D’où participez-vous? · 3 min'],
+      ['Two truths and a lie · 10 min', 'Deux vérités et un mensonge · 10 min'],
+      ['One-word check-in · 2 min', 'Un mot pour commencer · 2 min'],
+    ],
+    (k) => [(k % 2) * 660, 140 + Math.floor(k / 2) * 540],
+    620,
+    500,
+  ),
+};
+
+/** Objects of each kind inside a frame, by the frame's English title. */
+type Contents = Record<string, Partial<Record<BoardObject['type'], number>>>;
+
+const columnOfThree = { note: 3, rect: 1 };
+const frameContents: Record<string, Contents> = {
+  retro: {
+    'What went well': columnOfThree,
+    'What was difficult': columnOfThree,
+    'What to try': columnOfThree,
+    'Actions and owners': { table: 1 },
+  },
+  'retro-ssc': { Start: columnOfThree, Stop: columnOfThree, Continue: columnOfThree },
+  // A face beside each prompt card.
+  'retro-msg': { Mad: { note: 3, rect: 2 }, Sad: { note: 3, rect: 2 }, Glad: { note: 3, rect: 2 } },
+  'retro-4ls': {
+    Liked: columnOfThree,
+    Learned: columnOfThree,
+    Lacked: columnOfThree,
+    'Longed for': columnOfThree,
+    'Actions and owners': { table: 1 },
+  },
+  'retro-sailboat': {
+    'Wind: what pushes us forward?': { note: 2 },
+    'Anchors: what holds us back?': { note: 2 },
+    'Rocks: what risks lie ahead?': { note: 2 },
+    'Island: where are we going?': { note: 2 },
+  },
+  'scrum-board': {
+    'Sprint goal': { rect: 2 },
+    'Product backlog': { note: 4 },
+    'To do': { note: 3 },
+    'In progress': { note: 2 },
+    Review: { note: 1 },
+    Done: { note: 2 },
+  },
+  // The expedite note stands in the third column.
+  kanban: {
+    Backlog: { note: 2 },
+    'Ready (WIP 5)': { note: 2 },
+    'In progress (WIP 3)': { note: 3 },
+    'Review (WIP 2)': { note: 1 },
+    Done: { note: 2 },
+    'Board policies': { rect: 4 },
+  },
+  'sprint-planning': {
+    '1. Sprint goal': { rect: 3 },
+    '2. Team capacity': { table: 1 },
+    '3. Selected backlog': { table: 1, rect: 1 },
+    '4. Risks and dependencies': { note: 2 },
+    'Definition of done': { rect: 1 },
+  },
+  'daily-standup': {
+    'Round the team · 15 min': { table: 1 },
+    'Parking lot': { note: 2 },
+    'Stand-up reminders': { rect: 2 },
+  },
+  'sprint-review': {
+    '1 · Sprint goal': { rect: 1, note: 1 },
+    '2 · Increment demo': { table: 1, rect: 1 },
+    '3 · Sprint measures': { table: 1, rect: 1 },
+    '4 · Stakeholder feedback': { rect: 1, note: 3 },
+    '5 · Backlog changes': { table: 1, note: 1 },
+  },
+  'backlog-refinement': {
+    'Definition of ready': { rect: 7 },
+    'Stories to refine': { note: 2, rect: 4 },
+    'Estimation scale': { ellipse: 7, rect: 1 },
+    'Split candidates': { note: 2, rect: 1 },
+  },
+  // Five row labels and four activities; eight tasks and sixteen stories.
+  'user-story-map': { 'Benefits application story map': { rect: 9, note: 24 } },
+  brainstorm: {
+    'How might we': { rect: 1 },
+    Rules: { rect: 1 },
+    'Obvious ideas': { note: 4 },
+    'Bold ideas': { note: 4 },
+    'Wild ideas': { note: 4 },
+    'Dot voting': { rect: 1, ellipse: 6, note: 1 },
+  },
+  'crazy-8s': {
+    'The challenge': { rect: 1, note: 1 },
+    ...Object.fromEntries(Array.from({ length: 8 }, (_, i) => [`Sketch ${i + 1} · 1 min`, { rect: 1 }])),
+    'Share and vote': { rect: 1, ellipse: 4, note: 1 },
+  },
+  icebreaker: {
+    'Two truths and a lie · 10 min': { rect: 1, note: 4 },
+    'One-word check-in · 2 min': { rect: 1, note: 4 },
+  },
+  workshop: {
+    'Goals and outcomes': { note: 3 },
+    'Participants and roles': { rect: 4 },
+    Agenda: { table: 1 },
+    'Materials and preparation': { rect: 1 },
+    'Parking lot': { rect: 1, note: 2 },
+  },
+};
+
+const templateIds = Object.keys(templateFacts);
+
+describe('catalogue templates hold what their entries describe', () => {
+  it('describes every template of the catalogue, and every component', () => {
+    expect(templateIds.sort()).toEqual(templateCatalog.map((entry) => entry.id).sort());
+    expect(componentFacts.map((fact) => fact.id)).toEqual(componentCatalog.map((entry) => entry.id));
+  });
+
+  const cases = templateIds.flatMap((id) =>
+    languages.map(([language, index]) => [id, language, index] as const),
+  );
+
+  it.each(cases)('%s in %s: its name, its extent from the origin and its frames', (id, language, index) => {
+    const facts = templateFacts[id]!;
+    const board = createBoardFromTemplate(id, language);
+    expect(board.title).toBe(facts.name[index]);
+    const box = bounds(board.items);
+    // One rotated axis label of the impact and effort matrix starts left of the origin.
+    expect([box.left, box.top]).toEqual([id === 'prioritization-matrix' ? -80 : 0, 0]);
+    expect([box.right, box.bottom]).toEqual(facts.extent);
+    const frames = board.items.filter((item) => item.type === 'frame');
+    for (const fact of [...facts.frames, ...(ruledFrames[id] ?? [])]) {
+      const title = inLanguage([fact[0], fact[1]], index);
+      const found = frames.filter((frame) => frame.text === title);
+      expect(found, `frame "${title}"`).toHaveLength(1);
+      expect([found[0]!.x, found[0]!.y, found[0]!.w, found[0]!.h], `frame "${title}"`).toEqual(fact.slice(2));
+    }
+  });
+
+  const contentCases = Object.entries(frameContents).flatMap(([id, contents]) =>
+    Object.entries(contents).flatMap(([title, kinds]) =>
+      languages.map(([language, index]) => [id, title, language, index, kinds] as const),
+    ),
+  );
+
+  it.each(contentCases)('%s, frame "%s" in %s: its objects by kind', (id, title, language, index, kinds) => {
+    const board = createBoardFromTemplate(id, language);
+    const english = createBoardFromTemplate(id, 'en');
+    // The same frame in the other language: the n-th frame of the English board.
+    const position = english.items.filter((item) => item.type === 'frame').findIndex((f) => f.text === title);
+    expect(position, `frame "${title}"`).toBeGreaterThanOrEqual(0);
+    const frame = board.items.filter((item) => item.type === 'frame')[position]!;
+    if (index === 0) expect(frame.text).toBe(title);
+    const counted: Record<string, number> = {};
+    for (const item of board.items.filter((object) => object.parentId === frame.id))
+      if (item.type in kinds) counted[item.type] = (counted[item.type] ?? 0) + 1;
+    expect(counted).toEqual(kinds);
+  });
+
+  const playbookCases = Object.entries(templateFacts)
+    .filter(([, facts]) => facts.frames.some((frame) => / \(\d+ min\)$/.test(frame[0])))
+    .flatMap(([id]) => languages.map(([language, index]) => [id, language, index] as const));
+
+  it.each(playbookCases)('%s in %s: each step frame holds its timebox note', (id, language, index) => {
+    const board = createBoardFromTemplate(id, language);
+    for (const fact of templateFacts[id]!.frames) {
+      const title = inLanguage([fact[0], fact[1]], index);
+      const minutes = / \((\d+) min\)$/.exec(fact[0])![1];
+      const frame = board.items.find((item) => item.type === 'frame' && item.text === title)!;
+      const notes = board.items.filter((item) => item.type === 'note' && item.parentId === frame.id);
+      const timebox = index === 0 ? `Timebox: ${minutes} min` : `Durée${nbsp}: ${minutes} min`;
+      expect(
+        notes.map((note) => note.text),
+        title,
+      ).toContain(timebox);
+    }
+  });
+});
+
+describe('catalogue components hold what their entries describe', () => {
+  const cases = componentFacts.flatMap((fact) =>
+    languages.map(([language, index]) => [fact.id, language, index, fact] as const),
+  );
+
+  it.each(cases)('%s in %s: its name and its size from the origin', (id, language, index, fact) => {
+    const entry = componentCatalog.find((candidate) => candidate.id === id)!;
+    expect(entry.name[index]).toBe(fact.name[index]);
+    const box = bounds(buildComponentItems(id, language));
+    const inset = fact.inset ?? 0;
+    const [width, height] = fact.size;
+    if (fact.about === 'width') expect(Math.abs(box.right - box.left - width)).toBeLessThanOrEqual(10);
+    else {
+      // One caption of the mood meter starts left of the origin.
+      const left = id === 'mood-meter' ? -10 : 0;
+      expect([box.left - inset, box.right + inset]).toEqual([left, left + width]);
+    }
+    if (fact.about === 'height') expect(Math.abs(box.bottom - box.top - height)).toBeLessThanOrEqual(10);
+    else expect([box.top, box.bottom]).toEqual([0, height]);
+  });
+});
