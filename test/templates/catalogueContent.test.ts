@@ -122,6 +122,71 @@ const ruledFrames: Record<string, readonly FrameFact[]> = {
     620,
     500,
   ),
+  ux: row(
+    [
+      ['1. Research questions', '1. Questions de recherche'],
+      ['2. Participants', '2. Participants'],
+      ['3. Evidence', '3. Données'],
+      ['4. Insights', '4. Constats'],
+      ['5. Design opportunities', '5. Pistes de conception'],
+    ],
+    (i) => [i * 420, 140],
+    380,
+    560,
+  ),
+  personas: row(
+    [
+      ['Persona 1: example', 'Persona 1 : exemple'],
+      ['Persona 2', 'Persona 2'],
+    ],
+    (sheet) => [sheet * 960, 160],
+    920,
+    800,
+  ),
+  'empathy-map': [
+    ...row(
+      [
+        ['Says', 'Dit'],
+        ['Thinks', 'Pense'],
+        ['Does', 'Fait'],
+        ['Feels', 'Ressent'],
+      ],
+      (q) => [(q % 2) * 800, 160 + Math.floor(q / 2) * 460],
+      520,
+      420,
+    ),
+    ...row(
+      [
+        ['Pains', 'Irritants'],
+        ['Gains', 'Gains'],
+      ],
+      (k) => [k * 680, 1080],
+      640,
+      300,
+    ),
+  ],
+  'design-critique': row(
+    [
+      ['3. I like', '3. J’aime'],
+      ['4. I wish', '4. J’aimerais'],
+      ['5. What if', '5. Et si'],
+    ],
+    (i) => [i * 480, 820],
+    440,
+    480,
+  ),
+  'design-thinking': row(
+    [
+      ['1 · Empathize', '1 · Empathie'],
+      ['2 · Define', '2 · Définir'],
+      ['3 · Ideate', '3 · Idéation'],
+      ['4 · Prototype', '4 · Prototypage'],
+      ['5 · Test', '5 · Test'],
+    ],
+    (s) => [s * 440, 360],
+    400,
+    700,
+  ),
 };
 
 /** Objects of each kind inside a frame, by the frame's English title. */
@@ -212,6 +277,52 @@ const frameContents: Record<string, Contents> = {
     'Two truths and a lie · 10 min': { rect: 1, note: 4 },
     'One-word check-in · 2 min': { rect: 1, note: 4 },
   },
+  // A placeholder note after the samples of every column but the participants'.
+  ux: {
+    '1. Research questions': { rect: 1, note: 4, table: 0 },
+    '2. Participants': { rect: 1, table: 1, note: 0 },
+    '3. Evidence': { rect: 1, note: 4 },
+    '4. Insights': { rect: 1, note: 3 },
+    '5. Design opportunities': { rect: 1, note: 3 },
+  },
+  // The avatar; the name, role and six section labels; the quote and six sections.
+  personas: {
+    'Persona 1: example': { rect: 1, text: 8, note: 7 },
+    'Persona 2': { rect: 1, text: 8, note: 7 },
+  },
+  'empathy-map': {
+    Says: { rect: 1, note: 4 },
+    Thinks: { rect: 1, note: 4 },
+    Does: { rect: 1, note: 4 },
+    Feels: { rect: 1, note: 4 },
+    Pains: { rect: 1, note: 3 },
+    Gains: { rect: 1, note: 3 },
+  },
+  'usability-synthesis': {
+    '1. Task success': { table: 1, text: 1 },
+    '2. Issues by severity': { table: 1, text: 1 },
+    '3. Observations by task': { rect: 4, note: 16 },
+    '4. Insights': { note: 4 },
+    '5. Recommendations': { table: 1 },
+  },
+  'design-critique': {
+    '1. Work to critique': { rect: 2 },
+    '2. Goals and ground rules': { rect: 2, note: 2 },
+    '3. I like': { rect: 1, note: 3 },
+    '4. I wish': { rect: 1, note: 3 },
+    '5. What if': { rect: 1, note: 3 },
+    '6. Decisions and next steps': { table: 1 },
+  },
+  'design-thinking': {
+    'The challenge': { rect: 1, note: 1 },
+    ...Object.fromEntries(
+      ['1 · Empathize', '2 · Define', '3 · Ideate', '4 · Prototype', '5 · Test'].map((title) => [
+        title,
+        { rect: 2, text: 1, note: 3 },
+      ]),
+    ),
+    Iterate: { rect: 1, note: 2 },
+  },
   workshop: {
     'Goals and outcomes': { note: 3 },
     'Participants and roles': { rect: 4 },
@@ -264,9 +375,9 @@ describe('catalogue templates hold what their entries describe', () => {
     expect(position, `frame "${title}"`).toBeGreaterThanOrEqual(0);
     const frame = board.items.filter((item) => item.type === 'frame')[position]!;
     if (index === 0) expect(frame.text).toBe(title);
-    const counted: Record<string, number> = {};
+    const counted: Record<string, number> = Object.fromEntries(Object.keys(kinds).map((kind) => [kind, 0]));
     for (const item of board.items.filter((object) => object.parentId === frame.id))
-      if (item.type in kinds) counted[item.type] = (counted[item.type] ?? 0) + 1;
+      if (item.type in kinds) counted[item.type]! += 1;
     expect(counted).toEqual(kinds);
   });
 
