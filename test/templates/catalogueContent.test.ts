@@ -187,6 +187,18 @@ const ruledFrames: Record<string, readonly FrameFact[]> = {
     400,
     700,
   ),
+  journey: row(
+    [
+      ['1. Discover', '1. Découvrir'],
+      ['2. Prepare', '2. Se préparer'],
+      ['3. Apply', '3. Faire la demande'],
+      ['4. Wait for a decision', '4. Attendre la décision'],
+      ['5. Get support', '5. Obtenir du soutien'],
+    ],
+    (i) => [220 + i * 420, 180],
+    380,
+    960,
+  ),
 };
 
 /** Objects of each kind inside a frame, by the frame's English title. */
@@ -322,6 +334,35 @@ const frameContents: Record<string, Contents> = {
       ]),
     ),
     Iterate: { rect: 1, note: 2 },
+  },
+  // Per stage: action, thought and opportunity notes; two touchpoints, the
+  // emotion marker and the pain point; the feeling's caption.
+  journey: Object.fromEntries(
+    ['1. Discover', '2. Prepare', '3. Apply', '4. Wait for a decision', '5. Get support'].map((title) => [
+      title,
+      { note: 3, rect: 4, text: 1 },
+    ]),
+  ),
+  service: { 'Moments that matter and metrics': { note: 5 } },
+  // Four rings, three ring labels, three people and twelve actor cards.
+  'ecosystem-map': { Ecosystem: { ellipse: 4, text: 3, rect: 15 } },
+  'affinity-map': {
+    '1 · Raw notes': { note: 12 },
+    '2 · Themes': { rect: 3, note: 9 },
+    '3 · Insights': { rect: 3 },
+  },
+  // The head and six category labels; two causes on each bone.
+  fishbone: { Causes: { rect: 7, note: 12 }, 'Most likely causes': { table: 1 } },
+  'five-whys': {
+    Problem: { rect: 1, note: 1 },
+    'Ask why five times': { rect: 10 },
+    'Root cause and action': { rect: 2 },
+    'Check the chain': { note: 4 },
+  },
+  'decision-matrix': {
+    '1 · Options': { rect: 3 },
+    '2 · Weighted scores': { table: 1 },
+    'Scoring guide': { table: 1 },
   },
   workshop: {
     'Goals and outcomes': { note: 3 },
