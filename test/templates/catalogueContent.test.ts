@@ -199,6 +199,33 @@ const ruledFrames: Record<string, readonly FrameFact[]> = {
     380,
     960,
   ),
+  product: row(
+    [
+      ['Now · committed', 'Maintenant · engagé'],
+      ['Next · planned', 'Ensuite · prévu'],
+      ['Later · exploring', 'Plus tard · à explorer'],
+    ],
+    (i) => [460 * i, 160],
+    420,
+    660,
+  ),
+  okrs: row(
+    [1, 2, 3].map((n) => [`Objective ${n}`, `Objectif ${n}`] as const),
+    (a) => [600 * a, 160],
+    560,
+    660,
+  ),
+  'prioritization-matrix': row(
+    [
+      ['Quick wins', 'Gains rapides'],
+      ['Major projects', 'Grands projets'],
+      ['Fill-ins', 'Tâches d’appoint'],
+      ['Thankless tasks', 'Tâches ingrates'],
+    ],
+    (q) => [120 + (q % 2) * 600, 140 + Math.floor(q / 2) * 460],
+    560,
+    420,
+  ),
 };
 
 /** Objects of each kind inside a frame, by the frame's English title. */
@@ -346,6 +373,26 @@ const frameContents: Record<string, Contents> = {
   service: { 'Moments that matter and metrics': { note: 5 } },
   // Four rings, three ring labels, three people and twelve actor cards.
   'ecosystem-map': { Ecosystem: { ellipse: 4, text: 3, rect: 15 } },
+  product: {
+    'Now · committed': { rect: 2, note: 3 },
+    'Next · planned': { rect: 2, note: 3 },
+    'Later · exploring': { rect: 2, note: 3 },
+    'Themes and confidence': { note: 3, rect: 1 },
+  },
+  // Quarter headers, lane headers, eight bars, the milestone header and three diamonds.
+  'roadmap-quarterly': { '2026 to 2027 roadmap': { rect: 20, text: 3 }, Legend: { rect: 4 } },
+  okrs: {
+    ...Object.fromEntries([1, 2, 3].map((n) => [`Objective ${n}`, { rect: 1, table: 1, text: 1, note: 2 }])),
+    'Scoring and check-ins': { rect: 3 },
+  },
+  'prioritization-matrix': {
+    'Quick wins': { rect: 1, note: 2 },
+    'Major projects': { rect: 1, note: 2 },
+    'Fill-ins': { rect: 1, note: 1 },
+    'Thankless tasks': { rect: 1, note: 1 },
+    'Ideas to place': { note: 3, rect: 1 },
+  },
+  rice: { 'Score your ideas': { table: 1, rect: 1 }, Formula: { rect: 2 }, 'Scale guide': { table: 1 } },
   'affinity-map': {
     '1 · Raw notes': { note: 12 },
     '2 · Themes': { rect: 3, note: 9 },

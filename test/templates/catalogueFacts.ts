@@ -1,16 +1,14 @@
 // What each catalogue template and component is made of, as its catalogue
 // entry describes it: names in English and French, the extent from the
-// origin, frames in both languages with their position and size, and the
-// objects of each kind inside some frames. The texts are those of the
-// catalogue's descriptions; the tests build every entry in both languages and
-// hold it to these facts.
+// origin, frames in both languages with their position and size. The tests
+// build every entry in both languages and hold it to these facts.
 
 /** A frame: English title, French title, x, y, width, height. */
 export type FrameFact = readonly [string, string, number, number, number, number];
 
 export interface TemplateFacts {
   name: readonly [string, string];
-  /** Width and height of everything built, from (0, 0). */
+  /** Right and bottom edges of everything built, which starts at (0, 0). */
   extent: readonly [number, number];
   frames: readonly FrameFact[];
 }
@@ -319,41 +317,86 @@ export const templateFacts: Record<string, TemplateFacts> = {
       ['3 · Recommendation', '3 · Recommandation', 1280, 580, 440, 260],
     ],
   },
-  product: { name: ['Product roadmap', 'Feuille de route produit'], extent: [1740, 820], frames: [] },
+  product: {
+    name: ['Product roadmap', 'Feuille de route produit'],
+    extent: [1740, 820],
+    frames: [['Themes and confidence', 'Thèmes et confiance', 1380, 160, 360, 660]],
+  },
   'roadmap-quarterly': {
     name: ['Quarterly roadmap', 'Feuille de route trimestrielle'],
     extent: [2260, 1120],
-    frames: [],
+    frames: [
+      ['2026 to 2027 roadmap', 'Feuille de route 2026-2027', 0, 140, 1860, 980],
+      ['Legend', 'Légende', 1900, 140, 360, 520],
+    ],
   },
-  okrs: { name: ['OKRs', 'OKR'], extent: [2200, 820], frames: [] },
+  okrs: {
+    name: ['OKRs', 'OKR'],
+    extent: [2200, 820],
+    frames: [['Scoring and check-ins', 'Notation et suivis', 1800, 160, 400, 660]],
+  },
   'prioritization-matrix': {
     name: ['Impact and effort matrix', 'Matrice impact et effort'],
     extent: [1720, 1110],
-    frames: [],
+    frames: [['Ideas to place', 'Idées à placer', 1320, 140, 400, 880]],
   },
-  rice: { name: ['RICE scoring', 'Notation RICE'], extent: [1340, 1040], frames: [] },
-  strategy: { name: ['Strategy canvas', 'Canevas stratégique'], extent: [1480, 1060], frames: [] },
+  rice: {
+    name: ['RICE scoring', 'Notation RICE'],
+    extent: [1340, 1040],
+    frames: [
+      ['Score your ideas', 'Notez vos idées', 0, 140, 1340, 540],
+      ['Formula', 'Formule', 0, 720, 640, 320],
+      ['Scale guide', 'Guide des échelles', 680, 720, 660, 320],
+    ],
+  },
+  strategy: {
+    name: ['Strategy canvas', 'Canevas stratégique'],
+    extent: [1480, 1060],
+    frames: [['5 · Priorities for this year', '5 · Priorités pour cette année', 0, 760, 1480, 300]],
+  },
   'lean-canvas': { name: ['Lean canvas', 'Canevas Lean'], extent: [2060, 1140], frames: [] },
   'business-model-canvas': {
     name: ['Business model canvas', 'Canevas du modèle d’affaires'],
     extent: [2060, 1140],
     frames: [],
   },
-  analysis: { name: ['SWOT analysis', 'Analyse FFOM'], extent: [1760, 980], frames: [] },
-  pestle: { name: ['PESTLE analysis', 'Analyse PESTEL'], extent: [1280, 1220], frames: [] },
-  'logic-model': { name: ['Logic model', 'Modèle logique'], extent: [2340, 1480], frames: [] },
+  analysis: {
+    name: ['SWOT analysis', 'Analyse FFOM'],
+    extent: [1760, 980],
+    frames: [['TOWS strategies', 'Stratégies TOWS', 1200, 140, 560, 840]],
+  },
+  pestle: {
+    name: ['PESTLE analysis', 'Analyse PESTEL'],
+    extent: [1280, 1220],
+    frames: [['Impact and likelihood', 'Incidence et probabilité', 0, 900, 1280, 320]],
+  },
+  'logic-model': {
+    name: ['Logic model', 'Modèle logique'],
+    extent: [2340, 1480],
+    frames: [['Indicators', 'Indicateurs', 0, 1180, 2340, 300]],
+  },
   mindmap: { name: ['Mind map', 'Carte mentale'], extent: [1340, 840], frames: [] },
   architecture: {
     name: ['System architecture', 'Architecture de système'],
     extent: [1940, 1200],
-    frames: [],
+    frames: [['Legend', 'Légende', 0, 960, 1940, 240]],
   },
   'data-flow': {
     name: ['Data flow diagram', 'Diagramme de flux de données'],
     extent: [2260, 1060],
-    frames: [],
+    frames: [
+      ['Level 1 diagram', 'Diagramme de niveau 1', 0, 160, 1840, 900],
+      ['Legend', 'Légende', 1880, 160, 380, 900],
+    ],
   },
-  'bpmn-process': { name: ['BPMN process', 'Processus BPMN'], extent: [2320, 1260], frames: [] },
+  'bpmn-process': {
+    name: ['BPMN process', 'Processus BPMN'],
+    extent: [2320, 1260],
+    frames: [
+      ['Process', 'Processus', 0, 160, 2320, 840],
+      ['Legend', 'Légende', 0, 1040, 2320, 220],
+    ],
+  },
   gantt: { name: ['Gantt chart', 'Diagramme de Gantt'], extent: [2120, 1020], frames: [] },
   'dependency-map': { name: ['Dependency map', 'Carte des dépendances'], extent: [2120, 970], frames: [] },
   raci: { name: ['RACI chart', 'Matrice RACI'], extent: [1700, 940], frames: [] },
