@@ -38,6 +38,23 @@ const retroColumns = (titles: readonly (readonly [string, string])[]): FrameFact
   ['Actions and owners', 'Actions et responsables', 0, 700, 420 * titles.length - 40, 260],
 ];
 
+// The nine slots of the business canvases: x, y, width, height.
+const slots: Record<string, readonly [number, number, number, number]> = {
+  c0: [0, 160, 380, 640],
+  c1a: [420, 160, 380, 300],
+  c1b: [420, 500, 380, 300],
+  c2: [840, 160, 380, 640],
+  c3a: [1260, 160, 380, 300],
+  c3b: [1260, 500, 380, 300],
+  c4: [1680, 160, 380, 640],
+  b0: [0, 840, 1010, 300],
+  b1: [1050, 840, 1010, 300],
+};
+
+/** The frames of a canvas of blocks (slot, titles), each block filling its slot. */
+const canvas = (blocks: readonly (readonly [string, string, string])[]): FrameFact[] =>
+  blocks.map(([slot, en, fr]) => [en, fr, ...slots[slot]!]);
+
 const ruledFrames: Record<string, readonly FrameFact[]> = {
   retro: retroColumns([
     ['What went well', 'Ce qui a bien fonctionné'],
@@ -226,6 +243,87 @@ const ruledFrames: Record<string, readonly FrameFact[]> = {
     560,
     420,
   ),
+  'lean-canvas': canvas([
+    ['c0', '1 · Problem', '1 · Problème'],
+    ['c4', '2 · Customer segments', '2 · Segments de clientèle'],
+    ['c2', '3 · Unique value proposition', '3 · Proposition de valeur unique'],
+    ['c1a', '4 · Solution', '4 · Solution'],
+    ['c3b', '5 · Channels', '5 · Canaux'],
+    ['b1', '6 · Revenue streams and value', '6 · Sources de revenus et valeur'],
+    ['b0', '7 · Cost structure', '7 · Structure de coûts'],
+    ['c1b', '8 · Key metrics', '8 · Indicateurs clés'],
+    ['c3a', '9 · Unfair advantage', '9 · Avantage déloyal'],
+  ]),
+  'business-model-canvas': canvas([
+    ['c4', '1 · Customer segments', '1 · Segments de clientèle'],
+    ['c2', '2 · Value propositions', '2 · Propositions de valeur'],
+    ['c3b', '3 · Channels', '3 · Canaux'],
+    ['c3a', '4 · Customer relationships', '4 · Relations avec la clientèle'],
+    ['b1', '5 · Funding and value returned', '5 · Financement et valeur rendue'],
+    ['c1b', '6 · Key resources', '6 · Ressources clés'],
+    ['c1a', '7 · Key activities', '7 · Activités clés'],
+    ['c0', '8 · Key partners', '8 · Partenaires clés'],
+    ['b0', '9 · Cost structure', '9 · Structure de coûts'],
+  ]),
+  strategy: row(
+    [
+      ['1 · Vision', '1 · Vision'],
+      ['2 · Strategic choices', '2 · Choix stratégiques'],
+      ['3 · Success measures', '3 · Mesures de réussite'],
+      ['4 · Risks and assumptions', '4 · Risques et hypothèses'],
+    ],
+    (i) => [380 * i, 140],
+    340,
+    580,
+  ),
+  analysis: row(
+    [
+      ['Strengths (internal)', 'Forces (internes)'],
+      ['Weaknesses (internal)', 'Faiblesses (internes)'],
+      ['Opportunities (external)', 'Occasions (externes)'],
+      ['Threats (external)', 'Menaces (externes)'],
+    ],
+    (i) => [600 * (i % 2), 140 + 440 * Math.floor(i / 2)],
+    560,
+    400,
+  ),
+  pestle: row(
+    [
+      ['Political', 'Politique'],
+      ['Economic', 'Économique'],
+      ['Social', 'Social'],
+      ['Technological', 'Technologique'],
+      ['Legal', 'Juridique'],
+      ['Environmental', 'Environnemental'],
+    ],
+    (i) => [440 * (i % 3), 140 + 380 * Math.floor(i / 3)],
+    400,
+    340,
+  ),
+  'logic-model': [
+    ...row(
+      [
+        ['Inputs', 'Intrants'],
+        ['Activities', 'Activités'],
+        ['Outputs', 'Extrants'],
+        ['Immediate outcomes', 'Résultats immédiats'],
+        ['Intermediate outcomes', 'Résultats intermédiaires'],
+        ['Ultimate outcome', 'Résultat ultime'],
+      ],
+      (s) => [400 * s, 140],
+      340,
+      660,
+    ),
+    ...row(
+      [
+        ['Assumptions', 'Hypothèses'],
+        ['External factors', 'Facteurs externes'],
+      ],
+      (k) => [1200 * k, 840],
+      1140,
+      300,
+    ),
+  ],
 };
 
 /** Objects of each kind inside a frame, by the frame's English title. */
@@ -393,6 +491,63 @@ const frameContents: Record<string, Contents> = {
     'Ideas to place': { note: 3, rect: 1 },
   },
   rice: { 'Score your ideas': { table: 1, rect: 1 }, Formula: { rect: 2 }, 'Scale guide': { table: 1 } },
+  'lean-canvas': {
+    '1 · Problem': { rect: 1, note: 3 },
+    '2 · Customer segments': { rect: 1, note: 2 },
+    '3 · Unique value proposition': { rect: 1, note: 2 },
+    '4 · Solution': { rect: 1, note: 2 },
+    '5 · Channels': { rect: 1, note: 2 },
+    '6 · Revenue streams and value': { rect: 1, note: 3 },
+    '7 · Cost structure': { rect: 1, note: 3 },
+    '8 · Key metrics': { rect: 1, note: 2 },
+    '9 · Unfair advantage': { rect: 1, note: 2 },
+  },
+  'business-model-canvas': {
+    '1 · Customer segments': { rect: 1, note: 3 },
+    '2 · Value propositions': { rect: 1, note: 2 },
+    '3 · Channels': { rect: 1, note: 2 },
+    '4 · Customer relationships': { rect: 1, note: 2 },
+    '5 · Funding and value returned': { rect: 1, note: 3 },
+    '6 · Key resources': { rect: 1, note: 2 },
+    '7 · Key activities': { rect: 1, note: 2 },
+    '8 · Key partners': { rect: 1, note: 3 },
+    '9 · Cost structure': { rect: 1, note: 3 },
+  },
+  strategy: {
+    '1 · Vision': { rect: 1, note: 2 },
+    '2 · Strategic choices': { rect: 1, note: 3 },
+    '3 · Success measures': { rect: 1, note: 3 },
+    '4 · Risks and assumptions': { rect: 1, note: 2 },
+    '5 · Priorities for this year': { table: 1 },
+  },
+  analysis: {
+    'Strengths (internal)': { rect: 1, note: 3 },
+    'Weaknesses (internal)': { rect: 1, note: 3 },
+    'Opportunities (external)': { rect: 1, note: 3 },
+    'Threats (external)': { rect: 1, note: 3 },
+    'TOWS strategies': { table: 1, rect: 1, note: 2 },
+  },
+  pestle: {
+    ...Object.fromEntries(
+      ['Political', 'Economic', 'Social', 'Technological', 'Legal', 'Environmental'].map((title) => [
+        title,
+        { rect: 1, note: 2 },
+      ]),
+    ),
+    'Impact and likelihood': { table: 1 },
+  },
+  // Each stage's samples, then its "Add yours" note.
+  'logic-model': {
+    Inputs: { rect: 1, note: 4 },
+    Activities: { rect: 1, note: 4 },
+    Outputs: { rect: 1, note: 4 },
+    'Immediate outcomes': { rect: 1, note: 3 },
+    'Intermediate outcomes': { rect: 1, note: 3 },
+    'Ultimate outcome': { rect: 1, note: 2 },
+    Assumptions: { rect: 1, note: 3 },
+    'External factors': { rect: 1, note: 3 },
+    Indicators: { table: 1 },
+  },
   'affinity-map': {
     '1 · Raw notes': { note: 12 },
     '2 · Themes': { rect: 3, note: 9 },
