@@ -548,6 +548,19 @@ const frameContents: Record<string, Contents> = {
     'External factors': { rect: 1, note: 3 },
     Indicators: { table: 1 },
   },
+  // Lane headers, seven bars and two milestones; the milestone and today labels.
+  gantt: {
+    'Timeline · January to March 2027': { table: 1, rect: 14, text: 3 },
+    'How to read this chart': { rect: 3, note: 1, text: 4 },
+  },
+  // Sprint headers, lane headers and ten work items.
+  'dependency-map': {
+    'Benefits modernization program': { rect: 18 },
+    Legend: { rect: 2, note: 1, text: 3 },
+  },
+  raci: { 'Responsibility matrix': { table: 1 }, Legend: { rect: 4 }, 'Rules of thumb': { note: 4 } },
+  // Three impact labels, nine cells and three likelihood labels; four bands and the formula card.
+  'risk-register': { Register: { table: 1 }, 'Heat map': { rect: 15 }, 'Rating guide': { rect: 5 } },
   'affinity-map': {
     '1 · Raw notes': { note: 12 },
     '2 · Themes': { rect: 3, note: 9 },

@@ -397,10 +397,40 @@ export const templateFacts: Record<string, TemplateFacts> = {
       ['Legend', 'Légende', 0, 1040, 2320, 220],
     ],
   },
-  gantt: { name: ['Gantt chart', 'Diagramme de Gantt'], extent: [2120, 1020], frames: [] },
-  'dependency-map': { name: ['Dependency map', 'Carte des dépendances'], extent: [2120, 970], frames: [] },
-  raci: { name: ['RACI chart', 'Matrice RACI'], extent: [1700, 940], frames: [] },
-  'risk-register': { name: ['Risk register', 'Registre des risques'], extent: [1720, 1280], frames: [] },
+  gantt: {
+    name: ['Gantt chart', 'Diagramme de Gantt'],
+    extent: [2120, 1020],
+    frames: [
+      ['Timeline · January to March 2027', 'Calendrier · janvier à mars 2027', 0, 140, 1700, 880],
+      ['How to read this chart', 'Comment lire ce diagramme', 1740, 140, 380, 880],
+    ],
+  },
+  'dependency-map': {
+    name: ['Dependency map', 'Carte des dépendances'],
+    extent: [2120, 970],
+    frames: [
+      ['Benefits modernization program', 'Programme de modernisation des prestations', 0, 140, 1680, 830],
+      ['Legend', 'Légende', 1720, 140, 400, 830],
+    ],
+  },
+  raci: {
+    name: ['RACI chart', 'Matrice RACI'],
+    extent: [1700, 940],
+    frames: [
+      ['Responsibility matrix', 'Matrice des responsabilités', 0, 140, 1200, 540],
+      ['Legend', 'Légende', 1240, 140, 460, 540],
+      ['Rules of thumb', 'Règles de base', 0, 720, 1700, 220],
+    ],
+  },
+  'risk-register': {
+    name: ['Risk register', 'Registre des risques'],
+    extent: [1720, 1280],
+    frames: [
+      ['Register', 'Registre', 0, 140, 1720, 620],
+      ['Heat map', 'Carte de chaleur', 0, 800, 760, 480],
+      ['Rating guide', 'Guide de cotation', 800, 800, 920, 480],
+    ],
+  },
 };
 
 /**
