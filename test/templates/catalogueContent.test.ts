@@ -324,6 +324,12 @@ const ruledFrames: Record<string, readonly FrameFact[]> = {
       300,
     ),
   ],
+  architecture: [
+    ['Public internet', 'Internet public', 0, 160, 440, 760],
+    ['Perimeter (DMZ)', 'Périmètre (zone démilitarisée)', 480, 160, 320, 760],
+    ['Application tier (cloud, Protected B)', 'Niveau application (nuage, Protégé B)', 840, 160, 640, 760],
+    ['Data tier', 'Niveau données', 1520, 160, 420, 760],
+  ],
 };
 
 /** Objects of each kind inside a frame, by the frame's English title. */
@@ -561,6 +567,19 @@ const frameContents: Record<string, Contents> = {
   raci: { 'Responsibility matrix': { table: 1 }, Legend: { rect: 4 }, 'Rules of thumb': { note: 4 } },
   // Three impact labels, nine cells and three likelihood labels; four bands and the formula card.
   'risk-register': { Register: { table: 1 }, 'Heat map': { rect: 15 }, 'Rating guide': { rect: 5 } },
+  // The fourteen components by zone.
+  architecture: {
+    'Public internet': { rect: 3 },
+    'Perimeter (DMZ)': { rect: 2 },
+    'Application tier (cloud, Protected B)': { rect: 6 },
+    'Data tier': { rect: 3 },
+  },
+  // Three external entities and two data stores; four processes. The legend's
+  // three symbols and two lines, each with its caption, and a note.
+  'data-flow': {
+    'Level 1 diagram': { rect: 5, ellipse: 4 },
+    Legend: { rect: 2, ellipse: 1, text: 5, note: 1 },
+  },
   'affinity-map': {
     '1 · Raw notes': { note: 12 },
     '2 · Themes': { rect: 3, note: 9 },
@@ -636,6 +655,16 @@ describe('catalogue templates hold what their entries describe', () => {
       if (item.type in kinds) counted[item.type]! += 1;
     expect(counted).toEqual(kinds);
   });
+
+  it.each(languages)(
+    'mindmap in %s: the heading, the intro and 22 nodes, with no frame or line',
+    (language) => {
+      const { items } = createBoardFromTemplate('mindmap', language);
+      expect(items).toHaveLength(24);
+      expect(items.filter((item) => item.mindMap !== undefined)).toHaveLength(22);
+      expect(items.filter((item) => item.type === 'frame' || item.type === 'arrow')).toEqual([]);
+    },
+  );
 
   const playbookCases = Object.entries(templateFacts)
     .filter(([, facts]) => facts.frames.some((frame) => / \(\d+ min\)$/.test(frame[0])))
