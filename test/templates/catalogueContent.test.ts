@@ -580,6 +580,11 @@ const frameContents: Record<string, Contents> = {
     'Level 1 diagram': { rect: 5, ellipse: 4 },
     Legend: { rect: 2, ellipse: 1, text: 5, note: 1 },
   },
+  // Four quadrant cards with ten stakeholder notes; the two axes.
+  'stakeholder-map': {
+    'Power and interest grid': { rect: 4, note: 10, arrow: 2 },
+    'Engagement plan': { table: 1 },
+  },
   'affinity-map': {
     '1 · Raw notes': { note: 12 },
     '2 · Themes': { rect: 3, note: 9 },
