@@ -711,4 +711,25 @@ describe('catalogue components hold what their entries describe', () => {
     if (fact.about === 'height') expect(Math.abs(box.bottom - box.top - height)).toBeLessThanOrEqual(10);
     else expect([box.top, box.bottom]).toEqual([0, height]);
   });
+
+  // Panels, cards, shapes, inputs and buttons are rectangles; texts, links and hints texts.
+  const componentContents: [string, Partial<Record<BoardObject['type'], number>>][] = [
+    ['web-header', { rect: 6, text: 2 }],
+    ['web-footer', { rect: 3, text: 11 }],
+    ['web-buttons', { rect: 3, text: 1 }],
+    ['web-call-to-action', { rect: 1, text: 1 }],
+    ['web-text-field', { rect: 1, text: 2 }],
+    ['wf-login', { rect: 5, text: 4 }],
+    ['wf-signup', { rect: 6, text: 5 }],
+  ];
+  const contentCases = componentContents.flatMap(([id, kinds]) =>
+    languages.map(([language]) => [id, language, kinds] as const),
+  );
+
+  it.each(contentCases)('%s in %s: its objects by kind', (id, language, kinds) => {
+    const counted: Record<string, number> = {};
+    for (const object of buildComponentItems(id, language))
+      counted[object.type] = (counted[object.type] ?? 0) + 1;
+    expect(counted).toEqual(kinds);
+  });
 });
