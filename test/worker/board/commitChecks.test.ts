@@ -145,6 +145,16 @@ describe('checkCommit', () => {
       'Comment author does not match the signed-in account.',
     ],
     [
+      "a reply under someone else's account with one's own name",
+      (record) => reply(record, { authorId: ann.uuid, authorName: 'bo' }),
+      'Comment author does not match the signed-in account.',
+    ],
+    [
+      "a reply from one's own account under someone else's name",
+      (record) => reply(record, { authorId: bo.uuid, authorName: 'ann' }),
+      'Comment author does not match the signed-in account.',
+    ],
+    [
       'a reply dated beyond the clock skew',
       (record) => reply(record, { createdAt: now + commentClockSkewMs + 1 }),
       "This comment's time is not valid.",
