@@ -252,6 +252,16 @@ describe('checkCommentMerge', () => {
       [thread('t1', [{ ...annMessage, authorName: 'x' }])],
       'Only the author can edit this comment.',
     ],
+    [
+      'an edit by the author that hands the message to another account',
+      [thread('t1', [{ ...annMessage, text: 'Hi', authorId: bo.uuid }])],
+      'Only the author can edit this comment.',
+    ],
+    [
+      'an edit by the author that moves the message back in time',
+      [thread('t1', [{ ...annMessage, text: 'Hi', createdAt: annMessage.createdAt - 60_000 }])],
+      'Only the author can edit this comment.',
+    ],
     ['a removed message', [thread('t1', [])], 'Comments must be deleted with a recoverable marker.'],
     [
       'a reply older than the thread',
