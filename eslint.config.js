@@ -6,6 +6,7 @@ import layerOrder from './eslint/layerOrder.js';
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   { ignores: ['dist-android/**', 'dist-android-test/**'] },
+  { ignores: ['reports/**', '.stryker-tmp/**'] },
 
   js.configs.recommended,
   ...tseslint.configs.recommended,

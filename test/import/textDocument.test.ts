@@ -57,6 +57,8 @@ describe('Markdown blocks', () => {
     ['a longer tilde fence closes only with as many', '~~~~\na\n~~~\n~~~~~', [p('a\n~~~')]],
     ['a backtick run with a backtick after is no fence', '```a`b```', [p('a`b')]],
     ['an unclosed fence ends with the text', '```\ncode', [p('code')]],
+    ['two backticks open no fence', '``\n# Title\n*text*', [p('``'), h(1, 'Title'), p('text')]],
+    ['two dashes are no break', 'a\n\n--\nb', [p('a'), p('--'), p('b')]],
     ['a blank fence gives nothing', '```\n\n```', []],
     ['front matter goes', '---\ntitle: Notes\ntags: [a]\n---\n# Notes', [h(1, 'Notes')]],
     ['front matter without its end stays', '---\nNot: front\nText', [p('Not: front'), p('Text')]],

@@ -199,6 +199,16 @@ describe('validate', () => {
       'Unknown shared object property.',
     ],
     [
+      'a flat cell past the last row a table may have',
+      (peer) => item(peer, 'table-flat').set('cell:20,0', new Y.Text('a')),
+      'Unknown shared object property.',
+    ],
+    [
+      'a flat cell past the last column a table may have',
+      (peer) => item(peer, 'table-flat').set('cell:0,12', new Y.Text('a')),
+      'Unknown shared object property.',
+    ],
+    [
       'a flat cell language that is no language',
       (peer) => item(peer, 'table-flat').set('cell-lang:0,0', 'not a language!'),
       'Unknown shared object property.',

@@ -345,6 +345,15 @@ describe('joining', () => {
     expect(await account.kv.get(`org:board:${room}`)).toMatchObject({ memberCount: 3, guestCount: 1 });
   });
 
+  it.each<[string, Json, string, string]>([
+    ['an organisation board with its own role', { orgRole: 'commenter' }, 'commenter', 'organization'],
+    ['an organisation board without a role', {}, 'editor', 'organization'],
+  ])('admits an organisation member to %s', async (_name, fields, role, via) => {
+    const { service } = await setUp({ users: people, meta: { visibility: 'organization', ...fields } });
+    await service.admit(room, caller('ann'));
+    expect((await service.member(room, caller('ann'))).member).toMatchObject({ role, via });
+  });
+
   it('renews a guest for another policy period', async () => {
     const users = [...people, person('gus', 'guest')];
     const { service, clock } = await setUp({

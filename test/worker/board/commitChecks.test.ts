@@ -145,6 +145,16 @@ describe('checkCommit', () => {
       'Comment author does not match the signed-in account.',
     ],
     [
+      "a reply under someone else's account with one's own name",
+      (record) => reply(record, { authorId: ann.uuid, authorName: 'bo' }),
+      'Comment author does not match the signed-in account.',
+    ],
+    [
+      "a reply from one's own account under someone else's name",
+      (record) => reply(record, { authorId: bo.uuid, authorName: 'ann' }),
+      'Comment author does not match the signed-in account.',
+    ],
+    [
       'a reply dated beyond the clock skew',
       (record) => reply(record, { createdAt: now + commentClockSkewMs + 1 }),
       "This comment's time is not valid.",
@@ -240,6 +250,16 @@ describe('checkCommentMerge', () => {
     [
       'a changed author name',
       [thread('t1', [{ ...annMessage, authorName: 'x' }])],
+      'Only the author can edit this comment.',
+    ],
+    [
+      'an edit by the author that hands the message to another account',
+      [thread('t1', [{ ...annMessage, text: 'Hi', authorId: bo.uuid }])],
+      'Only the author can edit this comment.',
+    ],
+    [
+      'an edit by the author that moves the message back in time',
+      [thread('t1', [{ ...annMessage, text: 'Hi', createdAt: annMessage.createdAt - 60_000 }])],
       'Only the author can edit this comment.',
     ],
     ['a removed message', [thread('t1', [])], 'Comments must be deleted with a recoverable marker.'],
