@@ -6,11 +6,15 @@ import type { FacilitationController } from '../../../shell/state/featureTypes';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { facilitationCallbacks, timerPanelCallbacks } from './workshopCallbacks';
+import { retriedImport } from '../../../render/ui/retriedImport';
 import { createWorkshopTimerPanel } from '../../../workshop/timer/workshopTimerPanel';
 import type { TimerPanelController } from '../../../shell/state/featureTypes';
 
+/** The facilitation panel's tabs, loaded when the panel is first opened. */
+const importTabs = retriedImport(() => import('../../../workshop/panel/facilitationTabs'));
+
 export function facilitationFactory(kit: WiringKit): FacilitationController {
-  return createFacilitation(facilitationCallbacks(kit));
+  return createFacilitation(facilitationCallbacks(kit), {}, importTabs);
 }
 
 /** The facilitation panel and its badges, bound to each editor page. */
