@@ -7,7 +7,9 @@ import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { facilitationCallbacks, timerPanelCallbacks } from './workshopCallbacks';
 import { retriedImport } from '../../../render/ui/retriedImport';
-import { createWorkshopTimerPanel } from '../../../workshop/timer/workshopTimerPanel';
+import { timerPanelOnFirstUse } from '../../../workshop/timer/timerPanelOnFirstUse';
+import { translate } from '../../../shell/i18n/translation';
+import { lazyLoadFailedMessage } from '../core/lazyLoader';
 import type { TimerPanelController } from '../../../shell/state/featureTypes';
 
 /** The facilitation panel's tabs, loaded when the panel is first opened. */
@@ -40,8 +42,13 @@ export const facilitationFeature = pageFeature({
 });
 
 /** The workshop timer panel over the shell's timer callbacks. */
+/** The timer panel's code, loaded when the panel is first bound to a board. */
+const importTimerPanel = retriedImport(() => import('../../../workshop/timer/workshopTimerPanel'));
+
 export function timerPanelFactory(kit: WiringKit): TimerPanelController {
-  return createWorkshopTimerPanel(timerPanelCallbacks(kit));
+  return timerPanelOnFirstUse(timerPanelCallbacks(kit), importTimerPanel, () =>
+    kit.shared.toast(translate(lazyLoadFailedMessage)),
+  );
 }
 
 export const timerPanelFeature = pageFeature({
