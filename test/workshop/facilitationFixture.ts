@@ -2,6 +2,7 @@
 // memory and every commit, toast and announcement recorded.
 import type { BoardObject, BoardRecord, WorkshopState } from '../../web/assets/model/board/boardTypes';
 import { createFacilitation, type Facilitation } from '../../web/assets/workshop/facilitation';
+import * as facilitationTabs from '../../web/assets/workshop/panel/facilitationTabs';
 import type { FacilitationContext } from '../../web/assets/workshop/rules/facilitationContext';
 
 export const startTime = 1_700_000_000_000;
@@ -84,11 +85,15 @@ export function harness(board: BoardRecord | null, options: HarnessOptions = {})
     },
   };
   state.context = context;
-  state.facilitation = createFacilitation(context, {
-    language: () => 'en',
-    translate: (text) => text,
-    deviceNow: () => state.clock.device,
-    randomToken: () => `token${(tokens += 1)}`,
-  });
+  state.facilitation = createFacilitation(
+    context,
+    {
+      language: () => 'en',
+      translate: (text) => text,
+      deviceNow: () => state.clock.device,
+      randomToken: () => `token${(tokens += 1)}`,
+    },
+    facilitationTabs,
+  );
   return state;
 }

@@ -18,20 +18,20 @@ import {
   type WorkshopPermissions,
 } from './rules/workshopPermissions';
 import { createWorkshopRecords } from './rules/workshopRecords';
-import { createSessionTab, type SessionTab } from './panel/sessionTab';
-import { currentSession } from '../model/workshop/workshopReaders';
-import type { FacilitationCore } from './rules/facilitationCore';
 import { createFacilitationCycle } from './facilitationCycle';
 import {
   createFacilitationPanel,
   type FacilitationTabKey,
+  type FacilitationPanel,
   type FacilitationTabRenderer,
   type PanelHost,
 } from './panel/facilitationPanel';
-import { createHistoryTab } from './panel/historyTab';
-import { createPeopleTab } from './panel/peopleTab';
-import { createSummaryTab } from './panel/summaryTab';
-import { workshopResultsCsv, workshopResultsJson } from './summary/workshopResultsFiles';
+import type { SessionTab } from './panel/sessionTab';
+import type { VotingTab } from './panel/votingTab';
+import type { PollTab } from './panel/pollTab';
+import type { AgendaTab } from './panel/agendaTab';
+import type * as FacilitationTabsModule from './panel/facilitationTabs';
+import type { FacilitationTabs } from './panel/facilitationTabs';
 import type { ReactionTarget, ReactionType } from '../model/workshop/workshopKeys';
 import type { WorkshopHistoryRecord } from '../model/workshop/workshopTypes';
 import type { TargetLabel } from '../model/workshop/workshopResults';
@@ -40,9 +40,6 @@ import { createDotVotes, type DotVotes } from './rules/dotVotes';
 import { createWorkshopPolls, type WorkshopPolls } from './rules/workshopPolls';
 import { createAgendaRun, type AgendaRun } from './rules/agendaRun';
 import { createFacilitationBadges } from './facilitationBadges';
-import { createVotingTab, type VotingTab } from './panel/votingTab';
-import { createPollTab, type PollTab } from './panel/pollTab';
-import { createAgendaTab, type AgendaTab } from './panel/agendaTab';
 import { reactionsByTarget } from '../model/workshop/workshopResults';
 
 /** A finished activity as the assistant reads it. */
@@ -111,24 +108,52 @@ export interface Facilitation extends WorkshopPermissions, DotVotes, WorkshopPol
   handsChanged(): void;
 }
 
-function sessionTabRenderer(core: FacilitationCore, tab: SessionTab): FacilitationTabRenderer {
+/** Where the panel's tabs come from: the module itself, or its import when first opened. */
+type FacilitationTabsSource = Pick<typeof FacilitationTabsModule, 'createFacilitationTabs'>;
+export type FacilitationTabsLoader = FacilitationTabsSource | (() => Promise<FacilitationTabsSource>);
+
+const tabsFailedMessage = 'This feature could not load. Check your connection and try again.';
+
+/** The panel's tabs, made once from their source: at once when it is at hand, else when it has loaded. */
+function facilitationTabsOnce(
+  source: FacilitationTabsLoader | undefined,
+  make: (module: FacilitationTabsSource) => FacilitationTabs,
+  failed: () => void,
+) {
+  let made: FacilitationTabs | null = null;
+  let loading: Promise<FacilitationTabs> | null = null;
+  const fill = (module: FacilitationTabsSource): FacilitationTabs => (made ??= make(module));
   return {
-    render: (container) => tab.render(container),
-    act: (action, _control, container) => tab.act(action, container),
-    change: (target) => tab.change(target),
-    signature() {
-      const board = core.board();
-      const frames = (board?.items ?? [])
-        .filter((item) => item.type === 'frame')
-        .map((item) => [item.id, item.text, item.lang, item.textRuns]);
-      return JSON.stringify([core.settings(), currentSession(board), board?.items.length ?? 0, frames]);
+    made: () => made,
+    /** Makes the tabs now when their module is at hand without loading. */
+    start() {
+      if (source && typeof source !== 'function') fill(source);
+    },
+    /** Runs `then` with the tabs made, at once when they are, else once their code is in. */
+    run(then: () => void): void {
+      if (made || !source) return then();
+      if (typeof source !== 'function') {
+        fill(source);
+        return then();
+      }
+      if (loading) return void loading.then(then, failed);
+      loading = source().then(fill, (error: unknown) => {
+        loading = null;
+        throw error;
+      });
+      loading.then(then, failed);
     },
   };
 }
 
+/**
+ * Makes the workshop's facilitation over `context`; `tabsSource` gives the
+ * panel's tabs module, or its import, run when the panel is first opened.
+ */
 export function createFacilitation(
   context: FacilitationContext,
   environment: FacilitationEnvironment = {},
+  tabsSource?: FacilitationTabsLoader,
 ): Facilitation {
   const core = createFacilitationCore(context, environment);
   const concealment = createConcealment(core);
@@ -167,7 +192,6 @@ export function createFacilitation(
     translate: (text) => core.translate(text),
     translateCount: core.translateCount,
   });
-  const sessionTab = createSessionTab(core, modes);
   const tabs: PanelHost['tabs'] = {};
   const panel = createFacilitationPanel({
     core,
@@ -178,68 +202,50 @@ export function createFacilitation(
     refreshIcons: () => context.refreshIcons?.(),
     toast: (message) => context.toast(message),
   });
-  const peopleTab = createPeopleTab({
-    board: core.board,
-    role: () => context.role(),
-    identity: () => context.identity(),
-    canParticipate: () => context.canParticipate(),
-    ...(context.managesAccess ? { managesAccess: () => context.managesAccess?.() ?? false } : {}),
-    guestRole: () => context.guestRole?.(),
-    session: () => context.session?.(),
-    roster: () => context.roster?.() ?? [],
-    hands: () => context.hands?.(),
-    lowerHand: (value) => context.lowerHand?.(value),
-    follow: (connection) => context.follow?.(connection),
-    bring: () => context.bring?.(),
-    toast: (message) => context.toast(message),
-    announce: (text) => cycle.announce(text),
-    refresh: () => panel.render(),
-    translate: (text) => core.translate(text),
-    translateCount: core.translateCount,
-    language: core.language,
-    anonymous: () => core.settings().anonymous,
-  });
-  tabs.session = sessionTabRenderer(core, sessionTab);
-  tabs.people = { render: (container) => peopleTab.render(container), reset: () => peopleTab.reset() };
-  tabs.summary = createSummaryTab({
-    core,
-    label: labels.label,
-    labelHTML: labels.labelHTML,
-    download,
-    announce: (text) => cycle.announce(text),
-  });
-  tabs.history = createHistoryTab({
-    core,
-    exportRecord(record, format) {
-      const name = `workshop-${record.kind}-${record.id.replace(/[^\w-]/g, '')}.${format}`;
-      if (format === 'csv')
-        download(name, workshopResultsCsv(record, core.translate), 'text/csv;charset=utf-8');
-      else download(name, workshopResultsJson(record), 'application/json');
+  const tabsOnce = facilitationTabsOnce(
+    tabsSource,
+    ({ createFacilitationTabs }) => {
+      const made = createFacilitationTabs({
+        core,
+        modes,
+        labels,
+        concealment,
+        votes,
+        polls,
+        agenda,
+        download,
+        announce: (text) => cycle.announce(text),
+        refresh: () => panel.render(),
+      });
+      // A tab the page filled itself stays as it was filled.
+      for (const [key, renderer] of Object.entries(made.renderers) as [
+        FacilitationTabKey,
+        FacilitationTabRenderer,
+      ][])
+        tabs[key] ??= renderer;
+      return made;
     },
+    () => context.toast(core.translate(tabsFailedMessage)),
+  );
+  const withTabs = tabsOnce.run;
+  const tabsMade = (): FacilitationTabs => {
+    const made = tabsOnce.made();
+    if (!made) throw new Error('The facilitation tabs are not loaded.');
+    return made;
+  };
+  // The panel opens once its tabs are in; the cycle's chips open it the same way.
+  const shown: FacilitationPanel = {
+    ...panel,
+    open: (tab) => withTabs(() => panel.open(tab)),
+    toggle: (tab) => (panel.isOpen() ? panel.toggle(tab) : withTabs(() => panel.toggle(tab))),
+  };
+  const cycle = createFacilitationCycle({
+    core,
+    panel: shown,
+    records,
+    resetPeople: () => tabsOnce.made()?.peopleTab.reset(),
   });
-  const cycle = createFacilitationCycle({ core, panel, records, resetPeople: () => peopleTab.reset() });
-  const votingTab = createVotingTab(core, votes, labels, concealment, download);
-  const pollTab = createPollTab(core, polls, download);
-  const agendaTab = createAgendaTab(core, agenda, concealment);
-  tabs.vote = {
-    render: (container) => votingTab.render(container),
-    act: (action, control, container) =>
-      votingTab.act(action, container, control.getAttribute('data-id') ?? undefined),
-    submit: (_form, container) => votingTab.submit(container),
-  };
-  tabs.poll = {
-    render: (container) => pollTab.render(container),
-    act: (action) => pollTab.act(action),
-    submit: (form) => pollTab.submit(form),
-  };
-  tabs.agenda = {
-    render: (container) => agendaTab.render(container),
-    act: (action, control) => agendaTab.act(action, control.getAttribute('data-step') ?? undefined),
-    submit: (form) => {
-      agendaTab.submit(form);
-      return undefined;
-    },
-  };
+  tabsOnce.start();
   return {
     ...votes,
     commentReactions: badges.commentReactions,
@@ -281,18 +287,26 @@ export function createFacilitation(
     ...labels,
     people,
     ...hiding,
-    sessionTab,
-    votingTab,
-    pollTab,
-    agendaTab,
+    get sessionTab() {
+      return tabsMade().sessionTab;
+    },
+    get votingTab() {
+      return tabsMade().votingTab;
+    },
+    get pollTab() {
+      return tabsMade().pollTab;
+    },
+    get agendaTab() {
+      return tabsMade().agendaTab;
+    },
     beforeSave: records.beforeSave,
     recordAttendance: records.recordAttendance,
     react: records.react,
     toggleReaction: records.toggleReaction,
     commitWorkshop: core.commitWorkshop,
-    open: (tab) => panel.open(tab),
+    open: (tab) => shown.open(tab),
     close: (focus) => panel.close(focus),
-    toggle: (tab) => panel.toggle(tab),
+    toggle: (tab) => shown.toggle(tab),
     isOpen: () => panel.isOpen(),
     setTab(key, renderer) {
       tabs[key] = renderer;

@@ -9,7 +9,8 @@ import type { Box } from '../../model/core/planeGeometry';
 import { todayText } from '../../model/tasks/taskDates';
 import { isTask, isTaskCapable, newTaskDetails } from '../../model/tasks/taskFields';
 import { translate } from '../../shell/i18n/translation';
-import { createTaskPanel, selectToPlanMessage, type TaskPanel } from '../details/taskPanel';
+import type { TaskPanel } from '../details/taskPanel';
+import { taskPanelOnFirstUse } from '../details/taskPanelOnFirstUse';
 import { listTaskRows, type TaskRow } from '../taskRows';
 import type { TasksView } from '../view/tasksView';
 import type { JiraOrganization, JiraSession } from '../jira/jiraIssues';
@@ -35,7 +36,7 @@ import {
 } from '../../model/arrangement/protection';
 import { canCarryDependency, wouldCreateDependencyCycle } from '../../model/tasks/taskDependencies';
 import type { ActionMap, TasksController } from '../../shell/state/featureTypes';
-import { readOnlyMessage } from './planningRefusals';
+import { readOnlyMessage, selectToPlanMessage } from './planningRefusals';
 import {
   isStatusSyncOn,
   syncStatusAfterChange,
@@ -185,21 +186,24 @@ export function createTasksController(host: TasksHost): PlanningController {
     toast: (text) => host.toast(text),
   });
 
-  const panel: TaskPanel = createTaskPanel({
-    board: host.board,
-    selection,
-    canvas: () => host.canvas?.() ?? null,
-    canEdit,
-    readOnly: host.readOnly,
-    mutate: (change) => host.mutate(change),
-    toast: (text) => host.toast(text),
-    announce: (text) => host.toast(text),
-    prepare: () => host.prepare?.(),
-    layout: () => host.layout(),
-    people: (reload) => listAssignablePeople(planning, reload),
-    concealed,
-    jira,
-  });
+  const panel: TaskPanel = taskPanelOnFirstUse(
+    {
+      board: host.board,
+      selection,
+      canvas: () => host.canvas?.() ?? null,
+      canEdit,
+      readOnly: host.readOnly,
+      mutate: (change) => host.mutate(change),
+      toast: (text) => host.toast(text),
+      announce: (text) => host.toast(text),
+      prepare: () => host.prepare?.(),
+      layout: () => host.layout(),
+      people: (reload) => listAssignablePeople(planning, reload),
+      concealed,
+      jira,
+    },
+    () => host.toast(translate(loadFailedMessage)),
+  );
 
   const selectedObjects = (): BoardObject[] => {
     const ids = selection();

@@ -20,6 +20,7 @@ import { labelValue } from '../../shell/i18n/languageText';
 import { translate } from '../../shell/i18n/translation';
 import { jiraKeyNode } from '../jira/jiraKeyNode';
 import type { JiraSync } from '../jira/jiraSync';
+import { selectToPlanMessage } from '../controller/planningRefusals';
 
 export interface PanelPerson {
   id: string;
@@ -54,7 +55,6 @@ export interface TaskPanel {
   isOpen(): boolean;
 }
 
-export const selectToPlanMessage = 'Select sticky notes, shapes, or text to plan tasks.';
 export const badDateMessage = 'Enter a valid date, with a year from 100 to 9999.';
 export const startAfterDueMessage = 'The start date must be on or before the due date.';
 const mixed = 'Mixed';

@@ -13,10 +13,14 @@ import {
   organizationHomeController,
   usableOrganizationPlatform,
   wireOrganization,
-  wireOrganizationHome,
   type OrganizationWiring,
 } from './organizationWiring';
+import { organizationHomeOnFirstUse } from './organizationHomeOnFirstUse';
+import { retriedImport } from '../../../render/ui/retriedImport';
 import { wireOrganizationLibrary } from './libraryWiring';
+
+/** The organisation home's code, loaded when the organisation's features are made. */
+const importHomeWiring = retriedImport(() => import('./organizationHomeWiring'));
 
 /** What the organisation's features reach of the page besides the wiring kit. */
 export interface OrganizationParts {
@@ -95,22 +99,26 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
         const { context, features } = kit;
         const { view, platform, collaboration } = parts!;
         const migration = features.migration;
-        home = wireOrganizationHome(organization!, {
-          view,
-          platform,
-          state: context.state,
-          modal: modal(kit),
-          toast: (text) => context.toast(text),
-          refresh: () => context.refreshIcons(),
-          openShared: (server, room, options) => {
-            const open = parts!.openShared();
-            return open ? open(server, room, options) : Promise.reject(new Error(unreachable));
-          },
-          connect: () => collaboration!.ensureSignedIn(),
-          ...(migration ? { migrate: () => migration.open() } : {}),
-          rerender: rerender(kit),
-          library: { open: () => features.orgLibrary?.open() },
-        });
+        home = organizationHomeOnFirstUse(
+          async () =>
+            (await importHomeWiring()).wireOrganizationHome(organization!, {
+              view,
+              platform,
+              state: context.state,
+              modal: modal(kit),
+              toast: (text) => context.toast(text),
+              refresh: () => context.refreshIcons(),
+              openShared: (server, room, options) => {
+                const open = parts!.openShared();
+                return open ? open(server, room, options) : Promise.reject(new Error(unreachable));
+              },
+              connect: () => collaboration!.ensureSignedIn(),
+              ...(migration ? { migrate: () => migration.open() } : {}),
+              rerender: rerender(kit),
+              library: { open: () => features.orgLibrary?.open() },
+            }),
+          { loaded: rerender(kit), toast: (text) => context.toast(text) },
+        );
         return organizationHomeController(home);
       },
       shell: (side) => ({ refreshNotificationBadge: () => side.refreshBadge() }),

@@ -14,18 +14,9 @@ import {
   type OrganizationClient,
   type OrganizationPlatform,
 } from '../../../org/organizationClient';
-import type { OpenModal } from '../../../editor/dialogs/dialogHost';
-import {
-  createOrganizationHome,
-  type OrganizationHome,
-  type OrganizationHomeOptions,
-} from '../../../org/home/organizationHome';
-import type { EditorState } from '../../../shell/state/editorState';
-import { icon } from '../../../shell/state/markup';
+import type { OrganizationHome } from '../../../org/home/organizationHome';
 import { findOrganization } from './organizationLookup';
 import { collaborationPlatformOf } from '../collab/collaborationServices';
-import { downloadFile } from '../core/pageFiles';
-import { loadAdminConsole } from './loadAdminConsole';
 import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
 
 export interface OrganizationWiringHost {
@@ -43,7 +34,8 @@ export interface OrganizationWiring {
   reset(): void;
 }
 
-function pagePlatform(
+/** The page's platform client as the organisation client takes it, or null when it cannot. */
+export function pagePlatform(
   platform: PlatformClient,
 ): (OrganizationPlatform & { auth: { isSignedIn(): boolean } }) | null {
   const talmo = collaborationPlatformOf(platform.service());
@@ -87,73 +79,6 @@ export function wireOrganization(host: OrganizationWiringHost): OrganizationWiri
       }),
     reset: () => client.reset(),
   };
-}
-
-export interface OrganizationHomeWiringHost {
-  view: Window;
-  platform: PlatformClient;
-  state: EditorState;
-  modal: OpenModal;
-  toast(text: string): void;
-  refresh(): void;
-  openShared: OrganizationHomeOptions['openShared'];
-  connect(): Promise<unknown>;
-  rerender(): void;
-  /** Opens the organisation library. */
-  library?: { open(): void };
-  /** Opens "Migrate from Miro", from the console's Boards tab. */
-  migrate?(): unknown;
-}
-
-/** The servers of the person's shared boards that are not deleted, most recently updated first. */
-export function sharedBoardServers(state: Pick<EditorState, 'library'>): string[] {
-  return state.library
-    .filter((board) => board.shared && board.deletedAt === undefined)
-    .sort((a, b) => (b.updated ?? 0) - (a.updated ?? 0))
-    .map((board) => board.shared!.server);
-}
-
-export function wireOrganizationHome(
-  organization: OrganizationWiring,
-  host: OrganizationHomeWiringHost,
-): OrganizationHome {
-  const { view, platform } = host;
-  const client = organization.client;
-  let home: OrganizationHome | null = null;
-  const admin = loadAdminConsole({
-    org: client,
-    modal: host.modal,
-    toast: host.toast,
-    icon,
-    download: (content, name, type) => void downloadFile(view.document, content, name, type, host.toast),
-    refresh: host.refresh,
-    openBoard: (room) => (client.server ? host.openShared(client.server, room, {}) : undefined),
-    changed: () => home?.forgetLists(),
-    ...(host.migrate ? { migrate: host.migrate } : {}),
-  });
-  home = createOrganizationHome({
-    admin,
-    ...(host.library ? { library: host.library } : {}),
-    org: organization.client,
-    page: view.document,
-    modal: host.modal,
-    toast: host.toast,
-    icon,
-    refresh: host.refresh,
-    openShared: host.openShared,
-    sharedServers: () => sharedBoardServers(host.state),
-    request: (server, op, params) => {
-      const talmo = pagePlatform(platform);
-      if (!talmo) return Promise.reject(new Error('Sign in with Talmo to continue.'));
-      return callBoardServer(talmo, server, { ...params, op });
-    },
-    signedIn: () => pagePlatform(platform)?.auth.isSignedIn() === true,
-    rerender: host.rerender,
-    connect: host.connect,
-    pageAddress: () => view.location.href,
-    showsDirectory: () => host.state.homeFilter === 'organization',
-  });
-  return home;
 }
 
 /** The home side as the `orgHome` feature: its notifications, whose entry the command palette offers while it has an inbox. */

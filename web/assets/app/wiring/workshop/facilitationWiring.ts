@@ -6,11 +6,17 @@ import type { FacilitationController } from '../../../shell/state/featureTypes';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { facilitationCallbacks, timerPanelCallbacks } from './workshopCallbacks';
-import { createWorkshopTimerPanel } from '../../../workshop/timer/workshopTimerPanel';
+import { retriedImport } from '../../../render/ui/retriedImport';
+import { timerPanelOnFirstUse } from '../../../workshop/timer/timerPanelOnFirstUse';
+import { translate } from '../../../shell/i18n/translation';
+import { lazyLoadFailedMessage } from '../core/lazyLoader';
 import type { TimerPanelController } from '../../../shell/state/featureTypes';
 
+/** The facilitation panel's tabs, loaded when the panel is first opened. */
+const importTabs = retriedImport(() => import('../../../workshop/panel/facilitationTabs'));
+
 export function facilitationFactory(kit: WiringKit): FacilitationController {
-  return createFacilitation(facilitationCallbacks(kit));
+  return createFacilitation(facilitationCallbacks(kit), {}, importTabs);
 }
 
 /** The facilitation panel and its badges, bound to each editor page. */
@@ -36,8 +42,13 @@ export const facilitationFeature = pageFeature({
 });
 
 /** The workshop timer panel over the shell's timer callbacks. */
+/** The timer panel's code, loaded when the panel is first bound to a board. */
+const importTimerPanel = retriedImport(() => import('../../../workshop/timer/workshopTimerPanel'));
+
 export function timerPanelFactory(kit: WiringKit): TimerPanelController {
-  return createWorkshopTimerPanel(timerPanelCallbacks(kit));
+  return timerPanelOnFirstUse(timerPanelCallbacks(kit), importTimerPanel, () =>
+    kit.shared.toast(translate(lazyLoadFailedMessage)),
+  );
 }
 
 export const timerPanelFeature = pageFeature({
