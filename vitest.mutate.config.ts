@@ -9,6 +9,7 @@ export default defineConfig({
     include: [
       'test/worker/board/**/*.test.ts',
       'test/worker/orgserver/**/*.test.ts',
+      'test/worker/orgops/**/*.test.ts',
       'test/collab/document/**/*.test.ts',
       'test/collab/boardMerge.test.ts',
       'test/import/delimitedText.test.ts',
