@@ -36,7 +36,7 @@ import {
 } from '../../model/arrangement/protection';
 import { canCarryDependency, wouldCreateDependencyCycle } from '../../model/tasks/taskDependencies';
 import type { ActionMap, TasksController } from '../../shell/state/featureTypes';
-import { readOnlyMessage, selectToPlanMessage } from './planningRefusals';
+import { readOnlyMessage, selectToPlanMessage } from '../planningRefusals';
 import {
   isStatusSyncOn,
   syncStatusAfterChange,

@@ -20,7 +20,7 @@ import { labelValue } from '../../shell/i18n/languageText';
 import { translate } from '../../shell/i18n/translation';
 import { jiraKeyNode } from '../jira/jiraKeyNode';
 import type { JiraSync } from '../jira/jiraSync';
-import { selectToPlanMessage } from '../controller/planningRefusals';
+import { selectToPlanMessage } from '../planningRefusals';
 
 export interface PanelPerson {
   id: string;

@@ -9,6 +9,7 @@ export const facilitationPanelTextsFr: TranslationSlice = {
     'La contribution anonyme est activée : les contributions sont présentées globalement.',
   'Anonymous input is on.': 'La contribution anonyme est activée.',
   'Board frozen': 'Tableau figé',
+  'The facilitation tabs are not loaded.': 'Les onglets d’animation ne sont pas chargés.',
   'Board locked for participants': 'Tableau verrouillé pour les participants',
   'Close facilitation': 'Fermer l’animation',
   'Completed votes and polls appear here.': 'Les votes et sondages terminés apparaissent ici.',
