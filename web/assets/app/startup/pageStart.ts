@@ -386,7 +386,12 @@ export function startPage(host: PageStartHost): StartedPage {
     warn: (message, detail) => console.warn(message, ...(detail === undefined ? [] : [detail])),
     error: (message, detail) => console.error(message, detail),
     renderHome: ({ keepAddress }) => screens.renderHome({ keepAddress, previews: !addressNamesBoard() }),
-    showFatal: () => showFatalScreen(root, () => view.location.reload(), host.translate),
+    showFatal: () => {
+      // Parts that finish later (a feature's code loading) redraw through the
+      // screens; with none, nothing draws over the fatal screen.
+      delete parts.screens;
+      showFatalScreen(root, () => view.location.reload(), host.translate);
+    },
     services: {
       suspendPreviews,
       openRoute: () => screens.openRoute(),
