@@ -28,7 +28,7 @@ import {
 } from './sharedVersions';
 import { toggleOptions } from './versionOptions';
 import { restoreWhole } from './versionRestoring';
-import { dayLabel, rowTimes } from './versionTimes';
+import { versionSlots } from './versionTimes';
 
 function sharedList(state: HistoryDialog): HTMLUListElement | null {
   return state.dialog.querySelector<HTMLUListElement>('.history-shared-list');
@@ -172,22 +172,19 @@ export function drawSharedVersions(state: HistoryDialog): void {
     for (const heading of list.querySelectorAll<HTMLLIElement>('.version-day')) {
       if (!headings.has(heading.textContent ?? '')) headings.set(heading.textContent ?? '', heading);
     }
-    const locale = interfaceLocaleTag();
-    const now = state.host.now?.() ?? Date.now();
-    const times = rowTimes(
+    const slots = versionSlots(
       versions.map((version) => version.at),
-      locale,
+      interfaceLocaleTag(),
+      state.host.now?.() ?? Date.now(),
     );
     const nodes: HTMLLIElement[] = [];
-    let lastDay = '';
     versions.forEach((version, index) => {
-      const day = dayLabel(version.at, locale, now);
-      if (day !== lastDay) {
+      const { time, day, opensDay } = slots[index]!;
+      if (opensDay) {
         nodes.push(headings.get(day) ?? element(page, 'li', { className: 'version-day', text: day }));
         headings.delete(day);
-        lastDay = day;
       }
-      nodes.push(rowFor(state, kept, version, index, { time: times[index] ?? '', day }));
+      nodes.push(rowFor(state, kept, version, index, { time, day }));
     });
     if (state.sharedMore) nodes.push(olderRow(state));
     placeNodes(list, nodes);

@@ -33,7 +33,7 @@ import { loadSharedHistory } from './sharedHistoryList';
 import { sharedHistoryTexts } from './sharedVersions';
 import { createVersionPreview } from './versionPreview';
 import { restoreWhole } from './versionRestoring';
-import { dayLabel, rowTimes } from './versionTimes';
+import { versionSlots } from './versionTimes';
 
 export const versionHistoryTexts = {
   title: 'Version history',
@@ -278,21 +278,16 @@ function drawVersions(state: HistoryDialog): void {
       }),
     );
   } else {
-    const locale = interfaceLocaleTag();
-    const now = state.host.now?.() ?? Date.now();
-    const times = rowTimes(
+    const slots = versionSlots(
       shown.map((version) => version.created),
-      locale,
+      interfaceLocaleTag(),
+      state.host.now?.() ?? Date.now(),
     );
     const nodes: HTMLLIElement[] = [];
-    let lastDay = '';
     shown.forEach((version, index) => {
-      const day = dayLabel(version.created, locale, now);
-      if (day !== lastDay) {
-        nodes.push(element(page, 'li', { className: 'version-day', text: day }));
-        lastDay = day;
-      }
-      const row = rowFor(state, version, times[index] ?? '', day);
+      const { time, day, opensDay } = slots[index]!;
+      if (opensDay) nodes.push(element(page, 'li', { className: 'version-day', text: day }));
+      const row = rowFor(state, version, time, day);
       if (openPanel && row.dataset.key === state.optionsKey) {
         row.append(openPanel);
         row.querySelector('.version-more')?.setAttribute('aria-expanded', 'true');

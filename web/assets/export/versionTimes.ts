@@ -44,6 +44,26 @@ export function dayLabel(time: number, locale: string, now: number): string {
   });
 }
 
+export interface VersionSlot {
+  /** The row's time text (see `rowTimes`). */
+  time: string;
+  day: string;
+  /** The first row of its day: a day heading goes before it. */
+  opensDay: boolean;
+}
+
+/** How each row of a version list, newest first, is named and grouped under day headings. */
+export function versionSlots(times: readonly number[], locale: string, now: number): VersionSlot[] {
+  const texts = rowTimes(times, locale);
+  let lastDay = '';
+  return times.map((at, index) => {
+    const day = dayLabel(at, locale, now);
+    const opensDay = day !== lastDay;
+    lastDay = day;
+    return { time: texts[index] ?? '', day, opensDay };
+  });
+}
+
 /** The date and time a copy of a version carries in its title. */
 export function versionDateTime(time: number, locale: string): string {
   return new Date(time).toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' });
