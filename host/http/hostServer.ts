@@ -29,7 +29,7 @@ import {
   retryAfterSeconds,
 } from '../storage/databaseAway';
 import { HostError } from '../errors/hostError';
-import { clientWentAway, createAbortTally } from '../errors/clientAborts';
+import { clientWentAway, createAbortTally, type AbortTally } from '../errors/clientAborts';
 import { clientAddress, readJson, requestToken, sendError, sendJson, sendStored } from './routes/exchange';
 import { guardConnections } from './connections/connectionGuard';
 import { resolveLimits, type HostLimits } from './connections/hostLimits';
@@ -391,6 +391,55 @@ function answerWhileStarting(server: Server): { stop(): void } {
   };
 }
 
+/** Expired rows and sessions are read as gone already; this removes them for good, now and hourly. */
+function startPurging(kv: KvStore, accounts: ReturnType<typeof createAccounts>): NodeJS.Timeout {
+  const purge = () =>
+    Promise.all([kv.purgeExpired(), accounts.purge()]).catch((error: unknown) =>
+      console.error('The periodic purge failed:', error),
+    );
+  void purge();
+  const timer = setInterval(() => void purge(), purgeEveryMs);
+  timer.unref();
+  return timer;
+}
+
+/** Routes every request; a failure answers as the host's error, 503 while the database is away. */
+function serveRequests(server: Server, ctx: Context, root: string, aborts: AbortTally): void {
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    route(ctx, root, req, res).catch(async (error: unknown) => {
+      if (clientWentAway(req)) return aborts.count();
+      if (error instanceof HostError && answersMissing(req, error)) return sendMissing(res, error);
+      if (error instanceof HostError) return sendError(res, error);
+      if (!res.headersSent && (await isDatabaseAway(error, ctx.storage.ping)))
+        return sendError(res, databaseAwayError());
+      console.error(error);
+      if (res.headersSent) res.destroy();
+      else sendError(res, new HostError(500, 'internal', 'The host could not answer this request.'));
+    });
+  });
+}
+
+/** What `/api/net/fetch` relays with: the fetcher, the addresses it may reach and each account's allowance. */
+function relayFor(options: HostOptions, limits: HostLimits): Context['relay'] {
+  return {
+    fetch: createRelayFetch(options.testReceivers ? { testReceivers: options.testReceivers } : {}),
+    targets: createRelayTargets(miroApiOriginSetting(options.miroOrigin)),
+    allowance: createRelayAllowance(limits.relayConcurrentPerAccount, limits.relayBytesPerHour),
+  };
+}
+
+/** Closes the server and its connections, then the parts behind it in order. */
+function closeServer(server: Server, after: (() => unknown)[]): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => {
+      void after
+        .reduce<Promise<unknown>>((done, next) => done.then(() => next()), Promise.resolve())
+        .then(() => resolve());
+    });
+    server.closeAllConnections();
+  });
+}
+
 /** Starts the host; it listens before the promise settles and answers 503 until it is ready. */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   // A key generated into one process's data folder would make every other
@@ -519,57 +568,31 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     guard,
     largeBodies,
     uploadsFolder,
-    relay: {
-      fetch: createRelayFetch(options.testReceivers ? { testReceivers: options.testReceivers } : {}),
-      targets: createRelayTargets(miroApiOriginSetting(options.miroOrigin)),
-      allowance: createRelayAllowance(limits.relayConcurrentPerAccount, limits.relayBytesPerHour),
-    },
+    relay: relayFor(options, limits),
     builtScript,
     startedMs: Date.now(),
   };
-  // Expired rows and sessions are read as gone already; this removes them for good.
-  const purge = () =>
-    Promise.all([kv.purgeExpired(), accounts.purge()]).catch((error: unknown) =>
-      console.error('The periodic purge failed:', error),
-    );
-  void purge();
-  const purgeTimer = setInterval(() => void purge(), purgeEveryMs);
-  purgeTimer.unref();
-  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    route(ctx, options.root, req, res).catch(async (error: unknown) => {
-      if (clientWentAway(req)) return aborts.count();
-      if (error instanceof HostError && answersMissing(req, error)) return sendMissing(res, error);
-      if (error instanceof HostError) return sendError(res, error);
-      if (!res.headersSent && (await isDatabaseAway(error, storage.ping)))
-        return sendError(res, databaseAwayError());
-      console.error(error);
-      if (res.headersSent) res.destroy();
-      else sendError(res, new HostError(500, 'internal', 'The host could not answer this request.'));
-    });
-  });
+  const purgeTimer = startPurging(kv, accounts);
+  serveRequests(server, ctx, options.root, aborts);
   return {
     server,
     origin: ctx.origin,
     ownAddress: `http://${listenHost.includes(':') ? `[${listenHost}]` : listenHost}:${port}`,
     accountAccess: (owner, app) => accountAccessFor(accountDeps, owner, app),
-    close: () =>
-      new Promise((resolve) => {
-        clearInterval(purgeTimer);
-        aborts.stop();
-        stopFeed();
-        stopResume();
-        grants.close();
-        bus?.close();
-        void closeSockets();
-        server.close(() => {
-          mailer.close();
-          void feed
-            .close()
-            .then(() => builds.close())
-            .then(() => storage.close())
-            .then(resolve);
-        });
-        server.closeAllConnections();
-      }),
+    close: () => {
+      clearInterval(purgeTimer);
+      aborts.stop();
+      stopFeed();
+      stopResume();
+      grants.close();
+      bus?.close();
+      void closeSockets();
+      return closeServer(server, [
+        () => mailer.close(),
+        () => feed.close(),
+        () => builds.close(),
+        () => storage.close(),
+      ]);
+    },
   };
 }
