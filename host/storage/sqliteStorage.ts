@@ -86,11 +86,10 @@ function ownerOnly(file: string): void {
     }
 }
 
-/** Opens (creating when needed) the database file and its tables. */
-export function openSqliteStorage(file: string): SqliteHostStorage {
-  ownerOnly(file);
-  const blobFolder = join(dirname(file), blobFolderName);
-  mkdirSync(blobFolder, { recursive: true, mode: 0o700 });
+type Db = Database.Database;
+
+/** Opens the file in WAL mode with its tables, adding columns older files lack. */
+function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
@@ -100,13 +99,34 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
   db.exec(schema);
   const columns = db.prepare<[], { name: string }>('PRAGMA table_info(files)').all();
   if (!columns.some((column) => column.name === 'blob')) db.exec('ALTER TABLE files ADD COLUMN blob TEXT');
+  return db;
+}
+
+function accountStore(db: Db): SynchronousStores['accounts'] {
   const insertAccount = db.prepare(
     `INSERT INTO accounts (uuid, username, username_key, email, password_hash, created_ms)
      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (username_key) DO NOTHING`,
   );
   const accountByKey = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE username_key = ?');
   const accountByUuid = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uuid = ?');
+  return {
+    create(account) {
+      const result = insertAccount.run(
+        account.uuid,
+        account.username,
+        account.username.toLowerCase(),
+        account.email,
+        account.passwordHash,
+        account.createdMs,
+      );
+      return result.changes === 1;
+    },
+    byUsername: (username) => toAccount(accountByKey.get(username.toLowerCase())),
+    byUuid: (uuid) => toAccount(accountByUuid.get(uuid)),
+  };
+}
 
+function attemptStore(db: Db): SynchronousStores['attempts'] {
   const insertFailure = db.prepare(
     'INSERT INTO sign_in_failures (username_key, address, at_ms) VALUES (?, ?, ?)',
   );
@@ -121,14 +141,77 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
   );
   const clearFailure = db.prepare('DELETE FROM sign_in_failures WHERE rowid = ?');
   const pruneFailures = db.prepare('DELETE FROM sign_in_failures WHERE at_ms <= ?');
+  return {
+    recordFailure: (usernameKey, address, atMs) =>
+      Number(insertFailure.run(usernameKey, address, atMs).lastInsertRowid),
+    clear(id) {
+      clearFailure.run(id);
+    },
+    failuresForAccount: (usernameKey, sinceMs) => countForAccount.get(usernameKey, sinceMs)?.n ?? 0,
+    failuresForAddress: (address, sinceMs) => countForAddress.get(address, sinceMs)?.n ?? 0,
+    failuresForPair: (usernameKey, address, sinceMs) =>
+      countForPair.get(usernameKey, address, sinceMs)?.n ?? 0,
+    prune(beforeMs) {
+      pruneFailures.run(beforeMs);
+    },
+  };
+}
 
+function sessionStore(db: Db): SynchronousStores['sessions'] {
   const insertSession = db.prepare('INSERT INTO sessions (id, user_uuid, expires_ms) VALUES (?, ?, ?)');
   const activeSession = db.prepare<[string, number], { id: string }>(
     'SELECT id FROM sessions WHERE id = ? AND revoked = 0 AND expires_ms > ?',
   );
   const revokeSession = db.prepare('UPDATE sessions SET revoked = 1 WHERE id = ?');
   const purgeSessions = db.prepare('DELETE FROM sessions WHERE expires_ms <= ?');
+  return {
+    create(id, userUuid, expiresMs) {
+      insertSession.run(id, userUuid, expiresMs);
+    },
+    isActive: (id, nowMs) => activeSession.get(id, nowMs) !== undefined,
+    revoke(id) {
+      revokeSession.run(id);
+    },
+    purge: (beforeMs) => purgeSessions.run(beforeMs).changes,
+  };
+}
 
+/**
+ * Removes the blob files of rows that go; inside a transaction they wait in
+ * `doomed` until the change is committed, so a rollback keeps them.
+ */
+interface BlobRemoval {
+  drop(owner: string, path: string): void;
+  begin(): void;
+  committed(): void;
+  end(): void;
+}
+
+function blobRemoval(db: Db, blobFolder: string): BlobRemoval {
+  const blobsUnder = db.prepare<[string, string, string, string], { blob: string }>(
+    `SELECT blob FROM files WHERE owner = ? AND blob IS NOT NULL
+       AND (path = ? OR substr(path, 1, length(?) + 1) = ? || '/')`,
+  );
+  let doomed: string[] = [];
+  const removeBlobs = (names: string[]) => {
+    for (const name of names)
+      unlink(join(blobFolder, name)).catch((error: unknown) =>
+        console.error('A stored file could not be removed:', error),
+      );
+  };
+  return {
+    drop(owner, path) {
+      const names = blobsUnder.all(owner, path, path, path).map((row) => row.blob);
+      if (db.inTransaction) doomed.push(...names);
+      else removeBlobs(names);
+    },
+    begin: () => void (doomed = []),
+    committed: () => removeBlobs(doomed),
+    end: () => void (doomed = []),
+  };
+}
+
+function fileStore(db: Db, blobs: BlobRemoval): SynchronousStores['files'] {
   const fileColumns = 'path, is_dir, size, created_ms, modified_ms';
   const statFile = db.prepare<[string, string], FileRow>(
     `SELECT ${fileColumns} FROM files WHERE owner = ? AND path = ?`,
@@ -138,10 +221,6 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
   );
   const usage = db.prepare<[string], { n: number | null }>(
     'SELECT sum(size) AS n FROM files WHERE owner = ? AND is_dir = 0',
-  );
-  const blobsUnder = db.prepare<[string, string, string, string], { blob: string }>(
-    `SELECT blob FROM files WHERE owner = ? AND blob IS NOT NULL
-       AND (path = ? OR substr(path, 1, length(?) + 1) = ? || '/')`,
   );
   const listFiles = db.prepare<[string, string], FileRow>(
     `SELECT ${fileColumns} FROM files WHERE owner = ? AND parent = ? ORDER BY path`,
@@ -159,92 +238,40 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
   const removeFiles = db.prepare(
     `DELETE FROM files WHERE owner = ? AND (path = ? OR substr(path, 1, length(?) + 1) = ? || '/')`,
   );
-
-  // Blob files whose rows go are removed once that change is committed.
-  let doomed: string[] = [];
-  const removeBlobs = (names: string[]) => {
-    for (const name of names)
-      unlink(join(blobFolder, name)).catch((error: unknown) =>
-        console.error('A stored file could not be removed:', error),
-      );
-  };
-  function dropBlobs(owner: string, path: string): void {
-    const names = blobsUnder.all(owner, path, path, path).map((row) => row.blob);
-    if (db.inTransaction) doomed.push(...names);
-    else removeBlobs(names);
-  }
-
-  const stores: SynchronousStores = {
-    accounts: {
-      create(account) {
-        const result = insertAccount.run(
-          account.uuid,
-          account.username,
-          account.username.toLowerCase(),
-          account.email,
-          account.passwordHash,
-          account.createdMs,
-        );
-        return result.changes === 1;
-      },
-      byUsername: (username) => toAccount(accountByKey.get(username.toLowerCase())),
-      byUuid: (uuid) => toAccount(accountByUuid.get(uuid)),
+  return {
+    stat(owner, path) {
+      const row = statFile.get(owner, path);
+      return row ? toFile(row) : null;
     },
-    attempts: {
-      recordFailure: (usernameKey, address, atMs) =>
-        Number(insertFailure.run(usernameKey, address, atMs).lastInsertRowid),
-      clear(id) {
-        clearFailure.run(id);
-      },
-      failuresForAccount: (usernameKey, sinceMs) => countForAccount.get(usernameKey, sinceMs)?.n ?? 0,
-      failuresForAddress: (address, sinceMs) => countForAddress.get(address, sinceMs)?.n ?? 0,
-      failuresForPair: (usernameKey, address, sinceMs) =>
-        countForPair.get(usernameKey, address, sinceMs)?.n ?? 0,
-      prune(beforeMs) {
-        pruneFailures.run(beforeMs);
-      },
+    read(owner, path): FileContent | null {
+      const row = readFile.get(owner, path);
+      if (!row) return null;
+      return row.blob !== null ? { blob: row.blob, size: row.size } : (row.body ?? Buffer.alloc(0));
     },
-    sessions: {
-      create(id, userUuid, expiresMs) {
-        insertSession.run(id, userUuid, expiresMs);
-      },
-      isActive: (id, nowMs) => activeSession.get(id, nowMs) !== undefined,
-      revoke(id) {
-        revokeSession.run(id);
-      },
-      purge: (beforeMs) => purgeSessions.run(beforeMs).changes,
+    usage: (owner) => usage.get(owner)?.n ?? 0,
+    list: (owner, folder) => listFiles.all(owner, folder).map(toFile),
+    put(owner, path, content, nowMs) {
+      blobs.drop(owner, path);
+      if (Buffer.isBuffer(content))
+        putFile.run(owner, path, parentOf(path), content, null, content.length, nowMs, nowMs);
+      else putFile.run(owner, path, parentOf(path), null, content.blob, content.size, nowMs, nowMs);
     },
-    files: {
-      stat(owner, path) {
-        const row = statFile.get(owner, path);
-        return row ? toFile(row) : null;
-      },
-      read(owner, path): FileContent | null {
-        const row = readFile.get(owner, path);
-        if (!row) return null;
-        return row.blob !== null ? { blob: row.blob, size: row.size } : (row.body ?? Buffer.alloc(0));
-      },
-      usage: (owner) => usage.get(owner)?.n ?? 0,
-      list: (owner, folder) => listFiles.all(owner, folder).map(toFile),
-      put(owner, path, content, nowMs) {
-        dropBlobs(owner, path);
-        if (Buffer.isBuffer(content))
-          putFile.run(owner, path, parentOf(path), content, null, content.length, nowMs, nowMs);
-        else putFile.run(owner, path, parentOf(path), null, content.blob, content.size, nowMs, nowMs);
-      },
-      makeFolder(owner, path, nowMs) {
-        putFolder.run(owner, path, parentOf(path), nowMs, nowMs);
-      },
-      remove(owner, path) {
-        dropBlobs(owner, path);
-        return removeFiles.run(owner, path, path, path).changes;
-      },
+    makeFolder(owner, path, nowMs) {
+      putFolder.run(owner, path, parentOf(path), nowMs, nowMs);
+    },
+    remove(owner, path) {
+      blobs.drop(owner, path);
+      return removeFiles.run(owner, path, path, path).changes;
     },
   };
+}
 
-  // One connection holds one transaction at a time, and a statement run
-  // while a transaction is open would become part of it; so transactions
-  // queue, and calls from outside wait while one is open.
+/**
+ * One connection holds one transaction at a time, and a statement run while a
+ * transaction is open would become part of it; so transactions queue, and
+ * calls from outside wait while one is open.
+ */
+function transactions(db: Db, stores: SynchronousStores, blobs: BlobRemoval) {
   let queue: Promise<unknown> = Promise.resolve();
   let open: Promise<void> | null = null;
   const outside: Runner = async (operation) => {
@@ -259,16 +286,16 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
       open = new Promise((resolve) => (end = resolve));
       try {
         db.exec('BEGIN IMMEDIATE');
-        doomed = [];
+        blobs.begin();
         const result = await work(inside);
         db.exec('COMMIT');
-        removeBlobs(doomed);
+        blobs.committed();
         return result;
       } catch (error) {
         if (db.inTransaction) db.exec('ROLLBACK');
         throw error;
       } finally {
-        doomed = [];
+        blobs.end();
         open = null;
         end();
       }
@@ -276,14 +303,30 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
     queue = run.catch(() => undefined);
     return run;
   }
+  return { outside, transaction, settled: () => queue };
+}
 
+/** Opens (creating when needed) the database file and its tables. */
+export function openSqliteStorage(file: string): SqliteHostStorage {
+  ownerOnly(file);
+  const blobFolder = join(dirname(file), blobFolderName);
+  mkdirSync(blobFolder, { recursive: true, mode: 0o700 });
+  const db = openDatabase(file);
+  const blobs = blobRemoval(db, blobFolder);
+  const stores: SynchronousStores = {
+    accounts: accountStore(db),
+    attempts: attemptStore(db),
+    sessions: sessionStore(db),
+    files: fileStore(db, blobs),
+  };
+  const { outside, transaction, settled } = transactions(db, stores, blobs);
   return {
     ...asynchronousStores(stores, outside),
     blobFolder,
     transaction: (_lock, work) => transaction(work),
     ping: async () => void db.prepare('SELECT 1').get(),
     close: async () => {
-      await queue;
+      await settled();
       db.close();
     },
     database: db,
