@@ -44,11 +44,13 @@ function publicUser(account: AccountRecord): PublicUser {
   return { uuid: account.uuid, username: account.username, email: account.email };
 }
 
-export function createAccounts(storage: HostStorage, key: Buffer, now: () => number = Date.now) {
-  // Attempts of one account from one address run one after another, so
-  // simultaneous wrong ones can't pass the count before it grows.
+/**
+ * Runs each pair's attempts one after another, so simultaneous wrong ones
+ * can't pass the count before it grows.
+ */
+function pairQueue() {
   const pairQueues = new Map<string, Promise<unknown>>();
-  function queued<T>(pair: string, work: () => Promise<T>): Promise<T> {
+  return function queued<T>(pair: string, work: () => Promise<T>): Promise<T> {
     const run = (pairQueues.get(pair) ?? Promise.resolve()).then(work, work);
     const settled = run.catch(() => undefined);
     pairQueues.set(pair, settled);
@@ -56,42 +58,87 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
       if (pairQueues.get(pair) === settled) pairQueues.delete(pair);
     });
     return run;
-  }
-  const revocations = new Set<(sessionId: string) => void>();
+  };
+}
 
-  async function issue(account: AccountRecord): Promise<SignedIn> {
-    const sessionId = randomUUID();
-    const issuedMs = now();
-    await storage.sessions.create(sessionId, account.uuid, issuedMs + sessionLifetimeMs);
-    const token = signToken(key, {
-      t: 's',
-      uu: account.uuid,
-      app_uid: appUid,
-      sid: sessionId,
-      full_access: true,
-      iat: Math.floor(issuedMs / 1000),
-      exp: Math.floor((issuedMs + sessionLifetimeMs) / 1000),
-    });
-    return { token, user: publicUser(account) };
+/** The trimmed name and address of a new account, or the 400 that says what to change. */
+function checkedRegistration(input: { username: string; email: string; password: string }) {
+  const username = input.username.trim();
+  const email = input.email.trim();
+  const { password } = input;
+  if (!usernamePattern.test(username))
+    throw new HostError(
+      400,
+      'invalid_username',
+      'Choose a username of 2 to 64 letters, digits, underscores, dots or hyphens.',
+    );
+  if (email.length > 254 || !emailPattern.test(email))
+    throw new HostError(400, 'invalid_email', 'Enter a valid e-mail address.');
+  if ([...password].length < 8 || password.length > 1024)
+    throw new HostError(400, 'invalid_password', 'Choose a password of at least 8 characters.');
+  const weak = weakPasswordReason(password, username, email);
+  if (weak) throw new HostError(400, 'weak_password', weak);
+  return { username, email, password };
+}
+
+/** Starts a session for the account and signs the token that names it. */
+async function issueSession(
+  storage: HostStorage,
+  key: Buffer,
+  account: AccountRecord,
+  issuedMs: number,
+): Promise<SignedIn> {
+  const sessionId = randomUUID();
+  await storage.sessions.create(sessionId, account.uuid, issuedMs + sessionLifetimeMs);
+  const token = signToken(key, {
+    t: 's',
+    uu: account.uuid,
+    app_uid: appUid,
+    sid: sessionId,
+    full_access: true,
+    iat: Math.floor(issuedMs / 1000),
+    exp: Math.floor((issuedMs + sessionLifetimeMs) / 1000),
+  });
+  return { token, user: publicUser(account) };
+}
+
+/** One sign-in attempt within the failure limits; a wrong password is recorded and refused. */
+async function attemptSignIn(
+  storage: HostStorage,
+  now: () => number,
+  input: { username: string; password: string },
+  address: string,
+): Promise<AccountRecord> {
+  const username = input.username.trim();
+  const { password } = input;
+  const usernameKey = username.toLowerCase();
+  const since = now() - failureWindowMs;
+  const [pair, fromAddress, overall] = await Promise.all([
+    storage.attempts.failuresForPair(usernameKey, address, since),
+    storage.attempts.failuresForAddress(address, since),
+    storage.attempts.failuresForAccount(usernameKey, since),
+  ]);
+  if (pair >= failuresPerAccount || fromAddress >= failuresPerAddress)
+    throw new HostError(429, 'too_many_requests', tooManyAttempts);
+  // Many addresses guessing one account slow it down without locking its owner out.
+  if (overall >= failuresBeforeSlowdown) await new Promise((resolve) => setTimeout(resolve, slowdownMs));
+  const account = usernamePattern.test(username) ? await storage.accounts.byUsername(username) : null;
+  const matches = await verifyPassword(password, account?.passwordHash ?? (await unknownAccountHash));
+  if (!account || !matches) {
+    await storage.attempts.recordFailure(usernameKey, address, now());
+    throw new HostError(401, 'invalid_credentials', 'The username or password is not right.');
   }
+  return account;
+}
+
+export function createAccounts(storage: HostStorage, key: Buffer, now: () => number = Date.now) {
+  const queued = pairQueue();
+  const revocations = new Set<(sessionId: string) => void>();
+  const issue = (account: AccountRecord) => issueSession(storage, key, account, now());
 
   return {
     async register(input: { username: string; email: string; password: string }): Promise<SignedIn> {
-      const username = input.username.trim();
-      const email = input.email.trim();
-      const { password } = input;
-      if (!usernamePattern.test(username))
-        throw new HostError(
-          400,
-          'invalid_username',
-          'Choose a username of 2 to 64 letters, digits, underscores, dots or hyphens.',
-        );
-      if (email.length > 254 || !emailPattern.test(email))
-        throw new HostError(400, 'invalid_email', 'Enter a valid e-mail address.');
-      if ([...password].length < 8 || password.length > 1024)
-        throw new HostError(400, 'invalid_password', 'Choose a password of at least 8 characters.');
-      const weak = weakPasswordReason(password, username, email);
-      if (weak) throw new HostError(400, 'weak_password', weak);
+      const { username, email, password } = checkedRegistration(input);
       const account: AccountRecord = {
         uuid: randomUUID(),
         username,
@@ -105,29 +152,10 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
     },
 
     async signIn(input: { username: string; password: string }, address: string): Promise<SignedIn> {
-      const username = input.username.trim();
-      const { password } = input;
-      const usernameKey = username.toLowerCase();
-      return queued(`${usernameKey}\n${address}`, async () => {
-        const since = now() - failureWindowMs;
-        const [pair, fromAddress, overall] = await Promise.all([
-          storage.attempts.failuresForPair(usernameKey, address, since),
-          storage.attempts.failuresForAddress(address, since),
-          storage.attempts.failuresForAccount(usernameKey, since),
-        ]);
-        if (pair >= failuresPerAccount || fromAddress >= failuresPerAddress)
-          throw new HostError(429, 'too_many_requests', tooManyAttempts);
-        // Many addresses guessing one account slow it down without locking its owner out.
-        if (overall >= failuresBeforeSlowdown)
-          await new Promise((resolve) => setTimeout(resolve, slowdownMs));
-        const account = usernamePattern.test(username) ? await storage.accounts.byUsername(username) : null;
-        const matches = await verifyPassword(password, account?.passwordHash ?? (await unknownAccountHash));
-        if (!account || !matches) {
-          await storage.attempts.recordFailure(usernameKey, address, now());
-          throw new HostError(401, 'invalid_credentials', 'The username or password is not right.');
-        }
-        return issue(account);
-      });
+      const usernameKey = input.username.trim().toLowerCase();
+      return queued(`${usernameKey}\n${address}`, async () =>
+        issue(await attemptSignIn(storage, now, input, address)),
+      );
     },
 
     /** The caller a sign-in token names, or a 401. */
