@@ -41,7 +41,7 @@ import {
 } from '../../web/assets/model/addresses/serverAddress';
 import { createChat, type ChatSettings } from '../chat/chatProxy';
 import { createAssistantSwitch } from '../chat/organizationSwitch';
-import { createEventGrants } from '../events/eventGrants';
+import { createEventGrants, type EventGrants } from '../events/eventGrants';
 import { createLocalChangeFeed, createPostgresChangeFeed, type ChangeFeed } from '../events/changeFeed';
 import { createKvSubscriptions } from '../events/kvSubscriptions';
 import { notifyingKv } from '../events/notifyingKv';
@@ -64,7 +64,7 @@ import { callerAccessFor } from '../runtime/callerAccess';
 import { createScriptHost } from '../runtime/scriptHost';
 import { builtScriptOf } from '../workers/builtScript';
 import { createBuildRegistry } from '../workers/buildRegistry';
-import { createDeployments, isMovedChange, movedChange } from '../workers/deployments';
+import { createDeployments, isMovedChange, movedChange, type Deployments } from '../workers/deployments';
 
 export interface HostOptions {
   root: string;
@@ -440,6 +440,48 @@ function closeServer(server: Server, after: (() => unknown)[]): Promise<void> {
   });
 }
 
+/** A server with the host's time limits, listening on the port before anything else starts. */
+async function listenOn(port: number, listenHost: string, limits: HostLimits): Promise<Server> {
+  const server = createServer({
+    headersTimeout: limits.headersMs,
+    // Bodies have deadlines by their size (connectionGuard), not one for all.
+    requestTimeout: 0,
+    connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, listenHost, () => resolve());
+  });
+  return server;
+}
+
+/**
+ * Hands each change on the feed to the key-value watchers, and a moved build
+ * to the deployments; after a gap in the feed both read again.
+ */
+function deliverChanges(
+  feed: ChangeFeed,
+  kvStore: KvStore,
+  grants: EventGrants,
+  deployments: Pick<Deployments, 'forget'>,
+) {
+  const subscriptions = createKvSubscriptions(kvStore, grants);
+  const stopFeed = feed.listen((change) =>
+    isMovedChange(change) ? deployments.forget() : subscriptions.changed(change),
+  );
+  const stopResume = feed.onResume(() => {
+    deployments.forget();
+    subscriptions.readAgain();
+  });
+  return {
+    subscriptions,
+    stop: () => {
+      stopFeed();
+      stopResume();
+    },
+  };
+}
+
 /** Starts the host; it listens before the promise settles and answers 503 until it is ready. */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   // A key generated into one process's data folder would make every other
@@ -451,16 +493,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const uploadsFolder = openUploadsFolder(options);
   const listenHost = options.host ?? '127.0.0.1';
   const limits: HostLimits = resolveLimits(options.limits);
-  const server = createServer({
-    headersTimeout: limits.headersMs,
-    // Bodies have deadlines by their size (connectionGuard), not one for all.
-    requestTimeout: 0,
-    connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, listenHost, () => resolve());
-  }).catch(async (error: unknown) => {
+  const server = await listenOn(options.port, listenHost, limits).catch(async (error: unknown) => {
     await storage.close();
     throw error;
   });
@@ -528,14 +561,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const maxBytes = options.maxFileBytes ?? maxFileBytes;
   const guard = guardConnections(server, limits, maxBytes, !trustProxy);
   starting.stop();
-  const subscriptions = createKvSubscriptions(kvStore, grants);
-  const stopFeed = feed.listen((change) =>
-    isMovedChange(change) ? deployments.forget() : subscriptions.changed(change),
-  );
-  const stopResume = feed.onResume(() => {
-    deployments.forget();
-    subscriptions.readAgain();
-  });
+  const { subscriptions, stop: stopDelivery } = deliverChanges(feed, kvStore, grants, deployments);
   const closeSockets = attachPageSocket(server, {
     accounts,
     subscriptions,
@@ -582,8 +608,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     close: () => {
       clearInterval(purgeTimer);
       aborts.stop();
-      stopFeed();
-      stopResume();
+      stopDelivery();
       grants.close();
       bus?.close();
       void closeSockets();
