@@ -59,6 +59,157 @@ export function reportDays(days: unknown): number {
   return Math.min(180, Math.max(7, Math.round(given)));
 }
 
+function feedbackSection(feedbackRows: JsonRecord[], since: number) {
+  const responses = feedbackRows.filter((row) => num(row.at) >= since);
+  const eases = responses.map((row) => num(row.ease));
+  const distribution = [1, 2, 3, 4, 5].map((ease) => eases.filter((value) => value === ease).length);
+  const recent = responses
+    .filter((row) => typeof row.comment === 'string' && row.comment !== '')
+    .slice(0, 20)
+    .map((row) => {
+      const item: JsonRecord = {
+        at: num(row.at),
+        ease: num(row.ease),
+        role: row.role ?? null,
+        comment: row.comment!,
+      };
+      if (row.lang !== undefined) item.lang = row.lang;
+      if (row.textRuns !== undefined) item.textRuns = row.textRuns;
+      return item;
+    });
+  return {
+    responses: responses.length,
+    averageEase:
+      eases.length === 0
+        ? null
+        : Math.round((eases.reduce((sum, value) => sum + value, 0) / eases.length) * 10) / 10,
+    distribution,
+    recent,
+  };
+}
+
+/** The people counted with the account's owner, who is always active and an admin. */
+function usersSection(people: JsonRecord[], ownerActive: unknown, recentSince: number, allInactive: boolean) {
+  const active = people.filter((person) => person.status === 'active');
+  const live = people.filter((person) => person.status !== 'deactivated');
+  const recentlyActive = (person: JsonRecord) => num(person.lastActive) > recentSince;
+  const inactivePeople = active.filter((person) => !recentlyActive(person));
+  const ownerRecent = typeof ownerActive === 'number' && ownerActive > recentSince ? 1 : 0;
+  return {
+    total: people.length + 1,
+    active: active.length + 1,
+    deactivated: people.filter((person) => person.status === 'deactivated').length,
+    pending: people.filter((person) => person.status === 'pending').length,
+    guests: live.filter((person) => person.role === 'guest').length,
+    admins: live.filter((person) => person.role === 'admin').length + 1,
+    activeLast30Days: active.filter(recentlyActive).length + ownerRecent,
+    inactiveCount: inactivePeople.length,
+    inactive: (allInactive ? inactivePeople : inactivePeople.slice(0, inactiveCap)).map((person) => ({
+      uuid: textOrNull(person.uuid),
+      username: textOrNull(person.username),
+      email: textOrNull(person.email),
+      lastActive: typeof person.lastActive === 'number' ? person.lastActive : null,
+    })),
+  };
+}
+
+async function usageSection(kv: ReportStore['access']['kv'], period: number, now: number) {
+  const dates: string[] = [];
+  for (let index = period - 1; index >= 0; index -= 1) dates.push(dayOf(now - index * dayMs));
+  const counters = await kv.get(
+    dates.flatMap((date) => [`org:daycount:${date}`, `org:peak:${date}`, `org:time:${date}`]),
+  );
+  const series = (offset: number, map = (value: number) => value) =>
+    dates.map((date, index) => ({ date, value: map(num(counters[index * 3 + offset])) }));
+  return {
+    dailyActiveUsers: series(0),
+    peakConcurrent: series(1),
+    minutesPerDay: series(2, (seconds) => Math.round(seconds / 60)),
+  };
+}
+
+function topOwnersOf(kept: JsonRecord[], people: JsonRecord[]) {
+  const byOwner = new Map<string, number>();
+  for (const row of kept)
+    if (typeof row.owner === 'string') byOwner.set(row.owner, (byOwner.get(row.owner) ?? 0) + 1);
+  const names = new Map(people.map((person) => [String(person.uuid), person]));
+  return top([...byOwner.entries()], ([, count]) => count, 20).map(([uuid, count]) => {
+    const person = names.get(uuid);
+    const row = kept.find((board) => board.owner === uuid);
+    return {
+      uuid,
+      username: textOrNull(person?.username) ?? textOrNull(row?.ownerName) ?? textOrNull(person?.email),
+      count,
+    };
+  });
+}
+
+function boardsSection(boardRows: JsonRecord[], kept: JsonRecord[], people: JsonRecord[], now: number) {
+  const recentSince = now - 30 * dayMs;
+  const lastOf = (row: JsonRecord) => num(row.lastActivity ?? row.created);
+  const weeks = [];
+  for (let index = 11; index >= 0; index -= 1) {
+    const end = now - index * weekMs;
+    const start = end - weekMs;
+    weeks.push({
+      week: dayOf(start),
+      created: boardRows.filter((row) => num(row.created) > start && num(row.created) <= end).length,
+    });
+  }
+  return {
+    total: kept.length,
+    archived: kept.filter((row) => row.archived).length,
+    deleted: boardRows.filter((row) => row.deleted).length,
+    activeLast30Days: kept.filter((row) => num(row.lastActivity) > recentSince).length,
+    stale: kept.filter((row) => lastOf(row) < now - 90 * dayMs).length,
+    empty: kept.filter((row) => num(row.objectCount) === 0).length,
+    createdByWeek: weeks,
+    topOwners: topOwnersOf(kept, people),
+    largest: top(kept, (row) => num(row.objectCount), 10).map((row) => ({
+      room: row.room ?? null,
+      title: row.title ?? null,
+      objects: num(row.objectCount),
+    })),
+  };
+}
+
+/** Guests still admitted to each board; none while the policy admits no guests. */
+function sharingSection(kept: JsonRecord[], closed: boolean, now: number) {
+  const guestsOf = (row: JsonRecord) => {
+    if (closed) return 0;
+    const ended = Array.isArray(row.guestEnds)
+      ? row.guestEnds.filter((end) => typeof end === 'number' && end <= now).length
+      : 0;
+    return Math.max(0, num(row.guestCount) - ended);
+  };
+  const withGuests = kept.filter((row) => guestsOf(row) > 0);
+  return {
+    organizationVisible: kept.filter((row) => row.visibility === 'organization').length,
+    publicLinks: kept.filter((row) => row.visibility === 'link').length,
+    withGuests: withGuests.length,
+    guestMemberships: kept.reduce((sum, row) => sum + guestsOf(row), 0),
+    sharedOutside: kept.filter((row) => guestsOf(row) > 0 || row.visibility === 'link').length,
+    boardsWithGuests: top(withGuests, guestsOf, 50).map((row) => ({
+      room: row.room ?? null,
+      title: row.title ?? null,
+      guests: guestsOf(row),
+      visibility: typeof row.visibility === 'string' ? row.visibility : 'private',
+    })),
+  };
+}
+
+function sessionsSection(kept: JsonRecord[]) {
+  return {
+    largest: top(kept, (row) => num(row.peakParticipants), 10).map((row) => ({
+      room: row.room ?? null,
+      title: row.title ?? null,
+      participants: num(row.peakParticipants),
+      at: typeof row.peakAt === 'number' ? row.peakAt : null,
+    })),
+    sessionsOver50: kept.filter((row) => num(row.peakParticipants) >= 50).length,
+  };
+}
+
 export async function buildOrganizationReport(
   store: ReportStore,
   { days, allInactive = false }: { days?: unknown; allInactive?: boolean } = {},
@@ -77,141 +228,17 @@ export async function buildOrganizationReport(
     store.list('org:feedback:', { reverse: true, limit: feedbackRead }).then(rowsOf),
   ]);
   void owner;
-
-  const responses = feedbackRows.filter((row) => num(row.at) >= since);
-  const eases = responses.map((row) => num(row.ease));
-  const distribution = [1, 2, 3, 4, 5].map((ease) => eases.filter((value) => value === ease).length);
-  const recent = responses
-    .filter((row) => typeof row.comment === 'string' && row.comment !== '')
-    .slice(0, 20)
-    .map((row) => {
-      const item: JsonRecord = {
-        at: num(row.at),
-        ease: num(row.ease),
-        role: row.role ?? null,
-        comment: row.comment!,
-      };
-      if (row.lang !== undefined) item.lang = row.lang;
-      if (row.textRuns !== undefined) item.textRuns = row.textRuns;
-      return item;
-    });
-  const feedback = {
-    responses: responses.length,
-    averageEase:
-      eases.length === 0
-        ? null
-        : Math.round((eases.reduce((sum, value) => sum + value, 0) / eases.length) * 10) / 10,
-    distribution,
-    recent,
-  };
-
-  const active = people.filter((person) => person.status === 'active');
-  const live = people.filter((person) => person.status !== 'deactivated');
-  const recentlyActive = (person: JsonRecord) => num(person.lastActive) > recentSince;
-  const inactivePeople = active.filter((person) => !recentlyActive(person));
-  const ownerRecent = typeof ownerActive === 'number' && ownerActive > recentSince ? 1 : 0;
-  const users = {
-    total: people.length + 1,
-    active: active.length + 1,
-    deactivated: people.filter((person) => person.status === 'deactivated').length,
-    pending: people.filter((person) => person.status === 'pending').length,
-    guests: live.filter((person) => person.role === 'guest').length,
-    admins: live.filter((person) => person.role === 'admin').length + 1,
-    activeLast30Days: active.filter(recentlyActive).length + ownerRecent,
-    inactiveCount: inactivePeople.length,
-    inactive: (allInactive ? inactivePeople : inactivePeople.slice(0, inactiveCap)).map((person) => ({
-      uuid: textOrNull(person.uuid),
-      username: textOrNull(person.username),
-      email: textOrNull(person.email),
-      lastActive: typeof person.lastActive === 'number' ? person.lastActive : null,
-    })),
-  };
-
-  const dates: string[] = [];
-  for (let index = period - 1; index >= 0; index -= 1) dates.push(dayOf(now - index * dayMs));
-  const counters = await kv.get(
-    dates.flatMap((date) => [`org:daycount:${date}`, `org:peak:${date}`, `org:time:${date}`]),
-  );
-  const series = (offset: number, map = (value: number) => value) =>
-    dates.map((date, index) => ({ date, value: map(num(counters[index * 3 + offset])) }));
-  const usage = {
-    dailyActiveUsers: series(0),
-    peakConcurrent: series(1),
-    minutesPerDay: series(2, (seconds) => Math.round(seconds / 60)),
-  };
-
   const kept = boardRows.filter((row) => !row.deleted);
-  const lastOf = (row: JsonRecord) => num(row.lastActivity ?? row.created);
-  const byOwner = new Map<string, number>();
-  for (const row of kept)
-    if (typeof row.owner === 'string') byOwner.set(row.owner, (byOwner.get(row.owner) ?? 0) + 1);
-  const names = new Map(people.map((person) => [String(person.uuid), person]));
-  const topOwners = top([...byOwner.entries()], ([, count]) => count, 20).map(([uuid, count]) => {
-    const person = names.get(uuid);
-    const row = kept.find((board) => board.owner === uuid);
-    return {
-      uuid,
-      username: textOrNull(person?.username) ?? textOrNull(row?.ownerName) ?? textOrNull(person?.email),
-      count,
-    };
-  });
-  const weeks = [];
-  for (let index = 11; index >= 0; index -= 1) {
-    const end = now - index * weekMs;
-    const start = end - weekMs;
-    weeks.push({
-      week: dayOf(start),
-      created: boardRows.filter((row) => num(row.created) > start && num(row.created) <= end).length,
-    });
-  }
-  const boards = {
-    total: kept.length,
-    archived: kept.filter((row) => row.archived).length,
-    deleted: boardRows.filter((row) => row.deleted).length,
-    activeLast30Days: kept.filter((row) => num(row.lastActivity) > recentSince).length,
-    stale: kept.filter((row) => lastOf(row) < now - 90 * dayMs).length,
-    empty: kept.filter((row) => num(row.objectCount) === 0).length,
-    createdByWeek: weeks,
-    topOwners,
-    largest: top(kept, (row) => num(row.objectCount), 10).map((row) => ({
-      room: row.room ?? null,
-      title: row.title ?? null,
-      objects: num(row.objectCount),
-    })),
+  return {
+    generated: now,
+    days: period,
+    feedback: feedbackSection(feedbackRows, since),
+    users: usersSection(people, ownerActive, recentSince, allInactive),
+    usage: await usageSection(kv, period, now),
+    boards: boardsSection(boardRows, kept, people, now),
+    sharing: sharingSection(kept, guestsNotAdmitted(policy), now),
+    sessions: sessionsSection(kept),
   };
-
-  const closed = guestsNotAdmitted(policy);
-  const guestsOf = (row: JsonRecord) => {
-    if (closed) return 0;
-    const ended = Array.isArray(row.guestEnds)
-      ? row.guestEnds.filter((end) => typeof end === 'number' && end <= now).length
-      : 0;
-    return Math.max(0, num(row.guestCount) - ended);
-  };
-  const withGuests = kept.filter((row) => guestsOf(row) > 0);
-  const sharing = {
-    organizationVisible: kept.filter((row) => row.visibility === 'organization').length,
-    publicLinks: kept.filter((row) => row.visibility === 'link').length,
-    withGuests: withGuests.length,
-    guestMemberships: kept.reduce((sum, row) => sum + guestsOf(row), 0),
-    sharedOutside: kept.filter((row) => guestsOf(row) > 0 || row.visibility === 'link').length,
-    boardsWithGuests: top(withGuests, guestsOf, 50).map((row) => ({
-      room: row.room ?? null,
-      title: row.title ?? null,
-      guests: guestsOf(row),
-      visibility: typeof row.visibility === 'string' ? row.visibility : 'private',
-    })),
-  };
-  const sessions = {
-    largest: top(kept, (row) => num(row.peakParticipants), 10).map((row) => ({
-      room: row.room ?? null,
-      title: row.title ?? null,
-      participants: num(row.peakParticipants),
-      at: typeof row.peakAt === 'number' ? row.peakAt : null,
-    })),
-    sessionsOver50: kept.filter((row) => num(row.peakParticipants) >= 50).length,
-  };
-  return { generated: now, days: period, feedback, users, usage, boards, sharing, sessions };
 }
 
 function field(record: ScriptJson | undefined, name: string): ScriptJson | undefined {
