@@ -37,6 +37,8 @@ export function fakeHost(
     toast: (text) => {
       host.toasts.push(text);
     },
+    insertEntries: () => [],
+    shapeEntries: () => [],
     ...overrides,
   };
   return host;

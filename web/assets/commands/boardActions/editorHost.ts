@@ -1,6 +1,7 @@
 // What the board actions module reads and changes of the editor: callbacks
 // that read the editor state when they are called, so the module never holds
 // the open board. Members of features not built into the page are absent.
+import type { InsertEntry, ShapeEntry } from './featureEntries';
 import type { SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/core/planeGeometry';
@@ -94,6 +95,10 @@ export interface EditorHost {
   /** Runs an action of the page through the dispatcher. */
   runAction?(action: string): unknown;
   notificationsAvailable?(): boolean;
+  /** The page's features' entries of the Insert group and the Add content flyout, after the module's own. */
+  insertEntries(): readonly InsertEntry[];
+  /** The page's features' entries of the Shapes chooser. */
+  shapeEntries(): readonly ShapeEntry[];
   /** Adds a catalogue shape: at once in the middle of the view, or armed for the next click or drag. */
   addShape?(key: string, options: { arm: boolean }): void;
   /** Facilitation's lock message for this participant, or none. */
