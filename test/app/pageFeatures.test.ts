@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildCommands } from '../../web/assets/commands/catalogue/commandCatalogue';
 import type { CatalogueContext } from '../../web/assets/commands/records/commandRecord';
 import {
+  featureEntries,
   featureOperations,
   featureWalks,
   shellExposure,
@@ -13,6 +14,7 @@ import {
   type WiringKit,
 } from '../../web/assets/app/wiring/core/pageFeature';
 import type { FeatureControllers } from '../../web/assets/shell/state/featureTypes';
+import type { CatalogueHookInput } from '../../web/assets/commands/catalogue/catalogueHooks';
 import { pageFeatures } from '../../web/assets/app/wiring/pageFeatures';
 import { board, note } from '../shell/shellFixtures';
 import { absentParts, commandHarness } from '../commands/commandHarness';
@@ -51,6 +53,7 @@ function kitOf(features: FeatureControllers, calls: string[] = []): WiringKit {
     context: {} as never,
     shared: { toast: (text: string) => calls.push(`toast:${text}`) } as never,
     features,
+    entries: {} as never,
   };
 }
 
@@ -134,6 +137,102 @@ describe('the page feature list', () => {
       expect(calls.length).toBeGreaterThan(0);
     },
   );
+});
+
+describe('what the made features add to the catalogue and the menus', () => {
+  const palette = {} as FeatureControllers['commandPalette'];
+  const facilitation = (hidden: boolean) =>
+    ({ canHide: () => true, hidden: () => hidden }) as unknown as FeatureControllers['facilitation'];
+  const inbox = { notifications: () => {}, refreshBadge: () => {}, available: () => true };
+  const planning = (calls: string[]) =>
+    ({
+      actions: {
+        tasks: () => calls.push('tasks'),
+        'task-timeline': () => calls.push('timeline'),
+        'task-card': () => calls.push('card-action'),
+      },
+      commands: () => [['task-entry', 'Task entry', 'Board', '', '']],
+      addTaskCard: () => calls.push('card'),
+    }) as unknown as FeatureControllers['tasks'];
+
+  function catalogueIds(features: FeatureControllers, selection: string[]): string[] {
+    const ids: string[] = [];
+    const input: CatalogueHookInput = {
+      board: board([note('a')]),
+      selection: new Set(selection),
+      readOnly: false,
+      add: (id) => ids.push(id),
+      edit: '',
+      create: '',
+      writable: '',
+    };
+    for (const hook of featureEntries(list as readonly AnyPageFeature[], features).catalogue()) hook(input);
+    return ids;
+  }
+
+  it.each<[string, FeatureControllers, string[], string[]]>([
+    ['nothing made', {}, ['a'], []],
+    ['the palette without facilitation', { commandPalette: palette }, ['a'], []],
+    ['facilitation without the palette', { facilitation: facilitation(false) }, ['a'], []],
+    [
+      'the palette and facilitation, nothing selected',
+      { commandPalette: palette, facilitation: facilitation(false) },
+      [],
+      [],
+    ],
+    [
+      'the palette and facilitation, a shown object selected',
+      { commandPalette: palette, facilitation: facilitation(false) },
+      ['a'],
+      ['hide-objects'],
+    ],
+    [
+      'the palette and facilitation, a hidden object selected',
+      { commandPalette: palette, facilitation: facilitation(true) },
+      ['a'],
+      ['show-objects'],
+    ],
+    ['the organisation home with an inbox', { orgHome: inbox }, [], ['notifications']],
+    [
+      'the organisation home without one',
+      { orgHome: { ...inbox, available: () => false } },
+      [],
+      [],
+    ],
+    [
+      'several, in the order of the list',
+      {
+        commandPalette: palette,
+        facilitation: facilitation(false),
+        tasks: planning([]),
+        orgHome: inbox,
+      },
+      ['a'],
+      ['notifications', 'task-entry', 'hide-objects'],
+    ],
+  ])('with %s the catalogue gains %j', (_case, features, selection, ids) => {
+    expect(catalogueIds(features, selection)).toEqual(ids);
+  });
+
+  it('the insert and shape entries are those of the made features, and run on them', () => {
+    expect(featureEntries(list as readonly AnyPageFeature[], {}).insert()).toEqual([]);
+    expect(featureEntries(list as readonly AnyPageFeature[], {}).shapes()).toEqual([]);
+    const calls: string[] = [];
+    const features: FeatureControllers = {};
+    const entries = featureEntries(list as readonly AnyPageFeature[], features);
+    // Made after the entries were asked for: read when asked.
+    features.tasks = planning(calls);
+    expect(entries.insert().map(([key, label]) => [key, label])).toEqual([
+      ['tasks', 'Tasks'],
+      ['task-timeline', 'Task timeline'],
+      ['task-card', 'Task card'],
+    ]);
+    for (const [, , run] of entries.insert()) run();
+    const shapes = entries.shapes();
+    expect(shapes.map((shape) => [shape.key, shape.name])).toEqual([['task-card', 'Task card']]);
+    shapes[0]?.run();
+    expect(calls).toEqual(['tasks', 'timeline', 'card-action', 'card']);
+  });
 });
 
 describe('what the features give the shell and the operations', () => {

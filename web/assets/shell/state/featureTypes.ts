@@ -274,14 +274,13 @@ export interface FeatureControllers {
   org?: OrganizationControl;
   /** "Migrate from Miro": signed in, allowed by the organisation, its module loaded on first use. */
   migration?: { open(): Promise<void> };
-  orgHome?: { notifications(): void; refreshBadge(): void };
+  orgHome?: { notifications(): void; refreshBadge(): void; available(): boolean };
   orgLibrary?: { open(): void; share(): void };
   boardSettings?: { sharing(record: unknown): { guestRole?: string } | undefined };
   ai?: { open(): void };
   altText?: { open(object: BoardObject): void; openSelected(): void };
   tour?: GuidedTour;
   helpCenter?: { open(role?: string): void };
-  tasks?: TasksController;
   mindMapCommands?: MindMapCommands;
   tableEditor?: TableEditorController;
   objectLinks?: ObjectLinksController;

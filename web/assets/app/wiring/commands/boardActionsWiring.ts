@@ -224,6 +224,8 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     shows: (action) => later.commands()?.shows(action) ?? false,
     runAction: (action) => later.commands()?.runAction(action),
     notificationsAvailable: () => !!features.orgHome,
+    insertEntries: () => kit.entries.insert(),
+    shapeEntries: () => kit.entries.shapes(),
     addShape: (key, { arm }) => addShape(kit, later, key, arm),
     boardLocked: () => {
       const facilitation = controllers.facilitation;

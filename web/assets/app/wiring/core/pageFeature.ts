@@ -12,6 +12,8 @@ import type { ScreenHooks } from '../../../shell/routing/shellScreens';
 import type { StartupServices } from './startupServices';
 import type { CanvasInputDeps } from '../../../shell/editorView/tools/canvasInput';
 import type { RedrawStage } from '../../../shell/editorView/redraw/redrawHooks';
+import type { CatalogueHook } from '../../../commands/catalogue/catalogueHooks';
+import type { InsertEntry, ShapeEntry } from '../../../commands/boardActions/featureEntries';
 
 export type { RedrawStage };
 
@@ -20,6 +22,15 @@ export interface WiringKit {
   context: ShellContext;
   shared: HostCallbacks;
   features: FeatureControllers;
+  /** What the made features add to the catalogue and the board actions' menus, read when asked. */
+  entries: FeatureEntries;
+}
+
+/** The entries the made features declare, in the order of the list. */
+export interface FeatureEntries {
+  catalogue(): readonly CatalogueHook[];
+  insert(): readonly InsertEntry[];
+  shapes(): readonly ShapeEntry[];
 }
 
 /**
@@ -60,6 +71,12 @@ export interface PageFeature<Name extends FeatureName = FeatureName> {
   /** The redraw stage of `render`; the panels by default. */
   readonly renderAt?: RedrawStage;
   readonly commands?: readonly FeatureCommand<NonNullable<FeatureControllers[Name]>>[];
+  /** What the feature adds to the command catalogue after the records, asked each time it is built. */
+  catalogue?(controller: NonNullable<FeatureControllers[Name]>, features: FeatureControllers): CatalogueHook;
+  /** Its entries of the Insert group and the Add content flyout. */
+  insertEntries?(controller: NonNullable<FeatureControllers[Name]>): readonly InsertEntry[];
+  /** Its entries of the Shapes chooser. */
+  shapeEntries?(controller: NonNullable<FeatureControllers[Name]>): readonly ShapeEntry[];
   /** What the made feature adds to the screens, the canvas, the start-up and the sign-in; asked once all are made. */
   adds?(controller: NonNullable<FeatureControllers[Name]>, kit: WiringKit): FeatureAdditions;
   /** The page operations the feature answers, which the dispatcher and the keyboard run. */
@@ -134,6 +151,29 @@ export function shellExposure(
   });
   if (cancels.length > 0) exposed.cancelGestures = () => cancels.forEach((cancel) => cancel());
   return exposed;
+}
+
+/** The entries of the made features, gathered when asked, so a feature made later is there. */
+export function featureEntries(
+  list: readonly AnyPageFeature[],
+  features: FeatureControllers,
+): FeatureEntries {
+  const gather = <Entry>(
+    take: (
+      feature: PageFeature,
+      controller: NonNullable<FeatureControllers[FeatureName]>,
+    ) => readonly Entry[],
+  ): Entry[] => {
+    const found: Entry[] = [];
+    eachMade(list, features, (feature, controller) => found.push(...take(feature, controller)));
+    return found;
+  };
+  return {
+    catalogue: () =>
+      gather((feature, controller) => (feature.catalogue ? [feature.catalogue(controller, features)] : [])),
+    insert: () => gather((feature, controller) => feature.insertEntries?.(controller) ?? []),
+    shapes: () => gather((feature, controller) => feature.shapeEntries?.(controller) ?? []),
+  };
 }
 
 /** The operations the made features answer, merged in the order of the list (a later one wins a name). */

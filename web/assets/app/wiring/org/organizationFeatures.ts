@@ -10,6 +10,7 @@ import type { BoardActionsLaterParts } from '../commands/boardActionsWiring';
 import { pageFeature, type AnyPageFeature, type WiringKit } from '../core/pageFeature';
 import { migrationOpener, type MigrationOpenerHost } from './migrationOpener';
 import {
+  notificationsEntry,
   organizationHomeController,
   usableOrganizationPlatform,
   wireOrganization,
@@ -17,7 +18,7 @@ import {
 } from './organizationWiring';
 import { organizationHomeOnFirstUse } from './organizationHomeOnFirstUse';
 import { retriedImport } from '../../../render/ui/retriedImport';
-import { wireOrganizationLibrary } from './libraryWiring';
+import { libraryEntries, wireOrganizationLibrary } from './libraryWiring';
 
 /** The organisation home's code, loaded when the organisation's features are made. */
 const importHomeWiring = retriedImport(() => import('./organizationHomeWiring'));
@@ -122,6 +123,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
         return organizationHomeController(home);
       },
       shell: (side) => ({ refreshNotificationBadge: () => side.refreshBadge() }),
+      catalogue: (side) => notificationsEntry(side),
       adds: () => {
         const side = home;
         if (!side) return {};
@@ -152,6 +154,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
           sharedBoardRows: (place) => later.sharedBoardRows(place),
         });
       },
+      catalogue: () => libraryEntries(organization!.client),
     }),
   ];
 }
