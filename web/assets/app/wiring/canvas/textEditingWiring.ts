@@ -39,6 +39,14 @@ import {
   pagePreferences,
   toolbarLayout,
 } from './textEditingPage';
+import type { Closable } from '../../../shell/state/featureTypes';
+
+/** The controller this module makes, as the page's features hold it. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    textLinks?: Closable & { show(object: BoardObject, point?: Point): void };
+  }
+}
 
 const toolbarElementId = 'selection-tools';
 const toolbarLabel = 'Selection tools';

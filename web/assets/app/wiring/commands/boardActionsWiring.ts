@@ -35,6 +35,13 @@ import { pageFeature, type AnyPageFeature } from '../core/pageFeature';
 import type { CommandLaterParts } from './commandWiring';
 import { includeSharedMedia } from '../collab/sharedMediaWiring';
 
+/** The controller this module makes, as the page's features hold it. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    boardActions?: BoardActionsModule;
+  }
+}
+
 const noIds: ReadonlySet<string> = new Set();
 
 export interface BoardActionsLaterParts extends CommandLaterParts {

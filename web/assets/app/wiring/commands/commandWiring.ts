@@ -30,6 +30,15 @@ import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 import type { PageCommands } from '../core/pageCommands';
 import { boardCanvas } from '../core/hostCallbacks';
+import type { CommandPalette, ContextMenu } from '../../../shell/state/featureTypes';
+
+/** The controllers this module makes, as the page's features hold them. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    commandPalette?: CommandPalette;
+    contextMenu?: ContextMenu;
+  }
+}
 
 export interface CommandLaterParts {
   commands(): PageCommands | undefined;

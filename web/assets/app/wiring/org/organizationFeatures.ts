@@ -19,6 +19,18 @@ import {
 import { organizationHomeOnFirstUse } from './organizationHomeOnFirstUse';
 import { retriedImport } from '../../../render/ui/retriedImport';
 import { libraryEntries, wireOrganizationLibrary } from './libraryWiring';
+import type { OrganizationControl } from '../../../shell/state/featureTypes';
+
+/** The controllers this module makes, as the page's features hold them. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    org?: OrganizationControl;
+    /** "Migrate from Miro": signed in, allowed by the organisation, its module loaded on first use. */
+    migration?: { open(): Promise<void> };
+    orgHome?: { notifications(): void; refreshBadge(): void; available(): boolean };
+    orgLibrary?: { open(): void; share(): void };
+  }
+}
 
 /** The organisation home's code, loaded when the organisation's features are made. */
 const importHomeWiring = retriedImport(() => import('./organizationHomeWiring'));

@@ -12,6 +12,14 @@ import { translate } from '../../../shell/i18n/translation';
 import { lazyLoadFailedMessage } from '../core/lazyLoader';
 import type { TimerPanelController } from '../../../shell/state/featureTypes';
 
+/** The controllers this module makes, as the page's features hold them. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    timerPanel?: TimerPanelController;
+    facilitation?: FacilitationController;
+  }
+}
+
 /** The facilitation panel's tabs, loaded when the panel is first opened. */
 const importTabs = retriedImport(() => import('../../../workshop/panel/facilitationTabs'));
 

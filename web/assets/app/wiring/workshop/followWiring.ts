@@ -7,6 +7,13 @@ import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { followCallbacks } from './workshopCallbacks';
 
+/** The controller this module makes, as the page's features hold it. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    followController?: FollowController;
+  }
+}
+
 export function followControllerFactory(kit: WiringKit): FollowController {
   const callbacks = followCallbacks(kit);
   const controller = createFollowController({
