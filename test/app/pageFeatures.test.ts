@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildCommands } from '../../web/assets/commands/catalogue/commandCatalogue';
 import type { CatalogueContext } from '../../web/assets/commands/records/commandRecord';
@@ -193,12 +194,7 @@ describe('what the made features add to the catalogue and the menus', () => {
       ['show-objects'],
     ],
     ['the organisation home with an inbox', { orgHome: inbox }, [], ['notifications']],
-    [
-      'the organisation home without one',
-      { orgHome: { ...inbox, available: () => false } },
-      [],
-      [],
-    ],
+    ['the organisation home without one', { orgHome: { ...inbox, available: () => false } }, [], []],
     [
       'several, in the order of the list',
       {
@@ -429,5 +425,114 @@ describe("the page's screen and canvas hooks come from the records", () => {
       ...hooksOf(additions(list)).map((hook) => hook.split('.')[1] as string),
     ].filter((name) => new RegExp(`\\b${name}\\b`).test(source));
     expect(named).toEqual([]);
+  });
+});
+
+/**
+ * The shell's and the command modules' files that still name features of the
+ * list in their code, with the names each uses. A file leaves this table once
+ * it reaches its features through what their records declare; no file joins it.
+ */
+const stillNaming: Readonly<Record<string, readonly string[]>> = {
+  'commands/boardActions/boardActions.ts': ['facilitation', 'helpCenter', 'minimap'],
+  'commands/boardActions/editorHost.ts': ['facilitation', 'helpCenter', 'minimap', 'bulkNotes'],
+  'commands/catalogue/paletteActions.ts': ['mindScene', 'boardActions'],
+  'commands/dispatch/actionDispatcher.ts': [
+    'boardActions',
+    'commentsPanel',
+    'tasks',
+    'minimap',
+    'tagsPanel',
+    'objectLinks',
+    'imageReplacer',
+    'imageCropper',
+  ],
+  'commands/guidedTourStart.ts': ['tour'],
+  'commands/keyboard/keyHandlers.ts': [
+    'followController',
+    'boardSearch',
+    'mindMapCommands',
+    'tableEditor',
+    'commandPalette',
+    'contextMenu',
+  ],
+  'commands/keyboard/selectionKeys.ts': ['objectLinks'],
+  'commands/keyboard/shortcutTable.ts': ['boardSearch'],
+  'commands/records/boardCommands.ts': ['commentsPanel', 'migration', 'ai', 'tagsPanel'],
+  'commands/records/commandActions.ts': ['commentsPanel', 'clipboardController'],
+  'commands/records/controlCommands.ts': [
+    'textLinks',
+    'liveReactions',
+    'facilitation',
+    'orgHome',
+    'orgLibrary',
+    'tour',
+    'commandPalette',
+  ],
+  'commands/records/createCommands.ts': ['commentsPanel', 'bulkNotes'],
+  'commands/records/editCommands.ts': ['mindMapCommands', 'objectLinks', 'imageCropper'],
+  'commands/records/helpCommands.ts': ['tour'],
+  'commands/records/navigateCommands.ts': ['boardSearch', 'framesPanel', 'minimap'],
+  'commands/records/shareCommands.ts': ['objectLinks'],
+  'commands/records/viewCommands.ts': ['mindScene', 'commentsPanel'],
+  'shell/editorView/chrome/renderEditor.ts': ['tour'],
+  'shell/editorView/redraw/drawEditor.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
+  'shell/editorView/redraw/drawList.ts': ['mindScene', 'facilitation', 'tableEditor'],
+  'shell/editorView/redraw/redrawHooks.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
+  'shell/editorView/redraw/redrawSteps.ts': ['minimap'],
+  'shell/editorView/tools/canvasInput.ts': [
+    'mindScene',
+    'facilitation',
+    'tasks',
+    'tableEditor',
+    'contextMenu',
+  ],
+  'shell/guards/editGuard.ts': ['facilitation'],
+  'shell/guards/selectionLocks.ts': ['facilitation'],
+  'shell/i18n/dictionary/coreCommandsFr.ts': ['minimap'],
+  'shell/preferences/preferenceKeys.ts': ['minimap'],
+  'shell/routing/objectNavigation.ts': ['facilitation'],
+  'shell/routing/shellScreens.ts': ['facilitation'],
+  'shell/saving/boardChanges.ts': ['mindScene', 'tasks', 'minimap'],
+  'shell/saving/boardSaving.ts': ['facilitation', 'minimap'],
+  'shell/saving/sharedUndo.ts': ['facilitation'],
+  'shell/state/boardHitIndex.ts': ['mindScene', 'facilitation'],
+  'shell/state/boardQueries.ts': ['mindScene', 'facilitation'],
+  'shell/state/featureControllers.ts': ['mindScene', 'facilitation', 'tour', 'tasks', 'minimap'],
+  'shell/state/pointerQueries.ts': ['mindScene'],
+  'shell/state/scheduler.ts': ['tasks'],
+  'shell/state/selectionHelpers.ts': ['mindScene', 'facilitation'],
+};
+
+/** A module's code without its imports, comments and the text of its strings. */
+function codeOf(file: string): string {
+  return readFileSync(file, 'utf8')
+    .replace(/^import\b[\s\S]*?;\s*$/gm, '')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/(^|\s)\/\/.*$/gm, '$1')
+    .replace(/'(?:[^'\\\n]|\\.)*'/g, "''")
+    .replace(/"(?:[^"\\\n]|\\.)*"/g, '""')
+    .replace(/`(?:[^`\\]|\\.)*`/g, '``');
+}
+
+describe('the shell and the command modules', () => {
+  const root = 'web/assets/';
+  const files = ['shell', 'commands'].flatMap((folder) =>
+    readdirSync(`${root}${folder}`, { recursive: true, encoding: 'utf8' })
+      .filter((name) => name.endsWith('.ts'))
+      .map((name) => `${folder}/${name.split(sep).join('/')}`),
+  );
+
+  it('are read, and every file the table names is among them', () => {
+    expect(files.length).toBeGreaterThan(100);
+    expect(Object.keys(stillNaming).filter((file) => !files.includes(file))).toEqual([]);
+  });
+
+  it.each(files)('%s names no feature of the list beyond its row of the table', (file) => {
+    const source = codeOf(`${root}${file}`);
+    const named = list
+      .map((feature) => feature.name)
+      .filter((name) => new RegExp(`\\b${name}\\b`).test(source));
+    expect(named).toEqual(stillNaming[file] ?? []);
   });
 });
