@@ -16,6 +16,7 @@ import {
 } from '../../web/assets/app/wiring/core/pageFeature';
 import type { FeatureControllers } from '../../web/assets/shell/state/featureTypes';
 import type { CatalogueHookInput } from '../../web/assets/commands/catalogue/catalogueHooks';
+import { insertedStatusSync } from '../../web/assets/tasks/status/insertedStatusSync';
 import { pageFeatures } from '../../web/assets/app/wiring/pageFeatures';
 import { board, note } from '../shell/shellFixtures';
 import { absentParts, commandHarness } from '../commands/commandHarness';
@@ -213,6 +214,7 @@ describe('what the made features add to the catalogue and the menus', () => {
   it('the insert and shape entries are those of the made features, and run on them', () => {
     expect(featureEntries(list as readonly AnyPageFeature[], {}).insert()).toEqual([]);
     expect(featureEntries(list as readonly AnyPageFeature[], {}).shapes()).toEqual([]);
+    expect(featureEntries(list as readonly AnyPageFeature[], {}).planning()).toBeNull();
     const calls: string[] = [];
     const features: FeatureControllers = {};
     const entries = featureEntries(list as readonly AnyPageFeature[], features);
@@ -228,6 +230,7 @@ describe('what the made features add to the catalogue and the menus', () => {
     expect(shapes.map((shape) => [shape.key, shape.name])).toEqual([['task-card', 'Task card']]);
     shapes[0]?.run();
     expect(calls).toEqual(['tasks', 'timeline', 'card-action', 'card']);
+    expect(entries.planning()).toBe(insertedStatusSync);
   });
 });
 

@@ -39,6 +39,7 @@ export function fakeHost(
     },
     insertEntries: () => [],
     shapeEntries: () => [],
+    insertedPlanning: () => null,
     ...overrides,
   };
   return host;

@@ -1,7 +1,7 @@
 // What the board actions module reads and changes of the editor: callbacks
 // that read the editor state when they are called, so the module never holds
 // the open board. Members of features not built into the page are absent.
-import type { InsertEntry, ShapeEntry } from './featureEntries';
+import type { InsertedPlanning, InsertEntry, ShapeEntry } from './featureEntries';
 import type { SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/core/planeGeometry';
@@ -99,6 +99,8 @@ export interface EditorHost {
   insertEntries(): readonly InsertEntry[];
   /** The page's features' entries of the Shapes chooser. */
   shapeEntries(): readonly ShapeEntry[];
+  /** What the page's planning does with inserted content asking for its status sync; null without one. */
+  insertedPlanning(): InsertedPlanning | null;
   /** Adds a catalogue shape: at once in the middle of the view, or armed for the next click or drag. */
   addShape?(key: string, options: { arm: boolean }): void;
   /** Facilitation's lock message for this participant, or none. */

@@ -1,6 +1,8 @@
-// The entries a page's features add to the board actions' menus. The page
-// collects them from its feature list and hands them in through the editor
-// host; the board actions keep no list of their own.
+// The entries a page's features add to the board actions' menus, and what a
+// planning feature does with inserted content. The page collects them from its
+// feature list and hands them in through the editor host; the board actions
+// keep no list of their own.
+import type { BoardRecord } from '../../model/board/boardTypes';
 
 /** [key, English label, run]: an entry of the Insert group and the Add content flyout. */
 export type InsertEntry = readonly [key: string, label: string, run: () => unknown];
@@ -13,4 +15,14 @@ export interface ShapeEntry {
   readonly keywords?: readonly string[];
   readonly icon?: string;
   run(): unknown;
+}
+
+/** What a planning feature does when inserted content asks for its status sync. */
+export interface InsertedPlanning {
+  /** Whether the incoming planning record asks for a sync the board does not have yet. */
+  turnsOn(board: BoardRecord, planning: unknown): boolean;
+  /** Turns it on for the board, leaving out the inserted and the concealed objects; how many tasks it updated. */
+  start(board: BoardRecord, inserted: ReadonlySet<string>, concealed: ReadonlySet<string>): number;
+  /** The notice shown once it is on. */
+  notice(updated: number): string;
 }

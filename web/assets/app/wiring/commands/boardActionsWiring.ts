@@ -267,6 +267,7 @@ function dialogMembers(kit: WiringKit, later: BoardActionsLaterParts) {
     notificationsAvailable: () => !!features.orgHome,
     insertEntries: () => kit.entries.insert(),
     shapeEntries: () => kit.entries.shapes(),
+    insertedPlanning: () => kit.entries.planning(),
     addShape: (key, { arm }) => addShape(kit, later, key, arm),
     boardLocked: () => {
       const facilitation = controllers.facilitation;

@@ -9,6 +9,7 @@ import { createObject } from '../../../model/board/objectFactory';
 import { boardRuleMessages } from '../../../model/workshop/workshopRules';
 import type { InsertEntry, ShapeEntry } from '../../../commands/boardActions/featureEntries';
 import { translate } from '../../../shell/i18n/translation';
+import { insertedStatusSync } from '../../../tasks/status/insertedStatusSync';
 import { createTasksController, type PlanningController } from '../../../tasks/controller/tasksController';
 import type { PeopleOrganization, PeopleSession } from '../../../tasks/controller/planningOperations';
 import type { JiraOrganization, JiraSession } from '../../../tasks/jira/jiraIssues';
@@ -176,6 +177,7 @@ export const tasksFeature = pageFeature({
   },
   insertEntries: taskInsertEntries,
   shapeEntries: taskShapeEntries,
+  insertedPlanning: insertedStatusSync,
   // The shell's saves and connector checks read the task links, once the controller plans them.
   shell: ({ parents, syncStatus, dependencyLoop }) =>
     parents && syncStatus

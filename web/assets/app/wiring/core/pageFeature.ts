@@ -13,7 +13,11 @@ import type { StartupServices } from './startupServices';
 import type { CanvasInputDeps } from '../../../shell/editorView/tools/canvasInput';
 import type { RedrawStage } from '../../../shell/editorView/redraw/redrawHooks';
 import type { CatalogueHook } from '../../../commands/catalogue/catalogueHooks';
-import type { InsertEntry, ShapeEntry } from '../../../commands/boardActions/featureEntries';
+import type {
+  InsertedPlanning,
+  InsertEntry,
+  ShapeEntry,
+} from '../../../commands/boardActions/featureEntries';
 
 export type { RedrawStage };
 
@@ -31,6 +35,8 @@ export interface FeatureEntries {
   catalogue(): readonly CatalogueHook[];
   insert(): readonly InsertEntry[];
   shapes(): readonly ShapeEntry[];
+  /** What the first made feature that plans does with inserted content; null when none does. */
+  planning(): InsertedPlanning | null;
 }
 
 /**
@@ -77,6 +83,8 @@ export interface PageFeature<Name extends FeatureName = FeatureName> {
   insertEntries?(controller: NonNullable<FeatureControllers[Name]>): readonly InsertEntry[];
   /** Its entries of the Shapes chooser. */
   shapeEntries?(controller: NonNullable<FeatureControllers[Name]>): readonly ShapeEntry[];
+  /** What it does with inserted content that carries its planning (the tasks' status sync). */
+  insertedPlanning?: InsertedPlanning;
   /** What the made feature adds to the screens, the canvas, the start-up and the sign-in; asked once all are made. */
   adds?(controller: NonNullable<FeatureControllers[Name]>, kit: WiringKit): FeatureAdditions;
   /** The page operations the feature answers, which the dispatcher and the keyboard run. */
@@ -171,8 +179,12 @@ export function featureEntries(
   return {
     catalogue: () =>
       gather((feature, controller) => (feature.catalogue ? [feature.catalogue(controller, features)] : [])),
-    insert: () => gather((feature, controller) => feature.insertEntries?.(controller) ?? []),
-    shapes: () => gather((feature, controller) => feature.shapeEntries?.(controller) ?? []),
+    insert: () =>
+      gather((feature, controller) => (feature.insertEntries ? feature.insertEntries(controller) : [])),
+    shapes: () =>
+      gather((feature, controller) => (feature.shapeEntries ? feature.shapeEntries(controller) : [])),
+    planning: () =>
+      gather((feature) => (feature.insertedPlanning ? [feature.insertedPlanning] : []))[0] ?? null,
   };
 }
 
