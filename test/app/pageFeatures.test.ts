@@ -17,6 +17,7 @@ import {
 import type { FeatureControllers } from '../../web/assets/shell/state/featureTypes';
 import type { CatalogueHookInput } from '../../web/assets/commands/catalogue/catalogueHooks';
 import { insertedStatusSync } from '../../web/assets/tasks/status/insertedStatusSync';
+import { taskSheetsForExport } from '../../web/assets/tasks/taskSheets';
 import { pageFeatures } from '../../web/assets/app/wiring/pageFeatures';
 import { board, note } from '../shell/shellFixtures';
 import { absentParts, commandHarness } from '../commands/commandHarness';
@@ -211,7 +212,7 @@ describe('what the made features add to the catalogue and the menus', () => {
     expect(catalogueIds(features, selection)).toEqual(ids);
   });
 
-  it('the insert and shape entries are those of the made features, and run on them', () => {
+  it('the insert, shape, planning and sheet entries are those of the made features, and run on them', () => {
     expect(featureEntries(list as readonly AnyPageFeature[], {}).insert()).toEqual([]);
     expect(featureEntries(list as readonly AnyPageFeature[], {}).shapes()).toEqual([]);
     expect(featureEntries(list as readonly AnyPageFeature[], {}).planning()).toBeNull();
@@ -231,6 +232,12 @@ describe('what the made features add to the catalogue and the menus', () => {
     shapes[0]?.run();
     expect(calls).toEqual(['tasks', 'timeline', 'card-action', 'card']);
     expect(entries.planning()).toBe(insertedStatusSync);
+    const planned = board([note('t', { text: 'Plan', task: { status: 'todo' } } as never), note('n')]);
+    const areas = [{ items: planned.items }];
+    const sheets = entries.sheets(planned, areas);
+    expect(sheets).toHaveLength(1);
+    expect(sheets).toEqual(taskSheetsForExport(planned, areas));
+    expect(featureEntries(list as readonly AnyPageFeature[], {}).sheets(planned, areas)).toEqual([]);
   });
 });
 

@@ -40,6 +40,7 @@ export function fakeHost(
     insertEntries: () => [],
     shapeEntries: () => [],
     insertedPlanning: () => null,
+    exportSheets: () => [],
     ...overrides,
   };
   return host;

@@ -268,6 +268,7 @@ function dialogMembers(kit: WiringKit, later: BoardActionsLaterParts) {
     insertEntries: () => kit.entries.insert(),
     shapeEntries: () => kit.entries.shapes(),
     insertedPlanning: () => kit.entries.planning(),
+    exportSheets: (board, areas) => kit.entries.sheets(board, areas),
     addShape: (key, { arm }) => addShape(kit, later, key, arm),
     boardLocked: () => {
       const facilitation = controllers.facilitation;

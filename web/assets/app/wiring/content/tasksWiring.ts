@@ -10,6 +10,7 @@ import { boardRuleMessages } from '../../../model/workshop/workshopRules';
 import type { InsertEntry, ShapeEntry } from '../../../commands/boardActions/featureEntries';
 import { translate } from '../../../shell/i18n/translation';
 import { insertedStatusSync } from '../../../tasks/status/insertedStatusSync';
+import { taskSheetsForExport } from '../../../tasks/taskSheets';
 import { createTasksController, type PlanningController } from '../../../tasks/controller/tasksController';
 import type { PeopleOrganization, PeopleSession } from '../../../tasks/controller/planningOperations';
 import type { JiraOrganization, JiraSession } from '../../../tasks/jira/jiraIssues';
@@ -178,6 +179,7 @@ export const tasksFeature = pageFeature({
   insertEntries: taskInsertEntries,
   shapeEntries: taskShapeEntries,
   insertedPlanning: insertedStatusSync,
+  exportSheets: taskSheetsForExport,
   // The shell's saves and connector checks read the task links, once the controller plans them.
   shell: ({ parents, syncStatus, dependencyLoop }) =>
     parents && syncStatus

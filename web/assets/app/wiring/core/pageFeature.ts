@@ -12,6 +12,8 @@ import type { ScreenHooks } from '../../../shell/routing/shellScreens';
 import type { StartupServices } from './startupServices';
 import type { CanvasInputDeps } from '../../../shell/editorView/tools/canvasInput';
 import type { RedrawStage } from '../../../shell/editorView/redraw/redrawHooks';
+import type { BoardObject, BoardRecord } from '../../../model/board/boardTypes';
+import type { SheetRecord } from '../../../export/spreadsheet/sheetRecord';
 import type { CatalogueHook } from '../../../commands/catalogue/catalogueHooks';
 import type {
   InsertedPlanning,
@@ -37,7 +39,12 @@ export interface FeatureEntries {
   shapes(): readonly ShapeEntry[];
   /** What the first made feature that plans does with inserted content; null when none does. */
   planning(): InsertedPlanning | null;
+  /** The sheets the made features add to a spreadsheet export of these areas. */
+  sheets(board: BoardRecord, areas: readonly ExportedArea[]): SheetRecord[];
 }
+
+/** An area of a spreadsheet export, as the features' sheets read it. */
+export type ExportedArea = { readonly items: readonly BoardObject[] };
 
 /**
  * A command a feature adds: its command record, run on the feature's
@@ -85,6 +92,8 @@ export interface PageFeature<Name extends FeatureName = FeatureName> {
   shapeEntries?(controller: NonNullable<FeatureControllers[Name]>): readonly ShapeEntry[];
   /** What it does with inserted content that carries its planning (the tasks' status sync). */
   insertedPlanning?: InsertedPlanning;
+  /** The sheets it adds to a workbook or CSV export of these areas. */
+  exportSheets?(board: BoardRecord, areas: readonly ExportedArea[]): readonly SheetRecord[];
   /** What the made feature adds to the screens, the canvas, the start-up and the sign-in; asked once all are made. */
   adds?(controller: NonNullable<FeatureControllers[Name]>, kit: WiringKit): FeatureAdditions;
   /** The page operations the feature answers, which the dispatcher and the keyboard run. */
@@ -185,6 +194,8 @@ export function featureEntries(
       gather((feature, controller) => (feature.shapeEntries ? feature.shapeEntries(controller) : [])),
     planning: () =>
       gather((feature) => (feature.insertedPlanning ? [feature.insertedPlanning] : []))[0] ?? null,
+    sheets: (board, areas) =>
+      gather((feature) => (feature.exportSheets ? feature.exportSheets(board, areas) : [])),
   };
 }
 
