@@ -1,8 +1,11 @@
 // A page feature is one record: how its controller is made from the wiring
 // kit, and what the page does with it when an editor page is written (bind),
-// left (detach) or redrawn (render), the commands and operations it adds, and
-// what of it the shell reaches. The page is a list of these; the start of the
-// page walks the list and names none of them.
+// left (detach) or redrawn (render), the commands and operations it adds, the
+// entries it adds to the catalogue, the menus, inserted content and spreadsheet
+// exports, and what of it the shell reaches. The page is a list of these; the
+// start of the page walks the list and names none of them, and no module keeps
+// a list of its own that features add to. The controller's type is declared
+// by the feature's module, on `FeatureControllers`.
 import type { ActionMap, FeatureControllers, FeatureName } from '../../../shell/state/featureTypes';
 import type { ShellControllers } from '../../../shell/state/featureControllers';
 import type { KeyboardHost } from '../../../commands/keyboard/keyboardHost';
