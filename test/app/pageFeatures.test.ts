@@ -508,7 +508,6 @@ const stillNaming: Readonly<Record<string, readonly string[]>> = {
   'shell/saving/sharedUndo.ts': ['facilitation'],
   'shell/state/boardHitIndex.ts': ['mindScene', 'facilitation'],
   'shell/state/boardQueries.ts': ['mindScene', 'facilitation'],
-  'shell/state/featureControllers.ts': ['mindScene', 'facilitation', 'tour', 'tasks', 'minimap'],
   'shell/state/pointerQueries.ts': ['mindScene'],
   'shell/state/scheduler.ts': ['tasks'],
   'shell/state/selectionHelpers.ts': ['mindScene', 'facilitation'],

@@ -26,6 +26,13 @@ declare module '../../shell/state/featureTypes' {
   }
 }
 
+/** What this module's feature gives the shell's own operations. */
+declare module '../../shell/state/featureControllers' {
+  interface ShellControllers {
+    tour?: { reposition(): void; shouldStart?(): boolean };
+  }
+}
+
 const importAltText = retriedImport(() => import('../../assistant/altTextDialog'));
 const importHelpCenter = retriedImport(() => import('../../assistant/guidance/helpCenter'));
 

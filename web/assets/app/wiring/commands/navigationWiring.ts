@@ -27,6 +27,14 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What this module's feature gives the shell's own operations. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    minimap?: { invalidate(): void };
+    search?: { refresh(): void };
+  }
+}
+
 /** The board search's opening step closes the side panels it would cover. */
 function beforeSearch(kit: WiringKit): void {
   const operations = panelOperations({ controllers: kit.context.controllers, features: kit.features });

@@ -19,6 +19,7 @@ import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { mindSceneCallbacks } from '../workshop/workshopCallbacks';
 import type { Bindable, MindMapCommands, MindSceneController } from '../../../shell/state/featureTypes';
+import type { MindMapScene } from '../../../shell/state/featureControllers';
 
 /** The controllers this module makes, as the page's features hold them. */
 declare module '../../../shell/state/featureTypes' {
@@ -27,6 +28,13 @@ declare module '../../../shell/state/featureTypes' {
     mindMapCommands?: MindMapCommands;
     mindPorts?: Bindable & { cancel(): void };
     collapseButtons?: Bindable & { cancel(): void };
+  }
+}
+
+/** What this module's feature gives the shell's own operations. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    mindScene?: MindMapScene;
   }
 }
 

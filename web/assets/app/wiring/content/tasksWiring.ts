@@ -20,6 +20,7 @@ import { preparer } from '../core/panelWiring';
 import { openModal } from '../../../editor/dialogs/modalFrame';
 import { boardCanvas } from '../core/hostCallbacks';
 import { downloadFile } from '../core/pageFiles';
+import type { TaskPlanning } from '../../../shell/state/featureControllers';
 
 /** The tasks controller as the page holds it: what the shell runs, the planning's catalogue entries and its task card. */
 export type TasksFeature = TasksController & Pick<PlanningController, 'commands' | 'addTaskCard'>;
@@ -27,6 +28,13 @@ export type TasksFeature = TasksController & Pick<PlanningController, 'commands'
 declare module '../../../shell/state/featureTypes' {
   interface FeatureControllers {
     tasks?: TasksFeature;
+  }
+}
+
+/** What this module's feature gives the shell's own operations. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    tasks?: TaskPlanning;
   }
 }
 

@@ -32,6 +32,13 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What this module's feature gives the shell's own operations. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    refreshNotificationBadge?: () => void;
+  }
+}
+
 /** The organisation home's code, loaded when the organisation's features are made. */
 const importHomeWiring = retriedImport(() => import('./organizationHomeWiring'));
 
