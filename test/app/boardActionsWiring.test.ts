@@ -50,3 +50,23 @@ describe("the board actions' view and tool steps", () => {
     expect(calls).toEqual([call]);
   });
 });
+
+describe("the board actions' feature members", () => {
+  it.each<[keyof EditorHost, string, string]>([
+    ['commands', 'commandPalette', 'open'],
+    ['frames', 'framesPanel', 'toggle'],
+    ['minimap', 'minimap', 'toggle'],
+    ['timer', 'timerPanel', 'open'],
+    ['facilitation', 'facilitation', 'toggle'],
+    ['helpCenter', 'helpCenter', 'open'],
+    ['notifications', 'orgHome', 'notifications'],
+  ])('%s is there once %s is made, after the host, and runs its %s', (member, feature, run) => {
+    const calls: string[] = [];
+    const features: Record<string, unknown> = {};
+    const host = boardActionsHost({ ...kit, features } as unknown as WiringKit, absentParts);
+    expect(host[member]).toBeUndefined();
+    features[feature] = { [run]: () => calls.push(`${feature}.${run}`) };
+    (host[member] as () => void)();
+    expect(calls).toEqual([`${feature}.${run}`]);
+  });
+});

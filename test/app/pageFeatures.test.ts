@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildCommands } from '../../web/assets/commands/catalogue/commandCatalogue';
 import type { CatalogueContext } from '../../web/assets/commands/records/commandRecord';
 import {
+  featureEntries,
   featureOperations,
   featureWalks,
   shellExposure,
@@ -13,6 +15,9 @@ import {
   type WiringKit,
 } from '../../web/assets/app/wiring/core/pageFeature';
 import type { FeatureControllers } from '../../web/assets/shell/state/featureTypes';
+import type { CatalogueHookInput } from '../../web/assets/commands/catalogue/catalogueHooks';
+import { insertedStatusSync } from '../../web/assets/tasks/status/insertedStatusSync';
+import { taskSheetsForExport } from '../../web/assets/tasks/taskSheets';
 import { pageFeatures } from '../../web/assets/app/wiring/pageFeatures';
 import { board, note } from '../shell/shellFixtures';
 import { absentParts, commandHarness } from '../commands/commandHarness';
@@ -51,6 +56,7 @@ function kitOf(features: FeatureControllers, calls: string[] = []): WiringKit {
     context: {} as never,
     shared: { toast: (text: string) => calls.push(`toast:${text}`) } as never,
     features,
+    entries: {} as never,
   };
 }
 
@@ -134,6 +140,105 @@ describe('the page feature list', () => {
       expect(calls.length).toBeGreaterThan(0);
     },
   );
+});
+
+describe('what the made features add to the catalogue and the menus', () => {
+  const palette = {} as FeatureControllers['commandPalette'];
+  const facilitation = (hidden: boolean) =>
+    ({ canHide: () => true, hidden: () => hidden }) as unknown as FeatureControllers['facilitation'];
+  const inbox = { notifications: () => {}, refreshBadge: () => {}, available: () => true };
+  const planning = (calls: string[]) =>
+    ({
+      actions: {
+        tasks: () => calls.push('tasks'),
+        'task-timeline': () => calls.push('timeline'),
+        'task-card': () => calls.push('card-action'),
+      },
+      commands: () => [['task-entry', 'Task entry', 'Board', '', '']],
+      addTaskCard: () => calls.push('card'),
+    }) as unknown as FeatureControllers['tasks'];
+
+  function catalogueIds(features: FeatureControllers, selection: string[]): string[] {
+    const ids: string[] = [];
+    const input: CatalogueHookInput = {
+      board: board([note('a')]),
+      selection: new Set(selection),
+      readOnly: false,
+      add: (id) => ids.push(id),
+      edit: '',
+      create: '',
+      writable: '',
+    };
+    for (const hook of featureEntries(list as readonly AnyPageFeature[], features).catalogue()) hook(input);
+    return ids;
+  }
+
+  it.each<[string, FeatureControllers, string[], string[]]>([
+    ['nothing made', {}, ['a'], []],
+    ['the palette without facilitation', { commandPalette: palette }, ['a'], []],
+    ['facilitation without the palette', { facilitation: facilitation(false) }, ['a'], []],
+    [
+      'the palette and facilitation, nothing selected',
+      { commandPalette: palette, facilitation: facilitation(false) },
+      [],
+      [],
+    ],
+    [
+      'the palette and facilitation, a shown object selected',
+      { commandPalette: palette, facilitation: facilitation(false) },
+      ['a'],
+      ['hide-objects'],
+    ],
+    [
+      'the palette and facilitation, a hidden object selected',
+      { commandPalette: palette, facilitation: facilitation(true) },
+      ['a'],
+      ['show-objects'],
+    ],
+    ['the organisation home with an inbox', { orgHome: inbox }, [], ['notifications']],
+    ['the organisation home without one', { orgHome: { ...inbox, available: () => false } }, [], []],
+    [
+      'several, in the order of the list',
+      {
+        commandPalette: palette,
+        facilitation: facilitation(false),
+        tasks: planning([]),
+        orgHome: inbox,
+      },
+      ['a'],
+      ['notifications', 'task-entry', 'hide-objects'],
+    ],
+  ])('with %s the catalogue gains %j', (_case, features, selection, ids) => {
+    expect(catalogueIds(features, selection)).toEqual(ids);
+  });
+
+  it('the insert, shape, planning and sheet entries are those of the made features, and run on them', () => {
+    expect(featureEntries(list as readonly AnyPageFeature[], {}).insert()).toEqual([]);
+    expect(featureEntries(list as readonly AnyPageFeature[], {}).shapes()).toEqual([]);
+    expect(featureEntries(list as readonly AnyPageFeature[], {}).planning()).toBeNull();
+    const calls: string[] = [];
+    const features: FeatureControllers = {};
+    const entries = featureEntries(list as readonly AnyPageFeature[], features);
+    // Made after the entries were asked for: read when asked.
+    features.tasks = planning(calls);
+    expect(entries.insert().map(([key, label]) => [key, label])).toEqual([
+      ['tasks', 'Tasks'],
+      ['task-timeline', 'Task timeline'],
+      ['task-card', 'Task card'],
+    ]);
+    for (const [, , run] of entries.insert()) run();
+    const shapes = entries.shapes();
+    expect(shapes.map((shape) => [shape.key, shape.name])).toEqual([['task-card', 'Task card']]);
+    shapes[0]?.run();
+    expect(calls).toEqual(['tasks', 'timeline', 'card-action', 'card']);
+    expect(entries.planning()).toBe(insertedStatusSync);
+    const planned = board([note('t', { text: 'Plan', task: { status: 'todo' } } as never), note('n')]);
+    const areas = [{ items: planned.items }];
+    const sheets = entries.sheets(planned, areas);
+    expect(sheets).toHaveLength(1);
+    expect(sheets).toEqual(taskSheetsForExport(planned, areas));
+    expect(featureEntries(list as readonly AnyPageFeature[], {}).sheets(planned, areas)).toEqual([]);
+  });
 });
 
 describe('what the features give the shell and the operations', () => {
@@ -330,5 +435,113 @@ describe("the page's screen and canvas hooks come from the records", () => {
       ...hooksOf(additions(list)).map((hook) => hook.split('.')[1] as string),
     ].filter((name) => new RegExp(`\\b${name}\\b`).test(source));
     expect(named).toEqual([]);
+  });
+});
+
+/**
+ * The shell's and the command modules' files that still name features of the
+ * list in their code, with the names each uses. A file leaves this table once
+ * it reaches its features through what their records declare; no file joins it.
+ */
+const stillNaming: Readonly<Record<string, readonly string[]>> = {
+  'commands/boardActions/boardActions.ts': ['facilitation', 'helpCenter', 'minimap'],
+  'commands/boardActions/editorHost.ts': ['facilitation', 'helpCenter', 'minimap', 'bulkNotes'],
+  'commands/catalogue/paletteActions.ts': ['mindScene', 'boardActions'],
+  'commands/dispatch/actionDispatcher.ts': [
+    'boardActions',
+    'commentsPanel',
+    'tasks',
+    'minimap',
+    'tagsPanel',
+    'objectLinks',
+    'imageReplacer',
+    'imageCropper',
+  ],
+  'commands/guidedTourStart.ts': ['tour'],
+  'commands/keyboard/keyHandlers.ts': [
+    'followController',
+    'boardSearch',
+    'mindMapCommands',
+    'tableEditor',
+    'commandPalette',
+    'contextMenu',
+  ],
+  'commands/keyboard/selectionKeys.ts': ['objectLinks'],
+  'commands/keyboard/shortcutTable.ts': ['boardSearch'],
+  'commands/records/boardCommands.ts': ['commentsPanel', 'migration', 'ai', 'tagsPanel'],
+  'commands/records/commandActions.ts': ['commentsPanel', 'clipboardController'],
+  'commands/records/controlCommands.ts': [
+    'textLinks',
+    'liveReactions',
+    'facilitation',
+    'orgHome',
+    'orgLibrary',
+    'tour',
+    'commandPalette',
+  ],
+  'commands/records/createCommands.ts': ['commentsPanel', 'bulkNotes'],
+  'commands/records/editCommands.ts': ['mindMapCommands', 'objectLinks', 'imageCropper'],
+  'commands/records/helpCommands.ts': ['tour'],
+  'commands/records/navigateCommands.ts': ['boardSearch', 'framesPanel', 'minimap'],
+  'commands/records/shareCommands.ts': ['objectLinks'],
+  'commands/records/viewCommands.ts': ['mindScene', 'commentsPanel'],
+  'shell/editorView/chrome/renderEditor.ts': ['tour'],
+  'shell/editorView/redraw/drawEditor.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
+  'shell/editorView/redraw/drawList.ts': ['mindScene', 'facilitation', 'tableEditor'],
+  'shell/editorView/redraw/redrawHooks.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
+  'shell/editorView/redraw/redrawSteps.ts': ['minimap'],
+  'shell/editorView/tools/canvasInput.ts': [
+    'mindScene',
+    'facilitation',
+    'tasks',
+    'tableEditor',
+    'contextMenu',
+  ],
+  'shell/guards/editGuard.ts': ['facilitation'],
+  'shell/guards/selectionLocks.ts': ['facilitation'],
+  'shell/i18n/dictionary/coreCommandsFr.ts': ['minimap'],
+  'shell/preferences/preferenceKeys.ts': ['minimap'],
+  'shell/routing/objectNavigation.ts': ['facilitation'],
+  'shell/routing/shellScreens.ts': ['facilitation'],
+  'shell/saving/boardChanges.ts': ['mindScene', 'tasks', 'minimap'],
+  'shell/saving/boardSaving.ts': ['facilitation', 'minimap'],
+  'shell/saving/sharedUndo.ts': ['facilitation'],
+  'shell/state/boardHitIndex.ts': ['mindScene', 'facilitation'],
+  'shell/state/boardQueries.ts': ['mindScene', 'facilitation'],
+  'shell/state/pointerQueries.ts': ['mindScene'],
+  'shell/state/scheduler.ts': ['tasks'],
+  'shell/state/selectionHelpers.ts': ['mindScene', 'facilitation'],
+};
+
+/** A module's code without its imports, comments and the text of its strings. */
+function codeOf(file: string): string {
+  return readFileSync(file, 'utf8')
+    .replace(/^import\b[\s\S]*?;\s*$/gm, '')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/(^|\s)\/\/.*$/gm, '$1')
+    .replace(/'(?:[^'\\\n]|\\.)*'/g, "''")
+    .replace(/"(?:[^"\\\n]|\\.)*"/g, '""')
+    .replace(/`(?:[^`\\]|\\.)*`/g, '``');
+}
+
+describe('the shell and the command modules', () => {
+  const root = 'web/assets/';
+  const files = ['shell', 'commands'].flatMap((folder) =>
+    readdirSync(`${root}${folder}`, { recursive: true, encoding: 'utf8' })
+      .filter((name) => name.endsWith('.ts'))
+      .map((name) => `${folder}/${name.split(sep).join('/')}`),
+  );
+
+  it('are read, and every file the table names is among them', () => {
+    expect(files.length).toBeGreaterThan(100);
+    expect(Object.keys(stillNaming).filter((file) => !files.includes(file))).toEqual([]);
+  });
+
+  it.each(files)('%s names no feature of the list beyond its row of the table', (file) => {
+    const source = codeOf(`${root}${file}`);
+    const named = list
+      .map((feature) => feature.name)
+      .filter((name) => new RegExp(`\\b${name}\\b`).test(source));
+    expect(named).toEqual(stillNaming[file] ?? []);
   });
 });

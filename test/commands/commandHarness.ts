@@ -3,6 +3,7 @@
 // It records what the person would see and hear, and the calls that panels,
 // gestures and text editing received.
 import { Window } from 'happy-dom';
+import type { TasksFeature } from '../../web/assets/app/wiring/content/tasksWiring';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import type { ToastNotices } from '../../web/assets/shell/notices/toast';
 import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
@@ -18,7 +19,6 @@ import type {
   FeatureControllers,
   FeatureName,
   FollowController,
-  TasksController,
 } from '../../web/assets/shell/state/featureTypes';
 import { editGuards, type EditGuards } from '../../web/assets/app/wiring/core/editGuards';
 import {
@@ -157,9 +157,17 @@ export function searchStandIn(members: Partial<BoardSearchController> = {}): Boa
 }
 
 /** A tasks controller without planning, with the given members in place of its no-ops. */
-export function tasksStandIn(members: Partial<TasksController> = {}): TasksController {
+export function tasksStandIn(members: Partial<TasksFeature> = {}): TasksFeature {
   const none = () => {};
-  return { actions: {}, close: none, timelineSelected: () => false, render: none, ...members };
+  return {
+    actions: {},
+    close: none,
+    timelineSelected: () => false,
+    render: none,
+    commands: () => [],
+    addTaskCard: none,
+    ...members,
+  };
 }
 
 export interface HarnessOptions {

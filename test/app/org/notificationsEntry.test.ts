@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { organizationHomeController } from '../../../web/assets/app/wiring/org/organizationWiring';
 import {
-  catalogueHooks,
-  type CatalogueHookInput,
+  notificationsEntry,
+  organizationHomeController,
+} from '../../../web/assets/app/wiring/org/organizationWiring';
+import type {
+  CatalogueHook,
+  CatalogueHookInput,
 } from '../../../web/assets/commands/catalogue/catalogueHooks';
 import { ownAction } from '../../../web/assets/commands/records/commandTraits';
 import type { ActionHost } from '../../../web/assets/commands/actionHost';
@@ -10,7 +13,7 @@ import type { OrganizationHome } from '../../../web/assets/org/home/organization
 import type { FeatureControllers } from '../../../web/assets/shell/state/featureTypes';
 import { newBoardDocument } from '../../../web/assets/model/board/objectFactory';
 
-function paletteIds(): string[] {
+function paletteIds(hooks: readonly CatalogueHook[]): string[] {
   const ids: string[] = [];
   const input: CatalogueHookInput = {
     board: { ...newBoardDocument('Plan'), id: 'b1' },
@@ -21,7 +24,7 @@ function paletteIds(): string[] {
     create: '',
     writable: '',
   };
-  for (const hook of catalogueHooks()) hook(input);
+  for (const hook of hooks) hook(input);
   return ids;
 }
 
@@ -37,9 +40,10 @@ describe('"Notifications" in the command palette', () => {
     features.orgHome = organizationHomeController(home);
     // Set up again, as a second start of the page does: still one entry.
     features.orgHome = organizationHomeController(home);
-    expect(paletteIds()).not.toContain('notifications');
+    const hooks = [notificationsEntry(features.orgHome)];
+    expect(paletteIds(hooks)).not.toContain('notifications');
     available = true;
-    expect(paletteIds().filter((id) => id === 'notifications')).toHaveLength(1);
+    expect(paletteIds(hooks).filter((id) => id === 'notifications')).toHaveLength(1);
     const run = ownAction({ features } as ActionHost, 'notifications');
     expect(run).toBeTypeOf('function');
     void run?.();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerInsertEntries } from '../../../web/assets/commands/boardActions/actionRegistries';
+import type { InsertEntry } from '../../../web/assets/commands/boardActions/featureEntries';
 import { createBoardActions } from '../../../web/assets/commands/boardActions/boardActions';
 import { moreToolsGroups } from '../../../web/assets/commands/boardActions/boardMenus';
 import { board, note } from '../../shell/shellFixtures';
@@ -20,8 +20,9 @@ const pageActions = new Set([
   'grid',
 ]);
 
-function menuHost(selected: string[], region: boolean) {
+function menuHost(selected: string[], region: boolean, insertEntries: readonly InsertEntry[] = []) {
   return fakeHost(board([note('a')]), selected, {
+    insertEntries: () => insertEntries,
     shows: (action) => pageActions.has(action),
     runAction: (action) => ran.push(`page:${action}`),
     region: () => (region ? { x: 0, y: 0, w: 10, h: 10 } : null),
@@ -56,9 +57,8 @@ describe('More tools groups', () => {
   });
 
   it('ends the Insert group with registered entries, each registration listed', () => {
-    registerInsertEntries([['insert-test-twice', 'Twice', () => ran.push('twice')]]);
-    registerInsertEntries([['insert-test-twice', 'Twice', () => ran.push('twice')]]);
-    const host = menuHost([], false);
+    const twice: InsertEntry = ['insert-test-twice', 'Twice', () => ran.push('twice')];
+    const host = menuHost([], false, [twice, twice]);
     const insert = moreToolsGroups(host, menus(host)).find((group) => group.name === 'Insert');
     // The module's own insert actions first, in table order, then each registration.
     expect(insert?.entries.map((entry) => entry.key)).toEqual([
@@ -77,8 +77,7 @@ describe('More tools groups', () => {
 
 describe('runFeature', () => {
   it('a registered entry wins over the action of the same name', () => {
-    registerInsertEntries([['grid', 'Grid entry', () => ran.push('entry:grid')]]);
-    const host = menuHost([], false);
+    const host = menuHost([], false, [['grid', 'Grid entry', () => ran.push('entry:grid')]]);
     menus(host).runFeature('grid');
     expect(ran).toEqual(['entry:grid']);
   });

@@ -4,6 +4,7 @@ import type { EditorHost } from '../../../web/assets/commands/boardActions/edito
 import { insertContent } from '../../../web/assets/commands/boardActions/contentInsertion';
 import type { BoardObject, BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
+import { insertedStatusSync } from '../../../web/assets/tasks/status/insertedStatusSync';
 import { board, note } from '../../shell/shellFixtures';
 import { fakeHost, type FakeHost } from './editorHostFake';
 
@@ -19,6 +20,7 @@ function recordingHost(open: BoardRecord, overrides: Partial<EditorHost> = {}): 
     focusRegion: (box) => {
       (host as RecordingHost).focused.push(box);
     },
+    insertedPlanning: () => insertedStatusSync,
     ...overrides,
   }) as RecordingHost;
   host.focused = [];

@@ -37,6 +37,10 @@ export function fakeHost(
     toast: (text) => {
       host.toasts.push(text);
     },
+    insertEntries: () => [],
+    shapeEntries: () => [],
+    insertedPlanning: () => null,
+    exportSheets: () => [],
     ...overrides,
   };
   return host;

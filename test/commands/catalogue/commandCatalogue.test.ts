@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import '../../../web/assets/app/startup/frenchTables';
 import { buildCommands } from '../../../web/assets/commands/catalogue/commandCatalogue';
 import type { CatalogueContext } from '../../../web/assets/commands/records/commandRecord';
-import { registerCommands } from '../../../web/assets/commands/catalogue/catalogueHooks';
+import type { CatalogueHook } from '../../../web/assets/commands/catalogue/catalogueHooks';
 import { rankCommands } from '../../../web/assets/commands/catalogue/commandRanking';
 import { searchKey, type CommandEntry } from '../../../web/assets/commands/catalogue/commandEntry';
 import {
@@ -171,12 +171,14 @@ describe('board and frame entries', () => {
 
 describe('hooks', () => {
   it('a hook adds entries after the board commands, before the general ones, with the read-only reason', () => {
-    registerCommands(({ add, edit }) => add('hook-test', 'Hooked entry', 'Board', 'hooked', '', edit));
-    const ids = buildCommands(context({ readOnly: true })).map((e) => e.id);
+    const hook: CatalogueHook = ({ add, edit }) =>
+      add('hook-test', 'Hooked entry', 'Board', 'hooked', '', edit);
+    const ids = buildCommands(context({ readOnly: true }), [hook]).map((e) => e.id);
     const at = ids.indexOf('hook-test');
     expect(at).toBeGreaterThan(ids.indexOf('home'));
     expect(at).toBeLessThan(ids.indexOf('new'));
-    expect(entry(context({ readOnly: true }), 'hook-test')?.disabled).toBe('This board is read-only.');
+    const found = buildCommands(context({ readOnly: true }), [hook]).find((e) => e.id === 'hook-test');
+    expect(found?.disabled).toBe('This board is read-only.');
   });
 });
 

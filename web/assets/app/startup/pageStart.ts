@@ -34,7 +34,7 @@ import { nativeCommandHost } from './nativeCommandHost';
 import { pageControllers, type LaterParts } from './pageControllers';
 import { pageParts } from './pageParts';
 import { deviceVersions, type PageStore } from './pageStore';
-import { createShellScreens } from '../../shell/routing/shellScreens';
+import { createShellScreens, type ScreenHooks } from '../../shell/routing/shellScreens';
 import { suspendPreviews } from '../../render/scene/boardPreviews';
 import type { ShellControllers } from '../../shell/state/featureControllers';
 import { wireCanvas } from '../wiring/canvas/canvasWiring';
@@ -53,7 +53,12 @@ import { editGuards } from '../wiring/core/editGuards';
 import type { EditorFeatureContext } from '../wiring/editing/editorFeatureContext';
 import { browserPlatformClient, type PlatformClient } from '../../shell/state/platformClient';
 import { wireCloud } from '../wiring/home/cloudWiring';
-import { featureWalks, type AnyPageFeature } from '../wiring/core/pageFeature';
+import {
+  featureWalks,
+  type AnyPageFeature,
+  type FeatureAdditions,
+  type FeatureWalks,
+} from '../wiring/core/pageFeature';
 import { wireLiveSession, type CollaborationServices } from '../wiring/collab/liveSessionWiring';
 import { pagePartSupplier } from '../wiring/core/pagePartSupply';
 
@@ -83,16 +88,33 @@ export interface StartedPage {
   ready: Promise<void>;
 }
 
-export function startPage(host: PageStartHost): StartedPage {
+/** What every step of the start reads: the host, the state, the notices, the save pipeline and the guards. */
+interface PageCore {
+  host: PageStartHost;
+  view: Window;
+  page: Document;
+  root: HTMLElement;
+  state: EditorState;
+  parts: LaterParts;
+  controllers: ReturnType<typeof pageControllers>;
+  notices: ToastNotices;
+  indicator: ReturnType<typeof createSaveStateIndicator>;
+  /** The live session, wired later, adds what it knows of the open board's connection. */
+  readOnly: ReadOnlyHost;
+  pipeline: SavePipeline;
+  guards: ReturnType<typeof editGuards>;
+  platform: PlatformClient;
+  usage: ReturnType<typeof pageUsageSink>;
+  preferences: ReturnType<typeof windowPreferenceStore>;
+  refresh(): void;
+}
+
+function pageCore(host: PageStartHost, root: HTMLElement): PageCore {
   const { view } = host;
   const page = view.document;
-  refuseOwnEmbed(view);
-  const root = appRoot(page);
-  if (!root) throw new Error('The page has no #app root.');
   const state = createEditorState();
   const parts: LaterParts = {};
   const controllers = pageControllers(page, parts, host.controllers);
-
   const notices = createToastNotices({ page, translateDom: host.translateDom });
   notices.installDialogListeners();
   const indicator = createSaveStateIndicator({
@@ -102,7 +124,6 @@ export function startPage(host: PageStartHost): StartedPage {
     showToast: (text) => notices.showToast(text),
     isToastVisible: notices.isToastVisible,
   });
-  // The live session, wired below, adds what it knows of the open board's connection.
   const readOnly: ReadOnlyHost = { state };
   const pipeline = createSavePipeline({
     state,
@@ -116,8 +137,38 @@ export function startPage(host: PageStartHost): StartedPage {
   });
   const guards = editGuards({ state, controllers, pipeline, notices, connection: readOnly });
   const platform = host.platform ?? browserPlatformClient();
-  const usage = pageUsageSink(platform);
-  const preferences = windowPreferenceStore(view);
+  return {
+    host,
+    view,
+    page,
+    root,
+    state,
+    parts,
+    controllers,
+    notices,
+    indicator,
+    readOnly,
+    pipeline,
+    guards,
+    platform,
+    usage: pageUsageSink(platform),
+    preferences: windowPreferenceStore(view),
+    refresh: () =>
+      refreshIcons({ page, paintPreviews: controllers.paintPreviews, translateDom: host.translateDom }),
+  };
+}
+
+/** The dispatcher and keyboard, the features made from the host's list, and what they add. */
+interface PageFeatureParts {
+  commands: PageCommands;
+  walks: FeatureWalks;
+  featureContext: EditorFeatureContext;
+  added: FeatureAdditions;
+  supplied: ReturnType<typeof pagePartSupplier>;
+}
+
+function makeFeatures(core: PageCore): PageFeatureParts {
+  const { host, view, page, state, parts, controllers, notices, pipeline, guards, platform } = core;
   const later = pageParts({
     view,
     platform,
@@ -138,8 +189,8 @@ export function startPage(host: PageStartHost): StartedPage {
     notices,
     guards,
     platform,
-    preferences,
-    refreshIcons: () => refresh(),
+    preferences: core.preferences,
+    refreshIcons: () => core.refresh(),
     pageActions: () => [
       parts.text?.actions ?? {},
       parts.features?.actions ?? {},
@@ -160,31 +211,40 @@ export function startPage(host: PageStartHost): StartedPage {
     toast: (message: string) => notices.showToast(message),
     translate: host.translate,
     translateDom: host.translateDom,
-    refresh: () => refresh(),
+    refresh: () => core.refresh(),
     placeOnGrid: (objects) => parts.canvas?.input.editor.placeOnGrid(objects),
     goToObject: (id) => parts.screens?.goToObject(id),
   };
   const added = walks.additions(commands.makeFeatures(featureList));
-  const supplied = pagePartSupplier(commands.ops, controllers);
-  const cloud = supplied(
+  return { commands, walks, featureContext, added, supplied: pagePartSupplier(commands.ops, controllers) };
+}
+
+function wireAccount(core: PageCore, made: PageFeatureParts) {
+  const { host, view, state, parts, notices } = core;
+  const cloud = made.supplied(
     wireCloud({
-      ...(added.signIn ? { organization: added.signIn } : {}),
+      ...(made.added.signIn ? { organization: made.added.signIn } : {}),
       view,
-      platform,
+      platform: core.platform,
       state,
       store: host.store,
       translate: host.translate,
       showToast: notices.showToast,
-      setSaveState: indicator.setSaveState,
-      runAction: commands.runAction,
-      refresh: () => refresh(),
+      setSaveState: core.indicator.setSaveState,
+      runAction: made.commands.runAction,
+      refresh: () => core.refresh(),
       screens: () => parts.screens,
       afterSignIn: () => parts.sharing?.connectWaiting(),
     }),
   );
   // Joining or sharing a board may sign the person in; the account area follows as after its own sign-in.
   host.collaboration?.onSignIn?.(() => cloud.noteSignIn());
+  return cloud;
+}
 
+/** The page-wide listeners, the start-up preferences and the test hook; the lifetime listeners come at the end of the start. */
+function installListeners(core: PageCore, commands: PageCommands): ListenerHost {
+  const { host, view, page, state, controllers, pipeline, preferences } = core;
   const listeners: ListenerHost = {
     view,
     page,
@@ -203,56 +263,68 @@ export function startPage(host: PageStartHost): StartedPage {
   installBlurGuard(listeners);
   installUnloadGuard(listeners);
   exposeTestHook(view, state, pipeline, {
-    platform,
+    platform: core.platform,
     runAction: commands.runAction,
     draw: () => controllers.drawEditor(),
     download: (name, data, type) => commands.ops.download(name, data, type),
     importBoardFile: (file) => commands.ops.importBoardFile?.(file),
     features: () => commands.features,
   });
+  return listeners;
+}
 
-  const refresh = (): void =>
-    refreshIcons({ page, paintPreviews: controllers.paintPreviews, translateDom: host.translateDom });
+/** The live session and sharing, whose connection state the read-only rules read. */
+function wireSessions(core: PageCore, made: PageFeatureParts) {
+  const { host, view, page, state, parts, controllers, notices, pipeline } = core;
+  const { commands } = made;
   const live = wireLiveSession({
     page,
     view,
     state,
     controllers,
     commands,
-    guards,
+    guards: core.guards,
     queueSideSave: pipeline.queueSideSave,
     showToast: notices.showToast,
-    setSaveState: indicator.setSaveState,
-    refreshIcons: () => refresh(),
+    setSaveState: core.indicator.setSaveState,
+    refreshIcons: () => core.refresh(),
     textEditor: () => parts.text?.editor ?? null,
     cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
     refreshTools: () => parts.screens?.editor.refreshToolButtons(),
     knowsOwners: () => parts.outline?.knowsOwners() ?? false,
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
   });
-  readOnly.retryingBoard = live.retryingBoard;
-  readOnly.refusedBoard = live.refusedBoard;
-  const sharing = (parts.sharing = supplied(
+  core.readOnly.retryingBoard = live.retryingBoard;
+  core.readOnly.refusedBoard = live.refusedBoard;
+  const sharing = (parts.sharing = made.supplied(
     wireSharing({
       view,
-      platform,
+      platform: core.platform,
       state,
       controllers,
       commands,
       store: host.store,
-      preferences,
+      preferences: core.preferences,
       live,
       showToast: notices.showToast,
-      setSaveState: indicator.setSaveState,
-      usage,
-      refreshIcons: () => refresh(),
+      setSaveState: core.indicator.setSaveState,
+      usage: core.usage,
+      refreshIcons: () => core.refresh(),
       screens: () => parts.screens,
       cancelInteraction: () => parts.canvas?.input.editor.pointer.cancelInteraction(),
       ...(host.collaboration ? { collaboration: host.collaboration } : {}),
     }),
   ));
-  const connectSharedBoard = live.connectSharedBoard;
-  const text = (parts.text = supplied(
+  return { live, sharing };
+}
+
+type Sessions = ReturnType<typeof wireSessions>;
+
+/** Canvas text editing, then the canvas editor over it. */
+function wireBoardCanvas(core: PageCore, made: PageFeatureParts, { live }: Sessions) {
+  const { host, view, page, state, parts, controllers, notices, pipeline, readOnly } = core;
+  const { commands } = made;
+  const text = (parts.text = made.supplied(
     wireTextEditing({
       page,
       view,
@@ -260,7 +332,7 @@ export function startPage(host: PageStartHost): StartedPage {
       controllers,
       commands,
       pipeline,
-      guards,
+      guards: core.guards,
       toast: (message) => notices.showToast(message),
       translate: host.translate,
       addNote: (options) => parts.canvas?.input.editor.addObject('note', options) ?? null,
@@ -284,16 +356,22 @@ export function startPage(host: PageStartHost): StartedPage {
       isFullyReadOnly: () => isFullyReadOnly(readOnly),
       readOnlyReason: () => readOnlyReason(readOnly),
       editObject: (object, point) => void commands.ops.editObject?.(object, false, point),
-      ...added.canvas,
+      ...made.added.canvas,
       publishPresence: live.publishPresence,
     },
     commands,
     () => parts.screens,
   ));
-  parts.features = supplied(wireEditorFeatures(featureContext));
+  return { text, canvas };
+}
+
+/** The editor's own features, the version history, the board files and the outline. */
+function wireEditorParts(core: PageCore, made: PageFeatureParts, cloud: ReturnType<typeof wireAccount>) {
+  const { host, view, page, state, parts, controllers, notices } = core;
+  parts.features = made.supplied(wireEditorFeatures(made.featureContext));
   parts.history = wireHistory({
-    context: featureContext,
-    pipeline,
+    context: made.featureContext,
+    pipeline: core.pipeline,
     versions: deviceVersions(host.store),
     showToast: notices.showToast,
   });
@@ -302,75 +380,100 @@ export function startPage(host: PageStartHost): StartedPage {
     state,
     store: host.store,
     controllers,
-    commands,
-    platform,
+    commands: made.commands,
+    platform: core.platform,
     translate: host.translate,
     translateDom: host.translateDom,
     showToast: notices.showToast,
-    setSaveState: indicator.setSaveState,
+    setSaveState: core.indicator.setSaveState,
     signedIn: cloud.signedIn,
-    refresh: () => refresh(),
+    refresh: () => core.refresh(),
     screens: () => parts.screens,
   });
   const outline = (parts.outline = wireOutline({ page, state, controllers }));
+  return { boardFiles, outline };
+}
+
+interface ScreenSources {
+  made: PageFeatureParts;
+  sessions: Sessions;
+  board: ReturnType<typeof wireBoardCanvas>;
+  editorParts: ReturnType<typeof wireEditorParts>;
+  cloud: ReturnType<typeof wireAccount>;
+}
+
+/** The screens' hooks, from the parts that answer them; a later source wins a name. */
+function screenHooks({ made, sessions, board, editorParts, cloud }: ScreenSources): Partial<ScreenHooks> {
+  const { live, sharing } = sessions;
+  const { canvas, text } = board;
+  const { walks } = made;
+  const connectSharedBoard = live.connectSharedBoard;
+  return {
+    publishPresence: live.publishPresence,
+    renderCollaboration: live.afterRedraw,
+    typedDrawRecord: live.typedDrawRecord,
+    ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
+    ...(sharing.joinSharedBoard ? { joinSharedBoard: sharing.joinSharedBoard } : {}),
+    ...(connectSharedBoard
+      ? {
+          connectSharedBoard: (record: BoardRecord) => {
+            if (!sharing.holdsConnection(record)) connectSharedBoard(record);
+          },
+        }
+      : {}),
+    refreshOutline: () => editorParts.outline.refreshOutline(),
+    noteAuthors: () => editorParts.outline.noteAuthors(),
+    bindChrome: () => made.commands.bindChrome(),
+    ...cloud.hooks,
+    ...made.added.screens,
+    boardOptionsDialog: editorParts.boardFiles.boardOptionsDialog,
+    ...canvas.hooks,
+    ...text.hooks,
+    renderStage: walks.render,
+    bindEditorControllers: (area) => {
+      canvas.hooks.bindEditorControllers(area);
+      walks.bind(area);
+      live.bindCanvas(area);
+    },
+    detachEditorControllers: () => {
+      canvas.hooks.detachEditorControllers();
+      walks.detach();
+    },
+  };
+}
+
+function createScreens(core: PageCore, sources: ScreenSources) {
+  const { host, view, state, parts, controllers, notices } = core;
+  const { live } = sources.sessions;
+  const { commands } = sources.made;
   const screens = (parts.screens = createShellScreens({
     view,
     state,
     controllers,
     store: host.store,
-    preferences,
-    pipeline,
+    preferences: core.preferences,
+    pipeline: core.pipeline,
     showToast: notices.showToast,
     dismissUntilEditToast: notices.dismissUntilEditToast,
-    saveState: indicator,
+    saveState: core.indicator,
     translate: host.translate,
-    refresh,
+    refresh: core.refresh,
     shows: (action) => commands.shows(action),
     templates: homeTemplateCatalogue,
-    usage,
+    usage: core.usage,
     retryingBoard: live.retryingBoard,
     refusedBoard: live.refusedBoard,
-    hooks: {
-      publishPresence: live.publishPresence,
-      renderCollaboration: live.afterRedraw,
-      typedDrawRecord: live.typedDrawRecord,
-      ...(live.leaveSharedSession ? { leaveSharedSession: live.leaveSharedSession } : {}),
-      ...(sharing.joinSharedBoard ? { joinSharedBoard: sharing.joinSharedBoard } : {}),
-      ...(connectSharedBoard
-        ? {
-            connectSharedBoard: (board: BoardRecord) => {
-              if (!sharing.holdsConnection(board)) connectSharedBoard(board);
-            },
-          }
-        : {}),
-      refreshOutline: () => outline.refreshOutline(),
-      noteAuthors: () => outline.noteAuthors(),
-      bindChrome: () => commands.bindChrome(),
-      ...cloud.hooks,
-      ...added.screens,
-      boardOptionsDialog: boardFiles.boardOptionsDialog,
-      ...canvas.hooks,
-      ...text.hooks,
-      renderStage: walks.render,
-      bindEditorControllers: (area) => {
-        canvas.hooks.bindEditorControllers(area);
-        walks.bind(area);
-        live.bindCanvas(area);
-      },
-      detachEditorControllers: () => {
-        canvas.hooks.detachEditorControllers();
-        walks.detach();
-      },
-    },
+    hooks: screenHooks(sources),
   }));
   connectScreens(
     commands,
-    { page, state, controllers, toast: (message) => notices.showToast(message) },
+    { page: core.page, state, controllers, toast: (message) => notices.showToast(message) },
     screens,
   );
+  const { canvas } = sources.board;
   followOtherTabs({
     view,
-    preferences,
+    preferences: core.preferences,
     state,
     controllers,
     cancelInteraction: () => canvas.input.editor.pointer.cancelInteraction(),
@@ -378,8 +481,22 @@ export function startPage(host: PageStartHost): StartedPage {
     renderEditor: () => screens.editor.renderEditor(),
     renderHome: () => void screens.renderHome({ keepAddress: true }),
   });
+  return screens;
+}
+
+/** The start-up sequence, then the native commands and the ready mark. */
+function runSequence(
+  core: PageCore,
+  sources: ScreenSources,
+  screens: ReturnType<typeof createScreens>,
+  listeners: ListenerHost,
+): Promise<void> {
+  const { host, view, state, parts, controllers, pipeline, notices, root } = core;
+  const { cloud } = sources;
+  const { sharing } = sources.sessions;
+  const { commands } = sources.made;
   const addressNamesBoard = (): boolean => parseBoardLink(view.location.href, view.location.href) !== null;
-  const ready = runStartup({
+  return runStartup({
     state,
     store: host.store,
     address: () => view.location.href,
@@ -399,7 +516,7 @@ export function startPage(host: PageStartHost): StartedPage {
       refreshAccount: () => cloud.menu.refresh(),
       refreshCloudCatalog: cloud.refreshCloudCatalog,
       ...(sharing.joinSharedBoard ? { joinSharedBoard: sharing.joinSharedBoard } : {}),
-      ...added.startup,
+      ...sources.made.added.startup,
       ...host.services,
     },
     installLifetimeListeners: () => installLifetimeListeners(listeners),
@@ -410,5 +527,22 @@ export function startPage(host: PageStartHost): StartedPage {
     );
     root.dataset.ready = 'true';
   });
-  return { state, pipeline, notices, commands, ready };
+}
+
+export function startPage(host: PageStartHost): StartedPage {
+  refuseOwnEmbed(host.view);
+  const root = appRoot(host.view.document);
+  if (!root) throw new Error('The page has no #app root.');
+  const core = pageCore(host, root);
+  const made = makeFeatures(core);
+  const cloud = wireAccount(core, made);
+  const listeners = installListeners(core, made.commands);
+  const sessions = wireSessions(core, made);
+  const board = wireBoardCanvas(core, made, sessions);
+  const editorParts = wireEditorParts(core, made, cloud);
+  const sources: ScreenSources = { made, sessions, board, editorParts, cloud };
+  const screens = createScreens(core, sources);
+  const ready = runSequence(core, sources, screens, listeners);
+  const { state, pipeline, notices } = core;
+  return { state, pipeline, notices, commands: made.commands, ready };
 }

@@ -16,6 +16,13 @@ import { pageFeature, type WiringKit } from './core/pageFeature';
 import { boardCanvas } from './core/hostCallbacks';
 import { talmoMissingMessage } from '../../shell/home/options/cloudCopies';
 
+/** The controller this module makes, as the page's features hold it. */
+declare module '../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    ai?: { open(): void };
+  }
+}
+
 const importAssistant = retriedImport(() => import('../../assistant/aiAssistant'));
 
 export const joinOrganizationMessage = 'Join an organization first.';

@@ -17,6 +17,22 @@ import { pageFeature, type WiringKit } from './core/pageFeature';
 import { boardCanvas } from './core/hostCallbacks';
 import type { CommandLaterParts } from './commands/commandWiring';
 
+/** The controllers this module makes, as the page's features hold them. */
+declare module '../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    altText?: { open(object: BoardObject): void; openSelected(): void };
+    tour?: GuidedTour;
+    helpCenter?: { open(role?: string): void };
+  }
+}
+
+/** What this module's feature gives the shell's own operations. */
+declare module '../../shell/state/featureControllers' {
+  interface ShellControllers {
+    tour?: { reposition(): void; shouldStart?(): boolean };
+  }
+}
+
 const importAltText = retriedImport(() => import('../../assistant/altTextDialog'));
 const importHelpCenter = retriedImport(() => import('../../assistant/guidance/helpCenter'));
 

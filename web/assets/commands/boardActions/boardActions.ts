@@ -11,7 +11,6 @@ import { translate } from '../../shell/i18n/translation';
 import type { ActionMap } from '../../shell/state/featureTypes';
 import { createFollowSlide, type FollowSlide } from '../../export/followedSlide';
 import type * as ExportDialog from '../exportDialog/exportDialog';
-import { registeredInsertEntries } from './actionRegistries';
 import type { EditorHost } from './editorHost';
 import { openAddContent, openMoreTools } from './boardMenus';
 import { openAttachmentDialog } from './attachmentDialog';
@@ -162,7 +161,7 @@ export function createBoardActions(host: EditorHost): BoardActions {
     if (key === 'help') return host.help?.();
     if (key === 'help-center') return host.helpCenter?.();
     if (key === 'notifications' && host.notifications) return host.notifications();
-    const entry = registeredInsertEntries().find(([entryKey]) => entryKey === key);
+    const entry = host.insertEntries().find(([entryKey]) => entryKey === key);
     if (entry) return entry[2]();
     const own = actions[key];
     if (own) return own();
@@ -174,7 +173,7 @@ export function createBoardActions(host: EditorHost): BoardActions {
     if (key === 'help') return !!host.help;
     if (key === 'help-center') return !!host.helpCenter;
     if (key === 'notifications') return !!host.notifications && host.notificationsAvailable?.() === true;
-    if (registeredInsertEntries().some(([entryKey]) => entryKey === key)) return true;
+    if (host.insertEntries().some(([entryKey]) => entryKey === key)) return true;
     return !!actions[key] || host.shows?.(key) === true;
   };
   const menus = { runFeature, offers };

@@ -3,7 +3,6 @@
 // register show beside the module's own. Entries whose feature is not on the
 // page are left out.
 import { iconNameAttribute } from '../../shell/state/markup';
-import { registeredInsertEntries } from './actionRegistries';
 import type { EditorHost } from './editorHost';
 import { enableGridArrowKeys } from './gridArrowKeys';
 
@@ -93,7 +92,7 @@ export interface MoreToolsGroup {
 export function moreToolsGroups(host: EditorHost, menus: MenuRunner): MoreToolsGroup[] {
   const nothingSelected = host.selection().size === 0;
   const regionSet = !!host.region?.();
-  const registered: Entry[] = registeredInsertEntries().map(([key, label]) => [key, label]);
+  const registered: Entry[] = host.insertEntries().map(([key, label]) => [key, label]);
   const groups: [string, readonly Entry[]][] = [
     ['Insert', [...insertEntries.filter(([key]) => menus.offers(key)), ...registered]],
     ['Selection', selectionEntries.filter(([key]) => menus.offers(key))],

@@ -7,7 +7,6 @@ import { boundsWithGeometry, objectBounds } from '../../model/arrangement/boardB
 import { shiftInsideBounds } from '../../model/arrangement/boundsShift';
 import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import { assignParentFrames } from '../../model/arrangement/frameAssignment';
-import { protectedObjectIds } from '../../model/arrangement/protection';
 import { framesByOrder, nextFrameOrder } from '../../model/arrangement/frameOrder';
 import { duplicateObjects } from '../../model/arrangement/objectDuplication';
 import { cloneBoardData } from '../../model/board/boardClone';
@@ -20,8 +19,6 @@ import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { dropDuplicateJiraLinks } from '../../model/tasks/taskFields';
 import { validateBoard } from '../../model/validation/boardValidator';
 import { registerTranslations } from '../../shell/i18n/translation';
-import { isStatusSyncOn, storeStatusSync, syncTodoStatusesToFrames } from '../../tasks/status/statusSync';
-import { statusSyncOnText } from '../../tasks/status/statusSwitch';
 import type { EditorHost } from './editorHost';
 import { messageOf } from './dialogMessages';
 
@@ -82,29 +79,6 @@ function placeBlock(host: EditorHost, board: BoardRecord, block: BoardObject[], 
     }
   }
   shiftInsideBounds(block);
-}
-
-/** Whether the incoming planning record asks for status sync that the board does not have yet. */
-function turnsStatusSyncOn(board: BoardRecord, planning: unknown): boolean {
-  return isPlainRecord(planning) && planning.statusSync === true && !isStatusSyncOn(board);
-}
-
-/**
- * Turns the board's status sync on and gives its own `todo` tasks in status
- * frames those frames' statuses, leaving out the inserted block, what is
- * concealed from the person and what locks protect (frames aside). The count
- * of tasks updated.
- */
-function startStatusSync(
-  board: BoardRecord,
-  inserted: ReadonlySet<string>,
-  concealed: ReadonlySet<string>,
-): number {
-  storeStatusSync(board, true);
-  const excluded = new Set([...inserted, ...concealed]);
-  const frames = new Set(board.items.filter((item) => item.type === 'frame').map((item) => item.id));
-  for (const id of protectedObjectIds(board.items)) if (!frames.has(id)) excluded.add(id);
-  return syncTodoStatusesToFrames(board, excluded).length;
 }
 
 function stepsOf(agenda: unknown): PlainRecord[] {
@@ -185,7 +159,8 @@ export function insertContent(
   }
   const steps = host.runsWorkshop?.() === true ? stepsOf(options.agenda) : [];
   let stepsLeftOut = false;
-  const statusSync = turnsStatusSyncOn(board, options.planning);
+  const planning = host.insertedPlanning();
+  const statusSync = planning !== null && planning.turnsOn(board, options.planning);
   let statusesUpdated = 0;
   let inserted: BoardObject[] = [];
   try {
@@ -213,7 +188,7 @@ export function insertContent(
         { includeLocked: true, skip: concealed },
       );
       routeConnectors(board.items);
-      if (statusSync) statusesUpdated = startStatusSync(board, ids, concealed);
+      if (planning && statusSync) statusesUpdated = planning.start(board, ids, concealed);
       inserted = copies;
     });
   } catch (error) {
@@ -224,7 +199,7 @@ export function insertContent(
   if (inserted.length === 0 || !inserted.every((object) => present.has(object.id))) return false;
   host.select(inserted.map((object) => object.id));
   if (stepsLeftOut) host.toast(insertionTexts.stepsLeftOut);
-  if (statusSync) host.toast(statusSyncOnText(statusesUpdated));
+  if (planning && statusSync) host.toast(planning.notice(statusesUpdated));
   const bounds = boundsWithGeometry(inserted);
   const view = host.viewBounds?.();
   const outside =

@@ -1,6 +1,8 @@
 // What the board actions module reads and changes of the editor: callbacks
 // that read the editor state when they are called, so the module never holds
 // the open board. Members of features not built into the page are absent.
+import type { InsertedPlanning, InsertEntry, ShapeEntry } from './featureEntries';
+import type { SheetRecord } from '../../export/spreadsheet/sheetRecord';
 import type { SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/core/planeGeometry';
@@ -94,6 +96,17 @@ export interface EditorHost {
   /** Runs an action of the page through the dispatcher. */
   runAction?(action: string): unknown;
   notificationsAvailable?(): boolean;
+  /** The page's features' entries of the Insert group and the Add content flyout, after the module's own. */
+  insertEntries(): readonly InsertEntry[];
+  /** The page's features' entries of the Shapes chooser. */
+  shapeEntries(): readonly ShapeEntry[];
+  /** What the page's planning does with inserted content asking for its status sync; null without one. */
+  insertedPlanning(): InsertedPlanning | null;
+  /** The sheets the page's features add to a workbook or CSV export of these areas. */
+  exportSheets(
+    board: BoardRecord,
+    areas: readonly { items: readonly BoardObject[] }[],
+  ): readonly SheetRecord[];
   /** Adds a catalogue shape: at once in the middle of the view, or armed for the next click or drag. */
   addShape?(key: string, options: { arm: boolean }): void;
   /** Facilitation's lock message for this participant, or none. */

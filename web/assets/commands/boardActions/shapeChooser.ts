@@ -8,7 +8,7 @@ import { buildShapeIcon } from '../../render/shapes/shapeIconMarkup';
 import { searchShapes } from '../../render/shapes/shapeSearch';
 import { foldForSearch } from '../../model/text/searchFolding';
 import { translate } from '../../shell/i18n/translation';
-import { registeredShapeEntries, type ShapeEntry } from './actionRegistries';
+import type { ShapeEntry } from './featureEntries';
 import type { EditorHost } from './editorHost';
 import { enableGridArrowKeys } from './gridArrowKeys';
 
@@ -146,8 +146,7 @@ export function openShapeChooser(host: EditorHost, change: boolean): HTMLDialogE
       }
       list.append(heading, buttons);
     });
-    const entries =
-      !change && family === '' ? matchingShapeEntries(search.value, registeredShapeEntries()) : [];
+    const entries = !change && family === '' ? matchingShapeEntries(search.value, host.shapeEntries()) : [];
     if (entries.length > 0) {
       const heading = page.createElement('h3');
       heading.id = 'shape-family-planning';

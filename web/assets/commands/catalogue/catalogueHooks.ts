@@ -1,5 +1,6 @@
-// The catalogue's extension hooks: other features add their own entries after
-// the board's commands, in the order they registered while the shell started.
+// The catalogue's extension hooks: the page's features add their own entries
+// after the board's commands, in the order of the page's feature list. The
+// page hands the hooks in with the catalogue's context.
 import type { BoardRecord } from '../../model/board/boardTypes';
 
 export interface CatalogueHookInput {
@@ -24,13 +25,3 @@ export interface CatalogueHookInput {
 }
 
 export type CatalogueHook = (input: CatalogueHookInput) => void;
-
-const hooks: CatalogueHook[] = [];
-
-export function registerCommands(hook: CatalogueHook): void {
-  hooks.push(hook);
-}
-
-export function catalogueHooks(): readonly CatalogueHook[] {
-  return hooks;
-}

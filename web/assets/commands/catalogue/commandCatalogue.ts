@@ -8,7 +8,7 @@ import { catalogueFacts, type CatalogueFacts } from '../records/catalogueFacts';
 import type { CatalogueContext, CommandRecord } from '../records/commandRecord';
 import { orderedCommands } from '../records/commandList';
 import { runnable } from '../records/commandRules';
-import { catalogueHooks } from './catalogueHooks';
+import type { CatalogueHook } from './catalogueHooks';
 import { untitledFrameName } from '../navigation/frameNames';
 
 export type EntryMaker = (
@@ -85,8 +85,14 @@ function frameEntries(context: CatalogueContext): CommandEntry[] {
   });
 }
 
-/** The catalogue in its order: the board's commands, the features' entries, the general ones, boards, frames. */
-export function buildCommands(context: CatalogueContext): CommandEntry[] {
+/**
+ * The catalogue in its order: the board's commands, the features' entries
+ * (their records, then what their hooks add), the general ones, boards, frames.
+ */
+export function buildCommands(
+  context: CatalogueContext,
+  hooks: readonly CatalogueHook[] = [],
+): CommandEntry[] {
   const entries: CommandEntry[] = [];
   const available = context.available ?? (() => true);
   const board = context.board;
@@ -123,7 +129,7 @@ export function buildCommands(context: CatalogueContext): CommandEntry[] {
     const maker: EntryMaker = (id, label, category, terms = '', shortcut = '', disabled = '') => {
       if (available(id)) entries.push(makeEntry(id, label, category, terms, shortcut, disabled));
     };
-    for (const hook of catalogueHooks()) {
+    for (const hook of hooks) {
       hook({
         board,
         selection: context.selection,

@@ -18,6 +18,7 @@ import type { DuplicateDirection } from '../selectionActions';
 import { buildCommands } from './commandCatalogue';
 import { untitledFrameName } from '../navigation/frameNames';
 import type { CommandEntry } from './commandEntry';
+import type { CatalogueHook } from './catalogueHooks';
 import type { CommandRecord } from '../records/commandRecord';
 
 export interface PaletteActionHost {
@@ -33,6 +34,8 @@ export interface PaletteActionHost {
   available(id: string): boolean;
   /** The page's features' own command records, listed after the board's. */
   commands?(): readonly CommandRecord[];
+  /** What the page's features add to the catalogue after their records. */
+  catalogueHooks(): readonly CatalogueHook[];
   runAction(name: string): Promise<void>;
   duplicate(direction: DuplicateDirection): void;
   flushContinuingSave(): void;
@@ -57,24 +60,27 @@ export function paletteContext(host: PaletteActionHost, recent: readonly string[
   const board = open && scene && scene.items !== open.items ? { ...open, items: scene.items } : open;
   const visual = visualBoard(state, controllers);
   const undo = host.boardUndo();
-  return buildCommands({
-    board,
-    selection: state.selection,
-    anchor: state.selectionAnchor,
-    focusedGroup: state.focusedGroup,
-    selectionOptions: selectionOptions(state),
-    readOnly: host.readOnly(),
-    commentReadOnly: host.fullyReadOnly(),
-    copiedStyle: state.copiedStyle ? { ...state.copiedStyle } : null,
-    undo: hasUndo(undo, 'undo'),
-    redo: hasUndo(undo, 'redo'),
-    boards: state.library,
-    recent,
-    frames: visual ? framesByOrder(visual.items) : [],
-    authorsShown: state.authorsShown,
-    available: (id) => host.available(id),
-    commands: host.commands?.() ?? [],
-  });
+  return buildCommands(
+    {
+      board,
+      selection: state.selection,
+      anchor: state.selectionAnchor,
+      focusedGroup: state.focusedGroup,
+      selectionOptions: selectionOptions(state),
+      readOnly: host.readOnly(),
+      commentReadOnly: host.fullyReadOnly(),
+      copiedStyle: state.copiedStyle ? { ...state.copiedStyle } : null,
+      undo: hasUndo(undo, 'undo'),
+      redo: hasUndo(undo, 'redo'),
+      boards: state.library,
+      recent,
+      frames: visual ? framesByOrder(visual.items) : [],
+      authorsShown: state.authorsShown,
+      available: (id) => host.available(id),
+      commands: host.commands?.() ?? [],
+    },
+    host.catalogueHooks(),
+  );
 }
 
 function selectedVisible(host: PaletteActionHost): BoardObject[] {

@@ -20,7 +20,7 @@ import { writeZipArchive } from '../../export/archive/zipArchive';
 import { measureContext } from '../../export/drawing/measureContext';
 import { exportPdf } from '../../export/pdf/pdfExport';
 import { exportCsv, exportWorkbook } from '../../export/spreadsheet/spreadsheetExport';
-import { taskSheetsForExport } from '../../tasks/taskSheets';
+import type { SheetRecord } from '../../export/spreadsheet/sheetRecord';
 import {
   exportDialogMessages as messages,
   exportHelp,
@@ -54,6 +54,11 @@ export interface ExportDialogHost {
   /** The copy without what this person may not take away (the workshop's hidden parts). */
   portable?(copy: BoardRecord): BoardRecord;
   includeSharedMedia?(record: { items: BoardObject[] }): Promise<unknown> | null | undefined;
+  /** The sheets the page's features add to a workbook or CSV export of these areas (the tasks' sheet). */
+  exportSheets(
+    board: BoardRecord,
+    areas: readonly { items: readonly BoardObject[] }[],
+  ): readonly SheetRecord[];
 }
 
 export const exportDialogTitle = 'Export board';
@@ -436,10 +441,10 @@ export function openExportDialog(host: ExportDialogHost): HTMLDialogElement | nu
       return { data: part.exportSVG(copy, areas, { lang: interfaceLanguage, fonts }), zip: false };
     }
     if (kind === 'xlsx')
-      return { data: exportWorkbook(copy, areas, taskSheetsForExport(copy, areas)), zip: false };
+      return { data: exportWorkbook(copy, areas, [...host.exportSheets(copy, areas)]), zip: false };
     if (kind === 'csv') {
       const sheet = form.querySelector<HTMLInputElement>('input[name="sheet"]:checked')?.value ?? 'objects';
-      return { data: exportCsv(copy, areas, sheet, taskSheetsForExport(copy, areas)), zip: false };
+      return { data: exportCsv(copy, areas, sheet, [...host.exportSheets(copy, areas)]), zip: false };
     }
     if (kind === 'json') {
       const board = jsonExportBoard(copy, areas, scope.value, (id) => host.objectURL?.(id, stored!) ?? null);

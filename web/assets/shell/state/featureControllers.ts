@@ -1,7 +1,8 @@
-// The feature controllers the shell's own operations call, each reduced to the
-// few operations used here. Every member is optional: a controller that does
-// not exist on this page is simply absent, and its absence means what it says
-// (no facilitation, no mind-map scene, no cloud copies, nothing drawn yet).
+// The controllers the shell's own operations call, each reduced to the few
+// operations used here. Every member is optional: a controller that does not
+// exist on this page is simply absent, and its absence means what it says (no
+// workshop rules, no scene transform, no cloud copies, nothing drawn yet). The
+// members a feature gives are declared by the feature's own module.
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import type { SharedBoardDocument } from './liveSession';
 
@@ -101,9 +102,6 @@ export interface CloudCopies {
 }
 
 export interface ShellControllers {
-  facilitation?: FacilitationControl;
-  follow?: FollowControl;
-  mindScene?: MindMapScene;
   pointer?: PointerControl;
   navigation?: CanvasNavigation;
   /**
@@ -114,12 +112,9 @@ export interface ShellControllers {
   cancelGestures?: () => void;
   /** Ends canvas text editing, keeping the text unless `commit` is false. */
   finishTextEdit?: (commit?: boolean) => void;
-  tasks?: TaskPlanning;
   cloud?: CloudCopies;
   /** Signs the person in when needed, refreshing the account menu and the organisation after a sign-in. */
   ensureSignedIn?: () => Promise<void>;
-  minimap?: { invalidate(): void };
-  search?: { refresh(): void };
   outline?: { refreshSelectionMarks(): void };
   /** One synchronous complete redraw of the open board. */
   drawEditor?: () => void;
@@ -132,8 +127,6 @@ export interface ShellControllers {
   paintPreviews?: () => void;
   /** Clears the text-measuring caches when the number of loaded fonts changed; true when it did. */
   resetTextMeasures?: () => boolean;
-  tour?: { reposition(): void; shouldStart?(): boolean };
-  refreshNotificationBadge?: () => void;
   onHistoryNavigate?: (event: Event) => void;
   onNativeCommand?: (command: string) => void;
   announce?: (text: string) => void;

@@ -1,15 +1,10 @@
-// The feature controllers the shell creates, each reduced to the operations
-// the shell's wiring, the dispatcher and the keyboard call. Every controller
-// is optional: a feature not built into this page is absent, never stood in
-// for.
+// The kinds of feature controller the shell, the dispatcher and the keyboard
+// call, each reduced to the operations they use. Which feature holds which
+// kind is said by the feature's own module (see `FeatureControllers`).
 import type { Point } from '../../model/core/planeGeometry';
 import type { PointerInput } from '../../editor/host/pointerInput';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { FacilitationControl, MindMapScene, TaskPlanning } from './featureControllers';
-import type { ClipboardController } from '../../editor/clipboard/clipboardController';
-import type { QuickConnectController } from '../../editor/connect/quickPorts';
-import type { ImageCropper } from '../../content/images/imageCropper';
-import type { ImageReplacer } from '../../content/images/imageReplacer';
 
 /** A part of the application loaded on first use (the page assembly's lazyLoader makes these). */
 export type LazyLoader<Part> = () => Promise<Part>;
@@ -246,54 +241,13 @@ export interface OrganizationControl {
   request(operation: string, params?: Record<string, unknown>): Promise<unknown>;
 }
 
-/** The controllers in the order they are created; see `controllerCreationOrder`. */
-export interface FeatureControllers {
-  mindScene?: MindSceneController;
-  followController?: FollowController;
-  liveReactions?: LiveReactionsController;
-  timerPanel?: TimerPanelController;
-  facilitation?: FacilitationController;
-  boardActions?: BoardActionsModule;
-  clipboardController?: ClipboardController;
-  bulkNotes?: { open(cells?: string[][], point?: Point, board?: BoardRecord, languages?: unknown): void };
-  contentImport?: {
-    actions: ActionMap;
-    close(): void;
-    render(): void;
-    receiveFiles(files: File[], point: Point | undefined): { rest: File[]; documents?: boolean };
-    receiveText(text: string, point: Point | undefined, board: BoardRecord): boolean;
-    edit(object: BoardObject, properties?: boolean): boolean;
-    canImport(object: BoardObject): boolean;
-    importAttachment(object: BoardObject): boolean;
-  };
-  imageCopier?: { copy(): void };
-  boardSearch?: BoardSearchController;
-  framesPanel?: Closable & { toggle(): void; render(): void };
-  tagsPanel?: Closable & { open(): void; render(): void };
-  commentsPanel?: CommentsController;
-  org?: OrganizationControl;
-  /** "Migrate from Miro": signed in, allowed by the organisation, its module loaded on first use. */
-  migration?: { open(): Promise<void> };
-  orgHome?: { notifications(): void; refreshBadge(): void };
-  orgLibrary?: { open(): void; share(): void };
-  boardSettings?: { sharing(record: unknown): { guestRole?: string } | undefined };
-  ai?: { open(): void };
-  altText?: { open(object: BoardObject): void; openSelected(): void };
-  tour?: GuidedTour;
-  helpCenter?: { open(role?: string): void };
-  tasks?: TasksController;
-  mindMapCommands?: MindMapCommands;
-  tableEditor?: TableEditorController;
-  objectLinks?: ObjectLinksController;
-  minimap?: MinimapController;
-  textLinks?: Closable & { show(object: BoardObject, point?: Point): void };
-  imageCropper?: ImageCropper;
-  imageReplacer?: ImageReplacer;
-  commandPalette?: CommandPalette;
-  contextMenu?: ContextMenu;
-  quickConnect?: QuickConnectController;
-  mindPorts?: Bindable & { cancel(): void };
-  collapseButtons?: Bindable & { cancel(): void };
-}
+/**
+ * The controllers of the page's features, by feature name. Each feature's
+ * module adds its own member to this interface where its record is declared,
+ * so the shell names none of them; every member is optional, a feature not
+ * built into this page being absent, never stood in for.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by each feature's module
+export interface FeatureControllers {}
 
 export type FeatureName = keyof FeatureControllers;

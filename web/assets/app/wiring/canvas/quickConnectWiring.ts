@@ -19,6 +19,13 @@ import { quickConnectSource } from '../../../shell/state/pointerQueries';
 import { pageFeature, type WiringKit } from '../core/pageFeature';
 import type { CanvasScreens } from './canvasWiring';
 
+/** The controller this module makes, as the page's features hold it. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    quickConnect?: QuickConnectController;
+  }
+}
+
 /** What the quick-connect ports reach of the page, made after the features: the canvas editor, the screens and the page's text. */
 export interface QuickConnectParts {
   canvasEditor(): CanvasEditor | undefined;

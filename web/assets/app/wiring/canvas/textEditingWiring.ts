@@ -39,6 +39,14 @@ import {
   pagePreferences,
   toolbarLayout,
 } from './textEditingPage';
+import type { Closable } from '../../../shell/state/featureTypes';
+
+/** The controller this module makes, as the page's features hold it. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    textLinks?: Closable & { show(object: BoardObject, point?: Point): void };
+  }
+}
 
 const toolbarElementId = 'selection-tools';
 const toolbarLabel = 'Selection tools';
@@ -104,32 +112,53 @@ export function textLinksFeature(preview: () => TextLinkPreview | undefined) {
 
 const canvasTextTypes: ReadonlySet<string> = new Set(['note', 'text', 'rect', 'ellipse', 'frame', 'arrow']);
 
-export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
-  const { page, view, state: shell, controllers, commands, guards } = input;
-  const canvas = (): HTMLCanvasElement | null => boardCanvas(page);
-  const canvasArea = (): HTMLElement | null => page.querySelector<HTMLElement>('.canvas-wrap');
-  let measuring: MeasureContext | null = null;
-  const measure = (): MeasureContext | null => {
-    measuring ??= page.createElement('canvas').getContext('2d');
-    return measuring;
-  };
-  const draw = (): void => controllers.drawEditor();
-  const canEdit = (ids: ReadonlySet<string>): boolean => guards.guardEdit(ids);
+/** The page parts every piece of the text editing reads. */
+interface TextPage {
+  canvas(): HTMLCanvasElement | null;
+  canvasArea(): HTMLElement | null;
+  /** A 2D context for measuring text, made on first use. */
+  measure(): MeasureContext | null;
+  draw(): void;
+  canEdit(ids: ReadonlySet<string>): boolean;
+}
 
-  const textHost: TextEditingHost = {
+function textPage(input: TextEditingInput): TextPage {
+  const { page, controllers, guards } = input;
+  let measuring: MeasureContext | null = null;
+  return {
+    canvas: () => boardCanvas(page),
+    canvasArea: () => page.querySelector<HTMLElement>('.canvas-wrap'),
+    measure: () => {
+      measuring ??= page.createElement('canvas').getContext('2d');
+      return measuring;
+    },
+    draw: () => controllers.drawEditor(),
+    canEdit: (ids) => guards.guardEdit(ids),
+  };
+}
+
+/** What the canvas text editor reads and changes; the toolbar is made after it and read when asked. */
+function textEditingHost(
+  input: TextEditingInput,
+  parts: TextPage,
+  toolbar: () => SelectionToolbar,
+): TextEditingHost {
+  const { page, view, state: shell, controllers, commands } = input;
+  const { canvas, draw } = parts;
+  return {
     // Tab and Enter on a mind-map node add nodes even while its text is edited.
     boardKeys: (event) => void commands.features.mindMapCommands?.keydown(event, true),
     state: shell,
     createField: (document, source, options) => createRichTextField(document, source, options),
     document: () => page,
     canvas,
-    canvasArea,
-    measure,
+    canvasArea: parts.canvasArea,
+    measure: parts.measure,
     draw,
     translate: input.translate,
     toast: input.toast,
     now: () => now(),
-    canEdit,
+    canEdit: parts.canEdit,
     mutateBoard: (change) => input.pipeline.mutateBoard(change),
     preferences: pagePreferences(view),
     schedule: (callback, delayMs) => {
@@ -139,7 +168,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     isShared: () => shell.session !== null,
     ...(input.bindSharedText ? { bindSharedText: input.bindSharedText } : {}),
     ...(input.publishPresence ? { publishPresence: input.publishPresence } : {}),
-    toolbar: () => toolbar.textPort(),
+    toolbar: () => toolbar().textPort(),
     createNote: (fields) => {
       const { x, y, ...rest } = fields;
       return input.addNote({ placement: { corner: { x: x ?? 0, y: y ?? 0 } }, fields: rest });
@@ -165,28 +194,28 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       : {}),
     pageHidden: () => page.visibilityState === 'hidden',
   };
-  const editor = createCanvasTextEditor(textHost);
-  const styles = wireStyleCommands({
-    state: shell,
-    controllers,
-    guards,
-    preferences: textHost.preferences,
-    mutateBoard: (change) => input.pipeline.mutateBoard(change),
-    toast: input.toast,
-    draw,
-  });
+}
 
-  const toolbarHost: SelectionToolbarHost = {
+/** The selection toolbar over the text editor and the style commands, its root known to the page by id. */
+function pageSelectionToolbar(
+  input: TextEditingInput,
+  parts: TextPage,
+  editor: CanvasTextEditor,
+  styles: ReturnType<typeof wireStyleCommands>,
+): SelectionToolbar {
+  const { page, state: shell, controllers, commands, guards } = input;
+  const { canvas } = parts;
+  const toolbar = createSelectionToolbar({
     state: shell,
     document: () => page,
-    container: canvasArea,
+    container: parts.canvasArea,
     canvas,
     translate: input.translate,
     toast: input.toast,
     runAction: (name) => void commands.runAction(name),
-    canEdit,
+    canEdit: parts.canEdit,
     mutateBoard: (change) => input.pipeline.mutateBoard(change),
-    draw,
+    draw: parts.draw,
     isReadOnly: () => guards.isReadOnly(),
     readOnlyReason: () => guards.readOnlyReason(),
     textEditor: () => editor,
@@ -214,8 +243,7 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
           },
         }
       : {}),
-  };
-  const toolbar = createSelectionToolbar(toolbarHost);
+  } satisfies SelectionToolbarHost);
   const root = toolbar.element();
   // The page's own readers (keyboard, fitting, overlays) know the toolbar by this id.
   root.id = toolbarElementId;
@@ -228,8 +256,12 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     const field = editor.editing()?.field ?? null;
     (field ?? canvas())?.focus({ preventScroll: true });
   });
+  return toolbar;
+}
 
-  const preview = createTextLinkPreview({
+function linkPreview(input: TextEditingInput, parts: TextPage, toolbar: SelectionToolbar): TextLinkPreview {
+  const { state: shell, controllers, guards } = input;
+  return createTextLinkPreview({
     state: () => ({
       board: shell.currentBoard,
       editing: shell.textEdit !== null,
@@ -237,19 +269,18 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       view: shell.view,
       concealed: concealedIds({ controllers }),
     }),
-    canvas,
+    canvas: parts.canvas,
     writable: (object) =>
       !guards.isReadOnly() && !objectsProtected({ state: shell, controllers }, [object.id]),
     edit: (object, link) => toolbar.editTextLink(object, link),
     translate: input.translate,
     labelValue: (label, value) => labelValue(label, value),
   });
+}
 
-  editor.bindPageListeners();
-  page.addEventListener('pointerdown', (event) => preview.outside(event.target), true);
-
-  const { ops } = commands;
-  const supply: PagePartSupply = {
+/** The canvas text operations the page's other parts call. */
+function textSupply(editor: CanvasTextEditor, toolbar: SelectionToolbar): PagePartSupply {
+  return {
     ops: {
       finishTextEdit: (commit = true, focusCanvas = false) => editor.finishTextEdit(commit, focusCanvas),
       startTextEdit: (object, point) => editor.beginTextEdit(object, point ? { point } : {}),
@@ -264,9 +295,17 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
       layout: () => toolbar.placeSelectionToolbar(),
     },
   };
-  const actions: ActionMap = { 'clear-content': () => toolbar.clearSelectedContent(), ...styles.actions };
+}
 
-  const hooks: TextEditingHooks = {
+function textHooks(
+  input: TextEditingInput,
+  editor: CanvasTextEditor,
+  toolbar: SelectionToolbar,
+  preview: TextLinkPreview,
+): TextEditingHooks {
+  const { page, commands } = input;
+  const root = toolbar.element();
+  return {
     editedDrawRecord: (object) => {
       const editing = editor.editing();
       if (editing === null || editing.object.id !== object.id) return null;
@@ -288,31 +327,64 @@ export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
     restoreTextDraft: (board) => editor.restoreTextDraft(board),
     textLinksAvailable: true,
   };
+}
 
+/** What the canvas editor calls of the text editing. */
+function canvasCalls(
+  input: TextEditingInput,
+  parts: TextPage,
+  editor: CanvasTextEditor,
+  preview: TextLinkPreview,
+): TextEditingWiring['canvas'] {
+  const { ops } = input.commands;
   return {
-    supply,
-    hooks,
-    canvas: {
-      editObject: (object, point) => {
-        if (ops.editObject) void ops.editObject(object, false, point);
-        else editor.beginTextEdit(object, { point });
-      },
-      startTextEdit: (object, options) => editor.beginTextEdit(object, options),
-      textLinkAt: (object, point) => {
-        const context = measure();
-        const rect = context ? linkRectAt(object, context, point) : null;
-        return rect ? { url: rect.url, start: rect.start, end: rect.end, text: rect.text } : null;
-      },
-      openLinkPopover: (object, link, at) => {
-        const range = {
-          start: link.start ?? 0,
-          end: link.end ?? 0,
-          url: link.url,
-          text: typeof link.text === 'string' ? link.text : '',
-        };
-        preview.show(object, range, at);
-      },
+    editObject: (object, point) => {
+      if (ops.editObject) void ops.editObject(object, false, point);
+      else editor.beginTextEdit(object, { point });
     },
+    startTextEdit: (object, options) => editor.beginTextEdit(object, options),
+    textLinkAt: (object, point) => {
+      const context = parts.measure();
+      const rect = context ? linkRectAt(object, context, point) : null;
+      return rect ? { url: rect.url, start: rect.start, end: rect.end, text: rect.text } : null;
+    },
+    openLinkPopover: (object, link, at) => {
+      const range = {
+        start: link.start ?? 0,
+        end: link.end ?? 0,
+        url: link.url,
+        text: typeof link.text === 'string' ? link.text : '',
+      };
+      preview.show(object, range, at);
+    },
+  };
+}
+
+export function wireTextEditing(input: TextEditingInput): TextEditingWiring {
+  const { page, state: shell, controllers, guards } = input;
+  const parts = textPage(input);
+  const textHost = textEditingHost(input, parts, () => toolbar);
+  const editor = createCanvasTextEditor(textHost);
+  const styles = wireStyleCommands({
+    state: shell,
+    controllers,
+    guards,
+    preferences: textHost.preferences,
+    mutateBoard: (change) => input.pipeline.mutateBoard(change),
+    toast: input.toast,
+    draw: parts.draw,
+  });
+  const toolbar = pageSelectionToolbar(input, parts, editor, styles);
+  const preview = linkPreview(input, parts, toolbar);
+
+  editor.bindPageListeners();
+  page.addEventListener('pointerdown', (event) => preview.outside(event.target), true);
+
+  const actions: ActionMap = { 'clear-content': () => toolbar.clearSelectedContent(), ...styles.actions };
+  return {
+    supply: textSupply(editor, toolbar),
+    hooks: textHooks(input, editor, toolbar, preview),
+    canvas: canvasCalls(input, parts, editor, preview),
     actions,
     editor,
     toolbar,

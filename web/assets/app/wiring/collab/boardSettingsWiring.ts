@@ -13,6 +13,13 @@ import type { OrganizationPolicy, OrganizationPort } from '../../../collab/shari
 import { noOrganizationMessage } from '../../../org/organizationClient';
 import type { FeatureControllers } from '../../../shell/state/featureTypes';
 
+/** The controller this module makes, as the page's features hold it. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    boardSettings?: { sharing(record: unknown): { guestRole?: string } | undefined };
+  }
+}
+
 /** The later parts of the page the settings reach when called. */
 export interface BoardSettingsLaterParts {
   ops(): { renderHome?(options: { push: boolean }): void | Promise<void> } | null;

@@ -176,52 +176,45 @@ function shareClientFor(
   };
 }
 
-export function wireSharing(input: SharingWiringInput): SharingWiring {
-  const { view, state, controllers, commands, store, collaboration, live } = input;
-  const page = view.document;
-  const talmo = collaborationPlatformOf(input.platform.service());
-  const session = live.session;
-  const modal = pageModal(page, input.refreshIcons);
-  const invites = new WeakMap<SharingSession, InviteCache>();
-  const trusted = talmo ? trustedServerReader(talmo) : null;
-  let joining: BoardRecord | null = null;
+/** What the joining knows while a board is being joined. */
+interface JoinState {
+  joining: BoardRecord | null;
+}
 
-  // The participants dialog: "Live navigation" with "Board access" under it.
+/** The participants dialog: "Live navigation" with "Board access" under it; absent without following. */
+function participantsDialogOf(input: SharingWiringInput): (() => unknown) | undefined {
+  const { view, state, commands } = input;
   const participants = commands.features.followController;
-  const participantsDialog =
-    participants &&
-    (() =>
-      commands.ops.openModal?.('Participants', '', (dialog) => {
-        dialog.classList.add('participants-dialog');
-        participants.mountDialog(dialog);
-        const settings = settingsOf(commands);
-        if (!settings) return;
-        mountBoardAccess(dialog, {
-          page,
-          session: () => currentSession(state),
-          sharing: () => settings.sharing(currentSession(state)?.sharing),
-          accessSignature: () => accessSignature(state),
-          keepMembers: (members: readonly BoardMember[]) => {
-            state.members = [...members];
-          },
-          participantColor,
-        });
-      }));
-  const dialogs = participantsDialog ? { participantsDialog } : {};
-  // A shared board left waiting for the sign-in syncs once the person signs in from the account area.
-  const connectWaiting = (): void => {
-    const open = state.currentBoard;
-    if (open?.shared && !state.session && joining !== open) live.connectSharedBoard?.(open);
-  };
+  if (!participants) return undefined;
+  return () =>
+    commands.ops.openModal?.('Participants', '', (dialog) => {
+      dialog.classList.add('participants-dialog');
+      participants.mountDialog(dialog);
+      const settings = settingsOf(commands);
+      if (!settings) return;
+      mountBoardAccess(dialog, {
+        page: view.document,
+        session: () => currentSession(state),
+        sharing: () => settings.sharing(currentSession(state)?.sharing),
+        accessSignature: () => accessSignature(state),
+        keepMembers: (members: readonly BoardMember[]) => {
+          state.members = [...members];
+        },
+        participantColor,
+      });
+    });
+}
 
-  if (!talmo || !collaboration || !session)
-    return { holdsConnection: () => false, connectWaiting, supply: { ops: dialogs } };
-  const services = collaboration;
-  const platform = talmo;
-  const liveSession = session;
-
+/** Opens the share dialog once its code is loaded and the trusted servers are refreshed (or not). */
+function shareDialogOpener(
+  input: SharingWiringInput,
+  modal: OpenModal,
+  trusted: ReturnType<typeof trustedServerReader> | null,
+): () => void {
+  const { view, state, commands } = input;
+  const invites = new WeakMap<SharingSession, InviteCache>();
   const dialogHost = (settings: BoardSettings): ShareDialogHost => ({
-    page,
+    page: view.document,
     modal,
     session: () => currentSession(state),
     boardSettings: settings,
@@ -240,8 +233,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     refresh: () => input.refreshIcons(),
     pageAddress: () => view.location.href,
   });
-
-  const showShareDialog = (): void => {
+  return () => {
     const settings = settingsOf(commands);
     if (!settings) return;
     // The dialog opens whether or not the trusted list could be refreshed.
@@ -252,11 +244,24 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
         (error: unknown) => input.showToast(failureText(error)),
       );
   };
+}
 
+/** What the live sharing reaches: the board server's platform, the collaboration services and the live session. */
+interface SharingReach {
+  platform: NonNullable<ReturnType<typeof collaborationPlatformOf>>;
+  services: CollaborationServices;
+  liveSession: NonNullable<LiveSessionWiring['session']>;
+  modal: OpenModal;
+}
+
+/** The `share` action's host: moving the open board onto a board server, then its share dialog. */
+function shareHostOf(input: SharingWiringInput, reach: SharingReach, openShareDialog: () => void): ShareHost {
+  const { view, state, controllers, commands, store, live } = input;
+  const { platform, services, liveSession } = reach;
   let shareUser: ShareUser | null = null;
-  const shareHost: ShareHost = {
-    page,
-    modal,
+  return {
+    page: view.document,
+    modal: reach.modal,
     toast: input.showToast,
     openBoard: () => state.currentBoard,
     session: () => state.session as { connected?: boolean; closed?: boolean } | null,
@@ -309,13 +314,18 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
       if (address) view.history.replaceState(null, '', address);
     },
     draw: () => controllers.drawEditor(),
-    openShareDialog: showShareDialog,
+    openShareDialog,
     recordUsage: (event) => trackEvent(event, undefined, input.usage),
   };
+}
 
-  const joinHost: JoinHost = {
-    page,
-    modal,
+/** The "Join shared board" dialog's host; a board being shown by it is held in `joins`. */
+function joinHostOf(input: SharingWiringInput, reach: SharingReach, joins: JoinState): JoinHost {
+  const { view, state, commands, store } = input;
+  const { platform, services, liveSession } = reach;
+  return {
+    page: view.document,
+    modal: reach.modal,
     signedIn: () => platform.auth.isSignedIn(),
     ensureSignedIn: () => services.ensureSignedIn(),
     leaveSession: () => liveSession.leaveSharedSession(),
@@ -332,11 +342,11 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     },
     openBoard: () => state.currentBoard,
     showBoard: async (board) => {
-      joining = board;
+      joins.joining = board;
       try {
         await input.screens()?.openBoard(board, { keepAddress: true });
       } finally {
-        joining = null;
+        joins.joining = null;
       }
     },
     connectShared: async (board, token) => {
@@ -354,6 +364,29 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     pageAddress: () => view.location.href,
     restoreShownAddress: () => restoreShownAddress({ state, view }),
   };
+}
+
+export function wireSharing(input: SharingWiringInput): SharingWiring {
+  const { state, collaboration, live } = input;
+  const talmo = collaborationPlatformOf(input.platform.service());
+  const session = live.session;
+  const modal = pageModal(input.view.document, input.refreshIcons);
+  const trusted = talmo ? trustedServerReader(talmo) : null;
+  const joins: JoinState = { joining: null };
+
+  const participantsDialog = participantsDialogOf(input);
+  const dialogs = participantsDialog ? { participantsDialog } : {};
+  // A shared board left waiting for the sign-in syncs once the person signs in from the account area.
+  const connectWaiting = (): void => {
+    const open = state.currentBoard;
+    if (open?.shared && !state.session && joins.joining !== open) live.connectSharedBoard?.(open);
+  };
+
+  if (!talmo || !collaboration || !session)
+    return { holdsConnection: () => false, connectWaiting, supply: { ops: dialogs } };
+  const reach: SharingReach = { platform: talmo, services: collaboration, liveSession: session, modal };
+  const shareHost = shareHostOf(input, reach, shareDialogOpener(input, modal, trusted));
+  const joinHost = joinHostOf(input, reach, joins);
 
   return {
     supply: {
@@ -365,7 +398,7 @@ export function wireSharing(input: SharingWiringInput): SharingWiring {
     },
     connectWaiting,
     joinSharedBoard: async (address) => joinSharedBoardDialog(joinHost, address),
-    holdsConnection: (board) => joining === board,
+    holdsConnection: (board) => joins.joining === board,
     openShared: (server, room, options) => openSharedBoard(joinHost, server, room, options),
     modal,
   };

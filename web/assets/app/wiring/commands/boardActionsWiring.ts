@@ -35,6 +35,13 @@ import { pageFeature, type AnyPageFeature } from '../core/pageFeature';
 import type { CommandLaterParts } from './commandWiring';
 import { includeSharedMedia } from '../collab/sharedMediaWiring';
 
+/** The controller this module makes, as the page's features hold it. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    boardActions?: BoardActionsModule;
+  }
+}
+
 const noIds: ReadonlySet<string> = new Set();
 
 export interface BoardActionsLaterParts extends CommandLaterParts {
@@ -114,11 +121,28 @@ function settingsHost(
   };
 }
 
-export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts): EditorHost {
+/** One object holding every member of the parts, their getters kept as getters. */
+function joined<A extends object, B extends object, C extends object, D extends object>(
+  a: A,
+  b: B,
+  c: C,
+  d: D,
+): A & B & C & D {
+  const whole = {} as A & B & C & D;
+  for (const part of [a, b, c, d]) Object.defineProperties(whole, Object.getOwnPropertyDescriptors(part));
+  return whole;
+}
+
+/** Each part's operations are there once the part is built; the page's own (download, file chooser) from the start. */
+function operationsOf(later: BoardActionsLaterParts): () => ActionOperations {
+  return () => later.commands()?.ops ?? {};
+}
+
+/** The open board, its selection and changes, the view and the dialogs' frame. */
+function boardMembers(kit: WiringKit, later: BoardActionsLaterParts) {
   const { context, features, shared } = kit;
   const { state, controllers, page } = context;
-  // Each part's operations are there once the part is built; the page's own (download, file chooser) from the start.
-  const ops = (): ActionOperations => later.commands()?.ops ?? {};
+  const ops = operationsOf(later);
   return {
     board: () => state.currentBoard,
     visualBoard: () => visualBoard(state, controllers),
@@ -159,6 +183,14 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       });
     },
     toast: (text) => shared.toast(text),
+  } satisfies Partial<EditorHost>;
+}
+
+/** Files, sharing, export reports, the page's dispatcher and the features' entries. */
+function pageMembers(kit: WiringKit, later: BoardActionsLaterParts) {
+  const { context, features, shared } = kit;
+  const { state, page } = context;
+  return {
     canImportFile: (file) => features.contentImport?.canImport(file) === true,
     importAttachment: (file) => void features.contentImport?.importAttachment(file),
     download: (data, name, type) => later.commands()?.ops.download(name, data, type),
@@ -179,6 +211,15 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     },
     includeSharedMedia: (record) =>
       includeSharedMedia(state.currentBoard, state.session, record, (place) => later.sharedBoardRows(place)),
+  } satisfies Partial<EditorHost>;
+}
+
+/** The settings dialogs and the page's own actions, present while their part has them. */
+function dialogMembers(kit: WiringKit, later: BoardActionsLaterParts) {
+  const { context, features } = kit;
+  const { state, controllers } = context;
+  const ops = operationsOf(later);
+  return {
     grid: () => void gridDialog(settingsHost(kit, later)),
     dimensions: () => void dimensionsDialog(settingsHost(kit, later)),
     selectionSettings: () => void selectionSettingsDialog(settingsHost(kit, later)),
@@ -224,6 +265,10 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
     shows: (action) => later.commands()?.shows(action) ?? false,
     runAction: (action) => later.commands()?.runAction(action),
     notificationsAvailable: () => !!features.orgHome,
+    insertEntries: () => kit.entries.insert(),
+    shapeEntries: () => kit.entries.shapes(),
+    insertedPlanning: () => kit.entries.planning(),
+    exportSheets: (board, areas) => kit.entries.sheets(board, areas),
     addShape: (key, { arm }) => addShape(kit, later, key, arm),
     boardLocked: () => {
       const facilitation = controllers.facilitation;
@@ -245,6 +290,13 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       return clear ? () => clear() : undefined;
     },
     help: () => void shortcutsDialog(settingsHost(kit, later)),
+  } satisfies Partial<EditorHost>;
+}
+
+/** The features' panels and dialogs, present while their feature is made. */
+function featureMembers(kit: WiringKit) {
+  const { features } = kit;
+  return {
     get commands() {
       const palette = features.commandPalette;
       return palette ? () => palette.open() : undefined;
@@ -281,7 +333,16 @@ export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts):
       const home = features.orgHome;
       return home ? () => home.notifications() : undefined;
     },
-  };
+  } satisfies Partial<EditorHost>;
+}
+
+export function boardActionsHost(kit: WiringKit, later: BoardActionsLaterParts): EditorHost {
+  return joined(
+    boardMembers(kit, later),
+    pageMembers(kit, later),
+    dialogMembers(kit, later),
+    featureMembers(kit),
+  );
 }
 
 export function boardActionsFeature(later: BoardActionsLaterParts): AnyPageFeature {

@@ -16,7 +16,7 @@ import {
   type PaletteActionHost,
 } from '../../../commands/catalogue/paletteActions';
 import { selectAll } from '../../../commands/keyboard/selectionKeys';
-import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
+import type { CatalogueHook } from '../../../commands/catalogue/catalogueHooks';
 import { readRecentBoards, createRecentBoards } from '../../../shell/editorView/board/recentBoards';
 import { hitTolerance, point } from '../../../shell/editorView/view/viewHelpers';
 import { interfaceLanguage } from '../../../shell/i18n/interfaceLanguage';
@@ -30,6 +30,15 @@ import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 import type { PageCommands } from '../core/pageCommands';
 import { boardCanvas } from '../core/hostCallbacks';
+import type { CommandPalette, ContextMenu } from '../../../shell/state/featureTypes';
+
+/** The controllers this module makes, as the page's features hold them. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    commandPalette?: CommandPalette;
+    contextMenu?: ContextMenu;
+  }
+}
 
 export interface CommandLaterParts {
   commands(): PageCommands | undefined;
@@ -74,6 +83,7 @@ function actionHost(kit: WiringKit, later: CommandLaterParts): PaletteActionHost
     openBoard: (board) => later.screens()?.openBoard(board),
     pushObjectEntry: (id) => later.screens()?.pushObjectEntry(id),
     announce: (text) => context.announce(text),
+    catalogueHooks: () => kit.entries.catalogue(),
     framesPanelBox: () => {
       const panel = context.page.getElementById('frames-panel');
       return panel && !panel.hidden ? panel.getBoundingClientRect() : null;
@@ -199,21 +209,16 @@ function openAtPointer(
   return menu.open({ x: event.clientX, y: event.clientY, scope: hit ? 'object' : 'canvas' });
 }
 
-let hidingFeatures: PageCommands['features'] | null = null;
-
-/** The catalogue's hiding entries, from facilitation, registered once for the page. */
-function registerHiding(features: PageCommands['features']): void {
-  const first = hidingFeatures === null;
-  hidingFeatures = features;
-  if (!first) return;
-  registerCommands(({ selection, add }) => {
-    const facilitation = hidingFeatures?.facilitation;
+/** The catalogue's hiding entries, while facilitation lets this person hide the selection. */
+function hidingEntries(features: PageCommands['features']): CatalogueHook {
+  return ({ selection, add }) => {
+    const facilitation = features.facilitation;
     if (selection.size === 0 || !facilitation?.canHide()) return;
     const hidden = (id: string): boolean => facilitation.hidden(id);
     const terms = 'hide conceal hidden facilitator reveal masquer cacher afficher participants';
     if ([...selection].every(hidden)) add('show-objects', 'Show to participants', 'Workshop', terms);
     else add('hide-objects', 'Hide from participants', 'Workshop', terms);
-  });
+  };
 }
 
 /** The command palette and the context menu, by name, for the page's feature list. */
@@ -223,7 +228,6 @@ export function commandFeatures(later: CommandLaterParts) {
       name: 'commandPalette',
       create: (kit) => {
         const { context } = kit;
-        registerHiding(kit.features);
         const host = actionHost(kit, later);
         const { state } = context;
         installTooltips(context.page);
@@ -271,6 +275,7 @@ export function commandFeatures(later: CommandLaterParts) {
       // The palette's entries follow each redraw.
       render: (palette) => palette.refresh(),
       renderAt: 'afterMinimap',
+      catalogue: (_palette, features) => hidingEntries(features),
     }),
     contextMenu: pageFeature({
       name: 'contextMenu',

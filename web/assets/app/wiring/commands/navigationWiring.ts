@@ -16,6 +16,24 @@ import { pageFeature } from '../core/pageFeature';
 import { boardCanvas } from '../core/hostCallbacks';
 import { panelOperations, preparer } from '../core/panelWiring';
 import type { CommandLaterParts } from './commandWiring';
+import type { BoardSearchController, Closable, MinimapController } from '../../../shell/state/featureTypes';
+
+/** The controllers this module makes, as the page's features hold them. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    boardSearch?: BoardSearchController;
+    framesPanel?: Closable & { toggle(): void; render(): void };
+    minimap?: MinimapController;
+  }
+}
+
+/** What this module's feature gives the shell's own operations. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    minimap?: { invalidate(): void };
+    search?: { refresh(): void };
+  }
+}
 
 /** The board search's opening step closes the side panels it would cover. */
 function beforeSearch(kit: WiringKit): void {

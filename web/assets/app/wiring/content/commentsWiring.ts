@@ -19,6 +19,13 @@ import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 import { identity } from '../workshop/workshopCallbacks';
 
+/** The controller this module makes, as the page's features hold it. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    commentsPanel?: CommentsController;
+  }
+}
+
 const anchorTolerancePx = 8;
 
 const importPanel = retriedImport(() => import('../../../content/comments/commentsPanel'));

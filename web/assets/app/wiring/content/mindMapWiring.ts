@@ -18,6 +18,25 @@ import type { MindMapPort } from '../../../editor/host/editorHost';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { mindSceneCallbacks } from '../workshop/workshopCallbacks';
+import type { Bindable, MindMapCommands, MindSceneController } from '../../../shell/state/featureTypes';
+import type { MindMapScene } from '../../../shell/state/featureControllers';
+
+/** The controllers this module makes, as the page's features hold them. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    mindScene?: MindSceneController;
+    mindMapCommands?: MindMapCommands;
+    mindPorts?: Bindable & { cancel(): void };
+    collapseButtons?: Bindable & { cancel(): void };
+  }
+}
+
+/** What this module's feature gives the shell's own operations. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    mindScene?: MindMapScene;
+  }
+}
 
 /** The later parts of the page the mind-map controllers reach when called. */
 export interface MindMapLaterParts {

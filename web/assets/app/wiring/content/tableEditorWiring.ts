@@ -21,6 +21,13 @@ import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { preparer } from '../core/panelWiring';
 
+/** The controller this module makes, as the page's features hold it. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    tableEditor?: TableEditorController;
+  }
+}
+
 export const tableTooTallMessage = 'The table is too tall. Use a smaller font or fewer lines.';
 
 export type TableEditorFeature = TableEditorController & TableCellEditor;

@@ -1,15 +1,16 @@
 // The tasks controller on the page, made where `tasks` stands in the creation
 // order, with the shell's board, locks, facilitation refusals and change path,
 // and its palette and shape library entries handed to the command registries.
-import type { OrganizationControl } from '../../../shell/state/featureTypes';
+import type { OrganizationControl, TasksController } from '../../../shell/state/featureTypes';
 import '../../../tasks/details/taskPanel.css';
 import '../../../tasks/view/tasksView.css';
 import { touchesProtected } from '../../../model/arrangement/protection';
 import { createObject } from '../../../model/board/objectFactory';
 import { boardRuleMessages } from '../../../model/workshop/workshopRules';
-import { registerInsertEntries, registerShapeEntries } from '../../../commands/boardActions/actionRegistries';
-import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
+import type { InsertEntry, ShapeEntry } from '../../../commands/boardActions/featureEntries';
 import { translate } from '../../../shell/i18n/translation';
+import { insertedStatusSync } from '../../../tasks/status/insertedStatusSync';
+import { taskSheetsForExport } from '../../../tasks/taskSheets';
 import { createTasksController, type PlanningController } from '../../../tasks/controller/tasksController';
 import type { PeopleOrganization, PeopleSession } from '../../../tasks/controller/planningOperations';
 import type { JiraOrganization, JiraSession } from '../../../tasks/jira/jiraIssues';
@@ -19,6 +20,23 @@ import { preparer } from '../core/panelWiring';
 import { openModal } from '../../../editor/dialogs/modalFrame';
 import { boardCanvas } from '../core/hostCallbacks';
 import { downloadFile } from '../core/pageFiles';
+import type { TaskPlanning } from '../../../shell/state/featureControllers';
+
+/** The tasks controller as the page holds it: what the shell runs, the planning's catalogue entries and its task card. */
+export type TasksFeature = TasksController & Pick<PlanningController, 'commands' | 'addTaskCard'>;
+
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    tasks?: TasksFeature;
+  }
+}
+
+/** What this module's feature gives the shell's own operations. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    tasks?: TaskPlanning;
+  }
+}
 
 interface LiveRequests {
   members?(): Promise<{ members?: unknown[] } | undefined>;
@@ -124,17 +142,20 @@ function tasksFactory(kit: WiringKit): PlanningController {
       shared.select([note.id]);
     },
   });
-  registerCommands((input) => {
-    for (const [id, label, category, terms, disabled] of controller.commands(input))
-      input.add(id, label, category, terms, '', disabled);
-  });
+  return controller;
+}
+
+function taskInsertEntries(controller: TasksFeature): readonly InsertEntry[] {
   const run = (action: string) => () => controller.actions[action]?.();
-  registerInsertEntries([
+  return [
     ['tasks', 'Tasks', run('tasks')],
     ['task-timeline', 'Task timeline', run('task-timeline')],
     ['task-card', 'Task card', run('task-card')],
-  ]);
-  registerShapeEntries([
+  ];
+}
+
+function taskShapeEntries(controller: TasksFeature): readonly ShapeEntry[] {
+  return [
     {
       key: 'task-card',
       get name() {
@@ -150,8 +171,7 @@ function tasksFactory(kit: WiringKit): PlanningController {
       icon: 'square-check',
       run: () => controller.addTaskCard(),
     },
-  ]);
-  return controller;
+  ];
 }
 
 /** The tasks controller, its planning controls drawn with the lists. */
@@ -160,6 +180,14 @@ export const tasksFeature = pageFeature({
   create: tasksFactory,
   render: (tasks) => tasks.render(),
   renderAt: 'lists',
+  catalogue: (tasks) => (input) => {
+    for (const [id, label, category, terms, disabled] of tasks.commands(input))
+      input.add(id, label, category, terms, '', disabled);
+  },
+  insertEntries: taskInsertEntries,
+  shapeEntries: taskShapeEntries,
+  insertedPlanning: insertedStatusSync,
+  exportSheets: taskSheetsForExport,
   // The shell's saves and connector checks read the task links, once the controller plans them.
   shell: ({ parents, syncStatus, dependencyLoop }) =>
     parents && syncStatus

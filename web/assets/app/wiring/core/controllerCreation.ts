@@ -6,7 +6,13 @@
 // takes what each record says it exposes.
 import { settleDeviceAuthorId } from './commentAuthor';
 import type { FeatureControllers } from '../../../shell/state/featureTypes';
-import { shellExposure, type AnyPageFeature, type PageFeature, type WiringKit } from './pageFeature';
+import {
+  featureEntries,
+  shellExposure,
+  type AnyPageFeature,
+  type PageFeature,
+  type WiringKit,
+} from './pageFeature';
 import { createHostCallbacks, type ShellContext } from './hostCallbacks';
 
 /** Creates the controllers of the feature list, in its order, once the device author id is settled. */
@@ -15,7 +21,12 @@ export function createFeatureControllers(
   list: readonly AnyPageFeature[],
   features: FeatureControllers = {},
 ): WiringKit {
-  const kit: WiringKit = { context, shared: createHostCallbacks(context), features };
+  const kit: WiringKit = {
+    context,
+    shared: createHostCallbacks(context),
+    features,
+    entries: featureEntries(list, features),
+  };
   context.state.deviceAuthorId = settleDeviceAuthorId(context.preferences);
   for (const feature of list as readonly PageFeature[]) {
     if (kit.features[feature.name]) throw new Error(`The page lists the feature ${feature.name} twice.`);

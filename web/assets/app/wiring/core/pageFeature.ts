@@ -1,8 +1,11 @@
 // A page feature is one record: how its controller is made from the wiring
 // kit, and what the page does with it when an editor page is written (bind),
-// left (detach) or redrawn (render), the commands and operations it adds, and
-// what of it the shell reaches. The page is a list of these; the start of the
-// page walks the list and names none of them.
+// left (detach) or redrawn (render), the commands and operations it adds, the
+// entries it adds to the catalogue, the menus, inserted content and spreadsheet
+// exports, and what of it the shell reaches. The page is a list of these; the
+// start of the page walks the list and names none of them, and no module keeps
+// a list of its own that features add to. The controller's type is declared
+// by the feature's module, on `FeatureControllers`.
 import type { ActionMap, FeatureControllers, FeatureName } from '../../../shell/state/featureTypes';
 import type { ShellControllers } from '../../../shell/state/featureControllers';
 import type { KeyboardHost } from '../../../commands/keyboard/keyboardHost';
@@ -12,6 +15,14 @@ import type { ScreenHooks } from '../../../shell/routing/shellScreens';
 import type { StartupServices } from './startupServices';
 import type { CanvasInputDeps } from '../../../shell/editorView/tools/canvasInput';
 import type { RedrawStage } from '../../../shell/editorView/redraw/redrawHooks';
+import type { BoardObject, BoardRecord } from '../../../model/board/boardTypes';
+import type { SheetRecord } from '../../../export/spreadsheet/sheetRecord';
+import type { CatalogueHook } from '../../../commands/catalogue/catalogueHooks';
+import type {
+  InsertedPlanning,
+  InsertEntry,
+  ShapeEntry,
+} from '../../../commands/boardActions/featureEntries';
 
 export type { RedrawStage };
 
@@ -20,7 +31,23 @@ export interface WiringKit {
   context: ShellContext;
   shared: HostCallbacks;
   features: FeatureControllers;
+  /** What the made features add to the catalogue and the board actions' menus, read when asked. */
+  entries: FeatureEntries;
 }
+
+/** The entries the made features declare, in the order of the list. */
+export interface FeatureEntries {
+  catalogue(): readonly CatalogueHook[];
+  insert(): readonly InsertEntry[];
+  shapes(): readonly ShapeEntry[];
+  /** What the first made feature that plans does with inserted content; null when none does. */
+  planning(): InsertedPlanning | null;
+  /** The sheets the made features add to a spreadsheet export of these areas. */
+  sheets(board: BoardRecord, areas: readonly ExportedArea[]): SheetRecord[];
+}
+
+/** An area of a spreadsheet export, as the features' sheets read it. */
+export type ExportedArea = { readonly items: readonly BoardObject[] };
 
 /**
  * A command a feature adds: its command record, run on the feature's
@@ -60,6 +87,16 @@ export interface PageFeature<Name extends FeatureName = FeatureName> {
   /** The redraw stage of `render`; the panels by default. */
   readonly renderAt?: RedrawStage;
   readonly commands?: readonly FeatureCommand<NonNullable<FeatureControllers[Name]>>[];
+  /** What the feature adds to the command catalogue after the records, asked each time it is built. */
+  catalogue?(controller: NonNullable<FeatureControllers[Name]>, features: FeatureControllers): CatalogueHook;
+  /** Its entries of the Insert group and the Add content flyout. */
+  insertEntries?(controller: NonNullable<FeatureControllers[Name]>): readonly InsertEntry[];
+  /** Its entries of the Shapes chooser. */
+  shapeEntries?(controller: NonNullable<FeatureControllers[Name]>): readonly ShapeEntry[];
+  /** What it does with inserted content that carries its planning (the tasks' status sync). */
+  insertedPlanning?: InsertedPlanning;
+  /** The sheets it adds to a workbook or CSV export of these areas. */
+  exportSheets?(board: BoardRecord, areas: readonly ExportedArea[]): readonly SheetRecord[];
   /** What the made feature adds to the screens, the canvas, the start-up and the sign-in; asked once all are made. */
   adds?(controller: NonNullable<FeatureControllers[Name]>, kit: WiringKit): FeatureAdditions;
   /** The page operations the feature answers, which the dispatcher and the keyboard run. */
@@ -134,6 +171,35 @@ export function shellExposure(
   });
   if (cancels.length > 0) exposed.cancelGestures = () => cancels.forEach((cancel) => cancel());
   return exposed;
+}
+
+/** The entries of the made features, gathered when asked, so a feature made later is there. */
+export function featureEntries(
+  list: readonly AnyPageFeature[],
+  features: FeatureControllers,
+): FeatureEntries {
+  const gather = <Entry>(
+    take: (
+      feature: PageFeature,
+      controller: NonNullable<FeatureControllers[FeatureName]>,
+    ) => readonly Entry[],
+  ): Entry[] => {
+    const found: Entry[] = [];
+    eachMade(list, features, (feature, controller) => found.push(...take(feature, controller)));
+    return found;
+  };
+  return {
+    catalogue: () =>
+      gather((feature, controller) => (feature.catalogue ? [feature.catalogue(controller, features)] : [])),
+    insert: () =>
+      gather((feature, controller) => (feature.insertEntries ? feature.insertEntries(controller) : [])),
+    shapes: () =>
+      gather((feature, controller) => (feature.shapeEntries ? feature.shapeEntries(controller) : [])),
+    planning: () =>
+      gather((feature) => (feature.insertedPlanning ? [feature.insertedPlanning] : []))[0] ?? null,
+    sheets: (board, areas) =>
+      gather((feature) => (feature.exportSheets ? feature.exportSheets(board, areas) : [])),
+  };
 }
 
 /** The operations the made features answer, merged in the order of the list (a later one wins a name). */

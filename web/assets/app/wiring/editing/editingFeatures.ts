@@ -12,6 +12,35 @@ import { wireImageCropper } from './imageCropWiring';
 import { wireImageReplacer } from './imageReplaceWiring';
 import { wireObjectLinks } from './objectLinksWiring';
 import { wireTagsPanel } from './tagsWiring';
+import type { ClipboardController } from '../../../editor/clipboard/clipboardController';
+import type { ImageCropper } from '../../../content/images/imageCropper';
+import type { ImageReplacer } from '../../../content/images/imageReplacer';
+import type { Point } from '../../../model/core/planeGeometry';
+import type { BoardObject, BoardRecord } from '../../../model/board/boardTypes';
+import type { ActionMap, Closable, ObjectLinksController } from '../../../shell/state/featureTypes';
+
+/** The controllers this module makes, as the page's features hold them. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    clipboardController?: ClipboardController;
+    bulkNotes?: { open(cells?: string[][], point?: Point, board?: BoardRecord, languages?: unknown): void };
+    contentImport?: {
+      actions: ActionMap;
+      close(): void;
+      render(): void;
+      receiveFiles(files: File[], point: Point | undefined): { rest: File[]; documents?: boolean };
+      receiveText(text: string, point: Point | undefined, board: BoardRecord): boolean;
+      edit(object: BoardObject, properties?: boolean): boolean;
+      canImport(object: BoardObject): boolean;
+      importAttachment(object: BoardObject): boolean;
+    };
+    imageCopier?: { copy(): void };
+    tagsPanel?: Closable & { open(): void; render(): void };
+    objectLinks?: ObjectLinksController;
+    imageCropper?: ImageCropper;
+    imageReplacer?: ImageReplacer;
+  }
+}
 
 export function editingFeatures(context: () => EditorFeatureContext): readonly AnyPageFeature[] {
   // Drops are bound to one editor page's canvas area at a time.

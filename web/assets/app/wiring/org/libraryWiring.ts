@@ -3,7 +3,7 @@
 // takes them, and the copy of the open board that may be shared. Also the
 // palette's two library entries.
 import { includeSharedMedia } from '../collab/sharedMediaWiring';
-import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
+import type { CatalogueHook } from '../../../commands/catalogue/catalogueHooks';
 import type { OpenModal } from '../../../editor/dialogs/dialogHost';
 import type { BoardObject, BoardRecord, BoardTag } from '../../../model/board/boardTypes';
 import { checkImagePixels } from '../../../model/board/images/imageSize';
@@ -94,11 +94,10 @@ function lazyLibrary(host: OrganizationLibraryHost): OrganizationLibrary {
   };
 }
 
-let paletteLibrary: { org: OrganizationClient; library: OrganizationLibrary } | null = null;
-
-function registerLibraryEntries(): void {
-  registerCommands(({ add }) => {
-    if (!paletteLibrary?.org.isMember) return;
+/** The library's two entries of the command palette, while the person is a member of the organisation. */
+export function libraryEntries(org: Pick<OrganizationClient, 'isMember'>): CatalogueHook {
+  return ({ add }) => {
+    if (!org.isMember) return;
     add(
       'org-library',
       'Organization library',
@@ -111,7 +110,7 @@ function registerLibraryEntries(): void {
       'Board',
       'share template library publish partager modele bibliotheque',
     );
-  });
+  };
 }
 
 export function wireOrganizationLibrary(host: LibraryWiringHost): OrganizationLibrary {
@@ -145,7 +144,5 @@ export function wireOrganizationLibrary(host: LibraryWiringHost): OrganizationLi
         host.sharedBoardRows ? host.sharedBoardRows(place) : Promise.resolve([]),
       ),
   });
-  if (!paletteLibrary) registerLibraryEntries();
-  paletteLibrary = { org: host.org, library };
   return library;
 }

@@ -10,6 +10,7 @@ import type { BoardActionsLaterParts } from '../commands/boardActionsWiring';
 import { pageFeature, type AnyPageFeature, type WiringKit } from '../core/pageFeature';
 import { migrationOpener, type MigrationOpenerHost } from './migrationOpener';
 import {
+  notificationsEntry,
   organizationHomeController,
   usableOrganizationPlatform,
   wireOrganization,
@@ -17,7 +18,26 @@ import {
 } from './organizationWiring';
 import { organizationHomeOnFirstUse } from './organizationHomeOnFirstUse';
 import { retriedImport } from '../../../render/ui/retriedImport';
-import { wireOrganizationLibrary } from './libraryWiring';
+import { libraryEntries, wireOrganizationLibrary } from './libraryWiring';
+import type { OrganizationControl } from '../../../shell/state/featureTypes';
+
+/** The controllers this module makes, as the page's features hold them. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    org?: OrganizationControl;
+    /** "Migrate from Miro": signed in, allowed by the organisation, its module loaded on first use. */
+    migration?: { open(): Promise<void> };
+    orgHome?: { notifications(): void; refreshBadge(): void; available(): boolean };
+    orgLibrary?: { open(): void; share(): void };
+  }
+}
+
+/** What this module's feature gives the shell's own operations. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    refreshNotificationBadge?: () => void;
+  }
+}
 
 /** The organisation home's code, loaded when the organisation's features are made. */
 const importHomeWiring = retriedImport(() => import('./organizationHomeWiring'));
@@ -122,6 +142,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
         return organizationHomeController(home);
       },
       shell: (side) => ({ refreshNotificationBadge: () => side.refreshBadge() }),
+      catalogue: (side) => notificationsEntry(side),
       adds: () => {
         const side = home;
         if (!side) return {};
@@ -152,6 +173,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
           sharedBoardRows: (place) => later.sharedBoardRows(place),
         });
       },
+      catalogue: () => libraryEntries(organization!.client),
     }),
   ];
 }

@@ -17,7 +17,7 @@ import {
 import type { OrganizationHome } from '../../../org/home/organizationHome';
 import { findOrganization } from './organizationLookup';
 import { collaborationPlatformOf } from '../collab/collaborationServices';
-import { registerCommands } from '../../../commands/catalogue/catalogueHooks';
+import type { CatalogueHook } from '../../../commands/catalogue/catalogueHooks';
 
 export interface OrganizationWiringHost {
   view: Window;
@@ -85,22 +85,22 @@ export function wireOrganization(host: OrganizationWiringHost): OrganizationWiri
 export function organizationHomeController(
   home: OrganizationHome,
 ): NonNullable<FeatureControllers['orgHome']> {
-  if (paletteHome === null) registerNotificationsEntry();
-  paletteHome = home;
-  return { notifications: home.notifications, refreshBadge: home.refreshBadge };
+  return {
+    notifications: home.notifications,
+    refreshBadge: home.refreshBadge,
+    available: () => home.available(),
+  };
 }
 
-let paletteHome: Pick<OrganizationHome, 'available'> | null = null;
-
 /** "Notifications" in the command palette, while the organisation home has an inbox for the person. */
-function registerNotificationsEntry(): void {
-  registerCommands(({ add }) => {
-    if (!paletteHome?.available()) return;
+export function notificationsEntry(home: Pick<OrganizationHome, 'available'>): CatalogueHook {
+  return ({ add }) => {
+    if (!home.available()) return;
     add(
       'notifications',
       'Notifications',
       'Navigate',
       'mentions replies assignments tasks inbox alerts mentions reponses taches',
     );
-  });
+  };
 }

@@ -11,6 +11,22 @@ import { timerPanelOnFirstUse } from '../../../workshop/timer/timerPanelOnFirstU
 import { translate } from '../../../shell/i18n/translation';
 import { lazyLoadFailedMessage } from '../core/lazyLoader';
 import type { TimerPanelController } from '../../../shell/state/featureTypes';
+import type { FacilitationControl } from '../../../shell/state/featureControllers';
+
+/** The controllers this module makes, as the page's features hold them. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    timerPanel?: TimerPanelController;
+    facilitation?: FacilitationController;
+  }
+}
+
+/** What this module's feature gives the shell's own operations. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    facilitation?: FacilitationControl;
+  }
+}
 
 /** The facilitation panel's tabs, loaded when the panel is first opened. */
 const importTabs = retriedImport(() => import('../../../workshop/panel/facilitationTabs'));

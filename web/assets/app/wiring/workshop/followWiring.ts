@@ -6,6 +6,21 @@ import type { FollowController } from '../../../shell/state/featureTypes';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { followCallbacks } from './workshopCallbacks';
+import type { FollowControl } from '../../../shell/state/featureControllers';
+
+/** The controller this module makes, as the page's features hold it. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    followController?: FollowController;
+  }
+}
+
+/** What this module's feature gives the shell's own operations. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    follow?: FollowControl;
+  }
+}
 
 export function followControllerFactory(kit: WiringKit): FollowController {
   const callbacks = followCallbacks(kit);

@@ -6,6 +6,13 @@ import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
 import { liveReactionsCallbacks } from './workshopCallbacks';
 
+/** The controller this module makes, as the page's features hold it. */
+declare module '../../../shell/state/featureTypes' {
+  interface FeatureControllers {
+    liveReactions?: LiveReactionsController;
+  }
+}
+
 export function liveReactionsFactory(kit: WiringKit): LiveReactionsController {
   return createLiveReactions({ ...liveReactionsCallbacks(kit), toast: kit.shared.toast });
 }
