@@ -188,3 +188,10 @@ export function commandById(id: string): CommandRecord | undefined {
   byId ??= new Map([...commandRecords(), ...controlCommands].map((record) => [record.id, record]));
   return byId.get(id);
 }
+
+/** The fixed English label of a command, for lists that name it outside the palette. */
+export function commandLabel(id: string): string {
+  const label = commandById(id)?.label;
+  if (typeof label !== 'string') throw new Error(`The command ${id} has no fixed label.`);
+  return label;
+}
