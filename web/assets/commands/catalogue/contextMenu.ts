@@ -1,6 +1,6 @@
 // The context menu: the enabled catalogue commands that fit what was pointed
 // at (the selection, the empty board, or alignment from the toolbar), in
-// fixed groups, placed inside the canvas area.
+// fixed groups, each with its entry's icon, placed inside the canvas area.
 import { translate } from '../../shell/i18n/translation';
 import type { CommandEntry } from './commandEntry';
 import { formatShortcut } from './shortcutLabels';
@@ -27,44 +27,6 @@ export const alignGroups: readonly (readonly string[])[] = [
   ['arrange:top', 'arrange:middle', 'arrange:bottom'],
   ['arrange:horizontal', 'arrange:vertical'],
 ];
-
-const icons: Readonly<Record<string, string>> = {
-  'open-link': 'external-link',
-  'clipboard:copy': 'copy',
-  'clipboard:cut': 'scissors',
-  'clipboard:paste': 'clipboard-paste',
-  duplicate: 'copy-plus',
-  delete: 'trash-2',
-  front: 'bring-to-front',
-  forward: 'arrow-up',
-  backward: 'arrow-down',
-  back: 'send-to-back',
-  'arrange:group': 'group',
-  'arrange:ungroup': 'ungroup',
-  lock: 'lock-keyhole',
-  'copy-style': 'copy-check',
-  'paste-style': 'paint-roller',
-  'copy-image': 'image',
-  'copy-object-link': 'link',
-  'add-comment': 'message-square',
-  'frames:present': 'presentation',
-  'frames:export': 'download',
-  'save-snippet': 'layout-template',
-  'hide-objects': 'eye-off',
-  'show-objects': 'eye',
-  'select-all': 'scan',
-  undo: 'undo-2',
-  redo: 'redo-2',
-  'unlock-all': 'unlock',
-  'arrange:left': 'align-start-vertical',
-  'arrange:center': 'align-center-vertical',
-  'arrange:right': 'align-end-vertical',
-  'arrange:top': 'align-start-horizontal',
-  'arrange:middle': 'align-center-horizontal',
-  'arrange:bottom': 'align-end-horizontal',
-  'arrange:horizontal': 'align-horizontal-distribute-center',
-  'arrange:vertical': 'align-vertical-distribute-center',
-};
 
 const edgePx = 8;
 const fallbackWidthPx = 224;
@@ -196,7 +158,7 @@ export function createContextMenu(host: ContextMenuHost): ContextMenuController 
         iconSlot.className = 'context-menu-icon';
         iconSlot.setAttribute('aria-hidden', 'true');
         // The icon markup is the application's own fixed icon set, never user text.
-        iconSlot.innerHTML = host.icon(icons[entry.id] ?? 'circle');
+        iconSlot.innerHTML = host.icon(entry.icon ?? 'circle');
         const label = page.createElement('span');
         label.className = 'context-menu-label';
         label.textContent = entry.label;
