@@ -195,3 +195,10 @@ export function commandLabel(id: string): string {
   if (typeof label !== 'string') throw new Error(`The command ${id} has no fixed label.`);
   return label;
 }
+
+/** A command's label with its keys, one key from the next by a space, as a tooltip reads: "Copy style (Ctrl/Cmd Alt/Option C)". */
+export function commandTitle(id: string): string {
+  const label = commandLabel(id);
+  const keys = commandById(id)?.keys;
+  return keys ? `${label} (${keys.split('+').join(' ')})` : label;
+}
