@@ -3,6 +3,7 @@ import { Window } from 'happy-dom';
 import {
   createContextMenu,
   menuGroups,
+  menuKeyTarget,
   menuPlacement,
 } from '../../../web/assets/commands/catalogue/contextMenu';
 import type { CommandEntry } from '../../../web/assets/commands/catalogue/commandEntry';
@@ -131,5 +132,22 @@ describe('menu icons', () => {
       'clipboard:copy': 'copy',
       'frames:present': 'circle',
     });
+  });
+});
+
+describe('menu keys', () => {
+  it.each([
+    ['ArrowDown with nothing focused', 'ArrowDown', -1, 0],
+    ['ArrowDown', 'ArrowDown', 1, 2],
+    ['ArrowDown on the last item', 'ArrowDown', 3, 0],
+    ['ArrowUp with nothing focused', 'ArrowUp', -1, 3],
+    ['ArrowUp on the first item', 'ArrowUp', 0, 3],
+    ['Home', 'Home', 2, 0],
+    ['End', 'End', 0, 3],
+    ['Escape', 'Escape', 1, 'close'],
+    ['Tab', 'Tab', 1, 'close'],
+    ['a letter', 'c', 1, null],
+  ] as const)('%s on four items goes to %s', (_case, key, at, target) => {
+    expect(menuKeyTarget(key, at, 4)).toBe(target);
   });
 });
