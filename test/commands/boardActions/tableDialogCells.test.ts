@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import {
   changeGridShape,
   fitTableCells,
@@ -6,6 +7,7 @@ import {
   pastedCellLanguages,
   storedLanguages,
   tableDialogSize,
+  tableSaveWay,
   type GridButton,
 } from '../../../web/assets/commands/boardActions/tableDialogCells';
 import { note } from '../../shell/shellFixtures';
@@ -143,5 +145,26 @@ describe('fitTableCells', () => {
     expect(sized.columnWidths).toEqual([100, 200, 200]);
     expect(sized.rowHeights).toHaveLength(3);
     expect([sized.w, sized.h]).toEqual([500, sized.rowHeights.reduce((sum, height) => sum + height, 0)]);
+  });
+});
+
+describe('tableSaveWay', () => {
+  const table = (extra: Partial<BoardObject> = {}): BoardObject => ({
+    id: 't',
+    type: 'table',
+    x: 0,
+    y: 0,
+    w: 200,
+    h: 80,
+    cells: [['a']],
+    ...extra,
+  });
+  it.each<[string, BoardObject | null, ReturnType<typeof tableSaveWay>]>([
+    ['a new table is added', null, 'add'],
+    ['a table sized to its cells is sized again', table(), 'resize'],
+    ['a table with column widths set by hand keeps them', table({ columnWidths: [120] }), 'fit-tracks'],
+    ['a table with row heights set by hand keeps them', table({ rowHeights: [40] }), 'fit-tracks'],
+  ])('%s', (_case, current, way) => {
+    expect(tableSaveWay(current)).toBe(way);
   });
 });

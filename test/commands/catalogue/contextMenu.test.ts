@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { menuGroups, menuPlacement } from '../../../web/assets/commands/catalogue/contextMenu';
+import { Window } from 'happy-dom';
+import {
+  createContextMenu,
+  menuGroups,
+  menuKeyTarget,
+  menuPlacement,
+} from '../../../web/assets/commands/catalogue/contextMenu';
 import type { CommandEntry } from '../../../web/assets/commands/catalogue/commandEntry';
+import { buildCommands } from '../../../web/assets/commands/catalogue/commandCatalogue';
+import type { CatalogueContext } from '../../../web/assets/commands/records/commandRecord';
+import { board, note } from '../../shell/shellFixtures';
 
 const entry = (id: string, disabled = ''): CommandEntry => ({
   id,
@@ -69,5 +78,76 @@ describe('menu placement', () => {
     ['kept 8 pixels inside the top left', { x: 50, y: 10 }, { width: 200, height: 300 }, { left: 8, top: 8 }],
   ])('%s', (_case, point, size, place) => {
     expect(menuPlacement(point, size, host)).toEqual(place);
+  });
+});
+
+describe('menu icons', () => {
+  /** The icon names the open menu shows, entry by entry, for the catalogue of a board with one selected note. */
+  function shownIcons(extra: CommandEntry[]): Record<string, string> {
+    const window = new Window();
+    const page = window.document as unknown as Document;
+    const area = page.createElement('div');
+    page.body.append(area);
+    const context: CatalogueContext = {
+      board: board([note('a')]),
+      selection: new Set(['a']),
+      anchor: 'a',
+      focusedGroup: null,
+      selectionOptions: { groups: false, withinGroup: null },
+      readOnly: false,
+      copiedStyle: {},
+      undo: true,
+      redo: true,
+      boards: [],
+      recent: [],
+      frames: [],
+      authorsShown: false,
+    };
+    const menu = createContextMenu({
+      page,
+      host: () => area,
+      icon: (name) => `<i data-icon="${name}"></i>`,
+      refresh: () => {},
+      focusCanvas: () => {},
+      entries: () => [...buildCommands(context), ...extra],
+      run: () => {},
+    });
+    menu.open({ x: 0, y: 0, scope: 'object' });
+    const items = [...page.querySelectorAll('[role="menuitem"]')];
+    return Object.fromEntries(
+      items.map((item) => [
+        item.getAttribute('data-command') ?? '',
+        item.querySelector('[data-icon]')?.getAttribute('data-icon') ?? '',
+      ]),
+    );
+  }
+
+  it("shows each command's icon from its record, an entry's own icon, and a plain mark for one without", () => {
+    const icons = shownIcons([{ ...entry('clipboard:copy'), icon: 'copy' }, entry('frames:present')]);
+    expect(icons).toMatchObject({
+      duplicate: 'copy-plus',
+      delete: 'trash-2',
+      'copy-style': 'copy-check',
+      lock: 'lock-keyhole',
+      'clipboard:copy': 'copy',
+      'frames:present': 'circle',
+    });
+  });
+});
+
+describe('menu keys', () => {
+  it.each([
+    ['ArrowDown with nothing focused', 'ArrowDown', -1, 0],
+    ['ArrowDown', 'ArrowDown', 1, 2],
+    ['ArrowDown on the last item', 'ArrowDown', 3, 0],
+    ['ArrowUp with nothing focused', 'ArrowUp', -1, 3],
+    ['ArrowUp on the first item', 'ArrowUp', 0, 3],
+    ['Home', 'Home', 2, 0],
+    ['End', 'End', 0, 3],
+    ['Escape', 'Escape', 1, 'close'],
+    ['Tab', 'Tab', 1, 'close'],
+    ['a letter', 'c', 1, null],
+  ] as const)('%s on four items goes to %s', (_case, key, at, target) => {
+    expect(menuKeyTarget(key, at, 4)).toBe(target);
   });
 });

@@ -10,7 +10,7 @@ import {
 } from '../../../web/assets/commands/records/commandList';
 import { controlCommands } from '../../../web/assets/commands/records/controlCommands';
 import type { CatalogueContext } from '../../../web/assets/commands/records/commandRecord';
-import { shortcutRows } from '../../../web/assets/shell/preferences/shortcutsDialog';
+import { shortcutRows } from '../../../web/assets/commands/keyboard/shortcutGuide';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import { editorMarkup } from '../../../web/assets/shell/editorView/chrome/editorMarkup';
 import { board, note, stateWith } from '../../shell/shellFixtures';

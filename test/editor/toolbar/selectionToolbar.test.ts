@@ -29,6 +29,7 @@ function toolbarFixture(items: BoardObject[], selection: string[]): ToolbarFixtu
     container: () => area,
     canvas: () => base.document.querySelector('canvas') as HTMLCanvasElement,
     translate: (text) => text,
+    commandTitle: (id) => id,
     toast: (message) => void base.toasts.push(message),
     runAction: (name) => void base.actions.push(name),
     canEdit: (ids) => base.host.canEdit(ids),

@@ -54,6 +54,7 @@ function inputs(selected: BoardObject[], extra: Partial<ToolbarInputs> = {}): To
     pasteStyleEnabled: false,
     hiddenInBranches: 0,
     tableEditorOpen: false,
+    commandTitle: (id) => id,
     ...extra,
   };
 }

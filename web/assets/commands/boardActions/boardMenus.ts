@@ -1,8 +1,9 @@
 // The More tools menu and the Add content flyout: dialogs that close as soon
 // as a choice is made and run it by key, so that entries other features
-// register show beside the module's own. Entries whose feature is not on the
-// page are left out.
+// register show beside the module's own. More tools names each command by its
+// record's label. Entries whose feature is not on the page are left out.
 import { iconNameAttribute } from '../../shell/state/markup';
+import { commandLabel } from '../records/commandList';
 import type { EditorHost } from './editorHost';
 import { enableGridArrowKeys } from './gridArrowKeys';
 
@@ -19,54 +20,50 @@ const placementGapPx = 8;
 const flyoutBottomPx = 16;
 const assumedFlyoutHeightPx = 320;
 
-const insertEntries: readonly Entry[] = [
-  ['shapes', 'Shapes'],
-  ['link', 'Add link'],
-  ['table', 'Add table'],
-  ['mind-map', 'Mind map'],
-  ['bulk-notes', 'Bulk sticky notes'],
-  ['file', 'Attach file'],
-  ['import-document', 'Import document'],
-  ['embed', 'Embed content'],
-  ['google-workspace', 'Google Workspace'],
-  ['templates', 'Template library'],
-  ['components', 'Components'],
-  ['icons', 'Icons and stickers'],
+const insertEntries: readonly string[] = [
+  'shapes',
+  'link',
+  'table',
+  'mind-map',
+  'bulk-notes',
+  'file',
+  'import-document',
+  'embed',
+  'google-workspace',
+  'templates',
+  'components',
+  'icons',
 ];
-const selectionEntries: readonly Entry[] = [
-  ['organize', 'Organize selection'],
-  ['filter-selection', 'Filter selection'],
-  ['cluster', 'Cluster sticky notes'],
-  ['copy-image', 'Copy as image'],
-  ['copy-style', 'Copy style'],
-  ['paste-style', 'Paste style'],
-  ['clear-content', 'Clear content'],
-  ['replace-image', 'Replace image'],
-  ['unlock-all', 'Unlock all objects'],
+const selectionEntries: readonly string[] = [
+  'organize',
+  'filter-selection',
+  'cluster',
+  'copy-image',
+  'copy-style',
+  'paste-style',
+  'clear-content',
+  'replace-image',
+  'unlock-all',
 ];
-const viewEntries: readonly Entry[] = [
-  ['frames', 'Frames and navigation'],
-  ['minimap', 'Minimap'],
-  ['present', 'Presentation'],
-  ['timer', 'Timer'],
-  ['facilitation', 'Facilitation'],
-  ['dimensions', 'Object dimensions'],
+const viewEntries: readonly string[] = [
+  'frames',
+  'minimap',
+  'present',
+  'timer',
+  'facilitation',
+  'dimensions',
 ];
-const boardEntries: readonly Entry[] = [
-  ['history', 'Version history'],
-  ['region', 'Select export region'],
-  ['exact-region', 'Set export region'],
-  ['clear-region', 'Clear export region'],
-  ['grid', 'Grid and snapping'],
-  ['selection-settings', 'Selection settings'],
-  ['navigation', 'Mouse, trackpad, and touch'],
-  ['notifications', 'Notifications'],
+const boardEntries: readonly string[] = [
+  'history',
+  'region',
+  'exact-region',
+  'clear-region',
+  'grid',
+  'selection-settings',
+  'navigation',
+  'notifications',
 ];
-const helpEntries: readonly Entry[] = [
-  ['commands', 'Command palette'],
-  ['help-center', 'Help and training'],
-  ['help', 'Keyboard shortcuts'],
-];
+const helpEntries: readonly string[] = ['commands', 'help-center', 'help'];
 
 /** Choices that need a selection to act on. */
 const needsSelection: ReadonlySet<string> = new Set(['filter-selection', 'copy-image', 'clear-content']);
@@ -93,12 +90,14 @@ export function moreToolsGroups(host: EditorHost, menus: MenuRunner): MoreToolsG
   const nothingSelected = host.selection().size === 0;
   const regionSet = !!host.region?.();
   const registered: Entry[] = host.insertEntries().map(([key, label]) => [key, label]);
+  const offered = (keys: readonly string[]): Entry[] =>
+    keys.filter((key) => menus.offers(key)).map((key) => [key, commandLabel(key)]);
   const groups: [string, readonly Entry[]][] = [
-    ['Insert', [...insertEntries.filter(([key]) => menus.offers(key)), ...registered]],
-    ['Selection', selectionEntries.filter(([key]) => menus.offers(key))],
-    ['View', viewEntries.filter(([key]) => menus.offers(key))],
-    ['Board', boardEntries.filter(([key]) => menus.offers(key) && (key !== 'clear-region' || regionSet))],
-    ['Help', helpEntries.filter(([key]) => menus.offers(key))],
+    ['Insert', [...offered(insertEntries), ...registered]],
+    ['Selection', offered(selectionEntries)],
+    ['View', offered(viewEntries)],
+    ['Board', offered(boardEntries.filter((key) => key !== 'clear-region' || regionSet))],
+    ['Help', offered(helpEntries)],
   ];
   return groups
     .filter(([, entries]) => entries.length > 0)

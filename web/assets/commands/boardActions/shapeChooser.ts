@@ -1,16 +1,15 @@
 // The Shapes chooser and its Change shape form: a search box, family chips
 // and the shape buttons by family, with the entries other features register
 // as a last "Planning" section.
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import { changeObjectShape } from '../../render/shapes/shapeChange';
-import { canChangeShape, shapeKeyOf } from '../../render/shapes/shapeCatalogue';
 import { listShapeGroups } from '../../render/shapes/shapeGroups';
 import { buildShapeIcon } from '../../render/shapes/shapeIconMarkup';
 import { searchShapes } from '../../render/shapes/shapeSearch';
-import { foldForSearch } from '../../model/text/searchFolding';
 import { translate } from '../../shell/i18n/translation';
-import type { ShapeEntry } from './featureEntries';
 import type { EditorHost } from './editorHost';
 import { enableGridArrowKeys } from './gridArrowKeys';
+import { changeableIds, matchingShapeEntries, shapeChangeOutcome, shapePressed } from './shapeChooserState';
 
 export const shapeChooserTexts = {
   shapes: 'Shapes',
@@ -21,25 +20,6 @@ export const shapeChooserTexts = {
   none: 'No shapes found.',
   planning: 'Planning',
 } as const;
-
-function words(text: string): string[] {
-  return foldForSearch(text)
-    .split(/\s+/)
-    .filter((word) => word !== '');
-}
-
-/** Registered shape entries whose names, hints and keywords hold every word of the query. */
-export function matchingShapeEntries(query: string, entries: readonly ShapeEntry[]): ShapeEntry[] {
-  const wanted = words(query);
-  return entries.filter((entry) => {
-    const text = foldForSearch(
-      [entry.name, translate(entry.name), entry.hint, translate(entry.hint), ...(entry.keywords ?? [])].join(
-        ' ',
-      ),
-    );
-    return wanted.every((word) => text.includes(word));
-  });
-}
 
 function shapeButton(
   page: Document,
@@ -66,26 +46,118 @@ function shapeButton(
   return button;
 }
 
-/** Opens the Shapes chooser, or with `change` the Change shape chooser of the selected objects. */
-export function openShapeChooser(host: EditorHost, change: boolean): HTMLDialogElement | null {
-  const board = host.board();
-  const page = host.page?.();
-  if (!board || !page || !host.modal) return null;
-  const changing = change
-    ? board.items
-        .filter((item) => host.selection().has(item.id) && canChangeShape(item))
-        .map((item) => item.id)
-    : [];
-  const locked = host.boardLocked?.();
-  if (locked) {
-    host.toast(locked);
-    return null;
+/** One open chooser: the board it opened over, the objects a change takes, and its controls. */
+interface ChooserRun {
+  host: EditorHost;
+  page: Document;
+  board: BoardRecord;
+  /** Changing the shape of the selected objects, rather than adding a shape. */
+  change: boolean;
+  changeIds: ReadonlySet<string>;
+  family: string;
+  search: HTMLInputElement;
+  chips: HTMLElement;
+  list: HTMLElement;
+  dialog: HTMLDialogElement | null;
+}
+
+const sameBoard = (run: ChooserRun): boolean => run.host.board() === run.board;
+
+/** Adds the shape, or changes the selected objects to it. */
+function choose(run: ChooserRun, key: string, pointer: boolean): void {
+  const { host, board, changeIds } = run;
+  if (!sameBoard(run)) return;
+  if (!run.change) {
+    if (!host.canEdit(new Set())) return;
+    run.dialog?.close();
+    host.addShape?.(key, { arm: pointer });
+    return;
   }
-  if (!host.canEdit(change ? new Set(host.selection()) : new Set())) return null;
-  if (change && changing.length === 0) return null;
-  const changeIds = new Set(changing);
-  let dialog: HTMLDialogElement | null = null;
-  let family = '';
+  if (!host.canEdit(changeIds)) return;
+  const objects = board.items.filter((item) => changeIds.has(item.id));
+  run.dialog?.close();
+  if (shapeChangeOutcome(objects, changeIds.size, key) !== 'changed') return;
+  host.mutate(() => objects.forEach((object) => changeObjectShape(object, key)));
+}
+
+/** A family's heading and its group of buttons. */
+function familySection(
+  page: Document,
+  id: string,
+  name: string,
+  buttons: readonly HTMLButtonElement[],
+): Node[] {
+  const heading = page.createElement('h3');
+  heading.id = id;
+  heading.textContent = translate(name);
+  const group = page.createElement('div');
+  group.className = 'shape-buttons';
+  group.setAttribute('role', 'group');
+  group.setAttribute('aria-labelledby', heading.id);
+  group.append(...buttons);
+  return [heading, group];
+}
+
+function familyButtons(
+  run: ChooserRun,
+  group: ReturnType<typeof searchShapes>[number],
+  changed: BoardObject[],
+) {
+  return group.shapes.map((shape) => {
+    const button = shapeButton(
+      run.page,
+      buildShapeIcon(shape.key),
+      translate(shape.name),
+      group.id === 'basic' && shape.hint ? translate(shape.hint) : null,
+    );
+    button.dataset.shape = shape.key;
+    if (run.change) button.setAttribute('aria-pressed', String(shapePressed(changed, shape.key)));
+    button.addEventListener('click', (event) => choose(run, shape.key, event.detail > 0));
+    return button;
+  });
+}
+
+/** The registered entries the query finds, as the last section; adding shapes only, under All. */
+function planningButtons(run: ChooserRun): HTMLButtonElement[] {
+  const { host, page } = run;
+  const entries =
+    !run.change && run.family === ''
+      ? matchingShapeEntries(run.search.value, run.host.shapeEntries(), translate)
+      : [];
+  return entries.map((entry) => {
+    const button = shapeButton(page, entry.icon ?? '', translate(entry.name), translate(entry.hint) || null);
+    button.addEventListener('click', () => {
+      if (!sameBoard(run) || !host.canEdit(new Set())) return;
+      run.dialog?.close();
+      entry.run();
+    });
+    return button;
+  });
+}
+
+/** Lists the shapes the search and the family chip find. */
+function draw(run: ChooserRun): void {
+  const { page, list } = run;
+  list.replaceChildren();
+  const families = searchShapes(run.search.value, run.family, run.change);
+  const changed = run.board.items.filter((item) => run.changeIds.has(item.id));
+  families.forEach((group, index) =>
+    list.append(
+      ...familySection(page, `shape-family-${index}`, group.name, familyButtons(run, group, changed)),
+    ),
+  );
+  const planning = planningButtons(run);
+  if (planning.length > 0)
+    list.append(...familySection(page, 'shape-family-planning', shapeChooserTexts.planning, planning));
+  else if (families.length === 0) {
+    const none = page.createElement('p');
+    none.className = 'muted';
+    none.textContent = translate(shapeChooserTexts.none);
+    list.append(none);
+  }
+}
+
+function chooserControls(page: Document) {
   const search = page.createElement('input');
   search.type = 'search';
   search.className = 'shape-search';
@@ -98,102 +170,64 @@ export function openShapeChooser(host: EditorHost, change: boolean): HTMLDialogE
   chips.setAttribute('aria-label', shapeChooserTexts.families);
   const list = page.createElement('div');
   list.className = 'shape-list';
-  const sameBoard = (): boolean => host.board() === board;
+  return { search, chips, list };
+}
 
-  const choose = (key: string, pointer: boolean): void => {
-    if (!sameBoard()) return;
-    if (!change) {
-      if (!host.canEdit(new Set())) return;
-      dialog?.close();
-      host.addShape?.(key, { arm: pointer });
-      return;
-    }
-    if (!host.canEdit(changeIds)) return;
-    const objects = board.items.filter((item) => changeIds.has(item.id));
-    dialog?.close();
-    if (objects.length !== changeIds.size || !objects.every(canChangeShape)) return;
-    if (objects.every((object) => shapeKeyOf(object) === key)) return;
-    host.mutate(() => objects.forEach((object) => changeObjectShape(object, key)));
-  };
-
-  const draw = (): void => {
-    list.replaceChildren();
-    const families = searchShapes(search.value, family, change);
-    const changed = board.items.filter((item) => changeIds.has(item.id));
-    families.forEach((group, index) => {
-      const heading = page.createElement('h3');
-      heading.id = `shape-family-${index}`;
-      heading.textContent = translate(group.name);
-      const buttons = page.createElement('div');
-      buttons.className = 'shape-buttons';
-      buttons.setAttribute('role', 'group');
-      buttons.setAttribute('aria-labelledby', heading.id);
-      for (const shape of group.shapes) {
-        const button = shapeButton(
-          page,
-          buildShapeIcon(shape.key),
-          translate(shape.name),
-          group.id === 'basic' && shape.hint ? translate(shape.hint) : null,
-        );
-        button.dataset.shape = shape.key;
-        if (change)
-          button.setAttribute(
-            'aria-pressed',
-            String(changed.length > 0 && changed.every((object) => shapeKeyOf(object) === shape.key)),
-          );
-        button.addEventListener('click', (event) => choose(shape.key, event.detail > 0));
-        buttons.append(button);
-      }
-      list.append(heading, buttons);
-    });
-    const entries = !change && family === '' ? matchingShapeEntries(search.value, host.shapeEntries()) : [];
-    if (entries.length > 0) {
-      const heading = page.createElement('h3');
-      heading.id = 'shape-family-planning';
-      heading.textContent = translate(shapeChooserTexts.planning);
-      const buttons = page.createElement('div');
-      buttons.className = 'shape-buttons';
-      buttons.setAttribute('role', 'group');
-      buttons.setAttribute('aria-labelledby', heading.id);
-      for (const entry of entries) {
-        const button = shapeButton(
-          page,
-          entry.icon ?? '',
-          translate(entry.name),
-          translate(entry.hint) || null,
-        );
-        button.addEventListener('click', () => {
-          if (!sameBoard() || !host.canEdit(new Set())) return;
-          dialog?.close();
-          entry.run();
-        });
-        buttons.append(button);
-      }
-      list.append(heading, buttons);
-    } else if (families.length === 0) {
-      const none = page.createElement('p');
-      none.className = 'muted';
-      none.textContent = translate(shapeChooserTexts.none);
-      list.append(none);
-    }
-  };
-
-  const chipGroups = [{ id: '', name: shapeChooserTexts.all }, ...listShapeGroups(change)];
+/** The family chips, All first; a chip shows its family alone. */
+function addChips(run: ChooserRun): void {
+  const chipGroups = [{ id: '', name: shapeChooserTexts.all }, ...listShapeGroups(run.change)];
   for (const group of chipGroups) {
-    const chip = page.createElement('button');
+    const chip = run.page.createElement('button');
     chip.type = 'button';
     chip.className = 'chip';
     chip.textContent = translate(group.name);
     chip.setAttribute('aria-pressed', String(group.id === ''));
     chip.addEventListener('click', () => {
-      family = group.id;
-      for (const other of Array.from(chips.children))
+      run.family = group.id;
+      for (const other of Array.from(run.chips.children))
         other.setAttribute('aria-pressed', String(other === chip));
-      draw();
+      draw(run);
     });
-    chips.append(chip);
+    run.chips.append(chip);
   }
-  search.addEventListener('input', draw);
+}
+
+/** The Shapes chooser opens beside the left rail where the rail is shown. */
+function placeBesideRail(page: Document, opened: HTMLDialogElement): void {
+  const rail = page.querySelector('.left-rail')?.getBoundingClientRect();
+  if (!rail || (rail.width === 0 && rail.height === 0)) return;
+  opened.classList.add('placed-menu');
+  opened.style.margin = '0';
+  opened.style.left = `${Math.round(rail.right + 8)}px`;
+  opened.style.top = `${Math.round(rail.top)}px`;
+}
+
+/** Opens the Shapes chooser, or with `change` the Change shape chooser of the selected objects. */
+export function openShapeChooser(host: EditorHost, change: boolean): HTMLDialogElement | null {
+  const board = host.board();
+  const page = host.page?.();
+  if (!board || !page || !host.modal) return null;
+  const changing = change ? changeableIds(board.items, host.selection()) : [];
+  const locked = host.boardLocked?.();
+  if (locked) {
+    host.toast(locked);
+    return null;
+  }
+  if (!host.canEdit(change ? new Set(host.selection()) : new Set())) return null;
+  if (change && changing.length === 0) return null;
+  const run: ChooserRun = {
+    host,
+    page,
+    board,
+    change,
+    changeIds: new Set(changing),
+    family: '',
+    ...chooserControls(page),
+    dialog: null,
+  };
+  const { search, chips, list } = run;
+  addChips(run);
+  search.addEventListener('input', () => draw(run));
   search.addEventListener('keydown', (event) => {
     if (event.key !== 'ArrowDown') return;
     const first = list.querySelector<HTMLButtonElement>('button');
@@ -202,21 +236,15 @@ export function openShapeChooser(host: EditorHost, change: boolean): HTMLDialogE
     first.focus();
   });
   enableGridArrowKeys(list, 'button.shape-choice');
-  draw();
-  dialog = host.modal(
+  draw(run);
+  run.dialog = host.modal(
     change ? shapeChooserTexts.change : shapeChooserTexts.shapes,
     [search, chips, list],
     (opened) => {
       opened.classList.add('shape-chooser');
       search.focus();
-      if (change) return;
-      const rail = page.querySelector('.left-rail')?.getBoundingClientRect();
-      if (!rail || (rail.width === 0 && rail.height === 0)) return;
-      opened.classList.add('placed-menu');
-      opened.style.margin = '0';
-      opened.style.left = `${Math.round(rail.right + 8)}px`;
-      opened.style.top = `${Math.round(rail.top)}px`;
+      if (!change) placeBesideRail(page, opened);
     },
   );
-  return dialog;
+  return run.dialog;
 }

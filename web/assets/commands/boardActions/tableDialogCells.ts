@@ -147,3 +147,13 @@ export function tableDialogSize({ table, cells, pasted, context }: TableSizeInpu
   if (h > maxTableExtent) throw new Error(tableTooTallMessage);
   return { w, h };
 }
+
+/**
+ * How the dialog keeps its cells: a new table is added; a table whose rows or
+ * columns were sized by hand keeps those sizes, fitted to the new grid; any
+ * other table is sized to its cells again.
+ */
+export function tableSaveWay(current: BoardObject | null): 'add' | 'fit-tracks' | 'resize' {
+  if (!current) return 'add';
+  return Array.isArray(current.columnWidths) || Array.isArray(current.rowHeights) ? 'fit-tracks' : 'resize';
+}

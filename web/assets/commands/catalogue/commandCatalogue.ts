@@ -6,7 +6,7 @@ import { translate } from '../../shell/i18n/translation';
 import { searchKey, type CommandEntry } from './commandEntry';
 import { catalogueFacts, type CatalogueFacts } from '../records/catalogueFacts';
 import type { CatalogueContext, CommandRecord } from '../records/commandRecord';
-import { orderedCommands } from '../records/commandList';
+import { commandById, orderedCommands } from '../records/commandList';
 import { runnable } from '../records/commandRules';
 import type { CatalogueHook } from './catalogueHooks';
 import { untitledFrameName } from '../navigation/frameNames';
@@ -111,6 +111,7 @@ export function buildCommands(
       record.keys ?? '',
       disabled,
     );
+    if (record.icon) entry.icon = record.icon;
     if (record.claims) entry.claims = record.claims;
     if (record.secondary) entry.secondary = true;
     if (record.run) entry.run = record.run;
@@ -127,7 +128,11 @@ export function buildCommands(
     for (const record of commands.board) add(record, facts);
     for (const record of context.commands ?? []) add(record, facts);
     const maker: EntryMaker = (id, label, category, terms = '', shortcut = '', disabled = '') => {
-      if (available(id)) entries.push(makeEntry(id, label, category, terms, shortcut, disabled));
+      if (!available(id)) return;
+      const entry = makeEntry(id, label, category, terms, shortcut, disabled);
+      const icon = commandById(id)?.icon;
+      if (icon) entry.icon = icon;
+      entries.push(entry);
     };
     for (const hook of hooks) {
       hook({

@@ -8,6 +8,8 @@ export interface CommandEntry {
   category: string;
   /** Catalogue notation ("Ctrl/Cmd+Shift+Z"), or empty. */
   shortcut: string;
+  /** The icon a menu shows beside it, by name in the page's icon set. */
+  icon?: string;
   /** Empty when the command can run; else why not, translated. */
   disabled: string;
   name: string;

@@ -1,11 +1,10 @@
 // The context menu: the enabled catalogue commands that fit what was pointed
 // at (the selection, the empty board, or alignment from the toolbar), in
-// fixed groups, placed inside the canvas area.
-import { translate } from '../../shell/i18n/translation';
+// fixed groups, each with its entry's icon, placed inside the canvas area.
 import type { CommandEntry } from './commandEntry';
-import { formatShortcut } from './shortcutLabels';
+import { buildMenu, type MenuScope } from './contextMenuView';
 
-export type MenuScope = 'object' | 'canvas' | readonly (readonly string[])[];
+export type { MenuScope } from './contextMenuView';
 
 export const objectGroups: readonly (readonly string[])[] = [
   ['open-link'],
@@ -27,44 +26,6 @@ export const alignGroups: readonly (readonly string[])[] = [
   ['arrange:top', 'arrange:middle', 'arrange:bottom'],
   ['arrange:horizontal', 'arrange:vertical'],
 ];
-
-const icons: Readonly<Record<string, string>> = {
-  'open-link': 'external-link',
-  'clipboard:copy': 'copy',
-  'clipboard:cut': 'scissors',
-  'clipboard:paste': 'clipboard-paste',
-  duplicate: 'copy-plus',
-  delete: 'trash-2',
-  front: 'bring-to-front',
-  forward: 'arrow-up',
-  backward: 'arrow-down',
-  back: 'send-to-back',
-  'arrange:group': 'group',
-  'arrange:ungroup': 'ungroup',
-  lock: 'lock-keyhole',
-  'copy-style': 'copy-check',
-  'paste-style': 'paint-roller',
-  'copy-image': 'image',
-  'copy-object-link': 'link',
-  'add-comment': 'message-square',
-  'frames:present': 'presentation',
-  'frames:export': 'download',
-  'save-snippet': 'layout-template',
-  'hide-objects': 'eye-off',
-  'show-objects': 'eye',
-  'select-all': 'scan',
-  undo: 'undo-2',
-  redo: 'redo-2',
-  'unlock-all': 'unlock',
-  'arrange:left': 'align-start-vertical',
-  'arrange:center': 'align-center-vertical',
-  'arrange:right': 'align-end-vertical',
-  'arrange:top': 'align-start-horizontal',
-  'arrange:middle': 'align-center-horizontal',
-  'arrange:bottom': 'align-end-horizontal',
-  'arrange:horizontal': 'align-horizontal-distribute-center',
-  'arrange:vertical': 'align-vertical-distribute-center',
-};
 
 const edgePx = 8;
 const fallbackWidthPx = 224;
@@ -122,160 +83,135 @@ export interface ContextMenuController {
   isOpen(): boolean;
 }
 
-function menuLabel(scope: MenuScope): string {
-  if (Array.isArray(scope)) return 'Align and distribute';
-  return scope === 'object' ? 'Object actions' : 'Board actions';
+/**
+ * Where a key moves focus among the menu's items from the focused one (-1 for
+ * none), going round at either end; `close` for Escape and Tab; none for a key
+ * the menu leaves alone.
+ */
+export function menuKeyTarget(key: string, at: number, count: number): number | 'close' | null {
+  if (key === 'ArrowDown') return at < 0 || at >= count - 1 ? 0 : at + 1;
+  if (key === 'ArrowUp') return at <= 0 ? count - 1 : at - 1;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  if (key === 'Escape' || key === 'Tab') return 'close';
+  return null;
+}
+
+/** The open menu's element and what to put back when it closes. */
+interface MenuRun {
+  menu: HTMLElement | null;
+  from: HTMLElement | null;
+  stopWatching: (() => void) | null;
+}
+
+const items = (run: MenuRun): HTMLElement[] =>
+  run.menu ? [...run.menu.querySelectorAll<HTMLElement>('[role="menuitem"]')] : [];
+
+function returnFocus(host: ContextMenuHost, run: MenuRun): void {
+  if (run.from?.isConnected) run.from.focus({ preventScroll: true });
+  else host.focusCanvas();
+}
+
+function closeMenu(host: ContextMenuHost, run: MenuRun, restore = false): void {
+  const open = run.menu;
+  run.menu = null;
+  open?.remove();
+  run.stopWatching?.();
+  run.stopWatching = null;
+  if (restore && open) returnFocus(host, run);
+  run.from = null;
+}
+
+function menuKey(host: ContextMenuHost, run: MenuRun, event: KeyboardEvent): void {
+  const list = items(run);
+  const target = menuKeyTarget(event.key, list.indexOf(host.page.activeElement as HTMLElement), list.length);
+  if (target === null) return;
+  event.preventDefault();
+  event.stopPropagation();
+  if (target === 'close') closeMenu(host, run, true);
+  else list[target]?.focus();
+}
+
+/** Places the menu at the point, inside the host area (or the window when the area has no size). */
+function placeMenu(view: Window, area: HTMLElement, element: HTMLElement, request: OpenRequest): void {
+  const box = area.getBoundingClientRect();
+  const measured = element.getBoundingClientRect();
+  const place = menuPlacement(
+    { x: request.x, y: request.y },
+    { width: measured.width, height: measured.height },
+    {
+      left: box.left,
+      top: box.top,
+      right: box.width > 0 ? box.right : view.innerWidth,
+      bottom: box.height > 0 ? box.bottom : view.innerHeight,
+    },
+  );
+  element.style.left = `${place.left}px`;
+  element.style.top = `${place.top}px`;
+}
+
+/** Closes the menu on a press outside it, a wheel outside it and its opener, a resize or the window losing focus. */
+function watchOutside(host: ContextMenuHost, run: MenuRun, view: Window, element: HTMLElement): () => void {
+  const { page } = host;
+  const opener = run.from;
+  const outside = (target: EventTarget | null): boolean =>
+    !(target instanceof Node) || (!element.contains(target) && !(opener?.contains(target) ?? false));
+  const onPress = (event: Event): void => {
+    if (!element.contains(event.target as Node | null)) closeMenu(host, run, false);
+  };
+  const onWheel = (event: Event): void => {
+    if (outside(event.target)) closeMenu(host, run, false);
+  };
+  const onLeave = (): void => closeMenu(host, run, false);
+  page.addEventListener('pointerdown', onPress, true);
+  page.addEventListener('wheel', onWheel, true);
+  view.addEventListener('resize', onLeave);
+  view.addEventListener('blur', onLeave);
+  return () => {
+    page.removeEventListener('pointerdown', onPress, true);
+    page.removeEventListener('wheel', onWheel, true);
+    view.removeEventListener('resize', onLeave);
+    view.removeEventListener('blur', onLeave);
+  };
+}
+
+function openMenu(host: ContextMenuHost, run: MenuRun, view: Window, request: OpenRequest): boolean {
+  closeMenu(host, run, false);
+  const groups = menuGroups(host.entries(), request.scope);
+  if (groups.length === 0) return false;
+  const area = host.host();
+  if (!area) return false;
+  run.from = request.from ?? null;
+  const element = buildMenu(host.page, groups, request.scope, (name) => host.icon(name));
+  element.style.left = '0px';
+  element.style.top = '0px';
+  area.append(element);
+  run.menu = element;
+  host.refresh();
+  placeMenu(view, area, element, request);
+  const point = { x: request.x, y: request.y };
+  element.addEventListener('keydown', (event) => menuKey(host, run, event));
+  element.addEventListener('contextmenu', (event) => event.preventDefault());
+  element.addEventListener('click', (event) => {
+    const item = (event.target as Element | null)?.closest?.('[role="menuitem"]');
+    const id = item?.getAttribute('data-command');
+    if (!id) return;
+    closeMenu(host, run, true);
+    const entry = host.entries().find((candidate) => candidate.id === id);
+    if (entry && entry.disabled === '') void host.run(entry, point);
+  });
+  run.stopWatching = watchOutside(host, run, view, element);
+  if (request.focus) items(run)[0]?.focus();
+  else element.focus();
+  return true;
 }
 
 export function createContextMenu(host: ContextMenuHost): ContextMenuController {
-  const { page } = host;
-  const view = page.defaultView ?? window;
-  let menu: HTMLElement | null = null;
-  let from: HTMLElement | null = null;
-  let stopWatching: (() => void) | null = null;
-
-  const returnFocus = (): void => {
-    if (from?.isConnected) from.focus({ preventScroll: true });
-    else host.focusCanvas();
+  const view = host.page.defaultView ?? window;
+  const run: MenuRun = { menu: null, from: null, stopWatching: null };
+  return {
+    open: (request) => openMenu(host, run, view, request),
+    close: (restore) => closeMenu(host, run, restore),
+    isOpen: () => run.menu?.isConnected === true,
   };
-
-  const close = (restore = false): void => {
-    const open = menu;
-    menu = null;
-    open?.remove();
-    stopWatching?.();
-    stopWatching = null;
-    if (restore && open) returnFocus();
-    from = null;
-  };
-
-  const items = (): HTMLElement[] =>
-    menu ? [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')] : [];
-
-  const onKey = (event: KeyboardEvent): void => {
-    const list = items();
-    const at = list.indexOf(page.activeElement as HTMLElement);
-    let target: HTMLElement | undefined;
-    if (event.key === 'ArrowDown') target = list[at < 0 || at >= list.length - 1 ? 0 : at + 1];
-    else if (event.key === 'ArrowUp') target = list[at <= 0 ? list.length - 1 : at - 1];
-    else if (event.key === 'Home') target = list[0];
-    else if (event.key === 'End') target = list[list.length - 1];
-    else if (event.key === 'Escape' || event.key === 'Tab') {
-      event.preventDefault();
-      event.stopPropagation();
-      close(true);
-      return;
-    } else return;
-    event.preventDefault();
-    event.stopPropagation();
-    target?.focus();
-  };
-
-  const build = (groups: CommandEntry[][], scope: MenuScope): HTMLElement => {
-    const element = page.createElement('div');
-    element.id = 'context-menu';
-    element.className = 'context-menu';
-    element.setAttribute('role', 'menu');
-    element.tabIndex = -1;
-    element.setAttribute('aria-label', translate(menuLabel(scope)));
-    groups.forEach((group, index) => {
-      if (index > 0) {
-        const separator = page.createElement('div');
-        separator.setAttribute('role', 'separator');
-        separator.className = 'context-menu-separator';
-        element.append(separator);
-      }
-      for (const entry of group) {
-        const item = page.createElement('button');
-        item.type = 'button';
-        item.className = 'context-menu-item';
-        item.setAttribute('role', 'menuitem');
-        item.tabIndex = -1;
-        item.setAttribute('data-command', entry.id);
-        const iconSlot = page.createElement('span');
-        iconSlot.className = 'context-menu-icon';
-        iconSlot.setAttribute('aria-hidden', 'true');
-        // The icon markup is the application's own fixed icon set, never user text.
-        iconSlot.innerHTML = host.icon(icons[entry.id] ?? 'circle');
-        const label = page.createElement('span');
-        label.className = 'context-menu-label';
-        label.textContent = entry.label;
-        item.append(iconSlot, label);
-        const shortcut = formatShortcut(entry.shortcut);
-        if (shortcut) {
-          const key = page.createElement('kbd');
-          key.setAttribute('aria-hidden', 'true');
-          key.textContent = shortcut;
-          item.append(key);
-        }
-        element.append(item);
-      }
-    });
-    return element;
-  };
-
-  const open = (request: OpenRequest): boolean => {
-    close(false);
-    const groups = menuGroups(host.entries(), request.scope);
-    if (groups.length === 0) return false;
-    const area = host.host();
-    if (!area) return false;
-    from = request.from ?? null;
-    const element = build(groups, request.scope);
-    element.style.left = '0px';
-    element.style.top = '0px';
-    area.append(element);
-    menu = element;
-    host.refresh();
-    const box = area.getBoundingClientRect();
-    const measured = element.getBoundingClientRect();
-    const place = menuPlacement(
-      { x: request.x, y: request.y },
-      { width: measured.width, height: measured.height },
-      {
-        left: box.left,
-        top: box.top,
-        right: box.width > 0 ? box.right : view.innerWidth,
-        bottom: box.height > 0 ? box.bottom : view.innerHeight,
-      },
-    );
-    element.style.left = `${place.left}px`;
-    element.style.top = `${place.top}px`;
-    const point = { x: request.x, y: request.y };
-    element.addEventListener('keydown', onKey);
-    element.addEventListener('contextmenu', (event) => event.preventDefault());
-    element.addEventListener('click', (event) => {
-      const item = (event.target as Element | null)?.closest?.('[role="menuitem"]');
-      const id = item?.getAttribute('data-command');
-      if (!id) return;
-      close(true);
-      const entry = host.entries().find((candidate) => candidate.id === id);
-      if (entry && entry.disabled === '') void host.run(entry, point);
-    });
-    const opener = from;
-    const outside = (target: EventTarget | null): boolean =>
-      !(target instanceof Node) || (!element.contains(target) && !(opener?.contains(target) ?? false));
-    const onPress = (event: Event): void => {
-      if (!element.contains(event.target as Node | null)) close(false);
-    };
-    const onWheel = (event: Event): void => {
-      if (outside(event.target)) close(false);
-    };
-    const onLeave = (): void => close(false);
-    page.addEventListener('pointerdown', onPress, true);
-    page.addEventListener('wheel', onWheel, true);
-    view.addEventListener('resize', onLeave);
-    view.addEventListener('blur', onLeave);
-    stopWatching = () => {
-      page.removeEventListener('pointerdown', onPress, true);
-      page.removeEventListener('wheel', onWheel, true);
-      view.removeEventListener('resize', onLeave);
-      view.removeEventListener('blur', onLeave);
-    };
-    if (request.focus) items()[0]?.focus();
-    else element.focus();
-    return true;
-  };
-
-  return { open, close, isOpen: () => menu?.isConnected === true };
 }

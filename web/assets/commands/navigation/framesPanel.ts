@@ -14,10 +14,10 @@ import {
   frameMoveRefusal,
   inputsChanged,
   keptTabStop,
-  steppedFrame,
   type FrameRow,
 } from './frameList';
 import { frameRowElement, framesPanelParts, patchRows, type PanelParts } from './framesPanelMarkup';
+import { frameRowKey, shownFramePlace } from './framesPanelState';
 import { element as make } from '../../render/ui/pageElements';
 
 export { frameFilterLimit } from './framesPanelMarkup';
@@ -127,297 +127,322 @@ function bindFramesPanel(parts: PanelParts, actions: PanelActions): void {
     root.addEventListener(type, (event) => event.stopPropagation());
 }
 
+/** One panel's state between calls; the parts are there while it is open. */
+interface FramesRun {
+  parts: PanelParts | null;
+  opener: HTMLElement | null;
+  tabStop: string | null;
+  lastGoneTo: string | null;
+  pending: number | null;
+  seen: unknown[];
+  listed: string[];
+  lastMarkup: string;
+}
+
+const toolbarButton = (page: Document): HTMLElement | null =>
+  page.querySelector<HTMLElement>('[data-action="frames"]');
+
+/** What the list is drawn from: a change in any of these rebuilds it. */
+const dependencies = (host: FramesPanelHost): unknown[] => [
+  host.visualBoard()?.items,
+  host.version(),
+  translate('Frame'),
+  host.canAddFrames(),
+  host.canArrange(),
+];
+
+function markCurrent(host: FramesPanelHost, run: FramesRun): void {
+  const { parts } = run;
+  if (!parts) return;
+  const frames = framesByOrder(host.visualBoard()?.items ?? []);
+  const area = areaBesidePanel(
+    host.view(),
+    host.canvas()?.getBoundingClientRect(),
+    parts.root.getBoundingClientRect(),
+  );
+  const current = currentFrame(frames, area, run.lastGoneTo);
+  for (const row of parts.list.querySelectorAll<HTMLElement>('.frame-row')) {
+    const here = row.dataset.frame === current?.id;
+    row.classList.toggle('current', here);
+    const go = row.querySelector('.frame-go');
+    if (here) go?.setAttribute('aria-current', 'location');
+    else go?.removeAttribute('aria-current');
+  }
+}
+
+type FocusNote = { kind: string; frame: string; direction: string };
+
+/** After the rows changed, focus goes back to the same control, else to the list's tab stop or the filter. */
+function restoreFocus(page: Document, parts: PanelParts, noted: FocusNote | null): void {
+  if (!noted) return;
+  const active = page.activeElement;
+  if (active && parts.root.contains(active) && active.isConnected) return;
+  const same = parts.list.querySelector<HTMLButtonElement>(
+    `[data-kind="${noted.kind}"][data-frame="${CSS.escape(noted.frame)}"]${noted.kind === 'move' ? `[data-direction="${noted.direction}"]` : ''}`,
+  );
+  const fallback =
+    (same && !same.disabled ? same : null) ??
+    parts.list.querySelector<HTMLElement>(`.frame-go[tabindex="0"]`) ??
+    (!parts.filterLabel.hidden ? parts.filter : parts.close);
+  fallback.focus({ preventScroll: true });
+}
+
+function focusNote(page: Document, list: HTMLElement): FocusNote | null {
+  const active = page.activeElement as HTMLElement | null;
+  return active && list.contains(active) && active.dataset.frame
+    ? {
+        kind: active.dataset.kind ?? 'go',
+        frame: active.dataset.frame,
+        direction: active.dataset.direction ?? '',
+      }
+    : null;
+}
+
+/** Lists the frames again, touching the rows only when their markup changed. */
+function rebuild(host: FramesPanelHost, run: FramesRun): void {
+  const { parts: p } = run;
+  if (!p) return;
+  const { page } = host;
+  run.seen = dependencies(host);
+  const board = host.board();
+  const arrange = host.canArrange();
+  const list = frameList(
+    host.visualBoard(),
+    board,
+    board ? host.concealedIn(board) : new Set<string>(),
+    p.filter.value,
+    arrange,
+  );
+  p.filterLabel.hidden = !list.filterShown;
+  const ids = list.rows.map((row) => row.frame.id);
+  run.tabStop = keptTabStop(run.tabStop, run.listed, ids);
+  run.listed = ids;
+  p.hint.textContent = translate(
+    arrange
+      ? 'Arrow keys move between frames. Alt and the up or down arrow move a frame earlier or later.'
+      : 'Arrow keys move between frames.',
+  );
+  const link = host.copyLink && (host.canCopyLink?.() ?? true) ? host.icon('link') : null;
+  const rows = list.rows.map((row: FrameRow) => frameRowElement(page, row, run.tabStop, link));
+  const notes = list.note ? [make(page, 'p', { class: 'frame-note' }, translate(list.note))] : [];
+  const holder = make(page, 'div');
+  holder.append(...rows, ...notes);
+  const markup = holder.innerHTML;
+  if (markup !== run.lastMarkup) {
+    run.lastMarkup = markup;
+    const noted = focusNote(page, p.list);
+    const scroll = p.list.scrollTop;
+    if (!patchRows(p.list, rows, notes)) p.list.replaceChildren(...holder.childNodes);
+    p.list.scrollTop = scroll;
+    host.refreshIcons();
+    restoreFocus(page, p, noted);
+  }
+  p.present.hidden = !host.canPresent?.();
+  updateAddButton(host, run);
+  markCurrent(host, run);
+}
+
+/** Shows Add frame while frames can be added here, and takes it away when they cannot. */
+function updateAddButton(host: FramesPanelHost, run: FramesRun): void {
+  const { parts } = run;
+  if (!parts) return;
+  const { page } = host;
+  const existing = parts.footer.querySelector<HTMLButtonElement>('.frame-add');
+  const allowed = host.canAddFrames() && !!host.addFrame;
+  if (allowed && !existing) {
+    const add = make(page, 'button', { type: 'button', class: 'text-btn frame-add' });
+    add.innerHTML = host.icon('plus');
+    add.append(make(page, 'span', {}, translate('Add frame')));
+    add.addEventListener('click', () => {
+      const frame = host.addFrame?.();
+      if (frame && run.parts) {
+        rebuild(host, run);
+        goTo(host, run, frame.id);
+      }
+    });
+    parts.footer.prepend(add);
+    host.refreshIcons();
+  } else if (!allowed && existing) {
+    if (page.activeElement === existing && !parts.present.hidden) parts.present.focus();
+    existing.remove();
+  }
+}
+
+const frameOnBoard = (host: FramesPanelHost, id: string): BoardObject | undefined =>
+  host.board()?.items.find((object) => object.id === id && object.type === 'frame');
+
+function goTo(host: FramesPanelHost, run: FramesRun, id: string): void {
+  const { parts } = run;
+  if (!parts) return;
+  const frame = frameOnBoard(host, id);
+  if (!frame) {
+    rebuild(host, run);
+    return;
+  }
+  run.tabStop = id;
+  run.lastGoneTo = id;
+  host.go(frame, parts.root.getBoundingClientRect());
+  markCurrent(host, run);
+  const shown = shownFramePlace(framesByOrder(host.visualBoard()?.items ?? []), id);
+  const heading = translate('Showing frame {number} of {count}')
+    .replace('{number}', shown.number)
+    .replace('{count}', shown.count);
+  host.announce(labelValue(heading, frameTitle(frame, shown.place)));
+}
+
+/** Moves a frame one place in the presentation order; false when it did not move. */
+function moveFrame(host: FramesPanelHost, run: FramesRun, id: string, direction: -1 | 1): boolean {
+  const board = host.board();
+  if (!board) return false;
+  const refusal = frameMoveRefusal(board, host.concealedIn(board), id, direction);
+  if (refusal === 'concealed') return false;
+  if (refusal === 'missing') {
+    rebuild(host, run);
+    return false;
+  }
+  if (!host.canEdit(new Set())) return false;
+  if (refusal === 'locked') {
+    host.toast(protectedSelectionMessage);
+    return false;
+  }
+  host.mutate(() => {
+    swapFrameOrder(framesByOrder(board.items), id, direction);
+  });
+  run.tabStop = id;
+  rebuild(host, run);
+  return true;
+}
+
+function focusGo(run: FramesRun, id: string | null): void {
+  const go = id
+    ? run.parts?.list.querySelector<HTMLElement>(`.frame-go[data-frame="${CSS.escape(id)}"]`)
+    : null;
+  go?.focus();
+}
+
+function listKey(host: FramesPanelHost, run: FramesRun, event: KeyboardEvent): void {
+  const target = event.target as HTMLElement;
+  if (!target.classList.contains('frame-go')) return;
+  const id = target.dataset.frame ?? '';
+  const meaning = frameRowKey(event, run.listed, id);
+  if (!meaning) return;
+  event.preventDefault();
+  if (meaning.kind === 'move') {
+    moveFrame(host, run, id, meaning.direction);
+    focusGo(run, id);
+  } else focusGo(run, meaning.id);
+}
+
+function takeFocus(run: FramesRun): void {
+  const { parts, tabStop } = run;
+  if (!parts) return;
+  const go = tabStop
+    ? parts.list.querySelector<HTMLElement>(`.frame-go[data-frame="${CSS.escape(tabStop)}"]`)
+    : null;
+  if (go) {
+    go.scrollIntoView({ block: 'nearest' });
+    go.focus();
+  } else parts.close.focus();
+}
+
+function closePanel(
+  host: FramesPanelHost,
+  run: FramesRun,
+  cancel: (handle: number) => void,
+  restore = true,
+): void {
+  if (run.pending !== null) cancel(run.pending);
+  run.pending = null;
+  const open = run.parts;
+  if (!open) return;
+  run.parts = null;
+  open.root.remove();
+  run.tabStop = run.lastGoneTo = null;
+  run.listed = [];
+  run.seen = [];
+  run.lastMarkup = '';
+  toolbarButton(host.page)?.setAttribute('aria-expanded', 'false');
+  host.layout();
+  if (restore) {
+    const back = run.opener;
+    if (back?.isConnected && !(back as HTMLButtonElement).disabled && !back.closest('[hidden]')) back.focus();
+    else host.canvas()?.focus({ preventScroll: true });
+  }
+  run.opener = null;
+}
+
+function buildParts(host: FramesPanelHost, run: FramesRun, close: () => void): PanelParts {
+  const built = framesPanelParts(host.page, !!host.canPresent?.());
+  bindFramesPanel(built, {
+    close,
+    rebuild: () => rebuild(host, run),
+    tabStop: () => run.tabStop,
+    keepTabStop: (id) => {
+      run.tabStop = id;
+    },
+    focusGo: (id) => focusGo(run, id),
+    goTo: (id) => goTo(host, run, id),
+    copyLink: (id) => {
+      const frame = frameOnBoard(host, id);
+      if (frame) host.copyLink?.(frame);
+      else rebuild(host, run);
+    },
+    moveFrame: (id, direction) => moveFrame(host, run, id, direction),
+    present: () => void host.present?.(),
+    listKey: (event) => listKey(host, run, event),
+  });
+  return built;
+}
+
 export function createFramesPanel(host: FramesPanelHost): FramesPanel {
   const { page } = host;
   const request = host.requestFrame ?? ((run: () => void) => requestAnimationFrame(run));
   const cancel = host.cancelFrame ?? ((handle: number) => cancelAnimationFrame(handle));
-  let parts: PanelParts | null = null;
-  let opener: HTMLElement | null = null;
-  let tabStop: string | null = null;
-  let lastGoneTo: string | null = null;
-  let pending: number | null = null;
-  let seen: unknown[] = [];
-  let listed: string[] = [];
-  let lastMarkup = '';
-
-  const toolbarButton = (): HTMLElement | null => page.querySelector<HTMLElement>('[data-action="frames"]');
-
-  const dependencies = (): unknown[] => [
-    host.visualBoard()?.items,
-    host.version(),
-    translate('Frame'),
-    host.canAddFrames(),
-    host.canArrange(),
-  ];
-
-  const visibleArea = (): Box =>
-    areaBesidePanel(host.view(), host.canvas()?.getBoundingClientRect(), parts?.root.getBoundingClientRect());
-
-  const markCurrent = (): void => {
-    if (!parts) return;
-    const frames = framesByOrder(host.visualBoard()?.items ?? []);
-    const current = currentFrame(frames, visibleArea(), lastGoneTo);
-    for (const row of parts.list.querySelectorAll<HTMLElement>('.frame-row')) {
-      const here = row.dataset.frame === current?.id;
-      row.classList.toggle('current', here);
-      const go = row.querySelector('.frame-go');
-      if (here) go?.setAttribute('aria-current', 'location');
-      else go?.removeAttribute('aria-current');
-    }
+  const run: FramesRun = {
+    parts: null,
+    opener: null,
+    tabStop: null,
+    lastGoneTo: null,
+    pending: null,
+    seen: [],
+    listed: [],
+    lastMarkup: '',
   };
-
-  const rowMarkup = (row: FrameRow): HTMLElement =>
-    frameRowElement(
-      page,
-      row,
-      tabStop,
-      host.copyLink && (host.canCopyLink?.() ?? true) ? host.icon('link') : null,
-    );
-
-  const restoreFocus = (noted: { kind: string; frame: string; direction: string } | null): void => {
-    if (!parts || !noted) return;
-    const active = page.activeElement;
-    if (active && parts.root.contains(active) && active.isConnected) return;
-    const same = parts.list.querySelector<HTMLButtonElement>(
-      `[data-kind="${noted.kind}"][data-frame="${CSS.escape(noted.frame)}"]${noted.kind === 'move' ? `[data-direction="${noted.direction}"]` : ''}`,
-    );
-    const fallback =
-      (same && !same.disabled ? same : null) ??
-      parts.list.querySelector<HTMLElement>(`.frame-go[tabindex="0"]`) ??
-      (!parts.filterLabel.hidden ? parts.filter : parts.close);
-    fallback.focus({ preventScroll: true });
-  };
-
-  const rebuild = (): void => {
-    if (!parts) return;
-    const p = parts;
-    seen = dependencies();
-    const board = host.board();
-    const arrange = host.canArrange();
-    const list = frameList(
-      host.visualBoard(),
-      board,
-      board ? host.concealedIn(board) : new Set<string>(),
-      p.filter.value,
-      arrange,
-    );
-    p.filterLabel.hidden = !list.filterShown;
-    const ids = list.rows.map((row) => row.frame.id);
-    tabStop = keptTabStop(tabStop, listed, ids);
-    listed = ids;
-    p.hint.textContent = translate(
-      arrange
-        ? 'Arrow keys move between frames. Alt and the up or down arrow move a frame earlier or later.'
-        : 'Arrow keys move between frames.',
-    );
-    const rows = list.rows.map(rowMarkup);
-    const notes = list.note ? [make(page, 'p', { class: 'frame-note' }, translate(list.note))] : [];
-    const holder = make(page, 'div');
-    holder.append(...rows, ...notes);
-    const markup = holder.innerHTML;
-    if (markup !== lastMarkup) {
-      lastMarkup = markup;
-      const active = page.activeElement as HTMLElement | null;
-      const noted =
-        active && p.list.contains(active) && active.dataset.frame
-          ? {
-              kind: active.dataset.kind ?? 'go',
-              frame: active.dataset.frame,
-              direction: active.dataset.direction ?? '',
-            }
-          : null;
-      const scroll = p.list.scrollTop;
-      if (!patchRows(p.list, rows, notes)) p.list.replaceChildren(...holder.childNodes);
-      p.list.scrollTop = scroll;
-      host.refreshIcons();
-      restoreFocus(noted);
-    }
-    p.present.hidden = !host.canPresent?.();
-    updateAddButton();
-    markCurrent();
-  };
-
-  const updateAddButton = (): void => {
-    if (!parts) return;
-    const existing = parts.footer.querySelector<HTMLButtonElement>('.frame-add');
-    const allowed = host.canAddFrames() && !!host.addFrame;
-    if (allowed && !existing) {
-      const add = make(page, 'button', { type: 'button', class: 'text-btn frame-add' });
-      add.innerHTML = host.icon('plus');
-      add.append(make(page, 'span', {}, translate('Add frame')));
-      add.addEventListener('click', () => {
-        const frame = host.addFrame?.();
-        if (frame && parts) {
-          rebuild();
-          goTo(frame.id);
-        }
-      });
-      parts.footer.prepend(add);
-      host.refreshIcons();
-    } else if (!allowed && existing) {
-      if (page.activeElement === existing && !parts.present.hidden) parts.present.focus();
-      existing.remove();
-    }
-  };
-
-  const frameOnBoard = (id: string): BoardObject | undefined =>
-    host.board()?.items.find((object) => object.id === id && object.type === 'frame');
-
-  const goTo = (id: string): void => {
-    if (!parts) return;
-    const frame = frameOnBoard(id);
-    if (!frame) {
-      rebuild();
-      return;
-    }
-    tabStop = id;
-    lastGoneTo = id;
-    host.go(frame, parts.root.getBoundingClientRect());
-    markCurrent();
-    const frames = framesByOrder(host.visualBoard()?.items ?? []);
-    const place = frames.findIndex((candidate) => candidate.id === id);
-    const heading = translate('Showing frame {number} of {count}')
-      .replace('{number}', String(place + 1))
-      .replace('{count}', String(frames.length));
-    host.announce(labelValue(heading, frameTitle(frame, Math.max(place, 0))));
-  };
-
-  const moveFrame = (id: string, direction: -1 | 1): boolean => {
-    const board = host.board();
-    if (!board) return false;
-    const refusal = frameMoveRefusal(board, host.concealedIn(board), id, direction);
-    if (refusal === 'concealed') return false;
-    if (refusal === 'missing') {
-      rebuild();
-      return false;
-    }
-    if (!host.canEdit(new Set())) return false;
-    if (refusal === 'locked') {
-      host.toast(protectedSelectionMessage);
-      return false;
-    }
-    host.mutate(() => {
-      swapFrameOrder(framesByOrder(board.items), id, direction);
-    });
-    tabStop = id;
-    rebuild();
-    return true;
-  };
-
-  const focusGo = (id: string | null): void => {
-    const go = id
-      ? parts?.list.querySelector<HTMLElement>(`.frame-go[data-frame="${CSS.escape(id)}"]`)
-      : null;
-    go?.focus();
-  };
-
-  const onListKey = (event: KeyboardEvent): void => {
-    const target = event.target as HTMLElement;
-    if (!target.classList.contains('frame-go') || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    const id = target.dataset.frame ?? '';
-    if (event.altKey && (event.key === 'ArrowUp' || event.key === 'ArrowDown')) {
-      event.preventDefault();
-      moveFrame(id, event.key === 'ArrowUp' ? -1 : 1);
-      focusGo(id);
-      return;
-    }
-    if (event.altKey) return;
-    const next = steppedFrame(listed, id, event.key);
-    if (next === undefined) return;
-    event.preventDefault();
-    focusGo(next);
-  };
-
-  const build = (): PanelParts => {
-    const built = framesPanelParts(page, !!host.canPresent?.());
-    bindFramesPanel(built, {
-      close: () => closePanel(true),
-      rebuild,
-      tabStop: () => tabStop,
-      keepTabStop: (id) => {
-        tabStop = id;
-      },
-      focusGo,
-      goTo,
-      copyLink: (id) => {
-        const frame = frameOnBoard(id);
-        if (frame) host.copyLink?.(frame);
-        else rebuild();
-      },
-      moveFrame,
-      present: () => void host.present?.(),
-      listKey: onListKey,
-    });
-    return built;
-  };
-
-  const takeFocus = (): void => {
-    if (!parts) return;
-    const go = tabStop
-      ? parts.list.querySelector<HTMLElement>(`.frame-go[data-frame="${CSS.escape(tabStop)}"]`)
-      : null;
-    if (go) {
-      go.scrollIntoView({ block: 'nearest' });
-      go.focus();
-    } else parts.close.focus();
-  };
-
-  const closePanel = (restore = true): void => {
-    if (pending !== null) cancel(pending);
-    pending = null;
-    const open = parts;
-    if (!open) return;
-    parts = null;
-    open.root.remove();
-    tabStop = lastGoneTo = null;
-    listed = [];
-    seen = [];
-    lastMarkup = '';
-    toolbarButton()?.setAttribute('aria-expanded', 'false');
-    host.layout();
-    if (restore) {
-      const back = opener;
-      if (back?.isConnected && !(back as HTMLButtonElement).disabled && !back.closest('[hidden]'))
-        back.focus();
-      else host.canvas()?.focus({ preventScroll: true });
-    }
-    opener = null;
-  };
+  const close = (restore = true): void => closePanel(host, run, cancel, restore);
 
   const open = (): void => {
-    if (parts) {
-      takeFocus();
+    if (run.parts) {
+      takeFocus(run);
       return;
     }
     const area = host.area();
     if (!host.board() || !area) return;
-    const button = toolbarButton();
-    opener = button && page.activeElement === button ? button : null;
+    const button = toolbarButton(page);
+    run.opener = button && page.activeElement === button ? button : null;
     host.prepare();
-    parts = build();
-    area.append(parts.root);
+    run.parts = buildParts(host, run, () => close(true));
+    area.append(run.parts.root);
     button?.setAttribute('aria-expanded', 'true');
     const frames = framesByOrder(host.visualBoard()?.items ?? []);
-    tabStop = currentFrame(frames, host.view())?.id ?? frames[0]?.id ?? null;
-    rebuild();
+    run.tabStop = currentFrame(frames, host.view())?.id ?? frames[0]?.id ?? null;
+    rebuild(host, run);
     host.refreshIcons();
     host.layout();
-    takeFocus();
+    takeFocus(run);
   };
 
   return {
     open,
-    close: closePanel,
-    toggle: () => (parts ? closePanel(true) : open()),
-    isOpen: () => parts !== null,
+    close,
+    toggle: () => (run.parts ? close(true) : open()),
+    isOpen: () => run.parts !== null,
     render: () => {
-      if (!parts || pending !== null) return;
-      pending = request(() => {
-        pending = null;
-        if (!parts) return;
-        const now = dependencies();
-        if (inputsChanged(now, seen)) rebuild();
-        else markCurrent();
+      if (!run.parts || run.pending !== null) return;
+      run.pending = request(() => {
+        run.pending = null;
+        if (!run.parts) return;
+        if (inputsChanged(dependencies(host), run.seen)) rebuild(host, run);
+        else markCurrent(host, run);
       });
     },
   };

@@ -29,12 +29,41 @@ const alignTerms = 'align distribute spacing aligner repartir espacement';
 const layerTerms = 'layer order stack calque ordre';
 
 export const arrangeCommands: readonly CommandRecord[] = [
-  { id: 'arrange:left', label: 'Align left', category: 'Arrange', terms: alignTerms, when: alignTwo },
-  { id: 'arrange:right', label: 'Align right', category: 'Arrange', terms: alignTerms, when: alignTwo },
-  { id: 'arrange:top', label: 'Align top', category: 'Arrange', terms: alignTerms, when: alignTwo },
-  { id: 'arrange:bottom', label: 'Align bottom', category: 'Arrange', terms: alignTerms, when: alignTwo },
+  {
+    id: 'arrange:left',
+    icon: 'align-start-vertical',
+    label: 'Align left',
+    category: 'Arrange',
+    terms: alignTerms,
+    when: alignTwo,
+  },
+  {
+    id: 'arrange:right',
+    icon: 'align-end-vertical',
+    label: 'Align right',
+    category: 'Arrange',
+    terms: alignTerms,
+    when: alignTwo,
+  },
+  {
+    id: 'arrange:top',
+    icon: 'align-start-horizontal',
+    label: 'Align top',
+    category: 'Arrange',
+    terms: alignTerms,
+    when: alignTwo,
+  },
+  {
+    id: 'arrange:bottom',
+    icon: 'align-end-horizontal',
+    label: 'Align bottom',
+    category: 'Arrange',
+    terms: alignTerms,
+    when: alignTwo,
+  },
   {
     id: 'arrange:center',
+    icon: 'align-center-vertical',
     label: 'Center horizontally',
     category: 'Arrange',
     terms: alignTerms,
@@ -42,6 +71,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:middle',
+    icon: 'align-center-horizontal',
     label: 'Center vertically',
     category: 'Arrange',
     terms: alignTerms,
@@ -49,6 +79,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:horizontal',
+    icon: 'align-horizontal-distribute-center',
     label: 'Distribute horizontally',
     category: 'Arrange',
     terms: alignTerms,
@@ -56,6 +87,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:vertical',
+    icon: 'align-vertical-distribute-center',
     label: 'Distribute vertically',
     category: 'Arrange',
     terms: alignTerms,
@@ -63,6 +95,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'front',
+    icon: 'bring-to-front',
     action: (host) => () => restackSelection(host, 'front'),
     label: 'Bring to front',
     category: 'Arrange',
@@ -72,6 +105,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'forward',
+    icon: 'arrow-up',
     action: (host) => () => restackSelection(host, 'forward'),
     label: 'Bring forward',
     category: 'Arrange',
@@ -81,6 +115,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'backward',
+    icon: 'arrow-down',
     action: (host) => () => restackSelection(host, 'backward'),
     label: 'Send backward',
     category: 'Arrange',
@@ -90,6 +125,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'back',
+    icon: 'send-to-back',
     action: (host) => () => restackSelection(host, 'back'),
     label: 'Send to back',
     category: 'Arrange',
@@ -99,6 +135,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:group',
+    icon: 'group',
     label: 'Group selection',
     category: 'Arrange',
     keys: 'Ctrl/Cmd+G',
@@ -107,6 +144,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:ungroup',
+    icon: 'ungroup',
     label: 'Ungroup selection',
     category: 'Arrange',
     keys: 'Ctrl/Cmd+Shift+G',
@@ -129,6 +167,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'save-snippet',
+    icon: 'layout-template',
     module: true,
     label: 'Save as reusable content',
     category: 'Arrange',

@@ -188,3 +188,17 @@ export function commandById(id: string): CommandRecord | undefined {
   byId ??= new Map([...commandRecords(), ...controlCommands].map((record) => [record.id, record]));
   return byId.get(id);
 }
+
+/** The fixed English label of a command, for lists that name it outside the palette. */
+export function commandLabel(id: string): string {
+  const label = commandById(id)?.label;
+  if (typeof label !== 'string') throw new Error(`The command ${id} has no fixed label.`);
+  return label;
+}
+
+/** A command's label with its keys, one key from the next by a space, as a tooltip reads: "Copy style (Ctrl/Cmd Alt/Option C)". */
+export function commandTitle(id: string): string {
+  const label = commandLabel(id);
+  const keys = commandById(id)?.keys;
+  return keys ? `${label} (${keys.split('+').join(' ')})` : label;
+}

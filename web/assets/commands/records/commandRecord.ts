@@ -1,6 +1,6 @@
 // A command: one record for everything a person can ask the editor for by
-// name. The palette, the context menu, the shortcuts dialog and the key
-// handler all read these records, so a label and its binding cannot drift.
+// name. The palette, the menus, the shortcuts dialog and the key handler all
+// read these records, so a label, its icon and its binding cannot drift.
 import type { CatalogueFacts } from './catalogueFacts';
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { SelectionOptions } from '../../model/arrangement/selectionExpansion';
@@ -43,6 +43,8 @@ export interface CommandRecord {
   label: string | ((facts: CatalogueFacts, context: CatalogueContext) => string);
   /** The English category the palette groups it under. */
   category: string;
+  /** The icon the context menu shows beside it, by name in the page's icon set. */
+  icon?: string;
   /**
    * The binding in catalogue notation ("Ctrl/Cmd+Shift+Z", "Shift+N", "?"): Ctrl/Cmd,
    * Alt/Option and Shift, then one key. The palette and the context menu show it;

@@ -66,6 +66,7 @@ export const controlCommands: readonly CommandRecord[] = [
   },
   {
     id: 'hide-objects',
+    icon: 'eye-off',
     label: 'Hide objects',
     category: 'Board',
     action: ({ features, state }) =>
@@ -73,6 +74,7 @@ export const controlCommands: readonly CommandRecord[] = [
   },
   {
     id: 'show-objects',
+    icon: 'eye',
     label: 'Show objects',
     category: 'Board',
     action: ({ features, state }) =>

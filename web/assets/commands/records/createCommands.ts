@@ -151,6 +151,7 @@ export const createCommands: readonly CommandRecord[] = [
   },
   {
     id: 'add-comment',
+    icon: 'message-square',
     keepsFollow: true,
     action: (host) => when(host.features.commentsPanel?.compose, () => addComment(host)),
     label: 'Add comment',

@@ -161,6 +161,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'undo',
+    icon: 'undo-2',
     keepsFollow: true,
     action: (host) => () => runHistoryStep(host, 'undo'),
     label: 'Undo',
@@ -171,6 +172,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'redo',
+    icon: 'redo-2',
     keepsFollow: true,
     action: (host) => () => runHistoryStep(host, 'redo'),
     label: 'Redo',
@@ -223,6 +225,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'duplicate',
+    icon: 'copy-plus',
     action: (host) => () => duplicateCurrentSelection(host),
     label: 'Duplicate selection',
     category: 'Edit',
@@ -264,6 +267,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'copy-image',
+    icon: 'image',
     module: true,
     label: 'Copy as image',
     category: 'Edit',
@@ -273,6 +277,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'copy-style',
+    icon: 'copy-check',
     module: true,
     label: 'Copy style',
     category: 'Edit',
@@ -283,6 +288,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'paste-style',
+    icon: 'paint-roller',
     module: true,
     label: 'Paste style',
     category: 'Edit',
@@ -343,6 +349,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'lock',
+    icon: 'lock-keyhole',
     keepsFollow: true,
     action: (host) => () => host.toggleSelectionLock(),
     label: (f) => (f.selected.some((o) => o.locked) ? 'Unlock selection' : 'Lock selection'),
@@ -353,6 +360,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'unlock-all',
+    icon: 'unlock',
     module: true,
     label: 'Unlock all objects',
     category: 'Edit',
@@ -409,6 +417,7 @@ export const editCommands: readonly CommandRecord[] = [
   })),
   {
     id: 'delete',
+    icon: 'trash-2',
     keepsFollow: true,
     action: (host) => () => deleteSelection(host),
     label: 'Delete selection',

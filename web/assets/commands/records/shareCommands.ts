@@ -7,6 +7,7 @@ import { singleSelected } from '../../shell/state/selectionHelpers';
 export const shareCommands: readonly CommandRecord[] = [
   {
     id: 'copy-object-link',
+    icon: 'link',
     action: (host) =>
       when(host.features.objectLinks, () => host.features.objectLinks?.copy(singleSelected(host.state))),
     label: 'Copy link to object',

@@ -17,6 +17,7 @@ export const viewCommands: readonly CommandRecord[] = [
   },
   {
     id: 'open-link',
+    icon: 'external-link',
     action: (host) =>
       when(host.ops.openWindow, () => {
         const object = primarySelected(host.state);

@@ -131,6 +131,7 @@ export function createSelectionToolbar(host: SelectionToolbarHost): SelectionToo
       pasteStyleEnabled: host.pasteStyleEnabled?.() ?? false,
       hiddenInBranches: host.hiddenInBranches?.() ?? 0,
       tableEditorOpen: host.tableEditorOpen?.() ?? false,
+      commandTitle: (id) => host.commandTitle(id),
     };
   }
 

@@ -94,6 +94,8 @@ export interface ToolbarInputs {
   /** Selected objects hidden in collapsed mind-map branches. */
   hiddenInBranches: number;
   tableEditorOpen: boolean;
+  /** A command's label with its keys, as its entry reads: "Copy style (Ctrl/Cmd Alt/Option C)". */
+  commandTitle(id: string): string;
 }
 
 export function button(

@@ -44,6 +44,8 @@ export interface SelectionToolbarHost {
   mutateBoard(change: () => void): void;
   draw(): void;
   isReadOnly(): boolean;
+  /** A command's label with its keys, from the command's record: "Copy style (Ctrl/Cmd Alt/Option C)". */
+  commandTitle(id: string): string;
   /** Why the board may not change, shown on the view-only toolbar. */
   readOnlyReason?(): string;
   /** Content is read-only but comments are allowed. */

@@ -128,11 +128,11 @@ function objectRow(targets: ToolbarTargets, inputs: ToolbarInputs): ToolbarContr
 
 function styleEntries(inputs: ToolbarInputs): ToolbarControl[] {
   return [
-    action('copy-image', 'Copy as image (Ctrl/Cmd Shift C)', 'image'),
-    action('copy-style', 'Copy style (Ctrl/Cmd Alt/Option C)', 'paintbrush', {
+    action('copy-image', inputs.commandTitle('copy-image'), 'image'),
+    action('copy-style', inputs.commandTitle('copy-style'), 'paintbrush', {
       disabled: !inputs.copyStyleEnabled,
     }),
-    action('paste-style', 'Paste style (Ctrl/Cmd Alt/Option V)', 'paint-roller', {
+    action('paste-style', inputs.commandTitle('paste-style'), 'paint-roller', {
       disabled: !inputs.pasteStyleEnabled,
     }),
   ];
@@ -181,7 +181,7 @@ function menuEntries(inputs: ToolbarInputs): ToolbarControl[] {
   if (
     inputs.selected.some((object) => ['note', 'rect', 'ellipse'].includes(object.type) && !isMindNode(object))
   ) {
-    entries.push(action('clear-content', 'Clear content (Ctrl/Cmd Backspace)', 'eraser'));
+    entries.push(action('clear-content', inputs.commandTitle('clear-content'), 'eraser'));
   }
   if (one !== null && !inputs.protectedSelection && !inputs.readOnly) {
     entries.push(

@@ -14,6 +14,7 @@ import { keepInViewView } from '../../../editor/viewport/keepInView';
 import { createSelectionToolbar, type SelectionToolbar } from '../../../editor/toolbar/selectionToolbar';
 import type { TextEditingHost } from '../../../editor/text/textEditingHost';
 import type { SelectionToolbarHost } from '../../../editor/toolbar/toolbarHost';
+import { commandTitle } from '../../../commands/records/commandList';
 import { now } from '../../../model/core/clockSource';
 import { linkRectAt } from '../../../render/geometry/inlineTextLinks';
 import type { MeasureContext } from '../../../render/text/textMeasure';
@@ -217,6 +218,7 @@ function pageSelectionToolbar(
     mutateBoard: (change) => input.pipeline.mutateBoard(change),
     draw: parts.draw,
     isReadOnly: () => guards.isReadOnly(),
+    commandTitle,
     readOnlyReason: () => guards.readOnlyReason(),
     textEditor: () => editor,
     visibleSelection: () =>

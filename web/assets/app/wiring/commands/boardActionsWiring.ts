@@ -23,6 +23,7 @@ import {
 import { pageUsageSink, trackEvent } from '../../../render/ui/usageEvents';
 import type { CollaborationClient } from '../../../shell/state/liveSession';
 import { shortcutsDialog, type ShortcutsDialogHost } from '../../../shell/preferences/shortcutsDialog';
+import { shortcutRows } from '../../../commands/keyboard/shortcutGuide';
 import { visualBoard } from '../../../shell/state/boardQueries';
 import { withPortableWorkshop } from '../../../model/workshop/workshopPortable';
 import { viewBoundsOrDefault } from '../../../shell/editorView/view/viewHelpers';
@@ -289,7 +290,7 @@ function dialogMembers(kit: WiringKit, later: BoardActionsLaterParts) {
       const clear = ops().clearRegion;
       return clear ? () => clear() : undefined;
     },
-    help: () => void shortcutsDialog(settingsHost(kit, later)),
+    help: () => void shortcutsDialog(settingsHost(kit, later), shortcutRows),
   } satisfies Partial<EditorHost>;
 }
 

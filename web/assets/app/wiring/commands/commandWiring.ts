@@ -104,10 +104,17 @@ function menuEntries(kit: WiringKit, host: PaletteActionHost, later: CommandLate
   if (!board) return entries;
   const concealed = kit.shared.concealed();
   const clipboard = kit.features.clipboardController;
-  const made = (id: string, label: string, shortcut: string, enabled: boolean): CommandEntry => ({
+  const made = (
+    id: string,
+    label: string,
+    icon: string,
+    shortcut: string,
+    enabled: boolean,
+  ): CommandEntry => ({
     id,
     label: translate(label),
     category: '',
+    icon,
     shortcut,
     disabled: enabled ? '' : 'unavailable',
     name: '',
@@ -117,12 +124,15 @@ function menuEntries(kit: WiringKit, host: PaletteActionHost, later: CommandLate
   const deleteEntry = entries.find((entry) => entry.id === 'delete');
   const added: CommandEntry[] = [];
   if (clipboard) {
-    added.push(made('clipboard:copy', 'Copy', 'Ctrl/Cmd+C', visibleSelected));
-    added.push(made('clipboard:cut', 'Cut', 'Ctrl/Cmd+X', visibleSelected && deleteEntry?.disabled === ''));
+    added.push(made('clipboard:copy', 'Copy', 'copy', 'Ctrl/Cmd+C', visibleSelected));
+    added.push(
+      made('clipboard:cut', 'Cut', 'scissors', 'Ctrl/Cmd+X', visibleSelected && deleteEntry?.disabled === ''),
+    );
     added.push(
       made(
         'clipboard:paste',
         'Paste',
+        'clipboard-paste',
         'Ctrl/Cmd+V',
         !kit.context.readOnly() && clipboardReadable(kit.context.page),
       ),
@@ -132,6 +142,7 @@ function menuEntries(kit: WiringKit, host: PaletteActionHost, later: CommandLate
     made(
       'select-all',
       'Select all',
+      'scan',
       'Ctrl/Cmd+A',
       board.items.some((o) => !concealed.has(o.id)),
     ),
@@ -141,8 +152,9 @@ function menuEntries(kit: WiringKit, host: PaletteActionHost, later: CommandLate
   );
   const shows = (name: string): boolean => later.commands()?.shows(name) === true;
   if (frameSelected && shows('present'))
-    added.push(made('frames:present', 'Present from this frame', '', true));
-  if (frameSelected && shows('export')) added.push(made('frames:export', 'Export selected frames', '', true));
+    added.push(made('frames:present', 'Present from this frame', 'presentation', '', true));
+  if (frameSelected && shows('export'))
+    added.push(made('frames:export', 'Export selected frames', 'download', '', true));
   return [...entries.filter((entry) => !addedIds.has(entry.id)), ...added];
 }
 
