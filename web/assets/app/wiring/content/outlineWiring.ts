@@ -7,6 +7,8 @@ import {
   type AccessibleOutline,
 } from '../../../shell/editorView/accessibility/accessibleOutline';
 import { visibleItems } from '../../../shell/state/boardQueries';
+import { objectAccessibleLabel } from '../../../shell/i18n/objectLabels';
+import { cutText } from '../../../model/text/surrogatePairs';
 import { modelLockRules } from '../../../shell/state/modelRules';
 import { schedule } from '../../../shell/state/scheduler';
 import { selectItems } from '../../../shell/state/selectionHelpers';
@@ -58,6 +60,7 @@ export function wireOutline(input: OutlineWiringInput): OutlineWiring {
       controllers.focusCanvas();
     },
     focusCanvas: () => controllers.focusCanvas(),
+    objectLabel: (object, maxLength) => cutText(objectAccessibleLabel(object), maxLength),
     authors: () => creators.noteAuthors(),
   });
   return { ...outline, noteAuthors: creators.noteAuthors, knowsOwners: creators.knowsOwners };
