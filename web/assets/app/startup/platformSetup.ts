@@ -1,10 +1,9 @@
 // One-time set-up of the lower layers' page-specific settings: the geometry
 // that board operations measure with, the origins live embeds must never
-// frame, the page address invitation links are built on, and the interface
+// frame, and the interface
 // text that painted and counted texts are shown in.
 import { setBoardGeometry } from '../../model/arrangement/boardExtents';
 import { setEmbedSite } from '../../model/embeds/embedSite';
-import { setPageAddressSource } from '../../model/addresses/invitationLink';
 import { getServerHostDomain } from '../../model/addresses/serverAddress';
 import { boardGeometry } from '../../render/geometry/boardGeometry';
 import { setPainterText } from '../../render/locale/painterLocale';
@@ -17,5 +16,4 @@ export function installPageModelSettings(view: Pick<Window, 'location'>): void {
   setPainterText(liveInterfaceText);
   setLinkCardHostLabel((card, measure, width) => linkCardHostLabel(card, measure, width));
   setEmbedSite({ pageOrigin: view.location.origin, hostDomain: getServerHostDomain() });
-  setPageAddressSource(() => view.location.href);
 }
