@@ -1,18 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createObject, newBoardDocument } from '../../../web/assets/model/board/objectFactory';
 import { setRandomIdSource } from '../../../web/assets/model/core/idSource';
-import { setClock } from '../../../web/assets/model/core/clockSource';
 import { validateBoard } from '../../../web/assets/model/validation/boardValidator';
+
+/** Pins the platform's time, which the model's clock reads. */
+function pinClock(time: number): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(time);
+}
 
 beforeEach(() => {
   let count = 0;
   setRandomIdSource(() => `id-${(count += 1)}`);
-  setClock(() => 1_700_000_000_000);
+  pinClock(1_700_000_000_000);
 });
 
 afterEach(() => {
   setRandomIdSource();
-  setClock();
+  vi.useRealTimers();
 });
 
 describe('createObject', () => {

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setClock } from '../../../web/assets/model/core/clockSource';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   checkCommentLanguage,
   checkComments,
@@ -9,6 +8,12 @@ import {
   validateComments,
 } from '../../../web/assets/model/comments/commentThreads';
 import { setRandomIdSource } from '../../../web/assets/model/core/idSource';
+
+/** Pins the platform's time, which the model's clock reads. */
+function pinClock(time: number): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(time);
+}
 
 type Rec = Record<string, unknown>;
 
@@ -196,14 +201,14 @@ describe('checkCommentLanguage', () => {
 
 describe('newMessage and newThread', () => {
   afterEach(() => {
-    setClock();
+    vi.useRealTimers();
     setRandomIdSource();
   });
 
   function pinSources(): void {
     let count = 0;
     setRandomIdSource(() => `id-${++count}`);
-    setClock(() => 5000);
+    pinClock(5000);
   }
 
   it('builds a trimmed message at the clock time unless a time is given', () => {
