@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   checkCommentLanguage,
   checkComments,
@@ -7,13 +7,7 @@ import {
   validateCommentLanguage,
   validateComments,
 } from '../../../web/assets/model/comments/commentThreads';
-import { setRandomIdSource } from '../../../web/assets/model/core/idSource';
-
-/** Pins the platform's time, which the model's clock reads. */
-function pinClock(time: number): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(time);
-}
+import { pinClock, pinIds, unpinClock, unpinIds } from '../platformSources';
 
 type Rec = Record<string, unknown>;
 
@@ -201,13 +195,13 @@ describe('checkCommentLanguage', () => {
 
 describe('newMessage and newThread', () => {
   afterEach(() => {
-    vi.useRealTimers();
-    setRandomIdSource();
+    unpinClock();
+    unpinIds();
   });
 
   function pinSources(): void {
     let count = 0;
-    setRandomIdSource(() => `id-${++count}`);
+    pinIds(() => `id-${++count}`);
     pinClock(5000);
   }
 

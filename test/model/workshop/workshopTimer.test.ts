@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { WorkshopTimer } from '../../../web/assets/model/board/boardTypes';
 import {
   applyTimerAction,
@@ -9,12 +9,7 @@ import {
   timerRemaining,
   validateTimer,
 } from '../../../web/assets/model/workshop/workshopTimer';
-
-/** Pins the platform's time, which the model's clock reads. */
-function pinClock(time: number): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(time);
-}
+import { pinClock, unpinClock } from '../platformSources';
 
 const now = 1_700_000_000_000;
 const hour = 3_600_000;
@@ -222,7 +217,7 @@ describe('isAgendaTimer', () => {
 
 describe('timer commands without a moment', () => {
   afterEach(() => {
-    vi.useRealTimers();
+    unpinClock();
   });
 
   it('take the moment from the model clock', () => {
