@@ -5,12 +5,12 @@
 // reply, and reply with the signed receipt.
 import { missingText } from '../store/boardRebuild';
 import type { OperationContext } from '../service/boardOperation';
-import { accessFor, decodedVector, readCommit } from './steps/commitRequest';
-import { afterReplyStep } from './steps/afterReplyStep';
-import { checkStep } from './steps/checkStep';
-import { replyStep, type CommitReply } from './steps/replyStep';
-import { signalKeys, signalStep } from './steps/signalStep';
-import { storeStep } from './steps/storeStep';
+import { accessFor, decodedVector, readCommit } from './commitRequest';
+import { afterReplyStep } from './afterReplyStep';
+import { checkStep } from './checkStep';
+import { replyStep, type CommitReply } from './replyStep';
+import { signalKeys, signalStep } from './signalStep';
+import { storeStep } from './storeStep';
 
 export {
   accessFor,
@@ -19,9 +19,9 @@ export {
   commitTooLargeMessage,
   decodedVector,
   maxCommitChars,
-} from './steps/commitRequest';
-export { assetPath, isMissingFile, missingAssetMessage } from './steps/storeStep';
-export type { CommitReply } from './steps/replyStep';
+} from './commitRequest';
+export { assetPath, isMissingFile, missingAssetMessage } from './storeStep';
+export type { CommitReply } from './replyStep';
 
 const maxSyncIds = 64;
 const maxSyncIdChars = 128;

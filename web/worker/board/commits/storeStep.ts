@@ -1,10 +1,10 @@
 // The store step of a commit: the files it names were uploaded, the caller's
 // new client claims, and the log row, written once per author and update.
-import type { BoardObject } from '../../../../assets/model/board/boardTypes';
-import { isAssetReference } from '../../../../assets/model/collaboration/collaborationProtocol';
-import { ServerError } from '../../../platform/serverError';
-import type { BoardService } from '../../service/boardService';
-import { touchedObjects, writeClaims, type CommitCaller, type CommitCheck } from '../commitChecks';
+import type { BoardObject } from '../../../assets/model/board/boardTypes';
+import { isAssetReference } from '../../../assets/model/collaboration/collaborationProtocol';
+import { ServerError } from '../../platform/serverError';
+import type { BoardService } from '../service/boardService';
+import { touchedObjects, writeClaims, type CommitCaller, type CommitCheck } from './commitChecks';
 import { discard, type CheckedCommit } from './checkStep';
 import { commitState } from './commitState';
 

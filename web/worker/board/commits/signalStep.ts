@@ -1,12 +1,8 @@
 // The signal step of a commit: the update remembered among the board's recent
 // ones and the change signal sent, carrying the update sealed when it is short.
-import {
-  carryEpoch,
-  maxCarriedChars,
-  sealCarried,
-} from '../../../../assets/model/collaboration/carriedUpdates';
-import type { BoardMeta } from '../../store/boardLayout';
-import { carryKey, carryKeys } from '../carryKeys';
+import { carryEpoch, maxCarriedChars, sealCarried } from '../../../assets/model/collaboration/carriedUpdates';
+import type { BoardMeta } from '../store/boardLayout';
+import { carryKey, carryKeys } from './carryKeys';
 import type { CheckedCommit } from './checkStep';
 
 /** The update sealed for the change signal when it is short enough to carry; never fails the commit. */

@@ -1,6 +1,6 @@
 // The reply to a stored commit: what the caller's state vector lacks, the
 // signed receipt, and the caller's role on the board.
-import { missingText } from '../../store/boardRebuild';
+import { missingText } from '../store/boardRebuild';
 import type { CheckedCommit } from './checkStep';
 
 export interface CommitReply {

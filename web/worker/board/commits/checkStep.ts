@@ -2,15 +2,15 @@
 // (client claims read first), rereading the board when the update needs
 // edits this instance has not seen yet.
 import * as Y from 'yjs';
-import { SharedBoardDocument } from '../../../../assets/collab/document/sharedBoardDocument';
-import { ServerError } from '../../../platform/serverError';
-import type { BoardEntry, LiveDocument } from '../../store/boardEntry';
-import type { BoardMeta } from '../../store/boardLayout';
-import type { BoardStore } from '../../store/boardLog';
-import { durable, keepLive } from '../../store/boardRebuild';
-import type { BoardService } from '../../service/boardService';
-import { withinOr } from '../../store/timing';
-import { checkCommit, clientClaims, type CommitCheck } from '../commitChecks';
+import { SharedBoardDocument } from '../../../assets/collab/document/sharedBoardDocument';
+import { ServerError } from '../../platform/serverError';
+import type { BoardEntry, LiveDocument } from '../store/boardEntry';
+import type { BoardMeta } from '../store/boardLayout';
+import type { BoardStore } from '../store/boardLog';
+import { durable, keepLive } from '../store/boardRebuild';
+import type { BoardService } from '../service/boardService';
+import { withinOr } from '../store/timing';
+import { checkCommit, clientClaims, type CommitCheck } from './commitChecks';
 import type { CommitRequest } from './commitRequest';
 import { commitState } from './commitState';
 

@@ -1,7 +1,7 @@
 // Hands the work that follows a stored commit (activity counts, notices,
 // workshop entries) to the time after the reply. Only the request that wrote
 // the log row does, so a commit sent twice is counted once.
-import { touchedObjects } from '../commitChecks';
+import { touchedObjects } from './commitChecks';
 import type { CheckedCommit } from './checkStep';
 
 export async function afterReplyStep(commit: CheckedCommit, first: boolean): Promise<void> {

@@ -1,7 +1,7 @@
 // What one instance keeps across commits: pending or done log writes and the
 // rooms' last full reloads.
-import type { BoardInstance } from '../../store/boardInstance';
-import { RecentMap } from '../../store/recentCaches';
+import type { BoardInstance } from '../store/boardInstance';
+import { RecentMap } from '../store/recentCaches';
 
 const reloadRooms = 1_000;
 const logWrites = 5_000;

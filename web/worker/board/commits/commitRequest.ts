@@ -1,15 +1,15 @@
 // The first step of a commit: the caller's access, the update decoded and
 // matched against its checksum, and the receipt signed while later steps run.
 import * as Y from 'yjs';
-import { decodeBase64, invalidUpdateMessage } from '../../../../assets/model/core/base64';
-import { signValue } from '../../../../assets/model/collaboration/signatures';
-import { quickSha256Hex } from '../../../../assets/model/core/syncDigest';
-import type { PolicyRecord } from '../../../orgserver/organizationPolicy';
-import { ServerError } from '../../../platform/serverError';
-import type { AccessResult } from '../../access/boardAccess';
-import type { OperationContext } from '../../service/boardOperation';
-import type { BoardService } from '../../service/boardService';
-import type { CommitCaller, CommitFeatures } from '../commitChecks';
+import { decodeBase64, invalidUpdateMessage } from '../../../assets/model/core/base64';
+import { signValue } from '../../../assets/model/collaboration/signatures';
+import { quickSha256Hex } from '../../../assets/model/core/syncDigest';
+import type { PolicyRecord } from '../../orgserver/organizationPolicy';
+import { ServerError } from '../../platform/serverError';
+import type { AccessResult } from '../access/boardAccess';
+import type { OperationContext } from '../service/boardOperation';
+import type { BoardService } from '../service/boardService';
+import type { CommitCaller, CommitFeatures } from './commitChecks';
 
 export const maxCommitChars = 8_000_000;
 export const commitTooLargeMessage = 'This change is too large to save.';
