@@ -9,6 +9,7 @@ import { createEditorState, type EditorState } from '../../shell/state/editorSta
 import { refreshIcons } from '../../shell/state/iconRegistry';
 import { appRoot } from '../../shell/state/markup';
 import { refuseOwnEmbed } from './embedRefusal';
+import { createPageEnvironment } from '../wiring/core/pageEnvironment';
 import { showFatalScreen } from './fatalScreen';
 import { parseBoardLink } from '../../model/addresses/boardAddress';
 import { pageUsageSink } from '../../render/ui/usageEvents';
@@ -87,6 +88,7 @@ export function startPage(host: PageStartHost): StartedPage {
   const { view } = host;
   const page = view.document;
   refuseOwnEmbed(view);
+  const environment = createPageEnvironment(view);
   const root = appRoot(page);
   if (!root) throw new Error('The page has no #app root.');
   const state = createEditorState();
@@ -113,6 +115,7 @@ export function startPage(host: PageStartHost): StartedPage {
     showToast: notices.showToast,
     dismissUntilEditToast: notices.dismissUntilEditToast,
     setSaveState: indicator.setSaveState,
+    clock: environment.clock,
   });
   const guards = editGuards({ state, controllers, pipeline, notices, connection: readOnly });
   const platform = host.platform ?? browserPlatformClient();
@@ -235,6 +238,7 @@ export function startPage(host: PageStartHost): StartedPage {
   const sharing = (parts.sharing = supplied(
     wireSharing({
       view,
+      environment,
       platform,
       state,
       controllers,
@@ -312,7 +316,7 @@ export function startPage(host: PageStartHost): StartedPage {
     refresh: () => refresh(),
     screens: () => parts.screens,
   });
-  const outline = (parts.outline = wireOutline({ page, state, controllers }));
+  const outline = (parts.outline = wireOutline({ page, state, controllers, environment }));
   const screens = (parts.screens = createShellScreens({
     view,
     state,

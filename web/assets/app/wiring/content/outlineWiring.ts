@@ -7,18 +7,18 @@ import {
   type AccessibleOutline,
 } from '../../../shell/editorView/accessibility/accessibleOutline';
 import { visibleItems } from '../../../shell/state/boardQueries';
-import { objectAccessibleLabel } from '../../../shell/i18n/objectLabels';
-import { cutText } from '../../../model/text/surrogatePairs';
 import { modelLockRules } from '../../../shell/state/modelRules';
 import { schedule } from '../../../shell/state/scheduler';
 import { selectItems } from '../../../shell/state/selectionHelpers';
 import type { EditorState } from '../../../shell/state/editorState';
 import type { PageControllers } from '../core/hostCallbacks';
+import type { PageEnvironment } from '../core/pageEnvironment';
 
 export interface OutlineWiringInput {
   page: Document;
   state: EditorState;
   controllers: PageControllers;
+  environment: Pick<PageEnvironment, 'objectLabel'>;
 }
 
 export interface OutlineWiring extends AccessibleOutline {
@@ -60,7 +60,7 @@ export function wireOutline(input: OutlineWiringInput): OutlineWiring {
       controllers.focusCanvas();
     },
     focusCanvas: () => controllers.focusCanvas(),
-    objectLabel: (object, maxLength) => cutText(objectAccessibleLabel(object), maxLength),
+    objectLabel: input.environment.objectLabel,
     authors: () => creators.noteAuthors(),
   });
   return { ...outline, noteAuthors: creators.noteAuthors, knowsOwners: creators.knowsOwners };
