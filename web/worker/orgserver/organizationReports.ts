@@ -59,6 +59,97 @@ export function reportDays(days: unknown): number {
   return Math.min(180, Math.max(7, Math.round(given)));
 }
 
+/** What people answered in the feedback prompt during the period. */
+function feedbackSection(feedbackRows: JsonRecord[], since: number) {
+  const responses = feedbackRows.filter((row) => num(row.at) >= since);
+  const eases = responses.map((row) => num(row.ease));
+  const distribution = [1, 2, 3, 4, 5].map((ease) => eases.filter((value) => value === ease).length);
+  const recent = responses
+    .filter((row) => typeof row.comment === 'string' && row.comment !== '')
+    .slice(0, 20)
+    .map((row) => {
+      const item: JsonRecord = {
+        at: num(row.at),
+        ease: num(row.ease),
+        role: row.role ?? null,
+        comment: row.comment!,
+      };
+      if (row.lang !== undefined) item.lang = row.lang;
+      if (row.textRuns !== undefined) item.textRuns = row.textRuns;
+      return item;
+    });
+  return {
+    responses: responses.length,
+    averageEase:
+      eases.length === 0
+        ? null
+        : Math.round((eases.reduce((sum, value) => sum + value, 0) / eases.length) * 10) / 10,
+    distribution,
+    recent,
+  };
+}
+
+/** The organisation's people by status and role, with those not seen lately. */
+function usersSection(people: JsonRecord[], ownerActive: unknown, recentSince: number, allInactive: boolean) {
+  const active = people.filter((person) => person.status === 'active');
+  const live = people.filter((person) => person.status !== 'deactivated');
+  const recentlyActive = (person: JsonRecord) => num(person.lastActive) > recentSince;
+  const inactivePeople = active.filter((person) => !recentlyActive(person));
+  const ownerRecent = typeof ownerActive === 'number' && ownerActive > recentSince ? 1 : 0;
+  return {
+    total: people.length + 1,
+    active: active.length + 1,
+    deactivated: people.filter((person) => person.status === 'deactivated').length,
+    pending: people.filter((person) => person.status === 'pending').length,
+    guests: live.filter((person) => person.role === 'guest').length,
+    admins: live.filter((person) => person.role === 'admin').length + 1,
+    activeLast30Days: active.filter(recentlyActive).length + ownerRecent,
+    inactiveCount: inactivePeople.length,
+    inactive: (allInactive ? inactivePeople : inactivePeople.slice(0, inactiveCap)).map((person) => ({
+      uuid: textOrNull(person.uuid),
+      username: textOrNull(person.username),
+      email: textOrNull(person.email),
+      lastActive: typeof person.lastActive === 'number' ? person.lastActive : null,
+    })),
+  };
+}
+
+/** How the kept boards are shared, and their largest live sessions. */
+function sharingSections(kept: JsonRecord[], policy: PolicyRecord, now: number) {
+  const closed = guestsNotAdmitted(policy);
+  const guestsOf = (row: JsonRecord) => {
+    if (closed) return 0;
+    const ended = Array.isArray(row.guestEnds)
+      ? row.guestEnds.filter((end) => typeof end === 'number' && end <= now).length
+      : 0;
+    return Math.max(0, num(row.guestCount) - ended);
+  };
+  const withGuests = kept.filter((row) => guestsOf(row) > 0);
+  const sharing = {
+    organizationVisible: kept.filter((row) => row.visibility === 'organization').length,
+    publicLinks: kept.filter((row) => row.visibility === 'link').length,
+    withGuests: withGuests.length,
+    guestMemberships: kept.reduce((sum, row) => sum + guestsOf(row), 0),
+    sharedOutside: kept.filter((row) => guestsOf(row) > 0 || row.visibility === 'link').length,
+    boardsWithGuests: top(withGuests, guestsOf, 50).map((row) => ({
+      room: row.room ?? null,
+      title: row.title ?? null,
+      guests: guestsOf(row),
+      visibility: typeof row.visibility === 'string' ? row.visibility : 'private',
+    })),
+  };
+  const sessions = {
+    largest: top(kept, (row) => num(row.peakParticipants), 10).map((row) => ({
+      room: row.room ?? null,
+      title: row.title ?? null,
+      participants: num(row.peakParticipants),
+      at: typeof row.peakAt === 'number' ? row.peakAt : null,
+    })),
+    sessionsOver50: kept.filter((row) => num(row.peakParticipants) >= 50).length,
+  };
+  return { sharing, sessions };
+}
+
 export async function buildOrganizationReport(
   store: ReportStore,
   { days, allInactive = false }: { days?: unknown; allInactive?: boolean } = {},
@@ -78,54 +169,8 @@ export async function buildOrganizationReport(
   ]);
   void owner;
 
-  const responses = feedbackRows.filter((row) => num(row.at) >= since);
-  const eases = responses.map((row) => num(row.ease));
-  const distribution = [1, 2, 3, 4, 5].map((ease) => eases.filter((value) => value === ease).length);
-  const recent = responses
-    .filter((row) => typeof row.comment === 'string' && row.comment !== '')
-    .slice(0, 20)
-    .map((row) => {
-      const item: JsonRecord = {
-        at: num(row.at),
-        ease: num(row.ease),
-        role: row.role ?? null,
-        comment: row.comment!,
-      };
-      if (row.lang !== undefined) item.lang = row.lang;
-      if (row.textRuns !== undefined) item.textRuns = row.textRuns;
-      return item;
-    });
-  const feedback = {
-    responses: responses.length,
-    averageEase:
-      eases.length === 0
-        ? null
-        : Math.round((eases.reduce((sum, value) => sum + value, 0) / eases.length) * 10) / 10,
-    distribution,
-    recent,
-  };
-
-  const active = people.filter((person) => person.status === 'active');
-  const live = people.filter((person) => person.status !== 'deactivated');
-  const recentlyActive = (person: JsonRecord) => num(person.lastActive) > recentSince;
-  const inactivePeople = active.filter((person) => !recentlyActive(person));
-  const ownerRecent = typeof ownerActive === 'number' && ownerActive > recentSince ? 1 : 0;
-  const users = {
-    total: people.length + 1,
-    active: active.length + 1,
-    deactivated: people.filter((person) => person.status === 'deactivated').length,
-    pending: people.filter((person) => person.status === 'pending').length,
-    guests: live.filter((person) => person.role === 'guest').length,
-    admins: live.filter((person) => person.role === 'admin').length + 1,
-    activeLast30Days: active.filter(recentlyActive).length + ownerRecent,
-    inactiveCount: inactivePeople.length,
-    inactive: (allInactive ? inactivePeople : inactivePeople.slice(0, inactiveCap)).map((person) => ({
-      uuid: textOrNull(person.uuid),
-      username: textOrNull(person.username),
-      email: textOrNull(person.email),
-      lastActive: typeof person.lastActive === 'number' ? person.lastActive : null,
-    })),
-  };
+  const feedback = feedbackSection(feedbackRows, since);
+  const users = usersSection(people, ownerActive, recentSince, allInactive);
 
   const dates: string[] = [];
   for (let index = period - 1; index >= 0; index -= 1) dates.push(dayOf(now - index * dayMs));
@@ -180,37 +225,7 @@ export async function buildOrganizationReport(
     })),
   };
 
-  const closed = guestsNotAdmitted(policy);
-  const guestsOf = (row: JsonRecord) => {
-    if (closed) return 0;
-    const ended = Array.isArray(row.guestEnds)
-      ? row.guestEnds.filter((end) => typeof end === 'number' && end <= now).length
-      : 0;
-    return Math.max(0, num(row.guestCount) - ended);
-  };
-  const withGuests = kept.filter((row) => guestsOf(row) > 0);
-  const sharing = {
-    organizationVisible: kept.filter((row) => row.visibility === 'organization').length,
-    publicLinks: kept.filter((row) => row.visibility === 'link').length,
-    withGuests: withGuests.length,
-    guestMemberships: kept.reduce((sum, row) => sum + guestsOf(row), 0),
-    sharedOutside: kept.filter((row) => guestsOf(row) > 0 || row.visibility === 'link').length,
-    boardsWithGuests: top(withGuests, guestsOf, 50).map((row) => ({
-      room: row.room ?? null,
-      title: row.title ?? null,
-      guests: guestsOf(row),
-      visibility: typeof row.visibility === 'string' ? row.visibility : 'private',
-    })),
-  };
-  const sessions = {
-    largest: top(kept, (row) => num(row.peakParticipants), 10).map((row) => ({
-      room: row.room ?? null,
-      title: row.title ?? null,
-      participants: num(row.peakParticipants),
-      at: typeof row.peakAt === 'number' ? row.peakAt : null,
-    })),
-    sessionsOver50: kept.filter((row) => num(row.peakParticipants) >= 50).length,
-  };
+  const { sharing, sessions } = sharingSections(kept, policy, now);
   return { generated: now, days: period, feedback, users, usage, boards, sharing, sessions };
 }
 
