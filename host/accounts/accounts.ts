@@ -44,11 +44,10 @@ function publicUser(account: AccountRecord): PublicUser {
   return { uuid: account.uuid, username: account.username, email: account.email };
 }
 
-export function createAccounts(storage: HostStorage, key: Buffer, now: () => number = Date.now) {
-  // Attempts of one account from one address run one after another, so
-  // simultaneous wrong ones can't pass the count before it grows.
+/** Runs work keyed alike one after another; a key's queue goes once it is idle. */
+function pairQueue(): <T>(pair: string, work: () => Promise<T>) => Promise<T> {
   const pairQueues = new Map<string, Promise<unknown>>();
-  function queued<T>(pair: string, work: () => Promise<T>): Promise<T> {
+  return <T>(pair: string, work: () => Promise<T>): Promise<T> => {
     const run = (pairQueues.get(pair) ?? Promise.resolve()).then(work, work);
     const settled = run.catch(() => undefined);
     pairQueues.set(pair, settled);
@@ -56,7 +55,33 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
       if (pairQueues.get(pair) === settled) pairQueues.delete(pair);
     });
     return run;
-  }
+  };
+}
+
+/** A sign-up's fields trimmed and checked, in the order the form shows them; fails with the field's message. */
+function checkedRegistration(input: { username: string; email: string; password: string }) {
+  const username = input.username.trim();
+  const email = input.email.trim();
+  const { password } = input;
+  if (!usernamePattern.test(username))
+    throw new HostError(
+      400,
+      'invalid_username',
+      'Choose a username of 2 to 64 letters, digits, underscores, dots or hyphens.',
+    );
+  if (email.length > 254 || !emailPattern.test(email))
+    throw new HostError(400, 'invalid_email', 'Enter a valid e-mail address.');
+  if ([...password].length < 8 || password.length > 1024)
+    throw new HostError(400, 'invalid_password', 'Choose a password of at least 8 characters.');
+  const weak = weakPasswordReason(password, username, email);
+  if (weak) throw new HostError(400, 'weak_password', weak);
+  return { username, email, password };
+}
+
+export function createAccounts(storage: HostStorage, key: Buffer, now: () => number = Date.now) {
+  // Attempts of one account from one address run one after another, so
+  // simultaneous wrong ones can't pass the count before it grows.
+  const queued = pairQueue();
   const revocations = new Set<(sessionId: string) => void>();
 
   async function issue(account: AccountRecord): Promise<SignedIn> {
@@ -77,21 +102,7 @@ export function createAccounts(storage: HostStorage, key: Buffer, now: () => num
 
   return {
     async register(input: { username: string; email: string; password: string }): Promise<SignedIn> {
-      const username = input.username.trim();
-      const email = input.email.trim();
-      const { password } = input;
-      if (!usernamePattern.test(username))
-        throw new HostError(
-          400,
-          'invalid_username',
-          'Choose a username of 2 to 64 letters, digits, underscores, dots or hyphens.',
-        );
-      if (email.length > 254 || !emailPattern.test(email))
-        throw new HostError(400, 'invalid_email', 'Enter a valid e-mail address.');
-      if ([...password].length < 8 || password.length > 1024)
-        throw new HostError(400, 'invalid_password', 'Choose a password of at least 8 characters.');
-      const weak = weakPasswordReason(password, username, email);
-      if (weak) throw new HostError(400, 'weak_password', weak);
+      const { username, email, password } = checkedRegistration(input);
       const account: AccountRecord = {
         uuid: randomUUID(),
         username,
