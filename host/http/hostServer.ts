@@ -440,6 +440,29 @@ function closeServer(server: Server, after: (() => unknown)[]): Promise<void> {
   });
 }
 
+/** The host's HTTP server, listening on the port; a port it cannot take closes the storage and fails. */
+async function listeningServer(
+  limits: HostLimits,
+  port: number,
+  listenHost: string,
+  closeStorage: () => Promise<void>,
+): Promise<Server> {
+  const server = createServer({
+    headersTimeout: limits.headersMs,
+    // Bodies have deadlines by their size (connectionGuard), not one for all.
+    requestTimeout: 0,
+    connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, listenHost, () => resolve());
+  }).catch(async (error: unknown) => {
+    await closeStorage();
+    throw error;
+  });
+  return server;
+}
+
 /** Starts the host; it listens before the promise settles and answers 503 until it is ready. */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   // A key generated into one process's data folder would make every other
@@ -451,19 +474,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const uploadsFolder = openUploadsFolder(options);
   const listenHost = options.host ?? '127.0.0.1';
   const limits: HostLimits = resolveLimits(options.limits);
-  const server = createServer({
-    headersTimeout: limits.headersMs,
-    // Bodies have deadlines by their size (connectionGuard), not one for all.
-    requestTimeout: 0,
-    connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, listenHost, () => resolve());
-  }).catch(async (error: unknown) => {
-    await storage.close();
-    throw error;
-  });
+  const server = await listeningServer(limits, options.port, listenHost, () => storage.close());
   // The port is taken first (the page's origin may name it), but until the
   // routes are in place every request is told to come back shortly.
   const starting = answerWhileStarting(server);
