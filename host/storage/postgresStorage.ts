@@ -55,155 +55,165 @@ type Query = <Row extends QueryResultRow>(
 
 const fileColumns = 'path, is_dir, size, created_ms, modified_ms';
 
+function accountsStore(query: Query): StorageStores['accounts'] {
+  return {
+    async create(account) {
+      const result = await query(
+        `INSERT INTO accounts (uuid, username, username_key, email, password_hash, created_ms)
+         VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (username_key) DO NOTHING`,
+        [
+          account.uuid,
+          account.username,
+          account.username.toLowerCase(),
+          account.email,
+          account.passwordHash,
+          account.createdMs,
+        ],
+      );
+      return result.rowCount === 1;
+    },
+    byUsername: async (username) =>
+      toAccount(
+        (await query<AccountRow>('SELECT * FROM accounts WHERE username_key = $1', [username.toLowerCase()]))
+          .rows[0],
+      ),
+    byUuid: async (uuid) =>
+      toAccount((await query<AccountRow>('SELECT * FROM accounts WHERE uuid = $1', [uuid])).rows[0]),
+  };
+}
+
+function attemptsStore(query: Query): StorageStores['attempts'] {
+  return {
+    async recordFailure(usernameKey, address, atMs) {
+      const result = await query<{ id: string }>(
+        'INSERT INTO sign_in_failures (username_key, address, at_ms) VALUES ($1, $2, $3) RETURNING id',
+        [usernameKey, address, atMs],
+      );
+      return Number(result.rows[0]?.id);
+    },
+    async clear(id) {
+      await query('DELETE FROM sign_in_failures WHERE id = $1', [id]);
+    },
+    failuresForAccount: async (usernameKey, sinceMs) =>
+      Number(
+        (
+          await query<{ n: string }>(
+            'SELECT count(*) AS n FROM sign_in_failures WHERE username_key = $1 AND at_ms > $2',
+            [usernameKey, sinceMs],
+          )
+        ).rows[0]?.n ?? 0,
+      ),
+    failuresForAddress: async (address, sinceMs) =>
+      Number(
+        (
+          await query<{ n: string }>(
+            'SELECT count(*) AS n FROM sign_in_failures WHERE address = $1 AND at_ms > $2',
+            [address, sinceMs],
+          )
+        ).rows[0]?.n ?? 0,
+      ),
+    failuresForPair: async (usernameKey, address, sinceMs) =>
+      Number(
+        (
+          await query<{ n: string }>(
+            'SELECT count(*) AS n FROM sign_in_failures WHERE username_key = $1 AND address = $2 AND at_ms > $3',
+            [usernameKey, address, sinceMs],
+          )
+        ).rows[0]?.n ?? 0,
+      ),
+    async prune(beforeMs) {
+      await query('DELETE FROM sign_in_failures WHERE at_ms <= $1', [beforeMs]);
+    },
+  };
+}
+
+function sessionsStore(query: Query): StorageStores['sessions'] {
+  return {
+    async create(id, userUuid, expiresMs) {
+      await query('INSERT INTO sessions (id, user_uuid, expires_ms) VALUES ($1, $2, $3)', [
+        id,
+        userUuid,
+        expiresMs,
+      ]);
+    },
+    isActive: async (id, nowMs) =>
+      (await query('SELECT 1 FROM sessions WHERE id = $1 AND NOT revoked AND expires_ms > $2', [id, nowMs]))
+        .rows.length > 0,
+    async revoke(id) {
+      await query('UPDATE sessions SET revoked = true WHERE id = $1', [id]);
+    },
+    purge: async (beforeMs) =>
+      (await query('DELETE FROM sessions WHERE expires_ms <= $1', [beforeMs])).rowCount ?? 0,
+  };
+}
+
+function filesStore(query: Query): StorageStores['files'] {
+  return {
+    async stat(owner, path) {
+      const row = (
+        await query<FileRow>(`SELECT ${fileColumns} FROM files WHERE owner = $1 AND path = $2`, [owner, path])
+      ).rows[0];
+      return row ? toFile(row) : null;
+    },
+    read: async (owner, path) =>
+      (
+        await query<{ body: Buffer | null }>(
+          'SELECT body FROM files WHERE owner = $1 AND path = $2 AND NOT is_dir',
+          [owner, path],
+        )
+      ).rows[0]?.body ?? null,
+    list: async (owner, folder) =>
+      (
+        await query<FileRow>(
+          `SELECT ${fileColumns} FROM files WHERE owner = $1 AND parent = $2 ORDER BY path`,
+          [owner, folder],
+        )
+      ).rows.map(toFile),
+    usage: async (owner) =>
+      Number(
+        (
+          await query<{ n: string | null }>(
+            'SELECT sum(size) AS n FROM files WHERE owner = $1 AND NOT is_dir',
+            [owner],
+          )
+        ).rows[0]?.n ?? 0,
+      ),
+    async put(owner, path, content, nowMs) {
+      // Without a blob folder the host hands every file over as bytes.
+      if (!Buffer.isBuffer(content)) throw new Error('PostgreSQL storage keeps files in the database.');
+      const body = content;
+      await query(
+        `INSERT INTO files (owner, path, parent, is_dir, body, size, created_ms, modified_ms)
+         VALUES ($1, $2, $3, false, $4, $5, $6, $6)
+         ON CONFLICT (owner, path) DO UPDATE SET body = excluded.body, size = excluded.size,
+           modified_ms = excluded.modified_ms`,
+        [owner, path, parentOf(path), body, body.length, nowMs],
+      );
+    },
+    async makeFolder(owner, path, nowMs) {
+      await query(
+        `INSERT INTO files (owner, path, parent, is_dir, body, size, created_ms, modified_ms)
+         VALUES ($1, $2, $3, true, NULL, 0, $4, $4) ON CONFLICT (owner, path) DO NOTHING`,
+        [owner, path, parentOf(path), nowMs],
+      );
+    },
+    remove: async (owner, path) =>
+      (
+        await query('DELETE FROM files WHERE owner = $1 AND (path = $2 OR starts_with(path, $2 || $3))', [
+          owner,
+          path,
+          '/',
+        ])
+      ).rowCount ?? 0,
+  };
+}
+
 function stores(query: Query): StorageStores {
   return {
-    accounts: {
-      async create(account) {
-        const result = await query(
-          `INSERT INTO accounts (uuid, username, username_key, email, password_hash, created_ms)
-           VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (username_key) DO NOTHING`,
-          [
-            account.uuid,
-            account.username,
-            account.username.toLowerCase(),
-            account.email,
-            account.passwordHash,
-            account.createdMs,
-          ],
-        );
-        return result.rowCount === 1;
-      },
-      byUsername: async (username) =>
-        toAccount(
-          (
-            await query<AccountRow>('SELECT * FROM accounts WHERE username_key = $1', [
-              username.toLowerCase(),
-            ])
-          ).rows[0],
-        ),
-      byUuid: async (uuid) =>
-        toAccount((await query<AccountRow>('SELECT * FROM accounts WHERE uuid = $1', [uuid])).rows[0]),
-    },
-    attempts: {
-      async recordFailure(usernameKey, address, atMs) {
-        const result = await query<{ id: string }>(
-          'INSERT INTO sign_in_failures (username_key, address, at_ms) VALUES ($1, $2, $3) RETURNING id',
-          [usernameKey, address, atMs],
-        );
-        return Number(result.rows[0]?.id);
-      },
-      async clear(id) {
-        await query('DELETE FROM sign_in_failures WHERE id = $1', [id]);
-      },
-      failuresForAccount: async (usernameKey, sinceMs) =>
-        Number(
-          (
-            await query<{ n: string }>(
-              'SELECT count(*) AS n FROM sign_in_failures WHERE username_key = $1 AND at_ms > $2',
-              [usernameKey, sinceMs],
-            )
-          ).rows[0]?.n ?? 0,
-        ),
-      failuresForAddress: async (address, sinceMs) =>
-        Number(
-          (
-            await query<{ n: string }>(
-              'SELECT count(*) AS n FROM sign_in_failures WHERE address = $1 AND at_ms > $2',
-              [address, sinceMs],
-            )
-          ).rows[0]?.n ?? 0,
-        ),
-      failuresForPair: async (usernameKey, address, sinceMs) =>
-        Number(
-          (
-            await query<{ n: string }>(
-              'SELECT count(*) AS n FROM sign_in_failures WHERE username_key = $1 AND address = $2 AND at_ms > $3',
-              [usernameKey, address, sinceMs],
-            )
-          ).rows[0]?.n ?? 0,
-        ),
-      async prune(beforeMs) {
-        await query('DELETE FROM sign_in_failures WHERE at_ms <= $1', [beforeMs]);
-      },
-    },
-    sessions: {
-      async create(id, userUuid, expiresMs) {
-        await query('INSERT INTO sessions (id, user_uuid, expires_ms) VALUES ($1, $2, $3)', [
-          id,
-          userUuid,
-          expiresMs,
-        ]);
-      },
-      isActive: async (id, nowMs) =>
-        (await query('SELECT 1 FROM sessions WHERE id = $1 AND NOT revoked AND expires_ms > $2', [id, nowMs]))
-          .rows.length > 0,
-      async revoke(id) {
-        await query('UPDATE sessions SET revoked = true WHERE id = $1', [id]);
-      },
-      purge: async (beforeMs) =>
-        (await query('DELETE FROM sessions WHERE expires_ms <= $1', [beforeMs])).rowCount ?? 0,
-    },
-    files: {
-      async stat(owner, path) {
-        const row = (
-          await query<FileRow>(`SELECT ${fileColumns} FROM files WHERE owner = $1 AND path = $2`, [
-            owner,
-            path,
-          ])
-        ).rows[0];
-        return row ? toFile(row) : null;
-      },
-      read: async (owner, path) =>
-        (
-          await query<{ body: Buffer | null }>(
-            'SELECT body FROM files WHERE owner = $1 AND path = $2 AND NOT is_dir',
-            [owner, path],
-          )
-        ).rows[0]?.body ?? null,
-      list: async (owner, folder) =>
-        (
-          await query<FileRow>(
-            `SELECT ${fileColumns} FROM files WHERE owner = $1 AND parent = $2 ORDER BY path`,
-            [owner, folder],
-          )
-        ).rows.map(toFile),
-      usage: async (owner) =>
-        Number(
-          (
-            await query<{ n: string | null }>(
-              'SELECT sum(size) AS n FROM files WHERE owner = $1 AND NOT is_dir',
-              [owner],
-            )
-          ).rows[0]?.n ?? 0,
-        ),
-      async put(owner, path, content, nowMs) {
-        // Without a blob folder the host hands every file over as bytes.
-        if (!Buffer.isBuffer(content)) throw new Error('PostgreSQL storage keeps files in the database.');
-        const body = content;
-        await query(
-          `INSERT INTO files (owner, path, parent, is_dir, body, size, created_ms, modified_ms)
-           VALUES ($1, $2, $3, false, $4, $5, $6, $6)
-           ON CONFLICT (owner, path) DO UPDATE SET body = excluded.body, size = excluded.size,
-             modified_ms = excluded.modified_ms`,
-          [owner, path, parentOf(path), body, body.length, nowMs],
-        );
-      },
-      async makeFolder(owner, path, nowMs) {
-        await query(
-          `INSERT INTO files (owner, path, parent, is_dir, body, size, created_ms, modified_ms)
-           VALUES ($1, $2, $3, true, NULL, 0, $4, $4) ON CONFLICT (owner, path) DO NOTHING`,
-          [owner, path, parentOf(path), nowMs],
-        );
-      },
-      remove: async (owner, path) =>
-        (
-          await query('DELETE FROM files WHERE owner = $1 AND (path = $2 OR starts_with(path, $2 || $3))', [
-            owner,
-            path,
-            '/',
-          ])
-        ).rowCount ?? 0,
-    },
+    accounts: accountsStore(query),
+    attempts: attemptsStore(query),
+    sessions: sessionsStore(query),
+    files: filesStore(query),
   };
 }
 
