@@ -86,27 +86,33 @@ function ownerOnly(file: string): void {
     }
 }
 
-/** Opens (creating when needed) the database file and its tables. */
-export function openSqliteStorage(file: string): SqliteHostStorage {
-  ownerOnly(file);
-  const blobFolder = join(dirname(file), blobFolderName);
-  mkdirSync(blobFolder, { recursive: true, mode: 0o700 });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
-  // What a row held before it was rewritten (a secret sealed in its place) is
-  // overwritten in the file, not left behind in a free part of a page.
-  db.pragma('secure_delete = ON');
-  db.exec(schema);
-  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(files)').all();
-  if (!columns.some((column) => column.name === 'blob')) db.exec('ALTER TABLE files ADD COLUMN blob TEXT');
+/** Accounts by username and by id. */
+function accountsStore(db: Database.Database): SynchronousStores['accounts'] {
   const insertAccount = db.prepare(
     `INSERT INTO accounts (uuid, username, username_key, email, password_hash, created_ms)
      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (username_key) DO NOTHING`,
   );
   const accountByKey = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE username_key = ?');
   const accountByUuid = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uuid = ?');
+  return {
+    create(account) {
+      const result = insertAccount.run(
+        account.uuid,
+        account.username,
+        account.username.toLowerCase(),
+        account.email,
+        account.passwordHash,
+        account.createdMs,
+      );
+      return result.changes === 1;
+    },
+    byUsername: (username) => toAccount(accountByKey.get(username.toLowerCase())),
+    byUuid: (uuid) => toAccount(accountByUuid.get(uuid)),
+  };
+}
 
+/** Failed sign-ins, counted by account, address and both. */
+function attemptsStore(db: Database.Database): SynchronousStores['attempts'] {
   const insertFailure = db.prepare(
     'INSERT INTO sign_in_failures (username_key, address, at_ms) VALUES (?, ?, ?)',
   );
@@ -121,14 +127,56 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
   );
   const clearFailure = db.prepare('DELETE FROM sign_in_failures WHERE rowid = ?');
   const pruneFailures = db.prepare('DELETE FROM sign_in_failures WHERE at_ms <= ?');
+  return {
+    recordFailure: (usernameKey, address, atMs) =>
+      Number(insertFailure.run(usernameKey, address, atMs).lastInsertRowid),
+    clear(id) {
+      clearFailure.run(id);
+    },
+    failuresForAccount: (usernameKey, sinceMs) => countForAccount.get(usernameKey, sinceMs)?.n ?? 0,
+    failuresForAddress: (address, sinceMs) => countForAddress.get(address, sinceMs)?.n ?? 0,
+    failuresForPair: (usernameKey, address, sinceMs) =>
+      countForPair.get(usernameKey, address, sinceMs)?.n ?? 0,
+    prune(beforeMs) {
+      pruneFailures.run(beforeMs);
+    },
+  };
+}
 
+/** Sign-in sessions until they expire or are revoked. */
+function sessionsStore(db: Database.Database): SynchronousStores['sessions'] {
   const insertSession = db.prepare('INSERT INTO sessions (id, user_uuid, expires_ms) VALUES (?, ?, ?)');
   const activeSession = db.prepare<[string, number], { id: string }>(
     'SELECT id FROM sessions WHERE id = ? AND revoked = 0 AND expires_ms > ?',
   );
   const revokeSession = db.prepare('UPDATE sessions SET revoked = 1 WHERE id = ?');
   const purgeSessions = db.prepare('DELETE FROM sessions WHERE expires_ms <= ?');
+  return {
+    create(id, userUuid, expiresMs) {
+      insertSession.run(id, userUuid, expiresMs);
+    },
+    isActive: (id, nowMs) => activeSession.get(id, nowMs) !== undefined,
+    revoke(id) {
+      revokeSession.run(id);
+    },
+    purge: (beforeMs) => purgeSessions.run(beforeMs).changes,
+  };
+}
 
+/** Opens (creating when needed) the database file and its tables. */
+export function openSqliteStorage(file: string): SqliteHostStorage {
+  ownerOnly(file);
+  const blobFolder = join(dirname(file), blobFolderName);
+  mkdirSync(blobFolder, { recursive: true, mode: 0o700 });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  // What a row held before it was rewritten (a secret sealed in its place) is
+  // overwritten in the file, not left behind in a free part of a page.
+  db.pragma('secure_delete = ON');
+  db.exec(schema);
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(files)').all();
+  if (!columns.some((column) => column.name === 'blob')) db.exec('ALTER TABLE files ADD COLUMN blob TEXT');
   const fileColumns = 'path, is_dir, size, created_ms, modified_ms';
   const statFile = db.prepare<[string, string], FileRow>(
     `SELECT ${fileColumns} FROM files WHERE owner = ? AND path = ?`,
@@ -175,45 +223,9 @@ export function openSqliteStorage(file: string): SqliteHostStorage {
   }
 
   const stores: SynchronousStores = {
-    accounts: {
-      create(account) {
-        const result = insertAccount.run(
-          account.uuid,
-          account.username,
-          account.username.toLowerCase(),
-          account.email,
-          account.passwordHash,
-          account.createdMs,
-        );
-        return result.changes === 1;
-      },
-      byUsername: (username) => toAccount(accountByKey.get(username.toLowerCase())),
-      byUuid: (uuid) => toAccount(accountByUuid.get(uuid)),
-    },
-    attempts: {
-      recordFailure: (usernameKey, address, atMs) =>
-        Number(insertFailure.run(usernameKey, address, atMs).lastInsertRowid),
-      clear(id) {
-        clearFailure.run(id);
-      },
-      failuresForAccount: (usernameKey, sinceMs) => countForAccount.get(usernameKey, sinceMs)?.n ?? 0,
-      failuresForAddress: (address, sinceMs) => countForAddress.get(address, sinceMs)?.n ?? 0,
-      failuresForPair: (usernameKey, address, sinceMs) =>
-        countForPair.get(usernameKey, address, sinceMs)?.n ?? 0,
-      prune(beforeMs) {
-        pruneFailures.run(beforeMs);
-      },
-    },
-    sessions: {
-      create(id, userUuid, expiresMs) {
-        insertSession.run(id, userUuid, expiresMs);
-      },
-      isActive: (id, nowMs) => activeSession.get(id, nowMs) !== undefined,
-      revoke(id) {
-        revokeSession.run(id);
-      },
-      purge: (beforeMs) => purgeSessions.run(beforeMs).changes,
-    },
+    accounts: accountsStore(db),
+    attempts: attemptsStore(db),
+    sessions: sessionsStore(db),
     files: {
       stat(owner, path) {
         const row = statFile.get(owner, path);
