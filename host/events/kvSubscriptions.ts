@@ -42,6 +42,17 @@ function parseName(name: unknown): { target: string; key: string } {
   return { target: match[1]!, key: match[2]! };
 }
 
+/** Whether the grant still lets the subscription's watcher read its row. */
+function grantCovers(grant: EventGrant | null, subscription: Subscription): boolean {
+  return (
+    grant !== null &&
+    grant.grantee === subscription.watcher.uuid &&
+    grant.owner === subscription.scope.account &&
+    grant.app === subscription.scope.app &&
+    subscription.key.startsWith(grant.prefix)
+  );
+}
+
 /** How soon watchers whose delivery failed (the database away) read their row again. */
 export const missedRetryMs = 1_000;
 
@@ -83,14 +94,7 @@ export function createKvSubscriptions(
     lookup: (handle: string) => Promise<EventGrant | null> = grants.lookup,
   ): Promise<boolean> {
     if (subscription.handle === null) return true;
-    const grant = await lookup(subscription.handle);
-    return (
-      grant !== null &&
-      grant.grantee === subscription.watcher.uuid &&
-      grant.owner === subscription.scope.account &&
-      grant.app === subscription.scope.app &&
-      subscription.key.startsWith(grant.prefix)
-    );
+    return grantCovers(await lookup(subscription.handle), subscription);
   }
 
   async function deliver(subscription: Subscription): Promise<void> {

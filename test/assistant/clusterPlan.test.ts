@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
-import { setRandomIdSource } from '../../web/assets/model/core/idSource';
 import { applyClusters, planClusters, type ClusterMode } from '../../web/assets/assistant/clusterPlan';
+import { pinIds, unpinIds } from '../model/platformSources';
 
 function note(id: string, x: number, y: number, extra: Partial<BoardObject> = {}): BoardObject {
   return { id, type: 'note', x, y, w: 190, h: 160, text: id, color: '#f6e7a4', ...extra };
@@ -14,9 +14,9 @@ function board(items: BoardObject[], extra: Partial<BoardRecord> = {}): BoardRec
 let counter = 0;
 beforeEach(() => {
   counter = 0;
-  setRandomIdSource(() => `new-${++counter}`);
+  pinIds(() => `new-${++counter}`);
 });
-afterEach(() => setRandomIdSource());
+afterEach(() => unpinIds());
 
 describe('planClusters', () => {
   it('groups by colour: an outside colour first as "Color 1" (2×2), then "Butter" (3×2) in one row', () => {

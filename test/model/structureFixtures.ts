@@ -1,6 +1,6 @@
 // Small boards for the structure operation tests.
 import type { BoardObject, BoardRecord, ObjectType } from '../../web/assets/model/board/boardTypes';
-import { setRandomIdSource } from '../../web/assets/model/core/idSource';
+import { pinIds, unpinIds } from './platformSources';
 
 /** An object of the kind at (x, y), 100 × 100 unless the fields say otherwise. */
 export function item(
@@ -26,8 +26,8 @@ export const byId = (items: readonly BoardObject[], id: string): BoardObject => 
 /** Pins fresh ids to new-1, new-2, …; returns the function that puts the platform source back. */
 export function countedIds(prefix = 'new'): () => void {
   let count = 0;
-  setRandomIdSource(() => `${prefix}-${(count += 1)}`);
-  return () => setRandomIdSource();
+  pinIds(() => `${prefix}-${(count += 1)}`);
+  return () => unpinIds();
 }
 
 /** A seeded generator of numbers in [0, 1). */

@@ -1,6 +1,5 @@
 // A save pipeline over a memory store, with a manual scheduler and clock, that
 // records what the person would see.
-import { setClock } from '../../web/assets/model/core/clockSource';
 import { isReadOnly, readOnlyReason } from '../../web/assets/shell/guards/readOnly';
 import { createSavePipeline, type SavePipeline } from '../../web/assets/shell/saving/savePipeline';
 import type { EditorState } from '../../web/assets/shell/state/editorState';
@@ -27,7 +26,6 @@ export function harness(
 ): Harness {
   const scheduler = new ManualScheduler(1_000_000);
   const previousScheduler = setScheduler(scheduler);
-  const previousClock = setClock(() => scheduler.now());
   const toasts: string[] = [];
   const details: (string | undefined)[] = [];
   const saveStates: string[] = [];
@@ -36,6 +34,7 @@ export function harness(
   const pipeline = createSavePipeline({
     state,
     store,
+    clock: () => scheduler.now(),
     controllers: { drawEditor: () => events.push('draw'), ...controllers },
     isReadOnly: () => isReadOnly(readOnly),
     readOnlyReason: () => readOnlyReason(readOnly),
@@ -60,7 +59,6 @@ export function harness(
     events,
     restore() {
       setScheduler(previousScheduler);
-      setClock(previousClock);
     },
   };
 }

@@ -1,10 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BoardObject, CommentThread } from '../../../web/assets/model/board/boardTypes';
-import {
-  describeObjects,
-  setDescriptionLabel,
-  type DescriptionEnv,
-} from '../../../web/assets/editor/dialogs/objectDescriptions';
+import { describeObjects, type DescriptionEnv } from '../../../web/assets/editor/dialogs/objectDescriptions';
+import { painterText } from '../../../web/assets/render/locale/painterLocale';
 
 const english: DescriptionEnv['text'] = { language: 'en', translate: (text) => text };
 
@@ -164,7 +161,6 @@ describe('describeObjects with the objects and sources alone', () => {
     item('b', { type: 'rect', text: null }),
     item('c', { type: 'arrow', text: null, startId: 'a', endId: 'b' }),
   ];
-  afterEach(() => setDescriptionLabel(null));
 
   it('names objects by their text, else their kind, before the page installs its labels', () => {
     expect(describeObjects(objects, {}).get('c')).toBe(
@@ -173,8 +169,10 @@ describe('describeObjects with the objects and sources alone', () => {
   });
 
   it('names objects with the label the page installed, in the installed interface text', () => {
-    setDescriptionLabel((object, max) => `Label ${object.id}`.slice(0, max));
-    expect(describeObjects(objects, {}).get('c')).toMatch(/^Start object: Label a\. End object: Label b\./);
+    const label: DescriptionEnv['label'] = (object, max) => `Label ${object.id}`.slice(0, max);
+    expect(describeObjects(objects, {}, { label, text: painterText() }).get('c')).toMatch(
+      /^Start object: Label a\. End object: Label b\./,
+    );
   });
 });
 

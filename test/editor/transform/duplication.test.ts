@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { setRandomIdSource } from '../../../web/assets/model/core/idSource';
 import { duplicateSelection, findFreeSpotRight } from '../../../web/assets/editor/transform/duplication';
 import { boardBounds } from '../../../web/assets/render/geometry/boardGeometry';
 import { note } from '../editorHarness';
+import { pinIds, unpinIds } from '../../model/platformSources';
 
 let counter = 0;
 beforeEach(() => {
   counter = 0;
-  setRandomIdSource(() => `new${++counter}`);
+  pinIds(() => `new${++counter}`);
 });
 afterEach(() => {
-  setRandomIdSource();
+  unpinIds();
 });
 
 const connector = (id: string, startId: string, endId?: string): BoardObject => ({

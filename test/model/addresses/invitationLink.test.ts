@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   invalidInvitationMessage,
   invitationLink,
   parseInvitation,
-  setPageAddressSource,
+  type PageAddressSource,
 } from '../../../web/assets/model/addresses/invitationLink';
 import {
   defaultServerHostDomain,
@@ -64,19 +64,18 @@ describe('invitationLink and parseInvitation', () => {
 });
 
 describe('invitation links on the installed page address', () => {
-  afterEach(() => {
-    setPageAddressSource();
-  });
-
   it('builds and reads links without being handed the page address', () => {
     let address = page;
-    setPageAddressSource(() => address);
-    const link = invitationLink(server, 'room-1', 'tok_9');
+    const pageAddress: PageAddressSource = () => address;
+    const link = invitationLink(server, 'room-1', 'tok_9', pageAddress());
     expect(link).toBe(
       `https://app.example/brevon/?lang=fr#server=${encodedServer}&board=room-1&invite=tok_9`,
     );
     address = link;
-    expect(parseInvitation(`#server=${encodedServer}&board=room-2`)).toEqual({ server, room: 'room-2' });
+    expect(parseInvitation(`#server=${encodedServer}&board=room-2`, pageAddress())).toEqual({
+      server,
+      room: 'room-2',
+    });
   });
 
   it('refuses to build a link with no page to build it on', () => {

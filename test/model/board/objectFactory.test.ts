@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createObject, newBoardDocument } from '../../../web/assets/model/board/objectFactory';
-import { setRandomIdSource } from '../../../web/assets/model/core/idSource';
-import { setClock } from '../../../web/assets/model/core/clockSource';
 import { validateBoard } from '../../../web/assets/model/validation/boardValidator';
+import { pinClock, pinIds, unpinClock, unpinIds } from '../platformSources';
 
 beforeEach(() => {
   let count = 0;
-  setRandomIdSource(() => `id-${(count += 1)}`);
-  setClock(() => 1_700_000_000_000);
+  pinIds(() => `id-${(count += 1)}`);
+  pinClock(1_700_000_000_000);
 });
 
 afterEach(() => {
-  setRandomIdSource();
-  setClock();
+  unpinIds();
+  unpinClock();
 });
 
 describe('createObject', () => {
@@ -49,7 +48,7 @@ describe('newBoardDocument', () => {
   });
 
   it('uses fresh random UUIDs by default', () => {
-    setRandomIdSource();
+    unpinIds();
     const a = newBoardDocument();
     const b = newBoardDocument();
     expect(a.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

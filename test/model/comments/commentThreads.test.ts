@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setClock } from '../../../web/assets/model/core/clockSource';
 import {
   checkCommentLanguage,
   checkComments,
@@ -8,7 +7,7 @@ import {
   validateCommentLanguage,
   validateComments,
 } from '../../../web/assets/model/comments/commentThreads';
-import { setRandomIdSource } from '../../../web/assets/model/core/idSource';
+import { pinClock, pinIds, unpinClock, unpinIds } from '../platformSources';
 
 type Rec = Record<string, unknown>;
 
@@ -196,14 +195,14 @@ describe('checkCommentLanguage', () => {
 
 describe('newMessage and newThread', () => {
   afterEach(() => {
-    setClock();
-    setRandomIdSource();
+    unpinClock();
+    unpinIds();
   });
 
   function pinSources(): void {
     let count = 0;
-    setRandomIdSource(() => `id-${++count}`);
-    setClock(() => 5000);
+    pinIds(() => `id-${++count}`);
+    pinClock(5000);
   }
 
   it('builds a trimmed message at the clock time unless a time is given', () => {

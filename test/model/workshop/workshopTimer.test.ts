@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WorkshopTimer } from '../../../web/assets/model/board/boardTypes';
-import { setClock } from '../../../web/assets/model/core/clockSource';
 import {
   applyTimerAction,
   checkTimer,
@@ -10,6 +9,7 @@ import {
   timerRemaining,
   validateTimer,
 } from '../../../web/assets/model/workshop/workshopTimer';
+import { pinClock, unpinClock } from '../platformSources';
 
 const now = 1_700_000_000_000;
 const hour = 3_600_000;
@@ -217,11 +217,11 @@ describe('isAgendaTimer', () => {
 
 describe('timer commands without a moment', () => {
   afterEach(() => {
-    setClock();
+    unpinClock();
   });
 
   it('take the moment from the model clock', () => {
-    setClock(() => now);
+    pinClock(now);
     expect(timerRemaining(running(90_000))).toBe(90_000);
     expect(applyTimerAction(paused(42_000), 'resume')).toMatchObject({
       state: 'running',

@@ -18,7 +18,6 @@ import { translate } from '../../../web/assets/shell/i18n/translation';
 import { installPageModelSettings } from '../../../web/assets/app/startup/platformSetup';
 import { setBoardGeometry } from '../../../web/assets/model/arrangement/boardExtents';
 import { setEmbedSite } from '../../../web/assets/model/embeds/embedSite';
-import { setPageAddressSource } from '../../../web/assets/model/addresses/invitationLink';
 
 function inLanguage<T>(language: 'en' | 'fr', run: () => T): T {
   const previous = interfaceLanguage;
@@ -191,7 +190,6 @@ describe('the interface text the page installs for painted and counted texts', (
     setPainterText();
     setBoardGeometry();
     setEmbedSite();
-    setPageAddressSource();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { createEditorState, type EditorState } from '../../shell/state/editorSta
 import { refreshIcons } from '../../shell/state/iconRegistry';
 import { appRoot } from '../../shell/state/markup';
 import { refuseOwnEmbed } from './embedRefusal';
+import { createPageEnvironment, type PageEnvironment } from '../wiring/core/pageEnvironment';
 import { showFatalScreen } from './fatalScreen';
 import { parseBoardLink } from '../../model/addresses/boardAddress';
 import { pageUsageSink } from '../../render/ui/usageEvents';
@@ -106,12 +107,15 @@ interface PageCore {
   platform: PlatformClient;
   usage: ReturnType<typeof pageUsageSink>;
   preferences: ReturnType<typeof windowPreferenceStore>;
+  /** The page-wide services: the clock, the page's address and the object labels. */
+  environment: PageEnvironment;
   refresh(): void;
 }
 
 function pageCore(host: PageStartHost, root: HTMLElement): PageCore {
   const { view } = host;
   const page = view.document;
+  const environment = createPageEnvironment(view);
   const state = createEditorState();
   const parts: LaterParts = {};
   const controllers = pageControllers(page, parts, host.controllers);
@@ -134,6 +138,7 @@ function pageCore(host: PageStartHost, root: HTMLElement): PageCore {
     showToast: notices.showToast,
     dismissUntilEditToast: notices.dismissUntilEditToast,
     setSaveState: indicator.setSaveState,
+    clock: environment.clock,
   });
   const guards = editGuards({ state, controllers, pipeline, notices, connection: readOnly });
   const platform = host.platform ?? browserPlatformClient();
@@ -153,6 +158,7 @@ function pageCore(host: PageStartHost, root: HTMLElement): PageCore {
     platform,
     usage: pageUsageSink(platform),
     preferences: windowPreferenceStore(view),
+    environment,
     refresh: () =>
       refreshIcons({ page, paintPreviews: controllers.paintPreviews, translateDom: host.translateDom }),
   };
@@ -299,6 +305,7 @@ function wireSessions(core: PageCore, made: PageFeatureParts) {
   const sharing = (parts.sharing = made.supplied(
     wireSharing({
       view,
+      environment: core.environment,
       platform: core.platform,
       state,
       controllers,
@@ -390,7 +397,7 @@ function wireEditorParts(core: PageCore, made: PageFeatureParts, cloud: ReturnTy
     refresh: () => core.refresh(),
     screens: () => parts.screens,
   });
-  const outline = (parts.outline = wireOutline({ page, state, controllers }));
+  const outline = (parts.outline = wireOutline({ page, state, controllers, environment: core.environment }));
   return { boardFiles, outline };
 }
 

@@ -351,26 +351,19 @@ class Describer implements ObjectDescriber {
   }
 }
 
-type ObjectLabel = DescriptionEnv['label'];
-
-/** Before the page installs its object labels, an object is named by its text, else its kind. */
-const plainLabel: ObjectLabel = (object, maxLength) => cutText(object.text?.trim() || object.type, maxLength);
-let pageLabel: ObjectLabel = plainLabel;
-
-/** Installs the label the page shows for an object, which descriptions use when no environment is given. */
-export function setDescriptionLabel(label: ObjectLabel | null): void {
-  pageLabel = label ?? plainLabel;
-}
+/** Without the page's object labels, an object is named by its text, else its kind. */
+export const plainDescriptionLabel: DescriptionEnv['label'] = (object, maxLength) =>
+  cutText(object.text?.trim() || object.type, maxLength);
 
 /**
  * Descriptions of a list of objects, built once for the list: `get` computes
  * one object's description on first request and keeps it. Without an
- * environment they use the page's installed object labels and interface text.
+ * environment objects are named by their text or kind, in the painted texts' language.
  */
 export function describeObjects(
   objects: readonly BoardObject[],
   sources: DescriptionSources,
-  env: DescriptionEnv = { label: pageLabel, text: painterText() },
+  env: DescriptionEnv = { label: plainDescriptionLabel, text: painterText() },
 ): ObjectDescriber {
   return new Describer(objects, sources, env);
 }

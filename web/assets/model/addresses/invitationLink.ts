@@ -10,17 +10,6 @@ export const invalidInvitationMessage = 'Invalid board invitation.';
 /** The address of the page that runs the editor, read when a link is built or read; none outside a page. */
 export type PageAddressSource = () => string | URL | undefined;
 
-const noPage: PageAddressSource = () => undefined;
-
-let pageAddress: PageAddressSource = noPage;
-
-/** Installs where the page is (once, at start-up); none puts back "no page". Returns the previous source. */
-export function setPageAddressSource(next: PageAddressSource = noPage): PageAddressSource {
-  const previous = pageAddress;
-  pageAddress = next;
-  return previous;
-}
-
 export interface Invitation {
   server: string;
   room: string;
@@ -29,13 +18,13 @@ export interface Invitation {
 
 /**
  * The link that opens the shared board, carrying the invitation token when
- * one is given, built on the page address (the installed one by default). Fails with the server address message or the invitation message.
+ * one is given, built on the page address (none outside a page). Fails with the server address message or the invitation message.
  */
 export function invitationLink(
   server: string,
   room: string,
   token: string | null | undefined,
-  pageAddressNow: string | URL | undefined = pageAddress(),
+  pageAddressNow?: string | URL,
 ): string {
   const origin = checkServerAddress(server);
   const page = parseAddress(pageAddressNow);
@@ -52,15 +41,12 @@ export function invitationLink(
 }
 
 /**
- * Reads an invitation link, resolved against the page address (the installed
- * one by default). Fails with the
+ * Reads an invitation link, resolved against the page address (none outside
+ * a page). Fails with the
  * invitation message (no readable room, credentials in the link, a malformed
  * fragment) or the server address message.
  */
-export function parseInvitation(
-  link: unknown,
-  pageAddressNow: string | URL | undefined = pageAddress(),
-): Invitation {
+export function parseInvitation(link: unknown, pageAddressNow?: string | URL): Invitation {
   const url = parseAddress(link, pageAddressNow);
   if (!url || !isWebScheme(url) || url.username !== '' || url.password !== '') {
     throw new Error(invalidInvitationMessage);

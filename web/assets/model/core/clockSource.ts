@@ -1,19 +1,12 @@
-// The model's one view of the clock (milliseconds since the epoch). Tests pin it
-// with `setClock` and put the default back afterwards.
+// The model's one view of the clock (milliseconds since the epoch). It keeps
+// no clock of its own: code that needs another takes a `Clock` as an argument,
+// and tests pin the platform's time.
 
 export type Clock = () => number;
 
-const platformClock: Clock = () => Date.now();
+export const platformClock: Clock = () => Date.now();
 
-let clock: Clock = platformClock;
-
+/** The platform's time now. */
 export function now(): number {
-  return clock();
-}
-
-/** Installs a clock; with no argument the platform clock comes back. Returns the previous clock. */
-export function setClock(next: Clock = platformClock): Clock {
-  const previous = clock;
-  clock = next;
-  return previous;
+  return platformClock();
 }

@@ -22,14 +22,12 @@ const canvasFonts = new WeakMap<object, CanvasFonts>();
 const failedAt = new Map<FontFamilyId, number>();
 let onlineListener = false;
 let loadedFaces = -1;
-let clock: () => number = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-/** Replaces the clock of the failure marks (tests); returns the previous one. */
-export function setFontClock(next: () => number): () => number {
-  const previous = clock;
-  clock = next;
-  return previous;
-}
+/** The clock of the failure marks: the page's monotonic one where there is one. */
+export type FontClock = () => number;
+
+const platformFontClock: FontClock = () =>
+  typeof performance !== 'undefined' ? performance.now() : Date.now();
 
 /** Drops every cache derived from text measuring. */
 export function resetMeasureCaches(): void {
@@ -58,8 +56,7 @@ export function fontsChanged(fontSet: RenderFontSet | null | undefined): boolean
   return true;
 }
 
-function markFailed(families: readonly FontFamilyId[]): void {
-  const now = clock();
+function markFailed(families: readonly FontFamilyId[], now: number): void {
   for (const family of families) failedAt.set(family, now);
   if (onlineListener) return;
   const page = globalThis as {
@@ -77,9 +74,9 @@ function markFailed(families: readonly FontFamilyId[]): void {
   );
 }
 
-function failedRecently(family: FontFamilyId): boolean {
+function failedRecently(family: FontFamilyId, now: number): boolean {
   const at = failedAt.get(family);
-  return at !== undefined && clock() - at < fontRetryMs;
+  return at !== undefined && now - at < fontRetryMs;
 }
 
 /**
@@ -91,6 +88,7 @@ export function requestCanvasFonts(
   objects: readonly BoardObject[],
   fontSet: RenderFontSet | null | undefined,
   repaint: () => void,
+  clock: FontClock = platformFontClock,
 ): void {
   if (!fontSet || typeof fontSet.load !== 'function') return;
   let record = canvasFonts.get(canvas);
@@ -101,7 +99,7 @@ export function requestCanvasFonts(
   record.repaint = repaint;
   const fresh: FontFamilyId[] = [];
   for (const family of fontFamiliesOf(objects)) {
-    if (record.requested.has(family) || failedRecently(family)) continue;
+    if (record.requested.has(family) || failedRecently(family, clock())) continue;
     record.requested.add(family);
     fresh.push(family);
   }
@@ -114,7 +112,10 @@ export function requestCanvasFonts(
     },
     () => {
       for (const family of fresh) owner.requested.delete(family);
-      markFailed(fresh.filter((family) => !isFontFamilyLoaded(family, fontSet)));
+      markFailed(
+        fresh.filter((family) => !isFontFamilyLoaded(family, fontSet)),
+        clock(),
+      );
     },
   );
 }

@@ -4,7 +4,7 @@
 import type { BoardChange } from '../../model/board/changes/boardChange';
 import type { BoardRecord, SharedBoardRecord } from '../../model/board/boardTypes';
 import { sharedEditBetween } from '../../model/board/changes/sharedEdit';
-import { now } from '../../model/core/clockSource';
+import type { Clock } from '../../model/core/clockSource';
 import { refreshAnchoredPositions } from '../../model/comments/commentAnchors';
 import { objectsBeforeDrag } from '../../editor/host/interaction';
 import type { EditorState } from '../state/editorState';
@@ -46,6 +46,8 @@ export interface BoardSaverHost {
   checkpoints: Pick<Checkpoints, 'keepStaleChanges'>;
   showToast(text: string, action?: undefined, detail?: string): void;
   setSaveState(text: string): void;
+  /** The time a saved board is stamped with. */
+  clock: Clock;
 }
 
 export interface SaveOptions {
@@ -170,7 +172,7 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
     if (controllers.facilitation && !controllers.facilitation.beforeSave(base)) return;
     controllers.minimap?.invalidate();
     controllers.search?.refresh();
-    board.updated = now();
+    board.updated = host.clock();
     if (!outlined) {
       state.contentVersion += 1;
       controllers.outline?.refreshSelectionMarks();

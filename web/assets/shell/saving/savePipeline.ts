@@ -1,6 +1,7 @@
 // The save pipeline as one object: every board change, save, checkpoint and
 // undo step of the open board goes through it.
 import type { BoardObject } from '../../model/board/boardTypes';
+import { platformClock, type Clock } from '../../model/core/clockSource';
 import type { BoardUndo } from '../../model/board/changes/boardUndo';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
@@ -22,6 +23,8 @@ export interface SavePipelineHost {
   dismissUntilEditToast(): void;
   setSaveState(text: string): void;
   routeConnectors?: (objects: BoardObject[]) => void;
+  /** The time saved boards are stamped with; the platform's by default. */
+  clock?: Clock;
 }
 
 export interface SavePipeline extends BoardChanges, BoardSaver, Checkpoints {
@@ -45,6 +48,7 @@ export function createSavePipeline(host: SavePipelineHost): SavePipeline {
     checkpoints,
     showToast: host.showToast,
     setSaveState: host.setSaveState,
+    clock: host.clock ?? platformClock,
   });
   const continuing = createContinuingSave(() => saver.saveBoard());
   const undoHost = { ...host, saver, checkpoints };

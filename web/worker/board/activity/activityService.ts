@@ -1,6 +1,6 @@
 // What the activity and notice steps read of a change and need of the board
 // service, so that they stay independent of the service itself.
-import type { OrganizationStore } from '../../orgserver/organizationStore';
+import type { OrganizationCaller, OrganizationStore } from '../../orgserver/organizationStore';
 import type { MemberRow } from '../store/boardInstance';
 import type { BoardMeta } from '../store/boardLayout';
 import type { BoardStore } from '../store/boardLog';
@@ -33,3 +33,17 @@ export interface ActivityService {
   load(room: string): Promise<{ doc: { snapshot(): ActivityBoard } }>;
   meta(room: string): Promise<BoardMeta>;
 }
+
+/** An accepted change as the steps that follow it read it. */
+export interface AcceptedChange {
+  room: string;
+  caller: OrganizationCaller;
+  before: ActivityBoard;
+  after: ActivityBoard;
+  written: ActivityChanges;
+  /** The change's objects alone; without it the whole boards are read. */
+  touched?: TouchedObjects;
+}
+
+/** One step that follows an accepted change; a failure is its own and stops no other step. */
+export type AfterCommitHook = (service: ActivityService, change: AcceptedChange) => Promise<void>;

@@ -1,17 +1,14 @@
 // What an accepted change tells the organisation: the registry's summary,
-// fingerprint and search text, the content audit entry, and the notices and
-// workshop entries that follow. Frequent edits are held per board and written
-// at most once a minute; none of this ever fails the change that caused it.
+// fingerprint and search text, and the content audit entry. Frequent edits
+// are held per board and written at most once a minute; none of this ever
+// fails the change that caused it.
 import { sha256Hex } from '../../../assets/model/core/digests';
 import { sameValue } from '../../../assets/model/core/valueEquality';
-import { workshopSettings } from '../../../assets/model/workshop/workshopState';
 import type { OrganizationCaller } from '../../orgserver/organizationStore';
-import type { ActivityBoard, ActivityChanges, ActivityService, TouchedObjects } from './activityService';
+import type { ActivityBoard, ActivityChanges, ActivityService } from './activityService';
 import type { BoardInstance } from '../store/boardInstance';
-import { commentNotifications, taskAssignments } from './boardNotices';
 import { boardFingerprint, summarizeBoard } from './boardSummary';
 import { RecentMap } from '../store/recentCaches';
-import { workshopAuditActions } from './workshopAudit';
 
 export { workshopAuditActions } from './workshopAudit';
 export type { ActivityBoard, ActivityChanges, ActivityService, TouchedObjects } from './activityService';
@@ -96,7 +93,7 @@ export function countChanges(
   return { added, changed, removed };
 }
 
-const titleOf = (board: ActivityBoard) => summarizeBoard({ title: board.title }).title;
+export const titleOf = (board: ActivityBoard) => summarizeBoard({ title: board.title }).title;
 
 async function swallow(step: () => Promise<unknown>): Promise<void> {
   try {
@@ -107,7 +104,7 @@ async function swallow(step: () => Promise<unknown>): Promise<void> {
 }
 
 /** Held activity of the board, made the most recent; the oldest board beyond the cap is written out. */
-async function heldFor(service: ActivityService, room: string): Promise<HeldActivity> {
+export async function heldFor(service: ActivityService, room: string): Promise<HeldActivity> {
   const state = activityState(service.store.instance);
   const known = state.boards.get(room);
   if (known !== undefined) return known;
@@ -141,7 +138,7 @@ export async function writeActivity(
   await writeHeld(service, room, board, await heldFor(service, room), editor);
 }
 
-async function writeHeld(
+export async function writeHeld(
   service: ActivityService,
   room: string,
   board: ActivityBoard,
@@ -181,51 +178,6 @@ async function writeHeld(
     { type: 'board', id: room, name: summary.title },
     { added, changed, removed, editors },
   );
-}
-
-/**
- * Counts an accepted change into the board's held activity and writes it when
- * due; then the change's comment notices, task assignments and workshop
- * entries. Failures are swallowed. With `touched` (the change's objects
- * alone) the counts and assignments look at those, not at the whole board.
- */
-export async function recordActivity(
-  service: ActivityService,
-  room: string,
-  caller: OrganizationCaller,
-  before: ActivityBoard,
-  after: ActivityBoard,
-  written: ActivityChanges,
-  touched?: TouchedObjects,
-): Promise<void> {
-  const state = activityState(service.store.instance);
-  await swallow(async () => {
-    const held = await heldFor(service, room);
-    const counts = countChanges(touched?.before ?? before, touched?.after ?? after, written);
-    held.added += counts.added;
-    held.changed += counts.changed;
-    held.removed += counts.removed;
-    if (counts.added + counts.changed + counts.removed > 0 && !held.editors.includes(caller.uuid))
-      held.editors.push(caller.uuid);
-    const now = service.store.instance.now();
-    if (now - held.at >= activityHoldMs || titleOf(before) !== titleOf(after) || counts.removed > 0) {
-      await writeHeld(service, room, after, held, caller);
-    } else if (
-      counts.added + counts.changed > 0 ||
-      !sameValue(workshopSettings(before), workshopSettings(after))
-    ) {
-      held.editor = caller;
-      state.activityDue = Math.min(state.activityDue, held.at + activityHoldMs);
-    }
-  });
-  await swallow(() => commentNotifications(service, room, caller, before, after, written));
-  await swallow(() => taskAssignments(service, room, caller, before, after, touched));
-  await swallow(async () => {
-    const actions = workshopAuditActions(before, after);
-    if (actions.length === 0) return;
-    const target = { type: 'board', id: room, name: titleOf(after) };
-    for (const { action, details } of actions) await service.org.audit(caller, action, target, details);
-  });
 }
 
 /** The person whose edits on the board wait to be written, or null. */

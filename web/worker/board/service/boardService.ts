@@ -9,6 +9,7 @@ import type { PolicyRecord } from '../../orgserver/organizationPolicy';
 import type { ActivityBoard, ActivityChanges, TouchedObjects } from '../activity/activityService';
 import * as access from '../access/boardAccess';
 import * as activity from '../activity/boardActivity';
+import { recordActivity } from '../activity/afterCommit/commitHooks';
 import * as counts from '../access/boardCounts';
 import { admit, renewGuest } from '../access/boardJoining';
 import { summarizeBoard, type BoardSummary } from '../activity/boardSummary';
@@ -283,7 +284,7 @@ export class BoardService {
     written: ActivityChanges,
     touched?: TouchedObjects,
   ) {
-    return activity.recordActivity(this, room, caller, before, after, written, touched);
+    return recordActivity(this, room, caller, before, after, written, touched);
   }
   writeActivity(room: string, board: ActivityBoard, editor: OrganizationCaller | null = null) {
     return activity.writeActivity(this, room, board, editor);

@@ -55,6 +55,7 @@ import { addToLibrary, removeFromLibrary } from '../../../shell/storage/boardLib
 import { trackEvent, type UsageEventSink } from '../../../render/ui/usageEvents';
 import { failureText, lazyModule } from '../core/lazyLoader';
 import { retriedImport } from '../../../render/ui/retriedImport';
+import type { PageEnvironment } from '../core/pageEnvironment';
 
 /** The device store as sharing and joining use it. */
 export interface SharingStore {
@@ -75,6 +76,7 @@ export interface SharingWiringInput {
   preferences: PreferenceStore | null;
   collaboration?: CollaborationServices;
   live: Pick<LiveSessionWiring, 'session' | 'renderParticipants' | 'connectSharedBoard'>;
+  environment: Pick<PageEnvironment, 'pageAddress'>;
   showToast(text: string): void;
   setSaveState(text: string): void;
   /** Where the sharing and joining usage events go. */
@@ -231,7 +233,7 @@ function shareDialogOpener(
     },
     trustedServers: () => trusted?.servers() ?? [],
     refresh: () => input.refreshIcons(),
-    pageAddress: () => view.location.href,
+    pageAddress: input.environment.pageAddress,
   });
   return () => {
     const settings = settingsOf(commands);
@@ -361,7 +363,7 @@ function joinHostOf(input: SharingWiringInput, reach: SharingReach, joins: JoinS
     openThread: (id) => commands.features.commentsPanel?.show(id),
     searchBoard: (query) => commands.features.boardSearch?.find({ query }),
     recordUsage: (event) => trackEvent(event, undefined, input.usage),
-    pageAddress: () => view.location.href,
+    pageAddress: input.environment.pageAddress,
     restoreShownAddress: () => restoreShownAddress({ state, view }),
   };
 }

@@ -12,11 +12,13 @@ import { schedule } from '../../../shell/state/scheduler';
 import { selectItems } from '../../../shell/state/selectionHelpers';
 import type { EditorState } from '../../../shell/state/editorState';
 import type { PageControllers } from '../core/hostCallbacks';
+import type { PageEnvironment } from '../core/pageEnvironment';
 
 export interface OutlineWiringInput {
   page: Document;
   state: EditorState;
   controllers: PageControllers;
+  environment: Pick<PageEnvironment, 'objectLabel'>;
 }
 
 export interface OutlineWiring extends AccessibleOutline {
@@ -58,6 +60,7 @@ export function wireOutline(input: OutlineWiringInput): OutlineWiring {
       controllers.focusCanvas();
     },
     focusCanvas: () => controllers.focusCanvas(),
+    objectLabel: input.environment.objectLabel,
     authors: () => creators.noteAuthors(),
   });
   return { ...outline, noteAuthors: creators.noteAuthors, knowsOwners: creators.knowsOwners };

@@ -2,7 +2,13 @@
 // object this participant may see, in reading order. It is rebuilt only when
 // its inputs changed, patched where few entries changed, and built in idle
 // slices on large boards, so that a screen reader's place in it stays.
-import { describeObjects, type ObjectDescriber } from '../../../editor/dialogs/objectDescriptions';
+import {
+  describeObjects,
+  plainDescriptionLabel,
+  type DescriptionEnv,
+  type ObjectDescriber,
+} from '../../../editor/dialogs/objectDescriptions';
+import { painterText } from '../../../render/locale/painterLocale';
 import { readingOrder } from '../../../editor/dialogs/readingOrder';
 import type { BoardObject, BoardTag, CommentThread } from '../../../model/board/boardTypes';
 import { escapeHtml } from '../../../render/context/textEscape';
@@ -37,6 +43,8 @@ export interface OutlineHost {
   idle?(step: (budgetMs: number) => void): void;
   /** Who added each sticky note of a connected shared board (the same map while nothing changed). */
   authors?(): ReadonlyMap<string, string> | null;
+  /** The page's short label of an object, at most `maxLength` UTF-16 units; without it its text or kind. */
+  objectLabel?: DescriptionEnv['label'];
 }
 
 /** The author part of a description, its name written as text. */
@@ -297,11 +305,11 @@ export function createAccessibleOutline(host: OutlineHost): AccessibleOutline {
 
   const render = (outline: HTMLElement, state: OutlineState, objects: readonly BoardObject[]): void => {
     const ordered = readingOrder(objects);
-    const describer = describeObjects(ordered, {
-      tags: host.tags() ?? [],
-      comments: host.comments() ?? [],
-      reuse: state.describer,
-    });
+    const describer = describeObjects(
+      ordered,
+      { tags: host.tags() ?? [], comments: host.comments() ?? [], reuse: state.describer },
+      { label: host.objectLabel ?? plainDescriptionLabel, text: painterText() },
+    );
     state.describer = describer;
     const authors = host.authors?.() ?? null;
     const descriptions = ordered.map((object) =>
