@@ -1170,3 +1170,44 @@ describe('recovery of named entries on an anonymous board', () => {
     expect(stored).not.toHaveProperty('name');
   });
 });
+
+describe('a commit leaving', () => {
+  it('has nothing on its way out before an edit', async () => {
+    const test = await started(setup());
+    expect(test.client.leaving()).toBeNull();
+  });
+
+  it.each([
+    ['answered', undefined, false],
+    ['unanswered while the server is away', () => new TypeError('Failed to fetch'), true],
+  ])(
+    'when %s, has left once its flush is over, before the copy on the device is written',
+    async (_case, fault: (() => Error) | undefined, stillPending) => {
+      const env = setup();
+      const test = await started(env);
+      const board = test.client.shared.snapshot(room);
+      await test.client.commitOver({ ...board, items: [...board.items, note('b')] }, board);
+      env.server.fault = fault;
+      env.store.events.length = 0;
+      const leaving = test.client.leaving();
+      expect(leaving).not.toBeNull();
+      let seen: { commits: number; answered: number; stored: number } | null = null;
+      void leaving!.then(() => {
+        seen = {
+          commits: env.server.ops('commit').length,
+          answered: env.server.answered,
+          stored: env.store.events.length,
+        };
+      });
+      await advance(env.scheduler, 10);
+      expect(seen).toBeNull();
+      await advance(env.scheduler, 1_000);
+      await until(() => seen !== null, 'the commit leaving');
+      expect(seen).toMatchObject({ commits: 1, stored: 0 });
+      expect(seen!.answered).toBe(env.server.calls.length);
+      expect(test.client.unsaved).toBe(stillPending);
+      if (!stillPending) await until(() => env.store.events.length > 0, 'the copy on the device');
+      expect(test.client.leaving()).toBeNull();
+    },
+  );
+});

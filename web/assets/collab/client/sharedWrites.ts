@@ -99,8 +99,8 @@ export interface WriteHost {
   rejected(change: RejectedChange): void;
   /** Takes a reply's `role` and `archived`; answers whether the role flags changed. */
   applyReply(reply: PlainRecord): boolean;
-  /** An acknowledged commit of this update, for the peers. */
-  committed?(update: Uint8Array, reply: PlainRecord): void;
+  /** An acknowledged commit of this update, for the peers; settles once their message has left (or failed). */
+  committed(update: Uint8Array, reply: PlainRecord): Promise<void>;
   /** A synchronisation after the first changed the board. */
   synchronizedChange?(reply: PlainRecord): void;
 }
@@ -175,6 +175,8 @@ export class SharedWrites {
   private missingTimer: ScheduledTask | null = null;
   private checkTimer: ScheduledTask | null = null;
   private copyWanted = false;
+  /** Waiting for this tab's changes to leave: see `leaving`. */
+  private leavers: (() => void)[] = [];
 
   constructor(
     private readonly host: WriteHost,
@@ -194,6 +196,23 @@ export class SharedWrites {
     const run = this.queue.then(task);
     this.queue = run.catch(ignore);
     return run;
+  }
+
+  /**
+   * Null when none of this tab's changes is on its way out; else settles once
+   * they have left (sent to the board server, answered, and announced to the
+   * peers), or once the flush taking them ended without sending them all (the
+   * rest then waits for a retry and holds nothing back).
+   */
+  leaving(): Promise<void> | null {
+    if (!this.writable) return null;
+    const going =
+      this.localWrites > 0 || (this.pending.size > 0 && (this.flushing || this.flushTimer !== null));
+    return going ? new Promise((done) => this.leavers.push(done)) : null;
+  }
+
+  private left(): void {
+    for (const done of this.leavers.splice(0)) done();
   }
 
   /** Waits for every recovery write queued so far. */
@@ -475,6 +494,7 @@ export class SharedWrites {
 
   private afterFlush(): void {
     this.flushing = false;
+    this.left();
     if (this.pending.size > 0 && this.writable) {
       const delay =
         typeof this.soon === 'number'
@@ -517,8 +537,10 @@ export class SharedWrites {
     addBounded(this.delivered, id, maxDelivered);
     this.toldIds.delete(id);
     this.carried.delete(id);
-    // The peers hear of the accepted commit first; the copy on this device follows.
-    this.host.committed?.(merged, reply);
+    // The peers hear of the accepted commit first; the copy on this device
+    // (encoding the whole document) follows once their message has left.
+    await this.host.committed(merged, reply);
+    if (this.localWrites === 0 && [...this.pending.values()].every((row) => rows.includes(row))) this.left();
     const stored = await this.keepCopy();
     if (stored)
       await Promise.all(rows.map((row) => this.host.store.collaborationDelete(row.id).catch(ignore)));
@@ -946,6 +968,7 @@ export class SharedWrites {
     for (const timer of [this.flushTimer, this.retryTimer, this.missingTimer, this.checkTimer])
       timer?.cancel();
     this.flushTimer = this.retryTimer = this.missingTimer = this.checkTimer = null;
+    this.left();
   }
 }
 
