@@ -15,7 +15,7 @@
 // without a change arriving anywhere, and each run ends with every client
 // holding the same board.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import * as Y from 'yjs';
@@ -411,6 +411,27 @@ function timedMove(writer: Peer, others: Peer[], id: string, x: number) {
   return { taken, timing };
 }
 
+const heapFolder = process.env.BREVON_WIRE_HEAP;
+
+/** Has the host write a heap snapshot into `heapFolder`, and waits until it is written whole. */
+async function heapSnapshot(child: ChildProcess): Promise<void> {
+  const snapshots = () => readdirSync(heapFolder!).filter((name) => name.endsWith('.heapsnapshot'));
+  const before = new Set(snapshots());
+  child.kill('SIGUSR2');
+  let size = -1;
+  for (;;) {
+    await new Promise((done) => setTimeout(done, 1_000));
+    const made = snapshots().find((name) => !before.has(name));
+    if (!made) continue;
+    const now = statSync(join(heapFolder!, made)).size;
+    if (now > 0 && now === size) {
+      console.log(`    heap snapshot: ${join(heapFolder!, made)}`);
+      return;
+    }
+    size = now;
+  }
+}
+
 /** The figures for `peers` on one server process. */
 async function measure(peers: Peer[], pid: number | undefined, label: string): Promise<Figures> {
   let memory = residentMiB(pid);
@@ -496,6 +517,8 @@ async function startBrevonHost(root: string): Promise<BrevonHost> {
   // BREVON_WIRE_PROFILE names a folder for the host's CPU profile, to see where its time goes.
   const profile = process.env.BREVON_WIRE_PROFILE;
   const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
+  // BREVON_WIRE_HEAP names a folder for a heap snapshot of the host at the end of each run.
+  if (heapFolder) flags.push('--heapsnapshot-signal=SIGUSR2', `--diagnostic-dir=${heapFolder}`);
   const child = spawn(process.execPath, [...flags, '--import', 'tsx', 'host/main.ts'], {
     env: {
       UV_THREADPOOL_SIZE: '16',
@@ -580,7 +603,9 @@ async function brevonRun(size: number, initial: Uint8Array, root: string): Promi
       await callBoardServer(talmo, server, { op: 'join', room, token });
       peers.push(await BrevonPeer.open(talmo, server));
     }
-    return await measure(peers, host.child.pid, `Brevon, N = ${size}`);
+    const figures = await measure(peers, host.child.pid, `Brevon, N = ${size}`);
+    if (heapFolder) await heapSnapshot(host.child);
+    return figures;
   } finally {
     for (const peer of peers) peer.close();
     host.child.kill('SIGTERM');
