@@ -415,6 +415,11 @@ const heapFolder = process.env.BREVON_WIRE_HEAP;
 
 /** Has the host write a heap snapshot into `heapFolder`, and waits until it is written whole. */
 async function heapSnapshot(child: ChildProcess): Promise<void> {
+  const usage = JSON.parse(readFileSync(join(heapFolder!, 'memory.json'), 'utf8')) as {
+    peak: Record<string, number>;
+  };
+  const peaks = Object.entries(usage.peak).map(([name, bytes]) => `${name} ${(bytes / 1048576).toFixed(0)}`);
+  console.log(`    host memory peaks (MiB): ${peaks.join(', ')}`);
   const snapshots = () => readdirSync(heapFolder!).filter((name) => name.endsWith('.heapsnapshot'));
   const before = new Set(snapshots());
   child.kill('SIGUSR2');
@@ -518,7 +523,13 @@ async function startBrevonHost(root: string): Promise<BrevonHost> {
   const profile = process.env.BREVON_WIRE_PROFILE;
   const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
   // BREVON_WIRE_HEAP names a folder for a heap snapshot of the host at the end of each run.
-  if (heapFolder) flags.push('--heapsnapshot-signal=SIGUSR2', `--diagnostic-dir=${heapFolder}`);
+  if (heapFolder)
+    flags.push(
+      '--heapsnapshot-signal=SIGUSR2',
+      `--diagnostic-dir=${heapFolder}`,
+      '--import',
+      './bench/collab/hostMemory.mjs',
+    );
   const child = spawn(process.execPath, [...flags, '--import', 'tsx', 'host/main.ts'], {
     env: {
       UV_THREADPOOL_SIZE: '16',
@@ -526,6 +537,7 @@ async function startBrevonHost(root: string): Promise<BrevonHost> {
       BREVON_PORT: '0',
       BREVON_ROOT: root,
       BREVON_DATA_DIR: benchFolder('wire-data'),
+      ...(heapFolder ? { BREVON_WIRE_MEMORY: join(heapFolder, 'memory.json') } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
