@@ -412,6 +412,8 @@ function timedMove(writer: Peer, others: Peer[], id: string, x: number) {
 }
 
 const heapFolder = process.env.BREVON_WIRE_HEAP;
+/** What tracing found in the last run, printed after its figures. */
+const traced: string[] = [];
 
 /** Has the host write a heap snapshot into `heapFolder`, and waits until it is written whole. */
 async function heapSnapshot(child: ChildProcess): Promise<void> {
@@ -419,7 +421,7 @@ async function heapSnapshot(child: ChildProcess): Promise<void> {
     peak: Record<string, number>;
   };
   const peaks = Object.entries(usage.peak).map(([name, bytes]) => `${name} ${(bytes / 1048576).toFixed(0)}`);
-  console.log(`    host memory peaks (MiB): ${peaks.join(', ')}`);
+  traced.push(`    host memory peaks (MiB): ${peaks.join(', ')}`);
   const snapshots = () => readdirSync(heapFolder!).filter((name) => name.endsWith('.heapsnapshot'));
   const before = new Set(snapshots());
   child.kill('SIGUSR2');
@@ -430,7 +432,7 @@ async function heapSnapshot(child: ChildProcess): Promise<void> {
     if (!made) continue;
     const now = statSync(join(heapFolder!, made)).size;
     if (now > 0 && now === size) {
-      console.log(`    heap snapshot: ${join(heapFolder!, made)}`);
+      traced.push(`    heap snapshot: ${join(heapFolder!, made)}`);
       return;
     }
     size = now;
@@ -653,6 +655,7 @@ for (const size of sizes) {
   console.log(
     `    server memory at peak: ${brevon.memory.toFixed(0)} / anchor ${anchor.memory.toFixed(0)} MiB (target at N = 50: at most 2×)`,
   );
+  for (const line of traced.splice(0)) console.log(line);
   if (failures.length > 0) {
     const kinds = new Map<string, number>();
     for (const failure of failures.splice(0)) kinds.set(failure, (kinds.get(failure) ?? 0) + 1);
