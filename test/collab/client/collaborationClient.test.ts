@@ -1177,6 +1177,19 @@ describe('a commit leaving', () => {
     expect(test.client.leaving()).toBeNull();
   });
 
+  it('hands the board back to the page only once the commit has left', async () => {
+    const env = setup();
+    const test = await started(env);
+    const handed = test.boards.length;
+    const board = test.client.shared.snapshot(room);
+    await test.client.commitOver({ ...board, items: [...board.items, note('b')] }, board);
+    expect(test.boards).toHaveLength(handed);
+    await advance(env.scheduler, 1_000);
+    await until(() => test.boards.length > handed, 'the board handed back');
+    expect(env.server.ops('commit')).toHaveLength(1);
+    expect(test.boards.at(-1)?.items.map((o) => o.id)).toEqual(['a', 'b']);
+  });
+
   it.each([
     ['answered', undefined, false],
     ['unanswered while the server is away', () => new TypeError('Failed to fetch'), true],

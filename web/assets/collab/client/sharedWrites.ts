@@ -300,7 +300,11 @@ export class SharedWrites {
     if (!merged) return;
     const before = this.written;
     await this.write(merged);
-    this.assets.publish();
+    // The page holds its own edit already: the board goes back to it once the
+    // commit has left, so handing it over does not hold the commit back.
+    const leaving = this.leaving();
+    if (leaving) void leaving.then(() => this.assets.publish());
+    else this.assets.publish();
     await this.queue;
     if (this.written === before && this.pending.size === 0 && !this.flushing)
       this.host.status(this.host.shown() ?? this.host.savedStatus());
