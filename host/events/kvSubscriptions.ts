@@ -43,6 +43,22 @@ function parseName(name: unknown): { target: string; key: string } {
   return { target: match[1]!, key: match[2]! };
 }
 
+/** Whether the subscription may still hear its row: its own app's, or its grant still holds. */
+async function stillGranted(
+  subscription: Subscription,
+  lookup: (handle: string) => Promise<EventGrant | null>,
+): Promise<boolean> {
+  if (subscription.handle === null) return true;
+  const grant = await lookup(subscription.handle);
+  return (
+    grant !== null &&
+    grant.grantee === subscription.watcher.uuid &&
+    grant.owner === subscription.scope.account &&
+    grant.app === subscription.scope.app &&
+    subscription.key.startsWith(grant.prefix)
+  );
+}
+
 /** How soon watchers whose delivery failed (the database away) read their row again. */
 export const missedRetryMs = 1_000;
 
@@ -79,23 +95,8 @@ export function createKvSubscriptions(
     retry.unref();
   }
 
-  async function stillGranted(
-    subscription: Subscription,
-    lookup: (handle: string) => Promise<EventGrant | null> = grants.lookup,
-  ): Promise<boolean> {
-    if (subscription.handle === null) return true;
-    const grant = await lookup(subscription.handle);
-    return (
-      grant !== null &&
-      grant.grantee === subscription.watcher.uuid &&
-      grant.owner === subscription.scope.account &&
-      grant.app === subscription.scope.app &&
-      subscription.key.startsWith(grant.prefix)
-    );
-  }
-
   async function deliver(subscription: Subscription): Promise<void> {
-    if (!subscriptions.has(subscription) || !(await stillGranted(subscription))) return;
+    if (!subscriptions.has(subscription) || !(await stillGranted(subscription, grants.lookup))) return;
     const entry = await kv.getEntry(subscription.scope, subscription.key);
     if (entry?.disableSharing) return;
     try {

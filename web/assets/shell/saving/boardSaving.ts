@@ -181,8 +181,7 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
     host.setSaveState(saveStateTexts.saving);
     state.queuedSideSave = null;
     // On a shared board the commit goes first: the device copy (a whole-board
-    // write) follows in idle time, once the edit has left for the board server
-    // and the peers.
+    // write) follows in idle time, once the edit has left for the others.
     const shared = !!board.shared && state.session !== null;
     void state.saveChain
       .append(async () => {
