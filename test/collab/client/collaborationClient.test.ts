@@ -898,6 +898,34 @@ describe('updates the change signal carries', () => {
     close();
   });
 
+  it('writes the copy on the device of carried commits only after the frame that shows them', async () => {
+    const page = globalThis as { requestAnimationFrame?: (run: () => void) => void };
+    const frames: (() => void)[] = [];
+    page.requestAnimationFrame = (run) => void frames.push(run);
+    try {
+      const { env, reader, deliver, sent, close } = await watching({ [epoch]: boardKey });
+      const copied = () =>
+        env.store.events.some(([kind, id]) => kind === 'put' && id === snapshotRowId(scope('user-b')));
+      env.store.events.length = 0;
+      frames.length = 0;
+      const [first, second] = sent;
+      await deliver({
+        ids: [first.id, second.id],
+        carried: { [first.id]: await seal(first), [second.id]: await seal(second) },
+      });
+      await until(() => reader.boards.at(-1)?.items[0]?.y === 17, 'the carried commits on the board');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(copied()).toBe(false);
+      expect(frames.length).toBeGreaterThan(0);
+      for (const run of frames.splice(0)) run();
+      await advance(env.scheduler, 0);
+      await until(copied, 'the copy on the device after the frame');
+      close();
+    } finally {
+      delete page.requestAnimationFrame;
+    }
+  });
+
   it('shows the sealed commits of the first notice it hears before asking the server what it may hide', async () => {
     const { env, reader, deliver, syncsOf, sent, both, close } = await watching(
       { [epoch]: boardKey },

@@ -559,9 +559,9 @@ export class SharedWrites {
   }
 
   /**
-   * The copy on this device after others' changes, in idle time: encoding
-   * the whole document would hold back the frame that shows them. Changes
-   * arriving meanwhile are taken by the same copy.
+   * The copy on this device after others' changes, in idle time after the
+   * next frame: encoding the whole document would hold back the frame that
+   * shows them. Changes arriving meanwhile are taken by the same copy.
    */
   private keepCopyLater(): void {
     if (this.copyWanted || this.host.closed) return;
@@ -570,11 +570,26 @@ export class SharedWrites {
       this.copyWanted = false;
       if (!this.host.closed) void this.keepCopy();
     };
-    const idle = (
-      globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void }
-    ).requestIdleCallback;
-    if (typeof idle === 'function') idle(keep, { timeout: copyIdleTimeoutMs });
-    else this.host.schedule(keep, 0);
+    const page = globalThis as {
+      requestIdleCallback?: (run: () => void, options: { timeout: number }) => void;
+      requestAnimationFrame?: (run: () => void) => void;
+    };
+    const idle = page.requestIdleCallback;
+    const later = () => {
+      if (typeof idle === 'function') idle(keep, { timeout: copyIdleTimeoutMs });
+      else this.host.schedule(keep, 0);
+    };
+    // Idle time can come before the frame that shows the changes: the copy
+    // waits for that frame (in a hidden tab, which draws none, a while at most).
+    if (typeof page.requestAnimationFrame !== 'function') return later();
+    let waiting = true;
+    const afterFrame = () => {
+      if (!waiting) return;
+      waiting = false;
+      later();
+    };
+    page.requestAnimationFrame(afterFrame);
+    this.host.schedule(afterFrame, copyIdleTimeoutMs);
   }
 
   /** Stores the snapshot row, then forgets assets the board no longer uses; answers whether it was stored. */
