@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { createPutOffParts } from '../../../../web/assets/shell/editorView/redraw/putOffParts';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  createPutOffParts,
+  idleAfterFrame,
+} from '../../../../web/assets/shell/editorView/redraw/putOffParts';
+import { ManualScheduler, setScheduler } from '../../../../web/assets/shell/state/scheduler';
 
 /** Put-off parts whose idle turns the test hands out one by one. */
 function parts() {
@@ -64,5 +68,41 @@ describe('parts put off to idle time', () => {
     p.putOff.drop();
     p.idle();
     expect(p.ran).toEqual([]);
+  });
+});
+
+describe('idle time after the next frame', () => {
+  afterEach(() => setScheduler());
+
+  /** A window whose frames and idle turns the test hands out. */
+  function view() {
+    const frames: (() => void)[] = [];
+    const idles: (() => void)[] = [];
+    const page = {
+      requestAnimationFrame: (run: () => void) => frames.push(run),
+      requestIdleCallback: (run: () => void) => idles.push(run),
+    } as unknown as Window;
+    return { page, frames, idles };
+  }
+
+  it.each([
+    ['the frame is drawn', (v: ReturnType<typeof view>) => v.frames.splice(0).forEach((run) => run())],
+    [
+      'no frame comes (a hidden tab) for the wait',
+      (_v: ReturnType<typeof view>, s: ManualScheduler) => s.advance(250),
+    ],
+  ])('asks for idle time only once %s, and once', (_case, pass) => {
+    const scheduler = new ManualScheduler();
+    setScheduler(scheduler);
+    const v = view();
+    let ran = 0;
+    idleAfterFrame(v.page, () => (ran += 1), 250);
+    expect(v.idles).toHaveLength(0);
+    pass(v, scheduler);
+    v.frames.splice(0).forEach((run) => run());
+    scheduler.advance(250);
+    expect(v.idles).toHaveLength(1);
+    v.idles.splice(0).forEach((run) => run());
+    expect(ran).toBe(1);
   });
 });

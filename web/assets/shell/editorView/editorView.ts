@@ -9,9 +9,8 @@ import type { EditorView, EditorViewHost } from './board/editorViewHost';
 import { openBoard } from './board/openBoard';
 import { settleTextHeights } from './redraw/redrawSteps';
 import { buildEditor, renderEditor } from './chrome/renderEditor';
-import { schedule } from '../state/scheduler';
 import { commitsLeaving } from '../saving/commitsLeaving';
-import { createPutOffParts } from './redraw/putOffParts';
+import { createPutOffParts, idleAfterFrame } from './redraw/putOffParts';
 import { refreshToolButtons, setTool, type ToolSwitchHost } from './tools/toolSwitch';
 
 /** The outline and panels put off after others' changes are refreshed by then at the latest. */
@@ -40,11 +39,7 @@ export function createEditorView(host: EditorViewHost): EditorView {
   // renderer reuses its drawn scene only while nothing on the board changed.
   let sceneKey: object = {};
   const putOff = createPutOffParts({
-    askIdle: (run) => {
-      const idle = page.defaultView?.requestIdleCallback;
-      if (typeof idle === 'function') idle.call(page.defaultView, run, { timeout: partsIdleTimeoutMs });
-      else schedule(run, 0);
-    },
+    askIdle: (run) => idleAfterFrame(page.defaultView, run, partsIdleTimeoutMs),
     leaving: () => commitsLeaving(state),
   });
   const panelsLater = putOff.later;

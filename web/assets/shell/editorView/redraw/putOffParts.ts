@@ -2,6 +2,7 @@
 // refresh: one a turn, so that what waits meanwhile (a save, a reply, a
 // frame) gets its turn between them. While a commit of this tab is on its way
 // out, none runs: the edit reaches the board server and the others first.
+import { schedule } from '../../state/scheduler';
 
 export interface PutOffHost {
   /** Asks for `run` in the page's next idle time. */
@@ -47,4 +48,26 @@ export function createPutOffParts(host: PutOffHost): PutOffParts {
       pending = null;
     },
   };
+}
+
+/**
+ * Runs `run` in the page's idle time after its next frame: idle time can come
+ * before the frame that shows a change. A hidden tab draws no frames: there
+ * the wait for one ends after `timeoutMs`, and so does the wait for idle time.
+ */
+export function idleAfterFrame(view: Window | null, run: () => void, timeoutMs: number): void {
+  const idle = view?.requestIdleCallback;
+  const ask = () => {
+    if (typeof idle === 'function') idle.call(view, run, { timeout: timeoutMs });
+    else schedule(run, 0);
+  };
+  if (typeof view?.requestAnimationFrame !== 'function') return ask();
+  let waiting = true;
+  const afterFrame = () => {
+    if (!waiting) return;
+    waiting = false;
+    ask();
+  };
+  view.requestAnimationFrame(afterFrame);
+  schedule(afterFrame, timeoutMs);
 }
