@@ -15,7 +15,7 @@
 // without a change arriving anywhere, and each run ends with every client
 // holding the same board.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import * as Y from 'yjs';
@@ -411,6 +411,34 @@ function timedMove(writer: Peer, others: Peer[], id: string, x: number) {
   return { taken, timing };
 }
 
+const heapFolder = process.env.BREVON_WIRE_HEAP;
+/** What tracing found in the last run, printed after its figures. */
+const traced: string[] = [];
+
+/** Has the host write a heap snapshot into `heapFolder`, and waits until it is written whole. */
+async function heapSnapshot(child: ChildProcess): Promise<void> {
+  const usage = JSON.parse(readFileSync(join(heapFolder!, 'memory.json'), 'utf8')) as {
+    peak: Record<string, number>;
+  };
+  const peaks = Object.entries(usage.peak).map(([name, bytes]) => `${name} ${(bytes / 1048576).toFixed(0)}`);
+  traced.push(`    host memory peaks (MiB): ${peaks.join(', ')}`);
+  const snapshots = () => readdirSync(heapFolder!).filter((name) => name.endsWith('.heapsnapshot'));
+  const before = new Set(snapshots());
+  child.kill('SIGUSR2');
+  let size = -1;
+  for (;;) {
+    await new Promise((done) => setTimeout(done, 1_000));
+    const made = snapshots().find((name) => !before.has(name));
+    if (!made) continue;
+    const now = statSync(join(heapFolder!, made)).size;
+    if (now > 0 && now === size) {
+      traced.push(`    heap snapshot: ${join(heapFolder!, made)}`);
+      return;
+    }
+    size = now;
+  }
+}
+
 /** The figures for `peers` on one server process. */
 async function measure(peers: Peer[], pid: number | undefined, label: string): Promise<Figures> {
   let memory = residentMiB(pid);
@@ -496,6 +524,14 @@ async function startBrevonHost(root: string): Promise<BrevonHost> {
   // BREVON_WIRE_PROFILE names a folder for the host's CPU profile, to see where its time goes.
   const profile = process.env.BREVON_WIRE_PROFILE;
   const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
+  // BREVON_WIRE_HEAP names a folder for a heap snapshot of the host at the end of each run.
+  if (heapFolder)
+    flags.push(
+      '--heapsnapshot-signal=SIGUSR2',
+      `--diagnostic-dir=${heapFolder}`,
+      '--import',
+      './bench/collab/hostMemory.mjs',
+    );
   const child = spawn(process.execPath, [...flags, '--import', 'tsx', 'host/main.ts'], {
     env: {
       UV_THREADPOOL_SIZE: '16',
@@ -503,6 +539,7 @@ async function startBrevonHost(root: string): Promise<BrevonHost> {
       BREVON_PORT: '0',
       BREVON_ROOT: root,
       BREVON_DATA_DIR: benchFolder('wire-data'),
+      ...(heapFolder ? { BREVON_WIRE_MEMORY: join(heapFolder, 'memory.json') } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -580,7 +617,9 @@ async function brevonRun(size: number, initial: Uint8Array, root: string): Promi
       await callBoardServer(talmo, server, { op: 'join', room, token });
       peers.push(await BrevonPeer.open(talmo, server));
     }
-    return await measure(peers, host.child.pid, `Brevon, N = ${size}`);
+    const figures = await measure(peers, host.child.pid, `Brevon, N = ${size}`);
+    if (heapFolder) await heapSnapshot(host.child);
+    return figures;
   } finally {
     for (const peer of peers) peer.close();
     host.child.kill('SIGTERM');
@@ -616,6 +655,7 @@ for (const size of sizes) {
   console.log(
     `    server memory at peak: ${brevon.memory.toFixed(0)} / anchor ${anchor.memory.toFixed(0)} MiB (target at N = 50: at most 2×)`,
   );
+  for (const line of traced.splice(0)) console.log(line);
   if (failures.length > 0) {
     const kinds = new Map<string, number>();
     for (const failure of failures.splice(0)) kinds.set(failure, (kinds.get(failure) ?? 0) + 1);

@@ -1,13 +1,21 @@
 // Which key-value rows changed, told to every host process: in one process
 // directly, across processes on PostgreSQL through LISTEN/NOTIFY. A change
-// names the row only (account, app and key); each watcher reads the row
-// itself, so a value never travels through the database's notifications.
+// names the row (account, app and key); one made in this process by a write
+// of a whole value also carries that value, while a value never travels
+// through the database's notifications (watchers there read the row).
+import type { JsonValue } from '../kv/index';
 import type { Pool } from 'pg';
 import { listenOn, schemaChannel } from '../storage/notifyListener';
 import type { KvScope } from '../kv/index';
 
 export interface RowChange extends KvScope {
   key: string;
+  /**
+   * The row as the write left it (null once deleted), when this process made
+   * the write and it set the whole value: watchers get that value, not one a
+   * later write left by the time they read.
+   */
+  written?: { value: JsonValue | null; disableSharing: boolean };
 }
 
 export interface ChangeFeed {

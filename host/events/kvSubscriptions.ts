@@ -1,8 +1,9 @@
 // Watching key-value rows over the page's socket. `kv:<handle>:<key>` watches
 // a row of another account through an event grant, for the grant's grantee
 // only and under its prefix; `kv:<app>:<key>` watches the caller's own row of
-// its app. Each change is delivered with the row's value as read at delivery,
-// never for a row kept from sharing, and never once the grant is gone.
+// its app. Each change is delivered with the value its write left, or, when
+// the change came without it, the row's value as read at delivery; never for
+// a row kept from sharing, and never once the grant is gone.
 import { HostError } from '../errors/hostError';
 import type { JsonValue, KvScope, KvStore } from '../kv/index';
 import type { RowChange } from './changeFeed';
@@ -42,8 +43,13 @@ function parseName(name: unknown): { target: string; key: string } {
   return { target: match[1]!, key: match[2]! };
 }
 
-/** Whether the grant still lets the subscription's watcher read its row. */
-function grantCovers(grant: EventGrant | null, subscription: Subscription): boolean {
+/** Whether the subscription may still hear its row: its own app's, or its grant still holds. */
+async function stillGranted(
+  subscription: Subscription,
+  lookup: (handle: string) => Promise<EventGrant | null>,
+): Promise<boolean> {
+  if (subscription.handle === null) return true;
+  const grant = await lookup(subscription.handle);
   return (
     grant !== null &&
     grant.grantee === subscription.watcher.uuid &&
@@ -89,16 +95,8 @@ export function createKvSubscriptions(
     retry.unref();
   }
 
-  async function stillGranted(
-    subscription: Subscription,
-    lookup: (handle: string) => Promise<EventGrant | null> = grants.lookup,
-  ): Promise<boolean> {
-    if (subscription.handle === null) return true;
-    return grantCovers(await lookup(subscription.handle), subscription);
-  }
-
   async function deliver(subscription: Subscription): Promise<void> {
-    if (!subscriptions.has(subscription) || !(await stillGranted(subscription))) return;
+    if (!subscriptions.has(subscription) || !(await stillGranted(subscription, grants.lookup))) return;
     const entry = await kv.getEntry(subscription.scope, subscription.key);
     if (entry?.disableSharing) return;
     try {
@@ -109,11 +107,18 @@ export function createKvSubscriptions(
   }
 
   /**
-   * Delivers one change to the row's watchers: the row is read once for all
-   * of them (after their grants were looked at, each handle once), so every
-   * watcher gets the same value and its JSON text is made once.
+   * Delivers one change to the row's watchers: the value its write left, or
+   * the row read once for all of them (after their grants were looked at, each
+   * handle once), so every watcher gets the same value and its JSON text is
+   * made once. A write's own value keeps two quick writes apart: read at
+   * delivery, both could arrive as the second.
    */
-  async function deliverAll(watching: Subscription[], scope: KvScope, key: string): Promise<void> {
+  async function deliverAll(
+    watching: Subscription[],
+    scope: KvScope,
+    key: string,
+    written?: RowChange['written'],
+  ): Promise<void> {
     const looked = new Map<string, Promise<EventGrant | null>>();
     const lookup = (handle: string) => {
       let grant = looked.get(handle);
@@ -121,7 +126,7 @@ export function createKvSubscriptions(
       return grant;
     };
     const granted = await Promise.all(watching.map((subscription) => stillGranted(subscription, lookup)));
-    const entry = await kv.getEntry(scope, key);
+    const entry = written ?? (await kv.getEntry(scope, key));
     if (entry?.disableSharing) return;
     const event = delivery(now(), entry ? entry.value : null);
     watching.forEach((subscription, at) => {
@@ -197,7 +202,9 @@ export function createKvSubscriptions(
         scope ??= watched;
       }
       if (!scope) return;
-      deliverAll(watching, scope, change.key).catch((error: unknown) => missedBy(watching, error));
+      deliverAll(watching, scope, change.key, change.written).catch((error: unknown) =>
+        missedBy(watching, error),
+      );
     },
   };
 }

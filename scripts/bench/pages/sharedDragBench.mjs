@@ -7,8 +7,10 @@
 // vite build --mode test); starts the host over it and prints the first drop
 // on the fresh pair of pages, and the median and 95th percentile of the
 // repeated drops after it, each against its target. `BREVON_BENCH_SAMPLES`
-// sets the number of repeated drops (10).
-import { mkdtempSync, rmSync } from 'node:fs';
+// sets the number of repeated drops (10). `BREVON_DRAG_PROFILE` names a folder
+// for CPU profiles of both pages over the first and the second drop, with the
+// times the drop's steps happened on each page (see dragProfile.mjs).
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,6 +54,80 @@ function withoutPeers() {
   };
 }
 
+const profileFolder = process.env.BREVON_DRAG_PROFILE;
+
+/** Notes when the page's commit requests leave and are answered, and when peer messages go out. */
+function markCommits() {
+  const marks = [];
+  window.__dragMarks = marks;
+  const fetched = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const body = typeof init?.body === 'string' ? init.body : '';
+    const op = /"op":"([a-z.]+)"/.exec(body)?.[1];
+    if (op) marks.push([`${op} sent`, performance.timeOrigin + performance.now()]);
+    const answer = await fetched(input, init);
+    if (op) marks.push([`${op} answered`, performance.timeOrigin + performance.now()]);
+    return answer;
+  };
+  const send = RTCDataChannel.prototype.send;
+  RTCDataChannel.prototype.send = function (data) {
+    const kind = typeof data === 'string' ? /"kind":"([a-z-]+)"/.exec(data)?.[1] : undefined;
+    if (kind && kind !== 'presence' && kind !== 'view')
+      marks.push([`peer ${kind} sent`, performance.timeOrigin + performance.now()]);
+    return send.call(this, data);
+  };
+  // Messages heard: peer packets on data channels and change notices on the host's socket.
+  for (const target of [RTCDataChannel.prototype, WebSocket.prototype]) {
+    const listen = target.addEventListener;
+    target.addEventListener = function (type, listener, options) {
+      if (type !== 'message') return listen.call(this, type, listener, options);
+      const peer = this instanceof RTCDataChannel;
+      return listen.call(
+        this,
+        type,
+        (event) => {
+          const text = typeof event.data === 'string' ? event.data : '';
+          const kind = peer ? /"kind":"([a-z-]+)"/.exec(text)?.[1] : text.length > 0 ? 'socket' : undefined;
+          if (kind && kind !== 'presence' && kind !== 'view')
+            marks.push([`${peer ? 'peer ' : ''}${kind} heard`, performance.timeOrigin + performance.now()]);
+          return typeof listener === 'function' ? listener.call(this, event) : listener.handleEvent(event);
+        },
+        options,
+      );
+    };
+  }
+}
+
+/** Starts CPU profiles on the pages; answers a stop that writes them with the pages' marks under `name`. */
+async function profilePages(pages, name) {
+  const sessions = [];
+  for (const [label, page] of pages) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const origin = await page.evaluate(() => {
+      window.__dragMarks.length = 0;
+      return performance.timeOrigin + performance.now();
+    });
+    sessions.push({ label, page, cdp, origin });
+  }
+  return async (extra) => {
+    mkdirSync(profileFolder, { recursive: true });
+    for (const { label, page, cdp, origin } of sessions) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const marks = await page.evaluate(() => window.__dragMarks.slice());
+      const file = join(profileFolder, `${name}-${label}`);
+      writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
+      writeFileSync(
+        `${file}.marks.json`,
+        JSON.stringify({ origin, marks: [...marks, ...(extra[label] ?? [])] }),
+      );
+      await cdp.detach();
+    }
+  };
+}
+
 /** The 50 plain unrotated objects nearest the board's middle; the first is the one pressed. */
 function pickSelection(items) {
   const middle = 4_200;
@@ -78,6 +154,7 @@ async function openPage(person, record, peers) {
     JSON.stringify(session),
   );
   if (!peers) await context.addInitScript(withoutPeers);
+  if (profileFolder) await context.addInitScript(markCommits);
   const page = await context.newPage();
   page.on('pageerror', (error) => {
     if (error.message !== noPeersMessage) console.error(`page error: ${error.message}`);
@@ -141,7 +218,14 @@ function installMeter(page) {
       },
       true,
     );
-    addEventListener('pointerup', () => (meter.up = Date.now()), true);
+    addEventListener(
+      'pointerup',
+      () => {
+        meter.up = Date.now();
+        window.__dragMarks?.push(['pointer up', performance.timeOrigin + performance.now()]);
+      },
+      true,
+    );
   });
 }
 
@@ -158,7 +242,7 @@ async function centreOn(page, object) {
 }
 
 /** One drag of the selection on A by (dx, dy); answers A's frame times and, with B, B's delay after the drop. */
-async function drag(pageA, pageB, selection, direction) {
+async function drag(pageA, pageB, selection, direction, profileName) {
   const { ids, pressed } = selection;
   const before = await pageA.evaluate(
     (id) => window.__brevonTest.state.currentBoard.items.find((item) => item.id === id),
@@ -188,18 +272,36 @@ async function drag(pageA, pageB, selection, direction) {
       new Promise((resolve) => {
         const look = () => {
           const object = window.__brevonTest.state.currentBoard?.items.find((item) => item.id === id);
-          if (object && object.x !== x) requestAnimationFrame(() => resolve(Date.now()));
+          if (object && object.x !== x)
+            requestAnimationFrame(() => {
+              window.__dragMarks?.push(['drop shown', performance.timeOrigin + performance.now()]);
+              resolve(Date.now());
+            });
           else setTimeout(look, 1);
         };
         look();
       }),
     [pressed.id, before.x],
   );
+  const stopProfiles =
+    profileFolder && pageB && profileName
+      ? await profilePages(
+          [
+            ['a', pageA],
+            ['b', pageB],
+          ],
+          profileName,
+        )
+      : null;
   await pageA.mouse.up();
   let delay;
   if (seen) {
     const at = await seen;
     delay = at - (await pageA.evaluate(() => window.__dragMeter.up));
+  }
+  if (stopProfiles) {
+    await pageA.waitForTimeout(400);
+    await stopProfiles({});
   }
   await pageA.evaluate(() => window.__brevonTest.pipeline.waitForSaves());
   await pageA.waitForTimeout(300);
@@ -226,7 +328,8 @@ try {
     let first;
     // The first drop is the one a fresh pair of pages meets; the others follow it.
     for (let n = 0; n < samples + 1; n += 1) {
-      const result = await drag(pageA, pageB, selection, n % 2 === 0 ? 1 : -1);
+      const profileName = n < 2 ? `${tag}-${n === 0 ? 'first' : 'repeated'}` : undefined;
+      const result = await drag(pageA, pageB, selection, n % 2 === 0 ? 1 : -1, profileName);
       if (n === 0) {
         first = result.delay;
         continue;

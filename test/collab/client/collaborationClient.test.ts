@@ -898,6 +898,34 @@ describe('updates the change signal carries', () => {
     close();
   });
 
+  it('writes the copy on the device of carried commits only after the frame that shows them', async () => {
+    const page = globalThis as { requestAnimationFrame?: (run: () => void) => void };
+    const frames: (() => void)[] = [];
+    page.requestAnimationFrame = (run) => void frames.push(run);
+    try {
+      const { env, reader, deliver, sent, close } = await watching({ [epoch]: boardKey });
+      const copied = () =>
+        env.store.events.some(([kind, id]) => kind === 'put' && id === snapshotRowId(scope('user-b')));
+      env.store.events.length = 0;
+      frames.length = 0;
+      const [first, second] = sent;
+      await deliver({
+        ids: [first.id, second.id],
+        carried: { [first.id]: await seal(first), [second.id]: await seal(second) },
+      });
+      await until(() => reader.boards.at(-1)?.items[0]?.y === 17, 'the carried commits on the board');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(copied()).toBe(false);
+      expect(frames.length).toBeGreaterThan(0);
+      for (const run of frames.splice(0)) run();
+      await advance(env.scheduler, 0);
+      await until(copied, 'the copy on the device after the frame');
+      close();
+    } finally {
+      delete page.requestAnimationFrame;
+    }
+  });
+
   it('shows the sealed commits of the first notice it hears before asking the server what it may hide', async () => {
     const { env, reader, deliver, syncsOf, sent, both, close } = await watching(
       { [epoch]: boardKey },
@@ -1169,4 +1197,58 @@ describe('recovery of named entries on an anonymous board', () => {
     expect(stored).toMatchObject({ by: 'user-a', types: ['heart'] });
     expect(stored).not.toHaveProperty('name');
   });
+});
+
+describe('a commit leaving', () => {
+  it('has nothing on its way out before an edit', async () => {
+    const test = await started(setup());
+    expect(test.client.leaving()).toBeNull();
+  });
+
+  it('hands the board back to the page only once the commit has left', async () => {
+    const env = setup();
+    const test = await started(env);
+    const handed = test.boards.length;
+    const board = test.client.shared.snapshot(room);
+    await test.client.commitOver({ ...board, items: [...board.items, note('b')] }, board);
+    expect(test.boards).toHaveLength(handed);
+    await advance(env.scheduler, 1_000);
+    await until(() => test.boards.length > handed, 'the board handed back');
+    expect(env.server.ops('commit')).toHaveLength(1);
+    expect(test.boards.at(-1)?.items.map((o) => o.id)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['answered', undefined, false],
+    ['unanswered while the server is away', () => new TypeError('Failed to fetch'), true],
+  ])(
+    'when %s, has left once its flush is over, before the copy on the device is written',
+    async (_case, fault: (() => Error) | undefined, stillPending) => {
+      const env = setup();
+      const test = await started(env);
+      const board = test.client.shared.snapshot(room);
+      await test.client.commitOver({ ...board, items: [...board.items, note('b')] }, board);
+      env.server.fault = fault;
+      env.store.events.length = 0;
+      const leaving = test.client.leaving();
+      expect(leaving).not.toBeNull();
+      let seen: { commits: number; answered: number; stored: number } | null = null;
+      void leaving!.then(() => {
+        seen = {
+          commits: env.server.ops('commit').length,
+          answered: env.server.answered,
+          stored: env.store.events.length,
+        };
+      });
+      await advance(env.scheduler, 10);
+      expect(seen).toBeNull();
+      await advance(env.scheduler, 1_000);
+      await until(() => seen !== null, 'the commit leaving');
+      expect(seen).toMatchObject({ commits: 1, stored: 0 });
+      expect(seen!.answered).toBe(env.server.calls.length);
+      expect(test.client.unsaved).toBe(stillPending);
+      if (!stillPending) await until(() => env.store.events.length > 0, 'the copy on the device');
+      expect(test.client.leaving()).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createCommittedEdits, showDelayMs } from '../../../web/assets/collab/live/committedEdits';
+import {
+  createCommittedEdits,
+  showDelayMs,
+  showWaitMs,
+} from '../../../web/assets/collab/live/committedEdits';
 import { readPresence, type PersonActivity } from '../../../web/assets/collab/live/personActivity';
 import type { PresenceTicket } from '../../../web/assets/collab/peers/peerService';
 
@@ -31,6 +35,15 @@ describe('committed edits', () => {
     [400, 1_000],
   ])('hands edits over, after one that cost %i ms, in %i ms', (cost, wait) => {
     expect(showDelayMs(cost)).toBe(wait);
+  });
+
+  it.each([
+    ['after a quiet spell, at once', 50, Infinity, 0],
+    ['right after a hand-over, the whole spacing', 50, 0, 200],
+    ['part way through the spacing, the rest of it', 50, 150, 50],
+    ['past the spacing, at once', 5, 31, 0],
+  ])('hands edits over %s', (_case, cost, since, wait) => {
+    expect(showWaitMs(cost, since)).toBe(wait);
   });
 
   it.each([

@@ -7,6 +7,8 @@ import type { PresenceTicket } from '../../../web/assets/collab/peers/peerServic
 import { encodeBase64 } from '../../../web/assets/model/core/base64';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
 import { newSigningKeys, signValue } from '../../../web/assets/model/collaboration/signatures';
+import { minShowMs } from '../../../web/assets/collab/live/committedEdits';
+import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
 
 const clock = 5_000;
 const camera = { x: 0, y: 0, w: 100, h: 80 };
@@ -244,9 +246,14 @@ describe('limits', () => {
 });
 
 describe('edits', () => {
-  async function signedEdit(author = 'user-a', room = 'room-1', idOf?: string) {
-    const boardKeys = await newSigningKeys();
-    const bytes = new Uint8Array([1, 2, 3, 4]);
+  async function signedEdit(
+    author = 'user-a',
+    room = 'room-1',
+    idOf?: string,
+    bytes = new Uint8Array([1, 2, 3, 4]),
+    boardKeys?: Awaited<ReturnType<typeof newSigningKeys>>,
+  ) {
+    boardKeys ??= await newSigningKeys();
     const receipt = { id: idOf ?? (await sha256Hex(bytes)), author, room };
     return {
       roomKey: boardKeys.publicKey,
@@ -271,6 +278,31 @@ describe('edits', () => {
     messages.receive('edit', edit.data, ticket('a', role), 10);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(applyRemote).toHaveBeenCalledTimes(applied);
+  });
+
+  it('hands an edit arriving alone to the board at once, and one right after it once the spacing passed', async () => {
+    const scheduler = new ManualScheduler();
+    setScheduler(scheduler);
+    try {
+      const keys = await newSigningKeys();
+      const first = await signedEdit('user-a', 'room-1', undefined, new Uint8Array([1]), keys);
+      const second = await signedEdit('user-a', 'room-1', undefined, new Uint8Array([2]), keys);
+      const applyRemote = vi.fn(() => ['o1']);
+      const publish = vi.fn();
+      const { messages } = live({ roomKey: keys.publicKey, applyRemote, publish });
+      messages.receive('edit', first.data, ticket('a'), 10);
+      await vi.waitFor(() => expect(applyRemote).toHaveBeenCalledTimes(1));
+      scheduler.advance(0);
+      expect(publish).toHaveBeenCalledTimes(1);
+      messages.receive('edit', second.data, ticket('a'), 11);
+      await vi.waitFor(() => expect(applyRemote).toHaveBeenCalledTimes(2));
+      scheduler.advance(0);
+      expect(publish).toHaveBeenCalledTimes(1);
+      scheduler.advance(minShowMs);
+      expect(publish).toHaveBeenCalledTimes(2);
+    } finally {
+      setScheduler();
+    }
   });
 
   it('refuses a receipt the board did not sign', async () => {

@@ -1,10 +1,13 @@
 // One change of a watched row told to many watchers: the row is read once and
 // each handle's grant looked up once, a watcher whose grant is gone hears
 // nothing, and watchers a failed read missed read the row again once it works.
+// Quick writes in one process reach a watcher each with its own value.
 import { describe, expect, it, vi } from 'vitest';
+import { createLocalChangeFeed } from '../../../host/events/changeFeed';
 import type { EventGrant, EventGrants } from '../../../host/events/eventGrants';
 import { createKvSubscriptions, type Delivery } from '../../../host/events/kvSubscriptions';
-import type { KvStore } from '../../../host/kv/index';
+import { notifyingKv } from '../../../host/events/notifyingKv';
+import type { JsonValue, KvScope, KvStore } from '../../../host/kv/index';
 
 const owner = 'owner-uuid';
 const key = 'rv:room:ev:signal';
@@ -77,5 +80,51 @@ describe('deliveries of one change', () => {
     // One line for the outage, not one a try.
     expect(errors).toHaveBeenCalledTimes(1);
     errors.mockRestore();
+  });
+});
+
+describe('deliveries of quick writes', () => {
+  /** Watched rows in memory, written through the change feed of one process. */
+  function written() {
+    const rows = new Map<string, JsonValue>();
+    const reads = { rows: 0 };
+    const store = {
+      set: async (_scope: KvScope, at: string, value: JsonValue) => void rows.set(at, value),
+      delete: async (_scope: KvScope, at: string) => void rows.delete(at),
+      getEntry: async (_scope: KvScope, at: string) => {
+        reads.rows++;
+        const value = rows.get(at);
+        return value === undefined ? null : { key: at, value, expiresAt: null, disableSharing: false };
+      },
+    } as unknown as KvStore;
+    const feed = createLocalChangeFeed();
+    const handle = 'd'.repeat(32);
+    const grants = {
+      lookup: async (): Promise<EventGrant | null> => ({
+        owner,
+        app: 'app',
+        grantee: 'watcher',
+        prefix: 'rv:',
+      }),
+    } as unknown as EventGrants;
+    const subscriptions = createKvSubscriptions(store, grants);
+    feed.listen((change) => subscriptions.changed(change));
+    return { kv: notifyingKv(store, feed), reads, handle, subscriptions };
+  }
+
+  it('give each write its own value, in order, and read no row', async () => {
+    const { kv, reads, handle, subscriptions } = written();
+    const heard: string[] = [];
+    await subscriptions.subscribe({ uuid: 'watcher', app: 'other' }, `kv:${handle}:${key}`, (event) =>
+      heard.push(event.text()),
+    );
+    const scope = { account: owner, app: 'app' };
+    const value = { count: 1 };
+    await kv.set(scope, key, value);
+    value.count = 99;
+    await kv.set(scope, key, { count: 2 });
+    await kv.delete(scope, key);
+    await expect.poll(() => heard).toEqual(['{"count":1}', '{"count":2}', 'null']);
+    expect(reads.rows).toBe(0);
   });
 });

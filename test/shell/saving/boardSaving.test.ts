@@ -184,6 +184,7 @@ describe('shared boards', () => {
   function session(
     commit: CollaborationClient['commit'],
     handed: SharedBoardRecord | null = null,
+    leaving: CollaborationClient['leaving'] = () => null,
   ): CollaborationClient & { failures: unknown[] } {
     const failures: unknown[] = [];
     return {
@@ -196,6 +197,7 @@ describe('shared boards', () => {
       connected: true,
       shared: undefined as never,
       commit,
+      leaving,
       failure: (error) => failures.push(error),
       publish: () => {},
       settle: () => {},
@@ -295,6 +297,25 @@ describe('shared boards', () => {
     edit();
     await settle(5);
     expect(h.store.saves).toHaveLength(0);
+    release();
+    await h.pipeline.waitForSaves();
+    expect(h.store.saves).toHaveLength(1);
+  });
+
+  it('writes the device copy only once the commit has left for the board server and the peers', async () => {
+    h = harness(stateWith(sharedBoard()));
+    let release: () => void = () => undefined;
+    const left = new Promise<void>((resolve) => (release = resolve));
+    let leaving: Promise<void> | null = left;
+    h.state.session = session(
+      async () => {},
+      null,
+      () => leaving,
+    );
+    edit();
+    await settle(5);
+    expect(h.store.saves).toHaveLength(0);
+    leaving = null;
     release();
     await h.pipeline.waitForSaves();
     expect(h.store.saves).toHaveLength(1);

@@ -786,6 +786,10 @@ export class CollaborationClient implements ShellCollaborationClient {
     return this.writes.flush();
   }
 
+  leaving(): Promise<void> | null {
+    return this.writes.leaving();
+  }
+
   flushed(): Promise<void> {
     return this.writes.flushed();
   }

@@ -190,22 +190,24 @@ export class PeerLinks {
   }
 
   /** Tells the peers about an acknowledged commit: its update, then that it was committed. */
-  committed(update: Uint8Array, reply: PlainRecord): void {
+  /** Settles once the "edit" message has left (or failed); "committed" follows it. */
+  committed(update: Uint8Array, reply: PlainRecord): Promise<void> {
     // Packets go out only on connected, authorised links: without one there is no one to sign for.
-    if (!this.service || !this.linked()) return;
+    if (!this.service || !this.linked()) return Promise.resolve();
     const { receipt, receiptProof, serverTime } = reply;
-    if (isPlainRecord(receipt) && typeof receiptProof === 'string') {
-      void Promise.resolve(
-        this.service.broadcast('edit', { update: encodeBase64(update), receipt, receiptProof }),
+    if (!isPlainRecord(receipt) || typeof receiptProof !== 'string') return Promise.resolve();
+    const edit = Promise.resolve(
+      this.service.broadcast('edit', { update: encodeBase64(update), receipt, receiptProof }),
+    );
+    void edit
+      .then(() =>
+        this.service?.broadcast('committed', {
+          id: receipt.id,
+          at: typeof serverTime === 'number' ? serverTime : this.host.now(),
+        }),
       )
-        .then(() =>
-          this.service?.broadcast('committed', {
-            id: receipt.id,
-            at: typeof serverTime === 'number' ? serverTime : this.host.now(),
-          }),
-        )
-        .catch(ignore);
-    }
+      .catch(ignore);
+    return edit.then(ignore, ignore);
   }
 
   /** After a synchronisation that changed the board: a relay of a crowded board nudges the others. */

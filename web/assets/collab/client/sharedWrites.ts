@@ -99,8 +99,8 @@ export interface WriteHost {
   rejected(change: RejectedChange): void;
   /** Takes a reply's `role` and `archived`; answers whether the role flags changed. */
   applyReply(reply: PlainRecord): boolean;
-  /** An acknowledged commit of this update, for the peers. */
-  committed?(update: Uint8Array, reply: PlainRecord): void;
+  /** An acknowledged commit of this update, for the peers; settles once their message has left (or failed). */
+  committed(update: Uint8Array, reply: PlainRecord): Promise<void>;
   /** A synchronisation after the first changed the board. */
   synchronizedChange?(reply: PlainRecord): void;
 }
@@ -175,6 +175,8 @@ export class SharedWrites {
   private missingTimer: ScheduledTask | null = null;
   private checkTimer: ScheduledTask | null = null;
   private copyWanted = false;
+  /** Waiting for this tab's changes to leave: see `leaving`. */
+  private leavers: (() => void)[] = [];
 
   constructor(
     private readonly host: WriteHost,
@@ -194,6 +196,23 @@ export class SharedWrites {
     const run = this.queue.then(task);
     this.queue = run.catch(ignore);
     return run;
+  }
+
+  /**
+   * Null when none of this tab's changes is on its way out; else settles once
+   * they have left (sent to the board server, answered, and announced to the
+   * peers), or once the flush taking them ended without sending them all (the
+   * rest then waits for a retry and holds nothing back).
+   */
+  leaving(): Promise<void> | null {
+    if (!this.writable) return null;
+    const going =
+      this.localWrites > 0 || (this.pending.size > 0 && (this.flushing || this.flushTimer !== null));
+    return going ? new Promise((done) => this.leavers.push(done)) : null;
+  }
+
+  private left(): void {
+    for (const done of this.leavers.splice(0)) done();
   }
 
   /** Waits for every recovery write queued so far. */
@@ -281,7 +300,11 @@ export class SharedWrites {
     if (!merged) return;
     const before = this.written;
     await this.write(merged);
-    this.assets.publish();
+    // The page holds its own edit already: the board goes back to it once the
+    // commit has left, so handing it over does not hold the commit back.
+    const leaving = this.leaving();
+    if (leaving) void leaving.then(() => this.assets.publish());
+    else this.assets.publish();
     await this.queue;
     if (this.written === before && this.pending.size === 0 && !this.flushing)
       this.host.status(this.host.shown() ?? this.host.savedStatus());
@@ -475,6 +498,7 @@ export class SharedWrites {
 
   private afterFlush(): void {
     this.flushing = false;
+    this.left();
     if (this.pending.size > 0 && this.writable) {
       const delay =
         typeof this.soon === 'number'
@@ -517,8 +541,10 @@ export class SharedWrites {
     addBounded(this.delivered, id, maxDelivered);
     this.toldIds.delete(id);
     this.carried.delete(id);
-    // The peers hear of the accepted commit first; the copy on this device follows.
-    this.host.committed?.(merged, reply);
+    // The peers hear of the accepted commit first; the copy on this device
+    // (encoding the whole document) follows once their message has left.
+    await this.host.committed(merged, reply);
+    if (this.localWrites === 0 && [...this.pending.values()].every((row) => rows.includes(row))) this.left();
     const stored = await this.keepCopy();
     if (stored)
       await Promise.all(rows.map((row) => this.host.store.collaborationDelete(row.id).catch(ignore)));
@@ -533,9 +559,9 @@ export class SharedWrites {
   }
 
   /**
-   * The copy on this device after others' changes, in idle time: encoding
-   * the whole document would hold back the frame that shows them. Changes
-   * arriving meanwhile are taken by the same copy.
+   * The copy on this device after others' changes, in idle time after the
+   * next frame: encoding the whole document would hold back the frame that
+   * shows them. Changes arriving meanwhile are taken by the same copy.
    */
   private keepCopyLater(): void {
     if (this.copyWanted || this.host.closed) return;
@@ -544,11 +570,26 @@ export class SharedWrites {
       this.copyWanted = false;
       if (!this.host.closed) void this.keepCopy();
     };
-    const idle = (
-      globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void }
-    ).requestIdleCallback;
-    if (typeof idle === 'function') idle(keep, { timeout: copyIdleTimeoutMs });
-    else this.host.schedule(keep, 0);
+    const page = globalThis as {
+      requestIdleCallback?: (run: () => void, options: { timeout: number }) => void;
+      requestAnimationFrame?: (run: () => void) => void;
+    };
+    const idle = page.requestIdleCallback;
+    const later = () => {
+      if (typeof idle === 'function') idle(keep, { timeout: copyIdleTimeoutMs });
+      else this.host.schedule(keep, 0);
+    };
+    // Idle time can come before the frame that shows the changes: the copy
+    // waits for that frame (in a hidden tab, which draws none, a while at most).
+    if (typeof page.requestAnimationFrame !== 'function') return later();
+    let waiting = true;
+    const afterFrame = () => {
+      if (!waiting) return;
+      waiting = false;
+      later();
+    };
+    page.requestAnimationFrame(afterFrame);
+    this.host.schedule(afterFrame, copyIdleTimeoutMs);
   }
 
   /** Stores the snapshot row, then forgets assets the board no longer uses; answers whether it was stored. */
@@ -946,6 +987,7 @@ export class SharedWrites {
     for (const timer of [this.flushTimer, this.retryTimer, this.missingTimer, this.checkTimer])
       timer?.cancel();
     this.flushTimer = this.retryTimer = this.missingTimer = this.checkTimer = null;
+    this.left();
   }
 }
 

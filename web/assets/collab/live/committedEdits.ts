@@ -20,6 +20,15 @@ export function showDelayMs(lastShowCostMs: number): number {
   return Math.min(maxShowMs, Math.max(minShowMs, lastShowCostMs * 4));
 }
 
+/**
+ * The wait before handing edits to the board: what is left of `showDelayMs`
+ * since the last hand-over ended, so hand-overs stay that far apart, and none
+ * after a quiet spell: a drop arriving alone is shown at once.
+ */
+export function showWaitMs(lastShowCostMs: number, sinceLastShowMs: number): number {
+  return Math.max(0, showDelayMs(lastShowCostMs) - sinceLastShowMs);
+}
+
 export function createCommittedEdits(context: CommittedEditsContext, people: Map<string, PersonActivity>) {
   // The objects each recent commit changed, by commit id.
   const touched = new Map<string, Set<string>>();

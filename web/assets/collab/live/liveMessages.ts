@@ -7,7 +7,7 @@ import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
 import type { PresenceCamera, SlidePosition } from '../../model/collaboration/presenceMessages';
 import type { PresenceTicket } from '../peers/peerService';
 import { checkedEdit } from './editReceipts';
-import { commitSettleMs, showDelayMs } from './committedEdits';
+import { commitSettleMs, showWaitMs } from './committedEdits';
 import {
   createLiveMessagesState,
   pulseMs,
@@ -31,6 +31,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
   };
   // What the last hand-over of edits to the board cost, in ms; the next waits longer after a costly one.
   let lastShowCost = 0;
+  let lastShowEnd = -Infinity;
 
   function cancel(name: keyof typeof tasks): void {
     tasks[name]?.cancel();
@@ -62,9 +63,10 @@ export function createLiveMessages(context: LiveMessagesContext) {
       () => {
         const started = performance.now();
         state.showEdits();
-        lastShowCost = performance.now() - started;
+        lastShowEnd = performance.now();
+        lastShowCost = lastShowEnd - started;
       },
-      showDelayMs(lastShowCost),
+      showWaitMs(lastShowCost, performance.now() - lastShowEnd),
     );
   }
 

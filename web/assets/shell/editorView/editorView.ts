@@ -9,7 +9,8 @@ import type { EditorView, EditorViewHost } from './board/editorViewHost';
 import { openBoard } from './board/openBoard';
 import { settleTextHeights } from './redraw/redrawSteps';
 import { buildEditor, renderEditor } from './chrome/renderEditor';
-import { schedule } from '../state/scheduler';
+import { commitsLeaving } from '../saving/commitsLeaving';
+import { createPutOffParts, idleAfterFrame } from './redraw/putOffParts';
 import { refreshToolButtons, setTool, type ToolSwitchHost } from './tools/toolSwitch';
 
 /** The outline and panels put off after others' changes are refreshed by then at the latest. */
@@ -37,34 +38,11 @@ export function createEditorView(host: EditorViewHost): EditorView {
   // Replaced by every redraw but those after a mere pan or zoom, so the
   // renderer reuses its drawn scene only while nothing on the board changed.
   let sceneKey: object = {};
-  // The outline's and panels' refreshes put off to idle time, by what they
-  // refresh: one a turn, so that what waits meanwhile (a save, a reply, a
-  // frame) gets its turn between them.
-  let pendingParts: Map<string, () => void> | null = null;
-  const askIdle = (): void => {
-    const idle = page.defaultView?.requestIdleCallback;
-    if (typeof idle === 'function')
-      idle.call(page.defaultView, runPendingPart, { timeout: partsIdleTimeoutMs });
-    else schedule(runPendingPart, 0);
-  };
-  const runPendingPart = (): void => {
-    const parts = pendingParts;
-    const first = parts?.entries().next();
-    if (!parts || !first || first.done) return;
-    const [key, run] = first.value;
-    parts.delete(key);
-    if (parts.size === 0) pendingParts = null;
-    else askIdle();
-    run();
-  };
-  const panelsLater = (key: string, run: () => void): void => {
-    if (pendingParts) {
-      pendingParts.set(key, run);
-      return;
-    }
-    pendingParts = new Map([[key, run]]);
-    askIdle();
-  };
+  const putOff = createPutOffParts({
+    askIdle: (run) => idleAfterFrame(page.defaultView, run, partsIdleTimeoutMs),
+    leaving: () => commitsLeaving(state),
+  });
+  const panelsLater = putOff.later;
   // The frame asked for and not yet painted: a whole redraw, or one after only the view moved.
   let frameWanted: 'view' | 'whole' | null = null;
   let frameAsked = false;
@@ -102,7 +80,7 @@ export function createEditorView(host: EditorViewHost): EditorView {
     draws += 1;
     if (!viewOnly) sceneKey = {};
     // A full redraw refreshes what was put off.
-    if (!partsIdle) pendingParts = null;
+    if (!partsIdle) putOff.drop();
     drawEditor({
       page,
       state,

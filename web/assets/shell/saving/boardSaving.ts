@@ -11,6 +11,7 @@ import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
 import { schedule } from '../state/scheduler';
 import type { Checkpoints } from './checkpoints';
+import { commitsLeaving } from './commitsLeaving';
 import { savedCopy, storedCopy, type DeviceBoardStore } from './deviceStore';
 import {
   classifySaveFailure,
@@ -182,12 +183,13 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
     host.setSaveState(saveStateTexts.saving);
     state.queuedSideSave = null;
     // On a shared board the commit goes first: the device copy (a whole-board
-    // write) follows in idle time, once the edit is in the shared document.
+    // write) follows in idle time, once the edit has left for the others.
     const shared = !!board.shared && state.session !== null;
     void state.saveChain
       .append(async () => {
         if (shared) {
           await committing;
+          await commitsLeaving(state);
           await idleTime(sharedCopyIdleMs);
         }
         return store.save(copy);

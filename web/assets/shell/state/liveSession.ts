@@ -61,6 +61,12 @@ export interface CollaborationClient {
   handedContent(): SharedBoardRecord | null;
   /** Writes the edit over the shared content; without one, the board as it is. */
   commit(board: BoardRecord, edit: SharedEdit | null): Promise<void>;
+  /**
+   * Null when none of this tab's written changes is on its way to the board
+   * server; else settles once they have left, to the server and to the peers
+   * (or once sending them failed and they wait for a retry).
+   */
+  leaving(): Promise<void> | null;
   failure(error: unknown): void;
   publish(): void;
   settle(): void;
