@@ -7,6 +7,7 @@ import {
   type ImageCache,
 } from '../../../web/assets/render/painters/imageCache';
 import { drawObject } from '../../../web/assets/render/painters/objectPainter';
+import { platformPaintServices } from '../../../web/assets/render/painters/paintServices';
 import { PaintRecorder } from '../paintRecorder';
 
 interface Pending {
@@ -113,7 +114,10 @@ describe('image painting', () => {
     object: BoardObject,
     repaint?: () => void,
   ): void =>
-    drawObject(context, object, undefined, repaint, false, undefined, true, undefined, { images: cache });
+    drawObject(context, object, undefined, repaint, false, undefined, true, undefined, {
+      ...platformPaintServices,
+      images: cache,
+    });
 
   const image = (fields: Partial<BoardObject> = {}): BoardObject => ({
     id: 'i',

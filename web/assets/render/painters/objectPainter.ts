@@ -67,7 +67,7 @@ function paintBody(
       return;
     case 'link':
     case 'file':
-      paintCard(context, object, c, d);
+      paintCard(context, object, c, d, options.services.linkHostLabel);
       return;
     case 'embed':
       drawEmbedCard(context, object);
@@ -124,7 +124,8 @@ function paintFramed(context: ObjectPaintContext, object: PaintedObject, options
  * Paints one object. `ink` is the automatic text colour; `repaint` runs once
  * a picture that was still loading has decoded; with `skipText` no text,
  * label or author line is drawn; tag chips need the board's tag map;
- * pictures come from the page's cache unless `services` hands another.
+ * pictures and link cards' detail lines come from `services`, the page's own
+ * unless another is handed in.
  */
 export function drawObject(
   context: ObjectPaintContext,
