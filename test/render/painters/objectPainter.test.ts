@@ -352,6 +352,11 @@ describe('cards', () => {
     const shown = withLabel((_link, _context, width) => `example.com ${width}`);
     expect(shown.texts.map((t) => t.text)).toEqual(['https://example.com/a', 'example.com 368']);
   });
+
+  it('shows the host under a link card with no services handed in', () => {
+    const link = object({ type: 'link', w: 400, h: 100, url: 'https://example.com/a' });
+    expect(paint(link).texts.map((t) => t.text)).toEqual(['https://example.com/a', 'example.com']);
+  });
 });
 
 describe('embed cards', () => {
