@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import '../../../web/assets/app/startup/frenchTables';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { linkCardLabel } from '../../../web/assets/content/links/linkCardLabel';
-import { linkCardHostLabel } from '../../../web/assets/content/links/linkCardLabels';
+import { linkCardLabel } from '../../../web/assets/render/links/linkCardLabel';
+import { linkCardHostLabel } from '../../../web/assets/render/links/linkCardLabels';
 import type { InterfaceText } from '../../../web/assets/render/locale/interfaceLocale';
 import { embedLinkTextsFr } from '../../../web/assets/content/links/embedLinkTextsFr';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';

@@ -5,12 +5,10 @@
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { linkCardHostLabel } from '../../../web/assets/content/links/linkCardLabels';
+import { linkCardHostLabel } from '../../../web/assets/render/links/linkCardLabels';
 import { drawObject } from '../../../web/assets/render/painters/objectPainter';
-import {
-  setLinkCardHostLabel,
-  type LinkCardHostLabel,
-} from '../../../web/assets/render/painters/cardPainter';
+import type { LinkCardHostLabel } from '../../../web/assets/render/painters/cardPainter';
+import { platformPaintServices, type PaintServices } from '../../../web/assets/render/painters/paintServices';
 import { timeSeries } from './benchSeries';
 
 interface Series {
@@ -63,22 +61,24 @@ async function run(): Promise<void> {
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context.');
   const objects = cards();
-  const frame = (): number => {
+  const frame = (services: PaintServices): number => {
     const start = performance.now();
     context.clearRect(0, 0, canvas.width, canvas.height);
-    for (const object of objects) drawObject(context, object);
+    for (const object of objects) {
+      drawObject(context, object, undefined, undefined, false, undefined, true, undefined, services);
+    }
     context.getImageData(0, 0, 1, 1);
     return performance.now() - start;
   };
   const hook: LinkCardHostLabel = (card, measure, width) => linkCardHostLabel(card, measure, width);
+  const withLabel: PaintServices = { ...platformPaintServices, linkHostLabel: hook };
+  const withoutLabel: PaintServices = { ...platformPaintServices, linkHostLabel: null };
   const labelled: number[] = [];
   const plain: number[] = [];
-  for (let i = 0; i < 5; i += 1) frame();
+  for (let i = 0; i < 5; i += 1) frame(withoutLabel);
   for (let i = 0; i < 40; i += 1) {
-    setLinkCardHostLabel(hook);
-    labelled.push(frame());
-    setLinkCardHostLabel(null);
-    plain.push(frame());
+    labelled.push(frame(withLabel));
+    plain.push(frame(withoutLabel));
   }
   window.linkCardBenchResult = { labelled: summary(labelled), plain: summary(plain) };
 }

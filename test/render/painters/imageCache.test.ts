@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
 import {
   createImageCache,
   imageDecodeFailedMessage,
-  setImageCache,
   type DecodedPicture,
   type ImageCache,
 } from '../../../web/assets/render/painters/imageCache';
 import { drawObject } from '../../../web/assets/render/painters/objectPainter';
+import { platformPaintServices } from '../../../web/assets/render/painters/paintServices';
 import { PaintRecorder } from '../paintRecorder';
 
 interface Pending {
@@ -107,10 +107,17 @@ describe('picture cache', () => {
 });
 
 describe('image painting', () => {
-  let restore: ImageCache | null = null;
-  afterEach(() => {
-    setImageCache(restore);
-  });
+  /** Paints with the test's cache in place of the page's. */
+  const paint = (
+    cache: ImageCache,
+    context: PaintRecorder,
+    object: BoardObject,
+    repaint?: () => void,
+  ): void =>
+    drawObject(context, object, undefined, repaint, false, undefined, true, undefined, {
+      ...platformPaintServices,
+      images: cache,
+    });
 
   const image = (fields: Partial<BoardObject> = {}): BoardObject => ({
     id: 'i',
@@ -125,12 +132,11 @@ describe('image painting', () => {
 
   it('shows the placeholder and repaints its surface once when the picture decodes', async () => {
     const stub = stubbedCache();
-    restore = setImageCache(stub.cache);
     const context = new PaintRecorder();
     context.canvas = {};
     let repaints = 0;
-    drawObject(context, image(), undefined, () => (repaints += 1));
-    drawObject(context, image(), undefined, () => (repaints += 1));
+    paint(stub.cache, context, image(), () => (repaints += 1));
+    paint(stub.cache, context, image(), () => (repaints += 1));
     expect(context.calls.filter((call) => call.name === 'fillRect').map((call) => call.fillStyle)).toEqual([
       '#e4e7eb',
       '#e4e7eb',
@@ -140,7 +146,7 @@ describe('image painting', () => {
     await settle();
     expect(repaints).toBe(1);
     const after = new PaintRecorder();
-    drawObject(after, image({ crop: { x: 0.5, y: 0, w: 0.5, h: 1, mask: 'ellipse' } }));
+    paint(stub.cache, after, image({ crop: { x: 0.5, y: 0, w: 0.5, h: 1, mask: 'ellipse' } }));
     // The right half (100 × 100 pixels) fills the square box; the mask clips to its ellipse.
     expect(after.named('drawImage')[0]?.slice(1)).toEqual([100, 0, 100, 100, 0, 0, 100, 100]);
     expect(after.named('ellipse')[0]).toEqual([50, 50, 50, 50, 0, 0, 2 * Math.PI]);
@@ -148,12 +154,11 @@ describe('image painting', () => {
 
   it('keeps the placeholder of a broken picture without registering repaints', async () => {
     const stub = stubbedCache();
-    restore = setImageCache(stub.cache);
-    drawObject(new PaintRecorder(), image());
+    paint(stub.cache, new PaintRecorder(), image());
     stub.pending.get('pic.png')?.reject(new Error('broken'));
     await settle();
     const context = new PaintRecorder();
-    drawObject(context, image(), undefined, () => {
+    paint(stub.cache, context, image(), () => {
       throw new Error('must not repaint');
     });
     expect(context.names()).toContain('fillRect');
@@ -162,15 +167,14 @@ describe('image painting', () => {
 
   it('falls back to the placeholder when the platform refuses to draw the picture', async () => {
     const stub = stubbedCache();
-    restore = setImageCache(stub.cache);
-    drawObject(new PaintRecorder(), image());
+    paint(stub.cache, new PaintRecorder(), image());
     stub.pending.get('pic.png')?.resolve(picture(10, 10));
     await settle();
     const context = new PaintRecorder();
     context.drawImage = () => {
       throw new Error('InvalidStateError');
     };
-    expect(() => drawObject(context, image())).not.toThrow();
+    expect(() => paint(stub.cache, context, image())).not.toThrow();
     expect(context.names()).toContain('fillRect');
     expect(context.depth).toBe(0);
   });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { setLinkCardHostLabel } from '../../../web/assets/render/painters/cardPainter';
 import { stableLabelObject } from '../../../web/assets/render/painters/connectorPainter';
 import { layoutEmbedCard } from '../../../web/assets/render/painters/embedCard';
 import { drawObject, drawObjectInSequence } from '../../../web/assets/render/painters/objectPainter';
 import type { ConnectorLabelObject } from '../../../web/assets/render/painters/paintTypes';
+import { platformPaintServices, type PaintServices } from '../../../web/assets/render/painters/paintServices';
 import { tagMapOf } from '../../../web/assets/render/badges/tagChips';
 import { PaintRecorder } from '../paintRecorder';
 import { StateContext, type PaintState } from './stateContext';
@@ -343,13 +343,19 @@ describe('cards', () => {
 
   it('shows the link detail line only when the link editor provides it', () => {
     const link = object({ type: 'link', w: 400, h: 100, url: 'https://example.com/a' });
-    expect(paint(link).texts.map((t) => t.text)).toEqual(['https://example.com/a']);
-    const previous = setLinkCardHostLabel((_link, _context, width) => `example.com ${width}`);
-    try {
-      expect(paint(link).texts.map((t) => t.text)).toEqual(['https://example.com/a', 'example.com 368']);
-    } finally {
-      setLinkCardHostLabel(previous);
-    }
+    const withLabel = (linkHostLabel: PaintServices['linkHostLabel']): PaintRecorder =>
+      paint(link, undefined, undefined, false, undefined, true, undefined, {
+        ...platformPaintServices,
+        linkHostLabel,
+      });
+    expect(withLabel(null).texts.map((t) => t.text)).toEqual(['https://example.com/a']);
+    const shown = withLabel((_link, _context, width) => `example.com ${width}`);
+    expect(shown.texts.map((t) => t.text)).toEqual(['https://example.com/a', 'example.com 368']);
+  });
+
+  it('shows the host under a link card with no services handed in', () => {
+    const link = object({ type: 'link', w: 400, h: 100, url: 'https://example.com/a' });
+    expect(paint(link).texts.map((t) => t.text)).toEqual(['https://example.com/a', 'example.com']);
   });
 });
 

@@ -7,13 +7,10 @@ import { setEmbedSite } from '../../model/embeds/embedSite';
 import { getServerHostDomain } from '../../model/addresses/serverAddress';
 import { boardGeometry } from '../../render/geometry/boardGeometry';
 import { setPainterText } from '../../render/locale/painterLocale';
-import { setLinkCardHostLabel } from '../../render/painters/cardPainter';
-import { linkCardHostLabel } from '../../content/links/linkCardLabels';
 import { liveInterfaceText } from '../../shell/i18n/languageText';
 
 export function installPageModelSettings(view: Pick<Window, 'location'>): void {
   setBoardGeometry(boardGeometry);
   setPainterText(liveInterfaceText);
-  setLinkCardHostLabel((card, measure, width) => linkCardHostLabel(card, measure, width));
   setEmbedSite({ pageOrigin: view.location.origin, hostDomain: getServerHostDomain() });
 }

@@ -6,7 +6,7 @@ import { createObject } from '../../model/board/objectFactory';
 import { parseEmbedUrl } from '../../model/embeds/embedUrls';
 import { embedProviders, providerName, type EmbedParse } from '../../model/embeds/embedProviders';
 import { truncateText } from '../../model/text/textTruncation';
-import { linkCardLabel } from '../../content/links/linkCardLabel';
+import { linkCardLabel } from '../../render/links/linkCardLabel';
 import { el } from '../dialogs/dialogParts';
 import { acceptsAdditions, checkRoom, type ContentOperations } from '../dialogs/importRun';
 

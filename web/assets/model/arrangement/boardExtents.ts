@@ -1,8 +1,8 @@
 // Measures that board operations take from the geometry layer without
 // depending on it: the label box of a connector (text measuring) and the
-// outline point of a shaped rectangle (the shape catalogue). The page and the
-// server script each install theirs once at start-up; an operation may also
-// be handed one explicitly. Without either, labels add nothing to bounds and
+// outline point of a shaped rectangle (the shape catalogue). The page
+// installs its own once at start-up; an operation may also be handed one
+// explicitly. Without either, labels add nothing to bounds and
 // shaped rectangles are anchored on their box.
 
 import type { BoardObject } from '../board/boardTypes';

@@ -10,18 +10,6 @@ import type { MeasureContext } from '../text/textMeasure';
 /** The detail line of a link card (host name or recognised service) for a width. */
 export type LinkCardHostLabel = (link: BoardObject, context: MeasureContext, width: number) => string;
 
-let linkHostLabel: LinkCardHostLabel | null = null;
-
-/**
- * Installs the link card's detail line, which the link editor owns; until
- * it is installed link cards show their title only. Returns the previous one.
- */
-export function setLinkCardHostLabel(label: LinkCardHostLabel | null): LinkCardHostLabel | null {
-  const previous = linkHostLabel;
-  linkHostLabel = label;
-  return previous;
-}
-
 const cardFill = '#ffffff';
 const cardBorder = '#92998d';
 const titleInk = '#30342f';
@@ -35,12 +23,24 @@ function cardTitle(object: BoardObject): string {
   return '';
 }
 
-function detailLine(context: ObjectPaintContext, object: BoardObject, width: number): string {
+function detailLine(
+  context: ObjectPaintContext,
+  object: BoardObject,
+  width: number,
+  linkHostLabel: LinkCardHostLabel | null,
+): string {
   if (object.type === 'file') return fileCardDetail(object, painterText());
   return linkHostLabel ? linkHostLabel(object, context, width) : '';
 }
 
-export function paintCard(context: ObjectPaintContext, object: BoardObject, c: number, d: number): void {
+/** Paints a link or file card; a link card's detail line comes from `linkHostLabel`, none without it. */
+export function paintCard(
+  context: ObjectPaintContext,
+  object: BoardObject,
+  c: number,
+  d: number,
+  linkHostLabel: LinkCardHostLabel | null,
+): void {
   context.beginPath();
   context.roundRect(0, 0, c, d, 8);
   context.fillStyle = typeof object.color === 'string' && object.color ? object.color : cardFill;
@@ -63,7 +63,7 @@ export function paintCard(context: ObjectPaintContext, object: BoardObject, c: n
     const lines = wrapTextCached(context, cardTitle(object), c - 32).slice(0, maxTitleLines);
     lines.forEach((line, i) => context.fillText(line, 16, 16 + (i * size * 4) / 3));
     context.font = `400 ${(2 * size) / 3}px ${stack}`;
-    const detail = detailLine(context, object, c - 32);
+    const detail = detailLine(context, object, c - 32, linkHostLabel);
     if (detail) {
       context.fillStyle = detailInk;
       context.fillText(detail, 16, d - 30);

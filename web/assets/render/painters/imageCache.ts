@@ -130,17 +130,10 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
   };
 }
 
-let pageCache: ImageCache | null = null;
-
-/** Replaces the page's picture cache (a fresh one with another decoder, in tests); returns the previous one. */
-export function setImageCache(cache: ImageCache | null): ImageCache | null {
-  const previous = pageCache;
-  pageCache = cache;
-  return previous;
-}
+/** The page's own picture cache, which every surface shares unless handed another. */
+export const pageImageCache: ImageCache = createImageCache();
 
 /** The page's cache entry for a picture source, decoding it when needed. */
 export function loadCachedImage(source: string): ImageCacheEntry {
-  pageCache ??= createImageCache();
-  return pageCache.load(source);
+  return pageImageCache.load(source);
 }

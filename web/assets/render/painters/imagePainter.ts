@@ -2,7 +2,7 @@
 // grey placeholder while it loads or when it cannot be decoded.
 import type { BoardObject } from '../../model/board/boardTypes';
 import { cropGeometry } from '../../model/board/images/imageCrop';
-import { loadCachedImage, type ImageCacheEntry } from './imageCache';
+import type { ImageCache, ImageCacheEntry } from './imageCache';
 import type { ObjectPaintContext, Repaint } from './paintTypes';
 
 const placeholderFill = '#e4e7eb';
@@ -57,8 +57,9 @@ export function paintImage(
   c: number,
   d: number,
   repaint: Repaint | undefined,
+  images: ImageCache,
 ): void {
-  const entry = typeof object.src === 'string' && object.src !== '' ? loadCachedImage(object.src) : null;
+  const entry = typeof object.src === 'string' && object.src !== '' ? images.load(object.src) : null;
   if (entry && drawPicture(context, object, entry)) return;
   drawPlaceholder(context, c, d);
   if (entry && repaint && entry.failed === undefined && !entry.image) {

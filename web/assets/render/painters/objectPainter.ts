@@ -16,6 +16,7 @@ import { drawTaskFooter } from '../badges/taskBadgePaint';
 import { isAutoHeightText, textFooterHeight } from '../text/textAreas';
 import { layoutAutoHeightText } from '../text/textLayouts';
 import { paintObjectText } from './textPainter';
+import { platformPaintServices, type PaintServices } from './paintServices';
 import { resolveTextStyle } from '../text/textStyle';
 
 export const defaultObjectColor = '#f6e7a4';
@@ -39,13 +40,23 @@ function paintBody(
   object: PaintedObject,
   c: number,
   d: number,
-  options: Pick<FrameOptions, 'ink' | 'repaint' | 'skipText' | 'shadows'>,
+  options: Pick<FrameOptions, 'ink' | 'repaint' | 'skipText' | 'shadows' | 'services'>,
 ): void {
   const colour = objectColour(object);
   switch (object.type) {
     case 'arrow':
       paintConnector(context, object, colour, options.skipText, options.ink, (label) =>
-        drawObject(context, label, options.ink, options.repaint),
+        drawObject(
+          context,
+          label,
+          options.ink,
+          options.repaint,
+          false,
+          undefined,
+          true,
+          undefined,
+          options.services,
+        ),
       );
       return;
     case 'pen':
@@ -56,13 +67,13 @@ function paintBody(
       return;
     case 'link':
     case 'file':
-      paintCard(context, object, c, d);
+      paintCard(context, object, c, d, options.services.linkHostLabel);
       return;
     case 'embed':
       drawEmbedCard(context, object);
       return;
     case 'image':
-      paintImage(context, object, c, d, options.repaint);
+      paintImage(context, object, c, d, options.repaint, options.services.images);
       return;
     default: {
       paintShapeBody(context, object, c, d, options.shadows);
@@ -81,6 +92,7 @@ interface FrameOptions {
   tags: ReadonlyMap<string, BoardTag> | null | undefined;
   shadows: boolean;
   author: string | null | undefined;
+  services: PaintServices;
 }
 
 /** The common frame minus saving the state: turning, styles, body and text, author line, footer badges. */
@@ -111,7 +123,9 @@ function paintFramed(context: ObjectPaintContext, object: PaintedObject, options
 /**
  * Paints one object. `ink` is the automatic text colour; `repaint` runs once
  * a picture that was still loading has decoded; with `skipText` no text,
- * label or author line is drawn; tag chips need the board's tag map.
+ * label or author line is drawn; tag chips need the board's tag map;
+ * pictures and link cards' detail lines come from `services`, the page's own
+ * unless another is handed in.
  */
 export function drawObject(
   context: ObjectPaintContext,
@@ -122,11 +136,12 @@ export function drawObject(
   tags?: ReadonlyMap<string, BoardTag> | null,
   shadows = true,
   author?: string | null,
+  services: PaintServices = platformPaintServices,
 ): void {
   context.save();
   try {
     context.translate(object.x, object.y);
-    paintFramed(context, object, { ink, repaint, skipText, tags, shadows, author });
+    paintFramed(context, object, { ink, repaint, skipText, tags, shadows, author, services });
   } finally {
     context.restore();
   }
@@ -174,7 +189,15 @@ export function drawObjectInSequence(
   const { scale, x, y } = base;
   context.setTransform(scale, 0, 0, scale, x + object.x * scale, y + object.y * scale);
   try {
-    const options = { ink: undefined, repaint: undefined, skipText, tags: null, shadows, author: null };
+    const options = {
+      ink: undefined,
+      repaint: undefined,
+      skipText,
+      tags: null,
+      shadows,
+      author: null,
+      services: platformPaintServices,
+    };
     paintFramed(context, object, options);
   } finally {
     context.setTransform(scale, 0, 0, scale, x, y);

@@ -9,7 +9,7 @@ import {
 import type { ClipboardHost } from '../../../editor/clipboard/clipboardHost';
 import { createImageCodec, pagePictures } from '../../../editor/clipboard/imageCodec';
 import { selectionOptions } from '../../../shell/state/selectionHelpers';
-import { linkCardLabel } from '../../../content/links/linkCardLabel';
+import { linkCardLabel } from '../../../render/links/linkCardLabel';
 import {
   canvasGeometry,
   concealedIds,

@@ -4,9 +4,9 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { displayDomain } from '../../model/addresses/punycode';
 import { recognizeServiceLink } from '../../model/addresses/serviceLinks';
 import { parseLinkAddress, serviceLinkText } from './linkCardLabel';
-import type { InterfaceText } from '../../render/locale/interfaceLocale';
-import { painterText } from '../../render/locale/painterLocale';
-import type { MeasureContext } from '../../render/text/textMeasure';
+import type { InterfaceText } from '../locale/interfaceLocale';
+import { painterText } from '../locale/painterLocale';
+import type { MeasureContext } from '../text/textMeasure';
 
 const maxLabelChars = 200;
 const ellipsis = '…';

@@ -3,8 +3,8 @@ import { displayDomain } from '../../model/addresses/punycode';
 import { recognizeServiceLink, type ServiceLink } from '../../model/addresses/serviceLinks';
 import { providerName, type EmbedProviderKey } from '../../model/embeds/embedProviders';
 import { parseEmbedUrl } from '../../model/embeds/embedUrls';
-import type { InterfaceText } from '../../render/locale/interfaceLocale';
-import { painterText } from '../../render/locale/painterLocale';
+import type { InterfaceText } from '../locale/interfaceLocale';
+import { painterText } from '../locale/painterLocale';
 
 /** A service link as shown: its translated name, then the issue key or number. */
 export function serviceLinkText(link: ServiceLink, text: InterfaceText = painterText()): string {
