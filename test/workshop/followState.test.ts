@@ -3,10 +3,10 @@ import {
   bannerStep,
   createFollowState,
   followKeyAction,
-  viewMoved,
-  type FollowBanner,
   presentationCamera,
   secondButtonStep,
+  viewMoved,
+  type FollowBanner,
 } from '../../web/assets/workshop/following/followState';
 import type { FollowView } from '../../web/assets/workshop/following/followViews';
 
