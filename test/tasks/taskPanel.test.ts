@@ -29,6 +29,9 @@ function setup(items: BoardObject[], options: { available?: boolean; editable?: 
     mutate: (change) => change(),
     toast: () => {},
     announce: () => {},
+    prepare: () => {},
+    people: () => null,
+    concealed: () => new Set(),
     jira,
   };
   const panel = createTaskPanel(host);
@@ -137,6 +140,8 @@ describe('a typed assignee in the task details panel', () => {
       mutate: (change) => change(),
       toast: () => {},
       announce: () => {},
+      prepare: () => {},
+      people: () => null,
       concealed: () => new Set(concealed),
     };
     createTaskPanel(host).open();

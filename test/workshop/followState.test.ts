@@ -3,6 +3,8 @@ import {
   bannerStep,
   createFollowState,
   followKeyAction,
+  presentationCamera,
+  secondButtonStep,
   viewMoved,
   type FollowBanner,
 } from '../../web/assets/workshop/following/followState';
@@ -163,5 +165,20 @@ describe('keys while following', () => {
     ['a letter does nothing', 'k', {}, null],
   ])('%s', (_, key, where, action) => {
     expect(followKeyAction(key, { ...calm, ...where })).toBe(action);
+  });
+});
+
+describe('the follow banner’s second button and a presented slide', () => {
+  it.each([
+    [false, false, 'dismiss'],
+    [true, true, 'decline'],
+    [true, false, 'stop'],
+    [false, true, 'stop'],
+  ] as const)('following %s, invited %s: the second button does %s', (followed, invited, step) => {
+    expect(secondButtonStep(followed, invited)).toBe(step);
+  });
+
+  it('publishes the middle of the slide and its size', () => {
+    expect(presentationCamera({ x: 100, y: 50, w: 400, h: 300 })).toEqual({ x: 300, y: 200, w: 400, h: 300 });
   });
 });

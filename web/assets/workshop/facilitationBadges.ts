@@ -6,14 +6,10 @@
 // `setAttribute` and `textContent`; only the object label markup made by the
 // label functions (escaped there) is parsed.
 import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
-import { rotatedBounds } from '../model/arrangement/objectRotation';
 import {
-  objectTarget,
   messageTarget,
-  reactionEmoji,
-  reactionLabels,
+  objectTarget,
   reactionTargetText,
-  reactionTypes,
   type ReactionTarget,
   type ReactionType,
 } from '../model/workshop/workshopKeys';
@@ -22,35 +18,29 @@ import type { WorkshopVisibility } from '../model/workshop/workshopVisibility';
 import type { WorkshopReaction } from '../model/workshop/workshopTypes';
 import { labelValue } from '../shell/i18n/languageText';
 import { iconNameAttribute } from '../shell/state/markup';
+import { closePicker, openPicker, type PickerHolder } from './facilitationBadgePicker';
+import {
+  badgeInputs,
+  badgePlace,
+  badgeReadingOrder,
+  badgeShows,
+  badgeState,
+  badgeTexts,
+  maxBadgeGroups,
+  sameInputs,
+  singleObject,
+  targetOf,
+  type BadgeFacts,
+  type BadgeState,
+  type BadgeView,
+  type ComputedBadge,
+} from './facilitationBadgeState';
 import type { Voting } from './rules/dotVotes';
 import './facilitationBadges.css';
 
-export const badgeTexts = {
-  overlay: 'Reactions and votes',
-  privateNote: 'Private note. Hidden until the facilitator reveals contributions.',
-  hiddenByFacilitator: 'Hidden by the facilitator',
-  hiddenFromParticipants: 'Hidden from participants',
-  votes: '{count} votes',
-  vote: 'Vote',
-  voteFor: 'Vote for',
-  votesLeft: '{count} votes left',
-  removeFrom: 'Remove your vote from',
-  yoursHere: 'Your votes here: {count}',
-  addReaction: 'Add a reaction',
-  reactions: 'Reactions',
-  you: 'You',
-} as const;
+export { badgeTexts, maxBadgeGroups, type BadgeState, type BadgeView } from './facilitationBadgeState';
 
-export const maxBadgeGroups = 300;
 const maxNames = 12;
-const minSidePx = 24;
-const compactPx = 96;
-
-export interface BadgeView {
-  x: number;
-  y: number;
-  z: number;
-}
 
 export interface BadgesHost {
   board(): BoardRecord | null | undefined;
@@ -71,17 +61,6 @@ export interface BadgesHost {
   vote(id: string, change: 1 | -1): void;
   translate(text: string): string;
   translateCount(text: string, values: Record<string, string | number>): string;
-}
-
-export interface BadgeState {
-  private: boolean;
-  staged: string;
-  count?: number;
-  vote?: { mine: number; left: number; canAdd: boolean };
-  reactions: ReactionSummaryRow[];
-  interactive: boolean;
-  compact: boolean;
-  add: boolean;
 }
 
 export interface FacilitationBadges {
@@ -273,95 +252,27 @@ export function badgeGroupHtml(
     .join('');
 }
 
-function targetOf(text: string | null | undefined): ReactionTarget | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value) || !value.every((part) => typeof part === 'string')) return null;
-    const parts = value as string[];
-    if (parts[0] === 'o' && parts.length === 2) return objectTarget(parts[1] as string);
-    if (parts[0] === 'm' && parts.length === 3) return messageTarget(parts[1] as string, parts[2] as string);
-    return null;
-  } catch {
-    return null;
-  }
-}
-
-/** The selected object alone, found once per board list. */
-const selectedObjects = new WeakMap<readonly BoardObject[], { id: string; found: BoardObject[] }>();
-
-function singleObject(board: BoardRecord, single: string | null): readonly BoardObject[] {
-  if (single === null) return [];
-  const known = selectedObjects.get(board.items);
-  if (known?.id === single) return known.found;
-  const found = board.items.filter((item) => item.id === single);
-  selectedObjects.set(board.items, { id: single, found });
-  return found;
-}
-
 function newGroupId(): string {
   const uuid = globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`;
   return `fac-object-${uuid}`;
 }
 
-/** What one object's badge and label read; an equal list means the same badge. */
-type BadgeInputs = readonly unknown[];
-
-interface ComputedBadge {
-  inputs: BadgeInputs;
-  state: BadgeState;
-  /** The label markup and the group's signature, made once the badge shows. */
-  markup: string | null;
-  signature: string | null;
-}
-
-/** How many of my dots sit on each object, counted once per voting state. */
-const myDotCounts = new WeakMap<Voting, Map<string, number>>();
-
-function myDots(voting: Voting, id: string): number {
-  let counts = myDotCounts.get(voting);
-  if (!counts) {
-    counts = new Map();
-    for (const dot of voting.mine) counts.set(dot, (counts.get(dot) ?? 0) + 1);
-    myDotCounts.set(voting, counts);
-  }
-  return counts.get(id) ?? 0;
-}
-
-function sameReactions(
-  a: readonly WorkshopReaction[] | undefined,
-  b: readonly WorkshopReaction[] | undefined,
-): boolean {
-  if (a === b) return true;
-  if (!a || !b || a.length !== b.length) return false;
-  return a.every((entry, at) => entry === b[at]);
-}
-
-/** Inputs compare by identity, but for the reactions of the object, which compare entry by entry. */
-function sameInputs(a: BadgeInputs, b: BadgeInputs): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((value, at) =>
-    at === 0
-      ? sameReactions(value as WorkshopReaction[] | undefined, b[0] as WorkshopReaction[] | undefined)
-      : Object.is(value, b[at]),
-  );
-}
-
-export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
-  let overlay: HTMLElement | null = null;
-  const groups = new Map<string, HTMLElement>();
-  const signatures = new Map<string, string>();
+/** The badge layer while it is bound to the canvas area, and what it drew last. */
+interface BadgesContext extends PickerHolder {
+  host: BadgesHost;
+  texts: Texts;
+  overlay: HTMLElement | null;
+  groups: Map<string, HTMLElement>;
+  signatures: Map<string, string>;
   /** Each object's badge state with what it was computed from, so a pan only moves groups. */
-  const computed = new Map<string, ComputedBadge>();
-  const targetKeys = new Map<string, string>();
-  const positions = new WeakMap<HTMLElement, { left: number; top: number }>();
-  let picker: { element: HTMLElement; button: HTMLButtonElement; target: string } | null = null;
-  const releases: (() => void)[] = [];
+  computed: Map<string, ComputedBadge>;
+  targetKeys: Map<string, string>;
+  positions: WeakMap<HTMLElement, { left: number; top: number }>;
+  releases: (() => void)[];
+}
 
-  const texts: Texts = { translate: host.translate, translateCount: host.translateCount };
-
-  /** What every object's badge state reads, taken once per render. */
-  const renderFacts = (single: string | null) => ({
+function renderFacts(host: BadgesHost, single: string | null): BadgeFacts {
+  return {
     sets: host.concealment(),
     voting: host.voting(),
     interactive: host.canParticipate(),
@@ -369,376 +280,270 @@ export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
     me: host.me().id,
     editing: host.editing(),
     single,
+    stagedForManager: (id) => host.stagedForManager(id),
+  };
+}
+
+const focusCanvas = (ctx: BadgesContext): void => ctx.host.canvas()?.focus({ preventScroll: true });
+
+function handleClick(ctx: BadgesContext, event: Event): void {
+  const source = event.target as Element | null;
+  const voteButton = source?.closest<HTMLElement>('[data-fac-vote]');
+  if (voteButton) {
+    if (voteButton.getAttribute('aria-disabled') === 'true') return;
+    const id = voteButton.getAttribute('data-id');
+    if (id !== null) ctx.host.vote(id, voteButton.getAttribute('data-fac-vote') === 'remove' ? -1 : 1);
+    return;
+  }
+  const reaction = source?.closest<HTMLElement>('button[data-fac-react]');
+  if (reaction) {
+    const target = targetOf(reaction.getAttribute('data-target'));
+    const type = reaction.getAttribute('data-fac-react') as ReactionType;
+    if (target) ctx.host.react(target, type);
+    return;
+  }
+  const pickerButton = source?.closest<HTMLButtonElement>('button[data-fac-picker]');
+  if (pickerButton) {
+    if (ctx.picker?.button === pickerButton) closePicker(ctx, true);
+    else openPicker(ctx, pickerButton);
+  }
+}
+
+function detach(ctx: BadgesContext): void {
+  closePicker(ctx, false);
+  for (const release of ctx.releases.splice(0)) release();
+  ctx.overlay?.remove();
+  ctx.overlay = null;
+  ctx.groups.clear();
+  ctx.signatures.clear();
+  ctx.computed.clear();
+  ctx.targetKeys.clear();
+}
+
+/** The object's group, made and added to the layer the first time its badge shows. */
+function groupFor(ctx: BadgesContext, layer: HTMLElement, id: string): HTMLElement {
+  let group = ctx.groups.get(id);
+  if (!group) {
+    group = node(layer.ownerDocument, 'div', { class: 'fac-item', id: newGroupId(), role: 'group' });
+    group.setAttribute('data-fac-item', id);
+    group.setAttribute('aria-labelledby', `${group.id}-name`);
+    ctx.groups.set(id, group);
+    layer.append(group);
+  }
+  return group;
+}
+
+/** Draws the group's badge again, keeping the focus on the same button and the picker on its group. */
+function repaintGroup(
+  ctx: BadgesContext,
+  group: HTMLElement,
+  id: string,
+  state: BadgeState,
+  markup: string,
+): void {
+  const page = group.ownerDocument;
+  const focused =
+    page.activeElement instanceof HTMLElement && group.contains(page.activeElement)
+      ? page.activeElement
+      : null;
+  const focusKey = focused
+    ? (focused.getAttribute('data-fac-vote') ??
+      focused.getAttribute('data-fac-react') ??
+      (focused.hasAttribute('data-fac-picker') ? 'picker' : 'first'))
+    : null;
+  const heldPicker = ctx.picker !== null && group.contains(ctx.picker.button);
+  group.replaceChildren(...badgeGroup(page, group.id, id, state, markup, ctx.texts));
+  const newPicker = group.querySelector<HTMLButtonElement>('[data-fac-picker]');
+  if (heldPicker && ctx.picker && newPicker) {
+    ctx.picker.button = newPicker;
+    newPicker.setAttribute('aria-expanded', 'true');
+  }
+  if (focusKey === null) return;
+  const again =
+    group.querySelector<HTMLElement>(`[data-fac-vote="${focusKey}"], [data-fac-react="${focusKey}"]`) ??
+    (focusKey === 'picker' ? newPicker : null) ??
+    group.querySelector<HTMLElement>('[data-fac-vote="add"]') ??
+    newPicker ??
+    group.querySelector<HTMLElement>('button');
+  if (again) again.focus({ preventScroll: true });
+  else focusCanvas(ctx);
+}
+
+/** The object's badge state, computed again only when what it reads changed. */
+function computedBadge(
+  ctx: BadgesContext,
+  object: BoardObject,
+  screenWidth: number,
+  facts: BadgeFacts,
+  word: string,
+): BadgeState {
+  const targetKey = ctx.targetKeys.get(object.id) ?? reactionTargetText(objectTarget(object.id));
+  ctx.targetKeys.set(object.id, targetKey);
+  const inputs = badgeInputs(object, targetKey, screenWidth, facts, word);
+  const known = ctx.computed.get(object.id);
+  if (known && sameInputs(known.inputs, inputs)) return known.state;
+  const state = badgeState(object, screenWidth, facts);
+  ctx.computed.set(object.id, { inputs, state, markup: null, signature: null });
+  return state;
+}
+
+/** Shows the object's badge group at its place; false when it has nothing to show. */
+function placeGroup(
+  ctx: BadgesContext,
+  layer: HTMLElement,
+  object: BoardObject,
+  at: { left: number; top: number; screenWidth: number },
+  facts: BadgeFacts,
+  word: string,
+): boolean {
+  const state = computedBadge(ctx, object, at.screenWidth, facts, word);
+  if (!badgeShows(state)) return false;
+  const group = groupFor(ctx, layer, object.id);
+  const entry = ctx.computed.get(object.id) as ComputedBadge;
+  const markup = (entry.markup ??= ctx.host.labelHTML(object.id));
+  const signature = (entry.signature ??= JSON.stringify([state, markup, word]));
+  if (ctx.signatures.get(object.id) !== signature) {
+    repaintGroup(ctx, group, object.id, state, markup);
+    ctx.signatures.set(object.id, signature);
+  }
+  const place = { left: Math.round(at.left), top: Math.round(at.top) };
+  const was = ctx.positions.get(group);
+  if (was?.left !== place.left) group.style.left = `${place.left}px`;
+  if (was?.top !== place.top) group.style.top = `${place.top}px`;
+  ctx.positions.set(group, place);
+  return true;
+}
+
+function dropUnplaced(ctx: BadgesContext, page: Document, placed: ReadonlySet<string>): void {
+  for (const [id, group] of ctx.groups) {
+    if (placed.has(id)) continue;
+    if (page.activeElement instanceof HTMLElement && group.contains(page.activeElement)) focusCanvas(ctx);
+    group.remove();
+    ctx.groups.delete(id);
+    ctx.signatures.delete(id);
+    ctx.computed.delete(id);
+  }
+}
+
+function placeGroups(ctx: BadgesContext, board: BoardRecord): void {
+  const { host } = ctx;
+  const layer = ctx.overlay;
+  if (!layer) return;
+  const canvas = host.canvas();
+  const width = canvas?.clientWidth ?? layer.clientWidth;
+  const height = canvas?.clientHeight ?? layer.clientHeight;
+  const view = host.view();
+  const selection = host.selection();
+  const single = selection.size === 1 ? ([...selection][0] ?? null) : null;
+  // Without workshop state only the selected object can have a badge (Add a reaction).
+  const candidates = board.workshop ? board.items : singleObject(board, single);
+  if (ctx.computed.size > 2 * board.items.length + maxBadgeGroups) ctx.computed.clear();
+  const hidden = host.hidden();
+  const facts = renderFacts(host, single);
+  const { sets } = facts;
+  const placed = new Set<string>();
+  const word = host.translate(badgeTexts.vote);
+  for (let index = candidates.length - 1; index >= 0 && placed.size < maxBadgeGroups; index -= 1) {
+    const object = candidates[index] as BoardObject;
+    if (hidden.has(object.id) || sets.frames.has(object.id) || sets.hidden.has(object.id)) continue;
+    const at = badgePlace(object, view, width, height, single);
+    if (at && placeGroup(ctx, layer, object, at, facts, word)) placed.add(object.id);
+  }
+  dropUnplaced(ctx, layer.ownerDocument, placed);
+  if (!ctx.picker && placed.size > 0) orderGroups(ctx, layer, placed.size);
+}
+
+/** Puts the groups in reading order, so Tab moves through them row by row. */
+function orderGroups(ctx: BadgesContext, layer: HTMLElement, count: number): void {
+  const current = [...layer.children] as HTMLElement[];
+  if (current.length !== count) return;
+  const order = badgeReadingOrder(
+    current.map((element) => ctx.positions.get(element) ?? { left: 0, top: 0 }),
+  );
+  if (!order) return;
+  const page = layer.ownerDocument;
+  const focused = page.activeElement instanceof HTMLElement ? page.activeElement : null;
+  layer.append(...order.map((at) => current[at] as HTMLElement));
+  if (focused && layer.contains(focused) && page.activeElement !== focused)
+    focused.focus({ preventScroll: true });
+}
+
+function bind(ctx: BadgesContext, container: HTMLElement): void {
+  detach(ctx);
+  const page = container.ownerDocument;
+  const layer = node(page, 'div', {
+    id: 'facilitation-badges',
+    class: 'facilitation-badges',
+    role: 'group',
+    'aria-label': ctx.host.translate(badgeTexts.overlay),
   });
-
-  const badgeState = (
-    object: BoardObject,
-    screenWidth: number,
-    facts: ReturnType<typeof renderFacts>,
-  ): BadgeState => {
-    const { sets, voting, interactive, single } = facts;
-    const inVote = !!voting && voting.targets.has(object.id);
-    const mine = inVote && voting ? myDots(voting, object.id) : 0;
-    const staged = sets.frames.has(object.id)
-      ? badgeTexts.hiddenByFacilitator
-      : host.stagedForManager(object.id)
-        ? badgeTexts.hiddenFromParticipants
-        : '';
-    const reactions = facts.index.get(reactionTargetText(objectTarget(object.id)));
-    const state: BadgeState = {
-      private: sets.notes.has(object.id),
-      staged,
-      reactions: reactions ? reactionSummary(reactions, facts.me) : [],
-      interactive,
-      compact: screenWidth < compactPx,
-      add: interactive && single === object.id && !sets.notes.has(object.id) && !facts.editing,
-    };
-    if (inVote && voting?.showCounts) state.count = voting.counts.get(object.id) ?? 0;
-    if (inVote && voting?.open && interactive) {
-      state.vote = {
-        mine,
-        left: voting.left,
-        canAdd: voting.left > 0 && (voting.multiple || mine === 0),
-      };
-    }
-    return state;
+  container.append(layer);
+  ctx.overlay = layer;
+  const listen = (target: EventTarget, type: string, handler: (event: Event) => void): void => {
+    target.addEventListener(type, handler);
+    ctx.releases.push(() => target.removeEventListener(type, handler));
   };
-
-  /**
-   * The facts one object's badge is made of, so that a change elsewhere on
-   * the board (a new concealment or vote state holding the same for this
-   * object) keeps the badge computed before.
-   */
-  const badgeInputs = (
-    object: BoardObject,
-    targetKey: string,
-    screenWidth: number,
-    facts: ReturnType<typeof renderFacts>,
-    word: string,
-  ): BadgeInputs => {
-    const { sets, voting, single } = facts;
-    const inVote = !!voting && voting.targets.has(object.id);
-    return [
-      facts.index.get(targetKey),
-      object,
-      sets.notes.has(object.id),
-      sets.frames.has(object.id),
-      sets.hidden.has(object.id),
-      host.stagedForManager(object.id),
-      facts.interactive,
-      facts.me,
-      facts.editing,
-      single === object.id,
-      screenWidth < compactPx,
-      word,
-      inVote,
-      inVote && voting ? myDots(voting, object.id) : 0,
-      inVote && voting?.showCounts ? (voting.counts.get(object.id) ?? 0) : undefined,
-      inVote && voting ? voting.open : undefined,
-      inVote && voting ? voting.left : undefined,
-      inVote && voting ? voting.multiple : undefined,
-    ];
-  };
-
-  const shows = (state: BadgeState): boolean =>
-    state.private ||
-    state.staged !== '' ||
-    state.count !== undefined ||
-    state.vote !== undefined ||
-    state.reactions.length > 0 ||
-    state.add;
-
-  const focusCanvas = (): void => host.canvas()?.focus({ preventScroll: true });
-
-  const closePicker = (refocus = true): void => {
-    if (!picker) return;
-    const { element, target } = picker;
-    let { button } = picker;
-    element.remove();
-    picker = null;
-    if (!button.isConnected) {
-      const again = [...button.ownerDocument.querySelectorAll<HTMLButtonElement>('[data-fac-picker]')].find(
-        (candidate) => candidate.getAttribute('data-fac-picker') === target,
-      );
-      if (again) button = again;
-    }
-    button.setAttribute('aria-expanded', 'false');
-    if (refocus && button.isConnected) button.focus();
-  };
-
-  const openPicker = (button: HTMLButtonElement): void => {
-    closePicker(false);
-    const page = button.ownerDocument;
-    const target = targetOf(button.getAttribute('data-fac-picker'));
-    if (!target) return;
-    const key = reactionTargetText(target);
-    const mineTypes = new Set(
-      (host.index().get(key) ?? [])
-        .filter((entry) => entry.by === host.me().id)
-        .flatMap((entry) => entry.types),
-    );
-    const element = node(page, 'div', {
-      class: 'fac-picker panel',
-      role: 'dialog',
-      'aria-label': host.translate(badgeTexts.addReaction),
+  listen(layer, 'click', (event) => handleClick(ctx, event));
+  for (const type of ['pointerdown', 'dblclick', 'wheel', 'keydown']) {
+    listen(layer, type, (event) => {
+      if ((event.target as Element | null)?.closest('button, [role="img"]')) event.stopPropagation();
     });
-    const group = node(page, 'div', { role: 'group', 'aria-label': host.translate(badgeTexts.reactions) });
-    const choices = reactionTypes.map((type) => {
-      const label = host.translate(reactionLabels[type]);
-      const choice = node(page, 'button', {
-        type: 'button',
-        'data-fac-choose': type,
-        'aria-pressed': String(mineTypes.has(type)),
-        'aria-label': label,
-        title: label,
-      });
-      choice.textContent = reactionEmoji[type];
-      return choice;
-    });
-    group.append(...choices);
-    element.append(group);
-    element.style.position = 'fixed';
-    element.style.zIndex = '2147483000';
-    page.body.append(element);
-    const view = page.defaultView;
-    const box = button.getBoundingClientRect();
-    const width = element.offsetWidth || 300;
-    const height = element.offsetHeight || 48;
-    const windowWidth = view?.innerWidth ?? 0;
-    const windowHeight = view?.innerHeight ?? 0;
-    const left = Math.max(8, Math.min(box.left, windowWidth - width - 8));
-    const top = box.bottom + height + 8 <= windowHeight ? box.bottom + 6 : Math.max(8, box.top - height - 6);
-    element.style.left = `${Math.round(left)}px`;
-    element.style.top = `${Math.round(top)}px`;
-    button.setAttribute('aria-expanded', 'true');
-    picker = { element, button, target: key };
-    element.addEventListener('keydown', (event) => {
-      event.stopPropagation();
-      const at = choices.indexOf(page.activeElement as HTMLButtonElement);
-      const move = (step: number) => {
-        event.preventDefault();
-        choices[(at + step + choices.length) % choices.length]?.focus();
-      };
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        closePicker(true);
-      } else if (event.key === 'ArrowRight' || event.key === 'ArrowDown') move(1);
-      else if (event.key === 'ArrowLeft' || event.key === 'ArrowUp') move(-1);
-      else if (event.key === 'Tab') move(event.shiftKey ? -1 : 1);
-    });
-    element.addEventListener('click', (event) => {
-      const choice = (event.target as Element | null)?.closest<HTMLElement>('[data-fac-choose]');
-      const type = choice?.getAttribute('data-fac-choose') as ReactionType | null;
-      if (!type) return;
-      closePicker(true);
-      host.react(target, type);
-    });
-    choices[0]?.focus();
-  };
-
-  const handleClick = (event: Event): void => {
+  }
+  listen(page, 'click', (event) => {
     const source = event.target as Element | null;
-    const voteButton = source?.closest<HTMLElement>('[data-fac-vote]');
-    if (voteButton) {
-      if (voteButton.getAttribute('aria-disabled') === 'true') return;
-      const id = voteButton.getAttribute('data-id');
-      if (id !== null) host.vote(id, voteButton.getAttribute('data-fac-vote') === 'remove' ? -1 : 1);
-      return;
+    const { picker } = ctx;
+    if (picker && !picker.element.contains(source) && !source?.closest('[data-fac-picker]'))
+      closePicker(ctx, false);
+    if (source?.closest('#comments-panel') && source.closest('[data-fac-react], [data-fac-picker]')) {
+      handleClick(ctx, event);
     }
-    const reaction = source?.closest<HTMLElement>('button[data-fac-react]');
-    if (reaction) {
-      const target = targetOf(reaction.getAttribute('data-target'));
-      const type = reaction.getAttribute('data-fac-react') as ReactionType;
-      if (target) host.react(target, type);
-      return;
-    }
-    const pickerButton = source?.closest<HTMLButtonElement>('button[data-fac-picker]');
-    if (pickerButton) {
-      if (picker?.button === pickerButton) closePicker(true);
-      else openPicker(pickerButton);
-    }
-  };
+  });
+}
 
-  const detach = (): void => {
-    closePicker(false);
-    for (const release of releases.splice(0)) release();
-    overlay?.remove();
-    overlay = null;
-    groups.clear();
-    signatures.clear();
-    computed.clear();
-    targetKeys.clear();
-  };
+function commentReactions(
+  ctx: BadgesContext,
+  thread: { id: string },
+  message: { id: string; deleted?: boolean },
+): HTMLElement | null {
+  const { host } = ctx;
+  const page = ctx.overlay?.ownerDocument ?? globalThis.document;
+  if (message.deleted || !page) return null;
+  const target = messageTarget(thread.id, message.id);
+  const rows = reactionSummary(host.index().get(reactionTargetText(target)) ?? [], host.me().id);
+  const interactive = host.canParticipate();
+  if (rows.length === 0 && !interactive) return null;
+  const group = node(page, 'div', {
+    class: 'fac-reactions',
+    role: 'group',
+    'aria-label': host.translate(badgeTexts.reactions),
+  });
+  group.append(...reactionButtons(page, rows, target, interactive, ctx.texts));
+  if (interactive) group.append(reactionPickerButton(page, target, ctx.texts));
+  return group;
+}
 
-  const placeGroups = (board: BoardRecord): void => {
-    const layer = overlay;
-    if (!layer) return;
-    const page = layer.ownerDocument;
-    const { x, y, z } = host.view();
-    const canvas = host.canvas();
-    const width = canvas?.clientWidth ?? layer.clientWidth;
-    const height = canvas?.clientHeight ?? layer.clientHeight;
-    const selection = host.selection();
-    const single = selection.size === 1 ? ([...selection][0] ?? null) : null;
-    // Without workshop state only the selected object can have a badge (Add a reaction).
-    const candidates = board.workshop ? board.items : singleObject(board, single);
-    if (computed.size > 2 * board.items.length + maxBadgeGroups) computed.clear();
-    const hidden = host.hidden();
-    const facts = renderFacts(single);
-    const { sets } = facts;
-    const placed = new Set<string>();
-    const word = host.translate(badgeTexts.vote);
-    for (let index = candidates.length - 1; index >= 0 && placed.size < maxBadgeGroups; index -= 1) {
-      const object = candidates[index] as BoardObject;
-      if (hidden.has(object.id) || sets.frames.has(object.id) || sets.hidden.has(object.id)) continue;
-      const box = rotatedBounds(object);
-      const screenW = box.w * z;
-      if (object.id !== single && Math.max(screenW, box.h * z) < minSidePx) continue;
-      const left = x + box.x * z + 6;
-      const top = y + (box.y + box.h) * z;
-      if (left > width || top > height || top < 0 || x + (box.x + box.w) * z < 0) continue;
-      const targetKey = targetKeys.get(object.id) ?? reactionTargetText(objectTarget(object.id));
-      targetKeys.set(object.id, targetKey);
-      const inputs = badgeInputs(object, targetKey, screenW, facts, word);
-      const known = computed.get(object.id);
-      const fresh = !known || !sameInputs(known.inputs, inputs);
-      const state = fresh ? badgeState(object, screenW, facts) : known.state;
-      if (fresh) computed.set(object.id, { inputs, state, markup: null, signature: null });
-      if (!shows(state)) continue;
-      let group = groups.get(object.id);
-      if (!group) {
-        group = node(page, 'div', { class: 'fac-item', id: newGroupId(), role: 'group' });
-        group.setAttribute('data-fac-item', object.id);
-        group.setAttribute('aria-labelledby', `${group.id}-name`);
-        groups.set(object.id, group);
-        layer.append(group);
-      }
-      const entry = computed.get(object.id) as ComputedBadge;
-      const markup = (entry.markup ??= host.labelHTML(object.id));
-      const signature = (entry.signature ??= JSON.stringify([state, markup, word]));
-      if (signatures.get(object.id) !== signature) {
-        const focused =
-          page.activeElement instanceof HTMLElement && group.contains(page.activeElement)
-            ? page.activeElement
-            : null;
-        const focusKey = focused
-          ? (focused.getAttribute('data-fac-vote') ??
-            focused.getAttribute('data-fac-react') ??
-            (focused.hasAttribute('data-fac-picker') ? 'picker' : 'first'))
-          : null;
-        const heldPicker = picker !== null && group.contains(picker.button);
-        group.replaceChildren(...badgeGroup(page, group.id, object.id, state, markup, texts));
-        signatures.set(object.id, signature);
-        const newPicker = group.querySelector<HTMLButtonElement>('[data-fac-picker]');
-        if (heldPicker && picker && newPicker) {
-          picker.button = newPicker;
-          newPicker.setAttribute('aria-expanded', 'true');
-        }
-        if (focusKey !== null) {
-          const again =
-            group.querySelector<HTMLElement>(
-              `[data-fac-vote="${focusKey}"], [data-fac-react="${focusKey}"]`,
-            ) ??
-            (focusKey === 'picker' ? newPicker : null) ??
-            group.querySelector<HTMLElement>('[data-fac-vote="add"]') ??
-            newPicker ??
-            group.querySelector<HTMLElement>('button');
-          if (again) again.focus({ preventScroll: true });
-          else focusCanvas();
-        }
-      }
-      const at = { left: Math.round(left), top: Math.round(top) };
-      const was = positions.get(group);
-      if (was?.left !== at.left) group.style.left = `${at.left}px`;
-      if (was?.top !== at.top) group.style.top = `${at.top}px`;
-      positions.set(group, at);
-      placed.add(object.id);
-    }
-    for (const [id, group] of groups) {
-      if (placed.has(id)) continue;
-      if (page.activeElement instanceof HTMLElement && group.contains(page.activeElement)) focusCanvas();
-      group.remove();
-      groups.delete(id);
-      signatures.delete(id);
-      computed.delete(id);
-    }
-    if (!picker && placed.size > 0) orderGroups(layer, placed.size);
+export function createFacilitationBadges(host: BadgesHost): FacilitationBadges {
+  const ctx: BadgesContext = {
+    host,
+    texts: { translate: host.translate, translateCount: host.translateCount },
+    picker: null,
+    overlay: null,
+    groups: new Map(),
+    signatures: new Map(),
+    computed: new Map(),
+    targetKeys: new Map(),
+    positions: new WeakMap(),
+    releases: [],
   };
-
-  const orderGroups = (layer: HTMLElement, count: number): void => {
-    const current = [...layer.children] as HTMLElement[];
-    if (current.length !== count) return;
-    const row = (element: HTMLElement) => Math.round((positions.get(element)?.top ?? 0) / 24);
-    const leftOf = (element: HTMLElement) => positions.get(element)?.left ?? 0;
-    let ordered = true;
-    for (let at = 1; at < current.length && ordered; at += 1) {
-      const a = current[at - 1] as HTMLElement;
-      const b = current[at] as HTMLElement;
-      ordered = row(a) < row(b) || (row(a) === row(b) && leftOf(a) <= leftOf(b));
-    }
-    if (ordered) return;
-    const sorted = [...current].sort((a, b) => row(a) - row(b) || leftOf(a) - leftOf(b));
-    if (sorted.every((element, index) => element === current[index])) return;
-    const page = layer.ownerDocument;
-    const focused = page.activeElement instanceof HTMLElement ? page.activeElement : null;
-    layer.append(...sorted);
-    if (focused && layer.contains(focused) && page.activeElement !== focused)
-      focused.focus({ preventScroll: true });
-  };
-
   return {
-    bind(container) {
-      detach();
-      const page = container.ownerDocument;
-      const layer = node(page, 'div', {
-        id: 'facilitation-badges',
-        class: 'facilitation-badges',
-        role: 'group',
-        'aria-label': host.translate(badgeTexts.overlay),
-      });
-      container.append(layer);
-      overlay = layer;
-      const listen = (target: EventTarget, type: string, handler: (event: Event) => void): void => {
-        target.addEventListener(type, handler);
-        releases.push(() => target.removeEventListener(type, handler));
-      };
-      listen(layer, 'click', handleClick);
-      for (const type of ['pointerdown', 'dblclick', 'wheel', 'keydown']) {
-        listen(layer, type, (event) => {
-          if ((event.target as Element | null)?.closest('button, [role="img"]')) event.stopPropagation();
-        });
-      }
-      listen(page, 'click', (event) => {
-        const source = event.target as Element | null;
-        if (picker && !picker.element.contains(source) && !source?.closest('[data-fac-picker]'))
-          closePicker(false);
-        if (source?.closest('#comments-panel') && source.closest('[data-fac-react], [data-fac-picker]')) {
-          handleClick(event);
-        }
-      });
-    },
-    detach,
+    bind: (container) => bind(ctx, container),
+    detach: () => detach(ctx),
     render() {
       const board = host.board();
-      if (!overlay || !board) return;
-      placeGroups(board);
+      if (!ctx.overlay || !board) return;
+      placeGroups(ctx, board);
     },
-    commentReactions(thread, message) {
-      const page = overlay?.ownerDocument ?? globalThis.document;
-      if (message.deleted || !page) return null;
-      const target = messageTarget(thread.id, message.id);
-      const rows = reactionSummary(host.index().get(reactionTargetText(target)) ?? [], host.me().id);
-      const interactive = host.canParticipate();
-      if (rows.length === 0 && !interactive) return null;
-      const group = node(page, 'div', {
-        class: 'fac-reactions',
-        role: 'group',
-        'aria-label': host.translate(badgeTexts.reactions),
-      });
-      group.append(...reactionButtons(page, rows, target, interactive, texts));
-      if (interactive) group.append(reactionPickerButton(page, target, texts));
-      return group;
-    },
-    closePicker,
+    commentReactions: (thread, message) => commentReactions(ctx, thread, message),
+    closePicker: (refocus) => closePicker(ctx, refocus),
   };
 }

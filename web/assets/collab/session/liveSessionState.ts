@@ -20,3 +20,45 @@ export interface LiveSessionState {
 export function createLiveSessionState(): LiveSessionState {
   return { generation: 0, overlay: null, people: new Map(), presenceKey: '', livePreviews: false };
 }
+
+/** The members' user ids and names, as one comparable text. */
+export function memberNames(members: readonly unknown[]): string {
+  return JSON.stringify(
+    members.map((member) => {
+      const record = (member ?? {}) as { uuid?: unknown; username?: unknown };
+      return [record.uuid, record.username];
+    }),
+  );
+}
+
+/** Every session's role, as one comparable text. */
+export function rosterRoles(roster: readonly { session: string; role?: string }[]): string {
+  return roster.map((entry) => `${entry.session}:${entry.role ?? ''}`).join(' ');
+}
+
+/** The objects others are editing, as one comparable text. */
+export function editedObjects(people: LivePeople): string {
+  return [...people.values()]
+    .map((person) => person.editing ?? '')
+    .filter(Boolean)
+    .sort()
+    .join(' ');
+}
+
+/** The first hundred selected ids and the edited object, as the presence key compares them. */
+export function presenceKeyOf(selection: Iterable<string>, editing: string | null | undefined): string {
+  return `${[...selection].slice(0, 100).join(' ')}|${editing ?? ''}`;
+}
+
+/**
+ * How an activity frame repaints: the whole canvas when access changed, the
+ * changed part when others' previews are or were in view, else only the overlay.
+ */
+export function activityRepaint(
+  accessChanged: boolean,
+  inView: boolean,
+  livePreviews: boolean,
+): 'draw' | 'change' | 'overlay' {
+  if (accessChanged) return 'draw';
+  return inView || livePreviews ? 'change' : 'overlay';
+}

@@ -17,6 +17,8 @@ import {
   createFollowState,
   followKeyAction,
   handsSignature as signatureOf,
+  presentationCamera,
+  secondButtonStep,
   viewMoved,
   type FollowSession,
 } from './followState';
@@ -108,305 +110,343 @@ function keepCursorsShown(preferences: Preferences, shown: boolean): void {
   }
 }
 
-export function createFollowController(context: FollowContext) {
-  const frame = context.frame ?? defaultFrame;
-  // Where focus was when an invitation arrived, to return to when it is answered.
-  let invitationFocus: Element | null = null;
-  let host: HTMLElement | null = null;
-  let presentation: Presentation | null = null;
-  let slideFrame = false;
-  let updateFrame = false;
-  let handsSignature = '';
-  let stops: (() => void)[] = [];
-  const banner = createBannerView();
-  const slide = createFollowedSlide(() => context.focusCanvas());
+/** The controller's page side: where it is bound, the presentation it follows for, and its frames. */
+interface FollowControllerContext {
+  context: FollowContext;
+  frame: (run: () => void) => void;
+  state: ReturnType<typeof createFollowState>;
+  session: () => FollowSession | null;
+  banner: ReturnType<typeof createBannerView>;
+  slide: ReturnType<typeof createFollowedSlide>;
+  navigation: ReturnType<typeof createLiveNavigation> | null;
+  /** Where focus was when an invitation arrived, to return to when it is answered. */
+  invitationFocus: Element | null;
+  host: HTMLElement | null;
+  presentation: Presentation | null;
+  slideFrame: boolean;
+  updateFrame: boolean;
+  handsSignature: string;
+  stops: (() => void)[];
+}
 
-  const session = () => asSession(context.session());
-  const state = createFollowState(session);
-  const { own, nameOf } = state;
+const preferencesOf = (c: FollowControllerContext) => (c.context.preferences ?? pagePreferences)();
+const showCursorsOf = (c: FollowControllerContext): boolean => cursorsShown(() => preferencesOf(c));
+const mayBring = (c: FollowControllerContext) => c.state.mayBring(c.context.canBring());
+const removeSlide = (c: FollowControllerContext): void => c.slide.remove(c.host);
 
-  const preferences = () => (context.preferences ?? pagePreferences)();
-  const showCursors = (): boolean => cursorsShown(preferences);
+function capture(c: FollowControllerContext): void {
+  const current = c.session();
+  if (!current?.view) return;
+  const { context } = c;
+  const next = c.state.published(c.presentation, () => viewToCamera(context.view(), context.size()) ?? null);
+  if (next) current.view(next.camera, next.following, next.slide);
+}
 
-  function capture(): void {
-    const current = session();
-    if (!current?.view) return;
-    const next = state.published(presentation, () => viewToCamera(context.view(), context.size()) ?? null);
-    if (next) current.view(next.camera, next.following, next.slide);
+function follow(c: FollowControllerContext, target: string, prepare = true): boolean {
+  const refusal = c.state.refusal(target);
+  if (refusal === 'loop') c.context.toast(followTexts.circular);
+  if (refusal) return false;
+  if (prepare) c.context.prepare();
+  c.state.start(target);
+  syncFollowedView(c);
+  capture(c);
+  renderBanner(c);
+  return true;
+}
+
+function stop(c: FollowControllerContext, message?: string): void {
+  if (!c.state.clear()) return;
+  removeSlide(c);
+  capture(c);
+  renderBanner(c);
+  if (message) c.context.toast(message);
+}
+
+function syncFollowedView(c: FollowControllerContext): void {
+  const { state, context } = c;
+  const view = state.followedView();
+  if (!c.session() || !state.followed()) return;
+  const problem = state.followedProblem();
+  if (problem || !view) {
+    stop(c, problem === 'loop' ? followTexts.loop : followTexts.unavailable);
+    return;
   }
+  if (context.busy()) return;
+  const next = cameraToView(view.camera, context.size());
+  if (next && viewMoved(next, context.view())) context.navigate(next);
+  showFollowedSlide(c);
+}
 
-  const hands = (): RaisedHandEntry[] => state.hands();
-
-  function follow(target: string, prepare = true): boolean {
-    const refusal = state.refusal(target);
-    if (refusal === 'loop') context.toast(followTexts.circular);
-    if (refusal) return false;
-    if (prepare) context.prepare();
-    state.start(target);
-    syncFollowedView();
-    capture();
-    renderBanner();
-    return true;
+function showFollowedSlide(c: FollowControllerContext): void {
+  const view = c.state.followedView();
+  if (!view?.slide || !c.context.paintSlide || !c.host) {
+    removeSlide(c);
+    return;
   }
+  c.slide.show(c.host, view.camera, view.slide, c.context.paintSlide);
+}
 
-  function stop(message?: string): void {
-    if (!state.clear()) return;
-    removeSlide();
-    capture();
-    renderBanner();
-    if (message) context.toast(message);
+function update(
+  c: FollowControllerContext,
+  nextViews: ReadonlyMap<string, FollowView>,
+  nextRoster: readonly FollowRosterEntry[],
+): void {
+  c.state.setPeople(nextViews, nextRoster);
+  if (c.updateFrame) return;
+  c.updateFrame = true;
+  c.frame(() => {
+    c.updateFrame = false;
+    syncFollowedView(c);
+    c.state.dropStaleInvitation();
+    renderBanner(c);
+  });
+}
+
+function receive(c: FollowControllerContext, view: FollowView): void {
+  const from = view.session;
+  if (!from || from === c.state.own()) return;
+  if (c.context.busy()) {
+    c.state.invite(from);
+    c.invitationFocus = c.host?.ownerDocument.activeElement ?? null;
+    renderBanner(c);
+    return;
   }
+  follow(c, from, false);
+}
 
-  function syncFollowedView(): void {
-    const view = state.followedView();
-    if (!session() || !state.followed()) return;
-    const problem = state.followedProblem();
-    if (problem || !view) {
-      stop(problem === 'loop' ? followTexts.loop : followTexts.unavailable);
+function bring(c: FollowControllerContext, target = 'all'): void {
+  const { state, context } = c;
+  const current = c.session();
+  if (!current || !mayBring(c)) return;
+  if (target === 'all' && !state.hasOthers()) return;
+  state.clear();
+  removeSlide(c);
+  capture(c);
+  renderBanner(c);
+  try {
+    if (!current.bring?.(target)) {
+      context.toast(followTexts.bringOffline);
       return;
     }
-    if (context.busy()) return;
-    const next = cameraToView(view.camera, context.size());
-    if (next && viewMoved(next, context.view())) context.navigate(next);
-    showFollowedSlide();
+  } catch {
+    context.toast(followTexts.bringFailed);
+    return;
   }
+  context.toast(
+    target === 'all' ? translate(followTexts.askedAll) : fill(followTexts.askedOne, state.nameOf(target)),
+  );
+}
 
-  const removeSlide = (): void => slide.remove(host);
-
-  function showFollowedSlide(): void {
-    const view = state.followedView();
-    if (!view?.slide || !context.paintSlide || !host) {
-      removeSlide();
-      return;
-    }
-    slide.show(host, view.camera, view.slide, context.paintSlide);
+function renderBanner(c: FollowControllerContext): void {
+  const { state, context } = c;
+  const invited = state.invited();
+  c.banner.render(
+    state.banner(c.presentation !== null),
+    invited ? state.nameOf(invited) : '',
+    () => renderBanner(c),
+    () => context.focusCanvas(),
+  );
+  updatePresentationFollowers(c);
+  c.navigation?.render();
+  const hands = state.hands();
+  const signature = signatureOf(hands);
+  if (signature !== c.handsSignature) {
+    c.handsSignature = signature;
+    context.handsChanged(state.hands());
   }
+}
 
-  function update(
-    nextViews: ReadonlyMap<string, FollowView>,
-    nextRoster: readonly FollowRosterEntry[],
-  ): void {
-    state.setPeople(nextViews, nextRoster);
-    if (updateFrame) return;
-    updateFrame = true;
-    frame(() => {
-      updateFrame = false;
-      syncFollowedView();
-      state.dropStaleInvitation();
-      renderBanner();
+function bannerFollow(c: FollowControllerContext): void {
+  const target = c.state.bannerTarget();
+  if (target && follow(c, target)) c.context.focusCanvas();
+}
+
+function bannerSecond(c: FollowControllerContext): void {
+  const { state } = c;
+  const remembered = state.invited() ? c.invitationFocus : null;
+  const step = secondButtonStep(!!state.followed(), !!state.invited());
+  if (step === 'dismiss') {
+    state.dismissSuggestion();
+    renderBanner(c);
+  } else if (step === 'decline') {
+    state.declineInvitation();
+    renderBanner(c);
+  } else stop(c);
+  if (remembered instanceof HTMLElement && remembered.isConnected) remembered.focus();
+  else c.context.focusCanvas();
+}
+
+function manual(c: FollowControllerContext, event: Event): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest(manualIgnore)) return;
+  stop(c);
+}
+
+function onKey(c: FollowControllerContext, event: KeyboardEvent): void {
+  if (!c.state.followed() && !c.state.invited()) return;
+  const target = event.target instanceof Element ? event.target : null;
+  const action = followKeyAction(event.key, {
+    composing: event.isComposing,
+    busy: c.context.busy(),
+    inOtherPanel: !!target?.closest('.panel') && !target.closest('.follow-banner'),
+  });
+  if (action === 'stop') {
+    event.preventDefault();
+    event.stopPropagation();
+    stop(c);
+  } else if (action === 'navigate') manual(c, event);
+}
+
+function bind(c: FollowControllerContext, target: HTMLElement): void {
+  detach(c);
+  c.host = target;
+  c.banner.attach(target, { follow: () => bannerFollow(c), second: () => bannerSecond(c) });
+  const press = (event: Event) => manual(c, event);
+  const key = (event: KeyboardEvent) => onKey(c, event);
+  target.addEventListener('pointerdown', press, true);
+  target.addEventListener('wheel', press, { capture: true, passive: true });
+  target.addEventListener('keydown', key, true);
+  c.stops.push(() => {
+    target.removeEventListener('pointerdown', press, true);
+    target.removeEventListener('wheel', press, true);
+    target.removeEventListener('keydown', key, true);
+  });
+  renderBanner(c);
+}
+
+function detach(c: FollowControllerContext): void {
+  for (const run of c.stops) run();
+  c.stops = [];
+  c.banner.detach();
+  removeSlide(c);
+  c.host = null;
+}
+
+function reset(c: FollowControllerContext): void {
+  c.state.reset();
+  c.presentation = null;
+  c.handsSignature = '';
+  removeSlide(c);
+  renderBanner(c);
+}
+
+function updatePresentationFollowers(c: FollowControllerContext): void {
+  if (!c.presentation) return;
+  const current = c.session();
+  renderPresentationFollowers(c.presentation, c.state.followerCount(), {
+    hidden: !current || current.readOnly === true,
+    disabled: !mayBring(c) || !c.state.othersLive(),
+  });
+}
+
+function present(
+  c: FollowControllerContext,
+  dialog: HTMLElement,
+  box: { x: number; y: number; w: number; h: number },
+  slidePosition?: SlidePosition,
+): void {
+  if (c.presentation?.dialog !== dialog) {
+    const controls = c.session() ? presentationControls(dialog, () => bring(c, 'all')) : null;
+    dialog.addEventListener('close', () => {
+      if (c.presentation?.dialog !== dialog) return;
+      c.presentation = null;
+      capture(c);
     });
+    c.presentation = {
+      dialog,
+      slide: null,
+      camera: { x: 0, y: 0, w: 1, h: 1 },
+      followers: controls?.followers ?? null,
+      bring: controls?.bring ?? null,
+    };
   }
+  c.presentation.slide = slidePosition ?? null;
+  c.presentation.camera = presentationCamera(box);
+  capture(c);
+  updatePresentationFollowers(c);
+}
 
-  function receive(view: FollowView): void {
-    const from = view.session;
-    if (!from || from === own()) return;
-    if (context.busy()) {
-      state.invite(from);
-      invitationFocus = host?.ownerDocument.activeElement ?? null;
-      renderBanner();
-      return;
-    }
-    follow(from, false);
-  }
+function redraw(c: FollowControllerContext): void {
+  if (c.slideFrame || !c.state.followed()) return;
+  c.slideFrame = true;
+  c.frame(() => {
+    c.slideFrame = false;
+    if (c.state.followed() && !c.context.busy()) showFollowedSlide(c);
+  });
+}
 
-  const mayBring = () => state.mayBring(context.canBring());
-  const othersLive = () => state.othersLive();
-
-  function bring(target = 'all'): void {
-    const current = session();
-    if (!current || !mayBring()) return;
-    if (target === 'all' && !state.hasOthers()) return;
-    state.clear();
-    removeSlide();
-    capture();
-    renderBanner();
-    try {
-      if (!current.bring?.(target)) {
-        context.toast(followTexts.bringOffline);
-        return;
-      }
-    } catch {
-      context.toast(followTexts.bringFailed);
-      return;
-    }
-    context.toast(
-      target === 'all' ? translate(followTexts.askedAll) : fill(followTexts.askedOne, nameOf(target)),
-    );
-  }
-
-  function renderBanner(): void {
-    const invited = state.invited();
-    banner.render(state.banner(presentation !== null), invited ? nameOf(invited) : '', renderBanner, () =>
-      context.focusCanvas(),
-    );
-    updatePresentationFollowers();
-    navigation.render();
-    const signature = signatureOf(hands());
-    if (signature !== handsSignature) {
-      handsSignature = signature;
-      context.handsChanged(hands());
-    }
-  }
-
-  function bannerFollow(): void {
-    const target = state.bannerTarget();
-    if (target && follow(target)) context.focusCanvas();
-  }
-
-  function bannerSecond(): void {
-    const remembered = state.invited() ? invitationFocus : null;
-    if (!state.followed() && !state.invited()) {
-      state.dismissSuggestion();
-      renderBanner();
-    } else if (state.invited() && state.followed()) {
-      state.declineInvitation();
-      renderBanner();
-    } else stop();
-    if (remembered instanceof HTMLElement && remembered.isConnected) remembered.focus();
-    else context.focusCanvas();
-  }
-
-  function manual(event: Event): void {
-    const target = event.target;
-    if (target instanceof Element && target.closest(manualIgnore)) return;
-    stop();
-  }
-
-  function onKey(event: KeyboardEvent): void {
-    if (!state.followed() && !state.invited()) return;
-    const target = event.target instanceof Element ? event.target : null;
-    const action = followKeyAction(event.key, {
-      composing: event.isComposing,
-      busy: context.busy(),
-      inOtherPanel: !!target?.closest('.panel') && !target.closest('.follow-banner'),
-    });
-    if (action === 'stop') {
-      event.preventDefault();
-      event.stopPropagation();
-      stop();
-    } else if (action === 'navigate') manual(event);
-  }
-
-  function bind(target: HTMLElement): void {
-    detach();
-    host = target;
-    banner.attach(target, { follow: bannerFollow, second: bannerSecond });
-    const press = (event: Event) => manual(event);
-    target.addEventListener('pointerdown', press, true);
-    target.addEventListener('wheel', press, { capture: true, passive: true });
-    target.addEventListener('keydown', onKey, true);
-    stops.push(() => {
-      target.removeEventListener('pointerdown', press, true);
-      target.removeEventListener('wheel', press, true);
-      target.removeEventListener('keydown', onKey, true);
-    });
-    renderBanner();
-  }
-
-  function detach(): void {
-    for (const run of stops) run();
-    stops = [];
-    banner.detach();
-    removeSlide();
-    host = null;
-  }
-
-  function reset(): void {
-    state.reset();
-    presentation = null;
-    handsSignature = '';
-    removeSlide();
-    renderBanner();
-  }
-
-  function updatePresentationFollowers(): void {
-    if (!presentation) return;
-    const current = session();
-    renderPresentationFollowers(presentation, state.followerCount(), {
-      hidden: !current || current.readOnly === true,
-      disabled: !mayBring() || !othersLive(),
-    });
-  }
-
-  function present(
-    dialog: HTMLElement,
-    box: { x: number; y: number; w: number; h: number },
-    slidePosition?: SlidePosition,
-  ): void {
-    if (presentation?.dialog !== dialog) {
-      const controls = session() ? presentationControls(dialog, () => bring('all')) : null;
-      dialog.addEventListener('close', () => {
-        if (presentation?.dialog !== dialog) return;
-        presentation = null;
-        capture();
-      });
-      presentation = {
-        dialog,
-        slide: null,
-        camera: { x: 0, y: 0, w: 1, h: 1 },
-        followers: controls?.followers ?? null,
-        bring: controls?.bring ?? null,
-      };
-    }
-    presentation.slide = slidePosition ?? null;
-    presentation.camera = { x: box.x + box.w / 2, y: box.y + box.h / 2, w: box.w, h: box.h };
-    capture();
-    updatePresentationFollowers();
-  }
-
-  function redraw(): void {
-    if (slideFrame || !state.followed()) return;
-    slideFrame = true;
-    frame(() => {
-      slideFrame = false;
-      if (state.followed() && !context.busy()) showFollowedSlide();
-    });
-  }
-
-  const navigation = createLiveNavigation({
-    session,
-    own,
+function navigationFor(c: FollowControllerContext) {
+  const { state, context } = c;
+  return createLiveNavigation({
+    session: c.session,
+    own: state.own,
     ownUser: state.ownUser,
     views: state.views,
     roster: state.roster,
     followed: state.followed,
-    hands,
-    follow: (target) => follow(target),
-    stop: () => stop(),
-    bring,
-    mayBring,
-    othersLive,
+    hands: () => state.hands(),
+    follow: (target) => follow(c, target),
+    stop: () => stop(c),
+    bring: (target) => bring(c, target),
+    mayBring: () => mayBring(c),
+    othersLive: () => state.othersLive(),
     canManage: () => context.canManage(),
     anonymous: () => context.anonymous(),
     lowerHand: (targets) => context.lowerHand(targets),
     focusCanvas: () => context.focusCanvas(),
-    showCursors,
+    showCursors: () => showCursorsOf(c),
     setShowCursors: (shown) => {
-      keepCursorsShown(preferences, shown);
+      keepCursorsShown(() => preferencesOf(c), shown);
       context.redrawCursors();
     },
   });
+}
 
+export function createFollowController(context: FollowContext) {
+  const session = () => asSession(context.session());
+  const c: FollowControllerContext = {
+    context,
+    frame: context.frame ?? defaultFrame,
+    state: createFollowState(session),
+    session,
+    banner: createBannerView(),
+    slide: createFollowedSlide(() => context.focusCanvas()),
+    navigation: null,
+    invitationFocus: null,
+    host: null,
+    presentation: null,
+    slideFrame: false,
+    updateFrame: false,
+    handsSignature: '',
+    stops: [],
+  };
+  const navigation = navigationFor(c);
+  c.navigation = navigation;
   return {
-    bind,
-    detach,
-    reset,
-    update,
-    receive,
-    follow,
-    bring,
-    stop,
-    manual,
-    capture,
-    present,
-    resize: syncFollowedView,
-    redraw,
-    showingSlide: () => slide.showing(),
+    bind: (target: HTMLElement) => bind(c, target),
+    detach: () => detach(c),
+    reset: () => reset(c),
+    update: (views: ReadonlyMap<string, FollowView>, roster: readonly FollowRosterEntry[]) =>
+      update(c, views, roster),
+    receive: (view: FollowView) => receive(c, view),
+    follow: (target: string, prepare = true) => follow(c, target, prepare),
+    bring: (target = 'all') => bring(c, target),
+    stop: (message?: string) => stop(c, message),
+    manual: (event: Event) => manual(c, event),
+    capture: () => capture(c),
+    present: (
+      dialog: HTMLElement,
+      box: { x: number; y: number; w: number; h: number },
+      slidePosition?: SlidePosition,
+    ) => present(c, dialog, box, slidePosition),
+    resize: () => syncFollowedView(c),
+    redraw: () => redraw(c),
+    showingSlide: () => c.slide.showing(),
     mountDialog: navigation.mount,
-    hands,
-    refresh: renderBanner,
-    showCursors,
-    following: () => state.followed() ?? undefined,
+    hands: (): RaisedHandEntry[] => c.state.hands(),
+    refresh: () => renderBanner(c),
+    showCursors: () => showCursorsOf(c),
+    following: () => c.state.followed() ?? undefined,
   };
 }
 

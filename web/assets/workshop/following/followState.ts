@@ -279,3 +279,14 @@ export function followKeyAction(
   if (key === 'Escape') return where.composing || where.busy || where.inOtherPanel ? null : 'stop';
   return navigationKeys.has(key) ? 'navigate' : null;
 }
+
+/** What the banner's second button does: dismiss a suggestion, decline an invitation while following, else stop. */
+export function secondButtonStep(followed: boolean, invited: boolean): 'dismiss' | 'decline' | 'stop' {
+  if (!followed && !invited) return 'dismiss';
+  return invited && followed ? 'decline' : 'stop';
+}
+
+/** The camera a presented slide publishes: the middle of its box, and its size. */
+export function presentationCamera(box: { x: number; y: number; w: number; h: number }): PresenceCamera {
+  return { x: box.x + box.w / 2, y: box.y + box.h / 2, w: box.w, h: box.h };
+}
