@@ -63,7 +63,8 @@ describe('the platform session', () => {
   });
 
   const file = new Blob(['x']);
-  it.each([
+  type ChatArgs = Parameters<typeof chatArguments>;
+  it.each<[string, ChatArgs, Blob | false | undefined, Record<string, unknown>]>([
     ['input alone', [], undefined, {}],
     ['a file and options', [file, true, { n: 1 }], file, { n: 1 }],
     ['test mode and options', [true, { n: 2 }], false, { n: 2 }],
