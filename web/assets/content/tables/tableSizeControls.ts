@@ -41,8 +41,8 @@ export interface TableSizeHost {
   commit(table: BoardObject, sizes: TrackSizePatch): void;
   error(message: string): void;
   draw(): void;
-  focusCanvas?(): void;
-  translate?(text: string): string;
+  focusCanvas(): void;
+  translate(text: string): string;
 }
 
 export interface TableSizeControls {
@@ -198,7 +198,7 @@ function handleKey(ctx: SizeContext, axis: TrackAxis, event: KeyboardEvent): voi
   const { host } = ctx;
   if (event.key === 'Escape') {
     if (ctx.drag) cancel(ctx);
-    host.focusCanvas?.();
+    host.focusCanvas();
     event.preventDefault();
     event.stopPropagation();
     return;
@@ -315,7 +315,7 @@ function tableEdge(ctx: SizeContext, table: BoardObject, point: Point) {
 export function createTableSizeControls(host: TableSizeHost): TableSizeControls {
   const ctx: SizeContext = {
     host,
-    t: (text) => host.translate?.(text) ?? text,
+    t: (text) => host.translate(text),
     controls: {},
     drag: null,
     lastPoint: null,

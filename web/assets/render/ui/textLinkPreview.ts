@@ -20,9 +20,9 @@ export interface TextLinkPreviewHost {
   writable(object: BoardObject): boolean;
   /** Starts editing the object with the link's range selected and opens the link form. */
   edit(object: BoardObject, link: LinkRange): void;
-  translate?(text: string): string;
+  translate(text: string): string;
   /** The label, the language's separator and the value ("Label: value"). */
-  labelValue?(label: string, value: string): string;
+  labelValue(label: string, value: string): string;
 }
 
 export interface TextLinkPreview {
@@ -104,7 +104,7 @@ function row(
   anchor.title = link.url;
   const name = t('Open link in new tab');
   const value = link.text || link.url;
-  anchor.setAttribute('aria-label', host.labelValue?.(name, value) ?? `${name}: ${value}`);
+  anchor.setAttribute('aria-label', host.labelValue(name, value));
   anchor.setAttribute('data-link-preview-open', '');
   anchor.appendChild(linkText(document, object, link));
   const address = document.createElement('small');
@@ -226,7 +226,7 @@ export function createTextLinkPreview(host: TextLinkPreviewHost): TextLinkPrevie
     host,
     panel: null,
     snapshot: null,
-    t: (text) => host.translate?.(text) ?? text,
+    t: (text) => host.translate(text),
   };
   return {
     show: (object, link, position) => show(ctx, object, link, position),
