@@ -1,7 +1,9 @@
 // The crop dialog: the whole picture laid over the board where it lies, the
 // crop area with eight handles and a move area, ratio presets, a rectangle or
 // oval mask, exact pixel values and keyboard nudging. Applying writes the new
-// crop and box in one undoable edit; a change made elsewhere closes it.
+// crop and box in one undoable edit; a change made elsewhere closes it. The
+// crop session holds the state, the dialog markup draws it, and the actions
+// here answer the person's gestures, keys and fields.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, View } from '../../model/core/planeGeometry';
 import type { ImageCropChange } from '../../model/board/images/imageCrop';
@@ -73,262 +75,281 @@ interface Crop extends CropSession {
 
 const round3 = (value: number): number => Math.round(value * 1000) / 1000;
 
-export function createImageCropper(host: CropperHost): ImageCropper {
-  let dialog: Crop | null = null;
-  let counter = 0;
-  const t = (value: string): string => (host.text?.() ?? painterText()).translate(value);
+/** What every action reaches: the host, the open crop and the count of opens and closes. */
+interface CropContext {
+  host: CropperHost;
+  dialog: Crop | null;
+  counter: number;
+  t(value: string): string;
+}
 
-  function valid(): BoardObject | null {
-    return dialog ? sessionImage(dialog, host.state(), (id) => host.canEdit(id)) : null;
+function valid(ctx: CropContext): BoardObject | null {
+  const { host, dialog } = ctx;
+  return dialog ? sessionImage(dialog, host.state(), (id) => host.canEdit(id)) : null;
+}
+
+const part = <T extends HTMLElement>(ctx: CropContext, selector: string): T | null =>
+  (ctx.dialog?.root.querySelector(selector) as T | null) ?? null;
+
+function close(ctx: CropContext, focusCanvas = true): void {
+  const state = ctx.dialog;
+  ctx.counter += 1;
+  if (!state) return;
+  ctx.dialog = null;
+  state.root.remove();
+  ctx.host.draw();
+  if (focusCanvas && !state.root.ownerDocument.querySelector('dialog[open]')) ctx.host.canvas()?.focus();
+}
+
+function step(ctx: CropContext, handle: CropHandle, dx: number, dy: number, event?: PointerEvent): void {
+  const state = ctx.dialog;
+  if (!state) return;
+  const redraw = dragCrop(state, handle, dx, dy, event, ctx.host.state().snapping);
+  renderStage(ctx);
+  if (redraw) ctx.host.draw();
+}
+
+function applyCrop(ctx: CropContext): void {
+  const state = ctx.dialog;
+  const image = valid(ctx);
+  if (!state || !image) {
+    close(ctx);
+    return;
   }
-
-  const part = <T extends HTMLElement>(selector: string): T | null =>
-    (dialog?.root.querySelector(selector) as T | null) ?? null;
-
-  function close(focusCanvas = true): void {
-    const state = dialog;
-    counter += 1;
-    if (!state) return;
-    dialog = null;
-    state.root.remove();
-    host.draw();
-    if (focusCanvas && !state.root.ownerDocument.querySelector('dialog[open]')) host.canvas()?.focus();
+  let change: ImageCropChange | null;
+  try {
+    change = cropChange(state, image);
+  } catch (error) {
+    const line = part(ctx, '.crop-status');
+    if (line) line.textContent = ctx.t(error instanceof Error ? error.message : String(error));
+    return;
   }
+  const id = state.id;
+  close(ctx);
+  if (change) ctx.host.commit(id, change);
+}
 
-  function step(handle: CropHandle, dx: number, dy: number, event?: PointerEvent): void {
-    const state = dialog;
-    if (!state) return;
-    const redraw = dragCrop(state, handle, dx, dy, event, host.state().snapping);
-    renderStage();
-    if (redraw) host.draw();
+function renderFields(ctx: CropContext): void {
+  const state = ctx.dialog;
+  if (!state) return;
+  const values = cropPixels(state);
+  const active = state.root.ownerDocument.activeElement;
+  for (const [key, value] of Object.entries(values)) {
+    const field = part<HTMLInputElement>(ctx, `[data-crop-field="${key}"]`);
+    if (field && field !== active) field.value = String(round3(value));
   }
+  const line = part(ctx, '.crop-status');
+  if (line) line.textContent = `${Math.round(values.w)} × ${Math.round(values.h)} ${ctx.t('pixels')}`;
+}
 
-  function applyCrop(): void {
-    const state = dialog;
-    const image = valid();
-    if (!state || !image) {
-      close();
-      return;
-    }
-    let change: ImageCropChange | null;
-    try {
-      change = cropChange(state, image);
-    } catch (error) {
-      const line = part('.crop-status');
-      if (line) line.textContent = t(error instanceof Error ? error.message : String(error));
-      return;
-    }
-    const id = state.id;
-    close();
-    if (change) host.commit(id, change);
+function renderStage(ctx: CropContext): void {
+  const state = ctx.dialog;
+  const canvas = ctx.host.canvas();
+  if (!state || !canvas) return;
+  layoutCropStage(state.root, canvas, ctx.host.state().view, state, cropArea(state));
+  renderFields(ctx);
+}
+
+function bindPanel(ctx: CropContext, parts: CropDialogParts): void {
+  const { panel, reset, ratio, mask, fields, cancel } = parts;
+  for (const [key, field] of fields) {
+    field.addEventListener('change', () => setExact(ctx, key, Number(field.value)));
   }
+  reset.addEventListener('click', () => {
+    if (!ctx.dialog) return;
+    resetCrop(ctx.dialog);
+    ratio.value = '0';
+    mask.value = '';
+    ctx.host.focus(cropFocusBox(ctx.dialog));
+    renderStage(ctx);
+  });
+  ratio.addEventListener('change', () => {
+    if (!ctx.dialog) return;
+    setCropRatio(ctx.dialog, ratio.value);
+    renderStage(ctx);
+  });
+  mask.addEventListener('change', () => {
+    if (!ctx.dialog) return;
+    setCropMask(ctx.dialog, mask.value === 'ellipse');
+    renderStage(ctx);
+  });
+  cancel.addEventListener('click', () => close(ctx));
+  panel.addEventListener('submit', (event) => {
+    event.preventDefault();
+    applyCrop(ctx);
+  });
+}
 
-  function renderFields(): void {
-    const state = dialog;
-    if (!state) return;
-    const values = cropPixels(state);
-    const active = state.root.ownerDocument.activeElement;
-    for (const [key, value] of Object.entries(values)) {
-      const field = part<HTMLInputElement>(`[data-crop-field="${key}"]`);
-      if (field && field !== active) field.value = String(round3(value));
-    }
-    const line = part('.crop-status');
-    if (line) line.textContent = `${Math.round(values.w)} × ${Math.round(values.h)} ${t('pixels')}`;
-  }
-
-  function renderStage(): void {
-    const state = dialog;
-    const canvas = host.canvas();
-    if (!state || !canvas) return;
-    layoutCropStage(state.root, canvas, host.state().view, state, cropArea(state));
-    renderFields();
-  }
-
-  function bindDialog(parts: CropDialogParts): void {
-    const { root, stage, panel, reset, ratio, mask, fields, cancel } = parts;
-    for (const [key, field] of fields) {
-      field.addEventListener('change', () => setExact(key, Number(field.value)));
-    }
-    reset.addEventListener('click', () => {
-      if (!dialog) return;
-      resetCrop(dialog);
-      ratio.value = '0';
-      mask.value = '';
-      host.focus(cropFocusBox(dialog));
-      renderStage();
-    });
-    ratio.addEventListener('change', () => {
-      const state = dialog;
-      if (!state) return;
-      setCropRatio(state, ratio.value);
-      renderStage();
-    });
-    mask.addEventListener('change', () => {
-      if (!dialog) return;
-      setCropMask(dialog, mask.value === 'ellipse');
-      renderStage();
-    });
-    cancel.addEventListener('click', () => close());
-    panel.addEventListener('submit', (event) => {
+function bindDialog(ctx: CropContext, parts: CropDialogParts): void {
+  const { root, stage } = parts;
+  bindPanel(ctx, parts);
+  stage.addEventListener('pointerdown', (event) => pressStage(ctx, event));
+  stage.addEventListener('pointermove', (event) => moveStage(ctx, event));
+  stage.addEventListener('pointerup', (event) => releaseStage(ctx, event));
+  stage.addEventListener('pointercancel', () => cancelGesture(ctx));
+  stage.addEventListener('lostpointercapture', () => {
+    if (ctx.dialog?.gesture) cancelGesture(ctx);
+  });
+  root.addEventListener(
+    'wheel',
+    (event) => {
       event.preventDefault();
-      applyCrop();
-    });
-    stage.addEventListener('pointerdown', (event) => pressStage(event));
-    stage.addEventListener('pointermove', (event) => moveStage(event));
-    stage.addEventListener('pointerup', (event) => releaseStage(event));
-    stage.addEventListener('pointercancel', () => cancelGesture());
-    stage.addEventListener('lostpointercapture', () => {
-      if (dialog?.gesture) cancelGesture();
-    });
-    root.addEventListener(
-      'wheel',
-      (event) => {
-        event.preventDefault();
-        if (!dialog?.gesture) host.wheel?.(event);
-      },
-      { passive: false },
-    );
-    root.addEventListener('keydown', (event) => keydown(event));
-  }
+      if (!ctx.dialog?.gesture) ctx.host.wheel?.(event);
+    },
+    { passive: false },
+  );
+  root.addEventListener('keydown', (event) => keydown(ctx, event));
+}
 
-  function setExact(key: 'x' | 'y' | 'w' | 'h', value: number): void {
-    const state = dialog;
-    if (!state || !Number.isFinite(value)) return;
-    setExactCrop(state, key, value);
-    renderStage();
-    const field = part<HTMLInputElement>(`[data-crop-field="${key}"]`);
-    if (field) field.value = String(round3(cropPixels(state)[key]));
-  }
+function setExact(ctx: CropContext, key: 'x' | 'y' | 'w' | 'h', value: number): void {
+  const state = ctx.dialog;
+  if (!state || !Number.isFinite(value)) return;
+  setExactCrop(state, key, value);
+  renderStage(ctx);
+  const field = part<HTMLInputElement>(ctx, `[data-crop-field="${key}"]`);
+  if (field) field.value = String(round3(cropPixels(state)[key]));
+}
 
-  function pressStage(event: PointerEvent): void {
-    const state = dialog;
-    if (!state || event.button !== 0) return;
-    const target = (event.target as Element | null)?.closest<HTMLElement>('[data-crop-handle]');
-    const handle = target?.dataset.cropHandle as CropHandle | undefined;
-    if (!target || !handle) {
-      state.outside = { x: event.clientX, y: event.clientY, pointer: event.pointerId };
-      return;
-    }
-    event.preventDefault();
-    target.focus();
-    state.gesture = {
-      pointer: event.pointerId,
-      handle,
-      x: event.clientX,
-      y: event.clientY,
-      crop: { ...state.crop },
-      zoom: host.state().view.z,
-      index: snapIndexFor(state),
-    };
-    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+function pressStage(ctx: CropContext, event: PointerEvent): void {
+  const state = ctx.dialog;
+  if (!state || event.button !== 0) return;
+  const target = (event.target as Element | null)?.closest<HTMLElement>('[data-crop-handle]');
+  const handle = target?.dataset.cropHandle as CropHandle | undefined;
+  if (!target || !handle) {
+    state.outside = { x: event.clientX, y: event.clientY, pointer: event.pointerId };
+    return;
   }
+  event.preventDefault();
+  target.focus();
+  state.gesture = {
+    pointer: event.pointerId,
+    handle,
+    x: event.clientX,
+    y: event.clientY,
+    crop: { ...state.crop },
+    zoom: ctx.host.state().view.z,
+    index: snapIndexFor(ctx.host, state),
+  };
+  (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+}
 
-  function snapIndexFor(state: Crop): SnapIndex | null {
-    const canvas = host.canvas();
-    if (!canvas) return null;
-    const area = shownArea(host.state().view, canvas.clientWidth, canvas.clientHeight);
-    return buildSnapIndex(host.visibleItems(), [state.id], area);
-  }
+function snapIndexFor(host: CropperHost, state: Crop): SnapIndex | null {
+  const canvas = host.canvas();
+  if (!canvas) return null;
+  const area = shownArea(host.state().view, canvas.clientWidth, canvas.clientHeight);
+  return buildSnapIndex(host.visibleItems(), [state.id], area);
+}
 
-  function moveStage(event: PointerEvent): void {
-    const state = dialog;
-    const gesture = state?.gesture;
-    if (!state || !gesture || gesture.pointer !== event.pointerId) return;
+function moveStage(ctx: CropContext, event: PointerEvent): void {
+  const state = ctx.dialog;
+  const gesture = state?.gesture;
+  if (!state || !gesture || gesture.pointer !== event.pointerId) return;
+  const [dx, dy] = gestureDeltas(state, gesture, event.clientX, event.clientY);
+  step(ctx, gesture.handle, dx, dy, event);
+}
+
+function releaseStage(ctx: CropContext, event: PointerEvent): void {
+  const state = ctx.dialog;
+  if (!state) return;
+  const gesture = state.gesture;
+  if (gesture && gesture.pointer === event.pointerId) {
     const [dx, dy] = gestureDeltas(state, gesture, event.clientX, event.clientY);
-    step(gesture.handle, dx, dy, event);
+    step(ctx, gesture.handle, dx, dy, event);
+    state.gesture = null;
+    state.guides = [];
+    ctx.host.draw();
+    return;
   }
+  if (endsOutsideClick(state, event.pointerId, event.clientX, event.clientY)) applyCrop(ctx);
+}
 
-  function releaseStage(event: PointerEvent): void {
-    const state = dialog;
-    if (!state) return;
-    const gesture = state.gesture;
-    if (gesture && gesture.pointer === event.pointerId) {
-      const [dx, dy] = gestureDeltas(state, gesture, event.clientX, event.clientY);
-      step(gesture.handle, dx, dy, event);
-      state.gesture = null;
-      state.guides = [];
-      host.draw();
-      return;
-    }
-    if (endsOutsideClick(state, event.pointerId, event.clientX, event.clientY)) applyCrop();
+function cancelGesture(ctx: CropContext): void {
+  const state = ctx.dialog;
+  if (!state) return;
+  cancelCropGesture(state);
+  renderStage(ctx);
+  ctx.host.draw();
+}
+
+function keydown(ctx: CropContext, event: KeyboardEvent): void {
+  event.stopPropagation();
+  const state = ctx.dialog;
+  if (!state || event.isComposing) return;
+  const target = event.target as HTMLElement | null;
+  const handle = target?.dataset.cropHandle as CropHandle | undefined;
+  const verdict = cropKeyVerdict(event.key, event.shiftKey, handle, target?.tagName);
+  if (!verdict) return;
+  event.preventDefault();
+  if (verdict.kind === 'close') close(ctx);
+  else if (verdict.kind === 'apply') applyCrop(ctx);
+  else {
+    nudgeCrop(state, verdict.handle, verdict.arrow, verdict.step);
+    renderStage(ctx);
   }
+}
 
-  function cancelGesture(): void {
-    const state = dialog;
-    if (!state) return;
-    cancelCropGesture(state);
-    renderStage();
-    host.draw();
+/** Lays the dialog over the canvas for a session whose picture has been decoded. */
+function show(ctx: CropContext, session: CropSession): void {
+  const { host } = ctx;
+  const container = host.canvas()?.parentElement;
+  if (!container) return;
+  const parts = buildCropDialog(container.ownerDocument, session.image, ctx.t);
+  bindDialog(ctx, parts);
+  const root = parts.root;
+  ctx.dialog = { ...session, root };
+  container.append(root);
+  host.translateDom?.(root);
+  host.focus(cropFocusBox(ctx.dialog));
+  renderStage(ctx);
+  part<HTMLElement>(ctx, '.crop-move')?.focus();
+}
+
+function open(ctx: CropContext, image: BoardObject): void {
+  const { host } = ctx;
+  close(ctx, false);
+  if (image.type !== 'image' || typeof image.src !== 'string' || !host.canEdit(image.id)) return;
+  const board = host.state().board;
+  if (!board) return;
+  const opened = ctx.counter;
+  const src = image.src;
+  host.decode(src).then(
+    (natural) => {
+      if (ctx.counter !== opened || ctx.dialog) return;
+      const current = stillCroppable({ board, id: image.id, src }, host.state(), (id) => host.canEdit(id));
+      if (!current) return;
+      const session = startCropSession(board, current, natural);
+      if (!session) host.toast(ctx.t(noEditableAreaMessage));
+      else show(ctx, session);
+    },
+    (error: unknown) => {
+      if (ctx.counter === opened) host.toast(ctx.t(error instanceof Error ? error.message : String(error)));
+    },
+  );
+}
+
+function render(ctx: CropContext): void {
+  if (!ctx.dialog) return;
+  if (!valid(ctx)) {
+    close(ctx, false);
+    ctx.host.toast(ctx.t(croppingClosedMessage));
+    return;
   }
+  renderStage(ctx);
+}
 
-  function keydown(event: KeyboardEvent): void {
-    event.stopPropagation();
-    const state = dialog;
-    if (!state || event.isComposing) return;
-    const target = event.target as HTMLElement | null;
-    const handle = target?.dataset.cropHandle as CropHandle | undefined;
-    const verdict = cropKeyVerdict(event.key, event.shiftKey, handle, target?.tagName);
-    if (!verdict) return;
-    event.preventDefault();
-    if (verdict.kind === 'close') close();
-    else if (verdict.kind === 'apply') applyCrop();
-    else {
-      nudgeCrop(state, verdict.handle, verdict.arrow, verdict.step);
-      renderStage();
-    }
-  }
-
-  function open(image: BoardObject): void {
-    close(false);
-    if (image.type !== 'image' || typeof image.src !== 'string' || !host.canEdit(image.id)) return;
-    const board = host.state().board;
-    if (!board) return;
-    const opened = counter;
-    const src = image.src;
-    host.decode(src).then(
-      (natural) => {
-        if (counter !== opened || dialog) return;
-        const current = stillCroppable({ board, id: image.id, src }, host.state(), (id) => host.canEdit(id));
-        if (!current) return;
-        const session = startCropSession(board, current, natural);
-        if (!session) {
-          host.toast(t(noEditableAreaMessage));
-          return;
-        }
-        const container = host.canvas()?.parentElement;
-        if (!container) return;
-        const parts = buildCropDialog(container.ownerDocument, session.image, t);
-        bindDialog(parts);
-        const root = parts.root;
-        dialog = { ...session, root };
-        container.append(root);
-        host.translateDom?.(root);
-        host.focus(cropFocusBox(dialog));
-        renderStage();
-        part<HTMLElement>('.crop-move')?.focus();
-      },
-      (error: unknown) => {
-        if (counter === opened) host.toast(t(error instanceof Error ? error.message : String(error)));
-      },
-    );
-  }
-
-  function render(): void {
-    if (!dialog) return;
-    if (!valid()) {
-      close(false);
-      host.toast(t(croppingClosedMessage));
-      return;
-    }
-    renderStage();
-  }
-
+export function createImageCropper(host: CropperHost): ImageCropper {
+  const ctx: CropContext = {
+    host,
+    dialog: null,
+    counter: 0,
+    t: (value) => (host.text?.() ?? painterText()).translate(value),
+  };
   return {
-    open,
-    close,
-    render,
-    id: () => dialog?.id ?? null,
-    isOpen: () => dialog !== null,
-    guides: () => (dialog && dialog.guides.length > 0 ? dialog.guides : null),
+    open: (image) => open(ctx, image),
+    close: (focusCanvas) => close(ctx, focusCanvas),
+    render: () => render(ctx),
+    id: () => ctx.dialog?.id ?? null,
+    isOpen: () => ctx.dialog !== null,
+    guides: () => (ctx.dialog && ctx.dialog.guides.length > 0 ? ctx.dialog.guides : null),
   };
 }

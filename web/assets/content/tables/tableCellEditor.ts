@@ -122,7 +122,7 @@ export function createTableCellEditor(host: TableCellEditorHost, page: Document)
       error: (message) => showError(core, message),
       draw: () => host.draw(),
       focusCanvas: () => host.focusCanvas(),
-      translate: host.translate,
+      translate: (text) => host.translate(text),
     }),
     session: null,
     parts: null,

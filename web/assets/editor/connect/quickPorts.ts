@@ -1,30 +1,27 @@
 // The four "+" ports around a single selected shape, sticky note or text box:
 // a click connects or adds (through the host's `activate`), a drag draws a
 // connector to a target of the person's choice (through `start`, `move`, `end`).
+// The state module keeps plans and places previews, the view makes the ports,
+// and the actions here answer the pointer and keys on them.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
-import type { Point, View } from '../../model/core/planeGeometry';
+import type { View } from '../../model/core/planeGeometry';
 import type { ConnectorDefaults } from '../host/editorHost';
 import type { PointerInput } from '../host/pointerInput';
+import { quickConnect, quickPortPositions, type QuickConnectPlan, type QuickSide } from './quickConnect';
 import {
-  quickConnect,
-  quickPortPositions,
-  quickSides,
-  type QuickConnectPlan,
-  type QuickSide,
-} from './quickConnect';
+  clickSuppressionMs,
+  dragBegins,
+  planKey,
+  previewHtml,
+  previewPlace,
+  samePlan,
+  scrolledTo,
+  type PlanCache,
+  type PortDrag,
+} from './quickPortsState';
+import { buildPorts, placePorts, placePreview, type Port } from './quickPortsView';
 
-export const quickConnectTexts = {
-  hint: 'Click to add a connected object or connect a nearby one. Drag to choose another target. Escape cancels.',
-  container: 'Quick diagram creation',
-  addNode: 'Add connected object',
-  connectTo: 'Connect to',
-  ports: {
-    top: 'Quick connect top',
-    right: 'Quick connect right',
-    bottom: 'Quick connect bottom',
-    left: 'Quick connect left',
-  },
-} as const;
+export { quickConnectTexts } from './quickPortsState';
 
 export interface QuickConnectView {
   board: BoardRecord | null;
@@ -58,296 +55,214 @@ export interface QuickConnectController {
   resetGesture(): void;
 }
 
-interface PortDrag {
-  board: BoardRecord | null;
-  sourceId: string;
-  x: number;
-  y: number;
-  started: boolean;
-}
-
-interface PlanCache {
-  items: readonly BoardObject[];
-  updated: number;
-  source: string;
-  side: QuickSide;
-  skip: string;
-  plan: QuickConnectPlan | null;
-  error: string | null;
-}
-
-const clickSuppressionMs = 300;
-const dragStartPx = 4;
-const labelLimit = 160;
-const previewOffsetPx = 44;
-const previewEdgePx = 30;
-const previewInsetPx = 8;
-const maxPreviewWidthPx = 260;
-const minPreviewWidthPx = 44;
-const scrollStepPx = 40;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+/** What every action reaches: the host, the ports, what is hovered or focused and the drag under way. */
+interface PortsContext {
+  host: QuickConnectHost;
+  container: HTMLElement | null;
+  ports: Map<QuickSide, Port>;
+  hovered: QuickSide | null;
+  focused: QuickSide | null;
+  drag: PortDrag | null;
+  cache: PlanCache | null;
+  suppressUntil: number;
+  tr(text: string): string;
 }
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function createQuickConnect(host: QuickConnectHost): QuickConnectController {
-  let container: HTMLElement | null = null;
-  const ports = new Map<QuickSide, { button: HTMLButtonElement; preview: HTMLElement }>();
-  let hovered: QuickSide | null = null;
-  let focused: QuickSide | null = null;
-  let drag: PortDrag | null = null;
-  let cache: PlanCache | null = null;
-  let suppressUntil = -Infinity;
-  const tr = (text: string): string => (host.translate ? host.translate(text) : text);
+function hidePreviews(ctx: PortsContext): void {
+  for (const { preview } of ctx.ports.values()) preview.hidden = true;
+}
 
-  function hidePreviews(): void {
-    for (const { preview } of ports.values()) preview.hidden = true;
+function cancel(ctx: PortsContext): void {
+  const started = ctx.drag?.started === true;
+  ctx.drag = null;
+  ctx.hovered = null;
+  ctx.focused = null;
+  ctx.cache = null;
+  hidePreviews(ctx);
+  ctx.suppressUntil = ctx.host.now() + clickSuppressionMs;
+  if (started) ctx.host.cancel();
+  else ctx.host.draw();
+}
+
+function planFor(
+  ctx: PortsContext,
+  board: BoardRecord,
+  source: BoardObject,
+  side: QuickSide,
+  skip: string[],
+): PlanCache {
+  const key = planKey(board, source, side, skip);
+  if (samePlan(ctx.cache, key)) return ctx.cache;
+  try {
+    const plan = quickConnect(board.items, source.id, side, skip, ctx.host.connectorStyle?.() ?? {});
+    ctx.cache = { ...key, plan, error: null };
+  } catch (error) {
+    ctx.cache = { ...key, plan: null, error: messageOf(error) };
   }
+  return ctx.cache;
+}
 
-  function cancel(): void {
-    const started = drag?.started === true;
-    drag = null;
-    hovered = null;
-    focused = null;
-    cache = null;
-    hidePreviews();
-    suppressUntil = host.now() + clickSuppressionMs;
-    if (started) host.cancel();
-    else host.draw();
+function render(ctx: PortsContext): QuickConnectPlan | null {
+  const { container, host } = ctx;
+  if (!container) return null;
+  const view = host.state();
+  if (ctx.drag && ctx.drag.board !== view.board) cancel(ctx);
+  if (!view.board || !view.source) {
+    container.hidden = true;
+    return null;
   }
-
-  function planFor(board: BoardRecord, source: BoardObject, side: QuickSide, skip: string[]): PlanCache {
-    const key = {
-      items: board.items,
-      updated: board.updated,
-      source: JSON.stringify(source),
-      side,
-      skip: skip.join('\n'),
-    };
-    if (
-      cache &&
-      cache.items === key.items &&
-      cache.updated === key.updated &&
-      cache.source === key.source &&
-      cache.side === side &&
-      cache.skip === key.skip
-    ) {
-      return cache;
-    }
-    try {
-      const plan = quickConnect(board.items, source.id, side, skip, host.connectorStyle?.() ?? {});
-      cache = { ...key, plan, error: null };
-    } catch (error) {
-      cache = { ...key, plan: null, error: messageOf(error) };
-    }
-    return cache;
-  }
-
-  function previewHtml(entry: PlanCache): string {
-    if (entry.error !== null) return escapeHtml(tr(entry.error));
-    const plan = entry.plan as QuickConnectPlan;
-    if (plan.node) return escapeHtml(tr(quickConnectTexts.addNode));
-    const label = host.labelHtml ? host.labelHtml(plan.target, labelLimit) : escapeHtml(plan.target.type);
-    return `${escapeHtml(tr(quickConnectTexts.connectTo))} ${label}`;
-  }
-
-  function placePreview(preview: HTMLElement, at: Point, width: number, height: number): void {
-    const previewWidth = Math.min(maxPreviewWidthPx, Math.max(minPreviewWidthPx, width - 2 * previewInsetPx));
-    const below = height - at.y - previewEdgePx;
-    const above = at.y - previewEdgePx;
-    const left = Math.min(
-      Math.max(previewInsetPx, at.x - previewWidth / 2),
-      width - previewInsetPx - previewWidth,
+  container.hidden = false;
+  const positions = quickPortPositions(view.source, view.view);
+  placePorts(ctx.ports, positions);
+  hidePreviews(ctx);
+  const active = ctx.hovered ?? ctx.focused;
+  if (!active || ctx.drag?.started) return null;
+  const entry = planFor(ctx, view.board, view.source, active, [...view.skip()]);
+  const port = ctx.ports.get(active);
+  if (port) {
+    port.preview.innerHTML = previewHtml(entry, ctx.tr, host.labelHtml?.bind(host));
+    placePreview(
+      port.preview,
+      previewPlace(positions[active], container.clientWidth, container.clientHeight),
     );
-    preview.style.width = `${previewWidth}px`;
-    preview.style.left = `${left - at.x}px`;
-    if (below >= above) {
-      preview.style.top = `${previewOffsetPx}px`;
-      preview.style.bottom = '';
-      preview.style.maxHeight = `${Math.max(0, below)}px`;
-    } else {
-      preview.style.top = '';
-      preview.style.bottom = `${previewOffsetPx}px`;
-      preview.style.maxHeight = `${Math.max(0, above)}px`;
-    }
+    port.preview.hidden = false;
   }
+  return entry.plan;
+}
 
-  function render(): QuickConnectPlan | null {
-    if (!container) return null;
-    const view = host.state();
-    if (drag && drag.board !== view.board) cancel();
-    if (!view.board || !view.source) {
-      container.hidden = true;
-      return null;
-    }
-    container.hidden = false;
-    const positions = quickPortPositions(view.source, view.view);
-    for (const side of quickSides) {
-      const port = ports.get(side);
-      if (!port) continue;
-      port.button.style.left = `${positions[side].x}px`;
-      port.button.style.top = `${positions[side].y}px`;
-    }
-    hidePreviews();
-    const active = hovered ?? focused;
-    if (!active || drag?.started) return null;
-    const entry = planFor(view.board, view.source, active, [...view.skip()]);
-    const port = ports.get(active);
-    if (port) {
-      port.preview.innerHTML = previewHtml(entry);
-      placePreview(port.preview, positions[active], container.clientWidth, container.clientHeight);
-      port.preview.hidden = false;
-    }
-    return entry.plan;
+function onTooltip(event: Event): boolean {
+  const target = event.target as Element | null;
+  return !!target?.closest?.('.quick-connect-tooltip');
+}
+
+function scrollPreview(ctx: PortsContext, event: KeyboardEvent, side: QuickSide): void {
+  const preview = ctx.ports.get(side)?.preview;
+  if (!preview || preview.hidden || preview.scrollHeight <= preview.clientHeight) return;
+  const top = scrolledTo(event.key, preview);
+  if (top === null) return;
+  preview.scrollTop = top;
+  event.preventDefault();
+}
+
+function press(ctx: PortsContext, button: HTMLButtonElement, event: PointerEvent): void {
+  if (event.button !== 0 || onTooltip(event)) return;
+  const source = ctx.host.state().source;
+  if (!source) return;
+  ctx.drag = {
+    board: ctx.host.state().board,
+    sourceId: source.id,
+    x: event.clientX,
+    y: event.clientY,
+    started: false,
+  };
+  try {
+    button.setPointerCapture(event.pointerId);
+  } catch {
+    // Capture is a convenience; the drag works without it.
   }
+}
 
-  function onTooltip(event: Event): boolean {
+function movePointer(ctx: PortsContext, event: PointerEvent): void {
+  const drag = ctx.drag;
+  if (!drag) return;
+  if (!drag.started) {
+    if (!dragBegins(drag, event.clientX, event.clientY)) return;
+    drag.started = ctx.host.start(drag.sourceId, event);
+    if (!drag.started) cancel(ctx);
+    return;
+  }
+  ctx.host.move(event);
+}
+
+function release(ctx: PortsContext, event: PointerEvent): void {
+  const started = ctx.drag?.started === true;
+  ctx.drag = null;
+  if (!started) return;
+  ctx.host.move(event);
+  ctx.host.end();
+  ctx.suppressUntil = ctx.host.now() + clickSuppressionMs;
+}
+
+function bindPort(ctx: PortsContext, button: HTMLButtonElement, side: QuickSide): void {
+  const { host } = ctx;
+  button.addEventListener('pointerenter', () => {
+    ctx.hovered = side;
+    host.draw();
+  });
+  button.addEventListener('pointerleave', () => {
+    ctx.hovered = null;
+    if (!ctx.drag?.started) host.draw();
+  });
+  button.addEventListener('focus', () => {
+    ctx.focused = side;
+    host.draw();
+  });
+  button.addEventListener('blur', () => {
+    ctx.focused = null;
+    if (!ctx.drag?.started) host.draw();
+  });
+  button.addEventListener('click', (event) => {
+    if (onTooltip(event) || ctx.drag?.started) return;
+    if (event.detail > 0 && host.now() < ctx.suppressUntil) return;
+    const source = host.state().source;
+    if (source) host.activate(source.id, side);
+  });
+  button.addEventListener('pointerdown', (event) => press(ctx, button, event));
+  button.addEventListener('pointermove', (event) => movePointer(ctx, event));
+  button.addEventListener('pointerup', (event) => release(ctx, event));
+  const lost = (): void => {
+    if (ctx.drag) cancel(ctx);
+  };
+  button.addEventListener('pointercancel', lost);
+  button.addEventListener('lostpointercapture', lost);
+  button.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      if (ctx.drag) cancel(ctx);
+      host.focusCanvas();
+      event.preventDefault();
+      return;
+    }
+    scrollPreview(ctx, event, side);
+  });
+}
+
+function bind(ctx: PortsContext, element: HTMLElement): void {
+  ctx.container = element;
+  ctx.ports = buildPorts(element, ctx.tr);
+  for (const [side, port] of ctx.ports) bindPort(ctx, port.button, side);
+  element.ownerDocument.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.isComposing || ctx.drag?.started) return;
     const target = event.target as Element | null;
-    return !!target?.closest?.('.quick-connect-tooltip');
-  }
+    if (target?.closest?.('dialog') || target?.closest?.('.quick-port')) return;
+    if (![...ctx.ports.values()].some(({ preview }) => !preview.hidden)) return;
+    ctx.hovered = null;
+    ctx.focused = null;
+    hidePreviews(ctx);
+  });
+}
 
-  function scrollPreview(event: KeyboardEvent, side: QuickSide): void {
-    const preview = ports.get(side)?.preview;
-    if (!preview || preview.hidden || preview.scrollHeight <= preview.clientHeight) return;
-    const steps: Record<string, number> = {
-      ArrowDown: scrollStepPx,
-      ArrowUp: -scrollStepPx,
-      PageDown: preview.clientHeight,
-      PageUp: -preview.clientHeight,
-    };
-    if (event.key === 'Home') preview.scrollTop = 0;
-    else if (event.key === 'End') preview.scrollTop = preview.scrollHeight;
-    else if (event.key in steps) preview.scrollTop += steps[event.key] as number;
-    else return;
-    event.preventDefault();
-  }
-
-  function bindPort(button: HTMLButtonElement, side: QuickSide): void {
-    button.addEventListener('pointerenter', () => {
-      hovered = side;
-      host.draw();
-    });
-    button.addEventListener('pointerleave', () => {
-      hovered = null;
-      if (!drag?.started) host.draw();
-    });
-    button.addEventListener('focus', () => {
-      focused = side;
-      host.draw();
-    });
-    button.addEventListener('blur', () => {
-      focused = null;
-      if (!drag?.started) host.draw();
-    });
-    button.addEventListener('click', (event) => {
-      if (onTooltip(event) || drag?.started) return;
-      if (event.detail > 0 && host.now() < suppressUntil) return;
-      const source = host.state().source;
-      if (source) host.activate(source.id, side);
-    });
-    button.addEventListener('pointerdown', (event) => {
-      if (event.button !== 0 || onTooltip(event)) return;
-      const source = host.state().source;
-      if (!source) return;
-      drag = {
-        board: host.state().board,
-        sourceId: source.id,
-        x: event.clientX,
-        y: event.clientY,
-        started: false,
-      };
-      try {
-        button.setPointerCapture(event.pointerId);
-      } catch {
-        // Capture is a convenience; the drag works without it.
-      }
-    });
-    button.addEventListener('pointermove', (event) => {
-      if (!drag) return;
-      if (!drag.started) {
-        if (Math.hypot(event.clientX - drag.x, event.clientY - drag.y) <= dragStartPx) return;
-        drag.started = host.start(drag.sourceId, event);
-        if (!drag.started) cancel();
-        return;
-      }
-      host.move(event);
-    });
-    button.addEventListener('pointerup', (event) => {
-      const started = drag?.started === true;
-      drag = null;
-      if (!started) return;
-      host.move(event);
-      host.end();
-      suppressUntil = host.now() + clickSuppressionMs;
-    });
-    const lost = (): void => {
-      if (drag) cancel();
-    };
-    button.addEventListener('pointercancel', lost);
-    button.addEventListener('lostpointercapture', lost);
-    button.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') {
-        if (drag) cancel();
-        host.focusCanvas();
-        event.preventDefault();
-        return;
-      }
-      scrollPreview(event, side);
-    });
-  }
-
-  function bind(element: HTMLElement): void {
-    container = element;
-    const doc = element.ownerDocument;
-    element.replaceChildren();
-    element.setAttribute('aria-label', tr(quickConnectTexts.container));
-    const hint = doc.createElement('span');
-    hint.id = 'quick-connect-hint';
-    hint.hidden = true;
-    hint.textContent = tr(quickConnectTexts.hint);
-    element.append(hint);
-    ports.clear();
-    for (const side of quickSides) {
-      const button = doc.createElement('button');
-      button.type = 'button';
-      button.className = 'quick-port';
-      button.dataset.quickDirection = side;
-      button.setAttribute('aria-label', tr(quickConnectTexts.ports[side]));
-      button.setAttribute('aria-describedby', `quick-connect-preview-${side} quick-connect-hint`);
-      const plus = doc.createElement('span');
-      plus.textContent = '+';
-      plus.setAttribute('aria-hidden', 'true');
-      const preview = doc.createElement('span');
-      preview.id = `quick-connect-preview-${side}`;
-      preview.className = 'quick-connect-tooltip';
-      preview.setAttribute('role', 'tooltip');
-      preview.hidden = true;
-      button.append(plus, preview);
-      element.append(button);
-      ports.set(side, { button, preview });
-      bindPort(button, side);
-    }
-    doc.addEventListener('keydown', (event) => {
-      if (event.key !== 'Escape' || event.isComposing || drag?.started) return;
-      const target = event.target as Element | null;
-      if (target?.closest?.('dialog') || target?.closest?.('.quick-port')) return;
-      if (![...ports.values()].some(({ preview }) => !preview.hidden)) return;
-      hovered = null;
-      focused = null;
-      hidePreviews();
-    });
-  }
-
+export function createQuickConnect(host: QuickConnectHost): QuickConnectController {
+  const ctx: PortsContext = {
+    host,
+    container: null,
+    ports: new Map(),
+    hovered: null,
+    focused: null,
+    drag: null,
+    cache: null,
+    suppressUntil: -Infinity,
+    tr: (text) => (host.translate ? host.translate(text) : text),
+  };
   return {
-    bind,
-    render,
-    cancel,
+    bind: (element) => bind(ctx, element),
+    render: () => render(ctx),
+    cancel: () => cancel(ctx),
     resetGesture: () => {
-      drag = null;
+      ctx.drag = null;
     },
   };
 }

@@ -2,17 +2,14 @@
 // button while signed out, else an avatar button opening a small menu with the
 // person's identity and, where the platform allows it, "Sign out". One
 // controller serves both screens; each screen rebinds it after drawing.
-// Signing in and out themselves belong to the action dispatcher.
-import { escapeHtml } from '../../render/context/textEscape';
-import { translate } from '../i18n/translation';
-import { attributes } from '../state/markup';
+// Signing in and out themselves belong to the action dispatcher. The state
+// module reads the person, the view draws the area, and the actions here open,
+// close and refresh it.
 import { schedule } from '../state/scheduler';
+import { acceptedPicture, answeredUser, accountName, menuKey, type AccountState } from './accountMenuState';
+import { actionAttribute, buttonMarkup, containerAttribute, menuMarkup } from './accountMenuView';
 
-/** The user record as the platform answers it; only the name and address are read. */
-export interface AccountUser {
-  username?: unknown;
-  email?: unknown;
-}
+export { acceptedPicture, accountHue, accountInitial, type AccountUser } from './accountMenuState';
 
 /** The part of the platform object the account area asks. */
 export interface AccountPlatform {
@@ -48,29 +45,6 @@ export interface AccountMenu {
   name(): string;
 }
 
-const containerAttribute = 'data-account';
-const actionAttribute = 'data-account-action';
-
-const pictureAddress = /^data:image\/[a-z0-9.+-]+;base64,[a-z0-9+/=\s]+$/i;
-
-/** The picture when it is a base64 image data address, else null. */
-export function acceptedPicture(value: unknown): string | null {
-  return typeof value === 'string' && pictureAddress.test(value) ? value : null;
-}
-
-/** The first code point of the trimmed name, in upper case; empty without one. */
-export function accountInitial(name: string): string {
-  const [first] = name.trim();
-  return first === undefined ? '' : first.toUpperCase();
-}
-
-/** A hue in [0, 360) that depends only on the name's code points. */
-export function accountHue(name: string): number {
-  let hue = 0;
-  for (const character of name) hue = (hue * 31 + (character.codePointAt(0) ?? 0)) % 360;
-  return hue;
-}
-
 interface OpenMenu {
   menu: HTMLElement;
   button: HTMLElement;
@@ -78,9 +52,13 @@ interface OpenMenu {
   dispose(): void;
 }
 
-type AvatarSize = 'normal' | 'large';
-
-let menuCount = 0;
+/** What every action reaches: the host, the person as loaded, the load under way and the open menu. */
+interface AccountContext {
+  host: AccountMenuHost;
+  state: AccountState;
+  loading: Promise<void> | null;
+  openMenu: OpenMenu | null;
+}
 
 /** Calls a platform query, turning a throw into a rejection; a missing query answers nothing. */
 function ask(query: (() => unknown) | undefined): Promise<unknown> {
@@ -91,273 +69,183 @@ function ask(query: (() => unknown) | undefined): Promise<unknown> {
   }
 }
 
+const platform = (ctx: AccountContext): AccountPlatform | null => ctx.host.talmo() ?? null;
+
+function signedIn(current: AccountPlatform | null): boolean {
+  if (!current?.auth || typeof current.auth.isSignedIn !== 'function') return false;
+  try {
+    return current.auth.isSignedIn.call(current.auth) === true;
+  } catch {
+    return false;
+  }
+}
+
+function currentButton(ctx: AccountContext): string {
+  return buttonMarkup(
+    { ...ctx.state, loading: ctx.loading !== null },
+    signedIn(platform(ctx)),
+    ctx.host.icon,
+  );
+}
+
+function close(ctx: AccountContext, returnFocus = false): void {
+  const current = ctx.openMenu;
+  if (!current) return;
+  ctx.openMenu = null;
+  current.dispose();
+  current.menu.remove();
+  current.button.setAttribute('aria-expanded', 'false');
+  if (returnFocus && current.button.isConnected) current.button.focus();
+}
+
+function bindMenuKeys(ctx: AccountContext, menu: HTMLElement, items: HTMLElement[]): void {
+  const page = menu.ownerDocument;
+  menu.addEventListener('keydown', (event) => {
+    const outcome = menuKey(event.key, items.indexOf(page.activeElement as HTMLElement), items.length);
+    if (outcome.kind === 'none') return;
+    if (outcome.kind === 'focus') items[outcome.index]?.focus();
+    else close(ctx, outcome.returnFocus);
+    if (outcome.kind === 'focus' || outcome.handled) event.preventDefault();
+  });
+}
+
+function open(ctx: AccountContext, button: HTMLElement): OpenMenu | null {
+  const { host } = ctx;
+  close(ctx);
+  const container = button.closest(`[${containerAttribute}]`);
+  if (!container) return null;
+  const state = { ...ctx.state, loading: ctx.loading !== null };
+  container.insertAdjacentHTML('beforeend', menuMarkup(state, platform(ctx)?.env !== 'app', host.icon));
+  const menu = container.lastElementChild as HTMLElement;
+  const items = [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const page = container.ownerDocument;
+  for (const item of items) {
+    item.addEventListener('click', () => {
+      const action = item.getAttribute(actionAttribute) as AccountAction;
+      close(ctx, true);
+      host.action(action);
+    });
+  }
+  bindMenuKeys(ctx, menu, items);
+  const onPointerDown = (event: Event) => {
+    if (!container.contains(event.target as Node | null)) close(ctx);
+  };
+  const onFocusOut = () => {
+    schedule(() => {
+      if (ctx.openMenu === opened && !container.contains(page.activeElement)) close(ctx);
+    }, 0);
+  };
+  page.addEventListener('pointerdown', onPointerDown, true);
+  container.addEventListener('focusout', onFocusOut);
+  const opened: OpenMenu = {
+    menu,
+    button,
+    focusItem: (which) => {
+      if (items.length > 0) (which === 'first' ? items[0] : items[items.length - 1])?.focus();
+    },
+    dispose() {
+      page.removeEventListener('pointerdown', onPointerDown, true);
+      container.removeEventListener('focusout', onFocusOut);
+    },
+  };
+  ctx.openMenu = opened;
+  button.setAttribute('aria-expanded', 'true');
+  host.refresh?.(menu);
+  return opened;
+}
+
+function wire(ctx: AccountContext, button: HTMLElement): void {
+  if (button.getAttribute(actionAttribute) === 'sign-in') {
+    button.addEventListener('click', () => ctx.host.action('sign-in'));
+    return;
+  }
+  button.addEventListener('click', () => {
+    if (ctx.openMenu?.button === button) close(ctx, true);
+    else open(ctx, button)?.focusItem('first');
+  });
+  button.addEventListener('keydown', (event) => {
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    if (ctx.openMenu?.button === button) return;
+    open(ctx, button)?.focusItem(event.key === 'ArrowDown' ? 'first' : 'last');
+  });
+}
+
+function containersIn(root: ParentNode): HTMLElement[] {
+  const found = [...root.querySelectorAll<HTMLElement>(`[${containerAttribute}]`)];
+  const self = root as Partial<HTMLElement>;
+  if (self.nodeType === 1 && self.hasAttribute?.(containerAttribute)) found.unshift(root as HTMLElement);
+  return found;
+}
+
+function bind(ctx: AccountContext, root: ParentNode | null = ctx.host.page): void {
+  if (!root) return;
+  // A menu whose button has left the page was dropped by a redraw of its
+  // area; it opens again on the redrawn button like one still inside root.
+  const previous = ctx.openMenu;
+  const reopen =
+    previous !== null && (root.contains(previous.button) || !previous.button.isConnected)
+      ? previous.button.closest<HTMLElement>(`[${containerAttribute}]`)
+      : undefined;
+  close(ctx);
+  const containers = containersIn(root);
+  for (const container of containers) {
+    const active = container.ownerDocument.activeElement;
+    const focusWasInside = active !== null && container.contains(active);
+    container.innerHTML = currentButton(ctx);
+    const button = container.firstElementChild as HTMLElement | null;
+    if (!button) continue;
+    wire(ctx, button);
+    if (focusWasInside) button.focus({ preventScroll: true });
+  }
+  if (reopen !== undefined) {
+    const target = reopen && containers.includes(reopen) ? reopen : containers[0];
+    const button = target?.querySelector<HTMLElement>(`[${actionAttribute}="menu"]`);
+    if (button) open(ctx, button);
+  }
+  ctx.host.refresh?.(root);
+}
+
+async function refresh(ctx: AccountContext): Promise<void> {
+  ctx.state = { user: null, picture: null, loading: false };
+  ctx.loading = null;
+  const current = platform(ctx);
+  if (!signedIn(current) || typeof current?.auth?.getUser !== 'function') {
+    bind(ctx);
+    return;
+  }
+  const auth = current.auth;
+  const load: Promise<void> = Promise.all([
+    ask(() => auth.getUser?.call(auth)),
+    ask(auth.getProfilePicture && (() => auth.getProfilePicture?.call(auth))).catch(() => null),
+  ]).then(
+    ([user, picture]) => {
+      if (ctx.loading !== load || !signedIn(platform(ctx))) return;
+      ctx.state = { user: answeredUser(user), picture: acceptedPicture(picture), loading: false };
+    },
+    () => {
+      // a failing load leaves the account without a name or picture
+    },
+  );
+  ctx.loading = load;
+  bind(ctx);
+  await load;
+  if (ctx.loading !== load) return;
+  ctx.loading = null;
+  bind(ctx);
+}
+
 export function createAccountMenu(host: AccountMenuHost): AccountMenu {
-  let user: AccountUser | null = null;
-  let picture: string | null = null;
-  let loading: Promise<void> | null = null;
-  let openMenu: OpenMenu | null = null;
-
-  const platform = (): AccountPlatform | null => host.talmo() ?? null;
-
-  function signedIn(current = platform()): boolean {
-    if (!current?.auth || typeof current.auth.isSignedIn !== 'function') return false;
-    try {
-      return current.auth.isSignedIn.call(current.auth) === true;
-    } catch {
-      return false;
-    }
-  }
-
-  const canSignOut = (): boolean => platform()?.env !== 'app';
-  const name = (): string => (typeof user?.username === 'string' ? user.username : '');
-  const email = (): string => (typeof user?.email === 'string' ? user.email : '');
-
-  function avatar(size: AvatarSize): string {
-    const sizeClass = `account-avatar account-avatar-${size}`;
-    if (picture) return `<img${attributes({ class: sizeClass, src: picture, alt: '', draggable: 'false' })}>`;
-    const initial = accountInitial(name());
-    if (initial) {
-      return (
-        `<span${attributes({
-          class: `${sizeClass} account-initial`,
-          style: `--account-hue: ${accountHue(name())}`,
-          'aria-hidden': 'true',
-          'data-user-content': true,
-        })}>` + `${escapeHtml(initial)}</span>`
-      );
-    }
-    return `<span${attributes({ class: `${sizeClass} account-generic`, 'aria-hidden': 'true' })}>${host.icon(
-      'user-round',
-    )}</span>`;
-  }
-
-  function buttonMarkup(): string {
-    if (!signedIn()) {
-      return (
-        `<button type="button" class="text-btn account-sign-in" ${actionAttribute}="sign-in" ` +
-        `aria-label="Sign in" title="Sign in">${host.icon('log-in')}<span>Sign in</span></button>`
-      );
-    }
-    const person = name();
-    const label = person ? `${translate('Account menu')} · ${person}` : translate('Account menu');
-    return `<button${attributes({
-      type: 'button',
-      class: 'account-button',
-      [actionAttribute]: 'menu',
-      'aria-haspopup': 'menu',
-      'aria-expanded': 'false',
-      'aria-label': label,
-      title: person || translate('Account'),
-      'aria-busy': loading ? 'true' : null,
-      'data-user-content': person ? true : null,
-    })}>${avatar('normal')}</button>`;
-  }
-
-  function identityMarkup(id: string): string {
-    const person = name();
-    const address = email();
-    const heading = person
-      ? `<strong class="account-name" data-user-content>${escapeHtml(person)}</strong>`
-      : `<strong class="account-name">${loading ? 'Loading your account…' : 'Signed in with Talmo'}</strong>`;
-    let detail = '';
-    if (address && address !== person)
-      detail = `<small class="account-email" data-user-content>${escapeHtml(address)}</small>`;
-    else if (person) detail = '<small class="account-email">Signed in with Talmo</small>';
-    return (
-      `<div class="account-identity" id="${id}">${avatar('large')}` +
-      `<div class="account-identity-text">${heading}${detail}</div></div>`
-    );
-  }
-
-  function menuMarkup(): string {
-    menuCount += 1;
-    const id = `account-identity-${menuCount}`;
-    const item = canSignOut()
-      ? `<button type="button" class="account-menu-item" role="menuitem" tabindex="-1" ${actionAttribute}="sign-out">` +
-        `${host.icon('log-out')}<span>Sign out</span></button>`
-      : '';
-    return (
-      `<div${attributes({
-        class: 'account-menu',
-        role: item ? 'menu' : 'group',
-        'aria-label': translate('Account'),
-        'aria-describedby': id,
-      })}>` + `${identityMarkup(id)}${item}</div>`
-    );
-  }
-
-  function close(returnFocus = false): void {
-    const current = openMenu;
-    if (!current) return;
-    openMenu = null;
-    current.dispose();
-    current.menu.remove();
-    current.button.setAttribute('aria-expanded', 'false');
-    if (returnFocus && current.button.isConnected) current.button.focus();
-  }
-
-  function open(button: HTMLElement): OpenMenu | null {
-    close();
-    const container = button.closest(`[${containerAttribute}]`);
-    if (!container) return null;
-    container.insertAdjacentHTML('beforeend', menuMarkup());
-    const menu = container.lastElementChild as HTMLElement;
-    const items = [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]')];
-    const page = container.ownerDocument;
-
-    for (const item of items) {
-      item.addEventListener('click', () => {
-        const action = item.getAttribute(actionAttribute) as AccountAction;
-        close(true);
-        host.action(action);
-      });
-    }
-
-    const focusAt = (index: number) => {
-      if (items.length === 0) return;
-      items[((index % items.length) + items.length) % items.length]?.focus();
-    };
-    menu.addEventListener('keydown', (event) => {
-      const at = items.indexOf(page.activeElement as HTMLElement);
-      switch (event.key) {
-        case 'ArrowDown':
-          focusAt(at + 1);
-          break;
-        case 'ArrowUp':
-          focusAt(at < 0 ? -1 : at - 1);
-          break;
-        case 'Home':
-          focusAt(0);
-          break;
-        case 'End':
-          focusAt(-1);
-          break;
-        case 'Escape':
-          close(true);
-          break;
-        case 'Tab':
-          close();
-          return;
-        default:
-          return;
-      }
-      event.preventDefault();
-    });
-
-    const onPointerDown = (event: Event) => {
-      if (!container.contains(event.target as Node | null)) close();
-    };
-    const onFocusOut = () => {
-      schedule(() => {
-        if (openMenu === opened && !container.contains(page.activeElement)) close();
-      }, 0);
-    };
-    page.addEventListener('pointerdown', onPointerDown, true);
-    container.addEventListener('focusout', onFocusOut);
-
-    const opened: OpenMenu = {
-      menu,
-      button,
-      focusItem: (which) => focusAt(which === 'first' ? 0 : -1),
-      dispose() {
-        page.removeEventListener('pointerdown', onPointerDown, true);
-        container.removeEventListener('focusout', onFocusOut);
-      },
-    };
-    openMenu = opened;
-    button.setAttribute('aria-expanded', 'true');
-    host.refresh?.(menu);
-    return opened;
-  }
-
-  function wire(button: HTMLElement): void {
-    if (button.getAttribute(actionAttribute) === 'sign-in') {
-      button.addEventListener('click', () => host.action('sign-in'));
-      return;
-    }
-    button.addEventListener('click', () => {
-      if (openMenu?.button === button) close(true);
-      else open(button)?.focusItem('first');
-    });
-    button.addEventListener('keydown', (event) => {
-      if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-      event.preventDefault();
-      if (openMenu?.button === button) return;
-      open(button)?.focusItem(event.key === 'ArrowDown' ? 'first' : 'last');
-    });
-  }
-
-  function containersIn(root: ParentNode): HTMLElement[] {
-    const found = [...root.querySelectorAll<HTMLElement>(`[${containerAttribute}]`)];
-    const self = root as Partial<HTMLElement>;
-    if (self.nodeType === 1 && self.hasAttribute?.(containerAttribute)) found.unshift(root as HTMLElement);
-    return found;
-  }
-
-  function bind(root: ParentNode | null = host.page): void {
-    if (!root) return;
-    // A menu whose button has left the page was dropped by a redraw of its
-    // area; it opens again on the redrawn button like one still inside root.
-    const previous = openMenu;
-    const reopen =
-      previous !== null && (root.contains(previous.button) || !previous.button.isConnected)
-        ? previous.button.closest<HTMLElement>(`[${containerAttribute}]`)
-        : undefined;
-    close();
-    const containers = containersIn(root);
-    for (const container of containers) {
-      const active = container.ownerDocument.activeElement;
-      const focusWasInside = active !== null && container.contains(active);
-      container.innerHTML = buttonMarkup();
-      const button = container.firstElementChild as HTMLElement | null;
-      if (!button) continue;
-      wire(button);
-      if (focusWasInside) button.focus({ preventScroll: true });
-    }
-    if (reopen !== undefined) {
-      const target = reopen && containers.includes(reopen) ? reopen : containers[0];
-      const button = target?.querySelector<HTMLElement>(`[${actionAttribute}="menu"]`);
-      if (button) open(button);
-    }
-    host.refresh?.(root);
-  }
-
-  async function refresh(): Promise<void> {
-    user = null;
-    picture = null;
-    loading = null;
-    const current = platform();
-    if (!signedIn(current) || typeof current?.auth?.getUser !== 'function') {
-      bind();
-      return;
-    }
-    const auth = current.auth;
-    const load: Promise<void> = Promise.all([
-      ask(() => auth.getUser?.call(auth)),
-      ask(auth.getProfilePicture && (() => auth.getProfilePicture?.call(auth))).catch(() => null),
-    ]).then(
-      ([answeredUser, answeredPicture]) => {
-        if (loading !== load || !signedIn()) return;
-        user =
-          typeof answeredUser === 'object' && answeredUser !== null ? (answeredUser as AccountUser) : null;
-        picture = acceptedPicture(answeredPicture);
-      },
-      () => {
-        // a failing load leaves the account without a name or picture
-      },
-    );
-    loading = load;
-    bind();
-    await load;
-    if (loading !== load) return;
-    loading = null;
-    bind();
-  }
-
+  const ctx: AccountContext = {
+    host,
+    state: { user: null, picture: null, loading: false },
+    loading: null,
+    openMenu: null,
+  };
   return {
-    markup: () => `<div class="account-area" ${containerAttribute}>${buttonMarkup()}</div>`,
-    bind,
-    refresh,
-    name,
+    markup: () => `<div class="account-area" ${containerAttribute}>${currentButton(ctx)}</div>`,
+    bind: (root) => bind(ctx, root),
+    refresh: () => refresh(ctx),
+    name: () => accountName(ctx.state),
   };
 }
