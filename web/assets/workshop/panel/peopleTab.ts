@@ -33,14 +33,14 @@ export interface PeopleTabHost {
   identity(): { id: string; name: string };
   canParticipate(): boolean;
   managesAccess?(): boolean;
-  guestRole?(): string | undefined;
+  guestRole(): string | undefined;
   session(): unknown;
   roster(): readonly unknown[] | null | undefined;
   /** The raised hands in order, one `RaisedHandEntry` per person (the follow controller's). */
-  hands?(): unknown;
-  lowerHand?(value: string): void;
-  follow?(connection: string): void;
-  bring?(): void;
+  hands(): unknown;
+  lowerHand(value: string): void;
+  follow(connection: string): void;
+  bring(): void;
   toast(message: string): void;
   announce(text: string): void;
   refresh(): void;
@@ -227,7 +227,7 @@ function factsOf(state: PeopleTabState): PeopleFacts {
   const managesWorkshop = canManage(myRole) && host.canParticipate();
   const managesAccess =
     canManage(myRole) && (host.managesAccess ? host.managesAccess() : host.canParticipate());
-  const hands = host.hands?.();
+  const hands = host.hands();
   const raised = new Set<string>();
   if (Array.isArray(hands)) {
     for (const hand of hands) {
@@ -235,7 +235,7 @@ function factsOf(state: PeopleTabState): PeopleFacts {
       if (user !== '') raised.add(user);
     }
   }
-  const guestRole = host.guestRole?.();
+  const guestRole = host.guestRole();
   return {
     me: host.identity().id,
     myRole,
@@ -385,7 +385,7 @@ function buildView(state: PeopleTabState, container: HTMLElement): HTMLElement {
     const lower = target?.closest<HTMLElement>('[data-lower-hand]');
     if (lower) {
       event.stopPropagation();
-      host.lowerHand?.(lower.getAttribute('data-lower-hand') ?? '');
+      host.lowerHand(lower.getAttribute('data-lower-hand') ?? '');
       return;
     }
     const control = target?.closest<HTMLElement>('[data-fac]');
@@ -405,9 +405,9 @@ function buildView(state: PeopleTabState, container: HTMLElement): HTMLElement {
         renderPeopleTab(state, container);
       }
     } else if (action === 'follow' && facts.managesWorkshop) {
-      host.follow?.(control.getAttribute('data-id') ?? '');
+      host.follow(control.getAttribute('data-id') ?? '');
     } else if (action === 'bring' && facts.managesWorkshop) {
-      host.bring?.();
+      host.bring();
     }
   });
   view.addEventListener('focusout', (event) => {
@@ -624,7 +624,7 @@ export function renderPeopleTab(state: PeopleTabState, container: HTMLElement): 
   const roster = host.roster() ?? [];
   const facts = factsOf(state);
   const handsSection = view.querySelector<HTMLElement>('#fac-hands');
-  const hands = host.hands?.();
+  const hands = host.hands();
   if (handsSection) {
     const vanished = renderRaisedHands(
       handsSection,
@@ -632,7 +632,7 @@ export function renderPeopleTab(state: PeopleTabState, container: HTMLElement): 
       {
         manage: facts.managesWorkshop,
         anonymous: !facts.namesVisible,
-        lower: (targets) => host.lowerHand?.(targets),
+        lower: (targets) => host.lowerHand(targets),
       },
     );
     if (vanished) view.querySelector<HTMLElement>('#fac-people-search')?.focus({ preventScroll: true });
