@@ -41,6 +41,8 @@ function setup(
     session: () => session,
     sharing: () => sharing,
     accessSignature: () => session.role,
+    keepMembers: () => undefined,
+    participantColor: () => '',
     now: () => now,
   });
   const rows = () => [...dialog.querySelectorAll('.participant-row')] as HTMLElement[];

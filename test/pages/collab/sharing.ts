@@ -97,6 +97,8 @@ document.getElementById('open-participants')?.addEventListener('click', () => {
       session: () => session,
       sharing: () => settings.sharing({ organization: true, member: true, guests: true, publicLinks: true }),
       accessSignature: () => session.role,
+      keepMembers: () => undefined,
+      participantColor: () => '',
     });
   });
 });

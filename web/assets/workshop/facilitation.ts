@@ -5,10 +5,10 @@
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../model/board/boardTypes';
 import type { WorkshopLock } from '../model/workshop/workshopTypes';
 import type { FacilitationContext, FacilitationEnvironment } from './rules/facilitationContext';
-import { createFacilitationCore, type WorkshopChange } from './rules/facilitationCore';
+import { createFacilitationCore, type FacilitationCore, type WorkshopChange } from './rules/facilitationCore';
 import { createAnonymousPresence } from './rules/anonymousPresence';
 import type { PresenceMap } from '../shell/state/featureControllers';
-import { createConcealment, type PortableViewer } from './rules/workshopConcealment';
+import { createConcealment, type Concealment, type PortableViewer } from './rules/workshopConcealment';
 import { createWorkshopHiding } from './rules/workshopHiding';
 import { createWorkshopLabels, type LabelContent } from './rules/workshopLabels';
 import { createWorkshopModes } from './rules/workshopModes';
@@ -146,29 +146,20 @@ function facilitationTabsOnce(
   };
 }
 
-/**
- * Makes the workshop's facilitation over `context`; `tabsSource` gives the
- * panel's tabs module, or its import, run when the panel is first opened.
- */
-export function createFacilitation(
+/** What the badges read from the page and the workshop, and what they do. */
+function badgesHost(
   context: FacilitationContext,
-  environment: FacilitationEnvironment = {},
-  tabsSource?: FacilitationTabsLoader,
-): Facilitation {
-  const core = createFacilitationCore(context, environment);
-  const concealment = createConcealment(core);
-  const permissions = createWorkshopPermissions(core, concealment);
-  const hiding = createWorkshopHiding(core);
-  const records = createWorkshopRecords(core);
-  const modes = createWorkshopModes(core, () => records.resetAttendance());
-  const labels = createWorkshopLabels(core, concealment);
-  const people = createAnonymousPresence(core);
-  const history = createActivityHistory(core, concealment, labels);
-  const votes = createDotVotes(core, history, concealment.concealedIds);
-  const polls = createWorkshopPolls(core, history);
-  const agenda = createAgendaRun(core, () => records.resetAttendance());
-  const download = (name: string, data: string, type: string) => context.download?.(name, data, type);
-  const badges = createFacilitationBadges({
+  core: FacilitationCore,
+  parts: {
+    concealment: Concealment;
+    votes: DotVotes;
+    hiding: ReturnType<typeof createWorkshopHiding>;
+    labels: ReturnType<typeof createWorkshopLabels>;
+    records: ReturnType<typeof createWorkshopRecords>;
+  },
+): Parameters<typeof createFacilitationBadges>[0] {
+  const { concealment, votes, hiding, labels, records } = parts;
+  return {
     board: core.board,
     view: () => context.view?.() ?? { x: 0, y: 0, z: 1 },
     canvas: () => context.canvas?.() ?? null,
@@ -191,7 +182,50 @@ export function createFacilitation(
     vote: (id, change) => void votes.castVote(id, change),
     translate: (text) => core.translate(text),
     translateCount: core.translateCount,
-  });
+  };
+}
+
+/** The latest finished votes and polls, each with at most ten results that drew anyone. */
+function historyOutcomes(history: ReturnType<typeof createActivityHistory>, count: number) {
+  return history
+    .shownHistory()
+    .slice(0, count)
+    .map((record) => ({
+      kind: record.kind,
+      title: record.title,
+      participants: record.participants,
+      results: record.results
+        .filter((result) => result.count > 0)
+        .slice(0, 10)
+        .map((result) => ({ label: result.label, count: result.count })),
+    }));
+}
+
+/**
+ * Makes the workshop's facilitation over `context`; `tabsSource` gives the
+ * panel's tabs module, or its import, run when the panel is first opened.
+ */
+export function createFacilitation(
+  context: FacilitationContext,
+  environment: FacilitationEnvironment = {},
+  tabsSource?: FacilitationTabsLoader,
+): Facilitation {
+  const core = createFacilitationCore(context, environment);
+  const concealment = createConcealment(core);
+  const permissions = createWorkshopPermissions(core, concealment);
+  const hiding = createWorkshopHiding(core);
+  const records = createWorkshopRecords(core);
+  const modes = createWorkshopModes(core, () => records.resetAttendance());
+  const labels = createWorkshopLabels(core, concealment);
+  const people = createAnonymousPresence(core);
+  const history = createActivityHistory(core, concealment, labels);
+  const votes = createDotVotes(core, history, concealment.concealedIds);
+  const polls = createWorkshopPolls(core, history);
+  const agenda = createAgendaRun(core, () => records.resetAttendance());
+  const download = (name: string, data: string, type: string) => context.download?.(name, data, type);
+  const badges = createFacilitationBadges(
+    badgesHost(context, core, { concealment, votes, hiding, labels, records }),
+  );
   const tabs: PanelHost['tabs'] = {};
   const panel = createFacilitationPanel({
     core,
@@ -258,19 +292,7 @@ export function createFacilitation(
       const correction = history.historyCorrection();
       return correction ? core.commitWorkshop(correction, true) : false;
     },
-    outcomes: (count = 5) =>
-      history
-        .shownHistory()
-        .slice(0, count)
-        .map((record) => ({
-          kind: record.kind,
-          title: record.title,
-          participants: record.participants,
-          results: record.results
-            .filter((result) => result.count > 0)
-            .slice(0, 10)
-            .map((result) => ({ label: result.label, count: result.count })),
-        })),
+    outcomes: (count = 5) => historyOutcomes(history, count),
     ...permissions,
     lockStatus: (lock) => core.translate(lockStatusText(lock, context.role())),
     visible: concealment.visible,

@@ -12,6 +12,7 @@ import { roleLabel, type SharingCapabilities } from '../sharing/boardRoles';
 import { canManageAccess, failureText, type SharingSession } from '../sharing/boardServerPorts';
 import { readMembers } from '../settings/boardSettings';
 import type { BoardMember } from '../settings/boardSettingsForm';
+import { participantsPage } from './participantsPager';
 
 export const participantsPageSize = 50;
 export const maxSearchLength = 100;
@@ -23,9 +24,9 @@ export interface BoardAccessHost {
   sharing(): SharingCapabilities;
   accessSignature(): string;
   /** Keeps the member list for mentions. */
-  keepMembers?(members: readonly BoardMember[]): void;
-  /** The border colour of a participant's name. */
-  participantColor?(id: string): string;
+  keepMembers(members: readonly BoardMember[]): void;
+  /** The border colour of a participant's name; empty for none. */
+  participantColor(id: string): string;
   now?(): number;
 }
 
@@ -233,6 +234,110 @@ export async function renewParticipantAccess(state: AccessState, row: Row): Prom
   }
 }
 
+/** What a member row needs from the list around it. */
+interface RowContext {
+  page: Document;
+  state: AccessState;
+  rowsBox: HTMLElement;
+  /** After the server took a removal: the list is filtered again and, when the button had the focus, search takes it. */
+  removed(row: Row, hadFocus: boolean): void;
+}
+
+/** Remove asks once ("Confirm remove"), then removes; leaving the button takes the question back. */
+function bindRemove(context: RowContext, row: Row, name: string): void {
+  const { remove } = row;
+  const resetRemove = (): void => {
+    remove.classList.remove('danger');
+    remove.dataset.confirm = '';
+    remove.textContent = translate('Remove');
+    remove.setAttribute('aria-label', `${translate('Remove')} ${name}`);
+  };
+  remove.addEventListener('blur', resetRemove);
+  remove.addEventListener('click', () => {
+    if (remove.dataset.confirm !== 'true') {
+      remove.classList.add('danger');
+      remove.dataset.confirm = 'true';
+      remove.textContent = translate('Confirm remove');
+      remove.setAttribute('aria-label', `${translate('Confirm remove')} ${name}`);
+      return;
+    }
+    const hadFocus = context.page.activeElement === remove;
+    resetRemove();
+    void setParticipantAccess(context.state, row, 'removed').then((done) => {
+      if (done) context.removed(row, hadFocus);
+    });
+  });
+}
+
+/** One member's row: name, guest badge, access note and the controls, appended to the list. */
+function participantRow(context: RowContext, member: BoardMember): Row {
+  const { page, state } = context;
+  const host = state.host;
+  const name = memberName(member);
+  const item = element(page, 'li', { class: 'participant-row' });
+  const label = element(page, 'span', { class: 'participant-name', 'data-user-content': '' }, name);
+  const color = host.participantColor(member.uuid);
+  if (color) label.style.borderColor = color;
+  item.append(label);
+  if (member.guest) item.append(element(page, 'span', { class: 'participant-badge' }, translate('Guest')));
+  const note = element(
+    page,
+    'span',
+    { class: 'access-note' },
+    accessNote(member, host.now?.() ?? Date.now()),
+  );
+  const renew = element(
+    page,
+    'button',
+    {
+      type: 'button',
+      class: 'secondary renew-access',
+      'aria-label': translate('Renew access for {name}').replace('{name}', name),
+    },
+    translate('Renew access'),
+  );
+  renew.hidden = true;
+  const select = element(page, 'select', { 'aria-label': `${translate('Access for')} ${name}` });
+  const remove = element(
+    page,
+    'button',
+    {
+      type: 'button',
+      class: 'secondary remove-participant',
+      'aria-label': `${translate('Remove')} ${name}`,
+    },
+    translate('Remove'),
+  );
+  item.append(note, renew, select, remove);
+  const row: Row = { member, select, remove, renew, note };
+  syncRoleSelect(state, row);
+  select.addEventListener('change', () => void setParticipantAccess(state, row, select.value));
+  renew.addEventListener('click', () => void renewParticipantAccess(state, row));
+  bindRemove(context, row, name);
+  context.rowsBox.append(item);
+  return row;
+}
+
+/** The search, the removed-people check, the count, the rows and the pager, not yet in the page. */
+function accessListControls(page: Document) {
+  const search = element(page, 'input', {
+    type: 'search',
+    maxlength: String(maxSearchLength),
+    'aria-label': translate('Find a person'),
+    placeholder: translate('Find a person'),
+  });
+  const removedLabel = element(page, 'label', { class: 'dialog-check' });
+  const showRemoved = element(page, 'input', { type: 'checkbox' });
+  removedLabel.append(showRemoved, ` ${translate('Show removed people')}`);
+  const count = element(page, 'p', { class: 'participant-count', 'aria-live': 'polite' });
+  const rowsBox = element(page, 'ul', { class: 'participant-rows' });
+  const previous = element(page, 'button', { type: 'button', class: 'secondary' }, translate('Previous'));
+  const next = element(page, 'button', { type: 'button', class: 'secondary' }, translate('Next'));
+  const pager = element(page, 'div', { class: 'participant-pager' });
+  pager.append(previous, next);
+  return { search, removedLabel, showRemoved, count, rowsBox, previous, next, pager };
+}
+
 /** Builds "Board access" into the participants dialog and loads the member list. */
 export function mountBoardAccess(dialog: HTMLElement, host: BoardAccessHost): BoardAccessSection {
   const page = host.page ?? dialog.ownerDocument;
@@ -256,103 +361,30 @@ export function mountBoardAccess(dialog: HTMLElement, host: BoardAccessHost): Bo
   let rows: Row[] = [];
   let members: BoardMember[] = [];
   let pageIndex = 0;
-
-  const search = element(page, 'input', {
-    type: 'search',
-    maxlength: String(maxSearchLength),
-    'aria-label': translate('Find a person'),
-    placeholder: translate('Find a person'),
-  });
-  const removedLabel = element(page, 'label', { class: 'dialog-check' });
-  const showRemoved = element(page, 'input', { type: 'checkbox' });
-  removedLabel.append(showRemoved, ` ${translate('Show removed people')}`);
-  const count = element(page, 'p', { class: 'participant-count', 'aria-live': 'polite' });
-  const rowsBox = element(page, 'ul', { class: 'participant-rows' });
-  const previous = element(page, 'button', { type: 'button', class: 'secondary' }, translate('Previous'));
-  const next = element(page, 'button', { type: 'button', class: 'secondary' }, translate('Next'));
-  const pager = element(page, 'div', { class: 'participant-pager' });
-  pager.append(previous, next);
-
-  const participantRow = (member: BoardMember): Row => {
-    const name = memberName(member);
-    const item = element(page, 'li', { class: 'participant-row' });
-    const label = element(page, 'span', { class: 'participant-name', 'data-user-content': '' }, name);
-    const color = host.participantColor?.(member.uuid);
-    if (color) label.style.borderColor = color;
-    item.append(label);
-    if (member.guest) item.append(element(page, 'span', { class: 'participant-badge' }, translate('Guest')));
-    const note = element(
-      page,
-      'span',
-      { class: 'access-note' },
-      accessNote(member, host.now?.() ?? Date.now()),
-    );
-    const renew = element(
-      page,
-      'button',
-      {
-        type: 'button',
-        class: 'secondary renew-access',
-        'aria-label': translate('Renew access for {name}').replace('{name}', name),
-      },
-      translate('Renew access'),
-    );
-    renew.hidden = true;
-    const select = element(page, 'select', { 'aria-label': `${translate('Access for')} ${name}` });
-    const remove = element(
-      page,
-      'button',
-      {
-        type: 'button',
-        class: 'secondary remove-participant',
-        'aria-label': `${translate('Remove')} ${name}`,
-      },
-      translate('Remove'),
-    );
-    item.append(note, renew, select, remove);
-    const row: Row = { member, select, remove, renew, note };
-    syncRoleSelect(state, row);
-    select.addEventListener('change', () => void setParticipantAccess(state, row, select.value));
-    renew.addEventListener('click', () => void renewParticipantAccess(state, row));
-    const resetRemove = (): void => {
-      remove.classList.remove('danger');
-      remove.dataset.confirm = '';
-      remove.textContent = translate('Remove');
-      remove.setAttribute('aria-label', `${translate('Remove')} ${name}`);
-    };
-    remove.addEventListener('blur', resetRemove);
-    remove.addEventListener('click', () => {
-      if (remove.dataset.confirm !== 'true') {
-        remove.classList.add('danger');
-        remove.dataset.confirm = 'true';
-        remove.textContent = translate('Confirm remove');
-        remove.setAttribute('aria-label', `${translate('Confirm remove')} ${name}`);
-        return;
-      }
-      const hadFocus = page.activeElement === remove;
-      resetRemove();
-      void setParticipantAccess(state, row, 'removed').then((done) => {
-        if (!done || !rows.includes(row)) return;
-        filterParticipants();
-        if (hadFocus) search.focus();
-      });
-    });
-    rowsBox.append(item);
-    return row;
-  };
+  const controls = accessListControls(page);
+  const { search, showRemoved, previous, next } = controls;
 
   const filterParticipants = (): void => {
     const kept = filterMembers(members, search.value, showRemoved.checked);
-    const last = Math.max(0, Math.ceil(kept.length / participantsPageSize) - 1);
-    pageIndex = Math.min(pageIndex, last);
-    rowsBox.replaceChildren();
-    const start = pageIndex * participantsPageSize;
-    rows = kept.slice(start, start + participantsPageSize).map(participantRow);
-    count.textContent = countText(kept.length);
-    pager.hidden = kept.length <= participantsPageSize;
-    previous.disabled = pageIndex === 0;
-    next.disabled = start + participantsPageSize >= kept.length;
-    removedLabel.hidden = !members.some((member) => member.role === 'removed');
+    const shown = participantsPage(kept.length, pageIndex, participantsPageSize);
+    pageIndex = shown.pageIndex;
+    controls.rowsBox.replaceChildren();
+    rows = kept.slice(shown.start, shown.end).map((member) => participantRow(context, member));
+    controls.count.textContent = countText(kept.length);
+    controls.pager.hidden = shown.pagerHidden;
+    previous.disabled = shown.previousDisabled;
+    next.disabled = shown.nextDisabled;
+    controls.removedLabel.hidden = !members.some((member) => member.role === 'removed');
+  };
+  const context: RowContext = {
+    page,
+    state,
+    rowsBox: controls.rowsBox,
+    removed(row, hadFocus) {
+      if (!rows.includes(row)) return;
+      filterParticipants();
+      if (hadFocus) search.focus();
+    },
   };
 
   const turn = (step: number, pressed: HTMLButtonElement, other: HTMLButtonElement): void => {
@@ -362,14 +394,12 @@ export function mountBoardAccess(dialog: HTMLElement, host: BoardAccessHost): Bo
   };
   previous.addEventListener('click', () => turn(-1, previous, next));
   next.addEventListener('click', () => turn(1, next, previous));
-  search.addEventListener('input', () => {
+  const refilter = (): void => {
     pageIndex = 0;
     filterParticipants();
-  });
-  showRemoved.addEventListener('change', () => {
-    pageIndex = 0;
-    filterParticipants();
-  });
+  };
+  search.addEventListener('input', refilter);
+  showRemoved.addEventListener('change', refilter);
 
   const refreshAccess = (): void => {
     state.accessRole = host.accessSignature();
@@ -383,8 +413,8 @@ export function mountBoardAccess(dialog: HTMLElement, host: BoardAccessHost): Bo
   ).then(
     (reply) => {
       members = readMembers(reply);
-      host.keepMembers?.(members);
-      list.append(search, removedLabel, count, rowsBox, pager);
+      host.keepMembers(members);
+      list.append(search, controls.removedLabel, controls.count, controls.rowsBox, controls.pager);
       filterParticipants();
     },
     (failure: unknown) => {

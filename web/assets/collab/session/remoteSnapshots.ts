@@ -42,23 +42,7 @@ export function createSnapshotReceiver(port: SnapshotPort) {
       host.toast(host.facilitation()?.frozen?.() ?? liveSessionTexts.lockedWhileEditing);
       return;
     }
-    const client = port.current();
-    const masked = (() => {
-      const facilitation = host.facilitation();
-      if (!facilitation?.people) return false;
-      const map = toPresenceMap(port.people());
-      return facilitation.people(map) !== map;
-    })();
-    const name = client
-      ? whoDeleted(id, {
-          people: port.people(),
-          roster: port.roster(),
-          record: port.selectors(),
-          ownUser: client.user?.uuid,
-          now: host.now(),
-          namesMasked: masked,
-        })
-      : undefined;
+    const name = deleterName(port, id);
     const sentence = name
       ? liveSessionTexts.deletedBy.replace('{name}', () => name)
       : liveSessionTexts.deletedAnonymously;
@@ -102,23 +86,7 @@ export function createSnapshotReceiver(port: SnapshotPort) {
     if (verdict === 'locked')
       host.toast(host.facilitation()?.frozen?.() ?? liveSessionTexts.lockedWhileMoving);
     if (verdict !== 'keep') return true;
-    if (interaction.kind === 'move') {
-      // The moving entries follow the kept objects; one that vanished ends the drag.
-      const byId = new Map(board.items.map((item) => [item.id, item]));
-      for (const entry of interaction.moving) {
-        const item = byId.get(entry.item.id);
-        if (!item) return true;
-        entry.item = item;
-      }
-    }
-    // The mind-map drop target and the guides are worked out again at the next pointer move.
-    if (interaction.kind === 'move' && interaction.mind) {
-      interaction.mindPreview = null;
-      interaction.targetId = null;
-    }
-    if ((interaction.kind === 'move' || interaction.kind === 'resize') && interaction.guides)
-      delete interaction.guides;
-    return false;
+    return !keepInteraction(interaction, board);
   }
 
   function changed(client: LiveClient, board: BoardRecord, snapshot: SharedBoardRecord): void {
@@ -178,25 +146,14 @@ export function createSnapshotReceiver(port: SnapshotPort) {
     if (editing && objects.has(editing.id)) return false;
     for (const id of objects.keys()) if (!delivered.has(id)) return false;
     const boardAt = placesOf(board.items, objects);
-    const tags = board.tags ?? [];
-    const committedTags = (pending.pendingFields() ?? fields).tags ?? [];
-    for (const [id, theirs] of objects) {
-      const before = delivered.get(id) as BoardObject;
-      const open = boardAt.get(id);
-      // An object this page deleted stays deleted, as in the whole merge.
-      if (open !== undefined) {
-        const mine = board.items[open] as BoardObject;
-        const merged = mergeObject(mine, before, theirs);
-        pruneObjectTagIds([merged], tags);
-        foldObject(mine, merged);
-      }
-      const committed = pending.get(id)?.object;
-      if (committed) {
-        const merged = mergeObject(committed, before, theirs);
-        pruneObjectTagIds([merged], committedTags);
-        pending.replace(id, merged);
-      }
-    }
+    mergeDelivered(
+      board,
+      boardAt,
+      pending,
+      objects,
+      delivered,
+      (pending.pendingFields() ?? fields).tags ?? [],
+    );
     state.contentVersion += 1;
     foldedAt(board, host.now(), client.role);
     if (host.routeConnectors && attachesTo(client, board.items, objects, boardAt))
@@ -206,6 +163,84 @@ export function createSnapshotReceiver(port: SnapshotPort) {
   }
 
   return { changed, changedObjects };
+}
+
+/** Who deleted the object, when this page may say; names a facilitator masks stay unsaid. */
+function deleterName(port: SnapshotPort, id: string): string | undefined {
+  const { host } = port;
+  const client = port.current();
+  if (!client) return undefined;
+  const masked = (() => {
+    const facilitation = host.facilitation();
+    if (!facilitation?.people) return false;
+    const map = toPresenceMap(port.people());
+    return facilitation.people(map) !== map;
+  })();
+  return whoDeleted(id, {
+    people: port.people(),
+    roster: port.roster(),
+    record: port.selectors(),
+    ownUser: client.user?.uuid,
+    now: host.now(),
+    namesMasked: masked,
+  });
+}
+
+type Interaction = NonNullable<LiveSessionHost['state']['interaction']>;
+
+/**
+ * A drag kept through a remote change follows the merged board: its moving
+ * entries take the kept objects, and its drop target and guides are worked out
+ * again at the next pointer move. False when a moving object vanished.
+ */
+function keepInteraction(interaction: Interaction, board: BoardRecord): boolean {
+  if (interaction.kind === 'move') {
+    const byId = new Map(board.items.map((item) => [item.id, item]));
+    for (const entry of interaction.moving) {
+      const item = byId.get(entry.item.id);
+      if (!item) return false;
+      entry.item = item;
+    }
+  }
+  if (interaction.kind === 'move' && interaction.mind) {
+    interaction.mindPreview = null;
+    interaction.targetId = null;
+  }
+  if ((interaction.kind === 'move' || interaction.kind === 'resize') && interaction.guides)
+    delete interaction.guides;
+  return true;
+}
+
+/**
+ * Each changed object merged three ways (ours, as delivered, theirs) into the
+ * open board in place and into its edit still waiting to be written.
+ */
+function mergeDelivered(
+  board: BoardRecord,
+  boardAt: ReadonlyMap<string, number>,
+  pending: PendingEdits,
+  objects: ReadonlyMap<string, BoardObject>,
+  delivered: ReadonlyMap<string, BoardObject>,
+  committedTags: NonNullable<BoardRecord['tags']>,
+): void {
+  const tags = board.tags ?? [];
+  for (const [id, theirs] of objects) {
+    const before = delivered.get(id) as BoardObject;
+    const open = boardAt.get(id);
+    // An object this page deleted stays deleted, as in the whole merge.
+    if (open !== undefined) {
+      const mine = board.items[open] as BoardObject;
+      const merged = mergeObject(mine, before, theirs);
+      pruneObjectTagIds([merged], tags);
+      foldObject(mine, merged);
+    }
+    const committed = pending.get(id)?.object;
+    if (committed) {
+      const merged = mergeObject(committed, before, theirs);
+      pruneObjectTagIds([merged], committedTags);
+      pending.replace(id, merged);
+    }
+  }
 }
 
 /**

@@ -192,6 +192,91 @@ function bindLater(
   };
 }
 
+/** The bound text's runs and list blocks as the element shows them. */
+function sharedRunsAndBlocks(bound: { item: ItemMap; text: Y.Text }): {
+  runs: TextRun[];
+  blocks: ListBlock[];
+} {
+  const delta = bound.text.toDelta() as unknown[];
+  return { runs: runsFromSharedText(delta), blocks: blocksFromSharedText(delta, bound.item.get('textTail')) };
+}
+
+/** A range of the text before others' changes, carried through them in order; never reversed. */
+export function rebasedRange(
+  start: number,
+  end: number,
+  changes: readonly TextChangeSet[],
+): { start: number; end: number } {
+  for (const change of changes) {
+    const movedStart = transformPosition(start, change);
+    const movedEnd = transformPosition(end, change, end > start);
+    start = movedStart;
+    end = Math.max(movedStart, movedEnd);
+  }
+  return { start, end };
+}
+
+/** Puts a finished composition's text in place of the range, with the list blocks following it. */
+function writeComposition(
+  bound: { item: ItemMap; text: Y.Text },
+  start: number,
+  end: number,
+  insert: string,
+  style: ReturnType<typeof styleAt>,
+): void {
+  const current = bound.text.toString();
+  const from = Math.min(start, current.length);
+  const to = Math.min(Math.max(end, from), current.length);
+  const blocks = remapListBlocks(current, sharedRunsAndBlocks(bound).blocks, from, to, insert);
+  setSharedText(bound.text, current.slice(0, from) + insert + current.slice(to), style);
+  applyTextBlocks(bound.item, blocks);
+}
+
+/**
+ * Publishes typing after a pause, or at once when a burst has run past its
+ * limit; `stop` drops the wait, publishing what it held when asked.
+ */
+function textPublisher(client: SharedTextClient, context: SharedTextContext) {
+  let timer: ScheduledTask | null = null;
+  let burstStart = 0;
+  const fire = (): void => {
+    timer = null;
+    publishNow(client);
+  };
+  return {
+    schedule(): void {
+      const now = context.now();
+      if (!timer) burstStart = now;
+      timer?.cancel();
+      timer = context.schedule(fire, now - burstStart > publishBurstMs ? 0 : publishPauseMs);
+    },
+    stop(publishPending: boolean): void {
+      if (publishPending && timer) {
+        timer.cancel();
+        timer = null;
+        publishNow(client);
+      }
+      timer?.cancel();
+      timer = null;
+    },
+  };
+}
+
+/** What a binding hands to the one that takes over when the object is replaced: the composition under way. */
+function handoverState(
+  element: SharedTextElement,
+  composing: boolean,
+  compositionBase: string,
+): SharedTextState {
+  return {
+    composing,
+    compositionBase,
+    compositionRuns: [...(element.textRuns ?? [])],
+    compositionBlocks: [...(element.textBlocks ?? [])],
+    reload: true,
+  };
+}
+
 function bindNow(
   client: SharedTextClient,
   objectId: string,
@@ -206,15 +291,11 @@ function bindNow(
   let composing = state.composing === true;
   let compositionBase = state.compositionBase ?? element.value;
   let queued: TextChangeSet[] = [];
-  let timer: ScheduledTask | null = null;
-  let burstStart = 0;
+  const publisher = textPublisher(client, context);
   let ended = false;
   let replacement: (() => void) | null = null;
 
-  const runsAndBlocks = (): { runs: TextRun[]; blocks: ListBlock[] } => {
-    const delta = text.toDelta() as unknown[];
-    return { runs: runsFromSharedText(delta), blocks: blocksFromSharedText(delta, item.get('textTail')) };
-  };
+  const runsAndBlocks = (): { runs: TextRun[]; blocks: ListBlock[] } => sharedRunsAndBlocks(bound);
 
   const show = (start: number, end: number, direction: Direction): void => {
     const value = text.toString();
@@ -230,17 +311,7 @@ function bindNow(
     onChange(text.toString(), runs, blocks);
   };
 
-  const firePublish = (): void => {
-    timer = null;
-    publishNow(client);
-  };
-
-  const schedulePublish = (): void => {
-    const now = context.now();
-    if (!timer) burstStart = now;
-    timer?.cancel();
-    timer = context.schedule(firePublish, now - burstStart > publishBurstMs ? 0 : publishPauseMs);
-  };
+  const schedulePublish = (): void => publisher.schedule();
 
   const applyRemote = (changes: TextChangeSet): void => {
     if (composing) {
@@ -274,13 +345,7 @@ function bindNow(
     if (!event.keysChanged.has(objectId)) return;
     const next = sharedTextOf(shared.items.get(objectId));
     if (!next || next.item === item) return;
-    const handover: SharedTextState = {
-      composing,
-      compositionBase,
-      compositionRuns: [...(element.textRuns ?? [])],
-      compositionBlocks: [...(element.textBlocks ?? [])],
-      reload: true,
-    };
+    const handover = handoverState(element, composing, compositionBase);
     finish(false);
     replacement = bindNow(client, objectId, element, onChange, handover, context, next);
   };
@@ -301,25 +366,11 @@ function bindNow(
   const endComposition = (): void => {
     composing = false;
     const edit = diffText(compositionBase, element.value);
-    let start = edit.start;
-    let end = edit.end;
-    for (const changes of queued) {
-      const movedStart = transformPosition(start, changes);
-      const movedEnd = transformPosition(end, changes, end > start);
-      start = movedStart;
-      end = Math.max(movedStart, movedEnd);
-    }
+    const { start, end } = rebasedRange(edit.start, edit.end, queued);
     queued = [];
     if (canWrite(client)) {
       const style = styleAt(element.textRuns ?? [], edit.start);
-      shared.doc.transact(() => {
-        const current = text.toString();
-        const from = Math.min(start, current.length);
-        const to = Math.min(Math.max(end, from), current.length);
-        const blocks = remapListBlocks(current, runsAndBlocks().blocks, from, to, edit.insert);
-        setSharedText(text, current.slice(0, from) + edit.insert + current.slice(to), style);
-        applyTextBlocks(item, blocks);
-      }, localEdit);
+      shared.doc.transact(() => writeComposition(bound, start, end, edit.insert, style), localEdit);
     }
     const caret = start + edit.insert.length;
     show(caret, caret, 'forward');
@@ -338,13 +389,7 @@ function bindNow(
     element.removeEventListener('compositionstart', onCompositionStart);
     element.removeEventListener('compositionend', endComposition);
     element.removeEventListener('formatboundary', onFormatBoundary);
-    if (publishPending && timer) {
-      timer.cancel();
-      timer = null;
-      publishNow(client);
-    }
-    timer?.cancel();
-    timer = null;
+    publisher.stop(publishPending);
   }
 
   shared.undo.stopCapturing();

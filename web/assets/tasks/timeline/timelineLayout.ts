@@ -93,6 +93,155 @@ function barText(row: TaskRow): TruncatedLabel {
   return label;
 }
 
+/** Where things go in a placed timeline: its origin, day width, lanes and the frame its objects belong to. */
+interface TimelineGeometry {
+  X: number;
+  Y: number;
+  /** Board units per day. */
+  r: number;
+  /** Total height of the lanes. */
+  L: number;
+  laneHeights: number[];
+  laneTops: number[];
+  frameRight: number;
+  dayX: (day: number) => number;
+  child: (object: BoardObject) => BoardObject;
+}
+
+function laneBackgrounds(model: TimelineModel, g: TimelineGeometry, W: number): BoardObject[] {
+  return model.lanes.map((_lane, index) =>
+    g.child(
+      createObject('rect', g.X + lanePadding, g.laneTops[index] as number, {
+        w: labelColumn + 2 * lanePadding + W,
+        h: g.laneHeights[index] as number,
+        color: timelineStyle.laneColors[index % 2] as string,
+        text: '',
+      }),
+    ),
+  );
+}
+
+function tickLabels(model: TimelineModel, g: TimelineGeometry, language: string | undefined): BoardObject[] {
+  const tickLang = (language ?? interfaceLanguage) === 'fr';
+  const ticks: BoardObject[] = [];
+  for (const tick of model.ticks) {
+    const x = g.dayX(tick.day);
+    const w = Math.min(Math.max(60, 2 * g.r), g.frameRight - 10 - x);
+    if (w < 30) continue;
+    ticks.push(
+      g.child(
+        textObject(x, g.Y + 56, w, 30, {
+          text: tick.label,
+          fontSize: 12,
+          lang: tickLang ? 'fr-CA' : 'en-CA',
+        }),
+      ),
+    );
+  }
+  return ticks;
+}
+
+/** The red line at today and its label, or nothing when today is outside the chart. */
+function todayMarker(model: TimelineModel, g: TimelineGeometry): BoardObject[] {
+  if (model.today === null || model.today === undefined) return [];
+  const line = g.child(
+    createObject('rect', g.dayX(model.todayDay as number) + g.r / 2 - 1, g.Y + 88, {
+      w: 2,
+      h: g.L + 8,
+      color: timelineStyle.todayColor,
+      text: '',
+    }),
+  );
+  const label = g.child(
+    textObject(line.x + 4, g.Y + header + g.L + 4, 90, 22, {
+      text: translate('Today'),
+      fontSize: 12,
+      textColor: timelineStyle.todayText,
+      highlight: timelineStyle.highlight,
+      bold: true,
+      lang: interfaceLanguage,
+    }),
+  );
+  return [line, label];
+}
+
+/** Each lane's label followed by its bars; the bars are also kept by task for the dependency lines. */
+function laneContents(
+  model: TimelineModel,
+  g: TimelineGeometry,
+  groupBy: string,
+): { lanes: BoardObject[]; barOf: Map<string, BoardObject> } {
+  const lanes: BoardObject[] = [];
+  const barOf = new Map<string, BoardObject>();
+  model.lanes.forEach((lane, laneIndex) => {
+    const laneTop = g.laneTops[laneIndex] as number;
+    lanes.push(
+      g.child(
+        textObject(
+          g.X + 2 * lanePadding,
+          laneTop + lanePadding,
+          labelColumn - 2 * lanePadding,
+          40,
+          withLabel(
+            { bold: true, fontSize: timelineStyle.laneFontSize, textColor: timelineStyle.labelText },
+            laneLabel(lane, groupBy),
+          ),
+        ),
+      ),
+    );
+    lane.bars.forEach((bar, index) => {
+      const object = g.child(
+        createObject('rect', g.dayX(bar.start), laneTop + 15 + index * barPitch, {
+          ...withLabel(
+            {
+              w: Math.max(g.r, 4, (bar.end - bar.start + 1) * g.r),
+              h: barHeight,
+              fontSize: timelineStyle.barFontSize,
+              autoFontSize: true,
+              color: timelineStyle.barColors[bar.row.status],
+              objectLink: { objectId: bar.row.id },
+            },
+            barText(bar.row),
+          ),
+        }),
+      );
+      barOf.set(bar.row.id, object);
+      lanes.push(object);
+    });
+  });
+  return { lanes, barOf };
+}
+
+/** An elbow arrow from the end of each prerequisite's bar to its dependant's bar. */
+function dependencyLines(
+  model: TimelineModel,
+  g: TimelineGeometry,
+  barOf: ReadonlyMap<string, BoardObject>,
+): BoardObject[] {
+  const lines: BoardObject[] = [];
+  for (const edge of model.edges) {
+    const from = barOf.get(edge.from);
+    const to = barOf.get(edge.to);
+    if (!from || !to) continue;
+    const x = from.x + from.w;
+    const y = from.y + from.h / 2;
+    lines.push(
+      g.child(
+        createObject('arrow', x, y, {
+          w: to.x - x,
+          h: to.y - from.y,
+          text: '',
+          color: timelineStyle.lineColor,
+          lineType: 'elbow',
+          startId: from.id,
+          endId: to.id,
+        }),
+      ),
+    );
+  }
+  return lines;
+}
+
 /** The timeline of the rows as a frame and its children at the origin; the board itself is left alone. */
 export function layoutTimelineOnBoard(
   board: Pick<BoardRecord, 'items'>,
@@ -111,7 +260,6 @@ export function layoutTimelineOnBoard(
   const r = timelineDayWidth(span);
   const W = span * r;
   const x0 = X + labelColumn + 2 * lanePadding;
-  const dayX = (day: number): number => x0 + (day - first) * r;
   const laneHeights = model.lanes.map((lane) => lane.bars.length * barPitch + 2 * lanePadding);
   const L = laneHeights.reduce((sum, height) => sum + height, 0);
 
@@ -124,8 +272,6 @@ export function layoutTimelineOnBoard(
     order: nextFrameOrder(board.items),
     ...(title ? {} : { lang: interfaceLanguage }),
   });
-  const child = (object: BoardObject): BoardObject => ({ ...object, parentId: frame.id });
-  const frameRight = frame.x + frame.w;
 
   const laneTops: number[] = [];
   let top = Y + header;
@@ -133,115 +279,23 @@ export function layoutTimelineOnBoard(
     laneTops.push(top);
     top += height;
   }
-  const backgrounds = model.lanes.map((_lane, index) =>
-    child(
-      createObject('rect', X + lanePadding, laneTops[index] as number, {
-        w: labelColumn + 2 * lanePadding + W,
-        h: laneHeights[index] as number,
-        color: timelineStyle.laneColors[index % 2] as string,
-        text: '',
-      }),
-    ),
-  );
+  const g: TimelineGeometry = {
+    X,
+    Y,
+    r,
+    L,
+    laneHeights,
+    laneTops,
+    frameRight: frame.x + frame.w,
+    dayX: (day) => x0 + (day - first) * r,
+    child: (object) => ({ ...object, parentId: frame.id }),
+  };
 
-  const tickLang = (options.language ?? interfaceLanguage) === 'fr';
-  const ticks: BoardObject[] = [];
-  for (const tick of model.ticks) {
-    const x = dayX(tick.day);
-    const w = Math.min(Math.max(60, 2 * r), frameRight - 10 - x);
-    if (w < 30) continue;
-    ticks.push(
-      child(
-        textObject(x, Y + 56, w, 30, { text: tick.label, fontSize: 12, lang: tickLang ? 'fr-CA' : 'en-CA' }),
-      ),
-    );
-  }
-
-  const today: BoardObject[] = [];
-  if (model.today !== null && model.today !== undefined) {
-    const line = child(
-      createObject('rect', dayX(model.todayDay as number) + r / 2 - 1, Y + 88, {
-        w: 2,
-        h: L + 8,
-        color: timelineStyle.todayColor,
-        text: '',
-      }),
-    );
-    today.push(
-      line,
-      child(
-        textObject(line.x + 4, Y + header + L + 4, 90, 22, {
-          text: translate('Today'),
-          fontSize: 12,
-          textColor: timelineStyle.todayText,
-          highlight: timelineStyle.highlight,
-          bold: true,
-          lang: interfaceLanguage,
-        }),
-      ),
-    );
-  }
-
-  const lanes: BoardObject[] = [];
-  const barOf = new Map<string, BoardObject>();
-  model.lanes.forEach((lane, laneIndex) => {
-    const laneTop = laneTops[laneIndex] as number;
-    lanes.push(
-      child(
-        textObject(
-          X + 2 * lanePadding,
-          laneTop + lanePadding,
-          labelColumn - 2 * lanePadding,
-          40,
-          withLabel(
-            { bold: true, fontSize: timelineStyle.laneFontSize, textColor: timelineStyle.labelText },
-            laneLabel(lane, groupBy),
-          ),
-        ),
-      ),
-    );
-    lane.bars.forEach((bar, index) => {
-      const object = child(
-        createObject('rect', dayX(bar.start), laneTop + 15 + index * barPitch, {
-          ...withLabel(
-            {
-              w: Math.max(r, 4, (bar.end - bar.start + 1) * r),
-              h: barHeight,
-              fontSize: timelineStyle.barFontSize,
-              autoFontSize: true,
-              color: timelineStyle.barColors[bar.row.status],
-              objectLink: { objectId: bar.row.id },
-            },
-            barText(bar.row),
-          ),
-        }),
-      );
-      barOf.set(bar.row.id, object);
-      lanes.push(object);
-    });
-  });
-
-  const lines: BoardObject[] = [];
-  for (const edge of model.edges) {
-    const from = barOf.get(edge.from);
-    const to = barOf.get(edge.to);
-    if (!from || !to) continue;
-    const x = from.x + from.w;
-    const y = from.y + from.h / 2;
-    lines.push(
-      child(
-        createObject('arrow', x, y, {
-          w: to.x - x,
-          h: to.y - from.y,
-          text: '',
-          color: timelineStyle.lineColor,
-          lineType: 'elbow',
-          startId: from.id,
-          endId: to.id,
-        }),
-      ),
-    );
-  }
-
+  // Made in this order so the objects' ids and stacking stay as they always were.
+  const backgrounds = laneBackgrounds(model, g, W);
+  const ticks = tickLabels(model, g, options.language);
+  const today = todayMarker(model, g);
+  const { lanes, barOf } = laneContents(model, g, groupBy);
+  const lines = dependencyLines(model, g, barOf);
   return { items: [frame, ...backgrounds, ...ticks, ...today, ...lanes, ...lines], frame, model };
 }

@@ -179,8 +179,8 @@ export function tasksContentKey(rows: readonly TaskRow[], inputs: TasksContentIn
 
 export type TasksViewState = ReturnType<typeof createTasksViewState>;
 
-export function createTasksViewState(tab: TasksTab = 'list') {
-  const settings: TasksViewSettings = {
+function openingSettings(tab: TasksTab): TasksViewSettings {
+  return {
     tab,
     status: '',
     assignee: '*',
@@ -195,6 +195,42 @@ export function createTasksViewState(tab: TasksTab = 'list') {
     bars: tasksPageSize,
     expanded: { frame: false, assignees: false },
   };
+}
+
+/** The first row of each frame, in the rows' order, keyed by frame id. */
+function firstRowByFrame(rows: readonly TaskRow[]): Map<string, TaskRow> {
+  const found = new Map<string, TaskRow>();
+  for (const row of rows) if (!found.has(row.frameId)) found.set(row.frameId, row);
+  return found;
+}
+
+/** The assignee filter's choices: Everyone, then each assignee once, in the rows' order. */
+function assigneeChoicesOf(rows: readonly TaskRow[]): [string, string][] {
+  const seen = new Map<string, string>();
+  for (const row of rows) if (!seen.has(row.assigneeId)) seen.set(row.assigneeId, row.assigneeName);
+  return [
+    ['*', translate('Everyone')],
+    ...[...seen].map(([id, name]): [string, string] => [id, name || translate('Unassigned')]),
+  ];
+}
+
+/** The List tab's groups, each cut to the rows its "Show more tasks" has reached. */
+function listGroupsOf(listRows: readonly TaskRow[], settings: Readonly<TasksViewSettings>): TasksListGroup[] {
+  return groupTaskRows(listRows, settings.group).map((group) => {
+    const key = `${settings.group}:${group.key}`;
+    const limit = settings.shown.get(key) ?? tasksPageSize;
+    return {
+      key,
+      group,
+      limit,
+      rows: group.rows.slice(0, limit),
+      more: showingText(limit, group.rows.length),
+    };
+  });
+}
+
+export function createTasksViewState(tab: TasksTab = 'list') {
+  const settings = openingSettings(tab);
   let rows: TaskRow[] = [];
   let listRows: TaskRow[] = [];
 
@@ -211,12 +247,7 @@ export function createTasksViewState(tab: TasksTab = 'list') {
     );
   };
 
-  /** The first row of each frame, in the rows' order, keyed by frame id. */
-  const frames = (): Map<string, TaskRow> => {
-    const found = new Map<string, TaskRow>();
-    for (const row of rows) if (!found.has(row.frameId)) found.set(row.frameId, row);
-    return found;
-  };
+  const frames = (): Map<string, TaskRow> => firstRowByFrame(rows);
 
   return {
     settings: settings as Readonly<TasksViewSettings>,
@@ -264,12 +295,7 @@ export function createTasksViewState(tab: TasksTab = 'list') {
 
     /** The assignee filter's choices: Everyone, then each assignee once, in the rows' order. */
     assigneeChoices(): [string, string][] {
-      const seen = new Map<string, string>();
-      for (const row of rows) if (!seen.has(row.assigneeId)) seen.set(row.assigneeId, row.assigneeName);
-      return [
-        ['*', translate('Everyone')],
-        ...[...seen].map(([id, name]): [string, string] => [id, name || translate('Unassigned')]),
-      ];
+      return assigneeChoicesOf(rows);
     },
     /** The frame filter's choices after All frames: the first row of each frame. */
     frameChoices(): [string, TaskRow][] {
@@ -293,17 +319,7 @@ export function createTasksViewState(tab: TasksTab = 'list') {
       );
     },
     listGroups(): TasksListGroup[] {
-      return groupTaskRows(listRows, settings.group).map((group) => {
-        const key = `${settings.group}:${group.key}`;
-        const limit = settings.shown.get(key) ?? tasksPageSize;
-        return {
-          key,
-          group,
-          limit,
-          rows: group.rows.slice(0, limit),
-          more: showingText(limit, group.rows.length),
-        };
-      });
+      return listGroupsOf(listRows, settings);
     },
     /**
      * Grows the group's table by a page; returns the id to focus: the first

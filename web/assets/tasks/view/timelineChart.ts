@@ -79,22 +79,28 @@ function barName(bar: Bar): string {
   return name;
 }
 
-export function renderTimelineChart(
-  page: Document,
-  model: TimelineModel,
-  options: TimelineChartOptions,
-): TimelineChart {
-  const chart = element(page, 'div', { class: 'timeline-chart' });
-  const help = translate('Use the arrow keys to move between bars. Press Enter to show a task on the board.');
-  const edges = model.edges;
-  chart.append(
-    element(
-      page,
-      'p',
-      { class: 'timeline-help' },
-      edges.length > 0 ? `${help} ${translate('Lines connect tasks to the tasks they block.')}` : help,
-    ),
-  );
+/** The bar the key moves the focus to from the bar at `at` of `count`, or undefined for other keys. */
+export function barKeyTarget(key: string, at: number, count: number): number | undefined {
+  const keys: Record<string, number> = {
+    ArrowRight: at + 1,
+    ArrowDown: at + 1,
+    ArrowLeft: at - 1,
+    ArrowUp: at - 1,
+    Home: 0,
+    End: count - 1,
+  };
+  const to = keys[key];
+  return to === undefined ? undefined : Math.max(0, Math.min(count - 1, to));
+}
+
+interface BarPlace {
+  left: number;
+  right: number;
+  y: number;
+}
+
+/** The header row: each tick and today's label placed by percent. */
+function chartHeader(page: Document, model: TimelineModel): HTMLElement {
   const percent = model.percent ?? (() => 0);
   const header = element(page, 'div', { class: 'timeline-row timeline-header', 'aria-hidden': 'true' });
   const scale = element(page, 'div', { class: 'timeline-track timeline-scale' });
@@ -109,11 +115,48 @@ export function renderTimelineChart(
     scale.append(today);
   }
   header.append(element(page, 'span', { class: 'timeline-lane-label' }), scale);
-  chart.append(header);
+  return header;
+}
 
+function barButton(
+  page: Document,
+  bar: Bar,
+  index: number,
+  options: TimelineChartOptions,
+): HTMLButtonElement {
+  const status = bar.row.status;
+  const button = element(page, 'button', {
+    type: 'button',
+    class: `timeline-bar timeline-bar-${status}`,
+    id: `tasks-bar-${bar.row.id}`,
+    'data-task': bar.row.id,
+    tabindex: '-1',
+    'aria-label': barName(bar),
+  });
+  button.style.left = `${fixed(bar.left, 3)}%`;
+  button.style.width = `${fixed(bar.width, 3)}%`;
+  button.style.top = `${barTopPx + index * laneHeightPx}px`;
+  button.append(
+    element(page, 'span', { 'aria-hidden': 'true', class: 'task-glyph' }, options.glyphs[status]),
+  );
+  const title = element(page, 'span', { class: 'timeline-bar-title', 'aria-hidden': 'true' });
+  title.append(options.title(bar.row));
+  const copy = element(page, 'span', { class: 'timeline-bar-copy', hidden: '' });
+  copy.append(options.title(bar.row), ` (${dateRange(bar)})`);
+  button.append(title, copy);
+  button.addEventListener('click', () => options.show(bar.row.id));
+  return button;
+}
+
+/** One row per lane up to the limit of bars, with where each bar sits in the drawing's units. */
+function laneRows(
+  page: Document,
+  model: TimelineModel,
+  options: TimelineChartOptions,
+): { lanes: HTMLElement; bars: HTMLButtonElement[]; places: Map<string, BarPlace>; height: number } {
   const lanes = element(page, 'div', { class: 'timeline-lanes' });
   const bars: HTMLButtonElement[] = [];
-  const places = new Map<string, { left: number; right: number; y: number }>();
+  const places = new Map<string, BarPlace>();
   let left = options.limit;
   let top = 0;
   for (const lane of model.lanes) {
@@ -132,27 +175,7 @@ export function renderTimelineChart(
       track.append(line);
     }
     shown.forEach((bar, index) => {
-      const status = bar.row.status;
-      const button = element(page, 'button', {
-        type: 'button',
-        class: `timeline-bar timeline-bar-${status}`,
-        id: `tasks-bar-${bar.row.id}`,
-        'data-task': bar.row.id,
-        tabindex: '-1',
-        'aria-label': barName(bar),
-      });
-      button.style.left = `${fixed(bar.left, 3)}%`;
-      button.style.width = `${fixed(bar.width, 3)}%`;
-      button.style.top = `${barTopPx + index * laneHeightPx}px`;
-      button.append(
-        element(page, 'span', { 'aria-hidden': 'true', class: 'task-glyph' }, options.glyphs[status]),
-      );
-      const title = element(page, 'span', { class: 'timeline-bar-title', 'aria-hidden': 'true' });
-      title.append(options.title(bar.row));
-      const copy = element(page, 'span', { class: 'timeline-bar-copy', hidden: '' });
-      copy.append(options.title(bar.row), ` (${dateRange(bar)})`);
-      button.append(title, copy);
-      button.addEventListener('click', () => options.show(bar.row.id));
+      const button = barButton(page, bar, index, options);
       track.append(button);
       bars.push(button);
       places.set(bar.row.id, {
@@ -165,16 +188,30 @@ export function renderTimelineChart(
     row.append(label, track);
     lanes.append(row);
   }
+  return { lanes, bars, places, height: top };
+}
 
+/** The drawing of the dependency lines between shown bars, and how to draw them for given places. */
+function dependencyDrawing(
+  page: Document,
+  edges: TimelineModel['edges'],
+  places: ReadonlyMap<string, BarPlace>,
+): { drawing: SVGSVGElement; draw(height: number, place: (id: string) => BarPlace | undefined): void } {
   const drawing = page.createElementNS(svgNamespace, 'svg');
   drawing.setAttribute('class', 'timeline-lines');
   drawing.setAttribute('aria-hidden', 'true');
   drawing.setAttribute('preserveAspectRatio', 'none');
   const lines: { from: string; to: string; path: SVGPathElement; dot: SVGCircleElement }[] = [];
-  const draw = (
-    height: number,
-    place: (id: string) => { left: number; right: number; y: number } | undefined,
-  ) => {
+  for (const edge of edges) {
+    if (!places.has(edge.from) || !places.has(edge.to)) continue;
+    const path = page.createElementNS(svgNamespace, 'path');
+    path.setAttribute('stroke-dasharray', '4 3');
+    const dot = page.createElementNS(svgNamespace, 'circle');
+    dot.setAttribute('r', '3');
+    drawing.append(path, dot);
+    lines.push({ from: edge.from, to: edge.to, path, dot });
+  }
+  const draw = (height: number, place: (id: string) => BarPlace | undefined): void => {
     drawing.setAttribute('viewBox', `0 0 ${drawingWidth} ${fixed(Math.max(height, 1), 1)}`);
     for (const line of lines) {
       const from = place(line.from);
@@ -185,16 +222,29 @@ export function renderTimelineChart(
       line.dot.setAttribute('cy', fixed(to.y, 1));
     }
   };
-  for (const edge of edges) {
-    if (!places.has(edge.from) || !places.has(edge.to)) continue;
-    const path = page.createElementNS(svgNamespace, 'path');
-    path.setAttribute('stroke-dasharray', '4 3');
-    const dot = page.createElementNS(svgNamespace, 'circle');
-    dot.setAttribute('r', '3');
-    drawing.append(path, dot);
-    lines.push({ from: edge.from, to: edge.to, path, dot });
-  }
-  draw(top, (id) => places.get(id));
+  return { drawing, draw };
+}
+
+export function renderTimelineChart(
+  page: Document,
+  model: TimelineModel,
+  options: TimelineChartOptions,
+): TimelineChart {
+  const chart = element(page, 'div', { class: 'timeline-chart' });
+  const help = translate('Use the arrow keys to move between bars. Press Enter to show a task on the board.');
+  const edges = model.edges;
+  chart.append(
+    element(
+      page,
+      'p',
+      { class: 'timeline-help' },
+      edges.length > 0 ? `${help} ${translate('Lines connect tasks to the tasks they block.')}` : help,
+    ),
+  );
+  chart.append(chartHeader(page, model));
+  const { lanes, bars, places, height } = laneRows(page, model, options);
+  const { drawing, draw } = dependencyDrawing(page, edges, places);
+  draw(height, (id) => places.get(id));
   lanes.append(drawing);
   chart.append(lanes);
 
@@ -203,28 +253,16 @@ export function renderTimelineChart(
     const target = (id !== undefined ? byId.get(id) : undefined) ?? bars[0];
     for (const bar of bars) bar.tabIndex = bar === target ? 0 : -1;
   };
-  const move = (from: HTMLButtonElement, to: number): void => {
-    const target = bars[Math.max(0, Math.min(bars.length - 1, to))];
-    if (!target || target === from) return;
-    rove(target.dataset.task);
-    target.focus();
-  };
   lanes.addEventListener('keydown', (event) => {
     const bar = event.target instanceof HTMLElement ? event.target.closest('.timeline-bar') : null;
     if (!(bar instanceof HTMLButtonElement) || event.isComposing) return;
-    const at = bars.indexOf(bar);
-    const keys: Record<string, number> = {
-      ArrowRight: at + 1,
-      ArrowDown: at + 1,
-      ArrowLeft: at - 1,
-      ArrowUp: at - 1,
-      Home: 0,
-      End: bars.length - 1,
-    };
-    const to = keys[event.key];
+    const to = barKeyTarget(event.key, bars.indexOf(bar), bars.length);
     if (to === undefined) return;
     event.preventDefault();
-    move(bar, to);
+    const target = bars[to];
+    if (!target || target === bar) return;
+    rove(target.dataset.task);
+    target.focus();
   });
 
   const measure = (): void => {

@@ -33,14 +33,14 @@ export interface PeopleTabHost {
   identity(): { id: string; name: string };
   canParticipate(): boolean;
   managesAccess?(): boolean;
-  guestRole?(): string | undefined;
+  guestRole(): string | undefined;
   session(): unknown;
   roster(): readonly unknown[] | null | undefined;
   /** The raised hands in order, one `RaisedHandEntry` per person (the follow controller's). */
-  hands?(): unknown;
-  lowerHand?(value: string): void;
-  follow?(connection: string): void;
-  bring?(): void;
+  hands(): unknown;
+  lowerHand(value: string): void;
+  follow(connection: string): void;
+  bring(): void;
   toast(message: string): void;
   announce(text: string): void;
   refresh(): void;
@@ -227,7 +227,7 @@ function factsOf(state: PeopleTabState): PeopleFacts {
   const managesWorkshop = canManage(myRole) && host.canParticipate();
   const managesAccess =
     canManage(myRole) && (host.managesAccess ? host.managesAccess() : host.canParticipate());
-  const hands = host.hands?.();
+  const hands = host.hands();
   const raised = new Set<string>();
   if (Array.isArray(hands)) {
     for (const hand of hands) {
@@ -235,7 +235,7 @@ function factsOf(state: PeopleTabState): PeopleFacts {
       if (user !== '') raised.add(user);
     }
   }
-  const guestRole = host.guestRole?.();
+  const guestRole = host.guestRole();
   return {
     me: host.identity().id,
     myRole,
@@ -385,7 +385,7 @@ function buildView(state: PeopleTabState, container: HTMLElement): HTMLElement {
     const lower = target?.closest<HTMLElement>('[data-lower-hand]');
     if (lower) {
       event.stopPropagation();
-      host.lowerHand?.(lower.getAttribute('data-lower-hand') ?? '');
+      host.lowerHand(lower.getAttribute('data-lower-hand') ?? '');
       return;
     }
     const control = target?.closest<HTMLElement>('[data-fac]');
@@ -405,9 +405,9 @@ function buildView(state: PeopleTabState, container: HTMLElement): HTMLElement {
         renderPeopleTab(state, container);
       }
     } else if (action === 'follow' && facts.managesWorkshop) {
-      host.follow?.(control.getAttribute('data-id') ?? '');
+      host.follow(control.getAttribute('data-id') ?? '');
     } else if (action === 'bring' && facts.managesWorkshop) {
-      host.bring?.();
+      host.bring();
     }
   });
   view.addEventListener('focusout', (event) => {
@@ -431,6 +431,167 @@ function buildView(state: PeopleTabState, container: HTMLElement): HTMLElement {
 
 function setText(node: Element | null, content: string): void {
   if (node && node.textContent !== content) node.textContent = content;
+}
+
+/** The roster's people a search keeps, by name in the interface language's order. */
+export function matchingPeople(
+  people: readonly RosterPerson[],
+  search: string,
+  language: string,
+  tr: (text: string) => string,
+): RosterPerson[] {
+  const locale = language === 'fr' ? 'fr-CA' : 'en-CA';
+  const needle = search.trim().toLocaleLowerCase(locale);
+  return people
+    .filter((person) => {
+      if (needle === '') return true;
+      const words = [
+        person.username,
+        person.role,
+        roleLabel(person.role, tr),
+        person.guest ? tr('Guest') : '',
+      ];
+      return words.join(' ').toLocaleLowerCase(locale).includes(needle);
+    })
+    .sort((a, b) => a.username.localeCompare(b.username, locale));
+}
+
+/** The shown people's rows, kept by person so a focused row stays the same node, in the page's order. */
+function placeRows(
+  state: PeopleTabState,
+  list: HTMLElement,
+  rowsBefore: readonly Element[],
+  shown: readonly RosterPerson[],
+  facts: PeopleFacts,
+): void {
+  const page = list.ownerDocument;
+  const byId = new Map<string, HTMLElement>();
+  for (const item of rowsBefore) {
+    if (item instanceof HTMLElement) byId.set(item.getAttribute('data-fac-person') ?? '', item);
+  }
+  const rows = shown.map((person) => {
+    let item = byId.get(person.user);
+    byId.delete(person.user);
+    if (!item) {
+      item = page.createElement('li');
+      item.setAttribute('data-fac-person', person.user);
+    }
+    const fresh = page.createElement('li');
+    fresh.append(personRowHtml(page, person, facts));
+    if (fresh.innerHTML !== item.innerHTML) item.replaceChildren(...fresh.childNodes);
+    item.setAttribute('aria-busy', String(state.pending.has(person.user)));
+    return item;
+  });
+  for (const left of byId.values()) left.remove();
+  rows.forEach((item, index) => {
+    if (list.children[index] !== item) list.insertBefore(item, list.children[index] ?? null);
+  });
+}
+
+/** The tab's heading, counts, pager and empty line, in the interface language. */
+function fillPeopleTexts(
+  state: PeopleTabState,
+  view: HTMLElement,
+  counts: {
+    present: number;
+    matching: number;
+    shown: number;
+    pages: number;
+    searching: boolean;
+    managesWorkshop: boolean;
+  },
+) {
+  const { host } = state;
+  const tr = host.translate;
+  setText(
+    view.querySelector('#fac-people-heading'),
+    host.translateCount('Present now ({count})', { count: counts.present }),
+  );
+  setText(view.querySelector('#fac-people-label'), tr('Find a participant'));
+  setText(
+    view.querySelector('#fac-people-count'),
+    counts.matching === 0
+      ? host.translateCount('{count} participants', { count: 0 })
+      : host.translateCount('Showing participants {from}–{to} of {total}.', {
+          from: state.page * peoplePageSize + 1,
+          to: state.page * peoplePageSize + counts.shown,
+          total: counts.matching,
+        }),
+  );
+  const prev = view.querySelector<HTMLButtonElement>('#fac-people-prev');
+  const next = view.querySelector<HTMLButtonElement>('#fac-people-next');
+  setText(prev, tr('Previous'));
+  setText(next, tr('Next'));
+  if (prev) prev.disabled = state.page === 0;
+  if (next) next.disabled = state.page >= counts.pages - 1;
+  const pager = view.querySelector<HTMLElement>('#fac-people-pages');
+  if (pager) pager.hidden = counts.matching <= peoplePageSize;
+  const empty = view.querySelector<HTMLElement>('#fac-people-empty');
+  if (empty) {
+    empty.hidden = counts.matching > 0;
+    setText(
+      empty,
+      tr(counts.searching ? 'No participants match your search.' : 'No participants are on this board.'),
+    );
+  }
+  const bring = view.querySelector<HTMLElement>('[data-fac="bring"]');
+  setText(bring, tr('Bring everyone to my view'));
+  const actions = view.querySelector<HTMLElement>('.fac-people-actions');
+  if (actions) actions.hidden = !counts.managesWorkshop;
+
+  return { prev, next, actions };
+}
+
+interface FocusBefore {
+  pager: string | null;
+  person: string | null;
+  position: number;
+  control: string | null;
+  bring: boolean;
+}
+
+/** Puts the focus back where it was before the tab was filled again, or on the nearest usable control. */
+function keepFocus(
+  view: HTMLElement,
+  list: HTMLElement | null,
+  before: {
+    active: HTMLElement | null;
+    focusedRow: HTMLElement | null;
+    focus: FocusBefore;
+    prev: HTMLButtonElement | null;
+    next: HTMLButtonElement | null;
+    actions: HTMLElement | null;
+  },
+): void {
+  const { active, focusedRow, focus, prev, next, actions } = before;
+  const page = view.ownerDocument;
+  const searchField = view.querySelector<HTMLElement>('#fac-people-search');
+  const usableControl = (element: Element | null | undefined): element is HTMLElement =>
+    element instanceof HTMLElement &&
+    !(element as HTMLButtonElement).disabled &&
+    !element.closest('[hidden]');
+  const move = (target: Element | null | undefined) =>
+    (usableControl(target) ? target : searchField)?.focus({ preventScroll: true });
+  const controlIn = (row: Element | null | undefined) =>
+    focus.control === 'role'
+      ? row?.querySelector('[data-fac-role]')
+      : row?.querySelector(`[data-fac="${focus.control ?? ''}"]`);
+  if (focus.pager) {
+    const same = focus.pager === 'fac-people-prev' ? prev : next;
+    const other = focus.pager === 'fac-people-prev' ? next : prev;
+    if (!usableControl(same)) move(other);
+  } else if (focus.person !== null && page.activeElement !== active) {
+    const row = list?.querySelector(`[data-fac-person="${CSS.escape(focus.person)}"]`);
+    if (row) move(controlIn(row));
+    else {
+      const rows = list ? [...list.children] : [];
+      move(controlIn(rows[Math.min(focus.position, rows.length - 1)]));
+    }
+  } else if (focus.person !== null && active && !usableControl(active)) {
+    move(controlIn(focusedRow));
+  } else if (focus.bring && actions?.hidden) {
+    move(searchField);
+  }
 }
 
 /** Renders the tab into the panel's tab panel. */
@@ -463,7 +624,7 @@ export function renderPeopleTab(state: PeopleTabState, container: HTMLElement): 
   const roster = host.roster() ?? [];
   const facts = factsOf(state);
   const handsSection = view.querySelector<HTMLElement>('#fac-hands');
-  const hands = host.hands?.();
+  const hands = host.hands();
   if (handsSection) {
     const vanished = renderRaisedHands(
       handsSection,
@@ -471,7 +632,7 @@ export function renderPeopleTab(state: PeopleTabState, container: HTMLElement): 
       {
         manage: facts.managesWorkshop,
         anonymous: !facts.namesVisible,
-        lower: (targets) => host.lowerHand?.(targets),
+        lower: (targets) => host.lowerHand(targets),
       },
     );
     if (vanished) view.querySelector<HTMLElement>('#fac-people-search')?.focus({ preventScroll: true });
@@ -499,7 +660,7 @@ export function renderPeopleTab(state: PeopleTabState, container: HTMLElement): 
   const focusedRow = active?.closest<HTMLElement>('[data-fac-person]') ?? null;
   const list = view.querySelector<HTMLElement>('.fac-people');
   const rowsBefore = list ? [...list.children] : [];
-  const focus = {
+  const focus: FocusBefore = {
     pager: active?.id === 'fac-people-prev' || active?.id === 'fac-people-next' ? active.id : null,
     person: focusedRow?.getAttribute('data-fac-person') ?? null,
     position: focusedRow ? rowsBefore.indexOf(focusedRow) : -1,
@@ -508,111 +669,24 @@ export function renderPeopleTab(state: PeopleTabState, container: HTMLElement): 
   };
 
   const people = groupRoster(roster);
-  const locale = host.language() === 'fr' ? 'fr-CA' : 'en-CA';
-  const needle = state.search.trim().toLocaleLowerCase(locale);
-  const matching = people
-    .filter((person) => {
-      if (needle === '') return true;
-      const words = [
-        person.username,
-        person.role,
-        roleLabel(person.role, tr),
-        person.guest ? tr('Guest') : '',
-      ];
-      return words.join(' ').toLocaleLowerCase(locale).includes(needle);
-    })
-    .sort((a, b) => a.username.localeCompare(b.username, locale));
+  const needle = state.search.trim();
+  const matching = matchingPeople(people, state.search, host.language(), tr);
   const pages = Math.ceil(matching.length / peoplePageSize);
   state.page = Math.max(0, Math.min(state.page, pages - 1));
   const shown = matching.slice(state.page * peoplePageSize, (state.page + 1) * peoplePageSize);
 
-  if (list) {
-    const byId = new Map<string, HTMLElement>();
-    for (const item of rowsBefore) {
-      if (item instanceof HTMLElement) byId.set(item.getAttribute('data-fac-person') ?? '', item);
-    }
-    const rows = shown.map((person) => {
-      let item = byId.get(person.user);
-      byId.delete(person.user);
-      if (!item) {
-        item = page.createElement('li');
-        item.setAttribute('data-fac-person', person.user);
-      }
-      const fresh = page.createElement('li');
-      fresh.append(personRowHtml(page, person, facts));
-      if (fresh.innerHTML !== item.innerHTML) item.replaceChildren(...fresh.childNodes);
-      item.setAttribute('aria-busy', String(state.pending.has(person.user)));
-      return item;
-    });
-    for (const left of byId.values()) left.remove();
-    rows.forEach((item, index) => {
-      if (list.children[index] !== item) list.insertBefore(item, list.children[index] ?? null);
-    });
-  }
+  if (list) placeRows(state, list, rowsBefore, shown, facts);
 
-  setText(
-    view.querySelector('#fac-people-heading'),
-    host.translateCount('Present now ({count})', { count: people.length }),
-  );
-  setText(view.querySelector('#fac-people-label'), tr('Find a participant'));
-  setText(
-    view.querySelector('#fac-people-count'),
-    matching.length === 0
-      ? host.translateCount('{count} participants', { count: 0 })
-      : host.translateCount('Showing participants {from}–{to} of {total}.', {
-          from: state.page * peoplePageSize + 1,
-          to: state.page * peoplePageSize + shown.length,
-          total: matching.length,
-        }),
-  );
-  const prev = view.querySelector<HTMLButtonElement>('#fac-people-prev');
-  const next = view.querySelector<HTMLButtonElement>('#fac-people-next');
-  setText(prev, tr('Previous'));
-  setText(next, tr('Next'));
-  if (prev) prev.disabled = state.page === 0;
-  if (next) next.disabled = state.page >= pages - 1;
-  const pager = view.querySelector<HTMLElement>('#fac-people-pages');
-  if (pager) pager.hidden = matching.length <= peoplePageSize;
-  const empty = view.querySelector<HTMLElement>('#fac-people-empty');
-  if (empty) {
-    empty.hidden = matching.length > 0;
-    setText(
-      empty,
-      tr(needle === '' ? 'No participants are on this board.' : 'No participants match your search.'),
-    );
-  }
-  const bring = view.querySelector<HTMLElement>('[data-fac="bring"]');
-  setText(bring, tr('Bring everyone to my view'));
-  const actions = view.querySelector<HTMLElement>('.fac-people-actions');
-  if (actions) actions.hidden = !facts.managesWorkshop;
+  const { prev, next, actions } = fillPeopleTexts(state, view, {
+    present: people.length,
+    matching: matching.length,
+    shown: shown.length,
+    pages,
+    searching: needle !== '',
+    managesWorkshop: facts.managesWorkshop,
+  });
 
-  const searchField = view.querySelector<HTMLElement>('#fac-people-search');
-  const usableControl = (element: Element | null | undefined): element is HTMLElement =>
-    element instanceof HTMLElement &&
-    !(element as HTMLButtonElement).disabled &&
-    !element.closest('[hidden]');
-  const move = (target: Element | null | undefined) =>
-    (usableControl(target) ? target : searchField)?.focus({ preventScroll: true });
-  const controlIn = (row: Element | null | undefined) =>
-    focus.control === 'role'
-      ? row?.querySelector('[data-fac-role]')
-      : row?.querySelector(`[data-fac="${focus.control ?? ''}"]`);
-  if (focus.pager) {
-    const same = focus.pager === 'fac-people-prev' ? prev : next;
-    const other = focus.pager === 'fac-people-prev' ? next : prev;
-    if (!usableControl(same)) move(other);
-  } else if (focus.person !== null && page.activeElement !== active) {
-    const row = list?.querySelector(`[data-fac-person="${CSS.escape(focus.person)}"]`);
-    if (row) move(controlIn(row));
-    else {
-      const rows = list ? [...list.children] : [];
-      move(controlIn(rows[Math.min(focus.position, rows.length - 1)]));
-    }
-  } else if (focus.person !== null && active && !usableControl(active)) {
-    move(controlIn(focusedRow));
-  } else if (focus.bring && actions?.hidden) {
-    move(searchField);
-  }
+  keepFocus(view, list, { active, focusedRow, focus, prev, next, actions });
 }
 
 export interface PeopleTab {

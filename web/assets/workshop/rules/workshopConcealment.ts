@@ -71,6 +71,57 @@ function keptTags(
   return kept.length === tags.length ? tags : kept;
 }
 
+/** The stable masked copy of one object in `masks`, refreshed in place, showing `text` in `lang`. */
+function maskOf(
+  masks: WeakMap<BoardObject, BoardObject>,
+  source: BoardObject,
+  asNote: boolean,
+  text: string,
+  lang: string,
+): BoardObject {
+  let copy = masks.get(source);
+  if (!copy) {
+    copy = { ...source };
+    masks.set(source, copy);
+  }
+  const target = copy as unknown as Record<string, unknown>;
+  const from = source as unknown as Record<string, unknown>;
+  for (const key of Object.keys(target)) if (!(key in from)) delete target[key];
+  Object.assign(target, from);
+  for (const field of revealingFields) delete target[field];
+  target.text = text;
+  target.lang = lang;
+  if (asNote) {
+    target.color = privateNoteColor;
+    target.textColor = privateNoteTextColor;
+  }
+  return copy;
+}
+
+/** The items with concealed notes and frames masked; the same array when nothing is. */
+function concealWith(
+  items: readonly BoardObject[],
+  given: WorkshopVisibility,
+  mask: (item: BoardObject, asNote: boolean) => BoardObject,
+): BoardObject[] {
+  if (given.notes.size === 0 && given.frames.size === 0) return items as BoardObject[];
+  let changed = false;
+  const result = items.map((item) => {
+    const asNote = given.notes.has(item.id);
+    if (!asNote && !given.frames.has(item.id)) return item;
+    changed = true;
+    return mask(item, asNote);
+  });
+  return changed ? result : (items as BoardObject[]);
+}
+
+/** The items without hidden ones; the same array when none is hidden. */
+function visibleWith(items: readonly BoardObject[], hidden: ReadonlySet<string>): BoardObject[] {
+  if (hidden.size === 0) return items as BoardObject[];
+  const kept = items.filter((item) => !hidden.has(item.id));
+  return kept.length === items.length ? (items as BoardObject[]) : kept;
+}
+
 export function createConcealment(core: FacilitationCore): Concealment {
   const masks = new WeakMap<BoardObject, BoardObject>();
   const me = () => core.context.identity().id;
@@ -92,47 +143,16 @@ export function createConcealment(core: FacilitationCore): Concealment {
     return core.memo.get('participants', [board?.workshop, board?.items], () => setsFor(board, '', false));
   };
 
-  /** The stable masked copy of one object, refreshed in place. */
-  const maskOf = (source: BoardObject, asNote: boolean): BoardObject => {
-    let copy = masks.get(source);
-    if (!copy) {
-      copy = { ...source };
-      masks.set(source, copy);
-    }
-    const target = copy as unknown as Record<string, unknown>;
-    const from = source as unknown as Record<string, unknown>;
-    for (const key of Object.keys(target)) if (!(key in from)) delete target[key];
-    Object.assign(target, from);
-    for (const field of revealingFields) delete target[field];
-    target.text = core.translate(asNote ? privateNoteLabel : hiddenByFacilitatorLabel);
-    target.lang = core.language();
-    if (asNote) {
-      target.color = privateNoteColor;
-      target.textColor = privateNoteTextColor;
-    }
-    return copy;
-  };
-
-  const concealWith = (items: readonly BoardObject[], given: WorkshopVisibility): BoardObject[] => {
-    if (given.notes.size === 0 && given.frames.size === 0) return items as BoardObject[];
-    let changed = false;
-    const result = items.map((item) => {
-      const asNote = given.notes.has(item.id);
-      if (!asNote && !given.frames.has(item.id)) return item;
-      changed = true;
-      return maskOf(item, asNote);
-    });
-    return changed ? result : (items as BoardObject[]);
-  };
-
-  const visibleWith = (items: readonly BoardObject[], hidden: ReadonlySet<string>): BoardObject[] => {
-    if (hidden.size === 0) return items as BoardObject[];
-    const kept = items.filter((item) => !hidden.has(item.id));
-    return kept.length === items.length ? (items as BoardObject[]) : kept;
-  };
-
+  const mask = (source: BoardObject, asNote: boolean): BoardObject =>
+    maskOf(
+      masks,
+      source,
+      asNote,
+      core.translate(asNote ? privateNoteLabel : hiddenByFacilitatorLabel),
+      core.language(),
+    );
   const maskedItems = (items: readonly BoardObject[], given: WorkshopVisibility) =>
-    concealWith(visibleWith(items, given.hidden), given);
+    concealWith(visibleWith(items, given.hidden), given, mask);
 
   const workshopFor = (board: BoardRecord, given: WorkshopVisibility, manager: boolean) => {
     const part = manager
@@ -159,7 +179,9 @@ export function createConcealment(core: FacilitationCore): Concealment {
     },
     conceal(items) {
       const mine = sets();
-      return core.memo.get('conceal-items', [items, mine, core.language()], () => concealWith(items, mine));
+      return core.memo.get('conceal-items', [items, mine, core.language()], () =>
+        concealWith(items, mine, mask),
+      );
     },
     masked(board) {
       if (!board) return board;

@@ -83,6 +83,66 @@ function restoreFrom(board: BoardRecord, previous: SharedBoardRecord): void {
   }
 }
 
+/** A contribution record for each object that is new since the last save; true when one was added. */
+function addContributions(
+  board: BoardRecord,
+  earlier: ReadonlySet<string>,
+  workshop: PlainRecord,
+  me: { id: string; name: string },
+  settings: { anonymous: boolean; private?: unknown },
+  now: number,
+): boolean {
+  let changed = false;
+  for (const item of board.items) {
+    if (earlier.has(item.id)) continue;
+    const key = contributionKey(item.id);
+    if (Object.prototype.hasOwnProperty.call(workshop, key)) continue;
+    const record: WorkshopContribution = { by: me.id, at: now };
+    if (settings.anonymous) record.anonymous = true;
+    else record.name = me.name;
+    if (typeof settings.private === 'string' && item.type === 'note') record.round = settings.private;
+    workshop[key] = record;
+    changed = true;
+  }
+  return changed;
+}
+
+/** Drops contribution records of deleted objects, unless a live session still has room to keep them. */
+function pruneOrphanContributions(workshop: PlainRecord, ids: ReadonlySet<string>, live: boolean): boolean {
+  const contributionKeys = Object.keys(workshop).filter((key) => workshopKeyKind(key) === 'c');
+  if (live && contributionKeys.length < keptContributionRecords) return false;
+  let changed = false;
+  for (const key of contributionKeys) {
+    const object = contributionObjectId(key);
+    if (object !== undefined && !ids.has(object)) {
+      delete workshop[key];
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+/** Drops reactions on deleted objects that are mine, or anyone's when I may edit. */
+function pruneOrphanReactions(
+  workshop: PlainRecord,
+  ids: ReadonlySet<string>,
+  me: string,
+  mayEdit: boolean,
+): boolean {
+  let changed = false;
+  for (const key of Object.keys(workshop)) {
+    if (workshopKeyKind(key) !== 'r') continue;
+    const entry = workshop[key];
+    if (!isPlainRecord(entry) || !Array.isArray(entry.target) || entry.target[0] !== 'o') continue;
+    if (ids.has(String(entry.target[1]))) continue;
+    if (entry.by === me || mayEdit) {
+      delete workshop[key];
+      changed = true;
+    }
+  }
+  return changed;
+}
+
 export function createWorkshopRecords(core: FacilitationCore): WorkshopRecords {
   const { context } = core;
   let lastBoardId: string | undefined;
@@ -95,48 +155,15 @@ export function createWorkshopRecords(core: FacilitationCore): WorkshopRecords {
     earlier: ReadonlySet<string>,
     workshop: PlainRecord,
   ): boolean => {
-    let changed = false;
     const now = core.now();
     const live = isWorkshopLive(board, now);
-    const settings = core.settings();
     const ids = new Set(board.items.map((item) => item.id));
+    let changed = false;
     if (context.canParticipate() && live) {
-      const me = context.identity();
-      for (const item of board.items) {
-        if (earlier.has(item.id)) continue;
-        const key = contributionKey(item.id);
-        if (Object.prototype.hasOwnProperty.call(workshop, key)) continue;
-        const record: WorkshopContribution = { by: me.id, at: now };
-        if (settings.anonymous) record.anonymous = true;
-        else record.name = me.name;
-        if (typeof settings.private === 'string' && item.type === 'note') record.round = settings.private;
-        workshop[key] = record;
-        changed = true;
-      }
+      changed = addContributions(board, earlier, workshop, context.identity(), core.settings(), now);
     }
-    const contributionKeys = Object.keys(workshop).filter((key) => workshopKeyKind(key) === 'c');
-    const keepOrphans = live && contributionKeys.length < keptContributionRecords;
-    if (!keepOrphans) {
-      for (const key of contributionKeys) {
-        const object = contributionObjectId(key);
-        if (object !== undefined && !ids.has(object)) {
-          delete workshop[key];
-          changed = true;
-        }
-      }
-    }
-    const me = context.identity().id;
-    const mayEdit = context.canEdit();
-    for (const key of Object.keys(workshop)) {
-      if (workshopKeyKind(key) !== 'r') continue;
-      const entry = workshop[key];
-      if (!isPlainRecord(entry) || !Array.isArray(entry.target) || entry.target[0] !== 'o') continue;
-      if (ids.has(String(entry.target[1]))) continue;
-      if (entry.by === me || mayEdit) {
-        delete workshop[key];
-        changed = true;
-      }
-    }
+    if (pruneOrphanContributions(workshop, ids, live)) changed = true;
+    if (pruneOrphanReactions(workshop, ids, context.identity().id, context.canEdit())) changed = true;
     return changed;
   };
 

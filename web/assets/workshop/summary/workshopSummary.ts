@@ -101,20 +101,34 @@ function add(tally: Map<string, number>, id: string, count: number): void {
   tally.set(id, (tally.get(id) ?? 0) + count);
 }
 
-export function buildWorkshopSummary(board: SummaryBoard, options: SummaryOptions = {}): WorkshopSummary {
-  const now = options.now ?? deviceClock();
-  const label = options.label ?? ((id: string) => id);
-  const translate = options.translate ?? ((text: string) => pageTranslate(text));
-  const settings = workshopSettings(board);
-  const session = currentSession(board) ?? null;
-  const from = session ? session.startedAt : 0;
-  const to = session?.state === 'ended' ? (session.endedAt ?? now) : now;
-  const inWindow = (time: number) => time >= from && time <= to;
-  const placeholder = translate(unnamed);
+/** What the counting passes fill in, and the window and people they count against. */
+interface SummaryTally {
+  board: SummaryBoard;
+  anonymous: boolean;
+  inWindow: (time: number) => boolean;
+  objects: ReadonlyMap<string, BoardObject>;
+  people: Map<string, SummaryPerson>;
+  anonymousIds: Set<string>;
+  events: SummaryEvent[];
+  /** Each live comment as JSON of its thread and message ids. */
+  liveMessages: Set<string>;
+  reactionTally: Map<string, number>;
+  voteTally: Map<string, number>;
+  anonymousNotes: number;
+  pastParticipants: number;
+  /** The person with this id, made on first sight; a later real name replaces the placeholder. */
+  person(id: string, name?: string): SummaryPerson;
+  /** The one person shown with this name, or a new one kept by name. */
+  personNamed(name: string): SummaryPerson;
+}
 
+function createTally(
+  board: SummaryBoard,
+  inWindow: (time: number) => boolean,
+  translate: Translate,
+): SummaryTally {
+  const placeholder = translate(unnamed);
   const people = new Map<string, SummaryPerson>();
-  const anonymousIds = new Set<string>();
-  const events: SummaryEvent[] = [];
   const person = (id: string, name?: string): SummaryPerson => {
     let entry = people.get(id);
     if (!entry) {
@@ -125,83 +139,105 @@ export function buildWorkshopSummary(board: SummaryBoard, options: SummaryOption
     }
     return entry;
   };
-  const personNamed = (name: string): SummaryPerson => {
-    const shown = displayPersonName(name, translate);
-    const matches = [...people.values()].filter((entry) => entry.name === shown);
-    return matches.length === 1 && matches[0] ? matches[0] : person(`name:${name}`, name);
+  return {
+    board,
+    anonymous: workshopSettings(board).anonymous,
+    inWindow,
+    objects: new Map(board.items.map((item) => [item.id, item])),
+    people,
+    anonymousIds: new Set(),
+    events: [],
+    liveMessages: new Set(),
+    reactionTally: new Map(),
+    voteTally: new Map(),
+    anonymousNotes: 0,
+    pastParticipants: 0,
+    person,
+    personNamed(name) {
+      const shown = displayPersonName(name, translate);
+      const matches = [...people.values()].filter((entry) => entry.name === shown);
+      return matches.length === 1 && matches[0] ? matches[0] : person(`name:${name}`, name);
+    },
   };
+}
 
-  for (const record of attendanceRecords(board)) {
+function countAttendance(t: SummaryTally, session: WorkshopSession | null): void {
+  for (const record of attendanceRecords(t.board)) {
     if (session && record.session !== session.id) continue;
-    const entry = person(record.by, record.name);
+    const entry = t.person(record.by, record.name);
     entry.role = record.role;
     entry.first = record.first;
     entry.last = record.last;
   }
+}
 
-  const objects = new Map(board.items.map((item) => [item.id, item]));
-  let anonymousNotes = 0;
-  for (const { objectId, record } of contributionRecords(board)) {
-    if (objects.get(objectId)?.type !== 'note' || !inWindow(record.at)) continue;
-    events.push({ at: record.at, kind: 'notes', weight: 1 });
-    if (record.anonymous === true || settings.anonymous) {
-      anonymousNotes += 1;
-      if (record.by) anonymousIds.add(record.by);
-    } else person(record.by, record.name).notes += 1;
+function countNotes(t: SummaryTally): void {
+  for (const { objectId, record } of contributionRecords(t.board)) {
+    if (t.objects.get(objectId)?.type !== 'note' || !t.inWindow(record.at)) continue;
+    t.events.push({ at: record.at, kind: 'notes', weight: 1 });
+    if (record.anonymous === true || t.anonymous) {
+      t.anonymousNotes += 1;
+      if (record.by) t.anonymousIds.add(record.by);
+    } else t.person(record.by, record.name).notes += 1;
   }
+}
 
-  const liveMessages = new Set<string>();
-  for (const thread of board.comments ?? []) {
+function countComments(t: SummaryTally): void {
+  for (const thread of t.board.comments ?? []) {
     for (const message of thread.messages) {
       if (message.deleted === true) continue;
-      liveMessages.add(JSON.stringify([thread.id, message.id]));
-      if (!inWindow(message.createdAt)) continue;
-      events.push({ at: message.createdAt, kind: 'comments', weight: 1 });
-      person(message.authorId, message.authorName).comments += 1;
+      t.liveMessages.add(JSON.stringify([thread.id, message.id]));
+      if (!t.inWindow(message.createdAt)) continue;
+      t.events.push({ at: message.createdAt, kind: 'comments', weight: 1 });
+      t.person(message.authorId, message.authorName).comments += 1;
     }
   }
+}
 
-  const reactionTally = new Map<string, number>();
-  for (const reaction of workshopReactions(board)) {
-    if (!inWindow(reaction.at)) continue;
+/** Reactions on objects and live comments; run after the comments so their targets are known. */
+function countReactions(t: SummaryTally): void {
+  for (const reaction of workshopReactions(t.board)) {
+    if (!t.inWindow(reaction.at)) continue;
     const [kind, first, second] = reaction.target;
-    const exists = kind === 'o' ? objects.has(first) : liveMessages.has(JSON.stringify([first, second]));
+    const exists = kind === 'o' ? t.objects.has(first) : t.liveMessages.has(JSON.stringify([first, second]));
     if (!exists) continue;
     const weight = reaction.types.length;
-    events.push({ at: reaction.at, kind: 'reactions', weight });
-    if (kind === 'o') add(reactionTally, first, weight);
-    if (!settings.anonymous && typeof reaction.name === 'string')
-      person(reaction.by, reaction.name).reactions += weight;
-    else anonymousIds.add(reaction.by);
+    t.events.push({ at: reaction.at, kind: 'reactions', weight });
+    if (kind === 'o') add(t.reactionTally, first, weight);
+    if (!t.anonymous && typeof reaction.name === 'string')
+      t.person(reaction.by, reaction.name).reactions += weight;
+    else t.anonymousIds.add(reaction.by);
   }
+}
 
-  const voteTally = new Map<string, number>();
-  const vote = currentVote(board);
-  if (vote) {
-    const targets = new Set(vote.targets);
-    for (const ballot of voteBallots(board, vote.id)) {
-      if (ballot.ids.length === 0 || !inWindow(ballot.at)) continue;
-      const weight = vote.anonymous ? ballot.ids.length : new Set(ballot.ids).size;
-      events.push({ at: ballot.at, kind: 'votes', weight });
-      if (vote.anonymous) anonymousIds.add(ballot.by);
-      else person(ballot.by, ballot.name).votes += weight;
-      for (const id of ballot.ids) if (targets.has(id)) add(voteTally, id, 1);
-    }
+function countCurrentVote(t: SummaryTally, vote: ReturnType<typeof currentVote>): void {
+  if (!vote) return;
+  const targets = new Set(vote.targets);
+  for (const ballot of voteBallots(t.board, vote.id)) {
+    if (ballot.ids.length === 0 || !t.inWindow(ballot.at)) continue;
+    const weight = vote.anonymous ? ballot.ids.length : new Set(ballot.ids).size;
+    t.events.push({ at: ballot.at, kind: 'votes', weight });
+    if (vote.anonymous) t.anonymousIds.add(ballot.by);
+    else t.person(ballot.by, ballot.name).votes += weight;
+    for (const id of ballot.ids) if (targets.has(id)) add(t.voteTally, id, 1);
   }
-  const poll = currentPoll(board);
-  if (poll) {
-    for (const answer of pollAnswers(board, poll.id)) {
-      if (answer.ids.length === 0 || !inWindow(answer.at)) continue;
-      events.push({ at: answer.at, kind: 'answers', weight: 1 });
-      if (poll.anonymous) anonymousIds.add(answer.by);
-      else person(answer.by, answer.name).answers += 1;
-    }
-  }
+}
 
-  let pastParticipants = 0;
-  for (const record of historyRecords(board)) {
-    if (record.id === vote?.id || record.id === poll?.id || !inWindow(record.endedAt)) continue;
-    pastParticipants = Math.max(pastParticipants, record.participants);
+function countCurrentPoll(t: SummaryTally, poll: ReturnType<typeof currentPoll>): void {
+  if (!poll) return;
+  for (const answer of pollAnswers(t.board, poll.id)) {
+    if (answer.ids.length === 0 || !t.inWindow(answer.at)) continue;
+    t.events.push({ at: answer.at, kind: 'answers', weight: 1 });
+    if (poll.anonymous) t.anonymousIds.add(answer.by);
+    else t.person(answer.by, answer.name).answers += 1;
+  }
+}
+
+/** Finished votes and polls other than the current ones; their voters are known by name only. */
+function countHistory(t: SummaryTally, currentIds: ReadonlySet<string | undefined>): void {
+  for (const record of historyRecords(t.board)) {
+    if (currentIds.has(record.id) || !t.inWindow(record.endedAt)) continue;
+    t.pastParticipants = Math.max(t.pastParticipants, record.participants);
     const isPoll = record.kind === 'poll';
     const weight = isPoll
       ? record.participants
@@ -209,19 +245,25 @@ export function buildWorkshopSummary(board: SummaryBoard, options: SummaryOption
           (sum, result) => sum + (record.anonymous ? result.count : (result.voters ?? []).length),
           0,
         );
-    if (weight > 0) events.push({ at: record.endedAt, kind: isPoll ? 'answers' : 'votes', weight });
-    if (!isPoll) for (const result of record.results) add(voteTally, result.id, result.count);
+    if (weight > 0) t.events.push({ at: record.endedAt, kind: isPoll ? 'answers' : 'votes', weight });
+    if (!isPoll) for (const result of record.results) add(t.voteTally, result.id, result.count);
     if (record.anonymous) continue;
     if (isPoll) {
       const names = new Set(record.results.flatMap((result) => result.voters ?? []));
-      for (const name of names) personNamed(name).answers += 1;
+      for (const name of names) t.personNamed(name).answers += 1;
     } else {
       for (const result of record.results)
-        for (const name of result.voters ?? []) personNamed(name).votes += 1;
+        for (const name of result.voters ?? []) t.personNamed(name).votes += 1;
     }
   }
+}
 
-  const start = session ? from : events.reduce((earliest, event) => Math.min(earliest, event.at), to);
+/** The events in at most twelve buckets of whole minutes from start to `to`, and their totals. */
+function bucketEvents(
+  events: readonly SummaryEvent[],
+  start: number,
+  to: number,
+): { timeline: TimelineBucket[]; totals: Record<Kind | 'participants', number> } {
   const span = Math.max(minuteMs, to - start);
   const width = Math.max(minuteMs, Math.ceil(span / maxBuckets / minuteMs) * minuteMs);
   const timeline: TimelineBucket[] = [];
@@ -234,25 +276,49 @@ export function buildWorkshopSummary(board: SummaryBoard, options: SummaryOption
     if (bucket) bucket[event.kind] += event.weight;
     totals[event.kind] += event.weight;
   }
+  return { timeline, totals };
+}
 
+export function buildWorkshopSummary(board: SummaryBoard, options: SummaryOptions = {}): WorkshopSummary {
+  const now = options.now ?? deviceClock();
+  const label = options.label ?? ((id: string) => id);
+  const translate = options.translate ?? ((text: string) => pageTranslate(text));
+  const session = currentSession(board) ?? null;
+  const from = session ? session.startedAt : 0;
+  const to = session?.state === 'ended' ? (session.endedAt ?? now) : now;
+  const t = createTally(board, (time) => time >= from && time <= to, translate);
+
+  // In this order: people first met keep their place among equals.
+  countAttendance(t, session);
+  countNotes(t);
+  countComments(t);
+  countReactions(t);
+  const vote = currentVote(board);
+  countCurrentVote(t, vote);
+  const poll = currentPoll(board);
+  countCurrentPoll(t, poll);
+  countHistory(t, new Set([vote?.id, poll?.id]));
+
+  const start = session ? from : t.events.reduce((earliest, event) => Math.min(earliest, event.at), to);
+  const { timeline, totals } = bucketEvents(t.events, start, to);
   const collator = new Intl.Collator((options.language ?? interfaceLanguage) === 'fr' ? 'fr-CA' : 'en-CA', {
     numeric: true,
   });
-  const list = [...people.values()].sort(
+  const list = [...t.people.values()].sort(
     (a, b) => activity(b) - activity(a) || collator.compare(a.name, b.name),
   );
-  const everyone = new Set([...people.keys(), ...anonymousIds]);
-  totals.participants = Math.max(everyone.size, pastParticipants);
+  const everyone = new Set([...t.people.keys(), ...t.anonymousIds]);
+  totals.participants = Math.max(everyone.size, t.pastParticipants);
   return {
     session,
     from,
     to,
-    anonymous: settings.anonymous,
-    anonymousNotes,
+    anonymous: t.anonymous,
+    anonymousNotes: t.anonymousNotes,
     people: list,
     timeline,
-    reacted: ranked(reactionTally, label),
-    voted: ranked(voteTally, label),
+    reacted: ranked(t.reactionTally, label),
+    voted: ranked(t.voteTally, label),
     totals,
   };
 }
