@@ -244,7 +244,7 @@ describe('what the made features add to the catalogue and the menus', () => {
 describe('what the features give the shell and the operations', () => {
   it.each([
     ['followController', ['follow']],
-    ['facilitation', ['facilitation']],
+    ['facilitation', ['workshop']],
     ['mindScene', ['mindScene']],
     ['boardSearch', ['search']],
     ['orgHome', ['refreshNotificationBadge']],
@@ -262,7 +262,6 @@ describe('what the features give the shell and the operations', () => {
     expect(exposed.sort()).toEqual(
       [
         'cancelGestures',
-        'facilitation',
         'follow',
         'mindScene',
         'minimap',
@@ -270,6 +269,7 @@ describe('what the features give the shell and the operations', () => {
         'search',
         'tasks',
         'tour',
+        'workshop',
       ].sort(),
     );
   });
@@ -487,30 +487,19 @@ const stillNaming: Readonly<Record<string, readonly string[]>> = {
   'commands/records/viewCommands.ts': ['mindScene', 'commentsPanel'],
   'shell/editorView/chrome/renderEditor.ts': ['tour'],
   'shell/editorView/redraw/drawEditor.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
-  'shell/editorView/redraw/drawList.ts': ['mindScene', 'facilitation', 'tableEditor'],
+  'shell/editorView/redraw/drawList.ts': ['mindScene', 'tableEditor'],
   'shell/editorView/redraw/redrawHooks.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
   'shell/editorView/redraw/redrawSteps.ts': ['minimap'],
-  'shell/editorView/tools/canvasInput.ts': [
-    'mindScene',
-    'facilitation',
-    'tasks',
-    'tableEditor',
-    'contextMenu',
-  ],
-  'shell/guards/editGuard.ts': ['facilitation'],
-  'shell/guards/selectionLocks.ts': ['facilitation'],
+  'shell/editorView/tools/canvasInput.ts': ['mindScene', 'tasks', 'tableEditor', 'contextMenu'],
   'shell/i18n/dictionary/coreCommandsFr.ts': ['minimap'],
   'shell/preferences/preferenceKeys.ts': ['minimap'],
-  'shell/routing/objectNavigation.ts': ['facilitation'],
-  'shell/routing/shellScreens.ts': ['facilitation'],
   'shell/saving/boardChanges.ts': ['mindScene', 'tasks', 'minimap'],
-  'shell/saving/boardSaving.ts': ['facilitation', 'minimap'],
-  'shell/saving/sharedUndo.ts': ['facilitation'],
-  'shell/state/boardHitIndex.ts': ['mindScene', 'facilitation'],
-  'shell/state/boardQueries.ts': ['mindScene', 'facilitation'],
+  'shell/saving/boardSaving.ts': ['minimap'],
+  'shell/state/boardHitIndex.ts': ['mindScene'],
+  'shell/state/boardQueries.ts': ['mindScene'],
   'shell/state/pointerQueries.ts': ['mindScene'],
   'shell/state/scheduler.ts': ['tasks'],
-  'shell/state/selectionHelpers.ts': ['mindScene', 'facilitation'],
+  'shell/state/selectionHelpers.ts': ['mindScene'],
 };
 
 /** A module's code without its imports, comments and the text of its strings. */

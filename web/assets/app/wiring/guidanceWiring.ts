@@ -70,7 +70,7 @@ function altTextFactory(kit: WiringKit): NonNullable<FeatureControllers['altText
       board: shared.board,
       view: () => {
         const board = shared.board();
-        const control = context.controllers.facilitation;
+        const control = context.controllers.workshop;
         return board && control ? control.masked(board) : board;
       },
       modal: modalOf(kit),

@@ -169,7 +169,7 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
     }
     const committed = committedContent();
     const base = state.session?.connected ? committed : null;
-    if (controllers.facilitation && !controllers.facilitation.beforeSave(base)) return;
+    if (controllers.workshop && !controllers.workshop.beforeSave(base)) return;
     controllers.minimap?.invalidate();
     controllers.search?.refresh();
     board.updated = host.clock();

@@ -25,7 +25,7 @@ export function visibleItems(state: EditorState, controllers: ShellControllers):
   const board = state.currentBoard;
   if (!board) return [];
   const shown = controllers.mindScene ? controllers.mindScene.scene().visible : uncollapsedItems(board.items);
-  return controllers.facilitation ? controllers.facilitation.visible(shown) : shown;
+  return controllers.workshop ? controllers.workshop.visible(shown) : shown;
 }
 
 /** The open board as this participant sees it; none when no board is open. */
@@ -34,7 +34,7 @@ export function visualBoard(state: EditorState, controllers: ShellControllers): 
   if (!board) return null;
   const items = controllers.mindScene ? controllers.mindScene.scene().items : board.items;
   const view = items === board.items ? board : { ...board, items };
-  return controllers.facilitation ? controllers.facilitation.masked(view) : view;
+  return controllers.workshop ? controllers.workshop.masked(view) : view;
 }
 
 /** Ids hidden by collapsed branches together with those facilitation conceals. */
@@ -45,7 +45,7 @@ export function hiddenIds(state: EditorState, controllers: ShellControllers): Se
     ? controllers.mindScene.scene().hidden.keys()
     : collapsedMindMapState(board.items).hidden.keys();
   const result = new Set(collapsed);
-  for (const id of controllers.facilitation?.concealedIds() ?? []) result.add(id);
+  for (const id of controllers.workshop?.concealedIds() ?? []) result.add(id);
   return result;
 }
 

@@ -29,8 +29,8 @@ export function selectedObjects(state: EditorState): BoardObject[] {
 export function selectItems(host: SelectionHost, ids: Iterable<string>, withinGroup = false): void {
   const { state, controllers } = host;
   const board = openBoard(state);
-  const facilitation = controllers.facilitation;
-  const kept = [...new Set(ids)].filter((id) => !facilitation?.absent(id));
+  const workshop = controllers.workshop;
+  const kept = [...new Set(ids)].filter((id) => !workshop?.absent(id));
   controllers.follow?.stop();
   controllers.pointer?.pointerUp();
   controllers.mindScene?.invalidate();

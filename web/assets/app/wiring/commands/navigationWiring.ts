@@ -54,7 +54,7 @@ function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
     board: () => {
       const board = state.currentBoard;
       if (!board) return null;
-      return context.controllers.facilitation ? context.controllers.facilitation.masked(board) : board;
+      return context.controllers.workshop ? context.controllers.workshop.masked(board) : board;
     },
     draw: () => context.controllers.drawEditor(),
     select: (ids) => {
@@ -122,7 +122,7 @@ function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
     board: () => state.currentBoard,
     visualBoard: () => visualBoard(state, controllers),
     version: () => state.contentVersion,
-    concealedIn: (board) => controllers.facilitation?.concealedIn(board) ?? noIds,
+    concealedIn: (board) => controllers.workshop?.concealedIn(board) ?? noIds,
     canEdit: (ids) => context.canEdit(ids),
     canAddFrames: writable,
     canArrange: writable,

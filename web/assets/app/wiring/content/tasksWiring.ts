@@ -91,7 +91,7 @@ function organisationOf(
 
 function tasksFactory(kit: WiringKit): PlanningController {
   const { context, shared, features } = kit;
-  const facilitation = () => context.controllers.facilitation;
+  const facilitation = () => context.controllers.workshop;
   const controller = createTasksController({
     board: shared.board,
     view: () => {

@@ -84,8 +84,8 @@ export function drawList(host: DrawListHost, scene: SceneFacts): DrawList {
     routeConnectors(copies, boardGeometry);
     objects.splice(0, objects.length, ...copies);
   }
-  const facilitation = controllers.facilitation;
+  const workshop = controllers.workshop;
   // Hidden objects are left out; private notes and unrevealed frames are drawn face down.
-  const visible = facilitation ? facilitation.conceal(facilitation.visible(objects)) : objects;
+  const visible = workshop ? workshop.conceal(workshop.visible(objects)) : objects;
   return { objects: visible, changed };
 }
