@@ -245,12 +245,12 @@ describe('what the features give the shell and the operations', () => {
   it.each([
     ['followController', ['follow']],
     ['facilitation', ['workshop']],
-    ['mindScene', ['mindScene']],
+    ['mindScene', ['branchScene']],
     ['boardSearch', ['search']],
     ['orgHome', ['refreshNotificationBadge']],
-    ['tour', ['tour']],
-    ['tasks', ['tasks']],
-    ['minimap', ['minimap']],
+    ['tour', ['guide']],
+    ['tasks', ['planning']],
+    ['minimap', ['overviewMap']],
   ])('%s exposes %j to the shell', (name, members) => {
     const feature = list.find((found) => found.name === name);
     const exposed = shellExposure(feature ? [feature as AnyPageFeature] : [], standIns([]));
@@ -261,14 +261,14 @@ describe('what the features give the shell and the operations', () => {
     const exposed = Object.keys(shellExposure(list as readonly AnyPageFeature[], standIns([])));
     expect(exposed.sort()).toEqual(
       [
+        'branchScene',
         'cancelGestures',
         'follow',
-        'mindScene',
-        'minimap',
+        'guide',
+        'overviewMap',
+        'planning',
         'refreshNotificationBadge',
         'search',
-        'tasks',
-        'tour',
         'workshop',
       ].sort(),
     );
@@ -278,8 +278,8 @@ describe('what the features give the shell and the operations', () => {
     const calls: string[] = [];
     const shell = shellExposure(list as readonly AnyPageFeature[], standIns(calls));
     shell.search?.refresh();
-    shell.minimap?.invalidate();
-    shell.tour?.reposition();
+    shell.overviewMap?.invalidate();
+    shell.guide?.reposition();
     shell.refreshNotificationBadge?.();
     expect(calls).toEqual([
       'boardSearch.refresh',
@@ -485,21 +485,12 @@ const stillNaming: Readonly<Record<string, readonly string[]>> = {
   'commands/records/navigateCommands.ts': ['boardSearch', 'framesPanel', 'minimap'],
   'commands/records/shareCommands.ts': ['objectLinks'],
   'commands/records/viewCommands.ts': ['mindScene', 'commentsPanel'],
-  'shell/editorView/chrome/renderEditor.ts': ['tour'],
   'shell/editorView/redraw/drawEditor.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
-  'shell/editorView/redraw/drawList.ts': ['mindScene', 'tableEditor'],
+  'shell/editorView/redraw/drawList.ts': ['tableEditor'],
   'shell/editorView/redraw/redrawHooks.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
-  'shell/editorView/redraw/redrawSteps.ts': ['minimap'],
-  'shell/editorView/tools/canvasInput.ts': ['mindScene', 'tasks', 'tableEditor', 'contextMenu'],
+  'shell/editorView/tools/canvasInput.ts': ['tableEditor', 'contextMenu'],
   'shell/i18n/dictionary/coreCommandsFr.ts': ['minimap'],
   'shell/preferences/preferenceKeys.ts': ['minimap'],
-  'shell/saving/boardChanges.ts': ['mindScene', 'tasks', 'minimap'],
-  'shell/saving/boardSaving.ts': ['minimap'],
-  'shell/state/boardHitIndex.ts': ['mindScene'],
-  'shell/state/boardQueries.ts': ['mindScene'],
-  'shell/state/pointerQueries.ts': ['mindScene'],
-  'shell/state/scheduler.ts': ['tasks'],
-  'shell/state/selectionHelpers.ts': ['mindScene'],
 };
 
 /** A module's code without its imports, comments and the text of its strings. */

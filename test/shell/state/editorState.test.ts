@@ -60,7 +60,7 @@ describe('selecting', () => {
     const h = host([note('a')], {
       follow: { stop: () => calls.push('stop'), resize: () => {} },
       pointer: { pointerUp: () => calls.push('pointerUp') },
-      mindScene: {
+      branchScene: {
         scene: () => ({ visible: [], items: [], hidden: new Map(), branches: new Set() }),
         toggle: () => {},
         invalidate: () => calls.push('invalidate'),
@@ -261,7 +261,7 @@ describe('presses and quick connect', () => {
     const h = {
       ...host([note('root'), note('kid', { parentId: 'root' })]),
       controllers: {
-        mindScene: {
+        branchScene: {
           scene: () => ({
             visible: [],
             items: [],

@@ -56,7 +56,7 @@ function hasUndo(undo: BoardUndo, direction: 'undo' | 'redo'): boolean {
 export function paletteContext(host: PaletteActionHost, recent: readonly string[]): CommandEntry[] {
   const { state, controllers } = host;
   const open = state.currentBoard;
-  const scene = controllers.mindScene && open ? controllers.mindScene.scene() : null;
+  const scene = controllers.branchScene && open ? controllers.branchScene.scene() : null;
   const board = open && scene && scene.items !== open.items ? { ...open, items: scene.items } : open;
   const visual = visualBoard(state, controllers);
   const undo = host.boardUndo();

@@ -170,7 +170,7 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
     const committed = committedContent();
     const base = state.session?.connected ? committed : null;
     if (controllers.workshop && !controllers.workshop.beforeSave(base)) return;
-    controllers.minimap?.invalidate();
+    controllers.overviewMap?.invalidate();
     controllers.search?.refresh();
     board.updated = host.clock();
     if (!outlined) {

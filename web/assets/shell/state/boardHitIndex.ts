@@ -45,7 +45,7 @@ export function createBoardHitIndex(state: EditorState, controllers: ShellContro
       // A mind-map scene shows a further filtered list, and a gesture moves
       // objects between versions: those questions take the scan of the
       // objects as they are now, and the index is filed again after.
-      if (controllers.mindScene || changesInPlace(state)) {
+      if (controllers.branchScene || changesInPlace(state)) {
         reset();
         return hitTestObjects(visibleItems(state, controllers), point, tolerance, accept);
       }

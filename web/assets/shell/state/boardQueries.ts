@@ -24,7 +24,9 @@ export interface HitTests {
 export function visibleItems(state: EditorState, controllers: ShellControllers): BoardObject[] {
   const board = state.currentBoard;
   if (!board) return [];
-  const shown = controllers.mindScene ? controllers.mindScene.scene().visible : uncollapsedItems(board.items);
+  const shown = controllers.branchScene
+    ? controllers.branchScene.scene().visible
+    : uncollapsedItems(board.items);
   return controllers.workshop ? controllers.workshop.visible(shown) : shown;
 }
 
@@ -32,7 +34,7 @@ export function visibleItems(state: EditorState, controllers: ShellControllers):
 export function visualBoard(state: EditorState, controllers: ShellControllers): BoardRecord | null {
   const board = state.currentBoard;
   if (!board) return null;
-  const items = controllers.mindScene ? controllers.mindScene.scene().items : board.items;
+  const items = controllers.branchScene ? controllers.branchScene.scene().items : board.items;
   const view = items === board.items ? board : { ...board, items };
   return controllers.workshop ? controllers.workshop.masked(view) : view;
 }
@@ -41,8 +43,8 @@ export function visualBoard(state: EditorState, controllers: ShellControllers): 
 export function hiddenIds(state: EditorState, controllers: ShellControllers): Set<string> {
   const board = state.currentBoard;
   if (!board) return new Set();
-  const collapsed = controllers.mindScene
-    ? controllers.mindScene.scene().hidden.keys()
+  const collapsed = controllers.branchScene
+    ? controllers.branchScene.scene().hidden.keys()
     : collapsedMindMapState(board.items).hidden.keys();
   const result = new Set(collapsed);
   for (const id of controllers.workshop?.concealedIds() ?? []) result.add(id);

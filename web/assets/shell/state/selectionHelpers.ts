@@ -33,9 +33,9 @@ export function selectItems(host: SelectionHost, ids: Iterable<string>, withinGr
   const kept = [...new Set(ids)].filter((id) => !workshop?.absent(id));
   controllers.follow?.stop();
   controllers.pointer?.pointerUp();
-  controllers.mindScene?.invalidate();
+  controllers.branchScene?.invalidate();
   const only = kept.length === 1 ? kept[0] : undefined;
-  if (only !== undefined) controllers.mindScene?.reveal(only);
+  if (only !== undefined) controllers.branchScene?.reveal(only);
   state.selectionAnchor = only ?? null;
   state.focusedGroup = withinGroup ? firstGroup(board, kept) : null;
   state.selection = host.rules.expandSelection(board.items, new Set(kept), {

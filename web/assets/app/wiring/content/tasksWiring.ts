@@ -34,7 +34,7 @@ declare module '../../../shell/state/featureTypes' {
 /** What this module's feature gives the shell's own operations. */
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
-    tasks?: TaskPlanning;
+    planning?: TaskPlanning;
   }
 }
 
@@ -191,6 +191,6 @@ export const tasksFeature = pageFeature({
   // The shell's saves and connector checks read the task links, once the controller plans them.
   shell: ({ parents, syncStatus, dependencyLoop }) =>
     parents && syncStatus
-      ? { tasks: { parents, syncStatus, ...(dependencyLoop ? { dependencyLoop } : {}) } }
+      ? { planning: { parents, syncStatus, ...(dependencyLoop ? { dependencyLoop } : {}) } }
       : {},
 });

@@ -18,7 +18,7 @@ export interface SceneFacts {
 }
 
 export function sceneOf(board: BoardRecord, controllers: ShellControllers): SceneFacts {
-  const items = controllers.mindScene ? controllers.mindScene.scene().items : board.items;
+  const items = controllers.branchScene ? controllers.branchScene.scene().items : board.items;
   // Only collapsed branches hide anything; most boards have none, so skip building the trees.
   const collapsed = items.some((object) => object.mindCollapsed === true);
   return { items, hidden: collapsed ? collapsedMindMapState(items).hidden : new Map<string, string>() };

@@ -226,18 +226,18 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     ...(deps.moveMindBranch ? { moveMindBranch: deps.moveMindBranch } : {}),
     commitGesture: (original, options) => deps.pipeline.commitGesture(original, options),
     syncTaskParents: (objects) => {
-      const tasks = controllers.tasks;
-      if (tasks) tasks.syncStatus(tasks.parents(objects));
+      const planning = controllers.planning;
+      if (planning) planning.syncStatus(planning.parents(objects));
     },
     dependencyLoop: (items, connectorId) => {
-      const check = controllers.tasks?.dependencyLoop;
+      const check = controllers.planning?.dependencyLoop;
       if (check) return check(items, connectorId);
       const line = items.find((object) => object.id === connectorId);
       return line !== undefined && wouldCreateDependencyCycle(items, line, line.dependency);
     },
     setTool: (tool: ToolId) => deps.setTool(tool),
     armedShapeFields: () => armedShapeSize(shell) as Partial<BoardObject> | null,
-    invalidateMindScene: () => controllers.mindScene?.invalidate(),
+    invalidateMindScene: () => controllers.branchScene?.invalidate(),
     keepInView: (box, minimal) => {
       const canvas = canvasElement();
       if (!canvas) return;
