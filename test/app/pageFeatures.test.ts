@@ -446,7 +446,7 @@ describe("the page's screen and canvas hooks come from the records", () => {
 const stillNaming: Readonly<Record<string, readonly string[]>> = {
   'commands/boardActions/boardActions.ts': ['facilitation', 'helpCenter', 'minimap'],
   'commands/boardActions/editorHost.ts': ['facilitation', 'helpCenter', 'minimap', 'bulkNotes'],
-  'commands/catalogue/paletteActions.ts': ['mindScene', 'boardActions'],
+  'commands/catalogue/paletteActions.ts': ['boardActions'],
   'commands/dispatch/actionDispatcher.ts': [
     'boardActions',
     'commentsPanel',

@@ -85,9 +85,8 @@ export function paletteContext(host: PaletteActionHost, recent: readonly string[
 
 function selectedVisible(host: PaletteActionHost): BoardObject[] {
   const { state } = host;
-  const items = host.features.mindScene
-    ? host.features.mindScene.scene().items
-    : (state.currentBoard?.items ?? []);
+  const scene = host.controllers.branchScene;
+  const items = scene ? scene.scene().items : (state.currentBoard?.items ?? []);
   return items.filter((object) => state.selection.has(object.id));
 }
 
