@@ -110,7 +110,7 @@ function guardHost(items: BoardObject[], workshop?: Workshop) {
   const host: EditGuardHost = {
     state,
     rules: testRules,
-    controllers: { facilitation: facilitation as unknown as FacilitationControl },
+    controllers: { workshop: facilitation as unknown as FacilitationControl },
     mutateBoard: (change) => change(),
     showToast: (text) => toasts.push(text),
   };

@@ -244,13 +244,13 @@ describe('what the made features add to the catalogue and the menus', () => {
 describe('what the features give the shell and the operations', () => {
   it.each([
     ['followController', ['follow']],
-    ['facilitation', ['facilitation']],
-    ['mindScene', ['mindScene']],
+    ['facilitation', ['workshop']],
+    ['mindScene', ['branchScene']],
     ['boardSearch', ['search']],
     ['orgHome', ['refreshNotificationBadge']],
-    ['tour', ['tour']],
-    ['tasks', ['tasks']],
-    ['minimap', ['minimap']],
+    ['tour', ['guide']],
+    ['tasks', ['planning']],
+    ['minimap', ['overviewMap']],
   ])('%s exposes %j to the shell', (name, members) => {
     const feature = list.find((found) => found.name === name);
     const exposed = shellExposure(feature ? [feature as AnyPageFeature] : [], standIns([]));
@@ -261,15 +261,15 @@ describe('what the features give the shell and the operations', () => {
     const exposed = Object.keys(shellExposure(list as readonly AnyPageFeature[], standIns([])));
     expect(exposed.sort()).toEqual(
       [
+        'branchScene',
         'cancelGestures',
-        'facilitation',
         'follow',
-        'mindScene',
-        'minimap',
+        'guide',
+        'overviewMap',
+        'planning',
         'refreshNotificationBadge',
         'search',
-        'tasks',
-        'tour',
+        'workshop',
       ].sort(),
     );
   });
@@ -278,8 +278,8 @@ describe('what the features give the shell and the operations', () => {
     const calls: string[] = [];
     const shell = shellExposure(list as readonly AnyPageFeature[], standIns(calls));
     shell.search?.refresh();
-    shell.minimap?.invalidate();
-    shell.tour?.reposition();
+    shell.overviewMap?.invalidate();
+    shell.guide?.reposition();
     shell.refreshNotificationBadge?.();
     expect(calls).toEqual([
       'boardSearch.refresh',
@@ -446,7 +446,7 @@ describe("the page's screen and canvas hooks come from the records", () => {
 const stillNaming: Readonly<Record<string, readonly string[]>> = {
   'commands/boardActions/boardActions.ts': ['facilitation', 'helpCenter', 'minimap'],
   'commands/boardActions/editorHost.ts': ['facilitation', 'helpCenter', 'minimap', 'bulkNotes'],
-  'commands/catalogue/paletteActions.ts': ['mindScene', 'boardActions'],
+  'commands/catalogue/paletteActions.ts': ['boardActions'],
   'commands/dispatch/actionDispatcher.ts': [
     'boardActions',
     'commentsPanel',
@@ -485,32 +485,12 @@ const stillNaming: Readonly<Record<string, readonly string[]>> = {
   'commands/records/navigateCommands.ts': ['boardSearch', 'framesPanel', 'minimap'],
   'commands/records/shareCommands.ts': ['objectLinks'],
   'commands/records/viewCommands.ts': ['mindScene', 'commentsPanel'],
-  'shell/editorView/chrome/renderEditor.ts': ['tour'],
   'shell/editorView/redraw/drawEditor.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
-  'shell/editorView/redraw/drawList.ts': ['mindScene', 'facilitation', 'tableEditor'],
+  'shell/editorView/redraw/drawList.ts': ['tableEditor'],
   'shell/editorView/redraw/redrawHooks.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
-  'shell/editorView/redraw/redrawSteps.ts': ['minimap'],
-  'shell/editorView/tools/canvasInput.ts': [
-    'mindScene',
-    'facilitation',
-    'tasks',
-    'tableEditor',
-    'contextMenu',
-  ],
-  'shell/guards/editGuard.ts': ['facilitation'],
-  'shell/guards/selectionLocks.ts': ['facilitation'],
+  'shell/editorView/tools/canvasInput.ts': ['tableEditor', 'contextMenu'],
   'shell/i18n/dictionary/coreCommandsFr.ts': ['minimap'],
   'shell/preferences/preferenceKeys.ts': ['minimap'],
-  'shell/routing/objectNavigation.ts': ['facilitation'],
-  'shell/routing/shellScreens.ts': ['facilitation'],
-  'shell/saving/boardChanges.ts': ['mindScene', 'tasks', 'minimap'],
-  'shell/saving/boardSaving.ts': ['facilitation', 'minimap'],
-  'shell/saving/sharedUndo.ts': ['facilitation'],
-  'shell/state/boardHitIndex.ts': ['mindScene', 'facilitation'],
-  'shell/state/boardQueries.ts': ['mindScene', 'facilitation'],
-  'shell/state/pointerQueries.ts': ['mindScene'],
-  'shell/state/scheduler.ts': ['tasks'],
-  'shell/state/selectionHelpers.ts': ['mindScene', 'facilitation'],
 };
 
 /** A module's code without its imports, comments and the text of its strings. */

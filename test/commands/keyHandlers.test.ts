@@ -274,7 +274,7 @@ describe('select all', () => {
       note('hidden'),
     ];
     const { h, press } = setup(items, [], {
-      controllers: { facilitation: facilitation as never },
+      controllers: { workshop: facilitation as never },
     });
     press('a', { ctrlKey: true });
     expect([...h.state.selection]).toEqual(['a']);

@@ -88,7 +88,7 @@ describe('duplicate', () => {
 
   it('copies nothing when a concealed object is selected, not even the others', () => {
     const facilitation = { concealedIds: () => new Set(['b']) } as unknown as FacilitationControl;
-    const h = setup([note('a'), note('b')], ['a', 'b'], { controllers: { facilitation } });
+    const h = setup([note('a'), note('b')], ['a', 'b'], { controllers: { workshop: facilitation } });
     h.commands.dispatcher.duplicateCurrentSelection();
     expect(h.toasts).toEqual(['Hidden objects cannot be copied.']);
     expect(h.board.items).toHaveLength(2);

@@ -170,7 +170,7 @@ describe('saveBoard', () => {
 
   it('a refusal of the workshop rules stops the save', async () => {
     h = harness(stateWith(board([note('a')])), {
-      facilitation: { beforeSave: () => false } as never,
+      workshop: { beforeSave: () => false } as never,
     });
     edit();
     await h.pipeline.waitForSaves();

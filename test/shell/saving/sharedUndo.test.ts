@@ -106,7 +106,7 @@ describe('sharedUndo', () => {
   it('refuses for a frozen board without touching the document', () => {
     const document = numberDocument(5, [2]);
     const { host, toasts } = setUp(document, {
-      facilitation: { frozen: () => 'The facilitator froze this board.' } as unknown as FacilitationControl,
+      workshop: { frozen: () => 'The facilitator froze this board.' } as unknown as FacilitationControl,
     });
     sharedUndo(host, 'undo');
     expect(document.value).toBe(5);
@@ -117,7 +117,7 @@ describe('sharedUndo', () => {
     const document = numberDocument(1, [2]);
     const scratches: number[] = [];
     const { host, toasts } = setUp(document, {
-      facilitation: restrictedWorkshop(),
+      workshop: restrictedWorkshop(),
       openScratchDocument: (update) => {
         scratches.push(update[0] ?? 0);
         return numberDocument(update[0] ?? 0);
@@ -132,7 +132,7 @@ describe('sharedUndo', () => {
 
   it('takes the step back when the real result is refused', () => {
     const document = numberDocument(1, [2]);
-    const { host, toasts, published } = setUp(document, { facilitation: restrictedWorkshop() });
+    const { host, toasts, published } = setUp(document, { workshop: restrictedWorkshop() });
     sharedUndo(host, 'undo');
     expect(document.value).toBe(1);
     expect(toasts).toEqual(['The facilitator controls part of this selection.']);

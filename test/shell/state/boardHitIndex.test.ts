@@ -194,7 +194,7 @@ describe('hit testing of a facilitated board', () => {
         },
         { language: () => 'en', translate: (text) => text },
       );
-      const controllers = { facilitation } as unknown as ShellControllers;
+      const controllers = { workshop: facilitation } as unknown as ShellControllers;
       const index = createBoardHitIndex(state, controllers);
       const concealed = facilitation.concealedIds();
       expect(concealed.size).toBeGreaterThan(40);

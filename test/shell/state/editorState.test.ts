@@ -48,7 +48,7 @@ describe('selecting', () => {
 
   it('leaves out what facilitation hides from this participant', () => {
     const facilitation = { absent: (id: string) => id === 'b' } as unknown as FacilitationControl;
-    const h = host([note('a'), note('b')], { facilitation });
+    const h = host([note('a'), note('b')], { workshop: facilitation });
     selectItems(h, ['a', 'b']);
     expect(ids(h.state.selection)).toEqual(['a']);
     selectItems(h, ['b']);
@@ -60,7 +60,7 @@ describe('selecting', () => {
     const h = host([note('a')], {
       follow: { stop: () => calls.push('stop'), resize: () => {} },
       pointer: { pointerUp: () => calls.push('pointerUp') },
-      mindScene: {
+      branchScene: {
         scene: () => ({ visible: [], items: [], hidden: new Map(), branches: new Set() }),
         toggle: () => {},
         invalidate: () => calls.push('invalidate'),
@@ -129,8 +129,8 @@ describe('what this participant sees', () => {
 
   it('leaves out collapsed branches and what facilitation conceals', () => {
     const state = stateWith(board(items()));
-    expect(visibleItems(state, { facilitation }).map((o) => o.id)).toEqual(['root', 'n']);
-    expect(ids(hiddenIds(state, { facilitation }))).toEqual(['leaf', 'secret']);
+    expect(visibleItems(state, { workshop: facilitation }).map((o) => o.id)).toEqual(['root', 'n']);
+    expect(ids(hiddenIds(state, { workshop: facilitation }))).toEqual(['leaf', 'secret']);
   });
 
   it('finds an object by its drawn pixels when no outline is hit, only if it is visible', () => {
@@ -141,9 +141,9 @@ describe('what this participant sees', () => {
       hitTestObjects: () => undefined,
       objectAtPixel: (p: { x: number; y: number }) => (screenPoints.push(p), id),
     });
-    expect(itemAtPoint(state, { facilitation }, pixel('n'), { x: 5, y: 5 }, 8)?.id).toBe('n');
+    expect(itemAtPoint(state, { workshop: facilitation }, pixel('n'), { x: 5, y: 5 }, 8)?.id).toBe('n');
     expect(screenPoints).toEqual([{ x: 20, y: 30 }]);
-    expect(itemAtPoint(state, { facilitation }, pixel('secret'), { x: 5, y: 5 }, 8)).toBeNull();
+    expect(itemAtPoint(state, { workshop: facilitation }, pixel('secret'), { x: 5, y: 5 }, 8)).toBeNull();
   });
 });
 
@@ -261,7 +261,7 @@ describe('presses and quick connect', () => {
     const h = {
       ...host([note('root'), note('kid', { parentId: 'root' })]),
       controllers: {
-        mindScene: {
+        branchScene: {
           scene: () => ({
             visible: [],
             items: [],

@@ -97,7 +97,7 @@ export function installLifetimeListeners(host: ListenerHost): void {
   view.addEventListener('resize', () => {
     controllers.navigation?.finish();
     controllers.follow?.resize();
-    controllers.tour?.reposition();
+    controllers.guide?.reposition();
     redrawOrRepaint(host);
   });
   const fonts = page.fonts as FontFaceSet | undefined;

@@ -29,7 +29,7 @@ declare module '../../shell/state/featureTypes' {
 /** What this module's feature gives the shell's own operations. */
 declare module '../../shell/state/featureControllers' {
   interface ShellControllers {
-    tour?: { reposition(): void; shouldStart?(): boolean };
+    guide?: { reposition(): void; shouldStart?(): boolean };
   }
 }
 
@@ -70,7 +70,7 @@ function altTextFactory(kit: WiringKit): NonNullable<FeatureControllers['altText
       board: shared.board,
       view: () => {
         const board = shared.board();
-        const control = context.controllers.facilitation;
+        const control = context.controllers.workshop;
         return board && control ? control.masked(board) : board;
       },
       modal: modalOf(kit),
@@ -139,7 +139,9 @@ export const tourFeature = pageFeature({
   adds: (tour, kit) => ({
     screens: { toolTip: (tool) => tour.tip(tool, (text) => kit.shared.toast(translate(text))) },
   }),
-  shell: (tour) => ({ tour: { reposition: () => tour.reposition(), shouldStart: () => tour.shouldStart() } }),
+  shell: (tour) => ({
+    guide: { reposition: () => tour.reposition(), shouldStart: () => tour.shouldStart() },
+  }),
 });
 
 /** The help centre, its guides loaded on its first opening; a failed load is told and tried again. */

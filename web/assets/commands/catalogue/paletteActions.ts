@@ -56,7 +56,7 @@ function hasUndo(undo: BoardUndo, direction: 'undo' | 'redo'): boolean {
 export function paletteContext(host: PaletteActionHost, recent: readonly string[]): CommandEntry[] {
   const { state, controllers } = host;
   const open = state.currentBoard;
-  const scene = controllers.mindScene && open ? controllers.mindScene.scene() : null;
+  const scene = controllers.branchScene && open ? controllers.branchScene.scene() : null;
   const board = open && scene && scene.items !== open.items ? { ...open, items: scene.items } : open;
   const visual = visualBoard(state, controllers);
   const undo = host.boardUndo();
@@ -85,9 +85,8 @@ export function paletteContext(host: PaletteActionHost, recent: readonly string[
 
 function selectedVisible(host: PaletteActionHost): BoardObject[] {
   const { state } = host;
-  const items = host.features.mindScene
-    ? host.features.mindScene.scene().items
-    : (state.currentBoard?.items ?? []);
+  const scene = host.controllers.branchScene;
+  const items = scene ? scene.scene().items : (state.currentBoard?.items ?? []);
   return items.filter((object) => state.selection.has(object.id));
 }
 

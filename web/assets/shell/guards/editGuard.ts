@@ -59,13 +59,13 @@ export function toggleSelectionLock(host: EditGuardHost): void {
   const anchor = selected.find((object) => object.id === state.selectionAnchor);
   const frameOnly = !unlocking && anchor?.type === 'frame' && !anchor.groupId;
   const target = new Set(frameOnly && anchor ? [anchor.id] : selected.map((object) => object.id));
-  if (unlocking && controllers.facilitation?.facilitatorLocked(target)) {
+  if (unlocking && controllers.workshop?.facilitatorLocked(target)) {
     host.showToast(lockMessages.facilitator);
     return;
   }
   host.mutateBoard(() => host.rules.setObjectsLocked(board.items, target, !unlocking));
   if (!allLockedAs(state, target, !unlocking)) return;
-  controllers.facilitation?.recordLocks(withGroupMembers(state, target), !unlocking);
+  controllers.workshop?.recordLocks(withGroupMembers(state, target), !unlocking);
   if (unlocking) host.showToast(lockToggleMessages.unlocked);
   else host.showToast(frameOnly ? lockToggleMessages.frameLocked : lockToggleMessages.locked);
 }
@@ -79,11 +79,11 @@ export function unlockAllObjects(host: EditGuardHost): void {
     host.showToast(readOnlyReason(host));
     return;
   }
-  const facilitation = controllers.facilitation;
-  const concealed = facilitation?.concealedIn(board) ?? new Set<string>();
+  const workshop = controllers.workshop;
+  const concealed = workshop?.concealedIn(board) ?? new Set<string>();
   const locked = board.items.filter((object) => object.locked === true && !concealed.has(object.id));
   const target = new Set(
-    locked.filter((object) => !facilitation?.facilitatorLocked([object.id])).map((object) => object.id),
+    locked.filter((object) => !workshop?.facilitatorLocked([object.id])).map((object) => object.id),
   );
   if (target.size === 0) {
     host.showToast(
@@ -93,6 +93,6 @@ export function unlockAllObjects(host: EditGuardHost): void {
   }
   host.mutateBoard(() => host.rules.setObjectsLocked(board.items, target, false));
   if (!allLockedAs(state, target, false)) return;
-  facilitation?.recordLocks(target, false);
+  workshop?.recordLocks(target, false);
   host.showToast(lockToggleMessages.allUnlocked);
 }

@@ -35,8 +35,8 @@ export function isSelectionLocked(
   options: LockOptions = {},
 ): boolean {
   if (host.rules.isProtectedSelection(objects, ids, options)) return true;
-  const facilitation = host.controllers.facilitation;
-  return !!facilitation?.locked(workshopIds(host, objects, ids, options.deleting === true));
+  const workshop = host.controllers.workshop;
+  return !!workshop?.locked(workshopIds(host, objects, ids, options.deleting === true));
 }
 
 export function selectionLockMessage(
@@ -45,12 +45,12 @@ export function selectionLockMessage(
   ids: ReadonlySet<string>,
   options: LockOptions = {},
 ): string {
-  const facilitation = host.controllers.facilitation;
-  if (facilitation?.facilitatorLocked(ids)) return lockMessages.facilitator;
+  const workshop = host.controllers.workshop;
+  if (workshop?.facilitatorLocked(ids)) return lockMessages.facilitator;
   const deleting = options.deleting === true;
   const byLock =
     host.rules.isProtectedSelection(objects, ids, options) || (deleting && locksMovedMindNodes(host, ids));
-  const reason = byLock ? undefined : facilitation?.lockReason(workshopIds(host, objects, ids, deleting));
+  const reason = byLock ? undefined : workshop?.lockReason(workshopIds(host, objects, ids, deleting));
   return reason || lockMessages.protectedObjects;
 }
 

@@ -24,7 +24,7 @@ export function goToObject(host: RoutingHost, id: string, withHistory = true): v
     host.showToast(routingTexts.missingObject);
     return;
   }
-  if (controllers.facilitation?.absent(id)) {
+  if (controllers.workshop?.absent(id)) {
     host.showToast(routingTexts.notShownYet);
     return;
   }

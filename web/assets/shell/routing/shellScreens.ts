@@ -151,7 +151,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
       const board = state.currentBoard;
       return !!board && state.selection.size > 0 && isSelectionLocked(lockHost, board.items, state.selection);
     },
-    masked: (board) => (controllers.facilitation ? controllers.facilitation.masked(board) : board),
+    masked: (board) => (controllers.workshop ? controllers.workshop.masked(board) : board),
     goHome: () => screens.goHome(),
     upgradeFrameMembership,
   });

@@ -51,7 +51,7 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
   const normalise = (board: BoardRecord, mindBefore: BoardObject[] | null): void => {
     if (mindBefore) detectManualMindMapMoves(mindBefore, board.items);
     relayoutAutoMindMaps(board.items);
-    controllers.minimap?.invalidate();
+    controllers.overviewMap?.invalidate();
     host.routeConnectors?.(board.items);
   };
 
@@ -86,13 +86,13 @@ export function createBoardChanges(host: BoardChangeHost): BoardChanges {
         ? ownedUndoSnapshot(board, checkpoint.board.items.slice(), titled)
         : null;
     const mindBefore = mindLayout ? null : copyMindNodes(board.items);
-    const tasks = controllers.tasks;
-    const parents = tasks?.parents(board.items);
+    const planning = controllers.planning;
+    const parents = planning?.parents(board.items);
     change();
     state.contentVersion += 1;
     if (checkpoint) host.checkpoints.recordCheckpoint(boardEditLabel, checkpoint);
-    tasks?.syncStatus(parents);
-    controllers.mindScene?.invalidate();
+    planning?.syncStatus(parents);
+    controllers.branchScene?.invalidate();
     normalise(board, mindBefore);
     const recorded = previous ? record(board, previous) : undefined;
     // The outline catches up in idle time, once the save below is queued.

@@ -170,8 +170,8 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
     }
     const committed = committedContent();
     const base = state.session?.connected ? committed : null;
-    if (controllers.facilitation && !controllers.facilitation.beforeSave(base)) return;
-    controllers.minimap?.invalidate();
+    if (controllers.workshop && !controllers.workshop.beforeSave(base)) return;
+    controllers.overviewMap?.invalidate();
     controllers.search?.refresh();
     board.updated = host.clock();
     if (!outlined) {

@@ -29,8 +29,8 @@ const opposite = (direction: UndoDirection): UndoDirection => (direction === 'un
 
 /** The refusal the workshop gives for the step, tried on a scratch copy of the document. */
 function trialRefusal(host: SharedUndoHost, session: CollaborationClient, direction: UndoDirection) {
-  const { facilitation, openScratchDocument } = host.controllers;
-  if (!facilitation || !openScratchDocument) return undefined;
+  const { workshop, openScratchDocument } = host.controllers;
+  if (!workshop || !openScratchDocument) return undefined;
   const document = session.shared;
   const before = document.snapshot();
   const scratch = openScratchDocument(document.update());
@@ -40,7 +40,7 @@ function trialRefusal(host: SharedUndoHost, session: CollaborationClient, direct
     if (top === undefined) return undefined;
     (direction === 'undo' ? scratch.undo.undoStack : scratch.undo.redoStack).push(top);
     step(scratch.undo, direction);
-    return facilitation.refusal(before, scratch.snapshot());
+    return workshop.refusal(before, scratch.snapshot());
   } finally {
     scratch.destroy();
   }
@@ -67,14 +67,14 @@ export function sharedUndo(host: SharedUndoHost, direction: UndoDirection): bool
     );
     return false;
   }
-  const facilitation = controllers.facilitation;
-  const frozen = facilitation?.frozen();
+  const workshop = controllers.workshop;
+  const frozen = workshop?.frozen();
   if (frozen) {
     host.showToast(frozen);
     return false;
   }
   try {
-    const restricted = facilitation?.restricts() === true;
+    const restricted = workshop?.restricts() === true;
     if (restricted) {
       const refusal = trialRefusal(host, session, direction);
       if (refusal) {
@@ -84,7 +84,7 @@ export function sharedUndo(host: SharedUndoHost, direction: UndoDirection): bool
     }
     const before = restricted ? session.shared.snapshot() : null;
     step(manager, direction);
-    const refusal = before && facilitation?.refusal(before, session.shared.snapshot());
+    const refusal = before && workshop?.refusal(before, session.shared.snapshot());
     if (refusal) {
       step(manager, opposite(direction));
       host.showToast(refusal);

@@ -37,7 +37,7 @@ export function createBoardHitIndex(state: EditorState, controllers: ShellContro
       if (!board) return null;
       // What facilitation conceals (hidden objects, a private note drawn face
       // down) is never hit; it leaves out nothing else, so the index still serves.
-      const concealed = controllers.facilitation?.concealedIds();
+      const concealed = controllers.workshop?.concealedIds();
       const accept: HitFilter | undefined =
         concealed && concealed.size > 0
           ? (object) => !concealed.has(object.id) && (!filter || filter(object))
@@ -45,7 +45,7 @@ export function createBoardHitIndex(state: EditorState, controllers: ShellContro
       // A mind-map scene shows a further filtered list, and a gesture moves
       // objects between versions: those questions take the scan of the
       // objects as they are now, and the index is filed again after.
-      if (controllers.mindScene || changesInPlace(state)) {
+      if (controllers.branchScene || changesInPlace(state)) {
         reset();
         return hitTestObjects(visibleItems(state, controllers), point, tolerance, accept);
       }

@@ -24,28 +24,30 @@ export interface HitTests {
 export function visibleItems(state: EditorState, controllers: ShellControllers): BoardObject[] {
   const board = state.currentBoard;
   if (!board) return [];
-  const shown = controllers.mindScene ? controllers.mindScene.scene().visible : uncollapsedItems(board.items);
-  return controllers.facilitation ? controllers.facilitation.visible(shown) : shown;
+  const shown = controllers.branchScene
+    ? controllers.branchScene.scene().visible
+    : uncollapsedItems(board.items);
+  return controllers.workshop ? controllers.workshop.visible(shown) : shown;
 }
 
 /** The open board as this participant sees it; none when no board is open. */
 export function visualBoard(state: EditorState, controllers: ShellControllers): BoardRecord | null {
   const board = state.currentBoard;
   if (!board) return null;
-  const items = controllers.mindScene ? controllers.mindScene.scene().items : board.items;
+  const items = controllers.branchScene ? controllers.branchScene.scene().items : board.items;
   const view = items === board.items ? board : { ...board, items };
-  return controllers.facilitation ? controllers.facilitation.masked(view) : view;
+  return controllers.workshop ? controllers.workshop.masked(view) : view;
 }
 
 /** Ids hidden by collapsed branches together with those facilitation conceals. */
 export function hiddenIds(state: EditorState, controllers: ShellControllers): Set<string> {
   const board = state.currentBoard;
   if (!board) return new Set();
-  const collapsed = controllers.mindScene
-    ? controllers.mindScene.scene().hidden.keys()
+  const collapsed = controllers.branchScene
+    ? controllers.branchScene.scene().hidden.keys()
     : collapsedMindMapState(board.items).hidden.keys();
   const result = new Set(collapsed);
-  for (const id of controllers.facilitation?.concealedIds() ?? []) result.add(id);
+  for (const id of controllers.workshop?.concealedIds() ?? []) result.add(id);
   return result;
 }
 

@@ -103,7 +103,7 @@ export function toggleBranch(
   const { state, controllers } = host;
   controllers.pointer?.pointerUp();
   controllers.finishTextEdit?.();
-  const scene = controllers.mindScene;
+  const scene = controllers.branchScene;
   const board = state.currentBoard;
   if (id === undefined || !scene || !board || !scene.scene().branches.has(id)) return;
   state.selectionAnchor = id;

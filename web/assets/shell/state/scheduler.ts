@@ -42,7 +42,7 @@ interface ManualTask {
 export class ManualScheduler implements Scheduler {
   private time: number;
   private order = 0;
-  private tasks: ManualTask[] = [];
+  private queued: ManualTask[] = [];
 
   constructor(startMs = 0) {
     this.time = startMs;
@@ -54,13 +54,13 @@ export class ManualScheduler implements Scheduler {
 
   /** Tasks scheduled and neither run nor cancelled. */
   get pending(): number {
-    return this.tasks.filter((task) => !task.cancelled).length;
+    return this.queued.filter((task) => !task.cancelled).length;
   }
 
   schedule(run: () => void, delayMs: number): ScheduledTask {
     const delay = Number.isFinite(delayMs) && delayMs > 0 ? delayMs : 0;
     const task: ManualTask = { at: this.time + delay, order: this.order++, run, cancelled: false };
-    this.tasks.push(task);
+    this.queued.push(task);
     return {
       cancel: () => {
         task.cancelled = true;
@@ -74,7 +74,7 @@ export class ManualScheduler implements Scheduler {
     for (;;) {
       const next = this.nextDue(end);
       if (!next) break;
-      this.tasks.splice(this.tasks.indexOf(next), 1);
+      this.queued.splice(this.queued.indexOf(next), 1);
       this.time = next.at;
       next.run();
     }
@@ -82,9 +82,9 @@ export class ManualScheduler implements Scheduler {
   }
 
   private nextDue(end: number): ManualTask | undefined {
-    this.tasks = this.tasks.filter((task) => !task.cancelled);
+    this.queued = this.queued.filter((task) => !task.cancelled);
     let best: ManualTask | undefined;
-    for (const task of this.tasks) {
+    for (const task of this.queued) {
       if (task.at > end) continue;
       if (!best || task.at < best.at || (task.at === best.at && task.order < best.order)) best = task;
     }

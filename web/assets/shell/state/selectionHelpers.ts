@@ -29,13 +29,13 @@ export function selectedObjects(state: EditorState): BoardObject[] {
 export function selectItems(host: SelectionHost, ids: Iterable<string>, withinGroup = false): void {
   const { state, controllers } = host;
   const board = openBoard(state);
-  const facilitation = controllers.facilitation;
-  const kept = [...new Set(ids)].filter((id) => !facilitation?.absent(id));
+  const workshop = controllers.workshop;
+  const kept = [...new Set(ids)].filter((id) => !workshop?.absent(id));
   controllers.follow?.stop();
   controllers.pointer?.pointerUp();
-  controllers.mindScene?.invalidate();
+  controllers.branchScene?.invalidate();
   const only = kept.length === 1 ? kept[0] : undefined;
-  if (only !== undefined) controllers.mindScene?.reveal(only);
+  if (only !== undefined) controllers.branchScene?.reveal(only);
   state.selectionAnchor = only ?? null;
   state.focusedGroup = withinGroup ? firstGroup(board, kept) : null;
   state.selection = host.rules.expandSelection(board.items, new Set(kept), {

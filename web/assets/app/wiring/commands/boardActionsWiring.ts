@@ -152,7 +152,7 @@ function boardMembers(kit: WiringKit, later: BoardActionsLaterParts) {
     select: (ids) => context.select(ids),
     readOnly: () => context.readOnly(),
     canEdit: (ids) => context.canEdit(ids),
-    concealedIn: (board) => controllers.facilitation?.concealedIn(board) ?? noIds,
+    concealedIn: (board) => controllers.workshop?.concealedIn(board) ?? noIds,
     mutate: (change, options) => context.mutate(change, options),
     placeItems: (items) => later.placeOnGrid(items),
     draw: () => shared.draw(),
@@ -272,7 +272,7 @@ function dialogMembers(kit: WiringKit, later: BoardActionsLaterParts) {
     exportSheets: (board, areas) => kit.entries.sheets(board, areas),
     addShape: (key, { arm }) => addShape(kit, later, key, arm),
     boardLocked: () => {
-      const facilitation = controllers.facilitation;
+      const facilitation = controllers.workshop;
       if (!facilitation) return null;
       if (facilitation.frozen()) return frozenMessage;
       return facilitation.boardLocked() ? lockedMessage : null;

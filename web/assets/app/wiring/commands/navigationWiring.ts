@@ -30,7 +30,7 @@ declare module '../../../shell/state/featureTypes' {
 /** What this module's feature gives the shell's own operations. */
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
-    minimap?: { invalidate(): void };
+    overviewMap?: { invalidate(): void };
     search?: { refresh(): void };
   }
 }
@@ -54,7 +54,7 @@ function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
     board: () => {
       const board = state.currentBoard;
       if (!board) return null;
-      return context.controllers.facilitation ? context.controllers.facilitation.masked(board) : board;
+      return context.controllers.workshop ? context.controllers.workshop.masked(board) : board;
     },
     draw: () => context.controllers.drawEditor(),
     select: (ids) => {
@@ -79,7 +79,7 @@ function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
       const held = state.heldSelection;
       state.heldSelection = null;
       if (chosen !== null) {
-        context.controllers.mindScene?.reveal(chosen);
+        context.controllers.branchScene?.reveal(chosen);
         return;
       }
       const board = state.currentBoard;
@@ -122,7 +122,7 @@ function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
     board: () => state.currentBoard,
     visualBoard: () => visualBoard(state, controllers),
     version: () => state.contentVersion,
-    concealedIn: (board) => controllers.facilitation?.concealedIn(board) ?? noIds,
+    concealedIn: (board) => controllers.workshop?.concealedIn(board) ?? noIds,
     canEdit: (ids) => context.canEdit(ids),
     canAddFrames: writable,
     canArrange: writable,
@@ -222,7 +222,7 @@ export function navigationFeatures(later: CommandLaterParts) {
       create: (kit) => minimapFactory(kit, later),
       bind: (minimap, area) => minimap.bind(area.ownerDocument.getElementById('minimap')),
       detach: (minimap) => minimap.detach(),
-      shell: (minimap) => ({ minimap: { invalidate: () => minimap.invalidate() } }),
+      shell: (minimap) => ({ overviewMap: { invalidate: () => minimap.invalidate() } }),
       cancel: (minimap) => minimap.cancel(),
       adds: (minimap) => ({ screens: { renderMinimap: (objects, live) => minimap.render(objects, live) } }),
     }),

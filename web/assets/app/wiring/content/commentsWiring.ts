@@ -126,7 +126,7 @@ function commentsHost(kit: WiringKit): CommentsHost {
       return hitTestObjects(objects, point, anchorTolerancePx / state.view.z);
     },
     people: () => mentionPeople(kit),
-    reveal: (id) => void controllers.mindScene?.reveal(id),
+    reveal: (id) => void controllers.branchScene?.reveal(id),
     focus: (point) => focusPoint(kit, point),
     prepare: preparer({ controllers, features }, 'comments'),
     toast: (text, action) =>

@@ -34,7 +34,7 @@ declare module '../../../shell/state/featureTypes' {
 /** What this module's feature gives the shell's own operations. */
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
-    mindScene?: MindMapScene;
+    branchScene?: MindMapScene;
   }
 }
 
@@ -161,7 +161,7 @@ export function mindMapFeatures(later: MindMapLaterParts) {
     mindScene: pageFeature({
       name: 'mindScene',
       create: (kit) => createMindMapCollapse(mindSceneCallbacks(kit)),
-      shell: (mindScene) => ({ mindScene }),
+      shell: (mindScene) => ({ branchScene: mindScene }),
       adds: (mindScene) => {
         const port = mindMapDragPort(() => mindScene.scene().branches.size > 0);
         return { canvas: { mindMaps: port, moveMindBranch: port.move } };
@@ -231,7 +231,7 @@ export function mindMapFeatures(later: MindMapLaterParts) {
             const board = state.currentBoard;
             if (!board) return;
             kit.context.select([id]);
-            controllers.mindScene?.toggle(id);
+            controllers.branchScene?.toggle(id);
             kit.shared.draw();
           },
           focus: () => kit.context.controllers.focusCanvas(),

@@ -37,7 +37,7 @@ export function wireOutline(input: OutlineWiringInput): OutlineWiring {
     contentVersion: () => state.contentVersion,
     members: () => state.members,
     roster: () => state.roster,
-    concealed: () => controllers.facilitation?.concealedIds() ?? noIds,
+    concealed: () => controllers.workshop?.concealedIds() ?? noIds,
     changed: () => {
       state.contentVersion += 1;
       outline.refreshOutline();
@@ -49,7 +49,7 @@ export function wireOutline(input: OutlineWiringInput): OutlineWiring {
     page,
     objects: () => visibleItems(state, controllers),
     // Concealment and collapsed branches change with the content version or the facilitation state.
-    source: () => [state.currentBoard?.items, controllers.facilitation?.concealedIds()],
+    source: () => [state.currentBoard?.items, controllers.workshop?.concealedIds()],
     tags: () => state.currentBoard?.tags,
     comments: () => state.currentBoard?.comments,
     contentVersion: () => state.contentVersion,

@@ -34,7 +34,7 @@ declare module '../../../shell/state/featureTypes' {
 /** What this module's feature gives the shell's own operations. */
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
-    tasks?: TaskPlanning;
+    planning?: TaskPlanning;
   }
 }
 
@@ -91,7 +91,7 @@ function organisationOf(
 
 function tasksFactory(kit: WiringKit): PlanningController {
   const { context, shared, features } = kit;
-  const facilitation = () => context.controllers.facilitation;
+  const facilitation = () => context.controllers.workshop;
   const controller = createTasksController({
     board: shared.board,
     view: () => {
@@ -191,6 +191,6 @@ export const tasksFeature = pageFeature({
   // The shell's saves and connector checks read the task links, once the controller plans them.
   shell: ({ parents, syncStatus, dependencyLoop }) =>
     parents && syncStatus
-      ? { tasks: { parents, syncStatus, ...(dependencyLoop ? { dependencyLoop } : {}) } }
+      ? { planning: { parents, syncStatus, ...(dependencyLoop ? { dependencyLoop } : {}) } }
       : {},
 });

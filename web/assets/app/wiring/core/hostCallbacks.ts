@@ -137,7 +137,7 @@ export function createHostCallbacks(context: ShellContext): HostCallbacks {
     refreshIcons: () => context.refreshIcons(),
     readOnly: () => context.readOnly(),
     canEdit: (ids) => context.canEdit(ids),
-    concealed: () => controllers.facilitation?.concealedIds() ?? noIds,
+    concealed: () => controllers.workshop?.concealedIds() ?? noIds,
     select: (ids, withinGroup) => context.select(ids, withinGroup),
     center: () => editor.center?.() ?? { x: 0, y: 0 },
     layout: () => editor.layout?.(),

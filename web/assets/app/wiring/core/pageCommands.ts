@@ -155,7 +155,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
       state.currentBoard ? enterGroup(selectionHost, memberId ?? state.selectionAnchor) : false,
     exitGroup: () => (state.currentBoard ? exitGroup(selectionHost) : false),
     toggleBranch: () => toggleBranch(selectionHost),
-    concealedIds: () => controllers.facilitation?.concealedIds() ?? noIds,
+    concealedIds: () => controllers.workshop?.concealedIds() ?? noIds,
     visibleItems: () => visibleItems(state, controllers),
   };
   const dispatcher = createActionDispatcher(actionHost);

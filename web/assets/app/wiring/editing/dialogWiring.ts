@@ -65,7 +65,8 @@ export function dialogHost(context: EditorFeatureContext): DialogHost {
     finishInteraction: () => controllers.pointer?.pointerUp(),
     readOnly: () => guards.isReadOnly(),
     objectsProtected: (ids) => objectsProtected(context, ids),
-    dependencyLoop: (items, connectorId) => controllers.tasks?.dependencyLoop?.(items, connectorId) ?? false,
+    dependencyLoop: (items, connectorId) =>
+      controllers.planning?.dependencyLoop?.(items, connectorId) ?? false,
     openUrl: (url) => {
       context.view.open(url, '_blank', 'noopener,noreferrer');
     },

@@ -64,7 +64,7 @@ export function canvasGeometry(context: Pick<EditorFeatureContext, 'page' | 'sta
 const noIds: ReadonlySet<string> = new Set();
 
 export function concealedIds(context: Pick<EditorFeatureContext, 'controllers'>): ReadonlySet<string> {
-  return context.controllers.facilitation?.concealedIds() ?? noIds;
+  return context.controllers.workshop?.concealedIds() ?? noIds;
 }
 
 /** Locked in the model or by the facilitation. */
@@ -75,9 +75,7 @@ export function objectsProtected(
 ): boolean {
   const list = [...ids];
   const items = context.state.currentBoard?.items ?? [];
-  return (
-    touchesProtected(items, list, { deleting }) || context.controllers.facilitation?.locked(list) === true
-  );
+  return touchesProtected(items, list, { deleting }) || context.controllers.workshop?.locked(list) === true;
 }
 
 export function selectObjects(

@@ -13,7 +13,7 @@ import { modalHost } from './dialogWiring';
 import type { PagePartSupply } from '../core/pagePartSupply';
 
 function seenBoard(context: EditorFeatureContext, board: BoardRecord): BoardRecord {
-  const facilitation = context.controllers.facilitation;
+  const facilitation = context.controllers.workshop;
   return facilitation ? facilitation.masked(board) : board;
 }
 

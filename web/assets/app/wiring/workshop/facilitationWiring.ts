@@ -24,7 +24,7 @@ declare module '../../../shell/state/featureTypes' {
 /** What this module's feature gives the shell's own operations. */
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
-    facilitation?: FacilitationControl;
+    workshop?: FacilitationControl;
   }
 }
 
@@ -42,7 +42,7 @@ export const facilitationFeature = pageFeature({
   bind: (facilitation, area) => facilitation.bind(area),
   detach: (facilitation) => facilitation.detach(),
   render: (facilitation) => facilitation.render(),
-  shell: (facilitation) => ({ facilitation }),
+  shell: (facilitation) => ({ workshop: facilitation }),
   // A shared board's entry keeps no role, so it shows as a participant's.
   adds: (facilitation) => ({
     screens: { libraryView: (board) => facilitation.libraryView(board, !board.shared) ?? board },

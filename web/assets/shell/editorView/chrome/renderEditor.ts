@@ -70,7 +70,7 @@ export function buildEditor(editor: EditorView): boolean {
     accountMarkup: host.hooks.accountMarkup?.(),
   });
   const canvasWrap = root.querySelector<HTMLElement>('.canvas-wrap');
-  if (canvasWrap) addCanvasRegions(page, canvasWrap, host.controllers.tour?.shouldStart?.() === true);
+  if (canvasWrap) addCanvasRegions(page, canvasWrap, host.controllers.guide?.shouldStart?.() === true);
   host.hooks.bindChrome?.();
   host.hooks.bindAccount?.();
   const back = root.querySelector<HTMLButtonElement>('.heading-group [data-action="home"]');

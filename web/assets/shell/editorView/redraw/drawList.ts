@@ -18,7 +18,7 @@ export interface SceneFacts {
 }
 
 export function sceneOf(board: BoardRecord, controllers: ShellControllers): SceneFacts {
-  const items = controllers.mindScene ? controllers.mindScene.scene().items : board.items;
+  const items = controllers.branchScene ? controllers.branchScene.scene().items : board.items;
   // Only collapsed branches hide anything; most boards have none, so skip building the trees.
   const collapsed = items.some((object) => object.mindCollapsed === true);
   return { items, hidden: collapsed ? collapsedMindMapState(items).hidden : new Map<string, string>() };
@@ -84,8 +84,8 @@ export function drawList(host: DrawListHost, scene: SceneFacts): DrawList {
     routeConnectors(copies, boardGeometry);
     objects.splice(0, objects.length, ...copies);
   }
-  const facilitation = controllers.facilitation;
+  const workshop = controllers.workshop;
   // Hidden objects are left out; private notes and unrevealed frames are drawn face down.
-  const visible = facilitation ? facilitation.conceal(facilitation.visible(objects)) : objects;
+  const visible = workshop ? workshop.conceal(workshop.visible(objects)) : objects;
   return { objects: visible, changed };
 }

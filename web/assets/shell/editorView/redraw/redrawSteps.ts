@@ -90,6 +90,6 @@ export function settleTextHeights(
     return false;
   }
   if (interaction?.kind === 'marquee') interaction.index = null;
-  host.controllers.minimap?.invalidate();
+  host.controllers.overviewMap?.invalidate();
   return true;
 }

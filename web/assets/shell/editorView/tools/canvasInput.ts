@@ -158,7 +158,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     readLastStyles: (text: string) => readDefaultStyles(text) as LastStyles,
     preferences: { setItem: (key: string, value: string) => preferences?.setItem(key, value) },
   };
-  const facilitation = () => controllers.facilitation;
+  const workshopRules = () => controllers.workshop;
   const hitIndex = createBoardHitIndex(shell, controllers);
 
   const editor = createCanvasEditor({
@@ -180,11 +180,13 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     objectsProtected: (ids, deleting) => {
       const list = [...ids];
       const items = shell.currentBoard?.items ?? [];
-      return touchesProtected(items, list, { deleting: deleting === true }) || !!facilitation()?.locked(list);
+      return (
+        touchesProtected(items, list, { deleting: deleting === true }) || !!workshopRules()?.locked(list)
+      );
     },
     protectionMessage: (ids) => {
       const list = [...ids];
-      const workshop = facilitation();
+      const workshop = workshopRules();
       if (workshop?.facilitatorLocked(list)) return facilitatorMessage;
       const items = shell.currentBoard?.items ?? [];
       const reason = touchesProtected(items, list) ? undefined : workshop?.lockReason(list);
@@ -192,8 +194,8 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     },
     visibleObjects: () => visibleItems(shell, controllers),
     hitTest: (point, tolerance, filter) => hitIndex.hitTest(point, tolerance, filter),
-    concealedIds: () => facilitation()?.concealedIds() ?? new Set<string>(),
-    voteByClick: (id) => facilitation()?.voteByClick(id) ?? false,
+    concealedIds: () => workshopRules()?.concealedIds() ?? new Set<string>(),
+    voteByClick: (id) => workshopRules()?.voteByClick(id) ?? false,
     canvasRect: () => {
       const rect = canvasElement()?.getBoundingClientRect();
       return rect ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height } : null;
@@ -224,18 +226,18 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     ...(deps.moveMindBranch ? { moveMindBranch: deps.moveMindBranch } : {}),
     commitGesture: (original, options) => deps.pipeline.commitGesture(original, options),
     syncTaskParents: (objects) => {
-      const tasks = controllers.tasks;
-      if (tasks) tasks.syncStatus(tasks.parents(objects));
+      const planning = controllers.planning;
+      if (planning) planning.syncStatus(planning.parents(objects));
     },
     dependencyLoop: (items, connectorId) => {
-      const check = controllers.tasks?.dependencyLoop;
+      const check = controllers.planning?.dependencyLoop;
       if (check) return check(items, connectorId);
       const line = items.find((object) => object.id === connectorId);
       return line !== undefined && wouldCreateDependencyCycle(items, line, line.dependency);
     },
     setTool: (tool: ToolId) => deps.setTool(tool),
     armedShapeFields: () => armedShapeSize(shell) as Partial<BoardObject> | null,
-    invalidateMindScene: () => controllers.mindScene?.invalidate(),
+    invalidateMindScene: () => controllers.branchScene?.invalidate(),
     keepInView: (box, minimal) => {
       const canvas = canvasElement();
       if (!canvas) return;
@@ -296,7 +298,7 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
       shell.currentBoard !== null &&
       shell.currentTool === 'frame' &&
       !deps.isReadOnly() &&
-      !(facilitation() as { boardLocked?: () => boolean } | undefined)?.boardLocked?.(),
+      !(workshopRules() as { boardLocked?: () => boolean } | undefined)?.boardLocked?.(),
     remembered: () => shell.lastStyles.frame?.format as FrameFormatId | undefined,
     remember: (format) => rememberStyle(styleHost, 'frame', { format }),
     language: () => interfaceLanguage,
