@@ -13,7 +13,7 @@ import { findByFocusKey, focusKey, type FocusKey } from './focusKey';
 import { settingsDiff } from './settingsDiff';
 import { loadAuditTab } from './auditTab';
 import { loadBoardsTab } from './boardsTab';
-import { loadPeopleTab } from './peopleTab';
+import { loadPeopleTab } from './people/peopleTab';
 import { loadIntegrationsTab } from './integrationsTab';
 import { loadOverviewTab } from './overviewTab';
 import { loadPoliciesTab } from './policiesTab';
