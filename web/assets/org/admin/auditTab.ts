@@ -237,7 +237,7 @@ export async function loadAuditTab(kit: ConsoleKit): Promise<void> {
       panel.querySelector('.audit-table tbody')?.insertAdjacentHTML('beforeend', auditRows(more.entries));
       if (!cursor) older.remove();
       kit.restoreFocus();
-      host.refresh?.();
+      host.refresh();
     });
   });
 

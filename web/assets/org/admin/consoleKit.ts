@@ -9,10 +9,11 @@ export interface AdminConsoleHost {
   toast(text: string): void;
   icon(name: string): string;
   download(content: string, name: string, type: string): void;
-  refresh?(): void;
+  refresh(): void;
   openBoard?(room: string): Promise<unknown> | unknown;
   migrate?(): unknown;
-  changed?(): void;
+  /** The organisation's teams or spaces changed: the home forgets its lists. */
+  changed(): void;
   govern?(body: { op: string; room: string; enabled: boolean }): Promise<unknown>;
 }
 

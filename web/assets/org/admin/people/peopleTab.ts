@@ -128,7 +128,7 @@ function drawRows(ctx: PeopleContext): void {
   query<HTMLElement>(kit, '#admin-people-pager').hidden = page.pages <= 1;
   if (focused instanceof HTMLElement) keepPagerFocus(focused, prev, next, search);
   bindRows(ctx);
-  kit.host.refresh?.();
+  kit.host.refresh();
 }
 
 function bindPaging(ctx: PeopleContext): void {
@@ -152,7 +152,7 @@ function replaceRow(ctx: PeopleContext, person: Person): void {
   if (!old) return;
   old.outerHTML = personRow(person, ctx.facts);
   bindRows(ctx);
-  ctx.kit.host.refresh?.();
+  ctx.kit.host.refresh();
 }
 
 function bindRows(ctx: PeopleContext): void {
@@ -274,7 +274,7 @@ function openTransfer(ctx: PeopleContext, button: HTMLButtonElement): void {
   line.className = 'admin-transfer';
   line.innerHTML = transferLineMarkup(transferChoices(ctx.people, ctx.owner, uuid));
   tr.after(line);
-  kit.host.refresh?.();
+  kit.host.refresh();
   const select = line.querySelector<HTMLSelectElement>('[data-transfer-to]')!;
   const go = line.querySelector<HTMLButtonElement>('[data-transfer-go]')!;
   const close = (): void => {
@@ -477,7 +477,7 @@ function drawMembers(kit: ConsoleKit, teamForm: TeamForm): void {
       else chosen.delete(box.dataset.member ?? '');
       showSelectedCount(teamForm);
     });
-  kit.host.refresh?.();
+  kit.host.refresh();
 }
 
 function saveTeam(ctx: PeopleContext, teamForm: TeamForm, name: HTMLInputElement): void {
