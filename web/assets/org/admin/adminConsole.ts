@@ -7,8 +7,8 @@ import type { ModalDialog } from '../../editor/dialogs/dialogHost';
 import type { PlainRecord } from '../../model/core/plainRecords';
 import { markBusy } from '../../render/ui/markBusy';
 import { translate } from '../../shell/i18n/translation';
-import { deliveryText } from './consoleFormat';
-import type { AdminConsoleHost, ConsoleKit, DraftBaseline, FieldSnapshot } from './consoleKit';
+import { deliveryText } from './kit/consoleFormat';
+import type { AdminConsoleHost, ConsoleKit, DraftBaseline, FieldSnapshot } from './kit/consoleKit';
 import { findByFocusKey, focusKey } from './focusKey';
 import { settingsDiff } from './settingsDiff';
 import { consoleBodyMarkup, selectTabButton, showLoadError } from './consoleFrameView';
@@ -35,9 +35,9 @@ import { loadSecurityTab } from './securityTab';
 import './adminConsole.css';
 
 export { barChart } from './barChart';
-export { toCSV } from './consoleCsv';
-export { deliveryText } from './consoleFormat';
-export type { AdminConsoleHost } from './consoleKit';
+export { toCSV } from './kit/consoleCsv';
+export { deliveryText } from './kit/consoleFormat';
+export type { AdminConsoleHost } from './kit/consoleKit';
 
 export const notAdminMessage = 'Only organization administrators can open these settings.';
 

@@ -4,12 +4,12 @@ import type { PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { interfaceLocaleTag } from '../../shell/i18n/languageState';
 import { translate } from '../../shell/i18n/translation';
-import type { ConsoleKit } from './consoleKit';
+import type { ConsoleKit } from './kit/consoleKit';
 import { auditRows, auditTable, type AuditEntry } from './auditTable';
 import { boardSuggestionLabels, type SuggestedBoard } from './boardSuggestions';
-import { optionMarkup, type SelectOption } from './consoleBuilders';
-import { toCSV } from './consoleCsv';
-import { auditCategoryLabels, countedFill } from './consoleFormat';
+import { optionMarkup, type SelectOption } from './kit/consoleBuilders';
+import { toCSV } from './kit/consoleCsv';
+import { auditCategoryLabels, countedFill } from './kit/consoleFormat';
 
 interface AuditFilters {
   from?: string;

@@ -7,10 +7,10 @@ import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { interfaceLocaleTag } from '../../shell/i18n/languageState';
 import { translate } from '../../shell/i18n/translation';
-import type { AdminConsoleHost, ConsoleKit } from './consoleKit';
+import type { AdminConsoleHost, ConsoleKit } from './kit/consoleKit';
 import type { AuditEntry } from './auditTable';
-import { toCSV } from './consoleCsv';
-import { countedFill, deliveryText } from './consoleFormat';
+import { toCSV } from './kit/consoleCsv';
+import { countedFill, deliveryText } from './kit/consoleFormat';
 import {
   addedPage,
   batchSize,

@@ -1,7 +1,7 @@
 // What the console frame remembers while it is open, and its rules without
 // the page: which load and which action are still current, whether the drafts
 // guard is armed, which tab an arrow key moves to and what a load error says.
-import type { ConsoleState } from './consoleKit';
+import type { ConsoleState } from './kit/consoleKit';
 import type { FocusKey } from './focusKey';
 
 export interface ConsoleSession {

@@ -2,7 +2,7 @@
 // who a search finds, which page is shown, which role or status change asks
 // to be chosen twice, who may take over a person's boards, the people CSV's
 // rows and what a team form's save sends.
-import { effectiveStatus } from '../consoleFormat';
+import { effectiveStatus } from '../kit/consoleFormat';
 
 export interface Person {
   uuid: string;

@@ -7,9 +7,9 @@ import type { PlainRecord } from '../../../model/core/plainRecords';
 import { keepPagerFocus } from '../../../render/ui/focusKeeping';
 import { interfaceLocaleTag } from '../../../shell/i18n/languageState';
 import { translate } from '../../../shell/i18n/translation';
-import { toCSV } from '../consoleCsv';
-import { countLabel, effectiveStatus, fillCounts, roleLabels, statusLabels } from '../consoleFormat';
-import type { ConsoleKit } from '../consoleKit';
+import { toCSV } from '../kit/consoleCsv';
+import { countLabel, effectiveStatus, fillCounts, roleLabels, statusLabels } from '../kit/consoleFormat';
+import type { ConsoleKit } from '../kit/consoleKit';
 import {
   changeWarning,
   isoTime,

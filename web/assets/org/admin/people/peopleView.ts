@@ -4,7 +4,7 @@
 import { escapeHtml } from '../../../render/context/textEscape';
 import { interfaceLocaleTag } from '../../../shell/i18n/languageState';
 import { translate } from '../../../shell/i18n/translation';
-import { optionMarkup } from '../consoleBuilders';
+import { optionMarkup } from '../kit/consoleBuilders';
 import {
   countLabel,
   effectiveStatus,
@@ -12,7 +12,7 @@ import {
   roleLabels,
   statusLabels,
   userContent,
-} from '../consoleFormat';
+} from '../kit/consoleFormat';
 import type { AccountOwner, Person, Team, TransferChoice } from './peopleState';
 
 const ownerOnlyNote =

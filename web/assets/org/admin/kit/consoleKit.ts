@@ -1,7 +1,7 @@
 // What the console frame gives each tab, and what the shell gives the frame.
-import type { OpenModal } from '../../editor/dialogs/dialogHost';
-import type { PlainRecord } from '../../model/core/plainRecords';
-import type { OrganizationClient } from '../organizationClient';
+import type { OpenModal } from '../../../editor/dialogs/dialogHost';
+import type { PlainRecord } from '../../../model/core/plainRecords';
+import type { OrganizationClient } from '../../organizationClient';
 
 export interface AdminConsoleHost {
   org: OrganizationClient;
