@@ -7,7 +7,7 @@ import {
   textState,
 } from '../../../web/assets/import/embeds/embedDialogState';
 
-const run = (start: number, end: number): TextRun => ({ start, end, lang: 'fr' }) as TextRun;
+const run = (start: number, end: number): TextRun => ({ start, end, style: { lang: 'fr' } });
 
 describe('the embed dialog state', () => {
   it.each([
