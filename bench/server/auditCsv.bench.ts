@@ -3,7 +3,7 @@
 // entries, the export it sits beside.
 import { auditColumns } from '../../web/assets/org/admin/auditTab';
 import type { AuditEntry } from '../../web/assets/org/admin/auditTable';
-import { toCSV } from '../../web/assets/org/admin/consoleCsv';
+import { toCSV } from '../../web/assets/org/admin/kit/consoleCsv';
 
 const start = Date.UTC(2026, 5, 1);
 const actions = ['board.created', 'board.role.changed', 'policy.updated', 'user.invited', 'board.shared'];

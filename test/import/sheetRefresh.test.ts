@@ -6,7 +6,7 @@ import {
   chosenMode,
   modeApplies,
   type GoogleMode,
-} from '../../web/assets/import/google/googleWorkspaceDialog';
+} from '../../web/assets/import/google/googleWorkspaceState';
 import { parseGoogleWorkspaceUrl } from '../../web/assets/model/embeds/googleExports';
 import {
   noSheetTableMessage,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadAdminConsole } from '../../../web/assets/app/wiring/org/loadAdminConsole';
-import type { AdminConsoleHost } from '../../../web/assets/org/admin/consoleKit';
+import type { AdminConsoleHost } from '../../../web/assets/org/admin/kit/consoleKit';
 
 const createAdminConsole = vi.fn();
 vi.mock('../../../web/assets/org/admin/adminConsole', () => ({

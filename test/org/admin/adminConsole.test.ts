@@ -11,7 +11,15 @@ describe('createAdminConsole', () => {
     const toast = vi.fn();
     const modal = vi.fn();
     const org = { isAdmin: false, info: { role }, request: vi.fn() } as unknown as OrganizationClient;
-    const console = createAdminConsole({ org, modal, toast, icon: () => '', download: vi.fn() });
+    const console = createAdminConsole({
+      org,
+      modal,
+      toast,
+      icon: () => '',
+      download: vi.fn(),
+      refresh: vi.fn(),
+      changed: vi.fn(),
+    });
     expect(console.open('people')).toBeUndefined();
     expect(toast).toHaveBeenCalledWith('Only organization administrators can open these settings.');
     expect(modal).not.toHaveBeenCalled();

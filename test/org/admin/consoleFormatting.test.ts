@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
-import { toCSV } from '../../../web/assets/org/admin/consoleCsv';
+import { toCSV } from '../../../web/assets/org/admin/kit/consoleCsv';
 import { barChart } from '../../../web/assets/org/admin/barChart';
 import { settingsDiff } from '../../../web/assets/org/admin/settingsDiff';
-import { deliveryText } from '../../../web/assets/org/admin/consoleFormat';
+import { deliveryText } from '../../../web/assets/org/admin/kit/consoleFormat';
 import { findByFocusKey, focusKey } from '../../../web/assets/org/admin/focusKey';
 import { formatAuditDetails } from '../../../web/assets/org/admin/auditTable';
 import { boardSuggestionLabels } from '../../../web/assets/org/admin/boardSuggestions';

@@ -7,7 +7,7 @@ import {
   libraryPageSize,
   libraryPageWindow,
   libraryStatus,
-} from '../../../web/assets/org/library/organizationLibrary';
+} from '../../../web/assets/org/library/organizationLibraryState';
 
 describe('library pages', () => {
   it.each([0, 1, 49, 50, 51, 100, 101, 120])('%i matching items', (matched) => {

@@ -6,7 +6,7 @@ import {
   libraryStatus,
   orderLibraryItems,
   type LibraryItem,
-} from '../../../web/assets/org/library/organizationLibrary';
+} from '../../../web/assets/org/library/organizationLibraryState';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
 
 afterEach(() => setInterfaceLanguage('en'));

@@ -1,12 +1,16 @@
 // The "Cluster sticky notes" dialog: a preview of the planned frames, applied
 // in one undoable change only while it still matches what the person saw.
+// The state module holds the rules, the view the form, and the actions here
+// plan and apply the clusters.
 import type { BoardRecord } from '../model/board/boardTypes';
-import { unionBox, type Box } from '../model/core/planeGeometry';
+import type { Box } from '../model/core/planeGeometry';
 import { createAuthoredLabelField, type AuthoredLabelField } from '../content/richText/authoredLabelField';
 import { trimmedFieldContent } from '../content/richText/fieldContent';
 import { openModal, type ModalHost } from '../editor/dialogs/modalFrame';
 import { translate } from '../shell/i18n/translation';
 import { applyClusters, planClusters, type ClusterMode, type ClusterPlan } from './clusterPlan';
+import { clusterPage, clusterSummary, framesBox, pagerShown, selectedNotes } from './clusterDialogState';
+import { clusterForm, groupItem, type ClusterForm } from './clusterDialogView';
 
 export interface ClusterDialogHost extends ModalHost {
   board(): BoardRecord | null;
@@ -22,207 +26,158 @@ export interface ClusterDialogHost extends ModalHost {
 }
 
 export const notesChangedMessage = 'The notes changed. Review the updated clusters and try again.';
-const explanation =
-  'Selected notes move into editable frames. Notes leave their previous groups and frames; other objects stay in place. Notes with several tags are copied into each matching cluster.';
 const paletteNames = ['Butter', 'Sage', 'Blue', 'Lilac', 'Peach', 'White'];
-const pageSize = 50;
 
-function count(value: number, one: string, many: string): string {
-  return translate(value === 1 ? one : many).replace('{count}', String(value));
+/** One open dialog: its board and notes, its form, the plan shown and the page of it. */
+interface ClusterDialog {
+  host: ClusterDialogHost;
+  home: BoardRecord;
+  ids: string[];
+  parts: ClusterForm;
+  plan: ClusterPlan | null;
+  pageIndex: number;
+  field: AuthoredLabelField | null;
+  dialog: HTMLDialogElement | null;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  text?: string,
-  id?: string,
-): HTMLElementTagNameMap[K] {
-  const node = page.createElement(tag);
-  if (text !== undefined) node.textContent = translate(text);
-  if (id) node.id = id;
-  return node;
+function makePlan(state: ClusterDialog): ClusterPlan {
+  const board = state.host.board();
+  if (!board) throw new Error('Select sticky notes first.');
+  const content = state.field ? trimmedFieldContent(state.field) : { text: translate('Cluster') };
+  return planClusters(board, state.ids, state.parts.mode.value as ClusterMode, content.text, {
+    language: state.host.language(),
+    titleContent: content,
+    noTag: translate('No tag'),
+    color: translate('Color'),
+    palette: paletteNames.map((name) => translate(name)),
+  });
 }
 
-function framesBox(board: BoardRecord, ids: ReadonlySet<string>): Box {
-  const frames = board.items.filter((item) => ids.has(item.id));
-  return unionBox(frames) ?? { x: 0, y: 0, w: 0, h: 0 };
+function showError(state: ClusterDialog, message: string): void {
+  state.parts.error.textContent = translate(message);
+  state.parts.error.hidden = false;
+}
+
+function draw(state: ClusterDialog): void {
+  const { parts, plan } = state;
+  const page = state.host.page;
+  const groups = plan?.groups ?? [];
+  const shown = clusterPage(groups.length, state.pageIndex);
+  state.pageIndex = shown.index;
+  parts.preview.replaceChildren(
+    ...groups.slice(shown.start, shown.end).map((group) => groupItem(page, group)),
+  );
+  parts.pager.hidden = !pagerShown(groups.length);
+  const focused = page.activeElement;
+  parts.previous.disabled = shown.index === 0;
+  parts.next.disabled = shown.index === shown.pages - 1;
+  if (focused === parts.previous && parts.previous.disabled) parts.next.focus();
+  if (focused === parts.next && parts.next.disabled) parts.previous.focus();
+  parts.pageLine.textContent = `${shown.index + 1} / ${shown.pages}`;
+  parts.summary.textContent = plan
+    ? clusterSummary(plan)
+        .map((entry) =>
+          translate(entry.value === 1 ? entry.one : entry.many).replace('{count}', String(entry.value)),
+        )
+        .join(' · ')
+    : '';
+  parts.create.disabled = !plan;
+}
+
+function refresh(state: ClusterDialog): void {
+  const { parts } = state;
+  parts.nameRow.hidden = parts.mode.value !== 'one';
+  parts.error.replaceChildren();
+  parts.error.hidden = true;
+  try {
+    state.plan = makePlan(state);
+  } catch (failure) {
+    state.plan = null;
+    showError(state, failure instanceof Error ? failure.message : String(failure));
+  }
+  draw(state);
+}
+
+/** Applies the plan shown, unless the notes changed since: then the new plan is shown instead. */
+function submit(state: ClusterDialog): void {
+  const { host } = state;
+  const board = host.board();
+  if (!board || board !== state.home || !host.canEdit(state.ids)) return;
+  const shown = state.plan;
+  try {
+    const fresh = makePlan(state);
+    if (!shown || fresh.signature !== shown.signature) {
+      state.plan = fresh;
+      draw(state);
+      showError(state, notesChangedMessage);
+      return;
+    }
+    let frames = new Set<string>();
+    host.mutate(() => {
+      frames = applyClusters(board, fresh);
+      host.select(frames);
+    });
+    state.dialog?.close();
+    if (frames.size > 0) host.focusClusters?.(framesBox(board, frames));
+  } catch (failure) {
+    refresh(state);
+    showError(state, failure instanceof Error ? failure.message : String(failure));
+  }
+}
+
+function bindForm(state: ClusterDialog): void {
+  const { parts } = state;
+  parts.form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    submit(state);
+  });
+  parts.mode.addEventListener('change', () => {
+    state.pageIndex = 0;
+    refresh(state);
+  });
+  parts.previous.addEventListener('click', () => {
+    state.pageIndex -= 1;
+    draw(state);
+  });
+  parts.next.addEventListener('click', () => {
+    state.pageIndex += 1;
+    draw(state);
+  });
 }
 
 /** Opens the dialog for the selected sticky notes; null when there are none or they cannot be edited. */
 export function openClusterDialog(host: ClusterDialogHost): HTMLDialogElement | null {
   const home = host.board();
-  const selected = host.selection();
-  const ids = home
-    ? home.items.filter((item) => selected.has(item.id) && item.type === 'note').map((n) => n.id)
-    : [];
+  const ids = selectedNotes(home, host.selection());
   if (!home || ids.length === 0) {
     host.toast(translate('Select sticky notes first.'));
     return null;
   }
   if (!host.canEdit(ids)) return null;
-  const { page } = host;
-  const form = element(page, 'form');
-  form.className = 'cluster-form';
-  const modeLabel = element(page, 'label', 'Cluster by');
-  const mode = element(page, 'select', undefined, 'cluster-mode');
-  modeLabel.htmlFor = mode.id;
-  for (const [value, label] of [
-    ['color', 'Color'],
-    ['tag', 'Tag'],
-    ['one', 'One named cluster'],
-  ] as const) {
-    const option = element(page, 'option', label);
-    option.value = value;
-    mode.append(option);
-  }
-  const nameRow = element(page, 'div');
-  const nameLabel = element(page, 'label', 'Cluster name', 'cluster-name-label');
-  const placeholder = element(page, 'div', undefined, 'cluster-name');
-  nameRow.append(nameLabel, placeholder);
-  const help = element(page, 'p', explanation);
-  const summary = element(page, 'p', undefined, 'cluster-summary');
-  const preview = element(page, 'ul', undefined, 'cluster-preview');
-  preview.tabIndex = 0;
-  preview.setAttribute('aria-label', translate('Cluster preview'));
-  const pager = element(page, 'div');
-  const previous = element(page, 'button', 'Previous');
-  const pageLine = element(page, 'span');
-  const next = element(page, 'button', 'Next');
-  previous.type = next.type = 'button';
-  pager.append(previous, pageLine, next);
-  const error = element(page, 'p', undefined, 'cluster-error');
-  error.setAttribute('role', 'alert');
-  error.hidden = true;
-  const buttons = element(page, 'div');
-  buttons.className = 'dialog-actions';
-  const cancel = element(page, 'button', 'Cancel');
-  cancel.type = 'button';
-  const create = element(page, 'button', 'Create clusters');
-  create.type = 'submit';
-  create.className = 'primary';
-  buttons.append(cancel, create);
-  form.append(modeLabel, mode, nameRow, help, summary, preview, pager, error, buttons);
-
-  let plan: ClusterPlan | null = null;
-  let pageIndex = 0;
-  let field: AuthoredLabelField | null = null;
-
-  const makePlan = (): ClusterPlan => {
-    const board = host.board();
-    if (!board) throw new Error('Select sticky notes first.');
-    const content = field ? trimmedFieldContent(field) : { text: translate('Cluster') };
-    return planClusters(board, ids, mode.value as ClusterMode, content.text, {
-      language: host.language(),
-      titleContent: content,
-      noTag: translate('No tag'),
-      color: translate('Color'),
-      palette: paletteNames.map((name) => translate(name)),
-    });
+  const parts = clusterForm(host.page);
+  const state: ClusterDialog = {
+    host,
+    home,
+    ids,
+    parts,
+    plan: null,
+    pageIndex: 0,
+    field: null,
+    dialog: null,
   };
-  const showError = (message: string): void => {
-    error.textContent = translate(message);
-    error.hidden = false;
-  };
-  const hideError = (): void => {
-    error.replaceChildren();
-    error.hidden = true;
-  };
-  const draw = (): void => {
-    const groups = plan?.groups ?? [];
-    const pages = Math.max(1, Math.ceil(groups.length / pageSize));
-    pageIndex = Math.min(Math.max(0, pageIndex), pages - 1);
-    preview.replaceChildren();
-    for (const group of groups.slice(pageIndex * pageSize, (pageIndex + 1) * pageSize)) {
-      const item = element(page, 'li');
-      const swatch = element(page, 'span');
-      swatch.className = 'cluster-swatch';
-      swatch.style.background = group.color;
-      const title = element(page, 'span');
-      title.className = 'user-content';
-      title.textContent = group.title;
-      if (group.lang) title.lang = group.lang;
-      const members = element(page, 'span');
-      members.textContent = ` ${group.members.length}`;
-      item.append(swatch, title, members);
-      preview.append(item);
-    }
-    pager.hidden = groups.length <= pageSize;
-    const focused = page.activeElement;
-    previous.disabled = pageIndex === 0;
-    next.disabled = pageIndex === pages - 1;
-    if (focused === previous && previous.disabled) next.focus();
-    if (focused === next && next.disabled) previous.focus();
-    pageLine.textContent = `${pageIndex + 1} / ${pages}`;
-    summary.textContent = plan
-      ? [
-          count(plan.count, '{count} note', '{count} notes'),
-          count(plan.groups.length, '{count} cluster', '{count} clusters'),
-          count(plan.copies, '{count} extra copy', '{count} extra copies'),
-        ].join(' · ')
-      : '';
-    create.disabled = !plan;
-  };
-  const refresh = (): void => {
-    nameRow.hidden = mode.value !== 'one';
-    hideError();
-    try {
-      plan = makePlan();
-    } catch (failure) {
-      plan = null;
-      showError(failure instanceof Error ? failure.message : String(failure));
-    }
-    draw();
-  };
-  const submit = (): void => {
-    const board = host.board();
-    if (!board || board !== home || !host.canEdit(ids)) return;
-    const shown = plan;
-    try {
-      const fresh = makePlan();
-      if (!shown || fresh.signature !== shown.signature) {
-        plan = fresh;
-        draw();
-        showError(notesChangedMessage);
-        return;
-      }
-      let frames = new Set<string>();
-      host.mutate(() => {
-        frames = applyClusters(board, fresh);
-        host.select(frames);
-      });
-      dialog.close();
-      if (frames.size > 0) host.focusClusters?.(framesBox(board, frames));
-    } catch (failure) {
-      refresh();
-      showError(failure instanceof Error ? failure.message : String(failure));
-    }
-  };
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    submit();
-  });
-  mode.addEventListener('change', () => {
-    pageIndex = 0;
-    refresh();
-  });
-  previous.addEventListener('click', () => {
-    pageIndex -= 1;
-    draw();
-  });
-  next.addEventListener('click', () => {
-    pageIndex += 1;
-    draw();
-  });
-  const dialog = openModal(host, translate('Cluster sticky notes'), form);
-  cancel.addEventListener('click', () => dialog.close());
-  field = createAuthoredLabelField(
-    placeholder,
+  bindForm(state);
+  const dialog = openModal(host, translate('Cluster sticky notes'), parts.form);
+  state.dialog = dialog;
+  parts.cancel.addEventListener('click', () => dialog.close());
+  const field = createAuthoredLabelField(
+    parts.placeholder,
     { text: translate('Cluster'), lang: host.language() },
     { maxLength: 200, multiline: false, translate },
   );
-  field.addEventListener('input', refresh);
-  field.languageControls.addEventListener('click', () => queueMicrotask(refresh));
-  dialog.addEventListener('close', () => field?.destroy());
-  refresh();
+  state.field = field;
+  field.addEventListener('input', () => refresh(state));
+  field.languageControls.addEventListener('click', () => queueMicrotask(() => refresh(state)));
+  dialog.addEventListener('close', () => field.destroy());
+  refresh(state);
   return dialog;
 }

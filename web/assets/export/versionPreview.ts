@@ -2,6 +2,7 @@
 // deleted or changed since outlined. It pans and zooms with mouse, wheel,
 // trackpad, touch and keys, refits when its container changes size (unless
 // the person moved the view), and draws at most once per animation frame.
+// The state module holds the view's rules; the actions here paint and move it.
 import { cloneBoardData } from '../model/board/boardClone';
 import type { BoardObject, BoardTag } from '../model/board/boardTypes';
 import type { View } from '../model/core/planeGeometry';
@@ -10,22 +11,22 @@ import { boardBounds, boardGeometry } from '../render/geometry/boardGeometry';
 import { renderBoard } from '../render/scene/boardRenderer';
 import { themeAttribute } from '../shell/preferences/theme';
 import type { VersionDiff } from './versionComparison';
+import {
+  changeKind,
+  emphasised,
+  fittedView,
+  keyMove,
+  outlineRect,
+  wheelMove,
+  zoomedView,
+  type PreviewMove,
+  type Size,
+} from './versionPreviewState';
 
 export const versionPreviewColours = {
   removed: { light: '#c42b1c', dark: '#ff9b8f', dash: [6, 4] },
   changed: { light: '#9a5b00', dark: '#f5c46b', dash: [] },
 } as const;
-
-const minZoom = 0.01;
-const maxZoom = 4;
-const fitMargin = 48;
-const maxFitZoom = 1.5;
-const fallbackWidth = 560;
-const fallbackHeight = 360;
-const outlineGapPx = 4;
-const offCanvasPx = 8;
-const keyPanPx = 40;
-const keyPanFastPx = 160;
 
 export interface PreviewContent {
   items: readonly BoardObject[];
@@ -53,242 +54,250 @@ interface Shown {
   highlight: boolean;
 }
 
-const clampZoom = (z: number): number => Math.min(maxZoom, Math.max(minZoom, z));
+const fallbackWidth = 560;
+const fallbackHeight = 360;
+
+/** One preview canvas: what it shows, its view and its gestures in progress. */
+interface Preview {
+  container: HTMLElement;
+  page: Document;
+  window: Window | null;
+  canvas: HTMLCanvasElement;
+  shown: Shown | null;
+  view: View;
+  /** The person moved the view: a resize keeps it instead of fitting again. */
+  moved: boolean;
+  scheduled: number;
+  pointers: Map<number, { x: number; y: number }>;
+  pinch: number | null;
+  lastSize: string;
+}
+
+const size = (preview: Preview): Size => ({
+  width: preview.container.clientWidth || fallbackWidth,
+  height: preview.container.clientHeight || fallbackHeight,
+});
+const ratio = (preview: Preview): number => Math.min(2, preview.window?.devicePixelRatio || 1);
+
+function draw(preview: Preview): void {
+  preview.scheduled = 0;
+  const { shown, canvas } = preview;
+  if (!shown || !canvas.isConnected) return;
+  const { width, height } = size(preview);
+  const emphasis = emphasised(shown.changes, shown.highlight);
+  renderBoard(canvas, shown.items, preview.view, {
+    width,
+    height,
+    dpr: ratio(preview),
+    tags: shown.tags,
+    coarse: true,
+    frameLabels: true,
+    mindBadges: false,
+    emphasis: emphasis.size > 0 ? emphasis : null,
+    repaint: () => schedule(preview),
+  });
+  if (emphasis.size > 0) outline(preview, shown, { width, height });
+}
+
+function schedule(preview: Preview): void {
+  if (preview.scheduled || !preview.shown) return;
+  preview.scheduled = preview.window?.requestAnimationFrame(() => draw(preview)) ?? 0;
+  if (!preview.window) draw(preview);
+}
+
+/** Outlines the removed (dashed) and changed objects in the theme's colours. */
+function outline(preview: Preview, content: Shown, area: Size): void {
+  const context = preview.canvas.getContext('2d');
+  if (!context) return;
+  const theme = preview.page.documentElement.getAttribute(themeAttribute) === 'dark' ? 'dark' : 'light';
+  const r = ratio(preview);
+  context.save();
+  context.setTransform(r, 0, 0, r, 0, 0);
+  context.lineWidth = 2;
+  for (const object of content.items) {
+    const kind = changeKind(content.changes, object.id);
+    if (!kind) continue;
+    const rect = outlineRect(objectBounds(object, boardGeometry), preview.view, area);
+    if (!rect) continue;
+    const style = versionPreviewColours[kind];
+    context.strokeStyle = style[theme];
+    context.setLineDash([...style.dash]);
+    context.strokeRect(rect.x, rect.y, rect.w, rect.h);
+  }
+  context.restore();
+}
+
+function fit(preview: Preview): void {
+  if (!preview.shown) return;
+  preview.view = fittedView(boardBounds(preview.shown.items), size(preview));
+  preview.moved = false;
+}
+
+function zoomAbout(preview: Preview, factor: number, anchor?: { x: number; y: number }): void {
+  if (!preview.shown) return;
+  const { width, height } = size(preview);
+  preview.view = zoomedView(preview.view, factor, anchor ?? { x: width / 2, y: height / 2 });
+  preview.moved = true;
+  schedule(preview);
+}
+
+function pan(preview: Preview, dx: number, dy: number): void {
+  if (!preview.shown) return;
+  const { view } = preview;
+  preview.view = { ...view, x: view.x + dx, y: view.y + dy };
+  preview.moved = true;
+  schedule(preview);
+}
+
+function applyMove(preview: Preview, move: PreviewMove, anchor?: { x: number; y: number }): void {
+  if ('pan' in move) pan(preview, ...move.pan);
+  else if ('zoom' in move) zoomAbout(preview, move.zoom, anchor);
+  else {
+    fit(preview);
+    schedule(preview);
+  }
+}
+
+function local(preview: Preview, event: { clientX: number; clientY: number }): { x: number; y: number } {
+  const rect = preview.canvas.getBoundingClientRect();
+  return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+}
+
+function pointerDistance(preview: Preview): number {
+  const [a, b] = [...preview.pointers.values()];
+  return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+}
+
+function onPointerDown(preview: Preview, event: PointerEvent): void {
+  if (!preview.shown || (event.pointerType === 'mouse' && event.button !== 0)) return;
+  preview.canvas.setPointerCapture?.(event.pointerId);
+  preview.pointers.set(event.pointerId, local(preview, event));
+  preview.canvas.classList.add('dragging');
+  preview.pinch = preview.pointers.size === 2 ? pointerDistance(preview) : null;
+}
+
+/** One pointer pans; two pinch to zoom about their middle. */
+function onPointerMove(preview: Preview, event: PointerEvent): void {
+  const { pointers } = preview;
+  const last = pointers.get(event.pointerId);
+  if (!last || !preview.shown) return;
+  const now = local(preview, event);
+  pointers.set(event.pointerId, now);
+  if (pointers.size === 1) {
+    pan(preview, now.x - last.x, now.y - last.y);
+    return;
+  }
+  const [a, b] = [...pointers.values()];
+  const next = pointerDistance(preview);
+  if (preview.pinch && next > 0 && a && b)
+    zoomAbout(preview, next / preview.pinch, { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+  preview.pinch = next || preview.pinch;
+}
+
+function onPointerEnd(preview: Preview, event: PointerEvent): void {
+  preview.pointers.delete(event.pointerId);
+  if (preview.pointers.size < 2) preview.pinch = null;
+  if (preview.pointers.size === 0) preview.canvas.classList.remove('dragging');
+}
+
+function bindGestures(preview: Preview): void {
+  const { canvas } = preview;
+  canvas.addEventListener(
+    'wheel',
+    (event) => {
+      if (!preview.shown) return;
+      event.preventDefault();
+      const move = wheelMove({
+        deltaX: event.deltaX,
+        deltaY: event.deltaY,
+        zoom: event.ctrlKey || event.metaKey,
+      });
+      applyMove(preview, move, local(preview, event));
+    },
+    { passive: false },
+  );
+  canvas.addEventListener('pointerdown', (event) => onPointerDown(preview, event));
+  canvas.addEventListener('pointermove', (event) => onPointerMove(preview, event));
+  for (const type of ['pointerup', 'pointercancel', 'lostpointercapture'] as const)
+    canvas.addEventListener(type, (event) => onPointerEnd(preview, event));
+  canvas.addEventListener('keydown', (event) => {
+    if (!preview.shown) return;
+    const move = keyMove(event.key, {
+      shift: event.shiftKey,
+      other: event.altKey || event.ctrlKey || event.metaKey,
+    });
+    if (!move) return;
+    event.preventDefault();
+    event.stopPropagation();
+    applyMove(preview, move);
+  });
+}
+
+/** Refits (unless the view was moved) and redraws when the container changes size. */
+function watchSize(preview: Preview): ResizeObserver | null {
+  if (typeof ResizeObserver !== 'function') return null;
+  const watch = new ResizeObserver(() => {
+    const { width, height } = size(preview);
+    const key = `${width}x${height}`;
+    if (key === preview.lastSize || !preview.shown) return;
+    preview.lastSize = key;
+    if (!preview.moved) fit(preview);
+    schedule(preview);
+  });
+  watch.observe(preview.container);
+  return watch;
+}
 
 export function createVersionPreview(container: HTMLElement): VersionPreview {
   const page = container.ownerDocument;
-  const window = page.defaultView;
-  const canvas = container.querySelector('canvas') ?? container.appendChild(page.createElement('canvas'));
-  let shown: Shown | null = null;
-  let view: View = { x: 0, y: 0, z: 1 };
-  let moved = false;
-  let scheduled = 0;
-
-  const size = (): { width: number; height: number } => ({
-    width: container.clientWidth || fallbackWidth,
-    height: container.clientHeight || fallbackHeight,
-  });
-  const ratio = (): number => Math.min(2, window?.devicePixelRatio || 1);
-  const dark = (): boolean => page.documentElement.getAttribute(themeAttribute) === 'dark';
-
-  const draw = (): void => {
-    scheduled = 0;
-    if (!shown || !canvas.isConnected) return;
-    const { width, height } = size();
-    const emphasis = new Set<string>();
-    if (shown.highlight)
-      for (const id of [...shown.changes.removed, ...shown.changes.changed]) emphasis.add(id);
-    renderBoard(canvas, shown.items, view, {
-      width,
-      height,
-      dpr: ratio(),
-      tags: shown.tags,
-      coarse: true,
-      frameLabels: true,
-      mindBadges: false,
-      emphasis: emphasis.size > 0 ? emphasis : null,
-      repaint: schedule,
-    });
-    if (emphasis.size > 0) outline(shown, width, height);
+  const preview: Preview = {
+    container,
+    page,
+    window: page.defaultView,
+    canvas: container.querySelector('canvas') ?? container.appendChild(page.createElement('canvas')),
+    shown: null,
+    view: { x: 0, y: 0, z: 1 },
+    moved: false,
+    scheduled: 0,
+    pointers: new Map(),
+    pinch: null,
+    lastSize: '',
   };
-
-  function schedule(): void {
-    if (scheduled || !shown) return;
-    scheduled = window?.requestAnimationFrame(draw) ?? 0;
-    if (!window) draw();
-  }
-
-  const outline = (content: Shown, width: number, height: number): void => {
-    const context = canvas.getContext('2d');
-    if (!context) return;
-    const theme = dark() ? 'dark' : 'light';
-    const r = ratio();
-    context.save();
-    context.setTransform(r, 0, 0, r, 0, 0);
-    context.lineWidth = 2;
-    for (const object of content.items) {
-      const kind = content.changes.removed.has(object.id)
-        ? 'removed'
-        : content.changes.changed.has(object.id)
-          ? 'changed'
-          : null;
-      if (!kind) continue;
-      const box = objectBounds(object, boardGeometry);
-      const left = box.x * view.z + view.x - outlineGapPx;
-      const top = box.y * view.z + view.y - outlineGapPx;
-      const w = box.w * view.z + outlineGapPx * 2;
-      const h = box.h * view.z + outlineGapPx * 2;
-      if (left > width + offCanvasPx || top > height + offCanvasPx) continue;
-      if (left + w < -offCanvasPx || top + h < -offCanvasPx) continue;
-      const style = versionPreviewColours[kind];
-      context.strokeStyle = style[theme];
-      context.setLineDash([...style.dash]);
-      context.strokeRect(left, top, w, h);
-    }
-    context.restore();
-  };
-
-  const fit = (): void => {
-    if (!shown) return;
-    const bounds = boardBounds(shown.items);
-    const { width, height } = size();
-    const z = clampZoom(
-      Math.min(maxFitZoom, (width - fitMargin) / (bounds.w || 1), (height - fitMargin) / (bounds.h || 1)),
-    );
-    view = {
-      x: width / 2 - (bounds.x + bounds.w / 2) * z,
-      y: height / 2 - (bounds.y + bounds.h / 2) * z,
-      z,
-    };
-    moved = false;
-  };
-
-  const zoomAbout = (factor: number, anchor?: { x: number; y: number }): void => {
-    if (!shown) return;
-    const { width, height } = size();
-    const at = anchor ?? { x: width / 2, y: height / 2 };
-    const z = clampZoom(view.z * factor);
-    const scale = z / view.z;
-    view = { x: at.x - (at.x - view.x) * scale, y: at.y - (at.y - view.y) * scale, z };
-    moved = true;
-    schedule();
-  };
-
-  const pan = (dx: number, dy: number): void => {
-    if (!shown) return;
-    view = { ...view, x: view.x + dx, y: view.y + dy };
-    moved = true;
-    schedule();
-  };
-
-  const local = (event: { clientX: number; clientY: number }): { x: number; y: number } => {
-    const rect = canvas.getBoundingClientRect();
-    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
-  };
-
-  const onWheel = (event: WheelEvent): void => {
-    if (!shown) return;
-    event.preventDefault();
-    if (event.ctrlKey || event.metaKey) {
-      const d = Math.max(-50, Math.min(50, event.deltaY));
-      zoomAbout(Math.exp(-d / 100), local(event));
-    } else {
-      pan(-event.deltaX, -event.deltaY);
-    }
-  };
-
-  const pointers = new Map<number, { x: number; y: number }>();
-  let pinch: number | null = null;
-  const distance = (): number => {
-    const [a, b] = [...pointers.values()];
-    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
-  };
-  const onPointerDown = (event: PointerEvent): void => {
-    if (!shown || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    canvas.setPointerCapture?.(event.pointerId);
-    pointers.set(event.pointerId, local(event));
-    canvas.classList.add('dragging');
-    pinch = pointers.size === 2 ? distance() : null;
-  };
-  const onPointerMove = (event: PointerEvent): void => {
-    const last = pointers.get(event.pointerId);
-    if (!last || !shown) return;
-    const now = local(event);
-    pointers.set(event.pointerId, now);
-    if (pointers.size === 1) {
-      pan(now.x - last.x, now.y - last.y);
-      return;
-    }
-    const [a, b] = [...pointers.values()];
-    const next = distance();
-    if (pinch && next > 0 && a && b) zoomAbout(next / pinch, { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
-    pinch = next || pinch;
-  };
-  const onPointerEnd = (event: PointerEvent): void => {
-    pointers.delete(event.pointerId);
-    if (pointers.size < 2) pinch = null;
-    if (pointers.size === 0) canvas.classList.remove('dragging');
-  };
-
-  const onKey = (event: KeyboardEvent): void => {
-    if (!shown || event.altKey || event.ctrlKey || event.metaKey) return;
-    const step = event.shiftKey ? keyPanFastPx : keyPanPx;
-    const actions: Record<string, () => void> = {
-      ArrowLeft: () => pan(step, 0),
-      ArrowRight: () => pan(-step, 0),
-      ArrowUp: () => pan(0, step),
-      ArrowDown: () => pan(0, -step),
-      '+': () => zoomAbout(1.25),
-      '=': () => zoomAbout(1.25),
-      '-': () => zoomAbout(0.8),
-      _: () => zoomAbout(0.8),
-      '0': () => {
-        fit();
-        schedule();
-      },
-    };
-    const action = actions[event.key];
-    if (!action) return;
-    event.preventDefault();
-    event.stopPropagation();
-    action();
-  };
-
-  canvas.addEventListener('wheel', onWheel, { passive: false });
-  canvas.addEventListener('pointerdown', onPointerDown);
-  canvas.addEventListener('pointermove', onPointerMove);
-  canvas.addEventListener('pointerup', onPointerEnd);
-  canvas.addEventListener('pointercancel', onPointerEnd);
-  canvas.addEventListener('lostpointercapture', onPointerEnd);
-  canvas.addEventListener('keydown', onKey);
-
-  let lastSize = '';
-  const resizeWatch =
-    typeof ResizeObserver === 'function'
-      ? new ResizeObserver(() => {
-          const { width, height } = size();
-          const key = `${width}x${height}`;
-          if (key === lastSize || !shown) return;
-          lastSize = key;
-          if (!moved) fit();
-          schedule();
-        })
-      : null;
-  resizeWatch?.observe(container);
-
+  bindGestures(preview);
+  const resizeWatch = watchSize(preview);
   return {
     show(content) {
-      shown = {
+      preview.shown = {
         items: cloneBoardData([...content.items]),
         tags: content.tags ?? [],
         changes: content.changes,
         highlight: content.highlight ?? true,
       };
-      const { width, height } = size();
-      lastSize = `${width}x${height}`;
-      fit();
-      if (scheduled) window?.cancelAnimationFrame(scheduled);
-      draw();
+      const { width, height } = size(preview);
+      preview.lastSize = `${width}x${height}`;
+      fit(preview);
+      if (preview.scheduled) preview.window?.cancelAnimationFrame(preview.scheduled);
+      draw(preview);
     },
     highlight(on) {
-      if (!shown) return;
-      shown.highlight = on;
-      schedule();
+      if (!preview.shown) return;
+      preview.shown.highlight = on;
+      schedule(preview);
     },
     clear() {
-      shown = null;
+      preview.shown = null;
     },
-    zoomIn: () => zoomAbout(1.25),
-    zoomOut: () => zoomAbout(0.8),
+    zoomIn: () => zoomAbout(preview, 1.25),
+    zoomOut: () => zoomAbout(preview, 0.8),
     fit() {
-      if (!shown) return;
-      fit();
-      schedule();
+      if (!preview.shown) return;
+      fit(preview);
+      schedule(preview);
     },
     destroy() {
       resizeWatch?.disconnect();
-      shown = null;
+      preview.shown = null;
     },
-    view: () => ({ ...view }),
+    view: () => ({ ...preview.view }),
   };
 }

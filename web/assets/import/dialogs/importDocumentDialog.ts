@@ -1,6 +1,8 @@
 // The "Import document" dialog: a file chosen or dropped is checked, its
 // options shown, and "Import" reads it, lays it out and places it on the
 // board as one undoable change, with progress, cancellation and a summary.
+// The state module holds the rules, the view the markup, and the actions
+// here read, lay out and place the file.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Point } from '../../model/core/planeGeometry';
 import { createObject } from '../../model/board/objectFactory';
@@ -9,7 +11,7 @@ import type { SplitMode } from '../layout/boardTables';
 import { readDocument } from '../readers/documentReader';
 import { isAbortError, throwIfAborted } from '../core/importCancellation';
 import { acceptImportFile, importFileFilter, importKindLabel, type ImportKind } from '../core/importKinds';
-import type { SheetDescriptor, SheetRecord, WorkbookModel, ImportModel } from '../core/importModel';
+import type { SheetRecord, WorkbookModel, ImportModel } from '../core/importModel';
 import {
   acceptsAdditions,
   checkRoom,
@@ -22,14 +24,19 @@ import {
   type ContentOperations,
 } from './importRun';
 import { layoutImportModel } from '../layout/modelLayout';
-import { el } from './dialogParts';
+import {
+  checkReadable,
+  chosenSheets,
+  failureText,
+  kindOptions,
+  progressPercent,
+  sheetChoices,
+} from './importDocumentState';
+import { fillSheetSelect, importDocumentParts, type ImportDocumentParts } from './importDocumentView';
 
-export const compressedOfficeMessage =
-  'This browser cannot open compressed Office files. Update your browser and try again.';
 export const noSheetsMessage = 'This workbook has no sheets to import.';
 export const maxAttachBytes = 10 * 1024 * 1024;
 const attachTooLargeMessage = 'Choose a file smaller than 10 MB.';
-const allSheets = '__all__';
 
 /** The one slot of the running import, shared by every import dialog. */
 export interface ImportSlot {
@@ -42,9 +49,6 @@ export interface ImportDialogOptions {
   attach?: boolean;
 }
 
-const officeKinds: ReadonlySet<ImportKind> = new Set(['docx', 'pptx', 'xlsx']);
-const tableKinds: ReadonlySet<ImportKind> = new Set(['xlsx', 'csv', 'docx', 'pptx', 'markdown']);
-
 function fileDataUrl(file: File): Promise<string> {
   return file.arrayBuffer().then((buffer) => {
     const bytes = new Uint8Array(buffer);
@@ -54,6 +58,35 @@ function fileDataUrl(file: File): Promise<string> {
     return `data:application/octet-stream;base64,${btoa(binary)}`;
   });
 }
+
+/** One open dialog: its board and controls, and the file it works on. */
+interface ImportDialog {
+  ops: ContentOperations;
+  slot: ImportSlot;
+  options: ImportDialogOptions;
+  board: BoardRecord;
+  attach: boolean;
+  parts: ImportDocumentParts;
+  /** The file to import, once accepted; the file to attach is the one chosen,
+   * accepted or not, so "Attach without importing" answers for a refused file too. */
+  file: File | null;
+  chosenFile: File | null;
+  kind: ImportKind | null;
+  workbook: WorkbookModel | null;
+  /** Counts the files taken, so that a late read of an earlier workbook is dropped. */
+  taken: number;
+  running: AbortController | null;
+  attaching: boolean;
+  dialog: HTMLDialogElement | null;
+}
+
+const t = (dialog: ImportDialog, text: string): string => dialog.ops.translate(text);
+const importEnabled = (dialog: ImportDialog, on: boolean): void => {
+  dialog.parts.importButton.disabled = !on;
+};
+const setError = (dialog: ImportDialog, message: string): void => {
+  dialog.parts.error.textContent = t(dialog, message);
+};
 
 /** Opens the dialog on the open board; answers false when it did not open. */
 export function openImportDocumentDialog(
@@ -67,323 +100,242 @@ export function openImportDocumentDialog(
     ops.toast(importRunningMessage);
     return false;
   }
-  const t = (text: string) => ops.translate(text);
   const attach = options.attach !== false;
-  const page = ops.page;
-  const make = el(page);
-
-  const chooseButton = make('button', { className: 'secondary', type: 'button', text: 'Choose file' });
-  const fileLine = make('p', { className: 'dialog-copy import-file-line', text: 'No file chosen' });
-  const pagesSelect = make('select', { id: 'import-pdf-pages' }) as HTMLSelectElement;
-  for (const count of [5, 10, 20, 30, 50]) {
-    const option = make('option', { text: String(count) }) as HTMLOptionElement;
-    option.value = String(count);
-    option.selected = count === 20;
-    pagesSelect.append(option);
-  }
-  const textBox = make('input', { type: 'checkbox', id: 'import-pdf-text' }) as HTMLInputElement;
-  const pdfGroup = make('fieldset', { className: 'import-pdf-options' }, [
-    make('legend', { text: 'PDF options' }),
-    make('div', { className: 'form-row' }, [
-      make('label', { text: 'Pages to import', for: 'import-pdf-pages' }),
-      pagesSelect,
-    ]),
-    make('div', { className: 'dialog-check' }, [
-      textBox,
-      make('label', { text: 'Also extract text as sticky notes', for: 'import-pdf-text' }),
-    ]),
-  ]);
-  const sheetSelect = make('select', { id: 'import-sheet' }) as HTMLSelectElement;
-  const sheetRow = make('div', { className: 'form-row' }, [
-    make('label', { text: 'Sheet', for: 'import-sheet' }),
-    sheetSelect,
-  ]);
-  const modeRadio = (value: SplitMode, label: string) => {
-    const input = make('input', { type: 'radio', id: `import-table-${value}` }) as HTMLInputElement;
-    input.name = 'import-table-mode';
-    input.value = value;
-    input.checked = value === 'split';
-    return make('div', { className: 'dialog-check' }, [
-      input,
-      make('label', { text: label, for: `import-table-${value}` }),
-    ]);
+  const parts = importDocumentParts(ops.page, attach);
+  const state: ImportDialog = {
+    ops,
+    slot,
+    options,
+    board,
+    attach,
+    parts,
+    file: null,
+    chosenFile: null,
+    kind: null,
+    workbook: null,
+    taken: 0,
+    running: null,
+    attaching: false,
+    dialog: null,
   };
-  const tableGroup = make('fieldset', { className: 'import-table-options' }, [
-    make('legend', { text: 'Table options' }),
-    sheetRow,
-    modeRadio('split', 'Split large ranges into several tables'),
-    modeRadio('first', 'Import only the first 20 rows and 12 columns'),
-    make('p', {
-      className: 'dialog-help',
-      text: 'Board tables hold up to 20 rows, 12 columns, and 2,000 characters per cell.',
-    }),
-  ]);
-  const keepBox = make('input', { type: 'checkbox', id: 'import-keep-file' }) as HTMLInputElement;
-  keepBox.checked = attach;
-  const progress = make('progress', { className: 'import-progress' }) as HTMLProgressElement;
-  progress.max = 100;
-  progress.setAttribute('aria-label', 'Import progress');
-  progress.hidden = true;
-  const status = make('p', { className: 'dialog-copy import-status', role: 'status' });
-  const error = make('p', { className: 'form-error', role: 'alert' });
-  const cancelButton = make('button', { className: 'secondary', type: 'button', text: 'Cancel' });
-  const attachButton = make('button', {
-    className: 'secondary',
-    type: 'button',
-    text: 'Attach without importing',
-  });
-  attachButton.hidden = true;
-  const importButton = make('button', { className: 'primary', type: 'button', text: 'Import' });
-  (importButton as HTMLButtonElement).disabled = true;
-  pdfGroup.hidden = true;
-  tableGroup.hidden = true;
-  const body = [
-    make('p', {
-      className: 'dialog-copy',
-      text: 'Add the content of a PDF, PowerPoint (.pptx), Word (.docx), Excel (.xlsx), CSV, text, or Markdown file as editable objects in a new frame.',
-    }),
-    make('div', { className: 'form-row' }, [chooseButton, fileLine]),
-    pdfGroup,
-    tableGroup,
-    make('div', { className: 'dialog-check' }, [
-      keepBox,
-      make('label', { text: 'Keep the original file as an attachment', for: 'import-keep-file' }),
-    ]),
-    progress,
-    status,
-    error,
-    make('div', { className: 'dialog-buttons' }, [cancelButton, attachButton, importButton]),
-  ];
-
-  // The file to import, once accepted; the file to attach is the one chosen,
-  // accepted or not, so "Attach without importing" answers for a refused file too.
-  let file: File | null = null;
-  let chosenFile: File | null = null;
-  let kind: ImportKind | null = null;
-  let workbook: WorkbookModel | null = null;
-  let taken = 0;
-  let running: AbortController | null = null;
-  let attaching = false;
-  let dialog: HTMLDialogElement | null = null;
-  const importEnabled = (on: boolean) => ((importButton as HTMLButtonElement).disabled = !on);
-  const setError = (message: string) => (error.textContent = t(message));
-  const clearError = () => (error.textContent = null);
-
-  const take = (chosen: File): void => {
-    taken += 1;
-    const mine = taken;
-    file = chosen;
-    chosenFile = chosen;
-    kind = null;
-    workbook = null;
-    attachButton.hidden = !attach;
-    clearError();
-    status.textContent = '';
-    importButton.hidden = false;
-    cancelButton.textContent = t('Cancel');
-    try {
-      kind = acceptImportFile(chosen);
-      if (officeKinds.has(kind) && typeof DecompressionStream !== 'function')
-        throw new Error(compressedOfficeMessage);
-    } catch (failure) {
-      file = null;
-      kind = null;
-      pdfGroup.hidden = true;
-      tableGroup.hidden = true;
-      importEnabled(false);
-      fileLine.textContent = chosen.name;
-      setError(failure instanceof Error ? failure.message : String(failure));
-      return;
-    }
-    fileLine.textContent = `${chosen.name} · ${t(importKindLabel(kind))}`;
-    pdfGroup.hidden = kind !== 'pdf';
-    tableGroup.hidden = !tableKinds.has(kind);
-    sheetRow.hidden = kind !== 'xlsx';
-    if (kind !== 'xlsx') {
-      importEnabled(true);
-      return;
-    }
-    importEnabled(false);
-    sheetSelect.replaceChildren();
-    void chosen
-      .arrayBuffer()
-      .then((buffer) => readDocument('xlsx', new Uint8Array(buffer), { name: chosen.name }))
-      .then((model) => {
-        if (mine !== taken) return;
-        const book = model as WorkbookModel;
-        workbook = book;
-        const shown = book.sheets.filter((sheet) => !sheet.hidden);
-        for (const sheet of shown) {
-          const option = make('option', { text: sheet.name }) as HTMLOptionElement;
-          option.value = sheet.part;
-          sheetSelect.append(option);
-        }
-        if (shown.length >= 2) {
-          const option = make('option', { text: t('All sheets') }) as HTMLOptionElement;
-          option.value = allSheets;
-          sheetSelect.append(option);
-        }
-        if (shown.length > 0) importEnabled(true);
-        else setError(noSheetsMessage);
-      })
-      .catch((failure: unknown) => {
-        if (mine !== taken) return;
-        setError(
-          failure instanceof Error && failure.message ? failure.message : 'Could not read this workbook.',
-        );
-      });
-  };
-
-  const report = (text: string, fraction?: number): void => {
-    if (fraction === undefined) {
-      status.textContent = t(text);
-      progress.removeAttribute('value');
-      return;
-    }
-    const percent = Math.round(Math.max(0, Math.min(1, fraction)) * 100);
-    status.textContent = `${t(text)} ${percentText(percent)}`;
-    progress.value = percent;
-  };
-
-  const readModel = async (signal: AbortSignal, bytes: Uint8Array): Promise<ImportModel> => {
-    if (kind === 'xlsx' && workbook) {
-      report('Reading sheets…', 0);
-      const chosen: SheetDescriptor[] =
-        sheetSelect.value === allSheets
-          ? workbook.sheets.filter((sheet) => !sheet.hidden)
-          : workbook.sheets.filter((sheet) => sheet.part === sheetSelect.value);
-      const sheets: SheetRecord[] = [];
-      for (const sheet of chosen) {
-        throwIfAborted(signal);
-        sheets.push(await workbook.read(sheet));
-        report('Reading sheets…', sheets.length / chosen.length);
-      }
-      return { kind: 'sheets', sheets, skipped: workbook.skipped };
-    }
-    const pages = Number(pagesSelect.value);
-    report(kind === 'pdf' ? 'Loading the PDF reader…' : 'Extracting content…');
-    return readDocument(kind as ImportKind, bytes, {
-      name: file?.name ?? '',
-      signal,
-      loadPdfReader: () => ops.loadPdfReader(),
-      maxPages: pages,
-      text: textBox.checked,
-      progress: (page: number, total: number) => report('Rendering pages…', (page - 1) / total),
-    });
-  };
-
-  const runImport = async (): Promise<void> => {
-    if (!file || !kind || running || slot.current) return;
-    const chosen = file;
-    const controller = new AbortController();
-    running = controller;
-    slot.current = controller;
-    const { signal } = controller;
-    (attachButton as HTMLButtonElement).disabled = true;
-    (chooseButton as HTMLButtonElement).disabled = true;
-    clearError();
-    importEnabled(false);
-    cancelButton.textContent = t('Cancel import');
-    progress.hidden = false;
-    progress.removeAttribute('value');
-    try {
-      report('Reading file…');
-      const bytes = new Uint8Array(await chosen.arrayBuffer());
-      throwIfAborted(signal);
-      const model = await readModel(signal, bytes);
-      throwIfAborted(signal);
-      report('Placing content…');
-      const modeInput = tableGroup.querySelector<HTMLInputElement>('input[name="import-table-mode"]:checked');
-      const result = await layoutImportModel(model, {
-        ...layoutContext(ops, board),
-        file: chosen,
-        bytes,
-        point: options.point ?? ops.viewCenter(),
-        signal,
-        attach: keepBox.checked,
-        tableMode: (modeInput?.value as SplitMode | undefined) ?? 'split',
-      });
-      throwIfAborted(signal);
-      placeImport(ops, board, result, options.point);
-      progress.hidden = true;
-      status.textContent = importSummary(result.counts, result.skipped, t, labelValue);
-      ops.toast(
-        countedAnything(result.counts) ? 'Import complete. Undo removes it.' : nothingImportedMessage,
-      );
-      dialog?.setAttribute('data-done', 'true');
-      cancelButton.textContent = t('Done');
-      importButton.hidden = true;
-      attachButton.hidden = true;
-      cancelButton.focus();
-    } catch (failure) {
-      progress.hidden = true;
-      if (isAbortError(failure) || signal.aborted) {
-        status.textContent = t('Import cancelled. The board is unchanged.');
-      } else {
-        status.textContent = '';
-        setError(
-          failure instanceof Error && failure.message ? failure.message : 'Could not import this document.',
-        );
-      }
-      importEnabled(true);
-      cancelButton.textContent = t('Cancel');
-    } finally {
-      (attachButton as HTMLButtonElement).disabled = false;
-      (chooseButton as HTMLButtonElement).disabled = false;
-      running = null;
-      if (slot.current === controller) slot.current = null;
-    }
-  };
-
-  const attachOnly = async (): Promise<void> => {
-    const attached = chosenFile;
-    if (!attached || attaching || running) return;
-    attaching = true;
-    try {
-      if (attached.size > maxAttachBytes) throw new Error(attachTooLargeMessage);
-      if (!acceptsAdditions(ops, board)) return;
-      checkRoom(board, 1);
-      const name = attached.name.slice(0, 255);
-      const card = createObject('file', 0, 0, {
-        w: 280,
-        h: 110,
-        text: name,
-        fileName: name,
-        data: await fileDataUrl(attached),
-        color: '#eadcf0',
-      });
-      const at = options.point ? { x: options.point.x, y: options.point.y } : placedAt(ops, card, board);
-      card.x = at.x;
-      card.y = at.y;
-      if (!ops.insert([card], board)) throw new Error(nothingImportedMessage);
-      dialog?.close();
-    } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
-    } finally {
-      attaching = false;
-    }
-  };
-
-  chooseButton.addEventListener('click', () =>
+  parts.chooseButton.addEventListener('click', () =>
     ops.fileInput(importFileFilter, (files) => {
       const first = files[0];
-      if (first) take(first);
+      if (first) take(state, first);
     }),
   );
-  cancelButton.addEventListener('click', () => {
-    if (running) running.abort();
-    else dialog?.close();
+  parts.cancelButton.addEventListener('click', () => {
+    if (state.running) state.running.abort();
+    else state.dialog?.close();
   });
-  importButton.addEventListener('click', () => void runImport());
-  attachButton.addEventListener('click', () => void attachOnly());
-
-  dialog = ops.modal('Import document', body, (element) => {
+  parts.importButton.addEventListener('click', () => void runImport(state));
+  parts.attachButton.addEventListener('click', () => void attachOnly(state));
+  state.dialog = ops.modal('Import document', parts.body, (element) => {
     element.classList.add('import-document-dialog');
-    element.addEventListener('close', () => running?.abort());
-    if (options.file) take(options.file);
-    else chooseButton.focus();
+    element.addEventListener('close', () => state.running?.abort());
+    if (options.file) take(state, options.file);
+    else parts.chooseButton.focus();
   });
   return true;
+}
+
+function take(state: ImportDialog, chosen: File): void {
+  const { parts } = state;
+  state.taken += 1;
+  state.file = chosen;
+  state.chosenFile = chosen;
+  state.kind = null;
+  state.workbook = null;
+  parts.attachButton.hidden = !state.attach;
+  parts.error.textContent = null;
+  parts.status.textContent = '';
+  parts.importButton.hidden = false;
+  parts.cancelButton.textContent = t(state, 'Cancel');
+  let kind: ImportKind;
+  try {
+    kind = acceptImportFile(chosen);
+    checkReadable(kind, typeof DecompressionStream === 'function');
+  } catch (failure) {
+    state.file = null;
+    parts.pdfGroup.hidden = true;
+    parts.tableGroup.hidden = true;
+    importEnabled(state, false);
+    parts.fileLine.textContent = chosen.name;
+    setError(state, failure instanceof Error ? failure.message : String(failure));
+    return;
+  }
+  state.kind = kind;
+  parts.fileLine.textContent = `${chosen.name} · ${t(state, importKindLabel(kind))}`;
+  const shown = kindOptions(kind);
+  parts.pdfGroup.hidden = !shown.pdf;
+  parts.tableGroup.hidden = !shown.table;
+  parts.sheetRow.hidden = !shown.sheet;
+  if (!shown.sheet) {
+    importEnabled(state, true);
+    return;
+  }
+  importEnabled(state, false);
+  parts.sheetSelect.replaceChildren();
+  void readSheets(state, chosen);
+}
+
+/** Reads a workbook's sheet list for the Sheet choice; a later file drops the answer. */
+async function readSheets(state: ImportDialog, chosen: File): Promise<void> {
+  const mine = state.taken;
+  try {
+    const buffer = await chosen.arrayBuffer();
+    const book = (await readDocument('xlsx', new Uint8Array(buffer), { name: chosen.name })) as WorkbookModel;
+    if (mine !== state.taken) return;
+    state.workbook = book;
+    const choices = sheetChoices(book.sheets, t(state, 'All sheets'));
+    fillSheetSelect(state.ops.page, state.parts.sheetSelect, choices);
+    if (choices.length > 0) importEnabled(state, true);
+    else setError(state, noSheetsMessage);
+  } catch (failure) {
+    if (mine !== state.taken) return;
+    setError(state, failureText(failure, 'Could not read this workbook.'));
+  }
+}
+
+function report(state: ImportDialog, text: string, fraction?: number): void {
+  const { status, progress } = state.parts;
+  if (fraction === undefined) {
+    status.textContent = t(state, text);
+    progress.removeAttribute('value');
+    return;
+  }
+  const percent = progressPercent(fraction);
+  status.textContent = `${t(state, text)} ${percentText(percent)}`;
+  progress.value = percent;
+}
+
+async function readModel(state: ImportDialog, signal: AbortSignal, bytes: Uint8Array): Promise<ImportModel> {
+  const { kind, workbook, parts } = state;
+  if (kind === 'xlsx' && workbook) {
+    report(state, 'Reading sheets…', 0);
+    const chosen = chosenSheets(workbook.sheets, parts.sheetSelect.value);
+    const sheets: SheetRecord[] = [];
+    for (const sheet of chosen) {
+      throwIfAborted(signal);
+      sheets.push(await workbook.read(sheet));
+      report(state, 'Reading sheets…', sheets.length / chosen.length);
+    }
+    return { kind: 'sheets', sheets, skipped: workbook.skipped };
+  }
+  const pages = Number(parts.pagesSelect.value);
+  report(state, kind === 'pdf' ? 'Loading the PDF reader…' : 'Extracting content…');
+  return readDocument(kind as ImportKind, bytes, {
+    name: state.file?.name ?? '',
+    signal,
+    loadPdfReader: () => state.ops.loadPdfReader(),
+    maxPages: pages,
+    text: parts.textBox.checked,
+    progress: (page: number, total: number) => report(state, 'Rendering pages…', (page - 1) / total),
+  });
+}
+
+function setBusy(state: ImportDialog, busy: boolean): void {
+  state.parts.attachButton.disabled = busy;
+  state.parts.chooseButton.disabled = busy;
+}
+
+async function runImport(state: ImportDialog): Promise<void> {
+  const { slot, parts, ops, board, options } = state;
+  if (!state.file || !state.kind || state.running || slot.current) return;
+  const chosen = state.file;
+  const controller = new AbortController();
+  state.running = controller;
+  slot.current = controller;
+  const { signal } = controller;
+  setBusy(state, true);
+  parts.error.textContent = null;
+  importEnabled(state, false);
+  parts.cancelButton.textContent = t(state, 'Cancel import');
+  parts.progress.hidden = false;
+  parts.progress.removeAttribute('value');
+  try {
+    report(state, 'Reading file…');
+    const bytes = new Uint8Array(await chosen.arrayBuffer());
+    throwIfAborted(signal);
+    const model = await readModel(state, signal, bytes);
+    throwIfAborted(signal);
+    report(state, 'Placing content…');
+    const modeInput = parts.tableGroup.querySelector<HTMLInputElement>(
+      'input[name="import-table-mode"]:checked',
+    );
+    const result = await layoutImportModel(model, {
+      ...layoutContext(ops, board),
+      file: chosen,
+      bytes,
+      point: options.point ?? ops.viewCenter(),
+      signal,
+      attach: parts.keepBox.checked,
+      tableMode: (modeInput?.value as SplitMode | undefined) ?? 'split',
+    });
+    throwIfAborted(signal);
+    placeImport(ops, board, result, options.point);
+    showDone(
+      state,
+      importSummary(result.counts, result.skipped, (text) => t(state, text), labelValue),
+    );
+    ops.toast(countedAnything(result.counts) ? 'Import complete. Undo removes it.' : nothingImportedMessage);
+  } catch (failure) {
+    parts.progress.hidden = true;
+    if (isAbortError(failure) || signal.aborted) {
+      parts.status.textContent = t(state, 'Import cancelled. The board is unchanged.');
+    } else {
+      parts.status.textContent = '';
+      setError(state, failureText(failure, 'Could not import this document.'));
+    }
+    importEnabled(state, true);
+    parts.cancelButton.textContent = t(state, 'Cancel');
+  } finally {
+    setBusy(state, false);
+    state.running = null;
+    if (slot.current === controller) slot.current = null;
+  }
+}
+
+/** The import is placed: the summary shows and only Done is left. */
+function showDone(state: ImportDialog, summary: string): void {
+  const { parts } = state;
+  parts.progress.hidden = true;
+  parts.status.textContent = summary;
+  state.dialog?.setAttribute('data-done', 'true');
+  parts.cancelButton.textContent = t(state, 'Done');
+  parts.importButton.hidden = true;
+  parts.attachButton.hidden = true;
+  parts.cancelButton.focus();
+}
+
+async function attachOnly(state: ImportDialog): Promise<void> {
+  const { ops, board, options } = state;
+  const attached = state.chosenFile;
+  if (!attached || state.attaching || state.running) return;
+  state.attaching = true;
+  try {
+    if (attached.size > maxAttachBytes) throw new Error(attachTooLargeMessage);
+    if (!acceptsAdditions(ops, board)) return;
+    checkRoom(board, 1);
+    const name = attached.name.slice(0, 255);
+    const card = createObject('file', 0, 0, {
+      w: 280,
+      h: 110,
+      text: name,
+      fileName: name,
+      data: await fileDataUrl(attached),
+      color: '#eadcf0',
+    });
+    const at = options.point ? { x: options.point.x, y: options.point.y } : placedAt(ops, card, board);
+    card.x = at.x;
+    card.y = at.y;
+    if (!ops.insert([card], board)) throw new Error(nothingImportedMessage);
+    state.dialog?.close();
+  } catch (failure) {
+    setError(state, failure instanceof Error ? failure.message : String(failure));
+  } finally {
+    state.attaching = false;
+  }
 }
 
 /** A new object's place without a point: centred on the view, moved to a free spot. */

@@ -1,12 +1,12 @@
 // The "Embed content" dialog for a new embed and the "Embed properties" dialog
 // of an existing one: the link with live detection, the title, the services
-// the gates leave, and "Add link card" or "Open live".
-import type { BoardObject, BoardRecord, TextRun } from '../../model/board/boardTypes';
+// the gates leave, and "Add link card" or "Open live". The state module holds
+// the rules of titles and links; the actions here answer the dialog.
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Point } from '../../model/core/planeGeometry';
 import { parseEmbedUrl, isKnownNonEmbeddableApp } from '../../model/embeds/embedUrls';
 import { providerName, type EmbedParse } from '../../model/embeds/embedProviders';
 import { remapListBlocks } from '../../model/text/listEditing';
-import { truncateText } from '../../model/text/textTruncation';
 import { createRichTextField } from '../../content/richText/richTextField';
 import { el } from '../dialogs/dialogParts';
 import {
@@ -18,6 +18,7 @@ import {
   providerFeature,
 } from './addLinkDialog';
 import type { EmbedOverlay } from './embedOverlay';
+import { editedTitle, isWebLink, takesProviderName, textState } from './embedDialogState';
 import { acceptsAdditions, type ContentOperations } from '../dialogs/importRun';
 
 export const objectChangedMessage = 'This object changed. Open it again to edit it.';
@@ -65,32 +66,22 @@ export function detectEmbed(ops: ContentOperations, text: string): EmbedParse | 
   return parsed;
 }
 
-/** The runs of the part of `text` from `start` to `end`, moved to start at zero. */
-function trimmedRuns(runs: readonly TextRun[], start: number, end: number): TextRun[] {
-  return runs
-    .map((run) => ({
-      ...run,
-      start: Math.max(run.start, start) - start,
-      end: Math.min(run.end, end) - start,
-    }))
-    .filter((run) => run.end > run.start);
+/** The dialog's controls. */
+interface EmbedParts {
+  linkInput: HTMLInputElement;
+  detection: HTMLElement;
+  title: ReturnType<typeof createRichTextField>;
+  note: HTMLElement;
+  error: HTMLElement;
+  side: HTMLElement;
+  submit: HTMLButtonElement;
+  body: Node[];
 }
 
-const textState = (object: BoardObject) =>
-  JSON.stringify([object.text ?? '', object.lang ?? null, object.textRuns ?? []]);
-
-export function openEmbedDialog(
-  ops: ContentOperations,
-  live: EmbedOverlay,
-  options: EmbedDialogOptions = {},
-): HTMLDialogElement | null {
-  const target = options.target === undefined ? ops.board() : options.target;
-  const existing = options.existing;
-  if (!target) return null;
-  if (existing ? !ops.canEdit(new Set([existing.id])) : !acceptsAdditions(ops, target)) return null;
+function embedParts(ops: ContentOperations, existing: BoardObject | undefined, url: string): EmbedParts {
   const make = el(ops.page);
   const linkInput = make('input', { type: 'url', id: 'embed-link' }) as HTMLInputElement;
-  linkInput.value = existing?.url ?? options.url ?? '';
+  linkInput.value = url;
   linkInput.dataset.noTranslate = 'true';
   const linkRow = make('div', { className: 'form-row' }, [
     make('label', { text: 'Link to embed', for: 'embed-link' }),
@@ -134,113 +125,6 @@ export function openEmbedDialog(
     type: 'button',
     text: existing ? 'Save changes' : 'Embed',
   }) as HTMLButtonElement;
-  let detected: EmbedParse | null = null;
-  let titleTouched = false;
-  let conflict = false;
-  const openedState = existing ? textState(existing) : '';
-  const detect = () => {
-    const text = linkInput.value.trim();
-    detected = text ? detectEmbed(ops, text) : null;
-    const refusal = detected ? featureRefusal(ops, providerFeature(detected.provider)) : null;
-    if (!text) detection.textContent = '';
-    else if (detected && refusal) detection.textContent = ops.translate(refusal);
-    else if (detected)
-      detection.textContent = `${ops.translate(providerName(detected.provider))} · ${ops.translate('Ready to embed')}`;
-    else detection.textContent = ops.translate(notEmbeddableMessage);
-    note.hidden = !detected || providerFeature(detected.provider) !== 'google';
-    submit.disabled = !detected || refusal !== null;
-  };
-  const fail = (failure: unknown) => {
-    error.textContent = ops.translate(failure instanceof Error ? failure.message : String(failure));
-  };
-  let dialog: HTMLDialogElement | null = null;
-  linkInput.addEventListener('input', () => {
-    error.textContent = '';
-    conflict = false;
-    detect();
-  });
-  title.addEventListener('input', () => {
-    titleTouched = true;
-    if (conflict) error.textContent = '';
-    conflict = false;
-  });
-  side.addEventListener('click', () => {
-    if (existing) {
-      dialog?.close();
-      const current = ops.board()?.items.find((item) => item.id === existing.id);
-      if (current && ops.board() === target) live.open(current);
-      return;
-    }
-    const link = normalizeContentLink(linkInput.value, false);
-    const url = URL.canParse(link) ? new URL(link) : null;
-    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-      error.textContent = ops.translate(invalidLinkMessage);
-      return;
-    }
-    try {
-      addObject(ops, newLinkCard(link, detected?.provider), target, options.point);
-      dialog?.close();
-    } catch (failure) {
-      fail(failure);
-    }
-  });
-  const save = (parsed: EmbedParse) => {
-    const current =
-      ops.board() === target ? target.items.find((item) => item.id === existing?.id) : undefined;
-    if (!current || !ops.canEdit(new Set([current.id]))) {
-      dialog?.close();
-      return;
-    }
-    if (titleTouched && textState(current) !== openedState) {
-      conflict = true;
-      error.textContent = ops.translate(objectChangedMessage);
-      error.focus();
-      return;
-    }
-    live.close(current.id);
-    const oldText = current.text ?? '';
-    const oldProvider = current.provider;
-    ops.mutate(() => {
-      current.url = parsed.url;
-      current.provider = parsed.provider;
-      if (!titleTouched) {
-        const renamed =
-          !current.textRuns?.length &&
-          oldProvider !== parsed.provider &&
-          oldText === ops.translate(providerName(oldProvider));
-        if (renamed) {
-          current.text = ops.translate(providerName(parsed.provider));
-          delete current.textBlocks;
-        }
-        return;
-      }
-      const raw = title.value;
-      const start = raw.length - raw.trimStart().length;
-      const trimmed = truncateText(raw.trim(), 500);
-      const text = trimmed || ops.translate(providerName(parsed.provider));
-      const runs = trimmed ? trimmedRuns(title.textRuns, start, start + trimmed.length) : [];
-      if (runs.length > 0) current.textRuns = runs;
-      else delete current.textRuns;
-      if (current.textBlocks?.length)
-        current.textBlocks = remapListBlocks(oldText, current.textBlocks, 0, oldText.length, text);
-      current.text = text;
-    });
-    dialog?.close();
-  };
-  submit.addEventListener('click', () => {
-    const parsed = detected;
-    if (!parsed || featureRefusal(ops, providerFeature(parsed.provider)) !== null) return;
-    try {
-      if (existing) save(parsed);
-      else {
-        addObject(ops, newEmbed(parsed, title.value, ops.translate), target, options.point);
-        dialog?.close();
-      }
-    } catch (failure) {
-      fail(failure);
-    }
-  });
-  detect();
   const body: Node[] = [
     linkRow,
     detection,
@@ -251,7 +135,171 @@ export function openEmbedDialog(
     error,
     make('div', { className: 'dialog-buttons' }, [side, submit]),
   ];
-  dialog = ops.modal(existing ? 'Embed properties' : 'Embed content', body, () => linkInput.focus());
-  dialog.addEventListener('close', () => title.destroy(), { once: true });
+  return { linkInput, detection, title, note, error, side, submit, body };
+}
+
+/** One open dialog: its board, the embed edited (if any), what was detected and whether the title was touched. */
+interface EmbedDialog {
+  ops: ContentOperations;
+  live: EmbedOverlay;
+  options: EmbedDialogOptions;
+  target: BoardRecord;
+  existing: BoardObject | undefined;
+  parts: EmbedParts;
+  detected: EmbedParse | null;
+  titleTouched: boolean;
+  /** The title was changed by someone else since the dialog opened. */
+  conflict: boolean;
+  openedState: string;
+  dialog: HTMLDialogElement | null;
+}
+
+function detect(state: EmbedDialog): void {
+  const { ops, parts } = state;
+  const text = parts.linkInput.value.trim();
+  const detected = text ? detectEmbed(ops, text) : null;
+  state.detected = detected;
+  const refusal = detected ? featureRefusal(ops, providerFeature(detected.provider)) : null;
+  if (!text) parts.detection.textContent = '';
+  else if (detected && refusal) parts.detection.textContent = ops.translate(refusal);
+  else if (detected)
+    parts.detection.textContent = `${ops.translate(providerName(detected.provider))} · ${ops.translate('Ready to embed')}`;
+  else parts.detection.textContent = ops.translate(notEmbeddableMessage);
+  parts.note.hidden = !detected || providerFeature(detected.provider) !== 'google';
+  parts.submit.disabled = !detected || refusal !== null;
+}
+
+function fail(state: EmbedDialog, failure: unknown): void {
+  state.parts.error.textContent = state.ops.translate(
+    failure instanceof Error ? failure.message : String(failure),
+  );
+}
+
+/** "Open live" for an embed being edited, else "Add link card" for the typed address. */
+function sideAction(state: EmbedDialog): void {
+  const { ops, existing, target, parts } = state;
+  if (existing) {
+    state.dialog?.close();
+    const current = ops.board()?.items.find((item) => item.id === existing.id);
+    if (current && ops.board() === target) state.live.open(current);
+    return;
+  }
+  const link = normalizeContentLink(parts.linkInput.value, false);
+  if (!isWebLink(link)) {
+    parts.error.textContent = ops.translate(invalidLinkMessage);
+    return;
+  }
+  try {
+    addObject(ops, newLinkCard(link, state.detected?.provider), target, state.options.point);
+    state.dialog?.close();
+  } catch (failure) {
+    fail(state, failure);
+  }
+}
+
+/** Saves the edited embed's link and title, refusing a title someone else changed meanwhile. */
+function save(state: EmbedDialog, parsed: EmbedParse): void {
+  const { ops, target, parts } = state;
+  const current =
+    ops.board() === target ? target.items.find((item) => item.id === state.existing?.id) : undefined;
+  if (!current || !ops.canEdit(new Set([current.id]))) {
+    state.dialog?.close();
+    return;
+  }
+  if (state.titleTouched && textState(current) !== state.openedState) {
+    state.conflict = true;
+    parts.error.textContent = ops.translate(objectChangedMessage);
+    parts.error.focus();
+    return;
+  }
+  state.live.close(current.id);
+  const oldText = current.text ?? '';
+  const oldProvider = current.provider;
+  ops.mutate(() => {
+    current.url = parsed.url;
+    current.provider = parsed.provider;
+    if (!state.titleTouched) {
+      const oldName = ops.translate(providerName(oldProvider));
+      if (takesProviderName(current, { oldText, oldProvider, newProvider: parsed.provider, oldName })) {
+        current.text = ops.translate(providerName(parsed.provider));
+        delete current.textBlocks;
+      }
+      return;
+    }
+    const edited = editedTitle(
+      parts.title.value,
+      parts.title.textRuns,
+      ops.translate(providerName(parsed.provider)),
+    );
+    if (edited.runs.length > 0) current.textRuns = edited.runs;
+    else delete current.textRuns;
+    if (current.textBlocks?.length)
+      current.textBlocks = remapListBlocks(oldText, current.textBlocks, 0, oldText.length, edited.text);
+    current.text = edited.text;
+  });
+  state.dialog?.close();
+}
+
+function submitEmbed(state: EmbedDialog): void {
+  const { ops } = state;
+  const parsed = state.detected;
+  if (!parsed || featureRefusal(ops, providerFeature(parsed.provider)) !== null) return;
+  try {
+    if (state.existing) save(state, parsed);
+    else {
+      addObject(
+        ops,
+        newEmbed(parsed, state.parts.title.value, ops.translate),
+        state.target,
+        state.options.point,
+      );
+      state.dialog?.close();
+    }
+  } catch (failure) {
+    fail(state, failure);
+  }
+}
+
+export function openEmbedDialog(
+  ops: ContentOperations,
+  live: EmbedOverlay,
+  options: EmbedDialogOptions = {},
+): HTMLDialogElement | null {
+  const target = options.target === undefined ? ops.board() : options.target;
+  const existing = options.existing;
+  if (!target) return null;
+  if (existing ? !ops.canEdit(new Set([existing.id])) : !acceptsAdditions(ops, target)) return null;
+  const parts = embedParts(ops, existing, existing?.url ?? options.url ?? '');
+  const state: EmbedDialog = {
+    ops,
+    live,
+    options,
+    target,
+    existing,
+    parts,
+    detected: null,
+    titleTouched: false,
+    conflict: false,
+    openedState: existing ? textState(existing) : '',
+    dialog: null,
+  };
+  parts.linkInput.addEventListener('input', () => {
+    parts.error.textContent = '';
+    state.conflict = false;
+    detect(state);
+  });
+  parts.title.addEventListener('input', () => {
+    state.titleTouched = true;
+    if (state.conflict) parts.error.textContent = '';
+    state.conflict = false;
+  });
+  parts.side.addEventListener('click', () => sideAction(state));
+  parts.submit.addEventListener('click', () => submitEmbed(state));
+  detect(state);
+  const dialog = ops.modal(existing ? 'Embed properties' : 'Embed content', parts.body, () =>
+    parts.linkInput.focus(),
+  );
+  state.dialog = dialog;
+  dialog.addEventListener('close', () => parts.title.destroy(), { once: true });
   return dialog;
 }

@@ -1,23 +1,40 @@
 // Live embeds: an embed card opened live gets a sandboxed frame laid exactly
 // over it, kept in place as the view moves, and closed as soon as it is no
 // longer wanted. At most three are open; the oldest gives way to a fourth.
+// The state module places and judges the frames, the view draws them, and
+// the actions here open, place and close them.
 import './embedOverlay.css';
 import type { BoardObject } from '../../model/board/boardTypes';
 import { embedAddressOf, isKnownNonEmbeddableApp } from '../../model/embeds/embedUrls';
-import { embedFramePolicy, providerName } from '../../model/embeds/embedProviders';
-import { iconElement } from '../../shell/state/iconRegistry';
-import { normalizeLanguageTag } from '../../model/text/languageTags';
+import { embedFramePolicy } from '../../model/embeds/embedProviders';
 import { labelValue } from '../../shell/i18n/languageText';
-import { escapeHtml } from '../../render/context/textEscape';
-import { userContentHtml } from '../../render/text/userContentHtml';
 import type { ContentOperations } from '../dialogs/importRun';
+import {
+  cardLabel,
+  frameLanguage,
+  framePlace,
+  framesToMakeRoom,
+  frameStillWanted,
+  isOutside,
+  narrowCanvas,
+  screenBox,
+  webAddress,
+  type CanvasMetrics,
+  type ScreenBox,
+} from './embedOverlayState';
+import {
+  embedLabel,
+  embedLayer,
+  fillOpenLink,
+  labelMarkup,
+  liveSection,
+  placeSection,
+  setFrameLanguage,
+  visibleControls,
+} from './embedOverlayView';
 
+export { maxLiveEmbeds } from './embedOverlayState';
 export const unsupportedEmbedMessage = 'This embed link is no longer supported.';
-export const maxLiveEmbeds = 3;
-const narrowCanvas = 760;
-const margin = 8;
-/** The cards floating over the top of the canvas: the header's two groups and the top bar's controls. */
-const topControls = '.editor-header > *, .canvas-top > *';
 
 interface LiveEntry {
   section: HTMLElement;
@@ -47,396 +64,260 @@ export interface OverlayGates {
   canvas(): HTMLElement | null;
 }
 
-/** The address when it is an http or https one, else null. */
-function webAddress(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? url : null;
-  } catch {
-    // not an address
+/** What every action of one overlay reaches. */
+interface OverlayContext {
+  ops: ContentOperations;
+  gates: OverlayGates;
+  open: Map<string, LiveEntry>;
+  layer: HTMLElement | null;
+  openLive: HTMLButtonElement | null;
+  openLink: HTMLAnchorElement | null;
+  /** A render is placing the frames: a close inside it draws nothing again. */
+  rendering: boolean;
+  captions: number;
+  /** Read once a render, before any section moves, so placing sections forces no layout in between. */
+  metrics: CanvasMetrics | null;
+}
+
+const area = (ctx: OverlayContext): HTMLElement | null => ctx.ops.canvasArea?.() ?? null;
+const focusCanvas = (ctx: OverlayContext): void => ctx.gates.canvas()?.focus({ preventScroll: true });
+const find = (ctx: OverlayContext, id: string): BoardObject | null =>
+  ctx.ops.board()?.items.find((object) => object.id === id) ?? null;
+
+function ensureLayer(ctx: OverlayContext): HTMLElement | null {
+  const host = area(ctx);
+  if (!host) return null;
+  if (ctx.layer && ctx.layer.parentElement === host) return ctx.layer;
+  ctx.open.clear();
+  const { layer, openLive, openLink } = embedLayer(ctx.ops.page);
+  openLive.addEventListener('click', () => openEmbed(ctx, selectedEmbed(ctx)));
+  Object.assign(ctx, { layer, openLive, openLink });
+  host.append(layer);
+  return layer;
+}
+
+function closeEmbed(ctx: OverlayContext, id: string, refocus = false): void {
+  const entry = ctx.open.get(id);
+  if (!entry) return;
+  entry.section.remove();
+  ctx.open.delete(id);
+  if (!refocus) return;
+  if (!ctx.rendering) render(ctx);
+  const { openLive } = ctx;
+  if (openLive && entry.opener === openLive && !openLive.hidden) openLive.focus({ preventScroll: true });
+  else focusCanvas(ctx);
+}
+
+function closeAll(ctx: OverlayContext, focus = false): void {
+  for (const id of [...ctx.open.keys()]) closeEmbed(ctx, id);
+  if (focus) focusCanvas(ctx);
+}
+
+function canvasMetrics(ctx: OverlayContext): CanvasMetrics {
+  if (ctx.metrics) return ctx.metrics;
+  const canvas = ctx.gates.canvas();
+  const host = area(ctx);
+  const canvasWidth = canvas?.clientWidth ?? 0;
+  return {
+    offsetX: canvas && host ? canvas.offsetLeft : 0,
+    offsetY: canvas && host ? canvas.offsetTop : 0,
+    canvasWidth,
+    canvasHeight: canvas?.clientHeight ?? 0,
+    topControls: host && canvasWidth < narrowCanvas && ctx.open.size > 0 ? visibleControls(host) : [],
+  };
+}
+
+const boxOf = (ctx: OverlayContext, object: BoardObject): ScreenBox =>
+  screenBox(object, ctx.ops.view(), canvasMetrics(ctx));
+
+/** Why the embed cannot open live, told as a toast; the frame's address and policy when it can. */
+function framing(ctx: OverlayContext, object: BoardObject) {
+  const refused = ctx.gates.refusal(object.provider);
+  if (refused) {
+    ctx.ops.toast(refused);
     return null;
+  }
+  const address = embedAddressOf(object);
+  const policy = embedFramePolicy(object.provider);
+  // Apps that refuse to be framed would only show their own error page.
+  const unframeable = object.provider === 'web' && isKnownNonEmbeddableApp(object.url);
+  if (!address || !policy || unframeable) {
+    ctx.ops.toast(unsupportedEmbedMessage);
+    return null;
+  }
+  return { address, policy };
+}
+
+function openEmbed(ctx: OverlayContext, object: BoardObject | null | undefined): boolean {
+  const { ops } = ctx;
+  if (!object || object.type !== 'embed' || ops.hidden?.(object) === true) return false;
+  const opener = ops.page.activeElement;
+  const target = ensureLayer(ctx);
+  if (!target) return false;
+  const allowed = framing(ctx, object);
+  if (!allowed) return false;
+  const existing = ctx.open.get(object.id);
+  if (existing) {
+    existing.section.querySelector<HTMLButtonElement>('.embed-close')?.focus({ preventScroll: true });
+    return true;
+  }
+  for (const oldest of framesToMakeRoom([...ctx.open.keys()])) closeEmbed(ctx, oldest);
+  ctx.captions += 1;
+  const live = liveSection(ops, object, { ...allowed, captionId: `embed-caption-${ctx.captions}` });
+  live.closeButton.addEventListener('click', () => closeEmbed(ctx, object.id, true));
+  live.section.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    closeEmbed(ctx, object.id, true);
+  });
+  target.append(live.section);
+  ctx.open.set(object.id, {
+    section: live.section,
+    frame: live.frame,
+    caption: live.caption,
+    prefix: live.prefix,
+    label: live.markup,
+    url: String(object.url),
+    provider: String(object.provider),
+    opener,
+  });
+  render(ctx);
+  live.closeButton.focus({ preventScroll: true });
+  return true;
+}
+
+function render(ctx: OverlayContext): void {
+  if (!ctx.ops.board()) {
+    closeAll(ctx);
+    return;
+  }
+  const selected = selectedEmbed(ctx);
+  const card = selectedLinkCard(ctx);
+  if (ctx.open.size === 0 && !selected && !card) {
+    if (ctx.openLive) hide(ctx, ctx.openLive);
+    if (ctx.openLink) hide(ctx, ctx.openLink);
+    return;
+  }
+  if (!ensureLayer(ctx)) return;
+  ctx.rendering = true;
+  ctx.metrics = null;
+  ctx.metrics = canvasMetrics(ctx);
+  try {
+    placeAll(ctx, selected, card);
+  } finally {
+    ctx.rendering = false;
+    ctx.metrics = null;
   }
 }
 
-function label(ops: ContentOperations, object: BoardObject): string {
-  const text = typeof object.text === 'string' ? object.text.trim() : '';
-  return text || ops.translate(providerName(object.provider));
+function selectedEmbed(ctx: OverlayContext): BoardObject | null {
+  const selection = ctx.ops.selection();
+  if (selection.size !== 1) return null;
+  const [id] = selection;
+  const object = id === undefined ? null : find(ctx, id);
+  return object && object.type === 'embed' && ctx.ops.hidden?.(object) !== true ? object : null;
 }
 
-/** The label as markup: the title as user content with its language runs, else the provider's name. */
-function labelMarkup(ops: ContentOperations, object: BoardObject): string {
-  const text = typeof object.text === 'string' ? object.text : '';
-  const title = text.trim();
-  if (title === '') return escapeHtml(ops.translate(providerName(object.provider)));
-  return userContentHtml(object, title, text.indexOf(title));
+/** Brings an open frame's caption, title, language and hidden prefix up to date with its card. */
+function refreshEntry(ctx: OverlayContext, entry: LiveEntry, object: BoardObject): void {
+  const { ops } = ctx;
+  const markup = labelMarkup(ops, object);
+  if (entry.label !== markup) {
+    entry.caption.innerHTML = markup;
+    entry.label = markup;
+  }
+  const text = embedLabel(ops, object);
+  if (entry.frame.title !== text) entry.frame.title = text;
+  setFrameLanguage(entry.frame, frameLanguage(object));
+  const prefix = ops.translate('Live embed');
+  if (entry.prefix.textContent !== prefix) entry.prefix.textContent = prefix;
 }
 
-/** A link card's label: its text, or without one the address's host name. */
-function cardLabel(card: BoardObject, address: string): string {
-  const text = typeof card.text === 'string' ? card.text.trim() : '';
-  return text || new URL(address).hostname;
+/** Closes the entries no longer wanted, places the others, and shows the floating controls. */
+function placeAll(ctx: OverlayContext, selected: BoardObject | null, card: BoardObject | null): void {
+  const { ops } = ctx;
+  const selection = ops.selection();
+  const asks = {
+    refused: (object: BoardObject) => ctx.gates.refusal(object.provider) !== null,
+    hidden: (object: BoardObject) => ops.hidden?.(object) === true,
+    outside: (object: BoardObject) => isOutside(boxOf(ctx, object)),
+  };
+  for (const [id, entry] of [...ctx.open]) {
+    const object = find(ctx, id);
+    if (!frameStillWanted(entry, object, selection, asks)) {
+      const focused = entry.section.contains(ops.page.activeElement);
+      closeEmbed(ctx, id);
+      if (focused) focusCanvas(ctx);
+      continue;
+    }
+    placeSection(entry.section, framePlace(boxOf(ctx, object)));
+    refreshEntry(ctx, entry, object);
+  }
+  if (ctx.openLink) showOpenLink(ctx, ctx.openLink, card);
+  const { openLive } = ctx;
+  if (!openLive) return;
+  if (selected && !ctx.open.has(selected.id) && ops.busy?.() !== true) {
+    openLive.textContent = ops.translate('Open live');
+    openLive.setAttribute('aria-label', labelValue(ops.translate('Open live'), embedLabel(ops, selected)));
+    openLive.hidden = false;
+    standBelow(openLive, boxOf(ctx, selected));
+  } else hide(ctx, openLive);
 }
 
-/** The frame's language: the embed's own, when it has a title and a valid tag. */
-function frameLanguage(object: BoardObject): string | null {
-  const titled = typeof object.text === 'string' && object.text.trim() !== '';
-  return titled ? normalizeLanguageTag(object.lang) : null;
+/** Centres a floating control 10 pixels below the card's box. */
+function standBelow(control: HTMLElement, box: ScreenBox): void {
+  control.style.left = `${box.left + box.width / 2 - control.offsetWidth / 2}px`;
+  control.style.top = `${box.top + box.height + 10}px`;
 }
 
-function setFrameLanguage(frame: HTMLIFrameElement, language: string | null): void {
-  if (frame.getAttribute('lang') === language) return;
-  if (language === null) frame.removeAttribute('lang');
-  else frame.setAttribute('lang', language);
+function selectedLinkCard(ctx: OverlayContext): BoardObject | null {
+  const { ops } = ctx;
+  const selection = ops.selection();
+  if (selection.size !== 1 || ops.busy?.() === true) return null;
+  const [id] = selection;
+  const object = id === undefined ? null : find(ctx, id);
+  if (!object || object.type !== 'link' || ops.hidden?.(object) === true) return null;
+  return webAddress(object.url) ? object : null;
+}
+
+function showOpenLink(ctx: OverlayContext, control: HTMLAnchorElement, card: BoardObject | null): void {
+  const address = card ? webAddress(card.url) : null;
+  if (!card || !address) {
+    hide(ctx, control);
+    return;
+  }
+  fillOpenLink(ctx.ops, control, address, cardLabel(card, address));
+  control.hidden = false;
+  standBelow(control, boxOf(ctx, card));
+}
+
+function hide(ctx: OverlayContext, control: HTMLElement): void {
+  if (control.hidden) return;
+  const focused = control.contains(ctx.ops.page.activeElement);
+  control.hidden = true;
+  if (focused) focusCanvas(ctx);
 }
 
 export function createEmbedOverlay(ops: ContentOperations, gates: OverlayGates): EmbedOverlay {
-  const open = new Map<string, LiveEntry>();
-  let layer: HTMLElement | null = null;
-  let openLive: HTMLButtonElement | null = null;
-  let openLink: HTMLAnchorElement | null = null;
-  let rendering = false;
-  let captions = 0;
-
-  const area = () => ops.canvasArea?.() ?? null;
-  const focusCanvas = () => gates.canvas()?.focus({ preventScroll: true });
-
-  const ensureLayer = (): HTMLElement | null => {
-    const host = area();
-    if (!host) return null;
-    if (layer && layer.parentElement === host) return layer;
-    open.clear();
-    layer = ops.page.createElement('div');
-    layer.className = 'embed-layer';
-    openLive = ops.page.createElement('button');
-    openLive.type = 'button';
-    openLive.className = 'embed-open-live';
-    openLive.hidden = true;
-    openLive.addEventListener('click', () => overlay.open(overlay.selectedEmbed()));
-    openLink = ops.page.createElement('a');
-    openLink.className = 'embed-open-link';
-    openLink.target = '_blank';
-    openLink.rel = 'noopener noreferrer';
-    openLink.referrerPolicy = 'no-referrer';
-    openLink.hidden = true;
-    layer.append(openLive, openLink);
-    host.append(layer);
-    return layer;
+  const ctx: OverlayContext = {
+    ops,
+    gates,
+    open: new Map(),
+    layer: null,
+    openLive: null,
+    openLink: null,
+    rendering: false,
+    captions: 0,
+    metrics: null,
   };
-
-  const find = (id: string) => ops.board()?.items.find((object) => object.id === id) ?? null;
-
-  const close = (id: string, refocus = false): void => {
-    const entry = open.get(id);
-    if (!entry) return;
-    entry.section.remove();
-    open.delete(id);
-    if (!refocus) return;
-    if (!rendering) overlay.render();
-    if (openLive && entry.opener === openLive && !openLive.hidden) openLive.focus({ preventScroll: true });
-    else focusCanvas();
+  return {
+    open: (object) => openEmbed(ctx, object),
+    close: (id, refocus) => closeEmbed(ctx, id, refocus),
+    closeAll: (focus) => closeAll(ctx, focus),
+    render: () => render(ctx),
+    selectedEmbed: () => selectedEmbed(ctx),
+    isOpen: (id) => (id === undefined ? ctx.open.size > 0 : ctx.open.has(id)),
+    count: () => ctx.open.size,
   };
-
-  interface ControlBox {
-    left: number;
-    right: number;
-    bottom: number;
-  }
-  interface CanvasMetrics {
-    offsetX: number;
-    offsetY: number;
-    canvasWidth: number;
-    canvasHeight: number;
-    /** The visible cards over the canvas's top, in the layer's coordinates; measured on a narrow canvas only. */
-    topControls: ControlBox[];
-  }
-
-  const visibleControls = (host: HTMLElement): ControlBox[] => {
-    const origin = host.getBoundingClientRect();
-    const left = origin.left + host.clientLeft;
-    const top = origin.top + host.clientTop;
-    const boxes: ControlBox[] = [];
-    const editor = host.closest('.editor') ?? host;
-    for (const control of editor.querySelectorAll<HTMLElement>(topControls)) {
-      if (control.hidden || control.checkVisibility?.({ visibilityProperty: true }) === false) continue;
-      const rect = control.getBoundingClientRect();
-      if (rect.width <= 0 || rect.height <= 0) continue;
-      boxes.push({ left: rect.left - left, right: rect.right - left, bottom: rect.bottom - top });
-    }
-    return boxes;
-  };
-
-  // Read once a render, before any section moves, so placing sections forces no layout in between.
-  let metrics: CanvasMetrics | null = null;
-  const canvasMetrics = (): CanvasMetrics => {
-    if (metrics) return metrics;
-    const canvas = gates.canvas();
-    const host = area();
-    const canvasWidth = canvas?.clientWidth ?? 0;
-    return {
-      offsetX: canvas && host ? canvas.offsetLeft : 0,
-      offsetY: canvas && host ? canvas.offsetTop : 0,
-      canvasWidth,
-      canvasHeight: canvas?.clientHeight ?? 0,
-      topControls: host && canvasWidth < narrowCanvas && open.size > 0 ? visibleControls(host) : [],
-    };
-  };
-
-  const screenBox = (object: BoardObject) => {
-    const view = ops.view();
-    const canvas = canvasMetrics();
-    return {
-      left: canvas.offsetX + object.x * view.z + view.x,
-      top: canvas.offsetY + object.y * view.z + view.y,
-      width: Math.max(0, object.w * view.z),
-      height: Math.max(0, object.h * view.z),
-      ...canvas,
-    };
-  };
-
-  const place = (section: HTMLElement, object: BoardObject) => {
-    const box = screenBox(object);
-    let { left, top, width, height } = box;
-    if (box.canvasWidth < narrowCanvas) {
-      width = Math.max(0, Math.min(width, box.canvasWidth - 2 * margin));
-      left = Math.min(Math.max(left, box.offsetX + margin), box.offsetX + box.canvasWidth - margin - width);
-      // The section starts below the top controls it would otherwise lie under.
-      let start = box.offsetY + margin;
-      for (const control of box.topControls) {
-        if (control.left < left + width && control.right > left)
-          start = Math.max(start, control.bottom + margin);
-      }
-      const room = box.offsetY + box.canvasHeight - margin;
-      top = Math.max(top, start);
-      height = Math.max(0, Math.min(height, room - start));
-      top = Math.min(top, room - height);
-    }
-    // A move is a transform only, so a drag moves the frames without laying the page out again.
-    const style = section.style;
-    const transform = `translate(${left}px, ${top}px)`;
-    if (style.transform !== transform) style.transform = transform;
-    if (style.width !== `${width}px`) style.width = `${width}px`;
-    if (style.height !== `${height}px`) style.height = `${height}px`;
-  };
-
-  const outside = (object: BoardObject) => {
-    const box = screenBox(object);
-    const left = box.left - box.offsetX;
-    const top = box.top - box.offsetY;
-    return left + box.width < 0 || top + box.height < 0 || left > box.canvasWidth || top > box.canvasHeight;
-  };
-
-  const overlay: EmbedOverlay = {
-    open(object) {
-      if (!object || object.type !== 'embed' || ops.hidden?.(object) === true) return false;
-      const opener = ops.page.activeElement;
-      const target = ensureLayer();
-      if (!target) return false;
-      const refused = gates.refusal(object.provider);
-      if (refused) {
-        ops.toast(refused);
-        return false;
-      }
-      const address = embedAddressOf(object);
-      const policy = embedFramePolicy(object.provider);
-      // Apps that refuse to be framed would only show their own error page.
-      const unframeable = object.provider === 'web' && isKnownNonEmbeddableApp(object.url);
-      if (!address || !policy || unframeable) {
-        ops.toast(unsupportedEmbedMessage);
-        return false;
-      }
-      const existing = open.get(object.id);
-      if (existing) {
-        existing.section.querySelector<HTMLButtonElement>('.embed-close')?.focus({ preventScroll: true });
-        return true;
-      }
-      while (open.size >= maxLiveEmbeds) {
-        const oldest = open.keys().next().value;
-        if (oldest === undefined) break;
-        close(oldest);
-      }
-      const page = ops.page;
-      const section = page.createElement('section');
-      section.className = 'embed-live';
-      const prefix = page.createElement('span');
-      prefix.className = 'sr-only';
-      prefix.textContent = ops.translate('Live embed');
-      const header = page.createElement('header');
-      const caption = page.createElement('span');
-      caption.className = 'embed-caption';
-      captions += 1;
-      caption.id = `embed-caption-${captions}`;
-      const markup = labelMarkup(ops, object);
-      caption.innerHTML = markup;
-      const tab = page.createElement('a');
-      tab.className = 'embed-new-tab';
-      tab.href = String(object.url);
-      tab.target = '_blank';
-      tab.rel = 'noopener noreferrer';
-      tab.referrerPolicy = 'no-referrer';
-      const tabText = page.createElement('span');
-      tabText.textContent = ops.translate('Open in new tab');
-      tab.replaceChildren(iconElement(page, 'external-link'), tabText);
-      tab.title = ops.translate('Open in new tab');
-      const closeButton = page.createElement('button');
-      closeButton.type = 'button';
-      closeButton.className = 'embed-close';
-      closeButton.textContent = ops.translate('Close');
-      closeButton.setAttribute('aria-label', ops.translate('Close live embed'));
-      closeButton.addEventListener('click', () => close(object.id, true));
-      header.append(caption, tab, closeButton);
-      const frame = page.createElement('iframe');
-      frame.setAttribute('sandbox', policy.sandbox);
-      frame.setAttribute('allow', policy.allow);
-      frame.setAttribute('referrerpolicy', policy.referrerpolicy);
-      frame.setAttribute('loading', 'lazy');
-      frame.title = label(ops, object);
-      frame.setAttribute('aria-labelledby', caption.id);
-      setFrameLanguage(frame, frameLanguage(object));
-      frame.src = address;
-      section.append(prefix, header, frame);
-      section.addEventListener('keydown', (event) => {
-        if (event.key !== 'Escape') return;
-        event.preventDefault();
-        event.stopPropagation();
-        close(object.id, true);
-      });
-      target.append(section);
-      open.set(object.id, {
-        section,
-        frame,
-        caption,
-        prefix,
-        label: markup,
-        url: String(object.url),
-        provider: String(object.provider),
-        opener,
-      });
-      overlay.render();
-      closeButton.focus({ preventScroll: true });
-      return true;
-    },
-    close,
-    closeAll(focus = false) {
-      for (const id of [...open.keys()]) close(id);
-      if (focus) focusCanvas();
-    },
-    render() {
-      if (!ops.board()) {
-        overlay.closeAll();
-        return;
-      }
-      const selected = overlay.selectedEmbed();
-      const card = selectedLinkCard();
-      if (open.size === 0 && !selected && !card) {
-        if (openLive) hide(openLive);
-        if (openLink) hide(openLink);
-        return;
-      }
-      if (!ensureLayer()) return;
-      rendering = true;
-      metrics = null;
-      metrics = canvasMetrics();
-      try {
-        placeAll(selected, card);
-      } finally {
-        rendering = false;
-        metrics = null;
-      }
-    },
-    selectedEmbed() {
-      const selection = ops.selection();
-      if (selection.size !== 1) return null;
-      const [id] = selection;
-      const object = id === undefined ? null : find(id);
-      return object && object.type === 'embed' && ops.hidden?.(object) !== true ? object : null;
-    },
-    isOpen: (id) => (id === undefined ? open.size > 0 : open.has(id)),
-    count: () => open.size,
-  };
-
-  /** Closes the entries no longer wanted, places the others, and shows the floating controls. */
-  const placeAll = (selected: BoardObject | null, card: BoardObject | null): void => {
-    const selection = ops.selection();
-    for (const [id, entry] of [...open]) {
-      const object = find(id);
-      const gone =
-        !object ||
-        object.type !== 'embed' ||
-        String(object.url) !== entry.url ||
-        String(object.provider) !== entry.provider ||
-        gates.refusal(object.provider) !== null ||
-        (selection.size > 0 && !selection.has(id)) ||
-        ops.hidden?.(object) === true ||
-        outside(object);
-      if (gone || !object) {
-        const focused = entry.section.contains(ops.page.activeElement);
-        close(id);
-        if (focused) focusCanvas();
-        continue;
-      }
-      place(entry.section, object);
-      const markup = labelMarkup(ops, object);
-      if (entry.label !== markup) {
-        entry.caption.innerHTML = markup;
-        entry.label = markup;
-      }
-      const text = label(ops, object);
-      if (entry.frame.title !== text) entry.frame.title = text;
-      setFrameLanguage(entry.frame, frameLanguage(object));
-      const prefix = ops.translate('Live embed');
-      if (entry.prefix.textContent !== prefix) entry.prefix.textContent = prefix;
-    }
-    if (openLink) showOpenLink(openLink, card);
-    if (!openLive) return;
-    if (selected && !open.has(selected.id) && ops.busy?.() !== true) {
-      openLive.textContent = ops.translate('Open live');
-      openLive.setAttribute('aria-label', labelValue(ops.translate('Open live'), label(ops, selected)));
-      openLive.hidden = false;
-      const box = screenBox(selected);
-      openLive.style.left = `${box.left + box.width / 2 - openLive.offsetWidth / 2}px`;
-      openLive.style.top = `${box.top + box.height + 10}px`;
-    } else hide(openLive);
-  };
-
-  const selectedLinkCard = (): BoardObject | null => {
-    const selection = ops.selection();
-    if (selection.size !== 1 || ops.busy?.() === true) return null;
-    const [id] = selection;
-    const object = id === undefined ? null : find(id);
-    if (!object || object.type !== 'link' || ops.hidden?.(object) === true) return null;
-    return webAddress(object.url) ? object : null;
-  };
-
-  const showOpenLink = (control: HTMLAnchorElement, card: BoardObject | null) => {
-    const address = card ? webAddress(card.url) : null;
-    if (!card || !address) {
-      hide(control);
-      return;
-    }
-    const cardText = cardLabel(card, address);
-    if (control.getAttribute('href') !== address || control.dataset.label !== cardText) {
-      const icon = iconElement(ops.page, 'external-link');
-      const text = ops.page.createElement('span');
-      text.textContent = ops.translate('Open link');
-      control.replaceChildren(icon, text);
-      control.setAttribute('aria-label', labelValue(ops.translate('Open link'), cardText));
-      control.href = address;
-      control.title = address;
-      control.dataset.label = cardText;
-    }
-    control.hidden = false;
-    const box = screenBox(card);
-    control.style.left = `${box.left + box.width / 2 - control.offsetWidth / 2}px`;
-    control.style.top = `${box.top + box.height + 10}px`;
-  };
-
-  const hide = (control: HTMLElement) => {
-    if (control.hidden) return;
-    const focused = control.contains(ops.page.activeElement);
-    control.hidden = true;
-    if (focused) focusCanvas();
-  };
-
-  return overlay;
 }

@@ -1,7 +1,9 @@
 // The "Google Workspace" dialog: a Docs, Sheets or Slides link added as a live
 // embed, an editable table, an outline of sticky notes or frames of slides,
 // downloaded through the Google Workspace fetcher with progress and
-// cancellation, and placed on the board as one undoable change.
+// cancellation, and placed on the board as one undoable change. The state
+// module holds the rules, the view the markup, and the actions here run them.
+import type { BoardRecord } from '../../model/board/boardTypes';
 import type { Point } from '../../model/core/planeGeometry';
 import { parseEmbedUrl } from '../../model/embeds/embedUrls';
 import { parseGoogleWorkspaceUrl, type GoogleWorkspaceLink } from '../../model/embeds/googleExports';
@@ -16,8 +18,16 @@ import {
   providerFeature,
 } from '../embeds/addLinkDialog';
 import type { SplitMode } from '../layout/boardTables';
-import { el } from '../dialogs/dialogParts';
 import type { GoogleImporter } from './googleImporter';
+import {
+  canAdd,
+  chosenMode,
+  detectionLine,
+  leadLabels,
+  modeApplies,
+  type GoogleMode,
+} from './googleWorkspaceState';
+import { googleParts, type GoogleParts } from './googleWorkspaceView';
 import { isAbortError, throwIfAborted } from '../core/importCancellation';
 import type { ImportSlot } from '../dialogs/importDocumentDialog';
 import type { ImportModel } from '../core/importModel';
@@ -33,48 +43,14 @@ import {
 } from '../dialogs/importRun';
 import { layoutImportModel } from '../layout/modelLayout';
 
-export type GoogleMode = 'embed' | 'sheet' | 'doc' | 'slides';
-
 export interface GoogleDialogOptions {
   url?: string;
   mode?: GoogleMode;
   point?: Point;
 }
 
-export const googleHelpText =
-  'Imports need the file shared with “Anyone with the link” or published to the web. Tables imported from Google Sheets can be refreshed later.';
-export const googleAccessNote =
-  'People who view this board need access to the Google file itself. Google shows a sign-in or access request to anyone without permission.';
 export const noGoogleLinkMessage = 'Paste a link to a Google Docs, Sheets, or Slides file.';
 export const sheetLimitText = 'Rows or columns beyond 5,000 rows and 500 columns';
-
-const modes: readonly (readonly [GoogleMode, string])[] = [
-  ['embed', 'Live embed'],
-  ['sheet', 'Editable table from Google Sheets'],
-  ['doc', 'Google Doc outline as sticky notes'],
-  ['slides', 'Google Slides as frames'],
-];
-
-const leadLabels: Record<Exclude<GoogleMode, 'embed'>, string> = {
-  sheet: 'Google Sheets',
-  doc: 'Google Docs',
-  slides: 'Google Slides',
-};
-
-/** Whether a mode applies to a parsed link. */
-export function modeApplies(mode: GoogleMode, link: GoogleWorkspaceLink): boolean {
-  if (mode === 'embed') return true;
-  if (mode === 'sheet') return link.provider === 'google-sheets';
-  if (mode === 'doc') return link.provider === 'google-docs';
-  return link.provider === 'google-slides' && !link.published;
-}
-
-/** The mode shown for a link: the user's choice while it applies, else Sheets for a sheet, else embed. */
-export function chosenMode(link: GoogleWorkspaceLink | null, choice: GoogleMode | null): GoogleMode {
-  if (!link) return choice ?? 'embed';
-  if (choice) return modeApplies(choice, link) ? choice : 'embed';
-  return link.provider === 'google-sheets' ? 'sheet' : 'embed';
-}
 
 /** Downloads the link's content as an import model. */
 async function downloadModel(
@@ -96,6 +72,23 @@ async function downloadModel(
 }
 
 /** Opens the dialog on the open board; answers false when it did not open. */
+/** One open dialog: its board and controls, the link read from the field and the import running. */
+interface GoogleDialog {
+  ops: ContentOperations;
+  slot: ImportSlot;
+  importer: GoogleImporter;
+  options: GoogleDialogOptions;
+  board: BoardRecord;
+  parts: GoogleParts;
+  choice: GoogleMode | null;
+  link: GoogleWorkspaceLink | null;
+  running: AbortController | null;
+  done: boolean;
+  dialog: HTMLDialogElement | null;
+}
+
+const t = (state: GoogleDialog, text: string): string => state.ops.translate(text);
+
 export function openGoogleWorkspaceDialog(
   ops: ContentOperations,
   slot: ImportSlot,
@@ -113,204 +106,185 @@ export function openGoogleWorkspaceDialog(
     ops.toast(importRunningMessage);
     return false;
   }
-  const t = (text: string) => ops.translate(text);
-  const make = el(ops.page);
-
-  const field = make('input', { id: 'google-link', type: 'url' }) as HTMLInputElement;
-  field.value = options.url ?? '';
-  field.autocomplete = 'off';
-  field.spellcheck = false;
-  const detection = make('p', { className: 'dialog-copy google-detection', role: 'status' });
-  const radios = new Map<GoogleMode, HTMLInputElement>();
-  const modeRows = modes.map(([mode, text]) => {
-    const input = make('input', { type: 'radio', id: `google-mode-${mode}` }) as HTMLInputElement;
-    input.name = 'google-mode';
-    input.value = mode;
-    radios.set(mode, input);
-    return make('div', { className: 'dialog-check' }, [
-      input,
-      make('label', { text, for: `google-mode-${mode}` }),
-    ]);
-  });
-  const splitRadio = (value: SplitMode, text: string) => {
-    const input = make('input', { type: 'radio', id: `google-table-${value}` }) as HTMLInputElement;
-    input.name = 'google-table-mode';
-    input.value = value;
-    input.checked = value === 'split';
-    return make('div', { className: 'dialog-check' }, [input, make('label', { text, for: input.id })]);
+  const parts = googleParts(ops.page, options.url ?? '');
+  const state: GoogleDialog = {
+    ops,
+    slot,
+    importer,
+    options,
+    board,
+    parts,
+    choice: options.mode ?? null,
+    link: null,
+    running: null,
+    done: false,
+    dialog: null,
   };
-  const largeSheets = make('fieldset', { className: 'google-large-sheets' }, [
-    make('legend', { text: 'Large sheets' }),
-    splitRadio('split', 'Split into several tables'),
-    splitRadio('first', 'Import only the first 20 rows and 12 columns'),
-  ]);
-  const progress = make('progress', { className: 'import-progress' }) as HTMLProgressElement;
-  progress.max = 100;
-  progress.setAttribute('aria-label', 'Import progress');
-  progress.hidden = true;
-  const status = make('p', { className: 'dialog-copy import-status', role: 'status' });
-  const error = make('p', { className: 'form-error', role: 'alert' });
-  const cancelButton = make('button', { className: 'secondary', type: 'button', text: 'Cancel' });
-  const addButton = make('button', {
-    className: 'primary',
-    type: 'button',
-    text: 'Add to board',
-  }) as HTMLButtonElement;
-  const body = [
-    make('div', { className: 'form-row' }, [
-      make('label', { text: 'Google Docs, Sheets, Slides, Forms, or Drive link', for: 'google-link' }),
-      field,
-    ]),
-    detection,
-    make('fieldset', { className: 'google-modes' }, [make('legend', { text: 'Add as' }), ...modeRows]),
-    largeSheets,
-    make('p', { className: 'dialog-help' }, [
-      make('span', { text: googleAccessNote }),
-      ops.page.createTextNode(' '),
-      make('span', { text: googleHelpText }),
-    ]),
-    progress,
-    status,
-    error,
-    make('div', { className: 'dialog-buttons' }, [cancelButton, addButton]),
-  ];
-
-  let choice: GoogleMode | null = options.mode ?? null;
-  let link: GoogleWorkspaceLink | null = null;
-  let running: AbortController | null = null;
-  let done = false;
-  let dialog: HTMLDialogElement | null = null;
-
-  const currentMode = (): GoogleMode => {
-    for (const [mode, input] of radios) if (input.checked) return mode;
-    return 'embed';
-  };
-
-  const detect = (): void => {
-    const text = field.value.trim();
-    link = text === '' ? null : parseGoogleWorkspaceUrl(normalizeContentLink(text));
-    for (const [mode, input] of radios) input.disabled = link !== null && !modeApplies(mode, link);
-    const mode = chosenMode(link, choice);
-    const radio = radios.get(mode);
-    if (radio) radio.checked = true;
-    largeSheets.hidden = mode !== 'sheet';
-    if (text === '') detection.textContent = '';
-    else detection.textContent = link ? t(providerName(link.provider)) : t(noGoogleLinkMessage);
-    addButton.disabled = link === null || done || running !== null;
-  };
-
-  const report = (text: string, fraction?: number): void => {
-    if (fraction === undefined) {
-      status.textContent = t(text);
-      progress.removeAttribute('value');
-      return;
-    }
-    const percent = Math.round(Math.max(0, Math.min(1, fraction)) * 100);
-    status.textContent = `${t(text)} ${percentText(percent)}`;
-    progress.value = percent;
-  };
-
-  const addEmbed = (): void => {
-    try {
-      const parsed = parseEmbedUrl(normalizeContentLink(field.value), { generic: false });
-      if (!parsed || providerFeature(parsed.provider) !== 'google') throw new Error(noGoogleLinkMessage);
-      addObject(ops, newEmbed(parsed, '', t), board, options.point);
-      dialog?.close();
-    } catch (failure) {
-      error.textContent = t(failure instanceof Error ? failure.message : String(failure));
-    }
-  };
-
-  const runImport = async (mode: Exclude<GoogleMode, 'embed'>): Promise<void> => {
-    if (!link || running || slot.current) return;
-    const address = link.url;
-    const controller = new AbortController();
-    running = controller;
-    slot.current = controller;
-    const { signal } = controller;
-    error.textContent = '';
-    addButton.disabled = true;
-    cancelButton.textContent = t('Cancel import');
-    progress.hidden = false;
-    progress.removeAttribute('value');
-    try {
-      report('Downloading from Google…');
-      const { model, source } = await downloadModel(importer, mode, address, signal);
-      throwIfAborted(signal);
-      report('Placing content…');
-      const leadText = t(leadLabels[mode]);
-      const lead = newLinkCard(source.url, source.provider);
-      lead.text = leadText;
-      const splitInput = largeSheets.querySelector<HTMLInputElement>('input:checked');
-      const result = await layoutImportModel(model, {
-        ...layoutContext(ops, board),
-        lead,
-        attach: false,
-        point: options.point ?? ops.viewCenter(),
-        signal,
-        tableMode: (splitInput?.value as SplitMode | undefined) ?? 'split',
-        title: leadText,
-        ...(mode === 'sheet' ? { source } : {}),
-      });
-      throwIfAborted(signal);
-      placeImport(ops, board, result, options.point);
-      progress.hidden = true;
-      status.textContent = importSummary(result.counts, result.skipped, t, labelValue);
-      ops.toast(
-        countedAnything(result.counts) ? 'Import complete. Undo removes it.' : nothingImportedMessage,
-      );
-      done = true;
-      dialog?.setAttribute('data-done', 'true');
-      cancelButton.textContent = t('Done');
-      addButton.hidden = true;
-      cancelButton.focus();
-    } catch (failure) {
-      progress.hidden = true;
-      if (isAbortError(failure) || signal.aborted) {
-        status.textContent = t('Import cancelled. The board is unchanged.');
-      } else {
-        status.textContent = '';
-        error.textContent = t(
-          failure instanceof Error && failure.message ? failure.message : 'Could not import this document.',
-        );
-      }
-      cancelButton.textContent = t('Cancel');
-    } finally {
-      running = null;
-      if (slot.current === controller) slot.current = null;
-      detect();
-    }
-  };
-
-  field.addEventListener('input', () => {
-    done = false;
-    dialog?.removeAttribute('data-done');
-    addButton.hidden = false;
-    error.textContent = '';
-    detect();
-  });
-  for (const [mode, input] of radios)
-    input.addEventListener('change', () => {
-      if (!input.checked) return;
-      choice = mode;
-      detect();
-    });
-  cancelButton.addEventListener('click', () => {
-    if (running) running.abort();
-    else dialog?.close();
-  });
-  addButton.addEventListener('click', () => {
-    if (!link || done || running) return;
-    const mode = currentMode();
-    if (mode === 'embed') addEmbed();
-    else void runImport(mode);
-  });
-
-  dialog = ops.modal('Google Workspace', body, (element) => {
+  bindDialog(state);
+  state.dialog = ops.modal('Google Workspace', parts.body, (element) => {
     element.classList.add('google-workspace-dialog');
-    element.addEventListener('close', () => running?.abort());
-    detect();
-    field.focus();
+    element.addEventListener('close', () => state.running?.abort());
+    detect(state);
+    parts.field.focus();
   });
   return true;
+}
+
+function bindDialog(state: GoogleDialog): void {
+  const { parts } = state;
+  parts.field.addEventListener('input', () => {
+    state.done = false;
+    state.dialog?.removeAttribute('data-done');
+    parts.addButton.hidden = false;
+    parts.error.textContent = '';
+    detect(state);
+  });
+  for (const [mode, input] of parts.radios)
+    input.addEventListener('change', () => {
+      if (!input.checked) return;
+      state.choice = mode;
+      detect(state);
+    });
+  parts.cancelButton.addEventListener('click', () => {
+    if (state.running) state.running.abort();
+    else state.dialog?.close();
+  });
+  parts.addButton.addEventListener('click', () => {
+    if (!state.link || state.done || state.running) return;
+    const mode = currentMode(parts);
+    if (mode === 'embed') addEmbed(state);
+    else void runImport(state, mode);
+  });
+}
+
+function currentMode(parts: GoogleParts): GoogleMode {
+  for (const [mode, input] of parts.radios) if (input.checked) return mode;
+  return 'embed';
+}
+
+/** Reads the field's link and shows the ways that apply to it. */
+function detect(state: GoogleDialog): void {
+  const { parts } = state;
+  const text = parts.field.value.trim();
+  const link = text === '' ? null : parseGoogleWorkspaceUrl(normalizeContentLink(text));
+  state.link = link;
+  for (const [mode, input] of parts.radios) input.disabled = link !== null && !modeApplies(mode, link);
+  const mode = chosenMode(link, state.choice);
+  const radio = parts.radios.get(mode);
+  if (radio) radio.checked = true;
+  parts.largeSheets.hidden = mode !== 'sheet';
+  const line = detectionLine(text, link);
+  parts.detection.textContent =
+    line === 'empty'
+      ? ''
+      : line === 'link' && link
+        ? t(state, providerName(link.provider))
+        : t(state, noGoogleLinkMessage);
+  parts.addButton.disabled = !canAdd(link, state.done, state.running !== null);
+}
+
+function report(state: GoogleDialog, text: string, fraction?: number): void {
+  const { status, progress } = state.parts;
+  if (fraction === undefined) {
+    status.textContent = t(state, text);
+    progress.removeAttribute('value');
+    return;
+  }
+  const percent = Math.round(Math.max(0, Math.min(1, fraction)) * 100);
+  status.textContent = `${t(state, text)} ${percentText(percent)}`;
+  progress.value = percent;
+}
+
+function addEmbed(state: GoogleDialog): void {
+  try {
+    const parsed = parseEmbedUrl(normalizeContentLink(state.parts.field.value), { generic: false });
+    if (!parsed || providerFeature(parsed.provider) !== 'google') throw new Error(noGoogleLinkMessage);
+    addObject(
+      state.ops,
+      newEmbed(parsed, '', (text) => t(state, text)),
+      state.board,
+      state.options.point,
+    );
+    state.dialog?.close();
+  } catch (failure) {
+    state.parts.error.textContent = t(state, failure instanceof Error ? failure.message : String(failure));
+  }
+}
+
+/** Downloads, lays out and places the link's content under its lead card. */
+async function importLink(
+  state: GoogleDialog,
+  mode: Exclude<GoogleMode, 'embed'>,
+  address: string,
+  signal: AbortSignal,
+) {
+  const { ops, board, options } = state;
+  report(state, 'Downloading from Google…');
+  const { model, source } = await downloadModel(state.importer, mode, address, signal);
+  throwIfAborted(signal);
+  report(state, 'Placing content…');
+  const leadText = t(state, leadLabels[mode]);
+  const lead = newLinkCard(source.url, source.provider);
+  lead.text = leadText;
+  const splitInput = state.parts.largeSheets.querySelector<HTMLInputElement>('input:checked');
+  const result = await layoutImportModel(model, {
+    ...layoutContext(ops, board),
+    lead,
+    attach: false,
+    point: options.point ?? ops.viewCenter(),
+    signal,
+    tableMode: (splitInput?.value as SplitMode | undefined) ?? 'split',
+    title: leadText,
+    ...(mode === 'sheet' ? { source } : {}),
+  });
+  throwIfAborted(signal);
+  placeImport(ops, board, result, options.point);
+  return result;
+}
+
+async function runImport(state: GoogleDialog, mode: Exclude<GoogleMode, 'embed'>): Promise<void> {
+  const { slot, parts, ops } = state;
+  if (!state.link || state.running || slot.current) return;
+  const address = state.link.url;
+  const controller = new AbortController();
+  state.running = controller;
+  slot.current = controller;
+  const { signal } = controller;
+  parts.error.textContent = '';
+  parts.addButton.disabled = true;
+  parts.cancelButton.textContent = t(state, 'Cancel import');
+  parts.progress.hidden = false;
+  parts.progress.removeAttribute('value');
+  try {
+    const result = await importLink(state, mode, address, signal);
+    parts.progress.hidden = true;
+    parts.status.textContent = importSummary(
+      result.counts,
+      result.skipped,
+      (text) => t(state, text),
+      labelValue,
+    );
+    ops.toast(countedAnything(result.counts) ? 'Import complete. Undo removes it.' : nothingImportedMessage);
+    state.done = true;
+    state.dialog?.setAttribute('data-done', 'true');
+    parts.cancelButton.textContent = t(state, 'Done');
+    parts.addButton.hidden = true;
+    parts.cancelButton.focus();
+  } catch (failure) {
+    parts.progress.hidden = true;
+    if (isAbortError(failure) || signal.aborted) {
+      parts.status.textContent = t(state, 'Import cancelled. The board is unchanged.');
+    } else {
+      parts.status.textContent = '';
+      parts.error.textContent = t(
+        state,
+        failure instanceof Error && failure.message ? failure.message : 'Could not import this document.',
+      );
+    }
+    parts.cancelButton.textContent = t(state, 'Cancel');
+  } finally {
+    state.running = null;
+    if (slot.current === controller) slot.current = null;
+    detect(state);
+  }
 }

@@ -19,6 +19,7 @@ import {
 } from './migrationLog';
 import type { MigrationReport } from './migrationReport';
 import type { Download } from './miroClient';
+import { ownerFor, previousBoardIds, producedBoards } from './migrationRunRules';
 
 export interface MigrationMember {
   email: string | null;
@@ -190,217 +191,294 @@ function detailsOf(
   };
 }
 
-export async function runMigration(options: RunOptions): Promise<RunOutcome> {
-  const { client, boards, log, signal, onProgress } = options;
-  const now = options.now ?? Date.now;
-  const phaseOf = options.phaseOf ?? (() => '');
-  const dryRun = options.dryRun === true;
-  const force = options.force === true;
-  const asTemplate = options.asTemplate === true;
-  const wait = (ms: number): Promise<void> => (options.sleep ? options.sleep(ms) : plainWait(ms));
-  const results: RunResult[] = [];
-  const total = boards.length;
-  if (!dryRun) ensureLogEntries(log, boards, phaseOf);
+/** One run over the chosen boards: its options and the results so far. */
+interface Run {
+  options: RunOptions;
+  now: () => number;
+  phaseOf: PhaseOf;
+  dryRun: boolean;
+  asTemplate: boolean;
+  wait: (ms: number) => Promise<void>;
+  results: RunResult[];
+  total: number;
+}
 
+/** What one board's attempt keeps for its log entry, whatever happens to it. */
+interface Attempt {
+  board: InventoryBoard;
+  index: number;
+  /** The board's log entry as it was before this attempt, to put back if the attempt is undone. */
+  snapshot: LogEntry | undefined;
+  startedAt: string;
+  report: MigrationReport | undefined;
+}
+
+const phaseNow = (run: Run, attempt: Attempt): string =>
+  run.phaseOf(attempt.board.id) || findLogEntry(run.options.log, attempt.board.id)?.phase || '';
+
+async function convertBoard(run: Run, attempt: Attempt): Promise<unknown[]> {
+  const { options, total } = run;
+  const { client, signal, onProgress } = options;
+  const { board, index } = attempt;
+  if (board.error !== null) throw new Error(membersUnreadMessage);
+  const content = await client.fetchBoardContent(board.id, {
+    signal,
+    onProgress: (progress) =>
+      onProgress?.({ index, total, board, stage: progress.stage, loaded: progress.loaded }),
+  });
+  onProgress?.({ index, total, board, stage: 'convert' });
+  const conversion = await options.convert(content as never, {
+    fetchImage: (
+      url: string,
+      fetchOptions: { signal?: AbortSignal; accept?: (download: Download) => unknown },
+    ) => client.downloadImage(url, fetchOptions),
+    fetchFile: (url: string, fetchOptions: { signal?: AbortSignal }) =>
+      client.downloadResource(url, fetchOptions),
+    users: options.users ?? new Map(),
+    signal,
+    ...options.convertOptions,
+  });
+  attempt.report = conversion.report;
+  return producedBoards(conversion);
+}
+
+/** Creates each part; on a failure removes those already made, naming any that could not be. */
+async function createParts(
+  run: Run,
+  parts: readonly unknown[],
+  details: CreateDetails,
+): Promise<{ created: string[]; warnings: string[] }> {
+  const { options } = run;
+  const created: string[] = [];
+  const warnings: string[] = [];
+  try {
+    for (const part of parts) {
+      const result = await options.createBoard(part, details);
+      if (result?.id === undefined || result.id === null || result.id === '')
+        throw new Error('The board could not be created.');
+      created.push(String(result.id));
+      warnings.push(...(result.warnings ?? []));
+    }
+  } catch (error) {
+    const left: string[] = [];
+    for (const id of created) {
+      if (!options.deleteBoard) {
+        left.push(id);
+        continue;
+      }
+      try {
+        await options.deleteBoard(id);
+      } catch {
+        left.push(id);
+      }
+    }
+    if (left.length > 0) {
+      throw new Error(
+        `${messageOf(error)} Boards already created from it could not be removed: ${left.join(', ')}.`,
+        {
+          cause: error,
+        },
+      );
+    }
+    throw error;
+  }
+  return { created, warnings };
+}
+
+function migratedResult(attempt: Attempt, created: readonly string[], warnings: string[]): RunResult {
+  const { board } = attempt;
+  return {
+    miroBoardId: board.id,
+    name: board.name,
+    status: 'migrated',
+    report: attempt.report,
+    createdBoardId: created[0],
+    partBoardIds: created.slice(1),
+    warnings,
+  };
+}
+
+/** Creates the board's parts, logs them as migrated and saves the log; an outcome when the run must stop. */
+async function saveBoard(run: Run, attempt: Attempt, produced: unknown[]): Promise<RunOutcome | null> {
+  const { options, now } = run;
+  const { log, signal, onProgress } = options;
+  const { board, index } = attempt;
+  const report = attempt.report!;
+  if (produced.length === 0) throw new Error(report.errors[0]?.message ?? 'Conversion failed.');
+  const owner = ownerFor(board, options.fallbackOwnerEmail);
+  const warnings = [...owner.warnings];
+  onProgress?.({ index, total: run.total, board, stage: 'save' });
+  const made = await createParts(run, produced, detailsOf(board, owner.ownerEmail, run.asTemplate, signal));
+  const { created } = made;
+  warnings.push(...made.warnings);
+  const entry = findLogEntry(log, board.id);
+  updateLogEntry(
+    log,
+    board,
+    {
+      status: 'migrated',
+      createdBoardId: created[0]!,
+      partBoardIds: created.slice(1),
+      previousBoardIds: previousBoardIds(entry),
+      ownerEmail: owner.ownerEmail,
+      counts: reportCounts(report),
+      warnings: [...warnings, ...reportMessages(report)].slice(0, maxEntryWarnings),
+      error: null,
+      attempts: (entry?.attempts ?? 0) + 1,
+      startedAt: attempt.startedAt,
+      finishedAt: new Date(now()).toISOString(),
+      asTemplate: run.asTemplate,
+      phase: phaseNow(run, attempt),
+    },
+    now,
+    'migrated',
+  );
+  try {
+    await saveWithRetries(log, options.saveLog, run.wait);
+  } catch (error) {
+    return logNotSaved(run, attempt, created, warnings, error);
+  }
+  run.results.push(migratedResult(attempt, created, warnings));
+  return null;
+}
+
+/** The log could not be saved: the boards made are removed and the entry put back, else the run stops saying what was left. */
+async function logNotSaved(
+  run: Run,
+  attempt: Attempt,
+  created: readonly string[],
+  warnings: string[],
+  error: unknown,
+): Promise<RunOutcome> {
+  const { options, now, results } = run;
+  const { board } = attempt;
+  let removed = Boolean(options.deleteBoard);
+  for (const id of created) {
+    if (!removed) break;
+    try {
+      await options.deleteBoard!(id);
+    } catch {
+      removed = false;
+    }
+  }
+  const failure = messageOf(error);
+  if (removed) {
+    const current = findLogEntry(options.log, board.id)!;
+    for (const key of Object.keys(current)) delete current[key];
+    Object.assign(current, attempt.snapshot ?? {}, { miroBoardId: board.id });
+    updateLogEntry(options.log, board, { error: failure }, now, 'failed');
+    results.push({
+      miroBoardId: board.id,
+      name: board.name,
+      status: 'failed',
+      report: attempt.report,
+      error: failure,
+    });
+    return { results, cancelled: false, fatal: failure };
+  }
+  results.push(migratedResult(attempt, created, warnings));
+  return {
+    results,
+    cancelled: false,
+    fatal: `The migration log could not be saved, so the run was stopped. The board copied from ${board.name} (${created.join(', ')}) is not in the saved log; download the report to keep a record of it.`,
+  };
+}
+
+/** A board that failed: logged as failed (or its migrated entry given the error), and the log saved. */
+async function recordFailure(run: Run, attempt: Attempt, error: unknown): Promise<RunOutcome | null> {
+  const { options, now, results } = run;
+  const { board, report } = attempt;
+  if (error instanceof FatalError) return { results, cancelled: false, fatal: error.message };
+  if (options.signal?.aborted || isAbortError(error)) return { results, cancelled: true };
+  const message = messageOf(error);
+  if (run.dryRun) {
+    results.push({ miroBoardId: board.id, name: board.name, status: 'failed', report, error: message });
+    return null;
+  }
+  const entry = findLogEntry(options.log, board.id)!;
+  const patch: Partial<LogEntry> =
+    entry.status === 'migrated'
+      ? { error: message, attempts: entry.attempts + 1 }
+      : {
+          status: 'failed',
+          counts: report ? reportCounts(report) : null,
+          warnings: report ? reportMessages(report) : [],
+          error: message,
+          attempts: entry.attempts + 1,
+          startedAt: attempt.startedAt,
+          finishedAt: new Date(now()).toISOString(),
+          phase: phaseNow(run, attempt),
+        };
+  updateLogEntry(options.log, board, patch, now, 'failed');
+  results.push({ miroBoardId: board.id, name: board.name, status: 'failed', report, error: message });
+  try {
+    await options.saveLog?.(JSON.stringify(options.log));
+  } catch (saveError) {
+    return { results, cancelled: false, fatal: messageOf(saveError) };
+  }
+  return null;
+}
+
+/** Fetches, converts and saves one board; an outcome when the run must stop there. */
+async function migrateBoard(run: Run, board: InventoryBoard, index: number): Promise<RunOutcome | null> {
+  const { options, now } = run;
+  options.onProgress?.({ index, total: run.total, board, stage: 'fetch' });
+  const before = findLogEntry(options.log, board.id);
+  const attempt: Attempt = {
+    board,
+    index,
+    snapshot: before ? structuredClone(before) : undefined,
+    startedAt: new Date(now()).toISOString(),
+    report: undefined,
+  };
+  try {
+    const produced = await convertBoard(run, attempt);
+    if (!run.dryRun) return await saveBoard(run, attempt, produced);
+    const report = attempt.report!;
+    run.results.push(
+      produced.length > 0
+        ? { miroBoardId: board.id, name: board.name, status: 'dry-run', report, error: null }
+        : {
+            miroBoardId: board.id,
+            name: board.name,
+            status: 'failed',
+            report,
+            error: report.errors[0]?.message ?? null,
+          },
+    );
+    return null;
+  } catch (error) {
+    return recordFailure(run, attempt, error);
+  }
+}
+
+export async function runMigration(options: RunOptions): Promise<RunOutcome> {
+  const { boards, log, signal, onProgress } = options;
+  const run: Run = {
+    options,
+    now: options.now ?? Date.now,
+    phaseOf: options.phaseOf ?? (() => ''),
+    dryRun: options.dryRun === true,
+    asTemplate: options.asTemplate === true,
+    wait: (ms) => (options.sleep ? options.sleep(ms) : plainWait(ms)),
+    results: [],
+    total: boards.length,
+  };
+  const force = options.force === true;
+  if (!run.dryRun) ensureLogEntries(log, boards, run.phaseOf);
   for (let position = 0; position < boards.length; position++) {
     const board = boards[position]!;
     const index = position + 1;
-    if (signal?.aborted) return { results, cancelled: true };
-    if (!dryRun && isMigrated(log, board.id, force)) {
-      results.push({ miroBoardId: board.id, name: board.name, status: 'skipped' });
-      onProgress?.({ index, total, board, done: true });
+    if (signal?.aborted) return { results: run.results, cancelled: true };
+    if (!run.dryRun && isMigrated(log, board.id, force)) {
+      run.results.push({ miroBoardId: board.id, name: board.name, status: 'skipped' });
+      onProgress?.({ index, total: run.total, board, done: true });
       continue;
     }
-    onProgress?.({ index, total, board, stage: 'fetch' });
-    const before = findLogEntry(log, board.id);
-    const snapshot: LogEntry | undefined = before ? structuredClone(before) : undefined;
-    const startedAt = new Date(now()).toISOString();
-    const phase = (): string => phaseOf(board.id) || findLogEntry(log, board.id)?.phase || '';
-    let report: MigrationReport | undefined;
-    try {
-      if (board.error !== null) throw new Error(membersUnreadMessage);
-      const content = await client.fetchBoardContent(board.id, {
-        signal,
-        onProgress: (progress) =>
-          onProgress?.({ index, total, board, stage: progress.stage, loaded: progress.loaded }),
-      });
-      onProgress?.({ index, total, board, stage: 'convert' });
-      const conversion = await options.convert(content as never, {
-        fetchImage: (
-          url: string,
-          fetchOptions: { signal?: AbortSignal; accept?: (download: Download) => unknown },
-        ) => client.downloadImage(url, fetchOptions),
-        fetchFile: (url: string, fetchOptions: { signal?: AbortSignal }) =>
-          client.downloadResource(url, fetchOptions),
-        users: options.users ?? new Map(),
-        signal,
-        ...options.convertOptions,
-      });
-      report = conversion.report;
-      const produced = conversion.boards?.length
-        ? conversion.boards
-        : conversion.board
-          ? [conversion.board]
-          : [];
-      if (dryRun) {
-        results.push(
-          produced.length > 0
-            ? { miroBoardId: board.id, name: board.name, status: 'dry-run', report, error: null }
-            : {
-                miroBoardId: board.id,
-                name: board.name,
-                status: 'failed',
-                report,
-                error: report.errors[0]?.message ?? null,
-              },
-        );
-        continue;
-      }
-      if (produced.length === 0) throw new Error(report.errors[0]?.message ?? 'Conversion failed.');
-      const fallback = (options.fallbackOwnerEmail ?? '').trim();
-      const ownerEmail = board.ownerEmail ?? (fallback === '' ? null : fallback);
-      const warnings: string[] = [];
-      if (board.ownerEmail === null) {
-        warnings.push(
-          fallback === ''
-            ? 'Owner email unresolved; assign an owner after migration.'
-            : `Owner email unresolved; ownership assigned to ${fallback}.`,
-        );
-      }
-      onProgress?.({ index, total, board, stage: 'save' });
-      const created: string[] = [];
-      try {
-        for (const part of produced) {
-          const result = await options.createBoard(part, detailsOf(board, ownerEmail, asTemplate, signal));
-          if (result?.id === undefined || result.id === null || result.id === '')
-            throw new Error('The board could not be created.');
-          created.push(String(result.id));
-          warnings.push(...(result.warnings ?? []));
-        }
-      } catch (error) {
-        const left: string[] = [];
-        for (const id of created) {
-          if (!options.deleteBoard) {
-            left.push(id);
-            continue;
-          }
-          try {
-            await options.deleteBoard(id);
-          } catch {
-            left.push(id);
-          }
-        }
-        if (left.length > 0) {
-          throw new Error(
-            `${messageOf(error)} Boards already created from it could not be removed: ${left.join(', ')}.`,
-            { cause: error },
-          );
-        }
-        throw error;
-      }
-      const entry = findLogEntry(log, board.id);
-      const previous =
-        entry?.status === 'migrated' && entry.createdBoardId
-          ? [entry.createdBoardId, ...entry.partBoardIds, ...entry.previousBoardIds]
-          : [...(entry?.previousBoardIds ?? [])];
-      updateLogEntry(
-        log,
-        board,
-        {
-          status: 'migrated',
-          createdBoardId: created[0]!,
-          partBoardIds: created.slice(1),
-          previousBoardIds: previous,
-          ownerEmail,
-          counts: reportCounts(report),
-          warnings: [...warnings, ...reportMessages(report)].slice(0, maxEntryWarnings),
-          error: null,
-          attempts: (entry?.attempts ?? 0) + 1,
-          startedAt,
-          finishedAt: new Date(now()).toISOString(),
-          asTemplate,
-          phase: phase(),
-        },
-        now,
-        'migrated',
-      );
-      try {
-        await saveWithRetries(log, options.saveLog, wait);
-      } catch (error) {
-        let removed = Boolean(options.deleteBoard);
-        for (const id of created) {
-          if (!removed) break;
-          try {
-            await options.deleteBoard!(id);
-          } catch {
-            removed = false;
-          }
-        }
-        const failure = messageOf(error);
-        if (removed) {
-          const current = findLogEntry(log, board.id)!;
-          for (const key of Object.keys(current)) delete current[key];
-          Object.assign(current, snapshot ?? {}, { miroBoardId: board.id });
-          updateLogEntry(log, board, { error: failure }, now, 'failed');
-          results.push({ miroBoardId: board.id, name: board.name, status: 'failed', report, error: failure });
-          return { results, cancelled: false, fatal: failure };
-        }
-        results.push({
-          miroBoardId: board.id,
-          name: board.name,
-          status: 'migrated',
-          report,
-          createdBoardId: created[0],
-          partBoardIds: created.slice(1),
-          warnings,
-        });
-        return {
-          results,
-          cancelled: false,
-          fatal: `The migration log could not be saved, so the run was stopped. The board copied from ${board.name} (${created.join(', ')}) is not in the saved log; download the report to keep a record of it.`,
-        };
-      }
-      results.push({
-        miroBoardId: board.id,
-        name: board.name,
-        status: 'migrated',
-        report,
-        createdBoardId: created[0],
-        partBoardIds: created.slice(1),
-        warnings,
-      });
-    } catch (error) {
-      if (error instanceof FatalError) return { results, cancelled: false, fatal: error.message };
-      if (signal?.aborted || isAbortError(error)) return { results, cancelled: true };
-      const message = messageOf(error);
-      if (dryRun) {
-        results.push({ miroBoardId: board.id, name: board.name, status: 'failed', report, error: message });
-        continue;
-      }
-      const entry = findLogEntry(log, board.id)!;
-      const patch: Partial<LogEntry> =
-        entry.status === 'migrated'
-          ? { error: message, attempts: entry.attempts + 1 }
-          : {
-              status: 'failed',
-              counts: report ? reportCounts(report) : null,
-              warnings: report ? reportMessages(report) : [],
-              error: message,
-              attempts: entry.attempts + 1,
-              startedAt,
-              finishedAt: new Date(now()).toISOString(),
-              phase: phase(),
-            };
-      updateLogEntry(log, board, patch, now, 'failed');
-      results.push({ miroBoardId: board.id, name: board.name, status: 'failed', report, error: message });
-      try {
-        await options.saveLog?.(JSON.stringify(log));
-      } catch (saveError) {
-        return { results, cancelled: false, fatal: messageOf(saveError) };
-      }
-    }
+    const stop = await migrateBoard(run, board, index);
+    if (stop) return stop;
   }
-  return { results, cancelled: false };
+  return { results: run.results, cancelled: false };
 }
 
 export interface RollbackOptions {

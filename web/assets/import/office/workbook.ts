@@ -90,17 +90,25 @@ function columnOf(reference: string): number | null {
   return column - 1;
 }
 
-export async function readWorkbook(
-  bytes: Uint8Array,
-  options: OfficePackageOptions = {},
-): Promise<WorkbookModel> {
-  const pkg = openOfficePackage(bytes, options);
-  pkg.check();
-  const workbook = await pkg.xml('xl/workbook.xml');
-  if (!workbook) throw new Error(notWorkbookMessage);
-  const rels = await pkg.rels('xl/workbook.xml');
-  const date1904 = ['1', 'true'].includes(attr(first(workbook, 'workbookPr'), 'date1904'));
+type OfficePackage = ReturnType<typeof openOfficePackage>;
 
+/** One opened workbook: its package, sheets, and the shared strings and formats read once, when first needed. */
+interface Book {
+  pkg: OfficePackage;
+  sheets: SheetDescriptor[];
+  date1904: boolean;
+  strings: string[] | null;
+  /** Only the start of a very large shared-strings part was read. */
+  stringsPartial: boolean;
+  formats: CellFormat[] | null;
+}
+
+function firstOf(node: Document | Element | null, name: string): Element | null {
+  return descendants(node, ns.sheet, name)[0] ?? null;
+}
+
+/** The workbook's sheets in order, each part once. */
+function sheetList(workbook: Document, rels: Awaited<ReturnType<OfficePackage['rels']>>): SheetDescriptor[] {
   const sheets: SheetDescriptor[] = [];
   const parts = new Set<string>();
   for (const sheet of descendants(workbook, ns.sheet, 'sheet')) {
@@ -114,154 +122,212 @@ export async function readWorkbook(
       hidden: state !== '' && state !== 'visible',
     });
   }
+  return sheets;
+}
 
-  let strings: string[] | null = null;
-  let stringsPartial = false;
-  let formats: CellFormat[] | null = null;
-
-  const loadStrings = async (highest: number) => {
-    let document: Document | null;
-    if (pkg.zip.size(sharedStringsPart) > largeXmlPartBytes) {
-      document = await pkg.xmlStart(sharedStringsPart, 'si', (prefix) => `</${prefix}sst>`, highest + 1);
-      stringsPartial = true;
-    } else {
-      document = await pkg.xml(sharedStringsPart);
-      stringsPartial = false;
-    }
-    strings = children(document?.documentElement, ns.sheet, 'si').map(stringItemText);
-  };
-
-  const loadFormats = async () => {
-    const styles = await pkg.xml('xl/styles.xml');
-    const codes = new Map<number, string>();
-    for (const format of descendants(styles, ns.sheet, 'numFmt')) {
-      codes.set(Number(attr(format, 'numFmtId')), attr(format, 'formatCode'));
-    }
-    formats = children(first(styles, 'cellXfs'), ns.sheet, 'xf').map((xf): CellFormat => {
-      const id = Number(attr(xf, 'numFmtId') || '0');
-      const builtIn = builtInClasses[id];
-      if (builtIn) return builtIn;
-      const code = codes.get(id) ?? builtInCodes[id];
-      return code === undefined ? null : classifyNumberFormat(code);
-    });
-  };
-
-  function first(node: Document | Element | null, name: string): Element | null {
-    return descendants(node, ns.sheet, name)[0] ?? null;
+/** Reads the shared strings, only up to the highest index used when the part is very large. */
+async function loadStrings(book: Book, highest: number): Promise<void> {
+  const { pkg } = book;
+  let document: Document | null;
+  if (pkg.zip.size(sharedStringsPart) > largeXmlPartBytes) {
+    document = await pkg.xmlStart(sharedStringsPart, 'si', (prefix) => `</${prefix}sst>`, highest + 1);
+    book.stringsPartial = true;
+  } else {
+    document = await pkg.xml(sharedStringsPart);
+    book.stringsPartial = false;
   }
+  book.strings = children(document?.documentElement, ns.sheet, 'si').map(stringItemText);
+}
 
-  const read = async (sheet: SheetDescriptor | number, readOptions: { signal?: AbortSignal | null } = {}) => {
-    const descriptor =
-      typeof sheet === 'number' ? sheets[sheet] : sheets.find((entry) => entry.part === sheet.part);
-    if (!descriptor) throw new Error(chooseSheetMessage);
-    const check = () => {
-      pkg.check();
-      throwIfAborted(readOptions.signal);
-    };
+async function loadFormats(book: Book): Promise<void> {
+  const styles = await book.pkg.xml('xl/styles.xml');
+  const codes = new Map<number, string>();
+  for (const format of descendants(styles, ns.sheet, 'numFmt')) {
+    codes.set(Number(attr(format, 'numFmtId')), attr(format, 'formatCode'));
+  }
+  book.formats = children(firstOf(styles, 'cellXfs'), ns.sheet, 'xf').map((xf): CellFormat => {
+    const id = Number(attr(xf, 'numFmtId') || '0');
+    const builtIn = builtInClasses[id];
+    if (builtIn) return builtIn;
+    const code = codes.get(id) ?? builtInCodes[id];
+    return code === undefined ? null : classifyNumberFormat(code);
+  });
+}
+
+/** The highest shared-string index the kept rows use; -1 for none. */
+function highestStringIndex(rows: readonly Element[]): number {
+  let highest = -1;
+  for (const row of rows.slice(0, maxSheetRows)) {
+    for (const cell of children(row, ns.sheet, 'c')) {
+      if (attr(cell, 't') !== 's') continue;
+      const index = Number(child(cell, ns.sheet, 'v')?.textContent ?? '');
+      if (Number.isInteger(index) && index > highest) highest = index;
+    }
+  }
+  return highest;
+}
+
+/** What a cell's text is read against; `cut` is set when a shared string lies past the part read. */
+interface CellReading {
+  table: string[];
+  stringsPartial: boolean;
+  formats: CellFormat[];
+  date1904: boolean;
+  cut: boolean;
+}
+
+function cellText(reading: CellReading, cell: Element): string {
+  const value = child(cell, ns.sheet, 'v')?.textContent ?? '';
+  switch (attr(cell, 't')) {
+    case 's': {
+      const index = Number(value);
+      if (reading.stringsPartial && index >= reading.table.length) reading.cut = true;
+      return (Number.isInteger(index) ? reading.table[index] : undefined) ?? '';
+    }
+    case 'inlineStr':
+      return stringItemText(child(cell, ns.sheet, 'is'));
+    case 'b':
+      return value === '1' ? 'TRUE' : 'FALSE';
+    case 'str':
+      return unescapeSpreadsheetText(value);
+    case 'e':
+    case 'd':
+      return value;
+    default: {
+      if (value === '') return '';
+      const format = reading.formats[Number(attr(cell, 's') || '0')] ?? null;
+      if (typeof format === 'function') {
+        const number = Number(value);
+        if (!Number.isFinite(number)) return value;
+        return format(number) ?? formatGeneralNumber(value);
+      }
+      if (format) return formatSerialDate(value, reading.date1904, format);
+      return formatGeneralNumber(value);
+    }
+  }
+}
+
+/** The non-empty cells within the limits by row and column; whether anything past the limits held a value. */
+function storedCells(
+  rows: readonly Element[],
+  reading: CellReading,
+  check: () => void,
+): { stored: Map<number, Map<number, string>>; truncated: boolean } {
+  const stored = new Map<number, Map<number, string>>();
+  let truncated = false;
+  let rowIndex = -1;
+  for (const row of rows) {
     check();
-    let truncated = false;
-    let document: Document | null;
-    if (pkg.zip.size(descriptor.part) > largeXmlPartBytes) {
-      document = await pkg.xmlStart(
-        descriptor.part,
-        'row',
-        (prefix) => `</${prefix}sheetData></${prefix}worksheet>`,
-        maxSheetRows,
-      );
-      truncated = true;
-    } else document = await pkg.xml(descriptor.part);
-    const rows = children(first(document, 'sheetData'), ns.sheet, 'row');
-
-    if (!formats) await loadFormats();
-    const large = pkg.zip.size(sharedStringsPart) > largeXmlPartBytes;
-    let highest = -1;
-    if (large) {
-      for (const row of rows.slice(0, maxSheetRows)) {
-        for (const cell of children(row, ns.sheet, 'c')) {
-          if (attr(cell, 't') !== 's') continue;
-          const index = Number(child(cell, ns.sheet, 'v')?.textContent ?? '');
-          if (Number.isInteger(index) && index > highest) highest = index;
-        }
+    rowIndex = wholeFromOne(attr(row, 'r')) ?? rowIndex + 1;
+    const cells = children(row, ns.sheet, 'c');
+    if (rowIndex >= maxSheetRows) {
+      if (rows.slice(rows.indexOf(row)).some((later) => children(later, ns.sheet, 'c').some(holdsValue))) {
+        truncated = true;
       }
+      break;
     }
-    if (!strings || (stringsPartial && highest >= (strings as string[]).length)) await loadStrings(highest);
-    const table = strings as unknown as string[];
-    const cellFormats = formats as unknown as CellFormat[];
-
-    const stored = new Map<number, Map<number, string>>();
-    let rowIndex = -1;
-    for (const row of rows) {
-      check();
-      rowIndex = wholeFromOne(attr(row, 'r')) ?? rowIndex + 1;
-      const cells = children(row, ns.sheet, 'c');
-      if (rowIndex >= maxSheetRows) {
-        if (rows.slice(rows.indexOf(row)).some((later) => children(later, ns.sheet, 'c').some(holdsValue))) {
-          truncated = true;
-        }
-        break;
-      }
-      let column = -1;
-      for (const cell of cells) {
-        column = columnOf(attr(cell, 'r')) ?? column + 1;
-        if (column >= maxSheetColumns) {
-          if (holdsValue(cell)) truncated = true;
-          continue;
-        }
-        const text = cellText(cell);
-        if (!text) continue;
-        let line = stored.get(rowIndex);
-        if (!line) stored.set(rowIndex, (line = new Map()));
-        line.set(column, text);
-      }
-    }
-
-    function cellText(cell: Element): string {
-      const value = child(cell, ns.sheet, 'v')?.textContent ?? '';
-      switch (attr(cell, 't')) {
-        case 's': {
-          const index = Number(value);
-          if (stringsPartial && index >= table.length) truncated = true;
-          return (Number.isInteger(index) ? table[index] : undefined) ?? '';
-        }
-        case 'inlineStr':
-          return stringItemText(child(cell, ns.sheet, 'is'));
-        case 'b':
-          return value === '1' ? 'TRUE' : 'FALSE';
-        case 'str':
-          return unescapeSpreadsheetText(value);
-        case 'e':
-        case 'd':
-          return value;
-        default: {
-          if (value === '') return '';
-          const format = cellFormats[Number(attr(cell, 's') || '0')] ?? null;
-          if (typeof format === 'function') {
-            const number = Number(value);
-            if (!Number.isFinite(number)) return value;
-            return format(number) ?? formatGeneralNumber(value);
-          }
-          if (format) return formatSerialDate(value, date1904, format);
-          return formatGeneralNumber(value);
-        }
-      }
-    }
-
-    const lastRow = Math.max(-1, ...stored.keys());
-    const out: string[][] = [];
-    for (let r = 0; r <= lastRow; r++) {
-      const line = stored.get(r);
-      if (!line) {
-        out.push([]);
+    let column = -1;
+    for (const cell of cells) {
+      column = columnOf(attr(cell, 'r')) ?? column + 1;
+      if (column >= maxSheetColumns) {
+        if (holdsValue(cell)) truncated = true;
         continue;
       }
-      const width = Math.max(...line.keys()) + 1;
-      out.push(Array.from({ length: width }, (_, c) => line.get(c) ?? ''));
+      const text = cellText(reading, cell);
+      if (!text) continue;
+      let line = stored.get(rowIndex);
+      if (!line) stored.set(rowIndex, (line = new Map()));
+      line.set(column, text);
     }
-    const record: SheetRecord = { name: descriptor.name, rows: out, truncated };
-    return record;
-  };
+  }
+  return { stored, truncated };
+}
 
-  return { kind: 'workbook', sheets, read, skipped: pkg.skipped };
+/** The stored cells as rows of text, empty rows and cells kept as gaps. */
+function gridOf(stored: ReadonlyMap<number, ReadonlyMap<number, string>>): string[][] {
+  const lastRow = Math.max(-1, ...stored.keys());
+  const out: string[][] = [];
+  for (let r = 0; r <= lastRow; r++) {
+    const line = stored.get(r);
+    if (!line) {
+      out.push([]);
+      continue;
+    }
+    const width = Math.max(...line.keys()) + 1;
+    out.push(Array.from({ length: width }, (_, c) => line.get(c) ?? ''));
+  }
+  return out;
+}
+
+async function readSheet(
+  book: Book,
+  sheet: SheetDescriptor | number,
+  readOptions: { signal?: AbortSignal | null } = {},
+): Promise<SheetRecord> {
+  const { pkg, sheets } = book;
+  const descriptor =
+    typeof sheet === 'number' ? sheets[sheet] : sheets.find((entry) => entry.part === sheet.part);
+  if (!descriptor) throw new Error(chooseSheetMessage);
+  const check = (): void => {
+    pkg.check();
+    throwIfAborted(readOptions.signal);
+  };
+  check();
+  let truncated = false;
+  let document: Document | null;
+  if (pkg.zip.size(descriptor.part) > largeXmlPartBytes) {
+    document = await pkg.xmlStart(
+      descriptor.part,
+      'row',
+      (prefix) => `</${prefix}sheetData></${prefix}worksheet>`,
+      maxSheetRows,
+    );
+    truncated = true;
+  } else document = await pkg.xml(descriptor.part);
+  const rows = children(firstOf(document, 'sheetData'), ns.sheet, 'row');
+  if (!book.formats) await loadFormats(book);
+  const highest = pkg.zip.size(sharedStringsPart) > largeXmlPartBytes ? highestStringIndex(rows) : -1;
+  if (!book.strings || (book.stringsPartial && highest >= book.strings.length))
+    await loadStrings(book, highest);
+  const reading: CellReading = {
+    table: book.strings as unknown as string[],
+    stringsPartial: book.stringsPartial,
+    formats: book.formats as unknown as CellFormat[],
+    date1904: book.date1904,
+    cut: false,
+  };
+  const cells = storedCells(rows, reading, check);
+  return {
+    name: descriptor.name,
+    rows: gridOf(cells.stored),
+    truncated: truncated || cells.truncated || reading.cut,
+  };
+}
+
+export async function readWorkbook(
+  bytes: Uint8Array,
+  options: OfficePackageOptions = {},
+): Promise<WorkbookModel> {
+  const pkg = openOfficePackage(bytes, options);
+  pkg.check();
+  const workbook = await pkg.xml('xl/workbook.xml');
+  if (!workbook) throw new Error(notWorkbookMessage);
+  const rels = await pkg.rels('xl/workbook.xml');
+  const book: Book = {
+    pkg,
+    sheets: sheetList(workbook, rels),
+    date1904: ['1', 'true'].includes(attr(firstOf(workbook, 'workbookPr'), 'date1904')),
+    strings: null,
+    stringsPartial: false,
+    formats: null,
+  };
+  return {
+    kind: 'workbook',
+    sheets: book.sheets,
+    read: (sheet: SheetDescriptor | number, readOptions?: { signal?: AbortSignal | null }) =>
+      readSheet(book, sheet, readOptions),
+    skipped: pkg.skipped,
+  };
 }
 
 function holdsValue(cell: Element): boolean {

@@ -4,7 +4,7 @@ import { checkTextRuns, runSegments } from '../../model/text/richTextRuns';
 import type { TextRun } from '../../model/board/boardTypes';
 import { escapeHtml, langAttribute } from '../../render/context/textEscape';
 import { translate } from '../../shell/i18n/translation';
-import { auditCategoryLabels, formatDateTime, formatNumber } from './consoleFormat';
+import { auditCategoryLabels, formatDateTime, formatNumber } from './kit/consoleFormat';
 
 export interface AuditEntry {
   id?: string;

@@ -3,7 +3,7 @@
 import { escapeHtml } from '../../render/context/textEscape';
 import { translate } from '../../shell/i18n/translation';
 import { labelValue } from '../../shell/i18n/languageText';
-import { countOf, formatNumber } from './consoleFormat';
+import { countOf, formatNumber } from './kit/consoleFormat';
 
 export interface ChartPoint {
   date: string;

@@ -1,6 +1,6 @@
 // Labels for the boards a lookup offers: the shortest form that no other board
 // of the same reply shares.
-import { formatDate } from './consoleFormat';
+import { formatDate } from './kit/consoleFormat';
 
 export interface SuggestedBoard {
   room: string;

@@ -7,10 +7,10 @@ import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { interfaceLocaleTag } from '../../shell/i18n/languageState';
 import { translate } from '../../shell/i18n/translation';
-import type { AdminConsoleHost, ConsoleKit } from './consoleKit';
+import type { AdminConsoleHost, ConsoleKit } from './kit/consoleKit';
 import type { AuditEntry } from './auditTable';
-import { toCSV } from './consoleCsv';
-import { countedFill, deliveryText } from './consoleFormat';
+import { toCSV } from './kit/consoleCsv';
+import { countedFill, deliveryText } from './kit/consoleFormat';
 import {
   addedPage,
   batchSize,
@@ -124,7 +124,7 @@ function drawRows(tab: BoardsTab, list: readonly BoardRow[]): Element[] {
   const rows = [...box.children];
   tab.body.append(...rows);
   for (const row of rows) bindRow(tab, row);
-  tab.host.refresh?.();
+  tab.host.refresh();
   return rows;
 }
 
@@ -192,7 +192,7 @@ function governRow(tab: BoardsTab, button: HTMLButtonElement, room: string): voi
     if (op === 'hold' && board) {
       board.legalHold = action === 'hold';
       const replacement = redrawRow(tab, tr, board);
-      tab.host.refresh?.();
+      tab.host.refresh();
       (
         replacement.querySelector<HTMLElement>(`[data-govern="${action === 'hold' ? 'release' : 'hold'}"]`) ??
         panel
@@ -285,7 +285,7 @@ function runBulk(tab: BoardsTab, button: HTMLButtonElement): void {
       if (!outcome) return;
       kit.resetConfirm(button);
       tabUpdate(tab);
-      tab.host.refresh?.();
+      tab.host.refresh();
       bulkReport(tab, op, skipped, outcome);
     })
     .finally(() => {
@@ -328,7 +328,7 @@ function showActivity(tab: BoardsTab, button: HTMLButtonElement, room: string): 
   };
   const draw = () => {
     detail.innerHTML = activityMarkup(board, entries, cursor);
-    tab.host.refresh?.();
+    tab.host.refresh();
     const older = detail.querySelector<HTMLButtonElement>('#admin-activity-older');
     older?.addEventListener(
       'click',
@@ -370,7 +370,7 @@ function showDuplicates(tab: BoardsTab, button: HTMLButtonElement): void {
     detail.innerHTML = duplicatesMarkup(groups);
     for (const open of detail.querySelectorAll<HTMLButtonElement>('[data-duplicate-open]'))
       open.addEventListener('click', () => openBoard(tab, open, open.dataset.duplicateOpen ?? ''));
-    tab.host.refresh?.();
+    tab.host.refresh();
     detail.querySelector<HTMLElement>('#admin-detail-heading')?.focus();
     kit.announce(
       groups.length

@@ -3,8 +3,8 @@
 // a bulk action touches, and the order of the exported list.
 import { updatedAfterToIso } from '../../collab/sharing/organizationLink';
 import type { PlainRecord } from '../../model/core/plainRecords';
-import type { SelectOption } from './consoleBuilders';
-import { countOf } from './consoleFormat';
+import type { SelectOption } from './kit/consoleBuilders';
+import { countOf } from './kit/consoleFormat';
 
 export interface BoardRow {
   room: string;

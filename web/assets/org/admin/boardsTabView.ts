@@ -4,8 +4,8 @@
 import { escapeHtml } from '../../render/context/textEscape';
 import { translate } from '../../shell/i18n/translation';
 import { auditTable, type AuditEntry } from './auditTable';
-import { optionMarkup, type SelectOption } from './consoleBuilders';
-import { countOf, countedFill, formatDate, formatNumber, userContent } from './consoleFormat';
+import { optionMarkup, type SelectOption } from './kit/consoleBuilders';
+import { countOf, countedFill, formatDate, formatNumber, userContent } from './kit/consoleFormat';
 import { shownMost, type BoardRow, type BoardsTabState, isHeld } from './boardsTabState';
 
 export const orgHoldNote =

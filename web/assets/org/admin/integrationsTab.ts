@@ -5,9 +5,9 @@ import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { interfaceLanguage } from '../../shell/i18n/languageState';
 import { translate } from '../../shell/i18n/translation';
-import type { ConsoleKit } from './consoleKit';
-import { checkField, textField, unsavedNote } from './consoleBuilders';
-import { deliveryText, formatDateTime } from './consoleFormat';
+import type { ConsoleKit } from './kit/consoleKit';
+import { checkField, textField, unsavedNote } from './kit/consoleBuilders';
+import { deliveryText, formatDateTime } from './kit/consoleFormat';
 import { secretChanges, secretFieldMarkup } from './secretFields';
 import { settingsDiff } from './settingsDiff';
 

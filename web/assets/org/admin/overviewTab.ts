@@ -4,10 +4,10 @@ import type { PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { richDetail } from './auditTable';
 import { barChart, type ChartPoint } from './barChart';
-import type { ConsoleKit } from './consoleKit';
-import { selectField, statTile } from './consoleBuilders';
-import { toCSV } from './consoleCsv';
-import { countOf, fillCounts, formatDate, formatNumber, userContent } from './consoleFormat';
+import type { ConsoleKit } from './kit/consoleKit';
+import { selectField, statTile } from './kit/consoleBuilders';
+import { toCSV } from './kit/consoleCsv';
+import { countOf, fillCounts, formatDate, formatNumber, userContent } from './kit/consoleFormat';
 import { overviewTiles, reportList, reportPart } from './overviewTiles';
 
 const periods = [7, 30, 90, 180];

@@ -1,7 +1,7 @@
 // The Overview tab's figures from an organisation report: label, formatted
 // value and the line under it.
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
-import { countLabel, countOf, formatMinutes, formatNumber } from './consoleFormat';
+import { countLabel, countOf, formatMinutes, formatNumber } from './kit/consoleFormat';
 
 export interface OverviewTile {
   label: string;

@@ -10,9 +10,9 @@ import { displayDomain } from '../../model/addresses/punycode';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { translate } from '../../shell/i18n/translation';
-import type { ConsoleKit } from './consoleKit';
-import { checkField, selectField, textField, unsavedNote } from './consoleBuilders';
-import { splitList } from './consoleFormat';
+import type { ConsoleKit } from './kit/consoleKit';
+import { checkField, selectField, textField, unsavedNote } from './kit/consoleBuilders';
+import { splitList } from './kit/consoleFormat';
 import { settingsDiff } from './settingsDiff';
 
 const ownDomainExample = `example.${registrySuffixExample}`;

@@ -6,8 +6,8 @@ import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
 import { interfaceLanguage } from '../../shell/i18n/languageState';
 import { translate } from '../../shell/i18n/translation';
-import type { ConsoleKit } from './consoleKit';
-import { checkField, selectField, textField, unsavedNote } from './consoleBuilders';
+import type { ConsoleKit } from './kit/consoleKit';
+import { checkField, selectField, textField, unsavedNote } from './kit/consoleBuilders';
 import {
   auditCategoryLabels,
   countLabel,
@@ -17,7 +17,7 @@ import {
   formatDateTime,
   splitList,
   userContent,
-} from './consoleFormat';
+} from './kit/consoleFormat';
 import { secretChanges, secretFieldMarkup } from './secretFields';
 import { settingsDiff } from './settingsDiff';
 

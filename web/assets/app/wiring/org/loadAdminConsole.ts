@@ -3,7 +3,7 @@
 // person's role is asked again on each opening, so someone made a member since
 // the page loaded is told so instead of getting a console that cannot load.
 import type { AdminConsole } from '../../../org/admin/adminConsole';
-import type { AdminConsoleHost } from '../../../org/admin/consoleKit';
+import type { AdminConsoleHost } from '../../../org/admin/kit/consoleKit';
 import { retriedImport } from '../../../render/ui/retriedImport';
 import { lazyLoader } from '../core/lazyLoader';
 

@@ -1,7 +1,7 @@
 // What the console frame gives each tab, and what the shell gives the frame.
-import type { OpenModal } from '../../editor/dialogs/dialogHost';
-import type { PlainRecord } from '../../model/core/plainRecords';
-import type { OrganizationClient } from '../organizationClient';
+import type { OpenModal } from '../../../editor/dialogs/dialogHost';
+import type { PlainRecord } from '../../../model/core/plainRecords';
+import type { OrganizationClient } from '../../organizationClient';
 
 export interface AdminConsoleHost {
   org: OrganizationClient;
@@ -9,10 +9,11 @@ export interface AdminConsoleHost {
   toast(text: string): void;
   icon(name: string): string;
   download(content: string, name: string, type: string): void;
-  refresh?(): void;
+  refresh(): void;
   openBoard?(room: string): Promise<unknown> | unknown;
   migrate?(): unknown;
-  changed?(): void;
+  /** The organisation's teams or spaces changed: the home forgets its lists. */
+  changed(): void;
   govern?(body: { op: string; room: string; enabled: boolean }): Promise<unknown>;
 }
 

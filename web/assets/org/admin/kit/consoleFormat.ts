@@ -2,10 +2,10 @@
 // interface's locale, user content that the page translation leaves alone,
 // the fixed labels, and the delivery-failure texts the server stores in
 // English.
-import { escapeHtml } from '../../render/context/textEscape';
-import { interfaceLocaleTag } from '../../shell/i18n/languageState';
-import { isOneForm } from '../../shell/i18n/plurals';
-import { translate } from '../../shell/i18n/translation';
+import { escapeHtml } from '../../../render/context/textEscape';
+import { interfaceLocaleTag } from '../../../shell/i18n/languageState';
+import { isOneForm } from '../../../shell/i18n/plurals';
+import { translate } from '../../../shell/i18n/translation';
 
 export const roleLabels: Readonly<Record<string, string>> = {
   member: 'Member',

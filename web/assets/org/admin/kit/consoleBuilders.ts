@@ -1,7 +1,7 @@
 // Markup builders the console's tabs share; every value is escaped, and
 // names people entered are marked as user content.
-import { escapeHtml } from '../../render/context/textEscape';
-import { translate } from '../../shell/i18n/translation';
+import { escapeHtml } from '../../../render/context/textEscape';
+import { translate } from '../../../shell/i18n/translation';
 
 export interface SelectOption {
   value: string;
