@@ -105,6 +105,138 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function byIdIn<T extends HTMLElement>(bubble: HTMLElement, id: string): T | null {
+  return bubble.querySelector<T>(`#${id}`) ?? null;
+}
+
+/** Writes the step's texts into the bubble and places it by the step's target. */
+function showTourStep(
+  page: Document,
+  bubble: HTMLElement,
+  running: readonly TourStep[],
+  index: number,
+  focus: boolean,
+  announce: boolean,
+): void {
+  page.querySelector('.tour-target')?.classList.remove('tour-target');
+  const step = running[index];
+  if (!step) return;
+  const target = page.querySelector<HTMLElement>(step.target);
+  const body = translate(step.touch && coarsePointer(page) ? step.touch : step.text);
+  const title = translate(step.title);
+  const counter = `${index + 1} / ${running.length}`;
+  const heading = byIdIn(bubble, 'tour-title');
+  const text = byIdIn(bubble, 'tour-text');
+  const count = byIdIn(bubble, 'tour-count');
+  if (heading) heading.textContent = title;
+  if (text) text.textContent = body;
+  if (count) count.textContent = counter;
+  const back = byIdIn<HTMLButtonElement>(bubble, 'tour-back');
+  const next = byIdIn<HTMLButtonElement>(bubble, 'tour-next');
+  if (back) back.disabled = index === 0;
+  if (next) next.textContent = translate(index === running.length - 1 ? 'Finish' : 'Next');
+  const view = page.defaultView;
+  const viewport = { width: view?.innerWidth ?? 1024, height: view?.innerHeight ?? 768 };
+  target?.classList.add('tour-target');
+  let box: DOMRect | null = null;
+  if (target && target.getClientRects().length > 0) {
+    target.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    box = target.getBoundingClientRect();
+  }
+  const placement = placeTourBubble(box, viewport);
+  bubble.style.width = `${placement.width}px`;
+  bubble.style.left = `${placement.left}px`;
+  bubble.style.top = placement.top === null ? '' : `${placement.top}px`;
+  bubble.style.bottom = placement.bottom === null ? '' : `${placement.bottom}px`;
+  if (focus) next?.focus();
+  if (announce) {
+    const live = byIdIn(bubble, 'tour-live');
+    if (live) live.textContent = `${counter}. ${title}. ${body}`;
+  }
+}
+
+function tourButton(page: Document, id: string, className: string, label: string): HTMLButtonElement {
+  const control = page.createElement('button');
+  control.type = 'button';
+  control.id = id;
+  control.className = className;
+  control.textContent = translate(label);
+  return control;
+}
+
+interface TourBubble {
+  element: HTMLElement;
+  skip: HTMLButtonElement;
+  back: HTMLButtonElement;
+  forward: HTMLButtonElement;
+}
+
+/** The bubble's markup: its heading and count, text, three buttons and a status line. */
+function tourBubbleMarkup(page: Document): TourBubble {
+  const element = page.createElement('div');
+  element.className = 'tour-bubble panel';
+  element.setAttribute('role', 'dialog');
+  element.setAttribute('aria-modal', 'false');
+  element.setAttribute('aria-labelledby', 'tour-title');
+  element.setAttribute('aria-describedby', 'tour-text');
+  const head = page.createElement('div');
+  head.className = 'tour-head';
+  const title = page.createElement('h2');
+  title.id = 'tour-title';
+  const count = page.createElement('span');
+  count.id = 'tour-count';
+  count.className = 'tour-count';
+  head.append(title, count);
+  const text = page.createElement('p');
+  text.id = 'tour-text';
+  const actions = page.createElement('div');
+  actions.className = 'tour-actions';
+  const skip = tourButton(page, 'tour-skip', 'text-btn', 'Skip tour');
+  const back = tourButton(page, 'tour-back', 'secondary', 'Back');
+  const forward = tourButton(page, 'tour-next', 'primary', 'Next');
+  actions.append(skip, back, forward);
+  const live = page.createElement('p');
+  live.id = 'tour-live';
+  live.className = 'sr-only';
+  live.setAttribute('role', 'status');
+  element.append(head, text, actions, live);
+  return { element, skip, back, forward };
+}
+
+/** Escape closes the tour, the arrows step it, without reaching the canvas's own keys. */
+function bubbleKeys(bubble: TourBubble, close: () => void, atFirst: () => boolean) {
+  return (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      close();
+    } else if (event.key === 'ArrowRight') {
+      event.preventDefault();
+      event.stopPropagation();
+      bubble.forward.click();
+    } else if (event.key === 'ArrowLeft') {
+      event.preventDefault();
+      event.stopPropagation();
+      if (!atFirst()) bubble.back.click();
+    }
+  };
+}
+
+/** Escape pressed on the page or the canvas, with no dialog open, closes the tour too. */
+function pageEscape(page: Document, bubble: () => HTMLElement | null, close: () => void) {
+  return (event: KeyboardEvent): void => {
+    const shown = bubble();
+    if (event.key !== 'Escape' || event.defaultPrevented || !shown) return;
+    if (page.querySelector('dialog[open]')) return;
+    const from = event.target as Node | null;
+    if (from && shown.contains(from)) return;
+    const canvas = page.getElementById('canvas');
+    if (from !== page.body && from !== canvas) return;
+    event.preventDefault();
+    close();
+  };
+}
+
 export function createGuidedTour(options: GuidedTourOptions = {}): GuidedTourController {
   const root = options.root ?? (() => globalThis.document);
   const storage = options.storage === undefined ? browserPreferenceStore() : options.storage;
@@ -121,48 +253,8 @@ export function createGuidedTour(options: GuidedTourOptions = {}): GuidedTourCon
     writeStoredJson(tourKey, { done: true, at: now() }, storage);
   }
 
-  function byId<T extends HTMLElement>(id: string): T | null {
-    return bubble?.querySelector<T>(`#${id}`) ?? null;
-  }
-
   function place(focus = true, announce = false): void {
-    const page = root();
-    if (!bubble) return;
-    page.querySelector('.tour-target')?.classList.remove('tour-target');
-    const step = running[index];
-    if (!step) return;
-    const target = page.querySelector<HTMLElement>(step.target);
-    const body = translate(step.touch && coarsePointer(page) ? step.touch : step.text);
-    const title = translate(step.title);
-    const counter = `${index + 1} / ${running.length}`;
-    const heading = byId('tour-title');
-    const text = byId('tour-text');
-    const count = byId('tour-count');
-    if (heading) heading.textContent = title;
-    if (text) text.textContent = body;
-    if (count) count.textContent = counter;
-    const back = byId<HTMLButtonElement>('tour-back');
-    const next = byId<HTMLButtonElement>('tour-next');
-    if (back) back.disabled = index === 0;
-    if (next) next.textContent = translate(index === running.length - 1 ? 'Finish' : 'Next');
-    const view = page.defaultView;
-    const viewport = { width: view?.innerWidth ?? 1024, height: view?.innerHeight ?? 768 };
-    target?.classList.add('tour-target');
-    let box: DOMRect | null = null;
-    if (target && target.getClientRects().length > 0) {
-      target.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-      box = target.getBoundingClientRect();
-    }
-    const placement = placeTourBubble(box, viewport);
-    bubble.style.width = `${placement.width}px`;
-    bubble.style.left = `${placement.left}px`;
-    bubble.style.top = placement.top === null ? '' : `${placement.top}px`;
-    bubble.style.bottom = placement.bottom === null ? '' : `${placement.bottom}px`;
-    if (focus) next?.focus();
-    if (announce) {
-      const live = byId('tour-live');
-      if (live) live.textContent = `${counter}. ${title}. ${body}`;
-    }
+    if (bubble) showTourStep(root(), bubble, running, index, focus, announce);
   }
 
   function go(step: number): void {
@@ -190,76 +282,29 @@ export function createGuidedTour(options: GuidedTourOptions = {}): GuidedTourCon
     else options.focusCanvas?.();
   }
 
-  function button(page: Document, id: string, className: string, label: string): HTMLButtonElement {
-    const control = page.createElement('button');
-    control.type = 'button';
-    control.id = id;
-    control.className = className;
-    control.textContent = translate(label);
-    return control;
-  }
-
   function open(page: Document): void {
     index = 0;
     const active = page.activeElement as HTMLElement | null;
     remembered = active && active !== page.body ? active : null;
-    const element = page.createElement('div');
-    element.className = 'tour-bubble panel';
-    element.setAttribute('role', 'dialog');
-    element.setAttribute('aria-modal', 'false');
-    element.setAttribute('aria-labelledby', 'tour-title');
-    element.setAttribute('aria-describedby', 'tour-text');
-    const head = page.createElement('div');
-    head.className = 'tour-head';
-    const title = page.createElement('h2');
-    title.id = 'tour-title';
-    const count = page.createElement('span');
-    count.id = 'tour-count';
-    count.className = 'tour-count';
-    head.append(title, count);
-    const text = page.createElement('p');
-    text.id = 'tour-text';
-    const actions = page.createElement('div');
-    actions.className = 'tour-actions';
-    const skip = button(page, 'tour-skip', 'text-btn', 'Skip tour');
-    const back = button(page, 'tour-back', 'secondary', 'Back');
-    const forward = button(page, 'tour-next', 'primary', 'Next');
-    actions.append(skip, back, forward);
-    const live = page.createElement('p');
-    live.id = 'tour-live';
-    live.className = 'sr-only';
-    live.setAttribute('role', 'status');
-    element.append(head, text, actions, live);
-    skip.addEventListener('click', () => close(true));
-    back.addEventListener('click', () => go(index - 1));
-    forward.addEventListener('click', () => next());
-    element.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        event.stopPropagation();
-        close(true);
-      } else if (event.key === 'ArrowRight') {
-        event.preventDefault();
-        event.stopPropagation();
-        forward.click();
-      } else if (event.key === 'ArrowLeft') {
-        event.preventDefault();
-        event.stopPropagation();
-        if (index > 0) back.click();
-      }
-    });
-    bubble = element;
-    page.body.append(element);
-    pageKeys = (event) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || !bubble) return;
-      if (page.querySelector('dialog[open]')) return;
-      const from = event.target as Node | null;
-      if (from && bubble.contains(from)) return;
-      const canvas = page.getElementById('canvas');
-      if (from !== page.body && from !== canvas) return;
-      event.preventDefault();
-      close(true);
-    };
+    const made = tourBubbleMarkup(page);
+    made.skip.addEventListener('click', () => close(true));
+    made.back.addEventListener('click', () => go(index - 1));
+    made.forward.addEventListener('click', () => next());
+    made.element.addEventListener(
+      'keydown',
+      bubbleKeys(
+        made,
+        () => close(true),
+        () => index === 0,
+      ),
+    );
+    bubble = made.element;
+    page.body.append(made.element);
+    pageKeys = pageEscape(
+      page,
+      () => bubble,
+      () => close(true),
+    );
     page.addEventListener('keydown', pageKeys, true);
     place(true, false);
   }
