@@ -7,6 +7,8 @@ import {
 import type { DeviceSaveFailure } from '../../../web/assets/shell/saving/saveFailures';
 import { board, stateWith } from '../shellFixtures';
 
+const shared = { shared: { server: 'wss://board.test', room: 'r1' } };
+
 describe('what a finished save leaves in the state', () => {
   it('copies the favourite mark and the bin time to both the library entry and the open board', () => {
     const open = board([], { favorite: false, deletedAt: 5 });
@@ -25,7 +27,7 @@ describe('what a finished save leaves in the state', () => {
   it.each([
     ['a board on the device', {}, false, false, 'Saved on this device'],
     ['a board linked to the cloud', {}, true, false, 'Saving to Talmo\u2026'],
-    ['a shared board', { shared: true }, false, false, null],
+    ['a shared board', shared, false, false, null],
     ['a board no longer open', {}, false, true, null],
   ] as const)('saving %s shows %j and clears its failure', (_, fields, linked, closed, text) => {
     const saved = board([], fields);
@@ -72,8 +74,8 @@ describe('what a finished save leaves in the state', () => {
       true,
       { kind: 'toast', text: 'Could not save locally. Export your board to keep a copy.', detail: undefined },
     ],
-  ])('a %s save shows %#', (_, failure, shared, saveState, counted, notice) => {
-    const saved = board([], shared ? { shared: true } : {});
+  ])('a %s save shows %#', (_, failure, onShared, saveState, counted, notice) => {
+    const saved = board([], onShared ? shared : {});
     const state = stateWith(saved);
     expect(recordNotSaved(state, saved, saved, failure)).toEqual({ saveState, notice });
     expect(state.failedSaves.has('b1')).toBe(counted);

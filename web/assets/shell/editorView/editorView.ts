@@ -10,10 +10,59 @@ import { openBoard } from './board/openBoard';
 import { settleTextHeights } from './redraw/redrawSteps';
 import { buildEditor, renderEditor } from './chrome/renderEditor';
 import { schedule } from '../state/scheduler';
+import {
+  nextPart,
+  putOff,
+  redrawPlan,
+  wantedFrame,
+  type FrameWanted,
+  type PutOffParts,
+} from './editorViewState';
 import { refreshToolButtons, setTool, type ToolSwitchHost } from './tools/toolSwitch';
 
 /** The outline and panels put off after others' changes are refreshed by then at the latest. */
 const partsIdleTimeoutMs = 250;
+
+/**
+ * The outline's and panels' refreshes put off to idle time, by what they
+ * refresh: one a turn, so that what waits meanwhile (a save, a reply, a
+ * frame) gets its turn between them.
+ */
+function idleParts(page: Document): {
+  later(key: string, run: () => void): void;
+  /** After an edit only the outline waits: the panels show the change with the canvas. */
+  outlineLater(key: string, run: () => void): void;
+  drop(): void;
+} {
+  let parts: PutOffParts<() => void> = null;
+  const askIdle = (): void => {
+    const idle = page.defaultView?.requestIdleCallback;
+    if (typeof idle === 'function') idle.call(page.defaultView, runNext, { timeout: partsIdleTimeoutMs });
+    else schedule(runNext, 0);
+  };
+  const runNext = (): void => {
+    const next = nextPart(parts);
+    if (!next) return;
+    parts = next.parts;
+    if (next.askIdle) askIdle();
+    next.run();
+  };
+  const later = (key: string, run: () => void): void => {
+    const queued = putOff(parts, key, run);
+    parts = queued.parts;
+    if (queued.askIdle) askIdle();
+  };
+  return {
+    later,
+    outlineLater: (key, run) => {
+      if (key === 'outline') later(key, run);
+      else run();
+    },
+    drop: () => {
+      parts = null;
+    },
+  };
+}
 
 export function createEditorView(host: EditorViewHost): EditorView {
   const { page, state, hooks } = host;
@@ -37,72 +86,36 @@ export function createEditorView(host: EditorViewHost): EditorView {
   // Replaced by every redraw but those after a mere pan or zoom, so the
   // renderer reuses its drawn scene only while nothing on the board changed.
   let sceneKey: object = {};
-  // The outline's and panels' refreshes put off to idle time, by what they
-  // refresh: one a turn, so that what waits meanwhile (a save, a reply, a
-  // frame) gets its turn between them.
-  let pendingParts: Map<string, () => void> | null = null;
-  const askIdle = (): void => {
-    const idle = page.defaultView?.requestIdleCallback;
-    if (typeof idle === 'function')
-      idle.call(page.defaultView, runPendingPart, { timeout: partsIdleTimeoutMs });
-    else schedule(runPendingPart, 0);
-  };
-  const runPendingPart = (): void => {
-    const parts = pendingParts;
-    const first = parts?.entries().next();
-    if (!parts || !first || first.done) return;
-    const [key, run] = first.value;
-    parts.delete(key);
-    if (parts.size === 0) pendingParts = null;
-    else askIdle();
-    run();
-  };
-  const panelsLater = (key: string, run: () => void): void => {
-    if (pendingParts) {
-      pendingParts.set(key, run);
-      return;
-    }
-    pendingParts = new Map([[key, run]]);
-    askIdle();
-  };
-  // The frame asked for and not yet painted: a whole redraw, or one after only the view moved.
-  let frameWanted: 'view' | 'whole' | null = null;
-  let frameAsked = false;
+  const idle = idleParts(page);
+  const frames: { wanted: FrameWanted; asked: boolean } = { wanted: null, asked: false };
   const paintFrame = (): void => {
-    frameAsked = false;
-    const wanted = frameWanted;
-    frameWanted = null;
+    frames.asked = false;
+    const wanted = frames.wanted;
+    frames.wanted = null;
     // A frame follows the pointer: the outline and panels catch up in idle time.
     if (wanted) redraw(wanted === 'view', true);
   };
   const drawFrame = (viewOnly: boolean): void => {
-    frameWanted = viewOnly && frameWanted !== 'whole' ? 'view' : 'whole';
-    if (frameAsked) return;
-    const frames = page.defaultView?.requestAnimationFrame;
-    if (typeof frames !== 'function') {
+    frames.wanted = wantedFrame(frames.wanted, viewOnly);
+    if (frames.asked) return;
+    const request = page.defaultView?.requestAnimationFrame;
+    if (typeof request !== 'function') {
       paintFrame();
       return;
     }
-    frameAsked = true;
-    frames.call(page.defaultView, paintFrame);
+    frames.asked = true;
+    request.call(page.defaultView, paintFrame);
   };
   // While a board's first frame is drawn: its outline and panels follow in idle time.
   let opening = false;
-  // After an edit only the outline waits: the panels show the change with the canvas.
-  const outlineLater = (key: string, run: () => void): void => {
-    if (key === 'outline') panelsLater(key, run);
-    else run();
-  };
   const redraw = (viewOnly = false, partsLater: boolean | 'outline' = false): void => {
-    const partsIdle = partsLater !== false || opening;
     // This redraw paints what a frame was asked for, and more.
-    const wholeWanted = frameWanted === 'whole';
-    frameWanted = null;
-    viewOnly = viewOnly && !wholeWanted;
+    const plan = redrawPlan(viewOnly, partsLater, opening, frames.wanted);
+    frames.wanted = null;
     draws += 1;
-    if (!viewOnly) sceneKey = {};
+    if (!plan.viewOnly) sceneKey = {};
     // A full redraw refreshes what was put off.
-    if (!partsIdle) pendingParts = null;
+    if (plan.parts === 'now') idle.drop();
     drawEditor({
       page,
       state,
@@ -118,9 +131,9 @@ export function createEditorView(host: EditorViewHost): EditorView {
       refresh: host.refresh,
       redraw: () => redraw(),
       sceneKey,
-      ...(partsIdle
-        ? { panelsLater: partsLater === 'outline' && !opening ? outlineLater : panelsLater }
-        : {}),
+      ...(plan.parts === 'now'
+        ? {}
+        : { panelsLater: plan.parts === 'outline' ? idle.outlineLater : idle.later }),
     });
   };
   const editor: EditorView = {
