@@ -146,6 +146,8 @@ describe('text link preview', () => {
       canvas: () => canvas as HTMLCanvasElement,
       writable: () => writable,
       edit: (_object, link) => edits.push(link.url),
+      translate: (text) => text,
+      labelValue: (label, value) => `${label}: ${value}`,
     });
     return { document, preview, object, state, edits };
   }

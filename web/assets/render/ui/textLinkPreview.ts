@@ -1,21 +1,19 @@
 // The small panel that lists an object's text links: each opens in a new tab
 // without opener or referrer, and, where the object may be changed, can be
 // edited. It closes as soon as what it shows may no longer be true.
-import type { BoardObject, BoardRecord, TextRun } from '../../model/board/boardTypes';
+import type { BoardObject } from '../../model/board/boardTypes';
 import { runSegments, sliceRuns } from '../../model/text/richTextRuns';
 import { linkRanges, type LinkRange } from '../../model/text/textLinks';
-import type { Point, View } from '../../model/core/planeGeometry';
+import type { Point } from '../../model/core/planeGeometry';
+import {
+  linkPage,
+  previewSnapshot,
+  snapshotHolds,
+  type PreviewSnapshot,
+  type TextLinkPreviewState,
+} from './textLinkPreviewState';
 
-export const linkPreviewPageSize = 50;
 export const linkPreviewOffsetPx = 12;
-
-export interface TextLinkPreviewState {
-  board: BoardRecord | null;
-  editing: boolean;
-  dragging: boolean;
-  view: View;
-  concealed: ReadonlySet<string>;
-}
 
 export interface TextLinkPreviewHost {
   state(): TextLinkPreviewState;
@@ -24,9 +22,9 @@ export interface TextLinkPreviewHost {
   writable(object: BoardObject): boolean;
   /** Starts editing the object with the link's range selected and opens the link form. */
   edit(object: BoardObject, link: LinkRange): void;
-  translate?(text: string): string;
+  translate(text: string): string;
   /** The label, the language's separator and the value ("Label: value"). */
-  labelValue?(label: string, value: string): string;
+  labelValue(label: string, value: string): string;
 }
 
 export interface TextLinkPreview {
@@ -36,16 +34,6 @@ export interface TextLinkPreview {
   outside(target: EventTarget | null): void;
   /** The open panel, if any. */
   element(): HTMLElement | null;
-}
-
-interface Snapshot {
-  board: BoardRecord;
-  object: BoardObject;
-  text: string;
-  runs: string;
-  lang: string | undefined;
-  writable: boolean;
-  view: View;
 }
 
 /** Where a plain click on a link puts the preview: the pointer plus 12 px on both axes. */
@@ -64,14 +52,6 @@ export function previewPlacement(
   return { left, top, width };
 }
 
-function runsKey(runs: readonly TextRun[] | undefined): string {
-  return JSON.stringify(runs ?? []);
-}
-
-function sameView(a: View, b: View): boolean {
-  return a.x === b.x && a.y === b.y && a.z === b.z;
-}
-
 /** The link's text as user content, each language run in its own span. */
 function linkText(document: Document, object: BoardObject, link: LinkRange): HTMLElement {
   const outer = document.createElement('span');
@@ -88,12 +68,123 @@ function linkText(document: Document, object: BoardObject, link: LinkRange): HTM
   return outer;
 }
 
+/** What the rows and page turns need from the preview around them. */
+interface PreviewListHost {
+  translate(text: string): string;
+  labelValue(label: string, value: string): string;
+  /** The row's Edit link was pressed. */
+  edit(link: LinkRange): void;
+}
+
+function linkRow(
+  document: Document,
+  object: BoardObject,
+  link: LinkRange,
+  writable: boolean,
+  host: PreviewListHost,
+): HTMLElement {
+  const t = host.translate;
+  const item = document.createElement('li');
+  const anchor = document.createElement('a');
+  anchor.href = link.url;
+  anchor.target = '_blank';
+  anchor.rel = 'noopener noreferrer';
+  anchor.title = link.url;
+  anchor.setAttribute('aria-label', host.labelValue(t('Open link in new tab'), link.text || link.url));
+  anchor.setAttribute('data-link-preview-open', '');
+  anchor.appendChild(linkText(document, object, link));
+  const address = document.createElement('small');
+  address.textContent = link.url;
+  anchor.appendChild(address);
+  item.appendChild(anchor);
+  if (writable) {
+    const edit = document.createElement('button');
+    edit.type = 'button';
+    edit.textContent = t('Edit link');
+    edit.addEventListener('click', () => host.edit(link));
+    item.appendChild(edit);
+  }
+  return item;
+}
+
+/** `target` filled with the links on `page`, and Previous and Next where there is more than one page. */
+function fillLinks(
+  target: HTMLElement,
+  object: BoardObject,
+  links: LinkRange[],
+  writable: boolean,
+  page: number,
+  host: PreviewListHost,
+): void {
+  const document = target.ownerDocument;
+  const list = document.createElement('ul');
+  const { shown, pages } = linkPage(links, page);
+  for (const link of shown) list.appendChild(linkRow(document, object, link, writable, host));
+  const parts: HTMLElement[] = [list];
+  if (pages > 1) {
+    const nav = document.createElement('div');
+    const turn = (name: string, to: number, disabled: boolean): HTMLButtonElement => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = host.translate(name);
+      button.disabled = disabled;
+      button.addEventListener('click', () => {
+        fillLinks(target, object, links, writable, to, host);
+        const again = target.querySelector<HTMLButtonElement>(`[data-page-turn="${name}"]:not(:disabled)`);
+        (again ?? target.querySelector<HTMLElement>('a'))?.focus();
+      });
+      button.setAttribute('data-page-turn', name);
+      return button;
+    };
+    nav.append(turn('Previous', page - 1, page === 0), turn('Next', page + 1, page >= pages - 1));
+    parts.push(nav);
+  }
+  target.replaceChildren(...parts);
+}
+
+/** The panel placed over the canvas, its title and Close, with `body` below; not yet in the page. */
+function previewPanel(
+  canvas: HTMLCanvasElement,
+  position: Point | undefined,
+  body: HTMLElement,
+  translate: (text: string) => string,
+  close: () => void,
+): HTMLElement {
+  const document = canvas.ownerDocument;
+  const element = document.createElement('div');
+  element.className = 'text-link-preview';
+  element.setAttribute('role', 'dialog');
+  element.setAttribute('aria-label', translate('Text links'));
+  const size = canvas.getBoundingClientRect();
+  const placed = previewPlacement({ width: size.width, height: size.height }, position);
+  Object.assign(element.style, {
+    position: 'absolute',
+    left: `${placed.left}px`,
+    top: `${placed.top}px`,
+    width: `${placed.width}px`,
+  });
+  const header = document.createElement('div');
+  const title = document.createElement('strong');
+  title.textContent = translate('Text links');
+  const closeButton = document.createElement('button');
+  closeButton.type = 'button';
+  closeButton.textContent = translate('Close');
+  closeButton.addEventListener('click', close);
+  header.append(title, closeButton);
+  element.append(header, body);
+  element.addEventListener('keydown', (event) => {
+    event.stopPropagation();
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      close();
+    }
+  });
+  return element;
+}
+
 export function createTextLinkPreview(host: TextLinkPreviewHost): TextLinkPreview {
   let panel: HTMLElement | null = null;
-  let snapshot: Snapshot | null = null;
-  const t = (text: string): string => host.translate?.(text) ?? text;
-  const label = (name: string, value: string): string =>
-    host.labelValue?.(name, value) ?? `${name}: ${value}`;
+  let snapshot: PreviewSnapshot | null = null;
 
   const focusCanvas = (): void => host.canvas()?.focus({ preventScroll: true });
 
@@ -106,88 +197,15 @@ export function createTextLinkPreview(host: TextLinkPreviewHost): TextLinkPrevie
     if (returnFocus || hadFocus) focusCanvas();
   };
 
-  const stillValid = (): boolean => {
-    if (snapshot === null) return false;
-    const state = host.state();
-    const current = state.board?.items.find((item) => item.id === snapshot?.object.id);
-    return (
-      state.board === snapshot.board &&
-      current === snapshot.object &&
-      !state.concealed.has(current.id) &&
-      (current.text ?? '') === snapshot.text &&
-      runsKey(current.textRuns) === snapshot.runs &&
-      current.lang === snapshot.lang &&
-      host.writable(current) === snapshot.writable &&
-      !state.editing &&
-      !state.dragging &&
-      sameView(state.view, snapshot.view)
-    );
-  };
+  const stillValid = (): boolean => snapshotHolds(snapshot, host.state(), host.writable);
 
-  const row = (document: Document, object: BoardObject, link: LinkRange, writable: boolean): HTMLElement => {
-    const item = document.createElement('li');
-    const anchor = document.createElement('a');
-    anchor.href = link.url;
-    anchor.target = '_blank';
-    anchor.rel = 'noopener noreferrer';
-    anchor.title = link.url;
-    anchor.setAttribute('aria-label', label(t('Open link in new tab'), link.text || link.url));
-    anchor.setAttribute('data-link-preview-open', '');
-    anchor.appendChild(linkText(document, object, link));
-    const address = document.createElement('small');
-    address.textContent = link.url;
-    anchor.appendChild(address);
-    item.appendChild(anchor);
-    if (writable) {
-      const edit = document.createElement('button');
-      edit.type = 'button';
-      edit.textContent = t('Edit link');
-      edit.addEventListener('click', () => {
-        if (!stillValid()) {
-          close(true);
-          return;
-        }
-        close(false);
-        host.edit(object, link);
-      });
-      item.appendChild(edit);
+  const editLink = (object: BoardObject, link: LinkRange): void => {
+    if (!stillValid()) {
+      close(true);
+      return;
     }
-    return item;
-  };
-
-  const fill = (
-    target: HTMLElement,
-    object: BoardObject,
-    links: LinkRange[],
-    writable: boolean,
-    page: number,
-  ): void => {
-    const document = target.ownerDocument;
-    const list = document.createElement('ul');
-    for (const link of links.slice(page * linkPreviewPageSize, (page + 1) * linkPreviewPageSize)) {
-      list.appendChild(row(document, object, link, writable));
-    }
-    const parts: HTMLElement[] = [list];
-    const pages = Math.ceil(links.length / linkPreviewPageSize);
-    if (pages > 1) {
-      const nav = document.createElement('div');
-      const turn = (name: string, to: number, disabled: boolean): HTMLButtonElement => {
-        const button = document.createElement('button');
-        button.type = 'button';
-        button.textContent = t(name);
-        button.disabled = disabled;
-        button.addEventListener('click', () => {
-          fill(target, object, links, writable, to);
-          const again = target.querySelector<HTMLButtonElement>(`[data-page-turn="${name}"]:not(:disabled)`);
-          (again ?? target.querySelector<HTMLElement>('a'))?.focus();
-        });
-        button.setAttribute('data-page-turn', name);
-        return button;
-      };
-      nav.append(turn('Previous', page - 1, page === 0), turn('Next', page + 1, page >= pages - 1));
-      parts.push(nav);
-    }
-    target.replaceChildren(...parts);
+    close(false);
+    host.edit(object, link);
   };
 
   const show = (object: BoardObject, link?: LinkRange | null, position?: Point): void => {
@@ -198,51 +216,18 @@ export function createTextLinkPreview(host: TextLinkPreviewHost): TextLinkPrevie
     const links = link ? [link] : linkRanges(object.text ?? '', object.textRuns ?? []);
     if (links.length === 0) return;
     const writable = host.writable(object);
-    snapshot = {
-      board: state.board,
-      object,
-      text: object.text ?? '',
-      runs: runsKey(object.textRuns),
-      lang: object.lang,
-      writable,
-      view: { ...state.view },
-    };
-    const document = canvas.ownerDocument;
-    const element = document.createElement('div');
-    element.className = 'text-link-preview';
-    element.setAttribute('role', 'dialog');
-    element.setAttribute('aria-label', t('Text links'));
-    const size = canvas.getBoundingClientRect();
-    const placed = previewPlacement({ width: size.width, height: size.height }, position);
-    Object.assign(element.style, {
-      position: 'absolute',
-      left: `${placed.left}px`,
-      top: `${placed.top}px`,
-      width: `${placed.width}px`,
+    snapshot = previewSnapshot(state.board, object, writable, state.view);
+    const body = canvas.ownerDocument.createElement('div');
+    fillLinks(body, object, links, writable, 0, {
+      translate: host.translate,
+      labelValue: host.labelValue,
+      edit: (chosen) => editLink(object, chosen),
     });
-    const header = document.createElement('div');
-    const title = document.createElement('strong');
-    title.textContent = t('Text links');
-    const closeButton = document.createElement('button');
-    closeButton.type = 'button';
-    closeButton.textContent = t('Close');
-    closeButton.addEventListener('click', () => close(true));
-    header.append(title, closeButton);
-    const body = document.createElement('div');
-    fill(body, object, links, writable, 0);
-    element.append(header, body);
-    element.addEventListener('keydown', (event) => {
-      event.stopPropagation();
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        close(true);
-      }
-    });
-    (canvas.parentElement ?? document.body).appendChild(element);
+    const element = previewPanel(canvas, position, body, host.translate, () => close(true));
+    (canvas.parentElement ?? canvas.ownerDocument.body).appendChild(element);
     panel = element;
     element.querySelector<HTMLElement>('a')?.focus();
   };
-
   return {
     show,
     update() {
