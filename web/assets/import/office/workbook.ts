@@ -90,17 +90,12 @@ function columnOf(reference: string): number | null {
   return column - 1;
 }
 
-export async function readWorkbook(
-  bytes: Uint8Array,
-  options: OfficePackageOptions = {},
-): Promise<WorkbookModel> {
-  const pkg = openOfficePackage(bytes, options);
-  pkg.check();
-  const workbook = await pkg.xml('xl/workbook.xml');
-  if (!workbook) throw new Error(notWorkbookMessage);
-  const rels = await pkg.rels('xl/workbook.xml');
-  const date1904 = ['1', 'true'].includes(attr(first(workbook, 'workbookPr'), 'date1904'));
+function first(node: Document | Element | null, name: string): Element | null {
+  return descendants(node, ns.sheet, name)[0] ?? null;
+}
 
+/** The workbook's sheets in its order, each part once, with the names and hidden marks it gives them. */
+function sheetDescriptors(workbook: Document, rels: Map<string, { target: string }>): SheetDescriptor[] {
   const sheets: SheetDescriptor[] = [];
   const parts = new Set<string>();
   for (const sheet of descendants(workbook, ns.sheet, 'sheet')) {
@@ -114,12 +109,147 @@ export async function readWorkbook(
       hidden: state !== '' && state !== 'visible',
     });
   }
+  return sheets;
+}
+
+/** Each cell style's number format, in the styles part's order. */
+function cellFormatsOf(styles: Document | null): CellFormat[] {
+  const codes = new Map<number, string>();
+  for (const format of descendants(styles, ns.sheet, 'numFmt')) {
+    codes.set(Number(attr(format, 'numFmtId')), attr(format, 'formatCode'));
+  }
+  return children(first(styles, 'cellXfs'), ns.sheet, 'xf').map((xf): CellFormat => {
+    const id = Number(attr(xf, 'numFmtId') || '0');
+    const builtIn = builtInClasses[id];
+    if (builtIn) return builtIn;
+    const code = codes.get(id) ?? builtInCodes[id];
+    return code === undefined ? null : classifyNumberFormat(code);
+  });
+}
+
+/** The highest shared string the rows within the limit use; -1 for none. */
+function highestStringIndex(rows: readonly Element[]): number {
+  let highest = -1;
+  for (const row of rows.slice(0, maxSheetRows)) {
+    for (const cell of children(row, ns.sheet, 'c')) {
+      if (attr(cell, 't') !== 's') continue;
+      const index = Number(child(cell, ns.sheet, 'v')?.textContent ?? '');
+      if (Number.isInteger(index) && index > highest) highest = index;
+    }
+  }
+  return highest;
+}
+
+/** What a sheet's cells are read against; `missing` turns true once a cell names a string not read. */
+interface CellReading {
+  strings: readonly string[];
+  stringsPartial: boolean;
+  formats: readonly CellFormat[];
+  date1904: boolean;
+  missing: boolean;
+}
+
+/** The text the spreadsheet shows in `cell`. */
+function cellText(cell: Element, reading: CellReading): string {
+  const value = child(cell, ns.sheet, 'v')?.textContent ?? '';
+  switch (attr(cell, 't')) {
+    case 's': {
+      const index = Number(value);
+      if (reading.stringsPartial && index >= reading.strings.length) reading.missing = true;
+      return (Number.isInteger(index) ? reading.strings[index] : undefined) ?? '';
+    }
+    case 'inlineStr':
+      return stringItemText(child(cell, ns.sheet, 'is'));
+    case 'b':
+      return value === '1' ? 'TRUE' : 'FALSE';
+    case 'str':
+      return unescapeSpreadsheetText(value);
+    case 'e':
+    case 'd':
+      return value;
+    default: {
+      if (value === '') return '';
+      const format = reading.formats[Number(attr(cell, 's') || '0')] ?? null;
+      if (typeof format === 'function') {
+        const number = Number(value);
+        if (!Number.isFinite(number)) return value;
+        return format(number) ?? formatGeneralNumber(value);
+      }
+      if (format) return formatSerialDate(value, reading.date1904, format);
+      return formatGeneralNumber(value);
+    }
+  }
+}
+
+/**
+ * The non-empty cells of `rows` within the limits, by row and column; `cut`
+ * is true when a value lies past them. `check` runs before every row.
+ */
+function storedCells(
+  rows: readonly Element[],
+  reading: CellReading,
+  check: () => void,
+): { stored: Map<number, Map<number, string>>; cut: boolean } {
+  const stored = new Map<number, Map<number, string>>();
+  let cut = false;
+  let rowIndex = -1;
+  for (const [at, row] of rows.entries()) {
+    check();
+    rowIndex = wholeFromOne(attr(row, 'r')) ?? rowIndex + 1;
+    if (rowIndex >= maxSheetRows) {
+      if (rows.slice(at).some((later) => children(later, ns.sheet, 'c').some(holdsValue))) cut = true;
+      break;
+    }
+    let column = -1;
+    for (const cell of children(row, ns.sheet, 'c')) {
+      column = columnOf(attr(cell, 'r')) ?? column + 1;
+      if (column >= maxSheetColumns) {
+        if (holdsValue(cell)) cut = true;
+        continue;
+      }
+      const text = cellText(cell, reading);
+      if (!text) continue;
+      let line = stored.get(rowIndex);
+      if (!line) stored.set(rowIndex, (line = new Map()));
+      line.set(column, text);
+    }
+  }
+  return { stored, cut };
+}
+
+/** The stored cells as rows of texts, each as wide as its last value, empty rows kept. */
+function gridOf(stored: ReadonlyMap<number, ReadonlyMap<number, string>>): string[][] {
+  const lastRow = Math.max(-1, ...stored.keys());
+  const out: string[][] = [];
+  for (let r = 0; r <= lastRow; r++) {
+    const line = stored.get(r);
+    if (!line) {
+      out.push([]);
+      continue;
+    }
+    const width = Math.max(...line.keys()) + 1;
+    out.push(Array.from({ length: width }, (_, c) => line.get(c) ?? ''));
+  }
+  return out;
+}
+
+export async function readWorkbook(
+  bytes: Uint8Array,
+  options: OfficePackageOptions = {},
+): Promise<WorkbookModel> {
+  const pkg = openOfficePackage(bytes, options);
+  pkg.check();
+  const workbook = await pkg.xml('xl/workbook.xml');
+  if (!workbook) throw new Error(notWorkbookMessage);
+  const rels = await pkg.rels('xl/workbook.xml');
+  const date1904 = ['1', 'true'].includes(attr(first(workbook, 'workbookPr'), 'date1904'));
+  const sheets = sheetDescriptors(workbook, rels);
 
   let strings: string[] | null = null;
   let stringsPartial = false;
   let formats: CellFormat[] | null = null;
 
-  const loadStrings = async (highest: number) => {
+  const loadStrings = async (highest: number): Promise<string[]> => {
     let document: Document | null;
     if (pkg.zip.size(sharedStringsPart) > largeXmlPartBytes) {
       document = await pkg.xmlStart(sharedStringsPart, 'si', (prefix) => `</${prefix}sst>`, highest + 1);
@@ -128,27 +258,21 @@ export async function readWorkbook(
       document = await pkg.xml(sharedStringsPart);
       stringsPartial = false;
     }
-    strings = children(document?.documentElement, ns.sheet, 'si').map(stringItemText);
+    return children(document?.documentElement, ns.sheet, 'si').map(stringItemText);
   };
 
-  const loadFormats = async () => {
-    const styles = await pkg.xml('xl/styles.xml');
-    const codes = new Map<number, string>();
-    for (const format of descendants(styles, ns.sheet, 'numFmt')) {
-      codes.set(Number(attr(format, 'numFmtId')), attr(format, 'formatCode'));
+  const sheetRows = async (part: string): Promise<{ rows: Element[]; truncated: boolean }> => {
+    if (pkg.zip.size(part) <= largeXmlPartBytes) {
+      return { rows: children(first(await pkg.xml(part), 'sheetData'), ns.sheet, 'row'), truncated: false };
     }
-    formats = children(first(styles, 'cellXfs'), ns.sheet, 'xf').map((xf): CellFormat => {
-      const id = Number(attr(xf, 'numFmtId') || '0');
-      const builtIn = builtInClasses[id];
-      if (builtIn) return builtIn;
-      const code = codes.get(id) ?? builtInCodes[id];
-      return code === undefined ? null : classifyNumberFormat(code);
-    });
+    const start = await pkg.xmlStart(
+      part,
+      'row',
+      (prefix) => `</${prefix}sheetData></${prefix}worksheet>`,
+      maxSheetRows,
+    );
+    return { rows: children(first(start, 'sheetData'), ns.sheet, 'row'), truncated: true };
   };
-
-  function first(node: Document | Element | null, name: string): Element | null {
-    return descendants(node, ns.sheet, name)[0] ?? null;
-  }
 
   const read = async (sheet: SheetDescriptor | number, readOptions: { signal?: AbortSignal | null } = {}) => {
     const descriptor =
@@ -159,105 +283,17 @@ export async function readWorkbook(
       throwIfAborted(readOptions.signal);
     };
     check();
-    let truncated = false;
-    let document: Document | null;
-    if (pkg.zip.size(descriptor.part) > largeXmlPartBytes) {
-      document = await pkg.xmlStart(
-        descriptor.part,
-        'row',
-        (prefix) => `</${prefix}sheetData></${prefix}worksheet>`,
-        maxSheetRows,
-      );
-      truncated = true;
-    } else document = await pkg.xml(descriptor.part);
-    const rows = children(first(document, 'sheetData'), ns.sheet, 'row');
-
-    if (!formats) await loadFormats();
-    const large = pkg.zip.size(sharedStringsPart) > largeXmlPartBytes;
-    let highest = -1;
-    if (large) {
-      for (const row of rows.slice(0, maxSheetRows)) {
-        for (const cell of children(row, ns.sheet, 'c')) {
-          if (attr(cell, 't') !== 's') continue;
-          const index = Number(child(cell, ns.sheet, 'v')?.textContent ?? '');
-          if (Number.isInteger(index) && index > highest) highest = index;
-        }
-      }
-    }
-    if (!strings || (stringsPartial && highest >= (strings as string[]).length)) await loadStrings(highest);
-    const table = strings as unknown as string[];
-    const cellFormats = formats as unknown as CellFormat[];
-
-    const stored = new Map<number, Map<number, string>>();
-    let rowIndex = -1;
-    for (const row of rows) {
-      check();
-      rowIndex = wholeFromOne(attr(row, 'r')) ?? rowIndex + 1;
-      const cells = children(row, ns.sheet, 'c');
-      if (rowIndex >= maxSheetRows) {
-        if (rows.slice(rows.indexOf(row)).some((later) => children(later, ns.sheet, 'c').some(holdsValue))) {
-          truncated = true;
-        }
-        break;
-      }
-      let column = -1;
-      for (const cell of cells) {
-        column = columnOf(attr(cell, 'r')) ?? column + 1;
-        if (column >= maxSheetColumns) {
-          if (holdsValue(cell)) truncated = true;
-          continue;
-        }
-        const text = cellText(cell);
-        if (!text) continue;
-        let line = stored.get(rowIndex);
-        if (!line) stored.set(rowIndex, (line = new Map()));
-        line.set(column, text);
-      }
-    }
-
-    function cellText(cell: Element): string {
-      const value = child(cell, ns.sheet, 'v')?.textContent ?? '';
-      switch (attr(cell, 't')) {
-        case 's': {
-          const index = Number(value);
-          if (stringsPartial && index >= table.length) truncated = true;
-          return (Number.isInteger(index) ? table[index] : undefined) ?? '';
-        }
-        case 'inlineStr':
-          return stringItemText(child(cell, ns.sheet, 'is'));
-        case 'b':
-          return value === '1' ? 'TRUE' : 'FALSE';
-        case 'str':
-          return unescapeSpreadsheetText(value);
-        case 'e':
-        case 'd':
-          return value;
-        default: {
-          if (value === '') return '';
-          const format = cellFormats[Number(attr(cell, 's') || '0')] ?? null;
-          if (typeof format === 'function') {
-            const number = Number(value);
-            if (!Number.isFinite(number)) return value;
-            return format(number) ?? formatGeneralNumber(value);
-          }
-          if (format) return formatSerialDate(value, date1904, format);
-          return formatGeneralNumber(value);
-        }
-      }
-    }
-
-    const lastRow = Math.max(-1, ...stored.keys());
-    const out: string[][] = [];
-    for (let r = 0; r <= lastRow; r++) {
-      const line = stored.get(r);
-      if (!line) {
-        out.push([]);
-        continue;
-      }
-      const width = Math.max(...line.keys()) + 1;
-      out.push(Array.from({ length: width }, (_, c) => line.get(c) ?? ''));
-    }
-    const record: SheetRecord = { name: descriptor.name, rows: out, truncated };
+    const { rows, truncated } = await sheetRows(descriptor.part);
+    formats ??= cellFormatsOf(await pkg.xml('xl/styles.xml'));
+    const highest = pkg.zip.size(sharedStringsPart) > largeXmlPartBytes ? highestStringIndex(rows) : -1;
+    if (!strings || (stringsPartial && highest >= strings.length)) strings = await loadStrings(highest);
+    const reading: CellReading = { strings, stringsPartial, formats, date1904, missing: false };
+    const { stored, cut } = storedCells(rows, reading, check);
+    const record: SheetRecord = {
+      name: descriptor.name,
+      rows: gridOf(stored),
+      truncated: truncated || cut || reading.missing,
+    };
     return record;
   };
 
