@@ -1,12 +1,10 @@
 // The "Embed content" dialog for a new embed and the "Embed properties" dialog
 // of an existing one: the link with live detection, the title, the services
 // the gates leave, and "Add link card" or "Open live".
-import type { BoardObject, BoardRecord, TextRun } from '../../model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Point } from '../../model/core/planeGeometry';
 import { parseEmbedUrl, isKnownNonEmbeddableApp } from '../../model/embeds/embedUrls';
-import { providerName, type EmbedParse } from '../../model/embeds/embedProviders';
-import { remapListBlocks } from '../../model/text/listEditing';
-import { truncateText } from '../../model/text/textTruncation';
+import type { EmbedParse } from '../../model/embeds/embedProviders';
 import { createRichTextField } from '../../content/richText/richTextField';
 import { el } from '../dialogs/dialogParts';
 import {
@@ -19,10 +17,10 @@ import {
 } from './addLinkDialog';
 import type { EmbedOverlay } from './embedOverlay';
 import { acceptsAdditions, type ContentOperations } from '../dialogs/importRun';
+import { applyEmbedEdit, cardableLink, detectionShown, textState } from './embedDialogState';
 
 export const objectChangedMessage = 'This object changed. Open it again to edit it.';
 export const invalidLinkMessage = 'Enter a valid http or https link.';
-export const notEmbeddableMessage = 'This link cannot be embedded. Add it as a link card instead.';
 const googleNote =
   'People who view this board need access to the Google file itself. Google shows a sign-in or access request to anyone without permission.';
 const helpText =
@@ -65,37 +63,13 @@ export function detectEmbed(ops: ContentOperations, text: string): EmbedParse | 
   return parsed;
 }
 
-/** The runs of the part of `text` from `start` to `end`, moved to start at zero. */
-function trimmedRuns(runs: readonly TextRun[], start: number, end: number): TextRun[] {
-  return runs
-    .map((run) => ({
-      ...run,
-      start: Math.max(run.start, start) - start,
-      end: Math.min(run.end, end) - start,
-    }))
-    .filter((run) => run.end > run.start);
-}
-
-const textState = (object: BoardObject) =>
-  JSON.stringify([object.text ?? '', object.lang ?? null, object.textRuns ?? []]);
-
-export function openEmbedDialog(
-  ops: ContentOperations,
-  live: EmbedOverlay,
-  options: EmbedDialogOptions = {},
-): HTMLDialogElement | null {
-  const target = options.target === undefined ? ops.board() : options.target;
+/** The dialog's fields and buttons, and its body in the order it shows them. */
+function embedDialogParts(ops: ContentOperations, options: EmbedDialogOptions) {
   const existing = options.existing;
-  if (!target) return null;
-  if (existing ? !ops.canEdit(new Set([existing.id])) : !acceptsAdditions(ops, target)) return null;
   const make = el(ops.page);
   const linkInput = make('input', { type: 'url', id: 'embed-link' }) as HTMLInputElement;
   linkInput.value = existing?.url ?? options.url ?? '';
   linkInput.dataset.noTranslate = 'true';
-  const linkRow = make('div', { className: 'form-row' }, [
-    make('label', { text: 'Link to embed', for: 'embed-link' }),
-    linkInput,
-  ]);
   const detection = make('p', { className: 'dialog-copy embed-detection' });
   detection.setAttribute('aria-live', 'polite');
   const title = createRichTextField(ops.page, existing ?? { text: '' }, {
@@ -110,18 +84,9 @@ export function openEmbedDialog(
   title.dataset.placeholder = ops.translate('Optional');
   const titleLabel = make('label', { text: 'Title', id: 'embed-title-label' });
   titleLabel.addEventListener('click', () => title.focus());
-  const titleRow = make('div', { className: 'form-row' }, [
-    titleLabel,
-    title,
-    make('p', { className: 'dialog-help', id: 'embed-title-hint', text: 'Optional' }),
-  ]);
   const note = make('p', { className: 'dialog-help embed-google-note', text: googleNote });
   const google = featureRefusal(ops, 'google') === null;
   const embeds = featureRefusal(ops, 'embeds') === null;
-  const services = make('div', { className: 'dialog-help embed-services' }, [
-    make('strong', { text: 'Supported services' }),
-    ...supportedServices(google, embeds).map((sentence) => make('p', { text: sentence })),
-  ]);
   const error = make('p', { className: 'form-error', role: 'alert' });
   error.tabIndex = -1;
   const side = make('button', {
@@ -134,6 +99,39 @@ export function openEmbedDialog(
     type: 'button',
     text: existing ? 'Save changes' : 'Embed',
   }) as HTMLButtonElement;
+  const body: Node[] = [
+    make('div', { className: 'form-row' }, [
+      make('label', { text: 'Link to embed', for: 'embed-link' }),
+      linkInput,
+    ]),
+    detection,
+    make('div', { className: 'form-row' }, [
+      titleLabel,
+      title,
+      make('p', { className: 'dialog-help', id: 'embed-title-hint', text: 'Optional' }),
+    ]),
+    make('p', { className: 'dialog-help', text: helpText }),
+    note,
+    make('div', { className: 'dialog-help embed-services' }, [
+      make('strong', { text: 'Supported services' }),
+      ...supportedServices(google, embeds).map((sentence) => make('p', { text: sentence })),
+    ]),
+    error,
+    make('div', { className: 'dialog-buttons' }, [side, submit]),
+  ];
+  return { linkInput, detection, title, note, error, side, submit, body };
+}
+
+export function openEmbedDialog(
+  ops: ContentOperations,
+  live: EmbedOverlay,
+  options: EmbedDialogOptions = {},
+): HTMLDialogElement | null {
+  const target = options.target === undefined ? ops.board() : options.target;
+  const existing = options.existing;
+  if (!target) return null;
+  if (existing ? !ops.canEdit(new Set([existing.id])) : !acceptsAdditions(ops, target)) return null;
+  const { linkInput, detection, title, note, error, side, submit, body } = embedDialogParts(ops, options);
   let detected: EmbedParse | null = null;
   let titleTouched = false;
   let conflict = false;
@@ -141,14 +139,12 @@ export function openEmbedDialog(
   const detect = () => {
     const text = linkInput.value.trim();
     detected = text ? detectEmbed(ops, text) : null;
-    const refusal = detected ? featureRefusal(ops, providerFeature(detected.provider)) : null;
-    if (!text) detection.textContent = '';
-    else if (detected && refusal) detection.textContent = ops.translate(refusal);
-    else if (detected)
-      detection.textContent = `${ops.translate(providerName(detected.provider))} · ${ops.translate('Ready to embed')}`;
-    else detection.textContent = ops.translate(notEmbeddableMessage);
-    note.hidden = !detected || providerFeature(detected.provider) !== 'google';
-    submit.disabled = !detected || refusal !== null;
+    const feature = detected ? providerFeature(detected.provider) : null;
+    const refusal = feature ? featureRefusal(ops, feature) : null;
+    const shown = detectionShown(text, detected, feature, refusal, ops.translate);
+    detection.textContent = shown.message;
+    note.hidden = !shown.googleNote;
+    submit.disabled = !shown.canSubmit;
   };
   const fail = (failure: unknown) => {
     error.textContent = ops.translate(failure instanceof Error ? failure.message : String(failure));
@@ -172,8 +168,7 @@ export function openEmbedDialog(
       return;
     }
     const link = normalizeContentLink(linkInput.value, false);
-    const url = URL.canParse(link) ? new URL(link) : null;
-    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    if (!cardableLink(link)) {
       error.textContent = ops.translate(invalidLinkMessage);
       return;
     }
@@ -198,33 +193,7 @@ export function openEmbedDialog(
       return;
     }
     live.close(current.id);
-    const oldText = current.text ?? '';
-    const oldProvider = current.provider;
-    ops.mutate(() => {
-      current.url = parsed.url;
-      current.provider = parsed.provider;
-      if (!titleTouched) {
-        const renamed =
-          !current.textRuns?.length &&
-          oldProvider !== parsed.provider &&
-          oldText === ops.translate(providerName(oldProvider));
-        if (renamed) {
-          current.text = ops.translate(providerName(parsed.provider));
-          delete current.textBlocks;
-        }
-        return;
-      }
-      const raw = title.value;
-      const start = raw.length - raw.trimStart().length;
-      const trimmed = truncateText(raw.trim(), 500);
-      const text = trimmed || ops.translate(providerName(parsed.provider));
-      const runs = trimmed ? trimmedRuns(title.textRuns, start, start + trimmed.length) : [];
-      if (runs.length > 0) current.textRuns = runs;
-      else delete current.textRuns;
-      if (current.textBlocks?.length)
-        current.textBlocks = remapListBlocks(oldText, current.textBlocks, 0, oldText.length, text);
-      current.text = text;
-    });
+    ops.mutate(() => applyEmbedEdit(current, parsed, titleTouched ? title : null, ops.translate));
     dialog?.close();
   };
   submit.addEventListener('click', () => {
@@ -241,16 +210,6 @@ export function openEmbedDialog(
     }
   });
   detect();
-  const body: Node[] = [
-    linkRow,
-    detection,
-    titleRow,
-    make('p', { className: 'dialog-help', text: helpText }),
-    note,
-    services,
-    error,
-    make('div', { className: 'dialog-buttons' }, [side, submit]),
-  ];
   dialog = ops.modal(existing ? 'Embed properties' : 'Embed content', body, () => linkInput.focus());
   dialog.addEventListener('close', () => title.destroy(), { once: true });
   return dialog;
