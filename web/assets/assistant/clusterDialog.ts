@@ -7,6 +7,7 @@ import { trimmedFieldContent } from '../content/richText/fieldContent';
 import { openModal, type ModalHost } from '../editor/dialogs/modalFrame';
 import { translate } from '../shell/i18n/translation';
 import { applyClusters, planClusters, type ClusterMode, type ClusterPlan } from './clusterPlan';
+import { planSummaryCounts, previewPage, selectedNoteIds, stillAsShown } from './clusterDialogState';
 
 export interface ClusterDialogHost extends ModalHost {
   board(): BoardRecord | null;
@@ -18,17 +19,19 @@ export interface ClusterDialogHost extends ModalHost {
   mutate(change: () => void): void;
   select(ids: ReadonlySet<string>): void;
   language(): string;
-  focusClusters?(box: Box): void;
+  focusClusters(box: Box): void;
 }
 
 export const notesChangedMessage = 'The notes changed. Review the updated clusters and try again.';
 const explanation =
   'Selected notes move into editable frames. Notes leave their previous groups and frames; other objects stay in place. Notes with several tags are copied into each matching cluster.';
 const paletteNames = ['Butter', 'Sage', 'Blue', 'Lilac', 'Peach', 'White'];
-const pageSize = 50;
 
-function count(value: number, one: string, many: string): string {
-  return translate(value === 1 ? one : many).replace('{count}', String(value));
+function summaryText(plan: ClusterPlan | null): string {
+  if (!plan) return '';
+  return planSummaryCounts(plan)
+    .map(([text, value]) => translate(text).replace('{count}', String(value)))
+    .join(' · ');
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -48,19 +51,8 @@ function framesBox(board: BoardRecord, ids: ReadonlySet<string>): Box {
   return unionBox(frames) ?? { x: 0, y: 0, w: 0, h: 0 };
 }
 
-/** Opens the dialog for the selected sticky notes; null when there are none or they cannot be edited. */
-export function openClusterDialog(host: ClusterDialogHost): HTMLDialogElement | null {
-  const home = host.board();
-  const selected = host.selection();
-  const ids = home
-    ? home.items.filter((item) => selected.has(item.id) && item.type === 'note').map((n) => n.id)
-    : [];
-  if (!home || ids.length === 0) {
-    host.toast(translate('Select sticky notes first.'));
-    return null;
-  }
-  if (!host.canEdit(ids)) return null;
-  const { page } = host;
+/** The dialog's form: the mode, the name row, the preview with its pager, the error and the buttons. */
+function clusterForm(page: Document) {
   const form = element(page, 'form');
   form.className = 'cluster-form';
   const modeLabel = element(page, 'label', 'Cluster by');
@@ -103,6 +95,66 @@ export function openClusterDialog(host: ClusterDialogHost): HTMLDialogElement | 
   buttons.append(cancel, create);
   form.append(modeLabel, mode, nameRow, help, summary, preview, pager, error, buttons);
 
+  return {
+    form,
+    mode,
+    nameRow,
+    placeholder,
+    summary,
+    preview,
+    pager,
+    previous,
+    pageLine,
+    next,
+    error,
+    cancel,
+    create,
+  };
+}
+
+/** One planned frame in the preview: its colour, its title and how many notes it takes. */
+function previewRow(page: Document, group: ClusterPlan['groups'][number]): HTMLLIElement {
+  const item = element(page, 'li');
+  const swatch = element(page, 'span');
+  swatch.className = 'cluster-swatch';
+  swatch.style.background = group.color;
+  const title = element(page, 'span');
+  title.className = 'user-content';
+  title.textContent = group.title;
+  if (group.lang) title.lang = group.lang;
+  const members = element(page, 'span');
+  members.textContent = ` ${group.members.length}`;
+  item.append(swatch, title, members);
+  return item;
+}
+
+/** Opens the dialog for the selected sticky notes; null when there are none or they cannot be edited. */
+export function openClusterDialog(host: ClusterDialogHost): HTMLDialogElement | null {
+  const home = host.board();
+  const selected = host.selection();
+  const ids = selectedNoteIds(home, selected);
+  if (!home || ids.length === 0) {
+    host.toast(translate('Select sticky notes first.'));
+    return null;
+  }
+  if (!host.canEdit(ids)) return null;
+  const { page } = host;
+  const {
+    form,
+    mode,
+    nameRow,
+    placeholder,
+    summary,
+    preview,
+    pager,
+    previous,
+    pageLine,
+    next,
+    error,
+    cancel,
+    create,
+  } = clusterForm(page);
+
   let plan: ClusterPlan | null = null;
   let pageIndex = 0;
   let field: AuthoredLabelField | null = null;
@@ -128,38 +180,18 @@ export function openClusterDialog(host: ClusterDialogHost): HTMLDialogElement | 
     error.hidden = true;
   };
   const draw = (): void => {
-    const groups = plan?.groups ?? [];
-    const pages = Math.max(1, Math.ceil(groups.length / pageSize));
-    pageIndex = Math.min(Math.max(0, pageIndex), pages - 1);
-    preview.replaceChildren();
-    for (const group of groups.slice(pageIndex * pageSize, (pageIndex + 1) * pageSize)) {
-      const item = element(page, 'li');
-      const swatch = element(page, 'span');
-      swatch.className = 'cluster-swatch';
-      swatch.style.background = group.color;
-      const title = element(page, 'span');
-      title.className = 'user-content';
-      title.textContent = group.title;
-      if (group.lang) title.lang = group.lang;
-      const members = element(page, 'span');
-      members.textContent = ` ${group.members.length}`;
-      item.append(swatch, title, members);
-      preview.append(item);
-    }
-    pager.hidden = groups.length <= pageSize;
+    const shown = previewPage(plan?.groups ?? [], pageIndex);
+    pageIndex = shown.page;
+    const pages = shown.pages;
+    preview.replaceChildren(...shown.shown.map((group) => previewRow(page, group)));
+    pager.hidden = !shown.paged;
     const focused = page.activeElement;
     previous.disabled = pageIndex === 0;
     next.disabled = pageIndex === pages - 1;
     if (focused === previous && previous.disabled) next.focus();
     if (focused === next && next.disabled) previous.focus();
     pageLine.textContent = `${pageIndex + 1} / ${pages}`;
-    summary.textContent = plan
-      ? [
-          count(plan.count, '{count} note', '{count} notes'),
-          count(plan.groups.length, '{count} cluster', '{count} clusters'),
-          count(plan.copies, '{count} extra copy', '{count} extra copies'),
-        ].join(' · ')
-      : '';
+    summary.textContent = summaryText(plan);
     create.disabled = !plan;
   };
   const refresh = (): void => {
@@ -179,7 +211,7 @@ export function openClusterDialog(host: ClusterDialogHost): HTMLDialogElement | 
     const shown = plan;
     try {
       const fresh = makePlan();
-      if (!shown || fresh.signature !== shown.signature) {
+      if (!stillAsShown(shown, fresh)) {
         plan = fresh;
         draw();
         showError(notesChangedMessage);
@@ -191,7 +223,7 @@ export function openClusterDialog(host: ClusterDialogHost): HTMLDialogElement | 
         host.select(frames);
       });
       dialog.close();
-      if (frames.size > 0) host.focusClusters?.(framesBox(board, frames));
+      if (frames.size > 0) host.focusClusters(framesBox(board, frames));
     } catch (failure) {
       refresh();
       showError(failure instanceof Error ? failure.message : String(failure));
