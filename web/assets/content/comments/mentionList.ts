@@ -1,21 +1,26 @@
 // The @-mention list of a comment's text area: while a person types "@" and
 // the start of a name, the people who may be mentioned are offered below it,
 // chosen from the keyboard or the mouse.
-import { compareNatural } from '../../render/locale/naturalOrder';
 import { painterText } from '../../render/locale/painterLocale';
 import type { InterfaceText } from '../../render/locale/interfaceLocale';
 import { takesSingular } from '../../render/locale/interfaceLocale';
 
-export interface MentionCandidate {
-  id: string;
-  name: string;
-}
+import {
+  chosenMention,
+  closedMentions,
+  mentionKeyChoice,
+  mentionsAt,
+  movedHighlight,
+  type MentionCandidate,
+  type MentionListState,
+} from './mentionListState';
 
-export interface MentionQuery {
-  /** Position of the "@". */
-  start: number;
-  query: string;
-}
+export {
+  filterMentionCandidates,
+  mentionQueryAt,
+  type MentionCandidate,
+  type MentionQuery,
+} from './mentionListState';
 
 export interface MentionList {
   close(): void;
@@ -28,53 +33,20 @@ export const mentionListTextsFr: Readonly<Record<string, string>> = {
   'people to mention': 'personnes à mentionner',
 };
 
-const namePattern = /^[A-Za-z0-9_.-]{2,64}$/;
-const queryPattern = /(?:^|[\s(])@([A-Za-z0-9_.-]{0,64})$/;
-const defaultLimit = 8;
 const closeDelayMs = 150;
 const caretKeys = new Set(['ArrowLeft', 'ArrowRight', 'Home', 'End', 'PageUp', 'PageDown']);
 
 let listCounter = 0;
 
-/** The people offered for a query: valid names, each lower-cased name once, prefix matches first. */
-export function filterMentionCandidates(
-  people: readonly MentionCandidate[],
-  query: string,
-  limit = defaultLimit,
-  language = painterText().language,
-): MentionCandidate[] {
-  const seen = new Set<string>();
-  const wanted = query.toLowerCase();
-  const kept: { person: MentionCandidate; prefix: boolean }[] = [];
-  for (const person of people) {
-    if (typeof person?.name !== 'string' || !namePattern.test(person.name)) continue;
-    const folded = person.name.toLowerCase();
-    if (seen.has(folded)) continue;
-    seen.add(folded);
-    if (wanted && !folded.includes(wanted)) continue;
-    kept.push({ person, prefix: folded.startsWith(wanted) });
-  }
-  kept.sort(
-    (a, b) => Number(b.prefix) - Number(a.prefix) || compareNatural(a.person.name, b.person.name, language),
-  );
-  return kept.slice(0, limit).map((entry) => entry.person);
+interface MentionListParts {
+  area: HTMLTextAreaElement;
+  list: HTMLUListElement;
+  status: HTMLElement;
+  listId: string;
 }
 
-/** The "@" query that ends at the caret, or none. */
-export function mentionQueryAt(text: string, caret: number): MentionQuery | null {
-  const before = text.slice(0, Math.max(0, Math.min(caret, text.length)));
-  const match = queryPattern.exec(before);
-  if (!match) return null;
-  const query = match[1] ?? '';
-  return { start: before.length - query.length - 1, query };
-}
-
-/** Attaches the list to a text area; `people` is asked at every update. */
-export function attachMentionList(
-  area: HTMLTextAreaElement,
-  people: () => readonly MentionCandidate[],
-  text: InterfaceText = painterText(),
-): MentionList {
+/** The list and its spoken count placed after the text area, hidden until someone is offered. */
+function buildMentionList(area: HTMLTextAreaElement, text: InterfaceText): MentionListParts {
   const page = area.ownerDocument;
   listCounter += 1;
   const listId = `mention-list-${listCounter}`;
@@ -90,10 +62,53 @@ export function attachMentionList(
   area.after(list, status);
   area.setAttribute('aria-autocomplete', 'list');
   area.setAttribute('aria-controls', listId);
+  return { area, list, status, listId };
+}
 
-  let candidates: MentionCandidate[] = [];
-  let active = 0;
-  let queryStart = -1;
+/** The offered people as options, the highlighted one scrolled into view and announced. */
+function renderMentionList(parts: MentionListParts, state: MentionListState, text: InterfaceText): void {
+  const { area, list, status, listId } = parts;
+  const { candidates, active } = state;
+  list.replaceChildren(
+    ...candidates.map((candidate, index) => {
+      const option = area.ownerDocument.createElement('li');
+      option.id = `${listId}-${index}`;
+      option.setAttribute('role', 'option');
+      option.setAttribute('aria-selected', String(index === active));
+      option.dataset.index = String(index);
+      option.textContent = `@${candidate.name}`;
+      return option;
+    }),
+  );
+  list.hidden = candidates.length === 0;
+  const count = candidates.length;
+  status.textContent = count
+    ? `${count} ${text.translate(takesSingular(text.language, count) ? 'person to mention' : 'people to mention')}`
+    : '';
+  const current = count ? list.children[active] : undefined;
+  if (current) {
+    area.setAttribute('aria-activedescendant', current.id);
+    (current as HTMLElement).scrollIntoView?.({ block: 'nearest' });
+  } else area.removeAttribute('aria-activedescendant');
+}
+
+/** The list emptied and hidden, nothing announced. */
+function clearMentionList({ area, list, status }: MentionListParts): void {
+  list.hidden = true;
+  list.replaceChildren();
+  status.textContent = '';
+  area.removeAttribute('aria-activedescendant');
+}
+
+/** Attaches the list to a text area; `people` is asked at every update. */
+export function attachMentionList(
+  area: HTMLTextAreaElement,
+  people: () => readonly MentionCandidate[],
+  text: InterfaceText = painterText(),
+): MentionList {
+  const parts = buildMentionList(area, text);
+  const { list, status } = parts;
+  let state: MentionListState = closedMentions;
   let closeTimer: ReturnType<typeof setTimeout> | null = null;
   const parent = area.parentElement;
 
@@ -102,93 +117,49 @@ export function attachMentionList(
     closeTimer = null;
   };
 
-  const render = (): void => {
-    list.replaceChildren(
-      ...candidates.map((candidate, index) => {
-        const option = page.createElement('li');
-        option.id = `${listId}-${index}`;
-        option.setAttribute('role', 'option');
-        option.setAttribute('aria-selected', String(index === active));
-        option.dataset.index = String(index);
-        option.textContent = `@${candidate.name}`;
-        return option;
-      }),
-    );
-    list.hidden = candidates.length === 0;
-    const count = candidates.length;
-    status.textContent = count
-      ? `${count} ${text.translate(takesSingular(text.language, count) ? 'person to mention' : 'people to mention')}`
-      : '';
-    const current = count ? list.children[active] : undefined;
-    if (current) {
-      area.setAttribute('aria-activedescendant', current.id);
-      (current as HTMLElement).scrollIntoView?.({ block: 'nearest' });
-    } else area.removeAttribute('aria-activedescendant');
-  };
-
   const caretOf = (): number => area.selectionStart ?? area.value.length;
 
   const update = (): void => {
     cancelClose();
-    const found = mentionQueryAt(area.value, caretOf());
-    queryStart = found ? found.start : -1;
-    candidates = found ? filterMentionCandidates(people(), found.query, defaultLimit, text.language) : [];
-    active = 0;
-    render();
+    state = mentionsAt(area.value, caretOf(), people(), text.language);
+    renderMentionList(parts, state, text);
   };
 
   const close = (): void => {
     cancelClose();
-    candidates = [];
-    queryStart = -1;
-    list.hidden = true;
-    list.replaceChildren();
-    status.textContent = '';
-    area.removeAttribute('aria-activedescendant');
+    state = closedMentions;
+    clearMentionList(parts);
   };
 
   const choose = (index: number): void => {
-    const candidate = candidates[index];
-    if (!candidate || queryStart < 0) return;
-    const caret = caretOf();
-    const inserted = `@${candidate.name} `;
-    const next = area.value.slice(0, queryStart) + inserted + area.value.slice(caret);
-    const limit = area.maxLength;
-    if (limit >= 0 && next.length > limit) {
+    const chosen = chosenMention(state, index, area.value, caretOf(), area.maxLength);
+    if (chosen === null) return;
+    if (chosen === 'close') {
       close();
       return;
     }
-    const at = queryStart + inserted.length;
-    area.value = next;
-    area.setSelectionRange(at, at);
+    area.value = chosen.value;
+    area.setSelectionRange(chosen.caret, chosen.caret);
     close();
     area.dispatchEvent(new Event('input', { bubbles: true }));
     area.focus();
   };
 
   const onKey = (event: KeyboardEvent): void => {
-    if (event.target !== area || candidates.length === 0 || event.isComposing) return;
-    const handled = (): void => {
-      event.preventDefault();
-      event.stopImmediatePropagation();
-    };
-    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-      handled();
-      const step = event.key === 'ArrowDown' ? 1 : -1;
-      active = (active + step + candidates.length) % candidates.length;
-      render();
-    } else if ((event.key === 'Enter' || event.key === 'Tab') && !event.shiftKey) {
-      const found = mentionQueryAt(area.value, caretOf());
-      if (!found || found.start !== queryStart) {
-        close();
-        return;
-      }
-      handled();
-      choose(active);
-    } else if (event.key === 'Escape') {
-      handled();
+    if (event.target !== area || event.isComposing) return;
+    const choice = mentionKeyChoice(state, event.key, event.shiftKey, area.value, caretOf());
+    if (choice === 'none') return;
+    if (choice === 'close') {
       close();
+      return;
     }
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (choice === 'down' || choice === 'up') {
+      state = movedHighlight(state, choice === 'down' ? 1 : -1);
+      renderMentionList(parts, state, text);
+    } else if (choice === 'choose') choose(state.active);
+    else close();
   };
 
   const onKeyUp = (event: KeyboardEvent): void => {

@@ -1,13 +1,18 @@
 // The Board objects dialog: every object this participant may see, in
 // reading order and searchable, to pick one object or build a selection from
 // the keyboard. Built from page nodes and text only.
-import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import type { BoardRecord } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
-import { expandSelection } from '../../model/arrangement/selectionExpansion';
 import { boardBounds } from '../../render/geometry/boardGeometry';
 import { localeTag, takesSingular } from '../../render/locale/interfaceLocale';
 import { element, type ModalDialog, type OpenModal } from './dialogHost';
-import { createObjectListing, filterObjectList, type ObjectListSource } from './boardObjectsList';
+import {
+  createObjectListing,
+  filterObjectList,
+  type ObjectListEntry,
+  type ObjectListSource,
+} from './boardObjectsList';
+import { neighbourRow, stillChoosable, tabStopAmong, toggledSelection } from './boardObjectsState';
 import type { DescriptionPiece } from './objectDescriptions';
 
 export interface BoardObjectsHost extends ObjectListSource {
@@ -37,28 +42,67 @@ function descriptionNode(page: Document, id: string, pieces: readonly Descriptio
   return node;
 }
 
-function neighbour(buttons: HTMLButtonElement[], index: number, key: string): HTMLButtonElement | undefined {
-  const last = buttons.length - 1;
-  const isFrame = (button: HTMLButtonElement | undefined): boolean =>
-    button?.hasAttribute('data-frame') === true;
-  switch (key) {
-    case 'ArrowDown':
-    case 'ArrowRight':
-      return buttons[Math.min(last, index + 1)];
-    case 'ArrowUp':
-    case 'ArrowLeft':
-      return buttons[Math.max(0, index - 1)];
-    case 'Home':
-      return buttons[0];
-    case 'End':
-      return buttons[last];
-    case 'PageDown':
-      return buttons.slice(index + 1).find(isFrame) ?? buttons[index];
-    case 'PageUp':
-      return buttons.slice(0, index).reverse().find(isFrame) ?? buttons[index];
-    default:
-      return undefined;
-  }
+/** The dialog's controls, placed in `dialog` in reading order. */
+function objectsDialogParts(page: Document, t: (text: string) => string, dialog: ModalDialog) {
+  const search = element(page, 'input', { id: 'object-search', type: 'search', autocomplete: 'off' });
+  const searchLabel = element(page, 'label', { for: 'object-search' }, t('Search objects'));
+  const multiple = element(page, 'input', { id: 'objects-multiple', type: 'checkbox' });
+  const multipleLabel = element(page, 'label', { for: 'objects-multiple' }, t('Select multiple objects'));
+  const status = element(page, 'p', {
+    id: 'objects-selection-status',
+    role: 'status',
+    'aria-live': 'polite',
+  });
+  const list = element(page, 'div', {
+    class: 'object-list',
+    role: 'group',
+    'aria-label': t('Board objects'),
+    'aria-describedby': 'objects-keys',
+  });
+  const done = element(page, 'button', { id: 'objects-done', type: 'button', class: 'primary' }, t('Done'));
+  const footer = element(page, 'div', { id: 'objects-selection-footer', class: 'dialog-footer' });
+  footer.append(done);
+  const multipleRow = element(page, 'p', { class: 'dialog-check' });
+  multipleRow.append(multiple, ' ', multipleLabel);
+  dialog.append(
+    searchLabel,
+    search,
+    element(page, 'p', {}, t('Select an object to move it with the arrow keys. Press Enter to edit.')),
+    multipleRow,
+    element(
+      page,
+      'p',
+      { class: 'dialog-help' },
+      t(
+        'Turn on Select multiple objects, then click objects to add or remove them. Choose Done to use the selection.',
+      ),
+    ),
+    element(page, 'p', { id: 'objects-keys', class: 'dialog-help' }, t(keyHelp)),
+    status,
+    list,
+    footer,
+  );
+  return { search, multiple, status, list, done, footer };
+}
+
+/** One listed object's button, marked as a frame or inside the frame listed before it. */
+function objectRow(
+  page: Document,
+  entry: ObjectListEntry,
+  lastFrame: string | null,
+  tabStop: string | null,
+): HTMLButtonElement {
+  const { object } = entry;
+  const button = element(page, 'button', {
+    type: 'button',
+    class: 'object-entry',
+    'data-object': object.id,
+    'data-frame': object.type === 'frame',
+    'data-in-frame': object.type !== 'frame' && lastFrame !== null && object.parentId === lastFrame,
+    tabindex: object.id === tabStop ? '0' : '-1',
+  });
+  button.textContent = entry.label;
+  return button;
 }
 
 /** Opens the Board objects dialog for the open board. */
@@ -76,33 +120,8 @@ export function boardObjectsDialog(host: BoardObjectsHost): void {
       .replace('{count}', counts.format(count));
   let tabStop: string | null = null;
 
-  const stillChoosable = (id: string): BoardObject | null => {
-    const current = host.board();
-    if (current !== board) return null;
-    const object = current.items.find((item) => item.id === id);
-    if (!object || new Set(host.concealedIds()).has(id)) return null;
-    return object;
-  };
-
   host.modal(t('Board objects'), '', (dialog: ModalDialog) => {
-    const search = element(page, 'input', { id: 'object-search', type: 'search', autocomplete: 'off' });
-    const searchLabel = element(page, 'label', { for: 'object-search' }, t('Search objects'));
-    const multiple = element(page, 'input', { id: 'objects-multiple', type: 'checkbox' });
-    const multipleLabel = element(page, 'label', { for: 'objects-multiple' }, t('Select multiple objects'));
-    const status = element(page, 'p', {
-      id: 'objects-selection-status',
-      role: 'status',
-      'aria-live': 'polite',
-    });
-    const list = element(page, 'div', {
-      class: 'object-list',
-      role: 'group',
-      'aria-label': t('Board objects'),
-      'aria-describedby': 'objects-keys',
-    });
-    const done = element(page, 'button', { id: 'objects-done', type: 'button', class: 'primary' }, t('Done'));
-    const footer = element(page, 'div', { id: 'objects-selection-footer', class: 'dialog-footer' });
-    footer.append(done);
+    const { search, multiple, status, list, done, footer } = objectsDialogParts(page, t, dialog);
 
     const entries = (): HTMLButtonElement[] => [
       ...list.querySelectorAll<HTMLButtonElement>('button[data-object]'),
@@ -133,7 +152,7 @@ export function boardObjectsDialog(host: BoardObjectsHost): void {
     };
 
     const choose = (id: string): void => {
-      if (!stillChoosable(id)) {
+      if (!stillChoosable(board, host.board(), id, new Set(host.concealedIds()))) {
         host.toast(t(changedMessage));
         return;
       }
@@ -142,14 +161,7 @@ export function boardObjectsDialog(host: BoardObjectsHost): void {
         finish();
         return;
       }
-      const selected = host.selection();
-      const concealed = new Set(host.concealedIds());
-      const present = new Set(board.items.map((item) => item.id));
-      const removed = selected.has(id) ? expandSelection(board.items, [id]) : new Set<string>();
-      const next = [...selected, ...(selected.has(id) ? [] : [id])].filter(
-        (each) => !removed.has(each) && present.has(each) && !concealed.has(each),
-      );
-      host.select(next);
+      host.select(toggledSelection(board, host.selection(), id, new Set(host.concealedIds())));
       refreshSelectionState();
     };
 
@@ -157,26 +169,16 @@ export function boardObjectsDialog(host: BoardObjectsHost): void {
       const { entries: all, describer } = listing(board);
       const view = filterObjectList(all, search.value, host.text);
       const selected = host.selection();
-      const listed = new Set(view.shown.map((entry) => entry.object.id));
-      if (tabStop === null || !listed.has(tabStop)) {
-        tabStop =
-          view.shown.find((entry) => selected.has(entry.object.id))?.object.id ??
-          view.shown[0]?.object.id ??
-          null;
-      }
+      tabStop = tabStopAmong(
+        tabStop,
+        view.shown.map((entry) => entry.object.id),
+        selected,
+      );
       const nodes: Node[] = [];
       let lastFrame: string | null = null;
       view.shown.forEach((entry, index) => {
         const { object } = entry;
-        const button = element(page, 'button', {
-          type: 'button',
-          class: 'object-entry',
-          'data-object': object.id,
-          'data-frame': object.type === 'frame',
-          'data-in-frame': object.type !== 'frame' && lastFrame !== null && object.parentId === lastFrame,
-          tabindex: object.id === tabStop ? '0' : '-1',
-        });
-        button.textContent = entry.label;
+        const button = objectRow(page, entry, lastFrame, tabStop);
         if (object.type === 'frame') lastFrame = object.id;
         button.addEventListener('click', () => choose(object.id));
         button.addEventListener('focus', () => {
@@ -201,7 +203,9 @@ export function boardObjectsDialog(host: BoardObjectsHost): void {
       const buttons = entries();
       const index = buttons.indexOf(event.target as HTMLButtonElement);
       if (index < 0) return;
-      const target = neighbour(buttons, index, event.key);
+      const frames = buttons.map((button) => button.hasAttribute('data-frame'));
+      const to = neighbourRow(frames, index, event.key);
+      const target = to === undefined ? undefined : buttons[to];
       if (!target) return;
       event.preventDefault();
       target.focus();
@@ -210,26 +214,6 @@ export function boardObjectsDialog(host: BoardObjectsHost): void {
     multiple.addEventListener('change', render);
     done.addEventListener('click', finish);
 
-    const multipleRow = element(page, 'p', { class: 'dialog-check' });
-    multipleRow.append(multiple, ' ', multipleLabel);
-    dialog.append(
-      searchLabel,
-      search,
-      element(page, 'p', {}, t('Select an object to move it with the arrow keys. Press Enter to edit.')),
-      multipleRow,
-      element(
-        page,
-        'p',
-        { class: 'dialog-help' },
-        t(
-          'Turn on Select multiple objects, then click objects to add or remove them. Choose Done to use the selection.',
-        ),
-      ),
-      element(page, 'p', { id: 'objects-keys', class: 'dialog-help' }, t(keyHelp)),
-      status,
-      list,
-      footer,
-    );
     render();
     search.focus();
   });

@@ -1,11 +1,6 @@
 // The Policies tab: one form over the organisation policy, saved as the
 // difference from what was last saved.
-import {
-  checkDomains,
-  domainExample,
-  normalizeDomain,
-  registrySuffixExample,
-} from '../../model/addresses/organizationDomains';
+import { normalizeDomain } from '../../model/addresses/organizationDomains';
 import { displayDomain } from '../../model/addresses/punycode';
 import { isPlainRecord, type PlainRecord } from '../../model/core/plainRecords';
 import { escapeHtml } from '../../render/context/textEscape';
@@ -14,8 +9,7 @@ import type { ConsoleKit } from './kit/consoleKit';
 import { checkField, selectField, textField, unsavedNote } from './kit/consoleBuilders';
 import { splitList } from './kit/consoleFormat';
 import { settingsDiff } from './settingsDiff';
-
-const ownDomainExample = `example.${registrySuffixExample}`;
+import { domainRefusal, policyDependencies } from './policiesTabState';
 
 function record(value: unknown): PlainRecord {
   return isPlainRecord(value) ? value : {};
@@ -105,18 +99,13 @@ function savedValues(policy: PlainRecord): PlainRecord {
   };
 }
 
-export async function loadPoliciesTab(kit: ConsoleKit): Promise<void> {
-  const { panel, state, host } = kit;
-  const reply = await kit.loadRequest('org.policy.get');
-  const policy = record(reply.policy);
-  state.policy = reply;
-  let saved = savedValues(policy);
+/** The form over the saved policy: organisation, outside collaboration, AI, retention and reports. */
+function policiesForm(saved: PlainRecord): string {
   const ai = record(saved.ai);
   const retention = record(saved.retention);
   const reports = record(saved.reports);
   const domains = (saved.domains as string[]).map((domain) => displayDomain(String(domain))).join('\n');
-
-  panel.innerHTML =
+  return (
     `<form class="admin-policies" novalidate>` +
     section(
       'Organization',
@@ -220,35 +209,49 @@ export async function loadPoliciesTab(kit: ConsoleKit): Promise<void> {
         { value: 'monthly', label: 'Monthly' },
       ]) + textField('admin-policy-recipients', 'Report recipients', (reports.emails as string[]).join(', ')),
     ) +
-    `<div class="admin-actions">${unsavedNote()}<button type="submit" class="primary-btn">Save policies</button></div></form>`;
+    `<div class="admin-actions">${unsavedNote()}<button type="submit" class="primary-btn">Save policies</button></div></form>`
+  );
+}
 
-  const form = panel.querySelector<HTMLFormElement>('form')!;
+/** Switches fields off, or makes them required, as the form's other choices ask. */
+function bindDependencies(form: HTMLFormElement): void {
   const field = <T extends HTMLElement>(id: string) => form.querySelector<T>(`#${id}`)!;
-  const domainsField = field<HTMLTextAreaElement>('admin-policy-domains');
-
   const dependencies = () => {
-    const sharing = field<HTMLSelectElement>('admin-policy-sharing').value;
-    const restricted = field<HTMLInputElement>('admin-policy-restrict').checked;
-    const guestsBlocked = sharing === 'none' || restricted;
-    const guests = field<HTMLInputElement>('admin-policy-guests');
-    guests.disabled = guestsBlocked;
-    const guestOff = guestsBlocked || !guests.checked;
-    field<HTMLInputElement>('admin-policy-expiry').disabled = guestOff;
-    field<HTMLSelectElement>('admin-policy-guest-role').disabled = guestOff;
-    field<HTMLInputElement>('admin-policy-public').disabled = sharing !== 'anyone';
-    field<HTMLInputElement>('admin-policy-recipients').required =
-      field<HTMLSelectElement>('admin-policy-schedule').value !== 'none';
-    const aiOff = !field<HTMLInputElement>('admin-policy-ai').checked;
+    const off = policyDependencies({
+      sharing: field<HTMLSelectElement>('admin-policy-sharing').value,
+      restricted: field<HTMLInputElement>('admin-policy-restrict').checked,
+      guests: field<HTMLInputElement>('admin-policy-guests').checked,
+      schedule: field<HTMLSelectElement>('admin-policy-schedule').value,
+      ai: field<HTMLInputElement>('admin-policy-ai').checked,
+    });
+    field<HTMLInputElement>('admin-policy-guests').disabled = off.guests;
+    field<HTMLInputElement>('admin-policy-expiry').disabled = off.guestDetails;
+    field<HTMLSelectElement>('admin-policy-guest-role').disabled = off.guestDetails;
+    field<HTMLInputElement>('admin-policy-public').disabled = off.publicLinks;
+    field<HTMLInputElement>('admin-policy-recipients').required = off.recipientsRequired;
     for (const id of [
       'admin-policy-ai-summaries',
       'admin-policy-ai-clustering',
       'admin-policy-ai-handwriting',
       'admin-policy-ai-model',
     ])
-      field<HTMLInputElement>(id).disabled = aiOff;
+      field<HTMLInputElement>(id).disabled = off.aiDetails;
   };
   form.addEventListener('change', dependencies);
   dependencies();
+}
+
+export async function loadPoliciesTab(kit: ConsoleKit): Promise<void> {
+  const { panel, state, host } = kit;
+  const reply = await kit.loadRequest('org.policy.get');
+  const policy = record(reply.policy);
+  state.policy = reply;
+  let saved = savedValues(policy);
+  panel.innerHTML = policiesForm(saved);
+
+  const form = panel.querySelector<HTMLFormElement>('form')!;
+  const domainsField = form.querySelector<HTMLTextAreaElement>('#admin-policy-domains')!;
+  bindDependencies(form);
   domainsField.addEventListener('input', () => domainsField.removeAttribute('aria-invalid'));
 
   const baseline = kit.trackDrafts('policies', form);
@@ -259,24 +262,15 @@ export async function loadPoliciesTab(kit: ConsoleKit): Promise<void> {
       if (!form.reportValidity()) return;
       const snapshot = baseline.snapshot();
       const values = readForm(form, policy);
-      const list = values.domains as string[];
-      if (values.domainCapture === true && list.length === 0)
-        throw new Error('Add an email domain for domain capture to use.');
-      const fault = checkDomains(list, saved.domains as string[]);
-      if (fault) {
-        domainsField.setAttribute('aria-invalid', 'true');
-        const shown = displayDomain(fault.domain);
-        const message =
-          fault.reason === 'public'
-            ? translate(
-                "{domain} is a public email domain: anyone can have an address there, so it cannot be the organization's.",
-              )
-            : fault.reason === 'suffix'
-              ? `${translate(
-                  "Anyone can register a domain under {domain}, so it cannot be the organization's. Enter the organization's own domain, such as ",
-                )}${ownDomainExample}.`
-              : `${translate('{domain} is not a valid email domain. Enter one per line, such as ')}${domainExample}.`;
-        throw new Error(message.replace('{domain}', () => shown));
+      const refusal = domainRefusal(
+        values.domains as string[],
+        values.domainCapture === true,
+        saved.domains as string[],
+        translate,
+      );
+      if (refusal) {
+        if (refusal.domainField) domainsField.setAttribute('aria-invalid', 'true');
+        throw new Error(refusal.message);
       }
       await kit.consoleRequest('org.policy.set', { policy: settingsDiff(values, saved) });
       saved = values;

@@ -20,15 +20,16 @@ import {
 } from './kit/consoleFormat';
 import { secretChanges, secretFieldMarkup } from './secretFields';
 import { settingsDiff } from './settingsDiff';
+import {
+  forgetRevealed,
+  keyRequest,
+  revealedKinds,
+  revealedSecret,
+  takeUnannounced,
+  type Revealed,
+} from './securityTabState';
 
 /** A secret shown once: `k` for the newest API key, `h` for the newest webhook's signing secret. */
-export interface RevealedSecret {
-  id: string;
-  value: string;
-  sentence: string;
-  announced: boolean;
-}
-type Revealed = Partial<Record<'k' | 'h', RevealedSecret>>;
 
 const siemCategories = ['admin', 'security', 'access', 'sharing', 'content', 'api'];
 const keySentence = 'Copy this key now. It will not be shown again.';
@@ -305,33 +306,10 @@ function hooksSection(reply: PlainRecord, icon: (name: string) => string): strin
   );
 }
 
-export async function loadSecurityTab(kit: ConsoleKit): Promise<void> {
-  const { panel, state, host } = kit;
-  const [policyReply, keysReply, hooksReply] = await Promise.all([
-    kit.loadRequest('org.policy.get'),
-    kit.loadRequest('apikeys.list'),
-    kit.loadRequest('webhooks.list'),
-  ]);
-  const policy = record(policyReply.policy);
-  const secrets = record(policyReply.secrets);
-  const webhooksOn = record(record(record(policy.integrations).webhooks)).enabled === true;
+/** Save and the test event of the SIEM and alert settings, with the fieldsets the chosen mode leaves. */
+function bindSecurityForm(kit: ConsoleKit, form: HTMLFormElement, policy: PlainRecord): void {
+  const { host } = kit;
   let saved = savedSettings(policy);
-  const revealed = revealedOf(state);
-
-  panel.innerHTML =
-    `<div class="admin-security-tab">` +
-    identitySection(host.org.server ?? '') +
-    `<form class="admin-security" novalidate>` +
-    siemFieldset(policy, secrets, policyReply.siem) +
-    alertsFieldset(policy) +
-    `<div class="admin-actions">${unsavedNote()}<button type="button" class="secondary-btn" data-siem-test>Send test event</button>` +
-    `<button type="submit" class="primary-btn">Save security settings</button></div></form>` +
-    keysSection(keysReply, host.icon) +
-    hooksSection(hooksReply, host.icon) +
-    `</div>`;
-  const content = panel.querySelector<HTMLElement>('.admin-security-tab')!;
-
-  const form = panel.querySelector<HTMLFormElement>('form.admin-security')!;
   const mode = form.querySelector<HTMLSelectElement>('#admin-siem-mode')!;
   const groups = () => {
     form.querySelector<HTMLFieldSetElement>('#admin-siem-sentinel')!.disabled = mode.value !== 'sentinel';
@@ -373,7 +351,11 @@ export async function loadSecurityTab(kit: ConsoleKit): Promise<void> {
       host.toast(`${translate('Test delivered.')} ${countLabel(reply.sent, 'event sent', 'events sent')}`);
     });
   });
+}
 
+/** Creating a key and a webhook, each revealing its secret once on the tab's next load. */
+function bindCreateForms(kit: ConsoleKit, revealed: Revealed): void {
+  const { panel, host } = kit;
   /** After a new secret's reload: when another tab is shown now, say where to find it. */
   const remind = (reshow: (tab: string) => void) => {
     reshow('security');
@@ -387,21 +369,15 @@ export async function loadSecurityTab(kit: ConsoleKit): Promise<void> {
     const button = keyForm.querySelector<HTMLButtonElement>('[type="submit"]');
     void kit.runConsoleAction(button, async (reshow) => {
       if (!keyForm.reportValidity()) return;
-      const days = Number(keyForm.querySelector<HTMLInputElement>('#admin-key-days')!.value.trim() || 0);
-      const params: PlainRecord = {
-        name: keyForm.querySelector<HTMLInputElement>('#admin-key-name')!.value.trim(),
-        scopes: [...keyForm.querySelectorAll<HTMLInputElement>('[data-scope]:checked')].map(
+      const params = keyRequest(
+        keyForm.querySelector<HTMLInputElement>('#admin-key-name')!.value,
+        [...keyForm.querySelectorAll<HTMLInputElement>('[data-scope]:checked')].map(
           (box) => box.dataset.scope ?? '',
         ),
-      };
-      if (days) params.days = days;
+        keyForm.querySelector<HTMLInputElement>('#admin-key-days')!.value,
+      );
       const reply = await kit.consoleRequest('apikeys.create', params);
-      revealed.k = {
-        id: String(record(reply.record).id ?? ''),
-        value: String(reply.key ?? ''),
-        sentence: keySentence,
-        announced: false,
-      };
+      revealed.k = revealedSecret(record(reply.record).id, reply.key, keySentence);
       remind(reshow);
     });
   });
@@ -418,16 +394,19 @@ export async function loadSecurityTab(kit: ConsoleKit): Promise<void> {
           (box) => box.dataset.event ?? '',
         ),
       });
-      revealed.h = {
-        id: String(record(reply.webhook).id ?? ''),
-        value: String(reply.secret ?? ''),
-        sentence: hookSentence,
-        announced: false,
-      };
+      revealed.h = revealedSecret(record(reply.webhook).id, reply.secret, hookSentence);
       remind(reshow);
     });
   });
+}
 
+/** Revoking a key, and testing or deleting a webhook, from their rows. */
+function bindRowActions(
+  kit: ConsoleKit,
+  content: HTMLElement,
+  revealed: Revealed,
+  webhooksOn: boolean,
+): void {
   content.addEventListener('click', (event) => {
     const control = (event.target as Element).closest<HTMLButtonElement>(
       '[data-revoke-key], [data-test-hook], [data-delete-hook]',
@@ -438,7 +417,7 @@ export async function loadSecurityTab(kit: ConsoleKit): Promise<void> {
       if (!kit.confirmTwice(control, 'Confirm revoke')) return;
       void kit.runConsoleAction(control, async (reshow) => {
         await kit.consoleRequest('apikeys.revoke', { id });
-        if (revealed.k?.id === id) delete revealed.k;
+        forgetRevealed(revealed, 'k', id);
         reshow('security');
       });
     } else if (control.dataset.deleteHook !== undefined) {
@@ -446,14 +425,14 @@ export async function loadSecurityTab(kit: ConsoleKit): Promise<void> {
       if (!kit.confirmTwice(control, 'Confirm delete')) return;
       void kit.runConsoleAction(control, async (reshow) => {
         await kit.consoleRequest('webhooks.delete', { id });
-        if (revealed.h?.id === id) delete revealed.h;
+        forgetRevealed(revealed, 'h', id);
         reshow('security');
       });
     } else {
       const id = control.dataset.testHook;
       void kit.runConsoleAction(control, async () => {
         await kit.consoleRequest('webhooks.test', { id });
-        host.toast(
+        kit.host.toast(
           webhooksOn
             ? 'Webhook test delivered.'
             : 'Webhook test delivered. Webhooks are off in Integrations, so events are not sent yet.',
@@ -461,11 +440,13 @@ export async function loadSecurityTab(kit: ConsoleKit): Promise<void> {
       });
     }
   });
+}
 
-  // The secrets revealed in this opening of the console, shown again on every load.
-  const fresh: string[] = [];
-  let last: HTMLInputElement | null = null;
-  for (const kind of ['k', 'h'] as const) {
+/** The secrets revealed in this opening of the console, shown again on every load; new ones announced. */
+function showRevealed(kit: ConsoleKit, revealed: Revealed): void {
+  const { panel } = kit;
+  const fields = new Map<'k' | 'h', HTMLInputElement>();
+  for (const kind of revealedKinds) {
     const entry = revealed[kind];
     const row = panel.querySelector<HTMLElement>(`[data-revealed="${kind}"]`);
     if (!entry || !row) continue;
@@ -473,15 +454,42 @@ export async function loadSecurityTab(kit: ConsoleKit): Promise<void> {
     const field = row.querySelector<HTMLInputElement>('input')!;
     field.value = entry.value;
     row.querySelector('[data-revealed-note]')!.textContent = translate(entry.sentence);
-    if (!entry.announced) {
-      fresh.push(entry.sentence);
-      entry.announced = true;
-      last = field;
-    }
+    fields.set(kind, field);
   }
+  const fresh = takeUnannounced(revealed, [...fields.keys()]);
   if (fresh.length) {
-    kit.announce(fresh.map((sentence) => translate(sentence)).join(' '));
+    kit.announce(fresh.map((kind) => translate(revealed[kind]!.sentence)).join(' '));
+    const last = fields.get(fresh[fresh.length - 1]!);
     last?.focus();
     last?.select();
   }
+}
+
+export async function loadSecurityTab(kit: ConsoleKit): Promise<void> {
+  const { panel, state, host } = kit;
+  const [policyReply, keysReply, hooksReply] = await Promise.all([
+    kit.loadRequest('org.policy.get'),
+    kit.loadRequest('apikeys.list'),
+    kit.loadRequest('webhooks.list'),
+  ]);
+  const policy = record(policyReply.policy);
+  const secrets = record(policyReply.secrets);
+  const webhooksOn = record(record(record(policy.integrations).webhooks)).enabled === true;
+  const revealed = revealedOf(state);
+
+  panel.innerHTML =
+    `<div class="admin-security-tab">` +
+    identitySection(host.org.server ?? '') +
+    `<form class="admin-security" novalidate>` +
+    siemFieldset(policy, secrets, policyReply.siem) +
+    alertsFieldset(policy) +
+    `<div class="admin-actions">${unsavedNote()}<button type="button" class="secondary-btn" data-siem-test>Send test event</button>` +
+    `<button type="submit" class="primary-btn">Save security settings</button></div></form>` +
+    keysSection(keysReply, host.icon) +
+    hooksSection(hooksReply, host.icon) +
+    `</div>`;
+  bindSecurityForm(kit, panel.querySelector<HTMLFormElement>('form.admin-security')!, policy);
+  bindCreateForms(kit, revealed);
+  bindRowActions(kit, panel.querySelector<HTMLElement>('.admin-security-tab')!, revealed, webhooksOn);
+  showRevealed(kit, revealed);
 }

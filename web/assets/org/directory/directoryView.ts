@@ -15,6 +15,7 @@ import {
   type DirectoryQuery,
   type NamedEntry,
 } from './orgBoardDirectory';
+import { clearedFilters, moreBoardsLeft, spaceChosen } from './directoryState';
 
 export const listsFreshForMs = 60_000;
 
@@ -260,6 +261,80 @@ function readForm(form: HTMLFormElement, query: DirectoryQuery): DirectoryQuery 
   return next;
 }
 
+/** The "New space" dialog; once made, the space joins the lists and `redraw` draws the directory again. */
+function openNewSpace(
+  host: DirectoryHost,
+  lists: ReturnType<typeof createListsCache>,
+  container: HTMLElement,
+  redraw: () => Promise<void>,
+): void {
+  const { org } = host;
+  const modal = host.modal;
+  if (!modal) return;
+  const page = container.ownerDocument;
+  const form = element(page, 'form', { class: 'org-new-space-form', novalidate: '' });
+  const name = element(page, 'input', {
+    type: 'text',
+    id: 'org-space-name',
+    required: '',
+    maxlength: '80',
+  });
+  const error = element(page, 'p', { class: 'dialog-status', role: 'alert', 'data-kind': 'error' });
+  const submit = element(page, 'button', { type: 'submit', class: 'primary' }, translate('Create space'));
+  form.append(
+    element(page, 'label', { for: 'org-space-name' }, translate('Space name')),
+    name,
+    error,
+    submit,
+  );
+  modal('New space', '', (dialog) => {
+    dialog.append(form);
+    name.focus();
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      if (submit.disabled) return;
+      const text = name.value.trim();
+      if (!text) {
+        name.focus();
+        return;
+      }
+      error.textContent = '';
+      const release = markBusy(submit);
+      void org
+        .request('spaces.create', { name: text })
+        .then((reply) => {
+          const made = namedEntries([reply.space])?.[0];
+          if (made) lists.add(made);
+          dialog.close();
+          host.spacesChanged?.();
+          return redraw().then(() => container.querySelector<HTMLElement>('.org-new-space')?.focus());
+        })
+        .catch((failure: unknown) => {
+          error.textContent = translate(failure instanceof Error ? failure.message : String(failure));
+        })
+        .finally(release);
+    });
+  });
+}
+
+/** A click on a board card opens its board, one at a time. */
+function openCard(host: DirectoryHost, event: MouseEvent): void {
+  const { org } = host;
+  const card = (event.target as Element).closest<HTMLElement>('.org-board-card');
+  if (!card || host.opening.busy || !org.server) return;
+  host.opening.busy = true;
+  void host
+    .openShared(org.server, card.getAttribute('data-room') ?? '', {
+      query: card.getAttribute('data-hit'),
+    })
+    .catch((failure: unknown) =>
+      host.toast(translate(failure instanceof Error ? failure.message : String(failure))),
+    )
+    .finally(() => {
+      host.opening.busy = false;
+    });
+}
+
 export function createDirectory(host: DirectoryHost) {
   const { org } = host;
   let query = initialDirectoryQuery();
@@ -273,56 +348,8 @@ export function createDirectory(host: DirectoryHost) {
     lists.forget();
   });
 
-  const newSpace = (container: HTMLElement) => {
-    const modal = host.modal;
-    if (!modal) return;
-    const page = container.ownerDocument;
-    const form = element(page, 'form', { class: 'org-new-space-form', novalidate: '' });
-    const name = element(page, 'input', {
-      type: 'text',
-      id: 'org-space-name',
-      required: '',
-      maxlength: '80',
-    });
-    const error = element(page, 'p', { class: 'dialog-status', role: 'alert', 'data-kind': 'error' });
-    const submit = element(page, 'button', { type: 'submit', class: 'primary' }, translate('Create space'));
-    form.append(
-      element(page, 'label', { for: 'org-space-name' }, translate('Space name')),
-      name,
-      error,
-      submit,
-    );
-    modal('New space', '', (dialog) => {
-      dialog.append(form);
-      name.focus();
-      form.addEventListener('submit', (event) => {
-        event.preventDefault();
-        if (submit.disabled) return;
-        const text = name.value.trim();
-        if (!text) {
-          name.focus();
-          return;
-        }
-        error.textContent = '';
-        const release = markBusy(submit);
-        void org
-          .request('spaces.create', { name: text })
-          .then((reply) => {
-            const made = namedEntries([reply.space])?.[0];
-            if (made) lists.add(made);
-            dialog.close();
-            host.spacesChanged?.();
-            return renderBoards(container).then(() =>
-              container.querySelector<HTMLElement>('.org-new-space')?.focus(),
-            );
-          })
-          .catch((failure: unknown) => {
-            error.textContent = translate(failure instanceof Error ? failure.message : String(failure));
-          })
-          .finally(release);
-      });
-    });
-  };
+  const newSpace = (container: HTMLElement) =>
+    openNewSpace(host, lists, container, () => renderBoards(container));
 
   const renderBoards = async (container: HTMLElement): Promise<void> => {
     if (!org.info || !org.server || lacksOrganizationRecord(org.info)) {
@@ -364,25 +391,11 @@ export function createDirectory(host: DirectoryHost) {
       );
     });
     form.querySelector('[data-org-clear]')?.addEventListener('click', () => {
-      query = { scope: query.scope, query: query.query, archived: 'hide', sort: 'updated' };
+      query = clearedFilters(query);
       void renderBoards(container).then(() => container.querySelector<HTMLElement>('summary')?.focus());
     });
     container.querySelector('.org-new-space')?.addEventListener('click', () => newSpace(container));
-    grid.addEventListener('click', (event) => {
-      const card = (event.target as Element).closest<HTMLElement>('.org-board-card');
-      if (!card || host.opening.busy || !org.server) return;
-      host.opening.busy = true;
-      void host
-        .openShared(org.server, card.getAttribute('data-room') ?? '', {
-          query: card.getAttribute('data-hit'),
-        })
-        .catch((failure: unknown) =>
-          host.toast(translate(failure instanceof Error ? failure.message : String(failure))),
-        )
-        .finally(() => {
-          host.opening.busy = false;
-        });
-    });
+    grid.addEventListener('click', (event) => openCard(host, event));
     let shown = 0;
     const showPage = async (offset: number, cursor?: unknown) => {
       const page = await loadOrgBoardsPage(org, query, seen, offset, cursor);
@@ -402,7 +415,7 @@ export function createDirectory(host: DirectoryHost) {
       countLine.textContent = directoryCountText(shown, page.total);
       countLine.classList.toggle('sr-only', shown === 0);
       container.querySelector('.org-show-more')?.remove();
-      if (page.total > shown && page.received > 0 && page.next !== null) {
+      if (moreBoardsLeft(page.total, shown, page.received, page.next)) {
         const more = container.ownerDocument.createElement('button');
         more.type = 'button';
         more.className = 'text-btn org-show-more';
@@ -432,8 +445,7 @@ export function createDirectory(host: DirectoryHost) {
   const loadSpacesAndTeams = () => lists.load();
   /** The directory of one space, as the spaces navigation chooses it. */
   const chooseSpace = (space: string) => {
-    if (space) query = { scope: 'organization', query: '', archived: 'hide', sort: 'updated', space };
-    else delete query.space;
+    query = spaceChosen(query, space);
   };
   return {
     renderBoards,

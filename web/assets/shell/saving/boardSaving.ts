@@ -13,13 +13,8 @@ import { schedule } from '../state/scheduler';
 import type { Checkpoints } from './checkpoints';
 import { commitsLeaving } from './commitsLeaving';
 import { savedCopy, storedCopy, type DeviceBoardStore } from './deviceStore';
-import {
-  classifySaveFailure,
-  countsAsFailedSave,
-  deviceSaveTexts,
-  failureCause,
-  failureSaveState,
-} from './saveFailures';
+import { classifySaveFailure, deviceSaveTexts, failureCause } from './saveFailures';
+import { recordNotSaved, recordSaved, saveStateTexts } from './boardSaveState';
 
 export const cloudSaveDelayMs = 1500;
 /** A shared board's device copy waits for idle time this long at most. */
@@ -34,11 +29,7 @@ function idleTime(timeoutMs: number): Promise<void> {
   return new Promise((resolve) => idle(() => resolve(), { timeout: timeoutMs }));
 }
 
-export const saveStateTexts = {
-  saving: 'Saving\u2026',
-  savingToCloud: 'Saving to Talmo\u2026',
-  savedOnDevice: 'Saved on this device',
-} as const;
+export { saveStateTexts } from './boardSaveState';
 
 export interface BoardSaverHost {
   state: EditorState;
@@ -73,93 +64,94 @@ function message(error: unknown): string {
   return failureCause(error);
 }
 
+/** What the page last had of the shared content with its queued commits on top; null before the first. */
+function committedContent(state: EditorState): SharedBoardRecord | null {
+  const handed = state.session?.handedContent() ?? null;
+  return handed && state.pendingEdits.over(handed);
+}
+
+/**
+ * Commits `saved` to the live session; `base` is what the page has committed
+ * so far, as `committedContent` gives it at this save. Answers once the commit
+ * is written into the shared document (or has failed).
+ */
+function commit(host: BoardSaverHost, saved: BoardRecord, base: SharedBoardRecord | null): Promise<void> {
+  const { state } = host;
+  const session = state.session;
+  if (!session || state.connecting) return Promise.resolve();
+  // Measured now: the saved copy's objects never change, and the base is what
+  // the page has committed so far, so the edit names this save's changes alone.
+  const edit = base ? sharedEditBetween(base, saved) : null;
+  if (edit) state.pendingEdits.add(edit);
+  state.commitsInFlight += 1;
+  return state.commitChain.append(async () => {
+    try {
+      await session.commit(saved, edit);
+      // Written and handed back: the delivered content holds it now. A
+      // failed edit stays the base, so it is not sent again.
+      if (edit) state.pendingEdits.settle(edit);
+    } catch (error) {
+      session.failure(error);
+      host.showToast(message(error));
+    } finally {
+      state.commitsInFlight -= 1;
+    }
+  });
+}
+
+function saved(host: BoardSaverHost, board: BoardRecord, copy: BoardRecord): void {
+  const text = recordSaved(host.state, board, copy);
+  if (text !== null) host.setSaveState(text);
+}
+
+function notSaved(host: BoardSaverHost, board: BoardRecord, copy: BoardRecord, error: unknown): void {
+  const { saveState, notice } = recordNotSaved(host.state, board, copy, classifySaveFailure(error));
+  if (saveState !== null) host.setSaveState(saveState);
+  if (notice.kind === 'keep') host.checkpoints.keepStaleChanges(copy, error);
+  else host.showToast(notice.text, undefined, notice.detail);
+}
+
+function scheduleCloudSave(host: BoardSaverHost, board: BoardRecord, copy: BoardRecord): void {
+  const { state } = host;
+  const cloud = host.controllers.cloud;
+  if (!cloud || board.shared || !state.cloudLinked.has(copy.id)) return;
+  state.pendingCloudSaves.set(copy.id, copy.updated);
+  state.cloudSaveTimer?.cancel();
+  state.cloudSaveTimer = schedule(() => {
+    state.cloudSaveTimer = null;
+    // The cloud save reports its own outcome through the save state.
+    void cloud.saveToCloud(copy).catch(() => {});
+  }, cloudSaveDelayMs);
+}
+
+/** Stores `copy` on the device once the chain before it is done; a shared board's commit goes first. */
+function storeOnDevice(
+  host: BoardSaverHost,
+  board: BoardRecord,
+  copy: BoardRecord,
+  committing: Promise<void>,
+): void {
+  const { state } = host;
+  // On a shared board the commit goes first: the device copy (a whole-board
+  // write) follows in idle time, once the edit has left for the others.
+  const shared = !!board.shared && state.session !== null;
+  void state.saveChain
+    .append(async () => {
+      if (shared) {
+        await committing;
+        await commitsLeaving(state);
+        await idleTime(sharedCopyIdleMs);
+      }
+      return host.store.save(copy);
+    })
+    .then(
+      () => saved(host, board, copy),
+      (error: unknown) => notSaved(host, board, copy, error),
+    );
+}
+
 export function createBoardSaver(host: BoardSaverHost): BoardSaver {
   const { state, store, controllers } = host;
-
-  /** What the page last had of the shared content with its queued commits on top; null before the first. */
-  const committedContent = (): SharedBoardRecord | null => {
-    const handed = state.session?.handedContent() ?? null;
-    return handed && state.pendingEdits.over(handed);
-  };
-
-  /** `base`: what the page has committed so far, as `committedContent` gives it at this save. */
-  /** Answers once the commit is written into the shared document (or has failed). */
-  const commit = (saved: BoardRecord, base: SharedBoardRecord | null): Promise<void> => {
-    const session = state.session;
-    if (!session || state.connecting) return Promise.resolve();
-    // Measured now: the saved copy's objects never change, and the base is what
-    // the page has committed so far, so the edit names this save's changes alone.
-    const edit = base ? sharedEditBetween(base, saved) : null;
-    if (edit) state.pendingEdits.add(edit);
-    state.commitsInFlight += 1;
-    return state.commitChain.append(async () => {
-      try {
-        await session.commit(saved, edit);
-        // Written and handed back: the delivered content holds it now. A
-        // failed edit stays the base, so it is not sent again.
-        if (edit) state.pendingEdits.settle(edit);
-      } catch (error) {
-        session.failure(error);
-        host.showToast(message(error));
-      } finally {
-        state.commitsInFlight -= 1;
-      }
-    });
-  };
-
-  const takeLibraryFields = (saved: BoardRecord): void => {
-    const targets = new Set<BoardRecord>();
-    const entry = state.library.find((board) => board.id === saved.id);
-    if (entry) targets.add(entry);
-    if (state.currentBoard?.id === saved.id) targets.add(state.currentBoard);
-    for (const target of targets) {
-      target.favorite = saved.favorite;
-      if (saved.deletedAt === undefined) delete target.deletedAt;
-      else target.deletedAt = saved.deletedAt;
-    }
-  };
-
-  const saved = (board: BoardRecord, copy: BoardRecord): void => {
-    state.failedSaves.delete(copy.id);
-    if (state.keptCheckpoint?.boardId === copy.id) state.keptCheckpoint = null;
-    takeLibraryFields(copy);
-    if (board.shared || state.currentBoard !== board) return;
-    host.setSaveState(
-      state.cloudLinked.has(copy.id) ? saveStateTexts.savingToCloud : saveStateTexts.savedOnDevice,
-    );
-  };
-
-  const notSaved = (board: BoardRecord, copy: BoardRecord, error: unknown): void => {
-    const failure = classifySaveFailure(error);
-    if (countsAsFailedSave(failure, !!board.shared)) state.failedSaves.add(copy.id);
-    if (state.currentBoard === board) host.setSaveState(failureSaveState(failure));
-    switch (failure.kind) {
-      case 'stale':
-        host.checkpoints.keepStaleChanges(copy, error);
-        break;
-      case 'deleted':
-        host.showToast(failure.message);
-        break;
-      case 'quota':
-        host.showToast(deviceSaveTexts.couldNotSave);
-        break;
-      case 'failed':
-        host.showToast(deviceSaveTexts.couldNotSave, undefined, failure.cause || undefined);
-        break;
-    }
-  };
-
-  const scheduleCloudSave = (board: BoardRecord, copy: BoardRecord): void => {
-    const cloud = controllers.cloud;
-    if (!cloud || board.shared || !state.cloudLinked.has(copy.id)) return;
-    state.pendingCloudSaves.set(copy.id, copy.updated);
-    state.cloudSaveTimer?.cancel();
-    state.cloudSaveTimer = schedule(() => {
-      state.cloudSaveTimer = null;
-      // The cloud save reports its own outcome through the save state.
-      void cloud.saveToCloud(copy).catch(() => {});
-    }, cloudSaveDelayMs);
-  };
 
   const saveBoard = ({ outlined = false, change }: SaveOptions = {}): void => {
     const board = state.currentBoard;
@@ -168,7 +160,7 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
       const moved = refreshAnchoredPositions(board.comments, board.items);
       if (moved !== board.comments) board.comments = [...moved];
     }
-    const committed = committedContent();
+    const committed = committedContent(state);
     const base = state.session?.connected ? committed : null;
     if (controllers.workshop && !controllers.workshop.beforeSave(base)) return;
     controllers.overviewMap?.invalidate();
@@ -179,28 +171,12 @@ export function createBoardSaver(host: BoardSaverHost): BoardSaver {
       controllers.outline?.refreshSelectionMarks();
     }
     const copy = savedCopy(board, change?.items);
-    const committing = commit(copy, committed);
+    const committing = commit(host, copy, committed);
     host.setSaveState(saveStateTexts.saving);
     state.queuedSideSave = null;
-    // On a shared board the commit goes first: the device copy (a whole-board
-    // write) follows in idle time, once the edit has left for the others.
-    const shared = !!board.shared && state.session !== null;
-    void state.saveChain
-      .append(async () => {
-        if (shared) {
-          await committing;
-          await commitsLeaving(state);
-          await idleTime(sharedCopyIdleMs);
-        }
-        return store.save(copy);
-      })
-      .then(
-        () => saved(board, copy),
-        (error: unknown) => notSaved(board, copy, error),
-      );
-    scheduleCloudSave(board, copy);
+    storeOnDevice(host, board, copy, committing);
+    scheduleCloudSave(host, board, copy);
   };
-
   const queueSideSave = (board: BoardRecord): void => {
     if (state.queuedSideSave?.target === board) return;
     const marker = { target: board };
