@@ -39,7 +39,7 @@ import { createActivityHistory } from './rules/activityHistory';
 import { createDotVotes, type DotVotes } from './rules/dotVotes';
 import { createWorkshopPolls, type WorkshopPolls } from './rules/workshopPolls';
 import { createAgendaRun, type AgendaRun } from './rules/agendaRun';
-import { createFacilitationBadges } from './facilitationBadges';
+import { badgesOnFirstUse } from './badgesOnFirstUse';
 import { reactionsByTarget } from '../model/workshop/workshopResults';
 
 /** A finished activity as the assistant reads it. */
@@ -108,8 +108,14 @@ export interface Facilitation extends WorkshopPermissions, DotVotes, WorkshopPol
   handsChanged(): void;
 }
 
-/** Where the panel's tabs come from: the module itself, or its import when first opened. */
-type FacilitationTabsSource = Pick<typeof FacilitationTabsModule, 'createFacilitationTabs'>;
+/**
+ * Where the panel's tabs and the badges come from: the module itself, or its
+ * import, run when the panel is first opened or the board first has badges.
+ */
+type FacilitationTabsSource = Pick<
+  typeof FacilitationTabsModule,
+  'createFacilitationTabs' | 'createFacilitationBadges'
+>;
 export type FacilitationTabsLoader = FacilitationTabsSource | (() => Promise<FacilitationTabsSource>);
 
 const tabsFailedMessage = 'This feature could not load. Check your connection and try again.';
@@ -168,7 +174,13 @@ export function createFacilitation(
   const polls = createWorkshopPolls(core, history);
   const agenda = createAgendaRun(core, () => records.resetAttendance());
   const download = (name: string, data: string, type: string) => context.download?.(name, data, type);
-  const badges = createFacilitationBadges({
+  const badges = badgesOnFirstUse(tabsSource, {
+    needed: () => {
+      const workshop = core.board()?.workshop;
+      if (workshop && Object.keys(workshop).length > 0) return true;
+      return context.canParticipate() && [...(context.selection?.() ?? [])].length === 1;
+    },
+    arrived: () => context.draw?.(),
     board: core.board,
     view: () => context.view?.() ?? { x: 0, y: 0, z: 1 },
     canvas: () => context.canvas?.() ?? null,

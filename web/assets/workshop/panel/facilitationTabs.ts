@@ -20,6 +20,9 @@ import { createVotingTab, type VotingTab } from './votingTab';
 import { createPollTab, type PollTab } from './pollTab';
 import { createAgendaTab, type AgendaTab } from './agendaTab';
 
+// The badges load with the tabs: a board with workshop state wants both soon.
+export { createFacilitationBadges } from '../facilitationBadges';
+
 /** The workshop's parts the tabs read and change. */
 export interface FacilitationTabParts {
   core: FacilitationCore;
