@@ -19,12 +19,11 @@ import {
 } from './rules/workshopPermissions';
 import { createWorkshopRecords } from './rules/workshopRecords';
 import { createFacilitationCycle } from './facilitationCycle';
-import {
-  createFacilitationPanel,
-  type FacilitationTabKey,
-  type FacilitationPanel,
-  type FacilitationTabRenderer,
-  type PanelHost,
+import type {
+  FacilitationTabKey,
+  FacilitationPanel,
+  FacilitationTabRenderer,
+  PanelHost,
 } from './panel/facilitationPanel';
 import type { SessionTab } from './panel/sessionTab';
 import type { VotingTab } from './panel/votingTab';
@@ -109,12 +108,12 @@ export interface Facilitation extends WorkshopPermissions, DotVotes, WorkshopPol
 }
 
 /**
- * Where the panel's tabs and the badges come from: the module itself, or its
- * import, run when the panel is first opened or the board first has badges.
+ * Where the panel, its tabs and the badges come from: the module itself, or
+ * its import, run when the panel is first opened or the board first has badges.
  */
 type FacilitationTabsSource = Pick<
   typeof FacilitationTabsModule,
-  'createFacilitationTabs' | 'createFacilitationBadges'
+  'createFacilitationTabs' | 'createFacilitationBadges' | 'createFacilitationPanel'
 >;
 export type FacilitationTabsLoader = FacilitationTabsSource | (() => Promise<FacilitationTabsSource>);
 
@@ -205,18 +204,20 @@ export function createFacilitation(
     translateCount: core.translateCount,
   });
   const tabs: PanelHost['tabs'] = {};
-  const panel = createFacilitationPanel({
-    core,
-    tabs,
-    container: () => cycle.container(),
-    prepare: () => context.prepare?.(),
-    layout: () => context.layout(),
-    refreshIcons: () => context.refreshIcons?.(),
-    toast: (message) => context.toast(message),
-  });
+  // The panel frame comes with its tabs; until then it is closed.
+  let panel: FacilitationPanel | null = null;
   const tabsOnce = facilitationTabsOnce(
     tabsSource,
-    ({ createFacilitationTabs }) => {
+    ({ createFacilitationTabs, createFacilitationPanel }) => {
+      panel = createFacilitationPanel({
+        core,
+        tabs,
+        container: () => cycle.container(),
+        prepare: () => context.prepare?.(),
+        layout: () => context.layout(),
+        refreshIcons: () => context.refreshIcons?.(),
+        toast: (message) => context.toast(message),
+      });
       const made = createFacilitationTabs({
         core,
         modes,
@@ -227,7 +228,7 @@ export function createFacilitation(
         agenda,
         download,
         announce: (text) => cycle.announce(text),
-        refresh: () => panel.render(),
+        refresh: () => panel?.render(),
       });
       // A tab the page filled itself stays as it was filled.
       for (const [key, renderer] of Object.entries(made.renderers) as [
@@ -247,9 +248,16 @@ export function createFacilitation(
   };
   // The panel opens once its tabs are in; the cycle's chips open it the same way.
   const shown: FacilitationPanel = {
-    ...panel,
-    open: (tab) => withTabs(() => panel.open(tab)),
-    toggle: (tab) => (panel.isOpen() ? panel.toggle(tab) : withTabs(() => panel.toggle(tab))),
+    get state() {
+      if (!panel) throw new Error('The facilitation panel is not loaded.');
+      return panel.state;
+    },
+    open: (tab) => withTabs(() => panel?.open(tab)),
+    toggle: (tab) => (panel?.isOpen() ? panel.toggle(tab) : withTabs(() => panel?.toggle(tab))),
+    close: (focus) => panel?.close(focus),
+    isOpen: () => panel?.isOpen() ?? false,
+    render: (force) => panel?.render(force),
+    showError: (message) => panel?.showError(message),
   };
   const cycle = createFacilitationCycle({
     core,
@@ -317,12 +325,12 @@ export function createFacilitation(
     toggleReaction: records.toggleReaction,
     commitWorkshop: core.commitWorkshop,
     open: (tab) => shown.open(tab),
-    close: (focus) => panel.close(focus),
+    close: (focus) => shown.close(focus),
     toggle: (tab) => shown.toggle(tab),
-    isOpen: () => panel.isOpen(),
+    isOpen: () => shown.isOpen(),
     setTab(key, renderer) {
       tabs[key] = renderer;
-      panel.render(true);
+      shown.render(true);
     },
     bind: (container) => {
       if (container) badges.bind(container as HTMLElement);
@@ -337,6 +345,6 @@ export function createFacilitation(
       cycle.render();
     },
     rosterChanged: () => cycle.rosterChanged(),
-    handsChanged: () => panel.render(),
+    handsChanged: () => shown.render(),
   };
 }
