@@ -13,6 +13,8 @@ export interface PartOnFirstUse<Part> {
    * `asked` marks a call the person made, whose failure to load is said.
    */
   use(run: (part: Part) => void, asked?: boolean): void;
+  /** The part once it has loaded, or null when the load failed (said when `asked`). */
+  arrival(asked?: boolean): Promise<Part | null>;
   /** Starts the load without anything to run; a failure is not said. */
   prefetch(): void;
 }
@@ -41,17 +43,24 @@ export function partOnFirstUse<Part>(
     );
     return loading;
   };
+  const arrival = (asked = false): Promise<Part | null> => {
+    if (part) return Promise.resolve(part);
+    const attempt = loaded();
+    return attempt.catch(() => {
+      if (asked && said !== attempt) {
+        said = attempt;
+        failed();
+      }
+      return null;
+    });
+  };
   return {
     current: () => part,
     use(run, asked = false) {
       if (part) return run(part);
-      const attempt = loaded();
-      attempt.then(run, () => {
-        if (!asked || said === attempt) return;
-        said = attempt;
-        failed();
-      });
+      void arrival(asked).then((made) => made && run(made));
     },
+    arrival,
     prefetch() {
       if (!part) loaded().catch(() => {});
     },
