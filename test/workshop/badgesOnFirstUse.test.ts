@@ -18,7 +18,7 @@ import { harness, item, makeBoard } from './facilitationFixture';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function fakeBadges(): FacilitationBadges {
-  const row = {} as HTMLElement;
+  const row = document.createElement('span');
   return {
     bind: vi.fn(),
     detach: vi.fn(),
@@ -29,7 +29,7 @@ function fakeBadges(): FacilitationBadges {
 }
 
 function setup(needed: () => boolean, load: () => Promise<BadgesSource>) {
-  const host = { needed, arrived: vi.fn() } as unknown as BadgesLoadHost;
+  const host = { needed, arrived: vi.fn(), canvas: () => null } as unknown as BadgesLoadHost;
   return { host, badges: badgesOnFirstUse(load, host) };
 }
 
@@ -42,9 +42,26 @@ describe('workshop badges loaded on first use', () => {
     const { badges } = setup(() => false, load);
     badges.bind({} as HTMLElement);
     badges.render();
-    expect(badges.commentReactions(thread, message)).toBeNull();
     await settle();
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('fetches once a comment message is shown, whose reaction row takes its place when the code is in', async () => {
+    const row = document.createElement('p');
+    const made = { ...fakeBadges(), commentReactions: () => row };
+    const load = vi.fn(async () => ({ createFacilitationBadges: () => made }));
+    const { badges } = setup(() => false, load);
+    const area = document.createElement('div');
+    badges.bind(area);
+    const slot = badges.commentReactions(thread, message);
+    expect(slot?.hidden).toBe(true);
+    const article = document.createElement('article');
+    article.append(slot!);
+    document.body.append(article);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(article.firstElementChild).toBe(row);
+    expect(badges.commentReactions(thread, message)).toBe(row);
   });
 
   it('fetches once when there is something to badge, binds to the page and draws it again', async () => {

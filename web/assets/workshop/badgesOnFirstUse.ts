@@ -1,9 +1,11 @@
 // The workshop badges (private notes, staged frames, vote dots, reactions) as
 // the facilitation holds them: their code comes with the facilitation panel's
 // tabs, and is fetched when the open board first has something to badge (any
-// workshop state, or one object selected by someone who may react). Until it
-// is in there is no badge and no comment reaction row; once it is, the badges
-// bind to the open editor page and the page is drawn again.
+// workshop state, or one object selected by someone who may react) or a
+// comment message is shown. Until it is in there is no badge, and a comment
+// message holds an empty place for its reaction row; once it is, the badges
+// bind to the open editor page, the rows take their places and the page is
+// drawn again.
 import type { BadgesHost, FacilitationBadges } from './facilitationBadges';
 import type * as BadgesModule from './facilitationBadges';
 
@@ -23,15 +25,25 @@ export function badgesOnFirstUse(
   let badges: FacilitationBadges | null = null;
   let loading = false;
   let container: HTMLElement | null = null;
+  // Where comment messages shown before the code came in take their reaction rows.
+  let slots: { slot: HTMLElement; thread: { id: string }; message: { id: string; deleted?: boolean } }[] = [];
   const make = ({ createFacilitationBadges }: BadgesSource): FacilitationBadges => {
-    badges = createFacilitationBadges(host);
-    if (container) badges.bind(container);
-    return badges;
+    const made = createFacilitationBadges(host);
+    badges = made;
+    if (container) made.bind(container);
+    for (const { slot, thread, message } of slots) {
+      if (!slot.isConnected) continue;
+      const row = made.commentReactions(thread, message);
+      if (row) slot.replaceWith(row);
+      else slot.remove();
+    }
+    slots = [];
+    return made;
   };
   if (source && typeof source !== 'function') make(source);
   /** Fetches the code when the board has something to badge; a failed fetch is tried at the next drawing. */
-  const loadWhenNeeded = (): void => {
-    if (badges || loading || typeof source !== 'function' || !host.needed()) return;
+  const loadWhenNeeded = (wanted = host.needed()): void => {
+    if (badges || loading || typeof source !== 'function' || !wanted) return;
     loading = true;
     source().then(
       (module) => {
@@ -60,8 +72,14 @@ export function badgesOnFirstUse(
     },
     commentReactions(thread, message) {
       if (badges) return badges.commentReactions(thread, message);
-      loadWhenNeeded();
-      return null;
+      // A shown comment message takes reactions on any board: its row comes in with the code.
+      const page = container?.ownerDocument ?? host.canvas()?.ownerDocument;
+      if (!page || typeof source !== 'function') return null;
+      const slot = page.createElement('div');
+      slot.hidden = true;
+      slots.push({ slot, thread, message });
+      loadWhenNeeded(true);
+      return slot;
     },
     closePicker: (refocus) => badges?.closePicker(refocus),
   };
