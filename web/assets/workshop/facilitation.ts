@@ -5,19 +5,19 @@
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../model/board/boardTypes';
 import type { WorkshopLock } from '../model/workshop/workshopTypes';
 import type { FacilitationContext, FacilitationEnvironment } from './rules/facilitationContext';
-import { createFacilitationCore, type WorkshopChange } from './rules/facilitationCore';
+import { createFacilitationCore, type FacilitationCore, type WorkshopChange } from './rules/facilitationCore';
 import { createAnonymousPresence } from './rules/anonymousPresence';
 import type { PresenceMap } from '../shell/state/featureControllers';
-import { createConcealment, type PortableViewer } from './rules/workshopConcealment';
-import { createWorkshopHiding } from './rules/workshopHiding';
-import { createWorkshopLabels, type LabelContent } from './rules/workshopLabels';
+import { createConcealment, type Concealment, type PortableViewer } from './rules/workshopConcealment';
+import { createWorkshopHiding, type WorkshopHiding } from './rules/workshopHiding';
+import { createWorkshopLabels, type LabelContent, type WorkshopLabels } from './rules/workshopLabels';
 import { createWorkshopModes } from './rules/workshopModes';
 import {
   createWorkshopPermissions,
   lockStatusText,
   type WorkshopPermissions,
 } from './rules/workshopPermissions';
-import { createWorkshopRecords } from './rules/workshopRecords';
+import { createWorkshopRecords, type WorkshopRecords } from './rules/workshopRecords';
 import { createFacilitationCycle } from './facilitationCycle';
 import type {
   FacilitationTabKey,
@@ -39,6 +39,7 @@ import { createDotVotes, type DotVotes } from './rules/dotVotes';
 import { createWorkshopPolls, type WorkshopPolls } from './rules/workshopPolls';
 import { createAgendaRun, type AgendaRun } from './rules/agendaRun';
 import { badgesOnFirstUse } from './badgesOnFirstUse';
+import type { FacilitationBadges } from './facilitationBadges';
 import { reactionsByTarget } from '../model/workshop/workshopResults';
 
 /** A finished activity as the assistant reads it. */
@@ -151,29 +152,27 @@ function facilitationTabsOnce(
   };
 }
 
+/** The parts of the workshop the badges read. */
+interface BadgeParts {
+  core: FacilitationCore;
+  concealment: Concealment;
+  hiding: WorkshopHiding;
+  labels: WorkshopLabels;
+  records: WorkshopRecords;
+  votes: DotVotes;
+}
+
 /**
- * Makes the workshop's facilitation over `context`; `tabsSource` gives the
- * panel's tabs module, or its import, run when the panel is first opened.
+ * The badges over the workshop's parts, their code fetched with the panel's
+ * tabs once the board has something to badge: any workshop state, or one
+ * object selected by someone who may react.
  */
-export function createFacilitation(
+function workshopBadges(
   context: FacilitationContext,
-  environment: FacilitationEnvironment = {},
-  tabsSource?: FacilitationTabsLoader,
-): Facilitation {
-  const core = createFacilitationCore(context, environment);
-  const concealment = createConcealment(core);
-  const permissions = createWorkshopPermissions(core, concealment);
-  const hiding = createWorkshopHiding(core);
-  const records = createWorkshopRecords(core);
-  const modes = createWorkshopModes(core, () => records.resetAttendance());
-  const labels = createWorkshopLabels(core, concealment);
-  const people = createAnonymousPresence(core);
-  const history = createActivityHistory(core, concealment, labels);
-  const votes = createDotVotes(core, history, concealment.concealedIds);
-  const polls = createWorkshopPolls(core, history);
-  const agenda = createAgendaRun(core, () => records.resetAttendance());
-  const download = (name: string, data: string, type: string) => context.download?.(name, data, type);
-  const badges = badgesOnFirstUse(tabsSource, {
+  tabsSource: FacilitationTabsLoader | undefined,
+  { core, concealment, hiding, labels, records, votes }: BadgeParts,
+): FacilitationBadges {
+  return badgesOnFirstUse(tabsSource, {
     needed: () => {
       const workshop = core.board()?.workshop;
       if (workshop && Object.keys(workshop).length > 0) return true;
@@ -203,6 +202,31 @@ export function createFacilitation(
     translate: (text) => core.translate(text),
     translateCount: core.translateCount,
   });
+}
+
+/**
+ * Makes the workshop's facilitation over `context`; `tabsSource` gives the
+ * panel's tabs module, or its import, run when the panel is first opened.
+ */
+export function createFacilitation(
+  context: FacilitationContext,
+  environment: FacilitationEnvironment = {},
+  tabsSource?: FacilitationTabsLoader,
+): Facilitation {
+  const core = createFacilitationCore(context, environment);
+  const concealment = createConcealment(core);
+  const permissions = createWorkshopPermissions(core, concealment);
+  const hiding = createWorkshopHiding(core);
+  const records = createWorkshopRecords(core);
+  const modes = createWorkshopModes(core, () => records.resetAttendance());
+  const labels = createWorkshopLabels(core, concealment);
+  const people = createAnonymousPresence(core);
+  const history = createActivityHistory(core, concealment, labels);
+  const votes = createDotVotes(core, history, concealment.concealedIds);
+  const polls = createWorkshopPolls(core, history);
+  const agenda = createAgendaRun(core, () => records.resetAttendance());
+  const download = (name: string, data: string, type: string) => context.download?.(name, data, type);
+  const badges = workshopBadges(context, tabsSource, { core, concealment, hiding, labels, records, votes });
   const tabs: PanelHost['tabs'] = {};
   // The panel frame comes with its tabs; until then it is closed.
   let panel: FacilitationPanel | null = null;
