@@ -28,8 +28,15 @@ function fakeBadges(): FacilitationBadges {
   };
 }
 
+/** A host whose board has workshop state to badge, or nothing to badge, with nothing selected. */
 function setup(needed: () => boolean, load: () => Promise<BadgesSource>) {
-  const host = { needed, arrived: vi.fn(), canvas: () => null } as unknown as BadgesLoadHost;
+  const host = {
+    board: () => (needed() ? makeBoard([], { settings: { lock: 'all' } } as WorkshopState) : makeBoard([])),
+    canParticipate: () => true,
+    selection: () => new Set<string>(),
+    arrived: vi.fn(),
+    canvas: () => null,
+  } as unknown as BadgesLoadHost;
   return { host, badges: badgesOnFirstUse(load, host) };
 }
 
@@ -83,7 +90,7 @@ describe('workshop badges loaded on first use', () => {
 
   it('makes the badges at once from a module at hand', () => {
     const made = fakeBadges();
-    const host = { needed: () => false, arrived: vi.fn() } as unknown as BadgesLoadHost;
+    const { host } = setup(() => false, vi.fn());
     const badges = badgesOnFirstUse({ createFacilitationBadges: () => made }, host);
     badges.render();
     expect(made.render).toHaveBeenCalledTimes(1);

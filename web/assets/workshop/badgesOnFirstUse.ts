@@ -12,10 +12,15 @@ import type * as BadgesModule from './facilitationBadges';
 export type BadgesSource = Pick<typeof BadgesModule, 'createFacilitationBadges'>;
 
 export interface BadgesLoadHost extends BadgesHost {
-  /** Whether the open board has something to badge now. */
-  needed(): boolean;
   /** The badges came in: the page is drawn again. */
   arrived(): void;
+}
+
+/** Whether the open board has something to badge: any workshop state, or one object selected by someone who may react. */
+function somethingToBadge(host: BadgesHost): boolean {
+  const workshop = host.board()?.workshop;
+  if (workshop && Object.keys(workshop).length > 0) return true;
+  return host.canParticipate() && host.selection().size === 1;
 }
 
 export function badgesOnFirstUse(
@@ -42,7 +47,7 @@ export function badgesOnFirstUse(
   };
   if (source && typeof source !== 'function') make(source);
   /** Fetches the code when the board has something to badge; a failed fetch is tried at the next drawing. */
-  const loadWhenNeeded = (wanted = host.needed()): void => {
+  const loadWhenNeeded = (wanted = somethingToBadge(host)): void => {
     if (badges || loading || typeof source !== 'function' || !wanted) return;
     loading = true;
     source().then(

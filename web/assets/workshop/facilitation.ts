@@ -162,22 +162,13 @@ interface BadgeParts {
   votes: DotVotes;
 }
 
-/**
- * The badges over the workshop's parts, their code fetched with the panel's
- * tabs once the board has something to badge: any workshop state, or one
- * object selected by someone who may react.
- */
+/** The badges over the workshop's parts, their code fetched with the panel's tabs. */
 function workshopBadges(
   context: FacilitationContext,
   tabsSource: FacilitationTabsLoader | undefined,
   { core, concealment, hiding, labels, records, votes }: BadgeParts,
 ): FacilitationBadges {
   return badgesOnFirstUse(tabsSource, {
-    needed: () => {
-      const workshop = core.board()?.workshop;
-      if (workshop && Object.keys(workshop).length > 0) return true;
-      return context.canParticipate() && [...(context.selection?.() ?? [])].length === 1;
-    },
     arrived: () => context.draw?.(),
     board: core.board,
     view: () => context.view?.() ?? { x: 0, y: 0, z: 1 },
