@@ -143,8 +143,8 @@ function transformHost(context: EditorFeatureContext): TransformCommandHost {
   };
 }
 
-/** The numeric object dialogs' code, loaded when one is first opened. */
-const loadObjectDialogs = lazyModule<typeof ObjectDialogs>(
+/** The object dialogs' code, loaded when one is first opened. */
+export const loadObjectDialogs = lazyModule<typeof ObjectDialogs>(
   retriedImport(() => import('../../../editor/dialogs/objectDialogs')),
 );
 /** The cluster dialog's code, loaded when it is first opened. */
