@@ -5,26 +5,25 @@
 import type { BoardObject, BoardRecord, SharedBoardRecord } from '../model/board/boardTypes';
 import type { WorkshopLock } from '../model/workshop/workshopTypes';
 import type { FacilitationContext, FacilitationEnvironment } from './rules/facilitationContext';
-import { createFacilitationCore, type WorkshopChange } from './rules/facilitationCore';
+import { createFacilitationCore, type FacilitationCore, type WorkshopChange } from './rules/facilitationCore';
 import { createAnonymousPresence } from './rules/anonymousPresence';
 import type { PresenceMap } from '../shell/state/featureControllers';
-import { createConcealment, type PortableViewer } from './rules/workshopConcealment';
-import { createWorkshopHiding } from './rules/workshopHiding';
-import { createWorkshopLabels, type LabelContent } from './rules/workshopLabels';
+import { createConcealment, type Concealment, type PortableViewer } from './rules/workshopConcealment';
+import { createWorkshopHiding, type WorkshopHiding } from './rules/workshopHiding';
+import { createWorkshopLabels, type LabelContent, type WorkshopLabels } from './rules/workshopLabels';
 import { createWorkshopModes } from './rules/workshopModes';
 import {
   createWorkshopPermissions,
   lockStatusText,
   type WorkshopPermissions,
 } from './rules/workshopPermissions';
-import { createWorkshopRecords } from './rules/workshopRecords';
+import { createWorkshopRecords, type WorkshopRecords } from './rules/workshopRecords';
 import { createFacilitationCycle } from './facilitationCycle';
-import {
-  createFacilitationPanel,
-  type FacilitationTabKey,
-  type FacilitationPanel,
-  type FacilitationTabRenderer,
-  type PanelHost,
+import type {
+  FacilitationTabKey,
+  FacilitationPanel,
+  FacilitationTabRenderer,
+  PanelHost,
 } from './panel/facilitationPanel';
 import type { SessionTab } from './panel/sessionTab';
 import type { VotingTab } from './panel/votingTab';
@@ -39,7 +38,8 @@ import { createActivityHistory } from './rules/activityHistory';
 import { createDotVotes, type DotVotes } from './rules/dotVotes';
 import { createWorkshopPolls, type WorkshopPolls } from './rules/workshopPolls';
 import { createAgendaRun, type AgendaRun } from './rules/agendaRun';
-import { createFacilitationBadges } from './facilitationBadges';
+import { badgesOnFirstUse } from './badgesOnFirstUse';
+import type { FacilitationBadges } from './facilitationBadges';
 import { reactionsByTarget } from '../model/workshop/workshopResults';
 
 /** A finished activity as the assistant reads it. */
@@ -108,8 +108,14 @@ export interface Facilitation extends WorkshopPermissions, DotVotes, WorkshopPol
   handsChanged(): void;
 }
 
-/** Where the panel's tabs come from: the module itself, or its import when first opened. */
-type FacilitationTabsSource = Pick<typeof FacilitationTabsModule, 'createFacilitationTabs'>;
+/**
+ * Where the panel, its tabs and the badges come from: the module itself, or
+ * its import, run when the panel is first opened or the board first has badges.
+ */
+type FacilitationTabsSource = Pick<
+  typeof FacilitationTabsModule,
+  'createFacilitationTabs' | 'createFacilitationBadges' | 'createFacilitationPanel'
+>;
 export type FacilitationTabsLoader = FacilitationTabsSource | (() => Promise<FacilitationTabsSource>);
 
 const tabsFailedMessage = 'This feature could not load. Check your connection and try again.';
@@ -146,29 +152,24 @@ function facilitationTabsOnce(
   };
 }
 
-/**
- * Makes the workshop's facilitation over `context`; `tabsSource` gives the
- * panel's tabs module, or its import, run when the panel is first opened.
- */
-export function createFacilitation(
+/** The parts of the workshop the badges read. */
+interface BadgeParts {
+  core: FacilitationCore;
+  concealment: Concealment;
+  hiding: WorkshopHiding;
+  labels: WorkshopLabels;
+  records: WorkshopRecords;
+  votes: DotVotes;
+}
+
+/** The badges over the workshop's parts, their code fetched with the panel's tabs. */
+function workshopBadges(
   context: FacilitationContext,
-  environment: FacilitationEnvironment = {},
-  tabsSource?: FacilitationTabsLoader,
-): Facilitation {
-  const core = createFacilitationCore(context, environment);
-  const concealment = createConcealment(core);
-  const permissions = createWorkshopPermissions(core, concealment);
-  const hiding = createWorkshopHiding(core);
-  const records = createWorkshopRecords(core);
-  const modes = createWorkshopModes(core, () => records.resetAttendance());
-  const labels = createWorkshopLabels(core, concealment);
-  const people = createAnonymousPresence(core);
-  const history = createActivityHistory(core, concealment, labels);
-  const votes = createDotVotes(core, history, concealment.concealedIds);
-  const polls = createWorkshopPolls(core, history);
-  const agenda = createAgendaRun(core, () => records.resetAttendance());
-  const download = (name: string, data: string, type: string) => context.download?.(name, data, type);
-  const badges = createFacilitationBadges({
+  tabsSource: FacilitationTabsLoader | undefined,
+  { core, concealment, hiding, labels, records, votes }: BadgeParts,
+): FacilitationBadges {
+  return badgesOnFirstUse(tabsSource, {
+    arrived: () => context.draw?.(),
     board: core.board,
     view: () => context.view?.() ?? { x: 0, y: 0, z: 1 },
     canvas: () => context.canvas?.() ?? null,
@@ -192,19 +193,46 @@ export function createFacilitation(
     translate: (text) => core.translate(text),
     translateCount: core.translateCount,
   });
+}
+
+/**
+ * Makes the workshop's facilitation over `context`; `tabsSource` gives the
+ * panel's tabs module, or its import, run when the panel is first opened.
+ */
+export function createFacilitation(
+  context: FacilitationContext,
+  environment: FacilitationEnvironment = {},
+  tabsSource?: FacilitationTabsLoader,
+): Facilitation {
+  const core = createFacilitationCore(context, environment);
+  const concealment = createConcealment(core);
+  const permissions = createWorkshopPermissions(core, concealment);
+  const hiding = createWorkshopHiding(core);
+  const records = createWorkshopRecords(core);
+  const modes = createWorkshopModes(core, () => records.resetAttendance());
+  const labels = createWorkshopLabels(core, concealment);
+  const people = createAnonymousPresence(core);
+  const history = createActivityHistory(core, concealment, labels);
+  const votes = createDotVotes(core, history, concealment.concealedIds);
+  const polls = createWorkshopPolls(core, history);
+  const agenda = createAgendaRun(core, () => records.resetAttendance());
+  const download = (name: string, data: string, type: string) => context.download?.(name, data, type);
+  const badges = workshopBadges(context, tabsSource, { core, concealment, hiding, labels, records, votes });
   const tabs: PanelHost['tabs'] = {};
-  const panel = createFacilitationPanel({
-    core,
-    tabs,
-    container: () => cycle.container(),
-    prepare: () => context.prepare?.(),
-    layout: () => context.layout(),
-    refreshIcons: () => context.refreshIcons?.(),
-    toast: (message) => context.toast(message),
-  });
+  // The panel frame comes with its tabs; until then it is closed.
+  let panel: FacilitationPanel | null = null;
   const tabsOnce = facilitationTabsOnce(
     tabsSource,
-    ({ createFacilitationTabs }) => {
+    ({ createFacilitationTabs, createFacilitationPanel }) => {
+      panel = createFacilitationPanel({
+        core,
+        tabs,
+        container: () => cycle.container(),
+        prepare: () => context.prepare?.(),
+        layout: () => context.layout(),
+        refreshIcons: () => context.refreshIcons?.(),
+        toast: (message) => context.toast(message),
+      });
       const made = createFacilitationTabs({
         core,
         modes,
@@ -215,7 +243,7 @@ export function createFacilitation(
         agenda,
         download,
         announce: (text) => cycle.announce(text),
-        refresh: () => panel.render(),
+        refresh: () => panel?.render(),
       });
       // A tab the page filled itself stays as it was filled.
       for (const [key, renderer] of Object.entries(made.renderers) as [
@@ -235,9 +263,16 @@ export function createFacilitation(
   };
   // The panel opens once its tabs are in; the cycle's chips open it the same way.
   const shown: FacilitationPanel = {
-    ...panel,
-    open: (tab) => withTabs(() => panel.open(tab)),
-    toggle: (tab) => (panel.isOpen() ? panel.toggle(tab) : withTabs(() => panel.toggle(tab))),
+    get state() {
+      if (!panel) throw new Error('The facilitation panel is not loaded.');
+      return panel.state;
+    },
+    open: (tab) => withTabs(() => panel?.open(tab)),
+    toggle: (tab) => (panel?.isOpen() ? panel.toggle(tab) : withTabs(() => panel?.toggle(tab))),
+    close: (focus) => panel?.close(focus),
+    isOpen: () => panel?.isOpen() ?? false,
+    render: (force) => panel?.render(force),
+    showError: (message) => panel?.showError(message),
   };
   const cycle = createFacilitationCycle({
     core,
@@ -305,12 +340,12 @@ export function createFacilitation(
     toggleReaction: records.toggleReaction,
     commitWorkshop: core.commitWorkshop,
     open: (tab) => shown.open(tab),
-    close: (focus) => panel.close(focus),
+    close: (focus) => shown.close(focus),
     toggle: (tab) => shown.toggle(tab),
-    isOpen: () => panel.isOpen(),
+    isOpen: () => shown.isOpen(),
     setTab(key, renderer) {
       tabs[key] = renderer;
-      panel.render(true);
+      shown.render(true);
     },
     bind: (container) => {
       if (container) badges.bind(container as HTMLElement);
@@ -325,6 +360,6 @@ export function createFacilitation(
       cycle.render();
     },
     rosterChanged: () => cycle.rosterChanged(),
-    handsChanged: () => panel.render(),
+    handsChanged: () => shown.render(),
   };
 }

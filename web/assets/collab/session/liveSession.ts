@@ -27,7 +27,7 @@ import {
   type SelectorRecord,
   type TypedMemory,
 } from './presencePublishing';
-import { createLiveSessionState } from './liveSessionState';
+import { createLiveSessionState, forgetSessionState } from './liveSessionState';
 import { createSnapshotReceiver } from './remoteSnapshots';
 
 export type { LiveSessionHost } from './liveSessionHost';
@@ -152,12 +152,8 @@ export function createLiveSession(host: LiveSessionHost) {
       client.close();
     }
     endBinding();
-    state.connecting = false;
-    state.pendingEdits.clear();
+    forgetSessionState(state);
     own.people = new Map();
-    state.roster = [];
-    state.members = [];
-    state.colleagues = [];
     cancelFrame?.();
     cancelFrame = null;
     own.livePreviews = false;
