@@ -3,12 +3,13 @@
 // and object links panels, the image tools and the content import. Each is
 // made over the editor feature context, which exists once the commands do.
 import { pageFeature, type AnyPageFeature } from '../core/pageFeature';
+import { retriedImport } from '../../../render/ui/retriedImport';
 import { wireBulkNotes } from './bulkNotesWiring';
 import { clipboardHost, wireClipboard } from './clipboardWiring';
 import { wireContentImport } from './contentImportWiring';
 import type { EditorFeatureContext } from './editorFeatureContext';
 import { wireImageCopier } from './imageCopyWiring';
-import { wireImageCropper } from './imageCropWiring';
+import { imageCropperOnFirstUse } from './imageCropOnFirstUse';
 import { wireImageReplacer } from './imageReplaceWiring';
 import { wireObjectLinks } from './objectLinksWiring';
 import { wireTagsPanel } from './tagsWiring';
@@ -89,7 +90,14 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     }),
     pageFeature({
       name: 'imageCropper',
-      create: () => wireImageCropper(context()),
+      // The dialog's code loads when an image is first cropped.
+      create: () => {
+        const loadWiring = retriedImport(() => import('./imageCropWiring'));
+        return imageCropperOnFirstUse(
+          async () => (await loadWiring()).wireImageCropper(context()),
+          (message) => context().toast(message),
+        );
+      },
       render: (cropper) => cropper.render(),
       renderAt: 'images',
       adds: (cropper) => ({
