@@ -10,7 +10,7 @@ import { wireContentImport } from './contentImportWiring';
 import type { EditorFeatureContext } from './editorFeatureContext';
 import { wireImageCopier } from './imageCopyWiring';
 import { imageCropperOnFirstUse } from './imageCropOnFirstUse';
-import { wireImageReplacer } from './imageReplaceWiring';
+import { imageReplacerOnFirstUse } from './imageReplaceOnFirstUse';
 import { wireObjectLinks } from './objectLinksWiring';
 import { wireTagsPanel } from './tagsWiring';
 import type { ClipboardController } from '../../../editor/clipboard/clipboardController';
@@ -84,7 +84,14 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     }),
     pageFeature({
       name: 'imageReplacer',
-      create: () => wireImageReplacer(context()),
+      // The dialog's code loads when it is first opened.
+      create: () => {
+        const loadWiring = retriedImport(() => import('./imageReplaceWiring'));
+        return imageReplacerOnFirstUse(
+          async () => (await loadWiring()).wireImageReplacer(context()),
+          (message) => context().toast(message),
+        );
+      },
       render: (replacer) => replacer.refresh(),
       renderAt: 'images',
     }),
