@@ -1,4 +1,4 @@
-// The board search and the frames panel load when first opened: before the
+// The board search, the frames panel and the minimap load when first opened: before the
 // code is in they are closed and take no key press; the code loads once; an
 // opening waits for it and a close before it arrives drops that opening; a
 // failed load is said and the next opening loads again.
@@ -6,9 +6,13 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   boardSearchOnFirstUse,
   framesPanelOnFirstUse,
+  minimapOnFirstUse,
   type FramesPanelController,
 } from '../../../../web/assets/app/wiring/commands/navigationOnFirstUse';
-import type { BoardSearchController } from '../../../../web/assets/shell/state/featureTypes';
+import type {
+  BoardSearchController,
+  MinimapController,
+} from '../../../../web/assets/shell/state/featureTypes';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 const key = (name: string) => ({ key: name }) as KeyboardEvent;
@@ -164,6 +168,89 @@ describe.each([
     open(part as never);
     await settle();
     expect(part.isOpen?.()).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+function fakeMinimap(log: string[]): MinimapController {
+  return {
+    bind: (panel) => void log.push(panel ? 'bind' : 'bind none'),
+    detach: () => void log.push('detach'),
+    render: () => void log.push('render'),
+    toggle: () => void log.push('toggle'),
+    cancel: () => void log.push('cancel'),
+    invalidate: () => void log.push('invalidate'),
+  };
+}
+
+function minimapWith(load: () => Promise<MinimapController>, enabled: boolean) {
+  const drawn: string[] = [];
+  const toasts: string[] = [];
+  const minimap = minimapOnFirstUse(load, {
+    enabled: () => enabled,
+    draw: () => void drawn.push('draw'),
+    toast: (text) => void toasts.push(text),
+  });
+  return { minimap, drawn, toasts };
+}
+
+const panel = {} as HTMLElement;
+
+describe('minimap loaded on first use', () => {
+  it('stays unloaded on a board opened with the minimap off, taking no call', () => {
+    const load = vi.fn(async () => fakeMinimap([]));
+    const { minimap } = minimapWith(load, false);
+    minimap.bind(panel);
+    minimap.render([], false);
+    minimap.invalidate();
+    minimap.cancel();
+    minimap.detach();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('loads on a board opened with the minimap on, then takes the bound panel and draws', async () => {
+    const log: string[] = [];
+    const load = vi.fn(async () => fakeMinimap(log));
+    const { minimap, drawn } = minimapWith(load, true);
+    minimap.bind(panel);
+    await settle();
+    expect(log).toEqual(['bind']);
+    expect(drawn).toEqual(['draw']);
+    minimap.render([], true);
+    expect(log).toEqual(['bind', 'render']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('binds before the first toggle runs, and not after the board was left', async () => {
+    const log: string[] = [];
+    const { minimap } = minimapWith(async () => fakeMinimap(log), false);
+    minimap.bind(panel);
+    minimap.toggle();
+    await settle();
+    expect(log).toEqual(['bind', 'toggle']);
+    const left: string[] = [];
+    const again = minimapWith(async () => fakeMinimap(left), true);
+    again.minimap.bind(panel);
+    again.minimap.detach();
+    await settle();
+    expect(left).toEqual([]);
+    expect(again.drawn).toEqual([]);
+  });
+
+  it('says a failed toggle load and loads again on the next toggle', async () => {
+    const log: string[] = [];
+    const load = vi
+      .fn<() => Promise<MinimapController>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(fakeMinimap(log));
+    const { minimap, toasts } = minimapWith(load, false);
+    minimap.bind(panel);
+    minimap.toggle();
+    await settle();
+    expect(toasts).toEqual([failedMessage]);
+    minimap.toggle();
+    await settle();
+    expect(log).toEqual(['bind', 'toggle']);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

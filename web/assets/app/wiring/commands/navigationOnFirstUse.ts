@@ -5,7 +5,7 @@
 // waiting opening. A failed load is said and the next opening loads again.
 import { partOnFirstUse } from '../../../render/ui/partOnFirstUse';
 import { translate } from '../../../shell/i18n/translation';
-import type { BoardSearchController, Closable } from '../../../shell/state/featureTypes';
+import type { BoardSearchController, Closable, MinimapController } from '../../../shell/state/featureTypes';
 import { lazyLoadFailedMessage } from '../core/lazyLoader';
 
 export type FramesPanelController = Closable & { toggle(): void; render(): void };
@@ -62,5 +62,46 @@ export function framesPanelOnFirstUse(
     },
     isOpen: () => panel.current()?.isOpen?.() ?? false,
     render: () => panel.current()?.render(),
+  };
+}
+
+/**
+ * The minimap, fetched when it is first shown: at once when a board opens with
+ * the minimap turned on, else on the first toggle. Until it is in, its panel
+ * stays hidden as the page's markup leaves it; once in, it takes the panel the
+ * page bound and the board is drawn again.
+ */
+export function minimapOnFirstUse(
+  load: () => Promise<MinimapController>,
+  host: { enabled(): boolean; draw(): void; toast(message: string): void },
+): MinimapController {
+  let panel: HTMLElement | null = null;
+  let bound = false;
+  const minimap = partOnFirstUse(
+    load,
+    () => host.toast(translate(lazyLoadFailedMessage)),
+    (made) => {
+      if (!bound) return;
+      made.bind(panel);
+      host.draw();
+    },
+  );
+  return {
+    bind(target) {
+      panel = target;
+      bound = true;
+      const made = minimap.current();
+      if (made) made.bind(target);
+      else if (target && host.enabled()) minimap.prefetch();
+    },
+    detach() {
+      panel = null;
+      bound = false;
+      minimap.current()?.detach();
+    },
+    render: (objects, live) => minimap.current()?.render(objects, live),
+    toggle: () => minimap.use((made) => made.toggle(), true),
+    cancel: () => minimap.current()?.cancel(),
+    invalidate: () => minimap.current()?.invalidate(),
   };
 }

@@ -5,8 +5,8 @@ import '../../../commands/navigation/navigationPanels.css';
 import type { createBoardSearch } from '../../../commands/navigation/boardSearch';
 import type { createFramesPanel } from '../../../commands/navigation/framesPanel';
 import { retriedImport } from '../../../render/ui/retriedImport';
-import { boardSearchOnFirstUse, framesPanelOnFirstUse } from './navigationOnFirstUse';
-import { createMinimap } from '../../../commands/navigation/minimap';
+import { boardSearchOnFirstUse, framesPanelOnFirstUse, minimapOnFirstUse } from './navigationOnFirstUse';
+import type { createMinimap } from '../../../commands/navigation/minimap';
 import { wheelZoom } from '../../../editor/viewport/wheelClassifier';
 import { minimapKey } from '../../../shell/preferences/preferenceKeys';
 import { readPreference, writePreference } from '../../../shell/state/pageHost';
@@ -154,11 +154,11 @@ function framesPanelFactory(kit: WiringKit, later: CommandLaterParts, create: ty
   });
 }
 
-function minimapFactory(kit: WiringKit, later: CommandLaterParts) {
+function minimapFactory(kit: WiringKit, later: CommandLaterParts, create: typeof createMinimap) {
   const { context, features } = kit;
   const { state, page, controllers } = context;
   const narrow = (): boolean => (boardCanvas(page)?.clientWidth ?? Infinity) <= narrowCanvasPx;
-  return createMinimap({
+  return create({
     page,
     state: () => ({
       board: state.currentBoard,
@@ -235,7 +235,18 @@ export function navigationFeatures(later: CommandLaterParts) {
     }),
     minimap: pageFeature({
       name: 'minimap',
-      create: (kit) => minimapFactory(kit, later),
+      // The minimap's code loads when it is first shown.
+      create: (kit) => {
+        const loadMinimap = retriedImport(() => import('../../../commands/navigation/minimap'));
+        return minimapOnFirstUse(
+          async () => minimapFactory(kit, later, (await loadMinimap()).createMinimap),
+          {
+            enabled: () => readPreference(minimapKey, kit.context.preferences) === 'true',
+            draw: () => kit.context.controllers.drawEditor(),
+            toast: (text) => kit.context.toast(text),
+          },
+        );
+      },
       bind: (minimap, area) => minimap.bind(area.ownerDocument.getElementById('minimap')),
       detach: (minimap) => minimap.detach(),
       shell: (minimap) => ({ minimap: { invalidate: () => minimap.invalidate() } }),
