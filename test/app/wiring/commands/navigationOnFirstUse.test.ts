@@ -237,6 +237,23 @@ describe('minimap loaded on first use', () => {
     expect(again.drawn).toEqual([]);
   });
 
+  it('shows, without toggling it off, a minimap turned on whose first load failed', async () => {
+    const log: string[] = [];
+    const load = vi
+      .fn<() => Promise<MinimapController>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(fakeMinimap(log));
+    const { minimap, toasts } = minimapWith(load, true);
+    minimap.bind(panel);
+    await settle();
+    expect(toasts).toEqual([]);
+    minimap.toggle();
+    await settle();
+    expect(log).toEqual(['bind']);
+    minimap.toggle();
+    expect(log).toEqual(['bind', 'toggle']);
+  });
+
   it('says a failed toggle load and loads again on the next toggle', async () => {
     const log: string[] = [];
     const load = vi

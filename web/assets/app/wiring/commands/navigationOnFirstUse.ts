@@ -100,7 +100,16 @@ export function minimapOnFirstUse(
       minimap.current()?.detach();
     },
     render: (objects, live) => minimap.current()?.render(objects, live),
-    toggle: () => minimap.use((made) => made.toggle(), true),
+    toggle() {
+      const made = minimap.current();
+      if (made) return made.toggle();
+      // Turned on but not yet in (still loading, or its load failed), the
+      // minimap is hidden: binding it on arrival shows it, as the toggle asks.
+      const shownOnArrival = host.enabled();
+      minimap.use((arrived) => {
+        if (!(shownOnArrival && bound)) arrived.toggle();
+      }, true);
+    },
     cancel: () => minimap.current()?.cancel(),
     invalidate: () => minimap.current()?.invalidate(),
   };
