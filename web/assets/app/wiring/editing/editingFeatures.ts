@@ -12,7 +12,7 @@ import { wireImageCopier } from './imageCopyWiring';
 import { imageCropperOnFirstUse } from './imageCropOnFirstUse';
 import { imageReplacerOnFirstUse } from './imageReplaceOnFirstUse';
 import { wireObjectLinks } from './objectLinksWiring';
-import { wireTagsPanel } from './tagsWiring';
+import { tagsPanelOnFirstUse } from './tagsOnFirstUse';
 import type { ClipboardController } from '../../../editor/clipboard/clipboardController';
 import type { ImageCropper } from '../../../content/images/imageCropper';
 import type { ImageReplacer } from '../../../content/images/imageReplacer';
@@ -72,7 +72,14 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     }),
     pageFeature({
       name: 'tagsPanel',
-      create: () => wireTagsPanel(context()),
+      // The panel's code loads when it is first opened.
+      create: () => {
+        const loadWiring = retriedImport(() => import('./tagsWiring'));
+        return tagsPanelOnFirstUse(
+          async () => (await loadWiring()).wireTagsPanel(context()),
+          (message) => context().toast(message),
+        );
+      },
       render: (tags) => tags.render(),
       adds: () => ({ screens: { tagsAvailable: true } }),
     }),
