@@ -1,16 +1,23 @@
-// The replace image dialog loads when it is first opened: before the code is
-// in it is closed; the code loads once; an opening waits for it and a close
-// before it arrives drops that opening; a failed load is said and the next
-// opening loads again.
+// The replace image dialog and the tags panel load when first opened: before
+// the code is in each is closed; the code loads once; an opening waits for it
+// and a close before it arrives drops that opening; a failed load is said and
+// the next opening loads again.
 import { describe, expect, it, vi } from 'vitest';
 import type { ImageReplacer } from '../../../../web/assets/content/images/imageReplacer';
 import { imageReplacerOnFirstUse } from '../../../../web/assets/app/wiring/editing/imageReplaceOnFirstUse';
+import { tagsPanelOnFirstUse } from '../../../../web/assets/app/wiring/editing/tagsOnFirstUse';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-function fakeReplacer(log: string[]): ImageReplacer {
+/** A dialog answering both the replacer's and the tags panel's calls. */
+interface Dialog extends ImageReplacer {
+  render(): void;
+}
+
+function fakeReplacer(log: string[]): Dialog {
   let open = false;
   return {
+    render: () => void log.push('refresh'),
     open: () => {
       open = true;
       log.push('open');
@@ -24,16 +31,33 @@ function fakeReplacer(log: string[]): ImageReplacer {
   };
 }
 
-function replacer(load: () => Promise<ImageReplacer>) {
-  const toasts: string[] = [];
-  return { replacer: imageReplacerOnFirstUse(load, (text) => void toasts.push(text)), toasts };
-}
+const standIns = [
+  [
+    'replace image dialog',
+    (load: () => Promise<Dialog>, toast: (text: string) => void) => {
+      const made = imageReplacerOnFirstUse(load, toast);
+      return { ...made, redraw: () => made.refresh() };
+    },
+  ],
+  [
+    'tags panel',
+    (load: () => Promise<Dialog>, toast: (text: string) => void) => {
+      const made = tagsPanelOnFirstUse(load, toast);
+      return { ...made, redraw: () => made.render() };
+    },
+  ],
+] as const;
 
-describe('replace image dialog loaded on first use', () => {
+describe.each(standIns)('%s loaded on first use', (_name, standIn) => {
+  function replacer(load: () => Promise<Dialog>) {
+    const toasts: string[] = [];
+    return { replacer: standIn(load, (text) => void toasts.push(text)), toasts };
+  }
+
   it('is closed before the code is in, without loading it', () => {
     const load = vi.fn(async () => fakeReplacer([]));
     const { replacer: made } = replacer(load);
-    made.refresh();
+    made.redraw();
     made.close();
     expect(made.isOpen()).toBe(false);
     expect(load).not.toHaveBeenCalled();
@@ -47,7 +71,7 @@ describe('replace image dialog loaded on first use', () => {
     expect(made.isOpen()).toBe(false);
     await settle();
     expect(made.isOpen()).toBe(true);
-    made.refresh();
+    made.redraw();
     made.close();
     made.open();
     expect(log).toEqual(['open', 'refresh', 'close', 'open']);
@@ -67,7 +91,7 @@ describe('replace image dialog loaded on first use', () => {
   it('says a failed load and loads again on the next opening', async () => {
     const log: string[] = [];
     const load = vi
-      .fn<() => Promise<ImageReplacer>>()
+      .fn<() => Promise<Dialog>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(fakeReplacer(log));
     const { replacer: made, toasts } = replacer(load);
