@@ -19,12 +19,11 @@ import {
 } from './rules/workshopPermissions';
 import { createWorkshopRecords } from './rules/workshopRecords';
 import { createFacilitationCycle } from './facilitationCycle';
-import {
-  createFacilitationPanel,
-  type FacilitationTabKey,
-  type FacilitationPanel,
-  type FacilitationTabRenderer,
-  type PanelHost,
+import type {
+  FacilitationTabKey,
+  FacilitationPanel,
+  FacilitationTabRenderer,
+  PanelHost,
 } from './panel/facilitationPanel';
 import type { SessionTab } from './panel/sessionTab';
 import type { VotingTab } from './panel/votingTab';
@@ -39,7 +38,8 @@ import { createActivityHistory } from './rules/activityHistory';
 import { createDotVotes, type DotVotes } from './rules/dotVotes';
 import { createWorkshopPolls, type WorkshopPolls } from './rules/workshopPolls';
 import { createAgendaRun, type AgendaRun } from './rules/agendaRun';
-import { createFacilitationBadges } from './facilitationBadges';
+import { badgesOnFirstUse } from './badgesOnFirstUse';
+import type { BadgesHost } from './facilitationBadges';
 import { reactionsByTarget } from '../model/workshop/workshopResults';
 
 /** A finished activity as the assistant reads it. */
@@ -108,8 +108,14 @@ export interface Facilitation extends WorkshopPermissions, DotVotes, WorkshopPol
   handsChanged(): void;
 }
 
-/** Where the panel's tabs come from: the module itself, or its import when first opened. */
-type FacilitationTabsSource = Pick<typeof FacilitationTabsModule, 'createFacilitationTabs'>;
+/**
+ * Where the panel, its tabs and the badges come from: the module itself, or
+ * its import, run when the panel is first opened or the board first has badges.
+ */
+type FacilitationTabsSource = Pick<
+  typeof FacilitationTabsModule,
+  'createFacilitationTabs' | 'createFacilitationBadges' | 'createFacilitationPanel'
+>;
 export type FacilitationTabsLoader = FacilitationTabsSource | (() => Promise<FacilitationTabsSource>);
 
 const tabsFailedMessage = 'This feature could not load. Check your connection and try again.';
@@ -157,7 +163,7 @@ function badgesHost(
     labels: ReturnType<typeof createWorkshopLabels>;
     records: ReturnType<typeof createWorkshopRecords>;
   },
-): Parameters<typeof createFacilitationBadges>[0] {
+): BadgesHost {
   const { concealment, votes, hiding, labels, records } = parts;
   return {
     board: core.board,
@@ -201,6 +207,26 @@ function historyOutcomes(history: ReturnType<typeof createActivityHistory>, coun
     }));
 }
 
+/** The panel as the page holds it: closed until its frame is in, opened once its tabs are. */
+function panelOnceLoaded(
+  loaded: () => FacilitationPanel | null,
+  withTabs: (then: () => void) => void,
+): FacilitationPanel {
+  return {
+    get state() {
+      const panel = loaded();
+      if (!panel) throw new Error('The facilitation panel is not loaded.');
+      return panel.state;
+    },
+    open: (tab) => withTabs(() => loaded()?.open(tab)),
+    toggle: (tab) => (loaded()?.isOpen() ? loaded()?.toggle(tab) : withTabs(() => loaded()?.toggle(tab))),
+    close: (focus) => loaded()?.close(focus),
+    isOpen: () => loaded()?.isOpen() ?? false,
+    render: (force) => loaded()?.render(force),
+    showError: (message) => loaded()?.showError(message),
+  };
+}
+
 /**
  * Makes the workshop's facilitation over `context`; `tabsSource` gives the
  * panel's tabs module, or its import, run when the panel is first opened.
@@ -223,22 +249,26 @@ export function createFacilitation(
   const polls = createWorkshopPolls(core, history);
   const agenda = createAgendaRun(core, () => records.resetAttendance());
   const download = (name: string, data: string, type: string) => context.download?.(name, data, type);
-  const badges = createFacilitationBadges(
-    badgesHost(context, core, { concealment, votes, hiding, labels, records }),
-  );
-  const tabs: PanelHost['tabs'] = {};
-  const panel = createFacilitationPanel({
-    core,
-    tabs,
-    container: () => cycle.container(),
-    prepare: () => context.prepare?.(),
-    layout: () => context.layout(),
-    refreshIcons: () => context.refreshIcons?.(),
-    toast: (message) => context.toast(message),
+  // The badges' code is fetched with the panel's tabs.
+  const badges = badgesOnFirstUse(tabsSource, {
+    arrived: () => context.draw?.(),
+    ...badgesHost(context, core, { concealment, votes, hiding, labels, records }),
   });
+  const tabs: PanelHost['tabs'] = {};
+  // The panel frame comes with its tabs; until then it is closed.
+  let panel: FacilitationPanel | null = null;
   const tabsOnce = facilitationTabsOnce(
     tabsSource,
-    ({ createFacilitationTabs }) => {
+    ({ createFacilitationTabs, createFacilitationPanel }) => {
+      panel = createFacilitationPanel({
+        core,
+        tabs,
+        container: () => cycle.container(),
+        prepare: () => context.prepare?.(),
+        layout: () => context.layout(),
+        refreshIcons: () => context.refreshIcons?.(),
+        toast: (message) => context.toast(message),
+      });
       const made = createFacilitationTabs({
         core,
         modes,
@@ -249,7 +279,7 @@ export function createFacilitation(
         agenda,
         download,
         announce: (text) => cycle.announce(text),
-        refresh: () => panel.render(),
+        refresh: () => panel?.render(),
       });
       // A tab the page filled itself stays as it was filled.
       for (const [key, renderer] of Object.entries(made.renderers) as [
@@ -268,11 +298,7 @@ export function createFacilitation(
     return made;
   };
   // The panel opens once its tabs are in; the cycle's chips open it the same way.
-  const shown: FacilitationPanel = {
-    ...panel,
-    open: (tab) => withTabs(() => panel.open(tab)),
-    toggle: (tab) => (panel.isOpen() ? panel.toggle(tab) : withTabs(() => panel.toggle(tab))),
-  };
+  const shown = panelOnceLoaded(() => panel, withTabs);
   const cycle = createFacilitationCycle({
     core,
     panel: shown,
@@ -327,12 +353,12 @@ export function createFacilitation(
     toggleReaction: records.toggleReaction,
     commitWorkshop: core.commitWorkshop,
     open: (tab) => shown.open(tab),
-    close: (focus) => panel.close(focus),
+    close: (focus) => shown.close(focus),
     toggle: (tab) => shown.toggle(tab),
-    isOpen: () => panel.isOpen(),
+    isOpen: () => shown.isOpen(),
     setTab(key, renderer) {
       tabs[key] = renderer;
-      panel.render(true);
+      shown.render(true);
     },
     bind: (container) => {
       if (container) badges.bind(container as HTMLElement);
@@ -347,6 +373,6 @@ export function createFacilitation(
       cycle.render();
     },
     rosterChanged: () => cycle.rosterChanged(),
-    handsChanged: () => panel.render(),
+    handsChanged: () => shown.render(),
   };
 }

@@ -19,7 +19,7 @@ import {
 import { isCurrentClient, livePeople, type LiveSessionContext } from './liveSessionContext';
 import { liveSessionTexts, startFailureText, type LiveSessionHost } from './liveSessionHost';
 import { afterRedraw, createOverlay, publishPresence, typedDrawRecord } from './liveSessionPresence';
-import { createLiveSessionState, memberNames } from './liveSessionState';
+import { createLiveSessionState, forgetSessionState, memberNames } from './liveSessionState';
 import { createSnapshotReceiver } from './remoteSnapshots';
 
 export type { LiveSessionHost } from './liveSessionHost';
@@ -67,12 +67,8 @@ async function settleClient(ctx: LiveSessionContext, client: LiveClient): Promis
 function forgetSession(ctx: LiveSessionContext): void {
   const { state } = ctx;
   endBinding(ctx);
-  state.connecting = false;
-  state.pendingEdits.clear();
+  forgetSessionState(state);
   ctx.own.people = new Map();
-  state.roster = [];
-  state.members = [];
-  state.colleagues = [];
   ctx.cancelFrame?.();
   ctx.cancelFrame = null;
   ctx.own.livePreviews = false;

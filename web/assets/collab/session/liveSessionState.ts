@@ -1,9 +1,10 @@
 // What the live session of an open shared board keeps for itself: the
 // generation that overtaken connects check, the overlay, the people present
 // and the presence already sent. The page reads none of it; it lives and ends
-// with the session object.
+// with the session object. Also what leaving resets of the editor's state.
 import type { CollaborationOverlay } from '../presence/collaborationOverlay';
 import type { LivePeople } from './liveClient';
+import type { EditorState } from '../../shell/state/editorState';
 
 export interface LiveSessionState {
   /** Raised by every connect and leave, so the steps of an overtaken connect do nothing. */
@@ -61,4 +62,13 @@ export function activityRepaint(
 ): 'draw' | 'change' | 'overlay' {
   if (accessChanged) return 'draw';
   return inView || livePreviews ? 'change' : 'overlay';
+}
+
+/** What leaving a live session resets in the editor state, whether a session ran or not. */
+export function forgetSessionState(state: EditorState): void {
+  state.connecting = false;
+  state.pendingEdits.clear();
+  state.roster = [];
+  state.members = [];
+  state.colleagues = [];
 }

@@ -12,17 +12,10 @@ import type { ActionMap } from '../../shell/state/featureTypes';
 import { createFollowSlide, type FollowSlide } from '../../export/followedSlide';
 import type * as ExportDialog from '../exportDialog/exportDialog';
 import type { EditorHost } from './editorHost';
-import { openAddContent, openMoreTools } from './boardMenus';
-import { openAttachmentDialog } from './attachmentDialog';
 import { pickAttachment } from './attachmentFile';
-import { openContentLanguageForm } from './contentLanguageForm';
 import { insertContent } from './contentInsertion';
-import { openLinkDialog } from './linkDialog';
-import { openOrganizeDialog } from './organizeDialog';
 import { organizeSelection } from './organizeSelection';
-import { saveReusableContent } from './reusableContentDialog';
-import { openShapeChooser } from './shapeChooser';
-import { openTableDialog } from './tableDialog';
+import type * as BoardDialogs from './boardDialogs';
 
 export interface BoardActions {
   actions: ActionMap;
@@ -99,6 +92,9 @@ const loadExportDialog = lazyPart<typeof ExportDialog>(
   retriedImport(() => import('../exportDialog/exportDialog')),
 );
 
+/** The dialogs and menus' module, as the page imports it. */
+export type DialogsImport = () => Promise<typeof BoardDialogs>;
+
 function tellFailure(host: EditorHost): (error: unknown) => void {
   return (error) => host.toast(error instanceof Error ? error.message : String(error));
 }
@@ -127,20 +123,33 @@ function openLibrary(host: EditorHost, tab: LibraryTab): Promise<void> | undefin
   );
 }
 
-export function createBoardActions(host: EditorHost): BoardActions {
+export function createBoardActions(
+  host: EditorHost,
+  importDialogs: DialogsImport = () => import('./boardDialogs'),
+): BoardActions {
+  const loadDialogs = lazyPart(retriedImport(importDialogs));
+  /** Opens one of the dialogs or menus once their code is in; a failed load is said. */
+  const withDialogs = (open: (dialogs: typeof BoardDialogs) => unknown): Promise<void> =>
+    loadDialogs().then((dialogs) => void open(dialogs), tellFailure(host));
   // Saving reusable content needs the device's store; else the page's own entry point, if any.
   const saveSnippet = (): (() => unknown) | undefined =>
-    host.local ? () => saveReusableContent(host) : host.saveSnippet ? () => host.saveSnippet?.() : undefined;
+    host.local
+      ? () => withDialogs((dialogs) => dialogs.saveReusableContent(host))
+      : host.saveSnippet
+        ? () => host.saveSnippet?.()
+        : undefined;
   const actions: Record<string, Run | undefined> = {
-    organize: () => openOrganizeDialog(host, saveSnippet()),
-    link: () => (host.canEdit(new Set()) ? openLinkDialog(host, null) : null),
-    table: () => (host.canEdit(new Set()) ? openTableDialog(host, null) : null),
+    organize: () => withDialogs((dialogs) => dialogs.openOrganizeDialog(host, saveSnippet())),
+    link: () =>
+      host.canEdit(new Set()) ? withDialogs((dialogs) => dialogs.openLinkDialog(host, null)) : null,
+    table: () =>
+      host.canEdit(new Set()) ? withDialogs((dialogs) => dialogs.openTableDialog(host, null)) : null,
     file: () => (host.canEdit(new Set()) ? pickAttachment(host, null) : undefined),
-    shapes: () => openShapeChooser(host, false),
+    shapes: () => withDialogs((dialogs) => dialogs.openShapeChooser(host, false)),
     templates: () => (!host.board() || host.canEdit(new Set()) ? openLibrary(host, 'templates') : undefined),
     components: () => (host.board() && host.canEdit(new Set()) ? openLibrary(host, 'components') : undefined),
     icons: () => (host.board() && host.canEdit(new Set()) ? openLibrary(host, 'icons') : undefined),
-    'change-shape': () => openShapeChooser(host, true),
+    'change-shape': () => withDialogs((dialogs) => dialogs.openShapeChooser(host, true)),
     export: () =>
       loadExportDialog().then(({ openExportDialog }) => {
         openExportDialog(host);
@@ -185,15 +194,16 @@ export function createBoardActions(host: EditorHost): BoardActions {
     });
     return slides(canvas, camera, slide);
   };
-  actions['more-tools'] = () => openMoreTools(host, menus);
-  actions['add-content'] = () => openAddContent(host, menus);
+  actions['more-tools'] = () => withDialogs((dialogs) => dialogs.openMoreTools(host, menus));
+  actions['add-content'] = () => withDialogs((dialogs) => dialogs.openAddContent(host, menus));
   return {
     actions,
     organizeSelection: (operation) => organizeSelection(host, operation),
     edit: (object) => {
-      if (object.type === 'link') openLinkDialog(host, object);
-      else if (object.type === 'table') openTableDialog(host, object);
-      else if (object.type === 'file') openAttachmentDialog(host, object);
+      if (object.type === 'link') void withDialogs((dialogs) => dialogs.openLinkDialog(host, object));
+      else if (object.type === 'table') void withDialogs((dialogs) => dialogs.openTableDialog(host, object));
+      else if (object.type === 'file')
+        void withDialogs((dialogs) => dialogs.openAttachmentDialog(host, object));
       else return false;
       return true;
     },
@@ -201,7 +211,7 @@ export function createBoardActions(host: EditorHost): BoardActions {
     offers,
     followSlide,
     insertTemplate: (items, tags) => insertContent(host, items, tags, { template: true }) === true,
-    contentLanguageForm: () => void openContentLanguageForm(host),
+    contentLanguageForm: () => void withDialogs((dialogs) => dialogs.openContentLanguageForm(host)),
     ...(host.addShape ? { addShape: (key: string) => host.addShape?.(key, { arm: false }) } : {}),
   };
 }

@@ -14,7 +14,8 @@ import { taskPanelOnFirstUse } from '../details/taskPanelOnFirstUse';
 import { listTaskRows, type TaskRow } from '../taskRows';
 import type { TasksView } from '../view/tasksView';
 import type { JiraOrganization, JiraSession } from '../jira/jiraIssues';
-import { createJiraSync, type JiraSync } from '../jira/jiraSync';
+import type { JiraSync } from '../jira/jiraSync';
+import { jiraOnFirstUse } from '../jira/jiraOnFirstUse';
 import type * as OpenTasksModule from './openTasks';
 // The tasks dialog's French is present with the controller, before the dialog's code loads.
 import { retriedImport } from '../../render/ui/retriedImport';
@@ -108,6 +109,9 @@ export interface PlanningController extends TasksController {
 const noIds: ReadonlySet<string> = new Set();
 
 const loadFailedMessage = 'This feature could not load. Check your connection and try again.';
+
+/** Sending tasks to Jira and refreshing their status, loaded when first used. */
+const importJiraSync = retriedImport(() => import('../jira/jiraSync'));
 
 /** The tasks dialog's code, loaded when the dialog is first opened. */
 const importOpenTasks = retriedImport<typeof OpenTasksModule>(() => import('./openTasks'));
@@ -309,16 +313,20 @@ export function createTasksController(host: TasksHost): PlanningController {
       on,
     );
   const planning = planningHost(host, rules);
-  const jira = createJiraSync({
-    board: host.board,
-    canEdit: rules.canEdit,
-    refusal: rules.refusal,
-    concealed: rules.concealed,
-    org: () => host.org?.() ?? null,
-    session: () => host.session?.() ?? null,
-    mutate: (change) => host.mutate(change),
-    toast: (text) => host.toast(text),
-  });
+  const jira = jiraOnFirstUse(
+    {
+      board: host.board,
+      canEdit: rules.canEdit,
+      refusal: rules.refusal,
+      concealed: rules.concealed,
+      org: () => host.org?.() ?? null,
+      session: () => host.session?.() ?? null,
+      mutate: (change) => host.mutate(change),
+      toast: (text) => host.toast(text),
+    },
+    importJiraSync,
+    () => host.toast(translate(loadFailedMessage)),
+  );
   const panel = taskPanelFor(host, rules, planning, jira);
   const ctx: TasksContext = {
     ...rules,

@@ -9,7 +9,7 @@ import { routeConnectors } from '../../model/arrangement/connectorRouting';
 import { newTaskDetails, type TaskDetails } from '../../model/tasks/taskFields';
 import { normalizeStatus } from '../../model/tasks/taskStatus';
 import { createTemplateBuilder, templatePalette, type TemplateBuild } from '../templateBuilder';
-import { templateEntries } from './templateEntries';
+import type { TemplateEntryInfo } from './templateEntries';
 
 const hexColor = /^#[0-9a-f]{6}$/i;
 const backgroundTypes: ReadonlySet<string> = new Set(['rect', 'ellipse', 'note', 'table']);
@@ -64,16 +64,15 @@ function syncStatusesWithColumns(items: readonly BoardObject[]): void {
 }
 
 /**
- * A new, unsaved board of the catalogued template from its build, in the
- * language ("fr" builds French, anything else English); without a build or a
- * catalogue entry, an empty "Untitled board".
+ * A new, unsaved board of the catalogued template (its entry) from its build,
+ * in the language ("fr" builds French, anything else English); without a build
+ * or a catalogue entry, an empty "Untitled board".
  */
 export function boardFromBuild(
-  templateId: string,
+  record: TemplateEntryInfo | undefined,
   build: TemplateBuild | undefined,
   language = 'en',
 ): BoardRecord {
-  const record = templateEntries.find((entry) => entry.id === templateId);
   if (!record || !build) return newBoardDocument(language === 'fr' ? 'Tableau sans titre' : 'Untitled board');
   const builder = createTemplateBuilder(language);
   build(builder);

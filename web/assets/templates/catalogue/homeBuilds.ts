@@ -2,17 +2,17 @@
 // They load with the page; the rest of the catalogue loads with the template
 // library.
 import type { TemplateBuild } from '../templateBuilder';
-import { retrospectiveBuilds } from '../categories/retrospectiveTemplates';
-import { workshopBuilds } from '../categories/workshopTemplates';
+import { brainstorm, crazy8s } from '../home/ideationBoards';
 import { kanban } from '../home/kanbanBoard';
 import { projectKickoff } from '../home/kickoffPlaybook';
 import { mindmap } from '../home/mindMapBoard';
+import { retro } from '../home/retroBoard';
 
 export const homeBuilds: ReadonlyMap<string, TemplateBuild | undefined> = new Map([
-  ['brainstorm', workshopBuilds['brainstorm']],
+  ['brainstorm', brainstorm],
   ['mindmap', mindmap],
   ['kanban', kanban],
-  ['retro', retrospectiveBuilds['retro']],
-  ['crazy-8s', workshopBuilds['crazy-8s']],
+  ['retro', retro],
+  ['crazy-8s', crazy8s],
   ['project-kickoff', projectKickoff],
 ]);

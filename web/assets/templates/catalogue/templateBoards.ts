@@ -4,8 +4,10 @@
 import type { BoardRecord } from '../../model/board/boardTypes';
 import { templateBuilds } from './templateCatalog';
 import { boardFromBuild } from './boardFromBuild';
+import { templateEntries } from './templateEntries';
 
 /** A new, unsaved board of the template in the language ("fr" builds French, anything else English). */
 export function createBoardFromTemplate(templateId: string, language = 'en'): BoardRecord {
-  return boardFromBuild(templateId, templateBuilds.get(templateId), language);
+  const record = templateEntries.find((entry) => entry.id === templateId);
+  return boardFromBuild(record, templateBuilds.get(templateId), language);
 }

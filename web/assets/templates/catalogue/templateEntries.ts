@@ -3,6 +3,7 @@
 // texts are kept exactly as written here, ordinary spaces included; only texts
 // that a build picks get French spacing.
 import type { TemplateCategoryId } from '../templateBuilder';
+import { homeTemplateEntries as home } from './homeTemplateEntries';
 
 export type TextPair = readonly [english: string, french: string];
 
@@ -30,20 +31,7 @@ export const templateEntries: readonly TemplateEntryInfo[] = [
     keywords: ['sprint backlog stories points task board', 'carnet récits points tableau des tâches'],
     statusSync: true,
   },
-  {
-    id: 'kanban',
-    category: 'agile',
-    name: ['Kanban board', 'Tableau Kanban'],
-    description: [
-      'Visualize flow with work-in-progress limits and an expedite lane.',
-      'Visualiser le flux avec des limites de travail en cours et un couloir urgent.',
-    ],
-    keywords: [
-      'kanban flow wip limit swimlane to do doing done',
-      'kanban flux limite travail en cours couloir à faire en cours terminé',
-    ],
-    statusSync: true,
-  },
+  home.kanban,
   {
     id: 'sprint-planning',
     category: 'agile',
@@ -57,16 +45,7 @@ export const templateEntries: readonly TemplateEntryInfo[] = [
       'planification capacité vélocité engagement estimation',
     ],
   },
-  {
-    id: 'retro',
-    category: 'agile',
-    name: ['Sprint retrospective', 'Rétrospective de sprint'],
-    description: [
-      'Reflect, learn, and commit to improvements.',
-      'Réfléchir, apprendre et choisir des améliorations.',
-    ],
-    keywords: ['retrospective retro sprint lessons', 'rétrospective rétro sprint leçons'],
-  },
+  home.retro,
   {
     id: 'retro-ssc',
     category: 'agile',
@@ -451,19 +430,7 @@ export const templateEntries: readonly TemplateEntryInfo[] = [
       'parties prenantes pouvoir intérêt grille plan de mobilisation',
     ],
   },
-  {
-    id: 'mindmap',
-    category: 'diagramming',
-    name: ['Mind map', 'Carte mentale'],
-    description: [
-      'Connect a central idea to themes and details in a live, auto-arranged hierarchy.',
-      'Relier une idée centrale à des thèmes et des détails dans une hiérarchie disposée automatiquement.',
-    ],
-    keywords: [
-      'mind map brainstorm ideas branches hierarchy',
-      'carte mentale remue-méninges idées branches hiérarchie',
-    ],
-  },
+  home.mindmap,
   {
     id: 'architecture',
     category: 'diagramming',
@@ -627,32 +594,8 @@ export const templateEntries: readonly TemplateEntryInfo[] = [
       'pondération notation critères options évaluation',
     ],
   },
-  {
-    id: 'brainstorm',
-    category: 'workshops',
-    name: ['Brainstorming', 'Remue-méninges'],
-    description: [
-      'Generate many ideas around a How might we question, then vote.',
-      'Générer beaucoup d’idées autour d’une question « Comment pourrions-nous », puis voter.',
-    ],
-    keywords: [
-      'ideation ideas how might we dot voting',
-      'idéation idées comment pourrions-nous vote par points',
-    ],
-  },
-  {
-    id: 'crazy-8s',
-    category: 'workshops',
-    name: ['Crazy 8s', 'Crazy 8'],
-    description: [
-      'Sketch eight ideas in eight minutes, then share and vote.',
-      'Esquisser huit idées en huit minutes, puis les partager et voter.',
-    ],
-    keywords: [
-      'sketching design sprint rapid ideation design thinking ideate',
-      'esquisse sprint de conception idéation rapide pensée design idéer',
-    ],
-  },
+  home.brainstorm,
+  home['crazy-8s'],
   {
     id: 'icebreaker',
     category: 'workshops',
@@ -673,17 +616,7 @@ export const templateEntries: readonly TemplateEntryInfo[] = [
     ],
     keywords: ['agenda meeting plan facilitation schedule', 'ordre du jour réunion plan animation horaire'],
   },
-  {
-    id: 'project-kickoff',
-    category: 'workshops',
-    name: ['Project kickoff', 'Lancement de projet'],
-    description: [
-      'A step-by-step playbook to align a new team on goals, scope, and roles.',
-      'Un guide étape par étape pour aligner une nouvelle équipe sur les objectifs, la portée et les rôles.',
-    ],
-    keywords: ['kick-off start project charter team alignment', 'démarrage projet charte équipe alignement'],
-    playbook: true,
-  },
+  home['project-kickoff'],
   {
     id: 'lightning-decision-jam',
     category: 'workshops',

@@ -29,8 +29,9 @@ import { presentationControls, renderPresentationFollowers, type Presentation } 
 export type { FollowRosterEntry, FollowView } from './followViews';
 export type { FollowSession } from './followState';
 import './followTexts';
+import { cursorsShown, keepCursorsShown, pagePreferences } from './cursorPreference';
 
-export const cursorPreferenceKey = 'brevon-show-cursors';
+export { cursorPreferenceKey } from './cursorPreference';
 export { followerCountSpacingMs } from './followBanner';
 
 export const followTexts = {
@@ -79,36 +80,10 @@ function defaultFrame(run: () => void): void {
   else schedule(run, 16);
 }
 
-function pagePreferences(): Pick<Storage, 'getItem' | 'setItem'> | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 const fill = (text: string, name: string): string => translate(text).replace('{name}', () => name);
 
 const manualIgnore =
   'input, textarea, select, button, [contenteditable=""], [contenteditable="true"], .panel, .canvas-top, .canvas-bottom, .follow-banner';
-
-type Preferences = () => Pick<Storage, 'getItem' | 'setItem'> | null;
-
-function cursorsShown(preferences: Preferences): boolean {
-  try {
-    return preferences()?.getItem(cursorPreferenceKey) !== 'false';
-  } catch {
-    return true;
-  }
-}
-
-function keepCursorsShown(preferences: Preferences, shown: boolean): void {
-  try {
-    preferences()?.setItem(cursorPreferenceKey, String(shown));
-  } catch {
-    // The choice still holds for this page.
-  }
-}
 
 /** The controller's page side: where it is bound, the presentation it follows for, and its frames. */
 interface FollowControllerContext {

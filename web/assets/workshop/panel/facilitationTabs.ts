@@ -20,6 +20,11 @@ import { createVotingTab, type VotingTab } from './votingTab';
 import { createPollTab, type PollTab } from './pollTab';
 import { createAgendaTab, type AgendaTab } from './agendaTab';
 
+// The panel frame and the badges load with the tabs: a board with workshop
+// state wants the badges soon, and the panel shows nothing without its tabs.
+export { createFacilitationBadges } from '../facilitationBadges';
+export { createFacilitationPanel } from './facilitationPanel';
+
 /** The workshop's parts the tabs read and change. */
 export interface FacilitationTabParts {
   core: FacilitationCore;

@@ -1,7 +1,8 @@
 // The live session of shared boards in the page: the session indicators are
 // always there (the board tag, the participants button, the viewer and
 // commenter state); the session itself exists when the page is given a
-// collaboration client, and then opening a shared board connects it, the
+// collaboration client (its code loads when a shared board first connects),
+// and then opening a shared board connects it, the
 // canvas and its text editor publish presence and type into the shared text,
 // and leaving the board leaves the session first.
 import type { BoardObject, BoardRecord } from '../../../model/board/boardTypes';
@@ -10,7 +11,11 @@ import { boardGeometry } from '../../../render/geometry/boardGeometry';
 import { createSessionIndicators, type IndicatorSession } from '../../../collab/presence/sessionIndicators';
 import { createSharedRetry, type BoardRefusal } from '../../../collab/session/connectRetry';
 import type { CreateLiveClient, LiveUser } from '../../../collab/session/liveClient';
-import { createLiveSession, liveSessionTexts, type LiveSession } from '../../../collab/session/liveSession';
+import { liveSessionTexts } from '../../../collab/session/liveSessionHost';
+import { liveSessionOnFirstUse, type LiveSessionPart } from '../../../collab/session/liveSessionOnFirstUse';
+import { retriedImport } from '../../../render/ui/retriedImport';
+import { translate } from '../../../shell/i18n/translation';
+import { lazyLoadFailedMessage } from '../core/lazyLoader';
 import type { SharedTextChange, SharedTextElement } from '../../../collab/text/sharedText';
 import { showBoardTitle } from '../../../shell/editorView/chrome/titleField';
 import { isSelectionLocked } from '../../../shell/guards/selectionLocks';
@@ -60,7 +65,7 @@ export interface LiveSessionInput {
 }
 
 export interface LiveSessionWiring {
-  session: LiveSession | null;
+  session: LiveSessionPart | null;
   renderParticipants(): void;
   /** The editor view's binding step: the overlay and the follow banner move into the new canvas area. */
   bindCanvas(area: HTMLElement): void;
@@ -87,10 +92,14 @@ function boardCanvasSize(page: Document): { width: number; height: number } | nu
   return { width: canvas.clientWidth, height: canvas.clientHeight };
 }
 
-function makeSession(input: LiveSessionInput, services: CollaborationServices, indicators: Indicators) {
+/** The live session's code, loaded when a shared board first connects. */
+const importLiveSession = retriedImport(() => import('../../../collab/session/liveSession'));
+
+async function makeSession(input: LiveSessionInput, services: CollaborationServices, indicators: Indicators) {
   const { page, view, state, controllers, commands } = input;
   const features = commands.features;
   const lockHost = { state, rules: modelLockRules, controllers };
+  const { createLiveSession } = await importLiveSession();
   return createLiveSession({
     state,
     createClient: services.createClient,
@@ -211,7 +220,11 @@ export function wireLiveSession(input: LiveSessionInput): LiveSessionWiring {
       refusedBoard: () => null,
     };
   }
-  const session = makeSession(input, services, indicators);
+  const session = liveSessionOnFirstUse(
+    () => makeSession(input, services, indicators),
+    state,
+    () => new Error(translate(lazyLoadFailedMessage)),
+  );
   const retry = createSharedRetry({
     state,
     connect: (board) => session.connectShared(board),

@@ -2,9 +2,11 @@
 // factories with the shell's callbacks, and the redraw hooks that keep them
 // current.
 import '../../../commands/navigation/navigationPanels.css';
-import { createBoardSearch } from '../../../commands/navigation/boardSearch';
-import { createFramesPanel } from '../../../commands/navigation/framesPanel';
-import { createMinimap } from '../../../commands/navigation/minimap';
+import type { createBoardSearch } from '../../../commands/navigation/boardSearch';
+import type { createFramesPanel } from '../../../commands/navigation/framesPanel';
+import { retriedImport } from '../../../render/ui/retriedImport';
+import { boardSearchOnFirstUse, framesPanelOnFirstUse, minimapOnFirstUse } from './navigationOnFirstUse';
+import type { createMinimap } from '../../../commands/navigation/minimap';
 import { wheelZoom } from '../../../editor/viewport/wheelClassifier';
 import { minimapKey } from '../../../shell/preferences/preferenceKeys';
 import { readPreference, writePreference } from '../../../shell/state/pageHost';
@@ -46,10 +48,10 @@ function beforeSearch(kit: WiringKit): void {
   operations.framesPanel(false);
 }
 
-function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
+function boardSearchFactory(kit: WiringKit, later: CommandLaterParts, create: typeof createBoardSearch) {
   const { context, features } = kit;
   const { state, page } = context;
-  const search = createBoardSearch({
+  const search = create({
     page,
     board: () => {
       const board = state.currentBoard;
@@ -112,12 +114,12 @@ function boardSearchFactory(kit: WiringKit, later: CommandLaterParts) {
 const noIds: ReadonlySet<string> = new Set();
 const narrowCanvasPx = 760;
 
-function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
+function framesPanelFactory(kit: WiringKit, later: CommandLaterParts, create: typeof createFramesPanel) {
   const { context, features } = kit;
   const { state, page, controllers } = context;
   const writable = (): boolean => !context.readOnly() && !(features.facilitation?.boardLocked() ?? false);
   const present = (): boolean => later.commands()?.shows('present') === true;
-  return createFramesPanel({
+  return create({
     page,
     board: () => state.currentBoard,
     visualBoard: () => visualBoard(state, controllers),
@@ -152,11 +154,11 @@ function framesPanelFactory(kit: WiringKit, later: CommandLaterParts) {
   });
 }
 
-function minimapFactory(kit: WiringKit, later: CommandLaterParts) {
+function minimapFactory(kit: WiringKit, later: CommandLaterParts, create: typeof createMinimap) {
   const { context, features } = kit;
   const { state, page, controllers } = context;
   const narrow = (): boolean => (boardCanvas(page)?.clientWidth ?? Infinity) <= narrowCanvasPx;
-  return createMinimap({
+  return create({
     page,
     state: () => ({
       board: state.currentBoard,
@@ -194,7 +196,14 @@ export function navigationFeatures(later: CommandLaterParts) {
   return {
     boardSearch: pageFeature({
       name: 'boardSearch',
-      create: (kit) => boardSearchFactory(kit, later),
+      // The search's code loads when it is first opened.
+      create: (kit) => {
+        const loadSearch = retriedImport(() => import('../../../commands/navigation/boardSearch'));
+        return boardSearchOnFirstUse(
+          async () => boardSearchFactory(kit, later, (await loadSearch()).createBoardSearch),
+          (text) => kit.context.toast(text),
+        );
+      },
       shell: (search) => ({ search: { refresh: () => search.refresh() } }),
       adds: (search) => ({
         screens: {
@@ -213,13 +222,31 @@ export function navigationFeatures(later: CommandLaterParts) {
     }),
     framesPanel: pageFeature({
       name: 'framesPanel',
-      create: (kit) => framesPanelFactory(kit, later),
+      // The panel's code loads when it is first opened.
+      create: (kit) => {
+        const loadPanel = retriedImport(() => import('../../../commands/navigation/framesPanel'));
+        return framesPanelOnFirstUse(
+          async () => framesPanelFactory(kit, later, (await loadPanel()).createFramesPanel),
+          (text) => kit.context.toast(text),
+        );
+      },
       render: (panel) => panel.render(),
       renderAt: 'lists',
     }),
     minimap: pageFeature({
       name: 'minimap',
-      create: (kit) => minimapFactory(kit, later),
+      // The minimap's code loads when it is first shown.
+      create: (kit) => {
+        const loadMinimap = retriedImport(() => import('../../../commands/navigation/minimap'));
+        return minimapOnFirstUse(
+          async () => minimapFactory(kit, later, (await loadMinimap()).createMinimap),
+          {
+            enabled: () => readPreference(minimapKey, kit.context.preferences) === 'true',
+            draw: () => kit.context.controllers.drawEditor(),
+            toast: (text) => kit.context.toast(text),
+          },
+        );
+      },
       bind: (minimap, area) => minimap.bind(area.ownerDocument.getElementById('minimap')),
       detach: (minimap) => minimap.detach(),
       shell: (minimap) => ({ overviewMap: { invalidate: () => minimap.invalidate() } }),

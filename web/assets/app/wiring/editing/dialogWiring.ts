@@ -1,23 +1,20 @@
 // The modal frame and the numeric object dialogs on the real page: rotate,
 // move, resize, connection endpoints, the object editors behind Edit and
-// Properties, the export region, and the keyboard's step resize.
+// Properties, the export region, and the keyboard's step resize. The numeric
+// dialogs and the cluster dialog load when one is first opened.
 import type { BoardObject } from '../../../model/board/boardTypes';
 import type { Point } from '../../../model/core/planeGeometry';
-import { connectionEndpointsDialog } from '../../../editor/dialogs/connectionDialog';
-import {
-  clearExportRegion,
-  exportRegionDialog,
-  type ExportRegionHost,
-} from '../../../editor/dialogs/exportRegionDialog';
+import { clearExportRegion, type ExportRegionHost } from '../../../editor/dialogs/exportRegionDialog';
+import type * as ObjectDialogs from '../../../editor/dialogs/objectDialogs';
+import type * as ClusterDialog from '../../../assistant/clusterDialog';
+import { retriedImport } from '../../../render/ui/retriedImport';
+import { lazyModule } from '../core/lazyLoader';
+import { openOnFirstUse } from '../core/openOnFirstUse';
 import { openModal, type ModalHost } from '../../../editor/dialogs/modalFrame';
-import { moveDialog } from '../../../editor/dialogs/moveDialog';
-import { openClusterDialog } from '../../../assistant/clusterDialog';
 import type { DialogHost } from '../../../editor/dialogs/numericDialogHost';
 import { editObject } from '../../../editor/dialogs/objectEditDialog';
 import { tableCellAt } from '../../../content/tables/tableCellLookup';
 import { resizeByStep, type TransformCommandHost } from '../../../editor/transform/resizeByStep';
-import { resizeDialog } from '../../../editor/dialogs/resizeDialog';
-import { rotateDialog } from '../../../editor/dialogs/rotateDialog';
 import { editObjectLabel, objectAccessibleLabel } from '../../../shell/i18n/objectLabels';
 import { interfaceLanguage } from '../../../shell/i18n/interfaceLanguage';
 import { selectionOptions } from '../../../shell/state/selectionHelpers';
@@ -147,6 +144,15 @@ function transformHost(context: EditorFeatureContext): TransformCommandHost {
   };
 }
 
+/** The object dialogs' code, loaded when one is first opened. */
+export const loadObjectDialogs = lazyModule<typeof ObjectDialogs>(
+  retriedImport(() => import('../../../editor/dialogs/objectDialogs')),
+);
+/** The cluster dialog's code, loaded when it is first opened. */
+const loadClusterDialog = lazyModule<typeof ClusterDialog>(
+  retriedImport(() => import('../../../assistant/clusterDialog')),
+);
+
 /** The dialogs' operations, which the dispatcher and the keyboard run. */
 export function wireDialogs(context: EditorFeatureContext): { supply: PagePartSupply } {
   const { ops } = context.commands;
@@ -154,11 +160,16 @@ export function wireDialogs(context: EditorFeatureContext): { supply: PagePartSu
   const region = exportRegionHost(context);
   const transform = transformHost(context);
   const modal = modalHost(context);
+  const toast = (text: string): void => context.toast(text);
+  const later = openOnFirstUse(loadObjectDialogs, toast);
   const supplied: PageOperationSupply = {
     openModal: (title, body, setup) => openModal(modal, title, body, setup),
-    rotateDialog: () => rotateDialog(host),
-    moveDialog: () => moveDialog(host),
-    clusterDialog: () =>
+    rotateDialog: later((dialogs) => dialogs.rotateDialog(host)),
+    moveDialog: later((dialogs) => dialogs.moveDialog(host)),
+    clusterDialog: openOnFirstUse(
+      loadClusterDialog,
+      toast,
+    )(({ openClusterDialog }) =>
       openClusterDialog({
         ...modal,
         board: () => context.state.currentBoard,
@@ -173,11 +184,13 @@ export function wireDialogs(context: EditorFeatureContext): { supply: PagePartSu
         language: () => interfaceLanguage,
         focusClusters: (box) => ops.zoomToBox?.(box, undefined, true),
       }),
-    resizeDialog: () => resizeDialog(host),
-    connectionEndpointsDialog: (object) => connectionEndpointsDialog(host, object),
+    ),
+    resizeDialog: later((dialogs) => dialogs.resizeDialog(host)),
+    connectionEndpointsDialog: (object) =>
+      later((dialogs) => dialogs.connectionEndpointsDialog(host, object))(),
     editObject: (object: BoardObject, generic?: boolean, point?: Point) =>
       editObject(host, object, generic === true, point),
-    exportRegionDialog: () => exportRegionDialog(region),
+    exportRegionDialog: later((dialogs) => dialogs.exportRegionDialog(region)),
     clearRegion: () => clearExportRegion(region),
     resizeByStep: (factor, event) => resizeByStep(transform, factor, event),
   };

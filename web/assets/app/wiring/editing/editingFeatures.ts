@@ -3,15 +3,16 @@
 // and object links panels, the image tools and the content import. Each is
 // made over the editor feature context, which exists once the commands do.
 import { pageFeature, type AnyPageFeature } from '../core/pageFeature';
+import { retriedImport } from '../../../render/ui/retriedImport';
 import { wireBulkNotes } from './bulkNotesWiring';
 import { clipboardHost, wireClipboard } from './clipboardWiring';
 import { wireContentImport } from './contentImportWiring';
 import type { EditorFeatureContext } from './editorFeatureContext';
 import { wireImageCopier } from './imageCopyWiring';
-import { wireImageCropper } from './imageCropWiring';
-import { wireImageReplacer } from './imageReplaceWiring';
+import { imageCropperOnFirstUse } from './imageCropOnFirstUse';
+import { imageReplacerOnFirstUse } from './imageReplaceOnFirstUse';
 import { wireObjectLinks } from './objectLinksWiring';
-import { wireTagsPanel } from './tagsWiring';
+import { tagsPanelOnFirstUse } from './tagsOnFirstUse';
 import type { ClipboardController } from '../../../editor/clipboard/clipboardController';
 import type { ImageCropper } from '../../../content/images/imageCropper';
 import type { ImageReplacer } from '../../../content/images/imageReplacer';
@@ -71,7 +72,14 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     }),
     pageFeature({
       name: 'tagsPanel',
-      create: () => wireTagsPanel(context()),
+      // The panel's code loads when it is first opened.
+      create: () => {
+        const loadWiring = retriedImport(() => import('./tagsWiring'));
+        return tagsPanelOnFirstUse(
+          async () => (await loadWiring()).wireTagsPanel(context()),
+          (message) => context().toast(message),
+        );
+      },
       render: (tags) => tags.render(),
       adds: () => ({ screens: { tagsAvailable: true } }),
     }),
@@ -83,13 +91,27 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     }),
     pageFeature({
       name: 'imageReplacer',
-      create: () => wireImageReplacer(context()),
+      // The dialog's code loads when it is first opened.
+      create: () => {
+        const loadWiring = retriedImport(() => import('./imageReplaceWiring'));
+        return imageReplacerOnFirstUse(
+          async () => (await loadWiring()).wireImageReplacer(context()),
+          (message) => context().toast(message),
+        );
+      },
       render: (replacer) => replacer.refresh(),
       renderAt: 'images',
     }),
     pageFeature({
       name: 'imageCropper',
-      create: () => wireImageCropper(context()),
+      // The dialog's code loads when an image is first cropped.
+      create: () => {
+        const loadWiring = retriedImport(() => import('./imageCropWiring'));
+        return imageCropperOnFirstUse(
+          async () => (await loadWiring()).wireImageCropper(context()),
+          (message) => context().toast(message),
+        );
+      },
       render: (cropper) => cropper.render(),
       renderAt: 'images',
       adds: (cropper) => ({

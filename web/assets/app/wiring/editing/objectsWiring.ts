@@ -1,15 +1,14 @@
-// The Board objects dialog and the Filter selection dialog on the real page.
+// The Board objects dialog and the Filter selection dialog on the real page,
+// their code loaded with the other object dialogs when one is first opened.
 import type { BoardRecord } from '../../../model/board/boardTypes';
-import { boardObjectsDialog, type BoardObjectsHost } from '../../../editor/dialogs/boardObjectsDialog';
-import {
-  openFilterSelectionDialog,
-  type FilterSelectionHost,
-} from '../../../editor/dialogs/filterSelectionDialog';
+import type { BoardObjectsHost } from '../../../editor/dialogs/boardObjectsDialog';
+import type { FilterSelectionHost } from '../../../editor/dialogs/filterSelectionDialog';
+import { openOnFirstUse } from '../core/openOnFirstUse';
 import { openModal } from '../../../editor/dialogs/modalFrame';
 import { interfaceText } from '../../../shell/i18n/languageText';
 import { objectAccessibleLabel } from '../../../shell/i18n/objectLabels';
 import { concealedIds, selectObjects, type EditorFeatureContext } from './editorFeatureContext';
-import { modalHost } from './dialogWiring';
+import { loadObjectDialogs, modalHost } from './dialogWiring';
 import type { PagePartSupply } from '../core/pagePartSupply';
 
 function seenBoard(context: EditorFeatureContext, board: BoardRecord): BoardRecord {
@@ -69,8 +68,9 @@ export function wireObjectDialogs(context: EditorFeatureContext): {
 } {
   const objects = boardObjectsHost(context);
   const filter = filterSelectionHost(context);
+  const later = openOnFirstUse(loadObjectDialogs, (text) => context.toast(text));
   return {
-    filterSelection: () => openFilterSelectionDialog(filter),
-    supply: { ops: { boardObjectsDialog: () => boardObjectsDialog(objects) } },
+    filterSelection: later((dialogs) => dialogs.openFilterSelectionDialog(filter)),
+    supply: { ops: { boardObjectsDialog: later((dialogs) => dialogs.boardObjectsDialog(objects)) } },
   };
 }

@@ -1,7 +1,11 @@
 // The follow controller as the page makes it: the workshop subsystem's
 // controller over the shell's follow callbacks, painting a followed slide
-// through the presentation's slide painter when the page has one.
-import { createFollowController } from '../../../workshop/following/followController';
+// through the presentation's slide painter when the page has one. Its code
+// loads when a live session or a presentation first reaches it.
+import { followOnFirstUse } from '../../../workshop/following/followOnFirstUse';
+import { retriedImport } from '../../../render/ui/retriedImport';
+import { translate } from '../../../shell/i18n/translation';
+import { lazyLoadFailedMessage } from '../core/lazyLoader';
 import type { FollowController } from '../../../shell/state/featureTypes';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
@@ -22,14 +26,19 @@ declare module '../../../shell/state/featureControllers' {
   }
 }
 
+const importFollowController = retriedImport(() => import('../../../workshop/following/followController'));
+
 export function followControllerFactory(kit: WiringKit): FollowController {
   const callbacks = followCallbacks(kit);
-  const controller = createFollowController({
-    ...callbacks,
-    handsChanged: (entries) => callbacks.handsChanged(entries),
-    paintSlide: (canvas, camera, slide) => kit.features.boardActions?.followSlide(canvas, camera, slide),
-  });
-  return controller;
+  return followOnFirstUse(
+    async () =>
+      (await importFollowController()).createFollowController({
+        ...callbacks,
+        handsChanged: (entries) => callbacks.handsChanged(entries),
+        paintSlide: (canvas, camera, slide) => kit.features.boardActions?.followSlide(canvas, camera, slide),
+      }),
+    () => kit.shared.toast(translate(lazyLoadFailedMessage)),
+  );
 }
 
 /** Following and presenting, bound to each editor page's canvas area. */

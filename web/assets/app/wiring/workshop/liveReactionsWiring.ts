@@ -1,6 +1,10 @@
 // The live reactions controller as the page makes it: the workshop
-// subsystem's controller over the shell's live reaction callbacks.
-import { createLiveReactions } from '../../../workshop/following/liveReactions';
+// subsystem's controller over the shell's live reaction callbacks, its code
+// loaded when a live session first reaches it.
+import { liveReactionsOnFirstUse } from '../../../workshop/following/liveReactionsOnFirstUse';
+import { retriedImport } from '../../../render/ui/retriedImport';
+import { translate } from '../../../shell/i18n/translation';
+import { lazyLoadFailedMessage } from '../core/lazyLoader';
 import type { LiveReactionsController } from '../../../shell/state/featureTypes';
 import type { WiringKit } from '../core/pageFeature';
 import { pageFeature } from '../core/pageFeature';
@@ -13,8 +17,15 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+const importLiveReactions = retriedImport(() => import('../../../workshop/following/liveReactions'));
+
 export function liveReactionsFactory(kit: WiringKit): LiveReactionsController {
-  return createLiveReactions({ ...liveReactionsCallbacks(kit), toast: kit.shared.toast });
+  const callbacks = liveReactionsCallbacks(kit);
+  return liveReactionsOnFirstUse(
+    async () => (await importLiveReactions()).createLiveReactions({ ...callbacks, toast: kit.shared.toast }),
+    () => !!callbacks.session() && callbacks.shared(),
+    () => kit.shared.toast(translate(lazyLoadFailedMessage)),
+  );
 }
 
 /** The live reactions, bound to each editor page. */
