@@ -7,6 +7,7 @@ import {
   presentationCamera,
   secondButtonStep,
   viewMoved,
+  type BannerFacts,
   type FollowBanner,
 } from '../../web/assets/workshop/following/followState';
 import type { FollowView } from '../../web/assets/workshop/following/followViews';
@@ -185,8 +186,14 @@ describe('the follow banner’s second button and a presented slide', () => {
 });
 
 describe('the banner drawn from its facts alone', () => {
-  const none = { invited: null, followed: null, followers: 0, suggestion: null, dismissed: null };
-  it.each<[string, Partial<typeof none>, string | null]>([
+  const none: BannerFacts = {
+    invited: null,
+    followed: null,
+    followers: 0,
+    suggestion: null,
+    dismissed: null,
+  };
+  it.each<[string, Partial<BannerFacts>, string | null]>([
     ['an invitation before following', { invited: 'b', followed: 'c', followers: 2 }, 'invited'],
     ['following before followers', { followed: 'c', followers: 2 }, 'following'],
     ['a suggestion while nobody follows', { suggestion: 'd' }, 'suggestion:d'],
