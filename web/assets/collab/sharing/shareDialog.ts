@@ -35,7 +35,7 @@ export interface ShareDialogHost {
   trustedServers(): readonly (string | null | undefined)[];
   refresh?(root: Element): void;
   now?(): number;
-  pageAddress?(): string;
+  pageAddress(): string;
 }
 
 /** The open share dialog with what the session indicators refresh it by. */
@@ -196,13 +196,7 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
       return;
     }
     try {
-      parts.link.value = shareLink(
-        session.server,
-        session.room,
-        token,
-        scope() || null,
-        host.pageAddress?.(),
-      );
+      parts.link.value = shareLink(session.server, session.room, token, scope() || null, host.pageAddress());
     } catch (error) {
       parts.link.value = '';
       setStatus(parts.status, failureText(error), 'error');

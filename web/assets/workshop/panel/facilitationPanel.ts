@@ -42,9 +42,9 @@ export interface PanelHost {
   tabs: Partial<Record<FacilitationTabKey, FacilitationTabRenderer>>;
   /** The canvas area the panel goes into, while bound. */
   container(): HTMLElement | null;
-  prepare?(): void;
+  prepare(): void;
   layout(): void;
-  refreshIcons?(): void;
+  refreshIcons(): void;
   toast(message: string): void;
 }
 
@@ -277,7 +277,7 @@ export function renderFacilitationPanel(state: PanelState, force = false): void 
   content.append(errorLine(page));
   restore(content, state, kept, force || !sameTab, hadFocus && sameTab);
   state.signature = signature;
-  state.host.refreshIcons?.();
+  state.host.refreshIcons();
 }
 
 /** The message in the panel's error line while it is open, else a toast. */
@@ -464,7 +464,7 @@ export function createFacilitationPanel(host: PanelHost): FacilitationPanel {
       const container = host.container();
       const board = core.board();
       if (!container || !board) return;
-      host.prepare?.();
+      host.prepare();
       state.boardId = board.id;
       const page = container.ownerDocument;
       if (!state.panel) {
