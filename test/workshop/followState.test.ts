@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   bannerStep,
   createFollowState,
+  followBanner,
   followKeyAction,
   presentationCamera,
   secondButtonStep,
   viewMoved,
+  type BannerFacts,
   type FollowBanner,
 } from '../../web/assets/workshop/following/followState';
 import type { FollowView } from '../../web/assets/workshop/following/followViews';
@@ -180,5 +182,39 @@ describe('the follow banner’s second button and a presented slide', () => {
 
   it('publishes the middle of the slide and its size', () => {
     expect(presentationCamera({ x: 100, y: 50, w: 400, h: 300 })).toEqual({ x: 300, y: 200, w: 400, h: 300 });
+  });
+});
+
+describe('the banner drawn from its facts alone', () => {
+  const none: BannerFacts = {
+    invited: null,
+    followed: null,
+    followers: 0,
+    suggestion: null,
+    dismissed: null,
+  };
+  it.each<[string, Partial<BannerFacts>, string | null]>([
+    ['an invitation before following', { invited: 'b', followed: 'c', followers: 2 }, 'invited'],
+    ['following before followers', { followed: 'c', followers: 2 }, 'following'],
+    ['a suggestion while nobody follows', { suggestion: 'd' }, 'suggestion:d'],
+    ['no suggestion once dismissed', { suggestion: 'd', dismissed: 'd' }, null],
+    ['followers over a suggestion', { suggestion: 'd', followers: 1 }, 'followers'],
+    ['nothing to say', {}, null],
+  ])('%s', (_, facts, kind) => {
+    const shown = followBanner(
+      { ...none, ...facts },
+      (id) => id.toUpperCase(),
+      () => false,
+    );
+    expect(shown?.kind ?? null).toBe(kind);
+  });
+
+  it('names a suggested presenter as presenting', () => {
+    const shown = followBanner(
+      { ...none, suggestion: 'd' },
+      (id) => id.toUpperCase(),
+      () => true,
+    );
+    expect(shown?.label).toBe('D · Presenting');
   });
 });

@@ -3,13 +3,13 @@
 import type { ModalDialog, OpenModal } from '../../editor/dialogs/dialogHost';
 import { element } from '../../render/ui/pageElements';
 import { translate } from '../../shell/i18n/translation';
-import { grantableRoles } from '../../model/board/grantableRoles';
 import { roleLabel, type SharingCapabilities } from './boardRoles';
 import { canManageAccess, failureText, type SharingSession } from './boardServerPorts';
 import { kvSharePermission } from './copyPermission';
 import { markBusy } from '../../render/ui/markBusy';
 import { isHidden, setStatus } from './dialogStatus';
 import { obtainInvitation, shareLink, type InviteCache } from './invitations';
+import { accessIntro, copyExplanation, keptRole, ownRoleFor } from './shareDialogState';
 
 export interface ShareSettingsPort {
   roleOptions(ownRole: string, selected?: string): HTMLOptionElement[];
@@ -35,7 +35,7 @@ export interface ShareDialogHost {
   trustedServers(): readonly (string | null | undefined)[];
   refresh?(root: Element): void;
   now?(): number;
-  pageAddress?(): string;
+  pageAddress(): string;
 }
 
 /** The open share dialog with what the session indicators refresh it by. */
@@ -111,6 +111,72 @@ export function openShareDialog(host: ShareDialogHost): ShareDialog {
   });
 }
 
+/** What the copy says a copied link lets people do, translated. */
+function explanationText(
+  facts: Parameters<typeof copyExplanation>[0],
+  capabilities: SharingCapabilities,
+): string {
+  const { text, guestRole } = copyExplanation(facts, capabilities);
+  return guestRole ? translate(text).replace('{role}', roleLabel(guestRole)) : translate(text);
+}
+
+/** Offers the roles the person may grant, keeping the chosen one when it is still offered. */
+function fillRoles(parts: ShareParts, settings: ShareSettingsPort, role: string): void {
+  const wanted = parts.role.value || 'editor';
+  const options = settings.roleOptions(ownRoleFor(role), wanted);
+  parts.role.replaceChildren(...options);
+  parts.role.value = keptRole(
+    wanted,
+    options.map((option) => option.value),
+  );
+}
+
+/** Shows the inviting controls only to a person who may invite, and the introduction that fits. */
+function showAccessControls(parts: ShareParts, members: HTMLInputElement | null, allowed: boolean): void {
+  for (const control of [parts.settings, parts.role, members, parts.reset]) {
+    if (!control) continue;
+    control.disabled = !allowed;
+    control.hidden = !allowed;
+  }
+  parts.roleRow.hidden = !allowed;
+  const membersRow = members?.closest('label');
+  if (membersRow) membersRow.hidden = !allowed;
+  parts.intro.textContent = translate(accessIntro(allowed));
+}
+
+/** Moves focus to `fallback` when the focused control of the dialog was disabled or hidden. */
+function keepFocus(dialog: HTMLElement, focused: HTMLElement | null, fallback: HTMLElement): void {
+  if (!focused || !dialog.contains(focused)) return;
+  if ((focused as HTMLButtonElement).disabled === true || isHidden(focused)) fallback.focus();
+}
+
+/** Revokes every earlier invitation link and makes a fresh one. */
+function resetInvitations(
+  parts: ShareParts,
+  host: ShareDialogHost,
+  makeInvitation: (fresh: boolean) => Promise<void>,
+): void {
+  const session = host.session();
+  if (!session) return;
+  const release = markBusy(parts.reset);
+  void (async () => {
+    try {
+      await session.request('revoke-invite');
+      host.inviteCache(session).clear();
+      await makeInvitation(true);
+      if (parts.status.dataset.kind !== 'error') {
+        setStatus(
+          parts.status,
+          'Earlier links no longer work. People already on the board keep access.',
+          'success',
+        );
+      }
+    } catch (error) {
+      setStatus(parts.status, failureText(error), 'error');
+    }
+  })().finally(release);
+}
+
 export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: ShareDialogHost): void {
   const members = (): HTMLInputElement | null =>
     parts.controls.querySelector<HTMLInputElement>('#share-members');
@@ -130,13 +196,7 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
       return;
     }
     try {
-      parts.link.value = shareLink(
-        session.server,
-        session.room,
-        token,
-        scope() || null,
-        host.pageAddress?.(),
-      );
+      parts.link.value = shareLink(session.server, session.room, token, scope() || null, host.pageAddress());
     } catch (error) {
       parts.link.value = '';
       setStatus(parts.status, failureText(error), 'error');
@@ -177,33 +237,13 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
     return tracked;
   };
 
-  const fillRoles = (role: string): void => {
-    const wanted = parts.role.value || 'editor';
-    const own = role === 'facilitator' ? 'facilitator' : 'owner';
-    const options = host.boardSettings.roleOptions(own, wanted);
-    parts.role.replaceChildren(...options);
-    parts.role.value = options.some((option) => option.value === wanted) ? wanted : 'editor';
-  };
-
   const showAccess = (): void => {
     const session = host.session();
     dialog.shareRole = host.accessSignature();
     const focused = dialog.ownerDocument.activeElement as HTMLElement | null;
-    fillRoles(session?.role ?? '');
+    fillRoles(parts, host.boardSettings, session?.role ?? '');
     const allowed = mayInvite();
-    for (const control of [parts.settings, parts.role, members(), parts.reset]) {
-      if (!control) continue;
-      control.disabled = !allowed;
-      control.hidden = !allowed;
-    }
-    parts.roleRow.hidden = !allowed;
-    const membersRow = members()?.closest('label');
-    if (membersRow) membersRow.hidden = !allowed;
-    parts.intro.textContent = translate(
-      allowed
-        ? 'Invite people to edit, comment on, or view this board. Invitation links expire after seven days.'
-        : "Copy the board's link to send it to people who already have access to it.",
-    );
+    showAccessControls(parts, members(), allowed);
     if (!allowed) {
       token = null;
       generation += 1;
@@ -216,13 +256,7 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
       onlyManagersShown = false;
       if (!token && !pending) void makeInvitation();
     }
-    if (
-      focused &&
-      dialog.contains(focused) &&
-      ((focused as HTMLButtonElement).disabled === true || isHidden(focused))
-    ) {
-      parts.copy.focus();
-    }
+    keepFocus(dialog, focused, parts.copy);
   };
   dialog.showAccess = showAccess;
 
@@ -239,21 +273,6 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
       updateLink();
     }
   });
-
-  const explanation = (capabilities: SharingCapabilities): string => {
-    if (!mayInvite()) return translate('It opens for people who already have access.');
-    if (!capabilities.organization) return translate('Anyone signed in with it can join.');
-    if (members()?.checked === true || !capabilities.guests) {
-      return translate('Members of the organization signed in with it can join.');
-    }
-    const guestRole = capabilities.guestRole;
-    if (!guestRole || grantableRoles('owner', guestRole).includes(parts.role.value as never)) {
-      return translate('Anyone signed in with it can join. People outside the organization join as guests.');
-    }
-    return translate(
-      'Anyone signed in with it can join. People outside the organization join as guests with “{role}” access, the most your organization gives guests.',
-    ).replace('{role}', roleLabel(guestRole));
-  };
 
   const askCopyPermission = async (session: SharingSession): Promise<void> => {
     joined = true;
@@ -273,7 +292,10 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
       if (!link || !session) return;
       if (token && !joined) await askCopyPermission(session).catch(() => undefined);
       const capabilities = host.boardSettings.sharing(session.sharing);
-      const why = explanation(capabilities);
+      const why = explanationText(
+        { mayInvite: mayInvite(), membersOnly: members()?.checked === true, role: parts.role.value },
+        capabilities,
+      );
       try {
         await host.writeClipboard(link);
         setStatus(parts.status, `${translate('Link copied.')} ${why}`, 'success');
@@ -285,27 +307,7 @@ export function bindShareDialog(dialog: ShareDialog, parts: ShareParts, host: Sh
     })().finally(release);
   });
 
-  parts.reset.addEventListener('click', () => {
-    const session = host.session();
-    if (!session) return;
-    const release = markBusy(parts.reset);
-    void (async () => {
-      try {
-        await session.request('revoke-invite');
-        host.inviteCache(session).clear();
-        await makeInvitation(true);
-        if (parts.status.dataset.kind !== 'error') {
-          setStatus(
-            parts.status,
-            'Earlier links no longer work. People already on the board keep access.',
-            'success',
-          );
-        }
-      } catch (error) {
-        setStatus(parts.status, failureText(error), 'error');
-      }
-    })().finally(release);
-  });
+  parts.reset.addEventListener('click', () => resetInvitations(parts, host, makeInvitation));
 
   parts.settings.addEventListener('click', () => {
     dialog.close();

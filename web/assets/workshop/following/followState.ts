@@ -64,25 +64,7 @@ export function createFollowState(session: () => FollowSession | null) {
     return count;
   }
 
-  /** Someone presenting a slide, else a person two or more follow; never one who follows someone. */
-  function suggestedPresenter(): string | null {
-    const followers = new Map<string, number>();
-    for (const view of views.values())
-      if (view.following) followers.set(view.following, (followers.get(view.following) ?? 0) + 1);
-    let best: string | null = null;
-    let bestScore = -1;
-    for (const [id, view] of views) {
-      if (id === own() || !inRoster(id) || view.following) continue;
-      const score = (view.slide ? 1_000_000 : 0) + (followers.get(id) ?? 0);
-      if (!view.slide && score < 2) continue;
-      if (score > bestScore) {
-        best = id;
-        bestScore = score;
-      }
-    }
-    return best;
-  }
-
+  const suggestedPresenter = (): string | null => suggestPresenter(views, roster, own());
   function refusal(target: string): FollowRefusal {
     if (!session() || target === own() || !views.has(target) || !inRoster(target)) return 'unknown';
     return followsInLoop(views, target, own()) ? 'loop' : null;
@@ -107,45 +89,13 @@ export function createFollowState(session: () => FollowSession | null) {
 
   function banner(presenting: boolean): FollowBanner | null {
     if (!session()) return null;
-    if (invited)
-      return {
-        label: `${nameOf(invited)} · ${translate('Invited you to follow')}`,
-        follow: true,
-        second: 'Dismiss',
-        kind: 'invited',
-      };
-    if (followed)
-      return {
-        label: `${translate('Following')} ${nameOf(followed)}`,
-        follow: false,
-        second: 'Stop following',
-        kind: 'following',
-      };
     const followers = followerCount();
-    if (followers === 0 && !presenting) {
-      const suggestion = suggestedPresenter();
-      // A dismissal holds for that one suggestion only.
-      if (suggestion !== dismissed) dismissed = null;
-      if (suggestion && suggestion !== dismissed) {
-        const showing = !!views.get(suggestion)?.slide;
-        return {
-          label: showing
-            ? `${nameOf(suggestion)} · ${translate('Presenting')}`
-            : `${translate('Others are following')} ${nameOf(suggestion)}`,
-          follow: true,
-          second: 'Dismiss',
-          kind: `suggestion:${suggestion}`,
-        };
-      }
-    }
-    if (followers > 0)
-      return {
-        label: countedText(followers, '{count} following you', '{count} following you'),
-        follow: false,
-        second: null,
-        kind: 'followers',
-      };
-    return null;
+    const suggesting = !invited && !followed && followers === 0 && !presenting;
+    const suggestion = suggesting ? suggestedPresenter() : null;
+    // A dismissal holds for that one suggestion only.
+    if (suggesting && suggestion !== dismissed) dismissed = null;
+    const facts = { invited, followed, followers, suggestion, dismissed };
+    return followBanner(facts, nameOf, (id) => !!views.get(id)?.slide);
   }
 
   return {
@@ -213,6 +163,79 @@ export function createFollowState(session: () => FollowSession | null) {
       roster = [];
     },
   };
+}
+
+/** Someone presenting a slide, else a person two or more follow; never one who follows someone. */
+export function suggestPresenter(
+  views: ReadonlyMap<string, FollowView>,
+  roster: readonly FollowRosterEntry[],
+  own: string,
+): string | null {
+  const followers = new Map<string, number>();
+  for (const view of views.values())
+    if (view.following) followers.set(view.following, (followers.get(view.following) ?? 0) + 1);
+  let best: string | null = null;
+  let bestScore = -1;
+  for (const [id, view] of views) {
+    if (id === own || !roster.some((entry) => entry.session === id) || view.following) continue;
+    const score = (view.slide ? 1_000_000 : 0) + (followers.get(id) ?? 0);
+    if (!view.slide && score < 2) continue;
+    if (score > bestScore) {
+      best = id;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+/** What the banner's decision reads of following. */
+export interface BannerFacts {
+  invited: string | null;
+  followed: string | null;
+  followers: number;
+  /** Whom to suggest following, when nobody follows me and I present nothing. */
+  suggestion: string | null;
+  dismissed: string | null;
+}
+
+/** What the follow banner says, or null for no banner. */
+export function followBanner(
+  facts: BannerFacts,
+  nameOf: (id: string) => string,
+  presentsSlide: (id: string) => boolean,
+): FollowBanner | null {
+  const { invited, followed, followers, suggestion, dismissed } = facts;
+  if (invited)
+    return {
+      label: `${nameOf(invited)} · ${translate('Invited you to follow')}`,
+      follow: true,
+      second: 'Dismiss',
+      kind: 'invited',
+    };
+  if (followed)
+    return {
+      label: `${translate('Following')} ${nameOf(followed)}`,
+      follow: false,
+      second: 'Stop following',
+      kind: 'following',
+    };
+  if (followers === 0 && suggestion && suggestion !== dismissed)
+    return {
+      label: presentsSlide(suggestion)
+        ? `${nameOf(suggestion)} · ${translate('Presenting')}`
+        : `${translate('Others are following')} ${nameOf(suggestion)}`,
+      follow: true,
+      second: 'Dismiss',
+      kind: `suggestion:${suggestion}`,
+    };
+  if (followers > 0)
+    return {
+      label: countedText(followers, '{count} following you', '{count} following you'),
+      follow: false,
+      second: null,
+      kind: 'followers',
+    };
+  return null;
 }
 
 export type FollowState = ReturnType<typeof createFollowState>;

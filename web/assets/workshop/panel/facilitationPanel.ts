@@ -3,6 +3,7 @@
 // has changed, and then puts back what the person was doing: typed values,
 // open sections, focus and the summary table's scroll.
 import type { FacilitationCore } from '../rules/facilitationCore';
+import { openingTab, scrolledLeft, tabKeyIndex } from './facilitationPanelState';
 
 export const facilitationTabs = [
   { key: 'session', label: 'Session' },
@@ -41,9 +42,9 @@ export interface PanelHost {
   tabs: Partial<Record<FacilitationTabKey, FacilitationTabRenderer>>;
   /** The canvas area the panel goes into, while bound. */
   container(): HTMLElement | null;
-  prepare?(): void;
+  prepare(): void;
   layout(): void;
-  refreshIcons?(): void;
+  refreshIcons(): void;
   toast(message: string): void;
 }
 
@@ -276,7 +277,7 @@ export function renderFacilitationPanel(state: PanelState, force = false): void 
   content.append(errorLine(page));
   restore(content, state, kept, force || !sameTab, hadFocus && sameTab);
   state.signature = signature;
-  state.host.refreshIcons?.();
+  state.host.refreshIcons();
 }
 
 /** The message in the panel's error line while it is open, else a toast. */
@@ -301,6 +302,73 @@ function markControls(page: Document, expanded: boolean): void {
   for (const control of page.querySelectorAll('[data-action="facilitation"]')) {
     control.setAttribute('aria-expanded', String(expanded));
   }
+}
+
+/** The panel's frame: its heading, close button, empty tab list and tab panel. */
+function panelShell(page: Document, core: FacilitationCore): HTMLElement {
+  const section = page.createElement('section');
+  section.id = 'facilitation-panel';
+  section.className = 'facilitation-panel side-panel';
+  section.setAttribute('aria-labelledby', 'facilitation-heading');
+  const header = page.createElement('header');
+  header.className = 'facilitation-header';
+  const heading = page.createElement('h2');
+  heading.id = 'facilitation-heading';
+  heading.tabIndex = -1;
+  heading.textContent = core.translate('Facilitation');
+  const close = page.createElement('button');
+  close.type = 'button';
+  close.id = 'facilitation-close';
+  close.className = 'icon-btn';
+  close.setAttribute('aria-label', core.translate('Close facilitation'));
+  close.textContent = '×';
+  header.append(heading, close);
+  const list = page.createElement('div');
+  list.className = 'fac-tabs';
+  list.setAttribute('role', 'tablist');
+  list.setAttribute('aria-label', core.translate('Facilitation sections'));
+  const content = page.createElement('div');
+  content.id = 'fac-tabpanel';
+  content.className = 'fac-tabpanel';
+  content.setAttribute('role', 'tabpanel');
+  content.tabIndex = 0;
+  section.append(header, list, content);
+  return section;
+}
+
+/** A key pressed in the panel: Escape closes it, arrows scroll the summary table or move along the tabs. */
+function panelKey(
+  event: KeyboardEvent,
+  state: PanelState,
+  actions: { select(key: FacilitationTabKey): void; close(): void },
+): void {
+  event.stopPropagation();
+  if (event.key === 'Escape' && !event.isComposing && event.keyCode !== 229) {
+    event.preventDefault();
+    actions.close();
+    return;
+  }
+  const target = event.target instanceof HTMLElement ? event.target : null;
+  if (!target) return;
+  const plain = !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey;
+  if (
+    target.id === 'fac-summary-table' &&
+    plain &&
+    (event.key === 'ArrowLeft' || event.key === 'ArrowRight')
+  ) {
+    event.preventDefault();
+    const step = event.key === 'ArrowLeft' ? -summaryScrollStepPx : summaryScrollStepPx;
+    target.scrollLeft = scrolledLeft(target.scrollLeft, step, target.scrollWidth, target.clientWidth);
+    return;
+  }
+  if (target.getAttribute('role') !== 'tab') return;
+  const offered = offeredTabs(state);
+  const at = offered.indexOf(target.getAttribute('data-tab') as FacilitationTabKey);
+  const index = tabKeyIndex(event.key, at, offered.length);
+  const next = index === undefined ? undefined : offered[index];
+  if (next === undefined) return;
+  event.preventDefault();
+  actions.select(next);
 }
 
 export function createFacilitationPanel(host: PanelHost): FacilitationPanel {
@@ -364,42 +432,8 @@ export function createFacilitationPanel(host: PanelHost): FacilitationPanel {
     if (section.open) (state.tab ? host.tabs[state.tab] : undefined)?.fill?.(section);
   };
 
-  const onKey = (event: KeyboardEvent): void => {
-    event.stopPropagation();
-    if (event.key === 'Escape' && !event.isComposing && event.keyCode !== 229) {
-      event.preventDefault();
-      panel.close();
-      return;
-    }
-    const target = event.target instanceof HTMLElement ? event.target : null;
-    if (!target) return;
-    const plain = !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey;
-    if (
-      target.id === 'fac-summary-table' &&
-      plain &&
-      (event.key === 'ArrowLeft' || event.key === 'ArrowRight')
-    ) {
-      event.preventDefault();
-      const step = event.key === 'ArrowLeft' ? -summaryScrollStepPx : summaryScrollStepPx;
-      const most = Math.max(0, target.scrollWidth - target.clientWidth);
-      target.scrollLeft = Math.min(most, Math.max(0, target.scrollLeft + step));
-      return;
-    }
-    if (target.getAttribute('role') !== 'tab') return;
-    const offered = offeredTabs(state);
-    const at = offered.indexOf(target.getAttribute('data-tab') as FacilitationTabKey);
-    const moves: Record<string, number | undefined> = {
-      ArrowLeft: (at - 1 + offered.length) % offered.length,
-      ArrowRight: (at + 1) % offered.length,
-      Home: 0,
-      End: offered.length - 1,
-    };
-    const index = moves[event.key];
-    const next = index === undefined ? undefined : offered[index];
-    if (next === undefined) return;
-    event.preventDefault();
-    selectTab(next, true);
-  };
+  const onKey = (event: KeyboardEvent): void =>
+    panelKey(event, state, { select: (key) => selectTab(key, true), close: () => panel.close() });
 
   const onSubmit = (event: Event): void => {
     event.preventDefault();
@@ -413,33 +447,7 @@ export function createFacilitationPanel(host: PanelHost): FacilitationPanel {
   };
 
   const build = (page: Document): HTMLElement => {
-    const section = page.createElement('section');
-    section.id = 'facilitation-panel';
-    section.className = 'facilitation-panel side-panel';
-    section.setAttribute('aria-labelledby', 'facilitation-heading');
-    const header = page.createElement('header');
-    header.className = 'facilitation-header';
-    const heading = page.createElement('h2');
-    heading.id = 'facilitation-heading';
-    heading.tabIndex = -1;
-    heading.textContent = core.translate('Facilitation');
-    const close = page.createElement('button');
-    close.type = 'button';
-    close.id = 'facilitation-close';
-    close.className = 'icon-btn';
-    close.setAttribute('aria-label', core.translate('Close facilitation'));
-    close.textContent = '×';
-    header.append(heading, close);
-    const list = page.createElement('div');
-    list.className = 'fac-tabs';
-    list.setAttribute('role', 'tablist');
-    list.setAttribute('aria-label', core.translate('Facilitation sections'));
-    const content = page.createElement('div');
-    content.id = 'fac-tabpanel';
-    content.className = 'fac-tabpanel';
-    content.setAttribute('role', 'tabpanel');
-    content.tabIndex = 0;
-    section.append(header, list, content);
+    const section = panelShell(page, core);
     section.addEventListener('click', onClick);
     section.addEventListener('change', onChange);
     section.addEventListener('toggle', onToggle, true);
@@ -456,7 +464,7 @@ export function createFacilitationPanel(host: PanelHost): FacilitationPanel {
       const container = host.container();
       const board = core.board();
       if (!container || !board) return;
-      host.prepare?.();
+      host.prepare();
       state.boardId = board.id;
       const page = container.ownerDocument;
       if (!state.panel) {
@@ -470,16 +478,12 @@ export function createFacilitationPanel(host: PanelHost): FacilitationPanel {
       }
       const before = state.tab;
       const offered = offeredTabs(state);
-      const asked = tab && offered.includes(tab) ? tab : undefined;
-      const fallback = (): FacilitationTabKey | undefined => {
-        if (core.manages() && offered.includes('session')) return 'session';
-        const workshop = board.workshop as Record<string, unknown> | undefined;
-        if (workshop?.vote && offered.includes('vote')) return 'vote';
-        if (workshop?.poll && offered.includes('poll')) return 'poll';
-        return offered[0];
-      };
-      state.tab =
-        asked ?? (state.tab && offered.includes(state.tab) ? state.tab : null) ?? fallback() ?? null;
+      const workshop = board.workshop as Record<string, unknown> | undefined;
+      state.tab = openingTab(offered, tab, state.tab, {
+        manages: core.manages(),
+        vote: !!workshop?.vote,
+        poll: !!workshop?.poll,
+      });
       renderFacilitationPanel(state, state.tab !== before);
       markControls(page, true);
       host.layout();
