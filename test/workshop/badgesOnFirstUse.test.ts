@@ -8,8 +8,8 @@ import {
   badgesOnFirstUse,
   type BadgesLoadHost,
   type BadgesSource,
-} from '../../web/assets/workshop/badgesOnFirstUse';
-import type { FacilitationBadges } from '../../web/assets/workshop/facilitationBadges';
+} from '../../web/assets/workshop/badges/badgesOnFirstUse';
+import type { FacilitationBadges } from '../../web/assets/workshop/badges/facilitationBadges';
 import { createFacilitation } from '../../web/assets/workshop/facilitation';
 import * as facilitationTabs from '../../web/assets/workshop/panel/facilitationTabs';
 import type { WorkshopState } from '../../web/assets/model/board/boardTypes';

@@ -15,7 +15,7 @@ import {
   sameInputs,
   targetOf,
   type BadgeFacts,
-} from '../../web/assets/workshop/facilitationBadgeState';
+} from '../../web/assets/workshop/badges/facilitationBadgeState';
 import type { Voting } from '../../web/assets/workshop/rules/dotVotes';
 
 const note = (id: string, w = 100, h = 100, x = 0, y = 0) =>

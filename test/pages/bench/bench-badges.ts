@@ -3,7 +3,7 @@
 import type { BoardObject, BoardRecord, WorkshopState } from '../../../web/assets/model/board/boardTypes';
 import { reactionKey } from '../../../web/assets/model/workshop/workshopKeys';
 import { reactionsByTarget } from '../../../web/assets/model/workshop/workshopResults';
-import { createFacilitationBadges } from '../../../web/assets/workshop/facilitationBadges';
+import { createFacilitationBadges } from '../../../web/assets/workshop/badges/facilitationBadges';
 import { medianOf } from './benchSeries';
 
 declare global {

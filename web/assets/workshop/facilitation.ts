@@ -38,8 +38,8 @@ import { createActivityHistory } from './rules/activityHistory';
 import { createDotVotes, type DotVotes } from './rules/dotVotes';
 import { createWorkshopPolls, type WorkshopPolls } from './rules/workshopPolls';
 import { createAgendaRun, type AgendaRun } from './rules/agendaRun';
-import { badgesOnFirstUse } from './badgesOnFirstUse';
-import type { BadgesHost } from './facilitationBadges';
+import { badgesOnFirstUse } from './badges/badgesOnFirstUse';
+import type { BadgesHost } from './badges/facilitationBadges';
 import { reactionsByTarget } from '../model/workshop/workshopResults';
 
 /** A finished activity as the assistant reads it. */

@@ -22,7 +22,7 @@ import { createAgendaTab, type AgendaTab } from './agendaTab';
 
 // The panel frame and the badges load with the tabs: a board with workshop
 // state wants the badges soon, and the panel shows nothing without its tabs.
-export { createFacilitationBadges } from '../facilitationBadges';
+export { createFacilitationBadges } from '../badges/facilitationBadges';
 export { createFacilitationPanel } from './facilitationPanel';
 
 /** The workshop's parts the tabs read and change. */

@@ -10,6 +10,7 @@ export const facilitationPanelTextsFr: TranslationSlice = {
   'Anonymous input is on.': 'La contribution anonyme est activée.',
   'Board frozen': 'Tableau figé',
   'The facilitation tabs are not loaded.': 'Les onglets d’animation ne sont pas chargés.',
+  'The facilitation panel is not loaded.': 'Le panneau d’animation n’est pas chargé.',
   'Board locked for participants': 'Tableau verrouillé pour les participants',
   'Close facilitation': 'Fermer l’animation',
   'Completed votes and polls appear here.': 'Les votes et sondages terminés apparaissent ici.',

@@ -8,8 +8,8 @@ import {
   reactionTypes,
   type ReactionTarget,
   type ReactionType,
-} from '../model/workshop/workshopKeys';
-import type { WorkshopReaction } from '../model/workshop/workshopTypes';
+} from '../../model/workshop/workshopKeys';
+import type { WorkshopReaction } from '../../model/workshop/workshopTypes';
 import { badgeTexts, pickerPlace, targetOf } from './facilitationBadgeState';
 
 export interface PickerHost {

@@ -5,19 +5,19 @@
 // Ids and names come from other people, so every node is built with
 // `setAttribute` and `textContent`; only the object label markup made by the
 // label functions (escaped there) is parsed.
-import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import {
   messageTarget,
   objectTarget,
   reactionTargetText,
   type ReactionTarget,
   type ReactionType,
-} from '../model/workshop/workshopKeys';
-import { reactionSummary, type ReactionSummaryRow } from '../model/workshop/workshopResults';
-import type { WorkshopVisibility } from '../model/workshop/workshopVisibility';
-import type { WorkshopReaction } from '../model/workshop/workshopTypes';
-import { labelValue } from '../shell/i18n/languageText';
-import { iconNameAttribute } from '../shell/state/markup';
+} from '../../model/workshop/workshopKeys';
+import { reactionSummary, type ReactionSummaryRow } from '../../model/workshop/workshopResults';
+import type { WorkshopVisibility } from '../../model/workshop/workshopVisibility';
+import type { WorkshopReaction } from '../../model/workshop/workshopTypes';
+import { labelValue } from '../../shell/i18n/languageText';
+import { iconNameAttribute } from '../../shell/state/markup';
 import { closePicker, openPicker, type PickerHolder } from './facilitationBadgePicker';
 import {
   badgeInputs,
@@ -35,7 +35,7 @@ import {
   type BadgeView,
   type ComputedBadge,
 } from './facilitationBadgeState';
-import type { Voting } from './rules/dotVotes';
+import type { Voting } from '../rules/dotVotes';
 import './facilitationBadges.css';
 
 export { badgeTexts, maxBadgeGroups, type BadgeState, type BadgeView } from './facilitationBadgeState';

@@ -1,18 +1,18 @@
 // What each object's vote and reaction badge shows, worked out from the board's
 // workshop state alone: whether it shows at all, where on the screen it sits,
 // when a badge computed before still holds, and the order the groups are read in.
-import type { BoardObject, BoardRecord } from '../model/board/boardTypes';
-import { rotatedBounds } from '../model/arrangement/objectRotation';
+import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
+import { rotatedBounds } from '../../model/arrangement/objectRotation';
 import {
   messageTarget,
   objectTarget,
   reactionTargetText,
   type ReactionTarget,
-} from '../model/workshop/workshopKeys';
-import { reactionSummary, type ReactionSummaryRow } from '../model/workshop/workshopResults';
-import type { WorkshopVisibility } from '../model/workshop/workshopVisibility';
-import type { WorkshopReaction } from '../model/workshop/workshopTypes';
-import type { Voting } from './rules/dotVotes';
+} from '../../model/workshop/workshopKeys';
+import { reactionSummary, type ReactionSummaryRow } from '../../model/workshop/workshopResults';
+import type { WorkshopVisibility } from '../../model/workshop/workshopVisibility';
+import type { WorkshopReaction } from '../../model/workshop/workshopTypes';
+import type { Voting } from '../rules/dotVotes';
 
 export const badgeTexts = {
   overlay: 'Reactions and votes',
