@@ -25,6 +25,7 @@ import {
   type CopyViewer,
 } from './boardOptionsHost';
 import { addToLibrary, removeFromLibrary } from '../../storage/boardLibrary';
+import { managesShared, refusalOutcome, refusedRename, renameAccess } from './boardOptionsState';
 
 export const renameTexts = {
   readOnly: 'Only people who can edit this board rename it.',
@@ -34,15 +35,6 @@ export const renameTexts = {
   inTrash: 'This board is in the trash. Your name draft is kept here.',
   typedWhileSaving: 'Board name saved. You changed it while saving. Save again to update the name.',
 } as const;
-
-const editingRoles = new Set(['owner', 'facilitator', 'editor']);
-const managingRoles = new Set(['owner', 'facilitator']);
-
-/** The role the record keeps for the person on a shared board, if any. */
-function sharedRole(board: BoardRecord): string | undefined {
-  const role = (board.shared as { role?: unknown } | undefined)?.role;
-  return typeof role === 'string' ? role : undefined;
-}
 
 /** The name a rename stores: trimmed, within the title limit, or "Untitled board". */
 export function cleanBoardName(text: string, translate: (text: string) => string): string {
@@ -61,8 +53,7 @@ function saveHost(host: BoardOptionsHost): Parameters<typeof handleLibrarySaveEr
 /** Who the copy of the board is made for. */
 function copyViewer(host: BoardOptionsHost, board: BoardRecord): CopyViewer {
   if (!board.shared) return { id: host.state.deviceAuthorId, manager: true };
-  const role = sharedRole(board);
-  return { id: host.platformUserId?.() ?? '', manager: role !== undefined && managingRoles.has(role) };
+  return { id: host.platformUserId?.() ?? '', manager: managesShared(board) };
 }
 
 /** A personal copy of the board, titled "(copy)"; answers the copy and how many hidden parts it left out. */
@@ -97,12 +88,31 @@ function saveRenameToCloud(host: BoardOptionsHost, board: BoardRecord, oldUpdate
   void host.saveToCloud(cloneBoardData(board));
 }
 
-function optionsDialog(host: BoardOptionsHost, board: BoardRecord): HTMLDialogElement {
-  const { page, state } = host;
-  let record = board;
-  let draftNoted = false;
-  let dialogLocked = false;
+/** The options dialog's fields and buttons, before it opens. */
+interface OptionsView {
+  label: HTMLLabelElement;
+  field: HTMLInputElement;
+  status: HTMLParagraphElement;
+  trash: HTMLButtonElement;
+  duplicate: HTMLButtonElement;
+  save: HTMLButtonElement;
+  buttons: HTMLButtonElement[];
+}
 
+/** One open options dialog: its nodes, the board it shows and how far it got. */
+interface OptionsDialog extends OptionsView {
+  host: BoardOptionsHost;
+  dialog: HTMLDialogElement;
+  record: BoardRecord;
+  draftNoted: boolean;
+  locked: boolean;
+}
+
+function nameField(
+  page: Document,
+  host: BoardOptionsHost,
+  board: BoardRecord,
+): Pick<OptionsView, 'label' | 'field'> {
   const label = page.createElement('label');
   label.className = 'field';
   const caption = page.createElement('span');
@@ -114,175 +124,219 @@ function optionsDialog(host: BoardOptionsHost, board: BoardRecord): HTMLDialogEl
   field.value = board.title;
   field.autocomplete = 'off';
   label.append(caption, field);
+  return { label, field };
+}
+
+function statusLine(page: Document): HTMLParagraphElement {
   const status = page.createElement('p');
   status.className = 'field-status';
   status.setAttribute('role', 'status');
   status.setAttribute('aria-live', 'polite');
   status.hidden = true;
+  return status;
+}
+
+function say(view: Pick<OptionsView, 'status'>, text: string): void {
+  view.status.textContent = text;
+  view.status.hidden = text === '';
+}
+
+/** The name field, status line and buttons, set for what the person may do with the board. */
+function optionsView(host: BoardOptionsHost, board: BoardRecord): OptionsView {
+  const { page } = host;
   const trash = footerButton(page, 'Move to trash', 'text danger');
   const duplicate = footerButton(page, 'Duplicate', 'secondary');
   const save = footerButton(page, 'Save name', 'primary');
-  const buttons = [trash, duplicate, save];
-
-  const say = (text: string): void => {
-    status.textContent = text;
-    status.hidden = text === '';
-  };
-  if (board.shared) {
-    field.readOnly = true;
+  const view = { ...nameField(page, host, board), status: statusLine(page), trash, duplicate, save };
+  const access = renameAccess(board);
+  if (access !== 'here') {
+    view.field.readOnly = true;
     save.textContent = host.translate('Open to rename');
-    const role = sharedRole(board);
-    if (role !== undefined && !editingRoles.has(role)) {
-      save.hidden = true;
-      say(host.translate(renameTexts.readOnly));
-    }
   }
+  if (access === 'none') {
+    save.hidden = true;
+    say(view, host.translate(renameTexts.readOnly));
+  }
+  return { ...view, buttons: [trash, duplicate, save] };
+}
 
-  const dialog = host.openModal('Board options', [label, status, footer(page, ...buttons)]);
-  dialog.addEventListener('close', () => {
-    const active = page.activeElement;
-    if (!state.currentBoard && (!active || active === page.body)) focusBoardCard(host, record.id);
-  });
+function lock(context: OptionsDialog): void {
+  context.locked = true;
+  for (const button of context.buttons) button.disabled = true;
+  const active = context.host.page.activeElement;
+  if (!active || active === context.host.page.body || context.buttons.includes(active as HTMLButtonElement))
+    context.field.focus();
+}
 
-  const lock = (): void => {
-    dialogLocked = true;
-    for (const button of buttons) button.disabled = true;
-    const active = page.activeElement;
-    if (!active || active === page.body || buttons.includes(active as HTMLButtonElement)) field.focus();
-  };
-  const disableEnabled = (): HTMLButtonElement[] => {
-    const disabled = buttons.filter((button) => !button.disabled);
-    for (const button of disabled) button.disabled = true;
-    return disabled;
-  };
-  const enable = (disabled: readonly HTMLButtonElement[]): void => {
-    if (dialogLocked) return;
-    for (const button of disabled) button.disabled = false;
-  };
+/** Disables the buttons that are enabled; answers them so they can be enabled again. */
+function disableEnabled(context: OptionsDialog): HTMLButtonElement[] {
+  const disabled = context.buttons.filter((button) => !button.disabled);
+  for (const button of disabled) button.disabled = true;
+  return disabled;
+}
 
-  /** Reports a refused rename; true when the dialog stays open with the kept draft. */
-  const renameFailed = async (
-    target: BoardRecord,
-    name: string,
-    old: { title: string; updated: number },
-    savedUpdated: number,
-    error: unknown,
-  ): Promise<boolean> => {
-    const known = failureName(error) === 'StaleBoardError' || failureName(error) === 'DeletedBoardError';
-    const message = known ? (error as Error).message : optionsTexts.couldNotSave;
-    let handled = false;
-    if (state.currentBoard?.id === target.id) {
-      if (known || host.saveStateText?.(target.id) == null) host.setSaveState?.('Not saved');
-      host.showToast(message);
-    } else {
-      if (target.title === name && target.updated === savedUpdated) {
-        target.title = old.title;
-        target.updated = old.updated;
-      }
-      handled = await handleLibrarySaveError(saveHost(host), target, error);
-      if (!handled) host.showToast(message);
+function enable(context: OptionsDialog, disabled: readonly HTMLButtonElement[]): void {
+  if (context.locked) return;
+  for (const button of disabled) button.disabled = false;
+}
+
+/** Whether the open dialog's field now holds another name than the one being saved. */
+function draftDiffers(context: OptionsDialog, name: string): boolean {
+  return context.dialog.isConnected && cleanBoardName(context.field.value, context.host.translate) !== name;
+}
+
+/** Reports a refused rename; true when the dialog stays open with the kept draft. */
+async function renameFailed(
+  context: OptionsDialog,
+  target: BoardRecord,
+  name: string,
+  old: { title: string; updated: number },
+  savedUpdated: number,
+  error: unknown,
+): Promise<boolean> {
+  const { host } = context;
+  const { state } = host;
+  const { known, message } = refusedRename(error, failureName(error));
+  let handled = false;
+  if (state.currentBoard?.id === target.id) {
+    if (known || host.saveStateText?.(target.id) == null) host.setSaveState?.('Not saved');
+    host.showToast(message);
+  } else {
+    if (target.title === name && target.updated === savedUpdated) {
+      target.title = old.title;
+      target.updated = old.updated;
     }
-    if (!dialog.isConnected || !(draftNoted || cleanBoardName(field.value, host.translate) !== name))
-      return false;
-    draftNoted = true;
-    const fresh = state.library.find((entry) => entry.id === target.id);
-    if (handled && !state.currentBoard && fresh && fresh.deletedAt === undefined && !fresh.shared) {
-      record = fresh;
-      say(host.translate(renameTexts.changedElsewhere));
-    } else if (handled) {
-      lock();
-      say(`${host.translate(message)} ${host.translate(renameTexts.draftKept)}`);
-    } else {
-      say(host.translate(message));
-    }
+    handled = await handleLibrarySaveError(saveHost(host), target, error);
+    if (!handled) host.showToast(message);
+  }
+  if (!context.dialog.isConnected || !(context.draftNoted || draftDiffers(context, name))) return false;
+  context.draftNoted = true;
+  const fresh = state.library.find((entry) => entry.id === target.id);
+  const outcome = refusalOutcome(handled, Boolean(state.currentBoard), fresh);
+  if (outcome === 'retake' && fresh) {
+    context.record = fresh;
+    say(context, host.translate(renameTexts.changedElsewhere));
+  } else if (outcome === 'lock') {
+    lock(context);
+    say(context, `${host.translate(message)} ${host.translate(renameTexts.draftKept)}`);
+  } else {
+    say(context, host.translate(message));
+  }
+  host.refreshLibraryCounts();
+  return true;
+}
+
+async function finishDialog(context: OptionsDialog, target: BoardRecord): Promise<void> {
+  const { host, dialog } = context;
+  if (!isOpen(dialog)) {
+    refreshLibraryAfterDialog(host);
+    return;
+  }
+  dialog.close();
+  await host.renderHome();
+  focusBoardCard(host, target.id);
+}
+
+/** Opens a shared board so it is renamed there, with focus on its title. */
+async function openToRename(context: OptionsDialog): Promise<void> {
+  context.dialog.close();
+  await context.host.openBoard(context.record);
+  context.host.page.querySelector<HTMLElement>('#board-title')?.focus();
+}
+
+async function saveName(context: OptionsDialog): Promise<void> {
+  const { host } = context;
+  const { state } = host;
+  if (context.save.disabled || context.locked) return;
+  if (context.record.shared) return openToRename(context);
+  const target = context.record;
+  const name = cleanBoardName(context.field.value, host.translate);
+  const old = { title: target.title, updated: target.updated };
+  target.title = name;
+  target.updated = now(host);
+  const savedUpdated = target.updated;
+  const disabled = disableEnabled(context);
+  try {
+    await host.store.save(target);
+  } catch (error) {
+    const kept = await renameFailed(context, target, name, old, savedUpdated, error);
+    enable(context, disabled);
+    if (!kept) await finishDialog(context, target);
+    return;
+  }
+  saveRenameToCloud(host, target, old.updated);
+  if (draftDiffers(context, name)) {
+    context.draftNoted = true;
+    const current = state.library.find((entry) => entry.id === target.id) ?? target;
+    if (current.deletedAt !== undefined) {
+      lock(context);
+      say(context, host.translate(renameTexts.inTrash));
+    } else say(context, host.translate(renameTexts.typedWhileSaving));
     host.refreshLibraryCounts();
-    return true;
-  };
+    enable(context, disabled);
+    return;
+  }
+  enable(context, disabled);
+  await finishDialog(context, target);
+}
 
-  const saveName = async (): Promise<void> => {
-    if (save.disabled || dialogLocked) return;
-    if (record.shared) {
-      dialog.close();
-      await host.openBoard(record);
-      page.querySelector<HTMLElement>('#board-title')?.focus();
-      return;
-    }
-    const target = record;
-    const name = cleanBoardName(field.value, host.translate);
-    const old = { title: target.title, updated: target.updated };
-    target.title = name;
-    target.updated = now(host);
-    const savedUpdated = target.updated;
-    const disabled = disableEnabled();
-    try {
-      await host.store.save(target);
-    } catch (error) {
-      const kept = await renameFailed(target, name, old, savedUpdated, error);
-      enable(disabled);
-      if (!kept) await finishDialog(target);
-      return;
-    }
-    saveRenameToCloud(host, target, old.updated);
-    if (dialog.isConnected && cleanBoardName(field.value, host.translate) !== name) {
-      draftNoted = true;
-      const current = state.library.find((entry) => entry.id === target.id) ?? target;
-      if (current.deletedAt !== undefined) {
-        lock();
-        say(host.translate(renameTexts.inTrash));
-      } else say(host.translate(renameTexts.typedWhileSaving));
-      host.refreshLibraryCounts();
-      enable(disabled);
-      return;
-    }
-    enable(disabled);
-    await finishDialog(target);
-  };
-
-  const finishDialog = async (target: BoardRecord): Promise<void> => {
-    if (!isOpen(dialog)) {
-      refreshLibraryAfterDialog(host);
-      return;
-    }
+async function duplicateBoard(context: OptionsDialog): Promise<void> {
+  const { host, dialog, duplicate } = context;
+  const { state } = host;
+  if (duplicate.disabled) return;
+  duplicate.disabled = true;
+  const { copy, leftOut } = boardCopy(host, context.record);
+  addToLibrary(state.library, copy);
+  try {
+    await host.store.save(copy);
+  } catch {
+    removeFromLibrary(state.library, copy);
+    if (!context.locked) duplicate.disabled = false;
+    host.showToast(optionsTexts.copyFailed);
+    return;
+  }
+  if (!isOpen(dialog)) refreshLibraryAfterDialog(host);
+  else {
     dialog.close();
     await host.renderHome();
-    focusBoardCard(host, target.id);
-  };
+    focusBoardCard(host, copy.id);
+  }
+  if (leftOut > 0) host.showToast(optionsTexts.leftOut);
+}
 
-  const duplicateBoard = async (): Promise<void> => {
-    if (duplicate.disabled) return;
-    duplicate.disabled = true;
-    const { copy, leftOut } = boardCopy(host, record);
-    addToLibrary(state.library, copy);
-    try {
-      await host.store.save(copy);
-    } catch {
-      removeFromLibrary(state.library, copy);
-      if (!dialogLocked) duplicate.disabled = false;
-      host.showToast(optionsTexts.copyFailed);
-      return;
-    }
-    if (!isOpen(dialog)) refreshLibraryAfterDialog(host);
-    else {
-      dialog.close();
-      await host.renderHome();
-      focusBoardCard(host, copy.id);
-    }
-    if (leftOut > 0) host.showToast(optionsTexts.leftOut);
-  };
+function moveToTrash(context: OptionsDialog): void {
+  if (context.locked || context.trash.disabled) return;
+  context.dialog.close();
+  confirmMoveToTrash(context.host, context.record);
+}
 
-  save.addEventListener('click', () => void saveName());
+function wireOptionsDialog(context: OptionsDialog): void {
+  const { host, dialog, field } = context;
+  dialog.addEventListener('close', () => {
+    const active = host.page.activeElement;
+    if (!host.state.currentBoard && (!active || active === host.page.body))
+      focusBoardCard(host, context.record.id);
+  });
+  context.save.addEventListener('click', () => void saveName(context));
   field.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' || event.isComposing) return;
     event.preventDefault();
-    void saveName();
+    void saveName(context);
   });
-  duplicate.addEventListener('click', () => void duplicateBoard());
-  trash.addEventListener('click', () => {
-    if (dialogLocked || trash.disabled) return;
-    dialog.close();
-    confirmMoveToTrash(host, record);
-  });
-  field.focus();
+  context.duplicate.addEventListener('click', () => void duplicateBoard(context));
+  context.trash.addEventListener('click', () => moveToTrash(context));
+}
+
+function optionsDialog(host: BoardOptionsHost, board: BoardRecord): HTMLDialogElement {
+  const view = optionsView(host, board);
+  const dialog = host.openModal('Board options', [
+    view.label,
+    view.status,
+    footer(host.page, ...view.buttons),
+  ]);
+  const context: OptionsDialog = { ...view, host, dialog, record: board, draftNoted: false, locked: false };
+  wireOptionsDialog(context);
+  view.field.focus();
   return dialog;
 }
 
