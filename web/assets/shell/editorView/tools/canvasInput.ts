@@ -4,13 +4,15 @@
 import type { Point } from '../../../model/core/planeGeometry';
 import '../../toolPickers.css';
 import type { BoardObject } from '../../../model/board/boardTypes';
-import { touchesProtected } from '../../../model/arrangement/protection';
-import { protectedSelectionMessage } from '../../../model/arrangement/protection';
 import { now } from '../../../model/core/clockSource';
-import { wouldCreateDependencyCycle } from '../../../model/tasks/taskDependencies';
 import { layoutAutoHeightText } from '../../../render/text/textLayouts';
 import type { MeasureContext } from '../../../render/text/textMeasure';
-import { createCanvasEditor, canvasOverlaySelector, type CanvasEditor } from '../../../editor/canvasEditor';
+import {
+  createCanvasEditor,
+  canvasOverlaySelector,
+  type CanvasEditor,
+  type CanvasEditorHost,
+} from '../../../editor/canvasEditor';
 import {
   loadDefaultStyles,
   readDefaultStyles,
@@ -47,6 +49,13 @@ import { rememberStyle } from '../../state/styleMemory';
 import { armedShapeSize } from './toolSwitch';
 import type { TableEditorController } from '../../state/featureTypes';
 import type { TableEditorPort } from '../../../editor/host/editorHost';
+import {
+  boardDependencyLoop,
+  frameRedraw,
+  heldMessage,
+  selectionHeld,
+  toolChoicesShown,
+} from './canvasInputState';
 
 export interface CanvasInputDeps {
   page: Document;
@@ -103,8 +112,6 @@ export interface CanvasInput {
   updateHoverOutline(): void;
 }
 
-const facilitatorMessage = 'Only a facilitator can unlock or change this object.';
-
 function pagePreferences(view: Window): PreferenceStore | null {
   try {
     return view.localStorage;
@@ -138,68 +145,170 @@ function tableEditorPort(feature: () => TableEditorController | undefined): Tabl
   };
 }
 
-export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
+/** What the canvas input's parts share: the page's dependencies and the canvas it draws on. */
+interface CanvasInputContext {
+  deps: CanvasInputDeps;
+  shell: EditorState;
+  controllers: ShellControllers;
+  preferences: PreferenceStore | null;
+  canvas(): HTMLCanvasElement | null;
+  /** A 2D context for measuring text, made once. */
+  measure(): MeasureContext | null;
+}
+
+type EditorPorts = Partial<CanvasEditorHost>;
+
+function inputContext(deps: CanvasInputDeps): CanvasInputContext {
   const { page, view, state: shell, controllers } = deps;
   const preferences = pagePreferences(view);
   if (Object.keys(shell.lastStyles).length === 0 && preferences) {
     shell.lastStyles = loadDefaultStyles(preferences) as LastStyles;
   }
-  const canvasElement = (): HTMLCanvasElement | null => {
-    const canvas = page.getElementById('canvas');
-    return canvas?.tagName === 'CANVAS' ? (canvas as HTMLCanvasElement) : null;
-  };
   let measuring: MeasureContext | null = null;
-  const measure = (): MeasureContext | null => {
-    measuring ??= page.createElement('canvas').getContext('2d');
-    return measuring;
+  return {
+    deps,
+    shell,
+    controllers,
+    preferences,
+    canvas: () => {
+      const canvas = page.getElementById('canvas');
+      return canvas?.tagName === 'CANVAS' ? (canvas as HTMLCanvasElement) : null;
+    },
+    measure: () => {
+      measuring ??= page.createElement('canvas').getContext('2d');
+      return measuring;
+    },
   };
-  const styleHost = {
-    state: shell,
-    readLastStyles: (text: string) => readDefaultStyles(text) as LastStyles,
-    preferences: { setItem: (key: string, value: string) => preferences?.setItem(key, value) },
-  };
-  const workshopRules = () => controllers.workshop;
-  const hitIndex = createBoardHitIndex(shell, controllers);
+}
 
-  const editor = createCanvasEditor({
+/** The page's optional handlers, passed on only where it supplies them. */
+function suppliedPorts(deps: CanvasInputDeps): EditorPorts {
+  return {
     ...(deps.tableEditor ? { tableEditor: tableEditorPort(deps.tableEditor) } : {}),
-    state: shell,
+    ...(deps.editObject ? { editObject: deps.editObject } : {}),
+    ...(deps.composeComment ? { composeComment: deps.composeComment } : {}),
+    ...(deps.objectLinkPicker ? { objectLinkPicker: deps.objectLinkPicker } : {}),
+    ...(deps.mindMaps ? { mindMaps: deps.mindMaps } : {}),
+    ...(deps.moveMindBranch ? { moveMindBranch: deps.moveMindBranch } : {}),
+    ...(deps.startTextEdit ? { startTextEdit: deps.startTextEdit } : {}),
+    ...(deps.textLinkAt ? { textLinkAt: deps.textLinkAt } : {}),
+    ...(deps.openLinkPopover ? { openLinkPopover: deps.openLinkPopover } : {}),
+  };
+}
+
+/** The redraws, and moving the view to keep a box in sight. */
+function drawingPorts({ deps, shell, controllers, canvas: canvasElement }: CanvasInputContext) {
+  return {
     draw: () => deps.drawEditor(),
     drawView: () => (deps.drawView ? deps.drawView() : deps.drawEditor()),
     // On a shared board the commit goes out first; the outline and panels follow in idle time.
-    drawFrame: (viewOnly) => {
-      if (deps.drawFrame) deps.drawFrame(viewOnly);
-      else if (viewOnly && deps.drawView) deps.drawView();
+    drawFrame: (viewOnly: boolean) => {
+      const redraw = frameRedraw(viewOnly, { frame: !!deps.drawFrame, view: !!deps.drawView });
+      if (redraw === 'frame' && deps.drawFrame) deps.drawFrame(viewOnly);
+      else if (redraw === 'view' && deps.drawView) deps.drawView();
       else deps.drawEditor();
     },
     drawCommitted: () => (shell.session && deps.drawChange ? deps.drawChange() : deps.drawEditor()),
-    toast: (message) => deps.showToast(message),
-    now: () => now(),
+    invalidateMindScene: () => controllers.branchScene?.invalidate(),
+    keepInView: (box: Parameters<typeof keepInViewView>[0], minimal?: boolean) => {
+      const canvas = canvasElement();
+      if (!canvas) return;
+      controllers.follow?.stop();
+      shell.view = keepInViewView(box, shell.view, canvas.clientWidth, canvas.clientHeight, minimal);
+      deps.drawEditor();
+    },
+  } satisfies EditorPorts;
+}
+
+/** Who may change what: read-only boards, protected objects and the workshop's rules. */
+function permissionPorts({ deps, shell, controllers }: CanvasInputContext) {
+  const hitIndex = createBoardHitIndex(shell, controllers);
+  const items = () => shell.currentBoard?.items ?? [];
+  return {
     readOnlyReason: () => (deps.isReadOnly() ? deps.readOnlyReason() : null),
     canParticipate: () => !deps.isFullyReadOnly(),
-    objectsProtected: (ids, deleting) => {
-      const list = [...ids];
-      const items = shell.currentBoard?.items ?? [];
-      return (
-        touchesProtected(items, list, { deleting: deleting === true }) || !!workshopRules()?.locked(list)
-      );
-    },
-    protectionMessage: (ids) => {
-      const list = [...ids];
-      const workshop = workshopRules();
-      if (workshop?.facilitatorLocked(list)) return facilitatorMessage;
-      const items = shell.currentBoard?.items ?? [];
-      const reason = touchesProtected(items, list) ? undefined : workshop?.lockReason(list);
-      return reason || protectedSelectionMessage;
-    },
+    objectsProtected: (ids: Iterable<string>, deleting?: boolean) =>
+      selectionHeld(items(), ids, deleting === true, controllers.workshop),
+    protectionMessage: (ids: Iterable<string>) => heldMessage(items(), ids, controllers.workshop),
     visibleObjects: () => visibleItems(shell, controllers),
-    hitTest: (point, tolerance, filter) => hitIndex.hitTest(point, tolerance, filter),
-    concealedIds: () => workshopRules()?.concealedIds() ?? new Set<string>(),
-    voteByClick: (id) => workshopRules()?.voteByClick(id) ?? false,
+    hitTest: ((point, tolerance, filter) =>
+      hitIndex.hitTest(point, tolerance, filter)) satisfies CanvasEditorHost['hitTest'],
+    concealedIds: () => controllers.workshop?.concealedIds() ?? new Set<string>(),
+    voteByClick: (id: string) => controllers.workshop?.voteByClick(id) ?? false,
+    syncTaskParents: (objects: readonly BoardObject[]) => {
+      const planning = controllers.planning;
+      if (planning) planning.syncStatus(planning.parents(objects));
+    },
+    dependencyLoop: (objects: readonly BoardObject[], connectorId: string) => {
+      const check = controllers.planning?.dependencyLoop;
+      return check ? check(objects, connectorId) : boardDependencyLoop(objects, connectorId);
+    },
+  } satisfies EditorPorts;
+}
+
+/** The canvas element itself: its box, focus, cursor and the hover outline over it. */
+function elementPorts({ deps, canvas: canvasElement, controllers, shell }: CanvasInputContext) {
+  return {
     canvasRect: () => {
       const rect = canvasElement()?.getBoundingClientRect();
       return rect ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height } : null;
     },
+    beginPress: (_event: unknown, focusCanvas: boolean) => {
+      const canvas = canvasElement();
+      if (!focusCanvas || !canvas) return;
+      canvas.classList.add('pointer-focus');
+      canvas.focus({ preventScroll: true });
+    },
+    setCursor: (cursor: string) => {
+      const canvas = canvasElement();
+      if (canvas && canvas.style.cursor !== cursor) canvas.style.cursor = cursor;
+    },
+    showHoverOutline: (outline: HoverOutline | null) => showOutline(deps.page, outline),
+    prepare: (event?: PointerInput) => {
+      controllers.finishTextEdit?.(true);
+      deps.preparePress?.(event);
+    },
+    contextMenu: (event: PointerInput) => deps.contextMenu?.(event),
+    penOnly: () => shell.penOnly,
+    canvas: canvasElement,
+    focusCanvas: () => canvasElement()?.focus({ preventScroll: true }),
+  } satisfies EditorPorts;
+}
+
+/** Text: measuring it, the interface's language, and table cells. */
+function textPorts({ deps, measure }: CanvasInputContext) {
+  return {
+    translate: (text: string) => deps.translate(text),
+    language: () => interfaceLanguage,
+    tableCellAt,
+    openTableCell: (table: BoardObject, cell: unknown) => {
+      const start = cell as { r: number; c: number };
+      deps.tableEditor?.()?.open(table, start);
+    },
+    autoTextHeight: (object: BoardObject) => {
+      const context = measure();
+      return context ? layoutAutoHeightText(object, context).height : object.h;
+    },
+    measureText: (font: string, text: string) => {
+      const context = measure();
+      if (!context) return 0;
+      context.font = font;
+      return context.measureText(text).width;
+    },
+  } satisfies EditorPorts;
+}
+
+function editorHost(context: CanvasInputContext): CanvasEditorHost {
+  const { deps, shell, controllers } = context;
+  return {
+    ...suppliedPorts(deps),
+    state: shell,
+    ...drawingPorts(context),
+    ...permissionPorts(context),
+    ...elementPorts(context),
+    ...textPorts(context),
+    toast: (message) => deps.showToast(message),
+    now: () => now(),
     publishPresence: () => deps.publishPresence?.(),
     // The live session settles its pending transaction; dropping one is its own business.
     settleSession: (keep) => {
@@ -207,78 +316,32 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
     },
     stopFollowing: () => controllers.follow?.stop(),
     quickConnectReset: () => deps.quickConnectReset?.(),
-    beginPress: (_event, focusCanvas) => {
-      const canvas = canvasElement();
-      if (!focusCanvas || !canvas) return;
-      canvas.classList.add('pointer-focus');
-      canvas.focus({ preventScroll: true });
-    },
-    setCursor: (cursor) => {
-      const canvas = canvasElement();
-      if (canvas && canvas.style.cursor !== cursor) canvas.style.cursor = cursor;
-    },
-    showHoverOutline: (outline) => showOutline(page, outline),
     connectorStyle: () => ({ ...shell.lastStyles.arrow }) as DefaultStyles['arrow'] & object,
-    ...(deps.editObject ? { editObject: deps.editObject } : {}),
-    ...(deps.composeComment ? { composeComment: deps.composeComment } : {}),
-    ...(deps.objectLinkPicker ? { objectLinkPicker: deps.objectLinkPicker } : {}),
-    ...(deps.mindMaps ? { mindMaps: deps.mindMaps } : {}),
-    ...(deps.moveMindBranch ? { moveMindBranch: deps.moveMindBranch } : {}),
     commitGesture: (original, options) => deps.pipeline.commitGesture(original, options),
-    syncTaskParents: (objects) => {
-      const planning = controllers.planning;
-      if (planning) planning.syncStatus(planning.parents(objects));
-    },
-    dependencyLoop: (items, connectorId) => {
-      const check = controllers.planning?.dependencyLoop;
-      if (check) return check(items, connectorId);
-      const line = items.find((object) => object.id === connectorId);
-      return line !== undefined && wouldCreateDependencyCycle(items, line, line.dependency);
-    },
     setTool: (tool: ToolId) => deps.setTool(tool),
     armedShapeFields: () => armedShapeSize(shell) as Partial<BoardObject> | null,
-    invalidateMindScene: () => controllers.branchScene?.invalidate(),
-    keepInView: (box, minimal) => {
-      const canvas = canvasElement();
-      if (!canvas) return;
-      controllers.follow?.stop();
-      shell.view = keepInViewView(box, shell.view, canvas.clientWidth, canvas.clientHeight, minimal);
-      deps.drawEditor();
-    },
     mutateBoard: (change) => deps.pipeline.mutateBoard(change),
     defaultStyles: () => shell.lastStyles as DefaultStyles,
-    translate: (text) => deps.translate(text),
-    language: () => interfaceLanguage,
     resetTool: () => deps.resetTool(),
-    ...(deps.startTextEdit ? { startTextEdit: deps.startTextEdit } : {}),
-    ...(deps.textLinkAt ? { textLinkAt: deps.textLinkAt } : {}),
-    tableCellAt,
-    openTableCell: (table, cell) => {
-      const start = cell as { r: number; c: number };
-      deps.tableEditor?.()?.open(table, start);
-    },
-    ...(deps.openLinkPopover ? { openLinkPopover: deps.openLinkPopover } : {}),
-    autoTextHeight: (object) => {
-      const context = measure();
-      return context ? layoutAutoHeightText(object, context).height : object.h;
-    },
-    measureText: (font, text) => {
-      const context = measure();
-      if (!context) return 0;
-      context.font = font;
-      return context.measureText(text).width;
-    },
-    prepare: (event) => {
-      controllers.finishTextEdit?.(true);
-      deps.preparePress?.(event);
-    },
-    contextMenu: (event) => deps.contextMenu?.(event),
-    penOnly: () => shell.penOnly,
-    canvas: canvasElement,
-    focusCanvas: () => canvasElement()?.focus({ preventScroll: true }),
-    preferences,
-  });
+    preferences: context.preferences,
+  };
+}
 
+/** The hosts of the note colour and frame format pickers beside the tool rail. */
+function toolChoiceHosts({ deps, shell, controllers, preferences }: CanvasInputContext) {
+  const { page } = deps;
+  const styleHost = {
+    state: shell,
+    readLastStyles: (text: string) => readDefaultStyles(text) as LastStyles,
+    preferences: { setItem: (key: string, value: string) => preferences?.setItem(key, value) },
+  };
+  const choiceState = () => ({
+    hasBoard: shell.currentBoard !== null,
+    tool: shell.currentTool,
+    readOnly: deps.isReadOnly(),
+    boardLocked: () =>
+      !!(controllers.workshop as { boardLocked?: () => boolean } | undefined)?.boardLocked?.(),
+  });
   const pickerBase: PickerHost = {
     page,
     area: () => page.querySelector<HTMLElement>('.canvas-wrap'),
@@ -288,26 +351,28 @@ export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
   };
   const noteHost: NoteColorHost = {
     ...pickerBase,
-    visible: () => shell.currentBoard !== null && shell.currentTool === 'note' && !deps.isReadOnly(),
+    visible: () => toolChoicesShown('note', choiceState()),
     remembered: () => shell.lastStyles.note?.color,
     remember: (color) => rememberStyle(styleHost, 'note', { color }),
   };
   const frameHost: FrameFormatHost = {
     ...pickerBase,
-    visible: () =>
-      shell.currentBoard !== null &&
-      shell.currentTool === 'frame' &&
-      !deps.isReadOnly() &&
-      !(workshopRules() as { boardLocked?: () => boolean } | undefined)?.boardLocked?.(),
+    visible: () => toolChoicesShown('frame', choiceState()),
     remembered: () => shell.lastStyles.frame?.format as FrameFormatId | undefined,
     remember: (format) => rememberStyle(styleHost, 'frame', { format }),
     language: () => interfaceLanguage,
   };
+  return { noteHost, frameHost };
+}
 
+export function createCanvasInput(deps: CanvasInputDeps): CanvasInput {
+  const context = inputContext(deps);
+  const editor = createCanvasEditor(editorHost(context));
+  const { noteHost, frameHost } = toolChoiceHosts(context);
   return {
     editor,
     bind(canvasArea) {
-      const canvas = canvasElement();
+      const canvas = context.canvas();
       if (!canvas) return;
       editor.bind(canvas, { container: canvasArea, selector: canvasOverlaySelector });
     },
