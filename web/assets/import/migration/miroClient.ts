@@ -22,12 +22,8 @@ import {
 } from './miroPaging';
 // The French forms of these texts, registered as the migration loads.
 
-export interface MiroResponse {
-  status: number;
-  ok?: boolean;
-  headers: Headers | Record<string, string>;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
+import type { MiroResponse } from './miroPaging';
+export type { MiroResponse };
 
 export type MiroFetch = (
   url: string,

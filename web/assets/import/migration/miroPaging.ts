@@ -1,7 +1,14 @@
 // The Miro client's rules without the network: the waits its retries take
 // from the server's hints, the query and the next page of both of Miro's
 // paging styles, and the plain reading of its JSON answers.
-import type { MiroResponse } from './miroClient';
+
+/** An answer from Miro, as the client's fetch gives it. */
+export interface MiroResponse {
+  status: number;
+  ok?: boolean;
+  headers: Headers | Record<string, string>;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
 
 export type Params = Record<string, string | number | undefined | null>;
 

@@ -1,43 +1,16 @@
 // The organisation side of the home screen over the organisation client: the
 // sidebar section, its binding after each draw, the notifications inbox and
 // the dialogs that bring someone into an organisation.
-import type { OpenModal } from '../../editor/dialogs/dialogHost';
-import type { PlainRecord } from '../../model/core/plainRecords';
 import '../organization.css';
 import { createNotificationsInbox } from '../inbox/notificationsInbox';
-import type { OrganizationClient } from '../organizationClient';
 import { createDirectory } from '../directory/directoryView';
 import { bindOrganizationHome, redrawSpaces, type OrganizationHomeContext } from './organizationHomeActions';
 import { createOrganizationDialogs, type OrganizationDialogs } from './organizationDialogs';
 import { organizationName, organizationStage, verifyLabel } from './organizationHomeState';
 import { entry, memberSection, waysInSection } from './organizationHomeView';
 
-export interface OrganizationHomeOptions {
-  org: OrganizationClient;
-  page: Document;
-  modal: OpenModal;
-  toast(text: string): void;
-  icon(name: string): string;
-  /** Draws the icons and translates new markup. */
-  refresh(): void;
-  openShared(
-    server: string,
-    room: string,
-    options: { objectId?: string | null; thread?: string | null; query?: string | null },
-  ): Promise<unknown>;
-  /** Whether the home shows the "Organization boards" filter now. */
-  showsDirectory?(): boolean;
-  sharedServers(): readonly string[];
-  request?(server: string, op: string, params: PlainRecord): Promise<unknown>;
-  signedIn?(): boolean;
-  rerender(): void;
-  connect(): Promise<unknown>;
-  pageAddress(): string;
-  /** The administration console opener; the settings item shows only with one. */
-  admin?: { open(section?: string): void };
-  /** Opens the organisation library; its item shows to members only with one. */
-  library?: { open(): void };
-}
+import type { OrganizationHomeOptions } from './organizationHomeOptions';
+export type { OrganizationHomeOptions };
 
 export interface OrganizationHome extends OrganizationDialogs {
   sidebar(): string;

@@ -4,7 +4,7 @@
 import type { NotificationsInbox } from '../inbox/notificationsInbox';
 import { renderSpaceNav, type createDirectory } from '../directory/directoryView';
 import type { OrganizationDialogs } from './organizationDialogs';
-import type { OrganizationHomeOptions } from './organizationHome';
+import type { OrganizationHomeOptions } from './organizationHomeOptions';
 
 export interface OrganizationHomeContext {
   options: OrganizationHomeOptions;

@@ -1,7 +1,7 @@
 // The catalogue entries of the templates the home screen starts boards from
 // and previews. They load with the page; the catalogue lists them in its own
 // order with the rest of its entries, which load with the template library.
-import type { TemplateEntryInfo } from './templateEntries';
+import type { TemplateEntryInfo } from './templateEntryInfo';
 
 export const homeTemplateEntries = {
   kanban: {

@@ -2,22 +2,10 @@
 // words in English and French, in the order the catalogue shows them. The
 // texts are kept exactly as written here, ordinary spaces included; only texts
 // that a build picks get French spacing.
-import type { TemplateCategoryId } from '../templateBuilder';
+import type { TemplateEntryInfo } from './templateEntryInfo';
 import { homeTemplateEntries as home } from './homeTemplateEntries';
 
-export type TextPair = readonly [english: string, french: string];
-
-export interface TemplateEntryInfo {
-  id: string;
-  category: TemplateCategoryId;
-  name: TextPair;
-  description: TextPair;
-  keywords?: TextPair;
-  /** Kanban-style: boards made from it sync task statuses with their columns. */
-  statusSync?: true;
-  /** A facilitation playbook. */
-  playbook?: true;
-}
+export type { TemplateEntryInfo, TextPair } from './templateEntryInfo';
 
 export const templateEntries: readonly TemplateEntryInfo[] = [
   {
