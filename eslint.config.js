@@ -25,6 +25,12 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
+    // A function of the page, the server script or the host stays short enough
+    // to read at once: state, view and actions go to functions of their own.
+    files: ['web/**/*.ts', 'host/**/*.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // Tests, benches, scripts and the test pages reach into any layer; the rule
     // itself leaves them alone, so it runs on every file.
     plugins: { brevon: { rules: { 'layer-order': layerOrder } } },

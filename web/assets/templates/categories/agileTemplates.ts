@@ -417,6 +417,7 @@ const dailyStandup: TemplateBuild = (b) => {
   );
 };
 
+// eslint-disable-next-line max-lines-per-function -- one template's content, a table of its slides and objects
 const sprintReview: TemplateBuild = (b) => {
   addTemplateHeading(
     b,

@@ -107,6 +107,7 @@ const agendaSections: readonly (readonly [Pair, number])[] = [
   [['Next steps and questions', 'Prochaines étapes et questions'], 5],
 ];
 
+// eslint-disable-next-line max-lines-per-function -- one template's content, a table of its slides and objects
 const presentationDeck: TemplateBuild = (b) => {
   layoutSlides(b, [
     {
@@ -270,6 +271,7 @@ const teamMembers: readonly (readonly [name: string, role: Pair, color: Template
   ['Luc Tremblay', ['Content designer', 'Concepteur de contenu'], 'purple'],
 ];
 
+// eslint-disable-next-line max-lines-per-function -- one template's content, a table of its slides and objects
 const teamOnboarding: TemplateBuild = (b) => {
   const sameTitle = (title: Pair, body: (x: number, y: number) => void) => titledSlide(b, title, title, body);
   layoutSlides(b, [
