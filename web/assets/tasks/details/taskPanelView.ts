@@ -18,22 +18,11 @@ import {
   type NormalTask,
   type PanelPerson,
 } from './taskPanelState';
+import { element } from '../../render/ui/pageElements';
 
 function counted(count: number, one: string, many: string): string {
   const single = new Intl.PluralRules(interfaceLanguage).select(count) === 'one';
   return translate(single ? one : many).replace('{count}', String(count));
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  fields: Record<string, string> = {},
-  text = '',
-): HTMLElementTagNameMap[K] {
-  const node = page.createElement(tag);
-  for (const [name, value] of Object.entries(fields)) node.setAttribute(name, value);
-  if (text) node.textContent = text;
-  return node;
 }
 
 function option(page: Document, value: string, label: string): HTMLOptionElement {

@@ -10,6 +10,7 @@ import { labelValue } from '../../shell/i18n/languageText';
 import { translate } from '../../shell/i18n/translation';
 import type { TaskRow } from '../taskRows';
 import type { TimelineModel } from '../timeline/timelineModel';
+import { element } from '../../render/ui/pageElements';
 
 export const laneHeightPx = 34;
 const barTopPx = 6;
@@ -37,18 +38,6 @@ export interface TimelineChart {
   rove(id?: string): void;
   /** Recomputes the lines from the bars' boxes; nothing while the chart has no size. */
   measure(): void;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  page: Document,
-  tag: K,
-  fields: Record<string, string> = {},
-  text = '',
-): HTMLElementTagNameMap[K] {
-  const made = page.createElement(tag);
-  for (const [name, value] of Object.entries(fields)) made.setAttribute(name, value);
-  if (text) made.textContent = text;
-  return made;
 }
 
 const fixed = (value: number, digits: number): string => String(Number(value.toFixed(digits)));
