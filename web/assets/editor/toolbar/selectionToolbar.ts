@@ -83,11 +83,7 @@ const selectionEditable = (ctx: ToolbarContext): boolean =>
   ctx.host.canEdit(new Set(ctx.host.state.selection));
 
 function selected(host: SelectionToolbarHost): BoardObject[] {
-  const { state } = host;
-  return (
-    host.visibleSelection?.() ??
-    (state.currentBoard?.items ?? []).filter((item) => state.selection.has(item.id))
-  );
+  return host.visibleSelection();
 }
 
 function inputsOf(ctx: ToolbarContext, protectedSelection: boolean): ToolbarInputs {
@@ -100,7 +96,7 @@ function inputsOf(ctx: ToolbarContext, protectedSelection: boolean): ToolbarInpu
     protectedSelection,
     editingId: editing(ctx)?.object.id ?? null,
     readOnly: host.isReadOnly(),
-    ...(host.isReadOnly() && host.readOnlyReason ? { readOnlyReason: host.readOnlyReason() } : {}),
+    ...(host.isReadOnly() ? { readOnlyReason: host.readOnlyReason() } : {}),
     commentOnly: host.commentOnly?.() ?? false,
     resizeBox: ctx.memory.lastArgs[1] !== null,
     focusedGroup: state.focusedGroup,
@@ -108,12 +104,12 @@ function inputsOf(ctx: ToolbarContext, protectedSelection: boolean): ToolbarInpu
     anchor: state.currentBoard?.items.find((item) => item.id === state.selectionAnchor) ?? null,
     units: host.movableUnits?.() ?? objects.length,
     canRotate: host.canRotateSelection?.() ?? false,
-    canHide: host.canHide?.() ?? false,
-    allHidden: objects.length > 0 && objects.every((object) => host.isHidden?.(object.id) ?? false),
-    timelineSelected: host.timelineSelected?.() ?? false,
+    canHide: host.canHide(),
+    allHidden: objects.length > 0 && objects.every((object) => host.isHidden(object.id)),
+    timelineSelected: host.timelineSelected(),
     mindBranch: one !== null && (host.mindBranch?.(one.id) ?? false),
-    copyStyleEnabled: host.copyStyleEnabled?.() ?? false,
-    pasteStyleEnabled: host.pasteStyleEnabled?.() ?? false,
+    copyStyleEnabled: host.copyStyleEnabled(),
+    pasteStyleEnabled: host.pasteStyleEnabled(),
     hiddenInBranches: host.hiddenInBranches?.() ?? 0,
     tableEditorOpen: host.tableEditorOpen?.() ?? false,
     commandTitle: (id) => host.commandTitle(id),
@@ -129,24 +125,24 @@ function renderInputs(ctx: ToolbarContext, protectedSelection: boolean, resizeBo
     board,
     board?.items,
     board?.items.length,
-    host.changeCounter?.(),
+    host.changeCounter(),
     selectionKey(ctx),
     state.selectionAnchor,
     state.focusedGroup,
     editing(ctx)?.object.id ?? null,
     protectedSelection,
     resizeBox !== null,
-    host.language?.(),
+    host.language(),
     host.isReadOnly(),
-    host.isReadOnly() ? host.readOnlyReason?.() : null,
+    host.isReadOnly() ? host.readOnlyReason() : null,
     host.commentOnly?.() ?? false,
-    host.canHide?.() ?? false,
+    host.canHide(),
   ];
 }
 
 function refreshPasteStyle(ctx: ToolbarContext): void {
   const button = ctx.root.querySelector<HTMLButtonElement>('[data-action="paste-style"]');
-  if (button) button.disabled = !(ctx.host.pasteStyleEnabled?.() ?? false);
+  if (button) button.disabled = !(ctx.host.pasteStyleEnabled());
 }
 
 function refreshInPlace(ctx: ToolbarContext): void {
@@ -164,7 +160,7 @@ function renderToolbar(ctx: ToolbarContext, ...args: ToolbarMemory['lastArgs']):
   if (sameInputs(memory.lastInputs, key)) {
     // A drag moves or sizes the same objects: their styles, and so the
     // buttons' states, stay as they were until it ends and redraws again.
-    if (host.interacting?.() !== true) {
+    if (!host.interacting()) {
       refreshPasteStyle(ctx);
       syncFormatButtons(ctx);
     }
@@ -211,7 +207,7 @@ function placeToolbar(ctx: ToolbarContext): void {
   const canvas = host.canvas();
   if (host.container() !== null && root.parentElement !== host.container())
     host.container()?.appendChild(root);
-  root.toggleAttribute('data-interacting', host.interacting?.() ?? false);
+  root.toggleAttribute('data-interacting', host.interacting());
   // A hidden or unanchored toolbar is docked whatever the canvas size: no layout is forced to measure it.
   const size = !root.hidden && anchorBox !== null ? canvas?.getBoundingClientRect() : undefined;
   const floats = toolbarFloats(!root.hidden, anchorBox !== null, size?.width ?? 0);
@@ -223,7 +219,7 @@ function placeToolbar(ctx: ToolbarContext): void {
     ctx.stopObserving = null;
     return;
   }
-  const layout = host.layout?.() ?? {};
+  const layout = host.layout();
   const placed = toolbarPosition({
     toolbar: { width: root.offsetWidth, height: root.offsetHeight },
     canvas: { width: size.width, height: size.height },
@@ -381,7 +377,7 @@ function runCommand(ctx: ToolbarContext, command: string, element: HTMLElement, 
       return openTextLinkForm(ctx);
     case 'content-language':
       ctx.menus.closeMenu();
-      host.contentLanguageForm?.();
+      host.contentLanguageForm();
       return;
     case 'align': {
       const rect = element.getBoundingClientRect();
@@ -398,7 +394,7 @@ function toolbarContext(host: SelectionToolbarHost): ToolbarContext {
   const root = toolbarRoot(document, host.translate('Selection'));
   const menus = createToolbarMenus(root, {
     canvas: () => host.canvas()?.getBoundingClientRect() ?? null,
-    topLimit: () => (host.layout?.().chromeStacked ? 122 : 66),
+    topLimit: () => (host.layout().chromeStacked ? 122 : 66),
   });
   const ctx = { host, document, root, memory: freshToolbarMemory(), menus, stopObserving: null } as Omit<
     ToolbarContext,

@@ -1,6 +1,6 @@
 // What the selection toolbar needs of the page around it. The shell implements
-// it; optional members are services of other features, and without them the
-// matching control is left out or does nothing.
+// it; optional members are services the page does not always have, and
+// without them the matching control is left out or does nothing.
 import type { Point } from '../../model/core/planeGeometry';
 import type { BoardObject } from '../../model/board/boardTypes';
 import type { CanvasEditorState } from '../host/canvasEditorState';
@@ -47,17 +47,17 @@ export interface SelectionToolbarHost {
   /** A command's label with its keys, from the command's record: "Copy style (Ctrl/Cmd Alt/Option C)". */
   commandTitle(id: string): string;
   /** Why the board may not change, shown on the view-only toolbar. */
-  readOnlyReason?(): string;
+  readOnlyReason(): string;
   /** Content is read-only but comments are allowed. */
   commentOnly?(): boolean;
   textEditor(): ToolbarTextEditor | null;
   /** The selected objects this participant sees (collapsed branches and hidden objects left out). */
-  visibleSelection?(): BoardObject[];
+  visibleSelection(): BoardObject[];
   /** Counts every board change (undo steps included). */
-  changeCounter?(): number;
-  language?(): string;
-  canHide?(): boolean;
-  isHidden?(id: string): boolean;
+  changeCounter(): number;
+  language(): string;
+  canHide(): boolean;
+  isHidden(id: string): boolean;
   /** The selection is one group that can be entered. */
   canEnterGroup?(): boolean;
   /** Parts of the selection that move together. */
@@ -66,9 +66,9 @@ export interface SelectionToolbarHost {
   /** The mind-map node has children. */
   mindBranch?(id: string): boolean;
   hiddenInBranches?(): number;
-  timelineSelected?(): boolean;
-  copyStyleEnabled?(): boolean;
-  pasteStyleEnabled?(): boolean;
+  timelineSelected(): boolean;
+  copyStyleEnabled(): boolean;
+  pasteStyleEnabled(): boolean;
   tableEditorOpen?(): boolean;
   fontLoaded?(family: string): boolean;
   loadFont?(family: string): Promise<unknown>;
@@ -77,10 +77,10 @@ export interface SelectionToolbarHost {
   rememberConnectorStyle?(values: Record<string, unknown>): void;
   rememberFillColor?(type: 'note' | 'rect' | 'ellipse' | 'arrow', color: string): void;
   openAlignMenu?(button: HTMLElement, at: Point): void;
-  contentLanguageForm?(): void;
-  layout?(): ToolbarLayout;
+  contentLanguageForm(): void;
+  layout(): ToolbarLayout;
   /** The pointer interaction under way moves things (a drag, marquee, region, pan, erase, connector or endpoint). */
-  interacting?(): boolean;
+  interacting(): boolean;
   focusCanvas(): void;
   /** Observes the toolbar's size while it floats, where the page can. */
   observeSize?(element: HTMLElement, changed: () => void): () => void;
