@@ -100,6 +100,13 @@ export function editorFixture(
       fixture.created.push(fields);
       return null;
     },
+    publishPresence: () => undefined,
+    toolbar: () => null,
+    keepInView: () => undefined,
+    visibleObjects: () => state.currentBoard?.items ?? [],
+    pageTextColor: () => null,
+    requestFrame: () => undefined,
+    pageHidden: () => false,
   };
   fixture.host = host;
   fixture.editor = createCanvasTextEditor(host);

@@ -109,7 +109,7 @@ function onKey(ctx: TextEditContext, editing: EditingState, event: KeyboardEvent
     plainNote: editing.object.type === 'note' && !isMindNode(editing.object),
   });
   if (action === null) return;
-  const toolbar = ctx.host.toolbar?.() ?? null;
+  const toolbar = ctx.host.toolbar();
   switch (action.kind) {
     case 'link-form':
       event.preventDefault();
@@ -164,7 +164,7 @@ function bindShared(ctx: TextEditContext, editing: EditingState): void {
     if (isAutoHeightText(editing.object)) host.draw();
     else ctx.placement.place();
     ctx.fitStatus.update(0);
-    host.publishPresence?.();
+    host.publishPresence();
   };
   editing.sharedChange = change;
   editing.unbind = host.bindSharedText(editing.object.id, editing.field, change);
@@ -196,7 +196,7 @@ function beginTextEdit(ctx: TextEditContext, object: BoardObject, options: Begin
   host.draw();
   editing.field.focus({ preventScroll: true });
   selectAt(ctx, editing, object, options.point);
-  host.publishPresence?.();
+  host.publishPresence();
   return true;
 }
 
@@ -237,7 +237,7 @@ function finishTextEdit(ctx: TextEditContext, commit = true, focus = false): voi
   } else {
     host.draw();
   }
-  host.publishPresence?.();
+  host.publishPresence();
   if (focus) host.canvas()?.focus({ preventScroll: true });
 }
 
@@ -246,10 +246,10 @@ function addNextNote(ctx: TextEditContext, objectId: string, direction: 1 | -1):
   finishTextEdit(ctx, true);
   const note = boardObject(ctx, objectId);
   if (note === undefined || host.createNote === undefined) return;
-  const visible = host.visibleObjects?.() ?? host.state.currentBoard?.items ?? [];
+  const visible = host.visibleObjects();
   const x = nextNoteX(note, visible, direction);
   const created = host.createNote({ ...nextNoteFields(note), x, y: note.y });
-  if (created) host.keepInView?.(created);
+  if (created) host.keepInView(created);
 }
 
 function restoreTextDraft(host: TextEditingHost, board: BoardRecord): void {
@@ -267,7 +267,7 @@ function restoreTextDraft(host: TextEditingHost, board: BoardRecord): void {
 function isInside(ctx: TextEditContext, target: EventTarget | null): boolean {
   const node = target as Node | null;
   if (node === null || typeof node.nodeType !== 'number' || ctx.current === null) return false;
-  const toolbar = ctx.host.toolbar?.()?.element() ?? null;
+  const toolbar = ctx.host.toolbar()?.element() ?? null;
   return ctx.current.field.contains(node) || (toolbar !== null && toolbar.contains(node));
 }
 
@@ -324,7 +324,7 @@ function idleFitting(host: TextEditingHost): ReturnType<typeof createIdleAutoFit
       return canvas ? { width: canvas.clientWidth, height: canvas.clientHeight } : null;
     },
     context: () => host.measure(),
-    pageHidden: () => host.pageHidden?.() ?? false,
+    pageHidden: () => host.pageHidden(),
     now: () => host.now(),
     requestIdle: host.requestIdle?.bind(host),
   });

@@ -30,7 +30,7 @@ export function editingField(
   const field = host.createField(document, object, {
     maxLength,
     inheritLanguage,
-    onSelection: () => host.toolbar?.()?.syncFormatButtons(),
+    onSelection: () => host.toolbar()?.syncFormatButtons(),
     history: shared ? (redo) => host.sharedUndo?.(redo) : undefined,
   });
   const hint = document.createElement('div');
@@ -44,12 +44,12 @@ export function editingField(
   field.setAttribute('aria-label', host.translate('Edit text on canvas'));
   field.setAttribute('aria-describedby', textEditHintId);
   field.spellcheck = true;
-  field.addEventListener('focus', () => host.toolbar?.()?.closeTextLinkForm());
+  field.addEventListener('focus', () => host.toolbar()?.closeTextLinkForm());
   field.addEventListener('input', () => handlers.input(editing));
   if (isAutoHeightText(object)) {
     field.addEventListener('keydown', (event) => {
       if (event.isComposing || event.keyCode === 229 || !caretKeys.has(event.key)) return;
-      host.requestFrame?.(() => {
+      host.requestFrame(() => {
         if (document.activeElement === field) handlers.caretMoved(editing);
       });
     });

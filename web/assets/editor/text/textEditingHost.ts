@@ -1,7 +1,7 @@
 // What canvas text editing needs of the page around it. The shell implements
 // it (board changes through its one change path, the edit guard, toasts,
 // translation, preferences); tests pass plain objects. Optional members are
-// services of other features: without them the matching step does nothing.
+// services the page does not always have: without them the matching step does nothing.
 import type { BoardObject, ListBlock, RunStyle, TextRun } from '../../model/board/boardTypes';
 import type { RunStyleKey } from '../../model/text/runStyle';
 import type { MeasureContext } from '../../render/text/textMeasure';
@@ -99,20 +99,20 @@ export interface TextEditingHost {
   bindSharedText?(objectId: string, field: EditableTextField, onChange: SharedTextChange): () => void;
   /** Sends (or, with false, drops) the shared session's pending changes. */
   settleSession?(keep: boolean): void;
-  publishPresence?(): void;
+  publishPresence(): void;
   tableEditor?: { isOpen(): boolean; close(commit: boolean): void };
   /** The interaction state machine's key handler while the field has focus (capture phase). */
   boardKeys?(event: KeyboardEvent): void;
-  toolbar?(): TextToolbarPort | null;
+  toolbar(): TextToolbarPort | null;
   /** Object creation of a sticky note with these fields at this position (which starts editing it). */
   createNote?(fields: Partial<BoardObject>): BoardObject | null;
   /** Brings the object into view with as little movement as possible. */
-  keepInView?(object: BoardObject): void;
+  keepInView(object: BoardObject): void;
   /** The objects this participant sees. */
-  visibleObjects?(): readonly BoardObject[];
+  visibleObjects(): readonly BoardObject[];
   /** The page's text colour variable, when it sets one. */
-  pageTextColor?(): string | null;
-  requestFrame?(callback: () => void): void;
+  pageTextColor(): string | null;
+  requestFrame(callback: () => void): void;
   requestIdle?(callback: (deadline: IdleDeadlineLike) => void, timeoutMs: number): void;
-  pageHidden?(): boolean;
+  pageHidden(): boolean;
 }

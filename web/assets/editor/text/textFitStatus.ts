@@ -32,7 +32,7 @@ export function createTextFitStatus(
     const context = host.measure();
     const board = host.state.currentBoard;
     if (line === null || context === null || board === null) return;
-    if (host.toolbar?.()?.element()?.hasAttribute('data-interacting')) return;
+    if (host.toolbar()?.element()?.hasAttribute('data-interacting')) return;
     const objects = board.items.filter((item) => host.state.selection.has(item.id));
     const current = editing();
     const status = checkFitStatus({

@@ -22,7 +22,7 @@ export function createTextPlacement(
   host: TextEditingHost,
   editing: () => EditingState | null,
 ): TextPlacement {
-  const ink = (): string => host.pageTextColor?.() || DEFAULT_INK;
+  const ink = (): string => host.pageTextColor() || DEFAULT_INK;
   const liveOf = (current: EditingState): LiveText => ({
     text: current.field.value,
     runs: current.field.textRuns,
@@ -95,7 +95,7 @@ export function createTextPlacement(
     const caretBottom =
       view.y + (object.y + textHeightUpTo(object, liveOf(current), caret, context)) * view.z;
     const caretTop = caretBottom - size * LINE_HEIGHT_RATIO * view.z;
-    const toolbar = host.toolbar?.()?.element() ?? null;
+    const toolbar = host.toolbar()?.element() ?? null;
     const toolbarBottom =
       toolbar && !toolbar.hidden ? toolbar.getBoundingClientRect().bottom - rect.top : null;
     const shift = caretViewShift(caretBottom, caretTop, rect.height, toolbarBottom);

@@ -64,8 +64,9 @@ export interface TextEditingInput {
   translate(text: string): string;
   /** Adds the next sticky note through the canvas editor (made after this wiring; read when called). */
   addNote(options: AddOptions): BoardObject | null;
-  /** The live session's presence and its shared text port, on a page with live sessions. */
-  publishPresence?: () => void;
+  /** The live session's presence (nothing to send without live sessions). */
+  publishPresence: () => void;
+  /** The live session's shared text port, on a page with live sessions. */
   bindSharedText?: TextEditingHost['bindSharedText'];
 }
 
@@ -168,7 +169,7 @@ function textEditingHost(
     },
     isShared: () => shell.session !== null,
     ...(input.bindSharedText ? { bindSharedText: input.bindSharedText } : {}),
-    ...(input.publishPresence ? { publishPresence: input.publishPresence } : {}),
+    publishPresence: input.publishPresence,
     toolbar: () => toolbar().textPort(),
     createNote: (fields) => {
       const { x, y, ...rest } = fields;
