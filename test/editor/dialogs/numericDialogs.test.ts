@@ -55,6 +55,16 @@ function harness(items: BoardObject[], selected: string[]): Harness {
     toast: (message) => result.toasts.push(message),
     canEditObjects: () => true,
     measure: halfEmContext(),
+    concealed: () => new Set(),
+    finishInteraction: () => undefined,
+    openTableEditor: () => undefined,
+    readOnly: () => false,
+    objectsProtected: () => false,
+    startTextEdit: () => undefined,
+    openImageCrop: () => undefined,
+    editWithBoardEditor: () => false,
+    openEmbedLive: () => false,
+    openAltText: () => undefined,
   };
   return result;
 }

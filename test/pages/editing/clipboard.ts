@@ -111,6 +111,16 @@ const dialogHost: DialogHost = {
   toast,
   canEditObjects: () => true,
   measure: context,
+  concealed: () => new Set(),
+  finishInteraction: () => undefined,
+  openTableEditor: () => undefined,
+  readOnly: () => false,
+  objectsProtected: () => false,
+  startTextEdit: () => undefined,
+  openImageCrop: () => undefined,
+  editWithBoardEditor: () => false,
+  openEmbedLive: () => false,
+  openAltText: () => undefined,
 };
 
 const controller = createClipboardController(clipboardHost);

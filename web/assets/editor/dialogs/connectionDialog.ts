@@ -179,7 +179,7 @@ export function connectionEndpointsDialog(
   if (!board || connector.type !== 'arrow' || !board.items.includes(connector)) return null;
   if (!host.canEditObjects([connector.id])) return null;
   const { page } = host;
-  const concealed = host.concealed?.() ?? new Set<string>();
+  const concealed = host.concealed();
   const candidates = board.items.filter(
     (object) => !excludedKinds.has(object.type) && !concealed.has(object.id),
   );
@@ -212,7 +212,7 @@ export function connectionEndpointsDialog(
       fail(sameEndsMessage, [end, start]);
       return;
     }
-    const nowConcealed = host.concealed?.() ?? concealed;
+    const nowConcealed = host.concealed();
     const visible = (picker: EndPicker, id: string): boolean =>
       id === '' ||
       id === picker.attached ||

@@ -11,7 +11,7 @@ export function mutateAndRefitFrames(
   items: readonly BoardObject[],
   change: () => IdList,
 ): void {
-  const concealed = host.concealed?.() ?? new Set<string>();
+  const concealed = host.concealed();
   host.mutate(() => {
     reassignFramesAfterMove(items, change(), { skip: concealed });
   });

@@ -1,6 +1,6 @@
 // What the numeric object dialogs need of the page around them. The shell
-// implements it; optional members are services of other features, and without
-// them the matching step is skipped.
+// implements it; optional members are services the page does not always have,
+// and without them the matching step is skipped.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Point } from '../../model/core/planeGeometry';
 import type { SelectionOptions } from '../../model/arrangement/selectionExpansion';
@@ -28,7 +28,7 @@ export interface DialogHost extends ModalHost {
   /** The interface text of an English text (placeholders filled by the caller). */
   translate?(text: string): string;
   /** Ids hidden from this participant. */
-  concealed?(): ReadonlySet<string>;
+  concealed(): ReadonlySet<string>;
   /** Text measuring for auto-height text boxes. */
   readonly measure: MeasureContext;
   /** An object's short plain label (kind and own text). */
@@ -39,21 +39,21 @@ export interface DialogHost extends ModalHost {
   frameFormatName?(name: string): string;
 
   // The editors `editObject` hands an object to.
-  finishInteraction?(): void;
+  finishInteraction(): void;
   /** The live-embed module: true when it took the object. */
   editEmbed?(object: BoardObject, force: boolean): boolean;
   /** Selects a table alone (unless a group is focused) and opens the table editor at the point's cell. */
-  openTableEditor?(table: BoardObject, point: Point | undefined): void;
-  readOnly?(): boolean;
-  objectsProtected?(ids: Iterable<string>): boolean;
+  openTableEditor(table: BoardObject, point: Point | undefined): void;
+  readOnly(): boolean;
+  objectsProtected(ids: Iterable<string>): boolean;
   openUrl?(url: string): void;
-  startTextEdit?(object: BoardObject, point: Point | undefined): void;
-  openImageCrop?(image: BoardObject): void;
+  startTextEdit(object: BoardObject, point: Point | undefined): void;
+  openImageCrop(image: BoardObject): void;
   /** The link, table and file dialogs: true when they took the object. */
-  editWithBoardEditor?(object: BoardObject): boolean;
+  editWithBoardEditor(object: BoardObject): boolean;
   /** Opens an embed live over its card; false when it could not. */
-  openEmbedLive?(object: BoardObject): boolean;
-  openAltText?(drawing: BoardObject): void;
+  openEmbedLive(object: BoardObject): boolean;
+  openAltText(drawing: BoardObject): void;
   /** The generic form's title ("Edit " and the kind in lower case); built from the type when absent. */
   editTitle?(object: BoardObject): string;
   /** The plain-text authored field; a plain text area is used when absent. */

@@ -160,14 +160,14 @@ export function editObject(
   force = false,
   point?: Point,
 ): HTMLDialogElement | null {
-  host.finishInteraction?.();
+  host.finishInteraction();
   if (object && host.editEmbed?.(object, force)) return null;
   if (object && !force && object.type === 'table') {
-    host.openTableEditor?.(object, point);
+    host.openTableEditor(object, point);
     return null;
   }
   if (object && !force && object.type === 'link') {
-    const locked = host.readOnly?.() === true || host.objectsProtected?.([object.id]) === true;
+    const locked = host.readOnly() || host.objectsProtected([object.id]);
     if (locked) {
       openLink(host, object);
       return null;
@@ -175,19 +175,19 @@ export function editObject(
   }
   if (!object || !host.canEditObjects([object.id])) return null;
   if (!force && canvasTextKinds.has(object.type)) {
-    host.startTextEdit?.(object, point);
+    host.startTextEdit(object, point);
     return null;
   }
   if (!force && object.type === 'image') {
-    host.openImageCrop?.(object);
+    host.openImageCrop(object);
     return null;
   }
   if (object.type === 'arrow') return connectionEndpointsDialog(host, object);
   // An embed opens live unless its properties were asked for.
-  if (!force && object.type === 'embed' && host.openEmbedLive?.(object) === true) return null;
-  if (host.editWithBoardEditor?.(object)) return null;
+  if (!force && object.type === 'embed' && host.openEmbedLive(object)) return null;
+  if (host.editWithBoardEditor(object)) return null;
   if (object.type === 'pen') {
-    host.openAltText?.(object);
+    host.openAltText(object);
     return null;
   }
   return genericEditDialog(host, object);

@@ -144,7 +144,7 @@ export function resizeDialog(host: DialogHost): HTMLDialogElement | null {
       }
       if (outcome.changes) {
         resizeSelection(cloneBoardData(opened.board.items), plan, outcome.w, outcome.h, scales);
-        const concealed = host.concealed?.() ?? new Set<string>();
+        const concealed = host.concealed();
         host.mutate(() => {
           resizeSelection(opened.board.items, plan, outcome.w, outcome.h, scales);
           refreshFramesAfterResize(opened.board.items, plan, concealed);
