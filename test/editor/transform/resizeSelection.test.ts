@@ -154,6 +154,8 @@ function stepHost(target: BoardRecord, selection: string[], overrides: Partial<T
     },
     toast: (message) => log.toasts.push(message),
     announce: (text) => log.announced.push(text),
+    concealedIds: () => new Set(),
+    language: () => 'en',
     ...overrides,
   };
   return { host, log };

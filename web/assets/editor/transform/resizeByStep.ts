@@ -22,17 +22,17 @@ export interface TransformCommandHost {
   canEditObjects(ids: ReadonlySet<string>): boolean;
   /** Runs the change as one board change; a key held down continues the change of the same kind. */
   commit(change: () => void, options: { kind: string; event?: unknown }): void;
-  concealedIds?(): ReadonlySet<string>;
+  concealedIds(): ReadonlySet<string>;
   toast(message: string): void;
-  announce?(text: string): void;
+  announce(text: string): void;
   /** The interface text for an English text. */
   translate?(text: string): string;
-  language?(): string;
+  language(): string;
 }
 
 function sizeAnnouncement(host: TransformCommandHost, width: number, height: number): string {
   const label = host.translate ? host.translate('Size') : 'Size';
-  const separator = host.language?.() === 'fr' ? ' : ' : ': ';
+  const separator = host.language() === 'fr' ? ' : ' : ': ';
   return `${label}${separator}${Math.round(width)} × ${Math.round(height)}`;
 }
 
@@ -64,7 +64,7 @@ export function resizeByStep(host: TransformCommandHost, factor: number, event?:
     host.toast(error instanceof Error ? error.message : String(error));
     return;
   }
-  const concealed = host.concealedIds?.() ?? new Set<string>();
+  const concealed = host.concealedIds();
   const resizing = plan;
   host.commit(
     () => {
@@ -74,5 +74,5 @@ export function resizeByStep(host: TransformCommandHost, factor: number, event?:
     },
     { kind: 'resize', event },
   );
-  host.announce?.(sizeAnnouncement(host, width, height));
+  host.announce(sizeAnnouncement(host, width, height));
 }
