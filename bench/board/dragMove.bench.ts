@@ -5,6 +5,7 @@ import type { EditorHost } from '../../web/assets/editor/host/editorHost';
 import { createCanvasEditorState } from '../../web/assets/editor/host/canvasEditorState';
 import { createPointerController } from '../../web/assets/editor/pointer/pointerController';
 import type { PointerInput } from '../../web/assets/editor/host/pointerInput';
+import { quietServices } from '../../test/editor/editorHarness';
 
 const columns = 100;
 const spacing = 250;
@@ -45,6 +46,7 @@ function gesture(moves: number): void {
   state.view = { x: 0, y: 0, z: 0.5 };
   state.selection = new Set(Array.from({ length: 50 }, (_, index) => `n${index}`));
   const host: EditorHost = {
+    ...quietServices(),
     state,
     draw: () => {},
     toast: () => {},

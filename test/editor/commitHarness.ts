@@ -8,6 +8,7 @@ import type { EditorHost } from '../../web/assets/editor/host/editorHost';
 import { eraseAt } from '../../web/assets/editor/pointer/eraser';
 import { commitInteraction, type CommitHost } from '../../web/assets/editor/pointer/interactionCommit';
 import { addObject } from '../../web/assets/editor/creation/objectCreation';
+import type { PortHost } from '../../web/assets/editor/connect/portActions';
 import { harness } from './editorHarness';
 
 export interface ChangeLog {
@@ -22,7 +23,7 @@ export interface ChangeLog {
 
 export function commitHarness(
   items: BoardObject[],
-  overrides: Partial<CommitHost> = {},
+  overrides: Partial<CommitHost & PortHost> = {},
   styles: DefaultStyles = {},
 ) {
   const changes: ChangeLog = {
@@ -33,7 +34,7 @@ export function commitHarness(
     textEdits: [],
     tools: [],
   };
-  let commitHost: CommitHost | null = null;
+  let commitHost: (CommitHost & PortHost) | null = null;
   const h = harness(items, {
     commitInteraction: (record, event) => {
       if (commitHost) commitInteraction(commitHost, record, event);
@@ -43,7 +44,7 @@ export function commitHarness(
       if (commitHost) addObject(commitHost, type as BoardObject['type'], { placement: { point }, event });
     },
   });
-  const extra: Omit<CommitHost, keyof EditorHost> = {
+  const extra: Omit<CommitHost & PortHost, keyof EditorHost> = {
     pointerMove: (event) => h.controller.pointerMove(event),
     cancelInteraction: () => h.controller.cancelInteraction(),
     commitGesture: (original, options) => {
@@ -77,6 +78,11 @@ export function commitHarness(
       h.state.selection = new Set();
     },
     measureText: (_font, text) => text.length * 10,
+    syncTaskParents: () => undefined,
+    armedShapeFields: () => null,
+    invalidateMindScene: () => undefined,
+    openTableCell: () => undefined,
+    focusCanvas: () => undefined,
   };
   commitHost = Object.assign(h.host, extra, overrides);
   return { ...h, changes, commitHost };

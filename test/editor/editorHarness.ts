@@ -1,6 +1,7 @@
 // A host for driving the pointer state machine with plain event records.
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import type { EditorHost } from '../../web/assets/editor/host/editorHost';
+import { protectedSelectionMessage } from '../../web/assets/model/arrangement/protection';
 import { createCanvasEditorState } from '../../web/assets/editor/host/canvasEditorState';
 import type { Interaction } from '../../web/assets/editor/host/interaction';
 import { createPointerController } from '../../web/assets/editor/pointer/pointerController';
@@ -21,6 +22,49 @@ export function note(id: string, x: number, y: number, extra: Partial<BoardObjec
   return { id, type: 'note', x, y, w: 200, h: 200, text: '', ...extra };
 }
 
+/** The page services a test leaves alone, answering as a page without the feature would. */
+export type QuietServices = Pick<
+  EditorHost,
+  | 'protectionMessage'
+  | 'concealedIds'
+  | 'publishPresence'
+  | 'settleSession'
+  | 'stopFollowing'
+  | 'beginPress'
+  | 'setCursor'
+  | 'showHoverOutline'
+  | 'eraseAt'
+  | 'voteByClick'
+  | 'editObject'
+  | 'addObjectAt'
+  | 'tableCellAt'
+  | 'textLinkAt'
+  | 'quickConnectReset'
+  | 'connectorStyle'
+>;
+
+export function quietServices(): QuietServices {
+  const nothing = (): void => undefined;
+  return {
+    protectionMessage: () => protectedSelectionMessage,
+    concealedIds: () => new Set(),
+    publishPresence: nothing,
+    settleSession: nothing,
+    stopFollowing: nothing,
+    beginPress: nothing,
+    setCursor: nothing,
+    showHoverOutline: nothing,
+    eraseAt: nothing,
+    voteByClick: () => false,
+    editObject: nothing,
+    addObjectAt: nothing,
+    tableCellAt: () => null,
+    textLinkAt: () => null,
+    quickConnectReset: nothing,
+    connectorStyle: () => ({}),
+  };
+}
+
 /** `overrides.state`, when given, is the record the controller works on (the shell's own, say). */
 export function harness(items: BoardObject[], overrides: Partial<EditorHost> = {}) {
   const state = overrides.state ?? createCanvasEditorState();
@@ -28,7 +72,8 @@ export function harness(items: BoardObject[], overrides: Partial<EditorHost> = {
   state.view = { x: 0, y: 0, z: 1 };
   const log: HarnessLog = { toasts: [], draws: 0, commits: [], frames: [] };
   let clock = 10_000;
-  const host: EditorHost = {
+  const base: EditorHost = {
+    ...quietServices(),
     state,
     draw: () => {
       log.draws += 1;
@@ -45,8 +90,8 @@ export function harness(items: BoardObject[], overrides: Partial<EditorHost> = {
     requestFrame: (callback) => {
       log.frames.push(callback);
     },
-    ...overrides,
   };
+  const host: EditorHost = Object.assign(base, overrides);
   const controller = createPointerController(host);
   return {
     host,

@@ -30,6 +30,7 @@ function setup(items: BoardObject[]) {
     draw: () => {},
     focusCanvas: () => calls.push('focus'),
     now: () => clock,
+    connectorStyle: () => ({}),
     labelHtml: (object) => `<b>${object.id}</b>`,
   };
   const controller = createQuickConnect(host);

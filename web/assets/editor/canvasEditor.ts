@@ -24,12 +24,12 @@ export type CanvasEditorHost = Omit<
   'commitInteraction' | 'pointerMove' | 'cancelInteraction' | 'eraseAt' | 'addObjectAt'
 > & {
   /** Closes transient editors; the canvas is focused here except for touch, middle and right presses. */
-  prepare?(event?: PointerInput): void;
-  contextMenu?(event: PointerInput): void;
+  prepare(event?: PointerInput): void;
+  contextMenu(event: PointerInput): void;
   /** The pen-only preference (`brevon-pen-only`): on unless stored as "false". */
   penOnly(): boolean;
   /** The canvas element, focused by a press. */
-  canvas?(): HTMLElement | null;
+  canvas(): HTMLElement | null;
   preferences?: PreferenceStore | null;
   timers?: NavigationTimers;
 };
@@ -75,7 +75,7 @@ export function createCanvasEditor(base: CanvasEditorHost): CanvasEditor {
     cancelInteraction: () => machine().cancelInteraction(),
     eraseAt: (record, point) => eraseAt(host, record, point),
     addObjectAt: (type, point, event) => {
-      const fields = (type === 'rect' || type === 'ellipse' ? host.armedShapeFields?.() : null) ?? {};
+      const fields = (type === 'rect' || type === 'ellipse' ? host.armedShapeFields() : null) ?? {};
       addObject(host, type as ObjectType, { placement: { point }, fields: { ...fields }, event });
     },
   };
@@ -93,8 +93,8 @@ export function createCanvasEditor(base: CanvasEditorHost): CanvasEditor {
     cancel: () => controller.cancelInteraction(),
     navigate: (view) => controller.navigate(view),
     prepare: (event) => {
-      base.prepare?.(event);
-      if (pressFocusesCanvas(event)) base.canvas?.()?.focus({ preventScroll: true });
+      base.prepare(event);
+      if (pressFocusesCanvas(event)) base.canvas()?.focus({ preventScroll: true });
     },
     selection: () => controller.selection(),
     restoreSelection: (memory) => {
@@ -113,7 +113,7 @@ export function createCanvasEditor(base: CanvasEditorHost): CanvasEditor {
       state.lastTap = null;
     },
     continues: () => controller.continues(),
-    contextMenu: (event) => base.contextMenu?.(event),
+    contextMenu: (event) => base.contextMenu(event),
     penOnly: () => base.penOnly(),
     penStarted: () => host.toast(penInUseMessage),
     preferences: base.preferences ?? null,

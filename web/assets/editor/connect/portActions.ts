@@ -24,7 +24,7 @@ import type { PointerMachine } from '../host/pointerMachine';
 import type { Box } from '../../model/core/planeGeometry';
 
 export interface PortHost extends CreationHost {
-  focusCanvas?(): void;
+  focusCanvas(): void;
   /** Moves the view so that a new object is seen. */
   keepInView?(box: Box, minimal: boolean): void;
   /** The objects quick connect leaves out besides concealed ones: nodes of collapsed branches. */
@@ -60,7 +60,7 @@ export function startConnectorFromPort(
     return false;
   }
   machine.pointerUp();
-  host.focusCanvas?.();
+  host.focusCanvas();
   const original = historyClone(board.items);
   const previous = {
     selection: new Set(state.selection),
@@ -69,7 +69,7 @@ export function startConnectorFromPort(
   };
   const centre = { x: object.x + object.w / 2, y: object.y + object.h / 2 };
   const line = createObject('arrow', centre.x, centre.y, {
-    ...host.connectorStyle?.(),
+    ...host.connectorStyle(),
     w: 0,
     h: 0,
     startId: object.id,
@@ -103,13 +103,13 @@ export function quickConnectAdd(host: PortHost, id: string, direction: string): 
   if (!board || !object || !editable(host, object)) return;
   const skip = new Set([...concealedIds(host), ...(host.collapsedIds?.() ?? [])]);
   try {
-    const plan = quickConnect(board.items, id, direction, skip, host.connectorStyle?.());
+    const plan = quickConnect(board.items, id, direction, skip, host.connectorStyle());
     if (plan.existing) {
       state.selection = new Set([plan.line.id]);
       state.selectionAnchor = plan.line.id;
       state.focusedGroup = null;
       host.draw();
-      host.focusCanvas?.();
+      host.focusCanvas();
       return;
     }
     const chosen = plan.node ?? plan.line;
@@ -127,9 +127,9 @@ export function quickConnectAdd(host: PortHost, id: string, direction: string): 
     if (!board.items.includes(chosen)) return;
     if (plan.node) {
       host.keepInView?.(objectBounds(plan.node, boardGeometry), false);
-      host.startTextEdit?.(plan.node, { inheritLanguage: true });
+      host.startTextEdit(plan.node, { inheritLanguage: true });
     } else {
-      host.focusCanvas?.();
+      host.focusCanvas();
     }
   } catch (error) {
     host.toast(error instanceof Error ? error.message : String(error));

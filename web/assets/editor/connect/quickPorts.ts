@@ -42,7 +42,7 @@ export interface QuickConnectHost {
   draw(): void;
   focusCanvas(): void;
   now(): number;
-  connectorStyle?(): ConnectorDefaults;
+  connectorStyle(): ConnectorDefaults;
   translate?(text: string): string;
   /** The target's label as markup, cut to the length. */
   labelHtml?(object: BoardObject, maxLength: number): string;
@@ -98,7 +98,7 @@ function planFor(
   const key = planKey(board, source, side, skip);
   if (samePlan(ctx.cache, key)) return ctx.cache;
   try {
-    const plan = quickConnect(board.items, source.id, side, skip, ctx.host.connectorStyle?.() ?? {});
+    const plan = quickConnect(board.items, source.id, side, skip, ctx.host.connectorStyle());
     ctx.cache = { ...key, plan, error: null };
   } catch (error) {
     ctx.cache = { ...key, plan: null, error: messageOf(error) };

@@ -44,8 +44,8 @@ export interface CreationHost extends EditorHost {
   /** The interface language, carried by the run of a default text. */
   language(): string;
   /** The tool back to `select`, any shape disarmed; the selection stays. */
-  resetTool?(): void;
-  startTextEdit?(object: BoardObject, options: { inheritLanguage: boolean }): void;
+  resetTool(): void;
+  startTextEdit(object: BoardObject, options: { inheritLanguage: boolean }): void;
   /** The laid-out height of an auto-height text box. */
   autoTextHeight?(object: BoardObject): number;
   measureText?: TextMeasure;
@@ -187,11 +187,11 @@ export function addObject(
     host.toast(error instanceof Error ? error.message : String(error));
     created = null;
   }
-  host.resetTool?.();
+  host.resetTool();
   const object = created as BoardObject | null;
   if (!object || !board.items.includes(object)) return null;
   if (object.type === 'note' || object.type === 'text') {
-    host.startTextEdit?.(object, { inheritLanguage: !defaultText });
+    host.startTextEdit(object, { inheritLanguage: !defaultText });
   }
   return object;
 }

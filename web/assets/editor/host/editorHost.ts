@@ -1,6 +1,6 @@
 // What the canvas handlers need of the page around them. The shell implements
 // it; tests drive the state machine with a plain object. Optional members are
-// services of other features: without them the matching step does nothing.
+// services the page does not always have: without them the matching step does nothing.
 import type { BoardObject, BoardRecord, LineStyle, LineType } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/core/planeGeometry';
 import type { HitFilter } from '../../render/geometry/hitTesting';
@@ -92,41 +92,41 @@ export interface EditorHost {
   canParticipate?(): boolean;
   /** Locks of the model and of the facilitation; the model's lock closure when absent. */
   objectsProtected?(ids: Iterable<string>, deleting?: boolean): boolean;
-  protectionMessage?(ids: Iterable<string>, deleting?: boolean): string;
+  protectionMessage(ids: Iterable<string>, deleting?: boolean): string;
   /** The objects this participant sees (collapsed branches and hidden objects left out). */
   visibleObjects?(): readonly BoardObject[];
   /** The topmost of `visibleObjects` within the tolerance that the filter accepts; a scan of them when absent. */
   hitTest?(point: Point, tolerance: number, filter?: HitFilter): BoardObject | null;
   /** Private notes, staged frames and hidden objects. */
-  concealedIds?(): ReadonlySet<string>;
+  concealedIds(): ReadonlySet<string>;
   canvasRect(): CanvasRect | null;
   /** Pointer up's commit of the finished gesture; the record is dropped afterwards. */
   commitInteraction(interaction: Interaction, event: PointerInput | undefined): void;
-  publishPresence?(): void;
+  publishPresence(): void;
   /** Settles (or, with false, drops) the shared session's pending transaction. */
-  settleSession?(keep: boolean): void;
+  settleSession(keep: boolean): void;
   requestFrame?(callback: () => void): void;
-  stopFollowing?(): void;
+  stopFollowing(): void;
   /** The press's page effects: default suppressed, canvas focused (when asked), pointer captured, search closed. */
-  beginPress?(event: PointerInput, focusCanvas: boolean): void;
+  beginPress(event: PointerInput, focusCanvas: boolean): void;
   closeImageDialogs?(): void;
-  setCursor?(cursor: string): void;
-  showHoverOutline?(outline: HoverOutline | null): void;
+  setCursor(cursor: string): void;
+  showHoverOutline(outline: HoverOutline | null): void;
   tableEditor?: TableEditorPort;
   objectLinkPicker?: ObjectLinkPickerPort;
   composeComment?(point: Point, object: BoardObject | null): void;
-  eraseAt?(interaction: EraseInteraction, point: Point): void;
+  eraseAt(interaction: EraseInteraction, point: Point): void;
   /** True when a press cast a click vote on the object. */
-  voteByClick?(id: string): boolean;
-  editObject?(object: BoardObject, point: Point): void;
+  voteByClick(id: string): boolean;
+  editObject(object: BoardObject, point: Point): void;
   /** A click with a creation tool: the object centred on the point at its default size. */
-  addObjectAt?(type: string, point: Point, event: PointerInput): void;
-  tableCellAt?(table: BoardObject, point: Point, clamp: boolean): unknown;
-  textLinkAt?(object: BoardObject, point: Point): InlineLink | null;
+  addObjectAt(type: string, point: Point, event: PointerInput): void;
+  tableCellAt(table: BoardObject, point: Point, clamp: boolean): unknown;
+  textLinkAt(object: BoardObject, point: Point): InlineLink | null;
   /** The live embed whose frame lies under the pointer on the page. */
   embedAt?(event: PointerInput): BoardObject | null;
   mindMaps?: MindMapPort;
-  quickConnectReset?(): void;
+  quickConnectReset(): void;
   /** The remembered connector style for new connectors. */
-  connectorStyle?(): ConnectorDefaults;
+  connectorStyle(): ConnectorDefaults;
 }

@@ -1,7 +1,7 @@
 // Questions every pointer handler asks of the open board and the view.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { Box, Point } from '../../model/core/planeGeometry';
-import { protectedSelectionMessage, touchesProtected } from '../../model/arrangement/protection';
+import { touchesProtected } from '../../model/arrangement/protection';
 import { expandSelection, type SelectionOptions } from '../../model/arrangement/selectionExpansion';
 import { gridStep } from '../../render/snap/grid';
 import {
@@ -23,7 +23,6 @@ import {
 const dragThresholdPx = 3;
 const connectorTargetPx = 8;
 const fallbackCanvas = { width: 300, height: 150 };
-const emptySet: ReadonlySet<string> = new Set();
 
 export function isReadOnly(host: EditorHost): boolean {
   return host.readOnlyReason() !== null;
@@ -56,7 +55,7 @@ export function visibleObjectAt(
 }
 
 export function concealedIds(host: EditorHost): ReadonlySet<string> {
-  return host.concealedIds?.() ?? emptySet;
+  return host.concealedIds();
 }
 
 export function isProtected(host: EditorHost, ids: Iterable<string>, deleting = false): boolean {
@@ -65,7 +64,7 @@ export function isProtected(host: EditorHost, ids: Iterable<string>, deleting = 
 }
 
 export function protectionMessage(host: EditorHost, ids: Iterable<string>): string {
-  return host.protectionMessage?.(ids) ?? protectedSelectionMessage;
+  return host.protectionMessage(ids);
 }
 
 export function boardPoint(host: EditorHost, event: Pick<PointerInput, 'clientX' | 'clientY'>): Point {

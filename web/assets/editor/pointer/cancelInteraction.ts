@@ -24,15 +24,15 @@ function restoreBoard(host: EditorHost, record: EditingInteraction): void {
     state.selectionAnchor = record.duplicate.sourceAnchor;
     state.focusedGroup = record.duplicate.sourceGroup;
   }
-  host.settleSession?.(false);
-  host.publishPresence?.();
+  host.settleSession(false);
+  host.publishPresence();
   state.lastTap = null;
 }
 
 export function cancelInteraction(machine: PointerMachine): void {
   const { host } = machine;
   const { state } = host;
-  host.quickConnectReset?.();
+  host.quickConnectReset();
   const record = state.interaction;
   if (!record || record.kind === 'link') {
     machine.pointerUp();

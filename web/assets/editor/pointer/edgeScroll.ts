@@ -69,7 +69,7 @@ export function startEdgeScroll(
   replay: (event: ReturnType<typeof replayEvent>) => void,
 ): void {
   if (loop.running || !host.requestFrame || !autoscrollVector(host)) return;
-  host.stopFollowing?.();
+  host.stopFollowing();
   loop.running = true;
   loop.lastFrame = host.now();
   loop.lastRebuild = loop.lastFrame;

@@ -4,7 +4,7 @@ import { deleteObjects } from '../../model/arrangement/objectDeletion';
 import type { Point } from '../../model/core/planeGeometry';
 import type { EditorHost } from '../host/editorHost';
 import type { EraseInteraction } from '../host/interaction';
-import { isProtected, protectionMessage, visibleObjectAt } from '../host/pointerContext';
+import { isProtected, visibleObjectAt } from '../host/pointerContext';
 
 export const eraserReachPx = 12;
 
@@ -27,7 +27,7 @@ export function eraseAt(host: EditorHost, record: EraseInteraction, point: Point
     if (isProtected(host, [drawing.id], true)) {
       if (!record.lockedTold) {
         record.lockedTold = true;
-        host.toast(host.protectionMessage?.([drawing.id], true) ?? protectionMessage(host, [drawing.id]));
+        host.toast(host.protectionMessage([drawing.id], true));
       }
       continue;
     }

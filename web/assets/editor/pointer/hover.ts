@@ -49,7 +49,7 @@ function groupMembersOf(board: BoardRecord, object: BoardObject, focusedGroup: s
 }
 
 export function updateHoverOutline(host: EditorHost): void {
-  host.showHoverOutline?.(hoverOutline(host));
+  host.showHoverOutline(hoverOutline(host));
 }
 
 export function hover(host: EditorHost, event: PointerInput): void {
@@ -59,7 +59,7 @@ export function hover(host: EditorHost, event: PointerInput): void {
   state.pointerPoint = point;
   const board = state.currentBoard;
   if (!board) return;
-  if (state.currentTool === 'select') host.setCursor?.(hoverCursor(host, board, point));
+  if (state.currentTool === 'select') host.setCursor(hoverCursor(host, board, point));
   const hovered =
     state.currentTool === 'select' && !state.spaceHeld && !state.textEdit
       ? objectAt(host, board, point, event)
@@ -73,5 +73,5 @@ export function hover(host: EditorHost, event: PointerInput): void {
     state.hoverId = hoveredId;
     updateHoverOutline(host);
   }
-  host.publishPresence?.();
+  host.publishPresence();
 }

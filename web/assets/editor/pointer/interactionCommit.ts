@@ -48,12 +48,12 @@ export interface CommitHost extends CreationHost, PressActionHost {
    */
   commitGesture(original: BoardObject[], options: { mindLayout: boolean }): void;
   /** Synchronises the task status of the parents of the tasks in the objects. */
-  syncTaskParents?(objects: readonly BoardObject[]): void;
+  syncTaskParents(objects: readonly BoardObject[]): void;
   /** The tasks' own loop test; the model's dependency rule without it. */
   dependencyLoop?(items: readonly BoardObject[], connectorId: string): boolean;
-  setTool?(tool: ToolId): void;
+  setTool(tool: ToolId): void;
   /** The fields of the catalogue shape armed on the shape tools (size, defaults, `shape`), if any. */
-  armedShapeFields?(): Partial<BoardObject> | null;
+  armedShapeFields(): Partial<BoardObject> | null;
   /** The mind-map branch move for real, with validation. */
   moveMindBranch?(
     board: NonNullable<CommitHost['state']['currentBoard']>,
@@ -61,7 +61,7 @@ export interface CommitHost extends CreationHost, PressActionHost {
     parentId: string,
     direction: string,
   ): MindBranchPatch;
-  invalidateMindScene?(): void;
+  invalidateMindScene(): void;
 }
 
 /** The nodes a branch move changed: per id the new position, order and mind-map fields. */
@@ -107,7 +107,7 @@ function applyFinalPosition(host: CommitHost, record: Interaction, event: Pointe
 }
 
 function createdFields(host: CommitHost, record: CreateInteraction): Partial<BoardObject> {
-  const shape = record.type === 'rect' || record.type === 'ellipse' ? host.armedShapeFields?.() : null;
+  const shape = record.type === 'rect' || record.type === 'ellipse' ? host.armedShapeFields() : null;
   return shape ? { ...shape } : {};
 }
 
@@ -146,7 +146,7 @@ function commitRegion(host: CommitHost, record: RegionInteraction): void {
   const { state } = host;
   state.exportRegion = { x: rect.x, y: rect.y, w: rect.w, h: rect.h };
   drop(host, record);
-  host.setTool?.('select');
+  host.setTool('select');
   host.toast(regionSelectedMessage);
 }
 
@@ -185,7 +185,7 @@ function commitMindDrag(host: CommitHost, record: MoveInteraction, event: Pointe
       if (fields.mindMap) node.mindMap = { ...fields.mindMap };
       if (fields.mindCollapsed !== undefined) node.mindCollapsed = fields.mindCollapsed;
     }
-    host.invalidateMindScene?.();
+    host.invalidateMindScene();
     if (entries.length > 0) {
       record.mindReparented = true;
       record.changed = true;
@@ -258,7 +258,7 @@ function commitEdit(host: CommitHost, record: EditingInteraction): void {
   }
   refreshDraggedFrames(board.items, record, state.selection, concealed);
   if (record.kind === 'move' || record.kind === 'resize' || record.kind === 'rotate') {
-    host.syncTaskParents?.(record.original);
+    host.syncTaskParents(record.original);
   }
   const reparented = record.kind === 'move' && record.mindReparented === true;
   // The shell routes again after laying out mind maps when it has the routing; the drag's last step may not have.

@@ -73,7 +73,7 @@ export function restoreSelection(machine: PointerMachine, memory: SelectionMemor
 export function navigate(machine: PointerMachine, view: View): void {
   const { host } = machine;
   const { state } = host;
-  host.stopFollowing?.();
+  host.stopFollowing();
   state.view = { ...view };
   const pointer = heldPointer(state.interaction);
   if (pointer) {

@@ -54,7 +54,6 @@ function startErase(host: EditorHost, board: BoardRecord, point: Point): void {
     return;
   }
   host.tableEditor?.close();
-  if (!host.eraseAt) return;
   const record = {
     kind: 'erase' as const,
     original: historyClone(board.items),
@@ -181,7 +180,7 @@ function startDrawing(host: EditorHost, board: BoardRecord, event: PointerInput,
   let object: BoardObject;
   if (arrow) {
     const at = target ? point : snapToGrid(point, gridStep);
-    object = createObject('arrow', at.x, at.y, { ...host.connectorStyle?.(), w: 0, h: 0 });
+    object = createObject('arrow', at.x, at.y, { ...host.connectorStyle(), w: 0, h: 0 });
     if (target) object.startId = target.id;
   } else {
     object = createObject('pen', point.x, point.y, { w: 0, h: 0, points: newPenPoints() });
@@ -225,7 +224,7 @@ export function pointerDown(
   if (!eraser && !pressButtons.has(event.button)) return;
   if (options.marquee) state.interaction = null;
   machine.pointerUp();
-  host.beginPress?.(event, event.button !== 1 && event.button !== 2);
+  host.beginPress(event, event.button !== 1 && event.button !== 2);
   const board = state.currentBoard;
   if (!board) return;
   const point = boardPoint(host, event);

@@ -75,7 +75,7 @@ function editStep(machine: PointerMachine, record: Interaction, event: PointerIn
       return connectorStep(host, record, event, point);
     case 'erase':
       if (isReadOnly(host)) return false;
-      host.eraseAt?.(record, point);
+      host.eraseAt(record, point);
       return true;
     case 'pen':
       // A stroke keeps every position the browser merged into this move, not only the last.
@@ -144,6 +144,6 @@ export function pointerMove(machine: PointerMachine, event: PointerInput): void 
     machine.cancelInteraction();
     return;
   }
-  host.publishPresence?.();
+  host.publishPresence();
   drawFrame(host);
 }

@@ -11,7 +11,7 @@ import type { PointerInput } from '../host/pointerInput';
 
 export interface PressActionHost extends EditorHost {
   /** Opens the table editor on the table at the cell. */
-  openTableCell?(table: BoardObject, cell: unknown): void;
+  openTableCell(table: BoardObject, cell: unknown): void;
   /** Opens the link popover of the object at a canvas point. */
   openLinkPopover?(object: BoardObject, link: InlineLink, at: Point): void;
   /** Moves the view as little as needed (`minimal`) or centres the box. */
@@ -97,18 +97,18 @@ function revealReparented(host: PressActionHost, record: Interaction): boolean {
 export function runPressActions(host: PressActionHost, record: Interaction, actions: PressActions): void {
   if (actions.narrow) narrowTo(host, actions.narrow);
   if (actions.unselect) unselectMembers(host, actions.unselect);
-  host.publishPresence?.();
+  host.publishPresence();
   if (!revealReparented(host, record)) {
     if (host.drawCommitted) host.drawCommitted();
     else host.draw();
   }
   if (actions.tableCell !== null && record.kind === 'move') {
     const table = findObject(host, record.id);
-    if (table) host.openTableCell?.(table, actions.tableCell);
+    if (table) host.openTableCell(table, actions.tableCell);
   }
   if (actions.edit) {
     const object = findObject(host, actions.edit.id);
-    if (object) host.editObject?.(object, actions.edit.point);
+    if (object) host.editObject(object, actions.edit.point);
   }
   if (actions.link) {
     const object = findObject(host, actions.link.id);

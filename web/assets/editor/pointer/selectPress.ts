@@ -34,7 +34,7 @@ function clickFacts(host: EditorHost, event: PointerInput, hit: BoardObject, poi
   const { state } = host;
   const plain = isPlainPress(event);
   const adding = event.shiftKey || event.ctrlKey || event.metaKey;
-  let link = adding || event.altKey ? null : (host.textLinkAt?.(hit, point) ?? null);
+  let link = adding || event.altKey ? null : host.textLinkAt(hit, point);
   let editPress = false;
   const now = host.now();
   const last = state.lastTap;
@@ -127,7 +127,7 @@ function moveRecord(
   // from a single press on a table that was already the whole selection.
   const tableCell =
     facts.plain && facts.onlyTable && !facts.editPress
-      ? (host.tableCellAt?.(hit, point, false) ?? null)
+      ? (host.tableCellAt(hit, point, false) ?? null)
       : null;
   const original = historyClone(items);
   const { moving, box } = movingObjects(items, state.selection);
@@ -169,7 +169,7 @@ export function selectPress(
   pressed: BoardObject | null,
 ): void {
   const { state } = host;
-  if (pressed && isPlainPress(event) && host.voteByClick?.(pressed.id)) return;
+  if (pressed && isPlainPress(event) && host.voteByClick(pressed.id)) return;
   const hit =
     pressed ??
     (event.shiftKey
@@ -200,7 +200,7 @@ export function selectPress(
   const narrow = facts.adding ? false : narrowPress(host, board, hit);
   const readOnly = isReadOnly(host);
   if (readOnly || isProtected(host, state.selection)) {
-    if (facts.editPress) host.editObject?.(hit, point);
+    if (facts.editPress) host.editObject(hit, point);
     else if (facts.link || readOnly) {
       state.interaction = {
         kind: 'link',

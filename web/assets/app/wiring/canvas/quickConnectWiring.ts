@@ -61,7 +61,7 @@ function createPorts(kit: WiringKit, later: QuickConnectParts): QuickConnectCont
     draw: () => screen()?.drawEditor(),
     focusCanvas: () => screen()?.focusCanvas(),
     now: () => now(),
-    connectorStyle: () => editor()?.host.connectorStyle?.() ?? {},
+    connectorStyle: () => editor()?.host.connectorStyle() ?? {},
     translate: (text) => later.translate(text),
     labelHtml: (object, maxLength) =>
       userContentHtml(object, cutText(typeof object.text === 'string' ? object.text : '', maxLength)),

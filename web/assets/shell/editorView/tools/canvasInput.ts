@@ -78,11 +78,11 @@ export interface CanvasInputDeps {
   setTool(tool: string): void;
   resetTool(): void;
   /** Opens the editor of an object (a second press of a double click). */
-  editObject?(object: BoardObject, point: Point): void;
+  editObject(object: BoardObject, point: Point): void;
   /** Starts canvas text editing of a new note or text box. */
-  startTextEdit?(object: BoardObject, options: { inheritLanguage: boolean }): void;
+  startTextEdit(object: BoardObject, options: { inheritLanguage: boolean }): void;
   /** The text link under a board point of an object, if any. */
-  textLinkAt?(object: BoardObject, point: Point): InlineLink | null;
+  textLinkAt(object: BoardObject, point: Point): InlineLink | null;
   /** Shows the text-link preview for a plain click on a link, at a canvas position. */
   openLinkPopover?(object: BoardObject, link: InlineLink, at: Point): void;
   composeComment?(point: Point, object: BoardObject | null): void;
@@ -185,13 +185,10 @@ function inputContext(deps: CanvasInputDeps): CanvasInputContext {
 function suppliedPorts(deps: CanvasInputDeps): EditorPorts {
   return {
     ...(deps.tableEditor ? { tableEditor: tableEditorPort(deps.tableEditor) } : {}),
-    ...(deps.editObject ? { editObject: deps.editObject } : {}),
     ...(deps.composeComment ? { composeComment: deps.composeComment } : {}),
     ...(deps.objectLinkPicker ? { objectLinkPicker: deps.objectLinkPicker } : {}),
     ...(deps.mindMaps ? { mindMaps: deps.mindMaps } : {}),
     ...(deps.moveMindBranch ? { moveMindBranch: deps.moveMindBranch } : {}),
-    ...(deps.startTextEdit ? { startTextEdit: deps.startTextEdit } : {}),
-    ...(deps.textLinkAt ? { textLinkAt: deps.textLinkAt } : {}),
     ...(deps.openLinkPopover ? { openLinkPopover: deps.openLinkPopover } : {}),
   };
 }
@@ -302,6 +299,9 @@ function editorHost(context: CanvasInputContext): CanvasEditorHost {
   const { deps, shell, controllers } = context;
   return {
     ...suppliedPorts(deps),
+    editObject: deps.editObject,
+    startTextEdit: deps.startTextEdit,
+    textLinkAt: deps.textLinkAt,
     state: shell,
     ...drawingPorts(context),
     ...permissionPorts(context),
