@@ -27,6 +27,11 @@ function host(
     point: () => ({ x: 0, y: 0 }),
     canvas: () => null,
     concealed: () => new Set(concealed),
+    placeItems: () => undefined,
+    finishEditing: () => undefined,
+    canDrop: () => true,
+    readClipboardCells: () => null,
+    receiveText: () => false,
     codec: recordingCodec(),
     measure: halfEmContext(),
   };

@@ -52,6 +52,8 @@ function setup(options: Options = {}) {
     text: { language: 'en', translate: (text) => text },
     board: () => open,
     selection: () => options.selection ?? ['a'],
+    visualBoard: () => null,
+    selectionOptions: () => undefined,
     modal: fixture.modal,
     toast: (message) => log.push(`toast ${message}`),
     download: (file, name, type) => log.push(`download ${name} ${type} ${file === blob}`),

@@ -52,6 +52,12 @@ function harness(items: BoardObject[]): Harness {
     pastePoint: (box) => ({ x: 500 - box.w / 2, y: 300 - box.h / 2 }),
     point: () => ({ x: 0, y: 0 }),
     canvas: () => canvas,
+    placeItems: () => undefined,
+    finishEditing: () => undefined,
+    canDrop: () => true,
+    concealed: () => new Set(),
+    readClipboardCells: () => null,
+    receiveText: () => false,
     codec: recordingCodec(),
     measure: halfEmContext(),
   };

@@ -96,6 +96,12 @@ const clipboardHost: ClipboardHost = {
     return { x: event.clientX - rect.left, y: event.clientY - rect.top };
   },
   canvas: () => canvas,
+  placeItems: () => undefined,
+  finishEditing: () => undefined,
+  canDrop: () => true,
+  concealed: () => new Set(),
+  readClipboardCells: () => null,
+  receiveText: () => false,
   codec: createImageCodec(pagePictures(document)),
   measure: context,
 };

@@ -127,7 +127,7 @@ export function createClipboardController(host: ClipboardHost): ClipboardControl
     }
     inPage = payloads;
     if (kind === 'cut' && host.board() === board) {
-      const concealed = host.concealed?.() ?? new Set<string>();
+      const concealed = host.concealed();
       removeCutObjects(host, new Set([...selected].filter((id) => !concealed.has(id))));
     }
   };

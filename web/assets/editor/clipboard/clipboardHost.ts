@@ -1,6 +1,6 @@
 // What the clipboard and drop controller needs of the page around it. The
-// shell implements it once; optional members are services of other features,
-// and without them the matching step is skipped.
+// shell implements it once; optional members are services the page does not
+// always have, and without them the matching step is skipped.
 import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { BoardGeometry } from '../../model/arrangement/boardExtents';
 import type { Box, Point } from '../../model/core/planeGeometry';
@@ -38,25 +38,25 @@ export interface ClipboardHost {
   /** The board point of a pointer or drag event. */
   point(event: { clientX: number; clientY: number }): Point;
   /** Snaps the new objects' common top-left corner to the grid when grid snapping is on. */
-  placeItems?(items: BoardObject[]): void;
+  placeItems(items: BoardObject[]): void;
   /** Ends a canvas text edit with commit. */
-  finishEditing?(): void;
+  finishEditing(): void;
   /** The edit guard for adding; shows its own message when it refuses. */
   canAdd?(): boolean;
   /** The edit guard for cutting (checked as deleting); shows its own message when it refuses. */
   canCut?(ids: ReadonlySet<string>): boolean;
   /** False on a read-only board. */
-  canDrop?(): boolean;
+  canDrop(): boolean;
   /** Ids hidden from this participant. */
-  concealed?(): ReadonlySet<string>;
+  concealed(): ReadonlySet<string>;
   /** The link address of an object of this board. */
   objectURL?(objectId: string): string | null;
   /** The canvas element (focus, page text selection). */
   canvas(): HTMLElement | null;
-  readClipboardCells?(data: PasteData): ClipboardCells | null;
+  readClipboardCells(data: PasteData): ClipboardCells | null;
   pasteCells?(cells: string[][], point: Point, board: BoardRecord, languages: unknown): void;
   /** True when the content import took the text. */
-  receiveText?(text: string, point: Point | undefined, board: BoardRecord): boolean;
+  receiveText(text: string, point: Point | undefined, board: BoardRecord): boolean;
   receiveFiles?(files: File[], point: Point | undefined): ReceivedFiles | Promise<ReceivedFiles>;
   /** The text of a new link card for an address; the host name when absent. */
   linkCardLabel?(url: string): string;

@@ -68,7 +68,7 @@ function writeCopy(host: ClipboardHost, event: CopyEvent, kind: CopyKind): CopyR
   const data = event.clipboardData;
   if (!board || !data) return null;
   if (kind === 'cut') cutAllowed(host, board.items, host.selection());
-  const concealed = host.concealed?.() ?? new Set<string>();
+  const concealed = host.concealed();
   const ids = copiedIds(host, board.items, kind, concealed);
   const visible =
     concealed.size > 0 ? board.items.filter((object) => !concealed.has(object.id)) : board.items;

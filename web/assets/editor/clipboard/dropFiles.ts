@@ -29,7 +29,7 @@ export function bindCanvasDrops(host: ClipboardHost, area: HTMLElement, paste: D
   const accepted = (event: DragEvent): boolean =>
     !modalOpen(host.page) &&
     Array.from(event.dataTransfer?.types ?? []).some((type) => acceptedTypes.has(type));
-  const refused = (event: DragEvent): boolean => host.canDrop?.() === false && !isTextTarget(event.target);
+  const refused = (event: DragEvent): boolean => !host.canDrop() && !isTextTarget(event.target);
   const clear = (): void => {
     enters = 0;
     area.classList.remove(dropTargetClass);

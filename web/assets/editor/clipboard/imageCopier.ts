@@ -43,9 +43,9 @@ export interface ImageCopierHost {
   text: InterfaceText;
   board(): BoardRecord | null;
   /** The board as this participant sees it (facilitation masking and the mind-map scene applied). */
-  visualBoard?(): BoardRecord | null;
+  visualBoard(): BoardRecord | null;
   selection(): Iterable<string>;
-  selectionOptions?(): SelectionOptions | undefined;
+  selectionOptions(): SelectionOptions | undefined;
   modal: OpenModal;
   /** Shows a message in the status toast, which translates it. */
   toast(message: string): void;
@@ -164,9 +164,9 @@ export function createImageCopier(host: ImageCopierHost): ImageCopier {
     }
     const board = host.board();
     if (!board) return;
-    const source = host.visualBoard?.() ?? board;
+    const source = host.visualBoard() ?? board;
     const scene = collapsedMindMapState(source.items, source.comments ?? []);
-    const items = host.collectCopyItems(scene.visible, host.selection(), host.selectionOptions?.());
+    const items = host.collectCopyItems(scene.visible, host.selection(), host.selectionOptions());
     if (items.length === 0) {
       host.toast(nothingToCopyMessage);
       return;

@@ -61,10 +61,10 @@ export function insertObjects(
   if (board.items.length + items.length > maxBoardObjects) throw new Error(boardFullMessage);
   const hadTags = (board.tags?.length ?? 0) > 0;
   const merged = mergeImportedTags(board, items, tags, randomId);
-  host.placeItems?.(items);
-  host.finishEditing?.();
+  host.placeItems(items);
+  host.finishEditing();
   const ids = new Set(items.map((object) => object.id));
-  const concealed = host.concealed?.() ?? new Set<string>();
+  const concealed = host.concealed();
   host.mutate(() => {
     if (merged.length > 0 || hadTags) board.tags = merged;
     renumberIncomingFrames(board.items, items);
@@ -121,7 +121,7 @@ export async function pasteData(
   const board = host.board();
   if (!board) return;
   if (pasteFragment(host, data, board, point, placement)) return;
-  const cells = host.pasteCells ? host.readClipboardCells?.(data) : null;
+  const cells = host.pasteCells ? host.readClipboardCells(data) : null;
   if (cells && host.pasteCells) {
     host.pasteCells(cells.cells, point, board, cells.cellLanguages);
     return;
@@ -138,7 +138,7 @@ export async function pasteData(
     return;
   }
   const text = data.getData('text/plain') || uriListText(data);
-  if (text === '' || host.receiveText?.(text, hookPoint, board)) return;
+  if (text === '' || host.receiveText(text, hookPoint, board)) return;
   const object = objectFromPastedText(text, point, host.measure, host.linkCardLabel?.bind(host));
   if (object) insertObjects(host, [object], board);
 }

@@ -275,5 +275,5 @@ export function pointerDown(
     };
     return;
   }
-  host.addObjectAt?.(state.currentTool, point, event);
+  host.addObjectAt(state.currentTool, point, event);
 }

@@ -13,7 +13,7 @@ import { canvasGeometry, measureContext, type EditorFeatureContext } from './edi
 /** The clipboard host's spreadsheet hooks: cells read from pasted HTML or tab-separated text open the dialog. */
 export function spreadsheetPasteHooks(
   context: EditorFeatureContext,
-): Pick<ClipboardHost, 'readClipboardCells' | 'pasteCells'> {
+): Required<Pick<ClipboardHost, 'readClipboardCells' | 'pasteCells'>> {
   return {
     readClipboardCells: (data) => readClipboardCells(data, context.page),
     pasteCells: (cells, point, board, languages) =>
