@@ -126,9 +126,7 @@ function moveRecord(
   // The second press of a double click edits through `edit`; a cell opens
   // from a single press on a table that was already the whole selection.
   const tableCell =
-    facts.plain && facts.onlyTable && !facts.editPress
-      ? (host.tableCellAt(hit, point, false) ?? null)
-      : null;
+    facts.plain && facts.onlyTable && !facts.editPress ? (host.tableCellAt(hit, point, false) ?? null) : null;
   const original = historyClone(items);
   const { moving, box } = movingObjects(items, state.selection);
   return {

@@ -142,7 +142,7 @@ function renderInputs(ctx: ToolbarContext, protectedSelection: boolean, resizeBo
 
 function refreshPasteStyle(ctx: ToolbarContext): void {
   const button = ctx.root.querySelector<HTMLButtonElement>('[data-action="paste-style"]');
-  if (button) button.disabled = !(ctx.host.pasteStyleEnabled());
+  if (button) button.disabled = !ctx.host.pasteStyleEnabled();
 }
 
 function refreshInPlace(ctx: ToolbarContext): void {
