@@ -8,7 +8,7 @@ import { encodeBase64 } from '../../../web/assets/model/core/base64';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
 import { newSigningKeys, signValue } from '../../../web/assets/model/collaboration/signatures';
 import { minShowMs } from '../../../web/assets/collab/live/committedEdits';
-import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
+import { ManualScheduler, platformScheduler, type Scheduler } from '../../../web/assets/shell/state/scheduler';
 
 const clock = 5_000;
 const camera = { x: 0, y: 0, w: 100, h: 80 };
@@ -25,7 +25,7 @@ const ticket = (session: string, role = 'editor'): PresenceTicket => ({
 const opened: { close(): void }[] = [];
 afterEach(() => opened.splice(0).forEach((live) => live.close()));
 
-function live(overrides: Partial<LiveMessagesContext> = {}) {
+function live(overrides: Partial<LiveMessagesContext> = {}, scheduler: Scheduler = platformScheduler) {
   const calls = { broadcast: [] as [string, unknown][], attention: 0, reactions: 0, lowered: 0, notices: 0 };
   const context: LiveMessagesContext = {
     session: 'me',
@@ -52,7 +52,7 @@ function live(overrides: Partial<LiveMessagesContext> = {}) {
     notice: () => void calls.notices++,
     ...overrides,
   };
-  const messages = createLiveMessages(context);
+  const messages = createLiveMessages(context, scheduler);
   opened.push(messages);
   return { messages, calls };
 }
@@ -282,27 +282,22 @@ describe('edits', () => {
 
   it('hands an edit arriving alone to the board at once, and one right after it once the spacing passed', async () => {
     const scheduler = new ManualScheduler();
-    setScheduler(scheduler);
-    try {
-      const keys = await newSigningKeys();
-      const first = await signedEdit('user-a', 'room-1', undefined, new Uint8Array([1]), keys);
-      const second = await signedEdit('user-a', 'room-1', undefined, new Uint8Array([2]), keys);
-      const applyRemote = vi.fn(() => ['o1']);
-      const publish = vi.fn();
-      const { messages } = live({ roomKey: keys.publicKey, applyRemote, publish });
-      messages.receive('edit', first.data, ticket('a'), 10);
-      await vi.waitFor(() => expect(applyRemote).toHaveBeenCalledTimes(1));
-      scheduler.advance(0);
-      expect(publish).toHaveBeenCalledTimes(1);
-      messages.receive('edit', second.data, ticket('a'), 11);
-      await vi.waitFor(() => expect(applyRemote).toHaveBeenCalledTimes(2));
-      scheduler.advance(0);
-      expect(publish).toHaveBeenCalledTimes(1);
-      scheduler.advance(minShowMs);
-      expect(publish).toHaveBeenCalledTimes(2);
-    } finally {
-      setScheduler();
-    }
+    const keys = await newSigningKeys();
+    const first = await signedEdit('user-a', 'room-1', undefined, new Uint8Array([1]), keys);
+    const second = await signedEdit('user-a', 'room-1', undefined, new Uint8Array([2]), keys);
+    const applyRemote = vi.fn(() => ['o1']);
+    const publish = vi.fn();
+    const { messages } = live({ roomKey: keys.publicKey, applyRemote, publish }, scheduler);
+    messages.receive('edit', first.data, ticket('a'), 10);
+    await vi.waitFor(() => expect(applyRemote).toHaveBeenCalledTimes(1));
+    scheduler.advance(0);
+    expect(publish).toHaveBeenCalledTimes(1);
+    messages.receive('edit', second.data, ticket('a'), 11);
+    await vi.waitFor(() => expect(applyRemote).toHaveBeenCalledTimes(2));
+    scheduler.advance(0);
+    expect(publish).toHaveBeenCalledTimes(1);
+    scheduler.advance(minShowMs);
+    expect(publish).toHaveBeenCalledTimes(2);
   });
 
   it('refuses a receipt the board did not sign', async () => {

@@ -14,6 +14,7 @@ import type { ViewEntry } from '../live/liveViews';
 import type { PersonActivity } from '../live/personActivity';
 import type { ObjectBox } from '../peers/forwardingFilter';
 import { fullMeshLimit } from '../peers/relayTopology';
+import type { Scheduler } from '../../shell/state/scheduler';
 import { PeerService, type PeerPlatform, type PresenceTicket, type RosterEntry } from '../peers/peerService';
 
 /** Relays nudge the others after a synchronisation at most this often. */
@@ -53,6 +54,8 @@ export interface PeerLinksHost {
   reaction(entry: ReactionEntry): void;
   handLowered(ticket: PresenceTicket): void;
   log?(message: string): void;
+  /** The timers of the live messages' waits and pulse. */
+  scheduler: Scheduler;
 }
 
 const ignore = (): void => {};
@@ -79,40 +82,43 @@ export class PeerLinks {
     private readonly host: PeerLinksHost,
     private readonly platform: Partial<PeerPlatform>,
   ) {
-    this.live = createLiveMessages({
-      get session() {
-        return host.session();
+    this.live = createLiveMessages(
+      {
+        get session() {
+          return host.session();
+        },
+        room: host.room,
+        get roomKey() {
+          return host.roomKey() as JsonWebKey;
+        },
+        now: () => host.now(),
+        broadcast: (kind, data) => this.service?.broadcast(kind, data) ?? false,
+        ticket: () => (this.service ? this.ticket : null),
+        roster: () => host.roster(),
+        relays: () => this.service?.plan.relays ?? new Set(),
+        linked: () => this.linked(),
+        role: () => host.role(),
+        denied: () => host.denied(),
+        canEditContent: () => host.canEditContent(),
+        connected: () => host.connected(),
+        exists: (id) => host.shared().items.has(id),
+        activity: (people, roster) => host.activity(people, roster),
+        viewChanged: (views, roster) => host.viewChanged(views, roster),
+        attention: (entry) => host.attention(entry),
+        reaction: (entry) => host.reaction(entry),
+        handLowered: (ticket) => host.handLowered(ticket),
+        applyRemote: (update) => [...host.shared().applyTracked(update).items],
+        documentWhole: () => !hasPendingStructures(host.shared().doc),
+        deliver: (id) => host.deliver(id),
+        delivered: (id) => host.delivered(id),
+        notice: (id, at, session) => host.notice(session, at, id),
+        synchronize: () => host.synchronize(),
+        publish: () => host.publish(),
+        unsaved: () => host.unsaved(),
+        batchDelay: () => host.batchDelay(),
       },
-      room: host.room,
-      get roomKey() {
-        return host.roomKey() as JsonWebKey;
-      },
-      now: () => host.now(),
-      broadcast: (kind, data) => this.service?.broadcast(kind, data) ?? false,
-      ticket: () => (this.service ? this.ticket : null),
-      roster: () => host.roster(),
-      relays: () => this.service?.plan.relays ?? new Set(),
-      linked: () => this.linked(),
-      role: () => host.role(),
-      denied: () => host.denied(),
-      canEditContent: () => host.canEditContent(),
-      connected: () => host.connected(),
-      exists: (id) => host.shared().items.has(id),
-      activity: (people, roster) => host.activity(people, roster),
-      viewChanged: (views, roster) => host.viewChanged(views, roster),
-      attention: (entry) => host.attention(entry),
-      reaction: (entry) => host.reaction(entry),
-      handLowered: (ticket) => host.handLowered(ticket),
-      applyRemote: (update) => [...host.shared().applyTracked(update).items],
-      documentWhole: () => !hasPendingStructures(host.shared().doc),
-      deliver: (id) => host.deliver(id),
-      delivered: (id) => host.delivered(id),
-      notice: (id, at, session) => host.notice(session, at, id),
-      synchronize: () => host.synchronize(),
-      publish: () => host.publish(),
-      unsaved: () => host.unsaved(),
-      batchDelay: () => host.batchDelay(),
-    });
+      host.scheduler,
+    );
   }
 
   /** Starts the peer service when the platform offers peer serving and none runs. */
