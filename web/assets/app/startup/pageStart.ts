@@ -307,6 +307,7 @@ function wireSessions(core: PageCore, made: PageFeatureParts) {
     refreshTools: () => parts.screens?.editor.refreshToolButtons(),
     knowsOwners: () => parts.outline?.knowsOwners() ?? false,
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
+    scheduler: core.environment.scheduler,
   });
   core.readOnly.retryingBoard = live.retryingBoard;
   core.readOnly.refusedBoard = live.refusedBoard;
