@@ -203,6 +203,7 @@ function makeFeatures(core: PageCore): PageFeatureParts {
     platform,
     preferences: core.preferences,
     refreshIcons: () => core.refresh(),
+    scheduler: core.environment.scheduler,
     pageActions: () => [
       parts.text?.actions ?? {},
       parts.features?.actions ?? {},
