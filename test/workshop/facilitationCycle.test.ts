@@ -3,13 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { WorkshopState } from '../../web/assets/model/board/boardTypes';
 import type { WorkshopVote } from '../../web/assets/model/workshop/workshopTypes';
 import { ManualScheduler } from '../../web/assets/shell/state/scheduler';
-import {
-  harness as fixtureHarness,
-  item,
-  makeBoard,
-  startTime,
-  type Harness,
-} from './facilitationFixture';
+import { harness as fixtureHarness, item, makeBoard, startTime, type Harness } from './facilitationFixture';
 
 let scheduler: ManualScheduler;
 beforeEach(() => {

@@ -8,7 +8,11 @@ import { encodeBase64 } from '../../../web/assets/model/core/base64';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
 import { newSigningKeys, signValue } from '../../../web/assets/model/collaboration/signatures';
 import { minShowMs } from '../../../web/assets/collab/live/committedEdits';
-import { ManualScheduler, platformScheduler, type Scheduler } from '../../../web/assets/shell/state/scheduler';
+import {
+  ManualScheduler,
+  platformScheduler,
+  type Scheduler,
+} from '../../../web/assets/shell/state/scheduler';
 
 const clock = 5_000;
 const camera = { x: 0, y: 0, w: 100, h: 80 };

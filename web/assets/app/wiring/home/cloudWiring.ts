@@ -53,6 +53,7 @@ export interface CloudWiringHost {
   organization?: { find(): Promise<void>; reset(): void };
   /** Runs once the account menu's sign-in has signed the person in. */
   afterSignIn(): void;
+  /** The timers of the account menu. */
   scheduler: Scheduler;
 }
 
