@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createLiveMessages, type LiveMessagesContext } from '../../../web/assets/collab/live/liveMessages';
+import { createLiveMessages, type LiveMessagesHost } from '../../../web/assets/collab/live/liveMessages';
 import { readPreviews } from '../../../web/assets/collab/live/personActivity';
 import { presencePayload } from '../../../web/assets/collab/session/presencePublishing';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
@@ -8,11 +8,7 @@ import { encodeBase64 } from '../../../web/assets/model/core/base64';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
 import { newSigningKeys, signValue } from '../../../web/assets/model/collaboration/signatures';
 import { minShowMs } from '../../../web/assets/collab/live/committedEdits';
-import {
-  ManualScheduler,
-  platformScheduler,
-  type Scheduler,
-} from '../../../web/assets/shell/state/scheduler';
+import { ManualScheduler, platformScheduler } from '../../../web/assets/shell/state/scheduler';
 
 const clock = 5_000;
 const camera = { x: 0, y: 0, w: 100, h: 80 };
@@ -29,9 +25,9 @@ const ticket = (session: string, role = 'editor'): PresenceTicket => ({
 const opened: { close(): void }[] = [];
 afterEach(() => opened.splice(0).forEach((live) => live.close()));
 
-function live(overrides: Partial<LiveMessagesContext> = {}, scheduler: Scheduler = platformScheduler) {
+function live(overrides: Partial<LiveMessagesHost> = {}) {
   const calls = { broadcast: [] as [string, unknown][], attention: 0, reactions: 0, lowered: 0, notices: 0 };
-  const context: LiveMessagesContext = {
+  const context: LiveMessagesHost = {
     session: 'me',
     room: 'room-1',
     roomKey: {},
@@ -54,9 +50,10 @@ function live(overrides: Partial<LiveMessagesContext> = {}, scheduler: Scheduler
     reaction: () => void calls.reactions++,
     handLowered: () => void calls.lowered++,
     notice: () => void calls.notices++,
+    scheduler: platformScheduler,
     ...overrides,
   };
-  const messages = createLiveMessages(context, scheduler);
+  const messages = createLiveMessages(context);
   opened.push(messages);
   return { messages, calls };
 }
@@ -291,7 +288,7 @@ describe('edits', () => {
     const second = await signedEdit('user-a', 'room-1', undefined, new Uint8Array([2]), keys);
     const applyRemote = vi.fn(() => ['o1']);
     const publish = vi.fn();
-    const { messages } = live({ roomKey: keys.publicKey, applyRemote, publish }, scheduler);
+    const { messages } = live({ roomKey: keys.publicKey, applyRemote, publish, scheduler });
     messages.receive('edit', first.data, ticket('a'), 10);
     await vi.waitFor(() => expect(applyRemote).toHaveBeenCalledTimes(1));
     scheduler.advance(0);

@@ -82,43 +82,41 @@ export class PeerLinks {
     private readonly host: PeerLinksHost,
     private readonly platform: Partial<PeerPlatform>,
   ) {
-    this.live = createLiveMessages(
-      {
-        get session() {
-          return host.session();
-        },
-        room: host.room,
-        get roomKey() {
-          return host.roomKey() as JsonWebKey;
-        },
-        now: () => host.now(),
-        broadcast: (kind, data) => this.service?.broadcast(kind, data) ?? false,
-        ticket: () => (this.service ? this.ticket : null),
-        roster: () => host.roster(),
-        relays: () => this.service?.plan.relays ?? new Set(),
-        linked: () => this.linked(),
-        role: () => host.role(),
-        denied: () => host.denied(),
-        canEditContent: () => host.canEditContent(),
-        connected: () => host.connected(),
-        exists: (id) => host.shared().items.has(id),
-        activity: (people, roster) => host.activity(people, roster),
-        viewChanged: (views, roster) => host.viewChanged(views, roster),
-        attention: (entry) => host.attention(entry),
-        reaction: (entry) => host.reaction(entry),
-        handLowered: (ticket) => host.handLowered(ticket),
-        applyRemote: (update) => [...host.shared().applyTracked(update).items],
-        documentWhole: () => !hasPendingStructures(host.shared().doc),
-        deliver: (id) => host.deliver(id),
-        delivered: (id) => host.delivered(id),
-        notice: (id, at, session) => host.notice(session, at, id),
-        synchronize: () => host.synchronize(),
-        publish: () => host.publish(),
-        unsaved: () => host.unsaved(),
-        batchDelay: () => host.batchDelay(),
+    this.live = createLiveMessages({
+      get session() {
+        return host.session();
       },
-      host.scheduler,
-    );
+      room: host.room,
+      get roomKey() {
+        return host.roomKey() as JsonWebKey;
+      },
+      now: () => host.now(),
+      broadcast: (kind, data) => this.service?.broadcast(kind, data) ?? false,
+      ticket: () => (this.service ? this.ticket : null),
+      roster: () => host.roster(),
+      relays: () => this.service?.plan.relays ?? new Set(),
+      linked: () => this.linked(),
+      role: () => host.role(),
+      denied: () => host.denied(),
+      canEditContent: () => host.canEditContent(),
+      connected: () => host.connected(),
+      exists: (id) => host.shared().items.has(id),
+      activity: (people, roster) => host.activity(people, roster),
+      viewChanged: (views, roster) => host.viewChanged(views, roster),
+      attention: (entry) => host.attention(entry),
+      reaction: (entry) => host.reaction(entry),
+      handLowered: (ticket) => host.handLowered(ticket),
+      applyRemote: (update) => [...host.shared().applyTracked(update).items],
+      documentWhole: () => !hasPendingStructures(host.shared().doc),
+      deliver: (id) => host.deliver(id),
+      delivered: (id) => host.delivered(id),
+      notice: (id, at, session) => host.notice(session, at, id),
+      synchronize: () => host.synchronize(),
+      publish: () => host.publish(),
+      unsaved: () => host.unsaved(),
+      batchDelay: () => host.batchDelay(),
+      scheduler: host.scheduler,
+    });
   }
 
   /** Starts the peer service when the platform offers peer serving and none runs. */

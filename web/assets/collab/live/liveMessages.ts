@@ -3,7 +3,7 @@
 // committed edits. The state module decides what each message does and how
 // long to wait; this binding runs the waits on the page's scheduler, the
 // once-a-second pulse, and the receipt checks of edits.
-import { platformScheduler, type ScheduledTask, type Scheduler } from '../../shell/state/scheduler';
+import type { ScheduledTask, Scheduler } from '../../shell/state/scheduler';
 import type { PresenceCamera, SlidePosition } from '../../model/collaboration/presenceMessages';
 import type { PresenceTicket } from '../peers/peerService';
 import { checkedEdit } from './editReceipts';
@@ -17,7 +17,13 @@ import {
 
 export type { LiveMessagesContext, ReactionEntry } from './liveMessagesState';
 
-export function createLiveMessages(context: LiveMessagesContext, scheduler: Scheduler = platformScheduler) {
+/** What the binding runs on: the state's context and the timers of its waits and pulse. */
+export interface LiveMessagesHost extends LiveMessagesContext {
+  scheduler: Scheduler;
+}
+
+export function createLiveMessages(context: LiveMessagesHost) {
+  const { scheduler } = context;
   const state = createLiveMessagesState(context, {
     wall: () => Date.now(),
     viewSent: () => cancel('view'),
