@@ -15,7 +15,7 @@ import { createLiveSession } from '../../web/assets/collab/session/liveSession';
 import { routeConnectors } from '../../web/assets/model/arrangement/connectorRouting';
 import type { BoardObject, BoardRecord } from '../../web/assets/model/board/boardTypes';
 import { createEditorState } from '../../web/assets/shell/state/editorState';
-import { ManualScheduler, setScheduler } from '../../web/assets/shell/state/scheduler';
+import { ManualScheduler } from '../../web/assets/shell/state/scheduler';
 import { generatedBoard } from './generatedBoard';
 
 const objectCount = 5_000;
@@ -39,7 +39,6 @@ let bareStep = 0;
 
 /** A client document with an open board and its live session, handed each change by `objects` or whole. */
 function openBoard(objects: boolean) {
-  setScheduler(new ManualScheduler());
   const shared = createClientDocument(start);
   const state = createEditorState();
   const open: BoardRecord = {
@@ -118,6 +117,7 @@ function openBoard(objects: boolean) {
     writeClipboard: async () => undefined,
     frame: () => () => undefined,
     now: () => 1,
+    scheduler: new ManualScheduler(),
   });
   let step = 0;
   let target: BoardObject | undefined;

@@ -15,6 +15,7 @@ import {
 import type { CollaborationClient } from '../../web/assets/shell/state/liveSession';
 import { MemoryStore } from '../shell/memoryStore';
 import { browserPlatformClient } from '../../web/assets/shell/state/platformClient';
+import { platformScheduler } from '../../web/assets/shell/state/scheduler';
 import { board, stateWith } from '../shell/shellFixtures';
 import { pageControllersDouble } from './pageControllersDouble';
 
@@ -46,6 +47,7 @@ function context(preferences = new MemoryStore()): ShellContext {
     icon: (name) => name,
     refreshIcons: () => {},
     deviceNow: () => 42,
+    scheduler: platformScheduler,
     editor: { download: () => {} },
   };
 }

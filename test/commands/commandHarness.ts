@@ -232,6 +232,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     platform,
     preferences,
     refreshIcons: () => {},
+    scheduler: base.scheduler,
     pageActions: options.pageActions,
   });
   commands.makeFeatures([...featureRecords(options.factories), ...(options.featureList ?? [])]);

@@ -4,7 +4,7 @@ import { isReadOnly, readOnlyReason } from '../../web/assets/shell/guards/readOn
 import { createSavePipeline, type SavePipeline } from '../../web/assets/shell/saving/savePipeline';
 import type { EditorState } from '../../web/assets/shell/state/editorState';
 import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
-import { ManualScheduler, setScheduler } from '../../web/assets/shell/state/scheduler';
+import { ManualScheduler } from '../../web/assets/shell/state/scheduler';
 import { MemoryStore } from './shellFixtures';
 
 export interface Harness {
@@ -16,6 +16,7 @@ export interface Harness {
   details: (string | undefined)[];
   saveStates: string[];
   events: string[];
+  /** The tests' teardown; the harness installs nothing page-wide, so there is nothing to put back. */
   restore(): void;
 }
 
@@ -25,7 +26,6 @@ export function harness(
   store = new MemoryStore(),
 ): Harness {
   const scheduler = new ManualScheduler(1_000_000);
-  const previousScheduler = setScheduler(scheduler);
   const toasts: string[] = [];
   const details: (string | undefined)[] = [];
   const saveStates: string[] = [];
@@ -35,6 +35,7 @@ export function harness(
     state,
     store,
     clock: () => scheduler.now(),
+    scheduler,
     controllers: { drawEditor: () => events.push('draw'), ...controllers },
     isReadOnly: () => isReadOnly(readOnly),
     readOnlyReason: () => readOnlyReason(readOnly),
@@ -57,8 +58,6 @@ export function harness(
     details,
     saveStates,
     events,
-    restore() {
-      setScheduler(previousScheduler);
-    },
+    restore() {},
   };
 }

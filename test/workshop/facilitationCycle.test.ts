@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { WorkshopState } from '../../web/assets/model/board/boardTypes';
 import type { WorkshopVote } from '../../web/assets/model/workshop/workshopTypes';
-import { ManualScheduler, setScheduler } from '../../web/assets/shell/state/scheduler';
-import { harness, item, makeBoard, startTime, type Harness } from './facilitationFixture';
+import { ManualScheduler } from '../../web/assets/shell/state/scheduler';
+import { harness as fixtureHarness, item, makeBoard, startTime, type Harness } from './facilitationFixture';
 
 let scheduler: ManualScheduler;
 beforeEach(() => {
   scheduler = new ManualScheduler(startTime);
-  setScheduler(scheduler);
   document.body.replaceChildren();
 });
-afterEach(() => setScheduler());
+
+/** The fixture's controller on this file's scheduler. */
+const harness = (...[board, options]: Parameters<typeof fixtureHarness>) =>
+  fixtureHarness(board, { scheduler, ...options });
 
 function vote(extra: Partial<WorkshopVote> = {}): WorkshopVote {
   return {

@@ -4,6 +4,7 @@ import type { BoardObject, BoardRecord, WorkshopState } from '../../web/assets/m
 import { createFacilitation, type Facilitation } from '../../web/assets/workshop/facilitation';
 import * as facilitationTabs from '../../web/assets/workshop/panel/facilitationTabs';
 import type { FacilitationContext } from '../../web/assets/workshop/rules/facilitationContext';
+import { platformScheduler, type Scheduler } from '../../web/assets/shell/state/scheduler';
 
 export const startTime = 1_700_000_000_000;
 
@@ -51,6 +52,8 @@ export interface HarnessOptions {
   canParticipate?: boolean;
   canEdit?: boolean;
   roster?: unknown[];
+  /** The timers of the controller's countdowns and records; the platform's by default. */
+  scheduler?: Scheduler;
 }
 
 export function harness(board: BoardRecord | null, options: HarnessOptions = {}): Harness {
@@ -92,6 +95,7 @@ export function harness(board: BoardRecord | null, options: HarnessOptions = {})
       translate: (text) => text,
       deviceNow: () => state.clock.device,
       randomToken: () => `token${(tokens += 1)}`,
+      scheduler: options.scheduler ?? platformScheduler,
     },
     facilitationTabs,
   );

@@ -1,16 +1,25 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler, setScheduler } from '../../web/assets/shell/state/scheduler';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ManualScheduler } from '../../web/assets/shell/state/scheduler';
 import type { WorkshopHistoryRecord } from '../../web/assets/model/workshop/workshopTypes';
-import { harness, item, makeBoard, sharedRef, startTime, type Harness } from './facilitationFixture';
+import {
+  harness as fixtureHarness,
+  item,
+  makeBoard,
+  sharedRef,
+  startTime,
+  type Harness,
+} from './facilitationFixture';
 
 let scheduler: ManualScheduler;
 beforeEach(() => {
   scheduler = new ManualScheduler(startTime);
-  setScheduler(scheduler);
   document.body.replaceChildren();
 });
-afterEach(() => setScheduler());
+
+/** The fixture's controller on this file's scheduler. */
+const harness = (...[board, options]: Parameters<typeof fixtureHarness>) =>
+  fixtureHarness(board, { scheduler, ...options });
 
 function bound(run: Harness): HTMLElement {
   const area = document.createElement('div');

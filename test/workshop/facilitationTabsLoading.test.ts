@@ -2,17 +2,17 @@
 // The facilitation panel whose tabs' code loads when it is first opened: the
 // panel opens once the tabs are in, a tab the page filled itself is kept, and
 // a failed load is said and tried again on the next opening.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualScheduler, setScheduler } from '../../web/assets/shell/state/scheduler';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualScheduler } from '../../web/assets/shell/state/scheduler';
 import { createFacilitation, type FacilitationTabsLoader } from '../../web/assets/workshop/facilitation';
 import * as facilitationTabs from '../../web/assets/workshop/panel/facilitationTabs';
 import { harness, makeBoard, startTime } from './facilitationFixture';
 
+let scheduler: ManualScheduler;
 beforeEach(() => {
-  setScheduler(new ManualScheduler(startTime));
+  scheduler = new ManualScheduler(startTime);
   document.body.replaceChildren();
 });
-afterEach(() => setScheduler());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 const tabKeys = () =>
@@ -21,10 +21,10 @@ const tabKeys = () =>
   );
 
 function lazyFacilitation(load: Exclude<FacilitationTabsLoader, typeof facilitationTabs>) {
-  const run = harness(makeBoard([]));
+  const run = harness(makeBoard([]), { scheduler });
   const facilitation = createFacilitation(
     run.context,
-    { language: () => 'en', translate: (text) => text },
+    { language: () => 'en', translate: (text) => text, scheduler },
     load,
   );
   const area = document.createElement('div');

@@ -8,6 +8,7 @@ import {
   type FollowSession,
   type FollowView,
 } from '../../web/assets/workshop/following/followController';
+import { platformScheduler } from '../../web/assets/shell/state/scheduler';
 import type { View } from '../../web/assets/model/core/planeGeometry';
 
 const entry = (session: string, username = session.toUpperCase()): FollowRosterEntry => ({
@@ -63,6 +64,7 @@ function setup(
     toast: (text) => toasts.push(text),
     frame: (run) => run(),
     preferences: () => null,
+    scheduler: platformScheduler,
     ...(options.paint ? { paintSlide: options.paint } : {}),
   };
   const controller = createFollowController(context);

@@ -1,15 +1,23 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualScheduler, setScheduler } from '../../web/assets/shell/state/scheduler';
-import { harness, makeBoard, sharedRef, startTime, type Harness } from './facilitationFixture';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ManualScheduler } from '../../web/assets/shell/state/scheduler';
+import {
+  harness as fixtureHarness,
+  makeBoard,
+  sharedRef,
+  startTime,
+  type Harness,
+} from './facilitationFixture';
 
 let scheduler: ManualScheduler;
 beforeEach(() => {
   scheduler = new ManualScheduler(startTime);
-  setScheduler(scheduler);
   document.body.replaceChildren();
 });
-afterEach(() => setScheduler());
+
+/** The fixture's controller on this file's scheduler. */
+const harness = (...[board, options]: Parameters<typeof fixtureHarness>) =>
+  fixtureHarness(board, { scheduler, ...options });
 
 interface Entry {
   user: string;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { BoardRecord, WorkshopTimer } from '../../web/assets/model/board/boardTypes';
-import { ManualScheduler, setScheduler, type Scheduler } from '../../web/assets/shell/state/scheduler';
+import { ManualScheduler } from '../../web/assets/shell/state/scheduler';
 import {
   createWorkshopTimerPanel,
   timerFormDuration,
@@ -12,18 +12,12 @@ import { makeBoard } from './facilitationFixture';
 
 const start = 1_700_000_000_000;
 let scheduler: ManualScheduler;
-let previous: Scheduler;
 
 beforeEach(() => {
   scheduler = new ManualScheduler(0);
-  previous = setScheduler(scheduler);
   document.body.innerHTML =
     '<div class="canvas-wrap"><button data-action="timer" data-timer-access aria-controls="workshop-timer">' +
     '<span class="timer-badge" hidden></span></button></div>';
-});
-
-afterEach(() => {
-  setScheduler(previous);
 });
 
 interface Rig {
@@ -59,6 +53,7 @@ function rig(board: BoardRecord = makeBoard([]), canEdit = true): Rig {
         board.timer = timer;
       },
       toast: (message) => state.toasts.push(message),
+      scheduler,
     },
     { translate: (text) => text, sound },
   );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createLiveMessages, type LiveMessagesContext } from '../../../web/assets/collab/live/liveMessages';
+import { createLiveMessages, type LiveMessagesHost } from '../../../web/assets/collab/live/liveMessages';
 import { readPreviews } from '../../../web/assets/collab/live/personActivity';
 import { presencePayload } from '../../../web/assets/collab/session/presencePublishing';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
@@ -8,7 +8,7 @@ import { encodeBase64 } from '../../../web/assets/model/core/base64';
 import { sha256Hex } from '../../../web/assets/model/core/digests';
 import { newSigningKeys, signValue } from '../../../web/assets/model/collaboration/signatures';
 import { minShowMs } from '../../../web/assets/collab/live/committedEdits';
-import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
+import { ManualScheduler, platformScheduler } from '../../../web/assets/shell/state/scheduler';
 
 const clock = 5_000;
 const camera = { x: 0, y: 0, w: 100, h: 80 };
@@ -25,9 +25,9 @@ const ticket = (session: string, role = 'editor'): PresenceTicket => ({
 const opened: { close(): void }[] = [];
 afterEach(() => opened.splice(0).forEach((live) => live.close()));
 
-function live(overrides: Partial<LiveMessagesContext> = {}) {
+function live(overrides: Partial<LiveMessagesHost> = {}) {
   const calls = { broadcast: [] as [string, unknown][], attention: 0, reactions: 0, lowered: 0, notices: 0 };
-  const context: LiveMessagesContext = {
+  const context: LiveMessagesHost = {
     session: 'me',
     room: 'room-1',
     roomKey: {},
@@ -50,6 +50,7 @@ function live(overrides: Partial<LiveMessagesContext> = {}) {
     reaction: () => void calls.reactions++,
     handLowered: () => void calls.lowered++,
     notice: () => void calls.notices++,
+    scheduler: platformScheduler,
     ...overrides,
   };
   const messages = createLiveMessages(context);
@@ -282,27 +283,22 @@ describe('edits', () => {
 
   it('hands an edit arriving alone to the board at once, and one right after it once the spacing passed', async () => {
     const scheduler = new ManualScheduler();
-    setScheduler(scheduler);
-    try {
-      const keys = await newSigningKeys();
-      const first = await signedEdit('user-a', 'room-1', undefined, new Uint8Array([1]), keys);
-      const second = await signedEdit('user-a', 'room-1', undefined, new Uint8Array([2]), keys);
-      const applyRemote = vi.fn(() => ['o1']);
-      const publish = vi.fn();
-      const { messages } = live({ roomKey: keys.publicKey, applyRemote, publish });
-      messages.receive('edit', first.data, ticket('a'), 10);
-      await vi.waitFor(() => expect(applyRemote).toHaveBeenCalledTimes(1));
-      scheduler.advance(0);
-      expect(publish).toHaveBeenCalledTimes(1);
-      messages.receive('edit', second.data, ticket('a'), 11);
-      await vi.waitFor(() => expect(applyRemote).toHaveBeenCalledTimes(2));
-      scheduler.advance(0);
-      expect(publish).toHaveBeenCalledTimes(1);
-      scheduler.advance(minShowMs);
-      expect(publish).toHaveBeenCalledTimes(2);
-    } finally {
-      setScheduler();
-    }
+    const keys = await newSigningKeys();
+    const first = await signedEdit('user-a', 'room-1', undefined, new Uint8Array([1]), keys);
+    const second = await signedEdit('user-a', 'room-1', undefined, new Uint8Array([2]), keys);
+    const applyRemote = vi.fn(() => ['o1']);
+    const publish = vi.fn();
+    const { messages } = live({ roomKey: keys.publicKey, applyRemote, publish, scheduler });
+    messages.receive('edit', first.data, ticket('a'), 10);
+    await vi.waitFor(() => expect(applyRemote).toHaveBeenCalledTimes(1));
+    scheduler.advance(0);
+    expect(publish).toHaveBeenCalledTimes(1);
+    messages.receive('edit', second.data, ticket('a'), 11);
+    await vi.waitFor(() => expect(applyRemote).toHaveBeenCalledTimes(2));
+    scheduler.advance(0);
+    expect(publish).toHaveBeenCalledTimes(1);
+    scheduler.advance(minShowMs);
+    expect(publish).toHaveBeenCalledTimes(2);
   });
 
   it('refuses a receipt the board did not sign', async () => {

@@ -10,7 +10,7 @@ import {
 import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import { createEditorState } from '../../../web/assets/shell/state/editorState';
 import type { CollaborationClient } from '../../../web/assets/shell/state/liveSession';
-import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
+import { ManualScheduler } from '../../../web/assets/shell/state/scheduler';
 
 const sharedBoard = (): BoardRecord => ({
   version: 1,
@@ -63,6 +63,7 @@ function setup(options: { access?: IndicatorSession['access']; role?: string } =
     toast: (text) => toasts.push(text),
     announce: (text) => spoken.push(text),
     refreshIcons: () => undefined,
+    scheduler,
   };
   const indicators = createSessionIndicators(host);
   return {
@@ -80,10 +81,8 @@ function setup(options: { access?: IndicatorSession['access']; role?: string } =
 let scheduler: ManualScheduler;
 beforeEach(() => {
   scheduler = new ManualScheduler();
-  setScheduler(scheduler);
 });
 afterEach(() => {
-  setScheduler();
   document.body.replaceChildren();
 });
 

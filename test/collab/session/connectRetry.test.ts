@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   createSharedRetry,
   retryingText,
@@ -8,7 +8,7 @@ import {
 import type { ToastAction } from '../../../web/assets/shell/notices/toast';
 import type { BoardRecord } from '../../../web/assets/model/board/boardTypes';
 import type { CollaborationClient } from '../../../web/assets/shell/state/liveSession';
-import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
+import { ManualScheduler } from '../../../web/assets/shell/state/scheduler';
 
 const board = (): BoardRecord => ({
   version: 1,
@@ -47,6 +47,7 @@ function setup(outcomes: (Error | null)[], account?: { signedIn: boolean }) {
     ...(account
       ? { signedIn: () => account.signedIn, toast: (text, action) => toasts.push({ text, action }) }
       : {}),
+    scheduler,
   });
   return { retry, opened, state, attempts, texts, toasts, goOnline: () => online?.() };
 }
@@ -56,9 +57,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let scheduler: ManualScheduler;
 beforeEach(() => {
   scheduler = new ManualScheduler();
-  setScheduler(scheduler);
 });
-afterEach(() => setScheduler());
 
 async function advance(ms: number): Promise<void> {
   scheduler.advance(ms);

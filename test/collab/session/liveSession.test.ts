@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetfulStore } from '../../../web/assets/collab/client/recoveryRows';
 import { SharedAssets } from '../../../web/assets/collab/client/sharedAssets';
 import { createClientDocument } from '../../../web/assets/collab/document/sharedBoardDocument';
@@ -24,7 +24,7 @@ import { sharedEditBetween } from '../../../web/assets/model/board/changes/share
 import { sha256Hex } from '../../../web/assets/model/core/digests';
 import type { ToastAction } from '../../../web/assets/shell/notices/toast';
 import { createEditorState } from '../../../web/assets/shell/state/editorState';
-import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
+import { ManualScheduler } from '../../../web/assets/shell/state/scheduler';
 
 const note = (id: string, text = '', fields: Partial<BoardObject> = {}): BoardObject => ({
   id,
@@ -197,6 +197,7 @@ function setup(items: BoardObject[], extra: Partial<BoardRecord> = {}, ports: Cl
       return () => frames.splice(frames.indexOf(run), 1);
     },
     now: () => deviceNow,
+    scheduler,
   };
   const live = createLiveSession(host);
   return {
@@ -239,9 +240,7 @@ beforeEach(() => {
   delete hostPorts.knowsOwners;
   delete hostPorts.members;
   scheduler = new ManualScheduler();
-  setScheduler(scheduler);
 });
-afterEach(() => setScheduler());
 
 describe('connecting', () => {
   it('reads only while connecting, then folds in the first snapshot with nothing left to commit', async () => {

@@ -10,22 +10,19 @@ import {
   type AccountPlatform,
 } from '../../../web/assets/shell/account/accountMenu';
 import { setInterfaceLanguage } from '../../../web/assets/shell/i18n/interfaceLanguage';
-import { ManualScheduler, setScheduler, type Scheduler } from '../../../web/assets/shell/state/scheduler';
+import { ManualScheduler } from '../../../web/assets/shell/state/scheduler';
 import { MemoryStore } from '../memoryStore';
 
 let window: Window;
 let page: Document;
-let previousScheduler: Scheduler;
 
 beforeEach(() => {
   window = new Window();
   page = window.document as unknown as Document;
-  previousScheduler = setScheduler(new ManualScheduler());
   setInterfaceLanguage('en', { store: new MemoryStore(), document: page });
 });
 
 afterEach(async () => {
-  setScheduler(previousScheduler);
   await window.happyDOM.close();
 });
 
@@ -62,6 +59,7 @@ function setUp(talmo: AccountPlatform | null) {
     talmo: () => talmo,
     icon: (name) => `<i data-icon="${name}" aria-hidden="true"></i>`,
     action: (action) => actions.push(action),
+    scheduler: new ManualScheduler(),
   });
   page.body.innerHTML = `<header>${menu.markup()}<button id="after">Next</button></header>`;
   menu.bind();

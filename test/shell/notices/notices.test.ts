@@ -2,30 +2,27 @@ import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSaveStateIndicator } from '../../../web/assets/shell/notices/saveState';
 import { createToastNotices, type ToastNotices } from '../../../web/assets/shell/notices/toast';
-import { ManualScheduler, setScheduler, type Scheduler } from '../../../web/assets/shell/state/scheduler';
+import { ManualScheduler } from '../../../web/assets/shell/state/scheduler';
 import { board, stateWith } from '../shellFixtures';
 
 let window: Window;
 let page: Document;
 let scheduler: ManualScheduler;
-let previous: Scheduler;
 
 beforeEach(() => {
   window = new Window();
   page = window.document as unknown as Document;
   page.body.innerHTML = '<div id="app"><span id="save-state"></span></div><div id="toast" hidden></div>';
   scheduler = new ManualScheduler();
-  previous = setScheduler(scheduler);
 });
 
 afterEach(async () => {
-  setScheduler(previous);
   await window.happyDOM.close();
 });
 
 const toastElement = () => page.getElementById('toast') as HTMLElement;
 const visible = () => toastElement().classList.contains('visible') && !toastElement().hidden;
-const notices = (): ToastNotices => createToastNotices({ page, translateDom: () => {} });
+const notices = (): ToastNotices => createToastNotices({ page, translateDom: () => {}, scheduler });
 
 describe('showToast', () => {
   it.each([
@@ -83,7 +80,11 @@ describe('showToast', () => {
 
   it('shows a foreign detail untranslated after the text', () => {
     const translated: string[] = [];
-    const toast = createToastNotices({ page, translateDom: (root) => translated.push(root.id) });
+    const toast = createToastNotices({
+      page,
+      translateDom: (root) => translated.push(root.id),
+      scheduler,
+    });
     toast.showToast('Could not save locally. Export your board to keep a copy.', undefined, 'Disk error');
     const detail = toastElement().querySelector('[data-user-content]');
     expect(detail?.textContent).toBe('Disk error');
@@ -104,6 +105,7 @@ describe('save state', () => {
         toast.showToast(text);
       },
       isToastVisible: toast.isToastVisible,
+      scheduler,
     });
     return { state, shown, save, toast };
   }

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { commitsLeaving, leavingWaitMs } from '../../../web/assets/shell/saving/commitsLeaving';
 import { createEditorState } from '../../../web/assets/shell/state/editorState';
 import type { CollaborationClient } from '../../../web/assets/shell/state/liveSession';
-import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
-
-afterEach(() => setScheduler());
+import { ManualScheduler } from '../../../web/assets/shell/state/scheduler';
 
 /** A promise with its settling handed out, and whether it settled. */
 function gate() {
@@ -53,8 +51,10 @@ describe('commits leaving this tab', () => {
 
   it(`hold back ${leavingWaitMs} ms at most`, async () => {
     const scheduler = new ManualScheduler();
-    setScheduler(scheduler);
-    const leaving = commitsLeaving(stateWith(() => new Promise(() => {})));
+    const leaving = commitsLeaving(
+      stateWith(() => new Promise(() => {})),
+      scheduler,
+    );
     scheduler.advance(leavingWaitMs - 1);
     expect(await settled(leaving)).toBe(false);
     scheduler.advance(1);

@@ -5,6 +5,7 @@ import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSaveStateIndicator } from '../../../web/assets/shell/notices/saveState';
 import { createToastNotices } from '../../../web/assets/shell/notices/toast';
+import { platformScheduler } from '../../../web/assets/shell/state/scheduler';
 import { boardCard } from '../../../web/assets/shell/home/cards/boardCards';
 import { tools } from '../../../web/assets/editor/host/editorTools';
 import { iconNames, iconRegistry, refreshIcons } from '../../../web/assets/shell/state/iconRegistry';
@@ -61,7 +62,7 @@ describe.each(hostile)('the hostile value %j', (value) => {
   });
 
   it('stays text in a toast and in the save state', () => {
-    const toast = createToastNotices({ page, translateDom: () => {} });
+    const toast = createToastNotices({ page, translateDom: () => {}, scheduler: platformScheduler });
     toast.showToast(value, { label: value, run: () => {} }, value);
     const element = page.getElementById('toast')!;
     expect(injected(element)).toBe(0);
@@ -72,6 +73,7 @@ describe.each(hostile)('the hostile value %j', (value) => {
       translate: identity,
       showToast: () => {},
       isToastVisible: () => false,
+      scheduler: platformScheduler,
     });
     indicator.setSaveState(value);
     expect(page.getElementById('save-state')?.textContent).toBe(value);

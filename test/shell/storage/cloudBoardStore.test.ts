@@ -17,7 +17,7 @@ import {
 } from '../../../web/assets/shell/home/options/cloudCopies';
 import { createToastNotices } from '../../../web/assets/shell/notices/toast';
 import { createEditorState } from '../../../web/assets/shell/state/editorState';
-import { ManualScheduler, setScheduler } from '../../../web/assets/shell/state/scheduler';
+import { ManualScheduler, platformScheduler } from '../../../web/assets/shell/state/scheduler';
 import {
   catalogPath,
   CloudBoardStore,
@@ -407,20 +407,15 @@ describe('the cloud save and signing out', () => {
     state.cloudStore = new CloudBoardStore(files.files);
     state.cloudLinked.add(idA);
     const clock = new ManualScheduler();
-    const previous = setScheduler(clock);
-    try {
-      scheduleCloudSave(fixture.cloud, unlinked);
-      scheduleCloudSave(fixture.cloud, linked);
-      clock.advance(1000);
-      linked.title = 'Final';
-      linked.updated = 2;
-      scheduleCloudSave(fixture.cloud, linked);
-      clock.advance(1499);
-      expect(files.writes).toEqual([]);
-      clock.advance(1);
-    } finally {
-      setScheduler(previous);
-    }
+    scheduleCloudSave(fixture.cloud, unlinked, clock);
+    scheduleCloudSave(fixture.cloud, linked, clock);
+    clock.advance(1000);
+    linked.title = 'Final';
+    linked.updated = 2;
+    scheduleCloudSave(fixture.cloud, linked, clock);
+    clock.advance(1499);
+    expect(files.writes).toEqual([]);
+    clock.advance(1);
     await expect.poll(() => state.pendingCloudSaves.size).toBe(0);
     expect(files.writes).toEqual([`brevon/${idA}.json Final`, `${catalogPath} Final`]);
   });
@@ -522,7 +517,11 @@ describe('signing in', () => {
     signInLater();
     const page = new Window().document;
     page.body.innerHTML = '<div id="toast" hidden></div>';
-    const toasts = createToastNotices({ page: page as unknown as Document, translateDom() {} });
+    const toasts = createToastNotices({
+      page: page as unknown as Document,
+      translateDom() {},
+      scheduler: platformScheduler,
+    });
     const fixture = shell(client, [], { accountName: () => name, showToast: toasts.showToast });
     await signInFromMenu(fixture.cloud);
     const toast = page.getElementById('toast');

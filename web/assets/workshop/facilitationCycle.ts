@@ -1,10 +1,10 @@
 // How the facilitation controller lives in the editor page: bound to the
 // canvas area, run after every board change and redraw, with the banner, the
 // live announcements, attendance on shared boards and the countdown of a
-// timed vote. Every timer goes through the page scheduler.
+// timed vote. Every timer goes through the facilitation's scheduler.
 import { currentSession, currentVote, isVoteOpen } from '../model/workshop/workshopReaders';
 import { announceInRegion } from '../render/ui/announcer';
-import { schedule, type ScheduledTask } from '../shell/state/scheduler';
+import type { ScheduledTask } from '../shell/state/scheduler';
 import type { FacilitationCore } from './rules/facilitationCore';
 import type { FacilitationPanel } from './panel/facilitationPanel';
 import type { FacilitationTabKey } from './panel/facilitationPanel';
@@ -81,7 +81,7 @@ export function createFacilitationCycle({
     if (timedVoteOpen()) {
       renderBanner();
       panel.render();
-      countdown = schedule(tick, countdownMs);
+      countdown = core.scheduler.schedule(tick, countdownMs);
     } else {
       cycle.render();
     }
@@ -140,7 +140,7 @@ export function createFacilitationCycle({
       ) {
         attendanceAt = core.deviceNow();
         attendance?.cancel();
-        attendance = schedule(recordAttendance, 0);
+        attendance = core.scheduler.schedule(recordAttendance, 0);
       }
       renderBanner();
       const next = workshopSnapshot(board, core.now());
@@ -152,7 +152,7 @@ export function createFacilitationCycle({
       panel.render();
       // The summary covers activity up to now, so an open Summary tab is brought up to date every minute.
       if (panel.isOpen() && panel.state.tab === 'summary') {
-        minute ??= schedule(() => {
+        minute ??= core.scheduler.schedule(() => {
           minute = null;
           cycle.render();
         }, minuteMs);
@@ -160,7 +160,7 @@ export function createFacilitationCycle({
         minute?.cancel();
         minute = null;
       }
-      if (timedVoteOpen()) countdown ??= schedule(tick, countdownMs);
+      if (timedVoteOpen()) countdown ??= core.scheduler.schedule(tick, countdownMs);
       else {
         countdown?.cancel();
         countdown = null;
@@ -170,7 +170,7 @@ export function createFacilitationCycle({
       cycle.render();
       attendance?.cancel();
       const wait = Math.max(0, attendanceAt + attendanceRetryMs - core.deviceNow());
-      attendance = schedule(recordAttendance, wait);
+      attendance = core.scheduler.schedule(recordAttendance, wait);
     },
   };
   return cycle;

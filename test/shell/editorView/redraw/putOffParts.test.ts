@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   createPutOffParts,
   idleAfterFrame,
 } from '../../../../web/assets/shell/editorView/redraw/putOffParts';
-import { ManualScheduler, setScheduler } from '../../../../web/assets/shell/state/scheduler';
+import { ManualScheduler } from '../../../../web/assets/shell/state/scheduler';
 
 /** Put-off parts whose idle turns the test hands out one by one. */
 function parts() {
@@ -72,8 +72,6 @@ describe('parts put off to idle time', () => {
 });
 
 describe('idle time after the next frame', () => {
-  afterEach(() => setScheduler());
-
   /** A window whose frames and idle turns the test hands out. */
   function view() {
     const frames: (() => void)[] = [];
@@ -93,10 +91,9 @@ describe('idle time after the next frame', () => {
     ],
   ])('asks for idle time only once %s, and once', (_case, pass) => {
     const scheduler = new ManualScheduler();
-    setScheduler(scheduler);
     const v = view();
     let ran = 0;
-    idleAfterFrame(v.page, () => (ran += 1), 250);
+    idleAfterFrame(v.page, () => (ran += 1), 250, scheduler);
     expect(v.idles).toHaveLength(0);
     pass(v, scheduler);
     v.frames.splice(0).forEach((run) => run());

@@ -107,7 +107,7 @@ interface PageCore {
   platform: PlatformClient;
   usage: ReturnType<typeof pageUsageSink>;
   preferences: ReturnType<typeof windowPreferenceStore>;
-  /** The page-wide services: the clock, the page's address and the object labels. */
+  /** The page-wide services: the clock, the scheduler, the page's address and the object labels. */
   environment: PageEnvironment;
   refresh(): void;
 }
@@ -119,7 +119,11 @@ function pageCore(host: PageStartHost, root: HTMLElement): PageCore {
   const state = createEditorState();
   const parts: LaterParts = {};
   const controllers = pageControllers(page, parts, host.controllers);
-  const notices = createToastNotices({ page, translateDom: host.translateDom });
+  const notices = createToastNotices({
+    page,
+    translateDom: host.translateDom,
+    scheduler: environment.scheduler,
+  });
   notices.installDialogListeners();
   const indicator = createSaveStateIndicator({
     page,
@@ -127,6 +131,7 @@ function pageCore(host: PageStartHost, root: HTMLElement): PageCore {
     translate: host.translate,
     showToast: (text) => notices.showToast(text),
     isToastVisible: notices.isToastVisible,
+    scheduler: environment.scheduler,
   });
   const readOnly: ReadOnlyHost = { state };
   const pipeline = createSavePipeline({
@@ -139,6 +144,7 @@ function pageCore(host: PageStartHost, root: HTMLElement): PageCore {
     dismissUntilEditToast: notices.dismissUntilEditToast,
     setSaveState: indicator.setSaveState,
     clock: environment.clock,
+    scheduler: environment.scheduler,
   });
   const guards = editGuards({ state, controllers, pipeline, notices, connection: readOnly });
   const platform = host.platform ?? browserPlatformClient();
@@ -197,6 +203,7 @@ function makeFeatures(core: PageCore): PageFeatureParts {
     platform,
     preferences: core.preferences,
     refreshIcons: () => core.refresh(),
+    scheduler: core.environment.scheduler,
     pageActions: () => [
       parts.text?.actions ?? {},
       parts.features?.actions ?? {},
@@ -220,6 +227,7 @@ function makeFeatures(core: PageCore): PageFeatureParts {
     refresh: () => core.refresh(),
     placeOnGrid: (objects) => parts.canvas?.input.editor.placeOnGrid(objects),
     goToObject: (id) => parts.screens?.goToObject(id),
+    scheduler: core.environment.scheduler,
   };
   const added = walks.additions(commands.makeFeatures(featureList));
   return { commands, walks, featureContext, added, supplied: pagePartSupplier(commands.ops, controllers) };
@@ -241,6 +249,7 @@ function wireAccount(core: PageCore, made: PageFeatureParts) {
       refresh: () => core.refresh(),
       screens: () => parts.screens,
       afterSignIn: () => parts.sharing?.connectWaiting(),
+      scheduler: core.environment.scheduler,
     }),
   );
   // Joining or sharing a board may sign the person in; the account area follows as after its own sign-in.
@@ -299,6 +308,7 @@ function wireSessions(core: PageCore, made: PageFeatureParts) {
     refreshTools: () => parts.screens?.editor.refreshToolButtons(),
     knowsOwners: () => parts.outline?.knowsOwners() ?? false,
     ...(host.collaboration ? { collaboration: host.collaboration } : {}),
+    scheduler: core.environment.scheduler,
   });
   core.readOnly.retryingBoard = live.retryingBoard;
   core.readOnly.refusedBoard = live.refusedBoard;
@@ -345,6 +355,7 @@ function wireBoardCanvas(core: PageCore, made: PageFeatureParts, { live }: Sessi
       addNote: (options) => parts.canvas?.input.editor.addObject('note', options) ?? null,
       publishPresence: live.publishPresence,
       ...(live.bindSharedText ? { bindSharedText: live.bindSharedText } : {}),
+      scheduler: core.environment.scheduler,
     }),
   ));
   const canvas = (parts.canvas = wireCanvas(
@@ -471,6 +482,7 @@ function createScreens(core: PageCore, sources: ScreenSources) {
     retryingBoard: live.retryingBoard,
     refusedBoard: live.refusedBoard,
     hooks: screenHooks(sources),
+    scheduler: core.environment.scheduler,
   }));
   connectScreens(
     commands,

@@ -13,7 +13,7 @@ import type {
   CollaborationClient as ShellCollaborationClient,
   SessionAccess,
 } from '../../shell/state/liveSession';
-import { schedule as shellSchedule, type ScheduledTask, type Scheduler } from '../../shell/state/scheduler';
+import { platformScheduler, type ScheduledTask, type Scheduler } from '../../shell/state/scheduler';
 import type { SharedBoardDocument } from '../document/sharedBoardDocument';
 import type { ReactionEntry } from '../live/liveMessages';
 import type { ViewEntry } from '../live/liveViews';
@@ -193,7 +193,7 @@ export class CollaborationClient implements ShellCollaborationClient {
     this.options = options;
     this.user = options.user;
     this.scope = recoveryScope(options.server, options.room, options.user.uuid);
-    this.scheduler = options.scheduler ?? { schedule: shellSchedule };
+    this.scheduler = options.scheduler ?? platformScheduler;
     this.monotonic = options.clock ?? performanceClock;
     this.random = options.random ?? Math.random;
     this.call = options.call ?? callBoardServer;
@@ -291,6 +291,7 @@ export class CollaborationClient implements ShellCollaborationClient {
         reaction: (entry) => options.reaction?.(entry),
         handLowered: (ticket) => options.handLowered?.(ticket),
         ...(options.log ? { log: options.log } : {}),
+        scheduler: this.scheduler,
       },
       options.talmo,
     );

@@ -14,6 +14,7 @@ import type { ViewEntry } from '../live/liveViews';
 import type { PersonActivity } from '../live/personActivity';
 import type { ObjectBox } from '../peers/forwardingFilter';
 import { fullMeshLimit } from '../peers/relayTopology';
+import type { Scheduler } from '../../shell/state/scheduler';
 import { PeerService, type PeerPlatform, type PresenceTicket, type RosterEntry } from '../peers/peerService';
 
 /** Relays nudge the others after a synchronisation at most this often. */
@@ -53,6 +54,8 @@ export interface PeerLinksHost {
   reaction(entry: ReactionEntry): void;
   handLowered(ticket: PresenceTicket): void;
   log?(message: string): void;
+  /** The timers of the live messages' waits and pulse. */
+  scheduler: Scheduler;
 }
 
 const ignore = (): void => {};
@@ -112,6 +115,7 @@ export class PeerLinks {
       publish: () => host.publish(),
       unsaved: () => host.unsaved(),
       batchDelay: () => host.batchDelay(),
+      scheduler: host.scheduler,
     });
   }
 

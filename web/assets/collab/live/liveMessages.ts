@@ -3,7 +3,7 @@
 // committed edits. The state module decides what each message does and how
 // long to wait; this binding runs the waits on the page's scheduler, the
 // once-a-second pulse, and the receipt checks of edits.
-import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
+import type { ScheduledTask, Scheduler } from '../../shell/state/scheduler';
 import type { PresenceCamera, SlidePosition } from '../../model/collaboration/presenceMessages';
 import type { PresenceTicket } from '../peers/peerService';
 import { checkedEdit } from './editReceipts';
@@ -17,7 +17,13 @@ import {
 
 export type { LiveMessagesContext, ReactionEntry } from './liveMessagesState';
 
-export function createLiveMessages(context: LiveMessagesContext) {
+/** What the binding runs on: the state's context and the timers of its waits and pulse. */
+export interface LiveMessagesHost extends LiveMessagesContext {
+  scheduler: Scheduler;
+}
+
+export function createLiveMessages(context: LiveMessagesHost) {
+  const { scheduler } = context;
   const state = createLiveMessagesState(context, {
     wall: () => Date.now(),
     viewSent: () => cancel('view'),
@@ -40,7 +46,7 @@ export function createLiveMessages(context: LiveMessagesContext) {
 
   function later(name: keyof typeof tasks, run: () => void, delayMs: number): void {
     if (tasks[name]) return;
-    tasks[name] = schedule(() => {
+    tasks[name] = scheduler.schedule(() => {
       tasks[name] = null;
       if (!state.closed) run();
     }, delayMs);
@@ -100,10 +106,10 @@ export function createLiveMessages(context: LiveMessagesContext) {
   }
 
   function pulse(): void {
-    tasks.pulse = schedule(pulse, pulseMs);
+    tasks.pulse = scheduler.schedule(pulse, pulseMs);
     state.pulse(tasks.presence !== null);
   }
-  tasks.pulse = schedule(pulse, pulseMs);
+  tasks.pulse = scheduler.schedule(pulse, pulseMs);
 
   return {
     people: state.people,

@@ -9,7 +9,7 @@ import type { BoardRecord } from '../../model/board/boardTypes';
 import { interfaceLanguage } from '../../shell/i18n/interfaceLanguage';
 import { translate } from '../../shell/i18n/translation';
 import type { EditorState } from '../../shell/state/editorState';
-import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
+import type { ScheduledTask, Scheduler } from '../../shell/state/scheduler';
 import {
   accessNotice,
   effectiveAccess,
@@ -67,6 +67,8 @@ export interface IndicatorsHost {
   accessChanged?(signature: string): void;
   /** Starts the guided tour asked for on this board before its role was known. */
   startPendingTour?(board: BoardRecord): void;
+  /** The timer of the spoken note of who joined or left. */
+  scheduler: Scheduler;
 }
 
 /** The roster last seen, and who joined or left since the last spoken note. */
@@ -226,7 +228,7 @@ function announceRoster(ctx: IndicatorsContext): void {
   foldRosterChange(known.people, people, known.joined, known.left);
   known.people = people;
   if ((known.joined.size > 0 || known.left.size > 0) && !known.timer)
-    known.timer = schedule(() => flushRoster(ctx), rosterAnnounceDelayMs);
+    known.timer = ctx.host.scheduler.schedule(() => flushRoster(ctx), rosterAnnounceDelayMs);
 }
 
 export function createSessionIndicators(host: IndicatorsHost) {

@@ -7,7 +7,7 @@
 import type { BoardRecord } from '../../model/board/boardTypes';
 import type { ToastAction } from '../../shell/notices/toast';
 import type { EditorState } from '../../shell/state/editorState';
-import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
+import type { ScheduledTask, Scheduler } from '../../shell/state/scheduler';
 import { refusalStatus } from './liveSessionHost';
 
 export const firstRetryMs = 5_000;
@@ -43,6 +43,8 @@ export interface SharedRetryHost {
   /** Whether the person is signed in to the platform; without it, connecting signs in. */
   signedIn?(): boolean;
   toast?(text: string, action?: ToastAction): void;
+  /** The timers of the retries. */
+  scheduler: Scheduler;
 }
 
 export function createSharedRetry(host: SharedRetryHost) {
@@ -80,7 +82,7 @@ export function createSharedRetry(host: SharedRetryHost) {
     host.setSaveState(retryingText);
     const wait = delay;
     delay = Math.min(delay * 2, longestRetryMs);
-    task = schedule(() => void attempt(board), wait);
+    task = host.scheduler.schedule(() => void attempt(board), wait);
     unsubscribe = host.onOnline(() => void attempt(board));
   }
 

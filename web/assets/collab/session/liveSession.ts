@@ -6,7 +6,7 @@
 // after an await first checks that its session is still the current one and
 // its board still open, so an overtaken connect or a late callback does nothing.
 import type { BoardObject, BoardRecord, WorkshopTimer } from '../../model/board/boardTypes';
-import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
+import type { ScheduledTask } from '../../shell/state/scheduler';
 import type { SharedTextChange, SharedTextElement } from '../text/sharedText';
 import type { LiveClient } from './liveClient';
 import {
@@ -47,7 +47,7 @@ async function settleClient(ctx: LiveSessionContext, client: LiveClient): Promis
     await Promise.race([
       client.flush().catch(() => undefined),
       new Promise((resolve) => {
-        timer = schedule(() => resolve(undefined), leaveFlushMs);
+        timer = host.scheduler.schedule(() => resolve(undefined), leaveFlushMs);
       }),
     ]);
     timer?.cancel();

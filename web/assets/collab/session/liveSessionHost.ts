@@ -5,6 +5,7 @@ import type { BoardObject, BoardRecord } from '../../model/board/boardTypes';
 import type { ToastAction } from '../../shell/notices/toast';
 import type { EditorState } from '../../shell/state/editorState';
 import type { FacilitationControl, PresenceMap } from '../../shell/state/featureControllers';
+import type { Scheduler } from '../../shell/state/scheduler';
 import type { CreateLiveClient, LivePeople, LiveRosterEntry, LiveUser } from './liveClient';
 import './liveSessionTexts';
 
@@ -98,6 +99,8 @@ export interface LiveSessionHost {
   frame(run: () => void): () => void;
   /** The device clock. */
   now(): number;
+  /** The timer of the wait for a leaving client's last changes. */
+  scheduler: Scheduler;
 }
 
 /** The status of a server's answer that asking again will not change: a 4xx other than a time-out or a rate limit. */

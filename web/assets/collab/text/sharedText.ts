@@ -9,7 +9,7 @@ import { remapListBlocks } from '../../model/text/listEditing';
 import { styleAt } from '../../model/text/richTextRuns';
 import { blocksFromSharedText, runsFromSharedText } from '../../model/text/sharedRichText';
 import { diffText } from '../../model/text/textDiff';
-import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
+import { platformScheduler, type ScheduledTask } from '../../shell/state/scheduler';
 import { localEdit } from '../document/sharedLayout';
 import { applyTextBlocks, setSharedText } from '../document/sharedWriting';
 import type { ItemMap } from '../document/sharedReading';
@@ -99,7 +99,10 @@ export interface SharedTextContext {
   schedule(run: () => void, delayMs: number): ScheduledTask;
 }
 
-const pageContext: SharedTextContext = { now: () => Date.now(), schedule };
+const pageContext: SharedTextContext = {
+  now: () => Date.now(),
+  schedule: (run, delayMs) => platformScheduler.schedule(run, delayMs),
+};
 
 type Direction = 'forward' | 'backward' | 'none';
 

@@ -5,7 +5,7 @@
 // Signing in and out themselves belong to the action dispatcher. The state
 // module reads the person, the view draws the area, and the actions here open,
 // close and refresh it.
-import { schedule } from '../state/scheduler';
+import type { Scheduler } from '../state/scheduler';
 import { acceptedPicture, answeredUser, accountName, menuKey, type AccountState } from './accountMenuState';
 import { actionAttribute, buttonMarkup, containerAttribute, menuMarkup } from './accountMenuView';
 
@@ -32,6 +32,8 @@ export interface AccountMenuHost {
   action: (action: AccountAction) => void;
   /** Draws the icons of, and translates, an element just drawn. */
   refresh?: (element: ParentNode) => void;
+  /** The timer that closes the menu once focus has left it. */
+  scheduler: Scheduler;
 }
 
 export interface AccountMenu {
@@ -131,7 +133,7 @@ function open(ctx: AccountContext, button: HTMLElement): OpenMenu | null {
     if (!container.contains(event.target as Node | null)) close(ctx);
   };
   const onFocusOut = () => {
-    schedule(() => {
+    host.scheduler.schedule(() => {
       if (ctx.openMenu === opened && !container.contains(page.activeElement)) close(ctx);
     }, 0);
   };

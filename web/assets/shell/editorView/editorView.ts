@@ -18,7 +18,13 @@ const partsIdleTimeoutMs = 250;
 
 export function createEditorView(host: EditorViewHost): EditorView {
   const { page, state, hooks } = host;
-  const announcer = createBoardAnnouncer({ page, state, translate: host.translate, masked: host.masked });
+  const announcer = createBoardAnnouncer({
+    page,
+    state,
+    translate: host.translate,
+    masked: host.masked,
+    scheduler: host.scheduler,
+  });
   const toolHost = (): ToolSwitchHost => ({
     page,
     state,
@@ -39,8 +45,8 @@ export function createEditorView(host: EditorViewHost): EditorView {
   // renderer reuses its drawn scene only while nothing on the board changed.
   let sceneKey: object = {};
   const putOff = createPutOffParts({
-    askIdle: (run) => idleAfterFrame(page.defaultView, run, partsIdleTimeoutMs),
-    leaving: () => commitsLeaving(state),
+    askIdle: (run) => idleAfterFrame(page.defaultView, run, partsIdleTimeoutMs, host.scheduler),
+    leaving: () => commitsLeaving(state, host.scheduler),
   });
   const panelsLater = putOff.later;
   // The frame asked for and not yet painted: a whole redraw, or one after only the view moved.

@@ -1,7 +1,7 @@
 // The save-state indicator beside the board title, and the two toasts derived
 // from its texts that tell a person the connection was lost and came back.
 import type { EditorState } from '../state/editorState';
-import { schedule, type ScheduledTask } from '../state/scheduler';
+import type { ScheduledTask, Scheduler } from '../state/scheduler';
 
 export type SaveTone = 'warning' | 'error';
 export type NoticeKind = 'connection' | 'board';
@@ -59,6 +59,8 @@ export interface SaveStateHost {
   translate(text: string): string;
   showToast(text: string): void;
   isToastVisible(): boolean;
+  /** The timers of the delayed progress texts and loss notices. */
+  scheduler: Scheduler;
 }
 
 export interface SaveStateIndicator {
@@ -106,7 +108,7 @@ export function createSaveStateIndicator(host: SaveStateHost): SaveStateIndicato
     if (saveStateTones.get(text)?.notice) {
       if (told !== null || lossTask !== null) return;
       const board = openId();
-      lossTask = schedule(() => {
+      lossTask = host.scheduler.schedule(() => {
         lossTask = null;
         const kind = saveStateTones.get(lastText)?.notice;
         if (!kind || board === null || indicatorBoard !== board || openId() !== board) return;
@@ -136,7 +138,7 @@ export function createSaveStateIndicator(host: SaveStateHost): SaveStateIndicato
       display(text);
       return;
     }
-    displayTask = schedule(() => {
+    displayTask = host.scheduler.schedule(() => {
       displayTask = null;
       display(text);
     }, progressDisplayDelayMs);

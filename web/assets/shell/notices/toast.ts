@@ -1,7 +1,7 @@
 // The page's one toast: a short message at the bottom of the window, with at
 // most one action button. A newer toast replaces the older one at once.
 import { installDialogAnnouncers } from '../../render/ui/announcer';
-import { schedule, type ScheduledTask } from '../state/scheduler';
+import type { ScheduledTask, Scheduler } from '../state/scheduler';
 
 export const toastShownMs = 4500;
 export const toastWithActionShownMs = 10_000;
@@ -20,6 +20,8 @@ export interface ToastHost {
   page: Document;
   /** Translates the texts inside an element into the interface language. */
   translateDom(root: Element): void;
+  /** The timers of the toast's lifetime. */
+  scheduler: Scheduler;
 }
 
 export interface ToastNotices {
@@ -89,7 +91,7 @@ export function createToastNotices(host: ToastHost): ToastNotices {
     toast.hidden = false;
     toast.classList.add('visible');
     hideTask?.cancel();
-    hideTask = schedule(hide, action ? toastWithActionShownMs : toastShownMs);
+    hideTask = host.scheduler.schedule(hide, action ? toastWithActionShownMs : toastShownMs);
   };
 
   const installDialogListeners = (): (() => void) => {

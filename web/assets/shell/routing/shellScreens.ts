@@ -14,6 +14,7 @@ import { isSelectionLocked } from '../guards/selectionLocks';
 import type { SavePipeline } from '../saving/savePipeline';
 import { visibleItems } from '../state/boardQueries';
 import type { EditorState } from '../state/editorState';
+import type { Scheduler } from '../state/scheduler';
 import type { ShellControllers } from '../state/featureControllers';
 import type { LockRules } from '../state/selectionRules';
 import { createEditorView } from '../editorView/editorView';
@@ -81,6 +82,8 @@ export interface ShellScreensHost {
   hooks?: ScreenHooks;
   retryingBoard?: () => BoardRecord | null;
   refusedBoard?: ReadOnlyHost['refusedBoard'];
+  /** The page's timers. */
+  scheduler: Scheduler;
 }
 
 export interface ShellScreens {
@@ -154,6 +157,7 @@ export function createShellScreens(host: ShellScreensHost): ShellScreens {
     masked: (board) => (controllers.workshop ? controllers.workshop.masked(board) : board),
     goHome: () => screens.goHome(),
     upgradeFrameMembership,
+    scheduler: host.scheduler,
   });
 
   const home = createHomeScreen({

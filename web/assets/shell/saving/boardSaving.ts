@@ -9,7 +9,7 @@ import { refreshAnchoredPositions } from '../../model/comments/commentAnchors';
 import { objectsBeforeDrag } from '../../editor/host/interaction';
 import type { EditorState } from '../state/editorState';
 import type { ShellControllers } from '../state/featureControllers';
-import { schedule } from '../state/scheduler';
+import type { Scheduler } from '../state/scheduler';
 import type { Checkpoints } from './checkpoints';
 import { commitsLeaving } from './commitsLeaving';
 import { savedCopy, storedCopy, type DeviceBoardStore } from './deviceStore';
@@ -40,6 +40,8 @@ export interface BoardSaverHost {
   setSaveState(text: string): void;
   /** The time a saved board is stamped with. */
   clock: Clock;
+  /** The timers of the cloud save and of the wait for leaving commits. */
+  scheduler: Scheduler;
 }
 
 export interface SaveOptions {
@@ -117,7 +119,7 @@ function scheduleCloudSave(host: BoardSaverHost, board: BoardRecord, copy: Board
   if (!cloud || board.shared || !state.cloudLinked.has(copy.id)) return;
   state.pendingCloudSaves.set(copy.id, copy.updated);
   state.cloudSaveTimer?.cancel();
-  state.cloudSaveTimer = schedule(() => {
+  state.cloudSaveTimer = host.scheduler.schedule(() => {
     state.cloudSaveTimer = null;
     // The cloud save reports its own outcome through the save state.
     void cloud.saveToCloud(copy).catch(() => {});
@@ -139,7 +141,7 @@ function storeOnDevice(
     .append(async () => {
       if (shared) {
         await committing;
-        await commitsLeaving(state);
+        await commitsLeaving(state, host.scheduler);
         await idleTime(sharedCopyIdleMs);
       }
       return host.store.save(copy);

@@ -2,7 +2,7 @@
 // board) waits for this tab's commits to leave: an edit reaches the board
 // server and the other people first.
 import type { EditorState } from '../state/editorState';
-import { schedule } from '../state/scheduler';
+import { platformScheduler, type Scheduler } from '../state/scheduler';
 
 /** Put-off work waits for a commit to leave this long at most. */
 export const leavingWaitMs = 1_000;
@@ -12,7 +12,10 @@ export const leavingWaitMs = 1_000;
  * they are written into the shared document and have left for the board
  * server and the peers, or after `leavingWaitMs` at the latest.
  */
-export function commitsLeaving(state: EditorState): Promise<void> | null {
+export function commitsLeaving(
+  state: EditorState,
+  scheduler: Scheduler = platformScheduler,
+): Promise<void> | null {
   const session = state.session;
   if (!session) return null;
   const written = state.commitsInFlight > 0;
@@ -22,7 +25,7 @@ export function commitsLeaving(state: EditorState): Promise<void> | null {
     ? state.commitChain.idle().then(() => (state.session === session ? session.leaving() : null))
     : leaving;
   return new Promise((done) => {
-    const timer = schedule(done, leavingWaitMs);
+    const timer = scheduler.schedule(done, leavingWaitMs);
     const settle = (): void => {
       timer.cancel();
       done();

@@ -1,5 +1,5 @@
 // Continuing edits (a held key) are saved once they pause.
-import { schedule, type ScheduledTask } from '../state/scheduler';
+import type { ScheduledTask, Scheduler } from '../state/scheduler';
 
 export const continuingSaveDelayMs = 250;
 
@@ -13,7 +13,7 @@ export interface ContinuingSave {
   readonly pending: boolean;
 }
 
-export function createContinuingSave(save: () => void): ContinuingSave {
+export function createContinuingSave(save: () => void, scheduler: Scheduler): ContinuingSave {
   let task: ScheduledTask | null = null;
   const flush = (): void => {
     if (!task) return;
@@ -24,7 +24,7 @@ export function createContinuingSave(save: () => void): ContinuingSave {
   return {
     schedule() {
       task?.cancel();
-      task = schedule(flush, continuingSaveDelayMs);
+      task = scheduler.schedule(flush, continuingSaveDelayMs);
     },
     flush,
     cancel() {

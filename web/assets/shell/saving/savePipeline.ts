@@ -4,6 +4,7 @@ import type { BoardObject } from '../../model/board/boardTypes';
 import { platformClock, type Clock } from '../../model/core/clockSource';
 import type { BoardUndo } from '../../model/board/changes/boardUndo';
 import type { EditorState } from '../state/editorState';
+import type { Scheduler } from '../state/scheduler';
 import type { ShellControllers } from '../state/featureControllers';
 import { createBoardChanges, type BoardChanges } from './boardChanges';
 import { createBoardSaver, type BoardSaver } from './boardSaving';
@@ -25,6 +26,8 @@ export interface SavePipelineHost {
   routeConnectors?: (objects: BoardObject[]) => void;
   /** The time saved boards are stamped with; the platform's by default. */
   clock?: Clock;
+  /** The timers of the debounced saves. */
+  scheduler: Scheduler;
 }
 
 export interface SavePipeline extends BoardChanges, BoardSaver, Checkpoints {
@@ -49,8 +52,9 @@ export function createSavePipeline(host: SavePipelineHost): SavePipeline {
     showToast: host.showToast,
     setSaveState: host.setSaveState,
     clock: host.clock ?? platformClock,
+    scheduler: host.scheduler,
   });
-  const continuing = createContinuingSave(() => saver.saveBoard());
+  const continuing = createContinuingSave(() => saver.saveBoard(), host.scheduler);
   const undoHost = { ...host, saver, checkpoints };
   const currentUndo = (): BoardUndo => boardUndo(undoHost);
   const changes = createBoardChanges({

@@ -1,6 +1,6 @@
-// The page's one source of timers for behaviour that depends on timing
-// (debounced saves, toast lifetimes, delayed notices). Tests install a
-// manual scheduler and move time forward themselves.
+// Timers for behaviour that depends on timing (debounced saves, toast
+// lifetimes, delayed notices). The page hands its scheduler to the parts that
+// wait; tests hand them a manual scheduler and move time forward themselves.
 
 export interface ScheduledTask {
   cancel(): void;
@@ -10,26 +10,13 @@ export interface Scheduler {
   schedule(run: () => void, delayMs: number): ScheduledTask;
 }
 
-const platformScheduler: Scheduler = {
+/** The platform's own timers. */
+export const platformScheduler: Scheduler = {
   schedule(run, delayMs) {
     const timer = globalThis.setTimeout(run, delayMs);
     return { cancel: () => globalThis.clearTimeout(timer) };
   },
 };
-
-let active: Scheduler = platformScheduler;
-
-/** Runs `run` once after `delayMs` milliseconds, through the installed scheduler. */
-export function schedule(run: () => void, delayMs: number): ScheduledTask {
-  return active.schedule(run, delayMs);
-}
-
-/** Installs a scheduler; with no argument the platform timers come back. Returns the previous one. */
-export function setScheduler(next: Scheduler = platformScheduler): Scheduler {
-  const previous = active;
-  active = next;
-  return previous;
-}
 
 interface ManualTask {
   at: number;

@@ -2,7 +2,7 @@
 // button and its second button (stop, decline or dismiss). A changed follower
 // count is shown at most once a second.
 import { translate } from '../../shell/i18n/translation';
-import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
+import type { ScheduledTask, Scheduler } from '../../shell/state/scheduler';
 import { bannerStep, type FollowBanner } from './followState';
 
 export const followerCountSpacingMs = 1_000;
@@ -21,7 +21,7 @@ interface Parts {
   second: HTMLButtonElement;
 }
 
-export function createBannerView(): BannerView {
+export function createBannerView(scheduler: Scheduler): BannerView {
   let parts: Parts | null = null;
   let shownKey = '';
   let spacing: ScheduledTask | null = null;
@@ -72,7 +72,7 @@ export function createBannerView(): BannerView {
     second.hidden = !shown?.second;
     second.textContent = shown?.second ? translate(shown.second) : '';
     if (step === 'count') {
-      spacing = schedule(() => {
+      spacing = scheduler.schedule(() => {
         spacing = null;
         again();
       }, followerCountSpacingMs);

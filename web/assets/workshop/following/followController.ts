@@ -9,7 +9,7 @@ import type { View } from '../../model/core/planeGeometry';
 import type { PresenceCamera, SlidePosition } from '../../model/collaboration/presenceMessages';
 import { cameraToView, viewToCamera } from '../../render/geometry/viewCamera';
 import { translate } from '../../shell/i18n/translation';
-import { schedule } from '../../shell/state/scheduler';
+import type { Scheduler } from '../../shell/state/scheduler';
 import type { RaisedHandEntry } from './raisedHands';
 import { createLiveNavigation } from './liveNavigation';
 import type { FollowRosterEntry, FollowView } from './followViews';
@@ -69,15 +69,17 @@ export interface FollowContext {
   frame?(run: () => void): void;
   /** The preference store (the page's local storage by default). */
   preferences?(): Pick<Storage, 'getItem' | 'setItem'> | null;
+  /** The timers of the banner's spacing, and of frames where the page draws none. */
+  scheduler: Scheduler;
 }
 
 function asSession(value: unknown): FollowSession | null {
   return typeof value === 'object' && value !== null ? (value as FollowSession) : null;
 }
 
-function defaultFrame(run: () => void): void {
+function defaultFrame(run: () => void, scheduler: Scheduler): void {
   if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(() => run());
-  else schedule(run, 16);
+  else scheduler.schedule(run, 16);
 }
 
 const fill = (text: string, name: string): string => translate(text).replace('{name}', () => name);
@@ -381,10 +383,10 @@ export function createFollowController(context: FollowContext) {
   const session = () => asSession(context.session());
   const c: FollowControllerContext = {
     context,
-    frame: context.frame ?? defaultFrame,
+    frame: context.frame ?? ((run) => defaultFrame(run, context.scheduler)),
     state: createFollowState(session),
     session,
-    banner: createBannerView(),
+    banner: createBannerView(context.scheduler),
     slide: createFollowedSlide(() => context.focusCanvas()),
     navigation: null,
     invitationFocus: null,

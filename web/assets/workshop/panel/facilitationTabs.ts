@@ -87,6 +87,7 @@ function createPeopleTabOver(parts: FacilitationTabParts): PeopleTab {
     translateCount: core.translateCount,
     language: core.language,
     anonymous: () => core.settings().anonymous,
+    scheduler: core.scheduler,
   });
 }
 

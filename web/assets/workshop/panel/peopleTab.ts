@@ -4,7 +4,7 @@
 // reads the live session's roster. Names and ids come from other people, so
 // rows are built node by node and ids only ever go into attributes.
 import { canManage } from '../../model/board/roles';
-import { schedule } from '../../shell/state/scheduler';
+import type { Scheduler } from '../../shell/state/scheduler';
 import { renderRaisedHands, type RaisedHandEntry } from '../following/raisedHands';
 import { roleLabels } from '../../model/board/roleLabels';
 import { grantableRoles } from '../../model/board/grantableRoles';
@@ -48,6 +48,8 @@ export interface PeopleTabHost {
   translateCount(text: string, values?: Record<string, string | number>): string;
   language(): string;
   anonymous(): boolean;
+  /** The timer that drops a removal's confirmation once focus has left it. */
+  scheduler: Scheduler;
 }
 
 function liveSession(value: unknown): PeopleSession | null {
@@ -419,7 +421,7 @@ function buildView(state: PeopleTabState, container: HTMLElement): HTMLElement {
     ) {
       return;
     }
-    schedule(() => {
+    state.host.scheduler.schedule(() => {
       const now = page.activeElement;
       if (now instanceof HTMLElement && now.getAttribute('data-confirm') === 'true') return;
       state.confirming = null;

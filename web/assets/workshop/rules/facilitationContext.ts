@@ -5,6 +5,7 @@ import type { UsageEventSink } from '../../render/ui/usageEvents';
 import type { BoardRecord, WorkshopState, WorkshopTimer } from '../../model/board/boardTypes';
 import type { Box } from '../../model/core/planeGeometry';
 import type { InterfaceLanguage } from '../../render/locale/interfaceLocale';
+import type { Scheduler } from '../../shell/state/scheduler';
 
 export interface FacilitationIdentity {
   id: string;
@@ -69,4 +70,6 @@ export interface FacilitationEnvironment {
   deviceNow?: () => number;
   /** Random digits for anonymous presence tokens. */
   randomToken?: () => string;
+  /** The timers of the countdowns and the attendance records (the platform's by default). */
+  scheduler?: Scheduler;
 }

@@ -18,6 +18,7 @@ import { pluralText } from '../../render/locale/countedText';
 import { interfaceLanguage } from '../../shell/i18n/interfaceLanguage';
 import type { InterfaceLanguage } from '../../render/locale/interfaceLocale';
 import { translate } from '../../shell/i18n/translation';
+import { platformScheduler, type Scheduler } from '../../shell/state/scheduler';
 import type { FacilitationContext, FacilitationEnvironment } from './facilitationContext';
 import { createMemoCache, type MemoCache } from './memoCache';
 import '../following/liveTexts';
@@ -37,6 +38,7 @@ export interface FacilitationCore {
   watches(): boolean;
   now(): number;
   deviceNow(): number;
+  scheduler: Scheduler;
   settings(): EffectiveWorkshopSettings;
   byId(): ReadonlyMap<string, BoardObject>;
   language(): InterfaceLanguage;
@@ -70,6 +72,7 @@ export function createFacilitationCore(
     watches: () => !!board()?.shared && !canComment(context.role()),
     now: () => Math.round(context.now()),
     deviceNow: environment.deviceNow ?? deviceClock,
+    scheduler: environment.scheduler ?? platformScheduler,
     settings() {
       const workshop = board()?.workshop;
       return memo.get('settings', [workshop], () => workshopSettings({ workshop }));

@@ -3,7 +3,7 @@
 // a countdown ends. Audio and storage failures are ignored: no audio means no
 // chime and no message.
 import { readPreference, writePreference, type PreferenceStore } from '../../editor/host/preferenceStore';
-import { schedule } from '../../shell/state/scheduler';
+import { platformScheduler, type Scheduler } from '../../shell/state/scheduler';
 
 export const timerSoundKey = 'brevon-timer-sound';
 
@@ -19,6 +19,8 @@ export interface TimerSoundEnvironment {
   makeAudio?: () => ChimeAudio | null;
   /** Whether the page has had a user activation (audio may only resume after one). */
   activated?: () => boolean;
+  /** The timer of the wait for the audio to resume (the platform's by default). */
+  scheduler?: Scheduler;
 }
 
 export interface TimerSound {
@@ -74,9 +76,9 @@ export function playTimerChime(audio: ChimeAudio): void {
 }
 
 /** Resolves once the promise settles or the wait is over, whichever comes first. */
-function settledWithin(promise: Promise<unknown>, waitMs: number): Promise<void> {
+function settledWithin(promise: Promise<unknown>, waitMs: number, scheduler: Scheduler): Promise<void> {
   return new Promise((resolve) => {
-    const task = schedule(resolve, waitMs);
+    const task = scheduler.schedule(resolve, waitMs);
     promise.then(
       () => {
         task.cancel();
@@ -94,6 +96,7 @@ export function createTimerSound(environment: TimerSoundEnvironment = {}): Timer
   const preferences = environment.preferences === undefined ? platformPreferences() : environment.preferences;
   const makeAudio = environment.makeAudio ?? platformAudio;
   const activated = environment.activated ?? platformActivation;
+  const scheduler = environment.scheduler ?? platformScheduler;
   let on = preferences ? readPreference(preferences, timerSoundKey) !== 'false' : true;
   let audio: ChimeAudio | null | undefined;
   let resuming: Promise<unknown> = Promise.resolve();
@@ -121,7 +124,7 @@ export function createTimerSound(environment: TimerSoundEnvironment = {}): Timer
       try {
         if (audio?.state !== 'running' && activated()) {
           prepare();
-          await settledWithin(resuming, resumeWaitMs);
+          await settledWithin(resuming, resumeWaitMs, scheduler);
         }
         if (audio && audio.state === 'running') playTimerChime(audio);
       } catch {

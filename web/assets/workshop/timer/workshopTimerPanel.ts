@@ -4,7 +4,7 @@
 // keeps counting while the panel is minimised or gone.
 import type { BoardRecord, WorkshopTimer } from '../../model/board/boardTypes';
 import { formatTimerText, timerEffectiveState, timerRemaining } from '../../model/workshop/workshopTimer';
-import { schedule, type ScheduledTask } from '../../shell/state/scheduler';
+import type { ScheduledTask, Scheduler } from '../../shell/state/scheduler';
 import { translate as pageTranslate } from '../../shell/i18n/translation';
 import './workshopTimer.css';
 import { createTimerSound, type TimerSound, type TimerSoundEnvironment } from './timerSound';
@@ -44,6 +44,8 @@ export interface TimerPanelHost {
   uncover?(): void;
   layout(): void;
   toast(message: string): void;
+  /** The timers of the running timer's refresh and of the chime. */
+  scheduler: Scheduler;
 }
 
 export interface TimerPanelEnvironment extends TimerSoundEnvironment {
@@ -142,7 +144,7 @@ function render(ctx: TimerPanelContext): void {
   const remaining = timerRemaining(current, now);
   noticeFinish(ctx, p, current, now);
   stopRefresh(ctx);
-  if (phase === 'running') ctx.refresh = schedule(() => render(ctx), refreshMs);
+  if (phase === 'running') ctx.refresh = ctx.host.scheduler.schedule(() => render(ctx), refreshMs);
   p.root.hidden = !ctx.open;
   if (ctx.lastShown !== ctx.open) {
     ctx.lastShown = ctx.open;
@@ -388,7 +390,7 @@ export function createWorkshopTimerPanel(
     host,
     t: environment.translate ?? ((text: string) => pageTranslate(text)),
     page: () => environment.page ?? globalThis.document,
-    sound: environment.sound ?? createTimerSound(environment),
+    sound: environment.sound ?? createTimerSound({ scheduler: host.scheduler, ...environment }),
     parts: null,
     boundId: null,
     open: false,

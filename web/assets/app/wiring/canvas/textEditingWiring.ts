@@ -27,7 +27,7 @@ import type { SavePipeline } from '../../../shell/saving/savePipeline';
 import type { EditorState } from '../../../shell/state/editorState';
 import type { PageControllers } from '../core/hostCallbacks';
 import type { ActionMap } from '../../../shell/state/featureTypes';
-import { schedule } from '../../../shell/state/scheduler';
+import type { Scheduler } from '../../../shell/state/scheduler';
 import type { EditGuards } from '../core/editGuards';
 import { concealedIds, objectsProtected } from '../editing/editorFeatureContext';
 import type { PageCommands } from '../core/pageCommands';
@@ -68,6 +68,8 @@ export interface TextEditingInput {
   publishPresence: () => void;
   /** The live session's shared text port, on a page with live sessions. */
   bindSharedText?: TextEditingHost['bindSharedText'];
+  /** The timers of the text editor's draft and idle fitting. */
+  scheduler: Scheduler;
 }
 
 export type TextEditingHooks = Required<
@@ -164,7 +166,7 @@ function textEditingHost(
     mutateBoard: (change) => input.pipeline.mutateBoard(change),
     preferences: pagePreferences(view),
     schedule: (callback, delayMs) => {
-      const task = schedule(callback, delayMs);
+      const task = input.scheduler.schedule(callback, delayMs);
       return () => task.cancel();
     },
     isShared: () => shell.session !== null,

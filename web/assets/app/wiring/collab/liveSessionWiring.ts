@@ -22,6 +22,7 @@ import { isSelectionLocked } from '../../../shell/guards/selectionLocks';
 import type { ToastAction } from '../../../shell/notices/toast';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import type { EditorState } from '../../../shell/state/editorState';
+import type { Scheduler } from '../../../shell/state/scheduler';
 import type { PageControllers } from '../core/hostCallbacks';
 import { modelLockRules } from '../../../shell/state/modelRules';
 import type { EditGuards } from '../core/editGuards';
@@ -62,6 +63,8 @@ export interface LiveSessionInput {
   /** Some note owners of the open shared board are known (the outline, made after this wiring). */
   knowsOwners?(): boolean;
   collaboration?: CollaborationServices;
+  /** The timers of the live session, its indicators and its retries. */
+  scheduler: Scheduler;
 }
 
 export interface LiveSessionWiring {
@@ -157,6 +160,7 @@ async function makeSession(input: LiveSessionInput, services: CollaborationServi
       return () => view.cancelAnimationFrame(id);
     },
     now: () => Date.now(),
+    scheduler: input.scheduler,
   });
 }
 
@@ -201,6 +205,7 @@ function makeIndicators(input: LiveSessionInput): Indicators {
         canComment: !guards.isFullyReadOnly() && role !== 'viewer',
       });
     },
+    scheduler: input.scheduler,
   });
 }
 
@@ -235,6 +240,7 @@ export function wireLiveSession(input: LiveSessionInput): LiveSessionWiring {
       view.addEventListener('online', listener);
       return () => view.removeEventListener('online', listener);
     },
+    scheduler: input.scheduler,
   });
   return {
     session,

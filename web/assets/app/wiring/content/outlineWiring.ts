@@ -8,7 +8,6 @@ import {
 } from '../../../shell/editorView/accessibility/accessibleOutline';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import { modelLockRules } from '../../../shell/state/modelRules';
-import { schedule } from '../../../shell/state/scheduler';
 import { selectItems } from '../../../shell/state/selectionHelpers';
 import type { EditorState } from '../../../shell/state/editorState';
 import type { PageControllers } from '../core/hostCallbacks';
@@ -18,7 +17,7 @@ export interface OutlineWiringInput {
   page: Document;
   state: EditorState;
   controllers: PageControllers;
-  environment: Pick<PageEnvironment, 'objectLabel'>;
+  environment: Pick<PageEnvironment, 'objectLabel' | 'scheduler'>;
 }
 
 export interface OutlineWiring extends AccessibleOutline {
@@ -43,7 +42,7 @@ export function wireOutline(input: OutlineWiringInput): OutlineWiring {
       outline.refreshOutline();
       controllers.drawEditor();
     },
-    schedule,
+    schedule: (run, delayMs) => input.environment.scheduler.schedule(run, delayMs),
   });
   const outline = createAccessibleOutline({
     page,

@@ -12,6 +12,7 @@ import type { ShellControllers } from '../../../shell/state/featureControllers';
 import type { ToastAction } from '../../../shell/notices/toast';
 import { sessionDetails } from '../../../shell/state/sessionDetails';
 import type { PlatformClient } from '../../../shell/state/platformClient';
+import type { Scheduler } from '../../../shell/state/scheduler';
 import type { PreferenceStore } from '../../../shell/state/pageHost';
 
 /** Editor-view helpers that controllers receive once the editor view provides them. */
@@ -70,6 +71,8 @@ export interface ShellContext {
   refreshIcons(): void;
   /** The device clock. */
   deviceNow(): number;
+  /** The page's timers. */
+  scheduler: Scheduler;
   /** The hosting platform's client, as the page was handed it. */
   platform: PlatformClient;
   editor: EditorHelpers;

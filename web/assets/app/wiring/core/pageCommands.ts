@@ -29,6 +29,7 @@ import { modelLockRules } from '../../../shell/state/modelRules';
 import { downloadFile, pageFileChooser } from './pageFiles';
 import type { PlatformClient } from '../../../shell/state/platformClient';
 import type { PreferenceStore } from '../../../shell/state/pageHost';
+import type { Scheduler } from '../../../shell/state/scheduler';
 
 /** The operations the page makes itself, present from the start. */
 type OwnOperations =
@@ -54,6 +55,8 @@ export interface PageCommandsInput {
   /** The page's preference store, null where site storage is blocked. */
   preferences: PreferenceStore | null;
   refreshIcons(): void;
+  /** The page's timers, handed to the features. */
+  scheduler: Scheduler;
   /** The page's own action maps, made after the commands; read when an action is looked up. */
   pageActions?(): readonly ActionMap[];
 }
@@ -126,6 +129,7 @@ export function createPageCommands(input: PageCommandsInput): PageCommands {
     icon,
     refreshIcons: input.refreshIcons,
     deviceNow: now,
+    scheduler: input.scheduler,
     platform: input.platform,
     editor: ops,
   };

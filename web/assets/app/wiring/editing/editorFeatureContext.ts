@@ -5,6 +5,7 @@ import type { Point } from '../../../model/core/planeGeometry';
 import { touchesProtected } from '../../../model/arrangement/protection';
 import type { SavePipeline } from '../../../shell/saving/savePipeline';
 import type { EditorState } from '../../../shell/state/editorState';
+import type { Scheduler } from '../../../shell/state/scheduler';
 import type { PageControllers } from '../core/hostCallbacks';
 import { selectItems } from '../../../shell/state/selectionHelpers';
 import { center, point, viewCenter } from '../../../shell/editorView/view/viewHelpers';
@@ -30,6 +31,8 @@ export interface EditorFeatureContext {
   placeOnGrid?(objects: readonly BoardObject[]): void;
   /** Goes to an object of the open board (selects it and moves the view to it). */
   goToObject(id: string): void;
+  /** The page's timers. */
+  scheduler: Scheduler;
 }
 
 export interface CanvasGeometry {

@@ -8,7 +8,6 @@ import { openModal } from '../../../editor/dialogs/modalFrame';
 import { drawObject } from '../../../render/painters/objectPainter';
 import { loadCachedImage } from '../../../render/painters/imageCache';
 import { liveInterfaceText } from '../../../shell/i18n/languageText';
-import { schedule } from '../../../shell/state/scheduler';
 import { modalHost } from './dialogWiring';
 import { concealedIds, objectsProtected, type EditorFeatureContext } from './editorFeatureContext';
 
@@ -46,7 +45,7 @@ export function wireImageReplacer(context: EditorFeatureContext): ImageReplacer 
       return { width: picture.width, height: picture.height };
     },
     paint: (canvas, object) => drawObject(canvas, object),
-    schedule: (run, delayMs) => schedule(run, delayMs),
+    schedule: (run, delayMs) => context.scheduler.schedule(run, delayMs),
     acceptedTypes: acceptedImageTypes,
     page: () => page,
     text: () => liveInterfaceText,

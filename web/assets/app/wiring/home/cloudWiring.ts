@@ -3,6 +3,7 @@
 // sign-out and cloud-save operations, opening cloud-only cards and linking a
 // catalogued board when it opens.
 import type { PlatformClient } from '../../../shell/state/platformClient';
+import type { Scheduler } from '../../../shell/state/scheduler';
 import type { BoardRecord } from '../../../model/board/boardTypes';
 import { randomId } from '../../../model/core/idSource';
 import { createAccountMenu, type AccountMenu } from '../../../shell/account/accountMenu';
@@ -52,6 +53,8 @@ export interface CloudWiringHost {
   organization?: { find(): Promise<void>; reset(): void };
   /** Runs once the account menu's sign-in has signed the person in. */
   afterSignIn(): void;
+  /** The timers of the account menu. */
+  scheduler: Scheduler;
 }
 
 export interface CloudWiring {
@@ -115,6 +118,7 @@ export function wireCloud(host: CloudWiringHost): CloudWiring {
     icon,
     action: (action) => void host.runAction(action),
     refresh: () => host.refresh(),
+    scheduler: host.scheduler,
   });
 
   const cloudHost: CloudHost = {

@@ -32,7 +32,7 @@ declare module '../../../shell/state/featureControllers' {
 const importTabs = retriedImport(() => import('../../../workshop/panel/facilitationTabs'));
 
 export function facilitationFactory(kit: WiringKit): FacilitationController {
-  return createFacilitation(facilitationCallbacks(kit), {}, importTabs);
+  return createFacilitation(facilitationCallbacks(kit), { scheduler: kit.context.scheduler }, importTabs);
 }
 
 /** The facilitation panel and its badges, bound to each editor page. */

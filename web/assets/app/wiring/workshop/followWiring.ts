@@ -36,6 +36,7 @@ export function followControllerFactory(kit: WiringKit): FollowController {
         ...callbacks,
         handsChanged: (entries) => callbacks.handsChanged(entries),
         paintSlide: (canvas, camera, slide) => kit.features.boardActions?.followSlide(canvas, camera, slide),
+        scheduler: kit.context.scheduler,
       }),
     () => kit.shared.toast(translate(lazyLoadFailedMessage)),
   );

@@ -164,6 +164,7 @@ export function timerPanelCallbacks(kit: WiringKit) {
     uncover: preparer({ controllers: context.controllers, features }, 'timer'),
     layout: shared.layout,
     toast: shared.toast,
+    scheduler: context.scheduler,
   };
 }
 

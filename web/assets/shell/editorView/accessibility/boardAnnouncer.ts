@@ -7,7 +7,7 @@ import { labelValue } from '../../i18n/languageText';
 import { objectAccessibleLabel } from '../../i18n/objectLabels';
 import { countedText } from '../../i18n/plurals';
 import type { EditorState } from '../../state/editorState';
-import { schedule, type ScheduledTask } from '../../state/scheduler';
+import type { ScheduledTask, Scheduler } from '../../state/scheduler';
 
 export const announceDelayMs = 50;
 export const selectionAnnouncementDelayMs = 300;
@@ -18,6 +18,8 @@ export interface AnnouncerHost {
   translate(text: string): string;
   /** The board as facilitation lets this participant see it. */
   masked(board: BoardRecord): BoardRecord;
+  /** The timer of the selection's announcement. */
+  scheduler: Scheduler;
 }
 
 interface SelectionAnnouncement {
@@ -78,7 +80,7 @@ export function createBoardAnnouncer(host: AnnouncerHost): BoardAnnouncer {
     remembered.timer?.cancel();
     remembered.timer = null;
     if (key === '') return;
-    remembered.timer = schedule(() => {
+    remembered.timer = host.scheduler.schedule(() => {
       remembered.timer = null;
       if (state.interaction) {
         remembered.key = '';

@@ -4,6 +4,7 @@
 import type { BoardRecord } from '../../../model/board/boardTypes';
 import type { ViewportFitting } from '../../../editor/viewport/viewportFitting';
 import type { EditorState } from '../../state/editorState';
+import type { Scheduler } from '../../state/scheduler';
 import type { ShellControllers } from '../../state/featureControllers';
 import type { BoardChangeOptions } from '../../state/heldKeys';
 import type { SelectionRules } from '../../state/selectionRules';
@@ -69,6 +70,8 @@ export interface EditorViewHost {
   masked(board: BoardRecord): BoardRecord;
   goHome(): Promise<void>;
   upgradeFrameMembership(board: BoardRecord): void;
+  /** The timers of the announcements and of the work put off to idle time. */
+  scheduler: Scheduler;
 }
 
 export interface EditorView {

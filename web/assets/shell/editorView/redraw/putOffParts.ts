@@ -2,7 +2,7 @@
 // refresh: one a turn, so that what waits meanwhile (a save, a reply, a
 // frame) gets its turn between them. While a commit of this tab is on its way
 // out, none runs: the edit reaches the board server and the others first.
-import { schedule } from '../../state/scheduler';
+import { platformScheduler, type Scheduler } from '../../state/scheduler';
 
 export interface PutOffHost {
   /** Asks for `run` in the page's next idle time. */
@@ -55,11 +55,16 @@ export function createPutOffParts(host: PutOffHost): PutOffParts {
  * before the frame that shows a change. A hidden tab draws no frames: there
  * the wait for one ends after `timeoutMs`, and so does the wait for idle time.
  */
-export function idleAfterFrame(view: Window | null, run: () => void, timeoutMs: number): void {
+export function idleAfterFrame(
+  view: Window | null,
+  run: () => void,
+  timeoutMs: number,
+  scheduler: Scheduler = platformScheduler,
+): void {
   const idle = view?.requestIdleCallback;
   const ask = () => {
     if (typeof idle === 'function') idle.call(view, run, { timeout: timeoutMs });
-    else schedule(run, 0);
+    else scheduler.schedule(run, 0);
   };
   if (typeof view?.requestAnimationFrame !== 'function') return ask();
   let waiting = true;
@@ -69,5 +74,5 @@ export function idleAfterFrame(view: Window | null, run: () => void, timeoutMs: 
     ask();
   };
   view.requestAnimationFrame(afterFrame);
-  schedule(afterFrame, timeoutMs);
+  scheduler.schedule(afterFrame, timeoutMs);
 }

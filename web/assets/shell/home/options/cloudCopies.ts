@@ -11,7 +11,7 @@ import type { LibraryStore } from '../state/homeHost';
 import type { ToastAction } from '../../notices/toast';
 import { failureName } from '../../saving/saveFailures';
 import type { EditorState } from '../../state/editorState';
-import { schedule } from '../../state/scheduler';
+import { platformScheduler, type Scheduler } from '../../state/scheduler';
 import {
   boardFilePath,
   CloudBoardStore,
@@ -241,12 +241,16 @@ function newerCopyFound(host: CloudHost, id: string, say: (text: string) => void
 }
 
 /** Notes a device save of a linked board and (re)starts the one timer of the cloud save. */
-export function scheduleCloudSave(host: CloudHost, board: BoardRecord): void {
+export function scheduleCloudSave(
+  host: CloudHost,
+  board: BoardRecord,
+  scheduler: Scheduler = platformScheduler,
+): void {
   const { state } = host;
   if (board.shared || !state.cloudLinked.has(board.id)) return;
   state.pendingCloudSaves.set(board.id, board.updated);
   state.cloudSaveTimer?.cancel();
-  state.cloudSaveTimer = schedule(() => {
+  state.cloudSaveTimer = scheduler.schedule(() => {
     state.cloudSaveTimer = null;
     for (const id of [...state.pendingCloudSaves.keys()]) {
       const current = state.library.find((entry) => entry.id === id);
