@@ -66,6 +66,7 @@ export const controlCommands: readonly CommandRecord[] = [
   },
   {
     id: 'hide-objects',
+    menu: ['keep', 1],
     icon: 'eye-off',
     label: 'Hide objects',
     category: 'Board',
@@ -74,6 +75,7 @@ export const controlCommands: readonly CommandRecord[] = [
   },
   {
     id: 'show-objects',
+    menu: ['keep', 2],
     icon: 'eye',
     label: 'Show objects',
     category: 'Board',

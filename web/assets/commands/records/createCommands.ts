@@ -151,6 +151,7 @@ export const createCommands: readonly CommandRecord[] = [
   },
   {
     id: 'add-comment',
+    menu: ['comment', 0],
     icon: 'message-square',
     keepsFollow: true,
     action: (host) => when(host.features.commentsPanel?.compose, () => addComment(host)),

@@ -161,6 +161,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'undo',
+    menu: ['history', 0],
     icon: 'undo-2',
     keepsFollow: true,
     action: (host) => () => runHistoryStep(host, 'undo'),
@@ -172,6 +173,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'redo',
+    menu: ['history', 1],
     icon: 'redo-2',
     keepsFollow: true,
     action: (host) => () => runHistoryStep(host, 'redo'),
@@ -225,6 +227,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'duplicate',
+    menu: ['clipboard', 3],
     icon: 'copy-plus',
     action: (host) => () => duplicateCurrentSelection(host),
     label: 'Duplicate selection',
@@ -267,6 +270,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'copy-image',
+    menu: ['style', 2],
     icon: 'image',
     module: true,
     label: 'Copy as image',
@@ -277,6 +281,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'copy-style',
+    menu: ['style', 0],
     icon: 'copy-check',
     module: true,
     label: 'Copy style',
@@ -288,6 +293,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'paste-style',
+    menu: ['style', 1],
     icon: 'paint-roller',
     module: true,
     label: 'Paste style',
@@ -349,6 +355,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'lock',
+    menu: ['grouping', 2],
     icon: 'lock-keyhole',
     keepsFollow: true,
     action: (host) => () => host.toggleSelectionLock(),
@@ -360,6 +367,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'unlock-all',
+    menu: ['unlock', 0],
     icon: 'unlock',
     module: true,
     label: 'Unlock all objects',
@@ -417,6 +425,7 @@ export const editCommands: readonly CommandRecord[] = [
   })),
   {
     id: 'delete',
+    menu: ['clipboard', 4],
     icon: 'trash-2',
     keepsFollow: true,
     action: (host) => () => deleteSelection(host),

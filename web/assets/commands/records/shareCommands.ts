@@ -7,6 +7,7 @@ import { singleSelected } from '../../shell/state/selectionHelpers';
 export const shareCommands: readonly CommandRecord[] = [
   {
     id: 'copy-object-link',
+    menu: ['style', 3],
     icon: 'link',
     action: (host) =>
       when(host.features.objectLinks, () => host.features.objectLinks?.copy(singleSelected(host.state))),

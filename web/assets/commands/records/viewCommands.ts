@@ -17,6 +17,7 @@ export const viewCommands: readonly CommandRecord[] = [
   },
   {
     id: 'open-link',
+    menu: ['link', 0],
     icon: 'external-link',
     action: (host) =>
       when(host.ops.openWindow, () => {
