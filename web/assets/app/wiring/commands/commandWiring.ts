@@ -40,6 +40,13 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the commands run of the command palette. */
+declare module '../../../commands/actionHost' {
+  interface ActionOperations {
+    openCommandPalette?(): void;
+  }
+}
+
 export interface CommandLaterParts {
   commands(): PageCommands | undefined;
   screens(): ShellScreens | undefined;
@@ -288,6 +295,7 @@ export function commandFeatures(later: CommandLaterParts) {
       render: (palette) => palette.refresh(),
       renderAt: 'afterMinimap',
       catalogue: (_palette, features) => hidingEntries(features),
+      ops: (palette) => ({ openCommandPalette: () => palette.open() }),
     }),
     contextMenu: pageFeature({
       name: 'contextMenu',
