@@ -51,6 +51,9 @@ function groupIds(groups: readonly MenuGroup[]): string[][] {
   );
 }
 
+/** The ids of the menu's own entries, which take the place of any catalogue entry of the same id. */
+export const menuOwnIds: ReadonlySet<string> = new Set(ownPlaces.map(([id]) => id));
+
 export const objectGroups: readonly (readonly string[])[] = groupIds(objectMenu);
 export const canvasGroups: readonly (readonly string[])[] = groupIds(canvasMenu);
 export const alignGroups: readonly (readonly string[])[] = groupIds(alignMenu);

@@ -7,7 +7,11 @@ import { hitTestObjects } from '../../../render/geometry/hitTesting';
 import { boardBounds } from '../../../render/geometry/boardGeometry';
 import { createCommandPalette } from '../../../commands/catalogue/commandPalette';
 import type { CommandEntry } from '../../../commands/catalogue/commandEntry';
-import { createContextMenu, type ContextMenuController } from '../../../commands/catalogue/contextMenu';
+import {
+  createContextMenu,
+  menuOwnIds,
+  type ContextMenuController,
+} from '../../../commands/catalogue/contextMenu';
 import { installTooltips } from '../../../commands/catalogue/hoverTooltips';
 import {
   paletteContext,
@@ -56,14 +60,6 @@ export interface CommandLaterParts {
 }
 
 const selectedSlopPx = 4;
-const addedIds: ReadonlySet<string> = new Set([
-  'clipboard:copy',
-  'clipboard:cut',
-  'clipboard:paste',
-  'select-all',
-  'frames:present',
-  'frames:export',
-]);
 
 function actionHost(kit: WiringKit, later: CommandLaterParts): PaletteActionHost {
   const { context, features } = kit;
@@ -162,7 +158,7 @@ function menuEntries(kit: WiringKit, host: PaletteActionHost, later: CommandLate
     added.push(made('frames:present', 'Present from this frame', 'presentation', '', true));
   if (frameSelected && shows('export'))
     added.push(made('frames:export', 'Export selected frames', 'download', '', true));
-  return [...entries.filter((entry) => !addedIds.has(entry.id)), ...added];
+  return [...entries.filter((entry) => !menuOwnIds.has(entry.id)), ...added];
 }
 
 function openAtPointer(
