@@ -132,8 +132,11 @@ export function menuKeyTarget(key: string, at: number, count: number): number | 
 interface MenuRun {
   menu: HTMLElement | null;
   from: HTMLElement | null;
-  stopWatching: (() => void) | null;
+  stopWatching: () => void;
 }
+
+/** What a closed menu stops watching: nothing. */
+const noWatch = (): void => {};
 
 const items = (run: MenuRun): HTMLElement[] =>
   run.menu ? [...run.menu.querySelectorAll<HTMLElement>('[role="menuitem"]')] : [];
@@ -147,8 +150,8 @@ function closeMenu(host: ContextMenuHost, run: MenuRun, restore = false): void {
   const open = run.menu;
   run.menu = null;
   open?.remove();
-  run.stopWatching?.();
-  run.stopWatching = null;
+  run.stopWatching();
+  run.stopWatching = noWatch;
   if (restore && open) returnFocus(host, run);
   run.from = null;
 }
@@ -224,7 +227,7 @@ function openMenu(host: ContextMenuHost, run: MenuRun, view: Window, request: Op
   element.addEventListener('keydown', (event) => menuKey(host, run, event));
   element.addEventListener('contextmenu', (event) => event.preventDefault());
   element.addEventListener('click', (event) => {
-    const item = (event.target as Element | null)?.closest?.('[role="menuitem"]');
+    const item = (event.target as Element | null)?.closest('[role="menuitem"]');
     const id = item?.getAttribute('data-command');
     if (!id) return;
     closeMenu(host, run, true);
@@ -239,7 +242,7 @@ function openMenu(host: ContextMenuHost, run: MenuRun, view: Window, request: Op
 
 export function createContextMenu(host: ContextMenuHost): ContextMenuController {
   const view = host.page.defaultView ?? window;
-  const run: MenuRun = { menu: null, from: null, stopWatching: null };
+  const run: MenuRun = { menu: null, from: null, stopWatching: noWatch };
   return {
     open: (request) => openMenu(host, run, view, request),
     close: (restore) => closeMenu(host, run, restore),
