@@ -315,12 +315,125 @@ describe('what the features give the shell and the operations', () => {
     expect(calls).toEqual([call]);
   });
 
-  it("the help dialog is the board actions' operation", () => {
+  /** Every feature of the list made as a stand-in that logs `name.member(arguments)`. */
+  const arguing = (calls: string[]): FeatureControllers =>
+    Object.fromEntries(
+      list.map((feature) => [
+        feature.name,
+        new Proxy(
+          {},
+          {
+            get: (_target, key) =>
+              key === 'then'
+                ? undefined
+                : (...args: unknown[]) => calls.push(`${feature.name}.${String(key)}${JSON.stringify(args)}`),
+          },
+        ),
+      ]),
+    );
+  const image = { id: 'i', type: 'image', x: 0, y: 0, w: 10, h: 10 };
+  const files = [{ name: 'a.png' }];
+
+  it.each<[string, unknown[], string]>([
+    ['shortcutsDialog', [], 'boardActions.runFeature["help"]'],
+    ['toggleComments', [], 'commentsPanel.toggle[]'],
+    ['toggleCommentPins', [], 'commentsPanel.togglePins[]'],
+    [
+      'composeComment',
+      [{ x: 1, y: 2 }, image, { avoidPins: true }],
+      `commentsPanel.compose[{"x":1,"y":2},${JSON.stringify(image)},{"avoidPins":true}]`,
+    ],
+    [
+      'addFiles',
+      [files, { x: 3, y: 4 }, { imagesOnly: true }, 'centre'],
+      'clipboardController.addFiles[[{"name":"a.png"}],{"x":3,"y":4},{"imagesOnly":true},"centre"]',
+    ],
+    ['openBulkNotes', [], 'bulkNotes.open[]'],
+    ['openTags', [], 'tagsPanel.open[]'],
+    ['showObjectLinks', [], 'objectLinks.show[]'],
+    ['copyObjectLink', [image], `objectLinks.copy[${JSON.stringify(image)}]`],
+    ['cropImage', [image], `imageCropper.open[${JSON.stringify(image)}]`],
+    ['openAssistant', [], 'ai.open[]'],
+    ['openMigration', [], 'migration.open[]'],
+    ['toggleLiveReactions', [], 'liveReactions.toggle[]'],
+    ['hideFromParticipants', [['a'], true], 'facilitation.setHidden[["a"],true]'],
+    ['showTextLinks', [image], `textLinks.show[${JSON.stringify(image)}]`],
+    ['dismissTour', [], 'tour.dismiss[]'],
+    ['addMindNode', [true], 'mindMapCommands.add[true]'],
+    ['mindMapSettings', [], 'mindMapCommands.settings[]'],
+    ['mindMapLayout', [], 'mindMapCommands.layout[]'],
+    ['moveMindNode', [], 'mindMapCommands.moveDialog[]'],
+    ['reorderMindNode', [-1], 'mindMapCommands.reorder[-1]'],
+    ['toggleFramesPanel', [], 'framesPanel.toggle[]'],
+    ['toggleMinimap', [], 'minimap.toggle[]'],
+    ['openCommandPalette', [], 'commandPalette.open[]'],
+  ])('the operation %s reaches its feature', (name, args, call) => {
     const calls: string[] = [];
-    const ops = featureOperations(list as readonly AnyPageFeature[], standIns(calls));
-    expect(Object.keys(ops)).toEqual(['shortcutsDialog']);
-    ops.shortcutsDialog?.();
-    expect(calls).toEqual(['boardActions.runFeature']);
+    const ops = featureOperations(list as readonly AnyPageFeature[], arguing(calls));
+    (ops[name as keyof typeof ops] as (...args: unknown[]) => unknown)(...args);
+    expect(calls).toEqual([call]);
+  });
+
+  it.each([
+    [true, ['boardSearch.isOpen[]', 'boardSearch.close[]']],
+    [false, ['boardSearch.isOpen[]', 'boardSearch.open[]']],
+  ])('the board search toggle, the search open: %s, closes or opens it', (open, called) => {
+    const calls: string[] = [];
+    const search = {
+      isOpen: () => (calls.push('boardSearch.isOpen[]'), open),
+      open: () => calls.push('boardSearch.open[]'),
+      close: () => calls.push('boardSearch.close[]'),
+    };
+    const ops = featureOperations(list as readonly AnyPageFeature[], {
+      ...arguing(calls),
+      boardSearch: search as never,
+    });
+    ops.toggleBoardSearch?.();
+    expect(calls).toEqual(called);
+  });
+
+  it('the organisation library is opened and shared to through its operations', () => {
+    const calls: string[] = [];
+    const features = arguing(calls);
+    const ops = featureOperations(list as readonly AnyPageFeature[], features);
+    ops.openOrganizationLibrary?.();
+    ops.shareToOrganizationLibrary?.();
+    expect(calls).toEqual(['orgLibrary.open[]', 'orgLibrary.share[]']);
+  });
+
+  it('the operations of the whole list are the help dialog and what the commands run, nothing else', () => {
+    const ops = featureOperations(list as readonly AnyPageFeature[], standIns([]));
+    expect(Object.keys(ops).sort()).toEqual(
+      [
+        'shortcutsDialog',
+        'toggleComments',
+        'toggleCommentPins',
+        'composeComment',
+        'addFiles',
+        'openBulkNotes',
+        'openTags',
+        'showObjectLinks',
+        'copyObjectLink',
+        'cropImage',
+        'openAssistant',
+        'openMigration',
+        'openOrganizationLibrary',
+        'shareToOrganizationLibrary',
+        'toggleLiveReactions',
+        'hideFromParticipants',
+        'showTextLinks',
+        'dismissTour',
+        'addMindNode',
+        'mindMapSettings',
+        'mindMapLayout',
+        'moveMindNode',
+        'reorderMindNode',
+        'toggleBoardSearch',
+        'toggleFramesPanel',
+        'toggleMinimap',
+        'openCommandPalette',
+      ].sort(),
+    );
   });
 });
 
@@ -468,23 +581,7 @@ const stillNaming: Readonly<Record<string, readonly string[]>> = {
   ],
   'commands/keyboard/selectionKeys.ts': ['objectLinks'],
   'commands/keyboard/shortcutTable.ts': ['boardSearch'],
-  'commands/records/boardCommands.ts': ['commentsPanel', 'migration', 'ai', 'tagsPanel'],
-  'commands/records/commandActions.ts': ['commentsPanel', 'clipboardController'],
-  'commands/records/controlCommands.ts': [
-    'textLinks',
-    'liveReactions',
-    'facilitation',
-    'orgHome',
-    'orgLibrary',
-    'tour',
-    'commandPalette',
-  ],
-  'commands/records/createCommands.ts': ['commentsPanel', 'bulkNotes'],
-  'commands/records/editCommands.ts': ['mindMapCommands', 'objectLinks', 'imageCropper'],
-  'commands/records/helpCommands.ts': ['tour'],
-  'commands/records/navigateCommands.ts': ['boardSearch', 'framesPanel', 'minimap'],
-  'commands/records/shareCommands.ts': ['objectLinks'],
-  'commands/records/viewCommands.ts': ['mindScene', 'commentsPanel'],
+  'commands/records/controlCommands.ts': ['orgHome'],
   'shell/editorView/redraw/drawEditor.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
   'shell/editorView/redraw/drawList.ts': ['tableEditor'],
   'shell/editorView/redraw/redrawHooks.ts': ['quickConnect', 'boardSearch', 'tableEditor'],

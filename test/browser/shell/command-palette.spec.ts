@@ -196,6 +196,76 @@ test.describe('context menu', () => {
   });
 });
 
+test.describe('context menu layout', () => {
+  /** The open menu as read down: each item's command, label and icon, a separator as "—". */
+  const shownMenu = (page: Page) =>
+    page
+      .locator('#context-menu')
+      .evaluate((menu) =>
+        [...menu.children].map((child) =>
+          child.getAttribute('role') === 'separator'
+            ? '—'
+            : [
+                child.getAttribute('data-command'),
+                child.querySelector('.context-menu-label')?.textContent,
+                child.querySelector('.context-menu-icon svg')?.getAttribute('class'),
+              ].join(' / '),
+        ),
+      );
+
+  const board = boardRecord('layout', 'Layout', {
+    items: [frame('f', 0, 'Stage', 1), note('a', 500, 100, 'First'), note('b', 800, 100, 'Second')],
+  });
+
+  test('a note, a frame and the empty board each show their entries, labels, icons and separators in order', async ({
+    page,
+  }) => {
+    await openBoard(page, board);
+    const open = async (x: number, y: number) => {
+      const at = await canvasPoint(page, x, y);
+      await page.mouse.click(at.x, at.y, { button: 'right' });
+      await expect(page.locator('#context-menu')).toBeVisible();
+      const shown = await shownMenu(page);
+      await page.keyboard.press('Escape');
+      return shown;
+    };
+    const objectMenu = [
+      'clipboard:copy / Copy / lucide lucide-copy',
+      'clipboard:cut / Cut / lucide lucide-scissors',
+      'clipboard:paste / Paste / lucide lucide-clipboard-paste',
+      'duplicate / Duplicate selection / lucide lucide-copy-plus',
+      'delete / Delete selection / lucide lucide-trash-2',
+      '—',
+      'front / Bring to front / lucide lucide-bring-to-front',
+      'forward / Bring forward / lucide lucide-arrow-up',
+      'backward / Send backward / lucide lucide-arrow-down',
+      'back / Send to back / lucide lucide-send-to-back',
+      '—',
+      'lock / Lock selection / lucide lucide-lock-keyhole',
+      '—',
+      'copy-style / Copy style / lucide lucide-copy-check',
+      'copy-image / Copy as image / lucide lucide-image',
+      'copy-object-link / Copy link to object / lucide lucide-link',
+      '—',
+      'save-snippet / Save as reusable content / lucide lucide-layout-template',
+      'hide-objects / Hide from participants / lucide lucide-eye-off',
+      '—',
+      'add-comment / Add comment / lucide lucide-message-square',
+    ];
+    expect(await open(550, 150)).toEqual(objectMenu);
+    expect(await open(20, 20)).toEqual([
+      ...objectMenu,
+      '—',
+      'frames:present / Present from this frame / lucide lucide-presentation',
+      'frames:export / Export selected frames / lucide lucide-download',
+    ]);
+    expect(await open(450, 280)).toEqual([
+      'clipboard:paste / Paste / lucide lucide-clipboard-paste',
+      'select-all / Select all / lucide lucide-scan',
+    ]);
+  });
+});
+
 test.describe('tooltips', () => {
   test('hovering Undo shows its label and key after a moment, then Redo at once', async ({ page }) => {
     await openBoard(page, boardRecord('tips', 'Tips'));

@@ -23,6 +23,13 @@ declare module '../../shell/state/featureTypes' {
   }
 }
 
+/** What the commands run of the assistant. */
+declare module '../../commands/actionHost' {
+  interface ActionOperations {
+    openAssistant?(): void;
+  }
+}
+
 const importAssistant = retriedImport(() => import('../../assistant/aiAssistant'));
 
 export const joinOrganizationMessage = 'Join an organization first.';
@@ -125,4 +132,8 @@ export function aiFactory(kit: WiringKit): AiAssistantPart {
 }
 
 /** The assistant, opened by its "AI assistant" button and command. */
-export const aiFeature = pageFeature({ name: 'ai', create: aiFactory });
+export const aiFeature = pageFeature({
+  name: 'ai',
+  create: aiFactory,
+  ops: (ai) => ({ openAssistant: () => ai.open() }),
+});

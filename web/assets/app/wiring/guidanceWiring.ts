@@ -26,6 +26,14 @@ declare module '../../shell/state/featureTypes' {
   }
 }
 
+/** What the commands run of the tour. */
+declare module '../../commands/actionHost' {
+  interface ActionOperations {
+    /** Dismisses the tour's offer for good. */
+    dismissTour?(): void;
+  }
+}
+
 /** What this module's feature gives the shell's own operations. */
 declare module '../../shell/state/featureControllers' {
   interface ShellControllers {
@@ -142,6 +150,7 @@ export const tourFeature = pageFeature({
   shell: (tour) => ({
     guide: { reposition: () => tour.reposition(), shouldStart: () => tour.shouldStart() },
   }),
+  ops: (tour) => ({ dismissTour: () => tour.dismiss() }),
 });
 
 /** The help centre, its guides loaded on its first opening; a failed load is told and tried again. */

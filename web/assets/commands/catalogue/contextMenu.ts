@@ -1,31 +1,62 @@
 // The context menu: the enabled catalogue commands that fit what was pointed
 // at (the selection, the empty board, or alignment from the toolbar), in
-// fixed groups, each with its entry's icon, placed inside the canvas area.
+// the groups their records place them in, each with its entry's icon, placed
+// inside the canvas area.
 import type { CommandEntry } from './commandEntry';
 import { buildMenu, type MenuScope } from './contextMenuView';
+import { commandRecords } from '../records/commandList';
+import { controlCommands } from '../records/controlCommands';
+import type { MenuGroup, MenuPlace } from '../records/commandRecord';
 
 export type { MenuScope } from './contextMenuView';
 
-export const objectGroups: readonly (readonly string[])[] = [
-  ['open-link'],
-  ['clipboard:copy', 'clipboard:cut', 'clipboard:paste', 'duplicate', 'delete'],
-  ['front', 'forward', 'backward', 'back'],
-  ['arrange:group', 'arrange:ungroup', 'lock'],
-  ['copy-style', 'paste-style', 'copy-image', 'copy-object-link'],
-  ['save-snippet', 'hide-objects', 'show-objects'],
-  ['add-comment'],
-  ['frames:present', 'frames:export'],
+/** The groups of each menu, in order; the records say which entries each holds. */
+const objectMenu: readonly MenuGroup[] = [
+  'link',
+  'clipboard',
+  'order',
+  'grouping',
+  'style',
+  'keep',
+  'comment',
+  'frames',
 ];
-export const canvasGroups: readonly (readonly string[])[] = [
-  ['clipboard:paste', 'select-all'],
-  ['undo', 'redo'],
-  ['unlock-all'],
+const canvasMenu: readonly MenuGroup[] = ['paste', 'history', 'unlock'];
+const alignMenu: readonly MenuGroup[] = ['align-across', 'align-down', 'distribute'];
+
+/** The menu's own entries, which no command record holds: the clipboard, select all and the frame entries. */
+const ownPlaces: readonly (readonly [id: string, place: MenuPlace])[] = [
+  ['clipboard:copy', ['clipboard', 0]],
+  ['clipboard:cut', ['clipboard', 1]],
+  ['clipboard:paste', ['clipboard', 2]],
+  ['clipboard:paste', ['paste', 0]],
+  ['select-all', ['paste', 1]],
+  ['frames:present', ['frames', 0]],
+  ['frames:export', ['frames', 1]],
 ];
-export const alignGroups: readonly (readonly string[])[] = [
-  ['arrange:left', 'arrange:center', 'arrange:right'],
-  ['arrange:top', 'arrange:middle', 'arrange:bottom'],
-  ['arrange:horizontal', 'arrange:vertical'],
-];
+
+/** The ids each of the groups holds, by their places. */
+function groupIds(groups: readonly MenuGroup[]): string[][] {
+  const placed = [
+    ...[...commandRecords(), ...controlCommands].flatMap((record) =>
+      record.menu ? [[record.id, record.menu] as const] : [],
+    ),
+    ...ownPlaces,
+  ];
+  return groups.map((group) =>
+    placed
+      .filter(([, [name]]) => name === group)
+      .sort(([, [, a]], [, [, b]]) => a - b)
+      .map(([id]) => id),
+  );
+}
+
+/** The ids of the menu's own entries, which take the place of any catalogue entry of the same id. */
+export const menuOwnIds: ReadonlySet<string> = new Set(ownPlaces.map(([id]) => id));
+
+export const objectGroups: readonly (readonly string[])[] = groupIds(objectMenu);
+export const canvasGroups: readonly (readonly string[])[] = groupIds(canvasMenu);
+export const alignGroups: readonly (readonly string[])[] = groupIds(alignMenu);
 
 const edgePx = 8;
 const fallbackWidthPx = 224;
@@ -101,8 +132,11 @@ export function menuKeyTarget(key: string, at: number, count: number): number | 
 interface MenuRun {
   menu: HTMLElement | null;
   from: HTMLElement | null;
-  stopWatching: (() => void) | null;
+  stopWatching: () => void;
 }
+
+/** What a closed menu stops watching: nothing. */
+const noWatch = (): void => {};
 
 const items = (run: MenuRun): HTMLElement[] =>
   run.menu ? [...run.menu.querySelectorAll<HTMLElement>('[role="menuitem"]')] : [];
@@ -116,8 +150,8 @@ function closeMenu(host: ContextMenuHost, run: MenuRun, restore = false): void {
   const open = run.menu;
   run.menu = null;
   open?.remove();
-  run.stopWatching?.();
-  run.stopWatching = null;
+  run.stopWatching();
+  run.stopWatching = noWatch;
   if (restore && open) returnFocus(host, run);
   run.from = null;
 }
@@ -193,7 +227,7 @@ function openMenu(host: ContextMenuHost, run: MenuRun, view: Window, request: Op
   element.addEventListener('keydown', (event) => menuKey(host, run, event));
   element.addEventListener('contextmenu', (event) => event.preventDefault());
   element.addEventListener('click', (event) => {
-    const item = (event.target as Element | null)?.closest?.('[role="menuitem"]');
+    const item = (event.target as Element | null)?.closest('[role="menuitem"]');
     const id = item?.getAttribute('data-command');
     if (!id) return;
     closeMenu(host, run, true);
@@ -208,7 +242,7 @@ function openMenu(host: ContextMenuHost, run: MenuRun, view: Window, request: Op
 
 export function createContextMenu(host: ContextMenuHost): ContextMenuController {
   const view = host.page.defaultView ?? window;
-  const run: MenuRun = { menu: null, from: null, stopWatching: null };
+  const run: MenuRun = { menu: null, from: null, stopWatching: noWatch };
   return {
     open: (request) => openMenu(host, run, view, request),
     close: (restore) => closeMenu(host, run, restore),

@@ -31,6 +31,7 @@ const layerTerms = 'layer order stack calque ordre';
 export const arrangeCommands: readonly CommandRecord[] = [
   {
     id: 'arrange:left',
+    menu: ['align-across', 0],
     icon: 'align-start-vertical',
     label: 'Align left',
     category: 'Arrange',
@@ -39,6 +40,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:right',
+    menu: ['align-across', 2],
     icon: 'align-end-vertical',
     label: 'Align right',
     category: 'Arrange',
@@ -47,6 +49,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:top',
+    menu: ['align-down', 0],
     icon: 'align-start-horizontal',
     label: 'Align top',
     category: 'Arrange',
@@ -55,6 +58,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:bottom',
+    menu: ['align-down', 2],
     icon: 'align-end-horizontal',
     label: 'Align bottom',
     category: 'Arrange',
@@ -63,6 +67,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:center',
+    menu: ['align-across', 1],
     icon: 'align-center-vertical',
     label: 'Center horizontally',
     category: 'Arrange',
@@ -71,6 +76,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:middle',
+    menu: ['align-down', 1],
     icon: 'align-center-horizontal',
     label: 'Center vertically',
     category: 'Arrange',
@@ -79,6 +85,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:horizontal',
+    menu: ['distribute', 0],
     icon: 'align-horizontal-distribute-center',
     label: 'Distribute horizontally',
     category: 'Arrange',
@@ -87,6 +94,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:vertical',
+    menu: ['distribute', 1],
     icon: 'align-vertical-distribute-center',
     label: 'Distribute vertically',
     category: 'Arrange',
@@ -95,6 +103,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'front',
+    menu: ['order', 0],
     icon: 'bring-to-front',
     action: (host) => () => restackSelection(host, 'front'),
     label: 'Bring to front',
@@ -105,6 +114,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'forward',
+    menu: ['order', 1],
     icon: 'arrow-up',
     action: (host) => () => restackSelection(host, 'forward'),
     label: 'Bring forward',
@@ -115,6 +125,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'backward',
+    menu: ['order', 2],
     icon: 'arrow-down',
     action: (host) => () => restackSelection(host, 'backward'),
     label: 'Send backward',
@@ -125,6 +136,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'back',
+    menu: ['order', 3],
     icon: 'send-to-back',
     action: (host) => () => restackSelection(host, 'back'),
     label: 'Send to back',
@@ -135,6 +147,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:group',
+    menu: ['grouping', 0],
     icon: 'group',
     label: 'Group selection',
     category: 'Arrange',
@@ -144,6 +157,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'arrange:ungroup',
+    menu: ['grouping', 1],
     icon: 'ungroup',
     label: 'Ungroup selection',
     category: 'Arrange',
@@ -167,6 +181,7 @@ export const arrangeCommands: readonly CommandRecord[] = [
   },
   {
     id: 'save-snippet',
+    menu: ['keep', 0],
     icon: 'layout-template',
     module: true,
     label: 'Save as reusable content',

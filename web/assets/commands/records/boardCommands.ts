@@ -1,13 +1,13 @@
 // The Board commands: the board as a whole, its panels, sharing and files.
 import type { CommandRecord } from './commandRecord';
 import { creatable } from './commandRules';
-import { preferenceCommand, when } from './commandActions';
+import { operation, preferenceCommand } from './commandActions';
 
 export const boardCommands: readonly CommandRecord[] = [
   {
     id: 'comments',
     keepsFollow: true,
-    action: ({ features }) => when(features.commentsPanel, () => features.commentsPanel?.toggle()),
+    action: ({ ops }) => operation(ops.toggleComments),
     label: 'Comments',
     category: 'Board',
     terms: 'discussion feedback threads commentaires avis',
@@ -15,7 +15,7 @@ export const boardCommands: readonly CommandRecord[] = [
   {
     id: 'tags',
     keepsFollow: true,
-    action: ({ features }) => when(features.tagsPanel, () => features.tagsPanel?.open()),
+    action: ({ ops }) => operation(ops.openTags),
     label: 'Tags',
     category: 'Board',
     terms: 'sticky note tag label category etiquette classement',
@@ -32,7 +32,7 @@ export const boardCommands: readonly CommandRecord[] = [
     id: 'ai',
     remote: true,
     keepsFollow: true,
-    action: ({ features }) => when(features.ai, () => features.ai?.open()),
+    action: ({ ops }) => operation(ops.openAssistant),
     label: 'AI assistant',
     category: 'Board',
     terms:
@@ -97,7 +97,7 @@ export const boardCommands: readonly CommandRecord[] = [
     id: 'share',
     remote: true,
     keepsFollow: true,
-    action: ({ ops }) => when(ops.shareBoard, () => ops.shareBoard?.()),
+    action: ({ ops }) => operation(ops.shareBoard),
     label: 'Share board',
     category: 'Board',
     terms: 'invite collaboration partager inviter',
@@ -106,7 +106,7 @@ export const boardCommands: readonly CommandRecord[] = [
     id: 'cloud-save',
     remote: true,
     keepsFollow: true,
-    action: ({ ops }) => when(ops.saveCloudNow, () => ops.saveCloudNow?.()),
+    action: ({ ops }) => operation(ops.saveCloudNow),
     label: 'Save to Talmo',
     category: 'Board',
     keys: 'Ctrl/Cmd+S',
@@ -114,7 +114,7 @@ export const boardCommands: readonly CommandRecord[] = [
   },
   {
     id: 'new',
-    action: ({ ops }) => when(ops.newBoard, () => ops.newBoard?.()),
+    action: ({ ops }) => operation(ops.newBoard),
     label: 'New board',
     category: 'Board',
     terms: 'create blank nouveau tableau',
@@ -133,7 +133,7 @@ export const boardCommands: readonly CommandRecord[] = [
   {
     id: 'join-shared',
     remote: true,
-    action: ({ ops }) => when(ops.joinSharedBoardDialog, () => ops.joinSharedBoardDialog?.()),
+    action: ({ ops }) => operation(ops.joinSharedBoardDialog),
     label: 'Join shared board',
     category: 'Board',
     terms: 'invite collaboration rejoindre',
@@ -141,13 +141,14 @@ export const boardCommands: readonly CommandRecord[] = [
   },
   {
     id: 'import',
-    action: ({ ops }) =>
-      when(ops.fileInput && ops.importBoardFile, () =>
-        ops.fileInput?.('.json', (chosen) => {
-          const file = Array.isArray(chosen) ? chosen[0] : chosen;
-          if (file) void ops.importBoardFile?.(file);
-        }),
-      ),
+    action: ({ ops: { fileInput, importBoardFile } }) =>
+      fileInput && importBoardFile
+        ? () =>
+            fileInput('.json', (chosen) => {
+              const file = Array.isArray(chosen) ? chosen[0] : chosen;
+              if (file) void importBoardFile(file);
+            })
+        : undefined,
     label: 'Import board file',
     category: 'Board',
     terms: 'json import importer',
@@ -156,7 +157,7 @@ export const boardCommands: readonly CommandRecord[] = [
   {
     id: 'migrate-miro',
     remote: true,
-    action: ({ features }) => when(features.migration, () => features.migration?.open()),
+    action: ({ ops }) => operation(ops.openMigration),
     label: 'Migrate from Miro',
     category: 'Board',
     terms: 'miro migration import migrer importer',

@@ -36,6 +36,29 @@ export interface CatalogueContext {
 /** Why the command cannot run now, in English (translated when shown), or empty when it can. */
 export type CommandRule = (facts: CatalogueFacts, context: CatalogueContext) => string;
 
+/**
+ * The context menu's groups, each a run of entries between separators: those
+ * of the selection's menu, the empty board's, and the align button's.
+ */
+export type MenuGroup =
+  | 'link'
+  | 'clipboard'
+  | 'order'
+  | 'grouping'
+  | 'style'
+  | 'keep'
+  | 'comment'
+  | 'frames'
+  | 'paste'
+  | 'history'
+  | 'unlock'
+  | 'align-across'
+  | 'align-down'
+  | 'distribute';
+
+/** Where an entry sits in the context menu: its group, and its place among the group's entries. */
+export type MenuPlace = readonly [group: MenuGroup, place: number];
+
 export interface CommandRecord {
   /** The action name the dispatcher runs, or a prefixed id (`add:note`, `format:bold`, …). */
   id: string;
@@ -45,6 +68,8 @@ export interface CommandRecord {
   category: string;
   /** The icon the context menu shows beside it, by name in the page's icon set. */
   icon?: string;
+  /** Where the context menu lists it while it can run; a command without a place is not in the menu. */
+  menu?: MenuPlace;
   /**
    * The binding in catalogue notation ("Ctrl/Cmd+Shift+Z", "Shift+N", "?"): Ctrl/Cmd,
    * Alt/Option and Shift, then one key. The palette and the context menu show it;

@@ -2,7 +2,7 @@
 // palette does not offer (a feature may offer some of them itself).
 import { singleSelected } from '../../shell/state/selectionHelpers';
 import type { CommandRecord } from './commandRecord';
-import { preferenceCommand, when, withPrimary } from './commandActions';
+import { operation, preferenceCommand, when, withOperation, withPrimary } from './commandActions';
 
 export const controlCommands: readonly CommandRecord[] = [
   {
@@ -10,8 +10,8 @@ export const controlCommands: readonly CommandRecord[] = [
     label: 'Dismiss the tour',
     category: 'Help',
     action: (host) =>
-      when(host.features.tour, () => {
-        host.features.tour?.dismiss();
+      withOperation(host.ops.dismissTour, (dismiss) => {
+        dismiss();
         host.page?.getElementById('tour-offer')?.remove();
         host.controllers.focusCanvas?.();
       }),
@@ -21,14 +21,14 @@ export const controlCommands: readonly CommandRecord[] = [
     label: 'Sign in',
     category: 'Board',
     remote: true,
-    action: ({ ops }) => when(ops.signInFromMenu, () => ops.signInFromMenu?.()),
+    action: ({ ops }) => operation(ops.signInFromMenu),
   },
   {
     id: 'sign-out',
     label: 'Sign out',
     category: 'Board',
     remote: true,
-    action: ({ ops }) => when(ops.signOut, () => ops.signOut?.()),
+    action: ({ ops }) => operation(ops.signOut),
   },
   {
     id: 'notifications',
@@ -42,43 +42,45 @@ export const controlCommands: readonly CommandRecord[] = [
     label: 'Organisation library',
     category: 'Board',
     remote: true,
-    action: ({ features }) => when(features.orgLibrary, () => features.orgLibrary?.open()),
+    action: ({ ops }) => operation(ops.openOrganizationLibrary),
   },
   {
     id: 'org-library-share',
     label: 'Share to the organisation library',
     category: 'Share',
     remote: true,
-    action: ({ features }) => when(features.orgLibrary, () => features.orgLibrary?.share()),
+    action: ({ ops }) => operation(ops.shareToOrganizationLibrary),
   },
   {
     id: 'participants',
     label: 'Participants',
     category: 'Share',
     keepsFollow: true,
-    action: ({ ops }) => when(ops.participantsDialog, () => ops.participantsDialog?.()),
+    action: ({ ops }) => operation(ops.participantsDialog),
   },
   {
     id: 'live',
     label: 'Live reactions',
     category: 'Share',
-    action: ({ features }) => when(features.liveReactions, () => features.liveReactions?.toggle()),
+    action: ({ ops }) => operation(ops.toggleLiveReactions),
   },
   {
     id: 'hide-objects',
+    menu: ['keep', 1],
     icon: 'eye-off',
     label: 'Hide objects',
     category: 'Board',
-    action: ({ features, state }) =>
-      when(features.facilitation, () => features.facilitation?.setHidden(new Set(state.selection), true)),
+    action: ({ ops, state }) =>
+      withOperation(ops.hideFromParticipants, (hide) => hide(new Set(state.selection), true)),
   },
   {
     id: 'show-objects',
+    menu: ['keep', 2],
     icon: 'eye',
     label: 'Show objects',
     category: 'Board',
-    action: ({ features, state }) =>
-      when(features.facilitation, () => features.facilitation?.setHidden(new Set(state.selection), false)),
+    action: ({ ops, state }) =>
+      withOperation(ops.hideFromParticipants, (hide) => hide(new Set(state.selection), false)),
   },
   {
     id: 'commands',
@@ -86,22 +88,22 @@ export const controlCommands: readonly CommandRecord[] = [
     category: 'Help',
     keepsFollow: true,
     module: true,
-    action: ({ features }) => when(features.commandPalette, () => features.commandPalette?.open()),
+    action: ({ ops }) => operation(ops.openCommandPalette),
   },
   {
     id: 'add-note',
     label: 'Add sticky note',
     category: 'Create',
-    action: ({ ops }) => when(ops.addObject, () => ops.addObject?.('note')),
+    action: ({ ops }) => operation(ops.addObject, 'note'),
   },
   {
     id: 'text-links',
     label: 'Text links',
     category: 'View',
     action: (host) =>
-      when(host.features.textLinks, () => {
+      withOperation(host.ops.showTextLinks, (show) => {
         const object = host.state.selection.size === 1 ? singleSelected(host.state) : null;
-        if (object) host.features.textLinks?.show(object);
+        if (object) show(object);
       }),
   },
   {
@@ -109,8 +111,8 @@ export const controlCommands: readonly CommandRecord[] = [
     label: 'Connection endpoints',
     category: 'Edit',
     action: (host) =>
-      when(host.ops.connectionEndpointsDialog, () =>
-        withPrimary(host, (object) => host.ops.connectionEndpointsDialog?.(object)),
+      withOperation(host.ops.connectionEndpointsDialog, (open) =>
+        withPrimary(host, (object) => open(object)),
       ),
   },
   {

@@ -3,7 +3,7 @@ import { shapeCatalogue } from '../../render/shapes/shapeCatalogue';
 import type { CommandRecord } from './commandRecord';
 import { creatable } from './commandRules';
 import { readOnlyMessage } from './catalogueFacts';
-import { addComment, chooseImages, when } from './commandActions';
+import { addComment, chooseImages, operation, withOperation } from './commandActions';
 
 export const createCommands: readonly CommandRecord[] = [
   {
@@ -61,7 +61,7 @@ export const createCommands: readonly CommandRecord[] = [
   {
     id: 'bulk-notes',
     module: true,
-    action: ({ features }) => when(features.bulkNotes, () => features.bulkNotes?.open()),
+    action: ({ ops }) => operation(ops.openBulkNotes),
     label: 'Bulk sticky notes',
     category: 'Create',
     keys: 'Shift+N',
@@ -70,7 +70,7 @@ export const createCommands: readonly CommandRecord[] = [
   },
   {
     id: 'image',
-    action: (host) => when(host.ops.fileInput, () => chooseImages(host)),
+    action: (host) => withOperation(host.ops.fileInput, (fileInput) => chooseImages(host, fileInput)),
     label: 'Add image',
     category: 'Create',
     terms: 'upload picture photo',
@@ -151,9 +151,10 @@ export const createCommands: readonly CommandRecord[] = [
   },
   {
     id: 'add-comment',
+    menu: ['comment', 0],
     icon: 'message-square',
     keepsFollow: true,
-    action: (host) => when(host.features.commentsPanel?.compose, () => addComment(host)),
+    action: (host) => withOperation(host.ops.composeComment, (compose) => addComment(host, compose)),
     label: 'Add comment',
     category: 'Create',
     terms: 'discussion feedback reply commentaire',

@@ -29,7 +29,7 @@ import {
   protectedObjectIds,
   protectedSelectionMessage,
 } from './catalogueFacts';
-import { when, withPrimary } from './commandActions';
+import { operation, withOperation, withPrimary } from './commandActions';
 import { runHistoryStep } from '../historyActions';
 import { deleteSelection, duplicateCurrentSelection } from '../selectionActions';
 import { singleSelected } from '../../shell/state/selectionHelpers';
@@ -63,7 +63,7 @@ const formatTerms = 'text font typography texte police';
 export const editCommands: readonly CommandRecord[] = [
   {
     id: 'text-link',
-    action: ({ ops }) => when(ops.openTextLinkForm, () => ops.openTextLinkForm?.()),
+    action: ({ ops }) => operation(ops.openTextLinkForm),
     label: 'Insert or edit text link',
     category: 'Edit',
     keys: 'Ctrl/Cmd+Alt/Option+K',
@@ -82,7 +82,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-child',
-    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.add(false)),
+    action: ({ ops }) => operation(ops.addMindNode, false),
     label: 'Add child node',
     category: 'Edit',
     keys: 'Tab',
@@ -91,7 +91,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-sibling',
-    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.add(true)),
+    action: ({ ops }) => operation(ops.addMindNode, true),
     label: 'Add sibling node',
     category: 'Edit',
     keys: 'Enter',
@@ -100,7 +100,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-settings',
-    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.settings()),
+    action: ({ ops }) => operation(ops.mindMapSettings),
     label: 'Mind map controls',
     category: 'Edit',
     terms: mindTerms,
@@ -108,7 +108,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-layout',
-    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.layout()),
+    action: ({ ops }) => operation(ops.mindMapLayout),
     label: 'Layout nodes',
     category: 'Edit',
     terms: mindTerms,
@@ -116,7 +116,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-move',
-    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.moveDialog()),
+    action: ({ ops }) => operation(ops.moveMindNode),
     label: 'Move mind map branch',
     category: 'Edit',
     terms: mindTerms,
@@ -124,7 +124,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-earlier',
-    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.reorder(-1)),
+    action: ({ ops }) => operation(ops.reorderMindNode, -1),
     label: 'Move branch earlier',
     category: 'Edit',
     terms: mindTerms,
@@ -132,7 +132,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-later',
-    action: ({ features }) => when(features.mindMapCommands, () => features.mindMapCommands?.reorder(1)),
+    action: ({ ops }) => operation(ops.reorderMindNode, 1),
     label: 'Move branch later',
     category: 'Edit',
     terms: mindTerms,
@@ -141,9 +141,9 @@ export const editCommands: readonly CommandRecord[] = [
   {
     id: 'table-cells',
     action: (host) =>
-      when(host.ops.editObject, () => {
+      withOperation(host.ops.editObject, (edit) => {
         const object = singleSelected(host.state);
-        if (object?.type === 'table') host.ops.editObject?.(object);
+        if (object?.type === 'table') edit(object);
       }),
     label: 'Table cells',
     category: 'Edit',
@@ -152,7 +152,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'object-link',
-    action: ({ features }) => when(features.objectLinks, () => features.objectLinks?.show()),
+    action: ({ ops }) => operation(ops.showObjectLinks),
     label: 'Object link',
     category: 'Edit',
     keys: 'Ctrl/Cmd+Alt/Option+Shift+K',
@@ -161,6 +161,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'undo',
+    menu: ['history', 0],
     icon: 'undo-2',
     keepsFollow: true,
     action: (host) => () => runHistoryStep(host, 'undo'),
@@ -172,6 +173,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'redo',
+    menu: ['history', 1],
     icon: 'redo-2',
     keepsFollow: true,
     action: (host) => () => runHistoryStep(host, 'redo'),
@@ -184,7 +186,7 @@ export const editCommands: readonly CommandRecord[] = [
   {
     id: 'edit',
     action: (host) =>
-      when(host.ops.editObject, () => withPrimary(host, (object) => host.ops.editObject?.(object))),
+      withOperation(host.ops.editObject, (edit) => withPrimary(host, (object) => edit(object))),
     label: 'Edit selected object',
     category: 'Edit',
     keys: 'Enter',
@@ -195,7 +197,7 @@ export const editCommands: readonly CommandRecord[] = [
     id: 'properties',
     keepsFollow: true,
     action: (host) =>
-      when(host.ops.editObject, () => withPrimary(host, (object) => host.ops.editObject?.(object, true))),
+      withOperation(host.ops.editObject, (edit) => withPrimary(host, (object) => edit(object, true))),
     label: 'Object properties',
     category: 'Edit',
     terms: 'dimensions size style proprietes',
@@ -212,11 +214,11 @@ export const editCommands: readonly CommandRecord[] = [
   {
     id: 'crop-image',
     action: (host) =>
-      when(host.features.imageCropper, () => {
+      withOperation(host.ops.cropImage, (crop) => {
         const { state } = host;
         if (state.selection.size !== 1 || !host.guardEdit()) return;
         const object = singleSelected(state);
-        if (object) host.features.imageCropper?.open(object);
+        if (object) crop(object);
       }),
     label: 'Crop image',
     category: 'Edit',
@@ -225,6 +227,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'duplicate',
+    menu: ['clipboard', 3],
     icon: 'copy-plus',
     action: (host) => () => duplicateCurrentSelection(host),
     label: 'Duplicate selection',
@@ -267,6 +270,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'copy-image',
+    menu: ['style', 2],
     icon: 'image',
     module: true,
     label: 'Copy as image',
@@ -277,6 +281,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'copy-style',
+    menu: ['style', 0],
     icon: 'copy-check',
     module: true,
     label: 'Copy style',
@@ -288,6 +293,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'paste-style',
+    menu: ['style', 1],
     icon: 'paint-roller',
     module: true,
     label: 'Paste style',
@@ -319,7 +325,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'move-selection',
-    action: ({ ops }) => when(ops.moveDialog, () => ops.moveDialog?.()),
+    action: ({ ops }) => operation(ops.moveDialog),
     label: 'Move selection',
     category: 'Edit',
     terms: 'position distance horizontal vertical move deplacer distance',
@@ -331,7 +337,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'resize',
-    action: ({ ops }) => when(ops.resizeDialog, () => ops.resizeDialog?.()),
+    action: ({ ops }) => operation(ops.resizeDialog),
     label: 'Resize selection',
     category: 'Edit',
     terms: 'width height dimensions taille',
@@ -341,7 +347,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'rotate',
-    action: ({ ops }) => when(ops.rotateDialog, () => ops.rotateDialog?.()),
+    action: ({ ops }) => operation(ops.rotateDialog),
     label: 'Rotate selection',
     category: 'Edit',
     terms: 'angle rotation degrees tourner',
@@ -349,6 +355,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'lock',
+    menu: ['grouping', 2],
     icon: 'lock-keyhole',
     keepsFollow: true,
     action: (host) => () => host.toggleSelectionLock(),
@@ -360,6 +367,7 @@ export const editCommands: readonly CommandRecord[] = [
   },
   {
     id: 'unlock-all',
+    menu: ['unlock', 0],
     icon: 'unlock',
     module: true,
     label: 'Unlock all objects',
@@ -417,6 +425,7 @@ export const editCommands: readonly CommandRecord[] = [
   })),
   {
     id: 'delete',
+    menu: ['clipboard', 4],
     icon: 'trash-2',
     keepsFollow: true,
     action: (host) => () => deleteSelection(host),

@@ -1,13 +1,13 @@
 // The Help commands: the shortcuts, the guides and the tour.
 import type { CommandRecord } from './commandRecord';
-import { when } from './commandActions';
+import { operation, when } from './commandActions';
 import { startTour } from '../guidedTourStart';
 
 export const helpCommands: readonly CommandRecord[] = [
   {
     id: 'help',
     keepsFollow: true,
-    action: ({ ops }) => when(ops.shortcutsDialog, () => ops.shortcutsDialog?.()),
+    action: ({ ops }) => operation(ops.shortcutsDialog),
     label: 'Keyboard shortcuts',
     category: 'Help',
     keys: '?',
@@ -23,7 +23,7 @@ export const helpCommands: readonly CommandRecord[] = [
   },
   {
     id: 'tour',
-    action: (host) => when(host.features.tour, () => startTour(host)),
+    action: (host) => when(host.controllers.guide, () => startTour(host)),
     label: 'Take the tour',
     category: 'Help',
     terms: 'tour onboarding tips visite astuces',

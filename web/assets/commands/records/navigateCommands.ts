@@ -1,18 +1,13 @@
 // The Navigate commands: finding, viewing and moving around the board.
 import type { CommandRecord } from './commandRecord';
 import { withSelection } from './commandRules';
-import { preferenceCommand, when, zoomCommand } from './commandActions';
+import { operation, preferenceCommand, when, zoomCommand } from './commandActions';
 import { goHome } from '../historyActions';
 
 export const navigateCommands: readonly CommandRecord[] = [
   {
     id: 'board-search',
-    action: ({ features }) =>
-      when(features.boardSearch, () => {
-        const search = features.boardSearch;
-        if (search?.isOpen()) search.close();
-        else search?.open();
-      }),
+    action: ({ ops }) => operation(ops.toggleBoardSearch),
     label: 'Find on board',
     category: 'Navigate',
     keys: 'Ctrl/Cmd+F',
@@ -21,7 +16,7 @@ export const navigateCommands: readonly CommandRecord[] = [
   {
     id: 'objects',
     keepsFollow: true,
-    action: ({ ops }) => when(ops.boardObjectsDialog, () => ops.boardObjectsDialog?.()),
+    action: ({ ops }) => operation(ops.boardObjectsDialog),
     label: 'Board objects',
     category: 'Navigate',
     terms: 'outline select objects liste objets',
@@ -29,7 +24,7 @@ export const navigateCommands: readonly CommandRecord[] = [
   {
     id: 'frames',
     module: true,
-    action: ({ features }) => when(features.framesPanel, () => features.framesPanel?.toggle()),
+    action: ({ ops }) => operation(ops.toggleFramesPanel),
     label: 'Frames and navigation',
     category: 'Navigate',
     terms: 'sections cadre',
@@ -65,7 +60,7 @@ export const navigateCommands: readonly CommandRecord[] = [
   {
     id: 'minimap',
     module: true,
-    action: ({ features }) => when(features.minimap, () => features.minimap?.toggle()),
+    action: ({ ops }) => operation(ops.toggleMinimap),
     label: 'Minimap',
     category: 'Navigate',
     keys: 'M',

@@ -1,15 +1,15 @@
 // The Share commands: what hands a part of the board to someone else.
 import type { CommandRecord } from './commandRecord';
 import { oneObject } from './commandRules';
-import { when } from './commandActions';
+import { withOperation } from './commandActions';
 import { singleSelected } from '../../shell/state/selectionHelpers';
 
 export const shareCommands: readonly CommandRecord[] = [
   {
     id: 'copy-object-link',
+    menu: ['style', 3],
     icon: 'link',
-    action: (host) =>
-      when(host.features.objectLinks, () => host.features.objectLinks?.copy(singleSelected(host.state))),
+    action: (host) => withOperation(host.ops.copyObjectLink, (copy) => copy(singleSelected(host.state))),
     label: 'Copy link to object',
     category: 'Share',
     keys: 'Ctrl/Cmd+Alt/Option+Shift+C',

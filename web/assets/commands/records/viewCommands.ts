@@ -2,7 +2,7 @@
 import type { CommandRecord } from './commandRecord';
 import { runnable, requires, oneIs, hasChild, isWebLink } from './commandRules';
 import { isMindNode } from './catalogueFacts';
-import { isWebAddress, when } from './commandActions';
+import { isWebAddress, operation, when, withOperation } from './commandActions';
 import { primarySelected } from '../../shell/state/selectionHelpers';
 
 export const viewCommands: readonly CommandRecord[] = [
@@ -17,11 +17,12 @@ export const viewCommands: readonly CommandRecord[] = [
   },
   {
     id: 'open-link',
+    menu: ['link', 0],
     icon: 'external-link',
     action: (host) =>
-      when(host.ops.openWindow, () => {
+      withOperation(host.ops.openWindow, (open) => {
         const object = primarySelected(host.state);
-        if (object?.type === 'link' && isWebAddress(object.url)) host.ops.openWindow?.(object.url);
+        if (object?.type === 'link' && isWebAddress(object.url)) open(object.url);
       }),
     label: 'Open link',
     category: 'View',
@@ -30,7 +31,7 @@ export const viewCommands: readonly CommandRecord[] = [
   },
   {
     id: 'mind-collapse',
-    action: (host) => when(host.features.mindScene, () => host.toggleBranch()),
+    action: (host) => when(host.controllers.branchScene, () => host.toggleBranch()),
     label: (f) => (f.node?.mindCollapsed ? 'Expand branch' : 'Collapse branch'),
     category: 'View',
     terms: 'mind map branch collapse expand carte mentale replier déplier',
@@ -39,7 +40,7 @@ export const viewCommands: readonly CommandRecord[] = [
   {
     id: 'toggle-comment-pins',
     keepsFollow: true,
-    action: ({ features }) => when(features.commentsPanel, () => features.commentsPanel?.togglePins()),
+    action: ({ ops }) => operation(ops.toggleCommentPins),
     label: 'Show or hide comment pins',
     category: 'View',
     keys: 'Shift+C',

@@ -49,6 +49,14 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the commands run of the text-link preview. */
+declare module '../../../commands/actionHost' {
+  interface ActionOperations {
+    /** Shows the links of the object's text. */
+    showTextLinks?(object: BoardObject): void;
+  }
+}
+
 const toolbarElementId = 'selection-tools';
 const toolbarLabel = 'Selection tools';
 
@@ -111,6 +119,7 @@ export function textLinksFeature(preview: () => TextLinkPreview | undefined) {
       close: (returnFocus) => preview()?.close(returnFocus === true),
       isOpen: () => (preview()?.element() ?? null) !== null,
     }),
+    ops: (links) => ({ showTextLinks: (object) => links.show(object) }),
   });
 }
 

@@ -7,7 +7,11 @@ import { hitTestObjects } from '../../../render/geometry/hitTesting';
 import { boardBounds } from '../../../render/geometry/boardGeometry';
 import { createCommandPalette } from '../../../commands/catalogue/commandPalette';
 import type { CommandEntry } from '../../../commands/catalogue/commandEntry';
-import { createContextMenu, type ContextMenuController } from '../../../commands/catalogue/contextMenu';
+import {
+  createContextMenu,
+  menuOwnIds,
+  type ContextMenuController,
+} from '../../../commands/catalogue/contextMenu';
 import { installTooltips } from '../../../commands/catalogue/hoverTooltips';
 import {
   paletteContext,
@@ -40,6 +44,13 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the commands run of the command palette. */
+declare module '../../../commands/actionHost' {
+  interface ActionOperations {
+    openCommandPalette?(): void;
+  }
+}
+
 export interface CommandLaterParts {
   commands(): PageCommands | undefined;
   screens(): ShellScreens | undefined;
@@ -49,14 +60,6 @@ export interface CommandLaterParts {
 }
 
 const selectedSlopPx = 4;
-const addedIds: ReadonlySet<string> = new Set([
-  'clipboard:copy',
-  'clipboard:cut',
-  'clipboard:paste',
-  'select-all',
-  'frames:present',
-  'frames:export',
-]);
 
 function actionHost(kit: WiringKit, later: CommandLaterParts): PaletteActionHost {
   const { context, features } = kit;
@@ -155,7 +158,7 @@ function menuEntries(kit: WiringKit, host: PaletteActionHost, later: CommandLate
     added.push(made('frames:present', 'Present from this frame', 'presentation', '', true));
   if (frameSelected && shows('export'))
     added.push(made('frames:export', 'Export selected frames', 'download', '', true));
-  return [...entries.filter((entry) => !addedIds.has(entry.id)), ...added];
+  return [...entries.filter((entry) => !menuOwnIds.has(entry.id)), ...added];
 }
 
 function openAtPointer(
@@ -288,6 +291,7 @@ export function commandFeatures(later: CommandLaterParts) {
       render: (palette) => palette.refresh(),
       renderAt: 'afterMinimap',
       catalogue: (_palette, features) => hidingEntries(features),
+      ops: (palette) => ({ openCommandPalette: () => palette.open() }),
     }),
     contextMenu: pageFeature({
       name: 'contextMenu',

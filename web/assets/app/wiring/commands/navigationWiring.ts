@@ -29,6 +29,15 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the commands run of the board search, the frames panel and the minimap. */
+declare module '../../../commands/actionHost' {
+  interface ActionOperations {
+    toggleBoardSearch?(): void;
+    toggleFramesPanel?(): void;
+    toggleMinimap?(): void;
+  }
+}
+
 /** What this module's feature gives the shell's own operations. */
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
@@ -205,6 +214,12 @@ export function navigationFeatures(later: CommandLaterParts) {
         );
       },
       shell: (search) => ({ search: { refresh: () => search.refresh() } }),
+      ops: (search) => ({
+        toggleBoardSearch: () => {
+          if (search.isOpen()) search.close();
+          else search.open();
+        },
+      }),
       adds: (search) => ({
         screens: {
           openBoardSearch: (query) => search.find({ query }),
@@ -232,6 +247,7 @@ export function navigationFeatures(later: CommandLaterParts) {
       },
       render: (panel) => panel.render(),
       renderAt: 'lists',
+      ops: (panel) => ({ toggleFramesPanel: () => panel.toggle() }),
     }),
     minimap: pageFeature({
       name: 'minimap',
@@ -251,6 +267,7 @@ export function navigationFeatures(later: CommandLaterParts) {
       detach: (minimap) => minimap.detach(),
       shell: (minimap) => ({ overviewMap: { invalidate: () => minimap.invalidate() } }),
       cancel: (minimap) => minimap.cancel(),
+      ops: (minimap) => ({ toggleMinimap: () => minimap.toggle() }),
       adds: (minimap) => ({ screens: { renderMinimap: (objects, live) => minimap.render(objects, live) } }),
     }),
   };

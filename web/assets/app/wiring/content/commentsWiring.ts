@@ -26,6 +26,18 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the commands run of the comments panel. */
+declare module '../../../commands/actionHost' {
+  interface ActionOperations {
+    /** Opens or closes the comments panel. */
+    toggleComments?(): void;
+    /** Shows or hides the comment pins. */
+    toggleCommentPins?(): void;
+    /** Starts a comment at the board point, on the object when one is given. */
+    composeComment?: CommentsController['compose'];
+  }
+}
+
 const anchorTolerancePx = 8;
 
 const importPanel = retriedImport(() => import('../../../content/comments/commentsPanel'));
@@ -209,6 +221,11 @@ export const commentsFeature = pageFeature({
   },
   render: (panel) => panel.render(),
   cancel: (panel) => panel.cancel(),
+  ops: (panel) => ({
+    toggleComments: () => panel.toggle(),
+    toggleCommentPins: () => panel.togglePins(),
+    composeComment: (point, anchor, options) => panel.compose(point, anchor, options),
+  }),
   adds: (panel) => ({
     screens: { showThread: (id) => panel.show(id) },
     canvas: { composeComment: (point, object) => panel.compose(point, object, { avoidPins: false }) },

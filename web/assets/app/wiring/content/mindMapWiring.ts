@@ -31,6 +31,19 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the commands run of the mind-map commands. */
+declare module '../../../commands/actionHost' {
+  interface ActionOperations {
+    /** Adds a child node, or a sibling, to the selected node. */
+    addMindNode?(sibling: boolean): unknown;
+    mindMapSettings?(): void;
+    mindMapLayout?(): void;
+    /** Opens the dialog that moves the selected node to another parent. */
+    moveMindNode?(): void;
+    reorderMindNode?: MindMapCommands['reorder'];
+  }
+}
+
 /** What this module's feature gives the shell's own operations. */
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
@@ -170,6 +183,13 @@ export function mindMapFeatures(later: MindMapLaterParts) {
     mindMapCommands: pageFeature({
       name: 'mindMapCommands',
       create: (kit) => commandsFactory(kit, later),
+      ops: (commands) => ({
+        addMindNode: (sibling) => commands.add(sibling),
+        mindMapSettings: () => commands.settings(),
+        mindMapLayout: () => commands.layout(),
+        moveMindNode: () => commands.moveDialog(),
+        reorderMindNode: (step) => commands.reorder(step),
+      }),
       commands: [
         { id: 'mind-map', label: 'Mind map', category: 'Create', run: (commands) => commands.create() },
       ],

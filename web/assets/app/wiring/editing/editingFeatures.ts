@@ -43,6 +43,19 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the commands run of the clipboard, the bulk notes, the tags, the object links and the image crop. */
+declare module '../../../commands/actionHost' {
+  interface ActionOperations {
+    /** Adds the files around the board point. */
+    addFiles?: ClipboardController['addFiles'];
+    openBulkNotes?(): void;
+    openTags?(): void;
+    showObjectLinks?(): void;
+    copyObjectLink?: ObjectLinksController['copy'];
+    cropImage?: ImageCropper['open'];
+  }
+}
+
 export function editingFeatures(context: () => EditorFeatureContext): readonly AnyPageFeature[] {
   // Drops are bound to one editor page's canvas area at a time.
   let unbindDrops = (): void => {};
@@ -50,6 +63,9 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     pageFeature({
       name: 'clipboardController',
       create: () => wireClipboard(context()),
+      ops: (clipboard) => ({
+        addFiles: (files, point, options, placement) => clipboard.addFiles(files, point, options, placement),
+      }),
       bind: (clipboard, area) => {
         unbindDrops();
         unbindDrops = clipboard.bindCanvas(area);
@@ -62,6 +78,7 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
     pageFeature({
       name: 'bulkNotes',
       create: () => wireBulkNotes(context(), clipboardHost(context())),
+      ops: (bulkNotes) => ({ openBulkNotes: () => bulkNotes.open() }),
     }),
     pageFeature({
       name: 'imageCopier',
@@ -81,12 +98,17 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
         );
       },
       render: (tags) => tags.render(),
+      ops: (tags) => ({ openTags: () => tags.open() }),
       adds: () => ({ screens: { tagsAvailable: true } }),
     }),
     pageFeature({
       name: 'objectLinks',
       create: () => wireObjectLinks(context()),
       render: (links) => links.render(),
+      ops: (links) => ({
+        showObjectLinks: () => links.show(),
+        copyObjectLink: (object) => links.copy(object),
+      }),
       adds: () => ({ screens: { objectLinksAvailable: true } }),
     }),
     pageFeature({
@@ -113,6 +135,7 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
         );
       },
       render: (cropper) => cropper.render(),
+      ops: (cropper) => ({ cropImage: (image) => cropper.open(image) }),
       renderAt: 'images',
       adds: (cropper) => ({
         screens: { imageTools: { croppingId: () => cropper.id(), cropGuides: () => cropper.guides() } },

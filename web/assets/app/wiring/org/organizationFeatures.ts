@@ -32,6 +32,15 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the commands run of the migration and the organisation library. */
+declare module '../../../commands/actionHost' {
+  interface ActionOperations {
+    openMigration?(): void;
+    openOrganizationLibrary?(): void;
+    shareToOrganizationLibrary?(): void;
+  }
+}
+
 /** What this module's feature gives the shell's own operations. */
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
@@ -111,6 +120,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
           }),
         };
       },
+      ops: (migration) => ({ openMigration: () => migration.open() }),
     }),
     pageFeature({
       name: 'orgHome',
@@ -174,6 +184,10 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
         });
       },
       catalogue: () => libraryEntries(organization!.client),
+      ops: (library) => ({
+        openOrganizationLibrary: () => library.open(),
+        shareToOrganizationLibrary: () => library.share(),
+      }),
     }),
   ];
 }

@@ -21,6 +21,14 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the commands run of facilitation. */
+declare module '../../../commands/actionHost' {
+  interface ActionOperations {
+    /** Hides the objects from the participants, or shows them again. */
+    hideFromParticipants?: FacilitationController['setHidden'];
+  }
+}
+
 /** What this module's feature gives the shell's own operations. */
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
@@ -43,6 +51,7 @@ export const facilitationFeature = pageFeature({
   detach: (facilitation) => facilitation.detach(),
   render: (facilitation) => facilitation.render(),
   shell: (facilitation) => ({ workshop: facilitation }),
+  ops: (facilitation) => ({ hideFromParticipants: (ids, hidden) => facilitation.setHidden(ids, hidden) }),
   // A shared board's entry keeps no role, so it shows as a participant's.
   adds: (facilitation) => ({
     screens: { libraryView: (board) => facilitation.libraryView(board, !board.shared) ?? board },

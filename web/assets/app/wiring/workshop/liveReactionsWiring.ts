@@ -17,6 +17,13 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the commands run of the live reactions. */
+declare module '../../../commands/actionHost' {
+  interface ActionOperations {
+    toggleLiveReactions?(): void;
+  }
+}
+
 const importLiveReactions = retriedImport(() => import('../../../workshop/following/liveReactions'));
 
 export function liveReactionsFactory(kit: WiringKit): LiveReactionsController {
@@ -34,4 +41,5 @@ export const liveReactionsFeature = pageFeature({
   create: liveReactionsFactory,
   bind: (reactions, area) => reactions.bind(area.closest('.editor') ?? undefined),
   detach: (reactions) => reactions.detach(),
+  ops: (reactions) => ({ toggleLiveReactions: () => reactions.toggle() }),
 });
