@@ -29,7 +29,7 @@ declare module '../../shell/state/featureTypes' {
 /** What this module's feature gives the shell's own operations. */
 declare module '../../shell/state/featureControllers' {
   interface ShellControllers {
-    guide?: { reposition(): void; shouldStart?(): boolean };
+    guide?: { reposition(): void; shouldStart?(): boolean; start: GuidedTour['start'] };
   }
 }
 
@@ -140,7 +140,11 @@ export const tourFeature = pageFeature({
     screens: { toolTip: (tool) => tour.tip(tool, (text) => kit.shared.toast(translate(text))) },
   }),
   shell: (tour) => ({
-    guide: { reposition: () => tour.reposition(), shouldStart: () => tour.shouldStart() },
+    guide: {
+      reposition: () => tour.reposition(),
+      shouldStart: () => tour.shouldStart(),
+      start: (steps, rights) => tour.start(steps, rights),
+    },
   }),
 });
 

@@ -42,29 +42,29 @@ type MemberName = {
   [Key in keyof EditorHost]-?: EditorHost[Key] extends (() => unknown) | undefined ? Key : never;
 }[keyof EditorHost];
 
-/** Actions that are the host member of that name; present while the host has the member. */
-const hostMembers: Readonly<Record<string, MemberName>> = {
+/** Host members that are the action of that name; the action is present while the host has the member. */
+const memberActions: Readonly<Partial<Record<MemberName, string>>> = {
   commands: 'commands',
-  'mind-map': 'mindMap',
-  'bulk-notes': 'bulkNotes',
-  'filter-selection': 'filterSelection',
+  mindMap: 'mind-map',
+  notesFromText: 'bulk-notes',
+  filterSelection: 'filter-selection',
   cluster: 'cluster',
-  'copy-image': 'copyImage',
-  'copy-style': 'copyStyle',
-  'paste-style': 'pasteStyle',
-  'clear-content': 'clearContent',
-  'replace-image': 'replaceImage',
-  'unlock-all': 'unlockAll',
+  copyImage: 'copy-image',
+  copyStyle: 'copy-style',
+  pasteStyle: 'paste-style',
+  clearContent: 'clear-content',
+  replaceImage: 'replace-image',
+  unlockAll: 'unlock-all',
   frames: 'frames',
-  minimap: 'minimap',
+  overviewMap: 'minimap',
   timer: 'timer',
   navigation: 'navigation',
-  'selection-settings': 'selectionSettings',
+  selectionSettings: 'selection-settings',
   grid: 'grid',
   dimensions: 'dimensions',
-  facilitation: 'facilitation',
-  'exact-region': 'exactRegion',
-  'clear-region': 'clearRegion',
+  workshopPanel: 'facilitation',
+  exactRegion: 'exact-region',
+  clearRegion: 'clear-region',
 };
 
 const loadFailedMessage = 'This feature could not load. Check your connection and try again.';
@@ -156,7 +156,7 @@ export function createBoardActions(
       }, tellFailure(host)),
   };
   // Read when asked, so a feature made after the module, or absent from the page, shows as it is.
-  for (const [name, key] of Object.entries(hostMembers))
+  for (const [key, name] of Object.entries(memberActions) as [MemberName, string][])
     Object.defineProperty(actions, name, {
       enumerable: true,
       get: () => (typeof host[key] === 'function' ? () => (host[key] as () => unknown)() : undefined),
@@ -168,7 +168,7 @@ export function createBoardActions(
   });
   const runFeature = (key: string): unknown => {
     if (key === 'help') return host.help?.();
-    if (key === 'help-center') return host.helpCenter?.();
+    if (key === 'help-center') return host.helpGuides?.();
     if (key === 'notifications' && host.notifications) return host.notifications();
     const entry = host.insertEntries().find(([entryKey]) => entryKey === key);
     if (entry) return entry[2]();
@@ -180,7 +180,7 @@ export function createBoardActions(
   /** Whether a menu choice does something on this page. */
   const offers = (key: string): boolean => {
     if (key === 'help') return !!host.help;
-    if (key === 'help-center') return !!host.helpCenter;
+    if (key === 'help-center') return !!host.helpGuides;
     if (key === 'notifications') return !!host.notifications && host.notificationsAvailable?.() === true;
     if (host.insertEntries().some(([entryKey]) => entryKey === key)) return true;
     return !!actions[key] || host.shows?.(key) === true;

@@ -139,9 +139,9 @@ export interface EditorHost {
   // Entry points of dialogs, panels and services of other features.
   commands?(): void;
   frames?(): void;
-  minimap?(): void;
+  overviewMap?(): void;
   mindMap?(): void;
-  bulkNotes?(): void;
+  notesFromText?(): void;
   replaceImage?(): void;
   copyImage?(): void;
   copyStyle?(): void;
@@ -152,13 +152,13 @@ export interface EditorHost {
   clearRegion?(): boolean;
   filterSelection?(): void;
   timer?(): void;
-  facilitation?(): void;
+  workshopPanel?(): void;
   navigation?(): void;
   grid?(): void;
   dimensions?(): void;
   selectionSettings?(): void;
   help?(): void;
-  helpCenter?(): void;
+  helpGuides?(): void;
   notifications?(): void;
   /** Version history's access to the live session's versions; none without a live session. */
   sharedHistory?(): SharedHistoryAccess | null;

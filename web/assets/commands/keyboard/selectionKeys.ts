@@ -31,7 +31,7 @@ const cancellableKinds: ReadonlySet<string> = new Set([
 
 /** The first step that applies; only the last leaves the key's default action alone. */
 export function escapeChain(host: KeyboardHost, event: KeyPress): void {
-  const { state, controllers, features, ops } = host;
+  const { state, controllers, ops } = host;
   const settle = (): void => event.preventDefault();
   if (controllers.navigation?.cancel()) return settle();
   const kind = state.interaction?.kind;
@@ -39,8 +39,8 @@ export function escapeChain(host: KeyboardHost, event: KeyPress): void {
     ops.cancelInteraction();
     return settle();
   }
-  if (features.objectLinks?.isOpen()) {
-    features.objectLinks.close(true);
+  if (controllers.linkPicker?.isOpen()) {
+    controllers.linkPicker.close(true);
     controllers.drawEditor?.();
     return settle();
   }

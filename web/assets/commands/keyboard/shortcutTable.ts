@@ -77,7 +77,7 @@ const formatWay: KeyWay = (host, id) => {
 const keyWays: Readonly<Record<string, KeyWay>> = {
   ...Object.fromEntries(zoomNames.map((name) => [name, (host: KeyboardHost) => zoom(name)(host)])),
   'text-link': (host) => void host.ops.openTextLinkForm?.(),
-  'board-search': (host) => host.features.boardSearch?.open(),
+  'board-search': (host) => host.controllers.search?.open(),
   'format:bold': formatWay,
   'format:italic': formatWay,
   'format:underline': formatWay,

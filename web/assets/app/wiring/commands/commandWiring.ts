@@ -40,6 +40,16 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the keyboard reaches of the palette and the menu. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    /** The palette's own toggle key, taken before anything else. */
+    palette?: Pick<CommandPalette, 'keydown'>;
+    /** The canvas menu, which the keyboard opens at the selection. */
+    objectMenu?: Pick<ContextMenu, 'open'>;
+  }
+}
+
 export interface CommandLaterParts {
   commands(): PageCommands | undefined;
   screens(): ShellScreens | undefined;
@@ -59,13 +69,12 @@ const addedIds: ReadonlySet<string> = new Set([
 ]);
 
 function actionHost(kit: WiringKit, later: CommandLaterParts): PaletteActionHost {
-  const { context, features } = kit;
+  const { context } = kit;
   const { state, controllers } = context;
   const commands = (): PageCommands | undefined => later.commands();
   return {
     state,
     controllers,
-    features,
     get ops() {
       return commands()?.ops ?? {};
     },
@@ -75,7 +84,9 @@ function actionHost(kit: WiringKit, later: CommandLaterParts): PaletteActionHost
     available: (id) => {
       const page = commands();
       if (!page) return false;
-      return prefixedAvailable(page, id) ?? (id.includes(':') ? false : page.shows(id));
+      return (
+        prefixedAvailable({ ops: page.ops, controllers }, id) ?? (id.includes(':') ? false : page.shows(id))
+      );
     },
     runAction: (name) => commands()?.runAction(name) ?? Promise.resolve(),
     duplicate: (direction) => commands()?.dispatcher.duplicateCurrentSelection(direction),
@@ -288,6 +299,7 @@ export function commandFeatures(later: CommandLaterParts) {
       render: (palette) => palette.refresh(),
       renderAt: 'afterMinimap',
       catalogue: (_palette, features) => hidingEntries(features),
+      shell: (palette) => ({ palette }),
     }),
     contextMenu: pageFeature({
       name: 'contextMenu',
@@ -335,6 +347,7 @@ export function commandFeatures(later: CommandLaterParts) {
           isOpen: () => menu.isOpen(),
         };
       },
+      shell: (menu) => ({ objectMenu: menu }),
     }),
   };
 }

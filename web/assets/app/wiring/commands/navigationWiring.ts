@@ -32,8 +32,8 @@ declare module '../../../shell/state/featureTypes' {
 /** What this module's feature gives the shell's own operations. */
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
-    overviewMap?: { invalidate(): void };
-    search?: { refresh(): void };
+    overviewMap?: Pick<MinimapController, 'invalidate' | 'cancel'>;
+    search?: Pick<BoardSearchController, 'refresh' | 'keydown' | 'open'>;
   }
 }
 
@@ -204,7 +204,13 @@ export function navigationFeatures(later: CommandLaterParts) {
           (text) => kit.context.toast(text),
         );
       },
-      shell: (search) => ({ search: { refresh: () => search.refresh() } }),
+      shell: (search) => ({
+        search: {
+          refresh: () => search.refresh(),
+          keydown: (event) => search.keydown(event),
+          open: () => search.open(),
+        },
+      }),
       adds: (search) => ({
         screens: {
           openBoardSearch: (query) => search.find({ query }),
@@ -249,7 +255,9 @@ export function navigationFeatures(later: CommandLaterParts) {
       },
       bind: (minimap, area) => minimap.bind(area.ownerDocument.getElementById('minimap')),
       detach: (minimap) => minimap.detach(),
-      shell: (minimap) => ({ overviewMap: { invalidate: () => minimap.invalidate() } }),
+      shell: (minimap) => ({
+        overviewMap: { invalidate: () => minimap.invalidate(), cancel: () => minimap.cancel() },
+      }),
       cancel: (minimap) => minimap.cancel(),
       adds: (minimap) => ({ screens: { renderMinimap: (objects, live) => minimap.render(objects, live) } }),
     }),

@@ -26,6 +26,14 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the dispatcher reaches of the panel. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    /** Places a new comment; the comment tool is offered only with it. */
+    commenting?: Pick<CommentsController, 'compose'>;
+  }
+}
+
 const anchorTolerancePx = 8;
 
 const importPanel = retriedImport(() => import('../../../content/comments/commentsPanel'));
@@ -209,6 +217,7 @@ export const commentsFeature = pageFeature({
   },
   render: (panel) => panel.render(),
   cancel: (panel) => panel.cancel(),
+  shell: (panel) => ({ commenting: panel }),
   adds: (panel) => ({
     screens: { showThread: (id) => panel.show(id) },
     canvas: { composeComment: (point, object) => panel.compose(point, object, { avoidPins: false }) },

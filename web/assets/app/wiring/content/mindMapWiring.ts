@@ -35,6 +35,8 @@ declare module '../../../shell/state/featureTypes' {
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
     branchScene?: MindMapScene;
+    /** The mind-map node keys, tried before the shortcut table. */
+    mindMapKeys?: Pick<MindMapCommands, 'keydown'>;
   }
 }
 
@@ -170,6 +172,7 @@ export function mindMapFeatures(later: MindMapLaterParts) {
     mindMapCommands: pageFeature({
       name: 'mindMapCommands',
       create: (kit) => commandsFactory(kit, later),
+      shell: (commands) => ({ mindMapKeys: commands }),
       commands: [
         { id: 'mind-map', label: 'Mind map', category: 'Create', run: (commands) => commands.create() },
       ],

@@ -43,6 +43,20 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the dispatcher and the keyboard reach of the panels and the image tools. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    /** The tags panel, closed when another action runs. */
+    tagList?: Closable;
+    /** The object link panel, closed when another action runs or by Escape. */
+    linkPicker?: Pick<ObjectLinksController, 'isOpen' | 'close'>;
+    /** The image crop, abandoned when another action runs. */
+    cropping?: Closable;
+    /** The image replacement dialog, closed when another action runs. */
+    replacement?: Closable;
+  }
+}
+
 export function editingFeatures(context: () => EditorFeatureContext): readonly AnyPageFeature[] {
   // Drops are bound to one editor page's canvas area at a time.
   let unbindDrops = (): void => {};
@@ -81,12 +95,14 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
         );
       },
       render: (tags) => tags.render(),
+      shell: (tags) => ({ tagList: tags }),
       adds: () => ({ screens: { tagsAvailable: true } }),
     }),
     pageFeature({
       name: 'objectLinks',
       create: () => wireObjectLinks(context()),
       render: (links) => links.render(),
+      shell: (links) => ({ linkPicker: links }),
       adds: () => ({ screens: { objectLinksAvailable: true } }),
     }),
     pageFeature({
@@ -101,6 +117,7 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
       },
       render: (replacer) => replacer.refresh(),
       renderAt: 'images',
+      shell: (replacer) => ({ replacement: replacer }),
     }),
     pageFeature({
       name: 'imageCropper',
@@ -114,6 +131,7 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
       },
       render: (cropper) => cropper.render(),
       renderAt: 'images',
+      shell: (cropper) => ({ cropping: cropper }),
       adds: (cropper) => ({
         screens: { imageTools: { croppingId: () => cropper.id(), cropGuides: () => cropper.guides() } },
       }),
