@@ -88,10 +88,14 @@ export interface ActionOperations {
   applyTextFormat?(property: string, value?: string): void;
 }
 
+/** The shell's controllers, with the redraw, the canvas focus and the end of text editing the page always has. */
+export type CommandControllers = ShellControllers &
+  Required<Pick<ShellControllers, 'drawEditor' | 'finishTextEdit' | 'focusCanvas'>>;
+
 export interface ActionHost {
   state: EditorState;
   platform: PlatformClient;
-  controllers: ShellControllers;
+  controllers: CommandControllers;
   features: FeatureControllers;
   /** The page's own action maps (text editing, editor features), asked in order after the board actions module. */
   pageActions?(): readonly ActionMap[];

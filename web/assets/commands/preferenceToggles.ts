@@ -72,5 +72,5 @@ export function runPreferenceToggle(host: ActionHost, name: string): void {
     const pointer = heldPointerOf(state);
     if (pointer) host.ops.pointerMove?.(pointer);
   }
-  host.controllers.drawEditor?.();
+  host.controllers.drawEditor();
 }

@@ -35,7 +35,7 @@ export function zoomAction(host: ActionHost, name: ZoomName): void {
   const cx = (size?.width ?? 0) / 2;
   const cy = (size?.height ?? 0) / 2;
   state.view = zoomAbout(state.view, { x: cx, y: cy }, steppedZoom(state.view.z, name));
-  host.controllers.drawEditor?.();
+  host.controllers.drawEditor();
 }
 
 /** Whether the zoom action exists on this page. */

@@ -64,7 +64,7 @@ function settleBefore(host: ActionHost, name: string): void {
 
 function finishText(host: ActionHost, commit: boolean, focusCanvas: boolean): void {
   if (host.ops.finishTextEdit) host.ops.finishTextEdit(commit, focusCanvas);
-  else host.controllers.finishTextEdit?.(commit);
+  else host.controllers.finishTextEdit(commit);
 }
 
 export function createActionDispatcher(host: ActionHost): ActionDispatcher {
@@ -101,7 +101,7 @@ export function createActionDispatcher(host: ActionHost): ActionDispatcher {
     host.controllers.follow?.stop();
     zoomAction(host, name);
     host.ops.pointerMove?.(pointer);
-    host.controllers.drawEditor?.();
+    host.controllers.drawEditor();
   };
 
   return {

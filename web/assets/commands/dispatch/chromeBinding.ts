@@ -85,7 +85,7 @@ export function bindChrome(host: ActionHost, dispatcher: ActionDispatcher): void
     state.theme = theme.value as ThemeChoice;
     writePreference(themeKey, theme.value, host.preferences);
     ops.applyTheme?.(theme.value);
-    if (state.currentBoard) controllers.drawEditor?.();
+    if (state.currentBoard) controllers.drawEditor();
     else ops.paintPreviews?.();
   };
 }

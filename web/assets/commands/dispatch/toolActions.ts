@@ -11,7 +11,7 @@ export function runToolAction(host: ActionHost, tool: RailTool): void {
   const fromKeyboard = button?.getAttribute('data-action') === toolActionPrefix + tool;
   if (fromKeyboard && placingTools.has(tool) && addObject) {
     addObject(tool);
-    if (!host.state.textEdit) host.controllers.focusCanvas?.();
+    if (!host.state.textEdit) host.controllers.focusCanvas();
     return;
   }
   setTool?.(tool);

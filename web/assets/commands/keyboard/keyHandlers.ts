@@ -49,7 +49,7 @@ function saveKey(host: KeyboardHost, event: KeyPress): void {
   const { state, ops, controllers } = host;
   if (textEditing(host)) {
     if (ops.finishTextEdit) ops.finishTextEdit(true, true);
-    else controllers.finishTextEdit?.(true);
+    else controllers.finishTextEdit(true);
   }
   if (host.page) commitTypedTitle(host.page, state.currentBoard);
   controllers.pointer?.pointerUp();
@@ -139,7 +139,7 @@ export function createKeyHandlers(host: KeyboardHost): KeyHandlers {
     reevaluateDrag(host, event, false);
     if (event.code === 'Space') {
       state.spaceHeld = false;
-      if (state.currentBoard) host.controllers.drawEditor?.();
+      if (state.currentBoard) host.controllers.drawEditor();
     }
   };
 

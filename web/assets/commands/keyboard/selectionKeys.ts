@@ -41,7 +41,7 @@ export function escapeChain(host: KeyboardHost, event: KeyPress): void {
   }
   if (controllers.linkPicker?.isOpen()) {
     controllers.linkPicker.close(true);
-    controllers.drawEditor?.();
+    controllers.drawEditor();
     return settle();
   }
   if (state.focusedGroup !== null && host.exitGroup()) return settle();
@@ -56,7 +56,7 @@ export function escapeChain(host: KeyboardHost, event: KeyPress): void {
   state.selection = new Set();
   state.selectionAnchor = null;
   if (ops.setTool) ops.setTool('select');
-  else controllers.drawEditor?.();
+  else controllers.drawEditor();
 }
 
 function objectIdOf(event: KeyPress): string | undefined {
@@ -128,7 +128,7 @@ export function selectAll(host: KeyboardHost): void {
   const locked = protectedObjectIds(board.items);
   const expanded = expandSelection(board.items, open);
   state.selection = new Set([...expanded].filter((id) => !locked.has(id) && !concealed.has(id)));
-  controllers.drawEditor?.();
+  controllers.drawEditor();
 }
 
 /** The first enabled control of the shown selection toolbar, for Alt+F10. */

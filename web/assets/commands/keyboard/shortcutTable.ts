@@ -129,7 +129,7 @@ export const shortcutTable: readonly ShortcutRow[] = [
     act: (host) => {
       if (host.state.spaceHeld) return;
       host.state.spaceHeld = true;
-      host.controllers.drawEditor?.();
+      host.controllers.drawEditor();
     },
   },
   { row: 14, ...loose({ alt: true, shift: true }, 'format:bold', 'format:italic', 'format:underline') },
