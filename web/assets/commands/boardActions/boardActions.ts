@@ -107,14 +107,14 @@ function openLibrary(host: EditorHost, tab: LibraryTab): Promise<void> | undefin
     ({ openTemplateLibrary }) =>
       openTemplateLibrary(
         {
-          page: () => host.page?.() ?? null,
+          page: () => host.page(),
           board: () => host.board(),
           modal: (title, body, setup) => modal(title, body, setup),
           toast: (text) => host.toast(text),
           store: host.local,
           insert: (items, tags, options) => insertContent(host, items, tags, options),
           ...(host.addBoard ? { addBoard: (record: BoardRecord) => host.addBoard?.(record) } : {}),
-          now: () => host.now?.() ?? Date.now(),
+          now: () => host.now(),
           newId: randomId,
         },
         tab,
@@ -174,23 +174,23 @@ export function createBoardActions(
     if (entry) return entry[2]();
     const own = actions[key];
     if (own) return own();
-    if (host.shows?.(key)) return host.runAction?.(key);
+    if (host.shows(key)) return host.runAction(key);
     return undefined;
   };
   /** Whether a menu choice does something on this page. */
   const offers = (key: string): boolean => {
     if (key === 'help') return !!host.help;
     if (key === 'help-center') return !!host.helpGuides;
-    if (key === 'notifications') return !!host.notifications && host.notificationsAvailable?.() === true;
+    if (key === 'notifications') return !!host.notifications && host.notificationsAvailable() === true;
     if (host.insertEntries().some(([entryKey]) => entryKey === key)) return true;
-    return !!actions[key] || host.shows?.(key) === true;
+    return !!actions[key] || host.shows(key) === true;
   };
   const menus = { runFeature, offers };
   let slides: FollowSlide | null = null;
   const followSlide: FollowSlide = (canvas, camera, slide) => {
     slides ??= createFollowSlide({
       board: () => host.board(),
-      visualBoard: () => host.visualBoard?.() ?? null,
+      visualBoard: () => host.visualBoard(),
     });
     return slides(canvas, camera, slide);
   };
