@@ -232,7 +232,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     platform,
     preferences,
     refreshIcons: () => {},
-    pageActions: options.pageActions,
+    pageActions: options.pageActions ?? (() => []),
   });
   commands.makeFeatures([...featureRecords(options.factories), ...(options.featureList ?? [])]);
   return {

@@ -101,7 +101,7 @@ function tellFailure(host: EditorHost): (error: unknown) => void {
 
 /** The template library over the editor host; nothing where the page has no dialogs. */
 function openLibrary(host: EditorHost, tab: LibraryTab): Promise<void> | undefined {
-  const modal = host.modal;
+  const { modal, addBoard } = host;
   if (!modal) return undefined;
   return loadLibrary().then(
     ({ openTemplateLibrary }) =>
@@ -113,7 +113,7 @@ function openLibrary(host: EditorHost, tab: LibraryTab): Promise<void> | undefin
           toast: (text) => host.toast(text),
           store: host.local,
           insert: (items, tags, options) => insertContent(host, items, tags, options),
-          ...(host.addBoard ? { addBoard: (record: BoardRecord) => host.addBoard?.(record) } : {}),
+          ...(addBoard ? { addBoard: (record: BoardRecord) => addBoard(record) } : {}),
           now: () => host.now(),
           newId: randomId,
         },
@@ -128,16 +128,16 @@ export function createBoardActions(
   importDialogs: DialogsImport = () => import('./boardDialogs'),
 ): BoardActions {
   const loadDialogs = lazyPart(retriedImport(importDialogs));
+  const { addShape } = host;
   /** Opens one of the dialogs or menus once their code is in; a failed load is said. */
   const withDialogs = (open: (dialogs: typeof BoardDialogs) => unknown): Promise<void> =>
     loadDialogs().then((dialogs) => void open(dialogs), tellFailure(host));
   // Saving reusable content needs the device's store; else the page's own entry point, if any.
-  const saveSnippet = (): (() => unknown) | undefined =>
-    host.local
-      ? () => withDialogs((dialogs) => dialogs.saveReusableContent(host))
-      : host.saveSnippet
-        ? () => host.saveSnippet?.()
-        : undefined;
+  const saveSnippet = (): (() => unknown) | undefined => {
+    if (host.local) return () => withDialogs((dialogs) => dialogs.saveReusableContent(host));
+    const own = host.saveSnippet;
+    return own ? () => own() : undefined;
+  };
   const actions: Record<string, Run | undefined> = {
     organize: () => withDialogs((dialogs) => dialogs.openOrganizeDialog(host, saveSnippet())),
     link: () =>
@@ -164,7 +164,10 @@ export function createBoardActions(
   Object.defineProperty(actions, 'save-snippet', { enumerable: true, get: saveSnippet });
   Object.defineProperty(actions, 'region', {
     enumerable: true,
-    get: () => (host.setTool ? () => host.setTool?.('region') : undefined),
+    get: () => {
+      const { setTool } = host;
+      return setTool ? () => setTool('region') : undefined;
+    },
   });
   const runFeature = (key: string): unknown => {
     if (key === 'help') return host.help?.();
@@ -212,6 +215,6 @@ export function createBoardActions(
     followSlide,
     insertTemplate: (items, tags) => insertContent(host, items, tags, { template: true }) === true,
     contentLanguageForm: () => void withDialogs((dialogs) => dialogs.openContentLanguageForm(host)),
-    ...(host.addShape ? { addShape: (key: string) => host.addShape?.(key, { arm: false }) } : {}),
+    ...(addShape ? { addShape: (key: string) => addShape(key, { arm: false }) } : {}),
   };
 }

@@ -37,12 +37,12 @@ export interface PaletteActionHost {
   runAction(name: string): Promise<void>;
   duplicate(direction: DuplicateDirection): void;
   flushContinuingSave(): void;
-  openBoard?(board: BoardRecord): unknown;
+  openBoard(board: BoardRecord): unknown;
   /** Records the object's address as a new history entry. */
-  pushObjectEntry?(id: string): void;
+  pushObjectEntry(id: string): void;
   announce(text: string): void;
   /** The frames panel's box on screen while it is shown. */
-  framesPanelBox?(): { left: number; top: number; width: number; height: number } | null;
+  framesPanelBox(): { left: number; top: number; width: number; height: number } | null;
 }
 
 /** Whether the board holds a step that way: the entry is offered even where this person may not take it. */
@@ -99,7 +99,7 @@ async function openBoardEntry(host: PaletteActionHost, boardId: string): Promise
     await state.saveChain.append(() => undefined);
     if (state.currentBoard !== open) return;
   }
-  await host.openBoard?.(target);
+  await host.openBoard(target);
 }
 
 /** Runs a catalogue entry: its own run, frames, boards and prefixed ids here, plain action names through the dispatcher. */
@@ -153,9 +153,9 @@ export function goToFrame(host: PaletteActionHost, frameId: string): void {
   const place = frames.findIndex((frame) => frame.id === frameId);
   const frame = frames[place];
   if (!frame || !open.items.some((object) => object.id === frameId && object.type === 'frame')) return;
-  host.pushObjectEntry?.(frameId);
+  host.pushObjectEntry(frameId);
   const box: Box = boardBounds([frame]);
-  host.ops.zoomToBox?.(box, host.framesPanelBox?.() ?? null, true);
+  host.ops.zoomToBox?.(box, host.framesPanelBox(), true);
   const title = typeof frame.text === 'string' && frame.text !== '' ? frame.text : untitledFrameName(place);
   const heading = translate('Showing frame {number} of {count}')
     .replace('{number}', String(place + 1))

@@ -33,7 +33,7 @@ function resolveAction(host: ActionHost, name: string): ActionRun | undefined {
   const { controllers } = host;
   const fromModule = controllers.boardMenus?.actions[name];
   if (fromModule) return fromModule;
-  for (const actions of host.pageActions?.() ?? []) {
+  for (const actions of host.pageActions()) {
     const fromPage = actions[name];
     if (fromPage) return fromPage;
   }
@@ -100,7 +100,7 @@ export function createActionDispatcher(host: ActionHost): ActionDispatcher {
     }
     host.controllers.follow?.stop();
     zoomAction(host, name);
-    host.ops.pointerMove?.(pointer);
+    host.ops.pointerMove(pointer);
     host.controllers.drawEditor();
   };
 

@@ -83,7 +83,7 @@ function ownedStages(host: KeyboardHost, event: KeyPress): boolean {
     ops.cancelInteraction?.();
     return true;
   }
-  if (escape && ops.closeSelectionPopover?.(comesFrom(event, '#selection-tools'))) return true;
+  if (escape && ops.closeSelectionPopover(comesFrom(event, '#selection-tools'))) return true;
   if (controllers.cellEditor?.keydown(event as KeyboardEvent)) return true;
   return boardStages(host, event);
 }

@@ -121,7 +121,7 @@ export const shortcutTable: readonly ShortcutRow[] = [
   {
     row: 12,
     matches: (e) => withCommand(e) && e.altKey && e.shiftKey && stepResizeFactor(e) !== undefined,
-    act: (host, e) => host.ops.resizeByStep?.(stepResizeFactor(e) ?? 1, e),
+    act: (host, e) => host.ops.resizeByStep(stepResizeFactor(e) ?? 1, e),
   },
   {
     row: 13,

@@ -55,7 +55,7 @@ export interface PageCommandsInput {
   preferences: PreferenceStore | null;
   refreshIcons(): void;
   /** The page's own action maps, made after the commands; read when an action is looked up. */
-  pageActions?(): readonly ActionMap[];
+  pageActions(): readonly ActionMap[];
 }
 
 export interface PageCommands {
@@ -100,6 +100,12 @@ function defaultOperations(
       switchInterfaceLanguage(language, { store: preferences, document: page }),
     applyTheme: (theme) => applyTheme(theme, page),
     paintPreviews: () => controllers.paintPreviews(),
+    // Until the screens, the canvas and the selection toolbar answer these, they do nothing.
+    pointerMove: () => {},
+    takeKeyboardToolButton: () => null,
+    renderEditor: () => {},
+    closeSelectionPopover: () => false,
+    resizeByStep: () => {},
   };
 }
 
