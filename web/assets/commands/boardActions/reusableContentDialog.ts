@@ -114,13 +114,7 @@ export function saveReusableContent(
     }
     let content = saved;
     if (!content) {
-      content = reusableContent(
-        open,
-        chosen,
-        host.concealedIn(open),
-        (target) => host.objectURL(target),
-        id,
-      );
+      content = reusableContent(open, chosen, host.concealedIn(open), (target) => host.objectURL(target), id);
       if (!content) {
         showStatus(reusableTexts.noneLeft);
         return;
