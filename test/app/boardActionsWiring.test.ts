@@ -55,10 +55,10 @@ describe("the board actions' feature members", () => {
   it.each<[keyof EditorHost, string, string]>([
     ['commands', 'commandPalette', 'open'],
     ['frames', 'framesPanel', 'toggle'],
-    ['minimap', 'minimap', 'toggle'],
+    ['overviewMap', 'minimap', 'toggle'],
     ['timer', 'timerPanel', 'open'],
-    ['facilitation', 'facilitation', 'toggle'],
-    ['helpCenter', 'helpCenter', 'open'],
+    ['workshopPanel', 'facilitation', 'toggle'],
+    ['helpGuides', 'helpCenter', 'open'],
     ['notifications', 'orgHome', 'notifications'],
   ])('%s is there once %s is made, after the host, and runs its %s', (member, feature, run) => {
     const calls: string[] = [];

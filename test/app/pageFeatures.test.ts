@@ -15,6 +15,7 @@ import {
   type WiringKit,
 } from '../../web/assets/app/wiring/core/pageFeature';
 import type { FeatureControllers } from '../../web/assets/shell/state/featureTypes';
+import type { ShellControllers } from '../../web/assets/shell/state/featureControllers';
 import type { CatalogueHookInput } from '../../web/assets/commands/catalogue/catalogueHooks';
 import { insertedStatusSync } from '../../web/assets/tasks/status/insertedStatusSync';
 import { taskSheetsForExport } from '../../web/assets/tasks/taskSheets';
@@ -249,8 +250,18 @@ describe('what the features give the shell and the operations', () => {
     ['boardSearch', ['search']],
     ['orgHome', ['refreshNotificationBadge']],
     ['tour', ['guide']],
-    ['tasks', ['planning']],
+    ['tasks', ['planning', 'planningPanel']],
     ['minimap', ['overviewMap']],
+    ['boardActions', ['boardMenus']],
+    ['commentsPanel', ['commenting']],
+    ['tableEditor', ['cellEditor']],
+    ['mindMapCommands', ['mindMapKeys']],
+    ['commandPalette', ['palette']],
+    ['contextMenu', ['objectMenu']],
+    ['tagsPanel', ['tagList']],
+    ['objectLinks', ['linkPicker']],
+    ['imageReplacer', ['replacement']],
+    ['imageCropper', ['cropping']],
   ])('%s exposes %j to the shell', (name, members) => {
     const feature = list.find((found) => found.name === name);
     const exposed = shellExposure(feature ? [feature as AnyPageFeature] : [], standIns([]));
@@ -261,14 +272,25 @@ describe('what the features give the shell and the operations', () => {
     const exposed = Object.keys(shellExposure(list as readonly AnyPageFeature[], standIns([])));
     expect(exposed.sort()).toEqual(
       [
+        'boardMenus',
         'branchScene',
         'cancelGestures',
+        'cellEditor',
+        'commenting',
+        'cropping',
         'follow',
         'guide',
+        'linkPicker',
+        'mindMapKeys',
+        'objectMenu',
         'overviewMap',
+        'palette',
         'planning',
+        'planningPanel',
         'refreshNotificationBadge',
+        'replacement',
         'search',
+        'tagList',
         'workshop',
       ].sort(),
     );
@@ -287,6 +309,38 @@ describe('what the features give the shell and the operations', () => {
       'tour.reposition',
       'orgHome.refreshBadge',
     ]);
+  });
+
+  const press = {} as KeyboardEvent;
+  it.each<[string, (shell: ShellControllers) => unknown, string]>([
+    ['boardMenus', (shell) => shell.boardMenus?.organizeSelection('left'), 'boardActions.organizeSelection'],
+    ['planningPanel', (shell) => shell.planningPanel?.close(), 'tasks.close'],
+    [
+      'commenting',
+      (shell) => shell.commenting?.compose({ x: 0, y: 0 }, null, { avoidPins: false }),
+      'commentsPanel.compose',
+    ],
+    ['cellEditor', (shell) => shell.cellEditor?.keydown(press), 'tableEditor.keydown'],
+    ['mindMapKeys', (shell) => shell.mindMapKeys?.keydown(press), 'mindMapCommands.keydown'],
+    ['palette', (shell) => shell.palette?.keydown(press), 'commandPalette.keydown'],
+    ['objectMenu', (shell) => shell.objectMenu?.open(null, true), 'contextMenu.open'],
+    ['tagList', (shell) => shell.tagList?.close(), 'tagsPanel.close'],
+    ['linkPicker', (shell) => shell.linkPicker?.close(true), 'objectLinks.close'],
+    ['replacement', (shell) => shell.replacement?.close(), 'imageReplacer.close'],
+    ['cropping', (shell) => shell.cropping?.close(false), 'imageCropper.close'],
+    ['search.keydown', (shell) => shell.search?.keydown(press), 'boardSearch.keydown'],
+    ['search.open', (shell) => shell.search?.open(), 'boardSearch.open'],
+    ['overviewMap.cancel', (shell) => shell.overviewMap?.cancel(), 'minimap.cancel'],
+    [
+      'guide.start',
+      (shell) => shell.guide?.start(undefined, { canEdit: true, canComment: true }),
+      'tour.start',
+    ],
+    ['follow.showingSlide', (shell) => shell.follow?.showingSlide(), 'followController.showingSlide'],
+  ])("the commands' %s reaches %s", (_port, use, call) => {
+    const calls: string[] = [];
+    use(shellExposure(list as readonly AnyPageFeature[], standIns(calls)));
+    expect(calls).toEqual([call]);
   });
 
   it('one cancelGestures cancels every drag a feature declares, in the order of the list', () => {
@@ -557,30 +611,6 @@ describe("the page's screen and canvas hooks come from the records", () => {
  * it reaches its features through what their records declare; no file joins it.
  */
 const stillNaming: Readonly<Record<string, readonly string[]>> = {
-  'commands/boardActions/boardActions.ts': ['facilitation', 'helpCenter', 'minimap'],
-  'commands/boardActions/editorHost.ts': ['facilitation', 'helpCenter', 'minimap', 'bulkNotes'],
-  'commands/catalogue/paletteActions.ts': ['boardActions'],
-  'commands/dispatch/actionDispatcher.ts': [
-    'boardActions',
-    'commentsPanel',
-    'tasks',
-    'minimap',
-    'tagsPanel',
-    'objectLinks',
-    'imageReplacer',
-    'imageCropper',
-  ],
-  'commands/guidedTourStart.ts': ['tour'],
-  'commands/keyboard/keyHandlers.ts': [
-    'followController',
-    'boardSearch',
-    'mindMapCommands',
-    'tableEditor',
-    'commandPalette',
-    'contextMenu',
-  ],
-  'commands/keyboard/selectionKeys.ts': ['objectLinks'],
-  'commands/keyboard/shortcutTable.ts': ['boardSearch'],
   'commands/records/controlCommands.ts': ['orgHome'],
   'shell/editorView/redraw/drawEditor.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
   'shell/editorView/redraw/drawList.ts': ['tableEditor'],

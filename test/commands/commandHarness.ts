@@ -233,7 +233,7 @@ export function commandHarness(options: HarnessOptions = {}): CommandHarness {
     preferences,
     refreshIcons: () => {},
     scheduler: base.scheduler,
-    pageActions: options.pageActions,
+    pageActions: options.pageActions ?? (() => []),
   });
   commands.makeFeatures([...featureRecords(options.factories), ...(options.featureList ?? [])]);
   return {

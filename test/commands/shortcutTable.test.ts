@@ -5,6 +5,7 @@ import {
   keyPress,
   searchStandIn,
   type CommandHarness,
+  type FeatureFactories,
   type KeyOptions,
 } from './commandHarness';
 import { note } from '../shell/shellFixtures';
@@ -16,8 +17,8 @@ afterEach(() => {
 });
 
 /** A board with one selected note, the canvas focused, and every action the keys reach recorded. */
-function setup() {
-  current = commandHarness({ items: [note('a'), note('b')] });
+function setup(factories: FeatureFactories = {}) {
+  current = commandHarness({ items: [note('a'), note('b')], factories });
   const h = current;
   h.state.selection = new Set(['a']);
   const done: string[] = [];
@@ -131,12 +132,14 @@ describe('the shortcut table', () => {
   });
 
   it('Ctrl+F opens board search without a query', () => {
-    const { h, press } = setup();
     const opened: string[] = [];
-    h.commands.features.boardSearch = searchStandIn({
-      open: () => {
-        opened.push('open');
-      },
+    const { press } = setup({
+      boardSearch: () =>
+        searchStandIn({
+          open: () => {
+            opened.push('open');
+          },
+        }),
     });
     press('f', ctrl);
     expect(opened).toEqual(['open']);

@@ -98,7 +98,7 @@ describe('the action map', () => {
     const host = fakeHost(board());
     const { actions } = createBoardActions(host);
     expect(actions.minimap).toBeUndefined();
-    host.minimap = () => ran.push('minimap');
+    host.overviewMap = () => ran.push('minimap');
     void actions.minimap?.();
     expect(ran).toEqual(['minimap']);
   });

@@ -46,6 +46,7 @@ function run(): { drag: Series; baseline: Series } {
     draw: () => minimap.render(items, false),
     wheelView: (current) => current,
     readEnabled: () => true,
+    markPointerFocus: () => {},
     writeEnabled: () => {},
   });
   minimap.bind(panel);

@@ -58,7 +58,7 @@ describe('selecting', () => {
   it('stops following, ends the pointer interaction and reveals a single object', () => {
     const calls: string[] = [];
     const h = host([note('a')], {
-      follow: { stop: () => calls.push('stop'), resize: () => {} },
+      follow: { stop: () => calls.push('stop'), resize: () => {}, showingSlide: () => false },
       pointer: { pointerUp: () => calls.push('pointerUp') },
       branchScene: {
         scene: () => ({ visible: [], items: [], hidden: new Map(), branches: new Set() }),

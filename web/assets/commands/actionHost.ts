@@ -88,14 +88,39 @@ export interface ActionOperations {
   applyTextFormat?(property: string, value?: string): void;
 }
 
+/** The shell's controllers, with the redraw, the canvas focus and the end of text editing the page always has. */
+export type CommandControllers = ShellControllers &
+  Required<Pick<ShellControllers, 'drawEditor' | 'finishTextEdit' | 'focusCanvas'>>;
+
+/**
+ * Operations that are asked, never looked for: the page makes the first ones
+ * itself, and gives the others a stand-in that does what their absence would
+ * (nothing) until the part that answers them is built.
+ */
+export type AskedOperationName =
+  | 'download'
+  | 'openWindow'
+  | 'canvasSize'
+  | 'setInterfaceLanguage'
+  | 'applyTheme'
+  | 'paintPreviews'
+  | 'pointerMove'
+  | 'takeKeyboardToolButton'
+  | 'renderEditor'
+  | 'closeSelectionPopover'
+  | 'resizeByStep';
+
+/** The operations as the dispatcher and the keyboard have them. */
+export type HostOperations = ActionOperations & Required<Pick<ActionOperations, AskedOperationName>>;
+
 export interface ActionHost {
   state: EditorState;
   platform: PlatformClient;
-  controllers: ShellControllers;
+  controllers: CommandControllers;
   features: FeatureControllers;
   /** The page's own action maps (text editing, editor features), asked in order after the board actions module. */
-  pageActions?(): readonly ActionMap[];
-  ops: ActionOperations;
+  pageActions(): readonly ActionMap[];
+  ops: HostOperations;
   page: Document | null;
   /** The page's preference store, null where site storage is blocked. */
   preferences: PreferenceStore | null;

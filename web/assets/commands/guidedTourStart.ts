@@ -16,7 +16,7 @@ function removeTourOffer(host: ActionHost): void {
 }
 
 export function startTour(host: ActionHost): void {
-  const { state, features } = host;
+  const { state, controllers } = host;
   removeTourOffer(host);
   state.pendingTour = null;
   const board = state.currentBoard;
@@ -24,12 +24,12 @@ export function startTour(host: ActionHost): void {
     host.toast(tourTexts.noBoard);
     return;
   }
-  const tour = features.tour;
+  const guide = controllers.guide;
   const session = sessionDetails(state.session);
   if (session && !session.role) {
     const remembered = (board.shared as { role?: unknown } | undefined)?.role;
     if (typeof remembered === 'string' && remembered !== '') {
-      tour?.start(undefined, {
+      guide?.start(undefined, {
         canEdit: editingRoles.has(remembered),
         canComment: commentingRoles.has(remembered),
       });
@@ -39,7 +39,7 @@ export function startTour(host: ActionHost): void {
     host.toast(tourTexts.waiting);
     return;
   }
-  tour?.start(undefined, {
+  guide?.start(undefined, {
     canEdit: !session || (!session.readOnly && !session.contentReadOnly),
     canComment: !session || !session.readOnly,
   });

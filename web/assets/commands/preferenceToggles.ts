@@ -70,7 +70,7 @@ export function runPreferenceToggle(host: ActionHost, name: string): void {
   if (toggle.then === 'nothing') return;
   if (toggle.then === 'drag-then-redraw') {
     const pointer = heldPointerOf(state);
-    if (pointer) host.ops.pointerMove?.(pointer);
+    if (pointer) host.ops.pointerMove(pointer);
   }
-  host.controllers.drawEditor?.();
+  host.controllers.drawEditor();
 }

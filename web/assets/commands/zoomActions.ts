@@ -31,11 +31,11 @@ export function zoomAction(host: ActionHost, name: ZoomName): void {
     if (selected.length > 0) ops.zoomToBox?.(boardBounds(selected));
     return;
   }
-  const size = ops.canvasSize?.() ?? null;
+  const size = ops.canvasSize();
   const cx = (size?.width ?? 0) / 2;
   const cy = (size?.height ?? 0) / 2;
   state.view = zoomAbout(state.view, { x: cx, y: cy }, steppedZoom(state.view.z, name));
-  host.controllers.drawEditor?.();
+  host.controllers.drawEditor();
 }
 
 /** Whether the zoom action exists on this page. */

@@ -37,7 +37,7 @@ declare module '../../commands/actionHost' {
 /** What this module's feature gives the shell's own operations. */
 declare module '../../shell/state/featureControllers' {
   interface ShellControllers {
-    guide?: { reposition(): void; shouldStart?(): boolean };
+    guide?: { reposition(): void; shouldStart?(): boolean; start: GuidedTour['start'] };
   }
 }
 
@@ -148,7 +148,11 @@ export const tourFeature = pageFeature({
     screens: { toolTip: (tool) => tour.tip(tool, (text) => kit.shared.toast(translate(text))) },
   }),
   shell: (tour) => ({
-    guide: { reposition: () => tour.reposition(), shouldStart: () => tour.shouldStart() },
+    guide: {
+      reposition: () => tour.reposition(),
+      shouldStart: () => tour.shouldStart(),
+      start: (steps, rights) => tour.start(steps, rights),
+    },
   }),
   ops: (tour) => ({ dismissTour: () => tour.dismiss() }),
 });

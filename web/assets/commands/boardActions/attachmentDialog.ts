@@ -78,7 +78,7 @@ function labelSnapshot(object: BoardObject): LabelSnapshot {
 }
 
 export function openAttachmentDialog(host: EditorHost, file: BoardObject): HTMLDialogElement | null {
-  const page = host.page?.();
+  const page = host.page();
   if (!page || !host.board() || !host.modal) return null;
   const opened = labelSnapshot(file);
   const live = (): BoardObject | null =>
@@ -127,18 +127,18 @@ export function openAttachmentDialog(host: EditorHost, file: BoardObject): HTMLD
       }
       const name = typeof file.fileName === 'string' && file.fileName !== '' ? file.fileName : 'attachment';
       const bytes = attachmentBytes(data);
-      host.download?.(
+      host.download(
         new Blob([bytes.buffer as ArrayBuffer], { type: 'application/octet-stream' }),
         name,
         'application/octet-stream',
       );
     }),
   );
-  if (host.canImportFile?.(file) === true)
+  if (host.canImportFile(file) === true)
     footer.append(
       secondaryButton(page, attachmentTexts.import, () => {
         dialog?.close();
-        host.importAttachment?.(file);
+        host.importAttachment(file);
       }),
     );
   const submit = submitButton(page, attachmentTexts.save);

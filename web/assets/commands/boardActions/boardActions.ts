@@ -42,29 +42,29 @@ type MemberName = {
   [Key in keyof EditorHost]-?: EditorHost[Key] extends (() => unknown) | undefined ? Key : never;
 }[keyof EditorHost];
 
-/** Actions that are the host member of that name; present while the host has the member. */
-const hostMembers: Readonly<Record<string, MemberName>> = {
+/** Host members that are the action of that name; the action is present while the host has the member. */
+const memberActions: Readonly<Partial<Record<MemberName, string>>> = {
   commands: 'commands',
-  'mind-map': 'mindMap',
-  'bulk-notes': 'bulkNotes',
-  'filter-selection': 'filterSelection',
+  mindMap: 'mind-map',
+  notesFromText: 'bulk-notes',
+  filterSelection: 'filter-selection',
   cluster: 'cluster',
-  'copy-image': 'copyImage',
-  'copy-style': 'copyStyle',
-  'paste-style': 'pasteStyle',
-  'clear-content': 'clearContent',
-  'replace-image': 'replaceImage',
-  'unlock-all': 'unlockAll',
+  copyImage: 'copy-image',
+  copyStyle: 'copy-style',
+  pasteStyle: 'paste-style',
+  clearContent: 'clear-content',
+  replaceImage: 'replace-image',
+  unlockAll: 'unlock-all',
   frames: 'frames',
-  minimap: 'minimap',
+  overviewMap: 'minimap',
   timer: 'timer',
   navigation: 'navigation',
-  'selection-settings': 'selectionSettings',
+  selectionSettings: 'selection-settings',
   grid: 'grid',
   dimensions: 'dimensions',
-  facilitation: 'facilitation',
-  'exact-region': 'exactRegion',
-  'clear-region': 'clearRegion',
+  workshopPanel: 'facilitation',
+  exactRegion: 'exact-region',
+  clearRegion: 'clear-region',
 };
 
 const loadFailedMessage = 'This feature could not load. Check your connection and try again.';
@@ -101,20 +101,20 @@ function tellFailure(host: EditorHost): (error: unknown) => void {
 
 /** The template library over the editor host; nothing where the page has no dialogs. */
 function openLibrary(host: EditorHost, tab: LibraryTab): Promise<void> | undefined {
-  const modal = host.modal;
+  const { modal, addBoard } = host;
   if (!modal) return undefined;
   return loadLibrary().then(
     ({ openTemplateLibrary }) =>
       openTemplateLibrary(
         {
-          page: () => host.page?.() ?? null,
+          page: () => host.page(),
           board: () => host.board(),
           modal: (title, body, setup) => modal(title, body, setup),
           toast: (text) => host.toast(text),
           store: host.local,
           insert: (items, tags, options) => insertContent(host, items, tags, options),
-          ...(host.addBoard ? { addBoard: (record: BoardRecord) => host.addBoard?.(record) } : {}),
-          now: () => host.now?.() ?? Date.now(),
+          ...(addBoard ? { addBoard: (record: BoardRecord) => addBoard(record) } : {}),
+          now: () => host.now(),
           newId: randomId,
         },
         tab,
@@ -128,16 +128,16 @@ export function createBoardActions(
   importDialogs: DialogsImport = () => import('./boardDialogs'),
 ): BoardActions {
   const loadDialogs = lazyPart(retriedImport(importDialogs));
+  const { addShape } = host;
   /** Opens one of the dialogs or menus once their code is in; a failed load is said. */
   const withDialogs = (open: (dialogs: typeof BoardDialogs) => unknown): Promise<void> =>
     loadDialogs().then((dialogs) => void open(dialogs), tellFailure(host));
   // Saving reusable content needs the device's store; else the page's own entry point, if any.
-  const saveSnippet = (): (() => unknown) | undefined =>
-    host.local
-      ? () => withDialogs((dialogs) => dialogs.saveReusableContent(host))
-      : host.saveSnippet
-        ? () => host.saveSnippet?.()
-        : undefined;
+  const saveSnippet = (): (() => unknown) | undefined => {
+    if (host.local) return () => withDialogs((dialogs) => dialogs.saveReusableContent(host));
+    const own = host.saveSnippet;
+    return own ? () => own() : undefined;
+  };
   const actions: Record<string, Run | undefined> = {
     organize: () => withDialogs((dialogs) => dialogs.openOrganizeDialog(host, saveSnippet())),
     link: () =>
@@ -156,7 +156,7 @@ export function createBoardActions(
       }, tellFailure(host)),
   };
   // Read when asked, so a feature made after the module, or absent from the page, shows as it is.
-  for (const [name, key] of Object.entries(hostMembers))
+  for (const [key, name] of Object.entries(memberActions) as [MemberName, string][])
     Object.defineProperty(actions, name, {
       enumerable: true,
       get: () => (typeof host[key] === 'function' ? () => (host[key] as () => unknown)() : undefined),
@@ -164,33 +164,36 @@ export function createBoardActions(
   Object.defineProperty(actions, 'save-snippet', { enumerable: true, get: saveSnippet });
   Object.defineProperty(actions, 'region', {
     enumerable: true,
-    get: () => (host.setTool ? () => host.setTool?.('region') : undefined),
+    get: () => {
+      const { setTool } = host;
+      return setTool ? () => setTool('region') : undefined;
+    },
   });
   const runFeature = (key: string): unknown => {
     if (key === 'help') return host.help?.();
-    if (key === 'help-center') return host.helpCenter?.();
+    if (key === 'help-center') return host.helpGuides?.();
     if (key === 'notifications' && host.notifications) return host.notifications();
     const entry = host.insertEntries().find(([entryKey]) => entryKey === key);
     if (entry) return entry[2]();
     const own = actions[key];
     if (own) return own();
-    if (host.shows?.(key)) return host.runAction?.(key);
+    if (host.shows(key)) return host.runAction(key);
     return undefined;
   };
   /** Whether a menu choice does something on this page. */
   const offers = (key: string): boolean => {
     if (key === 'help') return !!host.help;
-    if (key === 'help-center') return !!host.helpCenter;
-    if (key === 'notifications') return !!host.notifications && host.notificationsAvailable?.() === true;
+    if (key === 'help-center') return !!host.helpGuides;
+    if (key === 'notifications') return !!host.notifications && host.notificationsAvailable() === true;
     if (host.insertEntries().some(([entryKey]) => entryKey === key)) return true;
-    return !!actions[key] || host.shows?.(key) === true;
+    return !!actions[key] || host.shows(key) === true;
   };
   const menus = { runFeature, offers };
   let slides: FollowSlide | null = null;
   const followSlide: FollowSlide = (canvas, camera, slide) => {
     slides ??= createFollowSlide({
       board: () => host.board(),
-      visualBoard: () => host.visualBoard?.() ?? null,
+      visualBoard: () => host.visualBoard(),
     });
     return slides(canvas, camera, slide);
   };
@@ -212,6 +215,6 @@ export function createBoardActions(
     followSlide,
     insertTemplate: (items, tags) => insertContent(host, items, tags, { template: true }) === true,
     contentLanguageForm: () => void withDialogs((dialogs) => dialogs.openContentLanguageForm(host)),
-    ...(host.addShape ? { addShape: (key: string) => host.addShape?.(key, { arm: false }) } : {}),
+    ...(addShape ? { addShape: (key: string) => addShape(key, { arm: false }) } : {}),
   };
 }

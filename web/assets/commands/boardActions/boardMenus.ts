@@ -88,7 +88,7 @@ export interface MoreToolsGroup {
 /** The More tools groups as they stand now: what the page offers, disabled where nothing is selected. */
 export function moreToolsGroups(host: EditorHost, menus: MenuRunner): MoreToolsGroup[] {
   const nothingSelected = host.selection().size === 0;
-  const regionSet = !!host.region?.();
+  const regionSet = !!host.region();
   const registered: Entry[] = host.insertEntries().map(([key, label]) => [key, label]);
   const offered = (keys: readonly string[]): Entry[] =>
     keys.filter((key) => menus.offers(key)).map((key) => [key, commandLabel(key)]);
@@ -169,7 +169,7 @@ function placeBesideRail(page: Document, dialog: HTMLDialogElement): void {
 }
 
 export function openMoreTools(host: EditorHost, menus: MenuRunner): HTMLDialogElement | null {
-  const page = host.page?.();
+  const page = host.page();
   if (!page || !host.modal) return null;
   let dialog: HTMLDialogElement | null = null;
   const nodes: Node[] = [];
@@ -197,7 +197,7 @@ export function openMoreTools(host: EditorHost, menus: MenuRunner): HTMLDialogEl
 }
 
 export function openAddContent(host: EditorHost, menus: MenuRunner): HTMLDialogElement | null {
-  const page = host.page?.();
+  const page = host.page();
   if (!page || !host.modal || !host.board()) return null;
   let dialog: HTMLDialogElement | null = null;
   const list = page.createElement('div');

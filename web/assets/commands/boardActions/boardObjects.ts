@@ -23,7 +23,7 @@ export function addBoardObject(host: EditorHost, object: BoardObject): boolean {
     host.toast(boardObjectTexts.boardFull);
     return false;
   }
-  host.placeItems?.([object]);
+  host.placeItems([object]);
   host.mutate(() => {
     board.items.push(object);
     host.select([object.id]);
@@ -33,7 +33,7 @@ export function addBoardObject(host: EditorHost, object: BoardObject): boolean {
 
 /** The top-left corner for a new object of that size: a free spot near the middle of the view. */
 export function newObjectSpot(host: EditorHost, w: number, h: number): Point {
-  const centre = host.viewCenter?.() ?? { x: 0, y: 0 };
+  const centre = host.viewCenter();
   const point = { x: centre.x - w / 2, y: centre.y - h / 2 };
   return host.openSpot ? host.openSpot(point, { w, h }) : point;
 }
@@ -65,8 +65,8 @@ export function restoreBoard(host: EditorHost, record: BoardRecord): void {
     },
     { titled: true, mindLayout: true },
   );
-  host.showTitle?.(board.title);
-  host.fitBoard?.();
+  host.showTitle(board.title);
+  host.fitBoard();
 }
 
 const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;

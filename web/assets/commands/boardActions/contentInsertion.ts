@@ -68,7 +68,7 @@ function moveAll(objects: readonly BoardObject[], dx: number, dy: number): void 
 
 /** Centres the block on the view; a template that would cover content moves right of all of it. */
 function placeBlock(host: EditorHost, board: BoardRecord, block: BoardObject[], template: boolean): void {
-  const centre = host.viewCenter?.() ?? { x: 0, y: 0 };
+  const centre = host.viewCenter();
   const bounds = boundsWithGeometry(block);
   moveAll(block, centre.x - bounds.x - bounds.w / 2, centre.y - bounds.y - bounds.h / 2);
   if (template && board.items.length > 0) {
@@ -157,7 +157,7 @@ export function insertContent(
     host.toast(messageOf(error));
     return undefined;
   }
-  const steps = host.runsWorkshop?.() === true ? stepsOf(options.agenda) : [];
+  const steps = host.runsWorkshop() === true ? stepsOf(options.agenda) : [];
   let stepsLeftOut = false;
   const planning = host.insertedPlanning();
   const statusSync = planning !== null && planning.turnsOn(board, options.planning);
@@ -175,7 +175,7 @@ export function insertContent(
       let order = nextFrameOrder(board.items);
       for (const frame of framesByOrder(copies)) frame.order = order++;
       if (steps.length > 0) stepsLeftOut = !mergeAgenda(board, steps, newIds);
-      host.placeItems?.(copies);
+      host.placeItems(copies);
       board.items.push(...copies);
       const ids = new Set(copies.map((object) => object.id));
       const loose = copies.filter(
@@ -201,13 +201,13 @@ export function insertContent(
   if (stepsLeftOut) host.toast(insertionTexts.stepsLeftOut);
   if (planning && statusSync) host.toast(planning.notice(statusesUpdated));
   const bounds = boundsWithGeometry(inserted);
-  const view = host.viewBounds?.();
+  const view = host.viewBounds();
   const outside =
     !view ||
     bounds.x < view.x ||
     bounds.y < view.y ||
     bounds.x + bounds.w > view.x + view.w ||
     bounds.y + bounds.h > view.y + view.h;
-  if (options.template === true || (options.fit === true && outside)) host.focusRegion?.(bounds);
+  if (options.template === true || (options.fit === true && outside)) host.focusRegion(bounds);
   return true;
 }

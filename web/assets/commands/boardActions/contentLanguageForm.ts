@@ -97,14 +97,14 @@ function formContainer(toolbar: HTMLElement): HTMLElement {
  * opens as a dialog for the whole object.
  */
 export function openContentLanguageForm(host: EditorHost): HTMLDialogElement | HTMLElement | null {
-  const page = host.page?.();
+  const page = host.page();
   const board = host.board();
   const object = primaryObject(host);
   if (!page || !board || !object) return null;
   if (!host.canEdit(new Set([object.id]))) return null;
-  const edited = host.editedText?.() ?? null;
+  const edited = host.editedText();
   const target = edited && edited.objectId === object.id ? edited : null;
-  const toolbar = target ? (host.selectionToolbar?.() ?? null) : null;
+  const toolbar = target ? host.selectionToolbar() : null;
   const container = toolbar ? formContainer(toolbar) : null;
   const item = toolbar?.querySelector<HTMLElement>(itemSelector) ?? null;
   if (container && !container.hidden) {
@@ -190,7 +190,7 @@ export function openContentLanguageForm(host: EditorHost): HTMLDialogElement | H
       return;
     }
     if (scope.value === 'text' && target && openedText) {
-      const now = host.editedText?.() ?? null;
+      const now = host.editedText();
       if (
         !now ||
         now.field !== target.field ||

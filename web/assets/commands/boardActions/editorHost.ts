@@ -43,7 +43,7 @@ export interface SharedHistoryAccess {
 
 export interface EditorHost {
   board(): BoardRecord | null;
-  visualBoard?(): BoardRecord | null;
+  visualBoard(): BoardRecord | null;
   /** The live selection; a caller that keeps it copies it. */
   selection(): ReadonlySet<string>;
   selectionOptions(): SelectionOptions;
@@ -57,26 +57,26 @@ export interface EditorHost {
 
   mutate(change: () => void, options?: BoardChangeOptions): void;
   /** Grid placement of new objects (moves them as one block onto the grid when snapping). */
-  placeItems?(items: BoardObject[]): void;
+  placeItems(items: BoardObject[]): void;
   draw?(): void;
-  viewCenter?(): Point;
-  /** The visible part of the board, in board units. */
-  viewBounds?(): Box;
+  viewCenter(): Point;
+  /** The visible part of the board, in board units; none where there is no view. */
+  viewBounds(): Box | null;
   /** Whether this person may run the board's workshop (its agenda included). */
-  runsWorkshop?(): boolean;
+  runsWorkshop(): boolean;
   openSpot?(point: Point, size: { w: number; h: number }): Point;
-  focusRegion?(box: Box): void;
+  focusRegion(box: Box): void;
   setTool?(tool: string): void;
   /** Shows a new title in the board title input, the page title and the heading. */
-  showTitle?(title: string): void;
-  fitBoard?(): void;
+  showTitle(title: string): void;
+  fitBoard(): void;
 
   /** The document dialogs are built in. */
-  page?(): Document | null;
+  page(): Document | null;
   /** The text being edited on the canvas, or none. */
-  editedText?(): EditedText | null;
+  editedText(): EditedText | null;
   /** The selection toolbar, which holds the content language form while text is edited. */
-  selectionToolbar?(): HTMLElement | null;
+  selectionToolbar(): HTMLElement | null;
   modal?(
     title: string,
     body: Node | readonly Node[] | string,
@@ -90,12 +90,12 @@ export interface EditorHost {
   /** The platform's file chooser for the accepted types; nothing happens when the person cancels. */
   fileInput?(accept: string, handler: (files: File | File[]) => void): void;
   /** The export region, when one is set. */
-  region?(): Box | null;
+  region(): Box | null;
   /** Whether the page's dispatcher can run the action (its feature is built in). */
-  shows?(action: string): boolean;
+  shows(action: string): boolean;
   /** Runs an action of the page through the dispatcher. */
-  runAction?(action: string): unknown;
-  notificationsAvailable?(): boolean;
+  runAction(action: string): unknown;
+  notificationsAvailable(): boolean;
   /** The page's features' entries of the Insert group and the Add content flyout, after the module's own. */
   insertEntries(): readonly InsertEntry[];
   /** The page's features' entries of the Shapes chooser. */
@@ -110,13 +110,13 @@ export interface EditorHost {
   /** Adds a catalogue shape: at once in the middle of the view, or armed for the next click or drag. */
   addShape?(key: string, options: { arm: boolean }): void;
   /** Facilitation's lock message for this participant, or none. */
-  boardLocked?(): string | null;
-  session?(): EditorHostSession | null;
+  boardLocked(): string | null;
+  session(): EditorHostSession | null;
   /** Hands the data to the person as a file under the name. */
-  download?(data: Blob | string, name: string, type: string): void;
+  download(data: Blob | string, name: string, type: string): void;
   /** Whether the attachment is a document the page can import onto this writable board. */
-  canImportFile?(file: BoardObject): boolean;
-  importAttachment?(file: BoardObject): void;
+  canImportFile(file: BoardObject): boolean;
+  importAttachment(file: BoardObject): void;
   /** The device's store of reusable content. */
   local?: {
     saveTemplate(record: { id: string; [field: string]: unknown }): Promise<void>;
@@ -126,22 +126,22 @@ export interface EditorHost {
   /** Adds a new board record to the library, saves it and opens it. */
   addBoard?(record: BoardRecord): unknown;
   /** The address that opens the board (default the open one) at the object. */
-  objectURL?(id: string, board?: BoardRecord): string | null;
+  objectURL(id: string, board?: BoardRecord): string | null;
   /** The copy of the board without what this person may not take away (the workshop's hidden parts). */
   portable?(copy: BoardRecord): BoardRecord;
   /** Work that fills in a shared board's media references in the objects; none when nothing waits. */
-  includeSharedMedia?(record: { items: BoardObject[] }): Promise<unknown> | null | undefined;
+  includeSharedMedia(record: { items: BoardObject[] }): Promise<unknown> | null | undefined;
   /** The page's clock. */
-  now?(): number;
+  now(): number;
   /** Records a usage event where the page counts them. */
   usage?(event: string, properties: Record<string, unknown>): void;
 
   // Entry points of dialogs, panels and services of other features.
   commands?(): void;
   frames?(): void;
-  minimap?(): void;
+  overviewMap?(): void;
   mindMap?(): void;
-  bulkNotes?(): void;
+  notesFromText?(): void;
   replaceImage?(): void;
   copyImage?(): void;
   copyStyle?(): void;
@@ -152,16 +152,16 @@ export interface EditorHost {
   clearRegion?(): boolean;
   filterSelection?(): void;
   timer?(): void;
-  facilitation?(): void;
+  workshopPanel?(): void;
   navigation?(): void;
   grid?(): void;
   dimensions?(): void;
   selectionSettings?(): void;
   help?(): void;
-  helpCenter?(): void;
+  helpGuides?(): void;
   notifications?(): void;
   /** Version history's access to the live session's versions; none without a live session. */
   sharedHistory?(): SharedHistoryAccess | null;
   /** Counts an export and reports it to the live session. */
-  exported?(format: string, scope: string): void;
+  exported(format: string, scope: string): void;
 }

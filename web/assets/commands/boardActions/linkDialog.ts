@@ -69,7 +69,7 @@ function labelled(page: Document, id: string, text: string): HTMLLabelElement {
 }
 
 export function openLinkDialog(host: EditorHost, link: BoardObject | null): HTMLDialogElement | null {
-  const page = host.page?.();
+  const page = host.page();
   const board = host.board();
   if (!page || !board || !host.modal) return null;
   // The label field takes this placeholder's place once the dialog is open.

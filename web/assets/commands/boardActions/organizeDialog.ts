@@ -68,7 +68,7 @@ export function openOrganizeDialog(
       return true;
     }
   };
-  const page = host.page?.();
+  const page = host.page();
   if (!page) return null;
   let dialog: HTMLDialogElement | null = null;
   const run = (operation: ButtonSpec[1]): void => {

@@ -37,11 +37,11 @@ export interface ReusableContentOptions {
 /** Opens Save as reusable content for the selection of this moment; answers the dialog, or none when refused. */
 export function saveReusableContent(
   host: EditorHost,
-  { now = () => host.now?.() ?? Date.now(), newId = randomId }: ReusableContentOptions = {},
+  { now = () => host.now(), newId = randomId }: ReusableContentOptions = {},
 ): HTMLDialogElement | null {
   const board = host.board();
   const chosen = new Set(host.selection());
-  const page = host.page?.();
+  const page = host.page();
   if (!board || chosen.size === 0) {
     host.toast(reusableTexts.selectFirst);
     return null;
@@ -114,13 +114,7 @@ export function saveReusableContent(
     }
     let content = saved;
     if (!content) {
-      content = reusableContent(
-        open,
-        chosen,
-        host.concealedIn(open),
-        (target) => host.objectURL?.(target) ?? null,
-        id,
-      );
+      content = reusableContent(open, chosen, host.concealedIn(open), (target) => host.objectURL(target), id);
       if (!content) {
         showStatus(reusableTexts.noneLeft);
         return;
@@ -134,7 +128,7 @@ export function saveReusableContent(
     };
     submit.disabled = true;
     try {
-      await host.includeSharedMedia?.(record);
+      await host.includeSharedMedia(record);
     } catch (error) {
       release();
       showStatus(messageOf(error));

@@ -205,10 +205,10 @@ function placeBesideRail(page: Document, opened: HTMLDialogElement): void {
 /** Opens the Shapes chooser, or with `change` the Change shape chooser of the selected objects. */
 export function openShapeChooser(host: EditorHost, change: boolean): HTMLDialogElement | null {
   const board = host.board();
-  const page = host.page?.();
+  const page = host.page();
   if (!board || !page || !host.modal) return null;
   const changing = change ? changeableIds(board.items, host.selection()) : [];
-  const locked = host.boardLocked?.();
+  const locked = host.boardLocked();
   if (locked) {
     host.toast(locked);
     return null;

@@ -45,14 +45,14 @@ export function sharedHistoryAccess(session: EditorHostSession | null): SharedHi
 }
 
 export interface ExportReportHost {
-  usage?(event: 'Board exported', properties: { format: string; scope: string }): void;
-  session?(): EditorHostSession | null;
+  usage(event: 'Board exported', properties: { format: string; scope: string }): void;
+  session(): EditorHostSession | null;
 }
 
 /** Counts the export and tells the live session about it; neither may disturb the export. */
 export function reportExport(host: ExportReportHost, format: string, scope: string): void {
-  host.usage?.('Board exported', { format, scope });
-  const session = host.session?.() ?? null;
+  host.usage('Board exported', { format, scope });
+  const session = host.session();
   if (!session) return;
   void session.request('export', { format, scope }).catch(() => undefined);
 }

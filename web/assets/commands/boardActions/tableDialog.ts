@@ -311,7 +311,7 @@ function save(s: TableSession): void {
 }
 
 export function openTableDialog(host: EditorHost, table: BoardObject | null): HTMLDialogElement | null {
-  const page = host.page?.();
+  const page = host.page();
   const board = host.board();
   if (!page || !board || !host.modal) return null;
   const base = table ? cloneJson({ cells: table.cells ?? [[]], cellLanguages: table.cellLanguages }) : null;

@@ -11,7 +11,6 @@ import { translate } from '../../shell/i18n/translation';
 import { visualBoard } from '../../shell/state/boardQueries';
 import type { EditorState } from '../../shell/state/editorState';
 import type { ShellControllers } from '../../shell/state/featureControllers';
-import type { FeatureControllers } from '../../shell/state/featureTypes';
 import { selectionOptions } from '../../shell/state/selectionHelpers';
 import type { ActionOperations } from '../actionHost';
 import type { DuplicateDirection } from '../selectionActions';
@@ -24,7 +23,6 @@ import type { CommandRecord } from '../records/commandRecord';
 export interface PaletteActionHost {
   state: EditorState;
   controllers: ShellControllers;
-  features: FeatureControllers;
   ops: ActionOperations;
   readOnly(): boolean;
   fullyReadOnly(): boolean;
@@ -39,12 +37,12 @@ export interface PaletteActionHost {
   runAction(name: string): Promise<void>;
   duplicate(direction: DuplicateDirection): void;
   flushContinuingSave(): void;
-  openBoard?(board: BoardRecord): unknown;
+  openBoard(board: BoardRecord): unknown;
   /** Records the object's address as a new history entry. */
-  pushObjectEntry?(id: string): void;
+  pushObjectEntry(id: string): void;
   announce(text: string): void;
   /** The frames panel's box on screen while it is shown. */
-  framesPanelBox?(): { left: number; top: number; width: number; height: number } | null;
+  framesPanelBox(): { left: number; top: number; width: number; height: number } | null;
 }
 
 /** Whether the board holds a step that way: the entry is offered even where this person may not take it. */
@@ -101,7 +99,7 @@ async function openBoardEntry(host: PaletteActionHost, boardId: string): Promise
     await state.saveChain.append(() => undefined);
     if (state.currentBoard !== open) return;
   }
-  await host.openBoard?.(target);
+  await host.openBoard(target);
 }
 
 /** Runs a catalogue entry: its own run, frames, boards and prefixed ids here, plain action names through the dispatcher. */
@@ -119,8 +117,8 @@ export function runPaletteEntry(host: PaletteActionHost, entry: CommandEntry): u
   }
   if (id.startsWith('font:')) return host.ops.applyTextFormat?.('fontFamily', id.slice(5));
   if (id.startsWith('duplicate:')) return host.duplicate(id.slice(10) as DuplicateDirection);
-  if (id.startsWith('arrange:')) return host.features.boardActions?.organizeSelection(id.slice(8));
-  if (id.startsWith('shape:')) return host.features.boardActions?.addShape?.(id.slice(6));
+  if (id.startsWith('arrange:')) return host.controllers.boardMenus?.organizeSelection(id.slice(8));
+  if (id.startsWith('shape:')) return host.controllers.boardMenus?.addShape?.(id.slice(6));
   if (id === 'zoom-selection') {
     const selected = selectedVisible(host);
     if (selected.length > 0) host.ops.zoomToBox?.(boardBounds(selected));
@@ -131,15 +129,15 @@ export function runPaletteEntry(host: PaletteActionHost, entry: CommandEntry): u
 
 /** Which prefixed ids can run on this page. */
 export function prefixedAvailable(
-  host: Pick<PaletteActionHost, 'ops'> & Partial<Pick<PaletteActionHost, 'features'>>,
+  host: Pick<PaletteActionHost, 'ops'> & Partial<Pick<PaletteActionHost, 'controllers'>>,
   id: string,
 ): boolean | undefined {
   if (id.startsWith('add:')) return !!host.ops.addObject;
   if (id.startsWith('format:'))
     return !!host.ops.applyTextFormat && /^format:(bold|italic|underline)$/.test(id);
   if (id.startsWith('duplicate:')) return true;
-  if (id.startsWith('arrange:')) return !!host.features?.boardActions;
-  if (id.startsWith('shape:')) return !!host.features?.boardActions?.addShape;
+  if (id.startsWith('arrange:')) return !!host.controllers?.boardMenus;
+  if (id.startsWith('shape:')) return !!host.controllers?.boardMenus?.addShape;
   if (id.startsWith('font:')) return !!host.ops.applyTextFormat && isFontFamily(id.slice(5));
   if (id === 'zoom-selection') return !!host.ops.zoomToBox;
   return undefined;
@@ -155,9 +153,9 @@ export function goToFrame(host: PaletteActionHost, frameId: string): void {
   const place = frames.findIndex((frame) => frame.id === frameId);
   const frame = frames[place];
   if (!frame || !open.items.some((object) => object.id === frameId && object.type === 'frame')) return;
-  host.pushObjectEntry?.(frameId);
+  host.pushObjectEntry(frameId);
   const box: Box = boardBounds([frame]);
-  host.ops.zoomToBox?.(box, host.framesPanelBox?.() ?? null, true);
+  host.ops.zoomToBox?.(box, host.framesPanelBox(), true);
   const title = typeof frame.text === 'string' && frame.text !== '' ? frame.text : untitledFrameName(place);
   const heading = translate('Showing frame {number} of {count}')
     .replace('{number}', String(place + 1))

@@ -30,18 +30,19 @@ export interface ActionDispatcher {
 
 /** The action's run, in the order the dispatcher asks: module, the page's own maps, tasks, tools, the record's own action. */
 function resolveAction(host: ActionHost, name: string): ActionRun | undefined {
-  const fromModule = host.features.boardActions?.actions[name];
+  const { controllers } = host;
+  const fromModule = controllers.boardMenus?.actions[name];
   if (fromModule) return fromModule;
-  for (const actions of host.pageActions?.() ?? []) {
+  for (const actions of host.pageActions()) {
     const fromPage = actions[name];
     if (fromPage) return fromPage;
   }
-  const fromTasks = host.features.tasks?.actions[name];
+  const fromTasks = controllers.planningPanel?.actions[name];
   if (fromTasks) return fromTasks;
   const tool = toolOfAction(name);
   if (tool) {
     // The comment tool places comments: without the comments panel it would do nothing.
-    const usable = !!host.ops.setTool && (tool !== 'comment' || !!host.features.commentsPanel);
+    const usable = !!host.ops.setTool && (tool !== 'comment' || !!controllers.commenting);
     return usable ? () => runToolAction(host, tool) : undefined;
   }
   return ownAction(host, name);
@@ -49,20 +50,21 @@ function resolveAction(host: ActionHost, name: string): ActionRun | undefined {
 
 /** Steps that run at once, before any wait: what the action would leave behind is closed or finished. */
 function settleBefore(host: ActionHost, name: string): void {
-  const { controllers, features } = host;
+  const { controllers } = host;
   if (!keepsFollow(name)) controllers.follow?.stop();
-  if (name !== 'tags') features.tagsPanel?.close();
-  if (features.tasks && !features.tasks.actions[name]) features.tasks.close();
-  if (name !== 'object-link' && name !== 'copy-object-link') features.objectLinks?.close();
+  if (name !== 'tags') controllers.tagList?.close();
+  const planning = controllers.planningPanel;
+  if (planning && !planning.actions[name]) planning.close();
+  if (name !== 'object-link' && name !== 'copy-object-link') controllers.linkPicker?.close();
   controllers.navigation?.finish();
-  features.minimap?.cancel();
-  features.imageCropper?.close(false);
-  features.imageReplacer?.close();
+  controllers.overviewMap?.cancel();
+  controllers.cropping?.close(false);
+  controllers.replacement?.close();
 }
 
 function finishText(host: ActionHost, commit: boolean, focusCanvas: boolean): void {
   if (host.ops.finishTextEdit) host.ops.finishTextEdit(commit, focusCanvas);
-  else host.controllers.finishTextEdit?.(commit);
+  else host.controllers.finishTextEdit(commit);
 }
 
 export function createActionDispatcher(host: ActionHost): ActionDispatcher {
@@ -98,8 +100,8 @@ export function createActionDispatcher(host: ActionHost): ActionDispatcher {
     }
     host.controllers.follow?.stop();
     zoomAction(host, name);
-    host.ops.pointerMove?.(pointer);
-    host.controllers.drawEditor?.();
+    host.ops.pointerMove(pointer);
+    host.controllers.drawEditor();
   };
 
   return {

@@ -21,7 +21,7 @@ function bindLanguage(host: ActionHost, page: Document, rebuild: () => void | Pr
   if (!choice) return;
   choice.onchange = () => {
     // Switching to French may first fetch its texts; the redraw waits for them.
-    const switched = host.ops.setInterfaceLanguage?.(choice.value);
+    const switched = host.ops.setInterfaceLanguage(choice.value);
     const redraw = (): Promise<void> =>
       Promise.resolve(rebuild()).then(() => {
         const next = page.getElementById('language') as HTMLSelectElement | null;
@@ -58,7 +58,7 @@ export function bindChrome(host: ActionHost, dispatcher: ActionDispatcher): void
   if (!page) return;
   const { state, ops, controllers } = host;
   bindLanguage(host, page, () => {
-    if (state.currentBoard) ops.renderEditor?.();
+    if (state.currentBoard) ops.renderEditor();
     else return ops.renderHome?.({ push: false, keepAddress: true });
   });
   bindPreferencesMenu(page);
@@ -84,8 +84,8 @@ export function bindChrome(host: ActionHost, dispatcher: ActionDispatcher): void
     if (!themes.includes(theme.value)) return;
     state.theme = theme.value as ThemeChoice;
     writePreference(themeKey, theme.value, host.preferences);
-    ops.applyTheme?.(theme.value);
-    if (state.currentBoard) controllers.drawEditor?.();
-    else ops.paintPreviews?.();
+    ops.applyTheme(theme.value);
+    if (state.currentBoard) controllers.drawEditor();
+    else ops.paintPreviews();
   };
 }

@@ -6,12 +6,12 @@ import { placingTools, type RailTool } from '../../editor/host/editorTools';
 import { toolActionPrefix } from '../records/commandTraits';
 
 export function runToolAction(host: ActionHost, tool: RailTool): void {
-  const button = host.ops.takeKeyboardToolButton?.() ?? null;
+  const button = host.ops.takeKeyboardToolButton();
   const { addObject, setTool } = host.ops;
   const fromKeyboard = button?.getAttribute('data-action') === toolActionPrefix + tool;
   if (fromKeyboard && placingTools.has(tool) && addObject) {
     addObject(tool);
-    if (!host.state.textEdit) host.controllers.focusCanvas?.();
+    if (!host.state.textEdit) host.controllers.focusCanvas();
     return;
   }
   setTool?.(tool);

@@ -153,8 +153,8 @@ async function run(session: ExportSession, dialog: HTMLDialogElement): Promise<v
     if (!result || running.signal.aborted) return;
     const extension = result.zip ? 'zip' : kind;
     const type = result.zip ? exportMediaTypes.zip : exportMediaTypes[kind];
-    host.download?.(result.data, `${sanitizeFileName(session.stored.title, 'Brevon')}.${extension}`, type);
-    host.exported?.(kind, view.scope.value);
+    host.download(result.data, `${sanitizeFileName(session.stored.title, 'Brevon')}.${extension}`, type);
+    host.exported(kind, view.scope.value);
     session.controller = null;
     dialog.close();
     host.toast(translate(messages.ready));
@@ -172,11 +172,11 @@ async function run(session: ExportSession, dialog: HTMLDialogElement): Promise<v
 /** Opens the dialog over the board as it is now; none without a board or dialogs. */
 export function openExportDialog(host: ExportDialogHost): HTMLDialogElement | null {
   const stored = host.board();
-  const page = host.page?.();
+  const page = host.page();
   if (!stored || !page || !host.modal) return null;
-  const visible = host.visualBoard?.() ?? stored;
+  const visible = host.visualBoard() ?? stored;
   const selection = new Set(host.selection());
-  const region = host.region?.() ?? null;
+  const region = host.region();
   const start = exportStart(visible.items, selection, region, translate('Table'));
   const view = exportForm(page, start, () => refresh(session));
   const session: ExportSession = {

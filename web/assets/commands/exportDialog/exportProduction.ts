@@ -37,22 +37,22 @@ import type { PdfChoices } from './exportDialogState';
 
 export interface ExportDialogHost {
   board(): BoardRecord | null;
-  visualBoard?(): BoardRecord | null;
+  visualBoard(): BoardRecord | null;
   selection(): ReadonlySet<string>;
-  region?(): Box | null;
-  page?(): Document | null;
+  region(): Box | null;
+  page(): Document | null;
   modal?(
     title: string,
     body: Node | readonly Node[] | string,
     setup?: (dialog: HTMLDialogElement) => void,
   ): HTMLDialogElement;
   toast(text: string): void;
-  download?(data: Blob | string, name: string, type: string): void;
-  exported?(format: string, scope: string): void;
-  objectURL?(id: string, board?: BoardRecord): string | null;
+  download(data: Blob | string, name: string, type: string): void;
+  exported(format: string, scope: string): void;
+  objectURL(id: string, board?: BoardRecord): string | null;
   /** The copy without what this person may not take away (the workshop's hidden parts). */
   portable?(copy: BoardRecord): BoardRecord;
-  includeSharedMedia?(record: { items: BoardObject[] }): Promise<unknown> | null | undefined;
+  includeSharedMedia(record: { items: BoardObject[] }): Promise<unknown> | null | undefined;
   /** The sheets the page's features add to a workbook or CSV export of these areas (the tasks' sheet). */
   exportSheets(
     board: BoardRecord,
@@ -157,9 +157,9 @@ export async function produceExport(request: ExportRequest): Promise<ExportResul
   if (kind === 'csv')
     return { data: exportCsv(copy, areas, request.sheet, [...host.exportSheets(copy, areas)]), zip: false };
   if (kind === 'json') {
-    const board = jsonExportBoard(copy, areas, request.scope, (id) => host.objectURL?.(id, stored) ?? null);
+    const board = jsonExportBoard(copy, areas, request.scope, (id) => host.objectURL(id, stored));
     const portable = host.portable ? host.portable(board) : withPortableWorkshop(board);
-    await host.includeSharedMedia?.(portable);
+    await host.includeSharedMedia(portable);
     return { data: JSON.stringify(portable, null, 2), zip: false };
   }
   return images(kind === 'jpeg' ? 'jpeg' : 'png', areas, request);

@@ -100,5 +100,5 @@ export function panCanvas(host: KeyboardHost, event: KeyPress, arrow: ArrowKey):
   const step = event.shiftKey ? shiftPanStepPx : panStepPx;
   const { view } = host.state;
   host.state.view = { ...view, x: view.x - offsets[arrow].dx * step, y: view.y - offsets[arrow].dy * step };
-  host.controllers.drawEditor?.();
+  host.controllers.drawEditor();
 }

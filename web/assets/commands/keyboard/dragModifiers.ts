@@ -44,6 +44,6 @@ export function reevaluateDrag(host: KeyboardHost, event: KeyPress, pressed: boo
   const next = { ...pointer, ...change };
   const interaction = host.state.interaction;
   if (interaction && 'pointer' in interaction) interaction.pointer = next;
-  host.ops.pointerMove?.(next);
+  host.ops.pointerMove(next);
   return true;
 }

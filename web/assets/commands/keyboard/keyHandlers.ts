@@ -30,7 +30,7 @@ function dialogOpen(host: KeyboardHost): boolean {
 }
 
 function textEditing(host: KeyboardHost): boolean {
-  return host.state.textEdit !== null || host.features.tableEditor?.isOpen() === true;
+  return host.state.textEdit !== null || host.controllers.cellEditor?.isOpen() === true;
 }
 
 /** Ctrl/Cmd+S, taken before the fields and the table: the cloud-save command. */
@@ -49,7 +49,7 @@ function saveKey(host: KeyboardHost, event: KeyPress): void {
   const { state, ops, controllers } = host;
   if (textEditing(host)) {
     if (ops.finishTextEdit) ops.finishTextEdit(true, true);
-    else controllers.finishTextEdit?.(true);
+    else controllers.finishTextEdit(true);
   }
   if (host.page) commitTypedTitle(host.page, state.currentBoard);
   controllers.pointer?.pointerUp();
@@ -59,38 +59,38 @@ function saveKey(host: KeyboardHost, event: KeyPress): void {
 
 /** Stages 1 to 16; true when a stage ended the key press. */
 function ownedStages(host: KeyboardHost, event: KeyPress): boolean {
-  const { state, features, ops } = host;
+  const { state, controllers, ops } = host;
   if (event.defaultPrevented || isComposing(event)) return true;
-  if (features.commandPalette?.keydown(event as KeyboardEvent)) return true;
+  if (controllers.palette?.keydown(event as KeyboardEvent)) return true;
   const dialog = dialogOpen(host);
   if (state.currentBoard && !dialog && isSaveKey(event)) {
     saveKey(host, event);
     return true;
   }
-  if (!dialog && features.boardSearch?.keydown(event as KeyboardEvent)) return true;
+  if (!dialog && controllers.search?.keydown(event as KeyboardEvent)) return true;
   if (dialog || fromTextField(event) || comesFrom(event, '#context-menu')) return true;
-  if (features.followController?.showingSlide()) {
+  if (controllers.follow?.showingSlide()) {
     if (event.key === 'Escape') {
       event.preventDefault();
-      features.followController.stop();
+      controllers.follow.stop();
     }
     return true;
   }
   const escape = event.key === 'Escape';
   if (textEditing(host) && !escape && comesFrom(event, '#selection-tools, #table-editor')) return true;
   if (escape && state.interaction?.kind === 'table-cells') {
-    host.controllers.navigation?.cancel();
+    controllers.navigation?.cancel();
     ops.cancelInteraction?.();
     return true;
   }
-  if (escape && ops.closeSelectionPopover?.(comesFrom(event, '#selection-tools'))) return true;
-  if (features.tableEditor?.keydown(event as KeyboardEvent)) return true;
+  if (escape && ops.closeSelectionPopover(comesFrom(event, '#selection-tools'))) return true;
+  if (controllers.cellEditor?.keydown(event as KeyboardEvent)) return true;
   return boardStages(host, event);
 }
 
 /** Stages 11 to 16: letter shortcuts off, the home screen, menus, mind maps and modifier changes. */
 function boardStages(host: KeyboardHost, event: KeyPress): boolean {
-  const { state, features, ops } = host;
+  const { state, controllers, ops } = host;
   const command = withCommand(event);
   if (
     !state.characterShortcuts &&
@@ -108,7 +108,7 @@ function boardStages(host: KeyboardHost, event: KeyPress): boolean {
   const onCanvas = fromCanvas(event);
   if (onCanvas && (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey && !command))) {
     event.preventDefault();
-    features.contextMenu?.open(null, true);
+    controllers.objectMenu?.open(null, true);
     return true;
   }
   if (onCanvas && event.key === 'F10' && event.altKey && !event.shiftKey && !command && !state.interaction) {
@@ -119,7 +119,7 @@ function boardStages(host: KeyboardHost, event: KeyPress): boolean {
       return true;
     }
   }
-  if (!state.interaction && features.mindMapCommands?.keydown(event as KeyboardEvent)) return true;
+  if (!state.interaction && controllers.mindMapKeys?.keydown(event as KeyboardEvent)) return true;
   if (heldPointerOf(state) && reevaluateDrag(host, event, true)) {
     event.preventDefault();
     return true;
@@ -139,7 +139,7 @@ export function createKeyHandlers(host: KeyboardHost): KeyHandlers {
     reevaluateDrag(host, event, false);
     if (event.code === 'Space') {
       state.spaceHeld = false;
-      if (state.currentBoard) host.controllers.drawEditor?.();
+      if (state.currentBoard) host.controllers.drawEditor();
     }
   };
 

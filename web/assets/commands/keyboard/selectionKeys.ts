@@ -31,7 +31,7 @@ const cancellableKinds: ReadonlySet<string> = new Set([
 
 /** The first step that applies; only the last leaves the key's default action alone. */
 export function escapeChain(host: KeyboardHost, event: KeyPress): void {
-  const { state, controllers, features, ops } = host;
+  const { state, controllers, ops } = host;
   const settle = (): void => event.preventDefault();
   if (controllers.navigation?.cancel()) return settle();
   const kind = state.interaction?.kind;
@@ -39,9 +39,9 @@ export function escapeChain(host: KeyboardHost, event: KeyPress): void {
     ops.cancelInteraction();
     return settle();
   }
-  if (features.objectLinks?.isOpen()) {
-    features.objectLinks.close(true);
-    controllers.drawEditor?.();
+  if (controllers.linkPicker?.isOpen()) {
+    controllers.linkPicker.close(true);
+    controllers.drawEditor();
     return settle();
   }
   if (state.focusedGroup !== null && host.exitGroup()) return settle();
@@ -56,7 +56,7 @@ export function escapeChain(host: KeyboardHost, event: KeyPress): void {
   state.selection = new Set();
   state.selectionAnchor = null;
   if (ops.setTool) ops.setTool('select');
-  else controllers.drawEditor?.();
+  else controllers.drawEditor();
 }
 
 function objectIdOf(event: KeyPress): string | undefined {
@@ -128,7 +128,7 @@ export function selectAll(host: KeyboardHost): void {
   const locked = protectedObjectIds(board.items);
   const expanded = expandSelection(board.items, open);
   state.selection = new Set([...expanded].filter((id) => !locked.has(id) && !concealed.has(id)));
-  controllers.drawEditor?.();
+  controllers.drawEditor();
 }
 
 /** The first enabled control of the shown selection toolbar, for Alt+F10. */

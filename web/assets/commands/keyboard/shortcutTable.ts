@@ -77,7 +77,7 @@ const formatWay: KeyWay = (host, id) => {
 const keyWays: Readonly<Record<string, KeyWay>> = {
   ...Object.fromEntries(zoomNames.map((name) => [name, (host: KeyboardHost) => zoom(name)(host)])),
   'text-link': (host) => void host.ops.openTextLinkForm?.(),
-  'board-search': (host) => host.features.boardSearch?.open(),
+  'board-search': (host) => host.controllers.search?.open(),
   'format:bold': formatWay,
   'format:italic': formatWay,
   'format:underline': formatWay,
@@ -121,7 +121,7 @@ export const shortcutTable: readonly ShortcutRow[] = [
   {
     row: 12,
     matches: (e) => withCommand(e) && e.altKey && e.shiftKey && stepResizeFactor(e) !== undefined,
-    act: (host, e) => host.ops.resizeByStep?.(stepResizeFactor(e) ?? 1, e),
+    act: (host, e) => host.ops.resizeByStep(stepResizeFactor(e) ?? 1, e),
   },
   {
     row: 13,
@@ -129,7 +129,7 @@ export const shortcutTable: readonly ShortcutRow[] = [
     act: (host) => {
       if (host.state.spaceHeld) return;
       host.state.spaceHeld = true;
-      host.controllers.drawEditor?.();
+      host.controllers.drawEditor();
     },
   },
   { row: 14, ...loose({ alt: true, shift: true }, 'format:bold', 'format:italic', 'format:underline') },

@@ -40,7 +40,7 @@ export interface BoardSearchHost {
   select(ids: Set<string>): void;
   focus(box: Box, panel: DOMRect | null): void;
   icon(name: string): string;
-  reveal?(id: string): void;
+  reveal(id: string): void;
   hold(): void;
   release(chosen: string | null): void;
   /** The canvas area the panel goes into. */
@@ -176,7 +176,7 @@ function goToResult(host: BoardSearchHost, run: SearchRun, place: number, announ
     );
   } else panel.spoken.textContent = '';
   panel.list.querySelector<HTMLElement>(`[data-place="${run.active}"]`)?.scrollIntoView({ block: 'nearest' });
-  host.reveal?.(entry.item.id);
+  host.reveal(entry.item.id);
   host.focus(boardBounds([entry.item]), panel.root.getBoundingClientRect());
   return isNarrow;
 }

@@ -34,11 +34,11 @@ export interface FramesPanelHost {
   addFrame?(): BoardObject | null | undefined;
   go(frame: BoardObject, panel: DOMRect | null): void;
   /** Whether a presentation can start here; "Present" shows only then. */
-  canPresent?(): boolean;
-  present?(): unknown;
+  canPresent(): boolean;
+  present(): unknown;
   copyLink?(frame: BoardObject): void;
-  /** Whether links to frames can be copied here (default: when `copyLink` is given). */
-  canCopyLink?(): boolean;
+  /** Whether links to frames can be copied here, `copyLink` given. */
+  canCopyLink(): boolean;
   announce(text: string): void;
   /** The visible board rectangle. */
   view(): Box;
@@ -222,7 +222,7 @@ function rebuild(host: FramesPanelHost, run: FramesRun): void {
       ? 'Arrow keys move between frames. Alt and the up or down arrow move a frame earlier or later.'
       : 'Arrow keys move between frames.',
   );
-  const link = host.copyLink && (host.canCopyLink?.() ?? true) ? host.icon('link') : null;
+  const link = host.copyLink && host.canCopyLink() ? host.icon('link') : null;
   const rows = list.rows.map((row: FrameRow) => frameRowElement(page, row, run.tabStop, link));
   const notes = list.note ? [make(page, 'p', { class: 'frame-note' }, translate(list.note))] : [];
   const holder = make(page, 'div');
@@ -237,7 +237,7 @@ function rebuild(host: FramesPanelHost, run: FramesRun): void {
     host.refreshIcons();
     restoreFocus(page, p, noted);
   }
-  p.present.hidden = !host.canPresent?.();
+  p.present.hidden = !host.canPresent();
   updateAddButton(host, run);
   markCurrent(host, run);
 }
@@ -372,7 +372,7 @@ function closePanel(
 }
 
 function buildParts(host: FramesPanelHost, run: FramesRun, close: () => void): PanelParts {
-  const built = framesPanelParts(host.page, !!host.canPresent?.());
+  const built = framesPanelParts(host.page, host.canPresent());
   bindFramesPanel(built, {
     close,
     rebuild: () => rebuild(host, run),
@@ -388,7 +388,7 @@ function buildParts(host: FramesPanelHost, run: FramesRun, close: () => void): P
       else rebuild(host, run);
     },
     moveFrame: (id, direction) => moveFrame(host, run, id, direction),
-    present: () => void host.present?.(),
+    present: () => void host.present(),
     listKey: (event) => listKey(host, run, event),
   });
   return built;

@@ -45,7 +45,7 @@ export interface MinimapHost {
   wheelView(view: View, event: WheelEvent, centre: { x: number; y: number }, pageHeight: number): View;
   readEnabled(): boolean;
   writeEnabled(enabled: boolean): void;
-  markPointerFocus?(element: HTMLElement): void;
+  markPointerFocus(element: HTMLElement): void;
 }
 
 export interface Minimap {
@@ -152,7 +152,7 @@ function pressDown(host: MinimapHost, run: MinimapRun, event: PointerEvent): voi
   if (!board) return;
   event.preventDefault();
   host.prepare();
-  host.markPointerFocus?.(surface);
+  host.markPointerFocus(surface);
   surface.focus({ preventScroll: true });
   const at = minimapPoint(run, event);
   if (!at) return;

@@ -43,6 +43,14 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the dispatcher and the palette reach of the module. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    /** The actions that open a dialog or a menu of their own, asked before the page's own maps; the organise and shape entries. */
+    boardMenus?: Pick<BoardActionsModule, 'actions' | 'organizeSelection' | 'addShape'>;
+  }
+}
+
 const noIds: ReadonlySet<string> = new Set();
 
 export interface BoardActionsLaterParts extends CommandLaterParts {
@@ -306,11 +314,11 @@ function featureMembers(kit: WiringKit) {
       const panel = features.framesPanel;
       return panel ? () => panel.toggle() : undefined;
     },
-    get minimap() {
+    get overviewMap() {
       const minimap = features.minimap;
       return minimap ? () => minimap.toggle() : undefined;
     },
-    get bulkNotes() {
+    get notesFromText() {
       const dialog = features.bulkNotes;
       return dialog ? () => dialog.open() : undefined;
     },
@@ -322,11 +330,11 @@ function featureMembers(kit: WiringKit) {
       const timer = features.timerPanel;
       return timer ? () => timer.open() : undefined;
     },
-    get facilitation() {
+    get workshopPanel() {
       const panel = features.facilitation;
       return panel ? () => panel.toggle() : undefined;
     },
-    get helpCenter() {
+    get helpGuides() {
       const centre = features.helpCenter;
       return centre ? () => centre.open() : undefined;
     },
@@ -352,5 +360,6 @@ export function boardActionsFeature(later: BoardActionsLaterParts): AnyPageFeatu
     create: (kit): BoardActionsModule => createBoardActions(boardActionsHost(kit, later)),
     // "?", the dispatcher's help and the home screen's Keyboard shortcuts open the board actions' dialog.
     ops: (actions) => ({ shortcutsDialog: () => void actions.runFeature('help') }),
+    shell: (actions) => ({ boardMenus: actions }),
   });
 }

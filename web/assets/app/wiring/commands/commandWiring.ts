@@ -51,6 +51,16 @@ declare module '../../../commands/actionHost' {
   }
 }
 
+/** What the keyboard reaches of the palette and the menu. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    /** The palette's own toggle key, taken before anything else. */
+    palette?: Pick<CommandPalette, 'keydown'>;
+    /** The canvas menu, which the keyboard opens at the selection. */
+    objectMenu?: Pick<ContextMenu, 'open'>;
+  }
+}
+
 export interface CommandLaterParts {
   commands(): PageCommands | undefined;
   screens(): ShellScreens | undefined;
@@ -62,13 +72,12 @@ export interface CommandLaterParts {
 const selectedSlopPx = 4;
 
 function actionHost(kit: WiringKit, later: CommandLaterParts): PaletteActionHost {
-  const { context, features } = kit;
+  const { context } = kit;
   const { state, controllers } = context;
   const commands = (): PageCommands | undefined => later.commands();
   return {
     state,
     controllers,
-    features,
     get ops() {
       return commands()?.ops ?? {};
     },
@@ -78,7 +87,9 @@ function actionHost(kit: WiringKit, later: CommandLaterParts): PaletteActionHost
     available: (id) => {
       const page = commands();
       if (!page) return false;
-      return prefixedAvailable(page, id) ?? (id.includes(':') ? false : page.shows(id));
+      return (
+        prefixedAvailable({ ops: page.ops, controllers }, id) ?? (id.includes(':') ? false : page.shows(id))
+      );
     },
     runAction: (name) => commands()?.runAction(name) ?? Promise.resolve(),
     duplicate: (direction) => commands()?.dispatcher.duplicateCurrentSelection(direction),
@@ -292,6 +303,7 @@ export function commandFeatures(later: CommandLaterParts) {
       renderAt: 'afterMinimap',
       catalogue: (_palette, features) => hidingEntries(features),
       ops: (palette) => ({ openCommandPalette: () => palette.open() }),
+      shell: (palette) => ({ palette }),
     }),
     contextMenu: pageFeature({
       name: 'contextMenu',
@@ -339,6 +351,7 @@ export function commandFeatures(later: CommandLaterParts) {
           isOpen: () => menu.isOpen(),
         };
       },
+      shell: (menu) => ({ objectMenu: menu }),
     }),
   };
 }

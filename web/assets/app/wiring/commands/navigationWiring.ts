@@ -41,8 +41,8 @@ declare module '../../../commands/actionHost' {
 /** What this module's feature gives the shell's own operations. */
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
-    overviewMap?: { invalidate(): void };
-    search?: { refresh(): void };
+    overviewMap?: Pick<MinimapController, 'invalidate' | 'cancel'>;
+    search?: Pick<BoardSearchController, 'refresh' | 'keydown' | 'open'>;
   }
 }
 
@@ -213,7 +213,13 @@ export function navigationFeatures(later: CommandLaterParts) {
           (text) => kit.context.toast(text),
         );
       },
-      shell: (search) => ({ search: { refresh: () => search.refresh() } }),
+      shell: (search) => ({
+        search: {
+          refresh: () => search.refresh(),
+          keydown: (event) => search.keydown(event),
+          open: () => search.open(),
+        },
+      }),
       ops: (search) => ({
         toggleBoardSearch: () => {
           if (search.isOpen()) search.close();
@@ -265,7 +271,9 @@ export function navigationFeatures(later: CommandLaterParts) {
       },
       bind: (minimap, area) => minimap.bind(area.ownerDocument.getElementById('minimap')),
       detach: (minimap) => minimap.detach(),
-      shell: (minimap) => ({ overviewMap: { invalidate: () => minimap.invalidate() } }),
+      shell: (minimap) => ({
+        overviewMap: { invalidate: () => minimap.invalidate(), cancel: () => minimap.cancel() },
+      }),
       cancel: (minimap) => minimap.cancel(),
       ops: (minimap) => ({ toggleMinimap: () => minimap.toggle() }),
       adds: (minimap) => ({ screens: { renderMinimap: (objects, live) => minimap.render(objects, live) } }),

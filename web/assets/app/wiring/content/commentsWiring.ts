@@ -38,6 +38,14 @@ declare module '../../../commands/actionHost' {
   }
 }
 
+/** What the dispatcher reaches of the panel. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    /** Places a new comment; the comment tool is offered only with it. */
+    commenting?: Pick<CommentsController, 'compose'>;
+  }
+}
+
 const anchorTolerancePx = 8;
 
 const importPanel = retriedImport(() => import('../../../content/comments/commentsPanel'));
@@ -226,6 +234,7 @@ export const commentsFeature = pageFeature({
     toggleCommentPins: () => panel.togglePins(),
     composeComment: (point, anchor, options) => panel.compose(point, anchor, options),
   }),
+  shell: (panel) => ({ commenting: panel }),
   adds: (panel) => ({
     screens: { showThread: (id) => panel.show(id) },
     canvas: { composeComment: (point, object) => panel.compose(point, object, { avoidPins: false }) },

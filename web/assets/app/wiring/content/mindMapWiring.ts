@@ -48,6 +48,8 @@ declare module '../../../commands/actionHost' {
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
     branchScene?: MindMapScene;
+    /** The mind-map node keys, tried before the shortcut table. */
+    mindMapKeys?: Pick<MindMapCommands, 'keydown'>;
   }
 }
 
@@ -190,6 +192,7 @@ export function mindMapFeatures(later: MindMapLaterParts) {
         moveMindNode: () => commands.moveDialog(),
         reorderMindNode: (step) => commands.reorder(step),
       }),
+      shell: (commands) => ({ mindMapKeys: commands }),
       commands: [
         { id: 'mind-map', label: 'Mind map', category: 'Create', run: (commands) => commands.create() },
       ],

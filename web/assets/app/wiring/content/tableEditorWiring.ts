@@ -28,6 +28,14 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
+/** What the keyboard reaches of the editor. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    /** Table cell editing, which takes key presses before the shortcut table. */
+    cellEditor?: Pick<TableEditorController, 'isOpen' | 'keydown'>;
+  }
+}
+
 export const tableTooTallMessage = 'The table is too tall. Use a smaller font or fewer lines.';
 
 export type TableEditorFeature = TableEditorController & TableCellEditor;
@@ -131,4 +139,5 @@ export const tableEditorFeature = pageFeature({
   name: 'tableEditor',
   create: createTableEditorFeature,
   cancel: (table) => table.cancelResize(),
+  shell: (table) => ({ cellEditor: table }),
 });

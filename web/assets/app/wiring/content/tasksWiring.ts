@@ -35,6 +35,8 @@ declare module '../../../shell/state/featureTypes' {
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
     planning?: TaskPlanning;
+    /** The planning views' own actions, and their closing when another action runs. */
+    planningPanel?: Pick<TasksController, 'actions' | 'close'>;
   }
 }
 
@@ -189,8 +191,13 @@ export const tasksFeature = pageFeature({
   insertedPlanning: insertedStatusSync,
   exportSheets: taskSheetsForExport,
   // The shell's saves and connector checks read the task links, once the controller plans them.
-  shell: ({ parents, syncStatus, dependencyLoop }) =>
-    parents && syncStatus
-      ? { planning: { parents, syncStatus, ...(dependencyLoop ? { dependencyLoop } : {}) } }
-      : {},
+  shell: (tasks) => {
+    const { parents, syncStatus, dependencyLoop } = tasks;
+    return {
+      ...(parents && syncStatus
+        ? { planning: { parents, syncStatus, ...(dependencyLoop ? { dependencyLoop } : {}) } }
+        : {}),
+      planningPanel: tasks,
+    };
+  },
 });

@@ -58,7 +58,7 @@ export interface PageCommandsInput {
   /** The page's timers, handed to the features. */
   scheduler: Scheduler;
   /** The page's own action maps, made after the commands; read when an action is looked up. */
-  pageActions?(): readonly ActionMap[];
+  pageActions(): readonly ActionMap[];
 }
 
 export interface PageCommands {
@@ -103,6 +103,12 @@ function defaultOperations(
       switchInterfaceLanguage(language, { store: preferences, document: page }),
     applyTheme: (theme) => applyTheme(theme, page),
     paintPreviews: () => controllers.paintPreviews(),
+    // Until the screens, the canvas and the selection toolbar answer these, they do nothing.
+    pointerMove: () => {},
+    takeKeyboardToolButton: () => null,
+    renderEditor: () => {},
+    closeSelectionPopover: () => false,
+    resizeByStep: () => {},
   };
 }
 

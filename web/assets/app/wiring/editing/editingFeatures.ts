@@ -56,6 +56,20 @@ declare module '../../../commands/actionHost' {
   }
 }
 
+/** What the dispatcher and the keyboard reach of the panels and the image tools. */
+declare module '../../../shell/state/featureControllers' {
+  interface ShellControllers {
+    /** The tags panel, closed when another action runs. */
+    tagList?: Closable;
+    /** The object link panel, closed when another action runs or by Escape. */
+    linkPicker?: Pick<ObjectLinksController, 'isOpen' | 'close'>;
+    /** The image crop, abandoned when another action runs. */
+    cropping?: Closable;
+    /** The image replacement dialog, closed when another action runs. */
+    replacement?: Closable;
+  }
+}
+
 export function editingFeatures(context: () => EditorFeatureContext): readonly AnyPageFeature[] {
   // Drops are bound to one editor page's canvas area at a time.
   let unbindDrops = (): void => {};
@@ -99,6 +113,7 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
       },
       render: (tags) => tags.render(),
       ops: (tags) => ({ openTags: () => tags.open() }),
+      shell: (tags) => ({ tagList: tags }),
       adds: () => ({ screens: { tagsAvailable: true } }),
     }),
     pageFeature({
@@ -109,6 +124,7 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
         showObjectLinks: () => links.show(),
         copyObjectLink: (object) => links.copy(object),
       }),
+      shell: (links) => ({ linkPicker: links }),
       adds: () => ({ screens: { objectLinksAvailable: true } }),
     }),
     pageFeature({
@@ -123,6 +139,7 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
       },
       render: (replacer) => replacer.refresh(),
       renderAt: 'images',
+      shell: (replacer) => ({ replacement: replacer }),
     }),
     pageFeature({
       name: 'imageCropper',
@@ -137,6 +154,7 @@ export function editingFeatures(context: () => EditorFeatureContext): readonly A
       render: (cropper) => cropper.render(),
       ops: (cropper) => ({ cropImage: (image) => cropper.open(image) }),
       renderAt: 'images',
+      shell: (cropper) => ({ cropping: cropper }),
       adds: (cropper) => ({
         screens: { imageTools: { croppingId: () => cropper.id(), cropGuides: () => cropper.guides() } },
       }),

@@ -22,7 +22,8 @@ declare module '../../../shell/state/featureTypes' {
 /** What this module's feature gives the shell's own operations. */
 declare module '../../../shell/state/featureControllers' {
   interface ShellControllers {
-    follow?: FollowControl;
+    /** Following, and the slide a followed presenter shows, which takes every key press but Escape. */
+    follow?: FollowControl & Pick<FollowController, 'showingSlide'>;
   }
 }
 
