@@ -413,6 +413,7 @@ describe('what the features give the shell and the operations', () => {
     ['hideFromParticipants', [['a'], true], 'facilitation.setHidden[["a"],true]'],
     ['showTextLinks', [image], `textLinks.show[${JSON.stringify(image)}]`],
     ['dismissTour', [], 'tour.dismiss[]'],
+    ['openNotifications', [], 'orgHome.notifications[]'],
     ['addMindNode', [true], 'mindMapCommands.add[true]'],
     ['mindMapSettings', [], 'mindMapCommands.settings[]'],
     ['mindMapLayout', [], 'mindMapCommands.layout[]'],
@@ -471,6 +472,7 @@ describe('what the features give the shell and the operations', () => {
         'cropImage',
         'openAssistant',
         'openMigration',
+        'openNotifications',
         'openOrganizationLibrary',
         'shareToOrganizationLibrary',
         'toggleLiveReactions',
@@ -611,7 +613,6 @@ describe("the page's screen and canvas hooks come from the records", () => {
  * it reaches its features through what their records declare; no file joins it.
  */
 const stillNaming: Readonly<Record<string, readonly string[]>> = {
-  'commands/records/controlCommands.ts': ['orgHome'],
   'shell/editorView/redraw/drawEditor.ts': ['quickConnect', 'boardSearch', 'tableEditor'],
   'shell/editorView/redraw/drawList.ts': ['tableEditor'],
   'shell/editorView/redraw/redrawHooks.ts': ['quickConnect', 'boardSearch', 'tableEditor'],

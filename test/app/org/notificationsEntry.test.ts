@@ -12,6 +12,14 @@ import type { ActionHost } from '../../../web/assets/commands/actionHost';
 import type { OrganizationHome } from '../../../web/assets/org/home/organizationHome';
 import type { FeatureControllers } from '../../../web/assets/shell/state/featureTypes';
 import { newBoardDocument } from '../../../web/assets/model/board/objectFactory';
+import { featureOperations } from '../../../web/assets/app/wiring/core/pageFeature';
+import { pageFeatures } from '../../../web/assets/app/wiring/pageFeatures';
+import { absentParts } from '../../commands/commandHarness';
+
+/** The host of a command action, with the operations the page's features give it. */
+function actionHost(features: FeatureControllers): ActionHost {
+  return { features, ops: featureOperations(pageFeatures(absentParts), features) } as ActionHost;
+}
 
 function paletteIds(hooks: readonly CatalogueHook[]): string[] {
   const ids: string[] = [];
@@ -44,10 +52,10 @@ describe('"Notifications" in the command palette', () => {
     expect(paletteIds(hooks)).not.toContain('notifications');
     available = true;
     expect(paletteIds(hooks).filter((id) => id === 'notifications')).toHaveLength(1);
-    const run = ownAction({ features } as ActionHost, 'notifications');
+    const run = ownAction(actionHost(features), 'notifications');
     expect(run).toBeTypeOf('function');
     void run?.();
     expect(home.notifications).toHaveBeenCalledTimes(1);
-    expect(ownAction({ features: {} } as ActionHost, 'notifications')).toBeUndefined();
+    expect(ownAction(actionHost({}), 'notifications')).toBeUndefined();
   });
 });

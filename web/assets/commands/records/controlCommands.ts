@@ -2,7 +2,7 @@
 // palette does not offer (a feature may offer some of them itself).
 import { singleSelected } from '../../shell/state/selectionHelpers';
 import type { CommandRecord } from './commandRecord';
-import { operation, preferenceCommand, when, withOperation, withPrimary } from './commandActions';
+import { operation, preferenceCommand, withOperation, withPrimary } from './commandActions';
 
 export const controlCommands: readonly CommandRecord[] = [
   {
@@ -35,7 +35,7 @@ export const controlCommands: readonly CommandRecord[] = [
     label: 'Notifications',
     category: 'Board',
     remote: true,
-    action: ({ features }) => when(features.orgHome, () => features.orgHome?.notifications()),
+    action: ({ ops }) => operation(ops.openNotifications),
   },
   {
     id: 'org-library',

@@ -32,10 +32,12 @@ declare module '../../../shell/state/featureTypes' {
   }
 }
 
-/** What the commands run of the migration and the organisation library. */
+/** What the commands run of the migration, the notifications inbox and the organisation library. */
 declare module '../../../commands/actionHost' {
   interface ActionOperations {
     openMigration?(): void;
+    /** Opens the organisation home's notifications inbox. */
+    openNotifications?(): void;
     openOrganizationLibrary?(): void;
     shareToOrganizationLibrary?(): void;
   }
@@ -153,6 +155,7 @@ export function organizationFeatures(later: OrganizationLaterParts): readonly An
       },
       shell: (side) => ({ refreshNotificationBadge: () => side.refreshBadge() }),
       catalogue: (side) => notificationsEntry(side),
+      ops: (side) => ({ openNotifications: () => side.notifications() }),
       adds: () => {
         const side = home;
         if (!side) return {};
