@@ -4,6 +4,7 @@ import type { BoardObject, BoardRecord, WorkshopState } from '../../web/assets/m
 import { createFacilitation, type Facilitation } from '../../web/assets/workshop/facilitation';
 import * as facilitationTabs from '../../web/assets/workshop/panel/facilitationTabs';
 import type { FacilitationContext } from '../../web/assets/workshop/rules/facilitationContext';
+import { quietContext } from './quietContext';
 
 export const startTime = 1_700_000_000_000;
 
@@ -64,6 +65,7 @@ export function harness(board: BoardRecord | null, options: HarnessOptions = {})
     clock: { now: startTime, device: startTime },
   } as unknown as Harness;
   const context: FacilitationContext = {
+    ...quietContext(),
     board: () => state.board,
     layout: () => undefined,
     identity: () => options.me ?? { id: 'ann', name: 'Ann' },
