@@ -228,8 +228,7 @@ async function convertBoard(run: Run, attempt: Attempt): Promise<unknown[]> {
   if (board.error !== null) throw new Error(membersUnreadMessage);
   const content = await client.fetchBoardContent(board.id, {
     signal,
-    onProgress: (progress) =>
-      report({ index, total, board, stage: progress.stage, loaded: progress.loaded }),
+    onProgress: (progress) => report({ index, total, board, stage: progress.stage, loaded: progress.loaded }),
   });
   report({ index, total, board, stage: 'convert' });
   const conversion = await options.convert(content as never, {
