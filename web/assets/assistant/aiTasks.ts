@@ -99,12 +99,12 @@ export async function summarize(kit: AiDialogKit, dialog: HTMLElement): Promise<
   if (!home) return;
   const selected = options.selection();
   const scope = state.scope ?? (selected.size > 0 ? new Set(selected) : null);
-  const view = options.view?.() ?? home;
+  const view = options.view() ?? home;
   const text = collectBoardTextForAi(view.items, scope, true);
   const discussion = collectDiscussionForAi(
     view,
     scope,
-    options.concealed?.() ?? new Set(),
+    options.concealed(),
     options.outcomes ?? (() => []),
   );
   const shortened = text.shortened || discussion.shortened;
