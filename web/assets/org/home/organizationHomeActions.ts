@@ -72,7 +72,7 @@ export async function drawSpaces(context: OrganizationHomeContext, group: HTMLEl
   const markup = renderSpaceNav(
     spaces,
     directory.chosenSpace(),
-    options.showsDirectory?.() === true,
+    options.showsDirectory(),
     options.icon,
   );
   const drawn = context.drawnSpaces.get(list);
@@ -86,7 +86,7 @@ export async function drawSpaces(context: OrganizationHomeContext, group: HTMLEl
     options.refresh();
     if (kept !== null) spaceButton(list, kept)?.focus();
   }
-  if (context.focusChosen && options.showsDirectory?.() === true) {
+  if (context.focusChosen && options.showsDirectory()) {
     context.focusChosen = false;
     const active = page.activeElement;
     if (!active || active === page.body || active.matches('[data-filter="organization"]'))
