@@ -101,12 +101,7 @@ export async function summarize(kit: AiDialogKit, dialog: HTMLElement): Promise<
   const scope = state.scope ?? (selected.size > 0 ? new Set(selected) : null);
   const view = options.view() ?? home;
   const text = collectBoardTextForAi(view.items, scope, true);
-  const discussion = collectDiscussionForAi(
-    view,
-    scope,
-    options.concealed(),
-    options.outcomes ?? (() => []),
-  );
+  const discussion = collectDiscussionForAi(view, scope, options.concealed(), options.outcomes ?? (() => []));
   const shortened = text.shortened || discussion.shortened;
   if (!text.text && !discussion.comments && !discussion.results) {
     options.toast(translate('There is no text to summarize.'));
