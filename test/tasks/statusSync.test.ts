@@ -42,6 +42,7 @@ function controllerOn(record: BoardRecord, options: Partial<TasksHost> = {}) {
     org: () => null,
     prepare: () => undefined,
     focusRegion: () => undefined,
+    download: () => undefined,
     ...options,
   };
   const controller = createTasksController(host);

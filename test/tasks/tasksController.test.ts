@@ -24,6 +24,7 @@ function controllerFor(record: BoardRecord, selected: string[], fields: Partial<
     org: () => null,
     prepare: () => undefined,
     focusRegion: () => undefined,
+    download: () => undefined,
     selection: () => new Set(selected),
     ...fields,
   });

@@ -281,7 +281,7 @@ function drawVersions(state: HistoryDialog): void {
     const slots = versionSlots(
       shown.map((version) => version.created),
       interfaceLocaleTag(),
-      state.host.now?.() ?? Date.now(),
+      state.host.now(),
     );
     const nodes: HTMLLIElement[] = [];
     shown.forEach((version, index) => {

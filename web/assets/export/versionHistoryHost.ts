@@ -75,5 +75,5 @@ export interface VersionHistoryHost {
   focusRegion(box: Box): void;
   draw(): void;
   undo(): void;
-  now?(): number;
+  now(): number;
 }

@@ -263,7 +263,7 @@ export async function openAsCopy(state: HistoryDialog, version: BoardRecord, cre
   else copy = withPortableWorkshop(copy);
   const when = versionDateTime(created, interfaceLocaleTag());
   copy.title = `${truncateText(version.title, copyTitleUnits)} (${when})`;
-  copy.updated = host.now?.() ?? Date.now();
+  copy.updated = host.now();
   copy.favorite = false;
   closeDialog(state);
   await host.addBoard(copy);

@@ -76,7 +76,7 @@ export interface TasksHost {
   focusRegion(box: Box): void;
   modal?(title: string, body: string, setup?: (dialog: HTMLElement) => void): HTMLElement;
   /** Saves a binary object under a file name and media type. */
-  download?(name: string, data: Blob, type: string): void;
+  download(name: string, data: Blob, type: string): void;
   /** Adds a new sticky note with the fields at the editor's default place. */
   addNote?(fields: Partial<BoardObject>): void;
 }
@@ -249,7 +249,7 @@ function openTasksOn(
       now: () => host.now(),
       toast: (text) => host.toast(text),
       ...(host.modal ? { modal: host.modal } : {}),
-      ...(host.download ? { download: host.download } : {}),
+      download: host.download,
       prepare: () => {
         ctx.panel.close();
         host.prepare();
