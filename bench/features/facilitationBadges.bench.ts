@@ -4,6 +4,7 @@ import { rotatedBounds } from '../../web/assets/model/arrangement/objectRotation
 import { ballotKey, reactionKey } from '../../web/assets/model/workshop/workshopKeys';
 import { createFacilitation } from '../../web/assets/workshop/facilitation';
 import type { FacilitationContext } from '../../web/assets/workshop/rules/facilitationContext';
+import { quietContext } from '../../test/workshop/quietContext';
 
 // A render of the badges over the canvas after one object of a 5,000-object
 // board moved, with an open vote over 2,000 targets, 500 ballots and
@@ -76,6 +77,7 @@ Object.defineProperty(canvas, 'clientWidth', { value: 4_000 });
 Object.defineProperty(canvas, 'clientHeight', { value: 1_000 });
 const none = new Set<string>();
 const context: FacilitationContext = {
+  ...quietContext(),
   board: () => board,
   layout: () => undefined,
   identity: () => ({ id: 'ann', name: 'Ann' }),

@@ -4,6 +4,7 @@ import { createFacilitation } from '../../web/assets/workshop/facilitation';
 import type { FacilitationContext } from '../../web/assets/workshop/rules/facilitationContext';
 import { seededRandom } from '../../test/model/structureFixtures';
 import { randomBoardItems } from '../../test/render/geometry/randomBoard';
+import { quietContext } from '../../test/workshop/quietContext';
 
 // What one pointer move asks the facilitation controller on an unchanged,
 // shared 5,000-object board: whether 50 selected ids are locked, the
@@ -60,6 +61,7 @@ function boardWith(map: WorkshopState | undefined): BoardRecord {
 
 function controllerFor(board: BoardRecord) {
   const context: FacilitationContext = {
+    ...quietContext(),
     board: () => board,
     layout: () => undefined,
     identity: () => ({ id: 'ann', name: 'Ann' }),

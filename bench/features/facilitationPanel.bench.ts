@@ -6,6 +6,7 @@ import { createFacilitation } from '../../web/assets/workshop/facilitation';
 import type { FacilitationContext } from '../../web/assets/workshop/rules/facilitationContext';
 import { seededRandom } from '../../test/model/structureFixtures';
 import { randomBoardItems } from '../../test/render/geometry/randomBoard';
+import { quietContext } from '../../test/workshop/quietContext';
 
 // A render of the open facilitation panel on the Voting tab after a board
 // change the tab does not show (an object moved), on a 5,000-object board
@@ -65,6 +66,7 @@ const board: BoardRecord = {
 };
 
 const context: FacilitationContext = {
+  ...quietContext(),
   board: () => board,
   layout: () => undefined,
   identity: () => ({ id: 'ann', name: 'Ann' }),

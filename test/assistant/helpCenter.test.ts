@@ -125,6 +125,7 @@ describe('the feedback request', () => {
       icon: () => '',
       tour: () => {},
       shortcuts: () => {},
+      refresh: () => {},
       org,
       toast: (text) => toasts.push(text),
     }).open();
@@ -154,6 +155,7 @@ describe('the dialog', () => {
       icon: () => '',
       tour: () => calls.push('tour'),
       shortcuts: () => calls.push('shortcuts'),
+      refresh: () => {},
       ...(org ? { org } : {}),
     }).open();
     return calls;

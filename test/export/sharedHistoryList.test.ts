@@ -30,6 +30,7 @@ function dialogFor(source: SharedHistorySource): HistoryDialog {
   const host = {
     board: () => board,
     readOnly: () => false,
+    concealedIn: () => new Set(),
     now: () => now,
   } as unknown as VersionHistoryHost;
   return {

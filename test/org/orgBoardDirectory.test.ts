@@ -178,6 +178,7 @@ describe('the form and the cards', () => {
       refresh: () => undefined,
       openShared: async () => undefined,
       opening: { busy: false },
+      spacesChanged: () => undefined,
     });
     await directory.renderBoards(container);
     expect(container.querySelector('select[name="space"]') !== null).toBe(offered);
@@ -193,6 +194,7 @@ describe('the form and the cards', () => {
       refresh: () => undefined,
       openShared: async () => undefined,
       opening: { busy: false },
+      spacesChanged: () => undefined,
     });
     document.body.append(container);
     await directory.renderBoards(container);

@@ -25,6 +25,9 @@ function hostFor(record: BoardRecord | null, fields: Partial<PlanningHost> = {})
   let changes = 0;
   const host: PlanningHost = {
     board: () => record,
+    view: () => record,
+    session: () => null,
+    org: () => null,
     now: () => now,
     selection: () => selection,
     select: (ids) => {
@@ -38,6 +41,7 @@ function hostFor(record: BoardRecord | null, fields: Partial<PlanningHost> = {})
     canEdit: () => record !== null,
     refusal: () => 'This selection is protected.',
     boardRefusal: () => (record ? null : 'This board is read-only.'),
+    focusRegion: () => undefined,
     ...fields,
   };
   return {

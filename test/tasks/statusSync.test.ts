@@ -31,6 +31,18 @@ function controllerOn(record: BoardRecord, options: Partial<TasksHost> = {}) {
       controller.syncStatus(snapshot);
     },
     toast: (text) => toasts.push(text),
+    concealed: () => new Set(),
+    boardLocked: () => null,
+    view: () => record,
+    selection: () => new Set(),
+    select: () => undefined,
+    canvas: () => null,
+    now: () => Date.now(),
+    session: () => null,
+    org: () => null,
+    prepare: () => undefined,
+    focusRegion: () => undefined,
+    download: () => undefined,
     ...options,
   };
   const controller = createTasksController(host);

@@ -5,6 +5,7 @@ import { createFacilitation, type Facilitation } from '../../web/assets/workshop
 import * as facilitationTabs from '../../web/assets/workshop/panel/facilitationTabs';
 import type { FacilitationContext } from '../../web/assets/workshop/rules/facilitationContext';
 import { platformScheduler, type Scheduler } from '../../web/assets/shell/state/scheduler';
+import { quietContext } from './quietContext';
 
 export const startTime = 1_700_000_000_000;
 
@@ -67,6 +68,7 @@ export function harness(board: BoardRecord | null, options: HarnessOptions = {})
     clock: { now: startTime, device: startTime },
   } as unknown as Harness;
   const context: FacilitationContext = {
+    ...quietContext(),
     board: () => state.board,
     layout: () => undefined,
     identity: () => options.me ?? { id: 'ann', name: 'Ann' },

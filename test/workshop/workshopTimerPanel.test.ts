@@ -48,6 +48,8 @@ function rig(board: BoardRecord = makeBoard([]), canEdit = true): Rig {
       layout: () => undefined,
       now: () => start + scheduler.now(),
       canEdit: () => canEdit,
+      ready: () => undefined,
+      uncover: () => undefined,
       save: (timer) => {
         state.saves.push(timer);
         board.timer = timer;

@@ -54,7 +54,7 @@ function fixture(shared: boolean, threads: CommentThread[], options: FixtureOpti
     prepare: () => undefined,
     store: () => null,
     ...(options.objectLabel ? { objectLabel: options.objectLabel } : {}),
-    ...(options.messageReactions ? { messageReactions: options.messageReactions } : {}),
+    messageReactions: options.messageReactions ?? (() => null),
   };
   const panel = createCommentsPanel(host, options.text);
   return {

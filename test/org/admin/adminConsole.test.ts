@@ -18,6 +18,7 @@ describe('createAdminConsole', () => {
       icon: () => '',
       download: vi.fn(),
       refresh: vi.fn(),
+      openBoard: vi.fn(),
       changed: vi.fn(),
     });
     expect(console.open('people')).toBeUndefined();

@@ -73,6 +73,7 @@ async function run(): Promise<void> {
     refresh: () => undefined,
     openShared: async () => undefined,
     opening: { busy: false },
+    spacesChanged: () => undefined,
   });
   const context = {
     state: {

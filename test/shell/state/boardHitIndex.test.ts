@@ -13,6 +13,7 @@ import { randomBoardItems } from '../../render/geometry/randomBoard';
 import { board, moveDrag, stateWith } from '../shellFixtures';
 import { contributionKey } from '../../../web/assets/model/workshop/workshopKeys';
 import { createFacilitation } from '../../../web/assets/workshop/facilitation';
+import { quietContext } from '../../workshop/quietContext';
 
 const span = 5000;
 const notArrow: HitFilter = (object) => object.type !== 'arrow';
@@ -182,6 +183,7 @@ describe('hit testing of a facilitated board', () => {
       });
       const facilitation = createFacilitation(
         {
+          ...quietContext(),
           board: () => state.currentBoard,
           layout: () => undefined,
           identity: () => ({ id: 'ann', name: 'Ann' }),

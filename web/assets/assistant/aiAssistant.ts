@@ -129,7 +129,7 @@ export function createAiAssistant(options: AiAssistantOptions): AiAssistant {
       const again = assistant.open();
       again.querySelector<HTMLInputElement>('#ai-enabled')?.focus();
     });
-    options.refresh?.();
+    options.refresh();
     return dialog;
   }
 

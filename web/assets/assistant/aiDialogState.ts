@@ -13,8 +13,8 @@ export const differentBoardMessage =
 
 export interface AiAssistantOptions extends AiServiceOptions {
   board(): BoardRecord | null;
-  /** The board as this person may see it; `board` when not given. */
-  view?(): BoardRecord | null;
+  /** The board as this person may see it, or null for `board`. */
+  view(): BoardRecord | null;
   selection(): ReadonlySet<string>;
   /** Opens a modal dialog with the title and body, calls `setup` with it, and returns it. */
   modal(title: string, body: Node, setup?: (dialog: HTMLElement) => void): HTMLElement;
@@ -28,11 +28,11 @@ export interface AiAssistantOptions extends AiServiceOptions {
   /** Whether these objects may change (an empty set: whether objects may be added); shows its own refusal. */
   canEdit(ids: ReadonlySet<string>): boolean;
   fileInput(accept: string, handler: (file: File) => void): void;
-  refresh?(): void;
-  concealed?(): ReadonlySet<string>;
+  refresh(): void;
+  concealed(): ReadonlySet<string>;
   outcomes?(): readonly AiOutcome[];
-  /** The interface language; English when not given. */
-  language?(): string;
+  /** The interface language. */
+  language(): string;
   /** The page's clipboard; the browser's when not given. */
   clipboard?(): Pick<Clipboard, 'write' | 'writeText'> | null;
 }
@@ -160,7 +160,7 @@ export function createDialogKit(options: AiAssistantOptions, service: AiService)
   return {
     options,
     service,
-    language: () => options.language?.() ?? 'en',
+    language: () => options.language(),
     state,
     guard,
     replaceWork,

@@ -99,14 +99,9 @@ export async function summarize(kit: AiDialogKit, dialog: HTMLElement): Promise<
   if (!home) return;
   const selected = options.selection();
   const scope = state.scope ?? (selected.size > 0 ? new Set(selected) : null);
-  const view = options.view?.() ?? home;
+  const view = options.view() ?? home;
   const text = collectBoardTextForAi(view.items, scope, true);
-  const discussion = collectDiscussionForAi(
-    view,
-    scope,
-    options.concealed?.() ?? new Set(),
-    options.outcomes ?? (() => []),
-  );
+  const discussion = collectDiscussionForAi(view, scope, options.concealed(), options.outcomes ?? (() => []));
   const shortened = text.shortened || discussion.shortened;
   if (!text.text && !discussion.comments && !discussion.results) {
     options.toast(translate('There is no text to summarize.'));

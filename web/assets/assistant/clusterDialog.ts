@@ -22,7 +22,7 @@ export interface ClusterDialogHost extends ModalHost {
   mutate(change: () => void): void;
   select(ids: ReadonlySet<string>): void;
   language(): string;
-  focusClusters?(box: Box): void;
+  focusClusters(box: Box): void;
 }
 
 export const notesChangedMessage = 'The notes changed. Review the updated clusters and try again.';
@@ -118,7 +118,7 @@ function submit(state: ClusterDialog): void {
       host.select(frames);
     });
     state.dialog?.close();
-    if (frames.size > 0) host.focusClusters?.(framesBox(board, frames));
+    if (frames.size > 0) host.focusClusters(framesBox(board, frames));
   } catch (failure) {
     refresh(state);
     showError(state, failure instanceof Error ? failure.message : String(failure));

@@ -66,8 +66,6 @@ export interface HistoryDialog {
   clearPreview(): void;
 }
 
-export const noIds: ReadonlySet<string> = new Set();
-
 export function objectCount(count: number): string {
   return countedText(count, '{count} object', '{count} objects');
 }
@@ -122,7 +120,7 @@ export function liveBoard(state: HistoryDialog): BoardRecord | null {
 
 export function concealedOf(state: HistoryDialog, ...boards: BoardRecord[]): Set<string> {
   const ids = new Set<string>();
-  for (const board of boards) for (const id of state.host.concealedIn?.(board) ?? noIds) ids.add(id);
+  for (const board of boards) for (const id of state.host.concealedIn(board)) ids.add(id);
   return ids;
 }
 

@@ -116,7 +116,7 @@ function showSlide(viewer: Viewer): void {
   drawSlide(canvas, slide, viewer.seen?.tags);
   const position: SlidePosition = { at: index + 1, of: slides.length };
   if (slide.frameId) position.frame = slide.frameId;
-  host.presentAttention?.(dialog, slide.rect, position);
+  host.presentAttention(dialog, slide.rect, position);
   const title = slideTitle(slide);
   const hidden = Boolean(slide.frameId && host.hiddenFromParticipants?.(slide.frameId));
   renderCounter(viewer, title, hidden);
@@ -245,7 +245,7 @@ function presentSlides(
   );
   const controls = slideControls(dialog);
   if (!controls) return dialog;
-  host.presentTimer?.(dialog);
+  host.presentTimer(dialog);
   const viewer: Viewer = {
     ...controls,
     host,

@@ -24,8 +24,8 @@ export interface PresentationHost {
   toast(text: string): void;
   focusRegion(box: Box): void;
   hiddenFromParticipants?(frameId: string): boolean;
-  presentTimer?(dialog: HTMLDialogElement): void;
-  presentAttention?(dialog: HTMLDialogElement, rect: Box, slide: SlidePosition): void;
+  presentTimer(dialog: HTMLDialogElement): void;
+  presentAttention(dialog: HTMLDialogElement, rect: Box, slide: SlidePosition): void;
 }
 
 export interface SlidePosition {

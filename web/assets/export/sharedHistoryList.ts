@@ -175,7 +175,7 @@ export function drawSharedVersions(state: HistoryDialog): void {
     const slots = versionSlots(
       versions.map((version) => version.at),
       interfaceLocaleTag(),
-      state.host.now?.() ?? Date.now(),
+      state.host.now(),
     );
     const nodes: HTMLLIElement[] = [];
     versions.forEach((version, index) => {

@@ -281,7 +281,7 @@ function drawVersions(state: HistoryDialog): void {
     const slots = versionSlots(
       shown.map((version) => version.created),
       interfaceLocaleTag(),
-      state.host.now?.() ?? Date.now(),
+      state.host.now(),
     );
     const nodes: HTMLLIElement[] = [];
     shown.forEach((version, index) => {
@@ -378,7 +378,7 @@ function bind(state: HistoryDialog): void {
 export async function openVersionHistory(host: VersionHistoryHost): Promise<void> {
   const board = host.board();
   if (!board) return;
-  const shared = host.sharedHistory?.() ?? null;
+  const shared = host.sharedHistory();
   const dialog = host.modal(versionHistoryTexts.title, layout(shared !== null), (opened) => {
     opened.classList.add('history-dialog');
   });

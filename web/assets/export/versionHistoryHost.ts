@@ -52,7 +52,7 @@ export interface VersionHistoryHost {
   readOnly(): boolean;
   local: DeviceVersionStore;
   /** The shared board's history; none when the board is not shared or has no live session. */
-  sharedHistory?(): SharedHistorySource | null;
+  sharedHistory(): SharedHistorySource | null;
   /** Settles when the pending board save and recovery checkpoint are done. */
   waitForSaves(): Promise<void>;
   modal(title: string, body: string, setup: (dialog: HTMLDialogElement) => void): HTMLDialogElement;
@@ -60,7 +60,7 @@ export interface VersionHistoryHost {
   /** False, after a toast with the reason, while the board or any of the objects may not be edited. */
   canEdit(ids: ReadonlySet<string>): boolean;
   /** Ids of the objects this person may not see on that board. */
-  concealedIn?(board: BoardRecord): ReadonlySet<string>;
+  concealedIn(board: BoardRecord): ReadonlySet<string>;
   /** Strips what this person may not see from a board copy; answers how many objects went. */
   portableCopy?(board: BoardRecord): number;
   selection(): ReadonlySet<string>;
@@ -71,9 +71,9 @@ export interface VersionHistoryHost {
   restore(board: BoardRecord): Promise<void>;
   /** Adds the board to the library, saves it on the device and opens it. */
   addBoard(board: BoardRecord): Promise<void>;
-  viewBounds?(): Box;
-  focusRegion?(box: Box): void;
+  viewBounds(): Box;
+  focusRegion(box: Box): void;
   draw(): void;
   undo(): void;
-  now?(): number;
+  now(): number;
 }

@@ -99,10 +99,7 @@ async function saveBeforeRestoration(state: HistoryDialog, board: BoardRecord): 
 /** The whole-version result, or none when the person may not change what it would change. */
 function wholeResult(state: HistoryDialog, version: BoardRecord): BoardRecord | null {
   const board = state.board;
-  const concealed = new Set([
-    ...(state.host.concealedIn?.(version) ?? []),
-    ...(state.host.concealedIn?.(board) ?? []),
-  ]);
+  const concealed = new Set([...state.host.concealedIn(version), ...state.host.concealedIn(board)]);
   const then = byId(version.items);
   const changing = new Set<string>();
   for (const object of board.items) {
@@ -152,7 +149,7 @@ function partSource(
   source: BoardRecord;
   concealed: Set<string>;
 } {
-  const concealed = new Set([...sources.concealed, ...(state.host.concealedIn?.(state.board) ?? [])]);
+  const concealed = new Set([...sources.concealed, ...state.host.concealedIn(state.board)]);
   const base = part === 'deleted' ? sources.deleted : sources.version;
   const hidden = new Set(base.items.filter((object) => concealed.has(object.id)).map((object) => object.id));
   return { source: hidden.size > 0 ? withoutObjects(base, hidden) : base, concealed };
@@ -196,14 +193,13 @@ function showRestored(state: HistoryDialog, before: readonly BoardObject[], coun
   host.select(touched.map((object) => object.id));
   if (touched.length > 0) {
     const box = boardBounds(touched);
-    const seen = host.viewBounds?.();
+    const seen = host.viewBounds();
     const inside =
-      seen &&
       box.x >= seen.x &&
       box.y >= seen.y &&
       box.x + box.w <= seen.x + seen.w &&
       box.y + box.h <= seen.y + seen.h;
-    if (!inside) host.focusRegion?.(box);
+    if (!inside) host.focusRegion(box);
   }
   host.draw();
   host.toast(countedText(count, '{count} object restored.', '{count} objects restored.'), {
@@ -256,7 +252,7 @@ export async function openAsCopy(state: HistoryDialog, version: BoardRecord, cre
   copy.id = randomId();
   delete copy.shared;
   delete copy.timer;
-  const concealed = host.concealedIn?.(state.board) ?? new Set<string>();
+  const concealed = host.concealedIn(state.board);
   const hidden = copy.items.filter((object) => concealed.has(object.id));
   if (hidden.length > 0) {
     copy = withoutObjects(copy, new Set(hidden.map((object) => object.id)));
@@ -267,7 +263,7 @@ export async function openAsCopy(state: HistoryDialog, version: BoardRecord, cre
   else copy = withPortableWorkshop(copy);
   const when = versionDateTime(created, interfaceLocaleTag());
   copy.title = `${truncateText(version.title, copyTitleUnits)} (${when})`;
-  copy.updated = host.now?.() ?? Date.now();
+  copy.updated = host.now();
   copy.favorite = false;
   closeDialog(state);
   await host.addBoard(copy);

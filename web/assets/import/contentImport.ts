@@ -136,7 +136,7 @@ export function createContentImport(
   const refusal = (provider: unknown) => featureRefusal(ops, providerFeature(provider));
   const live = createEmbedOverlay(ops, {
     refusal,
-    canvas: () => ops.canvasArea?.()?.querySelector<HTMLElement>('canvas') ?? null,
+    canvas: () => ops.canvasArea()?.querySelector<HTMLElement>('canvas') ?? null,
   });
   bindKeys(ops, live);
 
@@ -173,7 +173,7 @@ export function createContentImport(
     },
     render() {
       live.render();
-      const area = ops.canvasArea?.();
+      const area = ops.canvasArea();
       if (!area) return;
       renderToolButton(ops, area, () => ops.action('import-document'));
       renderRefreshButton(ops, area, refresh);

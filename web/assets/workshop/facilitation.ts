@@ -167,11 +167,11 @@ function badgesHost(
   const { concealment, votes, hiding, labels, records } = parts;
   return {
     board: core.board,
-    view: () => context.view?.() ?? { x: 0, y: 0, z: 1 },
-    canvas: () => context.canvas?.() ?? null,
-    hidden: () => context.hidden?.() ?? new Set<string>(),
-    selection: () => new Set(context.selection?.() ?? []),
-    editing: () => context.editing?.() ?? false,
+    view: () => context.view() ?? { x: 0, y: 0, z: 1 },
+    canvas: () => context.canvas() ?? null,
+    hidden: () => context.hidden() ?? new Set<string>(),
+    selection: () => new Set(context.selection() ?? []),
+    editing: () => context.editing() ?? false,
     me: context.identity,
     canParticipate: context.canParticipate,
     index: () => {
@@ -248,10 +248,10 @@ export function createFacilitation(
   const votes = createDotVotes(core, history, concealment.concealedIds);
   const polls = createWorkshopPolls(core, history);
   const agenda = createAgendaRun(core, () => records.resetAttendance());
-  const download = (name: string, data: string, type: string) => context.download?.(name, data, type);
+  const download = (name: string, data: string, type: string) => context.download(name, data, type);
   // The badges' code is fetched with the panel's tabs.
   const badges = badgesOnFirstUse(tabsSource, {
-    arrived: () => context.draw?.(),
+    arrived: () => context.draw(),
     ...badgesHost(context, core, { concealment, votes, hiding, labels, records }),
   });
   const tabs: PanelHost['tabs'] = {};
@@ -264,9 +264,9 @@ export function createFacilitation(
         core,
         tabs,
         container: () => cycle.container(),
-        prepare: () => context.prepare?.(),
+        prepare: () => context.prepare(),
         layout: () => context.layout(),
-        refreshIcons: () => context.refreshIcons?.(),
+        refreshIcons: () => context.refreshIcons(),
         toast: (message) => context.toast(message),
       });
       const made = createFacilitationTabs({

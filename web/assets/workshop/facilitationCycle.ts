@@ -57,7 +57,7 @@ export function createFacilitationCycle({
   const announce = (text: string): void => {
     if (text === '') return;
     if (live) announceInRegion(live, text);
-    else core.context.announce?.(text);
+    else core.context.announce(text);
   };
 
   const recordAttendance = (): void => {

@@ -27,7 +27,7 @@ export interface HelpCenterOptions {
   icon(name: string): string;
   tour(): void;
   shortcuts(): void;
-  refresh?: () => void;
+  refresh: () => void;
   org?: HelpOrganization | null;
   toast?: (text: string) => void;
 }
@@ -170,7 +170,7 @@ export function createHelpCenter(options: HelpCenterOptions): HelpCenter {
         }
         count.textContent = `${guides.length} ${translate(isOneForm(guides.length) ? 'guide' : 'guides')}`;
       }
-      options.refresh?.();
+      options.refresh();
     };
 
     let field: AuthoredLabelField | null = null;

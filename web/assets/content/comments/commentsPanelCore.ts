@@ -70,7 +70,7 @@ export interface CommentsHost {
   /** An object's label as escaped HTML with its languages; without it the object's own text is read. */
   objectLabel?: ObjectLabelHtml;
   /** The reaction row shown under a message, or null for none. */
-  messageReactions?(thread: CommentThread, message: CommentMessage): HTMLElement | null;
+  messageReactions(thread: CommentThread, message: CommentMessage): HTMLElement | null;
 }
 
 export interface CommentsPanelCore {

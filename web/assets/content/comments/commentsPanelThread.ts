@@ -82,7 +82,7 @@ function messageArticle(
   article.append(header, body);
   if (message.editedAt !== undefined && message.deleted !== true)
     article.append(el(doc, 'small', {}, t('Edited')));
-  const reactions = core.host.messageReactions?.(thread, message);
+  const reactions = core.host.messageReactions(thread, message);
   if (reactions) article.append(reactions);
   if (message.authorId === state.author.id && !state.readOnly)
     article.append(ownActions(core, doc, thread, message));

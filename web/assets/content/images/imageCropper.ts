@@ -55,7 +55,7 @@ export interface CropperHost {
   /** Canvas zoom and pan for a wheel turn over the dialog. */
   wheel?(event: WheelEvent): void;
   text?(): InterfaceText;
-  translateDom?(root: Element): void;
+  translateDom(root: Element): void;
 }
 
 export interface ImageCropper {
@@ -298,7 +298,7 @@ function show(ctx: CropContext, session: CropSession): void {
   const root = parts.root;
   ctx.dialog = { ...session, root };
   container.append(root);
-  host.translateDom?.(root);
+  host.translateDom(root);
   host.focus(cropFocusBox(ctx.dialog));
   renderStage(ctx);
   part<HTMLElement>(ctx, '.crop-move')?.focus();

@@ -59,9 +59,9 @@ export interface ObjectLinksHost {
   /** Whether the board is shared, for the context line. */
   shared(): boolean;
   /** Where the panel goes; the canvas's parent by default. */
-  container?(): HTMLElement | null;
+  container(): HTMLElement | null;
   text?(): InterfaceText;
-  translateDom?(root: Element): void;
+  translateDom(root: Element): void;
 }
 
 export interface ObjectLinks {
@@ -313,7 +313,7 @@ function showPanel(ctx: LinksContext, object: BoardObject | null): void {
   host.prepare();
   const board = host.state().board;
   const page = host.canvas()?.ownerDocument;
-  const container = host.container?.() ?? host.canvas()?.parentElement ?? null;
+  const container = host.container() ?? host.canvas()?.parentElement ?? null;
   if (!board || !page || !container) return;
   const { root, closer } = buildLinkPanel(page, ctx.t, host.icon('x'));
   const link = object.objectLink as ObjectLinkRecord | undefined;
@@ -322,7 +322,7 @@ function showPanel(ctx: LinksContext, object: BoardObject | null): void {
   ctx.panel = { ...openedLinkPanel(board, object), root };
   container.append(root);
   render(ctx);
-  host.translateDom?.(root);
+  host.translateDom(root);
   byId(root, host.writable(object) ? 'object-link-url' : 'object-link-copy').focus();
 }
 

@@ -52,12 +52,12 @@ export interface TagsPanelHost {
   toast(text: string): void;
   prepare(): void;
   /** Opens the board search filtered by the tag, when the page has one. */
-  find?(tagId: string): void;
+  find(tagId: string): void;
   layout(): void;
   /** Where the panel goes; the canvas's parent by default. */
-  container?(): HTMLElement | null;
+  container(): HTMLElement | null;
   text?(): InterfaceText;
-  translateDom?(root: Element): void;
+  translateDom(root: Element): void;
 }
 
 export interface TagsPanel {
@@ -234,7 +234,7 @@ function listAction(
     byId(root, 'tag-name').focus();
   } else if (action === 'find') {
     closePanel(ctx, false);
-    ctx.host.find?.(tagId);
+    ctx.host.find(tagId);
   }
 }
 
@@ -361,13 +361,13 @@ function openPanel(ctx: TagsPanelContext): void {
   closePanel(ctx, false);
   host.prepare();
   const board = host.board();
-  const container = host.container?.() ?? host.canvas()?.parentElement ?? null;
+  const container = host.container() ?? host.canvas()?.parentElement ?? null;
   if (!board || !page || !container) return;
   const root = buildTagsPanel(page, ctx.text().t);
   listen(ctx, root);
   ctx.panel = { ...openedPanelState(board, host.selection()), root, returnFocus };
   container.append(root);
-  host.translateDom?.(root);
+  host.translateDom(root);
   host.layout();
   renderPanel(ctx);
   byId(root, 'tag-search').focus();

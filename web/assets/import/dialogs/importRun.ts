@@ -25,7 +25,7 @@ export interface ContentOperations {
   view(): { x: number; y: number; z: number };
   readOnly(): boolean;
   busy?(): boolean;
-  hidden?(object: BoardObject): boolean;
+  hidden(object: BoardObject): boolean;
   canAdd(): boolean;
   canEdit(ids: ReadonlySet<string>): boolean;
   allows?(feature: 'embeds' | 'google'): boolean;
@@ -37,7 +37,7 @@ export interface ContentOperations {
   decodeImage(dataUrl: string): Promise<ImageSize>;
   viewCenter(): Point;
   openSpot?(point: Point, size: { w: number; h: number }): Point;
-  focus?(objects: readonly BoardObject[]): void;
+  focus(objects: readonly BoardObject[]): void;
   action(name: string): void;
   toast(text: string): void;
   translate(text: string): string;
@@ -45,7 +45,7 @@ export interface ContentOperations {
   fileInput(accept: string, chosen: (files: File[]) => void): void;
   loadPdfReader(): Promise<PdfReader>;
   /** The canvas area, where the tool rail and the drop hint live. */
-  canvasArea?(): HTMLElement | null;
+  canvasArea(): HTMLElement | null;
 }
 
 /** A board accepts additions when it is the open board and objects may be added. */
@@ -94,7 +94,7 @@ export function placeImport(
   }
   if (!ops.insert(result.items, board)) throw new Error(nothingImportedMessage);
   const frames = result.items.filter((object) => object.type === 'frame');
-  if (frames.length > 0) ops.focus?.(frames);
+  if (frames.length > 0) ops.focus(frames);
   return result;
 }
 

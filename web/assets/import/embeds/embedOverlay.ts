@@ -79,7 +79,7 @@ interface OverlayContext {
   metrics: CanvasMetrics | null;
 }
 
-const area = (ctx: OverlayContext): HTMLElement | null => ctx.ops.canvasArea?.() ?? null;
+const area = (ctx: OverlayContext): HTMLElement | null => ctx.ops.canvasArea();
 const focusCanvas = (ctx: OverlayContext): void => ctx.gates.canvas()?.focus({ preventScroll: true });
 const find = (ctx: OverlayContext, id: string): BoardObject | null =>
   ctx.ops.board()?.items.find((object) => object.id === id) ?? null;
@@ -150,7 +150,7 @@ function framing(ctx: OverlayContext, object: BoardObject) {
 
 function openEmbed(ctx: OverlayContext, object: BoardObject | null | undefined): boolean {
   const { ops } = ctx;
-  if (!object || object.type !== 'embed' || ops.hidden?.(object) === true) return false;
+  if (!object || object.type !== 'embed' || ops.hidden(object)) return false;
   const opener = ops.page.activeElement;
   const target = ensureLayer(ctx);
   if (!target) return false;
@@ -216,7 +216,7 @@ function selectedEmbed(ctx: OverlayContext): BoardObject | null {
   if (selection.size !== 1) return null;
   const [id] = selection;
   const object = id === undefined ? null : find(ctx, id);
-  return object && object.type === 'embed' && ctx.ops.hidden?.(object) !== true ? object : null;
+  return object && object.type === 'embed' && !ctx.ops.hidden(object) ? object : null;
 }
 
 /** Brings an open frame's caption, title, language and hidden prefix up to date with its card. */
@@ -240,7 +240,7 @@ function placeAll(ctx: OverlayContext, selected: BoardObject | null, card: Board
   const selection = ops.selection();
   const asks = {
     refused: (object: BoardObject) => ctx.gates.refusal(object.provider) !== null,
-    hidden: (object: BoardObject) => ops.hidden?.(object) === true,
+    hidden: (object: BoardObject) => ops.hidden(object),
     outside: (object: BoardObject) => isOutside(boxOf(ctx, object)),
   };
   for (const [id, entry] of [...ctx.open]) {
@@ -277,7 +277,7 @@ function selectedLinkCard(ctx: OverlayContext): BoardObject | null {
   if (selection.size !== 1 || ops.busy?.() === true) return null;
   const [id] = selection;
   const object = id === undefined ? null : find(ctx, id);
-  if (!object || object.type !== 'link' || ops.hidden?.(object) === true) return null;
+  if (!object || object.type !== 'link' || ops.hidden(object)) return null;
   return webAddress(object.url) ? object : null;
 }
 

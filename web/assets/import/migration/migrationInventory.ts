@@ -313,18 +313,18 @@ export async function loadMiroInventory(
   client: InventoryClient,
   options: InventoryOptions = {},
 ): Promise<Inventory> {
-  const { signal, onProgress } = options;
+  const { signal, onProgress = () => undefined } = options;
   const orgId = (options.orgId ?? '').trim();
   const domains = [...(options.domains ?? [])];
   const now = options.now ?? Date.now;
   const listed = await client.listBoards({
     signal,
-    onPage: (page) => onProgress?.({ stage: 'boards', loaded: page.loaded, total: page.total }),
+    onPage: (page) => onProgress({ stage: 'boards', loaded: page.loaded, total: page.total }),
   });
   let members: DirectoryRead = { available: false, data: [] };
   let teams: DirectoryRead = { available: false, data: [] };
   if (orgId !== '') {
-    onProgress?.({ stage: 'organization' });
+    onProgress({ stage: 'organization' });
     members = await client.listOrgMembers(orgId, { signal });
     teams = await client.listOrgTeams(orgId, { signal });
   }
@@ -361,7 +361,7 @@ export async function loadMiroInventory(
         records[position] = { ...buildInventoryBoard(board, [], context), error: messageOf(error) };
       }
       finished += 1;
-      onProgress?.({ stage: 'members', loaded: finished, total: listed.length });
+      onProgress({ stage: 'members', loaded: finished, total: listed.length });
     }
   };
   const workers = Math.max(1, Math.min(options.concurrency ?? 4, listed.length));

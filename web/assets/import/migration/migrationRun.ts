@@ -145,13 +145,13 @@ function plainWait(ms: number): Promise<void> {
 
 async function saveWithRetries(
   log: MigrationLog,
-  saveLog: RunOptions['saveLog'],
+  saveLog: Run['saveLog'],
   sleep: (ms: number) => Promise<void>,
 ): Promise<void> {
   const text = JSON.stringify(log);
   for (let attempt = 1; ; attempt++) {
     try {
-      await saveLog?.(text);
+      await saveLog(text);
       return;
     } catch (error) {
       if (attempt >= 3) throw new FatalError(saveStoppedMessage, { cause: error });
@@ -199,6 +199,10 @@ interface Run {
   dryRun: boolean;
   asTemplate: boolean;
   wait: (ms: number) => Promise<void>;
+  /** The run's progress reports; nothing listens when no one was given. */
+  report: (report: RunProgress) => void;
+  /** Stores the log's text; nowhere when no store was given. */
+  saveLog: (text: string) => Promise<unknown> | unknown;
   results: RunResult[];
   total: number;
 }
@@ -218,15 +222,15 @@ const phaseNow = (run: Run, attempt: Attempt): string =>
 
 async function convertBoard(run: Run, attempt: Attempt): Promise<unknown[]> {
   const { options, total } = run;
-  const { client, signal, onProgress } = options;
+  const { client, signal } = options;
+  const { report } = run;
   const { board, index } = attempt;
   if (board.error !== null) throw new Error(membersUnreadMessage);
   const content = await client.fetchBoardContent(board.id, {
     signal,
-    onProgress: (progress) =>
-      onProgress?.({ index, total, board, stage: progress.stage, loaded: progress.loaded }),
+    onProgress: (progress) => report({ index, total, board, stage: progress.stage, loaded: progress.loaded }),
   });
-  onProgress?.({ index, total, board, stage: 'convert' });
+  report({ index, total, board, stage: 'convert' });
   const conversion = await options.convert(content as never, {
     fetchImage: (
       url: string,
@@ -301,13 +305,13 @@ function migratedResult(attempt: Attempt, created: readonly string[], warnings: 
 /** Creates the board's parts, logs them as migrated and saves the log; an outcome when the run must stop. */
 async function saveBoard(run: Run, attempt: Attempt, produced: unknown[]): Promise<RunOutcome | null> {
   const { options, now } = run;
-  const { log, signal, onProgress } = options;
+  const { log, signal } = options;
   const { board, index } = attempt;
   const report = attempt.report!;
   if (produced.length === 0) throw new Error(report.errors[0]?.message ?? 'Conversion failed.');
   const owner = ownerFor(board, options.fallbackOwnerEmail);
   const warnings = [...owner.warnings];
-  onProgress?.({ index, total: run.total, board, stage: 'save' });
+  run.report({ index, total: run.total, board, stage: 'save' });
   const made = await createParts(run, produced, detailsOf(board, owner.ownerEmail, run.asTemplate, signal));
   const { created } = made;
   warnings.push(...made.warnings);
@@ -334,7 +338,7 @@ async function saveBoard(run: Run, attempt: Attempt, produced: unknown[]): Promi
     'migrated',
   );
   try {
-    await saveWithRetries(log, options.saveLog, run.wait);
+    await saveWithRetries(log, run.saveLog, run.wait);
   } catch (error) {
     return logNotSaved(run, attempt, created, warnings, error);
   }
@@ -412,7 +416,7 @@ async function recordFailure(run: Run, attempt: Attempt, error: unknown): Promis
   updateLogEntry(options.log, board, patch, now, 'failed');
   results.push({ miroBoardId: board.id, name: board.name, status: 'failed', report, error: message });
   try {
-    await options.saveLog?.(JSON.stringify(options.log));
+    await run.saveLog(JSON.stringify(options.log));
   } catch (saveError) {
     return { results, cancelled: false, fatal: messageOf(saveError) };
   }
@@ -422,7 +426,7 @@ async function recordFailure(run: Run, attempt: Attempt, error: unknown): Promis
 /** Fetches, converts and saves one board; an outcome when the run must stop there. */
 async function migrateBoard(run: Run, board: InventoryBoard, index: number): Promise<RunOutcome | null> {
   const { options, now } = run;
-  options.onProgress?.({ index, total: run.total, board, stage: 'fetch' });
+  run.report({ index, total: run.total, board, stage: 'fetch' });
   const before = findLogEntry(options.log, board.id);
   const attempt: Attempt = {
     board,
@@ -453,7 +457,7 @@ async function migrateBoard(run: Run, board: InventoryBoard, index: number): Pro
 }
 
 export async function runMigration(options: RunOptions): Promise<RunOutcome> {
-  const { boards, log, signal, onProgress } = options;
+  const { boards, log, signal } = options;
   const run: Run = {
     options,
     now: options.now ?? Date.now,
@@ -461,6 +465,8 @@ export async function runMigration(options: RunOptions): Promise<RunOutcome> {
     dryRun: options.dryRun === true,
     asTemplate: options.asTemplate === true,
     wait: (ms) => (options.sleep ? options.sleep(ms) : plainWait(ms)),
+    report: options.onProgress ?? (() => undefined),
+    saveLog: options.saveLog ?? (() => undefined),
     results: [],
     total: boards.length,
   };
@@ -472,7 +478,7 @@ export async function runMigration(options: RunOptions): Promise<RunOutcome> {
     if (signal?.aborted) return { results: run.results, cancelled: true };
     if (!run.dryRun && isMigrated(log, board.id, force)) {
       run.results.push({ miroBoardId: board.id, name: board.name, status: 'skipped' });
-      onProgress?.({ index, total: run.total, board, done: true });
+      run.report({ index, total: run.total, board, done: true });
       continue;
     }
     const stop = await migrateBoard(run, board, index);
@@ -493,14 +499,14 @@ export interface RollbackOptions {
 }
 
 export async function rollbackMigration(options: RollbackOptions): Promise<RunOutcome> {
-  const { log, signal } = options;
+  const { log, signal, onProgress = () => undefined, saveLog = () => undefined } = options;
   const now = options.now ?? Date.now;
   const targets = rollbackTargets(log, options.boardIds, options.phase);
   const results: RunResult[] = [];
   for (let position = 0; position < targets.length; position++) {
     if (signal?.aborted) return { results, cancelled: true };
     const { entry, ids } = targets[position]!;
-    options.onProgress?.({ index: position + 1, total: targets.length, entry });
+    onProgress({ index: position + 1, total: targets.length, entry });
     const board = { id: entry.miroBoardId, name: entry.name };
     const deleted: string[] = [];
     let failure: unknown;
@@ -541,7 +547,7 @@ export async function rollbackMigration(options: RollbackOptions): Promise<RunOu
       });
     }
     try {
-      await options.saveLog?.(JSON.stringify(log));
+      await saveLog(JSON.stringify(log));
     } catch {
       return { results, cancelled: false, fatal: rollbackSaveStoppedMessage };
     }

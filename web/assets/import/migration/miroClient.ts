@@ -127,7 +127,7 @@ interface MiroTransport {
   timing: RetryTiming;
   maxPages: number;
   clock: () => number;
-  onRetry: ((record: RetryRecord) => void) | undefined;
+  onRetry: (record: RetryRecord) => void;
 }
 
 function transportOf(options: MiroClientOptions): MiroTransport {
@@ -148,7 +148,7 @@ function transportOf(options: MiroClientOptions): MiroTransport {
     timing: { retryBase: options.retryBase ?? 1000, maxDelay: options.maxDelay ?? 60_000 },
     maxPages: options.maxPages ?? 10_000,
     clock: options.now ?? Date.now,
-    onRetry: options.onRetry,
+    onRetry: options.onRetry ?? (() => undefined),
   };
 }
 
@@ -192,7 +192,7 @@ async function miroGet(
       if (signal?.aborted || isAbortError(error)) throw abortError();
       if (attempt >= maxRetries) throw new MiroError(networkMessage, 0, 'network', true);
       const delay = retryDelay(timing, attempt, null);
-      transport.onRetry?.({ status: 0, delay, attempt: attempt + 1 });
+      transport.onRetry({ status: 0, delay, attempt: attempt + 1 });
       await transport.sleep(delay, signal);
       continue;
     }
@@ -203,7 +203,7 @@ async function miroGet(
         headers: response.headers,
         now: transport.clock(),
       });
-      transport.onRetry?.({ status, delay, attempt: attempt + 1 });
+      transport.onRetry({ status, delay, attempt: attempt + 1 });
       await transport.sleep(delay, signal);
       continue;
     }
@@ -224,7 +224,7 @@ async function request(
 async function paginate(
   transport: MiroTransport,
   path: string,
-  { mode = 'cursor', limit = 50, params = {}, signal, onPage }: PageOptions = {},
+  { mode = 'cursor', limit = 50, params = {}, signal, onPage = () => undefined }: PageOptions = {},
 ): Promise<unknown[]> {
   const items: unknown[] = [];
   let place: PagePlace | null = { offset: 0, cursor: undefined };
@@ -232,7 +232,7 @@ async function paginate(
     const answer = await request(transport, path, { params: pageQuery(mode, place, params, limit), signal });
     const read = readPage(mode, place, answer, { limit, base: transport.base });
     items.push(...read.list);
-    onPage?.({ loaded: items.length, ...(read.total === undefined ? {} : { total: read.total }) });
+    onPage({ loaded: items.length, ...(read.total === undefined ? {} : { total: read.total }) });
     place = read.next;
   }
   return items;
@@ -309,7 +309,7 @@ async function fetchBoardContent(
   id: string,
   {
     signal,
-    onProgress,
+    onProgress = () => undefined,
   }: {
     signal?: AbortSignal;
     onProgress?: (progress: { stage: string; loaded: number; total?: number }) => void;
@@ -328,15 +328,15 @@ async function fetchBoardContent(
     }
   };
   const board = await reads.getBoard(id, { signal });
-  onProgress?.({ stage: 'items', loaded: 0 });
+  onProgress({ stage: 'items', loaded: 0 });
   const items = await reads.listItems(id, {
     signal,
-    onPage: (page) => onProgress?.({ stage: 'items', ...page }),
+    onPage: (page) => onProgress({ stage: 'items', ...page }),
   });
-  onProgress?.({ stage: 'connectors', loaded: 0 });
+  onProgress({ stage: 'connectors', loaded: 0 });
   const connectors = await reads.listConnectors(id, { signal });
   const tags = await reads.listTags(id, { signal });
-  onProgress?.({ stage: 'tags', loaded: 0 });
+  onProgress({ stage: 'tags', loaded: 0 });
   const taggedItems: Record<string, string[]> = {};
   for (const tag of tags) {
     const tagId = record(tag)?.id;
@@ -344,9 +344,9 @@ async function fetchBoardContent(
     const tagged = await optional('tags', () => reads.listTaggedItems(id, String(tagId), { signal }));
     taggedItems[String(tagId)] = entryIds(tagged);
   }
-  onProgress?.({ stage: 'groups', loaded: 0 });
+  onProgress({ stage: 'groups', loaded: 0 });
   const groups = await optional('groups', () => reads.listGroups(id, { signal }));
-  onProgress?.({ stage: 'mindmaps', loaded: 0 });
+  onProgress({ stage: 'mindmaps', loaded: 0 });
   const mindmapNodes = await optional('mindmaps', () => reads.listMindmapNodes(id, { signal }));
   return { board, items, connectors, tags, taggedItems, groups, mindmapNodes, unavailable };
 }

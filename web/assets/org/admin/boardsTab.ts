@@ -302,7 +302,7 @@ function openBoard(tab: BoardsTab, button: HTMLButtonElement, room: string): voi
   const { kit } = tab;
   if (!kit.guardDrafts('Open the board again to discard them.')) return;
   void kit.runConsoleAction(button, async () => {
-    await tab.host.openBoard?.(room);
+    await tab.host.openBoard(room);
     kit.closeNow();
   });
 }

@@ -31,7 +31,7 @@ export interface DirectoryHost {
   opening: { busy: boolean };
   now?: () => number;
   /** Draws the spaces navigation again, after a space was made here. */
-  spacesChanged?(): void;
+  spacesChanged(): void;
 }
 
 export interface SpacesAndTeams {
@@ -306,7 +306,7 @@ function openNewSpace(
           const made = namedEntries([reply.space])?.[0];
           if (made) lists.add(made);
           dialog.close();
-          host.spacesChanged?.();
+          host.spacesChanged();
           return redraw().then(() => container.querySelector<HTMLElement>('.org-new-space')?.focus());
         })
         .catch((failure: unknown) => {

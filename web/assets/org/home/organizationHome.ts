@@ -87,7 +87,7 @@ export function createOrganizationHome(options: OrganizationHomeOptions): Organi
     if (!info || stage !== 'known') return waysInSection(options.icon, stage === 'unknown');
     return memberSection(options.icon, {
       name: organizationName(info),
-      showsDirectory: options.showsDirectory?.() === true,
+      showsDirectory: options.showsDirectory(),
       isMember: org.isMember,
       isAdmin: org.isAdmin,
       notifications: notificationsEntry(),

@@ -69,12 +69,7 @@ export async function drawSpaces(context: OrganizationHomeContext, group: HTMLEl
   const { spaces } = await directory.loadSpacesAndTeams();
   const list = group.querySelector<HTMLElement>('.org-space-list');
   if (!list || !group.isConnected) return;
-  const markup = renderSpaceNav(
-    spaces,
-    directory.chosenSpace(),
-    options.showsDirectory?.() === true,
-    options.icon,
-  );
+  const markup = renderSpaceNav(spaces, directory.chosenSpace(), options.showsDirectory(), options.icon);
   const drawn = context.drawnSpaces.get(list);
   if (drawn === undefined) list.addEventListener('click', (event) => chooseListedSpace(context, event));
   group.hidden = spaces.length === 0;
@@ -86,7 +81,7 @@ export async function drawSpaces(context: OrganizationHomeContext, group: HTMLEl
     options.refresh();
     if (kept !== null) spaceButton(list, kept)?.focus();
   }
-  if (context.focusChosen && options.showsDirectory?.() === true) {
+  if (context.focusChosen && options.showsDirectory()) {
     context.focusChosen = false;
     const active = page.activeElement;
     if (!active || active === page.body || active.matches('[data-filter="organization"]'))

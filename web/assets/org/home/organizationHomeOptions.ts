@@ -17,7 +17,7 @@ export interface OrganizationHomeOptions {
     options: { objectId?: string | null; thread?: string | null; query?: string | null },
   ): Promise<unknown>;
   /** Whether the home shows the "Organization boards" filter now. */
-  showsDirectory?(): boolean;
+  showsDirectory(): boolean;
   sharedServers(): readonly string[];
   request?(server: string, op: string, params: PlainRecord): Promise<unknown>;
   signedIn?(): boolean;

@@ -32,7 +32,7 @@ export interface OrganizationLibraryHost {
   modal: OpenModal;
   toast(text: string): void;
   icon(name: string): string;
-  refresh?(): void;
+  refresh(): void;
   useBoard(text: string, name: string): Promise<unknown> | unknown;
   canInsert(): boolean;
   insertBoard(text: string): Promise<boolean> | boolean;
@@ -178,7 +178,7 @@ function drawLibrary(library: Library): void {
       search;
     target.focus({ preventScroll: true });
   }
-  host.refresh?.();
+  host.refresh();
 }
 
 async function fetchBoard(library: Library, item: LibraryItem): Promise<string> {

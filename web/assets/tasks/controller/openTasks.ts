@@ -27,7 +27,7 @@ export interface OpenTasksHost {
   now(): number;
   toast(text: string): void;
   modal?(title: string, body: string, setup?: (dialog: HTMLElement) => void): HTMLElement;
-  download?(name: string, data: Blob, type: string): void;
+  download(name: string, data: Blob, type: string): void;
   /** Closes the task details panel and the editor's other panels. */
   prepare(): void;
   placeTimeline(
@@ -78,7 +78,7 @@ export function openTasks(host: OpenTasksHost, tab: TasksTab = 'list'): TasksVie
         );
       },
       download: (data, extension) =>
-        host.download?.(taskExportName(host.board()?.title ?? '', extension), data, data.type),
+        host.download(taskExportName(host.board()?.title ?? '', extension), data, data.type),
     },
     tab,
   );

@@ -51,14 +51,14 @@ export interface Person {
 
 export interface PlanningHost {
   board(): BoardRecord | null;
-  /** The board as this person may see it; the board itself by default. */
-  view?(): BoardRecord | null;
-  session?(): PeopleSession | null | undefined;
-  org?(): PeopleOrganization | null | undefined;
-  now?(): number;
+  /** The board as this person may see it, or null for the board itself. */
+  view(): BoardRecord | null;
+  session(): PeopleSession | null | undefined;
+  org(): PeopleOrganization | null | undefined;
+  now(): number;
   selection(): readonly string[];
   select(ids: string[]): void;
-  focusRegion?(box: Box): void;
+  focusRegion(box: Box): void;
   mutate(change: () => void): void;
   toast(text: string): void;
   canEdit(ids: ReadonlySet<string>): boolean;
@@ -117,11 +117,11 @@ async function loadPeople(session: PeopleSession, org: PeopleOrganization | null
 
 /** The people tasks can be assigned to on the shared board; nothing on a board that isn't shared. */
 export function listAssignablePeople(host: PlanningHost, reload = false): Promise<Person[]> | null {
-  const session = host.session?.();
+  const session = host.session();
   if (!session) return null;
   const cached = peopleCache.get(session);
   if (cached && (!reload || cached.pending)) return cached.list;
-  const list = loadPeople(session, host.org?.());
+  const list = loadPeople(session, host.org());
   const entry: PeopleEntry = { pending: list, list };
   peopleCache.set(session, entry);
   list.then(
@@ -164,11 +164,11 @@ function listRefusal(board: BoardRecord, items: BoardObject[]): string | null {
   return null;
 }
 
-const today = (host: PlanningHost): string => todayText(host.now?.() ?? Date.now());
+const today = (host: PlanningHost): string => todayText(host.now());
 
 function showFrame(host: PlanningHost, frame: BoardObject): void {
   host.select([frame.id]);
-  host.focusRegion?.({ x: frame.x, y: frame.y, w: frame.w, h: frame.h });
+  host.focusRegion({ x: frame.x, y: frame.y, w: frame.w, h: frame.h });
 }
 
 /** Lays the rows out as a timeline 120 below the board's content; true when it was placed. */
@@ -271,7 +271,7 @@ export function refreshTimeline(host: PlanningHost): void {
     host.toast(translate(noTimelineMessage));
     return;
   }
-  const rows = listTaskRows(host.view?.() ?? board, { today: today(host) });
+  const rows = listTaskRows(host.view() ?? board, { today: today(host) });
   const shown = participantRows(board, rows);
   let items: BoardObject[];
   try {

@@ -53,30 +53,30 @@ import { setKanbanStatusSync, statusChangeText } from '../status/statusSwitch';
 
 export interface TasksHost {
   board(): BoardRecord | null;
-  /** Ids concealed from this person; none by default. */
-  concealed?(): ReadonlySet<string>;
+  /** Ids concealed from this person. */
+  concealed(): ReadonlySet<string>;
   /** Whether the ids are protected, by a lock or by the facilitator; the lock test alone by default. */
   locked?(ids: ReadonlySet<string>): boolean;
   /** The facilitator's refusal for the whole board, or nothing. */
-  boardLocked?(): string | null | undefined;
+  boardLocked(): string | null | undefined;
   readOnly(): boolean;
   mutate(change: () => void): void;
   toast(text: string): void;
-  /** The board as this person may see it; the board by default. */
-  view?(): BoardRecord | null;
-  selection?(): ReadonlySet<string>;
-  select?(ids: string[]): void;
-  canvas?(): HTMLElement | null;
-  now?(): number;
-  session?(): (PeopleSession & JiraSession) | null;
+  /** The board as this person may see it. */
+  view(): BoardRecord | null;
+  selection(): ReadonlySet<string>;
+  select(ids: string[]): void;
+  canvas(): HTMLElement | null;
+  now(): number;
+  session(): (PeopleSession & JiraSession) | null;
   /** The organisation client, once the page has one. */
-  org?(): (PeopleOrganization & JiraOrganization) | null;
-  prepare?(): void;
+  org(): (PeopleOrganization & JiraOrganization) | null;
+  prepare(): void;
   layout(): void;
-  focusRegion?(box: Box): void;
+  focusRegion(box: Box): void;
   modal?(title: string, body: string, setup?: (dialog: HTMLElement) => void): HTMLElement;
   /** Saves a binary object under a file name and media type. */
-  download?(name: string, data: Blob, type: string): void;
+  download(name: string, data: Blob, type: string): void;
   /** Adds a new sticky note with the fields at the editor's default place. */
   addNote?(fields: Partial<BoardObject>): void;
 }
@@ -105,8 +105,6 @@ export interface PlanningController extends TasksController {
   /** Sending tasks to the organisation's Jira project and reading their statuses back. */
   jira: JiraSync;
 }
-
-const noIds: ReadonlySet<string> = new Set();
 
 const loadFailedMessage = 'This feature could not load. Check your connection and try again.';
 
@@ -140,16 +138,16 @@ function tasksRules(host: TasksHost): TasksRules {
     return touchesProtected(host.board()?.items ?? [], ids);
   };
   return {
-    concealed: () => host.concealed?.() ?? noIds,
-    selection: () => host.selection?.() ?? noIds,
+    concealed: () => host.concealed(),
+    selection: () => host.selection(),
     canEdit: (ids) => host.board() !== null && !host.readOnly() && !locked(ids),
     boardRefusal: () => {
       if (!host.board() || host.readOnly()) return readOnlyMessage;
-      return host.boardLocked?.() || null;
+      return host.boardLocked() || null;
     },
     refusal: () => {
       if (!host.board() || host.readOnly()) return readOnlyMessage;
-      return host.boardLocked?.() || protectedSelection;
+      return host.boardLocked() || protectedSelection;
     },
   };
 }
@@ -157,13 +155,13 @@ function tasksRules(host: TasksHost): TasksRules {
 function planningHost(host: TasksHost, rules: TasksRules): PlanningHost {
   return {
     board: host.board,
-    view: () => host.view?.() ?? host.board(),
-    session: () => host.session?.() ?? null,
-    org: () => host.org?.() ?? null,
-    now: () => host.now?.() ?? Date.now(),
+    view: () => host.view(),
+    session: () => host.session(),
+    org: () => host.org(),
+    now: () => host.now(),
     selection: () => [...rules.selection()],
-    select: (ids) => host.select?.(ids),
-    focusRegion: (box) => host.focusRegion?.(box),
+    select: (ids) => host.select(ids),
+    focusRegion: (box) => host.focusRegion(box),
     mutate: (change) => host.mutate(change),
     toast: (text) => host.toast(text),
     canEdit: rules.canEdit,
@@ -177,13 +175,13 @@ function taskPanelFor(host: TasksHost, rules: TasksRules, planning: PlanningHost
     {
       board: host.board,
       selection: rules.selection,
-      canvas: () => host.canvas?.() ?? null,
+      canvas: () => host.canvas(),
       canEdit: rules.canEdit,
       readOnly: host.readOnly,
       mutate: (change) => host.mutate(change),
       toast: (text) => host.toast(text),
       announce: (text) => host.toast(text),
-      prepare: () => host.prepare?.(),
+      prepare: () => host.prepare(),
       layout: () => host.layout(),
       people: (reload) => listAssignablePeople(planning, reload),
       concealed: rules.concealed,
@@ -240,21 +238,21 @@ function openTasksOn(
   ctx.view = openTasks(
     {
       board: host.board,
-      view: () => host.view?.() ?? host.board(),
+      view: () => host.view(),
       readOnly: host.readOnly,
       boardRefusal: ctx.boardRefusal,
       selection: ctx.selection,
       concealed: ctx.concealed,
-      select: (ids) => host.select?.(ids),
-      canvas: () => host.canvas?.() ?? null,
-      focusRegion: (box) => host.focusRegion?.(box),
-      now: () => host.now?.() ?? Date.now(),
+      select: (ids) => host.select(ids),
+      canvas: () => host.canvas(),
+      focusRegion: (box) => host.focusRegion(box),
+      now: () => host.now(),
       toast: (text) => host.toast(text),
       ...(host.modal ? { modal: host.modal } : {}),
-      ...(host.download ? { download: host.download } : {}),
+      download: host.download,
       prepare: () => {
         ctx.panel.close();
-        host.prepare?.();
+        host.prepare();
       },
       placeTimeline: (rows, grouping, feedback) => placeTimeline(planning, rows, grouping, feedback),
       setStatusSync: ctx.setStatusSync,
@@ -286,7 +284,7 @@ function render(ctx: TasksContext): void {
   if (ctx.view && !ctx.view.dialog.isConnected) ctx.view = null;
   ctx.view?.refresh();
   if (!host.board()) return;
-  const canvas = host.canvas?.() ?? null;
+  const canvas = host.canvas();
   if (host.modal) renderTasksButton(canvas, () => showTasks(ctx, 'list'));
   const selected = selectedObjects(ctx);
   renderDetailsButton(canvas, selected.some(isTaskCapable));
@@ -319,8 +317,8 @@ export function createTasksController(host: TasksHost): PlanningController {
       canEdit: rules.canEdit,
       refusal: rules.refusal,
       concealed: rules.concealed,
-      org: () => host.org?.() ?? null,
-      session: () => host.session?.() ?? null,
+      org: () => host.org(),
+      session: () => host.session(),
       mutate: (change) => host.mutate(change),
       toast: (text) => host.toast(text),
     },
@@ -343,8 +341,8 @@ export function createTasksController(host: TasksHost): PlanningController {
     actions: actionsOf(ctx),
     close: () => panel.close(),
     tasks: () => {
-      const view = host.view?.() ?? host.board();
-      return view ? listTaskRows(view, { today: todayText(host.now?.() ?? Date.now()) }) : [];
+      const view = host.view();
+      return view ? listTaskRows(view, { today: todayText(host.now()) }) : [];
     },
     timelineSelected,
     render: () => render(ctx),

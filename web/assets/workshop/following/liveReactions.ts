@@ -46,7 +46,7 @@ export interface LiveReactionsContext {
   reducedMotion(): boolean;
   announce(text: string): void;
   refreshIcons(): void;
-  toast?(text: string): void;
+  toast(text: string): void;
   random?(): number;
 }
 
@@ -265,7 +265,7 @@ async function lowerHands(s: ReactionsState, targets: string): Promise<void> {
   if (sessionOf(s) !== current) return;
   if (current.session !== undefined && list.includes(current.session))
     s.context.announce(translate('Your hand is lowered.'));
-  else if (!linked(s)) s.context.toast?.(translate(offlineLowering));
+  else if (!linked(s)) s.context.toast(translate(offlineLowering));
   render(s);
   s.context.handChanged();
 }

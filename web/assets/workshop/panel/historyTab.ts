@@ -15,7 +15,7 @@ export interface HistoryTabHost {
   core: FacilitationCore;
   /** The record with its labels completed for me. */
   completed?(record: WorkshopHistoryRecord): WorkshopHistoryRecord;
-  exportRecord?(record: WorkshopHistoryRecord, format: 'csv' | 'json'): void;
+  exportRecord(record: WorkshopHistoryRecord, format: 'csv' | 'json'): void;
   /** Reveals the current vote or poll (their own command), true when the record was one of them. */
   revealCurrent?(record: WorkshopHistoryRecord): boolean;
 }
@@ -128,7 +128,7 @@ export function createHistoryTab(host: HistoryTabHost): FacilitationTabRenderer 
       const record = find(control.getAttribute('data-id'));
       if (!record) return undefined;
       if (action === 'history-csv' || action === 'history-json') {
-        host.exportRecord?.(record, action === 'history-csv' ? 'csv' : 'json');
+        host.exportRecord(record, action === 'history-csv' ? 'csv' : 'json');
       } else if (action === 'history-reveal' && core.manages()) {
         const board = core.board();
         const current = currentVote(board)?.id === record.id || currentPoll(board)?.id === record.id;

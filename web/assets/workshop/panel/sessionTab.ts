@@ -41,7 +41,7 @@ export function createSessionTab(core: FacilitationCore, modes: WorkshopModes): 
           modes.endSession();
           return undefined;
         case 'bring':
-          context.bring?.();
+          context.bring();
           return undefined;
         case 'private-on':
           modes.setPrivate(true);

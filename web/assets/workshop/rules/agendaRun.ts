@@ -114,8 +114,8 @@ export function createAgendaRun(core: FacilitationCore, resetAttendance: () => v
     const board = core.board();
     const frame = core.byId().get(step.frame);
     const hidden = board ? concealedFromParticipants(board).has(step.frame) : false;
-    if (frame) context.focusFrame?.(boxOf(frame));
-    context.bring?.();
+    if (frame) context.focusFrame(boxOf(frame));
+    context.bring();
     if (step.minutes > 0 && context.canEdit() && board) {
       setTimer(
         applyTimerAction(board.timer, 'start', {
@@ -148,7 +148,7 @@ export function createAgendaRun(core: FacilitationCore, resetAttendance: () => v
         case 'agenda-current': {
           const frameId = running ? steps()[currentStep()]?.frame : undefined;
           const frame = frameId ? core.byId().get(frameId) : undefined;
-          if (frame) context.focusFrame?.(boxOf(frame));
+          if (frame) context.focusFrame(boxOf(frame));
           return undefined;
         }
         case 'agenda-end': {
@@ -192,7 +192,7 @@ export function createAgendaRun(core: FacilitationCore, resetAttendance: () => v
       const done = core.commitWorkshop((workshop) => {
         workshop.agenda = { steps: settings };
       });
-      if (done) context.announce?.(core.translate(agendaTexts.saved));
+      if (done) context.announce(core.translate(agendaTexts.saved));
       return done;
     },
   };

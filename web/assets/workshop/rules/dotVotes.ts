@@ -99,7 +99,7 @@ function votableObjects(v: VotesContext, scope: VoteScope, frames: Iterable<stri
   const concealed = concealedFromParticipants(board);
   const items = board.items.filter((item) => item.type !== 'arrow' && !concealed.has(item.id));
   if (scope === 'selection') {
-    const selected = new Set(v.core.context.selection?.() ?? []);
+    const selected = new Set(v.core.context.selection() ?? []);
     return items.filter((item) => selected.has(item.id));
   }
   if (scope === 'frames') {
@@ -162,7 +162,7 @@ function castVote(v: VotesContext, id: string, change: 1 | -1): boolean {
     }
     left = current.votes - ids.length;
   });
-  if (done) core.context.announce?.(core.translateCount(voteTexts.left, { count: left }));
+  if (done) core.context.announce(core.translateCount(voteTexts.left, { count: left }));
   return done;
 }
 
@@ -272,9 +272,9 @@ function selectTop(v: VotesContext, count: number): string | undefined {
   );
   if (rows.length === 0) return core.translate(voteTexts.noVotes);
   const taken = topResults(rows, wanted);
-  core.context.select?.(taken.map((row) => row.id));
+  core.context.select(taken.map((row) => row.id));
   const text = taken.length > wanted ? voteTexts.selectedTied : voteTexts.selected;
-  core.context.announce?.(core.translateCount(text, { count: taken.length }));
+  core.context.announce(core.translateCount(text, { count: taken.length }));
   return undefined;
 }
 

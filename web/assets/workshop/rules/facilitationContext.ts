@@ -26,38 +26,38 @@ export interface FacilitationContext {
   usage?: UsageEventSink;
   setTimer?(timer: WorkshopTimer): void;
   /** The present participants, each with `user`, `username`, `role`. */
-  roster?(): readonly unknown[];
+  roster(): readonly unknown[];
   /** The camera: pan in screen pixels and zoom. */
-  view?(): { x: number; y: number; z: number };
-  canvas?(): HTMLCanvasElement | null;
+  view(): { x: number; y: number; z: number };
+  canvas(): HTMLCanvasElement | null;
   /** Ids the editor does not draw. */
-  hidden?(): { has(id: string): boolean };
+  hidden(): { has(id: string): boolean };
   /** Whether text is being edited. */
-  editing?(): boolean;
+  editing(): boolean;
   /** The selected object ids. */
-  selection?(): Iterable<string>;
-  select?(ids: Iterable<string>): void;
-  focusFrame?(frame: Box): void;
-  bring?(): void;
+  selection(): Iterable<string>;
+  select(ids: Iterable<string>): void;
+  focusFrame(frame: Box): void;
+  bring(): void;
   /** Redraws and puts the board's title back into the title field. */
-  draw?(): void;
-  announce?(text: string): void;
+  draw(): void;
+  announce(text: string): void;
   /** Closes the other side panels before the facilitation panel opens. */
-  prepare?(): void;
+  prepare(): void;
   /** Lays the canvas out again around the side panels. */
   layout(): void;
-  refreshIcons?(): void;
-  download?(name: string, data: Blob | string, type?: string): void;
+  refreshIcons(): void;
+  download(name: string, data: Blob | string, type?: string): void;
   /** The live collaboration session of a shared board, or nothing. */
-  session?(): unknown;
+  session(): unknown;
   /** The raised hands, entries with `user`. */
-  hands?(): unknown;
+  hands(): unknown;
   /** Lowers the hands of the listed connection ids (separated by spaces), or every hand for "all". */
-  lowerHand?(value: string): void;
+  lowerHand(value: string): void;
   /** Asks the person on that connection to follow my view. */
-  follow?(connection: string): void;
+  follow(connection: string): void;
   /** The sharing policy's role for guests. */
-  guestRole?(): string | undefined;
+  guestRole(): string | undefined;
   /** The live session exists, was not refused, and its role manages the board. */
   managesAccess?(): boolean;
 }

@@ -84,8 +84,8 @@ export function createWorkshopModes(core: FacilitationCore, sessionChanged: () =
         writeWorkshopSettings(workshop, { stage: next.stage });
       });
       if (done && frame) {
-        context.focusFrame?.({ x: frame.x, y: frame.y, w: frame.w, h: frame.h });
-        context.bring?.();
+        context.focusFrame({ x: frame.x, y: frame.y, w: frame.w, h: frame.h });
+        context.bring();
       }
       return done;
     },

@@ -171,7 +171,7 @@ export function createWorkshopPolls(core: FacilitationCore, history: ActivityHis
         if (!current.anonymous) answer.name = person.name;
         workshop[key] = answer;
       });
-      if (done) context.announce?.(core.translate(ids.length > 0 ? pollTexts.saved : pollTexts.cleared));
+      if (done) context.announce(core.translate(ids.length > 0 ? pollTexts.saved : pollTexts.cleared));
       return done;
     },
     closePoll() {

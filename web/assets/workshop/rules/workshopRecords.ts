@@ -186,7 +186,7 @@ export function createWorkshopRecords(core: FacilitationCore): WorkshopRecords {
         if (refusal !== undefined) {
           restoreFrom(board, previous);
           context.toast(refusal);
-          context.draw?.();
+          context.draw();
           return false;
         }
       }
@@ -205,7 +205,7 @@ export function createWorkshopRecords(core: FacilitationCore): WorkshopRecords {
       const people: Person[] = [{ id: me.id, name: me.name, role: context.role() }];
       if (core.manages()) {
         const listed = new Set([me.id]);
-        for (const person of rosterPeople(context.roster?.() ?? [])) {
+        for (const person of rosterPeople(context.roster() ?? [])) {
           if (listed.has(person.id)) continue;
           listed.add(person.id);
           people.push(person);
@@ -272,7 +272,7 @@ export function createWorkshopRecords(core: FacilitationCore): WorkshopRecords {
       if (!done) return;
       const label = core.translate(reactionLabels[type]);
       const value = core.translate(added ? 'Reaction added' : 'Reaction removed');
-      context.announce?.(core.language() === 'fr' ? `${label} : ${value}` : `${label}: ${value}`);
+      context.announce(core.language() === 'fr' ? `${label} : ${value}` : `${label}: ${value}`);
     },
   };
   return records;

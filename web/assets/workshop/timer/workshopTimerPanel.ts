@@ -38,10 +38,10 @@ export interface TimerPanelHost {
   now(): number;
   canEdit(): boolean;
   /** False while a shared board is still connecting; no answer counts as ready. */
-  ready?(): boolean | undefined;
+  ready(): boolean | undefined;
   /** Stores the timer on the board; throws an English sentence when refused. */
   save(timer: WorkshopTimer): void;
-  uncover?(): void;
+  uncover(): void;
   layout(): void;
   toast(message: string): void;
   /** The timers of the running timer's refresh and of the chime. */
@@ -126,7 +126,7 @@ function noticeFinish(
   const { host } = ctx;
   const phase = timerEffectiveState(current, now);
   const key = timerKey(current);
-  const ready = host.ready?.() !== false;
+  const ready = host.ready() !== false;
   if (chimesNow(phase, key, ctx.lastSeen, ctx.lastAnnounced, ready)) {
     ctx.lastAnnounced = key;
     if (!ctx.open || !displayed(parts.root)) host.toast(timerTexts.finished);
@@ -315,7 +315,7 @@ function toggle(ctx: TimerPanelContext): void {
   render(ctx);
   if (!ctx.open) return;
   if (!displayed(p.root)) {
-    ctx.host.uncover?.();
+    ctx.host.uncover();
     if (!displayed(p.root)) {
       ctx.open = false;
       render(ctx);

@@ -5,6 +5,7 @@
 // included, and the restoration reports the failure.
 import type { BoardObject, BoardRecord } from '../../../model/board/boardTypes';
 import type { Box } from '../../../model/core/planeGeometry';
+import { platformClock } from '../../../model/core/clockSource';
 import { validateBoard } from '../../../model/validation/boardValidator';
 import { openModal } from '../../../editor/dialogs/modalFrame';
 import type { ToastAction } from '../../../shell/notices/toast';
@@ -152,6 +153,7 @@ function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): V
     focusRegion: (box) => commands.ops.zoomToBox?.(box),
     draw: () => controllers.drawEditor(),
     undo: () => void commands.runAction('undo'),
+    now: platformClock,
   };
 }
 

@@ -10,7 +10,7 @@ export interface AdminConsoleHost {
   icon(name: string): string;
   download(content: string, name: string, type: string): void;
   refresh(): void;
-  openBoard?(room: string): Promise<unknown> | unknown;
+  openBoard(room: string): Promise<unknown> | unknown;
   migrate?(): unknown;
   /** The organisation's teams or spaces changed: the home forgets its lists. */
   changed(): void;
