@@ -293,3 +293,68 @@ test.describe('two people on one shared board', () => {
     await b.page.screenshot({ path: 'test-results/shared-live-recovery-failed.png' });
   });
 });
+
+interface LiveHook {
+  __brevonTest: {
+    state: {
+      session: { session: string; peers: { live: { isSettling(): boolean } } } | null;
+      roster: { session: string }[];
+      currentBoard: { items: { id: string; type: string; x: number; y: number; text?: string }[] } | null;
+      view: { x: number; y: number; z: number };
+    };
+  };
+}
+
+const noteText = (page: Page, id: string) =>
+  page.evaluate(
+    (id) =>
+      (window as unknown as LiveHook).__brevonTest.state.currentBoard?.items.find((item) => item.id === id)
+        ?.text,
+    id,
+  );
+
+test.describe('text editing on a shared board', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('undo and redo inside the field step through the shared history, for both people', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { a, b } = await sharedBoardPair(browser, baseURL ?? '', board());
+    await editNote(a.page, 200, 200);
+    await a.page.keyboard.press('End');
+    await a.page.keyboard.type(' peace');
+    await expect.poll(() => noteText(b.page, 'n1'), { timeout: 15_000 }).toBe('world peace');
+    const steps = [
+      ['Control+z', 'world'],
+      ['Control+Shift+z', 'world peace'],
+      ['Control+z', 'world'],
+      ['Control+y', 'world peace'],
+    ] as const;
+    for (const [keys, text] of steps) {
+      await a.page.keyboard.press(keys);
+      await expect.poll(async () => (await caret(a.page)).value).toBe(text);
+      await expect.poll(() => noteText(b.page, 'n1'), { timeout: 15_000 }).toBe(text);
+    }
+    await expect(field(a.page)).toBeFocused();
+  });
+
+  test('finishing an edit marks the editor as settling for the others until the text has landed', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { a, b } = await sharedBoardPair(browser, baseURL ?? '', board());
+    const settling = () =>
+      a.page.evaluate(
+        () => (window as unknown as LiveHook).__brevonTest.state.session?.peers.live.isSettling() ?? null,
+      );
+    await editNote(a.page, 200, 200);
+    await a.page.keyboard.press('End');
+    await a.page.keyboard.type(' peace');
+    await expect.poll(() => noteText(b.page, 'n1'), { timeout: 15_000 }).toBe('world peace');
+    expect(await settling()).toBe(false);
+    await a.page.keyboard.press('Escape');
+    await expect(field(a.page)).toHaveCount(0);
+    expect(await settling()).toBe(true);
+  });
+});
