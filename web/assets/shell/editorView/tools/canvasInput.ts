@@ -314,6 +314,8 @@ function editorHost(context: CanvasInputContext): CanvasEditorHost {
     settleSession: (keep) => {
       if (keep) shell.session?.settle();
     },
+    // Edge scrolling while a drag holds the pointer near the canvas edge runs frame by frame.
+    requestFrame: (callback) => deps.view.requestAnimationFrame(() => callback()),
     stopFollowing: () => controllers.follow?.stop(),
     quickConnectReset: () => deps.quickConnectReset?.(),
     connectorStyle: () => ({ ...shell.lastStyles.arrow }) as DefaultStyles['arrow'] & object,
