@@ -40,7 +40,7 @@ import type { ToolId } from '../../../editor/host/editorTools';
 import type { PreferenceStore } from '../../../editor/host/preferenceStore';
 import { interfaceLanguage } from '../../i18n/interfaceLanguage';
 import type { SavePipeline } from '../../saving/savePipeline';
-import { visibleItems } from '../../state/boardQueries';
+import { collapsedIds, visibleItems } from '../../state/boardQueries';
 import { tableCellAt } from '../../../content/tables/tableCellLookup';
 import { createBoardHitIndex } from '../../state/boardHitIndex';
 import type { EditorState, LastStyles } from '../../state/editorState';
@@ -317,6 +317,7 @@ function editorHost(context: CanvasInputContext): CanvasEditorHost {
     // Edge scrolling while a drag holds the pointer near the canvas edge runs frame by frame.
     requestFrame: (callback) => deps.view.requestAnimationFrame(() => callback()),
     stopFollowing: () => controllers.follow?.stop(),
+    collapsedIds: () => collapsedIds(shell, controllers),
     quickConnectReset: () => deps.quickConnectReset?.(),
     connectorStyle: () => ({ ...shell.lastStyles.arrow }) as DefaultStyles['arrow'] & object,
     commitGesture: (original, options) => deps.pipeline.commitGesture(original, options),
