@@ -41,6 +41,7 @@ import type { PreferenceStore } from '../../../editor/host/preferenceStore';
 import { interfaceLanguage } from '../../i18n/interfaceLanguage';
 import type { SavePipeline } from '../../saving/savePipeline';
 import { collapsedIds, visibleItems } from '../../state/boardQueries';
+import { placementTurn } from '../../../editor/creation/objectPlacement';
 import { tableCellAt } from '../../../content/tables/tableCellLookup';
 import { createBoardHitIndex } from '../../state/boardHitIndex';
 import type { EditorState, LastStyles } from '../../state/editorState';
@@ -317,6 +318,11 @@ function editorHost(context: CanvasInputContext): CanvasEditorHost {
     // Edge scrolling while a drag holds the pointer near the canvas edge runs frame by frame.
     requestFrame: (callback) => deps.view.requestAnimationFrame(() => callback()),
     stopFollowing: () => controllers.follow?.stop(),
+    // People adding at once on a shared board search for free space in different directions.
+    placementTurn: () => {
+      const own = shell.session?.session ?? null;
+      return placementTurn([...shell.roster.map((entry) => entry.session), ...(own ? [own] : [])], own);
+    },
     collapsedIds: () => collapsedIds(shell, controllers),
     quickConnectReset: () => deps.quickConnectReset?.(),
     connectorStyle: () => ({ ...shell.lastStyles.arrow }) as DefaultStyles['arrow'] & object,
