@@ -54,6 +54,7 @@ function gesture(moves: number): void {
     readOnlyReason: () => null,
     canvasRect: () => ({ left: 0, top: 0, width: 1600, height: 1000 }),
     commitInteraction: () => {},
+    requestFrame: () => {},
   };
   const controller = createPointerController(host);
   controller.pointerDown(event(50, 50));

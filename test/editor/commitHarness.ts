@@ -64,6 +64,8 @@ export function commitHarness(
       change();
     },
     defaultStyles: () => styles,
+    placementTurn: () => 0,
+    collapsedIds: () => new Set(),
     translate: (text) => text,
     language: () => 'en',
     resetTool: () => {

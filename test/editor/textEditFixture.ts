@@ -96,6 +96,8 @@ export function editorFixture(
       };
     },
     isShared: () => options.shared === true,
+    sharedUndo: () => undefined,
+    settleSession: () => undefined,
     createNote: (fields) => {
       fixture.created.push(fields);
       return null;

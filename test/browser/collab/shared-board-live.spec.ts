@@ -293,3 +293,132 @@ test.describe('two people on one shared board', () => {
     await b.page.screenshot({ path: 'test-results/shared-live-recovery-failed.png' });
   });
 });
+
+interface LiveHook {
+  __brevonTest: {
+    state: {
+      session: { session: string; peers: { live: { isSettling(): boolean } } } | null;
+      roster: { session: string }[];
+      currentBoard: { items: { id: string; type: string; x: number; y: number; text?: string }[] } | null;
+      view: { x: number; y: number; z: number };
+    };
+  };
+}
+
+const noteText = (page: Page, id: string) =>
+  page.evaluate(
+    (id) =>
+      (window as unknown as LiveHook).__brevonTest.state.currentBoard?.items.find((item) => item.id === id)
+        ?.text,
+    id,
+  );
+
+test.describe('text editing on a shared board', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('undo and redo inside the field step through the shared history, for both people', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { a, b } = await sharedBoardPair(browser, baseURL ?? '', board());
+    await editNote(a.page, 200, 200);
+    await a.page.keyboard.press('End');
+    await a.page.keyboard.type(' peace');
+    await expect.poll(() => noteText(b.page, 'n1'), { timeout: 15_000 }).toBe('world peace');
+    const steps = [
+      ['Control+z', 'world'],
+      ['Control+Shift+z', 'world peace'],
+      ['Control+z', 'world'],
+      ['Control+y', 'world peace'],
+    ] as const;
+    for (const [keys, text] of steps) {
+      await a.page.keyboard.press(keys);
+      await expect.poll(async () => (await caret(a.page)).value).toBe(text);
+      await expect.poll(() => noteText(b.page, 'n1'), { timeout: 15_000 }).toBe(text);
+    }
+    await expect(field(a.page)).toBeFocused();
+  });
+
+  test('finishing an edit marks the editor as settling for the others until the text has landed', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { a, b } = await sharedBoardPair(browser, baseURL ?? '', board());
+    const settling = () =>
+      a.page.evaluate(
+        () => (window as unknown as LiveHook).__brevonTest.state.session?.peers.live.isSettling() ?? null,
+      );
+    await editNote(a.page, 200, 200);
+    await a.page.keyboard.press('End');
+    await a.page.keyboard.type(' peace');
+    await expect.poll(() => noteText(b.page, 'n1'), { timeout: 15_000 }).toBe('world peace');
+    expect(await settling()).toBe(false);
+    await a.page.keyboard.press('Escape');
+    await expect(field(a.page)).toHaveCount(0);
+    expect(await settling()).toBe(true);
+  });
+});
+
+test.describe('adding objects at once on a shared board', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('two people adding a note where the view is full look for room in opposite directions', async ({
+    browser,
+    baseURL,
+  }) => {
+    // A tall block fills the middle of the view: the nearest free room lies to its left and to its right.
+    const record = boardRecord(`b${Date.now().toString(36)}`, 'Team board', {
+      items: [{ id: 'block', type: 'rect', x: 390, y: -2000, w: 500, h: 6000, color: '#ffffff', text: '' }],
+    });
+    const { a, b } = await sharedBoardPair(browser, baseURL ?? '', record);
+    await Promise.all([linked(a.page), linked(b.page)]);
+    const setUp = async (page: Page) => {
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await page.waitForFunction(() => {
+        const state = (window as unknown as LiveHook).__brevonTest.state;
+        const own = state.session?.session;
+        return state.roster.some((entry) => entry.session !== own);
+      });
+    };
+    await Promise.all([setUp(a.page), setUp(b.page)]);
+    const addNote = async (page: Page) => {
+      const box = await page.locator('#canvas').boundingBox();
+      if (!box) throw new Error('no canvas');
+      // The block's centre under the canvas centre.
+      await page.evaluate((width) => {
+        (window as unknown as LiveHook).__brevonTest.state.view = { x: width / 2 - 640, y: 0, z: 1 };
+      }, box.width);
+      await page.locator('#canvas').focus();
+      await page.keyboard.press('Control+k');
+      await page.getByRole('combobox', { name: 'Search commands and boards' }).fill('Sticky note');
+      await expect(page.locator('#command-option-0 .command-label')).toHaveText('Sticky note');
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(
+          async () =>
+            (await page.evaluate(
+              () => (window as unknown as LiveHook).__brevonTest.state.currentBoard?.items,
+            )) ?? [],
+        )
+        .toHaveLength(2);
+      const added = await page.evaluate(() =>
+        (window as unknown as LiveHook).__brevonTest.state.currentBoard?.items.find(
+          (item) => item.id !== 'block',
+        ),
+      );
+      await page.keyboard.press('Escape');
+      return added;
+    };
+    const fromA = await addNote(a.page);
+    const count = (page: Page) =>
+      page.evaluate(() => (window as unknown as LiveHook).__brevonTest.state.currentBoard?.items.length);
+    await expect.poll(() => count(b.page), { timeout: 15_000 }).toBe(2);
+    // A takes the note back, so that B finds the same room free.
+    await a.page.locator('[data-action="undo"]').click();
+    await expect.poll(() => count(a.page)).toBe(1);
+    await expect.poll(() => count(b.page), { timeout: 15_000 }).toBe(1);
+    const fromB = await addNote(b.page);
+    const sides = [fromA, fromB].map((note) => ((note?.x ?? 0) < 390 ? 'left' : 'right')).sort();
+    expect(sides).toEqual(['left', 'right']);
+  });
+});

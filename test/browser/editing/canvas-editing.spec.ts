@@ -141,6 +141,55 @@ test.describe('drawing a board on the canvas', () => {
     expect(await undoSteps(page)).toBe(0);
   });
 
+  // The pointer is held 10 pixels inside one edge of the canvas: the view scrolls that way and the note follows the pointer.
+  test.describe('a drag held near the canvas edge scrolls the board', () => {
+    const edges = [
+      {
+        edge: 'right',
+        at: (width: number, height: number) => ({ x: width - 10, y: height / 2 }),
+        axis: 'x',
+        sign: -1,
+      },
+      {
+        edge: 'bottom',
+        at: (width: number, height: number) => ({ x: width / 2, y: height - 10 }),
+        axis: 'y',
+        sign: -1,
+      },
+      {
+        edge: 'left',
+        at: (_width: number, height: number) => ({ x: 10, y: height / 2 }),
+        axis: 'x',
+        sign: 1,
+      },
+    ] as const;
+    for (const { edge, at, axis, sign } of edges) {
+      test(`toward the ${edge} edge`, async ({ page }) => {
+        await openBoard(page, [
+          { id: 'n', type: 'note', x: 400, y: 300, w: 200, h: 200, text: 'Carry me', color: '#f6e7a4' },
+        ]);
+        const box = await page.locator('#canvas').boundingBox();
+        if (!box) throw new Error('no canvas');
+        const start = await onCanvas(page, 500, 400);
+        await page.mouse.move(start.x, start.y);
+        await page.mouse.down();
+        const held = at(box.width, box.height);
+        await page.mouse.move(box.x + held.x, box.y + held.y, { steps: 10 });
+        // About half a pixel a millisecond at this depth into the band.
+        await expect
+          .poll(async () => sign * (await view(page))[axis], { timeout: 5_000 })
+          .toBeGreaterThan(150);
+        await page.mouse.up();
+        const scrolled = await view(page);
+        // The note stays under the pointer, which points ever further into the board as the view moves.
+        const note = (await items(page))[0];
+        const pointer = { x: (held.x - scrolled.x) / scrolled.z, y: (held.y - scrolled.y) / scrolled.z };
+        expect(Math.abs((note?.[axis] ?? 0) - (pointer[axis] - 100))).toBeLessThan(12);
+        expect(await undoSteps(page)).toBe(1);
+      });
+    }
+  });
+
   test('the connector tool joins two shapes, and the connector stays attached when a shape moves', async ({
     page,
   }) => {

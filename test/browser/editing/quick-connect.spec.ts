@@ -102,6 +102,38 @@ test.describe('quick-connect ports', () => {
     expect(line).toMatchObject({ startId: 'a', endId: 'b' });
   });
 
+  test('a node folded away in a collapsed mind-map branch is passed over: a new connected object is added', async ({
+    page,
+  }) => {
+    const mindNode = (
+      id: string,
+      parent: string | null,
+      x: number,
+      y: number,
+      collapsed = false,
+    ): SeedObject => ({
+      ...note(id, x, y),
+      type: 'rect',
+      color: '#ffffff',
+      mindMap: { parent, direction: 'right', auto: false, line: 'curved' },
+      ...(collapsed ? { mindCollapsed: true } : {}),
+    });
+    // "hidden" sits right of "a", folded into its collapsed root below.
+    await openAndSelect(
+      page,
+      [note('a', 200, 200), mindNode('root', null, 200, 520, true), mindNode('hidden', 'root', 460, 220)],
+      'a',
+    );
+    await page.getByRole('button', { name: 'Quick connect right' }).hover();
+    await expect(page.locator('#quick-connect-preview-right')).toHaveText('Add connected object');
+    await page.getByRole('button', { name: 'Quick connect right' }).click();
+    await expect.poll(async () => (await items(page)).length).toBe(5);
+    const added = (await items(page)).slice(3);
+    const node = added.find((item) => item.type === 'note');
+    expect(added.find((item) => item.type === 'arrow')).toMatchObject({ startId: 'a', endId: node?.id });
+    await expect(page.locator('#canvas-text-editor')).toBeFocused();
+  });
+
   test('dragging a port onto another object draws a connector to it', async ({ page }) => {
     // Far enough down that the selection toolbar sits above the note, clear of its bottom port.
     await openAndSelect(page, [note('a', 200, 260), note('b', 200, 600)], 'a');

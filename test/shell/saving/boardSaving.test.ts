@@ -189,6 +189,7 @@ describe('shared boards', () => {
     const failures: unknown[] = [];
     return {
       handedContent: () => structuredClone(handed),
+      session: 'own',
       readOnly: false,
       contentReadOnly: false,
       archived: false,

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardObject } from '../../../web/assets/model/board/boardTypes';
-import { hiddenIds, itemAtPoint, visibleItems } from '../../../web/assets/shell/state/boardQueries';
+import {
+  collapsedIds,
+  hiddenIds,
+  itemAtPoint,
+  visibleItems,
+} from '../../../web/assets/shell/state/boardQueries';
 import {
   pressesSelection,
   quickConnectSource,
@@ -131,6 +136,12 @@ describe('what this participant sees', () => {
     const state = stateWith(board(items()));
     expect(visibleItems(state, { workshop: facilitation }).map((o) => o.id)).toEqual(['root', 'n']);
     expect(ids(hiddenIds(state, { workshop: facilitation }))).toEqual(['leaf', 'secret']);
+  });
+
+  it('tells the nodes of collapsed branches apart from what facilitation conceals', () => {
+    const state = stateWith(board(items()));
+    expect(ids(collapsedIds(state, { workshop: facilitation }))).toEqual(['leaf']);
+    expect(ids(collapsedIds(stateWith(null), {}))).toEqual([]);
   });
 
   it('finds an object by its drawn pixels when no outline is hit, only if it is visible', () => {

@@ -28,7 +28,7 @@ export interface PortHost extends CreationHost {
   /** Moves the view so that a new object is seen. */
   keepInView?(box: Box, minimal: boolean): void;
   /** The objects quick connect leaves out besides concealed ones: nodes of collapsed branches. */
-  collapsedIds?(): ReadonlySet<string>;
+  collapsedIds(): ReadonlySet<string>;
 }
 
 /** Whether the object may change: tells why not. */
@@ -101,7 +101,7 @@ export function quickConnectAdd(host: PortHost, id: string, direction: string): 
   const board = state.currentBoard;
   const object = board?.items.find((item) => item.id === id);
   if (!board || !object || !editable(host, object)) return;
-  const skip = new Set([...concealedIds(host), ...(host.collapsedIds?.() ?? [])]);
+  const skip = new Set([...concealedIds(host), ...host.collapsedIds()]);
   try {
     const plan = quickConnect(board.items, id, direction, skip, host.connectorStyle());
     if (plan.existing) {

@@ -50,7 +50,7 @@ export interface CreationHost extends EditorHost {
   autoTextHeight?(object: BoardObject): number;
   measureText?: TextMeasure;
   /** This session's share of a turn among the live participants (0 when alone). */
-  placementTurn?(): number;
+  placementTurn(): number;
 }
 
 /** Where the caller wants the object: a press point (click placement) or a top-left corner. */
@@ -122,7 +122,7 @@ function wantedCorner(
     centre: viewCentre(host.state.view, canvas),
     area: viewArea(host),
     objects: board ? visibleObjects(host, board) : [],
-    turn: host.placementTurn?.() ?? 0,
+    turn: host.placementTurn(),
   });
 }
 

@@ -105,7 +105,8 @@ export interface EditorHost {
   publishPresence(): void;
   /** Settles (or, with false, drops) the shared session's pending transaction. */
   settleSession(keep: boolean): void;
-  requestFrame?(callback: () => void): void;
+  /** Runs the callback in the next animation frame (edge scrolling's loop). */
+  requestFrame(callback: () => void): void;
   stopFollowing(): void;
   /** The press's page effects: default suppressed, canvas focused (when asked), pointer captured, search closed. */
   beginPress(event: PointerInput, focusCanvas: boolean): void;

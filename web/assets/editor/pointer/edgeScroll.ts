@@ -68,7 +68,7 @@ export function startEdgeScroll(
   loop: EdgeScrollLoop,
   replay: (event: ReturnType<typeof replayEvent>) => void,
 ): void {
-  if (loop.running || !host.requestFrame || !autoscrollVector(host)) return;
+  if (loop.running || !autoscrollVector(host)) return;
   host.stopFollowing();
   loop.running = true;
   loop.lastFrame = host.now();
@@ -99,7 +99,7 @@ export function startEdgeScroll(
       loop.lastRebuild = now;
     }
     replay(replayEvent(record.pointer, state.pointerKind));
-    host.requestFrame?.(frame);
+    host.requestFrame(frame);
   };
   host.requestFrame(frame);
 }

@@ -212,7 +212,7 @@ function finishTextEdit(ctx: TextEditContext, commit = true, focus = false): voi
   let keep = commit;
   if (host.isShared()) {
     keep = true;
-    host.settleSession?.(true);
+    host.settleSession(true);
   }
   const settled = settledText(editing.field, editing.maxLength);
   editing.field.destroy();

@@ -31,7 +31,7 @@ export function editingField(
     maxLength,
     inheritLanguage,
     onSelection: () => host.toolbar()?.syncFormatButtons(),
-    history: shared ? (redo) => host.sharedUndo?.(redo) : undefined,
+    history: shared ? (redo) => host.sharedUndo(redo) : undefined,
   });
   const hint = document.createElement('div');
   hint.id = textEditHintId;

@@ -95,10 +95,11 @@ export interface TextEditingHost {
   schedule(callback: () => void, delayMs: number): () => void;
   /** True on a shared board: typed text is shared as it is typed, so no draft is kept. */
   isShared(): boolean;
-  sharedUndo?(redo: boolean): void;
+  /** Undo (or, with true, redo) in the shared document's history, where a shared board's field sends its own. */
+  sharedUndo(redo: boolean): void;
   bindSharedText?(objectId: string, field: EditableTextField, onChange: SharedTextChange): () => void;
   /** Sends (or, with false, drops) the shared session's pending changes. */
-  settleSession?(keep: boolean): void;
+  settleSession(keep: boolean): void;
   publishPresence(): void;
   tableEditor?: { isOpen(): boolean; close(commit: boolean): void };
   /** The interaction state machine's key handler while the field has focus (capture phase). */

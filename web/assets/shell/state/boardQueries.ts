@@ -39,14 +39,21 @@ export function visualBoard(state: EditorState, controllers: ShellControllers): 
   return controllers.workshop ? controllers.workshop.masked(view) : view;
 }
 
-/** Ids hidden by collapsed branches together with those facilitation conceals. */
-export function hiddenIds(state: EditorState, controllers: ShellControllers): Set<string> {
+/** Ids of the objects inside collapsed mind-map branches. */
+export function collapsedIds(state: EditorState, controllers: ShellControllers): Set<string> {
   const board = state.currentBoard;
   if (!board) return new Set();
-  const collapsed = controllers.branchScene
-    ? controllers.branchScene.scene().hidden.keys()
-    : collapsedMindMapState(board.items).hidden.keys();
-  const result = new Set(collapsed);
+  return new Set(
+    controllers.branchScene
+      ? controllers.branchScene.scene().hidden.keys()
+      : collapsedMindMapState(board.items).hidden.keys(),
+  );
+}
+
+/** Ids hidden by collapsed branches together with those facilitation conceals. */
+export function hiddenIds(state: EditorState, controllers: ShellControllers): Set<string> {
+  if (!state.currentBoard) return new Set();
+  const result = collapsedIds(state, controllers);
   for (const id of controllers.workshop?.concealedIds() ?? []) result.add(id);
   return result;
 }

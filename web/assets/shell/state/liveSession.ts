@@ -44,6 +44,8 @@ export interface SessionPerson {
 }
 
 export interface CollaborationClient {
+  /** This tab's session id on the board server, as the roster lists it. */
+  readonly session: string;
   readonly readOnly: boolean;
   /** Commenters: comments and workshop participation allowed, content not. */
   readonly contentReadOnly: boolean;

@@ -24,6 +24,7 @@ import { interfaceLanguage } from '../../../shell/i18n/interfaceLanguage';
 import { labelValue } from '../../../shell/i18n/languageText';
 import { visibleItems } from '../../../shell/state/boardQueries';
 import type { SavePipeline } from '../../../shell/saving/savePipeline';
+import { sharedUndo } from '../../../shell/saving/sharedUndo';
 import type { EditorState } from '../../../shell/state/editorState';
 import type { PageControllers } from '../core/hostCallbacks';
 import type { ActionMap } from '../../../shell/state/featureTypes';
@@ -179,7 +180,14 @@ function textEditingHost(
       return () => task.cancel();
     },
     isShared: () => shell.session !== null,
+    // Typed text is already in the shared document: undo and redo step through its history.
+    sharedUndo: (redo) =>
+      void sharedUndo({ state: shell, controllers, showToast: input.toast }, redo ? 'redo' : 'undo'),
     ...(input.bindSharedText ? { bindSharedText: input.bindSharedText } : {}),
+    // The finished edit's pending changes go out, and others keep seeing it until they land.
+    settleSession: (keep) => {
+      if (keep) shell.session?.settle();
+    },
     publishPresence: input.publishPresence,
     toolbar: () => toolbar().textPort(),
     createNote: (fields) => {

@@ -40,7 +40,8 @@ import type { ToolId } from '../../../editor/host/editorTools';
 import type { PreferenceStore } from '../../../editor/host/preferenceStore';
 import { interfaceLanguage } from '../../i18n/interfaceLanguage';
 import type { SavePipeline } from '../../saving/savePipeline';
-import { visibleItems } from '../../state/boardQueries';
+import { collapsedIds, visibleItems } from '../../state/boardQueries';
+import { placementTurn } from '../../../editor/creation/objectPlacement';
 import { tableCellAt } from '../../../content/tables/tableCellLookup';
 import { createBoardHitIndex } from '../../state/boardHitIndex';
 import type { EditorState, LastStyles } from '../../state/editorState';
@@ -314,7 +315,15 @@ function editorHost(context: CanvasInputContext): CanvasEditorHost {
     settleSession: (keep) => {
       if (keep) shell.session?.settle();
     },
+    // Edge scrolling while a drag holds the pointer near the canvas edge runs frame by frame.
+    requestFrame: (callback) => deps.view.requestAnimationFrame(() => callback()),
     stopFollowing: () => controllers.follow?.stop(),
+    // People adding at once on a shared board search for free space in different directions.
+    placementTurn: () => {
+      const own = shell.session?.session ?? null;
+      return placementTurn([...shell.roster.map((entry) => entry.session), ...(own ? [own] : [])], own);
+    },
+    collapsedIds: () => collapsedIds(shell, controllers),
     quickConnectReset: () => deps.quickConnectReset?.(),
     connectorStyle: () => ({ ...shell.lastStyles.arrow }) as DefaultStyles['arrow'] & object,
     commitGesture: (original, options) => deps.pipeline.commitGesture(original, options),
