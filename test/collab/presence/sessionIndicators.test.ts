@@ -63,6 +63,12 @@ function setup(options: { access?: IndicatorSession['access']; role?: string } =
     toast: (text) => toasts.push(text),
     announce: (text) => spoken.push(text),
     refreshIcons: () => undefined,
+    raisedHands: () => 0,
+    renderReactions: () => undefined,
+    endTextEdit: () => undefined,
+    refreshTools: () => undefined,
+    accessChanged: () => undefined,
+    startPendingTour: () => undefined,
   };
   const indicators = createSessionIndicators(host);
   return {

@@ -244,7 +244,7 @@ function wireAccount(core: PageCore, made: PageFeatureParts) {
     }),
   );
   // Joining or sharing a board may sign the person in; the account area follows as after its own sign-in.
-  host.collaboration?.onSignIn?.(() => cloud.noteSignIn());
+  host.collaboration?.onSignIn(() => cloud.noteSignIn());
   return cloud;
 }
 

@@ -40,9 +40,9 @@ export interface SharedRetryHost {
   setSaveState(text: string): void;
   /** Calls back when the browser comes online; answers the unsubscribe function. */
   onOnline(listener: () => void): () => void;
-  /** Whether the person is signed in to the platform; without it, connecting signs in. */
-  signedIn?(): boolean;
-  toast?(text: string, action?: ToastAction): void;
+  /** Whether the person is signed in to the platform. */
+  signedIn(): boolean;
+  toast(text: string, action?: ToastAction): void;
 }
 
 export function createSharedRetry(host: SharedRetryHost) {
@@ -72,7 +72,7 @@ export function createSharedRetry(host: SharedRetryHost) {
       const message = refusalMessage(error);
       if (!retryable(error) && host.state.currentBoard === board && message) {
         refused = { board, message };
-        host.toast?.(message);
+        host.toast(message);
       }
       return;
     }
@@ -89,7 +89,7 @@ export function createSharedRetry(host: SharedRetryHost) {
       await host.connect(board);
       if (retrying === board) retrying = null;
     } catch (error) {
-      if (host.signedIn?.() === false) askSignIn(board);
+      if (!host.signedIn()) askSignIn(board);
       else failed(board, error);
     }
   }
@@ -99,7 +99,7 @@ export function createSharedRetry(host: SharedRetryHost) {
     if (host.state.currentBoard !== board) return;
     host.setSaveState(signedOutText);
     // The person's click lets the sign-in window open.
-    host.toast?.(signInToSyncMessage, {
+    host.toast(signInToSyncMessage, {
       label: signInLabel,
       run: () => {
         clear();
@@ -114,7 +114,7 @@ export function createSharedRetry(host: SharedRetryHost) {
       if (retrying === board) retrying = null;
       return;
     }
-    if (host.signedIn?.() === false) askSignIn(board);
+    if (!host.signedIn()) askSignIn(board);
     else await connect(board);
   }
 

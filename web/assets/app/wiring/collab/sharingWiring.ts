@@ -287,7 +287,7 @@ function shareHostOf(input: SharingWiringInput, reach: SharingReach, openShareDi
     deviceAuthorId: () => settleDeviceAuthorId(input.preferences),
     ...organizationShareServer(
       () => commands.features.org,
-      async (server) => services.ensureServer?.(server),
+      async (server) => services.ensureServer(server),
     ),
     deployCollaborationServer: async (progress) => {
       const server = await deployCollaborationServer(platform, progress);
