@@ -89,6 +89,9 @@ export interface StartedPage {
   ready: Promise<void>;
 }
 
+/** The read-only rules' host, with what the open board's connection says. */
+type PageReadOnly = ReadOnlyHost & Required<Pick<ReadOnlyHost, 'retryingBoard' | 'refusedBoard'>>;
+
 /** What every step of the start reads: the host, the state, the notices, the save pipeline and the guards. */
 interface PageCore {
   host: PageStartHost;
@@ -101,7 +104,7 @@ interface PageCore {
   notices: ToastNotices;
   indicator: ReturnType<typeof createSaveStateIndicator>;
   /** The live session, wired later, adds what it knows of the open board's connection. */
-  readOnly: ReadOnlyHost;
+  readOnly: PageReadOnly;
   pipeline: SavePipeline;
   guards: ReturnType<typeof editGuards>;
   platform: PlatformClient;
@@ -128,7 +131,8 @@ function pageCore(host: PageStartHost, root: HTMLElement): PageCore {
     showToast: (text) => notices.showToast(text),
     isToastVisible: notices.isToastVisible,
   });
-  const readOnly: ReadOnlyHost = { state };
+  // Until the live session is wired no board is retrying or refused.
+  const readOnly: PageReadOnly = { state, retryingBoard: () => null, refusedBoard: () => null };
   const pipeline = createSavePipeline({
     state,
     store: host.store,

@@ -43,7 +43,7 @@ export interface MindMapLaterParts {
   ops(): {
     editObject?(object: BoardObject, generic?: boolean): unknown;
     zoomToBox?(box: Box): void;
-    center?(): { x: number; y: number };
+    center(): { x: number; y: number };
     canvasSize?(): { width: number; height: number } | null;
     finishTextEdit?(commit?: boolean, focusCanvas?: boolean): void;
     openModal?(
@@ -118,7 +118,7 @@ function commandsFactory(kit: WiringKit, later: MindMapLaterParts) {
       later.ops()?.finishTextEdit?.(true, false);
     },
     edit: (object) => void later.ops()?.editObject?.(object),
-    center: () => later.ops()?.center?.() ?? { x: 0, y: 0 },
+    center: () => later.ops()?.center() ?? { x: 0, y: 0 },
     draw: shared.draw,
     toast: (text) => context.toast(text),
     focus: () => context.controllers.focusCanvas(),

@@ -38,7 +38,9 @@ type OwnOperations =
   | 'canvasSize'
   | 'setInterfaceLanguage'
   | 'applyTheme'
-  | 'paintPreviews';
+  | 'paintPreviews'
+  | 'center'
+  | 'viewCenter';
 
 export type PageOperations = KeyboardHost['ops'] & Required<Pick<KeyboardHost['ops'], OwnOperations>>;
 
@@ -100,6 +102,9 @@ function defaultOperations(
       switchInterfaceLanguage(language, { store: preferences, document: page }),
     applyTheme: (theme) => applyTheme(theme, page),
     paintPreviews: () => controllers.paintPreviews(),
+    // The board origin until the screens are connected and answer the view's centre.
+    center: () => ({ x: 0, y: 0 }),
+    viewCenter: () => ({ x: 0, y: 0 }),
   };
 }
 

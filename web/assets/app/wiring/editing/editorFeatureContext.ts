@@ -27,7 +27,7 @@ export interface EditorFeatureContext {
   /** Draws the icons and translates the page. */
   refresh(): void;
   /** Snaps new objects' common top-left corner to the grid when grid snapping is on. */
-  placeOnGrid?(objects: readonly BoardObject[]): void;
+  placeOnGrid(objects: readonly BoardObject[]): void;
   /** Goes to an object of the open board (selects it and moves the view to it). */
   goToObject(id: string): void;
 }

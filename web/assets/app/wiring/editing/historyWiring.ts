@@ -91,7 +91,7 @@ async function savedChange(
     putBackSteps();
     state.contentVersion += 1;
     state.selection = new Set();
-    controllers.showBoardTitle?.(board.title);
+    controllers.showBoardTitle(board.title);
     controllers.drawEditor();
     // The refused save kept the restored board as this tab's unsaved changes; keep the real ones.
     if (state.keptCheckpoint?.boardId === board.id) {
@@ -141,7 +141,7 @@ function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): V
           if (version.tags && version.tags.length > 0) board.tags = structuredClone(version.tags);
           else delete board.tags;
           state.selection = new Set();
-          controllers.showBoardTitle?.(board.title);
+          controllers.showBoardTitle(board.title);
         },
         true,
       ),
