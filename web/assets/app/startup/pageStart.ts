@@ -73,8 +73,8 @@ export interface PageStartHost {
   services?: StartupServices;
   /** The hosting platform's client; the plain browser build is online. */
   platform?: PlatformClient;
-  /** The features built into the page, in the order they are made; without it the page has none. */
-  features?(parts: PageParts): readonly AnyPageFeature[];
+  /** The features built into the page, in the order they are made. */
+  features(parts: PageParts): readonly AnyPageFeature[];
   /** The collaboration client of shared boards; without it shared boards open without a live session. */
   collaboration?: CollaborationServices;
 }
@@ -190,7 +190,7 @@ function makeFeatures(core: PageCore): PageFeatureParts {
     flushContinuingSave: () => pipeline.flushContinuingSave(),
     unlockAll: () => guards.unlockAll(),
   });
-  const featureList = host.features?.(later) ?? [];
+  const featureList = host.features(later);
   const commands: PageCommands = createPageCommands({
     view,
     state,
@@ -261,7 +261,7 @@ function installListeners(core: PageCore, commands: PageCommands): ListenerHost 
     state,
     controllers,
     flushContinuingSave: pipeline.flushContinuingSave,
-    setLeaving: (leaving) => host.store.setLeaving?.(leaving),
+    setLeaving: (leaving) => host.store.setLeaving(leaving),
   };
   takeStartupPreferences(state, preferences, page);
   followSchemeChanges(state, page, () =>

@@ -138,7 +138,7 @@ function editableSource(kit: WiringKit): BoardObject | null {
   const board = state.currentBoard;
   if (!board || context.readOnly() || state.currentTool !== 'select' || state.spaceHeld) return null;
   if (state.interaction || state.textEdit || page.querySelector('dialog[open]')) return null;
-  if (features.tableEditor?.isOpen() || features.imageCropper?.isOpen?.() || features.boardSearch?.isOpen()) {
+  if (features.tableEditor?.isOpen() || features.imageCropper?.isOpen() || features.boardSearch?.isOpen()) {
     return null;
   }
   // Selecting a node selects its branch with it: the node is the selection's anchor.
