@@ -46,7 +46,7 @@ function context(preferences = new MemoryStore()): ShellContext {
     icon: (name) => name,
     refreshIcons: () => {},
     deviceNow: () => 42,
-    editor: { download: () => {}, center: () => ({ x: 0, y: 0 }), fileInput: () => {} },
+    editor: { download: () => {}, center: () => ({ x: 0, y: 0 }), layout: () => {}, fileInput: () => {} },
   };
 }
 

@@ -15,10 +15,11 @@ class ClockedSession {
   }
 }
 
-/** The page's own helpers before the editor view adds its own: the origin as centre, a file chooser. */
+/** The page's own helpers before the editor view adds its own: the origin as centre, no toolbar to place, a file chooser. */
 const ownHelpers = (download: EditorHelpers['download']): EditorHelpers => ({
   download,
   center: () => ({ x: 0, y: 0 }),
+  layout: () => {},
   fileInput: () => {},
 });
 

@@ -42,7 +42,6 @@ declare module '../../../shell/state/featureControllers' {
 export interface MindMapLaterParts {
   ops(): {
     editObject?(object: BoardObject, generic?: boolean): unknown;
-    zoomToBox?(box: Box): void;
     center(): { x: number; y: number };
     canvasSize?(): { width: number; height: number } | null;
     finishTextEdit?(commit?: boolean, focusCanvas?: boolean): void;
@@ -61,13 +60,13 @@ function canvasSize(kit: WiringKit): { width: number; height: number } | null {
 }
 
 /** Brings an object into view: a box is fitted, an object is centred when it lies off the comfortable area. */
-function revealer(kit: WiringKit, later: MindMapLaterParts) {
+function revealer(kit: WiringKit) {
   return (target: Box, fit: boolean): void => {
     const { state } = kit.context;
     const size = canvasSize(kit);
     if (!size) return;
     if (fit) {
-      later.ops()?.zoomToBox?.(target);
+      kit.shared.zoomToBox(target);
       return;
     }
     const view = state.view;
@@ -100,7 +99,7 @@ function sourceNode(kit: WiringKit): BoardObject | null {
 
 function commandsFactory(kit: WiringKit, later: MindMapLaterParts) {
   const { context, shared, features } = kit;
-  const reveal = revealer(kit, later);
+  const reveal = revealer(kit);
   const commands = createMindMapCommands({
     board: shared.board,
     source: () => sourceNode(kit),

@@ -20,7 +20,7 @@ export interface EditorHelpers {
   /** The default placement point: the board point under the canvas centre, 95 left and 80 up; the origin without a canvas. */
   center(): Point;
   /** Places the selection toolbar again after a panel changed the free space. */
-  layout?(): void;
+  layout(): void;
   fileInput(accept: string, handler: (files: File | File[]) => void, options?: { multiple?: boolean }): void;
   openModal?(title: string, body: string, setup?: (dialog: HTMLElement) => void): HTMLElement;
   /** The page's own download, there from the start. */
@@ -143,7 +143,7 @@ export function createHostCallbacks(context: ShellContext): HostCallbacks {
     concealed: () => controllers.workshop?.concealedIds() ?? noIds,
     select: (ids, withinGroup) => context.select(ids, withinGroup),
     center: () => editor.center(),
-    layout: () => editor.layout?.(),
+    layout: () => editor.layout(),
     setTool: (tool) => editor.setTool?.(tool),
     zoomToBox: (box, panel, toolbar) => editor.zoomToBox?.(box, panel, toolbar),
     download: (name, data, type) => editor.download(name, data, type),

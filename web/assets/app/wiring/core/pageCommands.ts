@@ -40,7 +40,9 @@ type OwnOperations =
   | 'applyTheme'
   | 'paintPreviews'
   | 'center'
-  | 'viewCenter';
+  | 'viewCenter'
+  | 'layout'
+  | 'startTextEdit';
 
 export type PageOperations = KeyboardHost['ops'] & Required<Pick<KeyboardHost['ops'], OwnOperations>>;
 
@@ -105,6 +107,9 @@ function defaultOperations(
     // The board origin until the screens are connected and answer the view's centre.
     center: () => ({ x: 0, y: 0 }),
     viewCenter: () => ({ x: 0, y: 0 }),
+    // Nothing to place or edit until the canvas text editing supplies its own.
+    layout: () => undefined,
+    startTextEdit: () => undefined,
   };
 }
 

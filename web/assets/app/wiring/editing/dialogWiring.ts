@@ -67,7 +67,7 @@ export function dialogHost(context: EditorFeatureContext): DialogHost {
     openUrl: (url) => {
       context.view.open(url, '_blank', 'noopener,noreferrer');
     },
-    startTextEdit: (object, point) => commands.ops.startTextEdit?.(object, point),
+    startTextEdit: (object, point) => commands.ops.startTextEdit(object, point),
     openImageCrop: (image) => features.imageCropper?.open(image),
     openTableEditor: (table, point) =>
       features.tableEditor?.open(table, (point && tableCellAt(table, point)) ?? undefined),
