@@ -89,7 +89,7 @@ export function createSharedRetry(host: SharedRetryHost) {
       await host.connect(board);
       if (retrying === board) retrying = null;
     } catch (error) {
-      if (!host.signedIn()) askSignIn(board);
+      if (host.signedIn() === false) askSignIn(board);
       else failed(board, error);
     }
   }
@@ -114,7 +114,7 @@ export function createSharedRetry(host: SharedRetryHost) {
       if (retrying === board) retrying = null;
       return;
     }
-    if (!host.signedIn()) askSignIn(board);
+    if (host.signedIn() === false) askSignIn(board);
     else await connect(board);
   }
 
