@@ -44,7 +44,6 @@ export interface MindMapLaterParts {
     editObject?(object: BoardObject, generic?: boolean): unknown;
     center(): { x: number; y: number };
     canvasSize?(): { width: number; height: number } | null;
-    finishTextEdit?(commit?: boolean, focusCanvas?: boolean): void;
     openModal?(
       title: string,
       body: string | Node,
@@ -114,7 +113,7 @@ function commandsFactory(kit: WiringKit, later: MindMapLaterParts) {
     select: (ids) => context.select(ids),
     finish: () => {
       context.controllers.pointer?.pointerUp();
-      later.ops()?.finishTextEdit?.(true, false);
+      context.controllers.finishTextEdit(true);
     },
     edit: (object) => void later.ops()?.editObject?.(object),
     center: () => later.ops()?.center() ?? { x: 0, y: 0 },
