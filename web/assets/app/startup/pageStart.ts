@@ -224,6 +224,7 @@ function makeFeatures(core: PageCore): PageFeatureParts {
     refresh: () => core.refresh(),
     placeOnGrid: (objects) => parts.canvas?.input.editor.placeOnGrid(objects),
     goToObject: (id) => parts.screens?.goToObject(id),
+    zoomToBox: (box, panel, toolbar) => commands.ops.zoomToBox?.(box, panel, toolbar),
   };
   const added = walks.additions(commands.makeFeatures(featureList));
   return { commands, walks, featureContext, added, supplied: pagePartSupplier(commands.ops, controllers) };

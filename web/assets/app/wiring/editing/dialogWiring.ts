@@ -155,7 +155,6 @@ const loadClusterDialog = lazyModule<typeof ClusterDialog>(
 
 /** The dialogs' operations, which the dispatcher and the keyboard run. */
 export function wireDialogs(context: EditorFeatureContext): { supply: PagePartSupply } {
-  const { ops } = context.commands;
   const host = dialogHost(context);
   const region = exportRegionHost(context);
   const transform = transformHost(context);
@@ -182,7 +181,7 @@ export function wireDialogs(context: EditorFeatureContext): { supply: PagePartSu
           context.state.selectionAnchor = null;
         },
         language: () => interfaceLanguage,
-        focusClusters: (box) => ops.zoomToBox?.(box, undefined, true),
+        focusClusters: (box) => context.zoomToBox(box, undefined, true),
       }),
     ),
     resizeDialog: later((dialogs) => dialogs.resizeDialog(host)),

@@ -149,7 +149,7 @@ function historyHost(input: HistoryWiringInput, versions: DeviceVersionStore): V
       await commands.ops.addBoard?.(board);
     },
     viewBounds: () => viewBounds(context),
-    focusRegion: (box) => commands.ops.zoomToBox?.(box),
+    focusRegion: (box) => context.zoomToBox(box),
     draw: () => controllers.drawEditor(),
     undo: () => void commands.runAction('undo'),
   };
@@ -165,7 +165,7 @@ export function wireHistory(input: HistoryWiringInput): HistoryWiring {
     modal: (title, body, setup) =>
       openModal(modalHost(context), title, markupNodes(context.page, body), setup),
     toast: (text) => input.showToast(text),
-    focusRegion: (box) => commands.ops.zoomToBox?.(box),
+    focusRegion: (box) => context.zoomToBox(box),
     presentTimer: (dialog) => commands.features.timerPanel?.present(dialog),
     presentAttention: (dialog, rect, slide) =>
       commands.features.followController?.present(dialog, rect, slide),
